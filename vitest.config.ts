@@ -1,0 +1,32 @@
+import react from '@vitejs/plugin-react'
+import { defineConfig } from 'vitest/config'
+
+const nodeDirs = ['src', 'platform', 'service', 'lint', 'scripts', 'bench']
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: nodeDirs.map((d) => `${d}/**/*.test.ts`),
+          exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
+          setupFiles: ['test/setup.node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx', 'platform/**/*.test.tsx', 'src/**/*.dom.test.ts', 'platform/**/*.dom.test.ts'],
+          setupFiles: ['test/setup.dom.ts'],
+        },
+      },
+    ],
+  },
+})
