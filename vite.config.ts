@@ -8,6 +8,8 @@ const proxy = {
   '/api': service,
   '/corvane': service,
   '/upload': service,
+  '/static': service,
+  '/analytics': service,
   '/__test': service,
   '/im': { target: service.replace('http', 'ws'), ws: true },
 }
@@ -15,6 +17,9 @@ const proxy = {
 export default defineConfig({
   plugins: [react()],
   server: { host: true, proxy },
+  // Scan the harness pages up front too, so a first visit never triggers a
+  // dependency re-optimisation (and a reload) in the middle of a browser test.
+  optimizeDeps: { entries: ['index.html', 'harness/*.html'] },
   preview: { proxy },
   build: {
     target: 'es2020',

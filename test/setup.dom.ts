@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { Dialog, Toast, reduceMotion } from 'antd-mobile'
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+import { resetAllStandIns } from '../platform/testing/channel_double'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
 
 installAntdReact19Render()
@@ -42,6 +43,8 @@ Element.prototype.getBoundingClientRect = function (this: Element) {
 HTMLCanvasElement.prototype.getContext = function () {
   return new Proxy({}, { get: () => () => undefined })
 } as never
+
+beforeEach(() => resetAllStandIns())
 
 afterEach(() => {
   cleanup()

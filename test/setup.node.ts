@@ -1,2 +1,5 @@
-// Shared set-up for Node-side unit tests. Stand-in resets are added here as they appear.
-export {}
+import { beforeEach } from 'vitest'
+import { resetAllStandIns } from '../platform/testing/channel_double'
+
+// Every test starts from unscripted stand-ins and an empty instance registry.
+beforeEach(() => resetAllStandIns())

@@ -1,0 +1,7 @@
+export {
+  AppLifecycle,
+  appLifecycle,
+  transitionsBetween,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from './app_lifecycle'

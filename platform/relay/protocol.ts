@@ -1,0 +1,152 @@
+// Frames of the relay socket, shared by the local service and the client.
+//
+// Every frame is one JSON object sent as a text frame:
+// - a request carries `seq` and gets exactly one answer with the same `seq`;
+// - an answer is `{svc, op: 'ack', seq, code, ...}`;
+// - a push carries no `seq` and is never answered.
+// This file must stay free of DOM, Node and project imports: both sides load it.
+
+/** Path of the relay socket on the service's port. */
+export const RELAY_PATH = '/im'
+
+/** Longest frame text either side accepts; longer frames are dropped unread. */
+export const MAX_FRAME_CHARS = 1_000_000
+
+/** Services that share the one socket. "relay" is the relay's own direct messaging. */
+export type RelaySvc = 'relay' | 'rc' | 'tim' | 'rtc'
+
+/** Answer codes of the relay itself; each IM service adds the codes of its vendor. */
+export const RelayCode = {
+  ok: 0,
+  /** The frame is malformed, or an op's fields have the wrong type. */
+  badFrame: 400,
+  /** Not allowed: unbound connection, credential for another uid, refused post. */
+  refused: 403,
+  /** No such target, or the target is offline. */
+  notFound: 404,
+  /** The relay failed while handling the frame. */
+  failed: 500,
+  /** RongCloud: the connect token is unknown or revoked. */
+  rcTokenIncorrect: 31004,
+} as const
+
+export interface FrameBase {
+  svc: string
+  op: string
+  [key: string]: unknown
+}
+
+export interface RequestFrame extends FrameBase {
+  seq: number
+}
+
+export interface AckFrame extends FrameBase {
+  op: 'ack'
+  seq: number
+  code: number
+  msg?: string
+}
+
+export interface PushFrame extends FrameBase {
+  seq?: never
+}
+
+export type Frame = RequestFrame | AckFrame | PushFrame
+
+/** Binds the connection to the uid the token was issued for. */
+export interface RcConnectRequest extends RequestFrame {
+  svc: 'rc'
+  op: 'connect'
+  token: string
+}
+
+export interface RcConnectAck extends AckFrame {
+  svc: 'rc'
+  /** The bound uid as text, on code 0. */
+  userId?: string
+}
+
+/** Delivers `payload` to every socket of `to`; the sender is taken from the binding. */
+export interface RelaySendRequest extends RequestFrame {
+  svc: 'relay'
+  op: 'send'
+  to: number
+  payload: unknown
+}
+
+export interface RelaySendAck extends AckFrame {
+  svc: 'relay'
+  /** The service's time stamp of the delivery, on code 0. */
+  sentTime?: number
+}
+
+export interface RelayMessagePush extends PushFrame {
+  svc: 'relay'
+  op: 'message'
+  from: number
+  payload: unknown
+  sentTime: number
+}
+
+export type DecodedFrame =
+  | { kind: 'request'; frame: RequestFrame }
+  | { kind: 'ack'; frame: AckFrame }
+  | { kind: 'push'; frame: PushFrame }
+  /** `seq` (and `svc`) are given when they were readable, so the sender can be answered. */
+  | { kind: 'invalid'; reason: string; seq?: number; svc?: string }
+
+function isSeq(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+}
+
+function isName(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= 64
+}
+
+function invalid(reason: string, seq: number | undefined, svc: unknown): DecodedFrame {
+  const out: { kind: 'invalid'; reason: string; seq?: number; svc?: string } = { kind: 'invalid', reason }
+  if (seq !== undefined) out.seq = seq
+  if (isName(svc)) out.svc = svc
+  return out
+}
+
+/** Reads one frame text. Never throws: anything unusable comes back as `invalid`. */
+export function decodeFrame(text: unknown): DecodedFrame {
+  if (typeof text !== 'string') return invalid('not a text frame', undefined, undefined)
+  if (text.length > MAX_FRAME_CHARS) return invalid('frame too large', undefined, undefined)
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return invalid('not JSON', undefined, undefined)
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return invalid('not a JSON object', undefined, undefined)
+  }
+  const obj = value as Record<string, unknown>
+  const hasSeq = obj.seq !== undefined && obj.seq !== null
+  if (hasSeq && !isSeq(obj.seq)) return invalid('seq must be a non-negative integer', undefined, obj.svc)
+  const seq = hasSeq ? (obj.seq as number) : undefined
+  if (!isName(obj.svc)) return invalid('svc must be a non-empty text', seq, undefined)
+  if (!isName(obj.op)) return invalid('op must be a non-empty text', seq, obj.svc)
+  if (obj.op === 'ack') {
+    if (seq === undefined) return invalid('an ack needs a seq', undefined, obj.svc)
+    // A broken answer is dropped, never answered: answering answers could loop.
+    if (typeof obj.code !== 'number' || !Number.isInteger(obj.code)) {
+      return invalid('an ack needs an integer code', undefined, obj.svc)
+    }
+    return { kind: 'ack', frame: obj as AckFrame }
+  }
+  if (seq !== undefined) return { kind: 'request', frame: obj as RequestFrame }
+  delete obj.seq
+  return { kind: 'push', frame: obj as PushFrame }
+}
+
+export function encodeFrame(frame: Frame): string {
+  return JSON.stringify(frame)
+}
+
+/** The answer to request `seq` of `svc`; `extra` adds the op's own fields. */
+export function ackFrame(svc: string, seq: number, code: number, extra: Record<string, unknown> = {}): AckFrame {
+  return { ...extra, svc, op: 'ack', seq, code }
+}

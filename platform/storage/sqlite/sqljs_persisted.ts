@@ -1,0 +1,123 @@
+import type { Database, SqlJsStatic } from 'sql.js'
+import { errorText, log } from '../log'
+import { SqlJsDatabase } from './sqljs_database'
+
+/** Where a browser keeps database images: one byte array per file name. */
+export interface ByteStore {
+  load(name: string): Promise<Uint8Array | null>
+  save(name: string, bytes: Uint8Array): Promise<void>
+}
+
+export interface PersistOptions {
+  /** Quiet time after the last write before the image is saved. */
+  debounceMs?: number
+  /** Longest a change waits for its save while writes keep coming. */
+  maxWaitMs?: number
+  onClose?: () => void
+}
+
+const DEFAULT_DEBOUNCE_MS = 300
+const DEFAULT_MAX_WAIT_MS = 2_000
+
+/**
+ * sql.js keeps the database in memory; in the browser it is saved as bytes to a
+ * `ByteStore` (IndexedDB) shortly after each write and read back on open. A stored image
+ * that cannot be read as a database is logged and replaced by a fresh one: a broken
+ * cache must never stop the app from starting.
+ */
+export class PersistedSqlJsDatabase extends SqlJsDatabase {
+  private timer: ReturnType<typeof setTimeout> | undefined
+  private dirtySince: number | undefined
+  private saving: Promise<void> = Promise.resolve()
+
+  private constructor(
+    name: string,
+    db: Database,
+    private readonly store: ByteStore,
+    private readonly persist: PersistOptions,
+  ) {
+    super(name, db, persist.onClose ? { onClose: persist.onClose } : {})
+  }
+
+  static async open(
+    sql: SqlJsStatic,
+    name: string,
+    store: ByteStore,
+    options: PersistOptions = {},
+  ): Promise<PersistedSqlJsDatabase> {
+    const db = await loadImage(sql, name, store)
+    return new PersistedSqlJsDatabase(name, db, store, options)
+  }
+
+  /** Saves now if anything changed since the last save; resolves when the save has ended. */
+  flush(): Promise<void> {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer)
+      this.timer = undefined
+    }
+    if (this.dirtySince !== undefined && !this.isClosed) {
+      this.dirtySince = undefined
+      this.saving = this.saving.then(() => this.save())
+    }
+    return this.saving
+  }
+
+  override async close(): Promise<void> {
+    await this.flush()
+    await super.close()
+  }
+
+  protected override afterWrite(): void {
+    super.afterWrite()
+    const now = Date.now()
+    this.dirtySince ??= now
+    const maxWait = this.persist.maxWaitMs ?? DEFAULT_MAX_WAIT_MS
+    // Writes that keep coming push the save back, but never past maxWait.
+    if (this.timer !== undefined) {
+      if (now - this.dirtySince >= maxWait) return
+      clearTimeout(this.timer)
+    }
+    const delay = Math.min(this.persist.debounceMs ?? DEFAULT_DEBOUNCE_MS, maxWait - (now - this.dirtySince))
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined
+        void this.flush()
+      },
+      Math.max(0, delay),
+    )
+  }
+
+  private async save(): Promise<void> {
+    try {
+      const bytes = await this.exportBytes()
+      await this.store.save(this.name, bytes)
+    } catch (err) {
+      // Kept dirty, so the next write (or flush) tries again.
+      this.dirtySince ??= Date.now()
+      log.error(`sqlite ${this.name}: saving the database image failed: ${errorText(err)}`)
+    }
+  }
+}
+
+async function loadImage(sql: SqlJsStatic, name: string, store: ByteStore): Promise<Database> {
+  let bytes: Uint8Array | null
+  try {
+    bytes = await store.load(name)
+  } catch (err) {
+    log.error(`sqlite ${name}: reading the stored image failed (${errorText(err)}); starting a fresh database`)
+    return new sql.Database()
+  }
+  if (bytes === null || bytes.length === 0) return new sql.Database()
+  let db: Database | undefined
+  try {
+    db = new sql.Database(bytes)
+    // sql.js opens any bytes; the damage shows only when the pages are read.
+    const check = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0]
+    if (check !== 'ok') throw new Error(`quick_check: ${String(check)}`)
+    return db
+  } catch (err) {
+    db?.close()
+    log.error(`sqlite ${name}: the stored image is corrupt (${errorText(err)}); starting a fresh database`)
+    return new sql.Database()
+  }
+}

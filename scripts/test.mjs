@@ -1,0 +1,54 @@
+// The whole test gate: type-check, lint and format, unit tests, browser tests.
+// Ends with one plain "N passed, N failed" line counting every test that ran.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { runStep } from './run_step.mjs'
+
+const RESULTS = 'test-results'
+rmSync(`${RESULTS}/unit.json`, { force: true })
+rmSync(`${RESULTS}/e2e.json`, { force: true })
+mkdirSync(RESULTS, { recursive: true })
+
+const npx = 'npx'
+const checks = await runStep('type-check, lint, format', 'npm', ['run', 'check'], { timeoutMs: 600_000 })
+const unit = await runStep(
+  'unit tests',
+  npx,
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${RESULTS}/unit.json`],
+  { timeoutMs: 900_000 },
+)
+const browserReady = await runStep('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], { timeoutMs: 600_000 })
+const e2e = browserReady && (await runStep('browser tests', npx, ['playwright', 'test'], { timeoutMs: 1_200_000 }))
+
+function readJson(path) {
+  if (!existsSync(path)) return null
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+let passed = 0
+let failed = 0
+let skipped = 0
+const unitReport = readJson(`${RESULTS}/unit.json`)
+if (unitReport) {
+  passed += unitReport.numPassedTests ?? 0
+  failed += unitReport.numFailedTests ?? 0
+  skipped += (unitReport.numPendingTests ?? 0) + (unitReport.numTodoTests ?? 0)
+} else {
+  failed += 1 // the unit run produced no report at all
+}
+const e2eReport = readJson(`${RESULTS}/e2e.json`)
+if (e2eReport?.stats) {
+  passed += (e2eReport.stats.expected ?? 0) + (e2eReport.stats.flaky ?? 0)
+  failed += e2eReport.stats.unexpected ?? 0
+  skipped += e2eReport.stats.skipped ?? 0
+} else {
+  failed += 1 // the browser run produced no report at all
+}
+
+const ok = checks && unit && e2e && failed === 0
+if (!checks) console.log('✖ type-check, lint or format failed')
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+process.exit(ok ? 0 : 1)

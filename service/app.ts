@@ -1,0 +1,208 @@
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server'
+import { Hono, type Input } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { fail, ServiceCode } from './http/envelope'
+import { FaultPlan } from './http/faults'
+import { answer, ApiRouter, HOST_PREFIXES, type HostRole, type AnyServiceContext, type ServiceEnv } from './http/router'
+import { errorText, maskingSink, type LogSink } from './log'
+import { createRelay } from './relay'
+import type { Relay } from './relay/relay'
+import { RelaySockets, type UpgradeServer } from './relay/socket'
+import { ADMIN_PREFIX } from './routes/admin'
+import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
+import { ServiceState } from './state/state'
+
+// The local service: the client's HTTP hosts and the relay socket on one port, sharing
+// one in-memory state.
+
+export type { ServiceMode } from './routes'
+
+export const HEALTH_PATH = '/health'
+
+/** Uploads are the largest bodies (voice, video); anything above is refused. */
+const MAX_BODY_BYTES = 64 * 1024 * 1024
+
+export interface ServiceOptions {
+  mode: ServiceMode
+  /** Where log lines go (default: stdout). Every line is masked before it gets here. */
+  log?: LogSink
+  /** The groups of paths to register; default every group of the service. */
+  routeGroups?: readonly RouteGroup[]
+}
+
+export interface ListeningInfo {
+  server: Server
+  port: number
+  /** Base URL, e.g. "http://127.0.0.1:8787". */
+  url: string
+}
+
+export interface Service {
+  readonly mode: ServiceMode
+  /** The hono app; `app.request(…)` drives it in-process. */
+  readonly app: Hono<ServiceEnv>
+  readonly state: ServiceState
+  readonly relay: Relay
+  readonly faults: FaultPlan
+  /** The masking log every part of the service writes to. */
+  readonly log: LogSink
+  /** The routers by host role, for registering paths before the first request. */
+  readonly routers: Readonly<Record<HostRole, ApiRouter>>
+  /** Answers relay upgrades ("/im") on a server that serves `app`. */
+  attachWebSocket(server: UpgradeServer): void
+  /** Serves the app and the relay on `port` (0: any free port). */
+  listen(port?: number, hostname?: string): Promise<ListeningInfo>
+  /** Closes the relay sockets and every server `listen` started. */
+  close(): Promise<void>
+}
+
+function nodeSocket<P extends string, I extends Input>(c: AnyServiceContext<P, I>): { destroy(): void } | undefined {
+  const env = c.env as Partial<HttpBindings> | undefined
+  return env?.incoming?.socket
+}
+
+// Ends the exchange without any answer. Served by node, the connection is destroyed;
+// in-process there is no connection, so the response body fails when it is read.
+function dropConnection<P extends string, I extends Input>(c: AnyServiceContext<P, I>): Response {
+  c.set('logCode', 'dropped')
+  const socket = nodeSocket(c)
+  if (socket) {
+    socket.destroy()
+    return new Response(null, { status: 204 })
+  }
+  const body = new ReadableStream({
+    start(controller) {
+      controller.error(new Error('connection dropped'))
+    },
+  })
+  return new Response(body, { status: 200 })
+}
+
+function requestLine<P extends string, I extends Input>(c: AnyServiceContext<P, I>): string {
+  const code = c.get('logCode') ?? c.res.status
+  const message = c.get('logMessage')
+  const params = c.get('logParams')
+  return `${c.req.method} ${c.req.path} ${code}${message ? ` (${message})` : ''}${params ? ` ${params}` : ''}`
+}
+
+export function createService(options: ServiceOptions): Service {
+  const mode = options.mode
+  const log = maskingSink(options.log ?? ((line) => console.log(line)))
+  const state = new ServiceState()
+  const faults = new FaultPlan()
+  const sockets = new RelaySockets(log)
+  const relay = createRelay({
+    send: (id, text) => sockets.send(id, text),
+    close: (id, code, reason) => sockets.close(id, code, reason),
+    now: () => state.now(),
+    log,
+    uidForToken: (token) => state.sessions.uidForToken(token),
+  })
+  const app = new Hono<ServiceEnv>()
+
+  // One line per request, after it is answered; the health probe is polled, so it stays out.
+  app.use('*', async (c, next) => {
+    if (c.req.path === HEALTH_PATH) return next()
+    await next()
+    log(requestLine(c))
+  })
+
+  app.get(HEALTH_PATH, (c) => c.json({ ok: true }))
+
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith(`${ADMIN_PREFIX}/`)) return next()
+    const rule = faults.take(c.req.path)
+    if (!rule) return next()
+    let res: Response
+    switch (rule.kind) {
+      case 'envelope':
+        res = answer(c, fail(rule.code, rule.msg))
+        break
+      case 'http500':
+        c.set('logCode', 500)
+        res = c.text('Internal Server Error', 500)
+        break
+      case 'drop':
+        res = dropConnection(c)
+    }
+    c.set('logMessage', `injected ${rule.kind}`)
+    return res
+  })
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        c.set('logCode', ServiceCode.tooLarge)
+        return c.json(fail(ServiceCode.tooLarge, 'body too large'), 413)
+      },
+    }),
+  )
+
+  const deps = { sessions: state.sessions, log }
+  const routers = Object.fromEntries(
+    (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
+  ) as Record<HostRole, ApiRouter>
+  const ctx: RouteContext = { mode, state, relay, faults, log }
+  for (const group of options.routeGroups ?? ROUTE_GROUPS) {
+    if (group.modes && !group.modes.includes(mode)) continue
+    group.register(routers[group.host], ctx)
+  }
+
+  app.notFound((c) => answer(c, fail(ServiceCode.notFound, `unknown path: ${c.req.method} ${c.req.path}`)))
+
+  app.onError((err, c) => {
+    log(`error in ${c.req.method} ${c.req.path}: ${errorText(err)}`)
+    return answer(c, fail(ServiceCode.internal, `internal error on ${c.req.path}: ${err.message}`))
+  })
+
+  const detachers: (() => void)[] = []
+  const servers: Server[] = []
+
+  const service: Service = {
+    mode,
+    app,
+    state,
+    relay,
+    faults,
+    log,
+    routers,
+    attachWebSocket(server) {
+      detachers.push(sockets.attach(server, relay))
+    },
+    async listen(port = 0, hostname = '127.0.0.1') {
+      const server = createAdaptorServer({ fetch: app.fetch, hostname }) as Server
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject)
+        server.listen(port, hostname, () => {
+          server.off('error', reject)
+          resolve()
+        })
+      })
+      server.on('error', (err) => log(`server error: ${errorText(err)}`))
+      servers.push(server)
+      service.attachWebSocket(server)
+      const address = server.address() as AddressInfo
+      const host = hostname.includes(':') ? `[${hostname}]` : hostname
+      return { server, port: address.port, url: `http://${host}:${address.port}` }
+    },
+    async close() {
+      for (const detach of detachers.splice(0)) detach()
+      relay.reset(1001, 'service stopping')
+      await sockets.closeAll()
+      await Promise.all(
+        servers.splice(0).map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.closeAllConnections()
+              server.close(() => resolve())
+            }),
+        ),
+      )
+    },
+  }
+  return service
+}

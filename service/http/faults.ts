@@ -1,0 +1,47 @@
+import { routePath } from './router'
+
+// Failures that tests ask for: the next N matching requests fail in a chosen way.
+
+export const FAULT_KINDS = ['envelope', 'http500', 'drop'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface FaultRule {
+  /** How many more requests fail. */
+  count: number
+  /** Only this path (with or without "/corvane"); any path when absent. */
+  path?: string
+  kind: FaultKind
+  /** For "envelope": the dm_error and message of the failure. */
+  code: number
+  msg: string
+}
+
+export class FaultPlan {
+  #rules: FaultRule[] = []
+
+  add(rule: FaultRule): void {
+    const entry: FaultRule = { ...rule }
+    if (rule.path !== undefined) entry.path = routePath(rule.path)
+    this.#rules.push(entry)
+  }
+
+  /** The rule the request to `path` falls under, counting it down; rules apply in order. */
+  take(path: string): FaultRule | undefined {
+    const target = routePath(path)
+    const index = this.#rules.findIndex((r) => r.path === undefined || r.path === target)
+    const rule = this.#rules[index]
+    if (!rule) return undefined
+    rule.count -= 1
+    if (rule.count <= 0) this.#rules.splice(index, 1)
+    return { ...rule }
+  }
+
+  /** Requests still due to fail, over all rules. */
+  get pending(): number {
+    return this.#rules.reduce((n, r) => n + r.count, 0)
+  }
+
+  clear(): void {
+    this.#rules = []
+  }
+}

@@ -1,0 +1,212 @@
+import type { HttpBindings } from '@hono/node-server'
+import type { Context, Hono, Input } from 'hono'
+import { maskedJson, type LogSink } from '../log'
+import type { SessionTable } from '../state/sessions'
+import { BodyError, readBody, type Body } from './body'
+import { fail, isEnvelope, ServiceCode, type Envelope } from './envelope'
+
+// Registration of API paths. A route group registers plain handlers that take a parsed
+// request and return an envelope; the router reads the body (JSON, form or multipart),
+// resolves the session, turns every failure into an error envelope and notes what the
+// request log line shows.
+
+export interface ServiceVariables {
+  /** The code the request log line shows (dm_error, or the HTTP status). */
+  logCode: number | string | undefined
+  /** The failure message the log line shows. */
+  logMessage: string | undefined
+  /** The request's own parameters, masked, for the log line. */
+  logParams: string | undefined
+}
+
+export interface ServiceEnv {
+  /** Present when served by @hono/node-server; absent for in-process `app.request`. */
+  Bindings: Partial<HttpBindings>
+  Variables: ServiceVariables
+}
+
+export type ServiceContext = Context<ServiceEnv>
+
+/** A context as hono hands it to a middleware or handler (any path pattern and input). */
+export type AnyServiceContext<P extends string = string, I extends Input = Input> = Context<ServiceEnv, P, I>
+
+/**
+ * Which host a group's paths belong to. The hosts are settings of the client; here one
+ * port serves them all. The main API answers with and without the "/corvane" prefix.
+ */
+export type HostRole = 'api' | 'config' | 'upload' | 'root'
+
+export const HOST_PREFIXES: Readonly<Record<HostRole, readonly string[]>> = {
+  api: ['', '/corvane'],
+  config: [''],
+  upload: [''],
+  root: [''],
+}
+
+export const CORVANE_PREFIX = '/corvane'
+
+/** The path without the "/corvane" prefix: the same handler answers both forms. */
+export function routePath(path: string): string {
+  return path === CORVANE_PREFIX || path.startsWith(`${CORVANE_PREFIX}/`)
+    ? path.slice(CORVANE_PREFIX.length) || '/'
+    : path
+}
+
+export interface ApiRequest {
+  readonly c: ServiceContext
+  readonly method: string
+  /** The request path without the "/corvane" prefix. */
+  readonly path: string
+  /** Query parameters, first value of each key (a bare key gives ""). */
+  readonly query: Readonly<Record<string, string>>
+  /** All query parameters, for repeated keys. */
+  readonly searchParams: URLSearchParams
+  /** The body as a map: JSON as sent; form and multipart fields as texts (files as File). */
+  readonly body: Readonly<Body>
+  /** The login token from "session" or "sid", body first, then query. */
+  readonly session: string | undefined
+  /** The signed-in user, when the session is known. */
+  readonly uid: number | undefined
+}
+
+export type ApiResult = Envelope | Response
+export type ApiHandler = (req: ApiRequest) => ApiResult | Promise<ApiResult>
+
+/** Parameters every client request carries; left out of log lines to keep them readable. */
+const COMMON_PARAMS = new Set([
+  'cv',
+  'lc',
+  'cc',
+  'smid',
+  'evid',
+  'eaid',
+  'cpu',
+  'eod',
+  'idfa',
+  'meid',
+  'osversion',
+  'ua',
+  'conn',
+  'ongd',
+  'atid',
+  'logid',
+  'sid',
+  'session',
+  'ss_s',
+])
+
+/** Sends `envelope` as JSON and notes its code for the request log line. */
+export function answer<P extends string, I extends Input>(
+  c: AnyServiceContext<P, I>,
+  envelope: Envelope,
+  status: 200 | 400 | 404 | 413 | 500 = 200,
+): Response {
+  c.set('logCode', envelope.dm_error)
+  if (envelope.dm_error !== 0) c.set('logMessage', envelope.err_msg)
+  return c.json(envelope, status)
+}
+
+function firstValues(params: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of params) if (!(k in out)) out[k] = v
+  return out
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+function ownParams(params: Record<string, unknown>): Record<string, unknown> | undefined {
+  const out: Record<string, unknown> = {}
+  let any = false
+  for (const [k, v] of Object.entries(params)) {
+    if (COMMON_PARAMS.has(k)) continue
+    out[k] = v
+    any = true
+  }
+  return any ? out : undefined
+}
+
+export interface RouterDeps {
+  sessions: SessionTable
+  log: LogSink
+}
+
+export class ApiRouter {
+  readonly prefixes: readonly string[]
+
+  constructor(
+    private readonly app: Hono<ServiceEnv>,
+    readonly role: HostRole,
+    private readonly deps: RouterDeps,
+  ) {
+    this.prefixes = HOST_PREFIXES[role]
+  }
+
+  get(path: string, handler: ApiHandler): this {
+    return this.on(['GET'], path, handler)
+  }
+
+  post(path: string, handler: ApiHandler): this {
+    return this.on(['POST'], path, handler)
+  }
+
+  put(path: string, handler: ApiHandler): this {
+    return this.on(['PUT'], path, handler)
+  }
+
+  /** Any method (paths a native uploader or a page calls with a method of its choice). */
+  all(path: string, handler: ApiHandler): this {
+    return this.on(['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], path, handler)
+  }
+
+  on(methods: string[], path: string, handler: ApiHandler): this {
+    if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
+    for (const prefix of this.prefixes) {
+      this.app.on(methods, `${prefix}${path}`, (c) => this.#run(c, handler))
+    }
+    return this
+  }
+
+  async #run(c: ServiceContext, handler: ApiHandler): Promise<Response> {
+    const method = c.req.method
+    const path = routePath(c.req.path)
+    const searchParams = new URL(c.req.url).searchParams
+    const query = firstValues(searchParams)
+    let body: Body
+    try {
+      body = await readBody(c.req.raw)
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err
+      this.deps.log(`malformed body on ${method} ${path}: ${err.message}`)
+      return answer(c, fail(ServiceCode.badRequest, `malformed body: ${err.message}`))
+    }
+    const params = ownParams(method === 'GET' ? query : body)
+    if (params) c.set('logParams', maskedJson(params))
+    const session =
+      textOrUndefined(body.session) ??
+      textOrUndefined(body.sid) ??
+      textOrUndefined(query.session) ??
+      textOrUndefined(query.sid)
+    const req: ApiRequest = {
+      c,
+      method,
+      path,
+      query,
+      searchParams,
+      body,
+      session,
+      uid: this.deps.sessions.uidForToken(session),
+    }
+    const result = await handler(req)
+    if (result instanceof Response) {
+      if (c.get('logCode') === undefined) c.set('logCode', result.status)
+      return result
+    }
+    if (!isEnvelope(result)) {
+      this.deps.log(`handler of ${method} ${path} returned no envelope (${typeof result})`)
+      return answer(c, fail(ServiceCode.internal, `internal error on ${path}`))
+    }
+    return answer(c, result)
+  }
+}

@@ -1,0 +1,56 @@
+import { DEFAULT_SERVICE_PORT } from '../src/config/defaults'
+import { createService, type ServiceMode } from './app'
+
+// Starts the local service: `npx tsx service/main.ts`.
+//   SERVICE_PORT  port (default DEFAULT_SERVICE_PORT; 0 picks a free one)
+//   SERVICE_MODE  'dev' (default) or 'test' (adds the "/__test/" admin API)
+//   SERVICE_HOST  interface to listen on (default 127.0.0.1)
+
+function readMode(value: string | undefined): ServiceMode {
+  if (value === undefined || value === '' || value === 'dev') return 'dev'
+  if (value === 'test') return 'test'
+  throw new Error(`SERVICE_MODE must be "dev" or "test", not "${value}"`)
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_SERVICE_PORT
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SERVICE_PORT is not a port: "${value}"`)
+  return port
+}
+
+async function main(): Promise<void> {
+  const mode = readMode(process.env.SERVICE_MODE)
+  const port = readPort(process.env.SERVICE_PORT)
+  const host = process.env.SERVICE_HOST || '127.0.0.1'
+  const stamp = (line: string): void => console.log(`${new Date().toISOString()} ${line}`)
+  const service = createService({ mode, log: stamp })
+  const { url } = await service.listen(port, host)
+
+  console.log(`Local service (${mode} mode) on ${url}, relay at ${url.replace(/^http/, 'ws')}/im`)
+  // eslint-disable-next-line tarsel/no-secret-in-log -- a fixed development value; showing it is the point
+  console.log(`SMS code for every phone number: ${service.state.smsCode}`)
+
+  let stopping = false
+  const stop = (signal: string): void => {
+    if (stopping) process.exit(1) // a second signal: give up waiting
+    stopping = true
+    console.log(`Stopping on ${signal}`)
+    const force = setTimeout(() => process.exit(1), 3000)
+    force.unref()
+    service.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('Stopping failed:', err)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+}
+
+main().catch((err: unknown) => {
+  console.error('Local service failed to start:', err instanceof Error ? err.message : err)
+  process.exit(1)
+})

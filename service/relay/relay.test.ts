@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest'
+import { MAX_FRAME_CHARS, RelayCode, type RelayMessagePush } from '../../platform/relay/protocol'
+import { ServiceState } from '../state/state'
+import { createRelay } from '.'
+
+const A = 20000001
+const B = 20000101
+const NOW = 1_767_225_600_000
+
+function harness(offline?: (uid: number, message: RelayMessagePush) => boolean) {
+  const state = new ServiceState()
+  const sent: { id: string; frame: Record<string, unknown> }[] = []
+  const closed: string[] = []
+  const lines: string[] = []
+  const relay = createRelay({
+    send: (id, text) => sent.push({ id, frame: JSON.parse(text) as Record<string, unknown> }),
+    close: (id) => closed.push(id),
+    now: () => NOW,
+    log: (line) => lines.push(line),
+    uidForToken: (token) => state.sessions.uidForToken(token),
+    ...(offline ? { offline } : {}),
+  })
+  const framesTo = (id: string) => sent.filter((s) => s.id === id).map((s) => s.frame)
+  const lastTo = (id: string) => framesTo(id).at(-1)
+  /** Sends one request frame and returns what came back to that connection. */
+  const request = (id: string, frame: Record<string, unknown>) => {
+    const before = framesTo(id).length
+    relay.handle(id, JSON.stringify(frame))
+    return framesTo(id).slice(before)
+  }
+  const connect = (id: string, uid: number) =>
+    request(id, { svc: 'rc', op: 'connect', seq: 1, token: state.sessions.issueSession(uid) })
+  return { state, relay, sent, closed, lines, framesTo, lastTo, request, connect }
+}
+
+describe('rc connect', () => {
+  it('binds the connection to the uid of a good token', () => {
+    const h = harness()
+    expect(h.connect('c1', A)).toEqual([{ svc: 'rc', op: 'ack', seq: 1, code: 0, userId: String(A) }])
+    expect(h.relay.uidOf('c1')).toBe(A)
+    expect(h.relay.connectedUids()).toEqual([A])
+  })
+
+  it.each([
+    ['an unknown token', () => 'no-such-token'],
+    [
+      'a revoked token',
+      (s: ServiceState) => {
+        const t = s.sessions.issueSession(A)
+        s.sessions.revoke(t)
+        return t
+      },
+    ],
+    ['an empty token', () => ''],
+  ])('answers 31004 for %s and leaves the connection unbound', (_name, token) => {
+    const h = harness()
+    const [ack] = h.request('c1', { svc: 'rc', op: 'connect', seq: 7, token: token(h.state) })
+    expect(ack).toMatchObject({ svc: 'rc', op: 'ack', seq: 7, code: RelayCode.rcTokenIncorrect })
+    expect(h.relay.uidOf('c1')).toBeUndefined()
+  })
+
+  it('takes no credential for another uid on a bound connection', () => {
+    const h = harness()
+    h.connect('c1', A)
+    const [ack] = h.request('c1', { svc: 'rc', op: 'connect', seq: 2, token: h.state.sessions.issueSession(B) })
+    expect(ack).toMatchObject({ seq: 2, code: RelayCode.refused })
+    expect(h.relay.uidOf('c1')).toBe(A)
+    expect(h.relay.isOnline(B)).toBe(false)
+    // the same uid again is fine (a replayed connect)
+    expect(h.connect('c1', A)[0]).toMatchObject({ code: 0 })
+  })
+
+  it('keeps both connections when a uid connects twice', () => {
+    const h = harness()
+    h.connect('c1', A)
+    h.connect('c2', A)
+    expect(h.relay.connectionsOf(A)).toEqual(['c1', 'c2'])
+  })
+
+  it('forgets a closed connection', () => {
+    const h = harness()
+    h.connect('c1', A)
+    h.connect('c2', A)
+    h.relay.closed('c1')
+    expect(h.relay.connectionsOf(A)).toEqual(['c2'])
+    h.relay.closed('c2')
+    expect(h.relay.isOnline(A)).toBe(false)
+    expect(h.relay.connectedUids()).toEqual([])
+  })
+})
+
+describe('relay send', () => {
+  it('refuses every op but connect on an unbound connection', () => {
+    const h = harness()
+    h.connect('b1', B)
+    const [ack] = h.request('u1', { svc: 'relay', op: 'send', seq: 3, to: B, payload: 'hi' })
+    expect(ack).toMatchObject({ svc: 'relay', op: 'ack', seq: 3, code: RelayCode.refused })
+    expect(h.framesTo('b1')).toHaveLength(1) // only its own connect ack
+  })
+
+  it('stamps the sender from the binding, whatever the frame claims', () => {
+    const h = harness()
+    h.connect('a1', A)
+    h.connect('b1', B)
+    const [ack] = h.request('a1', { svc: 'relay', op: 'send', seq: 4, to: B, from: 38850192, payload: { t: 'hi' } })
+    expect(ack).toEqual({ svc: 'relay', op: 'ack', seq: 4, code: 0, sentTime: NOW })
+    expect(h.lastTo('b1')).toEqual({ svc: 'relay', op: 'message', from: A, payload: { t: 'hi' }, sentTime: NOW })
+  })
+
+  it('answers 404 for an offline target', () => {
+    const h = harness()
+    h.connect('a1', A)
+    expect(h.request('a1', { svc: 'relay', op: 'send', seq: 5, to: B, payload: 1 })[0]).toMatchObject({
+      code: RelayCode.notFound,
+    })
+  })
+
+  it('hands an offline target to the offline hook when there is one', () => {
+    const kept: [number, RelayMessagePush][] = []
+    const h = harness((uid, message) => kept.push([uid, message]) > 0)
+    h.connect('a1', A)
+    expect(h.request('a1', { svc: 'relay', op: 'send', seq: 6, to: B, payload: 1 })[0]).toMatchObject({
+      code: 0,
+      queued: true,
+    })
+    expect(kept).toEqual([[B, { svc: 'relay', op: 'message', from: A, payload: 1, sentTime: NOW }]])
+  })
+})
+
+describe('service pushes', () => {
+  it('reach every connection of the uid and no other', () => {
+    const h = harness()
+    h.connect('a1', A)
+    h.connect('a2', A)
+    h.connect('b1', B)
+    const frame = { svc: 'rc', op: 'status', status: 2 }
+    expect(h.relay.pushToUser(A, frame)).toBe(2)
+    expect(h.lastTo('a1')).toEqual(frame)
+    expect(h.lastTo('a2')).toEqual(frame)
+    expect(h.lastTo('b1')).toMatchObject({ op: 'ack' })
+    expect(h.relay.pushToUser(20000002, frame)).toBe(0)
+  })
+
+  it('reset closes every connection and forgets the bindings', () => {
+    const h = harness()
+    h.connect('a1', A)
+    h.relay.open('u1')
+    h.relay.reset()
+    expect(h.closed.sort()).toEqual(['a1', 'u1'])
+    expect(h.relay.connectedUids()).toEqual([])
+  })
+})
+
+describe('malformed frames', () => {
+  const big = JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'x'.repeat(MAX_FRAME_CHARS) })
+  it.each<[string, unknown, number | null]>([
+    ['not JSON', 'hello', null],
+    ['a JSON list', '[1,2]', null],
+    ['JSON null', 'null', null],
+    ['a number', '42', null],
+    ['a non-text frame', new Uint8Array([123, 125]), null],
+    ['a frame above the size limit', big, null],
+    ['a text seq', '{"svc":"rc","op":"connect","seq":"1","token":"t"}', null],
+    ['a negative seq', '{"svc":"rc","op":"connect","seq":-1,"token":"t"}', null],
+    ['an ack without code', '{"svc":"rc","op":"ack","seq":9}', null],
+    ['a push of an unknown kind', '{"svc":"rc","op":"hello"}', null],
+    ['no svc', '{"op":"connect","seq":11}', 11],
+    ['a numeric svc', '{"svc":1,"op":"connect","seq":12}', 12],
+    ['no op', '{"svc":"rc","seq":13}', 13],
+    ['an unknown svc', '{"svc":"nope","op":"x","seq":14}', 14],
+    ['an unknown op', '{"svc":"rc","op":"explode","seq":15}', 15],
+    ['a connect without token', '{"svc":"rc","op":"connect","seq":16}', 16],
+    ['a connect with a numeric token', '{"svc":"rc","op":"connect","seq":17,"token":5}', 17],
+  ])('%s: never throws, 400 when it has a seq, logged otherwise', (_name, text, seq) => {
+    const h = harness()
+    expect(() => h.relay.handle('c1', text)).not.toThrow()
+    const answers = h.framesTo('c1')
+    if (seq === null) {
+      expect(answers).toEqual([])
+      expect(h.lines.some((l) => l.includes('c1'))).toBe(true)
+    } else {
+      expect(answers).toEqual([expect.objectContaining({ op: 'ack', seq, code: RelayCode.badFrame })])
+    }
+    // the connection still works afterwards
+    expect(h.connect('c1', A)[0]).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['a text uid', { to: String(B), payload: 1 }],
+    ['a fractional uid', { to: 1.5, payload: 1 }],
+    ['no payload', { to: B }],
+  ])('a bound send with %s gets 400', (_name, fields) => {
+    const h = harness()
+    h.connect('a1', A)
+    h.connect('b1', B)
+    expect(h.request('a1', { svc: 'relay', op: 'send', seq: 20, ...fields })[0]).toMatchObject({
+      seq: 20,
+      code: RelayCode.badFrame,
+    })
+    expect(h.framesTo('b1')).toHaveLength(1)
+  })
+
+  it('answers 500 when an op throws or never answers, and keeps going', async () => {
+    const h = harness()
+    h.relay.register('test', {
+      boom: {
+        binds: true,
+        run() {
+          throw new Error('kaput')
+        },
+      },
+      silent: { binds: true, run: async () => {} },
+    })
+    expect(h.request('c1', { svc: 'test', op: 'boom', seq: 1 })[0]).toMatchObject({ code: RelayCode.failed })
+    h.relay.handle('c1', JSON.stringify({ svc: 'test', op: 'silent', seq: 2 }))
+    await Promise.resolve()
+    expect(h.lastTo('c1')).toMatchObject({ seq: 2, code: RelayCode.failed })
+    expect(h.lines.some((l) => l.includes('kaput'))).toBe(true)
+  })
+
+  it('keeps frame contents out of the log', () => {
+    const h = harness()
+    const token = h.state.sessions.issueSession(A)
+    h.relay.handle('c1', JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token }))
+    h.relay.handle('c1', `{"svc":"rc","op":"connect","token":"${token}"`)
+    expect(h.lines.join('\n')).not.toContain(token)
+  })
+})

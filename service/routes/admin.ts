@@ -1,0 +1,127 @@
+import { fail, ok, ServiceCode } from '../http/envelope'
+import { FAULT_KINDS, type FaultKind, type FaultRule } from '../http/faults'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// The test API under "/__test/", registered in test mode only. Bodies are JSON with
+// strictly typed members; a wrong call answers HTTP 400, so a test fixture fails loudly.
+
+export const ADMIN_PREFIX = '/__test'
+
+class AdminError extends Error {}
+
+function requireInt(body: Readonly<Record<string, unknown>>, key: string, min: number, max: number): number {
+  const v = body[key]
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) {
+    throw new AdminError(`"${key}" must be an integer from ${min} to ${max}`)
+  }
+  return v
+}
+
+function optionalText(body: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  const v = body[key]
+  if (v === undefined || v === null) return undefined
+  if (typeof v !== 'string') throw new AdminError(`"${key}" must be a text`)
+  return v
+}
+
+function isFaultKind(v: string): v is FaultKind {
+  return (FAULT_KINDS as readonly string[]).includes(v)
+}
+
+function adminHandler(run: (req: ApiRequest) => unknown) {
+  return (req: ApiRequest) => {
+    try {
+      return ok(run(req))
+    } catch (err) {
+      if (!(err instanceof AdminError)) throw err
+      return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
+    }
+  }
+}
+
+export const admin: RouteGroup = {
+  name: 'admin',
+  host: 'root',
+  modes: ['test'],
+  register(router: ApiRouter, { state, relay, faults }: RouteContext) {
+    router.post(
+      `${ADMIN_PREFIX}/reset`,
+      adminHandler(() => {
+        state.reset()
+        faults.clear()
+        relay.reset()
+        return {}
+      }),
+    )
+
+    router.post(
+      `${ADMIN_PREFIX}/fail`,
+      adminHandler(({ body }) => {
+        const count = requireInt(body, 'count', 1, 10_000)
+        const kind = optionalText(body, 'kind') ?? 'envelope'
+        if (!isFaultKind(kind)) throw new AdminError(`"kind" must be one of ${FAULT_KINDS.join(', ')}`)
+        const path = optionalText(body, 'path')
+        if (path !== undefined && !path.startsWith('/')) throw new AdminError('"path" must start with "/"')
+        const code = body.code === undefined ? ServiceCode.failed : requireInt(body, 'code', -1_000_000, 1_000_000)
+        const rule: FaultRule = { count, kind, code, msg: optionalText(body, 'msg') ?? 'injected failure' }
+        if (path !== undefined) rule.path = path
+        faults.add(rule)
+        return { pending: faults.pending }
+      }),
+    )
+
+    router.post(
+      `${ADMIN_PREFIX}/clock`,
+      adminHandler(({ body }) => {
+        const offsetMs = body.offsetMs
+        if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) {
+          throw new AdminError('"offsetMs" must be a finite number')
+        }
+        state.clock.setOffset(offsetMs)
+        return { offsetMs: state.clock.offsetMs, now: state.now() }
+      }),
+    )
+
+    router.post(
+      `${ADMIN_PREFIX}/session`,
+      adminHandler(({ body }) => {
+        const uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
+        if (!state.users.has(uid)) throw new AdminError(`no user ${uid}`)
+        return { uid, session: state.sessions.issueSession(uid) }
+      }),
+    )
+
+    router.post(
+      `${ADMIN_PREFIX}/im/push`,
+      adminHandler(({ body }) => {
+        const uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
+        const frame = body.frame
+        if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+          throw new AdminError('"frame" must be an object')
+        }
+        const f = frame as Record<string, unknown>
+        if (typeof f.svc !== 'string' || f.svc === '' || typeof f.op !== 'string' || f.op === '') {
+          throw new AdminError('"frame" needs "svc" and "op" texts')
+        }
+        if (f.seq !== undefined) throw new AdminError('a pushed frame carries no "seq"')
+        return { delivered: relay.pushToUser(uid, { ...f, svc: f.svc, op: f.op }) }
+      }),
+    )
+
+    router.get(
+      `${ADMIN_PREFIX}/state`,
+      adminHandler(() => ({
+        mode: 'test',
+        now: state.now(),
+        clockOffsetMs: state.clock.offsetMs,
+        users: state.users.all(),
+        sessions: state.sessions.size,
+        connectedUids: relay.connectedUids(),
+        connections: relay.connectionCount,
+        pendingFailures: faults.pending,
+        smsCode: state.smsCode,
+      })),
+    )
+  },
+}

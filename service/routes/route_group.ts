@@ -1,0 +1,27 @@
+import type { FaultPlan } from '../http/faults'
+import type { ApiRouter, HostRole } from '../http/router'
+import type { LogSink } from '../log'
+import type { Relay } from '../relay/relay'
+import type { ServiceState } from '../state/state'
+
+// A group of paths ("user", "room", "im" …) registers itself on the router of its host.
+
+/** 'test' adds the admin API under "/__test/"; 'dev' is what a person runs. */
+export type ServiceMode = 'dev' | 'test'
+
+/** What handlers may use besides the request: the shared state, the relay, the log. */
+export interface RouteContext {
+  readonly mode: ServiceMode
+  readonly state: ServiceState
+  readonly relay: Relay
+  readonly faults: FaultPlan
+  readonly log: LogSink
+}
+
+export interface RouteGroup {
+  readonly name: string
+  readonly host: HostRole
+  /** Registered only in these modes; in every mode when absent. */
+  readonly modes?: readonly ServiceMode[]
+  register(router: ApiRouter, ctx: RouteContext): void
+}
