@@ -59,11 +59,13 @@ export const settingDefaults = {
   webHost: '',
   /** Customer-service help-centre host. */
   helpHost: '',
-  /** IM and media relay address; empty = ws(s):// + the page's origin + /im. */
+  /** IM and media relay address; empty = ws(s):// + the page's origin + "/im". */
   relayUrl: '',
-  /** 64 ASCII letters and digits: the request-body signing secret (ss_s). */
+  /** 64 ASCII letters and digits: the request-body signing secret ("ss_s"). */
   signSecret: 'QPiwRzzBDLxSvkXGnYLoTbz3BKafjLSx1xe4PeYTuU5qSZoXL1oMF2s6fVIaEBIu',
-  /** Fixed client code sent as lc on Android. */
+  /** 10 characters shared with the server: the last part of the send-gift signature. */
+  giftSignSalt: 'Vk7q2Rm9Tx',
+  /** Fixed client code sent as "lc" on Android. */
   clientCode: '9d4fa27c05e8b31a',
   /** The service's RSA public key (SubjectPublicKeyInfo PEM). */
   rsaPublicKey: DEV_RSA_PUBLIC_KEY,

@@ -1,0 +1,4 @@
+/** The current user's configuration marker: its presence is what the wallet pages test. */
+export class UserConfigModel {
+  value = 0
+}

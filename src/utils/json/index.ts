@@ -1,0 +1,2 @@
+export * from './json_read_error'
+export * from './json_reader'

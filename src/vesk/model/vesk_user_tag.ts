@@ -1,0 +1,36 @@
+import { readIntOrNull, readStringOrNull, type JsonMap } from '../../utils/json'
+
+/** What a tag shows: an image, the charm level or the wealth level. Not part of the JSON. */
+export enum VeskUserTagKind {
+  image = 0,
+  charmLevel = 1,
+  wealthLevel = 2,
+}
+
+/** One tag of a user: an image tag from the server, or a level tag built on the client. */
+export class VeskUserTag {
+  type: number | null = null
+  url = ''
+  priority: number | null = null
+  kind: VeskUserTagKind = VeskUserTagKind.image
+
+  static fromJson(this: void, json: JsonMap): VeskUserTag {
+    const tag = new VeskUserTag()
+    const type = readIntOrNull(json, 'type')
+    const url = readStringOrNull(json, 'url')
+    const priority = readIntOrNull(json, 'priority')
+    if (type !== null) tag.type = type
+    if (url !== null) tag.url = url
+    if (priority !== null) tag.priority = priority
+    return tag
+  }
+
+  toJson(): JsonMap {
+    return { type: this.type, url: this.url, priority: this.priority }
+  }
+
+  /** Higher priority first; equal priorities keep no defined order. */
+  compareTo(other: VeskUserTag): number {
+    return (other.priority ?? 0) > (this.priority ?? 0) ? 1 : -1
+  }
+}
