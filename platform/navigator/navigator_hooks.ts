@@ -1,0 +1,64 @@
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import type { NavigatorState } from './navigator_state'
+import type { Overlay } from './overlay'
+import type { Route, WillPopCallback } from './route'
+
+export const NavigatorContext = createContext<NavigatorState | null>(null)
+export const RouteContext = createContext<Route | null>(null)
+
+/** The navigator of the host this component is drawn in. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext)
+  if (!navigator) throw new Error('useNavigator: not inside a NavigatorHost')
+  return navigator
+}
+
+/** The overlay above the navigator's routes. */
+export function useOverlay(): Overlay {
+  return useNavigator().overlay
+}
+
+export interface RouteScope<T = unknown> {
+  readonly route: Route<T>
+  /** Whether the route is the top of the stack; the component re-renders when it changes. */
+  readonly isCurrent: boolean
+}
+
+const noSubscription = () => () => {}
+
+/**
+ * The route this component is drawn in, and whether it is current. Only components that
+ * call this re-render when their route is covered or uncovered.
+ */
+export function useRoute<T = unknown>(): RouteScope<T> {
+  const route = useContext(RouteContext) as Route<T> | null
+  const navigator = route?.navigator ?? null
+  const subscribe = useCallback(
+    (fn: () => void) => (navigator ? navigator.subscribe(fn) : noSubscription()),
+    [navigator],
+  )
+  const isCurrent = useSyncExternalStore(subscribe, () => route?.isCurrent ?? false)
+  if (!route) throw new Error('useRoute: not inside a route')
+  return { route, isCurrent }
+}
+
+/** The enclosing route without subscribing to its changes, or null outside routes. */
+export function useEnclosingRoute(): Route | null {
+  return useContext(RouteContext)
+}
+
+/**
+ * Lets the enclosing route refuse a back request: the callback answers `true` to allow
+ * the pop, anything else (or a promise of it) keeps the route.
+ */
+export function useWillPop(callback: WillPopCallback, enabled = true): void {
+  const route = useContext(RouteContext)
+  const latest = useRef(callback)
+  useLayoutEffect(() => {
+    latest.current = callback
+  })
+  useEffect(() => {
+    if (!route || !enabled) return
+    return route.addWillPopCallback(() => latest.current())
+  }, [route, enabled])
+}
