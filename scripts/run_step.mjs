@@ -29,7 +29,9 @@ export function runStep(label, command, args, { timeoutMs = 600_000, env = {} } 
       process.off('SIGINT', forward)
       process.off('SIGTERM', forward)
       const ok = code === 0
-      console.log(`${ok ? '✔' : '✖'} ${label} (${((Date.now() - started) / 1000).toFixed(1)} s${signal ? `, ${signal}` : ''})`)
+      console.log(
+        `${ok ? '✔' : '✖'} ${label} (${((Date.now() - started) / 1000).toFixed(1)} s${signal ? `, ${signal}` : ''})`,
+      )
       resolve(ok)
     })
   })

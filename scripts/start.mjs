@@ -33,4 +33,7 @@ process.on('SIGTERM', () => stop(0))
 
 start('service', 'npx', ['tsx', 'service/main.ts'], { SERVICE_PORT, SERVICE_MODE: process.env.SERVICE_MODE ?? 'dev' })
 start('app', 'npx', ['vite', '--port', APP_PORT, '--strictPort'], { SERVICE_PORT })
-setTimeout(() => console.log(`\n  Open http://localhost:${APP_PORT}/ (phone size: 390×844 in the browser's device mode)\n`), 1500)
+setTimeout(
+  () => console.log(`\n  Open http://localhost:${APP_PORT}/ (phone size: 390×844 in the browser's device mode)\n`),
+  1500,
+)
