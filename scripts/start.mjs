@@ -33,7 +33,24 @@ process.on('SIGTERM', () => stop(0))
 
 start('service', 'npx', ['tsx', 'service/main.ts'], { SERVICE_PORT, SERVICE_MODE: process.env.SERVICE_MODE ?? 'dev' })
 start('app', 'npx', ['vite', '--port', APP_PORT, '--strictPort'], { SERVICE_PORT })
-setTimeout(
-  () => console.log(`\n  Open http://localhost:${APP_PORT}/ (phone size: 390×844 in the browser's device mode)\n`),
-  1500,
-)
+// Announce the address once both halves answer.
+async function announce() {
+  for (let i = 0; i < 120 && !stopping; i++) {
+    try {
+      const [app, service] = await Promise.all([
+        fetch(`http://127.0.0.1:${APP_PORT}/`),
+        fetch(`http://127.0.0.1:${SERVICE_PORT}/health`),
+      ])
+      if (app.ok && service.ok) {
+        console.log(
+          `\n  Open http://localhost:${APP_PORT}/  (a phone-sized window, e.g. 390×844, shows it as on a phone)\n`,
+        )
+        return
+      }
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 500))
+  }
+}
+void announce()
