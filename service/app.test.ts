@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createService, type ServiceMode } from './app'
 import { fail, ok, type Envelope } from './http/envelope'
-import { ROUTE_GROUPS, type RouteGroup } from './routes'
+import { PATH_GROUPS, type RouteGroup } from './routes'
 import { SEED_USERS } from './state/users'
 
 // A group standing in for the API paths later issues add: echoes what the router read.
+// These tests are about reading requests, so the body-signature check is left out here.
 const probe: RouteGroup = {
   name: 'probe',
   host: 'api',
@@ -20,7 +21,7 @@ const probe: RouteGroup = {
 
 function service(mode: ServiceMode = 'test') {
   const lines: string[] = []
-  const s = createService({ mode, log: (l) => lines.push(l), routeGroups: [...ROUTE_GROUPS, probe] })
+  const s = createService({ mode, log: (l) => lines.push(l), routeGroups: [...PATH_GROUPS, probe] })
   const call = async (path: string, init?: RequestInit) => {
     const res = await s.app.request(path, init)
     return { status: res.status, body: (await res.json()) as Envelope }

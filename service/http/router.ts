@@ -132,8 +132,12 @@ export interface RouterDeps {
   log: LogSink
 }
 
+/** Wraps every handler registered after it (e.g. the body-signature check). */
+export type HandlerWrapper = (handler: ApiHandler) => ApiHandler
+
 export class ApiRouter {
   readonly prefixes: readonly string[]
+  readonly #wrappers: HandlerWrapper[] = []
 
   constructor(
     private readonly app: Hono<ServiceEnv>,
@@ -160,10 +164,17 @@ export class ApiRouter {
     return this.on(['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], path, handler)
   }
 
+  /** Every handler registered from now on goes through `wrapper` first. */
+  wrapHandlers(wrapper: HandlerWrapper): this {
+    this.#wrappers.push(wrapper)
+    return this
+  }
+
   on(methods: string[], path: string, handler: ApiHandler): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
+    const wrapped = this.#wrappers.reduceRight((h, wrap) => wrap(h), handler)
     for (const prefix of this.prefixes) {
-      this.app.on(methods, `${prefix}${path}`, (c) => this.#run(c, handler))
+      this.app.on(methods, `${prefix}${path}`, (c) => this.#run(c, wrapped))
     }
     return this
   }

@@ -1,10 +1,17 @@
+import { signedBodiesGroup } from '../http/signature'
 import { admin } from './admin'
 import { analytics } from './analytics'
+import { config } from './config'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
 // Every group of paths the service answers. A new group of API paths is one module
-// here (e.g. `user.ts` with host 'api') and one line in this list.
-export const ROUTE_GROUPS: readonly RouteGroup[] = [staticFiles, analytics, admin]
+// here (e.g. `user.ts` with host 'api') and one line in this list. The signature checks
+// come first: they guard the POST and PUT paths registered after them on their hosts.
+export const SIGNATURE_GROUPS: readonly RouteGroup[] = [signedBodiesGroup('api'), signedBodiesGroup('config')]
+
+export const PATH_GROUPS: readonly RouteGroup[] = [staticFiles, analytics, admin, config]
+
+export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

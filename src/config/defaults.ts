@@ -84,6 +84,24 @@ export const settingDefaults = {
   appName: 'Tarsel',
   /** 'android' or 'ios' when not running inside the native shell. */
   platform: 'android',
+  /** The app's fixed tag on every line sent to the native logger. */
+  logTag: 'tarsel',
+  /** The two 23-character checksum salts of analytics events, shared with the analytics service. */
+  analyticsSaltFirst: '461YGeM3o61CExtAWEN8jrh',
+  analyticsSaltSecond: 'A19mad0FfjjWfuNKxZIXarX',
+  /** Browser stand-in only: where each analytics event is also POSTed (dev, e2e); empty = nowhere. */
+  analyticsMirrorUrl: '',
+  /**
+   * Two characters that open the memory-mapped preference store on a phone. Stored
+   * values can only be read back with the same key, so it never changes between versions.
+   */
+  mappedStoreCryptKey: 'tx',
+  /**
+   * Further origins of the service's own web pages (comma-separated, e.g.
+   * "https://h5.example.com"), besides the web-page, help and main API hosts. Only these
+   * pages get the signed-in user's identity in their address.
+   */
+  ownWebOrigins: '',
 } as const
 
 export type Settings = {

@@ -1,10 +1,204 @@
+import { createMD5 } from 'hash-wasm'
+import forge from 'node-forge'
 import SparkMD5 from 'spark-md5'
+import { createFileStore } from '../../platform/storage/files/create_file_store'
+import { ALL_ROOTS, readChunks, type FileRoot, type FileStore } from '../../platform/storage/files/file_store'
+import { settings } from '../config/settings'
+import { Logger, errorText } from '../utils/track/logger'
 
-// Digests for request and gift signatures. RSA and file digests join this class later.
+/**
+ * A file of the app's own: a root of the file store and a plain relative path under it.
+ * Its text form is the root's name, "/" and the path ("cache/gift/12.svga").
+ */
+export interface FileLocation {
+  root: FileRoot
+  path: string
+}
+
+/** Reads the text form of a file location; throws when it names no root. */
+export function parseFileLocation(text: string): FileLocation {
+  const slash = text.indexOf('/')
+  const root = slash > 0 ? text.slice(0, slash) : ''
+  if (!(ALL_ROOTS as readonly string[]).includes(root)) throw new Error('file path names no storage root')
+  return { root: root as FileRoot, path: text.slice(slash + 1) }
+}
+
+const utf8 = new TextEncoder()
+// Decryption that does not give UTF-8 is a failure, not a text with replacement marks.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+
+const CHUNK_BYTES = 256 * 1024
+// PKCS#1 v1.5 padding takes 11 bytes of every block.
+const PKCS1_OVERHEAD = 11
+
+function bytesToBinary(bytes: Uint8Array): string {
+  let out = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return out
+}
+
+function binaryToBytes(binary: string): Uint8Array {
+  const out = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
+  return out
+}
+
+function parseKey<K>(which: string, parse: () => unknown): K {
+  try {
+    return parse() as K
+  } catch (error) {
+    // A build setting is wrong; say which one, never its value.
+    Logger.error(`the RSA ${which} key setting does not parse: ${errorText(error)}`)
+    throw error
+  }
+}
+
+/** The server sends the IM token and signature plain or as one encrypted 2048-bit block. */
+function looksEncrypted(value: string): boolean {
+  return value.length === 512 && !value.includes('@')
+}
+
+/**
+ * Digests and the RSA exchange with the service. The service's public key encrypts what
+ * the client sends; the client's private key opens what the service sends encrypted (IM
+ * token and signature, ID-card numbers). Both keys are build settings.
+ */
 class _Encrypt {
+  private publicKeyCache: { pem: string; key: forge.pki.rsa.PublicKey } | null = null
+  private privateKeyCache: { pem: string; key: forge.pki.rsa.PrivateKey } | null = null
+  private fileStore: Promise<FileStore> | null = null
+
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   getMd5(text: string): string {
-    return SparkMD5.hash(text)
+    const bytes = utf8.encode(text)
+    return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength))
+  }
+
+  /** MD5 of a file's bytes; empty text when the file is missing or cannot be read. */
+  async getFileMd5(file: FileLocation | string): Promise<string> {
+    try {
+      const { root, path } = typeof file === 'string' ? parseFileLocation(file) : file
+      const store = await this.files()
+      // A missing file is an ordinary answer, not a failure worth a log line.
+      if ((await store.stat(root, path)) === null) return ''
+      const md5 = await createMD5()
+      md5.init()
+      for await (const chunk of readChunks(store, root, path, CHUNK_BYTES)) md5.update(chunk)
+      return md5.digest('hex')
+    } catch (error) {
+      Logger.error('getFileMd5 failed with error: ' + errorText(error))
+      return ''
+    }
+  }
+
+  /** MD5 of an open file's bytes (a picked file, a recording); empty text when it cannot be read. */
+  async getFileObjectMd5(file: Blob): Promise<string> {
+    try {
+      const md5 = await createMD5()
+      md5.init()
+      for (let offset = 0; offset < file.size; offset += CHUNK_BYTES) {
+        md5.update(new Uint8Array(await file.slice(offset, offset + CHUNK_BYTES).arrayBuffer()))
+      }
+      return md5.digest('hex')
+    } catch (error) {
+      Logger.error('getFileObjectMd5 failed with error: ' + errorText(error))
+      return ''
+    }
+  }
+
+  /**
+   * The text's UTF-8 bytes encrypted with the service's public key (PKCS#1 v1.5), as
+   * lower-case hex: 512 digits per 2048-bit block; a text too long for one block fills
+   * as many blocks as it needs.
+   */
+  getRsa(text: string): string {
+    const key = this.publicKey()
+    const blockBytes = Math.ceil(key.n.bitLength() / 8)
+    const room = blockBytes - PKCS1_OVERHEAD
+    const bytes = utf8.encode(text)
+    let hex = ''
+    let offset = 0
+    do {
+      const block = bytesToBinary(bytes.subarray(offset, offset + room))
+      hex += forge.util.bytesToHex(key.encrypt(block, 'RSAES-PKCS1-V1_5'))
+      offset += room
+    } while (offset < bytes.length)
+    return hex
+  }
+
+  /** Opens hex ciphertext with the client's private key; throws on anything else. */
+  rsaDecode(hex: string): string {
+    const key = this.privateKey()
+    const blockBytes = Math.ceil(key.n.bitLength() / 8)
+    if (hex.length === 0 || hex.length % (blockBytes * 2) !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) {
+      throw new Error('rsaDecode: not hex ciphertext of whole blocks')
+    }
+    let plain = ''
+    for (let i = 0; i < hex.length; i += blockBytes * 2) {
+      plain += key.decrypt(forge.util.hexToBytes(hex.slice(i, i + blockBytes * 2)), 'RSAES-PKCS1-V1_5')
+    }
+    return strictUtf8.decode(binaryToBytes(plain))
+  }
+
+  /** The RongCloud token, decrypted when it came encrypted. */
+  getRcToken(token: string): string
+  getRcToken(token: string | null | undefined): string | null | undefined
+  getRcToken(token: string | null | undefined): string | null | undefined {
+    if (token == null) return token
+    return looksEncrypted(token) ? this.rsaDecode(token) : token
+  }
+
+  /** The Tencent IM user signature, decrypted when it came encrypted. */
+  getTimSig(sig: string): string
+  getTimSig(sig: string | null | undefined): string | null | undefined
+  getTimSig(sig: string | null | undefined): string | null | undefined {
+    if (sig == null) return sig
+    return looksEncrypted(sig) ? this.rsaDecode(sig) : sig
+  }
+
+  /** An ID-card number as the service sends it (always encrypted); empty stays empty. */
+  getIdCard(idCard: string): string
+  getIdCard(idCard: string | null | undefined): string | null | undefined
+  getIdCard(idCard: string | null | undefined): string | null | undefined {
+    if (idCard == null || idCard === '') return idCard
+    return this.rsaDecode(idCard)
+  }
+
+  /** Where file digests read from (tests give their own store). null: the platform's. */
+  useFileStore(store: FileStore | null): void {
+    this.fileStore = store ? Promise.resolve(store) : null
+  }
+
+  private files(): Promise<FileStore> {
+    this.fileStore ??= createFileStore().catch((error: unknown) => {
+      this.fileStore = null
+      throw error
+    })
+    return this.fileStore
+  }
+
+  private publicKey(): forge.pki.rsa.PublicKey {
+    const pem = settings.rsaPublicKey
+    if (this.publicKeyCache?.pem !== pem) {
+      this.publicKeyCache = {
+        pem,
+        key: parseKey<forge.pki.rsa.PublicKey>('public', () => forge.pki.publicKeyFromPem(pem)),
+      }
+    }
+    return this.publicKeyCache.key
+  }
+
+  private privateKey(): forge.pki.rsa.PrivateKey {
+    const pem = settings.rsaPrivateKey
+    if (this.privateKeyCache?.pem !== pem) {
+      this.privateKeyCache = {
+        pem,
+        key: parseKey<forge.pki.rsa.PrivateKey>('private', () => forge.pki.privateKeyFromPem(pem)),
+      }
+    }
+    return this.privateKeyCache.key
   }
 }
 

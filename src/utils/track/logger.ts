@@ -1,21 +1,29 @@
-// The single logging facility: every line goes, with its level and the app's log tag,
-// to the native "logger" channel. Until the channel is wired at start-up, lines go to
-// the console so nothing is lost in development.
+import { LoggerChannel } from '../../../platform/logger'
+import { setErrorReporter } from '../../../platform/state/report'
+import { setStorageLogger } from '../../../platform/storage/log'
+import { settings } from '../../config/settings'
+
+// The single logging facility: every line goes, with its level and the app's fixed tag,
+// to the native "logger" channel. Nothing here writes to a file or the console; the
+// native side (in the browser, its stand-in) decides where lines end up.
 
 export type LogLevel = 0 | 1 | 2 | 3
 
 export type LoggerSink = (args: { level: number; tag: string; log: unknown }) => void
 
-export const LOG_TAG = 'tarsel'
+/** The app's fixed log tag. */
+export const LOG_TAG: string = settings.logTag
 
-let sink: LoggerSink = ({ level, log }) => {
-  const write = level >= 3 ? console.error : level === 2 ? console.warn : console.log
-  write(`[${LOG_TAG}] ${String(log)}`)
+const channelSink: LoggerSink = (args) => {
+  // Not awaited, and a refusal of the native side is nobody's business upstream.
+  LoggerChannel.invoke('log', args).catch(() => {})
 }
 
-/** Points the logger at its channel (done once at start-up; tests capture lines here). */
-export function setLoggerSink(next: LoggerSink): void {
-  sink = next
+let sink: LoggerSink = channelSink
+
+/** Replaces where lines go (null: back to the "logger" channel). */
+export function setLoggerSink(next: LoggerSink | null): void {
+  sink = next ?? channelSink
 }
 
 function pad(n: number, width = 2): string {
@@ -28,6 +36,17 @@ export function logTimestamp(date: Date, micros = 0): string {
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   return micros > 0 ? base + pad(micros, 3) : base
+}
+
+/** The text of a thrown value, for log lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name
+  if (typeof error === 'string') return error
+  try {
+    return JSON.stringify(error) ?? String(error)
+  } catch {
+    return String(error)
+  }
 }
 
 export class Logger {
@@ -47,16 +66,49 @@ export class Logger {
     Logger.zrnlog(3, text)
   }
 
+  /** Debug level, with the local date and time in front. */
   static log(text: string): void {
     Logger.zrnlog(0, `${logTimestamp(new Date())} ${text}`)
   }
 
-  /** Never fails towards its caller. */
+  /** Sends the value unchanged at that level. Never fails towards its caller. */
   static zrnlog(level: number, value: unknown): void {
     try {
       sink({ level, tag: LOG_TAG, log: value })
     } catch {
-      // a broken sink must not break the caller
+      // A broken channel must not break the code that logs.
     }
+  }
+}
+
+let reporting = false
+
+/**
+ * Start-up wiring: lines go to the "logger" channel, and the failures that the platform
+ * layer contains (listeners, releases) and the storage back ends' lines go through the
+ * Logger too. Returns the undo (tests).
+ */
+export function installLoggerChannel(): () => void {
+  setLoggerSink(null)
+  setErrorReporter((where, error) => {
+    // A failure while reporting must not come round again.
+    if (reporting) return
+    reporting = true
+    try {
+      // A stack starts with the error's own text.
+      const text = error instanceof Error && error.stack ? error.stack : errorText(error)
+      Logger.error(`${where}: ${text}`)
+    } finally {
+      reporting = false
+    }
+  })
+  setStorageLogger({
+    info: (message) => Logger.info(message),
+    warn: (message) => Logger.warning(message),
+    error: (message) => Logger.error(message),
+  })
+  return () => {
+    setErrorReporter(null)
+    setStorageLogger(null)
   }
 }

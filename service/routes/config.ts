@@ -1,0 +1,49 @@
+import { ok } from '../http/envelope'
+import type { ApiRouter } from '../http/router'
+import type { RouteGroup } from './route_group'
+
+// The "/api/config" paths of the main API (also under "/corvane").
+
+/** The global switches every client reads after login, as the service seeds them. */
+export function seededGlobalConfig(): Record<string, unknown> {
+  return {
+    show_cost_set: 1,
+    show_chat_up: 1,
+    exchange_min_money: 100,
+    show_new_recommend_tab: 1,
+    show_recommend_tab: 1,
+    show_love_prediction: 1,
+    show_follow_tab_in_home_page: 1,
+    show_video_dating_tab_page: 1,
+    enable_accessibility_collect: 0,
+    enable_recharge_close_guide: 1,
+    max_visited_cities: 5,
+    editing_tips: {
+      friend_voice: ['用温柔的声音介绍一下自己吧', '说说你的兴趣爱好'],
+      portrait: ['上传清晰的本人正脸照片', '禁止使用明星或网络图片'],
+      nick: '["好听的昵称更容易被记住"]',
+      shortcut_messages_text: ['真诚的问候更容易得到回复', '不要发送联系方式'],
+    },
+    show_red_envelop_msg_enter: 1,
+    show_msg_price_in_cost_set: 0,
+    show_teen_mode: 1,
+    in_teen_mode: 0,
+    show_underage_pop: 0,
+    show_express_animation: 1,
+    im_message_type: 5,
+    app_beian_number: '京ICP备00000000号-1A',
+    auth_compliance_content:
+      '根据法律法规要求,我们将收集您的真实姓名,身份证号,人脸信息等,并使用腾讯云提供的人脸识别进行实名认证, 认证信息将用于音视频通话,社交奖励提现等, 且与账号唯一绑定,我们会使用加密方式对您的认证信息进行严格保密!',
+    show_follow_tab_in_video_dating_page: 1,
+    show_violation_recorder_enter: 0,
+    conversation_intimacy_icon_lowest_level: 3,
+  }
+}
+
+export const config: RouteGroup = {
+  name: 'config',
+  host: 'api',
+  register(router: ApiRouter) {
+    router.get('/api/config/global', () => ok(seededGlobalConfig()))
+  },
+}

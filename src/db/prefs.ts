@@ -1,0 +1,522 @@
+import dayjs from 'dayjs'
+import { registerResetHook } from '../../platform/state/reset_hooks'
+import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
+import { Crafter } from '../api/crafter'
+import { UserInfo } from '../model/user_info'
+import { isJsonMap, type JsonMap } from '../utils/json'
+import { Logger } from '../utils/track/logger'
+import { PrefX } from './pref_x'
+
+// Every key below is a stored format: later runs and versions read it back, so each is
+// spelled exactly as it has always been, odd separators included.
+export const PrefKeys = {
+  lastLogonUser: 'key_last_logon_user',
+  lastLogId: 'key_last_logid',
+  searchList: 'key_search_list',
+  personalNotDisturb: 'key_personal_not_disturb',
+  cameraStatus: 'key_camera_status',
+  onlyLookOnline: 'key_only_look_online',
+  voiceOn: 'key_vesk_voice_on',
+  vibrationOn: 'key_vesk_vibration_on',
+  unansweredOn: 'key_vesk_unanswered_on',
+  personalizedRecommendationOn: 'key_vesk_personalized_recommendation_on',
+  unansweredConversationRed: 'unanswered_conversation_red',
+  showPasteCompliance: 'key_show_paste_compliance',
+  showCopyCompliance: 'key_show_copy_compliance',
+  showAuthCompliance: 'key_show_auth_compliance',
+  showGetPack: 'key_show_get_pack',
+  underAgeShow: 'under_age_show',
+  // Ends in "_"; another "_" follows before the uid.
+  unreadGuideInIm: 'key_unread_guide_in_im_',
+  quickGiftPopCount: 'key_vesk_quick_gift_pop_count_',
+  quickGiftPop: 'key_vesk_quick_gift_pop_',
+  // No separator before the uid, nor between the uid and the date.
+  setDefaultReply: 'key_vesk_set_default_reply',
+  showNewFemaleReward: 'key_vesk_show_new_female_reward',
+  // Ends in "_"; another "_" follows before the uid.
+  firstEntryEditPage: 'key_first_entry_edit_page_',
+  // No separator before the uid.
+  littleExpressionItem: 'key_input_little_expression_item',
+  recentUsedExpression: 'key_private_Input_exp_used',
+  joinLiveTimes: 'key_join_live_times_',
+  updateDialogPopLastTime: 'key_update_dialog_pop_last_time',
+  beautyResourceVersion: 'key_beauty_resource_version',
+  selectWithDrawType: 'select_with_draw_type',
+  onlineRemindEnterMove: 'online_remind_enter_move',
+  shieldModalTimestamp: 'key_user_shield_modal_timestamp',
+  shieldModalDuration: 'key_user_shield_modal_duration',
+} as const
+
+/** The beauty resources this build ships. */
+export const CURRENT_BEAUTY_RESOURCE_VERSION = 4
+
+/** Quick-gift pop-ups per device and day. */
+const QUICK_GIFT_POPS_PER_DAY = 3
+
+/** Today in local time, as the dated keys carry it. */
+export function prefDate(): string {
+  return dayjs().format('YYYY年MM月DD日')
+}
+
+function signedInId(): number | null {
+  return Crafter.instance.currentUser?.id ?? null
+}
+
+/** The signed-in user's id, or 0 signed out. */
+function uidOr0(): number {
+  return signedInId() ?? 0
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+}
+
+function isTarget(target: number | null | undefined): target is number {
+  return typeof target === 'number' && Number.isInteger(target) && target > 0
+}
+
+let secureStore: SecureStore | null = null
+
+function secrets(): SecureStore {
+  secureStore ??= createSecureStore()
+  return secureStore
+}
+
+registerResetHook('prefs secure store', () => {
+  secureStore = null
+})
+
+const pref = (): PrefX => PrefX.instance
+
+/** A "1 once shown" flag: showable until a non-zero value is stored. */
+function canShowOnce(key: string): boolean {
+  const value = pref().getInt(key)
+  return value === null || value === 0
+}
+
+/**
+ * Typed accessors of every preference. Reads answer from memory; writes report whether
+ * they reached the store. Per-user keys carry the signed-in user's id; the stored login
+ * keeps its credentials in the secure store, never in the preference store.
+ */
+export class Prefs {
+  /** Where the stored login's credentials are kept (the platform's secure store unless set). */
+  static setSecureStore(store: SecureStore | null): void {
+    secureStore = store
+  }
+
+  // 1: the last signed-in user.
+
+  /** Writes the record without its credentials; those go to the secure store. */
+  static async setLastLogonUser(user: UserInfo | null | undefined): Promise<boolean> {
+    if (!user) return false
+    const json = user.toJson()
+    const stored = await storeSecrets(json)
+    if (!stored) return false
+    for (const key of SECRET_KEYS) delete json[key]
+    return pref().setString(PrefKeys.lastLogonUser, JSON.stringify(json))
+  }
+
+  /**
+   * The stored user with its credentials merged back, or null. A record that cannot be
+   * read is logged and gives null (the app then starts signed out); the text stays until
+   * the next login overwrites it. A record of an older build that still holds its
+   * credentials has them moved to the secure store.
+   */
+  static async getLastLogonUser(): Promise<UserInfo | null> {
+    const text = pref().getString(PrefKeys.lastLogonUser)
+    if (text === null || text === '') return null
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(text)
+    } catch {
+      // The parser's message quotes the text, which holds personal data.
+      Logger.error('getLastLogonUser: the stored user is not JSON')
+      return null
+    }
+    if (decoded === null) return null
+    if (!isJsonMap(decoded)) {
+      Logger.error('getLastLogonUser: the stored user is not a JSON object')
+      return null
+    }
+    const json: JsonMap = decoded
+    if (SECRET_KEYS.some((key) => key in json)) {
+      await moveSecretsOutOf(json)
+    } else {
+      try {
+        for (const key of SECRET_KEYS) {
+          const value = await secrets().get(key)
+          if (value !== null) json[key] = value
+        }
+      } catch (error) {
+        // Without its credentials the login cannot be restored: start signed out.
+        Logger.error(`getLastLogonUser: the secure store failed: ${errorText(error)}`)
+        return null
+      }
+    }
+    try {
+      return UserInfo.fromJson(json)
+    } catch (error) {
+      Logger.error(`getLastLogonUser: the stored user does not decode: ${errorText(error)}`)
+      return null
+    }
+  }
+
+  /** Removes the stored login and its credentials. */
+  static async clearLogonInfo(): Promise<true> {
+    await pref().remove(PrefKeys.lastLogonUser)
+    for (const key of SECRET_KEYS) {
+      try {
+        await secrets().remove(key)
+      } catch (error) {
+        Logger.error(`clearLogonInfo: removing a credential failed: ${errorText(error)}`)
+      }
+    }
+    return true
+  }
+
+  // 2, 3: device-wide texts.
+
+  static setLastLogId(logId: string): Promise<boolean> {
+    return pref().setString(PrefKeys.lastLogId, logId)
+  }
+
+  static getLastLogId(): string {
+    return pref().getString(PrefKeys.lastLogId) ?? ''
+  }
+
+  static setSearchContentList(list: readonly string[]): Promise<boolean> {
+    return pref().setStringList(PrefKeys.searchList, list)
+  }
+
+  static getSearchContentList(): string[] {
+    return pref().getStringList(PrefKeys.searchList)
+  }
+
+  // 4 to 6: switches of the signed-in user.
+
+  static savePersonalNotDisturb(value: boolean): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null) return Promise.resolve(false)
+    return pref().setBool(`${PrefKeys.personalNotDisturb}_${uid}`, value)
+  }
+
+  static getPersonalNotDisturb(): boolean {
+    return pref().getBool(`${PrefKeys.personalNotDisturb}_${uidOr0()}`) ?? false
+  }
+
+  static saveCameraStatus(on: boolean): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null) return Promise.resolve(false)
+    return pref().setInt(`${PrefKeys.cameraStatus}_${uid}`, on ? 1 : 0)
+  }
+
+  /** On unless the user turned it off; on while signed out. */
+  static getCameraStatus(): boolean {
+    const uid = signedInId()
+    if (uid === null) return true
+    const value = pref().getInt(`${PrefKeys.cameraStatus}_${uid}`)
+    return value === null || value === 1
+  }
+
+  static saveLookOnlineStatus(on: boolean): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null) return Promise.resolve(false)
+    return pref().setInt(`${PrefKeys.onlyLookOnline}_${uid}`, on ? 1 : 0)
+  }
+
+  static getLookOnlineStatus(): boolean {
+    const uid = signedInId()
+    if (uid === null) return true
+    const value = pref().getInt(`${PrefKeys.onlyLookOnline}_${uid}`)
+    return value === null || value === 1
+  }
+
+  // 7 to 10: message and privacy switches, on by default; user 0 while signed out.
+
+  static setVeskVoiceOn(on: boolean): Promise<boolean> {
+    return pref().setBool(`${PrefKeys.voiceOn}_${uidOr0()}`, on)
+  }
+
+  static isVeskVoiceOn(): boolean {
+    return pref().getBool(`${PrefKeys.voiceOn}_${uidOr0()}`) ?? true
+  }
+
+  static setVeskVibrationOn(on: boolean): Promise<boolean> {
+    return pref().setBool(`${PrefKeys.vibrationOn}_${uidOr0()}`, on)
+  }
+
+  static isVeskVibrationOn(): boolean {
+    return pref().getBool(`${PrefKeys.vibrationOn}_${uidOr0()}`) ?? true
+  }
+
+  static setVeskUnansweredOn(on: boolean): Promise<boolean> {
+    return pref().setBool(`${PrefKeys.unansweredOn}_${uidOr0()}`, on)
+  }
+
+  static isVeskUnansweredOn(): boolean {
+    return pref().getBool(`${PrefKeys.unansweredOn}_${uidOr0()}`) ?? true
+  }
+
+  static setVeskPersonalizedRecommendationOn(on: boolean): Promise<boolean> {
+    return pref().setBool(`${PrefKeys.personalizedRecommendationOn}_${uidOr0()}`, on)
+  }
+
+  static isVeskPersonalizedRecommendationOn(): boolean {
+    return pref().getBool(`${PrefKeys.personalizedRecommendationOn}_${uidOr0()}`) ?? true
+  }
+
+  // 11 to 16: notices shown once.
+
+  static saveShowVeskUnansweredFunctionRed(): Promise<boolean> {
+    return pref().setInt(`${PrefKeys.unansweredConversationRed}_${uidOr0()}`, 1)
+  }
+
+  static canShowVeskUnansweredFunctionRed(): boolean {
+    return canShowOnce(`${PrefKeys.unansweredConversationRed}_${uidOr0()}`)
+  }
+
+  static saveShowPasteCompliance(): Promise<boolean> {
+    return pref().setInt(`${PrefKeys.showPasteCompliance}_${uidOr0()}`, 1)
+  }
+
+  static canShowPasteCompliance(): boolean {
+    return canShowOnce(`${PrefKeys.showPasteCompliance}_${uidOr0()}`)
+  }
+
+  static saveShowCopyCompliance(): Promise<boolean> {
+    return pref().setInt(`${PrefKeys.showCopyCompliance}_${uidOr0()}`, 1)
+  }
+
+  static canShowCopyCompliance(): boolean {
+    return canShowOnce(`${PrefKeys.showCopyCompliance}_${uidOr0()}`)
+  }
+
+  static saveShowAuthCompliance(kind: number): Promise<boolean> {
+    return pref().setInt(`${PrefKeys.showAuthCompliance}_${uidOr0()}_${kind}`, 1)
+  }
+
+  static canShowAuthCompliance(kind: number): boolean {
+    return canShowOnce(`${PrefKeys.showAuthCompliance}_${uidOr0()}_${kind}`)
+  }
+
+  static saveShowGetPackageCompliance(): Promise<boolean> {
+    return pref().setInt(PrefKeys.showGetPack, 1)
+  }
+
+  static canShowGetPackageCompliance(): boolean {
+    return canShowOnce(PrefKeys.showGetPack)
+  }
+
+  static saveShowUnderAge(): Promise<boolean> {
+    return pref().setInt(`${PrefKeys.underAgeShow}_${uidOr0()}_${prefDate()}`, 1)
+  }
+
+  static canShowUnderAge(): boolean {
+    return canShowOnce(`${PrefKeys.underAgeShow}_${uidOr0()}_${prefDate()}`)
+  }
+
+  // 17: the unread-message guide shows with one chat partner a day.
+
+  static saveShowVeskUnreadGuideInIm(target: number | null | undefined): Promise<boolean> {
+    if (!isTarget(target)) return Promise.resolve(false)
+    const uid = uidOr0()
+    return pref().setString(`${PrefKeys.unreadGuideInIm}_${uid}_${prefDate()}`, `${uid}_${target}`)
+  }
+
+  static canShowVeskUnreadGuideInIm(target: number | null | undefined): boolean {
+    if (!isTarget(target)) return false
+    const shown = pref().getString(`${PrefKeys.unreadGuideInIm}_${uidOr0()}_${prefDate()}`)
+    if (shown === null || shown === '') return true
+    const parts = shown.split('_')
+    return parts.length === 2 ? parts[1] === String(target) : true
+  }
+
+  // 18, 19: at most three quick-gift pop-ups a day on this device, one per partner.
+
+  static async saveCurrentUserShowQuickGiftPopInToday(target: number | null | undefined): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null || !isTarget(target)) return false
+    const date = prefDate()
+    const countKey = `${PrefKeys.quickGiftPopCount}${date}`
+    const count = pref().getInt(countKey)
+    const counted = await pref().setInt(countKey, count === null ? 1 : count + 1)
+    const marked = await pref().setInt(`${PrefKeys.quickGiftPop}${uid}_${target}_${date}`, 1)
+    return counted && marked
+  }
+
+  static currentUserCanShowQuickGiftPopInToday(target: number | null | undefined): boolean {
+    const uid = signedInId()
+    if (uid === null || !isTarget(target)) return false
+    const date = prefDate()
+    const count = pref().getInt(`${PrefKeys.quickGiftPopCount}${date}`)
+    if (count !== null && count >= QUICK_GIFT_POPS_PER_DAY) return false
+    return pref().getInt(`${PrefKeys.quickGiftPop}${uid}_${target}_${date}`) === null
+  }
+
+  // 20 to 25: flags and texts of the signed-in user.
+
+  static saveShowVeskSetDefaultReplyToastToday(): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null) return Promise.resolve(false)
+    const key = `${PrefKeys.setDefaultReply}${uid}${prefDate()}`
+    return pref().setInt(key, (pref().getInt(key) ?? 0) + 1)
+  }
+
+  static isShowVeskSetDefaultReplyToastToday(): boolean {
+    const uid = signedInId()
+    if (uid === null) return false
+    return pref().getInt(`${PrefKeys.setDefaultReply}${uid}${prefDate()}`) === null
+  }
+
+  static saveVeskPersonalNewFemaleReward(): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null) return Promise.resolve(false)
+    return pref().setBool(`${PrefKeys.showNewFemaleReward}_${uid}`, true)
+  }
+
+  static isShowVeskPersonalNewFemaleReward(): boolean {
+    const uid = signedInId()
+    if (uid === null) return false
+    const shown = pref().getBool(`${PrefKeys.showNewFemaleReward}_${uid}`)
+    return shown === null ? true : !shown
+  }
+
+  static setFirstEnterEditPage(): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null) return Promise.resolve(false)
+    return pref().setBool(`${PrefKeys.firstEntryEditPage}_${uid}`, false)
+  }
+
+  static getFirstEnterEditPage(): boolean {
+    const uid = signedInId()
+    if (uid === null) return false
+    return pref().getBool(`${PrefKeys.firstEntryEditPage}_${uid}`) ?? true
+  }
+
+  static saveLittleExpressionItemData(json: string | null | undefined): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null || json === null || json === undefined) return Promise.resolve(false)
+    return pref().setString(`${PrefKeys.littleExpressionItem}${uid}`, json)
+  }
+
+  static getLittleExpressionItemData(): string {
+    const uid = signedInId()
+    if (uid === null) return ''
+    return pref().getString(`${PrefKeys.littleExpressionItem}${uid}`) ?? ''
+  }
+
+  static saveRecentUsedExpressionItem(json: string | null | undefined): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null || json === null || json === undefined) return Promise.resolve(false)
+    return pref().setString(`${PrefKeys.recentUsedExpression}${uid}`, json)
+  }
+
+  static getRecentUsedExpressionItem(): string {
+    const uid = signedInId()
+    if (uid === null) return ''
+    return pref().getString(`${PrefKeys.recentUsedExpression}${uid}`) ?? ''
+  }
+
+  static setCurrentUserJoinLiveTimes(times: number): Promise<boolean> {
+    const uid = signedInId()
+    if (uid === null) return Promise.resolve(false)
+    return pref().setInt(`${PrefKeys.joinLiveTimes}${uid}`, times)
+  }
+
+  static getCurrentUserJoinLiveTimes(): number {
+    const uid = signedInId()
+    if (uid === null) return 0
+    return pref().getInt(`${PrefKeys.joinLiveTimes}${uid}`) ?? 0
+  }
+
+  // 26 to 29: device-wide values, and the withdrawal type.
+
+  static setUpdateDialogPopLastTime(millis: number): Promise<boolean> {
+    return pref().setInt(PrefKeys.updateDialogPopLastTime, millis)
+  }
+
+  static getUpdateDialogPopLastTime(): number {
+    return pref().getInt(PrefKeys.updateDialogPopLastTime) ?? 0
+  }
+
+  static saveBeautyResourceVersion(): Promise<boolean> {
+    return pref().setInt(PrefKeys.beautyResourceVersion, CURRENT_BEAUTY_RESOURCE_VERSION)
+  }
+
+  static getCurrentBeautyResourceVersion(): number {
+    return pref().getInt(PrefKeys.beautyResourceVersion) ?? 0
+  }
+
+  static saveWithDrawType(type: number): Promise<boolean> {
+    return pref().setInt(`${PrefKeys.selectWithDrawType}_${uidOr0()}`, type)
+  }
+
+  static getSelectWithdrawType(): number {
+    return pref().getInt(`${PrefKeys.selectWithDrawType}_${uidOr0()}`) ?? 1
+  }
+
+  static saveShowVeskOnlineRemindEnterMoveGuide(): Promise<boolean> {
+    return pref().setInt(PrefKeys.onlineRemindEnterMove, 1)
+  }
+
+  static canShowVeskOnlineRemindEnterMoveGuide(): boolean {
+    return canShowOnce(PrefKeys.onlineRemindEnterMove)
+  }
+
+  // 30, 31: the invitation shield, read only.
+
+  static getLastClickShieldModalTimes(): number {
+    const uid = signedInId()
+    if (uid === null) return 0
+    return pref().getInt(`${PrefKeys.shieldModalTimestamp}_${uid}`) ?? 0
+  }
+
+  static getUserShieldModalDuration(): number {
+    const uid = signedInId()
+    if (uid === null) return 0
+    return pref().getInt(`${PrefKeys.shieldModalDuration}_${uid}`) ?? 0
+  }
+
+  /** False while the shield window (duration in minutes from the last click) is open. */
+  static getIsShowShieldModal(): boolean {
+    try {
+      const duration = Prefs.getUserShieldModalDuration()
+      const lastClick = Prefs.getLastClickShieldModalTimes()
+      if (lastClick === 0) return true
+      const end = lastClick + 60 * duration
+      return Crafter.instance.getServerTimestampInSeconds() >= end
+    } catch (error) {
+      Logger.warning(`getIsShowShieldModal: ${errorText(error)}`)
+      return true
+    }
+  }
+}
+
+/** Keeps the record's credentials in the secure store; an empty one is removed there. */
+async function storeSecrets(json: JsonMap): Promise<boolean> {
+  try {
+    for (const key of SECRET_KEYS) {
+      const value = json[key]
+      if (typeof value === 'string' && value !== '') await secrets().set(key, value)
+      else await secrets().remove(key)
+    }
+    return true
+  } catch (error) {
+    Logger.error(`stored login: writing the secure store failed: ${errorText(error)}`)
+    return false
+  }
+}
+
+/**
+ * An older build kept the credentials inside the record: move them to the secure store
+ * and rewrite the record without them. `json` keeps them for this read.
+ */
+async function moveSecretsOutOf(json: JsonMap): Promise<void> {
+  if (!(await storeSecrets(json))) return
+  const stripped: JsonMap = { ...json }
+  for (const key of SECRET_KEYS) delete stripped[key]
+  if (await pref().setString(PrefKeys.lastLogonUser, JSON.stringify(stripped))) {
+    Logger.info('getLastLogonUser: moved the stored credentials to the secure store')
+  }
+}
