@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Crafter } from '../../../api/crafter'
+import { JsonReadError } from '../../../utils/json'
+import { VeskBuyCardBuyData, VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
+
+const local = (month: number, day: number, hour = 0) => new Date(2024, month - 1, day, hour).getTime()
+
+function dayCards(today: number): [string, string][] {
+  vi.setSystemTime(today)
+  const data = VeskBuyCardBuyData.fromJson({ start: local(5, 1), end: local(5, 8), send_content: ['x'] })
+  return data.buyItems.map((item) => [item.title, item.btnText])
+}
+
+beforeEach(() => {
+  Crafter.resetForTest()
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('day cards of a bought week card', () => {
+  it('put today first, then the later days, then the issued earlier ones', () => {
+    expect(dayCards(local(5, 3, 15))).toEqual([
+      ['今天', '已下发'],
+      ['明天', '待生效'],
+      ['后天', '待生效'],
+      ['5月6号', '待生效'],
+      ['5月7号', '待生效'],
+      ['5月1号', '已下发'],
+      ['5月2号', '已下发'],
+    ])
+  })
+
+  it('have no 明天 on the last day', () => {
+    expect(dayCards(local(5, 7, 9)).slice(0, 2)).toEqual([
+      ['今天', '已下发'],
+      ['5月1号', '已下发'],
+    ])
+  })
+
+  it.each([
+    ['before', local(4, 20)],
+    ['after', local(5, 20)],
+  ])('read all issued, in date order, when today is %s the period', (_when, today) => {
+    const cards = dayCards(today)
+    expect(cards.map(([title]) => title)).toEqual([
+      '5月1号',
+      '5月2号',
+      '5月3号',
+      '5月4号',
+      '5月5号',
+      '5月6号',
+      '5月7号',
+    ])
+    expect(cards.every(([, button]) => button === '已下发')).toBe(true)
+  })
+
+  it.each([
+    ['36 hours from midnight', local(5, 1), local(5, 2, 12), ['5月1号', '5月2号']],
+    ['24 hours from noon', local(5, 1, 12), local(5, 2, 12), ['5月1号']],
+    ['an empty period', 0, 0, []],
+  ])('label %s', (_name, start, end, labels) => {
+    expect(VeskBuyCardBuyData.getDatesBetweenTimestamps(start, end)).toEqual(labels)
+  })
+})
+
+describe('VeskBuyCardResponseModel.fromJson', () => {
+  it('reads lists sent as arrays or as JSON texts, and texts out of any element', () => {
+    const model = VeskBuyCardResponseModel.fromJson({
+      is_buy: 2,
+      not_buy_data: '[{"title":"周一","content":["a",null,3]}]',
+      pay_info: { title: [{ text: '值', color: 4294901760 }], diamond: { id: 9 }, support_methods: [] },
+    })
+    expect(model.bought).toBe(false)
+    expect(model.notBuyData.map((item) => [item.title, item.content])).toEqual([['周一', ['a', '', '3']]])
+    expect(model.payInfo?.title[0]).toMatchObject({ text: '值', color: 4294901760 })
+    expect(model.payInfo?.diamond).toEqual({ id: 9 })
+  })
+
+  it.each([
+    ['""', { not_buy_data: '' }],
+    ['"[]"', { not_buy_data: '[]' }],
+    ['null', { not_buy_data: null }],
+    ['an object', { not_buy_data: { title: 'x' } }],
+  ])('gives an empty row for %s', (_name, json) => {
+    expect(VeskBuyCardResponseModel.fromJson(json).notBuyData).toEqual([])
+  })
+
+  it.each([
+    ['is_buy as text', { is_buy: '1' }],
+    ['pay_info not a map', { pay_info: [] }],
+    ['support_methods not a list', { pay_info: { support_methods: 'weixin' } }],
+    ['a list text that is not JSON', { not_buy_data: '[{' }],
+    ['a list element that is not a map', { not_buy_data: [1] }],
+  ])('fails the read on %s', (_name, json) => {
+    expect(() => VeskBuyCardResponseModel.fromJson(json)).toThrow(JsonReadError)
+  })
+})
