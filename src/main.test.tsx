@@ -1,0 +1,86 @@
+import { act, screen } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { LoggerChannel } from '../platform/logger'
+import { setLoggerSink } from './utils/track/logger'
+
+// The entry module mounts the app when it is first imported.
+let log: MockInstance<typeof console.log>
+let entry: typeof import('./main')
+
+beforeAll(async () => {
+  document.body.innerHTML = '<div id="root"></div>'
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  await act(async () => {
+    entry = await import('./main')
+  })
+})
+
+let lines: { level: number; log: string }[]
+
+beforeEach(() => {
+  lines = []
+  setLoggerSink(({ level, log }) => lines.push({ level, log: String(log) }))
+})
+
+afterEach(() => setLoggerSink(null))
+
+function fire(target: EventTarget, type: string, init: Record<string, unknown>) {
+  target.dispatchEvent(Object.assign(new Event(type), init))
+}
+
+describe('main', () => {
+  it('runs the app between its two start lines and shows the first page', async () => {
+    expect(log.mock.calls.map((c) => c[0] as unknown)).toEqual(['tarsel main start', 'tarsel main end'])
+    expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
+  })
+
+  it('logs an uncaught error in three info lines, and the app keeps running', async () => {
+    const error = new TypeError('cannot read x of undefined')
+    fire(window, 'error', { error, message: error.message })
+    expect(lines).toEqual([
+      { level: 1, log: entry.ERROR_BANNER },
+      { level: 1, log: 'TypeError: cannot read x of undefined' },
+      { level: 1, log: error.stack ?? '' },
+    ])
+    expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
+  })
+
+  it('logs an unhandled rejection the same way, with any session in it masked', () => {
+    fire(window, 'unhandledrejection', { reason: 'request failed: https://h/a?sid=abc123&x=1' })
+    expect(lines.map((l) => l.log)).toEqual([entry.ERROR_BANNER, 'request failed: https://h/a?sid=***&x=1', ''])
+    expect(lines.every((l) => l.level === 1)).toBe(true)
+  })
+})
+
+describe('runGuarded', () => {
+  it('hands a throw of the body and later errors to the handler, until undone', () => {
+    const seen: unknown[] = []
+    const undo = entry.runGuarded(
+      () => {
+        throw new Error('in the body')
+      },
+      (error) => seen.push(error instanceof Error ? error.message : error),
+    )
+    fire(window, 'unhandledrejection', { reason: 'later' })
+    undo()
+    fire(window, 'unhandledrejection', { reason: 'after undo' })
+    expect(seen).toEqual(['in the body', 'later'])
+  })
+
+  it('survives a handler that throws', () => {
+    const undo = entry.runGuarded(
+      () => {},
+      () => {
+        throw new Error('handler broke')
+      },
+    )
+    expect(() => fire(window, 'error', { error: new Error('x') })).not.toThrow()
+    undo()
+  })
+
+  it('writes through the native logger channel once the app runs', async () => {
+    setLoggerSink(null)
+    entry.handleAppError('boom', '')
+    await vi.waitFor(() => expect(LoggerChannel.standIn().lines().slice(-3)).toEqual([entry.ERROR_BANNER, 'boom', '']))
+  })
+})

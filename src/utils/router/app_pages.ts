@@ -1,0 +1,111 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+
+/** What a page receives from its route. */
+export type PageProps = Record<string, unknown>
+
+/** A screen that a route opens; its code loads when the route first builds it. */
+export interface AppPage<P extends object = PageProps> {
+  readonly name: string
+  readonly Component: LazyExoticComponent<ComponentType<P>>
+}
+
+/** A screen loaded on first use, so that screens stay out of the start-up bundle. */
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): AppPage<P> {
+  return { name, Component: lazy(load) }
+}
+
+// Screens not built yet show a placeholder with the route's name and what it was given.
+// A screen that lands replaces its line with `lazyPage(name, () => import(<its module>)…)`.
+function placeholder(name: string, label?: string): AppPage {
+  return lazyPage(name, () => import('./placeholder_page').then((m) => ({ default: m.placeholderFor(name, label) })))
+}
+
+/** Every screen the named routes open. */
+export const appPages = {
+  // start page, login and verification
+  LoginIndexNewPage: placeholder('LoginIndexNewPage', 'start'),
+  IndexPage: placeholder('IndexPage'),
+  AttestPage: placeholder('AttestPage'),
+  AttestIdCard: placeholder('AttestIdCard'),
+  LoginFaceVerifyPage: placeholder('LoginFaceVerifyPage'),
+  LoginFaceVerifyResultPage: placeholder('LoginFaceVerifyResultPage'),
+  RecoverAccountPage: placeholder('RecoverAccountPage'),
+  LoginFeedBackPage: placeholder('LoginFeedBackPage'),
+  // registration
+  RegisteredSexSelectPage: placeholder('RegisteredSexSelectPage'),
+  RegisterPerfectProfile: placeholder('RegisterPerfectProfile'),
+  RegisterPerfectProfileSecondStep: placeholder('RegisterPerfectProfileSecondStep'),
+  RegisterRealNameAuthentication: placeholder('RegisterRealNameAuthentication'),
+  // web pages
+  TitledWebViewPage: placeholder('TitledWebViewPage'),
+  HeadlessWebViewPage: placeholder('HeadlessWebViewPage'),
+  // calls, rooms and beauty
+  VeskOneLiveRoom: placeholder('VeskOneLiveRoom'),
+  VeskVoiceOneLiveRoom: placeholder('VeskVoiceOneLiveRoom'),
+  MockLiveRoom: placeholder('MockLiveRoom'),
+  VeskVideoSpeedDatingWidget: placeholder('VeskVideoSpeedDatingWidget'),
+  VeskVoiceSpeedDatingWidget: placeholder('VeskVoiceSpeedDatingWidget'),
+  BeautyRoomPage: placeholder('BeautyRoomPage'),
+  // home, messages and chat
+  SearchPageWidget: placeholder('SearchPageWidget'),
+  VeskAddGreetCountPage: placeholder('VeskAddGreetCountPage'),
+  VeskUnansweredMessagePage: placeholder('VeskUnansweredMessagePage'),
+  ImScreen: placeholder('ImScreen'),
+  QuickReplyPage: placeholder('QuickReplyPage'),
+  // intimacy, relationships, rewards and gifts
+  VeskPlayVideoWidget: placeholder('VeskPlayVideoWidget'),
+  VeskRemindImScreenPage: placeholder('VeskRemindImScreenPage'),
+  RelationshipBindingPage: placeholder('RelationshipBindingPage'),
+  RelationshipUserListPage: placeholder('RelationshipUserListPage'),
+  RelationShipInfoPage: placeholder('RelationShipInfoPage'),
+  TaskCenterPageNew: placeholder('TaskCenterPageNew'),
+  VeskReceiveGiftActivity: placeholder('VeskReceiveGiftActivity'),
+  VeskReceiveGiftRankList: placeholder('VeskReceiveGiftRankList'),
+  GiftPackListPage: placeholder('GiftPackListPage'),
+  GiftPackDetailPage: placeholder('GiftPackDetailPage'),
+  // user data page, call history and privacy
+  PersonalWrapPage: placeholder('PersonalWrapPage'),
+  ColorRingSettingPage: placeholder('ColorRingSettingPage'),
+  CallHistoryPage: placeholder('CallHistoryPage'),
+  VeskSettingBlacklistPage: placeholder('VeskSettingBlacklistPage'),
+  PrivateSetting: placeholder('PrivateSetting'),
+  // profile editing
+  EditPage: placeholder('EditPage'),
+  EditNickPage: placeholder('EditNickPage'),
+  EditVisitedCityPage: placeholder('EditVisitedCityPage'),
+  // personal centre, settings and account safety
+  PersonalPage: placeholder('PersonalPage'),
+  SetupPage: placeholder('SetupPage'),
+  AuthenticationPage: placeholder('AuthenticationPage'),
+  SafeAreaDetailPage: placeholder('SafeAreaDetailPage'),
+  AboutPage: placeholder('AboutPage'),
+  FaceVerifyPage: placeholder('FaceVerifyPage'),
+  CancellationAccountInfoPage: placeholder('CancellationAccountInfoPage'),
+  CancellationReasonsPage: placeholder('CancellationReasonsPage'),
+  CancellationCodePage: placeholder('CancellationCodePage'),
+  FilingInfoPage: placeholder('FilingInfoPage'),
+  TeenagerPage: placeholder('TeenagerPage'),
+  TeenagerPwdPage: placeholder('TeenagerPwdPage'),
+  MessageSettingPage: placeholder('MessageSettingPage'),
+  IDCardRecordPage: placeholder('IDCardRecordPage'),
+  // wallet, bills and prices
+  DiamondPage: placeholder('DiamondPage'),
+  WalletPage: placeholder('WalletPage'),
+  RecordConsumption: placeholder('RecordConsumption'),
+  VskPersonalPriceSetUp: placeholder('VskPersonalPriceSetUp'),
+  // income withdrawal
+  CashDrawHistoryPage: placeholder('CashDrawHistoryPage'),
+  WithDrawSettingPage: placeholder('WithDrawSettingPage'),
+  WithdrawConfirmPage: placeholder('WithdrawConfirmPage'),
+  WithdrawRecordDetailPage: placeholder('WithdrawRecordDetailPage'),
+  ProfitWallet: placeholder('ProfitWallet'),
+  BankProfitWallet: placeholder('BankProfitWallet'),
+  // reports
+  ChatSettingPage: placeholder('ChatSettingPage'),
+  ReportCenterPage: placeholder('ReportCenterPage'),
+  ReportExplanationPage: placeholder('ReportExplanationPage'),
+  ReportDetailPage: placeholder('ReportDetailPage'),
+} satisfies Record<string, AppPage>

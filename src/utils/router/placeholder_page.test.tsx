@@ -1,0 +1,30 @@
+import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { NavigatorHost, NavigatorKey } from '../../../platform/navigator'
+import { _buildPageRoute } from './build_page_route'
+
+function app() {
+  const key = new NavigatorKey()
+  render(<NavigatorHost navigatorKey={key} onGenerateRoute={_buildPageRoute} browserHistory={false} reducedMotion />)
+  return key
+}
+
+describe('the placeholder of a screen not built yet', () => {
+  it('shows its route and what it was given, keeping secrets off the screen, and goes back', async () => {
+    const key = app()
+    await screen.findByRole('main', { name: 'start' })
+    act(
+      () =>
+        void key.currentState?.pushNamed('/attest/idcard', { name: '张三', idNo: '110101199001011234', from: 'risk' }),
+    )
+    const page = await screen.findByRole('main', { name: 'AttestIdCard' })
+    expect(page).toHaveTextContent('/attest/idcard')
+    expect(page).toHaveTextContent('"risk"')
+    expect(page).not.toHaveTextContent('张三')
+    expect(page).not.toHaveTextContent('110101199001011234')
+    await userEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
+  })
+})

@@ -1,0 +1,66 @@
+// Values that route arguments carry for screens not built yet. Each one moves to the
+// module of the screen that owns it when that screen lands; the routes then import it
+// from there. Members are names, never positions, where a position means nothing.
+
+/** How the user signed in. */
+export enum LoginFrom {
+  Phone = 'Phone',
+  Wechat = 'Wechat',
+  Apple = 'Apple',
+  JiGuang = 'JiGuang',
+}
+
+/** Which income card a wallet page shows. */
+export enum WalletCardType {
+  profit = 'profit',
+  activity = 'activity',
+  femaleIntroduce = 'femaleIntroduce',
+}
+
+/** Which withdrawal history a page shows. */
+export enum PageShowType {
+  profit = 'profit',
+  activity = 'activity',
+}
+
+/** What the teenager-mode password page asks for. */
+export enum TeenagerPwdType {
+  set = 'set',
+  verify = 'verify',
+  confirm = 'confirm',
+}
+
+/** What the profile editor opens on; routes pass its position. */
+export enum EditPageShowType {
+  none = 'none',
+  uploadIcon = 'uploadIcon',
+  album = 'album',
+  editInfo = 'editInfo',
+  visitorUpload = 'visitorUpload',
+  desc = 'desc',
+}
+
+/** The members of `EditPageShowType` by position, as routes pass it. */
+export const editPageShowTypes: readonly EditPageShowType[] = [
+  EditPageShowType.none,
+  EditPageShowType.uploadIcon,
+  EditPageShowType.album,
+  EditPageShowType.editInfo,
+  EditPageShowType.visitorUpload,
+  EditPageShowType.desc,
+]
+
+/** Which money records a page lists (not the city picker's levels, which share the name elsewhere). */
+export enum ShowType {
+  billRecord = 'billRecord',
+  consumptionRecord = 'consumptionRecord',
+  cashWithdrawalProfit = 'cashWithdrawalProfit',
+  cashWithdrawalActivity = 'cashWithdrawalActivity',
+}
+
+/** Where the gift-pack pages were opened from; the tracking events carry their own codes. */
+export enum VeskGiftPackPageSource {
+  other = 'other',
+  banner = 'banner',
+  guajian = 'guajian',
+}

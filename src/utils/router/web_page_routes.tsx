@@ -1,0 +1,137 @@
+import { PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
+import { appPages, type AppPage } from './app_pages'
+import { PageHost } from './page_host'
+import type { RouteMaker } from './page_routes'
+import { RouteArgs } from './route_args'
+import {
+  carrierTerms,
+  customerServiceAddress,
+  helpCentreArticle,
+  rechargeAgreement,
+  webAddressTools,
+  webRouteHosts,
+} from './web_addresses'
+
+/** What the titled web page (and the login feedback page) is given. */
+export interface TitledWebPageProps {
+  [key: string]: unknown
+  url: string
+  title: string
+  canGoBack: boolean
+}
+
+/** What the headless web page is given; its further setting stays off. */
+export interface HeadlessWebPageProps {
+  [key: string]: unknown
+  url: string
+  showPaddingTop: boolean
+  canGoBack: boolean
+}
+
+function webRoute(
+  settings: RouteSettings,
+  page: AppPage,
+  props: () => TitledWebPageProps | HeadlessWebPageProps,
+): Route {
+  return new PageRoute({ settings, builder: () => <PageHost page={page} props={props()} /> })
+}
+
+function titled(title: string, url: () => string, canGoBack: boolean): RouteMaker {
+  return (s) => webRoute(s, appPages.TitledWebViewPage, () => ({ url: url(), title, canGoBack }))
+}
+
+function headless(url: () => string): RouteMaker {
+  return (s) =>
+    webRoute(s, appPages.HeadlessWebViewPage, () => ({
+      url: url(),
+      showPaddingTop: false,
+      canGoBack: false,
+    }))
+}
+
+const article = (id: number) => () => helpCentreArticle(id)
+const servicePage = (path: string) => () => webAddressTools().newServiceUrl(path)
+
+/** The 25 routes that open a web page, by name. */
+export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
+  '/cancel_protocal': titled('注销须知', article(36), false),
+  '/userGuideLine': titled('用户文明使用规范', article(37), false),
+  '/recharge_problem': titled('常见问题', article(13), false),
+  '/privacy': titled('隐私政策', article(4), false),
+  '/terms': titled('用户协议', article(14), false),
+  '/third_party': titled('第三方信息共享清单', article(33), false),
+  '/person_collection': titled('个人信息收集清单', article(35), false),
+  '/withdraw_protocol': titled('用户提现协议', article(16), false),
+  '/recharge_terms': titled('用户充值协议', rechargeAgreement, false),
+  '/beian': titled('备案查询', () => webRouteHosts.filingQueryUrl, false),
+  '/opr_protocal': (s) =>
+    webRoute(s, appPages.TitledWebViewPage, () => {
+      const terms = carrierTerms()
+      return { url: terms.url, title: terms.title, canGoBack: false }
+    }),
+  '/vesk/mine/service': titled('客服中心', customerServiceAddress, true),
+  '/feedback': (s) =>
+    webRoute(s, appPages.LoginFeedBackPage, () => ({
+      url: customerServiceAddress(),
+      title: '登录问题反馈',
+      canGoBack: true,
+    })),
+  '/female/intro': titled('新人收益特权', servicePage('/innerapp-2021/newcomer-income-privilege/index.html'), true),
+  '/videoPriceSetting': titled('视频等级与价格', servicePage('/innerapp-2021/call-price-setting/index.html'), true),
+  '/upgrade_good_female': titled('升级优质嘉宾', servicePage('/innerapp-2022/good-female/index.html'), true),
+  '/vesk/vip': headless(servicePage('/innerapp-2024/svip/index.html')),
+  '/wealth_level': headless(servicePage('/innerapp-2021/wealth-level/index.html')),
+  '/family_recommend': headless(servicePage('/innerapp-2021/family-recommend/index.html')),
+  '/supervise/user_data_page': (s) =>
+    webRoute(s, appPages.HeadlessWebViewPage, () => {
+      const a = RouteArgs.required(s.name ?? '', s.arguments)
+      const url = webAddressTools().newServiceUrl('/innerapp-2021/supervise/index.html', {
+        target_uid: String(a.number('target_uid')),
+      })
+      return { url, showPaddingTop: false, canGoBack: false }
+    }),
+  '/webview/titled': (s) =>
+    webRoute(s, appPages.TitledWebViewPage, () => {
+      const a = RouteArgs.required(s.name ?? '', s.arguments)
+      return { url: webAddressTools().urlWithSid(a.text('webUrl')), title: a.text('title'), canGoBack: true }
+    }),
+  // Type 1 is the full-screen page without a title bar; every other type has the title.
+  '/banner_activity': (s) =>
+    new PageRoute({
+      settings: s,
+      builder: () => {
+        const a = RouteArgs.required(s.name ?? '', s.arguments)
+        const url = webAddressTools().urlWithSid(a.text('banner_activity_url'))
+        const canGoBack = a.flag('can_go_back')
+        if (a.number('type') === 1) {
+          return <PageHost page={appPages.HeadlessWebViewPage} props={{ url, showPaddingTop: false, canGoBack }} />
+        }
+        return <PageHost page={appPages.TitledWebViewPage} props={{ url, title: a.text('title'), canGoBack }} />
+      },
+    }),
+  '/headless_h5_page': (s) =>
+    webRoute(s, appPages.HeadlessWebViewPage, () => {
+      const a = RouteArgs.required(s.name ?? '', s.arguments)
+      return {
+        url: webAddressTools().urlWithSid(a.text('page_url')),
+        showPaddingTop: a.flag('show_padding_top'),
+        canGoBack: false,
+      }
+    }),
+  '/charm_h5_rank_list_new': (s) => {
+    const url = RouteArgs.required(s.name ?? '', s.arguments).text('url')
+    return webRoute(s, appPages.HeadlessWebViewPage, () => ({
+      url,
+      showPaddingTop: false,
+      canGoBack: false,
+    }))
+  },
+  '/relationship/explain': (s) => {
+    const url = RouteArgs.optional(s.name ?? '', s.arguments).text('url')
+    return webRoute(s, appPages.TitledWebViewPage, () => ({
+      url,
+      title: '玩法说明',
+      canGoBack: false,
+    }))
+  },
+}
