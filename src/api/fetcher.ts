@@ -389,6 +389,20 @@ export class Fetcher {
   }
 
   /** The location texts ("ongd", "atid"); the start-up sets both to empty text. */
+  /** The IMEI (Android) or IDFV (iOS) once read; absent before. */
+  static get imei(): string | null {
+    return ids.imei
+  }
+
+  /** The location texts sent scrambled as "ongd" and "atid". */
+  static get longitude(): string | null {
+    return ids.longitude
+  }
+
+  static get latitude(): string | null {
+    return ids.latitude
+  }
+
   static setLocation(longitude: string | null, latitude: string | null): void {
     ids.longitude = longitude
     ids.latitude = latitude
