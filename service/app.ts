@@ -98,7 +98,8 @@ export function createService(options: ServiceOptions): Service {
     close: (id, code, reason) => sockets.close(id, code, reason),
     now: () => state.now(),
     log,
-    uidForToken: (token) => state.sessions.uidForToken(token),
+    // IM logins present the decrypted rc_token; tools and tests may bind with a session.
+    uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
   })
   const app = new Hono<ServiceEnv>()
 

@@ -2,6 +2,7 @@ import { OrnathTrace } from '../platform/trace_plugin'
 import { ConfigUrlTool } from './api/config_url_tool'
 import { Crafter } from './api/crafter'
 import { Fetcher, generateAtom } from './api/fetcher'
+import { CommonUtil } from './utils/common_util'
 import { setWebAddressTools } from './utils/router'
 import { showToast } from './utils/toast'
 import { setAnalyticsContext } from './utils/track/maidian'
@@ -75,6 +76,7 @@ export function wireAppServices(): void {
     urlWithSid: (url) => ConfigUrlTool.urlWithSid(url),
     absoluteServiceUrlWithAtom: (url) => ConfigUrlTool.absoluteServiceUrlWithAtom(url),
   })
+  Fetcher.setSessionExpiryHandler((reason) => CommonUtil.logout(reason))
   Fetcher.setToastHandler((text, durationMs) =>
     showToast(text, durationMs === undefined ? {} : { duration: durationMs }),
   )

@@ -2,8 +2,14 @@ import { signedBodiesGroup } from '../http/signature'
 import { admin } from './admin'
 import { analytics } from './analytics'
 import { config } from './config'
+import { dynconfig, dynconfigAdmin } from './dynconfig'
+import { finance } from './finance'
+import { gift } from './gift'
+import { recommend } from './recommend'
+import { room } from './room'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
+import { user } from './user'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -12,6 +18,18 @@ export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 // come first: they guard the POST and PUT paths registered after them on their hosts.
 export const SIGNATURE_GROUPS: readonly RouteGroup[] = [signedBodiesGroup('api'), signedBodiesGroup('config')]
 
-export const PATH_GROUPS: readonly RouteGroup[] = [staticFiles, analytics, admin, config]
+export const PATH_GROUPS: readonly RouteGroup[] = [
+  staticFiles,
+  analytics,
+  admin,
+  config,
+  dynconfig,
+  dynconfigAdmin,
+  user,
+  recommend,
+  room,
+  gift,
+  finance,
+]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

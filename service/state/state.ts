@@ -1,6 +1,9 @@
+import { ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
+import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
 import { UserTable } from './users'
+import { WalletTable } from './wallets'
 
 // Everything the service remembers, in memory. The HTTP handlers and the relay share
 // this one object; `reset()` returns it to the seeds.
@@ -13,6 +16,10 @@ export class ServiceState {
   readonly users = new UserTable()
   readonly sessions = new SessionTable(() => this.clock.now())
   readonly smsCode = FIXED_SMS_CODE
+  readonly smsRequests = new SmsRequestTable(() => this.clock.now())
+  readonly imCredentials = new ImCredentialTable()
+  readonly wallets = new WalletTable()
+  readonly rooms = new RoomTable()
 
   now(): number {
     return this.clock.now()
@@ -22,5 +29,9 @@ export class ServiceState {
     this.clock.reset()
     this.users.reset()
     this.sessions.clear()
+    this.smsRequests.clear()
+    this.imCredentials.clear()
+    this.wallets.reset()
+    this.rooms.clear()
   }
 }

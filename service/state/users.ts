@@ -34,6 +34,9 @@ export const SEED_USERS: readonly Readonly<UserRecord>[] = Object.freeze([
   seed(20000103, '周婉清', Gender.female, 22, '深圳', '13900000003'),
 ])
 
+/** Accounts registered while the service runs get ids from here on. */
+export const FIRST_REGISTERED_UID = 20100001
+
 export class UserTable {
   #users = new Map<number, UserRecord>()
 
@@ -60,6 +63,23 @@ export class UserTable {
 
   ofGender(gender: GenderValue): UserRecord[] {
     return this.all().filter((u) => u.gender === gender)
+  }
+
+  /** A new account for a number nobody signed in with: no gender or profile yet. */
+  register(phone: string): UserRecord {
+    let uid = FIRST_REGISTERED_UID
+    while (this.#users.has(uid)) uid++
+    const user: UserRecord = {
+      uid,
+      nick: '',
+      gender: Gender.unknown,
+      age: 0,
+      city: '',
+      portrait: avatarPath(uid),
+      phone,
+    }
+    this.#users.set(uid, user)
+    return user
   }
 
   /** Adds or replaces a user (registration, tests). */

@@ -1,9 +1,14 @@
+import { isAndroid } from '../../platform/platform'
+import { screenMetrics } from '../../platform/screen'
 import { Crafter } from '../api/crafter'
+import { RoomAgent } from '../control/room/room_agent'
 import { Gender } from '../model/gender'
 import { ageNotGiven, type UserInfo } from '../model/user_info'
 import { dealWithImage, type DealWithImageOptions } from './image_scale'
 import { isJsonMap, type JsonMap } from './json'
 import { Logger } from './track/logger'
+import { closeAccount, getLogid, logout } from './logout'
+import { prepareUploadLog } from './upload_log_dirs'
 
 export type { DealWithImageOptions } from './image_scale'
 
@@ -36,6 +41,11 @@ function describeFailure(error: unknown): string {
 
 /** Small stateless helpers that screens all over the client call. */
 export class CommonUtil {
+  // Sign-out and the log-id refresh chain live in their own module (they reach into every subsystem).
+  static readonly logout = logout
+  static readonly closeAccount = closeAccount
+  static readonly getLogid = getLogid
+
   /** "N岁", or "保密" when the age was not given. */
   static getAge(age: number | null | undefined): string {
     return isAgeGiven(age) ? `${age}岁` : ageSecretText
@@ -169,4 +179,31 @@ export class CommonUtil {
     target.charmLevel = source.charmLevel
     target.setLocalUserVersion(source.localUserVersion)
   }
+
+  /**
+   * A video view's height: on the one phone whose video surface starts under the status
+   * bar (Xiaomi MI 8 on Android 8.1) the top inset is added.
+   */
+  static getVideoViewHeight(height: number): number {
+    if (!isAndroid()) return height
+    const info = Crafter.instance.deviceInfo
+    const manufacturer = typeof info.manufacturer === 'string' ? info.manufacturer.toLowerCase() : ''
+    const model = typeof info.model === 'string' ? info.model.toLowerCase() : ''
+    if (manufacturer !== 'xiaomi' || model !== 'mi 8' || info['version.sdkInt'] !== 27) return height
+    return Math.trunc(height + screenMetrics().safeArea.top)
+  }
+
+  /** The log folders for a log upload (see `upload_log_dirs`). */
+  static prepareUploadLog(): Promise<string[]> {
+    return prepareUploadLog()
+  }
+
+  /** Whether the signed-in user is on a seat of a joined room. */
+  static isUserOnLive(): boolean {
+    const user = Crafter.instance.currentUser
+    if (!user) return false
+    return RoomAgent.checkUserOnLiveInRoom(user.id) !== null
+  }
 }
+
+export { canPopPage, showCustomDialog } from './custom_dialog'

@@ -1,0 +1,14 @@
+import type { ChannelReply } from '../channel/wire'
+
+/** The native account channel, as the app's callers know it. */
+export const CHANNEL = 'com.ornath.tarsel/account'
+
+export const PLUGIN_NAME = 'OrnathAccount'
+
+/** Tells the native side who is signed in (Android). */
+export interface OrnathAccountPlugin {
+  /** The signed-in user's id; empty text after sign-out. */
+  setUid(args: { uid: string }): Promise<ChannelReply<null>>
+}
+
+export type OrnathAccountEvents = Record<never, never>

@@ -1,0 +1,13 @@
+import type { ChannelReply } from '../channel/wire'
+
+/** The native notification and foreground-service channel, as the app's callers know it. */
+export const CHANNEL = 'com.ornath.tarsel/notification'
+
+export const PLUGIN_NAME = 'OrnathNotification'
+
+export interface OrnathNotificationPlugin {
+  /** Stops the foreground service that keeps calls reachable. */
+  stopForegroundService(): Promise<ChannelReply<null>>
+}
+
+export type OrnathNotificationEvents = Record<never, never>

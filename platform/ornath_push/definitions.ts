@@ -1,0 +1,14 @@
+import type { ChannelReply } from '../channel/wire'
+
+/** The maker's push plug-in, as the app's callers know it. */
+export const CHANNEL = 'com.ornath.tarsel/ornath_push'
+
+export const PLUGIN_NAME = 'OrnathPush'
+
+/** Binds the signed-in user to the device's push registration. */
+export interface OrnathPushPlugin {
+  /** 0 when the native side unbound the user. */
+  unBindUserId(args: { userId: number }): Promise<ChannelReply<number>>
+}
+
+export type OrnathPushEvents = Record<never, never>

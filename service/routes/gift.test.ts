@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { loadSettings } from '../../src/config/settings'
+import { SEED_GIFTS } from '../state/gifts'
+import { GiftCode, giftSignature } from './gift'
+import { routeTestClient } from './route_test_client'
+
+const MAN = 20000001
+const WOMAN = 20000101
+const OTHER_WOMAN = 20000102
+const ROSE = SEED_GIFTS[0]!
+const salt = loadSettings(process.env).giftSignSalt
+
+function setUp() {
+  const client = routeTestClient()
+  const session = client.service.state.sessions.issueSession(MAN)
+  const now = () => Math.trunc(client.service.state.now() / 1000)
+  /** A private-chat sending (scene 4) as the client builds it: no room, anchor "0". */
+  const chatBody = (toUserIds: string, change: Record<string, unknown> = {}) => {
+    const timeCheck = now()
+    return {
+      gift_id: ROSE.id,
+      gift_expire: 0,
+      gift_price: ROSE.price,
+      scene_type: 4,
+      gift_source: 0,
+      session,
+      to_user_ids: toUserIds,
+      gift_type: 4,
+      time_check: timeCheck,
+      md5_str: giftSignature(session, toUserIds, '0', timeCheck, salt),
+      ...change,
+    }
+  }
+  const send = (body: Record<string, unknown>) => client.post('/corvane/api/room/live/send_gift', body, session)
+  return { client, session, now, chatBody, send }
+}
+
+describe('sending a gift', () => {
+  it('takes the diamonds, pays the receivers and answers their results', async () => {
+    const { client, chatBody, send } = setUp()
+    const { wallets } = client.service.state
+    const before = { man: wallets.of(MAN).diamond, woman: wallets.of(WOMAN).a_gold }
+    const answer = await send(chatBody(`${WOMAN},${OTHER_WOMAN}`))
+    expect(answer).toMatchObject({
+      dm_error: 0,
+      data: { stat: 1, list: [{ uid: MAN, touid: WOMAN, stat: 1 }, { touid: OTHER_WOMAN }] },
+    })
+    expect(wallets.of(MAN).diamond).toBe(before.man - 2 * ROSE.price)
+    expect(wallets.of(WOMAN).a_gold).toBe(before.woman + ROSE.price)
+  })
+
+  it('accepts a room sending signed with the anchor, or with "0" for a room without creator', async () => {
+    const { session, now, chatBody, send } = setUp()
+    const t = now()
+    const room = { broadcast_id: 'L1', anchor_id: WOMAN, room_id: 'R1', live_id: 'L1', scene_type: 0 }
+    for (const anchor of [String(WOMAN), '0']) {
+      const body = { ...room, ...chatBody(String(WOMAN)), time_check: t }
+      body.md5_str = giftSignature(session, String(WOMAN), anchor, t, salt)
+      expect((await send(body)).dm_error).toBe(0)
+    }
+  })
+
+  it.each([
+    ['a signature of other receivers', { to_user_ids: `${OTHER_WOMAN}` }, false],
+    ['a signature without the salt', { md5_str: 'x'.repeat(32) }, false],
+    ['a stale time stamp, however well signed', { time_check: -3600 }, true],
+  ])('refuses %s and takes nothing', async (_name, change, staleBy) => {
+    const { client, session, chatBody, send } = setUp()
+    const diamonds = client.service.state.wallets.of(MAN).diamond
+    const body: Record<string, unknown> = chatBody(String(WOMAN), change)
+    if (staleBy) {
+      const t = (body.time_check as number) + Math.trunc(client.service.state.now() / 1000)
+      body.time_check = t
+      body.md5_str = giftSignature(session, String(WOMAN), '0', t, salt)
+    }
+    expect((await send(body)).dm_error).toBe(GiftCode.badSignature)
+    expect(client.service.state.wallets.of(MAN).diamond).toBe(diamonds)
+  })
+
+  it.each([
+    ['a price the service does not sell it for', { gift_price: 1 }, GiftCode.giftChanged],
+    ['a gift it does not sell', { gift_id: 999 }, GiftCode.giftChanged],
+    ['a backpack gift the user does not hold', { gift_source: 1 }, GiftCode.backpackTooFew],
+  ])('answers %s with its code', async (_name, change, code) => {
+    const { chatBody, send } = setUp()
+    expect((await send(chatBody(String(WOMAN), change))).dm_error).toBe(code)
+  })
+
+  it('answers 303 when the diamonds do not reach', async () => {
+    const { client, chatBody, send } = setUp()
+    client.service.state.wallets.of(MAN).diamond = ROSE.price - 1
+    expect((await send(chatBody(String(WOMAN)))).dm_error).toBe(GiftCode.diamondsTooFew)
+    expect(client.service.state.wallets.of(MAN).diamond).toBe(ROSE.price - 1)
+  })
+})
+
+describe('the wallet', () => {
+  it('lists every currency under "/corvane" on the main host', async () => {
+    const { client, session } = setUp()
+    const answer = await client.get('/corvane/api/finance/wallet', {}, session)
+    expect(answer).toMatchObject({ dm_error: 0, withdraw_type: 0 })
+    expect(answer.data).toEqual([
+      { kind: 'diamond', kind_name: '钻石', num: 2000, withdral_num: 0, cold_num: 0 },
+      expect.objectContaining({ kind: 'a_coin', num: 0 }),
+      expect.objectContaining({ kind: 'a_gold', num: 0 }),
+    ])
+    expect((await client.get('/corvane/api/finance/wallet')).dm_error).toBe(604)
+  })
+})

@@ -1,0 +1,160 @@
+import { fail, ok, type Envelope } from '../http/envelope'
+import type { ApiRequest, ApiRouter } from '../http/router'
+import { RoomStatus, type CallRoom } from '../state/rooms'
+import type { ServiceState } from '../state/state'
+import { Gender, type UserRecord } from '../state/users'
+import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// One-to-one calls: create, accept, refuse, cancel, heartbeat and close.
+
+export const RoomCode = {
+  /** The payer cannot pay the first minute. */
+  balanceTooLow: 10302,
+  /** One of the two is already in a call. */
+  busy: 10415,
+  /** The call is over, or never was. */
+  callOver: 10500,
+  /** Heartbeat of a room that is gone: the client closes it. */
+  roomGone: 2,
+} as const
+
+export const ROOM_MESSAGES = {
+  [RoomCode.balanceTooLow]: '余额不足，请先充值',
+  [RoomCode.busy]: '对方正在通话中，请稍后再试',
+  [RoomCode.callOver]: '通话已结束',
+  [RoomCode.roomGone]: '房间已关闭',
+} as const
+
+/** Seconds the caller must wait before a call can be cancelled. */
+export const ALLOW_CANCEL_TIME_S = 3
+
+function roomFail(code: keyof typeof ROOM_MESSAGES): Envelope {
+  return fail(code, ROOM_MESSAGES[code])
+}
+
+function liveInfo(room: CallRoom): Record<string, unknown> {
+  return {
+    room_id: room.roomId,
+    live_id: room.liveId,
+    live_type: room.liveType,
+    price: room.price,
+    original_price: room.price,
+    status: room.status,
+    start_time: room.startTime,
+  }
+}
+
+/** The paid side: the one asked for when it is one of the two, else whoever takes calls (the woman). */
+function chooseStar(caller: UserRecord, callee: UserRecord, asked: number | null): UserRecord {
+  if (asked === caller.uid) return caller
+  if (asked === callee.uid) return callee
+  if (callee.gender !== Gender.female && caller.gender === Gender.female) return caller
+  return callee
+}
+
+function seconds(state: ServiceState): number {
+  return Math.trunc(state.now() / 1000)
+}
+
+function createRoom(state: ServiceState, req: ApiRequest): Envelope {
+  const caller = req.uid === undefined ? undefined : state.users.get(req.uid)
+  if (!caller) return sessionExpired()
+  const toUid = intOf(req.body.to_uid)
+  const liveType = intOf(req.body.live_type)
+  if (liveType !== 1 && liveType !== 2) return badRequest('live_type must be 1 or 2')
+  if (toUid === caller.uid) return badRequest('cannot call oneself')
+  const callee = toUid === null ? undefined : state.users.get(toUid)
+  if (!callee) return fail(Code.noSuchUser, '用户不存在')
+  if (state.rooms.activeFor(caller.uid) || state.rooms.activeFor(callee.uid)) return roomFail(RoomCode.busy)
+
+  const star = chooseStar(caller, callee, intOf(req.body.star_uid))
+  const payer = star === caller ? callee : caller
+  const prices = callPrices(star)
+  const price = liveType === 1 ? prices.cost : prices.voiceCost
+  if (state.wallets.of(payer.uid).diamond < price) return roomFail(RoomCode.balanceTooLow)
+
+  const room = state.rooms.create({
+    liveType,
+    callerUid: caller.uid,
+    calleeUid: callee.uid,
+    starUid: star.uid,
+    price,
+    createdAt: state.now(),
+  })
+  return ok({
+    live_info: liveInfo(room),
+    user_profile: profileJson(payer),
+    star_profile: profileJson(star),
+    conf: { allow_cancel_time: ALLOW_CANCEL_TIME_S },
+  })
+}
+
+type Role = 'caller' | 'callee' | 'either'
+
+/** The call of the request's "live_id" when the signed-in user may act on it in that role. */
+function roomFor(state: ServiceState, req: ApiRequest, role: Role): CallRoom | Envelope {
+  if (req.uid === undefined) return sessionExpired()
+  const liveId = textOf(req.body.live_id)
+  if (!liveId) return badRequest('live_id is missing')
+  const room = state.rooms.get(liveId)
+  const uid = req.uid
+  const allowed =
+    room !== undefined &&
+    (role === 'caller'
+      ? room.callerUid === uid
+      : role === 'callee'
+        ? room.calleeUid === uid
+        : room.callerUid === uid || room.calleeUid === uid)
+  return allowed ? room : roomFail(RoomCode.callOver)
+}
+
+function isRoom(value: CallRoom | Envelope): value is CallRoom {
+  return 'liveId' in value
+}
+
+/** Ends a call that is still ringing; `role` is who may end it this way. */
+function endRinging(state: ServiceState, req: ApiRequest, role: Role, reason: string): Envelope {
+  const room = roomFor(state, req, role)
+  if (!isRoom(room)) return room
+  if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+  room.status = RoomStatus.closed
+  room.endReason = reason
+  return ok(null)
+}
+
+export const room: RouteGroup = {
+  name: 'room',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.post('/api/room/create', (req) => createRoom(state, req))
+
+    router.post('/api/room/accept', (req) => {
+      const room = roomFor(state, req, 'callee')
+      if (!isRoom(room)) return room
+      if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+      room.status = RoomStatus.live
+      room.startTime = seconds(state)
+      return ok({ live_info: liveInfo(room) })
+    })
+
+    router.post('/api/room/refuse', (req) => endRinging(state, req, 'callee', 'refuse'))
+    router.post('/api/room/cancel', (req) => endRinging(state, req, 'caller', 'cancel'))
+
+    router.post('/api/room/heartbeat', (req) => {
+      const room = roomFor(state, req, 'either')
+      if (!isRoom(room)) return req.uid === undefined ? room : roomFail(RoomCode.roomGone)
+      return ok({ live_info: liveInfo(room) })
+    })
+
+    router.post('/api/room/close', (req) => {
+      const room = roomFor(state, req, 'either')
+      if (!isRoom(room)) return room
+      if (room.status !== RoomStatus.closed) {
+        room.status = RoomStatus.closed
+        room.endReason = 'close'
+      }
+      return ok(null)
+    })
+  },
+}

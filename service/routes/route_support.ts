@@ -1,0 +1,72 @@
+import { fail, type Envelope } from '../http/envelope'
+import type { ApiRequest } from '../http/router'
+import { Gender, type UserRecord } from '../state/users'
+
+// What the API groups share: the codes they answer, reading request members that may
+// arrive as JSON numbers or as form texts, and the user record as the client reads it.
+
+export const Code = {
+  /** The session is unknown or revoked: the client signs out. */
+  sessionExpired: 604,
+  badRequest: 400,
+  noSuchUser: 10001,
+} as const
+
+export const SESSION_EXPIRED_MESSAGE = '登录身份信息已过期，请重新登录'
+
+export function sessionExpired(): Envelope {
+  return fail(Code.sessionExpired, SESSION_EXPIRED_MESSAGE)
+}
+
+export function badRequest(message: string): Envelope {
+  return fail(Code.badRequest, message)
+}
+
+/** A member of the body (POST) or the query (GET). */
+export function param(req: ApiRequest, key: string): unknown {
+  return req.method === 'GET' ? req.query[key] : req.body[key]
+}
+
+/** An integer sent as a JSON number or as decimal text; null otherwise. */
+export function intOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number.parseInt(value.trim(), 10)
+  return null
+}
+
+export function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return null
+}
+
+/** Video and voice prices per minute of a user who takes calls (women); men take none. */
+export function callPrices(user: Pick<UserRecord, 'gender'>): { cost: number; voiceCost: number } {
+  return user.gender === Gender.female ? { cost: 50, voiceCost: 30 } : { cost: 0, voiceCost: 0 }
+}
+
+/** The user record as the client's reader takes it; never with credentials. */
+export function userJson(user: UserRecord): Record<string, unknown> {
+  const prices = callPrices(user)
+  return {
+    id: user.uid,
+    nick: user.nick,
+    portrait: user.portrait,
+    gender: user.gender,
+    age: user.age > 0 ? user.age : 999,
+    real_age: user.age > 0 ? user.age : 999,
+    location: user.city,
+    register_time: '2024-01-01 00:00:00',
+    cost: prices.cost,
+    voice_cost: prices.voiceCost,
+    show_status: 1,
+    verify_list: [],
+    user_tags: [],
+    visited_cities: [],
+  }
+}
+
+/** The short form of a user inside room answers. */
+export function profileJson(user: UserRecord): Record<string, unknown> {
+  return { uid: user.uid, nick: user.nick, portrait: user.portrait, gender: user.gender }
+}

@@ -1,0 +1,43 @@
+import { createService, type Service } from '../app'
+import type { Envelope } from '../http/envelope'
+import { bodySignature, serviceSignSecret } from '../http/signature'
+
+// Drives the service in-process for the route tests: POST bodies go out signed as the
+// client signs them, with the session added when one is given.
+
+export interface RouteTestClient {
+  service: Service
+  lines: string[]
+  post(path: string, body?: Record<string, unknown>, session?: string): Promise<Envelope>
+  get(path: string, query?: Record<string, string | number>, session?: string): Promise<Envelope>
+}
+
+export function routeTestClient(): RouteTestClient {
+  const lines: string[] = []
+  const service = createService({ mode: 'test', log: (line) => lines.push(line) })
+  const secret = serviceSignSecret()
+  return {
+    service,
+    lines,
+    async post(path, body = {}, session) {
+      const signed: Record<string, unknown> = { ...body }
+      if (session !== undefined) {
+        signed.session ??= session
+        signed.sid ??= session
+      }
+      signed.ss_s = bodySignature(signed, secret)
+      const res = await service.app.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(signed),
+      })
+      return (await res.json()) as Envelope
+    },
+    async get(path, query = {}, session) {
+      const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+      if (session !== undefined) params.set('sid', session)
+      const res = await service.app.request(`${path}?${params.toString()}`)
+      return (await res.json()) as Envelope
+    },
+  }
+}

@@ -1,0 +1,207 @@
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { FIXED_SMS_CODE } from '../state/state'
+import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
+import { FIRST_REGISTERED_UID, SEED_USERS } from '../state/users'
+import { routeTestClient, type RouteTestClient } from './route_test_client'
+import { LoginCode } from './user'
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+const MAN = SEED_USERS.find((u) => u.uid === 20000001)!
+const WOMAN_UID = 20000101
+
+/** The SMS code request's body as the client builds it. */
+function codeRequest(prefix: string, number: string): Record<string, unknown> {
+  const full = prefix + number
+  return { region: prefix === '86' ? 'cn' : 'other', secret: md5(full), phone: rsaEncryptHex(full), source: '', prefix }
+}
+
+function loginBody(requestId: unknown, prefix: string, number: string, code = FIXED_SMS_CODE): Record<string, unknown> {
+  const full = prefix + number
+  return {
+    request_id: requestId,
+    secret: md5(`${full}#${code}`),
+    phone: rsaEncryptHex(full),
+    code,
+    visitor_uid: 0,
+    prefix,
+    black_box: '',
+  }
+}
+
+async function requestId(client: RouteTestClient, prefix: string, number: string): Promise<string> {
+  const answer = await client.post('/api/user/account/phone_code', codeRequest(prefix, number))
+  expect(answer.dm_error).toBe(0)
+  return (answer.data as { request_id: string }).request_id
+}
+
+interface LoginData {
+  uid: number
+  session: string
+  rc_token: string
+  tim_sig: string
+  first_login: boolean
+}
+
+async function login(client: RouteTestClient, number = MAN.phone): Promise<LoginData> {
+  const id = await requestId(client, '86', number)
+  const answer = await client.post('/corvane/api/user/account/phone_login', loginBody(id, '86', number))
+  expect(answer.dm_error).toBe(0)
+  return answer.data as LoginData
+}
+
+describe('the SMS code request', () => {
+  it('answers a request id for an encrypted number whose secret matches', async () => {
+    const client = routeTestClient()
+    expect(await requestId(client, '852', '61234567')).toMatch(/^[0-9a-f]{24}$/)
+  })
+
+  it.each([
+    ['a phone that is not ciphertext', { phone: '8613800000001' }],
+    ['a secret of another number', { secret: md5('8613800000002') }],
+    ['a prefix the number does not start with', { prefix: '852' }],
+  ])('refuses %s', async (_name, change) => {
+    const client = routeTestClient()
+    const answer = await client.post('/api/user/account/phone_code', { ...codeRequest('86', MAN.phone), ...change })
+    expect(answer.dm_error).toBe(400)
+  })
+
+  it('is refused without the body signature', async () => {
+    const client = routeTestClient()
+    const res = await client.service.app.request('/api/user/account/phone_code', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(codeRequest('86', MAN.phone)),
+    })
+    expect(((await res.json()) as { dm_error: number }).dm_error).toBe(403)
+  })
+})
+
+describe('the phone login', () => {
+  it('signs a seeded user in with a session and encrypted IM credentials', async () => {
+    const client = routeTestClient()
+    const data = await login(client)
+    const { state } = client.service
+    expect(data).toMatchObject({ uid: MAN.uid, first_login: false })
+    expect(state.sessions.uidForToken(data.session)).toBe(MAN.uid)
+    for (const secret of [data.rc_token, data.tim_sig]) expect(secret).toMatch(/^[0-9a-f]{512}$/)
+    expect(state.imCredentials.uidForRcToken(rsaDecryptHex(data.rc_token))).toBe(MAN.uid)
+    expect(rsaDecryptHex(data.tim_sig)).toBe(state.imCredentials.timSigOf(MAN.uid))
+    // The answer is the login's, not a user record: no profile in it.
+    expect(data).not.toHaveProperty('nick')
+  })
+
+  it('revokes the session and IM token of an earlier login', async () => {
+    const client = routeTestClient()
+    const first = await login(client)
+    const second = await login(client)
+    const { state } = client.service
+    expect(state.sessions.uidForToken(first.session)).toBeUndefined()
+    expect(state.imCredentials.uidForRcToken(rsaDecryptHex(first.rc_token))).toBeUndefined()
+    expect(state.sessions.uidForToken(second.session)).toBe(MAN.uid)
+  })
+
+  it('registers a number nobody used, as a first login without gender', async () => {
+    const client = routeTestClient()
+    const data = await login(client, '13700000009')
+    expect(data).toMatchObject({ uid: FIRST_REGISTERED_UID, first_login: true })
+    const info = await client.post('/api/user/profile/info', {}, data.session)
+    expect(info.data).toMatchObject({ user: { id: FIRST_REGISTERED_UID, gender: 0, nick: '' } })
+  })
+
+  it.each([
+    ['an unknown request id', (id: string) => loginBody(`${id}x`, '86', MAN.phone), LoginCode.codeUnusable],
+    [
+      'another number than the code was sent to',
+      (id: string) => loginBody(id, '86', '13800000002'),
+      LoginCode.codeUnusable,
+    ],
+    ['a wrong code', (id: string) => loginBody(id, '86', MAN.phone, '000000'), LoginCode.wrongCode],
+    [
+      'a secret that does not match the code',
+      (id: string) => ({ ...loginBody(id, '86', MAN.phone), secret: md5('x') }),
+      LoginCode.wrongCode,
+    ],
+  ])('answers %s with its code and issues nothing', async (_name, body, code) => {
+    const client = routeTestClient()
+    const id = await requestId(client, '86', MAN.phone)
+    const answer = await client.post('/api/user/account/phone_login', body(id))
+    expect(answer.dm_error).toBe(code)
+    expect(client.service.state.sessions.size).toBe(0)
+  })
+
+  it('takes each request id once, and not after it expired', async () => {
+    const client = routeTestClient()
+    const id = await requestId(client, '86', MAN.phone)
+    expect((await client.post('/api/user/account/phone_login', loginBody(id, '86', MAN.phone))).dm_error).toBe(0)
+    const again = await client.post('/api/user/account/phone_login', loginBody(id, '86', MAN.phone))
+    expect(again.dm_error).toBe(LoginCode.codeUsed)
+
+    const late = await requestId(client, '86', MAN.phone)
+    client.service.state.clock.setOffset(11 * 60 * 1000)
+    const expired = await client.post('/api/user/account/phone_login', loginBody(late, '86', MAN.phone))
+    expect(expired.dm_error).toBe(LoginCode.codeUnusable)
+  })
+
+  it('never logs the session, the code or the tokens', async () => {
+    const client = routeTestClient()
+    const data = await login(client)
+    const text = client.lines.join('\n')
+    for (const secret of [data.session, data.rc_token, data.tim_sig, FIXED_SMS_CODE]) expect(text).not.toContain(secret)
+  })
+})
+
+describe('user records', () => {
+  it('answers the signed-in user, and 604 for an unknown session', async () => {
+    const client = routeTestClient()
+    const { session } = await login(client)
+    const info = await client.post('/corvane/api/user/profile/info', { session, sid: session, visited_cities_flag: 1 })
+    expect(info).toMatchObject({ dm_error: 0, data: { user: { id: MAN.uid, nick: MAN.nick, gender: 2 } } })
+    expect(JSON.stringify(info)).not.toContain(session)
+    expect((await client.post('/api/user/profile/info', { session: 'nope', sid: 'nope' })).dm_error).toBe(604)
+  })
+
+  it('answers another user by id, and 10001 for none', async () => {
+    const client = routeTestClient()
+    const { session } = await login(client)
+    const other = await client.post('/api/user/profile/other_info', { uid: WOMAN_UID }, session)
+    expect(other.data).toMatchObject({ user: { id: WOMAN_UID, gender: 1, cost: 50, voice_cost: 30 } })
+    expect((await client.post('/api/user/profile/other_info', { uid: 1 }, session)).dm_error).toBe(10001)
+  })
+
+  it('renews the IM signature', async () => {
+    const client = routeTestClient()
+    const data = await login(client)
+    const answer = await client.get('/corvane/api/user/account/gen_timsig', {}, data.session)
+    const renewed = (answer.data as { tim_sig: string }).tim_sig
+    expect(renewed).toMatch(/^[0-9a-f]{512}$/)
+    expect(rsaDecryptHex(renewed)).not.toBe(rsaDecryptHex(data.tim_sig))
+    expect(rsaDecryptHex(renewed)).toBe(client.service.state.imCredentials.timSigOf(MAN.uid))
+  })
+})
+
+describe('recommended users', () => {
+  it('pages through the other gender with the cursor', async () => {
+    const client = routeTestClient()
+    const { session } = await login(client)
+    const page = await client.post(
+      '/api/recommend/users2',
+      { action_source_name: 'home_recommend', cursor: '' },
+      session,
+    )
+    const data = page.data as { users: { id: number; gender: number }[]; cursor: string; has_more: number }
+    expect(data.users.map((u) => u.gender)).toEqual([1, 1, 1])
+    expect(data).toMatchObject({ cursor: '', has_more: 0 })
+
+    const women = SEED_USERS.filter((u) => u.gender === 1)
+    for (let i = 0; i < 12; i++) {
+      client.service.state.users.put({ ...women[0]!, uid: 20000200 + i, phone: `1390000${1000 + i}` })
+    }
+    const first = (await client.post('/api/recommend/users2', { cursor: '' }, session)).data as typeof data
+    expect(first).toMatchObject({ cursor: '10', has_more: 1 })
+    const second = (await client.post('/api/recommend/users2', { cursor: first.cursor }, session)).data as typeof data
+    expect(second.users).toHaveLength(5)
+    expect(second).toMatchObject({ cursor: '', has_more: 0 })
+  })
+})

@@ -1,0 +1,126 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import { fail, ok, type Envelope } from '../http/envelope'
+import type { ApiRequest, ApiRouter } from '../http/router'
+import { rsaDecryptHex } from '../state/rsa'
+import type { ServiceState } from '../state/state'
+import type { UserRecord } from '../state/users'
+import { badRequest, Code, intOf, sessionExpired, textOf, userJson } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// Signing in with an SMS code, and the user records of "/api/user".
+
+export const LoginCode = {
+  /** No usable SMS code request. */
+  codeUnusable: 2001,
+  wrongCode: 2019,
+  codeUsed: 2024,
+} as const
+
+export const LOGIN_MESSAGES = {
+  [LoginCode.codeUnusable]: '验证码不可用，请重新获取验证码',
+  [LoginCode.wrongCode]: '验证码错误，请输入正确的验证码',
+  [LoginCode.codeUsed]: '验证码已被使用，请重新获取验证码',
+} as const
+
+const BAD_PHONE_MESSAGE = '手机号格式错误'
+
+function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8')
+  const y = Buffer.from(b, 'utf8')
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The number a user signs in with: the national number for China, else the prefix and number. */
+function accountPhone(prefix: string, fullNumber: string): string {
+  const national = fullNumber.slice(prefix.length)
+  return prefix === '86' ? national : `+${fullNumber}`
+}
+
+/** Prefix and number as the client sent them: the RSA-encrypted "phone" must start with "prefix". */
+function readPhone(req: ApiRequest): { prefix: string; fullNumber: string } | null {
+  const prefix = textOf(req.body.prefix)
+  if (prefix === null || !/^\d{1,4}$/.test(prefix)) return null
+  const fullNumber = rsaDecryptHex(req.body.phone)
+  if (fullNumber === null || !fullNumber.startsWith(prefix) || !/^\d{5,20}$/.test(fullNumber)) return null
+  return { prefix, fullNumber }
+}
+
+function phoneCode(state: ServiceState, req: ApiRequest): Envelope {
+  const phone = readPhone(req)
+  if (!phone) return badRequest(BAD_PHONE_MESSAGE)
+  const secret = textOf(req.body.secret) ?? ''
+  if (!sameText(secret, md5Hex(phone.fullNumber))) return badRequest(BAD_PHONE_MESSAGE)
+  const request = state.smsRequests.issue(phone.prefix, phone.fullNumber)
+  return ok({ request_id: request.requestId })
+}
+
+function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
+  const request = state.smsRequests.find(req.body.request_id)
+  if (!request) return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
+  if (request.used) return fail(LoginCode.codeUsed, LOGIN_MESSAGES[LoginCode.codeUsed])
+  const phone = readPhone(req)
+  if (!phone || phone.fullNumber !== request.fullNumber) {
+    return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
+  }
+  const code = textOf(req.body.code) ?? ''
+  const secret = textOf(req.body.secret) ?? ''
+  if (!sameText(code, state.smsCode) || !sameText(secret, md5Hex(`${request.fullNumber}#${code}`))) {
+    return fail(LoginCode.wrongCode, LOGIN_MESSAGES[LoginCode.wrongCode])
+  }
+  request.used = true
+
+  const number = accountPhone(request.prefix, request.fullNumber)
+  const existing = state.users.byPhone(number)
+  const user = existing ?? state.users.register(number)
+  // A new login ends every earlier one of the account.
+  state.sessions.revokeAllFor(user.uid)
+  const session = state.sessions.issueSession(user.uid)
+  const im = state.imCredentials.issue(user.uid)
+  return ok({
+    uid: user.uid,
+    session,
+    rc_token: im.rcTokenEncrypted,
+    tim_sig: im.timSigEncrypted,
+    first_login: existing === undefined,
+  })
+}
+
+function signedInUser(state: ServiceState, req: ApiRequest): UserRecord | undefined {
+  return req.uid === undefined ? undefined : state.users.get(req.uid)
+}
+
+export const user: RouteGroup = {
+  name: 'user',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.post('/api/user/account/phone_code', (req) => phoneCode(state, req))
+    router.post('/api/user/account/phone_login', (req) => phoneLogin(state, req))
+
+    router.get('/api/user/account/gen_timsig', (req) => {
+      const me = signedInUser(state, req)
+      if (!me) return sessionExpired()
+      const renewed = state.imCredentials.renewTimSig(me.uid) ?? {
+        timSigEncrypted: state.imCredentials.issue(me.uid).timSigEncrypted,
+      }
+      return ok({ tim_sig: renewed.timSigEncrypted })
+    })
+
+    router.post('/api/user/profile/info', (req) => {
+      const me = signedInUser(state, req)
+      if (!me) return sessionExpired()
+      return ok({ user: userJson(me) })
+    })
+
+    router.post('/api/user/profile/other_info', (req) => {
+      if (!signedInUser(state, req)) return sessionExpired()
+      const uid = intOf(req.body.uid)
+      const other = uid === null ? undefined : state.users.get(uid)
+      if (!other) return fail(Code.noSuchUser, '用户不存在')
+      return ok({ user: userJson(other) })
+    })
+  },
+}

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto'
+
+// One-to-one calls, by live id: calling, then in the call, then closed.
+
+export const RoomStatus = { calling: 0, live: 1, closed: 2 } as const
+export type RoomStatusValue = (typeof RoomStatus)[keyof typeof RoomStatus]
+
+/** Video 1, voice 2. */
+export type LiveType = 1 | 2
+
+export interface CallRoom {
+  liveId: string
+  roomId: string
+  liveType: LiveType
+  callerUid: number
+  calleeUid: number
+  /** The paid side. */
+  starUid: number
+  /** Diamonds per minute the other side pays. */
+  price: number
+  status: RoomStatusValue
+  createdAt: number
+  /** Server seconds when the call was accepted; 0 before. */
+  startTime: number
+  /** How the call ended: "refuse", "cancel", "close". */
+  endReason: string | null
+}
+
+export class RoomTable {
+  readonly #byLiveId = new Map<string, CallRoom>()
+
+  create(room: Omit<CallRoom, 'liveId' | 'roomId' | 'status' | 'startTime' | 'endReason'>): CallRoom {
+    const liveId = randomBytes(8).toString('hex')
+    const created: CallRoom = {
+      ...room,
+      liveId,
+      roomId: `room_${liveId}`,
+      status: RoomStatus.calling,
+      startTime: 0,
+      endReason: null,
+    }
+    this.#byLiveId.set(liveId, created)
+    return created
+  }
+
+  get(liveId: unknown): CallRoom | undefined {
+    return typeof liveId === 'string' ? this.#byLiveId.get(liveId) : undefined
+  }
+
+  /** The call the user is in or is being called to, if any. */
+  activeFor(uid: number): CallRoom | undefined {
+    for (const room of this.#byLiveId.values()) {
+      if (room.status !== RoomStatus.closed && (room.callerUid === uid || room.calleeUid === uid)) return room
+    }
+    return undefined
+  }
+
+  clear(): void {
+    this.#byLiveId.clear()
+  }
+}

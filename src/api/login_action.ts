@@ -1,0 +1,265 @@
+import { encrypt } from '../tool/encrypt'
+import { ImeiEncrytion } from '../tool/imei_encrytion'
+import { isJsonMap, readInt, type JsonMap } from '../utils/json'
+import { veskRiskControlManager } from '../utils/riskcontrol/vesk_risk_control_manager'
+import { Logger } from '../utils/track/logger'
+import { declined, get, post, type Params } from './action_support'
+import type { ApiResponse } from './api_response'
+import { Crafter } from './crafter'
+import { Fetcher } from './fetcher'
+import { HostType } from './host_type'
+import { maskedErrorText } from './log_mask'
+
+// The calls of signing in and of the account. Unlike the other groups these use the
+// main host without "/corvane" unless a call says otherwise.
+
+export const PHONE_CODE_PATH = '/api/user/account/phone_code'
+export const PHONE_LOGIN_PATH = '/api/user/account/phone_login'
+export const JIGUANG_LOGIN_PATH = '/api/user/account/jiguang_login'
+export const START_LOGIN_PATH = '/api/user/account/start_login'
+export const REPORT_SMID_PATH = '/api/user/account/report_smid'
+export const AUTHENTICATION_PATH = '/api/user/profile/authentication'
+export const BIND_INFO_PATH = '/api/user/account/get_bind_info'
+export const CANCEL_REASONS_PATH = '/api/user/account/get_cancellation_reasons'
+export const CANCELLATION_PATH = '/api/user/account/cancellation'
+export const CANCELLATION_CANCEL_PATH = '/api/user/account/cancellation_cancel'
+
+/** The request type under which the smid report's risk dialogs are shown. */
+export const RISK_REQUEST_REPORT_SMID = 'report_smid'
+
+/** The log-in method after which the account-recovery page opened; compared by identity, never sent. */
+export enum LoginFrom {
+  Apple = 'Apple',
+  JiGuang = 'JiGuang',
+  Phone = 'Phone',
+  Wechat = 'Wechat',
+}
+
+/** The smid report's events: after a restart, and after a first log-in. */
+type SmidEvent = 'login' | 'register'
+
+/** Risk levels of a risk record. */
+const riskLevelWash = 2
+const riskLevelBlock = 3
+
+/**
+ * What the smid report's risk verdict needs of the risk manager and of sign-out, handed
+ * in at start-up. Until then a verdict is only logged.
+ */
+export interface SmidVerdictHandlers {
+  /** Keeps the risk record (the "risk_data" map) for the user. */
+  setRisk(riskData: JsonMap, uid: number): void
+  /** Level 2: offers the re-verification dialog on the index page. */
+  needWashWhite(context: unknown, requestType: string): unknown
+  /** Level 3, after sign-out: the blocking risk dialog. */
+  showRiskDialog(requestType: string): unknown
+  /** Signs the user out with the reason. */
+  logout(reason: string): unknown
+}
+
+const unboundHandlers: SmidVerdictHandlers = {
+  setRisk: () => Logger.warning('report_smid: no risk manager bound, the risk record is dropped'),
+  needWashWhite: () => Logger.warning('report_smid: no risk manager bound, no re-verification dialog'),
+  showRiskDialog: () => Logger.warning('report_smid: no risk manager bound, no risk dialog'),
+  logout: () => Logger.warning('report_smid: no sign-out bound'),
+}
+
+function phoneText(prefix: string, phone: string): string {
+  return prefix + phone
+}
+
+/** The block both the SMS log-in and the cancellation begin with. */
+function phoneCodeBlock(requestId: string, prefix: string, phone: string, code: string): Params {
+  const number = phoneText(prefix, phone)
+  return {
+    request_id: requestId,
+    secret: encrypt.getMd5(number + '#' + code),
+    phone: encrypt.getRsa(number),
+    code,
+    visitor_uid: 0,
+  }
+}
+
+function signedInUid(): number | null {
+  const id = Crafter.instance.currentUser?.id
+  return id !== undefined && id !== null && id !== 0 ? id : null
+}
+
+function smidKnown(): boolean {
+  const smid = Fetcher.smid
+  return smid !== null && smid !== ''
+}
+
+class _LoginAction {
+  /** "phone" after either log-in; sent with the smid report. */
+  platform = ''
+  /** "phone" after the SMS log-in, "jiguang" after the one-tap log-in. */
+  phoneChannel = ''
+  /** The last log-in answered with "first_login". */
+  isFirstLogin = false
+  /** The smid was unknown at the last log-in, so its "register" report is still owed. */
+  smidMissingAtLogin = false
+
+  private handlers: SmidVerdictHandlers = unboundHandlers
+
+  /** Hands in the risk manager and sign-out; null goes back to logging only. */
+  bindSmidVerdictHandlers(handlers: SmidVerdictHandlers | null): void {
+    this.handlers = handlers ?? unboundHandlers
+  }
+
+  /** Asks for an SMS code; the callers read "request_id" from data. */
+  async doGetPhoneCode(phone: string, prefix: string): Promise<ApiResponse> {
+    const number = phoneText(prefix, phone)
+    const body: Params = {
+      region: prefix === '86' ? 'cn' : 'other',
+      secret: encrypt.getMd5(number),
+      phone: encrypt.getRsa(number),
+      source: '',
+      prefix,
+    }
+    await veskRiskControlManager.putRiskParam(body)
+    return post(PHONE_CODE_PATH, body, null, HostType.defaultType)
+  }
+
+  async doLogoinWithPhoneCode(code: string, prefix: string, phone: string, requestId: string): Promise<ApiResponse> {
+    this.smidMissingAtLogin = !smidKnown()
+    this.platform = 'phone'
+    this.phoneChannel = 'phone'
+    const body = phoneCodeBlock(requestId, prefix, phone, code)
+    body.prefix = prefix
+    await veskRiskControlManager.putRiskParam(body)
+    // Given here, so the client keeps it instead of adding its own.
+    const query: Params = { evid: ImeiEncrytion.entry(Fetcher.devi) }
+    const response = await post(PHONE_LOGIN_PATH, body, query)
+    this.checkFirstLogin(response)
+    return response
+  }
+
+  async doLoginWithJiguangVerify(loginToken: string): Promise<ApiResponse> {
+    this.smidMissingAtLogin = !smidKnown()
+    this.platform = 'phone'
+    this.phoneChannel = 'jiguang'
+    const body: Params = { login_token: loginToken, login_type: 'shanyan' }
+    await veskRiskControlManager.putRiskParam(body)
+    const response = await post(JIGUANG_LOGIN_PATH, body)
+    this.checkFirstLogin(response)
+    return response
+  }
+
+  checkFirstLogin(response: ApiResponse): void {
+    const data = response.data
+    this.isFirstLogin = response.errorCode === 0 && isJsonMap(data) && data.first_login === true
+  }
+
+  async startLogin(isFirst: boolean): Promise<ApiResponse | null> {
+    const uid = signedInUid()
+    if (uid === null) return declined('startLogin', 'no user is signed in')
+    return post(START_LOGIN_PATH, { uid, is_first: isFirst ? 1 : 0 }, null, HostType.defaultType)
+  }
+
+  /** Sends the "register" report owed by a first log-in made before the smid was known. */
+  reportSmid(): void {
+    if (!smidKnown() || !this.smidMissingAtLogin || !this.isFirstLogin) return
+    this.smidMissingAtLogin = false
+    void this.reportSmidAction('register')
+  }
+
+  /** Reports the smid after a restart; does not wait for the report. */
+  reportRestart(): Promise<void> {
+    void this.reportSmidAction('login')
+    return Promise.resolve()
+  }
+
+  private async reportSmidAction(event: SmidEvent): Promise<void> {
+    const uid = signedInUid()
+    if (uid === null) return
+    const body: Params = {
+      smid: Fetcher.smid,
+      uid,
+      platform: this.platform,
+      phone_channel: this.phoneChannel,
+      event,
+    }
+    await veskRiskControlManager.putRiskParam(body)
+    const response = await post(REPORT_SMID_PATH, body, null, HostType.defaultType)
+    try {
+      await this.applyRiskVerdict(response)
+    } catch (error) {
+      Logger.error(`report_smid: the risk verdict failed: ${maskedErrorText(error)}`)
+    }
+  }
+
+  private async applyRiskVerdict(response: ApiResponse): Promise<void> {
+    const data = response.data
+    if (!isJsonMap(data)) return
+    const riskData = data.risk_data
+    if (!isJsonMap(riskData)) return
+    const level = readInt(riskData, 'level', 0)
+    const uid = signedInUid()
+    if (uid === null) return
+    this.handlers.setRisk(riskData, uid)
+    if (level === riskLevelWash) {
+      await this.handlers.needWashWhite(Crafter.instance.indexPageContext, RISK_REQUEST_REPORT_SMID)
+    } else if (level === riskLevelBlock) {
+      await this.handlers.logout(RISK_REQUEST_REPORT_SMID)
+      await this.handlers.showRiskDialog(RISK_REQUEST_REPORT_SMID)
+    }
+  }
+
+  /** The real-name state; the callers read the stage, the name and the ID number. */
+  async getAuthentication(fromWash = false): Promise<ApiResponse | null> {
+    const user = Crafter.instance.currentUser
+    if (!user) return declined('getAuthentication', 'no user is signed in')
+    if (!user.session) return declined('getAuthentication', 'the user has no login token')
+    return get(AUTHENTICATION_PATH, { from_wash: fromWash ? 1 : 0 }, HostType.defaultType)
+  }
+
+  /** The bound accounts; the caller reads "phone". */
+  async getBindInfo(): Promise<ApiResponse | null> {
+    const session = Crafter.instance.currentUser?.session
+    if (!session) return declined('getBindInfo', 'no user with a login token is signed in')
+    return get(BIND_INFO_PATH, { sid: session }, HostType.defaultType)
+  }
+
+  getCancelReasons(): Promise<ApiResponse> {
+    return get(CANCEL_REASONS_PATH, null, HostType.defaultType)
+  }
+
+  async closeAccount(
+    requestId: string,
+    phone: string,
+    code: string,
+    reason: string,
+    prefix: string,
+    explanation: string | null = null,
+  ): Promise<ApiResponse | null> {
+    const uid = signedInUid()
+    if (uid === null) return declined('closeAccount', 'no user is signed in')
+    const body = phoneCodeBlock(requestId, prefix, phone, code)
+    body.uid = uid
+    body.reason = reason
+    body.prefix = prefix
+    await veskRiskControlManager.putRiskParam(body)
+    if (explanation !== null) body.explanation = explanation
+    return post(CANCELLATION_PATH, body, null, HostType.defaultType)
+  }
+
+  /** Type 2 restores a closed account, 1 gives it up and registers anew. */
+  async doCancellationCancel(uid: number, type: number, session: string): Promise<ApiResponse> {
+    const body: Params = { type }
+    await veskRiskControlManager.putRiskParam(body)
+    return post(CANCELLATION_CANCEL_PATH, body, { uid, sid: session }, HostType.defaultType)
+  }
+
+  /** @internal A fresh process (tests). */
+  resetForTest(): void {
+    this.platform = ''
+    this.phoneChannel = ''
+    this.isFirstLogin = false
+    this.smidMissingAtLogin = false
+    this.handlers = unboundHandlers
+  }
+}
+
+export type { _LoginAction }
+export const loginAction = new _LoginAction()

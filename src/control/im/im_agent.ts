@@ -1,0 +1,24 @@
+import { registry } from '../../../platform/state/registry'
+import { MessageController } from '../../page/social/control/message_controller'
+
+// The single entry to IM for the screens, in its least form: its three registries and
+// the sign-out clearing. Dispatch and sending come with the IM agent.
+
+export type ConversationChangeListener = (conversationId: string) => void
+
+export class ImAgent {
+  /** Conversations whose notifications the user blocked. */
+  static readonly blockedConversations = new Set<string>()
+  static readonly conversationChangeListeners: ConversationChangeListener[] = []
+  /** The open chat screen of each conversation. */
+  static readonly dispatchers = new Map<string, unknown>()
+
+  /** Sign-out: empties the blocked set, the listeners and the dispatchers, then the list controller's data. */
+  static clearCache(): Promise<void> {
+    ImAgent.blockedConversations.clear()
+    ImAgent.conversationChangeListeners.length = 0
+    ImAgent.dispatchers.clear()
+    if (registry.isRegistered(MessageController)) registry.find(MessageController).loginOutClearData()
+    return Promise.resolve()
+  }
+}

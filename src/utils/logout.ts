@@ -1,0 +1,285 @@
+import { runInAction } from 'mobx'
+import { navigatorKey, routeWithName } from '../../platform/navigator'
+import { isAndroid } from '../../platform/platform'
+import { registry } from '../../platform/state/registry'
+import { registerResetHook } from '../../platform/state/reset_hooks'
+import type { ApiResponse } from '../api/api_response'
+import { Crafter } from '../api/crafter'
+import { loginAction } from '../api/login_action'
+import { maskedErrorText } from '../api/log_mask'
+import { BadgeManager } from '../control/badge/badge_manager'
+import { ImAgent } from '../control/im/im_agent'
+import { VeskZrnMsgManager } from '../control/im/vesk_zrn_msg_manager'
+import { Messenger } from '../control/message/messenger'
+import { RoomAgent } from '../control/room/room_agent'
+import { SdkAdapter } from '../control/sdk/sdk_adapter'
+import { BalanceController } from '../control/user/balance_controller'
+import { Prefs } from '../db/prefs'
+import type { UserInfo } from '../model/user_info'
+import { veskReceiveMessagePolicy } from '../page/im/components/vesk_receive_message_policy'
+import { VeskImResendMsgManager } from '../page/im/vesk/manager/vesk_im_resend_msg_manager'
+import { VeskExpansionMsgUtil } from '../page/im/vesk_expan_msg_util/vesk_expansion_msg_util'
+import { loginUtils } from '../page/login/login_utils'
+import { WithdrawTypeManager } from '../page/personal/controller/withdraw_type_manager'
+import { TeenagerOperateManager } from '../page/personal/teenager/teenager_operate_manager'
+import { MessageController } from '../page/social/control/message_controller'
+import { VeskSocialLoadConversationUtil } from '../page/social/utils/vesk_social_load_conversation_util'
+import { VeskComplianceManager } from '../vesk/components/compliance/vesk_compliance_manager'
+import { VskExposureTrackUtils } from '../vesk/components/exposure/vsk_exposure_track_utils'
+import { veskUserIntimacyManager } from '../vesk/components/intimacy/vesk_user_intimacy_manager'
+import { ReceiveDayMsgController } from '../vesk/components/receive_day_msg/receive_day_msg_controller'
+import { RedEnvelopMsgController } from '../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { FloatPermissionsController } from '../vesk/controller/float_permissions_controller'
+import { NotDisturbController } from '../vesk/controller/not_disturb_controller'
+import { OneKeyGreetController } from '../vesk/controller/one_key_greet_controller'
+import { QuickReplyController } from '../vesk/controller/quick_reply_controller'
+import { RedEnvelopRewardController } from '../vesk/controller/red_envelop_reward_controller'
+import { VeskGreetController } from '../vesk/pages/home/home_tab/recommend/vesk_greet_controller'
+import { OrnathPush } from '../vesk/plugin/ornath_push'
+import { VeskClientStatusManager } from '../vesk/vesk_manager/vesk_client_status_manager'
+import { VeskUserBlacklistManager } from '../vesk/vesk_manager/vesk_user_blacklist_manager'
+import { AccessibilityCache } from '../vesk/vesk_security/accessibility_cache'
+import { UserConfigManager } from './config/user_config_manager'
+import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
+import { ztAction } from './config/zt_action'
+import { veskRequest } from '../vesk/vesk_request/vesk_request'
+import { VeskPageRouteUploadManager } from '../vesk/vesk_track/vesk_page_route_upload_manager'
+import { veskRiskControlManager } from './riskcontrol/vesk_risk_control_manager'
+import { navigatorOf } from './dialog'
+import { EventNames, emiter } from './event_bus'
+import { NotificationChannel } from './notification_channel'
+import { PrivacyGlobalManager } from './privacy_global_manager'
+import { smartDialogManager } from './smart_dialog_manager'
+import { dismissAllToast, showToast } from './toast/toast_manager'
+import { Logger } from './track/logger'
+import { UserChannel } from './user_channel'
+
+// Sign-out tears down every per-user state of the process and returns to the start page.
+// Each step runs in its own guard: one failing reset is logged and the rest still run,
+// so a 604, a risk block or a cancellation never leaves the app on signed-in screens
+// with IM connected or the stored login in place.
+
+/** The start page, opened with every other route removed. */
+export const START_ROUTE = '/'
+/** The main index page, which a refused cancellation returns to. */
+export const INDEX_ROUTE = '/index'
+/** Cancellation answered with this code: back to the main page, still signed in. */
+export const CANCELLATION_BACK_TO_INDEX_CODE = 723
+
+// One sign-out at a time: a second call while one runs (several requests answering 604
+// together) joins it instead of running every step again.
+let running: Promise<void> | null = null
+
+registerResetHook('sign-out', () => {
+  running = null
+})
+
+function stepFailed(step: string, error: unknown): void {
+  Logger.error(`logout: ${step} failed with ${maskedErrorText(error)}`)
+}
+
+/** A step that is started and not waited for; its failure, now or later, is logged. */
+function run(step: string, action: () => unknown): void {
+  try {
+    const result = action()
+    if (isThenable(result)) result.then(undefined, (error: unknown) => stepFailed(step, error))
+  } catch (error) {
+    stepFailed(step, error)
+  }
+}
+
+/** A step that is waited for; its failure is logged and the sequence goes on. */
+async function runAwaited(step: string, action: () => Promise<unknown>): Promise<void> {
+  try {
+    await action()
+  } catch (error) {
+    stepFailed(step, error)
+  }
+}
+
+/** Calls an operation its module does not have yet, when it has it by now. */
+function callIfPresent(step: string, target: object, method: string, ...args: unknown[]): unknown {
+  const fn = (target as Record<string, unknown>)[method]
+  if (typeof fn !== 'function') {
+    Logger.warning(`logout: ${step} skipped: ${method} is not available yet`)
+    return undefined
+  }
+  return (fn as (...a: unknown[]) => unknown).apply(target, args)
+}
+
+// The page-route reporter's memory of the last tab of each main page.
+const LAST_PAGE_INDEX_FIELDS = [
+  '_lastSocialPageIndex',
+  '_lastHomePageIndex',
+  '_lastFriendsPageIndex',
+  '_lastVeskDatingPageIndex',
+] as const
+
+function forgetLastPageIndexes(): void {
+  const manager = VeskPageRouteUploadManager as unknown as Record<string, unknown>
+  let found = 0
+  for (const field of LAST_PAGE_INDEX_FIELDS) {
+    if (typeof manager[field] !== 'number') continue
+    manager[field] = -1
+    found++
+  }
+  if (found < LAST_PAGE_INDEX_FIELDS.length) Logger.warning('logout: the page-route tab memory is not available yet')
+}
+
+function shouldCheckPrivacyAgreed(): boolean {
+  const check = (VeskComplianceManager as unknown as Record<string, unknown>).shouldCheckPrivacyAgreed
+  // Android asks for the agreement at every login; that is the compliance rule itself.
+  return typeof check === 'function' ? (check as () => unknown)() === true : isAndroid()
+}
+
+function returnToStartPage(source: string): void {
+  const navigator = navigatorKey.currentState
+  if (!navigator) {
+    Logger.error('logout: no navigator to return to the start page')
+    return
+  }
+  void navigator.pushNamedAndRemoveUntil(START_ROUTE, () => false, { nav_manual: true, source })
+}
+
+async function signOut(user: UserInfo, source: string): Promise<void> {
+  const uid = user.id
+  run('remove teenager cover', () => TeenagerOperateManager.removeOverlayEntry())
+  run('reset dialog queue', () => smartDialogManager.reset())
+  await runAwaited('leave rooms', async () => {
+    await callIfPresent('leave rooms', RoomAgent, 'leaveAllRoom', { deleteRoomController: true })
+  })
+  run('reset main tab', () => PrivacyGlobalManager.getInstance().resetCurrentTabIndex())
+  run('reset global configuration', () => Crafter.instance.globalConfigModel.reset())
+  run('reset intimacy cache', () => veskUserIntimacyManager.reset())
+  run('reset message policy', () => callIfPresent('reset message policy', veskReceiveMessagePolicy, 'reset'))
+  run('remove toasts', () => dismissAllToast())
+  run('conversation load flag', () => VeskSocialLoadConversationUtil.clearCheckLoadConversationFlagInAppExit())
+  run('message expansion observers', () => VeskExpansionMsgUtil.clearObserveData())
+  run('unbind push user', () => OrnathPush.instance.unBindPushUserId(uid))
+  run('send status listeners', () => VeskImResendMsgManager.removeAllMsgSendStatusListeners())
+  run('withdrawal method', () => {
+    WithdrawTypeManager.withdrawType = null
+  })
+  run('messenger resend map', () => Messenger.clear())
+  run('IM agent caches', () => ImAgent.clearCache())
+  run('balance controller', () => registry.delete(BalanceController))
+  run('reply reward controller', () => registry.delete(RedEnvelopMsgController))
+  run('new chats controller', () => registry.delete(ReceiveDayMsgController))
+  await runAwaited('clear logon info', async () => {
+    const result = await Prefs.clearLogonInfo()
+    Logger.info('clear logon info ' + String(result) + ' with source:' + source)
+  })
+  await runAwaited('disconnect IM', async () => {
+    const result = await SdkAdapter.disconnectRcSdk(false)
+    Logger.info('disconnect rc ' + String(result))
+  })
+  run('native user id', () => UserChannel.setUid(''))
+  run('risk record', () => callIfPresent('risk record', veskRiskControlManager, 'removeFromRisk', uid))
+  run('reward list', () => RedEnvelopRewardController.getInstance().reset())
+  run('prompt cool-downs', () => {
+    NotDisturbController.lastCloseTime = 0
+    FloatPermissionsController.lastCloseTime = 0
+    FloatPermissionsController.tipClosed = false
+    FloatPermissionsController.inCoolDown = false
+  })
+  run('foreground service', () => NotificationChannel.stopForegroundService())
+  run('blacklist cache', () => VeskUserBlacklistManager.instance.clear())
+  run('quick replies', () => QuickReplyController.clearQuickChatTextDataList())
+  run('privacy agreement', () => {
+    if (shouldCheckPrivacyAgreed()) loginUtils.consentTick = false
+  })
+  run('page-route tab memory', () => forgetLastPageIndexes())
+  run('room entry', () => runInAction(() => Crafter.instance.tarselRoomIsShow.set(false)))
+  run('float-screen controllers', () => VeskZrnMsgManager.dispose())
+  run('client status reports', () =>
+    callIfPresent('client status reports', VeskClientStatusManager.instance, 'stopReportClientActiveStatus', {
+      clearCurrentActiveId: true,
+    }),
+  )
+  run('exposure lists', () => VskExposureTrackUtils.instance.reset())
+  run('one-key greet', () => OneKeyGreetController.reset())
+  run('greeting', () => VeskGreetController.clear())
+  run('unread badges', () => BadgeManager.instance.clear())
+  run('accessibility cache', () => AccessibilityCache.getInstance().reset())
+  run('marquee toasts', () => emiter.emit(EventNames.stopMarqueeToast))
+  run('conversation list controller', () => {
+    if (registry.isRegistered(MessageController)) registry.delete(MessageController)
+  })
+  run('start page', () => returnToStartPage(source))
+  // Last, on a later turn: every step above, and the start page's first build, may still
+  // read the signed-out user.
+  setTimeout(() => {
+    running = null
+    const context = Crafter.instance
+    if (context.currentUser === user) context.currentUser = null
+    else Logger.warning('logout: a new user signed in meanwhile; keeping them')
+    context.indexPageContext = null
+  }, 0)
+}
+
+/**
+ * Signs the signed-in user out and returns to the start page, every other route removed.
+ * Does nothing without a signed-in user. `source` says who asked (logged, and handed to
+ * the start page). Completes once the waited-for steps are done; the current user is
+ * cleared on a later turn of the event loop.
+ */
+export function logout(source: string): Promise<void> {
+  if (running) {
+    Logger.info('logout with source:' + source + ' joins the sign-out under way')
+    return running
+  }
+  const user = Crafter.instance.currentUser
+  if (!user) return Promise.resolve()
+  running = signOut(user, source)
+  return running
+}
+
+/**
+ * Sends the account cancellation with the form's values and shows the server's message.
+ * Code 0 signs out ("cancel"); code 723 goes back to the main index page, still signed in;
+ * any other code does no more.
+ */
+export async function closeAccount(
+  context: unknown,
+  requestId: string,
+  phone: string,
+  code: string,
+  reason: string,
+  prefix: string,
+  explanation: string | null = null,
+): Promise<void> {
+  let response: ApiResponse | null
+  try {
+    response = await loginAction.closeAccount(requestId, phone, code, reason, prefix, explanation)
+  } catch (error) {
+    Logger.error(`closeAccount: the request failed with ${maskedErrorText(error)}`)
+    return
+  }
+  // Refused before sending (nobody signed in): there is no answer to show.
+  if (!response) return
+  if (response.message) showToast(response.message)
+  if (response.errorCode === 0) {
+    void logout('cancel')
+  } else if (response.errorCode === CANCELLATION_BACK_TO_INDEX_CODE) {
+    const navigator = navigatorOf(context) ?? navigatorKey.currentState
+    navigator?.popUntil(routeWithName(INDEX_ROUTE))
+  }
+}
+
+/**
+ * The refresh after every login, each step waited for before the next: log id, index-page
+ * configuration, user configuration, room-entry visibility, global configuration. A
+ * failure ends the chain and reaches the caller.
+ */
+export async function getLogid(): Promise<void> {
+  await ztAction.updateLogId()
+  await ZarnZTConfigManager.getInstance().loadDynConfigBeforeIndex()
+  await UserConfigManager.getInstance().doGetCurrentUserConfig()
+  const showRoom = await veskRequest.getTarselRoomIsShow()
+  runInAction(() => Crafter.instance.tarselRoomIsShow.set(showRoom))
+  await Crafter.instance.doGetGlobalConfig()
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
+}

@@ -1,0 +1,15 @@
+import { OrnathAccountChannel } from '../../platform/account'
+import { isAndroid } from '../../platform/platform'
+import { Logger, errorText } from './track/logger'
+
+// The account channel: tells the native side (Android) who is signed in.
+
+export class UserChannel {
+  /** Sends the user id on Android, not awaited; an empty text after sign-out. Nothing elsewhere. */
+  static setUid(uid: string): void {
+    if (!isAndroid()) return
+    OrnathAccountChannel.invoke('setUid', { uid }).catch((error: unknown) => {
+      Logger.error(`setUid failed with ${errorText(error)}`)
+    })
+  }
+}
