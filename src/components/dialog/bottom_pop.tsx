@@ -1,9 +1,9 @@
-import { Component, type ContextType, type CSSProperties, type ReactNode } from 'react'
+import { Component, type ContextType, type ReactNode } from 'react'
 import { BottomSheetRoute, RouteContext, type RouteSettings } from '../../../platform/navigator'
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import type { ButtonItem } from './button_item'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction } from './dialog_actions'
-import { argbCss, sp, textStyleCss, w, type TextStyle } from './text_style'
+import { argbCss, sp, textStyleCss, w, type TextStyle, bareButton } from './text_style'
 
 export const BOTTOM_POP_CANCEL_TEXT = '取消'
 
@@ -16,20 +16,6 @@ export interface BottomPopProps {
   items: readonly ButtonItem[]
   /** "取消" when absent or blank. */
   cancelText?: string | null | undefined
-}
-
-const bareButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 }
 
 /**

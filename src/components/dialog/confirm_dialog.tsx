@@ -2,7 +2,7 @@ import { Component, type ContextType, type CSSProperties, type ReactNode } from 
 import { DialogRoute, RouteContext, type Route, type RouteSettings } from '../../../platform/navigator'
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction, type DialogAction } from './dialog_actions'
-import { argbCss, sp, textStyleCss, w, type TextStyle } from './text_style'
+import { argbCss, sp, textStyleCss, w, type TextStyle, bareButton as sharedBareButton } from './text_style'
 
 /** "取消": the cancel label unless the caller gives one. */
 export const CONFIRM_DIALOG_CANCEL_TEXT = '取消'
@@ -47,20 +47,7 @@ export interface ConfirmDialogProps {
   contentWidget?: ReactNode
 }
 
-const bareButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-}
+const bareButton: CSSProperties = { ...sharedBareButton, color: 'inherit' }
 
 /**
  * What a `ConfirmDialog` draws, with its default label styles. The styles are built

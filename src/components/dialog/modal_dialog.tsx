@@ -2,7 +2,7 @@ import { Component, type ContextType, type CSSProperties, type ReactNode } from 
 import { DialogRoute, RouteContext, type RouteSettings } from '../../../platform/navigator'
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction, type DialogAction } from './dialog_actions'
-import { argbCss, sp, w } from './text_style'
+import { argbCss, sp, w, bareButton } from './text_style'
 
 export const MODAL_CONFIRM_TEXT = '确定'
 export const MODAL_CANCEL_TEXT = '取消'
@@ -15,19 +15,6 @@ const DIVIDER = 0xffdfe4ec
 /** A label, or its default when absent or empty. */
 export function labelOr(text: string | null | undefined, fallback: string): string {
   return text === null || text === undefined || text === '' ? fallback : text
-}
-
-const bareButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 }
 
 /** @internal The question box that `ModalDialog` and `ModalOverlayDialog` share. */

@@ -1,9 +1,9 @@
-import { Component, type ContextType, type CSSProperties, type MouseEvent, type ReactNode } from 'react'
+import { Component, type ContextType, type MouseEvent, type ReactNode } from 'react'
 import { DialogRoute, RouteContext, type RouteSettings } from '../../../platform/navigator'
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import type { ButtonItem } from './button_item'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction } from './dialog_actions'
-import { argbCss, sp, textStyleCss, w, type TextStyle } from './text_style'
+import { argbCss, sp, textStyleCss, w, type TextStyle, bareButton } from './text_style'
 
 const DIVIDER = 0xffe5e5e5
 
@@ -20,20 +20,6 @@ export interface PopAlterProps {
   outsideTapCloses?: boolean | undefined
   /** The close icon's image (a setting); without one the icon draws a cross. */
   closeIconUrl?: string | null | undefined
-}
-
-const bareButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 }
 
 /**

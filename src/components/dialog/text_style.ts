@@ -47,3 +47,18 @@ export function h(value: number): number {
 export function sp(value: number): number {
   return screenSize.sp(value)
 }
+
+/** A `<button>` with the browser's own look taken off, for the dialogs' text buttons. */
+export const bareButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+}
