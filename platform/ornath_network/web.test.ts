@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -31,23 +32,6 @@ const probes: RouteGroup = {
   },
 }
 
-const uploads: RouteGroup = {
-  name: 'probe uploads',
-  host: 'upload',
-  register(router) {
-    const fileOf = (body: Readonly<Record<string, unknown>>) => body.file as File
-    router.post('/upload/image', async (req) => {
-      const file = fileOf(req.body)
-      return { ...ok(null), url: `/static/${file.name}`, etag: String((await file.arrayBuffer()).byteLength) }
-    })
-    router.post('/upload/typed', async (req) => {
-      const file = fileOf(req.body)
-      const size = (await file.arrayBuffer()).byteLength
-      return ok({ url: `/static/${String(req.body.opt)}/${file.name}`, md5: `${String(req.body.type)}-${size}` })
-    })
-  },
-}
-
 let service: Service
 let base: string
 let files: NodeFileStore
@@ -77,7 +61,7 @@ beforeAll(async () => {
   service = createService({
     mode: 'test',
     log: (line) => serviceLines.push(line),
-    routeGroups: [...ROUTE_GROUPS, probes, uploads],
+    routeGroups: [...ROUTE_GROUPS, probes],
   })
   base = (await service.listen(0)).url
   files = await NodeFileStore.create()
@@ -156,7 +140,13 @@ describe('signed requests', () => {
     expect(await rawPost('/__test/fail', { count: 1, path: '/api/nowhere' })).toMatchObject({ dm_error: 0 })
     await files.writeFile('cache', 'upload/photo.png', new Uint8Array([1, 2, 3, 4]))
     const response = await Fetcher.apiBase.upload('cache/upload/photo.png')
-    expect(response).toMatchObject({ errorCode: 0, data: { url: '/static/photo.png', etag: '4' } })
+    const md5 = createHash('md5')
+      .update(new Uint8Array([1, 2, 3, 4]))
+      .digest('hex')
+    expect(response).toMatchObject({
+      errorCode: 0,
+      data: { url: `${base}/static/uploads/image/${md5}.png`, etag: md5 },
+    })
   })
 })
 
@@ -179,7 +169,8 @@ describe('files', () => {
     const typed = await Fetcher.apiBase.uploadWithType('m4a', await files.locate('cache', path), 'voice', {
       progressFunction: (p) => progress.push(p),
     })
-    expect(typed).toMatchObject({ errorCode: 0, data: { url: '/static/voice/v1.m4a', etag: 'm4a-10' } })
+    const md5 = createHash('md5').update(new Uint8Array(10)).digest('hex')
+    expect(typed).toMatchObject({ errorCode: 0, data: { url: `${base}/static/uploads/voice/${md5}.m4a`, etag: md5 } })
     expect(progress[0]).toBe(0)
     expect(progress[progress.length - 1]).toBe(1)
 

@@ -3,12 +3,14 @@ import { admin } from './admin'
 import { analytics } from './analytics'
 import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
+import { files } from './files'
 import { finance } from './finance'
 import { gift } from './gift'
 import { recommend } from './recommend'
 import { room } from './room'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
+import { upload } from './upload'
 import { user } from './user'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
@@ -30,6 +32,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   room,
   gift,
   finance,
+  files,
+  upload,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

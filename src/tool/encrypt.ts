@@ -85,7 +85,9 @@ class _Encrypt {
       if ((await store.stat(root, path)) === null) return ''
       const md5 = await createMD5()
       md5.init()
-      for await (const chunk of readChunks(store, root, path, CHUNK_BYTES)) md5.update(chunk)
+      // The digest takes pieces of any size, so a store that streams is read as it streams.
+      const pieces = store.streamFile ? store.streamFile(root, path) : readChunks(store, root, path, CHUNK_BYTES)
+      for await (const chunk of pieces) md5.update(chunk)
       return md5.digest('hex')
     } catch (error) {
       Logger.error('getFileMd5 failed with error: ' + errorText(error))

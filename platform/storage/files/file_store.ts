@@ -43,6 +43,11 @@ export interface FileStore {
   readFile(root: FileRoot, path: string): Promise<Uint8Array>
   /** Up to `length` bytes from `offset`; fewer (or none) at the end of the file. */
   readRange(root: FileRoot, path: string, offset: number, length: number): Promise<Uint8Array>
+  /**
+   * Optional: the whole file as a stream of pieces of any size, where reading it range
+   * by range is costly (hashing a large file would open it hundreds of times).
+   */
+  streamFile?(root: FileRoot, path: string): AsyncGenerator<Uint8Array>
   exists(root: FileRoot, path: string): Promise<boolean>
   /** null when nothing is there. */
   stat(root: FileRoot, path: string): Promise<FileStat | null>
@@ -72,6 +77,33 @@ export class FileStoreError extends Error {
   }
 }
 
+/** The pieces of a stream regrouped into chunks of exactly `size` bytes (the last one shorter). */
+async function* rechunk(pieces: AsyncGenerator<Uint8Array>, size: number): AsyncGenerator<Uint8Array> {
+  let buffer = new Uint8Array(size)
+  let filled = 0
+  for await (const piece of pieces) {
+    let at = 0
+    while (at < piece.length) {
+      if (filled === 0 && piece.length - at >= size) {
+        // a whole chunk inside one piece goes out as a view, without a copy
+        yield piece.subarray(at, at + size)
+        at += size
+        continue
+      }
+      const take = Math.min(size - filled, piece.length - at)
+      buffer.set(piece.subarray(at, at + take), filled)
+      filled += take
+      at += take
+      if (filled === size) {
+        yield buffer
+        buffer = new Uint8Array(size)
+        filled = 0
+      }
+    }
+  }
+  if (filled > 0) yield buffer.subarray(0, filled)
+}
+
 /** Reads a file piece by piece (for hashing large files without holding them whole). */
 export async function* readChunks(
   store: FileStore,
@@ -83,6 +115,10 @@ export async function* readChunks(
   const info = await store.stat(root, path)
   if (info === null) throw new FileStoreError('not-found', `no file at ${root}:${path}`)
   if (info.kind !== 'file') throw new FileStoreError('not-a-file', `${root}:${path} is a folder`)
+  if (store.streamFile) {
+    yield* rechunk(store.streamFile(root, path), chunkSize)
+    return
+  }
   for (let offset = 0; offset < info.size; offset += chunkSize) {
     const chunk = await store.readRange(root, path, offset, Math.min(chunkSize, info.size - offset))
     if (chunk.length === 0) return

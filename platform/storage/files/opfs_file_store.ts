@@ -49,6 +49,21 @@ export class OpfsFileStore implements FileStore {
     })
   }
 
+  async *streamFile(root: FileRoot, path: string): AsyncGenerator<Uint8Array> {
+    const segments = pathSegments(path)
+    const file = await this.io(root, path, async () => (await this.file(root, segments, false)).getFile())
+    const reader = file.stream().getReader()
+    try {
+      for (;;) {
+        const { done, value } = await this.io(root, path, () => reader.read())
+        if (done) return
+        if (value.length > 0) yield value
+      }
+    } finally {
+      reader.releaseLock()
+    }
+  }
+
   async exists(root: FileRoot, path: string): Promise<boolean> {
     return (await this.stat(root, path)) !== null
   }

@@ -1,0 +1,38 @@
+import { createHash } from 'node:crypto'
+import { unzipSync } from 'fflate'
+import { describe, expect, it } from 'vitest'
+import { createService } from '../app'
+import { fixtureFile, fixtureFiles, FixtureName, fixturePath } from './files'
+
+const service = createService({ mode: 'test', log: () => {} })
+const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')
+
+async function get(path: string): Promise<Response> {
+  return service.app.request(path)
+}
+
+describe('fixture files', () => {
+  it('are served as announced, except the one that is corrupt on purpose', async () => {
+    for (const file of fixtureFiles().values()) {
+      const res = await get(fixturePath(file.name))
+      expect(res.status).toBe(200)
+      const body = new Uint8Array(await res.arrayBuffer())
+      const honest = file.name !== FixtureName.corruptVideo
+      expect([file.name, body.length === file.size && md5(body) === file.md5]).toEqual([file.name, honest])
+    }
+    expect(fixtureFile(FixtureName.corruptVideo).bytes.length).toBe(fixtureFile(FixtureName.corruptVideo).size - 1)
+  })
+
+  it('include zips whose entries are hostile or misnamed', () => {
+    const names = (name: string) => Object.keys(unzipSync(fixtureFile(name).bytes))
+    expect(names(FixtureName.slipZip)).toEqual(expect.arrayContaining(['../escaped.txt', '/tmp/escaped.txt']))
+    expect(names(FixtureName.spineZip)).toEqual(
+      expect.arrayContaining(['castle/castle.json', '__MACOSX/castle/._castle.json']),
+    )
+    expect(names(FixtureName.misnamedZip).every((n) => n.startsWith('not_the_bundle/'))).toBe(true)
+  })
+
+  it('answer an unknown name with 404', async () => {
+    expect((await get(fixturePath('nothing.zip'))).status).toBe(404)
+  })
+})

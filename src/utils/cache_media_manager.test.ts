@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { pluginDouble } from '../../platform/testing/channel_double'
+import { fixtureFile, FixtureName } from '../../service/routes/files'
+import { PrefX } from '../db/pref_x'
+import { cacheAudioManager, cacheVideoRingManager } from './cache_media_manager'
+import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download/download_test_kit'
+import { networkFileCache } from './download/network_file_cache'
+
+let kit: DownloadKit
+
+beforeAll(async () => {
+  kit = await startDownloadKit()
+})
+
+afterAll(async () => {
+  await stopDownloadKit(kit)
+})
+
+beforeEach(async () => {
+  await wireDownloadKit(kit)
+  await PrefX.instance.init()
+})
+
+function downloads(): number {
+  return pluginDouble('OrnathNetwork').callsOf('download').length
+}
+
+const voice = () => fixtureFile(FixtureName.voiceGreeting)
+const voiceUrl = () => kit.fileUrl(FixtureName.voiceGreeting)
+
+describe('cached media with an expected MD5', () => {
+  it('is fetched once, hashed once, and given while it matches', async () => {
+    const path = await cacheAudioManager.getFile(voiceUrl(), voice().md5)
+    expect(path).toBe((await networkFileCache.locate(voiceUrl())).path)
+    expect(PrefX.instance.getString(FixtureName.voiceGreeting)).toBe(voice().md5)
+    expect(await cacheVideoRingManager.downloadFile(voiceUrl(), voice().md5)).toBe(path)
+    expect(downloads()).toBe(1)
+  })
+
+  it('is given unchecked when no MD5 is expected', async () => {
+    await PrefX.instance.setString(FixtureName.voiceGreeting, 'f'.repeat(32))
+    expect(await cacheAudioManager.getFile(voiceUrl(), '')).not.toBeNull()
+    expect(await cacheAudioManager.getFile(voiceUrl(), null)).not.toBeNull()
+  })
+
+  it('survives an MD5 another URL with the same last segment left behind, and mends it', async () => {
+    // Two URLs ending alike share the remembered entry.
+    await PrefX.instance.setString(FixtureName.voiceGreeting, 'f'.repeat(32))
+    expect(await cacheAudioManager.getFile(voiceUrl(), voice().md5)).not.toBeNull()
+    expect(PrefX.instance.getString(FixtureName.voiceGreeting)).toBe(voice().md5)
+  })
+
+  it('that does not match drops the file and the remembered MD5, so the next request downloads afresh', async () => {
+    const wrong = '0'.repeat(32)
+    expect(await cacheVideoRingManager.downloadFile(voiceUrl(), wrong)).toBeNull()
+    const { location } = await networkFileCache.locate(voiceUrl())
+    expect(await kit.disk.exists(location.root, location.path)).toBe(false)
+    expect(PrefX.instance.containsKey(FixtureName.voiceGreeting)).toBe(false)
+
+    expect(await cacheVideoRingManager.downloadFile(voiceUrl(), voice().md5)).not.toBeNull()
+    expect(downloads()).toBe(2)
+  })
+
+  it.each([
+    ['an empty URL', '', 0],
+    ['a file the service does not have', 'missing.wav', 1],
+  ])('gives nothing for %s', async (_, name, asked) => {
+    const url = name === '' ? '' : kit.fileUrl(name)
+    expect(await cacheAudioManager.getFile(url, voice().md5)).toBeNull()
+    expect(downloads()).toBe(asked)
+  })
+})

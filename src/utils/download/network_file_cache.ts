@@ -1,0 +1,61 @@
+import type { FileRoot } from '../../../platform/storage'
+import { encrypt, type FileLocation } from '../../tool/encrypt'
+import { Logger, errorText } from '../track/logger'
+import { AppFiles, lastUrlSegment } from './app_files'
+import { plainDownload, type PlainDownloadOptions } from './plain_download'
+
+// The cache of remote media files (voice greetings, ring videos): a URL's file is
+// downloaded once and found again by the URL. Files are named by the URL's MD5, so no
+// name from outside ever becomes a path; the extension is kept for players that go by it.
+
+export const NETWORK_CACHE_ROOT: FileRoot = 'cache'
+export const NETWORK_CACHE_FOLDER = 'network_file_cache'
+
+const CACHE_DOWNLOAD: PlainDownloadOptions = { timeoutMs: 30_000 }
+
+export interface CachedFile {
+  location: FileLocation
+  /** The platform path, for players. */
+  path: string
+}
+
+function extensionOf(url: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(lastUrlSegment(url))
+  return m ? `.${m[1]!.toLowerCase()}` : ''
+}
+
+class _NetworkFileCache {
+  /** Where the URL's file is kept, whether or not it is there. */
+  async locate(url: string): Promise<CachedFile> {
+    const location = {
+      root: NETWORK_CACHE_ROOT,
+      path: `${NETWORK_CACHE_FOLDER}/${encrypt.getMd5(url)}${extensionOf(url)}`,
+    }
+    return { location, path: await AppFiles.pathOf(location) }
+  }
+
+  /** The URL's file, downloaded on a miss; fails when it cannot be had. */
+  async getSingleFile(url: string): Promise<CachedFile> {
+    const cached = await this.locate(url)
+    const files = await AppFiles.files()
+    if ((await files.stat(cached.location.root, cached.location.path))?.kind === 'file') return cached
+    await plainDownload(url, cached.path, CACHE_DOWNLOAD)
+    if ((await files.stat(cached.location.root, cached.location.path))?.kind !== 'file') {
+      throw new Error(`download of ${url} saved no file`)
+    }
+    return cached
+  }
+
+  /** Forgets the URL's file, so the next request downloads it again. */
+  async removeFile(url: string): Promise<void> {
+    try {
+      const { location } = await this.locate(url)
+      await (await AppFiles.files()).delete(location.root, location.path)
+    } catch (error) {
+      Logger.error(`remove cached file of ${url} failed with ${errorText(error)}`)
+    }
+  }
+}
+
+export type { _NetworkFileCache }
+export const networkFileCache = new _NetworkFileCache()
