@@ -81,6 +81,11 @@ describe('runGuarded', () => {
   it('writes through the native logger channel once the app runs', async () => {
     setLoggerSink(null)
     entry.handleAppError('boom', '')
-    await vi.waitFor(() => expect(LoggerChannel.standIn().lines().slice(-3)).toEqual([entry.ERROR_BANNER, 'boom', '']))
+    // The start page logs too while it runs, so look for the three lines where the banner is.
+    await vi.waitFor(() => {
+      const lines = LoggerChannel.standIn().lines()
+      const at = lines.lastIndexOf(entry.ERROR_BANNER)
+      expect(lines.slice(at, at + 3)).toEqual([entry.ERROR_BANNER, 'boom', ''])
+    })
   })
 })

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pluginDouble } from '../platform/testing/channel_double'
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle'
 import { navigatorKey } from '../platform/navigator'
 import { Crafter } from './api/crafter'
@@ -19,6 +20,8 @@ let lines: { level: number; log: string }[]
 let events: string[]
 
 beforeEach(() => {
+  // The start page runs on "/": give every request it makes an empty success.
+  for (const method of ['get', 'post']) pluginDouble('OrnathNetwork').script(method, '{"dm_error":0,"data":{}}')
   lines = []
   events = []
   setLoggerSink(({ level, log }) => lines.push({ level, log: String(log) }))

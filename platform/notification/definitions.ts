@@ -8,6 +8,8 @@ export const PLUGIN_NAME = 'OrnathNotification'
 export interface OrnathNotificationPlugin {
   /** Stops the foreground service that keeps calls reachable. */
   stopForegroundService(): Promise<ChannelReply<null>>
+  /** Closes the floating call window (Android). */
+  cancelSuspensionWindow(): Promise<ChannelReply<null>>
 }
 
 export type OrnathNotificationEvents = Record<never, never>

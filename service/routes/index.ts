@@ -6,6 +6,7 @@ import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { files } from './files'
 import { finance } from './finance'
 import { gift } from './gift'
+import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { room } from './room'
 import type { RouteGroup } from './route_group'
@@ -30,6 +31,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   user,
   recommend,
   room,
+  priceSetting,
   gift,
   finance,
   files,

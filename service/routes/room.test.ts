@@ -87,6 +87,16 @@ describe('a video call', () => {
     expect((await create(tokens.man, { to_uid: WOMAN, live_type: 2 })).dm_error).toBe(RoomCode.busy)
   })
 
+  it('pre-checks a call with the same refusals, creating no room', async () => {
+    const { client, tokens } = setUp()
+    const preCheck = (body: Record<string, unknown>) =>
+      client.post('/corvane/api/room/create_pre_check', { black_box: '', ...body }, tokens.man)
+    expect(await preCheck({ to_uid: WOMAN, live_type: 1 })).toMatchObject({ dm_error: 0, data: null })
+    expect(client.service.state.rooms.activeFor(MAN)).toBeFalsy()
+    client.service.state.wallets.of(MAN).diamond = 49
+    expect((await preCheck({ to_uid: WOMAN, live_type: 1 })).dm_error).toBe(RoomCode.balanceTooLow)
+  })
+
   it('answers 604 to a caller without a session', async () => {
     const { create } = setUp()
     expect((await create('nope', { to_uid: WOMAN, live_type: 1 })).dm_error).toBe(604)

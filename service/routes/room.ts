@@ -1,12 +1,12 @@
 import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
-import { RoomStatus, type CallRoom } from '../state/rooms'
+import { RoomStatus, type CallRoom, type LiveType } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import { Gender, type UserRecord } from '../state/users'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
-// One-to-one calls: create, accept, refuse, cancel, heartbeat and close.
+// One-to-one calls: the pre-check, create, accept, refuse, cancel, heartbeat and close.
 
 export const RoomCode = {
   /** The payer cannot pay the first minute. */
@@ -57,7 +57,16 @@ function seconds(state: ServiceState): number {
   return Math.trunc(state.now() / 1000)
 }
 
-function createRoom(state: ServiceState, req: ApiRequest): Envelope {
+interface CallPlan {
+  caller: UserRecord
+  callee: UserRecord
+  star: UserRecord
+  liveType: LiveType
+  price: number
+}
+
+/** Who calls whom, who is paid and at what price; or the refusal of the call. */
+function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
   const caller = req.uid === undefined ? undefined : state.users.get(req.uid)
   if (!caller) return sessionExpired()
   const toUid = intOf(req.body.to_uid)
@@ -73,7 +82,18 @@ function createRoom(state: ServiceState, req: ApiRequest): Envelope {
   const prices = callPrices(star)
   const price = liveType === 1 ? prices.cost : prices.voiceCost
   if (state.wallets.of(payer.uid).diamond < price) return roomFail(RoomCode.balanceTooLow)
+  return { caller, callee, star, liveType, price }
+}
 
+function isPlan(value: CallPlan | Envelope): value is CallPlan {
+  return 'star' in value
+}
+
+function createRoom(state: ServiceState, req: ApiRequest): Envelope {
+  const plan = planCall(state, req)
+  if (!isPlan(plan)) return plan
+  const { caller, callee, star, liveType, price } = plan
+  const payer = star === caller ? callee : caller
   const room = state.rooms.create({
     liveType,
     callerUid: caller.uid,
@@ -127,6 +147,10 @@ export const room: RouteGroup = {
   name: 'room',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
+    router.post('/api/room/create_pre_check', (req) => {
+      const plan = planCall(state, req)
+      return isPlan(plan) ? ok(null) : plan
+    })
     router.post('/api/room/create', (req) => createRoom(state, req))
 
     router.post('/api/room/accept', (req) => {

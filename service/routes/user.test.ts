@@ -1,10 +1,17 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import {
+  BANNED_PHONE,
+  BAN_MESSAGE,
+  CLOSED_NO_NEW_PHONE,
+  CLOSED_PHONE,
+  NEW_ACCOUNT_PHONE,
+} from '../state/account_states'
 import { FIXED_SMS_CODE } from '../state/state'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import { FIRST_REGISTERED_UID, SEED_USERS } from '../state/users'
 import { routeTestClient, type RouteTestClient } from './route_test_client'
-import { LoginCode } from './user'
+import { CancellationCancelType, LoginCode } from './user'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -149,6 +156,59 @@ describe('the phone login', () => {
     const data = await login(client)
     const text = client.lines.join('\n')
     for (const secret of [data.session, data.rc_token, data.tim_sig, FIXED_SMS_CODE]) expect(text).not.toContain(secret)
+  })
+})
+
+describe('refused logins and account recovery', () => {
+  async function loginAnswer(client: RouteTestClient, number: string) {
+    const id = await requestId(client, '86', number)
+    return client.post('/api/user/account/phone_login', loginBody(id, '86', number))
+  }
+
+  function cancel(client: RouteTestClient, uid: number, sid: string, type: number) {
+    return client.post(`/api/user/account/cancellation_cancel?uid=${uid}&sid=${sid}`, { type, black_box: '' })
+  }
+
+  it('answers the banned number with 2030 and its message, issuing nothing', async () => {
+    const client = routeTestClient()
+    const answer = await loginAnswer(client, BANNED_PHONE)
+    expect(answer).toMatchObject({ dm_error: LoginCode.banned, err_msg: BAN_MESSAGE })
+    expect(client.service.state.sessions.size).toBe(0)
+  })
+
+  it('answers a closed account with 721 and what the recovery needs, and recovers it', async () => {
+    const client = routeTestClient()
+    const answer = await loginAnswer(client, CLOSED_PHONE)
+    expect(answer.dm_error).toBe(LoginCode.recentlyClosed)
+    const data = answer.data as { uid: number; nick: string; account_status: number; session: string }
+    expect(data).toMatchObject({ uid: 20000721, nick: '旧时光', account_status: 1 })
+    // Not usable as a login until recovered.
+    expect((await client.post('/api/user/profile/info', {}, data.session)).dm_error).toBe(604)
+
+    expect((await cancel(client, data.uid, 'another', CancellationCancelType.recover)).dm_error).toBe(400)
+    expect((await cancel(client, data.uid, data.session, CancellationCancelType.recover)).dm_error).toBe(0)
+    const info = await client.post('/api/user/profile/info', {}, data.session)
+    expect(info.data).toMatchObject({ user: { id: 20000721, nick: '旧时光', gender: 2 } })
+    expect((await login(client, CLOSED_PHONE)).uid).toBe(20000721)
+  })
+
+  it('gives a closed account up so that its number registers anew, unless its status forbids it', async () => {
+    const client = routeTestClient()
+    const answer = await loginAnswer(client, CLOSED_PHONE)
+    const data = answer.data as { uid: number; session: string }
+    expect((await cancel(client, data.uid, data.session, CancellationCancelType.giveUp)).dm_error).toBe(0)
+    expect(await login(client, CLOSED_PHONE)).toMatchObject({ uid: FIRST_REGISTERED_UID, first_login: true })
+
+    const locked = (await loginAnswer(client, CLOSED_NO_NEW_PHONE)).data as { uid: number; session: string }
+    expect((await cancel(client, locked.uid, locked.session, CancellationCancelType.giveUp)).dm_error).toBe(400)
+  })
+
+  it('registers the new-account number without gender', async () => {
+    const client = routeTestClient()
+    const data = await login(client, NEW_ACCOUNT_PHONE)
+    expect(data.first_login).toBe(true)
+    const info = await client.post('/api/user/profile/info', {}, data.session)
+    expect(info.data).toMatchObject({ user: { gender: 0 } })
   })
 })
 

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
+import { ACCOUNT_STATUS_NO_NEW, BAN_MESSAGE } from '../state/account_states'
 import { rsaDecryptHex } from '../state/rsa'
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
@@ -14,7 +15,17 @@ export const LoginCode = {
   codeUnusable: 2001,
   wrongCode: 2019,
   codeUsed: 2024,
+  /** The account was closed within the last seven days. */
+  recentlyClosed: 721,
+  banned: 2030,
 } as const
+
+/** The account recovery's choices ("type"). */
+export const CancellationCancelType = { giveUp: 1, recover: 2 } as const
+
+export const RECENTLY_CLOSED_MESSAGE = '该手机号在最近7天内注销过账号'
+const NO_CLOSED_ACCOUNT_MESSAGE = '该账号不在注销期内'
+const NO_NEW_ACCOUNT_MESSAGE = '该手机号不可注册新的账号，请使用其他手机号注册'
 
 export const LOGIN_MESSAGES = {
   [LoginCode.codeUnusable]: '验证码不可用，请重新获取验证码',
@@ -74,6 +85,9 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   request.used = true
 
   const number = accountPhone(request.prefix, request.fullNumber)
+  if (state.accountStates.isBanned(number)) return fail(LoginCode.banned, BAN_MESSAGE)
+  const closed = state.accountStates.closedByPhone(number)
+  if (closed) return recentlyClosed(state, closed.user, closed.accountStatus)
   const existing = state.users.byPhone(number)
   const user = existing ?? state.users.register(number)
   // A new login ends every earlier one of the account.
@@ -89,6 +103,46 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   })
 }
 
+/**
+ * The answer for a closed account: the login's credentials with the account's id, nick
+ * and status, so the client can recover it. The session works only for the recovery until then.
+ */
+function recentlyClosed(state: ServiceState, user: UserRecord, accountStatus: number): Envelope {
+  state.sessions.revokeAllFor(user.uid)
+  const session = state.sessions.issueSession(user.uid)
+  const im = state.imCredentials.issue(user.uid)
+  return fail(LoginCode.recentlyClosed, RECENTLY_CLOSED_MESSAGE, {
+    uid: user.uid,
+    nick: user.nick,
+    account_status: accountStatus,
+    session,
+    rc_token: im.rcTokenEncrypted,
+    tim_sig: im.timSigEncrypted,
+  })
+}
+
+/** Recovers a closed account (type 2) or gives it up so the number can register anew (type 1). */
+function cancellationCancel(state: ServiceState, req: ApiRequest): Envelope {
+  const uid = intOf(req.query.uid)
+  const account = uid === null ? undefined : state.accountStates.closedByUid(uid)
+  // Only the session of that account's own 721 answer may decide about it.
+  if (uid === null || !account || req.uid !== uid) return badRequest(NO_CLOSED_ACCOUNT_MESSAGE)
+  const type = intOf(req.body.type)
+  if (type === CancellationCancelType.recover) {
+    state.users.put({ ...account.user })
+    state.accountStates.forget(uid)
+    return ok()
+  }
+  if (type === CancellationCancelType.giveUp) {
+    if (account.accountStatus === ACCOUNT_STATUS_NO_NEW) return badRequest(NO_NEW_ACCOUNT_MESSAGE)
+    state.accountStates.forget(uid)
+    state.sessions.revokeAllFor(uid)
+    state.imCredentials.revoke(uid)
+    return ok()
+  }
+  return badRequest('type 只能是 1 或 2')
+}
+
 function signedInUser(state: ServiceState, req: ApiRequest): UserRecord | undefined {
   return req.uid === undefined ? undefined : state.users.get(req.uid)
 }
@@ -99,6 +153,7 @@ export const user: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post('/api/user/account/phone_code', (req) => phoneCode(state, req))
     router.post('/api/user/account/phone_login', (req) => phoneLogin(state, req))
+    router.post('/api/user/account/cancellation_cancel', (req) => cancellationCancel(state, req))
 
     router.get('/api/user/account/gen_timsig', (req) => {
       const me = signedInUser(state, req)

@@ -1,3 +1,4 @@
+import { AccountStateTable } from './account_states'
 import { ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
 import { RoomTable } from './rooms'
@@ -8,8 +9,8 @@ import { WalletTable } from './wallets'
 // Everything the service remembers, in memory. The HTTP handlers and the relay share
 // this one object; `reset()` returns it to the seeds.
 
-/** The SMS code every phone number accepts. Printed at start so a person can sign in. */
-export const FIXED_SMS_CODE = '246810'
+/** The SMS code every phone number accepts (four digits, as the code entry has). Printed at start. */
+export const FIXED_SMS_CODE = '2468'
 
 export class ServiceState {
   readonly clock = new ServiceClock()
@@ -18,6 +19,7 @@ export class ServiceState {
   readonly smsCode = FIXED_SMS_CODE
   readonly smsRequests = new SmsRequestTable(() => this.clock.now())
   readonly imCredentials = new ImCredentialTable()
+  readonly accountStates = new AccountStateTable()
   readonly wallets = new WalletTable()
   readonly rooms = new RoomTable()
 
@@ -31,6 +33,7 @@ export class ServiceState {
     this.sessions.clear()
     this.smsRequests.clear()
     this.imCredentials.clear()
+    this.accountStates.reset()
     this.wallets.reset()
     this.rooms.clear()
   }

@@ -79,6 +79,8 @@ export const settingDefaults = {
   /** Official account ids: the service's system account and the former product's. */
   officialAccountId: 38850192,
   secondOfficialAccountId: 12030848,
+  /** The face-verification SDK's application id (eight letters and digits). */
+  faceVerifyAppId: 'TIDAdev1',
   /** Capacitor shell identity. */
   appId: 'com.ornath.tarsel',
   appName: 'Tarsel',

@@ -26,13 +26,13 @@ function placeholder(name: string, label?: string): AppPage {
 /** Every screen the named routes open. */
 export const appPages = {
   // start page, login and verification
-  LoginIndexNewPage: placeholder('LoginIndexNewPage', 'start'),
-  IndexPage: placeholder('IndexPage'),
+  LoginIndexNewPage: lazyPage('LoginIndexNewPage', () => import('../../page/login/login_index_new_page')),
+  IndexPage: lazyPage('IndexPage', () => import('../../page/index/index_page')),
   AttestPage: placeholder('AttestPage'),
   AttestIdCard: placeholder('AttestIdCard'),
   LoginFaceVerifyPage: placeholder('LoginFaceVerifyPage'),
   LoginFaceVerifyResultPage: placeholder('LoginFaceVerifyResultPage'),
-  RecoverAccountPage: placeholder('RecoverAccountPage'),
+  RecoverAccountPage: lazyPage('RecoverAccountPage', () => import('../../page/login/recover_account_page')),
   LoginFeedBackPage: placeholder('LoginFeedBackPage'),
   // registration
   RegisteredSexSelectPage: placeholder('RegisteredSexSelectPage'),

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+
+// The main index page in the browser against the local service: a user signed in
+// through the service's test API opens "/index", sees the bottom tabs and switches.
+
+const SEEDED_MAN = 20000001
+
+// The dev server hands the page the app's own module instances.
+const MODULES = {
+  navigator: '/platform/navigator/navigator_key.ts',
+  crafter: '/src/api/crafter.ts',
+  userInfo: '/src/model/user_info.ts',
+} as const
+
+interface AppModules {
+  navigator: {
+    navigatorKey: {
+      currentState: {
+        routes: readonly { settings: { name?: string } }[]
+        pushNamedAndRemoveUntil(name: string, predicate: () => boolean, args?: unknown): Promise<unknown>
+        handleBackAction(): Promise<boolean>
+      } | null
+    }
+  }
+  crafter: { Crafter: { instance: { currentUser: unknown } } }
+  userInfo: { UserInfo: { fromJson(json: Record<string, unknown>): unknown } }
+}
+
+/** Makes the user with this session the signed-in one and replaces every route with "/index". */
+async function openIndexAs(page: Page, uid: number, session: string): Promise<void> {
+  await page.evaluate(
+    async ({ modules, user }) => {
+      const [navigator, crafter, userInfo] = (await Promise.all([
+        import(modules.navigator),
+        import(modules.crafter),
+        import(modules.userInfo),
+      ])) as [AppModules['navigator'], AppModules['crafter'], AppModules['userInfo']]
+      crafter.Crafter.instance.currentUser = userInfo.UserInfo.fromJson(user)
+      void navigator.navigatorKey.currentState?.pushNamedAndRemoveUntil('/index', () => false)
+    },
+    { modules: MODULES, user: { id: uid, session, nick: '陈浩然', gender: 2 } },
+  )
+}
+
+/** The phone's back key, as the shell hands it to the navigator. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async (module) => {
+    const { navigatorKey } = (await import(module)) as AppModules['navigator']
+    void navigatorKey.currentState?.handleBackAction()
+  }, MODULES.navigator)
+}
+
+function routeNames(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(async (module) => {
+    const { navigatorKey } = (await import(module)) as AppModules['navigator']
+    return navigatorKey.currentState?.routes.map((r) => r.settings.name) ?? []
+  }, MODULES.navigator)
+}
+
+test.describe('the main index page', () => {
+  test('shows the bottom tabs of a signed-in user and switches between kept tab pages', async ({ page, service }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
+    await page.goto('/')
+    // Let the start page finish its own start-up (it would clear a user set meanwhile).
+    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    await openIndexAs(page, data.uid, data.session)
+    await expect.poll(() => routeNames(page)).toEqual(['/index'])
+
+    const index = page.getByRole('main', { name: 'IndexPage' })
+    const tabs = index.getByRole('tab')
+    await expect(tabs).toHaveText(['Vesk交友', '视频约会', '消息', '我的'])
+    await expect(index.getByRole('tab', { name: 'Vesk交友' })).toHaveAttribute('aria-selected', 'true')
+    await expect(index.getByText('VeskHomePage')).toBeVisible()
+
+    // The app ignores a tap within 300 ms of the last one; the poll taps again if needed.
+    const messages = index.getByRole('tab', { name: '消息' })
+    await expect(async () => {
+      await messages.click()
+      await expect(messages).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
+    }).toPass({ timeout: 5_000 })
+    await expect(index.getByText('SocialPage')).toBeVisible()
+    await expect(index.getByText('VeskHomePage')).toBeHidden()
+
+    const mine = index.getByRole('tab', { name: '我的' })
+    await expect(async () => {
+      await mine.click()
+      await expect(mine).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
+    }).toPass({ timeout: 5_000 })
+    await expect(index.getByText('PersonalPage')).toBeVisible()
+    await page.screenshot({ path: 'test-results/index_page/mine_tab.png' })
+    expect(errors).toEqual([])
+  })
+
+  test('asks before quitting on the back key, and stays on "继续寻找"', async ({ page, service }) => {
+    const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
+    await page.goto('/')
+    // Let the start page finish its own start-up (it would clear a user set meanwhile).
+    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    await openIndexAs(page, data.uid, data.session)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await pressBack(page)
+    await expect(page.getByText('要放弃寻找爱情吗？')).toBeVisible()
+    await page.getByRole('button', { name: '继续寻找' }).click()
+    await expect(page.getByText('要放弃寻找爱情吗？')).toBeHidden()
+    await expect.poll(() => routeNames(page)).toEqual(['/index'])
+  })
+})

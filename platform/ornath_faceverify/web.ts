@@ -1,0 +1,89 @@
+import { ChannelWebPlugin } from '../channel/channel_web_plugin'
+import { PlatformError } from '../channel/platform_error'
+import { answer, type ChannelReply } from '../channel/wire'
+import {
+  FACE_VERIFY_CANCELLED,
+  type CloudFaceResult,
+  type OpenCloudFaceServiceArgs,
+  type OrnathFaceverifyPlugin,
+} from './definitions'
+
+// The browser has no camera SDK: a run either passes at once (tests) or asks the person
+// at the screen whether it passed (development). Nothing is uploaded anywhere.
+
+/** How an unscripted run ends: at once with a pass, or after a choice in a small dialog. */
+export type FaceRunMode = 'pass' | 'ask'
+
+/** The code of a run the stand-in's person marked as failed. */
+export const FACE_VERIFY_FAILED_CODE = '66660011'
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2] as const
+const ID_CHECK_CHARS = '10X98765432'
+
+/** A 15-digit number, or 17 digits and the check character of an 18-character number. */
+export function isWellFormedIdNumber(id: string): boolean {
+  if (/^\d{15}$/.test(id)) return true
+  if (!/^\d{17}[\dXx]$/.test(id)) return false
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(id[i]) * (ID_WEIGHTS[i] ?? 0)
+  return ID_CHECK_CHARS[sum % 11] === id[17]?.toUpperCase()
+}
+
+function defaultMode(): FaceRunMode {
+  // import.meta.env is absent outside Vite (plain Node tooling).
+  return (import.meta as { env?: { MODE?: string } }).env?.MODE === 'development' ? 'ask' : 'pass'
+}
+
+function passed(orderNo: string): CloudFaceResult {
+  return { isSuccess: true, sign: 'web-face-sign', liveRate: '99', similarity: '96.5', userImageString: '', orderNo }
+}
+
+export class OrnathFaceverifyWeb extends ChannelWebPlugin implements OrnathFaceverifyPlugin {
+  private mode: FaceRunMode = defaultMode()
+
+  openCloudFaceService(args: OpenCloudFaceServiceArgs): Promise<ChannelReply<CloudFaceResult>> {
+    const orderNo = String(args.orderNo)
+    if (this.mode === 'pass') return Promise.resolve(answer(passed(orderNo)))
+    return this.ask(orderNo)
+  }
+
+  // The dialog kit loads only where someone is there to answer.
+  private async ask(orderNo: string): Promise<ChannelReply<CloudFaceResult>> {
+    const { Dialog } = await import('antd-mobile')
+    return new Promise((resolve, reject) => {
+      let settled = false
+      const settle = (outcome: 'pass' | 'fail' | 'cancel') => {
+        if (settled) return
+        settled = true
+        if (outcome === 'pass') resolve(answer(passed(orderNo)))
+        else if (outcome === 'fail') reject(new PlatformError(FACE_VERIFY_FAILED_CODE, '人脸比对未通过'))
+        else reject(new PlatformError(FACE_VERIFY_CANCELLED, '用户取消'))
+      }
+      Dialog.show({
+        title: '人脸核身（模拟）',
+        closeOnAction: true,
+        closeOnMaskClick: true,
+        actions: [
+          [
+            { key: 'fail', text: '失败', onClick: () => settle('fail') },
+            { key: 'pass', text: '通过', bold: true, onClick: () => settle('pass') },
+          ],
+        ],
+        onClose: () => settle('cancel'),
+      })
+    })
+  }
+
+  verifyId({ id }: { id: string }): Promise<ChannelReply<boolean>> {
+    return Promise.resolve(answer(typeof id === 'string' && isWellFormedIdNumber(id)))
+  }
+
+  /** How unscripted runs end (dev menu). */
+  setRunMode(mode: FaceRunMode): void {
+    this.mode = mode
+  }
+
+  override resetStandIn(): void {
+    this.mode = defaultMode()
+  }
+}

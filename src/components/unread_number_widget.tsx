@@ -1,0 +1,51 @@
+import { DESIGN_SIZE_375, ScreenScaler } from '../../platform/screen'
+
+// The red unread badge. The pill's own measures (16 high, at least 16 wide, 4 each side)
+// are CSS pixels; only the white ring scales with the design.
+
+export const UNREAD_BADGE_COLOR = '#F75543'
+
+/** What the badge reads: nothing below 1, the number up to 99, "99+" from 100. */
+export function unreadNumberText(count: number): string | null {
+  if (!Number.isFinite(count) || count < 1) return null
+  return count < 100 ? String(Math.trunc(count)) : '99+'
+}
+
+export interface UnreadNumberWidgetProps {
+  count: number
+  height?: number
+  horizontalInset?: number
+}
+
+export function UnreadNumberWidget({ count, height = 16, horizontalInset = 4 }: UnreadNumberWidgetProps) {
+  const text = unreadNumberText(count)
+  if (text === null) return null
+  const ring = new ScreenScaler(DESIGN_SIZE_375).setWidth(1)
+  return (
+    <span
+      data-part="unread-badge"
+      aria-label={`${text}条未读`}
+      style={{ display: 'inline-block', padding: ring, borderRadius: 16, background: '#fff', lineHeight: 0 }}
+    >
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          height,
+          minWidth: 16,
+          padding: `0 ${horizontalInset}px`,
+          borderRadius: 16,
+          background: UNREAD_BADGE_COLOR,
+          color: '#fff',
+          fontSize: 12,
+          lineHeight: 1,
+          fontFamily: 'DINAlternateBold, sans-serif',
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  )
+}

@@ -1,0 +1,20 @@
+import { makeObservable, observable } from 'mobx'
+import { Controller } from '../../../platform/state/controller'
+
+// The signed-in user's real-name state, in its least form: the status and the listener
+// sets the verification flows fill in later.
+
+/** Status 3: the real avatar is verified. */
+export const REAL_AUTH_AVATAR_VERIFIED = 3
+
+export class RealAuthController extends Controller {
+  /** -1 unknown until the verification state is loaded. */
+  status = -1
+  readonly listeners = new Set<() => void>()
+  readonly keyedListeners = new Map<string, () => void>()
+
+  constructor() {
+    super()
+    makeObservable(this, { status: observable })
+  }
+}

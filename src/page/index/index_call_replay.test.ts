@@ -1,0 +1,195 @@
+import type { ReactElement } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pluginDouble } from '../../../platform/testing/channel_double'
+import { PageRoute, type Route } from '../../../platform/navigator'
+import { Crafter } from '../../api/crafter'
+import { Gender } from '../../model/gender'
+import { UserInfo } from '../../model/user_info'
+import { fromPageManager } from '../../utils/router/from_page_manager'
+import { setLoggerSink } from '../../utils/track/logger'
+import { VeskAutoMatchMatchAnchorModel } from '../../vesk/pages/auto_call/vesk_auto_match_match_anchor_model'
+import type { LiveCallPageProps } from '../../vesk/pages/live_room/live_call_page_props'
+import { AUTO_MATCH_ACCEPT_ROUTE, VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE, checkUserHasCall } from './index_call_replay'
+import { requestedPaths, scriptService, signIn } from './index_page_test_support'
+
+const network = () => pluginDouble('OrnathNetwork')
+
+// The replay of a call or match offer that reached the user while the app was away:
+// which page opens, for whom and at what price, and which offers are dropped.
+
+interface Opened {
+  route: string
+  props: Record<string, unknown>
+}
+
+const opened: Opened[] = []
+
+vi.mock('../../utils/dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/dialog')>()),
+  showDialogWithAlphaNoSafeArea: (
+    _context: unknown,
+    builder: (route: Route) => ReactElement,
+    _alpha: number,
+    route: string,
+  ) => {
+    opened.push({ route, props: builder(null as unknown as Route).props as Record<string, unknown> })
+    return Promise.resolve(undefined)
+  },
+}))
+
+vi.mock('../../utils/named_dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/named_dialog')>()),
+  showNamedDialog: (options: { name: string; builder: (route: Route) => ReactElement }) => {
+    opened.push({
+      route: options.name,
+      props: options.builder(null as unknown as Route).props as Record<string, unknown>,
+    })
+    return Promise.resolve(undefined)
+  },
+}))
+
+const ME = 20000001
+const HOST = 20000101
+const GUEST = 20000202
+const NOW_SECONDS = 1_700_000_000
+
+function profile(uid: number, nick: string, gender = 1) {
+  return { uid, nick, portrait: `https://img.example/${uid}.png`, gender }
+}
+
+function answerCall(liveInfo: Record<string, unknown> | null, extra: Record<string, unknown> = {}): void {
+  scriptService(network(), {
+    '/api/room/self_invideo_info': liveInfo === null ? {} : { live_info: liveInfo, ...extra },
+  })
+}
+
+function offer(secondsLeft: number, liveType = 1): VeskAutoMatchMatchAnchorModel {
+  const model = new VeskAutoMatchMatchAnchorModel()
+  const user = new UserInfo()
+  user.id = GUEST
+  model.user = user
+  model.taskId = 'task-1'
+  model.endTime = NOW_SECONDS + secondsLeft
+  model.liveType = liveType
+  model.price = 60
+  return model
+}
+
+function callProps(): LiveCallPageProps {
+  return opened[0]?.props as unknown as LiveCallPageProps
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  setLoggerSink(() => {})
+  opened.length = 0
+  Crafter.instance.setServerTimestamp(NOW_SECONDS)
+})
+
+afterEach(() => {
+  const crafter = Crafter.instance
+  crafter.currentUser = null
+  crafter.inCallPage = false
+  crafter.pendingAutoMatchOffer = null
+  crafter.pendingSpeedDatingOffer = null
+  vi.useRealTimers()
+})
+
+describe('a call waiting for the user', () => {
+  it('opens the answer side of the video page with the host as the other party', async () => {
+    signIn({ id: GUEST })
+    Crafter.instance.pendingAutoMatchOffer = offer(30)
+    answerCall(
+      { live_type: 1, call_type: 1, live_id: 'L1', room_id: 'R1', price: 80, original_price: 100 },
+      { star_profile: profile(HOST, '主播'), user_profile: profile(GUEST, '我', 2) },
+    )
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual([VIDEO_CALL_ROUTE])
+    const props = callProps()
+    expect(props.userInfo.id).toBe(HOST)
+    expect(props.userInfo.gender).toBe(Gender.female)
+    expect([props.starUid, props.price, props.originalPrice]).toEqual([HOST, 80, 100])
+    expect(props.dataMap).toEqual({ live_id: 'L1', room_id: 'R1' })
+    // A call found on the server replaces a stored offer.
+    expect(Crafter.instance.pendingAutoMatchOffer).toBeNull()
+  })
+
+  it.each([
+    { name: 'a host sees the guest', extra: { user_profile: profile(GUEST, '客人', 2) }, other: GUEST },
+    { name: 'a host without the guest profile sees themselves', extra: {}, other: HOST },
+  ])('$name, on the voice page', async ({ extra, other }) => {
+    signIn({ id: HOST })
+    answerCall({ live_type: 2, live_id: 'L2' }, { star_profile: profile(HOST, '我'), ...extra })
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual([VOICE_CALL_ROUTE])
+    expect(callProps().userInfo.id).toBe(other)
+    // Without a price the call is 50 a minute, with no original price.
+    expect([callProps().price, callProps().originalPrice]).toEqual([50, 0])
+  })
+
+  it('without the host profile opens nothing', async () => {
+    signIn({ id: ME })
+    answerCall({ live_type: 1 }, { user_profile: profile(GUEST, '客人') })
+    await checkUserHasCall(null)
+    expect(opened).toEqual([])
+  })
+
+  it.each([
+    { liveType: 1, routes: [VIDEO_CALL_ROUTE] },
+    { liveType: 2, routes: [] },
+  ])('placed by the system opens only a video page (live type $liveType)', async ({ liveType, routes }) => {
+    signIn({ id: ME })
+    answerCall(
+      { live_type: liveType, call_type: 3, live_id: 'L3', room_id: 'R3' },
+      { star_profile: profile(HOST, '主播') },
+    )
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual(routes)
+    if (routes.length > 0) {
+      expect(callProps().isSystemCall).toBe(true)
+      expect(callProps().dataMap).toEqual({ live_id: 'L3', room_id: '' })
+    }
+  })
+
+  it.each([
+    { name: 'over a call page', route: VIDEO_CALL_ROUTE, inCall: false },
+    { name: 'while a call page is open', route: '/index', inCall: true },
+  ])('is not asked for $name', async ({ route, inCall }) => {
+    signIn({ id: ME })
+    answerCall(null)
+    fromPageManager.addRoute(new PageRoute({ settings: { name: route }, builder: () => null }), null)
+    Crafter.instance.inCallPage = inCall
+    await checkUserHasCall(null)
+    expect(requestedPaths(network())).not.toContain('/api/room/self_invideo_info')
+  })
+})
+
+describe('without a waiting call, a stored offer', () => {
+  it.each([
+    { name: 'with 5 seconds left is shown', left: 5, gender: Gender.female, shown: true },
+    { name: 'with 4 seconds left is dropped', left: 4, gender: Gender.female, shown: false },
+    { name: 'of a male user is dropped', left: 30, gender: Gender.male, shown: false },
+  ])('for the automatic match $name', async ({ left, gender, shown }) => {
+    signIn({ id: HOST, gender })
+    const stored = offer(left)
+    Crafter.instance.pendingAutoMatchOffer = stored
+    answerCall(null)
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual(shown ? [AUTO_MATCH_ACCEPT_ROUTE] : [])
+    // A shown offer stays stored until its page closes.
+    expect(Crafter.instance.pendingAutoMatchOffer).toBe(shown ? stored : null)
+    if (shown) expect(opened[0]?.props).toMatchObject({ time: left, taskId: 'task-1' })
+  })
+
+  it('for speed dating opens the call page of its kind with its price and answer time', async () => {
+    signIn({ id: HOST })
+    const stored = offer(20, 2)
+    stored.time = 12
+    Crafter.instance.pendingSpeedDatingOffer = stored
+    answerCall(null)
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual([VOICE_CALL_ROUTE])
+    expect(callProps()).toMatchObject({ starUid: -1, price: 60, isSpeedDating: true, timeout: 12 })
+    expect(Crafter.instance.pendingSpeedDatingOffer).toBe(stored)
+  })
+})

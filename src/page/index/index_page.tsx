@@ -1,0 +1,231 @@
+import { runInAction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
+import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
+import { useController } from '../../../platform/state'
+import { Crafter } from '../../api/crafter'
+import { AutoUpdateWrap } from '../../components/auto_update/auto_update_wrap'
+import { BottomNavBarItem } from '../../components/bottom_nav_bar_item'
+import { showModalDialog } from '../../components/dialog'
+import { UnreadNumberWidget } from '../../components/unread_number_widget'
+import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { fastClickUtil } from '../../utils/fast_click_util'
+import { PrivacyGlobalManager, TAB_PERSONAL, TAB_SOCIAL } from '../../utils/privacy_global_manager'
+import type { PageProps } from '../../utils/router/app_pages'
+import { smartDialogManager } from '../../utils/smart_dialog_manager'
+import { Logger } from '../../utils/track/logger'
+import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
+import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
+import { callIfPresent } from './index_neighbours'
+import { IndexPageState } from './index_page_state'
+import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
+import { INDEX_TAB_PAGES } from './index_tab_pages'
+import type { VeskIndexPageController } from './vesk_index_page_controller'
+import './index_page.css'
+
+// Route "/index": the signed-in user's main screen. One page per main tab, built when
+// its tab is first shown and kept; the bottom bar with the unread badge on "消息"; the
+// layers above the pages; and the back key's quit question.
+
+export const QUIT_DIALOG_TITLE = '要放弃寻找爱情吗？'
+export const QUIT_CONFIRM_TEXT = '放弃爱情'
+export const QUIT_CANCEL_TEXT = '继续寻找'
+export const QUIT_DIALOG_ROUTE = 'index_quit_app_dialog'
+
+/** Where the floating banner sits above the bottom, by the tab in front (design units, 375 × 667). */
+const FLOAT_MARGIN_DEFAULTS = { person: 526, social: 559, home: 559 } as const
+const FLOAT_MARGIN_TALL_EXTRA = { person: 6, social: 4, home: 4 } as const
+
+function scaler(): ScreenScaler {
+  return new ScreenScaler(DESIGN_SIZE_375)
+}
+
+/** The bar's height: 68, and 8 more on a device with a bottom inset. */
+export function bottomNavigationBarHeight(): number {
+  const s = scaler()
+  return s.setWidth(68) + (screenMetrics().safeArea.bottom > 0 ? s.setWidth(8) : 0)
+}
+
+function floatMargin(kind: keyof typeof FLOAT_MARGIN_DEFAULTS): number {
+  const getter = { person: 'getPersonMargin', social: 'getSocialMargin', home: 'getHomeMargin' }[kind]
+  const given = callIfPresent<unknown>(`VeskZrnMsgManager.${getter}`, VeskZrnMsgManager, getter, [], null)
+  if (typeof given === 'number' && Number.isFinite(given)) return given
+  const metrics = screenMetrics()
+  const tall = metrics.height > 2.2 * metrics.width
+  return FLOAT_MARGIN_DEFAULTS[kind] + (tall ? FLOAT_MARGIN_TALL_EXTRA[kind] : 0)
+}
+
+/** The floating banner's distance from the bottom of the screen, in CSS pixels. */
+export function floatScreenMsgPaddingBottom(tabIndex: number): number {
+  const tabs = PrivacyGlobalManager.getInstance().tabPageList
+  const kind =
+    tabIndex === tabs.indexOf(TAB_PERSONAL) ? 'person' : tabIndex === tabs.indexOf(TAB_SOCIAL) ? 'social' : 'home'
+  return scaler().setHeight(floatMargin(kind)) + screenMetrics().safeArea.bottom
+}
+
+/** The back key: never the system's pop; the page decides. */
+function onBack(route: Route | null): void {
+  if (TeenagerOperateManager.overlayEntry) return
+  const navigator = route?.navigator
+  if (navigator?.canPop()) {
+    navigator.pop()
+    return
+  }
+  void showModalDialog({
+    context: route,
+    routeName: QUIT_DIALOG_ROUTE,
+    title: QUIT_DIALOG_TITLE,
+    confirmText: QUIT_CONFIRM_TEXT,
+    cancelText: QUIT_CANCEL_TEXT,
+    barrierDismissible: false,
+    confirmCallback: () => void VeskCommonUtil.exitApp(),
+    cancelCallback: () => {},
+  })
+}
+
+// Watches the tab index itself, so the banner moves without the page drawing again.
+const FloatScreenLayer = observer(function FloatScreenLayer({ controller }: { controller: VeskIndexPageController }) {
+  return (
+    <div
+      className="index-page__float-screen"
+      data-layer="float-screen"
+      style={{ bottom: floatScreenMsgPaddingBottom(controller.primaryTabIndex) }}
+    />
+  )
+})
+
+const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
+  const s = scaler()
+  const inset = screenMetrics().safeArea.bottom > 0
+  return (
+    <nav className="index-page__bar" aria-label="主导航" style={{ paddingBottom: inset ? s.setWidth(8) : 0 }}>
+      <div
+        className="index-page__bar-items"
+        role="tablist"
+        style={{ height: bottomNavigationBarHeight(), borderTopWidth: s.setWidth(0.5) }}
+      >
+        {tabKeys.map((key, index) => {
+          const item = INDEX_TAB_ITEMS.get(key)
+          if (!item) return null
+          const selected = PrivacyGlobalManager.getInstance().currentTabIndex === index
+          return (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.title}
+              className="index-page__bar-item"
+              onClick={() => {
+                if (fastClickUtil.isFastClick()) return
+                state.handleBottomNavigationBarItemClick(index)
+              }}
+            >
+              <BottomNavBarItem
+                index={index}
+                title={item.title}
+                normalIcon={item.normalIcon}
+                selectedIcon={item.selectedIcon}
+              />
+              {key === TAB_SOCIAL ? (
+                <span className="index-page__badge" style={{ left: s.setWidth(44), top: s.setWidth(5) }}>
+                  <UnreadNumberWidget count={state.badgeCount} height={16} horizontalInset={4} />
+                </span>
+              ) : null}
+            </button>
+          )
+        })}
+      </div>
+    </nav>
+  )
+})
+
+const TabPages = observer(function TabPages({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
+  const visibleKey = tabKeys[state.pageViewIndex]
+  useEffect(() => {
+    if (visibleKey !== undefined) runInAction(() => state.builtTabPages.add(visibleKey))
+  }, [state, visibleKey])
+  return (
+    <div className="index-page__pages">
+      {tabKeys.map((key) => {
+        const visible = key === visibleKey
+        if (!visible && !state.builtTabPages.has(key)) return null
+        const Page = INDEX_TAB_PAGES.get(key)
+        if (!Page) throw new Error(unsupportedTabPageMessage(key))
+        return (
+          <div
+            key={key}
+            role="tabpanel"
+            aria-label={INDEX_TAB_ITEMS.get(key)?.title ?? key}
+            className="index-page__tab-page"
+            hidden={!visible}
+            style={{
+              paddingBottom:
+                bottomNavigationBarHeight() + (screenMetrics().safeArea.bottom > 0 ? scaler().setWidth(8) : 0),
+            }}
+          >
+            <Page />
+          </div>
+        )
+      })}
+    </div>
+  )
+})
+
+export interface IndexPageProps {
+  /** Opened right after a first login or a registration. */
+  isNewUser: boolean
+}
+
+export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPageProps) {
+  const route = useEnclosingRoute()
+  const state = useController(() => new IndexPageState(isNewUser, route))
+
+  // Every build makes this page the main-page context, over which other screens open.
+  useEffect(() => {
+    Crafter.instance.indexPageContext = route
+  })
+  useEffect(() => {
+    state.attachPageView()
+    // Dialogs that features queued before the main page existed open on it now.
+    smartDialogManager.resume()
+    return () => {
+      if (Crafter.instance.indexPageContext === route) Crafter.instance.indexPageContext = null
+    }
+  }, [state, route])
+  useEffect(() => onScreenMetricsChanged(() => state.didChangeDependencies()), [state])
+  useWillPop(() => {
+    try {
+      onBack(route)
+    } catch (error) {
+      Logger.error(`index page back key failed: ${String(error)}`)
+    }
+    return false
+  })
+
+  void state.buildCount
+  const tabKeys = state.buildTabKeys()
+  const onPersonal = PrivacyGlobalManager.getInstance().getCurrentTabPageName() === TAB_PERSONAL
+  return (
+    <main className="index-page" aria-label="IndexPage">
+      <div className="index-page__tabs">
+        <TabPages state={state} tabKeys={tabKeys} />
+        <BottomBar state={state} tabKeys={tabKeys} />
+      </div>
+      <div className="index-page__confession" data-layer="global-confession" style={{ opacity: onPersonal ? 0 : 1 }} />
+      {state.showUpdateDialog ? (
+        <div className="index-page__update" data-layer="update-dialog">
+          <AutoUpdateWrap />
+        </div>
+      ) : null}
+      <div className="index-page__preload" data-layer="preload-web-view" />
+      <FloatScreenLayer controller={state.indexPageController} />
+    </main>
+  )
+})
+
+/** The route's page: "is_new_user" as the route table read it. */
+export default function IndexPageRoute(props: PageProps) {
+  return <IndexPage isNewUser={props.isNewUser === true} />
+}

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react'
+import {
+  TAB_NEARBY,
+  TAB_PERSONAL,
+  TAB_SOCIAL,
+  TAB_VESK_DATING,
+  TAB_VESK_HOME,
+} from '../../utils/privacy_global_manager'
+import { INDEX_TAB_ITEMS } from './index_tab_items'
+import './index_page.css'
+
+// The page of each main tab. A tab whose screen is not built yet shows a placeholder
+// that names it; the screen that lands replaces its line here.
+
+export const TAB_PAGE_PLACEHOLDER_TEXT = '即将开放'
+
+function tabPlaceholder(page: string, key: string): ComponentType {
+  function TabPlaceholder() {
+    const title = INDEX_TAB_ITEMS.get(key)?.title ?? key
+    return (
+      <section className="index-tab-placeholder" data-tab-page={page}>
+        <h2>{title}</h2>
+        <p className="index-tab-placeholder__name">{page}</p>
+        <p>{TAB_PAGE_PLACEHOLDER_TEXT}</p>
+      </section>
+    )
+  }
+  TabPlaceholder.displayName = `TabPlaceholder(${page})`
+  return TabPlaceholder
+}
+
+export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map([
+  [TAB_VESK_HOME, tabPlaceholder('VeskHomePage', TAB_VESK_HOME)],
+  [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
+  [TAB_SOCIAL, tabPlaceholder('SocialPage', TAB_SOCIAL)],
+  [TAB_VESK_DATING, tabPlaceholder('VeskDatingPage', TAB_VESK_DATING)],
+  [TAB_PERSONAL, tabPlaceholder('PersonalPage', TAB_PERSONAL)],
+])

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavigatorHost, navigatorKey } from '../../../platform/navigator'
+import { setPlatform } from '../../../platform/platform'
+import { never, platformError, pluginDouble } from '../../../platform/testing/channel_double'
+import { Crafter } from '../../api/crafter'
+import { Fetcher } from '../../api/fetcher'
+import { wireAppServices } from '../../app_wiring'
+import { UpdateCheckModel } from '../../model/update_check_model'
+import { AppStateUtil } from '../../utils/app_state_util'
+import { AutoUpdate } from '../../utils/auto_update/auto_update'
+import { _buildPageRoute } from '../../utils/router'
+import { setLoggerSink } from '../../utils/track/logger'
+import { jverifyPreLogin, PreLoginStatus } from './jverify_pre_login'
+import { loginUtils } from './login_utils'
+import { FakeLoginService } from './start_page_test_service'
+
+// Route "/" as the app draws it, on the app's route table: the real start-up against
+// the transport and the carrier SDK answered through the channel double.
+
+function app(): void {
+  render(
+    <NavigatorHost
+      navigatorKey={navigatorKey}
+      onGenerateRoute={_buildPageRoute}
+      browserHistory={false}
+      reducedMotion
+    />,
+  )
+}
+
+function startPage(): HTMLElement {
+  return screen.getByRole('main', { name: 'start' })
+}
+
+/** The login choices, once the start-up has shown them. */
+async function choices(): Promise<HTMLElement> {
+  const main = await screen.findByRole('main', { name: 'start' })
+  await vi.waitFor(() => expect(main.dataset.view).not.toBe('loading'), { timeout: 3_000 })
+  return main
+}
+
+/** A tap the app-wide tap guard lets through. */
+function tap(element: HTMLElement): void {
+  vi.setSystemTime(Date.now() + 301)
+  fireEvent.click(element)
+}
+
+function button(name: string): HTMLElement {
+  return screen.getByRole('button', { name })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  setPlatform('android')
+  Crafter.resetForTest()
+  Fetcher.resetForTest()
+  AppStateUtil.resetForTest()
+  wireAppServices()
+  setLoggerSink(() => {})
+  loginUtils.consentTick = false
+  new FakeLoginService({
+    script: (method, reply) => pluginDouble('OrnathNetwork').script(method, reply),
+    never,
+    transportError: () => platformError('-1', 'connection refused'),
+  })
+})
+
+afterEach(() => {
+  setLoggerSink(null)
+  vi.useRealTimers()
+})
+
+describe('the start page', () => {
+  it('shows the phone login entry; the consent comes before the SMS-code view', async () => {
+    app()
+    await choices()
+    expect(screen.getByText('其他登录方式')).toBeVisible()
+    expect(button('问题反馈')).toBeVisible()
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意' })).not.toBeChecked()
+    expect(screen.queryByRole('button', { name: '本机号码一键登录' })).toBeNull()
+
+    tap(button('手机号登录/注册'))
+    const consent = await screen.findByRole('dialog', { name: '温馨提示' })
+    tap(within(consent).getByRole('button', { name: '已阅读并同意' }))
+
+    await vi.waitFor(() => expect(startPage().dataset.view).toBe('phoneCode'))
+    expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull()
+    expect(screen.queryByText('其他登录方式')).toBeNull()
+    tap(button('返回'))
+    await vi.waitFor(() => expect(startPage().dataset.view).toBe('init'))
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
+  })
+
+  it('offers one-tap login with the pre-fetched number and the carrier terms in the consent row', async () => {
+    pluginDouble('Shanyan').script('init', { code: 1000 }).script('getPrePhoneInfo', {
+      code: 1000,
+      number: '138****0000',
+      telecom: 'CMCC',
+      protocolName: '中国移动认证服务条款',
+    })
+    await act(() => jverifyPreLogin.init())
+    await vi.waitFor(() => expect(jverifyPreLogin.status).toBe(PreLoginStatus.preLoginSuccess))
+    app()
+    await choices()
+    expect(startPage().dataset.view).toBe('oneClickIndex')
+    expect(screen.getByText('138****0000')).toBeVisible()
+    expect(screen.getByText('中国移动提供认证服务')).toBeVisible()
+    expect(button('本机号码一键登录')).toBeVisible()
+    expect(button('中国移动认证服务条款')).toBeVisible()
+    expect(screen.getByText(/以及/)).toBeVisible()
+
+    tap(screen.getByRole('checkbox', { name: '我已阅读并同意' }))
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意' })).toBeChecked()
+  })
+
+  it('holds the splash under the iOS privacy notice until "知道了"; its links leave it in place', async () => {
+    setPlatform('ios')
+    app()
+    const notice = await screen.findByRole('dialog', { name: '个人信息保护指引' }, { timeout: 3_000 })
+    expect(within(notice).getByText(/^4\.未经您同意，我们不会出售或出租您的任何信息。$/)).toBeVisible()
+    expect(startPage().dataset.view).toBe('loading')
+
+    tap(within(notice).getByRole('button', { name: '《Vesk交友用户服务协议》' }))
+    await vi.waitFor(() => expect(navigatorKey.currentState?.routes.at(-1)?.settings.name).toBe('/terms'))
+    act(() => void navigatorKey.currentState?.maybePop())
+    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(1))
+    expect(startPage().dataset.view).toBe('loading')
+
+    const back = await screen.findByRole('dialog', { name: '个人信息保护指引' })
+    tap(within(back).getByRole('button', { name: '知道了' }))
+    await choices()
+    expect(screen.queryByRole('dialog', { name: '个人信息保护指引' })).toBeNull()
+    expect(button('手机号登录/注册')).toBeVisible()
+  })
+
+  it('lays the update dialog over the choices; a forced update has no close button', async () => {
+    Crafter.instance.buildCode = '1'
+    AutoUpdate.updateType = 1
+    AutoUpdate.updateCheckModel = UpdateCheckModel.fromJson({
+      update_num: 999,
+      url: 'https://x.test/a.apk',
+      version: '2.0.1',
+      description: '修复已知问题',
+    })
+    app()
+    const dialog = await screen.findByRole('dialog', { name: '发现新版本' })
+    expect(within(dialog).getByText('新版本：2.0.1')).toBeVisible()
+    expect(within(dialog).getByText('修复已知问题')).toBeVisible()
+    expect(within(dialog).getByRole('button', { name: '立即更新' })).toBeVisible()
+    expect(within(dialog).queryByRole('button', { name: '关闭' })).toBeNull()
+  })
+
+  it('closes a non-forced update dialog, which stays built for its events', async () => {
+    Crafter.instance.buildCode = '1'
+    AutoUpdate.updateType = 2
+    AutoUpdate.updateCheckModel = UpdateCheckModel.fromJson({ update_num: 999, url: 'https://x.test/a.apk' })
+    app()
+    const dialog = await screen.findByRole('dialog', { name: '发现新版本' })
+    tap(within(dialog).getByRole('button', { name: '关闭' }))
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull())
+    expect(document.querySelector('.auto-update')).not.toBeNull()
+    expect(button('手机号登录/注册')).toBeVisible()
+  })
+})

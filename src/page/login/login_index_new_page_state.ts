@@ -1,0 +1,586 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Route, navigatorKey } from '../../../platform/navigator'
+import { isAndroid, isIOS } from '../../../platform/platform'
+import { Controller } from '../../../platform/state'
+import { Crafter } from '../../api/crafter'
+import { Fetcher } from '../../api/fetcher'
+import { maskedErrorText } from '../../api/log_mask'
+import { PrefX } from '../../db/pref_x'
+import { Gender } from '../../model/gender'
+import type { UserInfo } from '../../model/user_info'
+import { AppStateUtil } from '../../utils/app_state_util'
+import { AutoUpdate } from '../../utils/auto_update/auto_update'
+import { CommonUtil } from '../../utils/common_util'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ztAction } from '../../utils/config/zt_action'
+import { EventNames, emiter } from '../../utils/event_bus'
+import { fastClickUtil } from '../../utils/fast_click_util'
+import { LogType } from '../../utils/track/log_type'
+import { Logger, errorText } from '../../utils/track/logger'
+import { maidianApi } from '../../utils/track/maidian'
+import { Tracer } from '../../utils/track/tracer'
+import { PreLoginStatus, jverifyPreLogin } from './jverify_pre_login'
+import type { ConsentWay } from './login_protocol_block'
+import { loginServices } from './login_services'
+import { loginUtils } from './login_utils'
+import { INDEX_ROUTE, oneClickLogin } from './one_click_login'
+import { RegisterManager } from './register_manager'
+
+// The start page's state and start-up. The page is drawn at once (a splash) while the
+// start-up runs; then it either restores the last login and leaves for the main page, or
+// shows the login choices. Every step after an await checks the page is still there: a
+// page that has gone changes nothing and navigates nowhere.
+
+/** Which login view the choices show. */
+export enum LoginView {
+  /** Phone login offered first (no carrier number). */
+  init = 'init',
+  /** One-tap carrier login offered first. */
+  oneClickIndex = 'oneClickIndex',
+  /** The embedded phone number and SMS code page. */
+  phoneCode = 'phoneCode',
+}
+
+/** "LoginView." and the member's name. */
+export function loginViewText(view: LoginView): string {
+  return `LoginView.${view}`
+}
+
+/** The iOS privacy consent ("个人信息保护指引") once given. */
+export const PRIVACY_PREF_KEY = 'privacy'
+
+/** How long a one-tap login keeps its button busy, whatever its outcome. */
+export const ONE_CLICK_LOCK_MS = 15_000
+
+/** The request progress layer hides itself this long after each true. */
+export const PERFORMING_REQUEST_MAX_MS = 5_000
+
+/** Neither the log id nor the configuration may hold the start page longer than this. */
+export const START_RACE_MS = 1_000
+
+export const FEEDBACK_ROUTE = '/feedback'
+export const TERMS_ROUTE = '/terms'
+export const PRIVACY_ROUTE = '/privacy'
+export const USER_GUIDE_LINE_ROUTE = '/userGuideLine'
+export const OPR_PROTOCAL_ROUTE = '/opr_protocal'
+
+/** What the embedded phone code page lets the go-back button do. */
+export interface PhoneCodePageHandle {
+  /** The page shows its code entry (rather than its number entry). */
+  readonly showsCodeEntry: boolean
+  /** Back from the code entry to the number entry. */
+  goBack(): void
+}
+
+export interface LoginIndexNewPageArgs {
+  /** The app itself opened the page (after a sign-out): the choices show at once, no cached login. */
+  navManual: boolean
+  /** Why the page opened; "first" is the cold start. */
+  source: string
+}
+
+const TRACE = 'LoginIndexNewPageState:'
+
+function traceIn(step: string, args?: Record<string, unknown>): void {
+  Tracer.methodIn(TRACE + step, args ? { arguments: args } : {})
+}
+
+function traceOut(): void {
+  Tracer.methodOut()
+}
+
+function upload(eventId: string, type: LogType, realTime: boolean, info?: Record<string, unknown>): void {
+  maidianApi.upload(eventId, type, info ? { info, realTime } : { realTime })
+}
+
+/** A race against a delay that answers the neutral value; the loser goes on in the background. */
+function raceDelay<T>(work: Promise<T>, neutral: T, what: string): Promise<T> {
+  const guarded = work.catch((error: unknown) => {
+    Logger.error(`start page: ${what} failed with ${maskedErrorText(error)}`)
+    return neutral
+  })
+  return Promise.race([guarded, new Promise<T>((resolve) => setTimeout(() => resolve(neutral), START_RACE_MS))])
+}
+
+/** A user the cached login can restore: with a session and a known gender. */
+function restorable(user: UserInfo | null): user is UserInfo {
+  return user !== null && user.session !== null && user.gender !== null && user.gender !== Gender.unknown
+}
+
+function currentRestorable(): UserInfo | null {
+  const user = Crafter.instance.currentUser
+  return restorable(user) ? user : null
+}
+
+export class LoginIndexNewPageState extends Controller {
+  /** true: the login choices; false: the loading splash. */
+  showLoginSelect = false
+  /** The update dialog lies over the choices. */
+  showUpdateDialog = false
+  /** The iOS privacy pop-up lies over the splash. */
+  showPrivacyPop = false
+  loginView: LoginView = LoginView.init
+  /** The go-back button of the phone code view. */
+  showGoBack = false
+  oneClickLoading = false
+  oneClickPressed = false
+  /** A login request runs; a layer takes every tap. */
+  performingRequest = false
+  /** Bumped when something the page reads outside this state changed (configuration, consent tick). */
+  renderVersion = 0
+
+  /** The embedded phone code page, while it is there. */
+  readonly phoneCodePageKey: { current: PhoneCodePageHandle | null } = { current: null }
+  /** The page's route, handed to the steps that take a view context. */
+  context: unknown = null
+
+  constructor(readonly args: LoginIndexNewPageArgs) {
+    super()
+    makeObservable<LoginIndexNewPageState, 'set'>(this, {
+      showLoginSelect: observable,
+      showUpdateDialog: observable,
+      showPrivacyPop: observable,
+      loginView: observable,
+      showGoBack: observable,
+      oneClickLoading: observable,
+      oneClickPressed: observable,
+      performingRequest: observable,
+      renderVersion: observable,
+      set: action,
+      setOneClickPressed: action,
+    })
+  }
+
+  get mounted(): boolean {
+    return !this.isDisposed
+  }
+
+  get consentTick(): boolean {
+    return loginUtils.consentTick
+  }
+
+  /** Whether the one-tap number is fetched, as every view choice asks. */
+  private get numberFetched(): boolean {
+    return jverifyPreLogin.status === PreLoginStatus.preLoginSuccess
+  }
+
+  override onInit(): void {
+    Logger.info('login_chose Page init')
+    this._init()
+  }
+
+  override onClose(): void {
+    runInAction(() => {
+      this.performingRequest = false
+      this.oneClickLoading = false
+    })
+  }
+
+  _init(): void {
+    this._preInit().catch((error: unknown) => Logger.error(`start page: start-up failed with ${errorText(error)}`))
+  }
+
+  // ---- start-up
+
+  async _preInit(): Promise<void> {
+    traceIn('init')
+    this.set({ showLoginSelect: this.args.navManual })
+    const crafter = Crafter.instance
+
+    traceIn('PrefX.init')
+    await PrefX.instance.init(crafter.deviceInfo)
+    traceOut()
+    if (!this.mounted) {
+      // Gone before anything else started (a view mounted twice): nothing more to do.
+      traceOut()
+      return
+    }
+
+    maidianApi.init()
+
+    traceIn('Fetcher.init')
+    Fetcher.init()
+    traceOut()
+
+    traceIn('Crafter.getAppVersionInfo')
+    await crafter.getAppVersionInfo()
+    traceOut()
+    traceIn('Crafter.getDeviceInfo')
+    await crafter.getDeviceInfo()
+    traceOut()
+
+    traceIn('updateLogId')
+    await raceDelay(ztAction.updateLogId(), undefined, 'updateLogId')
+    traceOut()
+
+    traceIn('loadDynConfigBeforeLogon')
+    const config = ZarnZTConfigManager.getInstance().loadDynConfigBeforeLogon({
+      onConfigLoaded: () => this._onConfigLoaded(),
+    })
+    await raceDelay(config, false, 'loadDynConfigBeforeLogon')
+    if (!this.mounted) {
+      traceOut()
+      traceOut()
+      return
+    }
+
+    loginServices().showAppPackageListDialog(this.context, () => {
+      // Closed before `_goStart` opens its own step, so the tracer pairs them right.
+      traceOut()
+      traceOut()
+      this._goStart().catch((error: unknown) => Logger.error(`start page: _goStart failed with ${errorText(error)}`))
+    })
+  }
+
+  /** The configuration arrived: draw again. */
+  _onConfigLoaded(): void {
+    if (this.mounted) this.redraw()
+  }
+
+  async _goStart(): Promise<void> {
+    traceIn('_goStart')
+    const appState = AppStateUtil.instance
+    if (!appState.initialised) {
+      traceIn('AppStateUtil.init')
+      await appState.init(this.context)
+      traceOut()
+    }
+    if (this.args.source !== 'first') {
+      traceIn('jverifyPreLogin.preLogin')
+      await jverifyPreLogin.preLogin()
+      traceOut()
+      upload('basic_jverify_reprelogin', LogType.Basic, true)
+    }
+    if (!this.mounted) return
+    this.listen(EventNames.performingRequest, (value) => this._onPerformingRequest(value === true))
+    this.listen(EventNames.eventCloseUpdateDialog, () => this._closeUpdateDialog())
+    this.listen(EventNames.showPhoneCode, () => this._goPhoneCodeLogin())
+    this._onConfigLoaded()
+
+    if (isIOS()) {
+      if (PrefX.instance.getBool(PRIVACY_PREF_KEY) === null) {
+        // Waits here until `_privacyAgree`.
+        this.set({ showPrivacyPop: true })
+        traceOut()
+        return
+      }
+      this.set({ showPrivacyPop: false })
+    }
+    await this._goNext()
+    traceOut()
+  }
+
+  async _goNext(): Promise<void> {
+    traceIn('_goNext')
+    const type = AutoUpdate.updateType
+    if (isAndroid() && AutoUpdate.isDownloading && (type === 2 || type === 4)) {
+      await this._goLoginProcess()
+      traceOut()
+      return
+    }
+    if (await AutoUpdate.canPopUpdateDialog()) {
+      if (!this.mounted) return
+      this.set({ showUpdateDialog: true })
+      upload('basic_pop_update_dialog', LogType.Basic, true)
+    }
+    await this._goLoginProcess()
+    traceOut()
+  }
+
+  async _goLoginProcess(): Promise<void> {
+    await this._getUserConfig()
+    traceIn('_loadCache')
+    await this._loadCache()
+    traceOut()
+  }
+
+  _getUserConfig(): Promise<void> {
+    traceIn('_getUserConfig')
+    if (this.numberFetched) {
+      this.set({ loginView: LoginView.oneClickIndex })
+      upload('enter_quick', LogType.Visit, true)
+      upload('m_quickpage_show', LogType.Visit, true)
+    } else {
+      this.set({ loginView: LoginView.init })
+      upload('enter_phone', LogType.Visit, true)
+      upload('m_phonepage_show', LogType.Visit, true)
+    }
+    traceOut()
+    return Promise.resolve()
+  }
+
+  async _loadCache(): Promise<void> {
+    traceIn('_loadCache_setPrefs')
+    upload('basic_load_cache', LogType.Basic, true)
+    upload('m_basic_load_cache', LogType.Basic, true)
+    traceOut()
+
+    if (!this.showLoginSelect) {
+      try {
+        if (await this.tryCachedLogin()) return
+      } catch (error) {
+        // A road that broke half-way still leaves the user a way in.
+        Logger.error(`start page: the cached login failed with ${maskedErrorText(error)}`)
+      }
+      if (!this.mounted) return
+    }
+    this._showLoginSelectionPage()
+  }
+
+  /** True when the cached login took its road (whether or not it got to the end). */
+  private async tryCachedLogin(): Promise<boolean> {
+    traceIn('loadLastLoginCache')
+    await Crafter.instance.loadLastLoginCache()
+    traceOut()
+    if (!this.mounted) return true
+    const cached = Crafter.instance.currentUser
+    const gated = await RegisterManager.needGotoPageWithInit(cached)
+    if (!this.mounted) return true
+    if (!restorable(cached) || gated) return false
+    traceIn('handleLogin')
+    await this.handleLogin()
+    traceOut()
+    return true
+  }
+
+  /** The cached login; it stops where the current user stops being restorable. */
+  private async handleLogin(): Promise<void> {
+    Tracer.autoLogin = true
+    traceIn('sdkInit')
+    const signedIn = await this.sdkInit()
+    traceOut()
+    if (!signedIn || !currentRestorable()) return
+    if (AutoUpdate.isForeUpdate) {
+      // The user stays here, under the update dialog.
+      traceIn('_showForeUpdatePage')
+      this.set({ showUpdateDialog: true, showLoginSelect: true })
+      upload('basic_pop_update_dialog', LogType.Basic, true)
+      traceOut()
+      return
+    }
+    if (!currentRestorable()) return
+    const navigator = navigatorKey.currentState
+    if (!navigator) {
+      Logger.error('start page: no navigator for /index')
+      return
+    }
+    // The page leaves with its route; drawing the choices during its exit would flash them.
+    void navigator.pushNamedAndRemoveUntil(INDEX_ROUTE, () => false)
+  }
+
+  /** Risk record, crash reporter, media and IM users of the cached login; false where it stopped. */
+  private async sdkInit(): Promise<boolean> {
+    const services = loginServices()
+    let user = currentRestorable()
+    if (!user) return false
+    await services.initRiskData(user.id)
+    if (!this.mounted || !(user = currentRestorable())) return false
+    services.setCrashReportUserId(String(user.id))
+    if (!(user = currentRestorable())) return false
+    services.setZegoUser(user)
+    if (!currentRestorable()) return false
+    await Promise.all([CommonUtil.getLogid(), AutoUpdate.checkUpdate()])
+    if (!this.mounted || !(user = currentRestorable())) return false
+    services.setRcUser(user)
+    return true
+  }
+
+  private _showLoginSelectionPage(): void {
+    if (!this.mounted) return
+    traceIn('_showLoginSelectionPage', {
+      hot_start: Tracer.hotStart,
+      auto_login: Tracer.autoLogin,
+      show_splash: Tracer.showSplash,
+    })
+    this.set({ showLoginSelect: true })
+    upload('enter_choice', LogType.Visit, true)
+    traceOut()
+    Tracer.disableStartup()
+    Tracer.disabled = true
+  }
+
+  _closeUpdateDialog(): void {
+    if (!this.mounted) return
+    this.set({ showUpdateDialog: false })
+    this._goLoginProcess().catch((error: unknown) =>
+      Logger.error(`start page: login process failed with ${errorText(error)}`),
+    )
+  }
+
+  _onPerformingRequest(value: boolean): void {
+    if (!this.mounted) return
+    this.set({ performingRequest: value })
+    // Each true hides itself on its own; a later true does not put an earlier one off.
+    if (value) this.disposer.setTimeout(() => this.set({ performingRequest: false }), PERFORMING_REQUEST_MAX_MS)
+  }
+
+  // ---- the views' actions
+
+  /** A guarded tap: ignored under 300 ms after the last accepted one, app-wide. */
+  tap(action: () => void): void {
+    if (fastClickUtil.isFastClick()) return
+    action()
+  }
+
+  setOneClickPressed(pressed: boolean): void {
+    this.oneClickPressed = pressed
+  }
+
+  /** The one-tap button. */
+  _oneClickLogin(): void {
+    if (loginUtils.shouldShowLoginUserProtocolBlock(loginUtils.consentTick)) {
+      this.showProtocolBlock(() => this._oneClickLogin(), 'quick')
+      this.set({ oneClickPressed: false })
+      upload('quick_click_quick_block', LogType.Click, true)
+      return
+    }
+    // A second tap within the lock is ignored, whatever became of the first.
+    if (this.oneClickLoading) return
+    this.set({ oneClickLoading: true, oneClickPressed: false })
+    this.disposer.setTimeout(() => this.set({ oneClickLoading: false }), ONE_CLICK_LOCK_MS)
+    upload('quick_click_quick', LogType.Click, true)
+    upload('m_quickpage_quicklogin_click', LogType.Click, true)
+    try {
+      oneClickLogin.doRequestOneClickLoginAuth(this.context).catch((error: unknown) => {
+        Logger.error(`one-tap login did not start: ${errorText(error)}`)
+        this.set({ oneClickLoading: false })
+      })
+    } catch (error) {
+      Logger.error(`one-tap login did not start: ${errorText(error)}`)
+      this.set({ oneClickLoading: false })
+    }
+  }
+
+  /** The phone login button ("手机号登录/注册"). */
+  _phoneLogin(): Promise<void> {
+    if (loginUtils.shouldShowLoginUserProtocolBlock(loginUtils.consentTick)) {
+      this.showProtocolBlock(() => void this._phoneLogin(), 'phone')
+      upload('choice_click_phone_block', LogType.Click, true)
+      return Promise.resolve()
+    }
+    if (this.mounted) {
+      if (this.numberFetched) {
+        this.set({ loginView: LoginView.oneClickIndex })
+      } else {
+        // The phone code page asks for the consent again in its own row.
+        loginUtils.consentTick = false
+        this.set({ loginView: LoginView.phoneCode, showGoBack: true })
+      }
+    }
+    upload('enter_test', LogType.Click, true)
+    upload('choice_click_phone', LogType.Click, true)
+    upload('m_phonepage_phonelogin_click', LogType.Click, true)
+    return Promise.resolve()
+  }
+
+  /** The phone icon under "其他登录方式". */
+  _onTapOtherPhone(): void {
+    upload('phone_click_other', LogType.Click, true)
+    upload('m_otherphone_click', LogType.Click, true, { source: this.numberFetched ? 'quickpage' : 'phonepage' })
+    this._goPhoneCodeLogin()
+  }
+
+  /** The phone icon, and "show_phone_code": to the SMS-code view. The argument is ignored. */
+  _goPhoneCodeLogin(_ignored?: unknown): void {
+    if (loginUtils.shouldShowLoginUserProtocolBlock(loginUtils.consentTick)) {
+      upload('quick_click_other_block', LogType.Click, true)
+      this.showProtocolBlock(() => this._goPhoneCodeLogin(), 'phone')
+      return
+    }
+    upload('enter_test', LogType.Click, true)
+    if (!this.mounted) return
+    this.set({ loginView: LoginView.phoneCode })
+    upload('quick_click_other', LogType.Click, true)
+    this.set({ showGoBack: true })
+  }
+
+  /** The go-back button, and the back key while it shows. */
+  _onTapGoBack(): void {
+    upload('test_click_back', LogType.Click, false)
+    upload('m_otherphonepage_back_click', LogType.Click, false)
+    this.set({ showGoBack: false })
+    const phoneCodePage = this.phoneCodePageKey.current
+    if (this.loginView === LoginView.phoneCode && phoneCodePage?.showsCodeEntry) {
+      phoneCodePage.goBack()
+      this.set({ showGoBack: true })
+      return
+    }
+    this.set({ loginView: this.numberFetched ? LoginView.oneClickIndex : LoginView.init })
+  }
+
+  /** The tick box (guarded by the caller) and the lead text of the consent row (not guarded). */
+  toggleConsent(): void {
+    loginUtils.consentTick = !loginUtils.consentTick
+    this.redraw()
+    if (loginUtils.consentTick) upload('login_index_select_protocol', LogType.Click, true)
+  }
+
+  /** "知道了" on the iOS privacy pop-up. */
+  async _privacyAgree(): Promise<void> {
+    this.set({ showPrivacyPop: false, showLoginSelect: true })
+    PrefX.instance.setBool(PRIVACY_PREF_KEY, true).catch((error: unknown) => {
+      Logger.error(`start page: storing the privacy consent failed with ${errorText(error)}`)
+    })
+    await this._goNext()
+  }
+
+  /** The consent dialog; agreeing there sets the tick and runs `continuation`. */
+  showProtocolBlock(continuation: () => void, way: ConsentWay): void {
+    // Loaded at the first tap that needs it, off the start page's own road.
+    import('./login_protocol_block')
+      .then(({ showLoginProtocolBlock }) =>
+        showLoginProtocolBlock({
+          onAgree: () => {
+            this.redraw()
+            continuation()
+          },
+          operatorProtocolName: jverifyPreLogin.operatorProtocolName,
+          way,
+          context: this.context instanceof Route ? this.context : null,
+        }),
+      )
+      .catch((error: unknown) => Logger.error(`start page: consent dialog failed with ${errorText(error)}`))
+  }
+
+  openRoute(name: string): void {
+    void navigatorKey.currentState?.pushNamed(name)
+  }
+
+  _onAgreement(): void {
+    this.openRoute(TERMS_ROUTE)
+  }
+
+  _onPrivate(): void {
+    this.openRoute(PRIVACY_ROUTE)
+  }
+
+  _onOprProtocal(): void {
+    this.openRoute(OPR_PROTOCAL_ROUTE)
+  }
+
+  // ---- helpers
+
+  private redraw(): void {
+    this.set({ renderVersion: this.renderVersion + 1 })
+  }
+
+  // No state changes once the page has gone.
+  private set(values: Partial<Pick<LoginIndexNewPageState, StateKey>>): void {
+    if (this.mounted) Object.assign(this, values)
+  }
+
+  private listen(eventName: string, callback: (payload: unknown) => void): void {
+    this.disposer.add(emiter.subscribe(eventName, callback))
+  }
+}
+
+type StateKey =
+  | 'showLoginSelect'
+  | 'showUpdateDialog'
+  | 'showPrivacyPop'
+  | 'loginView'
+  | 'showGoBack'
+  | 'oneClickLoading'
+  | 'oneClickPressed'
+  | 'performingRequest'
+  | 'renderVersion'

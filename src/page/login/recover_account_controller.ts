@@ -1,0 +1,175 @@
+import { ApiResponse } from '../../api/api_response'
+import type { UserInfo } from '../../model/user_info'
+import { EventNames } from '../../utils/event_bus'
+import { isJsonMap, type JsonMap } from '../../utils/json'
+import { LoginFrom } from '../../utils/router/route_enums'
+import { LogType } from '../../utils/track/log_type'
+import { Logger } from '../../utils/track/logger'
+import type { UploadOptions } from '../../utils/track/maidian'
+
+// What the account recovery page does: recover the closed account and finish the
+// interrupted login with the data of its 721 answer, or give it up and start afresh.
+
+export const RECOVER_ACCOUNT_TEXTS = {
+  title: '账号注册',
+  question: '该手机号在最近7天内注销过其他账号，您是否选择恢复该账号？',
+  warning: '选择开通新账号，旧账号的全部消息将被清空并不可恢复。',
+  recover: '恢复旧账号',
+  createNew: '开通新账号',
+  confirm: '确认',
+  cancel: '取消',
+  refusal: '该手机号不可注册新的账号，请使用其他手机号注册',
+  otherPhone: '使用其他手机号码',
+  noUser: '获取用户信息失败，请重试',
+  back: '返回',
+} as const
+
+/** The recovery request's choices. */
+export const CancellationCancelType = { giveUp: 1, recover: 2 } as const
+
+/** An account status under which the number may not open a new account. */
+export const ACCOUNT_STATUS_NO_NEW = 2
+
+export function recoverQuestion(nick: string): string {
+  return `您将恢复使用账号"${nick}"`
+}
+
+export interface RecoverAccountArgs {
+  loginFrom: LoginFrom
+  /** The whole answer of the login that returned 721. */
+  data: unknown
+  accountStatus: number
+  uid: number
+  sid: string
+  nick: string
+}
+
+export interface RecoverAccountPorts {
+  cancellationCancel(uid: number, type: number, sid: string): Promise<ApiResponse>
+  currentUserInfo(session: string, source: string): Promise<UserInfo | null>
+  toast(text: string): void
+  track(eventId: string, type: LogType, options?: UploadOptions): void
+  emit(eventName: string, payload?: unknown): void
+  /** The confirm dialog; `onConfirm` runs after it closed. */
+  showRecoverQuestion(title: string, onConfirm: () => void): void
+  showRefusal(): void
+  setRisk(riskData: JsonMap, uid: number): void
+  setCurrentUser(user: UserInfo): void
+  needGotoPageAfterLogin(source: string): Promise<boolean>
+  setUid(uid: string): void
+  setLastLogonUser(user: UserInfo): Promise<unknown>
+  clearSessionExpiryLatch(): void
+  setCrashReportUserId(uid: string): void
+  setZegoUser(user: UserInfo): void
+  setRcUser(user: UserInfo): void
+  replaceAllWith(routeName: string, args?: Record<string, unknown>): void
+}
+
+/** The data object of the stored login answer, wherever the caller put it. */
+export function loginDataOf(answer: unknown): JsonMap {
+  if (answer instanceof ApiResponse) {
+    const raw = answer.rawMap.data
+    if (isJsonMap(raw)) return raw
+    return isJsonMap(answer.data) ? answer.data : {}
+  }
+  if (isJsonMap(answer) && isJsonMap(answer.data)) return answer.data
+  return {}
+}
+
+function text(map: JsonMap, key: string): string {
+  const value = map[key]
+  return typeof value === 'string' ? value : ''
+}
+
+export class RecoverAccountController {
+  constructor(
+    readonly args: RecoverAccountArgs,
+    private readonly ports: RecoverAccountPorts,
+  ) {}
+
+  /** The back icon and the back key: the start page with the login choices. */
+  leave(): void {
+    this.ports.replaceAllWith('/', { nav_manual: true })
+  }
+
+  /** "恢复旧账号": asks first. */
+  recoverAccount(): void {
+    this.ports.showRecoverQuestion(recoverQuestion(this.args.nick), () => void this.clickRecover())
+  }
+
+  async clickRecover(): Promise<void> {
+    const { uid, sid, loginFrom } = this.args
+    const answer = await this.ports.cancellationCancel(uid, CancellationCancelType.recover, sid)
+    if (answer.errorCode !== 0) {
+      this.toastMessage(answer)
+      return
+    }
+    if (loginFrom === LoginFrom.Apple || loginFrom === LoginFrom.Wechat) {
+      // No login road of the app opens the page for these; nothing to continue with.
+      Logger.warning(`recover account: no continuation for ${loginFrom}`)
+      return
+    }
+    this.ports.track('m_login_callback', LogType.Action, {
+      info: { errmsg: answer.message ?? '', errcode: 0, is_new: 0, way: 'logout' },
+      realTime: true,
+    })
+    await this.completeLogin(loginFrom === LoginFrom.JiGuang)
+  }
+
+  /** "开通新账号". */
+  async createNewAccount(): Promise<void> {
+    const { uid, sid, accountStatus } = this.args
+    if (accountStatus === ACCOUNT_STATUS_NO_NEW) {
+      this.ports.showRefusal()
+      return
+    }
+    const answer = await this.ports.cancellationCancel(uid, CancellationCancelType.giveUp, sid)
+    if (answer.errorCode !== 0) {
+      this.toastMessage(answer)
+      return
+    }
+    this.leave()
+  }
+
+  private async completeLogin(oneTap: boolean): Promise<void> {
+    this.ports.track('login_successful', LogType.Click, {
+      info: { layout: 'C', way: oneTap ? 'quicklogin' : 'test' },
+      realTime: true,
+    })
+    const data = loginDataOf(this.args.data)
+    const session = text(data, 'session')
+    const rcToken = text(data, 'rc_token')
+    const timSig = text(data, 'tim_sig')
+    const riskData = data.risk_data
+    if (oneTap && isJsonMap(riskData)) {
+      const riskUid = riskData.uid
+      this.ports.setRisk(riskData, typeof riskUid === 'number' && Number.isInteger(riskUid) ? riskUid : 0)
+    }
+    const user = await this.ports.currentUserInfo(session, oneTap ? 'login_with_one_click' : 'login_with_phone_code')
+    if (!user) {
+      this.ports.toast(RECOVER_ACCOUNT_TEXTS.noUser)
+      if (!oneTap) {
+        Logger.info('phone login failed, just return')
+        this.ports.emit(EventNames.performingRequest, false)
+      }
+      return
+    }
+    user.session = session
+    user.rcToken = rcToken
+    user.timSig = timSig
+    this.ports.setCurrentUser(user)
+    if (await this.ports.needGotoPageAfterLogin('recoverlogin')) return
+    this.ports.setUid(String(user.id))
+    await this.ports.setLastLogonUser(user)
+    this.ports.clearSessionExpiryLatch()
+    this.ports.setCrashReportUserId(String(user.id))
+    this.ports.setZegoUser(user)
+    this.ports.setRcUser(user)
+    this.ports.replaceAllWith('/index')
+  }
+
+  private toastMessage(answer: ApiResponse): void {
+    const message = answer.message ?? ''
+    if (message !== '') this.ports.toast(message)
+  }
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react'
+import { DialogRoute, type RouteSettings } from '../../platform/navigator'
+import type { PageProps } from './router/app_pages'
+import { PlaceholderPage } from './router/placeholder_page'
+import {
+  TRANSPARENT_DIALOG_FADE_MS,
+  alphaBarrierColor,
+  dialogContent,
+  dialogNavigator,
+  type DialogBuilder,
+  type DialogContext,
+  type SafeAreaEdges,
+} from './dialog'
+
+// Dialog routes that carry their name and arguments like named pages do, so that route
+// observers, the page-route reports and tests see what a dialog was opened with.
+
+export interface NamedDialogOptions<T> {
+  context: DialogContext
+  /** Who opens it, for the log line when there is no navigator. */
+  caller: string
+  name: string
+  arguments?: unknown
+  /** Default true, as dialogs are. */
+  barrierDismissible?: boolean
+  /** A transparent dialog: a barrier of black at this alpha, not closed by a tap, with the 150 ms fade. */
+  alpha?: number
+  /** Insets the content keeps; null (the default) leaves the content as built. */
+  safeArea?: SafeAreaEdges | null
+  builder: DialogBuilder<T>
+}
+
+/** Pushes the dialog route; completes with its pop value (none when there is no navigator). */
+export function showNamedDialog<T = unknown>(options: NamedDialogOptions<T>): Promise<T | undefined> {
+  const navigator = dialogNavigator(options.context, options.caller)
+  if (!navigator) return Promise.resolve(undefined)
+  const settings: RouteSettings = { name: options.name, arguments: options.arguments }
+  const transparent = options.alpha !== undefined
+  const route = new DialogRoute<T>({
+    settings,
+    builder: dialogContent(options.builder, options.safeArea ?? null),
+    barrierDismissible: transparent ? false : (options.barrierDismissible ?? true),
+    ...(transparent
+      ? {
+          barrierColor: alphaBarrierColor(options.alpha ?? 0),
+          transitionDuration: TRANSPARENT_DIALOG_FADE_MS,
+          reverseTransitionDuration: TRANSPARENT_DIALOG_FADE_MS,
+        }
+      : {}),
+  })
+  return navigator.push(route)
+}
+
+/** The body of a dialog whose screen is not built yet: its name and what it was given, over the whole screen. */
+export function PlaceholderDialogBody({ page, values }: { page: string; values: PageProps }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+      <PlaceholderPage page={page} values={values} />
+    </div>
+  )
+}

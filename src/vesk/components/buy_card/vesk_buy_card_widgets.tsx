@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react'
+import { PlaceholderDialogBody } from '../../../utils/named_dialog'
+import type { VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
+
+// The week-card panel and its purchase record, in their least form: placeholders.
+
+/** Where the week-card page was opened. */
+export enum VeskWeekCardPageSource {
+  guajian = 'guajian',
+  banner = 'banner',
+  rechargeCancel = 'rechargeCancel',
+  hangupLiveCall = 'hangupLiveCall',
+  other = 'other',
+}
+
+export interface VeskBuyCardWrapProps {
+  height: number
+  title?: string | undefined
+  children: ReactNode
+}
+
+/** The bottom panel around the week-card content. */
+export function VeskBuyCardWrap({ height, title, children }: VeskBuyCardWrapProps) {
+  return (
+    <div
+      data-part="buy-card-wrap"
+      data-height={height}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}
+    >
+      {title ? <h2>{title}</h2> : null}
+      {children}
+    </div>
+  )
+}
+
+export interface VeskBuyCardWidgetProps {
+  info: VeskBuyCardResponseModel | null
+  isFullPage: boolean
+  source: VeskWeekCardPageSource
+}
+
+export function VeskBuyCardWidget({ info, isFullPage, source }: VeskBuyCardWidgetProps) {
+  return <PlaceholderDialogBody page="VeskBuyCardWidget" values={{ info, isFullPage, source }} />
+}
+
+export function VeskBuyCardRecordDialog() {
+  return <PlaceholderDialogBody page="VeskBuyCardRecordDialog" values={{}} />
+}

@@ -1,0 +1,18 @@
+import { isJsonMap } from '../../../utils/json'
+import type { DialogContext } from '../../../utils/dialog'
+import { Logger } from '../../../utils/track/logger'
+import { veskRequest } from '../../vesk_request/vesk_request'
+
+// The churn-recall reward, in its least form: the offer is asked for, and its kind
+// logged; the first-charge and gift-bag pop-ups come with the recharge offers.
+
+export class VeskRecallController {
+  static async doRequestRecallReward(_context: DialogContext): Promise<void> {
+    const response = await veskRequest.doRequestRecallReward()
+    if (response.errorCode !== 0 || !isJsonMap(response.data)) return
+    const kind = response.data.recall_type
+    if (typeof kind === 'string' && kind !== '') {
+      Logger.info(`recall reward ${kind}: its pop-up is not available yet`)
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import { Logger } from '../../../utils/track/logger'
+
+// The task centre, in its least form: the "mine" tab asks it to refresh. The task data
+// and its requests come with the task centre.
+
+export class TaskCenterControllerNew {
+  /** Refreshes the reward data; nothing to refresh yet. */
+  static refreshTaskData(): Promise<void> {
+    Logger.debug('TaskCenterControllerNew.refreshTaskData: the task centre is not available yet')
+    return Promise.resolve()
+  }
+}

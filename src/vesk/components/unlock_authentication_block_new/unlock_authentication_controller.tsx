@@ -1,0 +1,26 @@
+import { Crafter } from '../../../api/crafter'
+import type { JsonMap } from '../../../utils/json'
+import type { DialogContext } from '../../../utils/dialog'
+import { PlaceholderDialogBody, showNamedDialog } from '../../../utils/named_dialog'
+import { LogType } from '../../../utils/track/log_type'
+import { maidianApi } from '../../../utils/track/maidian'
+
+// The verification block, in its least form: the show event and a placeholder dialog with
+// the server's block data. The dialog's screens come with the verification prompts.
+
+export const UNLOCK_AUTHENTICATION_DIALOG_ROUTE = 'vesk_unlock_authentication_block_dialog'
+
+export class UnlockAuthenticationController {
+  /** `scene` is "videocall" or "voicecall". */
+  static showUnlockAuthenticationBlockDialogNew(blockData: JsonMap, scene: string): void {
+    maidianApi.upload('m_certification_show', LogType.Visit, { info: { source: scene } })
+    void showNamedDialog({
+      context: Crafter.instance.indexPageContext as DialogContext,
+      caller: 'showUnlockAuthenticationBlockDialogNew',
+      name: UNLOCK_AUTHENTICATION_DIALOG_ROUTE,
+      arguments: { block_data: blockData, scene },
+      barrierDismissible: false,
+      builder: () => <PlaceholderDialogBody page="UnlockAuthenticationBlockDialog" values={{ scene, blockData }} />,
+    })
+  }
+}
