@@ -3,12 +3,12 @@
 // of the transition, and how many covered pages rendered. Verdict: the 30th push costs at
 // most twice the first (medians over several runs), and no covered page re-renders.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { freePort, median } from './support/bench_util'
 
 const PUSHES = 30
 const RUNS = Number(process.env.NAV_BENCH_RUNS ?? 5)
@@ -25,24 +25,6 @@ interface PushSample {
 
 interface HarnessWindow {
   __navHarness?: { benchPushes(count: number): Promise<PushSample[]> }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 const ms = (v: number) => v.toFixed(2).padStart(8)

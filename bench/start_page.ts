@@ -7,7 +7,6 @@
 // is noted too; START_BENCH_RUNS sets the number of runs, START_BENCH_DEBUG=1 prints each
 // run's timeline.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -15,6 +14,7 @@ import { build, createServer, preview, type PreviewServer, type ViteDevServer } 
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { FIXED_SMS_CODE } from '../service/state/state'
+import { freePort, median } from './support/bench_util'
 
 const RUNS = Number(process.env.START_BENCH_RUNS ?? 7)
 const CPU_THROTTLING = 4
@@ -23,24 +23,6 @@ const RUN_TIMEOUT_MS = 20_000
 const DEADLINE_MS = 8 * 60_000
 /** A seeded account of the local service with a gender, so its login can be restored. */
 const PHONE_NUMBER = '13800000001'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
 
 // Page scripts are plain text: the TypeScript runner would wrap functions in helpers the
 // page does not have.
