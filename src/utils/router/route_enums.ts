@@ -2,20 +2,9 @@
 // module of the screen that owns it when that screen lands; the routes then import it
 // from there. Members are names, never positions, where a position means nothing.
 
-/** How the user signed in. */
-export enum LoginFrom {
-  Phone = 'Phone',
-  Wechat = 'Wechat',
-  Apple = 'Apple',
-  JiGuang = 'JiGuang',
-}
-
-/** Which income card a wallet page shows. */
-export enum WalletCardType {
-  profit = 'profit',
-  activity = 'activity',
-  femaleIntroduce = 'femaleIntroduce',
-}
+// These two already have their owners: the login actions and the money rules.
+export { LoginFrom } from '../../api/login_action'
+export { WalletCardType } from '../config/money_config'
 
 /** Which withdrawal history a page shows. */
 export enum PageShowType {
