@@ -1,4 +1,3 @@
-import { createMD5 } from 'hash-wasm'
 import forge from 'node-forge'
 import SparkMD5 from 'spark-md5'
 import { createFileStore } from '../../platform/storage/files/create_file_store'
@@ -83,6 +82,8 @@ class _Encrypt {
       const store = await this.files()
       // A missing file is an ordinary answer, not a failure worth a log line.
       if ((await store.stat(root, path)) === null) return ''
+      // Loaded on first use: the wasm digest is large and the first screen never hashes files.
+      const { createMD5 } = await import('hash-wasm')
       const md5 = await createMD5()
       md5.init()
       // The digest takes pieces of any size, so a store that streams is read as it streams.
@@ -98,6 +99,8 @@ class _Encrypt {
   /** MD5 of an open file's bytes (a picked file, a recording); empty text when it cannot be read. */
   async getFileObjectMd5(file: Blob): Promise<string> {
     try {
+      // Loaded on first use: the wasm digest is large and the first screen never hashes files.
+      const { createMD5 } = await import('hash-wasm')
       const md5 = await createMD5()
       md5.init()
       for (let offset = 0; offset < file.size; offset += CHUNK_BYTES) {
