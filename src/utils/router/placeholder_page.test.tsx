@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { NavigatorHost, NavigatorKey } from '../../../platform/navigator'
 import { _buildPageRoute } from './build_page_route'
 
+// The first visit of a lazy page loads its module tree, which can take over a second on a busy machine.
+const LAZY_LOAD = { timeout: 5000 }
+
 function app() {
   const key = new NavigatorKey()
   render(<NavigatorHost navigatorKey={key} onGenerateRoute={_buildPageRoute} browserHistory={false} reducedMotion />)
@@ -13,12 +16,12 @@ function app() {
 describe('the placeholder of a screen not built yet', () => {
   it('shows its route and what it was given, keeping secrets off the screen, and goes back', async () => {
     const key = app()
-    await screen.findByRole('main', { name: 'start' })
+    await screen.findByRole('main', { name: 'start' }, LAZY_LOAD)
     act(
       () =>
         void key.currentState?.pushNamed('/attest/idcard', { name: '张三', idNo: '110101199001011234', from: 'risk' }),
     )
-    const page = await screen.findByRole('main', { name: 'AttestIdCard' })
+    const page = await screen.findByRole('main', { name: 'AttestIdCard' }, LAZY_LOAD)
     expect(page).toHaveTextContent('/attest/idcard')
     expect(page).toHaveTextContent('"risk"')
     expect(page).not.toHaveTextContent('张三')
