@@ -1,9 +1,16 @@
-import forge from 'node-forge'
 import SparkMD5 from 'spark-md5'
 import { createFileStore } from '../../platform/storage/files/create_file_store'
 import { ALL_ROOTS, readChunks, type FileRoot, type FileStore } from '../../platform/storage/files/file_store'
 import { settings } from '../config/settings'
 import { Logger, errorText } from '../utils/track/logger'
+import {
+  bytesToHex,
+  hexToBytes,
+  privateKeyFromPem,
+  publicKeyFromPem,
+  type RsaPrivateKey,
+  type RsaPublicKey,
+} from './forge_rsa'
 
 /**
  * A file of the app's own: a root of the file store and a plain relative path under it.
@@ -65,8 +72,8 @@ function looksEncrypted(value: string): boolean {
  * token and signature, ID-card numbers). Both keys are build settings.
  */
 class _Encrypt {
-  private publicKeyCache: { pem: string; key: forge.pki.rsa.PublicKey } | null = null
-  private privateKeyCache: { pem: string; key: forge.pki.rsa.PrivateKey } | null = null
+  private publicKeyCache: { pem: string; key: RsaPublicKey } | null = null
+  private privateKeyCache: { pem: string; key: RsaPrivateKey } | null = null
   private fileStore: Promise<FileStore> | null = null
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
@@ -127,7 +134,7 @@ class _Encrypt {
     let offset = 0
     do {
       const block = bytesToBinary(bytes.subarray(offset, offset + room))
-      hex += forge.util.bytesToHex(key.encrypt(block, 'RSAES-PKCS1-V1_5'))
+      hex += bytesToHex(key.encrypt(block, 'RSAES-PKCS1-V1_5'))
       offset += room
     } while (offset < bytes.length)
     return hex
@@ -142,7 +149,7 @@ class _Encrypt {
     }
     let plain = ''
     for (let i = 0; i < hex.length; i += blockBytes * 2) {
-      plain += key.decrypt(forge.util.hexToBytes(hex.slice(i, i + blockBytes * 2)), 'RSAES-PKCS1-V1_5')
+      plain += key.decrypt(hexToBytes(hex.slice(i, i + blockBytes * 2)), 'RSAES-PKCS1-V1_5')
     }
     return strictUtf8.decode(binaryToBytes(plain))
   }
@@ -184,23 +191,23 @@ class _Encrypt {
     return this.fileStore
   }
 
-  private publicKey(): forge.pki.rsa.PublicKey {
+  private publicKey(): RsaPublicKey {
     const pem = settings.rsaPublicKey
     if (this.publicKeyCache?.pem !== pem) {
       this.publicKeyCache = {
         pem,
-        key: parseKey<forge.pki.rsa.PublicKey>('public', () => forge.pki.publicKeyFromPem(pem)),
+        key: parseKey<RsaPublicKey>('public', () => publicKeyFromPem(pem)),
       }
     }
     return this.publicKeyCache.key
   }
 
-  private privateKey(): forge.pki.rsa.PrivateKey {
+  private privateKey(): RsaPrivateKey {
     const pem = settings.rsaPrivateKey
     if (this.privateKeyCache?.pem !== pem) {
       this.privateKeyCache = {
         pem,
-        key: parseKey<forge.pki.rsa.PrivateKey>('private', () => forge.pki.privateKeyFromPem(pem)),
+        key: parseKey<RsaPrivateKey>('private', () => privateKeyFromPem(pem)),
       }
     }
     return this.privateKeyCache.key

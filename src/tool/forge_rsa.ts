@@ -1,0 +1,35 @@
+// RSA from node-forge without the rest of the library: the key readers below do what
+// forge's own publicKeyFromPem/privateKeyFromPem do, which live in its PKI module and
+// would pull in X.509, PKCS#12 and the password-based ciphers.
+import type { asn1, pki } from 'node-forge'
+import forge from 'node-forge/lib/forge'
+import 'node-forge/lib/util'
+import 'node-forge/lib/asn1'
+import 'node-forge/lib/pem'
+import 'node-forge/lib/rsa'
+
+export type RsaPublicKey = pki.rsa.PublicKey
+export type RsaPrivateKey = pki.rsa.PrivateKey
+
+function pemBody(pem: string, types: readonly string[]): asn1.Asn1 {
+  const message = forge.pem.decode(pem)[0]
+  if (!message || !types.includes(message.type)) {
+    throw new Error(`not a PEM ${types.join(' or ')}`)
+  }
+  const procType = message.procType as { type?: string } | null | undefined
+  if (procType?.type === 'ENCRYPTED') throw new Error('the PEM key is encrypted')
+  return forge.asn1.fromDer(message.body)
+}
+
+/** A "PUBLIC KEY" (SubjectPublicKeyInfo) or "RSA PUBLIC KEY" (PKCS#1) PEM. */
+export function publicKeyFromPem(pem: string): RsaPublicKey {
+  return forge.pki.publicKeyFromAsn1(pemBody(pem, ['PUBLIC KEY', 'RSA PUBLIC KEY']))
+}
+
+/** A "PRIVATE KEY" (PKCS#8) or "RSA PRIVATE KEY" (PKCS#1) PEM, not encrypted. */
+export function privateKeyFromPem(pem: string): RsaPrivateKey {
+  return forge.pki.privateKeyFromAsn1(pemBody(pem, ['PRIVATE KEY', 'RSA PRIVATE KEY']))
+}
+
+export const bytesToHex = (bytes: string): string => forge.util.bytesToHex(bytes)
+export const hexToBytes = (hex: string): string => forge.util.hexToBytes(hex)
