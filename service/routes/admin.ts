@@ -92,6 +92,16 @@ export const admin: RouteGroup = {
       }),
     )
 
+    // What the carrier SDK would hand the app for a phone's own number (one-tap login).
+    router.post(
+      `${ADMIN_PREFIX}/carrier_token`,
+      adminHandler(({ body }) => {
+        const phone = optionalText(body, 'phone')
+        if (phone === undefined || !/^\+?\d{5,20}$/.test(phone)) throw new AdminError('"phone" must be a phone number')
+        return { login_token: state.carrierTokens.issue(phone) }
+      }),
+    )
+
     router.post(
       `${ADMIN_PREFIX}/im/push`,
       adminHandler(({ body }) => {

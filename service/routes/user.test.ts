@@ -265,3 +265,75 @@ describe('recommended users', () => {
     expect(second).toMatchObject({ cursor: '', has_more: 0 })
   })
 })
+
+describe('the one-tap login', () => {
+  async function carrierToken(client: RouteTestClient, phone: string): Promise<string> {
+    const answer = await client.post('/__test/carrier_token', { phone })
+    expect(answer.dm_error).toBe(0)
+    return (answer.data as { login_token: string }).login_token
+  }
+
+  function oneTap(client: RouteTestClient, token: string) {
+    return client.post('/corvane/api/user/account/jiguang_login', {
+      login_token: token,
+      login_type: 'shanyan',
+      black_box: '',
+    })
+  }
+
+  it('signs the number behind a carrier token in, once', async () => {
+    const client = routeTestClient()
+    const token = await carrierToken(client, MAN.phone)
+    const answer = await oneTap(client, token)
+    expect(answer.dm_error).toBe(0)
+    const data = answer.data as LoginData & { risk_data: { uid: number } }
+    expect(data).toMatchObject({ uid: MAN.uid, first_login: false, risk_data: { uid: MAN.uid } })
+    expect(client.service.state.sessions.uidForToken(data.session)).toBe(MAN.uid)
+    expect(rsaDecryptHex(data.rc_token)).toMatch(/^[0-9a-f]{32}$/)
+    expect(await oneTap(client, token)).toMatchObject({ dm_error: LoginCode.carrierTokenRefused })
+  })
+
+  it.each([
+    ['an unknown token', () => Promise.resolve('made-up')],
+    [
+      'a token past its two minutes',
+      async (client: RouteTestClient) => {
+        const token = await carrierToken(client, MAN.phone)
+        client.service.state.clock.setOffset(3 * 60 * 1000)
+        return token
+      },
+    ],
+  ])('refuses %s', async (_name, tokenFor) => {
+    const client = routeTestClient()
+    const answer = await oneTap(client, await tokenFor(client))
+    expect(answer.dm_error).toBe(LoginCode.carrierTokenRefused)
+    expect(client.service.state.sessions.size).toBe(0)
+  })
+
+  it('answers the banned number with 2030 and a closed account with 721', async () => {
+    const client = routeTestClient()
+    expect(await oneTap(client, await carrierToken(client, BANNED_PHONE))).toMatchObject({
+      dm_error: LoginCode.banned,
+      err_msg: BAN_MESSAGE,
+    })
+    const closed = await oneTap(client, await carrierToken(client, CLOSED_PHONE))
+    expect(closed).toMatchObject({ dm_error: LoginCode.recentlyClosed, data: { uid: 20000721 } })
+  })
+})
+
+describe('the real-name status', () => {
+  it('answers the stage, name and encrypted ID number of a verified account, and stage 0 for others', async () => {
+    const client = routeTestClient()
+    const woman = await login(client, SEED_USERS.find((u) => u.uid === WOMAN_UID)!.phone)
+    const verified = await client.get('/corvane/api/user/profile/authentication', { from_wash: 'false' }, woman.session)
+    const data = verified.data as { auth_stage: number; name: string; card_no: string }
+    expect(data).toMatchObject({ auth_stage: 4, reality: 1, name: '林晓雨' })
+    expect(rsaDecryptHex(data.card_no)).toMatch(/^\d{17}[\dX]$/)
+    expect(client.lines.join('\n')).not.toContain(rsaDecryptHex(data.card_no)!)
+
+    const man = await login(client)
+    const none = await client.get('/api/user/profile/authentication', { from_wash: 'true' }, man.session)
+    expect(none.data).toEqual({ auth_stage: 0, reality: 0, name: '', card_no: '' })
+    expect((await client.get('/api/user/profile/authentication', {})).dm_error).toBe(604)
+  })
+})

@@ -2,13 +2,15 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
 import { ACCOUNT_STATUS_NO_NEW, BAN_MESSAGE } from '../state/account_states'
-import { rsaDecryptHex } from '../state/rsa'
+import { AUTH_STAGE_VERIFIED } from '../state/real_names'
+import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
 import { badRequest, Code, intOf, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
-// Signing in with an SMS code, and the user records of "/api/user".
+// Signing in with an SMS code or a carrier token, the real-name status, and the user
+// records of "/api/user".
 
 export const LoginCode = {
   /** No usable SMS code request. */
@@ -18,6 +20,8 @@ export const LoginCode = {
   /** The account was closed within the last seven days. */
   recentlyClosed: 721,
   banned: 2030,
+  /** The carrier token is unknown, used or expired. */
+  carrierTokenRefused: 2010,
 } as const
 
 /** The account recovery's choices ("type"). */
@@ -34,6 +38,7 @@ export const LOGIN_MESSAGES = {
 } as const
 
 const BAD_PHONE_MESSAGE = '手机号格式错误'
+export const CARRIER_TOKEN_MESSAGE = '本机号码校验失败，请使用其他方式登录'
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -83,8 +88,19 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
     return fail(LoginCode.wrongCode, LOGIN_MESSAGES[LoginCode.wrongCode])
   }
   request.used = true
+  return signIn(state, accountPhone(request.prefix, request.fullNumber))
+}
 
-  const number = accountPhone(request.prefix, request.fullNumber)
+/** One-tap login: the carrier token stands for the phone's own number. */
+function carrierLogin(state: ServiceState, req: ApiRequest): Envelope {
+  if (textOf(req.body.login_type) !== 'shanyan') return badRequest('login_type 只能是 shanyan')
+  const phone = state.carrierTokens.take(req.body.login_token)
+  if (phone === undefined) return fail(LoginCode.carrierTokenRefused, CARRIER_TOKEN_MESSAGE)
+  return signIn(state, phone)
+}
+
+/** The end of every login road once the number is proven: ban, closed account, or a session. */
+function signIn(state: ServiceState, number: string): Envelope {
   if (state.accountStates.isBanned(number)) return fail(LoginCode.banned, BAN_MESSAGE)
   const closed = state.accountStates.closedByPhone(number)
   if (closed) return recentlyClosed(state, closed.user, closed.accountStatus)
@@ -99,7 +115,22 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
     session,
     rc_token: im.rcTokenEncrypted,
     tim_sig: im.timSigEncrypted,
+    // No risk findings here: level 0 asks nothing further of the client.
+    risk_data: { uid: user.uid, level: 0 },
     first_login: existing === undefined,
+  })
+}
+
+/** The real-name status of the signed-in account, the ID number encrypted for the client. */
+function authentication(state: ServiceState, req: ApiRequest): Envelope {
+  const me = signedInUser(state, req)
+  if (!me) return sessionExpired()
+  const record = state.realNames.of(me.uid)
+  return ok({
+    auth_stage: record.authStage,
+    reality: record.authStage === AUTH_STAGE_VERIFIED ? 1 : 0,
+    name: record.name,
+    card_no: record.idNo === '' ? '' : rsaEncryptHex(record.idNo),
   })
 }
 
@@ -153,6 +184,8 @@ export const user: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post('/api/user/account/phone_code', (req) => phoneCode(state, req))
     router.post('/api/user/account/phone_login', (req) => phoneLogin(state, req))
+    router.post('/api/user/account/jiguang_login', (req) => carrierLogin(state, req))
+    router.get('/api/user/profile/authentication', (req) => authentication(state, req))
     router.post('/api/user/account/cancellation_cancel', (req) => cancellationCancel(state, req))
 
     router.get('/api/user/account/gen_timsig', (req) => {

@@ -50,6 +50,39 @@ export class SmsRequestTable {
   }
 }
 
+/** How long a one-tap carrier token can be used. */
+export const CARRIER_TOKEN_TTL_MS = 2 * 60 * 1000
+
+/**
+ * The carrier's side of one-tap login: the carrier SDK hands the app a token for the
+ * phone's own number, and the service exchanges it, once, for that number. Tests (and
+ * the scripted carrier stand-in) get tokens from the test API.
+ */
+export class CarrierTokenTable {
+  readonly #byToken = new Map<string, { phone: string; issuedAt: number }>()
+
+  constructor(private readonly now: () => number) {}
+
+  issue(phone: string): string {
+    const token = randomBytes(16).toString('hex')
+    this.#byToken.set(token, { phone, issuedAt: this.now() })
+    return token
+  }
+
+  /** The number behind a token still valid; the token is used up either way. */
+  take(token: unknown): string | undefined {
+    if (typeof token !== 'string') return undefined
+    const entry = this.#byToken.get(token)
+    this.#byToken.delete(token)
+    if (!entry || this.now() - entry.issuedAt > CARRIER_TOKEN_TTL_MS) return undefined
+    return entry.phone
+  }
+
+  clear(): void {
+    this.#byToken.clear()
+  }
+}
+
 interface ImCredential {
   uid: number
   rcToken: string

@@ -1,6 +1,7 @@
 import { AccountStateTable } from './account_states'
-import { ImCredentialTable, SmsRequestTable } from './accounts'
+import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
+import { RealNameTable } from './real_names'
 import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
 import { UserTable } from './users'
@@ -18,7 +19,9 @@ export class ServiceState {
   readonly sessions = new SessionTable(() => this.clock.now())
   readonly smsCode = FIXED_SMS_CODE
   readonly smsRequests = new SmsRequestTable(() => this.clock.now())
+  readonly carrierTokens = new CarrierTokenTable(() => this.clock.now())
   readonly imCredentials = new ImCredentialTable()
+  readonly realNames = new RealNameTable()
   readonly accountStates = new AccountStateTable()
   readonly wallets = new WalletTable()
   readonly rooms = new RoomTable()
@@ -32,7 +35,9 @@ export class ServiceState {
     this.users.reset()
     this.sessions.clear()
     this.smsRequests.clear()
+    this.carrierTokens.clear()
     this.imCredentials.clear()
+    this.realNames.reset()
     this.accountStates.reset()
     this.wallets.reset()
     this.rooms.clear()
