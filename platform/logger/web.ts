@@ -23,11 +23,30 @@ function echoByDefault(): boolean {
   return (import.meta as { env?: { MODE?: string } }).env?.MODE !== 'test'
 }
 
-/** The browser's logger: the console plus a bounded ring of recent lines. */
+/** How long echoed lines may wait for an idle moment before they are written anyway. */
+const ECHO_WAIT_MS = 1_000
+
+type IdleScheduler = (run: () => void) => void
+
+// Console writes are slow (more so with developer tools attached), so echoed lines are
+// written in batches when the page is idle rather than one by one while it starts up.
+const whenIdle: IdleScheduler = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: ECHO_WAIT_MS })
+  else setTimeout(run, 0)
+}
+
+/**
+ * The browser's logger: the console plus a bounded ring of recent lines. Errors are
+ * written at once (after the lines before them); other lines wait for an idle moment
+ * and go out together, one console call per run of lines of one level.
+ */
 export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
   private ring: LogEntry[] = []
   private start = 0
   private echo = echoByDefault()
+  private pending: LogEntry[] = []
+  private flushScheduled = false
+  private schedule: IdleScheduler = whenIdle
 
   log({ level, tag, log }: LogArgs): Promise<void> {
     const entry: LogEntry = { level: Number(level), tag: String(tag), log: lineText(log), at: Date.now() }
@@ -37,7 +56,7 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
       this.ring[this.start] = entry
       this.start = (this.start + 1) % LOG_RING_CAPACITY
     }
-    if (this.echo) this.writeConsole(entry)
+    if (this.echo) this.echoLine(entry)
     return Promise.resolve()
   }
 
@@ -61,16 +80,56 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
     this.echo = on
   }
 
-  override resetStandIn(): void {
-    this.clear()
-    this.echo = echoByDefault()
+  /** Test hook: how echoed lines wait (null: for an idle moment). */
+  setEchoScheduler(schedule: IdleScheduler | null): void {
+    this.schedule = schedule ?? whenIdle
   }
 
-  private writeConsole(entry: LogEntry): void {
-    const text = `[${entry.tag}] ${entry.log}`
-    if (entry.level >= 3) console.error(text)
-    else if (entry.level === 2) console.warn(text)
-    else if (entry.level === 1) console.info(text)
-    else console.debug(text)
+  /** Writes the echoed lines still waiting. */
+  flushConsole(): void {
+    const lines = this.pending
+    this.pending = []
+    let i = 0
+    while (i < lines.length) {
+      const level = lines[i]!.level
+      let end = i + 1
+      while (end < lines.length && lines[end]!.level === level) end++
+      writeConsole(
+        level,
+        lines
+          .slice(i, end)
+          .map((e) => `[${e.tag}] ${e.log}`)
+          .join('\n'),
+      )
+      i = end
+    }
   }
+
+  override resetStandIn(): void {
+    this.clear()
+    this.pending = []
+    this.echo = echoByDefault()
+    this.schedule = whenIdle
+  }
+
+  private echoLine(entry: LogEntry): void {
+    this.pending.push(entry)
+    if (entry.level >= 3) {
+      this.flushConsole()
+      return
+    }
+    if (this.flushScheduled) return
+    this.flushScheduled = true
+    this.schedule(() => {
+      this.flushScheduled = false
+      this.flushConsole()
+    })
+  }
+}
+
+function writeConsole(level: number, text: string): void {
+  if (level >= 3) console.error(text)
+  else if (level === 2) console.warn(text)
+  else if (level === 1) console.info(text)
+  else console.debug(text)
 }

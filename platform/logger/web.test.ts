@@ -1,0 +1,46 @@
+import { LoggerWeb } from './web'
+
+describe('LoggerWeb console echo', () => {
+  function logger() {
+    const web = new LoggerWeb()
+    const waiting: (() => void)[] = []
+    web.setEchoScheduler((run) => waiting.push(run))
+    web.setConsoleEcho(true)
+    const written: [string, string][] = []
+    for (const method of ['debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation((text: string) => void written.push([method, text]))
+    }
+    return { web, waiting, written }
+  }
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it('writes lines together when idle, one call per run of one level, in order', async () => {
+    const { web, waiting, written } = logger()
+    await web.log({ level: 0, tag: 't', log: 'a' })
+    await web.log({ level: 0, tag: 't', log: 'b' })
+    await web.log({ level: 1, tag: 't', log: { n: 1 } })
+    await web.log({ level: 0, tag: 't', log: 'c' })
+    expect(written).toEqual([])
+    expect(waiting).toHaveLength(1)
+    waiting[0]!()
+    expect(written).toEqual([
+      ['debug', '[t] a\n[t] b'],
+      ['info', '[t] {"n":1}'],
+      ['debug', '[t] c'],
+    ])
+    expect(web.lines()).toEqual(['a', 'b', '{"n":1}', 'c'])
+  })
+
+  it('writes an error at once, after the lines waiting before it', async () => {
+    const { web, waiting, written } = logger()
+    await web.log({ level: 2, tag: 't', log: 'careful' })
+    await web.log({ level: 3, tag: 't', log: 'broken' })
+    expect(written).toEqual([
+      ['warn', '[t] careful'],
+      ['error', '[t] broken'],
+    ])
+    waiting[0]!()
+    expect(written).toHaveLength(2)
+  })
+})
