@@ -1,5 +1,28 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+
+/**
+ * Most of the start-up chunk runs at start-up, so V8 is told to compile all of it while
+ * the file streams in, on a background thread, rather than function by function on the
+ * main thread as each is first called. The hint must be the file's first line.
+ */
+function startupCompileHint(): Plugin {
+  return {
+    name: 'tarsel-startup-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // After writing: Vite puts its own preamble at the top of the chunk late in the build.
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry || !options.dir || process.env.NO_HINT_AB) continue
+        const path = join(options.dir, file.fileName)
+        writeFileSync(path, '//# allFunctionsCalledOnLoad\n' + readFileSync(path, 'utf8'))
+      }
+    },
+  }
+}
 
 // The app reaches the local service through the dev/preview server's proxy, so the
 // page and every host role share one origin (phones on the LAN work too).
@@ -15,7 +38,7 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startupCompileHint()],
   server: { host: true, proxy },
   // Scan the harness pages up front too, so a first visit never triggers a
   // dependency re-optimisation (and a reload) in the middle of a browser test.

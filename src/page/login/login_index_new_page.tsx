@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react'
+import { Suspense, useEffect, useState, type ReactNode } from 'react'
 import { useEnclosingRoute, useWillPop } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
@@ -16,6 +16,7 @@ import {
   type LoginIndexNewPageArgs,
 } from './login_index_new_page_state'
 import type { PageProps } from '../../utils/router/app_pages'
+import { deferredComponent } from '../../utils/router/deferred_component'
 import './login_index_new_page.css'
 
 // Route "/": the loading splash while the start-up runs, then the login choices.
@@ -53,27 +54,14 @@ export type LoginIndexNewPageProps = LoginIndexNewPageArgs
 /** How long after the choices appear the rest of the page's code is fetched. */
 const PRELOAD_DELAY_MS = 500
 
-/**
- * A part of the page whose code loads apart from it. Once loaded it draws without a
- * loading frame (React would otherwise hold the first reveal back); `preload` fetches it
- * ahead of the tap that needs it.
- */
-function deferredPart<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: { default: ComponentType<P> } | null = null
-  let pending: Promise<{ default: ComponentType<P> }> | null = null
-  const preload = () => (pending ??= load().then((component) => (loaded = { default: component })))
-  // A thenable that answers at once lets React take the loaded code in the same render.
-  const ready = (module: { default: ComponentType<P> }) =>
-    ({ then: (resolve: (m: typeof module) => void) => resolve(module) }) as unknown as Promise<typeof module>
-  return { Component: lazy(() => (loaded ? ready(loaded) : preload())), preload }
-}
-
 // The SMS-code form (with its country list) and the update dialog are not needed for
 // the start page's first screen.
-const phoneCodePart = deferredPart(() => import('./phone_code_login_page').then((m) => m.PhoneCodeLoginPage))
-const updateDialogPart = deferredPart(() =>
-  import('../../components/auto_update/auto_update_wrap').then((m) => m.AutoUpdateWrap),
-)
+const phoneCodePart = deferredComponent(async () => ({
+  default: (await import('./phone_code_login_page')).PhoneCodeLoginPage,
+}))
+const updateDialogPart = deferredComponent(async () => ({
+  default: (await import('../../components/auto_update/auto_update_wrap')).AutoUpdateWrap,
+}))
 const PhoneCodeLoginPage = phoneCodePart.Component
 const AutoUpdateWrap = updateDialogPart.Component
 

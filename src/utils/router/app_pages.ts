@@ -1,12 +1,17 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import type { ComponentType, LazyExoticComponent } from 'react'
+import IndexPageRoute from '../../page/index/index_page'
+import LoginIndexNewPageRoute from '../../page/login/login_index_new_page'
+import { deferredComponent, presentComponent } from './deferred_component'
 
 /** What a page receives from its route. */
 export type PageProps = Record<string, unknown>
 
-/** A screen that a route opens; its code loads when the route first builds it. */
+/** A screen that a route opens; its code loads when the route first builds it, or ahead with `preload`. */
 export interface AppPage<P extends object = PageProps> {
   readonly name: string
   readonly Component: LazyExoticComponent<ComponentType<P>>
+  /** Fetches the screen's code before its route is built, so that it draws at once. */
+  readonly preload: () => Promise<void>
 }
 
 /** A screen loaded on first use, so that screens stay out of the start-up bundle. */
@@ -14,7 +19,14 @@ export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): AppPage<P> {
-  return { name, Component: lazy(load) }
+  const { Component, preload } = deferredComponent(load)
+  return { name, Component, preload }
+}
+
+/** A screen in the start-up bundle: one that nearly every launch draws first. */
+function presentPage<P extends object>(name: string, component: ComponentType<P>): AppPage<P> {
+  const { Component, preload } = presentComponent(component)
+  return { name, Component, preload }
 }
 
 // Screens not built yet show a placeholder with the route's name and what it was given.
@@ -26,8 +38,8 @@ function placeholder(name: string, label?: string): AppPage {
 /** Every screen the named routes open. */
 export const appPages = {
   // start page, login and verification
-  LoginIndexNewPage: lazyPage('LoginIndexNewPage', () => import('../../page/login/login_index_new_page')),
-  IndexPage: lazyPage('IndexPage', () => import('../../page/index/index_page')),
+  LoginIndexNewPage: presentPage('LoginIndexNewPage', LoginIndexNewPageRoute),
+  IndexPage: presentPage('IndexPage', IndexPageRoute),
   AttestPage: placeholder('AttestPage'),
   AttestIdCard: placeholder('AttestIdCard'),
   LoginFaceVerifyPage: placeholder('LoginFaceVerifyPage'),
