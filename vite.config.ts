@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
@@ -16,9 +16,15 @@ function startupCompileHint(): Plugin {
     // After writing: Vite puts its own preamble at the top of the chunk late in the build.
     writeBundle(options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk' || !file.isEntry || !options.dir || process.env.NO_HINT_AB) continue
+        if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue
         const path = join(options.dir, file.fileName)
         writeFileSync(path, '//# allFunctionsCalledOnLoad\n' + readFileSync(path, 'utf8'))
+        // With source maps on, the code moved one line down.
+        const mapPath = `${path}.map`
+        if (!existsSync(mapPath)) continue
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string }
+        map.mappings = ';' + map.mappings
+        writeFileSync(mapPath, JSON.stringify(map))
       }
     },
   }

@@ -28,9 +28,13 @@ const PHONE_NUMBER = '13800000001'
 // page does not have.
 
 // Runs in the page before the app: notes, at the frame after each first appearance, the
-// time since navigation start of the login choices and of the index page's content.
+// time since navigation start of the login choices and of the index page's content, and
+// tells the bench through a console line. (Polling from the bench would make Playwright
+// inject and compile its own page scripts on the main thread in the middle of start-up.)
+const MARK_PREFIX = '__start_bench__ '
 const WATCH_FIRST_SCREENS = `(() => {
   const marks = {}
+  const told = {}
   window.__startBench = marks
   // One look per frame: content first seen in a frame's callback is painted in that frame.
   function look() {
@@ -43,6 +47,12 @@ const WATCH_FIRST_SCREENS = `(() => {
     const index = document.querySelector('[data-route="/index"] .tn-route-content')
     const first = index ? index.firstElementChild : null
     if (first && !first.classList.contains('page-loading') && marks.index === undefined) marks.index = performance.now()
+    for (const key of ['choices', 'index']) {
+      if (marks[key] !== undefined && !told[key]) {
+        told[key] = true
+        console.info(${JSON.stringify(MARK_PREFIX)} + key + ' ' + marks[key])
+      }
+    }
     if (marks.choices === undefined || marks.index === undefined) requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
@@ -164,12 +174,12 @@ async function measure(
     const page = await throttledPage(context)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await page.goto(url)
-    const handle = await page.waitForFunction(`window.__startBench && window.__startBench.${key}`, undefined, {
+    const marked = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${key} `),
       timeout: RUN_TIMEOUT_MS,
-      polling: 50,
     })
-    const at = (await handle.jsonValue()) as number
+    await page.goto(url)
+    const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
     const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
     if (process.env.START_BENCH_DEBUG) console.log(await page.evaluate(TIMELINE))
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)

@@ -5,7 +5,6 @@ import { installAntdReact19Render } from '../platform/ui/antd_react19'
 import { maskText } from './api/log_mask'
 import { wireAppServices } from './app_wiring'
 import { MyApp } from './my_app'
-import { appPages } from './utils/router/app_pages'
 import { Logger, errorText, installLoggerChannel } from './utils/track/logger'
 import './index.css'
 
@@ -81,28 +80,11 @@ export function runApp(onError: AppErrorHandler): void {
     Logger.error('tarsel main: no #root element to mount the app in')
     return
   }
-  const root = createRoot(container, {
+  createRoot(container, {
     onUncaughtError: reactErrorHandler(onError),
     onCaughtError: reactErrorHandler(onError),
-  })
-  // The start page's code comes first: a first page that suspended would show late, as
-  // React holds back what appears after a loading frame. A fetch that fails or hangs
-  // leaves the page to load (and report) the usual way.
-  const firstPage = appPages.LoginIndexNewPage.preload().catch((error: unknown) => {
-    Logger.warning(`tarsel main: the start page code did not preload: ${errorText(error)}`)
-  })
-  let mounted = false
-  const mount = () => {
-    if (mounted) return
-    mounted = true
-    root.render(<MyApp />)
-  }
-  void firstPage.finally(mount)
-  setTimeout(mount, FIRST_PAGE_WAIT_MS)
+  }).render(<MyApp />)
 }
-
-/** How long the first render waits for the start page's code. */
-const FIRST_PAGE_WAIT_MS = 3_000
 
 export function main(): void {
   runGuarded(() => {

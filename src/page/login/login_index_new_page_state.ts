@@ -10,7 +10,6 @@ import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { AppStateUtil } from '../../utils/app_state_util'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
-import { appPages } from '../../utils/router/app_pages'
 import { CommonUtil } from '../../utils/common_util'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { ztAction } from '../../utils/config/zt_action'
@@ -338,10 +337,6 @@ export class LoginIndexNewPageState extends Controller {
     const gated = await RegisterManager.needGotoPageWithInit(cached)
     if (!this.mounted) return true
     if (!restorable(cached) || gated) return false
-    // The main page's code loads while the login is restored, so that it draws at once.
-    appPages.IndexPage.preload().catch((error: unknown) => {
-      Logger.warning(`start page: the main page code did not preload: ${errorText(error)}`)
-    })
     traceIn('handleLogin')
     await this.handleLogin()
     traceOut()
