@@ -9,4 +9,4 @@ export const ShanyanChannel = defineChannelPlugin<ShanyanPlugin, ShanyanEvents, 
 })
 
 export * from './definitions'
-export { DEFAULT_FAKE_DEVICE, ShanyanWeb, stubToken, type FakeCarrierDevice } from './web'
+export { DEFAULT_FAKE_DEVICE, ShanyanWeb, type FakeCarrierDevice } from './web'

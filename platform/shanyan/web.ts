@@ -15,8 +15,11 @@ export interface FakeCarrierDevice {
   telecom: string
   protocolName: string
   protocolUrl: string
-  /** The full number; the token names it, so the local service knows who signs in. */
-  phone: string
+  /**
+   * The login token the carrier hands out for the phone's number. The local service
+   * accepts tokens of its test API ("/__test/carrier_token"), each once.
+   */
+  token: string
 }
 
 export const DEFAULT_FAKE_DEVICE: Readonly<FakeCarrierDevice> = {
@@ -24,12 +27,7 @@ export const DEFAULT_FAKE_DEVICE: Readonly<FakeCarrierDevice> = {
   telecom: 'CMCC',
   protocolName: '中国移动认证服务条款',
   protocolUrl: '/static/carrier/cm_terms.html',
-  phone: '13800000000',
-}
-
-/** The token the local service accepts in dev and test mode. */
-export function stubToken(phone: string): string {
-  return `stub-token:${phone}`
+  token: '',
 }
 
 /**
@@ -68,7 +66,7 @@ export class ShanyanWeb extends ChannelWebPlugin implements ShanyanPlugin {
   authentication(): Promise<ChannelReply<ShanyanAnswer>> {
     const device = this.device
     if (!device) return unsupported('获取token失败,暂不支持此设备类型')
-    return Promise.resolve(answer({ code: SHANYAN_SUCCESS, message: '获取token成功', token: stubToken(device.phone) }))
+    return Promise.resolve(answer({ code: SHANYAN_SUCCESS, message: '获取token成功', token: device.token }))
   }
 
   setPreGetPhonenumberTimeOut(_args: { preGetPhoneTimeOut: number }): Promise<ChannelReply<null>> {

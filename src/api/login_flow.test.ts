@@ -148,3 +148,25 @@ describe('signing in with an SMS code', () => {
     }
   })
 })
+
+describe('signing in with the carrier token of a one-tap login', () => {
+  it('gives the session and IM credentials of the number behind the token, and the real-name status', async () => {
+    const token = service.state.carrierTokens.issue('13900000001')
+    const login = await loginAction.doLoginWithJiguangVerify(token)
+    expect(login.errorCode).toBe(0)
+    const data = login.data as LoginData & { risk_data: { uid: number } }
+    expect(data.risk_data.uid).toBe(WOMAN)
+    expect(service.state.imCredentials.uidForRcToken(encrypt.getRcToken(data.rc_token))).toBe(WOMAN)
+    expect(loginAction).toMatchObject({ platform: 'phone', phoneChannel: 'jiguang' })
+
+    const user = await userAction.doGetCurrentUserInfo(data.session, 'login_with_one_click')
+    user!.session = data.session
+    Crafter.instance.currentUser = user
+    const status = await loginAction.getAuthentication(false)
+    expect(status?.data).toMatchObject({ auth_stage: 4, name: '林晓雨' })
+    expect(encrypt.getIdCard((status?.data as { card_no: string }).card_no)).toMatch(/^\d{17}[\dX]$/)
+
+    // The token was good for one login.
+    expect((await loginAction.doLoginWithJiguangVerify(token)).errorCode).toBe(2010)
+  })
+})
