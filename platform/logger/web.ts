@@ -86,7 +86,7 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
   }
 
   /** Writes the echoed lines still waiting. */
-  flushConsole(): void {
+  private flushConsole(): void {
     const lines = this.pending
     this.pending = []
     let i = 0

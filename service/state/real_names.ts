@@ -29,10 +29,6 @@ export class RealNameTable {
     return this.#byUid.get(uid) ?? NONE
   }
 
-  put(uid: number, record: RealNameRecord): void {
-    this.#byUid.set(uid, { ...record })
-  }
-
   reset(): void {
     this.#byUid = new Map([...SEEDS].map(([uid, record]) => [uid, { ...record }]))
   }

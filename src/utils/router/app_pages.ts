@@ -1,17 +1,14 @@
-import type { ComponentType, LazyExoticComponent } from 'react'
+import { lazy, type ComponentType } from 'react'
 import IndexPageRoute from '../../page/index/index_page'
 import LoginIndexNewPageRoute from '../../page/login/login_index_new_page'
-import { deferredComponent, presentComponent } from './deferred_component'
 
 /** What a page receives from its route. */
 export type PageProps = Record<string, unknown>
 
-/** A screen that a route opens; its code loads when the route first builds it, or ahead with `preload`. */
+/** A screen that a route opens. */
 export interface AppPage<P extends object = PageProps> {
   readonly name: string
-  readonly Component: LazyExoticComponent<ComponentType<P>>
-  /** Fetches the screen's code before its route is built, so that it draws at once. */
-  readonly preload: () => Promise<void>
+  readonly Component: ComponentType<P>
 }
 
 /** A screen loaded on first use, so that screens stay out of the start-up bundle. */
@@ -19,14 +16,12 @@ export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): AppPage<P> {
-  const { Component, preload } = deferredComponent(load)
-  return { name, Component, preload }
+  return { name, Component: lazy(load) }
 }
 
 /** A screen in the start-up bundle: one that nearly every launch draws first. */
 function presentPage<P extends object>(name: string, component: ComponentType<P>): AppPage<P> {
-  const { Component, preload } = presentComponent(component)
-  return { name, Component, preload }
+  return { name, Component: component }
 }
 
 // Screens not built yet show a placeholder with the route's name and what it was given.

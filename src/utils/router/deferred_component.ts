@@ -14,9 +14,8 @@ export interface DeferredComponent<P extends object> {
  */
 export function deferredComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  present: ComponentType<P> | null = null,
 ): DeferredComponent<P> {
-  let loaded: { default: ComponentType<P> } | null = present ? { default: present } : null
+  let loaded: { default: ComponentType<P> } | null = null
   let pending: Promise<{ default: ComponentType<P> }> | null = null
   const fetch = () =>
     (pending ??= load().then(
@@ -31,11 +30,6 @@ export function deferredComponent<P extends object>(
     ({ then: (resolve: (m: typeof module) => void) => resolve(module) }) as unknown as Promise<typeof module>
   return {
     Component: lazy(() => (loaded ? ready(loaded) : fetch())),
-    preload: () => (loaded ? Promise.resolve() : fetch().then(() => undefined)),
+    preload: () => fetch().then(() => undefined),
   }
-}
-
-/** A component whose code is already at hand, behind the same interface. */
-export function presentComponent<P extends object>(component: ComponentType<P>): DeferredComponent<P> {
-  return deferredComponent(() => Promise.resolve({ default: component }), component)
 }
