@@ -7,6 +7,7 @@ import { ok } from '../../service/http/envelope'
 import { bodySignature } from '../../service/http/signature'
 import { ROUTE_GROUPS, type RouteGroup } from '../../service/routes'
 import { Crafter } from '../../src/api/crafter'
+import { globalConfigAction } from '../../src/api/global_config_action'
 import { Fetcher } from '../../src/api/fetcher'
 import { HostType } from '../../src/api/host_type'
 import { getSignFromMap } from '../../src/api/sign'
@@ -153,7 +154,7 @@ describe('signed requests', () => {
 describe('the global configuration', () => {
   it('is served on the corvane host and fills the model', async () => {
     signIn()
-    await expect(Crafter.instance.doGetGlobalConfig()).resolves.toBe(true)
+    await expect(globalConfigAction.doGetGlobalConfig()).resolves.toBe(true)
     const model = Crafter.instance.globalConfig
     expect(model).toMatchObject({ showTeenMode: true, maxVisitedCities: 5, exchangeMinMoney: 100, imMessageType: 5 })
     expect(model.editingTips?.nick).toEqual(['好听的昵称更容易被记住'])

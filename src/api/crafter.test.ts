@@ -11,6 +11,7 @@ import { UserInfo } from '../model/user_info'
 import { setLoggerSink } from '../utils/track/logger'
 import { DEFAULT_AUTH_COMPLIANCE_CONTENT } from '../vesk/model/vesk_global_config_model'
 import { Crafter } from './crafter'
+import { globalConfigAction } from './global_config_action'
 import { Fetcher } from './fetcher'
 
 let lines: string[]
@@ -233,7 +234,7 @@ describe('the global configuration', () => {
         app_beian_number: 'B-1',
       },
     })
-    await expect(crafter.doGetGlobalConfig()).resolves.toBe(true)
+    await expect(globalConfigAction.doGetGlobalConfig(crafter)).resolves.toBe(true)
     const call = pluginDouble('OrnathNetwork').callsOf('get')[0]
     expect(String(call?.args.url)).toMatch(/^http:\/\/api\.test\/corvane\/api\/config\/global\?cv=/)
     const model = crafter.globalConfig
@@ -267,15 +268,15 @@ describe('the global configuration', () => {
     ['a reply that is not JSON', 'oops'],
   ])('keeps the previous values on %s', async (_name, reply) => {
     answer({ dm_error: 0, data: { show_cost_set: 1, max_visited_cities: 7 } })
-    await crafter.doGetGlobalConfig()
+    await globalConfigAction.doGetGlobalConfig(crafter)
     answer(reply)
-    await expect(crafter.doGetGlobalConfig()).resolves.toBe(false)
+    await expect(globalConfigAction.doGetGlobalConfig(crafter)).resolves.toBe(false)
     expect(crafter.globalConfig).toMatchObject({ showCostSet: true, maxVisitedCities: 7 })
   })
 
   it('resets the account switches at sign-out and keeps the rest', async () => {
     answer({ dm_error: 0, data: { show_teen_mode: 1, in_teen_mode: 1, show_chat_up: 1, max_visited_cities: 9 } })
-    await crafter.doGetGlobalConfig()
+    await globalConfigAction.doGetGlobalConfig(crafter)
     crafter.globalConfig.reset()
     expect(crafter.globalConfig).toMatchObject({ showTeenMode: false, inTeenMode: false, maxVisitedCities: 9 })
     expect(crafter.globalConfig.showChatUp).toBe(false)

@@ -9,20 +9,16 @@ import { Gender } from '../model/gender'
 import type { UserInfo } from '../model/user_info'
 import { AuditProfile } from '../model/audit_profile'
 import { FaceInfo } from '../model/face_info'
-import { isJsonMap, readInt, readIntOrNull, readMap, readString, readValue, type JsonMap } from '../utils/json'
+import { ageNotGiven } from '../model/user_constants'
+import { readInt, readIntOrNull, readMap, readString, readValue, type JsonMap } from '../utils/json'
 import { Logger } from '../utils/track/logger'
 import { EditingTips, VeskGlobalConfigModel } from '../vesk/model/vesk_global_config_model'
-import { Fetcher } from './fetcher'
-import { HostType } from './host_type'
 import { maskedErrorText } from './log_mask'
 
 // The process-wide context: who is signed in, what app and device this is, the texts
 // every request carries, the connectivity, the log id, the server clock and the global
 // configuration. Readers in other parts of the app (channel readers, the stored login,
 // the IM signature) are handed in at start-up, so this module imports none of them.
-
-/** The path of the global configuration (corvane host). */
-export const GLOBAL_CONFIG_PATH = '/api/config/global'
 
 const FALLBACK_VERSION = {
   version: '1.0.0',
@@ -34,8 +30,6 @@ const FALLBACK_VERSION = {
 
 /** A profession the profile editor writes when none was chosen; it scores nothing. */
 const PROFESSION_PLACEHOLDER = 'Ta好像忘记写职业了'
-
-const ageNotGiven = 999
 
 /** The Android device record as far as the platform tells it. */
 export interface AndroidDeviceRecord {
@@ -488,13 +482,14 @@ export class Crafter {
 
   // ---- global configuration
 
-  /** Loads the global configuration; false, with the model unchanged, unless code 0 with data. */
-  async doGetGlobalConfig(): Promise<boolean> {
-    const response = await Fetcher.apiBase.doGet(GLOBAL_CONFIG_PATH, { hostType: HostType.corvane })
-    if (response.errorCode !== 0 || !isJsonMap(response.data)) return false
+  /**
+   * Applies a global configuration reply's data; false, with the model unchanged, when a
+   * member has the wrong type.
+   */
+  applyGlobalConfig(data: JsonMap): boolean {
     let apply: (model: VeskGlobalConfigModel) => void
     try {
-      apply = readGlobalConfig(response.data)
+      apply = readGlobalConfig(data)
     } catch (error) {
       Logger.error(`doGetGlobalConfig: bad configuration: ${maskedErrorText(error)}`)
       return false

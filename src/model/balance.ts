@@ -1,5 +1,5 @@
 import { elementMap, readInt, readIntOrNull, readStringOrNull, type JsonMap } from '../utils/json'
-import { MoneyConfig } from '../utils/config/money_config'
+import { cutToFixed } from '../utils/number_text'
 
 /** The wallet's currencies, by the kind text the server sends. */
 export enum CurrencyType {
@@ -88,11 +88,11 @@ export class PackageBalance {
 
   /** Withdrawable money in yuan, two decimals. */
   get drawMoney(): string {
-    return MoneyConfig.toStringAsFixed(this.num / unitsPerYuan, 2) || '0'
+    return cutToFixed(this.num / unitsPerYuan, 2) || '0'
   }
 
   /** Frozen money in yuan, whole yuan. */
   get dealMoney(): string {
-    return MoneyConfig.toStringAsFixed(this.coldNum / unitsPerYuan, 0) || '0'
+    return cutToFixed(this.coldNum / unitsPerYuan, 0) || '0'
   }
 }

@@ -1,6 +1,7 @@
+import { registry } from '../../platform/state/registry'
 import { Crafter } from '../api/crafter'
+import { RealAuthController } from '../control/user/real_auth_controller'
 import { JsonReadError } from '../utils/json'
-import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'
 import { CountryCodeModel } from './country_code_model'
 import { MinePageItemModel } from './mine_page_item_model'
 import { ReportModel } from './report_model'
@@ -11,7 +12,6 @@ import { CustomConfigModel, QuickConfigModel } from './withdraw_config'
 
 afterEach(() => {
   Crafter.instance.currentUser = null
-  VeskCommonUtil.getRealAuthController = () => null
 })
 
 describe('withdrawal amount rules', () => {
@@ -149,8 +149,8 @@ describe('VeskFriendsUserModel', () => {
     [{ face_info: { reality: 0 } }, false],
     [{ face_info: { reality: 1 } }, true],
   ])('isRealAvatar of %j is %j, even for the own row', (json, expected) => {
-    VeskCommonUtil.getRealAuthController = () => ({ status: 3 })
     Crafter.instance.currentUser = UserInfo.fromJson({ id: 8 })
+    registry.put(new RealAuthController(), { tag: '8' }).status = 3
     expect(VeskFriendsUserModel.fromJson({ id: 8, ...json }).isRealAvatar).toBe(expected)
   })
 })

@@ -1,9 +1,9 @@
 import { readBool, readInt, readMap, readString, type JsonMap } from '../utils/json'
-import { MoneyConfig } from '../utils/config/money_config'
+import { cutToFixed } from '../utils/number_text'
 import { unitsPerYuan } from './balance'
 
 function yuan(units: number, digits: number): string {
-  return MoneyConfig.toStringAsFixed(units / unitsPerYuan, digits)
+  return cutToFixed(units / unitsPerYuan, digits)
 }
 
 /** One withdrawal amount offered by the income wallet. */

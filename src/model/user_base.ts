@@ -3,7 +3,7 @@ import { readInt, readObject, readString, readValue, type JsonMap } from '../uti
 import { FaceInfo } from './face_info'
 import { Gender, genderIndex, parseGender } from './gender'
 import { InRoomInfo, LiveInfoModel } from './room_reference'
-import { ageNotGiven } from './user_info'
+import { ageNotGiven } from './user_constants'
 import { UserLevelInfo } from './user_level_info'
 
 /** The compact user record some list endpoints return instead of a full one. */

@@ -1,11 +1,12 @@
 import { autorun } from 'mobx'
+import { registry } from '../../platform/state/registry'
 import { Crafter } from '../api/crafter'
+import { RealAuthController } from '../control/user/real_auth_controller'
 import { ArgumentError, JsonReadError, type JsonMap } from '../utils/json'
-import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'
-import { VeskOnlineStatusUtil } from '../vesk/utils/vesk_online_status_util'
 import { AuditProfile } from './audit_profile'
 import { FaceInfo } from './face_info'
 import { Gender } from './gender'
+import { fakeOnlineSwitch } from './online_status'
 import { UserBase } from './user_base'
 import { UserInfo } from './user_info'
 import { UserVerifyItemInfo } from './user_verify_item_info'
@@ -124,8 +125,6 @@ const fullUser: JsonMap = {
 
 afterEach(() => {
   Crafter.instance.currentUser = null
-  VeskCommonUtil.getRealAuthController = () => null
-  VeskOnlineStatusUtil.fakeOnlineSwitch = () => false
 })
 
 describe('UserInfo reader', () => {
@@ -310,8 +309,11 @@ describe('UserInfo getters', () => {
     [0, true, 3, true],
     [0, true, 1, false],
   ])('reality %j (own %j, real-name status %j) gives isRealAvatarPass %j', (reality, own, status, expected) => {
-    VeskCommonUtil.getRealAuthController = () => (status === null ? null : { status })
     Crafter.instance.currentUser = UserInfo.fromJson({ id: own ? 5 : 6 })
+    if (status !== null) {
+      const controller = registry.put(new RealAuthController(), { tag: String(Crafter.instance.currentUser.id) })
+      controller.status = status
+    }
     const user = UserInfo.fromJson({ id: 5, face_info: reality === null ? null : { reality } })
     expect(user.isRealAvatarPass).toBe(expected)
   })
@@ -323,7 +325,7 @@ describe('UserInfo getters', () => {
     [3, false, false],
     [5, false, false],
   ])('show status %d with the fake-online switch %j is online: %j', (status, fakeOnline, expected) => {
-    VeskOnlineStatusUtil.fakeOnlineSwitch = () => fakeOnline
+    fakeOnlineSwitch.enabled = fakeOnline
     expect(UserInfo.fromJson({ show_status: status }).realOnlineStatus).toBe(expected)
   })
 

@@ -16,26 +16,18 @@ import {
   type JsonMap,
 } from '../utils/json'
 import { VeskUserTag } from '../vesk/model/vesk_user_tag'
-import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'
-import { VeskOnlineStatusUtil } from '../vesk/utils/vesk_online_status_util'
 import { AuditProfile } from './audit_profile'
 import { FaceInfo } from './face_info'
 import { Gender, genderIndex, parseGender } from './gender'
+import { isOnlineStatus } from './online_status'
 import { InRoomInfo, LiveInfoModel } from './room_reference'
 import type { UserBase } from './user_base'
+import { ageNotGiven, authStageVerified } from './user_constants'
 import { UserLevelInfo } from './user_level_info'
+import { isRealAvatar, isVeskHost } from './user_roles'
 import { UserVerifyItemInfo, verifyRoleSuperManager } from './user_verify_item_info'
 
-/** Ages at this value were not given. */
-export const ageNotGiven = 999
-
-/** "auth_stage" of a user who passed the real-name verification. */
-export const authStageVerified = 4
-
-/** Privilege bits of "tag". */
-export const userTagWeekCard = 16
-export const userTagVip = 64
-export const userTagSvip = 128
+export { ageNotGiven, authStageVerified, userTagSvip, userTagVip, userTagWeekCard } from './user_constants'
 
 // A negative local version stands for "never came from the local table" and counts as
 // current; the user cache compares these effective values.
@@ -188,7 +180,7 @@ export class UserInfo {
   }
 
   get isVeskHost(): boolean {
-    return VeskCommonUtil.isVeskHost(this)
+    return isVeskHost(this)
   }
 
   get isSuperManager(): boolean {
@@ -201,7 +193,7 @@ export class UserInfo {
 
   get isRealAvatarPass(): boolean {
     const current = Crafter.instance.currentUser
-    return VeskCommonUtil.isRealAvatar(this.faceInfo?.reality, current !== null && current.id === this.id)
+    return isRealAvatar(this.faceInfo?.reality, current !== null && current.id === this.id)
   }
 
   get isRealNamePass(): boolean {
@@ -209,7 +201,7 @@ export class UserInfo {
   }
 
   get realOnlineStatus(): boolean {
-    return VeskOnlineStatusUtil.isOnline(this.showStatus)
+    return isOnlineStatus(this.showStatus)
   }
 
   /** How current a locally cached copy is (effective value). */

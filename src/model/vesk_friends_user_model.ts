@@ -1,7 +1,7 @@
 import { readInt, readMap, readValue, type JsonMap } from '../utils/json'
-import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'
-import { VeskUserTagManger } from '../vesk/vesk_manager/vesk_user_tag_manger'
+import { imgTagListFromJson } from '../vesk/model/vesk_user_tag'
 import { UserInfo, authStageVerified } from './user_info'
+import { isRealAvatar } from './user_roles'
 
 /** A row of the friend lists. */
 export class VeskFriendsUserModel {
@@ -20,14 +20,14 @@ export class VeskFriendsUserModel {
     row.isFollow = follow === 1
     row.isMutualFollow = follow === 2
     row.vskActionToken = readMap(json, 'vsk_action_token') ?? {}
-    row.imgTags = VeskUserTagManger.getImgTagListFromJson(readValue(json, 'img_tags'))
+    row.imgTags = imgTagListFromJson(readValue(json, 'img_tags'))
     return row
   }
 
   get isRealAvatar(): boolean {
     const reality = this.user?.faceInfo?.reality
     if (reality === null || reality === undefined) return false
-    return VeskCommonUtil.isRealAvatar(reality, false)
+    return isRealAvatar(reality, false)
   }
 
   get isRealName(): boolean {

@@ -44,36 +44,18 @@ import { NotificationChannel } from './notification_channel'
 import { RiskDialogRequestType, blockByRiskData } from './riskcontrol/vesk_risk_block'
 import { showToast } from './toast/toast_manager'
 import { Logger, errorText } from './track/logger'
+import {
+  VeskLiveCallFailureCallBackType,
+  VeskLiveCallFromSource,
+  failureTypeText,
+} from '../vesk/vesk_manager/live_call_types'
 
 // The one place where a paid one-to-one call is placed: device screening, the caller's
 // own do-not-disturb state, who is paid (the "star"), the server's admission, the room,
 // every refusal, and on success the outgoing call page. Beside it the call pages' ring
 // and vibration, the refusal of an incoming voice call and the automatic-match dialog.
 
-/** Where the call button sits; it picks the call-check event. */
-export enum VeskLiveCallFromSource {
-  none = 'none',
-  imPrivateBottomBar = 'imPrivateBottomBar',
-  imPrivateImIntimacy = 'imPrivateImIntimacy',
-  personalInfo = 'personalInfo',
-  personalVideo = 'personalVideo',
-  visitorVideoCall = 'visitorVideoCall',
-  imCallRecordItem = 'imCallRecordItem',
-  imPhoneCallHistory = 'imPhoneCallHistory',
-}
-
-/** Why the admission refused a call. */
-export enum VeskLiveCallFailureCallBackType {
-  none = 'none',
-  noMoney = 'noMoney',
-  realPerson = 'realPerson',
-  otherPersonDisturb = 'otherPersonDisturb',
-  realName = 'realName',
-}
-
-export function failureTypeText(type: VeskLiveCallFailureCallBackType): string {
-  return `VeskLiveCallFailureCallBackType.${type}`
-}
+export { VeskLiveCallFailureCallBackType, VeskLiveCallFromSource, failureTypeText }
 
 export const VIDEO_CALL_ROUTE = 'video/live/call'
 export const VOICE_CALL_ROUTE = 'voice/live/call'

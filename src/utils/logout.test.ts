@@ -6,6 +6,7 @@ import { channelDouble, platformError, pluginDouble } from '../../platform/testi
 import { ApiResponse } from '../api/api_response'
 import { loginAction } from '../api/login_action'
 import { Crafter } from '../api/crafter'
+import { globalConfigAction } from '../api/global_config_action'
 import { BadgeManager } from '../control/badge/badge_manager'
 import { ImAgent } from '../control/im/im_agent'
 import { VeskZrnMsgManager } from '../control/im/vesk_zrn_msg_manager'
@@ -438,7 +439,7 @@ describe('getLogid', () => {
       return Promise.resolve()
     })
     vi.spyOn(veskRequest, 'getTarselRoomIsShow').mockImplementation(() => Promise.resolve(!!order.push('room entry')))
-    vi.spyOn(Crafter.instance, 'doGetGlobalConfig').mockImplementation(() =>
+    vi.spyOn(globalConfigAction, 'doGetGlobalConfig').mockImplementation(() =>
       Promise.resolve(!!order.push('global config')),
     )
     return { updateLogId, indexConfig }

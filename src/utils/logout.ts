@@ -5,6 +5,7 @@ import { registry } from '../../platform/state/registry'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import type { ApiResponse } from '../api/api_response'
 import { Crafter } from '../api/crafter'
+import { globalConfigAction } from '../api/global_config_action'
 import { loginAction } from '../api/login_action'
 import { maskedErrorText } from '../api/log_mask'
 import { BadgeManager } from '../control/badge/badge_manager'
@@ -277,7 +278,7 @@ export async function getLogid(): Promise<void> {
   await UserConfigManager.getInstance().doGetCurrentUserConfig()
   const showRoom = await veskRequest.getTarselRoomIsShow()
   runInAction(() => Crafter.instance.tarselRoomIsShow.set(showRoom))
-  await Crafter.instance.doGetGlobalConfig()
+  await globalConfigAction.doGetGlobalConfig()
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

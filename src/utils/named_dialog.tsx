@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { DialogRoute, type RouteSettings } from '../../platform/navigator'
-import type { PageProps } from './router/app_pages'
+import type { PageProps } from './router/app_page'
 import { PlaceholderPage } from './router/placeholder_page'
 import {
   TRANSPARENT_DIALOG_FADE_MS,

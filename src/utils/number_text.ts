@@ -10,3 +10,16 @@ export function standardDecimalText(value: number): string {
   if (Number.isInteger(value) && !text.includes('e')) return text + '.0'
   return text
 }
+
+/**
+ * Exactly `digits` decimals, cut rather than rounded (money is never shown as more
+ * than the user holds), padded with zeros, without a trailing point.
+ */
+export function cutToFixed(value: number, digits: number): string {
+  const text = standardDecimalText(value)
+  const point = text.lastIndexOf('.')
+  const decimals = text.length - (point + 1)
+  const source = decimals < digits ? value.toFixed(digits) : text
+  const cut = source.slice(0, digits + point + 1)
+  return cut.endsWith('.') ? cut.slice(0, -1) : cut
+}

@@ -8,6 +8,9 @@ export const VeskPageRouteType = {
   action: 3,
 } as const
 
+/** The action reported when the user follows someone. */
+export const FOLLOW_OTHER_USER_ACTION = 'follow_other_user'
+
 /** One page-route report. */
 export class VeskPageRouteModel {
   constructor(

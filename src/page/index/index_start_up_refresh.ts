@@ -2,6 +2,7 @@ import { runInAction } from 'mobx'
 import { isIOS } from '../../../platform/platform'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
+import { globalConfigAction } from '../../api/global_config_action'
 import { loginAction } from '../../api/login_action'
 import { userAction } from '../../api/user_action'
 import { SdkAdapter } from '../../control/sdk/sdk_adapter'
@@ -89,7 +90,7 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
   launch('push user', () =>
     callIfPresent('OrnathPush.bindPushUserId', OrnathPush.instance, 'bindPushUserId', [crafter.currentUser?.id], null),
   )
-  await step('global configuration', () => crafter.doGetGlobalConfig())
+  await step('global configuration', () => globalConfigAction.doGetGlobalConfig(crafter))
   await step('room entry', async () => {
     const show = await veskRequest.getTarselRoomIsShow()
     runInAction(() => crafter.tarselRoomIsShow.set(show))

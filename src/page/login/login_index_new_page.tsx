@@ -15,7 +15,7 @@ import {
   USER_GUIDE_LINE_ROUTE,
   type LoginIndexNewPageArgs,
 } from './login_index_new_page_state'
-import type { PageProps } from '../../utils/router/app_pages'
+import type { PageProps } from '../../utils/router/app_page'
 import { deferredComponent } from '../../utils/router/deferred_component'
 import './login_index_new_page.css'
 

@@ -25,7 +25,7 @@ import {
   setZegoUser,
   toast,
 } from './login_road_ports'
-import type { PageProps } from '../../utils/router/app_pages'
+import type { PageProps } from '../../utils/router/app_page'
 import { LoginFrom } from '../../utils/router/route_enums'
 import {
   RECOVER_ACCOUNT_TEXTS,

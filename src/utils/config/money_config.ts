@@ -1,8 +1,8 @@
 import { Crafter } from '../../api/crafter'
 import { Gender } from '../../model/gender'
 import type { PackageBalance } from '../../model/balance'
-import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
-import { standardDecimalText } from '../number_text'
+import { isNormalPerson } from '../../model/user_roles'
+import { cutToFixed, standardDecimalText } from '../number_text'
 
 /** The wallets whose income can be drawn or exchanged. */
 export enum WalletCardType {
@@ -35,14 +35,7 @@ export const MoneyConfig = {
    * Exactly `digits` decimals, cut rather than rounded (money is never shown as more
    * than the user holds), padded with zeros, without a trailing point.
    */
-  toStringAsFixed(value: number, digits: number): string {
-    const text = standardDecimalText(value)
-    const point = text.lastIndexOf('.')
-    const decimals = text.length - (point + 1)
-    const source = decimals < digits ? value.toFixed(digits) : text
-    const cut = source.slice(0, digits + point + 1)
-    return cut.endsWith('.') ? cut.slice(0, -1) : cut
-  },
+  toStringAsFixed: cutToFixed,
 
   /** The withdrawable amount as text. */
   getDrawMoney(
@@ -84,6 +77,6 @@ export const MoneyConfig = {
     if (cardType === WalletCardType.activity) return true
     const user = Crafter.instance.currentUser
     if (!user) return false
-    return !(user.gender === Gender.female && VeskCommonUtil.isNormalPerson(user))
+    return !(user.gender === Gender.female && isNormalPerson(user))
   },
 }

@@ -15,6 +15,8 @@ import { isJsonMap, type JsonMap } from '../json'
 import { maidianApi } from '../track/maidian'
 import { Logger } from '../track/logger'
 import { ZarnDataAnalytics } from '../track/zarn_data_analytics'
+import { fakeOnlineSwitch } from '../../model/online_status'
+import { customServiceUrlByRole } from '../../model/user_roles'
 import { ConfigEntryReader } from './config_entry_reader'
 import { AFTER_INDEX_KEYS, BEFORE_INDEX_KEYS, BEFORE_LOGON_KEYS, UPDATE_CHECK_KEYS, ztAction } from './zt_action'
 import {
@@ -42,9 +44,6 @@ const REGISTER_BLOCK_CHANNELS: readonly string[] = ['TG000018891', 'TG000018892'
 const HELP_CENTER_PATH = '/me/help-center/index'
 const HELP_CENTER_STAFF_QUERY = 'ver=2.0&appid=10059'
 const HELP_CENTER_USER_QUERY = 'ver=2.0&appid=10058'
-
-/** Verification roles that count as staff for the customer-service pages. */
-const STAFF_ROLES: readonly number[] = [1, 2, 3]
 
 type LoadKind = 'beforeLogon' | 'beforeIndex' | 'afterIndex'
 
@@ -87,16 +86,6 @@ function entryText(entry: JsonMap): string {
   return maskedLogText(entry)
 }
 
-function hasStaffRole(): boolean {
-  const items = Crafter.instance.currentUser?.verifyList ?? []
-  return items.some((item) => STAFF_ROLES.includes(item.role))
-}
-
-/** The staff URL for a user with a staff verification item, else the user URL. */
-function customServiceUrlByRole(staffUrl: string, userUrl: string): string {
-  return hasStaffRole() ? staffUrl : userUrl
-}
-
 /** A copy of a map of texts, or null when the value is not one. */
 function textMap(value: unknown): Record<string, string> | null {
   if (!isJsonMap(value)) return null
@@ -125,7 +114,9 @@ export class ZarnZTConfigManager {
     return instance
   }
 
-  private constructor() {}
+  private constructor() {
+    this.fakeOnlineEnable = false
+  }
 
   private receivers: ZtConfigReceivers = defaultReceivers()
 
@@ -179,7 +170,13 @@ export class ZarnZTConfigManager {
   recommendAutoRefreshShowToastTips = 0
   datingAutoRefreshShowToastTips = 0
   /** When on, only online-status type 1 counts as online. */
-  fakeOnlineEnable = false
+  get fakeOnlineEnable(): boolean {
+    return fakeOnlineSwitch.enabled
+  }
+
+  set fakeOnlineEnable(on: boolean) {
+    fakeOnlineSwitch.enabled = on
+  }
   /** The withdrawal contract page. */
   contractAuthUrl = ''
   liveRoomEnableH265 = false

@@ -1,23 +1,7 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
 import IndexPageRoute from '../../page/index/index_page'
 import LoginIndexNewPageRoute from '../../page/login/login_index_new_page'
-
-/** What a page receives from its route. */
-export type PageProps = Record<string, unknown>
-
-/** A screen that a route opens. */
-export interface AppPage<P extends object = PageProps> {
-  readonly name: string
-  readonly Component: ComponentType<P>
-}
-
-/** A screen loaded on first use, so that screens stay out of the start-up bundle. */
-export function lazyPage<P extends object>(
-  name: string,
-  load: () => Promise<{ default: ComponentType<P> }>,
-): AppPage<P> {
-  return { name, Component: lazy(load) }
-}
+import { lazyPage, type AppPage } from './app_page'
 
 /** A screen in the start-up bundle: one that nearly every launch draws first. */
 function presentPage<P extends object>(name: string, component: ComponentType<P>): AppPage<P> {

@@ -1,4 +1,5 @@
-export { appPages, lazyPage, type AppPage, type PageProps } from './app_pages'
+export { lazyPage, type AppPage, type PageProps } from './app_page'
+export { appPages } from './app_pages'
 export { _buildPageRoute, routeNames } from './build_page_route'
 export { FromPageManager, fromPageManager } from './from_page_manager'
 export { PageHost, type PageHostProps } from './page_host'

@@ -1,5 +1,5 @@
 import { Suspense, createElement } from 'react'
-import type { AppPage } from './app_pages'
+import type { AppPage } from './app_page'
 
 export interface PageHostProps<P extends object> {
   page: AppPage<P>

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react'
 import { useNavigator, useRoute } from '../../../platform/navigator'
 import { MASK, isSecretKey } from '../../api/log_mask'
-import type { PageProps } from './app_pages'
+import type { PageProps } from './app_page'
 import './placeholder_page.css'
 
 function valueText(key: string, value: unknown): string {

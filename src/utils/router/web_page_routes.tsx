@@ -1,5 +1,6 @@
 import { PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
-import { appPages, type AppPage } from './app_pages'
+import type { AppPage } from './app_page'
+import { appPages } from './app_pages'
 import { PageHost } from './page_host'
 import type { RouteMaker } from './page_routes'
 import { RouteArgs } from './route_args'

@@ -1,4 +1,4 @@
-import { readIntOrNull, readStringOrNull, type JsonMap } from '../../utils/json'
+import { elementString, listOrText, readIntOrNull, readStringOrNull, type JsonMap } from '../../utils/json'
 
 /** What a tag shows: an image, the charm level or the wealth level. Not part of the JSON. */
 export enum VeskUserTagKind {
@@ -33,4 +33,9 @@ export class VeskUserTag {
   compareTo(other: VeskUserTag): number {
     return (other.priority ?? 0) > (this.priority ?? 0) ? 1 : -1
   }
+}
+
+/** Image tag URLs sent as a JSON array or as a text holding one; anything else gives none. */
+export function imgTagListFromJson(value: unknown): string[] {
+  return listOrText(value, 'img_tags').map((item, i) => elementString(item, `img_tags[${i}]`))
 }

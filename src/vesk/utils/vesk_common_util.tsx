@@ -3,19 +3,25 @@ import { appLifecycle } from '../../../platform/lifecycle'
 import { navigatorKey } from '../../../platform/navigator'
 import { isAndroid } from '../../../platform/platform'
 import { DESIGN_SIZE, ScreenScaler, screenMetrics } from '../../../platform/screen'
-import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { WebPageDialog } from '../../components/webview/web_page_dialog'
 import { argbCss } from '../../components/dialog/text_style'
 import { VoiceMsgPlayerManager } from '../../control/im/voice_msg_player_manager'
 import { RcMessageLookup, type RcConversation, type RcMessage } from '../../control/sdk/rc_message_lookup'
-import { RealAuthController } from '../../control/user/real_auth_controller'
 import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
 import type { GuajianModel } from '../../model/guajian_model'
 import { unsupportedPendantToast } from '../../model/guajian_model'
 import { ageNotGiven, type UserInfo } from '../../model/user_info'
-import { verifyRoleHost } from '../../model/user_verify_item_info'
+import {
+  customServiceUrlByRole,
+  isNormalPerson,
+  isRealAvatar,
+  isVeskAgent,
+  isVeskHost,
+  realAuthController,
+} from '../../model/user_roles'
+export type { RealAuthStatus } from '../../model/user_roles'
 import { AudioUtil } from '../../utils/audio_util'
 import { CommonUtil } from '../../utils/common_util'
 import { navigatorOf, showDialogDistinguishSystem, type DialogContext } from '../../utils/dialog'
@@ -51,11 +57,6 @@ import { TopUpConfirmClickType, VeskRechargeDialog } from '../widget/charge/vesk
 // host, the card texts, the recharge dialog and what follows it, banner and pendant taps,
 // leaving the app, and a few layout numbers.
 
-/** The part of the real-name controller the real-avatar rule reads: status 3 = real avatar verified. */
-export interface RealAuthStatus {
-  readonly status: number
-}
-
 /** A received private control message, as far as the age test reads it. */
 export interface VeskMessageCtrlLike {
   /** The IM send time, ms since the epoch. */
@@ -82,14 +83,6 @@ export const FULL_SCREEN_BLUR_IMAGE = 'images/vsk_gaosi_bg.png'
 
 /** Offline control messages older than this (server time) are skipped. */
 const MESSAGE_CTRL_MAX_AGE_MS = 300_000
-
-const realAvatarVerified = 3
-const staffRoles: readonly number[] = [1, 2, 3]
-const roleAgent = 2
-
-function roles(user: UserInfo | null | undefined): number[] {
-  return (user?.verifyList ?? []).map((item) => item.role)
-}
 
 function isSignedInMan(): boolean {
   return Crafter.instance.currentUser?.gender === Gender.male
@@ -135,38 +128,18 @@ function removeTopRouteNamed(name: string): void {
 export const VeskCommonUtil = {
   // ---------------------------------------------------------------- roles and identity
 
-  isVeskHost(user: UserInfo | null | undefined): boolean {
-    return roles(user).includes(verifyRoleHost)
-  },
-
-  isVeskAgent(user: UserInfo | null | undefined): boolean {
-    return roles(user).includes(roleAgent)
-  },
-
-  isNormalPerson(user: UserInfo | null | undefined): boolean {
-    return roles(user).every((role) => role === 0)
-  },
+  isVeskHost,
+  isVeskAgent,
+  isNormalPerson,
 
   /** The staff URL for hosts, agents and the third staff role; the user URL for everyone else. */
-  getCustomServiceUrlByRole(staffUrl: string, userUrl: string): string {
-    return roles(Crafter.instance.currentUser).some((role) => staffRoles.includes(role)) ? staffUrl : userUrl
-  },
+  getCustomServiceUrlByRole: customServiceUrlByRole,
 
   /** The signed-in user's real-name controller, registered on first use; null when signed out. */
-  getRealAuthController: (): RealAuthStatus | null => {
-    const user = Crafter.instance.currentUser
-    if (!user) return null
-    const tag = String(user.id)
-    return registry.findOrNull(RealAuthController, tag) ?? registry.put(new RealAuthController(), { tag })
-  },
+  getRealAuthController: realAuthController,
 
   /** The own record also passes once the real-name controller reports a verified real avatar. */
-  isRealAvatar(reality: number | null | undefined, isOwn: boolean): boolean {
-    const controller = VeskCommonUtil.getRealAuthController()
-    if (reality === null || reality === undefined) return false
-    if (isOwn && controller?.status === realAvatarVerified) return true
-    return reality === 1
-  },
+  isRealAvatar,
 
   // ---------------------------------------------------------------- user-card texts
 

@@ -1,12 +1,15 @@
 import { createElement, type ReactElement } from 'react'
+import {
+  isOnlineStatus,
+  onlineStatusDoNotDisturb,
+  onlineStatusOnCall,
+  onlineStatusOnline,
+  onlineStatusRecentlyActive,
+} from '../../model/online_status'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { screenSize } from '../../utils/screen_size'
 
-/** Online-status types of a user's "show_status". */
-export const onlineStatusOnline = 1
-export const onlineStatusRecentlyActive = 2
-export const onlineStatusOnCall = 3
-export const onlineStatusDoNotDisturb = 5
+export { onlineStatusDoNotDisturb, onlineStatusOnCall, onlineStatusOnline, onlineStatusRecentlyActive }
 
 const CARD_BADGE_HEIGHT = 20
 const AVATAR_BADGE_HEIGHT = 26
@@ -52,10 +55,7 @@ export const VeskOnlineStatusUtil = {
    */
   fakeOnlineSwitch: (): boolean => ZarnZTConfigManager.getInstance().fakeOnlineEnable,
 
-  isOnline(type: number): boolean {
-    if (type === onlineStatusOnline) return true
-    return type === onlineStatusRecentlyActive && !VeskOnlineStatusUtil.fakeOnlineSwitch()
-  },
+  isOnline: isOnlineStatus,
 
   /** The card badge's image for a type (home and follow cards); null: none. */
   cardBadgeImage(type: number): string | null {

@@ -1,9 +1,8 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react'
 import { Gender } from '../../model/gender'
 import { userTagSvip, userTagVip, userTagWeekCard, type UserInfo } from '../../model/user_info'
-import { elementString, listOrText } from '../../utils/json'
 import { screenSize } from '../../utils/screen_size'
-import { VeskUserTag, VeskUserTagKind } from '../model/vesk_user_tag'
+import { VeskUserTag, VeskUserTagKind, imgTagListFromJson } from '../model/vesk_user_tag'
 import { VeskTagRequestPage } from '../vesk_request/vesk_request'
 import { VeskCharmTag, VeskFortuneTag } from '../widget/vesk_charm_tag'
 
@@ -112,9 +111,7 @@ function badge(
 
 export const VeskUserTagManger = {
   /** Image tag URLs sent as a JSON array or as a text holding one; anything else gives none. */
-  getImgTagListFromJson(value: unknown): string[] {
-    return listOrText(value, 'img_tags').map((item, i) => elementString(item, `img_tags[${i}]`))
-  },
+  getImgTagListFromJson: imgTagListFromJson,
 
   /**
    * The tags a page shows: types 1 (A), 3 (B) and 2 (C), each group highest priority

@@ -19,11 +19,11 @@ import {
   type JsonMap,
 } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
+import { FOLLOW_OTHER_USER_ACTION, VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'
 import { Logger } from '../../utils/track/logger'
 import { VeskBuyCardResponseModel } from '../components/buy_card/vesk_buy_card_response_model'
 import { DEFAULT_LAST_MSG_COLOR, PhoneCallHistoryIMModel } from '../model/phone_call_history_im_model'
 import { VeskLiveInfo } from '../model/vesk_live_info'
-import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload_manager'
 import {
   currentGenderIndex,
   declined,
@@ -128,14 +128,6 @@ function emitRelationsChanged(): void {
   }
 }
 
-function recordFollowAction(): void {
-  try {
-    VeskPageRouteUploadManager.followOtherUser()
-  } catch (error) {
-    Logger.error(`follow action report failed with ${maskedErrorText(error)}`)
-  }
-}
-
 export class VeskRequest {
   // ---------------------------------------------------------------- /api/user: account reports
 
@@ -178,7 +170,7 @@ export class VeskRequest {
     const response = await postCorvane('/api/user/relation/follow', null, { target_uid: uid })
     if (response.errorCode === 0) {
       emitRelationsChanged()
-      recordFollowAction()
+      this.reportFollowAction()
     }
     return response
   }
@@ -790,6 +782,14 @@ export class VeskRequest {
   /** The page-route report; the body is the given map. */
   reportPage(report: Readonly<Params>): Promise<ApiResponse> {
     return postCorvane('/api/activity/action/report', { ...report })
+  }
+
+  /** The page-route report of a follow (type 3 "follow_other_user"); fire and forget. */
+  reportFollowAction(): void {
+    const report = new VeskPageRouteModel(VeskPageRouteType.action, FOLLOW_OTHER_USER_ACTION).toJson()
+    this.reportPage(report).catch((error: unknown) => {
+      Logger.error(`page route report failed with ${maskedErrorText(error)}`)
+    })
   }
 
   getVeskGuajianTaskInfo(key: string): Promise<ApiResponse> {
