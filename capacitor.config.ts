@@ -1,4 +1,4 @@
-import { settingDefaults } from './src/config/defaults'
+import { settingDefaults } from './settings/defaults'
 
 // The shape the Capacitor CLI reads; kept local so the CLI need not be installed here.
 interface CapacitorConfig {

@@ -30,6 +30,7 @@ export default tseslint.config(
     plugins: { tarsel },
     rules: {
       'tarsel/no-secret-in-log': 'error',
+      'tarsel/layer-imports': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', nativeBridges],
@@ -48,6 +49,23 @@ export default tseslint.config(
     // platform/ is where the native bridges live.
     files: ['platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The platform layer sits under the app: it reads the shared settings, never src/,
+    // and never the local service.
+    files: ['platform/**', 'settings/**'],
+    ignores: ['**/*.test.{ts,tsx}', 'platform/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/*', '**/src/**'], message: 'The platform layer does not import the app.' },
+            { group: ['**/service/*', '**/service/**'], message: 'Only tests reach the local service.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // The channel test double is for tests only, never for app code.

@@ -59,4 +59,30 @@ describe('project lint rules', () => {
     expect(await problems('src/model/example.ts', code)).toContain('no-restricted-imports')
     expect(await problems('src/model/example.test.ts', code)).not.toContain('no-restricted-imports')
   })
+
+  it.each([
+    // file, import, refused
+    ['src/model/example.ts', "import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'", true],
+    ['src/model/example.ts', "import type { PageProps } from '../utils/router/app_page'", false],
+    ['src/model/example.ts', "export { Fetcher } from '../api/fetcher'", true],
+    ['src/api/example.ts', "import type { CallUtil } from '../utils/call_util'", true],
+    ['src/api/example.ts', "const m = import('../utils/logout')", true],
+    ['src/utils/example_manager.ts', "import { logout } from './logout'", true],
+    ['src/utils/example_manager.ts', "import { Prefs } from '../db/prefs'", false],
+    ['src/page/index/example.tsx', "import { appPages } from '../../utils/router/app_pages'", true],
+    ['src/my_app.tsx', "import { appPages } from './utils/router/app_pages'", false],
+    ['src/model/example.test.ts', "import { logout } from '../utils/logout'", false],
+  ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
+    const found = await problems(file, `${line}\nexport {}\n`)
+    expect(found.includes('tarsel/layer-imports')).toBe(refused)
+  })
+
+  it('keeps the local service out of app code and the app out of the platform layer', async () => {
+    const service = "import { startService } from '../../service/app'\nexport const s = startService\n"
+    expect(await problems('src/utils/example.ts', service)).toContain('tarsel/layer-imports')
+    expect(await problems('src/utils/example.test.ts', service)).not.toContain('tarsel/layer-imports')
+    const app = "import { Crafter } from '../../src/api/crafter'\nexport const c = Crafter\n"
+    expect(await problems('platform/device/example.ts', app)).toContain('no-restricted-imports')
+    expect(await problems('platform/device/example.test.ts', app)).not.toContain('no-restricted-imports')
+  })
 })

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
-import { settings } from '../src/config/settings'
+import { settings } from '../settings/settings'
 import { reportError } from './state/report'
 import { registerResetHook } from './state/reset_hooks'
 

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app'
-import { settings } from '../../src/config/settings'
+import { settings } from '../../settings/settings'
 import { PlatformError, toPlatformError } from '../channel/platform_error'
 import { isNativeShell } from '../platform'
 import { registerResetHook } from '../state/reset_hooks'

@@ -1,4 +1,4 @@
-import { resolveHost, settings } from '../../src/config/settings'
+import { resolveHost, settings } from '../../settings/settings'
 import { ChannelWebPlugin } from '../channel/channel_web_plugin'
 import { PlatformError } from '../channel/platform_error'
 import { answer, type ChannelReply } from '../channel/wire'

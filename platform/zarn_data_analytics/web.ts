@@ -1,4 +1,4 @@
-import { settings } from '../../src/config/settings'
+import { settings } from '../../settings/settings'
 import { ChannelWebPlugin } from '../channel/channel_web_plugin'
 import type { ZarnDataAnalyticsPlugin } from './definitions'
 

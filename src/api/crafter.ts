@@ -86,11 +86,8 @@ const defaultSources: CrafterSources = {
   keychainIdfv: (device) => Promise.resolve(device.deviceId || null),
   advertisingId: () => Promise.resolve(null),
   webViewUserAgent: () => Promise.resolve(platformUserAgent()),
-  // Loaded when first asked: the preferences module itself reads the context object.
-  lastLogonUser: async () => {
-    const { Prefs } = await import('../db/prefs')
-    return Prefs.getLastLogonUser()
-  },
+  // The start page hands in the stored-login reader: the preferences sit above the context.
+  lastLogonUser: () => Promise.resolve(null),
   timSig: () => Promise.resolve(null),
   navigatorContext: () => null,
 }
@@ -415,10 +412,10 @@ export class Crafter {
    * Restores the last signed-in user. A stored record that cannot be read is logged and
    * the app goes on signed out; the next login overwrites it.
    */
-  async loadLastLoginCache(): Promise<void> {
+  async loadLastLoginCache(readStored: CrafterSources['lastLogonUser'] = this.sources.lastLogonUser): Promise<void> {
     let user: UserInfo | null
     try {
-      user = await this.sources.lastLogonUser()
+      user = await readStored()
     } catch (error) {
       Logger.error(
         `loadLastLoginCache: the stored login could not be read, staying signed out: ${maskedErrorText(error)}`,

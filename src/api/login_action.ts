@@ -1,7 +1,6 @@
 import { encrypt } from '../tool/encrypt'
 import { ImeiEncrytion } from '../tool/imei_encrytion'
 import { isJsonMap, readInt, type JsonMap } from '../utils/json'
-import { veskRiskControlManager } from '../utils/riskcontrol/vesk_risk_control_manager'
 import { Logger } from '../utils/track/logger'
 import { declined, get, post, type Params } from './action_support'
 import type { ApiResponse } from './api_response'
@@ -9,6 +8,7 @@ import { Crafter } from './crafter'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
 import { maskedErrorText } from './log_mask'
+import { putRiskParam } from './risk_param'
 
 // The calls of signing in and of the account. Unlike the other groups these use the
 // main host without "/corvane" unless a call says otherwise.
@@ -117,7 +117,7 @@ class _LoginAction {
       source: '',
       prefix,
     }
-    await veskRiskControlManager.putRiskParam(body)
+    await putRiskParam(body)
     return post(PHONE_CODE_PATH, body, null, HostType.defaultType)
   }
 
@@ -127,7 +127,7 @@ class _LoginAction {
     this.phoneChannel = 'phone'
     const body = phoneCodeBlock(requestId, prefix, phone, code)
     body.prefix = prefix
-    await veskRiskControlManager.putRiskParam(body)
+    await putRiskParam(body)
     // Given here, so the client keeps it instead of adding its own.
     const query: Params = { evid: ImeiEncrytion.entry(Fetcher.devi) }
     const response = await post(PHONE_LOGIN_PATH, body, query)
@@ -140,7 +140,7 @@ class _LoginAction {
     this.platform = 'phone'
     this.phoneChannel = 'jiguang'
     const body: Params = { login_token: loginToken, login_type: 'shanyan' }
-    await veskRiskControlManager.putRiskParam(body)
+    await putRiskParam(body)
     const response = await post(JIGUANG_LOGIN_PATH, body)
     this.checkFirstLogin(response)
     return response
@@ -180,7 +180,7 @@ class _LoginAction {
       phone_channel: this.phoneChannel,
       event,
     }
-    await veskRiskControlManager.putRiskParam(body)
+    await putRiskParam(body)
     const response = await post(REPORT_SMID_PATH, body, null, HostType.defaultType)
     try {
       await this.applyRiskVerdict(response)
@@ -239,7 +239,7 @@ class _LoginAction {
     body.uid = uid
     body.reason = reason
     body.prefix = prefix
-    await veskRiskControlManager.putRiskParam(body)
+    await putRiskParam(body)
     if (explanation !== null) body.explanation = explanation
     return post(CANCELLATION_PATH, body, null, HostType.defaultType)
   }
@@ -247,7 +247,7 @@ class _LoginAction {
   /** Type 2 restores a closed account, 1 gives it up and registers anew. */
   async doCancellationCancel(uid: number, type: number, session: string): Promise<ApiResponse> {
     const body: Params = { type }
-    await veskRiskControlManager.putRiskParam(body)
+    await putRiskParam(body)
     return post(CANCELLATION_CANCEL_PATH, body, { uid, sid: session }, HostType.defaultType)
   }
 

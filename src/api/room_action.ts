@@ -1,5 +1,5 @@
+import { remoteSwitches } from '../model/remote_switches'
 import { isJsonMap, readString } from '../utils/json'
-import { ZarnZTConfigManager } from '../utils/config/zarn_zt_config_manager'
 import { Logger } from '../utils/track/logger'
 import { get, putSession, readReply } from './action_support'
 import type { ApiResponse } from './api_response'
@@ -45,7 +45,7 @@ class _RoomAction {
 
   /** Only logged, and only while the remote switch is on; nothing is sent. */
   doReportLiveStatusException(): void {
-    if (!ZarnZTConfigManager.getInstance().zegoErrorUploadEnable) return
+    if (!remoteSwitches.zegoErrorUpload) return
     const report = JSON.stringify({ live_id: '', err_type: deviceErrorType })
     Logger.info(`doReportLiveStatusException========${report}`)
   }

@@ -6,7 +6,7 @@ import {
   stopDownloadKit,
   wireDownloadKit,
   type DownloadKit,
-} from '../utils/download/download_test_kit'
+} from '../utils/download/download.test_support'
 import { UploadItem } from '../entity/upload_item'
 import {
   faceDetectionAction,

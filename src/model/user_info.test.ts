@@ -6,7 +6,7 @@ import { ArgumentError, JsonReadError, type JsonMap } from '../utils/json'
 import { AuditProfile } from './audit_profile'
 import { FaceInfo } from './face_info'
 import { Gender } from './gender'
-import { fakeOnlineSwitch } from './online_status'
+import { remoteSwitches } from './remote_switches'
 import { UserBase } from './user_base'
 import { UserInfo } from './user_info'
 import { UserVerifyItemInfo } from './user_verify_item_info'
@@ -325,7 +325,7 @@ describe('UserInfo getters', () => {
     [3, false, false],
     [5, false, false],
   ])('show status %d with the fake-online switch %j is online: %j', (status, fakeOnline, expected) => {
-    fakeOnlineSwitch.enabled = fakeOnline
+    remoteSwitches.fakeOnline = fakeOnline
     expect(UserInfo.fromJson({ show_status: status }).realOnlineStatus).toBe(expected)
   })
 

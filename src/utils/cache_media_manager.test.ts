@@ -3,7 +3,7 @@ import { pluginDouble } from '../../platform/testing/channel_double'
 import { fixtureFile, FixtureName } from '../../service/routes/files'
 import { PrefX } from '../db/pref_x'
 import { cacheAudioManager, cacheVideoRingManager } from './cache_media_manager'
-import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download/download_test_kit'
+import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download/download.test_support'
 import { networkFileCache } from './download/network_file_cache'
 
 let kit: DownloadKit

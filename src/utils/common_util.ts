@@ -205,5 +205,3 @@ export class CommonUtil {
     return RoomAgent.checkUserOnLiveInRoom(user.id) !== null
   }
 }
-
-export { canPopPage, showCustomDialog } from './custom_dialog'

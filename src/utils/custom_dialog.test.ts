@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DialogRoute, NavigatorState, PageRoute, navigatorKey, type Route } from '../../platform/navigator'
-import { canPopPage, showCustomDialog } from './common_util'
+import { canPopPage, showCustomDialog } from './custom_dialog'
 import { setLoggerSink } from './track/logger'
 
 function navigator(): NavigatorState {

@@ -10,7 +10,7 @@ import { setLoggerSink } from '../../utils/track/logger'
 import { VeskAutoMatchMatchAnchorModel } from '../../vesk/pages/auto_call/vesk_auto_match_match_anchor_model'
 import type { LiveCallPageProps } from '../../vesk/pages/live_room/live_call_page_props'
 import { AUTO_MATCH_ACCEPT_ROUTE, VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE, checkUserHasCall } from './index_call_replay'
-import { requestedPaths, scriptService, signIn } from './index_page_test_support'
+import { requestedPaths, scriptService, signIn } from './index_page.test_support'
 
 const network = () => pluginDouble('OrnathNetwork')
 

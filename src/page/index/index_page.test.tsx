@@ -25,7 +25,7 @@ import {
   bottomNavigationBarHeight,
   floatScreenMsgPaddingBottom,
 } from './index_page'
-import { scriptService, signIn } from './index_page_test_support'
+import { scriptService, signIn } from './index_page.test_support'
 import { TITLE_HOME, TITLE_PERSONAL, TITLE_SOCIAL, TITLE_VESK_DATING } from './index_tab_items'
 
 const network = () => pluginDouble('OrnathNetwork')

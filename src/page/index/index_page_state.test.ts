@@ -23,7 +23,7 @@ import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_ma
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
 import { VideoGift } from '../../vesk/plugin/video_gift'
 import { IndexPageState, INDEX_BADGE_TYPES, UNIVERSAL_SECONDARY_DELAY_MS } from './index_page_state'
-import { scriptService, signIn } from './index_page_test_support'
+import { scriptService, signIn } from './index_page.test_support'
 import { VeskIndexPageController } from './vesk_index_page_controller'
 
 const network = () => pluginDouble('OrnathNetwork')

@@ -15,7 +15,7 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { setLoggerSink } from '../../utils/track/logger'
 import { NotDisturbController } from '../../vesk/controller/not_disturb_controller'
-import { requestedPaths, scriptService, signIn, type ServiceAnswers } from './index_page_test_support'
+import { requestedPaths, scriptService, signIn, type ServiceAnswers } from './index_page.test_support'
 import { INDEX_LOG_UPLOAD_LISTENER, refreshCurrentLogonUser, type IndexRefreshPage } from './index_start_up_refresh'
 
 const network = () => pluginDouble('OrnathNetwork')

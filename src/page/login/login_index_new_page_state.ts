@@ -6,6 +6,7 @@ import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { maskedErrorText } from '../../api/log_mask'
 import { PrefX } from '../../db/pref_x'
+import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { AppStateUtil } from '../../utils/app_state_util'
@@ -330,7 +331,7 @@ export class LoginIndexNewPageState extends Controller {
   /** True when the cached login took its road (whether or not it got to the end). */
   private async tryCachedLogin(): Promise<boolean> {
     traceIn('loadLastLoginCache')
-    await Crafter.instance.loadLastLoginCache()
+    await Crafter.instance.loadLastLoginCache(() => Prefs.getLastLogonUser())
     traceOut()
     if (!this.mounted) return true
     const cached = Crafter.instance.currentUser

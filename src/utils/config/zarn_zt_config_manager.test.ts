@@ -12,7 +12,7 @@ import { setLoggerSink } from '../track/logger'
 import { ZarnZTConfigManager } from './zarn_zt_config_manager'
 import { DYN_CONFIG_PATH } from './zt_action'
 import { VeskSignShowType } from './zt_config_records'
-import { startZtTestService } from './zt_test_service'
+import { startZtTestService } from './zt_service.test_support'
 
 const zt = startZtTestService()
 const network = () => pluginDouble('OrnathNetwork')

@@ -15,7 +15,7 @@ import { isJsonMap, type JsonMap } from '../json'
 import { maidianApi } from '../track/maidian'
 import { Logger } from '../track/logger'
 import { ZarnDataAnalytics } from '../track/zarn_data_analytics'
-import { fakeOnlineSwitch } from '../../model/online_status'
+import { remoteSwitches } from '../../model/remote_switches'
 import { customServiceUrlByRole } from '../../model/user_roles'
 import { ConfigEntryReader } from './config_entry_reader'
 import { AFTER_INDEX_KEYS, BEFORE_INDEX_KEYS, BEFORE_LOGON_KEYS, UPDATE_CHECK_KEYS, ztAction } from './zt_action'
@@ -116,6 +116,7 @@ export class ZarnZTConfigManager {
 
   private constructor() {
     this.fakeOnlineEnable = false
+    this.zegoErrorUploadEnable = false
   }
 
   private receivers: ZtConfigReceivers = defaultReceivers()
@@ -171,11 +172,11 @@ export class ZarnZTConfigManager {
   datingAutoRefreshShowToastTips = 0
   /** When on, only online-status type 1 counts as online. */
   get fakeOnlineEnable(): boolean {
-    return fakeOnlineSwitch.enabled
+    return remoteSwitches.fakeOnline
   }
 
   set fakeOnlineEnable(on: boolean) {
-    fakeOnlineSwitch.enabled = on
+    remoteSwitches.fakeOnline = on
   }
   /** The withdrawal contract page. */
   contractAuthUrl = ''
@@ -203,7 +204,13 @@ export class ZarnZTConfigManager {
   /** Private texts, expressions and images go out with empty push content. */
   imPushTurnOffDynamic = false
   rcErrorUploadEnable = false
-  zegoErrorUploadEnable = false
+  get zegoErrorUploadEnable(): boolean {
+    return remoteSwitches.zegoErrorUpload
+  }
+
+  set zegoErrorUploadEnable(on: boolean) {
+    remoteSwitches.zegoErrorUpload = on
+  }
   /** Period (s) of the client active-status report. */
   clientActiveStatusReportInterval = 30
   signShowType: VeskSignShowType = VeskSignShowType.hidden

@@ -19,7 +19,7 @@ import {
   LOG_ID_PATH,
   ztAction,
 } from './zt_action'
-import { startZtTestService } from './zt_test_service'
+import { startZtTestService } from './zt_service.test_support'
 
 const zt = startZtTestService()
 let lines: string[]

@@ -14,7 +14,7 @@ import { DbUtil } from '../../db/db_util'
 import { giftAnimation3D, giftAnimationSpine, giftAnimationSticker, GiftModel } from '../../model/gift_model'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
 import { BundleDownloader } from './bundle_downloader'
-import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download_test_kit'
+import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download.test_support'
 
 // Bundles downloaded from the local service into a real folder on disk, recorded in a
 // real (in-memory) database.

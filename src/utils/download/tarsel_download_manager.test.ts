@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { fixtureFile, FixtureName } from '../../../service/routes/files'
 import { StorePathUtil } from '../store_path_util'
-import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download_test_kit'
+import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download.test_support'
 import { TarselDownloadManager } from './tarsel_download_manager'
 
 // Resource files from the local service into the app storage folders (external storage,

@@ -1,3 +1,4 @@
+import { putRiskParam } from '../../api/risk_param'
 import type { JsonMap } from '../json'
 import { Logger } from '../track/logger'
 
@@ -39,8 +40,7 @@ export class VeskRiskControlManager {
 
   /** Puts the risk parameter into the request map: "black_box" with an empty text. Never fails. */
   putRiskParam(params: Record<string, unknown>): Promise<void> {
-    params.black_box = ''
-    return Promise.resolve()
+    return putRiskParam(params)
   }
 
   /** Makes the record current for the user. */

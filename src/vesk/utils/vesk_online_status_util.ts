@@ -5,7 +5,7 @@ import {
   onlineStatusOnCall,
   onlineStatusOnline,
   onlineStatusRecentlyActive,
-} from '../../model/online_status'
+} from '../../model/remote_switches'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { screenSize } from '../../utils/screen_size'
 

@@ -5,7 +5,7 @@ import { HostType } from '../../api/host_type'
 import { maskedErrorText } from '../../api/log_mask'
 import { genderIndex } from '../../model/gender'
 import { Logger } from '../../utils/track/logger'
-import { veskRiskControlManager } from '../../utils/riskcontrol/vesk_risk_control_manager'
+import { putRiskParam } from '../../api/risk_param'
 
 // The few moves every typed call is made of: one request on the main client, the risk
 // parameter, and reading a typed value out of a reply without ever throwing.
@@ -28,7 +28,7 @@ export function postCorvane(
 
 /** POST of a risk-screened call: the risk parameter goes in last, just before sending. */
 export async function postCorvaneWithRisk(path: string, body: Params): Promise<ApiResponse> {
-  await veskRiskControlManager.putRiskParam(body)
+  await putRiskParam(body)
   return postCorvane(path, body)
 }
 

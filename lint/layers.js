@@ -1,0 +1,76 @@
+// The layers of src/, by role, from the bottom up. A module may import its own layer
+// and the ones below it (plus platform/, settings/ and npm packages), never one above:
+//
+//   0 base      settings, pure helpers, the logger, toast and dialog hosts
+//   1 records   server and database records, the context object's state
+//   2 wire      the HTTP client, typed calls, preferences, the database and DAOs
+//   3 services  managers and controllers that draw nothing
+//   4 views     screens, dialogs, widgets and the helpers that build them
+//   5 root      start-up, the route table and the sign-out sequence
+//
+// The product's folder names are kept, so a folder can hold more than one role; the
+// patterns below are matched first to last and the first match decides.
+
+export const LAYER_NAMES = ['base', 'records', 'wire', 'services', 'views', 'root']
+
+/** Leaf helpers of utils/ that import no app module above the base. */
+const BASE_UTILS = [
+  'color_util',
+  'constellation_util',
+  'event_bus',
+  'fast_click_util',
+  'global_config_channel',
+  'image_scale',
+  'number_text',
+  'picker_options_define',
+  'screen_size',
+  'string_util',
+  'svga_util',
+  'time_util',
+  'uuid_util',
+  'vesk_page_route_model',
+]
+
+/** [layer, pattern over the path inside src/] in match order. */
+const RULES = [
+  [5, /^(main\.tsx|my_app\.tsx|app_wiring\.ts|app_ports\.ts)$/],
+  [5, /^utils\/router\/(app_pages|page_routes|build_page_route|web_page_routes|index)\.tsx?$/],
+  [5, /^utils\/logout\.ts$/],
+  [3, /^tool\/action_token_util\.ts$/],
+  // Host calls and file locations that live beside their managers.
+  [2, /^utils\/config\/zt_action\.ts$/],
+  [2, /^utils\/download\/app_files\.ts$/],
+  // Widget builders that sit among the managers.
+  [4, /^vesk\/vesk_manager\/vesk_user_tag_manger\.ts$/],
+  // The signed-in user's state, read by the records.
+  [1, /^api\/crafter\.ts$/],
+  [1, /^control\/user\/real_auth_controller\.ts$/],
+  [0, /^api\/(log_mask|host_type|api_response|sign|query_encoding)\.ts$/],
+  [0, /^(config|tool|assets)\//],
+  [0, /^utils\/(json|track|toast|dialog)\//],
+  [0, /^utils\/router\/(app_page|route_args|deferred_component)\.ts$/],
+  [0, new RegExp(`^utils/(${BASE_UTILS.join('|')})\\.ts$`)],
+  [1, /^(model|entity|vesk\/model)\//],
+  [1, /^page\/[^/]+\/model\//],
+  [1, /_(model|msg)\.ts$/],
+  [2, /^(api|db|dao|vesk\/vesk_request)\//],
+  [2, /^page\/[^/]+\/request\//],
+  [4, /\.tsx$/],
+  [4, /^page\/(login|index)\//],
+  // Controllers, managers and rules that sit beside the screens they serve.
+  [3, /_(controller|manager|manger|utils?|action|agent|policy)\.ts$/],
+  [4, /^(components|vesk\/(pages|components|widget))\//],
+  [4, /^utils\/router\//],
+]
+
+/**
+ * The layer of a file given by its path from the repository root (posix separators);
+ * null outside src/ and for tests and test kits, which may import anything.
+ */
+export function layerOf(file) {
+  if (!file.startsWith('src/')) return null
+  if (/\.test(_support)?\.tsx?$/.test(file)) return null
+  const inner = file.slice('src/'.length)
+  for (const [layer, pattern] of RULES) if (pattern.test(inner)) return layer
+  return 3
+}

@@ -1,0 +1,21 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+// @ts-expect-error: a plain script of the project, without type declarations
+import { cycles, importGraph, sourceFiles } from './check_cycles.mjs'
+
+const fixture = path.resolve('lint/fixtures/cycles')
+const name = (file: string) => path.basename(file, '.ts')
+
+function groups(): string[][] {
+  const found = cycles(importGraph(sourceFiles(fixture))) as string[][]
+  return found.map((group) => group.map(name).sort())
+}
+
+describe('the import cycle check', () => {
+  it('finds a run-time cycle, one held by a dynamic import, and not one closed only by a type import', () => {
+    expect(groups()).toEqual([
+      ['a', 'b', 'c'],
+      ['f', 'g'],
+    ])
+  })
+})
