@@ -412,7 +412,9 @@ export class Crafter {
    * Restores the last signed-in user. A stored record that cannot be read is logged and
    * the app goes on signed out; the next login overwrites it.
    */
-  async loadLastLoginCache(readStored: CrafterSources['lastLogonUser'] = this.sources.lastLogonUser): Promise<void> {
+  async loadLastLoginCache(
+    readStored: CrafterSources['lastLogonUser'] = () => this.sources.lastLogonUser(),
+  ): Promise<void> {
     let user: UserInfo | null
     try {
       user = await readStored()

@@ -1,6 +1,6 @@
 // Fails when modules import each other in a cycle at run time. Type-only imports are
 // erased by the compiler and do not count; dynamic import() does, since it loads the
-// module all the same. Usage: node scripts/check_cycles.mjs [dir …] (default: the app,
+// module all the same. Usage: node lint/check_cycles.mjs [dir …] (default: the app,
 // the platform layer, the settings and the service).
 import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
