@@ -85,16 +85,19 @@ afterEach(() => {
 })
 
 describe('PhoneCodeLoginPage', () => {
-  it('leads from the number to the code, and logs in on the fourth digit', async () => {
+  it('leads from the number (pasted with spaces) to the code, and logs in on the fourth digit', async () => {
     mount()
     const number = screen.getByRole('textbox', { name: T.phoneHint })
     act(() => {
       fireEvent.change(number, { target: { value: '1380000' } })
     })
     expect(screen.getByText(T.elevenDigits)).toBeInTheDocument()
+    // A pasted number with spaces keeps all eleven digits.
     act(() => {
-      fireEvent.change(number, { target: { value: '13800000001' } })
+      fireEvent.change(number, { target: { value: '138 0000 0001' } })
     })
+    expect(number).toHaveValue('13800000001')
+    expect(number).not.toHaveAttribute('maxlength')
     expect(screen.queryByText(T.elevenDigits)).toBeNull()
     tap(T.next)
     await flush()
