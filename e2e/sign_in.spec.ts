@@ -8,6 +8,7 @@ import { expect, test } from './fixtures/service'
 
 const SEEDED_MAN = '13800000001'
 const NAVIGATOR_KEY_MODULE = '/platform/navigator/navigator_key.ts'
+const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 
 interface NavigatorKeyModule {
   navigatorKey: { currentState: { routes: readonly { settings: { name?: string } }[] } | null }
@@ -44,12 +45,21 @@ async function openPhoneLogin(page: Page): Promise<void> {
   )
 }
 
-/** The number, "下一步", and the four digits once the countdown shows the code was sent. */
+/** The number, then `sendCode`. */
 async function signIn(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
+  await sendCode(page, phone, code)
+}
+
+/** "下一步" with the number entered, and the four digits once the code was sent. */
+async function sendCode(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
+  // The counting label shows as the request leaves; a code typed before its answer goes
+  // without the request id and is refused.
+  const codeAnswered = page.waitForResponse((response) => response.url().includes(CODE_REQUEST_PATH))
   await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
   await expect(page.getByText(`已发送到：+86 ${phone}`)).toBeVisible()
   await expect(page.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible()
+  await codeAnswered
   await page.locator('.adm-passcode-input').click()
   await page.keyboard.type(code)
 }
@@ -64,6 +74,19 @@ test.describe('signing in by SMS code', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
     await expect(page.getByRole('heading', { name: '手机号登录注册' })).toHaveCount(0)
     await page.screenshot({ path: 'test-results/sign_in/index_after_sms_login.png' })
+  })
+
+  test('a number pasted with spaces keeps all eleven digits and signs in', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openPhoneLogin(page)
+    const field = page.getByRole('textbox', { name: '输入手机号码' })
+    await page.evaluate((text) => navigator.clipboard.writeText(text), '138 0000 0001')
+    await field.focus()
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(field).toHaveValue(SEEDED_MAN)
+    await expect(page.getByText('请输入11位手机号')).toHaveCount(0)
+    await sendCode(page, SEEDED_MAN)
+    await expect.poll(() => routeNames(page)).toEqual(['/index'])
   })
 
   test('a restart with the cached login skips the start page', async ({ page }) => {

@@ -20,6 +20,12 @@ describe('settings', () => {
     expect(s.signSecret).toMatch(/^[A-Za-z0-9]{64}$/)
   })
 
+  it('reads the carrier SDK app ids, and an empty value keeps the default', () => {
+    const s = loadSettings({ VITE_SHANYAN_APP_ID_ANDROID: 'AbCdEfGh', VITE_SHANYAN_APP_ID_IOS: '' })
+    expect(s.shanyanAppIdAndroid).toBe('AbCdEfGh')
+    expect(s.shanyanAppIdIos).toBe(settingDefaults.shanyanAppIdIos)
+  })
+
   it('resolves an empty host to nothing outside a page and trims a trailing slash', () => {
     expect(resolveHost('https://h.test/')).toBe('https://h.test')
     expect(resolveHost('')).toBe('')

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { isAndroid } from '../../../platform/platform'
+import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
+import { settings } from '../../config/settings'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { ClShanyan, ShanYanPreNumberResult, ShanYanResult, SHANYAN_SUCCESS } from '../../vesk/plugin/cl_shanyan'
-import { loginServices } from './login_services'
 
 // The one-tap carrier login's process state: the root app starts the SDK at launch, the
 // SDK pre-fetches the masked number, and the start page offers one-tap login while that
@@ -45,6 +45,11 @@ const carrierTexts: Readonly<Record<string, string>> = {
 /** The statement under the number: by the first two letters of the carrier, empty for any other. */
 export function carrierText(operatorCode: string): string {
   return carrierTexts[operatorCode] ?? ''
+}
+
+/** The SDK's app id for the platform: a build setting, issued by the SDK's vendor for each platform. */
+export function shanyanAppId(): string {
+  return isIOS() ? settings.shanyanAppIdIos : settings.shanyanAppIdAndroid
 }
 
 function sdkFailed(method: string, error: unknown): void {
@@ -147,7 +152,7 @@ export class _JverifyPreLogin {
     ClShanyan.setPreGetPhonenumberTimeOut()
     let result: ShanYanResult
     try {
-      result = await ClShanyan.init(isAndroid() ? loginServices().shanyanAppId() : '')
+      result = await ClShanyan.init(shanyanAppId())
     } catch (error) {
       sdkFailed('init', error)
       result = new ShanYanResult()

@@ -8,6 +8,7 @@ import { PrivacyPolicyPop } from '../../components/privacy_policy_pop/privacy_po
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { jverifyPreLogin } from './jverify_pre_login'
+import { loginPorts } from './login_ports'
 import {
   FEEDBACK_ROUTE,
   LoginIndexNewPageState,
@@ -281,7 +282,7 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
   const state = useController(() => {
-    const created = new LoginIndexNewPageState({ navManual, source })
+    const created = new LoginIndexNewPageState({ navManual, source }, loginPorts())
     created.context = route
     return created
   })

@@ -34,7 +34,7 @@ import {
   PRIVACY_PREF_KEY,
   type LoginIndexNewPageArgs,
 } from './login_index_new_page_state'
-import { setLoginServices } from './login_services'
+import { loginPorts, type LoginPorts } from './login_ports'
 import { loginUtils } from './login_utils'
 import {
   AUTHENTICATION_PATH,
@@ -55,6 +55,7 @@ let nav: NavigatorState
 let service: FakeLoginService
 let logLines: string[]
 let roadCalls: string[]
+let ports: LoginPorts
 
 const shanyan = () => pluginDouble('Shanyan')
 
@@ -94,7 +95,7 @@ async function settle(ms = 2_000): Promise<void> {
 }
 
 function openPage(args: Partial<LoginIndexNewPageArgs> = {}): LoginIndexNewPageState {
-  const page = new LoginIndexNewPageState({ navManual: false, source: 'first', ...args })
+  const page = new LoginIndexNewPageState({ navManual: false, source: 'first', ...args }, ports)
   page.context = nav.routes.at(-1) ?? null
   return registry.put(page)
 }
@@ -149,16 +150,21 @@ beforeEach(() => {
   logLines = []
   roadCalls = []
   setLoggerSink(({ log }) => logLines.push(String(log)))
-  setLoginServices({
-    initRiskData: (uid) => {
-      roadCalls.push(`initRiskData ${uid}`)
-      return Promise.resolve()
+  // The SDKs and the risk record are not built yet: their calls are recorded.
+  ports = loginPorts({
+    risk: {
+      initRiskData: (uid) => {
+        roadCalls.push(`initRiskData ${uid}`)
+        return Promise.resolve()
+      },
+      setRisk: (risk, uid) => roadCalls.push(`risk ${uid} level ${String(risk.level)}`),
+      showRiskDialog: (scene) => roadCalls.push(`risk dialog ${scene}`),
     },
-    setCrashReportUserId: (uid) => roadCalls.push(`crash ${uid}`),
-    setZegoUser: (user) => roadCalls.push(`zego ${user.id}`),
-    setRcUser: (user) => roadCalls.push(`rc ${user.id}`),
-    setRisk: (risk, uid) => roadCalls.push(`risk ${uid} level ${String(risk.level)}`),
-    showRiskDialog: (scene) => roadCalls.push(`risk dialog ${scene}`),
+    sdk: {
+      setCrashReportUserId: (uid) => roadCalls.push(`crash ${uid}`),
+      setZegoUser: (user) => roadCalls.push(`zego ${user.id}`),
+      setRcUser: (user) => roadCalls.push(`rc ${user.id}`),
+    },
   })
   service = new FakeLoginService({
     script: (method, reply) => pluginDouble('OrnathNetwork').script(method, reply),
@@ -499,7 +505,7 @@ describe('the one-tap login', () => {
     expect(shanyan().callsOf('clearScripCache')).toHaveLength(1)
     expect(page.performingRequest).toBe(false)
     const callback = events().find((e) => e.eid === 'm_login_callback')
-    expect(callback?.info).toMatchObject({ errcode: '0', is_new: 'false', way: 'quicklogin' })
+    expect(callback?.info).toMatchObject({ errcode: '0', is_new: '0', way: 'quicklogin' })
     expect(eventIds()).toEqual(
       expect.arrayContaining([
         'quick_click_quick',
@@ -518,7 +524,7 @@ describe('the one-tap login', () => {
     await settle(0)
     expect(routeNames()).toEqual(['/', '/register_sex_select'])
     expect(service.requestsOf(AUTHENTICATION_PATH)).toHaveLength(0)
-    expect(events().find((e) => e.eid === 'm_login_callback')?.info).toMatchObject({ is_new: 'true' })
+    expect(events().find((e) => e.eid === 'm_login_callback')?.info).toMatchObject({ is_new: '1' })
   })
 
   it('goes to account recovery on 721 with neutral values for what the answer lacks', async () => {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Route, navigatorKey } from '../../../platform/navigator'
+import type { Route } from '../../../platform/navigator'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { Controller } from '../../../platform/state'
 import { Crafter } from '../../api/crafter'
@@ -21,11 +21,11 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { Tracer } from '../../utils/track/tracer'
 import { PreLoginStatus, jverifyPreLogin } from './jverify_pre_login'
+import type { LoginPorts } from './login_ports'
 import type { ConsentWay } from './login_protocol_block'
-import { loginServices } from './login_services'
 import { loginUtils } from './login_utils'
-import { INDEX_ROUTE, oneClickLogin } from './one_click_login'
-import { RegisterManager } from './register_manager'
+import { _OneClickLogin } from './one_click_login'
+import { INDEX_ROUTE } from './sign_in'
 
 // The start page's state and start-up. The page is drawn at once (a splash) while the
 // start-up runs; then it either restores the last login and leaves for the main page, or
@@ -133,10 +133,15 @@ export class LoginIndexNewPageState extends Controller {
   /** The embedded phone code page, while it is there. */
   readonly phoneCodePageKey: { current: PhoneCodePageHandle | null } = { current: null }
   /** The page's route, handed to the steps that take a view context. */
-  context: unknown = null
+  context: Route | null = null
+  private readonly oneClick: _OneClickLogin
 
-  constructor(readonly args: LoginIndexNewPageArgs) {
+  constructor(
+    readonly args: LoginIndexNewPageArgs,
+    private readonly ports: LoginPorts,
+  ) {
     super()
+    this.oneClick = new _OneClickLogin(ports)
     makeObservable<LoginIndexNewPageState, 'set'>(this, {
       showLoginSelect: observable,
       showUpdateDialog: observable,
@@ -157,7 +162,12 @@ export class LoginIndexNewPageState extends Controller {
   }
 
   get consentTick(): boolean {
-    return loginUtils.consentTick
+    return this.ports.consent.tick()
+  }
+
+  /** The login protocol consent is not given yet. */
+  private get consentMissing(): boolean {
+    return loginUtils.shouldShowLoginUserProtocolBlock(this.ports.consent.tick())
   }
 
   /** Whether the one-tap number is fetched, as every view choice asks. */
@@ -225,7 +235,7 @@ export class LoginIndexNewPageState extends Controller {
       return
     }
 
-    loginServices().showAppPackageListDialog(this.context, () => {
+    this.ports.consent.showAppPackageListDialog(this.context, () => {
       // Closed before `_goStart` opens its own step, so the tracer pairs them right.
       traceOut()
       traceOut()
@@ -335,7 +345,7 @@ export class LoginIndexNewPageState extends Controller {
     traceOut()
     if (!this.mounted) return true
     const cached = Crafter.instance.currentUser
-    const gated = await RegisterManager.needGotoPageWithInit(cached)
+    const gated = await this.ports.gate.needGotoPageWithInit(cached)
     if (!this.mounted) return true
     if (!restorable(cached) || gated) return false
     traceIn('handleLogin')
@@ -360,29 +370,24 @@ export class LoginIndexNewPageState extends Controller {
       return
     }
     if (!currentRestorable()) return
-    const navigator = navigatorKey.currentState
-    if (!navigator) {
-      Logger.error('start page: no navigator for /index')
-      return
-    }
     // The page leaves with its route; drawing the choices during its exit would flash them.
-    void navigator.pushNamedAndRemoveUntil(INDEX_ROUTE, () => false)
+    this.ports.nav.replaceAllWith(INDEX_ROUTE)
   }
 
   /** Risk record, crash reporter, media and IM users of the cached login; false where it stopped. */
   private async sdkInit(): Promise<boolean> {
-    const services = loginServices()
+    const { risk, sdk } = this.ports
     let user = currentRestorable()
     if (!user) return false
-    await services.initRiskData(user.id)
+    await risk.initRiskData(user.id)
     if (!this.mounted || !(user = currentRestorable())) return false
-    services.setCrashReportUserId(String(user.id))
+    sdk.setCrashReportUserId(String(user.id))
     if (!(user = currentRestorable())) return false
-    services.setZegoUser(user)
+    sdk.setZegoUser(user)
     if (!currentRestorable()) return false
     await Promise.all([CommonUtil.getLogid(), AutoUpdate.checkUpdate()])
     if (!this.mounted || !(user = currentRestorable())) return false
-    services.setRcUser(user)
+    sdk.setRcUser(user)
     return true
   }
 
@@ -429,7 +434,7 @@ export class LoginIndexNewPageState extends Controller {
 
   /** The one-tap button. */
   _oneClickLogin(): void {
-    if (loginUtils.shouldShowLoginUserProtocolBlock(loginUtils.consentTick)) {
+    if (this.consentMissing) {
       this.showProtocolBlock(() => this._oneClickLogin(), 'quick')
       this.set({ oneClickPressed: false })
       upload('quick_click_quick_block', LogType.Click, true)
@@ -442,7 +447,7 @@ export class LoginIndexNewPageState extends Controller {
     upload('quick_click_quick', LogType.Click, true)
     upload('m_quickpage_quicklogin_click', LogType.Click, true)
     try {
-      oneClickLogin.doRequestOneClickLoginAuth(this.context).catch((error: unknown) => {
+      this.oneClick.doRequestOneClickLoginAuth(this.context).catch((error: unknown) => {
         Logger.error(`one-tap login did not start: ${errorText(error)}`)
         this.set({ oneClickLoading: false })
       })
@@ -454,7 +459,7 @@ export class LoginIndexNewPageState extends Controller {
 
   /** The phone login button ("手机号登录/注册"). */
   _phoneLogin(): Promise<void> {
-    if (loginUtils.shouldShowLoginUserProtocolBlock(loginUtils.consentTick)) {
+    if (this.consentMissing) {
       this.showProtocolBlock(() => void this._phoneLogin(), 'phone')
       upload('choice_click_phone_block', LogType.Click, true)
       return Promise.resolve()
@@ -464,7 +469,7 @@ export class LoginIndexNewPageState extends Controller {
         this.set({ loginView: LoginView.oneClickIndex })
       } else {
         // The phone code page asks for the consent again in its own row.
-        loginUtils.consentTick = false
+        this.ports.consent.setTick(false)
         this.set({ loginView: LoginView.phoneCode, showGoBack: true })
       }
     }
@@ -483,7 +488,7 @@ export class LoginIndexNewPageState extends Controller {
 
   /** The phone icon, and "show_phone_code": to the SMS-code view. The argument is ignored. */
   _goPhoneCodeLogin(_ignored?: unknown): void {
-    if (loginUtils.shouldShowLoginUserProtocolBlock(loginUtils.consentTick)) {
+    if (this.consentMissing) {
       upload('quick_click_other_block', LogType.Click, true)
       this.showProtocolBlock(() => this._goPhoneCodeLogin(), 'phone')
       return
@@ -511,9 +516,10 @@ export class LoginIndexNewPageState extends Controller {
 
   /** The tick box (guarded by the caller) and the lead text of the consent row (not guarded). */
   toggleConsent(): void {
-    loginUtils.consentTick = !loginUtils.consentTick
+    const ticked = !this.ports.consent.tick()
+    this.ports.consent.setTick(ticked)
     this.redraw()
-    if (loginUtils.consentTick) upload('login_index_select_protocol', LogType.Click, true)
+    if (ticked) upload('login_index_select_protocol', LogType.Click, true)
   }
 
   /** "知道了" on the iOS privacy pop-up. */
@@ -527,24 +533,18 @@ export class LoginIndexNewPageState extends Controller {
 
   /** The consent dialog; agreeing there sets the tick and runs `continuation`. */
   showProtocolBlock(continuation: () => void, way: ConsentWay): void {
-    // Loaded at the first tap that needs it, off the start page's own road.
-    import('./login_protocol_block')
-      .then(({ showLoginProtocolBlock }) =>
-        showLoginProtocolBlock({
-          onAgree: () => {
-            this.redraw()
-            continuation()
-          },
-          operatorProtocolName: jverifyPreLogin.operatorProtocolName,
-          way,
-          context: this.context instanceof Route ? this.context : null,
-        }),
-      )
-      .catch((error: unknown) => Logger.error(`start page: consent dialog failed with ${errorText(error)}`))
+    this.ports.consent.showConsentSheet(
+      this.context,
+      () => {
+        this.redraw()
+        continuation()
+      },
+      way,
+    )
   }
 
   openRoute(name: string): void {
-    void navigatorKey.currentState?.pushNamed(name)
+    void this.ports.nav.pushNamed(null, name)
   }
 
   _onAgreement(): void {

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
+import { loginPorts, type LoginPorts } from './login_ports'
 import {
   COUNTDOWN_START,
   PHONE_LOGIN_TEXTS as T,
   PhoneCodeLoginController,
   PhoneCodeView,
   retryLabel,
-  type PhoneCodeLoginPorts,
 } from './phone_code_login_controller'
 
 // The page's state driven through its ports: the number rules, the countdown, the login
@@ -25,7 +25,7 @@ function user(gender: Gender): UserInfo {
 }
 
 interface Fake {
-  ports: PhoneCodeLoginPorts
+  ports: LoginPorts
   /** Every port call in order, as "name arg…". */
   calls: string[]
   toasts: string[]
@@ -55,72 +55,88 @@ function fake(): Fake {
     gate: false,
     onSheetAgree: null,
     listeners: new Map(),
-    ports: null as unknown as PhoneCodeLoginPorts,
+    ports: loginPorts(),
   }
   const note = (name: string, ...args: unknown[]) => {
     f.calls.push([name, ...args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)))].join(' '))
   }
-  f.ports = {
-    isConnected: () => Promise.resolve(f.connected),
-    requestCode: (phone, cc) => {
-      note('requestCode', phone, cc)
-      return f.codeAnswer()
+  f.ports = loginPorts({
+    api: {
+      requestCode: (phone, cc) => {
+        note('requestCode', phone, cc)
+        return f.codeAnswer()
+      },
+      loginWithPhoneCode: (code, cc, phone, requestId) => {
+        note('login', code, cc, phone, requestId)
+        return f.loginAnswer()
+      },
+      currentUserInfo: (session) => {
+        note('currentUserInfo', session)
+        return f.userAnswer()
+      },
     },
-    login: (code, cc, phone, requestId) => {
-      note('login', code, cc, phone, requestId)
-      return f.loginAnswer()
+    ui: {
+      isConnected: () => Promise.resolve(f.connected),
+      toast: (text) => f.toasts.push(text),
+      track: (id) => f.events.push(id),
+      emit: (name, payload) => note('emit', name, payload),
+      listen: (name, listener) => {
+        f.listeners.set(name, listener)
+        return () => f.listeners.delete(name)
+      },
+      countryCodeSelectable: () => true,
+      showBanNotice: (_context, message) => note('showBanNotice', message),
+      openCountryCodePicker: () => note('openCountryCodePicker'),
+      setAllowEditCopy: () => {},
     },
-    currentUserInfo: (session) => {
-      note('currentUserInfo', session)
-      return f.userAnswer()
+    consent: {
+      complianceMode: () => f.compliance,
+      tick: () => f.tick,
+      setTick: (value) => {
+        f.tick = value
+      },
+      showConsentSheet: (_context, onAgree) => {
+        note('showConsentSheet')
+        f.onSheetAgree = onAgree
+      },
     },
-    toast: (text) => f.toasts.push(text),
-    track: (id) => f.events.push(id),
-    emit: (name, payload) => note('emit', name, payload),
-    listen: (name, listener) => {
-      f.listeners.set(name, listener)
-      return () => f.listeners.delete(name)
+    carrier: { operatorProtocolName: () => '' },
+    risk: {
+      showRiskDialog: (scene) => note('showRiskDialog', scene),
+      setRisk: (risk, uid) => note('setRisk', risk, uid),
     },
-    complianceMode: () => f.compliance,
-    countryCodeSelectable: () => true,
-    operatorProtocolName: () => '',
-    consentTick: () => f.tick,
-    setConsentTick: (value) => {
-      f.tick = value
+    session: {
+      setCurrentUser: (u) => note('setCurrentUser', u.session, u.rcToken, u.timSig),
+      setUid: (uid) => note('setUid', uid),
+      setLastLogonUser: () => {
+        note('setLastLogonUser')
+        return Promise.resolve()
+      },
+      refreshAfterLogin: () => {
+        note('refreshAfterLogin')
+        return Promise.resolve()
+      },
+      clearSessionExpiryLatch: () => note('clearSessionExpiryLatch'),
     },
-    showConsentSheet: (onAgree) => {
-      note('showConsentSheet')
-      f.onSheetAgree = onAgree
+    sdk: {
+      setCrashReportUserId: (uid) => note('setCrashReportUserId', uid),
+      setZegoUser: () => note('setZegoUser'),
+      setRcUser: () => note('setRcUser'),
     },
-    showBanNotice: (message) => note('showBanNotice', message),
-    showRiskDialog: () => note('showRiskDialog'),
-    openCountryCodePicker: () => note('openCountryCodePicker'),
-    setRisk: (risk, uid) => note('setRisk', risk, uid),
-    setCurrentUser: (u) => note('setCurrentUser', u.session, u.rcToken, u.timSig),
-    setUid: (uid) => note('setUid', uid),
-    setLastLogonUser: () => {
-      note('setLastLogonUser')
-      return Promise.resolve()
+    gate: {
+      needGotoPageAfterLogin: (source) => {
+        note('needGotoPageAfterLogin', source)
+        return Promise.resolve(f.gate)
+      },
     },
-    refreshAfterLogin: () => {
-      note('refreshAfterLogin')
-      return Promise.resolve()
+    nav: {
+      pushNamed: (_navigator, name) => {
+        note('pushNamed', name)
+        return Promise.resolve()
+      },
+      replaceAllWith: (name, args) => note('replaceAllWith', name, ...(args ? [args] : [])),
     },
-    clearSessionExpiryLatch: () => note('clearSessionExpiryLatch'),
-    setCrashReportUserId: (uid) => note('setCrashReportUserId', uid),
-    setZegoUser: () => note('setZegoUser'),
-    setRcUser: () => note('setRcUser'),
-    needGotoPageAfterLogin: (source) => {
-      note('needGotoPageAfterLogin', source)
-      return Promise.resolve(f.gate)
-    },
-    pushSexSelect: () => {
-      note('pushSexSelect')
-      return Promise.resolve()
-    },
-    replaceAllWith: (name, args) => note('replaceAllWith', name, ...(args ? [args] : [])),
-    setAllowEditCopy: () => {},
-  }
+  })
   return f
 }
 
@@ -309,7 +325,7 @@ describe('the login', () => {
     f.userAnswer = () => Promise.resolve(user(Gender.unknown))
     await toCodeView()
     await typeCode()
-    expect(f.calls).toContain('pushSexSelect')
+    expect(f.calls).toContain('pushNamed /register_sex_select')
     expect(f.calls.some((x) => x.startsWith('replaceAllWith'))).toBe(false)
     expect(c.loggingIn).toBe(false)
   })
@@ -347,7 +363,7 @@ describe('the login', () => {
       toasts: [],
       dialogs: ['showBanNotice 账号已封禁'],
     },
-    { name: '2035', answer: new ApiResponse(2035, 'risk', null), toasts: [], dialogs: ['showRiskDialog'] },
+    { name: '2035', answer: new ApiResponse(2035, 'risk', null), toasts: [], dialogs: ['showRiskDialog phone_login'] },
     { name: '-1', answer: new ApiResponse(-1, 'timeout', null), toasts: [], dialogs: [] },
     { name: 'of another code', answer: new ApiResponse(5000, '服务繁忙', null), toasts: ['服务繁忙'], dialogs: [] },
     { name: 'without a message', answer: new ApiResponse(5000, null, null), toasts: [T.loginFailed], dialogs: [] },

@@ -1,18 +1,28 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import type { Route } from '../../../platform/navigator'
 import { Controller } from '../../../platform/state/controller'
 import type { ApiResponse } from '../../api/api_response'
 import { LoginFrom } from '../../api/login_action'
-import { Gender } from '../../model/gender'
-import type { UserInfo } from '../../model/user_info'
 import { EventNames } from '../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
-import type { UploadOptions } from '../../utils/track/maidian'
+import type { LoginPorts } from './login_ports'
+import {
+  LOGIN_STEPS,
+  RECOVER_ACCOUNT_ROUTE,
+  completeSignIn,
+  recoveryArgs,
+  signInDataOf,
+  signInUser,
+  textIn,
+  trackLoginCallback,
+} from './sign_in'
 
 // The state and steps of the phone number and SMS code login: the number and code views,
 // the 59-second resend countdown and the login with its answer table. The page draws
-// what this holds; everything outside (requests, navigation, dialogs) goes through ports.
+// what this holds; everything outside (requests, navigation, dialogs) goes through its
+// `LoginPorts`.
 
 export enum PhoneCodeView {
   phone = 'phone',
@@ -76,60 +86,8 @@ export function filterPhoneInput(text: string): string {
 /** Which field the page should focus; `none` closes the keyboard. */
 export type FocusTarget = 'phone' | 'code' | 'none'
 
-/** Everything the login reaches outside this page. */
-export interface PhoneCodeLoginPorts {
-  /** Whether the device is online now. */
-  isConnected(): Promise<boolean>
-  requestCode(phone: string, countryCode: string): Promise<ApiResponse>
-  login(code: string, countryCode: string, phone: string, requestId: string): Promise<ApiResponse>
-  /** The signed-in user's record read with the new session; null on any failure. */
-  currentUserInfo(session: string): Promise<UserInfo | null>
-  toast(text: string): void
-  track(eventId: string, type: LogType, options?: UploadOptions): void
-  emit(eventName: string, payload?: unknown): void
-  /** Subscribes to an event-bus name; returns the unsubscribe. */
-  listen(eventName: string, listener: (payload: unknown) => void): () => void
-  complianceMode(): boolean
-  /** The remote switch of the calling-code selector. */
-  countryCodeSelectable(): boolean
-  /** The carrier's terms name of the one-tap pre-fetch; empty without one. */
-  operatorProtocolName(): string
-  consentTick(): boolean
-  setConsentTick(value: boolean): void
-  /** Opens the consent sheet; `onAgree` runs after the user agreed there. */
-  showConsentSheet(onAgree: () => void): void
-  /** Opens the ban notice with the server's message. */
-  showBanNotice(message: string): void
-  showRiskDialog(): void
-  openCountryCodePicker(): void
-  setRisk(riskData: JsonMap, uid: number): void
-  setCurrentUser(user: UserInfo): void
-  setUid(uid: string): void
-  setLastLogonUser(user: UserInfo): Promise<unknown>
-  /** Log id, configuration before the index page, user configuration, room entry, global configuration. */
-  refreshAfterLogin(): Promise<void>
-  clearSessionExpiryLatch(): void
-  setCrashReportUserId(uid: string): void
-  setZegoUser(user: UserInfo): void
-  setRcUser(user: UserInfo): void
-  /** The real-name gate; true when it took the user elsewhere. */
-  needGotoPageAfterLogin(source: string): Promise<boolean>
-  /** Pushes the gender choice over the page; completes when it is popped. */
-  pushSexSelect(): Promise<unknown>
-  /** Replaces every route with the named one. */
-  replaceAllWith(routeName: string, args?: Record<string, unknown>): void
-  setAllowEditCopy(): void
-}
-
-function textOf(map: JsonMap, key: string): string {
-  const value = map[key]
-  return typeof value === 'string' ? value : ''
-}
-
-function intOf(map: JsonMap, key: string): number {
-  const value = map[key]
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0
-}
+/** The risk dialog's scene of the SMS login. */
+export const RISK_SCENE_PHONE_LOGIN = 'phone_login'
 
 export class PhoneCodeLoginController extends Controller {
   /** The number as typed (digits only). */
@@ -152,7 +110,11 @@ export class PhoneCodeLoginController extends Controller {
   private consentVersion = 0
   private timer: ReturnType<typeof setInterval> | undefined
 
-  constructor(private readonly ports: PhoneCodeLoginPorts) {
+  constructor(
+    private readonly ports: LoginPorts,
+    /** The route the form is drawn in: its dialogs and the gender choice open there. */
+    private readonly context: Route | null = null,
+  ) {
     super()
     makeObservable<PhoneCodeLoginController, 'consentVersion'>(this, {
       phoneNum: observable,
@@ -173,8 +135,8 @@ export class PhoneCodeLoginController extends Controller {
   }
 
   override onInit(): void {
-    this.disposer.add(this.ports.listen(EventNames.changePhoneCode, (value) => this.handleChangePhoneCode(value)))
-    this.ports.track('m_otherphonepage_show', LogType.Visit)
+    this.disposer.add(this.ports.ui.listen(EventNames.changePhoneCode, (value) => this.handleChangePhoneCode(value)))
+    this.ports.ui.track('m_otherphonepage_show', LogType.Visit)
   }
 
   override onClose(): void {
@@ -198,21 +160,21 @@ export class PhoneCodeLoginController extends Controller {
   }
 
   get countryCodeSelectable(): boolean {
-    return this.ports.countryCodeSelectable()
+    return this.ports.ui.countryCodeSelectable()
   }
 
   get complianceMode(): boolean {
-    return this.ports.complianceMode()
+    return this.ports.consent.complianceMode()
   }
 
   get operatorProtocolName(): string {
-    return this.ports.operatorProtocolName()
+    return this.ports.carrier.operatorProtocolName()
   }
 
   /** The process-wide tick; reading the mirror makes an observing view redraw on changes made here. */
   get consentTick(): boolean {
     void this.consentVersion
-    return this.ports.consentTick()
+    return this.ports.consent.tick()
   }
 
   get showsCodeEntry(): boolean {
@@ -257,7 +219,7 @@ export class PhoneCodeLoginController extends Controller {
   }
 
   toggleConsent(): void {
-    this.setConsent(!this.ports.consentTick())
+    this.setConsent(!this.ports.consent.tick())
   }
 
   handleChangePhoneCode(value: unknown): void {
@@ -274,7 +236,7 @@ export class PhoneCodeLoginController extends Controller {
   openCountryCodePicker(): void {
     this.requestFocus('none')
     queueMicrotask(() => {
-      if (!this.isDisposed) this.ports.openCountryCodePicker()
+      if (!this.isDisposed) this.ports.ui.openCountryCodePicker(this.context)
     })
   }
 
@@ -289,8 +251,8 @@ export class PhoneCodeLoginController extends Controller {
   // ---- "下一步" and the resend button
 
   onBtnNextTap(): void {
-    if (!this.ports.consentTick() && this.ports.complianceMode()) {
-      this.ports.showConsentSheet(() => {
+    if (!this.ports.consent.tick() && this.ports.consent.complianceMode()) {
+      this.ports.consent.showConsentSheet(this.context, () => {
         this.setConsent(true)
         this.onBtnNextTap()
       })
@@ -303,51 +265,51 @@ export class PhoneCodeLoginController extends Controller {
     if (this.view === PhoneCodeView.code) {
       if (this.retryText !== PHONE_LOGIN_TEXTS.retry) return
       void this.reGetCountdown()
-      this.ports.track('m_phonetest_reget_click', LogType.Click)
+      this.ports.ui.track('m_phonetest_reget_click', LogType.Click)
       return
     }
-    this.ports.track('m_otherphonepage_next_click', LogType.Visit)
+    this.ports.ui.track('m_otherphonepage_next_click', LogType.Visit)
     if (this.phoneNum === '') {
-      this.ports.toast(PHONE_LOGIN_TEXTS.enterPhone)
+      this.ports.ui.toast(PHONE_LOGIN_TEXTS.enterPhone)
       return
     }
     if (!isValidPhone(this.phoneNum, this.countryCode)) {
-      this.ports.toast(PHONE_LOGIN_TEXTS.badPhone)
+      this.ports.ui.toast(PHONE_LOGIN_TEXTS.badPhone)
       return
     }
     runInAction(() => {
       this.requestFocus('none')
       this.view = PhoneCodeView.code
     })
-    this.ports.track('m_phonetest_show', LogType.Visit)
+    this.ports.ui.track('m_phonetest_show', LogType.Visit)
     this.disposer.setTimeout(() => this.requestFocus('code'), CODE_FOCUS_DELAY_MS)
     void this.reGetCountdown()
-    this.ports.setAllowEditCopy()
+    this.ports.ui.setAllowEditCopy()
   }
 
   // ---- the code request and the countdown
 
   async reGetCountdown(): Promise<void> {
-    const connected = await this.ports.isConnected()
-    this.ports.track('test_click_get', LogType.Click, { realTime: true })
-    this.ports.track('m_phonetest_get', LogType.Click)
+    const connected = await this.ports.ui.isConnected()
+    this.ports.ui.track('test_click_get', LogType.Click, { realTime: true })
+    this.ports.ui.track('m_phonetest_get', LogType.Click)
     if (this.isDisposed) return
     if (!connected) {
-      this.ports.toast(PHONE_LOGIN_TEXTS.noNetwork)
+      this.ports.ui.toast(PHONE_LOGIN_TEXTS.noNetwork)
       return
     }
     if (this.timer !== undefined) return
     this.showCount()
-    const answer = await this.ports.requestCode(this.phoneNum, this.countryCode)
+    const answer = await this.ports.api.requestCode(this.phoneNum, this.countryCode)
     Logger.info(`doGetPhoneCode: ${answer.errorCode} : ${answer.message ?? ''}`)
     if (this.isDisposed) return
     if (answer.errorCode === LoginAnswer.transportFailure) {
       this.resetTimer()
-      this.ports.toast(PHONE_LOGIN_TEXTS.networkError)
+      this.ports.ui.toast(PHONE_LOGIN_TEXTS.networkError)
       return
     }
     if (answer.errorCode === 0 && isJsonMap(answer.data)) {
-      this.requestId = textOf(answer.data, 'request_id')
+      this.requestId = textIn(answer.data, 'request_id')
       Logger.info(`doGetPhoneCode: request_id : ${this.requestId}`)
     }
     if (this.requestId !== null && this.requestId !== '') {
@@ -355,7 +317,7 @@ export class PhoneCodeLoginController extends Controller {
     } else {
       this.resetTimer()
       const message = answer.message ?? ''
-      this.ports.toast(message !== '' ? message : PHONE_LOGIN_TEXTS.codeUnusable)
+      this.ports.ui.toast(message !== '' ? message : PHONE_LOGIN_TEXTS.codeUnusable)
     }
   }
 
@@ -391,15 +353,15 @@ export class PhoneCodeLoginController extends Controller {
   // ---- the login
 
   async confirmCode(): Promise<void> {
-    this.ports.track('test_click_complete', LogType.Click, { realTime: true })
-    const connected = await this.ports.isConnected()
+    this.ports.ui.track('test_click_complete', LogType.Click, { realTime: true })
+    const connected = await this.ports.ui.isConnected()
     if (this.isDisposed) return
     if (!connected) {
-      this.ports.toast(PHONE_LOGIN_TEXTS.noNetwork)
+      this.ports.ui.toast(PHONE_LOGIN_TEXTS.noNetwork)
       return
     }
     if (!isValidPhone(this.phoneNum, this.countryCode)) {
-      this.ports.toast(PHONE_LOGIN_TEXTS.badPhone)
+      this.ports.ui.toast(PHONE_LOGIN_TEXTS.badPhone)
       return
     }
     if (this.loggingIn) return
@@ -414,24 +376,26 @@ export class PhoneCodeLoginController extends Controller {
     }
     if (this.phoneNum === '' || this.code === '') {
       this.refuse(PHONE_LOGIN_TEXTS.phoneAndCode)
-      this.ports.emit(EventNames.performingRequest, false)
+      this.ports.ui.emit(EventNames.performingRequest, false)
       return
     }
-    this.ports.emit(EventNames.performingRequest, true)
-    const answer = await this.ports.login(this.code, this.countryCode, this.phoneNum, this.requestId ?? '')
+    this.ports.ui.emit(EventNames.performingRequest, true)
+    const answer = await this.ports.api.loginWithPhoneCode(
+      this.code,
+      this.countryCode,
+      this.phoneNum,
+      this.requestId ?? '',
+    )
     const data = answer.data
     const succeeded = answer.errorCode === 0 && data !== null && data !== undefined
     const isNew = succeeded && isJsonMap(data) && data.first_login === true
-    this.ports.track('m_phonetest_check', LogType.Action, {
+    this.ports.ui.track('m_phonetest_check', LogType.Action, {
       info: { is_successful: succeeded ? 'successful' : 'fail' },
     })
-    this.ports.track('m_login_callback', LogType.Action, {
-      info: { errmsg: answer.message ?? '', errcode: answer.errorCode, is_new: isNew ? 1 : 0, way: 'test' },
-      realTime: true,
-    })
+    trackLoginCallback(this.ports, answer, isNew, 'test')
     if (!succeeded || !isJsonMap(data)) {
       this.handleRefusal(answer)
-      this.ports.emit(EventNames.performingRequest, false)
+      this.ports.ui.emit(EventNames.performingRequest, false)
       return
     }
     await this.completeLogin(data)
@@ -441,7 +405,7 @@ export class PhoneCodeLoginController extends Controller {
     switch (answer.errorCode) {
       case LoginAnswer.recentlyClosed:
         // The page stays locked: the recovery page replaces every route.
-        this.ports.replaceAllWith('/recoveraccount', this.recoveryArgs(answer))
+        this.ports.nav.replaceAllWith(RECOVER_ACCOUNT_ROUTE, recoveryArgs(answer, LoginFrom.Phone))
         return
       case LoginAnswer.codeUnusable:
         this.refuse(PHONE_LOGIN_TEXTS.codeUnusable)
@@ -454,11 +418,11 @@ export class PhoneCodeLoginController extends Controller {
         return
       case LoginAnswer.banned:
         this.refuse(null)
-        if (!this.isDisposed) this.ports.showBanNotice(answer.message ?? '')
+        if (!this.isDisposed) this.ports.ui.showBanNotice(this.context, answer.message ?? '')
         return
       case LoginAnswer.risk:
         this.refuse(null)
-        if (!this.isDisposed) this.ports.showRiskDialog()
+        if (!this.isDisposed) this.ports.risk.showRiskDialog(RISK_SCENE_PHONE_LOGIN)
         return
       case LoginAnswer.transportFailure:
         this.refuse(null)
@@ -470,63 +434,29 @@ export class PhoneCodeLoginController extends Controller {
     }
   }
 
-  private recoveryArgs(answer: ApiResponse): Record<string, unknown> {
-    const raw = answer.rawMap.data
-    const data = isJsonMap(raw) ? raw : {}
-    return {
-      data: answer,
-      account_status: intOf(data, 'account_status'),
-      sid: textOf(data, 'session'),
-      nick: textOf(data, 'nick'),
-      uid: intOf(data, 'uid'),
-      login_from: LoginFrom.Phone,
-    }
-  }
-
   private async completeLogin(data: JsonMap): Promise<void> {
-    const session = textOf(data, 'session')
-    const rcToken = textOf(data, 'rc_token')
-    const timSig = textOf(data, 'tim_sig')
-    const riskData = data.risk_data
-    if (isJsonMap(riskData)) this.ports.setRisk(riskData, intOf(riskData, 'uid'))
-    const user = await this.ports.currentUserInfo(session)
+    const user = await signInUser(signInDataOf(data), 'login_with_phone_code', this.ports)
     this.emptyCode()
     if (!user) {
-      this.ports.toast(PHONE_LOGIN_TEXTS.noUser)
+      this.ports.ui.toast(PHONE_LOGIN_TEXTS.noUser)
       Logger.info('phone login failed, just return')
       this.resetTimer()
       this.finishLogin()
       return
     }
-    user.session = session
-    user.rcToken = rcToken
-    user.timSig = timSig
-    this.ports.setCurrentUser(user)
-    this.ports.track('login_successful', LogType.Click, { info: { layout: 'C', way: 'test' }, realTime: true })
-    this.ports.setUid(String(user.id))
-    await this.ports.setLastLogonUser(user)
-    await this.ports.refreshAfterLogin()
-    this.ports.clearSessionExpiryLatch()
-    if (this.isDisposed) {
-      // The start page took the page away meanwhile; the login is kept for the next start.
-      Logger.info('phone login: the page closed before the login finished')
-      this.ports.emit(EventNames.performingRequest, false)
-      return
-    }
-    if (user.gender === Gender.unknown || user.gender === null) {
-      await this.ports.pushSexSelect()
-      this.finishLogin()
-      return
-    }
-    if (await this.ports.needGotoPageAfterLogin('phonelogin')) {
-      // The gate took over; the page is usable again when the user comes back.
-      this.finishLogin()
-      return
-    }
-    this.ports.setCrashReportUserId(String(user.id))
-    this.ports.setZegoUser(user)
-    this.ports.setRcUser(user)
-    this.ports.replaceAllWith('/index')
+    // Every end frees the page, the real-name gate's too: the user may come back to it.
+    await completeSignIn(
+      user,
+      {
+        way: 'test',
+        gateSource: 'phonelogin',
+        steps: LOGIN_STEPS,
+        navigator: this.context?.navigator ?? null,
+        waitForGenderChoice: true,
+        stillThere: () => !this.isDisposed,
+      },
+      this.ports,
+    )
     this.finishLogin()
   }
 
@@ -534,14 +464,14 @@ export class PhoneCodeLoginController extends Controller {
 
   private finishLogin(): void {
     this.setLoggingIn(false)
-    this.ports.emit(EventNames.performingRequest, false)
+    this.ports.ui.emit(EventNames.performingRequest, false)
   }
 
   /** A refused login: unlocks the page, empties the code field and shows the text, if any. */
   private refuse(text: string | null): void {
     this.setLoggingIn(false)
     this.emptyCode()
-    if (text !== null) this.ports.toast(text)
+    if (text !== null) this.ports.ui.toast(text)
   }
 
   private emptyCode(): void {
@@ -557,7 +487,7 @@ export class PhoneCodeLoginController extends Controller {
   }
 
   private setConsent(value: boolean): void {
-    this.ports.setConsentTick(value)
+    this.ports.consent.setTick(value)
     runInAction(() => {
       this.consentVersion++
     })

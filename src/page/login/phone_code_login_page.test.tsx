@@ -6,7 +6,8 @@ import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { LOGIN_PROTOCOL_TEXTS } from './login_protocol_block'
 import { loginUtils } from './login_utils'
-import { PHONE_LOGIN_TEXTS as T, retryLabel, type PhoneCodeLoginPorts } from './phone_code_login_controller'
+import type { LoginPortOverrides } from './login_ports'
+import { PHONE_LOGIN_TEXTS as T, retryLabel } from './phone_code_login_controller'
 import { PhoneCodeLoginPage, type PhoneCodeLoginPageKey } from './phone_code_login_page'
 
 // The form as the start page embeds it, on a navigator, with the network and the
@@ -16,31 +17,32 @@ let calls: string[]
 let compliance: boolean
 let key: PhoneCodeLoginPageKey
 
-function ports(): Partial<PhoneCodeLoginPorts> {
+function ports(): LoginPortOverrides {
   const me = new UserInfo()
   me.id = 7
   me.gender = Gender.female
   return {
-    isConnected: () => Promise.resolve(true),
-    requestCode: (phone, cc) => {
-      calls.push(`code ${cc} ${phone}`)
-      return Promise.resolve(new ApiResponse(0, 'ok', { request_id: 'r' }))
+    api: {
+      requestCode: (phone, cc) => {
+        calls.push(`code ${cc} ${phone}`)
+        return Promise.resolve(new ApiResponse(0, 'ok', { request_id: 'r' }))
+      },
+      loginWithPhoneCode: (code) => {
+        calls.push(`login ${code}`)
+        return Promise.resolve(new ApiResponse(0, 'ok', { session: 's' }))
+      },
+      currentUserInfo: () => Promise.resolve(me),
     },
-    login: (code) => {
-      calls.push(`login ${code}`)
-      return Promise.resolve(new ApiResponse(0, 'ok', { session: 's' }))
+    ui: { isConnected: () => Promise.resolve(true), track: () => {}, countryCodeSelectable: () => false },
+    consent: { complianceMode: () => compliance },
+    session: {
+      setCurrentUser: () => {},
+      setLastLogonUser: () => Promise.resolve(),
+      refreshAfterLogin: () => Promise.resolve(),
     },
-    currentUserInfo: () => Promise.resolve(me),
-    track: () => {},
-    complianceMode: () => compliance,
-    countryCodeSelectable: () => false,
-    setLastLogonUser: () => Promise.resolve(),
-    refreshAfterLogin: () => Promise.resolve(),
-    needGotoPageAfterLogin: () => Promise.resolve(false),
-    setCurrentUser: () => {},
-    setRcUser: () => {},
-    setZegoUser: () => {},
-    replaceAllWith: (name) => calls.push(`replace ${name}`),
+    gate: { needGotoPageAfterLogin: () => Promise.resolve(false) },
+    sdk: { setRcUser: () => {}, setZegoUser: () => {} },
+    nav: { replaceAllWith: (name) => calls.push(`replace ${name}`) },
   }
 }
 
@@ -83,16 +85,19 @@ afterEach(() => {
 })
 
 describe('PhoneCodeLoginPage', () => {
-  it('leads from the number to the code, and logs in on the fourth digit', async () => {
+  it('leads from the number (pasted with spaces) to the code, and logs in on the fourth digit', async () => {
     mount()
     const number = screen.getByRole('textbox', { name: T.phoneHint })
     act(() => {
       fireEvent.change(number, { target: { value: '1380000' } })
     })
     expect(screen.getByText(T.elevenDigits)).toBeInTheDocument()
+    // A pasted number with spaces keeps all eleven digits.
     act(() => {
-      fireEvent.change(number, { target: { value: '13800000001' } })
+      fireEvent.change(number, { target: { value: '138 0000 0001' } })
     })
+    expect(number).toHaveValue('13800000001')
+    expect(number).not.toHaveAttribute('maxlength')
     expect(screen.queryByText(T.elevenDigits)).toBeNull()
     tap(T.next)
     await flush()

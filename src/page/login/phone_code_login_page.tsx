@@ -7,13 +7,8 @@ import { useController } from '../../../platform/state/use_controller'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import { LoginProtocolRow } from './login_protocol_block'
-import {
-  PHONE_LOGIN_TEXTS,
-  PhoneCodeLoginController,
-  PhoneCodeView,
-  type PhoneCodeLoginPorts,
-} from './phone_code_login_controller'
-import { phoneCodeLoginPorts } from './phone_code_login_ports'
+import { loginPorts, type LoginPortOverrides } from './login_ports'
+import { PHONE_LOGIN_TEXTS, PhoneCodeLoginController, PhoneCodeView } from './phone_code_login_controller'
 import './phone_code_login_page.css'
 
 // The phone number and SMS code form. It is no route of its own: the start page lays it
@@ -38,7 +33,7 @@ export interface PhoneCodeLoginPageKey {
 export interface PhoneCodeLoginPageProps {
   pageKey?: PhoneCodeLoginPageKey | undefined
   /** Replaces some of the services the form reaches (tests, stand-alone use). */
-  ports?: Partial<PhoneCodeLoginPorts> | undefined
+  ports?: LoginPortOverrides | undefined
 }
 
 const u = (n: number) => screenSize.w(n)
@@ -143,7 +138,8 @@ const PhoneView = observer(function PhoneView({
           placeholder={PHONE_LOGIN_TEXTS.phoneHint}
           type="tel"
           inputMode="numeric"
-          maxLength={11}
+          // No native length limit: it would cut a pasted "138 0000 0001" before the
+          // controller drops the spaces; the controller keeps the digits, then eleven.
           value={controller.phoneNum}
           onChange={(text) => controller.onPhoneChanged(text)}
           style={{ flex: 1, '--font-size': `${sp(18)}px`, paddingRight: u(28) }}
@@ -240,7 +236,7 @@ export const PhoneCodeLoginPage = observer(function PhoneCodeLoginPage({ pageKey
   // Each build lays the form out against the 375 × 667 design.
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
-  const controller = useController(() => new PhoneCodeLoginController(phoneCodeLoginPorts(route, ports)))
+  const controller = useController(() => new PhoneCodeLoginController(loginPorts(ports), route))
   useEffect(() => {
     if (!pageKey) return
     pageKey.current = controller

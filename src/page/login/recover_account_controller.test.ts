@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { UserInfo } from '../../model/user_info'
 import { LoginFrom } from '../../utils/router/route_enums'
+import { loginPorts, type LoginPorts } from './login_ports'
 import {
   CancellationCancelType,
   RECOVER_ACCOUNT_TEXTS as T,
   RecoverAccountController,
   recoverQuestion,
   type RecoverAccountArgs,
-  type RecoverAccountPorts,
 } from './recover_account_controller'
 
 const DATA = { uid: 9, session: 'S9', rc_token: 'RC', tim_sig: 'TS', nick: '旧时光', account_status: 1 }
@@ -19,41 +19,47 @@ let cancelAnswer: ApiResponse
 let userAnswer: UserInfo | null
 let gate: boolean
 
-function ports(): RecoverAccountPorts {
-  return {
-    cancellationCancel: (uid, type, sid) => {
-      calls.push(`cancel ${uid} ${type} ${sid}`)
-      return Promise.resolve(cancelAnswer)
+function ports(): LoginPorts {
+  return loginPorts({
+    api: {
+      cancellationCancel: (uid, type, sid) => {
+        calls.push(`cancel ${uid} ${type} ${sid}`)
+        return Promise.resolve(cancelAnswer)
+      },
+      currentUserInfo: (session, source) => {
+        calls.push(`user ${session} ${source}`)
+        return Promise.resolve(userAnswer)
+      },
     },
-    currentUserInfo: (session, source) => {
-      calls.push(`user ${session} ${source}`)
-      return Promise.resolve(userAnswer)
+    ui: {
+      toast: (text) => calls.push(`toast ${text}`),
+      track: (id) => calls.push(`track ${id}`),
+      emit: (name, payload) => calls.push(`emit ${name} ${String(payload)}`),
+      showRecoverQuestion: (_context, title, onConfirm) => {
+        calls.push(`question ${title}`)
+        onConfirm()
+      },
+      showRecoverRefusal: () => calls.push('refusal'),
     },
-    toast: (text) => calls.push(`toast ${text}`),
-    track: (id) => calls.push(`track ${id}`),
-    emit: (name, payload) => calls.push(`emit ${name} ${String(payload)}`),
-    showRecoverQuestion: (title, onConfirm) => {
-      calls.push(`question ${title}`)
-      onConfirm()
+    risk: { setRisk: (_risk, uid) => calls.push(`risk ${uid}`) },
+    session: {
+      setCurrentUser: (u) => calls.push(`current ${u.session} ${u.rcToken} ${u.timSig}`),
+      setUid: (uid) => calls.push(`uid ${uid}`),
+      setLastLogonUser: () => {
+        calls.push('store')
+        return Promise.resolve()
+      },
+      clearSessionExpiryLatch: () => calls.push('latch'),
     },
-    showRefusal: () => calls.push('refusal'),
-    setRisk: (risk, uid) => calls.push(`risk ${uid}`),
-    setCurrentUser: (u) => calls.push(`current ${u.session} ${u.rcToken} ${u.timSig}`),
-    needGotoPageAfterLogin: (source) => {
-      calls.push(`gate ${source}`)
-      return Promise.resolve(gate)
+    gate: {
+      needGotoPageAfterLogin: (source) => {
+        calls.push(`gate ${source}`)
+        return Promise.resolve(gate)
+      },
     },
-    setUid: (uid) => calls.push(`uid ${uid}`),
-    setLastLogonUser: () => {
-      calls.push('store')
-      return Promise.resolve()
-    },
-    clearSessionExpiryLatch: () => calls.push('latch'),
-    setCrashReportUserId: () => {},
-    setZegoUser: () => {},
-    setRcUser: () => calls.push('rc'),
-    replaceAllWith: (name, args) => calls.push(`replace ${name}${args ? ' ' + JSON.stringify(args) : ''}`),
-  }
+    sdk: { setCrashReportUserId: () => {}, setZegoUser: () => {}, setRcUser: () => calls.push('rc') },
+    nav: { replaceAllWith: (name, args) => calls.push(`replace ${name}${args ? ' ' + JSON.stringify(args) : ''}`) },
+  })
 }
 
 function controller(args: Partial<RecoverAccountArgs> = {}): RecoverAccountController {

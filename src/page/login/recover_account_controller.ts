@@ -1,11 +1,12 @@
+import type { Route } from '../../../platform/navigator'
 import { ApiResponse } from '../../api/api_response'
-import type { UserInfo } from '../../model/user_info'
 import { EventNames } from '../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { LoginFrom } from '../../utils/router/route_enums'
 import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
-import type { UploadOptions } from '../../utils/track/maidian'
+import type { LoginPorts } from './login_ports'
+import { RECOVERY_STEPS, completeSignIn, signInDataOf, signInUser, trackLoginSuccessful } from './sign_in'
 
 // What the account recovery page does: recover the closed account and finish the
 // interrupted login with the data of its 721 answer, or give it up and start afresh.
@@ -44,27 +45,6 @@ export interface RecoverAccountArgs {
   nick: string
 }
 
-export interface RecoverAccountPorts {
-  cancellationCancel(uid: number, type: number, sid: string): Promise<ApiResponse>
-  currentUserInfo(session: string, source: string): Promise<UserInfo | null>
-  toast(text: string): void
-  track(eventId: string, type: LogType, options?: UploadOptions): void
-  emit(eventName: string, payload?: unknown): void
-  /** The confirm dialog; `onConfirm` runs after it closed. */
-  showRecoverQuestion(title: string, onConfirm: () => void): void
-  showRefusal(): void
-  setRisk(riskData: JsonMap, uid: number): void
-  setCurrentUser(user: UserInfo): void
-  needGotoPageAfterLogin(source: string): Promise<boolean>
-  setUid(uid: string): void
-  setLastLogonUser(user: UserInfo): Promise<unknown>
-  clearSessionExpiryLatch(): void
-  setCrashReportUserId(uid: string): void
-  setZegoUser(user: UserInfo): void
-  setRcUser(user: UserInfo): void
-  replaceAllWith(routeName: string, args?: Record<string, unknown>): void
-}
-
 /** The data object of the stored login answer, wherever the caller put it. */
 export function loginDataOf(answer: unknown): JsonMap {
   if (answer instanceof ApiResponse) {
@@ -76,30 +56,27 @@ export function loginDataOf(answer: unknown): JsonMap {
   return {}
 }
 
-function text(map: JsonMap, key: string): string {
-  const value = map[key]
-  return typeof value === 'string' ? value : ''
-}
-
 export class RecoverAccountController {
   constructor(
     readonly args: RecoverAccountArgs,
-    private readonly ports: RecoverAccountPorts,
+    private readonly ports: LoginPorts,
+    /** The page's route: its dialogs open there. */
+    private readonly context: Route | null = null,
   ) {}
 
   /** The back icon and the back key: the start page with the login choices. */
   leave(): void {
-    this.ports.replaceAllWith('/', { nav_manual: true })
+    this.ports.nav.replaceAllWith('/', { nav_manual: true })
   }
 
   /** "恢复旧账号": asks first. */
   recoverAccount(): void {
-    this.ports.showRecoverQuestion(recoverQuestion(this.args.nick), () => void this.clickRecover())
+    this.ports.ui.showRecoverQuestion(this.context, recoverQuestion(this.args.nick), () => void this.clickRecover())
   }
 
   async clickRecover(): Promise<void> {
     const { uid, sid, loginFrom } = this.args
-    const answer = await this.ports.cancellationCancel(uid, CancellationCancelType.recover, sid)
+    const answer = await this.ports.api.cancellationCancel(uid, CancellationCancelType.recover, sid)
     if (answer.errorCode !== 0) {
       this.toastMessage(answer)
       return
@@ -109,7 +86,8 @@ export class RecoverAccountController {
       Logger.warning(`recover account: no continuation for ${loginFrom}`)
       return
     }
-    this.ports.track('m_login_callback', LogType.Action, {
+    // A recovered account is never a new one.
+    this.ports.ui.track('m_login_callback', LogType.Action, {
       info: { errmsg: answer.message ?? '', errcode: 0, is_new: 0, way: 'logout' },
       realTime: true,
     })
@@ -120,10 +98,10 @@ export class RecoverAccountController {
   async createNewAccount(): Promise<void> {
     const { uid, sid, accountStatus } = this.args
     if (accountStatus === ACCOUNT_STATUS_NO_NEW) {
-      this.ports.showRefusal()
+      this.ports.ui.showRecoverRefusal(this.context, () => this.leave())
       return
     }
-    const answer = await this.ports.cancellationCancel(uid, CancellationCancelType.giveUp, sid)
+    const answer = await this.ports.api.cancellationCancel(uid, CancellationCancelType.giveUp, sid)
     if (answer.errorCode !== 0) {
       this.toastMessage(answer)
       return
@@ -132,44 +110,28 @@ export class RecoverAccountController {
   }
 
   private async completeLogin(oneTap: boolean): Promise<void> {
-    this.ports.track('login_successful', LogType.Click, {
-      info: { layout: 'C', way: oneTap ? 'quicklogin' : 'test' },
-      realTime: true,
-    })
-    const data = loginDataOf(this.args.data)
-    const session = text(data, 'session')
-    const rcToken = text(data, 'rc_token')
-    const timSig = text(data, 'tim_sig')
-    const riskData = data.risk_data
-    if (oneTap && isJsonMap(riskData)) {
-      const riskUid = riskData.uid
-      this.ports.setRisk(riskData, typeof riskUid === 'number' && Number.isInteger(riskUid) ? riskUid : 0)
-    }
-    const user = await this.ports.currentUserInfo(session, oneTap ? 'login_with_one_click' : 'login_with_phone_code')
+    trackLoginSuccessful(this.ports, oneTap ? 'quicklogin' : 'test')
+    const data = signInDataOf(loginDataOf(this.args.data))
+    // Only the one-tap answer's risk record is kept.
+    const source = oneTap ? 'login_with_one_click' : 'login_with_phone_code'
+    const user = await signInUser(data, source, this.ports, oneTap)
     if (!user) {
-      this.ports.toast(RECOVER_ACCOUNT_TEXTS.noUser)
+      this.ports.ui.toast(RECOVER_ACCOUNT_TEXTS.noUser)
       if (!oneTap) {
         Logger.info('phone login failed, just return')
-        this.ports.emit(EventNames.performingRequest, false)
+        this.ports.ui.emit(EventNames.performingRequest, false)
       }
       return
     }
-    user.session = session
-    user.rcToken = rcToken
-    user.timSig = timSig
-    this.ports.setCurrentUser(user)
-    if (await this.ports.needGotoPageAfterLogin('recoverlogin')) return
-    this.ports.setUid(String(user.id))
-    await this.ports.setLastLogonUser(user)
-    this.ports.clearSessionExpiryLatch()
-    this.ports.setCrashReportUserId(String(user.id))
-    this.ports.setZegoUser(user)
-    this.ports.setRcUser(user)
-    this.ports.replaceAllWith('/index')
+    await completeSignIn(
+      user,
+      { way: oneTap ? 'quicklogin' : 'test', gateSource: 'recoverlogin', steps: RECOVERY_STEPS },
+      this.ports,
+    )
   }
 
   private toastMessage(answer: ApiResponse): void {
     const message = answer.message ?? ''
-    if (message !== '') this.ports.toast(message)
+    if (message !== '') this.ports.ui.toast(message)
   }
 }

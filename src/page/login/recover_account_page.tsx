@@ -1,38 +1,12 @@
 import { useState, type CSSProperties } from 'react'
-import { DialogRoute, useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
+import { useEnclosingRoute, useWillPop } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
-import { loginAction } from '../../api/login_action'
-import { userAction } from '../../api/user_action'
-import { pushDialog } from '../../components/dialog/dialog_actions'
-import { showModalDialog } from '../../components/dialog/modal_dialog'
-import { dialogContent } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
-import { screenSize } from '../../utils/screen_size'
-import { LogType } from '../../utils/track/log_type'
-import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
-import {
-  clearSessionExpiryLatch,
-  emitSafely,
-  needGotoPageAfterLogin,
-  replaceAllWith,
-  setCrashReportUserId,
-  setCurrentUser,
-  setLastLogonUser,
-  setRcUser,
-  setRisk,
-  setUid,
-  setZegoUser,
-  toast,
-} from './login_road_ports'
 import type { PageProps } from '../../utils/router/app_page'
 import { LoginFrom } from '../../utils/router/route_enums'
-import {
-  RECOVER_ACCOUNT_TEXTS,
-  RecoverAccountController,
-  type RecoverAccountArgs,
-  type RecoverAccountPorts,
-} from './recover_account_controller'
+import { screenSize } from '../../utils/screen_size'
+import { loginPorts, type LoginPortOverrides } from './login_ports'
+import { RECOVER_ACCOUNT_TEXTS, RecoverAccountController, type RecoverAccountArgs } from './recover_account_controller'
 
 // Route "/recoveraccount": a number whose account was closed within seven days chooses
 // between recovering it and opening a new one.
@@ -41,7 +15,7 @@ export const RECOVER_BACK_ICON = 'images/vsk_leading_back.png'
 
 export interface RecoverAccountPageProps extends RecoverAccountArgs {
   /** Replaces some of the services the page reaches (tests). */
-  ports?: Partial<RecoverAccountPorts> | undefined
+  ports?: LoginPortOverrides | undefined
 }
 
 const u = (n: number) => screenSize.w(n)
@@ -51,81 +25,6 @@ function guarded(action: () => void): () => void {
   return () => {
     if (fastClickUtil.isFastClick()) return
     action()
-  }
-}
-
-function RefusalCard() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        role="alertdialog"
-        aria-label={RECOVER_ACCOUNT_TEXTS.refusal}
-        style={{ width: u(300), borderRadius: u(16), background: '#fff', overflow: 'hidden', pointerEvents: 'auto' }}
-      >
-        <p
-          style={{ margin: 0, padding: `${u(32)}px ${u(24)}px`, textAlign: 'center', fontSize: sp(16), color: '#000' }}
-        >
-          {RECOVER_ACCOUNT_TEXTS.refusal}
-        </p>
-        <div style={{ height: 0.5, background: '#DFE4EC' }} />
-        <button
-          type="button"
-          onClick={guarded(() => replaceAllWith('/', { nav_manual: true }))}
-          style={{ width: '100%', height: u(48), border: 0, background: '#fff', fontSize: sp(16), color: '#F44336' }}
-        >
-          {RECOVER_ACCOUNT_TEXTS.otherPhone}
-        </button>
-      </div>
-    </div>
-  )
-}
-
-function pagePorts(route: Route | null, overrides: Partial<RecoverAccountPorts> = {}): RecoverAccountPorts {
-  return {
-    cancellationCancel: (uid, type, sid) => loginAction.doCancellationCancel(uid, type, sid),
-    currentUserInfo: (session, source) =>
-      userAction.doGetCurrentUserInfo(session, source, { guardFlag: 1, guardListFlag: 1, weeklyGiftRankFlag: 1 }),
-    toast,
-    track: (eventId, type: LogType, options) => maidianApi.upload(eventId, type, options),
-    emit: emitSafely,
-    showRecoverQuestion: (title, onConfirm) => {
-      showModalDialog({
-        title,
-        confirmText: RECOVER_ACCOUNT_TEXTS.confirm,
-        cancelText: RECOVER_ACCOUNT_TEXTS.cancel,
-        confirmCallback: onConfirm,
-        context: route,
-      }).catch((error: unknown) => Logger.error(`recover question failed: ${errorText(error)}`))
-    },
-    showRefusal: () => {
-      const dialog = new DialogRoute({
-        barrierDismissible: false,
-        builder: dialogContent(() => <RefusalCard />, null),
-      })
-      pushDialog(dialog, route, 'recover account refusal').catch((error: unknown) =>
-        Logger.error(`refusal dialog failed: ${errorText(error)}`),
-      )
-    },
-    setRisk,
-    setCurrentUser,
-    needGotoPageAfterLogin,
-    setUid,
-    setLastLogonUser,
-    clearSessionExpiryLatch,
-    setCrashReportUserId,
-    setZegoUser,
-    setRcUser,
-    replaceAllWith,
-    ...overrides,
   }
 }
 
@@ -139,7 +38,7 @@ const pillButton: CSSProperties = {
 export function RecoverAccountPage({ ports, ...args }: RecoverAccountPageProps) {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
-  const [controller] = useState(() => new RecoverAccountController(args, pagePorts(route, ports)))
+  const [controller] = useState(() => new RecoverAccountController(args, loginPorts(ports), route))
   // The back key never pops this page: it leaves for the start page instead.
   useWillPop(() => {
     controller.leave()
