@@ -1,13 +1,12 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error: a plain script of the project, without type declarations
 import { cycles, importGraph, sourceFiles } from './check_cycles.mjs'
 
 const fixture = path.resolve('lint/fixtures/cycles')
 const name = (file: string) => path.basename(file, '.ts')
 
 function groups(): string[][] {
-  const found = cycles(importGraph(sourceFiles(fixture))) as string[][]
+  const found = cycles(importGraph(sourceFiles(fixture)))
   return found.map((group) => group.map(name).sort())
 }
 
