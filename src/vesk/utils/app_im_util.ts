@@ -1,0 +1,82 @@
+import { appLifecycle } from '../../../platform/lifecycle'
+import { Crafter } from '../../api/crafter'
+import { VoiceMsgPlayerManager } from '../../control/im/voice_msg_player_manager'
+import { RcMessageLookup, type RcConversation, type RcMessage } from '../../control/sdk/rc_message_lookup'
+import { Prefs } from '../../db/prefs'
+import { AudioUtil } from '../../utils/audio_util'
+import { Logger, errorText } from '../../utils/track/logger'
+import { VeskClientStatusManager } from '../vesk_manager/vesk_client_status_manager'
+
+// Leaving the app, the app's life-cycle state, IM lookups, the age of offline control
+// messages and silencing audio.
+
+/** A received private control message, as far as the age test reads it. */
+export interface VeskMessageCtrlLike {
+  /** The IM send time, ms since the epoch. */
+  readonly sentTime: number
+  readonly messageType: unknown
+}
+
+/** Offline control messages older than this (server time) are skipped. */
+const MESSAGE_CTRL_MAX_AGE_MS = 300_000
+
+function logFailure(what: string, error: unknown): void {
+  Logger.error(`VeskCommonUtil.${what} failed: ${errorText(error)}`)
+}
+
+export const AppImUtil = {
+  /** Reports the exit, keeps the user for the next start and asks the platform to close the app. */
+  async exitApp(): Promise<void> {
+    await VeskClientStatusManager.instance.handleReportClientActiveStatus(3)
+    void Prefs.setLastLogonUser(Crafter.instance.currentUser).catch((error: unknown) => {
+      logFailure('exitApp: keeping the last user', error)
+    })
+    Logger.info('vesk_common_util exitApp')
+    await appLifecycle.exitApp()
+  },
+
+  isInBackgroundOrDetached(): boolean {
+    const state = Crafter.instance.appLifecycleState
+    return state === 'paused' || state === 'detached'
+  },
+
+  getMessageContentWithMsgUid(messageUId: string | null | undefined): Promise<RcMessage | null> {
+    if (!messageUId) return Promise.resolve(null)
+    return RcMessageLookup.getMessageByUId(messageUId)
+  },
+
+  /** The private conversation with the target. */
+  getConversation(targetId: string | null | undefined): Promise<RcConversation | null> {
+    if (!targetId) return Promise.resolve(null)
+    return RcMessageLookup.getConversation(1, targetId)
+  },
+
+  /** Whether an offline control message is recent enough (300 s, by the server clock) to act on. */
+  checkVeskMessageCtrlValid(message: VeskMessageCtrlLike): boolean {
+    if (message.sentTime <= 0) {
+      Logger.info('offline msg not valid, skip it')
+      return false
+    }
+    if (Crafter.instance.getServerTimestampInMilliseconds() - message.sentTime <= MESSAGE_CTRL_MAX_AGE_MS) return true
+    Logger.info(`offline msg sent before now more than 300 seconds ${String(message.messageType)} skip it`)
+    return false
+  },
+
+  /** The call and speed-dating pages silence every voice message and preview when they open. */
+  stopAllAudio(): void {
+    VoiceMsgPlayerManager.stopAllPlayingVoiceMsgs()
+    void AudioUtil.stopVeskQuickReplyVoiceAudition()
+  },
+
+  /** Runs `fn` once after `durationMs`; its failure is ignored. */
+  timeOutWithFunc(durationMs: number, fn: () => unknown): void {
+    setTimeout(() => {
+      try {
+        const result = fn()
+        if (result instanceof Promise) result.catch(() => {})
+      } catch {
+        // Ignored on purpose: a late action must not take anything down.
+      }
+    }, durationMs)
+  },
+}

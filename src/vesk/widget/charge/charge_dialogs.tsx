@@ -1,0 +1,232 @@
+import type { ReactNode } from 'react'
+import { Crafter } from '../../../api/crafter'
+import { Gender } from '../../../model/gender'
+import { navigatorOf, type DialogContext } from '../../../utils/dialog'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { showNamedDialog } from '../../../utils/named_dialog'
+import { fromPageManager } from '../../../utils/router/from_page_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
+import {
+  VeskBuyCardRecordDialog,
+  VeskBuyCardWidget,
+  VeskBuyCardWrap,
+  VeskWeekCardPageSource,
+} from '../../components/buy_card/vesk_buy_card_widgets'
+import type { VeskBuyCardResponseModel } from '../../components/buy_card/vesk_buy_card_response_model'
+import {
+  veskFirstChargeAction,
+  type VeskFirstChargeModel,
+} from '../../components/vesk_first_charge/vesk_first_charge_action'
+import {
+  VeskFirstChargeDialog,
+  type FirstChargeAlignment,
+} from '../../components/vesk_first_charge/vesk_first_charge_dialog'
+import { CircleLoadingWidget, CommonCircleLoadingWidget } from '../circle_loading_widget'
+import { VeskMaleGuideChargeDialog } from './vesk_male_guide_charge_dialog'
+import { TopUpConfirmClickType, VeskRechargeDialog } from './vesk_recharge_dialog'
+
+// The recharge dialog and what may follow it (first-charge offer, week card, the men's
+// recharge guide), the week-card panels and the loading dialogs.
+
+export const RECHARGE_DIALOG_ROUTE = 'vesk_recharge'
+export const FIRST_CHARGE_DIALOG_ROUTE = 'vesk_first_charge'
+export const MALE_GUIDE_CHARGE_DIALOG_ROUTE = 'vesk_male_guide_charge_dialog'
+export const BUY_CARD_DIALOG_ROUTE = '/vesk/buycard'
+export const BUY_CARD_RECORD_DIALOG_ROUTE = '/vesk/buycard_record'
+export const LOADING_DIALOG_ROUTE = '/vesk/common/loading'
+
+function isSignedInMan(): boolean {
+  return Crafter.instance.currentUser?.gender === Gender.male
+}
+
+function logFailure(what: string, error: unknown): void {
+  Logger.error(`VeskCommonUtil.${what} failed: ${errorText(error)}`)
+}
+
+function emitSafely(name: string): void {
+  try {
+    emiter.emit(name)
+  } catch (error) {
+    logFailure(`emit ${name}`, error)
+  }
+}
+
+function removeTopRouteNamed(name: string): void {
+  const route = fromPageManager.findTopRouteByName(name)
+  if (route?.isActive) route.navigator?.removeRoute(route)
+}
+
+export const ChargeDialogs = {
+  /**
+   * Opens the recharge dialog; when it closes without a recharge and the close guide is
+   * on, follows with the first-charge offer, the week card or the men's recharge guide.
+   * Completes once that is decided; callers need not wait.
+   */
+  async showVeskRechargeDialog(
+    context: DialogContext,
+    {
+      fromPage = TopUpConfirmClickType.OTHER,
+      successCallback = null,
+    }: { fromPage?: TopUpConfirmClickType; successCallback?: (() => void) | null } = {},
+  ): Promise<void> {
+    if (!context) return
+    emitSafely(EventNames.imHideKeyBoard)
+    const result = await showNamedDialog<boolean>({
+      context,
+      caller: 'showVeskRechargeDialog',
+      name: RECHARGE_DIALOG_ROUTE,
+      arguments: { fromPage, successCallback },
+      builder: () => <VeskRechargeDialog fromPage={fromPage} successCallback={successCallback} />,
+    })
+    if (result === true || !Crafter.instance.globalConfig.enableRechargeCloseGuide) return
+    try {
+      await rechargeCloseGuide(context, fromPage, successCallback)
+    } catch (error) {
+      logFailure('recharge close guide', error)
+    }
+  },
+
+  /** The first-charge dialog; `failCallback` when it closes without a purchase. */
+  async showVeskFirstChargeDialog(
+    context: DialogContext,
+    offer: VeskFirstChargeModel,
+    {
+      columnMainAxisAlignment = 'end',
+      failCallback = null,
+      fromPage = null,
+      successCallback = null,
+    }: {
+      columnMainAxisAlignment?: FirstChargeAlignment
+      failCallback?: (() => void) | null
+      fromPage?: TopUpConfirmClickType | null
+      successCallback?: (() => void) | null
+    } = {},
+  ): Promise<void> {
+    if (!context) return
+    const result = await showNamedDialog<boolean>({
+      context,
+      caller: 'showVeskFirstChargeDialog',
+      name: FIRST_CHARGE_DIALOG_ROUTE,
+      arguments: { offer, fromPage, columnMainAxisAlignment },
+      builder: () => (
+        <VeskFirstChargeDialog
+          model={offer}
+          columnMainAxisAlignment={columnMainAxisAlignment}
+          fromPage={fromPage}
+          successCallback={successCallback}
+        />
+      ),
+    })
+    if (result !== true) run('first-charge fail callback', failCallback)
+  },
+
+  /** The week-card panel over the main page. */
+  showBuyCardDialog(
+    source: VeskWeekCardPageSource,
+    { height = 550, info = null }: { height?: number; info?: VeskBuyCardResponseModel | null } = {},
+  ): void {
+    void showNamedDialog({
+      context: Crafter.instance.indexPageContext as DialogContext,
+      caller: 'showBuyCardDialog',
+      name: BUY_CARD_DIALOG_ROUTE,
+      arguments: { source, height, info },
+      builder: () => (
+        <VeskBuyCardWrap height={height}>
+          <VeskBuyCardWidget info={info} isFullPage={false} source={source} />
+        </VeskBuyCardWrap>
+      ),
+    })
+  },
+
+  showBuyCardRecordDialog(): void {
+    ChargeDialogs.closeBuyCardRecordDialog()
+    void showNamedDialog({
+      context: Crafter.instance.indexPageContext as DialogContext,
+      caller: 'showBuyCardRecordDialog',
+      name: BUY_CARD_RECORD_DIALOG_ROUTE,
+      builder: () => <VeskBuyCardRecordDialog />,
+    })
+  },
+
+  closeBuyCardRecordDialog(): void {
+    removeTopRouteNamed(BUY_CARD_RECORD_DIALOG_ROUTE)
+  },
+
+  /** A loading indicator that closes itself (one pop of the context's navigator) after `durationMs`. */
+  showPayLoadingDialog(context: DialogContext, durationMs: number): void {
+    if (!context) return
+    void showNamedDialog({
+      context,
+      caller: 'showPayLoadingDialog',
+      name: 'vesk_pay_loading',
+      builder: () => <Centred>{<CircleLoadingWidget />}</Centred>,
+    })
+    setTimeout(() => {
+      navigatorOf(context)?.pop()
+    }, durationMs)
+  },
+
+  /** A loading indicator with a tip over the main page, until `closeLoadingDialog`. */
+  showLoadingDialog(tip: string): void {
+    const context = Crafter.instance.indexPageContext as DialogContext
+    if (!context) return
+    void showNamedDialog({
+      context,
+      caller: 'showLoadingDialog',
+      name: LOADING_DIALOG_ROUTE,
+      barrierDismissible: false,
+      builder: () => <Centred>{<CommonCircleLoadingWidget loadingTips={tip} />}</Centred>,
+    })
+  },
+
+  closeLoadingDialog(): void {
+    if (!Crafter.instance.indexPageContext) return
+    removeTopRouteNamed(LOADING_DIALOG_ROUTE)
+  },
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  )
+}
+
+function run(what: string, action: (() => void) | null | undefined): void {
+  try {
+    action?.()
+  } catch (error) {
+    logFailure(what, error)
+  }
+}
+
+async function rechargeCloseGuide(
+  context: DialogContext,
+  fromPage: TopUpConfirmClickType,
+  successCallback: (() => void) | null,
+): Promise<void> {
+  const maleGuide = () => {
+    if (!isSignedInMan()) return
+    void showNamedDialog({
+      context,
+      caller: 'male recharge guide',
+      name: MALE_GUIDE_CHARGE_DIALOG_ROUTE,
+      builder: () => <VeskMaleGuideChargeDialog />,
+    })
+  }
+  const offer = await veskFirstChargeAction.getFirstChargeActivity()
+  if (!offer) {
+    maleGuide()
+    return
+  }
+  if (offer.weekCardInfo) {
+    ChargeDialogs.showBuyCardDialog(VeskWeekCardPageSource.rechargeCancel, { info: offer.weekCardInfo, height: 550 })
+    return
+  }
+  if (!offer.diamond) {
+    maleGuide()
+    return
+  }
+  await ChargeDialogs.showVeskFirstChargeDialog(context, offer, { fromPage, successCallback, failCallback: maleGuide })
+}
