@@ -8,7 +8,7 @@ import { NavigatorHost, navigatorKey, type NavigatorError, type NavigatorObserve
 import { Crafter } from './api/crafter'
 import { jverifyPreLogin } from './page/login/jverify_pre_login'
 import { AppStateUtil } from './utils/app_state_util'
-import { EventNames, emiter } from './utils/event_bus'
+import { emitGuarded, EventNames } from './utils/event_bus'
 import { _buildPageRoute, previousRouteObserver } from './utils/router'
 import { toastNavigatorObserver } from './utils/toast'
 import { Logger, errorText } from './utils/track/logger'
@@ -32,14 +32,6 @@ function logNavigatorError(error: NavigatorError): void {
 }
 
 /** Everything a listener might throw stays here; the reports must still go out. */
-function emitSafely(eventName: string): void {
-  try {
-    emiter.emit(eventName)
-  } catch (error) {
-    Logger.error(`${eventName} listener failed: ${errorText(error)}`)
-  }
-}
-
 function reportClientStatus(status: ClientActiveStatus): void {
   VeskClientStatusManager.instance.handleReportClientActiveStatus(status).catch((error: unknown) => {
     Logger.info(`client status ${status} report failed: ${errorText(error)}`)
@@ -75,7 +67,7 @@ export class _MyAppState implements AppLifecycleObserver {
       // Unset after launch, so the first resume is no return to the foreground.
       if (crafter.lastState === 'paused') {
         FloatPermissionsController.onAppFront()
-        emitSafely(EventNames.appLifecycleResumed)
+        emitGuarded(EventNames.appLifecycleResumed)
         VeskComplianceManager.readClipboardData().catch((error: unknown) => {
           Logger.info(`clipboard notice failed: ${errorText(error)}`)
         })
@@ -84,7 +76,7 @@ export class _MyAppState implements AppLifecycleObserver {
       reportClientStatus(1)
     } else if (state === 'paused') {
       crafter.lastState = 'paused'
-      emitSafely(EventNames.appLifecyclePaused)
+      emitGuarded(EventNames.appLifecyclePaused)
       reportClientStatus(2)
     }
   }

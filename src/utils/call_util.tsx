@@ -36,7 +36,7 @@ import { TopUpConfirmClickType } from '../vesk/widget/charge/vesk_recharge_dialo
 import { AudioUtil } from './audio_util'
 import { canPopPage } from './custom_dialog'
 import { dialogContent, dialogNavigator, type DialogContext } from './dialog'
-import { EventNames, emiter } from './event_bus'
+import { emitGuarded, EventNames } from './event_bus'
 import { isJsonMap, readInt, readMap, readString, type JsonMap } from './json'
 import { jumpUtil } from './jump_util/jump_util'
 import { showNamedDialog } from './named_dialog'
@@ -165,14 +165,6 @@ function runSafely(what: string, fn: (() => unknown) | null | undefined): void {
     if (result instanceof Promise) result.catch((error: unknown) => Logger.error(`${what} failed: ${errorText(error)}`))
   } catch (error) {
     Logger.error(`${what} failed: ${errorText(error)}`)
-  }
-}
-
-function emitSafely(name: string): void {
-  try {
-    emiter.emit(name)
-  } catch (error) {
-    Logger.error(`${name} listener failed: ${errorText(error)}`)
   }
 }
 
@@ -486,9 +478,9 @@ export class CallUtil {
   /** The profile video plays only while the user's data page is on top. */
   static refreshVideo(routeName: string | null | undefined, isPop: boolean): void {
     if (isPop) {
-      if (routeName === USER_DATA_PAGE) emitSafely(EventNames.playPersonalVideo)
+      if (routeName === USER_DATA_PAGE) emitGuarded(EventNames.playPersonalVideo)
     } else if (routeName !== USER_DATA_PAGE) {
-      emitSafely(EventNames.pausePersonalVideo)
+      emitGuarded(EventNames.pausePersonalVideo)
     }
   }
 }

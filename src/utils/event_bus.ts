@@ -1,4 +1,5 @@
 import { registerResetHook } from '../../platform/state/reset_hooks'
+import { Logger, errorText } from './track/logger'
 
 /** A listener: takes the payload (whatever the emitter passed, possibly none) and returns nothing. */
 export type EventCallback = (payload: unknown) => void
@@ -83,6 +84,15 @@ export class _EventBus {
 }
 
 export const emiter: _EventBus = _EventBus._internal()
+
+/** Emits on the app's bus for a caller that must not fail: a listener's failure is logged, not passed on. */
+export function emitGuarded(eventName: string, payload?: unknown): void {
+  try {
+    emiter.emit(eventName, payload)
+  } catch (error) {
+    Logger.error(`${eventName} listener failed: ${errorText(error)}`)
+  }
+}
 
 /** The owner's members that can serve as listeners. */
 export type ListenerMethodName<O> = {

@@ -3,7 +3,7 @@ import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
 import { settings } from '../../config/settings'
-import { EventNames, emiter } from '../../utils/event_bus'
+import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
@@ -208,7 +208,7 @@ export class _JverifyPreLogin {
       return
     }
     this.applyNumber(result)
-    emitSafely(EventNames.preloginSuccess)
+    emitGuarded(EventNames.preloginSuccess)
     maidianApi.upload('login_quick_prelogin', LogType.Action, {
       info: { errocode: result.code, errmsg: '闪验预取号成功', method: ONE_TAP_METHOD, time: this.elapsed() },
     })
@@ -244,14 +244,6 @@ export class _JverifyPreLogin {
     this.reran = false
     for (const timer of this.staleTimers) clearTimeout(timer)
     this.staleTimers = []
-  }
-}
-
-function emitSafely(eventName: string): void {
-  try {
-    emiter.emit(eventName)
-  } catch (error) {
-    Logger.error(`${eventName} listener failed: ${errorText(error)}`)
   }
 }
 

@@ -10,7 +10,7 @@ import { Prefs } from '../../db/prefs'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
-import { emiter } from '../../utils/event_bus'
+import { emiter, emitGuarded } from '../../utils/event_bus'
 import type { JsonMap } from '../../utils/json'
 import {
   showRiskDialog,
@@ -131,14 +131,6 @@ export interface LoginPorts {
 export type LoginPortOverrides = { [G in keyof LoginPorts]?: Partial<LoginPorts[G]> }
 
 /** Sends an event-bus event; a listener that throws is logged and the sender goes on. */
-export function emitSafely(eventName: string, payload?: unknown): void {
-  try {
-    emiter.emit(eventName, payload)
-  } catch (error) {
-    Logger.error(`${eventName} listener failed: ${errorText(error)}`)
-  }
-}
-
 function logFailure(what: string): (error: unknown) => void {
   return (error: unknown) => Logger.error(`${what} failed: ${errorText(error)}`)
 }
@@ -253,7 +245,7 @@ const consent: LoginPorts['consent'] = {
 const ui: LoginPorts['ui'] = {
   toast: (text) => showToast(text),
   track: (eventId, type, options) => maidianApi.upload(eventId, type, options),
-  emit: emitSafely,
+  emit: emitGuarded,
   listen: (eventName, listener) => emiter.subscribe(eventName, listener),
   isConnected: async () => {
     try {

@@ -6,7 +6,7 @@ import { PopAlter } from '../../components/dialog/pop_alter'
 import { Prefs } from '../../db/prefs'
 import { canPopPage } from '../../utils/custom_dialog'
 import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
-import { EventNames, emiter } from '../../utils/event_bus'
+import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { veskRequest } from '../vesk_request/vesk_request'
@@ -37,14 +37,6 @@ function run(what: string, action: (() => void) | null | undefined): void {
     action?.()
   } catch (error) {
     Logger.error(`not disturb dialog ${what} failed: ${errorText(error)}`)
-  }
-}
-
-function emitSafely(name: string): void {
-  try {
-    emiter.emit(name)
-  } catch (error) {
-    Logger.error(`${name} listener failed: ${errorText(error)}`)
   }
 }
 
@@ -86,8 +78,8 @@ export class NotDisturbController {
       void Prefs.savePersonalNotDisturb(false)
       close()
       run('success', successCallback)
-      emitSafely(EventNames.veskRefreshPage)
-      emitSafely(EventNames.refreshNotDisturb)
+      emitGuarded(EventNames.veskRefreshPage)
+      emitGuarded(EventNames.refreshNotDisturb)
     }
     route = new DialogRoute({
       settings: { name: NOT_DISTURB_DIALOG_ROUTE },

@@ -6,7 +6,7 @@ import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { ZegoSwitchUtil } from '../../control/sdk/zego_switch_util'
 import { VeskLiveCallFailureCallBackType } from './live_call_types'
 import type { DialogContext } from '../../utils/dialog'
-import { EventNames, emiter } from '../../utils/event_bus'
+import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { permissionUtil } from '../../utils/permission_util'
 import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
@@ -69,14 +69,6 @@ function has(value: unknown): boolean {
 
 function messageOf(response: ApiResponse): string {
   return response.message ?? ''
-}
-
-function emitSafely(name: string): void {
-  try {
-    emiter.emit(name)
-  } catch (error) {
-    Logger.error(`${name} listener failed: ${errorText(error)}`)
-  }
 }
 
 function runSafely(what: string, fn: () => void): void {
@@ -281,7 +273,7 @@ export class VeskManager {
     } catch (error) {
       Logger.info(`uploadRefusePermission response == null (${errorText(error)})`)
     }
-    emitSafely(EventNames.closeLiveCall)
+    emitGuarded(EventNames.closeLiveCall)
   }
 
   /** The permission check alone, over the main page (the host's match-accept page). */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { Crafter } from '../../../api/crafter'
 import { Gender } from '../../../model/gender'
 import { navigatorOf, type DialogContext } from '../../../utils/dialog'
-import { EventNames, emiter } from '../../../utils/event_bus'
+import { emitGuarded, EventNames } from '../../../utils/event_bus'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -43,14 +43,6 @@ function logFailure(what: string, error: unknown): void {
   Logger.error(`VeskCommonUtil.${what} failed: ${errorText(error)}`)
 }
 
-function emitSafely(name: string): void {
-  try {
-    emiter.emit(name)
-  } catch (error) {
-    logFailure(`emit ${name}`, error)
-  }
-}
-
 function removeTopRouteNamed(name: string): void {
   const route = fromPageManager.findTopRouteByName(name)
   if (route?.isActive) route.navigator?.removeRoute(route)
@@ -70,7 +62,7 @@ export const ChargeDialogs = {
     }: { fromPage?: TopUpConfirmClickType; successCallback?: (() => void) | null } = {},
   ): Promise<void> {
     if (!context) return
-    emitSafely(EventNames.imHideKeyBoard)
+    emitGuarded(EventNames.imHideKeyBoard)
     const result = await showNamedDialog<boolean>({
       context,
       caller: 'showVeskRechargeDialog',
