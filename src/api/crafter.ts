@@ -14,7 +14,7 @@ import { Logger } from '../utils/track/logger'
 import { EditingTips, VeskGlobalConfigModel } from '../vesk/model/vesk_global_config_model'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
-import { maskedErrorText } from './log_mask'
+import { maskedErrorText } from '../utils/track/log_mask'
 
 // The process-wide context: who is signed in, what app and device this is, the texts
 // every request carries, the connectivity, the log id, the server clock and the global

@@ -1,4 +1,4 @@
-import { maskedErrorText } from '../../api/log_mask'
+import { maskedErrorText } from '../../utils/track/log_mask'
 import { Logger } from '../../utils/track/logger'
 import { veskRequest } from '../vesk_request/vesk_request'
 
