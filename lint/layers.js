@@ -27,6 +27,7 @@ const BASE_UTILS = [
   'string_util',
   'svga_util',
   'time_util',
+  'timer_bounds',
   'uuid_util',
   'vesk_page_route_model',
 ]

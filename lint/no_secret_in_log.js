@@ -1,9 +1,10 @@
 // Flags a logging call that is handed a session, token, signature, SMS code, phone
-// number or password. Such values go through the logger's masking helpers instead,
+// number, password, secret, ID number or legal name. Such values go through the logger's masking helpers instead,
 // whose results carry a name the rule lets through (masked…, redacted…).
 
+// Kept in step with the key set of src/utils/track/log_mask.ts.
 const SECRET =
-  /(session|token|sig$|sign$|signature|usersig|app_?sign|sms_?code|smscode|verify_?code|phone|mobile|password|passwd|secret|id_?card)/i
+  /(session|token|sig$|sign$|signature|usersig|app_?sign|sms_?code|smscode|verify_?code|phone|mobile|password|passwd|secret|id_?card|card_?no$|cert_?no$|true_?name$|real_?name$|legal_?name$)/i
 const ALLOWED = /^(mask|redact)/i
 
 const LOG_METHODS = new Set([

@@ -23,11 +23,13 @@ describe('project lint rules', () => {
     ['logger.d("code " + smsCode)'],
     ['log(token)'],
     ['logger.w("x", { ...loginToken })'],
+    ['Logger.info(`body ${body.secret}`)'],
+    ['Logger.info("id", user.cardNo, user.realName)'],
   ])('refuses a secret in a log call: %s', async (line) => {
     expect(
       await problems(
         'src/tool/example.ts',
-        `declare const logger: any, Logger: any, log: any, user: any, timSig: any, number: any, smsCode: any, token: any, loginToken: any\n${line}\n`,
+        `declare const logger: any, Logger: any, log: any, user: any, body: any, timSig: any, number: any, smsCode: any, token: any, loginToken: any\n${line}\n`,
       ),
     ).toContain('tarsel/no-secret-in-log')
   })

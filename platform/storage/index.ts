@@ -71,5 +71,6 @@ export {
   type FileStat,
   type FileStore,
   type FileStoreErrorCode,
+  type FileWriter,
 } from './files/file_store'
 export { createFileStore } from './files/create_file_store'

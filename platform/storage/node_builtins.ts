@@ -17,6 +17,7 @@ export interface NodeDirent {
 
 export interface NodeFileHandle {
   read(buffer: Uint8Array, offset: number, length: number, position: number): Promise<{ bytesRead: number }>
+  write(buffer: Uint8Array, offset: number, length: number, position: null): Promise<{ bytesWritten: number }>
   close(): Promise<void>
 }
 
@@ -31,7 +32,7 @@ export interface NodeFs {
   stat(path: string): Promise<NodeStats>
   lstat(path: string): Promise<NodeStats & { isSymbolicLink(): boolean }>
   rename(from: string, to: string): Promise<void>
-  open(path: string, flags: 'r'): Promise<NodeFileHandle>
+  open(path: string, flags: 'r' | 'w'): Promise<NodeFileHandle>
 }
 
 export interface NodePath {

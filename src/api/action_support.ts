@@ -3,7 +3,7 @@ import type { ApiResponse } from './api_response'
 import { Crafter } from './crafter'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
-import { maskedErrorText } from './log_mask'
+import { maskedErrorText } from '../utils/track/log_mask'
 
 // The moves the action groups are made of: one request on the main client, the keys a
 // call adds only for a signed-in user, and reading a typed value out of a reply

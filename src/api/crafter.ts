@@ -13,7 +13,7 @@ import { ageNotGiven } from '../model/user_constants'
 import { readInt, readIntOrNull, readMap, readString, readValue, type JsonMap } from '../utils/json'
 import { Logger } from '../utils/track/logger'
 import { EditingTips, VeskGlobalConfigModel } from '../vesk/model/vesk_global_config_model'
-import { maskedErrorText } from './log_mask'
+import { maskedErrorText } from '../utils/track/log_mask'
 
 // The process-wide context: who is signed in, what app and device this is, the texts
 // every request carries, the connectivity, the log id, the server clock and the global

@@ -5,7 +5,7 @@ import { Logger } from '../utils/track/logger'
 import { get, signedInSession, type Params } from './action_support'
 import { transportFailureCode } from './api_response'
 import { Crafter } from './crafter'
-import { maskedErrorText } from './log_mask'
+import { maskedErrorText } from '../utils/track/log_mask'
 
 // The dating hall's room list.
 

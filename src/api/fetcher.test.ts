@@ -491,6 +491,42 @@ describe('network log lines', () => {
   })
 })
 
+describe('network log lines of a reply cut short', () => {
+  const session = 'S3ss10nV4lue0123456789abcdef0123'
+  const rcToken = 'RcT0k3nV4lue9876543210fedcba9876'
+  const reply = JSON.stringify({
+    dm_error: 0,
+    err_msg: 'ok',
+    data: { session, rc_token: rcToken, phone: '13800138000' },
+  })
+
+  /** The longest start of `secret`, 8 characters or more, found in any line. */
+  function leaked(secret: string): number {
+    for (let n = secret.length; n >= 8; n--) if (lines.some((line) => line.includes(secret.slice(0, n)))) return n
+    return 0
+  }
+
+  it('carry no part of a credential, wherever the reply was cut', async () => {
+    signIn()
+    let current = ''
+    network()
+      .script('get', () => current)
+      .script('post', () => current)
+    const leaks: string[] = []
+    for (let cut = 1; cut < reply.length; cut++) {
+      for (const tail of ['', '#', '}']) {
+        current = reply.slice(0, cut) + tail
+        lines = []
+        await Fetcher.apiBase.doGet('/x')
+        await Fetcher.apiBase.doPost('/x', { data: { a: 1 } })
+        const worst = Math.max(leaked(session), leaked(rcToken))
+        if (worst > 0 || lines.some((line) => line.includes('13800138000'))) leaks.push(`${cut}${tail}: ${worst}`)
+      }
+    }
+    expect(leaks).toEqual([])
+  })
+})
+
 describe('device identifiers', () => {
   it('take the Android id once the device information is loaded, and keep it', () => {
     expect(Fetcher.evid).toBeNull()

@@ -6,7 +6,7 @@ import { Logger } from '../utils/track/logger'
 import { NewGiftWrapTabModel } from '../vesk/components/gift_wrap_new/new_gift_wrap_tab_model'
 import { declined, get, post, readReply } from './action_support'
 import type { ApiResponse } from './api_response'
-import { maskedErrorText } from './log_mask'
+import { maskedErrorText } from '../utils/track/log_mask'
 
 // Gift lists, the backpack, paid packs, sending a gift and the gift records of rooms
 // and users.

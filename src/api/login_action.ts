@@ -7,7 +7,7 @@ import type { ApiResponse } from './api_response'
 import { Crafter } from './crafter'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
-import { maskedErrorText } from './log_mask'
+import { maskedErrorText } from '../utils/track/log_mask'
 import { putRiskParam } from './risk_param'
 
 // The calls of signing in and of the account. Unlike the other groups these use the

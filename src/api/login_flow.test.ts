@@ -140,12 +140,30 @@ describe('signing in with an SMS code', () => {
     expect(service.state.wallets.of(UID).diamond).toBe(diamonds - 10)
   })
 
-  it('keeps the code, the phone and the tokens out of both logs', async () => {
+  it('keeps the code, the phone, its digests and the tokens out of both logs', async () => {
     const { data } = await signInWithSms()
+    // A wrong code and a login dropped on the way log their own lines.
+    const again = await loginAction.doGetPhoneCode(PHONE, '86')
+    const requestId = (again.data as { request_id: string }).request_id
+    await loginAction.doLogoinWithPhoneCode('1357', '86', PHONE, requestId)
+    service.faults.add({ count: 1, kind: 'http500', code: 0, msg: 'x', path: '/corvane/api/user/account/phone_login' })
+    await loginAction.doLogoinWithPhoneCode(FIXED_SMS_CODE, '86', PHONE, requestId)
     const text = [...serviceLines, ...appLines].join('\n')
-    for (const secret of [data.session, data.rc_token, data.tim_sig, FIXED_SMS_CODE, PHONE]) {
-      expect(text).not.toContain(secret)
+    expect(appLines.some((line) => line.startsWith('doPost <- '))).toBe(true)
+    const secrets = {
+      session: data.session,
+      rcToken: data.rc_token,
+      rcTokenPlain: encrypt.getRcToken(data.rc_token),
+      timSig: data.tim_sig,
+      timSigPlain: encrypt.getTimSig(data.tim_sig),
+      code: `"code":"${FIXED_SMS_CODE}"`,
+      phone: PHONE,
+      // The bodies' "secret": the MD5 of the number, and of number#code; both are
+      // reversed by trying every number.
+      phoneDigest: encrypt.getMd5(`86${PHONE}`),
+      phoneCodeDigest: encrypt.getMd5(`86${PHONE}#${FIXED_SMS_CODE}`),
     }
+    for (const [kind, secret] of Object.entries(secrets)) expect(text.includes(secret), kind).toBe(false)
   })
 })
 

@@ -1,7 +1,7 @@
 import { OrnathNetworkChannel, UPLOAD_PROGRESS_CHANNEL } from '../../platform/ornath_network'
 import { isJsonMap, type JsonMap } from '../utils/json'
 import { Logger } from '../utils/track/logger'
-import { maskedErrorText, maskedLogText } from './log_mask'
+import { maskedErrorText, maskedLogText } from '../utils/track/log_mask'
 
 // The app side of the native network transport: every request of the HTTP client is one
 // call on the "ornath_network" channel, answered with the reply body as text. This

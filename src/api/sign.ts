@@ -1,7 +1,7 @@
 import { settings } from '../config/settings'
 import { encrypt } from '../tool/encrypt'
 import { Logger } from '../utils/track/logger'
-import { maskedErrorText } from './log_mask'
+import { maskedErrorText } from '../utils/track/log_mask'
 
 // The request-body signature "ss_s". The server recomputes it over the body it receives,
 // so the entry texts below are a wire format: keep them exactly.

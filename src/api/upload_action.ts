@@ -7,7 +7,7 @@ import { Logger, errorText } from '../utils/track/logger'
 import type { ApiResponse } from './api_response'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
-import { maskedLogText } from './log_mask'
+import { maskedLogText } from '../utils/track/log_mask'
 import type { ProgressCallback } from './ornath_network'
 
 // Typed uploads of media, one group per kind, over the client's two upload paths: the

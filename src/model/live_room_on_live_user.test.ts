@@ -127,6 +127,17 @@ describe('stream extra reader', () => {
     expect(onError).toHaveBeenCalledWith(expect.stringMatching(/^decode msg ctrl extra failed with /))
   })
 
+  it.each([
+    ['not JSON around a token', '{"mute":1,"action_token":AT-SECRET-9f3e,"cv":"x"}'],
+    ['a JSON list holding a token', '["AT-SECRET-9f3e"]'],
+  ])('reports an extra that is %s without quoting it', (_name, extra) => {
+    const lines: string[] = []
+    new LiveRoomOnLiveUser(user(3, 2), liveRoom(), 's', { extra, onError: (line) => lines.push(line) })
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatch(/^decode msg ctrl extra failed with /)
+    expect(lines[0]).not.toContain('SECRET')
+  })
+
   it('does not parse without a room or without an extra', () => {
     expect(seat(user(3), null, '{"pos":3}').pos).toBeNull()
     const s = seat(user(3), liveRoom())

@@ -1,5 +1,5 @@
 import { Crafter } from '../api/crafter'
-import { decodeJsonMapOrEmpty, lenientInt, lenientIntOrNull, lenientString, type JsonMap } from '../utils/json'
+import { decodeExtraJson, lenientInt, lenientIntOrNull, lenientString, type JsonMap } from '../utils/json'
 import { genderIndex } from './gender'
 import { roomTypeLive, roomTypePrivate, roomTypePrivateVoice, type RoomInfo } from './room_info'
 import type { UserInfo } from './user_info'
@@ -180,7 +180,7 @@ export class LiveRoomOnLiveUser {
 
 function decodeExtra(extra: string, onError: StreamExtraErrorSink | undefined): JsonMap {
   try {
-    return decodeJsonMapOrEmpty(extra, (error) => onError?.('decode msg ctrl extra failed with ' + String(error)))
+    return decodeExtraJson(extra, onError)
   } catch (error) {
     onError?.('decode zego stream extra failed with ' + String(error))
     return {}

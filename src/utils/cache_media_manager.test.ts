@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../platform/testing/channel_double'
 import { fixtureFile, FixtureName } from '../../service/routes/files'
 import { PrefX } from '../db/pref_x'
-import { cacheAudioManager, cacheVideoRingManager } from './cache_media_manager'
+import { encrypt } from '../tool/encrypt'
+import { cacheAudioManager, cacheVideoRingManager, mediaMd5Key } from './cache_media_manager'
 import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download/download.test_support'
 import { networkFileCache } from './download/network_file_cache'
 
@@ -27,27 +28,28 @@ function downloads(): number {
 
 const voice = () => fixtureFile(FixtureName.voiceGreeting)
 const voiceUrl = () => kit.fileUrl(FixtureName.voiceGreeting)
+const voiceKey = () => mediaMd5Key(voiceUrl())
 
 describe('cached media with an expected MD5', () => {
   it('is fetched once, hashed once, and given while it matches', async () => {
     const path = await cacheAudioManager.getFile(voiceUrl(), voice().md5)
     expect(path).toBe((await networkFileCache.locate(voiceUrl())).path)
-    expect(PrefX.instance.getString(FixtureName.voiceGreeting)).toBe(voice().md5)
+    expect(PrefX.instance.getString(voiceKey())).toBe(voice().md5)
     expect(await cacheVideoRingManager.downloadFile(voiceUrl(), voice().md5)).toBe(path)
     expect(downloads()).toBe(1)
   })
 
   it('is given unchecked when no MD5 is expected', async () => {
-    await PrefX.instance.setString(FixtureName.voiceGreeting, 'f'.repeat(32))
+    await PrefX.instance.setString(voiceKey(), 'f'.repeat(32))
     expect(await cacheAudioManager.getFile(voiceUrl(), '')).not.toBeNull()
     expect(await cacheAudioManager.getFile(voiceUrl(), null)).not.toBeNull()
   })
 
   it('survives an MD5 another URL with the same last segment left behind, and mends it', async () => {
     // Two URLs ending alike share the remembered entry.
-    await PrefX.instance.setString(FixtureName.voiceGreeting, 'f'.repeat(32))
+    await PrefX.instance.setString(voiceKey(), 'f'.repeat(32))
     expect(await cacheAudioManager.getFile(voiceUrl(), voice().md5)).not.toBeNull()
-    expect(PrefX.instance.getString(FixtureName.voiceGreeting)).toBe(voice().md5)
+    expect(PrefX.instance.getString(voiceKey())).toBe(voice().md5)
   })
 
   it('that does not match drops the file and the remembered MD5, so the next request downloads afresh', async () => {
@@ -55,7 +57,7 @@ describe('cached media with an expected MD5', () => {
     expect(await cacheVideoRingManager.downloadFile(voiceUrl(), wrong)).toBeNull()
     const { location } = await networkFileCache.locate(voiceUrl())
     expect(await kit.disk.exists(location.root, location.path)).toBe(false)
-    expect(PrefX.instance.containsKey(FixtureName.voiceGreeting)).toBe(false)
+    expect(PrefX.instance.containsKey(voiceKey())).toBe(false)
 
     expect(await cacheVideoRingManager.downloadFile(voiceUrl(), voice().md5)).not.toBeNull()
     expect(downloads()).toBe(2)
@@ -68,5 +70,34 @@ describe('cached media with an expected MD5', () => {
     const url = name === '' ? '' : kit.fileUrl(name)
     expect(await cacheAudioManager.getFile(url, voice().md5)).toBeNull()
     expect(downloads()).toBe(asked)
+  })
+})
+
+describe('remembered MD5 entries', () => {
+  it('never name another preference, so a URL ending in a preference key leaves it alone', async () => {
+    const url = 'https://cdn.example.test/voice/key_last_logon_user'
+    await PrefX.instance.setString('key_last_logon_user', '{"id":5}')
+    pluginDouble('OrnathNetwork').script('download', async () => {
+      const { location } = await networkFileCache.locate(url)
+      await kit.disk.writeFile(location.root, location.path, new Uint8Array([1, 2, 3]))
+      return url
+    })
+    expect(await cacheAudioManager.getFile(url, 'f'.repeat(32))).toBeNull()
+    expect(PrefX.instance.getString('key_last_logon_user')).toBe('{"id":5}')
+    expect(mediaMd5Key(url)).not.toBe('key_last_logon_user')
+  })
+
+  it('of older versions, under the bare last segment, are still read but never changed', async () => {
+    await PrefX.instance.setString(FixtureName.voiceGreeting, voice().md5)
+    const hashed = vi.spyOn(encrypt, 'getFileMd5')
+    expect(await cacheAudioManager.getFile(voiceUrl(), voice().md5)).not.toBeNull()
+    expect(hashed).not.toHaveBeenCalled()
+    hashed.mockRestore()
+    // A wrong old entry costs a second hash; the drop removes only the prefixed entry.
+    await PrefX.instance.setString(FixtureName.voiceGreeting, 'f'.repeat(32))
+    await PrefX.instance.remove(voiceKey())
+    expect(await cacheAudioManager.getFile(voiceUrl(), '0'.repeat(32))).toBeNull()
+    expect(PrefX.instance.getString(FixtureName.voiceGreeting)).toBe('f'.repeat(32))
+    expect(PrefX.instance.containsKey(voiceKey())).toBe(false)
   })
 })

@@ -6,15 +6,34 @@ import { Logger, errorText } from './track/logger'
 
 // Remote audio and video files through the file cache, accepted only when their MD5
 // matches. The MD5 of a fetched file is remembered in the preferences under the text
-// after the URL's last "/" (shared by both managers), so a file is hashed once.
+// after the URL's last "/" (shared by both managers), so a file is hashed once. That
+// text comes from a server, so the key carries a prefix of its own: a URL ending in
+// "key_last_logon_user" must never name (and, on a mismatch, erase) another preference.
 //
 // A remembered MD5 can be wrong (another URL with the same last segment, a file the
 // cache replaced), and a bad download would otherwise stay bad for ever: on a mismatch
 // the file is hashed again, and when it still does not match, the file and the
 // remembered MD5 are dropped so the next request downloads and hashes afresh.
 
+/** Prefix of the remembered MD5 entries. */
+export const MEDIA_MD5_KEY_PREFIX = 'media_md5:'
+
+const MD5_TEXT = /^[0-9a-f]{32}$/i
+
+/** The preference key of a URL's remembered MD5; empty when the URL has no last segment. */
+export function mediaMd5Key(url: string): string {
+  const segment = textAfterLastSlash(url)
+  return segment === '' ? '' : MEDIA_MD5_KEY_PREFIX + segment
+}
+
+// Entries written before the prefix are still read (only when they hold an MD5), never
+// written or removed: under their old name they may be any other preference.
 function rememberedMd5(key: string): string {
-  return key === '' ? '' : (PrefX.instance.getString(key) ?? '')
+  if (key === '') return ''
+  const kept = PrefX.instance.getString(key)
+  if (kept !== null && kept !== '') return kept
+  const old = PrefX.instance.getString(key.slice(MEDIA_MD5_KEY_PREFIX.length))
+  return old !== null && MD5_TEXT.test(old) ? old : ''
 }
 
 async function remember(key: string, md5: string): Promise<void> {
@@ -34,7 +53,7 @@ async function fetchChecked(
   if (url === null || url === undefined || url === '') return null
   try {
     const file = await networkFileCache.getSingleFile(url)
-    const key = textAfterLastSlash(url)
+    const key = mediaMd5Key(url)
     let fileMd5 = rememberedMd5(key)
     const fromMemory = fileMd5 !== ''
     if (!fromMemory) {

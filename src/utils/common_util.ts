@@ -5,7 +5,7 @@ import { RoomAgent } from '../control/room/room_agent'
 import { Gender } from '../model/gender'
 import { ageNotGiven, type UserInfo } from '../model/user_info'
 import { dealWithImage, type DealWithImageOptions } from './image_scale'
-import { isJsonMap, type JsonMap } from './json'
+import { decodeExtraJson, type JsonMap } from './json'
 import { Logger } from './track/logger'
 import { closeAccount, getLogid, logout } from './logout'
 import { prepareUploadLog } from './upload_log_dirs'
@@ -31,12 +31,6 @@ function two(n: number): string {
 
 function isAgeGiven(age: number | null | undefined): age is number {
   return age !== null && age !== undefined && age !== ageNotGiven
-}
-
-// The failure without the text that failed: extras can carry tokens.
-function describeFailure(error: unknown): string {
-  if (error instanceof SyntaxError) return 'SyntaxError: not valid JSON'
-  return String(error)
 }
 
 /** Small stateless helpers that screens all over the client call. */
@@ -105,21 +99,7 @@ export class CommonUtil {
 
   /** The "extra" text of a control message as a map; empty when it is missing or not a JSON object. */
   static decodeExtraJson(text: string | null | undefined): JsonMap {
-    if (typeof text !== 'string' || text === '') return {}
-    let decoded: unknown
-    try {
-      decoded = JSON.parse(text)
-    } catch (error) {
-      Logger.error('decode msg ctrl extra failed with ' + describeFailure(error))
-      return {}
-    }
-    if (decoded === null) return {}
-    if (!isJsonMap(decoded)) {
-      const kind = Array.isArray(decoded) ? 'array' : typeof decoded
-      Logger.error(`decode msg ctrl extra failed with TypeError: ${kind} is not an object`)
-      return {}
-    }
-    return decoded
+    return decodeExtraJson(text, (line) => Logger.error(line))
   }
 
   /** Consecutive pieces of 8; the last holds the rest, and an empty list gives one empty piece. */

@@ -232,6 +232,15 @@ describe('GiftDispatcher time-out', () => {
     expect(dispatcher.timeOutSeconds).toBe(3)
   })
 
+  it('does not time out at once when the configured time-out is longer than a timer holds', async () => {
+    ZarnZTConfigManager.getInstance().giftPlayTimeOut = 3_000_000
+    make().enqueue(entry(2, 1))
+    dispatcher.enqueue(entry(2, 2))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(room.played).toEqual([1])
+    expect(toasts).toEqual([])
+  })
+
   it('takes 10 s for a time-out that cannot be used', () => {
     ZarnZTConfigManager.getInstance().giftPlayTimeOut = 0
     expect(make().timeOutSeconds).toBe(10)

@@ -7,6 +7,7 @@ import {
 import { Crafter } from '../api/crafter'
 import type { GiftModel } from '../model/gift_model'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
+import { boundedTimerDelayFromSeconds } from './timer_bounds'
 import { showToast } from './toast'
 import { Logger, errorText } from './track/logger'
 
@@ -260,7 +261,7 @@ export class GiftDispatcher implements AppLifecycleObserver {
 
   private startTimer(generation: number): void {
     this.stopTimer()
-    this.timer = setTimeout(() => this.onTimeout(generation), this.timeOutSeconds * 1000)
+    this.timer = setTimeout(() => this.onTimeout(generation), boundedTimerDelayFromSeconds(this.timeOutSeconds))
   }
 
   private stopTimer(): void {

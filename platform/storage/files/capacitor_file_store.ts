@@ -1,7 +1,14 @@
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem'
 import { errorText } from '../log'
 import { checkRange, checkRoot, folderSegments, pathSegments } from './file_path'
-import { FileStoreError, type FileEntry, type FileRoot, type FileStat, type FileStore } from './file_store'
+import {
+  FileStoreError,
+  type FileEntry,
+  type FileRoot,
+  type FileStat,
+  type FileStore,
+  type FileWriter,
+} from './file_store'
 
 /** The subset of the Filesystem plugin used here, so tests can hand in a fake. */
 export type FilesystemApi = Pick<
@@ -50,6 +57,45 @@ export class CapacitorFileStore implements FileStore {
   async writeFile(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
     const at = this.at(root, pathSegments(path))
     await this.io(root, path, () => this.fs.writeFile({ ...at, data: toBase64(bytes), recursive: true }))
+  }
+
+  /** Pieces are gathered up to `BRIDGE_PIECE` bytes, so a long file is few bridge calls. */
+  async openWrite(root: FileRoot, path: string): Promise<FileWriter> {
+    const at = this.at(root, pathSegments(path))
+    let pending: Uint8Array[] = []
+    let pendingBytes = 0
+    let started = false
+    const flush = async (): Promise<void> => {
+      const bytes = joined(pending, pendingBytes)
+      pending = []
+      pendingBytes = 0
+      if (!started) {
+        await this.fs.writeFile({ ...at, data: toBase64(bytes), recursive: true })
+        started = true
+      } else if (bytes.length > 0) {
+        await this.fs.appendFile({ ...at, data: toBase64(bytes) })
+      }
+    }
+    // An empty file at once: a folder in the way fails here, as in the other stores.
+    await this.io(root, path, flush)
+    return {
+      write: (bytes) =>
+        this.io(root, path, async () => {
+          pending.push(bytes.slice())
+          pendingBytes += bytes.length
+          if (pendingBytes >= BRIDGE_PIECE) await flush()
+        }),
+      close: () =>
+        this.io(root, path, async () => {
+          if (pendingBytes > 0) await flush()
+        }),
+      abort: () =>
+        this.io(root, path, async () => {
+          pending = []
+          pendingBytes = 0
+          if ((await this.statAt(at))?.kind === 'file') await this.fs.deleteFile(at)
+        }),
+    }
   }
 
   async appendFile(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
@@ -186,6 +232,20 @@ export class CapacitorFileStore implements FileStore {
 }
 
 const CHUNK = 0x8000
+
+/** Bytes gathered before one bridge call of a piecewise write. */
+const BRIDGE_PIECE = 512 * 1024
+
+function joined(pieces: readonly Uint8Array[], total: number): Uint8Array {
+  if (pieces.length === 1) return pieces[0]!
+  const out = new Uint8Array(total)
+  let at = 0
+  for (const piece of pieces) {
+    out.set(piece, at)
+    at += piece.length
+  }
+  return out
+}
 
 export function toBase64(bytes: Uint8Array): string {
   let binary = ''

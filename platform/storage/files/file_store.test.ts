@@ -80,7 +80,7 @@ describe.each<[string, () => Promise<FileStore>]>([
       at += p.length
     }
     expect(joined).toEqual(big)
-  })
+  }, 20_000) // a large file through every store's encoding is slow on a loaded machine
 
   it('lists a folder sorted by name with kinds; an untouched root is empty', async () => {
     expect(await files.list('documents')).toEqual([])
@@ -127,6 +127,24 @@ describe.each<[string, () => Promise<FileStore>]>([
     expect(await code(files.moveFile('cache', 'nothing', 'x'))).toBe('not-found')
   })
 
+  it('writes a file piece by piece, replacing what was there, and deletes it when the write is given up', async () => {
+    await files.writeFile('cache', 'unzip/a.bin', text('an older and longer content'))
+    const writer = await files.openWrite('cache', 'unzip/a.bin')
+    await writer.write(text('head '))
+    await writer.write(new Uint8Array(700_001).fill(7))
+    await writer.write(text(' tail'))
+    await writer.close()
+    const back = await files.readFile('cache', 'unzip/a.bin')
+    expect(back.length).toBe(5 + 700_001 + 5)
+    expect([str(back.subarray(0, 5)), back[5], back[700_005], str(back.subarray(-5))]).toEqual(['head ', 7, 7, ' tail'])
+
+    const dropped = await files.openWrite('cache', 'new/deep/b.bin')
+    await dropped.write(text('x'))
+    await dropped.abort()
+    expect(await files.exists('cache', 'new/deep/b.bin')).toBe(false)
+    expect(await code(files.openWrite('cache', 'unzip'))).not.toBe('invalid-path')
+  })
+
   it('reports a missing file as not-found and an unknown root as no-root', async () => {
     expect(await code(files.readFile('cache', 'nope.bin'))).toBe('not-found')
     expect(await files.stat('cache', 'nope.bin')).toBeNull()
@@ -147,6 +165,7 @@ describe.each<[string, () => Promise<FileStore>]>([
       files.mkdirp('cache', p),
       files.moveFile('cache', 'ok.txt', p),
       files.moveFile('cache', p, 'ok.txt'),
+      files.openWrite('cache', p),
     ]
     for (const attempt of attempts) expect(await code(attempt)).toBe('invalid-path')
     for (const root of files.roots) expect(await files.list(root)).toEqual([])

@@ -33,11 +33,26 @@ export interface FileEntry {
   kind: 'file' | 'directory'
 }
 
+/** A file being written piece by piece (`FileStore.openWrite`). */
+export interface FileWriter {
+  /** Appends the bytes; pieces are written in the order given, one call at a time. */
+  write(bytes: Uint8Array): Promise<void>
+  /** Finishes the file. */
+  close(): Promise<void>
+  /** Gives up: the file is deleted. Safe after a failed write. */
+  abort(): Promise<void>
+}
+
 export interface FileStore {
   /** The roots this platform has (no `external` on iOS, no `library` on Android). */
   readonly roots: readonly FileRoot[]
   /** Writes the whole file, creating missing parent folders; replaces an existing file. */
   writeFile(root: FileRoot, path: string, bytes: Uint8Array): Promise<void>
+  /**
+   * Opens a file to write piece by piece, without holding it whole (unpacking, large
+   * downloads); creates missing parent folders and replaces an existing file.
+   */
+  openWrite(root: FileRoot, path: string): Promise<FileWriter>
   /** Appends to the file, creating it (and its parents) when missing. */
   appendFile(root: FileRoot, path: string, bytes: Uint8Array): Promise<void>
   readFile(root: FileRoot, path: string): Promise<Uint8Array>

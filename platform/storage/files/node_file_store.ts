@@ -1,7 +1,15 @@
 import { errorText } from '../log'
 import { nodeFs, nodeOs, nodePath, type NodeFs, type NodePath } from '../node_builtins'
 import { checkRange, checkRoot, folderSegments, pathSegments } from './file_path'
-import { ALL_ROOTS, FileStoreError, type FileEntry, type FileRoot, type FileStat, type FileStore } from './file_store'
+import {
+  ALL_ROOTS,
+  FileStoreError,
+  type FileEntry,
+  type FileRoot,
+  type FileStat,
+  type FileStore,
+  type FileWriter,
+} from './file_store'
 
 /**
  * Tests (Node): every root is a folder under one fresh temporary folder. Paths have been
@@ -35,6 +43,34 @@ export class NodeFileStore implements FileStore {
       await this.fs.mkdir(this.path.dirname(target), { recursive: true })
       await this.fs.writeFile(target, bytes)
     })
+  }
+
+  async openWrite(root: FileRoot, path: string): Promise<FileWriter> {
+    const target = this.resolve(root, pathSegments(path))
+    const handle = await this.io(root, path, async () => {
+      await this.fs.mkdir(this.path.dirname(target), { recursive: true })
+      return this.fs.open(target, 'w')
+    })
+    let open = true
+    const finish = async (): Promise<void> => {
+      if (!open) return
+      open = false
+      await handle.close()
+    }
+    return {
+      write: (bytes) =>
+        this.io(root, path, async () => {
+          if (!open) throw new FileStoreError('failed', `${root}:${path} is closed`)
+          for (let at = 0; at < bytes.length;)
+            at += (await handle.write(bytes, at, bytes.length - at, null)).bytesWritten
+        }),
+      close: () => this.io(root, path, finish),
+      abort: () =>
+        this.io(root, path, async () => {
+          await finish().catch(() => undefined)
+          await this.fs.rm(target, { force: true, recursive: false })
+        }),
+    }
   }
 
   async appendFile(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {

@@ -1,6 +1,14 @@
 import { errorText } from '../log'
 import { checkRange, checkRoot, folderSegments, pathSegments } from './file_path'
-import { ALL_ROOTS, FileStoreError, type FileEntry, type FileRoot, type FileStat, type FileStore } from './file_store'
+import {
+  ALL_ROOTS,
+  FileStoreError,
+  type FileEntry,
+  type FileRoot,
+  type FileStat,
+  type FileStore,
+  type FileWriter,
+} from './file_store'
 
 // The browser: the origin-private file system, one top folder per root. It has no real
 // paths, so `locate` gives a nominal "opfs:/root/path" for logs and stand-ins only.
@@ -22,6 +30,42 @@ export class OpfsFileStore implements FileStore {
       const file = await this.file(root, segments, true)
       await writeAll(file, bytes, false)
     })
+  }
+
+  async openWrite(root: FileRoot, path: string): Promise<FileWriter> {
+    const segments = pathSegments(path)
+    const name = segments[segments.length - 1]!
+    const { parent, stream } = await this.io(root, path, async () => {
+      const parent = await this.dir(root, segments.slice(0, -1), true)
+      const file = await parent.getFileHandle(name, { create: true })
+      return { parent, stream: await file.createWritable({ keepExistingData: false }) }
+    })
+    let open = true
+    return {
+      write: (bytes) =>
+        this.io(root, path, async () => {
+          if (!open) throw new FileStoreError('failed', `${root}:${path} is closed`)
+          await stream.write(bytes as Uint8Array<ArrayBuffer>)
+        }),
+      close: () =>
+        this.io(root, path, async () => {
+          if (!open) return
+          open = false
+          await stream.close()
+        }),
+      abort: () =>
+        this.io(root, path, async () => {
+          if (open) {
+            open = false
+            await stream.abort().catch(() => undefined)
+          }
+          try {
+            await parent.removeEntry(name)
+          } catch (err) {
+            if (!isNotFound(err)) throw err
+          }
+        }),
+    }
   }
 
   async appendFile(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {

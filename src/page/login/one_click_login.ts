@@ -1,6 +1,6 @@
 import type { Route } from '../../../platform/navigator'
 import type { ApiResponse } from '../../api/api_response'
-import { maskedErrorText } from '../../api/log_mask'
+import { maskedErrorText } from '../../utils/track/log_mask'
 import { EventNames } from '../../utils/event_bus'
 import { isJsonMap } from '../../utils/json'
 import { LoginFrom } from '../../utils/router/route_enums'

@@ -1,5 +1,7 @@
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { zipSync } from 'fflate'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
 import { pluginDouble } from '../../../platform/testing/channel_double'
@@ -220,6 +222,29 @@ describe('spine bundles', () => {
 
     expect(await BundleDownloader.getSpineBundleFilePath(g)).toBeNull()
     expect(downloads()).toBe(4)
+  })
+
+  it('that unpack to far more than they weigh are refused, leave nothing, and are fetched afresh', async () => {
+    const bomb = zipSync({ 'castle/castle.json': new Uint8Array(16 * 1024 * 1024) }, { level: 9 })
+    const url = `${kit.base}/cdn/bomb.zip`
+    pluginDouble('OrnathNetwork').script('download', (args: { url: string; filePath: string }) => {
+      mkdirSync(dirname(args.filePath), { recursive: true })
+      writeFileSync(args.filePath, bomb)
+      return args.url
+    })
+    const g = GiftModel.fromJson({
+      id: 9,
+      name: '炸弹',
+      bundle: url,
+      bundle_name: SPINE_BUNDLE_NAME,
+      bundle_size: bomb.length,
+      bundle_md5: createHash('md5').update(bomb).digest('hex'),
+      gift_animation: giftAnimationSpine,
+    })
+    expect(await BundleDownloader.getSpineBundleFilePath(g)).toBeNull()
+    expect(kit.lines.some((l) => /^3 unzip bundle: .* failed with err: unpacks /.test(l))).toBe(true)
+    expect(await tree('applicationSupport')).toEqual([])
+    expect(downloads()).toBe(2)
   })
 
   it('that are no zip at all are refused and not kept', async () => {

@@ -1,6 +1,6 @@
 import { OrnathNetworkChannel } from '../../../platform/ornath_network'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { maskText } from '../../api/log_mask'
+import { maskText } from '../track/log_mask'
 import { Logger } from '../track/logger'
 
 // Plain downloads of files: no signature, no envelope, no common parameters, only the

@@ -1,2 +1,3 @@
 export * from './json_read_error'
 export * from './json_reader'
+export * from './extra_json'

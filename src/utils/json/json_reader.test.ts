@@ -1,7 +1,9 @@
 import {
   JsonReadError,
+  MAX_JSON_DEPTH,
   decodeJsonMapOrEmpty,
   elementString,
+  jsonText,
   lenientInt,
   lenientString,
   parseJsonMap,
@@ -151,5 +153,21 @@ describe('object text', () => {
     expect(parseJsonMap('{"a":1}')).toEqual({ a: 1 })
     expect(() => parseJsonMap('[1]', 'stored')).toThrow('JSON "stored": expected object, got array')
     expect(() => parseJsonMap('{', 'stored')).toThrow(JsonReadError)
+  })
+})
+
+describe('jsonText', () => {
+  function nested(levels: number): unknown {
+    let value: unknown = 1
+    for (let i = 0; i < levels; i++) value = i % 2 === 0 ? [value] : { k: value }
+    return value
+  }
+
+  it('writes a value up to the depth limit, and fails the read past it', () => {
+    expect(jsonText({ a: [1, 'b'] }, 'x')).toBe('{"a":[1,"b"]}')
+    expect(jsonText(nested(MAX_JSON_DEPTH), 'x')).toContain('"k"')
+    expect(() => jsonText(nested(MAX_JSON_DEPTH + 1), 'list[3]')).toThrow('JSON "list[3]"')
+    // Far deeper than the stack would take, and still only a read failure.
+    expect(() => jsonText(nested(100_000), 'x')).toThrow(JsonReadError)
   })
 })

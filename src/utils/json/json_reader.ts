@@ -134,6 +134,30 @@ export function listOrText(value: unknown, key: string): unknown[] {
   return decoded as unknown[]
 }
 
+/** Deeper than this, a decoded value is no record of ours (and writing it out would overflow the stack). */
+export const MAX_JSON_DEPTH = 64
+
+function deeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]]
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next
+    if (typeof item !== 'object' || item === null) continue
+    if (depth >= max) return true
+    for (const child of Object.values(item)) pending.push([child, depth + 1])
+  }
+  return false
+}
+
+/**
+ * The JSON text of a decoded value (undefined for undefined), for lists whose elements are
+ * kept as text. A value nested deeper than `MAX_JSON_DEPTH` fails the read.
+ */
+export function jsonText(value: unknown, at: string): string | undefined {
+  if (deeperThan(value, MAX_JSON_DEPTH))
+    throw new JsonReadError(at, `JSON at most ${MAX_JSON_DEPTH} levels deep`, value)
+  return JSON.stringify(value)
+}
+
 // Element converters for readListOf and listOrText results.
 
 export function elementString(value: unknown, at: string): string {

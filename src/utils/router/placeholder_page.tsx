@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react'
 import { useNavigator, useRoute } from '../../../platform/navigator'
-import { MASK, isSecretKey } from '../../api/log_mask'
+import { MASK, isSecretKey } from '../track/log_mask'
 import type { PageProps } from './app_page'
 import './placeholder_page.css'
 

@@ -2,9 +2,10 @@ import { LoggerChannel } from '../../../platform/logger'
 import { setErrorReporter } from '../../../platform/state/report'
 import { setStorageLogger } from '../../../platform/storage/log'
 import { settings } from '../../config/settings'
+import { maskSecrets, maskText } from './log_mask'
 
-// The single logging facility: every line goes, with its level and the app's fixed tag,
-// to the native "logger" channel. Nothing here writes to a file or the console; the
+// The single logging facility: every line goes, with its level and the app's fixed tag
+// and its secrets masked, to the native "logger" channel. Nothing here writes to a file or the console; the
 // native side (in the browser, its stand-in) decides where lines end up.
 
 export type LogLevel = 0 | 1 | 2 | 3
@@ -71,10 +72,13 @@ export class Logger {
     Logger.zrnlog(0, `${logTimestamp(new Date())} ${text}`)
   }
 
-  /** Sends the value unchanged at that level. Never fails towards its caller. */
+  /**
+   * Sends the value at that level, with any secret a caller left in it masked (lines
+   * are uploaded). Never fails towards its caller.
+   */
   static zrnlog(level: number, value: unknown): void {
     try {
-      sink({ level, tag: LOG_TAG, log: value })
+      sink({ level, tag: LOG_TAG, log: typeof value === 'string' ? maskText(value) : maskSecrets(value) })
     } catch {
       // A broken channel must not break the code that logs.
     }

@@ -1,6 +1,6 @@
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { maskedLogText } from '../../api/log_mask'
+import { maskedLogText } from './log_mask'
 import { settings } from '../../config/settings'
 import { encrypt } from '../../tool/encrypt'
 import { ImeiEncrytion } from '../../tool/imei_encrytion'

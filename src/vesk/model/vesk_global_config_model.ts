@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx'
-import { JsonReadError, readValue, type JsonMap } from '../../utils/json'
+import { JsonReadError, jsonText, readValue, type JsonMap } from '../../utils/json'
 
 /** The real-name notice shown until the global configuration has been loaded. */
 export const DEFAULT_AUTH_COMPLIANCE_CONTENT =
@@ -19,7 +19,8 @@ function tipList(json: JsonMap, key: string): string[] {
     }
     if (!Array.isArray(list)) throw new JsonReadError(key, 'text holding a JSON list', list)
   }
-  return Array.isArray(list) ? list.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))) : []
+  if (!Array.isArray(list)) return []
+  return list.map((item: unknown, i) => (typeof item === 'string' ? item : String(jsonText(item, `${key}[${i}]`))))
 }
 
 /** The hint lines of the profile editors. */

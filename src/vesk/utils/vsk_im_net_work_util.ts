@@ -1,5 +1,5 @@
 import { post } from '../../api/action_support'
-import { maskedErrorText } from '../../api/log_mask'
+import { maskedErrorText } from '../../utils/track/log_mask'
 import { Logger } from '../../utils/track/logger'
 
 export const CONFIRM_PAY_PATH = '/api/im/confirm_pay'

@@ -1,6 +1,6 @@
 import { get } from '../../api/action_support'
 import type { ApiResponse } from '../../api/api_response'
-import { maskedErrorText } from '../../api/log_mask'
+import { maskedErrorText } from '../../utils/track/log_mask'
 import { isJsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 

@@ -180,4 +180,15 @@ describe('the client status reporter', () => {
     await manager().handleReportClientActiveStatus(1)
     expect(reports()).toEqual([])
   })
+
+  it.each([2_147_483, 2_147_484, 3_000_000, 1e12])(
+    'with an interval of %d s, longer than a timer holds, reports once and then waits',
+    async (seconds) => {
+      setInterval(seconds)
+      await manager().handleReportClientActiveStatus(1)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(reports()).toHaveLength(1)
+      manager().stopReportClientActiveStatus()
+    },
+  )
 })

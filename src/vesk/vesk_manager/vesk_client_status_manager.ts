@@ -2,6 +2,7 @@ import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { isBlank } from '../../api/action_support'
 import { Crafter } from '../../api/crafter'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { boundedTimerDelayFromSeconds } from '../../utils/timer_bounds'
 import { Logger, errorText } from '../../utils/track/logger'
 import { uuidV1 } from '../../utils/uuid_util'
 import { veskRequest } from '../vesk_request/vesk_request'
@@ -12,6 +13,8 @@ export type ClientActiveStatus = 1 | 2 | 3
 export const ACTIVE_STATUS_FOREGROUND = 1
 export const ACTIVE_STATUS_BACKGROUND = 2
 export const ACTIVE_STATUS_EXIT = 3
+
+const MIN_REPORT_INTERVAL_MS = 1000
 
 /**
  * Tells the server whether this client is in front, in the background or gone, so it can
@@ -97,7 +100,13 @@ export class VeskClientStatusManager {
   }
 
   private startTimer(intervalSeconds: number): void {
-    this.timer = setInterval(() => this.tick(), intervalSeconds * 1000)
+    const delay = boundedTimerDelayFromSeconds(intervalSeconds, MIN_REPORT_INTERVAL_MS)
+    if (delay !== intervalSeconds * 1000) {
+      Logger.warning(
+        `client active status report interval ${intervalSeconds} s does not fit a timer; every ${delay} ms`,
+      )
+    }
+    this.timer = setInterval(() => this.tick(), delay)
   }
 
   private cancelTimer(): void {

@@ -1,7 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import type { ApiResponse } from '../../api/api_response'
-import { maskedErrorText } from '../../api/log_mask'
+import { maskedErrorText } from '../../utils/track/log_mask'
 import { isJsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger } from '../../utils/track/logger'

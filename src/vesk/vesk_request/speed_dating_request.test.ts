@@ -108,6 +108,26 @@ describe('heartbeat', () => {
   })
 })
 
+describe('the heartbeat timer', () => {
+  it.each([
+    [5, 12],
+    [0, 60],
+    [2_147_484, 0],
+    [3_000_000, 0],
+  ])(
+    'beats at an interval of %d s (raised to 1 s, or held to what a timer holds): %d beats in a minute',
+    async (seconds, beats) => {
+      vi.useFakeTimers()
+      reply('get', { dm_error: 0, data: { status: 1 } })
+      Object.assign(state, { speedDatingType: 1, taskId: 'T1', isHeartOn: true, heartbeatInterval: seconds })
+      state.startSpeedHeart()
+      await vi.advanceTimersByTimeAsync(60_000)
+      state.stopTimer()
+      expect(heartbeats()).toHaveLength(beats)
+    },
+  )
+})
+
 describe('pause, resume and stop', () => {
   it('a pause keeps the match and forgets the task, so the resume takes the new one and beats at its interval', async () => {
     vi.useFakeTimers()

@@ -2,6 +2,7 @@ import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { get, post, readReply } from '../../api/action_support'
 import type { ApiResponse } from '../../api/api_response'
 import { isJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
+import { boundedTimerDelayFromSeconds } from '../../utils/timer_bounds'
 import { Logger } from '../../utils/track/logger'
 import { SpeedDatingHeartModel, speedDatingTaskEnded } from '../model/speed_dating_heart_model'
 
@@ -85,7 +86,10 @@ export class LocalSpeedDatingState implements SpeedDatingMatchState {
       Logger.warning(`速配 heartbeat interval ${seconds} raised to 1 s`)
       seconds = 1
     }
-    this.timer = setInterval(() => void this.beat(), seconds * 1000)
+    const delay = boundedTimerDelayFromSeconds(seconds, 1000)
+    if (delay !== seconds * 1000)
+      Logger.warning(`速配 heartbeat interval ${seconds} s does not fit a timer; every ${delay} ms`)
+    this.timer = setInterval(() => void this.beat(), delay)
   }
 
   get heartbeatRunning(): boolean {

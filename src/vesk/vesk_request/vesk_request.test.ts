@@ -813,6 +813,12 @@ describe('typed results', () => {
     ['doQueryWishListGiftCount', () => veskRequest.doQueryWishListGiftCount(5, '3'), { nums: [] }, {}],
     ['getTarselRoomIsShow', () => veskRequest.getTarselRoomIsShow(), { is_show: '1' }, false],
     ['doQueryBuyCardData', () => veskRequest.doQueryBuyCardData(), { is_buy: '1' }, null],
+    [
+      'doQueryBuyCardData, a card period no card runs',
+      () => veskRequest.doQueryBuyCardData(),
+      { is_buy: 1, buy_data: { start: 0, end: 1e21 } },
+      null,
+    ],
   ])('malformed data: %s', async (_name, call, data, neutral) => {
     reply(ok(data))
     expect(await call()).toEqual(neutral)

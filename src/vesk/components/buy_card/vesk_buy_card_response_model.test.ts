@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Crafter } from '../../../api/crafter'
 import { JsonReadError } from '../../../utils/json'
-import { VeskBuyCardBuyData, VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
+import { MAX_CARD_DAYS, VeskBuyCardBuyData, VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
+
+const DAY_MS = 86_400_000
+
+/** A list nested `levels` deep around one text. */
+function nested(levels: number): unknown {
+  let value: unknown = 'x'
+  for (let i = 0; i < levels; i++) value = [value]
+  return value
+}
 
 const local = (month: number, day: number, hour = 0) => new Date(2024, month - 1, day, hour).getTime()
 
@@ -66,6 +75,24 @@ describe('day cards of a bought week card', () => {
   })
 })
 
+describe('a validity period no card runs', () => {
+  it.each([
+    ['two million days', { start: 0, end: 2_000_000 * DAY_MS }],
+    ['one day over the limit', { start: 0, end: (MAX_CARD_DAYS + 1) * DAY_MS }],
+    ['an end past any date', { start: 0, end: 1e21 }],
+    ['a start the day step cannot move', { start: 2 ** 81, end: 2 ** 81 + 2 ** 29 }],
+    ['a start past any date', { start: -1e300, end: 0 }],
+  ])('fails the read: %s', (_name, json) => {
+    expect(() => VeskBuyCardBuyData.fromJson(json)).toThrow(JsonReadError)
+    expect(() => VeskBuyCardResponseModel.fromJson({ buy_data: json })).toThrow(JsonReadError)
+  })
+
+  it('still lays out the longest period allowed', () => {
+    vi.setSystemTime(local(5, 3))
+    expect(VeskBuyCardBuyData.fromJson({ start: 0, end: MAX_CARD_DAYS * DAY_MS }).buyItems).toHaveLength(MAX_CARD_DAYS)
+  })
+})
+
 describe('VeskBuyCardResponseModel.fromJson', () => {
   it('reads lists sent as arrays or as JSON texts, and texts out of any element', () => {
     const model = VeskBuyCardResponseModel.fromJson({
@@ -94,6 +121,8 @@ describe('VeskBuyCardResponseModel.fromJson', () => {
     ['support_methods not a list', { pay_info: { support_methods: 'weixin' } }],
     ['a list text that is not JSON', { not_buy_data: '[{' }],
     ['a list element that is not a map', { not_buy_data: [1] }],
+    ['a day text nested deeper than any record', { buy_data: { send_content: [nested(8_000)] } }],
+    ['a card text nested deeper than any record', { not_buy_data: [{ content: [nested(8_000)] }] }],
   ])('fails the read on %s', (_name, json) => {
     expect(() => VeskBuyCardResponseModel.fromJson(json)).toThrow(JsonReadError)
   })

@@ -1,6 +1,8 @@
 import { Crafter } from '../../../api/crafter'
 import {
   elementMap,
+  JsonReadError,
+  jsonText,
   listOrText,
   readInt,
   readList,
@@ -15,23 +17,39 @@ import {
 
 const DAY_MS = 86_400_000
 
+/** No card runs longer than this; a longer period is a bad record, not a row of labels. */
+export const MAX_CARD_DAYS = 1_100
+
+/** The instants a Date can hold; past them a day step may not even move the cursor. */
+const MAX_DATE_MS = 8.64e15
+
+/** The number of day labels from `start` while before `end`; a period no card runs fails the read. */
+function periodDays(start: number, end: number): number {
+  if (!(Math.abs(start) <= MAX_DATE_MS)) throw new JsonReadError('start', 'an instant a date can hold', start)
+  if (!(Math.abs(end) <= MAX_DATE_MS)) throw new JsonReadError('end', 'an instant a date can hold', end)
+  if (end <= start) return 0
+  const days = Math.ceil((end - start) / DAY_MS)
+  if (days > MAX_CARD_DAYS) throw new JsonReadError('end', `at most ${MAX_CARD_DAYS} days after start`, end)
+  return days
+}
+
 /** "3月5号": month and day of the instant in local time, without leading zeros. */
 export function buyCardDayLabel(millis: number): string {
   const date = new Date(millis)
   return `${date.getMonth() + 1}月${date.getDate()}号`
 }
 
-function textOf(value: unknown): string {
+function textOf(value: unknown, at: string): string {
   if (value === null || value === undefined) return ''
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return JSON.stringify(value) ?? ''
+  return jsonText(value, at) ?? ''
 }
 
 export class VeskBuyCardParseUtil {
   /** Texts; a null element reads as "", any other its text form. */
   static getStringListFromJson(this: void, value: unknown, key = 'list'): string[] {
-    return listOrText(value, key).map(textOf)
+    return listOrText(value, key).map((item, i) => textOf(item, `${key}[${i}]`))
   }
 
   static getVeskBuyCardBuyDataItemListFromJson(this: void, value: unknown, key = 'list'): VeskBuyCardBuyDataItem[] {
@@ -161,10 +179,14 @@ export class VeskBuyCardBuyData {
     return data
   }
 
-  /** The day labels from `start` on, in steps of exactly 24 hours, while before `end`. */
+  /**
+   * The day labels from `start` on, in steps of exactly 24 hours, while before `end`.
+   * Fails (JsonReadError) on a period longer than `MAX_CARD_DAYS` or outside the dates.
+   */
   static getDatesBetweenTimestamps(this: void, start: number, end: number): string[] {
+    const days = periodDays(start, end)
     const labels: string[] = []
-    for (let cursor = start; cursor < end; cursor += DAY_MS) labels.push(buyCardDayLabel(cursor))
+    for (let day = 0; day < days; day++) labels.push(buyCardDayLabel(start + day * DAY_MS))
     return labels
   }
 

@@ -2,7 +2,7 @@ import { Crafter } from '../../../api/crafter'
 import { isJsonMap, readMap, readString, type JsonMap } from '../../../utils/json'
 import { Logger } from '../../../utils/track/logger'
 import { getCorvane } from '../../vesk_request/vesk_request_support'
-import { maskedErrorText } from '../../../api/log_mask'
+import { maskedErrorText } from '../../../utils/track/log_mask'
 import { VeskBuyCardResponseModel } from '../buy_card/vesk_buy_card_response_model'
 
 // The first-charge offer, in its least form: the fields the recharge dialog's close guide

@@ -1,0 +1,202 @@
+// Masking of credentials and personal data in log lines, for the app and the local
+// service alike. URLs, bodies, replies and extras are logged whole for diagnosis and
+// the logs are uploaded, so every value that identifies or authenticates a person is
+// replaced first, at any depth. A text cut short (a dropped reply, a clipped line) is
+// masked from a secret key to the end of its value, or to the end of the text when the
+// value never ends. No imports: the service and the lowest app layers use it.
+
+export const MASK = '***'
+
+// Keys whose values are secret wherever they appear.
+const SECRET_KEY_NAMES = [
+  'sid',
+  'session',
+  'ss_s',
+  'sign',
+  'rc_token',
+  'tim_sig',
+  'token',
+  'app_sign',
+  'appsign',
+  'code',
+  'sms_code',
+  'verify_code',
+  'password',
+  'passwd',
+  'login_token',
+  'usersig',
+  'user_sig',
+  'secret',
+  'client_secret',
+  'signature',
+  'phone',
+  'mobile',
+  'name',
+  'real_name',
+  'true_name',
+  'legal_name',
+  'card_no',
+  'cert_no',
+  'id_card',
+  'idcard',
+  'id_no',
+  'idno',
+  'account',
+  'bank_account',
+] as const
+
+// Key endings that are secret too: "access_token", "userSig", "new_password", "bind_phone",
+// "client_secret", "bank_card_no", "realName" …
+const SECRET_KEY_ENDINGS = [
+  'token',
+  'sig',
+  '_sign',
+  'appsign',
+  'signature',
+  'password',
+  'passwd',
+  'secret',
+  'phone',
+  'mobile',
+  'card_?no',
+  'cert_?no',
+  'id_?card',
+  'true_?name',
+  'real_?name',
+  'legal_?name',
+] as const
+
+const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES)
+const SECRET_KEY_SHAPE = new RegExp(`(?:${SECRET_KEY_ENDINGS.join('|')})$`, 'i')
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase()) || SECRET_KEY_SHAPE.test(key)
+}
+
+// A secret key as it is written in text (case aside).
+const KEY = `(?:${SECRET_KEY_NAMES.join('|')}|[A-Za-z0-9_]*(?:${SECRET_KEY_ENDINGS.join('|')}))`
+// The same in key=value text, but for "name": there it names files, gifts and settings;
+// a legal name travels in bodies, which are masked by key.
+const PAIR_KEY = `(?:${SECRET_KEY_NAMES.filter((k) => k !== 'name').join('|')}|[A-Za-z0-9_]*(?:${SECRET_KEY_ENDINGS.join('|')}))`
+
+// A value in text runs to the next "&", "#" or blank (or the end); the punctuation that
+// closes the text around it ("…?sid=S, next", "{sid=S}") is given back by `pairMask`.
+// key=value in a query, in form text and in map text ("{sid=S, x=1}", "code=1 ok").
+const TEXT_PAIR = new RegExp(`(^|[?&\\s;,{(])(${PAIR_KEY})=([^&\\s#]*)`, 'gi')
+// key%3Dvalue in a query that was itself encoded into a query value.
+const ENCODED_QUERY_PAIR = new RegExp(`(%3F|%26|%2C|%20|\\+|=)(${PAIR_KEY})%3D((?:(?!%26|%23|%20)[^&\\s#])*)`, 'gi')
+// "key": value in JSON text. A string value that never closes runs to the end of the text.
+const JSON_PAIR = new RegExp(
+  `("${KEY}"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)|-?\\d[\\d.eE+-]*|true|false)`,
+  'gi',
+)
+// The same pair inside JSON text written into JSON strings, at any level of escaping
+// (\"key\":\"value\", \\\"key\\\":\\\"value\\\" …). A run of backslashes is tried from
+// its start only, so a long run costs linear time.
+const ESCAPED_JSON_PAIR = new RegExp(
+  `((?<!\\\\)(?<bs>\\\\+)"${KEY}\\k<bs>"\\s*:\\s*)(?:\\k<bs>"[^"]*?(?:\\k<bs>"|$)|-?\\d[\\d.eE+-]*|true|false)`,
+  'gi',
+)
+
+const CLOSING = new Set([',', ';', ':', ')', '}', ']'])
+
+/** The masked pair: brackets inside the value go with it, closing punctuation after it stays. */
+function pairMask(lead: string, key: string, equals: string, value: string): string {
+  // A loop, not a regex: a long run of punctuation must not cost quadratic time.
+  let end = value.length
+  while (end > 0 && CLOSING.has(value.charAt(end - 1))) end--
+  return `${lead}${key}${equals}${end > 0 ? MASK : ''}${value.slice(end)}`
+}
+
+// A mainland mobile number standing alone (not inside a longer run of digits), with or
+// without the country code, written whole or in groups.
+const PHONE = /(?<!\d)(?:\+?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?!\d)/g
+const PHONE_NUMBER = /^(?:86)?1[3-9]\d{9}$/
+// An 18-character resident ID number standing alone.
+const ID_NUMBER = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/g
+
+/** Masks secrets inside free text: query and text pairs, JSON pairs (whole or cut short), phone and ID numbers. */
+export function maskText(text: string): string {
+  return text
+    .replace(TEXT_PAIR, (_m, lead: string, key: string, value: string) => pairMask(lead, key, '=', value))
+    .replace(ENCODED_QUERY_PAIR, (_m, lead: string, key: string, value: string) => pairMask(lead, key, '%3D', value))
+    .replace(ESCAPED_JSON_PAIR, (_m, head: string, bs: string) => `${head}${bs}"${MASK}${bs}"`)
+    .replace(JSON_PAIR, (_m, head: string) => `${head}"${MASK}"`)
+    .replace(PHONE, MASK)
+    .replace(ID_NUMBER, MASK)
+}
+
+const MAX_DEPTH = 24
+
+function looksLikeJson(text: string): boolean {
+  const t = text.trim()
+  return (t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))
+}
+
+function maskString(text: string, depth: number, seen: WeakSet<object>): string {
+  // JSON carried inside a text ("extra", a reply body) is masked member by member.
+  if (looksLikeJson(text) && depth < MAX_DEPTH) {
+    try {
+      const parsed: unknown = JSON.parse(text)
+      if (typeof parsed === 'object' && parsed !== null) {
+        return JSON.stringify(maskValue(parsed, depth + 1, seen))
+      }
+    } catch {
+      // not JSON after all: masked as text below
+    }
+  }
+  return maskText(text)
+}
+
+function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskString(value, depth, seen)
+  if (typeof value === 'number') return PHONE_NUMBER.test(String(value)) ? MASK : value
+  if (typeof value !== 'object' || value === null) return value
+  if (seen.has(value)) return '[cycle]'
+  if (depth >= MAX_DEPTH) return '[deep]'
+  seen.add(value)
+  try {
+    if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1, seen))
+    if (typeof Blob !== 'undefined' && value instanceof Blob) return `[file ${value.size} bytes]`
+    if (value instanceof Map) {
+      const out: Record<string, unknown> = {}
+      for (const [k, v] of value) out[String(k)] = maskEntry(String(k), v, depth, seen)
+      return out
+    }
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = maskEntry(k, v, depth, seen)
+    return out
+  } finally {
+    seen.delete(value)
+  }
+}
+
+function maskEntry(key: string, value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  // Empty and absent values stay visible, so a log still tells them apart from set ones.
+  if (isSecretKey(key) && value !== null && value !== undefined && value !== '') return MASK
+  return maskValue(value, depth + 1, seen)
+}
+
+/**
+ * A copy of the value with every secret masked, at any depth: values under secret keys
+ * become the mask, texts elsewhere are masked as free text (JSON texts member by member).
+ */
+export function maskSecrets(value: unknown): unknown {
+  return maskValue(value, 0, new WeakSet())
+}
+
+/** The masked value as log text: texts masked as they are, anything else as masked JSON. */
+export function maskedLogText(value: unknown): string {
+  if (value === undefined || value === null) return 'null'
+  if (typeof value === 'string') return maskString(value, 0, new WeakSet())
+  try {
+    return JSON.stringify(maskSecrets(value)) ?? '[unprintable]'
+  } catch {
+    return '[unprintable]'
+  }
+}
+
+/** An error's text with secrets masked (platform messages may quote a URL or a body). */
+export function maskedErrorText(error: unknown): string {
+  return maskText(error instanceof Error ? String(error) : typeof error === 'string' ? error : maskedLogText(error))
+}
