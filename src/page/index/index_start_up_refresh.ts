@@ -28,7 +28,7 @@ import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_man
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
-import { callIfPresent, launch, step } from './index_neighbours'
+import { launch, step } from './index_steps'
 
 // The refresh the main index page runs once when it starts, without holding up its first
 // frame: the signed-in user and the server clock, the log id, push binding, the global
@@ -75,20 +75,16 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
     })
   }
   await step('server time', async () => crafter.setServerTimestamp(await userAction.doGetServerTimestampInSeconds()))
-  launch('IM user info', () =>
-    callIfPresent('SdkAdapter.updateRcUserInfo', SdkAdapter, 'updateRcUserInfo', [crafter.currentUser], null),
-  )
+  launch('IM user info', () => SdkAdapter.updateRcUserInfo(crafter.currentUser))
   await step('log id', () => updateLogId())
   if (isIOS()) {
     await step('native user', async () => {
       await GlobalConfigChannel.updateUserIdAndSession()
-      await callIfPresent<unknown>('OrnathPush.setupOrnathPush', OrnathPush.instance, 'setupOrnathPush', [], null)
+      await OrnathPush.instance.setupOrnathPush()
     })
   }
   await step('log uploader', () => initZarnUploadLoad())
-  launch('push user', () =>
-    callIfPresent('OrnathPush.bindPushUserId', OrnathPush.instance, 'bindPushUserId', [crafter.currentUser?.id], null),
-  )
+  launch('push user', () => OrnathPush.instance.bindPushUserId(crafter.currentUser?.id))
   await step('global configuration', () => crafter.doGetGlobalConfig())
   await step('room entry', async () => {
     const show = await veskRequest.getTarselRoomIsShow()
@@ -106,15 +102,7 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
   await step('recall reward', () => VeskRecallController.doRequestRecallReward(page.context))
   await step('new-user reward', () => VeskActivityManager.showNewUserRewardWidget())
   launch('pending call', () => page.checkUserHasCall())
-  await step('page route report', () =>
-    callIfPresent<unknown>(
-      'VeskPageRouteUploadManager.veskIndexPageInitState',
-      VeskPageRouteUploadManager,
-      'veskIndexPageInitState',
-      [],
-      null,
-    ),
-  )
+  await step('page route report', () => VeskPageRouteUploadManager.veskIndexPageInitState())
   await step('do not disturb', () => showNotDisturb(page))
   launch('accessibility screening', () => AccessibilityManager.checkLocalAccessibilityAppInBlackList())
   await step('tab list', () => emiter.emit(EventNames.configGlobalPrivacy))
@@ -154,14 +142,8 @@ async function initZTConfigState(page: IndexRefreshPage): Promise<void> {
 
 async function showDialogAfterInitState(page: IndexRefreshPage): Promise<void> {
   if (page.showUpdateDialog) return
-  const shown = await callIfPresent<unknown>(
-    'RedEnvelopRewardController.showRedEnvelopRewardDialog',
-    RedEnvelopRewardController.getInstance(),
-    'showRedEnvelopRewardDialog',
-    [],
-    false,
-  )
-  if (shown !== true) await VeskHomeFreeCouponDialogController.checkShowFreeCouponDialog()
+  const shown = await RedEnvelopRewardController.getInstance().showRedEnvelopRewardDialog()
+  if (!shown) await VeskHomeFreeCouponDialogController.checkShowFreeCouponDialog()
 }
 
 async function showNotDisturb(page: IndexRefreshPage): Promise<void> {
