@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx'
 import { navigatorKey, routeWithName } from '../../platform/navigator'
-import { isAndroid } from '../../platform/platform'
 import { registry } from '../../platform/state/registry'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import type { ApiResponse } from '../api/api_response'
@@ -97,41 +96,6 @@ async function runAwaited(step: string, action: () => Promise<unknown>): Promise
   }
 }
 
-/** Calls an operation its module does not have yet, when it has it by now. */
-function callIfPresent(step: string, target: object, method: string, ...args: unknown[]): unknown {
-  const fn = (target as Record<string, unknown>)[method]
-  if (typeof fn !== 'function') {
-    Logger.warning(`logout: ${step} skipped: ${method} is not available yet`)
-    return undefined
-  }
-  return (fn as (...a: unknown[]) => unknown).apply(target, args)
-}
-
-// The page-route reporter's memory of the last tab of each main page.
-const LAST_PAGE_INDEX_FIELDS = [
-  '_lastSocialPageIndex',
-  '_lastHomePageIndex',
-  '_lastFriendsPageIndex',
-  '_lastVeskDatingPageIndex',
-] as const
-
-function forgetLastPageIndexes(): void {
-  const manager = VeskPageRouteUploadManager as unknown as Record<string, unknown>
-  let found = 0
-  for (const field of LAST_PAGE_INDEX_FIELDS) {
-    if (typeof manager[field] !== 'number') continue
-    manager[field] = -1
-    found++
-  }
-  if (found < LAST_PAGE_INDEX_FIELDS.length) Logger.warning('logout: the page-route tab memory is not available yet')
-}
-
-function shouldCheckPrivacyAgreed(): boolean {
-  const check = (VeskComplianceManager as unknown as Record<string, unknown>).shouldCheckPrivacyAgreed
-  // Android asks for the agreement at every login; that is the compliance rule itself.
-  return typeof check === 'function' ? (check as () => unknown)() === true : isAndroid()
-}
-
 function returnToStartPage(source: string): void {
   const navigator = navigatorKey.currentState
   if (!navigator) {
@@ -145,13 +109,11 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
   const uid = user.id
   run('remove teenager cover', () => TeenagerOperateManager.removeOverlayEntry())
   run('reset dialog queue', () => smartDialogManager.reset())
-  await runAwaited('leave rooms', async () => {
-    await callIfPresent('leave rooms', RoomAgent, 'leaveAllRoom', { deleteRoomController: true })
-  })
+  await runAwaited('leave rooms', () => RoomAgent.leaveAllRoom({ deleteRoomController: true }))
   run('reset main tab', () => PrivacyGlobalManager.getInstance().resetCurrentTabIndex())
   run('reset global configuration', () => Crafter.instance.globalConfigModel.reset())
   run('reset intimacy cache', () => veskUserIntimacyManager.reset())
-  run('reset message policy', () => callIfPresent('reset message policy', veskReceiveMessagePolicy, 'reset'))
+  run('reset message policy', () => veskReceiveMessagePolicy.reset())
   run('remove toasts', () => dismissAllToast())
   run('conversation load flag', () => VeskSocialLoadConversationUtil.clearCheckLoadConversationFlagInAppExit())
   run('message expansion observers', () => VeskExpansionMsgUtil.clearObserveData())
@@ -174,7 +136,7 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
     Logger.info('disconnect rc ' + String(result))
   })
   run('native user id', () => UserChannel.setUid(''))
-  run('risk record', () => callIfPresent('risk record', veskRiskControlManager, 'removeFromRisk', uid))
+  run('risk record', () => veskRiskControlManager.removeFromRisk(uid))
   run('reward list', () => RedEnvelopRewardController.getInstance().reset())
   run('prompt cool-downs', () => {
     NotDisturbController.lastCloseTime = 0
@@ -186,15 +148,13 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
   run('blacklist cache', () => VeskUserBlacklistManager.instance.clear())
   run('quick replies', () => QuickReplyController.clearQuickChatTextDataList())
   run('privacy agreement', () => {
-    if (shouldCheckPrivacyAgreed()) loginUtils.consentTick = false
+    if (VeskComplianceManager.shouldCheckPrivacyAgreed()) loginUtils.consentTick = false
   })
-  run('page-route tab memory', () => forgetLastPageIndexes())
+  run('page-route tab memory', () => VeskPageRouteUploadManager.forgetTabMemory())
   run('room entry', () => runInAction(() => Crafter.instance.tarselRoomIsShow.set(false)))
   run('float-screen controllers', () => VeskZrnMsgManager.dispose())
   run('client status reports', () =>
-    callIfPresent('client status reports', VeskClientStatusManager.instance, 'stopReportClientActiveStatus', {
-      clearCurrentActiveId: true,
-    }),
+    VeskClientStatusManager.instance.stopReportClientActiveStatus({ clearCurrentActiveId: true }),
   )
   run('exposure lists', () => VskExposureTrackUtils.instance.reset())
   run('one-key greet', () => OneKeyGreetController.reset())
