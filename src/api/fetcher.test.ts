@@ -3,6 +3,8 @@ import { setPlatform } from '../../platform/platform'
 import { missingPlugin, platformError, pluginDouble } from '../../platform/testing/channel_double'
 import { Gender } from '../model/gender'
 import { UserInfo } from '../model/user_info'
+import { ToastWrap } from '../utils/toast/toast_content'
+import { toastManager } from '../utils/toast/toast_manager'
 import { setLoggerSink } from '../utils/track/logger'
 import type { ApiResponse } from './api_response'
 import { Crafter } from './crafter'
@@ -45,7 +47,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  Fetcher.setToastHandler(null)
+  vi.restoreAllMocks()
   Fetcher.setSessionExpiryHandler(null)
   Fetcher.setCommonDialogHandler(null)
   setLoggerSink(() => {})
@@ -363,10 +365,16 @@ describe('envelope decoding', () => {
 describe('session expiry', () => {
   const EXPIRED = '{"dm_error":604,"err_msg":"expired"}'
 
-  it('toasts and signs out once for replies arriving together, and again after a new login', async () => {
-    const toast = vi.fn()
-    const logout = vi.fn(() => Promise.resolve())
-    Fetcher.setToastHandler(toast)
+  it('signs out and then toasts, once for replies arriving together, and again after a new login', async () => {
+    const order: string[] = []
+    const toast = vi.spyOn(toastManager, 'show').mockImplementation(() => {
+      order.push('toast')
+      return null
+    })
+    const logout = vi.fn(() => {
+      order.push('logout')
+      return Promise.resolve()
+    })
     Fetcher.setSessionExpiryHandler(logout)
     signIn()
     network().script('get', EXPIRED, { delayMs: 1 }).script('post', EXPIRED, { delayMs: 1 })
@@ -377,8 +385,8 @@ describe('session expiry', () => {
       Fetcher.apiBase.doGet('/c'),
     ])
     expect(responses.map((r) => r.errorCode)).toEqual([604, 604, 604])
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('登录身份信息已过期，请重新登录', 2000)
+    expect(order).toEqual(['logout', 'toast'])
+    expect(toast).toHaveBeenCalledWith(new ToastWrap('登录身份信息已过期，请重新登录'), { duration: 2000 })
     expect(logout).toHaveBeenCalledTimes(1)
     expect(logout).toHaveBeenCalledWith('session')
     expect(lines).toContain('sessionInvalidHandled: true, start this navigate')
@@ -396,7 +404,7 @@ describe('session expiry', () => {
 
   it('still signs out when the toast fails, and never for a typed upload', async () => {
     const logout = vi.fn()
-    Fetcher.setToastHandler(() => {
+    vi.spyOn(toastManager, 'show').mockImplementation(() => {
       throw new Error('no overlay')
     })
     Fetcher.setSessionExpiryHandler(logout)
@@ -404,15 +412,17 @@ describe('session expiry', () => {
     expect(logout).not.toHaveBeenCalled()
     await run('put', EXPIRED)
     expect(logout).toHaveBeenCalledTimes(1)
-    expect(lines).toContain('showToast failed with Error: no overlay')
+    await vi.waitFor(() => expect(lines).toContain('toast: show failed: no overlay'))
   })
 
-  it('logs a failing sign-out instead of leaving it unhandled', async () => {
+  it('logs a failing sign-out instead of leaving it unhandled, and still toasts', async () => {
+    const toast = vi.spyOn(toastManager, 'show')
     Fetcher.setSessionExpiryHandler(() => Promise.reject(new Error('boom')))
     const response = await run('get', EXPIRED)
     await Promise.resolve()
     expect(response.errorCode).toBe(604)
     expect(lines.some((l) => l.includes('boom'))).toBe(true)
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledOnce())
   })
 })
 
@@ -455,11 +465,10 @@ describe('the failure toast', () => {
     ['{"dm_error":5,"block_common_dialog":{"t":1}}', undefined, []],
     ['{"dm_error":5,"err_msg":"m","block_common_dialog":{"t":1}}', undefined, ['m']],
   ])('for %s (fallback %s) shows %j', async (reply, specifiedToast, toasts) => {
-    const toast = vi.fn()
-    Fetcher.setToastHandler(toast)
+    const toast = vi.spyOn(toastManager, 'show')
     const response = await run('get', reply)
     showCommonToastErrorMessage(response, specifiedToast === undefined ? {} : { specifiedToast })
-    expect(toast.mock.calls.map((c) => c[0] as string)).toEqual(toasts)
+    expect(toast.mock.calls.map((c) => (c[0] as ToastWrap).msg)).toEqual(toasts)
   })
 })
 
@@ -501,17 +510,21 @@ describe('device identifiers', () => {
     expect(Fetcher.evid).toBe('636261')
   })
 
-  it('read the IMEI only when the phone-state permission is granted', async () => {
-    const source = {
-      checkPhonePermission: vi.fn(() => Promise.resolve(false)),
-      readImei: vi.fn(() => Promise.resolve('86')),
-    }
-    Fetcher.setImeiSource(source)
+  it('read the IMEI through the device channel only when the phone-state permission is granted', async () => {
+    const permissions = pluginDouble('Permissions').script('checkStatus', 'denied')
+    const device = pluginDouble('OrnathDevice').script('getImei', '86')
     expect(await Fetcher.getIMEI()).toBe('')
-    expect(source.readImei).not.toHaveBeenCalled()
-    source.checkPhonePermission.mockResolvedValue(true)
+    expect(device.calls).toEqual([])
+    expect(permissions.calls.map((c) => c.args)).toEqual([{ permission: 'phone' }])
+    permissions.script('checkStatus', 'granted')
     expect(await Fetcher.getIMEI()).toBe('86')
     expect(generateAtom().meid).toBe('3638')
-    Fetcher.setImeiSource(null)
+  })
+
+  it('keep the IMEI empty when the device channel fails, and log it', async () => {
+    pluginDouble('Permissions').script('checkStatus', 'granted')
+    pluginDouble('OrnathDevice').script('getImei', platformError('-1', 'no telephony'))
+    expect(await Fetcher.getIMEI()).toBe('')
+    expect(lines.some((l) => l.startsWith('get imei failed with '))).toBe(true)
   })
 })

@@ -4,10 +4,11 @@ import { pluginDouble } from '../../platform/testing/channel_double'
 import { UserInfo } from '../model/user_info'
 import { encrypt } from '../tool/encrypt'
 import { ImeiEncrytion } from '../tool/imei_encrytion'
+import { veskRiskControlManager } from '../utils/riskcontrol/vesk_risk_control_manager'
 import { setLoggerSink } from '../utils/track/logger'
 import { Crafter } from './crafter'
 import { Fetcher } from './fetcher'
-import { LoginFrom, loginAction, type SmidVerdictHandlers } from './login_action'
+import { LoginFrom, loginAction } from './login_action'
 import { sentRequests, type SentRequest } from './sent_request'
 
 const SESSION = 'S-1'
@@ -319,23 +320,16 @@ describe('the smid report', () => {
   })
 
   describe('risk verdict', () => {
-    let calls: string[]
-    let handlers: SmidVerdictHandlers
+    let signedOut: string[]
 
     beforeEach(() => {
-      calls = []
-      handlers = {
-        setRisk: (risk, uid) => calls.push(`setRisk ${JSON.stringify(risk)} ${uid}`),
-        needWashWhite: (context, type) => calls.push(`needWashWhite ${String(context)} ${type}`),
-        logout: async (reason) => {
-          await Promise.resolve()
-          calls.push(`logout ${reason}`)
-        },
-        showRiskDialog: (type) => calls.push(`showRiskDialog ${type}`),
-      }
-      loginAction.bindSmidVerdictHandlers(handlers)
+      signedOut = []
+      loginAction.bindSignOut(async (reason) => {
+        await Promise.resolve()
+        signedOut.push(reason)
+        lines.push(`signed out ${reason}`)
+      })
       signIn()
-      Crafter.instance.indexPageContext = 'INDEX'
     })
 
     async function report(data: unknown): Promise<void> {
@@ -345,14 +339,18 @@ describe('the smid report', () => {
       await new Promise((resolve) => setTimeout(resolve, 0))
     }
 
-    it('level 2 keeps the record and offers the re-verification on the index page', async () => {
+    const riskLines = () => lines.filter((l) => l.startsWith('signed out') || l.startsWith('risk dialog'))
+
+    it('level 2 keeps the record and asks for the re-verification dialog, still signed in', async () => {
       await report({ risk_data: { level: 2, request_id: 'q' } })
-      expect(calls).toEqual(['setRisk {"level":2,"request_id":"q"} 7', 'needWashWhite INDEX report_smid'])
+      expect(veskRiskControlManager.riskData).toEqual({ level: 2, request_id: 'q' })
+      expect(riskLines()).toEqual(['risk dialog requested for report_smid'])
     })
 
-    it('level 3 signs out, then shows the risk dialog', async () => {
+    it('level 3 keeps the record, signs out with "report_smid", then asks for the risk dialog', async () => {
       await report({ risk_data: { level: 3 } })
-      expect(calls).toEqual(['setRisk {"level":3} 7', 'logout report_smid', 'showRiskDialog report_smid'])
+      expect(veskRiskControlManager.riskData).toEqual({ level: 3 })
+      expect(riskLines()).toEqual(['signed out report_smid', 'risk dialog requested for report_smid'])
     })
 
     it.each([
@@ -362,13 +360,14 @@ describe('the smid report', () => {
       ['a level of the wrong type', { risk_data: { level: '3' } }],
     ])('%s changes nothing', async (_name, data) => {
       await report(data)
-      expect(calls).toEqual([])
+      expect([veskRiskControlManager.riskData, signedOut]).toEqual([null, []])
     })
 
-    it('without bound handlers is only logged', async () => {
-      loginAction.bindSmidVerdictHandlers(null)
+    it('without a bound sign-out logs it and still asks for the risk dialog', async () => {
+      loginAction.bindSignOut(null)
       await report({ risk_data: { level: 3 } })
       await vi.waitFor(() => expect(lines.some((l) => l.includes('no sign-out bound'))).toBe(true))
+      expect(riskLines()).toEqual(['risk dialog requested for report_smid'])
     })
   })
 })

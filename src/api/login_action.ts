@@ -1,7 +1,11 @@
 import { encrypt } from '../tool/encrypt'
 import { ImeiEncrytion } from '../tool/imei_encrytion'
-import { isJsonMap, readInt, type JsonMap } from '../utils/json'
-import { veskRiskControlManager } from '../utils/riskcontrol/vesk_risk_control_manager'
+import { isJsonMap, readInt } from '../utils/json'
+import {
+  showRiskDialog,
+  veskRiskControlManager,
+  type RiskDialogRequestType,
+} from '../utils/riskcontrol/vesk_risk_control_manager'
 import { Logger } from '../utils/track/logger'
 import { declined, get, post, type Params } from './action_support'
 import type { ApiResponse } from './api_response'
@@ -25,7 +29,7 @@ export const CANCELLATION_PATH = '/api/user/account/cancellation'
 export const CANCELLATION_CANCEL_PATH = '/api/user/account/cancellation_cancel'
 
 /** The request type under which the smid report's risk dialogs are shown. */
-export const RISK_REQUEST_REPORT_SMID = 'report_smid'
+export const RISK_REQUEST_REPORT_SMID: RiskDialogRequestType = 'report_smid'
 
 /** The log-in method after which the account-recovery page opened; compared by identity, never sent. */
 export enum LoginFrom {
@@ -42,27 +46,8 @@ type SmidEvent = 'login' | 'register'
 const riskLevelWash = 2
 const riskLevelBlock = 3
 
-/**
- * What the smid report's risk verdict needs of the risk manager and of sign-out, handed
- * in at start-up. Until then a verdict is only logged.
- */
-export interface SmidVerdictHandlers {
-  /** Keeps the risk record (the "risk_data" map) for the user. */
-  setRisk(riskData: JsonMap, uid: number): void
-  /** Level 2: offers the re-verification dialog on the index page. */
-  needWashWhite(context: unknown, requestType: string): unknown
-  /** Level 3, after sign-out: the blocking risk dialog. */
-  showRiskDialog(requestType: string): unknown
-  /** Signs the user out with the reason. */
-  logout(reason: string): unknown
-}
-
-const unboundHandlers: SmidVerdictHandlers = {
-  setRisk: () => Logger.warning('report_smid: no risk manager bound, the risk record is dropped'),
-  needWashWhite: () => Logger.warning('report_smid: no risk manager bound, no re-verification dialog'),
-  showRiskDialog: () => Logger.warning('report_smid: no risk manager bound, no risk dialog'),
-  logout: () => Logger.warning('report_smid: no sign-out bound'),
-}
+/** Signs the user out with a reason; sign-out imports this module, so the start-up wiring hands it in (`AppPorts`). */
+export type SignOut = (reason: string) => unknown
 
 function phoneText(prefix: string, phone: string): string {
   return prefix + phone
@@ -100,11 +85,11 @@ class _LoginAction {
   /** The smid was unknown at the last log-in, so its "register" report is still owed. */
   smidMissingAtLogin = false
 
-  private handlers: SmidVerdictHandlers = unboundHandlers
+  private signOut: SignOut | null = null
 
-  /** Hands in the risk manager and sign-out; null goes back to logging only. */
-  bindSmidVerdictHandlers(handlers: SmidVerdictHandlers | null): void {
-    this.handlers = handlers ?? unboundHandlers
+  /** The start-up wiring's sign-out, for a blocking risk verdict; null: such a verdict only logs. */
+  bindSignOut(signOut: SignOut | null): void {
+    this.signOut = signOut
   }
 
   /** Asks for an SMS code; the callers read "request_id" from data. */
@@ -197,12 +182,13 @@ class _LoginAction {
     const level = readInt(riskData, 'level', 0)
     const uid = signedInUid()
     if (uid === null) return
-    this.handlers.setRisk(riskData, uid)
+    veskRiskControlManager.setRisk(riskData, uid)
     if (level === riskLevelWash) {
-      await this.handlers.needWashWhite(Crafter.instance.indexPageContext, RISK_REQUEST_REPORT_SMID)
+      veskRiskControlManager.needWashWhite(Crafter.instance.indexPageContext, RISK_REQUEST_REPORT_SMID)
     } else if (level === riskLevelBlock) {
-      await this.handlers.logout(RISK_REQUEST_REPORT_SMID)
-      await this.handlers.showRiskDialog(RISK_REQUEST_REPORT_SMID)
+      if (this.signOut) await this.signOut(RISK_REQUEST_REPORT_SMID)
+      else Logger.warning('report_smid: no sign-out bound')
+      await showRiskDialog(RISK_REQUEST_REPORT_SMID)
     }
   }
 
@@ -257,7 +243,7 @@ class _LoginAction {
     this.phoneChannel = ''
     this.isFirstLogin = false
     this.smidMissingAtLogin = false
-    this.handlers = unboundHandlers
+    this.signOut = null
   }
 }
 

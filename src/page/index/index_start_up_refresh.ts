@@ -11,10 +11,9 @@ import { ztAction } from '../../utils/config/zt_action'
 import type { DialogContext } from '../../utils/dialog'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { GlobalConfigChannel } from '../../utils/global_config_channel'
-import { LogType } from '../../utils/track/log_type'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
+import { sendHeartbeat } from '../../utils/track/maidian'
 import { VeskRecallController } from '../../vesk/components/churn_recall/vesk_recall_controller'
 import { VeskHomeFreeCouponDialogController } from '../../vesk/components/video_coupon/vesk_home_free_coupon_dialog_controller'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
@@ -112,8 +111,7 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
 
 async function updateLogId(): Promise<void> {
   await ztAction.updateLogId()
-  maidianApi.upload('korrim_app_heartbeat', LogType.Batch, { realTime: true })
-  maidianApi.upload('m_vesk_app_heartbeat', LogType.Batch, { realTime: true })
+  sendHeartbeat()
 }
 
 async function initZarnUploadLoad(): Promise<void> {

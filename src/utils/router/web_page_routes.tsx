@@ -1,4 +1,5 @@
 import { PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
+import { ConfigUrlTool } from '../../api/config_url_tool'
 import { appPages, type AppPage } from './app_pages'
 import { PageHost } from './page_host'
 import type { RouteMaker } from './page_routes'
@@ -8,7 +9,6 @@ import {
   customerServiceAddress,
   helpCentreArticle,
   rechargeAgreement,
-  webAddressTools,
   webRouteHosts,
 } from './web_addresses'
 
@@ -50,7 +50,7 @@ function headless(url: () => string): RouteMaker {
 }
 
 const article = (id: number) => () => helpCentreArticle(id)
-const servicePage = (path: string) => () => webAddressTools().newServiceUrl(path)
+const servicePage = (path: string) => () => ConfigUrlTool.newServiceUrl(path)
 
 /** The 25 routes that open a web page, by name. */
 export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
@@ -85,15 +85,15 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
   '/supervise/user_data_page': (s) =>
     webRoute(s, appPages.HeadlessWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
-      const url = webAddressTools().newServiceUrl('/innerapp-2021/supervise/index.html', {
-        target_uid: String(a.number('target_uid')),
+      const url = ConfigUrlTool.newServiceUrl('/innerapp-2021/supervise/index.html', {
+        queryMap: { target_uid: String(a.number('target_uid')) },
       })
       return { url, showPaddingTop: false, canGoBack: false }
     }),
   '/webview/titled': (s) =>
     webRoute(s, appPages.TitledWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
-      return { url: webAddressTools().urlWithSid(a.text('webUrl')), title: a.text('title'), canGoBack: true }
+      return { url: ConfigUrlTool.urlWithSid(a.text('webUrl')), title: a.text('title'), canGoBack: true }
     }),
   // Type 1 is the full-screen page without a title bar; every other type has the title.
   '/banner_activity': (s) =>
@@ -101,7 +101,7 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
       settings: s,
       builder: () => {
         const a = RouteArgs.required(s.name ?? '', s.arguments)
-        const url = webAddressTools().urlWithSid(a.text('banner_activity_url'))
+        const url = ConfigUrlTool.urlWithSid(a.text('banner_activity_url'))
         const canGoBack = a.flag('can_go_back')
         if (a.number('type') === 1) {
           return <PageHost page={appPages.HeadlessWebViewPage} props={{ url, showPaddingTop: false, canGoBack }} />
@@ -113,7 +113,7 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
     webRoute(s, appPages.HeadlessWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
       return {
-        url: webAddressTools().urlWithSid(a.text('page_url')),
+        url: ConfigUrlTool.urlWithSid(a.text('page_url')),
         showPaddingTop: a.flag('show_padding_top'),
         canGoBack: false,
       }
