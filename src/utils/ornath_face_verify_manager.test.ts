@@ -88,7 +88,7 @@ beforeEach(() => {
   Fetcher.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, session: 'S-1' })
-  ;(settings as unknown as Record<string, unknown>).faceVerifyAppId = APP_ID
+  Object.assign(settings, { faceVerifyAppId: APP_ID })
   replies = {}
   serve({
     '/api/user/profile/verify_check': CHECK_REPLY,
