@@ -161,7 +161,7 @@ describe('the start-up wiring', () => {
 
   it('takes its ports as one record, every one of them required', () => {
     // @ts-expect-error: a port left out does not compile.
-    const partial: AppPorts = { signOut: () => undefined }
+    const partial: AppPorts = { signOut: () => Promise.resolve() }
     expect(Object.keys(partial)).toEqual(['signOut'])
   })
 })

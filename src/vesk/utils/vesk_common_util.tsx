@@ -15,6 +15,7 @@ import { Gender } from '../../model/gender'
 import type { GuajianModel } from '../../model/guajian_model'
 import { unsupportedPendantToast } from '../../model/guajian_model'
 import { ageNotGiven, type UserInfo } from '../../model/user_info'
+import { customServiceUrlByRole } from '../../model/user_roles'
 import { verifyRoleHost } from '../../model/user_verify_item_info'
 import { AudioUtil } from '../../utils/audio_util'
 import { CommonUtil } from '../../utils/common_util'
@@ -84,7 +85,6 @@ export const FULL_SCREEN_BLUR_IMAGE = 'images/vsk_gaosi_bg.png'
 const MESSAGE_CTRL_MAX_AGE_MS = 300_000
 
 const realAvatarVerified = 3
-const staffRoles: readonly number[] = [1, 2, 3]
 const roleAgent = 2
 
 function roles(user: UserInfo | null | undefined): number[] {
@@ -149,7 +149,7 @@ export const VeskCommonUtil = {
 
   /** The staff URL for hosts, agents and the third staff role; the user URL for everyone else. */
   getCustomServiceUrlByRole(staffUrl: string, userUrl: string): string {
-    return roles(Crafter.instance.currentUser).some((role) => staffRoles.includes(role)) ? staffUrl : userUrl
+    return customServiceUrlByRole(Crafter.instance.currentUser, staffUrl, userUrl)
   },
 
   /** The signed-in user's real-name controller, registered on first use; null when signed out. */
