@@ -1,62 +1,10 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { openIndexAs, pressBack, routeNames } from './support/app_modules'
 
 // The main index page in the browser against the local service: a user signed in
 // through the service's test API opens "/index", sees the bottom tabs and switches.
 
 const SEEDED_MAN = 20000001
-
-// The dev server hands the page the app's own module instances.
-const MODULES = {
-  navigator: '/platform/navigator/navigator_key.ts',
-  crafter: '/src/api/crafter.ts',
-  userInfo: '/src/model/user_info.ts',
-} as const
-
-interface AppModules {
-  navigator: {
-    navigatorKey: {
-      currentState: {
-        routes: readonly { settings: { name?: string } }[]
-        pushNamedAndRemoveUntil(name: string, predicate: () => boolean, args?: unknown): Promise<unknown>
-        handleBackAction(): Promise<boolean>
-      } | null
-    }
-  }
-  crafter: { Crafter: { instance: { currentUser: unknown } } }
-  userInfo: { UserInfo: { fromJson(json: Record<string, unknown>): unknown } }
-}
-
-/** Makes the user with this session the signed-in one and replaces every route with "/index". */
-async function openIndexAs(page: Page, uid: number, session: string): Promise<void> {
-  await page.evaluate(
-    async ({ modules, user }) => {
-      const [navigator, crafter, userInfo] = (await Promise.all([
-        import(modules.navigator),
-        import(modules.crafter),
-        import(modules.userInfo),
-      ])) as [AppModules['navigator'], AppModules['crafter'], AppModules['userInfo']]
-      crafter.Crafter.instance.currentUser = userInfo.UserInfo.fromJson(user)
-      void navigator.navigatorKey.currentState?.pushNamedAndRemoveUntil('/index', () => false)
-    },
-    { modules: MODULES, user: { id: uid, session, nick: '陈浩然', gender: 2 } },
-  )
-}
-
-/** The phone's back key, as the shell hands it to the navigator. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(async (module) => {
-    const { navigatorKey } = (await import(module)) as AppModules['navigator']
-    void navigatorKey.currentState?.handleBackAction()
-  }, MODULES.navigator)
-}
-
-function routeNames(page: Page): Promise<(string | undefined)[]> {
-  return page.evaluate(async (module) => {
-    const { navigatorKey } = (await import(module)) as AppModules['navigator']
-    return navigatorKey.currentState?.routes.map((r) => r.settings.name) ?? []
-  }, MODULES.navigator)
-}
 
 test.describe('the main index page', () => {
   test('shows the bottom tabs of a signed-in user and switches between kept tab pages', async ({ page, service }) => {

@@ -22,12 +22,14 @@ const BASE_UTILS = [
   'global_config_channel',
   'image_scale',
   'number_text',
+  'permission_status',
   'picker_options_define',
   'screen_size',
   'string_util',
   'svga_util',
   'time_util',
   'timer_bounds',
+  'upward_ports',
   'uuid_util',
   'vesk_page_route_model',
 ]
@@ -41,6 +43,8 @@ const RULES = [
   // Host calls and file locations that live beside their managers.
   [2, /^utils\/config\/zt_action\.ts$/],
   [2, /^utils\/download\/app_files\.ts$/],
+  // Analytics events carry the context object's and the HTTP client's ids.
+  [2, /^utils\/track\/maidian\.ts$/],
   // Widget builders that sit among the managers.
   [4, /^vesk\/vesk_manager\/vesk_user_tag_manger\.ts$/],
   // The signed-in user's state, read by the records.

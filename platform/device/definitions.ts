@@ -17,6 +17,8 @@ export interface OrnathDevicePlugin {
   getScreenHeight(): Promise<ChannelReply<number>>
   /** Screen width in physical pixels (not asked on iOS). */
   getScreenWidth(): Promise<ChannelReply<number>>
+  /** The device IMEI (Android, with the phone-state permission); nothing when the device has none. */
+  getImei(): Promise<ChannelReply<string | null>>
 }
 
 /** The channel sends no events. */

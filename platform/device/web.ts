@@ -32,6 +32,11 @@ export class OrnathDeviceWeb extends ChannelWebPlugin implements OrnathDevicePlu
     return Promise.resolve(answer(Math.round(width * devicePixelRatio)))
   }
 
+  /** A browser has no IMEI. */
+  getImei(): Promise<ChannelReply<string | null>> {
+    return Promise.resolve(answer(''))
+  }
+
   /** Test hook: whether the capture guard is on. */
   isCaptureGuarded(): boolean {
     return this.captureGuarded

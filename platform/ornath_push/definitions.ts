@@ -7,6 +7,10 @@ export const PLUGIN_NAME = 'OrnathPush'
 
 /** Binds the signed-in user to the device's push registration. */
 export interface OrnathPushPlugin {
+  /** Registers for push (iOS). */
+  setupPush(args: { globalUseTestEnv: boolean }): Promise<ChannelReply<null>>
+  /** 0 when the native side bound the user. */
+  bindUserId(args: { userId: number }): Promise<ChannelReply<number>>
   /** 0 when the native side unbound the user. */
   unBindUserId(args: { userId: number }): Promise<ChannelReply<number>>
 }

@@ -3,12 +3,12 @@ import { setScreenMetrics } from '../../platform/screen'
 import { settings } from '../config/settings'
 import { UserInfo } from '../model/user_info'
 import { setLoggerSink } from '../utils/track/logger'
-import { ConfigUrlTool, maskUrl, type WebPageContext } from './config_url_tool'
+import { ConfigUrlTool, maskUrl } from './config_url_tool'
+import { Crafter } from './crafter'
 
 const SESSION = 'S3cr3t+/='
 const saved = { ...settings }
 let lines: string[]
-let context: { currentUser: UserInfo | null; cv: string; cc: string }
 
 function signedIn(): UserInfo {
   const user = new UserInfo()
@@ -26,13 +26,12 @@ beforeEach(() => {
   })
   lines = []
   setLoggerSink(({ level, log }) => lines.push(`${level} ${String(log)}`))
-  context = { currentUser: signedIn(), cv: 'VESKJIAOYOU2.5.0_Android', cc: 'TG1' }
-  ConfigUrlTool.setContextSource((): WebPageContext => context)
+  Object.assign(Crafter.instance, { currentUser: signedIn(), version: '2.5.0', cc: 'TG1' })
 })
 
 afterEach(() => {
   Object.assign(settings, saved)
-  ConfigUrlTool.setContextSource(null)
+  Crafter.resetForTest()
   ConfigUrlTool.setAtomSource(null)
 })
 
@@ -81,7 +80,7 @@ describe('ConfigUrlTool identity goes only to the service', () => {
   })
 
   it('adds no identity while signed out', () => {
-    context.currentUser = null
+    Crafter.instance.currentUser = null
     expect(ConfigUrlTool.urlWithSid('https://h5.example.com/p')).toBe(
       `https://h5.example.com/p?cv=VESKJIAOYOU2.5.0_Android&cc=TG1&${LAYOUT}`,
     )

@@ -3,23 +3,14 @@ import { resolveHost, settings } from '../config/settings'
 import { standardDecimalText } from '../utils/number_text'
 import { Logger } from '../utils/track/logger'
 import { Crafter } from './crafter'
-
-/** What a web-page address needs from the context object. */
-export interface WebPageContext {
-  readonly currentUser: { readonly id: number; readonly session: string | null } | null
-  /** The client version text. */
-  readonly cv: string
-  /** The distribution channel code, once known. */
-  readonly cc?: string | null | undefined
-}
+import { generateAtom } from './fetcher'
 
 /** Adds the common request parameters to a query map, in place, and returns it. */
 export type AtomSource = (query: Record<string, unknown>) => Record<string, unknown>
 
 type QueryMap = Record<string, unknown> | null | undefined
 
-let contextSource: () => WebPageContext = () => Crafter.instance
-let atomSource: AtomSource | null = null
+let atomSource: AtomSource = generateAtom
 
 // Values of these keys never reach a log line.
 const SECRET_QUERY_KEYS = new Set(['sid', 'session', 'rc_token', 'tim_sig', 'token', 'code', 'password', 'login_token'])
@@ -104,7 +95,7 @@ function put(params: Map<string, string>, entries: Iterable<[string, unknown]>):
 
 /** "sid", "cv", "cc" and "ownid"; the user's two only for the service's own pages. */
 function identityParams(withUser: boolean): Array<[string, string]> {
-  const context = contextSource()
+  const context = Crafter.instance
   const user = context.currentUser
   const params: Array<[string, string]> = []
   if (withUser && user !== null) params.push(['sid', user.session ?? ''])
@@ -153,14 +144,9 @@ export class ConfigUrlTool {
     return resolveHost(settings.webHost)
   }
 
-  /** Where the signed-in user and client texts come from (the context object unless set). */
-  static setContextSource(source: (() => WebPageContext) | null): void {
-    contextSource = source ?? (() => Crafter.instance)
-  }
-
-  /** The common request parameters of the HTTP client, for `absoluteServiceUrlWithAtom`. */
+  /** Test seam: other common request parameters for `absoluteServiceUrlWithAtom`; null: the HTTP client's. */
   static setAtomSource(source: AtomSource | null): void {
-    atomSource = source
+    atomSource = source ?? generateAtom
   }
 
   /** Whether `url` is a page of the service's own hosts. */
@@ -224,10 +210,6 @@ export class ConfigUrlTool {
       const parsed = new URL(url)
       if (!isServicePage(parsed)) {
         Logger.info(`absoluteServiceUrlWithAtom: ${parsed.host} is not a service host; left as it is`)
-        return url
-      }
-      if (atomSource === null) {
-        Logger.warning('absoluteServiceUrlWithAtom: no common parameters available yet; left as it is')
         return url
       }
       const query: Record<string, unknown> = {}

@@ -153,8 +153,7 @@ describe('the cached login', () => {
 
   it('restores the stored user and waits for its IM signature', async () => {
     const timSig = vi.fn(() => Promise.resolve('sig'))
-    crafter.setLastLoginLoader(() => Promise.resolve(storedUser(Gender.female)))
-    crafter.setTimSigLoader(timSig)
+    crafter.setSources({ lastLogonUser: () => Promise.resolve(storedUser(Gender.female)), timSig })
     await crafter.loadLastLoginCache()
     expect(crafter.currentUser?.id).toBe(42)
     expect(timSig).toHaveBeenCalledTimes(1)
@@ -177,7 +176,7 @@ describe('the cached login', () => {
   })
 
   it('logs a stored record that cannot be read and goes on signed out', async () => {
-    crafter.setLastLoginLoader(() => Promise.reject(new SyntaxError('Unexpected token in stored user')))
+    crafter.setSources({ lastLogonUser: () => Promise.reject(new SyntaxError('Unexpected token in stored user')) })
     await expect(crafter.loadLastLoginCache()).resolves.toBeUndefined()
     expect(crafter.currentUser).toBeNull()
     expect(lines.some((l) => l.includes('Unexpected token in stored user'))).toBe(true)

@@ -17,8 +17,9 @@ import { maskedErrorText } from '../utils/track/log_mask'
 
 // The process-wide context: who is signed in, what app and device this is, the texts
 // every request carries, the connectivity, the log id, the server clock and the global
-// configuration. Readers in other parts of the app (channel readers, the stored login,
-// the IM signature) are handed in at start-up, so this module imports none of them.
+// configuration. Its readers of other parts of the app (the native channel readers and
+// the IM signature) are stubs that answer nothing until those parts land; the stored
+// login comes from the preferences.
 
 const FALLBACK_VERSION = {
   version: '1.0.0',
@@ -55,7 +56,7 @@ export interface IosDeviceRecord {
   utsname: { machine: string | null }
 }
 
-/** What the context reads from other parts of the app; each is handed in at start-up. */
+/** What the context reads from other parts of the app. */
 export interface CrafterSources {
   /** The distribution channel of the signing block (Android). */
   signingBlockChannel(): Promise<string | null>
@@ -154,19 +155,9 @@ export class Crafter {
 
   private sources: CrafterSources = { ...defaultSources }
 
-  /** Hands in readers of other parts of the app; the ones not given keep their defaults. */
+  /** Test seam: other readers; the ones not given keep theirs. */
   setSources(sources: Partial<CrafterSources>): void {
     this.sources = { ...this.sources, ...sources }
-  }
-
-  /** The stored-login reader (the preferences' last signed-in user). */
-  setLastLoginLoader(loader: CrafterSources['lastLogonUser']): void {
-    this.setSources({ lastLogonUser: loader })
-  }
-
-  /** The IM signature loader of the cached login. */
-  setTimSigLoader(loader: CrafterSources['timSig']): void {
-    this.setSources({ timSig: loader })
   }
 
   /** The signed-in user; its session is the credential of every request. */

@@ -3,6 +3,8 @@ import { setPlatform } from '../../platform/platform'
 import { missingPlugin, platformError, pluginDouble } from '../../platform/testing/channel_double'
 import { Gender } from '../model/gender'
 import { UserInfo } from '../model/user_info'
+import { ToastWrap } from '../utils/toast/toast_content'
+import { toastManager } from '../utils/toast/toast_manager'
 import { setLoggerSink } from '../utils/track/logger'
 import type { ApiResponse } from './api_response'
 import { Crafter } from './crafter'
@@ -10,6 +12,11 @@ import { ImeiEncrytion } from '../tool/imei_encrytion'
 import { Fetcher, GlobalConfig, generateAtom, showCommonToastErrorMessage } from './fetcher'
 import { HostType } from './host_type'
 import { getSignFromMap } from './sign'
+import { bindAppPorts, unboundAppPorts, type AppPorts } from '../utils/upward_ports'
+
+function bindPorts(ports: Partial<AppPorts>): void {
+  bindAppPorts({ ...unboundAppPorts, ...ports })
+}
 
 const network = () => pluginDouble('OrnathNetwork')
 const SESSION = 'SESSION-SECRET-1'
@@ -45,9 +52,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  Fetcher.setToastHandler(null)
-  Fetcher.setSessionExpiryHandler(null)
-  Fetcher.setCommonDialogHandler(null)
+  vi.restoreAllMocks()
+  bindAppPorts(null)
   setLoggerSink(() => {})
 })
 
@@ -363,11 +369,17 @@ describe('envelope decoding', () => {
 describe('session expiry', () => {
   const EXPIRED = '{"dm_error":604,"err_msg":"expired"}'
 
-  it('toasts and signs out once for replies arriving together, and again after a new login', async () => {
-    const toast = vi.fn()
-    const logout = vi.fn(() => Promise.resolve())
-    Fetcher.setToastHandler(toast)
-    Fetcher.setSessionExpiryHandler(logout)
+  it('signs out and then toasts, once for replies arriving together, and again after a new login', async () => {
+    const order: string[] = []
+    const toast = vi.spyOn(toastManager, 'show').mockImplementation(() => {
+      order.push('toast')
+      return null
+    })
+    const logout = vi.fn(() => {
+      order.push('logout')
+      return Promise.resolve()
+    })
+    bindPorts({ signOut: logout })
     signIn()
     network().script('get', EXPIRED, { delayMs: 1 }).script('post', EXPIRED, { delayMs: 1 })
 
@@ -377,8 +389,8 @@ describe('session expiry', () => {
       Fetcher.apiBase.doGet('/c'),
     ])
     expect(responses.map((r) => r.errorCode)).toEqual([604, 604, 604])
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('登录身份信息已过期，请重新登录', 2000)
+    expect(order).toEqual(['logout', 'toast'])
+    expect(toast).toHaveBeenCalledWith(new ToastWrap('登录身份信息已过期，请重新登录'), { duration: 2000 })
     expect(logout).toHaveBeenCalledTimes(1)
     expect(logout).toHaveBeenCalledWith('session')
     expect(lines).toContain('sessionInvalidHandled: true, start this navigate')
@@ -395,31 +407,33 @@ describe('session expiry', () => {
   })
 
   it('still signs out when the toast fails, and never for a typed upload', async () => {
-    const logout = vi.fn()
-    Fetcher.setToastHandler(() => {
+    const logout = vi.fn(() => Promise.resolve())
+    vi.spyOn(toastManager, 'show').mockImplementation(() => {
       throw new Error('no overlay')
     })
-    Fetcher.setSessionExpiryHandler(logout)
+    bindPorts({ signOut: logout })
     await run('uploadWithType', EXPIRED)
     expect(logout).not.toHaveBeenCalled()
     await run('put', EXPIRED)
     expect(logout).toHaveBeenCalledTimes(1)
-    expect(lines).toContain('showToast failed with Error: no overlay')
+    await vi.waitFor(() => expect(lines).toContain('toast: show failed: no overlay'))
   })
 
-  it('logs a failing sign-out instead of leaving it unhandled', async () => {
-    Fetcher.setSessionExpiryHandler(() => Promise.reject(new Error('boom')))
+  it('logs a failing sign-out instead of leaving it unhandled, and still toasts', async () => {
+    const toast = vi.spyOn(toastManager, 'show')
+    bindPorts({ signOut: () => Promise.reject(new Error('boom')) })
     const response = await run('get', EXPIRED)
     await Promise.resolve()
     expect(response.errorCode).toBe(604)
     expect(lines.some((l) => l.includes('boom'))).toBe(true)
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledOnce())
   })
 })
 
 describe('the common dialog', () => {
   it("is handed the reply's dialog before the code is read, without changing the result", async () => {
     const shown: unknown[] = []
-    Fetcher.setCommonDialogHandler((dialog) => shown.push(dialog))
+    bindPorts({ showCommonDialog: (dialog) => shown.push(dialog) })
     const response = await run('post', '{"dm_error":7,"err_msg":"m","block_common_dialog":{"title":"t"}}')
     expect(shown).toEqual([{ title: 't' }])
     expect(response).toMatchObject({ errorCode: 7, message: 'm' })
@@ -430,7 +444,7 @@ describe('the common dialog', () => {
 
   it('is skipped when empty or not a map, and for the other operations', async () => {
     const handler = vi.fn()
-    Fetcher.setCommonDialogHandler(handler)
+    bindPorts({ showCommonDialog: handler })
     await run('get', '{"dm_error":0,"block_common_dialog":{}}')
     await run('get', '{"dm_error":0,"block_common_dialog":"x"}')
     await run('put', '{"dm_error":0,"block_common_dialog":{"title":"t"}}')
@@ -438,8 +452,10 @@ describe('the common dialog', () => {
   })
 
   it('logs a failing dialog and goes on', async () => {
-    Fetcher.setCommonDialogHandler(() => {
-      throw new Error('bad dialog')
+    bindPorts({
+      showCommonDialog: () => {
+        throw new Error('bad dialog')
+      },
     })
     const response = await run('get', '{"dm_error":0,"block_common_dialog":{"title":"t"}}')
     expect(response.errorCode).toBe(0)
@@ -455,11 +471,10 @@ describe('the failure toast', () => {
     ['{"dm_error":5,"block_common_dialog":{"t":1}}', undefined, []],
     ['{"dm_error":5,"err_msg":"m","block_common_dialog":{"t":1}}', undefined, ['m']],
   ])('for %s (fallback %s) shows %j', async (reply, specifiedToast, toasts) => {
-    const toast = vi.fn()
-    Fetcher.setToastHandler(toast)
+    const toast = vi.spyOn(toastManager, 'show')
     const response = await run('get', reply)
     showCommonToastErrorMessage(response, specifiedToast === undefined ? {} : { specifiedToast })
-    expect(toast.mock.calls.map((c) => c[0] as string)).toEqual(toasts)
+    expect(toast.mock.calls.map((c) => (c[0] as ToastWrap).msg)).toEqual(toasts)
   })
 })
 
@@ -537,17 +552,21 @@ describe('device identifiers', () => {
     expect(Fetcher.evid).toBe('636261')
   })
 
-  it('read the IMEI only when the phone-state permission is granted', async () => {
-    const source = {
-      checkPhonePermission: vi.fn(() => Promise.resolve(false)),
-      readImei: vi.fn(() => Promise.resolve('86')),
-    }
-    Fetcher.setImeiSource(source)
+  it('read the IMEI through the device channel only when the phone-state permission is granted', async () => {
+    const permissions = pluginDouble('Permissions').script('checkStatus', 'denied')
+    const device = pluginDouble('OrnathDevice').script('getImei', '86')
     expect(await Fetcher.getIMEI()).toBe('')
-    expect(source.readImei).not.toHaveBeenCalled()
-    source.checkPhonePermission.mockResolvedValue(true)
+    expect(device.calls).toEqual([])
+    expect(permissions.calls.map((c) => c.args)).toEqual([{ permission: 'phone' }])
+    permissions.script('checkStatus', 'granted')
     expect(await Fetcher.getIMEI()).toBe('86')
     expect(generateAtom().meid).toBe('3638')
-    Fetcher.setImeiSource(null)
+  })
+
+  it('keep the IMEI empty when the device channel fails, and log it', async () => {
+    pluginDouble('Permissions').script('checkStatus', 'granted')
+    pluginDouble('OrnathDevice').script('getImei', platformError('-1', 'no telephony'))
+    expect(await Fetcher.getIMEI()).toBe('')
+    expect(lines.some((l) => l.startsWith('get imei failed with '))).toBe(true)
   })
 })

@@ -1,8 +1,11 @@
 import { PlatformError } from '../../platform/channel/platform_error'
 import { isAndroid, isIOS } from '../../platform/platform'
+import { OrnathDevice } from '../../platform/device'
 import { resolveHost, settings } from '../config/settings'
 import { ImeiEncrytion } from '../tool/imei_encrytion'
 import { isJsonMap, type JsonMap } from '../utils/json'
+import { checkPhonePermission } from '../utils/permission_status'
+import { showToast as toastWidget } from '../utils/toast/toast_manager'
 import { Logger } from '../utils/track/logger'
 import { ApiResponse, sessionExpiredCode, transportFailureCode } from './api_response'
 import { Crafter } from './crafter'
@@ -11,10 +14,11 @@ import { maskedErrorText, maskText } from '../utils/track/log_mask'
 import { OrnathNetwork, type ProgressCallback } from './ornath_network'
 import { appendQuery, encodeQuery } from './query_encoding'
 import { getSignFromMap, SIGN_KEY } from './sign'
+import { upwardPorts } from '../utils/upward_ports'
 
 // The one HTTP client. A request is one call on the native transport; every outcome,
-// failures included, comes back as an ApiResponse. Sign-out, toasts and the server's
-// common dialog belong to other parts of the app and are handed in at start-up.
+// failures included, comes back as an ApiResponse. Sign-out and the server's common
+// dialog sit above this layer: the start-up wiring hands them in (`AppPorts`).
 
 export const API_KR = 'API-KR'
 export const API_ZT = 'API_ZT'
@@ -34,19 +38,6 @@ export interface FetcherHosts {
   uploadHost: string
 }
 
-/** Shows a toast; no duration means the toast's default. */
-export type ToastHandler = (text: string, durationMs?: number) => unknown
-/** Signs the user out with a reason ("session"). */
-export type SessionExpiryHandler = (reason: string) => unknown
-/** Shows the server-driven dialog of a reply's "block_common_dialog". */
-export type CommonDialogHandler = (dialog: JsonMap) => unknown
-
-/** Reading the IMEI needs the phone-state permission (Android). */
-export interface ImeiSource {
-  checkPhonePermission(): Promise<boolean>
-  readImei(): Promise<string | null>
-}
-
 export interface GetOptions {
   queryParameters?: Record<string, unknown> | null | undefined
   hostType?: HostType | undefined
@@ -62,15 +53,6 @@ export interface PostOptions extends GetOptions {
   readTimeout?: number | null | undefined
   writeTimeout?: number | null | undefined
 }
-
-interface Handlers {
-  toast: ToastHandler | null
-  sessionExpiry: SessionExpiryHandler | null
-  commonDialog: CommonDialogHandler | null
-  imei: ImeiSource | null
-}
-
-const handlers: Handlers = { toast: null, sessionExpiry: null, commonDialog: null, imei: null }
 
 let hosts: FetcherHosts | null = null
 const fetcherMap = new Map<string, Fetcher>()
@@ -243,20 +225,16 @@ function uploadResult(code: number, source: unknown, urlKey: string, etagKey: st
   return { url: present(source[urlKey]), etag: present(source[etagKey]) }
 }
 
-// The toast is shown, not waited for: it stays up on its own while sign-out goes on.
 function showToast(text: string, durationMs?: number): void {
-  const report = (error: unknown) => Logger.info(`showToast failed with ${maskedErrorText(error)}`)
   try {
-    if (!handlers.toast) throw new Error('no toast handler')
-    const shown = durationMs === undefined ? handlers.toast(text) : handlers.toast(text, durationMs)
-    if (shown instanceof Promise) shown.catch(report)
+    toastWidget(text, durationMs === undefined ? {} : { duration: durationMs })
   } catch (error) {
-    report(error)
+    Logger.info(`showToast failed with ${maskedErrorText(error)}`)
   }
 }
 
 // Tested and set before the first wait, so of several expired replies arriving together
-// exactly one shows the toast and signs out.
+// exactly one signs out and shows the toast.
 async function handleSessionExpire(): Promise<void> {
   const handled = sessionInvalidHandled
   if (handled) {
@@ -265,13 +243,13 @@ async function handleSessionExpire(): Promise<void> {
   }
   sessionInvalidHandled = true
   Logger.info('sessionInvalidHandled: true, start this navigate')
-  showToast(SESSION_EXPIRED_TOAST, SESSION_EXPIRED_TOAST_MS)
   try {
-    if (!handlers.sessionExpiry) throw new Error('no sign-out handler')
-    await handlers.sessionExpiry('session')
+    await upwardPorts.signOut('session')
   } catch (error) {
     Logger.error(`logout after session expiry failed with ${maskedErrorText(error)}`)
   }
+  // Only now: sign-out removes every toast, and the start page is where the user reads it.
+  showToast(SESSION_EXPIRED_TOAST, SESSION_EXPIRED_TOAST_MS)
 }
 
 function handleShowCommonDialog(dialog: unknown): void {
@@ -279,8 +257,7 @@ function handleShowCommonDialog(dialog: unknown): void {
     Logger.info(`fetch _handleShowCommonDialog with exception ${maskedErrorText(error)}`)
   if (!isJsonMap(dialog) || Object.keys(dialog).length === 0) return
   try {
-    if (!handlers.commonDialog) throw new Error('no common dialog handler')
-    const shown = handlers.commonDialog(dialog)
+    const shown = upwardPorts.showCommonDialog(dialog)
     if (shown instanceof Promise) shown.catch(report)
   } catch (error) {
     report(error)
@@ -341,24 +318,6 @@ export class Fetcher {
     return currentHosts().uploadHost
   }
 
-  // ---- late-bound services of other parts of the app
-
-  static setToastHandler(handler: ToastHandler | null): void {
-    handlers.toast = handler
-  }
-
-  static setSessionExpiryHandler(handler: SessionExpiryHandler | null): void {
-    handlers.sessionExpiry = handler
-  }
-
-  static setCommonDialogHandler(handler: CommonDialogHandler | null): void {
-    handlers.commonDialog = handler
-  }
-
-  static setImeiSource(source: ImeiSource | null): void {
-    handlers.imei = source
-  }
-
   /** True from the first session expiry until a successful login sets it back to false. */
   static get sessionInvalidHandled(): boolean {
     return sessionInvalidHandled
@@ -388,7 +347,6 @@ export class Fetcher {
     ids.oaid = value
   }
 
-  /** The location texts ("ongd", "atid"); the start-up sets both to empty text. */
   /** The IMEI (Android) or IDFV (iOS) once read; absent before. */
   static get imei(): string | null {
     return ids.imei
@@ -435,8 +393,8 @@ export class Fetcher {
     if (!ids.imei) {
       if (isAndroid()) {
         try {
-          const source = handlers.imei
-          if (source && (await source.checkPhonePermission())) ids.imei = (await source.readImei()) ?? ''
+          // The phone-state permission first, then the device channel.
+          if (await checkPhonePermission()) ids.imei = (await OrnathDevice.invoke('getImei')) ?? ''
         } catch (error) {
           Logger.info(`get imei failed with ${maskedErrorText(error)}`)
         }

@@ -4,11 +4,14 @@ import { pluginDouble } from '../../platform/testing/channel_double'
 import { UserInfo } from '../model/user_info'
 import { encrypt } from '../tool/encrypt'
 import { ImeiEncrytion } from '../tool/imei_encrytion'
+import { veskRiskControlManager } from '../utils/riskcontrol/vesk_risk_control_manager'
 import { setLoggerSink } from '../utils/track/logger'
 import { Crafter } from './crafter'
 import { Fetcher } from './fetcher'
-import { LoginFrom, loginAction, type SmidVerdictHandlers } from './login_action'
+import { LoginFrom, loginAction } from './login_action'
 import { sentRequests, type SentRequest } from './sent_request'
+import { applySmidRiskVerdict } from '../utils/riskcontrol/smid_verdict'
+import { bindAppPorts, unboundAppPorts } from '../utils/upward_ports'
 
 const SESSION = 'S-1'
 const PHONE = '13800000001'
@@ -264,12 +267,12 @@ describe('the smid report', () => {
 
   it('is owed once by a first login made before the smid was known', async () => {
     await firstLoginWithoutSmid()
-    loginAction.reportSmid()
+    loginAction.reportSmid(applySmidRiskVerdict)
     expect(smidReports()).toHaveLength(0)
 
     Fetcher.smid = 'SMID-1'
-    loginAction.reportSmid()
-    loginAction.reportSmid()
+    loginAction.reportSmid(applySmidRiskVerdict)
+    loginAction.reportSmid(applySmidRiskVerdict)
     await vi.waitFor(() => expect(smidReports()).toHaveLength(1))
     expect(smidReports()[0]).toMatchObject({
       corvane: false,
@@ -293,14 +296,14 @@ describe('the smid report', () => {
     await loginAction.doLogoinWithPhoneCode('1', '86', PHONE, 'R')
     signIn()
     Fetcher.smid = 'SMID-1'
-    loginAction.reportSmid()
+    loginAction.reportSmid(applySmidRiskVerdict)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(smidReports()).toHaveLength(0)
   })
 
   it('after a restart reports "login" with the empty platform of a run without login', async () => {
     signIn()
-    await loginAction.reportRestart()
+    await loginAction.reportRestart(applySmidRiskVerdict)
     await vi.waitFor(() => expect(smidReports()).toHaveLength(1))
     expect(smidReports()[0]!.body).toEqual([
       ['smid', null],
@@ -313,46 +316,46 @@ describe('the smid report', () => {
   })
 
   it('sends nothing without a signed-in user', async () => {
-    await loginAction.reportRestart()
+    await loginAction.reportRestart(applySmidRiskVerdict)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(requests()).toHaveLength(0)
   })
 
   describe('risk verdict', () => {
-    let calls: string[]
-    let handlers: SmidVerdictHandlers
+    let signedOut: string[]
 
     beforeEach(() => {
-      calls = []
-      handlers = {
-        setRisk: (risk, uid) => calls.push(`setRisk ${JSON.stringify(risk)} ${uid}`),
-        needWashWhite: (context, type) => calls.push(`needWashWhite ${String(context)} ${type}`),
-        logout: async (reason) => {
+      signedOut = []
+      bindAppPorts({
+        ...unboundAppPorts,
+        signOut: async (reason) => {
           await Promise.resolve()
-          calls.push(`logout ${reason}`)
+          signedOut.push(reason)
+          lines.push(`signed out ${reason}`)
         },
-        showRiskDialog: (type) => calls.push(`showRiskDialog ${type}`),
-      }
-      loginAction.bindSmidVerdictHandlers(handlers)
+      })
       signIn()
-      Crafter.instance.indexPageContext = 'INDEX'
     })
 
     async function report(data: unknown): Promise<void> {
       reply({ dm_error: 0, data })
-      await loginAction.reportRestart()
+      await loginAction.reportRestart(applySmidRiskVerdict)
       await vi.waitFor(() => expect(smidReports()).toHaveLength(1))
       await new Promise((resolve) => setTimeout(resolve, 0))
     }
 
-    it('level 2 keeps the record and offers the re-verification on the index page', async () => {
+    const riskLines = () => lines.filter((l) => l.startsWith('signed out') || l.startsWith('risk dialog'))
+
+    it('level 2 keeps the record and asks for the re-verification dialog, still signed in', async () => {
       await report({ risk_data: { level: 2, request_id: 'q' } })
-      expect(calls).toEqual(['setRisk {"level":2,"request_id":"q"} 7', 'needWashWhite INDEX report_smid'])
+      expect(veskRiskControlManager.riskData).toEqual({ level: 2, request_id: 'q' })
+      expect(riskLines()).toEqual(['risk dialog requested for report_smid'])
     })
 
-    it('level 3 signs out, then shows the risk dialog', async () => {
+    it('level 3 keeps the record, signs out with "report_smid", then asks for the risk dialog', async () => {
       await report({ risk_data: { level: 3 } })
-      expect(calls).toEqual(['setRisk {"level":3} 7', 'logout report_smid', 'showRiskDialog report_smid'])
+      expect(veskRiskControlManager.riskData).toEqual({ level: 3 })
+      expect(riskLines()).toEqual(['signed out report_smid', 'risk dialog requested for report_smid'])
     })
 
     it.each([
@@ -362,13 +365,14 @@ describe('the smid report', () => {
       ['a level of the wrong type', { risk_data: { level: '3' } }],
     ])('%s changes nothing', async (_name, data) => {
       await report(data)
-      expect(calls).toEqual([])
+      expect([veskRiskControlManager.riskData, signedOut]).toEqual([null, []])
     })
 
-    it('without bound handlers is only logged', async () => {
-      loginAction.bindSmidVerdictHandlers(null)
+    it('without a bound sign-out logs it and still asks for the risk dialog', async () => {
+      bindAppPorts(null)
       await report({ risk_data: { level: 3 } })
-      await vi.waitFor(() => expect(lines.some((l) => l.includes('no sign-out bound'))).toBe(true))
+      await vi.waitFor(() => expect(lines.some((l) => l.startsWith('no sign-out handler'))).toBe(true))
+      expect(riskLines()).toEqual(['risk dialog requested for report_smid'])
     })
   })
 })

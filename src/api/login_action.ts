@@ -1,6 +1,6 @@
 import { encrypt } from '../tool/encrypt'
 import { ImeiEncrytion } from '../tool/imei_encrytion'
-import { isJsonMap, readInt, type JsonMap } from '../utils/json'
+import { isJsonMap } from '../utils/json'
 import { Logger } from '../utils/track/logger'
 import { declined, get, post, type Params } from './action_support'
 import type { ApiResponse } from './api_response'
@@ -24,9 +24,6 @@ export const CANCEL_REASONS_PATH = '/api/user/account/get_cancellation_reasons'
 export const CANCELLATION_PATH = '/api/user/account/cancellation'
 export const CANCELLATION_CANCEL_PATH = '/api/user/account/cancellation_cancel'
 
-/** The request type under which the smid report's risk dialogs are shown. */
-export const RISK_REQUEST_REPORT_SMID = 'report_smid'
-
 /** The log-in method after which the account-recovery page opened; compared by identity, never sent. */
 export enum LoginFrom {
   Apple = 'Apple',
@@ -38,31 +35,8 @@ export enum LoginFrom {
 /** The smid report's events: after a restart, and after a first log-in. */
 type SmidEvent = 'login' | 'register'
 
-/** Risk levels of a risk record. */
-const riskLevelWash = 2
-const riskLevelBlock = 3
-
-/**
- * What the smid report's risk verdict needs of the risk manager and of sign-out, handed
- * in at start-up. Until then a verdict is only logged.
- */
-export interface SmidVerdictHandlers {
-  /** Keeps the risk record (the "risk_data" map) for the user. */
-  setRisk(riskData: JsonMap, uid: number): void
-  /** Level 2: offers the re-verification dialog on the index page. */
-  needWashWhite(context: unknown, requestType: string): unknown
-  /** Level 3, after sign-out: the blocking risk dialog. */
-  showRiskDialog(requestType: string): unknown
-  /** Signs the user out with the reason. */
-  logout(reason: string): unknown
-}
-
-const unboundHandlers: SmidVerdictHandlers = {
-  setRisk: () => Logger.warning('report_smid: no risk manager bound, the risk record is dropped'),
-  needWashWhite: () => Logger.warning('report_smid: no risk manager bound, no re-verification dialog'),
-  showRiskDialog: () => Logger.warning('report_smid: no risk manager bound, no risk dialog'),
-  logout: () => Logger.warning('report_smid: no sign-out bound'),
-}
+/** What the caller of a smid report does with its reply (the risk verdict). */
+export type SmidReplyHandler = (response: ApiResponse) => Promise<void>
 
 function phoneText(prefix: string, phone: string): string {
   return prefix + phone
@@ -99,13 +73,6 @@ class _LoginAction {
   isFirstLogin = false
   /** The smid was unknown at the last log-in, so its "register" report is still owed. */
   smidMissingAtLogin = false
-
-  private handlers: SmidVerdictHandlers = unboundHandlers
-
-  /** Hands in the risk manager and sign-out; null goes back to logging only. */
-  bindSmidVerdictHandlers(handlers: SmidVerdictHandlers | null): void {
-    this.handlers = handlers ?? unboundHandlers
-  }
 
   /** Asks for an SMS code; the callers read "request_id" from data. */
   async doGetPhoneCode(phone: string, prefix: string): Promise<ApiResponse> {
@@ -158,19 +125,19 @@ class _LoginAction {
   }
 
   /** Sends the "register" report owed by a first log-in made before the smid was known. */
-  reportSmid(): void {
+  reportSmid(onReply: SmidReplyHandler): void {
     if (!smidKnown() || !this.smidMissingAtLogin || !this.isFirstLogin) return
     this.smidMissingAtLogin = false
-    void this.reportSmidAction('register')
+    void this.reportSmidAction('register', onReply)
   }
 
   /** Reports the smid after a restart; does not wait for the report. */
-  reportRestart(): Promise<void> {
-    void this.reportSmidAction('login')
+  reportRestart(onReply: SmidReplyHandler): Promise<void> {
+    void this.reportSmidAction('login', onReply)
     return Promise.resolve()
   }
 
-  private async reportSmidAction(event: SmidEvent): Promise<void> {
+  private async reportSmidAction(event: SmidEvent, onReply: SmidReplyHandler): Promise<void> {
     const uid = signedInUid()
     if (uid === null) return
     const body: Params = {
@@ -183,26 +150,9 @@ class _LoginAction {
     await putRiskParam(body)
     const response = await post(REPORT_SMID_PATH, body, null, HostType.defaultType)
     try {
-      await this.applyRiskVerdict(response)
+      await onReply(response)
     } catch (error) {
       Logger.error(`report_smid: the risk verdict failed: ${maskedErrorText(error)}`)
-    }
-  }
-
-  private async applyRiskVerdict(response: ApiResponse): Promise<void> {
-    const data = response.data
-    if (!isJsonMap(data)) return
-    const riskData = data.risk_data
-    if (!isJsonMap(riskData)) return
-    const level = readInt(riskData, 'level', 0)
-    const uid = signedInUid()
-    if (uid === null) return
-    this.handlers.setRisk(riskData, uid)
-    if (level === riskLevelWash) {
-      await this.handlers.needWashWhite(Crafter.instance.indexPageContext, RISK_REQUEST_REPORT_SMID)
-    } else if (level === riskLevelBlock) {
-      await this.handlers.logout(RISK_REQUEST_REPORT_SMID)
-      await this.handlers.showRiskDialog(RISK_REQUEST_REPORT_SMID)
     }
   }
 
@@ -257,7 +207,6 @@ class _LoginAction {
     this.phoneChannel = ''
     this.isFirstLogin = false
     this.smidMissingAtLogin = false
-    this.handlers = unboundHandlers
   }
 }
 

@@ -12,6 +12,7 @@ import { Fetcher } from './fetcher'
 import { giftAction } from './gift_action'
 import { loginAction } from './login_action'
 import { userAction } from './user_action'
+import { bindAppPorts, unboundAppPorts } from '../utils/upward_ports'
 
 // The main road of signing in, against the local service in-process on a free port:
 // the real web transport, the service's signature checks and its RSA key half.
@@ -44,11 +45,17 @@ beforeEach(() => {
   Crafter.resetForTest()
   loginAction.resetForTest()
   Fetcher.sessionInvalidHandled = false
-  Fetcher.setSessionExpiryHandler((reason) => expiries.push(reason))
+  bindAppPorts({
+    ...unboundAppPorts,
+    signOut: (reason) => {
+      expiries.push(reason)
+      return Promise.resolve()
+    },
+  })
 })
 
 afterEach(() => {
-  Fetcher.setSessionExpiryHandler(null)
+  bindAppPorts(null)
   setLoggerSink(() => {})
 })
 

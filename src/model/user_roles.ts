@@ -4,37 +4,48 @@ import { REAL_AUTH_AVATAR_VERIFIED, RealAuthController } from '../control/user/r
 import type { UserInfo } from './user_info'
 import { verifyRoleHost } from './user_verify_item_info'
 
-// Who a user is to the product, read from the roles of "verify_list". Records and
-// services read these; the view helpers re-export them under their product names.
+// What a user's verification roles mean to the client. Records and services read these;
+// the view helpers re-export them under their product names.
+
+/** The roles of a user's verification items. */
+export interface RoleHolder {
+  readonly verifyList: readonly { readonly role: number }[] | null
+}
 
 const roleAgent = 2
-/** Hosts, agents and the third staff role get the staff customer service. */
-const staffRoles: readonly number[] = [verifyRoleHost, roleAgent, 3]
+const roleThirdStaff = 3
 
-function roles(user: UserInfo | null | undefined): number[] {
+/** Hosts, agents and the third staff role count as staff for the customer-service pages. */
+const STAFF_ROLES: ReadonlySet<number> = new Set([verifyRoleHost, roleAgent, roleThirdStaff])
+
+function roles(user: RoleHolder | null | undefined): number[] {
   return (user?.verifyList ?? []).map((item) => item.role)
 }
 
-export function isVeskHost(user: UserInfo | null | undefined): boolean {
+export function isVeskHost(user: RoleHolder | null | undefined): boolean {
   return roles(user).includes(verifyRoleHost)
 }
 
-export function isVeskAgent(user: UserInfo | null | undefined): boolean {
+export function isVeskAgent(user: RoleHolder | null | undefined): boolean {
   return roles(user).includes(roleAgent)
 }
 
-export function isNormalPerson(user: UserInfo | null | undefined): boolean {
+export function isNormalPerson(user: RoleHolder | null | undefined): boolean {
   return roles(user).every((role) => role === 0)
 }
 
-/** Whether the user holds a staff role (host, agent or the third one). */
-export function isStaff(user: UserInfo | null | undefined): boolean {
-  return roles(user).some((role) => staffRoles.includes(role))
+export function isStaffRole(role: number): boolean {
+  return STAFF_ROLES.has(role)
 }
 
-/** The staff URL when the signed-in user holds a staff role; the user URL otherwise. */
-export function customServiceUrlByRole(staffUrl: string, userUrl: string): string {
-  return isStaff(Crafter.instance.currentUser) ? staffUrl : userUrl
+/** Whether the user holds a verification item of a staff role; nobody signed in holds none. */
+export function hasStaffRole(user: RoleHolder | null | undefined): boolean {
+  return roles(user).some(isStaffRole)
+}
+
+/** The staff URL for a user with a staff role, the user URL for everyone else. */
+export function customServiceUrlByRole(user: RoleHolder | null | undefined, staffUrl: string, userUrl: string): string {
+  return hasStaffRole(user) ? staffUrl : userUrl
 }
 
 /** The part of the real-name controller the real-avatar rule reads. */
@@ -44,7 +55,7 @@ export interface RealAuthStatus {
 
 /** The signed-in user's real-name controller, registered on first use; null when signed out. */
 export function realAuthController(): RealAuthStatus | null {
-  const user = Crafter.instance.currentUser
+  const user: UserInfo | null = Crafter.instance.currentUser
   if (!user) return null
   const tag = String(user.id)
   return registry.findOrNull(RealAuthController, tag) ?? registry.put(new RealAuthController(), { tag })

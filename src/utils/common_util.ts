@@ -7,7 +7,8 @@ import { ageNotGiven, type UserInfo } from '../model/user_info'
 import { dealWithImage, type DealWithImageOptions } from './image_scale'
 import { decodeExtraJson, type JsonMap } from './json'
 import { Logger } from './track/logger'
-import { closeAccount, getLogid, logout } from './logout'
+import { closeAccount, getLogid } from './account_actions'
+import { upwardPorts } from './upward_ports'
 import { prepareUploadLog } from './upload_log_dirs'
 
 export type { DealWithImageOptions } from './image_scale'
@@ -36,7 +37,11 @@ function isAgeGiven(age: number | null | undefined): age is number {
 /** Small stateless helpers that screens all over the client call. */
 export class CommonUtil {
   // Sign-out and the log-id refresh chain live in their own module (they reach into every subsystem).
-  static readonly logout = logout
+  /** Signs the user out with the reason; does nothing without a signed-in user. */
+  static logout(source: string): Promise<void> {
+    return upwardPorts.signOut(source)
+  }
+
   static readonly closeAccount = closeAccount
   static readonly getLogid = getLogid
 

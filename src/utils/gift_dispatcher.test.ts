@@ -135,8 +135,8 @@ describe('GiftDispatcher order', () => {
     expect(room.played).toEqual([2])
   })
 
-  it('drops entries while the room controller cannot be found', async () => {
-    setRoomControllerFinder(() => null)
+  it('drops entries while the room registry has no controller for the room', async () => {
+    setRoomControllerFinder(null)
     make().enqueue(entry(2, 1))
     dispatcher.enqueue(entry(2, 2))
     expect(room.played).toEqual([])

@@ -5,6 +5,7 @@ import {
   type AppLifecycleState,
 } from '../../platform/lifecycle'
 import { Crafter } from '../api/crafter'
+import { RoomAgent } from '../control/room/room_agent'
 import type { GiftModel } from '../model/gift_model'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { boundedTimerDelayFromSeconds } from './timer_bounds'
@@ -91,14 +92,14 @@ export interface GiftDispatchRoomController {
 /** Finds the controller registered for a room id, or null. */
 export type RoomControllerFinder = (roomId: string) => GiftDispatchRoomController | null
 
-let roomControllerFinder: RoomControllerFinder = () => null
+// The room registry's controller of the room id.
+const registeredRoomController: RoomControllerFinder = (roomId) => RoomAgent.checkUserInRoom(roomId)
 
-/**
- * Where dispatchers find their room's controller (the room engine sets it: the controller
- * registered in the instance registry under the room id). Null: none is ever found.
- */
+let roomControllerFinder: RoomControllerFinder = registeredRoomController
+
+/** Test seam: where dispatchers find their room's controller; null: the room registry again. */
 export function setRoomControllerFinder(finder: RoomControllerFinder | null): void {
-  roomControllerFinder = finder ?? (() => null)
+  roomControllerFinder = finder ?? registeredRoomController
 }
 
 function log(text: string): void {

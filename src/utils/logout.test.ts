@@ -1,5 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest'
-import { NavigatorState, PageRoute, navigatorKey, type Route, type RouteSettings } from '../../platform/navigator'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  NavigatorState,
+  OverlayEntry,
+  PageRoute,
+  navigatorKey,
+  type Route,
+  type RouteSettings,
+} from '../../platform/navigator'
 import { setPlatform } from '../../platform/platform'
 import { registry } from '../../platform/state/registry'
 import { channelDouble, platformError, pluginDouble } from '../../platform/testing/channel_double'
@@ -7,16 +14,14 @@ import { ApiResponse } from '../api/api_response'
 import { loginAction } from '../api/login_action'
 import { Crafter } from '../api/crafter'
 import { globalConfigAction } from '../api/global_config_action'
-import { BadgeManager } from '../control/badge/badge_manager'
+import { BadgeManager, BadgeType } from '../control/badge/badge_manager'
 import { ImAgent } from '../control/im/im_agent'
-import { VeskZrnMsgManager } from '../control/im/vesk_zrn_msg_manager'
 import { Messenger } from '../control/message/messenger'
 import { RoomAgent } from '../control/room/room_agent'
 import { SdkAdapter } from '../control/sdk/sdk_adapter'
 import { BalanceController } from '../control/user/balance_controller'
 import { Prefs } from '../db/prefs'
 import { UserInfo } from '../model/user_info'
-import { veskReceiveMessagePolicy } from '../page/im/components/vesk_receive_message_policy'
 import { VeskImResendMsgManager } from '../page/im/vesk/manager/vesk_im_resend_msg_manager'
 import { VeskExpansionMsgUtil } from '../page/im/vesk_expan_msg_util/vesk_expansion_msg_util'
 import { loginUtils } from '../page/login/login_utils'
@@ -34,7 +39,6 @@ import { OneKeyGreetController } from '../vesk/controller/one_key_greet_controll
 import { QuickReplyController } from '../vesk/controller/quick_reply_controller'
 import { RedEnvelopRewardController } from '../vesk/controller/red_envelop_reward_controller'
 import { VeskGreetController } from '../vesk/pages/home/home_tab/recommend/vesk_greet_controller'
-import { OrnathPush } from '../vesk/plugin/ornath_push'
 import { VeskClientStatusManager } from '../vesk/vesk_manager/vesk_client_status_manager'
 import { VeskUserBlacklistManager } from '../vesk/vesk_manager/vesk_user_blacklist_manager'
 import { veskRequest } from '../vesk/vesk_request/vesk_request'
@@ -45,22 +49,21 @@ import { veskRiskControlManager } from './riskcontrol/vesk_risk_control_manager'
 import { UserConfigManager } from './config/user_config_manager'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { ztAction } from './config/zt_action'
-import { closeAccount, getLogid, logout } from './logout'
-import { NotificationChannel } from './notification_channel'
+import { closeAccount, getLogid } from './account_actions'
+import { logout } from './logout'
 import { PrivacyGlobalManager } from './privacy_global_manager'
-import { smartDialogManager } from './smart_dialog_manager'
-import { toastManager } from './toast/toast_manager'
+import { SmartDialogModel, smartDialogManager } from './smart_dialog_manager'
+import { showToast, toastManager } from './toast/toast_manager'
 import { setLoggerSink } from './track/logger'
-import { UserChannel } from './user_channel'
+import { appPorts } from '../app_ports'
+import { wireAppServices } from '../app_wiring'
+import { bindAppPorts } from './upward_ports'
 
 const UID = 4242
 
 let nav: NavigatorState
-// The room registry does not leave rooms yet; sign-out calls the operation once it has it.
-let leaveAllRoom: Mock<(options: { deleteRoomController?: boolean }) => Promise<boolean>>
-let clearLogonInfo: Mock<() => Promise<true>>
 let logLines: string[]
-let steps: string[]
+let pushed: string[]
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -82,136 +85,139 @@ function signIn(): UserInfo {
   return user
 }
 
-/** Records each call of the method under `label`, then lets it do its own work. */
-function record<T extends object>(target: T, method: keyof T & string, label: string) {
-  const original = (target[method] as (...args: unknown[]) => unknown).bind(target)
-  return vi.spyOn(target as Record<string, (...args: unknown[]) => unknown>, method).mockImplementation((...args) => {
-    steps.push(label)
-    return original(...args)
-  })
+/** Per-user state of every part that sign-out resets, as a signed-in session leaves it. */
+function fillPerUserState(): void {
+  registry.put(new BalanceController())
+  registry.put(new RedEnvelopMsgController())
+  registry.put(new ReceiveDayMsgController())
+  registry.put(new MessageController())
+  TeenagerOperateManager.overlayEntry = new OverlayEntry({ builder: () => null })
+  showToast('还在的提示')
+  smartDialogManager.showSmartDialog(new SmartDialogModel({ builder: () => null }))
+  veskUserIntimacyManager.intimacies.push({ userId: 7, score: 3 })
+  VeskSocialLoadConversationUtil.hasLoadedConversation = true
+  VeskExpansionMsgUtil.observers.set('m', {})
+  VeskImResendMsgManager.msgSendStatusListeners.push(() => {})
+  Messenger.pendingToResendMsgMap.set('m', {})
+  ImAgent.blockedConversations.add('c')
+  QuickReplyController.quickChatTexts.set(1, ['你好'])
+  VskExposureTrackUtils.instance.shownKeys[0]?.push('k')
+  OneKeyGreetController.cachedUsers = []
+  VeskGreetController.successToastKeys.push('t')
+  BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, 5)
+  AccessibilityCache.getInstance().lastUploadTime = 9
+  RedEnvelopRewardController.getInstance().rewards.push({})
+  veskRiskControlManager.setRisk({ level: 2 }, UID)
+  VeskPageRouteUploadManager.lastHomePageIndex = 2
+  VeskPageRouteUploadManager.lastVeskDatingPageIndex = 1
+  VeskPageRouteUploadManager.lastSocialPageIndex = 1
+  VeskPageRouteUploadManager.lastFriendsPageIndex = 3
+  void VeskClientStatusManager.instance.handleReportClientActiveStatus(1)
+  Crafter.instance.tarselRoomIsShow.set(true)
+  Crafter.instance.globalConfigModel.inTeenMode = true
+  PrivacyGlobalManager.getInstance().currentTabIndex = 2
+  WithdrawTypeManager.withdrawType = 1
+  NotDisturbController.lastCloseTime = 5
+  Object.assign(FloatPermissionsController, { lastCloseTime: 5, tipClosed: true, inCoolDown: true })
+  loginUtils.consentTick = true
+  VeskUserBlacklistManager.instance.getUserInBlacklist(7).set(true)
 }
 
-function recordEverySteps() {
-  record(TeenagerOperateManager, 'removeOverlayEntry', 'teenager cover')
-  record(smartDialogManager, 'reset', 'dialog queue')
-  record(PrivacyGlobalManager.getInstance(), 'resetCurrentTabIndex', 'main tab')
-  record(Crafter.instance.globalConfigModel, 'reset', 'global config')
-  record(veskUserIntimacyManager, 'reset', 'intimacy')
-  record(toastManager, 'dismissAll', 'toasts')
-  record(VeskSocialLoadConversationUtil, 'clearCheckLoadConversationFlagInAppExit', 'conversation flag')
-  record(VeskExpansionMsgUtil, 'clearObserveData', 'expansion observers')
-  record(OrnathPush.instance, 'unBindPushUserId', 'unbind push')
-  record(VeskImResendMsgManager, 'removeAllMsgSendStatusListeners', 'send listeners')
-  record(Messenger, 'clear', 'messenger')
-  record(ImAgent, 'clearCache', 'IM agent')
-  const originalDelete = registry.delete.bind(registry)
-  vi.spyOn(registry, 'delete').mockImplementation((key, tag, options) => {
-    steps.push(`delete ${key.name}`)
-    return originalDelete(key, tag, options)
-  })
-  record(Prefs, 'clearLogonInfo', 'logon info')
-  record(SdkAdapter, 'disconnectRcSdk', 'disconnect IM')
-  record(UserChannel, 'setUid', 'native uid')
-  record(RedEnvelopRewardController.getInstance(), 'reset', 'rewards')
-  record(NotificationChannel, 'stopForegroundService', 'foreground service')
-  record(VeskUserBlacklistManager.instance, 'clear', 'blacklist')
-  record(QuickReplyController, 'clearQuickChatTextDataList', 'quick replies')
-  record(VeskZrnMsgManager, 'dispose', 'float screens')
-  record(VskExposureTrackUtils.instance, 'reset', 'exposure')
-  record(OneKeyGreetController, 'reset', 'one-key greet')
-  record(VeskGreetController, 'clear', 'greeting')
-  record(BadgeManager.instance, 'clear', 'badges')
-  record(AccessibilityCache.getInstance(), 'reset', 'accessibility')
-  emiter.on(EventNames.stopMarqueeToast, () => steps.push('marquee'))
+/** What is left of that state; every entry is its reset value after a sign-out. */
+function perUserState() {
+  return {
+    controllers: [BalanceController, RedEnvelopMsgController, ReceiveDayMsgController, MessageController].map((c) =>
+      registry.isRegistered(c),
+    ),
+    teenagerCover: TeenagerOperateManager.overlayEntry,
+    toasts: toastManager.entries.length,
+    dialogQueue: smartDialogManager.waitingList.length,
+    intimacies: veskUserIntimacyManager.intimacies.length,
+    conversationLoaded: VeskSocialLoadConversationUtil.hasLoadedConversation,
+    expansionObservers: VeskExpansionMsgUtil.observers.size,
+    sendListeners: VeskImResendMsgManager.msgSendStatusListeners.length,
+    resendMap: Messenger.pendingToResendMsgMap.size,
+    blockedConversations: ImAgent.blockedConversations.size,
+    quickReplies: QuickReplyController.quickChatTexts.size,
+    exposures: VskExposureTrackUtils.instance.shownKeys.flat().length,
+    oneKeyGreetCache: OneKeyGreetController.cachedUsers,
+    greetToasts: VeskGreetController.successToastKeys.length,
+    unread: BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread),
+    accessibilityUpload: AccessibilityCache.getInstance().lastUploadTime,
+    rewards: RedEnvelopRewardController.getInstance().rewards.length,
+    risk: veskRiskControlManager.riskData,
+    tabMemory: [
+      VeskPageRouteUploadManager.lastHomePageIndex,
+      VeskPageRouteUploadManager.lastVeskDatingPageIndex,
+      VeskPageRouteUploadManager.lastSocialPageIndex,
+      VeskPageRouteUploadManager.lastFriendsPageIndex,
+    ],
+    clientStatus: [
+      VeskClientStatusManager.instance.currentActiveId,
+      VeskClientStatusManager.instance.isRepeating,
+    ] as const,
+    roomEntry: Crafter.instance.tarselRoomIsShow.get(),
+    teenMode: Crafter.instance.globalConfigModel.inTeenMode,
+    mainTab: PrivacyGlobalManager.getInstance().currentTabIndex,
+    withdrawType: WithdrawTypeManager.withdrawType,
+    promptCoolDowns: [
+      NotDisturbController.lastCloseTime,
+      FloatPermissionsController.lastCloseTime,
+      FloatPermissionsController.tipClosed,
+      FloatPermissionsController.inCoolDown,
+    ],
+    consentTick: loginUtils.consentTick,
+    blacklisted: VeskUserBlacklistManager.instance.getUserInBlacklist(7).get(),
+  }
 }
 
-/** Operations their modules do not have yet; sign-out calls them once they do. */
-function provideLateOperations() {
-  const define = (target: object, name: string, value: unknown) =>
-    Object.defineProperty(target, name, { value, configurable: true, writable: true })
-  const provided: [object, string][] = []
-  const late = (target: object, name: string, label: string) => {
-    const fn = vi.fn(() => {
-      steps.push(label)
-    })
-    define(target, name, fn)
-    provided.push([target, name])
-    return fn
-  }
-  const routeMemory = VeskPageRouteUploadManager as unknown as Record<string, number>
-  const fields = ['_lastSocialPageIndex', '_lastHomePageIndex', '_lastFriendsPageIndex', '_lastVeskDatingPageIndex']
-  for (const field of fields) {
-    define(routeMemory, field, 3)
-    provided.push([routeMemory, field])
-  }
-  const ops = {
-    policy: late(veskReceiveMessagePolicy, 'reset', 'message policy'),
-    risk: late(veskRiskControlManager, 'removeFromRisk', 'risk record'),
-    clientStatus: late(VeskClientStatusManager.instance, 'stopReportClientActiveStatus', 'client status'),
-    routeMemory: () => fields.map((f) => routeMemory[f]),
-  }
-  onTestFinished(() => {
-    for (const [target, name] of provided) delete (target as Record<string, unknown>)[name]
-  })
-  return ops
+const SIGNED_OUT_STATE: ReturnType<typeof perUserState> = {
+  controllers: [false, false, false, false],
+  teenagerCover: null,
+  toasts: 0,
+  dialogQueue: 0,
+  intimacies: 0,
+  conversationLoaded: false,
+  expansionObservers: 0,
+  sendListeners: 0,
+  resendMap: 0,
+  blockedConversations: 0,
+  quickReplies: 0,
+  exposures: 0,
+  oneKeyGreetCache: null,
+  greetToasts: 0,
+  unread: 0,
+  accessibilityUpload: 0,
+  rewards: 0,
+  risk: null,
+  tabMemory: [-1, -1, -1, -1],
+  clientStatus: ['', false],
+  roomEntry: false,
+  teenMode: false,
+  mainTab: 0,
+  withdrawType: null,
+  promptCoolDowns: [0, 0, false, false],
+  consentTick: false,
+  blacklisted: false,
 }
-
-const EVERY_STEP = [
-  'teenager cover',
-  'dialog queue',
-  'leave rooms',
-  'main tab',
-  'global config',
-  'intimacy',
-  'message policy',
-  'toasts',
-  'conversation flag',
-  'expansion observers',
-  'unbind push',
-  'send listeners',
-  'messenger',
-  'IM agent',
-  'delete BalanceController',
-  'delete RedEnvelopMsgController',
-  'delete ReceiveDayMsgController',
-  'logon info',
-  'disconnect IM',
-  'native uid',
-  'risk record',
-  'rewards',
-  'foreground service',
-  'blacklist',
-  'quick replies',
-  'float screens',
-  'client status',
-  'exposure',
-  'one-key greet',
-  'greeting',
-  'badges',
-  'accessibility',
-  'marquee',
-  'delete MessageController',
-  'start page',
-]
 
 beforeEach(() => {
   vi.useFakeTimers()
   Crafter.resetForTest()
-  steps = []
   logLines = []
+  pushed = []
   setLoggerSink(({ log }) => logLines.push(String(log)))
+  pluginDouble('OrnathNetwork').script('post', () => JSON.stringify({ dm_error: 0, err_msg: '', data: {} }))
   nav = new NavigatorState({
     onGenerateRoute: (settings: RouteSettings): Route => new PageRoute({ settings, builder: () => null }),
     reducedMotion: true,
-    observers: [{ didPush: (route) => route.settings.arguments !== undefined && steps.push('start page') }],
+    observers: [{ didPush: (route) => route.settings.arguments !== undefined && pushed.push(String(route.name)) }],
   })
   nav.start()
   void nav.pushNamed('/index')
   void nav.pushNamed('/im_screen')
   navigatorKey._attach(nav)
-  clearLogonInfo = vi.spyOn(Prefs, 'clearLogonInfo').mockResolvedValue(true)
-  leaveAllRoom = vi.fn(() => Promise.resolve(false))
-  Object.defineProperty(RoomAgent, 'leaveAllRoom', { value: leaveAllRoom, configurable: true, writable: true })
+  vi.spyOn(Prefs, 'clearLogonInfo').mockResolvedValue(true)
 })
 
 afterEach(() => {
@@ -220,54 +226,51 @@ afterEach(() => {
   emiter.off(EventNames.stopMarqueeToast)
   vi.useRealTimers()
   vi.restoreAllMocks()
-  delete (RoomAgent as unknown as Record<string, unknown>).leaveAllRoom
 })
 
 describe('logout', () => {
-  it('runs every step in order, waiting only for the rooms, the stored login and the IM disconnect', async () => {
+  it('waits for the rooms, then the stored login, then the IM disconnect, before the start page', async () => {
     signIn()
-    registry.put(new MessageController())
-    const rooms = deferred<boolean>()
+    const rooms = deferred<void>()
     const logon = deferred<true>()
     const im = deferred<boolean>()
-    recordEverySteps()
-    const late = provideLateOperations()
-    leaveAllRoom.mockImplementation(() => {
-      steps.push('leave rooms')
-      return rooms.promise
-    })
-    clearLogonInfo.mockImplementation(() => {
-      steps.push('logon info')
-      return logon.promise
-    })
-    const disconnect = vi.spyOn(SdkAdapter, 'disconnectRcSdk').mockImplementation(() => {
-      steps.push('disconnect IM')
-      return im.promise
-    })
+    const leave = vi.spyOn(RoomAgent, 'leaveAllRoom').mockReturnValue(rooms.promise)
+    const clear = vi.spyOn(Prefs, 'clearLogonInfo').mockReturnValue(logon.promise)
+    const disconnect = vi.spyOn(SdkAdapter, 'disconnectRcSdk').mockReturnValue(im.promise)
 
     const done = logout('logout')
     await flush()
-    expect(steps).toEqual(EVERY_STEP.slice(0, 3))
-    expect(leaveAllRoom).toHaveBeenCalledWith({ deleteRoomController: true })
+    expect(leave).toHaveBeenCalledWith({ deleteRoomController: true })
+    expect(clear).not.toHaveBeenCalled()
 
-    rooms.resolve(false)
+    rooms.resolve()
     await flush()
-    expect(steps).toEqual(EVERY_STEP.slice(0, EVERY_STEP.indexOf('logon info') + 1))
+    expect(clear).toHaveBeenCalledOnce()
+    expect(disconnect).not.toHaveBeenCalled()
 
     logon.resolve(true)
     await flush()
-    expect(steps.at(-1)).toBe('disconnect IM')
     expect(disconnect).toHaveBeenCalledWith(false)
+    expect(pushed).toEqual([])
 
     im.resolve(true)
     await done
-    expect(steps).toEqual(EVERY_STEP)
+    expect(pushed).toEqual(['/'])
     expect(logLines).toContain('clear logon info true with source:logout')
     expect(logLines).toContain('disconnect rc true')
-    expect(late.risk).toHaveBeenCalledWith(UID)
-    expect(late.clientStatus).toHaveBeenCalledWith({ clearCurrentActiveId: true })
-    expect(late.routeMemory()).toEqual([-1, -1, -1, -1])
-    expect(logLines.filter((l) => l.includes('not available yet'))).toEqual([])
+    expect(logLines.filter((l) => l.startsWith('logout: '))).toEqual([])
+  })
+
+  it('leaves no per-user state behind', async () => {
+    signIn()
+    fillPerUserState()
+    await flush()
+    expect(perUserState()).not.toEqual(SIGNED_OUT_STATE)
+    let marquees = 0
+    emiter.on(EventNames.stopMarqueeToast, () => marquees++)
+    await logout('logout')
+    expect(perUserState()).toEqual(SIGNED_OUT_STATE)
+    expect(marquees).toBe(1)
   })
 
   it('sends the push unbind, the empty native user id and the service stop, in that order', async () => {
@@ -298,7 +301,7 @@ describe('logout', () => {
 
   it('logs a failing step and goes on to "/", clearing the current user', async () => {
     signIn()
-    leaveAllRoom.mockRejectedValue(new Error('room gone'))
+    vi.spyOn(RoomAgent, 'leaveAllRoom').mockRejectedValue(new Error('room gone'))
     vi.spyOn(Prefs, 'clearLogonInfo').mockRejectedValue(new Error('disk full'))
     vi.spyOn(ImAgent, 'clearCache').mockRejectedValue(new Error('late failure'))
     vi.spyOn(BadgeManager.instance, 'clear').mockImplementation(() => {
@@ -328,59 +331,30 @@ describe('logout', () => {
   })
 
   it('does nothing without a signed-in user: no step, no navigation, no log line', async () => {
-    recordEverySteps()
+    fillPerUserState()
+    await flush()
+    const before = perUserState()
+    logLines.length = 0
+    const callsBefore = channelDouble.calls.length
     await logout('session')
-    vi.runAllTimers()
-    expect(steps).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(perUserState()).toEqual(before)
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/index', '/im_screen'])
     expect(logLines).toEqual([])
-    expect(channelDouble.calls.filter((c) => c.plugin !== 'Logger')).toEqual([])
+    expect(channelDouble.calls.slice(callsBefore).filter((c) => c.plugin !== 'Logger')).toEqual([])
   })
 
   it('a second call while one runs joins it instead of signing out twice', async () => {
     signIn()
-    const rooms = deferred<boolean>()
-    leaveAllRoom.mockReturnValue(rooms.promise)
+    const rooms = deferred<void>()
+    const leaveAllRoom = vi.spyOn(RoomAgent, 'leaveAllRoom').mockReturnValue(rooms.promise)
     const first = logout('session')
     const second = logout('tencent_session')
-    rooms.resolve(false)
+    rooms.resolve()
     await Promise.all([first, second])
     vi.runAllTimers()
     expect(leaveAllRoom).toHaveBeenCalledOnce()
     expect(nav.routes.map((r) => r.settings.arguments)).toEqual([{ nav_manual: true, source: 'session' }])
-  })
-
-  it('leaves no per-user state behind', async () => {
-    signIn()
-    registry.put(new BalanceController())
-    registry.put(new RedEnvelopMsgController())
-    registry.put(new ReceiveDayMsgController())
-    registry.put(new MessageController())
-    Crafter.instance.tarselRoomIsShow.set(true)
-    Crafter.instance.globalConfigModel.inTeenMode = true
-    PrivacyGlobalManager.getInstance().currentTabIndex = 2
-    WithdrawTypeManager.withdrawType = 1
-    NotDisturbController.lastCloseTime = 5
-    Object.assign(FloatPermissionsController, { lastCloseTime: 5, tipClosed: true, inCoolDown: true })
-    loginUtils.consentTick = true
-    VeskUserBlacklistManager.instance.getUserInBlacklist(7).set(true)
-
-    await logout('logout')
-
-    expect(
-      [BalanceController, RedEnvelopMsgController, ReceiveDayMsgController, MessageController].map((c) =>
-        registry.isRegistered(c),
-      ),
-    ).toEqual([false, false, false, false])
-    expect(Crafter.instance.tarselRoomIsShow.get()).toBe(false)
-    expect(Crafter.instance.globalConfigModel.inTeenMode).toBe(false)
-    expect(PrivacyGlobalManager.getInstance().currentTabIndex).toBe(0)
-    expect(WithdrawTypeManager.withdrawType).toBeNull()
-    expect(NotDisturbController.lastCloseTime).toBe(0)
-    expect([FloatPermissionsController.lastCloseTime, FloatPermissionsController.tipClosed]).toEqual([0, false])
-    expect(FloatPermissionsController.inCoolDown).toBe(false)
-    expect(loginUtils.consentTick).toBe(false)
-    expect(VeskUserBlacklistManager.instance.getUserInBlacklist(7).get()).toBe(false)
   })
 
   it('keeps the login agreement on iOS, where it is not asked again', async () => {
@@ -395,6 +369,10 @@ describe('logout', () => {
 
 describe('closeAccount', () => {
   const form = ['r1', '13800000000', '1234', '3', '+86', null] as const
+
+  // Sign-out is reached through the start-up wiring's ports, as in the app.
+  beforeEach(() => wireAppServices(appPorts()))
+  afterEach(() => bindAppPorts(null))
 
   it.each([
     { code: 0, signedOut: true, stack: ['/'] },

@@ -1,12 +1,8 @@
 import { runInAction } from 'mobx'
-import { navigatorKey, routeWithName } from '../../platform/navigator'
-import { isAndroid } from '../../platform/platform'
+import { navigatorKey } from '../../platform/navigator'
 import { registry } from '../../platform/state/registry'
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import type { ApiResponse } from '../api/api_response'
 import { Crafter } from '../api/crafter'
-import { globalConfigAction } from '../api/global_config_action'
-import { loginAction } from '../api/login_action'
 import { maskedErrorText } from './track/log_mask'
 import { BadgeManager } from '../control/badge/badge_manager'
 import { ImAgent } from '../control/im/im_agent'
@@ -40,18 +36,13 @@ import { OrnathPush } from '../vesk/plugin/ornath_push'
 import { VeskClientStatusManager } from '../vesk/vesk_manager/vesk_client_status_manager'
 import { VeskUserBlacklistManager } from '../vesk/vesk_manager/vesk_user_blacklist_manager'
 import { AccessibilityCache } from '../vesk/vesk_security/accessibility_cache'
-import { UserConfigManager } from './config/user_config_manager'
-import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
-import { ztAction } from './config/zt_action'
-import { veskRequest } from '../vesk/vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../vesk/vesk_track/vesk_page_route_upload_manager'
 import { veskRiskControlManager } from './riskcontrol/vesk_risk_control_manager'
-import { navigatorOf } from './dialog'
 import { EventNames, emiter } from './event_bus'
 import { NotificationChannel } from './notification_channel'
 import { PrivacyGlobalManager } from './privacy_global_manager'
 import { smartDialogManager } from './smart_dialog_manager'
-import { dismissAllToast, showToast } from './toast/toast_manager'
+import { dismissAllToast } from './toast/toast_manager'
 import { Logger } from './track/logger'
 import { UserChannel } from './user_channel'
 
@@ -62,10 +53,6 @@ import { UserChannel } from './user_channel'
 
 /** The start page, opened with every other route removed. */
 export const START_ROUTE = '/'
-/** The main index page, which a refused cancellation returns to. */
-export const INDEX_ROUTE = '/index'
-/** Cancellation answered with this code: back to the main page, still signed in. */
-export const CANCELLATION_BACK_TO_INDEX_CODE = 723
 
 // One sign-out at a time: a second call while one runs (several requests answering 604
 // together) joins it instead of running every step again.
@@ -98,41 +85,6 @@ async function runAwaited(step: string, action: () => Promise<unknown>): Promise
   }
 }
 
-/** Calls an operation its module does not have yet, when it has it by now. */
-function callIfPresent(step: string, target: object, method: string, ...args: unknown[]): unknown {
-  const fn = (target as Record<string, unknown>)[method]
-  if (typeof fn !== 'function') {
-    Logger.warning(`logout: ${step} skipped: ${method} is not available yet`)
-    return undefined
-  }
-  return (fn as (...a: unknown[]) => unknown).apply(target, args)
-}
-
-// The page-route reporter's memory of the last tab of each main page.
-const LAST_PAGE_INDEX_FIELDS = [
-  '_lastSocialPageIndex',
-  '_lastHomePageIndex',
-  '_lastFriendsPageIndex',
-  '_lastVeskDatingPageIndex',
-] as const
-
-function forgetLastPageIndexes(): void {
-  const manager = VeskPageRouteUploadManager as unknown as Record<string, unknown>
-  let found = 0
-  for (const field of LAST_PAGE_INDEX_FIELDS) {
-    if (typeof manager[field] !== 'number') continue
-    manager[field] = -1
-    found++
-  }
-  if (found < LAST_PAGE_INDEX_FIELDS.length) Logger.warning('logout: the page-route tab memory is not available yet')
-}
-
-function shouldCheckPrivacyAgreed(): boolean {
-  const check = (VeskComplianceManager as unknown as Record<string, unknown>).shouldCheckPrivacyAgreed
-  // Android asks for the agreement at every login; that is the compliance rule itself.
-  return typeof check === 'function' ? (check as () => unknown)() === true : isAndroid()
-}
-
 function returnToStartPage(source: string): void {
   const navigator = navigatorKey.currentState
   if (!navigator) {
@@ -146,13 +98,11 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
   const uid = user.id
   run('remove teenager cover', () => TeenagerOperateManager.removeOverlayEntry())
   run('reset dialog queue', () => smartDialogManager.reset())
-  await runAwaited('leave rooms', async () => {
-    await callIfPresent('leave rooms', RoomAgent, 'leaveAllRoom', { deleteRoomController: true })
-  })
+  await runAwaited('leave rooms', () => RoomAgent.leaveAllRoom({ deleteRoomController: true }))
   run('reset main tab', () => PrivacyGlobalManager.getInstance().resetCurrentTabIndex())
   run('reset global configuration', () => Crafter.instance.globalConfigModel.reset())
   run('reset intimacy cache', () => veskUserIntimacyManager.reset())
-  run('reset message policy', () => callIfPresent('reset message policy', veskReceiveMessagePolicy, 'reset'))
+  run('reset message policy', () => veskReceiveMessagePolicy.reset())
   run('remove toasts', () => dismissAllToast())
   run('conversation load flag', () => VeskSocialLoadConversationUtil.clearCheckLoadConversationFlagInAppExit())
   run('message expansion observers', () => VeskExpansionMsgUtil.clearObserveData())
@@ -175,7 +125,7 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
     Logger.info('disconnect rc ' + String(result))
   })
   run('native user id', () => UserChannel.setUid(''))
-  run('risk record', () => callIfPresent('risk record', veskRiskControlManager, 'removeFromRisk', uid))
+  run('risk record', () => veskRiskControlManager.removeFromRisk(uid))
   run('reward list', () => RedEnvelopRewardController.getInstance().reset())
   run('prompt cool-downs', () => {
     NotDisturbController.lastCloseTime = 0
@@ -187,15 +137,13 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
   run('blacklist cache', () => VeskUserBlacklistManager.instance.clear())
   run('quick replies', () => QuickReplyController.clearQuickChatTextDataList())
   run('privacy agreement', () => {
-    if (shouldCheckPrivacyAgreed()) loginUtils.consentTick = false
+    if (VeskComplianceManager.shouldCheckPrivacyAgreed()) loginUtils.consentTick = false
   })
-  run('page-route tab memory', () => forgetLastPageIndexes())
+  run('page-route tab memory', () => VeskPageRouteUploadManager.forgetTabMemory())
   run('room entry', () => runInAction(() => Crafter.instance.tarselRoomIsShow.set(false)))
   run('float-screen controllers', () => VeskZrnMsgManager.dispose())
   run('client status reports', () =>
-    callIfPresent('client status reports', VeskClientStatusManager.instance, 'stopReportClientActiveStatus', {
-      clearCurrentActiveId: true,
-    }),
+    VeskClientStatusManager.instance.stopReportClientActiveStatus({ clearCurrentActiveId: true }),
   )
   run('exposure lists', () => VskExposureTrackUtils.instance.reset())
   run('one-key greet', () => OneKeyGreetController.reset())
@@ -233,52 +181,6 @@ export function logout(source: string): Promise<void> {
   if (!user) return Promise.resolve()
   running = signOut(user, source)
   return running
-}
-
-/**
- * Sends the account cancellation with the form's values and shows the server's message.
- * Code 0 signs out ("cancel"); code 723 goes back to the main index page, still signed in;
- * any other code does no more.
- */
-export async function closeAccount(
-  context: unknown,
-  requestId: string,
-  phone: string,
-  code: string,
-  reason: string,
-  prefix: string,
-  explanation: string | null = null,
-): Promise<void> {
-  let response: ApiResponse | null
-  try {
-    response = await loginAction.closeAccount(requestId, phone, code, reason, prefix, explanation)
-  } catch (error) {
-    Logger.error(`closeAccount: the request failed with ${maskedErrorText(error)}`)
-    return
-  }
-  // Refused before sending (nobody signed in): there is no answer to show.
-  if (!response) return
-  if (response.message) showToast(response.message)
-  if (response.errorCode === 0) {
-    void logout('cancel')
-  } else if (response.errorCode === CANCELLATION_BACK_TO_INDEX_CODE) {
-    const navigator = navigatorOf(context) ?? navigatorKey.currentState
-    navigator?.popUntil(routeWithName(INDEX_ROUTE))
-  }
-}
-
-/**
- * The refresh after every login, each step waited for before the next: log id, index-page
- * configuration, user configuration, room-entry visibility, global configuration. A
- * failure ends the chain and reaches the caller.
- */
-export async function getLogid(): Promise<void> {
-  await ztAction.updateLogId()
-  await ZarnZTConfigManager.getInstance().loadDynConfigBeforeIndex()
-  await UserConfigManager.getInstance().doGetCurrentUserConfig()
-  const showRoom = await veskRequest.getTarselRoomIsShow()
-  runInAction(() => Crafter.instance.tarselRoomIsShow.set(showRoom))
-  await globalConfigAction.doGetGlobalConfig()
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

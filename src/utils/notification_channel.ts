@@ -2,23 +2,35 @@ import { OrnathNotificationChannel } from '../../platform/notification'
 import { isAndroid } from '../../platform/platform'
 import { Logger, errorText } from './track/logger'
 
-// The notification and foreground-service channel, in its least form: sign-out stops the
-// foreground service and the call starter closes the floating call window. Notifications
-// and the call actions come with the app shell.
+// The notification and foreground-service channel: the main page clears the posted
+// notifications and starts the foreground service, sign-out stops it, and the call
+// starter closes the floating call window. Posting notifications comes with the app shell.
+
+type NotificationMethod =
+  'cancelAllNotification' | 'launchForegroundService' | 'stopForegroundService' | 'cancelSuspensionWindow'
+
+/** Not awaited; a refusal of the native side is logged. */
+function send(method: NotificationMethod): void {
+  OrnathNotificationChannel.invoke(method).catch((error: unknown) => {
+    Logger.error(`${method} failed with ${errorText(error)}`)
+  })
+}
 
 export class NotificationChannel {
-  /** Not awaited; a refusal of the native side is logged. */
-  static stopForegroundService(): void {
-    OrnathNotificationChannel.invoke('stopForegroundService').catch((error: unknown) => {
-      Logger.error(`stopForegroundService failed with ${errorText(error)}`)
-    })
+  static cancelAllNotification(): void {
+    send('cancelAllNotification')
   }
 
-  /** Android only; not awaited, a refusal of the native side is logged. */
+  static launchForegroundService(): void {
+    send('launchForegroundService')
+  }
+
+  static stopForegroundService(): void {
+    send('stopForegroundService')
+  }
+
+  /** Android only. */
   static cancelSuspensionWindow(): void {
-    if (!isAndroid()) return
-    OrnathNotificationChannel.invoke('cancelSuspensionWindow').catch((error: unknown) => {
-      Logger.error(`cancelSuspensionWindow failed with ${errorText(error)}`)
-    })
+    if (isAndroid()) send('cancelSuspensionWindow')
   }
 }

@@ -10,7 +10,8 @@ import { UserInfo } from '../model/user_info'
 import { AuthType } from '../page/personal/authentication/auth_type'
 import { encrypt } from '../tool/encrypt'
 import { emiter, EventNames } from './event_bus'
-import { OrnathFaceVerifyManager, type FaceVerifyRiskRecord } from './ornath_face_verify_manager'
+import { OrnathFaceVerifyManager } from './ornath_face_verify_manager'
+import { veskRiskControlManager } from './riskcontrol/vesk_risk_control_manager'
 import { toastManager } from './toast/toast_manager'
 
 const NAME = '张三丰'
@@ -64,10 +65,9 @@ const request = (path: string): SentRequest | undefined => requests().find((r) =
 const bodyOf = (path: string) => Object.fromEntries(request(path)?.body ?? [])
 const queryOf = (path: string) => Object.fromEntries(request(path)?.query ?? [])
 
-function useRisk(record: FaceVerifyRiskRecord | null): number[] {
-  const removed: number[] = []
-  OrnathFaceVerifyManager.useRiskHolder({ currentRisk: () => record, removeFromRisk: (uid) => removed.push(uid) })
-  return removed
+/** The risk manager holds this record ("risk_data") for the signed-in user. */
+function holdRisk(record: Record<string, unknown>): void {
+  veskRiskControlManager.setRisk(record, 7)
 }
 
 /** Neither the ID number nor the name in the clear, in any request or log line. */
@@ -88,21 +88,20 @@ beforeEach(() => {
   Fetcher.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, session: 'S-1' })
-  ;(settings as unknown as Record<string, unknown>).faceVerifyAppId = APP_ID
+  Object.assign(settings, { faceVerifyAppId: APP_ID })
   replies = {}
   serve({
     '/api/user/profile/verify_check': CHECK_REPLY,
     '/api/user/profile/authentication': { dm_error: 0, data: { auth_stage: 4 } },
   })
   face().script('openCloudFaceService', SDK_RESULT)
-  useRisk(null)
   toasts = []
   stopToasts = toastManager.onShow((e) => toasts.push((e.content as { msg?: string }).msg ?? '?'))
 })
 
 afterEach(() => {
   stopToasts()
-  OrnathFaceVerifyManager.useRiskHolder(null)
+  veskRiskControlManager.removeFromRisk(7)
 })
 
 describe('real-name verification with the ID card', () => {
@@ -160,7 +159,7 @@ describe('real-name verification with the ID card', () => {
   })
 
   it('with a level-2 risk record lifts the restriction before asking the authentication', async () => {
-    const removed = useRisk({ level: 2, requestId: 'R-9', oType: 3, uid: 7, phone: '13800000000', source: 'login' })
+    holdRisk({ level: 2, request_id: 'R-9', o_type: 3, uid: 7, phone: '13800000000', source: 'login' })
     const response = await OrnathFaceVerifyManager.beginFaceVerifyWithIDCard(NAME, ID_NUMBER, AuthType.WASH_WHITE)
     expect(response.errorCode).toBe(0)
     expect(paths()).toEqual([
@@ -178,22 +177,22 @@ describe('real-name verification with the ID card', () => {
       source: 'login',
       order_no: 'ORDER-1',
     })
-    expect(removed).toEqual([7])
+    expect(veskRiskControlManager.riskData).toBeNull()
   })
 
   it.each([null, 3])('never calls the wash path with a risk level of %j', async (level) => {
-    useRisk(level === null ? null : { level, requestId: 'R', oType: 1, uid: 7, phone: '', source: '' })
+    if (level !== null) holdRisk({ level, request_id: 'R', o_type: 1, uid: 7, phone: '', source: '' })
     await OrnathFaceVerifyManager.beginFaceVerifyWithIDCard(NAME, ID_NUMBER, AuthType.WASH_WHITE)
     expect(paths()).not.toContain('/api/user/account/login/wash')
   })
 
   it('keeps the risk record when the wash is refused', async () => {
-    const removed = useRisk({ level: 2, requestId: 'R', oType: 1, uid: 7, phone: '', source: '' })
+    holdRisk({ level: 2, request_id: 'R', o_type: 1, uid: 7, phone: '', source: '' })
     serve({ '/api/user/account/login/wash': { dm_error: 1 } })
     const response = await OrnathFaceVerifyManager.beginFaceVerifyWithIDCard(NAME, ID_NUMBER, AuthType.WASH_WHITE)
     expect(response).toMatchObject({ errorCode: -1, message: '获取认证状态失败，请重试' })
-    expect([removed, paths().at(-1), toasts]).toEqual([
-      [],
+    expect([veskRiskControlManager.riskData?.request_id, paths().at(-1), toasts]).toEqual([
+      'R',
       '/api/user/account/login/wash',
       ['获取认证状态失败，请重试'],
     ])

@@ -12,6 +12,7 @@ import { OrnathFaceverify } from '../vesk/plugin/ornath_faceverify'
 import { emiter, EventNames } from './event_bus'
 import { isJsonMap, type JsonMap } from './json'
 import { showToast } from './toast/toast_manager'
+import { veskRiskControlManager } from './riskcontrol/vesk_risk_control_manager'
 import { Logger, errorText } from './track/logger'
 
 // The two face-verification flows: chains of service calls around one run of the native
@@ -44,26 +45,6 @@ export const ID_MISMATCH_CODE = 3712
 
 /** A risk-control record's level that asks for re-verification. */
 const RISK_LEVEL_WASH = 2
-
-/** What the flows need of the signed-in user's risk record. */
-export interface FaceVerifyRiskRecord {
-  level: number | null
-  requestId: unknown
-  oType: unknown
-  uid: unknown
-  phone: unknown
-  source: unknown
-}
-
-/** Where the flows find the risk record, and how they clear it after a re-verification. */
-export interface FaceVerifyRiskHolder {
-  currentRisk(): FaceVerifyRiskRecord | null
-  removeFromRisk(userId: number): unknown
-}
-
-const noRiskHolder: FaceVerifyRiskHolder = { currentRisk: () => null, removeFromRisk: () => undefined }
-
-let riskHolder: FaceVerifyRiskHolder = noRiskHolder
 
 // The SDK's application id is the build setting "faceVerifyAppId".
 function faceSdkAppId(): string {
@@ -114,11 +95,6 @@ function signedIn(): { uid: number; sid: string } {
 }
 
 export class OrnathFaceVerifyManager {
-  /** Hands in the risk-control manager's record; null: no record is ever held. */
-  static useRiskHolder(holder: FaceVerifyRiskHolder | null): void {
-    riskHolder = holder ?? noRiskHolder
-  }
-
   /** Checks that both are given, then asks the SDK whether the number is a valid ID-card number. */
   static async verifyId(name: string | null | undefined, idNumber: string | null | undefined): Promise<boolean> {
     if (!name) {
@@ -201,7 +177,7 @@ export class OrnathFaceVerifyManager {
         SUBMIT_FAILED,
       )
 
-      const risk = riskHolder.currentRisk()
+      const risk = veskRiskControlManager.currentRisk()
       const washing = risk?.level === RISK_LEVEL_WASH
       if (risk && washing) {
         checked(
@@ -219,7 +195,7 @@ export class OrnathFaceVerifyManager {
           }),
           STATUS_FAILED,
         )
-        riskHolder.removeFromRisk(uid)
+        veskRiskControlManager.removeFromRisk(uid)
       }
       return checked('authentication', await loginAction.getAuthentication(fromWash), STATUS_FAILED)
     } catch (error) {

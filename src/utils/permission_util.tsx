@@ -1,17 +1,16 @@
 import { DialogRoute, type Route } from '../../platform/navigator'
-import { PermissionsChannel, type PermissionKind, type PermissionStatus } from '../../platform/permissions'
-import { isAndroid } from '../../platform/platform'
+import { PermissionsChannel, type PermissionKind } from '../../platform/permissions'
 import { ButtonItem } from '../components/dialog/button_item'
 import { PopAlter } from '../components/dialog/pop_alter'
 import { canPopPage } from './custom_dialog'
 import { dialogContent, dialogNavigator, type DialogContext } from './dialog'
+import { checkPhonePermission, isMissing, permissionStatus as status } from './permission_status'
 import { PermissionToast } from './toast/toast_content'
 import { dismissGroupKeyAllToast, showToastWidget } from './toast/toast_manager'
 import { Logger, errorText } from './track/logger'
 
-// The runtime permission checks, in their least form: the camera and microphone check of
-// calls and rooms, and the phone-state test of the network client. The other checks come
-// with the permission prompts.
+// The runtime permission checks: the camera and microphone check of calls and rooms, and
+// the phone-state test. The other checks come with the permission prompts.
 
 /** The explanation cards shown while the system asks. */
 export enum PermissionType {
@@ -63,11 +62,6 @@ export const PUBLISH_SETTINGS_TEXT = '开启直播需要在系统设置中开启
 export const PUBLISH_CAMERA_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机权限，请前往系统设置中开启'
 export const PUBLISH_MICRO_SETTINGS_TEXT = '开启直播需要在系统设置中开启麦克风权限，请前往系统设置中开启'
 export const SETTINGS_DIALOG_TITLE = '权限设置提醒'
-
-/** Missing means "denied": never asked, or refused with the chance to ask again. */
-function isMissing(status: PermissionStatus): boolean {
-  return status === 'denied'
-}
 
 class NoChoiceError extends Error {
   constructor() {
@@ -135,9 +129,8 @@ export class _PermissionUtil {
   }
 
   /** On Android, whether the phone-state permission is not missing; elsewhere true. Platform errors pass on. */
-  async checkPhonePermission(): Promise<boolean> {
-    if (!isAndroid()) return true
-    return !isMissing(await status('phone'))
+  checkPhonePermission(): Promise<boolean> {
+    return checkPhonePermission()
   }
 
   /** "前往设置" gives true, "取消" false, any other close null. */
@@ -169,10 +162,6 @@ export class _PermissionUtil {
     const choice = await navigator.push(route)
     return typeof choice === 'boolean' ? choice : null
   }
-}
-
-async function status(kind: PermissionKind): Promise<PermissionStatus> {
-  return (await PermissionsChannel.invoke('checkStatus', { permission: kind })) ?? 'denied'
 }
 
 /** The app-wide instance. */

@@ -1,5 +1,5 @@
-// The unread badge counts, in their least form: counts and listeners per badge kind, all
-// cleared at sign-out. Setting and adding them up come with the IM transport.
+// The unread badge counts: one count per badge kind, and the screens that listen to a
+// kind. The Messages tab and the IM agent set the counts; sign-out clears everything.
 
 export enum BadgeType {
   privateMsgUnread = 'privateMsgUnread',
@@ -20,15 +20,46 @@ export class BadgeManager {
     return BadgeManager._instance
   }
 
+  private constructor() {}
+
   private readonly counts = new Map<BadgeType, number>()
   private readonly listeners = new Map<BadgeType, BadgeListener[]>()
 
   /** A kind without an entry counts 0. */
-  getCount(type: BadgeType): number {
+  getBadgeCount(type: BadgeType): number {
     return this.counts.get(type) ?? 0
   }
 
-  /** Empties both maps: every badge reads 0. */
+  /** Stores the count (a negative one as 0) and tells the kind's listeners, the last registered first. */
+  setBadgeCount(type: BadgeType, count: number): void {
+    const stored = Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0
+    this.counts.set(type, stored)
+    const list = this.listeners.get(type)
+    if (!list) return
+    // Last first, over a copy: a listener may take itself off while it is called.
+    for (const listener of [...list].reverse()) listener(type, stored)
+  }
+
+  /** Adds the listener to the kind's list; the same listener twice is called twice. */
+  on(type: BadgeType, listener: BadgeListener): void {
+    const list = this.listeners.get(type)
+    if (list) list.push(listener)
+    else this.listeners.set(type, [listener])
+  }
+
+  /** Removes the listener's first occurrence; without one, every listener of the kind. */
+  off(type: BadgeType, listener?: BadgeListener): void {
+    const list = this.listeners.get(type)
+    if (!list) return
+    if (!listener) {
+      this.listeners.delete(type)
+      return
+    }
+    const at = list.indexOf(listener)
+    if (at >= 0) list.splice(at, 1)
+  }
+
+  /** Empties both maps: every badge reads 0 and no listener is left. */
   clear(): void {
     this.counts.clear()
     this.listeners.clear()

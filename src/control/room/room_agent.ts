@@ -1,15 +1,26 @@
 import type { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
+import type { GiftDispatchRoomController } from '../../utils/gift_dispatcher'
 
-// The registry of joined rooms. Until the room engine joins rooms, none is joined, so no
-// user is ever found on a seat.
+// The registry of joined rooms. Stub until the room engine joins rooms: none is joined,
+// so no room is found and no user is ever on a seat.
 
 export class RoomAgent {
+  /** The controller of the joined room with that id, or null. */
+  static checkUserInRoom(_roomId: string): GiftDispatchRoomController | null {
+    return null
+  }
+
+  /** The joined room controller with the latest join time, or null. */
+  static getLatestJoinRoom(): object | null {
+    return null
+  }
+
   /** The user's seat in the first joined room that has the user on a seat, or null. */
   static checkUserOnLiveInRoom(_userId: number): LiveRoomOnLiveUser | null {
     return null
   }
 
-  /** Leaves every joined room (deleting its controller when asked); none is joined yet. */
+  /** Leaves every joined room, deleting its controller when asked. */
   static leaveAllRoom(_options: { deleteRoomController?: boolean } = {}): Promise<void> {
     return Promise.resolve()
   }

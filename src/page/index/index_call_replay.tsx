@@ -19,7 +19,6 @@ import {
 } from '../../vesk/pages/live_room/live_call_page_props'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../../vesk/pages/voice/one_voice_live_room_call_background_widget'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
-import { callIfPresent } from './index_neighbours'
 
 // A call can reach the user while the app is away: the message that would have opened
 // the call page is missed. When the main page starts and whenever the app comes back, it
@@ -59,8 +58,7 @@ function currentRouteName(): string | undefined {
 }
 
 function inOneToOneRoom(): boolean {
-  const room = callIfPresent<unknown>('RoomAgent.getLatestJoinRoom', RoomAgent, 'getLatestJoinRoom', [], null)
-  return room instanceof OneLiveRoomController
+  return RoomAgent.getLatestJoinRoom() instanceof OneLiveRoomController
 }
 
 function intOf(map: JsonMap, key: string): number | undefined {

@@ -12,7 +12,7 @@ import { appLifecycle } from '../../../platform/lifecycle'
 import { setScreenMetrics } from '../../../platform/screen'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
-import { BadgeManager, BadgeType, type BadgeListener } from '../../control/badge/badge_manager'
+import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
 import { setLoggerSink } from '../../utils/track/logger'
@@ -144,19 +144,7 @@ describe('the tabs', () => {
 
 describe('the unread badge', () => {
   it('shows the total on "消息" only, "99+" from 100, nothing at 0', () => {
-    const counts = new Map<BadgeType, number>()
-    const listeners: BadgeListener[] = []
-    Object.assign(BadgeManager.instance, {
-      getBadgeCount: (type: BadgeType) => counts.get(type) ?? 0,
-      on: (_type: BadgeType, listener: BadgeListener) => listeners.push(listener),
-      off: () => {},
-    })
-    const set = (type: BadgeType, count: number) => {
-      counts.set(type, count)
-      act(() => {
-        for (const listener of listeners) listener(type, count)
-      })
-    }
+    const set = (type: BadgeType, count: number) => act(() => BadgeManager.instance.setBadgeCount(type, count))
     try {
       signIn()
       mount()
@@ -172,10 +160,7 @@ describe('the unread badge', () => {
       set(BadgeType.systemMsgUnread, 0)
       expect(document.querySelector('[data-part="unread-badge"]')).toBeNull()
     } finally {
-      const badges = BadgeManager.instance as unknown as Record<string, unknown>
-      delete badges.getBadgeCount
-      delete badges.on
-      delete badges.off
+      BadgeManager.instance.clear()
     }
   })
 })

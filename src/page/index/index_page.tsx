@@ -17,7 +17,6 @@ import { smartDialogManager } from '../../utils/smart_dialog_manager'
 import { Logger } from '../../utils/track/logger'
 import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
-import { callIfPresent } from './index_neighbours'
 import { IndexPageState } from './index_page_state'
 import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
 import { INDEX_TAB_PAGES } from './index_tab_pages'
@@ -33,10 +32,6 @@ export const QUIT_CONFIRM_TEXT = '放弃爱情'
 export const QUIT_CANCEL_TEXT = '继续寻找'
 export const QUIT_DIALOG_ROUTE = 'index_quit_app_dialog'
 
-/** Where the floating banner sits above the bottom, by the tab in front (design units, 375 × 667). */
-const FLOAT_MARGIN_DEFAULTS = { person: 526, social: 559, home: 559 } as const
-const FLOAT_MARGIN_TALL_EXTRA = { person: 6, social: 4, home: 4 } as const
-
 function scaler(): ScreenScaler {
   return new ScreenScaler(DESIGN_SIZE_375)
 }
@@ -47,21 +42,16 @@ export function bottomNavigationBarHeight(): number {
   return s.setWidth(68) + (screenMetrics().safeArea.bottom > 0 ? s.setWidth(8) : 0)
 }
 
-function floatMargin(kind: keyof typeof FLOAT_MARGIN_DEFAULTS): number {
-  const getter = { person: 'getPersonMargin', social: 'getSocialMargin', home: 'getHomeMargin' }[kind]
-  const given = callIfPresent<unknown>(`VeskZrnMsgManager.${getter}`, VeskZrnMsgManager, getter, [], null)
-  if (typeof given === 'number' && Number.isFinite(given)) return given
-  const metrics = screenMetrics()
-  const tall = metrics.height > 2.2 * metrics.width
-  return FLOAT_MARGIN_DEFAULTS[kind] + (tall ? FLOAT_MARGIN_TALL_EXTRA[kind] : 0)
-}
-
-/** The floating banner's distance from the bottom of the screen, in CSS pixels. */
+/** The floating banner's distance from the bottom of the screen, by the tab in front, in CSS pixels. */
 export function floatScreenMsgPaddingBottom(tabIndex: number): number {
   const tabs = PrivacyGlobalManager.getInstance().tabPageList
-  const kind =
-    tabIndex === tabs.indexOf(TAB_PERSONAL) ? 'person' : tabIndex === tabs.indexOf(TAB_SOCIAL) ? 'social' : 'home'
-  return scaler().setHeight(floatMargin(kind)) + screenMetrics().safeArea.bottom
+  const margin =
+    tabIndex === tabs.indexOf(TAB_PERSONAL)
+      ? VeskZrnMsgManager.getPersonMargin()
+      : tabIndex === tabs.indexOf(TAB_SOCIAL)
+        ? VeskZrnMsgManager.getSocialMargin()
+        : VeskZrnMsgManager.getHomeMargin()
+  return scaler().setHeight(margin) + screenMetrics().safeArea.bottom
 }
 
 /** The back key: never the system's pop; the page decides. */

@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pluginDouble } from '../../../platform/testing/channel_double'
+import { channelDouble, pluginDouble } from '../../../platform/testing/channel_double'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
+import { sentRequests } from '../../api/sent_request'
 import { InputExpressionController } from '../../components/emotion/input_expression_controller'
-import { BadgeManager, BadgeType, type BadgeListener } from '../../control/badge/badge_manager'
+import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import { BalanceController } from '../../control/user/balance_controller'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -22,6 +23,7 @@ import { setLoggerSink } from '../../utils/track/logger'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
 import { VideoGift } from '../../vesk/plugin/video_gift'
+import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import { IndexPageState, INDEX_BADGE_TYPES, UNIVERSAL_SECONDARY_DELAY_MS } from './index_page_state'
 import { scriptService, signIn } from './index_page.test_support'
 import { VeskIndexPageController } from './vesk_index_page_controller'
@@ -103,6 +105,42 @@ describe('the tab it starts on', () => {
     expect(PrivacyGlobalManager.getInstance().currentTabIndex).toBe(1)
     expect(state.pageViewIndex).toBe(0)
     expect(VeskIndexPageController.find().primaryTabIndex).toBe(0)
+  })
+})
+
+describe('its start-up', () => {
+  it('tells the shell, binds push and registers the broadcast controllers', async () => {
+    signIn()
+    startPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    const shell = channelDouble.calls
+      .filter((c) => ['OrnathCommon', 'OrnathNotification', 'OrnathPush'].includes(c.plugin))
+      .map((c) => [c.method, c.args] as const)
+    expect(shell).toEqual([
+      ['setAllowEditCopy', { openState: '0' }],
+      ['cancelAllNotification', {}],
+      ['launchForegroundService', {}],
+      ['bindUserId', { userId: 20000001 }],
+    ])
+    expect(registry.isRegistered(GlobalConfessionMsgController)).toBe(true)
+  })
+
+  it('reports the page with its home and recommend tabs, then every main tab it moves to', async () => {
+    signIn()
+    const state = startPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    state.handleBottomNavigationBarItemClick(2)
+    state.handleBottomNavigationBarItemClick(0)
+    const reports = sentRequests(network().calls)
+      .filter((r) => r.path === '/api/activity/action/report')
+      .map((r) => [r.rawBody?.route_name, r.rawBody?.sub_route_name])
+    expect(reports).toEqual([
+      ['/index', ''],
+      ['/index', 'vesk_home'],
+      ['/index', 'vesk_home.recommend'],
+      ['/index', 'social'],
+      ['/index', 'vesk_home'],
+    ])
   })
 })
 
@@ -268,52 +306,33 @@ describe('tabs that the configuration adds', () => {
 })
 
 describe('the unread total', () => {
-  // The badge counts' listeners come with the IM transport; this stands in for them.
-  function fakeBadges(): { set(type: BadgeType, count: number): void; listeners: Map<BadgeType, BadgeListener[]> } {
-    const counts = new Map<BadgeType, number>()
-    const listeners = new Map<BadgeType, BadgeListener[]>()
-    Object.assign(BadgeManager.instance, {
-      getBadgeCount: (type: BadgeType) => counts.get(type) ?? 0,
-      on: (type: BadgeType, listener: BadgeListener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-      off: (type: BadgeType, listener: BadgeListener) =>
-        listeners.set(
-          type,
-          (listeners.get(type) ?? []).filter((l) => l !== listener),
-        ),
-    })
-    return {
-      listeners,
-      set(type, count) {
-        counts.set(type, count)
-        for (const listener of listeners.get(type) ?? []) listener(type, count)
-      },
-    }
-  }
+  afterEach(() => BadgeManager.instance.clear())
 
-  afterEach(() => {
-    const badges = BadgeManager.instance as unknown as Record<string, unknown>
-    delete badges.getBadgeCount
-    delete badges.on
-    delete badges.off
-  })
-
-  it('adds the five counts it listens to, leaving out friend requests, and stops listening on dispose', () => {
-    const badges = fakeBadges()
-    badges.set(BadgeType.privateMsgUnread, 3)
+  it('adds the five counts it listens to, leaving out friend requests, onto the launcher badge too', () => {
+    const badges = BadgeManager.instance
+    badges.setBadgeCount(BadgeType.privateMsgUnread, 3)
     signIn()
     const state = startPage()
     expect(state.badgeCount).toBe(0)
     vi.advanceTimersByTime(2)
     expect(state.badgeCount).toBe(3)
-    badges.set(BadgeType.visitorCount, 2)
-    badges.set(BadgeType.friendApplyUnread, 50)
-    badges.set(BadgeType.myFriends, 1)
-    badges.set(BadgeType.systemMsgUnread, 4)
-    badges.set(BadgeType.phoneCallHistory, 100)
+    badges.setBadgeCount(BadgeType.visitorCount, 2)
+    badges.setBadgeCount(BadgeType.friendApplyUnread, 50)
+    badges.setBadgeCount(BadgeType.myFriends, 1)
+    badges.setBadgeCount(BadgeType.systemMsgUnread, 4)
+    badges.setBadgeCount(BadgeType.phoneCallHistory, 100)
     expect(state.badgeCount).toBe(110)
-    expect([...badges.listeners.keys()].sort()).toEqual([...INDEX_BADGE_TYPES].sort())
+    const launcher = channelDouble.calls.filter((c) => c.plugin === 'OrnathBadge').map((c) => c.args)
+    expect(launcher.at(-1)).toEqual({ count: 110 })
+  })
+
+  it('stops listening once disposed', () => {
+    signIn()
+    const state = startPage()
     state.dispose()
-    for (const type of INDEX_BADGE_TYPES) expect(badges.listeners.get(type)).toEqual([])
+    const refresh = vi.spyOn(state, 'refreshBadgeCount')
+    for (const type of INDEX_BADGE_TYPES) BadgeManager.instance.setBadgeCount(type, 1)
+    expect(refresh).not.toHaveBeenCalled()
   })
 })
 

@@ -11,6 +11,7 @@ import { SdkAdapter } from '../../control/sdk/sdk_adapter'
 import { BalanceController } from '../../control/user/balance_controller'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
+import { setAllowEditCopy } from '../../utils/common_channel'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { VeskSignShowType } from '../../utils/config/zt_config_records'
 import type { DialogContext } from '../../utils/dialog'
@@ -41,7 +42,7 @@ import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
 import { checkUserHasCall } from './index_call_replay'
-import { callIfPresent, launch } from './index_neighbours'
+import { launch } from './index_steps'
 import { refreshCurrentLogonUser } from './index_start_up_refresh'
 import { VeskIndexPageController } from './vesk_index_page_controller'
 
@@ -73,35 +74,6 @@ export const TEENAGER_COVER_FREE_ROUTES: readonly string[] = [
 export const UNIVERSAL_SECONDARY_DELAY_MS = 300
 
 const START_TRACE_LABEL = '_IndexPageState:initState'
-
-/** Operations of the app shell that have no module of their own yet; the lead wires them. */
-export interface IndexPageHooks {
-  /** Android: the native text fields' copy and edit permission ("openState" "0"). */
-  setAllowEditCopy(): unknown
-}
-
-const defaultHooks: IndexPageHooks = {
-  setAllowEditCopy: () => Logger.debug('index page: setAllowEditCopy has no channel yet'),
-}
-
-let hooks: IndexPageHooks = { ...defaultHooks }
-
-/** Hands in the shell operations; those not given keep theirs. */
-export function setIndexPageHooks(next: Partial<IndexPageHooks>): void {
-  hooks = { ...hooks, ...next }
-}
-
-/** @internal Back to the defaults (tests). */
-export function resetIndexPageHooks(): void {
-  hooks = { ...defaultHooks }
-}
-
-function badgeCount(type: BadgeType): number {
-  const badges = BadgeManager.instance
-  const count = callIfPresent<unknown>('BadgeManager.getBadgeCount', badges, 'getBadgeCount', [type], undefined)
-  const value = typeof count === 'number' ? count : badges.getCount(type)
-  return Number.isFinite(value) ? value : 0
-}
 
 export class IndexPageState extends Controller {
   /** The update dialog is shown over the page. */
@@ -180,7 +152,7 @@ export class IndexPageState extends Controller {
     if (this.started || this.isDisposed) return
     this.started = true
     this.mountedFlag = true
-    if (isAndroid()) launch('setAllowEditCopy', () => hooks.setAllowEditCopy())
+    if (isAndroid()) launch('setAllowEditCopy', () => setAllowEditCopy())
     this.listenBadges()
     this.initController()
     Tracer.methodIn(START_TRACE_LABEL, {
@@ -192,19 +164,11 @@ export class IndexPageState extends Controller {
       lifeCycle.add(listener)
       this.disposer.add(() => lifeCycle.remove(listener))
     }
-    callIfPresent('NotificationChannel.cancelAllNotification', NotificationChannel, 'cancelAllNotification', [], null)
-    callIfPresent(
-      'NotificationChannel.launchForegroundService',
-      NotificationChannel,
-      'launchForegroundService',
-      [],
-      null,
-    )
+    NotificationChannel.cancelAllNotification()
+    NotificationChannel.launchForegroundService()
     this.refreshConfig()
     this.tabKeys = PrivacyGlobalManager.getInstance().tabPageList
-    launch('connect global broadcast', () =>
-      callIfPresent('SdkAdapter.connectGlobalBroadCast', SdkAdapter, 'connectGlobalBroadCast', [], null),
-    )
+    launch('connect global broadcast', () => SdkAdapter.connectGlobalBroadCast())
     launch('update check', () => this.checkUpdate())
     launch('start-up refresh', () => refreshCurrentLogonUser(this))
     this.jumpToIndex(ZarnZTConfigManager.getInstance().indexTabSelect ? 1 : 0)
@@ -234,13 +198,13 @@ export class IndexPageState extends Controller {
     const badges = BadgeManager.instance
     const listener: BadgeListener = () => this.refreshBadgeCount()
     for (const type of INDEX_BADGE_TYPES) {
-      callIfPresent('BadgeManager.on', badges, 'on', [type, listener], null)
-      this.disposer.add(() => callIfPresent('BadgeManager.off', badges, 'off', [type, listener], null))
+      badges.on(type, listener)
+      this.disposer.add(() => badges.off(type, listener))
     }
   }
 
   private initController(): void {
-    callIfPresent('VeskZrnMsgManager.init', VeskZrnMsgManager, 'init', [], null)
+    VeskZrnMsgManager.init()
     registry.put(new BalanceController())
     registry.put(new BindFamilyLeaderController())
     const user = Crafter.instance.currentUser
@@ -277,7 +241,7 @@ export class IndexPageState extends Controller {
   }
 
   private async initRouter(): Promise<void> {
-    await callIfPresent<unknown>('Router.initPushLink', Router, 'initPushLink', [], null)
+    await Router.initPushLink()
     Logger.info('index page: push link handled')
   }
 
@@ -291,18 +255,8 @@ export class IndexPageState extends Controller {
   }
 
   private afterFirstFrame(): void {
-    if (callIfPresent<unknown>('TeenagerOperateManager.isShow', TeenagerOperateManager, 'isShow', [], false) === true) {
-      callIfPresent('TeenagerOperateManager.insertOverlayEntry', TeenagerOperateManager, 'insertOverlayEntry', [], null)
-    }
-    launch('under-age prompt', () =>
-      callIfPresent(
-        'TeenagerOperateManager.showUnderAgeDialog',
-        TeenagerOperateManager,
-        'showUnderAgeDialog',
-        [],
-        null,
-      ),
-    )
+    if (TeenagerOperateManager.isShow()) TeenagerOperateManager.insertOverlayEntry()
+    launch('under-age prompt', () => TeenagerOperateManager.showUnderAgeDialog())
   }
 
   private async relationshipCheck(): Promise<void> {
@@ -323,10 +277,8 @@ export class IndexPageState extends Controller {
   refreshBadgeCount(): void {
     if (!this.mountedFlag) return
     let total = 0
-    for (const type of INDEX_BADGE_TYPES) total += badgeCount(type)
-    launch('launcher badge', () =>
-      callIfPresent('VeskComplianceManager.setBadgeCount', VeskComplianceManager, 'setBadgeCount', [total], null),
-    )
+    for (const type of INDEX_BADGE_TYPES) total += BadgeManager.instance.getBadgeCount(type)
+    launch('launcher badge', () => VeskComplianceManager.setBadgeCount(total))
     runInAction(() => {
       this.badgeCount = total
     })
@@ -411,13 +363,7 @@ export class IndexPageState extends Controller {
 
   /** The page view settled on a new page. */
   onPrimaryTabPageChanged(index: number): void {
-    callIfPresent(
-      'VeskPageRouteUploadManager.veskIndexPageChanged',
-      VeskPageRouteUploadManager,
-      'veskIndexPageChanged',
-      [index],
-      null,
-    )
+    launch('page route report', () => VeskPageRouteUploadManager.veskIndexPageChanged(index))
     this.indexPageController.setPrimaryTabIndex(index)
     this.indexPageController.handleOnVeskIndexPrimaryTabIndexChanged(index)
     launch('message tip', () => veskReceiveMessagePolicy.startShowMsgTip())
@@ -471,17 +417,7 @@ export class IndexPageState extends Controller {
           return
         }
         const coverFree = TEENAGER_COVER_FREE_ROUTES.some((name) => fromPageManager.findTopRouteByName(name) !== null)
-        const teenager =
-          callIfPresent<unknown>('TeenagerOperateManager.isShow', TeenagerOperateManager, 'isShow', [], false) === true
-        if (!coverFree && teenager) {
-          callIfPresent(
-            'TeenagerOperateManager.insertOverlayEntry',
-            TeenagerOperateManager,
-            'insertOverlayEntry',
-            [],
-            null,
-          )
-        }
+        if (!coverFree && TeenagerOperateManager.isShow()) TeenagerOperateManager.insertOverlayEntry()
         this.rebuild()
       } catch (error) {
         Logger.error('_handleTeenagerNotificationAction exception with ' + errorText(error))
@@ -527,7 +463,7 @@ export class IndexPageState extends Controller {
   override onClose(): void {
     this.mountedFlag = false
     if (!this.started) return
-    callIfPresent('Router.cancelPushLink', Router, 'cancelPushLink', [], null)
+    Router.cancelPushLink()
     this.videoGiftSubscription?.cancel()
     this.videoGiftSubscription = null
     registry.delete(RealAuthController, this.realAuthTag)

@@ -4,6 +4,7 @@ import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { globalConfigAction } from '../../api/global_config_action'
 import { loginAction } from '../../api/login_action'
+import { applySmidRiskVerdict } from '../../utils/riskcontrol/smid_verdict'
 import { userAction } from '../../api/user_action'
 import { SdkAdapter } from '../../control/sdk/sdk_adapter'
 import { Prefs } from '../../db/prefs'
@@ -12,10 +13,9 @@ import { ztAction } from '../../utils/config/zt_action'
 import type { DialogContext } from '../../utils/dialog'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { GlobalConfigChannel } from '../../utils/global_config_channel'
-import { LogType } from '../../utils/track/log_type'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
+import { sendHeartbeat } from '../../utils/track/maidian'
 import { VeskRecallController } from '../../vesk/components/churn_recall/vesk_recall_controller'
 import { VeskHomeFreeCouponDialogController } from '../../vesk/components/video_coupon/vesk_home_free_coupon_dialog_controller'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
@@ -29,7 +29,7 @@ import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_man
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
-import { callIfPresent, launch, step } from './index_neighbours'
+import { launch, step } from './index_steps'
 
 // The refresh the main index page runs once when it starts, without holding up its first
 // frame: the signed-in user and the server clock, the log id, push binding, the global
@@ -76,20 +76,16 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
     })
   }
   await step('server time', async () => crafter.setServerTimestamp(await userAction.doGetServerTimestampInSeconds()))
-  launch('IM user info', () =>
-    callIfPresent('SdkAdapter.updateRcUserInfo', SdkAdapter, 'updateRcUserInfo', [crafter.currentUser], null),
-  )
+  launch('IM user info', () => SdkAdapter.updateRcUserInfo(crafter.currentUser))
   await step('log id', () => updateLogId())
   if (isIOS()) {
     await step('native user', async () => {
       await GlobalConfigChannel.updateUserIdAndSession()
-      await callIfPresent<unknown>('OrnathPush.setupOrnathPush', OrnathPush.instance, 'setupOrnathPush', [], null)
+      await OrnathPush.instance.setupOrnathPush()
     })
   }
   await step('log uploader', () => initZarnUploadLoad())
-  launch('push user', () =>
-    callIfPresent('OrnathPush.bindPushUserId', OrnathPush.instance, 'bindPushUserId', [crafter.currentUser?.id], null),
-  )
+  launch('push user', () => OrnathPush.instance.bindPushUserId(crafter.currentUser?.id))
   await step('global configuration', () => globalConfigAction.doGetGlobalConfig(crafter))
   await step('room entry', async () => {
     const show = await veskRequest.getTarselRoomIsShow()
@@ -102,20 +98,12 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
   await step('after-index configuration', () => initZTConfigState(page))
   crafter.appLifecycleState = 'resumed'
   launch('client status', () => VeskClientStatusManager.instance.handleReportClientActiveStatus(1))
-  await step('restart report', () => loginAction.reportRestart())
+  await step('restart report', () => loginAction.reportRestart(applySmidRiskVerdict))
   launch('first dialogs', () => showDialogAfterInitState(page))
   await step('recall reward', () => VeskRecallController.doRequestRecallReward(page.context))
   await step('new-user reward', () => VeskActivityManager.showNewUserRewardWidget())
   launch('pending call', () => page.checkUserHasCall())
-  await step('page route report', () =>
-    callIfPresent<unknown>(
-      'VeskPageRouteUploadManager.veskIndexPageInitState',
-      VeskPageRouteUploadManager,
-      'veskIndexPageInitState',
-      [],
-      null,
-    ),
-  )
+  await step('page route report', () => VeskPageRouteUploadManager.veskIndexPageInitState())
   await step('do not disturb', () => showNotDisturb(page))
   launch('accessibility screening', () => AccessibilityManager.checkLocalAccessibilityAppInBlackList())
   await step('tab list', () => emiter.emit(EventNames.configGlobalPrivacy))
@@ -125,8 +113,7 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
 
 async function updateLogId(): Promise<void> {
   await ztAction.updateLogId()
-  maidianApi.upload('korrim_app_heartbeat', LogType.Batch, { realTime: true })
-  maidianApi.upload('m_vesk_app_heartbeat', LogType.Batch, { realTime: true })
+  sendHeartbeat()
 }
 
 async function initZarnUploadLoad(): Promise<void> {
@@ -155,14 +142,8 @@ async function initZTConfigState(page: IndexRefreshPage): Promise<void> {
 
 async function showDialogAfterInitState(page: IndexRefreshPage): Promise<void> {
   if (page.showUpdateDialog) return
-  const shown = await callIfPresent<unknown>(
-    'RedEnvelopRewardController.showRedEnvelopRewardDialog',
-    RedEnvelopRewardController.getInstance(),
-    'showRedEnvelopRewardDialog',
-    [],
-    false,
-  )
-  if (shown !== true) await VeskHomeFreeCouponDialogController.checkShowFreeCouponDialog()
+  const shown = await RedEnvelopRewardController.getInstance().showRedEnvelopRewardDialog()
+  if (!shown) await VeskHomeFreeCouponDialogController.checkShowFreeCouponDialog()
 }
 
 async function showNotDisturb(page: IndexRefreshPage): Promise<void> {

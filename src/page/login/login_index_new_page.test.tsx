@@ -5,6 +5,7 @@ import { setPlatform } from '../../../platform/platform'
 import { never, platformError, pluginDouble } from '../../../platform/testing/channel_double'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
+import { appPorts } from '../../app_ports'
 import { wireAppServices } from '../../app_wiring'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { AppStateUtil } from '../../utils/app_state_util'
@@ -56,7 +57,7 @@ beforeEach(() => {
   Crafter.resetForTest()
   Fetcher.resetForTest()
   AppStateUtil.resetForTest()
-  wireAppServices()
+  wireAppServices(appPorts())
   setLoggerSink(() => {})
   loginUtils.consentTick = false
   new FakeLoginService({

@@ -13,6 +13,7 @@ import { never, platformError, pluginDouble } from '../../../platform/testing/ch
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { loginAction } from '../../api/login_action'
+import { appPorts } from '../../app_ports'
 import { wireAppServices } from '../../app_wiring'
 import { PrefX } from '../../db/pref_x'
 import { Prefs } from '../../db/prefs'
@@ -145,7 +146,7 @@ beforeEach(() => {
   Fetcher.resetForTest()
   loginAction.resetForTest()
   AppStateUtil.resetForTest()
-  wireAppServices()
+  wireAppServices(appPorts())
   loginUtils.consentTick = false
   logLines = []
   roadCalls = []

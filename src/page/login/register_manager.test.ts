@@ -3,6 +3,7 @@ import { NavigatorState, PageRoute, navigatorKey, type Route, type RouteSettings
 import { never, platformError, pluginDouble } from '../../../platform/testing/channel_double'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
+import { appPorts } from '../../app_ports'
 import { wireAppServices } from '../../app_wiring'
 import { Gender } from '../../model/gender'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -43,7 +44,7 @@ beforeEach(async () => {
   await Crafter.instance.getDeviceInfo()
   Fetcher.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test' })
-  wireAppServices()
+  wireAppServices(appPorts())
   logLines = []
   setLoggerSink(({ log }) => logLines.push(String(log)))
   service = new FakeLoginService({

@@ -1,3 +1,5 @@
+import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'
 import { pluginDouble, platformError } from '../../../platform/testing/channel_double'
@@ -438,8 +440,10 @@ describe('the before-index load', () => {
 
 describe('entries handed on', () => {
   it('fill and empty the analytics skip set, and pass the pairs to the native bridge on Android only', async () => {
-    const bridged: string[] = []
-    manager().setReceivers({ setZTFilterTrack: (id, enable) => bridged.push(`${id}=${enable}`) })
+    const bridged = () =>
+      pluginDouble('OrnathCommonBridge')
+        .callsOf('setZTFilterTrack')
+        .map((c) => c.args)
     const trackList = [
       { track_eid: 'e_skip' },
       { track_eid: 'e_keep', track_enable: '0' },
@@ -450,12 +454,15 @@ describe('entries handed on', () => {
     await manager().loadDynConfigBeforeLogon()
     expect(maidianApi.filterTrack.has('e_skip')).toBe(true)
     expect(maidianApi.filterTrack.has('e_keep')).toBe(false)
-    expect(bridged).toEqual(['e_skip=1', 'e_keep=0'])
+    expect(bridged()).toEqual([
+      { track_eid: 'e_skip', track_enable: '1' },
+      { track_eid: 'e_keep', track_enable: '0' },
+    ])
     maidianApi.removeFilterTrack('e_skip')
 
     setPlatform('ios')
     await manager().loadDynConfigBeforeLogon()
-    expect(bridged).toHaveLength(2)
+    expect(bridged()).toHaveLength(2)
     maidianApi.removeFilterTrack('e_skip')
   })
 
@@ -476,13 +483,6 @@ describe('entries handed on', () => {
   })
 
   it('hand the beauty settings and the banner margins to their owners', async () => {
-    const calls: unknown[] = []
-    manager().setReceivers({
-      enableBeautyControl: (...args) => calls.push(['control', ...args]),
-      setVolcanoConfig: (config) => calls.push(['volcano', config.level]),
-      enablePipeLine: (on) => calls.push(['pipeline', on]),
-      setFloatScreenMargins: (margins) => calls.push(['margins', margins.home]),
-    })
     await zt.setConfig({
       vesk_volcano_beauty_deal: { beauty_failed_deal_beauty_count: 3, beauty_failed_return_enable: 1 },
       vesk_valcano_log: { level: 2 },
@@ -491,12 +491,10 @@ describe('entries handed on', () => {
     })
     await manager().loadDynConfigBeforeLogon()
     await manager().loadDynConfigBeforeIndex()
-    expect(calls).toEqual([
-      ['control', 3, false, true],
-      ['volcano', 2],
-      ['pipeline', true],
-      ['margins', 600],
-    ])
+    expect(VeskBeautyManager.beautyControl).toEqual({ failedCount: 3, trackEnable: false, returnEnable: true })
+    expect(VeskBeautyManager.volcanoConfig).toMatchObject({ level: 2 })
+    expect(VeskBeautyManager.pipeLineEnabled).toBe(true)
+    expect([VeskZrnMsgManager.getHomeMargin(), VeskZrnMsgManager.getPersonMargin()]).toEqual([600, 526])
     expect(manager().floatScreenWidgetMargin).toMatchObject({ home: 600 })
   })
 })

@@ -9,6 +9,10 @@ import { OrnathNetwork } from '../../api/ornath_network'
 import { resolveHost, settings } from '../../config/settings'
 import { Gender } from '../../model/gender'
 import { UpdateCheckModel } from '../../model/update_check_model'
+import { customServiceUrlByRole } from '../../model/user_roles'
+import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
+import { CommonBridge } from '../common_channel'
 import { emiter, EventNames } from '../event_bus'
 import { setImageScaleSwitchSource } from '../image_scale'
 import { isJsonMap, type JsonMap } from '../json'
@@ -16,7 +20,6 @@ import { maidianApi } from '../track/maidian'
 import { Logger } from '../track/logger'
 import { ZarnDataAnalytics } from '../track/zarn_data_analytics'
 import { remoteSwitches } from '../../model/remote_switches'
-import { customServiceUrlByRole } from '../../model/user_roles'
 import { ConfigEntryReader } from './config_entry_reader'
 import { AFTER_INDEX_KEYS, BEFORE_INDEX_KEYS, BEFORE_LOGON_KEYS, UPDATE_CHECK_KEYS, ztAction } from './zt_action'
 import {
@@ -47,43 +50,17 @@ const HELP_CENTER_USER_QUERY = 'ver=2.0&appid=10058'
 
 type LoadKind = 'beforeLogon' | 'beforeIndex' | 'afterIndex'
 
-/**
- * What the configuration hands to other parts of the app. Each is set by its owner at
- * start-up; until then the call is only logged.
- */
-export interface ZtConfigReceivers {
-  /** Android: the native common bridge's analytics filter for one event id ("0" lets it through). */
-  setZTFilterTrack(eventId: string, enable: string): void
-  /** Android: how the beauty plugin handles pre-processing failures. */
-  enableBeautyControl(failedCount: number, trackEnable: boolean, returnEnable: boolean): void
-  /** The beauty SDK's log configuration. */
-  setVolcanoConfig(config: JsonMap): void
-  /** The beauty processing pipeline on or off. */
-  enablePipeLine(enable: boolean): void
-  /** The floating banners' per-page margins. */
-  setFloatScreenMargins(margins: JsonMap): void
-}
-
-function unwired(name: string): (...args: unknown[]) => void {
-  return (...args) => Logger.debug(`dyn config: ${name} has no receiver yet (${maskedLogText(args)})`)
-}
-
-function defaultReceivers(): ZtConfigReceivers {
-  return {
-    setZTFilterTrack: (eventId, enable) => Logger.info(`setZTFilterTrack eid=${eventId} ,track_enable=${enable}`),
-    enableBeautyControl: unwired('enableBeautyControl'),
-    setVolcanoConfig: unwired('setVolcanoConfig'),
-    enablePipeLine: unwired('enablePipeLine'),
-    setFloatScreenMargins: unwired('setFloatScreenMargins'),
-  }
-}
-
 function errorText(error: unknown): string {
   return maskedErrorText(error)
 }
 
 function entryText(entry: JsonMap): string {
   return maskedLogText(entry)
+}
+
+/** The staff URL for a signed-in user with a staff role, else the user URL. */
+function customServiceUrl(staffUrl: string, userUrl: string): string {
+  return customServiceUrlByRole(Crafter.instance.currentUser, staffUrl, userUrl)
 }
 
 /** A copy of a map of texts, or null when the value is not one. */
@@ -117,13 +94,6 @@ export class ZarnZTConfigManager {
   private constructor() {
     this.fakeOnlineEnable = false
     this.zegoErrorUploadEnable = false
-  }
-
-  private receivers: ZtConfigReceivers = defaultReceivers()
-
-  /** Hands in the receivers of other parts of the app; those not given keep theirs. */
-  setReceivers(receivers: Partial<ZtConfigReceivers>): void {
-    this.receivers = { ...this.receivers, ...receivers }
   }
 
   // ---- values, each at its default until a load writes it
@@ -250,7 +220,7 @@ export class ZarnZTConfigManager {
   get veskMinePageConfig(): VeskMinePageConfig {
     if (!this.minePageConfig) {
       const host = resolveHost(settings.helpHost)
-      const url = customServiceUrlByRole(
+      const url = customServiceUrl(
         `${host}${HELP_CENTER_PATH}?${HELP_CENTER_STAFF_QUERY}`,
         `${host}${HELP_CENTER_PATH}?${HELP_CENTER_USER_QUERY}`,
       )
@@ -381,7 +351,7 @@ export class ZarnZTConfigManager {
       Logger.warning(`dyn config: "configs" is not a list (${typeof configs}); nothing applied`)
       return pending
     }
-    const accepted = ACCEPTED_KEYS[load]
+    const accepted = acceptedKeysOf(load)
     for (const entry of configs as unknown[]) {
       if (entry === null || entry === undefined) break
       if (!isJsonMap(entry)) {
@@ -434,7 +404,11 @@ export class ZarnZTConfigManager {
       if (eventId === '') continue
       if (itemEnable === '0') maidianApi.removeFilterTrack(eventId)
       else maidianApi.addFilterTrack(eventId)
-      if (isAndroid()) this.receivers.setZTFilterTrack(eventId, itemEnable)
+      if (isAndroid()) {
+        CommonBridge.setZTFilterTrack(eventId, itemEnable).catch((error: unknown) => {
+          Logger.info(`setZTFilterTrack failed with ${errorText(error)}`)
+        })
+      }
     }
   }
 
@@ -514,7 +488,7 @@ export class ZarnZTConfigManager {
       if (onoff !== null) this.huabeiEnable = onoff === 1
     },
     vesk_mine_service: (r, load) => {
-      const url = customServiceUrlByRole(r.text('start_url') ?? '', r.text('user_url') ?? '')
+      const url = customServiceUrl(r.text('start_url') ?? '', r.text('user_url') ?? '')
       this.setVeskMinePageConfig(new VeskMinePageConfig(r.flag('onoff'), url))
       if (load === 'afterIndex') {
         try {
@@ -548,7 +522,7 @@ export class ZarnZTConfigManager {
         () => {
           Logger.info(`美颜_Beauty 前处理失败设置 param configMap=${entryText(r.entry)}`)
           if (!isAndroid()) return
-          this.receivers.enableBeautyControl(
+          VeskBeautyManager.enableBeautyControl(
             r.int('beauty_failed_deal_beauty_count') ?? 0,
             r.flag('new_beauty_failed_track_enable'),
             r.flag('beauty_failed_return_enable'),
@@ -619,10 +593,10 @@ export class ZarnZTConfigManager {
       this.useFilesPath = r.int('use_files_path') ?? 1
     },
     vesk_valcano_log: ({ entry }) => {
-      this.receivers.setVolcanoConfig({ ...entry })
+      VeskBeautyManager.setVolcanoConfig(entry)
     },
     valcano_pipeline_key: (r) => {
-      this.receivers.enablePipeLine(r.flag('onoff', 1))
+      VeskBeautyManager.enablePipeLine(r.flag('onoff', 1))
     },
     vesk_tencent_login_config_key: ({ entry }) => {
       this.guarded(
@@ -634,7 +608,7 @@ export class ZarnZTConfigManager {
     },
     vesk_float_screen_widget_margin_key: ({ entry }) => {
       this.floatScreenWidgetMargin = { ...entry }
-      this.receivers.setFloatScreenMargins({ ...entry })
+      VeskZrnMsgManager.setFloatScreenMargins(entry)
     },
     scenes_report_reason: (r) => {
       const data = r.map('data')
@@ -701,11 +675,17 @@ export class ZarnZTConfigManager {
 }
 
 // Each load applies only the keys of its own list; the before-log-on one also both
-// flavours of the update-check keys.
-const ACCEPTED_KEYS: Readonly<Record<LoadKind, ReadonlySet<string>>> = {
-  beforeLogon: new Set([...BEFORE_LOGON_KEYS, ...Object.values(UPDATE_CHECK_KEYS)]),
-  beforeIndex: new Set(BEFORE_INDEX_KEYS),
-  afterIndex: new Set(AFTER_INDEX_KEYS),
+// flavours of the update-check keys. Built on first use: the key lists' module may
+// still be loading when this one is.
+let acceptedKeys: Readonly<Record<LoadKind, ReadonlySet<string>>> | null = null
+
+function acceptedKeysOf(load: LoadKind): ReadonlySet<string> {
+  acceptedKeys ??= {
+    beforeLogon: new Set([...BEFORE_LOGON_KEYS, ...Object.values(UPDATE_CHECK_KEYS)]),
+    beforeIndex: new Set(BEFORE_INDEX_KEYS),
+    afterIndex: new Set(AFTER_INDEX_KEYS),
+  }
+  return acceptedKeys[load]
 }
 
 function isLoaded(response: ApiResponse | null | undefined): response is ApiResponse {

@@ -1,7 +1,7 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import type { ApiResponse } from '../../api/api_response'
 import { isJsonMap, readInt, type JsonMap } from '../json'
-import { logout } from '../logout'
+import { upwardPorts } from '../upward_ports'
 import { Logger } from '../track/logger'
 
 // The risk block of replies that carry a risk record, in its least form: a record of
@@ -56,7 +56,7 @@ export function blockByRiskData(response: ApiResponse, scene: RiskDialogRequestT
   lastRiskData = riskData
   Logger.info(`blockByRiskData ${scene}: risk level ${level}`)
   if (level === RISK_LEVEL_BLOCK) {
-    void logout(`remote_risk_data_${riskSceneText(scene)}`)
+    void upwardPorts.signOut(`remote_risk_data_${riskSceneText(scene)}`)
     return true
   }
   return level === RISK_LEVEL_WASH_WHITE

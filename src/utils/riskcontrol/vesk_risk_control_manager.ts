@@ -1,5 +1,6 @@
+import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { putRiskParam } from '../../api/risk_param'
-import type { JsonMap } from '../json'
+import { readIntOrNull, readValue, type JsonMap } from '../json'
 import { Logger } from '../track/logger'
 
 /** The scene of a risk check; its member name is the "scene" text sent with a dialog request. */
@@ -24,10 +25,34 @@ export interface RiskDialogOptions {
   delay?: number
 }
 
+/** The server's risk record ("risk_data"): level 2 asks for a re-verification, 3 blocks. */
+export class RiskModel {
+  constructor(
+    readonly level: number | null,
+    readonly requestId: unknown,
+    readonly oType: unknown,
+    readonly uid: unknown,
+    readonly phone: unknown,
+    readonly source: unknown,
+  ) {}
+
+  /** Only the level is typed; the rest goes back to the server as it came. */
+  static fromJson(this: void, json: JsonMap): RiskModel {
+    return new RiskModel(
+      readIntOrNull(json, 'level'),
+      readValue(json, 'request_id'),
+      readValue(json, 'o_type'),
+      readValue(json, 'uid'),
+      readValue(json, 'phone'),
+      readValue(json, 'source'),
+    )
+  }
+}
+
 /**
  * The holder of the signed-in user's risk record. It keeps the current record in memory
- * and supplies the risk parameter of every risk-screened request; the stored records
- * and the server-composed risk dialog join it with the risk subsystem, until then a
+ * and supplies the risk parameter of every risk-screened request. Storing the records
+ * per user and the server-composed risk dialog are stubs: nothing is stored, and a
  * dialog request is logged and shows nothing.
  */
 export class VeskRiskControlManager {
@@ -36,6 +61,17 @@ export class VeskRiskControlManager {
   /** The record in force, or null. */
   get riskData(): JsonMap | null {
     return this.current
+  }
+
+  /** The record in force as a risk model; null without one, or when its level does not read. */
+  currentRisk(): RiskModel | null {
+    if (!this.current) return null
+    try {
+      return RiskModel.fromJson(this.current)
+    } catch (error) {
+      Logger.warning(`risk record: the level does not read (${error instanceof Error ? error.message : 'bad value'})`)
+      return null
+    }
   }
 
   /** Puts the risk parameter into the request map: "black_box" with an empty text. Never fails. */
@@ -53,7 +89,7 @@ export class VeskRiskControlManager {
     this.current = null
   }
 
-  /** The stored record of the user becomes current; none is stored yet, so none is current. */
+  /** The stored record of the user becomes current. Stub: none is stored, so none is current. */
   initRiskData(_uid: number): Promise<void> {
     this.current = null
     return Promise.resolve()
@@ -70,7 +106,9 @@ export class VeskRiskControlManager {
 /** The app-wide instance. */
 export const veskRiskControlManager = new VeskRiskControlManager()
 
-/** Asks for the server-composed risk dialog of a scene; logged only until the risk dialog lands. */
+registerResetHook('risk record', () => veskRiskControlManager.removeFromRisk(0))
+
+/** Asks for the server-composed risk dialog of a scene. Stub: logged, nothing shown. */
 export function showRiskDialog(scene: RiskDialogRequestType, options: RiskDialogOptions = {}): Promise<void> {
   Logger.info(`risk dialog requested for ${scene}`)
   options.confirmCallback?.(false)

@@ -8,6 +8,10 @@ import { RoomInfo } from '../../model/room_info'
 import { RoomUser, RoomUserRole } from '../../model/room_user'
 import { UserInfo } from '../../model/user_info'
 import { jverifyPreLogin } from '../../page/login/jverify_pre_login'
+import { settings } from '../../config/settings'
+import { UserVerifyItemInfo } from '../../model/user_verify_item_info'
+import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
+import { VeskMinePageConfig } from '../config/zt_config_records'
 import { setLoggerSink } from '../track/logger'
 import type { PageProps } from './app_page'
 import { _buildPageRoute, routeNames } from './build_page_route'
@@ -22,7 +26,6 @@ import {
   VeskGiftPackPageSource,
   WalletCardType,
 } from './route_enums'
-import { setWebAddressTools } from './web_addresses'
 import { webPageRoutes } from './web_page_routes'
 
 function route(name: string, args?: unknown): Route {
@@ -47,6 +50,26 @@ function user(id: number): UserInfo {
   return u
 }
 
+const WEB_HOST = 'https://h5.example.com'
+const HELP_HOST = 'https://help.example.com'
+const savedSettings = { ...settings }
+
+/** Hosts of the service's own pages, so the addresses carry the user and the client texts. */
+function useServiceHosts(): void {
+  Object.assign(settings, { webHost: WEB_HOST, helpHost: HELP_HOST, apiHost: 'https://api.example.com' })
+}
+
+function signInWithSession(id: number): UserInfo {
+  const me = user(id)
+  me.session = `S-${id}`
+  Crafter.instance.currentUser = me
+  return me
+}
+
+function sidOf(url: unknown): string | null {
+  return new URL(String(url)).searchParams.get('sid')
+}
+
 let lines: { level: number; log: string }[]
 
 beforeEach(() => {
@@ -56,7 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLoggerSink(null)
-  setWebAddressTools(null)
+  Object.assign(settings, savedSettings)
   Crafter.resetForTest()
   jverifyPreLogin.operatorCode = ''
   jverifyPreLogin.protocolName = ''
@@ -418,27 +441,21 @@ describe('web-page routes', () => {
       },
     ],
     ['/opr_protocal', 'TitledWebViewPage', { url: '/resources/html/contract.html', title: '', canGoBack: false }],
-    [
-      '/vesk/vip',
-      'HeadlessWebViewPage',
-      {
-        url: 'svc:/innerapp-2024/svip/index.html',
-        showPaddingTop: false,
-        canGoBack: false,
-      },
-    ],
-    [
-      '/female/intro',
-      'TitledWebViewPage',
-      {
-        url: 'svc:/innerapp-2021/newcomer-income-privilege/index.html',
-        title: '新人收益特权',
-        canGoBack: true,
-      },
-    ],
   ])('%s opens the %s it should', (name, page, props) => {
-    setWebAddressTools({ newServiceUrl: (path) => `svc:${path}` })
     expect(open(name)).toEqual({ page, props })
+  })
+
+  it.each<[string, string, PageProps]>([
+    ['/vesk/vip', 'HeadlessWebViewPage', { showPaddingTop: false, canGoBack: false }],
+    ['/female/intro', 'TitledWebViewPage', { title: '新人收益特权', canGoBack: true }],
+  ])('%s opens the %s on a service page with the client texts', (name, page, props) => {
+    useServiceHosts()
+    signInWithSession(5)
+    const opened = open(name)
+    expect(opened).toEqual({ page, props: { ...props, url: expect.any(String) as string } })
+    const url = new URL(String(opened.props.url))
+    expect(url.origin).toBe(WEB_HOST)
+    expect([url.searchParams.get('sid'), url.searchParams.get('cv')]).toEqual(['S-5', Crafter.instance.cv])
   })
 
   it('opens the carrier terms of the pre-fetched operator, titled with its terms name', () => {
@@ -454,34 +471,34 @@ describe('web-page routes', () => {
   })
 
   it('chooses the banner page host by type, whatever the title', () => {
-    setWebAddressTools({ urlWithSid: (url) => `${url}?sid=S` })
-    const args = (type: number) => ({ banner_activity_url: 'https://h5/a', title: '活动', type, can_go_back: true })
-    expect(open('/banner_activity', args(1))).toEqual({
+    useServiceHosts()
+    signInWithSession(5)
+    const banner = `${WEB_HOST}/a`
+    const args = (type: number) => ({ banner_activity_url: banner, title: '活动', type, can_go_back: true })
+    const headlessBanner = open('/banner_activity', args(1))
+    expect(headlessBanner).toMatchObject({
       page: 'HeadlessWebViewPage',
-      props: { url: 'https://h5/a?sid=S', showPaddingTop: false, canGoBack: true },
+      props: { showPaddingTop: false, canGoBack: true },
     })
+    expect(sidOf(headlessBanner.props.url)).toBe('S-5')
     for (const type of [0, 2]) {
-      expect(open('/banner_activity', args(type))).toEqual({
-        page: 'TitledWebViewPage',
-        props: { url: 'https://h5/a?sid=S', title: '活动', canGoBack: true },
-      })
+      const titledBanner = open('/banner_activity', args(type))
+      expect(titledBanner).toMatchObject({ page: 'TitledWebViewPage', props: { title: '活动', canGoBack: true } })
+      expect(sidOf(titledBanner.props.url)).toBe('S-5')
     }
     expect(open('/banner_activity', { banner_activity_url: 'u' }).props.canGoBack).toBe(false)
   })
 
   it('adds the session to caller addresses only where the route says so', () => {
-    setWebAddressTools({ urlWithSid: (url) => `${url}#with-sid` })
-    expect(open('/headless_h5_page', { page_url: 'https://h5/p', show_padding_top: true }).props).toEqual({
-      url: 'https://h5/p#with-sid',
-      showPaddingTop: true,
-      canGoBack: false,
-    })
-    expect(open('/webview/titled', { webUrl: 'https://h5/t', title: 'T' }).props).toEqual({
-      url: 'https://h5/t#with-sid',
-      title: 'T',
-      canGoBack: true,
-    })
-    expect(open('/charm_h5_rank_list_new', { url: 'https://h5/rank' }).props.url).toBe('https://h5/rank')
+    useServiceHosts()
+    signInWithSession(5)
+    const headlessPage = open('/headless_h5_page', { page_url: `${WEB_HOST}/p`, show_padding_top: true }).props
+    expect(headlessPage).toMatchObject({ showPaddingTop: true, canGoBack: false })
+    expect(sidOf(headlessPage.url)).toBe('S-5')
+    const titledPage = open('/webview/titled', { webUrl: `${WEB_HOST}/t`, title: 'T' }).props
+    expect(titledPage).toMatchObject({ title: 'T', canGoBack: true })
+    expect(sidOf(titledPage.url)).toBe('S-5')
+    expect(open('/charm_h5_rank_list_new', { url: `${WEB_HOST}/rank` }).props.url).toBe(`${WEB_HOST}/rank`)
   })
 
   it('opens the play explanation with an empty address when given nothing', () => {
@@ -501,34 +518,41 @@ describe('web-page routes', () => {
   })
 
   it('passes the supervised user to the supervision page', () => {
-    const calls: unknown[] = []
-    setWebAddressTools({
-      newServiceUrl: (path, query) => {
-        calls.push([path, query])
-        return 'svc'
-      },
-    })
-    expect(open('/supervise/user_data_page', { target_uid: 77 }).props.url).toBe('svc')
-    expect(calls).toEqual([['/innerapp-2021/supervise/index.html', { target_uid: '77' }]])
+    useServiceHosts()
+    const url = new URL(String(open('/supervise/user_data_page', { target_uid: 77 }).props.url))
+    expect(`${url.origin}${url.pathname}`).toBe(`${WEB_HOST}/innerapp-2021/supervise/index.html`)
+    expect(url.searchParams.get('target_uid')).toBe('77')
   })
 
-  it('adds the signed-in user to the customer-service address, and nothing when signed out', () => {
-    setWebAddressTools({
-      customerServiceUrl: () => 'https://help/index?ver=2.0&appid=10058',
-      absoluteServiceUrlWithAtom: (url) => `${url}&atom=1`,
-    })
-    expect(open('/vesk/mine/service')).toEqual({
-      page: 'TitledWebViewPage',
-      props: { url: 'https://help/index?ver=2.0&appid=10058&atom=1', title: '客服中心', canGoBack: true },
-    })
-    Crafter.instance.currentUser = user(123)
-    expect(open('/feedback')).toEqual({
-      page: 'LoginFeedBackPage',
-      props: { url: 'https://help/index?ver=2.0&appid=10058&uid=123&atom=1', title: '登录问题反馈', canGoBack: true },
-    })
+  it('opens the configured customer-service address, with the signed-in user and the common parameters', () => {
+    useServiceHosts()
+    const configured = `${HELP_HOST}/kf/index?ver=2.0&appid=10058`
+    ZarnZTConfigManager.getInstance().setVeskMinePageConfig(new VeskMinePageConfig(true, configured))
+    const signedOut = open('/vesk/mine/service')
+    expect(signedOut).toMatchObject({ page: 'TitledWebViewPage', props: { title: '客服中心', canGoBack: true } })
+    const outUrl = new URL(String(signedOut.props.url))
+    expect(`${outUrl.origin}${outUrl.pathname}`).toBe(`${HELP_HOST}/kf/index`)
+    expect([outUrl.searchParams.get('appid'), outUrl.searchParams.has('uid')]).toEqual(['10058', false])
+    expect(outUrl.searchParams.get('cv')).toBe(Crafter.instance.cv)
+
+    signInWithSession(123)
+    const feedback = open('/feedback')
+    expect(feedback).toMatchObject({ page: 'LoginFeedBackPage', props: { title: '登录问题反馈', canGoBack: true } })
+    const inUrl = new URL(String(feedback.props.url))
+    expect([inUrl.searchParams.get('uid'), inUrl.searchParams.get('sid')]).toEqual(['123', 'S-123'])
   })
 
-  it('falls back to the help-centre index by the user roles', () => {
-    expect(open('/vesk/mine/service').props.url).toBe('/me/help-center/index?ver=2.0&appid=10058')
+  it.each([
+    { roles: [], appid: '10058' },
+    { roles: [0, 4], appid: '10058' },
+    { roles: [2], appid: '10059' },
+    { roles: [0, 3], appid: '10059' },
+  ])('without a configured address opens the help-centre index of roles $roles: appid $appid', ({ roles, appid }) => {
+    useServiceHosts()
+    const staff = signInWithSession(9)
+    staff.verifyList = roles.map((role) => Object.assign(new UserVerifyItemInfo(), { role }))
+    const url = new URL(String(open('/vesk/mine/service').props.url))
+    expect(`${url.origin}${url.pathname}`).toBe(`${HELP_HOST}/me/help-center/index`)
+    expect(url.searchParams.get('appid')).toBe(appid)
   })
 })

@@ -11,10 +11,7 @@ export {
   carrierTermsUrl,
   customerServiceAddress,
   helpCentreArticle,
-  setWebAddressTools,
-  webAddressTools,
   webRouteHosts,
-  type WebAddressTools,
   type WebRouteHosts,
 } from './web_addresses'
 export type { HeadlessWebPageProps, TitledWebPageProps } from './web_page_routes'

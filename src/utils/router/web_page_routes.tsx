@@ -1,4 +1,5 @@
 import { PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
+import { ConfigUrlTool } from '../../api/config_url_tool'
 import type { AppPage } from './app_page'
 import { appPages } from './app_pages'
 import { PageHost } from './page_host'
@@ -9,7 +10,6 @@ import {
   customerServiceAddress,
   helpCentreArticle,
   rechargeAgreement,
-  webAddressTools,
   webRouteHosts,
 } from './web_addresses'
 
@@ -51,7 +51,7 @@ function headless(url: () => string): RouteMaker {
 }
 
 const article = (id: number) => () => helpCentreArticle(id)
-const servicePage = (path: string) => () => webAddressTools().newServiceUrl(path)
+const servicePage = (path: string) => () => ConfigUrlTool.newServiceUrl(path)
 
 /** The 25 routes that open a web page, by name. */
 export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
@@ -86,15 +86,15 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
   '/supervise/user_data_page': (s) =>
     webRoute(s, appPages.HeadlessWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
-      const url = webAddressTools().newServiceUrl('/innerapp-2021/supervise/index.html', {
-        target_uid: String(a.number('target_uid')),
+      const url = ConfigUrlTool.newServiceUrl('/innerapp-2021/supervise/index.html', {
+        queryMap: { target_uid: String(a.number('target_uid')) },
       })
       return { url, showPaddingTop: false, canGoBack: false }
     }),
   '/webview/titled': (s) =>
     webRoute(s, appPages.TitledWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
-      return { url: webAddressTools().urlWithSid(a.text('webUrl')), title: a.text('title'), canGoBack: true }
+      return { url: ConfigUrlTool.urlWithSid(a.text('webUrl')), title: a.text('title'), canGoBack: true }
     }),
   // Type 1 is the full-screen page without a title bar; every other type has the title.
   '/banner_activity': (s) =>
@@ -102,7 +102,7 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
       settings: s,
       builder: () => {
         const a = RouteArgs.required(s.name ?? '', s.arguments)
-        const url = webAddressTools().urlWithSid(a.text('banner_activity_url'))
+        const url = ConfigUrlTool.urlWithSid(a.text('banner_activity_url'))
         const canGoBack = a.flag('can_go_back')
         if (a.number('type') === 1) {
           return <PageHost page={appPages.HeadlessWebViewPage} props={{ url, showPaddingTop: false, canGoBack }} />
@@ -114,7 +114,7 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
     webRoute(s, appPages.HeadlessWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
       return {
-        url: webAddressTools().urlWithSid(a.text('page_url')),
+        url: ConfigUrlTool.urlWithSid(a.text('page_url')),
         showPaddingTop: a.flag('show_padding_top'),
         canGoBack: false,
       }

@@ -301,14 +301,11 @@ describe('filtering and logging', () => {
   it('drops an event whose envelope cannot be built, keeping the sequence number', () => {
     ctx.androidSdkInt = null
     expect(() => maidianApi.upload('early', LogType.Basic)).not.toThrow()
-    setAnalyticsContext(null)
-    maidianApi.upload('no_context', LogType.Basic)
     maidianApi.upload('korrim_app_heartbeat', LogType.Basic)
     expect(tracked()).toEqual([])
     expect(logLines()).toEqual([
       'maidian upload log failed with error: the Android device information has not been read',
-      'maidian upload log failed with error: the analytics context has not been set',
-      'maidian upload log failed with error: the analytics context has not been set',
+      'maidian upload log failed with error: the Android device information has not been read',
     ])
 
     setAnalyticsContext(makeContext())

@@ -1,18 +1,19 @@
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
+import { Crafter } from '../../api/crafter'
+import { Fetcher } from '../../api/fetcher'
 import { maskedLogText } from './log_mask'
 import { settings } from '../../config/settings'
 import { encrypt } from '../../tool/encrypt'
 import { ImeiEncrytion } from '../../tool/imei_encrytion'
 import { Logger, errorText } from './logger'
-import { getName, type LogType } from './log_type'
+import { getName, LogType } from './log_type'
 import { ZarnDataAnalytics } from './zarn_data_analytics'
 
 /**
  * What an analytics event reads of the app's context object (`Crafter`) and of the HTTP
- * client (`Fetcher`) at the moment it is built. Late-bound, so neither of those modules
- * and this one import each other. A getter may throw (device information not read yet):
- * the event is then dropped and logged.
+ * client (`Fetcher`) at the moment it is built. A getter may throw (device information
+ * not read yet): the event is then dropped and logged.
  */
 export interface AnalyticsContext {
   /** `Crafter` channel code. */
@@ -49,11 +50,66 @@ export interface AnalyticsContext {
   readonly ongd: string | null
 }
 
-let context: AnalyticsContext | null = null
+/** The context object's and the HTTP client's values as they are now. */
+const liveContext: AnalyticsContext = {
+  get channelCode() {
+    return Crafter.instance.cc
+  },
+  get cv() {
+    return Crafter.instance.cv
+  },
+  get androidSdkInt() {
+    return Crafter.instance.androidInfo?.version.sdkInt ?? null
+  },
+  get iosSystemVersion() {
+    return Crafter.instance.iosInfo?.systemVersion ?? null
+  },
+  get idfa() {
+    return Crafter.instance.idfa
+  },
+  get idfv() {
+    return Crafter.instance.idfv
+  },
+  get ua() {
+    return Crafter.instance.ua
+  },
+  get webViewUserAgent() {
+    return Crafter.instance.userAgent
+  },
+  get logId() {
+    return Crafter.instance.logid
+  },
+  get appLifecycleState() {
+    return Crafter.instance.appLifecycleState
+  },
+  get currentUser() {
+    return Crafter.instance.currentUser
+  },
+  get evid() {
+    return Fetcher.evid
+  },
+  get smid() {
+    return Fetcher.smid
+  },
+  get oaid() {
+    return Fetcher.oaid
+  },
+  get meid() {
+    return Fetcher.imei
+  },
+  get atid() {
+    return Fetcher.latitude
+  },
+  get ongd() {
+    return Fetcher.longitude
+  },
+}
 
-/** Start-up wiring: where events read the context and the HTTP client's identifiers. */
+let context: AnalyticsContext = liveContext
+
+/** Test seam: events read this context instead; null: the live one again. */
 export function setAnalyticsContext(next: AnalyticsContext | null): void {
-  context = next
+  context = next ?? liveContext
 }
 
 /** The two heartbeat events carry "seq" 0 and the web-view user agent. */
@@ -175,7 +231,7 @@ export class _LogUpload {
       const eid = eventId.trim()
       const cleaned = cleanInfo(options.info)
       if (HEARTBEAT_EVENT_IDS.includes(eid)) {
-        cleaned.set('user_agent', this.requireContext().webViewUserAgent)
+        cleaned.set('user_agent', context.webViewUserAgent)
       }
       this.track(eid, type, cleaned, options.realTime ?? false)
     } catch (error) {
@@ -195,16 +251,11 @@ export class _LogUpload {
     return this.state
   }
 
-  private requireContext(): AnalyticsContext {
-    if (!context) throw new Error('the analytics context has not been set')
-    return context
-  }
-
   private track(eid: string, type: LogType, cleaned: Map<string, string>, realTime: boolean): void {
     let envelope: Record<string, unknown>
     let infoText = ''
     try {
-      const ctx = this.requireContext()
+      const ctx = context
       const state = this.process()
       const typeName = getName(type)
       const user = ctx.currentUser
@@ -280,5 +331,10 @@ export class _LogUpload {
 
 /** The process's analytics uploader. */
 export const maidianApi = new _LogUpload()
+
+/** A heartbeat: both heartbeat events, batched and sent at once. */
+export function sendHeartbeat(): void {
+  for (const eventId of HEARTBEAT_EVENT_IDS) maidianApi.upload(eventId, LogType.Batch, { realTime: true })
+}
 
 registerResetHook('analytics uploader', () => maidianApi.resetForNewProcess())

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'
+import { platformError, pluginDouble } from '../../../platform/testing/channel_double'
 import { setLoggerSink } from './logger'
 import { Tracer, _tracePlugin, type TraceChannel } from './tracer'
 
@@ -140,6 +141,7 @@ describe('Tracer start-up clock', () => {
   })
 
   it('keeps the clock when the plugin fails, and logs at info level', async () => {
+    pluginDouble('OrnathTrace').script('dumpFirstEventBeginTime', platformError('-1', 'no trace plugin'))
     Tracer.enableStartup()
     await vi.advanceTimersByTimeAsync(0)
     vi.advanceTimersByTime(4)

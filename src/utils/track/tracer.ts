@@ -1,4 +1,5 @@
 import { isAndroid } from '../../../platform/platform'
+import { OrnathTrace } from '../../../platform/trace_plugin'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Logger, errorText } from './logger'
 
@@ -17,18 +18,13 @@ export interface TraceChannel {
 
 export const TRACE_CHANNEL = 'com.ornath.tarsel/trace_plugin'
 
-// Until the shell hands in the plugin, asking it fails like a missing plugin, which
-// leaves the wall clock and the hot-start flag as they were.
-const noTraceChannel: TraceChannel = {
-  invoke: (method) => Promise.reject(new Error(`${TRACE_CHANNEL} has no implementation of ${method}`)),
-}
-
 /** Wraps the trace plugin: the platform's first-event time and, on Android, the hot-start flag. */
 export class _TracePlugin {
-  private channel: TraceChannel = noTraceChannel
+  private channel: TraceChannel = OrnathTrace
 
+  /** Test seam: another channel; null: the platform's trace plugin again. */
   setChannel(channel: TraceChannel | null): void {
-    this.channel = channel ?? noTraceChannel
+    this.channel = channel ?? OrnathTrace
   }
 
   /** Ms since the epoch of the platform's first event; 0 when the plugin does not know it. */

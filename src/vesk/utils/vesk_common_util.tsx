@@ -1,3 +1,4 @@
+import { Crafter } from '../../api/crafter'
 import {
   customServiceUrlByRole,
   isNormalPerson,
@@ -38,7 +39,9 @@ export const VeskCommonUtil = {
   isVeskAgent,
   isNormalPerson,
   /** The staff URL for hosts, agents and the third staff role; the user URL for everyone else. */
-  getCustomServiceUrlByRole: customServiceUrlByRole,
+  getCustomServiceUrlByRole(staffUrl: string, userUrl: string): string {
+    return customServiceUrlByRole(Crafter.instance.currentUser, staffUrl, userUrl)
+  },
   /** The signed-in user's real-name controller, registered on first use; null when signed out. */
   getRealAuthController: realAuthController,
   /** The own record also passes once the real-name controller reports a verified real avatar. */

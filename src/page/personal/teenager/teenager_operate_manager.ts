@@ -1,13 +1,25 @@
 import type { OverlayEntry } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
 import { Logger, errorText } from '../../../utils/track/logger'
 
-// Teenager mode's cover, in its least form: sign-out takes the cover away. Whether the
-// mode is on, the cover page itself and the under-age prompt come with the teenager-mode
-// screens, which set `overlayEntry` when they put the cover up.
+// Teenager mode's cover over the main page. The cover page and the under-age prompt come
+// with the teenager-mode screens: until then inserting the cover and queueing the prompt
+// are stubs that put nothing up.
 
 export class TeenagerOperateManager {
   /** The cover above the main page while teenager mode is on; none otherwise. */
   static overlayEntry: OverlayEntry | null = null
+
+  /** Whether the account is in teenager mode (the global configuration's flag). */
+  static isShow(): boolean {
+    return Crafter.instance.globalConfig.inTeenMode
+  }
+
+  /** Puts the cover above the main page, once. Stub: there is no cover page to put up. */
+  static insertOverlayEntry(): void {
+    if (TeenagerOperateManager.overlayEntry) return
+    Logger.debug('TeenagerOperateManager.insertOverlayEntry: no cover page to insert')
+  }
 
   /** Removes the cover when it is shown, and forgets it. */
   static removeOverlayEntry(): void {
@@ -19,5 +31,10 @@ export class TeenagerOperateManager {
     } catch (error) {
       Logger.error('remove overlay entry exception ' + errorText(error))
     }
+  }
+
+  /** Queues the under-age prompt when it is due. Stub: the prompt is not built, so none is due. */
+  static showUnderAgeDialog(): Promise<void> {
+    return Promise.resolve()
   }
 }

@@ -1,10 +1,11 @@
-import { isIOS } from '../../../../platform/platform'
+import { OrnathBadgeChannel } from '../../../../platform/badge'
+import { isAndroid, isIOS } from '../../../../platform/platform'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
 
-// Compliance mode's notices, in their least form: the root app asks for the paste-board
-// notice each time the app comes back to the front, and the start page for the notice
-// on reading the installed-app list. Compliance mode comes with its own screens; until
-// then no notice shows.
+// Compliance mode and its notices. The root app asks for the paste-board notice each
+// time the app comes back to the front, and the start page for the notice on reading
+// the installed-app list; compliance mode's screens are stubs, so no notice shows yet.
 
 export class VeskComplianceManager {
   /** Compliance mode: never on iOS; elsewhere the remote channel-audit switch. */
@@ -12,17 +13,30 @@ export class VeskComplianceManager {
     return !isIOS() && ZarnZTConfigManager.getInstance().veskChannelAuditConfig.onOff
   }
 
-  /** Shows the paste-board notice (once per user, in compliance mode); whether it did. */
+  /** Shows the paste-board notice (once per user, in compliance mode); whether it did. Stub: never. */
   static readClipboardData(): Promise<boolean> {
     return Promise.resolve(false)
   }
 
   /**
    * The notice on reading the installed-app list (in compliance mode, once per install);
-   * `onClosed` runs when it closes, or at once when none is due. None is due until the
-   * notice's screen lands.
+   * `onClosed` runs when it closes, or at once when none is due. Stub: none is due.
    */
   static showAppPackageListDialog(_context: unknown, onClosed: () => void): void {
     onClosed()
+  }
+
+  /** Android asks for the privacy agreement at every log-in; iOS once. */
+  static shouldCheckPrivacyAgreed(): boolean {
+    return isAndroid()
+  }
+
+  /** The launcher icon's badge (Android); not awaited, a refusal is logged. */
+  static setBadgeCount(count: number): void {
+    if (!isAndroid()) return
+    Logger.info(`invoke updateBadgeCount : ${count}`)
+    OrnathBadgeChannel.invoke('updateBadgeCount', { count }).catch((error: unknown) => {
+      Logger.error(`updateBadgeCount failed with ${errorText(error)}`)
+    })
   }
 }

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+
+// The app's own module instances, as the dev server hands them to the page: to sign a
+// user in and read the navigator's routes from a browser test.
+
+const MODULES = {
+  navigator: '/platform/navigator/navigator_key.ts',
+  crafter: '/src/api/crafter.ts',
+  userInfo: '/src/model/user_info.ts',
+} as const
+
+interface AppModules {
+  navigator: {
+    navigatorKey: {
+      currentState: {
+        routes: readonly { settings: { name?: string; arguments?: unknown } }[]
+        pushNamedAndRemoveUntil(name: string, predicate: () => boolean, args?: unknown): Promise<unknown>
+        handleBackAction(): Promise<boolean>
+      } | null
+    }
+  }
+  crafter: { Crafter: { instance: { currentUser: unknown } } }
+  userInfo: { UserInfo: { fromJson(json: Record<string, unknown>): unknown } }
+}
+
+/** Makes the user with this session the signed-in one and replaces every route with "/index". */
+export async function openIndexAs(page: Page, uid: number, session: string): Promise<void> {
+  await page.evaluate(
+    async ({ modules, user }) => {
+      const [navigator, crafter, userInfo] = (await Promise.all([
+        import(modules.navigator),
+        import(modules.crafter),
+        import(modules.userInfo),
+      ])) as [AppModules['navigator'], AppModules['crafter'], AppModules['userInfo']]
+      crafter.Crafter.instance.currentUser = userInfo.UserInfo.fromJson(user)
+      void navigator.navigatorKey.currentState?.pushNamedAndRemoveUntil('/index', () => false)
+    },
+    { modules: MODULES, user: { id: uid, session, nick: '陈浩然', gender: 2 } },
+  )
+}
+
+/** The phone's back key, as the shell hands it to the navigator. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async (module) => {
+    const { navigatorKey } = (await import(module)) as AppModules['navigator']
+    void navigatorKey.currentState?.handleBackAction()
+  }, MODULES.navigator)
+}
+
+/** The navigator's routes, bottom first, by name and arguments. */
+export function routeStack(page: Page): Promise<{ name?: string | undefined; arguments?: unknown }[]> {
+  return page.evaluate(async (module) => {
+    const { navigatorKey } = (await import(module)) as AppModules['navigator']
+    return (
+      navigatorKey.currentState?.routes.map((r) => ({ name: r.settings.name, arguments: r.settings.arguments })) ?? []
+    )
+  }, MODULES.navigator)
+}
+
+/** The navigator's route names, bottom first. */
+export async function routeNames(page: Page): Promise<(string | undefined)[]> {
+  return (await routeStack(page)).map((r) => r.name)
+}

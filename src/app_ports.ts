@@ -1,0 +1,16 @@
+import { ImCommonDialogManager } from './page/im/components/im_common_dialog/im_common_dialog_manager'
+import { ImCommonDialogModel } from './page/im/components/im_common_dialog/im_common_dialog_model'
+import { logout } from './utils/logout'
+import type { AppPorts } from './utils/upward_ports'
+
+// The app's own upward ports (see utils/upward_ports.ts): sign-out and the server-driven dialog.
+
+export type { AppPorts }
+
+/** The app's own ports, as `main` hands them to `wireAppServices`. */
+export function appPorts(): AppPorts {
+  return {
+    signOut: (reason) => logout(reason),
+    showCommonDialog: (dialog) => ImCommonDialogManager.handleShowCommonDialog(ImCommonDialogModel.fromJson(dialog)),
+  }
+}

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  NavigatorHost,
+  PageRoute,
+  navigatorKey,
+  type NavigatorState,
+  type Route,
+  type RouteSettings,
+} from '../platform/navigator'
+import { STAND_IN_SMID, ShuzilmChannel } from '../platform/shuzilm'
+import { pluginDouble } from '../platform/testing/channel_double'
+import { ZarnDataAnalyticsChannel } from '../platform/zarn_data_analytics'
+import { ConfigUrlTool } from './api/config_url_tool'
+import { Crafter } from './api/crafter'
+import { Fetcher, SESSION_EXPIRED_TOAST } from './api/fetcher'
+import { loginAction } from './api/login_action'
+import { sentRequests } from './api/sent_request'
+import { appPorts, type AppPorts } from './app_ports'
+import { wireAppServices } from './app_wiring'
+import { UserInfo } from './model/user_info'
+import { AppStateUtil } from './utils/app_state_util'
+import { ToastWrap } from './utils/toast'
+import { showToast, toastManager } from './utils/toast/toast_manager'
+import { LogType } from './utils/track/log_type'
+import { setLoggerSink } from './utils/track/logger'
+import { maidianApi } from './utils/track/maidian'
+import { applySmidRiskVerdict } from './utils/riskcontrol/smid_verdict'
+import { bindAppPorts } from './utils/upward_ports'
+
+// The start-up wiring as `main` runs it, with the app's own ports: what each port and
+// each plain import reaches once the app is up.
+
+const network = () => pluginDouble('OrnathNetwork')
+
+/** Envelopes by path; any other path answers an empty success. */
+let answers: Record<string, unknown>
+let lines: string[]
+
+function serve(): void {
+  const reply = (args: Record<string, unknown>) => {
+    const path = new URL(String(args.url)).pathname.replace(/^\/corvane/, '')
+    return JSON.stringify(answers[path] ?? { dm_error: 0, err_msg: '', data: {} })
+  }
+  network().script('get', reply).script('post', reply)
+}
+
+function signIn(): UserInfo {
+  const user = Object.assign(new UserInfo(), { id: 7, session: 'S-7', nick: 'n' })
+  Crafter.instance.currentUser = user
+  return user
+}
+
+function mount(): NavigatorState {
+  const page = (settings: RouteSettings): Route =>
+    new PageRoute({ settings, builder: () => <p>page {settings.name}</p> })
+  render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
+  const nav = navigatorKey.currentState
+  if (!nav) throw new Error('navigator not mounted')
+  act(() => void nav.pushNamedAndRemoveUntil('/index', () => false))
+  return nav
+}
+
+const toastTexts = () => toastManager.entries.map((e) => (e.content as ToastWrap).msg)
+const routes = (nav: NavigatorState) => nav.routes.map((r) => [r.name, r.settings.arguments])
+
+beforeEach(() => {
+  answers = {}
+  lines = []
+  setLoggerSink(({ log }) => lines.push(String(log)))
+  Crafter.resetForTest()
+  Fetcher.resetForTest()
+  loginAction.resetForTest()
+  Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
+  serve()
+  wireAppServices(appPorts())
+})
+
+afterEach(() => {
+  bindAppPorts(null)
+  setLoggerSink(null)
+})
+
+describe('the start-up wiring', () => {
+  it('lets analytics read the context object and web addresses carry the common parameters', async () => {
+    await Crafter.instance.getDeviceInfo()
+    maidianApi.upload('wired_event', LogType.Click)
+    const web = ZarnDataAnalyticsChannel.standIn()
+    await vi.waitFor(() => expect(web.eventIds()).toEqual(['wired_event']))
+    const event = web.events()[0]
+    expect(event?.cv).toBe(Crafter.instance.cv)
+    expect(event?.osversion).toMatch(/^android_\d+$/)
+
+    const url = new URL(ConfigUrlTool.absoluteServiceUrlWithAtom(`${location.origin}/page`))
+    expect(url.searchParams.get('cv')).toBe(Crafter.instance.cv)
+  })
+
+  it('on 604 signs out to the start page, and the expiry toast outlives the sign-out clearing the others', async () => {
+    const nav = mount()
+    signIn()
+    showToast('之前的提示')
+    answers['/x'] = { dm_error: 604, err_msg: 'expired' }
+    await act(() => Fetcher.apiBase.doGet('/x'))
+    await vi.waitFor(() => expect(toastTexts()).toEqual([SESSION_EXPIRED_TOAST]))
+    expect(routes(nav)).toEqual([['/', { nav_manual: true, source: 'session' }]])
+  })
+
+  it("opens a reply's server-driven dialog at once, and a tap on its button closes it", async () => {
+    const nav = mount()
+    answers['/x'] = {
+      dm_error: 0,
+      block_common_dialog: {
+        title: { text: '系统提醒' },
+        content: { text: '第一行\\n第二行' },
+        btn_wrap: { btns: [{ text: { text: '知道了' }, jump_type: 'toast', jump_content: { content: '已知晓' } }] },
+      },
+    }
+    await act(() => Fetcher.apiBase.doGet('/x'))
+    expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'im_common_dialog'])
+    expect(screen.getByText('系统提醒')).toBeInTheDocument()
+    expect(screen.getByText(/第一行\s第二行/)).toBeInTheDocument()
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '知道了' }))
+    })
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/index']))
+    expect(toastTexts()).toEqual(['已知晓'])
+    expect(lines.some((l) => l.includes('_handleShowCommonDialog'))).toBe(false)
+  })
+
+  it('logs a server dialog that does not read and shows nothing', async () => {
+    const nav = mount()
+    answers['/x'] = { dm_error: 0, block_common_dialog: { width: 'wide' } }
+    await act(() => Fetcher.apiBase.doGet('/x'))
+    expect(nav.routes.map((r) => r.name)).toEqual(['/index'])
+    expect(lines.some((l) => l.startsWith('fetch _handleShowCommonDialog with exception '))).toBe(true)
+  })
+
+  it('signs out with "report_smid" on a blocking verdict of the smid report', async () => {
+    const nav = mount()
+    signIn()
+    answers['/api/user/account/report_smid'] = { dm_error: 0, data: { risk_data: { level: 3 } } }
+    await act(() => loginAction.reportRestart(applySmidRiskVerdict))
+    await vi.waitFor(() => expect(routes(nav)).toEqual([['/', { nav_manual: true, source: 'report_smid' }]]))
+    expect(lines).toContain('risk dialog requested for report_smid')
+  })
+
+  it('sends the registration report of a first login once the device-id channel knows the smid', async () => {
+    ShuzilmChannel.standIn().eventDelayMs = 5
+    answers['/api/user/account/jiguang_login'] = { dm_error: 0, data: { first_login: true } }
+    await loginAction.doLoginWithJiguangVerify('carrier-token')
+    signIn()
+    await AppStateUtil.instance.init()
+    const reports = () =>
+      sentRequests(network().calls)
+        .filter((r) => r.path === '/api/user/account/report_smid')
+        .map((r) => Object.fromEntries(r.body ?? []))
+    await vi.waitFor(() => expect(reports()).toHaveLength(1))
+    expect(reports()[0]).toMatchObject({ smid: STAND_IN_SMID, uid: 7, event: 'register', phone_channel: 'jiguang' })
+    expect(Fetcher.smid).toBe(STAND_IN_SMID)
+  })
+
+  it('takes its ports as one record, every one of them required', () => {
+    // @ts-expect-error: a port left out does not compile.
+    const partial: AppPorts = { signOut: () => Promise.resolve() }
+    expect(Object.keys(partial)).toEqual(['signOut'])
+  })
+})

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  NavigatorHost,
+  PageRoute,
+  navigatorKey,
+  type NavigatorState,
+  type Route,
+  type RouteSettings,
+} from '../../../../../platform/navigator'
+import { registry } from '../../../../../platform/state/registry'
+import { Router } from '../../../../utils/router/router'
+import { ToastWrap } from '../../../../utils/toast'
+import { toastManager } from '../../../../utils/toast/toast_manager'
+import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { IM_COMMON_DIALOG_ROUTE, ImCommonDialogManager } from './im_common_dialog_manager'
+import { ImCommonDialogModel } from './im_common_dialog_model'
+
+describe('ImCommonDialogModel.fromJson', () => {
+  it('fills the defaults, turns "\\n" into line breaks and leaves out buttons without a text', () => {
+    const model = ImCommonDialogModel.fromJson({
+      title: {},
+      content: { text: 'a\\nb' },
+      btn_wrap: { btns: JSON.stringify([{ text: { text: '好' } }, { jump_type: 'toast' }]) },
+    })
+    expect(model).toMatchObject({ width: 280, radius: 16, autoCloseTimeOut: 0, outsideTouchClose: true })
+    expect([model.title, model.content]).toEqual(['温馨提示', 'a\nb'])
+    expect(model.buttons.map((b) => [b.text, b.jumpType, b.content])).toEqual([['好', 'cancel', '']])
+    expect(ImCommonDialogModel.fromJson({ width: '320.5', btn_wrap: { btns: '[]' } })).toMatchObject({
+      width: 320.5,
+      title: null,
+      content: null,
+      buttons: [],
+    })
+  })
+
+  it.each([
+    ['a width that is no number', { width: 'wide' }],
+    ['a flag given as text', { outside_touch_close: 'true' }],
+    ['a time-out that is no integer', { auto_close_time_out: 1.5 }],
+    ['a title that is no object', { title: '标题' }],
+    ['buttons in a text that is no JSON list', { btn_wrap: { btns: '{"a":1}' } }],
+    ['an action given as a list', { btn_wrap: { btns: [{ text: { text: 'x' }, jump_content: [] }] } }],
+  ])('fails as a whole on %s', (_name, json) => {
+    expect(() => ImCommonDialogModel.fromJson(json)).toThrow()
+  })
+})
+
+describe('ImCommonDialogManager', () => {
+  let nav: NavigatorState
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    const page = (settings: RouteSettings): Route => new PageRoute({ settings, builder: () => <p>page</p> })
+    render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
+    nav = navigatorKey.currentState!
+  })
+
+  afterEach(() => vi.useRealTimers())
+
+  function show(json: Record<string, unknown>): void {
+    act(() => ImCommonDialogManager.handleShowCommonDialog(ImCommonDialogModel.fromJson(json)))
+  }
+
+  const names = () => nav.routes.map((r) => r.name)
+  function tap(name: string): void {
+    act(() => {
+      vi.advanceTimersByTime(301)
+      fireEvent.click(screen.getByRole('button', { name }))
+    })
+  }
+
+  it('shows nothing for a width of 0 or less', () => {
+    show({ width: 0 })
+    show({ width: '-1' })
+    expect(names()).toEqual(['/'])
+  })
+
+  it('closes by itself after its time-out, and stays under a tap outside when told to', async () => {
+    show({ auto_close_time_out: 2, outside_touch_close: false, content: { text: '稍后关闭' } })
+    expect(names()).toEqual(['/', IM_COMMON_DIALOG_ROUTE])
+    expect(nav.routes.at(-1)).toMatchObject({ barrierDismissible: false })
+    await act(() => nav.maybePop())
+    expect(names()).toEqual(['/', IM_COMMON_DIALOG_ROUTE])
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    expect(names()).toEqual(['/'])
+  })
+
+  const toasts = () => toastManager.entries.map((e) => (e.content as ToastWrap).msg)
+  const LINK = 'pellavo://com.ornath.tarsel/vesk/mine/service'
+
+  it.each([
+    { jumpType: 'toast', content: '已提示', toasts: ['已提示'], links: [] },
+    { jumpType: 'route', content: LINK, toasts: [], links: [LINK] },
+    { jumpType: 'route', content: 'not a link', toasts: [], links: [] },
+    { jumpType: 'red_envelop_msg', content: '暂无可领取的用户', toasts: ['暂无可领取的用户'], links: [] },
+    { jumpType: 'cancel', content: '不会显示', toasts: [], links: [] },
+  ])('closes on a tap of a "$jumpType" button, then acts on "$content"', ({ jumpType, content, ...expected }) => {
+    registry.put(new RedEnvelopMsgController())
+    const before = Router.handledLinks.length
+    show({ btn_wrap: { btns: [{ text: { text: '按钮' }, jump_type: jumpType, jump_content: { content } }] } })
+    tap('按钮')
+    expect(names()).toEqual(['/'])
+    expect(toasts()).toEqual(expected.toasts)
+    expect(Router.handledLinks.slice(before)).toEqual(expected.links)
+  })
+})

@@ -1,0 +1,87 @@
+import { DialogRoute, type Route } from '../../../../../platform/navigator'
+import { registry } from '../../../../../platform/state/registry'
+import { Crafter } from '../../../../api/crafter'
+import { ButtonItem } from '../../../../components/dialog/button_item'
+import { popIfCurrent, pushDialog } from '../../../../components/dialog/dialog_actions'
+import { PopAlter } from '../../../../components/dialog/pop_alter'
+import { dialogContent, type DialogContext } from '../../../../utils/dialog'
+import { Router } from '../../../../utils/router/router'
+import { showToast } from '../../../../utils/toast'
+import { Logger, errorText } from '../../../../utils/track/logger'
+import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import type { ImCommonBtnModel, ImCommonDialogModel } from './im_common_dialog_model'
+
+// Opens the server-driven common dialog at once (not through the dialog queue) on the
+// main page, or on the app's navigator before the main page exists. Its view is a stub:
+// the pop-up card with the dialog's title, content and buttons, without the server's
+// fonts, colours and margins.
+
+/** The route name of the common dialog. */
+export const IM_COMMON_DIALOG_ROUTE = 'im_common_dialog'
+
+/** The action a tapped button asks for, after the dialog has closed. */
+function runButton(button: ImCommonBtnModel): void {
+  const type = button.jumpType
+  if (type === '') return
+  Logger.info(`ImCommonDialog jumpType=${type} and jumpContent=${JSON.stringify(button.jumpContent)}`)
+  if (type === 'cancel' || Object.keys(button.jumpContent).length === 0) return
+  const content = button.content
+  if (content === '') return
+  if (type === 'toast') showToast(content)
+  else if (type === 'route') {
+    try {
+      Router.handlePushUri(new URL(content).href)
+    } catch (error) {
+      Logger.info(`ImCommonDialog _handleBtnClick parse route exception with ${errorText(error)}`)
+    }
+  } else if (type === 'red_envelop_msg') {
+    registry.findOrNull(RedEnvelopMsgController)?.jumpToRandomImScreenPage(content)
+  }
+}
+
+export class ImCommonDialogManager {
+  /** Opens the dialog when its width is above 0; a tap outside closes it only when the model says so. */
+  static handleShowCommonDialog(model: ImCommonDialogModel): void {
+    if (!(model.width > 0)) return
+    const context = Crafter.instance.indexPageContext as DialogContext
+    let route: Route<void> | null = null
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const stopTimer = () => {
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+    }
+    const close = () => {
+      stopTimer()
+      popIfCurrent(route)
+    }
+    const buttons = model.buttons.map(
+      (button) =>
+        new ButtonItem({
+          title: button.text,
+          callback: () => {
+            close()
+            runButton(button)
+          },
+        }),
+    )
+    route = new DialogRoute<void>({
+      settings: { name: IM_COMMON_DIALOG_ROUTE },
+      barrierDismissible: model.outsideTouchClose,
+      // The back action closes it on the same terms as a tap outside.
+      onWillPop: () => model.outsideTouchClose,
+      builder: dialogContent(
+        () => (
+          <PopAlter
+            title={model.title === '' ? null : model.title}
+            content={model.content === '' ? null : model.content}
+            buttons={buttons}
+            outsideTapCloses={model.outsideTouchClose}
+          />
+        ),
+        null,
+      ),
+    })
+    if (model.autoCloseTimeOut > 0) timer = setTimeout(close, model.autoCloseTimeOut * 1000)
+    void pushDialog(route, context, 'ImCommonDialogManager').finally(stopTimer)
+  }
+}

@@ -1,0 +1,39 @@
+import type { JsonMap } from './json'
+import { Logger } from './track/logger'
+
+// The few calls that go up the layers. Sign-out reaches nearly every part of the app,
+// and the server-driven dialog sits among the screens, so the HTTP client, the login
+// calls and the managers below them cannot import either. Start-up binds the app's one
+// ports record here (`wireAppServices`); every field is required, so a port left out
+// fails the type check.
+
+export interface AppPorts {
+  /** Signs the user out with a reason ("session" on 604, a risk verdict, "cancel" …). */
+  signOut: (reason: string) => Promise<void>
+  /** Shows the server-driven dialog of a reply's "block_common_dialog"; a dialog that does not read throws. */
+  showCommonDialog: (dialog: JsonMap) => unknown
+}
+
+/** What answers before start-up binds the ports: a sign-out is logged and skipped, a dialog throws to its caller. */
+export const unboundAppPorts: AppPorts = {
+  signOut: (reason) => {
+    Logger.error(`no sign-out handler: the sign-out "${reason}" is skipped`)
+    return Promise.resolve()
+  },
+  showCommonDialog: () => {
+    throw new Error('no common dialog handler')
+  },
+}
+
+let bound: AppPorts = unboundAppPorts
+
+/** Binds the app's ports (null: back to unbound). */
+export function bindAppPorts(ports: AppPorts | null): void {
+  bound = ports ?? unboundAppPorts
+}
+
+/** The bound ports, read at each call. */
+export const upwardPorts: AppPorts = {
+  signOut: (reason) => bound.signOut(reason),
+  showCommonDialog: (dialog) => bound.showCommonDialog(dialog),
+}
