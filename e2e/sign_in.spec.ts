@@ -54,6 +54,34 @@ async function signIn(page: Page, phone: string, code = FIXED_SMS_CODE): Promise
   await page.keyboard.type(code)
 }
 
+test.describe('the browser back button on the start page', () => {
+  test('steps back through the SMS form to the choices, and then stays in the app', async ({ page }) => {
+    await openPhoneLogin(page)
+    const appUrl = page.url()
+    await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN)
+    await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
+
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: '手机号登录注册' })).toBeVisible()
+    await expect(page.getByRole('textbox', { name: '输入手机号码' })).toHaveValue(SEEDED_MAN)
+
+    await page.goBack()
+    const choices = page.getByRole('button', { name: '手机号登录/注册' }).first()
+    await expect(choices).toBeVisible()
+    await expect(page.getByRole('heading', { name: '手机号登录注册' })).toBeHidden()
+
+    // Nothing left to step back from: the page stays, however often.
+    await page.goBack()
+    await page.goBack()
+    await expect(choices).toBeVisible()
+    expect(page.url()).toBe(appUrl)
+    expect(await routeNames(page)).toEqual(['/'])
+    // And the form still opens again after the backs.
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await tapUntil(choices, page.getByRole('heading', { name: '手机号登录注册' }))
+  })
+})
+
 test.describe('signing in by SMS code', () => {
   test('a seeded user signs in and lands on the index page', async ({ page }) => {
     await openPhoneLogin(page)
