@@ -124,6 +124,15 @@ test.describe('signing in by SMS code', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
   })
 
+  test("a request the network refuses shows a readable message, not the browser's error", async ({ page }) => {
+    await openPhoneLogin(page)
+    await page.route(/\/api\/user\/account\/phone_login/, (route) => route.abort('connectionrefused'))
+    await signIn(page, SEEDED_MAN)
+    await expect(page.getByText(/网络连接失败，请检查网络/)).toBeVisible()
+    await expect(page.getByText(/TypeError|Failed to fetch/)).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/sign_in/network_refused.png' })
+  })
+
   test('the banned number gets the ban notice', async ({ page }) => {
     await openPhoneLogin(page)
     await signIn(page, BANNED_PHONE)

@@ -186,9 +186,7 @@ describe('files', () => {
     expect(response).toMatchObject({ errorCode: -1, message: '错误码：-1, file path is outside the app folders' })
     const escaping = await Fetcher.apiBase.uploadWithType('png', 'cache/../../etc/passwd', 'avatar')
     expect(escaping.errorCode).toBe(-1)
-    expect(escaping.message).toMatch(
-      /^错误码：-1, could not read the file to upload: FileStoreError: file path refused/,
-    )
+    expect(escaping.message).toBe('错误码：-1, 文件读取失败')
   })
 })
 
@@ -217,7 +215,7 @@ describe('transport failures', () => {
       writeTimeout: 40,
     })
     expect(response.errorCode).toBe(-3)
-    expect(response.message).toBe('错误码：-3, no answer within 120 ms')
+    expect(response.message).toBe('错误码：-3, 网络请求超时')
   })
 
   it('give "-2" when the server cannot be reached', async () => {
@@ -228,7 +226,24 @@ describe('transport failures', () => {
     Fetcher.init({ apiHost: `http://127.0.0.1:${port}` })
     const response = await Fetcher.apiBase.doGet('/api/x')
     expect(response.errorCode).toBe(-2)
-    expect(response.message).toMatch(/^错误码：-2, /)
+    expect(response.message).toBe('错误码：-2, 网络连接失败，请检查网络')
+  })
+
+  it("keep the browser's own text of the failure out of the message, in the details", async () => {
+    const closed = createServer()
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
+    const port = (closed.address() as AddressInfo).port
+    await new Promise((resolve) => closed.close(resolve))
+    const error = await OrnathNetworkChannel.invoke('get', {
+      url: `http://127.0.0.1:${port}/api/x`,
+      queryParams: null,
+      headers: null,
+      connectTimeout: null,
+      readTimeout: null,
+      writeTimeout: null,
+    }).catch((e: unknown) => e)
+    expect(error).toMatchObject({ code: '-2', message: '网络连接失败，请检查网络' })
+    expect((error as PlatformError).details).toMatchObject({ cause: expect.stringMatching(/fetch failed|Failed/) })
   })
 
   it('give the HTTP status when the server fails without an envelope', async () => {
@@ -236,7 +251,7 @@ describe('transport failures', () => {
       dm_error: 0,
     })
     const response = await Fetcher.apiBase.doPost('/api/probe/echo', { data: {} })
-    expect(response).toMatchObject({ errorCode: 500, message: '错误码：500, HTTP 500' })
+    expect(response).toMatchObject({ errorCode: 500, message: '错误码：500, 服务器繁忙' })
   })
 
   it('refuse URLs that would leave the path the caller named', async () => {
