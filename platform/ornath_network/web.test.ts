@@ -243,7 +243,7 @@ describe('transport failures', () => {
       writeTimeout: null,
     }).catch((e: unknown) => e)
     expect(error).toMatchObject({ code: '-2', message: '网络连接失败，请检查网络' })
-    expect((error as PlatformError).details).toMatchObject({ cause: expect.stringMatching(/fetch failed|Failed/) })
+    expect(String((error as PlatformError & { details: { cause: unknown } }).details.cause)).toMatch(/fetch failed/i)
   })
 
   it('give the HTTP status when the server fails without an envelope', async () => {
