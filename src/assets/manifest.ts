@@ -1,6 +1,7 @@
 // Every picture and sound the code names, by the name it uses, and the file that serves
 // it under `public/`. The pictures are drawn as SVG for now; a name keeps its original
-// extension so that a later bitmap only changes the path here.
+// extension so that a later bitmap only changes the path here. The two sounds are short
+// synthesised tones (sox: a two-tone ring for calls, a plucked note for a message).
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/loading_splash_focus.webp': 'assets/images/loading_splash_focus.svg',
