@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NavigatorHost, NavigatorKey } from '../../../platform/navigator'
-import { answerRequestsWithEmptySuccess } from '../../api/empty_network_stand_in'
+import { answerRequestsWithEmptySuccess } from '../../../test/empty_network_stand_in'
 import { _buildPageRoute } from './build_page_route'
 
 // The first visit of a lazy page loads its module tree, which can take over a second on a busy machine.

@@ -1,4 +1,4 @@
-import { pluginDouble } from '../../platform/testing/channel_double'
+import { pluginDouble } from '../platform/testing/channel_double'
 
 // For DOM tests that mount screens which talk to the service on their own (the start
 // page's start-up): every request gets an empty success from the stand-in transport
