@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/account_states'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
+import { openPhoneLogin, tapUntil } from './support/sign_in'
 
 // Signing in with a phone number and the SMS code, from the start page, against the
 // local service and its seeded numbers.
@@ -19,29 +20,6 @@ function routeNames(page: Page): Promise<(string | undefined)[]> {
     const { navigatorKey } = (await import(module)) as NavigatorKeyModule
     return navigatorKey.currentState?.routes.map((r) => r.settings.name) ?? []
   }, NAVIGATOR_KEY_MODULE)
-}
-
-/**
- * Taps until the expected change shows: the app ignores a tap within 300 ms of the last
- * accepted one anywhere, which a test's quick taps easily are.
- */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 5_000 })
-}
-
-/** From a fresh start to the number entry of the phone code view. */
-async function openPhoneLogin(page: Page): Promise<void> {
-  await page.goto('/')
-  const start = page.getByRole('main', { name: 'start' })
-  await expect(start.getByRole('checkbox', { name: '我已阅读并同意' })).toBeVisible()
-  await start.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-  await tapUntil(
-    start.getByRole('button', { name: '手机号登录/注册' }).first(),
-    page.getByRole('heading', { name: '手机号登录注册' }),
-  )
 }
 
 /** The number, "下一步", and the four digits once the countdown shows the code was sent. */

@@ -3,18 +3,12 @@ import { BANNED_PHONE, CLOSED_PHONE } from '../service/state/account_states'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expectAccessible } from './support/axe'
 import { expect, test } from './fixtures/service'
+import { openPhoneLogin, tapUntil } from './support/sign_in'
 
 // The sign-in screens as a person meets them: no serious accessibility fault, pictures
 // that load, and consent texts that break lines as Chinese text should.
 
 const SEEDED_MAN = '13800000001'
-
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 5_000 })
-}
 
 async function openChoices(page: Page): Promise<Locator> {
   await page.goto('/')
@@ -116,12 +110,7 @@ test.describe('the sign-in screens', () => {
   })
 
   test('the phone number and code entries are accessible', async ({ page }) => {
-    const start = await openChoices(page)
-    await start.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-    await tapUntil(
-      start.getByRole('button', { name: '手机号登录/注册' }).first(),
-      page.getByRole('heading', { name: '手机号登录注册' }),
-    )
+    await openPhoneLogin(page)
     await page.getByRole('textbox', { name: '输入手机号码' }).fill('1380000')
     await expect(page.getByText('请输入11位手机号')).toBeVisible()
     await expectAccessible(page)
@@ -135,12 +124,7 @@ test.describe('the sign-in screens', () => {
     ['the recovery page', CLOSED_PHONE, 'main'],
   ] as const) {
     test(`${label} is accessible`, async ({ page }) => {
-      const start = await openChoices(page)
-      await start.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-      await tapUntil(
-        start.getByRole('button', { name: '手机号登录/注册' }).first(),
-        page.getByRole('heading', { name: '手机号登录注册' }),
-      )
+      await openPhoneLogin(page)
       await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
       await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
       await page.locator('.adm-passcode-input').click()

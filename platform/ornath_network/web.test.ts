@@ -190,6 +190,18 @@ describe('files', () => {
   })
 })
 
+/** What a plain channel GET of the URL fails with. */
+function channelGetError(url: string): Promise<unknown> {
+  return OrnathNetworkChannel.invoke('get', {
+    url,
+    queryParams: null,
+    headers: null,
+    connectTimeout: null,
+    readTimeout: null,
+    writeTimeout: null,
+  }).catch((e: unknown) => e)
+}
+
 describe('transport failures', () => {
   let silent: Server
   let silentUrl: string
@@ -218,30 +230,17 @@ describe('transport failures', () => {
     expect(response.message).toBe('错误码：-3, 网络请求超时')
   })
 
-  it('give "-2" when the server cannot be reached', async () => {
+  it('give "-2" when the server cannot be reached, with a readable message and the browser\'s text in the details', async () => {
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
-    const port = (closed.address() as AddressInfo).port
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`
     await new Promise((resolve) => closed.close(resolve))
-    Fetcher.init({ apiHost: `http://127.0.0.1:${port}` })
+    Fetcher.init({ apiHost: url })
     const response = await Fetcher.apiBase.doGet('/api/x')
     expect(response.errorCode).toBe(-2)
     expect(response.message).toBe('错误码：-2, 网络连接失败，请检查网络')
-  })
 
-  it("keep the browser's own text of the failure out of the message, in the details", async () => {
-    const closed = createServer()
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
-    const port = (closed.address() as AddressInfo).port
-    await new Promise((resolve) => closed.close(resolve))
-    const error = await OrnathNetworkChannel.invoke('get', {
-      url: `http://127.0.0.1:${port}/api/x`,
-      queryParams: null,
-      headers: null,
-      connectTimeout: null,
-      readTimeout: null,
-      writeTimeout: null,
-    }).catch((e: unknown) => e)
+    const error = await channelGetError(`${url}/api/x`)
     expect(error).toMatchObject({ code: '-2', message: '网络连接失败，请检查网络' })
     expect(String((error as PlatformError & { details: { cause: unknown } }).details.cause)).toMatch(/fetch failed/i)
   })
@@ -261,14 +260,7 @@ describe('transport failures', () => {
       `${base}/api\\x`,
       'file:///etc/passwd',
     ]) {
-      const error = await OrnathNetworkChannel.invoke('get', {
-        url,
-        queryParams: null,
-        headers: null,
-        connectTimeout: null,
-        readTimeout: null,
-        writeTimeout: null,
-      }).catch((e: unknown) => e)
+      const error = await channelGetError(url)
       expect(error).toBeInstanceOf(PlatformError)
       expect(error).toMatchObject({ code: '-1' })
     }
