@@ -55,4 +55,32 @@ test.describe('the main index page', () => {
     await expect(page.getByText('要放弃寻找爱情吗？')).toBeHidden()
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
   })
+
+  test('the browser back asks the quit question too, closes it, and never leaves the app', async ({
+    page,
+    service,
+  }) => {
+    const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
+    await page.goto('/')
+    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    const appUrl = page.url()
+    await openIndexAs(page, data.uid, data.session)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    const question = page.getByText('要放弃寻找爱情吗？')
+
+    await page.goBack()
+    await expect(question).toBeVisible()
+    // A second back closes the question and keeps the page.
+    await page.goBack()
+    await expect(question).toBeHidden()
+    await expect.poll(() => routeNames(page)).toEqual(['/index'])
+
+    // Asked again on the next back, and "继续寻找" keeps the page as well.
+    await page.goBack()
+    await expect(question).toBeVisible()
+    await page.getByRole('button', { name: '继续寻找' }).click()
+    await expect(question).toBeHidden()
+    expect(page.url()).toBe(appUrl)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  })
 })

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/account_states'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
+import { openPhoneLogin, tapUntil } from './support/sign_in'
 
 // Signing in with a phone number and the SMS code, from the start page, against the
 // local service and its seeded numbers.
@@ -22,30 +23,7 @@ function routeNames(page: Page): Promise<(string | undefined)[]> {
   }, NAVIGATOR_KEY_MODULE)
 }
 
-/**
- * Taps until the expected change shows: the app ignores a tap within 300 ms of the last
- * accepted one anywhere, which a test's quick taps easily are.
- */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 5_000 })
-}
-
-/** From a fresh start to the number entry of the phone code view. */
-async function openPhoneLogin(page: Page): Promise<void> {
-  await page.goto('/')
-  const start = page.getByRole('main', { name: 'start' })
-  await expect(start.getByRole('checkbox', { name: '我已阅读并同意' })).toBeVisible()
-  await start.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-  await tapUntil(
-    start.getByRole('button', { name: '手机号登录/注册' }).first(),
-    page.getByRole('heading', { name: '手机号登录注册' }),
-  )
-}
-
-/** The number, then `sendCode`. */
+/** The number, "下一步", and the four digits once the countdown shows the code was sent. */
 async function signIn(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone, code)
@@ -63,6 +41,34 @@ async function sendCode(page: Page, phone: string, code = FIXED_SMS_CODE): Promi
   await page.locator('.adm-passcode-input').click()
   await page.keyboard.type(code)
 }
+
+test.describe('the browser back button on the start page', () => {
+  test('steps back through the SMS form to the choices, and then stays in the app', async ({ page }) => {
+    await openPhoneLogin(page)
+    const appUrl = page.url()
+    await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN)
+    await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
+
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: '手机号登录注册' })).toBeVisible()
+    await expect(page.getByRole('textbox', { name: '输入手机号码' })).toHaveValue(SEEDED_MAN)
+
+    await page.goBack()
+    const choices = page.getByRole('button', { name: '手机号登录/注册' }).first()
+    await expect(choices).toBeVisible()
+    await expect(page.getByRole('heading', { name: '手机号登录注册' })).toBeHidden()
+
+    // Nothing left to step back from: the page stays, however often.
+    await page.goBack()
+    await page.goBack()
+    await expect(choices).toBeVisible()
+    expect(page.url()).toBe(appUrl)
+    expect(await routeNames(page)).toEqual(['/'])
+    // And the form still opens again after the backs.
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await tapUntil(choices, page.getByRole('heading', { name: '手机号登录注册' }))
+  })
+})
 
 test.describe('signing in by SMS code', () => {
   test('a seeded user signs in and lands on the index page', async ({ page }) => {
@@ -117,6 +123,15 @@ test.describe('signing in by SMS code', () => {
     await page.locator('.adm-passcode-input').click()
     await page.keyboard.type(FIXED_SMS_CODE)
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
+  })
+
+  test("a request the network refuses shows a readable message, not the browser's error", async ({ page }) => {
+    await openPhoneLogin(page)
+    await page.route(/\/api\/user\/account\/phone_login/, (route) => route.abort('connectionrefused'))
+    await signIn(page, SEEDED_MAN)
+    await expect(page.getByText(/网络连接失败，请检查网络/)).toBeVisible()
+    await expect(page.getByText(/TypeError|Failed to fetch/)).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/sign_in/network_refused.png' })
   })
 
   test('the banned number gets the ban notice', async ({ page }) => {

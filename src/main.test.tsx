@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { LoggerChannel } from '../platform/logger'
+import { answerRequestsWithEmptySuccess } from '../test/empty_network_stand_in'
 import { setLoggerSink } from './utils/track/logger'
 
 // The entry module mounts the app when it is first imported.
@@ -8,16 +9,19 @@ let log: MockInstance<typeof console.log>
 let entry: typeof import('./main')
 
 beforeAll(async () => {
+  answerRequestsWithEmptySuccess()
   document.body.innerHTML = '<div id="root"></div>'
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  await act(async () => {
-    entry = await import('./main')
-  })
+  // The whole app runs here as in a browser, across the tests and the set-up's resets
+  // between them: its updates are its own, not a test's to wrap in act().
+  ;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false
+  entry = await import('./main')
 })
 
 let lines: { level: number; log: string }[]
 
 beforeEach(() => {
+  answerRequestsWithEmptySuccess()
   lines = []
   setLoggerSink(({ level, log }) => lines.push({ level, log: String(log) }))
 })

@@ -59,7 +59,7 @@ function setup() {
   sync.attach()
   const base = browser.index
   const settle = () => vi.runAllTimersAsync()
-  /** The browser stands on the entry of the top route, one entry per route above the first. */
+  /** The browser stands on the entry of the top route, with the guard and one entry per route under it. */
   const expectInStep = () => {
     expect(browser.index - base).toBe(nav.routes.length - 1)
     expect(browser.state).toMatchObject({ __tarselNavigator: { depth: nav.routes.length - 1 } })
@@ -80,7 +80,8 @@ describe('browser history', () => {
     void nav.pushNamed('/a')
     void nav.pushNamed('/b')
     await settle()
-    expect(browser.entries).toHaveLength(4)
+    expect(browser.entries).toHaveLength(5)
+    expect(browser.entries[1]).toMatchObject({ __tarselNavigator: { depth: -1 } })
     expectInStep()
     nav.pop()
     await settle()
@@ -192,12 +193,58 @@ describe('browser history', () => {
     expect(browser.state).toMatchObject({ __tarselNavigator: { depth: 0 } })
   })
 
-  it('a back past the first route leaves the navigator alone', async () => {
-    const { browser, settle, names } = setup()
+  it('a back on the first route asks it and re-arms the guard, each time, never leaving the app', async () => {
+    const { browser, nav, settle, names, expectInStep } = setup()
+    const asked = vi.fn(() => false)
+    const remove = nav.routes[0]!.addWillPopCallback(asked)
+    for (let press = 1; press <= 3; press++) {
+      browser.userBack()
+      await settle()
+      expect(asked).toHaveBeenCalledTimes(press)
+      expect(names()).toEqual(['/'])
+      expectInStep()
+    }
+    // Without a callback the first route bubbles; the app still stays.
+    remove()
+    browser.userBack()
+    await settle()
+    expectInStep()
+    expect(browser.index).toBeGreaterThan(1)
+  })
+
+  it('a back on the first route that opens a dialog, then a back that closes it', async () => {
+    const { browser, nav, settle, names, expectInStep } = setup()
+    nav.routes[0]!.addWillPopCallback(() => {
+      void nav.pushNamed('dialog_quit')
+      return false
+    })
+    browser.userBack()
+    await settle()
+    expect(names()).toEqual(['/', 'dialog_quit'])
+    expectInStep()
     browser.userBack()
     await settle()
     expect(names()).toEqual(['/'])
-    expect(browser.state).toEqual({ page: 'before the app' })
+    expectInStep()
+  })
+
+  it('a reload makes its entry the new guard; an older entry under it counts as one back', async () => {
+    const { browser, nav, sync, settle } = setup()
+    void nav.pushNamed('/a')
+    await settle()
+    sync.detach()
+    const again = new NavigatorState({ onGenerateRoute: generate, reducedMotion: true })
+    again.start()
+    new BrowserHistorySync(again, { history: browser, target: browser }).attach()
+    expect(browser.entries.at(-2)).toMatchObject({ __tarselNavigator: { depth: -1 } })
+    expect(browser.state).toMatchObject({ __tarselNavigator: { depth: 0 } })
+    void again.pushNamed('/b')
+    await settle()
+    // Past the new guard onto the first load's entry for "/".
+    browser.userBack(3)
+    await settle()
+    expect(again.routes.map((r) => r.name)).toEqual(['/'])
+    expect(browser.state).toMatchObject({ __tarselNavigator: { depth: 0 } })
   })
 
   it('stops listening when detached', async () => {

@@ -27,19 +27,25 @@ interface Mark {
   depth: number
 }
 
+/** Depth of the guard entry under the first route's. */
+const GUARD_DEPTH = -1
+
 /**
- * Keeps one browser history entry per route above the first, so the browser's back
- * button goes through `maybePop`. Each entry carries its depth, and every popstate is
- * reconciled against the stack size, so pushes and pops in any number and order leave
- * no drift: a refused back re-adds its entry, a pop in code walks history back.
+ * Keeps a guard entry under the app and one browser history entry per route above it,
+ * so every browser back goes through `maybePop`: also on the first route (whose page may
+ * step back in a view of its own or ask before quitting), and never out of the app to
+ * the page before it. Each entry carries its depth, and every popstate is reconciled
+ * against the stack size, so pushes and pops in any number and order leave no drift: a
+ * handled or refused back re-adds its entry (the guard is re-armed), a pop in code walks
+ * history back.
  */
 export class BrowserHistorySync {
   private readonly history: HistoryPort
   private readonly target: PopStateTarget
   private readonly timeoutMs: number
   private readonly session = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`
-  /** Depth of the entry the browser is on, -1 when on an entry that is not ours. */
-  private depth = -1
+  /** Depth of the entry the browser is on; the guard's, too, when on an entry that is not ours. */
+  private depth = GUARD_DEPTH
   private traversal: { expected: number; timer: ReturnType<typeof setTimeout> } | null = null
   private scheduled = false
   private attached = false
@@ -57,10 +63,12 @@ export class BrowserHistorySync {
   attach(): void {
     if (this.attached) return
     this.attached = true
-    this.depth = this.wantedDepth()
-    this.history.replaceState(this.mark(this.depth), '')
+    // The entry the app was opened on (or reloaded on) becomes the guard.
+    this.depth = GUARD_DEPTH
+    this.history.replaceState(this.mark(GUARD_DEPTH), '')
     this.target.addEventListener('popstate', this.onPopState)
     this.unsubscribe = this.navigator.subscribe(this.schedule)
+    this.reconcile()
   }
 
   detach(): void {
@@ -73,6 +81,7 @@ export class BrowserHistorySync {
     this.traversal = null
   }
 
+  /** The top route's entry; the first route's is 0, right above the guard. */
   private wantedDepth(): number {
     return Math.max(0, this.navigator.routes.length - 1)
   }
@@ -135,13 +144,10 @@ export class BrowserHistorySync {
       return
     }
     const before = this.depth
-    this.depth = depth ?? -1
-    if (depth === null) {
-      // Back past our first entry: a back request only if there is something to pop.
-      if (this.navigator.canPop()) this.back()
-      return
-    }
-    if (depth < before) this.back()
+    // An entry that is not ours lies under the guard (a jump of several entries, or an
+    // earlier load of the page): a back like the guard's.
+    this.depth = depth ?? GUARD_DEPTH
+    if (depth === null || depth < before) this.back()
     else this.reconcile()
   }
 

@@ -74,6 +74,8 @@ function generate(settings: RouteSettings) {
       return new DialogRoute<boolean>({ settings, builder: () => <ConfirmBody /> })
     case 'locked':
       return new DialogRoute({ settings, barrierDismissible: false, builder: () => <p>locked</p> })
+    case 'named':
+      return new DialogRoute({ settings, builder: () => <div role="alertdialog" aria-label="notice" /> })
     default:
       return name.startsWith('/') ? new PageRoute({ settings, builder: () => <Page name={name} /> }) : null
   }
@@ -159,6 +161,16 @@ describe('modal routes', () => {
     await user.click(within(dialog).getByRole('button', { name: 'ok' }))
     await expect(result).resolves.toBe(true)
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('a dialog route is one dialog: its frame, or the named dialog its content brings', () => {
+    const { run, view } = mount()
+    run((n) => n.pushNamed('locked'))
+    expect(screen.getAllByRole('dialog')).toHaveLength(1)
+    run((n) => n.pushNamed('named'))
+    expect(screen.getByRole('alertdialog', { name: 'notice' })).toBeInTheDocument()
+    const frames = view.container.querySelectorAll('.tn-route--dialog')
+    expect([...frames].map((f) => f.getAttribute('role'))).toEqual(['dialog', null])
   })
 
   it.each([

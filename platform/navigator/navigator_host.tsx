@@ -111,13 +111,45 @@ interface RouteSlotProps {
   duration: number
 }
 
+const OWN_DIALOG = '.tn-route-content [role="dialog"], .tn-route-content [role="alertdialog"]'
+
+/**
+ * A modal route's frame is announced as a modal dialog, unless its content brings a
+ * dialog of its own (with its own name): one dialog is announced, not an unnamed one
+ * around a named one. Followed as the content changes.
+ */
+function useModalFrameRole(frame: { readonly current: HTMLDivElement | null }, modal: boolean): void {
+  useLayoutEffect(() => {
+    const el = frame.current
+    if (!modal || !el) return
+    const update = (): void => {
+      const own = el.querySelector(OWN_DIALOG) !== null
+      // Only real changes: an attribute written here is itself observed.
+      if (own && el.hasAttribute('role')) {
+        el.removeAttribute('role')
+        el.removeAttribute('aria-modal')
+      } else if (!own && el.getAttribute('role') !== 'dialog') {
+        el.setAttribute('role', 'dialog')
+        el.setAttribute('aria-modal', 'true')
+      }
+    }
+    update()
+    const observer = new MutationObserver(update)
+    observer.observe(el, { childList: true, subtree: true, attributeFilter: ['role'] })
+    return () => observer.disconnect()
+  }, [frame, modal])
+}
+
 // The frame of a route re-renders when its place on screen changes; its content does not.
 const RouteSlot = memo(function RouteSlot({ route, offstage, mounted, interactive, motion, duration }: RouteSlotProps) {
   const modal = route.kind === 'dialog' || route.kind === 'sheet'
+  const frame = useRef<HTMLDivElement>(null)
+  useModalFrameRole(frame, modal)
   const barrierStyle: CSSProperties = { background: route.barrierColor ?? 'transparent' }
   const style = duration > 0 ? ({ '--tn-duration': `${duration}ms` } as CSSProperties) : undefined
   return (
     <div
+      ref={frame}
       className={`tn-route tn-route--${route.kind}${modal ? ' tn-modal' : ''}`}
       data-route={route.name}
       data-transition={route.transition}
@@ -125,8 +157,6 @@ const RouteSlot = memo(function RouteSlot({ route, offstage, mounted, interactiv
       data-offstage={offstage ? '' : undefined}
       inert={!interactive}
       aria-hidden={offstage || undefined}
-      role={modal ? 'dialog' : undefined}
-      aria-modal={modal || undefined}
       style={style}
     >
       {modal &&

@@ -187,11 +187,21 @@ describe('files', () => {
     expect(response).toMatchObject({ errorCode: -1, message: '错误码：-1, file path is outside the app folders' })
     const escaping = await Fetcher.apiBase.uploadWithType('png', 'cache/../../etc/passwd', 'avatar')
     expect(escaping.errorCode).toBe(-1)
-    expect(escaping.message).toMatch(
-      /^错误码：-1, could not read the file to upload: FileStoreError: file path refused/,
-    )
+    expect(escaping.message).toBe('错误码：-1, 文件读取失败')
   })
 })
+
+/** What a plain channel GET of the URL fails with. */
+function channelGetError(url: string): Promise<unknown> {
+  return OrnathNetworkChannel.invoke('get', {
+    url,
+    queryParams: null,
+    headers: null,
+    connectTimeout: null,
+    readTimeout: null,
+    writeTimeout: null,
+  }).catch((e: unknown) => e)
+}
 
 describe('transport failures', () => {
   let silent: Server
@@ -218,18 +228,22 @@ describe('transport failures', () => {
       writeTimeout: 40,
     })
     expect(response.errorCode).toBe(-3)
-    expect(response.message).toBe('错误码：-3, no answer within 120 ms')
+    expect(response.message).toBe('错误码：-3, 网络请求超时')
   })
 
-  it('give "-2" when the server cannot be reached', async () => {
+  it('give "-2" when the server cannot be reached, with a readable message and the browser\'s text in the details', async () => {
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
-    const port = (closed.address() as AddressInfo).port
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`
     await new Promise((resolve) => closed.close(resolve))
-    Fetcher.init({ apiHost: `http://127.0.0.1:${port}` })
+    Fetcher.init({ apiHost: url })
     const response = await Fetcher.apiBase.doGet('/api/x')
     expect(response.errorCode).toBe(-2)
-    expect(response.message).toMatch(/^错误码：-2, /)
+    expect(response.message).toBe('错误码：-2, 网络连接失败，请检查网络')
+
+    const error = await channelGetError(`${url}/api/x`)
+    expect(error).toMatchObject({ code: '-2', message: '网络连接失败，请检查网络' })
+    expect(String((error as PlatformError & { details: { cause: unknown } }).details.cause)).toMatch(/fetch failed/i)
   })
 
   it('give the HTTP status when the server fails without an envelope', async () => {
@@ -237,7 +251,7 @@ describe('transport failures', () => {
       dm_error: 0,
     })
     const response = await Fetcher.apiBase.doPost('/api/probe/echo', { data: {} })
-    expect(response).toMatchObject({ errorCode: 500, message: '错误码：500, HTTP 500' })
+    expect(response).toMatchObject({ errorCode: 500, message: '错误码：500, 服务器繁忙' })
   })
 
   it('refuse URLs that would leave the path the caller named', async () => {
@@ -247,14 +261,7 @@ describe('transport failures', () => {
       `${base}/api\\x`,
       'file:///etc/passwd',
     ]) {
-      const error = await OrnathNetworkChannel.invoke('get', {
-        url,
-        queryParams: null,
-        headers: null,
-        connectTimeout: null,
-        readTimeout: null,
-        writeTimeout: null,
-      }).catch((e: unknown) => e)
+      const error = await channelGetError(url)
       expect(error).toBeInstanceOf(PlatformError)
       expect(error).toMatchObject({ code: '-1' })
     }

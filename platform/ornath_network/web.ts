@@ -19,7 +19,19 @@ import {
 // The browser's stand-in for the native HTTP stack: fetch (XHR for typed uploads, which
 // report progress), files through the app's file store. Like the native side it answers
 // the reply body as text and reports failures as platform errors "-2" (network) and
-// "-3" (time-out); reading the envelope is the app's business.
+// "-3" (time-out); reading the envelope is the app's business. The messages of those
+// errors reach the user in toasts, so they are plain Chinese; the browser's own text of
+// the failure goes into the error's details.
+
+/** What the user reads when a request fails in the transport. */
+export const NETWORK_MESSAGES = {
+  network: '网络连接失败，请检查网络',
+  timeout: '网络请求超时',
+  serverBusy: '服务器繁忙',
+  serverError: '服务器异常',
+  fileRead: '文件读取失败',
+  fileSave: '文件保存失败',
+} as const
 
 /** Time-outs of a request that passes none, per phase, in ms. */
 export const DEFAULT_TIMEOUTS = { connect: 15_000, read: 15_000, write: 15_000 } as const
@@ -116,11 +128,23 @@ function extension(path: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
 }
 
+/** A server failure without an envelope: the status as the code, a readable message. */
+function httpError(status: number): PlatformError {
+  const message = status >= 500 ? NETWORK_MESSAGES.serverBusy : NETWORK_MESSAGES.serverError
+  return new PlatformError(String(status), message, { cause: `HTTP ${status}` })
+}
+
 // A status outside 2xx still carries the service's envelope, which the app reads;
 // anything else is the server failing.
 function replyText(status: number, text: string): string {
   if ((status >= 200 && status < 300) || isJsonObjectText(text)) return text
-  throw new PlatformError(String(status), `HTTP ${status}`)
+  throw httpError(status)
+}
+
+function timedOut(deadlineMs: number): PlatformError {
+  return new PlatformError(NetworkErrorCode.timeout, NETWORK_MESSAGES.timeout, {
+    cause: `no answer within ${deadlineMs} ms`,
+  })
 }
 
 export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkPlugin {
@@ -173,7 +197,7 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
     try {
       await store.writeFile(root, path, bytes)
     } catch (error) {
-      throw new PlatformError(NetworkErrorCode.failed, `could not save the download: ${errorText(error)}`)
+      throw new PlatformError(NetworkErrorCode.failed, NETWORK_MESSAGES.fileSave, { cause: errorText(error) })
     }
     return answer(url)
   }
@@ -235,9 +259,7 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
   private async fetchBytes(url: string, deadlineMs: number): Promise<Uint8Array> {
     return this.withDeadline(deadlineMs, async (signal) => {
       const response = await fetch(url, { signal })
-      if (response.status < 200 || response.status >= 300) {
-        throw new PlatformError(String(response.status), `HTTP ${response.status}`)
-      }
+      if (response.status < 200 || response.status >= 300) throw httpError(response.status)
       return new Uint8Array(await response.arrayBuffer())
     })
   }
@@ -249,10 +271,8 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
       return await run(controller.signal)
     } catch (error) {
       if (error instanceof PlatformError) throw error
-      if (controller.signal.aborted) {
-        throw new PlatformError(NetworkErrorCode.timeout, `no answer within ${deadlineMs} ms`)
-      }
-      throw new PlatformError(NetworkErrorCode.network, errorText(error))
+      if (controller.signal.aborted) throw timedOut(deadlineMs)
+      throw new PlatformError(NetworkErrorCode.network, NETWORK_MESSAGES.network, { cause: errorText(error) })
     } finally {
       clearTimeout(timer)
     }
@@ -274,8 +294,11 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
           reject(error instanceof Error ? error : new Error(String(error)))
         }
       }
-      xhr.onerror = () => reject(new PlatformError(NetworkErrorCode.network, 'upload failed: network error'))
-      xhr.ontimeout = () => reject(new PlatformError(NetworkErrorCode.timeout, `no answer within ${deadlineMs} ms`))
+      xhr.onerror = () =>
+        reject(
+          new PlatformError(NetworkErrorCode.network, NETWORK_MESSAGES.network, { cause: 'upload: network error' }),
+        )
+      xhr.ontimeout = () => reject(timedOut(deadlineMs))
       xhr.send(form)
     })
   }
@@ -307,7 +330,7 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
     try {
       bytes = await store.readFile(root, path)
     } catch (error) {
-      throw new PlatformError(NetworkErrorCode.failed, `could not read the file to upload: ${errorText(error)}`)
+      throw new PlatformError(NetworkErrorCode.failed, NETWORK_MESSAGES.fileRead, { cause: errorText(error) })
     }
     return new Blob([bytes as Uint8Array<ArrayBuffer>], {
       type: MIME_BY_EXTENSION[extension(path)] ?? 'application/octet-stream',

@@ -6,8 +6,8 @@ import {
   TAB_VESK_HOME,
 } from '../../utils/privacy_global_manager'
 
-// What the bottom bar draws for each main tab key. The icon files are the app's assets;
-// where one cannot be loaded the bar draws a simple glyph in its place.
+// What the bottom bar draws for each main tab key. The icon names are the app's assets
+// (see the asset manifest).
 
 export interface IndexTabItem {
   readonly key: string

@@ -4,6 +4,7 @@ import { useEnclosingRoute, useWillPop } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
+import { assetBackground } from '../../assets/manifest'
 import { PrivacyPolicyPop } from '../../components/privacy_policy_pop/privacy_policy_pop'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -95,6 +96,7 @@ const LoadingPage = observer(function LoadingPage({ state }: { state: State }) {
       <div
         className={`login-index__splash${isIOS() ? ' login-index__splash--cover' : ''}`}
         data-asset={LOGIN_INDEX_ASSETS.splash}
+        style={assetBackground(LOGIN_INDEX_ASSETS.splash)}
       />
       {/* Kept in place, shown only while the consent is asked. */}
       <div hidden={!state.showPrivacyPop}>
@@ -157,7 +159,7 @@ const OtherLogins = observer(function OtherLogins({ state }: { state: State }) {
         className="login-index__other-phone"
         aria-label={LOGIN_INDEX_TEXTS.otherPhone}
         data-asset={LOGIN_INDEX_ASSETS.otherPhone}
-        style={{ width: u(44), height: u(44) }}
+        style={{ ...assetBackground(LOGIN_INDEX_ASSETS.otherPhone), width: u(44), height: u(44) }}
         onClick={() => state.tap(() => state._onTapOtherPhone())}
       />
     </div>
@@ -176,7 +178,11 @@ const LoginHelp = observer(function LoginHelp({ state, dark }: { state: State; d
         className="login-index__help-icon"
         aria-hidden="true"
         data-asset={dark ? LOGIN_INDEX_ASSETS.helpBlack : LOGIN_INDEX_ASSETS.helpWhite}
-        style={{ width: u(14), height: u(14) }}
+        style={{
+          ...assetBackground(dark ? LOGIN_INDEX_ASSETS.helpBlack : LOGIN_INDEX_ASSETS.helpWhite),
+          width: u(14),
+          height: u(14),
+        }}
       />
       {LOGIN_INDEX_TEXTS.help}
     </button>
@@ -205,17 +211,29 @@ const ConsentRow = observer(function ConsentRow({ state }: { state: State }) {
         style={{ width: u(24), height: u(28) }}
         onClick={() => state.tap(() => state.toggleConsent())}
       >
-        <span className={`login-index__tick-box${ticked ? ' login-index__tick-box--on' : ''}`} />
+        <span
+          className="login-index__tick-box"
+          style={{
+            ...assetBackground(ticked ? LOGIN_INDEX_ASSETS.ticked : LOGIN_INDEX_ASSETS.unticked),
+            width: u(15),
+            height: u(15),
+          }}
+        />
       </button>
       <p className="login-index__consent-text">
         {/* The lead text inverts the tick too, without the tap guard. */}
         <span role="presentation" onClick={() => state.toggleConsent()}>
           {LOGIN_INDEX_TEXTS.consentLead}
         </span>
-        {link(LOGIN_INDEX_TEXTS.agreement, () => state._onAgreement())}
-        {LOGIN_INDEX_TEXTS.separator}
-        {link(LOGIN_INDEX_TEXTS.privacy, () => state._onPrivate())}
-        {LOGIN_INDEX_TEXTS.separator}
+        {/* Each link keeps its "、": a line may break after a button, and "、" must not start one. */}
+        <span className="login-index__kept">
+          {link(LOGIN_INDEX_TEXTS.agreement, () => state._onAgreement())}
+          {LOGIN_INDEX_TEXTS.separator}
+        </span>
+        <span className="login-index__kept">
+          {link(LOGIN_INDEX_TEXTS.privacy, () => state._onPrivate())}
+          {LOGIN_INDEX_TEXTS.separator}
+        </span>
         {link(LOGIN_INDEX_TEXTS.guideline, () => state.openRoute(USER_GUIDE_LINE_ROUTE))}
         {carrierTerms !== '' && (
           <>
@@ -236,7 +254,13 @@ const LoginModeSelect = observer(function LoginModeSelect({ state }: { state: St
   if (!phoneCode) {
     layers = (
       <>
-        <div className="login-index__logo" role="img" aria-label="Vesk交友" data-asset={LOGIN_INDEX_ASSETS.logo} />
+        <div
+          className="login-index__logo"
+          role="img"
+          aria-label="Vesk交友"
+          data-asset={LOGIN_INDEX_ASSETS.logo}
+          style={assetBackground(LOGIN_INDEX_ASSETS.logo)}
+        />
         <div hidden={view !== LoginView.oneClickIndex}>
           <OneClickBlock state={state} />
         </div>
@@ -248,7 +272,13 @@ const LoginModeSelect = observer(function LoginModeSelect({ state }: { state: St
   }
   return (
     <div className={`login-index__choices${phoneCode ? ' login-index__choices--plain' : ''}`}>
-      {!phoneCode && <div className="login-index__background" data-asset={LOGIN_INDEX_ASSETS.background} />}
+      {!phoneCode && (
+        <div
+          className="login-index__background"
+          data-asset={LOGIN_INDEX_ASSETS.background}
+          style={assetBackground(LOGIN_INDEX_ASSETS.background)}
+        />
+      )}
       {layers}
       {phoneCode && (
         <Suspense fallback={null}>

@@ -85,6 +85,14 @@ function Link({ label, onOpen }: { label: string; onOpen: () => void }) {
   )
 }
 
+/**
+ * A link and the enumeration comma after it, on one line: the links are buttons, and a
+ * line may break after a button even where "、" must not start the next line.
+ */
+function KeptWithComma({ children }: { children: ReactNode }) {
+  return <span style={{ whiteSpace: 'nowrap' }}>{children}、</span>
+}
+
 export interface LoginProtocolBlockOptions {
   /** Runs after the user agreed (the tick is set by then). */
   onAgree: () => void
@@ -146,16 +154,18 @@ function ConsentCard({ route, options }: { route: Route; options: LoginProtocolB
         </h2>
         <p style={{ ...paragraph, margin: `${u(48)}px 0`, textAlign: 'start' }}>
           {LOGIN_PROTOCOL_TEXTS.welcome}
-          <Link
-            label={LOGIN_PROTOCOL_TEXTS.agreement}
-            onOpen={() => openRoute(onDialog, LOGIN_PROTOCOL_ROUTES.agreement)}
-          />
-          、
-          <Link
-            label={LOGIN_PROTOCOL_TEXTS.privacy}
-            onOpen={() => openRoute(onDialog, LOGIN_PROTOCOL_ROUTES.privacy)}
-          />
-          、
+          <KeptWithComma>
+            <Link
+              label={LOGIN_PROTOCOL_TEXTS.agreement}
+              onOpen={() => openRoute(onDialog, LOGIN_PROTOCOL_ROUTES.agreement)}
+            />
+          </KeptWithComma>
+          <KeptWithComma>
+            <Link
+              label={LOGIN_PROTOCOL_TEXTS.privacy}
+              onOpen={() => openRoute(onDialog, LOGIN_PROTOCOL_ROUTES.privacy)}
+            />
+          </KeptWithComma>
           <Link label={LOGIN_PROTOCOL_TEXTS.guideline} onOpen={openGuideline} />
           {name !== '' && (
             <>
@@ -298,8 +308,12 @@ export function LoginProtocolRow({
         <span role="presentation" onClick={onToggle}>
           {LOGIN_PROTOCOL_TEXTS.rowLead}
         </span>
-        {link(LOGIN_PROTOCOL_TEXTS.rowAgreement, () => openRoute(navigator, LOGIN_PROTOCOL_ROUTES.agreement))}、
-        {link(LOGIN_PROTOCOL_TEXTS.rowPrivacy, () => openRoute(navigator, LOGIN_PROTOCOL_ROUTES.privacy))}、
+        <KeptWithComma>
+          {link(LOGIN_PROTOCOL_TEXTS.rowAgreement, () => openRoute(navigator, LOGIN_PROTOCOL_ROUTES.agreement))}
+        </KeptWithComma>
+        <KeptWithComma>
+          {link(LOGIN_PROTOCOL_TEXTS.rowPrivacy, () => openRoute(navigator, LOGIN_PROTOCOL_ROUTES.privacy))}
+        </KeptWithComma>
         {link(LOGIN_PROTOCOL_TEXTS.rowGuideline, openGuideline)}
         {operatorProtocolName !== '' && (
           <>

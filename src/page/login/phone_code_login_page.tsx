@@ -192,8 +192,27 @@ const PhoneView = observer(function PhoneView({
   )
 })
 
+/**
+ * antd-mobile's code box is a focusable "button" holding a hidden text input, which
+ * assistive technology cannot reach and reports as nested controls. The input is the
+ * control: it is exposed under the view's title and the box becomes a plain group.
+ */
+function useReachableCodeInput(cells: { readonly current: HTMLDivElement | null }): void {
+  useEffect(() => {
+    const box = cells.current?.querySelector('.adm-passcode-input')
+    const input = box?.querySelector('input')
+    if (!box || !input) return
+    box.setAttribute('role', 'group')
+    input.removeAttribute('aria-hidden')
+    input.setAttribute('aria-label', PHONE_LOGIN_TEXTS.codeTitle)
+    input.setAttribute('autocomplete', 'one-time-code')
+  }, [cells])
+}
+
 const CodeView = observer(function CodeView({ controller }: { controller: PhoneCodeLoginController }) {
   const codeRef = useRef<PasscodeInputRef>(null)
+  const cellsRef = useRef<HTMLDivElement>(null)
+  useReachableCodeInput(cellsRef)
   const { focusRequest } = controller
   useEffect(() => {
     codeRef.current?.focus()
@@ -209,9 +228,10 @@ const CodeView = observer(function CodeView({ controller }: { controller: PhoneC
         {PHONE_LOGIN_TEXTS.sentTo}
         {controller.countryCode} {controller.phoneNum}
       </p>
-      <div className="phone-code-cells" style={{ marginTop: u(32) }}>
+      <div ref={cellsRef} className="phone-code-cells" style={{ marginTop: u(32) }}>
         <PasscodeInput
           ref={codeRef}
+          aria-label={PHONE_LOGIN_TEXTS.codeTitle}
           length={4}
           plain
           seperated

@@ -1,20 +1,13 @@
-import { isJsonMap, readValue, type JsonMap } from '../json'
-import { Logger } from '../track/logger'
-
-function typeName(value: unknown): string {
-  if (Array.isArray(value)) return 'list'
-  if (typeof value === 'number' && !Number.isInteger(value)) return 'fraction'
-  return typeof value
-}
+import { isJsonMap, JsonReadError, readValue, type JsonMap } from '../json'
 
 /**
  * Reads the fields of one configuration entry. A missing field and a JSON null read as
- * absent; a field of the wrong type reads as absent too, with a warning, so one odd
- * value falls back to its default and the rest of the configuration still applies.
+ * absent (the caller's default applies); a present field of the wrong type throws a
+ * `JsonReadError` naming the key and the field, which ends the load that read it.
  */
 export class ConfigEntryReader {
   constructor(
-    /** The configuration key, for the warning. */
+    /** The configuration key, for the error. */
     readonly key: string,
     readonly entry: JsonMap,
   ) {}
@@ -23,8 +16,7 @@ export class ConfigEntryReader {
     const value = readValue(this.entry, field)
     if (value === null || value === undefined) return null
     if (accepts(value)) return value
-    Logger.warning(`dyn config ${this.key}: "${field}" should be ${kind}, got ${typeName(value)}; using its default`)
-    return null
+    throw new JsonReadError(`${this.key}.${field}`, kind, value)
   }
 
   /** Whether the field holds a value (of any type). */
@@ -34,23 +26,34 @@ export class ConfigEntryReader {
   }
 
   int(field: string): number | null {
-    return this.read(field, 'an integer', (v): v is number => typeof v === 'number' && Number.isInteger(v))
+    return this.read(field, 'integer', (v): v is number => typeof v === 'number' && Number.isInteger(v))
   }
 
   text(field: string): string | null {
-    return this.read(field, 'a text', (v): v is string => typeof v === 'string')
+    return this.read(field, 'string', (v): v is string => typeof v === 'string')
   }
 
   list(field: string): unknown[] | null {
-    return this.read(field, 'a list', (v): v is unknown[] => Array.isArray(v))
+    return this.read(field, 'array', (v): v is unknown[] => Array.isArray(v))
   }
 
   map(field: string): JsonMap | null {
-    return this.read(field, 'a map', isJsonMap)
+    return this.read(field, 'object', isJsonMap)
   }
 
-  /** The integer field compared with 1; `whenAbsent` stands in for a missing one. */
+  /** A map that must be there: absent or of another type, it throws. */
+  requireMap(field: string): JsonMap {
+    const value = this.map(field)
+    if (value === null) throw new JsonReadError(`${this.key}.${field}`, 'object', value)
+    return value
+  }
+
+  /**
+   * The field compared with the integer 1; `whenAbsent` stands in for a missing one. A
+   * comparison, not a read: a value of another type is simply not 1.
+   */
   flag(field: string, whenAbsent = 0): boolean {
-    return (this.int(field) ?? whenAbsent) === 1
+    const value = readValue(this.entry, field)
+    return (value === null || value === undefined ? whenAbsent : value) === 1
   }
 }

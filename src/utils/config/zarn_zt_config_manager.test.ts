@@ -37,8 +37,8 @@ function reply(data: unknown, code = 0): string {
   return JSON.stringify({ dm_error: code, err_msg: '', data })
 }
 
-function warnings(): string[] {
-  return lines.filter((l) => l.startsWith('2 '))
+function errors(): string[] {
+  return lines.filter((l) => l.startsWith('3 '))
 }
 
 beforeEach(() => {
@@ -69,14 +69,14 @@ type Row = [
   fields: Record<string, unknown>,
   read: (m: ZarnZTConfigManager) => unknown,
   expected: unknown,
-  warns?: boolean,
 ]
 
-// Served value → applied value; a wrong-typed field reads as if absent, with a warning.
+// Served value → applied value.
 const rows: Row[] = [
   ['beauty on', 'logon', 'beauty_enable', { onoff: 1 }, (m) => m.beautyEnable, true],
   ['beauty off', 'after', 'beauty_enable', { onoff: 0 }, (m) => m.beautyEnable, false],
-  ['beauty as text', 'logon', 'beauty_enable', { onoff: '1' }, (m) => m.beautyEnable, false, true],
+  // A comparison with 1, not a read: a text is simply not 1.
+  ['beauty as text', 'logon', 'beauty_enable', { onoff: '1' }, (m) => m.beautyEnable, false],
   [
     'zego codecs and effects',
     'logon',
@@ -102,7 +102,7 @@ const rows: Row[] = [
     [true, [{ code: '+86' }], []],
   ],
   [
-    'country codes off keep the lists',
+    'country codes off',
     'logon',
     'country_code_set',
     { onoff: 0, country_code_list: [{ code: '+86' }] },
@@ -120,15 +120,6 @@ const rows: Row[] = [
   ],
   ['not-disturb limit missing', 'logon', 'not_disturb_show_limit_time', {}, (m) => m.notDisturbShowLimitTime, 0],
   [
-    'not-disturb limit as text',
-    'logon',
-    'not_disturb_show_limit_time',
-    { show_interval_limit: '30' },
-    (m) => m.notDisturbShowLimitTime,
-    0,
-    true,
-  ],
-  [
     'conversation count',
     'index',
     'vesk_social_conversation_count',
@@ -137,15 +128,6 @@ const rows: Row[] = [
     20,
   ],
   ['conversation count missing', 'logon', 'vesk_social_conversation_count', {}, (m) => m.socialConversationCount, 10],
-  [
-    'conversation count as text',
-    'logon',
-    'vesk_social_conversation_count',
-    { count: 'x' },
-    (m) => m.socialConversationCount,
-    10,
-    true,
-  ],
   [
     'history days',
     'logon',
@@ -156,6 +138,7 @@ const rows: Row[] = [
   ],
   ['huabei off', 'logon', 'vesk_huabei', { onoff: 0 }, (m) => m.huabeiEnable, false],
   ['huabei missing', 'logon', 'vesk_huabei', {}, (m) => m.huabeiEnable, true],
+  ['huabei as text', 'logon', 'vesk_huabei', { onoff: '1' }, (m) => m.huabeiEnable, false],
   [
     'red envelope interval',
     'logon',
@@ -205,15 +188,6 @@ const rows: Row[] = [
       m.datingAutoRefreshShowToastTips,
     ],
     [300, 300, 30, 30, 0, 0],
-  ],
-  [
-    'refresh intervals without own side',
-    'index',
-    'vesk_index_refresh_config',
-    { female: { recommend_refresh_interval: 60 } },
-    (m) => [m.recommendRefreshInterval, m.switchRecommendRefreshInterval],
-    [300, 5],
-    true,
   ],
   ['fake online', 'index', 'vesk_fake_online_config', { onoff: 1 }, (m) => m.fakeOnlineEnable, true],
   [
@@ -296,12 +270,22 @@ const rows: Row[] = [
 ]
 
 describe('update rules of the served configuration', () => {
-  it.each(rows)('%s', async (_label, kind, key, fields, read, expected, warns = false) => {
+  it.each(rows)('%s', async (_label, kind, key, fields, read, expected) => {
     await zt.setConfig({ [key]: fields })
     await load(kind)
     expect(read(manager())).toEqual(expected)
-    const own = warnings().filter((l) => l.includes(`dyn config ${key}`))
-    expect(own.length > 0).toBe(warns)
+    expect(errors()).toEqual([])
+  })
+
+  it('empty the calling-code lists when a reload switches the choice off', async () => {
+    await zt.setConfig({
+      country_code_set: { onoff: 1, country_code_list: [{ code: '+852' }], commonly_used_list: [{ code: '+86' }] },
+    })
+    await manager().loadDynConfigBeforeLogon()
+    expect(manager().countryCodeList).toHaveLength(1)
+    await zt.setConfig({ country_code_set: { onoff: 0, country_code_list: [{ code: '+852' }] } })
+    await manager().loadDynConfigBeforeLogon()
+    expect([manager().countryCodeSet, manager().countryCodeList, manager().commonlyUsedList]).toEqual([false, [], []])
   })
 
   it('keep the defaults before any load', () => {
@@ -337,11 +321,11 @@ describe('update rules of the served configuration', () => {
     expect(manager().beautyEnable).toBe(false)
   })
 
-  it('stop at a null entry, skip an entry that is not a map, and still count the load', async () => {
+  it('stop at a null entry and still count the load', async () => {
     network().script(
       'post',
       reply({
-        configs: ['odd', { key: 'vesk_fake_online_config', onoff: 1 }, null, { key: 'index_tab_select', onoff: 1 }],
+        configs: [{ key: 'vesk_fake_online_config', onoff: 1 }, null, { key: 'index_tab_select', onoff: 1 }],
       }),
       { times: 1 },
     )
@@ -357,6 +341,115 @@ describe('update rules of the served configuration', () => {
     await zt.setConfig({ image_scale: { onoff: 1, prefer_webp_enabled: 1 } })
     await load('after')
     expect(dealWithImage(url)).toContain('/imageproxy2/dimgm/scaleImage?url=')
+  })
+})
+
+// Each bad entry sits between two good ones: the first stays applied, the last never comes.
+const badEntries: [label: string, entry: Record<string, unknown>][] = [
+  ['a text for an integer', { key: 'vesk_social_conversation_count', count: 'x' }],
+  ['a fraction for an integer', { key: 'vesk_gift_play_config', time_out: 1.5 }],
+  ['a map for a text', { key: 'vsk_xinbao_contract_auth', contract_auth_url: { a: 1 } }],
+  ['no "male" refresh map', { key: 'vesk_index_refresh_config', female: { recommend_refresh_interval: 60 } }],
+  ['a list for the "male" refresh map', { key: 'vesk_index_refresh_config', male: [] }],
+  ['a text inside the refresh map', { key: 'vesk_index_refresh_config', male: { dating_refresh_interval: '9' } }],
+  ['a text for a bit rate', { key: 'vesk_live_room_enable_h265', live_room_video_window_large_bitrate: '1M' }],
+  ['a video ring of texts', { key: 'vesk_video_ring', video_second_limit: '17' }],
+  ['an entry that is not a map', 'odd' as unknown as Record<string, unknown>],
+  ['a key that is not a text', { key: 7 }],
+]
+
+describe('a field of the wrong type', () => {
+  const first = { key: 'vesk_fake_online_config', onoff: 1 }
+  const last = { key: 'index_tab_select', onoff: 1 }
+
+  it.each(badEntries)('(%s) ends the before-index load after the entries before it', async (_label, bad) => {
+    // The before-index list holds every key used here.
+    network().script('post', reply({ configs: [first, bad, last] }), { times: 1 })
+    await expect(manager().loadDynConfigBeforeIndex()).rejects.toThrow(/expected/)
+    expect([manager().fakeOnlineEnable, manager().indexTabSelect]).toEqual([true, false])
+    expect(manager().isLoadedBeforeIndex).toBe(false)
+    expect(errors().some((l) => l.startsWith('3 load dyn config before index ended: '))).toBe(true)
+  })
+
+  it('ends the before-log-on load without its callback and without a retry', async () => {
+    // A list where a list is expected is read too.
+    network().script('post', reply({ configs: [{ key: 'country_code_set', onoff: 1, country_code_list: 'all' }] }), {
+      times: 1,
+    })
+    await expect(manager().loadDynConfigBeforeLogon()).rejects.toThrow('expected array, got string')
+
+    vi.useFakeTimers()
+    const loaded = vi.fn()
+    network().script(
+      'post',
+      reply({
+        configs: [
+          { key: 'beauty_enable', onoff: 0 },
+          { key: 'vesk_social_conversation_count', count: '20' },
+          { key: 'vesk_dating_login_auth_block', onoff: 1 },
+        ],
+      }),
+      { times: 1 },
+    )
+    await expect(manager().loadDynConfigBeforeLogon({ onConfigLoaded: loaded })).rejects.toThrow(
+      'JSON "vesk_social_conversation_count.count": expected integer, got string',
+    )
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(loaded).not.toHaveBeenCalled()
+    expect(network().callsOf('post')).toHaveLength(2)
+    expect([manager().beautyEnable, manager().loginAuthBlock, manager().isLoadedBeforeLogon]).toEqual([
+      false,
+      false,
+      false,
+    ])
+  })
+
+  it('of "configs" itself ends the load with nothing applied', async () => {
+    network().script('post', reply({ configs: { key: 'index_tab_select', onoff: 1 } }), { times: 1 })
+    await expect(manager().loadDynConfigBeforeIndex()).rejects.toThrow('JSON "configs": expected array')
+    expect(manager().isLoadedBeforeIndex).toBe(false)
+  })
+
+  it('in a guarded key is logged in its own words and the pass goes on', async () => {
+    network().script(
+      'post',
+      reply({
+        configs: [
+          { key: 'key_vesk_tim_log_upload_key', tim_log_upload: 1, tim_log_upload_ios: 'yes' },
+          { key: 'vesk_channel_audit_config', on_off: 1, wechat_on: 'x' },
+          { key: 'index_tab_select', onoff: 1 },
+        ],
+      }),
+      { times: 1 },
+    )
+    await manager()
+      .loadDynConfigBeforeIndex()
+      .catch(() => undefined)
+    network().script(
+      'post',
+      reply({
+        configs: [
+          { key: 'key_vesk_tim_log_upload_key', tim_log_upload: 1, tim_log_upload_ios: 'yes' },
+          { key: 'vesk_dating_login_auth_block', onoff: 1 },
+        ],
+      }),
+      { times: 1 },
+    )
+    await manager().loadDynConfigBeforeLogon()
+    expect([manager().timLogUpload, manager().timLogUploadIos, manager().loginAuthBlock]).toEqual([1, 0, true])
+    expect(manager().isLoadedBeforeLogon).toBe(true)
+    expect(lines.some((l) => l.startsWith('1 ❌❌ tim日志 configMap='))).toBe(true)
+  })
+
+  it('in an earlier list still lets the after-index list apply', async () => {
+    signIn()
+    network().script('post', reply({ configs: [{ key: 'vesk_social_conversation_count', count: 'x' }] }), {
+      times: 2,
+    })
+    network().script('post', reply({ configs: [{ key: 'video_gift_play_enable', onoff: 1 }] }), { times: 1 })
+    expect(await manager().loadDynConfigAfterIndex()).toBe(true)
+    expect(manager().videoGiftPlayEnable).toBe(true)
+    expect([manager().isLoadedBeforeLogon, manager().isLoadedBeforeIndex]).toEqual([false, false])
   })
 })
 

@@ -15,7 +15,7 @@ import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
 import { CommonBridge } from '../common_channel'
 import { emiter, EventNames } from '../event_bus'
 import { setImageScaleSwitchSource } from '../image_scale'
-import { isJsonMap, type JsonMap } from '../json'
+import { asJsonMap, isJsonMap, JsonReadError, type JsonMap } from '../json'
 import { maidianApi } from '../track/maidian'
 import { Logger } from '../track/logger'
 import { ZarnDataAnalytics } from '../track/zarn_data_analytics'
@@ -263,14 +263,18 @@ export class ZarnZTConfigManager {
 
   // ---- loads
 
-  /** Loads and applies the before-log-on list; `onConfigLoaded` runs once, whatever the outcome. */
+  /**
+   * Loads and applies the before-log-on list; `onConfigLoaded` runs once after a transport
+   * or server failure or a complete load. A field of the wrong type rejects instead: the
+   * entries before it stay applied, the flag stays unset and `onConfigLoaded` is not called.
+   */
   async loadDynConfigBeforeLogon({ onConfigLoaded }: { onConfigLoaded?: () => void } = {}): Promise<boolean> {
     const response = await ztAction.doGetDynConfigBeforeLogon()
     if (!isLoaded(response)) {
       Logger.error('load dyn config before logon failed')
       this.scheduleBeforeLogonRetry()
     } else {
-      await Promise.all(this.applyConfigs(readConfigs(response), 'beforeLogon'))
+      await this.applyConfigs(readConfigs(response), 'beforeLogon')
       this.loadedBeforeLogon = true
       this.retryCount = 0
     }
@@ -297,13 +301,14 @@ export class ZarnZTConfigManager {
     this.retryTimers.add(timer)
   }
 
+  /** Loads and applies the before-index list; a field of the wrong type rejects, the flag unset. */
   async loadDynConfigBeforeIndex(): Promise<boolean> {
     const response = await ztAction.doGetDynConfigBeforeIndex()
     if (!isLoaded(response)) {
       Logger.error('load dyn config before index failed')
       return true
     }
-    await Promise.all(this.applyConfigs(readConfigs(response), 'beforeIndex'))
+    await this.applyConfigs(readConfigs(response), 'beforeIndex')
     this.loadedBeforeIndex = true
     return true
   }
@@ -314,8 +319,11 @@ export class ZarnZTConfigManager {
    */
   async loadDynConfigAfterIndex(): Promise<boolean> {
     if (!Crafter.instance.currentUser) return false
-    if (!this.loadedBeforeLogon) await this.loadDynConfigBeforeLogon()
-    if (!this.loadedBeforeIndex) await this.loadDynConfigBeforeIndex()
+    // An earlier list that ends on a bad entry stays unloaded; the after-index list still comes.
+    const earlier = (error: unknown) =>
+      Logger.warning(`dyn config: an earlier list stays unloaded (${errorText(error)})`)
+    if (!this.loadedBeforeLogon) await this.loadDynConfigBeforeLogon().catch(earlier)
+    if (!this.loadedBeforeIndex) await this.loadDynConfigBeforeIndex().catch(earlier)
     const response = await ztAction.doGetDynConfigAfterIndex()
     if (!isLoaded(response)) {
       Logger.error('load dyn config after index failed')
@@ -327,8 +335,7 @@ export class ZarnZTConfigManager {
 
   /** Applies the entries of the after-index list (the index page fetches them itself). */
   async applyAfterIndex(configs: unknown): Promise<void> {
-    const pending = this.applyConfigs(configs, 'afterIndex')
-    await Promise.all(pending)
+    await this.applyConfigs(configs, 'afterIndex')
   }
 
   /** One key, not kept: its entry, or null when the request fails or the key is not served. */
@@ -343,40 +350,39 @@ export class ZarnZTConfigManager {
     return null
   }
 
-  /** Applies the entries in order; a null entry ends the pass. Returns the pending asynchronous steps. */
-  private applyConfigs(configs: unknown, load: LoadKind): Promise<void>[] {
+  /**
+   * Applies the entries in order; a null entry ends the pass. An entry that is not a map or
+   * a field of the wrong type ends the load: logged, then thrown to the caller, with the
+   * entries before it kept. Asynchronous steps run on and are waited for either way.
+   */
+  private async applyConfigs(configs: unknown, load: LoadKind): Promise<void> {
     const pending: Promise<void>[] = []
-    if (configs === null || configs === undefined) return pending
-    if (!Array.isArray(configs)) {
-      Logger.warning(`dyn config: "configs" is not a list (${typeof configs}); nothing applied`)
-      return pending
+    try {
+      this.applyEntries(configs, load, pending)
+    } catch (error) {
+      Logger.error(`load dyn config ${LOAD_NAMES[load]} ended: ${errorText(error)}`)
+      await Promise.all(pending)
+      throw error
     }
-    const accepted = acceptedKeysOf(load)
+    await Promise.all(pending)
+  }
+
+  private applyEntries(configs: unknown, load: LoadKind, pending: Promise<void>[]): void {
+    if (configs === null || configs === undefined) return
+    if (!Array.isArray(configs)) throw new JsonReadError('configs', 'array', configs)
+    const accepted = ACCEPTED_KEYS[load]
     for (const entry of configs as unknown[]) {
       if (entry === null || entry === undefined) break
-      if (!isJsonMap(entry)) {
-        Logger.warning(`dyn config: an entry is not a map; skipped`)
-        continue
-      }
-      const key = typeof entry.key === 'string' ? entry.key : ''
+      const map = asJsonMap(entry, 'configs[]')
+      const key = new ConfigEntryReader('configs[]', map).text('key') ?? ''
       if (!accepted.has(key)) continue
       const apply = this.appliers[key]
       if (!apply) continue
-      const reader = new ConfigEntryReader(key, entry)
-      try {
-        const result = apply(reader, load)
-        if (result instanceof Promise) {
-          pending.push(result.catch((error: unknown) => this.notApplied(key, error)))
-        }
-      } catch (error) {
-        this.notApplied(key, error)
+      const result = apply(new ConfigEntryReader(key, map), load)
+      if (result instanceof Promise) {
+        pending.push(result.catch((error: unknown) => Logger.warning(`dyn config ${key}: ${errorText(error)}`)))
       }
     }
-    return pending
-  }
-
-  private notApplied(key: string, error: unknown): void {
-    Logger.warning(`dyn config ${key}: not applied (${errorText(error)})`)
   }
 
   /** Keys whose own failures are caught and logged in their own words before the pass goes on. */
@@ -394,11 +400,7 @@ export class ZarnZTConfigManager {
     if (enable !== '1' || !Object.hasOwn(reader.entry, 'track_list')) return
     const items = reader.list('track_list') ?? []
     for (const item of items) {
-      if (!isJsonMap(item)) {
-        Logger.warning('dyn config key_zt_some_track_enable: a "track_list" item is not a map; skipped')
-        continue
-      }
-      const itemReader = new ConfigEntryReader('key_zt_some_track_enable', item)
+      const itemReader = new ConfigEntryReader('key_zt_some_track_enable', asJsonMap(item, 'track_list[]'))
       const eventId = itemReader.text('track_eid') ?? ''
       const itemEnable = itemReader.text('track_enable') ?? '1'
       if (eventId === '') continue
@@ -420,8 +422,9 @@ export class ZarnZTConfigManager {
     }
     const response = await Fetcher.apiBase.doGet(SIGN_SHOW_TYPE_PATH, { hostType: HostType.corvane })
     let type: number | null = null
-    if (response.errorCode === 0 && isJsonMap(response.data)) {
-      type = new ConfigEntryReader('vesk_sign_test', response.data).int('type')
+    // A reply of its own, not a configuration field: a type that is no integer shows all.
+    if (response.errorCode === 0 && isJsonMap(response.data) && Number.isInteger(response.data.type)) {
+      type = response.data.type as number
     }
     this.signShowType = type === null ? VeskSignShowType.showAll : signShowTypeOf(type)
   }
@@ -447,9 +450,9 @@ export class ZarnZTConfigManager {
     },
     country_code_set: (r) => {
       this.countryCodeSet = r.flag('onoff')
-      if (!this.countryCodeSet) return
-      this.countryCodeList = r.list('country_code_list') ?? []
-      this.commonlyUsedList = r.list('commonly_used_list') ?? []
+      // Switched off, no list of an earlier load may linger for the country picker.
+      this.countryCodeList = this.countryCodeSet ? (r.list('country_code_list') ?? []) : []
+      this.commonlyUsedList = this.countryCodeSet ? (r.list('commonly_used_list') ?? []) : []
     },
     vesk_dating_login_auth_block: (r) => {
       this.loginAuthBlock = r.flag('onoff')
@@ -484,8 +487,7 @@ export class ZarnZTConfigManager {
       this.unansweredImHistoryMsgHourTime = r.int('unanswered_im_history_msg_hour_time') ?? 48
     },
     vesk_huabei: (r) => {
-      const onoff = r.int('onoff')
-      if (onoff !== null) this.huabeiEnable = onoff === 1
+      if (r.has('onoff')) this.huabeiEnable = r.flag('onoff')
     },
     vesk_mine_service: (r, load) => {
       const url = customServiceUrl(r.text('start_url') ?? '', r.text('user_url') ?? '')
@@ -553,12 +555,7 @@ export class ZarnZTConfigManager {
     },
     vesk_index_refresh_config: (r) => {
       const side = Crafter.instance.currentUser?.gender === Gender.female ? 'female' : 'male'
-      const sub = r.map(side)
-      if (sub === null) {
-        Logger.warning(`dyn config vesk_index_refresh_config: no "${side}" map; refresh intervals unchanged`)
-        return
-      }
-      const s = new ConfigEntryReader(`vesk_index_refresh_config.${side}`, sub)
+      const s = new ConfigEntryReader(`vesk_index_refresh_config.${side}`, r.requireMap(side))
       this.recommendRefreshInterval = s.int('recommend_refresh_interval') ?? 300
       this.datingRefreshInterval = s.int('dating_refresh_interval') ?? 300
       this.switchRecommendRefreshInterval = s.int('switch_recommend_refresh_interval') ?? 30
@@ -610,9 +607,8 @@ export class ZarnZTConfigManager {
       this.floatScreenWidgetMargin = { ...entry }
       VeskZrnMsgManager.setFloatScreenMargins(entry)
     },
-    scenes_report_reason: (r) => {
-      const data = r.map('data')
-      if (data !== null) this.reportReasons = { ...data }
+    scenes_report_reason: ({ entry }) => {
+      if (isJsonMap(entry.data)) this.reportReasons = { ...entry.data }
     },
     image_scale: (r) => {
       this.imageScaleEnable = r.flag('onoff')
@@ -663,8 +659,8 @@ export class ZarnZTConfigManager {
   }
 
   private applyUpdateCheck(r: ConfigEntryReader): void {
-    const data = r.map('data')
-    if (r.flag('onoff') && data !== null) this.updateCheckModel = UpdateCheckModel.fromJson(data)
+    const data = r.entry.data
+    if (r.flag('onoff') && isJsonMap(data)) this.updateCheckModel = UpdateCheckModel.fromJson(data)
   }
 
   /** Test hook: stops pending retries. */
@@ -675,17 +671,17 @@ export class ZarnZTConfigManager {
 }
 
 // Each load applies only the keys of its own list; the before-log-on one also both
-// flavours of the update-check keys. Built on first use: the key lists' module may
-// still be loading when this one is.
-let acceptedKeys: Readonly<Record<LoadKind, ReadonlySet<string>>> | null = null
+// flavours of the update-check keys.
+const LOAD_NAMES: Readonly<Record<LoadKind, string>> = {
+  beforeLogon: 'before logon',
+  beforeIndex: 'before index',
+  afterIndex: 'after index',
+}
 
-function acceptedKeysOf(load: LoadKind): ReadonlySet<string> {
-  acceptedKeys ??= {
-    beforeLogon: new Set([...BEFORE_LOGON_KEYS, ...Object.values(UPDATE_CHECK_KEYS)]),
-    beforeIndex: new Set(BEFORE_INDEX_KEYS),
-    afterIndex: new Set(AFTER_INDEX_KEYS),
-  }
-  return acceptedKeys[load]
+const ACCEPTED_KEYS: Readonly<Record<LoadKind, ReadonlySet<string>>> = {
+  beforeLogon: new Set([...BEFORE_LOGON_KEYS, ...Object.values(UPDATE_CHECK_KEYS)]),
+  beforeIndex: new Set(BEFORE_INDEX_KEYS),
+  afterIndex: new Set(AFTER_INDEX_KEYS),
 }
 
 function isLoaded(response: ApiResponse | null | undefined): response is ApiResponse {

@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { NavigatorHost, NavigatorKey } from '../../../platform/navigator'
+import { answerRequestsWithEmptySuccess } from '../../../test/empty_network_stand_in'
 import { _buildPageRoute } from './build_page_route'
 
 // The first visit of a lazy page loads its module tree, which can take over a second on a busy machine.
 const LAZY_LOAD = { timeout: 5000 }
+
+// The start page under the placeholder runs its own start-up against the service.
+beforeEach(answerRequestsWithEmptySuccess)
 
 function app() {
   const key = new NavigatorKey()

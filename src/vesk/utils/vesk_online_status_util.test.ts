@@ -35,10 +35,10 @@ describe('the online status rules', () => {
 
   it('draws the badge images at their heights, and an empty box for no status', () => {
     const card = markup(VeskOnlineStatusUtil.getManyOnLineStatusWidget(3))
-    expect(card).toContain('src="images/vsk_vesk_home_card_phoning.png"')
+    expect(card).toContain('src="/assets/images/vsk_vesk_home_card_phoning.svg"')
     expect(card).toMatch(/height:\d/)
     expect(markup(VeskOnlineStatusUtil.getUserAvatarOnlineStatusWidget(5))).toContain(
-      'src="images/vsk_vesk_user_index_not_disturb.png"',
+      'src="/assets/images/vsk_vesk_user_index_not_disturb.svg"',
     )
     expect(markup(VeskOnlineStatusUtil.getManyOnLineStatusWidget(0))).not.toContain('<img')
     expect(markup(VeskOnlineStatusUtil.getOnlyOnlineStatusWidget(1))).toContain('background:#19E382')

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react'
+import { assetUrl } from '../../assets/manifest'
 import {
   isOnlineStatus,
   onlineStatusDoNotDisturb,
@@ -36,7 +37,7 @@ function badgeKind(type: number): BadgeKind | null {
 function badge(src: string | null, height: number): ReactElement {
   if (src === null) return createElement('span', { 'data-online-status': 'none' })
   return createElement('img', {
-    src,
+    src: assetUrl(src),
     alt: '',
     'data-online-status': src,
     style: { height: screenSize.w(height), width: 'auto', objectFit: 'contain', display: 'block' },

@@ -1,6 +1,7 @@
 import { createElement, Fragment, type ReactNode } from 'react'
 import { renderToStaticMarkup } from 'react-dom/server'
 import { describe, expect, it } from 'vitest'
+import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { VeskUserTag, VeskUserTagKind } from '../model/vesk_user_tag'
@@ -20,7 +21,9 @@ function user(fields: { gender?: Gender | null; charmLevel?: number; tag?: numbe
   return record
 }
 
-const html = (nodes: ReactNode | ReactNode[]) => renderToStaticMarkup(createElement(Fragment, null, nodes))
+// Spread as separate children: a list of parts here is not a list that needs keys.
+const html = (nodes: ReactNode | ReactNode[]) =>
+  renderToStaticMarkup(createElement(Fragment, null, ...(Array.isArray(nodes) ? nodes : [nodes])))
 const names = (tags: VeskUserTag[]) => tags.map((t) => `t${t.type}p${t.priority}`)
 
 // Types 1 (priorities 1 and 5), 3 (2) and 2 (9), and one of a type that is never shown.
@@ -127,7 +130,7 @@ describe('the privilege badges', () => {
     expect(VeskUserTagManger.vipBadgeImage(record)).toBe(vip)
     expect(VeskUserTagManger.weekCardBadgeImage(record)).toBe(weekCard)
     const markup = html([VeskUserTagManger.getVipTag(record), VeskUserTagManger.getWeekCardTagSpan(record)])
-    for (const src of [vip, weekCard]) if (src) expect(markup).toContain(`src="${src}"`)
+    for (const src of [vip, weekCard]) if (src) expect(markup).toContain(`src="${assetUrl(src)}"`)
     expect(markup.match(/<img/g)?.length ?? 0).toBe([vip, weekCard].filter(Boolean).length)
   })
 

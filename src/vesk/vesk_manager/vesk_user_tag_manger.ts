@@ -1,4 +1,5 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react'
+import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { userTagSvip, userTagVip, userTagWeekCard, type UserInfo } from '../../model/user_info'
 import { screenSize } from '../../utils/screen_size'
@@ -39,8 +40,10 @@ function byPriority(tags: readonly VeskUserTag[]): VeskUserTag[] {
   return [...tags].sort((a, b) => a.compareTo(b))
 }
 
+// An app asset by its name, a server tag by its URL.
 function image(key: string | number, src: string, style: CSSProperties, fit: 'cover' | 'contain'): ReactElement {
-  return createElement('img', { key, src, alt: '', 'data-tag-image': src, style: { objectFit: fit, ...style } })
+  const url = assetUrl(src)
+  return createElement('img', { key, src: url, alt: '', 'data-tag-image': src, style: { objectFit: fit, ...style } })
 }
 
 function emptyBox(key?: string | number): ReactElement {

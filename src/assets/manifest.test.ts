@@ -1,0 +1,85 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { AUDIO_ASSET_DIR } from '../utils/download/tarsel_download_manager'
+import { ASSET_MANIFEST, assetUrl } from './manifest'
+
+const ROOT = join(import.meta.dirname, '..', '..')
+const PUBLIC = join(ROOT, 'public')
+const SRC = join(ROOT, 'src')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return sourceFiles(path)
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : []
+  })
+}
+
+const ASSET_EXTENSIONS = 'png|webp|svg|jpg|gif|mp3'
+// A quoted asset name: under images/ or assets/, or a bare sound file name.
+const QUOTED = new RegExp(`(['"\`])((?:images|assets)/[^'"\`\\s]+\\.(?:${ASSET_EXTENSIONS})|[\\w-]+\\.mp3)\\1`, 'g')
+
+interface Use {
+  file: string
+  name: string
+}
+
+/** Every asset name a source file quotes; a template's `${…}` stands for any name part. */
+function assetUses(): Use[] {
+  const uses: Use[] = []
+  const manifest = join(SRC, 'assets', 'manifest.ts')
+  for (const path of sourceFiles(SRC)) {
+    if (path === manifest) continue
+    const text = readFileSync(path, 'utf8')
+    for (const m of text.matchAll(QUOTED)) {
+      const quoted = m[2]!
+      const name = quoted.includes('/') ? quoted : `${AUDIO_ASSET_DIR}${quoted}`
+      uses.push({ file: relative(ROOT, path), name })
+    }
+  }
+  return uses
+}
+
+function matchesManifest(name: string): boolean {
+  if (!name.includes('${')) return Object.hasOwn(ASSET_MANIFEST, name)
+  const pattern = name
+    .split(/\$\{[^}]*\}/)
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('[a-z_]+')
+  const re = new RegExp(`^${pattern}$`)
+  return Object.keys(ASSET_MANIFEST).some((key) => re.test(key))
+}
+
+describe('the asset manifest', () => {
+  it('names a real file for every entry', () => {
+    for (const [name, path] of Object.entries(ASSET_MANIFEST)) {
+      const bytes = readFileSync(join(PUBLIC, path))
+      if (path.endsWith('.svg')) {
+        const text = bytes.toString('utf8')
+        expect(text, name).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/)
+        expect(text.trimEnd(), name).toMatch(/<\/svg>$/)
+      } else {
+        // An MPEG audio frame sync (11 set bits) or an ID3 tag in front.
+        const sync = bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0
+        expect(sync || bytes.subarray(0, 3).toString('latin1') === 'ID3', name).toBe(true)
+        expect(bytes.length, name).toBeGreaterThan(1000)
+      }
+    }
+  })
+
+  it('holds every asset name the code uses', () => {
+    const uses = assetUses()
+    const names = new Set(uses.map((u) => u.name))
+    // The scan itself works: it finds names of each kind.
+    expect(names).toContain('images/vsk_logo.png')
+    expect(names).toContain('assets/audios/vesk_room_call.mp3')
+    expect(names).toContain('images/vsk_vesk_home_card_${kind}.png')
+    expect(uses.filter((u) => !matchesManifest(u.name))).toEqual([])
+  })
+
+  it('resolves a known name under the app base and leaves any other name alone', () => {
+    expect(assetUrl('images/vsk_logo.png')).toBe('/assets/images/vsk_logo.svg')
+    expect(assetUrl('https://img.vesk.local/a.png')).toBe('https://img.vesk.local/a.png')
+  })
+})
