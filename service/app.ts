@@ -2,12 +2,20 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server'
 import { Hono, type Input } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { fail, ServiceCode } from './http/envelope'
 import { FaultPlan } from './http/faults'
-import { answer, ApiRouter, HOST_PREFIXES, type HostRole, type AnyServiceContext, type ServiceEnv } from './http/router'
+import {
+  answer,
+  ApiRouter,
+  HOST_PREFIXES,
+  INTERNAL_ERROR_MESSAGE,
+  type HostRole,
+  type AnyServiceContext,
+  type ServiceEnv,
+} from './http/router'
 import { errorText, maskingSink, type LogSink } from './log'
 import { createRelay } from './relay'
+import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
@@ -20,9 +28,6 @@ import { ServiceState } from './state/state'
 export type { ServiceMode } from './routes'
 
 export const HEALTH_PATH = '/health'
-
-/** Uploads are the largest bodies (voice, video); anything above is refused. */
-const MAX_BODY_BYTES = 64 * 1024 * 1024
 
 export interface ServiceOptions {
   mode: ServiceMode
@@ -101,6 +106,8 @@ export function createService(options: ServiceOptions): Service {
     // IM logins present the decrypted rc_token; tools and tests may bind with a session.
     uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
   })
+  // Sockets bound with credentials that stop working are told so and get nothing more.
+  state.imCredentials.onRevoke((uid) => kickRevoked(relay, uid))
   const app = new Hono<ServiceEnv>()
 
   // One line per request, after it is answered; the health probe is polled, so it stays out.
@@ -132,17 +139,6 @@ export function createService(options: ServiceOptions): Service {
     return res
   })
 
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        c.set('logCode', ServiceCode.tooLarge)
-        return c.json(fail(ServiceCode.tooLarge, 'body too large'), 413)
-      },
-    }),
-  )
-
   const deps = { sessions: state.sessions, log }
   const routers = Object.fromEntries(
     (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
@@ -155,9 +151,10 @@ export function createService(options: ServiceOptions): Service {
 
   app.notFound((c) => answer(c, fail(ServiceCode.notFound, `unknown path: ${c.req.method} ${c.req.path}`)))
 
+  // The exception's text can name internals (or quote the request); it stays in the log.
   app.onError((err, c) => {
     log(`error in ${c.req.method} ${c.req.path}: ${errorText(err)}`)
-    return answer(c, fail(ServiceCode.internal, `internal error on ${c.req.path}: ${err.message}`))
+    return answer(c, fail(ServiceCode.internal, INTERNAL_ERROR_MESSAGE))
   })
 
   const detachers: (() => void)[] = []

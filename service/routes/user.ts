@@ -38,6 +38,8 @@ export const LOGIN_MESSAGES = {
 } as const
 
 const BAD_PHONE_MESSAGE = '手机号格式错误'
+/** A code request for a number locked by wrong codes; the client toasts it. */
+export const TOO_MANY_WRONG_CODES_MESSAGE = '验证码错误次数过多，请稍后再试'
 export const CARRIER_TOKEN_MESSAGE = '本机号码校验失败，请使用其他方式登录'
 
 function md5Hex(text: string): string {
@@ -70,6 +72,7 @@ function phoneCode(state: ServiceState, req: ApiRequest): Envelope {
   if (!phone) return badRequest(BAD_PHONE_MESSAGE)
   const secret = textOf(req.body.secret) ?? ''
   if (!sameText(secret, md5Hex(phone.fullNumber))) return badRequest(BAD_PHONE_MESSAGE)
+  if (state.smsRequests.isLocked(phone.fullNumber)) return fail(LoginCode.codeUnusable, TOO_MANY_WRONG_CODES_MESSAGE)
   const request = state.smsRequests.issue(phone.prefix, phone.fullNumber)
   return ok({ request_id: request.requestId })
 }
@@ -78,6 +81,10 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   const request = state.smsRequests.find(req.body.request_id)
   if (!request) return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
   if (request.used) return fail(LoginCode.codeUsed, LOGIN_MESSAGES[LoginCode.codeUsed])
+  // After too many wrong codes the request (or the number, for a while) takes none, the right one included.
+  if (!state.smsRequests.acceptsCodes(request)) {
+    return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
+  }
   const phone = readPhone(req)
   if (!phone || phone.fullNumber !== request.fullNumber) {
     return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
@@ -85,6 +92,7 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   const code = textOf(req.body.code) ?? ''
   const secret = textOf(req.body.secret) ?? ''
   if (!sameText(code, state.smsCode) || !sameText(secret, md5Hex(`${request.fullNumber}#${code}`))) {
+    state.smsRequests.recordWrongCode(request)
     return fail(LoginCode.wrongCode, LOGIN_MESSAGES[LoginCode.wrongCode])
   }
   request.used = true
@@ -191,10 +199,7 @@ export const user: RouteGroup = {
     router.get('/api/user/account/gen_timsig', (req) => {
       const me = signedInUser(state, req)
       if (!me) return sessionExpired()
-      const renewed = state.imCredentials.renewTimSig(me.uid) ?? {
-        timSigEncrypted: state.imCredentials.issue(me.uid).timSigEncrypted,
-      }
-      return ok({ tim_sig: renewed.timSigEncrypted })
+      return ok({ tim_sig: state.imCredentials.renewTimSig(me.uid).timSigEncrypted })
     })
 
     router.post('/api/user/profile/info', (req) => {
