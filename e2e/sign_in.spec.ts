@@ -7,6 +7,8 @@ import { expect, test } from './fixtures/service'
 // local service and its seeded numbers.
 
 const SEEDED_MAN = '13800000001'
+/** Paths the main page calls near the end of its start-up refresh. */
+const LATE_START_UP_PATHS = ['/corvane/api/activity/recall/send_reward', '/corvane/api/room/self_invideo_info']
 const NAVIGATOR_KEY_MODULE = '/platform/navigator/navigator_key.ts'
 
 interface NavigatorKeyModule {
@@ -55,7 +57,7 @@ async function signIn(page: Page, phone: string, code = FIXED_SMS_CODE): Promise
 }
 
 test.describe('signing in by SMS code', () => {
-  test('a seeded user signs in and lands on the index page', async ({ page }) => {
+  test('a seeded user signs in and lands on the index page', async ({ page, service }) => {
     await openPhoneLogin(page)
     await page.getByRole('textbox', { name: '输入手机号码' }).fill('1380000')
     await expect(page.getByText('请输入11位手机号')).toBeVisible()
@@ -64,6 +66,11 @@ test.describe('signing in by SMS code', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
     await expect(page.getByRole('heading', { name: '手机号登录注册' })).toHaveCount(0)
     await page.screenshot({ path: 'test-results/sign_in/index_after_sms_login.png' })
+    // The main page's start-up refresh has run to its late steps, and every path it called is known.
+    await expect
+      .poll(async () => (await service.answeredRequests()).map((r) => r.path), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(LATE_START_UP_PATHS))
+    expect((await service.answeredRequests()).filter((r) => r.unknownPath)).toEqual([])
   })
 
   test('a restart with the cached login skips the start page', async ({ page }) => {

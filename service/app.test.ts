@@ -233,6 +233,19 @@ describe('admin API', () => {
     expect(res.body.dm_error).toBe(400)
   })
 
+  it('lists the requests answered since the last reset, unknown paths marked', async () => {
+    const { admin, call } = service()
+    await call('/api/probe?page=1')
+    await call('/corvane/api/no/such/path', { method: 'POST' })
+    const state = async () => (await call('/__test/state')).body.data as { recentRequests: unknown[] }
+    expect((await state()).recentRequests).toEqual([
+      { method: 'GET', path: '/api/probe', code: 0, unknownPath: false },
+      { method: 'POST', path: '/corvane/api/no/such/path', code: 404, unknownPath: true },
+    ])
+    await admin('reset')
+    expect((await state()).recentRequests).toEqual([])
+  })
+
   it('reset restores the seeds, sessions, clock and failures', async () => {
     const { s, admin } = service()
     const token = s.state.sessions.issueSession(A)

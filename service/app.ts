@@ -4,6 +4,7 @@ import { createAdaptorServer, type HttpBindings } from '@hono/node-server'
 import { Hono, type Input } from 'hono'
 import { fail, ServiceCode } from './http/envelope'
 import { FaultPlan } from './http/faults'
+import { RecentRequests } from './http/recent_requests'
 import {
   answer,
   ApiRouter,
@@ -28,6 +29,8 @@ import { ServiceState } from './state/state'
 export type { ServiceMode } from './routes'
 
 export const HEALTH_PATH = '/health'
+
+const UNKNOWN_PATH = 'unknown path'
 
 export interface ServiceOptions {
   mode: ServiceMode
@@ -97,6 +100,7 @@ export function createService(options: ServiceOptions): Service {
   const log = maskingSink(options.log ?? ((line) => console.log(line)))
   const state = new ServiceState()
   const faults = new FaultPlan()
+  const recent = new RecentRequests()
   const sockets = new RelaySockets(log)
   const relay = createRelay({
     send: (id, text) => sockets.send(id, text),
@@ -115,6 +119,14 @@ export function createService(options: ServiceOptions): Service {
     if (c.req.path === HEALTH_PATH) return next()
     await next()
     log(requestLine(c))
+    // The app's traffic only: test API calls are the test's own.
+    if (c.req.path.startsWith(`${ADMIN_PREFIX}/`)) return
+    recent.add({
+      method: c.req.method,
+      path: c.req.path,
+      code: c.get('logCode') ?? c.res.status,
+      unknownPath: c.get('logMessage')?.startsWith(UNKNOWN_PATH) === true,
+    })
   })
 
   app.get(HEALTH_PATH, (c) => c.json({ ok: true }))
@@ -143,13 +155,13 @@ export function createService(options: ServiceOptions): Service {
   const routers = Object.fromEntries(
     (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
   ) as Record<HostRole, ApiRouter>
-  const ctx: RouteContext = { mode, state, relay, faults, log }
+  const ctx: RouteContext = { mode, state, relay, faults, log, recent }
   for (const group of options.routeGroups ?? ROUTE_GROUPS) {
     if (group.modes && !group.modes.includes(mode)) continue
     group.register(routers[group.host], ctx)
   }
 
-  app.notFound((c) => answer(c, fail(ServiceCode.notFound, `unknown path: ${c.req.method} ${c.req.path}`)))
+  app.notFound((c) => answer(c, fail(ServiceCode.notFound, `${UNKNOWN_PATH}: ${c.req.method} ${c.req.path}`)))
 
   // The exception's text can name internals (or quote the request); it stays in the log.
   app.onError((err, c) => {

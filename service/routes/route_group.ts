@@ -1,4 +1,5 @@
 import type { FaultPlan } from '../http/faults'
+import type { RecentRequests } from '../http/recent_requests'
 import type { ApiRouter, HostRole } from '../http/router'
 import type { LogSink } from '../log'
 import type { Relay } from '../relay/relay'
@@ -16,6 +17,8 @@ export interface RouteContext {
   readonly relay: Relay
   readonly faults: FaultPlan
   readonly log: LogSink
+  /** The last requests of the app answered (test API calls left out), for the test API. */
+  readonly recent: RecentRequests
 }
 
 export interface RouteGroup {

@@ -1,7 +1,9 @@
 import { AccountStateTable } from './account_states'
 import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
+import { DynConfigStore } from './dyn_config'
 import { RealNameTable } from './real_names'
+import { RiskReportTable } from './risk_reports'
 import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
 import { UserTable } from './users'
@@ -25,6 +27,8 @@ export class ServiceState {
   readonly accountStates = new AccountStateTable()
   readonly wallets = new WalletTable()
   readonly rooms = new RoomTable()
+  readonly riskReports = new RiskReportTable()
+  readonly dynConfig = new DynConfigStore()
 
   now(): number {
     return this.clock.now()
@@ -41,5 +45,7 @@ export class ServiceState {
     this.accountStates.reset()
     this.wallets.reset()
     this.rooms.clear()
+    this.riskReports.clear()
+    this.dynConfig.reset()
   }
 }

@@ -1,0 +1,42 @@
+import { ok, type Envelope } from '../http/envelope'
+import type { ApiRequest, ApiRouter } from '../http/router'
+import type { ServiceState } from '../state/state'
+import { sessionExpired } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// What the client reports and checks once a user is signed in: the server clock, the
+// start of a login, the device report (with any risk record a test set), the active
+// status, and a pending relationship invitation.
+
+/** The invitation check's answer when nobody invited the user: state 0 shows nothing. */
+export const NO_INVITATION = { state: 0, role: 0, to_uid: 0, state_msg: '', content: '' } as const
+
+function signedIn(state: ServiceState, req: ApiRequest, answer: (uid: number) => Envelope): Envelope {
+  if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
+  return answer(req.uid)
+}
+
+export const userStatus: RouteGroup = {
+  name: 'user status',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    // The time sits beside "data", in whole seconds of the service clock; signed out too.
+    router.post('/api/user/profile/get_server_time', () => ({
+      ...ok(null),
+      server_time: Math.trunc(state.now() / 1000),
+    }))
+
+    router.post('/api/user/account/start_login', (req) => signedIn(state, req, () => ok(null)))
+
+    router.post('/api/user/account/report_smid', (req) =>
+      signedIn(state, req, (uid) => {
+        const risk = state.riskReports.of(uid)
+        return ok(risk === undefined ? {} : { risk_data: risk })
+      }),
+    )
+
+    router.get('/api/user/active/report', (req) => signedIn(state, req, () => ok(null)))
+
+    router.get('/api/user/relation/dozoz/invite_check', (req) => signedIn(state, req, () => ok({ ...NO_INVITATION })))
+  },
+}
