@@ -22,6 +22,7 @@ import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
+import { UploadStore } from './state/upload_store'
 
 // The local service: the client's HTTP hosts and the relay socket on one port, sharing
 // one in-memory state.
@@ -38,6 +39,8 @@ export interface ServiceOptions {
   log?: LogSink
   /** The groups of paths to register; default every group of the service. */
   routeGroups?: readonly RouteGroup[]
+  /** Where uploads are kept; default a temporary folder, removed by `close`. */
+  uploadsDir?: string
 }
 
 export interface ListeningInfo {
@@ -155,7 +158,8 @@ export function createService(options: ServiceOptions): Service {
   const routers = Object.fromEntries(
     (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
   ) as Record<HostRole, ApiRouter>
-  const ctx: RouteContext = { mode, state, relay, faults, log, recent }
+  const uploads = new UploadStore(options.uploadsDir)
+  const ctx: RouteContext = { mode, state, relay, faults, log, recent, uploads }
   for (const group of options.routeGroups ?? ROUTE_GROUPS) {
     if (group.modes && !group.modes.includes(mode)) continue
     group.register(routers[group.host], ctx)
@@ -203,6 +207,7 @@ export function createService(options: ServiceOptions): Service {
       for (const detach of detachers.splice(0)) detach()
       relay.reset(1001, 'service stopping')
       await sockets.closeAll()
+      await uploads.close()
       await Promise.all(
         servers.splice(0).map(
           (server) =>

@@ -11,6 +11,7 @@ import { FIXED_SMS_CODE } from '../state/state'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import { FIRST_REGISTERED_UID, SEED_USERS } from '../state/users'
 import { routeTestClient, type RouteTestClient } from './route_test_client'
+import { SESSION_COOKIE } from '../http/session_cookie'
 import { SMS_GUESS_LIMITS } from '../state/accounts'
 import { CancellationCancelType, LoginCode, TOO_MANY_WRONG_CODES_MESSAGE } from './user'
 
@@ -98,6 +99,26 @@ describe('the phone login', () => {
     expect(rsaDecryptHex(data.tim_sig)).toBe(state.imCredentials.timSigOf(MAN.uid))
     // The answer is the login's, not a user record: no profile in it.
     expect(data).not.toHaveProperty('nick')
+  })
+
+  it('sets the session as the cookie the upload host reads', async () => {
+    const client = routeTestClient()
+    const id = await requestId(client, '86', MAN.phone)
+    const res = await client.postRaw('/corvane/api/user/account/phone_login', loginBody(id, '86', MAN.phone))
+    const { session } = ((await res.json()) as { data: LoginData }).data
+    const cookie = res.headers.get('set-cookie') ?? ''
+    expect(cookie).toContain(`${SESSION_COOKIE}=${session}`)
+    expect(cookie).toMatch(/HttpOnly/)
+    expect(cookie).toMatch(/SameSite=Strict/)
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2])], 'a.png'))
+    const upload = await client.service.app.request('/upload/image', {
+      method: 'POST',
+      body: form,
+      headers: { cookie: cookie.split(';')[0] ?? '' },
+    })
+    expect(((await upload.json()) as { dm_error: number }).dm_error).toBe(0)
+    await client.service.close()
   })
 
   it('revokes the session and IM token of an earlier login', async () => {

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
+import { setSessionCookie } from '../http/session_cookie'
 import { ACCOUNT_STATUS_NO_NEW, BAN_MESSAGE } from '../state/account_states'
 import { AUTH_STAGE_VERIFIED } from '../state/real_names'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
@@ -182,6 +183,14 @@ function cancellationCancel(state: ServiceState, req: ApiRequest): Envelope {
   return badRequest('type 只能是 1 或 2')
 }
 
+/** A login answer that carries a session (a closed account's too) sets it as the upload cookie. */
+function withSessionCookie(req: ApiRequest, answer: Envelope): Envelope {
+  const data = answer.data
+  const session = typeof data === 'object' && data !== null ? (data as { session?: unknown }).session : undefined
+  if (typeof session === 'string' && session !== '') setSessionCookie(req.c, session)
+  return answer
+}
+
 function signedInUser(state: ServiceState, req: ApiRequest): UserRecord | undefined {
   return req.uid === undefined ? undefined : state.users.get(req.uid)
 }
@@ -191,8 +200,8 @@ export const user: RouteGroup = {
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
     router.post('/api/user/account/phone_code', (req) => phoneCode(state, req))
-    router.post('/api/user/account/phone_login', (req) => phoneLogin(state, req))
-    router.post('/api/user/account/jiguang_login', (req) => carrierLogin(state, req))
+    router.post('/api/user/account/phone_login', (req) => withSessionCookie(req, phoneLogin(state, req)))
+    router.post('/api/user/account/jiguang_login', (req) => withSessionCookie(req, carrierLogin(state, req)))
     router.get('/api/user/profile/authentication', (req) => authentication(state, req))
     router.post('/api/user/account/cancellation_cancel', (req) => cancellationCancel(state, req))
 
