@@ -249,7 +249,7 @@ describe('admin API', () => {
   it('reset restores the seeds, sessions, clock and failures', async () => {
     const { s, admin } = service()
     const token = s.state.sessions.issueSession(A)
-    s.state.users.get(A)!.nick = 'changed'
+    s.state.users.put({ ...s.state.users.get(A)!, nick: 'changed' })
     s.state.users.put({ ...SEED_USERS[0]!, uid: 1, nick: 'extra' })
     await admin('clock', { offsetMs: 60_000 })
     await admin('fail', { count: 3 })

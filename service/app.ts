@@ -22,6 +22,7 @@ import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
+import type { StateDatabase } from './state/state_db'
 import { UploadStore } from './state/upload_store'
 
 // The local service: the client's HTTP hosts and the relay socket on one port, sharing
@@ -41,6 +42,11 @@ export interface ServiceOptions {
   routeGroups?: readonly RouteGroup[]
   /** Where uploads are kept; default a temporary folder, removed by `close`. */
   uploadsDir?: string
+  /**
+   * Keeps the state in this database (dev mode): it is read now, changes go to it, and
+   * `close` writes it out and closes it. Without one the state lives in memory only.
+   */
+  database?: StateDatabase
 }
 
 export interface ListeningInfo {
@@ -102,6 +108,7 @@ export function createService(options: ServiceOptions): Service {
   const mode = options.mode
   const log = maskingSink(options.log ?? ((line) => console.log(line)))
   const state = new ServiceState()
+  options.database?.attach(state)
   const faults = new FaultPlan()
   const recent = new RecentRequests()
   const sockets = new RelaySockets(log)
@@ -208,6 +215,7 @@ export function createService(options: ServiceOptions): Service {
       relay.reset(1001, 'service stopping')
       await sockets.closeAll()
       await uploads.close()
+      await options.database?.close()
       await Promise.all(
         servers.splice(0).map(
           (server) =>
