@@ -88,18 +88,31 @@ export function parseJsonBody(text: string): Body {
 type Segment = string | null // null: "[]" (append)
 type Container = Record<string, unknown>
 
+/**
+ * "k[a][]" → ["k", ["a", null]]. A key that is not a name followed by whole bracket
+ * segments is taken as a plain key, as it stands.
+ */
 function splitKey(key: string): [string, Segment[]] {
   if (key.length > BODY_LIMITS.maxKeyChars) throw malformed(`a form key is longer than ${BODY_LIMITS.maxKeyChars}`)
-  let brackets = 0
-  for (let i = key.indexOf('['); i !== -1; i = key.indexOf('[', i + 1)) {
-    if (++brackets > BODY_LIMITS.maxKeyDepth) {
+  const open = key.indexOf('[')
+  if (open === -1) return [key, []]
+  const plain: [string, Segment[]] = [key, []]
+  if (open === 0 || key.indexOf(']') < open) return plain
+  const segments: Segment[] = []
+  let at = open
+  while (at < key.length) {
+    if (key.charCodeAt(at) !== 0x5b) return plain
+    const close = key.indexOf(']', at + 1)
+    if (close === -1) return plain
+    const inner = key.slice(at + 1, close)
+    if (inner.includes('[')) return plain
+    if (segments.length === BODY_LIMITS.maxKeyDepth) {
       throw malformed(`form key nests deeper than ${BODY_LIMITS.maxKeyDepth} levels`)
     }
+    segments.push(inner === '' ? null : inner)
+    at = close + 1
   }
-  const m = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(key)
-  if (!m?.[1] || !m[2]) return [key, []]
-  const segments = [...m[2].matchAll(/\[([^[\]]*)\]/g)].map((s) => (s[1] === '' ? null : (s[1] ?? null)))
-  return [m[1], segments]
+  return [key.slice(0, open), segments]
 }
 
 function checkKey(key: string): void {

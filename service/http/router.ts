@@ -116,15 +116,42 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
+/** How much of a request the log line shows: members per map or list, and levels. */
+const LOG_SHAPE = { members: 24, depth: 4 } as const
+
+// A bounded copy for the log line: a body of many members costs the masker no more than
+// a small one. Texts stay whole, so the masker sees every one as it came.
+function logCopy(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value
+  if (value instanceof Blob) return `[file ${value.size} bytes]`
+  if (depth >= LOG_SHAPE.depth) return Array.isArray(value) ? '[…]' : '{…}'
+  if (Array.isArray(value)) {
+    const head = value.slice(0, LOG_SHAPE.members).map((v: unknown) => logCopy(v, depth + 1))
+    return value.length > LOG_SHAPE.members ? [...head, `… ${value.length - LOG_SHAPE.members} more`] : head
+  }
+  // No prototype: a member named "__proto__" stays a member.
+  const out = Object.create(null) as Record<string, unknown>
+  let n = 0
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue
+    if (++n > LOG_SHAPE.members) {
+      out['…'] = 'more members'
+      break
+    }
+    out[key] = logCopy((value as Record<string, unknown>)[key], depth + 1)
+  }
+  return out
+}
+
 function ownParams(params: Record<string, unknown>): Record<string, unknown> | undefined {
-  const out: Record<string, unknown> = {}
+  const own = Object.create(null) as Record<string, unknown>
   let any = false
-  for (const [k, v] of Object.entries(params)) {
-    if (COMMON_PARAMS.has(k)) continue
-    out[k] = v
+  for (const k in params) {
+    if (!Object.hasOwn(params, k) || COMMON_PARAMS.has(k)) continue
+    own[k] = params[k]
     any = true
   }
-  return any ? out : undefined
+  return any ? (logCopy(own, 0) as Record<string, unknown>) : undefined
 }
 
 export interface RouterDeps {
