@@ -49,7 +49,11 @@ async function openPhoneLogin(page: Page): Promise<void> {
 /** The number, "下一步", and the four digits once the countdown shows the code was sent. */
 async function signIn(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
+  // The countdown starts before the code request is answered; a code typed before its
+  // request id arrives would be refused, so the answer is awaited too.
+  const codeRequested = page.waitForResponse((r) => r.url().includes('/api/user/account/phone_code'))
   await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
+  await codeRequested
   await expect(page.getByText(`已发送到：+86 ${phone}`)).toBeVisible()
   await expect(page.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible()
   await page.locator('.adm-passcode-input').click()
