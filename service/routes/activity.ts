@@ -4,7 +4,7 @@ import { sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // "/api/activity": the sign-in card's show type and the churn-recall reward, as the main
-// page asks for them when it starts.
+// page asks for them when it starts, and the page-route report.
 
 /** "type" of the check-in answer: 3 shows both the free and the paid sign-in. */
 export const CHECKIN_SHOW_ALL = 3
@@ -21,5 +21,8 @@ export const activity: RouteGroup = {
 
     // No recall offer is running: no "recall_type", so the page shows nothing.
     router.get('/api/activity/recall/send_reward', (req) => (known(req.uid) ? ok({}) : sessionExpired()))
+
+    // Pages, dialogs and actions the user went through; the request log line is the record.
+    router.post('/api/activity/action/report', (req) => (known(req.uid) ? ok(null) : sessionExpired()))
   },
 }

@@ -29,12 +29,21 @@ describe('the start-up paths', () => {
     ['the device report (no risk)', 'post', '/api/user/account/report_smid', {}],
     ['the recall reward (no offer)', 'get', '/corvane/api/activity/recall/send_reward', {}],
     ['the waiting call (none)', 'get', '/corvane/api/room/self_invideo_info', {}],
+    ['the accessibility report (nothing blocked)', 'post', '/corvane/api/user/account/plugin/addreport', { black: 0 }],
+    [
+      'the accessibility configuration',
+      'get',
+      '/corvane/api/user/account/plugin/check_conf',
+      { interval_second: 600, white_app_list: [] },
+    ],
+    ['the do-not-disturb status', 'post', '/corvane/api/user/profile/set_work_status', null],
+    ['the page-route report', 'post', '/corvane/api/activity/action/report', null],
   ])('answer %s', async (_name, method, path, data) => {
     const { client, session } = setUp()
     const answer =
       method === 'get'
         ? await client.get(path, {}, session)
-        : await client.post(path, { uid: MAN, is_first: 0, event: 'login', black_box: '' }, session)
+        : await client.post(path, { uid: MAN, is_first: 0, event: 'login', work_status: 2, list: [], type: 1 }, session)
     expect(answer).toEqual({ dm_error: 0, err_msg: '操作成功', data })
     expect(client.lines.join('\n')).not.toContain('unknown path')
   })
