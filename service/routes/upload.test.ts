@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -131,6 +131,19 @@ describe('uploads', () => {
     )
     expect(reply.body.dm_error).toBe(400)
     expect(await incoming()).toEqual([])
+  })
+
+  it('keep the files of an earlier run in the same folder, and drop its unfinished parts', async () => {
+    const bytes = new Uint8Array([4, 4, 4])
+    await post('/upload/typed', form({ type: 'png', opt: 'avatar' }, new File([bytes], 'x.png')))
+    await writeFile(join(dir, '.incoming', 'left-over.part'), 'half')
+    const next = createService({ mode: 'test', log: () => {}, uploadsDir: dir })
+    const served = await next.app.request(`/static/uploads/avatar/${md5(bytes)}.png`)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
+    expect(await incoming()).toEqual([])
+    await next.close()
+    // A folder given is never removed on close.
+    expect(await readdir(dir)).toContain('avatar')
   })
 
   it.each([

@@ -51,6 +51,8 @@ export class UploadStore {
   root(): Promise<string> {
     this.#root ??= (async () => {
       const root = this.dir ?? (await mkdtemp(join(tmpdir(), 'tarsel-uploads-')))
+      // Part files left by a service that stopped mid-upload are never finished.
+      await rm(join(root, INCOMING), { recursive: true, force: true })
       await mkdir(join(root, INCOMING), { recursive: true })
       return resolve(root)
     })()
