@@ -8,6 +8,8 @@ import { openPhoneLogin, tapUntil } from './support/sign_in'
 // local service and its seeded numbers.
 
 const SEEDED_MAN = '13800000001'
+/** Paths the main page calls near the end of its start-up refresh. */
+const LATE_START_UP_PATHS = ['/corvane/api/activity/recall/send_reward', '/corvane/api/room/self_invideo_info']
 const NAVIGATOR_KEY_MODULE = '/platform/navigator/navigator_key.ts'
 const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 
@@ -71,7 +73,7 @@ test.describe('the browser back button on the start page', () => {
 })
 
 test.describe('signing in by SMS code', () => {
-  test('a seeded user signs in and lands on the index page', async ({ page }) => {
+  test('a seeded user signs in and lands on the index page', async ({ page, service }) => {
     await openPhoneLogin(page)
     await page.getByRole('textbox', { name: '输入手机号码' }).fill('1380000')
     await expect(page.getByText('请输入11位手机号')).toBeVisible()
@@ -80,6 +82,11 @@ test.describe('signing in by SMS code', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
     await expect(page.getByRole('heading', { name: '手机号登录注册' })).toHaveCount(0)
     await page.screenshot({ path: 'test-results/sign_in/index_after_sms_login.png' })
+    // The main page's start-up refresh has run to its late steps, and every path it called is known.
+    await expect
+      .poll(async () => (await service.answeredRequests()).map((r) => r.path), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(LATE_START_UP_PATHS))
+    expect((await service.answeredRequests()).filter((r) => r.unknownPath)).toEqual([])
   })
 
   test('a number pasted with spaces keeps all eleven digits and signs in', async ({ page, context }) => {

@@ -43,7 +43,8 @@ async function announce() {
       ])
       if (app.ok && service.ok) {
         console.log(
-          `\n  Open http://localhost:${APP_PORT}/  (a phone-sized window, e.g. 390×844, shows it as on a phone)\n`,
+          `\n  Open http://localhost:${APP_PORT}/  (a phone-sized window, e.g. 390×844, shows it as on a phone)` +
+            '\n  Sign in with one of the test accounts the service listed above.\n',
         )
         return
       }

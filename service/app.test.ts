@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createService, type ServiceMode } from './app'
+import { BODY_LIMITS } from './http/body'
 import { fail, ok, type Envelope } from './http/envelope'
+import { INTERNAL_ERROR_MESSAGE } from './http/router'
 import { PATH_GROUPS, type RouteGroup } from './routes'
 import { SEED_USERS } from './state/users'
 
@@ -99,12 +101,51 @@ describe('HTTP surface', () => {
     expect(lines.some((l) => l.startsWith('malformed body on POST /api/probe'))).toBe(true)
   })
 
-  it('answers a throwing handler with an error envelope and logs the error', async () => {
+  it('answers a throwing handler with a generic error envelope and keeps the error text in the log', async () => {
     const { call, lines } = service()
     const { status, body } = await call('/api/throws')
     expect(status).toBe(200)
-    expect(body).toMatchObject({ dm_error: 500, data: null })
+    expect(body).toEqual({ dm_error: 500, err_msg: INTERNAL_ERROR_MESSAGE, data: null })
     expect(lines.some((l) => l.includes('error in GET /api/throws') && l.includes('handler exploded'))).toBe(true)
+  })
+
+  describe('hostile bodies', () => {
+    const form = (body: string) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    })
+
+    it('answers 40,000 appended form items at once, and the next request too', async () => {
+      const { call } = service()
+      const { body } = await call('/api/probe', form(Array.from({ length: 40_000 }, () => 'a[]=1').join('&')))
+      expect((body.data as { body: { a: string[] } }).body.a).toHaveLength(40_000)
+      expect((await call('/api/probe?page=1')).body.dm_error).toBe(0)
+    })
+
+    it.each([
+      ['a 20,000-deep key', `a${'[x]'.repeat(20_000)}=1`],
+      ['a key 17 levels deep', `a${'[]'.repeat(17)}=1`],
+      ['JSON 100,000 levels deep', null],
+    ])('answers %s with 400 and none of the parser text', async (_name, text) => {
+      const { call } = service()
+      const init =
+        text === null
+          ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: '['.repeat(100_000) }
+          : form(text)
+      const { status, body } = await call('/api/probe', init)
+      expect(status).toBe(200)
+      expect(body.dm_error).toBe(400)
+      expect(body.err_msg).not.toMatch(/stack|Unexpected|position/i)
+    })
+
+    it('refuses a body above the limit with 413', async () => {
+      const { call, lines } = service()
+      const { status, body } = await call('/api/probe', form(`a=${'x'.repeat(BODY_LIMITS.maxBytes)}`))
+      expect(status).toBe(413)
+      expect(body.dm_error).toBe(413)
+      expect(lines.some((l) => l.startsWith('body too large on POST /api/probe'))).toBe(true)
+    })
   })
 
   it('passes a handler envelope through as given, extra members included', async () => {
@@ -192,10 +233,23 @@ describe('admin API', () => {
     expect(res.body.dm_error).toBe(400)
   })
 
+  it('lists the requests answered since the last reset, unknown paths marked', async () => {
+    const { admin, call } = service()
+    await call('/api/probe?page=1')
+    await call('/corvane/api/no/such/path', { method: 'POST' })
+    const state = async () => (await call('/__test/state')).body.data as { recentRequests: unknown[] }
+    expect((await state()).recentRequests).toEqual([
+      { method: 'GET', path: '/api/probe', code: 0, unknownPath: false },
+      { method: 'POST', path: '/corvane/api/no/such/path', code: 404, unknownPath: true },
+    ])
+    await admin('reset')
+    expect((await state()).recentRequests).toEqual([])
+  })
+
   it('reset restores the seeds, sessions, clock and failures', async () => {
     const { s, admin } = service()
     const token = s.state.sessions.issueSession(A)
-    s.state.users.get(A)!.nick = 'changed'
+    s.state.users.put({ ...s.state.users.get(A)!, nick: 'changed' })
     s.state.users.put({ ...SEED_USERS[0]!, uid: 1, nick: 'extra' })
     await admin('clock', { offsetMs: 60_000 })
     await admin('fail', { count: 3 })

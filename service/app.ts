@@ -2,17 +2,28 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server'
 import { Hono, type Input } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { fail, ServiceCode } from './http/envelope'
 import { FaultPlan } from './http/faults'
-import { answer, ApiRouter, HOST_PREFIXES, type HostRole, type AnyServiceContext, type ServiceEnv } from './http/router'
+import { RecentRequests } from './http/recent_requests'
+import {
+  answer,
+  ApiRouter,
+  HOST_PREFIXES,
+  INTERNAL_ERROR_MESSAGE,
+  type HostRole,
+  type AnyServiceContext,
+  type ServiceEnv,
+} from './http/router'
 import { errorText, maskingSink, type LogSink } from './log'
 import { createRelay } from './relay'
+import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
+import type { StateDatabase } from './state/state_db'
+import { UploadStore } from './state/upload_store'
 
 // The local service: the client's HTTP hosts and the relay socket on one port, sharing
 // one in-memory state.
@@ -21,8 +32,7 @@ export type { ServiceMode } from './routes'
 
 export const HEALTH_PATH = '/health'
 
-/** Uploads are the largest bodies (voice, video); anything above is refused. */
-const MAX_BODY_BYTES = 64 * 1024 * 1024
+const UNKNOWN_PATH = 'unknown path'
 
 export interface ServiceOptions {
   mode: ServiceMode
@@ -30,6 +40,13 @@ export interface ServiceOptions {
   log?: LogSink
   /** The groups of paths to register; default every group of the service. */
   routeGroups?: readonly RouteGroup[]
+  /** Where uploads are kept; default a temporary folder, removed by `close`. */
+  uploadsDir?: string
+  /**
+   * Keeps the state in this database (dev mode): it is read now, changes go to it, and
+   * `close` writes it out and closes it. Without one the state lives in memory only.
+   */
+  database?: StateDatabase
 }
 
 export interface ListeningInfo {
@@ -91,7 +108,9 @@ export function createService(options: ServiceOptions): Service {
   const mode = options.mode
   const log = maskingSink(options.log ?? ((line) => console.log(line)))
   const state = new ServiceState()
+  options.database?.attach(state)
   const faults = new FaultPlan()
+  const recent = new RecentRequests()
   const sockets = new RelaySockets(log)
   const relay = createRelay({
     send: (id, text) => sockets.send(id, text),
@@ -101,6 +120,8 @@ export function createService(options: ServiceOptions): Service {
     // IM logins present the decrypted rc_token; tools and tests may bind with a session.
     uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
   })
+  // Sockets bound with credentials that stop working are told so and get nothing more.
+  state.imCredentials.onRevoke((uid) => kickRevoked(relay, uid))
   const app = new Hono<ServiceEnv>()
 
   // One line per request, after it is answered; the health probe is polled, so it stays out.
@@ -108,6 +129,14 @@ export function createService(options: ServiceOptions): Service {
     if (c.req.path === HEALTH_PATH) return next()
     await next()
     log(requestLine(c))
+    // The app's traffic only: test API calls are the test's own.
+    if (c.req.path.startsWith(`${ADMIN_PREFIX}/`)) return
+    recent.add({
+      method: c.req.method,
+      path: c.req.path,
+      code: c.get('logCode') ?? c.res.status,
+      unknownPath: c.get('logMessage')?.startsWith(UNKNOWN_PATH) === true,
+    })
   })
 
   app.get(HEALTH_PATH, (c) => c.json({ ok: true }))
@@ -132,32 +161,23 @@ export function createService(options: ServiceOptions): Service {
     return res
   })
 
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        c.set('logCode', ServiceCode.tooLarge)
-        return c.json(fail(ServiceCode.tooLarge, 'body too large'), 413)
-      },
-    }),
-  )
-
   const deps = { sessions: state.sessions, log }
   const routers = Object.fromEntries(
     (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
   ) as Record<HostRole, ApiRouter>
-  const ctx: RouteContext = { mode, state, relay, faults, log }
+  const uploads = new UploadStore(options.uploadsDir)
+  const ctx: RouteContext = { mode, state, relay, faults, log, recent, uploads }
   for (const group of options.routeGroups ?? ROUTE_GROUPS) {
     if (group.modes && !group.modes.includes(mode)) continue
     group.register(routers[group.host], ctx)
   }
 
-  app.notFound((c) => answer(c, fail(ServiceCode.notFound, `unknown path: ${c.req.method} ${c.req.path}`)))
+  app.notFound((c) => answer(c, fail(ServiceCode.notFound, `${UNKNOWN_PATH}: ${c.req.method} ${c.req.path}`)))
 
+  // The exception's text can name internals (or quote the request); it stays in the log.
   app.onError((err, c) => {
     log(`error in ${c.req.method} ${c.req.path}: ${errorText(err)}`)
-    return answer(c, fail(ServiceCode.internal, `internal error on ${c.req.path}: ${err.message}`))
+    return answer(c, fail(ServiceCode.internal, INTERNAL_ERROR_MESSAGE))
   })
 
   const detachers: (() => void)[] = []
@@ -194,6 +214,8 @@ export function createService(options: ServiceOptions): Service {
       for (const detach of detachers.splice(0)) detach()
       relay.reset(1001, 'service stopping')
       await sockets.closeAll()
+      await uploads.close()
+      await options.database?.close()
       await Promise.all(
         servers.splice(0).map(
           (server) =>

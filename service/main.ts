@@ -1,10 +1,19 @@
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { DEFAULT_SERVICE_PORT } from '../src/config/defaults'
 import { createService, type ServiceMode } from './app'
+import { seedAccountLines } from './state/seed_accounts'
+import { STATE_DB_FILE, StateDatabase } from './state/state_db'
 
 // Starts the local service: `npx tsx service/main.ts`.
-//   SERVICE_PORT  port (default DEFAULT_SERVICE_PORT; 0 picks a free one)
-//   SERVICE_MODE  'dev' (default) or 'test' (adds the "/__test/" admin API)
-//   SERVICE_HOST  interface to listen on (default 127.0.0.1)
+//   SERVICE_PORT      port (default DEFAULT_SERVICE_PORT; 0 picks a free one)
+//   SERVICE_MODE      'dev' (default) or 'test' (adds the "/__test/" admin API)
+//   SERVICE_HOST      interface to listen on (default 127.0.0.1)
+//   SERVICE_DATA_DIR  dev mode: where the state database and the uploads are kept
+//                     (default ".data" in the project folder); test mode keeps
+//                     everything in memory and uploads in a temporary folder
+
+const PROJECT_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
 function readMode(value: string | undefined): ServiceMode {
   if (value === undefined || value === '' || value === 'dev') return 'dev'
@@ -24,12 +33,20 @@ async function main(): Promise<void> {
   const port = readPort(process.env.SERVICE_PORT)
   const host = process.env.SERVICE_HOST || '127.0.0.1'
   const stamp = (line: string): void => console.log(`${new Date().toISOString()} ${line}`)
-  const service = createService({ mode, log: stamp })
+  const dataDir = resolve(PROJECT_DIR, process.env.SERVICE_DATA_DIR || '.data')
+  const kept = mode === 'dev'
+  const database = kept ? await StateDatabase.open(join(dataDir, STATE_DB_FILE), stamp) : undefined
+  const service = createService({
+    mode,
+    log: stamp,
+    ...(database ? { database } : {}),
+    ...(kept ? { uploadsDir: join(dataDir, 'uploads') } : {}),
+  })
   const { url } = await service.listen(port, host)
 
   console.log(`Local service (${mode} mode) on ${url}, relay at ${url.replace(/^http/, 'ws')}/im`)
-  // eslint-disable-next-line tarsel/no-secret-in-log -- a fixed development value; showing it is the point
-  console.log(`SMS code for every phone number: ${service.state.smsCode}`)
+  console.log(kept ? `State and uploads kept in ${dataDir}` : 'State in memory (test mode)')
+  for (const line of seedAccountLines(service.state.smsCode)) console.log(line)
 
   let stopping = false
   const stop = (signal: string): void => {

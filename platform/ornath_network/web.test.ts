@@ -6,6 +6,7 @@ import { createService, type Service } from '../../service/app'
 import { ok } from '../../service/http/envelope'
 import { bodySignature } from '../../service/http/signature'
 import { ROUTE_GROUPS, type RouteGroup } from '../../service/routes'
+import { sendSessionCookie } from '../../service/testing/session_cookie_fetch'
 import { Crafter } from '../../src/api/crafter'
 import { globalConfigAction } from '../../src/api/global_config_action'
 import { Fetcher } from '../../src/api/fetcher'
@@ -38,6 +39,8 @@ let base: string
 let files: NodeFileStore
 let serviceLines: string[]
 let appLines: string[]
+/** Uploads need the login cookie, which Node's fetch does not keep by itself. */
+let restoreFetch = () => {}
 
 function signIn(): string {
   const session = service.state.sessions.issueSession(UID)
@@ -87,6 +90,8 @@ beforeEach(() => {
 afterEach(() => {
   setLoggerSink(() => {})
   OrnathNetworkChannel.standIn().setFileStore(null)
+  restoreFetch()
+  restoreFetch = () => {}
 })
 
 describe('signed requests', () => {
@@ -140,6 +145,7 @@ describe('signed requests', () => {
   it('leave the test API and uploads alone', async () => {
     expect(await rawPost('/__test/fail', { count: 1, path: '/api/nowhere' })).toMatchObject({ dm_error: 0 })
     await files.writeFile('cache', 'upload/photo.png', new Uint8Array([1, 2, 3, 4]))
+    restoreFetch = sendSessionCookie(base, signIn())
     const response = await Fetcher.apiBase.upload('cache/upload/photo.png')
     const md5 = createHash('md5')
       .update(new Uint8Array([1, 2, 3, 4]))
@@ -166,6 +172,7 @@ describe('files', () => {
   it('go up as typed uploads with progress, and come down to the file store', async () => {
     const path = 'voice/v1.m4a'
     await files.writeFile('cache', path, new Uint8Array(10))
+    restoreFetch = sendSessionCookie(base, signIn())
     const progress: number[] = []
     const typed = await Fetcher.apiBase.uploadWithType('m4a', await files.locate('cache', path), 'voice', {
       progressFunction: (p) => progress.push(p),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BodyError, parseTextBody, readBody } from './body'
+import { BODY_LIMITS, BodyError, parseFormBody, parseTextBody, readBody } from './body'
 
 const post = (body: BodyInit, contentType?: string): Request =>
   new Request('http://svc/api/x', {
@@ -47,8 +47,65 @@ describe('request bodies', () => {
     ['a form key reaching the prototype', 'application/x-www-form-urlencoded', '__proto__[x]=1'],
     ['a nested prototype key', 'application/x-www-form-urlencoded', 'a[constructor][prototype]=1'],
     ['a form key that is both leaf and map', 'application/x-www-form-urlencoded', 'a=1&a[b]=2'],
-  ])('refuses %s', (_name, type, text) => {
-    expect(() => parseTextBody(type, text)).toThrow(BodyError)
+    [
+      'a form key nested too deep',
+      'application/x-www-form-urlencoded',
+      `a${'[]'.repeat(BODY_LIMITS.maxKeyDepth + 1)}=1`,
+    ],
+    ['a 20,000-deep form key', 'application/x-www-form-urlencoded', `a${'[x]'.repeat(20_000)}=1`],
+    ['a form key too long', 'application/x-www-form-urlencoded', `${'k'.repeat(BODY_LIMITS.maxKeyChars + 1)}=1`],
+    ['too many form pairs', 'application/x-www-form-urlencoded', '&'.repeat(BODY_LIMITS.maxFormPairs)],
+    [
+      'JSON nested too deep',
+      'application/json',
+      `{"a":${'['.repeat(BODY_LIMITS.maxJsonDepth)}${']'.repeat(BODY_LIMITS.maxJsonDepth)}}`,
+    ],
+  ])('refuses %s as malformed', (_name, type, text) => {
+    expect(() => parseTextBody(type, text)).toThrow(expect.objectContaining({ name: 'BodyError', kind: 'malformed' }))
+  })
+
+  it('counts brackets inside JSON texts as text, not as nesting', () => {
+    const deepText = '['.repeat(BODY_LIMITS.maxJsonDepth * 2)
+    expect(parseTextBody('application/json', JSON.stringify({ t: deepText, q: '\\"[' }))).toEqual({
+      t: deepText,
+      q: '\\"[',
+    })
+  })
+
+  it('builds 40,000 appended items in one linear pass', () => {
+    // Quadratic before: this took about 47 s with the event loop held; the test's time-out catches it.
+    const body = parseFormBody(Array.from({ length: 40_000 }, (_, i) => `a[]=${i}`).join('&'))
+    const list = body.a as string[]
+    expect(list).toHaveLength(40_000)
+    expect(list[0]).toBe('0')
+    expect(list[39_999]).toBe('39999')
+  })
+
+  it('takes keys that name members of Object.prototype as plain keys', () => {
+    expect(parseTextBody('application/x-www-form-urlencoded', 'toString=1&m[hasOwnProperty]=2&m[valueOf]=3')).toEqual({
+      toString: '1',
+      m: { hasOwnProperty: '2', valueOf: '3' },
+    })
+  })
+
+  it.each([
+    ['declared too large', { 'content-length': String(BODY_LIMITS.maxBytes + 1) }, 'x'],
+    ['streamed past the limit', {}, 'x'.repeat(BODY_LIMITS.maxBytes + 1)],
+  ])('refuses a body %s before parsing it', async (_name, headers, text) => {
+    const request = new Request('http://svc/api/x', {
+      method: 'POST',
+      body: new Blob([text]).stream(),
+      headers,
+      duplex: 'half',
+    } as RequestInit)
+    await expect(readBody(request)).rejects.toMatchObject({ name: 'BodyError', kind: 'tooLarge' })
+  })
+
+  it('keeps the parser text of a broken body out of the message', async () => {
+    const error = await readBody(post('{"secret":"abc', 'application/json')).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(BodyError)
+    expect((error as BodyError).message).toBe('body is not valid JSON')
+    expect((error as BodyError).detail).toBeDefined()
   })
 
   it('reads multipart fields and files', async () => {

@@ -99,7 +99,7 @@ const COMMON_PARAMS = new Set([
 export function answer<P extends string, I extends Input>(
   c: AnyServiceContext<P, I>,
   envelope: Envelope,
-  status: 200 | 400 | 404 | 413 | 500 = 200,
+  status: 200 | 400 | 401 | 404 | 413 | 500 = 200,
 ): Response {
   c.set('logCode', envelope.dm_error)
   if (envelope.dm_error !== 0) c.set('logMessage', envelope.err_msg)
@@ -116,15 +116,42 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
+/** How much of a request the log line shows: members per map or list, and levels. */
+const LOG_SHAPE = { members: 24, depth: 4 } as const
+
+// A bounded copy for the log line: a body of many members costs the masker no more than
+// a small one. Texts stay whole, so the masker sees every one as it came.
+function logCopy(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value
+  if (value instanceof Blob) return `[file ${value.size} bytes]`
+  if (depth >= LOG_SHAPE.depth) return Array.isArray(value) ? '[…]' : '{…}'
+  if (Array.isArray(value)) {
+    const head = value.slice(0, LOG_SHAPE.members).map((v: unknown) => logCopy(v, depth + 1))
+    return value.length > LOG_SHAPE.members ? [...head, `… ${value.length - LOG_SHAPE.members} more`] : head
+  }
+  // No prototype: a member named "__proto__" stays a member.
+  const out = Object.create(null) as Record<string, unknown>
+  let n = 0
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue
+    if (++n > LOG_SHAPE.members) {
+      out['…'] = 'more members'
+      break
+    }
+    out[key] = logCopy((value as Record<string, unknown>)[key], depth + 1)
+  }
+  return out
+}
+
 function ownParams(params: Record<string, unknown>): Record<string, unknown> | undefined {
-  const out: Record<string, unknown> = {}
+  const own = Object.create(null) as Record<string, unknown>
   let any = false
-  for (const [k, v] of Object.entries(params)) {
-    if (COMMON_PARAMS.has(k)) continue
-    out[k] = v
+  for (const k in params) {
+    if (!Object.hasOwn(params, k) || COMMON_PARAMS.has(k)) continue
+    own[k] = params[k]
     any = true
   }
-  return any ? out : undefined
+  return any ? (logCopy(own, 0) as Record<string, unknown>) : undefined
 }
 
 export interface RouterDeps {
@@ -134,6 +161,17 @@ export interface RouterDeps {
 
 /** Wraps every handler registered after it (e.g. the body-signature check). */
 export type HandlerWrapper = (handler: ApiHandler) => ApiHandler
+
+export interface RouteOptions {
+  /**
+   * The handler reads the request body itself (`req.c.req.raw.body`), as a stream under
+   * its own limits; `req.body` is then empty. Uploads use it.
+   */
+  streamsBody?: boolean
+}
+
+/** The generic answer to a failure inside the service; what failed stays in the log. */
+export const INTERNAL_ERROR_MESSAGE = '服务异常，请稍后重试'
 
 export class ApiRouter {
   readonly prefixes: readonly string[]
@@ -151,8 +189,8 @@ export class ApiRouter {
     return this.on(['GET'], path, handler)
   }
 
-  post(path: string, handler: ApiHandler): this {
-    return this.on(['POST'], path, handler)
+  post(path: string, handler: ApiHandler, options: RouteOptions = {}): this {
+    return this.on(['POST'], path, handler, options)
   }
 
   put(path: string, handler: ApiHandler): this {
@@ -170,26 +208,31 @@ export class ApiRouter {
     return this
   }
 
-  on(methods: string[], path: string, handler: ApiHandler): this {
+  on(methods: string[], path: string, handler: ApiHandler, options: RouteOptions = {}): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
     const wrapped = this.#wrappers.reduceRight((h, wrap) => wrap(h), handler)
     for (const prefix of this.prefixes) {
-      this.app.on(methods, `${prefix}${path}`, (c) => this.#run(c, wrapped))
+      this.app.on(methods, `${prefix}${path}`, (c) => this.#run(c, wrapped, options))
     }
     return this
   }
 
-  async #run(c: ServiceContext, handler: ApiHandler): Promise<Response> {
+  async #run(c: ServiceContext, handler: ApiHandler, options: RouteOptions): Promise<Response> {
     const method = c.req.method
     const path = routePath(c.req.path)
     const searchParams = new URL(c.req.url).searchParams
     const query = firstValues(searchParams)
-    let body: Body
+    let body: Body = {}
     try {
-      body = await readBody(c.req.raw)
+      if (!options.streamsBody) body = await readBody(c.req.raw)
     } catch (err) {
       if (!(err instanceof BodyError)) throw err
-      this.deps.log(`malformed body on ${method} ${path}: ${err.message}`)
+      const detail = err.detail === undefined ? '' : ` (${err.detail})`
+      if (err.kind === 'tooLarge') {
+        this.deps.log(`body too large on ${method} ${path}: ${err.message}`)
+        return answer(c, fail(ServiceCode.tooLarge, 'body too large'), 413)
+      }
+      this.deps.log(`malformed body on ${method} ${path}: ${err.message}${detail}`)
       return answer(c, fail(ServiceCode.badRequest, `malformed body: ${err.message}`))
     }
     const params = ownParams(method === 'GET' ? query : body)
@@ -216,7 +259,7 @@ export class ApiRouter {
     }
     if (!isEnvelope(result)) {
       this.deps.log(`handler of ${method} ${path} returned no envelope (${typeof result})`)
-      return answer(c, fail(ServiceCode.internal, `internal error on ${path}`))
+      return answer(c, fail(ServiceCode.internal, INTERNAL_ERROR_MESSAGE))
     }
     return answer(c, result)
   }

@@ -43,9 +43,17 @@ export function bodySignature(body: Readonly<Record<string, unknown>>, secret: s
 
 export type SignatureVerdict = { ok: true } | { ok: false; reason: 'missing' | 'mismatch' }
 
-/** An empty body needs no signature (a signed-out POST without body); any other body does. */
-export function verifyBodySignature(body: Readonly<Record<string, unknown>>, secret: string): SignatureVerdict {
-  if (Object.keys(body).length === 0) return { ok: true }
+/**
+ * Only a request without any session may come without a signature, and only with an
+ * empty body (a signed-out POST without body). The client signs every body of a
+ * signed-in user, so a session in the query alone does not excuse an empty body.
+ */
+export function verifyBodySignature(
+  body: Readonly<Record<string, unknown>>,
+  secret: string,
+  carriesSession: boolean,
+): SignatureVerdict {
+  if (Object.keys(body).length === 0 && !carriesSession) return { ok: true }
   const given = body[SIGN_KEY]
   if (typeof given !== 'string' || given === '') return { ok: false, reason: 'missing' }
   const expected = Buffer.from(bodySignature(body, secret), 'utf8')
@@ -57,7 +65,7 @@ export function verifyBodySignature(body: Readonly<Record<string, unknown>>, sec
 function signedHandler(handler: ApiHandler, secret: string, log: LogSink): ApiHandler {
   return (req: ApiRequest) => {
     if (req.method !== 'POST' && req.method !== 'PUT') return handler(req)
-    const verdict = verifyBodySignature(req.body, secret)
+    const verdict = verifyBodySignature(req.body, secret, req.session !== undefined)
     if (verdict.ok) return handler(req)
     log(`signature ${verdict.reason} on ${req.method} ${req.path}`)
     const refusal: Envelope = fail(BAD_SIGNATURE_CODE, BAD_SIGNATURE_MESSAGE)

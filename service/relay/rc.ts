@@ -1,7 +1,21 @@
-import { RelayCode } from '../../platform/relay/protocol'
-import type { RelayService } from './relay'
+import { RelayCode, type PushFrame } from '../../platform/relay/protocol'
+import type { Relay, RelayService } from './relay'
 
 // The RongCloud stand-in's ops on the relay.
+
+/** RongCloud's connection status "kicked offline by another client". */
+export const RC_STATUS_KICKED = 2
+
+/** The status push an rc connection gets when it is kicked. */
+export const rcKickedFrame = (): PushFrame => ({ svc: 'rc', op: 'status', status: RC_STATUS_KICKED })
+
+/**
+ * The user's credentials were revoked (a new login issued new ones, a sign-out, a
+ * closing): every connection bound so far used the old ones, so each is told and unbound.
+ */
+export function kickRevoked(relay: Relay, uid: number): number {
+  return relay.unbind(uid, relay.connectionsOf(uid), rcKickedFrame())
+}
 
 export interface RcOptions {
   /** The uid a connect token was issued for; undefined when unknown or revoked. */
@@ -28,9 +42,9 @@ export function rcService(options: RcOptions): RelayService {
           ctx.reply(RelayCode.refused, { msg: 'connection is bound to another user' })
           return
         }
-        // Sockets that bound this uid earlier (`bound.earlier`) stay bound for now; this
-        // is where they would be told that the user signed in elsewhere.
         ctx.reply(RelayCode.ok, { userId: String(uid) })
+        // The user connected again elsewhere: the older connections are kicked.
+        ctx.relay.unbind(uid, bound.earlier, rcKickedFrame())
       },
     },
   }

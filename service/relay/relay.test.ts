@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MAX_FRAME_CHARS, RelayCode, type RelayMessagePush } from '../../platform/relay/protocol'
 import { ServiceState } from '../state/state'
 import { createRelay } from '.'
+import { kickRevoked, RC_STATUS_KICKED } from './rc'
 
 const A = 20000001
 const B = 20000101
@@ -17,7 +18,7 @@ function harness(offline?: (uid: number, message: RelayMessagePush) => boolean) 
     close: (id) => closed.push(id),
     now: () => NOW,
     log: (line) => lines.push(line),
-    uidForToken: (token) => state.sessions.uidForToken(token),
+    uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
     ...(offline ? { offline } : {}),
   })
   const framesTo = (id: string) => sent.filter((s) => s.id === id).map((s) => s.frame)
@@ -30,7 +31,12 @@ function harness(offline?: (uid: number, message: RelayMessagePush) => boolean) 
   }
   const connect = (id: string, uid: number) =>
     request(id, { svc: 'rc', op: 'connect', seq: 1, token: state.sessions.issueSession(uid) })
-  return { state, relay, sent, closed, lines, framesTo, lastTo, request, connect }
+  // Binds without rc's rules (a later service may keep several sockets of one uid).
+  relay.register('test', {
+    bind: { binds: true, run: (ctx) => ctx.reply(ctx.bind(Number(ctx.frame.uid)).ok ? 0 : 403) },
+  })
+  const bindDirect = (id: string, uid: number) => request(id, { svc: 'test', op: 'bind', seq: 1, uid })
+  return { state, relay, sent, closed, lines, framesTo, lastTo, request, connect, bindDirect }
 }
 
 describe('rc connect', () => {
@@ -70,17 +76,45 @@ describe('rc connect', () => {
     expect(h.connect('c1', A)[0]).toMatchObject({ code: 0 })
   })
 
-  it('keeps both connections when a uid connects twice', () => {
+  it('kicks the older connection when the uid connects again: status 2, unbound, no more deliveries', () => {
     const h = harness()
     h.connect('c1', A)
-    h.connect('c2', A)
-    expect(h.relay.connectionsOf(A)).toEqual(['c1', 'c2'])
+    expect(h.connect('c2', A)[0]).toMatchObject({ code: 0 })
+    expect(h.lastTo('c1')).toEqual({ svc: 'rc', op: 'status', status: RC_STATUS_KICKED })
+    expect(h.relay.uidOf('c1')).toBeUndefined()
+    expect(h.relay.connectionsOf(A)).toEqual(['c2'])
+    h.relay.pushToUser(A, { svc: 'relay', op: 'message', payload: 'private' })
+    expect(h.lastTo('c1')).toMatchObject({ op: 'status' })
+    // The kicked socket is still open and may bind again.
+    expect(h.connect('c1', A)[0]).toMatchObject({ code: 0 })
+    expect(h.relay.connectionsOf(A)).toEqual(['c1'])
+  })
+
+  it('a socket bound with credentials that a new login revokes is told (status 2) and gets nothing more', () => {
+    const h = harness()
+    h.state.imCredentials.onRevoke((uid) => kickRevoked(h.relay, uid))
+    const first = h.state.imCredentials.issue(A)
+    h.request('old', { svc: 'rc', op: 'connect', seq: 1, token: first.rcToken })
+    h.connect('other', B)
+    const second = h.state.imCredentials.issue(A) // the next login revokes the first token
+    expect(h.lastTo('old')).toEqual({ svc: 'rc', op: 'status', status: RC_STATUS_KICKED })
+    expect(h.framesTo('other')).toHaveLength(1)
+    expect(h.request('again', { svc: 'rc', op: 'connect', seq: 1, token: first.rcToken })[0]).toMatchObject({
+      code: RelayCode.rcTokenIncorrect,
+    })
+    h.request('new', { svc: 'rc', op: 'connect', seq: 1, token: second.rcToken })
+    h.sent.length = 0
+    h.relay.pushToUser(A, { svc: 'relay', op: 'message', payload: 'private' })
+    expect(h.sent.map((s) => s.id)).toEqual(['new'])
+    // A sign-out revokes without a new token: the last socket goes too.
+    h.state.imCredentials.revoke(A)
+    expect(h.relay.isOnline(A)).toBe(false)
   })
 
   it('forgets a closed connection', () => {
     const h = harness()
-    h.connect('c1', A)
-    h.connect('c2', A)
+    h.bindDirect('c1', A)
+    h.bindDirect('c2', A)
     h.relay.closed('c1')
     expect(h.relay.connectionsOf(A)).toEqual(['c2'])
     h.relay.closed('c2')
@@ -130,9 +164,9 @@ describe('relay send', () => {
 describe('service pushes', () => {
   it('reach every connection of the uid and no other', () => {
     const h = harness()
-    h.connect('a1', A)
-    h.connect('a2', A)
-    h.connect('b1', B)
+    h.bindDirect('a1', A)
+    h.bindDirect('a2', A)
+    h.bindDirect('b1', B)
     const frame = { svc: 'rc', op: 'status', status: 2 }
     expect(h.relay.pushToUser(A, frame)).toBe(2)
     expect(h.lastTo('a1')).toEqual(frame)

@@ -102,6 +102,25 @@ export class Relay {
     this.#sendText(connectionId, encodeFrame(frame))
   }
 
+  /**
+   * Tells each connection in `connectionIds` (those still bound to `uid`) `frame` and
+   * unbinds it: it gets nothing more of the user's until it binds again. The sockets stay
+   * open, since the other services share them. Returns how many were unbound.
+   */
+  unbind(uid: number, connectionIds: readonly string[], frame: PushFrame): number {
+    const text = encodeFrame(frame)
+    let n = 0
+    for (const id of connectionIds) {
+      if (this.#connections.get(id) !== uid) continue
+      this.#connections.set(id, undefined)
+      this.#unlink(uid, id)
+      this.#sendText(id, text)
+      n++
+    }
+    if (n > 0) this.#log(`relay uid ${uid}: ${n} connection(s) unbound (${frame.svc}.${frame.op})`)
+    return n
+  }
+
   uidOf(connectionId: string): number | undefined {
     return this.#connections.get(connectionId)
   }

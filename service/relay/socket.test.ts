@@ -91,15 +91,27 @@ describe('relay over a real socket', () => {
     expect(await b.next()).toMatchObject({ svc: 'relay', op: 'message', from: A, payload: 'hi' })
   })
 
-  it('pushes an admin frame to every socket of the uid', async () => {
+  it('kicks the older socket of a uid that connects again; pushes reach the newer one only', async () => {
     const b1 = await signedInPeer(B)
     const b2 = await signedInPeer(B)
-    const frame = { svc: 'rc', op: 'status', status: 2 }
-    expect(await admin('im/push', { uid: B, frame })).toEqual({ delivered: 2 })
-    expect(await b1.next()).toEqual(frame)
+    expect(await b1.next()).toEqual({ svc: 'rc', op: 'status', status: 2 })
+    const frame = { svc: 'relay', op: 'message', from: A, payload: 'x', sentTime: 1 }
+    expect(await admin('im/push', { uid: B, frame })).toEqual({ delivered: 1 })
     expect(await b2.next()).toEqual(frame)
     const res = await fetch(`${base}/__test/state`)
     expect(((await res.json()) as { data: Frame }).data).toMatchObject({ connectedUids: [B], connections: 2 })
+  })
+
+  it('tells a socket bound with IM credentials that a new login revokes, and delivers no more to it', async () => {
+    const first = service.state.imCredentials.issue(B)
+    const old = await openPeer(`${base.replace(/^http/, 'ws')}${RELAY_PATH}`)
+    peers.push(old)
+    expect(await old.request({ svc: 'rc', op: 'connect', seq: 1, token: first.rcToken })).toMatchObject({ code: 0 })
+    service.state.imCredentials.issue(B)
+    expect(await old.next()).toEqual({ svc: 'rc', op: 'status', status: 2 })
+    expect(await admin('im/push', { uid: B, frame: { svc: 'relay', op: 'message', payload: 'x' } })).toEqual({
+      delivered: 0,
+    })
   })
 
   it('keeps the socket open after malformed frames', async () => {

@@ -25,6 +25,10 @@ function optionalText(body: Readonly<Record<string, unknown>>, key: string): str
   return v
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
 function isFaultKind(v: string): v is FaultKind {
   return (FAULT_KINDS as readonly string[]).includes(v)
 }
@@ -44,13 +48,14 @@ export const admin: RouteGroup = {
   name: 'admin',
   host: 'root',
   modes: ['test'],
-  register(router: ApiRouter, { state, relay, faults }: RouteContext) {
+  register(router: ApiRouter, { state, relay, faults, recent }: RouteContext) {
     router.post(
       `${ADMIN_PREFIX}/reset`,
       adminHandler(() => {
         state.reset()
         faults.clear()
         relay.reset()
+        recent.clear()
         return {}
       }),
     )
@@ -102,6 +107,19 @@ export const admin: RouteGroup = {
       }),
     )
 
+    // The risk record the device report ("report_smid") answers for a user; null removes it.
+    router.post(
+      `${ADMIN_PREFIX}/risk`,
+      adminHandler(({ body }) => {
+        const uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
+        const record = body.risk_data
+        if (record === null) state.riskReports.set(uid, null)
+        else if (isRecord(record)) state.riskReports.set(uid, record)
+        else throw new AdminError('"risk_data" must be an object or null')
+        return { uid }
+      }),
+    )
+
     router.post(
       `${ADMIN_PREFIX}/im/push`,
       adminHandler(({ body }) => {
@@ -131,6 +149,7 @@ export const admin: RouteGroup = {
         connections: relay.connectionCount,
         pendingFailures: faults.pending,
         smsCode: state.smsCode,
+        recentRequests: recent.list(),
       })),
     )
   },

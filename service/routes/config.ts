@@ -45,5 +45,7 @@ export const config: RouteGroup = {
   host: 'api',
   register(router: ApiRouter) {
     router.get('/api/config/global', () => ok(seededGlobalConfig()))
+    // No room entry here: 1 would add the "nearby" tab and the room list.
+    router.get('/api/config/tarsel_room', () => ok({ is_show: 0 }))
   },
 }

@@ -23,7 +23,8 @@ function client(mode: ServiceMode = 'test') {
     })
     return { status: res.status, code: ((await res.json()) as Envelope).dm_error }
   }
-  return { post, admin }
+  const reset = () => service.app.request('/__test/reset', { method: 'POST', body: '{}' })
+  return { post, admin, reset }
 }
 
 const ns = { [NAMESPACE_HEADER]: 'ornath' }
@@ -63,6 +64,15 @@ describe('dynamic configuration', () => {
     const seeded = await post(DYN_CONFIG_PATH, { keys: ['vesk_huabei'] }, ns)
     expect(seeded.body.data).toEqual({ configs: [{ key: 'vesk_huabei', onoff: 1 }] })
     expect(await admin({ set: { beauty_enable: 1 } })).toEqual({ status: 400, code: 400 })
+  })
+
+  it('goes back to the seeds with the whole test API reset too', async () => {
+    const { post, admin, reset } = client()
+    await admin({ set: { vesk_huabei: { onoff: 0 } }, logid: 'L2' })
+    await reset()
+    const seeded = await post(DYN_CONFIG_PATH, { keys: ['vesk_huabei'] }, ns)
+    expect(seeded.body.data).toEqual({ configs: [{ key: 'vesk_huabei', onoff: 1 }] })
+    expect((await post(LOG_ID_PATH, { app_id: 'veskjiaoyou' })).body.data).not.toEqual({ logid: 'L2' })
   })
 
   it('has no admin endpoint outside test mode', async () => {

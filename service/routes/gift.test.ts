@@ -88,7 +88,7 @@ describe('sending a gift', () => {
 
   it('answers 303 when the diamonds do not reach', async () => {
     const { client, chatBody, send } = setUp()
-    client.service.state.wallets.of(MAN).diamond = ROSE.price - 1
+    client.service.state.wallets.setBalance(MAN, 'diamond', ROSE.price - 1)
     expect((await send(chatBody(String(WOMAN)))).dm_error).toBe(GiftCode.diamondsTooFew)
     expect(client.service.state.wallets.of(MAN).diamond).toBe(ROSE.price - 1)
   })

@@ -1,4 +1,5 @@
 import { signedBodiesGroup } from '../http/signature'
+import { activity } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
 import { config } from './config'
@@ -13,6 +14,7 @@ import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
 import { user } from './user'
+import { userStatus } from './user_status'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -29,6 +31,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   dynconfig,
   dynconfigAdmin,
   user,
+  userStatus,
+  activity,
   recommend,
   room,
   priceSetting,

@@ -35,5 +35,11 @@ export const recommend: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post('/api/recommend/users2', (req) => recommendPage(state, req))
     router.post('/api/recommend/users', (req) => recommendPage(state, req))
+    // Neither the family entry nor the new-women tab is offered.
+    router.get('/api/recommend/family/switch', (req) =>
+      req.uid !== undefined && state.users.has(req.uid)
+        ? ok({ join_family: 0, show_vesk_new_woman: 0 })
+        : sessionExpired(),
+    )
   },
 }

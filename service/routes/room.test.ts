@@ -81,7 +81,7 @@ describe('a video call', () => {
 
   it('refuses a payer who cannot pay a minute, and a callee already in a call', async () => {
     const { client, tokens, create } = setUp()
-    client.service.state.wallets.of(MAN).diamond = 49
+    client.service.state.wallets.setBalance(MAN, 'diamond', 49)
     expect((await create(tokens.man, { to_uid: WOMAN, live_type: 1 })).dm_error).toBe(RoomCode.balanceTooLow)
     expect((await create(tokens.otherMan, { to_uid: WOMAN, live_type: 1 })).dm_error).toBe(0)
     expect((await create(tokens.man, { to_uid: WOMAN, live_type: 2 })).dm_error).toBe(RoomCode.busy)
@@ -93,7 +93,7 @@ describe('a video call', () => {
       client.post('/corvane/api/room/create_pre_check', { black_box: '', ...body }, tokens.man)
     expect(await preCheck({ to_uid: WOMAN, live_type: 1 })).toMatchObject({ dm_error: 0, data: null })
     expect(client.service.state.rooms.activeFor(MAN)).toBeFalsy()
-    client.service.state.wallets.of(MAN).diamond = 49
+    client.service.state.wallets.setBalance(MAN, 'diamond', 49)
     expect((await preCheck({ to_uid: WOMAN, live_type: 1 })).dm_error).toBe(RoomCode.balanceTooLow)
   })
 

@@ -143,6 +143,28 @@ function endRinging(state: ServiceState, req: ApiRequest, role: Role, reason: st
   return ok(null)
 }
 
+/** "call_type" of a call one user placed (3 would be a system call). */
+const ORDINARY_CALL_TYPE = 0
+
+/**
+ * The call ringing for the user, as the main page asks when it starts or comes back: a
+ * call placed while the app was away is answered from here. An empty map when none.
+ */
+function callWaitingFor(state: ServiceState, req: ApiRequest): Envelope {
+  const me = req.uid === undefined ? undefined : state.users.get(req.uid)
+  if (!me) return sessionExpired()
+  const room = state.rooms.activeFor(me.uid)
+  if (!room || room.status !== RoomStatus.calling || room.calleeUid !== me.uid) return ok({})
+  const star = state.users.get(room.starUid)
+  const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
+  if (!star || !payer) return ok({})
+  return ok({
+    live_info: { ...liveInfo(room), call_type: ORDINARY_CALL_TYPE },
+    star_profile: profileJson(star),
+    user_profile: profileJson(payer),
+  })
+}
+
 export const room: RouteGroup = {
   name: 'room',
   host: 'api',
@@ -152,6 +174,7 @@ export const room: RouteGroup = {
       return isPlan(plan) ? ok(null) : plan
     })
     router.post('/api/room/create', (req) => createRoom(state, req))
+    router.get('/api/room/self_invideo_info', (req) => callWaitingFor(state, req))
 
     router.post('/api/room/accept', (req) => {
       const room = roomFor(state, req, 'callee')

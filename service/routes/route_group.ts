@@ -1,8 +1,10 @@
 import type { FaultPlan } from '../http/faults'
+import type { RecentRequests } from '../http/recent_requests'
 import type { ApiRouter, HostRole } from '../http/router'
 import type { LogSink } from '../log'
 import type { Relay } from '../relay/relay'
 import type { ServiceState } from '../state/state'
+import type { UploadStore } from '../state/upload_store'
 
 // A group of paths ("user", "room", "im" …) registers itself on the router of its host.
 
@@ -16,6 +18,10 @@ export interface RouteContext {
   readonly relay: Relay
   readonly faults: FaultPlan
   readonly log: LogSink
+  /** The last requests of the app answered (test API calls left out), for the test API. */
+  readonly recent: RecentRequests
+  /** Where uploaded files are kept. */
+  readonly uploads: UploadStore
 }
 
 export interface RouteGroup {

@@ -9,6 +9,8 @@ export interface RouteTestClient {
   service: Service
   lines: string[]
   post(path: string, body?: Record<string, unknown>, session?: string): Promise<Envelope>
+  /** The same POST, answered as it came (headers included). */
+  postRaw(path: string, body?: Record<string, unknown>, session?: string): Promise<Response>
   get(path: string, query?: Record<string, string | number>, session?: string): Promise<Envelope>
 }
 
@@ -16,22 +18,27 @@ export function routeTestClient(): RouteTestClient {
   const lines: string[] = []
   const service = createService({ mode: 'test', log: (line) => lines.push(line) })
   const secret = serviceSignSecret()
-  return {
-    service,
-    lines,
-    async post(path, body = {}, session) {
-      const signed: Record<string, unknown> = { ...body }
-      if (session !== undefined) {
-        signed.session ??= session
-        signed.sid ??= session
-      }
-      signed.ss_s = bodySignature(signed, secret)
-      const res = await service.app.request(path, {
+  const postRaw = (path: string, body: Record<string, unknown> = {}, session?: string): Promise<Response> => {
+    const signed: Record<string, unknown> = { ...body }
+    if (session !== undefined) {
+      signed.session ??= session
+      signed.sid ??= session
+    }
+    signed.ss_s = bodySignature(signed, secret)
+    return Promise.resolve(
+      service.app.request(path, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(signed),
-      })
-      return (await res.json()) as Envelope
+      }),
+    )
+  }
+  return {
+    service,
+    lines,
+    postRaw,
+    async post(path, body = {}, session) {
+      return (await (await postRaw(path, body, session)).json()) as Envelope
     },
     async get(path, query = {}, session) {
       const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))

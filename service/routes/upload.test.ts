@@ -1,62 +1,157 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
-import { createService } from '../app'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createService, type Service } from '../app'
+import { SESSION_COOKIE } from '../http/session_cookie'
+import { UPLOAD_LIMITS } from '../state/upload_store'
 
-const service = createService({ mode: 'test', log: () => {} })
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')
 
-async function get(path: string): Promise<Response> {
-  return service.app.request(path)
+let dir: string
+let service: Service
+let session: string
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'tarsel-upload-test-'))
+  service = createService({ mode: 'test', log: () => {}, uploadsDir: dir })
+  session = service.state.sessions.issueSession(20000001)
+})
+
+afterAll(async () => {
+  await service.close()
+  await rm(dir, { recursive: true, force: true })
+})
+
+function form(fields: Record<string, string>, file?: File): FormData {
+  const data = new FormData()
+  for (const [k, v] of Object.entries(fields)) data.append(k, v)
+  if (file) data.append('file', file)
+  return data
 }
 
+const cookie = () => ({ cookie: `${SESSION_COOKIE}=${session}` })
+
+async function post(path: string, body: BodyInit, headers: Record<string, string> = cookie()) {
+  const res = await service.app.request(path, { method: 'POST', body, headers })
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+/** What is left in the upload folder's part-file area. */
+const incoming = () => readdir(join(dir, '.incoming'))
+
 describe('uploads', () => {
-  function form(fields: Record<string, string>, file?: File): FormData {
-    const data = new FormData()
-    for (const [k, v] of Object.entries(fields)) data.append(k, v)
-    if (file) data.append('file', file)
-    return data
-  }
-
-  async function post(
-    path: string,
-    body: FormData,
-    headers: Record<string, string> = {},
-  ): Promise<Record<string, unknown>> {
-    const res = await service.app.request(path, { method: 'POST', body, headers })
-    return (await res.json()) as Record<string, unknown>
-  }
-
   it('answer the plain image upload at the top level and the typed one in data, and serve the file back', async () => {
     const bytes = new Uint8Array([9, 8, 7])
     const plain = await post('/upload/image', form({}, new File([bytes], 'a.png')))
-    expect(plain).toMatchObject({ dm_error: 0, data: null, etag: md5(bytes) })
-    expect(plain.url).toMatch(/\/static\/uploads\/image\/[0-9a-f]{32}\.png$/)
+    expect(plain.body).toMatchObject({ dm_error: 0, data: null, etag: md5(bytes) })
+    expect(plain.body.url).toMatch(/\/static\/uploads\/image\/[0-9a-f]{32}\.png$/)
     const typed = await post(
-      '/upload/typed',
+      `/upload/typed?sid=${session}`,
       form({ type: 'm4a', opt: 'voice', task: '1' }, new File([bytes], 'v.m4a')),
+      {},
     )
-    expect(typed).toMatchObject({ dm_error: 0, data: { md5: md5(bytes) } })
-    const url = new URL((typed.data as { url: string }).url)
-    expect(new Uint8Array(await (await get(url.pathname)).arrayBuffer())).toEqual(bytes)
+    expect(typed.body).toMatchObject({ dm_error: 0, data: { md5: md5(bytes) } })
+    const url = new URL((typed.body.data as { url: string }).url)
+    const served = await service.app.request(url.pathname)
+    expect(served.headers.get('content-type')).toBe('audio/mp4')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
+    // On disk under the folder given, by category and digest.
+    expect(new Uint8Array(await readFile(join(dir, 'voice', `${md5(bytes)}.m4a`)))).toEqual(bytes)
+  })
+
+  it('stream a large file to disk with its digest, whatever the order of the fields', async () => {
+    const bytes = new Uint8Array(5 * 1024 * 1024).map((_, i) => (i * 31) % 256)
+    const data = new FormData()
+    data.append('file', new File([bytes], 'v.mp4'))
+    data.append('type', 'mp4')
+    data.append('opt', 'others')
+    const { body } = await post('/upload/typed', data)
+    expect(body).toMatchObject({ dm_error: 0, data: { md5: md5(bytes) } })
+    expect(md5(new Uint8Array(await readFile(join(dir, 'others', `${md5(bytes)}.mp4`))))).toBe(md5(bytes))
+    expect(await incoming()).toEqual([])
   })
 
   it('give URLs on the page origin when a page uploads through the dev proxy', async () => {
     const file = new File([new Uint8Array([1])], 'a.png')
-    const reply = await post('/upload/image', form({}, file), { origin: 'http://192.168.1.20:5173' })
-    expect(reply.url).toMatch(/^http:\/\/192\.168\.1\.20:5173\/static\/uploads\/image\//)
-    const odd = await post('/upload/image', form({}, file), { origin: 'null' })
-    expect(odd.url).toMatch(/^http:\/\/localhost\/static\/uploads\//)
+    const reply = await post('/upload/image', form({}, file), { ...cookie(), origin: 'http://192.168.1.20:5173' })
+    expect(reply.body.url).toMatch(/^http:\/\/192\.168\.1\.20:5173\/static\/uploads\/image\//)
+    const odd = await post('/upload/image', form({}, file), { ...cookie(), origin: 'null' })
+    expect(odd.body.url).toMatch(/^http:\/\/localhost\/static\/uploads\//)
+  })
+
+  it.each([
+    ['no session', {}],
+    ['an unknown session', { cookie: `${SESSION_COOKIE}=stale` }],
+  ])('refuse an upload with %s before reading its body', async (_name, headers) => {
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulled++
+          controller.enqueue(new Uint8Array(1024))
+        },
+      },
+      { highWaterMark: 0 },
+    )
+    const res = await service.app.request('/upload/image', {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'multipart/form-data; boundary=x', ...headers },
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(401)
+    expect(((await res.json()) as { dm_error: number }).dm_error).toBe(604)
+    expect(pulled).toBe(0)
+  })
+
+  it('refuse a body above the limit, declared or streamed, and leave no part file behind', async () => {
+    const declared = await post('/upload/image', 'x', {
+      ...cookie(),
+      'content-type': 'multipart/form-data; boundary=x',
+      'content-length': String(UPLOAD_LIMITS.maxBytes + 1),
+    })
+    expect(declared.status).toBe(413)
+    const big = new File([new Uint8Array(UPLOAD_LIMITS.maxBytes + 1)], 'big.png')
+    const streamed = await post('/upload/image', form({}, big))
+    expect(streamed).toMatchObject({ status: 413, body: { dm_error: 413 } })
+    expect(await incoming()).toEqual([])
   })
 
   it.each([
     ['no file', { type: 'png', opt: 'avatar' }, false],
     ['a type that is not an extension', { type: '../png', opt: 'avatar' }, true],
     ['a category that is not a word', { type: 'png', opt: 'a/b' }, true],
+    ['a category naming the part-file area', { type: 'png', opt: '.incoming' }, true],
   ])('refuse a typed upload with %s', async (_, fields, withFile) => {
     const reply = await post(
       '/upload/typed',
       form(fields, withFile ? new File([new Uint8Array(1)], 'x.png') : undefined),
     )
-    expect(reply.dm_error).toBe(400)
+    expect(reply.body.dm_error).toBe(400)
+    expect(await incoming()).toEqual([])
+  })
+
+  it('keep the files of an earlier run in the same folder, and drop its unfinished parts', async () => {
+    const bytes = new Uint8Array([4, 4, 4])
+    await post('/upload/typed', form({ type: 'png', opt: 'avatar' }, new File([bytes], 'x.png')))
+    await writeFile(join(dir, '.incoming', 'left-over.part'), 'half')
+    const next = createService({ mode: 'test', log: () => {}, uploadsDir: dir })
+    const served = await next.app.request(`/static/uploads/avatar/${md5(bytes)}.png`)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
+    expect(await incoming()).toEqual([])
+    await next.close()
+    // A folder given is never removed on close.
+    expect(await readdir(dir)).toContain('avatar')
+  })
+
+  it.each([
+    '/static/uploads/voice/..%2F..%2Fetc%2Fpasswd',
+    '/static/uploads/..%2Fvoice/x.m4a',
+    '/static/uploads/.incoming/0123456789abcdef0123456789abcdef.part',
+    '/static/uploads/voice/0123456789abcdef0123456789abcdef.m4a',
+  ])('serve nothing for %s', async (path) => {
+    expect((await service.app.request(path)).status).toBe(404)
   })
 })

@@ -1,12 +1,17 @@
-import { createHash } from 'node:crypto'
+import { BodyError } from '../http/body'
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
-import type { RouteGroup } from './route_group'
+import { sessionCookie } from '../http/session_cookie'
+import type { ReceivedUpload } from '../state/upload_store'
+import { Code, SESSION_EXPIRED_MESSAGE } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
 
 // The upload host. "/upload/image" is the plain image upload, answered at the top level
 // of the envelope; "/upload/typed" is where the browser transport sends typed uploads,
-// answered in "data". Files are kept in memory and served back under "/static/uploads/",
-// so a voice message one user uploads is there for the other to download.
+// answered in "data". Only a signed-in user uploads (the session of the query or the
+// login's cookie), checked before a byte of the body is read; the file streams to the
+// service's upload folder and is served back under "/static/uploads/", so a voice
+// message one user uploads is there for the other to download.
 
 export const PLAIN_IMAGE_PATH = '/upload/image'
 export const TYPED_PATH = '/upload/typed'
@@ -14,11 +19,10 @@ export const UPLOADS_PREFIX = '/static/uploads'
 
 /** The category of the plain image upload in stored URLs. */
 const PLAIN_CATEGORY = 'image'
-/** The oldest uploads go first beyond this many. */
-const MAX_KEPT = 256
 
 const EXTENSION = /^[a-z0-9]{1,8}$/
 const CATEGORY = /^[a-z][a-z0-9_]{0,31}$/
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -32,22 +36,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   wav: 'audio/wav',
 }
 
-interface Stored {
-  bytes: Uint8Array
-  contentType: string
-}
-
 class UploadError extends Error {}
-
-function md5Hex(bytes: Uint8Array): string {
-  return createHash('md5').update(bytes).digest('hex')
-}
-
-async function fileBytes(req: ApiRequest): Promise<{ bytes: Uint8Array; name: string }> {
-  const file = req.body.file
-  if (!(file instanceof File)) throw new UploadError('"file" must be a file')
-  return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name }
-}
 
 /**
  * Where the client reaches this service: the page's origin when the upload came from a
@@ -66,68 +55,85 @@ function extensionOf(name: string): string {
   return EXTENSION.test(ext) ? ext : 'bin'
 }
 
-function field(req: ApiRequest, key: string, shape: RegExp): string {
-  const value = req.body[key]
-  if (typeof value !== 'string' || !shape.test(value)) throw new UploadError(`"${key}" is missing or malformed`)
+function field(upload: ReceivedUpload, key: string, shape: RegExp): string {
+  const value = upload.fields[key]
+  if (value === undefined || !shape.test(value)) throw new UploadError(`"${key}" is missing or malformed`)
   return value
 }
 
-function refusing(run: (req: ApiRequest) => Promise<ReturnType<typeof ok>>) {
-  return async (req: ApiRequest) => {
-    try {
-      return await run(req)
-    } catch (err) {
-      if (!(err instanceof UploadError)) throw err
-      return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
-    }
-  }
+interface Placed {
+  category: string
+  ext: string
 }
 
 export const upload: RouteGroup = {
   name: 'upload',
   host: 'upload',
-  register(router: ApiRouter) {
-    const kept = new Map<string, Stored>()
-
-    const keep = (req: ApiRequest, category: string, ext: string, bytes: Uint8Array): { url: string; md5: string } => {
-      const md5 = md5Hex(bytes)
-      const key = `${category}/${md5}.${ext}`
-      kept.delete(key)
-      kept.set(key, { bytes, contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream' })
-      for (const oldest of kept.keys()) {
-        if (kept.size <= MAX_KEPT) break
-        kept.delete(oldest)
+  register(router: ApiRouter, { state, uploads, log }: RouteContext) {
+    /** Signed in, read to the end, checked, then kept as `category/md5.ext`; or the refusal. */
+    const store = async (req: ApiRequest, place: (upload: ReceivedUpload, filename: string) => Placed) => {
+      const uid = req.uid ?? state.sessions.uidForToken(sessionCookie(req.c))
+      if (uid === undefined || !state.users.has(uid)) {
+        return answer(req.c, fail(Code.sessionExpired, SESSION_EXPIRED_MESSAGE), 401)
       }
-      return { url: `${publicOrigin(req)}${UPLOADS_PREFIX}/${key}`, md5 }
+      let received: ReceivedUpload
+      try {
+        received = await uploads.receive(req.c.req.raw)
+      } catch (err) {
+        if (!(err instanceof BodyError)) throw err
+        log(`upload refused on ${req.path}: ${err.message}${err.detail ? ` (${err.detail})` : ''}`)
+        return err.kind === 'tooLarge'
+          ? answer(req.c, fail(ServiceCode.tooLarge, 'upload too large'), 413)
+          : answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
+      }
+      const file = received.file
+      try {
+        if (!file) throw new UploadError('"file" must be a file')
+        const { category, ext } = place(received, file.filename)
+        const name = `${file.md5}.${ext}`
+        await uploads.keep(file.partPath, category, name)
+        return { url: `${publicOrigin(req)}${UPLOADS_PREFIX}/${category}/${name}`, md5: file.md5 }
+      } catch (err) {
+        if (file) await uploads.discard(file.partPath)
+        if (!(err instanceof UploadError)) throw err
+        return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
+      }
     }
 
     router.post(
       PLAIN_IMAGE_PATH,
-      refusing(async (req) => {
-        const { bytes, name } = await fileBytes(req)
-        const { url, md5 } = keep(req, PLAIN_CATEGORY, extensionOf(name), bytes)
-        return { ...ok(null), url, etag: md5 }
-      }),
+      async (req) => {
+        const stored = await store(req, (_upload, filename) => ({
+          category: PLAIN_CATEGORY,
+          ext: extensionOf(filename),
+        }))
+        return stored instanceof Response ? stored : { ...ok(null), url: stored.url, etag: stored.md5 }
+      },
+      { streamsBody: true },
     )
 
     router.post(
       TYPED_PATH,
-      refusing(async (req) => {
-        const type = field(req, 'type', EXTENSION)
-        const opt = field(req, 'opt', CATEGORY)
-        const { bytes } = await fileBytes(req)
-        return ok(keep(req, opt, type, bytes))
-      }),
+      async (req) => {
+        const stored = await store(req, (received) => ({
+          ext: field(received, 'type', EXTENSION),
+          category: field(received, 'opt', CATEGORY),
+        }))
+        return stored instanceof Response ? stored : ok(stored)
+      },
+      { streamsBody: true },
     )
 
-    router.get(`${UPLOADS_PREFIX}/:category/:name`, (req) => {
-      const key = `${req.c.req.param('category') ?? ''}/${req.c.req.param('name') ?? ''}`
-      const stored = kept.get(key)
-      if (!stored) return answer(req.c, fail(ServiceCode.notFound, `no upload ${key}`), 404)
+    router.get(`${UPLOADS_PREFIX}/:category/:name`, async (req) => {
+      const category = req.c.req.param('category') ?? ''
+      const name = req.c.req.param('name') ?? ''
+      const stored = CATEGORY.test(category) && STORED_NAME.test(name) ? await uploads.find(category, name) : null
+      if (!stored) return answer(req.c, fail(ServiceCode.notFound, `no upload ${category}/${name}`), 404)
       req.c.set('logCode', 200)
-      return req.c.body(stored.bytes as Uint8Array<ArrayBuffer>, 200, {
-        'content-type': stored.contentType,
-        'content-length': String(stored.bytes.length),
+      const ext = name.slice(name.lastIndexOf('.') + 1)
+      return req.c.body(stored.stream(), 200, {
+        'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        'content-length': String(stored.size),
       })
     })
   },

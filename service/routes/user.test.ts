@@ -11,7 +11,9 @@ import { FIXED_SMS_CODE } from '../state/state'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import { FIRST_REGISTERED_UID, SEED_USERS } from '../state/users'
 import { routeTestClient, type RouteTestClient } from './route_test_client'
-import { CancellationCancelType, LoginCode } from './user'
+import { SESSION_COOKIE } from '../http/session_cookie'
+import { SMS_GUESS_LIMITS } from '../state/accounts'
+import { CancellationCancelType, LoginCode, TOO_MANY_WRONG_CODES_MESSAGE } from './user'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -99,6 +101,26 @@ describe('the phone login', () => {
     expect(data).not.toHaveProperty('nick')
   })
 
+  it('sets the session as the cookie the upload host reads', async () => {
+    const client = routeTestClient()
+    const id = await requestId(client, '86', MAN.phone)
+    const res = await client.postRaw('/corvane/api/user/account/phone_login', loginBody(id, '86', MAN.phone))
+    const { session } = ((await res.json()) as { data: LoginData }).data
+    const cookie = res.headers.get('set-cookie') ?? ''
+    expect(cookie).toContain(`${SESSION_COOKIE}=${session}`)
+    expect(cookie).toMatch(/HttpOnly/)
+    expect(cookie).toMatch(/SameSite=Strict/)
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2])], 'a.png'))
+    const upload = await client.service.app.request('/upload/image', {
+      method: 'POST',
+      body: form,
+      headers: { cookie: cookie.split(';')[0] ?? '' },
+    })
+    expect(((await upload.json()) as { dm_error: number }).dm_error).toBe(0)
+    await client.service.close()
+  })
+
   it('revokes the session and IM token of an earlier login', async () => {
     const client = routeTestClient()
     const first = await login(client)
@@ -149,6 +171,43 @@ describe('the phone login', () => {
     client.service.state.clock.setOffset(11 * 60 * 1000)
     const expired = await client.post('/api/user/account/phone_login', loginBody(late, '86', MAN.phone))
     expect(expired.dm_error).toBe(LoginCode.codeUnusable)
+  })
+
+  describe('wrong codes', () => {
+    const wrong = (id: string, n: number) => loginBody(id, '86', MAN.phone, String(1000 + n))
+    const tryCode = (client: RouteTestClient, body: Record<string, unknown>) =>
+      client.post('/api/user/account/phone_login', body)
+
+    it('take a few guesses per request; then even the right code is refused, and a new request works', async () => {
+      const client = routeTestClient()
+      const id = await requestId(client, '86', MAN.phone)
+      const codes: number[] = []
+      // As many guesses as a guesser would send: only the first few are even checked.
+      const guess = wrong(id, 0)
+      for (let n = 0; n < 500; n++) codes.push((await tryCode(client, guess)).dm_error)
+      expect(codes.filter((c) => c === LoginCode.wrongCode)).toHaveLength(SMS_GUESS_LIMITS.perRequest)
+      expect(codes.slice(SMS_GUESS_LIMITS.perRequest).every((c) => c === LoginCode.codeUnusable)).toBe(true)
+      // The code the page already reads: "验证码不可用，请重新获取验证码".
+      const right = await tryCode(client, loginBody(id, '86', MAN.phone))
+      expect(right).toMatchObject({ dm_error: LoginCode.codeUnusable, err_msg: '验证码不可用，请重新获取验证码' })
+      expect(client.service.state.sessions.size).toBe(0)
+      expect((await login(client)).uid).toBe(MAN.uid)
+    })
+
+    it('lock the number for a while after too many over several requests', async () => {
+      const client = routeTestClient()
+      let spare = ''
+      for (let n = 0; n < SMS_GUESS_LIMITS.perNumber; n++) {
+        if (n % SMS_GUESS_LIMITS.perRequest === 0) spare = await requestId(client, '86', MAN.phone)
+        expect((await tryCode(client, wrong(spare, n))).dm_error).toBe(LoginCode.wrongCode)
+      }
+      const refused = await client.post('/api/user/account/phone_code', codeRequest('86', MAN.phone))
+      expect(refused).toMatchObject({ dm_error: LoginCode.codeUnusable, err_msg: TOO_MANY_WRONG_CODES_MESSAGE })
+      // Other numbers are not held up.
+      expect(await requestId(client, '86', '13800000002')).not.toBe('')
+      client.service.state.clock.setOffset(SMS_GUESS_LIMITS.lockMs + 1000)
+      expect((await login(client)).uid).toBe(MAN.uid)
+    })
   })
 
   it('never logs the session, the code or the tokens', async () => {

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
+import { setSessionCookie } from '../http/session_cookie'
 import { ACCOUNT_STATUS_NO_NEW, BAN_MESSAGE } from '../state/account_states'
 import { AUTH_STAGE_VERIFIED } from '../state/real_names'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
@@ -38,6 +39,8 @@ export const LOGIN_MESSAGES = {
 } as const
 
 const BAD_PHONE_MESSAGE = '手机号格式错误'
+/** A code request for a number locked by wrong codes; the client toasts it. */
+export const TOO_MANY_WRONG_CODES_MESSAGE = '验证码错误次数过多，请稍后再试'
 export const CARRIER_TOKEN_MESSAGE = '本机号码校验失败，请使用其他方式登录'
 
 function md5Hex(text: string): string {
@@ -70,6 +73,7 @@ function phoneCode(state: ServiceState, req: ApiRequest): Envelope {
   if (!phone) return badRequest(BAD_PHONE_MESSAGE)
   const secret = textOf(req.body.secret) ?? ''
   if (!sameText(secret, md5Hex(phone.fullNumber))) return badRequest(BAD_PHONE_MESSAGE)
+  if (state.smsRequests.isLocked(phone.fullNumber)) return fail(LoginCode.codeUnusable, TOO_MANY_WRONG_CODES_MESSAGE)
   const request = state.smsRequests.issue(phone.prefix, phone.fullNumber)
   return ok({ request_id: request.requestId })
 }
@@ -78,6 +82,10 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   const request = state.smsRequests.find(req.body.request_id)
   if (!request) return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
   if (request.used) return fail(LoginCode.codeUsed, LOGIN_MESSAGES[LoginCode.codeUsed])
+  // After too many wrong codes the request (or the number, for a while) takes none, the right one included.
+  if (!state.smsRequests.acceptsCodes(request)) {
+    return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
+  }
   const phone = readPhone(req)
   if (!phone || phone.fullNumber !== request.fullNumber) {
     return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
@@ -85,6 +93,7 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   const code = textOf(req.body.code) ?? ''
   const secret = textOf(req.body.secret) ?? ''
   if (!sameText(code, state.smsCode) || !sameText(secret, md5Hex(`${request.fullNumber}#${code}`))) {
+    state.smsRequests.recordWrongCode(request)
     return fail(LoginCode.wrongCode, LOGIN_MESSAGES[LoginCode.wrongCode])
   }
   request.used = true
@@ -174,6 +183,14 @@ function cancellationCancel(state: ServiceState, req: ApiRequest): Envelope {
   return badRequest('type 只能是 1 或 2')
 }
 
+/** A login answer that carries a session (a closed account's too) sets it as the upload cookie. */
+function withSessionCookie(req: ApiRequest, answer: Envelope): Envelope {
+  const data = answer.data
+  const session = typeof data === 'object' && data !== null ? (data as { session?: unknown }).session : undefined
+  if (typeof session === 'string' && session !== '') setSessionCookie(req.c, session)
+  return answer
+}
+
 function signedInUser(state: ServiceState, req: ApiRequest): UserRecord | undefined {
   return req.uid === undefined ? undefined : state.users.get(req.uid)
 }
@@ -183,18 +200,15 @@ export const user: RouteGroup = {
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
     router.post('/api/user/account/phone_code', (req) => phoneCode(state, req))
-    router.post('/api/user/account/phone_login', (req) => phoneLogin(state, req))
-    router.post('/api/user/account/jiguang_login', (req) => carrierLogin(state, req))
+    router.post('/api/user/account/phone_login', (req) => withSessionCookie(req, phoneLogin(state, req)))
+    router.post('/api/user/account/jiguang_login', (req) => withSessionCookie(req, carrierLogin(state, req)))
     router.get('/api/user/profile/authentication', (req) => authentication(state, req))
     router.post('/api/user/account/cancellation_cancel', (req) => cancellationCancel(state, req))
 
     router.get('/api/user/account/gen_timsig', (req) => {
       const me = signedInUser(state, req)
       if (!me) return sessionExpired()
-      const renewed = state.imCredentials.renewTimSig(me.uid) ?? {
-        timSigEncrypted: state.imCredentials.issue(me.uid).timSigEncrypted,
-      }
-      return ok({ tim_sig: renewed.timSigEncrypted })
+      return ok({ tim_sig: state.imCredentials.renewTimSig(me.uid).timSigEncrypted })
     })
 
     router.post('/api/user/profile/info', (req) => {

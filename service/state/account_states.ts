@@ -1,4 +1,14 @@
-import { Gender, avatarPath, type UserRecord } from './users'
+import {
+  intColumn,
+  NO_JOURNAL,
+  restoreRows,
+  textColumn,
+  type JournaledTable,
+  type Row,
+  type TableJournal,
+  type TableSpec,
+} from './journal'
+import { Gender, avatarPath, readUserRow, userRow, type UserRecord } from './users'
 
 // Numbers whose login the service refuses: a banned account, and accounts closed within
 // the last seven days (the client offers to recover them). Seeded, so each login branch
@@ -32,23 +42,108 @@ function closed(uid: number, nick: string, phone: string, accountStatus: number)
   }
 }
 
-const SEED_CLOSED: readonly Readonly<ClosedAccount>[] = Object.freeze([
+export const SEED_CLOSED: readonly Readonly<ClosedAccount>[] = Object.freeze([
   closed(20000721, '旧时光', CLOSED_PHONE, 1),
   closed(20000722, '远行客', CLOSED_NO_NEW_PHONE, ACCOUNT_STATUS_NO_NEW),
 ])
 
 const SEED_BANNED: readonly string[] = Object.freeze([BANNED_PHONE])
 
+const BANNED_SPEC: TableSpec = { name: 'banned_phones', key: 'phone', columns: { phone: 'TEXT' } }
+
+const CLOSED_SPEC: TableSpec = {
+  name: 'closed_accounts',
+  key: 'phone',
+  columns: {
+    phone: 'TEXT',
+    uid: 'INTEGER',
+    nick: 'TEXT',
+    gender: 'INTEGER',
+    age: 'INTEGER',
+    city: 'TEXT',
+    portrait: 'TEXT',
+    account_status: 'INTEGER',
+  },
+}
+
+const closedRow = (a: ClosedAccount): Row => ({ ...userRow(a.user), account_status: a.accountStatus })
+
+/** The banned numbers, as the database keeps them. */
+class BannedPhones implements JournaledTable {
+  readonly spec = BANNED_SPEC
+  journal: TableJournal = NO_JOURNAL
+  phones = new Set<string>()
+
+  add(phone: string): void {
+    this.phones.add(phone)
+    this.journal.put({ phone })
+  }
+
+  replace(phones: Iterable<string>): void {
+    this.phones = new Set(phones)
+    this.journal.replaceAll(this.rows())
+  }
+
+  rows(): Row[] {
+    return [...this.phones].map((phone) => ({ phone }))
+  }
+
+  restore(rows: readonly Row[]): string[] {
+    this.phones = new Set()
+    return restoreRows(
+      this.spec,
+      rows,
+      (row) => textColumn(row, 'phone'),
+      (phone) => this.phones.add(phone),
+    )
+  }
+}
+
+/** The accounts in their closing period, by number. */
+class ClosedAccounts implements JournaledTable {
+  readonly spec = CLOSED_SPEC
+  journal: TableJournal = NO_JOURNAL
+  byPhone = new Map<string, ClosedAccount>()
+
+  delete(phone: string): void {
+    if (this.byPhone.delete(phone)) this.journal.remove(phone)
+  }
+
+  replace(accounts: Iterable<ClosedAccount>): void {
+    this.byPhone = new Map([...accounts].map((a) => [a.user.phone, a]))
+    this.journal.replaceAll(this.rows())
+  }
+
+  rows(): Row[] {
+    return [...this.byPhone.values()].map(closedRow)
+  }
+
+  restore(rows: readonly Row[]): string[] {
+    this.byPhone = new Map()
+    return restoreRows(
+      this.spec,
+      rows,
+      (row): ClosedAccount => ({ user: readUserRow(row), accountStatus: intColumn(row, 'account_status') }),
+      (account) => this.byPhone.set(account.user.phone, account),
+    )
+  }
+}
+
 export class AccountStateTable {
-  #banned = new Set<string>()
-  #closed = new Map<string, ClosedAccount>()
+  readonly #banned = new BannedPhones()
+  readonly #closed = new ClosedAccounts()
 
   constructor() {
     this.reset()
   }
 
+  /** What the database keeps of this table. */
+  get journaled(): readonly JournaledTable[] {
+    return [this.#banned, this.#closed]
+  }
+
   isBanned(phone: string): boolean {
-    return this.#banned.has(phone)
+    return this.#banned.phones.has(phone)
   }
 
   ban(phone: string): void {
@@ -56,23 +151,21 @@ export class AccountStateTable {
   }
 
   closedByPhone(phone: string): ClosedAccount | undefined {
-    return this.#closed.get(phone)
+    return this.#closed.byPhone.get(phone)
   }
 
   closedByUid(uid: number): ClosedAccount | undefined {
-    for (const account of this.#closed.values()) if (account.user.uid === uid) return account
+    for (const account of this.#closed.byPhone.values()) if (account.user.uid === uid) return account
     return undefined
   }
 
   /** Ends the closing: the account is recovered, or given up and its number free again. */
   forget(uid: number): void {
-    for (const [phone, account] of this.#closed) if (account.user.uid === uid) this.#closed.delete(phone)
+    for (const [phone, account] of this.#closed.byPhone) if (account.user.uid === uid) this.#closed.delete(phone)
   }
 
   reset(): void {
-    this.#banned = new Set(SEED_BANNED)
-    this.#closed = new Map(
-      SEED_CLOSED.map((a) => [a.user.phone, { user: { ...a.user }, accountStatus: a.accountStatus }]),
-    )
+    this.#banned.replace(SEED_BANNED)
+    this.#closed.replace(SEED_CLOSED.map((a) => ({ user: { ...a.user }, accountStatus: a.accountStatus })))
   }
 }

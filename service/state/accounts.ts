@@ -7,6 +7,17 @@ import { rsaEncryptHex } from './rsa'
 /** How long an SMS code request can be used. */
 export const SMS_REQUEST_TTL_MS = 10 * 60 * 1000
 
+/** How many wrong codes are taken, as a real service limits guessing. */
+export const SMS_GUESS_LIMITS = {
+  /** Wrong codes one request takes; after them even the right code is refused. */
+  perRequest: 5,
+  /** Wrong codes one number takes over all its requests within `windowMs` ... */
+  perNumber: 15,
+  windowMs: 60 * 60 * 1000,
+  /** ... before it is locked for this long: no new code, no login with a code. */
+  lockMs: 60 * 60 * 1000,
+} as const
+
 export interface SmsRequest {
   requestId: string
   /** Prefix and number as the client encrypted them, e.g. "8613800000001". */
@@ -14,20 +25,30 @@ export interface SmsRequest {
   prefix: string
   issuedAt: number
   used: boolean
+  wrongCodes: number
+}
+
+interface NumberGuesses {
+  /** Times of the wrong codes within the window, oldest first. */
+  wrong: number[]
+  lockedUntil: number
 }
 
 export class SmsRequestTable {
   readonly #byId = new Map<string, SmsRequest>()
+  readonly #byNumber = new Map<string, NumberGuesses>()
 
   constructor(private readonly now: () => number) {}
 
   issue(prefix: string, fullNumber: string): SmsRequest {
+    this.#prune()
     const request: SmsRequest = {
       requestId: randomBytes(12).toString('hex'),
       fullNumber,
       prefix,
       issuedAt: this.now(),
       used: false,
+      wrongCodes: 0,
     }
     this.#byId.set(request.requestId, request)
     return request
@@ -45,8 +66,49 @@ export class SmsRequestTable {
     return request
   }
 
+  /** Whether too many wrong codes locked the number for now. */
+  isLocked(fullNumber: string): boolean {
+    return (this.#byNumber.get(fullNumber)?.lockedUntil ?? 0) > this.now()
+  }
+
+  /** Whether a code may still be tried on `request`: neither it nor its number took too many wrong ones. */
+  acceptsCodes(request: SmsRequest): boolean {
+    return request.wrongCodes < SMS_GUESS_LIMITS.perRequest && !this.isLocked(request.fullNumber)
+  }
+
+  /** Counts a wrong code against the request and its number. */
+  recordWrongCode(request: SmsRequest): void {
+    request.wrongCodes += 1
+    const now = this.now()
+    let guesses = this.#byNumber.get(request.fullNumber)
+    if (!guesses) {
+      guesses = { wrong: [], lockedUntil: 0 }
+      this.#byNumber.set(request.fullNumber, guesses)
+    }
+    guesses.wrong = guesses.wrong.filter((t) => now - t < SMS_GUESS_LIMITS.windowMs)
+    guesses.wrong.push(now)
+    if (guesses.wrong.length >= SMS_GUESS_LIMITS.perNumber) {
+      guesses.lockedUntil = now + SMS_GUESS_LIMITS.lockMs
+      guesses.wrong = []
+    }
+  }
+
   clear(): void {
     this.#byId.clear()
+    this.#byNumber.clear()
+  }
+
+  // Requests are kept in the order issued, so the expired ones are at the front.
+  #prune(): void {
+    const now = this.now()
+    for (const [id, request] of this.#byId) {
+      if (now - request.issuedAt <= SMS_REQUEST_TTL_MS) break
+      this.#byId.delete(id)
+    }
+    for (const [number, guesses] of this.#byNumber) {
+      const last = guesses.wrong.at(-1) ?? 0
+      if (guesses.lockedUntil <= now && now - last >= SMS_GUESS_LIMITS.windowMs) this.#byNumber.delete(number)
+    }
   }
 }
 
@@ -105,8 +167,17 @@ function opaque(): string {
  */
 export class ImCredentialTable {
   readonly #byUid = new Map<number, ImCredential>()
+  readonly #revokeListeners = new Set<(uid: number) => void>()
 
+  /** `listener` hears of every uid whose credentials stop working (replaced or revoked). */
+  onRevoke(listener: (uid: number) => void): () => void {
+    this.#revokeListeners.add(listener)
+    return () => this.#revokeListeners.delete(listener)
+  }
+
+  /** New credentials for `uid`; whatever the user held before (a token or a session) is revoked. */
   issue(uid: number): IssuedImCredential {
+    this.#revoked(uid)
     const credential: ImCredential = { uid, rcToken: opaque(), timSig: opaque() }
     this.#byUid.set(uid, credential)
     return {
@@ -116,11 +187,17 @@ export class ImCredentialTable {
     }
   }
 
-  /** A new signature for a user who holds credentials; null for one who does not. */
-  renewTimSig(uid: number): { timSig: string; timSigEncrypted: string } | null {
-    const credential = this.#byUid.get(uid)
-    if (!credential) return null
-    credential.timSig = opaque()
+  /**
+   * A new signature. A user who holds no credentials (a session the test API gave) gets a
+   * whole new set; nothing held before is revoked, the session stays good.
+   */
+  renewTimSig(uid: number): { timSig: string; timSigEncrypted: string } {
+    let credential = this.#byUid.get(uid)
+    if (credential) credential.timSig = opaque()
+    else {
+      credential = { uid, rcToken: opaque(), timSig: opaque() }
+      this.#byUid.set(uid, credential)
+    }
     return { timSig: credential.timSig, timSigEncrypted: rsaEncryptHex(credential.timSig) }
   }
 
@@ -136,6 +213,11 @@ export class ImCredentialTable {
 
   revoke(uid: number): void {
     this.#byUid.delete(uid)
+    this.#revoked(uid)
+  }
+
+  #revoked(uid: number): void {
+    for (const listener of this.#revokeListeners) listener(uid)
   }
 
   clear(): void {

@@ -12,7 +12,7 @@ export interface RealNameRecord {
 
 const NONE: Readonly<RealNameRecord> = Object.freeze({ authStage: 0, name: '', idNo: '' })
 
-const SEEDS: ReadonlyMap<number, Readonly<RealNameRecord>> = new Map([
+export const SEED_REAL_NAMES: ReadonlyMap<number, Readonly<RealNameRecord>> = new Map([
   [20000101, { authStage: AUTH_STAGE_VERIFIED, name: '林晓雨', idNo: '330106199805124326' }],
   [20000102, { authStage: AUTH_STAGE_VERIFIED, name: '赵思琪', idNo: '510104199507083528' }],
 ])
@@ -30,6 +30,6 @@ export class RealNameTable {
   }
 
   reset(): void {
-    this.#byUid = new Map([...SEEDS].map(([uid, record]) => [uid, { ...record }]))
+    this.#byUid = new Map([...SEED_REAL_NAMES].map(([uid, record]) => [uid, { ...record }]))
   }
 }

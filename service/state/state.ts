@@ -1,14 +1,18 @@
 import { AccountStateTable } from './account_states'
 import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
+import { DynConfigStore } from './dyn_config'
+import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
+import { RiskReportTable } from './risk_reports'
 import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
 import { UserTable } from './users'
 import { WalletTable } from './wallets'
 
-// Everything the service remembers, in memory. The HTTP handlers and the relay share
-// this one object; `reset()` returns it to the seeds.
+// Everything the service remembers, in memory while it runs (in dev mode the database
+// keeps the journaled tables too). The HTTP handlers and the relay share this one
+// object; `reset()` returns it to the seeds.
 
 /** The SMS code every phone number accepts (four digits, as the code entry has). Printed at start. */
 export const FIXED_SMS_CODE = '2468'
@@ -25,9 +29,20 @@ export class ServiceState {
   readonly accountStates = new AccountStateTable()
   readonly wallets = new WalletTable()
   readonly rooms = new RoomTable()
+  readonly riskReports = new RiskReportTable()
+  readonly dynConfig = new DynConfigStore()
 
   now(): number {
     return this.clock.now()
+  }
+
+  /**
+   * The tables the database keeps in dev mode: accounts, sessions, profiles, wallets and
+   * account states. Login leftovers (SMS requests, carrier tokens, IM credentials), calls,
+   * risk records and the configuration stay in memory.
+   */
+  journaledTables(): readonly JournaledTable[] {
+    return [this.users, this.sessions, this.wallets, ...this.accountStates.journaled]
   }
 
   reset(): void {
@@ -41,5 +56,7 @@ export class ServiceState {
     this.accountStates.reset()
     this.wallets.reset()
     this.rooms.clear()
+    this.riskReports.clear()
+    this.dynConfig.reset()
   }
 }

@@ -1,3 +1,15 @@
+import {
+  intColumn,
+  NO_JOURNAL,
+  restoreRows,
+  RowError,
+  textColumn,
+  type JournaledTable,
+  type Row,
+  type TableJournal,
+  type TableSpec,
+} from './journal'
+
 // Seed users. Fixed uids and profiles, so tests and screenshots see the same people on
 // every run; `reset()` brings them back after handlers changed them.
 
@@ -37,14 +49,52 @@ export const SEED_USERS: readonly Readonly<UserRecord>[] = Object.freeze([
 /** Accounts registered while the service runs get ids from here on. */
 export const FIRST_REGISTERED_UID = 20100001
 
-export class UserTable {
+const USER_SPEC: TableSpec = {
+  name: 'users',
+  key: 'uid',
+  columns: {
+    uid: 'INTEGER',
+    nick: 'TEXT',
+    gender: 'INTEGER',
+    age: 'INTEGER',
+    city: 'TEXT',
+    portrait: 'TEXT',
+    phone: 'TEXT',
+  },
+}
+
+function isGender(value: number): value is GenderValue {
+  return value === Gender.unknown || value === Gender.female || value === Gender.male
+}
+
+export function userRow(user: UserRecord): Row {
+  return { ...user }
+}
+
+export function readUserRow(row: Row): UserRecord {
+  const gender = intColumn(row, 'gender')
+  if (!isGender(gender)) throw new RowError(`"gender" ${gender} is not a gender`)
+  return {
+    uid: intColumn(row, 'uid'),
+    nick: textColumn(row, 'nick'),
+    gender,
+    age: intColumn(row, 'age'),
+    city: textColumn(row, 'city'),
+    portrait: textColumn(row, 'portrait'),
+    phone: textColumn(row, 'phone'),
+  }
+}
+
+export class UserTable implements JournaledTable {
+  readonly spec = USER_SPEC
+  journal: TableJournal = NO_JOURNAL
   #users = new Map<number, UserRecord>()
 
   constructor() {
     this.reset()
   }
 
-  get(uid: number): UserRecord | undefined {
+  get(uid: number): Readonly<UserRecord> | undefined {
     return this.#users.get(uid)
   }
 
@@ -52,21 +102,21 @@ export class UserTable {
     return this.#users.has(uid)
   }
 
-  byPhone(phone: string): UserRecord | undefined {
+  byPhone(phone: string): Readonly<UserRecord> | undefined {
     for (const u of this.#users.values()) if (u.phone === phone) return u
     return undefined
   }
 
-  all(): UserRecord[] {
+  all(): Readonly<UserRecord>[] {
     return [...this.#users.values()]
   }
 
-  ofGender(gender: GenderValue): UserRecord[] {
+  ofGender(gender: GenderValue): Readonly<UserRecord>[] {
     return this.all().filter((u) => u.gender === gender)
   }
 
   /** A new account for a number nobody signed in with: no gender or profile yet. */
-  register(phone: string): UserRecord {
+  register(phone: string): Readonly<UserRecord> {
     let uid = FIRST_REGISTERED_UID
     while (this.#users.has(uid)) uid++
     const user: UserRecord = {
@@ -78,16 +128,28 @@ export class UserTable {
       portrait: avatarPath(uid),
       phone,
     }
-    this.#users.set(uid, user)
+    this.put(user)
     return user
   }
 
-  /** Adds or replaces a user (registration, tests). */
-  put(user: UserRecord): void {
-    this.#users.set(user.uid, user)
+  /** Adds or replaces a user (registration, recovery, tests). */
+  put(user: Readonly<UserRecord>): void {
+    const copy = { ...user }
+    this.#users.set(copy.uid, copy)
+    this.journal.put(userRow(copy))
   }
 
   reset(): void {
     this.#users = new Map(SEED_USERS.map((u) => [u.uid, { ...u }]))
+    this.journal.replaceAll(this.rows())
+  }
+
+  rows(): Row[] {
+    return [...this.#users.values()].map(userRow)
+  }
+
+  restore(rows: readonly Row[]): string[] {
+    this.#users = new Map()
+    return restoreRows(this.spec, rows, readUserRow, (user) => this.#users.set(user.uid, user))
   }
 }

@@ -1,3 +1,12 @@
+import {
+  intColumn,
+  NO_JOURNAL,
+  restoreRows,
+  type JournaledTable,
+  type Row,
+  type TableJournal,
+  type TableSpec,
+} from './journal'
 import { Gender, SEED_USERS, type UserRecord } from './users'
 
 // Balances by currency, in whole units (30 units make one yuan). Men start with
@@ -24,7 +33,53 @@ function seedWallet(user: Pick<UserRecord, 'gender'>): Wallet {
   }
 }
 
-export class WalletTable {
+const emptyWallet = (): Wallet => ({ diamond: 0, a_coin: 0, a_gold: 0, frozen: { diamond: 0, a_coin: 0, a_gold: 0 } })
+
+const WALLET_SPEC: TableSpec = {
+  name: 'wallets',
+  key: 'uid',
+  columns: {
+    uid: 'INTEGER',
+    diamond: 'INTEGER',
+    a_coin: 'INTEGER',
+    a_gold: 'INTEGER',
+    frozen_diamond: 'INTEGER',
+    frozen_a_coin: 'INTEGER',
+    frozen_a_gold: 'INTEGER',
+  },
+}
+
+function walletRow(uid: number, w: Readonly<Wallet>): Row {
+  return {
+    uid,
+    diamond: w.diamond,
+    a_coin: w.a_coin,
+    a_gold: w.a_gold,
+    frozen_diamond: w.frozen.diamond,
+    frozen_a_coin: w.frozen.a_coin,
+    frozen_a_gold: w.frozen.a_gold,
+  }
+}
+
+function readWalletRow(row: Row): [number, Wallet] {
+  return [
+    intColumn(row, 'uid'),
+    {
+      diamond: intColumn(row, 'diamond'),
+      a_coin: intColumn(row, 'a_coin'),
+      a_gold: intColumn(row, 'a_gold'),
+      frozen: {
+        diamond: intColumn(row, 'frozen_diamond'),
+        a_coin: intColumn(row, 'frozen_a_coin'),
+        a_gold: intColumn(row, 'frozen_a_gold'),
+      },
+    },
+  ]
+}
+
+export class WalletTable implements JournaledTable {
+  readonly spec = WALLET_SPEC
+  journal: TableJournal = NO_JOURNAL
   #wallets = new Map<number, Wallet>()
 
   constructor() {
@@ -32,28 +87,53 @@ export class WalletTable {
   }
 
   /** The user's wallet; a user without one (a new registration) starts empty. */
-  of(uid: number): Wallet {
-    let wallet = this.#wallets.get(uid)
-    if (!wallet) {
-      wallet = { diamond: 0, a_coin: 0, a_gold: 0, frozen: { diamond: 0, a_coin: 0, a_gold: 0 } }
-      this.#wallets.set(uid, wallet)
-    }
-    return wallet
+  of(uid: number): Readonly<Wallet> {
+    return this.#mutable(uid)
   }
 
   /** Takes `amount` diamonds; false, with nothing taken, when the user has fewer. */
   spendDiamonds(uid: number, amount: number): boolean {
-    const wallet = this.of(uid)
+    const wallet = this.#mutable(uid)
     if (wallet.diamond < amount) return false
     wallet.diamond -= amount
+    this.journal.put(walletRow(uid, wallet))
     return true
   }
 
   addIncome(uid: number, amount: number): void {
-    this.of(uid).a_gold += amount
+    const wallet = this.#mutable(uid)
+    wallet.a_gold += amount
+    this.journal.put(walletRow(uid, wallet))
+  }
+
+  /** Sets one balance (tests, and a later recharge). */
+  setBalance(uid: number, kind: CurrencyKind, amount: number): void {
+    const wallet = this.#mutable(uid)
+    wallet[kind] = amount
+    this.journal.put(walletRow(uid, wallet))
   }
 
   reset(): void {
     this.#wallets = new Map(SEED_USERS.map((u) => [u.uid, seedWallet(u)]))
+    this.journal.replaceAll(this.rows())
+  }
+
+  rows(): Row[] {
+    return [...this.#wallets].map(([uid, w]) => walletRow(uid, w))
+  }
+
+  restore(rows: readonly Row[]): string[] {
+    this.#wallets = new Map()
+    return restoreRows(this.spec, rows, readWalletRow, ([uid, wallet]) => this.#wallets.set(uid, wallet))
+  }
+
+  #mutable(uid: number): Wallet {
+    let wallet = this.#wallets.get(uid)
+    if (!wallet) {
+      wallet = emptyWallet()
+      this.#wallets.set(uid, wallet)
+      this.journal.put(walletRow(uid, wallet))
+    }
+    return wallet
   }
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { pluginDouble } from '../../platform/testing/channel_double'
+import { sendSessionCookie } from '../../service/testing/session_cookie_fetch'
 import {
   startDownloadKit,
   stopDownloadKit,
@@ -30,9 +31,15 @@ afterAll(async () => {
   await stopDownloadKit(kit)
 })
 
+// Uploads need the login cookie, which Node's fetch does not keep by itself.
+let restoreFetch = () => {}
+
 beforeEach(async () => {
   await wireDownloadKit(kit)
+  restoreFetch = sendSessionCookie(kit.base, kit.service.state.sessions.issueSession(20000001))
 })
+
+afterEach(() => restoreFetch())
 
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')
 

@@ -67,7 +67,7 @@ describe('a man calls a woman', () => {
   })
 
   it('without the diamonds for a minute he is offered a recharge, and no room is made', async () => {
-    service.state.wallets.of(MAN).diamond = 10
+    service.state.wallets.setBalance(MAN, 'diamond', 10)
     await CallUtil.startCallWithUser(nav, woman(), 1)
     expect(nav.routes.at(-1)?.name).toBe('vesk_recharge')
     expect(service.state.rooms.activeFor(MAN)).toBeFalsy()

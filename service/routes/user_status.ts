@@ -1,0 +1,60 @@
+import { ok, type Envelope } from '../http/envelope'
+import type { ApiRequest, ApiRouter } from '../http/router'
+import type { ServiceState } from '../state/state'
+import { badRequest, intOf, sessionExpired } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// What the client reports and checks once a user is signed in: the server clock, the
+// start of a login, the device report (with any risk record a test set), the active
+// status, a pending relationship invitation, the accessibility screening and the
+// do-not-disturb status.
+
+/** Seconds between two accessibility reports, as the client's default. */
+const ACCESSIBILITY_INTERVAL_S = 600
+
+/** The invitation check's answer when nobody invited the user: state 0 shows nothing. */
+export const NO_INVITATION = { state: 0, role: 0, to_uid: 0, state_msg: '', content: '' } as const
+
+function signedIn(state: ServiceState, req: ApiRequest, answer: (uid: number) => Envelope): Envelope {
+  if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
+  return answer(req.uid)
+}
+
+export const userStatus: RouteGroup = {
+  name: 'user status',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    // The time sits beside "data", in whole seconds of the service clock; signed out too.
+    router.post('/api/user/profile/get_server_time', () => ({
+      ...ok(null),
+      server_time: Math.trunc(state.now() / 1000),
+    }))
+
+    router.post('/api/user/account/start_login', (req) => signedIn(state, req, () => ok(null)))
+
+    router.post('/api/user/account/report_smid', (req) =>
+      signedIn(state, req, (uid) => {
+        const risk = state.riskReports.of(uid)
+        return ok(risk === undefined ? {} : { risk_data: risk })
+      }),
+    )
+
+    router.get('/api/user/active/report', (req) => signedIn(state, req, () => ok(null)))
+
+    router.get('/api/user/relation/dozoz/invite_check', (req) => signedIn(state, req, () => ok({ ...NO_INVITATION })))
+
+    // The accessibility screening (when the global switch collects): nothing is blocked.
+    router.post('/api/user/account/plugin/addreport', (req) => signedIn(state, req, () => ok({ black: 0 })))
+    router.get('/api/user/account/plugin/check_conf', (req) =>
+      signedIn(state, req, () => ok({ interval_second: ACCESSIBILITY_INTERVAL_S, white_app_list: [] })),
+    )
+
+    // Online (1) or do-not-disturb (2), from the do-not-disturb dialog of the main page.
+    router.post('/api/user/profile/set_work_status', (req) =>
+      signedIn(state, req, () => {
+        const status = intOf(req.body.work_status)
+        return status === 1 || status === 2 ? ok(null) : badRequest('work_status 只能是 1 或 2')
+      }),
+    )
+  },
+}
