@@ -59,6 +59,10 @@ describe('the asset manifest', () => {
         const text = bytes.toString('utf8')
         expect(text, name).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/)
         expect(text.trimEnd(), name).toMatch(/<\/svg>$/)
+      } else if (path.endsWith('.webp')) {
+        expect(bytes.subarray(0, 4).toString('latin1'), name).toBe('RIFF')
+        expect(bytes.subarray(8, 12).toString('latin1'), name).toBe('WEBP')
+        expect(bytes.readUInt32LE(4) + 8, name).toBe(bytes.length)
       } else {
         // An MPEG audio frame sync (11 set bits) or an ID3 tag in front.
         const sync = bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0

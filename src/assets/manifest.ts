@@ -1,10 +1,12 @@
 // Every picture and sound the code names, by the name it uses, and the file that serves
 // it under `public/`. The pictures are drawn as SVG for now; a name keeps its original
-// extension so that a later bitmap only changes the path here. The two sounds are short
-// synthesised tones (sox: a two-tone ring for calls, a plucked note for a message).
+// extension so that a later bitmap only changes the path here. The splash is already a
+// bitmap (WebP, 3×), drawn from its SVG beside it: it is the first frame, and text in an
+// SVG picture costs a font lookup that would hold that frame back. The two sounds are
+// short synthesised tones (sox: a two-tone ring for calls, a plucked note for a message).
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
-  'images/loading_splash_focus.webp': 'assets/images/loading_splash_focus.svg',
+  'images/loading_splash_focus.webp': 'assets/images/loading_splash_focus.webp',
   'images/login_index_bg.webp': 'assets/images/login_index_bg.svg',
   'images/vsk_gaosi_bg.png': 'assets/images/vsk_gaosi_bg.svg',
   'images/vsk_icon_alert.png': 'assets/images/vsk_icon_alert.svg',
