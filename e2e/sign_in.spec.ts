@@ -66,8 +66,10 @@ test.describe('the browser back button on the start page', () => {
     await expect(choices).toBeVisible()
     expect(page.url()).toBe(appUrl)
     expect(await routeNames(page)).toEqual(['/'])
-    // And the form still opens again after the backs.
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    // And the form still opens again after the backs. The tick may come within the tap
+    // guard's 300 ms of the last accepted tap ("下一步"), so it is tapped until it shows.
+    const tick = page.getByRole('checkbox', { name: '我已阅读并同意' })
+    await tapUntil(tick, page.getByRole('checkbox', { name: '我已阅读并同意', checked: true }))
     await tapUntil(choices, page.getByRole('heading', { name: '手机号登录注册' }))
   })
 })

@@ -59,6 +59,8 @@ describe('the asset manifest', () => {
         const text = bytes.toString('utf8')
         expect(text, name).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/)
         expect(text.trimEnd(), name).toMatch(/<\/svg>$/)
+      } else if (path.endsWith('.png')) {
+        expect(bytes.subarray(0, 8).toString('latin1'), name).toBe('\x89PNG\r\n\x1a\n')
       } else if (path.endsWith('.webp')) {
         expect(bytes.subarray(0, 4).toString('latin1'), name).toBe('RIFF')
         expect(bytes.subarray(8, 12).toString('latin1'), name).toBe('WEBP')
@@ -83,7 +85,7 @@ describe('the asset manifest', () => {
   })
 
   it('resolves a known name under the app base and leaves any other name alone', () => {
-    expect(assetUrl('images/vsk_logo.png')).toBe('/assets/images/vsk_logo.svg')
+    expect(assetUrl('images/vsk_logo.png')).toBe('/assets/images/vsk_logo.webp')
     expect(assetUrl('https://img.vesk.local/a.png')).toBe('https://img.vesk.local/a.png')
   })
 })

@@ -83,6 +83,11 @@ class _Encrypt {
   private privateKeyCache: { pem: string; key: RsaPrivateKey } | null = null
   private fileStore: Promise<FileStore> | null = null
 
+  /** Fetches the RSA code ahead of its first call (a login screen does, before its taps). */
+  async preloadRsa(): Promise<void> {
+    await loadForgeRsa()
+  }
+
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   getMd5(text: string): string {
     const bytes = utf8.encode(text)
