@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/account_states'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, tapUntil } from './support/sign_in'
+import { CODE_REQUEST_PATH, openPhoneLogin, tapUntil } from './support/sign_in'
 
 // Signing in with a phone number and the SMS code, from the start page, against the
 // local service and its seeded numbers.
@@ -11,7 +11,6 @@ const SEEDED_MAN = '13800000001'
 /** Paths the main page calls near the end of its start-up refresh. */
 const LATE_START_UP_PATHS = ['/corvane/api/activity/recall/send_reward', '/corvane/api/room/self_invideo_info']
 const NAVIGATOR_KEY_MODULE = '/platform/navigator/navigator_key.ts'
-const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 
 interface NavigatorKeyModule {
   navigatorKey: { currentState: { routes: readonly { settings: { name?: string } }[] } | null }

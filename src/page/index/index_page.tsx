@@ -170,16 +170,19 @@ export interface IndexPageProps {
 
 export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPageProps) {
   const route = useEnclosingRoute()
-  const state = useController(() => new IndexPageState(isNewUser, route))
+  const state = useController(() => new IndexPageState(isNewUser, route, { startAfterPaint: true }))
 
   // Every build makes this page the main-page context, over which other screens open.
   useEffect(() => {
     Crafter.instance.indexPageContext = route
   })
   useEffect(() => {
-    state.attachPageView()
-    // Dialogs that features queued before the main page existed open on it now.
-    smartDialogManager.resume()
+    // After the state's start-up, which waits for the page's first frame.
+    state.whenStarted(() => {
+      state.attachPageView()
+      // Dialogs that features queued before the main page existed open on it now.
+      smartDialogManager.resume()
+    })
     return () => {
       if (Crafter.instance.indexPageContext === route) Crafter.instance.indexPageContext = null
     }

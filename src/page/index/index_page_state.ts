@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid } from '../../../platform/platform'
+import { afterNextPaint } from '../../../platform/ui/after_paint'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
@@ -75,6 +76,15 @@ export const UNIVERSAL_SECONDARY_DELAY_MS = 300
 
 const START_TRACE_LABEL = '_IndexPageState:initState'
 
+export interface IndexPageStateOptions {
+  /**
+   * The start-up waits until the page's first frame has been painted (the page does
+   * this): nothing it does is drawn in that frame, and its requests and controllers
+   * would hold the frame back. Without it the start-up runs when the state is put.
+   */
+  startAfterPaint?: boolean
+}
+
 export class IndexPageState extends Controller {
   /** The update dialog is shown over the page. */
   showUpdateDialog = false
@@ -97,6 +107,7 @@ export class IndexPageState extends Controller {
   readonly indexPageController: VeskIndexPageController
 
   private started = false
+  private readonly afterStart: (() => void)[] = []
   private mountedFlag = false
   private pageViewAttached = false
   private videoGiftSubscription: VideoGiftSubscription | null = null
@@ -106,6 +117,7 @@ export class IndexPageState extends Controller {
     readonly isNewUser: boolean,
     /** Where the page's dialogs open: its route. */
     readonly context: DialogContext,
+    private readonly options: IndexPageStateOptions = {},
   ) {
     super()
     this.indexPageController = VeskIndexPageController.find()
@@ -144,7 +156,14 @@ export class IndexPageState extends Controller {
   // ---------------------------------------------------------------- start-up
 
   override onInit(): void {
-    this.start()
+    if (this.options.startAfterPaint) this.disposer.add(afterNextPaint(() => this.start()))
+    else this.start()
+  }
+
+  /** Runs `then` once the start-up has run (now, when it has): the view's own start steps follow it. */
+  whenStarted(then: () => void): void {
+    if (this.started) then()
+    else if (!this.isDisposed) this.afterStart.push(then)
   }
 
   /** The start-up, once; nothing is awaited except inside the work it starts. */
@@ -186,6 +205,7 @@ export class IndexPageState extends Controller {
     this.disposer.setTimeout(() => this.refreshBadgeCount(), 2)
     this.disposer.setTimeout(() => this.afterFirstFrame(), 0)
     launch('relationship check', () => this.relationshipCheck())
+    for (const then of this.afterStart.splice(0)) then()
   }
 
   /** The view is laid out: from now on jumps move its pages. */
