@@ -3,7 +3,7 @@ import { LoggerWeb } from './web'
 describe('LoggerWeb console echo', () => {
   function logger() {
     const web = new LoggerWeb()
-    const waiting: (() => void)[] = []
+    const waiting: ((deadline?: IdleDeadline) => void)[] = []
     web.setEchoScheduler((run) => waiting.push(run))
     web.setConsoleEcho(true)
     const written: [string, string][] = []

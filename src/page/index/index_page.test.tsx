@@ -222,6 +222,8 @@ describe('the back key', () => {
     nav = mount()
     await act(async () => {
       await nav.handleBackAction()
+      // The question's code comes with its first use.
+      await vi.dynamicImportSettled()
     })
     expect(screen.getByText(QUIT_DIALOG_TITLE)).toBeInTheDocument()
     act(() => {
