@@ -93,6 +93,21 @@ describe('lines for the channel', () => {
     expect(raw()).toEqual(['url = /x?sid=***', 'two', 'three', 'broken token=***'])
   })
 
+  it('built later are built when written, masked, in their place; another sink builds them at once', () => {
+    vi.useFakeTimers()
+    const build = vi.fn(() => 'reply {"session":"S"}')
+    Logger.info('first')
+    Logger.infoLater(build)
+    Logger.info('last')
+    expect(build).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(raw()).toEqual(['first', 'reply {"session":"***"}', 'last'])
+    const lines: unknown[] = []
+    setLoggerSink(({ log }) => lines.push(log))
+    Logger.infoLater(() => 'now sid=1')
+    expect(lines).toEqual(['now sid=***'])
+  })
+
   it('take a value other than a text as it was when logged', () => {
     vi.useFakeTimers()
     const body: Record<string, unknown> = { session: 'S1', n: 1 }

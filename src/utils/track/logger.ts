@@ -31,10 +31,10 @@ let sink: LoggerSink = channelSink
 /** How long a line may wait for an idle moment before it is sent anyway. */
 const LINE_WAIT_MS = 1_000
 
-/** A line for the channel: a text still to be masked, or a value masked when it was logged. */
+/** A line for the channel: a text (or the builder of one) still to be masked, or a value masked when it was logged. */
 interface WaitingLine {
   level: number
-  text: string | null
+  text: string | (() => string) | null
   masked: unknown
 }
 
@@ -44,7 +44,8 @@ let cancelDrain: (() => void) | null = null
 
 function sendLine(line: WaitingLine): void {
   try {
-    channelSink({ level: line.level, tag: LOG_TAG, log: line.text === null ? line.masked : maskText(line.text) })
+    const text = typeof line.text === 'function' ? line.text() : line.text
+    channelSink({ level: line.level, tag: LOG_TAG, log: text === null ? line.masked : maskText(text) })
   } catch {
     // A broken channel must not break the code that logs, nor the lines after this one.
   }
@@ -158,6 +159,23 @@ export class Logger {
       else scheduleDrain()
     } catch {
       // A broken channel must not break the code that logs.
+    }
+  }
+
+  /**
+   * An info line built when it is written: for a costly text made only of values that do
+   * not change (texts), such as a reply's masked body.
+   */
+  static infoLater(build: () => string): void {
+    try {
+      if (sink !== channelSink) {
+        sink({ level: 1, tag: LOG_TAG, log: maskText(build()) })
+        return
+      }
+      waiting.push({ level: 1, text: build, masked: null })
+      scheduleDrain()
+    } catch {
+      // A broken channel or builder must not break the code that logs.
     }
   }
 
