@@ -143,7 +143,7 @@ const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: Index
 const TabPages = observer(function TabPages({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
   const visibleKey = tabKeys[state.pageViewIndex]
   useEffect(() => {
-    if (visibleKey !== undefined) runInAction(() => state.builtTabPages.add(visibleKey))
+    if (visibleKey !== undefined) runInAction(() => state.builtTabPages.set(visibleKey, true))
   }, [state, visibleKey])
   return (
     <div className="index-page__pages">

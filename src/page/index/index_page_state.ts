@@ -94,8 +94,11 @@ export class IndexPageState extends Controller {
   badgeCount = 0
   /** The page the page view shows; it moves only once the view is attached. */
   pageViewIndex = 0
-  /** Keys whose tab page has been built; each is built on first display and kept. */
-  readonly builtTabPages = observable.set<string>()
+  /**
+   * Keys whose tab page has been built; each is built on first display and kept. A map,
+   * whose `has` is observed key by key: marking the page on screen as built draws nothing.
+   */
+  readonly builtTabPages = observable.map<string, true>()
   /** Bumped to make the view draw again (the tab list can change without an observable). */
   buildCount = 0
 
@@ -211,7 +214,7 @@ export class IndexPageState extends Controller {
   /** The view is laid out: from now on jumps move its pages. */
   attachPageView(): void {
     this.pageViewAttached = true
-    runInAction(() => this.builtTabPages.add(this.tabKeys[this.pageViewIndex] ?? ''))
+    runInAction(() => this.builtTabPages.set(this.tabKeys[this.pageViewIndex] ?? '', true))
   }
 
   private listenBadges(): void {
@@ -318,7 +321,7 @@ export class IndexPageState extends Controller {
     if (this.pageViewIndex === index) return
     runInAction(() => {
       this.pageViewIndex = index
-      this.builtTabPages.add(this.tabKeys[index] ?? '')
+      this.builtTabPages.set(this.tabKeys[index] ?? '', true)
     })
     this.onPrimaryTabPageChanged(index)
   }
