@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/account_states'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, tapUntil } from './support/sign_in'
+import { openPhoneLogin, sendCode, tapUntil, tickConsent } from './support/sign_in'
 
 // Signing in with a phone number and the SMS code, from the start page, against the
 // local service and its seeded numbers.
@@ -11,7 +11,6 @@ const SEEDED_MAN = '13800000001'
 /** Paths the main page calls near the end of its start-up refresh. */
 const LATE_START_UP_PATHS = ['/corvane/api/activity/recall/send_reward', '/corvane/api/room/self_invideo_info']
 const NAVIGATOR_KEY_MODULE = '/platform/navigator/navigator_key.ts'
-const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 
 interface NavigatorKeyModule {
   navigatorKey: { currentState: { routes: readonly { settings: { name?: string } }[] } | null }
@@ -29,19 +28,6 @@ function routeNames(page: Page): Promise<(string | undefined)[]> {
 async function signIn(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone, code)
-}
-
-/** "下一步" with the number entered, and the four digits once the code was sent. */
-async function sendCode(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
-  // The counting label shows as the request leaves; a code typed before its answer goes
-  // without the request id and is refused.
-  const codeAnswered = page.waitForResponse((response) => response.url().includes(CODE_REQUEST_PATH))
-  await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
-  await expect(page.getByText(`已发送到：+86 ${phone}`)).toBeVisible()
-  await expect(page.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible()
-  await codeAnswered
-  await page.locator('.adm-passcode-input').click()
-  await page.keyboard.type(code)
 }
 
 test.describe('the browser back button on the start page', () => {
@@ -67,7 +53,7 @@ test.describe('the browser back button on the start page', () => {
     expect(page.url()).toBe(appUrl)
     expect(await routeNames(page)).toEqual(['/'])
     // And the form still opens again after the backs.
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await tickConsent(page)
     await tapUntil(choices, page.getByRole('heading', { name: '手机号登录注册' }))
   })
 })
