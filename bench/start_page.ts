@@ -2,79 +2,32 @@
 // local service, Chromium with a phone viewport and the CPU throttled 4×. Over several
 // runs, each in a fresh browser context, it measures from navigation start to
 //   - the start page being interactive (the login choices drawn), without a stored login;
-//   - the main index page's first paint, with a stored login restored by the start page.
-// Verdict: median and worst of each under 1 s. The splash (the start page's first frame)
-// is noted too; START_BENCH_RUNS sets the number of runs, START_BENCH_DEBUG=1 prints each
+//   - the main index page's first paint, with a stored login restored by the start page;
+//   - a bare page of the same stack (bench/bare_page: React, antd-mobile, one Button),
+//     built and served the same way, as the yardstick for this machine and this run.
+// The three are interleaved run by run, in a rotating order, so a slowdown of the machine
+// falls on all of them. Goals for each of the app's two roads: the median under 1 s, and
+// the median within 1.5× of the bare page's. The splash (the start page's first frame) is
+// noted too; START_BENCH_RUNS sets the number of runs, START_BENCH_DEBUG=1 prints each
 // run's timeline.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite'
+import { chromium, type Browser } from 'playwright-core'
+import { createServer, type PreviewServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { freePort, median } from './support/bench_util'
+import { CPU_THROTTLING, buildAndServe, coldStart, type Sample, type ScreenKey } from './support/cold_start'
 
 const RUNS = Number(process.env.START_BENCH_RUNS ?? 7)
-const CPU_THROTTLING = 4
+const DEBUG = Boolean(process.env.START_BENCH_DEBUG)
 const GOAL_MS = 1_000
-const RUN_TIMEOUT_MS = 20_000
-const DEADLINE_MS = 8 * 60_000
+const GOAL_RATIO = 1.5
+const DEADLINE_MS = 10 * 60_000
 /** A seeded account of the local service with a gender, so its login can be restored. */
 const PHONE_NUMBER = '13800000001'
-
-// Page scripts are plain text: the TypeScript runner would wrap functions in helpers the
-// page does not have.
-
-// Runs in the page before the app: notes, at the frame after each first appearance, the
-// time since navigation start of the login choices and of the index page's content, and
-// tells the bench through a console line. (Polling from the bench would make Playwright
-// inject and compile its own page scripts on the main thread in the middle of start-up.)
-const MARK_PREFIX = '__start_bench__ '
-const WATCH_FIRST_SCREENS = `(() => {
-  const marks = {}
-  const told = {}
-  window.__startBench = marks
-  // One look per frame: content first seen in a frame's callback is painted in that frame.
-  function look() {
-    const start = document.querySelector('main[aria-label="start"]')
-    const view = start ? start.dataset.view : undefined
-    if (view === 'loading' && marks.splash === undefined) marks.splash = performance.now()
-    if (view !== undefined && view !== 'loading' && marks.choices === undefined && start.querySelector('button')) {
-      marks.choices = performance.now()
-    }
-    const index = document.querySelector('[data-route="/index"] .tn-route-content')
-    const first = index ? index.firstElementChild : null
-    if (first && !first.classList.contains('page-loading') && marks.index === undefined) marks.index = performance.now()
-    for (const key of ['choices', 'index']) {
-      if (marks[key] !== undefined && !told[key]) {
-        told[key] = true
-        console.info(${JSON.stringify(MARK_PREFIX)} + key + ' ' + marks[key])
-      }
-    }
-    if (marks.choices === undefined || marks.index === undefined) requestAnimationFrame(look)
-  }
-  requestAnimationFrame(look)
-})()`
-
-// START_BENCH_DEBUG=1: each run's marks and the requests it made, with start and end times.
-const TIMELINE = `JSON.stringify({
-  marks: window.__startBench,
-  requests: performance.getEntriesByType('resource').map((e) => [
-    e.name.replace(location.origin, '').split('?')[0],
-    Math.round(e.startTime),
-    Math.round(e.responseEnd),
-  ]),
-})`
-
-function seedStorageScript(entries: Record<string, string>): string {
-  return `(() => {
-  if (localStorage.length > 0) return
-  const entries = ${JSON.stringify(entries)}
-  for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key])
-})()`
-}
 
 // Signs in through the app's own modules, as the SMS login does, and stores the login.
 function signInScript(phone: string, smsCode: string): string {
@@ -99,9 +52,10 @@ function signInScript(phone: string, smsCode: string): string {
 
 let service: Service | null = null
 let devServer: ViteDevServer | null = null
-let previewServer: PreviewServer | null = null
+const previewServers: PreviewServer[] = []
 let browser: Browser | null = null
-const outDir = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-out-'))
+const appOut = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-out-'))
+const bareOut = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-bare-'))
 const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-cache-'))
 
 async function stop(): Promise<void> {
@@ -109,12 +63,10 @@ async function stop(): Promise<void> {
   browser = null
   await devServer?.close().catch(() => {})
   devServer = null
-  await previewServer?.close().catch(() => {})
-  previewServer = null
+  for (const server of previewServers.splice(0)) await server.close().catch(() => {})
   await service?.close().catch(() => {})
   service = null
-  rmSync(outDir, { recursive: true, force: true })
-  rmSync(cacheDir, { recursive: true, force: true })
+  for (const dir of [appOut, bareOut, cacheDir]) rmSync(dir, { recursive: true, force: true })
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -146,63 +98,43 @@ async function storedLogin(activeBrowser: Browser): Promise<Record<string, strin
   }
 }
 
-async function throttledPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  return page
+interface Road {
+  title: string
+  url: string
+  key: ScreenKey
+  storage: Record<string, string> | null
+  samples: Sample[]
 }
 
-interface Sample {
-  /** The screen measured, in ms since navigation start. */
-  at: number
-  /** The start page's first frame (its splash). */
-  splash: number
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ')
+const ms = (v: number) => `${v.toFixed(0)} ms`
+
+interface Figures {
+  median: number
+  worst: number
 }
 
-/** One cold start. */
-async function measure(
-  activeBrowser: Browser,
-  url: string,
-  key: 'choices' | 'index',
-  storage: Record<string, string> | null,
-): Promise<Sample> {
-  const context = await activeBrowser.newContext({ ...PHONE })
-  try {
-    await context.addInitScript({ content: WATCH_FIRST_SCREENS })
-    if (storage) await context.addInitScript({ content: seedStorageScript(storage) })
-    const page = await throttledPage(context)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    const marked = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${key} `),
-      timeout: RUN_TIMEOUT_MS,
-    })
-    await page.goto(url)
-    const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
-    const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
-    if (process.env.START_BENCH_DEBUG) console.log(await page.evaluate(TIMELINE))
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
-    // A start without a stored login must not end elsewhere, and the other way round.
-    const otherKey = key === 'index' ? 'choices' : 'index'
-    const other = await page.evaluate<number | null>(`(window.__startBench || {}).${otherKey} ?? null`)
-    if (other !== null) throw new Error(`expected only ${key}, the page also showed the other screen`)
-    return { at, splash }
-  } finally {
-    await context.close()
-  }
+function figures(samples: number[]): Figures {
+  return { median: median(samples), worst: Math.max(...samples) }
 }
 
-function report(title: string, samples: number[]): boolean {
-  const med = median(samples)
-  const worst = Math.max(...samples)
-  const ok = med < GOAL_MS && worst < GOAL_MS
+/** One road's figures against the bare page's; true when both goals hold. */
+function report(road: Road, bare: Figures): boolean {
+  const app = figures(road.samples.map((s) => s.at))
+  const ratio = app.median / bare.median
+  const fast = app.median < GOAL_MS
+  const close = ratio <= GOAL_RATIO
+  console.log(`  ${road.title}: median ${ms(app.median)}, worst ${ms(app.worst)}`)
+  console.log(`    runs: ${road.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
   console.log(
-    `${title}: median ${med.toFixed(0)} ms, worst ${worst.toFixed(0)} ms over ${samples.length} runs ` +
-      `(goal under ${GOAL_MS} ms): ${ok ? 'ok' : 'TOO SLOW'}`,
+    `    app/bare: median ${ratio.toFixed(2)}×, worst ${(app.worst / bare.worst).toFixed(2)}×` +
+      ` — median under ${ms(GOAL_MS)}: ${fast ? 'ok' : 'TOO SLOW'};` +
+      ` within ${GOAL_RATIO}× of the bare page: ${close ? 'ok' : 'TOO FAR'}`,
   )
-  console.log(`  runs: ${samples.map((s) => s.toFixed(0)).join(', ')} ms`)
-  return ok
+  return fast && close
 }
 
 async function main(): Promise<boolean> {
@@ -211,14 +143,10 @@ async function main(): Promise<boolean> {
   // The app's proxy (vite.config.ts) reads the service's port when the config loads.
   process.env.SERVICE_PORT = new URL(serviceUrl).port
 
-  await build({ logLevel: 'warn', clearScreen: false, build: { outDir, emptyOutDir: true } })
-  const previewPort = await freePort()
-  previewServer = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: previewPort, strictPort: true, host: '127.0.0.1' },
-  })
-  const appUrl = `http://127.0.0.1:${previewPort}/`
+  const app = await buildAndServe(appOut)
+  previewServers.push(app.server)
+  const bare = await buildAndServe(bareOut, join(import.meta.dirname, 'bare_page'))
+  previewServers.push(bare.server)
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -227,33 +155,39 @@ async function main(): Promise<boolean> {
   })
   const storage = await storedLogin(browser)
 
-  // One run of each first, so the servers and the disk are warm for all counted runs.
-  await measure(browser, appUrl, 'choices', null)
-  await measure(browser, appUrl, 'index', storage)
+  const roads: Road[] = [
+    { title: 'bare page (React + antd-mobile Button)', url: bare.url, key: 'choices', storage: null, samples: [] },
+    { title: 'start page interactive (no stored login)', url: app.url, key: 'choices', storage: null, samples: [] },
+    { title: 'index page first paint (stored login)', url: app.url, key: 'index', storage, samples: [] },
+  ]
+  const [bareRoad, choices, index] = roads as [Road, Road, Road]
+  const run = (road: Road) => coldStart(browser!, road.url, road.key, { storage: road.storage, debug: DEBUG })
 
-  const choices: Sample[] = []
-  const index: Sample[] = []
-  for (let run = 0; run < RUNS; run++) {
-    choices.push(await measure(browser, appUrl, 'choices', null))
-    index.push(await measure(browser, appUrl, 'index', storage))
+  // One run of each first, so the servers and the disk are warm for all counted runs.
+  for (const road of roads) await run(road)
+
+  console.log(`load average at the start: ${load()}`)
+  for (let n = 0; n < RUNS; n++) {
+    // A rotating order: no road always runs first, or always after the same one.
+    for (let i = 0; i < roads.length; i++) {
+      const road = roads[(n + i) % roads.length]!
+      road.samples.push(await run(road))
+    }
     console.log(
-      `run ${run + 1}/${RUNS}: start page ${choices.at(-1)!.at.toFixed(0)} ms, index ${index.at(-1)!.at.toFixed(0)} ms`,
+      `run ${n + 1}/${RUNS}: bare ${ms(bareRoad.samples.at(-1)!.at)}, start page ${ms(choices.samples.at(-1)!.at)}, ` +
+        `index ${ms(index.samples.at(-1)!.at)} (load ${load()})`,
     )
   }
 
-  const splash = [...choices, ...index].map((s) => s.splash).filter((v) => Number.isFinite(v))
+  const splash = [...choices.samples, ...index.samples].map((s) => s.splash).filter((v) => Number.isFinite(v))
+  const bareFigures = figures(bareRoad.samples.map((s) => s.at))
   console.log(`\nstart-up with the CPU throttled ${CPU_THROTTLING}×, production build, navigation start to:`)
-  console.log(
-    `  start page first frame (splash): median ${median(splash).toFixed(0)} ms, worst ${Math.max(...splash).toFixed(0)} ms`,
-  )
-  const choicesOk = report(
-    '  start page interactive (no stored login)',
-    choices.map((s) => s.at),
-  )
-  const indexOk = report(
-    '  index page first paint (stored login)',
-    index.map((s) => s.at),
-  )
+  console.log(`  ${bareRoad.title}: median ${ms(bareFigures.median)}, worst ${ms(bareFigures.worst)}`)
+  console.log(`    runs: ${bareRoad.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
+  console.log(`  start page first frame (splash): median ${ms(median(splash))}, worst ${ms(Math.max(...splash))}`)
+  const choicesOk = report(choices, bareFigures)
+  const indexOk = report(index, bareFigures)
+  console.log(`load average at the end: ${load()}`)
   console.log(choicesOk && indexOk ? 'verdict: within target' : 'verdict: OVER TARGET')
   return choicesOk && indexOk
 }

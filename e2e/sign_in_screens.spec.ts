@@ -72,11 +72,11 @@ test.describe('the sign-in screens', () => {
     const pictures = await loadedPictures(page)
     expect(pictures.broken).toEqual([])
     expect(pictures.urls.map((u) => u.replace(/^.*\/assets\/images\//, '')).sort()).toEqual([
-      'login_index_bg.svg',
-      'vsk_login_index_protocol_un_select.svg',
-      'vsk_login_mobile_info.svg',
-      'vsk_login_with_problem_white.svg',
-      'vsk_logo.svg',
+      'login_index_bg.webp',
+      'vsk_login_index_protocol_un_select.png',
+      'vsk_login_mobile_info.png',
+      'vsk_login_with_problem_white.png',
+      'vsk_logo.webp',
     ])
     await page.screenshot({ path: 'test-results/sign_in_screens/choices_unticked.png' })
 

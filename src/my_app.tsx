@@ -128,8 +128,8 @@ export class _MyAppState implements AppLifecycleObserver {
 /** The root view: the navigator host with the app's settings, around every page. */
 export function MyApp() {
   const [state] = useState(() => new _MyAppState())
-  // Before the first route's page is built: the navigator pushes it in its own layout
-  // effect, and its page renders only after this one has run.
+  // The first route's page is drawn in the same commit (its render reads none of this);
+  // its controller starts in a passive effect, so after this has run.
   useLayoutEffect(() => {
     state.initState()
     return () => {

@@ -45,18 +45,21 @@ export interface NavigatorHostProps {
 /** The navigator's view: the route stack, with the overlay above it. */
 export function NavigatorHost(props: NavigatorHostProps) {
   const reducedMotion = useReducedMotion(props.reducedMotion)
-  // The constructor has no side effects, so a discarded double render costs nothing.
-  const [navigator] = useState(
-    () =>
-      new NavigatorState({
-        onGenerateRoute: props.onGenerateRoute,
-        ...(props.onUnknownRoute ? { onUnknownRoute: props.onUnknownRoute } : {}),
-        ...(props.initialRoute !== undefined ? { initialRoute: props.initialRoute } : {}),
-        ...(props.observers ? { observers: props.observers } : {}),
-        ...(props.onError ? { onError: props.onError } : {}),
-        reducedMotion,
-      }),
-  )
+  // The initial route is drawn in the first commit; its observers hear of it in the layout
+  // effect below. Building it only builds a route object, so a discarded double render
+  // costs nothing.
+  const [navigator] = useState(() => {
+    const state = new NavigatorState({
+      onGenerateRoute: props.onGenerateRoute,
+      ...(props.onUnknownRoute ? { onUnknownRoute: props.onUnknownRoute } : {}),
+      ...(props.initialRoute !== undefined ? { initialRoute: props.initialRoute } : {}),
+      ...(props.observers ? { observers: props.observers } : {}),
+      ...(props.onError ? { onError: props.onError } : {}),
+      reducedMotion,
+    })
+    state.prepare()
+    return state
+  })
   const { navigatorKey } = props
 
   useLayoutEffect(() => {

@@ -239,6 +239,25 @@ describe('unknown names', () => {
     expect(errors[0]).toMatchObject({ kind: 'generatorFailed', routeName: '/bad' })
   })
 
+  it('a prepared initial route is on the stack at once; start tells of it, once, without a redraw', () => {
+    const { log, observer } = recorder()
+    const nav = new NavigatorState({ onGenerateRoute: generate, observers: [observer] })
+    nav.prepare()
+    expect(nav.routes.map(label)).toEqual(['/'])
+    expect(nav.routes[0]!.transitionStatus).toBe('completed')
+    expect(log).toEqual([])
+    const redraws = vi.fn()
+    nav.subscribe(redraws)
+    const version = nav.getVersion()
+    nav.start()
+    nav.start()
+    nav.prepare()
+    expect(log).toEqual(['push / over null'])
+    expect(nav.routes.map(label)).toEqual(['/'])
+    expect(nav.getVersion()).toBe(version)
+    expect(redraws).not.toHaveBeenCalled()
+  })
+
   it('an unknown initial route still shows a page', () => {
     const errors: NavigatorError[] = []
     const nav = new NavigatorState({ onGenerateRoute: () => null, onError: (e) => errors.push(e) })

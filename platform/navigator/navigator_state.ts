@@ -82,6 +82,7 @@ export class NavigatorState {
   /** Everything drawn, bottom to top: the stack plus routes on their way out. */
   private drawn: Route[] = []
   private present: readonly Route[] = []
+  private prepared = false
   private started = false
   private version = 0
   private readonly listeners = new Set<() => void>()
@@ -116,10 +117,15 @@ export class NavigatorState {
     return this.drawn
   }
 
-  /** Pushes the initial route; later calls do nothing. */
-  start(): void {
-    if (this.started) return
-    this.started = true
+  /**
+   * Puts the initial route on the stack, entered, without telling anyone yet: the host
+   * does this before its first render, so the first route is drawn in the first commit
+   * rather than pushed and drawn in a second one. `start` tells the observers. Later
+   * calls, and calls after `start`, do nothing.
+   */
+  prepare(): void {
+    if (this.prepared || this.started) return
+    this.prepared = true
     const settings: RouteSettings = { name: this.initialRoute }
     let route = this.resolve(settings, false)
     if (!route && this.onUnknownRoute) route = this.callGenerator(this.onUnknownRoute, settings)
@@ -127,10 +133,24 @@ export class NavigatorState {
       this.report('unknownRoute', `no route for the initial route "${this.initialRoute}"`, this.initialRoute)
       route = notFoundRoute(settings)
     }
+    if (!this.adopt(route)) return
     // The first route is there from the start, without a transition.
-    this.animateNextPush = false
-    void this.push(route)
-    this.animateNextPush = true
+    this.drawn.push(route)
+    route._lifecycle = 'idle'
+    this.syncPresent()
+    this.tell((o) => o.didPush?.(route, null))
+    this.version++
+  }
+
+  /** Pushes the initial route (put in place by `prepare`, or now) and tells the observers; later calls do nothing. */
+  start(): void {
+    if (this.started) return
+    const placedNow = !this.prepared
+    this.prepare()
+    this.started = true
+    this.flush()
+    // A view that drew before the route was placed draws again.
+    if (placedNow) this.refresh()
   }
 
   // ---- reading ----

@@ -198,7 +198,7 @@ describe('requests', () => {
   it('encrypts prefix and number for the service', async () => {
     await loginAction.doLogoinWithPhoneCode('2468', '86', PHONE, 'R1')
     const phone = onlyRequest().rawBody!.phone as string
-    expect(encrypt.rsaDecode(phone)).toBe(`86${PHONE}`)
+    expect(await encrypt.rsaDecode(phone)).toBe(`86${PHONE}`)
     // The client keeps the call's "evid" and adds no second one.
     expect(new URL(String(network().callsOf('post')[0]!.args.url)).searchParams.getAll('evid')).toHaveLength(1)
   })

@@ -43,12 +43,12 @@ function phoneText(prefix: string, phone: string): string {
 }
 
 /** The block both the SMS log-in and the cancellation begin with. */
-function phoneCodeBlock(requestId: string, prefix: string, phone: string, code: string): Params {
+async function phoneCodeBlock(requestId: string, prefix: string, phone: string, code: string): Promise<Params> {
   const number = phoneText(prefix, phone)
   return {
     request_id: requestId,
     secret: encrypt.getMd5(number + '#' + code),
-    phone: encrypt.getRsa(number),
+    phone: await encrypt.getRsa(number),
     code,
     visitor_uid: 0,
   }
@@ -80,7 +80,7 @@ class _LoginAction {
     const body: Params = {
       region: prefix === '86' ? 'cn' : 'other',
       secret: encrypt.getMd5(number),
-      phone: encrypt.getRsa(number),
+      phone: await encrypt.getRsa(number),
       source: '',
       prefix,
     }
@@ -92,7 +92,7 @@ class _LoginAction {
     this.smidMissingAtLogin = !smidKnown()
     this.platform = 'phone'
     this.phoneChannel = 'phone'
-    const body = phoneCodeBlock(requestId, prefix, phone, code)
+    const body = await phoneCodeBlock(requestId, prefix, phone, code)
     body.prefix = prefix
     await putRiskParam(body)
     // Given here, so the client keeps it instead of adding its own.
@@ -185,7 +185,7 @@ class _LoginAction {
   ): Promise<ApiResponse | null> {
     const uid = signedInUid()
     if (uid === null) return declined('closeAccount', 'no user is signed in')
-    const body = phoneCodeBlock(requestId, prefix, phone, code)
+    const body = await phoneCodeBlock(requestId, prefix, phone, code)
     body.uid = uid
     body.reason = reason
     body.prefix = prefix

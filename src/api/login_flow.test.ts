@@ -97,10 +97,10 @@ describe('signing in with an SMS code', () => {
     expect(loginAction).toMatchObject({ isFirstLogin: false, platform: 'phone', phoneChannel: 'phone' })
 
     // The encrypted forms open with the app's key, into the credentials the service issued.
-    const rcToken = encrypt.getRcToken(data.rc_token)
+    const rcToken = await encrypt.getRcToken(data.rc_token)
     expect(rcToken).not.toBe(data.rc_token)
     expect(service.state.imCredentials.uidForRcToken(rcToken)).toBe(UID)
-    expect(encrypt.getTimSig(data.tim_sig)).toBe(service.state.imCredentials.timSigOf(UID))
+    expect(await encrypt.getTimSig(data.tim_sig)).toBe(service.state.imCredentials.timSigOf(UID))
 
     // Signed in, the client's own session goes with every request.
     const other = await userAction.doGetOtherUserInfo(WOMAN)
@@ -160,9 +160,9 @@ describe('signing in with an SMS code', () => {
     const secrets = {
       session: data.session,
       rcToken: data.rc_token,
-      rcTokenPlain: encrypt.getRcToken(data.rc_token),
+      rcTokenPlain: await encrypt.getRcToken(data.rc_token),
       timSig: data.tim_sig,
-      timSigPlain: encrypt.getTimSig(data.tim_sig),
+      timSigPlain: await encrypt.getTimSig(data.tim_sig),
       code: `"code":"${FIXED_SMS_CODE}"`,
       phone: PHONE,
       // The bodies' "secret": the MD5 of the number, and of number#code; both are
@@ -181,7 +181,7 @@ describe('signing in with the carrier token of a one-tap login', () => {
     expect(login.errorCode).toBe(0)
     const data = login.data as LoginData & { risk_data: { uid: number } }
     expect(data.risk_data.uid).toBe(WOMAN)
-    expect(service.state.imCredentials.uidForRcToken(encrypt.getRcToken(data.rc_token))).toBe(WOMAN)
+    expect(service.state.imCredentials.uidForRcToken(await encrypt.getRcToken(data.rc_token))).toBe(WOMAN)
     expect(loginAction).toMatchObject({ platform: 'phone', phoneChannel: 'jiguang' })
 
     const user = await userAction.doGetCurrentUserInfo(data.session, 'login_with_one_click')
@@ -189,7 +189,7 @@ describe('signing in with the carrier token of a one-tap login', () => {
     Crafter.instance.currentUser = user
     const status = await loginAction.getAuthentication(false)
     expect(status?.data).toMatchObject({ auth_stage: 4, name: '林晓雨' })
-    expect(encrypt.getIdCard((status?.data as { card_no: string }).card_no)).toMatch(/^\d{17}[\dX]$/)
+    expect(await encrypt.getIdCard((status?.data as { card_no: string }).card_no)).toMatch(/^\d{17}[\dX]$/)
 
     // The token was good for one login.
     expect((await loginAction.doLoginWithJiguangVerify(token)).errorCode).toBe(2010)

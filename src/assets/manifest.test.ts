@@ -59,6 +59,12 @@ describe('the asset manifest', () => {
         const text = bytes.toString('utf8')
         expect(text, name).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/)
         expect(text.trimEnd(), name).toMatch(/<\/svg>$/)
+      } else if (path.endsWith('.png')) {
+        expect(bytes.subarray(0, 8).toString('latin1'), name).toBe('\x89PNG\r\n\x1a\n')
+      } else if (path.endsWith('.webp')) {
+        expect(bytes.subarray(0, 4).toString('latin1'), name).toBe('RIFF')
+        expect(bytes.subarray(8, 12).toString('latin1'), name).toBe('WEBP')
+        expect(bytes.readUInt32LE(4) + 8, name).toBe(bytes.length)
       } else {
         // An MPEG audio frame sync (11 set bits) or an ID3 tag in front.
         const sync = bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0
@@ -79,7 +85,7 @@ describe('the asset manifest', () => {
   })
 
   it('resolves a known name under the app base and leaves any other name alone', () => {
-    expect(assetUrl('images/vsk_logo.png')).toBe('/assets/images/vsk_logo.svg')
+    expect(assetUrl('images/vsk_logo.png')).toBe('/assets/images/vsk_logo.webp')
     expect(assetUrl('https://img.vesk.local/a.png')).toBe('https://img.vesk.local/a.png')
   })
 })

@@ -1,25 +1,29 @@
 // Every picture and sound the code names, by the name it uses, and the file that serves
 // it under `public/`. The pictures are drawn as SVG for now; a name keeps its original
-// extension so that a later bitmap only changes the path here. The two sounds are short
-// synthesised tones (sox: a two-tone ring for calls, a plucked note for a message).
+// extension so that a later bitmap only changes the path here. The pictures of the two
+// first screens (the start page and the main page's tab bar) are already bitmaps, drawn
+// from the SVG beside each at 3 or 4 times its size: every SVG picture is a document of
+// its own, and building those (and looking up a font for an SVG's text) held the first
+// frames back. The two sounds are short synthesised tones (sox: a two-tone ring for
+// calls, a plucked note for a message).
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
-  'images/loading_splash_focus.webp': 'assets/images/loading_splash_focus.svg',
-  'images/login_index_bg.webp': 'assets/images/login_index_bg.svg',
+  'images/loading_splash_focus.webp': 'assets/images/loading_splash_focus.webp',
+  'images/login_index_bg.webp': 'assets/images/login_index_bg.webp',
   'images/vsk_gaosi_bg.png': 'assets/images/vsk_gaosi_bg.svg',
   'images/vsk_icon_alert.png': 'assets/images/vsk_icon_alert.svg',
   'images/vsk_leading_back.png': 'assets/images/vsk_leading_back.svg',
   'images/vsk_live_room_apply_close.png': 'assets/images/vsk_live_room_apply_close.svg',
   'images/vsk_login_back_black.png': 'assets/images/vsk_login_back_black.svg',
-  'images/vsk_login_index_protocol_select.png': 'assets/images/vsk_login_index_protocol_select.svg',
+  'images/vsk_login_index_protocol_select.png': 'assets/images/vsk_login_index_protocol_select.png',
   'images/vsk_login_index_protocol_select_dark.png': 'assets/images/vsk_login_index_protocol_select_dark.svg',
-  'images/vsk_login_index_protocol_un_select.png': 'assets/images/vsk_login_index_protocol_un_select.svg',
+  'images/vsk_login_index_protocol_un_select.png': 'assets/images/vsk_login_index_protocol_un_select.png',
   'images/vsk_login_index_protocol_unselect_dark.png': 'assets/images/vsk_login_index_protocol_unselect_dark.svg',
-  'images/vsk_login_mobile_info.png': 'assets/images/vsk_login_mobile_info.svg',
+  'images/vsk_login_mobile_info.png': 'assets/images/vsk_login_mobile_info.png',
   'images/vsk_login_phone_clean_new.png': 'assets/images/vsk_login_phone_clean_new.svg',
-  'images/vsk_login_with_problem_black.png': 'assets/images/vsk_login_with_problem_black.svg',
-  'images/vsk_login_with_problem_white.png': 'assets/images/vsk_login_with_problem_white.svg',
-  'images/vsk_logo.png': 'assets/images/vsk_logo.svg',
+  'images/vsk_login_with_problem_black.png': 'assets/images/vsk_login_with_problem_black.png',
+  'images/vsk_login_with_problem_white.png': 'assets/images/vsk_login_with_problem_white.png',
+  'images/vsk_logo.png': 'assets/images/vsk_logo.webp',
   'images/vsk_phone_code_close.png': 'assets/images/vsk_phone_code_close.svg',
   'images/vsk_phone_code_search.png': 'assets/images/vsk_phone_code_search.svg',
   'images/vsk_phone_login_arrow_new.png': 'assets/images/vsk_phone_login_arrow_new.svg',
@@ -33,19 +37,19 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_home_card_online.png': 'assets/images/vsk_vesk_home_card_online.svg',
   'images/vsk_vesk_home_card_phoning.png': 'assets/images/vsk_vesk_home_card_phoning.svg',
   'images/vsk_vesk_home_card_recently_active.png': 'assets/images/vsk_vesk_home_card_recently_active.svg',
-  'images/vsk_vesk_home_normal.png': 'assets/images/vsk_vesk_home_normal.svg',
-  'images/vsk_vesk_home_sel.png': 'assets/images/vsk_vesk_home_sel.svg',
-  'images/vsk_vesk_message_normal.png': 'assets/images/vsk_vesk_message_normal.svg',
-  'images/vsk_vesk_message_sel.png': 'assets/images/vsk_vesk_message_sel.svg',
-  'images/vsk_vesk_mine_normal.png': 'assets/images/vsk_vesk_mine_normal.svg',
-  'images/vsk_vesk_mine_sel.png': 'assets/images/vsk_vesk_mine_sel.svg',
+  'images/vsk_vesk_home_normal.png': 'assets/images/vsk_vesk_home_normal.png',
+  'images/vsk_vesk_home_sel.png': 'assets/images/vsk_vesk_home_sel.png',
+  'images/vsk_vesk_message_normal.png': 'assets/images/vsk_vesk_message_normal.png',
+  'images/vsk_vesk_message_sel.png': 'assets/images/vsk_vesk_message_sel.png',
+  'images/vsk_vesk_mine_normal.png': 'assets/images/vsk_vesk_mine_normal.png',
+  'images/vsk_vesk_mine_sel.png': 'assets/images/vsk_vesk_mine_sel.png',
   'images/vsk_vesk_svip_icon.png': 'assets/images/vsk_vesk_svip_icon.svg',
   'images/vsk_vesk_user_index_not_disturb.png': 'assets/images/vsk_vesk_user_index_not_disturb.svg',
   'images/vsk_vesk_user_index_online.png': 'assets/images/vsk_vesk_user_index_online.svg',
   'images/vsk_vesk_user_index_phoning.png': 'assets/images/vsk_vesk_user_index_phoning.svg',
   'images/vsk_vesk_user_index_recently_active.png': 'assets/images/vsk_vesk_user_index_recently_active.svg',
-  'images/vsk_vesk_video_normal.png': 'assets/images/vsk_vesk_video_normal.svg',
-  'images/vsk_vesk_video_sel.png': 'assets/images/vsk_vesk_video_sel.svg',
+  'images/vsk_vesk_video_normal.png': 'assets/images/vsk_vesk_video_normal.png',
+  'images/vsk_vesk_video_sel.png': 'assets/images/vsk_vesk_video_sel.png',
   'images/vsk_vesk_vip_icon.png': 'assets/images/vsk_vesk_vip_icon.svg',
   'assets/audios/vesk_room_call.mp3': 'assets/audios/vesk_room_call.mp3',
   'assets/audios/vesk_receive_private_msg.mp3': 'assets/audios/vesk_receive_private_msg.mp3',

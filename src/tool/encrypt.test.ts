@@ -85,26 +85,26 @@ describe('file digests', () => {
 })
 
 describe('RSA', () => {
-  it('encrypts with the public key into lower-case hex that the private key opens', () => {
+  it('encrypts with the public key into lower-case hex that the private key opens', async () => {
     const text = 'phone=13800138000&身份证'
-    const hex = encrypt.getRsa(text)
+    const hex = await encrypt.getRsa(text)
     expect(hex).toMatch(/^[0-9a-f]{512}$/)
     expect(forgeDecrypt(hex)).toBe(text)
     // Random padding: the same text never encrypts alike twice.
-    expect(encrypt.getRsa(text)).not.toBe(hex)
+    expect(await encrypt.getRsa(text)).not.toBe(hex)
   })
 
-  it('opens what the public key encrypted', () => {
-    expect(encrypt.rsaDecode(forgeEncrypt('rc-token:你好'))).toBe('rc-token:你好')
-    expect(encrypt.rsaDecode(forgeEncrypt('rc-token').toUpperCase())).toBe('rc-token')
+  it('opens what the public key encrypted', async () => {
+    expect(await encrypt.rsaDecode(forgeEncrypt('rc-token:你好'))).toBe('rc-token:你好')
+    expect(await encrypt.rsaDecode(forgeEncrypt('rc-token').toUpperCase())).toBe('rc-token')
   })
 
-  it('fills as many blocks as a long text needs, and opens them again', () => {
+  it('fills as many blocks as a long text needs, and opens them again', async () => {
     const long = '长'.repeat(200)
-    const hex = encrypt.getRsa(long)
+    const hex = await encrypt.getRsa(long)
     expect(hex).toHaveLength(512 * 3)
-    expect(encrypt.rsaDecode(hex)).toBe(long)
-    expect(encrypt.rsaDecode(encrypt.getRsa(''))).toBe('')
+    expect(await encrypt.rsaDecode(hex)).toBe(long)
+    expect(await encrypt.rsaDecode(await encrypt.getRsa(''))).toBe('')
   })
 
   it.each([
@@ -112,14 +112,14 @@ describe('RSA', () => {
     ['not whole blocks', 'ab'.repeat(100)],
     ['empty', ''],
     ['no ciphertext of this key', 'ab'.repeat(256)],
-  ])('refuses to decode %s', (_name, input) => {
-    expect(() => encrypt.rsaDecode(input)).toThrow()
+  ])('refuses to decode %s', async (_name, input) => {
+    await expect(encrypt.rsaDecode(input)).rejects.toThrow()
   })
 })
 
-describe('token rule', () => {
+describe('token rule', async () => {
   const plain = 'im-credential-Zk3'
-  const sealed = encrypt.getRsa(plain)
+  const sealed = await encrypt.getRsa(plain)
   const withAt = '@' + sealed.slice(1)
 
   it.each([
@@ -130,16 +130,16 @@ describe('token rule', () => {
     ['a plain token', 'abc@rongcloud', 'abc@rongcloud'],
     ['absent', undefined, undefined],
     ['null', null, null],
-  ])('%s', (_name, input, expected) => {
-    expect(encrypt.getRcToken(input)).toBe(expected)
-    expect(encrypt.getTimSig(input)).toBe(expected)
+  ])('%s', async (_name, input, expected) => {
+    expect(await encrypt.getRcToken(input)).toBe(expected)
+    expect(await encrypt.getTimSig(input)).toBe(expected)
   })
 
-  it('decrypts every non-empty ID-card number and leaves empty ones alone', () => {
-    expect(encrypt.getIdCard(encrypt.getRsa('110101199003071234'))).toBe('110101199003071234')
-    expect(encrypt.getIdCard('')).toBe('')
-    expect(encrypt.getIdCard(null)).toBeNull()
-    expect(() => encrypt.getIdCard('110101199003071234')).toThrow()
+  it('decrypts every non-empty ID-card number and leaves empty ones alone', async () => {
+    expect(await encrypt.getIdCard(await encrypt.getRsa('110101199003071234'))).toBe('110101199003071234')
+    expect(await encrypt.getIdCard('')).toBe('')
+    expect(await encrypt.getIdCard(null)).toBeNull()
+    await expect(encrypt.getIdCard('110101199003071234')).rejects.toThrow()
   })
 })
 

@@ -3,14 +3,21 @@ import { createFileStore } from '../../platform/storage/files/create_file_store'
 import { ALL_ROOTS, readChunks, type FileRoot, type FileStore } from '../../platform/storage/files/file_store'
 import { settings } from '../config/settings'
 import { Logger, errorText } from '../utils/track/logger'
-import {
-  bytesToHex,
-  hexToBytes,
-  privateKeyFromPem,
-  publicKeyFromPem,
-  type RsaPrivateKey,
-  type RsaPublicKey,
-} from './forge_rsa'
+import type { RsaPrivateKey, RsaPublicKey } from './forge_rsa'
+
+// node-forge is a tenth of the start-up bundle and neither first screen uses it: it comes
+// in with the first RSA call (a login, an ID number, a media sign).
+type ForgeRsa = typeof import('./forge_rsa')
+let forgeRsa: Promise<ForgeRsa> | null = null
+
+function loadForgeRsa(): Promise<ForgeRsa> {
+  forgeRsa ??= import('./forge_rsa').catch((error: unknown) => {
+    // A failed fetch (a flaky network on a phone) is tried again on the next call.
+    forgeRsa = null
+    throw error
+  })
+  return forgeRsa
+}
 
 /**
  * A file of the app's own: a root of the file store and a plain relative path under it.
@@ -76,6 +83,11 @@ class _Encrypt {
   private privateKeyCache: { pem: string; key: RsaPrivateKey } | null = null
   private fileStore: Promise<FileStore> | null = null
 
+  /** Fetches the RSA code ahead of its first call (a login screen does, before its taps). */
+  async preloadRsa(): Promise<void> {
+    await loadForgeRsa()
+  }
+
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   getMd5(text: string): string {
     const bytes = utf8.encode(text)
@@ -125,8 +137,9 @@ class _Encrypt {
    * lower-case hex: 512 digits per 2048-bit block; a text too long for one block fills
    * as many blocks as it needs.
    */
-  getRsa(text: string): string {
-    const key = this.publicKey()
+  async getRsa(text: string): Promise<string> {
+    const rsa = await loadForgeRsa()
+    const key = this.publicKey(rsa)
     const blockBytes = Math.ceil(key.n.bitLength() / 8)
     const room = blockBytes - PKCS1_OVERHEAD
     const bytes = utf8.encode(text)
@@ -134,46 +147,47 @@ class _Encrypt {
     let offset = 0
     do {
       const block = bytesToBinary(bytes.subarray(offset, offset + room))
-      hex += bytesToHex(key.encrypt(block, 'RSAES-PKCS1-V1_5'))
+      hex += rsa.bytesToHex(key.encrypt(block, 'RSAES-PKCS1-V1_5'))
       offset += room
     } while (offset < bytes.length)
     return hex
   }
 
-  /** Opens hex ciphertext with the client's private key; throws on anything else. */
-  rsaDecode(hex: string): string {
-    const key = this.privateKey()
+  /** Opens hex ciphertext with the client's private key; rejects anything else. */
+  async rsaDecode(hex: string): Promise<string> {
+    const rsa = await loadForgeRsa()
+    const key = this.privateKey(rsa)
     const blockBytes = Math.ceil(key.n.bitLength() / 8)
     if (hex.length === 0 || hex.length % (blockBytes * 2) !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) {
       throw new Error('rsaDecode: not hex ciphertext of whole blocks')
     }
     let plain = ''
     for (let i = 0; i < hex.length; i += blockBytes * 2) {
-      plain += key.decrypt(hexToBytes(hex.slice(i, i + blockBytes * 2)), 'RSAES-PKCS1-V1_5')
+      plain += key.decrypt(rsa.hexToBytes(hex.slice(i, i + blockBytes * 2)), 'RSAES-PKCS1-V1_5')
     }
     return strictUtf8.decode(binaryToBytes(plain))
   }
 
   /** The RongCloud token, decrypted when it came encrypted. */
-  getRcToken(token: string): string
-  getRcToken(token: string | null | undefined): string | null | undefined
-  getRcToken(token: string | null | undefined): string | null | undefined {
+  getRcToken(token: string): Promise<string>
+  getRcToken(token: string | null | undefined): Promise<string | null | undefined>
+  async getRcToken(token: string | null | undefined): Promise<string | null | undefined> {
     if (token == null) return token
     return looksEncrypted(token) ? this.rsaDecode(token) : token
   }
 
   /** The Tencent IM user signature, decrypted when it came encrypted. */
-  getTimSig(sig: string): string
-  getTimSig(sig: string | null | undefined): string | null | undefined
-  getTimSig(sig: string | null | undefined): string | null | undefined {
+  getTimSig(sig: string): Promise<string>
+  getTimSig(sig: string | null | undefined): Promise<string | null | undefined>
+  async getTimSig(sig: string | null | undefined): Promise<string | null | undefined> {
     if (sig == null) return sig
     return looksEncrypted(sig) ? this.rsaDecode(sig) : sig
   }
 
   /** An ID-card number as the service sends it (always encrypted); empty stays empty. */
-  getIdCard(idCard: string): string
-  getIdCard(idCard: string | null | undefined): string | null | undefined
-  getIdCard(idCard: string | null | undefined): string | null | undefined {
+  getIdCard(idCard: string): Promise<string>
+  getIdCard(idCard: string | null | undefined): Promise<string | null | undefined>
+  async getIdCard(idCard: string | null | undefined): Promise<string | null | undefined> {
     if (idCard == null || idCard === '') return idCard
     return this.rsaDecode(idCard)
   }
@@ -191,23 +205,23 @@ class _Encrypt {
     return this.fileStore
   }
 
-  private publicKey(): RsaPublicKey {
+  private publicKey(rsa: ForgeRsa): RsaPublicKey {
     const pem = settings.rsaPublicKey
     if (this.publicKeyCache?.pem !== pem) {
       this.publicKeyCache = {
         pem,
-        key: parseKey<RsaPublicKey>('public', () => publicKeyFromPem(pem)),
+        key: parseKey<RsaPublicKey>('public', () => rsa.publicKeyFromPem(pem)),
       }
     }
     return this.publicKeyCache.key
   }
 
-  private privateKey(): RsaPrivateKey {
+  private privateKey(rsa: ForgeRsa): RsaPrivateKey {
     const pem = settings.rsaPrivateKey
     if (this.privateKeyCache?.pem !== pem) {
       this.privateKeyCache = {
         pem,
-        key: parseKey<RsaPrivateKey>('private', () => privateKeyFromPem(pem)),
+        key: parseKey<RsaPrivateKey>('private', () => rsa.privateKeyFromPem(pem)),
       }
     }
     return this.privateKeyCache.key

@@ -116,7 +116,7 @@ describe('real-name verification with the ID card', () => {
     const check = bodyOf('/api/user/profile/verify_check')
     expect(check).toMatchObject({ uid: 7, sid: 'S-1', app_type: 'veskjiaoyou', from_wash: false, name: NAME })
     expect(check.cert_no).toMatch(/^[0-9a-f]{512}$/)
-    expect(encrypt.rsaDecode(String(check.cert_no))).toBe(ID_NUMBER)
+    expect(await encrypt.rsaDecode(String(check.cert_no))).toBe(ID_NUMBER)
 
     expect(face().callsOf('openCloudFaceService')[0]?.args).toEqual({
       faceId: 'FACE-1',

@@ -129,7 +129,7 @@ export class OrnathFaceVerifyManager {
     let bizSeqNo = ''
     let transactionTime = ''
     try {
-      certNo = encrypt.getRsa(idNumber)
+      certNo = await encrypt.getRsa(idNumber)
       const check = checked(
         'verify check',
         await api.doPost(VERIFY_CHECK_PATH, {

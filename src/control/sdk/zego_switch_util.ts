@@ -28,22 +28,21 @@ function appIdOf(value: unknown): number | null {
 
 export class ZegoSwitchUtil {
   /** Re-initialises the engine when the data carries "zego_conf" with "app_id" and "app_sign"; otherwise nothing. */
-  static reInitZegoByData(data: unknown): Promise<void> {
-    if (!isJsonMap(data) || !isJsonMap(data.zego_conf)) return Promise.resolve()
+  static async reInitZegoByData(data: unknown): Promise<void> {
+    if (!isJsonMap(data) || !isJsonMap(data.zego_conf)) return
     const conf = data.zego_conf
     const appId = appIdOf(conf.app_id)
-    if (appId === null || typeof conf.app_sign !== 'string' || conf.app_sign === '') return Promise.resolve()
+    if (appId === null || typeof conf.app_sign !== 'string' || conf.app_sign === '') return
     let appSign: string
     try {
-      appSign = encrypt.rsaDecode(conf.app_sign)
+      appSign = await encrypt.rsaDecode(conf.app_sign)
     } catch (error) {
       Logger.error(`reInitZegoByData: the app sign cannot be opened: ${errorText(error)}`)
-      return Promise.resolve()
+      return
     }
     current = { appId, appSign }
     reInitCount += 1
     Logger.info(`reInitZegoByData: media engine switched to app id ${appId}`)
-    return Promise.resolve()
   }
 
   /** The configuration the engine was last switched to; null before any. */

@@ -6,6 +6,7 @@ import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
 import { assetBackground } from '../../assets/manifest'
 import { PrivacyPolicyPop } from '../../components/privacy_policy_pop/privacy_policy_pop'
+import { encrypt } from '../../tool/encrypt'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { jverifyPreLogin } from './jverify_pre_login'
@@ -326,10 +327,10 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
   const choicesShown = state.showLoginSelect
   useEffect(() => {
     if (!choicesShown) return
-    // Fetched once the choices are up, ahead of the taps that need them.
+    // Fetched once the choices are up, ahead of the taps that need them (a login encrypts the number).
     const timer = setTimeout(() => {
-      for (const part of [phoneCodePart, updateDialogPart]) {
-        part.preload().catch((error: unknown) => Logger.info(`start page: preload failed: ${errorText(error)}`))
+      for (const load of [phoneCodePart.preload, updateDialogPart.preload, () => encrypt.preloadRsa()]) {
+        load().catch((error: unknown) => Logger.info(`start page: preload failed: ${errorText(error)}`))
       }
     }, PRELOAD_DELAY_MS)
     return () => clearTimeout(timer)

@@ -23,6 +23,13 @@ describe('maskText', () => {
     ['ID numbers in free text', 'id 11010519491231002X ok', 'id *** ok'],
     ['longer digit runs are not phones', 'ts=1700000000123', 'ts=1700000000123'],
     ['plain pairs stay', 'dm_error=0 page=1', 'dm_error=0 page=1'],
+    ['a pair inside the value of another, keys in any case', 'x=a,SID=abc&Token=1', 'x=a,SID=***&Token=***'],
+    ['a secret key only as a whole word', 'tokens=1&xtoken=2&"sidx":"3"', 'tokens=1&xtoken=***&"sidx":"3"'],
+    [
+      'a JSON key before a value that is no text, number or flag',
+      '{"token":null,"code":{"a":1}}',
+      '{"token":null,"code":{"a":1}}',
+    ],
   ])('masks %s', (_name, input, output) => {
     expect(maskText(input)).toBe(output)
   })

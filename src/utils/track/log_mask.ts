@@ -73,30 +73,46 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase()) || SECRET_KEY_SHAPE.test(key)
 }
 
-// A secret key as it is written in text (case aside).
-const KEY = `(?:${SECRET_KEY_NAMES.join('|')}|[A-Za-z0-9_]*(?:${SECRET_KEY_ENDINGS.join('|')}))`
-// The same in key=value text, but for "name": there it names files, gifts and settings;
-// a legal name travels in bodies, which are masked by key.
-const PAIR_KEY = `(?:${SECRET_KEY_NAMES.filter((k) => k !== 'name').join('|')}|[A-Za-z0-9_]*(?:${SECRET_KEY_ENDINGS.join('|')}))`
+// A secret key as it is written in text: letters, digits and "_", one of the names (case
+// aside) or ending in a secret ending. In key=value text "name" does not count: there it
+// names files, gifts and settings; a legal name travels in bodies, which are masked by key.
+const PAIR_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES.filter((k) => k !== 'name'))
+
+function isPairKey(key: string): boolean {
+  return PAIR_KEYS.has(key.toLowerCase()) || SECRET_KEY_SHAPE.test(key)
+}
+
+// Each pattern below finds a key of any name in its place; the key is then tested by the
+// rules above. (One pattern naming every secret key would cost a lot to compile on the
+// first line logged, and every line is scanned.) Where the key is no secret, the search
+// goes on from the next character, so the text is masked exactly as if the pattern named
+// the secret keys itself.
 
 // A value in text runs to the next "&", "#" or blank (or the end); the punctuation that
 // closes the text around it ("…?sid=S, next", "{sid=S}") is given back by `pairMask`.
 // key=value in a query, in form text and in map text ("{sid=S, x=1}", "code=1 ok").
-const TEXT_PAIR = new RegExp(`(^|[?&\\s;,{(])(${PAIR_KEY})=([^&\\s#]*)`, 'gi')
+const TEXT_PAIR = /(^|[?&\s;,{(])([A-Za-z0-9_]+)=(?=([^&\s#]*))/gi
 // key%3Dvalue in a query that was itself encoded into a query value.
-const ENCODED_QUERY_PAIR = new RegExp(`(%3F|%26|%2C|%20|\\+|=)(${PAIR_KEY})%3D((?:(?!%26|%23|%20)[^&\\s#])*)`, 'gi')
+const ENCODED_QUERY_PAIR = /(%3F|%26|%2C|%20|\+|=)([A-Za-z0-9_]+)%3D(?=((?:(?!%26|%23|%20)[^&\s#])*))/gi
 // "key": value in JSON text. A string value that never closes runs to the end of the text.
-const JSON_PAIR = new RegExp(
-  `("${KEY}"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)|-?\\d[\\d.eE+-]*|true|false)`,
-  'gi',
-)
+const JSON_KEY = /"([A-Za-z0-9_]+)"\s*:\s*/gi
+const JSON_VALUE = /(?:"(?:[^"\\]|\\.)*(?:"|\\?$)|-?\d[\d.eE+-]*|true|false)/iy
 // The same pair inside JSON text written into JSON strings, at any level of escaping
 // (\"key\":\"value\", \\\"key\\\":\\\"value\\\" …). A run of backslashes is tried from
 // its start only, so a long run costs linear time.
-const ESCAPED_JSON_PAIR = new RegExp(
-  `((?<!\\\\)(?<bs>\\\\+)"${KEY}\\k<bs>"\\s*:\\s*)(?:\\k<bs>"[^"]*?(?:\\k<bs>"|$)|-?\\d[\\d.eE+-]*|true|false)`,
-  'gi',
-)
+const ESCAPED_JSON_KEY = /(?<!\\)(\\+)"([A-Za-z0-9_]+)\1"\s*:\s*/gi
+const escapedValues = new Map<number, RegExp>()
+
+/** The value after an escaped key whose quotes take `slashes` backslashes. */
+function escapedJsonValue(slashes: number): RegExp {
+  let pattern = escapedValues.get(slashes)
+  if (!pattern) {
+    const bs = '\\\\'.repeat(slashes)
+    pattern = new RegExp(`(?:${bs}"[^"]*?(?:${bs}"|$)|-?\\d[\\d.eE+-]*|true|false)`, 'iy')
+    escapedValues.set(slashes, pattern)
+  }
+  return pattern
+}
 
 const CLOSING = new Set([',', ';', ':', ')', '}', ']'])
 
@@ -108,22 +124,89 @@ function pairMask(lead: string, key: string, equals: string, value: string): str
   return `${lead}${key}${equals}${end > 0 ? MASK : ''}${value.slice(end)}`
 }
 
+/**
+ * Replaces each secret pair that `finder` finds: `mask` gives the replacement and the
+ * length it replaces from the find's start, or null where the find is no secret pair.
+ */
+function replacePairs(
+  text: string,
+  finder: RegExp,
+  mask: (found: RegExpExecArray, text: string) => { text: string; length: number } | null,
+): string {
+  let out = ''
+  let done = 0
+  finder.lastIndex = 0
+  for (let found = finder.exec(text); found; found = finder.exec(text)) {
+    const masked = mask(found, text)
+    if (!masked) {
+      finder.lastIndex = found.index + 1
+      continue
+    }
+    out += text.slice(done, found.index) + masked.text
+    done = found.index + masked.length
+    finder.lastIndex = done
+  }
+  return done === 0 ? text : out + text.slice(done)
+}
+
+function maskTextPairs(text: string): string {
+  return replacePairs(text, TEXT_PAIR, (found) => {
+    const [head, lead = '', key = '', value = ''] = found
+    if (!isPairKey(key)) return null
+    return { text: pairMask(lead, key, '=', value), length: head.length + value.length }
+  })
+}
+
+function maskEncodedPairs(text: string): string {
+  return replacePairs(text, ENCODED_QUERY_PAIR, (found) => {
+    const [head, lead = '', key = '', value = ''] = found
+    if (!isPairKey(key)) return null
+    return { text: pairMask(lead, key, '%3D', value), length: head.length + value.length }
+  })
+}
+
+function maskJsonPairs(text: string): string {
+  return replacePairs(text, JSON_KEY, (found, source) => {
+    const [head, key = ''] = found
+    if (!isSecretKey(key)) return null
+    JSON_VALUE.lastIndex = found.index + head.length
+    const value = JSON_VALUE.exec(source)
+    if (!value) return null
+    return { text: `${head}"${MASK}"`, length: head.length + value[0].length }
+  })
+}
+
+function maskEscapedJsonPairs(text: string): string {
+  return replacePairs(text, ESCAPED_JSON_KEY, (found, source) => {
+    const [head, bs = '', key = ''] = found
+    if (!isSecretKey(key)) return null
+    const valuePattern = escapedJsonValue(bs.length)
+    valuePattern.lastIndex = found.index + head.length
+    const value = valuePattern.exec(source)
+    if (!value) return null
+    return { text: `${head}${bs}"${MASK}${bs}"`, length: head.length + value[0].length }
+  })
+}
+
 // A mainland mobile number standing alone (not inside a longer run of digits), with or
 // without the country code, written whole or in groups.
 const PHONE = /(?<!\d)(?:\+?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?!\d)/g
 const PHONE_NUMBER = /^(?:86)?1[3-9]\d{9}$/
 // An 18-character resident ID number standing alone.
 const ID_NUMBER = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/g
+// Both start with three digits in a row.
+const DIGIT_RUN = /\d{3}/
 
 /** Masks secrets inside free text: query and text pairs, JSON pairs (whole or cut short), phone and ID numbers. */
 export function maskText(text: string): string {
-  return text
-    .replace(TEXT_PAIR, (_m, lead: string, key: string, value: string) => pairMask(lead, key, '=', value))
-    .replace(ENCODED_QUERY_PAIR, (_m, lead: string, key: string, value: string) => pairMask(lead, key, '%3D', value))
-    .replace(ESCAPED_JSON_PAIR, (_m, head: string, bs: string) => `${head}${bs}"${MASK}${bs}"`)
-    .replace(JSON_PAIR, (_m, head: string) => `${head}"${MASK}"`)
-    .replace(PHONE, MASK)
-    .replace(ID_NUMBER, MASK)
+  // Each step needs a character that most lines lack: those lines skip it.
+  let out = text
+  if (out.includes('=')) out = maskTextPairs(out)
+  if (out.includes('%')) out = maskEncodedPairs(out)
+  if (out.includes('\\')) out = maskEscapedJsonPairs(out)
+  if (out.includes('"')) out = maskJsonPairs(out)
+  if (DIGIT_RUN.test(out)) out = out.replace(PHONE, MASK).replace(ID_NUMBER, MASK)
+  return out
 }
 
 const MAX_DEPTH = 24

@@ -122,7 +122,7 @@ afterEach(() => {
 
 describe('veskUserCanJoinLive', () => {
   it('switches the media engine before it asks for the camera, then admits the call', async () => {
-    preCheck({ dm_error: 0, data: { zego_conf: { app_id: 4739506817, app_sign: encrypt.getRsa('sign-1') } } })
+    preCheck({ dm_error: 0, data: { zego_conf: { app_id: 4739506817, app_sign: await encrypt.getRsa('sign-1') } } })
     let switchedBeforeAsking: boolean | null = null
     permissions().script('checkStatus', () => {
       switchedBeforeAsking ??= ZegoSwitchUtil.currentConfig?.appSign === 'sign-1'

@@ -1,0 +1,144 @@
+// Cold starts of a production build on a slow phone: built with the project's own Vite
+// config, served by `vite preview`, opened in a fresh Chromium context with the phone
+// viewport and the CPU throttled, and timed by a frame watcher inside the page.
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { build, preview, type PreviewServer } from 'vite'
+import { PHONE } from '../../e2e/support/chromium'
+import { freePort } from './bench_util'
+
+export const CPU_THROTTLING = 4
+const RUN_TIMEOUT_MS = 20_000
+const REPO = join(import.meta.dirname, '..', '..')
+const VITE_CONFIG = join(REPO, 'vite.config.ts')
+
+/** The screens the watcher marks: the start page's choices (or the bare page's button), the index page. */
+export type ScreenKey = 'choices' | 'index'
+
+// Page scripts are plain text: the TypeScript runner would wrap functions in helpers the
+// page does not have.
+
+// Runs in the page before the app: notes, at the frame after each first appearance, the
+// time since navigation start of the login choices and of the index page's content, and
+// tells the bench through a console line. (Polling from the bench would make Playwright
+// inject and compile its own page scripts on the main thread in the middle of start-up.)
+const MARK_PREFIX = '__start_bench__ '
+const WATCH_FIRST_SCREENS = `(() => {
+  const marks = {}
+  const told = {}
+  window.__startBench = marks
+  // One look per frame: content first seen in a frame's callback is painted in that frame.
+  function look() {
+    const start = document.querySelector('main[aria-label="start"]')
+    const view = start ? start.dataset.view : undefined
+    if (view === 'loading' && marks.splash === undefined) marks.splash = performance.now()
+    if (view !== undefined && view !== 'loading' && marks.choices === undefined && start.querySelector('button')) {
+      marks.choices = performance.now()
+    }
+    const index = document.querySelector('[data-route="/index"] .tn-route-content')
+    const first = index ? index.firstElementChild : null
+    if (first && !first.classList.contains('page-loading') && marks.index === undefined) marks.index = performance.now()
+    for (const key of ['choices', 'index']) {
+      if (marks[key] !== undefined && !told[key]) {
+        told[key] = true
+        console.info(${JSON.stringify(MARK_PREFIX)} + key + ' ' + marks[key])
+      }
+    }
+    if (marks.choices === undefined || marks.index === undefined) requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+})()`
+
+// Debug output: each run's marks and the requests it made, with start and end times.
+const TIMELINE = `JSON.stringify({
+  marks: window.__startBench,
+  requests: performance.getEntriesByType('resource').map((e) => [
+    e.name.replace(location.origin, '').split('?')[0],
+    Math.round(e.startTime),
+    Math.round(e.responseEnd),
+  ]),
+})`
+
+function seedStorageScript(entries: Record<string, string>): string {
+  return `(() => {
+  if (localStorage.length > 0) return
+  const entries = ${JSON.stringify(entries)}
+  for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key])
+})()`
+}
+
+export interface BuiltPage {
+  url: string
+  server: PreviewServer
+}
+
+/**
+ * Builds the page under `root` (the project itself when absent) with the project's Vite
+ * config into `outDir`, and serves it with `vite preview`.
+ */
+export async function buildAndServe(outDir: string, root: string = REPO): Promise<BuiltPage> {
+  const where = { configFile: VITE_CONFIG, root }
+  await build({ ...where, logLevel: 'warn', clearScreen: false, build: { outDir, emptyOutDir: true } })
+  const port = await freePort()
+  const server = await preview({
+    ...where,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  })
+  return { url: `http://127.0.0.1:${port}/`, server }
+}
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  return page
+}
+
+export interface Sample {
+  /** The screen measured, in ms since navigation start. */
+  at: number
+  /** The start page's first frame (its splash); NaN where there is none. */
+  splash: number
+}
+
+export interface ColdStartOptions {
+  /** Put into local storage before the page's own scripts run (a stored login). */
+  storage?: Record<string, string> | null
+  /** Prints the run's marks and requests. */
+  debug?: boolean
+}
+
+/** One cold start in a fresh context, timed to the first frame that shows `key`. */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  key: ScreenKey,
+  options: ColdStartOptions = {},
+): Promise<Sample> {
+  const context = await browser.newContext({ ...PHONE })
+  try {
+    await context.addInitScript({ content: WATCH_FIRST_SCREENS })
+    if (options.storage) await context.addInitScript({ content: seedStorageScript(options.storage) })
+    const page = await throttledPage(context)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const marked = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${key} `),
+      timeout: RUN_TIMEOUT_MS,
+    })
+    await page.goto(url)
+    const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
+    const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
+    if (options.debug) console.log(await page.evaluate(TIMELINE))
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
+    // A start without a stored login must not end elsewhere, and the other way round.
+    const otherKey = key === 'index' ? 'choices' : 'index'
+    const other = await page.evaluate<number | null>(`(window.__startBench || {}).${otherKey} ?? null`)
+    if (other !== null) throw new Error(`expected only ${key}, the page also showed the other screen`)
+    return { at, splash }
+  } finally {
+    await context.close()
+  }
+}
