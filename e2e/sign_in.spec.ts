@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/account_states'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
-import { CODE_REQUEST_PATH, openPhoneLogin, tapUntil } from './support/sign_in'
+import { openPhoneLogin, sendCode, tapUntil, tickConsent } from './support/sign_in'
 
 // Signing in with a phone number and the SMS code, from the start page, against the
 // local service and its seeded numbers.
@@ -30,19 +30,6 @@ async function signIn(page: Page, phone: string, code = FIXED_SMS_CODE): Promise
   await sendCode(page, phone, code)
 }
 
-/** "下一步" with the number entered, and the four digits once the code was sent. */
-async function sendCode(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
-  // The counting label shows as the request leaves; a code typed before its answer goes
-  // without the request id and is refused.
-  const codeAnswered = page.waitForResponse((response) => response.url().includes(CODE_REQUEST_PATH))
-  await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
-  await expect(page.getByText(`已发送到：+86 ${phone}`)).toBeVisible()
-  await expect(page.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible()
-  await codeAnswered
-  await page.locator('.adm-passcode-input').click()
-  await page.keyboard.type(code)
-}
-
 test.describe('the browser back button on the start page', () => {
   test('steps back through the SMS form to the choices, and then stays in the app', async ({ page }) => {
     await openPhoneLogin(page)
@@ -65,10 +52,8 @@ test.describe('the browser back button on the start page', () => {
     await expect(choices).toBeVisible()
     expect(page.url()).toBe(appUrl)
     expect(await routeNames(page)).toEqual(['/'])
-    // And the form still opens again after the backs. The tick may come within the tap
-    // guard's 300 ms of the last accepted tap ("下一步"), so it is tapped until it shows.
-    const tick = page.getByRole('checkbox', { name: '我已阅读并同意' })
-    await tapUntil(tick, page.getByRole('checkbox', { name: '我已阅读并同意', checked: true }))
+    // And the form still opens again after the backs.
+    await tickConsent(page)
     await tapUntil(choices, page.getByRole('heading', { name: '手机号登录注册' }))
   })
 })

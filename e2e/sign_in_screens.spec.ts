@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { BANNED_PHONE, CLOSED_PHONE } from '../service/state/account_states'
-import { FIXED_SMS_CODE } from '../service/state/state'
 import { expectAccessible } from './support/axe'
 import { expect, test } from './fixtures/service'
-import { CODE_REQUEST_PATH, openPhoneLogin, tapUntil } from './support/sign_in'
+import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 // The sign-in screens as a person meets them: no serious accessibility fault, pictures
 // that load, and consent texts that break lines as Chinese text should.
@@ -126,11 +125,7 @@ test.describe('the sign-in screens', () => {
     test(`${label} is accessible`, async ({ page }) => {
       await openPhoneLogin(page)
       await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
-      const codeAnswered = page.waitForResponse((response) => response.url().includes(CODE_REQUEST_PATH))
-      await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
-      await codeAnswered
-      await page.locator('.adm-passcode-input').click()
-      await page.keyboard.type(FIXED_SMS_CODE)
+      await sendCode(page, phone)
       await expect(page.getByRole(shown, { name: shown === 'main' ? '账号注册' : '封号提示' })).toBeVisible()
       await expectAccessible(page)
     })

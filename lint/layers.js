@@ -50,7 +50,7 @@ const RULES = [
   // The signed-in user's state, read by the records.
   [1, /^api\/crafter\.ts$/],
   [1, /^control\/user\/real_auth_controller\.ts$/],
-  [0, /^api\/(log_mask|host_type|api_response|sign|query_encoding)\.ts$/],
+  [0, /^api\/(host_type|api_response|sign|query_encoding)\.ts$/],
   [0, /^(config|tool|assets)\//],
   [0, /^utils\/(json|track|toast|dialog)\//],
   [0, /^utils\/router\/(app_page|route_args|deferred_component)\.ts$/],

@@ -1,3 +1,4 @@
+import { errorText as sharedErrorText } from '../platform/error_text'
 import { maskSecrets, maskText } from '../src/utils/track/log_mask'
 
 // Everything the service writes to its log goes through the app's own masker: request
@@ -28,7 +29,7 @@ export function maskingSink(sink: LogSink): LogSink {
   }
 }
 
+/** The text of a thrown value, with the error's name. */
 export function errorText(err: unknown): string {
-  if (err instanceof Error) return `${err.name}: ${err.message}`
-  return String(err)
+  return sharedErrorText(err, { withName: true })
 }

@@ -98,7 +98,9 @@ describe('the start-up wiring', () => {
   it('on 604 signs out to the start page, and the expiry toast outlives the sign-out clearing the others', async () => {
     const nav = mount()
     signIn()
-    showToast('之前的提示')
+    act(() => {
+      showToast('之前的提示')
+    })
     answers['/x'] = { dm_error: 604, err_msg: 'expired' }
     await act(() => Fetcher.apiBase.doGet('/x'))
     await vi.waitFor(() => expect(toastTexts()).toEqual([SESSION_EXPIRED_TOAST]))

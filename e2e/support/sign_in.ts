@@ -1,4 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { FIXED_SMS_CODE } from '../../service/state/state'
+
+const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 
 /** The SMS code request; a code typed before its answer goes without the request id and is refused. */
 export const CODE_REQUEST_PATH = '/api/user/account/phone_code'
@@ -14,14 +17,39 @@ export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   }).toPass({ timeout: 5_000 })
 }
 
+/**
+ * Ticks the consent box; like every tap it may be ignored within 300 ms of the last one,
+ * so it is tried until the box shows ticked.
+ */
+export async function tickConsent(page: Page): Promise<void> {
+  const box = page.getByRole('main', { name: 'start' }).getByRole('checkbox', { name: '我已阅读并同意' })
+  await expect(async () => {
+    if (!(await box.isChecked())) await box.click()
+    await expect(box).toBeChecked({ timeout: 500 })
+  }).toPass({ timeout: 5_000 })
+}
+
 /** From a fresh start to the number entry of the phone code view. */
 export async function openPhoneLogin(page: Page): Promise<void> {
   await page.goto('/')
   const start = page.getByRole('main', { name: 'start' })
   await expect(start.getByRole('checkbox', { name: '我已阅读并同意' })).toBeVisible()
-  await start.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await tickConsent(page)
   await tapUntil(
     start.getByRole('button', { name: '手机号登录/注册' }).first(),
     page.getByRole('heading', { name: '手机号登录注册' }),
   )
+}
+
+/** "下一步" with the number entered, and the four digits once the code was sent. */
+export async function sendCode(page: Page, phone: string, code = FIXED_SMS_CODE): Promise<void> {
+  // The counting label shows as the request leaves; a code typed before its answer goes
+  // without the request id and is refused.
+  const codeAnswered = page.waitForResponse((response) => response.url().includes(CODE_REQUEST_PATH))
+  await tapUntil(page.getByRole('button', { name: '下一步' }), page.getByRole('heading', { name: '输入4位验证码' }))
+  await expect(page.getByText(`已发送到：+86 ${phone}`)).toBeVisible()
+  await expect(page.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible()
+  await codeAnswered
+  await page.locator('.adm-passcode-input').click()
+  await page.keyboard.type(code)
 }

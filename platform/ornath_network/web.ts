@@ -54,7 +54,8 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   zip: 'application/zip',
 }
 
-function errorText(error: unknown): string {
+/** A failure's details for the platform error: name, message and the cause's message. */
+function failureDetails(error: unknown): string {
   if (error instanceof Error) {
     const cause = error.cause instanceof Error ? ` (${error.cause.message})` : ''
     return `${error.name}: ${error.message}${cause}`
@@ -197,7 +198,7 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
     try {
       await store.writeFile(root, path, bytes)
     } catch (error) {
-      throw new PlatformError(NetworkErrorCode.failed, NETWORK_MESSAGES.fileSave, { cause: errorText(error) })
+      throw new PlatformError(NetworkErrorCode.failed, NETWORK_MESSAGES.fileSave, { cause: failureDetails(error) })
     }
     return answer(url)
   }
@@ -272,7 +273,7 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
     } catch (error) {
       if (error instanceof PlatformError) throw error
       if (controller.signal.aborted) throw timedOut(deadlineMs)
-      throw new PlatformError(NetworkErrorCode.network, NETWORK_MESSAGES.network, { cause: errorText(error) })
+      throw new PlatformError(NetworkErrorCode.network, NETWORK_MESSAGES.network, { cause: failureDetails(error) })
     } finally {
       clearTimeout(timer)
     }
@@ -330,7 +331,7 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
     try {
       bytes = await store.readFile(root, path)
     } catch (error) {
-      throw new PlatformError(NetworkErrorCode.failed, NETWORK_MESSAGES.fileRead, { cause: errorText(error) })
+      throw new PlatformError(NetworkErrorCode.failed, NETWORK_MESSAGES.fileRead, { cause: failureDetails(error) })
     }
     return new Blob([bytes as Uint8Array<ArrayBuffer>], {
       type: MIME_BY_EXTENSION[extension(path)] ?? 'application/octet-stream',

@@ -27,13 +27,4 @@ export const log: StorageLogger = {
   error: (message) => sink.error(message),
 }
 
-/** The text of a thrown value, for log lines. */
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (typeof err === 'string') return err
-  try {
-    return JSON.stringify(err) ?? String(err)
-  } catch {
-    return String(err)
-  }
-}
+export { errorText } from '../error_text'

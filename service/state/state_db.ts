@@ -2,6 +2,7 @@ import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import type { Database, SqlJsStatic } from 'sql.js'
 import { loadSqlJsForNode } from '../../platform/storage/sqlite/sqljs_node'
+import { openCheckedImage } from '../../platform/storage/sqlite/sqljs_persisted'
 import { errorText, type LogSink } from '../log'
 import type { Row, SqlValue, TableJournal, TableSpec } from './journal'
 import type { ServiceState } from './state'
@@ -247,15 +248,9 @@ async function readDatabase(sql: SqlJsStatic, path: string, log: LogSink): Promi
     throw err
   }
   if (bytes.length === 0) return new sql.Database()
-  let db: Database | undefined
   try {
-    db = new sql.Database(bytes)
-    // sql.js opens any bytes; the damage shows only when the pages are read.
-    const check = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0]
-    if (check !== 'ok') throw new Error(`quick_check: ${String(check)}`)
-    return db
+    return openCheckedImage(sql, bytes)
   } catch (err) {
-    db?.close()
     const aside = `${path}.unreadable-${Date.now()}`
     await rename(path, aside)
     log(`state database: ${path} is not a database (${errorText(err)}); kept as ${aside}, starting afresh`)

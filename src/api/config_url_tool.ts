@@ -1,7 +1,7 @@
 import { screenMetrics } from '../../platform/screen'
 import { resolveHost, settings } from '../config/settings'
 import { standardDecimalText } from '../utils/number_text'
-import { Logger } from '../utils/track/logger'
+import { Logger, errorText } from '../utils/track/logger'
 import { Crafter } from './crafter'
 import { generateAtom } from './fetcher'
 
@@ -15,10 +15,6 @@ let atomSource: AtomSource = generateAtom
 // Values of these keys never reach a log line.
 const SECRET_QUERY_KEYS = new Set(['sid', 'session', 'rc_token', 'tim_sig', 'token', 'code', 'password', 'login_token'])
 const MASK = '***'
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** A map value as the query carries it. */
 function valueText(value: unknown): string {

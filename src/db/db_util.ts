@@ -1,15 +1,11 @@
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { sqliteOpener, type SqliteOpener } from '../../platform/storage'
-import { Logger } from '../utils/track/logger'
+import { Logger, errorText } from '../utils/track/logger'
 import { _TarselDatabase, _TarselDatabaseBuilder } from './tarsel_database'
 import { DATABASE_NAME, MIGRATIONS } from './tarsel_schema'
 
 let opening: Promise<_TarselDatabase> | null = null
 let opener: SqliteOpener | null = null
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** The app database, opened once per process. */
 export class DbUtil {

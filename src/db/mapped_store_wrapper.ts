@@ -1,5 +1,5 @@
 import type { CachedKeyValueStore } from '../../platform/storage'
-import { Logger } from '../utils/track/logger'
+import { Logger, errorText } from '../utils/track/logger'
 import { TypedKeyValue } from './typed_key_value'
 
 /** An opened memory-mapped store and the folder it keeps its files in. */
@@ -14,10 +14,6 @@ export interface MappedStoreHandle {
  * version from it). A rejection makes the whole run use the platform store.
  */
 export type OpenMappedStore = (cryptKey: string, deviceInfo: unknown) => Promise<MappedStoreHandle>
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /**
  * The Android back end: the memory-mapped store, or for the whole run the platform

@@ -2,7 +2,7 @@ import { isAndroid } from '../../platform/platform'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { CachedKeyValueStore, createKeyValueBackend, MemoryKeyValueBackend } from '../../platform/storage'
 import { settings } from '../config/settings'
-import { Logger } from '../utils/track/logger'
+import { Logger, errorText } from '../utils/track/logger'
 import { MappedStoreWrapper, type OpenMappedStore } from './mapped_store_wrapper'
 import { TypedKeyValue } from './typed_key_value'
 
@@ -28,10 +28,6 @@ export const defaultPrefXStores: PrefXStores = {
 
 /** Lists are kept in the memory-mapped store as one text joined by this, unescaped. */
 const LIST_SEPARATOR = '$'
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /**
  * The app's key-value store for small settings and flags. Reads answer synchronously

@@ -4,7 +4,7 @@ import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform
 import { Crafter } from '../api/crafter'
 import { UserInfo } from '../model/user_info'
 import { isJsonMap, type JsonMap } from '../utils/json'
-import { Logger } from '../utils/track/logger'
+import { Logger, errorText } from '../utils/track/logger'
 import { PrefX } from './pref_x'
 
 // Every key below is a stored format: later runs and versions read it back, so each is
@@ -65,10 +65,6 @@ function signedInId(): number | null {
 /** The signed-in user's id, or 0 signed out. */
 function uidOr0(): number {
   return signedInId() ?? 0
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
 }
 
 function isTarget(target: number | null | undefined): target is number {
@@ -150,14 +146,14 @@ export class Prefs {
         }
       } catch (error) {
         // Without its credentials the login cannot be restored: start signed out.
-        Logger.error(`getLastLogonUser: the secure store failed: ${errorText(error)}`)
+        Logger.error(`getLastLogonUser: the secure store failed: ${errorText(error, { withName: true })}`)
         return null
       }
     }
     try {
       return UserInfo.fromJson(json)
     } catch (error) {
-      Logger.error(`getLastLogonUser: the stored user does not decode: ${errorText(error)}`)
+      Logger.error(`getLastLogonUser: the stored user does not decode: ${errorText(error, { withName: true })}`)
       return null
     }
   }
@@ -169,7 +165,7 @@ export class Prefs {
       try {
         await secrets().remove(key)
       } catch (error) {
-        Logger.error(`clearLogonInfo: removing a credential failed: ${errorText(error)}`)
+        Logger.error(`clearLogonInfo: removing a credential failed: ${errorText(error, { withName: true })}`)
       }
     }
     return true
@@ -487,7 +483,7 @@ export class Prefs {
       const end = lastClick + 60 * duration
       return Crafter.instance.getServerTimestampInSeconds() >= end
     } catch (error) {
-      Logger.warning(`getIsShowShieldModal: ${errorText(error)}`)
+      Logger.warning(`getIsShowShieldModal: ${errorText(error, { withName: true })}`)
       return true
     }
   }
@@ -503,7 +499,7 @@ async function storeSecrets(json: JsonMap): Promise<boolean> {
     }
     return true
   } catch (error) {
-    Logger.error(`stored login: writing the secure store failed: ${errorText(error)}`)
+    Logger.error(`stored login: writing the secure store failed: ${errorText(error, { withName: true })}`)
     return false
   }
 }

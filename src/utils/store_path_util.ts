@@ -1,7 +1,7 @@
 import { isIOS } from '../../platform/platform'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { createFileStore, type FileRoot, type FileStore } from '../../platform/storage'
-import { Logger } from './track/logger'
+import { Logger, errorText } from './track/logger'
 
 /** A folder of the app's own, as the file store names it and as native code finds it. */
 export interface StoreDir {
@@ -26,10 +26,6 @@ const NO_BASE = 'appStoragePath storage parent dir path is not valid'
 
 let storeSource: () => Promise<FileStore> = () => createFileStore()
 let store: Promise<FileStore> | null = null
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function files(): Promise<FileStore> {
   if (store === null) {

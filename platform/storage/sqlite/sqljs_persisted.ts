@@ -108,16 +108,27 @@ async function loadImage(sql: SqlJsStatic, name: string, store: ByteStore): Prom
     return new sql.Database()
   }
   if (bytes === null || bytes.length === 0) return new sql.Database()
-  let db: Database | undefined
   try {
-    db = new sql.Database(bytes)
-    // sql.js opens any bytes; the damage shows only when the pages are read.
+    return openCheckedImage(sql, bytes)
+  } catch (err) {
+    log.error(`sqlite ${name}: the stored image is corrupt (${errorText(err)}); starting a fresh database`)
+    return new sql.Database()
+  }
+}
+
+/**
+ * Opens a database image and checks its pages: sql.js opens any bytes, and the damage
+ * shows only when the pages are read. A damaged image is closed and the check's failure
+ * thrown.
+ */
+export function openCheckedImage(sql: SqlJsStatic, bytes: Uint8Array): Database {
+  const db = new sql.Database(bytes)
+  try {
     const check = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0]
     if (check !== 'ok') throw new Error(`quick_check: ${String(check)}`)
     return db
   } catch (err) {
-    db?.close()
-    log.error(`sqlite ${name}: the stored image is corrupt (${errorText(err)}); starting a fresh database`)
-    return new sql.Database()
+    db.close()
+    throw err
   }
 }

@@ -50,10 +50,6 @@ const HELP_CENTER_USER_QUERY = 'ver=2.0&appid=10058'
 
 type LoadKind = 'beforeLogon' | 'beforeIndex' | 'afterIndex'
 
-function errorText(error: unknown): string {
-  return maskedErrorText(error)
-}
-
 function entryText(entry: JsonMap): string {
   return maskedLogText(entry)
 }
@@ -282,7 +278,7 @@ export class ZarnZTConfigManager {
       try {
         onConfigLoaded()
       } catch (error) {
-        Logger.error(`onConfigLoaded failed with ${errorText(error)}`)
+        Logger.error(`onConfigLoaded failed with ${maskedErrorText(error)}`)
       }
     }
     return true
@@ -295,7 +291,7 @@ export class ZarnZTConfigManager {
     const timer = setTimeout(() => {
       this.retryTimers.delete(timer)
       this.loadDynConfigBeforeLogon().catch((error: unknown) => {
-        Logger.error(`load dyn config before logon retry failed with ${errorText(error)}`)
+        Logger.error(`load dyn config before logon retry failed with ${maskedErrorText(error)}`)
       })
     }, BEFORE_LOGON_RETRY_DELAY_MS)
     this.retryTimers.add(timer)
@@ -321,7 +317,7 @@ export class ZarnZTConfigManager {
     if (!Crafter.instance.currentUser) return false
     // An earlier list that ends on a bad entry stays unloaded; the after-index list still comes.
     const earlier = (error: unknown) =>
-      Logger.warning(`dyn config: an earlier list stays unloaded (${errorText(error)})`)
+      Logger.warning(`dyn config: an earlier list stays unloaded (${maskedErrorText(error)})`)
     if (!this.loadedBeforeLogon) await this.loadDynConfigBeforeLogon().catch(earlier)
     if (!this.loadedBeforeIndex) await this.loadDynConfigBeforeIndex().catch(earlier)
     const response = await ztAction.doGetDynConfigAfterIndex()
@@ -360,7 +356,7 @@ export class ZarnZTConfigManager {
     try {
       this.applyEntries(configs, load, pending)
     } catch (error) {
-      Logger.error(`load dyn config ${LOAD_NAMES[load]} ended: ${errorText(error)}`)
+      Logger.error(`load dyn config ${LOAD_NAMES[load]} ended: ${maskedErrorText(error)}`)
       await Promise.all(pending)
       throw error
     }
@@ -380,7 +376,7 @@ export class ZarnZTConfigManager {
       if (!apply) continue
       const result = apply(new ConfigEntryReader(key, map), load)
       if (result instanceof Promise) {
-        pending.push(result.catch((error: unknown) => Logger.warning(`dyn config ${key}: ${errorText(error)}`)))
+        pending.push(result.catch((error: unknown) => Logger.warning(`dyn config ${key}: ${maskedErrorText(error)}`)))
       }
     }
   }
@@ -408,7 +404,7 @@ export class ZarnZTConfigManager {
       else maidianApi.addFilterTrack(eventId)
       if (isAndroid()) {
         CommonBridge.setZTFilterTrack(eventId, itemEnable).catch((error: unknown) => {
-          Logger.info(`setZTFilterTrack failed with ${errorText(error)}`)
+          Logger.info(`setZTFilterTrack failed with ${maskedErrorText(error)}`)
         })
       }
     }
@@ -462,7 +458,7 @@ export class ZarnZTConfigManager {
     },
     vesk_channel_audit_config: ({ entry }) => {
       this.guarded(
-        (e) => `❌❌setVeskChannelAuditConfigModel configMap=${entryText(entry)} e=${errorText(e)}`,
+        (e) => `❌❌setVeskChannelAuditConfigModel configMap=${entryText(entry)} e=${maskedErrorText(e)}`,
         () => this.setVeskChannelAuditConfigModel(VeskChannelAuditConfigModel.fromJson(entry)),
       )
     },
@@ -496,7 +492,7 @@ export class ZarnZTConfigManager {
         try {
           emiter.emit(EventNames.veskUpdateMineItemService)
         } catch (error) {
-          Logger.error(`emit ${EventNames.veskUpdateMineItemService} failed with ${errorText(error)}`)
+          Logger.error(`emit ${EventNames.veskUpdateMineItemService} failed with ${maskedErrorText(error)}`)
         }
       }
     },
@@ -505,7 +501,7 @@ export class ZarnZTConfigManager {
     },
     query_logid_config_key: (r) => {
       this.guarded(
-        (e) => `❌❌wu enableQueryLogid configMap=${entryText(r.entry)} e=${errorText(e)}`,
+        (e) => `❌❌wu enableQueryLogid configMap=${entryText(r.entry)} e=${maskedErrorText(e)}`,
         () => {
           Logger.info(`enableQueryLogid configMap=${entryText(r.entry)}`)
           ZarnDataAnalytics.enableQueryLogid(r.flag('type'))
@@ -514,13 +510,13 @@ export class ZarnZTConfigManager {
     },
     key_zt_some_track_enable: (r) => {
       this.guarded(
-        (e) => `❌❌wu zt部分内部库的埋点 configMap=${entryText(r.entry)} e=${errorText(e)}`,
+        (e) => `❌❌wu zt部分内部库的埋点 configMap=${entryText(r.entry)} e=${maskedErrorText(e)}`,
         () => this.applyTrackFilter(r),
       )
     },
     vesk_volcano_beauty_deal: (r) => {
       this.guarded(
-        (e) => `❌❌wu 美颜_Beauty 前处理失败设置 configMap=${entryText(r.entry)} e=${errorText(e)}`,
+        (e) => `❌❌wu 美颜_Beauty 前处理失败设置 configMap=${entryText(r.entry)} e=${maskedErrorText(e)}`,
         () => {
           Logger.info(`美颜_Beauty 前处理失败设置 param configMap=${entryText(r.entry)}`)
           if (!isAndroid()) return
@@ -534,7 +530,7 @@ export class ZarnZTConfigManager {
     },
     key_vesk_tim_log_upload_key: (r) => {
       this.guarded(
-        (e) => `❌❌ tim日志 configMap=${entryText(r.entry)} e=${errorText(e)}`,
+        (e) => `❌❌ tim日志 configMap=${entryText(r.entry)} e=${maskedErrorText(e)}`,
         () => {
           Logger.info(`tim日志 tim_log_upload configMap=${entryText(r.entry)}`)
           this.timLogUpload = r.int('tim_log_upload') ?? 0
@@ -597,7 +593,7 @@ export class ZarnZTConfigManager {
     },
     vesk_tencent_login_config_key: ({ entry }) => {
       this.guarded(
-        (e) => `❌❌ KEY_TENCENT_LOGIN_CONFIG_KEY error: ${errorText(e)} `,
+        (e) => `❌❌ KEY_TENCENT_LOGIN_CONFIG_KEY error: ${maskedErrorText(e)} `,
         () => {
           this.tencentLoginConfig = { ...entry }
         },
@@ -623,7 +619,7 @@ export class ZarnZTConfigManager {
     ios_net_work_log_onoff_key: (r) => {
       if (!isIOS()) return
       OrnathNetwork.setLogEnable(r.flag('onoff')).catch((error: unknown) => {
-        Logger.info(`setLogEnable failed with ${errorText(error)}`)
+        Logger.info(`setLogEnable failed with ${maskedErrorText(error)}`)
       })
     },
     rc_error_upload_code: (r) => {
@@ -638,7 +634,7 @@ export class ZarnZTConfigManager {
     vesk_sign_test: () => this.applySignShowType(),
     crash_idcard_detector_key: (r) => {
       this.guarded(
-        (e) => `KEY_CRASH_ID_CARD_DETECTOR  error:${errorText(e)}`,
+        (e) => `KEY_CRASH_ID_CARD_DETECTOR  error:${maskedErrorText(e)}`,
         () => {
           this.idCardDetectorEnable = r.flag('onoff')
           this.bankIdCardDetectorEnable = r.flag('bank_onoff', 1)
@@ -649,7 +645,7 @@ export class ZarnZTConfigManager {
     },
     webview_height_config: (r) => {
       this.guarded(
-        (e) => `KEY_WEBVIEW_CONFIG error :${errorText(e)}`,
+        (e) => `KEY_WEBVIEW_CONFIG error :${maskedErrorText(e)}`,
         () => {
           this.webviewExpensiveMode = r.flag('expensive_mode')
           Logger.info(`KEY_WEBVIEW_CONFIG value ${entryText(r.entry)}`)

@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/error_text'
 import { LoggerChannel } from '../../../platform/logger'
 import { setErrorReporter } from '../../../platform/state/report'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
@@ -106,16 +107,7 @@ export function logTimestamp(date: Date, micros = 0): string {
   return micros > 0 ? base + pad(micros, 3) : base
 }
 
-/** The text of a thrown value, for log lines. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name
-  if (typeof error === 'string') return error
-  try {
-    return JSON.stringify(error) ?? String(error)
-  } catch {
-    return String(error)
-  }
-}
+export { errorText }
 
 export class Logger {
   static debug(text: string): void {
