@@ -150,9 +150,11 @@ test.describe('signing in by SMS code', () => {
     await page.screenshot({ path: 'test-results/sign_in/recover_account.png' })
     const question = page.getByRole('alertdialog', { name: '您将恢复使用账号"旧时光"' })
     await tapUntil(recovery.getByRole('button', { name: '恢复旧账号' }), question)
+    // A tap within the app's 300 ms tap guard is ignored: tap until the question goes.
     await expect(async () => {
-      await question.getByRole('button', { name: '确认' }).click({ timeout: 500 })
-      expect(await routeNames(page)).toEqual(['/index'])
+      if (await question.isVisible()) await question.getByRole('button', { name: '确认' }).click({ timeout: 500 })
+      await expect(question).toBeHidden({ timeout: 500 })
     }).toPass({ timeout: 5_000 })
+    await expect.poll(() => routeNames(page)).toEqual(['/index'])
   })
 })

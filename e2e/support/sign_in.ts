@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { FIXED_SMS_CODE } from '../../service/state/state'
 
-const CODE_REQUEST_PATH = '/api/user/account/phone_code'
+/** The SMS code request; a code typed before its answer goes without the request id and is refused. */
+export const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 
 /**
  * Taps until the expected change shows: the app ignores a tap within 300 ms of the last

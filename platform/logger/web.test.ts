@@ -3,7 +3,7 @@ import { LoggerWeb } from './web'
 describe('LoggerWeb console echo', () => {
   function logger() {
     const web = new LoggerWeb()
-    const waiting: (() => void)[] = []
+    const waiting: ((deadline?: IdleDeadline) => void)[] = []
     web.setEchoScheduler((run) => waiting.push(run))
     web.setConsoleEcho(true)
     const written: [string, string][] = []
@@ -30,6 +30,23 @@ describe('LoggerWeb console echo', () => {
       ['debug', '[t] c'],
     ])
     expect(web.lines()).toEqual(['a', 'b', '{"n":1}', 'c'])
+  })
+
+  it('in an idle moment that runs out, writes a slice and leaves the rest, in order, for the next', async () => {
+    const { web, waiting, written } = logger()
+    for (let n = 0; n < 45; n++) await web.log({ level: 1, tag: 't', log: `l${n}` })
+    let left = 1
+    const deadline = { didTimeout: false, timeRemaining: () => left-- }
+    waiting.shift()!(deadline)
+    expect(written.map(([, text]) => text.split('\n').length)).toEqual([20, 20])
+    expect(waiting).toHaveLength(1)
+    await web.log({ level: 1, tag: 't', log: 'later' })
+    expect(waiting).toHaveLength(1)
+    waiting.shift()!()
+    expect(written.flatMap(([, text]) => text.split('\n'))).toEqual([
+      ...Array.from({ length: 45 }, (_, n) => `[t] l${n}`),
+      '[t] later',
+    ])
   })
 
   it('writes an error at once, after the lines waiting before it', async () => {

@@ -26,7 +26,11 @@ function echoByDefault(): boolean {
 /** How long echoed lines may wait for an idle moment before they are written anyway. */
 const ECHO_WAIT_MS = 1_000
 
-type IdleScheduler = (run: () => void) => void
+/** At most this many lines go into one console call of an idle moment's writing. */
+const ECHO_SLICE_LINES = 20
+
+/** Runs `run` when the page is idle, with the idle moment's deadline when there is one. */
+type IdleScheduler = (run: (deadline?: IdleDeadline) => void) => void
 
 // Console writes are slow (more so with developer tools attached), so echoed lines are
 // written in batches when the page is idle rather than one by one while it starts up.
@@ -85,15 +89,18 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
     this.schedule = schedule ?? whenIdle
   }
 
-  /** Writes the echoed lines still waiting. */
-  private flushConsole(): void {
+  /**
+   * Writes the echoed lines still waiting. Given an idle moment's deadline, it writes in
+   * slices until the moment is used up and leaves the rest for the next one: a network
+   * answer that comes meanwhile waits for one slice, not for every line.
+   */
+  private flushConsole(deadline?: IdleDeadline): void {
     const lines = this.pending
-    this.pending = []
     let i = 0
     while (i < lines.length) {
       const level = lines[i]!.level
       let end = i + 1
-      while (end < lines.length && lines[end]!.level === level) end++
+      while (end < lines.length && lines[end]!.level === level && (!deadline || end - i < ECHO_SLICE_LINES)) end++
       writeConsole(
         level,
         lines
@@ -102,7 +109,10 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
           .join('\n'),
       )
       i = end
+      if (deadline && i < lines.length && deadline.timeRemaining() <= 0) break
     }
+    this.pending = lines.slice(i)
+    if (this.pending.length > 0) this.scheduleFlush()
   }
 
   override resetStandIn(): void {
@@ -118,11 +128,15 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
       this.flushConsole()
       return
     }
+    this.scheduleFlush()
+  }
+
+  private scheduleFlush(): void {
     if (this.flushScheduled) return
     this.flushScheduled = true
-    this.schedule(() => {
+    this.schedule((deadline) => {
       this.flushScheduled = false
-      this.flushConsole()
+      this.flushConsole(deadline)
     })
   }
 }

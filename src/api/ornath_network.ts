@@ -33,8 +33,18 @@ export function readJsonReply(reply: unknown): JsonMap | null {
   return value
 }
 
-function line(parts: readonly [string, unknown][]): string {
-  return parts.map(([name, value]) => `${name} = ${maskedLogText(value)}`).join(', \n')
+/** The masked text of a call's arguments, once, on first use. */
+type CallText = () => string
+
+/**
+ * A call's arguments as log text. A value other than a text (a body map) is masked now,
+ * since its owner may change it after the call; texts are masked when the text is first
+ * needed, which is when its log line is written.
+ */
+function line(parts: readonly [string, unknown][]): CallText {
+  const masked = parts.map(([name, value]) => (typeof value === 'string' ? null : `${name} = ${maskedLogText(value)}`))
+  let text: string | null = null
+  return () => (text ??= parts.map(([name, value], i) => masked[i] ?? `${name} = ${maskedLogText(value)}`).join(', \n'))
 }
 
 function listenUploadProgress(handler: ProgressCallback | null): void {
@@ -53,17 +63,20 @@ function listenUploadProgress(handler: ProgressCallback | null): void {
 
 // One "->" line before the call and one "<-" line after it, repeating the first line's
 // text; with `timed`, each is preceded by a debug mark that shows the call's time.
-async function logged(name: string, text: string, call: () => Promise<unknown>, timed = false): Promise<unknown> {
+async function logged(name: string, text: CallText, call: () => Promise<unknown>, timed = false): Promise<unknown> {
   if (timed) Logger.debug(`${name} -> 看时间`)
-  Logger.info(`${name} -> ${text}`)
+  Logger.infoLater(() => `${name} -> ${text()}`)
   try {
     const reply = await call()
     if (timed) Logger.debug(`${name} <- 看时间`)
-    Logger.info(`${name} <- ${text}, \nresponse = ${maskedLogText(reply)}`)
+    const answered = (masked: string) => `${name} <- ${text()}, \nresponse = ${masked}`
+    // A text cannot change, so its masked form is built when the line is written.
+    if (typeof reply === 'string') Logger.infoLater(() => answered(maskedLogText(reply)))
+    else Logger.info(answered(maskedLogText(reply)))
     return reply
   } catch (error) {
     if (timed) Logger.debug(`${name} <- 看时间`)
-    Logger.info(`${name} <- ${text}, \nerror = ${maskedErrorText(error)}`)
+    Logger.info(`${name} <- ${text()}, \nerror = ${maskedErrorText(error)}`)
     throw error
   }
 }

@@ -16,6 +16,7 @@ import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
 import { setLoggerSink } from '../../utils/track/logger'
+import { PAINT_WAIT_MS } from '../../../platform/ui/after_paint'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import {
   IndexPage,
@@ -42,7 +43,8 @@ function routeFor(settings: RouteSettings) {
 
 let nav: NavigatorState
 
-function mount(initialRoute = '/index'): NavigatorState {
+/** Mounts the page in a navigator; its start-up, which waits for the first frame, has run unless `painted` is false. */
+function mount(initialRoute = '/index', painted = true): NavigatorState {
   const view = render(
     <NavigatorHost
       navigatorKey={navigatorKey}
@@ -55,6 +57,11 @@ function mount(initialRoute = '/index'): NavigatorState {
   unmount = view.unmount
   const state = navigatorKey.currentState
   if (!state) throw new Error('navigator not mounted')
+  if (painted) {
+    act(() => {
+      vi.advanceTimersByTime(PAINT_WAIT_MS)
+    })
+  }
   return state
 }
 
@@ -180,6 +187,24 @@ describe('over the page', () => {
     expect(screen.getByText('排队的弹窗')).toBeInTheDocument()
   })
 
+  it('draws its first frame before its start-up, which then runs once', () => {
+    const user = signIn({ id: 78 })
+    smartDialogManager.showSmartDialog(
+      new SmartDialogModel({ builder: () => <p>排队的弹窗</p>, routeSettings: { name: 'queued_dialog' } }),
+    )
+    nav = mount('/index', false)
+    expect(tab(TITLE_HOME)).toHaveAttribute('aria-selected', 'true')
+    expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(false)
+    expect(network().calls).toEqual([])
+    expect(nav.routes.map((r) => r.name)).toEqual(['/index'])
+    act(() => {
+      vi.advanceTimersByTime(PAINT_WAIT_MS)
+    })
+    expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(true)
+    expect(network().calls).not.toEqual([])
+    expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'queued_dialog'])
+  })
+
   it('lets go of the context and its controllers when it closes', () => {
     const user = signIn({ id: 77 })
     mount()
@@ -197,6 +222,8 @@ describe('the back key', () => {
     nav = mount()
     await act(async () => {
       await nav.handleBackAction()
+      // The question's code comes with its first use.
+      await vi.dynamicImportSettled()
     })
     expect(screen.getByText(QUIT_DIALOG_TITLE)).toBeInTheDocument()
     act(() => {

@@ -7,7 +7,6 @@ import { useController } from '../../../platform/state'
 import { Crafter } from '../../api/crafter'
 import { AutoUpdateWrap } from '../../components/auto_update/auto_update_wrap'
 import { BottomNavBarItem } from '../../components/bottom_nav_bar_item'
-import { showModalDialog } from '../../components/dialog'
 import { UnreadNumberWidget } from '../../components/unread_number_widget'
 import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
 import { fastClickUtil } from '../../utils/fast_click_util'
@@ -15,7 +14,6 @@ import { PrivacyGlobalManager, TAB_PERSONAL, TAB_SOCIAL } from '../../utils/priv
 import type { PageProps } from '../../utils/router/app_page'
 import { smartDialogManager } from '../../utils/smart_dialog_manager'
 import { Logger } from '../../utils/track/logger'
-import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { IndexPageState } from './index_page_state'
 import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
@@ -62,7 +60,18 @@ function onBack(route: Route | null): void {
     navigator.pop()
     return
   }
-  void showModalDialog({
+  showQuitDialog(route).catch((error: unknown) =>
+    Logger.error(`index page: the quit question failed: ${String(error)}`),
+  )
+}
+
+// The question and the exit come with their first use: neither is drawn on the first screen.
+async function showQuitDialog(route: Route | null): Promise<void> {
+  const [{ showModalDialog }, { VeskCommonUtil }] = await Promise.all([
+    import('../../components/dialog'),
+    import('../../vesk/utils/vesk_common_util'),
+  ])
+  await showModalDialog({
     context: route,
     routeName: QUIT_DIALOG_ROUTE,
     title: QUIT_DIALOG_TITLE,
@@ -134,7 +143,7 @@ const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: Index
 const TabPages = observer(function TabPages({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
   const visibleKey = tabKeys[state.pageViewIndex]
   useEffect(() => {
-    if (visibleKey !== undefined) runInAction(() => state.builtTabPages.add(visibleKey))
+    if (visibleKey !== undefined) runInAction(() => state.builtTabPages.set(visibleKey, true))
   }, [state, visibleKey])
   return (
     <div className="index-page__pages">
@@ -170,16 +179,19 @@ export interface IndexPageProps {
 
 export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPageProps) {
   const route = useEnclosingRoute()
-  const state = useController(() => new IndexPageState(isNewUser, route))
+  const state = useController(() => new IndexPageState(isNewUser, route, { startAfterPaint: true }))
 
   // Every build makes this page the main-page context, over which other screens open.
   useEffect(() => {
     Crafter.instance.indexPageContext = route
   })
   useEffect(() => {
-    state.attachPageView()
-    // Dialogs that features queued before the main page existed open on it now.
-    smartDialogManager.resume()
+    // After the state's start-up, which waits for the page's first frame.
+    state.whenStarted(() => {
+      state.attachPageView()
+      // Dialogs that features queued before the main page existed open on it now.
+      smartDialogManager.resume()
+    })
     return () => {
       if (Crafter.instance.indexPageContext === route) Crafter.instance.indexPageContext = null
     }

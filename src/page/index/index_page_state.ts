@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid } from '../../../platform/platform'
+import { afterNextPaint } from '../../../platform/ui/after_paint'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
@@ -75,6 +76,15 @@ export const UNIVERSAL_SECONDARY_DELAY_MS = 300
 
 const START_TRACE_LABEL = '_IndexPageState:initState'
 
+export interface IndexPageStateOptions {
+  /**
+   * The start-up waits until the page's first frame has been painted (the page does
+   * this): nothing it does is drawn in that frame, and its requests and controllers
+   * would hold the frame back. Without it the start-up runs when the state is put.
+   */
+  startAfterPaint?: boolean
+}
+
 export class IndexPageState extends Controller {
   /** The update dialog is shown over the page. */
   showUpdateDialog = false
@@ -84,8 +94,11 @@ export class IndexPageState extends Controller {
   badgeCount = 0
   /** The page the page view shows; it moves only once the view is attached. */
   pageViewIndex = 0
-  /** Keys whose tab page has been built; each is built on first display and kept. */
-  readonly builtTabPages = observable.set<string>()
+  /**
+   * Keys whose tab page has been built; each is built on first display and kept. A map,
+   * whose `has` is observed key by key: marking the page on screen as built draws nothing.
+   */
+  readonly builtTabPages = observable.map<string, true>()
   /** Bumped to make the view draw again (the tab list can change without an observable). */
   buildCount = 0
 
@@ -97,6 +110,7 @@ export class IndexPageState extends Controller {
   readonly indexPageController: VeskIndexPageController
 
   private started = false
+  private readonly afterStart: (() => void)[] = []
   private mountedFlag = false
   private pageViewAttached = false
   private videoGiftSubscription: VideoGiftSubscription | null = null
@@ -106,6 +120,7 @@ export class IndexPageState extends Controller {
     readonly isNewUser: boolean,
     /** Where the page's dialogs open: its route. */
     readonly context: DialogContext,
+    private readonly options: IndexPageStateOptions = {},
   ) {
     super()
     this.indexPageController = VeskIndexPageController.find()
@@ -144,7 +159,14 @@ export class IndexPageState extends Controller {
   // ---------------------------------------------------------------- start-up
 
   override onInit(): void {
-    this.start()
+    if (this.options.startAfterPaint) this.disposer.add(afterNextPaint(() => this.start()))
+    else this.start()
+  }
+
+  /** Runs `then` once the start-up has run (now, when it has): the view's own start steps follow it. */
+  whenStarted(then: () => void): void {
+    if (this.started) then()
+    else if (!this.isDisposed) this.afterStart.push(then)
   }
 
   /** The start-up, once; nothing is awaited except inside the work it starts. */
@@ -186,12 +208,13 @@ export class IndexPageState extends Controller {
     this.disposer.setTimeout(() => this.refreshBadgeCount(), 2)
     this.disposer.setTimeout(() => this.afterFirstFrame(), 0)
     launch('relationship check', () => this.relationshipCheck())
+    for (const then of this.afterStart.splice(0)) then()
   }
 
   /** The view is laid out: from now on jumps move its pages. */
   attachPageView(): void {
     this.pageViewAttached = true
-    runInAction(() => this.builtTabPages.add(this.tabKeys[this.pageViewIndex] ?? ''))
+    runInAction(() => this.builtTabPages.set(this.tabKeys[this.pageViewIndex] ?? '', true))
   }
 
   private listenBadges(): void {
@@ -298,7 +321,7 @@ export class IndexPageState extends Controller {
     if (this.pageViewIndex === index) return
     runInAction(() => {
       this.pageViewIndex = index
-      this.builtTabPages.add(this.tabKeys[index] ?? '')
+      this.builtTabPages.set(this.tabKeys[index] ?? '', true)
     })
     this.onPrimaryTabPageChanged(index)
   }

@@ -322,9 +322,10 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
     state._onTapGoBack()
     return false
   }, state.showGoBack)
-  // Read so that a new configuration or a new tick draws the page again.
-  void state.renderVersion
   const choicesShown = state.showLoginSelect
+  // Read so that a new configuration or a new tick draws the choices again; the splash
+  // shows neither, so the configuration's arrival during it draws nothing.
+  if (choicesShown) void state.renderVersion
   useEffect(() => {
     if (!choicesShown) return
     // Fetched once the choices are up, ahead of the taps that need them (a login encrypts the number).

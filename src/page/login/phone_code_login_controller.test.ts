@@ -10,6 +10,7 @@ import {
   PhoneCodeView,
   retryLabel,
 } from './phone_code_login_controller'
+import { Logger } from '../../utils/track/logger'
 
 // The page's state driven through its ports: the number rules, the countdown, the login
 // answer table and the consent sheet, with fake timers and scripted answers.
@@ -283,6 +284,8 @@ describe('the resend countdown', () => {
     await toCodeView()
     c.dispose()
     expect(c.isCounting).toBe(false)
+    // The logger's own idle writing is no timer of the page's.
+    Logger.flush()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -6,6 +6,7 @@ import { ZarnDataAnalyticsChannel } from '../../../platform/zarn_data_analytics'
 import { settings } from '../../config/settings'
 import { ImeiEncrytion } from '../../tool/imei_encrytion'
 import { LogType, getName, type2NameMap } from './log_type'
+import { Logger } from './logger'
 import { maidianApi, setAnalyticsContext, type AnalyticsContext } from './maidian'
 import { ZarnDataAnalytics } from './zarn_data_analytics'
 
@@ -43,10 +44,12 @@ const tracked = () =>
     .callsOf('track')
     .map((c) => c.args)
 const lastEvent = () => tracked().at(-1) ?? {}
-const logLines = () =>
-  pluginDouble('Logger')
+const logLines = () => {
+  Logger.flush()
+  return pluginDouble('Logger')
     .callsOf('log')
     .map((c) => String(c.args.log))
+}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -253,7 +253,6 @@ export class _LogUpload {
 
   private track(eid: string, type: LogType, cleaned: Map<string, string>, realTime: boolean): void {
     let envelope: Record<string, unknown>
-    let infoText = ''
     try {
       const ctx = context
       const state = this.process()
@@ -302,8 +301,6 @@ export class _LogUpload {
       ])
       if (cleaned.size > 0) {
         for (const [k, v] of cleaned) einfo.set(k, v)
-        // Secrets stay out of the log line (the event itself goes out as given).
-        infoText = maskedLogText(cleaned)
       }
       // fromEntries defines own keys, so even "__proto__" stays an ordinary key.
       envelope.md_einfo = Object.fromEntries(einfo)
@@ -317,7 +314,11 @@ export class _LogUpload {
       return
     }
     this.zrnTrack(eid, type, envelope, realTime)
-    Logger.info(`maidian upload log success with eid: ${eid},info: ${infoText}`)
+    // Secrets stay out of the log line (the event itself goes out as given); the line is
+    // built when it is written, and nothing changes the cleaned map after this call.
+    Logger.infoLater(
+      () => `maidian upload log success with eid: ${eid},info: ${cleaned.size > 0 ? maskedLogText(cleaned) : ''}`,
+    )
   }
 
   private zrnTrack(eid: string, type: LogType, envelope: Record<string, unknown>, realTime: boolean): void {

@@ -1,0 +1,33 @@
+/** How long work waits for the next frame when none comes (a page in the background draws no frames). */
+export const PAINT_WAIT_MS = 100
+
+/**
+ * Runs `run` once, after the frame being prepared now has been painted: work a screen
+ * does not need to draw its first frame goes behind that frame. Where no frame comes
+ * (no animation frames, or a hidden page), it runs after `PAINT_WAIT_MS` at the latest.
+ * Returns the cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let done = false
+  let frame: number | undefined
+  const fire = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    run()
+  }
+  const timer = setTimeout(fire, PAINT_WAIT_MS)
+  if (typeof requestAnimationFrame === 'function') {
+    // The frame's callbacks run before it is painted; a task queued from there runs after.
+    frame = requestAnimationFrame(() => {
+      frame = undefined
+      if (!done) setTimeout(fire, 0)
+    })
+  }
+  return () => {
+    done = true
+    clearTimeout(timer)
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+  }
+}
