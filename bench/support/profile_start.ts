@@ -99,6 +99,13 @@ try {
         : 'main[aria-label="start"] button'
     await page.waitForSelector(selector)
     const at = await page.evaluate<number>('performance.now()')
+    if (process.env.PROFILE_DOM) {
+      console.log(
+        await page.evaluate<string>(
+          `(() => { const c = {}; for (const e of document.querySelectorAll('*')) { const k = e.tagName + '.' + (typeof e.className === 'string' ? e.className.split(' ')[0] : ''); c[k] = (c[k] || 0) + 1 } return document.querySelectorAll('*').length + ' elements; ' + Object.entries(c).sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => k + ' ' + v).join(', ') })()`,
+        ),
+      )
+    }
     await page.waitForTimeout(300)
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
     const trace = profiled && traceToo ? await browser.stopTracing() : null
@@ -160,8 +167,12 @@ function summarise(profile: Profile): void {
         : source
       key = byFunction ? `${source}:${pos?.line ?? '?'} ${pos?.name ?? frame.functionName}` : module
     }
-    self.set(key, (self.get(key) ?? 0) + ms)
-    total += ms
+    const from = Number(process.env.PROFILE_FROM ?? 0)
+    const to = Number(process.env.PROFILE_TO ?? Infinity)
+    if (clock >= from && clock < to) {
+      self.set(key, (self.get(key) ?? 0) + ms)
+      total += ms
+    }
     const slice = Math.floor(clock / 25)
     const inSlice = slices.get(slice) ?? new Map<string, number>()
     inSlice.set(key, (inSlice.get(key) ?? 0) + ms)
