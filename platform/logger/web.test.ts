@@ -60,4 +60,14 @@ describe('LoggerWeb console echo', () => {
     waiting[0]!()
     expect(written).toHaveLength(2)
   })
+
+  it('from a level on writes only the lines at or above it, and keeps every line in the ring', async () => {
+    const { web, waiting, written } = logger()
+    web.setConsoleEcho(true, 2)
+    await web.log({ level: 1, tag: 't', log: 'quiet' })
+    await web.log({ level: 2, tag: 't', log: 'careful' })
+    waiting.shift()?.()
+    expect(written).toEqual([['warn', '[t] careful']])
+    expect(web.lines()).toEqual(['quiet', 'careful'])
+  })
 })

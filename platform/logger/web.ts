@@ -23,6 +23,15 @@ function echoByDefault(): boolean {
   return (import.meta as { env?: { MODE?: string } }).env?.MODE !== 'test'
 }
 
+/**
+ * The lowest level echoed by default: a production build writes only warnings and errors
+ * to the console (every line still reaches the ring and the log upload); a development
+ * build, everything.
+ */
+function echoLevelByDefault(): number {
+  return (import.meta as { env?: { PROD?: boolean } }).env?.PROD ? 2 : 0
+}
+
 /** How long echoed lines may wait for an idle moment before they are written anyway. */
 const ECHO_WAIT_MS = 1_000
 
@@ -48,6 +57,7 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
   private ring: LogEntry[] = []
   private start = 0
   private echo = echoByDefault()
+  private echoFrom = echoLevelByDefault()
   private pending: LogEntry[] = []
   private flushScheduled = false
   private schedule: IdleScheduler = whenIdle
@@ -79,9 +89,13 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
     this.start = 0
   }
 
-  /** Whether lines are also written to the console (on by default outside test runs). */
-  setConsoleEcho(on: boolean): void {
+  /**
+   * Whether lines are also written to the console (on by default outside test runs), and
+   * from which level on.
+   */
+  setConsoleEcho(on: boolean, fromLevel = 0): void {
     this.echo = on
+    this.echoFrom = fromLevel
   }
 
   /** Test hook: how echoed lines wait (null: for an idle moment). */
@@ -119,10 +133,12 @@ export class LoggerWeb extends ChannelWebPlugin implements LoggerPlugin {
     this.clear()
     this.pending = []
     this.echo = echoByDefault()
+    this.echoFrom = echoLevelByDefault()
     this.schedule = whenIdle
   }
 
   private echoLine(entry: LogEntry): void {
+    if (entry.level < this.echoFrom) return
     this.pending.push(entry)
     if (entry.level >= 3) {
       this.flushConsole()

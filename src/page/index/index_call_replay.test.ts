@@ -193,3 +193,42 @@ describe('without a waiting call, a stored offer', () => {
     expect(Crafter.instance.pendingSpeedDatingOffer).toBe(stored)
   })
 })
+
+describe('replayed once', () => {
+  it('a stored offer by the start-up check and a resume meanwhile, and dropped once it expires', async () => {
+    signIn({ id: HOST })
+    const stored = offer(30)
+    Crafter.instance.pendingAutoMatchOffer = stored
+    answerCall(null)
+    // The start-up's check and a resume's check at the same time join: one request.
+    await Promise.all([checkUserHasCall(null), checkUserHasCall(null)])
+    expect(requestedPaths(network()).filter((p) => p === '/api/room/self_invideo_info')).toHaveLength(1)
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual([AUTO_MATCH_ACCEPT_ROUTE])
+    expect(Crafter.instance.pendingAutoMatchOffer).toBe(stored)
+
+    // A later check that finds it expired still clears it; a new offer is shown again.
+    Crafter.instance.setServerTimestamp(NOW_SECONDS + 28)
+    await checkUserHasCall(null)
+    expect(Crafter.instance.pendingAutoMatchOffer).toBeNull()
+    Crafter.instance.pendingAutoMatchOffer = offer(60)
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual([AUTO_MATCH_ACCEPT_ROUTE, AUTO_MATCH_ACCEPT_ROUTE])
+  })
+
+  it('a waiting call answered to two checks at once opens one call page', async () => {
+    signIn({ id: GUEST })
+    answerCall({ live_type: 1, live_id: 'L1' }, { star_profile: profile(HOST, '主播') })
+    await Promise.all([checkUserHasCall(null), checkUserHasCall(null)])
+    expect(opened.map((o) => o.route)).toEqual([VIDEO_CALL_ROUTE])
+  })
+
+  it('a speed-dating offer opens its call page once', async () => {
+    signIn({ id: HOST })
+    Crafter.instance.pendingSpeedDatingOffer = offer(20, 1)
+    answerCall(null)
+    await checkUserHasCall(null)
+    await checkUserHasCall(null)
+    expect(opened.map((o) => o.route)).toEqual([VIDEO_CALL_ROUTE])
+  })
+})

@@ -112,7 +112,21 @@ function answerProps(
   }
 }
 
-export async function checkUserHasCall(context: DialogContext): Promise<void> {
+// A resume during the start-up starts a second check: it joins the one under way, so one
+// waiting call never opens two call pages.
+let checking: Promise<void> | null = null
+
+/** Offers already put on screen: each is replayed once, however many checks see it stored. */
+const replayedOffers = new WeakSet<VeskAutoMatchMatchAnchorModel>()
+
+export function checkUserHasCall(context: DialogContext): Promise<void> {
+  checking ??= runCheck(context).finally(() => {
+    checking = null
+  })
+  return checking
+}
+
+async function runCheck(context: DialogContext): Promise<void> {
   const route = currentRouteName()
   if (route !== undefined && CALL_PAGE_ROUTES.includes(route)) return
   const crafter = Crafter.instance
@@ -189,7 +203,9 @@ function checkAutoMatchMsg(context: DialogContext): void {
     crafter.pendingAutoMatchOffer = null
     return
   }
+  if (replayedOffers.has(offer)) return
   // The offer stays stored; the accept page clears it when it closes.
+  replayedOffers.add(offer)
   void showNamedDialog({
     context,
     caller: 'auto-match offer replay',
@@ -207,10 +223,12 @@ function checkSpeedDatingMsg(context: DialogContext): void {
     crafter.pendingSpeedDatingOffer = null
     return
   }
+  if (replayedOffers.has(offer)) return
   if (!offer.user) {
     Logger.warning('speed-dating offer without a user; not replayed')
     return
   }
+  replayedOffers.add(offer)
   openCallPage(
     context,
     offer.liveType === 1,

@@ -15,6 +15,7 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { setLoggerSink } from '../../utils/track/logger'
 import { NotDisturbController } from '../../vesk/controller/not_disturb_controller'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { requestedPaths, scriptService, signIn, type ServiceAnswers } from './index_page.test_support'
 import { INDEX_LOG_UPLOAD_LISTENER, refreshCurrentLogonUser, type IndexRefreshPage } from './index_start_up_refresh'
 
@@ -78,31 +79,65 @@ afterEach(() => {
 })
 
 describe('the start-up refresh', () => {
-  it('asks in its order: user, clock, log id, global configuration, room entry, family switch, after-index configuration', async () => {
-    signIn()
+  // The cached start opens the page as an old user; a login or registration that just
+  // finished may open it as a new one, which skips the user request.
+  it.each([
+    { road: 'after a cached start', isNewUser: false, user: ['/api/user/profile/info'] },
+    { road: 'after a first login', isNewUser: true, user: [] },
+  ])('asks in its order $road', async ({ isNewUser, user }) => {
+    signIn({ gender: Gender.male })
     const tabLists: number[] = []
-    emiter.on(EventNames.configGlobalPrivacy, () => tabLists.push(requestedPaths(network()).length))
-    const fake = page()
+    const off = emiter.subscribe(EventNames.configGlobalPrivacy, () => tabLists.push(requestedPaths(network()).length))
+    const fake = page(isNewUser)
     await refreshCurrentLogonUser(fake)
+    off()
     const paths = requestedPaths(network())
-    expect(
-      inOrder(paths, [
-        '/api/user/profile/info',
-        '/api/user/profile/get_server_time',
-        '/api/v2/base/abtest/logid',
-        '/api/config/global',
-        '/api/config/tarsel_room',
-        '/api/recommend/family/switch',
-        'dynconfig:beforeLogon',
-        'dynconfig:beforeIndex',
-        'dynconfig:afterIndex',
-        '/api/activity/recall/send_reward',
-      ]),
-    ).toBe(true)
+    const expected = [
+      ...user,
+      '/api/user/profile/get_server_time',
+      '/api/v2/base/abtest/logid',
+      '/api/config/global',
+      '/api/config/tarsel_room',
+      '/api/recommend/family/switch',
+      'dynconfig:beforeLogon',
+      'dynconfig:beforeIndex',
+      'dynconfig:afterIndex',
+      '/api/user/account/report_smid',
+      '/api/activity/recall/send_reward',
+    ]
+    expect(inOrder(paths, expected)).toBe(true)
+    if (isNewUser) expect(paths).not.toContain('/api/user/profile/info')
     // The tab list is re-read once, after everything it depends on has answered.
     expect(tabLists).toHaveLength(1)
     expect(tabLists[0]).toBeGreaterThan(paths.indexOf('dynconfig:afterIndex'))
     expect(fake.rebuilds).toBeGreaterThan(0)
+    expect(fake.calls).toBe(1)
+  })
+
+  it('ends the after-index configuration on a value of the wrong type, logs it, and goes on', async () => {
+    const lines: string[] = []
+    setLoggerSink(({ level, log }) => lines.push(`${level} ${String(log)}`))
+    scriptService(network(), {
+      ...answers,
+      '/api/v1/base/dynconfig/cfg/get': {
+        configs: [
+          { key: 'image_scale', onoff: 1 },
+          { key: 'vesk_client_active_status_report_interval', report_interval: '30' },
+          { key: 'rc_error_upload_code', onoff: 1 },
+        ],
+      },
+    })
+    signIn({ gender: Gender.male })
+    const fake = page()
+    await refreshCurrentLogonUser(fake)
+    const config = ZarnZTConfigManager.getInstance()
+    // The entry before the bad one stays applied, the one after it never comes.
+    expect([config.imageScaleEnable, config.rcErrorUploadEnable]).toEqual([true, false])
+    expect(lines.some((l) => l.startsWith('3 load dyn config after index failed'))).toBe(true)
+    expect(lines.some((l) => l.includes('vesk_client_active_status_report_interval.report_interval'))).toBe(true)
+    // The page still draws and the rest of the refresh still runs.
+    expect(fake.rebuilds).toBeGreaterThan(0)
+    expect(requestedPaths(network())).toContain('/api/activity/recall/send_reward')
     expect(fake.calls).toBe(1)
   })
 
@@ -120,12 +155,7 @@ describe('the start-up refresh', () => {
     expect(crafter.appLifecycleState).toBe('resumed')
   })
 
-  it('does not ask for the user of a new account, and nothing at all without a session', async () => {
-    signIn()
-    await refreshCurrentLogonUser(page(true))
-    expect(requestedPaths(network())).not.toContain('/api/user/profile/info')
-    expect(requestedPaths(network())).toContain('/api/config/global')
-
+  it('asks nothing at all without a session', async () => {
     const user = signIn()
     user.session = null
     const before = requestedPaths(network()).length

@@ -203,7 +203,11 @@ const rows: Row[] = [
     'index',
     'vesk_video_ring',
     { onoff: 0, user_data_page: 1 },
-    (m) => [m.veskVideoRingConfig.onoff, m.veskVideoRingConfig.userDataPage, m.veskVideoRingConfig.videoSecondLimit],
+    (m) => [
+      m.veskVideoRingConfig.onoff,
+      m.veskVideoRingConfig.userDataPageVideoShow,
+      m.veskVideoRingConfig.videoSecondLimit,
+    ],
     [0, 0, 17],
   ],
   [
@@ -267,6 +271,51 @@ const rows: Row[] = [
     [false, true],
   ],
   ['web view mode', 'after', 'webview_height_config', { expensive_mode: 1 }, (m) => m.webviewExpensiveMode, true],
+  [
+    'conversation count null',
+    'after',
+    'vesk_social_conversation_count',
+    { count: null },
+    (m) => m.socialConversationCount,
+    10,
+  ],
+  [
+    'id-card detector texts',
+    'after',
+    'crash_idcard_detector_key',
+    { onoff: 1, bank_onoff: 0, idcard_text: '请对准身份证', bank_idcard_text: '请对准银行卡' },
+    (m) => [
+      m.idCardDetectorEnable,
+      m.bankIdCardDetectorEnable,
+      m.idCardDetectorBottomText,
+      m.bankIdCardDetectorBottomText,
+    ],
+    [true, false, '请对准身份证', '请对准银行卡'],
+  ],
+  [
+    'classic love letter as its model',
+    'after',
+    'vesk_love_letter_config',
+    { onoff: 1 },
+    (m) => [m.veskLoveLetterConfig?.isOn, m.veskLoveLetterConfig?.loveLetterDiamondPrice],
+    [true, 5200],
+  ],
+  [
+    'styled love letter as its model',
+    'index',
+    'vesk_love_letter_new_config',
+    { love_letter_icon: 'https://i' },
+    (m) => [m.veskLoveLetterNewConfig?.isOn, m.veskLoveLetterNewConfig?.loveLetterContentLengthMax],
+    [true, 40],
+  ],
+  [
+    'love prediction as its model',
+    'logon',
+    'vesk_love_prediction_config',
+    { love_prediction_icon: 'https://p' },
+    (m) => m.veskLovePredictionConfig?.lovePredictionIcon,
+    'https://p',
+  ],
 ]
 
 describe('update rules of the served configuration', () => {
@@ -611,6 +660,27 @@ describe('records read through getters', () => {
     expect(heard).not.toHaveBeenCalled()
     await load('after')
     expect(heard).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the refresh intervals', () => {
+  it('after the index count a missing side map as empty, with their own list defaults', async () => {
+    signIn(Gender.male)
+    const entry = { key: 'vesk_index_refresh_config', female: { recommend_refresh_interval: 60 } }
+    await manager().applyAfterIndex([entry])
+    const m = manager()
+    expect([
+      m.recommendRefreshInterval,
+      m.datingRefreshInterval,
+      m.switchRecommendRefreshInterval,
+      m.switchDatingRefreshInterval,
+      m.recommendAutoRefreshShowToastTips,
+      m.datingAutoRefreshShowToastTips,
+    ]).toEqual([600, 600, 30, 30, 0, 0])
+    // A side map of another type still ends the pass.
+    await expect(manager().applyAfterIndex([{ key: 'vesk_index_refresh_config', male: 'x' }])).rejects.toThrow(
+      /expected object/,
+    )
   })
 })
 

@@ -23,12 +23,13 @@ import { remoteSwitches } from '../../model/remote_switches'
 import { ConfigEntryReader } from './config_entry_reader'
 import { AFTER_INDEX_KEYS, BEFORE_INDEX_KEYS, BEFORE_LOGON_KEYS, UPDATE_CHECK_KEYS, ztAction } from './zt_action'
 import {
-  signShowTypeOf,
-  VeskChannelAuditConfigModel,
-  VeskMinePageConfig,
-  VeskSignShowType,
+  VeskLoveLetterConfigModel,
+  VeskLoveLetterNewConfigZTModel,
+  VeskLovePredictionConfigModel,
+  VeskRegisteredFieldDefaultContentConfig,
   VeskVideoRingConfig,
-} from './zt_config_records'
+} from '../../vesk/model/vesk_feature_config_models'
+import { signShowTypeOf, VeskChannelAuditConfigModel, VeskMinePageConfig, VeskSignShowType } from './zt_config_records'
 
 // The dynamic remote configuration: one typed value per key, each with a default in code,
 // fetched before log-on, before the index page and after it, read synchronously from
@@ -110,10 +111,10 @@ export class ZarnZTConfigManager {
   registerFieldConfig: JsonMap | null = null
   /** Cool-down in minutes of the do-not-disturb and floating-window permission prompts. */
   notDisturbShowLimitTime = 360
-  /** The love-letter configurations and the love-prediction one, as received. */
-  loveLetterConfig: JsonMap | null = null
-  loveLetterNewConfig: JsonMap | null = null
-  lovePredictionConfig: JsonMap | null = null
+  /** The love-letter and love-prediction entries; until one arrives its feature is off. */
+  veskLoveLetterConfig: VeskLoveLetterConfigModel | null = null
+  veskLoveLetterNewConfig: VeskLoveLetterNewConfigZTModel | null = null
+  veskLovePredictionConfig: VeskLovePredictionConfigModel | null = null
   /** Page size of the conversation list. */
   socialConversationCount = 10
   /** Days of private history in the conversation list. */
@@ -183,6 +184,9 @@ export class ZarnZTConfigManager {
   /** The ID-card scan step on the Alipay and on the bank withdrawal wallets. */
   idCardDetectorEnable = false
   bankIdCardDetectorEnable = true
+  /** The texts under the ID-card and the bank-card scan frames. */
+  idCardDetectorBottomText = ''
+  bankIdCardDetectorBottomText = ''
   webviewExpensiveMode = false
 
   private channelAuditConfig: VeskChannelAuditConfigModel | null = null
@@ -465,18 +469,21 @@ export class ZarnZTConfigManager {
     not_disturb_show_limit_time: (r) => {
       this.notDisturbShowLimitTime = r.int('show_interval_limit') ?? 0
     },
+    vesk_register_ab_config: ({ entry }) => {
+      new VeskRegisteredFieldDefaultContentConfig().fromJson(entry)
+    },
     vesk_love_letter_config: ({ entry }) => {
-      this.loveLetterConfig = { ...entry }
+      this.veskLoveLetterConfig = VeskLoveLetterConfigModel.fromJson(entry)
     },
     vesk_love_letter_new_config: ({ entry }) => {
-      this.loveLetterNewConfig = { ...entry }
+      this.veskLoveLetterNewConfig = new VeskLoveLetterNewConfigZTModel().fromJson(entry)
     },
     vesk_love_prediction_config: ({ entry }) => {
-      this.lovePredictionConfig = { ...entry }
+      this.veskLovePredictionConfig = VeskLovePredictionConfigModel.fromJson(entry)
     },
+    // Only a present "count" counts; a present null is the default page size.
     vesk_social_conversation_count: (r) => {
-      const count = r.int('count')
-      if (count !== null) this.socialConversationCount = count
+      if (Object.hasOwn(r.entry, 'count')) this.socialConversationCount = r.int('count') ?? 10
     },
     vesk_private_im_history_msg_time: (r) => {
       this.imHistoryMsgDayTime = r.int('im_history_msg_day_time') ?? 7
@@ -549,11 +556,16 @@ export class ZarnZTConfigManager {
     index_tab_select: (r) => {
       this.indexTabSelect = r.flag('onoff')
     },
-    vesk_index_refresh_config: (r) => {
+    // Before the index a missing side map ends the load; the index page's own pass counts
+    // it as empty, with its own defaults for the two list intervals.
+    vesk_index_refresh_config: (r, load) => {
       const side = Crafter.instance.currentUser?.gender === Gender.female ? 'female' : 'male'
-      const s = new ConfigEntryReader(`vesk_index_refresh_config.${side}`, r.requireMap(side))
-      this.recommendRefreshInterval = s.int('recommend_refresh_interval') ?? 300
-      this.datingRefreshInterval = s.int('dating_refresh_interval') ?? 300
+      const afterIndex = load === 'afterIndex'
+      const map = afterIndex ? (r.map(side) ?? {}) : r.requireMap(side)
+      const s = new ConfigEntryReader(`vesk_index_refresh_config.${side}`, map)
+      const listInterval = afterIndex ? 600 : 300
+      this.recommendRefreshInterval = s.int('recommend_refresh_interval') ?? listInterval
+      this.datingRefreshInterval = s.int('dating_refresh_interval') ?? listInterval
       this.switchRecommendRefreshInterval = s.int('switch_recommend_refresh_interval') ?? 30
       this.switchDatingRefreshInterval = s.int('switch_dating_refresh_interval') ?? 30
       this.recommendAutoRefreshShowToastTips = s.int('recommend_auto_refresh_show_toast_tips') ?? 0
@@ -566,7 +578,7 @@ export class ZarnZTConfigManager {
       this.contractAuthUrl = r.text('contract_auth_url') ?? ''
     },
     vesk_video_ring: ({ entry }) => {
-      this.videoRingConfig = VeskVideoRingConfig.fromJson(entry)
+      this.videoRingConfig = new VeskVideoRingConfig().fromJson(entry)
     },
     vesk_live_room_enable_h265: (r, load) => {
       this.liveRoomEnableH265 = r.flag('live_room_enable_h265')
@@ -639,6 +651,8 @@ export class ZarnZTConfigManager {
           this.idCardDetectorEnable = r.flag('onoff')
           this.bankIdCardDetectorEnable = r.flag('bank_onoff', 1)
           const text = r.text('idcard_text') ?? ''
+          this.idCardDetectorBottomText = text
+          this.bankIdCardDetectorBottomText = r.text('bank_idcard_text') ?? ''
           Logger.info(`KEY_CRASH_ID_CARD_DETECTOR  value:${String(r.int('onoff'))}  idCardText:${text} `)
         },
       )

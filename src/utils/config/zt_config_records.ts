@@ -33,28 +33,6 @@ export class VeskChannelAuditConfigModel {
   }
 }
 
-/** The video ring-tone feature ("vesk_video_ring"). */
-export class VeskVideoRingConfig {
-  onoff = 1
-  userDataPage = 0
-  videoSecondLimit = 17
-  videoSizeLimit = 0
-
-  static fromJson(this: void, json: JsonMap): VeskVideoRingConfig {
-    const reader = new ConfigEntryReader('vesk_video_ring', json)
-    const config = new VeskVideoRingConfig()
-    // Read though nothing uses them: a wrong type is still reported.
-    reader.int('call_page')
-    reader.int('person_wrap_page')
-    config.onoff = reader.int('onoff') ?? 1
-    // Switched off, the feature shows on no page.
-    config.userDataPage = config.onoff === 0 ? 0 : (reader.int('user_data_page') ?? 0)
-    config.videoSecondLimit = reader.int('video_second_limit') ?? 17
-    config.videoSizeLimit = reader.int('video_size_limit') ?? 0
-    return config
-  }
-}
-
 /** Which sign-in entries the index page, the sign-in controller and the personal page show. */
 export enum VeskSignShowType {
   hidden = 'hidden',

@@ -1,0 +1,81 @@
+import type { AnsweredRequest } from '../service/http/recent_requests'
+import { expect, test } from './fixtures/service'
+import { routeNames } from './support/app_modules'
+import { openPhoneLogin, sendCode } from './support/sign_in'
+
+// A cached start against the local service: the start page restores the stored login,
+// the main page draws and then runs its start-up refresh, whose requests the service
+// sees in their order, with nothing logged as an error in the console.
+
+const SEEDED_MAN = '13800000001'
+const LAST_REFRESH_PATH = '/corvane/api/room/self_invideo_info'
+
+/** The refresh's own requests, in the order the page makes them (others come between). */
+const REFRESH_ORDER = [
+  '/corvane/api/user/profile/info',
+  '/api/user/profile/get_server_time',
+  '/api/v2/base/abtest/logid',
+  '/corvane/api/config/global',
+  '/corvane/api/config/tarsel_room',
+  '/corvane/api/recommend/family/switch',
+  '/api/v1/base/dynconfig/cfg/get',
+  // The sign-in display of a man, asked by the after-index configuration.
+  '/corvane/api/activity/checkin/logid',
+  '/api/user/account/report_smid',
+  '/corvane/api/activity/recall/send_reward',
+  LAST_REFRESH_PATH,
+]
+
+/** The expected paths not found in `paths` in their order (others may come between). */
+function inOrder(paths: string[], expected: string[]): string[] {
+  const missing: string[] = []
+  let at = 0
+  for (const want of expected) {
+    const found = paths.indexOf(want, at)
+    if (found < 0) missing.push(want)
+    else at = found + 1
+  }
+  return missing
+}
+
+test('a cached start reaches the main page, which refreshes in its order without a console error', async ({
+  page,
+  service,
+}) => {
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN)
+  await sendCode(page, SEEDED_MAN)
+  await expect.poll(() => routeNames(page)).toEqual(['/index'])
+  // The login's own refresh ends before the restart, so its requests are not counted again.
+  await expect.poll(async () => (await service.answeredRequests()).some((r) => r.path === LAST_REFRESH_PATH)).toBe(true)
+  const before = (await service.answeredRequests()).length
+
+  const problems: string[] = []
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console error: ${m.text()}`)
+  })
+  await page.reload()
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  expect(await routeNames(page)).toEqual(['/index'])
+  let answered: AnsweredRequest[] = []
+  await expect
+    .poll(async () => {
+      answered = (await service.answeredRequests()).slice(before)
+      return answered.some((r) => r.path === LAST_REFRESH_PATH)
+    })
+    .toBe(true)
+
+  const paths = answered.map((r) => r.path)
+  // The start page restores the login before the main page asks anything of its own.
+  expect(paths.indexOf('/corvane/api/user/profile/info')).toBeGreaterThan(paths.indexOf('/corvane/api/config/global'))
+  expect(inOrder(paths.slice(paths.indexOf('/corvane/api/user/profile/info')), REFRESH_ORDER)).toEqual([])
+  expect(answered.filter((r) => r.unknownPath).map((r) => r.path)).toEqual([])
+  expect(answered.filter((r) => REFRESH_ORDER.includes(r.path) && r.code !== 0)).toEqual([])
+  // The refresh ends by re-reading the tab list: the page is back on its first tab.
+  await expect(page.getByRole('main', { name: 'IndexPage' }).getByRole('tab').first()).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  expect(problems).toEqual([])
+})
