@@ -12,7 +12,7 @@ import { uuidV1 } from './uuid_util'
 
 export type WeChatAuthCallback = (response: WeChatResponse) => void | Promise<void>
 
-/** Who reports a finished share to the page (the web-page bridge). */
+/** Who reports a finished share to the page (the web-page bridge); called only for a share the page must hear of. */
 export interface ShareResponder {
   shareResponse(): Promise<void>
 }
@@ -99,7 +99,14 @@ export class WeChatSdkManager {
   static async _onWxShareResponse(response: WeChatResponse): Promise<void> {
     Logger.info(`WeChat share response type ${response.type} errCode ${response.errCode} errStr ${response.errStr}`)
     if (response.errCode !== 0) return
-    if (Crafter.instance.shareSource === 1) await shareResponder?.shareResponse()
+    // Read and reset before answering, so a second response never reports the same share.
+    const fromMatchSheet = Crafter.instance.shareSource === 1
+    if (fromMatchSheet) {
+      const reported = shareResponder?.shareResponse()
+      Crafter.instance.shareSource = -1
+      await reported
+      return
+    }
     Crafter.instance.shareSource = -1
   }
 

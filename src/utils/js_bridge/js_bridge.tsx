@@ -334,6 +334,11 @@ export class _JsBridge {
   /** A WeChat share succeeded: only a share from a sheet opened for "match" is reported to the page. */
   shareResponse(): Promise<void> {
     if (Crafter.instance.shareSource !== 1) return Promise.resolve()
+    return this.reportShareFinished()
+  }
+
+  /** Tells the page the share went through, with the scene of the last link share. */
+  reportShareFinished(): Promise<void> {
     return this.send(JsStatements.shareFinished(this.shareScene))
   }
 
