@@ -11,7 +11,8 @@ function runInPage(call: ScriptCall): { received: unknown[]; escaped: boolean } 
     shareFinishCallback: (s: unknown) => received.push(s),
   }
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  new Function('window', call.statement)(page)
+  const run = new Function('window', call.statement) as (window: typeof page) => void
+  run(page)
   return { received, escaped: page.escaped }
 }
 
