@@ -40,6 +40,11 @@ const proxy = {
   '/static': service,
   '/analytics': service,
   '/__test': service,
+  '/h5': service,
+  '/me/aboutus': service,
+  '/innerapp-2021': service,
+  '/innerapp-2022': service,
+  '/innerapp-2024': service,
   '/im': { target: service.replace('http', 'ws'), ws: true },
 }
 

@@ -107,6 +107,9 @@ export const settingDefaults = {
    * pages get the signed-in user's identity in their address.
    */
   ownWebOrigins: '',
+  /** The WeChat open SDK's app id ("wx" and 16 lower-case hex digits) and the iOS universal link. */
+  weChatAppId: 'wx5d1c0e7a9b3f2468',
+  weChatUniversalLink: 'https://app.tarsel.example/wechat/',
 } as const
 
 export type Settings = {

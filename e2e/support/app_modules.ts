@@ -61,3 +61,24 @@ export function routeStack(page: Page): Promise<{ name?: string | undefined; arg
 export async function routeNames(page: Page): Promise<(string | undefined)[]> {
   return (await routeStack(page)).map((r) => r.name)
 }
+
+/** Pushes a named route with its arguments on the app's navigator. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ module, name, args }) => {
+      const { navigatorKey } = (await import(module)) as {
+        navigatorKey: { currentState: { pushNamed(name: string, args?: unknown): Promise<unknown> } | null }
+      }
+      void navigatorKey.currentState?.pushNamed(name, args)
+    },
+    { module: MODULES.navigator, name, args },
+  )
+}
+
+/** The app links the link router was handed, oldest first. */
+export function handledLinks(page: Page): Promise<readonly string[]> {
+  return page.evaluate(async (module) => {
+    const { Router } = (await import(module)) as { Router: { handledLinks: readonly string[] } }
+    return [...Router.handledLinks]
+  }, '/src/utils/router/router.ts')
+}

@@ -14,6 +14,7 @@ import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
 import { user } from './user'
+import { webPages } from './web_pages'
 import { userStatus } from './user_status'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
@@ -40,6 +41,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   finance,
   files,
   upload,
+  webPages,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -51,6 +51,11 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_video_normal.png': 'assets/images/vsk_vesk_video_normal.png',
   'images/vsk_vesk_video_sel.png': 'assets/images/vsk_vesk_video_sel.png',
   'images/vsk_vesk_vip_icon.png': 'assets/images/vsk_vesk_vip_icon.svg',
+  'images/vsk_bg_webview.png': 'assets/images/vsk_bg_webview.svg',
+  'images/vsk_no_network_icon.png': 'assets/images/vsk_no_network_icon.svg',
+  'images/vsk_webview_close.png': 'assets/images/vsk_webview_close.svg',
+  'images/vsk_wx_session.png': 'assets/images/vsk_wx_session.svg',
+  'images/vsk_wx_timeline.png': 'assets/images/vsk_wx_timeline.svg',
   'assets/audios/vesk_room_call.mp3': 'assets/audios/vesk_room_call.mp3',
   'assets/audios/vesk_receive_private_msg.mp3': 'assets/audios/vesk_receive_private_msg.mp3',
 }

@@ -285,9 +285,10 @@ describe('a refused room', () => {
       dialogText: '你已将对方拉黑，暂时不能呼叫。是否解除拉黑？',
     },
     {
-      name: '3711 with a risk record: the risk block',
+      name: '3711 with a risk record: the risk block leads to the face re-verification',
       envelope: { dm_error: 3711, err_msg: '账号存在风险', data: { risk_data: { level: 2 } } },
       toast: '账号存在风险',
+      route: 'login_face_verify',
       risk: true,
     },
     {

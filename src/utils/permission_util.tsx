@@ -70,6 +70,15 @@ class NoChoiceError extends Error {
 }
 
 export class _PermissionUtil {
+  /**
+   * The storage permission for saving to the gallery. Least form: a browser saves through
+   * a download and needs none, so the answer is yes.
+   */
+  checkVeskStoragePermission(_context: DialogContext, explanation: string): Promise<boolean> {
+    Logger.info(`checkVeskStoragePermission: ${explanation}`)
+    return Promise.resolve(true)
+  }
+
   showPermissionToast(type: PermissionType): void {
     const card = CARDS[type]
     showToastWidget(new PermissionToast(card.title, card.body), { groupKey: card.group, duration: CARD_DURATION_MS })

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { Suspense, lazy, useEffect } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
@@ -20,6 +20,11 @@ import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
 import { INDEX_TAB_PAGES } from './index_tab_pages'
 import type { VeskIndexPageController } from './vesk_index_page_controller'
 import './index_page.css'
+
+// The warm-up web view loads after the page's first frame, with the web-page code.
+const PreloadWebView = lazy(() =>
+  import('../../components/webview/preload_web_view').then((m) => ({ default: m.PreloadWebView })),
+)
 
 // Route "/index": the signed-in user's main screen. One page per main tab, built when
 // its tab is first shown and kept; the bottom bar with the unread badge on "消息"; the
@@ -221,7 +226,11 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
           <AutoUpdateWrap />
         </div>
       ) : null}
-      <div className="index-page__preload" data-layer="preload-web-view" />
+      <div className="index-page__preload" data-layer="preload-web-view">
+        <Suspense fallback={null}>
+          <PreloadWebView />
+        </Suspense>
+      </div>
       <FloatScreenLayer controller={state.indexPageController} />
     </main>
   )

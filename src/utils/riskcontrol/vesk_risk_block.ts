@@ -1,12 +1,18 @@
-import { registerResetHook } from '../../../platform/state/reset_hooks'
 import type { ApiResponse } from '../../api/api_response'
-import { isJsonMap, readInt, type JsonMap } from '../json'
+import { Crafter } from '../../api/crafter'
+import { isJsonMap, type JsonMap } from '../json'
 import { upwardPorts } from '../upward_ports'
 import { Logger } from '../track/logger'
+import {
+  RiskModel,
+  showRiskDialog,
+  veskRiskControlManager,
+  type RiskDialogRequestType as RiskScene,
+} from './vesk_risk_control_manager'
 
-// The risk block of replies that carry a risk record, in its least form: a record of
-// level 3 signs the user out; level 2 stops the action (the re-verification dialog comes
-// with the risk dialogs). The record holds a phone number: it is kept, never logged.
+// What a risk record decides for the signed-in user: at level 2 the action stops and the
+// face re-verification follows; at level 3 the user is signed out and told why. The
+// record holds a phone number: it is kept, never logged.
 
 /** The scene of a risk check. */
 export enum RiskDialogRequestType {
@@ -16,6 +22,7 @@ export enum RiskDialogRequestType {
   send_check = 'send_check',
   sayhello_send = 'sayhello_send',
   report_smid = 'report_smid',
+  other = 'other',
 }
 
 /** The risk level that asks for a face re-verification. */
@@ -23,15 +30,9 @@ export const RISK_LEVEL_WASH_WHITE = 2
 /** The risk level that blocks the account. */
 export const RISK_LEVEL_BLOCK = 3
 
-let lastRiskData: JsonMap | null = null
-
-registerResetHook('risk block', () => {
-  lastRiskData = null
-})
-
-/** The last risk record a reply carried (the risk manager takes it over later). */
+/** The risk record held now (the last a reply carried, or the stored one). */
 export function lastBlockedRiskData(): JsonMap | null {
-  return lastRiskData
+  return veskRiskControlManager.riskData
 }
 
 /** The enumeration's text form, as the sign-out source carries it. */
@@ -39,25 +40,43 @@ export function riskSceneText(scene: RiskDialogRequestType): string {
   return `RiskDialogRequestType.${scene}`
 }
 
+function signedInUid(): number {
+  return Crafter.instance.currentUser?.id ?? 0
+}
+
 /**
- * Whether the reply's risk record ("risk_data") stops the caller's action: true at
- * level 2 and at level 3, which also signs the user out. No record: false.
+ * Whether the reply's risk record ("risk_data") stops the caller's action: true when it
+ * asks for a re-verification (the dialog follows) and at level 3, which signs the user out.
  */
 export function blockByRiskData(response: ApiResponse, scene: RiskDialogRequestType): boolean {
   const riskData = isJsonMap(response.data) ? response.data.risk_data : undefined
   if (!isJsonMap(riskData)) return false
-  let level: number
+  let risk: RiskModel
   try {
-    level = readInt(riskData, 'level', 0)
+    risk = RiskModel.fromJson(riskData)
   } catch {
     Logger.warning(`blockByRiskData ${scene}: the risk record has no readable level`)
     return false
   }
-  lastRiskData = riskData
-  Logger.info(`blockByRiskData ${scene}: risk level ${level}`)
-  if (level === RISK_LEVEL_BLOCK) {
+  veskRiskControlManager.setRisk(riskData, signedInUid())
+  Logger.info(`blockByRiskData ${scene}: risk level ${risk.level ?? 'none'}`)
+  const name: RiskScene = `${scene}`
+  if (veskRiskControlManager.needWashWhite(Crafter.instance.indexPageContext, name)) return true
+  if (risk.level === RISK_LEVEL_BLOCK) {
     void upwardPorts.signOut(`remote_risk_data_${riskSceneText(scene)}`)
+    void showRiskDialog(name)
     return true
   }
-  return level === RISK_LEVEL_WASH_WHITE
+  return false
+}
+
+/** Whether the record held from earlier stops an action only a user in good standing may start. */
+export function blockByLocalRiskData(): boolean {
+  if (veskRiskControlManager.needWashWhite(Crafter.instance.indexPageContext, 'other')) return true
+  if (veskRiskControlManager.currentRisk()?.level === RISK_LEVEL_BLOCK) {
+    void upwardPorts.signOut('local_risk_data')
+    void showRiskDialog('other')
+    return true
+  }
+  return false
 }

@@ -1,6 +1,11 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { putRiskParam } from '../../api/risk_param'
-import { readIntOrNull, readValue, type JsonMap } from '../json'
+import { navigatorKey } from '../../../platform/navigator'
+import { loginAction } from '../../api/login_action'
+import { AuthType } from '../../page/personal/authentication/auth_type'
+import { navigatorOf } from '../dialog/dialog_navigator'
+import { isJsonMap, readIntOrNull, readString, readValue, type JsonMap } from '../json'
+import { showToast } from '../toast/toast_manager'
 import { Logger } from '../track/logger'
 
 /** The scene of a risk check; its member name is the "scene" text sent with a dialog request. */
@@ -17,6 +22,9 @@ export type RiskDialogRequestType =
   | 'vesk_user_data_changed'
   | 'user_data_changed'
   | 'other'
+
+/** The face re-verification page. */
+export const LOGIN_FACE_VERIFY_ROUTE = 'login_face_verify'
 
 export interface RiskDialogOptions {
   /** Given true when the dialog's button was tapped, false when no dialog could be had. */
@@ -95,11 +103,44 @@ export class VeskRiskControlManager {
     return Promise.resolve()
   }
 
-  /** Whether the held record asks for a face re-verification (level 2); it then asks for the risk dialog. */
-  needWashWhite(_context: unknown, scene: RiskDialogRequestType): boolean {
-    if (this.current?.level !== 2) return false
-    void showRiskDialog(scene, { delay: 0 })
+  /**
+   * Whether the held record asks for a face re-verification (level 2). It then shows the
+   * risk dialog, whose button leads to the re-verification page in the dialog's place;
+   * without a dialog the user goes there at once.
+   */
+  needWashWhite(context: unknown, scene: RiskDialogRequestType): boolean {
+    if (this.currentRisk()?.level !== 2) return false
+    void showRiskDialog(scene, {
+      delay: 0,
+      confirmCallback: (confirmed) => {
+        const navigator = navigatorOf(context) ?? navigatorKey.currentState
+        if (!navigator) {
+          Logger.error('needWashWhite: no navigator for the face re-verification')
+          return
+        }
+        if (confirmed) void navigator.pushReplacementNamed(LOGIN_FACE_VERIFY_ROUTE)
+        else void navigator.pushNamed(LOGIN_FACE_VERIFY_ROUTE)
+      },
+    })
     return true
+  }
+
+  /** Starts the identity re-verification: the ID-card page with the name and number on record. */
+  async handleWashFace(context: unknown, from: string): Promise<void> {
+    const response = await loginAction.getAuthentication(true)
+    if (!response) return
+    const data = isJsonMap(response.data) ? response.data : null
+    if (response.errorCode !== 0 || data === null) {
+      showToast(response.message ?? '')
+      return
+    }
+    const navigator = navigatorOf(context) ?? navigatorKey.currentState
+    void navigator?.pushNamed('/attest/idcard', {
+      name: readString(data, 'name', ''),
+      idNo: readString(data, 'card_no', ''),
+      authType: AuthType.WASH_WHITE,
+      from,
+    })
   }
 }
 

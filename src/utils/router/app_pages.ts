@@ -24,15 +24,15 @@ export const appPages = {
   LoginFaceVerifyPage: placeholder('LoginFaceVerifyPage'),
   LoginFaceVerifyResultPage: placeholder('LoginFaceVerifyResultPage'),
   RecoverAccountPage: lazyPage('RecoverAccountPage', () => import('../../page/login/recover_account_page')),
-  LoginFeedBackPage: placeholder('LoginFeedBackPage'),
+  LoginFeedBackPage: lazyPage('LoginFeedBackPage', () => import('../../page/login/login_feedback_page')),
   // registration
   RegisteredSexSelectPage: placeholder('RegisteredSexSelectPage'),
   RegisterPerfectProfile: placeholder('RegisterPerfectProfile'),
   RegisterPerfectProfileSecondStep: placeholder('RegisterPerfectProfileSecondStep'),
   RegisterRealNameAuthentication: placeholder('RegisterRealNameAuthentication'),
   // web pages
-  TitledWebViewPage: placeholder('TitledWebViewPage'),
-  HeadlessWebViewPage: placeholder('HeadlessWebViewPage'),
+  TitledWebViewPage: lazyPage('TitledWebViewPage', () => import('../../components/webview/titled_web_view_page')),
+  HeadlessWebViewPage: lazyPage('HeadlessWebViewPage', () => import('../../components/webview/headless_web_view_page')),
   // calls, rooms and beauty
   VeskOneLiveRoom: placeholder('VeskOneLiveRoom'),
   VeskVoiceOneLiveRoom: placeholder('VeskVoiceOneLiveRoom'),

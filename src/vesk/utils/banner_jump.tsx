@@ -77,7 +77,7 @@ export const BannerJump = {
     const url = withSource(jumpUrl, 'guajian') ?? jumpUrl
     void showDialogDistinguishSystem(
       context,
-      <WebPageDialog url={url} arguments={args} height={pendant.height} canGoBack={false} showTitle={false} />,
+      <WebPageDialog url={url} params={args} height={pendant.height} canGoBack={false} showTitle={false} />,
     )
   },
 }

@@ -1,6 +1,8 @@
 import { OrnathBadgeChannel } from '../../../../platform/badge'
+import { Clipboard } from '../../../../platform/clipboard'
 import { isAndroid, isIOS } from '../../../../platform/platform'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 
 // Compliance mode and its notices. The root app asks for the paste-board notice each
@@ -24,6 +26,13 @@ export class VeskComplianceManager {
    */
   static showAppPackageListDialog(_context: unknown, onClosed: () => void): void {
     onClosed()
+  }
+
+  /** Puts the text on the clipboard and confirms with the tip (none for an empty tip). */
+  static async setClipBoardData(text: string, tip = '复制成功'): Promise<void> {
+    const done = await Clipboard.writeText(text)
+    if (!done) Logger.warning('setClipBoardData: the clipboard refused the text')
+    if (tip !== '') showToast(tip)
   }
 
   /** Android asks for the privacy agreement at every log-in; iOS once. */

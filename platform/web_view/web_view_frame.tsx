@@ -1,0 +1,51 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react'
+import type { WebViewController, WebViewMessage } from './definitions'
+import { FrameController } from './frame_controller'
+
+export interface WebViewFrameProps {
+  /** The address loaded first; later changes of the prop are ignored, as a web view's are. */
+  url: string
+  title: string
+  onCreated?: (controller: WebViewController) => void
+  onMessage?: (message: WebViewMessage) => void
+  onPageFinished?: (url: string) => void
+  style?: CSSProperties
+}
+
+/** The platform web view in the browser: an iframe with the script channel's host side. */
+export function WebViewFrame({ url, title, onCreated, onMessage, onPageFinished, style }: WebViewFrameProps) {
+  const ref = useRef<HTMLIFrameElement>(null)
+  const handlers = useRef({ onCreated, onMessage, onPageFinished })
+  useLayoutEffect(() => {
+    handlers.current = { onCreated, onMessage, onPageFinished }
+  })
+  const initialUrl = useRef(url)
+
+  useEffect(() => {
+    const frame = ref.current
+    if (!frame) return
+    const controller = new FrameController(frame, {
+      onMessage: (m) => handlers.current.onMessage?.(m),
+      onPageFinished: (u) => handlers.current.onPageFinished?.(u),
+    })
+    const onLoad = () => controller.handleLoad()
+    const onWindowMessage = (event: MessageEvent) => controller.handleWindowMessage(event)
+    frame.addEventListener('load', onLoad)
+    window.addEventListener('message', onWindowMessage)
+    controller.load(initialUrl.current)
+    handlers.current.onCreated?.(controller)
+    return () => {
+      frame.removeEventListener('load', onLoad)
+      window.removeEventListener('message', onWindowMessage)
+    }
+  }, [])
+
+  return (
+    <iframe
+      ref={ref}
+      title={title}
+      allow="autoplay"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent', ...style }}
+    />
+  )
+}

@@ -1,0 +1,132 @@
+import { WeChatSdk, type WeChatResponse } from '../../platform/wechat'
+import { registerResetHook } from '../../platform/state/reset_hooks'
+import { Crafter } from '../api/crafter'
+import { settings } from '../config/settings'
+import { showToast } from './toast/toast_manager'
+import { Logger, errorText } from './track/logger'
+import { uuidV1 } from './uuid_util'
+
+// The front of the WeChat open SDK: registration at start-up, and every response WeChat
+// sends back routed to its consumer. An authorisation answer counts only when it carries
+// the state of the pending request, so a stale or forged answer reaches no caller.
+
+export type WeChatAuthCallback = (response: WeChatResponse) => void | Promise<void>
+
+/** Who reports a finished share to the page (the web-page bridge); called only for a share the page must hear of. */
+export interface ShareResponder {
+  shareResponse(): Promise<void>
+}
+
+/** A watcher of WeChat-pay results (the payment subsystem). */
+export type WeChatPayObserver = (response: WeChatResponse) => void
+
+let unsubscribe: (() => void) | null = null
+let shareResponder: ShareResponder | null = null
+
+export class WeChatSdkManager {
+  static authSuccessCallback: WeChatAuthCallback | null = null
+  static authFailCallback: WeChatAuthCallback | null = null
+  /** The state text of the pending authorisation. */
+  static authState: string | null = null
+  static _chargeObserve: WeChatPayObserver[] = []
+
+  /** Start-up wiring: the bridge that reports shares to its page. */
+  static setShareResponder(responder: ShareResponder | null): void {
+    shareResponder = responder
+  }
+
+  static async registerWeChatSdk(): Promise<void> {
+    await WeChatSdk.register(settings.weChatAppId, settings.weChatUniversalLink)
+    WeChatSdkManager._registerCallBack()
+    WeChatSdkManager._chargeObserve = []
+  }
+
+  static _registerCallBack(): void {
+    unsubscribe?.()
+    unsubscribe = WeChatSdk.onResponse((response) => {
+      const handled =
+        response.kind === 'share'
+          ? WeChatSdkManager._onWxShareResponse(response)
+          : response.kind === 'auth'
+            ? WeChatSdkManager._onWxAuthResponse(response)
+            : response.kind === 'pay'
+              ? WeChatSdkManager._onWxPayResponse(response)
+              : undefined
+      void Promise.resolve(handled).catch((error: unknown) =>
+        Logger.error(`WeChat ${response.kind} response failed: ${errorText(error)}`),
+      )
+    })
+  }
+
+  /** Starts a WeChat log-in authorisation; the on-error callback is never called. */
+  static async sendAuth(
+    onFail: WeChatAuthCallback,
+    _onError: WeChatAuthCallback,
+    onSuccess: WeChatAuthCallback,
+  ): Promise<void> {
+    if (!(await WeChatSdk.isInstalled())) {
+      showToast('请先安装微信')
+      WeChatSdkManager.clearAuth()
+      return
+    }
+    const state = uuidV1()
+    WeChatSdkManager.authSuccessCallback = onSuccess
+    WeChatSdkManager.authFailCallback = onFail
+    WeChatSdkManager.authState = state
+    await WeChatSdk.sendAuth('snsapi_userinfo', state)
+  }
+
+  static clearAuth(): void {
+    WeChatSdkManager.authSuccessCallback = null
+    WeChatSdkManager.authFailCallback = null
+    WeChatSdkManager.authState = null
+  }
+
+  static async _onWxAuthResponse(response: WeChatResponse): Promise<void> {
+    Logger.info(`WeChat auth response type ${response.type} errCode ${response.errCode} errStr ${response.errStr}`)
+    const pending = WeChatSdkManager.authState
+    if (pending === null || response.state !== pending) {
+      Logger.warning('WeChat auth response without a matching pending request; ignored')
+      return
+    }
+    const success = WeChatSdkManager.authSuccessCallback
+    const fail = WeChatSdkManager.authFailCallback
+    WeChatSdkManager.clearAuth()
+    if (response.errCode !== 0) await fail?.(response)
+    else await success?.(response)
+  }
+
+  static async _onWxShareResponse(response: WeChatResponse): Promise<void> {
+    Logger.info(`WeChat share response type ${response.type} errCode ${response.errCode} errStr ${response.errStr}`)
+    if (response.errCode !== 0) return
+    // Read and reset before answering, so a second response never reports the same share.
+    const fromMatchSheet = Crafter.instance.shareSource === 1
+    if (fromMatchSheet) {
+      const reported = shareResponder?.shareResponse()
+      Crafter.instance.shareSource = -1
+      await reported
+      return
+    }
+    Crafter.instance.shareSource = -1
+  }
+
+  /** The payment subsystem's handler, in its least form: the observers hear a successful payment. */
+  static _onWxPayResponse(response: WeChatResponse): void {
+    Logger.info(`WeChat pay response errCode ${response.errCode}`)
+    if (response.errCode !== 0) return
+    for (const observer of [...WeChatSdkManager._chargeObserve]) observer(response)
+  }
+
+  /** The undo of the one-time start-up. */
+  static dispose(): void {
+    unsubscribe?.()
+    unsubscribe = null
+    WeChatSdkManager.clearAuth()
+  }
+}
+
+registerResetHook('wechat sdk manager', () => {
+  WeChatSdkManager.dispose()
+  WeChatSdkManager._chargeObserve = []
+  shareResponder = null
+})
