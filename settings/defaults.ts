@@ -107,6 +107,11 @@ export const settingDefaults = {
    * pages get the signed-in user's identity in their address.
    */
   ownWebOrigins: '',
+  /**
+   * The user names of the service's own WeChat mini programs (comma-separated). Only
+   * these get the signed-in user's session when a link launches them.
+   */
+  trustedMiniPrograms: '',
 } as const
 
 export type Settings = {
