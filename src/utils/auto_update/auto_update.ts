@@ -5,9 +5,6 @@ import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
-import { encrypt } from '../../tool/encrypt'
-import { AppFiles } from '../download/app_files'
-import { TarselDownloadManager } from '../download/tarsel_download_manager'
 import { EventNames, emiter } from '../event_bus'
 import { permissionStatus } from '../permission_status'
 import { StorePathUtil } from '../store_path_util'
@@ -32,6 +29,11 @@ export const CANNOT_OPEN_URL_TOAST = '无法打开链接的url'
 export const PACKAGE_CHECK_FAILED_TOAST = '安装包校验失败，请重新下载'
 
 export type OtaStatus = OtaEvent['status'] | 'internalError'
+
+// The file checks load with the first update that needs them, not with the start page.
+function packageFiles(): Promise<typeof import('./update_package_files')> {
+  return import('./update_package_files')
+}
 
 /** Three days, the least time between two pop-ups of a limited update type. */
 export const THREE_DAYS_MS = 259_200_000
@@ -110,7 +112,7 @@ export class AutoUpdate {
   static async hasDownloaded(): Promise<ApkDownloaded> {
     if (AutoUpdate.apkDownloaded !== ApkDownloaded.unknown) return AutoUpdate.apkDownloaded
     const url = AutoUpdate.updateCheckModel?.url ?? ''
-    AutoUpdate.apkLocalPath = await TarselDownloadManager.getFileLocalPath(url, UPDATE_FOLDER)
+    AutoUpdate.apkLocalPath = await (await packageFiles()).localPath(url, UPDATE_FOLDER)
     const path = AutoUpdate.apkLocalPath
     if (path !== '' && (await AutoUpdate.fileExists(path))) {
       if (await AutoUpdate.packageMatches(path)) {
@@ -129,23 +131,16 @@ export class AutoUpdate {
   static async packageMatches(path: string): Promise<boolean> {
     const model = AutoUpdate.updateCheckModel
     if (!model || model.apkFileMd5 === '') return false
-    const location = await AppFiles.locationOf(path)
-    if (!location) return false
-    const stat = await (await AppFiles.files()).stat(location.root, location.path)
-    if (stat?.kind !== 'file') return false
-    if (model.apkFileSize > 0 && stat.size !== model.apkFileSize) return false
-    return (await encrypt.getFileMd5(location)) === model.apkFileMd5.toLowerCase()
+    return (await packageFiles()).matches(path, model.apkFileSize, model.apkFileMd5)
   }
 
   private static async fileExists(path: string): Promise<boolean> {
-    const location = await AppFiles.locationOf(path)
-    return location !== null && (await (await AppFiles.files()).stat(location.root, location.path))?.kind === 'file'
+    return (await packageFiles()).exists(path)
   }
 
   private static async deleteFile(path: string): Promise<void> {
     try {
-      const location = await AppFiles.locationOf(path)
-      if (location) await (await AppFiles.files()).delete(location.root, location.path)
+      await (await packageFiles()).remove(path)
     } catch (error) {
       Logger.error(`apk download: deleting ${path} failed: ${errorText(error)}`)
     }
@@ -166,7 +161,7 @@ export class AutoUpdate {
     AutoUpdate.isBackgroundDownloading = true
     Logger.error(`apk download start! ${model.url}`)
     try {
-      const path = await TarselDownloadManager.getFileLocalPath(model.url, UPDATE_FOLDER)
+      const path = await (await packageFiles()).localPath(model.url, UPDATE_FOLDER)
       AutoUpdate.apkLocalPath = path
       const response = await Fetcher.apiBase.download(model.url, path)
       const data = response.data as { filePath?: unknown } | null
