@@ -110,6 +110,11 @@ export const settingDefaults = {
   /** The WeChat open SDK's app id ("wx" and 16 lower-case hex digits) and the iOS universal link. */
   weChatAppId: 'wx5d1c0e7a9b3f2468',
   weChatUniversalLink: 'https://app.tarsel.example/wechat/',
+  /**
+   * The user names of the service's own WeChat mini programs (comma-separated). Only
+   * these get the signed-in user's session when a link launches them.
+   */
+  trustedMiniPrograms: '',
 } as const
 
 export type Settings = {

@@ -1,9 +1,10 @@
 import { ImCommonDialogManager } from './page/im/components/im_common_dialog/im_common_dialog_manager'
 import { ImCommonDialogModel } from './page/im/components/im_common_dialog/im_common_dialog_model'
 import { logout } from './utils/logout'
+import { Router } from './utils/router/router'
 import type { AppPorts } from './utils/upward_ports'
 
-// The app's own upward ports (see utils/upward_ports.ts): sign-out and the server-driven dialog.
+// The app's own upward ports (see utils/upward_ports.ts): sign-out, the server-driven dialog, the link router.
 
 export type { AppPorts }
 
@@ -12,5 +13,6 @@ export function appPorts(): AppPorts {
   return {
     signOut: (reason) => logout(reason),
     showCommonDialog: (dialog) => ImCommonDialogManager.handleShowCommonDialog(ImCommonDialogModel.fromJson(dialog)),
+    openAppLink: (link) => Router.handlePushUri(link),
   }
 }

@@ -15,4 +15,15 @@ export interface OrnathPushPlugin {
   unBindUserId(args: { userId: number }): Promise<ChannelReply<number>>
 }
 
-export type OrnathPushEvents = Record<never, never>
+/** The message channel the native side calls the app on: one event per call. */
+export const NATIVE_CALL_CHANNEL = 'native_call'
+
+/** A native-to-app call: the method's name and its arguments. */
+export interface OrnathPushNativeCall {
+  method: string
+  arguments: Record<string, unknown>
+}
+
+export interface OrnathPushEvents {
+  [NATIVE_CALL_CHANNEL]: OrnathPushNativeCall
+}

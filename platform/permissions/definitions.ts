@@ -5,7 +5,7 @@ export const CHANNEL = 'permissions'
 
 export const PLUGIN_NAME = 'Permissions'
 
-export type PermissionKind = 'camera' | 'microphone' | 'phone' | 'storage' | 'photos' | 'location'
+export type PermissionKind = 'camera' | 'microphone' | 'phone' | 'storage' | 'photos' | 'location' | 'notification'
 
 /** What the platform reports; "denied" means not granted yet, with a chance to ask again. */
 export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional'

@@ -1,7 +1,7 @@
 import type { JsonMap } from './json'
 import { Logger } from './track/logger'
 
-// The few calls that go up the layers. Sign-out reaches nearly every part of the app,
+// The few calls that go up the layers (or round a cycle). Sign-out reaches nearly every part of the app,
 // and the server-driven dialog sits among the screens, so the HTTP client, the login
 // calls and the managers below them cannot import either. Start-up binds the app's one
 // ports record here (`wireAppServices`); every field is required, so a port left out
@@ -12,6 +12,8 @@ export interface AppPorts {
   signOut: (reason: string) => Promise<void>
   /** Shows the server-driven dialog of a reply's "block_common_dialog"; a dialog that does not read throws. */
   showCommonDialog: (dialog: JsonMap) => unknown
+  /** Routes an app link (a web page's "router_push_uri"): the link table opens web pages, so the bridge cannot import the router. */
+  openAppLink: (link: string) => void
 }
 
 /** What answers before start-up binds the ports: a sign-out is logged and skipped, a dialog throws to its caller. */
@@ -22,6 +24,9 @@ export const unboundAppPorts: AppPorts = {
   },
   showCommonDialog: () => {
     throw new Error('no common dialog handler')
+  },
+  openAppLink: () => {
+    Logger.error('no link router: the app link is dropped')
   },
 }
 
@@ -36,4 +41,5 @@ export function bindAppPorts(ports: AppPorts | null): void {
 export const upwardPorts: AppPorts = {
   signOut: (reason) => bound.signOut(reason),
   showCommonDialog: (dialog) => bound.showCommonDialog(dialog),
+  openAppLink: (link) => bound.openAppLink(link),
 }

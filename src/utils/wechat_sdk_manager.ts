@@ -20,6 +20,13 @@ export interface ShareResponder {
 /** A watcher of WeChat-pay results (the payment subsystem). */
 export type WeChatPayObserver = (response: WeChatResponse) => void
 
+/** 0 release, 1 test, 2 preview. */
+export enum MiniProgramType {
+  release = 0,
+  test = 1,
+  preview = 2,
+}
+
 let unsubscribe: (() => void) | null = null
 let shareResponder: ShareResponder | null = null
 
@@ -115,6 +122,15 @@ export class WeChatSdkManager {
     Logger.info(`WeChat pay response errCode ${response.errCode}`)
     if (response.errCode !== 0) return
     for (const observer of [...WeChatSdkManager._chargeObserve]) observer(response)
+  }
+
+  static isWeChatInstalled(): Promise<boolean> {
+    return WeChatSdk.isInstalled()
+  }
+
+  static launchMiniProgram(options: { userName: string; path: string; type: MiniProgramType }): Promise<boolean> {
+    Logger.info(`launchMiniProgram ${options.userName} (type ${options.type})`)
+    return WeChatSdk.launchMiniProgram(options.userName, options.path)
   }
 
   /** The undo of the one-time start-up. */

@@ -64,7 +64,8 @@ describe('the update dialog state', () => {
     await started
     expect(closes).toBe(1)
     expect(toastManager.entries.map((e) => (e.content as { msg?: string }).msg)).toEqual([BACKGROUND_DOWNLOAD_TOAST])
-    expect(state.isUpdating).toBe(false)
+    // The foreground download goes on behind the closed dialog.
+    expect(state.isUpdating).toBe(true)
   })
 
   it('stores the close time only for the types with the three-day limit', () => {

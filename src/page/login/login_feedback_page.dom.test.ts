@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Clipboard } from '../../../platform/clipboard'
+import { ClipboardChannel } from '../../../platform/clipboard'
 import { feedbackUploadListener } from './login_feedback_page'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -30,6 +30,6 @@ describe('the login feedback upload listener', () => {
     const listener = feedbackUploadListener((s) => seen.push(s))
     for (const e of events) listener(e)
     await flush()
-    expect([seen, Clipboard.lastWritten]).toEqual([status, copied])
+    expect([seen, ClipboardChannel.standIn().written.at(-1) ?? null]).toEqual([status, copied])
   })
 })

@@ -1,6 +1,14 @@
+import { checkConnectivity } from '../../../platform/device/connectivity'
+import { OTA_EVENT, OTA_INTERNAL_ERROR, OtaUpdateChannel, type OtaEvent } from '../../../platform/ota_update'
 import { isAndroid } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
+import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import { Crafter } from '../../api/crafter'
+import { Fetcher } from '../../api/fetcher'
+import { EventNames, emiter } from '../event_bus'
+import { permissionStatus } from '../permission_status'
+import { StorePathUtil } from '../store_path_util'
+import { showToast } from '../toast/toast_manager'
 import { Prefs } from '../../db/prefs'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
@@ -8,10 +16,24 @@ import { ztAction } from '../config/zt_action'
 import { isJsonMap } from '../json'
 import { Logger, errorText } from '../track/logger'
 
-// The app update, in its least form: the update decision and the three-day limit of the
-// update dialog, fed by the remote configuration. Downloading, installing and opening
-// the store page need their plug-ins; until they land no package is ever on the device
-// and an update started from the dialog only logs.
+// The app update: whether a newer client exists, whether the update dialog may show,
+// and the update itself (on Android a download of the install package, in the
+// background on Wi-Fi or in the foreground with progress, then the system installer; on
+// iOS the store page). A package is installed only when its size and MD5 are those of
+// the configuration; any other is deleted.
+
+export const UPDATE_FOLDER = 'app_update'
+export const FOREGROUND_FILE_NAME = 'vesk-latest.apk'
+export const STORAGE_PERMISSION_TEXT = '安装升级需要存储权限，请前往系统设置中开启'
+export const CANNOT_OPEN_URL_TOAST = '无法打开链接的url'
+export const PACKAGE_CHECK_FAILED_TOAST = '安装包校验失败，请重新下载'
+
+export type OtaStatus = OtaEvent['status'] | 'internalError'
+
+// The file checks load with the first update that needs them, not with the start page.
+function packageFiles(): Promise<typeof import('./update_package_files')> {
+  return import('./update_package_files')
+}
 
 /** Three days, the least time between two pop-ups of a limited update type. */
 export const THREE_DAYS_MS = 259_200_000
@@ -34,6 +56,12 @@ export class AutoUpdate {
   static updateType = 0
   static updateCheckModel: UpdateCheckModel | null = null
   static apkDownloaded: ApkDownloaded = ApkDownloaded.unknown
+  static isBackgroundDownloading = false
+  static apkLocalPath: string | null = null
+  static otaStatus: OtaStatus | null = null
+  /** The foreground download that a new one cancels. */
+  static _lastOtaUpdate: number | null = null
+  private static otaListener: (() => void) | null = null
 
   /** A newer version than this build exists. */
   static versionCheck(): boolean {
@@ -44,9 +72,9 @@ export class AutoUpdate {
     return AutoUpdate.updateType === 1 && AutoUpdate.versionCheck()
   }
 
-  /** Android: a foreground download runs. None runs here. */
+  /** Android: a foreground download runs. */
   static get isDownloading(): boolean {
-    return false
+    return isAndroid() && AutoUpdate.otaStatus === 'downloading'
   }
 
   static get ignoreThreeDayLimit(): boolean {
@@ -80,10 +108,79 @@ export class AutoUpdate {
     return true
   }
 
-  /** Whether the new version's package is on the device; never, until downloads land. */
-  static hasDownloaded(): Promise<ApkDownloaded> {
-    if (AutoUpdate.apkDownloaded === ApkDownloaded.unknown) AutoUpdate.apkDownloaded = ApkDownloaded.no
-    return Promise.resolve(AutoUpdate.apkDownloaded)
+  /** Whether a complete package of the new version is on the device; checked once per process. */
+  static async hasDownloaded(): Promise<ApkDownloaded> {
+    if (AutoUpdate.apkDownloaded !== ApkDownloaded.unknown) return AutoUpdate.apkDownloaded
+    const url = AutoUpdate.updateCheckModel?.url ?? ''
+    AutoUpdate.apkLocalPath = await (await packageFiles()).localPath(url, UPDATE_FOLDER)
+    const path = AutoUpdate.apkLocalPath
+    if (path !== '' && (await AutoUpdate.fileExists(path))) {
+      if (await AutoUpdate.packageMatches(path)) {
+        Logger.info(`apk download ${url} has downloaded`)
+        AutoUpdate.apkDownloaded = ApkDownloaded.yes
+        return ApkDownloaded.yes
+      }
+      await AutoUpdate.deleteFile(path)
+      Logger.info(`apk download old file ${url} has deleted`)
+    }
+    AutoUpdate.apkDownloaded = ApkDownloaded.no
+    return ApkDownloaded.no
+  }
+
+  /** Size (when the configuration gives one) and MD5 both as configured; an empty MD5 never matches. */
+  static async packageMatches(path: string): Promise<boolean> {
+    const model = AutoUpdate.updateCheckModel
+    if (!model || model.apkFileMd5 === '') return false
+    return (await packageFiles()).matches(path, model.apkFileSize, model.apkFileMd5)
+  }
+
+  private static async fileExists(path: string): Promise<boolean> {
+    return (await packageFiles()).exists(path)
+  }
+
+  private static async deleteFile(path: string): Promise<void> {
+    try {
+      await (await packageFiles()).remove(path)
+    } catch (error) {
+      Logger.error(`apk download: deleting ${path} failed: ${errorText(error)}`)
+    }
+  }
+
+  /** Downloads the package on Wi-Fi, once per process; a wrong package is deleted and counts as none. */
+  static async downloadApkBackground(): Promise<void> {
+    const model = AutoUpdate.updateCheckModel
+    if (!model || model.url === '' || AutoUpdate.isBackgroundDownloading) return
+    try {
+      if ((await checkConnectivity()) !== 'wifi') {
+        Logger.info('apk download connectivity is not wifi')
+        return
+      }
+    } catch (error) {
+      Logger.info(`apk download get connectivity result failed with ${errorText(error)}`)
+    }
+    AutoUpdate.isBackgroundDownloading = true
+    Logger.error(`apk download start! ${model.url}`)
+    try {
+      const path = await (await packageFiles()).localPath(model.url, UPDATE_FOLDER)
+      AutoUpdate.apkLocalPath = path
+      const response = await Fetcher.apiBase.download(model.url, path)
+      const data = response.data as { filePath?: unknown } | null
+      if (response.errorCode === 0 && typeof data?.filePath === 'string' && data.filePath !== '') {
+        if (!(await AutoUpdate.packageMatches(path))) {
+          await AutoUpdate.deleteFile(path)
+          AutoUpdate.apkDownloaded = ApkDownloaded.no
+          Logger.error('apk download failed! the package does not match its size and md5')
+          return
+        }
+        AutoUpdate.apkDownloaded = ApkDownloaded.yes
+        AutoUpdate.isBackgroundDownloading = false
+        Logger.error('apk download success!')
+      } else {
+        Logger.error('apk download failed!')
+      }
+    } catch (error) {
+      Logger.error(`apk download failed: ${error instanceof Error && error.message ? error.message : 'unknown reason'}`)
+    }
   }
 
   /**
@@ -116,10 +213,130 @@ export class AutoUpdate {
     }
   }
 
-  /** Runs the update from the dialog; true when a foreground download started (never, here). */
-  static executeUpdate(_context: unknown): Promise<boolean> {
-    Logger.warning('auto update: no update plug-in here, nothing is downloaded')
-    return Promise.resolve(false)
+  /** Reloads the version record alone; whether a newer version is offered. */
+  static async checkUpdateManual(): Promise<boolean> {
+    AutoUpdate.updateCheckModel = null
+    const [versionKey] = ztAction.updateCheckKeys()
+    const response = await ztAction.doGetDynConfigByKey(versionKey)
+    if (response.errorCode === 0 && isJsonMap(response.data) && Array.isArray(response.data.configs)) {
+      for (const item of response.data.configs) {
+        if (!isJsonMap(item)) break
+        if (item.key !== versionKey || item.onoff !== 1 || !isJsonMap(item.data)) continue
+        try {
+          AutoUpdate.updateCheckModel = UpdateCheckModel.fromJson(item.data)
+        } catch (error) {
+          Logger.error(`checkUpdateManual: the update record does not read: ${errorText(error)}`)
+        }
+      }
+    }
+    return AutoUpdate.versionCheck()
+  }
+
+  /** Runs the update from the dialog; true when a foreground download with progress started. */
+  static async executeUpdate(_context: unknown): Promise<boolean> {
+    const model = AutoUpdate.updateCheckModel
+    if (!isAndroid()) {
+      const url = model?.url ?? ''
+      try {
+        if (url !== '' && (await UrlLauncherChannel.invoke('canLaunch', { url }))) {
+          await UrlLauncherChannel.invoke('launch', { url })
+        } else {
+          showToast(CANNOT_OPEN_URL_TOAST)
+        }
+      } catch (error) {
+        Logger.error(`auto update: opening the store failed: ${errorText(error)}`)
+        showToast(CANNOT_OPEN_URL_TOAST)
+      }
+      return false
+    }
+    const type = AutoUpdate.updateType
+    if (type !== 3 && type !== 5 && !(await AutoUpdate.hasStoragePermission())) return false
+    try {
+      try {
+        if (AutoUpdate._lastOtaUpdate !== null) {
+          await OtaUpdateChannel.invoke('cancel', { run: AutoUpdate._lastOtaUpdate })
+        }
+        emiter.emit(EventNames.updateCancel)
+      } catch (error) {
+        Logger.error(`ota update cancel error ${errorText(error)}`)
+      }
+      const path = AutoUpdate.apkLocalPath
+      if ((await AutoUpdate.hasDownloaded()) === ApkDownloaded.yes && path) {
+        await AutoUpdate.install(path)
+        return false
+      }
+      if (!model || model.url === '') return false
+      AutoUpdate.listenToOta()
+      const folder = await StorePathUtil.getAppStoragePath(UPDATE_FOLDER)
+      await StorePathUtil.createAppStorageDir(UPDATE_FOLDER)
+      AutoUpdate._lastOtaUpdate = await OtaUpdateChannel.invoke('execute', {
+        url: model.url,
+        folder,
+        fileName: FOREGROUND_FILE_NAME,
+      })
+      return true
+    } catch (error) {
+      Logger.error(`Failed to make OTA update. Details: ${errorText(error)}`)
+      return false
+    }
+  }
+
+  private static async hasStoragePermission(): Promise<boolean> {
+    try {
+      const status = await permissionStatus('storage')
+      if (status === 'granted' || status === 'limited') return true
+    } catch (error) {
+      Logger.error(`auto update: the storage permission is unknown: ${errorText(error)}`)
+    }
+    showToast(STORAGE_PERMISSION_TEXT)
+    return false
+  }
+
+  /** Re-checks the package and hands it to the installer; a wrong one is deleted and the user told. */
+  private static async install(path: string): Promise<boolean> {
+    if (!(await AutoUpdate.packageMatches(path))) {
+      await AutoUpdate.deleteFile(path)
+      AutoUpdate.apkDownloaded = ApkDownloaded.no
+      Logger.error(`auto update: ${path} does not match its size and md5; deleted`)
+      showToast(PACKAGE_CHECK_FAILED_TOAST)
+      emiter.emit(EventNames.updateFailed)
+      return false
+    }
+    await OtaUpdateChannel.invoke('install', { filePath: path, appId: Crafter.instance.appId ?? '' })
+    emiter.emit(EventNames.updateInstalling)
+    return true
+  }
+
+  private static listenToOta(): void {
+    if (AutoUpdate.otaListener) return
+    AutoUpdate.otaListener = OtaUpdateChannel.eventChannel(OTA_EVENT).subscribe((event) => {
+      if (event.run !== AutoUpdate._lastOtaUpdate) return
+      void AutoUpdate.onOtaEvent(event)
+    })
+  }
+
+  private static async onOtaEvent(event: OtaEvent): Promise<void> {
+    AutoUpdate.otaStatus = event.status
+    switch (event.status) {
+      case 'downloading':
+        emiter.emit(EventNames.updateProgressChanged, event.value)
+        return
+      case 'downloaded':
+        AutoUpdate.otaStatus = 'installing'
+        if (!(await AutoUpdate.install(event.value))) AutoUpdate.otaStatus = 'error'
+        return
+      case 'installing':
+        emiter.emit(EventNames.updateInstalling)
+        return
+      case 'error':
+        Logger.info(`OTA error: ${event.code ?? ''} ${event.message ?? ''}`)
+        if (event.code === OTA_INTERNAL_ERROR) {
+          AutoUpdate.otaStatus = 'internalError'
+          Logger.error(`auto update failed with ${event.message ?? ''}`)
+          showToast(event.message ?? '')
+          emiter.emit(EventNames.updateFailed)
+        }
+    }
   }
 
   /** @internal A fresh process (tests). */
@@ -127,6 +344,12 @@ export class AutoUpdate {
     AutoUpdate.updateType = 0
     AutoUpdate.updateCheckModel = null
     AutoUpdate.apkDownloaded = ApkDownloaded.unknown
+    AutoUpdate.isBackgroundDownloading = false
+    AutoUpdate.apkLocalPath = null
+    AutoUpdate.otaStatus = null
+    AutoUpdate._lastOtaUpdate = null
+    AutoUpdate.otaListener?.()
+    AutoUpdate.otaListener = null
   }
 }
 

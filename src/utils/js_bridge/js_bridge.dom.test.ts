@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Clipboard } from '../../../platform/clipboard'
+import { ClipboardChannel } from '../../../platform/clipboard'
 import { NavigatorState, PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
-import { UrlLauncher } from '../../../platform/url_launcher'
+import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import type { ScriptCall, WebViewController } from '../../../platform/web_view'
 import { Crafter } from '../../api/crafter'
 import { EventNames, emiter } from '../event_bus'
 import { Router } from '../router/router'
+import { appPorts } from '../../app_ports'
+import { bindAppPorts } from '../upward_ports'
 import { ToastRectWrap, ToastWrap } from '../toast/toast_content'
 import { toastManager } from '../toast/toast_manager'
 import { LogUploader } from '../track/log_uploader'
@@ -49,6 +51,7 @@ function toasts(): string[] {
 
 const heard: string[] = []
 beforeEach(() => {
+  bindAppPorts(appPorts())
   heard.length = 0
   for (const name of [EventNames.currentUserInfoFetch, EventNames.refreshGiftWall, 'sign_out_now']) {
     emiter.on(name, () => heard.push(name))
@@ -63,9 +66,9 @@ async function effects(bridge: _JsBridge, text: string, sender: string) {
   await new Promise((r) => setTimeout(r, 10))
   return {
     toasts: toasts(),
-    clipboard: Clipboard.lastWritten,
+    clipboard: ClipboardChannel.standIn().written.at(-1) ?? null,
     links: [...Router.handledLinks],
-    launched: [...UrlLauncher.launchedUrls],
+    launched: [...UrlLauncherChannel.standIn().launched],
     events: [...heard],
     routes: navigator.routes.map((r) => r.name),
     controllerKept: bridge.controller === controller,

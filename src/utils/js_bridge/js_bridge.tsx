@@ -1,5 +1,5 @@
 import { Route, navigatorKey } from '../../../platform/navigator'
-import { UrlLauncher } from '../../../platform/url_launcher'
+import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import type { WebViewController, ScriptCall } from '../../../platform/web_view'
 import { ConfigUrlTool, maskUrl } from '../../api/config_url_tool'
 import { Crafter } from '../../api/crafter'
@@ -17,9 +17,9 @@ import { navigatorOf, type DialogContext } from '../dialog/dialog_navigator'
 import { EventNames, emiter, webOnlyEventNames } from '../event_bus'
 import { isJsonMap, readInt, readIntOrNull, readString, readValue, type JsonMap } from '../json'
 import { jumpUtil } from '../jump_util/jump_util'
-import { Router } from '../router/router'
 import { showToast } from '../toast/toast_manager'
 import { Logger, errorText } from '../track/logger'
+import { upwardPorts } from '../upward_ports'
 import { isAndroid } from '../../../platform/platform'
 import { blurFocusedInput } from '../../../platform/keyboard'
 import { JsBridgeFlows, type ClientLogListener } from './js_bridge_flows'
@@ -171,7 +171,7 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
         showToast(BAD_TEL_TOAST)
         return
       }
-      return UrlLauncher.openUrl(`tel://${tel}`)
+      return UrlLauncherChannel.invoke('launch', { url: `tel://${tel}` })
     }),
   ],
   ['open_room', ignore],
@@ -188,7 +188,7 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
     (_b, _c, d) => {
       const uri = d === null ? '' : readString(d, 'jump_uri', '')
       if (uri.trim() === '') return
-      Router.handlePushUri(uri)
+      upwardPorts.openAppLink(uri)
     },
   ],
   ['blind_date_card_refresh', ignore],
@@ -237,8 +237,8 @@ function showOtherWebViewPage(context: BridgeContext, data: JsonMap): Promise<vo
     return
   }
   Logger.info(`_jumpToShowOtherWebViewPage===model.jumpUrl===${maskUrl(jumpUrl)}`)
-  return UrlLauncher.canOpenUrl(jumpUrl).then(async (can) => {
-    if (can) await UrlLauncher.openUrl(jumpUrl)
+  return UrlLauncherChannel.invoke('canLaunch', { url: jumpUrl }).then(async (can) => {
+    if (can) await UrlLauncherChannel.invoke('launch', { url: jumpUrl })
     else showToast('无法打开链接的url')
   })
 }

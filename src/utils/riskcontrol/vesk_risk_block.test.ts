@@ -20,7 +20,11 @@ const names = () => navigator.routes.map((r) => r.name)
 
 beforeEach(() => {
   signOuts = []
-  bindAppPorts({ signOut: (reason) => (signOuts.push(reason), Promise.resolve()), showCommonDialog: () => null })
+  bindAppPorts({
+    signOut: (reason) => (signOuts.push(reason), Promise.resolve()),
+    showCommonDialog: () => null,
+    openAppLink: () => {},
+  })
   navigator = new NavigatorState({
     onGenerateRoute: (settings: RouteSettings) => new PageRoute({ settings, builder: () => null }),
     initialRoute: '/index',

@@ -1,3 +1,5 @@
+import { Logger } from '../../utils/track/logger'
+
 // The floating-window permission prompt's memory, in its least form: the root app tells
 // it when the app comes back to the front. The prompt itself comes with the permission
 // prompts.
@@ -17,5 +19,10 @@ export class FloatPermissionsController {
     FloatPermissionsController.tipClosed = false
     FloatPermissionsController.inCoolDown =
       Date.now() - FloatPermissionsController.lastCloseTime < FloatPermissionsController.coolDownMinutes * 60_000
+  }
+
+  /** Asks for the floating-window permission. Least form: the permission prompts are not built; logged. */
+  static requestPermission(): void {
+    Logger.info('FloatPermissionsController.requestPermission: the floating-window prompt is not available yet')
   }
 }

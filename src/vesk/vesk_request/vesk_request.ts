@@ -796,6 +796,11 @@ export class VeskRequest {
     return getCorvane('/api/activity/spring_festival_2023/task_info', { key })
   }
 
+  /** The payout customer service's link (data "link"). */
+  doGetCloudAccountKf(): Promise<ApiResponse> {
+    return getCorvane('/api/finance/withdraw/costomer')
+  }
+
   doViewRecallReward(): Promise<ApiResponse> {
     return getCorvane('/api/activity/recall/view_reward')
   }

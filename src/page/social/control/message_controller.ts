@@ -6,4 +6,7 @@ import { Controller } from '../../../../platform/state/controller'
 export class MessageController extends Controller {
   /** Forgets what the list holds of the signed-out user. */
   loginOutClearData(): void {}
+
+  /** Drops the private conversation with the user from the list. */
+  removePrivateConversationWithTargetUid(_uid: number): void {}
 }

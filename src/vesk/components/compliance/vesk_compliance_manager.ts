@@ -1,9 +1,11 @@
 import { OrnathBadgeChannel } from '../../../../platform/badge'
-import { Clipboard } from '../../../../platform/clipboard'
+import { ClipboardChannel } from '../../../../platform/clipboard'
 import { isAndroid, isIOS } from '../../../../platform/platform'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+
+export const COPY_DONE_TIP = '复制成功'
 
 // Compliance mode and its notices. The root app asks for the paste-board notice each
 // time the app comes back to the front, and the start page for the notice on reading
@@ -28,13 +30,6 @@ export class VeskComplianceManager {
     onClosed()
   }
 
-  /** Puts the text on the clipboard and confirms with the tip (none for an empty tip). */
-  static async setClipBoardData(text: string, tip = '复制成功'): Promise<void> {
-    const done = await Clipboard.writeText(text)
-    if (!done) Logger.warning('setClipBoardData: the clipboard refused the text')
-    if (tip !== '') showToast(tip)
-  }
-
   /** Android asks for the privacy agreement at every log-in; iOS once. */
   static shouldCheckPrivacyAgreed(): boolean {
     return isAndroid()
@@ -47,5 +42,15 @@ export class VeskComplianceManager {
     OrnathBadgeChannel.invoke('updateBadgeCount', { count }).catch((error: unknown) => {
       Logger.error(`updateBadgeCount failed with ${errorText(error)}`)
     })
+  }
+
+  /** Puts the text on the clipboard and shows the tip (none for an empty tip); a refusal is logged. */
+  static async setClipBoardData(text: string, tip: string = COPY_DONE_TIP): Promise<void> {
+    try {
+      await ClipboardChannel.invoke('write', { text })
+      if (tip !== '') showToast(tip)
+    } catch (error) {
+      Logger.error(`setClipBoardData failed with ${errorText(error)}`)
+    }
   }
 }

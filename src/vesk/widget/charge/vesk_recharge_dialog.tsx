@@ -12,6 +12,7 @@ export enum TopUpConfirmClickType {
   GIFT = 'GIFT',
   SEND_GIFT = 'SEND_GIFT',
   BALANCE = 'BALANCE',
+  IM = 'IM',
 }
 
 export interface VeskRechargeDialogProps {

@@ -1,0 +1,11 @@
+import type { ChannelReply } from '../channel/wire'
+
+export const CHANNEL = 'tarsel.clipboard'
+
+export const PLUGIN_NAME = 'TarselClipboard'
+
+export interface ClipboardPlugin {
+  write(args: { text: string }): Promise<ChannelReply<null>>
+}
+
+export type ClipboardEvents = Record<never, never>
