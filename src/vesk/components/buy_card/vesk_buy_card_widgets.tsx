@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react'
 import { PlaceholderDialogBody } from '../../../utils/named_dialog'
+import { VeskWeekCardPageSource } from '../../vesk_track/vesk_pay_track'
 import type { VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
 
 // The week-card panel and its purchase record, in their least form: placeholders.
 
-/** Where the week-card page was opened. */
-export enum VeskWeekCardPageSource {
-  guajian = 'guajian',
-  banner = 'banner',
-  rechargeCancel = 'rechargeCancel',
-  hangupLiveCall = 'hangupLiveCall',
-  other = 'other',
-}
+export { VeskWeekCardPageSource }
 
 export interface VeskBuyCardWrapProps {
   height: number
