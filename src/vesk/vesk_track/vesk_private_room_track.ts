@@ -35,7 +35,5 @@ export function veskVideoLiveRoomClickUserIconTrack(): void {
 }
 
 export function veskVoiceLiveRoomClickUserIconTrack(): void {
-  guardTrack('veskVoiceLiveRoomClickUserIconTrack', () =>
-    trackEvent('m_privatevoiceroom_avatar_click', LogType.Click),
-  )
+  guardTrack('veskVoiceLiveRoomClickUserIconTrack', () => trackEvent('m_privatevoiceroom_avatar_click', LogType.Click))
 }
