@@ -42,12 +42,9 @@ export interface VeskAccessibilityBlackListAppDialogProps {
   recheck: () => Promise<boolean>
 }
 
-const buttonBase: CSSProperties = {
-  ...bareButton,
-  flex: 1,
-  height: w(40),
-  borderRadius: w(20),
-  fontSize: sp(15),
+// Built at drawing time: the design scale is known only once the screen has been measured.
+function buttonBase(): CSSProperties {
+  return { ...bareButton, flex: 1, height: w(40), borderRadius: w(20), fontSize: sp(15) }
 }
 
 export function VeskAccessibilityBlackListAppDialog({ model, recheck }: VeskAccessibilityBlackListAppDialogProps) {
@@ -107,14 +104,14 @@ export function VeskAccessibilityBlackListAppDialog({ model, recheck }: VeskAcce
         <div style={{ marginTop: w(24), display: 'flex', gap: w(12), alignSelf: 'stretch' }}>
           <button
             type="button"
-            style={{ ...buttonBase, border: `1px solid ${argbCss(ACCENT)}`, color: argbCss(ACCENT) }}
+            style={{ ...buttonBase(), border: `1px solid ${argbCss(ACCENT)}`, color: argbCss(ACCENT) }}
             onClick={tap(model.cancelUrl)}
           >
             {model.cancelText}
           </button>
           <button
             type="button"
-            style={{ ...buttonBase, background: argbCss(ACCENT), color: argbCss(0xffffffff) }}
+            style={{ ...buttonBase(), background: argbCss(ACCENT), color: argbCss(0xffffffff) }}
             onClick={tap(model.confirmUrl)}
           >
             {model.confirmText}
