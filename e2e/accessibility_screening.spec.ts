@@ -22,23 +22,36 @@ interface Modules {
   userInfo: { UserInfo: { fromJson(json: Record<string, unknown>): unknown } }
 }
 
+// The app's module instances, as the dev server hands them to the page.
+const MODULES = {
+  device: '/platform/device/index.ts',
+  callUtil: '/src/utils/call_util.tsx',
+  userInfo: '/src/model/user_info.ts',
+} as const
+
 async function installServices(page: Page, services: readonly Record<string, string>[]): Promise<void> {
-  await page.evaluate(async (json) => {
-    const { OrnathDevice } = (await import('/platform/device/index.ts')) as Modules['device']
-    OrnathDevice.standIn().setAccessibilityServices(json)
-  }, JSON.stringify(services))
+  await page.evaluate(
+    async ({ module, json }) => {
+      const { OrnathDevice } = (await import(module)) as Modules['device']
+      OrnathDevice.standIn().setAccessibilityServices(json)
+    },
+    { module: MODULES.device, json: JSON.stringify(services) },
+  )
 }
 
 /** Places a video call to the seeded woman from her profile, as the profile's call button does. */
 async function callFromProfile(page: Page): Promise<void> {
-  await page.evaluate(async (uid) => {
-    const [{ CallUtil }, { UserInfo }] = (await Promise.all([
-      import('/src/utils/call_util.tsx'),
-      import('/src/model/user_info.ts'),
-    ])) as [Modules['callUtil'], Modules['userInfo']]
-    const callee = UserInfo.fromJson({ id: uid, nick: '林晓雨', gender: 1 })
-    await CallUtil.startCallWithUser(null, callee, 1, { sourceFrom: 'personalInfo' })
-  }, SEEDED_WOMAN)
+  await page.evaluate(
+    async ({ modules, uid }) => {
+      const [{ CallUtil }, { UserInfo }] = (await Promise.all([
+        import(modules.callUtil),
+        import(modules.userInfo),
+      ])) as [Modules['callUtil'], Modules['userInfo']]
+      const callee = UserInfo.fromJson({ id: uid, nick: '林晓雨', gender: 1 })
+      await CallUtil.startCallWithUser(null, callee, 1, { sourceFrom: 'personalInfo' })
+    },
+    { modules: MODULES, uid: SEEDED_WOMAN },
+  )
 }
 
 async function reports(service: ServiceFixture): Promise<unknown[]> {
