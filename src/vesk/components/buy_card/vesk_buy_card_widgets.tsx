@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { PlaceholderDialogBody } from '../../../utils/named_dialog'
-import { VeskWeekCardPageSource } from '../../vesk_track/vesk_pay_track'
+import { VeskWeekCardPageSource, veskWeekCardPageShow } from '../../vesk_track/vesk_pay_track'
+import { useTrackOnce } from '../../vesk_track/use_track_once'
 import type { VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
 
 // The week-card panel and its purchase record, in their least form: placeholders.
@@ -34,6 +35,7 @@ export interface VeskBuyCardWidgetProps {
 }
 
 export function VeskBuyCardWidget({ info, isFullPage, source }: VeskBuyCardWidgetProps) {
+  useTrackOnce(() => veskWeekCardPageShow(source))
   return <PlaceholderDialogBody page="VeskBuyCardWidget" values={{ info, isFullPage, source }} />
 }
 
