@@ -39,7 +39,8 @@ export default defineConfig({
     {
       command: `npx vite --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      env: { SERVICE_PORT },
+      // The browser's analytics stand-in also hands each event to the service's test API.
+      env: { SERVICE_PORT, VITE_ANALYTICS_MIRROR_URL: '/__test/analytics' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

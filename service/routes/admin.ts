@@ -1,6 +1,7 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { FAULT_KINDS, type FaultKind, type FaultRule } from '../http/faults'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import type { ScreeningSettings } from '../state/accessibility_screening'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The test API under "/__test/", registered in test mode only. Bodies are JSON with
@@ -151,6 +152,58 @@ export const admin: RouteGroup = {
         smsCode: state.smsCode,
         recentRequests: recent.list(),
       })),
+    )
+
+    // The accessibility screening's answers: whether the global switch collects, the white
+    // list and interval handed out, the app packages that block and the block dialog's texts.
+    router.post(
+      `${ADMIN_PREFIX}/accessibility`,
+      adminHandler(({ body }) => {
+        const next: Partial<ScreeningSettings> = {}
+        if (body.collect !== undefined) {
+          if (typeof body.collect !== 'boolean') throw new AdminError('"collect" must be true or false')
+          next.collect = body.collect
+        }
+        if (body.interval_second !== undefined) next.intervalSeconds = requireInt(body, 'interval_second', 0, 86_400)
+        if (body.white_app_list !== undefined) {
+          const list = body.white_app_list
+          if (!Array.isArray(list) || !list.every(isRecord))
+            throw new AdminError('"white_app_list" must be a list of objects')
+          next.whiteList = list.map((entry) => ({ ...entry }))
+        }
+        if (body.blocked_packages !== undefined) {
+          const packages = body.blocked_packages
+          if (!Array.isArray(packages) || !packages.every((p) => typeof p === 'string')) {
+            throw new AdminError('"blocked_packages" must be a list of texts')
+          }
+          next.blockedPackages = [...packages]
+        }
+        if (body.dialog_data !== undefined) {
+          const data = body.dialog_data
+          if (data !== null && !isRecord(data)) throw new AdminError('"dialog_data" must be an object or null')
+          next.dialogData = data === null ? null : { ...data }
+        }
+        state.accessibility.set(next)
+        return {}
+      }),
+    )
+    router.get(
+      `${ADMIN_PREFIX}/accessibility`,
+      adminHandler(() => ({ reports: state.accessibility.reports() })),
+    )
+
+    // Each event the browser's analytics stand-in was handed, mirrored here in test mode.
+    router.post(
+      `${ADMIN_PREFIX}/analytics`,
+      adminHandler(({ body }) => {
+        if (typeof body.eid !== 'string') throw new AdminError('"eid" must be a text')
+        state.analytics.add({ ...body })
+        return {}
+      }),
+    )
+    router.get(
+      `${ADMIN_PREFIX}/analytics`,
+      adminHandler(() => ({ events: state.analytics.list() })),
     )
   },
 }

@@ -1,6 +1,6 @@
 import { ok } from '../http/envelope'
 import type { ApiRouter } from '../http/router'
-import type { RouteGroup } from './route_group'
+import type { RouteContext, RouteGroup } from './route_group'
 
 // The "/api/config" paths of the main API (also under "/corvane").
 
@@ -43,8 +43,10 @@ export function seededGlobalConfig(): Record<string, unknown> {
 export const config: RouteGroup = {
   name: 'config',
   host: 'api',
-  register(router: ApiRouter) {
-    router.get('/api/config/global', () => ok(seededGlobalConfig()))
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.get('/api/config/global', () =>
+      ok({ ...seededGlobalConfig(), enable_accessibility_collect: state.accessibility.settings.collect ? 1 : 0 }),
+    )
     // No room entry here: 1 would add the "nearby" tab and the room list.
     router.get('/api/config/tarsel_room', () => ok({ is_show: 0 }))
   },

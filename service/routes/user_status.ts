@@ -9,11 +9,18 @@ import type { RouteContext, RouteGroup } from './route_group'
 // status, a pending relationship invitation, the accessibility screening and the
 // do-not-disturb status.
 
-/** Seconds between two accessibility reports, as the client's default. */
-const ACCESSIBILITY_INTERVAL_S = 600
-
 /** The invitation check's answer when nobody invited the user: state 0 shows nothing. */
 export const NO_INVITATION = { state: 0, role: 0, to_uid: 0, state_msg: '', content: '' } as const
+
+/** A list sent as JSON, or as the JSON text of a form field. */
+function listOf(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value) as unknown
+  } catch {
+    return null
+  }
+}
 
 function signedIn(state: ServiceState, req: ApiRequest, answer: (uid: number) => Envelope): Envelope {
   if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
@@ -43,10 +50,21 @@ export const userStatus: RouteGroup = {
 
     router.get('/api/user/relation/dozoz/invite_check', (req) => signedIn(state, req, () => ok({ ...NO_INVITATION })))
 
-    // The accessibility screening (when the global switch collects): nothing is blocked.
-    router.post('/api/user/account/plugin/addreport', (req) => signedIn(state, req, () => ok({ black: 0 })))
+    // The accessibility screening (when the global switch collects): a report naming a
+    // package the test blocks answers the block with the test's dialog texts, if any.
+    router.post('/api/user/account/plugin/addreport', (req) =>
+      signedIn(state, req, (uid) => {
+        const screening = state.accessibility
+        if (!screening.report(uid, listOf(req.body.list))) return ok({ black: 0 })
+        const dialogData = screening.settings.dialogData
+        return ok(dialogData === null ? { black: 1, dialog_data: {} } : { black: 1, dialog_data: { ...dialogData } })
+      }),
+    )
     router.get('/api/user/account/plugin/check_conf', (req) =>
-      signedIn(state, req, () => ok({ interval_second: ACCESSIBILITY_INTERVAL_S, white_app_list: [] })),
+      signedIn(state, req, () => {
+        const { intervalSeconds, whiteList } = state.accessibility.settings
+        return ok({ interval_second: intervalSeconds, white_app_list: whiteList.map((entry) => ({ ...entry })) })
+      }),
     )
 
     // Online (1) or do-not-disturb (2), from the do-not-disturb dialog of the main page.

@@ -1,4 +1,6 @@
+import { AccessibilityScreening } from './accessibility_screening'
 import { AccountStateTable } from './account_states'
+import { AnalyticsMirror } from './analytics_mirror'
 import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
 import { DynConfigStore } from './dyn_config'
@@ -31,6 +33,8 @@ export class ServiceState {
   readonly rooms = new RoomTable()
   readonly riskReports = new RiskReportTable()
   readonly dynConfig = new DynConfigStore()
+  readonly accessibility = new AccessibilityScreening()
+  readonly analytics = new AnalyticsMirror()
 
   now(): number {
     return this.clock.now()
@@ -58,5 +62,7 @@ export class ServiceState {
     this.rooms.clear()
     this.riskReports.clear()
     this.dynConfig.reset()
+    this.accessibility.reset()
+    this.analytics.clear()
   }
 }

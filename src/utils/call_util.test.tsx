@@ -372,16 +372,27 @@ describe('a refused room', () => {
 })
 
 describe('before anything is asked', () => {
-  it('a blacklisted accessibility service stops the call: no call request and no enter callback', async () => {
+  it('a listed accessibility service stops the call: the unlisted one is reported, no call request, no enter callback', async () => {
     Crafter.instance.globalConfig.enableAccessibilityCollect = true
+    const permitted = { service_id: 's1', app_name: '读屏', app_package_name: 'com.reader' }
+    const plugin = { service_id: 's2', app_name: '自动点击', app_package_name: 'com.clicker' }
+    pluginDouble('OrnathDevice').script('getInstalledAccessibilityServiceList', JSON.stringify([permitted, plugin]))
+    routes['/api/user/account/plugin/check_conf'] = {
+      dm_error: 0,
+      data: { interval_second: 600, white_app_list: [permitted] },
+    }
     routes['/api/user/account/plugin/addreport'] = {
       dm_error: 0,
       data: { black: 1, dialog_data: { title: '警告', content: '请卸载外挂' } },
     }
-    await call(1)
-    expect(paths()).toEqual(['/api/user/account/plugin/addreport'])
+    await call(1, { sourceFrom: VeskLiveCallFromSource.personalInfo })
+    expect(paths()).toEqual(['/api/user/account/plugin/check_conf', '/api/user/account/plugin/addreport'])
+    const list = requestTo('/api/user/account/plugin/addreport')?.body?.find(([key]) => key === 'list')?.[1]
+    expect(list).toEqual([expect.objectContaining({ service_id: 's2', app_package_name: 'com.clicker' })])
     expect(entered).toBe(0)
     expect(top()?.name).toBe('vesk_accessibility_black_list_dialog')
+    // The refusal is the screening's: no call-check event.
+    expect(events()).toEqual([])
   })
 
   it('own do-not-disturb: the dialog and the enter callback at once; going online starts a fresh attempt', async () => {

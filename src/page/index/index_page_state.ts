@@ -451,7 +451,7 @@ export class IndexPageState extends Controller {
   private async handleAppResume(): Promise<void> {
     await this.checkUserHasCall()
     if (fromPageManager.findTopRouteByName(ACCESSIBILITY_BLOCK_DIALOG_ROUTE) !== null) return
-    AccessibilityCache.getInstance().lastUploadTime = 0
+    AccessibilityCache.getInstance().resetUploadTime()
     launch('accessibility screening', () => AccessibilityManager.checkLocalAccessibilityAppInBlackList())
   }
 

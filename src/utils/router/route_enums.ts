@@ -48,8 +48,4 @@ export enum ShowType {
 }
 
 /** Where the gift-pack pages were opened from; the tracking events carry their own codes. */
-export enum VeskGiftPackPageSource {
-  other = 'other',
-  banner = 'banner',
-  guajian = 'guajian',
-}
+export { VeskGiftPackPageSource } from '../../vesk/vesk_track/vesk_pay_track'

@@ -1,104 +1,130 @@
+import { OrnathDevice } from '../../../platform/device'
 import { DialogRoute } from '../../../platform/navigator'
+import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
-import { ButtonItem } from '../../components/dialog/button_item'
-import { PopAlter } from '../../components/dialog/pop_alter'
 import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
-import { isJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
-import { Router } from '../../utils/router/router'
-import { Logger } from '../../utils/track/logger'
+import { isJsonMap, readValue } from '../../utils/json'
+import { Logger, errorText } from '../../utils/track/logger'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { AccessibilityCache } from './accessibility_cache'
+import { accessibilityInfoList, type AccessibilityInfoModel } from './accessibility_info_model'
+import { VeskAccessibilityBlackListAppDialog } from './vesk_accessibility_black_list_app_dialog'
+import { VeskAccessibilityDialogModel } from './vesk_accessibility_dialog_model'
 
-// The accessibility screening, in its least form: a browser has no accessibility
-// services, so the upload is an empty list, and a blacklisting answer of the server
-// still shows the block dialog. The white list comes with the full screening.
+// The accessibility screening before sensitive actions (messages, greetings, calls): the
+// phone's accessibility services, less those the server permits, go to the server, which
+// may block the user with a dialog. Switched on by the global configuration, and run at
+// most once per upload interval.
 
 export const ACCESSIBILITY_BLOCK_DIALOG_ROUTE = 'vesk_accessibility_black_list_dialog'
 
-/** How long an upload stays fresh until the server gives another interval. */
-const DEFAULT_UPLOAD_INTERVAL_MS = 600_000
-
-const DIALOG_DEFAULTS = {
-  title: '警告',
-  content: '检测到您正在使用外挂应用，请卸载后重试！',
-  cancel_text: '联系客服',
-  cancel_url: 'pellavo://com.ornath.tarsel/vesk/mine/service',
-  confirm_text: '去卸载',
-  confirm_url: 'pellavo://com.ornath.tarsel/vesk/exit_app',
-} as const
-
-let dialogShowing = false
-
-registerResetHook('accessibility screening', () => {
-  dialogShowing = false
-})
-
-function text(data: JsonMap, key: keyof typeof DIALOG_DEFAULTS): string {
+/** The installed services as the device channel lists them; none on iOS or on any failure. */
+async function installedServices(): Promise<AccessibilityInfoModel[]> {
+  if (isIOS()) return []
+  let text: string
   try {
-    const value = readString(data, key, '')
-    return value === '' ? DIALOG_DEFAULTS[key] : value
+    text = await OrnathDevice.invoke('getInstalledAccessibilityServiceList')
+  } catch (error) {
+    Logger.warning(`getInstalledAccessibilityServiceList failed: ${errorText(error)}`)
+    return []
+  }
+  if (typeof text !== 'string' || text === '') return []
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(text)
   } catch {
-    return DIALOG_DEFAULTS[key]
+    Logger.warning('getInstalledAccessibilityServiceList: the answer is not JSON; no services')
+    return []
   }
+  if (!Array.isArray(decoded)) {
+    Logger.warning('getInstalledAccessibilityServiceList: the answer is not a list; no services')
+    return []
+  }
+  return accessibilityInfoList(decoded)
 }
 
-function showBlockDialog(data: JsonMap): void {
-  if (dialogShowing) return
-  const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'accessibility block dialog')
-  if (!navigator) return
-  dialogShowing = true
-  const open = (link: string) => () => {
-    // The customer-service page opens above the dialog, which stays.
-    if (!link.includes('/vesk/mine/service') && route.isCurrent) navigator.pop()
-    if (link !== '') Router.handlePushUri(link)
-  }
-  const route = new DialogRoute({
-    settings: { name: ACCESSIBILITY_BLOCK_DIALOG_ROUTE },
-    barrierDismissible: false,
-    onWillPop: () => false,
-    builder: dialogContent(
-      () => (
-        <PopAlter
-          title={text(data, 'title')}
-          content={text(data, 'content')}
-          buttonLayout="Row"
-          outsideTapCloses={false}
-          buttons={[
-            new ButtonItem({ title: text(data, 'cancel_text'), callback: open(text(data, 'cancel_url')) }),
-            new ButtonItem({ title: text(data, 'confirm_text'), callback: open(text(data, 'confirm_url')) }),
-          ]}
-        />
-      ),
-      null,
-    ),
-  })
-  void navigator.push(route).finally(() => {
-    dialogShowing = false
-  })
-}
-
-function uploadOutDate(cache: AccessibilityCache): boolean {
-  return cache.lastUploadTime === 0 || Date.now() - cache.lastUploadTime > DEFAULT_UPLOAD_INTERVAL_MS
+function blackOf(data: Record<string, unknown>): number {
+  const value = readValue(data, 'black')
+  if (value === null || value === undefined) return 0
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  Logger.warning('checkLocalAccessibilityAppInBlackList: "black" is not an integer; not blocked')
+  return 0
 }
 
 export class AccessibilityManager {
-  /** True when the server blocks the user for an accessibility service; the block dialog is then shown. */
-  static async checkLocalAccessibilityAppInBlackList(): Promise<boolean> {
-    if (!uploadOutDate(AccessibilityCache.getInstance())) return false
-    if (!Crafter.instance.globalConfig.enableAccessibilityCollect) return false
-    const response = await veskRequest.uploadAccessibilityApps([])
-    if (response.errorCode !== 0 || !isJsonMap(response.data)) return false
-    const data = response.data
-    let black = 0
+  private static instance: AccessibilityManager | undefined
+
+  static getInstance(): AccessibilityManager {
+    AccessibilityManager.instance ??= new AccessibilityManager()
+    return AccessibilityManager.instance
+  }
+
+  /** The app's screening (the callers' shorthand for the instance's check). */
+  static checkLocalAccessibilityAppInBlackList(): Promise<boolean> {
+    return AccessibilityManager.getInstance().checkLocalAccessibilityAppInBlackList()
+  }
+
+  /** A block dialog is showing. */
+  dialogShowing = false
+
+  /**
+   * True when the server blocks the user (the block dialog is then showing) and the
+   * caller abandons its action. Never rejects: a failure lets the action go on.
+   */
+  async checkLocalAccessibilityAppInBlackList(): Promise<boolean> {
     try {
-      black = readInt(data, 'black', 0)
-    } catch {
-      Logger.warning('checkLocalAccessibilityAppInBlackList: "black" is not an integer')
+      const cache = AccessibilityCache.getInstance()
+      if (!cache.uploadOutDate) return false
+      if (!Crafter.instance.globalConfig.enableAccessibilityCollect) return false
+      return await this.upload(cache)
+    } catch (error) {
+      Logger.error(`checkLocalAccessibilityAppInBlackList failed: ${errorText(error)}`)
+      return false
     }
-    const dialogData = data.dialog_data
-    if (black === 0 || !isJsonMap(dialogData)) return false
-    showBlockDialog(dialogData)
+  }
+
+  private async upload(cache: AccessibilityCache): Promise<boolean> {
+    let list: AccessibilityInfoModel[] = []
+    const user = Crafter.instance.currentUser
+    // Audited users, and a missing one, report nothing and keep no upload time.
+    if (user && !user.isAudited) {
+      list = await cache.filterWhite(await installedServices())
+      cache.lastUploadTime = Date.now()
+    }
+    const response = await veskRequest.uploadAccessibilityApps(list.map((service) => service.toJson()))
+    const data = response.data
+    if (response.errorCode !== 0 || !isJsonMap(data)) return false
+    const dialogData = readValue(data, 'dialog_data')
+    if (blackOf(data) === 0 || !isJsonMap(dialogData)) return false
+    this.showDialog(VeskAccessibilityDialogModel.fromJson(dialogData))
     return true
   }
+
+  private readonly recheck = (): Promise<boolean> => {
+    AccessibilityCache.getInstance().resetUploadTime()
+    return this.checkLocalAccessibilityAppInBlackList()
+  }
+
+  private showDialog(model: VeskAccessibilityDialogModel): void {
+    if (this.dialogShowing) return
+    const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'accessibility block dialog')
+    if (!navigator) return
+    this.dialogShowing = true
+    const route = new DialogRoute({
+      settings: { name: ACCESSIBILITY_BLOCK_DIALOG_ROUTE },
+      barrierDismissible: false,
+      // The system back does nothing here.
+      onWillPop: () => false,
+      builder: dialogContent(() => <VeskAccessibilityBlackListAppDialog model={model} recheck={this.recheck} />, null),
+    })
+    void navigator.push(route).finally(() => {
+      this.dialogShowing = false
+    })
+  }
 }
+
+registerResetHook('accessibility screening', () => {
+  AccessibilityManager.getInstance().dialogShowing = false
+  AccessibilityCache.resetForTest()
+})

@@ -1,8 +1,55 @@
 import { LogType } from '../../utils/track/log_type'
-import { maidianApi } from '../../utils/track/maidian'
+import { flag, guardTrack, trackEvent } from './track_event'
 
-// The call-check events: once per call attempt, whether the call went ahead or why it
-// stopped, under the event id of the button the call was placed from.
+// The call events: a call placed from a button, and the call-check event, once per call
+// attempt, whether the call went ahead or why it stopped, under the event id of the
+// button the call was placed from.
+
+/** The button from which a call is placed. */
+export enum VeskEventLiveCallFromSource {
+  none = 'none',
+  personal = 'personal',
+  imBottomBarVoiceBtn = 'imBottomBarVoiceBtn',
+  imBottomBarVideoBtn = 'imBottomBarVideoBtn',
+  imIntimacy = 'imIntimacy',
+  hangUpTransfer = 'hangUpTransfer',
+  visitorVideoCallBtn = 'visitorVideoCallBtn',
+  imCallRecordItem = 'imCallRecordItem',
+  imPhoneCallHistory = 'imPhoneCallHistory',
+}
+
+export const liveCallFromSourceTexts: Readonly<
+  Record<Exclude<VeskEventLiveCallFromSource, VeskEventLiveCallFromSource.none>, string>
+> = {
+  personal: 'personalpage',
+  imBottomBarVoiceBtn: 'impage_voicebutton',
+  imBottomBarVideoBtn: 'impage_videobutton',
+  imIntimacy: 'impage_intimacy',
+  hangUpTransfer: 'get_hangup_transfer',
+  visitorVideoCallBtn: 'visitor_video_call_btn',
+  imCallRecordItem: 'im_call_record_item',
+  imPhoneCallHistory: 'im_phone_call_history',
+}
+
+function placedCall(name: string, eventId: string, from: VeskEventLiveCallFromSource): void {
+  guardTrack(name, () => {
+    if (from === VeskEventLiveCallFromSource.none) return
+    const source = liveCallFromSourceTexts[from]
+    // A source the table does not know (an old caller's value) sends nothing rather than a blank.
+    if (source === undefined) throw new Error(`unknown call source ${String(from)}`)
+    trackEvent(eventId, LogType.Click, { source })
+  })
+}
+
+/** A video call placed; `none` sends nothing. */
+export function veskVideoLiveCallFromSourceTrack(from: VeskEventLiveCallFromSource): void {
+  placedCall('veskVideoLiveCallFromSourceTrack', 'm_inivideocall', from)
+}
+
+/** A voice call placed; `none` sends nothing. */
+export function veskVoiceLiveCallFromSourceTrack(from: VeskEventLiveCallFromSource): void {
+  placedCall('veskVoiceLiveCallFromSourceTrack', 'm_inivoicecall', from)
+}
 
 export enum VeskLiveCallEidType {
   personalVideo = 'personalVideo',
@@ -68,7 +115,13 @@ export function veskLiveCallBlockFromSourceTrack(
   eid: VeskLiveCallEidType,
   source: VeskClickEventFromSource,
 ): void {
-  maidianApi.upload(liveCallEventIds[eid], LogType.Click, {
-    info: { is_block: isBlock ? 1 : 0, block: liveCallBlockTexts[block], source: clickEventSourceTexts[source] },
+  guardTrack('veskLiveCallBlockFromSourceTrack', () => {
+    const eventId = liveCallEventIds[eid]
+    if (eventId === undefined) throw new Error(`unknown call-check kind ${String(eid)}`)
+    trackEvent(eventId, LogType.Click, {
+      is_block: flag(isBlock),
+      block: liveCallBlockTexts[block],
+      source: clickEventSourceTexts[source],
+    })
   })
 }

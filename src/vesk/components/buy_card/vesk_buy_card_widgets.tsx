@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react'
 import { PlaceholderDialogBody } from '../../../utils/named_dialog'
+import { VeskWeekCardPageSource, veskWeekCardPageShow } from '../../vesk_track/vesk_pay_track'
+import { useTrackOnce } from '../../vesk_track/use_track_once'
 import type { VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
 
 // The week-card panel and its purchase record, in their least form: placeholders.
 
-/** Where the week-card page was opened. */
-export enum VeskWeekCardPageSource {
-  guajian = 'guajian',
-  banner = 'banner',
-  rechargeCancel = 'rechargeCancel',
-  hangupLiveCall = 'hangupLiveCall',
-  other = 'other',
-}
+export { VeskWeekCardPageSource }
 
 export interface VeskBuyCardWrapProps {
   height: number
@@ -40,6 +35,7 @@ export interface VeskBuyCardWidgetProps {
 }
 
 export function VeskBuyCardWidget({ info, isFullPage, source }: VeskBuyCardWidgetProps) {
+  useTrackOnce(() => veskWeekCardPageShow(source))
   return <PlaceholderDialogBody page="VeskBuyCardWidget" values={{ info, isFullPage, source }} />
 }
 

@@ -1,19 +1,10 @@
 import { PlaceholderDialogBody } from '../../../utils/named_dialog'
+import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 
 // The recharge dialog, in its least form: a placeholder that closes without a recharge
 // (no result). The product grid and the payments come with the recharge offers.
 
-/** Where a recharge was started; carried to the purchase as the analytics source. */
-export enum TopUpConfirmClickType {
-  OTHER = 'OTHER',
-  CALL = 'CALL',
-  ACCEPT = 'ACCEPT',
-  AUTO_MATCH = 'AUTO_MATCH',
-  GIFT = 'GIFT',
-  SEND_GIFT = 'SEND_GIFT',
-  BALANCE = 'BALANCE',
-  IM = 'IM',
-}
+export { TopUpConfirmClickType }
 
 export interface VeskRechargeDialogProps {
   /** Runs after a successful recharge. */

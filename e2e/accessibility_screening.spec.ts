@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test'
+import { expect, test, type ServiceFixture } from './fixtures/service'
+import { openIndexAs, routeNames } from './support/app_modules'
+
+// The accessibility screening and the call-check event in the browser against the local
+// service: the web device stand-in lists the phone's accessibility services, the service
+// hands out a white list and blocks a package, and the analytics stand-in mirrors every
+// event to the service.
+
+const SEEDED_MAN = 20000001
+const SEEDED_WOMAN = 20000101
+const BLOCK_DIALOG = 'vesk_accessibility_black_list_dialog'
+
+const READER = { service_id: 's1', app_name: '读屏', app_package_name: 'com.reader' }
+const CLICKER = { service_id: 's2', app_name: '自动点击', app_package_name: 'com.clicker' }
+
+interface Modules {
+  device: { OrnathDevice: { standIn(): { setAccessibilityServices(json: string): void } } }
+  callUtil: {
+    CallUtil: { startCallWithUser(context: null, user: unknown, liveType: number, options: unknown): Promise<false> }
+  }
+  userInfo: { UserInfo: { fromJson(json: Record<string, unknown>): unknown } }
+}
+
+// The app's module instances, as the dev server hands them to the page.
+const MODULES = {
+  device: '/platform/device/index.ts',
+  callUtil: '/src/utils/call_util.tsx',
+  userInfo: '/src/model/user_info.ts',
+} as const
+
+async function installServices(page: Page, services: readonly Record<string, string>[]): Promise<void> {
+  await page.evaluate(
+    async ({ module, json }) => {
+      const { OrnathDevice } = (await import(module)) as Modules['device']
+      OrnathDevice.standIn().setAccessibilityServices(json)
+    },
+    { module: MODULES.device, json: JSON.stringify(services) },
+  )
+}
+
+/** Places a video call to the seeded woman from her profile, as the profile's call button does. */
+async function callFromProfile(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ modules, uid }) => {
+      const [{ CallUtil }, { UserInfo }] = (await Promise.all([
+        import(modules.callUtil),
+        import(modules.userInfo),
+      ])) as [Modules['callUtil'], Modules['userInfo']]
+      const callee = UserInfo.fromJson({ id: uid, nick: '林晓雨', gender: 1 })
+      await CallUtil.startCallWithUser(null, callee, 1, { sourceFrom: 'personalInfo' })
+    },
+    { modules: MODULES, uid: SEEDED_WOMAN },
+  )
+}
+
+async function reports(service: ServiceFixture): Promise<unknown[]> {
+  const res = await fetch(`${service.baseUrl}/__test/accessibility`)
+  return ((await res.json()) as { data: { reports: { list: unknown }[] } }).data.reports.map((r) => r.list)
+}
+
+async function analyticsEvents(service: ServiceFixture): Promise<{ eid: string; md_einfo: Record<string, string> }[]> {
+  const res = await fetch(`${service.baseUrl}/__test/analytics`)
+  return ((await res.json()) as { data: { events: { eid: string; md_einfo: Record<string, string> }[] } }).data.events
+}
+
+const full = (service: Record<string, string>) => ({
+  service_id: '',
+  service_desc: '',
+  service_package_name: '',
+  service_class_name: '',
+  service_process_name: '',
+  app_name: '',
+  app_package_name: '',
+  app_class_name: '',
+  app_process_name: '',
+  ...service,
+})
+
+/** Opens the main page as the seeded man, with these services installed on the phone. */
+async function openIndex(page: Page, service: ServiceFixture, services: readonly Record<string, string>[] = []) {
+  const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
+  await page.goto('/')
+  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await installServices(page, services)
+  await openIndexAs(page, data.uid, data.session)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+}
+
+test.describe('the accessibility screening', () => {
+  test('the main page reports the services the white list leaves, and the block dialog stays over customer service', async ({
+    page,
+    service,
+  }) => {
+    await service.admin('accessibility', {
+      collect: true,
+      white_app_list: [READER],
+      blocked_packages: [CLICKER.app_package_name],
+      dialog_data: { content: '检测到您正在使用自动点击，请卸载后重试！' },
+    })
+    await openIndex(page, service, [READER, CLICKER])
+
+    const dialog = page.getByRole('alertdialog', { name: '警告' })
+    await expect(dialog).toBeVisible({ timeout: 10_000 })
+    await expect(dialog.getByText('检测到您正在使用自动点击，请卸载后重试！')).toBeVisible()
+    await page.screenshot({ path: 'test-results/accessibility/block_dialog.png' })
+    expect(await reports(service)).toEqual([[full(CLICKER)]])
+
+    await dialog.getByRole('button', { name: '联系客服' }).click()
+    await expect(dialog).toBeVisible()
+    await expect.poll(() => routeNames(page)).toEqual(['/index', BLOCK_DIALOG])
+  })
+
+  test('the call starter reports its call check, and refuses the next call once a listed service is installed', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await context.grantPermissions(['camera', 'microphone'])
+    // A zero interval: every check uploads, so the call starter's own check is the one that decides.
+    await service.admin('accessibility', {
+      collect: true,
+      interval_second: 0,
+      white_app_list: [READER],
+      blocked_packages: [CLICKER.app_package_name],
+    })
+    await openIndex(page, service)
+    await expect.poll(() => reports(service), { timeout: 10_000 }).toEqual([[]])
+
+    await callFromProfile(page)
+    await expect.poll(() => routeNames(page)).toEqual(['/index', 'video/live/call'])
+    await expect
+      .poll(async () => (await analyticsEvents(service)).filter((e) => e.eid === 'm_personalpage_videocheck'))
+      .toEqual([
+        expect.objectContaining({
+          eid: 'm_personalpage_videocheck',
+          etype: 'click',
+          md_einfo: expect.objectContaining({ is_block: '0', block: '', source: 'personal_info_page' }),
+        }),
+      ])
+
+    await installServices(page, [READER, CLICKER])
+    const creates = async () =>
+      (await service.answeredRequests()).filter((r) => r.path === '/corvane/api/room/create').length
+    expect(await creates()).toBe(1)
+    await callFromProfile(page)
+    await expect(page.getByRole('alertdialog', { name: '警告' })).toBeVisible()
+    expect((await reports(service)).at(-1)).toEqual([full(CLICKER)])
+    expect(await creates()).toBe(1)
+    expect((await analyticsEvents(service)).filter((e) => e.eid === 'm_personalpage_videocheck')).toHaveLength(1)
+  })
+})
