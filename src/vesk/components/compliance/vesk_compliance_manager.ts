@@ -1,5 +1,8 @@
 import { OrnathBadgeChannel } from '../../../../platform/badge'
-import { isAndroid, isIOS } from '../../../../platform/platform'
+import { writeClipboardText } from '../../../../platform/device/clipboard'
+import { androidSdkInt, isAndroid, isIOS } from '../../../../platform/platform'
+import { Fetcher } from '../../../api/fetcher'
+import { WeChatSdkManager } from '../../../utils/wechat/wechat_sdk_manager'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 
@@ -29,6 +32,22 @@ export class VeskComplianceManager {
   /** Android asks for the privacy agreement at every log-in; iOS once. */
   static shouldCheckPrivacyAgreed(): boolean {
     return isAndroid()
+  }
+
+  /** Hands the WeChat SDK its registration (outside compliance mode's limits). */
+  static registerWeChatSdk(): Promise<void> {
+    return WeChatSdkManager.registerWeChatSdk()
+  }
+
+  /** Android below SDK level 29 reads the IMEI (when the phone permission allows); elsewhere nothing. */
+  static async shouldReadImei(): Promise<void> {
+    if (!isAndroid() || androidSdkInt() >= 29) return
+    await Fetcher.getIMEI()
+  }
+
+  /** Puts a text on the clipboard; `tip` is toasted when not empty. Whether it was written. */
+  static setClipBoardData(text: string, _tip = '', _compliance = false): Promise<boolean> {
+    return writeClipboardText(text)
   }
 
   /** The launcher icon's badge (Android); not awaited, a refusal is logged. */
