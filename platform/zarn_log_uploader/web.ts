@@ -23,6 +23,8 @@ export class ZarnLogUploaderWeb extends ChannelWebPlugin implements ZarnLogUploa
   private config: LogUploaderInitArgs | null = null
   private shakeRegistered = false
   private uploading: Promise<void> | null = null
+  // An upload still running when the stand-in is reset reports nothing.
+  private generation = 0
 
   addPath({ path }: { path: string }): Promise<ChannelReply<null>> {
     if (!this.paths.includes(path)) this.paths.push(path)
@@ -87,10 +89,15 @@ export class ZarnLogUploaderWeb extends ChannelWebPlugin implements ZarnLogUploa
     this.config = null
     this.shakeRegistered = false
     this.uploading = null
+    this.generation += 1
   }
 
   private async packAndSend(config: LogUploaderInitArgs): Promise<void> {
-    this.emit({ event: 'start' })
+    const generation = this.generation
+    const report = (event: Record<string, unknown>) => {
+      if (generation === this.generation) this.emit(event)
+    }
+    report({ event: 'start' })
     try {
       // Loaded with the first upload: packing is no start-up work.
       const { strToU8, zipSync } = await import('fflate')
@@ -109,9 +116,9 @@ export class ZarnLogUploaderWeb extends ChannelWebPlugin implements ZarnLogUploa
       const reply = (await response.json()) as { data?: { url?: unknown } }
       const url = typeof reply.data?.url === 'string' ? reply.data.url : ''
       if (!response.ok || url === '') throw new Error(`the upload answered HTTP ${response.status}`)
-      this.emit({ event: 'result', url })
+      report({ event: 'result', url })
     } catch (error) {
-      this.emit({ event: 'error', message: error instanceof Error ? error.message : String(error) })
+      report({ event: 'error', message: error instanceof Error ? error.message : String(error) })
     }
   }
 }
