@@ -70,9 +70,8 @@ describe('local notifications', () => {
     await NotificationChannel.sendNotificationWithMain({ title: 'A' }, ports(false, false, refused))
     await NotificationChannel.sendNotificationWithMain({ title: 'B' }, ports(false, true, refused))
     const posted = pluginDouble('OrnathNotification').callsOf('sendNotificationWithMain')
-    expect(posted.map((c) => c.args)).toEqual([
-      { title: 'B', voiceOn: expect.stringMatching(/^[01]$/), vibrationOn: expect.stringMatching(/^[01]$/) },
-    ])
+    const bit = expect.stringMatching(/^[01]$/) as unknown
+    expect(posted.map((c) => c.args)).toEqual([{ title: 'B', voiceOn: bit, vibrationOn: bit }])
     pluginDouble('OrnathNotification').emit('com.ornath.tarsel/notification_callback', {
       method: 'hangUpCall',
       arguments: { liveId: 'L-1', fakeCall: '1' },
