@@ -17,7 +17,7 @@ import { REPORT_ERROR_PATH } from '../api/upload_log_action'
 import { APP_PUB_LISTENER, AppStateUtil, HEARTBEAT_MS, SMID_RETRY_MS } from './app_state_util'
 import { LOG_ID_PATH } from './config/zt_action'
 import { LogUploader } from './track/log_uploader'
-import { setLoggerSink } from './track/logger'
+import { Logger, setLoggerSink } from './track/logger'
 import { Tracer } from './track/tracer'
 
 const network = () => pluginDouble('OrnathNetwork')
@@ -222,6 +222,9 @@ describe('the "app_pub" log-upload listener', () => {
     uploader.emit(UPLOAD_EVENT, { event: 'result', url: 'https://logs.test/1.zip' })
     await settle()
     expect(reports()).toEqual([{ uid: '7', url: 'https://logs.test/1.zip', cv: Crafter.instance.cv, sid: 'S-7' }])
+    // The session goes to the service's own host only, never into a log line.
+    Logger.flush()
+    expect(lines.filter((l) => l.includes('S-7'))).toEqual([])
   })
 
   it('sends "sid" false when nobody is signed in', async () => {
