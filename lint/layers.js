@@ -45,6 +45,10 @@ const RULES = [
   [2, /^utils\/download\/app_files\.ts$/],
   // Analytics events carry the context object's and the HTTP client's ids.
   [2, /^utils\/track\/maidian\.ts$/],
+  // The log uploader reads the log folders and the hosts, and tells the main API.
+  [3, /^utils\/track\/log_uploader\.ts$/],
+  // The native side's copy of the signed-in user reads the context object.
+  [3, /^utils\/global_config_channel\.ts$/],
   // Widget builders that sit among the managers.
   [4, /^vesk\/vesk_manager\/vesk_user_tag_manger\.ts$/],
   // The signed-in user's state, read by the records.

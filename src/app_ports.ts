@@ -1,6 +1,7 @@
 import { ImCommonDialogManager } from './page/im/components/im_common_dialog/im_common_dialog_manager'
 import { ImCommonDialogModel } from './page/im/components/im_common_dialog/im_common_dialog_model'
 import { logout } from './utils/logout'
+import { deepLink } from './utils/router/deep_link'
 import { Router } from './utils/router/router'
 import type { AppPorts } from './utils/upward_ports'
 
@@ -14,5 +15,6 @@ export function appPorts(): AppPorts {
     signOut: (reason) => logout(reason),
     showCommonDialog: (dialog) => ImCommonDialogManager.handleShowCommonDialog(ImCommonDialogModel.fromJson(dialog)),
     openAppLink: (link) => Router.handlePushUri(link),
+    startDeepLinks: () => deepLink.initPlatformState(),
   }
 }

@@ -82,6 +82,17 @@ afterEach(() => {
 })
 
 describe('the start-up wiring', () => {
+  it.each([
+    ['an install channel beginning with "TG"', 'TG000018891', 'P-1', 'TG000018891'],
+    ["another install channel, which gives way to the packer's", 'HW01', 'P-1', 'P-1'],
+    ['no channel at all', null, '', null],
+  ])('reads the channel code from the shell: %s', async (_name, hume, packed, cc) => {
+    pluginDouble('Hume').script('getChannel', hume)
+    pluginDouble('PackageChannel').script('getChannel', packed)
+    await Crafter.instance.getAppVersionInfo()
+    expect(Crafter.instance.cc).toBe(cc)
+  })
+
   it('lets analytics read the context object and web addresses carry the common parameters', async () => {
     await Crafter.instance.getDeviceInfo()
     maidianApi.upload('wired_event', LogType.Click)

@@ -1,8 +1,10 @@
+import { Crafter } from './api/crafter'
+import { Drifter } from './utils/native_channels/drifter'
+import { HumeChannel } from './utils/native_channels/hume_channel'
+import { PackageChannelReader } from './utils/native_channels/package_channel_reader'
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
-import { Logger, errorText } from './utils/track/logger'
 import { WeChatSdkManager } from './utils/wechat_sdk_manager'
-import { deepLink } from './utils/router/deep_link'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
@@ -12,10 +14,13 @@ export function wireAppServices(ports: AppPorts): void {
   WeChatSdkManager.setShareResponder({
     shareResponse: () => import('./utils/js_bridge/js_bridge').then((m) => m.jsBridge.reportShareFinished()),
   })
-  WeChatSdkManager.registerWeChatSdk().catch((error: unknown) =>
-    Logger.error(`registerWeChatSdk failed: ${errorText(error)}`),
-  )
-  // Links from the system and from opened notifications: the router takes them from here on.
+  // Opened notifications: the router takes them from here on (the system's deep links start
+  // with the one-time initialisation).
   installPushOpenHandler()
-  void deepLink.initPlatformState()
+  // The context object reads the install channels and the advertising id through the shell's channels.
+  Crafter.instance.setSources({
+    signingBlockChannel: () => HumeChannel.get(),
+    packagingChannel: async () => (await PackageChannelReader.channel()) || null,
+    advertisingId: () => Drifter.idfa(),
+  })
 }

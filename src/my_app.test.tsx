@@ -4,6 +4,7 @@ import { pluginDouble } from '../platform/testing/channel_double'
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle'
 import { navigatorKey } from '../platform/navigator'
 import { Crafter } from './api/crafter'
+import { appPorts } from './app_ports'
 import { MyApp, _MyAppState, appNavigatorObservers } from './my_app'
 import { jverifyPreLogin } from './page/login/jverify_pre_login'
 import { AppStateUtil } from './utils/app_state_util'
@@ -12,6 +13,7 @@ import { fromPageManager, previousRouteObserver } from './utils/router'
 import { showToast, toastNavigatorObserver } from './utils/toast'
 import { setLoggerSink } from './utils/track/logger'
 import { Tracer } from './utils/track/tracer'
+import { bindAppPorts } from './utils/upward_ports'
 import { VeskComplianceManager } from './vesk/components/compliance/vesk_compliance_manager'
 import { FloatPermissionsController } from './vesk/controller/float_permissions_controller'
 import { VeskClientStatusManager } from './vesk/vesk_manager/vesk_client_status_manager'
@@ -26,12 +28,15 @@ beforeEach(() => {
   events = []
   setLoggerSink(({ level, log }) => lines.push({ level, log: String(log) }))
   Crafter.resetForTest()
+  // As main binds them: the start page's initialisation starts the deep links through them.
+  bindAppPorts(appPorts())
   for (const name of ['app_lifecycle_resumed', 'app_lifecycle_paused']) emiter.on(name, () => events.push(name))
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
   setLoggerSink(null)
+  bindAppPorts(null)
 })
 
 describe('the root app life cycle', () => {

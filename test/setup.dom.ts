@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react'
 import { Dialog, Toast, reduceMotion } from 'antd-mobile'
 import { afterEach, beforeEach } from 'vitest'
 import { resetAllStandIns } from '../platform/testing/channel_double'
+import { readPublicAssets } from './public_assets'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
 
 installAntdReact19Render()
@@ -44,7 +45,10 @@ HTMLCanvasElement.prototype.getContext = function () {
   return new Proxy({}, { get: () => () => undefined })
 } as never
 
-beforeEach(() => resetAllStandIns())
+beforeEach(() => {
+  resetAllStandIns()
+  readPublicAssets()
+})
 
 afterEach(() => {
   cleanup()

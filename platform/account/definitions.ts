@@ -9,6 +9,8 @@ export const PLUGIN_NAME = 'OrnathAccount'
 export interface OrnathAccountPlugin {
   /** The signed-in user's id; empty text after sign-out. */
   setUid(args: { uid: string }): Promise<ChannelReply<null>>
+  /** Whether the text is Chinese characters only. */
+  checkIsChineseCharacter(args: { content: string }): Promise<ChannelReply<boolean>>
 }
 
 export type OrnathAccountEvents = Record<never, never>

@@ -11,6 +11,10 @@ export class OrnathAccountWeb extends ChannelWebPlugin implements OrnathAccountP
     return Promise.resolve(answer(null))
   }
 
+  checkIsChineseCharacter({ content }: { content: string }): Promise<ChannelReply<boolean>> {
+    return Promise.resolve(answer(/^[\u4e00-\u9fff]+$/.test(content)))
+  }
+
   /** The last id set; null when none was. */
   lastUid(): string | null {
     return this.uid

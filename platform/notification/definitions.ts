@@ -14,6 +14,18 @@ export interface OrnathNotificationPlugin {
   stopForegroundService(): Promise<ChannelReply<null>>
   /** Closes the floating call window (Android). */
   cancelSuspensionWindow(): Promise<ChannelReply<null>>
+  /** Posts a local notification: the caller's map plus "voiceOn" and "vibrationOn" ("1" or "0"). */
+  sendNotificationWithMain(args: Record<string, unknown>): Promise<ChannelReply<null>>
 }
 
-export type OrnathNotificationEvents = Record<never, never>
+/** Calls from the native side about a posted notification ("hangUpCall", "answerCall"). */
+export const NOTIFICATION_CALLBACK = 'com.ornath.tarsel/notification_callback'
+
+export interface NotificationCallback {
+  method: string
+  arguments?: unknown
+}
+
+export interface OrnathNotificationEvents {
+  [NOTIFICATION_CALLBACK]: NotificationCallback
+}

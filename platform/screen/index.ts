@@ -7,3 +7,4 @@ export {
   type ScreenMetrics,
 } from './screen_metrics'
 export { DESIGN_SIZE, DESIGN_SIZE_375, ScreenScaler, type DesignSize } from './screen_scale'
+export { lockPortraitUp } from './orientation'

@@ -1,20 +1,14 @@
-import { registerResetHook } from '../state/reset_hooks'
+import { defineChannelPlugin } from '../channel/channel_plugin'
+import { CHANNEL, PLUGIN_NAME, type StatusBarStyleEvents, type StatusBarStylePlugin } from './definitions'
+import { StatusBarStyleWeb } from './web'
 
-// The status-bar style channel ("tarsel.channel.statusBarStyle"). The browser has no
-// status bar: the requests are recorded.
-
-const requests: string[] = []
-
-registerResetHook('status bar style', () => {
-  requests.length = 0
-})
-
-export const StatusBarStyle = {
-  /** Asks for the dark style (iOS). */
-  initBarStyle(): void {
-    requests.push('initBarStyle')
+export const StatusBarStyleChannel = defineChannelPlugin<StatusBarStylePlugin, StatusBarStyleEvents, StatusBarStyleWeb>(
+  {
+    name: PLUGIN_NAME,
+    channel: CHANNEL,
+    web: () => new StatusBarStyleWeb(),
   },
-  get requests(): readonly string[] {
-    return requests
-  },
-}
+)
+
+export * from './definitions'
+export { StatusBarStyleWeb } from './web'

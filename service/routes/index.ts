@@ -2,6 +2,7 @@ import { signedBodiesGroup } from '../http/signature'
 import { activity } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
+import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { files } from './files'
@@ -9,6 +10,7 @@ import { finance } from './finance'
 import { gift } from './gift'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
+import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
@@ -42,6 +44,10 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   files,
   upload,
   webPages,
+  clientLogUpload,
+  reportError,
+  clientLogsTestApi,
+  riskDialog,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -348,13 +348,13 @@ describe('the smid report', () => {
 
     it('level 2 keeps the record and asks for the re-verification dialog, still signed in', async () => {
       await report({ risk_data: { level: 2, request_id: 'q' } })
-      expect(veskRiskControlManager.riskData).toEqual({ level: 2, request_id: 'q' })
+      expect(veskRiskControlManager.riskData).toMatchObject({ level: 2, request_id: 'q' })
       expect(riskLines()).toEqual(['risk dialog requested for report_smid'])
     })
 
     it('level 3 keeps the record, signs out with "report_smid", then asks for the risk dialog', async () => {
       await report({ risk_data: { level: 3 } })
-      expect(veskRiskControlManager.riskData).toEqual({ level: 3 })
+      expect(veskRiskControlManager.riskData).toMatchObject({ level: 3, request_id: null })
       expect(riskLines()).toEqual(['signed out report_smid', 'risk dialog requested for report_smid'])
     })
 

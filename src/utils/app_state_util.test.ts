@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setAssetReader } from '../../platform/assets/asset_bundle'
+import { HOST_LIFECYCLE_EVENT } from '../../platform/host_lifecycle'
 import { setPlatform } from '../../platform/platform'
-import { platformError, pluginDouble } from '../../platform/testing/channel_double'
+import { missingPlugin, platformError, pluginDouble } from '../../platform/testing/channel_double'
+import { UPLOAD_EVENT } from '../../platform/zarn_log_uploader'
 import { ZarnDataAnalyticsChannel } from '../../platform/zarn_data_analytics'
 import { ID_EVENT } from '../../platform/shuzilm'
 import { Crafter } from '../api/crafter'
@@ -8,9 +11,14 @@ import { Fetcher } from '../api/fetcher'
 import { loginAction } from '../api/login_action'
 import { sentRequests } from '../api/sent_request'
 import { UserInfo } from '../model/user_info'
-import { AppStateUtil, SMID_RETRY_MS } from './app_state_util'
+import { SdkAdapter } from '../control/sdk/sdk_adapter'
+import { Gender } from '../model/gender'
+import { REPORT_ERROR_PATH } from '../api/upload_log_action'
+import { APP_PUB_LISTENER, AppStateUtil, HEARTBEAT_MS, SMID_RETRY_MS } from './app_state_util'
 import { LOG_ID_PATH } from './config/zt_action'
-import { setLoggerSink } from './track/logger'
+import { LogUploader } from './track/log_uploader'
+import { Logger, setLoggerSink } from './track/logger'
+import { Tracer } from './track/tracer'
 
 const network = () => pluginDouble('OrnathNetwork')
 const shuzilm = () => pluginDouble('Shuzilm')
@@ -23,10 +31,10 @@ const smidReports = () =>
   sentRequests(network().calls)
     .filter((r) => r.path === '/api/user/account/report_smid')
     .map((r) => Object.fromEntries(r.body ?? []).event)
-const heartbeats = () =>
-  ZarnDataAnalyticsChannel.standIn()
-    .eventIds()
-    .filter((id) => id === 'korrim_app_heartbeat')
+const eventIds = () => ZarnDataAnalyticsChannel.standIn().eventIds()
+const heartbeats = () => eventIds().filter((id) => id === 'korrim_app_heartbeat')
+/** The two heartbeats of the start, before and after the device-identifier read. */
+const START_HEARTBEATS = 2
 
 /** A first login made while the smid was still unknown. */
 function firstLoginWithoutSmid(): void {
@@ -41,12 +49,15 @@ async function settle(ms = 0): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  Tracer.resetForTest()
   lines = []
   setLoggerSink(({ log }) => lines.push(String(log)))
   Fetcher.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
   network().script('get', '{"dm_error":0,"data":{}}').script('post', '{"dm_error":0,"data":{}}')
   loginAction.resetForTest()
+  // Read at once: a file read would not settle under fake timers.
+  setAssetReader(() => Promise.resolve('{"logLevel": 3}'))
   await Crafter.instance.getDeviceInfo()
 })
 
@@ -57,12 +68,100 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('AppStateUtil', () => {
-  it('is one instance per process, initialised for good by its first init', async () => {
+const STEPS = [
+  'maidianApi.init',
+  'TarselSdkConfig.init',
+  'Fetcher.init',
+  'checkUpdate+portrait',
+  'screen size',
+  'ShowProgressHud.init',
+  'initShuzilm',
+  'maidianStart',
+  'DeepLink.initPlatformState',
+  'initGlobalBroadCastAgent',
+  'initZegoSdk',
+  'initRcSdk',
+  'host life cycle',
+  'registerWeChatSdk',
+  'registerPubUploadListener',
+  'location',
+  'listenConnectivityChange',
+  'after app init',
+  'loadAllCities',
+]
+
+const tracedSteps = () =>
+  Tracer.traceEvents.map((e) => String(e.label)).flatMap((l) => (l.startsWith('AppStateUtil:') ? [l.slice(13)] : []))
+
+describe('AppStateUtil.init', () => {
+  it('starts every step in its order, traced, and goes past channels that fail or are missing', async () => {
+    pluginDouble('OrnathDevice').script('getScreenWidth', platformError('-1', 'no screen'))
+    shuzilm().script('init', missingPlugin())
+    await AppStateUtil.instance.init()
+    await settle()
+    expect(tracedSteps()).toEqual(STEPS)
+    expect(lines.some((l) => l.startsWith('app init screen size failed'))).toBe(true)
+    expect(lines).toContain('init rc sdk result: 0')
+    expect(eventIds()).toEqual(
+      expect.arrayContaining(['korrim_app_startup', 'basic_after_app_init', 'm_basic_after_app_init']),
+    )
+    // The device ids are still collected, and the start event and heartbeats still go out.
+    expect(shuzilm().callsOf('getSmid')).toHaveLength(1)
+    expect(heartbeats()).toHaveLength(START_HEARTBEATS)
+    expect(LogUploader.hasUploadListener(APP_PUB_LISTENER)).toBe(true)
+  })
+
+  it('on iOS adds push, the status bar after the first frame and no host listener', async () => {
+    setPlatform('ios')
+    await AppStateUtil.instance.init()
+    await settle(200)
+    const steps = tracedSteps()
+    expect(steps).toContain('initOrnathPush')
+    expect(steps).toContain('status bar')
+    expect(steps).not.toContain('host life cycle')
+    expect(
+      pluginDouble('StatusBarStyle')
+        .callsOf('initBarStyle')
+        .map((c) => c.args),
+    ).toEqual([{ barStyle: 'dark' }])
+  })
+
+  it('runs once per process, also after dispose', async () => {
     await new AppStateUtil().init()
     AppStateUtil.instance.dispose()
+    const traced = Tracer.traceEvents.length
+    await AppStateUtil.instance.init()
     expect(new AppStateUtil()).toBe(AppStateUtil.instance)
     expect(AppStateUtil.instance.initialised).toBe(true)
+    expect(Tracer.traceEvents).toHaveLength(traced)
+  })
+
+  it('sends the start event with the ABI facts, two heartbeats, then one a minute until disposed', async () => {
+    shuzilm().script('getSmid', '')
+    await AppStateUtil.instance.init()
+    await settle()
+    const startup = ZarnDataAnalyticsChannel.standIn()
+      .events()
+      .find((e) => e.eid === 'korrim_app_startup')
+    const crafter = Crafter.instance
+    expect(startup?.md_einfo).toMatchObject({
+      isSupport64bit: String(crafter.isSupport64bit),
+      supportedAbis: crafter.supportedAbis,
+    })
+    expect(eventIds().filter((id) => id === 'm_vesk_app_heartbeat')).toHaveLength(START_HEARTBEATS)
+    await settle(2 * HEARTBEAT_MS)
+    expect(heartbeats()).toHaveLength(START_HEARTBEATS + 2)
+    AppStateUtil.instance.dispose()
+    await settle(2 * HEARTBEAT_MS)
+    expect(heartbeats()).toHaveLength(START_HEARTBEATS + 2)
+  })
+
+  it('logs an IM configuration that cannot be read and leaves the IM services alone', async () => {
+    setAssetReader(() => Promise.reject(new Error('no asset')))
+    await AppStateUtil.instance.init()
+    await settle()
+    expect(lines.some((l) => l.startsWith('init rc sdk failed'))).toBe(true)
+    expect(lines.some((l) => l.startsWith('init rc sdk result'))).toBe(false)
   })
 
   it('stops the connectivity listener when disposed', () => {
@@ -75,6 +174,65 @@ describe('AppStateUtil', () => {
     Fetcher.setLocation('1', '2')
     await AppStateUtil.instance.init()
     expect([Fetcher.longitude, Fetcher.latitude]).toEqual(['', ''])
+  })
+})
+
+describe('the Android host life cycle', () => {
+  const host = () => pluginDouble('HostLifecycle')
+
+  it('disconnects on "detached"; reconnects on "attached" only a full user after the global configuration', async () => {
+    const connect = vi.spyOn(SdkAdapter, 'setRcUser')
+    const disconnect = vi.spyOn(SdkAdapter, 'disconnectRcSdk')
+    await AppStateUtil.instance.init()
+    host().emit(HOST_LIFECYCLE_EVENT, 'detached')
+    await settle()
+    expect(disconnect).toHaveBeenCalledWith(true)
+    expect(lines).toContain('hostLifeCycleEvent detached')
+
+    const user = Object.assign(new UserInfo(), { id: 7, session: 'S-7', gender: Gender.male })
+    Crafter.instance.currentUser = user
+    host().emit(HOST_LIFECYCLE_EVENT, 'attached')
+    expect(connect).not.toHaveBeenCalled()
+    Crafter.instance.applyGlobalConfig({})
+    host().emit(HOST_LIFECYCLE_EVENT, 'attached')
+    expect(connect).toHaveBeenCalledWith(user, { connect: true })
+    user.gender = Gender.unknown
+    host().emit(HOST_LIFECYCLE_EVENT, 'attached')
+    expect(connect).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the "app_pub" log-upload listener', () => {
+  const reports = () =>
+    sentRequests(network().calls)
+      .filter((r) => r.path === REPORT_ERROR_PATH)
+      .map((r) => JSON.parse(String(Object.fromEntries(r.body ?? []).content)) as Record<string, unknown>)
+
+  it('reports a finished upload with the uploader id, the version and the session; ignores the rest', async () => {
+    Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, session: 'S-7' })
+    await AppStateUtil.instance.init()
+    await LogUploader.init('7')
+    const uploader = pluginDouble('ZarnLogUploader')
+    uploader.emit(UPLOAD_EVENT, { event: 'progress', url: 'https://logs.test/p.zip' })
+    uploader.emit(UPLOAD_EVENT, { event: 'result', url: '' })
+    await settle()
+    expect(reports()).toEqual([])
+    expect(lines.filter((l) => l.startsWith('[app_state_util] uploadLogListener url: '))).toHaveLength(1)
+
+    uploader.emit(UPLOAD_EVENT, { event: 'result', url: 'https://logs.test/1.zip' })
+    await settle()
+    expect(reports()).toEqual([{ uid: '7', url: 'https://logs.test/1.zip', cv: Crafter.instance.cv, sid: 'S-7' }])
+    // The session goes to the service's own host only, never into a log line.
+    Logger.flush()
+    expect(lines.filter((l) => l.includes('S-7'))).toEqual([])
+  })
+
+  it('sends "sid" false when nobody is signed in', async () => {
+    await AppStateUtil.instance.init()
+    await LogUploader.init('device')
+    pluginDouble('ZarnLogUploader').emit(UPLOAD_EVENT, { event: 'result', url: 'https://logs.test/2.zip' })
+    await settle()
+    expect(reports()).toEqual([{ uid: 'device', url: 'https://logs.test/2.zip', cv: Crafter.instance.cv, sid: false }])
   })
 })
 
@@ -93,7 +251,7 @@ describe('the device ids on Android', () => {
     expect(Fetcher.smid).toBe('SM-1')
     expect(smidReports()).toEqual(['register'])
     expect(paths()).toContain(LOG_ID_PATH)
-    expect(heartbeats()).toHaveLength(1)
+    expect(heartbeats()).toHaveLength(START_HEARTBEATS + 1)
     expect(huawei().callsOf('getMarketTrackId')).toHaveLength(1)
 
     await settle(3 * SMID_RETRY_MS)
@@ -109,7 +267,7 @@ describe('the device ids on Android', () => {
     await settle(3 * SMID_RETRY_MS)
     expect(Fetcher.smid).toBe('SM-2')
     expect(shuzilm().callsOf('getSmid')).toHaveLength(1)
-    expect(heartbeats()).toHaveLength(1)
+    expect(heartbeats()).toHaveLength(START_HEARTBEATS + 1)
   })
 
   it('keeps a non-empty OAID, ignores an empty one and drops an event that is not a JSON map', async () => {
@@ -164,7 +322,7 @@ describe('the device ids on iOS', () => {
     shuzilm().emit(ID_EVENT, '')
     await settle()
     expect([Fetcher.smid, smidReports(), paths().includes(LOG_ID_PATH)]).toEqual(['', [], false])
-    expect(heartbeats()).toHaveLength(1)
+    expect(heartbeats()).toHaveLength(START_HEARTBEATS + 1)
     shuzilm().emit(ID_EVENT, 'SM-IOS')
     await settle()
     expect([Fetcher.smid, smidReports()]).toEqual(['SM-IOS', ['register']])

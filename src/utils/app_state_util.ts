@@ -1,26 +1,59 @@
+import { loadAssetString } from '../../platform/assets/asset_bundle'
 import { HuaweiMarketChannel } from '../../platform/huawei_market'
+import { HOST_ATTACHED, HOST_DETACHED } from '../../platform/host_lifecycle'
 import { isAndroid, isIOS } from '../../platform/platform'
+import { lockPortraitUp, screenMetrics } from '../../platform/screen'
 import { registerResetHook } from '../../platform/state/reset_hooks'
+import { afterNextPaint } from '../../platform/ui/after_paint'
 import { Crafter } from '../api/crafter'
-import { Fetcher } from '../api/fetcher'
+import { API_KR, Fetcher } from '../api/fetcher'
 import { loginAction } from '../api/login_action'
-import { applySmidRiskVerdict } from './riskcontrol/smid_verdict'
+import { uploadLogAction } from '../api/upload_log_action'
+import { TarselSdkConfig } from '../config/tarsel_sdk_config'
+import { ImAgent } from '../control/im/im_agent'
+import { Messenger } from '../control/message/messenger'
+import { RoomAgent } from '../control/room/room_agent'
+import { SdkAdapter } from '../control/sdk/sdk_adapter'
+import { ZegoSwitchUtil } from '../control/sdk/zego_switch_util'
+import { Gender } from '../model/gender'
+import { VeskComplianceManager } from '../vesk/components/compliance/vesk_compliance_manager'
 import { Shuzilm } from '../vesk/plugin/shuzilm'
+import { EditVisitedCityManager } from '../vesk/vesk_manager/edit_visited_city_manager'
+import { trackMBasicAfterAppInit } from '../vesk/vesk_track/track_login'
+import { AutoUpdate } from './auto_update/auto_update'
 import { ztAction } from './config/zt_action'
-import { isJsonMap } from './json'
+import { HostLifeCycle } from './host_life_cycle'
+import { isJsonMap, parseJsonMap } from './json'
+import { getDeviceScreenHeight, getDeviceScreenWidth } from './native_channels/device_channel'
+import { applySmidRiskVerdict } from './riskcontrol/smid_verdict'
+import { ShowProgressHud, StatusBarStyle } from './show_progress_hud'
 import { LogType } from './track/log_type'
+import { LogUploader } from './track/log_uploader'
 import { Logger, errorText } from './track/logger'
 import { maidianApi, sendHeartbeat } from './track/maidian'
+import { Tracer } from './track/tracer'
+import { WeChatSdkManager } from './wechat_sdk_manager'
+import { upwardPorts } from './upward_ports'
 
 /** The device-id SDK is asked again this often (Android) until it knows the smid. */
 export const SMID_RETRY_MS = 3000
 
+/** The analytics heartbeat's period once the two start-up heartbeats have gone. */
+export const HEARTBEAT_MS = 60_000
+
+/** The IM SDKs' configuration, bundled with the app. */
+export const RC_CONF_ASSET = 'assets/conf/veskRCConf.json'
+
+/** The name of the app's own listener of finished log uploads. */
+export const APP_PUB_LISTENER = 'app_pub'
+
+const TRACE = 'AppStateUtil:'
+
 /**
  * The one-time app initialisation, run by the start page once per process and undone
- * by the root app when it goes. Of its steps, the device identifiers (smid, OAID, with
- * the heartbeats, the log id and the smid report that follow them) and the location
- * texts are built; the other steps (SDKs, listeners, heartbeat timer) join it as their
- * subsystems land.
+ * by the root app when it goes. Every step starts in its order, traced; each is guarded,
+ * so a missing or failing channel is logged and the launch goes on. Only the update
+ * check and the portrait lock are waited for; the other steps go on in the background.
  */
 export class AppStateUtil {
   private static _instance: AppStateUtil | undefined
@@ -28,12 +61,15 @@ export class AppStateUtil {
   /** Set at the first `init`; never cleared, so `init` runs once per process, also after `dispose`. */
   initialised = false
 
+  private heartbeatTimer: ReturnType<typeof setInterval> | null = null
   private smidTimer: ReturnType<typeof setInterval> | null = null
   private idEvents: (() => void) | null = null
+  private cancelStatusBar: (() => void) | null = null
   private disposed = false
   private huaweiTraceReported = false
   // Several smid arrivals at once ask the market once.
   private huaweiTraceAsking: Promise<void> | null = null
+  private readonly hostListener = (event: string) => this.onHostLifeCycleEvent(event)
 
   constructor() {
     if (AppStateUtil._instance) return AppStateUtil._instance
@@ -44,22 +80,170 @@ export class AppStateUtil {
     return new AppStateUtil()
   }
 
-  init(_context?: unknown): Promise<void> {
-    if (this.initialised) return Promise.resolve()
+  /** Runs once per process; returns once the update check and the orientation lock are done. */
+  async init(_context?: unknown): Promise<void> {
+    if (this.initialised) return
     this.initialised = true
-    void this.initShuzilm()
+    step('maidianApi.init', () => maidianApi.init())
+    step('TarselSdkConfig.init', () => TarselSdkConfig.getInstance().init())
+    // The start page has set the clients up already; hosts it was given stay.
+    step('Fetcher.init', () => {
+      if (!Fetcher.client(API_KR)) Fetcher.init()
+    })
+    Tracer.methodIn(TRACE + 'checkUpdate+portrait')
+    await Promise.all([
+      guarded('checkUpdate', () => AutoUpdate.checkUpdate({ loadFromServer: false })),
+      guarded('portrait lock', () => lockPortraitUp()),
+    ])
+    Tracer.methodOut()
+    started('screen size', () => this.readScreenSize())
+    step('ShowProgressHud.init', () => ShowProgressHud.init())
+    started('initShuzilm', () => this.initShuzilm())
+    started('maidianStart', () => this.maidianStart())
+    started('DeepLink.initPlatformState', () => upwardPorts.startDeepLinks())
+    started('initGlobalBroadCastAgent', () => SdkAdapter.initGlobalBroadCastAgent())
+    step('initZegoSdk', () => this.initZego())
+    started('initRcSdk', () => this.initRcSdk())
+    if (isIOS()) started('initOrnathPush', () => SdkAdapter.initOrnathPush())
+    if (isAndroid()) step('host life cycle', () => new HostLifeCycle().add(this.hostListener))
+    started('registerWeChatSdk', () => VeskComplianceManager.registerWeChatSdk())
+    step('registerPubUploadListener', () => this.registerPubUploadListener())
     // No location is read: both texts go out empty.
-    Fetcher.setLocation('', '')
-    return Promise.resolve()
+    step('location', () => Fetcher.setLocation('', ''))
+    started('listenConnectivityChange', () => Crafter.instance.listenConnectivityChange())
+    if (isIOS()) {
+      step('status bar', () => {
+        this.cancelStatusBar = afterNextPaint(() => this.setupStatusBarStyle())
+      })
+    }
+    step('after app init', () => {
+      maidianApi.upload('basic_after_app_init', LogType.Basic, { realTime: true })
+      trackMBasicAfterAppInit()
+    })
+    started('loadAllCities', () => EditVisitedCityManager.loadAllCities())
   }
 
-  /** Stops the timers and listeners that `init` installed. */
+  /** Stops the timers and listeners that `init` installed; `init` never runs again. */
   dispose(): void {
     this.disposed = true
+    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer)
+    this.heartbeatTimer = null
     this.stopSmidTimer()
+    LogUploader.unregisterUploadListener(APP_PUB_LISTENER)
+    WeChatSdkManager.clearAuth()
+    Crafter.instance.cancelListenConnectivityChange()
     this.idEvents?.()
     this.idEvents = null
-    Crafter.instance.cancelListenConnectivityChange()
+    this.cancelStatusBar?.()
+    this.cancelStatusBar = null
+    new HostLifeCycle().remove(this.hostListener)
+  }
+
+  /** The first-frame callback of iOS: the native status-bar style. */
+  setupStatusBarStyle(): void {
+    this.cancelStatusBar = null
+    StatusBarStyle.initBarStyle().catch((error: unknown) => Logger.error(`initBarStyle failed: ${errorText(error)}`))
+  }
+
+  private async readScreenSize(): Promise<void> {
+    const crafter = Crafter.instance
+    if (isIOS()) {
+      const { width, height, devicePixelRatio } = screenMetrics()
+      crafter.screenWidth = width * devicePixelRatio
+      crafter.screenHeight = height * devicePixelRatio
+      return
+    }
+    crafter.screenWidth = await getDeviceScreenWidth()
+    crafter.screenHeight = await getDeviceScreenHeight()
+  }
+
+  // ---- analytics start events and heartbeat
+
+  private async maidianStart(): Promise<void> {
+    try {
+      const crafter = Crafter.instance
+      maidianApi.upload('korrim_app_startup', LogType.Batch, {
+        info: { isSupport64bit: crafter.isSupport64bit, supportedAbis: crafter.supportedAbis },
+        realTime: true,
+      })
+      await crafter.getUserAgent()
+      sendHeartbeat()
+      await VeskComplianceManager.shouldReadImei()
+      sendHeartbeat()
+      if (this.disposed) return
+      this.heartbeatTimer ??= setInterval(() => sendHeartbeat(), HEARTBEAT_MS)
+    } catch (error) {
+      Logger.error(`init maidianStart failed: ${errorText(error)}`)
+    }
+  }
+
+  // ---- media engine, IM and the host's life cycle
+
+  private initZego(): void {
+    const user = Crafter.instance.currentUser
+    Logger.info(`tarsel init zego sdk start uid=${user ? user.id : 'null'} name=${user ? user.nick : 'null'}`)
+    // The engine's own failures are dropped here.
+    ZegoSwitchUtil.initZegoSdk().catch(() => undefined)
+  }
+
+  private async initRcSdk(): Promise<void> {
+    try {
+      Logger.info('tarsel init rongcloud sdk start')
+      const config = parseJsonMap(await loadAssetString(RC_CONF_ASSET), RC_CONF_ASSET)
+      const code = await SdkAdapter.initRcSdk(config)
+      if (code === 0) {
+        Messenger.init()
+        ImAgent.init()
+        RoomAgent.registerRCMessengerCallback()
+      }
+      Logger.info(`init rc sdk result: ${code}`)
+    } catch (error) {
+      Logger.error(`init rc sdk failed: ${errorText(error)}`)
+    }
+  }
+
+  private onHostLifeCycleEvent(event: string): void {
+    Logger.info(`hostLifeCycleEvent = ${event}`)
+    if (event === HOST_ATTACHED) {
+      const crafter = Crafter.instance
+      const user = crafter.currentUser
+      const gendered = user?.gender === Gender.male || user?.gender === Gender.female
+      if (user && user.session && gendered && crafter.globalConfigLoaded) {
+        SdkAdapter.setRcUser(user, { connect: true }).catch((error: unknown) =>
+          Logger.error(`reconnect IM failed with ${errorText(error)}`),
+        )
+      }
+    } else if (event === HOST_DETACHED) {
+      void this.disconnectOnDetach()
+    }
+  }
+
+  private async disconnectOnDetach(): Promise<void> {
+    try {
+      await SdkAdapter.disconnectRcSdk(true)
+      await SdkAdapter.disconnectGlobalBroadCast()
+      Logger.info('hostLifeCycleEvent detached')
+    } catch (error) {
+      Logger.error(`disconnect to rc & zego failed with ${errorText(error)}`)
+    }
+  }
+
+  // ---- log upload
+
+  private registerPubUploadListener(): void {
+    Logger.info('app_state_util_registerPubUploadListener')
+    LogUploader.registerUploadListener(APP_PUB_LISTENER, (message) => {
+      const event = typeof message.event === 'string' ? message.event : ''
+      if (event !== 'result') return
+      const url = typeof message.url === 'string' ? message.url : ''
+      if (url !== '') {
+        void VeskComplianceManager.setClipBoardData(url, '')
+        uploadLogAction.uploadZRNLog(LogUploader.uploaderUserId, url).catch((error: unknown) => {
+          Logger.error(`uploadZRNLog failed: ${errorText(error)}`)
+        })
+      }
+      Logger.info(`[app_state_util] uploadLogListener url: ${JSON.stringify(message)}`)
+    })
   }
 
   // ---- device identifiers
@@ -187,6 +371,34 @@ export class AppStateUtil {
 }
 
 registerResetHook('app state', () => AppStateUtil.resetForTest())
+
+/** A step that runs now; its failure is logged and the launch goes on. */
+function step(name: string, run: () => void): void {
+  Tracer.methodIn(TRACE + name)
+  try {
+    run()
+  } catch (error) {
+    Logger.error(`app init ${name} failed: ${errorText(error)}`)
+  } finally {
+    Tracer.methodOut()
+  }
+}
+
+/** A step that starts now and goes on in the background; its failure, now or later, is logged. */
+function started(name: string, run: () => Promise<unknown>): void {
+  step(name, () => {
+    run().catch((error: unknown) => Logger.error(`app init ${name} failed: ${errorText(error)}`))
+  })
+}
+
+/** A waited-for step whose failure is logged and answers nothing. */
+async function guarded(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run()
+  } catch (error) {
+    Logger.error(`app init ${name} failed: ${errorText(error)}`)
+  }
+}
 
 function smidKnown(): boolean {
   const smid = Fetcher.smid

@@ -22,6 +22,7 @@ import type { LiveCallPageProps } from '../vesk/pages/live_room/live_call_page_p
 import { TopUpConfirmClickType } from '../vesk/widget/charge/vesk_recharge_dialog'
 import { CallUtil, VeskLiveCallFromSource } from './call_util'
 import { lastBlockedRiskData } from './riskcontrol/vesk_risk_block'
+import { RISK_DIALOG_PATH } from './riskcontrol/risk_action'
 import { toastManager } from './toast/toast_manager'
 import { setAnalyticsContext } from './track/maidian'
 
@@ -316,10 +317,11 @@ describe('a refused room', () => {
     routes['/api/room/create'] = envelope
     await expect(call(1)).resolves.toBe(false)
 
-    expect(paths()).toEqual(CALL_ROAD)
+    if (route) await settled(() => expect(top()?.name).toBe(route))
+    // A risk block asks the service for its dialog (none here) before the re-verification.
+    expect(paths()).toEqual(risk ? [...CALL_ROAD, RISK_DIALOG_PATH] : CALL_ROAD)
     expect(toasts).toEqual([toast])
     expect(entered).toBe(1)
-    if (route) expect(top()?.name).toBe(route)
     if (dialogText) expect(screen.getByRole('alertdialog', { name: dialogText })).toBeInTheDocument()
     if (!route && !dialogText) expect(top()?.name).toBe('/')
     if (risk) expect(lastBlockedRiskData()).toMatchObject({ level: 2 })

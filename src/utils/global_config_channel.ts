@@ -1,12 +1,16 @@
-import { Logger } from './track/logger'
+import { TarselGlobalChannel } from '../../platform/global_config'
+import { Crafter } from '../api/crafter'
 
-// The native side's copy of the signed-in user, in its least form: the channel
-// "tarsel.channel.global" comes with the app shell's native bridges.
+// The native side's copy of the signed-in user: the index page hands it over after a login.
 
 export class GlobalConfigChannel {
-  /** Passes the signed-in user's id and session to the native side; nothing to pass them to yet. */
-  static updateUserIdAndSession(): Promise<void> {
-    Logger.debug('GlobalConfigChannel.updateUserIdAndSession: the channel is not available yet')
-    return Promise.resolve()
+  /** Passes the signed-in user's id and session to the native side and waits; nobody signed in: nothing. */
+  static async updateUserIdAndSession(): Promise<void> {
+    const user = Crafter.instance.currentUser
+    if (!user) return
+    await TarselGlobalChannel.invoke('updateUserIdAndSession', {
+      user_id: String(user.id),
+      session: user.session ?? '',
+    })
   }
 }

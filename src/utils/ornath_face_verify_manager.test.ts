@@ -159,7 +159,7 @@ describe('real-name verification with the ID card', () => {
   })
 
   it('with a level-2 risk record lifts the restriction before asking the authentication', async () => {
-    holdRisk({ level: 2, request_id: 'R-9', o_type: 3, uid: 7, phone: '13800000000', source: 'login' })
+    holdRisk({ level: 2, request_id: 'R-9', o_type: '3', uid: 7, phone: '13800000000', source: 'login' })
     const response = await OrnathFaceVerifyManager.beginFaceVerifyWithIDCard(NAME, ID_NUMBER, AuthType.WASH_WHITE)
     expect(response.errorCode).toBe(0)
     expect(paths()).toEqual([
@@ -171,7 +171,7 @@ describe('real-name verification with the ID card', () => {
     expect(request('/api/user/account/login/wash')?.corvane).toBe(true)
     expect(bodyOf('/api/user/account/login/wash')).toEqual({
       request_id: 'R-9',
-      o_type: 3,
+      o_type: '3',
       uid: 7,
       phone: '13800000000',
       source: 'login',
@@ -181,13 +181,13 @@ describe('real-name verification with the ID card', () => {
   })
 
   it.each([null, 3])('never calls the wash path with a risk level of %j', async (level) => {
-    if (level !== null) holdRisk({ level, request_id: 'R', o_type: 1, uid: 7, phone: '', source: '' })
+    if (level !== null) holdRisk({ level, request_id: 'R', o_type: '1', uid: 7, phone: '', source: '' })
     await OrnathFaceVerifyManager.beginFaceVerifyWithIDCard(NAME, ID_NUMBER, AuthType.WASH_WHITE)
     expect(paths()).not.toContain('/api/user/account/login/wash')
   })
 
   it('keeps the risk record when the wash is refused', async () => {
-    holdRisk({ level: 2, request_id: 'R', o_type: 1, uid: 7, phone: '', source: '' })
+    holdRisk({ level: 2, request_id: 'R', o_type: '1', uid: 7, phone: '', source: '' })
     serve({ '/api/user/account/login/wash': { dm_error: 1 } })
     const response = await OrnathFaceVerifyManager.beginFaceVerifyWithIDCard(NAME, ID_NUMBER, AuthType.WASH_WHITE)
     expect(response).toMatchObject({ errorCode: -1, message: '获取认证状态失败，请重试' })

@@ -14,6 +14,8 @@ export interface AppPorts {
   showCommonDialog: (dialog: JsonMap) => unknown
   /** Routes an app link (a web page's "router_push_uri"): the link table opens web pages, so the bridge cannot import the router. */
   openAppLink: (link: string) => void
+  /** Starts taking the system's deep links (a step of the one-time initialisation); the link router sits among the screens. */
+  startDeepLinks: () => Promise<void>
 }
 
 /** What answers before start-up binds the ports: a sign-out is logged and skipped, a dialog throws to its caller. */
@@ -27,6 +29,10 @@ export const unboundAppPorts: AppPorts = {
   },
   openAppLink: () => {
     Logger.error('no link router: the app link is dropped')
+  },
+  startDeepLinks: () => {
+    Logger.error('no link router: deep links are not taken')
+    return Promise.resolve()
   },
 }
 
@@ -42,4 +48,5 @@ export const upwardPorts: AppPorts = {
   signOut: (reason) => bound.signOut(reason),
   showCommonDialog: (dialog) => bound.showCommonDialog(dialog),
   openAppLink: (link) => bound.openAppLink(link),
+  startDeepLinks: () => bound.startDeepLinks(),
 }

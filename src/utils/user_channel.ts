@@ -12,4 +12,9 @@ export class UserChannel {
       Logger.error(`setUid failed with ${errorText(error)}`)
     })
   }
+
+  /** Whether the text is Chinese characters only; a native error reaches the caller. */
+  static async checkIsChineseCharacter(content: string): Promise<boolean> {
+    return (await OrnathAccountChannel.invoke('checkIsChineseCharacter', { content })) === true
+  }
 }

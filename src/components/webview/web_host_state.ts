@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { checkConnectivity } from '../../../platform/device/connectivity'
 import { isAndroid, isIOS } from '../../../platform/platform'
-import { StatusBarStyle } from '../../../platform/status_bar_style'
+import { StatusBarStyle } from '../../utils/show_progress_hud'
 import { WebViewSettings, type WebViewController } from '../../../platform/web_view'
 import { maskUrl } from '../../api/config_url_tool'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -78,14 +78,14 @@ export function useWebHostState(kind: WebHostKind, url: string): WebHostState {
     const offReload = emiter.subscribe(EventNames.veskRefreshPage, reload)
     if (kind !== 'EmbedPage') {
       applyWebViewSettings()
-      if (isIOS()) StatusBarStyle.initBarStyle()
+      if (isIOS()) void StatusBarStyle.initBarStyle()
       Logger.info(`${kind}==url===${maskUrl(url)}`)
     }
     return () => {
       mounted.current = false
       offCheck()
       offReload()
-      if (kind !== 'EmbedPage' && isIOS()) StatusBarStyle.initBarStyle()
+      if (kind !== 'EmbedPage' && isIOS()) void StatusBarStyle.initBarStyle()
     }
     // The address a host was created with never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

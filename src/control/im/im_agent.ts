@@ -13,6 +13,9 @@ export class ImAgent {
   /** The open chat screen of each conversation. */
   static readonly dispatchers = new Map<string, unknown>()
 
+  /** Starts the agent's dispatch once the IM SDKs are up; nothing to start yet. */
+  static init(): void {}
+
   /** Sign-out: empties the blocked set, the listeners and the dispatchers, then the list controller's data. */
   static clearCache(): Promise<void> {
     ImAgent.blockedConversations.clear()

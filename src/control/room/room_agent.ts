@@ -20,6 +20,9 @@ export class RoomAgent {
     return null
   }
 
+  /** Hands the rooms' message callbacks to the messenger; no room joins yet. */
+  static registerRCMessengerCallback(): void {}
+
   /** Leaves every joined room, deleting its controller when asked. */
   static leaveAllRoom(_options: { deleteRoomController?: boolean } = {}): Promise<void> {
     return Promise.resolve()

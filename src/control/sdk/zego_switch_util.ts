@@ -45,6 +45,12 @@ export class ZegoSwitchUtil {
     Logger.info(`reInitZegoByData: media engine switched to app id ${appId}`)
   }
 
+  /** Creates the media engine with the configured app id; nothing to create yet. */
+  static initZegoSdk(source = 'app_state_util'): Promise<void> {
+    Logger.debug(`initZegoSdk from ${source}: the media engine is not built yet`)
+    return Promise.resolve()
+  }
+
   /** The configuration the engine was last switched to; null before any. */
   static get currentConfig(): ZegoEngineConfig | null {
     return current

@@ -9,7 +9,7 @@ import { appPorts } from '../../app_ports'
 import { wireAppServices } from '../../app_wiring'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { AppStateUtil } from '../../utils/app_state_util'
-import { AutoUpdate } from '../../utils/auto_update/auto_update'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { _buildPageRoute } from '../../utils/router'
 import { setLoggerSink } from '../../utils/track/logger'
 import { jverifyPreLogin, PreLoginStatus } from './jverify_pre_login'
@@ -137,8 +137,8 @@ describe('the start page', () => {
 
   it('lays the update dialog over the choices; a forced update has no close button', async () => {
     Crafter.instance.buildCode = '1'
-    AutoUpdate.updateType = 1
-    AutoUpdate.updateCheckModel = UpdateCheckModel.fromJson({
+    ZarnZTConfigManager.getInstance().forceUpdateType = 1
+    ZarnZTConfigManager.getInstance().updateCheckModel = UpdateCheckModel.fromJson({
       update_num: 999,
       url: 'https://x.test/a.apk',
       version: '2.0.1',
@@ -154,8 +154,11 @@ describe('the start page', () => {
 
   it('closes a non-forced update dialog, which stays built for its events', async () => {
     Crafter.instance.buildCode = '1'
-    AutoUpdate.updateType = 2
-    AutoUpdate.updateCheckModel = UpdateCheckModel.fromJson({ update_num: 999, url: 'https://x.test/a.apk' })
+    ZarnZTConfigManager.getInstance().forceUpdateType = 2
+    ZarnZTConfigManager.getInstance().updateCheckModel = UpdateCheckModel.fromJson({
+      update_num: 999,
+      url: 'https://x.test/a.apk',
+    })
     app()
     const dialog = await screen.findByRole('dialog', { name: '发现新版本' })
     tap(within(dialog).getByRole('button', { name: '关闭' }))

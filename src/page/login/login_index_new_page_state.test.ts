@@ -21,7 +21,7 @@ import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { AppStateUtil } from '../../utils/app_state_util'
-import { AutoUpdate } from '../../utils/auto_update/auto_update'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { ztAction } from '../../utils/config/zt_action'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { LoginFrom } from '../../utils/router/route_enums'
@@ -304,8 +304,11 @@ describe('the start-up', () => {
   })
 
   it('shows the update dialog over the choices and runs the login process again when it closes', async () => {
-    AutoUpdate.updateType = 2
-    AutoUpdate.updateCheckModel = UpdateCheckModel.fromJson({ update_num: 999_999, url: 'https://x.test/a.apk' })
+    ZarnZTConfigManager.getInstance().forceUpdateType = 2
+    ZarnZTConfigManager.getInstance().updateCheckModel = UpdateCheckModel.fromJson({
+      update_num: 999_999,
+      url: 'https://x.test/a.apk',
+    })
     const page = openPage()
     await settle()
     expect(page.showUpdateDialog).toBe(true)

@@ -20,6 +20,15 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { Tracer } from '../../utils/track/tracer'
+import {
+  trackMBasicLoadCache,
+  trackMOtherPhoneClick,
+  trackMOtherPhonePageBackClick,
+  trackMPhonePagePhoneLoginClick,
+  trackMPhonePageShow,
+  trackMQuickPageQuickLoginClick,
+  trackMQuickPageShow,
+} from '../../vesk/vesk_track/track_login'
 import { PreLoginStatus, jverifyPreLogin } from './jverify_pre_login'
 import type { LoginPorts } from './login_ports'
 import type { ConsentWay } from './login_protocol_block'
@@ -310,11 +319,11 @@ export class LoginIndexNewPageState extends Controller {
     if (this.numberFetched) {
       this.set({ loginView: LoginView.oneClickIndex })
       upload('enter_quick', LogType.Visit, true)
-      upload('m_quickpage_show', LogType.Visit, true)
+      trackMQuickPageShow()
     } else {
       this.set({ loginView: LoginView.init })
       upload('enter_phone', LogType.Visit, true)
-      upload('m_phonepage_show', LogType.Visit, true)
+      trackMPhonePageShow()
     }
     traceOut()
     return Promise.resolve()
@@ -323,7 +332,7 @@ export class LoginIndexNewPageState extends Controller {
   async _loadCache(): Promise<void> {
     traceIn('_loadCache_setPrefs')
     upload('basic_load_cache', LogType.Basic, true)
-    upload('m_basic_load_cache', LogType.Basic, true)
+    trackMBasicLoadCache()
     traceOut()
 
     if (!this.showLoginSelect) {
@@ -445,7 +454,7 @@ export class LoginIndexNewPageState extends Controller {
     this.set({ oneClickLoading: true, oneClickPressed: false })
     this.disposer.setTimeout(() => this.set({ oneClickLoading: false }), ONE_CLICK_LOCK_MS)
     upload('quick_click_quick', LogType.Click, true)
-    upload('m_quickpage_quicklogin_click', LogType.Click, true)
+    trackMQuickPageQuickLoginClick()
     try {
       this.oneClick.doRequestOneClickLoginAuth(this.context).catch((error: unknown) => {
         Logger.error(`one-tap login did not start: ${errorText(error)}`)
@@ -475,14 +484,14 @@ export class LoginIndexNewPageState extends Controller {
     }
     upload('enter_test', LogType.Click, true)
     upload('choice_click_phone', LogType.Click, true)
-    upload('m_phonepage_phonelogin_click', LogType.Click, true)
+    trackMPhonePagePhoneLoginClick()
     return Promise.resolve()
   }
 
   /** The phone icon under "其他登录方式". */
   _onTapOtherPhone(): void {
     upload('phone_click_other', LogType.Click, true)
-    upload('m_otherphone_click', LogType.Click, true, { source: this.numberFetched ? 'quickpage' : 'phonepage' })
+    trackMOtherPhoneClick(this.numberFetched ? 'quickpage' : 'phonepage')
     this._goPhoneCodeLogin()
   }
 
@@ -503,7 +512,7 @@ export class LoginIndexNewPageState extends Controller {
   /** The go-back button, and the back key while it shows. */
   _onTapGoBack(): void {
     upload('test_click_back', LogType.Click, false)
-    upload('m_otherphonepage_back_click', LogType.Click, false)
+    trackMOtherPhonePageBackClick()
     this.set({ showGoBack: false })
     const phoneCodePage = this.phoneCodePageKey.current
     if (this.loginView === LoginView.phoneCode && phoneCodePage?.showsCodeEntry) {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pluginDouble } from '../../../platform/testing/channel_double'
 import { ClipboardChannel } from '../../../platform/clipboard'
 import { NavigatorState, PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
 import { UrlLauncherChannel } from '../../../platform/url_launcher'
@@ -182,8 +183,13 @@ describe('the script bridge', () => {
   it('answers the log request once, with the uploaded address', async () => {
     const bridge = new _JsBridge()
     const controller = fakeController()
+    const uploader = pluginDouble('ZarnLogUploader')
     bridge.jsCallBack(msg('get_client_log'), null, { controller, sender: TRUSTED() })
     bridge.jsCallBack(msg('get_client_log'), null, { controller, sender: TRUSTED() })
+    await new Promise((r) => setTimeout(r, 10))
+    // The native uploader packs and sends the logs, then tells where they went.
+    expect(uploader.calls.filter((c) => c.method === 'upload')).not.toHaveLength(0)
+    LogUploader.notify({ event: 'result', url: 'https://logs.test/1.zip' })
     await new Promise((r) => setTimeout(r, 10))
     const answers = controller.calls.filter((c) => c.statement.includes('get_client_log'))
     expect([answers.length, LogUploader.hasUploadListener('js_bridge'), toasts()]).toEqual([1, false, ['上传日志成功']])

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorState, PageRoute, type RouteSettings } from '../../../platform/navigator'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { ApiResponse } from '../../api/api_response'
@@ -9,6 +9,7 @@ import { toastManager } from '../toast/toast_manager'
 import { bindAppPorts } from '../upward_ports'
 import { RiskDialogRequestType, blockByLocalRiskData, blockByRiskData } from './vesk_risk_block'
 import { veskRiskControlManager } from './vesk_risk_control_manager'
+import { riskAction } from './risk_action'
 
 let signOuts: string[]
 let navigator: NavigatorState
@@ -24,6 +25,7 @@ beforeEach(() => {
     signOut: (reason) => (signOuts.push(reason), Promise.resolve()),
     showCommonDialog: () => null,
     openAppLink: () => {},
+    startDeepLinks: () => Promise.resolve(),
   })
   navigator = new NavigatorState({
     onGenerateRoute: (settings: RouteSettings) => new PageRoute({ settings, builder: () => null }),
@@ -40,6 +42,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   bindAppPorts(null)
+  vi.restoreAllMocks()
   stopToasts()
 })
 
@@ -68,10 +71,12 @@ describe('risk blocking', () => {
       routes: ['/index'],
       signOuts: ['remote_risk_data_RiskDialogRequestType.send_check'],
     },
-  ])('$name', ({ data, blocked, routes, signOuts: expected }) => {
+  ])('$name', async ({ data, blocked, routes, signOuts: expected }) => {
+    // The service has no dialog for the scene.
+    vi.spyOn(riskAction, 'requestRiskDialogInfo').mockResolvedValue(null)
     expect(blockByRiskData(reply(data), RiskDialogRequestType.send_check)).toBe(blocked)
-    expect([names(), signOuts]).toEqual([routes, expected])
-    if (data?.risk_data) expect(veskRiskControlManager.riskData).toEqual(data.risk_data)
+    await vi.waitFor(() => expect([names(), signOuts]).toEqual([routes, expected]))
+    if (data?.risk_data) expect(veskRiskControlManager.riskData).toMatchObject(data.risk_data)
   })
 
   it('the held record guards actions of users in good standing', () => {

@@ -1,12 +1,15 @@
+import { navigatorKey } from '../../../platform/navigator'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { putRiskParam } from '../../api/risk_param'
-import { navigatorKey } from '../../../platform/navigator'
 import { loginAction } from '../../api/login_action'
+import { PrefX } from '../../db/pref_x'
 import { AuthType } from '../../page/personal/authentication/auth_type'
 import { navigatorOf } from '../dialog/dialog_navigator'
-import { isJsonMap, readIntOrNull, readString, readValue, type JsonMap } from '../json'
+import { veskRiskDialogRoute } from '../dialog/vesk_risk_dialog'
+import { isJsonMap, readIntOrNull, readString, readStringOrNull, type JsonMap } from '../json'
 import { showToast } from '../toast/toast_manager'
-import { Logger } from '../track/logger'
+import { Logger, errorText } from '../track/logger'
+import { riskAction, RiskDialogInfo } from './risk_action'
 
 /** The scene of a risk check; its member name is the "scene" text sent with a dialog request. */
 export type RiskDialogRequestType =
@@ -33,53 +36,77 @@ export interface RiskDialogOptions {
   delay?: number
 }
 
-/** The server's risk record ("risk_data"): level 2 asks for a re-verification, 3 blocks. */
+/** The log-in problem feedback page, where a level-3 dialog's button leads. */
+export const FEEDBACK_ROUTE = '/feedback'
+
+export const DEFAULT_RISK_DIALOG_DELAY_MS = 500
+
+/** The stored record's key: the id and a closing brace without an opening one (stored files rely on it). */
+export function riskRecordKey(uid: number): string {
+  return `key_risk_control_${uid}}`
+}
+
+/** The server's risk record ("risk_data"): level 2 asks for a face re-verification, 3 blocks. */
 export class RiskModel {
   constructor(
-    readonly level: number | null,
-    readonly requestId: unknown,
-    readonly oType: unknown,
-    readonly uid: unknown,
-    readonly phone: unknown,
-    readonly source: unknown,
+    readonly level: number | null = null,
+    readonly requestId: string | null = null,
+    readonly oType: string | null = null,
+    readonly uid: number | null = null,
+    readonly phone: string | null = null,
+    readonly source: string | null = null,
   ) {}
 
-  /** Only the level is typed; the rest goes back to the server as it came. */
+  /** Every key with its type; an absent key leaves its field empty, a value of another type throws. */
   static fromJson(this: void, json: JsonMap): RiskModel {
     return new RiskModel(
       readIntOrNull(json, 'level'),
-      readValue(json, 'request_id'),
-      readValue(json, 'o_type'),
-      readValue(json, 'uid'),
-      readValue(json, 'phone'),
-      readValue(json, 'source'),
+      readStringOrNull(json, 'request_id'),
+      readStringOrNull(json, 'o_type'),
+      readIntOrNull(json, 'uid'),
+      readStringOrNull(json, 'phone'),
+      readStringOrNull(json, 'source'),
     )
+  }
+
+  /** All six keys in their order, empty ones as null. */
+  toJson(): JsonMap {
+    return {
+      level: this.level,
+      request_id: this.requestId,
+      o_type: this.oType,
+      uid: this.uid,
+      phone: this.phone,
+      source: this.source,
+    }
+  }
+}
+
+function asRiskModel(record: RiskModel | JsonMap): RiskModel | null {
+  if (record instanceof RiskModel) return record
+  try {
+    return RiskModel.fromJson(record)
+  } catch (error) {
+    Logger.error(`risk record does not read, none is kept: ${errorText(error)}`)
+    return null
   }
 }
 
 /**
- * The holder of the signed-in user's risk record. It keeps the current record in memory
- * and supplies the risk parameter of every risk-screened request. Storing the records
- * per user and the server-composed risk dialog are stubs: nothing is stored, and a
- * dialog request is logged and shows nothing.
+ * The holder of the signed-in user's risk record: the current record in memory, one
+ * stored record per user, and the risk parameter of every risk-screened request.
  */
 export class VeskRiskControlManager {
-  private current: JsonMap | null = null
+  private current: RiskModel | null = null
 
-  /** The record in force, or null. */
+  /** The record in force as JSON, or null. */
   get riskData(): JsonMap | null {
-    return this.current
+    return this.current?.toJson() ?? null
   }
 
-  /** The record in force as a risk model; null without one, or when its level does not read. */
+  /** The record in force, or null. */
   currentRisk(): RiskModel | null {
-    if (!this.current) return null
-    try {
-      return RiskModel.fromJson(this.current)
-    } catch (error) {
-      Logger.warning(`risk record: the level does not read (${error instanceof Error ? error.message : 'bad value'})`)
-      return null
-    }
+    return this.current
   }
 
   /** Puts the risk parameter into the request map: "black_box" with an empty text. Never fails. */
@@ -87,20 +114,40 @@ export class VeskRiskControlManager {
     return putRiskParam(params)
   }
 
-  /** Makes the record current for the user. */
-  setRisk(record: JsonMap, _uid: number): void {
-    this.current = record
+  /** Makes the record current and stores it for the user (storing is not waited for). */
+  setRisk(record: RiskModel | JsonMap | null, uid: number): void {
+    const model = record === null ? null : asRiskModel(record)
+    this.current = model
+    const key = riskRecordKey(uid)
+    const stored = model ? PrefX.instance.setString(key, JSON.stringify(model.toJson())) : PrefX.instance.remove(key)
+    void Promise.resolve(stored).catch((error: unknown) => Logger.error(`risk record not stored: ${errorText(error)}`))
   }
 
-  /** Drops the current record, so no held risk blocks the next log-in. */
-  removeFromRisk(_uid: number): void {
+  /** Drops the current record and the user's stored one. */
+  removeFromRisk(uid: number): void {
     this.current = null
+    PrefX.instance
+      .remove(riskRecordKey(uid))
+      .catch((error: unknown) => Logger.error(`risk record not removed: ${errorText(error)}`))
   }
 
-  /** The stored record of the user becomes current. Stub: none is stored, so none is current. */
-  initRiskData(_uid: number): Promise<void> {
-    this.current = null
-    return Promise.resolve()
+  /** The user's stored record, or null; an entry that does not decode to a record is logged and reads as none. */
+  getRiskData(uid: number): Promise<RiskModel | null> {
+    const text = PrefX.instance.getString(riskRecordKey(uid))
+    if (text === null || text === '') return Promise.resolve(null)
+    try {
+      const json: unknown = JSON.parse(text)
+      if (!isJsonMap(json)) throw new Error('not a JSON object')
+      return Promise.resolve(RiskModel.fromJson(json))
+    } catch (error) {
+      Logger.error(`stored risk record does not read: ${errorText(error)}`)
+      return Promise.resolve(null)
+    }
+  }
+
+  /** The user's stored record becomes current (none when absent). */
+  async initRiskData(uid: number): Promise<void> {
+    this.setRisk(await this.getRiskData(uid), uid)
   }
 
   /**
@@ -147,11 +194,85 @@ export class VeskRiskControlManager {
 /** The app-wide instance. */
 export const veskRiskControlManager = new VeskRiskControlManager()
 
-registerResetHook('risk record', () => veskRiskControlManager.removeFromRisk(0))
+registerResetHook('risk record', () => {
+  // Forget the record only: the stores are reset on their own.
+  Object.assign(veskRiskControlManager, { current: null })
+})
 
-/** Asks for the server-composed risk dialog of a scene. Stub: logged, nothing shown. */
-export function showRiskDialog(scene: RiskDialogRequestType, options: RiskDialogOptions = {}): Promise<void> {
+const LOGIN_SCENES: readonly RiskDialogRequestType[] = ['onekey_login', 'phone_login']
+const BLOCK_SCENES: readonly RiskDialogRequestType[] = [
+  'send_check',
+  'create_pre_check',
+  'accept_pre_check',
+  'room_create',
+  'sayhello_send',
+  'wechat_view',
+]
+
+/** The request of one risk dialog. */
+export class RiskDialogRequestInfo {
+  constructor(
+    readonly code: number,
+    readonly riskLevel: number,
+    readonly scene: RiskDialogRequestType,
+    readonly riskData: RiskModel | null,
+  ) {}
+
+  /** The scene's code, with the record held now (none for the log-in scenes); level 3 without a level. */
+  static getRiskDialogRequestInfoByType(scene: RiskDialogRequestType): RiskDialogRequestInfo {
+    const login = LOGIN_SCENES.includes(scene)
+    const record = login ? null : veskRiskControlManager.currentRisk()
+    const code = login ? 2035 : BLOCK_SCENES.includes(scene) ? 3711 : 0
+    return new RiskDialogRequestInfo(code, record?.level ?? 3, scene, record)
+  }
+
+  /** The request parameters, in order. */
+  getMap(): JsonMap {
+    return {
+      code: this.code,
+      risk_level: this.riskLevel,
+      scene: this.scene,
+      phone: '',
+      risk_data: this.riskData?.toJson() ?? {},
+    }
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function show(info: RiskDialogInfo, onButton: Parameters<typeof veskRiskDialogRoute>[1]): void {
+  const navigator = navigatorKey.currentState
+  if (!navigator) {
+    Logger.error('showRiskDialog: no navigator; nothing shown')
+    return
+  }
+  void navigator.push(veskRiskDialogRoute(info, onButton))
+}
+
+/**
+ * Asks the server for the risk dialog of a scene and shows it: level 3 after the delay,
+ * its button leading to the feedback page; level 2 at once, its button answering the
+ * callback (which closes the dialog). The record is taken before anything is awaited.
+ */
+export async function showRiskDialog(scene: RiskDialogRequestType, options: RiskDialogOptions = {}): Promise<void> {
+  const request = RiskDialogRequestInfo.getRiskDialogRequestInfoByType(scene)
   Logger.info(`risk dialog requested for ${scene}`)
-  options.confirmCallback?.(false)
-  return Promise.resolve()
+  const info = await riskAction.requestRiskDialogInfo(request.getMap())
+  const { confirmCallback } = options
+  if (request.riskLevel === 3) {
+    if (!info) return
+    const wait = options.delay ?? DEFAULT_RISK_DIALOG_DELAY_MS
+    if (wait > 0) await delay(wait)
+    show(info, (route) => {
+      void route.navigator?.pushReplacementNamed(FEEDBACK_ROUTE)
+    })
+  } else if (request.riskLevel === 2) {
+    if (!info) {
+      confirmCallback?.(false)
+      return
+    }
+    show(info, () => confirmCallback?.(true))
+  }
 }

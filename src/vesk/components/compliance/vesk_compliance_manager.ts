@@ -1,6 +1,8 @@
 import { OrnathBadgeChannel } from '../../../../platform/badge'
 import { ClipboardChannel } from '../../../../platform/clipboard'
-import { isAndroid, isIOS } from '../../../../platform/platform'
+import { androidSdkInt, isAndroid, isIOS } from '../../../../platform/platform'
+import { Fetcher } from '../../../api/fetcher'
+import { WeChatSdkManager } from '../../../utils/wechat_sdk_manager'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -33,6 +35,17 @@ export class VeskComplianceManager {
   /** Android asks for the privacy agreement at every log-in; iOS once. */
   static shouldCheckPrivacyAgreed(): boolean {
     return isAndroid()
+  }
+
+  /** Hands the WeChat SDK its registration (outside compliance mode's limits). */
+  static registerWeChatSdk(): Promise<void> {
+    return WeChatSdkManager.registerWeChatSdk()
+  }
+
+  /** Android below SDK level 29 reads the IMEI (when the phone permission allows); elsewhere nothing. */
+  static async shouldReadImei(): Promise<void> {
+    if (!isAndroid() || androidSdkInt() >= 29) return
+    await Fetcher.getIMEI()
   }
 
   /** The launcher icon's badge (Android); not awaited, a refusal is logged. */
