@@ -1,7 +1,16 @@
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
+import { DragUtils } from './utils/drag_utils'
+import { SpeedDatingController } from './vesk/controller/speed_dating_controller'
+import { DragOverlay } from './vesk/widget/drag_overlay'
+import { showSpeedDatingTipDialog } from './vesk/widget/speed_dating_tip_dialog'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
   bindAppPorts(ports)
+  SpeedDatingController.bindViews({
+    showTipDialog: showSpeedDatingTipDialog,
+    showBubble: (portrait) => DragUtils.getDragWidget(portrait),
+    dismissBubble: () => DragOverlay.dismiss(),
+  })
 }

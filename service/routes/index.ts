@@ -10,6 +10,7 @@ import { gift } from './gift'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { room } from './room'
+import { sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
@@ -36,6 +37,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   recommend,
   room,
   priceSetting,
+  sharedFeatures,
+  sharedFeaturesAdmin,
   gift,
   finance,
   files,

@@ -2,6 +2,7 @@ import { AccountStateTable } from './account_states'
 import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
 import { DynConfigStore } from './dyn_config'
+import { FeatureState } from './feature_state'
 import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
 import { RiskReportTable } from './risk_reports'
@@ -31,6 +32,7 @@ export class ServiceState {
   readonly rooms = new RoomTable()
   readonly riskReports = new RiskReportTable()
   readonly dynConfig = new DynConfigStore()
+  readonly features = new FeatureState()
 
   now(): number {
     return this.clock.now()
@@ -58,5 +60,6 @@ export class ServiceState {
     this.rooms.clear()
     this.riskReports.clear()
     this.dynConfig.reset()
+    this.features.reset()
   }
 }

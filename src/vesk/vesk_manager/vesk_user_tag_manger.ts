@@ -55,12 +55,12 @@ function hasBit(user: UserInfo | null | undefined, bit: number): boolean {
 }
 
 function hasLevelTag(tags: readonly VeskUserTag[], kind: VeskUserTagKind): boolean {
-  return tags.some((t) => t.kind === kind && t.type === TYPE_C)
+  return tags.some((t) => t.diyType === kind && t.type === TYPE_C)
 }
 
 function levelTag(kind: VeskUserTagKind): VeskUserTag {
   const tag = new VeskUserTag()
-  tag.kind = kind
+  tag.diyType = kind
   tag.type = TYPE_C
   tag.priority = 0
   tag.url = ''
@@ -78,7 +78,7 @@ function drawTag(
   display: CSSProperties,
 ): ReactElement {
   const style: CSSProperties = { ...display, marginRight: gap }
-  switch (tag.kind) {
+  switch (tag.diyType) {
     case VeskUserTagKind.image:
       return image(key, tag.url, { ...style, height: screenSize.w(tagHeight), width: 'auto' }, 'cover')
     // The level badges lay themselves out; they only take the gap.
