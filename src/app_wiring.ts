@@ -1,8 +1,10 @@
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
 import { DragUtils } from './utils/drag_utils'
+import { bindFeatureViews } from './vesk/controller/feature_views'
 import { SpeedDatingController } from './vesk/controller/speed_dating_controller'
 import { DragOverlay } from './vesk/widget/drag_overlay'
+import { appFeatureViews } from './vesk/widget/feature_views_app'
 import { showSpeedDatingTipDialog } from './vesk/widget/speed_dating_tip_dialog'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
@@ -13,4 +15,5 @@ export function wireAppServices(ports: AppPorts): void {
     showBubble: (portrait) => DragUtils.getDragWidget(portrait),
     dismissBubble: () => DragOverlay.dismiss(),
   })
+  bindFeatureViews(appFeatureViews())
 }

@@ -12,6 +12,7 @@ export enum TopUpConfirmClickType {
   GIFT = 'GIFT',
   SEND_GIFT = 'SEND_GIFT',
   BALANCE = 'BALANCE',
+  ONE_KEY_GREET = 'ONE_KEY_GREET',
 }
 
 export interface VeskRechargeDialogProps {
