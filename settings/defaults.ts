@@ -107,6 +107,8 @@ export const settingDefaults = {
    * pages get the signed-in user's identity in their address.
    */
   ownWebOrigins: '',
+  /** The header picture of a pushed recommendation-layer dialog that names none; empty = the local service's. */
+  recommendLayerDefaultTopBg: '',
 } as const
 
 export type Settings = {

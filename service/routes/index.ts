@@ -10,7 +10,7 @@ import { gift } from './gift'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { room } from './room'
-import { sharedFeatures, sharedFeaturesAdmin } from './shared_features'
+import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
@@ -39,6 +39,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,
+  sharedFeaturePictures,
   gift,
   finance,
   files,

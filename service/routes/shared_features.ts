@@ -222,3 +222,25 @@ export const sharedFeaturesAdmin: RouteGroup = {
     })
   },
 }
+
+/** The header picture a pushed recommendation-layer dialog shows when it names none. */
+export const LAYER_TOP_BG_SVG = [
+  '<svg xmlns="http://www.w3.org/2000/svg" width="323" height="178" viewBox="0 0 323 178">',
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF9CCB"/>',
+  '<stop offset="1" stop-color="#FF5DA8"/></linearGradient></defs>',
+  '<rect x="20" y="20" width="283" height="158" rx="32" fill="url(#g)"/>',
+  '<circle cx="161" cy="70" r="36" fill="#FFFFFF" fill-opacity="0.9"/>',
+  '<path d="M161 92c-14-10-24-18-24-28a12 12 0 0 1 24-4a12 12 0 0 1 24 4c0 10-10 18-24 28z" fill="#FF5DA8"/>',
+  '</svg>',
+].join('')
+
+export const sharedFeaturePictures: RouteGroup = {
+  name: 'shared feature pictures',
+  host: 'root',
+  register(router: ApiRouter) {
+    router.get('/static/layer/top_bg.svg', (req) => {
+      req.c.set('logCode', 200)
+      return req.c.body(LAYER_TOP_BG_SVG, 200, { 'content-type': 'image/svg+xml; charset=utf-8' })
+    })
+  },
+}
