@@ -61,3 +61,12 @@ export function blockByRiskData(response: ApiResponse, scene: RiskDialogRequestT
   }
   return level === RISK_LEVEL_WASH_WHITE
 }
+
+/** Whether the last risk record the client holds stops a local action (level 2 or 3); none: false. */
+export function blockByLocalRiskData(scene: string): boolean {
+  if (!lastRiskData) return false
+  const level = lastRiskData.level
+  const blocked = level === RISK_LEVEL_WASH_WHITE || level === RISK_LEVEL_BLOCK
+  if (blocked) Logger.info(`blockByLocalRiskData ${scene}: risk level ${String(level)}`)
+  return blocked
+}
