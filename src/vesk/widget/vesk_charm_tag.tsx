@@ -21,9 +21,20 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 const DEFAULT_HEIGHT = 14
 export const CHARM_COLOR = '#FF41A2'
 export const FORTUNE_COLOR = '#9D5400'
-const BANDS = ['1_10', '11_20', '21_30', '31_40', '41_50']
-export const CHARM_BAND_ICONS = BANDS.map((b) => `images/vsk_vesk_charm_${b}.png`)
-export const FORTUNE_BAND_ICONS = BANDS.map((b) => `images/vsk_vesk_fortune_${b}.png`)
+export const CHARM_BAND_ICONS = [
+  'images/vsk_vesk_charm_1_10.png',
+  'images/vsk_vesk_charm_11_20.png',
+  'images/vsk_vesk_charm_21_30.png',
+  'images/vsk_vesk_charm_31_40.png',
+  'images/vsk_vesk_charm_41_50.png',
+]
+export const FORTUNE_BAND_ICONS = [
+  'images/vsk_vesk_fortune_1_10.png',
+  'images/vsk_vesk_fortune_11_20.png',
+  'images/vsk_vesk_fortune_21_30.png',
+  'images/vsk_vesk_fortune_31_40.png',
+  'images/vsk_vesk_fortune_41_50.png',
+]
 export const CHARM_DETAIL_DIALOG_ROUTE = 'vesk_charm_detail_dialog'
 const DETAIL_BG = 'images/vsk_vesk_bg_charm_or_fortune_dialog_bg.png'
 const DETAIL_CLOSE = 'images/vsk_vesk_bg_charm_or_fortune_dialog_close.png'
