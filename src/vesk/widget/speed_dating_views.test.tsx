@@ -117,3 +117,28 @@ describe('the resume dialog', () => {
     expect(onCancel).not.toHaveBeenCalled()
   })
 })
+
+describe('the start-up wiring', () => {
+  it('binds the resume dialog, the bubble and the level detail the controllers open', async () => {
+    const { wireAppServices } = await import('../../app_wiring')
+    const { appPorts } = await import('../../app_ports')
+    const { VeskCharmController } = await import('../controller/vesk_charm_controller')
+    const { UserInfo } = await import('../../model/user_info')
+    wireAppServices(appPorts())
+    const { SpeedDatingRequest } = await import('../vesk_request/speed_dating_request')
+    const { ApiResponse } = await import('../../api/api_response')
+    const stop = vi.spyOn(SpeedDatingRequest, 'speedDatingStop').mockResolvedValue(new ApiResponse(0, '', null))
+    const c = SpeedDatingController.to()
+    Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 5, gender: 1 })
+    Object.assign(c, { isMatching: true, type: 2, pauseTime: Date.now() })
+    act(() => c.resume())
+    expect(screen.getByRole('dialog', { name: SPEED_DATING_TIP_TITLE })).toHaveTextContent(speedDatingTipText('语音'))
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: SPEED_DATING_TIP_CANCEL }))
+      vi.advanceTimersByTime(500)
+    })
+    expect(stop).toHaveBeenCalledWith(2, '')
+    act(() => VeskCharmController.showVeskCharmDetailDialog(Object.assign(new UserInfo(), { id: 9, gender: 2 })))
+    expect(screen.getByRole('dialog', { name: '等级' })).toHaveTextContent('财富值')
+  })
+})
