@@ -115,6 +115,8 @@ export const settingDefaults = {
    * these get the signed-in user's session when a link launches them.
    */
   trustedMiniPrograms: '',
+  /** The header picture of a pushed recommendation-layer dialog that names none; empty = the local service's. */
+  recommendLayerDefaultTopBg: '',
 } as const
 
 export type Settings = {

@@ -6,6 +6,14 @@ import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
 import { WeChatSdkManager } from './utils/wechat_sdk_manager'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
+import { DragUtils } from './utils/drag_utils'
+import { bindFeatureViews } from './vesk/controller/feature_views'
+import { SpeedDatingController } from './vesk/controller/speed_dating_controller'
+import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
+import { DragOverlay } from './vesk/widget/drag_overlay'
+import { appFeatureViews } from './vesk/widget/feature_views_app'
+import { showSpeedDatingTipDialog } from './vesk/widget/speed_dating_tip_dialog'
+import { showVeskCharmDetailDialog } from './vesk/widget/vesk_charm_tag'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -23,4 +31,11 @@ export function wireAppServices(ports: AppPorts): void {
     packagingChannel: async () => (await PackageChannelReader.channel()) || null,
     advertisingId: () => Drifter.idfa(),
   })
+  SpeedDatingController.bindViews({
+    showTipDialog: showSpeedDatingTipDialog,
+    showBubble: (portrait) => DragUtils.getDragWidget(portrait),
+    dismissBubble: () => DragOverlay.dismiss(),
+  })
+  bindFeatureViews(appFeatureViews())
+  VeskCharmController.bindDetailDialog(showVeskCharmDetailDialog)
 }

@@ -12,6 +12,7 @@ import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
+import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
@@ -39,6 +40,9 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   recommend,
   room,
   priceSetting,
+  sharedFeatures,
+  sharedFeaturesAdmin,
+  sharedFeaturePictures,
   gift,
   finance,
   files,

@@ -39,6 +39,20 @@ export function seededDynConfig(): Record<string, Fields> {
     index_tab_select: { onoff: 0 },
     vesk_index_refresh_config: { female: { ...refresh }, male: { ...refresh } },
     vesk_fake_online_config: { onoff: 0 },
+    vesk_admin_rate_config: {
+      face_score: [
+        { title: '60分', score: 60 },
+        { title: '70分', score: 70 },
+        { title: '80分', score: 80 },
+        { title: '90分', score: 90 },
+      ],
+      live_score: [
+        { title: '60分', score: 60 },
+        { title: '70分', score: 70 },
+        { title: '80分', score: 80 },
+        { title: '90分', score: 90 },
+      ],
+    },
     vsk_xinbao_contract_auth: { contract_auth_url: '' },
     vesk_video_ring: { onoff: 1, user_data_page: 1, video_second_limit: 17, video_size_limit: 0 },
     vesk_live_room_enable_h265: {

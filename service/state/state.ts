@@ -4,6 +4,7 @@ import { AnalyticsMirror } from './analytics_mirror'
 import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
 import { DynConfigStore } from './dyn_config'
+import { FeatureState } from './feature_state'
 import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
 import { RiskReportTable } from './risk_reports'
@@ -35,6 +36,7 @@ export class ServiceState {
   readonly dynConfig = new DynConfigStore()
   readonly accessibility = new AccessibilityScreening()
   readonly analytics = new AnalyticsMirror()
+  readonly features = new FeatureState()
 
   now(): number {
     return this.clock.now()
@@ -64,5 +66,6 @@ export class ServiceState {
     this.dynConfig.reset()
     this.accessibility.reset()
     this.analytics.clear()
+    this.features.reset()
   }
 }

@@ -51,7 +51,7 @@ describe('the speed-dating float', () => {
     [2, '语音速配中', '/voice/speed/dating'],
     [-1, '语音速配中', '/voice/speed/dating'],
   ])('for kind %d reads %s and a tap goes back to %s', (kind, label, route) => {
-    SpeedDatingController.to().speedDatingType = kind
+    SpeedDatingController.to().type = kind
     DragUtils.getDragWidget('https://img.test/me.png')
     expect(SpeedDatingController.to().isDragShow).toBe(true)
     expect(DragOverlay.isShowing).toBe(true)
@@ -65,7 +65,7 @@ describe('the speed-dating float', () => {
   })
 
   it('opens the waiting page once for two quick taps', () => {
-    SpeedDatingController.to().speedDatingType = 1
+    SpeedDatingController.to().type = 1
     DragUtils.getDragWidget(null)
     renderOverlay()
     const card = screen.getByRole('button')

@@ -37,6 +37,8 @@ import { FloatPermissionsController } from '../vesk/controller/float_permissions
 import { NotDisturbController } from '../vesk/controller/not_disturb_controller'
 import { OneKeyGreetController } from '../vesk/controller/one_key_greet_controller'
 import { QuickReplyController } from '../vesk/controller/quick_reply_controller'
+import { QuickReplyInfo } from '../vesk/model/quick_reply_model'
+import { OneKeyGreetUsersModel } from '../vesk/model/one_key_greet_users_model'
 import { RedEnvelopRewardController } from '../vesk/controller/red_envelop_reward_controller'
 import { VeskGreetController } from '../vesk/pages/home/home_tab/recommend/vesk_greet_controller'
 import { VeskClientStatusManager } from '../vesk/vesk_manager/vesk_client_status_manager'
@@ -100,9 +102,9 @@ function fillPerUserState(): void {
   VeskImResendMsgManager.msgSendStatusListeners.push(() => {})
   Messenger.pendingToResendMsgMap.set('m', {})
   ImAgent.blockedConversations.add('c')
-  QuickReplyController.quickChatTexts.set(1, ['你好'])
+  QuickReplyController.putInCache(new QuickReplyInfo(), 1)
   VskExposureTrackUtils.instance.shownKeys[0]?.push('k')
-  OneKeyGreetController.cachedUsers = []
+  OneKeyGreetController.greetUsersModel = new OneKeyGreetUsersModel()
   VeskGreetController.successToastKeys.push('t')
   BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, 5)
   AccessibilityCache.getInstance().lastUploadTime = 9
@@ -138,9 +140,9 @@ function perUserState() {
     sendListeners: VeskImResendMsgManager.msgSendStatusListeners.length,
     resendMap: Messenger.pendingToResendMsgMap.size,
     blockedConversations: ImAgent.blockedConversations.size,
-    quickReplies: QuickReplyController.quickChatTexts.size,
+    quickReplies: QuickReplyController.findInCache(1) === null ? 0 : 1,
     exposures: VskExposureTrackUtils.instance.shownKeys.flat().length,
-    oneKeyGreetCache: OneKeyGreetController.cachedUsers,
+    oneKeyGreetCache: OneKeyGreetController.greetUsersModel,
     greetToasts: VeskGreetController.successToastKeys.length,
     unread: BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread),
     accessibilityUpload: AccessibilityCache.getInstance().lastUploadTime,

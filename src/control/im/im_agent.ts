@@ -1,5 +1,7 @@
 import { registry } from '../../../platform/state/registry'
 import { MessageController } from '../../page/social/control/message_controller'
+import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
+import { Logger } from '../../utils/track/logger'
 
 // The single entry to IM for the screens, in its least form: its three registries and
 // the sign-out clearing. Dispatch and sending come with the IM agent.
@@ -15,6 +17,13 @@ export class ImAgent {
 
   /** Starts the agent's dispatch once the IM SDKs are up; nothing to start yet. */
   static init(): void {}
+  /** Sends a recorded or quick-reply voice clip (the server's send check, upload, send). Sending comes with the IM agent. */
+  static sendVeskPrivateVoiceMessage(record: PendingSendVoiceMsgEntity, url: string): Promise<void> {
+    Logger.info(
+      `ImAgent.sendVeskPrivateVoiceMessage to ${record.targetId ?? 0}: voice sending is not built; ${url === '' ? 'no' : 'a'} clip URL`,
+    )
+    return Promise.resolve()
+  }
 
   /** Sign-out: empties the blocked set, the listeners and the dispatchers, then the list controller's data. */
   static clearCache(): Promise<void> {

@@ -1,27 +1,263 @@
 import { observable, runInAction } from 'mobx'
-import { Logger } from '../../utils/track/logger'
+import { registerResetHook } from '../../../platform/state/reset_hooks'
+import type { ApiResponse } from '../../api/api_response'
+import { Crafter } from '../../api/crafter'
+import { globalConfigAction } from '../../api/global_config_action'
+import { Prefs } from '../../db/prefs'
+import { emiter } from '../../utils/event_bus'
+import { isJsonMap, readValue, type JsonMap } from '../../utils/json'
+import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
+import { LogType } from '../../utils/track/log_type'
+import { Logger, errorText } from '../../utils/track/logger'
+import { maidianApi } from '../../utils/track/maidian'
+import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
+import { OneClickSendMsgCallbackType, veskOneClickSendMsgCallback } from '../vesk_track/vesk_one_click_track'
+import { veskRequest } from '../vesk_request/vesk_request'
+import { featureViews } from './feature_views'
+import { QuickReplyController, QuickReplyCurrentController } from './quick_reply_controller'
 
-/** Where one-key greet was opened from. */
+// One-key greet: greetings to a batch of users the server picks, with one tap. This
+// decides whether the pendant shows, when the dialog may open and for whom, loads the
+// batch, and sends with the handling of every refusal.
+
+export const ONE_KEY_GREET_FLOAT_EVENT = 'one_key_greet_float'
+export const ONE_KEY_GREET_DIALOG_ROUTE = 'one_key_greet_dialog'
+export const ONE_KEY_GREET_LIMIT_DIALOG_ROUTE = 'one_key_greet_limit_dialog'
+export const ONE_KEY_GREET_FAILED = '一键打招呼失败'
+export const UNLOCK_SCENE = 'oneclick'
+
+export const GreetCode = {
+  risk: 7422,
+  verifyA: 20836,
+  verifyB: 20856,
+  locked: 20862,
+  recharge: 20604,
+} as const
+
 export enum OneKeyGreetDialogScene {
-  ROUTE = 'route',
+  /** The server asked through IM. */
+  AUTO = 'AUTO',
+  /** The pendant was tapped. */
+  CLICK = 'CLICK',
+  /** The link "/one_key_greet". */
+  ROUTE = 'ROUTE',
 }
 
-// One-key greet, in its least form: the cached candidates and the pendant's flag, which
-// sign-out resets. The dialog and the sending come with one-key greet.
+function isAudited(): boolean {
+  return Crafter.instance.currentUser?.isAudited === true
+}
+
+function dataMap(response: ApiResponse): JsonMap {
+  return isJsonMap(response.data) ? response.data : {}
+}
+
+function textOf(data: JsonMap, key: string): string {
+  const value = readValue(data, key)
+  return typeof value === 'string' ? value : ''
+}
+
+function blockData(data: JsonMap): JsonMap {
+  const value = readValue(data, 'block_data')
+  return isJsonMap(value) ? value : {}
+}
+
+/** A present key's integer, a null value as 0; undefined when the key is absent or of another type. */
+function presentInt(data: JsonMap, key: string): number | undefined {
+  if (!Object.hasOwn(data, key)) return undefined
+  const value = data[key]
+  if (value === null) return 0
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined
+}
 
 export class OneKeyGreetController {
-  /** The last candidate list; none until loaded. */
-  static cachedUsers: unknown[] | null = null
-  /** Whether the one-key greet pendant shows. */
-  static readonly showPendant = observable.box(false)
+  static readonly isShowOneKeyGreetGuajian = observable.box(false)
+  static floatImage: string | null = null
+  static greetUsersModel: OneKeyGreetUsersModel | null = null
+  static isGreetDialogShowing = false
+  static isLimitDialogShowing = false
 
-  static reset(): void {
-    OneKeyGreetController.cachedUsers = null
-    runInAction(() => OneKeyGreetController.showPendant.set(false))
+  /** Whether the pendant shows: the global switch is on and the user is not under review. */
+  static async queryIsShowOneKeyGreetGuaJian(): Promise<void> {
+    await globalConfigAction.doGetGlobalConfig()
+    const show = Crafter.instance.globalConfig.showChatUp && !isAudited()
+    runInAction(() => OneKeyGreetController.isShowOneKeyGreetGuajian.set(show))
   }
 
-  /** Opens the one-key greet dialog. Least form: the dialog comes with one-key greet; logged. */
-  static showOneKeyGreetDialog(scene: OneKeyGreetDialogScene): void {
-    Logger.info(`OneKeyGreetController.showOneKeyGreetDialog ${scene}: the dialog is not available yet`)
+  static async showOneKeyFloat(): Promise<boolean> {
+    const response = await veskRequest.getOneKeyGreetFloatInfo()
+    if (response) {
+      OneKeyGreetController.floatImage = textOf(dataMap(response), 'image')
+      try {
+        emiter.emit(ONE_KEY_GREET_FLOAT_EVENT)
+      } catch (error) {
+        Logger.error(`one-key greet: a listener of ${ONE_KEY_GREET_FLOAT_EVENT} failed: ${errorText(error)}`)
+      }
+    }
+    return true
+  }
+
+  static clickOneKeyFloat(): Promise<void> {
+    return OneKeyGreetController.showOneKeyGreetDialog(OneKeyGreetDialogScene.CLICK)
+  }
+
+  static async showOneKeyGreetDialog(scene: OneKeyGreetDialogScene): Promise<void> {
+    if (await featureViews().checkAccessibilityBlocked()) return
+    if (isAudited()) return
+    if (QuickReplyController.isCurrentUserFemale()) {
+      // A woman's dialog opens on her own tap or link only, never on the server's request.
+      if (scene === OneKeyGreetDialogScene.CLICK || scene === OneKeyGreetDialogScene.ROUTE) {
+        await OneKeyGreetController._showOneKeyGreetDialogInternal()
+      }
+      return
+    }
+    await OneKeyGreetController.doQueryDayFirstFreeChatUpStatus()
+    await OneKeyGreetController._showOneKeyGreetDialogInternal()
+  }
+
+  static async doQueryDayFirstFreeChatUpStatus(): Promise<boolean> {
+    const response = await veskRequest.doQueryDayFirstFreeChatUp()
+    if (response.errorCode === 0) {
+      const isFree = readValue(dataMap(response), 'is_free')
+      Crafter.instance.globalConfig.isDayFirstFreeChatUp = isFree === 1
+    }
+    return false
+  }
+
+  static async _showOneKeyGreetDialogInternal(): Promise<void> {
+    const personalised = Prefs.isVeskPersonalizedRecommendationOn()
+    if (!personalised) {
+      Logger.info(`veskPersonalizedRecommendationOn: ${personalised}, skip this one key greet dialog show`)
+      return
+    }
+    const own = QuickReplyCurrentController
+    if ([own.quickReplyTextList, own.quickReplyVoiceList, own.quickReplyImageList].some((l) => l.length === 0)) {
+      await own.loadQuickChatList()
+    }
+    const loaded = await OneKeyGreetController.loadCurrentGreetUserList()
+    if (!loaded || OneKeyGreetController.isGreetDialogShowing) return
+    OneKeyGreetController.isGreetDialogShowing = true
+    featureViews().queueGreetDialog(() => {
+      OneKeyGreetController.isGreetDialogShowing = false
+    })
+  }
+
+  static async loadCurrentGreetUserList(): Promise<boolean> {
+    const response = await veskRequest.getOneKeyGreetUserList()
+    const data = dataMap(response)
+    if (response.errorCode === 0 && isJsonMap(response.data)) {
+      try {
+        OneKeyGreetController.greetUsersModel = OneKeyGreetUsersModel.fromJson(response.data)
+        return true
+      } catch (error) {
+        Logger.warning(`one-key greet: the batch does not read: ${errorText(error)}`)
+        OneKeyGreetController.greetUsersModel = null
+        return false
+      }
+    }
+    switch (response.errorCode) {
+      case GreetCode.verifyA:
+      case GreetCode.verifyB:
+        featureViews().showUnlockBlockDialog(blockData(data), UNLOCK_SCENE)
+        return false
+      case GreetCode.locked:
+        OneKeyGreetController._showOneKeyGreetLimitDialog(textOf(data, 'unlock_desp'), textOf(data, 'unlock_url'))
+        return false
+      default:
+        OneKeyGreetController.greetUsersModel = null
+        return false
+    }
+  }
+
+  static _showOneKeyGreetLimitDialog(text: string, url: string): void {
+    if (OneKeyGreetController.isLimitDialogShowing) return
+    OneKeyGreetController.isLimitDialogShowing = true
+    const action = () => {
+      if (url === '') return
+      try {
+        new URL(url, 'pellavo://app/')
+      } catch {
+        Logger.warning('one-key greet: the unlock link does not parse; not followed')
+        return
+      }
+      featureViews().handlePushUri(url)
+    }
+    void featureViews()
+      .showGreetLimitDialog(text, action)
+      .finally(() => {
+        OneKeyGreetController.isLimitDialogShowing = false
+      })
+  }
+
+  static async oneKeyGreet(
+    uids: readonly number[],
+    textId: number | null | undefined,
+    voiceId: number | null | undefined,
+    photoId: number | null | undefined,
+    onFail?: ((response: ApiResponse, message: string) => void) | null,
+    onSuccess?: (() => void) | null,
+  ): Promise<void> {
+    const response = await veskRequest.oneKeyGreet(uids, textId, voiceId, photoId)
+    if (response.errorCode !== 0) {
+      OneKeyGreetController.handleRefusal(response)
+      veskOneClickSendMsgCallback(OneClickSendMsgCallbackType.FAIL)
+      const message = response.message !== null && response.message !== '' ? response.message : ONE_KEY_GREET_FAILED
+      onFail?.(response, message)
+      return
+    }
+    OneKeyGreetController.trackSuccess(dataMap(response))
+    onSuccess?.()
+  }
+
+  private static handleRefusal(response: ApiResponse): void {
+    const data = isJsonMap(response.data) ? response.data : null
+    switch (response.errorCode) {
+      case GreetCode.risk:
+        if (data) blockByRiskData(response, RiskDialogRequestType.sayhello_send)
+        return
+      case GreetCode.verifyA:
+      case GreetCode.verifyB: {
+        const me = Crafter.instance.currentUser
+        if (data && me) {
+          const stage = presentInt(data, 'auth_stage')
+          if (stage !== undefined) me.authStage = stage
+          const reality = presentInt(data, 'face_reality')
+          if (reality !== undefined && me.faceInfo) me.faceInfo.reality = reality
+        }
+        maidianApi.upload('m_certification_show', LogType.Visit, { info: { source: UNLOCK_SCENE } })
+        featureViews().showUnlockBlockDialog(blockData(data ?? {}), UNLOCK_SCENE)
+        return
+      }
+      case GreetCode.recharge:
+        featureViews().showGreetRechargeDialog()
+        return
+      default:
+    }
+  }
+
+  private static trackSuccess(data: JsonMap): void {
+    const visitors = readValue(data, 'is_visitor')
+    if (!Array.isArray(visitors)) {
+      veskOneClickSendMsgCallback(OneClickSendMsgCallbackType.SUCCESSFUL)
+      return
+    }
+    for (const entry of visitors as unknown[]) {
+      if (!isJsonMap(entry) || Object.keys(entry).length === 0) continue
+      const visitor = readValue(entry, 'visitor') ?? 0
+      if (visitor === 1) veskOneClickSendMsgCallback(OneClickSendMsgCallbackType.VISITOR)
+      else if (visitor === 0) veskOneClickSendMsgCallback(OneClickSendMsgCallbackType.SUCCESSFUL)
+    }
+  }
+
+  /** Sign-out. */
+  static reset(): void {
+    OneKeyGreetController.greetUsersModel = null
+    runInAction(() => OneKeyGreetController.isShowOneKeyGreetGuajian.set(false))
   }
 }
+
+registerResetHook('one-key greet', () => {
+  OneKeyGreetController.reset()
+  OneKeyGreetController.floatImage = null
+  OneKeyGreetController.isGreetDialogShowing = false
+  OneKeyGreetController.isLimitDialogShowing = false
+})

@@ -1,6 +1,6 @@
 import { elementString, listOrText, readIntOrNull, readStringOrNull, type JsonMap } from '../../utils/json'
 
-/** What a tag shows: an image, the charm level or the wealth level. Not part of the JSON. */
+/** What a tag shows (its `diyType`): an image from the server, or a level tag the client adds. Not part of the JSON. */
 export enum VeskUserTagKind {
   image = 0,
   charmLevel = 1,
@@ -12,7 +12,7 @@ export class VeskUserTag {
   type: number | null = null
   url = ''
   priority: number | null = null
-  kind: VeskUserTagKind = VeskUserTagKind.image
+  diyType: VeskUserTagKind = VeskUserTagKind.image
 
   static fromJson(this: void, json: JsonMap): VeskUserTag {
     const tag = new VeskUserTag()

@@ -63,7 +63,7 @@ describe('the level tags', () => {
     const record = user({ gender, charmLevel: level })
     VeskUserTagManger.addLevelTags(tags, record)
     VeskUserTagManger.getTagsWidgetSpanList(tags, RECOMMEND, record)
-    expect(tags.map((t) => t.kind)).toEqual(kinds)
+    expect(tags.map((t) => t.diyType)).toEqual(kinds)
     expect(tags.every((t) => t.type === 2 && t.priority === 0 && t.url === '')).toBe(true)
   })
 

@@ -55,12 +55,12 @@ function hasBit(user: UserInfo | null | undefined, bit: number): boolean {
 }
 
 function hasLevelTag(tags: readonly VeskUserTag[], kind: VeskUserTagKind): boolean {
-  return tags.some((t) => t.kind === kind && t.type === TYPE_C)
+  return tags.some((t) => t.diyType === kind && t.type === TYPE_C)
 }
 
 function levelTag(kind: VeskUserTagKind): VeskUserTag {
   const tag = new VeskUserTag()
-  tag.kind = kind
+  tag.diyType = kind
   tag.type = TYPE_C
   tag.priority = 0
   tag.url = ''
@@ -78,14 +78,14 @@ function drawTag(
   display: CSSProperties,
 ): ReactElement {
   const style: CSSProperties = { ...display, marginRight: gap }
-  switch (tag.kind) {
+  switch (tag.diyType) {
     case VeskUserTagKind.image:
       return image(key, tag.url, { ...style, height: screenSize.w(tagHeight), width: 'auto' }, 'cover')
     // The level badges lay themselves out; they only take the gap.
     case VeskUserTagKind.charmLevel:
-      return createElement(VeskCharmTag, { key, tagHeight, user, page, style: { marginRight: gap } })
+      return createElement(VeskCharmTag, { key, tagHeight, userInfo: user, type: page, style: { marginRight: gap } })
     case VeskUserTagKind.wealthLevel:
-      return createElement(VeskFortuneTag, { key, tagHeight, user, page, style: { marginRight: gap } })
+      return createElement(VeskFortuneTag, { key, tagHeight, userInfo: user, type: page, style: { marginRight: gap } })
     default:
       return emptyBox(key)
   }
@@ -206,7 +206,7 @@ export const VeskUserTagManger = {
   getCharmOrLevelTagWidget(user: UserInfo | null | undefined, page?: VeskTagRequestPage): ReactElement {
     if (!user || user.gender === null) return emptyBox()
     const Tag = user.gender === Gender.male ? VeskFortuneTag : VeskCharmTag
-    return createElement(Tag, { tagHeight: LEVEL_TAG_HEIGHT, user, page })
+    return createElement(Tag, { tagHeight: LEVEL_TAG_HEIGHT, userInfo: user, type: page })
   },
 
   /** The SVIP badge's image, else the VIP badge's; null for neither. */

@@ -72,10 +72,16 @@ describe('start', () => {
       matchingDuringRequest = state.isMatching
       return JSON.stringify({ dm_error: 0, data: { task_id: 'T9' } })
     })
-    state.isHeartOn = true
+    state.isHeartbeatOn = true
     await SpeedDatingRequest.speedDatingStart(1, '')
     expect(matchingDuringRequest).toBe(true)
-    expect(state).toMatchObject({ isMatching: true, taskId: 'T9', heartbeatInterval: 5, waitTime: 32, isHeartOn: true })
+    expect(state).toMatchObject({
+      isMatching: true,
+      taskId: 'T9',
+      heartbeatInterval: 5,
+      waitTime: 32,
+      isHeartbeatOn: true,
+    })
     // The matching page starts the heartbeat itself.
     expect(state.heartbeatRunning).toBe(false)
   })
@@ -87,9 +93,9 @@ describe('start', () => {
     ['no answer', 'oops'],
   ])('that fails with %s leaves matching and heartbeat off', async (_name, envelope) => {
     reply('post', envelope)
-    state.isHeartOn = true
+    state.isHeartbeatOn = true
     await SpeedDatingRequest.speedDatingStart(1, '')
-    expect(state).toMatchObject({ isMatching: false, isHeartOn: false, taskId: '' })
+    expect(state).toMatchObject({ isMatching: false, isHeartbeatOn: false, taskId: '' })
   })
 })
 
@@ -119,7 +125,7 @@ describe('the heartbeat timer', () => {
     async (seconds, beats) => {
       vi.useFakeTimers()
       reply('get', { dm_error: 0, data: { status: 1 } })
-      Object.assign(state, { speedDatingType: 1, taskId: 'T1', isHeartOn: true, heartbeatInterval: seconds })
+      Object.assign(state, { type: 1, taskId: 'T1', isHeartbeatOn: true, heartbeatInterval: seconds })
       state.startSpeedHeart()
       await vi.advanceTimersByTimeAsync(60_000)
       state.stopTimer()
@@ -131,14 +137,14 @@ describe('the heartbeat timer', () => {
 describe('pause, resume and stop', () => {
   it('a pause keeps the match and forgets the task, so the resume takes the new one and beats at its interval', async () => {
     vi.useFakeTimers()
-    Object.assign(state, { isMatching: true, speedDatingType: 1, taskId: 'T1', isHeartOn: true, heartbeatInterval: 5 })
+    Object.assign(state, { isMatching: true, type: 1, taskId: 'T1', isHeartbeatOn: true, heartbeatInterval: 5 })
     state.startSpeedHeart()
     await SpeedDatingRequest.speedDatingPause(1, 'T1')
     expect(sent()[0]!.query).toEqual([
       ['type', '1'],
       ['task_id', 'T1'],
     ])
-    expect(state).toMatchObject({ isMatching: true, taskId: '', isHeartOn: false, speedDatingType: 1 })
+    expect(state).toMatchObject({ isMatching: true, taskId: '', isHeartbeatOn: false, type: 1 })
     expect(state.heartbeatRunning).toBe(false)
 
     reply('post', { dm_error: 0, data: { task_id: 'T2', heartbeat_interval: 8 } })
@@ -147,7 +153,7 @@ describe('pause, resume and stop', () => {
       ['type', 1],
       ['task_id', ''],
     ])
-    expect(state).toMatchObject({ isMatching: true, isHeartOn: true, taskId: 'T2', heartbeatInterval: 8 })
+    expect(state).toMatchObject({ isMatching: true, isHeartbeatOn: true, taskId: 'T2', heartbeatInterval: 8 })
 
     reply('get', { dm_error: 0, data: { status: 1 } })
     await vi.advanceTimersByTimeAsync(7999)
@@ -166,24 +172,24 @@ describe('pause, resume and stop', () => {
     vi.useFakeTimers()
     reply('post', { dm_error: 3, err_msg: '恢复失败' })
     await SpeedDatingRequest.speedDatingRecover(1, '')
-    expect(state).toMatchObject({ isMatching: false, isHeartOn: false })
+    expect(state).toMatchObject({ isMatching: false, isHeartbeatOn: false })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(heartbeats()).toHaveLength(0)
   })
 
   it('a heartbeat answering an ended task ends the match', async () => {
     vi.useFakeTimers()
-    Object.assign(state, { isMatching: true, isDragShow: true, speedDatingType: 2, taskId: 'T1', isHeartOn: true })
+    Object.assign(state, { isMatching: true, isDragShow: true, type: 2, taskId: 'T1', isHeartbeatOn: true })
     state.startSpeedHeart()
     reply('get', { dm_error: 0, data: { status: -1 } })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(state).toMatchObject({ isMatching: false, isDragShow: false, speedDatingType: -1, taskId: '' })
+    expect(state).toMatchObject({ isMatching: false, isDragShow: false, type: -1, taskId: '' })
     expect(state.heartbeatRunning).toBe(false)
   })
 
   it('an interval of 0 beats once a second, not without pause', async () => {
     vi.useFakeTimers()
-    Object.assign(state, { isHeartOn: true, heartbeatInterval: 0, taskId: 'T1' })
+    Object.assign(state, { isHeartbeatOn: true, heartbeatInterval: 0, taskId: 'T1' })
     state.startSpeedHeart()
     await vi.advanceTimersByTimeAsync(3000)
     expect(heartbeats()).toHaveLength(3)
@@ -191,10 +197,10 @@ describe('pause, resume and stop', () => {
 
   it('a stop resets everything before the request', async () => {
     vi.useFakeTimers()
-    Object.assign(state, { isMatching: true, isDragShow: true, speedDatingType: 1, taskId: 'T1', isHeartOn: true })
+    Object.assign(state, { isMatching: true, isDragShow: true, type: 1, taskId: 'T1', isHeartbeatOn: true })
     state.startSpeedHeart()
     await SpeedDatingRequest.speedDatingStop(1, 'T1')
-    expect(state).toMatchObject({ isMatching: false, isDragShow: false, speedDatingType: -1, pauseTime: 0, taskId: '' })
+    expect(state).toMatchObject({ isMatching: false, isDragShow: false, type: -1, pauseTime: 0, taskId: '' })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(heartbeats()).toHaveLength(0)
   })

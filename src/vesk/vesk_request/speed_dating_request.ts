@@ -29,9 +29,9 @@ export interface SpeedDatingMatchState {
   /** The floating window shows. */
   isDragShow: boolean
   /** 1 video, 2 voice, -1 none. */
-  speedDatingType: number
+  type: number
   /** The heartbeat may run. */
-  isHeartOn: boolean
+  isHeartbeatOn: boolean
   heartbeatInterval: number
   waitTime: number
   /** Milliseconds; 0 when not paused. */
@@ -41,7 +41,7 @@ export interface SpeedDatingMatchState {
   stopReset(options?: { isResetMatching?: boolean }): void
   /** Cancels the heartbeat timer. */
   stopTimer(): void
-  /** Restarts the heartbeat timer when `isHeartOn` is set. */
+  /** Restarts the heartbeat timer when `isHeartbeatOn` is set. */
   startSpeedHeart(): void
 }
 
@@ -52,8 +52,8 @@ export interface SpeedDatingMatchState {
 export class LocalSpeedDatingState implements SpeedDatingMatchState {
   isMatching = false
   isDragShow = false
-  speedDatingType = -1
-  isHeartOn = false
+  type = -1
+  isHeartbeatOn = false
   heartbeatInterval = DEFAULT_HEARTBEAT_INTERVAL_S
   waitTime = DEFAULT_WAIT_TIME_S
   pauseTime = 0
@@ -65,10 +65,10 @@ export class LocalSpeedDatingState implements SpeedDatingMatchState {
       this.isMatching = false
       this.pauseTime = 0
       this.isDragShow = false
-      this.speedDatingType = -1
+      this.type = -1
     }
     this.heartbeatInterval = DEFAULT_HEARTBEAT_INTERVAL_S
-    this.isHeartOn = false
+    this.isHeartbeatOn = false
     this.taskId = ''
   }
 
@@ -79,7 +79,7 @@ export class LocalSpeedDatingState implements SpeedDatingMatchState {
 
   startSpeedHeart(): void {
     this.stopTimer()
-    if (!this.isHeartOn) return
+    if (!this.isHeartbeatOn) return
     let seconds = this.heartbeatInterval
     if (!(seconds >= 1)) {
       // A zero or negative interval would beat without pause.
@@ -96,8 +96,9 @@ export class LocalSpeedDatingState implements SpeedDatingMatchState {
     return this.timer !== null
   }
 
-  private async beat(): Promise<void> {
-    const heart = await SpeedDatingRequest.speedDatingBeat(this.speedDatingType, this.taskId)
+  /** One heartbeat tick; the app-wide controller adds the ending of the waiting page and bubble. */
+  protected async beat(): Promise<void> {
+    const heart = await SpeedDatingRequest.speedDatingBeat(this.type, this.taskId)
     if (heart?.status === speedDatingTaskEnded) {
       this.stopReset()
       this.stopTimer()
@@ -192,7 +193,7 @@ export class SpeedDatingRequest {
     state.isMatching = true
     const response = await post(QUICKMATCH_RESUME_PATH, { type, task_id: taskId })
     if (SpeedDatingRequest.takeTask('speedDatingRecover', state, response)) {
-      state.isHeartOn = true
+      state.isHeartbeatOn = true
       state.startSpeedHeart()
     }
     return response
@@ -216,7 +217,7 @@ export class SpeedDatingRequest {
     const task = succeeded(response) ? taskOf(operation, response.data) : null
     if (task === null) {
       state.isMatching = false
-      state.isHeartOn = false
+      state.isHeartbeatOn = false
       return false
     }
     state.taskId = task.taskId

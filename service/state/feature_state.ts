@@ -1,0 +1,105 @@
+// What the shared feature paths remember: the running speed-dating searches, the
+// quick-reply lists and the one-key greet refusals tests set. In memory only; a reset
+// forgets everything.
+
+export interface QuickMatchTask {
+  taskId: string
+  type: number
+  /** 1 the search goes on, -1 the server ended it. */
+  status: number
+  paused: boolean
+}
+
+export interface QuickReplyRecord {
+  id: number
+  title: string
+  content: string
+  status: number
+  md5: string
+  duration: number
+  system: number
+  create_time: string
+}
+
+/** A refusal the next one-key greet request of a user answers with. */
+export interface GreetRefusal {
+  code: number
+  msg: string
+  data: unknown
+}
+
+/** The texts a man is offered for a chat; seven, of which the client keeps six. */
+export const SUGGESTED_TEXTS = [
+  '你好呀，很高兴认识你',
+  '今天过得怎么样？',
+  '看了你的资料，感觉很有缘',
+  '周末一般喜欢做什么？',
+  '可以交个朋友吗？',
+  '你的照片很好看',
+  '晚上好，在忙吗？',
+]
+
+function reply(id: number, title: string, content: string, extra: Partial<QuickReplyRecord> = {}): QuickReplyRecord {
+  return {
+    id,
+    title,
+    content,
+    status: 1,
+    md5: '',
+    duration: 0,
+    system: 0,
+    create_time: '2024-01-01 00:00:00',
+    ...extra,
+  }
+}
+
+export class FeatureState {
+  readonly quickMatch = new Map<number, QuickMatchTask>()
+  readonly greetRefusals = new Map<string, GreetRefusal>()
+  /** Own quick replies by user and kind (1 voice, 2 text, 3 photo). */
+  readonly ownReplies = new Map<string, QuickReplyRecord[]>()
+  private nextTask = 1
+
+  newTaskId(): string {
+    return `qm${this.nextTask++}`
+  }
+
+  ownList(uid: number, kind: number): QuickReplyRecord[] {
+    const key = `${uid}:${kind}`
+    let list = this.ownReplies.get(key)
+    if (!list) {
+      list =
+        kind === 2
+          ? [reply(101, '', '你好，很高兴认识你')]
+          : kind === 1
+            ? [
+                reply(201, '新录音', '/static/audio/greet.mp3', {
+                  duration: 3,
+                  md5: 'd41d8cd98f00b204e9800998ecf8427e',
+                }),
+              ]
+            : [reply(301, '', `/static/avatar/${uid}.svg`)]
+      this.ownReplies.set(key, list)
+    }
+    return list
+  }
+
+  /** Voice clips a woman may send to a chat partner. */
+  partnerVoices(): QuickReplyRecord[] {
+    return [
+      reply(401, '打招呼', '/static/audio/hello.mp3', { duration: 4, md5: '0cc175b9c0f1b6a831c399e269772661' }),
+      reply(402, '晚安', '/static/audio/night.mp3', { duration: 2, md5: '92eb5ffee6ae2fec3ad71c777531578f' }),
+    ]
+  }
+
+  partnerTexts(): QuickReplyRecord[] {
+    return SUGGESTED_TEXTS.map((text, i) => reply(501 + i, '', text))
+  }
+
+  reset(): void {
+    this.quickMatch.clear()
+    this.greetRefusals.clear()
+    this.ownReplies.clear()
+    this.nextTask = 1
+  }
+}

@@ -1,0 +1,67 @@
+import type { UserInfo } from '../../model/user_info'
+import type { JsonMap } from '../../utils/json'
+import { Logger } from '../../utils/track/logger'
+import type { QuickReplyDataModel } from '../model/quick_reply_model'
+
+// The dialogs and screening the quick-reply and one-key greet controllers open. They sit
+// above the controllers, so start-up binds them here (`bindFeatureViews`); until then each
+// logs and answers its neutral value.
+
+export interface FeatureViews {
+  /** True when an accessibility app is blocked; its dialog is shown then. */
+  checkAccessibilityBlocked(): Promise<boolean>
+  /** The delete confirmation; resolves when it has closed. */
+  showDeleteDialog(context: unknown, text: string, onDelete: () => void): Promise<void>
+  /** The voice-send sheet, under its route name; resolves when it has closed. */
+  showVoiceSendSheet(
+    context: unknown,
+    partner: UserInfo,
+    token: JsonMap | null,
+    voices: QuickReplyDataModel[],
+  ): Promise<void>
+  /** Is the sheet's route the current one? */
+  currentRouteName(): string | null
+  /** Queues the greet dialog on the app's dialog queue; `onDismiss` runs when it has closed. */
+  queueGreetDialog(onDismiss: () => void): void
+  /** The greet-limit dialog over the main page; resolves when it has closed. */
+  showGreetLimitDialog(text: string, onAction: () => void): Promise<void>
+  /** The unlock-verification block dialog. */
+  showUnlockBlockDialog(blockData: JsonMap, scene: string): void
+  /** The recharge dialog over the main page, for one-key greet. */
+  showGreetRechargeDialog(): void
+  /** Hands an app link to the link router. */
+  handlePushUri(uri: string): void
+}
+
+const unbound: FeatureViews = {
+  checkAccessibilityBlocked: () => Promise.resolve(false),
+  showDeleteDialog: () => {
+    Logger.error('no delete dialog is bound; nothing shown')
+    return Promise.resolve()
+  },
+  showVoiceSendSheet: () => {
+    Logger.error('no voice-send sheet is bound; nothing shown')
+    return Promise.resolve()
+  },
+  currentRouteName: () => null,
+  queueGreetDialog: () => Logger.error('no greet dialog is bound; nothing shown'),
+  showGreetLimitDialog: () => {
+    Logger.error('no greet-limit dialog is bound; nothing shown')
+    return Promise.resolve()
+  },
+  showUnlockBlockDialog: () => Logger.error('no unlock dialog is bound; nothing shown'),
+  showGreetRechargeDialog: () => Logger.error('no recharge dialog is bound; nothing shown'),
+  handlePushUri: () => Logger.error('no link router is bound; the link is dropped'),
+}
+
+let bound: FeatureViews = unbound
+
+/** Start-up binds the views; null goes back to none. */
+export function bindFeatureViews(views: FeatureViews | null): void {
+  bound = views ?? unbound
+}
+
+/** The bound views, read at each call. */
+export function featureViews(): FeatureViews {
+  return bound
+}

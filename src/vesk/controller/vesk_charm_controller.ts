@@ -1,0 +1,50 @@
+import type { UserInfo } from '../../model/user_info'
+import { Logger, errorText } from '../../utils/track/logger'
+
+// Spreads a change of a user's level-hiding switch to every level badge on screen, and
+// opens the level detail (bound at start-up: the dialog sits among the views).
+
+export type CharmStatusListener = (uid: number, visible: boolean) => void
+
+let detailOpener: ((user: UserInfo) => void) | null = null
+
+export class VeskCharmController {
+  private static readonly _onCharmStatusChangedList: CharmStatusListener[] = []
+
+  static registerCharmStatusChangedCallback(listener: CharmStatusListener): void {
+    if (!VeskCharmController._onCharmStatusChangedList.includes(listener)) {
+      VeskCharmController._onCharmStatusChangedList.push(listener)
+    }
+  }
+
+  static unregisterCharmStatusChangedCallback(listener: CharmStatusListener): void {
+    const list = VeskCharmController._onCharmStatusChangedList
+    const i = list.indexOf(listener)
+    if (i >= 0) list.splice(i, 1)
+  }
+
+  /** The user-info cache reports whether a stored user shows the level; uid 0 or none reaches nobody. */
+  static handleCharmStatusChanged(uid: number | null | undefined, visible: boolean): void {
+    if (uid === null || uid === undefined || uid === 0) return
+    for (const listener of [...VeskCharmController._onCharmStatusChangedList]) {
+      try {
+        listener(uid, visible)
+      } catch (error) {
+        Logger.error(`a level badge failed on a hide notice: ${errorText(error)}`)
+      }
+    }
+  }
+
+  static get listenerCount(): number {
+    return VeskCharmController._onCharmStatusChangedList.length
+  }
+
+  static bindDetailDialog(open: ((user: UserInfo) => void) | null): void {
+    detailOpener = open
+  }
+
+  static showVeskCharmDetailDialog(user: UserInfo): void {
+    if (detailOpener) detailOpener(user)
+    else Logger.error('no level detail dialog is bound; nothing shown')
+  }
+}

@@ -1,0 +1,75 @@
+import { BottomSheetRoute, DialogRoute } from '../../../platform/navigator'
+import { Crafter } from '../../api/crafter'
+import { pushDialog } from '../../components/dialog/dialog_actions'
+import { dialogContent, navigatorOf, type DialogContext } from '../../utils/dialog'
+import { PlaceholderDialogBody } from '../../utils/named_dialog'
+import { fromPageManager } from '../../utils/router/from_page_manager'
+import { Router } from '../../utils/router/router'
+import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
+import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
+import { ONE_KEY_GREET_DIALOG_ROUTE, ONE_KEY_GREET_LIMIT_DIALOG_ROUTE } from '../controller/one_key_greet_controller'
+import type { FeatureViews } from '../controller/feature_views'
+import { VOICE_SEND_SHEET_ROUTE } from '../controller/quick_reply_controller'
+import { VeskCommonUtil } from '../utils/vesk_common_util'
+import { AccessibilityManager } from '../vesk_security/accessibility_manager'
+import { TopUpConfirmClickType } from './charge/vesk_recharge_dialog'
+import { showDeleteQuickReplyDialog } from './vesk_delete_quick_reply_voice_dialog'
+
+// The views of the quick-reply and one-key greet controllers, as start-up binds them.
+// The greet dialogs and the voice-send sheet belong to their own screens; until those
+// land they open as named placeholders with what they were given.
+
+export const VOICE_SEND_SHEET_TITLE = '发送语音'
+
+function indexContext(): DialogContext {
+  return Crafter.instance.indexPageContext as DialogContext
+}
+
+export function appFeatureViews(): FeatureViews {
+  return {
+    checkAccessibilityBlocked: () => AccessibilityManager.checkLocalAccessibilityAppInBlackList(),
+    showDeleteDialog: showDeleteQuickReplyDialog,
+    async showVoiceSendSheet(context, partner, token, voices) {
+      const route = new BottomSheetRoute({
+        settings: { name: VOICE_SEND_SHEET_ROUTE },
+        builder: dialogContent(
+          () => (
+            <PlaceholderDialogBody
+              page="VeskVoiceSendDialogTip"
+              values={{ title: VOICE_SEND_SHEET_TITLE, partner: partner.id, token, voices: voices.length }}
+            />
+          ),
+          null,
+        ),
+      })
+      await pushDialog(route, (navigatorOf(context) ?? null) as DialogContext, 'showShowVeskVoiceSendTipDialog')
+    },
+    currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+    queueGreetDialog(onDismiss) {
+      smartDialogManager.showSmartDialog(
+        new SmartDialogModel({
+          builder: () => <PlaceholderDialogBody page="OneKeyGreetDialog" values={{}} />,
+          barrierDismissible: true,
+          barrierColor: 'rgba(0, 0, 0, 0.54)',
+          routeSettings: { name: ONE_KEY_GREET_DIALOG_ROUTE },
+          onDismiss,
+        }),
+      )
+    },
+    async showGreetLimitDialog(text, onAction) {
+      const route = new DialogRoute({
+        settings: { name: ONE_KEY_GREET_LIMIT_DIALOG_ROUTE, arguments: { text } },
+        builder: dialogContent(
+          () => <PlaceholderDialogBody page="OneKeyGreetLimitDialog" values={{ text, onAction }} />,
+          null,
+        ),
+      })
+      await pushDialog(route, indexContext(), 'showOneKeyGreetLimitDialog')
+    },
+    showUnlockBlockDialog: (blockData, scene) =>
+      UnlockAuthenticationController.showUnlockAuthenticationBlockDialogNew(blockData, scene),
+    showGreetRechargeDialog: () =>
+      void VeskCommonUtil.showVeskRechargeDialog(indexContext(), { fromPage: TopUpConfirmClickType.ONE_KEY_GREET }),
+    handlePushUri: (uri) => Router.handlePushUri(uri),
+  }
+}

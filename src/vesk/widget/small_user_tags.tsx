@@ -1,0 +1,75 @@
+import { assetUrl } from '../../assets/manifest'
+import { Gender } from '../../model/gender'
+import type { UserInfo } from '../../model/user_info'
+import { CommonUtil } from '../../utils/common_util'
+import { screenSize } from '../../utils/screen_size'
+
+// The small badges beside or under a name or an avatar: gender and age, intimacy, host.
+
+export const MALE_ICON = 'images/vsk_male.png'
+export const FEMALE_ICON = 'images/vsk_female.png'
+export const INTIMACY_HEART = 'images/vsk_user_intimacy_tag_heart.png'
+export const HOST_BADGE = 'images/vsk_mine_normal_goddess_only.png'
+
+const w = (n: number) => screenSize.w(n)
+
+/** The gender-and-age pill; an age of null or 999 reads "保密". */
+export function SexAgeTagWidget({
+  age,
+  gender,
+  height = 15,
+}: {
+  age: number | null
+  gender: Gender | null
+  height?: number
+}) {
+  const male = gender === Gender.male
+  return (
+    <span
+      data-sex-age-tag={male ? 'male' : 'female'}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        height,
+        padding: `0 ${w(6)}px 0 ${w(4)}px`,
+        marginRight: w(4),
+        borderRadius: 50,
+        background: male ? '#25D2EC' : '#FBA0BF',
+        verticalAlign: 'middle',
+      }}
+    >
+      <img src={assetUrl(male ? MALE_ICON : FEMALE_ICON)} alt="" style={{ width: w(10), height: w(10) }} />
+      <span style={{ marginLeft: w(2), color: '#FFFFFF', fontSize: w(10), lineHeight: 1 }}>
+        {CommonUtil.getAgeWithoutUnit(age)}
+      </span>
+    </span>
+  )
+}
+
+/** The intimacy badge; nothing for no text, an empty one or "0". */
+export function VeskUserIntimacyTagWidget({ intimacyText }: { intimacyText: string | null | undefined }) {
+  if (intimacyText === null || intimacyText === undefined || intimacyText === '' || intimacyText === '0') {
+    return <span data-intimacy-tag="none" />
+  }
+  return (
+    <span data-intimacy-tag="" style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <img src={assetUrl(INTIMACY_HEART)} alt="" />
+      <span style={{ marginLeft: w(5), color: '#FF526E', fontSize: screenSize.sp(13), fontWeight: 600 }}>
+        {intimacyText}
+      </span>
+    </span>
+  )
+}
+
+/** The host badge; the record is not read. */
+export function VeskFemaleHostRoleLevelTag(_props: { userInfo: UserInfo | null }) {
+  return (
+    <img
+      src={assetUrl(HOST_BADGE)}
+      alt=""
+      data-host-badge=""
+      style={{ display: 'block', width: w(68), height: w(20) }}
+    />
+  )
+}
