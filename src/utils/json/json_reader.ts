@@ -137,7 +137,8 @@ export function listOrText(value: unknown, key: string): unknown[] {
 /** Deeper than this, a decoded value is no record of ours (and writing it out would overflow the stack). */
 export const MAX_JSON_DEPTH = 64
 
-function deeperThan(value: unknown, max: number): boolean {
+/** Whether the value nests objects or arrays deeper than `max` levels (checked without recursion). */
+export function deeperThan(value: unknown, max: number): boolean {
   const pending: [unknown, number][] = [[value, 0]]
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [item, depth] = next
@@ -216,4 +217,31 @@ export function decodeJsonMapOrEmpty(text: string | null | undefined, onError?: 
     onError?.(error)
     return {}
   }
+}
+
+/** Longest text a wire decoder parses; a message body is a few kilobytes at most. */
+export const MAX_JSON_TEXT_LENGTH = 256 * 1024
+
+/**
+ * A text from another party decoded as JSON, with bounds: longer than
+ * `MAX_JSON_TEXT_LENGTH`, not JSON, or nested deeper than `MAX_JSON_DEPTH` fails the read
+ * as a `JsonReadError` naming `key`.
+ */
+export function parseBoundedJson(text: string, key: string): unknown {
+  if (text.length > MAX_JSON_TEXT_LENGTH)
+    throw new JsonReadError(key, `JSON text of at most ${MAX_JSON_TEXT_LENGTH} characters`, text)
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(text)
+  } catch {
+    throw new JsonReadError(key, 'JSON text', text)
+  }
+  if (deeperThan(decoded, MAX_JSON_DEPTH))
+    throw new JsonReadError(key, `JSON at most ${MAX_JSON_DEPTH} levels deep`, decoded)
+  return decoded
+}
+
+/** `parseBoundedJson` that must give an object. */
+export function parseBoundedJsonMap(text: string, key: string): JsonMap {
+  return asJsonMap(parseBoundedJson(text, key), key)
 }

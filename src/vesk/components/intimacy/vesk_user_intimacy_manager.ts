@@ -8,6 +8,20 @@ export class _VeskUserIntimacyManager {
   readonly intimacies: { userId: number; score: number }[] = []
   readonly listeners: IntimacyListener[] = []
 
+  /**
+   * The display text of a raw score: a tenth of it, "0" at or below 0, plain below
+   * 1000, then in thousands ("k") and from 100000 in ten-thousands ("w").
+   */
+  getIntimacyScoreTextNeedPre(score: number): string {
+    const value = score / 10
+    if (!(value > 0)) return '0'
+    const trimmed = (n: number, digits: number) => String(Number(n.toFixed(digits)))
+    if (value < 1000) return trimmed(value, 1)
+    if (value < 10000) return trimmed(value / 1000, 2) + 'k'
+    if (value < 100000) return trimmed(value / 1000, 1) + 'k'
+    return trimmed(value / 10000, 1) + 'w'
+  }
+
   /** Empties both lists. */
   reset(): void {
     this.intimacies.length = 0
