@@ -95,9 +95,10 @@ describe('the pendant carousel', () => {
 
   it('keeps the previous pendants when a load fails and still reports', async () => {
     let fail = false
-    const { p } = ports([plain('a')])
-    const getConfig = p.getConfig
-    p.getConfig = (pos) => (fail ? Promise.resolve(new ApiResponse(-1, 'down', null)) : getConfig(pos))
+    const { p } = ports([plain('a')], {
+      getConfig: () =>
+        Promise.resolve(fail ? new ApiResponse(-1, 'down', null) : new ApiResponse(0, null, { list: [plain('a')] })),
+    })
     const reports: boolean[] = []
     const state = new ActivityBtnSwiperState(
       Page.RECOMMEND,
