@@ -32,16 +32,18 @@ export const CityPickers = {
         barrierDismissible: true,
         barrierColor: CITY_PICKER_BARRIER,
         builder: (route) => (
-          <BaseView
-            route={route}
-            tables={tables}
-            initialCode="110000"
-            title={HOMETOWN_TITLE}
-            cityName={null}
-            provinceHint={null}
-            height={height}
-            isAddKeepSecret={isAddKeepSecret}
-          />
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <BaseView
+              route={route}
+              tables={tables}
+              initialCode="110000"
+              title={HOMETOWN_TITLE}
+              cityName={null}
+              provinceHint={null}
+              height={height}
+              isAddKeepSecret={isAddKeepSecret}
+            />
+          </div>
         ),
       }),
     )
