@@ -37,18 +37,20 @@ declare global {
     __uiKit?: {
       cityResult: string | null
       exposures: Record<string, number>
-      /** Opens the photo viewer on a generated picture of the given size; resolves once it shows. */
+      /** Opens the photo viewer on a generated picture of the given size. */
       openViewer(width: number, height: number): Promise<void>
+      /** A generated picture of the given size, as an object URL. */
+      makePicture(width: number, height: number): Promise<string>
+      showViewer(url: string): void
     }
   }
 }
 const kit: NonNullable<Window['__uiKit']> = {
   cityResult: null,
   exposures: {},
-  openViewer: async (width, height) => {
-    const url = await generatedPicture(width, height)
-    void showExtendPhotoView(navigatorKey.currentState, { images: [url, url], initialIndex: 0 })
-  },
+  openViewer: async (width, height) => kit.showViewer(await generatedPicture(width, height)),
+  makePicture: generatedPicture,
+  showViewer: (url) => void showExtendPhotoView(navigatorKey.currentState, { images: [url, url], initialIndex: 0 }),
 }
 window.__uiKit = kit
 

@@ -61,7 +61,7 @@ function Picture({ url, big, onZoom, zoom }: { url: string; big: boolean; zoom: 
   }
   return (
     <div className="photo-view-picture" style={style}>
-      {(!big || !loaded) && <img className="photo-view-image" src={thumb} alt="" draggable={false} />}
+      {(!big || !loaded) && <img className="photo-view-image" src={thumb} alt="" decoding="async" draggable={false} />}
       <img
         key={attempt}
         className="photo-view-image"
