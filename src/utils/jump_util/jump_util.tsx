@@ -1,9 +1,10 @@
 import { checkConnectivity } from '../../../platform/device/connectivity'
-import { TransparentPageRoute, navigatorKey, type NavigatorState, type Route } from '../../../platform/navigator'
+import { navigatorKey, type NavigatorState, type Route } from '../../../platform/navigator'
 import { registry } from '../../../platform/state'
 import { Crafter } from '../../api/crafter'
 import { loginAction } from '../../api/login_action'
 import { ModalDialog } from '../../components/dialog/modal_dialog'
+import { showExtendPhotoView } from '../../components/photo_view/extend_photo_view'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { Gender } from '../../model/gender'
 import { ReportModel } from '../../model/report_model'
@@ -370,28 +371,17 @@ export class _JumpUtil {
     context: DialogContext,
     images: readonly string[],
     index: number,
-    { overScrollCallback = null }: { overScrollCallback?: ((page: number) => void) | null } = {},
+    { overScrollCallback = null }: { overScrollCallback?: ((atEnd: boolean) => void) | null } = {},
   ): void {
     maidianApi.upload('feed_detail_picture', LogType.Visit, { info: { feed_id: '0' } })
-    const navigator = navigatorOf(context) ?? appNavigator()
-    void navigator?.push(
-      new TransparentPageRoute({
-        settings: {},
-        builder: () => (
-          <PlaceholderDialogBody
-            page="ExtendPhotoView"
-            values={{ images: images.length, index, overScroll: overScrollCallback !== null }}
-          />
-        ),
-      }),
-    )
+    void showExtendPhotoView(context, { images, initialIndex: index, groupNumber: 0, overScrollCallback })
   }
 
   jumpToPhotoViewWrapper(
     context: DialogContext,
     images: readonly string[],
     index: number,
-    options: { overScrollCallback?: ((page: number) => void) | null } = {},
+    options: { overScrollCallback?: ((atEnd: boolean) => void) | null } = {},
   ): void {
     this.jumpToExtendedPhotoView(context, images, index, options)
   }

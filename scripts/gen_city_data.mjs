@@ -1,0 +1,57 @@
+// Writes the province and city tables the city pickers load (on first use, not at
+// start-up) from the division list in scripts/city_data/divisions.txt, with each
+// child's "alpha": the lower-case first letter of its name's pinyin.
+//   node scripts/gen_city_data.mjs
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { pinyin } from 'pinyin-pro'
+
+const ROOT = join(import.meta.dirname, '..')
+const SOURCE = join(ROOT, 'scripts', 'city_data', 'divisions.txt')
+const TARGET = join(ROOT, 'src', 'components', 'city_picker', 'modal', 'base_citys.json')
+// The municipalities whose city code repeats the province's districts.
+const MUNICIPALITY_CITY = { 110000: '110100', 120000: '120100', 310000: '310100' }
+
+export function alphaOf(name) {
+  return pinyin(name, { toneType: 'none', separator: ',' }).charAt(0).toLowerCase()
+}
+
+export function parseDivisions(text) {
+  const provinces = []
+  const citys = new Map()
+  let province = null
+  let city = null
+  for (const [n, raw] of text.split('\n').entries()) {
+    const line = raw.trim()
+    if (line === '' || line.startsWith('#')) continue
+    const m = /^([PCD]) (\d{6}) (\S+)$/.exec(line)
+    if (!m) throw new Error(`line ${n + 1}: cannot read "${line}"`)
+    const [, kind, code, name] = m
+    const entry = [code, name, alphaOf(name)]
+    if (kind === 'P') {
+      province = code
+      city = null
+      provinces.push([code, name])
+      citys.set(code, [])
+    } else if (kind === 'C') {
+      if (!province) throw new Error(`line ${n + 1}: a child before any province`)
+      city = code
+      citys.get(province).push(entry)
+    } else {
+      if (!city) throw new Error(`line ${n + 1}: a district before any city`)
+      if (!citys.has(city)) citys.set(city, [])
+      citys.get(city).push(entry)
+    }
+  }
+  for (const [provinceCode, cityCode] of Object.entries(MUNICIPALITY_CITY)) {
+    citys.set(cityCode, citys.get(provinceCode))
+  }
+  return { provinces, citys: [...citys.entries()] }
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  const data = parseDivisions(readFileSync(SOURCE, 'utf8'))
+  writeFileSync(TARGET, JSON.stringify(data) + '\n')
+  const codes = new Set(data.citys.flatMap(([, children]) => children.map(([code]) => code)))
+  console.log(`${data.provinces.length} provinces, ${data.citys.length} parents, ${codes.size} distinct child codes`)
+}

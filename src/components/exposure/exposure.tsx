@@ -1,0 +1,132 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react'
+import { ExposureTracker, ScrollDetailPublisher, type ItemMeasure, type ScrollAxis } from './scroll_detail'
+
+/** A scroll without a native scroll-end event counts as ended after this quiet time. */
+const SCROLL_END_FALLBACK_MS = 150
+
+interface Publisher {
+  publisher: ScrollDetailPublisher
+  viewport: RefObject<HTMLDivElement | null>
+}
+
+const ScrollNotificationPublisher = createContext<Publisher | null>(null)
+
+export interface ScrollDetailProviderProps {
+  children: ReactNode
+  axis?: ScrollAxis
+  /** Changes when the list is rebuilt with new items: the start position is posted again. */
+  buildKey?: unknown
+  className?: string
+  style?: CSSProperties
+}
+
+/** The scrollable list that tells its items where it rests. */
+export function ScrollDetailProvider({
+  children,
+  axis = 'vertical',
+  buildKey,
+  className,
+  style,
+}: ScrollDetailProviderProps) {
+  const viewport = useRef<HTMLDivElement>(null)
+  const [value] = useState<Publisher>(() => ({ publisher: new ScrollDetailPublisher(axis), viewport }))
+  const { publisher } = value
+
+  useEffect(() => {
+    const el = viewport.current
+    if (!el) return
+    const offset = () => (axis === 'vertical' ? el.scrollTop : el.scrollLeft)
+    let quiet: ReturnType<typeof setTimeout> | null = null
+    const onScroll = () => {
+      publisher.onScroll(offset())
+      if (quiet) clearTimeout(quiet)
+      quiet = setTimeout(() => publisher.onScrollEnd(offset()), SCROLL_END_FALLBACK_MS)
+    }
+    const onScrollEnd = () => {
+      if (quiet) clearTimeout(quiet)
+      quiet = null
+      publisher.onScrollEnd(offset())
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    el.addEventListener('scrollend', onScrollEnd)
+    return () => {
+      if (quiet) clearTimeout(quiet)
+      el.removeEventListener('scroll', onScroll)
+      el.removeEventListener('scrollend', onScrollEnd)
+    }
+  }, [publisher, axis])
+
+  useEffect(() => {
+    publisher.postStartPosition()
+  }, [publisher, buildKey])
+
+  useEffect(() => () => publisher.dispose(), [publisher])
+
+  const overflow: CSSProperties = axis === 'vertical' ? { overflowY: 'auto' } : { overflowX: 'auto' }
+  return (
+    <ScrollNotificationPublisher.Provider value={value}>
+      <div ref={viewport} className={className} style={{ ...overflow, ...style }} data-part="scroll-detail">
+        {children}
+      </div>
+    </ScrollNotificationPublisher.Provider>
+  )
+}
+
+function measure(item: HTMLElement, viewport: HTMLElement, axis: ScrollAxis): ItemMeasure {
+  const box = item.getBoundingClientRect()
+  const port = viewport.getBoundingClientRect()
+  if (axis === 'vertical') {
+    return {
+      itemOffset: box.top - port.top + viewport.scrollTop,
+      itemExtent: box.height,
+      viewportExtent: port.height || 1,
+    }
+  }
+  return {
+    itemOffset: box.left - port.left + viewport.scrollLeft,
+    itemExtent: box.width,
+    viewportExtent: port.width || 1,
+  }
+}
+
+export interface ExposureProps {
+  onExposure: () => void
+  children: ReactNode
+  /** The share of the item that must show; held within 0.1 to 0.9. */
+  exposureFraction?: number
+}
+
+/** One list item that reports when more than its fraction shows at a rest of the list. */
+export function Exposure({ onExposure, children, exposureFraction = 0.1 }: ExposureProps) {
+  const publisher = useContext(ScrollNotificationPublisher)
+  const item = useRef<HTMLDivElement>(null)
+  const callback = useRef(onExposure)
+  useEffect(() => {
+    callback.current = onExposure
+  })
+  useEffect(() => {
+    // Without a list above it an item never reports.
+    if (!publisher) return
+    const tracker = new ExposureTracker(exposureFraction, () => callback.current())
+    return publisher.publisher.subscribe((notification) => {
+      const el = item.current
+      const viewport = publisher.viewport.current
+      if (!el || !viewport) return
+      tracker.onNotification(notification, measure(el, viewport, notification.axis))
+    })
+  }, [publisher, exposureFraction])
+  return (
+    <div ref={item} data-part="exposure">
+      {children}
+    </div>
+  )
+}

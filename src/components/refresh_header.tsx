@@ -1,0 +1,62 @@
+import { isIOS } from '../../platform/platform'
+import { screenSize } from '../utils/screen_size'
+import './loading_flower.css'
+
+/** The animation the pull-to-refresh header plays in a loop. */
+export const REFRESH_HEADER_ANIMATION = 'images/vesk_loading.svga'
+export const END_OF_LIST_TEXT = '到底啦'
+
+/**
+ * The pull-to-refresh header's content: a looping loading animation, 34 high, pinned to
+ * the bottom of the header with 3 above it. Until the SVGA player lands, a drawn spinner
+ * stands in for the animation.
+ */
+export function RefreshHeaderWidget({ bottomMargin }: { bottomMargin: number }) {
+  return (
+    <div
+      data-part="refresh-header"
+      data-animation={REFRESH_HEADER_ANIMATION}
+      style={{ display: 'flex', height: '100%', alignItems: 'flex-end', justifyContent: 'center' }}
+    >
+      <div style={{ height: 34, marginTop: 3, marginBottom: bottomMargin }}>
+        <div className="refresh-header-loading" role="progressbar" aria-label="刷新中" />
+      </div>
+    </div>
+  )
+}
+
+/** The content antd-mobile's PullToRefresh shows in every state. */
+export function refreshHeaderContent(bottomMargin: number) {
+  return () => <RefreshHeaderWidget bottomMargin={bottomMargin} />
+}
+
+/** The last entry of a list: an optional "到底啦" line and the space below. */
+export function WithoutBottomWidget({ showEndText }: { showEndText: boolean }) {
+  const bottom = isIOS() ? screenSize.height(82) : screenSize.w(54)
+  const line = <span style={{ width: 90, height: 0.5, background: 'rgba(0, 0, 0, 0.098)' }} />
+  return (
+    <div data-part="without-bottom" style={{ paddingBottom: bottom }}>
+      {showEndText ? (
+        <div
+          style={{
+            display: 'flex',
+            height: 59,
+            padding: '0 18px',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          {line}
+          <span
+            style={{ fontSize: screenSize.sp(13), fontWeight: 400, lineHeight: 1.46, color: 'rgba(0, 0, 0, 0.298)' }}
+          >
+            {END_OF_LIST_TEXT}
+          </span>
+          {line}
+        </div>
+      ) : (
+        <div style={{ height: screenSize.height(20) }} />
+      )}
+    </div>
+  )
+}
