@@ -7,6 +7,7 @@ import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { files } from './files'
 import { finance } from './finance'
 import { gift } from './gift'
+import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { room } from './room'
@@ -39,6 +40,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   gift,
   finance,
   files,
+  playerFileRoutes,
   upload,
 ]
 
