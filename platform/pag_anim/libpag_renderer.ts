@@ -1,5 +1,6 @@
 import { PAGInit } from 'libpag'
 import wasmUrl from 'libpag/lib/libpag.wasm?url'
+import { loseContext } from '../texture/lose_context'
 import type { PagPlayArgs } from './definitions'
 
 // PAG files drawn by libpag on a WebGL canvas; only the browser loads this module.
@@ -25,15 +26,6 @@ export interface PagPlayback {
 
 export interface PagPlaybackEvents {
   status(event: string): void
-}
-
-/** Frees a canvas's WebGL context at once rather than at the next collection. */
-export function loseContext(canvas: HTMLCanvasElement): void {
-  const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl')
-  gl?.getExtension('WEBGL_lose_context')?.loseContext()
-  canvas.width = 0
-  canvas.height = 0
-  canvas.remove()
 }
 
 /**

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAG_EVENT_CHANNEL, PagAnimChannel } from '../../../platform/pag_anim'
+import { setScreenMetrics } from '../../../platform/screen'
 import { writeFile } from 'node:fs/promises'
 import { platformError, pluginDouble } from '../../../platform/testing/channel_double'
 import { fixtureFile, FixtureName } from '../../../service/routes/files'
@@ -33,9 +34,6 @@ beforeEach(async () => {
   PagAnimChannel.standIn().files.setFileStore(kit.disk)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 async function readyController(): Promise<PagAnimController> {
   const controller = new PagAnimController()
@@ -56,7 +54,7 @@ describe('PagAnimController textures', () => {
     [3, 375, 667],
     [2.75, 100.5, 40],
   ])('asks for a texture of the size times a pixel ratio of %s', async (ratio, width, height) => {
-    vi.stubGlobal('window', { devicePixelRatio: ratio })
+    setScreenMetrics({ devicePixelRatio: ratio })
     const controller = new PagAnimController()
     const id = await controller.getTextureID(width, height)
     expect(

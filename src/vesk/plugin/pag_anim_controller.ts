@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { PAG_EVENT_CHANNEL, PagAnimChannel, PagNativeStatus, type PagPlayArgs } from '../../../platform/pag_anim'
+import { screenMetrics } from '../../../platform/screen'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { Downloader } from './pag_downloader'
@@ -173,7 +174,7 @@ export class PagAnimController {
   }
 
   async getTextureID(width: number, height: number): Promise<string> {
-    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
+    const ratio = screenMetrics().devicePixelRatio
     const reply = await PagAnimChannel.invoke('create_texture', { width: width * ratio, height: height * ratio })
     this.textureId = typeof reply === 'string' && reply !== '' ? reply : null
     return this.textureId ?? ''
