@@ -18,9 +18,9 @@ function fakeEngine() {
       log.push(`parse asset ${name}`)
       return { ...movie(name), source: name } as SvgaMovie
     },
-    parseBytes: async (bytes) => {
+    parseBytes: (bytes) => {
       log.push(`parse bytes ${bytes.length}`)
-      return movie('bytes')
+      return Promise.resolve(movie('bytes'))
     },
     createPlayer: () => ({
       setMovie: () => log.push('set movie'),
