@@ -31,8 +31,7 @@ export interface SvgaEngine {
 let engine: SvgaEngine | null = null
 let loading: Promise<SvgaEngine> | null = null
 
-/** Where packaged SVGA files are served from in the browser (a phone reads the app bundle). */
-export const svgaAssets = { base: '/assets/svga/' }
+export { svgaAssets } from './svga_assets'
 
 /** The engine in force: the one set, or svgaplayerweb loaded on first use. */
 export function svgaEngine(): Promise<SvgaEngine> {

@@ -1,6 +1,6 @@
 import { Parser, Player, type VideoEntity } from 'svgaplayerweb'
+import { svgaAssets } from './svga_assets'
 import type { SvgaEngine, SvgaMovie, SvgaPlayer } from './svga_engine'
-import { svgaAssets } from './svga_engine'
 
 class Movie implements SvgaMovie {
   constructor(
