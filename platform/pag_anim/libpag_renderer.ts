@@ -1,5 +1,6 @@
 import { PAGInit } from 'libpag'
-import wasmUrl from 'libpag/lib/libpag.wasm?url'
+// The package exports no path to its wasm, so it is reached in the package folder.
+import wasmUrl from '../../node_modules/libpag/lib/libpag.wasm?url'
 import { loseContext } from '../texture/lose_context'
 import type { PagPlayArgs } from './definitions'
 
