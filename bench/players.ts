@@ -66,7 +66,7 @@ async function playToEnd(page: Page, kind: Kind, end: string): Promise<void> {
   )
   await page.evaluate((k) => (window as PlayersWindow).__players!.play(k), kind)
   await page.waitForFunction(
-    ([e, n]) => (window as PlayersWindow).__players!.events.filter((x) => x === e).length > (n as number),
+    ([e, n]) => (window as PlayersWindow).__players!.events.filter((x) => x === e).length > n,
     [end, before] as const,
     { timeout: 20_000 },
   )
