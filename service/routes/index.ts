@@ -8,6 +8,7 @@ import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { files } from './files'
 import { finance } from './finance'
 import { gift } from './gift'
+import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { riskDialog } from './risk_dialog'
@@ -46,6 +47,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   gift,
   finance,
   files,
+  playerFileRoutes,
   upload,
   webPages,
   clientLogUpload,

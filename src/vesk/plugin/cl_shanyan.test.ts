@@ -53,7 +53,16 @@ describe('ClShanyan', () => {
       protocolName: 'x',
       protocolUrl: 'u',
     })
-    expect(Object.keys(ShanYanPreNumberResult.fromJson(pre.toJson()).toJson())).toHaveLength(8)
+    expect(Object.keys(ShanYanPreNumberResult.fromJson(pre.toJson()).toJson())).toEqual([
+      'code',
+      'message',
+      'innerCode',
+      'innerDesc',
+      'number',
+      'telecom',
+      'protocolName',
+      'protocolUrl',
+    ])
   })
 
   it('passes a native error of an awaited call on to the caller', async () => {

@@ -34,63 +34,64 @@ function textOf(json: JsonMap, key: string): string | null {
   }
 }
 
-/** The answer of "init" and "authentication". */
-export class ShanYanResult {
+/** What both answers carry: the SDK's code and message, and its inner code and text. */
+abstract class ShanYanAnswer {
   code: number | null = null
   message: string | null = null
   innerCode: number | null = null
   innerDesc: string | null = null
-  token: string | null = null
-
-  static fromJson(this: void, json: JsonMap): ShanYanResult {
-    const result = new ShanYanResult()
-    result.code = intOf(json, 'code')
-    result.message = textOf(json, 'message')
-    result.innerCode = intOf(json, 'innerCode')
-    result.innerDesc = textOf(json, 'innerDesc')
-    result.token = textOf(json, 'token')
-    return result
-  }
-
-  static failure(code: number, message: string): ShanYanResult {
-    const result = new ShanYanResult()
-    result.code = code
-    result.message = message
-    return result
-  }
 
   get isSuccess(): boolean {
     return this.code === SHANYAN_SUCCESS
   }
 
+  protected readCommon(json: JsonMap): this {
+    this.code = intOf(json, 'code')
+    this.message = textOf(json, 'message')
+    this.innerCode = intOf(json, 'innerCode')
+    this.innerDesc = textOf(json, 'innerDesc')
+    return this
+  }
+
+  protected withFailure(code: number, message: string): this {
+    this.code = code
+    this.message = message
+    return this
+  }
+
+  protected commonJson(): JsonMap {
+    return { code: this.code, message: this.message, innerCode: this.innerCode, innerDesc: this.innerDesc }
+  }
+}
+
+/** The answer of "init" and "authentication". */
+export class ShanYanResult extends ShanYanAnswer {
+  token: string | null = null
+
+  static fromJson(this: void, json: JsonMap): ShanYanResult {
+    const result = new ShanYanResult().readCommon(json)
+    result.token = textOf(json, 'token')
+    return result
+  }
+
+  static failure(code: number, message: string): ShanYanResult {
+    return new ShanYanResult().withFailure(code, message)
+  }
+
   toJson(): JsonMap {
-    return {
-      code: this.code,
-      message: this.message,
-      innerCode: this.innerCode,
-      innerDesc: this.innerDesc,
-      token: this.token,
-    }
+    return { ...this.commonJson(), token: this.token }
   }
 }
 
 /** The answer of "getPrePhoneInfo". */
-export class ShanYanPreNumberResult {
-  code: number | null = null
-  message: string | null = null
-  innerCode: number | null = null
-  innerDesc: string | null = null
+export class ShanYanPreNumberResult extends ShanYanAnswer {
   number: string | null = null
   telecom: string | null = null
   protocolName: string | null = null
   protocolUrl: string | null = null
 
   static fromJson(this: void, json: JsonMap): ShanYanPreNumberResult {
-    const result = new ShanYanPreNumberResult()
-    result.code = intOf(json, 'code')
-    result.message = textOf(json, 'message')
-    result.innerCode = intOf(json, 'innerCode')
-    result.innerDesc = textOf(json, 'innerDesc')
+    const result = new ShanYanPreNumberResult().readCommon(json)
     result.number = textOf(json, 'number')
     result.telecom = textOf(json, 'telecom')
     result.protocolName = textOf(json, 'protocolName')
@@ -99,22 +100,12 @@ export class ShanYanPreNumberResult {
   }
 
   static failure(code: number, message: string): ShanYanPreNumberResult {
-    const result = new ShanYanPreNumberResult()
-    result.code = code
-    result.message = message
-    return result
-  }
-
-  get isSuccess(): boolean {
-    return this.code === SHANYAN_SUCCESS
+    return new ShanYanPreNumberResult().withFailure(code, message)
   }
 
   toJson(): JsonMap {
     return {
-      code: this.code,
-      message: this.message,
-      innerCode: this.innerCode,
-      innerDesc: this.innerDesc,
+      ...this.commonJson(),
       number: this.number,
       telecom: this.telecom,
       protocolName: this.protocolName,

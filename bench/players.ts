@@ -1,0 +1,199 @@
+// The animation players at a phone viewport: each format's fixture plays full screen in
+// the players harness, and a frame recorder in the page reports frames per second, the
+// 95th-percentile frame and the longest frame of the play. Then each format plays 20
+// times in a row and the page must be back where it started: no texture box, no canvas,
+// no WebGL context warning, and the JS heap (after a forced collection) within 2 MiB of
+// the start. Goal: 60 fps, p95 frame under 16.7 ms, nothing left after the plays.
+// Frame times are the intervals between animation frames, which sit at 16.6-16.8 ms
+// when no frame is missed, so a frame is on time below 16.7 ms plus 5 % of jitter.
+// BENCH_DPR sets the device pixel ratio (default the phone's 3): without a GPU, WebGL
+// runs in software and its cost grows with the pixels drawn.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { createService, type Service } from '../service/app'
+import { freePort } from './support/bench_util'
+
+type Kind = 'svga' | 'spine' | 'video'
+const KINDS: { kind: Kind; end: string }[] = [
+  { kind: 'svga', end: 'svga:finished' },
+  { kind: 'spine', end: 'spine:end' },
+  { kind: 'video', end: 'video:playComplete' },
+]
+const REPEATS = 20
+const P95_LIMIT_MS = 16.7 * 1.05
+const HEAP_SLACK = 2 * 1024 * 1024
+const DEADLINE_MS = 8 * 60_000
+
+interface PlayersWindow {
+  __players?: { events: string[]; play(kind: Kind): void; clear(): void; textures(): number; canvases(): number }
+  __frames?: { deltas: number[]; on: boolean }
+}
+
+let server: ViteDevServer | null = null
+let service: Service | null = null
+let browser: Browser | null = null
+const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-players-bench-'))
+
+async function stop(): Promise<void> {
+  await browser?.close().catch(() => {})
+  browser = null
+  await server?.close().catch(() => {})
+  server = null
+  await service?.close().catch(() => {})
+  service = null
+  rmSync(cacheDir, { recursive: true, force: true })
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void stop().finally(() => process.exit(130))
+  })
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0
+}
+
+async function playToEnd(page: Page, kind: Kind, end: string): Promise<void> {
+  const before = await page.evaluate(
+    (e) => (window as PlayersWindow).__players!.events.filter((x) => x === e).length,
+    end,
+  )
+  await page.evaluate((k) => (window as PlayersWindow).__players!.play(k), kind)
+  await page.waitForFunction(
+    ([e, n]) => (window as PlayersWindow).__players!.events.filter((x) => x === e).length > n,
+    [end, before] as const,
+    { timeout: 20_000 },
+  )
+}
+
+async function clearAndCount(page: Page) {
+  await page.evaluate(() => (window as PlayersWindow).__players!.clear())
+  await page.waitForTimeout(100)
+  return page.evaluate(() => ({
+    textures: (window as PlayersWindow).__players!.textures(),
+    canvases: (window as PlayersWindow).__players!.canvases(),
+  }))
+}
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+async function main(): Promise<boolean> {
+  service = createService({ mode: 'test', log: () => {} })
+  const servicePort = await freePort()
+  await service.listen(servicePort)
+  process.env.SERVICE_PORT = String(servicePort)
+  const port = await freePort()
+  server = await createServer({
+    cacheDir,
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { port, strictPort: true, host: '127.0.0.1' },
+  })
+  await server.listen()
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox: chromiumSandbox(),
+  })
+
+  let ok = true
+  console.log(
+    'format   fps    p95 ms  longest ms  frames  | after 20 plays: textures canvases heap Δ KiB  context warnings',
+  )
+  for (const { kind, end } of KINDS) {
+    const context = await browser.newContext({
+      ...PHONE,
+      deviceScaleFactor: Number(process.env.BENCH_DPR ?? PHONE.deviceScaleFactor),
+    })
+    const page = await context.newPage()
+    const warnings: string[] = []
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (/too many active webgl contexts/i.test(m.text())) warnings.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(`http://127.0.0.1:${port}/harness/players.html`)
+    await page.getByRole('button', { name: 'clear', exact: true }).waitFor()
+    // Warm-up: fetch, unpack and compile once, so the measured play is the steady one.
+    await playToEnd(page, kind, end)
+    await clearAndCount(page)
+
+    // A string, so the bundler's helpers for named functions stay out of the page.
+    await page.evaluate(`(() => {
+      const w = window
+      w.__frames = { deltas: [], on: true }
+      let last = performance.now()
+      const tick = (now) => {
+        if (!w.__frames.on) return
+        w.__frames.deltas.push(now - last)
+        last = now
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame((now) => {
+        last = now
+        requestAnimationFrame(tick)
+      })
+    })()`)
+    await playToEnd(page, kind, end)
+    const deltas = await page.evaluate(() => {
+      const w = window as PlayersWindow
+      w.__frames!.on = false
+      return w.__frames!.deltas
+    })
+    await clearAndCount(page)
+    const total = deltas.reduce((a, b) => a + b, 0)
+    const fps = deltas.length / (total / 1000)
+    const p95 = percentile(deltas, 0.95)
+    const longest = Math.max(...deltas)
+
+    const heapBefore = await heap(page)
+    for (let i = 0; i < REPEATS; i++) {
+      await playToEnd(page, kind, end)
+      await clearAndCount(page)
+    }
+    const left = await clearAndCount(page)
+    const heapAfter = await heap(page)
+    const heapDelta = heapAfter - heapBefore
+    await context.close()
+
+    const fast = p95 < P95_LIMIT_MS
+    const clean = left.textures === 0 && left.canvases === 0 && warnings.length === 0 && heapDelta < HEAP_SLACK
+    ok &&= fast && clean && errors.length === 0
+    console.log(
+      `${kind.padEnd(7)} ${fps.toFixed(1).padStart(5)}  ${p95.toFixed(2).padStart(7)}  ${longest.toFixed(2).padStart(10)}  ${String(deltas.length).padStart(6)}  |` +
+        ` ${String(left.textures).padStart(8)} ${String(left.canvases).padStart(8)} ${(heapDelta / 1024).toFixed(0).padStart(10)}  ${String(warnings.length).padStart(16)}` +
+        `  ${fast ? '' : 'SLOW '}${clean ? '' : 'LEAK '}${errors.length ? `ERRORS ${errors.join('; ')}` : ''}`,
+    )
+  }
+  console.log('pag      no PAG fixture: the PAG player is exercised on a broken file only (browser tests)')
+  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
+  return ok
+}
+
+const deadline = setTimeout(() => {
+  console.error(`players bench: no result after ${DEADLINE_MS / 1000} s`)
+  void stop().finally(() => process.exit(1))
+}, DEADLINE_MS)
+
+let ok = false
+try {
+  ok = await main()
+} catch (e) {
+  console.error('players bench failed:', e)
+} finally {
+  clearTimeout(deadline)
+  await stop()
+}
+process.exit(ok ? 0 : 1)

@@ -1,0 +1,1 @@
+export { setSvgaEngine, svgaAssets, svgaEngine, type SvgaEngine, type SvgaMovie, type SvgaPlayer } from './svga_engine'

@@ -1,0 +1,2 @@
+export { TextureView } from './texture_view'
+export { webTextures, type WebTexture } from './web_textures'
