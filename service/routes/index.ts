@@ -4,6 +4,7 @@ import { admin } from './admin'
 import { analytics } from './analytics'
 import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
+import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance } from './finance'
 import { gift } from './gift'
@@ -31,6 +32,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   dynconfig,
   dynconfigAdmin,
   user,
+  faceVerify,
   userStatus,
   activity,
   recommend,

@@ -1,7 +1,12 @@
+import { navigatorKey, type NavigatorState } from '../../../platform/navigator'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
+import { loginAction } from '../../api/login_action'
 import { putRiskParam } from '../../api/risk_param'
-import { readIntOrNull, readValue, type JsonMap } from '../json'
+import { AuthType } from '../../page/personal/authentication/auth_type'
+import { isJsonMap, readIntOrNull, readValue, type JsonMap } from '../json'
+import { showToast } from '../toast/toast_manager'
 import { Logger } from '../track/logger'
+import { navigateToLoginFaceGate, popAndNavigateToLoginFaceGate } from './login_face_gate'
 
 /** The scene of a risk check; its member name is the "scene" text sent with a dialog request. */
 export type RiskDialogRequestType =
@@ -98,10 +103,38 @@ export class VeskRiskControlManager {
   /** Whether the held record asks for a face re-verification (level 2); it then asks for the risk dialog. */
   needWashWhite(_context: unknown, scene: RiskDialogRequestType): boolean {
     if (this.current?.level !== 2) return false
-    void showRiskDialog(scene, { delay: 0 })
+    void showRiskDialog(scene, {
+      delay: 0,
+      // The gate replaces a dialog that was shown, or opens on top when none could be had.
+      confirmCallback: (confirmed) => void (confirmed ? popAndNavigateToLoginFaceGate() : navigateToLoginFaceGate()),
+    })
     return true
   }
+
+  /**
+   * The gate's "我要认证": what the server holds of the identity, then the ID page with
+   * it as a re-verification; otherwise the answer's message.
+   */
+  async handleWashFace(navigator: NavigatorState | null, source: string): Promise<void> {
+    const response = await loginAction.getAuthentication(true)
+    if (response === null) return
+    const data = response.data
+    if (response.errorCode !== 0 || !isJsonMap(data)) {
+      if (response.message) showToast(response.message)
+      return
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    const nav = navigator ?? navigatorKey.currentState
+    void nav?.pushNamed(ID_CARD_ROUTE, {
+      name: text(data.name),
+      idNo: text(data.card_no),
+      authType: AuthType.WASH_WHITE,
+      from: source,
+    })
+  }
 }
+
+const ID_CARD_ROUTE = '/attest/idcard'
 
 /** The app-wide instance. */
 export const veskRiskControlManager = new VeskRiskControlManager()
