@@ -59,6 +59,13 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_friendPage_back.png': 'assets/images/vsk_friendPage_back.svg',
   'images/vsk_face_verify_success.png': 'assets/images/vsk_face_verify_success.svg',
   'images/vsk_face_verify_fail.png': 'assets/images/vsk_face_verify_fail.svg',
+  'images/vsk_picker_arrow.png': 'assets/images/vsk_picker_arrow.svg',
+  'images/vsk_chart_list_blank.png': 'assets/images/vsk_chart_list_blank.svg',
+  'images/vsk_vesk_im_red_bag.png': 'assets/images/vsk_vesk_im_red_bag.svg',
+  'images/vsk_vesk_suspension_notification_tip_widget_close.png':
+    'assets/images/vsk_vesk_suspension_notification_tip_widget_close.svg',
+  'images/vsk_vesk_layer_title_bg.png': 'assets/images/vsk_vesk_layer_title_bg.svg',
+  'images/vsk_vesk_layer_title_cash_bg.png': 'assets/images/vsk_vesk_layer_title_cash_bg.svg',
   'assets/audios/vesk_room_call.mp3': 'assets/audios/vesk_room_call.mp3',
   'assets/audios/vesk_receive_private_msg.mp3': 'assets/audios/vesk_receive_private_msg.mp3',
 }
