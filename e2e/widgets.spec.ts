@@ -20,14 +20,16 @@ test.describe('the feature widgets', () => {
   test('a text column picker sets the row; the birthday wheels accept an adult date', async ({ page }) => {
     await page.goto(HARNESS)
     await page.getByRole('button', { name: '请选择身高' }).click()
-    const picker = page.locator('.adm-picker')
+    const picker = page.locator('.adm-picker').filter({ hasText: '请选择身高' })
     await expect(picker).toBeVisible()
     await picker.getByText('确定').click()
     await expect(page.getByLabel('chosen height')).toHaveText('165cm')
 
     await page.getByRole('button', { name: '请选择生日' }).click()
-    await expect(page.locator('.adm-picker')).toBeVisible()
-    await page.locator('.adm-picker').getByText('确定').click()
+    // The height sheet may still be closing: the birthday sheet is the one titled "年龄".
+    const wheels = page.locator('.adm-picker').filter({ hasText: '年龄' })
+    await expect(wheels).toBeVisible()
+    await wheels.getByText('确定').click()
     // January 1 thirty years back, shown in the row once accepted.
     const year = new Date().getFullYear() - 30
     await expect(page.getByRole('button', { name: '请选择生日' })).toContainText(`${year}-01-01`)
