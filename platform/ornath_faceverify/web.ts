@@ -7,31 +7,26 @@ import {
   type OpenCloudFaceServiceArgs,
   type OrnathFaceverifyPlugin,
 } from './definitions'
+import { isWellFormedIdNumber } from './id_number'
+
+export { isWellFormedIdNumber }
 
 // The browser has no camera SDK: a run either passes at once (tests) or asks the person
 // at the screen whether it passed (development). Nothing is uploaded anywhere.
 
-/** How an unscripted run ends: at once with a pass, or after a choice in a small dialog. */
-export type FaceRunMode = 'pass' | 'ask'
+/** How an unscripted run ends: at once with a pass or a failed comparison, or after a choice in a small dialog. */
+export type FaceRunMode = 'pass' | 'fail' | 'ask'
 
 /** The code of a run the stand-in's person marked as failed. */
 export const FACE_VERIFY_FAILED_CODE = '66660011'
 
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2] as const
-const ID_CHECK_CHARS = '10X98765432'
-
-/** A 15-digit number, or 17 digits and the check character of an 18-character number. */
-export function isWellFormedIdNumber(id: string): boolean {
-  if (/^\d{15}$/.test(id)) return true
-  if (!/^\d{17}[\dXx]$/.test(id)) return false
-  let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(id[i]) * (ID_WEIGHTS[i] ?? 0)
-  return ID_CHECK_CHARS[sum % 11] === id[17]?.toUpperCase()
-}
-
 function defaultMode(): FaceRunMode {
   // import.meta.env is absent outside Vite (plain Node tooling).
   return (import.meta as { env?: { MODE?: string } }).env?.MODE === 'development' ? 'ask' : 'pass'
+}
+
+function comparisonFailed(): PlatformError {
+  return new PlatformError(FACE_VERIFY_FAILED_CODE, '人脸比对未通过')
 }
 
 function passed(orderNo: string): CloudFaceResult {
@@ -44,6 +39,7 @@ export class OrnathFaceverifyWeb extends ChannelWebPlugin implements OrnathFacev
   openCloudFaceService(args: OpenCloudFaceServiceArgs): Promise<ChannelReply<CloudFaceResult>> {
     const orderNo = String(args.orderNo)
     if (this.mode === 'pass') return Promise.resolve(answer(passed(orderNo)))
+    if (this.mode === 'fail') return Promise.reject(comparisonFailed())
     return this.ask(orderNo)
   }
 
@@ -56,7 +52,7 @@ export class OrnathFaceverifyWeb extends ChannelWebPlugin implements OrnathFacev
         if (settled) return
         settled = true
         if (outcome === 'pass') resolve(answer(passed(orderNo)))
-        else if (outcome === 'fail') reject(new PlatformError(FACE_VERIFY_FAILED_CODE, '人脸比对未通过'))
+        else if (outcome === 'fail') reject(comparisonFailed())
         else reject(new PlatformError(FACE_VERIFY_CANCELLED, '用户取消'))
       }
       Dialog.show({

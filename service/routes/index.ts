@@ -5,6 +5,7 @@ import { analytics } from './analytics'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
+import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance } from './finance'
 import { gift } from './gift'
@@ -36,6 +37,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   dynconfig,
   dynconfigAdmin,
   user,
+  faceVerify,
   userStatus,
   activity,
   recommend,

@@ -17,8 +17,22 @@ export const SEED_REAL_NAMES: ReadonlyMap<number, Readonly<RealNameRecord>> = ne
   [20000102, { authStage: AUTH_STAGE_VERIFIED, name: '赵思琪', idNo: '510104199507083528' }],
 ])
 
+/** One face verification between its check and its upload. */
+export interface FaceOrder {
+  orderNo: string
+  uid: number
+  name: string
+  idNo: string
+  fromWash: boolean
+}
+
+/** How many open orders one account may hold; older ones are dropped. */
+const ORDERS_PER_ACCOUNT = 5
+
 export class RealNameTable {
   #byUid = new Map<number, RealNameRecord>()
+  #orders = new Map<string, FaceOrder>()
+  #issued = 0
 
   constructor() {
     this.reset()
@@ -29,7 +43,33 @@ export class RealNameTable {
     return this.#byUid.get(uid) ?? NONE
   }
 
+  /** Opens a face verification of the identity for the account. */
+  openOrder(uid: number, name: string, idNo: string, fromWash: boolean): FaceOrder {
+    this.#issued += 1
+    const order = { orderNo: `FO${uid}${String(this.#issued).padStart(6, '0')}`, uid, name, idNo, fromWash }
+    const mine = [...this.#orders.values()].filter((o) => o.uid === uid)
+    for (const old of mine.slice(0, Math.max(0, mine.length - ORDERS_PER_ACCOUNT + 1))) this.#orders.delete(old.orderNo)
+    this.#orders.set(order.orderNo, order)
+    return order
+  }
+
+  /** Takes the account's open order; undefined when it is not one of the account's. */
+  takeOrder(uid: number, orderNo: unknown): FaceOrder | undefined {
+    if (typeof orderNo !== 'string') return undefined
+    const order = this.#orders.get(orderNo)
+    if (!order || order.uid !== uid) return undefined
+    this.#orders.delete(orderNo)
+    return order
+  }
+
+  /** The account passed with this identity. */
+  recordVerified(uid: number, name: string, idNo: string): void {
+    this.#byUid.set(uid, { authStage: AUTH_STAGE_VERIFIED, name, idNo })
+  }
+
   reset(): void {
     this.#byUid = new Map([...SEED_REAL_NAMES].map(([uid, record]) => [uid, { ...record }]))
+    this.#orders.clear()
+    this.#issued = 0
   }
 }

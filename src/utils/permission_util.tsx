@@ -137,6 +137,30 @@ export class _PermissionUtil {
     }
   }
 
+  /**
+   * The camera for a feature (named in the explanation card): true when present or granted
+   * now; a refusal or a failing check answers false.
+   */
+  async checkVeskCameraPermission(feature: string): Promise<boolean> {
+    try {
+      const camera = await status('camera')
+      if (camera === 'granted') return true
+      if (!isMissing(camera)) {
+        Logger.info(`checkVeskCameraPermission for ${feature}: ${camera}`)
+        return false
+      }
+      this.showPermissionToast(PermissionType.camera)
+      const answers = await PermissionsChannel.invoke('request', { permissions: ['camera'] })
+      dismissGroupKeyAllToast(CARDS[PermissionType.camera].group)
+      const granted = answers?.camera === 'granted'
+      if (!granted) Logger.info(`checkVeskCameraPermission for ${feature}: not granted`)
+      return granted
+    } catch (error) {
+      Logger.info(`checkVeskCameraPermission failed with ${errorText(error)}`)
+      return false
+    }
+  }
+
   /** On Android, whether the phone-state permission is not missing; elsewhere true. Platform errors pass on. */
   checkPhonePermission(): Promise<boolean> {
     return checkPhonePermission()

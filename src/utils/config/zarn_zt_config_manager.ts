@@ -1,3 +1,4 @@
+import { VeskRegisterFieldConfigModel } from '../../vesk/model/vesk_register_field_config_model'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import type { ApiResponse } from '../../api/api_response'
@@ -107,8 +108,8 @@ export class ZarnZTConfigManager {
   commonlyUsedList: unknown[] = []
   /** The real-name step before the profile for female users, once the before-log-on load ran. */
   loginAuthBlock = false
-  /** The registration profile form's field configuration, as received. */
-  registerFieldConfig: JsonMap | null = null
+  /** The registration profile form's field rules; none until an entry reads. */
+  registerFieldConfig: VeskRegisterFieldConfigModel | null = null
   /** Cool-down in minutes of the do-not-disturb and floating-window permission prompts. */
   notDisturbShowLimitTime = 360
   /** The love-letter and love-prediction entries; until one arrives its feature is off. */
@@ -458,7 +459,10 @@ export class ZarnZTConfigManager {
       this.loginAuthBlock = r.flag('onoff')
     },
     vesk_dating_register_field_config: ({ entry }) => {
-      this.registerFieldConfig = { ...entry }
+      this.guarded(
+        (e) => `registerFieldConfig configMap=${entryText(entry)} e=${maskedErrorText(e)}`,
+        () => (this.registerFieldConfig = VeskRegisterFieldConfigModel.fromJson(entry)),
+      )
     },
     vesk_channel_audit_config: ({ entry }) => {
       this.guarded(

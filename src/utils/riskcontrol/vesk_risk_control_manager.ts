@@ -1,15 +1,15 @@
-import { navigatorKey } from '../../../platform/navigator'
+import { navigatorKey, type NavigatorState } from '../../../platform/navigator'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { putRiskParam } from '../../api/risk_param'
 import { loginAction } from '../../api/login_action'
+import { putRiskParam } from '../../api/risk_param'
 import { PrefX } from '../../db/pref_x'
 import { AuthType } from '../../page/personal/authentication/auth_type'
-import { navigatorOf } from '../dialog/dialog_navigator'
 import { veskRiskDialogRoute } from '../dialog/vesk_risk_dialog'
-import { isJsonMap, readIntOrNull, readString, readStringOrNull, type JsonMap } from '../json'
+import { isJsonMap, readIntOrNull, readStringOrNull, type JsonMap } from '../json'
 import { showToast } from '../toast/toast_manager'
 import { Logger, errorText } from '../track/logger'
 import { riskAction, RiskDialogInfo } from './risk_action'
+import { navigateToLoginFaceGate, popAndNavigateToLoginFaceGate } from './login_face_gate'
 
 /** The scene of a risk check; its member name is the "scene" text sent with a dialog request. */
 export type RiskDialogRequestType =
@@ -27,7 +27,7 @@ export type RiskDialogRequestType =
   | 'other'
 
 /** The face re-verification page. */
-export const LOGIN_FACE_VERIFY_ROUTE = 'login_face_verify'
+export { LOGIN_FACE_VERIFY_ROUTE } from './login_face_gate'
 
 export interface RiskDialogOptions {
   /** Given true when the dialog's button was tapped, false when no dialog could be had. */
@@ -150,46 +150,41 @@ export class VeskRiskControlManager {
     this.setRisk(await this.getRiskData(uid), uid)
   }
 
-  /**
-   * Whether the held record asks for a face re-verification (level 2). It then shows the
-   * risk dialog, whose button leads to the re-verification page in the dialog's place;
-   * without a dialog the user goes there at once.
-   */
-  needWashWhite(context: unknown, scene: RiskDialogRequestType): boolean {
+  /** Whether the held record asks for a face re-verification (level 2); it then asks for the risk dialog. */
+  needWashWhite(_context: unknown, scene: RiskDialogRequestType): boolean {
     if (this.currentRisk()?.level !== 2) return false
     void showRiskDialog(scene, {
       delay: 0,
-      confirmCallback: (confirmed) => {
-        const navigator = navigatorOf(context) ?? navigatorKey.currentState
-        if (!navigator) {
-          Logger.error('needWashWhite: no navigator for the face re-verification')
-          return
-        }
-        if (confirmed) void navigator.pushReplacementNamed(LOGIN_FACE_VERIFY_ROUTE)
-        else void navigator.pushNamed(LOGIN_FACE_VERIFY_ROUTE)
-      },
+      // The gate replaces a dialog that was shown, or opens on top when none could be had.
+      confirmCallback: (confirmed) => void (confirmed ? popAndNavigateToLoginFaceGate() : navigateToLoginFaceGate()),
     })
     return true
   }
 
-  /** Starts the identity re-verification: the ID-card page with the name and number on record. */
-  async handleWashFace(context: unknown, from: string): Promise<void> {
+  /**
+   * The gate's "我要认证": what the server holds of the identity, then the ID page with
+   * it as a re-verification; otherwise the answer's message.
+   */
+  async handleWashFace(navigator: NavigatorState | null, source: string): Promise<void> {
     const response = await loginAction.getAuthentication(true)
-    if (!response) return
-    const data = isJsonMap(response.data) ? response.data : null
-    if (response.errorCode !== 0 || data === null) {
-      showToast(response.message ?? '')
+    if (response === null) return
+    const data = response.data
+    if (response.errorCode !== 0 || !isJsonMap(data)) {
+      if (response.message) showToast(response.message)
       return
     }
-    const navigator = navigatorOf(context) ?? navigatorKey.currentState
-    void navigator?.pushNamed('/attest/idcard', {
-      name: readString(data, 'name', ''),
-      idNo: readString(data, 'card_no', ''),
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    const nav = navigator ?? navigatorKey.currentState
+    void nav?.pushNamed(ID_CARD_ROUTE, {
+      name: text(data.name),
+      idNo: text(data.card_no),
       authType: AuthType.WASH_WHITE,
-      from,
+      from: source,
     })
   }
 }
+
+const ID_CARD_ROUTE = '/attest/idcard'
 
 /** The app-wide instance. */
 export const veskRiskControlManager = new VeskRiskControlManager()

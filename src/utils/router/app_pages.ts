@@ -19,17 +19,22 @@ export const appPages = {
   // start page, login and verification
   LoginIndexNewPage: presentPage('LoginIndexNewPage', LoginIndexNewPageRoute),
   IndexPage: presentPage('IndexPage', IndexPageRoute),
-  AttestPage: placeholder('AttestPage'),
-  AttestIdCard: placeholder('AttestIdCard'),
-  LoginFaceVerifyPage: placeholder('LoginFaceVerifyPage'),
-  LoginFaceVerifyResultPage: placeholder('LoginFaceVerifyResultPage'),
+  AttestPage: lazyPage('AttestPage', () => import('../../page/personal/attest/attest_page')),
+  AttestIdCard: lazyPage('AttestIdCard', () => import('../../page/personal/attest/attest_id_card')),
+  LoginFaceVerifyPage: lazyPage('LoginFaceVerifyPage', () => import('../../page/login/login_face_verify_page')),
+  LoginFaceVerifyResultPage: lazyPage('LoginFaceVerifyResultPage', () =>
+    import('../../page/login/login_face_verify_page').then((m) => ({ default: m.LoginFaceVerifyResultRoute })),
+  ),
   RecoverAccountPage: lazyPage('RecoverAccountPage', () => import('../../page/login/recover_account_page')),
   LoginFeedBackPage: lazyPage('LoginFeedBackPage', () => import('../../page/login/login_feedback_page')),
   // registration
   RegisteredSexSelectPage: placeholder('RegisteredSexSelectPage'),
   RegisterPerfectProfile: placeholder('RegisterPerfectProfile'),
   RegisterPerfectProfileSecondStep: placeholder('RegisterPerfectProfileSecondStep'),
-  RegisterRealNameAuthentication: placeholder('RegisterRealNameAuthentication'),
+  RegisterRealNameAuthentication: lazyPage(
+    'RegisterRealNameAuthentication',
+    () => import('../../page/login/register_real_name_authentication'),
+  ),
   // web pages
   TitledWebViewPage: lazyPage('TitledWebViewPage', () => import('../../components/webview/titled_web_view_page')),
   HeadlessWebViewPage: lazyPage('HeadlessWebViewPage', () => import('../../components/webview/headless_web_view_page')),

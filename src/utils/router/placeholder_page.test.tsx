@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NavigatorHost, NavigatorKey } from '../../../platform/navigator'
 import { answerRequestsWithEmptySuccess } from '../../../test/empty_network_stand_in'
+import { UserInfo } from '../../model/user_info'
 import { _buildPageRoute } from './build_page_route'
 
 // The first visit of a lazy page loads its module tree, which can take over a second on a busy machine.
@@ -23,13 +24,16 @@ describe('the placeholder of a screen not built yet', () => {
     await screen.findByRole('main', { name: 'start' }, LAZY_LOAD)
     act(
       () =>
-        void key.currentState?.pushNamed('/attest/idcard', { name: '张三', idNo: '110101199001011234', from: 'risk' }),
+        void key.currentState?.pushNamed('/im_screen', {
+          target_userinfo: new UserInfo(),
+          token: 'tok-5f3a9c',
+          from_page: 'risk',
+        }),
     )
-    const page = await screen.findByRole('main', { name: 'AttestIdCard' }, LAZY_LOAD)
-    expect(page).toHaveTextContent('/attest/idcard')
+    const page = await screen.findByRole('main', { name: 'ImScreen' }, LAZY_LOAD)
+    expect(page).toHaveTextContent('/im_screen')
     expect(page).toHaveTextContent('"risk"')
-    expect(page).not.toHaveTextContent('张三')
-    expect(page).not.toHaveTextContent('110101199001011234')
+    expect(page).not.toHaveTextContent('tok-5f3a9c')
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()

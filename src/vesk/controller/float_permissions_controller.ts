@@ -1,8 +1,9 @@
+import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { Logger } from '../../utils/track/logger'
 
 // The floating-window permission prompt's memory, in its least form: the root app tells
-// it when the app comes back to the front. The prompt itself comes with the permission
-// prompts.
+// it when the app comes back to the front, the floating bar when it is closed. The
+// overlay-permission plug-in comes with the permission prompts.
 
 export class FloatPermissionsController {
   /** The prompt was closed during this stay in the front. */
@@ -21,8 +22,15 @@ export class FloatPermissionsController {
       Date.now() - FloatPermissionsController.lastCloseTime < FloatPermissionsController.coolDownMinutes * 60_000
   }
 
-  /** Asks for the floating-window permission. Least form: the permission prompts are not built; logged. */
+  /** "去开启": the system's overlay-permission request (Android). The plug-in is not there yet. */
   static requestPermission(): void {
-    Logger.info('FloatPermissionsController.requestPermission: the floating-window prompt is not available yet')
+    Logger.info('FloatPermissionsController.requestPermission: the overlay-permission plug-in is not built')
+  }
+
+  /** The bar's close: closed until the app next comes to the front, and the close time kept. */
+  static closeFloatTipColumn(): void {
+    FloatPermissionsController.tipClosed = true
+    FloatPermissionsController.lastCloseTime = Date.now()
+    emitGuarded(EventNames.refreshFloatPermission)
   }
 }

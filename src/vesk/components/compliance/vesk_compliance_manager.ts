@@ -32,6 +32,14 @@ export class VeskComplianceManager {
     onClosed()
   }
 
+  /**
+   * The one-time identity-collection notice of a scene (in compliance mode); true when it
+   * is being shown now, `onRefuse` running on its refusal. Stub: none is due.
+   */
+  static shouldShowAuthInfoComplianceDialog(_scene: number, _onRefuse: () => void): Promise<boolean> {
+    return Promise.resolve(false)
+  }
+
   /** Android asks for the privacy agreement at every log-in; iOS once. */
   static shouldCheckPrivacyAgreed(): boolean {
     return isAndroid()

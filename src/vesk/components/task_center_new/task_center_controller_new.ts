@@ -9,4 +9,12 @@ export class TaskCenterControllerNew {
     Logger.debug('TaskCenterControllerNew.refreshTaskData: the task centre is not available yet')
     return Promise.resolve()
   }
+
+  /**
+   * Whether a task counts as finished ("finished" 1 or -1, and also when the query fails).
+   * The task data comes with the task centre; until then every task counts as finished.
+   */
+  static isTaskFinished(_taskId: number): Promise<boolean> {
+    return Promise.resolve(true)
+  }
 }

@@ -1,0 +1,102 @@
+import { fail, ok, type Envelope } from '../http/envelope'
+import type { ApiRequest, ApiRouter } from '../http/router'
+import { isWellFormedIdNumber } from '../../platform/ornath_faceverify/id_number'
+import { rsaDecryptHex } from '../state/rsa'
+import type { ServiceState } from '../state/state'
+import { Gender, type UserRecord } from '../state/users'
+import { badRequest, intOf, sessionExpired, textOf } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// The face verification with a name and an ID number: the check that opens an order
+// for the face SDK, and the upload of the SDK's result that records the identity. The
+// number only ever arrives RSA-encrypted; neither it nor the name is logged.
+
+export const VERIFY_CHECK_PATH = '/api/user/profile/verify_check'
+export const UPLOAD_VERIFY_PATH = '/api/user/profile/upload_verify'
+export const LOGIN_WASH_PATH = '/api/user/account/login/wash'
+
+/** The identity's holder does not fit the account (the number's sex digit against the account's gender). */
+export const IDENTITY_MISMATCH_CODE = 3712
+export const IDENTITY_MISMATCH_MESSAGE = '该身份信息与账号性别不符，请联系客服'
+export const MISMATCH_JUMP_URI = 'tarsel://customer_service'
+const BAD_IDENTITY_MESSAGE = '身份证或者姓名不正确'
+const NO_ORDER_MESSAGE = '认证订单不存在，请重试'
+/** The upload of a run the SDK reported as failed. */
+export const FACE_FAILED_CODE = 3701
+
+/** Gender by the number's sex digit: odd for a man, even for a woman. */
+function genderOfIdNumber(idNo: string): number {
+  const digit = Number(idNo.length === 18 ? idNo[16] : idNo[14])
+  return digit % 2 === 1 ? Gender.male : Gender.female
+}
+
+function signedIn(state: ServiceState, req: ApiRequest): UserRecord | undefined {
+  return req.uid === undefined ? undefined : state.users.get(req.uid)
+}
+
+function verifyCheck(state: ServiceState, req: ApiRequest): Envelope {
+  const me = signedIn(state, req)
+  if (!me) return sessionExpired()
+  const name = (textOf(req.body.name) ?? '').trim()
+  const idNo = rsaDecryptHex(req.body.cert_no)
+  if (name === '' || idNo === null || !isWellFormedIdNumber(idNo)) return badRequest(BAD_IDENTITY_MESSAGE)
+  if (me.gender !== Gender.unknown && genderOfIdNumber(idNo) !== me.gender) {
+    return fail(IDENTITY_MISMATCH_CODE, IDENTITY_MISMATCH_MESSAGE, { jump_uri: MISMATCH_JUMP_URI })
+  }
+  const order = state.realNames.openOrder(
+    me.uid,
+    name,
+    idNo.toUpperCase(),
+    req.body.from_wash === true || req.body.from_wash === 'true',
+  )
+  return {
+    ...ok({
+      version: '1.0.0',
+      sign: `face-sign-${order.orderNo}`,
+      nonceRandom: `nonce-${order.orderNo}`,
+      orderNo: order.orderNo,
+      bizSeqNo: `biz-${order.orderNo}`,
+      faceId: `face-${order.orderNo}`,
+    }),
+    transactionTime: String(state.now()),
+  }
+}
+
+/** The answer keeps its message under "error_msg" and its data under "result". */
+function uploadAnswer(code: number, message: string, result: unknown = null): Envelope {
+  return { dm_error: code, err_msg: message, error_msg: message, data: result, result }
+}
+
+function uploadVerify(state: ServiceState, req: ApiRequest): Envelope {
+  const me = signedIn(state, req)
+  if (!me) return sessionExpired()
+  const order = state.realNames.takeOrder(me.uid, textOf(req.body.orderNo))
+  if (!order) return uploadAnswer(400, NO_ORDER_MESSAGE)
+  // Only the encrypted number of the order's own check is accepted with it.
+  if (rsaDecryptHex(req.body.idNo)?.toUpperCase() !== order.idNo || intOf(req.body.uid) !== me.uid) {
+    return uploadAnswer(400, BAD_IDENTITY_MESSAGE)
+  }
+  const passed = textOf(req.body.liveRate) !== null && textOf(req.body.liveRate) !== ''
+  if (!passed) return uploadAnswer(FACE_FAILED_CODE, textOf(req.body.default_msg) ?? '认证失败')
+  state.realNames.recordVerified(me.uid, order.name, order.idNo)
+  return uploadAnswer(0, '认证成功', { order_no: order.orderNo })
+}
+
+/** The re-verification lifts the account's level-2 risk record. */
+function loginWash(state: ServiceState, req: ApiRequest): Envelope {
+  const me = signedIn(state, req)
+  if (!me) return sessionExpired()
+  if (textOf(req.body.order_no) === null) return badRequest('order_no 不能为空')
+  state.riskReports.set(me.uid, null)
+  return ok()
+}
+
+export const faceVerify: RouteGroup = {
+  name: 'face verify',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.post(VERIFY_CHECK_PATH, (req) => verifyCheck(state, req))
+    router.post(UPLOAD_VERIFY_PATH, (req) => uploadVerify(state, req))
+    router.post(LOGIN_WASH_PATH, (req) => loginWash(state, req))
+  },
+}

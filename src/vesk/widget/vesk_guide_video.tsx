@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { cacheVideoRingManager } from '../../utils/cache_media_manager'
+import { Logger, errorText } from '../../utils/track/logger'
+
+// A short video played silently and endlessly in a small rounded frame, covering it the
+// way a cover image does. It shows nothing until the video actually plays.
+
+/** Where a cached file plays from: a URL the video element can take. */
+export type VideoFileSource = (path: string) => Promise<string | null>
+
+/** The cover scale of a v_w × v_h video in a W × H frame. */
+export function coverLayout(frameW: number, frameH: number, videoW: number, videoH: number) {
+  if (!(videoW > 0) || !(videoH > 0)) return { fit: 1, boxW: frameW, boxH: frameH, scale: 1 }
+  const a = frameW / videoW
+  const b = frameH / videoH
+  const fit = a < b ? a : frameH / videoH
+  const boxW = videoW * fit
+  const boxH = videoH * fit
+  const sx = frameW / boxW
+  const sy = frameH / boxH
+  return { fit, boxW, boxH, scale: sx > sy ? sx : sy }
+}
+
+export interface VeskGuideVideoProps {
+  videoUrl?: string | null
+  videoMd5?: string | null
+  width: number
+  height: number
+  borderRadius: number
+  border?: string
+  /** The cached file for a URL and MD5 (tests); the ring-video cache otherwise. */
+  download?: (url: string, md5: string) => Promise<string | null>
+  /** A playable URL for a local file. */
+  sourceOf?: VideoFileSource
+}
+
+const asIs: VideoFileSource = (path) => Promise.resolve(path)
+
+export function VeskGuideVideo({
+  videoUrl,
+  videoMd5,
+  width,
+  height,
+  borderRadius,
+  border,
+  download = (url, md5) => cacheVideoRingManager.downloadFile(url, md5),
+  sourceOf = asIs,
+}: VeskGuideVideoProps) {
+  const [source, setSource] = useState<string | null>(null)
+  const [playing, setPlaying] = useState(false)
+  const [natural, setNatural] = useState({ w: 0, h: 0 })
+  const video = useRef<HTMLVideoElement | null>(null)
+  // Only the first URL counts: the view does not follow a changed one.
+  const first = useRef({ url: videoUrl ?? '', md5: videoMd5 ?? '' })
+  useEffect(() => {
+    const { url, md5 } = first.current
+    if (url === '') return
+    let mounted = true
+    download(url, md5)
+      .then((path) => (path === null ? null : sourceOf(path)))
+      .then((playable) => {
+        if (mounted && playable) setSource(playable)
+      })
+      .catch((error: unknown) => Logger.warning(`guide video: no file: ${errorText(error)}`))
+    return () => {
+      mounted = false
+    }
+  }, [download, sourceOf])
+  const layout = coverLayout(width, height, natural.w, natural.h)
+  const frame: CSSProperties = {
+    width,
+    height,
+    borderRadius,
+    border,
+    overflow: 'hidden',
+    position: 'relative',
+    background: '#000',
+  }
+  if (source === null) return <div style={{ width: 0, height: 0 }} />
+  return (
+    <div data-playing={playing} style={playing ? frame : { ...frame, visibility: 'hidden' }}>
+      <video
+        ref={video}
+        src={source}
+        muted
+        loop
+        playsInline
+        autoPlay
+        onLoadedMetadata={(e) => setNatural({ w: e.currentTarget.videoWidth, h: e.currentTarget.videoHeight })}
+        onPlaying={() => setPlaying(true)}
+        style={{
+          position: 'absolute',
+          left: (width - layout.boxW) / 2,
+          top: (height - layout.boxH) / 2,
+          width: layout.boxW,
+          height: layout.boxH,
+          objectFit: 'fill',
+          transform: `scale(${layout.scale})`,
+        }}
+      />
+    </div>
+  )
+}
