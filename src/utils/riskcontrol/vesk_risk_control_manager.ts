@@ -4,6 +4,7 @@ import { loginAction } from '../../api/login_action'
 import { putRiskParam } from '../../api/risk_param'
 import { PrefX } from '../../db/pref_x'
 import { AuthType } from '../../page/personal/authentication/auth_type'
+import { navigatorOf } from '../dialog/dialog_navigator'
 import { veskRiskDialogRoute } from '../dialog/vesk_risk_dialog'
 import { isJsonMap, readIntOrNull, readStringOrNull, type JsonMap } from '../json'
 import { showToast } from '../toast/toast_manager'
@@ -151,12 +152,15 @@ export class VeskRiskControlManager {
   }
 
   /** Whether the held record asks for a face re-verification (level 2); it then asks for the risk dialog. */
-  needWashWhite(_context: unknown, scene: RiskDialogRequestType): boolean {
+  needWashWhite(context: unknown, scene: RiskDialogRequestType): boolean {
     if (this.currentRisk()?.level !== 2) return false
     void showRiskDialog(scene, {
       delay: 0,
       // The gate replaces a dialog that was shown, or opens on top when none could be had.
-      confirmCallback: (confirmed) => void (confirmed ? popAndNavigateToLoginFaceGate() : navigateToLoginFaceGate()),
+      confirmCallback: (confirmed) => {
+        const navigator = navigatorOf(context)
+        void (confirmed ? popAndNavigateToLoginFaceGate(navigator) : navigateToLoginFaceGate(navigator))
+      },
     })
     return true
   }
