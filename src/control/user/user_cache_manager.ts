@@ -20,11 +20,6 @@ function store(user: UserInfo): void {
   loadTimes.set(user.id, Date.now())
 }
 
-/** A negative version is an old local record that counts as newest. */
-function versionOf(user: UserInfo): number {
-  return user.localUserVersion < 0 ? 10004 : user.localUserVersion
-}
-
 /** The rules for a record read from a sender block; true when it was stored. */
 function takeCarriedUser(user: UserInfo, sentTime: number, carriedByHistoryMsg: boolean): boolean {
   if (user.id === Crafter.instance.currentUser?.id) return false
@@ -36,7 +31,7 @@ function takeCarriedUser(user: UserInfo, sentTime: number, carriedByHistoryMsg: 
   if (!user.canUsedDirectly) return false
   const cached = cache.get(user.id)
   if (!cached) return false
-  const newer = (!carriedByHistoryMsg && sentTime >= loadedAt) || versionOf(cached) < versionOf(user)
+  const newer = (!carriedByHistoryMsg && sentTime >= loadedAt) || cached.localUserVersion < user.localUserVersion
   if (newer) store(user)
   return newer
 }
