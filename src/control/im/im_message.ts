@@ -1,5 +1,6 @@
 import { isAndroid } from '../../../platform/platform'
 import { DbUtil } from '../../db/db_util'
+import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
 import type { VoiceMsgEntity } from '../../entity/voice_msg_entity'
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
@@ -17,10 +18,7 @@ import {
 } from '../../utils/json'
 import { VoiceMsgUtil } from '../../utils/voice_msg_util'
 import type { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
-import type {
-  VeskLoveLetterConfigModel,
-  VeskLoveLetterNewConfigModel,
-} from '../../vesk/model/vesk_feature_config_models'
+import { VeskLoveLetterConfigModel, VeskLoveLetterNewConfigModel } from '../../vesk/model/vesk_feature_config_models'
 import { VeskPrivateCtrlMessagePersistedCounted } from '../message/ctrl_contents'
 import { RcImageContent, RcTextContent, type ImContent, type RcMessage } from '../message/im_content'
 import {
@@ -62,6 +60,9 @@ export enum ImMessageType {
   veskVideoCallGuideFirst,
   relationshipInviteMsg,
   weChatMessage,
+  // A callback of a relationship invitation: a kind of its own, so the invitation's row
+  // never receives it; chat screens draw no row for it.
+  relationshipCallbackMsg,
 }
 
 type ContentClass<T extends ImContent> = (abstract new (...args: never[]) => T) & { readonly objectName: string }
@@ -424,8 +425,144 @@ export function countedExtraMap(message: RcMessage | null): JsonMap {
   return map
 }
 
-// Love letters carry the config models of another subsystem.
-export type { VeskLoveLetterConfigModel, VeskLoveLetterNewConfigModel }
+export class ImVeskMessageLoveLetter extends ImMessageBase {
+  readonly type = ImMessageType.loveLetterMsg
+  readonly loveLetterConfig: VeskLoveLetterConfigModel
+  /** Absent for a classic letter. */
+  readonly loveLetterNewConfig: VeskLoveLetterNewConfigModel | null = null
+  readonly loveLetterGoldReceived: number
+  readonly loveLetterContent: string
+  readonly loveLetterMsgUuid: string
+
+  /** Fails unless the record holds a counted control with a non-empty extra. */
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    /** Absent when the user cache has no such user. */
+    readonly targetUser: UserInfo | null,
+  ) {
+    super(sendUser, message)
+    const map = countedExtraMap(message)
+    this.loveLetterConfig = VeskLoveLetterConfigModel.fromJson(readMap(map, 'love_letter_config') ?? {})
+    this.loveLetterGoldReceived = readInt(map, 'love_letter_gold_received', 0)
+    this.loveLetterContent = readString(map, 'love_letter_content', '')
+    this.loveLetterMsgUuid = readString(map, 'love_letter_msg_uuid', '')
+    if (Object.hasOwn(map, 'love_letter_new_config')) {
+      const config = new VeskLoveLetterNewConfigModel().fromJson(readMap(map, 'love_letter_new_config') ?? {})
+      config.loveLetterContent = this.loveLetterContent
+      this.loveLetterNewConfig = config
+    }
+  }
+
+  get valueDesc(): string {
+    if (this.loveLetterNewConfig) return '价值' + this.loveLetterNewConfig.loveLetterValueDesp
+    return `价值${this.loveLetterConfig.loveLetterDiamondPrice}钻石`
+  }
+}
+
+export class ImVeskRedBagMessage extends ImMessageBase {
+  readonly type = ImMessageType.veskImRedBagMessage
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    readonly icon: string,
+    readonly unHighLight: string,
+    readonly highLight: string,
+  ) {
+    super(sendUser, message)
+  }
+}
+
+export class ImVeskMessageWeChat extends ImMessageBase {
+  readonly type = ImMessageType.weChatMessage
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    readonly icon: string,
+    readonly content: string,
+    readonly title: string,
+    readonly uri: string,
+    readonly jumpIcon: string,
+    /** At least 1. */
+    readonly msgType: number,
+  ) {
+    super(sendUser, message)
+  }
+}
+
+export class ImMessageVeskHostFeedBack extends ImMessageBase {
+  readonly type = ImMessageType.hostFeedbackMsg
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    readonly question: string,
+    readonly liveId: string,
+    readonly tip: string,
+    readonly chooseItems: readonly VeskImFeedBackChooseItemModel[],
+  ) {
+    super(sendUser, message)
+  }
+}
+
+export class ImMessageVeskVideoCallGuideFirstMsg extends ImMessageBase {
+  readonly type = ImMessageType.veskVideoCallGuideFirst
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    readonly title: string,
+    readonly content: string,
+    readonly btnText: string,
+    readonly targetId: number,
+    /** As the server sent them. */
+    readonly items: readonly unknown[],
+  ) {
+    super(sendUser, message)
+  }
+}
+
+export class ImVeskMessageRelationship extends ImMessageBase {
+  readonly type = ImMessageType.relationshipInviteMsg
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    /** The invitation id; absent when the extra lacks it. */
+    readonly id: number | null,
+    readonly image: string | null,
+  ) {
+    super(sendUser, message)
+  }
+}
+
+export class ImVeskMessageRelationshipCallback extends ImMessageBase {
+  readonly type = ImMessageType.relationshipCallbackMsg
+}
+
+/** A voice still being uploaded: a local record the chat screen finds again by md5. */
+export class ImMessagePendingToSendVoice extends ImMessageBase {
+  readonly type = ImMessageType.pendingToSendVoice
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    readonly pendingEntity: PendingSendVoiceMsgEntity,
+  ) {
+    super(sendUser, message)
+  }
+}
+
+/** The chat partner's card at the top of a chat; it has no IM record. */
+export class ImMessageVeskTargetUserPersonInfoMessage extends ImMessageBase {
+  readonly type = ImMessageType.veskTargetUserPersonInfo
+
+  constructor(partner: UserInfo) {
+    super(partner, null)
+  }
+}
 
 // ---- server-styled models
 
@@ -549,6 +686,48 @@ export class ImVeskMessageNewMatchMakingMsgModel {
     model.rightBottomText = readMap(json, 'right_bottom_text') ?? {}
     model.jumpUrl = readString(json, 'jump_url', '')
     return model
+  }
+}
+
+export class ImVeskCustomShowMessage extends ImMessageBase {
+  readonly type = ImMessageType.imCustomMessage
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    readonly leftIcon: VeskImMessageIconModel,
+    readonly content: VeskImMessageContentModel,
+    readonly highLight: VeskImMessageContentModel,
+    /** Absent when the server's text is no number. */
+    readonly maxWidth: number | null,
+    readonly borderRadius: number | null,
+    /** A colour code as sent. */
+    readonly bgColor: string,
+  ) {
+    super(sendUser, message)
+  }
+}
+
+export class ImVeskCustomShowMessageNew extends ImMessageBase {
+  readonly type = ImMessageType.imCustomMessageNew
+
+  constructor(
+    sendUser: UserInfo,
+    message: RcMessage | null,
+    readonly leftIcon: VeskImMessageIconModel,
+    readonly title: VeskImMessageContentModel,
+    readonly content: VeskImMessageContentModel,
+    readonly highLight: VeskImMessageContentModel,
+    readonly clickExtra: JsonMap,
+    readonly maxWidth: number | null,
+    readonly borderRadius: number | null,
+    readonly bgColor: string,
+    readonly dividerVisible: boolean,
+    readonly dividerWidth: number,
+    readonly dividerHeight: number,
+    readonly dividerColor: string,
+  ) {
+    super(sendUser, message)
   }
 }
 

@@ -1,7 +1,19 @@
 import fc from 'fast-check'
+import { UserInfo } from '../../model/user_info'
 import { setLoggerSink } from '../../utils/track/logger'
 import type { JsonMap } from '../../utils/json'
-import type { ImContent } from './im_content'
+import { UserCacheManager } from '../user/user_cache_manager'
+import { ImCtrlContent } from './ctrl_contents'
+import { groupMessageCtrlTypes, veskPrivateMessageCtrlTypes } from './ctrl_types'
+import { rcMessage, type ImContent } from './im_content'
+import { ImMessageUtils } from './im_message_utils'
+import {
+  GroupMessageChat,
+  GroupMessageCtrl,
+  PrivateMessageChat,
+  PrivateVeskMessageCtrl,
+  SystemMessageChat,
+} from './message_records'
 import { MessageUtils, customContentReaders } from './message_utils'
 
 // Seeded, so a failure replays: hostile envelopes under every object name, checking that
@@ -60,10 +72,14 @@ const envelope = fc.record(
 )
 
 const unguarded: string[] = []
+// A row builder may fail only on a value of the wrong JSON type, never on a crash of its own.
+const crashedBuilds: string[] = []
 beforeAll(() =>
   setLoggerSink(({ log }) => {
     // The decoder's last-resort guard: a reader that threw instead of failing softly.
     if (/^decode [A-Z]+:\S+ failed with /.test(String(log))) unguarded.push(String(log))
+    if (/^composite .* failed with /.test(String(log)) && !/ JSON |not a counted control/.test(String(log)))
+      crashedBuilds.push(String(log))
   }),
 )
 afterAll(() => setLoggerSink(null))
@@ -87,4 +103,107 @@ it('decodes hostile envelopes under every name without throwing or polluting', (
     }),
     { seed: 20250425, numRuns: 3000 },
   )
+})
+
+// The row builders over the same generated contents, with control extras made of the keys
+// the builders read: every build ends in a row or nothing, never a rejection.
+
+const builderKeys = fc.constantFrom(
+  'tip',
+  'gift',
+  'gift_count',
+  'pre_animated',
+  'global_confession_animated',
+  'is_system_call',
+  'im_msg',
+  'msg_tip',
+  'jump_text_hex_color',
+  'title',
+  'content',
+  'msg_type',
+  'msg_content',
+  'jump_content',
+  'choose',
+  'left_icon',
+  'high_light',
+  'max_width',
+  'border_radius',
+  'divider_visible',
+  'divider_width',
+  'divider_height',
+  'click_extra',
+  'love_letter_config',
+  'love_letter_new_config',
+  'love_letter_content',
+  'target_id',
+  'items',
+  'id',
+  'image',
+  'target_user_list',
+  'bottom_text',
+  '__proto__',
+)
+const builderJson = fc.oneof(json, fc.dictionary(builderKeys, json, { maxKeys: 4 }))
+const extraText = fc.oneof(
+  fc.constant(null),
+  fc.constantFrom('', '{', 'null', '[]'),
+  fc
+    .dictionary(
+      builderKeys,
+      fc.oneof(
+        builderJson,
+        builderJson.map((v) => JSON.stringify(v) ?? ''),
+      ),
+      { maxKeys: 6 },
+    )
+    .map((m) => JSON.stringify(m)),
+)
+const rowUser = new UserInfo()
+rowUser.id = 12
+
+it('builds rows from hostile contents and extras without throwing or polluting', async () => {
+  vi.spyOn(UserCacheManager, 'loadUserInfo').mockImplementation((id) =>
+    Promise.resolve(id === 12 || id === 20 ? rowUser : null),
+  )
+  vi.spyOn(UserCacheManager, 'putUserInCacheWithRCMsgCarriedUser').mockResolvedValue(true)
+  try {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...names),
+        fc.oneof(envelope, fc.constant(null)),
+        fc.nat(veskPrivateMessageCtrlTypes.count - 1),
+        fc.nat(groupMessageCtrlTypes.count - 1),
+        extraText,
+        fc.constantFrom('12', '20', '99', 'x'),
+        async (name, raw, veskCtrl, groupCtrl, generated, target) => {
+          const content = MessageUtils.decodeCustomMessageContent(name, null, raw)
+          const message = rcMessage({ objectName: name, content, rawContent: raw, senderUserId: '12' })
+          const extra = content instanceof ImCtrlContent && content.extra ? content.extra : generated
+          const rows = await Promise.all([
+            ImMessageUtils.compositeVeskImMsgFromPrivateMsg(
+              new PrivateVeskMessageCtrl(rowUser, 0, message, target, veskCtrl, extra),
+            ),
+            ImMessageUtils.compositeVeskImMsgFromPrivateMsg(new PrivateMessageChat(rowUser, 0, message)),
+            ImMessageUtils.compositeImMsgFromPrivateMsg(new PrivateMessageChat(rowUser, 0, message)),
+            ImMessageUtils.compositeImMsgFromGroupMsg(new GroupMessageCtrl(rowUser, message, target, groupCtrl, extra)),
+            ImMessageUtils.compositeImMsgFromGroupMsg(new GroupMessageChat(rowUser, message)),
+            ImMessageUtils.compositeImMsgFromSystemMsg(new SystemMessageChat(rowUser, message)),
+            ImMessageUtils.compositeVeskImMsgFromHistoryMsg(message),
+          ])
+          for (const row of rows) {
+            if (row) expect(typeof row.key).toBe('string')
+            if (row) expect(typeof row.mdToken).toBe('string')
+          }
+          expect(Object.getPrototypeOf({})).toBe(Object.prototype)
+          expect(({} as JsonMap).polluted).toBeUndefined()
+          expect(Object.keys(Object.prototype)).toEqual([])
+          expect(unguarded).toEqual([])
+          expect(crashedBuilds).toEqual([])
+        },
+      ),
+      { seed: 20250426, numRuns: 2000 },
+    )
+  } finally {
+    vi.restoreAllMocks()
+  }
 })
