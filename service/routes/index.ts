@@ -5,7 +5,7 @@ import { analytics } from './analytics'
 import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { files } from './files'
-import { finance } from './finance'
+import { finance, paymentProvider } from './finance'
 import { gift } from './gift'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
@@ -39,6 +39,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   priceSetting,
   gift,
   finance,
+  paymentProvider,
   files,
   upload,
   webPages,

@@ -217,3 +217,9 @@ export function decodeJsonMapOrEmpty(text: string | null | undefined, onError?: 
     return {}
   }
 }
+
+/** A text or number as text (ids sent either way); "" for anything else. */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'bigint' ? String(value) : ''
+}
