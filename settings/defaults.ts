@@ -123,7 +123,7 @@ export const settingDefaults = {
   paySampleParams:
     '{"cc":"TG000018891","vv":"1","smid":"","conn":"wifi","ndid":"0","ast":"1","icc":"","cpu":"","msid":"00000000000","ua":"","mtid":"0","lc":"","proto":"7","mtxid":"0","logid":"","osversion":"","aid":"0","ram":"4096","r_c":"0","s_sg":"0"}',
   /** The Alipay logo on the pay-method cells (an image on the service's image host). */
-  alipayLogoUrl: '/static/pay/alipay_logo.png',
+  alipayLogoUrl: '/assets/images/vsk_alipay_logo.svg',
 } as const
 
 export type Settings = {
