@@ -366,6 +366,17 @@ export class PayAppleAdapter {
     } else {
       logged('receipt delete', new ApplePayDataBase().delete(transitionId))
       await new ApplePayOrderDataBase().deleteByOrderId(orderId)
+      // Settled on the server: the store must stop delivering it (after a restart no
+      // order is known to verify it against).
+      logged(
+        'complete purchase',
+        this._connection.completePurchase({
+          purchaseId: transitionId,
+          productId: '',
+          serverVerificationData: receipt,
+          status: 'purchased',
+        }),
+      )
       if (response.errorCode === 0) {
         Logger.info(`IAP purchase status SupplementPurchase: ${orderId}:补单成功`)
         emitGuarded(EventNames.refreshDiamondCount)

@@ -1,0 +1,41 @@
+import { pluginDouble } from '../../../platform/testing/channel_double'
+import { Crafter } from '../../api/crafter'
+import { Fetcher } from '../../api/fetcher'
+import { sentRequests, type SentRequest } from '../../api/sent_request'
+import { Gender } from '../../model/gender'
+import { UserInfo } from '../../model/user_info'
+
+// The payment tests' client: a signed-in user and a transport that answers by path.
+
+export type Answer = Record<string, unknown> | ((args: Record<string, unknown>) => Record<string, unknown> | string)
+
+export const network = () => pluginDouble('OrnathNetwork')
+
+export function setUpPayClient(user: { id?: number; gender?: Gender; registerTime?: string } = {}): UserInfo {
+  Crafter.resetForTest()
+  Fetcher.resetForTest()
+  Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
+  const info = new UserInfo()
+  info.id = user.id ?? 8
+  info.session = 'S-8'
+  info.gender = user.gender ?? Gender.male
+  info.registerTime = user.registerTime ?? ''
+  Crafter.instance.currentUser = info
+  return info
+}
+
+/** Answers each request by the first path fragment its URL contains; anything else gets an empty envelope. */
+export function answerByPath(answers: Record<string, Answer>): void {
+  const reply = (args: Record<string, unknown>) => {
+    const url = String(args.url)
+    const key = Object.keys(answers).find((path) => url.includes(path))
+    const answer = key === undefined ? { dm_error: 0 } : answers[key]!
+    const body = typeof answer === 'function' ? answer(args) : answer
+    return typeof body === 'string' ? body : JSON.stringify(body)
+  }
+  for (const method of ['get', 'post']) network().script(method, reply)
+}
+
+export function sentTo(path: string): SentRequest[] {
+  return sentRequests(network().calls).filter((r) => r.path === path)
+}
