@@ -1,7 +1,6 @@
-import { pluginDouble } from '../../../platform/testing/channel_double'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
-import { sentRequests, type SentRequest } from '../../api/sent_request'
+import { sentRequests, type SentRequest, type TransportCall } from '../../api/sent_request'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 
@@ -9,9 +8,24 @@ import { UserInfo } from '../../model/user_info'
 
 export type Answer = Record<string, unknown> | ((args: Record<string, unknown>) => Record<string, unknown> | string)
 
-export const network = () => pluginDouble('OrnathNetwork')
+/** The network channel's test double, as the tests hand it in. */
+export interface NetworkDouble {
+  script(method: string, reply: unknown): unknown
+  readonly calls: TransportCall[]
+}
 
-export function setUpPayClient(user: { id?: number; gender?: Gender; registerTime?: string } = {}): UserInfo {
+let network: NetworkDouble | null = null
+
+function double(): NetworkDouble {
+  if (!network) throw new Error('setUpPayClient first')
+  return network
+}
+
+export function setUpPayClient(
+  networkDouble: NetworkDouble,
+  user: { id?: number; gender?: Gender; registerTime?: string } = {},
+): UserInfo {
+  network = networkDouble
   Crafter.resetForTest()
   Fetcher.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
@@ -33,9 +47,9 @@ export function answerByPath(answers: Record<string, Answer>): void {
     const body = typeof answer === 'function' ? answer(args) : answer
     return typeof body === 'string' ? body : JSON.stringify(body)
   }
-  for (const method of ['get', 'post']) network().script(method, reply)
+  for (const method of ['get', 'post']) double().script(method, reply)
 }
 
 export function sentTo(path: string): SentRequest[] {
-  return sentRequests(network().calls).filter((r) => r.path === path)
+  return sentRequests(double().calls).filter((r) => r.path === path)
 }

@@ -5,7 +5,8 @@ import { Crafter } from '../../api/crafter'
 import { ChangeType, payAction, setPayRoomSource } from '../../api/pay_action'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { BalanceController, payAdapter } from './pay_adapter'
-import { answerByPath, network, sentTo, setUpPayClient } from './pay.test_support'
+import { pluginDouble } from '../../../platform/testing/channel_double'
+import { answerByPath, sentTo, setUpPayClient } from './pay.test_support'
 
 function wallet(diamond: number, coldGold = 0, extra: object[] = []) {
   return {
@@ -20,8 +21,10 @@ function wallet(diamond: number, coldGold = 0, extra: object[] = []) {
 
 let changes: unknown[]
 
+const network = () => pluginDouble('OrnathNetwork')
+
 beforeEach(() => {
-  setUpPayClient()
+  setUpPayClient(network())
   setPlatform('android')
   setPayRoomSource(() => null)
   payAdapter.balance = null

@@ -5,7 +5,8 @@ import { ApplePayDataBase, setApplePayDbOpener } from '../../db/apple_pay_db'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { ShowProgressHud } from '../../utils/show_progress_hud'
 import { PayAppleAdapter, PayAppleResultType, RECEIPT_HANDLED_CODE, yuanText } from './pay_apple_adapter'
-import { answerByPath, network, sentTo, setUpPayClient, type Answer } from './pay.test_support'
+import { pluginDouble } from '../../../platform/testing/channel_double'
+import { answerByPath, sentTo, setUpPayClient, type Answer } from './pay.test_support'
 
 const PRODUCT = { id: 101, pay_money: 600, product_id: 'tarsel.diamond.60' }
 
@@ -35,9 +36,11 @@ async function buyAndSettle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(1000)
 }
 
+const network = () => pluginDouble('OrnathNetwork')
+
 beforeEach(() => {
   vi.useFakeTimers()
-  setUpPayClient()
+  setUpPayClient(network())
   setApplePayDbOpener(new SqliteOpener(defaultSqliteDriver('node')))
   PayAppleAdapter.resetInstance()
   results = []
