@@ -12,7 +12,15 @@ import { applyNewMalePendantRule } from './new_male_pendant'
 import { answerByPath, sentTo, setUpPayClient } from './pay.test_support'
 
 const network = () => pluginDouble('OrnathNetwork')
-const WECHAT_ORDER = { dm_error: 0, order: 'T1', partnerid: 'p', prepayid: 'wx-1', noncestr: 'n', timestamp: 5, sign: 's' }
+const WECHAT_ORDER = {
+  dm_error: 0,
+  order: 'T1',
+  partnerid: 'p',
+  prepayid: 'wx-1',
+  noncestr: 'n',
+  timestamp: 5,
+  sign: 's',
+}
 
 let paid: number
 let toasts: string[]

@@ -112,7 +112,9 @@ export function VeskRechargeDialog({ fromPage, successCallback }: VeskRechargeDi
   const runSuccessCallback = useEffectEvent(() => successCallback?.())
 
   const closePage = useEffectEvent((success: boolean) => {
-    const question = fromPageManager.findTopRouteByName(CHARGE_QUESTION_DIALOG_ROUTE)
+    const question =
+      fromPageManager.findTopRouteByName(CHARGE_QUESTION_DIALOG_ROUTE) ??
+      route?.navigator?.routes.findLast((r) => r.settings.name === CHARGE_QUESTION_DIALOG_ROUTE)
     if (question?.isActive) question.navigator?.removeRoute(question)
     if (shown.current && canPopPage(route)) route?.navigator?.pop(success)
   })
