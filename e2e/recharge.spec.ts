@@ -27,6 +27,12 @@ async function signInMan(page: Page, service: ServiceFixture, platform: 'android
   return data.session
 }
 
+/** A start with the kept sign-in: straight to the main page. */
+async function startAgain(page: Page) {
+  await page.goto('/?platform=ios')
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 10_000 })
+}
+
 async function diamondsOf(service: ServiceFixture, session: string): Promise<number> {
   const res = await fetch(`${service.baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(session)}`)
   const body = (await res.json()) as { data: { kind: string; num: number }[] }
@@ -117,8 +123,8 @@ test.describe('recharge', () => {
     })
     await expect(page.getByRole('dialog', { name: '充值' }).getByText('支付方式')).toHaveCount(0)
     await buySmallest(page)
-    // Both verifications fail; the receipt stays on the phone.
-    await expect(page.getByText(/验证订单失败|Failed|错误/).first()).toBeVisible({ timeout: 10_000 })
+    // Both verifications fail with a clear text; the receipt stays on the phone.
+    await expect(page.getByText(/网络连接失败/)).toBeVisible({ timeout: 10_000 })
     await expect(page.getByRole('progressbar', { name: '支付处理中' })).toBeHidden()
     expect(await diamondsOf(service, session)).toBe(0)
     await page.waitForTimeout(1_500) // the kept receipt reaches the browser's database
@@ -126,12 +132,12 @@ test.describe('recharge', () => {
     // The app is killed and started again.
     await page.close()
     const restarted = await context.newPage()
-    await signInMan(restarted, service, 'ios')
+    await startAgain(restarted)
     await expect.poll(() => diamondsOf(service, session), { timeout: 10_000 }).toBe(60)
 
     // Another start finds nothing left to verify.
-    await restarted.reload()
-    await signInMan(restarted, service, 'ios')
+    await restarted.waitForTimeout(1_500) // the receipt's removal reaches the browser's database
+    await startAgain(restarted)
     await restarted.waitForTimeout(1_500)
     expect(await diamondsOf(service, session)).toBe(60)
     const notices = (await service.answeredRequests()).filter((r) => r.path.includes('/api/payment/notice'))

@@ -77,7 +77,7 @@ describe('App Store purchase', () => {
   it('keeps a receipt whose verification never answered, and credits it after a restart, once', async () => {
     serve(verification(-1, -1))
     await buyAndSettle()
-    expect(results.at(-1)).toEqual([PayAppleResultType.payFailure, expect.any(String)])
+    expect(results.at(-1)).toEqual([PayAppleResultType.payFailure, '验证订单失败'])
     expect(ShowProgressHud.isShown).toBe(false)
     expect(StorePurchaseStandIn.completed).toHaveLength(0)
     const kept = await new ApplePayDataBase().query()

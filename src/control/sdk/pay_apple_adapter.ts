@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { StorePurchaseClient, type PurchaseUpdate, type StoreProduct } from '../../../platform/store_purchase'
-import type { ApiResponse } from '../../api/api_response'
+import { transportFailureCode, type ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { payAction } from '../../api/pay_action'
 import { scalarText, type JsonMap } from '../../utils/json'
@@ -43,6 +43,11 @@ function emitResult(type: PayAppleResultType, text: string): void {
 export function yuanText(payMoney: unknown): string {
   const fen = typeof payMoney === 'number' ? payMoney : typeof payMoney === 'string' ? Number(payMoney) : Number.NaN
   return Number.isFinite(fen) ? standardDecimalText(fen / 100) : ''
+}
+
+// A transport failure is no answer: the user reads "验证订单失败", not the client's path text.
+function answered(response: ApiResponse | null): ApiResponse | null {
+  return response && response.errorCode !== transportFailureCode ? response : null
 }
 
 function orderIdOf(orderInfo: JsonMap | null): string {
@@ -258,7 +263,7 @@ export class PayAppleAdapter {
     ShowProgressHud.showProgressHud()
     const orderId = orderIdOf(this._orderInfo)
     await this.keepReceipt(update, orderId)
-    const response = await this._verifyPurchase(update.serverVerificationData, orderId)
+    const response = answered(await this._verifyPurchase(update.serverVerificationData, orderId))
     if (!response) {
       Logger.info('IAP purchase status: 验证订单失败')
       this._reportErrorMessage('IAP purchase status fail response == null: 验证订单失败')
@@ -305,7 +310,7 @@ export class PayAppleAdapter {
   async _handleInvalidPurchase(update: PurchaseUpdate, message: string): Promise<void> {
     this._verifyRetryCount += 1
     if (this._verifyRetryCount < 2) {
-      const response = await this._verifyPurchase(update.serverVerificationData, orderIdOf(this._orderInfo))
+      const response = answered(await this._verifyPurchase(update.serverVerificationData, orderIdOf(this._orderInfo)))
       if (!response) {
         this._reportErrorMessage('IAP purchase status fail response == null: 验证订单失败')
         await this._handleInvalidPurchase(update, '验证订单失败')
@@ -356,7 +361,7 @@ export class PayAppleAdapter {
       await this.supplementApplePay()
       return
     }
-    const response = await this._verifyPurchase(receipt, orderId)
+    const response = answered(await this._verifyPurchase(receipt, orderId))
     if (!response) {
       this.reportSupplement(`IAP purchase status SupplementPurchase response == null: ${orderId}:补单失败`)
     } else if (response.errorCode !== 0 && response.errorCode !== RECEIPT_HANDLED_CODE) {
