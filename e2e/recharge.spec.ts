@@ -10,6 +10,12 @@ import { openIndexAs, routeNames } from './support/app_modules'
 const SEEDED_MAN = 20000001
 const SEEDED_WOMAN = 20000101
 const SMALLEST = '60钻 6元'
+const MODULES = {
+  callUtil: '/src/utils/call_util.tsx',
+  commonUtil: '/src/vesk/utils/vesk_common_util.tsx',
+  navigator: '/platform/navigator/navigator_key.ts',
+  userInfo: '/src/model/user_info.ts',
+}
 
 async function signInMan(page: Page, service: ServiceFixture, platform: 'android' | 'ios') {
   const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
@@ -70,15 +76,13 @@ test.describe('recharge', () => {
     await service.admin('wallet', { uid: SEEDED_MAN, diamond: 0 })
     const session = await signInMan(page, service, 'android')
     await page.evaluate(
-      async ({ woman }) => {
+      async ({ woman, modules }) => {
         const [{ CallUtil }, { navigatorKey }, { UserInfo }] = await Promise.all([
-          import('/src/utils/call_util.tsx' as string) as Promise<{
+          import(modules.callUtil) as Promise<{
             CallUtil: { startCallWithUser(c: unknown, u: unknown, t: number): Promise<boolean> }
           }>,
-          import('/platform/navigator/navigator_key.ts' as string) as Promise<{
-            navigatorKey: { currentState: unknown }
-          }>,
-          import('/src/model/user_info.ts' as string) as Promise<{ UserInfo: { fromJson(j: object): unknown } }>,
+          import(modules.navigator) as Promise<{ navigatorKey: { currentState: unknown } }>,
+          import(modules.userInfo) as Promise<{ UserInfo: { fromJson(j: object): unknown } }>,
         ])
         void CallUtil.startCallWithUser(
           navigatorKey.currentState,
@@ -86,7 +90,7 @@ test.describe('recharge', () => {
           1,
         )
       },
-      { woman: SEEDED_WOMAN },
+      { woman: SEEDED_WOMAN, modules: MODULES },
     )
     const dialog = page.getByRole('dialog', { name: '充值' })
     await expect(dialog.getByText('钻石：0钻')).toBeVisible()
@@ -110,17 +114,15 @@ test.describe('recharge', () => {
     await service.admin('wallet', { uid: SEEDED_MAN, diamond: 0 })
     const session = await signInMan(page, service, 'ios')
     await page.route('**/api/payment/notice*', (route) => route.abort())
-    await page.evaluate(async () => {
+    await page.evaluate(async (modules) => {
       const [{ VeskCommonUtil }, { navigatorKey }] = await Promise.all([
-        import('/src/vesk/utils/vesk_common_util.tsx' as string) as Promise<{
+        import(modules.commonUtil) as Promise<{
           VeskCommonUtil: { showVeskRechargeDialog(c: unknown): Promise<void> }
         }>,
-        import('/platform/navigator/navigator_key.ts' as string) as Promise<{
-          navigatorKey: { currentState: unknown }
-        }>,
+        import(modules.navigator) as Promise<{ navigatorKey: { currentState: unknown } }>,
       ])
       void VeskCommonUtil.showVeskRechargeDialog(navigatorKey.currentState)
-    })
+    }, MODULES)
     await expect(page.getByRole('dialog', { name: '充值' }).getByText('支付方式')).toHaveCount(0)
     await buySmallest(page)
     // Both verifications fail with a clear text; the receipt stays on the phone.

@@ -4,7 +4,7 @@ import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
 
-async function setUp() {
+function setUp() {
   const client = routeTestClient()
   const session = client.service.state.sessions.issueSession(MAN)
   const diamonds = async () => {
@@ -16,7 +16,7 @@ async function setUp() {
 
 describe('recharge orders', () => {
   it('sells the products at the top level and credits a WeChat or Alipay order once, on the provider notice only', async () => {
-    const { client, session, diamonds } = await setUp()
+    const { client, session, diamonds } = setUp()
     const rules = await client.get('/corvane/api/finance/recharge_rules', {}, session)
     expect((rules.payments as { id: number }[]).map((p) => p.id)).toContain(101)
     expect(rules.support_methods).toEqual([
@@ -30,7 +30,7 @@ describe('recharge orders', () => {
       { charge_id: 101, channel: 0, manner: 'weixin' },
       session,
     )
-    expect(wx).toMatchObject({ dm_error: 0, order: expect.any(String), prepayid: expect.any(String) })
+    expect([wx.dm_error, typeof wx.order, typeof wx.prepayid]).toEqual([0, 'string', 'string'])
     expect(await diamonds()).toBe(start)
     for (let i = 0; i < 2; i++) await client.post('/__provider/wechat/notify', { prepayid: wx.prepayid })
     expect(await diamonds()).toBe(start + 60)
@@ -47,7 +47,7 @@ describe('recharge orders', () => {
   })
 
   it('verifies an App Store receipt of the own order once; a replay answers 21100', async () => {
-    const { client, session, diamonds } = await setUp()
+    const { client, session, diamonds } = setUp()
     const start = await diamonds()
     const created = await client.post('/corvane/api/finance/recharge?charge_id=101', { manner: 'apple' }, session)
     expect(created.dm_error).toBe(0)
