@@ -40,6 +40,7 @@ const proxy = {
   '/static': service,
   '/analytics': service,
   '/__test': service,
+  '/__provider': service,
   '/h5': service,
   '/me/aboutus': service,
   '/innerapp-2021': service,

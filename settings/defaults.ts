@@ -117,6 +117,15 @@ export const settingDefaults = {
   trustedMiniPrograms: '',
   /** The header picture of a pushed recommendation-layer dialog that names none; empty = the local service's. */
   recommendLayerDefaultTopBg: '',
+  /**
+   * The sample device parameters of the recharge queries (JSON text of one flat object:
+   * "vv", "ndid", "ast", "icc", "msid" (a subscriber number, scrambled before sending),
+   * "mtid", "proto", "mtxid", "aid", "ram", "r_c", "s_sg" and the rest).
+   */
+  paySampleParams:
+    '{"cc":"TG000018891","vv":"1","smid":"","conn":"wifi","ndid":"0","ast":"1","icc":"","cpu":"","msid":"00000000000","ua":"","mtid":"0","lc":"","proto":"7","mtxid":"0","logid":"","osversion":"","aid":"0","ram":"4096","r_c":"0","s_sg":"0"}',
+  /** The Alipay logo on the pay-method cells (an image on the service's image host). */
+  alipayLogoUrl: '/assets/images/vsk_alipay_logo.svg',
 } as const
 
 export type Settings = {

@@ -2,6 +2,7 @@ import { Crafter } from './api/crafter'
 import { Drifter } from './utils/native_channels/drifter'
 import { HumeChannel } from './utils/native_channels/hume_channel'
 import { PackageChannelReader } from './utils/native_channels/package_channel_reader'
+import { Logger, errorText } from './utils/track/logger'
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
 import { WeChatSdkManager } from './utils/wechat_sdk_manager'
@@ -14,6 +15,9 @@ import { DragOverlay } from './vesk/widget/drag_overlay'
 import { appFeatureViews } from './vesk/widget/feature_views_app'
 import { showSpeedDatingTipDialog } from './vesk/widget/speed_dating_tip_dialog'
 import { showVeskCharmDetailDialog } from './vesk/widget/vesk_charm_tag'
+import { setPayRoomSource } from './api/pay_action'
+import { RoomAgent } from './control/room/room_agent'
+import { bindPayPagePorts } from './utils/pay_page_ports'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -38,4 +42,15 @@ export function wireAppServices(ports: AppPorts): void {
   })
   bindFeatureViews(appFeatureViews())
   VeskCharmController.bindDetailDialog(showVeskCharmDetailDialog)
+  // A finished payment reloads the open web page; orders carry the room the user sits in.
+  bindPayPagePorts({
+    reloadH5Page: () =>
+      void import('./utils/js_bridge/js_bridge')
+        .then((m) => m.jsBridge.reloadH5Page())
+        .catch((error: unknown) => Logger.info(`call jsBridge.reload failed with ${errorText(error)}`)),
+    enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: the room engine has no camera switch yet`),
+  })
+  setPayRoomSource(() =>
+    RoomAgent.getLatestJoinRoom() === null ? null : { roomId: null, roomType: null, liveId: null },
+  )
 }

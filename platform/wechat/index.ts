@@ -33,6 +33,19 @@ export interface WeChatResponse {
   /** Authorisation only. */
   code?: string
   state?: string
+  /** Payment only: the extension data of the request. */
+  extData?: string
+}
+
+/** One WeChat Pay request, with the fields the service signed. */
+export interface WeChatPayRequest {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: number
+  sign: string
 }
 
 export type WeChatRequest =
@@ -41,18 +54,32 @@ export type WeChatRequest =
   | { kind: 'shareImage'; share: WeChatImageShare }
   | { kind: 'sendAuth'; scope: string; state: string }
   | { kind: 'launchMiniProgram'; userName: string; path: string }
+  | { kind: 'pay'; pay: WeChatPayRequest }
 
 type Listener = (response: WeChatResponse) => void
 
 const listeners = new Set<Listener>()
 const requests: WeChatRequest[] = []
 const script = { installed: true, autoRespond: true, errCode: 0 }
+/** What WeChat Pay's server would tell the service once a payment went through. */
+let payNotifier: (prepayId: string) => Promise<void> = notifyService
 
 registerResetHook('wechat stand-in', () => {
   listeners.clear()
   requests.length = 0
   Object.assign(script, { installed: true, autoRespond: true, errCode: 0 })
+  payNotifier = notifyService
 })
+
+async function notifyService(prepayId: string): Promise<void> {
+  if (typeof location === 'undefined') return
+  const res = await fetch('/__provider/wechat/notify', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ prepayid: prepayId }),
+  })
+  if (!res.ok) throw new Error(`provider notify answered ${res.status}`)
+}
 
 function emit(response: WeChatResponse): void {
   for (const listener of [...listeners]) {
@@ -96,6 +123,20 @@ export const WeChatSdk = {
   launchMiniProgram(userName: string, path: string): Promise<boolean> {
     return record({ kind: 'launchMiniProgram', userName, path })
   },
+  /** Hands the payment to WeChat; the result comes later as a "pay" response. */
+  pay(pay: WeChatPayRequest): Promise<boolean> {
+    const errCode = script.errCode
+    if (script.autoRespond) {
+      // The provider tells the service before WeChat tells the app, as on a phone.
+      setTimeout(() => {
+        const notified = errCode === 0 ? payNotifier(pay.prepayId) : Promise.resolve()
+        void notified
+          .catch((error: unknown) => reportError('wechat pay notify', error))
+          .finally(() => emit({ kind: 'pay', errCode, errStr: '', type: 5, extData: '' }))
+      }, 300)
+    }
+    return record({ kind: 'pay', pay })
+  },
   /** Every response WeChat sends back; returns the unsubscribe. */
   onResponse(listener: Listener): () => void {
     listeners.add(listener)
@@ -112,6 +153,10 @@ export const WeChatStandIn = {
   setAutoRespond(on: boolean, errCode = 0): void {
     script.autoRespond = on
     script.errCode = errCode
+  },
+  /** Replaces the call that tells the service of a payment (unit tests). */
+  setPayNotifier(notifier: (prepayId: string) => Promise<void>): void {
+    payNotifier = notifier
   },
   respond(response: WeChatResponse): void {
     emit(response)

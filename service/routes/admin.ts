@@ -98,6 +98,17 @@ export const admin: RouteGroup = {
       }),
     )
 
+    // Sets a user's diamonds (a man with too few for a call, say).
+    router.post(
+      `${ADMIN_PREFIX}/wallet`,
+      adminHandler(({ body }) => {
+        const uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
+        if (!state.users.has(uid)) throw new AdminError(`no user ${uid}`)
+        state.wallets.setBalance(uid, 'diamond', requireInt(body, 'diamond', 0, 1_000_000_000))
+        return { uid, diamond: state.wallets.of(uid).diamond }
+      }),
+    )
+
     // What the carrier SDK would hand the app for a phone's own number (one-tap login).
     router.post(
       `${ADMIN_PREFIX}/carrier_token`,

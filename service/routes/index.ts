@@ -7,7 +7,7 @@ import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { faceVerify } from './face_verify'
 import { files } from './files'
-import { finance } from './finance'
+import { finance, paymentProvider } from './finance'
 import { gift } from './gift'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
@@ -48,6 +48,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   sharedFeaturePictures,
   gift,
   finance,
+  paymentProvider,
   files,
   playerFileRoutes,
   upload,

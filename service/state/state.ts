@@ -12,6 +12,7 @@ import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
 import { UserTable } from './users'
 import { WalletTable } from './wallets'
+import { OrderTable } from './orders'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -31,6 +32,7 @@ export class ServiceState {
   readonly realNames = new RealNameTable()
   readonly accountStates = new AccountStateTable()
   readonly wallets = new WalletTable()
+  readonly orders = new OrderTable()
   readonly rooms = new RoomTable()
   readonly riskReports = new RiskReportTable()
   readonly dynConfig = new DynConfigStore()
@@ -61,6 +63,7 @@ export class ServiceState {
     this.realNames.reset()
     this.accountStates.reset()
     this.wallets.reset()
+    this.orders.clear()
     this.rooms.clear()
     this.riskReports.clear()
     this.dynConfig.reset()

@@ -52,6 +52,9 @@ function serve(): void {
 
 const sent = () => sentRequests(network().calls)
 const paths = () => sent().map((r) => r.path)
+// The recharge dialog loads the wallet and the recharge rules and reports its opening.
+const callPaths = () =>
+  paths().filter((path) => !path.startsWith('/api/finance/') && path !== '/api/activity/action/report')
 const requestTo = (path: string) => sent().find((r) => r.path === path)
 const top = (): Route | undefined => nav.routes.at(-1)
 const events = () =>
@@ -319,7 +322,7 @@ describe('a refused room', () => {
 
     if (route) await settled(() => expect(top()?.name).toBe(route))
     // A risk block asks the service for its dialog (none here) before the re-verification.
-    expect(paths()).toEqual(risk ? [...CALL_ROAD, RISK_DIALOG_PATH] : CALL_ROAD)
+    expect(callPaths()).toEqual(risk ? [...CALL_ROAD, RISK_DIALOG_PATH] : CALL_ROAD)
     expect(toasts).toEqual([toast])
     expect(entered).toBe(1)
     if (dialogText) expect(screen.getByRole('alertdialog', { name: dialogText })).toBeInTheDocument()
@@ -339,7 +342,7 @@ describe('a refused room', () => {
     act(() => args.successCallback())
     await settled(() => expect(top()?.name).toBe('video/live/call'))
     expect(entered).toBe(2)
-    expect(paths()).toEqual([...CALL_ROAD, ...CALL_ROAD])
+    expect(callPaths()).toEqual([...CALL_ROAD, ...CALL_ROAD])
   })
 
   it('10417: "去私聊" opens the chat with the callee', async () => {

@@ -1,4 +1,12 @@
 import { WeChatSdk, type WeChatResponse } from '../../platform/wechat'
+import type { AndroidPayModel } from '../control/sdk/android_pay_model'
+import { ProductType } from '../control/sdk/android_pay_model'
+import { applyNewMalePendantRule } from '../control/sdk/new_male_pendant'
+import { emitGuarded, EventNames } from './event_bus'
+import { payPagePorts } from './pay_page_ports'
+import { ReportErrorManager } from './report_error_manager'
+import { LogType } from './track/log_type'
+import { maidianApi } from './track/maidian'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { Crafter } from '../api/crafter'
 import { settings } from '../config/settings'
@@ -36,6 +44,11 @@ export class WeChatSdkManager {
   /** The state text of the pending authorisation. */
   static authState: string | null = null
   static _chargeObserve: WeChatPayObserver[] = []
+  /** The WeChat payment started here that awaits its response (one slot for the process). */
+  static pendingProductType: ProductType = ProductType.none
+  /** Order id of the last WeChat payment started here; kept after the response. */
+  static pendingOrder = ''
+  static pendingPayModel: AndroidPayModel | null = null
 
   /** Start-up wiring: the bridge that reports shares to its page. */
   static setShareResponder(responder: ShareResponder | null): void {
@@ -45,7 +58,7 @@ export class WeChatSdkManager {
   static async registerWeChatSdk(): Promise<void> {
     await WeChatSdk.register(settings.weChatAppId, settings.weChatUniversalLink)
     WeChatSdkManager._registerCallBack()
-    WeChatSdkManager._chargeObserve = []
+    WeChatSdkManager._initWeChatPayCallBackObserve()
   }
 
   static _registerCallBack(): void {
@@ -117,11 +130,56 @@ export class WeChatSdkManager {
     Crafter.instance.shareSource = -1
   }
 
-  /** The payment subsystem's handler, in its least form: the observers hear a successful payment. */
+  /** One WeChat pay result: answers the pending request, then clears the slot. */
   static _onWxPayResponse(response: WeChatResponse): void {
-    Logger.info(`WeChat pay response errCode ${response.errCode}`)
-    if (response.errCode !== 0) return
+    Logger.info(`WeChat pay response type ${response.type} errCode ${response.errCode} errStr ${response.errStr}`)
+    const model = WeChatSdkManager.pendingPayModel
+    const info = {
+      product_type: WeChatSdkManager.pendingProductType,
+      ext_data: response.extData ?? '',
+      order: WeChatSdkManager.pendingOrder,
+    }
+    try {
+      if (response.errCode !== 0) {
+        model?.buyCallback?.(false)
+        maidianApi.upload('m_charge_order_notify', LogType.Quality, {
+          info: { ...info, success: false, manner: 'weixin' },
+        })
+        showToast('支付失败')
+        Logger.error(`微信支付失败：${response.errCode}`)
+        const user = Crafter.instance.currentUser
+        if (response.errCode !== -2 && user) {
+          void ReportErrorManager.reportError(`uid: ${user.id}, 微信支付失败：${response.errCode}`)
+        }
+        return
+      }
+      model?.buyCallback?.(true)
+      maidianApi.upload('m_charge_order_notify', LogType.Quality, {
+        info: { ...info, success: true, manner: 'weixin' },
+      })
+      if (WeChatSdkManager.pendingProductType === ProductType.diamond) {
+        showToast('支付成功')
+        emitGuarded(EventNames.tarselPayCallback)
+        WeChatSdkManager._reChargeSuccessCallback(response)
+        try {
+          payPagePorts().reloadH5Page()
+        } catch (error) {
+          Logger.info(`call jsBridge.reload failed with ${errorText(error)}`)
+        }
+      }
+      applyNewMalePendantRule()
+    } finally {
+      WeChatSdkManager.pendingProductType = ProductType.none
+      WeChatSdkManager.pendingPayModel = null
+    }
+  }
+
+  static _reChargeSuccessCallback(response: WeChatResponse): void {
     for (const observer of [...WeChatSdkManager._chargeObserve]) observer(response)
+  }
+
+  static _initWeChatPayCallBackObserve(): void {
+    WeChatSdkManager._chargeObserve = []
   }
 
   static isWeChatInstalled(): Promise<boolean> {
@@ -144,5 +202,8 @@ export class WeChatSdkManager {
 registerResetHook('wechat sdk manager', () => {
   WeChatSdkManager.dispose()
   WeChatSdkManager._chargeObserve = []
+  WeChatSdkManager.pendingProductType = ProductType.none
+  WeChatSdkManager.pendingOrder = ''
+  WeChatSdkManager.pendingPayModel = null
   shareResponder = null
 })

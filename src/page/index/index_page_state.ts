@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { isAndroid } from '../../../platform/platform'
+import { isAndroid, isIOS } from '../../../platform/platform'
 import { afterNextPaint } from '../../../platform/ui/after_paint'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
@@ -10,6 +10,7 @@ import { BadgeManager, BadgeType, type BadgeListener } from '../../control/badge
 import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
 import { SdkAdapter } from '../../control/sdk/sdk_adapter'
 import { BalanceController } from '../../control/user/balance_controller'
+import { PayAppleAdapter } from '../../control/sdk/pay_apple_adapter'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
 import { setAllowEditCopy } from '../../utils/common_channel'
@@ -229,6 +230,11 @@ export class IndexPageState extends Controller {
   private initController(): void {
     VeskZrnMsgManager.init()
     registry.put(new BalanceController())
+    // App Store receipts whose verification never got an answer are sent again.
+    if (isIOS())
+      void PayAppleAdapter.getInstance()
+        .supplementApplePay()
+        .catch((e: unknown) => Logger.error(`supplementApplePay failed: ${errorText(e)}`))
     registry.put(new BindFamilyLeaderController())
     const user = Crafter.instance.currentUser
     this.realAuthTag = user ? String(user.id) : undefined

@@ -6,8 +6,8 @@ import type { ScriptCall } from '../../../platform/web_view'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { ChooseImgAndUploadWidget } from '../../components/upload/choose_img_and_upload_widget'
-import { AndroidPayManager } from '../../control/sdk/android_pay_manager'
-import { payAppleAdapter } from '../../control/sdk/pay_apple_adapter'
+import { AndroidPayManager, AndroidPayModel, AndroidPayType } from '../../control/sdk/android_pay_manager'
+import { PayAppleAdapter } from '../../control/sdk/pay_apple_adapter'
 import { canPopPage } from '../custom_dialog'
 import { showModalBottomSheetWithAlpha, type DialogContext } from '../dialog'
 import { readInt, readList, readMap, readString, readValue, type JsonMap } from '../json'
@@ -173,39 +173,13 @@ export class JsBridgeFlows {
     const diamond = readMap(data, 'diamond_map') ?? {}
     const payMoney = readValue(diamond, 'pay_money')
     if (isIOS()) {
-      const adapter = payAppleAdapter
-      adapter.startTimer()
-      Logger.info('jump_to_payment: progress overlay shown')
-      adapter.initInAppPurchase()
-      const product = await adapter.checkStoreInfo(textOf(readValue(diamond, 'product_id')))
-      if (!product) {
-        Logger.info('jump_to_payment: progress overlay hidden')
-        showToast('不存在商品信息')
-        adapter.closeTimer()
-        return
-      }
-      const order = await adapter.createPurchasePaymentOrder({
-        money: moneyText(payMoney),
-        channel: 0,
-        charge_id: readValue(diamond, 'id'),
-      })
-      if (!order) {
-        Logger.info('jump_to_payment: progress overlay hidden')
-        showToast('创建订单失败')
-        adapter.closeTimer()
-        return
-      }
-      await adapter.payAppPurchase(product, order)
+      await PayAppleAdapter.purchase(diamond)
       return
     }
     const wechat = data.pay_select_index === 0
-    void AndroidPayManager.payment({
-      method: wechat ? 0 : 1,
-      manner: wechat ? 'weixin' : 'alipay',
-      chargeId: readValue(diamond, 'id'),
-      channel: 0,
-      callback: null,
-    }).catch((error: unknown) => Logger.error(`jump_to_payment: ${errorText(error)}`))
+    void AndroidPayManager.payment(
+      new AndroidPayModel(wechat ? AndroidPayType.weChat : AndroidPayType.aliPay, Number(readValue(diamond, 'id'))),
+    ).catch((error: unknown) => Logger.error(`jump_to_payment: ${errorText(error)}`))
     maidianApi.upload('balance_recharge_click', LogType.Click, {
       info: { way: wechat ? '微信' : '支付宝', money: moneyText(payMoney) },
     })

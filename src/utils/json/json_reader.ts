@@ -245,3 +245,9 @@ export function parseBoundedJson(text: string, key: string): unknown {
 export function parseBoundedJsonMap(text: string, key: string): JsonMap {
   return asJsonMap(parseBoundedJson(text, key), key)
 }
+
+/** A text or number as text (ids sent either way); "" for anything else. */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'bigint' ? String(value) : ''
+}

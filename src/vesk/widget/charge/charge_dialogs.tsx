@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react'
 import { Crafter } from '../../../api/crafter'
 import { Gender } from '../../../model/gender'
-import { navigatorOf, type DialogContext } from '../../../utils/dialog'
+import type { DialogContext } from '../../../utils/dialog'
 import { emitGuarded, EventNames } from '../../../utils/event_bus'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
@@ -21,8 +20,9 @@ import {
   VeskFirstChargeDialog,
   type FirstChargeAlignment,
 } from '../../components/vesk_first_charge/vesk_first_charge_dialog'
-import { CircleLoadingWidget, CommonCircleLoadingWidget } from '../circle_loading_widget'
+import { CommonCircleLoadingWidget } from '../circle_loading_widget'
 import { VeskMaleGuideChargeDialog } from './vesk_male_guide_charge_dialog'
+import { Centred, showPayLoadingDialog } from './pay_loading_dialog'
 import { TopUpConfirmClickType, VeskRechargeDialog } from './vesk_recharge_dialog'
 
 // The recharge dialog and what may follow it (first-charge offer, week card, the men's
@@ -145,18 +145,7 @@ export const ChargeDialogs = {
   },
 
   /** A loading indicator that closes itself (one pop of the context's navigator) after `durationMs`. */
-  showPayLoadingDialog(context: DialogContext, durationMs: number): void {
-    if (!context) return
-    void showNamedDialog({
-      context,
-      caller: 'showPayLoadingDialog',
-      name: 'vesk_pay_loading',
-      builder: () => <Centred>{<CircleLoadingWidget />}</Centred>,
-    })
-    setTimeout(() => {
-      navigatorOf(context)?.pop()
-    }, durationMs)
-  },
+  showPayLoadingDialog,
 
   /** A loading indicator with a tip over the main page, until `closeLoadingDialog`. */
   showLoadingDialog(tip: string): void {
@@ -175,14 +164,6 @@ export const ChargeDialogs = {
     if (!Crafter.instance.indexPageContext) return
     removeTopRouteNamed(LOADING_DIALOG_ROUTE)
   },
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </div>
-  )
 }
 
 function run(what: string, action: (() => void) | null | undefined): void {

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test'
+import { expect, test, type ServiceFixture } from './fixtures/service'
+import { openIndexAs, routeNames } from './support/app_modules'
+
+// Recharging diamonds: a call refused for too few diamonds opens the recharge dialog, the
+// man buys the smallest product through the pay stand-in, the service credits it and the
+// call goes through; on iOS a purchase whose verification never got an answer is
+// verified again at the next start, and credited once.
+
+const SEEDED_MAN = 20000001
+const SEEDED_WOMAN = 20000101
+const SMALLEST = '60钻 6元'
+const MODULES = {
+  callUtil: '/src/utils/call_util.tsx',
+  commonUtil: '/src/vesk/utils/vesk_common_util.tsx',
+  navigator: '/platform/navigator/navigator_key.ts',
+  userInfo: '/src/model/user_info.ts',
+}
+
+async function signInMan(page: Page, service: ServiceFixture, platform: 'android' | 'ios') {
+  const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
+  await page.goto(`/?platform=${platform}`)
+  if (platform === 'ios') {
+    // The iOS start page asks once for the privacy consent.
+    const notice = page.getByRole('dialog', { name: '个人信息保护指引' })
+    const ready = page.locator('main[aria-label="start"]:not([data-view="loading"])')
+    await expect(notice.or(ready)).toBeVisible()
+    if (await notice.isVisible()) await notice.getByRole('button', { name: '知道了' }).click()
+  }
+  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await openIndexAs(page, data.uid, data.session)
+  await expect.poll(() => routeNames(page)).toEqual(['/index'])
+  return data.session
+}
+
+/** A start with the kept sign-in: straight to the main page. */
+async function startAgain(page: Page) {
+  await page.goto('/?platform=ios')
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 10_000 })
+}
+
+async function diamondsOf(service: ServiceFixture, session: string): Promise<number> {
+  const res = await fetch(`${service.baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(session)}`)
+  const body = (await res.json()) as { data: { kind: string; num: number }[] }
+  return body.data.find((e) => e.kind === 'diamond')!.num
+}
+
+/** Taps until the change shows: the app ignores taps within 300 ms of the last one. */
+async function tapUntil(page: Page, tap: () => Promise<void>, done: () => Promise<void>) {
+  await expect(async () => {
+    await tap()
+    await done()
+  }).toPass({ timeout: 5_000 })
+}
+
+async function buySmallest(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '充值' })
+  await expect(dialog.getByText('确认充值')).toBeVisible()
+  const smallest = dialog.getByRole('radio', { name: SMALLEST })
+  await tapUntil(
+    page,
+    () => smallest.click(),
+    () => expect(smallest).toHaveAttribute('aria-checked', 'true', { timeout: 500 }),
+  )
+  await page.waitForTimeout(350)
+  await dialog.getByRole('button', { name: '确认充值' }).click()
+}
+
+test.describe('recharge', () => {
+  test('a call refused for too few diamonds: recharge, the balance rises, the call goes through', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await context.grantPermissions(['camera', 'microphone'])
+    await service.admin('wallet', { uid: SEEDED_MAN, diamond: 0 })
+    const session = await signInMan(page, service, 'android')
+    await page.evaluate(
+      async ({ woman, modules }) => {
+        const [{ CallUtil }, { navigatorKey }, { UserInfo }] = await Promise.all([
+          import(modules.callUtil) as Promise<{
+            CallUtil: { startCallWithUser(c: unknown, u: unknown, t: number): Promise<boolean> }
+          }>,
+          import(modules.navigator) as Promise<{ navigatorKey: { currentState: unknown } }>,
+          import(modules.userInfo) as Promise<{ UserInfo: { fromJson(j: object): unknown } }>,
+        ])
+        void CallUtil.startCallWithUser(
+          navigatorKey.currentState,
+          UserInfo.fromJson({ id: woman, nick: '林晓雨', gender: 1 }),
+          1,
+        )
+      },
+      { woman: SEEDED_WOMAN, modules: MODULES },
+    )
+    const dialog = page.getByRole('dialog', { name: '充值' })
+    await expect(dialog.getByText('钻石：0钻')).toBeVisible()
+    await expect(dialog.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
+    await buySmallest(page)
+
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(dialog).toBeHidden({ timeout: 5_000 })
+    expect(await diamondsOf(service, session)).toBe(60)
+    // The call is tried again and goes through.
+    const creates = async () =>
+      (await service.answeredRequests()).filter((r) => r.path.endsWith('/api/room/create')).map((r) => r.code)
+    await expect.poll(creates, { timeout: 10_000 }).toContain(0)
+  })
+
+  test('iOS: a purchase whose verification is cut off is credited exactly once after a restart', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await service.admin('wallet', { uid: SEEDED_MAN, diamond: 0 })
+    const session = await signInMan(page, service, 'ios')
+    await page.route('**/api/payment/notice*', (route) => route.abort())
+    await page.evaluate(async (modules) => {
+      const [{ VeskCommonUtil }, { navigatorKey }] = await Promise.all([
+        import(modules.commonUtil) as Promise<{
+          VeskCommonUtil: { showVeskRechargeDialog(c: unknown): Promise<void> }
+        }>,
+        import(modules.navigator) as Promise<{ navigatorKey: { currentState: unknown } }>,
+      ])
+      void VeskCommonUtil.showVeskRechargeDialog(navigatorKey.currentState)
+    }, MODULES)
+    await expect(page.getByRole('dialog', { name: '充值' }).getByText('支付方式')).toHaveCount(0)
+    await buySmallest(page)
+    // Both verifications fail with a clear text; the receipt stays on the phone.
+    await expect(page.getByText(/网络连接失败/)).toBeVisible({ timeout: 10_000 })
+    await expect(page.getByRole('progressbar', { name: '支付处理中' })).toBeHidden()
+    expect(await diamondsOf(service, session)).toBe(0)
+    await page.waitForTimeout(1_500) // the kept receipt reaches the browser's database
+
+    // The app is killed and started again.
+    await page.close()
+    const restarted = await context.newPage()
+    await startAgain(restarted)
+    await expect.poll(() => diamondsOf(service, session), { timeout: 10_000 }).toBe(60)
+
+    // Another start finds nothing left to verify.
+    await restarted.waitForTimeout(1_500) // the receipt's removal reaches the browser's database
+    await startAgain(restarted)
+    await restarted.waitForTimeout(1_500)
+    expect(await diamondsOf(service, session)).toBe(60)
+    const notices = (await service.answeredRequests()).filter((r) => r.path.includes('/api/payment/notice'))
+    expect(notices).toHaveLength(1)
+  })
+})

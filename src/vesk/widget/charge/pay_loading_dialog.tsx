@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react'
+import { navigatorOf, type DialogContext } from '../../../utils/dialog'
+import { showNamedDialog } from '../../../utils/named_dialog'
+import { CircleLoadingWidget } from '../circle_loading_widget'
+
+// The short wait shown while an Android payment order is made.
+
+export function Centred({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  )
+}
+
+/** A loading indicator that closes itself (one pop of the context's navigator) after `durationMs`. */
+export function showPayLoadingDialog(context: DialogContext, durationMs: number): void {
+  if (!context) return
+  void showNamedDialog({
+    context,
+    caller: 'showPayLoadingDialog',
+    name: 'vesk_pay_loading',
+    builder: () => <Centred>{<CircleLoadingWidget />}</Centred>,
+  })
+  setTimeout(() => {
+    navigatorOf(context)?.pop()
+  }, durationMs)
+}
