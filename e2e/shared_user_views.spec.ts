@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectSvgaDrawn } from './support/svga'
 
 // The shared user views on their harness page: the table of users, the cards and the
 // shared feature dialogs, against the local service's pictures.
@@ -41,7 +42,12 @@ test.describe('shared user views', () => {
     await expect(cards).toContainText('私聊')
     await expect(page.getByLabel('own avatars').locator('[data-part="red-dot"]')).toHaveCount(1)
     await expect(page.getByLabel('own avatars')).toContainText('99+')
+    // The live badge draws its animation on a canvas inside its box, one per live user.
+    const badges = page.locator('[data-live-badge]')
+    await expect(badges.first()).toBeVisible()
+    for (const badge of await badges.all()) await expectSvgaDrawn(badge)
     await page.screenshot({ path: 'test-results/shared_user_views/table.png', fullPage: true })
+    await badges.first().screenshot({ path: 'test-results/shared_user_views/live_badge.png' })
 
     // The level detail of another user opens once, over the page.
     await rows.nth(2).locator('[data-level-tag="fortune"]').click()

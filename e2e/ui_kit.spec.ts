@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectSvgaDrawn } from './support/svga'
 
 // The shared widgets on the UI kit harness at a phone viewport: a screenshot of each,
 // the city picker turned and confirmed, the city list, the photo viewer and exposure.
@@ -43,6 +44,8 @@ test.describe('the UI kit in the browser', () => {
     // The lazily loaded area tables arrive and fill the embedded picker and the city list.
     await expect(page.locator('[data-section="City list"] button').first()).toBeVisible()
     await expect(page.locator('[data-part="pendant"]').first()).toBeVisible()
+    // The refresh header plays its loading animation (the standalone one, not the hidden head).
+    await expectSvgaDrawn(page.locator('[data-section="Chrome"] [data-part="refresh-header"]').first())
     for (const title of [
       'Chrome',
       'Tabs',

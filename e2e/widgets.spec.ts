@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { expectSvgaDrawn } from './support/svga'
 
 // The feature widgets on their harness page: the pickers' wheels, the expandable text,
 // the floating bar's taps and the gift sheet.
@@ -34,6 +35,14 @@ test.describe('the feature widgets', () => {
     const year = new Date().getFullYear() - 30
     await expect(page.getByRole('button', { name: '请选择生日' })).toContainText(`${year}-01-01`)
     expect(await logOf(page)).toContain(`birthday ${year}-01-01`)
+  })
+
+  test('the face guide loops its animation inside the round frame', async ({ page }) => {
+    await page.goto(HARNESS)
+    const guide = page.getByRole('img', { name: '人脸识别引导' })
+    await guide.scrollIntoViewIfNeeded()
+    await expectSvgaDrawn(guide)
+    await guide.screenshot({ path: 'test-results/widgets/face_guide.png' })
   })
 
   test('the long intro collapses to three lines with its button and expands', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { Parser, Player, type VideoEntity } from 'svgaplayerweb'
-import { svgaAssets } from './svga_assets'
+import { svgaAssetUrl } from './svga_assets'
 import type { SvgaEngine, SvgaMovie, SvgaPlayer } from './svga_engine'
 
 class Movie implements SvgaMovie {
@@ -81,7 +81,7 @@ class WebPlayer implements SvgaPlayer {
 }
 
 export const svgaplayerwebEngine: SvgaEngine = {
-  parseAsset: (name) => parse(`${svgaAssets.base}${encodeURIComponent(name)}`, null),
+  parseAsset: async (name) => parse(svgaAssetUrl(name), null),
   parseBytes: (bytes) => {
     const url = URL.createObjectURL(new Blob([bytes.slice()]))
     return parse(url, url)

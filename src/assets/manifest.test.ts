@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { AUDIO_ASSET_DIR } from '../utils/download/tarsel_download_manager'
 import { ASSET_MANIFEST, assetUrl } from './manifest'
@@ -16,7 +17,7 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-const ASSET_EXTENSIONS = 'png|webp|svg|jpg|gif|mp3'
+const ASSET_EXTENSIONS = 'png|webp|svg|jpg|gif|mp3|svga'
 // A quoted asset name: under images/ or assets/, or a bare sound file name.
 const QUOTED = new RegExp(`(['"\`])((?:images|assets)/[^'"\`\\s]+\\.(?:${ASSET_EXTENSIONS})|[\\w-]+\\.mp3)\\1`, 'g')
 
@@ -65,6 +66,13 @@ describe('the asset manifest', () => {
         expect(bytes.subarray(0, 4).toString('latin1'), name).toBe('RIFF')
         expect(bytes.subarray(8, 12).toString('latin1'), name).toBe('WEBP')
         expect(bytes.readUInt32LE(4) + 8, name).toBe(bytes.length)
+      } else if (path.endsWith('.svga')) {
+        // A deflated SVGA 2 movie (its first field, the version "2.0"), which the SVGA
+        // player reads at "assets/<name>".
+        const movie = inflateSync(bytes)
+        expect([...movie.subarray(0, 2)], name).toEqual([0x0a, 3])
+        expect(movie.subarray(2, 5).toString('latin1'), name).toBe('2.0')
+        expect(path, name).toBe(`assets/${name}`)
       } else {
         // An MPEG audio frame sync (11 set bits) or an ID3 tag in front.
         const sync = bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0

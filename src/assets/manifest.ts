@@ -5,7 +5,8 @@
 // from the SVG beside each at 3 or 4 times its size: every SVG picture is a document of
 // its own, and building those (and looking up a font for an SVG's text) held the first
 // frames back. The two sounds are short synthesised tones (sox: a two-tone ring for
-// calls, a plucked note for a message).
+// calls, a plucked note for a message). The SVGA movies are small real ones made by
+// service/fixtures/app_svga_assets.ts; the SVGA player reads them by name under "assets/".
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/loading_splash_focus.webp': 'assets/images/loading_splash_focus.webp',
@@ -112,6 +113,10 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_charge_alipay_huabei_bg.png': 'assets/images/vsk_vesk_charge_alipay_huabei_bg.svg',
   'images/vsk_vesk_buy_card_pay_select.png': 'assets/images/vsk_vesk_buy_card_pay_select.svg',
   'images/vsk_vesk_buy_card_pay_unselect.png': 'assets/images/vsk_vesk_buy_card_pay_unselect.svg',
+  'images/vesk_live_white.svga': 'assets/images/vesk_live_white.svga',
+  'images/vesk_loading.svga': 'assets/images/vesk_loading.svga',
+  'images/vesk_face_verify_guide_animation.svga': 'assets/images/vesk_face_verify_guide_animation.svga',
+  'images/web_loading.svga': 'assets/images/web_loading.svga',
   'assets/audios/vesk_room_call.mp3': 'assets/audios/vesk_room_call.mp3',
   'assets/audios/vesk_receive_private_msg.mp3': 'assets/audios/vesk_receive_private_msg.mp3',
 }

@@ -1,25 +1,27 @@
 import { isIOS } from '../../platform/platform'
 import { screenSize } from '../utils/screen_size'
-import './loading_flower.css'
+import { SvgaPlayerWidget } from './svga/svga_player_widget'
 
 /** The animation the pull-to-refresh header plays in a loop. */
 export const REFRESH_HEADER_ANIMATION = 'images/vesk_loading.svga'
 export const END_OF_LIST_TEXT = '到底啦'
 
 /**
- * The pull-to-refresh header's content: a looping loading animation, 34 high, pinned to
- * the bottom of the header with 3 above it. Until the SVGA player lands, a drawn spinner
- * stands in for the animation.
+ * The pull-to-refresh header's content: a looping loading animation, 34 high and as wide
+ * as the header (the movie is fitted in the middle), pinned to the bottom with 3 above it.
  */
 export function RefreshHeaderWidget({ bottomMargin }: { bottomMargin: number }) {
   return (
     <div
       data-part="refresh-header"
-      data-animation={REFRESH_HEADER_ANIMATION}
       style={{ display: 'flex', height: '100%', alignItems: 'flex-end', justifyContent: 'center' }}
     >
-      <div style={{ height: 34, marginTop: 3, marginBottom: bottomMargin }}>
-        <div className="refresh-header-loading" role="progressbar" aria-label="刷新中" />
+      <div
+        role="progressbar"
+        aria-label="刷新中"
+        style={{ width: '100%', height: 34, marginTop: 3, marginBottom: bottomMargin }}
+      >
+        <SvgaPlayerWidget assetName={REFRESH_HEADER_ANIMATION} loop clearAfterStop />
       </div>
     </div>
   )

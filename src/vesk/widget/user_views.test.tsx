@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../platform/navigator'
+import { setSvgaEngine, type SvgaMovie } from '../../../platform/svga'
 import { Crafter } from '../../api/crafter'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { AuditProfile } from '../../model/audit_profile'
@@ -19,7 +20,7 @@ import {
   NO_SELF_CHAT_TOAST,
   nameStr,
 } from './home_recommend_cards'
-import { LiveSvgaWidget, bindSvgaRuntime, type SvgaAnimationController } from './live_svga_widget'
+import { LIVE_SVGA_ASSET, LiveSvgaWidget } from './live_svga_widget'
 import { SexAgeTagWidget, VeskUserIntimacyTagWidget } from './small_user_tags'
 import {
   CURRENT_USER_INFO_UPDATE,
@@ -225,41 +226,63 @@ describe('the recommendation cards', () => {
 })
 
 describe('the live badge', () => {
-  it('runs its own copy and releases it when removed; one removed while decoding starts nothing', async () => {
-    const controllers: (SvgaAnimationController & { started: boolean; disposed: boolean })[] = []
-    let finishDecode: (movie: { images: Record<string, { close: () => void }> }) => void = () => {}
-    const close = vi.fn()
-    bindSvgaRuntime({
-      decode: () => new Promise((resolve) => (finishDecode = resolve)),
-      createController: () => {
-        const c = {
-          started: false,
-          disposed: false,
-          setVideoItem: () => {},
-          repeat: () => {
-            c.started = true
-            return new Promise<void>(() => {})
-          },
-          stop: () => {},
-          dispose: () => {
-            c.disposed = true
-          },
+  afterEach(() => setSvgaEngine(null))
+
+  it('runs its own copy and frees it when removed; one removed while parsing starts nothing', async () => {
+    const log: string[] = []
+    const parsing: ((movie: SvgaMovie) => void)[] = []
+    let players = 0
+    setSvgaEngine({
+      parseAsset: (name) => {
+        log.push(`parse ${name}`)
+        return new Promise((resolve) => parsing.push(resolve))
+      },
+      parseBytes: () => Promise.reject(new Error('not used')),
+      createPlayer: (host, clearsAfterStop) => {
+        const n = players++
+        log.push(`player ${n} in badge ${host.closest('[data-live-badge]') ? 'yes' : 'no'} clears ${clearsAfterStop}`)
+        return {
+          setMovie: () => log.push(`movie ${n}`),
+          repeat: () => log.push(`repeat ${n}`),
+          playOnce: () => log.push(`once ${n}`),
+          stop: () => log.push(`stop ${n}`),
+          dispose: () => log.push(`dispose ${n}`),
         }
-        controllers.push(c)
-        return c
       },
     })
-    const first = render(<LiveSvgaWidget />)
-    first.unmount()
-    finishDecode({ images: {} })
+    const movie = (n: number): SvgaMovie => ({ frames: 30, fps: 30, release: () => log.push(`release ${n}`) })
+    const gone = render(<LiveSvgaWidget />)
     await flush()
-    expect(controllers[0]).toMatchObject({ started: false, disposed: true })
-    const second = render(<LiveSvgaWidget />)
-    finishDecode({ images: { a: { close } } })
+    gone.unmount()
+    parsing[0]!(movie(0))
     await flush()
-    expect(controllers[1]!.started).toBe(true)
-    second.unmount()
-    expect(close).toHaveBeenCalledTimes(1)
-    bindSvgaRuntime(null)
+    expect(log.splice(0)).toEqual([
+      'player 0 in badge yes clears true',
+      `parse ${LIVE_SVGA_ASSET}`,
+      'dispose 0',
+      'release 0',
+    ])
+    // Two badges at once: each its own player and movie, looped; the one removed frees its own.
+    const shown = [render(<LiveSvgaWidget />), render(<LiveSvgaWidget />)]
+    await flush()
+    parsing[1]!(movie(1))
+    parsing[2]!(movie(2))
+    await flush()
+    shown[0]!.unmount()
+    expect(log.sort()).toEqual(
+      [
+        'dispose 1',
+        `parse ${LIVE_SVGA_ASSET}`,
+        `parse ${LIVE_SVGA_ASSET}`,
+        'player 1 in badge yes clears true',
+        'player 2 in badge yes clears true',
+        'release 1',
+        'repeat 1',
+        'repeat 2',
+        'movie 1',
+        'movie 2',
+      ].sort(),
+    )
+    shown[1]!.unmount()
   })
 })
