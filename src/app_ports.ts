@@ -1,6 +1,5 @@
 import { ImCommonDialogManager } from './page/im/components/im_common_dialog/im_common_dialog_manager'
 import { ImCommonDialogModel } from './page/im/components/im_common_dialog/im_common_dialog_model'
-import { logout } from './utils/logout'
 import { deepLink } from './utils/router/deep_link'
 import { Router } from './utils/router/router'
 import type { AppPorts } from './utils/upward_ports'
@@ -12,7 +11,8 @@ export type { AppPorts }
 /** The app's own ports, as `main` hands them to `wireAppServices`. */
 export function appPorts(): AppPorts {
   return {
-    signOut: (reason) => logout(reason),
+    // The sign-out sequence reaches most managers: it loads with the first sign-out.
+    signOut: (reason) => import('./utils/logout').then((m) => m.logout(reason)),
     showCommonDialog: (dialog) => ImCommonDialogManager.handleShowCommonDialog(ImCommonDialogModel.fromJson(dialog)),
     openAppLink: (link) => Router.handlePushUri(link),
     startDeepLinks: () => deepLink.initPlatformState(),

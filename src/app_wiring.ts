@@ -7,14 +7,11 @@ import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
 import { WeChatSdkManager } from './utils/wechat_sdk_manager'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
-import { DragUtils } from './utils/drag_utils'
-import { bindFeatureViews } from './vesk/controller/feature_views'
+import { bindFeatureViews, type FeatureViews } from './vesk/controller/feature_views'
+import { fromPageManager } from './utils/router/from_page_manager'
+import { Router } from './utils/router/router'
 import { SpeedDatingController } from './vesk/controller/speed_dating_controller'
 import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
-import { DragOverlay } from './vesk/widget/drag_overlay'
-import { appFeatureViews } from './vesk/widget/feature_views_app'
-import { showSpeedDatingTipDialog } from './vesk/widget/speed_dating_tip_dialog'
-import { showVeskCharmDetailDialog } from './vesk/widget/vesk_charm_tag'
 import { setPayRoomSource } from './api/pay_action'
 import { RoomAgent } from './control/room/room_agent'
 import { bindPayPagePorts } from './utils/pay_page_ports'
@@ -35,13 +32,23 @@ export function wireAppServices(ports: AppPorts): void {
     packagingChannel: async () => (await PackageChannelReader.channel()) || null,
     advertisingId: () => Drifter.idfa(),
   })
+  // The dialogs these controllers open load with their first use, not with the first screen.
   SpeedDatingController.bindViews({
-    showTipDialog: showSpeedDatingTipDialog,
-    showBubble: (portrait) => DragUtils.getDragWidget(portrait),
-    dismissBubble: () => DragOverlay.dismiss(),
+    showTipDialog: (type, onCancel, onConfirm) =>
+      later('speed dating tip', () =>
+        import('./vesk/widget/speed_dating_tip_dialog').then((m) =>
+          m.showSpeedDatingTipDialog(type, onCancel, onConfirm),
+        ),
+      ),
+    showBubble: (portrait) =>
+      later('speed dating bubble', () => import('./utils/drag_utils').then((m) => m.DragUtils.getDragWidget(portrait))),
+    dismissBubble: () =>
+      later('speed dating bubble', () => import('./vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),
   })
-  bindFeatureViews(appFeatureViews())
-  VeskCharmController.bindDetailDialog(showVeskCharmDetailDialog)
+  bindFeatureViews(lazyFeatureViews())
+  VeskCharmController.bindDetailDialog((user) =>
+    later('charm detail', () => import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user))),
+  )
   // A finished payment reloads the open web page; orders carry the room the user sits in.
   bindPayPagePorts({
     reloadH5Page: () =>
@@ -53,4 +60,26 @@ export function wireAppServices(ports: AppPorts): void {
   setPayRoomSource(() =>
     RoomAgent.getLatestJoinRoom() === null ? null : { roomId: null, roomType: null, liveId: null },
   )
+}
+
+/** A view opened once its module has loaded; a failed load is logged. */
+function later(what: string, open: () => Promise<unknown>): void {
+  open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
+}
+
+function lazyFeatureViews(): FeatureViews {
+  const views = () => import('./vesk/widget/feature_views_app').then((m) => m.appFeatureViews())
+  return {
+    checkAccessibilityBlocked: () => views().then((v) => v.checkAccessibilityBlocked()),
+    showDeleteDialog: (context, text, onDelete) => views().then((v) => v.showDeleteDialog(context, text, onDelete)),
+    showVoiceSendSheet: (context, partner, token, voices) =>
+      views().then((v) => v.showVoiceSendSheet(context, partner, token, voices)),
+    currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+    queueGreetDialog: (onDismiss) => later('greet dialog', () => views().then((v) => v.queueGreetDialog(onDismiss))),
+    showGreetLimitDialog: (text, onAction) => views().then((v) => v.showGreetLimitDialog(text, onAction)),
+    showUnlockBlockDialog: (blockData, scene) =>
+      later('unlock dialog', () => views().then((v) => v.showUnlockBlockDialog(blockData, scene))),
+    showGreetRechargeDialog: () => later('recharge dialog', () => views().then((v) => v.showGreetRechargeDialog())),
+    handlePushUri: (uri) => Router.handlePushUri(uri),
+  }
 }

@@ -123,12 +123,12 @@ describe('the root app life cycle', () => {
     expect(lines).toContainEqual({ level: 3, log: 'app_lifecycle_paused listener failed: listener broke' })
   })
 
-  it('stops observing when disposed, and undoes the app initialisation', () => {
+  it('stops observing when disposed, and undoes the app initialisation', async () => {
     const undo = vi.spyOn(AppStateUtil.prototype, 'dispose')
     state.dispose()
     go('paused', 'resumed')
     expect(statuses).toEqual([])
-    expect(undo).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(undo).toHaveBeenCalledTimes(1))
     state.initState()
   })
 })

@@ -7,7 +7,6 @@ import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from 
 import { NavigatorHost, navigatorKey, type NavigatorError, type NavigatorObserver } from '../platform/navigator'
 import { Crafter } from './api/crafter'
 import { jverifyPreLogin } from './page/login/jverify_pre_login'
-import { AppStateUtil } from './utils/app_state_util'
 import { emitGuarded, EventNames } from './utils/event_bus'
 import { _buildPageRoute, previousRouteObserver } from './utils/router'
 import { toastNavigatorObserver } from './utils/toast'
@@ -94,7 +93,8 @@ export class _MyAppState implements AppLifecycleObserver {
     appLifecycle.removeObserver(this)
     this.offBackButton?.()
     this.offBackButton = null
-    new AppStateUtil().dispose()
+    // Loaded by the start page; an app closed before that has nothing to stop.
+    void import('./utils/app_state_util').then((m) => new m.AppStateUtil().dispose())
   }
 
   /** The phone's back button: the navigator's back action, and leaving the app when it has nothing to pop. */

@@ -387,6 +387,10 @@ describe('closeAccount', () => {
       .mockResolvedValue(new ApiResponse(code, `message ${code}`, null))
     const shown = vi.spyOn(toastManager, 'show')
     await closeAccount(nav.routes.at(-1), ...form)
+    // The sign-out sequence loads with the first sign-out.
+    await import('./logout')
+    await flush()
+    vi.runAllTimers()
     await flush()
     vi.runAllTimers()
     expect(request).toHaveBeenCalledWith(...form)

@@ -10,7 +10,6 @@ import { BadgeManager, BadgeType, type BadgeListener } from '../../control/badge
 import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
 import { SdkAdapter } from '../../control/sdk/sdk_adapter'
 import { BalanceController } from '../../control/user/balance_controller'
-import { PayAppleAdapter } from '../../control/sdk/pay_apple_adapter'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
 import { setAllowEditCopy } from '../../utils/common_channel'
@@ -232,8 +231,8 @@ export class IndexPageState extends Controller {
     registry.put(new BalanceController())
     // App Store receipts whose verification never got an answer are sent again.
     if (isIOS())
-      void PayAppleAdapter.getInstance()
-        .supplementApplePay()
+      void import('../../control/sdk/pay_apple_adapter')
+        .then((m) => m.PayAppleAdapter.getInstance().supplementApplePay())
         .catch((e: unknown) => Logger.error(`supplementApplePay failed: ${errorText(e)}`))
     registry.put(new BindFamilyLeaderController())
     const user = Crafter.instance.currentUser

@@ -9,7 +9,6 @@ import { PrefX } from '../../db/pref_x'
 import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
-import { AppStateUtil } from '../../utils/app_state_util'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
 import { CommonUtil } from '../../utils/common_util'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -259,6 +258,8 @@ export class LoginIndexNewPageState extends Controller {
 
   async _goStart(): Promise<void> {
     traceIn('_goStart')
+    // The initialisation is not needed to draw the start page: it loads after the first frame.
+    const { AppStateUtil } = await import('../../utils/app_state_util')
     const appState = AppStateUtil.instance
     if (!appState.initialised) {
       traceIn('AppStateUtil.init')

@@ -131,14 +131,23 @@ describe('the start-up wiring', () => {
     const c = SpeedDatingController.to()
     Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 5, gender: 1 })
     Object.assign(c, { isMatching: true, type: 2, pauseTime: Date.now() })
-    act(() => c.resume())
+    // The dialogs load with their first use.
+    await act(async () => {
+      c.resume()
+      await import('./speed_dating_tip_dialog')
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+    })
     expect(screen.getByRole('dialog', { name: SPEED_DATING_TIP_TITLE })).toHaveTextContent(speedDatingTipText('语音'))
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: SPEED_DATING_TIP_CANCEL }))
       vi.advanceTimersByTime(500)
     })
     expect(stop).toHaveBeenCalledWith(2, '')
-    act(() => VeskCharmController.showVeskCharmDetailDialog(Object.assign(new UserInfo(), { id: 9, gender: 2 })))
+    await act(async () => {
+      VeskCharmController.showVeskCharmDetailDialog(Object.assign(new UserInfo(), { id: 9, gender: 2 }))
+      await import('./vesk_charm_tag')
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+    })
     expect(screen.getByRole('dialog', { name: '等级' })).toHaveTextContent('财富值')
   })
 })
