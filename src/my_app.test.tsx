@@ -123,12 +123,13 @@ describe('the root app life cycle', () => {
     expect(lines).toContainEqual({ level: 3, log: 'app_lifecycle_paused listener failed: listener broke' })
   })
 
-  it('stops observing when disposed, and undoes the app initialisation', async () => {
+  it('stops observing when disposed, and undoes the app initialisation once it has started', () => {
     const undo = vi.spyOn(AppStateUtil.prototype, 'dispose')
+    void AppStateUtil.instance
     state.dispose()
     go('paused', 'resumed')
     expect(statuses).toEqual([])
-    await vi.waitFor(() => expect(undo).toHaveBeenCalledTimes(1))
+    expect(undo).toHaveBeenCalledTimes(1)
     state.initState()
   })
 })

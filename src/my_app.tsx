@@ -10,6 +10,7 @@ import { jverifyPreLogin } from './page/login/jverify_pre_login'
 import { emitGuarded, EventNames } from './utils/event_bus'
 import { _buildPageRoute, previousRouteObserver } from './utils/router'
 import { toastNavigatorObserver } from './utils/toast'
+import { disposeAppState } from './utils/app_state_handle'
 import { Logger, errorText } from './utils/track/logger'
 import { Tracer } from './utils/track/tracer'
 import { FloatPermissionsController } from './vesk/controller/float_permissions_controller'
@@ -93,8 +94,8 @@ export class _MyAppState implements AppLifecycleObserver {
     appLifecycle.removeObserver(this)
     this.offBackButton?.()
     this.offBackButton = null
-    // Loaded by the start page; an app closed before that has nothing to stop.
-    void import('./utils/app_state_util').then((m) => new m.AppStateUtil().dispose())
+    // The start page loads the initialisation; an app closed before that has nothing to undo.
+    disposeAppState()
   }
 
   /** The phone's back button: the navigator's back action, and leaving the app when it has nothing to pop. */

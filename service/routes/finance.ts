@@ -112,10 +112,6 @@ export const finance: RouteGroup = {
 
     router.post('/api/finance/recharge', (req) => createOrder(state, req))
     router.post('/api/payment/notice', (req) => verifyReceipt(state, req))
-    // Failure reports of the payments (and others); kept nowhere, answered so the client stays quiet.
-    router.post('/api/user/profile/report_error', (req) =>
-      signedIn(state, req) === null ? sessionExpired() : ok(null),
-    )
   },
 }
 

@@ -34,6 +34,7 @@ import { maidianApi, sendHeartbeat } from './track/maidian'
 import { Tracer } from './track/tracer'
 import { WeChatSdkManager } from './wechat_sdk_manager'
 import { upwardPorts } from './upward_ports'
+import { setAppStateDisposer } from './app_state_handle'
 
 /** The device-id SDK is asked again this often (Android) until it knows the smid. */
 export const SMID_RETRY_MS = 3000
@@ -74,6 +75,7 @@ export class AppStateUtil {
   constructor() {
     if (AppStateUtil._instance) return AppStateUtil._instance
     AppStateUtil._instance = this
+    setAppStateDisposer(() => this.dispose())
   }
 
   static get instance(): AppStateUtil {
