@@ -85,12 +85,22 @@ test.describe('the one-time initialisation', () => {
     }, LOG_UPLOADER_MODULE)
 
     const received = async () => (await (await fetch(`${service.baseUrl}/__test/client_logs`)).json()) as ClientLogs
-    await expect.poll(async () => (await received()).data.reports.length, { timeout: 10_000 }).toBeGreaterThan(0)
+    // Other error reports share the path: wait for the one that names the uploaded logs.
+    const uploadReport = (reports: string[]) => reports.find((r) => r.includes('/upload/client_log/'))
+    await expect
+      .poll(
+        async () => {
+          const { logs, reports } = (await received()).data
+          return logs.length > 0 && uploadReport(reports) !== undefined
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true)
     const { logs, reports } = (await received()).data
     const text = Object.values(logs.at(-1)?.files ?? {}).join('\n')
     expect(text).toContain('[LogUploader] init')
     expect(text).not.toContain(session)
-    const report = JSON.parse(reports.at(-1) ?? '{}') as Record<string, unknown>
+    const report = JSON.parse(uploadReport(reports) ?? '{}') as Record<string, unknown>
     expect(report).toMatchObject({ url: expect.stringContaining('/upload/client_log/'), sid: session })
     expect(text).not.toContain(SEEDED_MAN)
   })
