@@ -1,4 +1,5 @@
-import { ConfigProvider } from 'antd-mobile'
+// Deep import, as in platform/ui/antd_react19.ts: the package index pulls in every component.
+import ConfigProvider from 'antd-mobile/es/components/config-provider'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'

@@ -1,4 +1,6 @@
-import { unstableSetRender } from 'antd-mobile'
+// Deep import: the package's index runs every component's set-up, which would put
+// them all in the start-up bundle.
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render'
 import { createRoot, type Root } from 'react-dom/client'
 
 // antd-mobile's imperative widgets (Toast.show, Dialog.confirm) render through
