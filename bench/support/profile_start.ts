@@ -97,7 +97,7 @@ try {
       road === 'index'
         ? '[data-route="/index"] .tn-route-content > :not(.page-loading)'
         : 'main[aria-label="start"] button'
-    await page.waitForSelector(selector)
+    await page.waitForSelector(selector, { state: 'attached' })
     const at = await page.evaluate<number>('performance.now()')
     if (process.env.PROFILE_DOM) {
       console.log(

@@ -330,6 +330,8 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
     if (!choicesShown) return
     // Fetched once the choices are up, ahead of the taps that need them (a login encrypts the number).
     const timer = setTimeout(() => {
+      // A login from here ends on the main page.
+      state.preloadMain()
       for (const load of [phoneCodePart.preload, updateDialogPart.preload, () => encrypt.preloadRsa()]) {
         load().catch((error: unknown) => Logger.info(`start page: preload failed: ${errorText(error)}`))
       }

@@ -251,6 +251,11 @@ export class LoginIndexNewPageState extends Controller {
     })
   }
 
+  /** Starts fetching the main page's code, where every login from here ends. */
+  preloadMain(): void {
+    this.ports.nav.preloadMain()
+  }
+
   /** The configuration arrived: draw again. */
   _onConfigLoaded(): void {
     if (this.mounted) this.redraw()
@@ -355,6 +360,8 @@ export class LoginIndexNewPageState extends Controller {
     traceOut()
     if (!this.mounted) return true
     const cached = Crafter.instance.currentUser
+    // The restored login most likely ends on the main page: its code loads meanwhile.
+    if (restorable(cached)) this.ports.nav.preloadMain()
     const gated = await this.ports.gate.needGotoPageWithInit(cached)
     if (!this.mounted) return true
     if (!restorable(cached) || gated) return false

@@ -29,6 +29,10 @@ import { jverifyPreLogin, type PreLoginStatus } from './jverify_pre_login'
 import type { ConsentWay } from './login_protocol_block'
 import { loginUtils } from './login_utils'
 import { RegisterManager } from './register_manager'
+import { preloadPage } from '../../utils/router/app_page'
+
+/** The main page's screen, as the route table names it. */
+const MAIN_PAGE = 'IndexPage'
 
 // The one place the login screens (start page, one-tap, SMS code, recovery) reach the
 // rest of the app. Each controller takes a `LoginPorts` in its constructor; the screens
@@ -82,6 +86,8 @@ export interface LoginPorts {
     replaceAllWith(routeName: string, args?: Record<string, unknown>): void
     /** Pushes a named route on the navigator (the app's without one); completes when it is popped. */
     pushNamed(navigator: NavigatorState | null, routeName: string, args?: unknown): Promise<unknown>
+    /** Starts fetching the main page's code, so that it draws at once when the login leads there. */
+    preloadMain(): void
   }
   /** The carrier one-tap SDK as the one-tap road uses it. */
   carrier: {
@@ -215,6 +221,11 @@ const nav: LoginPorts['nav'] = {
       Logger.error(`open ${routeName} failed: ${errorText(error)}`)
       return undefined
     }
+  },
+  preloadMain: () => {
+    preloadPage(MAIN_PAGE).catch((error: unknown) =>
+      Logger.info(`preload of the main page failed: ${errorText(error)}`),
+    )
   },
 }
 

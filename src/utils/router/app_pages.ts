@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react'
-import IndexPageRoute from '../../page/index/index_page'
 import LoginIndexNewPageRoute from '../../page/login/login_index_new_page'
 import { lazyPage, type AppPage } from './app_page'
 
-/** A screen in the start-up bundle: one that nearly every launch draws first. */
+/** A screen in the start-up bundle: the one every launch draws first. */
 function presentPage<P extends object>(name: string, component: ComponentType<P>): AppPage<P> {
   return { name, Component: component }
 }
@@ -18,7 +17,8 @@ function placeholder(name: string, label?: string): AppPage {
 export const appPages = {
   // start page, login and verification
   LoginIndexNewPage: presentPage('LoginIndexNewPage', LoginIndexNewPageRoute),
-  IndexPage: presentPage('IndexPage', IndexPageRoute),
+  // Fetched by the start page as soon as it knows where the launch goes (`preloadPage`).
+  IndexPage: lazyPage('IndexPage', () => import('../../page/index/index_page')),
   AttestPage: lazyPage('AttestPage', () => import('../../page/personal/attest/attest_page')),
   AttestIdCard: lazyPage('AttestIdCard', () => import('../../page/personal/attest/attest_id_card')),
   LoginFaceVerifyPage: lazyPage('LoginFaceVerifyPage', () => import('../../page/login/login_face_verify_page')),
