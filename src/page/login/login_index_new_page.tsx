@@ -337,7 +337,7 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
       }
     }, PRELOAD_DELAY_MS)
     return () => clearTimeout(timer)
-  }, [choicesShown])
+  }, [choicesShown, state])
   return (
     <main aria-label="start" className="login-index" data-view={state.showLoginSelect ? state.loginView : 'loading'}>
       {state.showLoginSelect ? <LoginModeSelect state={state} /> : <LoadingPage state={state} />}
