@@ -10,9 +10,9 @@ import { installPushOpenHandler } from './utils/router/push_open_handler'
 import { bindFeatureViews, type FeatureViews } from './vesk/controller/feature_views'
 import { fromPageManager } from './utils/router/from_page_manager'
 import { Router } from './utils/router/router'
-import { SpeedDatingController } from './vesk/controller/speed_dating_controller'
+import { bindSpeedDatingViews } from './vesk/controller/speed_dating_views'
 import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
-import { setPayRoomSource } from './api/pay_action'
+import { setPayRoomSource } from './api/pay_room_source'
 import { RoomAgent } from './control/room/room_agent'
 import { bindPayPagePorts } from './utils/pay_page_ports'
 
@@ -33,7 +33,7 @@ export function wireAppServices(ports: AppPorts): void {
     advertisingId: () => Drifter.idfa(),
   })
   // The dialogs these controllers open load with their first use, not with the first screen.
-  SpeedDatingController.bindViews({
+  bindSpeedDatingViews({
     showTipDialog: (type, onCancel, onConfirm) =>
       later('speed dating tip', () =>
         import('./vesk/widget/speed_dating_tip_dialog').then((m) =>

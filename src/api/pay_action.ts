@@ -1,3 +1,4 @@
+import { payRoom } from './pay_room_source'
 import { isIOS } from '../../platform/platform'
 import { Profit } from '../model/profit'
 import { settings } from '../config/settings'
@@ -62,26 +63,14 @@ function readSampleParams(): Params {
   }
 }
 
-/** The room joined last, as the finance calls send it; null outside rooms. */
-export interface PayRoomFields {
-  roomId: string | null
-  roomType: string | number | null
-  liveId: string | null
-}
-
-// The room engine sits above this layer; start-up hands in its finder.
-let latestRoom: () => PayRoomFields | null = () => null
-
-export function setPayRoomSource(source: () => PayRoomFields | null): void {
-  latestRoom = source
-}
-
 /** "room_id", "room_type", "live_id" of the room joined last (a missing value as ""); nothing outside rooms. */
 export function roomFields(): Params {
-  const room = latestRoom()
+  const room = payRoom()
   if (room === null) return {}
   return { room_id: room.roomId ?? '', room_type: room.roomType ?? '', live_id: room.liveId ?? '' }
 }
+
+export { setPayRoomSource, type PayRoomFields } from './pay_room_source'
 
 function withSid(params: Params): Params {
   const sid = signedInSession()

@@ -9,6 +9,7 @@ import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { speedDatingTaskEnded } from '../model/speed_dating_heart_model'
 import { LocalSpeedDatingState, SpeedDatingRequest } from '../vesk_request/speed_dating_request'
+import { bindSpeedDatingViews, speedDatingViews, type SpeedDatingViews } from './speed_dating_views'
 
 // The app-wide speed-dating search: it outlives the waiting page (shrunk into the bubble,
 // interrupted by a call, sent to the background) and beats the server's heartbeat.
@@ -19,22 +20,7 @@ export const RECOVER_FAILED_TOAST = '恢复速配失败，请关闭后重新速�
 /** A pause of this many minutes or more (taken up) ends the search instead of asking. */
 const STOP_AFTER_MINUTES = 20
 
-/** The views the controller opens, bound at start-up: they sit above the controllers. */
-export interface SpeedDatingViews {
-  /** The resume dialog over the main page, not closed by a tap outside. */
-  showTipDialog(type: number, onCancel: () => void, onConfirm: () => void): void
-  /** The bubble again, with the signed-in user's portrait. */
-  showBubble(portrait: string): void
-  dismissBubble(): void
-}
-
-const unboundViews: SpeedDatingViews = {
-  showTipDialog: () => Logger.error('速配: no resume dialog is bound; nothing shown'),
-  showBubble: () => Logger.error('速配: no bubble is bound; nothing shown'),
-  dismissBubble: () => {},
-}
-
-let views: SpeedDatingViews = unboundViews
+export type { SpeedDatingViews } from './speed_dating_views'
 
 function isCurrentUserFemale(): boolean {
   return Crafter.instance.currentUser?.gender === Gender.female
@@ -91,7 +77,7 @@ export class SpeedDatingController extends LocalSpeedDatingState {
 
   /** Start-up binds the dialog and the bubble; null goes back to none. */
   static bindViews(next: SpeedDatingViews | null): void {
-    views = next ?? unboundViews
+    bindSpeedDatingViews(next)
   }
 
   /** Kind of the match: 1 video, any other value voice. */
@@ -139,7 +125,7 @@ export class SpeedDatingController extends LocalSpeedDatingState {
     this.stopReset()
     this.stopTimer()
     emit(CLOSE_SPEED_TIP_DIALOG)
-    if (bubble) views.dismissBubble()
+    if (bubble) speedDatingViews().dismissBubble()
     else emit(CLOSE_SPEED_DATING)
   }
 
@@ -165,7 +151,7 @@ export class SpeedDatingController extends LocalSpeedDatingState {
       this.stopSpeedHeart()
       return
     }
-    views.dismissBubble()
+    speedDatingViews().dismissBubble()
     this.stopSpeedHeart()
     if (!this.isDragShow) run('pauseCallback', this.pauseCallback)
     void SpeedDatingRequest.speedDatingPause(this.type, this.taskId)
@@ -183,12 +169,12 @@ export class SpeedDatingController extends LocalSpeedDatingState {
       void SpeedDatingRequest.speedDatingStop(this.type, this.taskId)
       void AudioUtil.stopVeskCallAuctionLightSFX()
       this.stopTimer()
-      views.dismissBubble()
+      speedDatingViews().dismissBubble()
       emit(CLOSE_SPEED_DATING)
       return
     }
     this.isRecoverDialogShow = true
-    views.showTipDialog(
+    speedDatingViews().showTipDialog(
       this.type,
       () => void this._onCancel(),
       () => void this._onConfirm(),
@@ -206,7 +192,7 @@ export class SpeedDatingController extends LocalSpeedDatingState {
   /** Ends a running search (sign-out from the settings page). */
   speedDatingStop(): void {
     if (!this.isMatching) return
-    views.dismissBubble()
+    speedDatingViews().dismissBubble()
     void SpeedDatingRequest.speedDatingStop(this.type, this.taskId)
   }
 
@@ -219,7 +205,7 @@ export class SpeedDatingController extends LocalSpeedDatingState {
       return
     }
     if (this.isDragShow) {
-      views.showBubble(Crafter.instance.currentUser?.portrait ?? '')
+      speedDatingViews().showBubble(Crafter.instance.currentUser?.portrait ?? '')
       return
     }
     void AudioUtil.playVeskCallAuctionLightSFX()
@@ -229,7 +215,7 @@ export class SpeedDatingController extends LocalSpeedDatingState {
   async _onCancel(): Promise<void> {
     if (this.isDragShow) {
       this.isDragShow = false
-      views.dismissBubble()
+      speedDatingViews().dismissBubble()
     } else {
       emit(CLOSE_SPEED_DATING)
     }
