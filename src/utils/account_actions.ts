@@ -4,7 +4,6 @@ import type { ApiResponse } from '../api/api_response'
 import { Crafter } from '../api/crafter'
 import { globalConfigAction } from '../api/global_config_action'
 import { loginAction } from '../api/login_action'
-import { veskRequest } from '../vesk/vesk_request/vesk_request'
 import { UserConfigManager } from './config/user_config_manager'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { ztAction } from './config/zt_action'
@@ -60,10 +59,13 @@ export async function closeAccount(
  * failure ends the chain and reaches the caller.
  */
 export async function getLogid(): Promise<void> {
+  // The request module stays out of the start-up bundle; it loads while the first steps run.
+  const requests = import('../vesk/vesk_request/vesk_request')
+  requests.catch(() => undefined)
   await ztAction.updateLogId()
   await ZarnZTConfigManager.getInstance().loadDynConfigBeforeIndex()
   await UserConfigManager.getInstance().doGetCurrentUserConfig()
-  const showRoom = await veskRequest.getTarselRoomIsShow()
+  const showRoom = await (await requests).veskRequest.getTarselRoomIsShow()
   runInAction(() => Crafter.instance.tarselRoomIsShow.set(showRoom))
   await globalConfigAction.doGetGlobalConfig()
 }

@@ -5,7 +5,6 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { boundedTimerDelayFromSeconds } from '../../utils/timer_bounds'
 import { Logger, errorText } from '../../utils/track/logger'
 import { uuidV1 } from '../../utils/uuid_util'
-import { veskRequest } from '../vesk_request/vesk_request'
 
 /** 1 in front, 2 in the background, 3 gone. */
 export type ClientActiveStatus = 1 | 2 | 3
@@ -125,8 +124,12 @@ export class VeskClientStatusManager {
 
   // The typed call sends nothing without a signed-in user with a login token; its answer is not read.
   private async report(status: ClientActiveStatus): Promise<void> {
+    // The period's id as it is now: the module's loading must not let a later one slip in.
+    const activeId = this.activeId
     try {
-      await veskRequest.doReportActiveStatus(this.activeId, status)
+      // Loaded with the first report, not with the first screen.
+      const { veskRequest } = await import('../vesk_request/vesk_request')
+      await veskRequest.doReportActiveStatus(activeId, status)
     } catch (error) {
       Logger.warning(`report client active status ${status} failed with ${errorText(error)}`)
     }
