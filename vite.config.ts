@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 
 /**
- * Most of the start-up chunk runs at start-up, so V8 is told to compile all of it while
+ * Most of the start-up chunks run at start-up, so V8 is told to compile all of each while
  * the file streams in, on a background thread, rather than function by function on the
  * main thread as each is first called. The hint must be the file's first line.
  */
@@ -15,8 +15,22 @@ function startupCompileHint(): Plugin {
     enforce: 'post',
     // After writing: Vite puts its own preamble at the top of the chunk late in the build.
     writeBundle(options, bundle) {
+      // The entry and every chunk it imports statically: all of them run before the first frame.
+      // So does the main page's code on a restored login.
+      const initial = new Set<string>()
+      const visit = (name: string) => {
+        const chunk = bundle[name]
+        if (initial.has(name) || chunk?.type !== 'chunk') return
+        initial.add(name)
+        for (const imported of chunk.imports) visit(imported)
+      }
+      // The main page loads beside the start page (see `preloadPage`) and runs as soon as a login leads there.
       for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue
+        if (file.type !== 'chunk') continue
+        if (file.isEntry || file.facadeModuleId?.endsWith('/src/page/index/index_page.tsx')) visit(file.fileName)
+      }
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !initial.has(file.fileName) || !options.dir) continue
         const path = join(options.dir, file.fileName)
         writeFileSync(path, '//# allFunctionsCalledOnLoad\n' + readFileSync(path, 'utf8'))
         // With source maps on, the code moved one line down.
