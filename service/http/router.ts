@@ -173,6 +173,10 @@ export interface RouteOptions {
 /** The generic answer to a failure inside the service; what failed stays in the log. */
 export const INTERNAL_ERROR_MESSAGE = '服务异常，请稍后重试'
 
+// Paths registered on each app, so that two groups can never answer one path (the
+// second would be silently shadowed by the first).
+const registeredPaths = new WeakMap<object, Set<string>>()
+
 export class ApiRouter {
   readonly prefixes: readonly string[]
   readonly #wrappers: HandlerWrapper[] = []
@@ -211,6 +215,15 @@ export class ApiRouter {
   on(methods: string[], path: string, handler: ApiHandler, options: RouteOptions = {}): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
     const wrapped = this.#wrappers.reduceRight((h, wrap) => wrap(h), handler)
+    let taken = registeredPaths.get(this.app)
+    if (!taken) registeredPaths.set(this.app, (taken = new Set()))
+    for (const prefix of this.prefixes) {
+      for (const method of methods) {
+        const key = `${method} ${prefix}${path}`
+        if (taken.has(key)) throw new Error(`route registered twice: ${key}`)
+        taken.add(key)
+      }
+    }
     for (const prefix of this.prefixes) {
       this.app.on(methods, `${prefix}${path}`, (c) => this.#run(c, wrapped, options))
     }
