@@ -21,12 +21,22 @@ export function parseDivisions(text) {
   const citys = new Map()
   let province = null
   let city = null
+  const seen = new Set()
   for (const [n, raw] of text.split('\n').entries()) {
     const line = raw.trim()
     if (line === '' || line.startsWith('#')) continue
     const m = /^([PCD]) (\d{6}) (\S+)$/.exec(line)
     if (!m) throw new Error(`line ${n + 1}: cannot read "${line}"`)
     const [, kind, code, name] = m
+    // A slip in the hand-written list shows as a code outside its parent or a repeat.
+    if (seen.has(code)) throw new Error(`line ${n + 1}: ${code} is listed twice`)
+    seen.add(code)
+    if (kind === 'C' && province && code.slice(0, 2) !== province.slice(0, 2)) {
+      throw new Error(`line ${n + 1}: ${code} is not under province ${province}`)
+    }
+    if (kind === 'D' && city && code.slice(0, 4) !== city.slice(0, 4)) {
+      throw new Error(`line ${n + 1}: ${code} is not under city ${city}`)
+    }
     const entry = [code, name, alphaOf(name)]
     if (kind === 'P') {
       province = code
