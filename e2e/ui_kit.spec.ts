@@ -71,6 +71,14 @@ test.describe('the UI kit in the browser', () => {
     await expect(page.locator('[data-part="tab-indicator"]')).toHaveCSS('width', '7px')
     // The rich text keeps undecodable content as it is.
     await expect(page.getByText('不是 JSON 的文本')).toBeVisible()
+    // With the system's bold text on, text without a weight of its own turns bold.
+    await page.evaluate(async (module) => {
+      const { BoldTextChannel } = (await import(module)) as {
+        BoldTextChannel: { standIn(): { setBoldText(on: boolean): void } }
+      }
+      BoldTextChannel.standIn().setBoldText(true)
+    }, '/platform/bold_text/index.ts')
+    await expect(page.getByText('不是 JSON 的文本')).toHaveCSS('font-weight', '700')
     expect(errors).toEqual([])
   })
 
