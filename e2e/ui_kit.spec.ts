@@ -143,6 +143,32 @@ test.describe('the UI kit in the browser', () => {
     await expect(viewer).toHaveCount(0)
   })
 
+  test('flies the picture out of its thumbnail and back into it', async ({ page }) => {
+    await page.goto(HARNESS)
+    // Every animation the page starts, by the element it moves.
+    await page.evaluate(() => {
+      const flights: string[] = []
+      ;(window as unknown as { __flights: string[] }).__flights = flights
+      const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!.value as Element['animate']
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        flights.push(this.className)
+        return animate.apply(this, args)
+      }
+    })
+    const flights = () => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)
+    const thumbnail = page.getByRole('img', { name: '缩略图' })
+    await thumbnail.click()
+    const viewer = page.locator('[data-part="photo-view"]')
+    await expect(viewer).toBeVisible()
+    await expect.poll(flights).toContain('photo-view-page')
+    await expect(thumbnail).toBeVisible()
+    const box = (await viewer.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(viewer).toHaveCount(0)
+    expect((await flights()).filter((c) => c === 'photo-view-page')).toHaveLength(2)
+    await expect(thumbnail).toBeVisible()
+  })
+
   test('reports list items once the list has rested', async ({ page }) => {
     await page.goto(HARNESS)
     const exposures = () => page.evaluate(() => ({ ...(window as KitWindow).__uiKit?.exposures }))
