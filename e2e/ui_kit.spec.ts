@@ -71,6 +71,14 @@ test.describe('the UI kit in the browser', () => {
     await expect(page.locator('[data-part="tab-indicator"]')).toHaveCSS('width', '7px')
     // The rich text keeps undecodable content as it is.
     await expect(page.getByText('不是 JSON 的文本')).toBeVisible()
+    // With the system's bold text on, text without a weight of its own turns bold.
+    await page.evaluate(async (module) => {
+      const { BoldTextChannel } = (await import(module)) as {
+        BoldTextChannel: { standIn(): { setBoldText(on: boolean): void } }
+      }
+      BoldTextChannel.standIn().setBoldText(true)
+    }, '/platform/bold_text/index.ts')
+    await expect(page.getByText('不是 JSON 的文本')).toHaveCSS('font-weight', '700')
     expect(errors).toEqual([])
   })
 
@@ -133,6 +141,32 @@ test.describe('the UI kit in the browser', () => {
     await expect(viewer.locator('.photo-view-picture').first()).toHaveAttribute('style', /scale\(1\)/)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect(viewer).toHaveCount(0)
+  })
+
+  test('flies the picture out of its thumbnail and back into it', async ({ page }) => {
+    await page.goto(HARNESS)
+    // Every animation the page starts, by the element it moves.
+    await page.evaluate(() => {
+      const flights: string[] = []
+      ;(window as unknown as { __flights: string[] }).__flights = flights
+      const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!.value as Element['animate']
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        flights.push(this.className)
+        return animate.apply(this, args)
+      }
+    })
+    const flights = () => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)
+    const thumbnail = page.getByRole('img', { name: '缩略图' })
+    await thumbnail.click()
+    const viewer = page.locator('[data-part="photo-view"]')
+    await expect(viewer).toBeVisible()
+    await expect.poll(flights).toContain('photo-view-page')
+    await expect(thumbnail).toBeVisible()
+    const box = (await viewer.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(viewer).toHaveCount(0)
+    expect((await flights()).filter((c) => c === 'photo-view-page')).toHaveLength(2)
+    await expect(thumbnail).toBeVisible()
   })
 
   test('reports list items once the list has rested', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Test page for the shared UI kit: every widget at a phone viewport, for the browser
 // tests, the benchmarks and a person to look at. Served by the dev server only.
 import { Button, PullToRefresh } from 'antd-mobile'
-import { StrictMode, useState, type ReactNode } from 'react'
+import { StrictMode, useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { NavigatorHost, PageRoute, navigatorKey, useNavigator, type RouteSettings } from '../platform/navigator'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
@@ -14,6 +14,7 @@ import { CommonHeaderWidget } from '../src/components/common_header_widget'
 import { Exposure, ScrollDetailProvider } from '../src/components/exposure/exposure'
 import { LoadingFlower } from '../src/components/loading_flower'
 import { showExtendPhotoView } from '../src/components/photo_view/extend_photo_view'
+import { PhotoHero, photoHeroTag } from '../src/components/photo_view/photo_hero'
 import { Picker } from '../src/components/pick/picker'
 import { DateColumn, DateTimePickerAdapter, PickerDataAdapter } from '../src/components/pick/picker_adapter'
 import { RefreshHeaderWidget, WithoutBottomWidget, refreshHeaderContent } from '../src/components/refresh_header'
@@ -350,6 +351,7 @@ function HomePage() {
         <Button size="small" onClick={() => void kit.openViewer(1200, 900)}>
           查看图片
         </Button>
+        <HeroThumbnail />
       </Section>
       <Section title="Pendants">
         <div style={{ position: 'relative', height: 90 }}>
@@ -389,3 +391,30 @@ const host = (
 )
 const container = document.getElementById('root')
 if (container) createRoot(container).render(params.get('strict') === '1' ? <StrictMode>{host}</StrictMode> : host)
+
+/** A thumbnail the viewer flies out of and back into, opened as the app's jump helper opens it. */
+function HeroThumbnail() {
+  const [url, setUrl] = useState<string | null>(null)
+  useEffect(() => {
+    void generatedPicture(1200, 900).then(setUrl)
+  }, [])
+  if (url === null) return null
+  return (
+    <button
+      type="button"
+      style={{ padding: 0, border: 0, background: 'none', marginLeft: 12, verticalAlign: 'middle' }}
+      onClick={() =>
+        void showExtendPhotoView(navigatorKey.currentState, {
+          images: [url, url],
+          initialIndex: 0,
+          groupNumber: 0,
+          heroTag: '',
+        })
+      }
+    >
+      <PhotoHero tag={photoHeroTag(url, 0, 0, '')}>
+        <img src={url} alt="缩略图" width={80} height={60} style={{ objectFit: 'cover', display: 'block' }} />
+      </PhotoHero>
+    </button>
+  )
+}

@@ -31,6 +31,37 @@ describe('the area tables', () => {
     expect(tables.citys.get('340000')!.get('341500')!.alpha).toBe('l')
   })
 
+  it('hold the county-level divisions of every city', () => {
+    const codes = new Set([...tables.provinces.keys()])
+    for (const children of tables.citys.values()) for (const code of children.keys()) codes.add(code)
+    expect(codes.size).toBeGreaterThan(3_150)
+    expect(codes.size).toBeLessThan(3_450)
+    const entry = (parent: string, code: string) => tables.citys.get(parent)?.get(code)
+    expect(entry('110000', '110105')).toEqual({ name: '朝阳区', alpha: 'c' })
+    expect(entry('320500', '320505')).toEqual({ name: '虎丘区', alpha: 'h' })
+    expect(entry('440300', '440305')).toEqual({ name: '南山区', alpha: 'n' })
+    expect(entry('510100', '510107')).toEqual({ name: '武侯区', alpha: 'w' })
+    // Place names read otherwise than their first character's common reading.
+    expect(entry('330300', '330382')).toEqual({ name: '乐清市', alpha: 'y' })
+    expect(entry('371700', '371722')).toEqual({ name: '单县', alpha: 's' })
+    // Cities without counties, and the counties a province governs directly, have no children.
+    expect(tables.citys.has('441900')).toBe(false)
+    expect(entry('420000', '429004')).toEqual({ name: '仙桃市', alpha: 'x' })
+  })
+
+  it('lead every district up to its own province', () => {
+    const tree = new CityTree(tables.citys, tables.provinces)
+    const lost: string[] = []
+    for (const [parent, children] of tables.citys) {
+      if (tables.provinces.has(parent)) continue
+      for (const code of children.keys()) {
+        const province = tree._getProvinceByCode(Number.parseInt(code, 10))
+        if (province === null || String(province).slice(0, 2) !== code.slice(0, 2)) lost.push(code)
+      }
+    }
+    expect(lost).toEqual([])
+  })
+
   it('gives provinces their pinyin initial', () => {
     expect(letterOf('北京市')).toBe('b')
     expect(letterOf('重庆市')).toBe('c')
@@ -45,6 +76,7 @@ describe('CityTree', () => {
     ['a district of Beijing', 110105, 110000, 16],
     ['a city code', 130100, 130000, 11],
     ['a district under a city', 350703, 350000, 9],
+    ['a county of Sichuan', 513437, 510000, 21],
     ['a district of Chongqing under its group', 500101, 500000, 2],
   ])('finds the province of %s', (_, code, province, children) => {
     const point = tree().initTreeByCode(code)

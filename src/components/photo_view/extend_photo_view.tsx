@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react'
 import { TransparentPageRoute, useEnclosingRoute } from '../../../platform/navigator'
 import { assetUrl } from '../../assets/manifest'
 import { dialogNavigator, type DialogContext } from '../../utils/dialog'
@@ -15,6 +15,7 @@ import {
   type ExtendPhotoViewOptions,
 } from './extend_photo_view_state'
 import type { IndexController } from './index_controller'
+import { HERO_FLIGHT_MS, findHeroSource, flyHero } from './photo_hero'
 import './extend_photo_view.css'
 
 const DRAG_SLOP = 8
@@ -123,6 +124,34 @@ export function ExtendPhotoView(options: ExtendPhotoViewOptions) {
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const images = state.images
   const index = state.indexController.index
+  const pages = useRef<(HTMLDivElement | null)[]>([])
+  const closing = useRef(false)
+
+  // The first picture flies out of the thumbnail that opened the viewer, if one carries its tag.
+  useLayoutEffect(() => {
+    const first = state.initialIndex
+    const tag = state.heroTag(first, state.images[first] ?? '')
+    const page = pages.current[first]
+    if (tag !== null && page) void flyHero(page, findHeroSource(tag, root.current), 'open')
+  }, [state])
+
+  /** Closes the viewer, flying the current picture back into its thumbnail first, if it has one. */
+  const popWithHero = (at = { x: 0, y: 0 }) => {
+    if (closing.current || !route?.isCurrent) return
+    closing.current = true
+    const current = state.indexController.index
+    const tag = state.heroTag(current, images[current] ?? '')
+    const page = pages.current[current]
+    const thumbnail = tag === null ? null : findHeroSource(tag, root.current)
+    let flight: Promise<void> = Promise.resolve()
+    if (page && thumbnail && typeof page.animate === 'function') {
+      flight = flyHero(page, thumbnail, 'close', at)
+      root.current?.animate([{ backgroundColor: 'rgba(0, 0, 0, 0)' }], { duration: HERO_FLIGHT_MS, fill: 'forwards' })
+    }
+    void flight.then(() => {
+      if (route.isCurrent) route.navigator?.pop()
+    })
+  }
 
   useEffect(() => {
     // The first page shows the thumbnail over the loading picture; then every page is a full one.
@@ -141,7 +170,7 @@ export function ExtendPhotoView(options: ExtendPhotoViewOptions) {
   const height = () => root.current?.clientHeight ?? window.innerHeight
   const close = () => {
     if (fastClickUtil.isFastClick()) return
-    if (route?.isCurrent) route.navigator?.pop()
+    popWithHero()
   }
   const goTo = (next: number) => {
     const target = Math.min(Math.max(0, next), images.length - 1)
@@ -241,7 +270,7 @@ export function ExtendPhotoView(options: ExtendPhotoViewOptions) {
     } else if (g.axis === 'y') {
       const dy = e.clientY - g.y0
       if (Math.abs(dy) > height() * SLIDE_OUT_SHARE) {
-        if (route?.isCurrent) route.navigator?.pop()
+        popWithHero({ x: e.clientX - g.x0, y: dy })
       } else {
         setSlide({ x: 0, y: 0, animate: true })
       }
@@ -306,6 +335,9 @@ export function ExtendPhotoView(options: ExtendPhotoViewOptions) {
         {images.map((url, i) => (
           <div
             key={`${i}:${url}`}
+            ref={(el) => {
+              pages.current[i] = el
+            }}
             className="photo-view-page"
             data-hero={state.heroTag(i, url) ?? undefined}
             style={

@@ -58,13 +58,17 @@ describe('the photo viewer state', () => {
     expect(state.indexController.index).toBe(2)
   })
 
-  it('tags the first nine pages only, with the suffix when one is given', () => {
-    const images = Array.from({ length: 10 }, (_, i) => `u${i}`)
-    const state = new ExtendPhotoViewState({ images, heroTag: '' })
-    expect(state.heroTag(8, 'u8')).toBe('u88+0')
-    expect(state.heroTag(9, 'u9')).toBeNull()
-    expect(new ExtendPhotoViewState({ images, heroTag: 'chat' }).heroTag(0, 'u0')).toBe('u00+0+chat')
-    expect(new ExtendPhotoViewState({ images }).heroTag(0, 'u0')).toBe('u00+0+null')
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => `u${i}`)
+  it.each([
+    ['page 8 of 10, empty suffix', { images: pictures(10), heroTag: '' }, 8, 'u88+0'],
+    ['page 9 of 10', { images: pictures(10), heroTag: '' }, 9, null],
+    ['the last of 3 pages', { images: pictures(3), heroTag: '' }, 2, 'u22+0'],
+    ['past the last of 3 pages', { images: pictures(3), heroTag: '' }, 3, null],
+    ['a given suffix and group', { images: pictures(2), heroTag: 'chat', groupNumber: 2 }, 0, 'u00+2+chat'],
+    ['no suffix given', { images: pictures(2) }, 0, 'u00+0+null'],
+    ['a null suffix', { images: pictures(2), heroTag: null }, 1, 'u11+0+null'],
+  ])('tags %s', (_, options, index, tag) => {
+    expect(new ExtendPhotoViewState(options).heroTag(index, `u${index}`)).toBe(tag)
   })
 
   it.each([

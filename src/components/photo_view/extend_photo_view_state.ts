@@ -2,13 +2,12 @@ import { registry } from '../../../platform/state'
 import { CommonUtil } from '../../utils/common_util'
 import { screenSize } from '../../utils/screen_size'
 import { IndexController } from './index_controller'
+import { HERO_PAGES, photoHeroTag } from './photo_hero'
 
 export const OVER_SCROLL_THRESHOLD = 5
 export const DOUBLE_TAP_SCALES = [1.0, 2.0] as const
 export const ZOOM_MS = 150
 export const SMALL_FIRST_MS = 250
-/** Pages at or past this index carry no shared-element tag. */
-export const HERO_PAGES = 9
 export const IMAGE_FAILED_TEXT = '图片加载失败，点击重试'
 export const GESTURE_CONFIG = { minScale: 0.8, maxScale: 2.0, initialScale: 1.0 } as const
 
@@ -65,9 +64,7 @@ export class ExtendPhotoViewState {
   /** The shared-element tag of a page, or null for pages past the first nine. */
   heroTag(index: number, url: string): string | null {
     if (index >= Math.min(HERO_PAGES, this.images.length)) return null
-    const suffix = this.options.heroTag
-    const base = `${url}${index}+${this.options.groupNumber ?? 0}`
-    return suffix === '' ? base : `${base}+${suffix === undefined || suffix === null ? 'null' : suffix}`
+    return photoHeroTag(url, index, this.options.groupNumber ?? 0, this.options.heroTag)
   }
 
   /** The low-resolution address shown while the full picture loads. */

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { BoldTextChannel } from '../../../platform/bold_text'
 import { Router } from '../../utils/router/router'
 import { Logger } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
@@ -83,5 +84,22 @@ describe('the runs', () => {
     fireEvent.click(screen.getByText('去看看'))
     expect(upload).toHaveBeenCalledWith('message_newuser_click', expect.anything(), { info: { word: '去看看' } })
     expect(Router.handledLinks).toEqual(['pellavo://x/a'])
+  })
+})
+
+describe('the system bold-text setting', () => {
+  it('draws runs without a weight of their own at 700, and follows the setting', async () => {
+    BoldTextChannel.standIn().setBoldText(true)
+    render(
+      <OnxRichText
+        content={content({ insert: 'plain' }, { insert: 'link', attributes: { type: 'text', fontWeight: 1 } })}
+      />,
+    )
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(getComputedStyle(screen.getByText('plain')).fontWeight).toBe('700')
+    expect(getComputedStyle(screen.getByText('link')).fontWeight).toBe('600')
+    act(() => BoldTextChannel.standIn().setBoldText(false))
+    expect(getComputedStyle(screen.getByText('plain')).fontWeight).not.toBe('700')
+    expect(getComputedStyle(screen.getByText('link')).fontWeight).toBe('600')
   })
 })

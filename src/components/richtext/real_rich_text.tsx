@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { useBoldText } from '../../../platform/bold_text'
 import { assetUrl } from '../../assets/manifest'
 
 /** A run of text, tappable when it has a tap action. */
@@ -84,6 +85,8 @@ export interface RealRichTextProps {
 
 /** Text with pictures placed in its flow. */
 export function RealRichText({ spans, maxLines = null, style }: RealRichTextProps) {
+  // The system's bold text goes on the root: runs with a weight of their own keep it.
+  const bold = useBoldText()
   let offset = 0
   const parts: ReactNode[] = []
   spans.forEach((span, i) => {
@@ -119,7 +122,10 @@ export function RealRichText({ spans, maxLines = null, style }: RealRichTextProp
       ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
       : { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden' }
   return (
-    <div data-part="rich-text" style={{ textAlign: 'start', ...lines, ...style }}>
+    <div
+      data-part="rich-text"
+      style={{ textAlign: 'start', ...lines, ...style, ...(bold ? { fontWeight: 700 } : null) }}
+    >
       {parts}
     </div>
   )

@@ -374,7 +374,7 @@ export class _JumpUtil {
     { overScrollCallback = null }: { overScrollCallback?: ((atEnd: boolean) => void) | null } = {},
   ): void {
     maidianApi.upload('feed_detail_picture', LogType.Visit, { info: { feed_id: '0' } })
-    void showExtendPhotoView(context, { images, initialIndex: index, groupNumber: 0, overScrollCallback })
+    void showExtendPhotoView(context, { images, initialIndex: index, groupNumber: 0, overScrollCallback, heroTag: '' })
   }
 
   jumpToPhotoViewWrapper(
