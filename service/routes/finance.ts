@@ -1,6 +1,7 @@
 import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
 import { RECHARGE_PRODUCTS, type RechargeOrder } from '../state/orders'
+import { OFFER_PRODUCTS } from '../state/offers'
 import type { ServiceState } from '../state/state'
 import { CURRENCY_NAMES, type CurrencyKind } from '../state/wallets'
 import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
@@ -33,6 +34,8 @@ const COUPON_TIP = '视频券可用于免费视频速配，聊天卡可用于免
 function credit(state: ServiceState, record: RechargeOrder): void {
   const wallet = state.wallets.of(record.uid)
   state.wallets.setBalance(record.uid, 'diamond', wallet.diamond + record.product.num)
+  // An offer's product (first charge, week card, gift pack) changes the user's offers too.
+  state.offers.onPaid(record.uid, record.product.id, state.clock.now())
 }
 
 function signedIn(state: ServiceState, req: ApiRequest): number | null {
@@ -46,7 +49,7 @@ function createOrder(state: ServiceState, req: ApiRequest): Envelope {
   if (manner !== 'weixin' && manner !== 'alipay' && manner !== 'apple') return badRequest('unknown manner')
   // The App Store order names its product in the query, the others in the body.
   const chargeId = intOf(manner === 'apple' ? req.query.charge_id : req.body.charge_id)
-  const product = RECHARGE_PRODUCTS.find((p) => p.id === chargeId)
+  const product = RECHARGE_PRODUCTS.find((p) => p.id === chargeId) ?? OFFER_PRODUCTS.find((p) => p.id === chargeId)
   if (!product)
     return { dm_error: PaymentCode.noSuchProduct, err_msg: '商品不存在', error_msg: '商品不存在', data: null }
   const record = state.orders.create(uid, product, manner)

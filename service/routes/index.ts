@@ -9,6 +9,7 @@ import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift } from './gift'
+import { offers } from './offers'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
@@ -49,6 +50,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   gift,
   finance,
   paymentProvider,
+  offers,
   files,
   playerFileRoutes,
   upload,

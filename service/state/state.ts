@@ -13,6 +13,7 @@ import { SessionTable } from './sessions'
 import { UserTable } from './users'
 import { WalletTable } from './wallets'
 import { OrderTable } from './orders'
+import { OfferState } from './offers'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -33,6 +34,7 @@ export class ServiceState {
   readonly accountStates = new AccountStateTable()
   readonly wallets = new WalletTable()
   readonly orders = new OrderTable()
+  readonly offers = new OfferState()
   readonly rooms = new RoomTable()
   readonly riskReports = new RiskReportTable()
   readonly dynConfig = new DynConfigStore()
@@ -64,6 +66,7 @@ export class ServiceState {
     this.accountStates.reset()
     this.wallets.reset()
     this.orders.clear()
+    this.offers.reset()
     this.rooms.clear()
     this.riskReports.clear()
     this.dynConfig.reset()

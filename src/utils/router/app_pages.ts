@@ -60,8 +60,14 @@ export const appPages = {
   TaskCenterPageNew: placeholder('TaskCenterPageNew'),
   VeskReceiveGiftActivity: placeholder('VeskReceiveGiftActivity'),
   VeskReceiveGiftRankList: placeholder('VeskReceiveGiftRankList'),
-  GiftPackListPage: placeholder('GiftPackListPage'),
-  GiftPackDetailPage: placeholder('GiftPackDetailPage'),
+  GiftPackListPage: lazyPage(
+    'GiftPackListPage',
+    () => import('../../vesk/components/gift_pack_center/gift_pack_list_page'),
+  ),
+  GiftPackDetailPage: lazyPage(
+    'GiftPackDetailPage',
+    () => import('../../vesk/components/gift_pack_center/gift_pack_detail_page'),
+  ),
   // user data page, call history and privacy
   PersonalWrapPage: placeholder('PersonalWrapPage'),
   ColorRingSettingPage: placeholder('ColorRingSettingPage'),

@@ -352,7 +352,7 @@ function buyCard(request: LinkRequest): void {
     return
   }
   fullPage(() => (
-    <VeskBuyCardWrap height={0} title={title}>
+    <VeskBuyCardWrap height={0} isFullPage title={title}>
       <VeskBuyCardWidget info={null} isFullPage source={source} />
     </VeskBuyCardWrap>
   ))

@@ -5,8 +5,8 @@ import { emitGuarded, EventNames } from '../../../utils/event_bus'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { VeskBuyCardRecordDialog } from '../../components/buy_card/vesk_buy_card_record_dialog'
 import {
-  VeskBuyCardRecordDialog,
   VeskBuyCardWidget,
   VeskBuyCardWrap,
   VeskWeekCardPageSource,
@@ -16,6 +16,7 @@ import {
   veskFirstChargeAction,
   type VeskFirstChargeModel,
 } from '../../components/vesk_first_charge/vesk_first_charge_action'
+import { attachPopImageFile } from '../../components/vesk_first_charge/pop_image_file'
 import {
   VeskFirstChargeDialog,
   type FirstChargeAlignment,
@@ -123,7 +124,7 @@ export const ChargeDialogs = {
       name: BUY_CARD_DIALOG_ROUTE,
       arguments: { source, height, info },
       builder: () => (
-        <VeskBuyCardWrap height={height}>
+        <VeskBuyCardWrap height={height} isFullPage={false}>
           <VeskBuyCardWidget info={info} isFullPage={false} source={source} />
         </VeskBuyCardWrap>
       ),
@@ -136,7 +137,7 @@ export const ChargeDialogs = {
       context: Crafter.instance.indexPageContext as DialogContext,
       caller: 'showBuyCardRecordDialog',
       name: BUY_CARD_RECORD_DIALOG_ROUTE,
-      builder: () => <VeskBuyCardRecordDialog />,
+      builder: () => <VeskBuyCardRecordDialog close={() => ChargeDialogs.closeBuyCardRecordDialog()} />,
     })
   },
 
@@ -185,7 +186,13 @@ async function rechargeCloseGuide(
       context,
       caller: 'male recharge guide',
       name: MALE_GUIDE_CHARGE_DIALOG_ROUTE,
-      builder: () => <VeskMaleGuideChargeDialog />,
+      builder: () => (
+        <VeskMaleGuideChargeDialog
+          openRecharge={(main) =>
+            void ChargeDialogs.showVeskRechargeDialog(main, { fromPage: TopUpConfirmClickType.OTHER })
+          }
+        />
+      ),
     })
   }
   const offer = await veskFirstChargeAction.getFirstChargeActivity()
@@ -200,6 +207,12 @@ async function rechargeCloseGuide(
   if (!offer.diamond) {
     maleGuide()
     return
+  }
+  // A picture that cannot be had is logged; the dialog then draws it from its address.
+  try {
+    await attachPopImageFile(offer)
+  } catch (error) {
+    Logger.warning(`first-charge picture download failed: ${errorText(error)}`)
   }
   await ChargeDialogs.showVeskFirstChargeDialog(context, offer, { fromPage, successCallback, failCallback: maleGuide })
 }

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { DAY_MS, FIRST_CHARGE_PRODUCT, GIFT_PACKS, WEEK_CARD_COUPONS, WEEK_CARD_PRODUCT } from '../state/offers'
+import { routeTestClient } from './route_test_client'
+
+const MAN = 20000001
+
+function setUp() {
+  const client = routeTestClient()
+  const session = client.service.state.sessions.issueSession(MAN)
+  /** Orders the product and has WeChat Pay tell the service it was paid. */
+  const pay = async (chargeId: number) => {
+    const order = await client.post('/corvane/api/finance/recharge', { charge_id: chargeId, manner: 'weixin' }, session)
+    expect(order.dm_error).toBe(0)
+    await client.post('/__provider/wechat/notify', { prepayid: order.prepayid })
+  }
+  const get = (path: string) => client.get(`/corvane${path}`, {}, session)
+  return { client, session, pay, get }
+}
+
+type Envelope = Record<string, unknown> & { data: Record<string, unknown> | null }
+
+describe('offers and what buying them changes', () => {
+  it('the first-charge offer until it is bought, then the week card until that is bought, then nothing', async () => {
+    const { pay, get } = setUp()
+    const first = (await get('/api/finance/act_first_charge2')) as Envelope
+    expect(first.data?.diamond).toMatchObject({
+      id: FIRST_CHARGE_PRODUCT.id,
+      pay_money: FIRST_CHARGE_PRODUCT.pay_money,
+    })
+    expect(first.week_card_info).toBeUndefined()
+
+    await pay(FIRST_CHARGE_PRODUCT.id)
+    const second = (await get('/api/finance/act_first_charge2')) as Envelope
+    expect(second.data).toBeNull()
+    expect(second.week_card_info).toMatchObject({ is_buy: 0 })
+
+    await pay(WEEK_CARD_PRODUCT.id)
+    const third = (await get('/api/finance/act_first_charge2')) as Envelope
+    expect([third.dm_error, third.data, third.week_card_info]).toEqual([0, null, undefined])
+  })
+
+  it('a bought week card runs seven days from today, is listed in the records and brings coupons', async () => {
+    const { client, pay, get } = setUp()
+    const before = (await get('/api/finance/week_card_info')) as Envelope
+    expect([before.data?.is_buy, before.data?.buy_data]).toEqual([0, null])
+    await pay(WEEK_CARD_PRODUCT.id)
+    await pay(WEEK_CARD_PRODUCT.id)
+
+    const after = (await get('/api/finance/week_card_info')) as Envelope
+    const buyData = after.data?.buy_data as { start: number; end: number; buy_record: string }
+    expect(after.data?.is_buy).toBe(1)
+    // The second card starts where the first ends.
+    const now = client.service.state.clock.now()
+    expect(buyData.start).toBeGreaterThan(now)
+    expect(buyData.end - buyData.start).toBe(7 * DAY_MS)
+    expect(buyData.buy_record).toMatch(/\/vesk\/buycard_record$/)
+
+    const records = (await get('/api/finance/week_card_buy_records')) as Envelope
+    expect(records.data?.records).toHaveLength(2)
+    const coupons = (await get('/api/room/check_video_coupon')) as Envelope
+    expect(coupons.data?.count).toBe(2 * WEEK_CARD_COUPONS)
+  })
+
+  it('a bought gift pack can no longer be bought and its coupons are counted', async () => {
+    const { client, session, pay, get } = setUp()
+    const [pack] = GIFT_PACKS
+    await pay(pack!.product.id)
+    const list = await client.post('/corvane/api/finance/gift_pack_list', {}, session)
+    const packs = (list.data as { list: { id: number; status: number; toast: string }[] }).list
+    expect(packs.map((p) => [p.id, p.status])).toEqual(GIFT_PACKS.map((p, i) => [p.product.id, i === 0 ? 0 : 1]))
+    expect(packs[0]?.toast).not.toBe('')
+    expect(((await get('/api/room/check_video_coupon')) as Envelope).data?.count).toBe(pack!.coupons)
+  })
+
+  it('answers only a signed-in user', async () => {
+    const { client } = setUp()
+    const anonymous = await client.get('/corvane/api/finance/act_first_charge2', {})
+    expect(anonymous.dm_error).not.toBe(0)
+  })
+})

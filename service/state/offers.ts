@@ -1,0 +1,160 @@
+import type { RechargeProduct } from './orders'
+
+// The paid offers a user is made and what buying them changes: the first-charge offer
+// (once per user), the week card (seven days of items from the day it is bought, with
+// its purchase records), the gift packs (each bought once) and the free video-call
+// coupons that the week card and the packs bring. In memory; `reset()` clears it.
+
+export const DAY_MS = 86_400_000
+export const WEEK_CARD_DAYS = 7
+
+export const FIRST_CHARGE_PRODUCT: RechargeProduct = {
+  id: 201,
+  num: 120,
+  pay_money: 100,
+  original_money: 1200,
+  type: 1,
+  title: '首充特惠',
+  tag_img: '',
+  product_id: 'tarsel.first_charge.120',
+}
+
+export const WEEK_CARD_PRODUCT: RechargeProduct = {
+  id: 301,
+  num: 0,
+  pay_money: 1800,
+  original_money: 1800,
+  type: 0,
+  title: '周卡',
+  tag_img: '',
+  product_id: 'tarsel.week_card',
+}
+
+export interface GiftPackOffer {
+  product: RechargeProduct
+  title: string
+  subTitle: string
+  coupons: number
+}
+
+export const GIFT_PACKS: readonly GiftPackOffer[] = [
+  {
+    product: {
+      id: 401,
+      num: 300,
+      pay_money: 2800,
+      original_money: 3000,
+      type: 0,
+      title: '',
+      tag_img: '',
+      product_id: 'tarsel.pack.starter',
+    },
+    title: '新人礼包',
+    subTitle: '300钻石 + 2张视频券',
+    coupons: 2,
+  },
+  {
+    product: {
+      id: 402,
+      num: 1000,
+      pay_money: 8800,
+      original_money: 9800,
+      type: 0,
+      title: '',
+      tag_img: '',
+      product_id: 'tarsel.pack.deluxe',
+    },
+    title: '豪华礼包',
+    subTitle: '1000钻石 + 5张视频券',
+    coupons: 5,
+  },
+]
+
+/** Video coupons the week card brings on the day it is bought. */
+export const WEEK_CARD_COUPONS = 3
+
+export interface WeekCardRecord {
+  boughtAt: number
+  start: number
+  end: number
+}
+
+interface UserOffers {
+  firstChargeDone: boolean
+  weekCard: WeekCardRecord | null
+  records: WeekCardRecord[]
+  packsBought: Set<number>
+  videoCoupons: number
+}
+
+export const OFFER_PRODUCTS: readonly RechargeProduct[] = [
+  FIRST_CHARGE_PRODUCT,
+  WEEK_CARD_PRODUCT,
+  ...GIFT_PACKS.map((p) => p.product),
+]
+
+/** Midnight (service's zone) of the day an instant falls on. */
+export function startOfDay(millis: number): number {
+  const date = new Date(millis)
+  date.setHours(0, 0, 0, 0)
+  return date.getTime()
+}
+
+export class OfferState {
+  #users = new Map<number, UserOffers>()
+
+  of(uid: number): Readonly<UserOffers> {
+    return this.#entry(uid)
+  }
+
+  #entry(uid: number): UserOffers {
+    let entry = this.#users.get(uid)
+    if (!entry) {
+      entry = { firstChargeDone: false, weekCard: null, records: [], packsBought: new Set(), videoCoupons: 0 }
+      this.#users.set(uid, entry)
+    }
+    return entry
+  }
+
+  /** The week card that runs at `now`, if any. */
+  activeWeekCard(uid: number, now: number): WeekCardRecord | null {
+    const card = this.#entry(uid).weekCard
+    return card && now < card.end ? card : null
+  }
+
+  /** What a paid order of an offer product changes; false for a product that is no offer. */
+  onPaid(uid: number, productId: number, now: number): boolean {
+    const entry = this.#entry(uid)
+    if (productId === FIRST_CHARGE_PRODUCT.id) {
+      entry.firstChargeDone = true
+      return true
+    }
+    if (productId === WEEK_CARD_PRODUCT.id) {
+      // A card bought while one runs starts when that one ends.
+      const running = this.activeWeekCard(uid, now)
+      const start = running ? running.end : startOfDay(now)
+      const card = { boughtAt: now, start, end: start + WEEK_CARD_DAYS * DAY_MS }
+      entry.records.unshift(card)
+      entry.weekCard = card
+      entry.videoCoupons += WEEK_CARD_COUPONS
+      return true
+    }
+    const pack = GIFT_PACKS.find((p) => p.product.id === productId)
+    if (!pack) return false
+    entry.packsBought.add(productId)
+    entry.videoCoupons += pack.coupons
+    return true
+  }
+
+  setVideoCoupons(uid: number, count: number): void {
+    this.#entry(uid).videoCoupons = count
+  }
+
+  setFirstChargeDone(uid: number, done: boolean): void {
+    this.#entry(uid).firstChargeDone = done
+  }
+
+  reset(): void {
+    this.#users.clear()
+  }
+}
