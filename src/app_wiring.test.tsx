@@ -27,6 +27,9 @@ import { setLoggerSink } from './utils/track/logger'
 import { maidianApi } from './utils/track/maidian'
 import { applySmidRiskVerdict } from './utils/riskcontrol/smid_verdict'
 import { bindAppPorts } from './utils/upward_ports'
+// Loaded ahead: the after-login refresh imports it on first use, and fake timers do not
+// wait for a module to load.
+import './vesk/vesk_request/vesk_request'
 
 // The start-up wiring as `main` runs it, with the app's own ports: what each port and
 // each plain import reaches once the app is up.

@@ -47,6 +47,9 @@ import {
   cachedUser,
   userJson,
 } from './start_page_test_service'
+// Loaded ahead: the after-login refresh imports it on first use, and fake timers do not
+// wait for a module to load.
+import '../../vesk/vesk_request/vesk_request'
 
 // The start page's start-up and login roads, as its state runs them: the real client,
 // preferences, configuration and analytics, with the transport and the carrier SDK
