@@ -12,6 +12,7 @@ import { gift } from './gift'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
+import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
@@ -37,6 +38,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   dynconfig,
   dynconfigAdmin,
   user,
+  registration,
   faceVerify,
   userStatus,
   activity,
