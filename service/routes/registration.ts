@@ -3,7 +3,7 @@ import type { ApiRequest, ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
 import { emptyProfile, type UserProfile } from '../state/user_profiles'
 import { FIRST_REGISTERED_UID, Gender, type UserRecord } from '../state/users'
-import { badRequest, intOf, sessionExpired, textOf, userJson } from './route_support'
+import { badRequest, intOf, sessionExpired, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The registration profile: the one-time gender choice and the two profile steps write

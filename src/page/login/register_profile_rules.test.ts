@@ -29,10 +29,7 @@ import {
 } from './register_profile_rules'
 
 const none = new FieldRules(null)
-const rulesOf = (json: Record<string, unknown>) =>
-  new FieldRules(
-    VeskRegisterFieldConfigModel.fromJson(json as Parameters<typeof VeskRegisterFieldConfigModel.fromJson>[0]),
-  )
+const rulesOf = (json: Record<string, unknown>) => new FieldRules(VeskRegisterFieldConfigModel.fromJson(json))
 const all = rulesOf(
   Object.fromEntries(
     ['avatarUrl', 'name', 'birth', 'height', 'weight', 'profession', 'location'].map((k) => [
