@@ -72,6 +72,7 @@ export class RegisterPerfectProfileController {
   /** Bumped whenever the user record changes, so the rows redraw. */
   revision = 0
   private shown = true
+  private started = false
 
   constructor(
     readonly registerArgs: JsonMap,
@@ -111,6 +112,10 @@ export class RegisterPerfectProfileController {
   }
 
   start(): void {
+    // A remount (React's double mount in development) shows the page again without a second start.
+    this.shown = true
+    if (this.started) return
+    this.started = true
     const user = this.user
     if (user?.isPopularize === true && user.gender === Gender.female) this.pageStyle = VeskRegisterPageStyle.simplify
     if (this.simplified) void this.getRandomNickName()

@@ -56,6 +56,7 @@ export class RegisterSecondStepController {
   intro = ''
   revision = 0
   private shown = true
+  private started = false
 
   constructor(
     readonly args: { checkAllFill: boolean; registerArgs: JsonMap },
@@ -92,6 +93,10 @@ export class RegisterSecondStepController {
   }
 
   start(): void {
+    // A remount (React's double mount in development) shows the page again without a second start.
+    this.shown = true
+    if (this.started) return
+    this.started = true
     const user = this.user
     if (user && !isBlank(user.friendVoice)) this.intro = user.friendVoice
     if (isBlank(user?.marriageStatus)) this.ports.later(() => this.ports.guide('marriage'))

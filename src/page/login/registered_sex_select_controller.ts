@@ -30,6 +30,7 @@ export interface SexSelectPorts {
 export class RegisteredSexSelectController {
   selected: Gender = Gender.unknown
   busy = false
+  private started = false
 
   constructor(
     readonly args: { gender: Gender; avatar: string },
@@ -39,6 +40,8 @@ export class RegisteredSexSelectController {
   }
 
   start(): void {
+    if (this.started) return
+    this.started = true
     if (this.args.gender !== Gender.unknown) this.selected = this.args.gender
     this.ports.heartbeat()
     this.ports.track('m_gender_show', LogType.Visit)
