@@ -13,6 +13,7 @@ import { offers } from './offers'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
+import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
@@ -38,6 +39,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   dynconfig,
   dynconfigAdmin,
   user,
+  registration,
   faceVerify,
   userStatus,
   activity,

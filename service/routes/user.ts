@@ -7,6 +7,7 @@ import { AUTH_STAGE_VERIFIED } from '../state/real_names'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
+import { profileUserJson } from './registration'
 import { badRequest, Code, intOf, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -214,7 +215,7 @@ export const user: RouteGroup = {
     router.post('/api/user/profile/info', (req) => {
       const me = signedInUser(state, req)
       if (!me) return sessionExpired()
-      return ok({ user: userJson(me) })
+      return ok({ user: profileUserJson(me, state.profiles.of(me.uid)) })
     })
 
     router.post('/api/user/profile/other_info', (req) => {

@@ -10,6 +10,7 @@ import { RealNameTable } from './real_names'
 import { RiskReportTable } from './risk_reports'
 import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
+import { UserProfileTable } from './user_profiles'
 import { UserTable } from './users'
 import { WalletTable } from './wallets'
 import { OrderTable } from './orders'
@@ -25,6 +26,7 @@ export const FIXED_SMS_CODE = '2468'
 export class ServiceState {
   readonly clock = new ServiceClock()
   readonly users = new UserTable()
+  readonly profiles = new UserProfileTable()
   readonly sessions = new SessionTable(() => this.clock.now())
   readonly smsCode = FIXED_SMS_CODE
   readonly smsRequests = new SmsRequestTable(() => this.clock.now())
@@ -52,12 +54,13 @@ export class ServiceState {
    * risk records and the configuration stay in memory.
    */
   journaledTables(): readonly JournaledTable[] {
-    return [this.users, this.sessions, this.wallets, ...this.accountStates.journaled]
+    return [this.users, this.profiles, this.sessions, this.wallets, ...this.accountStates.journaled]
   }
 
   reset(): void {
     this.clock.reset()
     this.users.reset()
+    this.profiles.reset()
     this.sessions.clear()
     this.smsRequests.clear()
     this.carrierTokens.clear()

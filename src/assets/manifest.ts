@@ -9,6 +9,16 @@
 // service/fixtures/app_svga_assets.ts; the SVGA player reads them by name under "assets/".
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
+  'images/vsk_ab_upload_avatar_pick.png': 'assets/images/vsk_ab_upload_avatar_pick.svg',
+  'images/vsk_register_diamonds.png': 'assets/images/vsk_register_diamonds.svg',
+  'images/vsk_register_perfect_award_down_arrow.png': 'assets/images/vsk_register_perfect_award_down_arrow.svg',
+  'images/vsk_register_red_packet_award.png': 'assets/images/vsk_register_red_packet_award.svg',
+  'images/vsk_registered_female_old.png': 'assets/images/vsk_registered_female_old.svg',
+  'images/vsk_registered_female_on_old.png': 'assets/images/vsk_registered_female_on_old.svg',
+  'images/vsk_registered_male_old.png': 'assets/images/vsk_registered_male_old.svg',
+  'images/vsk_registered_male_on_old.png': 'assets/images/vsk_registered_male_on_old.svg',
+  'images/vsk_vesk_random_nick_name.png': 'assets/images/vsk_vesk_random_nick_name.svg',
+  'images/vsk_vesk_register_title_bg.png': 'assets/images/vsk_vesk_register_title_bg.svg',
   'images/loading_splash_focus.webp': 'assets/images/loading_splash_focus.webp',
   'images/login_index_bg.webp': 'assets/images/login_index_bg.webp',
   'images/vsk_gaosi_bg.png': 'assets/images/vsk_gaosi_bg.svg',

@@ -5,7 +5,6 @@ import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { Crafter } from '../../api/crafter'
 import { ButtonItem } from '../../components/dialog/button_item'
 import { popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
-import { PopAlter } from '../../components/dialog/pop_alter'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { canPopPage } from '../../utils/custom_dialog'
 import { dialogContent } from '../../utils/dialog'
@@ -20,46 +19,21 @@ import { nextButtonStyle } from '../personal/attest/attest_id_card'
 import { attestSharedPorts, idCardFormPorts, popUntilAny } from '../personal/attest/attest_id_card_ports'
 import { IdCardFields } from '../personal/attest/id_card_fields'
 import { loginPorts } from './login_ports'
+import { showRegisterPopAlter } from './register_dialogs'
+import { handOverToIndex } from './register_hand_over'
+import { RegisterStep } from './register_views'
 import {
   REGISTER_REAL_NAME_TEXTS as T,
   RegisterRealNameController,
   type RegisterRealNameArgs,
   type RegisterRealNamePorts,
 } from './register_real_name_controller'
-import { INDEX_ROUTE } from './sign_in'
 
 // Route "/login/real_name_authentication": the last registration step for an account the
 // registration block gates by real-name verification.
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-
-function showPopAlter(
-  route: Route | null,
-  props: {
-    title?: string
-    contentChild?: React.ReactNode
-    outsideTapCloses: boolean
-    buttons: (own: Route) => ButtonItem[]
-  },
-): void {
-  const dialog: DialogRoute<void> = new DialogRoute<void>({
-    barrierDismissible: props.outsideTapCloses,
-    builder: dialogContent(
-      (own) => (
-        <PopAlter
-          title={props.title}
-          contentChild={props.contentChild}
-          buttonLayout="Row"
-          outsideTapCloses={props.outsideTapCloses}
-          buttons={props.buttons(own)}
-        />
-      ),
-      null,
-    ),
-  })
-  void pushDialog(dialog, route, 'real-name dialog')
-}
 
 function realPorts(route: Route | null): RegisterRealNamePorts {
   const login = loginPorts()
@@ -72,7 +46,7 @@ function realPorts(route: Route | null): RegisterRealNamePorts {
     popUntilAny: (names) => popUntilAny(route, names),
     showComplianceNotice: attestSharedPorts.showComplianceNotice,
     showConfirmDialog: (name, idNo, onConfirm, onRefill) =>
-      showPopAlter(route, {
+      showRegisterPopAlter(route, {
         outsideTapCloses: true,
         contentChild: (
           <div style={{ padding: `${u(20)}px ${u(16)}px`, fontSize: sp(15), lineHeight: 1.8, color: '#333' }}>
@@ -122,7 +96,7 @@ function realPorts(route: Route | null): RegisterRealNamePorts {
     },
     showMismatchDialog: (message) => showMismatchDialog(route, message),
     showSkipDialog: (onSkip) =>
-      showPopAlter(route, {
+      showRegisterPopAlter(route, {
         title: T.skipTitle,
         contentChild: ' ',
         outsideTapCloses: false,
@@ -133,14 +107,7 @@ function realPorts(route: Route | null): RegisterRealNamePorts {
       }),
     openLink: attestSharedPorts.openLink,
     preDownloadBeauty: () => void VeskBeautyManager.preDownload(),
-    handOver: (user, indexArgs) => {
-      if (user) {
-        void login.session.setLastLogonUser(user)
-        login.sdk.setZegoUser(user)
-        login.sdk.setRcUser(user)
-      }
-      login.nav.replaceAllWith(INDEX_ROUTE, indexArgs)
-    },
+    handOver: handOverToIndex,
   }
 }
 
@@ -167,9 +134,7 @@ export const RegisterRealNameAuthentication = observer(function RegisterRealName
   return (
     <main aria-label={T.title} style={{ position: 'absolute', inset: 0, background: '#fff', overflowY: 'auto' }}>
       <div style={{ height: u(44), marginTop: 'env(safe-area-inset-top)' }} />
-      <p aria-label="注册步骤" style={{ margin: `0 ${u(20)}px`, fontSize: sp(12), color: '#999' }}>
-        3/3
-      </p>
+      <RegisterStep current={3} total={3} />{' '}
       <h1 style={{ margin: `${u(12)}px ${u(20)}px 0`, fontSize: sp(24), fontWeight: 600 }}>{T.title}</h1>
       <p style={{ margin: `${u(8)}px ${u(20)}px ${u(20)}px`, fontSize: sp(14), color: '#666' }}>{T.subtitle}</p>
       <IdCardFields controller={controller} nameLabel={T.nameLabel} idLabel={T.idLabel} />

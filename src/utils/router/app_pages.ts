@@ -28,9 +28,15 @@ export const appPages = {
   RecoverAccountPage: lazyPage('RecoverAccountPage', () => import('../../page/login/recover_account_page')),
   LoginFeedBackPage: lazyPage('LoginFeedBackPage', () => import('../../page/login/login_feedback_page')),
   // registration
-  RegisteredSexSelectPage: placeholder('RegisteredSexSelectPage'),
-  RegisterPerfectProfile: placeholder('RegisterPerfectProfile'),
-  RegisterPerfectProfileSecondStep: placeholder('RegisterPerfectProfileSecondStep'),
+  RegisteredSexSelectPage: lazyPage(
+    'RegisteredSexSelectPage',
+    () => import('../../page/login/registered_sex_select_page'),
+  ),
+  RegisterPerfectProfile: lazyPage('RegisterPerfectProfile', () => import('../../page/login/register_perfect_profile')),
+  RegisterPerfectProfileSecondStep: lazyPage(
+    'RegisterPerfectProfileSecondStep',
+    () => import('../../page/login/register_perfect_profile_second_step'),
+  ),
   RegisterRealNameAuthentication: lazyPage(
     'RegisterRealNameAuthentication',
     () => import('../../page/login/register_real_name_authentication'),

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest'
+import { Gender, SEED_USERS } from '../state/users'
+import { ageOn, PROFILE_TASK_FEMALE, PROFILE_TASK_MALE } from './registration'
+import { routeTestClient } from './route_test_client'
+
+const SET = '/corvane/api/user/profile/info/set'
+
+function newAccount() {
+  const client = routeTestClient()
+  const user = client.service.state.users.register('13700009999')
+  const session = client.service.state.sessions.issueSession(user.uid)
+  const set = (body: Record<string, unknown>, uid = user.uid) => client.post(`${SET}?uid=${uid}`, body, session)
+  return { client, uid: user.uid, session, set }
+}
+
+describe('the registration profile write', () => {
+  it('keeps gender, both steps and the derived age, and the info and recommend answers show them', async () => {
+    const { client, uid, session, set } = newAccount()
+    const chosen = await set({ gender: Gender.female, invite: 1 })
+    expect(chosen.dm_error).toBe(0)
+    expect(chosen.data).toMatchObject({ user: { id: uid, gender: Gender.female, activity_reward_flag: 1 } })
+
+    const year = new Date(client.service.state.now()).getUTCFullYear() - 25
+    const first = await set({
+      nick: '林小雨',
+      portrait: '/static/uploads/avatar/ab.png',
+      birth: `${year}-01-01`,
+      height: 165,
+      weight: 50,
+      profession: '幼教',
+    })
+    expect(first.dm_error).toBe(0)
+    expect((first.data as { user: Record<string, unknown> }).user).not.toHaveProperty('activity_reward_flag')
+    const second = await set({
+      marriage_status: '未婚',
+      friend_target: '交朋友',
+      location: '浙江·杭州',
+      friend_voice: '你好',
+    })
+    expect(second.dm_error).toBe(0)
+
+    const info = await client.post('/corvane/api/user/profile/info', {}, session)
+    expect((info.data as { user: unknown }).user).toMatchObject({
+      nick: '林小雨',
+      portrait: '/static/uploads/avatar/ab.png',
+      birth: `${year}-01-01`,
+      age: 25,
+      height: 165,
+      weight: 50,
+      profession: '幼教',
+      location: '浙江·杭州',
+      marriage_status: '未婚',
+      friend_target: '交朋友',
+      friend_voice: '你好',
+    })
+    // A man's home list now holds her.
+    const man = SEED_USERS.find((u) => u.gender === Gender.male)!
+    const manSession = client.service.state.sessions.issueSession(man.uid)
+    const list = await client.post('/corvane/api/recommend/users2', { cursor: '' }, manSession)
+    const users = (list.data as { users: { id: number; nick: string }[] }).users
+    expect(users.find((u) => u.id === uid)?.nick).toBe('林小雨')
+  })
+
+  it.each([
+    ['another uid than the session', { nick: '张三' }, 1],
+    ['a gender outside 1 and 2', { gender: 0 }, 0],
+    ['a nick over 8 characters', { nick: '一二三四五六七八九' }, 0],
+    ['a birthday that is no date', { birth: '1990-02-30' }, 0],
+    ['a birthday under 18', { birth: `${new Date().getUTCFullYear() - 10}-01-01` }, 0],
+    ['a height out of range', { height: 300 }, 0],
+    ['a weight that is no number', { weight: 'heavy' }, 0],
+    ['a portrait with a script scheme', { portrait: 'javascript:alert(1)' }, 0],
+    ['a portrait leaving the static folder', { portrait: '/static/../state.db' }, 0],
+    ['an introduction that is no text', { friend_voice: { a: 1 } }, 0],
+  ])('refuses %s and keeps nothing of the write', async (_, body, uidOffset) => {
+    const { client, uid, set } = newAccount()
+    const answer = await set({ profession: '学生', ...body }, uid + uidOffset)
+    expect(answer.dm_error).toBe(400)
+    expect(client.service.state.profiles.of(uid).profession).toBe('')
+  })
+
+  it('takes the gender once', async () => {
+    const { set } = newAccount()
+    expect((await set({ gender: Gender.male })).dm_error).toBe(0)
+    expect((await set({ gender: Gender.female })).dm_error).toBe(400)
+    expect((await set({ gender: Gender.male })).data).toMatchObject({ user: { gender: Gender.male } })
+  })
+
+  it('answers the reward task by id, finished once nick and birthday are in', async () => {
+    const { client, session, set } = newAccount()
+    const task = async (id: number) => await client.get('/corvane/api/activity/task/info', { task_id: id }, session)
+    expect((await task(PROFILE_TASK_MALE)).data).toMatchObject({
+      finished: 0,
+      value: '20',
+      unit: '钻石',
+      reward_type: 1,
+    })
+    expect((await task(PROFILE_TASK_FEMALE)).data).toMatchObject({ finished: 0, reward_type: 2 })
+    expect((await task(99)).dm_error).toBe(400)
+    await set({ nick: '小明', birth: '1995-06-01' })
+    expect((await task(PROFILE_TASK_MALE)).data).toMatchObject({ finished: 1 })
+  })
+
+  it('proposes a nick for the gender', async () => {
+    const { client, session } = newAccount()
+    const answer = await client.get('/api/user/profile/randomnick', { gender: Gender.female }, session)
+    expect(answer.dm_error).toBe(0)
+    expect(answer.data).toMatch(/^[\u4e00-\u9fa5]+$/)
+  })
+
+  it.each([
+    ['2000-06-15', '2025-06-14', 24],
+    ['2000-06-15', '2025-06-15', 25],
+    ['2000-13-01', '2025-01-01', null],
+  ])('ageOn(%s) on %s is %s', (birth, today, age) => {
+    expect(ageOn(birth, new Date(`${today}T12:00:00Z`))).toBe(age)
+  })
+})

@@ -1,0 +1,171 @@
+import { ok, type Envelope } from '../http/envelope'
+import type { ApiRequest, ApiRouter } from '../http/router'
+import type { ServiceState } from '../state/state'
+import { emptyProfile, type UserProfile } from '../state/user_profiles'
+import { FIRST_REGISTERED_UID, Gender, type UserRecord } from '../state/users'
+import { badRequest, intOf, sessionExpired, userJson } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// The registration profile: the one-time gender choice and the two profile steps write
+// through "/api/user/profile/info/set"; the random nick; the completion reward task.
+// Every member is checked before anything is kept: a bad one refuses the whole write.
+
+export const PROFILE_SET_PATH = '/api/user/profile/info/set'
+export const RANDOM_NICK_PATH = '/api/user/profile/randomnick'
+export const TASK_INFO_PATH = '/api/activity/task/info'
+
+/** The reward tasks of the profile steps: 3 for men, 17 for women. */
+export const PROFILE_TASK_MALE = 3
+export const PROFILE_TASK_FEMALE = 17
+
+export const NICK_MAX = 8
+const SHORT_TEXT_MAX = 32
+const LOCATION_MAX = 64
+const INTRO_MAX = 500
+const HEIGHT_RANGE = [140, 220] as const
+const WEIGHT_RANGE = [30, 100] as const
+
+const MALE_NICKS = ['清风', '远山', '子墨', '星河', '浩宇']
+const FEMALE_NICKS = ['晚晴', '若溪', '听雨', '初夏', '念安']
+
+class Refused extends Error {}
+
+function refuse(message: string): never {
+  throw new Refused(message)
+}
+
+function textMember(body: Record<string, unknown>, key: string, max: number): string | undefined {
+  const value = body[key]
+  if (value === undefined) return undefined
+  if (typeof value !== 'string' || [...value].length > max) refuse(`${key} 格式错误`)
+  return value.trim()
+}
+
+function intMember(
+  body: Record<string, unknown>,
+  key: string,
+  [min, max]: readonly [number, number],
+): number | undefined {
+  if (body[key] === undefined) return undefined
+  const value = intOf(body[key])
+  if (value === null || value < min || value > max) refuse(`${key} 超出范围`)
+  return value
+}
+
+/** Full years from "yyyy-MM-dd" to the service's day; null for a text that is no real date. */
+export function ageOn(birth: string, now: Date): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null
+  let age = now.getUTCFullYear() - y
+  if (now.getUTCMonth() < mo - 1 || (now.getUTCMonth() === mo - 1 && now.getUTCDate() < d)) age--
+  return age
+}
+
+/** A portrait the service itself serves, or an http(s) address. */
+function portraitOf(value: string): string {
+  if (/^\/static\/[\w./-]+$/.test(value) && !value.includes('..')) return value
+  try {
+    const url = new URL(value)
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.href
+  } catch {
+    // Falls through to the refusal.
+  }
+  refuse('portrait 格式错误')
+}
+
+/** The user record as the profile pages read it: the record and the profile's fields. */
+export function profileUserJson(user: UserRecord, profile: UserProfile): Record<string, unknown> {
+  return {
+    ...userJson(user),
+    birth: profile.birth,
+    height: profile.height,
+    weight: profile.weight,
+    profession: profile.profession,
+    marriage_status: profile.marriageStatus,
+    friend_target: profile.friendTarget,
+    friend_voice: profile.friendVoice,
+  }
+}
+
+function profileSet(state: ServiceState, req: ApiRequest): Envelope {
+  const me = req.uid === undefined ? undefined : state.users.get(req.uid)
+  if (!me) return sessionExpired()
+  // The uid of the query must be the session's own: nobody writes another's profile.
+  if (intOf(req.query.uid) !== me.uid) return badRequest('uid 与登录用户不符')
+  const body = req.body
+  const user: UserRecord = { ...me }
+  const profile: UserProfile = { ...emptyProfile(me.uid), ...state.profiles.of(me.uid) }
+  let choseGender = false
+  try {
+    if (body.gender !== undefined) {
+      const gender = intOf(body.gender)
+      if (gender !== Gender.female && gender !== Gender.male) refuse('gender 只能是 1 或 2')
+      // The gender is chosen once.
+      if (me.gender !== Gender.unknown && me.gender !== gender) refuse('性别提交后不可修改')
+      choseGender = me.gender === Gender.unknown
+      user.gender = gender
+    }
+    const nick = textMember(body, 'nick', NICK_MAX)
+    if (nick !== undefined && nick !== '') user.nick = nick
+    const portrait = textMember(body, 'portrait', 2048)
+    if (portrait !== undefined && portrait !== '') user.portrait = portraitOf(portrait)
+    const birth = textMember(body, 'birth', 10)
+    if (birth !== undefined && birth !== '') {
+      const age = ageOn(birth, new Date(state.now()))
+      if (age === null || age < 18 || age > 75) refuse('birth 格式错误')
+      profile.birth = birth
+      user.age = age
+    }
+    const location = textMember(body, 'location', LOCATION_MAX)
+    if (location !== undefined && location !== '') user.city = location
+    profile.height = intMember(body, 'height', HEIGHT_RANGE) ?? profile.height
+    profile.weight = intMember(body, 'weight', WEIGHT_RANGE) ?? profile.weight
+    profile.profession = textMember(body, 'profession', SHORT_TEXT_MAX) ?? profile.profession
+    profile.marriageStatus = textMember(body, 'marriage_status', SHORT_TEXT_MAX) ?? profile.marriageStatus
+    profile.friendTarget = textMember(body, 'friend_target', SHORT_TEXT_MAX) ?? profile.friendTarget
+    profile.friendVoice = textMember(body, 'friend_voice', INTRO_MAX) ?? profile.friendVoice
+  } catch (error) {
+    if (error instanceof Refused) return badRequest(error.message)
+    throw error
+  }
+  state.users.put(user)
+  state.profiles.put(profile)
+  const answer: Record<string, unknown> = profileUserJson(user, profile)
+  // Accounts registered here may earn the completion reward once they chose a gender.
+  if (choseGender) answer.activity_reward_flag = user.uid >= FIRST_REGISTERED_UID ? 1 : 0
+  return ok({ user: answer })
+}
+
+function randomNick(state: ServiceState, req: ApiRequest): Envelope {
+  if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
+  const names = intOf(req.query.gender) === Gender.female ? FEMALE_NICKS : MALE_NICKS
+  return ok(names[Math.floor(Math.random() * names.length)])
+}
+
+/** The completion reward: open until the profile has its nick and birthday. */
+function taskInfo(state: ServiceState, req: ApiRequest): Envelope {
+  const me = req.uid === undefined ? undefined : state.users.get(req.uid)
+  if (!me) return sessionExpired()
+  const id = intOf(req.query.task_id)
+  const finished = me.nick !== '' && state.profiles.of(me.uid).birth !== '' ? 1 : 0
+  if (id === PROFILE_TASK_MALE) {
+    return ok({ title: '完善资料', reward_type: 1, reward_num: 20, finished, value: '20', unit: '钻石' })
+  }
+  if (id === PROFILE_TASK_FEMALE) {
+    return ok({ title: '完善资料', reward_type: 2, reward_num: 5, finished, value: '5', unit: '元' })
+  }
+  return badRequest('任务不存在')
+}
+
+export const registration: RouteGroup = {
+  name: 'registration',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.post(PROFILE_SET_PATH, (req) => profileSet(state, req))
+    router.get(RANDOM_NICK_PATH, (req) => randomNick(state, req))
+    router.get(TASK_INFO_PATH, (req) => taskInfo(state, req))
+  },
+}
