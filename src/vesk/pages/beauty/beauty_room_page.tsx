@@ -111,9 +111,6 @@ export function BeautyRoomPage() {
   const [view, setView] = useState<ReactNode>(null)
   const mounted = useRef(true)
   const preview = useRef<BeautyRoomPreview | null>(null)
-  preview.current ??= new BeautyRoomPreview(route, (param) => {
-    if (mounted.current) setView(param && param.textureId >= 0 ? <TextureView textureId={param.textureId} /> : null)
-  })
 
   useEffect(() => {
     overlayStyle(true)
@@ -121,24 +118,28 @@ export function BeautyRoomPage() {
 
   useEffect(() => {
     mounted.current = true
-    const page = preview.current!
+    // One preview per mount: a remount (development's double effects) starts afresh.
+    const page = new BeautyRoomPreview(route, (param) => {
+      if (mounted.current) setView(param && param.textureId >= 0 ? <TextureView textureId={param.textureId} /> : null)
+    })
+    preview.current = page
     const task = setTimeout(() => void page.start(), 0)
     return () => {
       mounted.current = false
       clearTimeout(task)
       page.dispose()
     }
-  }, [])
+  }, [route])
 
   useWillPop(async () => {
     Logger.info('onWillPop')
-    await preview.current!.stopPreview()
+    await preview.current?.stopPreview()
     return true
   })
 
   const close = async (): Promise<void> => {
     overlayStyle(false)
-    await preview.current!.stopPreview()
+    await preview.current?.stopPreview()
     if (canPopPage(route)) route?.navigator?.pop(false)
   }
 
@@ -166,7 +167,7 @@ export function BeautyRoomPage() {
         <button
           type="button"
           aria-label="美颜"
-          onClick={() => void preview.current!.openBeautyPanel()}
+          onClick={() => void preview.current?.openBeautyPanel()}
           style={{
             ...plainButton,
             position: 'absolute',
