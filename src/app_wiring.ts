@@ -15,6 +15,7 @@ import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { setPayRoomSource } from './api/pay_room_source'
 import { RoomAgent } from './control/room/room_agent'
 import { bindPayPagePorts } from './utils/pay_page_ports'
+import { VeskBeautyManager } from './vesk/pages/beauty/vesk_beauty_manager'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -57,6 +58,8 @@ export function wireAppServices(ports: AppPorts): void {
         .catch((error: unknown) => Logger.info(`call jsBridge.reload failed with ${errorText(error)}`)),
     enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: the room engine has no camera switch yet`),
   })
+  // The beauty panel loads with its first opening.
+  VeskBeautyManager.bindPanel(() => import('./vesk/pages/beauty/widget/beauty_panel').then((m) => m.beautyPanelContent))
   setPayRoomSource(() =>
     RoomAgent.getLatestJoinRoom() === null ? null : { roomId: null, roomType: null, liveId: null },
   )

@@ -10,3 +10,4 @@ export const ReshapeBeautyChannel = defineChannelPlugin<ReshapeBeautyPlugin, Res
 
 export * from './definitions'
 export { ReshapeBeautyWeb } from './web'
+export { beautyLook, type BeautyLookState } from './beauty_look'

@@ -1,6 +1,7 @@
 import { ChannelWebPlugin } from '../channel/channel_web_plugin'
 import { answer, type ChannelReply } from '../channel/wire'
 import { isAndroid } from '../platform'
+import { beautyLook } from './beauty_look'
 import {
   CALLBACK_CHANNEL,
   CHANNEL_PREFIX,
@@ -14,6 +15,7 @@ import {
  * The browser has no effect SDK: every message succeeds and is kept, in order, with no
  * picture processed. With Android played, "onEffectInitFinish" follows "initByteEffect"
  * and "onLoadResourceFinish" true follows "loadResource". Hooks: an error reply, no reply.
+ * What a CSS filter can show of the effects is drawn over camera textures (`beauty_look.ts`).
  */
 export class ReshapeBeautyWeb extends ChannelWebPlugin implements ReshapeBeautyPlugin {
   readonly messages: { name: string; args: unknown[] }[] = []
@@ -39,7 +41,9 @@ export class ReshapeBeautyWeb extends ChannelWebPlugin implements ReshapeBeautyP
     this.failures.delete(name)
     if (failure === 'no reply') return Promise.resolve(answer(null))
     if (failure) return Promise.resolve(answer({ error: failure }))
-    this.messages.push({ name, args: Array.isArray(args.message) ? [...args.message] : [] })
+    const message = Array.isArray(args.message) ? [...args.message] : []
+    this.messages.push({ name, args: message })
+    beautyLook.apply(name, message)
     if (isAndroid() && name === 'initByteEffect') this.later(() => this.callApp('onEffectInitFinish'))
     if (isAndroid() && name === 'loadResource') this.later(() => this.callApp('onLoadResourceFinish', true))
     return Promise.resolve(answer({}))
@@ -48,6 +52,7 @@ export class ReshapeBeautyWeb extends ChannelWebPlugin implements ReshapeBeautyP
   override resetStandIn(): void {
     this.messages.length = 0
     this.failures.clear()
+    beautyLook.reset()
     this.timers.forEach(clearTimeout)
     this.timers.clear()
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react'
+import { beautyLook } from '../reshape_beauty/beauty_look'
 import { webTextures } from './web_textures'
 
 /**
@@ -10,6 +11,11 @@ export function TextureView({ textureId }: { textureId: number }) {
   const texture = useSyncExternalStore(
     (listener) => webTextures.subscribe(listener),
     () => webTextures.get(textureId),
+  )
+  // A camera picture shows what the beauty stand-in can draw of the effects.
+  const look = useSyncExternalStore(
+    (listener) => beautyLook.subscribe(listener),
+    () => (texture?.camera ? beautyLook.cssFilter() : 'none'),
   )
   useEffect(() => {
     const box = host.current
@@ -24,7 +30,8 @@ export function TextureView({ textureId }: { textureId: number }) {
     <div
       ref={host}
       data-texture={textureId}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+      data-beauty-look={look}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', filter: look }}
     />
   )
 }

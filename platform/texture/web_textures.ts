@@ -12,6 +12,8 @@ export interface WebTexture {
   readonly height: number
   /** Where the player draws; `TextureView` places it. Null without a document (Node). */
   readonly element: HTMLElement | null
+  /** A camera picture: the beauty stand-in's look is drawn over it. */
+  readonly camera?: boolean
 }
 
 type Listener = () => void
@@ -23,7 +25,7 @@ class WebTextures {
   private readonly listeners = new Set<Listener>()
 
   /** A new texture of that size; its box is made only where there is a document. */
-  create(width: number, height: number): WebTexture {
+  create(width: number, height: number, { camera = false }: { camera?: boolean } = {}): WebTexture {
     const id = this.next++
     let element: HTMLElement | null = null
     if (typeof document !== 'undefined') {
@@ -31,7 +33,7 @@ class WebTextures {
       element.dataset.textureId = String(id)
       element.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none'
     }
-    const texture = { id, width, height, element }
+    const texture = { id, width, height, element, camera }
     this.textures.set(id, texture)
     this.changed()
     return texture

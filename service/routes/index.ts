@@ -2,6 +2,7 @@ import { signedBodiesGroup } from '../http/signature'
 import { activity } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
+import { beauty } from './beauty'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
@@ -61,6 +62,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   reportError,
   clientLogsTestApi,
   riskDialog,
+  beauty,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

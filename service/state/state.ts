@@ -4,6 +4,7 @@ import { AnalyticsMirror } from './analytics_mirror'
 import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './accounts'
 import { ServiceClock } from './clock'
 import { DynConfigStore } from './dyn_config'
+import { BeautyParamStore } from './beauty_params'
 import { FeatureState } from './feature_state'
 import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
@@ -43,6 +44,7 @@ export class ServiceState {
   readonly accessibility = new AccessibilityScreening()
   readonly analytics = new AnalyticsMirror()
   readonly features = new FeatureState()
+  readonly beauty = new BeautyParamStore()
 
   now(): number {
     return this.clock.now()
@@ -76,5 +78,6 @@ export class ServiceState {
     this.accessibility.reset()
     this.analytics.clear()
     this.features.reset()
+    this.beauty.reset()
   }
 }

@@ -12,6 +12,7 @@ import { Gender } from '../../model/gender'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { customServiceUrlByRole } from '../../model/user_roles'
 import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { volcanoBeautySettings } from '../../vesk/pages/beauty/beauty_settings_manager'
 import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
 import { CommonBridge } from '../common_channel'
 import { emiter, EventNames } from '../event_bus'
@@ -437,6 +438,8 @@ export class ZarnZTConfigManager {
     },
     beauty_enable: (r) => {
       this.beautyEnable = r.flag('onoff')
+      // The real-time engine's start-up copies the switch; until it lands, it is copied here.
+      volcanoBeautySettings().enableBeauty = this.beautyEnable
     },
     zego_init_config: (r) => {
       this.zegoEffectConfig = {}

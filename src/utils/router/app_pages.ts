@@ -50,7 +50,7 @@ export const appPages = {
   MockLiveRoom: placeholder('MockLiveRoom'),
   VeskVideoSpeedDatingWidget: placeholder('VeskVideoSpeedDatingWidget'),
   VeskVoiceSpeedDatingWidget: placeholder('VeskVoiceSpeedDatingWidget'),
-  BeautyRoomPage: placeholder('BeautyRoomPage'),
+  BeautyRoomPage: lazyPage('BeautyRoomPage', () => import('../../vesk/pages/beauty/beauty_room_page')),
   // home, messages and chat
   SearchPageWidget: placeholder('SearchPageWidget'),
   VeskAddGreetCountPage: placeholder('VeskAddGreetCountPage'),

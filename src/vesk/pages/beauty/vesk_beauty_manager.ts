@@ -1,46 +1,170 @@
+import type { ReactNode } from 'react'
+import { DialogRoute, type Route } from '../../../../platform/navigator'
+import { isAndroid } from '../../../../platform/platform'
 import { registerResetHook } from '../../../../platform/state/reset_hooks'
-import type { JsonMap } from '../../../utils/json'
-import { Logger } from '../../../utils/track/logger'
+import { Crafter } from '../../../api/crafter'
+import { Gender } from '../../../model/gender'
+import { dialogNavigator, type DialogContext } from '../../../utils/dialog'
+import { isJsonMap, type JsonMap } from '../../../utils/json'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { reshapeBeauty } from '../../plugin/reshape_beauty'
+import { veskRequest } from '../../vesk_request/vesk_request'
+import { maleBeautyDefaults, otherBeautyDefaults } from './beauty_default_params_model'
+import { currentUserId, volcanoBeautySettings } from './beauty_settings_manager'
 
-// The beauty resources and the beauty SDK's settings. Both are stubs until the beauty
-// panel and its engine land: the resources are not downloaded, and the settings of the
-// remote configuration are kept here for the engine to apply.
+// The app's entry to the beauty feature: the user's configuration from the service (or
+// the built-in gender defaults) handed to the beauty settings, the panel dialog, and
+// the beauty plug-in's remote switches. The panel is a view; it is bound at start-up.
 
-/** How the beauty plug-in handles pre-processing failures (Android). */
+export const BEAUTY_PANEL_ROUTE = '/beauty/panel'
+
+/** How the beauty plug-in handles pre-processing failures (Android), as last sent. */
 export interface BeautyControl {
   failedCount: number
   trackEnable: boolean
   returnEnable: boolean
 }
 
+/** The panel's content inside its dialog route. */
+export type BeautyPanelBuilder = (route: Route) => ReactNode
+
+let panelBuilder: (() => Promise<BeautyPanelBuilder>) | null = null
+
+function sendSwitch(what: string, call: Promise<void>): void {
+  call.catch((error: unknown) => Logger.error(`美颜_Beauty ${what} failed: ${errorText(error)}`))
+}
+
+function genderDefaults(): JsonMap {
+  return Crafter.instance.currentUser?.gender === Gender.male ? maleBeautyDefaults() : otherBeautyDefaults()
+}
+
+function nonEmptyMap(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {}
+}
+
 export class VeskBeautyManager {
-  /** The settings as last configured; null until the configuration sends them. */
+  /** The remote entry "vesk_valcano_log", once one has arrived. */
+  static volcanoConfig: JsonMap = {}
   static beautyControl: BeautyControl | null = null
-  static volcanoConfig: JsonMap | null = null
   static pipeLineEnabled: boolean | null = null
 
-  static preDownload(): Promise<void> {
-    Logger.debug('VeskBeautyManager.preDownload: the beauty resources are not built')
-    return Promise.resolve()
+  /** The view of the panel, loaded with its first opening. */
+  static bindPanel(load: () => Promise<BeautyPanelBuilder>): void {
+    panelBuilder = load
+  }
+
+  /** The service's configuration, else the built-in defaults of the user's gender. */
+  static async preDownload(): Promise<void> {
+    if (await VeskBeautyManager.downloadBeautyConfig()) return
+    VeskBeautyManager.takeGenderDefaults()
+  }
+
+  private static takeGenderDefaults(): void {
+    volcanoBeautySettings()
+      .initParamsWithoutDownload(genderDefaults())
+      .catch((error: unknown) => Logger.error(`美颜_Beauty built-in defaults not taken: ${errorText(error)}`))
+  }
+
+  /** True when the service's configuration was taken. */
+  static async downloadBeautyConfig(): Promise<boolean> {
+    try {
+      Logger.info('downloadBeautyConfig拉取美颜配置')
+      const response = await veskRequest.operateBeautyParam()
+      const data = response.isSuccess ? response.data : null
+      if (isJsonMap(data)) {
+        const defaults = nonEmptyMap(data.default_params)
+        if (Object.keys(defaults).length === 0) {
+          Logger.info('downloadBeautyConfig拉取美颜配置 获取默认值有错')
+          return false
+        }
+        const saved = nonEmptyMap(data.params)
+        if (Object.keys(saved).length === 0) {
+          Logger.info('downloadBeautyConfig拉取美颜配置 获取最终设置的值有错')
+          return false
+        }
+        // A configuration that does not read as parameters falls back to the gender defaults.
+        volcanoBeautySettings()
+          .initParams(defaults, saved)
+          .catch((error: unknown) => {
+            Logger.error(
+              `downloadBeautyConfig拉取美颜配置 unreadable, using the built-in defaults: ${errorText(error)}`,
+            )
+            VeskBeautyManager.takeGenderDefaults()
+          })
+        return true
+      }
+    } catch (error) {
+      Logger.error(`downloadBeautyConfig拉取美颜配置 报错 error :${errorText(error)}`)
+    }
+    Logger.info('downloadBeautyConfig拉取美颜配置 完毕')
+    return false
+  }
+
+  /** The beauty SDK's log configuration; an empty entry keeps the previous one. */
+  static setVolcanoConfig(config: JsonMap): void {
+    if (Object.keys(config).length === 0) return
+    Logger.info(`setVolcanoConfig config=${JSON.stringify(config)}`)
+    VeskBeautyManager.volcanoConfig = { ...config }
+    if (isAndroid() && VeskBeautyManager.isBeautyLog) {
+      sendSwitch('setBeautyLog', reshapeBeauty.enableBeautyLog(VeskBeautyManager.beautyLogLevel))
+    }
+  }
+
+  static get beautyLogLevel(): string {
+    const level = VeskBeautyManager.volcanoConfig.beauty_log_level
+    return typeof level === 'string' ? level : 'default'
+  }
+
+  /** Only the boolean true switches the log on. */
+  static get isBeautyLog(): boolean {
+    return VeskBeautyManager.volcanoConfig.beauty_log_enable === true
+  }
+
+  /** The beauty processing pipeline on or off (Android only). */
+  static enablePipeLine(enable: boolean): void {
+    VeskBeautyManager.pipeLineEnabled = enable
+    if (isAndroid()) sendSwitch('enableBeautyPipeLine', reshapeBeauty.enableBeautyPipeLine(enable))
   }
 
   static enableBeautyControl(failedCount: number, trackEnable: boolean, returnEnable: boolean): void {
     VeskBeautyManager.beautyControl = { failedCount, trackEnable, returnEnable }
+    if (isAndroid()) {
+      sendSwitch('enableBeautyControl', reshapeBeauty.enableBeautyControl(failedCount, trackEnable, returnEnable))
+    }
   }
 
-  /** The beauty SDK's log configuration. */
-  static setVolcanoConfig(config: JsonMap): void {
-    VeskBeautyManager.volcanoConfig = { ...config }
-  }
-
-  /** The beauty processing pipeline on or off. */
-  static enablePipeLine(enable: boolean): void {
-    VeskBeautyManager.pipeLineEnabled = enable
+  /**
+   * Opens the panel as a dialog over the main page (never over the given context); the
+   * settings are saved for the current user once it has closed.
+   */
+  static async showBeautyPanel(context: DialogContext): Promise<void> {
+    if (!context) return
+    try {
+      if (!panelBuilder) throw new Error('no beauty panel bound')
+      const builder = await panelBuilder()
+      const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'showBeautyPanel')
+      if (!navigator) return
+      const route = new DialogRoute({
+        settings: { name: BEAUTY_PANEL_ROUTE },
+        barrierColor: null,
+        barrierDismissible: false,
+        // The panel closes by a tap above its sheet, never by the back action.
+        onWillPop: () => false,
+        builder,
+      })
+      void navigator.push(route).then(() =>
+        volcanoBeautySettings()
+          .saveBeauty(currentUserId())
+          .catch((error: unknown) => Logger.error(`美颜_Beauty saving on close failed: ${errorText(error)}`)),
+      )
+    } catch (error) {
+      Logger.error(`showBeautyPanel error=${errorText(error)}`)
+    }
   }
 }
 
-registerResetHook('beauty settings', () => {
+registerResetHook('beauty manager', () => {
+  VeskBeautyManager.volcanoConfig = {}
   VeskBeautyManager.beautyControl = null
-  VeskBeautyManager.volcanoConfig = null
   VeskBeautyManager.pipeLineEnabled = null
 })
