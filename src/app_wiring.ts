@@ -15,7 +15,7 @@ import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { setPayRoomSource } from './api/pay_room_source'
 import { RoomAgent } from './control/room/room_agent'
 import { bindPayPagePorts } from './utils/pay_page_ports'
-import { VeskBeautyManager } from './vesk/pages/beauty/vesk_beauty_manager'
+import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -59,7 +59,7 @@ export function wireAppServices(ports: AppPorts): void {
     enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: the room engine has no camera switch yet`),
   })
   // The beauty panel loads with its first opening.
-  VeskBeautyManager.bindPanel(() => import('./vesk/pages/beauty/widget/beauty_panel').then((m) => m.beautyPanelContent))
+  bindBeautyPanel(() => import('./vesk/pages/beauty/widget/beauty_panel').then((m) => m.beautyPanelContent))
   setPayRoomSource(() =>
     RoomAgent.getLatestJoinRoom() === null ? null : { roomId: null, roomType: null, liveId: null },
   )

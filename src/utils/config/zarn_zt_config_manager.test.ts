@@ -633,9 +633,12 @@ describe('entries handed on', () => {
     })
     await manager().loadDynConfigBeforeLogon()
     await manager().loadDynConfigBeforeIndex()
-    expect(VeskBeautyManager.beautyControl).toEqual({ failedCount: 3, trackEnable: false, returnEnable: true })
+    // The beauty modules load with the first switch they are handed.
+    await vi.waitFor(() =>
+      expect(VeskBeautyManager.beautyControl).toEqual({ failedCount: 3, trackEnable: false, returnEnable: true }),
+    )
+    await vi.waitFor(() => expect(VeskBeautyManager.pipeLineEnabled).toBe(true))
     expect(VeskBeautyManager.volcanoConfig).toMatchObject({ level: 2 })
-    expect(VeskBeautyManager.pipeLineEnabled).toBe(true)
     expect([VeskZrnMsgManager.getHomeMargin(), VeskZrnMsgManager.getPersonMargin()]).toEqual([600, 526])
     expect(manager().floatScreenWidgetMargin).toMatchObject({ home: 600 })
   })

@@ -12,8 +12,6 @@ import { Gender } from '../../model/gender'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { customServiceUrlByRole } from '../../model/user_roles'
 import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
-import { volcanoBeautySettings } from '../../vesk/pages/beauty/beauty_settings_manager'
-import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
 import { CommonBridge } from '../common_channel'
 import { emiter, EventNames } from '../event_bus'
 import { setImageScaleSwitchSource } from '../image_scale'
@@ -52,6 +50,19 @@ const HELP_CENTER_STAFF_QUERY = 'ver=2.0&appid=10059'
 const HELP_CENTER_USER_QUERY = 'ver=2.0&appid=10058'
 
 type LoadKind = 'beforeLogon' | 'beforeIndex' | 'afterIndex'
+
+type BeautyModules = typeof import('../../vesk/pages/beauty/beauty_settings_manager') &
+  typeof import('../../vesk/pages/beauty/vesk_beauty_manager')
+
+/** Hands a beauty switch to the beauty modules, which load with it rather than with the first screen. */
+function withBeauty(what: string, apply: (modules: BeautyModules) => void): void {
+  Promise.all([
+    import('../../vesk/pages/beauty/beauty_settings_manager'),
+    import('../../vesk/pages/beauty/vesk_beauty_manager'),
+  ])
+    .then(([settings, manager]) => apply({ ...settings, ...manager }))
+    .catch((error: unknown) => Logger.error(`${what}: the beauty settings were not updated: ${maskedErrorText(error)}`))
+}
 
 function entryText(entry: JsonMap): string {
   return maskedLogText(entry)
@@ -439,7 +450,10 @@ export class ZarnZTConfigManager {
     beauty_enable: (r) => {
       this.beautyEnable = r.flag('onoff')
       // The real-time engine's start-up copies the switch; until it lands, it is copied here.
-      volcanoBeautySettings().enableBeauty = this.beautyEnable
+      const enabled = this.beautyEnable
+      withBeauty('beauty_enable', (m) => {
+        m.volcanoBeautySettings().enableBeauty = enabled
+      })
     },
     zego_init_config: (r) => {
       this.zegoEffectConfig = {}
@@ -534,11 +548,10 @@ export class ZarnZTConfigManager {
         () => {
           Logger.info(`美颜_Beauty 前处理失败设置 param configMap=${entryText(r.entry)}`)
           if (!isAndroid()) return
-          VeskBeautyManager.enableBeautyControl(
-            r.int('beauty_failed_deal_beauty_count') ?? 0,
-            r.flag('new_beauty_failed_track_enable'),
-            r.flag('beauty_failed_return_enable'),
-          )
+          const count = r.int('beauty_failed_deal_beauty_count') ?? 0
+          const track = r.flag('new_beauty_failed_track_enable')
+          const fallBack = r.flag('beauty_failed_return_enable')
+          withBeauty('vesk_volcano_beauty_deal', (m) => m.VeskBeautyManager.enableBeautyControl(count, track, fallBack))
         },
       )
     },
@@ -605,10 +618,12 @@ export class ZarnZTConfigManager {
       this.useFilesPath = r.int('use_files_path') ?? 1
     },
     vesk_valcano_log: ({ entry }) => {
-      VeskBeautyManager.setVolcanoConfig(entry)
+      const config = { ...entry }
+      withBeauty('vesk_valcano_log', (m) => m.VeskBeautyManager.setVolcanoConfig(config))
     },
     valcano_pipeline_key: (r) => {
-      VeskBeautyManager.enablePipeLine(r.flag('onoff', 1))
+      const enabled = r.flag('onoff', 1)
+      withBeauty('valcano_pipeline_key', (m) => m.VeskBeautyManager.enablePipeLine(enabled))
     },
     vesk_tencent_login_config_key: ({ entry }) => {
       this.guarded(

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react'
-import { DialogRoute, type Route } from '../../../../platform/navigator'
+import { DialogRoute } from '../../../../platform/navigator'
 import { isAndroid } from '../../../../platform/platform'
 import { registerResetHook } from '../../../../platform/state/reset_hooks'
 import { Crafter } from '../../../api/crafter'
@@ -11,6 +10,7 @@ import { reshapeBeauty } from '../../plugin/reshape_beauty'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { maleBeautyDefaults, otherBeautyDefaults } from './beauty_default_params_model'
 import { currentUserId, volcanoBeautySettings } from './beauty_settings_manager'
+import { beautyPanelLoader, bindBeautyPanel, type BeautyPanelBuilder } from './beauty_panel_utils'
 
 // The app's entry to the beauty feature: the user's configuration from the service (or
 // the built-in gender defaults) handed to the beauty settings, the panel dialog, and
@@ -26,9 +26,7 @@ export interface BeautyControl {
 }
 
 /** The panel's content inside its dialog route. */
-export type BeautyPanelBuilder = (route: Route) => ReactNode
-
-let panelBuilder: (() => Promise<BeautyPanelBuilder>) | null = null
+export type { BeautyPanelBuilder } from './beauty_panel_utils'
 
 function sendSwitch(what: string, call: Promise<void>): void {
   call.catch((error: unknown) => Logger.error(`美颜_Beauty ${what} failed: ${errorText(error)}`))
@@ -50,7 +48,7 @@ export class VeskBeautyManager {
 
   /** The view of the panel, loaded with its first opening. */
   static bindPanel(load: () => Promise<BeautyPanelBuilder>): void {
-    panelBuilder = load
+    bindBeautyPanel(load)
   }
 
   /** The service's configuration, else the built-in defaults of the user's gender. */
@@ -140,8 +138,9 @@ export class VeskBeautyManager {
   static async showBeautyPanel(context: DialogContext): Promise<void> {
     if (!context) return
     try {
-      if (!panelBuilder) throw new Error('no beauty panel bound')
-      const builder = await panelBuilder()
+      const load = beautyPanelLoader()
+      if (!load) throw new Error('no beauty panel bound')
+      const builder = await load()
       const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'showBeautyPanel')
       if (!navigator) return
       const route = new DialogRoute({
