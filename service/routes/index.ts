@@ -14,6 +14,7 @@ import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
+import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
@@ -57,6 +58,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   reportError,
   clientLogsTestApi,
   riskDialog,
+  rtcAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]
