@@ -14,7 +14,11 @@ export function createRelay(options: RelayOptions & RcOptions & DirectOptions & 
   if (options.offline) direct.offline = options.offline.bind(options)
   relay.register('relay', directService(direct))
   if (options.rtc) {
-    const rooms = new RtcRooms(options.rtc, (line) => options.log(line))
+    const rooms = new RtcRooms(
+      options.rtc,
+      (line) => options.log(line),
+      (token) => options.uidForToken(token),
+    )
     rooms.attach(relay)
     relay.register('rtc', rooms.service())
     relay.rtc = rooms

@@ -49,7 +49,7 @@ interface LoginScript {
 }
 
 function push<K extends RtcPushOp>(op: K, body: RtcPushes[K]): PushFrame {
-  return { svc: RTC_SVC, op, ...body } as PushFrame
+  return { svc: RTC_SVC, op, ...body }
 }
 
 export class RtcRooms {
@@ -60,6 +60,8 @@ export class RtcRooms {
   constructor(
     private readonly admission: RtcAdmission,
     private readonly log: (line: string) => void,
+    /** The uid a credential (IM token or session) was issued for. */
+    private readonly uidForToken: (token: string) => number | undefined = () => undefined,
   ) {}
 
   attach(relay: Relay): void {
@@ -110,6 +112,16 @@ export class RtcRooms {
 
   service(): RelayService {
     return {
+      // The media engine's own binding, for a socket no IM service bound; it kicks nobody.
+      attach: {
+        binds: true,
+        run: (ctx) => {
+          const uid = typeof ctx.frame.token === 'string' ? this.uidForToken(ctx.frame.token) : undefined
+          if (uid === undefined) return ctx.reply(RelayCode.rcTokenIncorrect, { msg: 'token incorrect' })
+          if (!ctx.bind(uid).ok) return ctx.reply(RelayCode.refused, { msg: 'connection is bound to another user' })
+          ctx.reply(RelayCode.ok, { userId: String(uid) })
+        },
+      },
       loginRoom: { run: (ctx) => this.#login(ctx) },
       logoutRoom: { run: (ctx) => this.#logout(ctx) },
       publish: { run: (ctx) => this.#publish(ctx) },
@@ -119,8 +131,12 @@ export class RtcRooms {
   }
 
   async #login(ctx: OpContext<number>): Promise<void> {
-    const { roomId, userName } = ctx.frame
+    const { roomId, userName, userID } = ctx.frame
     if (!isRtcId(roomId)) return ctx.reply(RelayCode.badFrame, { msg: 'roomId must be an id' })
+    if (userID !== undefined && userID !== String(ctx.uid)) {
+      ctx.log(`rtc uid ${ctx.uid}: refused a media login as another user`)
+      return ctx.reply(RelayCode.refused, { msg: 'userID is not the bound user' })
+    }
     if (!isRtcText(userName)) return ctx.reply(RelayCode.badFrame, { msg: 'userName must be a bounded text' })
     if (this.admission.seatOf(ctx.uid, roomId) === undefined) {
       ctx.log(`rtc uid ${ctx.uid}: not admitted to ${roomId}`)
@@ -151,9 +167,8 @@ export class RtcRooms {
       this.#relay?.sendTo(ctx.connectionId, push('roomUserUpdate', { roomId, updateType: 'add', users }))
     }
     const streams = [...room.streams.values()].filter((s) => s.uid !== ctx.uid).map((s) => this.#streamOf(room, s))
-    if (streams.length > 0) {
-      this.#relay?.sendTo(ctx.connectionId, push('roomStreamUpdate', { roomId, updateType: 'add', streams }))
-    }
+    // Always the whole list, also when empty: a resumed member learns what went meanwhile.
+    this.#relay?.sendTo(ctx.connectionId, push('roomStreamUpdate', { roomId, updateType: 'add', streams }))
     if (!earlier) {
       const me: RtcUser = { userID: String(ctx.uid), userName }
       this.#toMembers(room, push('roomUserUpdate', { roomId, updateType: 'add', users: [me] }), (u) => u !== ctx.uid)
