@@ -14,6 +14,7 @@ import { SpeedDatingController } from './vesk/controller/speed_dating_controller
 import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { setPayRoomSource } from './api/pay_action'
 import { RoomAgent } from './control/room/room_agent'
+import { roomPermissions } from './control/room/room_permissions'
 import { bindPayPagePorts } from './utils/pay_page_ports'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
@@ -60,6 +61,12 @@ export function wireAppServices(ports: AppPorts): void {
   setPayRoomSource(() =>
     RoomAgent.getLatestJoinRoom() === null ? null : { roomId: null, roomType: null, liveId: null },
   )
+  // A room's camera and microphone checks show the permission dialogs, which load with their first use.
+  const permissions = () => import('./utils/permission_util').then((m) => m.permissionUtil)
+  roomPermissions.bind({
+    checkVeskPublishPermission: (context) => permissions().then((p) => p.checkVeskPublishPermission(context)),
+    checkVeskAudioPermission: (context) => permissions().then((p) => p.checkVeskAudioPermission(context)),
+  })
 }
 
 /** A view opened once its module has loaded; a failed load is logged. */
