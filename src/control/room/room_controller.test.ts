@@ -7,7 +7,7 @@ import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
 import { RoomInfo } from '../../model/room_info'
 import { RoomUserRole } from '../../model/room_user'
 import { UserInfo } from '../../model/user_info'
-import { ToastWrap, toastManager } from '../../utils/toast'
+import { ToastRectWrap, ToastWrap, toastManager } from '../../utils/toast'
 import { OneLiveRoomController } from '../../vesk/controller/one_live_room_controller'
 import { UserCacheManager } from '../user/user_cache_manager'
 import { LOGGED_IN_ELSEWHERE_TOAST, NETWORK_UNSTEADY_TOAST, RoomAgent } from './room_agent'
@@ -59,7 +59,9 @@ async function joinAsGuest(): Promise<OneLiveRoomController> {
 }
 
 function toasts(): string[] {
-  return toastManager.entries.map((e) => (e.content instanceof ToastWrap ? e.content.msg : ''))
+  return toastManager.entries.map((e) =>
+    e.content instanceof ToastWrap || e.content instanceof ToastRectWrap ? e.content.msg : '',
+  )
 }
 
 beforeEach(async () => {
