@@ -108,7 +108,7 @@ export function openRemoteView(textureId: number, streamId: string, userId: stri
     ctx.font = 'bold 22px sans-serif'
     ctx.textAlign = 'center'
     ctx.fillText(`user ${userId}`, canvas.width / 2, canvas.height / 2 - 16)
-    ctx.font = '16px sans-serif'
+    ctx.font = '13px sans-serif'
     ctx.fillText(`stream ${streamId}`, canvas.width / 2, canvas.height / 2 + 14)
     frame++
   }

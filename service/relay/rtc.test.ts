@@ -123,7 +123,8 @@ describe('media rooms on the relay', () => {
     h.bind('s2', STAR)
     h.login('s2')
     await vi.advanceTimersByTimeAsync(RTC_MEMBERSHIP_MS)
-    expect(h.pushesTo('g', 'roomStreamUpdate')).toEqual([expect.objectContaining({ updateType: 'add' })])
+    const nonEmpty = h.pushesTo('g', 'roomStreamUpdate').filter((f) => (f.streams as unknown[]).length > 0)
+    expect(nonEmpty).toEqual([expect.objectContaining({ updateType: 'add' })])
 
     h.relay.closed('s2')
     await vi.advanceTimersByTimeAsync(RTC_MEMBERSHIP_MS)

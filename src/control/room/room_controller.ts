@@ -258,6 +258,7 @@ export class RoomController extends Controller {
       await this.taskQueue.add(async () => {
         await this.streamAgent.stopVeskSoundLevelMonitor()
         await this.streamAgent.logoutVeskZegoLiveRoom()
+        await this.streamAgent.releaseOwnPreview()
       })
       if (this.messageAgent._rcRoomJoinTime > 0) await this.messageAgent.quitRCRoom()
       this.onLiveUsersController.clearAllOnLiveUsers()
@@ -280,6 +281,7 @@ export class RoomController extends Controller {
       await this.taskQueue.add(async () => {
         await this.streamAgent.stopSoundLevelMonitor()
         await this.streamAgent.logoutZegoLiveRoom()
+        await this.streamAgent.releaseOwnPreview()
       })
       if (this.actionAgent.enterTime > 0) {
         if (this.role === RoomUserRole.host && needCloseRoom) await this.actionAgent.closeTarselRoom()

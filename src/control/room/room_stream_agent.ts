@@ -314,6 +314,22 @@ export class RoomStreamAgent {
     this._roomStreams.clear()
   }
 
+  /**
+   * Stops the own camera preview and frees its view when the room is left, so no camera
+   * track outlives the room.
+   */
+  async releaseOwnPreview(): Promise<void> {
+    const me = Crafter.instance.currentUser
+    const seat = me ? (this.onLiveUsersController?.getOnLiveItemControllerByUserId(me.id) ?? null) : null
+    const streamId = seat?.onLiveUser?.streamId ?? ''
+    await zegoEngine().stopPreview()
+    if (streamId !== '' && RoomStreamUtil.instance.getTextureIdByStreamId(streamId) >= 0) {
+      await RoomStreamUtil.instance.destroyCanvasViewByStreamId(streamId)
+    } else if (seat && seat.textureId >= 0) {
+      await zegoEngine().destroyTextureView(seat.textureId)
+    }
+  }
+
   async stopVeskSoundLevelMonitor(): Promise<boolean> {
     Logger.info('start stop sound level monitor')
     await zegoEngine().stopSoundLevelMonitor()
