@@ -6,7 +6,7 @@ import { observable, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { createRoot } from 'react-dom/client'
 import { registry } from '../platform/state'
-import { TextureView } from '../platform/texture'
+import { TextureView, webTextures } from '../platform/texture'
 import { mediaViewCounts, zegoEngineStandIn } from '../platform/zego'
 import { Crafter } from '../src/api/crafter'
 import { RoomAgent } from '../src/control/room/room_agent'
@@ -60,6 +60,8 @@ declare global {
         counts: { tracks: number; canvases: number }
       }
       leave: () => Promise<void>
+      enter: () => Promise<void>
+      textures: () => number
       camera: (on: boolean) => Promise<boolean>
     }
   }
@@ -68,10 +70,17 @@ declare global {
 let controller: OneLiveRoomController | null = null
 const shown = observable({ controller: null as OneLiveRoomController | null, left: false })
 
+let engineReady: Promise<void> | null = null
+
 async function enter(): Promise<void> {
   const peer = me.id === starId ? guest : star
   await UserCacheManager.putUserInCacheWithRCMsgCarriedUser(peer, Date.now())
-  await ZegoSwitchUtil.initZegoSdk()
+  engineReady ??= ZegoSwitchUtil.initZegoSdk()
+  await engineReady
+  runInAction(() => {
+    shown.controller = null
+    shown.left = false
+  })
   const host = q.get('role') === 'host'
   controller = new OneLiveRoomController(room, host ? RoomUserRole.host : RoomUserRole.guest, { isVeskRoom: true })
   registry.put(controller, { as: RoomController, tag: room.roomId ?? '' })
@@ -104,6 +113,8 @@ window.roomHarness = {
     events.push('left')
     runInAction(() => (shown.left = true))
   },
+  enter,
+  textures: () => webTextures.count,
   camera: (on) => controller?.enableVeskCameraStatus(on) ?? Promise.resolve(false),
 }
 
