@@ -4,6 +4,8 @@ import type { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
 import type { RoomInfo } from '../../model/room_info'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
+import type { RoomMessage } from '../message/message_records'
+import { roomChatRooms } from './room_chat_room_channel'
 import type { RoomController } from './room_controller'
 import { RoomStreamUtil } from './room_stream_util'
 
@@ -153,20 +155,19 @@ export class RoomAgent {
   /** The current user left a seat; nothing listens for it. */
   static handleCurrentUserOffLive(_controller: unknown): void {}
 
-  /** Hands the rooms' chat-room messages to their message agents (the chat-room channel binds it). */
+  /** Takes the chat-room join and quit results; the IM layer hands received messages to `handleRoomMessage`. */
   static registerRCMessengerCallback(): void {
     Logger.info('register rc messenger callback for rooms')
+    roomChatRooms.setEvents({
+      onJoined: (roomId, status) => RoomAgent.handleRCRoomJoined(roomId, status),
+      onQuit: (roomId, status) => RoomAgent.handleRCRoomQuit(roomId, status),
+    })
   }
 
-  /** A chat-room message for room `roomId`: only a joined room takes it. */
-  static handleRoomMessage(
-    roomId: string,
-    message: unknown,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): void {
-    const controller = RoomAgent.joinedRoomControllerMap.get(roomId)
+  /** A received chat-room record: only the joined room of its chat-room id takes it. */
+  static handleRoomMessage(message: RoomMessage | null, left: number, hasPackage: boolean, offline: boolean): void {
+    if (!message) return
+    const controller = RoomAgent.joinedRoomControllerMap.get(message.roomId)
     controller?.messageAgent.handleRoomMessageReceived(message, left, hasPackage, offline)
   }
 

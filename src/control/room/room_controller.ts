@@ -8,7 +8,9 @@ import { RoomUserRole } from '../../model/room_user'
 import type { UserInfo } from '../../model/user_info'
 import type { DialogContext } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
-import { GiftDispatcher, GiftQueueType, type QueueGiftModel } from '../../utils/gift_dispatcher'
+import { GiftDispatcher, GiftQueueType, QueueGiftModel } from '../../utils/gift_dispatcher'
+import { GiftModel } from '../../model/gift_model'
+import { parseJsonMap, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
@@ -74,6 +76,7 @@ export class RoomController extends Controller {
     this.giftDispatcher.registerGiftModelReceiver(GiftQueueType.main, this)
     this.giftDispatcher.registerGiftModelReceiver(GiftQueueType.extra, this)
     this.streamAgent.bindOwner(this)
+    this.messageAgent.bindOwner(this)
     makeObservable(this, { version: observable, role: observable })
   }
 
@@ -467,6 +470,23 @@ export class RoomController extends Controller {
     this.streamAgent.disableOnLiveUserStreamVideo(record)
   }
 
+  setStartTime(startTime: number): void {
+    this.startTime = startTime
+  }
+
+  /** A gift announced in the chat room: its full-screen animation goes into the room's queue. */
+  onGiftMessage(senderId: number, extra: JsonMap, uuid: string): void {
+    const gift = decodeGift(extra.gift)
+    Logger.info(`room ${this.roomId} gift ${gift?.id ?? 0} from ${senderId} (${uuid})`)
+    this.giftDispatcher.enqueue(
+      new QueueGiftModel({
+        animateData: { gift: gift ? { id: gift.id, name: gift.name } : null },
+        type: GiftQueueType.main,
+        gift,
+      }),
+    )
+  }
+
   // ---- gift queue
 
   dispatch(entry: QueueGiftModel): Promise<void> {
@@ -495,5 +515,15 @@ export class RoomController extends Controller {
     this.giftDispatcher.unregisterGiftModelReceiver(GiftQueueType.main)
     this.streamAgent.dispose()
     this.resetDispatchState()
+  }
+}
+
+function decodeGift(text: unknown): GiftModel | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    return GiftModel.fromJson(parseJsonMap(text, 'gift'))
+  } catch (error) {
+    Logger.error(`room gift record unreadable: ${errorText(error)}`)
+    return null
   }
 }
