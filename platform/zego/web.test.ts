@@ -98,4 +98,22 @@ describe('the browser media engine over the relay', () => {
     expect(guestSeen).toContain('stream delete s_star:')
     expect(star.engine.loggedInRooms).toEqual([])
   })
+
+  it('drops a malformed push with a logged failure and no room event', async () => {
+    const { star, starSeen } = setup()
+    await join(star.engine, STAR)
+    const debug: string[] = []
+    star.engine.callbacks.onDebugError = (_code, _fn, info) => debug.push(info)
+    const before = starSeen.length
+    for (const frame of [
+      { svc: 'rtc', op: 'roomStreamUpdate', roomId: ROOM, updateType: 'add', streams: [{ streamID: 1 }] },
+      { svc: 'rtc', op: 'roomState', roomId: ROOM, reason: 'kickOut' },
+      { svc: 'rtc', op: 'nonsense', roomId: ROOM },
+    ]) {
+      star.link.deliver(frame)
+    }
+    expect(debug).toHaveLength(3)
+    expect(starSeen.length).toBe(before)
+    expect(star.engine.loggedInRooms).toEqual([ROOM])
+  })
 })
