@@ -16,6 +16,7 @@ import {
 } from './http/router'
 import { errorText, maskingSink, type LogSink } from './log'
 import { createRelay } from './relay'
+import { RoomStatus } from './state/rooms'
 import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
@@ -119,6 +120,15 @@ export function createService(options: ServiceOptions): Service {
     log,
     // IM logins present the decrypted rc_token; tools and tests may bind with a session.
     uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
+    // A call's two sides may enter its media room: the star on the host seat, the other as guest.
+    rtc: {
+      seatOf: (uid, roomId) => {
+        const call = state.rooms.byRoomId(roomId)
+        if (!call || call.status === RoomStatus.closed) return undefined
+        if (uid === call.starUid) return 0
+        return uid === call.callerUid || uid === call.calleeUid ? 1 : undefined
+      },
+    },
   })
   // Sockets bound with credentials that stop working are told so and get nothing more.
   state.imCredentials.onRevoke((uid) => kickRevoked(relay, uid))

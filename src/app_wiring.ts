@@ -14,6 +14,7 @@ import { bindSpeedDatingViews } from './vesk/controller/speed_dating_views'
 import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { setPayRoomSource } from './api/pay_room_source'
 import { RoomAgent } from './control/room/room_agent'
+import { roomPermissions } from './control/room/room_permissions'
 import { bindPayPagePorts } from './utils/pay_page_ports'
 import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 
@@ -63,6 +64,12 @@ export function wireAppServices(ports: AppPorts): void {
   setPayRoomSource(() =>
     RoomAgent.getLatestJoinRoom() === null ? null : { roomId: null, roomType: null, liveId: null },
   )
+  // A room's camera and microphone checks show the permission dialogs, which load with their first use.
+  const permissions = () => import('./utils/permission_util').then((m) => m.permissionUtil)
+  roomPermissions.bind({
+    checkVeskPublishPermission: (context) => permissions().then((p) => p.checkVeskPublishPermission(context)),
+    checkVeskAudioPermission: (context) => permissions().then((p) => p.checkVeskAudioPermission(context)),
+  })
 }
 
 /** A view opened once its module has loaded; a failed load is logged. */

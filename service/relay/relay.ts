@@ -8,6 +8,7 @@ import {
   type RequestFrame,
 } from '../../platform/relay/protocol'
 import { errorText } from '../log'
+import type { RtcRooms } from './rtc'
 
 // The relay core: connections, their uid bindings and frame dispatch to the services
 // that share the socket ("rc", "tim", "rtc", "relay"). It knows no sockets: a transport
@@ -58,6 +59,10 @@ export class Relay {
   /** Connection id → bound uid (undefined while unbound). */
   readonly #connections = new Map<string, number | undefined>()
   readonly #byUid = new Map<number, Set<string>>()
+  readonly #closedListeners = new Set<(connectionId: string, uid: number | undefined) => void>()
+
+  /** The media rooms, when the relay carries the media engine ("rtc"). */
+  rtc: RtcRooms | null = null
 
   constructor(private readonly options: RelayOptions) {}
 
@@ -76,6 +81,19 @@ export class Relay {
     const uid = this.#connections.get(connectionId)
     this.#connections.delete(connectionId)
     if (uid !== undefined) this.#unlink(uid, connectionId)
+    for (const listener of this.#closedListeners) {
+      try {
+        listener(connectionId, uid)
+      } catch (err) {
+        this.#log(`relay ${connectionId}: close listener failed: ${errorText(err)}`)
+      }
+    }
+  }
+
+  /** Told of every connection that is gone, with the uid it was bound to. */
+  onClosed(listener: (connectionId: string, uid: number | undefined) => void): () => void {
+    this.#closedListeners.add(listener)
+    return () => this.#closedListeners.delete(listener)
   }
 
   /** One frame text from a connection. Never throws. */
@@ -145,6 +163,7 @@ export class Relay {
   /** Closes every connection and forgets all bindings; clients reconnect and bind anew. */
   reset(closeCode = RESET_CLOSE_CODE, closeReason = 'service reset'): void {
     const ids = [...this.#connections.keys()]
+    this.rtc?.reset()
     this.#connections.clear()
     this.#byUid.clear()
     for (const id of ids) {

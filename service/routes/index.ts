@@ -17,6 +17,7 @@ import { recommend } from './recommend'
 import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
+import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
@@ -63,6 +64,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   clientLogsTestApi,
   riskDialog,
   beauty,
+  rtcAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -47,6 +47,12 @@ export class RoomTable {
     return typeof liveId === 'string' ? this.#byLiveId.get(liveId) : undefined
   }
 
+  /** The call whose media room has that id, if any. */
+  byRoomId(roomId: string): CallRoom | undefined {
+    for (const room of this.#byLiveId.values()) if (room.roomId === roomId) return room
+    return undefined
+  }
+
   /** The call the user is in or is being called to, if any. */
   activeFor(uid: number): CallRoom | undefined {
     for (const room of this.#byLiveId.values()) {

@@ -233,7 +233,7 @@ afterEach(() => {
 describe('logout', () => {
   it('waits for the rooms, then the stored login, then the IM disconnect, before the start page', async () => {
     signIn()
-    const rooms = deferred<void>()
+    const rooms = deferred<boolean>()
     const logon = deferred<true>()
     const im = deferred<boolean>()
     const leave = vi.spyOn(RoomAgent, 'leaveAllRoom').mockReturnValue(rooms.promise)
@@ -245,7 +245,7 @@ describe('logout', () => {
     expect(leave).toHaveBeenCalledWith({ deleteRoomController: true })
     expect(clear).not.toHaveBeenCalled()
 
-    rooms.resolve()
+    rooms.resolve(true)
     await flush()
     expect(clear).toHaveBeenCalledOnce()
     expect(disconnect).not.toHaveBeenCalled()
@@ -348,11 +348,11 @@ describe('logout', () => {
 
   it('a second call while one runs joins it instead of signing out twice', async () => {
     signIn()
-    const rooms = deferred<void>()
+    const rooms = deferred<boolean>()
     const leaveAllRoom = vi.spyOn(RoomAgent, 'leaveAllRoom').mockReturnValue(rooms.promise)
     const first = logout('session')
     const second = logout('tencent_session')
-    rooms.resolve()
+    rooms.resolve(true)
     await Promise.all([first, second])
     vi.runAllTimers()
     expect(leaveAllRoom).toHaveBeenCalledOnce()

@@ -137,6 +137,24 @@ export class _PermissionUtil {
     }
   }
 
+  /** The microphone alone (a voice room's publish): 0 granted, 1 refused (settings offered), -1 failed. */
+  async checkVeskAudioPermission(context: DialogContext): Promise<number> {
+    try {
+      if (!isMissing(await status('microphone'))) return 0
+      this.showPermissionToast(PermissionType.micro)
+      const answers = await PermissionsChannel.invoke('request', { permissions: ['microphone'] })
+      dismissGroupKeyAllToast(CARDS[PermissionType.micro].group)
+      if (answers?.microphone === 'granted') return 0
+      const openSettings = await this.showDialogOpenSetting(context, PUBLISH_MICRO_SETTINGS_TEXT)
+      if (openSettings === null) throw new NoChoiceError()
+      if (openSettings) await PermissionsChannel.invoke('openAppSettings')
+      return 1
+    } catch (error) {
+      Logger.info(`checkVeskAudioPermission failed with ${errorText(error)}`)
+      return -1
+    }
+  }
+
   /**
    * The camera for a feature (named in the explanation card): true when present or granted
    * now; a refusal or a failing check answers false.

@@ -1,11 +1,14 @@
+import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
+import { zegoEngine } from '../../../platform/zego'
+import { RoomAgent } from '../room/room_agent'
+import { ZegoEngineSetup } from '../room/zego_engine_setup'
 import { encrypt } from '../../tool/encrypt'
 import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 
-// Switching the media engine to the configuration a server answer carries, in its least
-// form: the engine is not built yet, so the configuration is only kept. The app sign is a
-// secret: it stays in memory and is never logged.
+// Creating the media engine and switching it to the configuration a server answer
+// carries. The app sign is a secret: it stays in memory and is never logged.
 
 export interface ZegoEngineConfig {
   appId: number
@@ -43,12 +46,32 @@ export class ZegoSwitchUtil {
     current = { appId, appSign }
     reInitCount += 1
     Logger.info(`reInitZegoByData: media engine switched to app id ${appId}`)
+    await ZegoSwitchUtil.initZegoSdk('re_init')
   }
 
-  /** Creates the media engine with the configured app id; nothing to create yet. */
-  static initZegoSdk(source = 'app_state_util'): Promise<void> {
-    Logger.debug(`initZegoSdk from ${source}: the media engine is not built yet`)
-    return Promise.resolve()
+  /**
+   * Creates the media engine anew (with the configuration last switched to, else the
+   * build's) and installs the room engine's callbacks on it.
+   */
+  static async initZegoSdk(source = 'app_state_util'): Promise<void> {
+    try {
+      await zegoEngine().destroyEngine()
+      const app = current ?? undefined
+      if (isIOS()) {
+        try {
+          const code = await ZegoEngineSetup.initZegoSdk(app)
+          if (code === 0) RoomAgent.registerZegoCallback()
+          Logger.info(`init zego sdk result: ${code} source=${source}`)
+        } catch {
+          Logger.error(`init zego sdk on ios failed source=${source}`)
+        }
+        return
+      }
+      RoomAgent.registerZegoCallback()
+      await ZegoEngineSetup.initZegoSdk(app)
+    } catch {
+      Logger.error(`init zego sdk failed source=${source}`)
+    }
   }
 
   /** The configuration the engine was last switched to; null before any. */

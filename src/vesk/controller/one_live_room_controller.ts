@@ -1,4 +1,10 @@
-// The one-to-one room's controller, in its least form: only the class, by which other
-// code tells a one-to-one room. The room itself comes with the one-to-one rooms.
+import { RoomController } from '../../control/room/room_controller'
 
-export class OneLiveRoomController {}
+// The one-to-one video and voice rooms' controller: the room controller as it is, told
+// apart by its class.
+
+export class OneLiveRoomController extends RoomController {
+  override get isOneLiveRoom(): boolean {
+    return true
+  }
+}

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Crafter } from '../../api/crafter'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { RoomInfo } from '../../model/room_info'
+import { UserInfo } from '../../model/user_info'
+import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
+import { rcMessage } from '../message/im_content'
+import { VeskRoomMessageCtrl } from '../message/message_records'
+import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
+
+const STAR = 20000101
+const GUEST = 20000001
+const STRANGER = 20000102
+const JOINED_AT = 1_000_000
+
+function agent() {
+  const room = new RoomInfo()
+  room.roomId = 'room_1'
+  room.liveId = 'live_1'
+  room.starProfile = Object.assign(new UserInfo(), { id: STAR })
+  room.userProfile = Object.assign(new UserInfo(), { id: GUEST })
+  const acted: string[] = []
+  const owner: MessageAgentOwner = {
+    onReceiveCloseRoomMsg: (payload) => acted.push(`close ${String(payload.live_id)}`),
+    setStartTime: (t) => acted.push(`start ${t}`),
+    onGiftMessage: (sender, _extra, uuid) => acted.push(`gift ${sender} ${uuid}`),
+  }
+  const a = new RoomMessageAgent(room)
+  a.bindOwner(owner)
+  a._rcRoomJoinTime = JOINED_AT
+  return { a, acted }
+}
+
+let uidSeq = 0
+function ctrl(
+  type: VeskRoomMessageCtrlType,
+  sender: number,
+  extra: Record<string, unknown>,
+  { sentTime = JOINED_AT, uid = `u${++uidSeq}`, roomId = 'room_1' } = {},
+) {
+  const message = rcMessage({
+    objectName: 'VESK:RoomCtrlMsg',
+    conversationType: 4,
+    targetId: roomId,
+    senderUserId: String(sender),
+    messageUId: uid,
+    sentTime,
+  })
+  const user = Object.assign(new UserInfo(), { id: sender })
+  return new VeskRoomMessageCtrl(roomId, user, sentTime, message, String(GUEST), type, JSON.stringify(extra))
+}
+
+const service = () => TarselSdkConfig.getInstance().officialAccountId
+
+beforeEach(() => {
+  Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: GUEST })
+})
+
+describe('room control messages', () => {
+  it.each([
+    [
+      'a close from the service',
+      () => ctrl(VeskRoomMessageCtrlType.closeLiveRoom, service(), { live_id: 'live_1' }),
+      ['close live_1'],
+    ],
+    ['a close from a room member', () => ctrl(VeskRoomMessageCtrlType.closeLiveRoom, STAR, { live_id: 'live_1' }), []],
+    [
+      'a start time from a stranger',
+      () => ctrl(VeskRoomMessageCtrlType.liveStartTimeNotice, STRANGER, { live_id: 'live_1', start_time: 5 }),
+      [],
+    ],
+    [
+      'a start time from the service',
+      () => ctrl(VeskRoomMessageCtrlType.liveStartTimeNotice, service(), { live_id: 'live_1', start_time: 5 }),
+      ['start 5'],
+    ],
+    [
+      'a gift from a room member',
+      () => ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1' }),
+      [`gift ${STAR} g1`],
+    ],
+    [
+      'a gift from a stranger',
+      () => ctrl(VeskRoomMessageCtrlType.sendGift, STRANGER, { live_id: 'live_1', uuid: 'g1' }),
+      [],
+    ],
+    [
+      'a gift of another live',
+      () => ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_0', uuid: 'g1' }),
+      [],
+    ],
+    [
+      'a message of another chat room',
+      () => ctrl(VeskRoomMessageCtrlType.closeLiveRoom, service(), { live_id: 'live_1' }, { roomId: 'room_2' }),
+      [],
+    ],
+  ])('%s', (_name, make, want) => {
+    const { a, acted } = agent()
+    a.handleRoomMessageReceived(make(), 0, false, false)
+    expect(acted).toEqual(want)
+  })
+
+  it('acts once per message UID and once per gift uuid', () => {
+    const { a, acted } = agent()
+    const first = ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1' }, { uid: 'same' })
+    a.handleRoomMessageReceived(first, 0, false, false)
+    a.handleRoomMessageReceived(first, 0, false, false)
+    a.handleRoomMessageReceived(
+      ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1' }),
+      0,
+      false,
+      false,
+    )
+    expect(acted).toEqual([`gift ${STAR} g1`])
+  })
+
+  it.each([
+    [10_001, 3, false],
+    [10_001, 0, true],
+    [10_000, 3, true],
+  ])('a message sent %i ms before the join with %i left is taken: %s', (age, left, taken) => {
+    const { a, acted } = agent()
+    const m = ctrl(
+      VeskRoomMessageCtrlType.liveStartTimeNotice,
+      service(),
+      { live_id: 'live_1', start_time: 1 },
+      { sentTime: JOINED_AT - age },
+    )
+    a.handleRoomMessageReceived(m, left, true, false)
+    expect(acted.length > 0).toBe(taken)
+  })
+
+  it('an empty or unreadable close extra does nothing', () => {
+    const { a, acted } = agent()
+    a.handleRoomMessageReceived(ctrl(VeskRoomMessageCtrlType.closeLiveRoom, service(), {}), 0, false, false)
+    const broken = ctrl(VeskRoomMessageCtrlType.closeLiveRoom, service(), {})
+    Object.defineProperty(broken, 'extraMap', { value: null })
+    a.handleRoomMessageReceived(broken, 0, false, false)
+    expect(acted).toEqual([])
+  })
+})

@@ -1,0 +1,222 @@
+import { Crafter } from '../../api/crafter'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
+import { RoomMessage, RoomMessageChat, RoomMessageUnsupported, VeskRoomMessageCtrl } from '../message/message_records'
+import type { RoomInfo } from '../../model/room_info'
+import { emiter } from '../../utils/event_bus'
+import { readInt, readString, type JsonMap } from '../../utils/json'
+import { showToast } from '../../utils/toast'
+import { errorText, Logger } from '../../utils/track/logger'
+import { roomChatRooms } from './room_chat_room_channel'
+
+// One room's chat-room channel: joining with 50 history messages (pending while the IM
+// connection is down, a bounded rejoin after a failed join), quitting, and the receive
+// filter and actions of the room's control messages. A control message acts only when
+// its stamped sender may send it: the service's accounts for every type, and the room's
+// own two members for the gift announcement.
+
+export const CHAT_ROOM_HISTORY_COUNT = 50
+/** A history message older than this before the join is taken only as its delivery's last. */
+export const MAX_HISTORY_AGE_MS = 10_000
+export const MAX_REJOINS = 6
+
+/** What the agent asks of its room controller. */
+export interface MessageAgentOwner {
+  onReceiveCloseRoomMsg(payload: Record<string, unknown>, options: { fromRc?: boolean }): void
+  setStartTime(startTime: number): void
+  onGiftMessage(senderId: number, extra: JsonMap, uuid: string): void
+}
+
+function serviceIds(): number[] {
+  const config = TarselSdkConfig.getInstance()
+  return [config.officialAccountId, config.secondOfficialAccountId].filter((id) => id > 0)
+}
+
+export class RoomMessageAgent {
+  /** Server milliseconds of the join request (and of its success); -1 before one and after a quit. */
+  _rcRoomJoinTime = -1
+  _pendingRoomId: string | null = null
+  readonly _handledMsgUIds = new Set<string>()
+  readonly _handledGiftUuids = new Set<string>()
+  _rejoinTimes = 0
+  private owner: MessageAgentOwner | null = null
+
+  constructor(readonly roomInfo: RoomInfo) {}
+
+  bindOwner(owner: MessageAgentOwner): void {
+    this.owner = owner
+  }
+
+  private get roomId(): string {
+    return this.roomInfo.roomId ?? ''
+  }
+
+  private now(): number {
+    return Crafter.instance.getServerTimestampInMilliseconds()
+  }
+
+  joinRCRoom(): Promise<void> {
+    if (this.roomId === '') return Promise.resolve()
+    const user = Crafter.instance.currentUser
+    const channel = roomChatRooms.channel
+    if (!channel.isConnected()) {
+      this._pendingRoomId = this.roomId
+      Logger.info(`has not connected to rc, set pending to join room id: ${this.roomId}`)
+      return Promise.resolve()
+    }
+    Logger.info(`join rc chat room: ${this.roomId} with user name: ${user?.nick ?? ''}, user id: ${user?.id ?? 0}`)
+    channel
+      .joinChatRoom(this.roomId, CHAT_ROOM_HISTORY_COUNT)
+      .catch((error: unknown) => Logger.error(`join chat room ${this.roomId} failed with ${errorText(error)}`))
+    this._rcRoomJoinTime = this.now()
+    this._pendingRoomId = null
+    return Promise.resolve()
+  }
+
+  async rejoinRCRoom(): Promise<void> {
+    this._rejoinTimes += 1
+    await this.joinRCRoom()
+  }
+
+  async rejoinPendingRCRoom(): Promise<void> {
+    if (!this._pendingRoomId) return
+    Logger.info(`try to rejoin pending room: ${this._pendingRoomId}`)
+    await this.rejoinRCRoom()
+  }
+
+  async quitRCRoom(): Promise<void> {
+    if (this.roomId === '') return
+    this._rcRoomJoinTime = -1
+    this._pendingRoomId = null
+    try {
+      await roomChatRooms.channel.quitChatRoom(this.roomId)
+    } catch (error) {
+      Logger.error(`quit chat room ${this.roomId} failed with ${errorText(error)}`)
+    }
+  }
+
+  onRCRoomJoined(status: number): void {
+    if (this.roomId === '') return
+    if (status === 0) {
+      Logger.error(`join rc room: ${this.roomId} succeed`)
+      this._rcRoomJoinTime = this.now()
+      this._pendingRoomId = null
+      return
+    }
+    if (status !== 1) return
+    Logger.info(`join rc room: ${this.roomId} failed, rejoin rc room times: ${this._rejoinTimes}`)
+    if (this._rejoinTimes < MAX_REJOINS) void this.rejoinRCRoom()
+    else Logger.info('rejoin rc room fucked up, just skip it.')
+  }
+
+  onRCRoomQuit(status: number): void {
+    if (status === 0 && this.roomId !== '') Logger.info(`quit rc room: ${this.roomId} succeed`)
+  }
+
+  /** One received chat-room record with its delivery values. */
+  handleRoomMessageReceived(message: unknown, left: number, hasPackage: boolean, offline: boolean): void {
+    if (!(message instanceof RoomMessage)) return
+    const kind =
+      message instanceof VeskRoomMessageCtrl ? 'ctrl' : message instanceof RoomMessageChat ? 'chat' : 'unsupported'
+    if (kind === 'ctrl') {
+      const ctrl = message as VeskRoomMessageCtrl
+      Logger.info(
+        `handle room msg ctrl received: ${ctrl.ctrlType}, roomId: ${ctrl.roomId}, liveId: ${ctrl.liveId}, senderId: ${ctrl.message.senderUserId}`,
+      )
+    } else if (!(message instanceof RoomMessageChat) && !(message instanceof RoomMessageUnsupported)) {
+      return // "ONX:RoomCtrlMsg": never acted on
+    }
+    if (message.roomId !== this.roomId) {
+      Logger.info(`room ${kind} msg room id ${message.roomId} is not equal current room id ${this.roomId}, skip it`)
+      return
+    }
+    const duration = this._rcRoomJoinTime - message.sentTime
+    Logger.info(
+      `left msg count: ${left}, has package: ${hasPackage}, offline: ${offline}, msg sent duration: ${duration}`,
+    )
+    const liveId = (message as VeskRoomMessageCtrl | RoomMessageChat | RoomMessageUnsupported).liveId
+    if (liveId !== '' && liveId !== (this.roomInfo.liveId ?? '')) {
+      Logger.info(
+        `room ${kind} msg live id ${liveId} is not equal current live id ${this.roomInfo.liveId ?? ''}, skip it`,
+      )
+      return
+    }
+    if (this._rcRoomJoinTime > 0 && duration > MAX_HISTORY_AGE_MS && left > 0) {
+      Logger.info(`msg sent before join chat room more than 10 second and left msg count is ${left}, skip it`)
+      return
+    }
+    const uid = message.message.messageUId
+    if (uid) {
+      if (this._handledMsgUIds.has(uid)) {
+        Logger.error(`msg with uid: ${uid} has been handled,skip this handle.`)
+        return
+      }
+      this._handledMsgUIds.add(uid)
+    }
+    if (message instanceof VeskRoomMessageCtrl) this._processVeskRoomBiz(message, duration > 0)
+  }
+
+  /** Whether the stamped sender may send this control type into this room. */
+  private senderAllowed(message: VeskRoomMessageCtrl): boolean {
+    const sender = Number.parseInt(message.message.senderUserId, 10)
+    if (!Number.isSafeInteger(sender)) return false
+    if (serviceIds().includes(sender)) return true
+    if (message.ctrlType !== VeskRoomMessageCtrlType.sendGift) return false
+    const members = [this.roomInfo.starProfile?.id, this.roomInfo.userProfile?.id, this.roomInfo.creator?.id]
+    return members.includes(sender)
+  }
+
+  _processVeskRoomBiz(message: VeskRoomMessageCtrl, _sentBeforeJoin: boolean): void {
+    if (!this.senderAllowed(message)) {
+      Logger.warning(
+        `room ctrl ${message.ctrlType} from ${message.message.senderUserId} is not allowed from that sender, skip it`,
+      )
+      return
+    }
+    const extra = message.extraMap ?? {}
+    const liveMatches = (): boolean => {
+      const id = readString(extra, 'live_id', '')
+      return id !== '' && id === (this.roomInfo.liveId ?? '')
+    }
+    switch (message.ctrlType) {
+      case VeskRoomMessageCtrlType.sendGift: {
+        if (Object.keys(extra).length === 0 || !liveMatches()) return
+        const uuid = readString(extra, 'uuid', '')
+        if (uuid.trim() !== '') {
+          if (this._handledGiftUuids.has(uuid)) {
+            Logger.warning(`received repeat send gift ctrl msg with uuid:${uuid}`)
+            return
+          }
+          this._handledGiftUuids.add(uuid)
+        }
+        this.owner?.onGiftMessage(Number.parseInt(message.message.senderUserId, 10), extra, uuid)
+        return
+      }
+      case VeskRoomMessageCtrlType.closeLiveRoom:
+        if (Object.keys(extra).length === 0) return
+        this.owner?.onReceiveCloseRoomMsg({ ...extra }, { fromRc: true })
+        return
+      case VeskRoomMessageCtrlType.liveStartTimeNotice: {
+        if (!liveMatches()) return
+        const start = Math.max(0, readInt(extra, 'start_time', 0))
+        Logger.info(` VeskRoomMessageCtrlType.liveStartTimeNotice startTime = ${start}`)
+        this.owner?.setStartTime(start)
+        emiter.emit('vesk_update_live_task_time', start)
+        return
+      }
+      case VeskRoomMessageCtrlType.liveRoomToastMessageTip: {
+        const tip = readString(extra, 'msg_tip', '')
+        if (liveMatches() && tip !== '') showToast(tip)
+        return
+      }
+      case VeskRoomMessageCtrlType.relationshipCallbackMsg: {
+        if (Object.keys(extra).length === 0) return
+        showToast(readString(extra, 'content', ''))
+        emiter.emit('live_room_relationship_callback', readInt(extra, 'result', 0))
+        return
+      }
+      default:
+        Logger.info(`room ctrl ${message.ctrlType}: no receiver in this room`)
+    }
+  }
+}

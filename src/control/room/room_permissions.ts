@@ -1,0 +1,34 @@
+import type { DialogContext } from '../../utils/dialog'
+import { Logger } from '../../utils/track/logger'
+
+// The permission checks a room asks before the camera and microphone go live. They show
+// dialogs, so they sit among the views; the app binds them at start-up.
+
+export interface RoomPermissions {
+  /** Camera and microphone: 0 granted, 1 refused, -1 failed. */
+  checkVeskPublishPermission(context: DialogContext): Promise<number>
+  /** The microphone alone. */
+  checkVeskAudioPermission(context: DialogContext): Promise<number>
+}
+
+const unbound: RoomPermissions = {
+  checkVeskPublishPermission: () => {
+    Logger.error('room permissions are not bound')
+    return Promise.resolve(-1)
+  },
+  checkVeskAudioPermission: () => {
+    Logger.error('room permissions are not bound')
+    return Promise.resolve(-1)
+  },
+}
+
+let current: RoomPermissions = unbound
+
+export const roomPermissions = {
+  get checks(): RoomPermissions {
+    return current
+  },
+  bind(next: RoomPermissions | null): void {
+    current = next ?? unbound
+  },
+}
