@@ -91,5 +91,7 @@ test('the preview shows the camera, a slider brightens it and closing ends the c
   const states = await page.evaluate(() =>
     (window as unknown as { previewTracks: MediaStreamTrack[] }).previewTracks.map((t) => t.readyState),
   )
-  expect(states).toEqual(['ended'])
+  // Camera and microphone alike.
+  expect(states.length).toBeGreaterThan(0)
+  expect(states.every((state) => state === 'ended')).toBe(true)
 })

@@ -12,8 +12,6 @@ import { fromPageManager } from './utils/router/from_page_manager'
 import { Router } from './utils/router/router'
 import { bindSpeedDatingViews } from './vesk/controller/speed_dating_views'
 import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
-import { setPayRoomSource } from './api/pay_room_source'
-import { RoomAgent } from './control/room/room_agent'
 import { roomPermissions } from './control/room/room_permissions'
 import { bindPayPagePorts } from './utils/pay_page_ports'
 import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
@@ -51,7 +49,7 @@ export function wireAppServices(ports: AppPorts): void {
   VeskCharmController.bindDetailDialog((user) =>
     later('charm detail', () => import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user))),
   )
-  // A finished payment reloads the open web page; orders carry the room the user sits in.
+  // A finished payment reloads the open web page.
   bindPayPagePorts({
     reloadH5Page: () =>
       void import('./utils/js_bridge/js_bridge')
@@ -61,9 +59,6 @@ export function wireAppServices(ports: AppPorts): void {
   })
   // The beauty panel loads with its first opening.
   bindBeautyPanel(() => import('./vesk/pages/beauty/widget/beauty_panel').then((m) => m.beautyPanelContent))
-  setPayRoomSource(() =>
-    RoomAgent.getLatestJoinRoom() === null ? null : { roomId: null, roomType: null, liveId: null },
-  )
   // A room's camera and microphone checks show the permission dialogs, which load with their first use.
   const permissions = () => import('./utils/permission_util').then((m) => m.permissionUtil)
   roomPermissions.bind({

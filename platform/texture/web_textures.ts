@@ -39,6 +39,14 @@ class WebTextures {
     return texture
   }
 
+  /** Marks a texture as showing a camera (the media engine's preview draws into one it made before). */
+  markCamera(id: number, camera: boolean): void {
+    const texture = this.textures.get(id)
+    if (!texture || Boolean(texture.camera) === camera) return
+    this.textures.set(id, { ...texture, camera })
+    this.changed()
+  }
+
   get(id: number): WebTexture | undefined {
     return this.textures.get(id)
   }

@@ -318,6 +318,8 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
         return
       }
       view.setVideoShown(this.cameraEnabled)
+      // The own camera: the beauty stand-in draws its look over it.
+      webTextures.markCamera(textureId, true)
       this.preview = { textureId, view }
     })
     this.previewOpening = opening

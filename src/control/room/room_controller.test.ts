@@ -10,7 +10,8 @@ import { UserInfo } from '../../model/user_info'
 import { ToastRectWrap, ToastWrap, toastManager } from '../../utils/toast'
 import { OneLiveRoomController } from '../../vesk/controller/one_live_room_controller'
 import { UserCacheManager } from '../user/user_cache_manager'
-import { LOGGED_IN_ELSEWHERE_TOAST, NETWORK_UNSTEADY_TOAST, RoomAgent } from './room_agent'
+import { RoomAgent } from './room_agent'
+import { LOGGED_IN_ELSEWHERE_TOAST, NETWORK_UNSTEADY_TOAST, registerZegoCallback } from './room_engine_callbacks'
 import { roomPermissions } from './room_permissions'
 import { MAX_REPLAYS, REPLAY_BASE_DELAY_MS, STAR_LEFT_CLOSE_DELAY_MS } from './room_stream_agent'
 import { RoomStreamUtil } from './room_stream_util'
@@ -74,7 +75,7 @@ beforeEach(async () => {
   installZegoEngine(me.engine)
   RoomStreamUtil.resetForTest()
   RoomAgent.resetForTest()
-  RoomAgent.registerZegoCallback()
+  registerZegoCallback()
   Crafter.instance.currentUser = guest
   UserCacheManager.clear()
   await UserCacheManager.putUserInCacheWithRCMsgCarriedUser(star, Date.now())

@@ -7,6 +7,7 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { StorePathUtil } from '../../utils/store_path_util'
 import { errorText, Logger } from '../../utils/track/logger'
 import { reshapeBeauty } from '../../vesk/plugin/reshape_beauty'
+import { volcanoBeautySettings } from '../../vesk/pages/beauty/beauty_settings_manager'
 import { beautySwitches, RoomStreamUtil, ZegoVideoPreset } from './room_stream_util'
 
 // Creating the media engine, once at start and again when the server hands over another
@@ -80,6 +81,8 @@ export const ZegoEngineSetup = {
         await engine.setEngineConfig({ advancedConfig: { ...advanced } })
       }
       beautySwitches.enableBeauty = zt.beautyEnable
+      // The beauty settings follow the switch as the engine started with it.
+      volcanoBeautySettings().enableBeauty = zt.beautyEnable
       const util = RoomStreamUtil.instance
       await util.enableExternalVideoFilterFactory(zt.beautyEnable).catch(logBeauty)
       await util.enableReshapeBeauty(zt.beautyEnable).catch(logBeauty)

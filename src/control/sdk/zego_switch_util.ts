@@ -1,7 +1,7 @@
 import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { zegoEngine } from '../../../platform/zego'
-import { RoomAgent } from '../room/room_agent'
+import { registerZegoCallback } from '../room/room_engine_callbacks'
 import { ZegoEngineSetup } from '../room/zego_engine_setup'
 import { encrypt } from '../../tool/encrypt'
 import { isJsonMap } from '../../utils/json'
@@ -60,14 +60,14 @@ export class ZegoSwitchUtil {
       if (isIOS()) {
         try {
           const code = await ZegoEngineSetup.initZegoSdk(app)
-          if (code === 0) RoomAgent.registerZegoCallback()
+          if (code === 0) registerZegoCallback()
           Logger.info(`init zego sdk result: ${code} source=${source}`)
         } catch {
           Logger.error(`init zego sdk on ios failed source=${source}`)
         }
         return
       }
-      RoomAgent.registerZegoCallback()
+      registerZegoCallback()
       await ZegoEngineSetup.initZegoSdk(app)
     } catch {
       Logger.error(`init zego sdk failed source=${source}`)

@@ -449,11 +449,6 @@ export class ZarnZTConfigManager {
     },
     beauty_enable: (r) => {
       this.beautyEnable = r.flag('onoff')
-      // The real-time engine's start-up copies the switch; until it lands, it is copied here.
-      const enabled = this.beautyEnable
-      withBeauty('beauty_enable', (m) => {
-        m.volcanoBeautySettings().enableBeauty = enabled
-      })
     },
     zego_init_config: (r) => {
       this.zegoEffectConfig = {}
