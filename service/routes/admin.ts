@@ -49,13 +49,15 @@ export const admin: RouteGroup = {
   name: 'admin',
   host: 'root',
   modes: ['test'],
-  register(router: ApiRouter, { state, relay, faults, recent }: RouteContext) {
+  register(router: ApiRouter, { state, relay, im, faults, recent }: RouteContext) {
     router.post(
       `${ADMIN_PREFIX}/reset`,
       adminHandler(() => {
         state.reset()
         faults.clear()
         relay.reset()
+        im.rc.reset()
+        im.tim.reset()
         recent.clear()
         return {}
       }),

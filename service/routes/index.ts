@@ -9,6 +9,7 @@ import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift } from './gift'
+import { imAdmin } from './im_admin'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
@@ -57,6 +58,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   reportError,
   clientLogsTestApi,
   riskDialog,
+  imAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]
