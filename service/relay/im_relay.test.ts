@@ -180,7 +180,9 @@ describe('rc chat rooms', () => {
     expect(joined[1]).toEqual({ svc: 'rc', op: 'chatRoomJoined', roomId: '777', status: 0 })
     const history = joined.slice(2)
     expect(history.map((f) => f.left)).toEqual([1, 0])
-    expect(history.map((f) => JSON.parse((f.message as { content: { body: string } }).content.body).n)).toEqual([2, 3])
+    const bodyOf = (f: Record<string, unknown>) =>
+      JSON.parse((f.message as { content: { body: string } }).content.body) as { n: number }
+    expect(history.map((f) => bodyOf(f).n)).toEqual([2, 3])
     h.im.rc.post({ from: SERVICE, conversationType: 4, targetId: '777', objectName: 'ONX:RoomCtrlMsg', content: {} })
     expect(h.messagesTo('a').at(-1)!.message).toMatchObject({ targetId: '777', senderUserId: String(SERVICE) })
   })

@@ -171,7 +171,16 @@ export class RcHub {
           this.#drain(ctx.connectionId, ctx.uid)
         },
       },
-      send: { run: (ctx) => this.#send(ctx.uid, ctx.connectionId, ctx.frame, ctx.reply, ctx.log) },
+      send: {
+        run: (ctx) =>
+          this.#send(
+            ctx.uid,
+            ctx.connectionId,
+            ctx.frame,
+            (code, extra) => ctx.reply(code, extra),
+            (line) => ctx.log(line),
+          ),
+      },
       readReceipt: {
         run: (ctx) => {
           const { targetId, sentTime } = ctx.frame
