@@ -128,7 +128,12 @@ export class RelayClient {
   }
 
   /** One request; resolves with its answer (never rejects). */
-  request(svc: string, op: string, fields: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<AckFrame> {
+  request(
+    svc: string,
+    op: string,
+    fields: Record<string, unknown> = {},
+    options: RequestOptions = {},
+  ): Promise<AckFrame> {
     return this.#enqueue(svc, op, fields, options, false)
   }
 
@@ -174,6 +179,10 @@ export class RelayClient {
     options: RequestOptions,
     replay: boolean,
   ): Promise<AckFrame> {
+    // With no service active the socket will not open: nothing can answer.
+    if (this.#active.size === 0) {
+      return Promise.resolve({ svc, op: 'ack', seq: -1, code: NO_ANSWER_CODE, msg: 'no service is active' })
+    }
     return new Promise((resolve) => {
       const pending: Pending = {
         svc,

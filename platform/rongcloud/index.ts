@@ -208,7 +208,11 @@ class RongCloudClient {
     return (await this.#currentStore())?.getConversationList(types) ?? []
   }
 
-  async getConversationListByPage(types: readonly number[], count: number, startTime: number): Promise<RongConversation[]> {
+  async getConversationListByPage(
+    types: readonly number[],
+    count: number,
+    startTime: number,
+  ): Promise<RongConversation[]> {
     return (await this.#currentStore())?.getConversationList(types, count, startTime) ?? []
   }
 
@@ -272,7 +276,9 @@ class RongCloudClient {
   #listen(): void {
     if (this.#unsubscribe) return
     const offPush = this.#relay.onPush('rc', (frame) => {
-      this.#inbox = this.#inbox.then(() => this.#onPush(frame)).catch((error: unknown) => reportError('rongcloud push', error))
+      this.#inbox = this.#inbox
+        .then(() => this.#onPush(frame))
+        .catch((error: unknown) => reportError('rongcloud push', error))
     })
     const offStatus = this.#relay.onStatus((status) => {
       if (status === 'closed' && this.#token !== null && this.#status === RcConnectionStatus.connected) {
@@ -419,7 +425,8 @@ class RongCloudClient {
         message = await store.insert(fields)
       }
     }
-    if (message) call('received', this.callbacks.messageReceived, message, left, frame.hasPackage === true, frame.offline === true)
+    if (message)
+      call('received', this.callbacks.messageReceived, message, left, frame.hasPackage === true, frame.offline === true)
     if (typeof frame.pkg === 'number' && left === 0) void this.#relay.request('rc', 'ackPackage', { pkg: frame.pkg })
   }
 }

@@ -18,7 +18,7 @@ function text(from: number, body: string) {
 }
 
 /** The stand-in signed in as A, and a raw relay client for the peer B. */
-async function setUp() {
+function setUp() {
   const relay = inProcessRelay()
   const client = relay.client()
   RongCloudIm.setRelayClient(client)
@@ -39,7 +39,7 @@ afterEach(() => RongCloudIm.reset())
 
 describe('RongCloud stand-in', () => {
   it('connects with the token, sends with a stored status that ends sent, and the peer gets one stamped copy', async () => {
-    const { token, statuses, relay, peer } = await setUp()
+    const { token, statuses, relay, peer } = setUp()
     const peerGot: unknown[] = []
     peer.onPush('rc', (f) => peerGot.push(f))
     expect(await RongCloudIm.connect(token)).toEqual({ code: 0, userId: String(A) })
@@ -48,7 +48,9 @@ describe('RongCloud stand-in', () => {
     const record = await RongCloudIm.sendMessage(text(A, 'hello'), sent)
     expect(record).toMatchObject({ messageId: 1, sentStatus: 10, messageDirection: 1 })
     await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(1, 30, 0))
-    expect(await RongCloudIm.getMessage(1)).toMatchObject({ sentStatus: 30, messageUId: expect.any(String) })
+    const stored = await RongCloudIm.getMessage(1)
+    expect(stored?.sentStatus).toBe(30)
+    expect(typeof stored?.messageUId).toBe('string')
     await vi.waitFor(() => expect(peerGot).toHaveLength(1))
     expect(relay.lines.some((l) => l.includes('refused'))).toBe(false)
   })
@@ -56,7 +58,7 @@ describe('RongCloud stand-in', () => {
   it('resends a send cut off by a socket loss after the reconnect: one copy, status sent', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      const { token, client, peer, relay } = await setUp()
+      const { token, client, peer, relay } = setUp()
       const peerGot: unknown[] = []
       peer.onPush('rc', (f) => peerGot.push(f))
       await RongCloudIm.connect(token)
@@ -74,12 +76,21 @@ describe('RongCloud stand-in', () => {
   })
 
   it('stores a received backlog in order, reports the batch values and acknowledges the package', async () => {
-    const { token, received, relay } = await setUp()
-    for (const n of [1, 2, 3]) relay.im.rc.post({ from: 38850192, to: A, conversationType: 1, objectName: 'RC:TxtMsg', content: { content: `m${n}` } })
+    const { token, received, relay } = setUp()
+    for (const n of [1, 2, 3])
+      relay.im.rc.post({
+        from: 38850192,
+        to: A,
+        conversationType: 1,
+        objectName: 'RC:TxtMsg',
+        content: { content: `m${n}` },
+      })
     await RongCloudIm.connect(token)
     await vi.waitFor(() => expect(received).toHaveLength(3))
     await RongCloudIm.settled()
-    expect(received.map(([m, left, hasPackage, offline]) => [m.content.content, m.messageId, left, hasPackage, offline])).toEqual([
+    expect(
+      received.map(([m, left, hasPackage, offline]) => [m.content.content, m.messageId, left, hasPackage, offline]),
+    ).toEqual([
       ['m1', 1, 2, false, true],
       ['m2', 2, 1, false, true],
       ['m3', 3, 0, false, true],

@@ -98,6 +98,7 @@ class TencentImClient {
   }
 
   async logout(): Promise<TimAnswer> {
+    if (!this.#credentials) return { code: 0, desc: 'ok' }
     const answer = answerOf(await this.#relay.request('tim', 'logout', {}, { timeoutMs: 3000 }))
     this.#credentials = null
     this.#loginStatus = TimLoginStatus.loggedOut

@@ -20,6 +20,11 @@ export class RoomAgent {
     return null
   }
 
+  /** Joins again every room whose chat-room join was postponed; no room joins yet. */
+  static rejoinPendingRCRoom(): Promise<void> {
+    return Promise.resolve()
+  }
+
   /** Hands the rooms' message callbacks to the messenger; no room joins yet. */
   static registerRCMessengerCallback(): void {}
 
