@@ -1,5 +1,6 @@
 import { RelayClient, type RelayTransport } from '../../platform/relay/client'
 import { createImRelay, type ImRelay } from '../../service/relay'
+import { kickRevoked } from '../../service/relay/rc'
 import { ServiceState } from '../../service/state/state'
 
 // The relay core in-process, with client transports that reach it through the event
@@ -37,6 +38,8 @@ export function inProcessRelay(state = new ServiceState()): InProcessRelay {
     timSigOf: (uid) => state.imCredentials.timSigOf(uid),
     userExists: (uid) => state.users.has(uid),
   })
+  // Credentials replaced or revoked kick the connections that used them, as in the service.
+  state.imCredentials.onRevoke((uid) => kickRevoked(im.relay, uid))
   const transport = (): RelayTransport => ({
     open(h) {
       const id = `t${++next}`
