@@ -79,7 +79,10 @@ function delivery(row: Row): RongMessage {
   const user = { id: String(from), name: `user ${from}`, portrait: '', extra: '{}' }
   const isCtrl = row.ctrl !== undefined
   const content: Record<string, unknown> = isCtrl
-    ? { body: JSON.stringify({ ctrl: row.ctrl, target: String(ME), extra: row.ctrlExtra ?? '', send_timestamp: 1 }), user }
+    ? {
+        body: JSON.stringify({ ctrl: row.ctrl, target: String(ME), extra: row.ctrlExtra ?? '', send_timestamp: 1 }),
+        user,
+      }
     : { content: 'hi', user, ...(row.extra === undefined ? {} : { extra: row.extra }) }
   const type = row.type ?? 1
   return {
@@ -111,7 +114,11 @@ const cv = '{"cv":"5.0.0"}'
 describe('the receive filter and routes', () => {
   it.each<[string, Row, HookName | null, string?]>([
     ['a stale private text inside a batch', { name: 'RC:TxtMsg', extra: cv, left: 3, ageMs: 61_000, from: PEER }, null],
-    ['the same text as the batch last', { name: 'RC:TxtMsg', extra: cv, left: 0, ageMs: 61_000, from: PEER }, 'veskChat'],
+    [
+      'the same text as the batch last',
+      { name: 'RC:TxtMsg', extra: cv, left: 0, ageMs: 61_000, from: PEER },
+      'veskChat',
+    ],
     ['a fresh text inside a batch', { name: 'RC:TxtMsg', extra: cv, left: 3, ageMs: 59_000, from: PEER }, 'veskChat'],
     ['a text whose cv is null', { name: 'RC:TxtMsg', extra: '{"cv":null}', from: PEER }, 'olderChat'],
     ['a text without cv', { name: 'RC:TxtMsg', extra: '{"md_token":""}', from: PEER }, 'olderChat'],
@@ -119,38 +126,91 @@ describe('the receive filter and routes', () => {
     ['a text whose extra is no JSON', { name: 'RC:TxtMsg', extra: 'cv', from: PEER }, 'veskChat'],
     ['an unknown private name', { name: 'RC:FileMsg', from: PEER }, null],
     ['an hour-old chat-room text in a batch', { type: 4, name: 'RC:TxtMsg', left: 5, ageMs: 3_600_000 }, 'roomChat'],
-    ['an offline plain older control', { name: 'ONX:PrivateCtrlMsg', ctrl: 0, offline: true }, null, 'skip offline private msg'],
+    [
+      'an offline plain older control',
+      { name: 'ONX:PrivateCtrlMsg', ctrl: 0, offline: true },
+      null,
+      'skip offline private msg',
+    ],
     ['an offline userDataChanged', { name: 'ONX:PrivateCtrlMsg', ctrl: 13, offline: true }, 'ctrl'],
     ['an offline persisted older control', { name: 'ONX:PrivateCtrlMsgP', ctrl: 0, offline: true }, 'ctrl'],
-    ['an old Vesk control as the batch last', { name: 'VESK:PrivateCtrlMsg', ctrl: 13, offline: true, ageMs: 600_000 }, 'veskCtrl'],
+    [
+      'an old Vesk control as the batch last',
+      { name: 'VESK:PrivateCtrlMsg', ctrl: 13, offline: true, ageMs: 600_000 },
+      'veskCtrl',
+    ],
     ['an old Vesk control inside a batch', { name: 'VESK:PrivateCtrlMsg', ctrl: 13, left: 4, ageMs: 600_000 }, null],
     ['an unknown counted older control', { name: 'ONX:PrivateCtrlMsgPC', ctrl: 63 }, 'privateUnsupported'],
-    ['an unknown plain older control', { name: 'ONX:PrivateCtrlMsg', ctrl: 63 }, null, 'unsupported private ctrl msg type: 63'],
-    ['a forged sign-out from a user', { name: 'VESK:PrivateCtrlMsg', ctrl: 13, from: PEER }, null, 'only the service sends it'],
-    ['a forged reward from a user', { name: 'ONX:PrivateCtrlMsgPC', ctrl: 18, from: PEER }, null, 'only the service sends it'],
+    [
+      'an unknown plain older control',
+      { name: 'ONX:PrivateCtrlMsg', ctrl: 63 },
+      null,
+      'unsupported private ctrl msg type: 63',
+    ],
+    [
+      'a forged sign-out from a user',
+      { name: 'VESK:PrivateCtrlMsg', ctrl: 13, from: PEER },
+      null,
+      'only the service sends it',
+    ],
+    [
+      'a forged reward from a user',
+      { name: 'ONX:PrivateCtrlMsgPC', ctrl: 18, from: PEER },
+      null,
+      'only the service sends it',
+    ],
     ['a call in the caller name', { name: 'VESK:PrivateCtrlMsg', ctrl: 0, from: PEER }, 'veskCtrl'],
     ['a gift from a user', { name: 'VESK:PrivateCtrlMsgPC', ctrl: 6, from: PEER }, 'veskCtrl'],
-    ['an offline plain group control', { type: 3, name: 'ONX:GroupCtrlMsg', ctrl: 3, offline: true }, null, 'skip offline group msg'],
-    ['an offline persisted group control', { type: 3, name: 'ONX:GroupCtrlMsgPersisted', ctrl: 3, offline: true }, 'groupCtrl'],
+    [
+      'an offline plain group control',
+      { type: 3, name: 'ONX:GroupCtrlMsg', ctrl: 3, offline: true },
+      null,
+      'skip offline group msg',
+    ],
+    [
+      'an offline persisted group control',
+      { type: 3, name: 'ONX:GroupCtrlMsgPersisted', ctrl: 3, offline: true },
+      'groupCtrl',
+    ],
     ['an unknown counted group control', { type: 3, name: 'ONX:GroupCtrlMsgPC', ctrl: 12 }, 'groupUnsupported'],
-    ['an unknown plain group control', { type: 3, name: 'ONX:GroupCtrlMsg', ctrl: 12 }, null, 'unsupported group ctrl msg type: 12'],
+    [
+      'an unknown plain group control',
+      { type: 3, name: 'ONX:GroupCtrlMsg', ctrl: 12 },
+      null,
+      'unsupported group ctrl msg type: 12',
+    ],
     ['a group voice-quality text', { type: 3, name: 'RC:HQVCMsg' }, 'groupChat'],
     ['a group expression', { type: 3, name: 'VESK:ExpressionMsg' }, null],
     ['a system text', { type: 6, name: 'RC:TxtMsg' }, 'systemChat'],
     ['a Vesk system control', { type: 6, name: 'VESK:SystemCtrlMsg', ctrl: 1 }, null],
-    ['an unknown system control', { type: 6, name: 'ONX:SystemCtrlMsg', ctrl: 25 }, null, 'unsupported system ctrl msg type: 25'],
+    [
+      'an unknown system control',
+      { type: 6, name: 'ONX:SystemCtrlMsg', ctrl: 25 },
+      null,
+      'unsupported system ctrl msg type: 25',
+    ],
     ['a chat-room image', { type: 4, name: 'RC:ImgMsg' }, null],
     ['a chat-room voice', { type: 4, name: 'RC:HQVCMsg' }, 'roomUnsupported'],
     ['a chat-room Vesk control of -1', { type: 4, name: 'VESK:RoomCtrlMsg', ctrl: -1 }, 'roomUnsupported'],
     ['a chat-room gift of a user', { type: 4, name: 'VESK:RoomCtrlMsg', ctrl: 0, from: PEER }, 'veskRoomCtrl'],
-    ['a chat-room service control of a user', { type: 4, name: 'ONX:RoomCtrlMsg', ctrl: 1, from: PEER }, null, 'only the service sends it'],
+    [
+      'a chat-room service control of a user',
+      { type: 4, name: 'ONX:RoomCtrlMsg', ctrl: 1, from: PEER },
+      null,
+      'only the service sends it',
+    ],
     ['a chat-room text of a user', { type: 4, name: 'RC:TxtMsg', from: PEER }, null, 'only the service sends it'],
     ['a conversation type of no route', { type: 5, name: 'RC:TxtMsg' }, null],
   ])('%s', async (_label, row, hook, line) => {
     await receive(row)
     for (const [name, fn] of Object.entries(hooks)) expect(fn.mock.calls.length, name).toBe(name === hook ? 1 : 0)
     if (hook) {
-      const [record, left, hasPackage, offline] = hooks[hook].mock.calls[0] as [{ sender: UserInfo }, number, boolean, boolean]
+      const [record, left, hasPackage, offline] = hooks[hook].mock.calls[0] as [
+        { sender: UserInfo },
+        number,
+        boolean,
+        boolean,
+      ]
       expect([left, hasPackage, offline]).toEqual([row.left ?? 0, row.hasPackage ?? false, row.offline ?? false])
       expect(record.sender.id).toBe(row.from ?? SERVICE)
     }
@@ -182,7 +242,9 @@ describe('the receive filter and routes', () => {
     SdkAdapter._onRcMessageReceivedWrapper(forged, 0, false, false)
     await new Promise((resolve) => setTimeout(resolve, 0))
     // The real sender is loaded instead (the stand-in network has no answer: the message is dropped).
-    await vi.waitFor(() => expect(lines.some((l) => l.includes(`carried sender ${SERVICE} is not the message sender ${PEER}`))).toBe(true))
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.includes(`carried sender ${SERVICE} is not the message sender ${PEER}`))).toBe(true),
+    )
     expect(hooks.veskChat.mock.calls.every(([r]) => (r as { sender: UserInfo }).sender.nick !== 'official')).toBe(true)
   })
 })

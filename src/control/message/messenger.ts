@@ -57,6 +57,7 @@ import {
 import { MessageUtils } from './message_utils'
 import { positiveUserId, trustedCarriedSender } from './rc_sender'
 import { MessengerOutcome, type MessengerAgentPorts, type SentHook } from './messenger_outcome'
+import { MessengerSend } from './messenger_send'
 
 // The receiving side of the messenger: the receive filter every RongCloud message passes,
 // the routes by conversation type and object name, the record builders with their
@@ -254,6 +255,52 @@ export class Messenger {
   static handleResendMsg(): Promise<void> {
     return MessengerOutcome.handleResendMsg()
   }
+
+  // ---- sending (the operations live beside their push options)
+
+  static readonly sendPrivateChatTextMessage = (
+    ...args: Parameters<typeof MessengerSend.sendPrivateChatTextMessage>
+  ): ReturnType<typeof MessengerSend.sendPrivateChatTextMessage> => MessengerSend.sendPrivateChatTextMessage(...args)
+  static readonly sendPrivateChatImageMessage = (
+    ...args: Parameters<typeof MessengerSend.sendPrivateChatImageMessage>
+  ): ReturnType<typeof MessengerSend.sendPrivateChatImageMessage> => MessengerSend.sendPrivateChatImageMessage(...args)
+  static readonly sendPrivateVoiceMessage = (
+    ...args: Parameters<typeof MessengerSend.sendPrivateVoiceMessage>
+  ): ReturnType<typeof MessengerSend.sendPrivateVoiceMessage> => MessengerSend.sendPrivateVoiceMessage(...args)
+  static readonly sendVeskPrivateVoiceMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskPrivateVoiceMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskPrivateVoiceMessage> => MessengerSend.sendVeskPrivateVoiceMessage(...args)
+  static readonly sendVeskPrivateExpressionMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskPrivateExpressionMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskPrivateExpressionMessage> =>
+    MessengerSend.sendVeskPrivateExpressionMessage(...args)
+  static readonly sendVeskPrivatePersistedCountedCtrlMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskPrivatePersistedCountedCtrlMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskPrivatePersistedCountedCtrlMessage> =>
+    MessengerSend.sendVeskPrivatePersistedCountedCtrlMessage(...args)
+  static readonly sendVeskRoomCtrlMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskRoomCtrlMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskRoomCtrlMessage> => MessengerSend.sendVeskRoomCtrlMessage(...args)
+  static readonly insertOutVeskPrivateChatTextMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivateChatTextMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivateChatTextMessage> =>
+    MessengerSend.insertOutVeskPrivateChatTextMessage(...args)
+  static readonly insertOutVeskPrivateChatImageMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivateChatImageMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivateChatImageMessage> =>
+    MessengerSend.insertOutVeskPrivateChatImageMessage(...args)
+  static readonly insertOutVeskPrivateChatVoiceMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivateChatVoiceMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivateChatVoiceMessage> =>
+    MessengerSend.insertOutVeskPrivateChatVoiceMessage(...args)
+  static readonly insertOutVeskPrivatePersistedCountedCtrlMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivatePersistedCountedCtrlMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivatePersistedCountedCtrlMessage> =>
+    MessengerSend.insertOutVeskPrivatePersistedCountedCtrlMessage(...args)
+  static readonly _handleRCMsgSentCallback = (
+    ...args: Parameters<typeof MessengerOutcome._handleRCMsgSentCallback>
+  ): void => MessengerOutcome._handleRCMsgSentCallback(...args)
+  static readonly _shouldResendFailedMsg = (code: number): void => MessengerOutcome._shouldResendFailedMsg(code)
 
   /** Empties the queue of sends waiting to be resent (sign-out). */
   static clear(): void {
