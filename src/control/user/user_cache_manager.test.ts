@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest'
 import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
 import { Crafter } from '../../api/crafter'
 import { DbUtil } from '../../db/db_util'
@@ -13,12 +14,16 @@ function carried(id: number, version: number, nick = 'carried'): UserInfo {
   return user
 }
 
+let server: MockInstance<typeof userAction.doGetOtherUserInfo>
+
 beforeEach(() => {
   // A database of its own: rows written by one test must not answer the next.
   DbUtil.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
   UserCacheManager.clear()
   Crafter.instance.currentUser = carried(7, 4, 'me')
-  vi.spyOn(userAction, 'doGetOtherUserInfo').mockImplementation((uid) => Promise.resolve(carried(uid, 4, 'server')))
+  server = vi
+    .spyOn(userAction, 'doGetOtherUserInfo')
+    .mockImplementation((uid) => Promise.resolve(carried(uid, 4, 'server')))
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -54,7 +59,6 @@ describe('freshness and the database', () => {
   it('serves a record of exactly 30 minutes as it is; after that serves it stale and refreshes once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(T0)
-    const server = vi.mocked(userAction.doGetOtherUserInfo)
     await UserCacheManager.loadUserInfo(12)
     expect(server).toHaveBeenCalledTimes(1)
     vi.setSystemTime(T0 + 1_800_000)
@@ -69,7 +73,6 @@ describe('freshness and the database', () => {
   it('never refreshes the official account unless forced; a failed forced load answers nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(T0)
-    const server = vi.mocked(userAction.doGetOtherUserInfo)
     await UserCacheManager.loadUserInfo(38850192)
     vi.setSystemTime(T0 + 3_600_000)
     await UserCacheManager.loadUserInfo(38850192)
@@ -90,6 +93,6 @@ describe('freshness and the database', () => {
   it('answers the signed-in user for the own id and never stores it', async () => {
     expect(await UserCacheManager.loadUserInfo(7)).toBe(Crafter.instance.currentUser)
     expect(await UserCacheManager.putUserInCache(carried(7, 4))).toBe(false)
-    expect(userAction.doGetOtherUserInfo).not.toHaveBeenCalled()
+    expect(server).not.toHaveBeenCalled()
   })
 })
