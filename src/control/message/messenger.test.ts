@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RongMessage } from '../../../platform/rongcloud'
+import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
 import { Crafter } from '../../api/crafter'
+import { DbUtil } from '../../db/db_util'
 import { UserInfo } from '../../model/user_info'
 import { setLoggerSink } from '../../utils/track/logger'
 import { ImAgent } from '../im/im_agent'
@@ -29,7 +31,10 @@ const hooks = {
 }
 type HookName = keyof typeof hooks
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A database of its own, open before the first message: the cache writes carried senders to it.
+  DbUtil.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
+  await DbUtil.database
   lines = []
   setLoggerSink(({ log }) => lines.push(String(log)))
   const me = new UserInfo()
@@ -102,11 +107,13 @@ function delivery(row: Row): RongMessage {
   }
 }
 
-async function receive(row: Row): Promise<void> {
+/** Delivers the row and waits for its outcome: the hook, the log line, or (for drops) a short settle. */
+async function receive(row: Row, hook: HookName | null = null, line?: string): Promise<void> {
   SdkAdapter._onRcMessageReceivedWrapper(delivery(row), row.left ?? 0, row.hasPackage ?? false, row.offline ?? false)
   // The routes run asynchronously; the sender comes from the cache (its carried block).
-  await vi.waitFor(() => Promise.resolve())
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  if (hook) await vi.waitFor(() => expect(hooks[hook]).toHaveBeenCalled())
+  if (line) await vi.waitFor(() => expect(lines.some((l) => l.includes(line))).toBe(true))
+  await new Promise((resolve) => setTimeout(resolve, 20))
 }
 
 const cv = '{"cv":"5.0.0"}'
@@ -202,7 +209,7 @@ describe('the receive filter and routes', () => {
     ['a chat-room text of a user', { type: 4, name: 'RC:TxtMsg', from: PEER }, null, 'only the service sends it'],
     ['a conversation type of no route', { type: 5, name: 'RC:TxtMsg' }, null],
   ])('%s', async (_label, row, hook, line) => {
-    await receive(row)
+    await receive(row, hook, line)
     for (const [name, fn] of Object.entries(hooks)) expect(fn.mock.calls.length, name).toBe(name === hook ? 1 : 0)
     if (hook) {
       const [record, left, hasPackage, offline] = hooks[hook].mock.calls[0] as [
@@ -218,12 +225,12 @@ describe('the receive filter and routes', () => {
   })
 
   it('gives the chat-room unsupported record the live id of the service control extra', async () => {
-    await receive({ type: 4, name: 'ONX:RoomCtrlMsg', ctrl: 60, ctrlExtra: '{"live_id":88}' })
+    await receive({ type: 4, name: 'ONX:RoomCtrlMsg', ctrl: 60, ctrlExtra: '{"live_id":88}' }, 'roomUnsupported')
     expect(hooks.roomUnsupported.mock.calls[0]?.[0]).toMatchObject({ liveId: '88' })
   })
 
   it('unlocks history loading at the end of the backlog only, and only once', async () => {
-    await receive({ name: 'RC:TxtMsg', left: 0, hasPackage: true, from: PEER })
+    await receive({ name: 'RC:TxtMsg', left: 0, hasPackage: true, from: PEER }, 'veskChat')
     expect(ImAgent.canLoadHistoryMessage).toBe(false)
     await receive({ name: 'RC:TxtMsg', left: 0, hasPackage: false, from: PEER })
     expect(ImAgent.canLoadHistoryMessage).toBe(true)
