@@ -49,6 +49,36 @@ function call<A extends unknown[]>(where: string, fn: ((...args: A) => void) | n
   }
 }
 
+/** The pushed message when its fields have their types; null otherwise. */
+function wireMessageOf(value: unknown): RcWireMessage | null {
+  if (typeof value !== 'object' || value === null) return null
+  const m = value as Partial<Record<keyof RcWireMessage, unknown>>
+  const { conversationType, targetId, senderUserId, messageUId, sentTime, objectName, content } = m
+  if (
+    typeof conversationType !== 'number' ||
+    typeof targetId !== 'string' ||
+    typeof senderUserId !== 'string' ||
+    typeof messageUId !== 'string' ||
+    typeof sentTime !== 'number' ||
+    !Number.isFinite(sentTime) ||
+    typeof objectName !== 'string' ||
+    typeof content !== 'object' ||
+    content === null ||
+    Array.isArray(content)
+  ) {
+    return null
+  }
+  return {
+    conversationType,
+    targetId,
+    senderUserId,
+    messageUId,
+    sentTime,
+    objectName,
+    content: content as Record<string, unknown>,
+  }
+}
+
 class RongCloudClient {
   readonly callbacks: RongCallbacks = emptyCallbacks()
   appKey = ''
@@ -399,8 +429,13 @@ class RongCloudClient {
   }
 
   async #onMessage(frame: RcMessagePush): Promise<void> {
-    const wire: RcWireMessage = frame.message
     const left = typeof frame.left === 'number' ? frame.left : 0
+    const wire = wireMessageOf(frame.message)
+    if (!wire) {
+      reportError('rongcloud message', new Error('a message push without a readable message was dropped'))
+      if (typeof frame.pkg === 'number' && left === 0) void this.#relay.request('rc', 'ackPackage', { pkg: frame.pkg })
+      return
+    }
     const base: RongMessage = {
       conversationType: wire.conversationType,
       targetId: wire.targetId,

@@ -101,6 +101,22 @@ describe('RongCloud stand-in', () => {
     expect((await RongCloudIm.getHistoryMessages(1, '38850192', -1, 2)).map((m) => m.messageId)).toEqual([3, 2])
   })
 
+  it('drops a message push it cannot read and goes on with the next', async () => {
+    const { token, received, relay } = setUp()
+    await RongCloudIm.connect(token)
+    const [connection] = relay.im.relay.connectionsOf(A)
+    relay.im.relay.sendTo(connection!, { svc: 'rc', op: 'message', message: { objectName: 7 }, left: 0 })
+    relay.im.rc.post({
+      from: 38850192,
+      to: A,
+      conversationType: 1,
+      objectName: 'RC:TxtMsg',
+      content: { content: 'ok' },
+    })
+    await vi.waitFor(() => expect(received).toHaveLength(1))
+    expect(received[0]![0].content.content).toBe('ok')
+  })
+
   it('turns a send still under way when the app stopped into a failed one at the next open', async () => {
     const db = await new SqliteOpener(defaultSqliteDriver('node')).openDatabase('rongcloud_1.db')
     const store = await RongStore.open(db, A)
