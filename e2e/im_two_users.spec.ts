@@ -37,7 +37,10 @@ test.describe('IM between two users', () => {
   test('a live text with the sender name, an offline batch, and a restart that keeps them', async ({
     page,
     context,
+    service,
   }) => {
+    // The service fixture has reset the state; the peer reaches the service directly.
+    expect(service.baseUrl).toBe(SERVICE_URL)
     const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
 
@@ -66,10 +69,11 @@ test.describe('IM between two users', () => {
     await back.goto('/')
     await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
     await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(3)
-    expect(lines.map((l) => /left: .*$/.exec(l)?.[0])).toEqual([
-      'left: 2, hasPackage: false, offline: true',
-      'left: 1, hasPackage: false, offline: true',
+    // The records may reach the hook in another order than they arrived (each waits for its sender).
+    expect(lines.map((l) => /left: .*$/.exec(l)?.[0]).sort()).toEqual([
       'left: 0, hasPackage: false, offline: true',
+      'left: 1, hasPackage: false, offline: true',
+      'left: 2, hasPackage: false, offline: true',
     ])
     await expect.poll(async () => (await imState(WOMAN)).mailbox).toBe(0)
     await expect(unreadBadge(back)).toContainText('4')

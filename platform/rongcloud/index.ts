@@ -395,6 +395,8 @@ class RongCloudClient {
         typeof ack.messageUId === 'string' ? ack.messageUId : null,
         typeof ack.sentTime === 'number' ? ack.sentTime : null,
       )
+      // A sent status lost to a kill would read as failed and be sent again.
+      await store?.durable()
     }
     call('sent', onSent ?? this.callbacks.messageSent, record.messageId, status, code)
   }
@@ -462,7 +464,11 @@ class RongCloudClient {
     }
     if (message)
       call('received', this.callbacks.messageReceived, message, left, frame.hasPackage === true, frame.offline === true)
-    if (typeof frame.pkg === 'number' && left === 0) void this.#relay.request('rc', 'ackPackage', { pkg: frame.pkg })
+    if (typeof frame.pkg === 'number' && left === 0) {
+      // The relay forgets a package once it is acknowledged: it must be on disk first.
+      await (await this.#currentStore())?.durable()
+      void this.#relay.request('rc', 'ackPackage', { pkg: frame.pkg })
+    }
   }
 }
 

@@ -129,6 +129,11 @@ export class RongStore {
     })
   }
 
+  /** Resolves once every change so far would survive the app being killed. */
+  async durable(): Promise<void> {
+    await this.db.flush?.()
+  }
+
   async setSent(messageId: number, status: number, messageUId: string | null, sentTime: number | null): Promise<void> {
     await this.db.run(
       'UPDATE message SET sent_status = ?, message_uid = COALESCE(?, message_uid), sent_time = COALESCE(?, sent_time) WHERE message_id = ?',

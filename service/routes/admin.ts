@@ -96,7 +96,14 @@ export const admin: RouteGroup = {
       adminHandler(({ body }) => {
         const uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
         if (!state.users.has(uid)) throw new AdminError(`no user ${uid}`)
-        return { uid, session: state.sessions.issueSession(uid) }
+        // IM credentials as a login gives them, so a restored sign-in connects IM too.
+        const im = state.imCredentials.issue(uid)
+        return {
+          uid,
+          session: state.sessions.issueSession(uid),
+          rc_token: im.rcTokenEncrypted,
+          tim_sig: im.timSigEncrypted,
+        }
       }),
     )
 
