@@ -18,7 +18,10 @@ const MODULES = {
 }
 
 async function signInMan(page: Page, service: ServiceFixture, platform: 'android' | 'ios') {
-  const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
+  const { data } = await service.admin<{ data: { uid: number; session: string; rc_token: string; tim_sig: string } }>(
+    'session',
+    { uid: SEEDED_MAN },
+  )
   await page.goto(`/?platform=${platform}`)
   if (platform === 'ios') {
     // The iOS start page asks once for the privacy consent.
@@ -28,7 +31,8 @@ async function signInMan(page: Page, service: ServiceFixture, platform: 'android
     if (await notice.isVisible()) await notice.getByRole('button', { name: '知道了' }).click()
   }
   await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
-  await openIndexAs(page, data.uid, data.session)
+  // With the IM credentials: the restart's restored sign-in connects IM (an empty token would sign out).
+  await openIndexAs(page, data.uid, data.session, { rc_token: data.rc_token, tim_sig: data.tim_sig })
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   return data.session
 }

@@ -15,7 +15,7 @@ import {
   type ServiceEnv,
 } from './http/router'
 import { errorText, maskingSink, type LogSink } from './log'
-import { createRelay } from './relay'
+import { createImRelay, type ImRelay } from './relay'
 import { RoomStatus } from './state/rooms'
 import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
@@ -63,6 +63,8 @@ export interface Service {
   readonly app: Hono<ServiceEnv>
   readonly state: ServiceState
   readonly relay: Relay
+  /** The IM services on the relay: the service's own posts and the test API's scripts. */
+  readonly im: ImRelay
   readonly faults: FaultPlan
   /** The masking log every part of the service writes to. */
   readonly log: LogSink
@@ -113,7 +115,7 @@ export function createService(options: ServiceOptions): Service {
   const faults = new FaultPlan()
   const recent = new RecentRequests()
   const sockets = new RelaySockets(log)
-  const relay = createRelay({
+  const im = createImRelay({
     send: (id, text) => sockets.send(id, text),
     close: (id, code, reason) => sockets.close(id, code, reason),
     now: () => state.now(),
@@ -129,7 +131,10 @@ export function createService(options: ServiceOptions): Service {
         return uid === call.callerUid || uid === call.calleeUid ? 1 : undefined
       },
     },
+    timSigOf: (uid) => state.imCredentials.timSigOf(uid),
+    userExists: (uid) => state.users.has(uid),
   })
+  const relay = im.relay
   // Sockets bound with credentials that stop working are told so and get nothing more.
   state.imCredentials.onRevoke((uid) => kickRevoked(relay, uid))
   const app = new Hono<ServiceEnv>()
@@ -176,7 +181,7 @@ export function createService(options: ServiceOptions): Service {
     (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
   ) as Record<HostRole, ApiRouter>
   const uploads = new UploadStore(options.uploadsDir)
-  const ctx: RouteContext = { mode, state, relay, faults, log, recent, uploads }
+  const ctx: RouteContext = { mode, state, relay, im, faults, log, recent, uploads }
   for (const group of options.routeGroups ?? ROUTE_GROUPS) {
     if (group.modes && !group.modes.includes(mode)) continue
     group.register(routers[group.host], ctx)
@@ -198,6 +203,7 @@ export function createService(options: ServiceOptions): Service {
     app,
     state,
     relay,
+    im,
     faults,
     log,
     routers,

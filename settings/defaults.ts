@@ -76,6 +76,8 @@ export const settingDefaults = {
   rtcAppSign: '5e1c8a3f7b2d9046e8c1a5f3b7d2094c6e8a1f5b3d7c9204e6a8c1f5b3d79e02',
   /** RongCloud app key. */
   rongCloudAppKey: 'k4xe29tqvhzrp',
+  /** Tencent IM application id (ten digits). */
+  timAppId: 1400582917,
   /** Official account ids: the service's system account and the former product's. */
   officialAccountId: 38850192,
   secondOfficialAccountId: 12030848,

@@ -13,6 +13,7 @@ import { Router } from './utils/router/router'
 import { bindSpeedDatingViews } from './vesk/controller/speed_dating_views'
 import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { roomPermissions } from './control/room/room_permissions'
+import { TimSdkAdapter } from './control/sdk/tim_sdk_adapter'
 import { bindPayPagePorts } from './utils/pay_page_ports'
 import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 
@@ -31,6 +32,8 @@ export function wireAppServices(ports: AppPorts): void {
     signingBlockChannel: () => HumeChannel.get(),
     packagingChannel: async () => (await PackageChannelReader.channel()) || null,
     advertisingId: () => Drifter.idfa(),
+    // A restored login gets its IM signature (fetched when the stored record has none).
+    timSig: () => TimSdkAdapter.getTimSig(),
   })
   // The dialogs these controllers open load with their first use, not with the first screen.
   bindSpeedDatingViews({

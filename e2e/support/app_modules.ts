@@ -24,7 +24,12 @@ interface AppModules {
 }
 
 /** Makes the user with this session the signed-in one and replaces every route with "/index". */
-export async function openIndexAs(page: Page, uid: number, session: string): Promise<void> {
+export async function openIndexAs(
+  page: Page,
+  uid: number,
+  session: string,
+  im: { rc_token?: string; tim_sig?: string } = {},
+): Promise<void> {
   await page.evaluate(
     async ({ modules, user }) => {
       const [navigator, crafter, userInfo] = (await Promise.all([
@@ -35,7 +40,7 @@ export async function openIndexAs(page: Page, uid: number, session: string): Pro
       crafter.Crafter.instance.currentUser = userInfo.UserInfo.fromJson(user)
       void navigator.navigatorKey.currentState?.pushNamedAndRemoveUntil('/index', () => false)
     },
-    { modules: MODULES, user: { id: uid, session, nick: '陈浩然', gender: 2 } },
+    { modules: MODULES, user: { id: uid, session, nick: '陈浩然', gender: 2, ...im } },
   )
 }
 

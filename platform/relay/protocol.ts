@@ -150,3 +150,125 @@ export function encodeFrame(frame: Frame): string {
 export function ackFrame(svc: string, seq: number, code: number, extra: Record<string, unknown> = {}): AckFrame {
   return { ...extra, svc, op: 'ack', seq, code }
 }
+
+// ---- RongCloud ("rc")
+
+/** RongCloud's sent statuses and connection statuses as the stand-in reports them. */
+export const RcSentStatus = { sending: 10, failed: 20, sent: 30, read: 50 } as const
+export const RcConnectionStatus = {
+  connected: 0,
+  connecting: 1,
+  kicked: 2,
+  networkUnavailable: 3,
+  tokenIncorrect: 4,
+  userBlocked: 5,
+  suspend: 13,
+  timeout: 14,
+} as const
+
+/** Conversation types. */
+export const RcConversationType = { private: 1, group: 3, chatRoom: 4, system: 6 } as const
+
+/** A message as the relay carries it: the sender is the relay's stamp, the content the raw envelope map. */
+export interface RcWireMessage {
+  conversationType: number
+  /** For the receiver: the peer (private), the group, the room or the system sender. */
+  targetId: string
+  senderUserId: string
+  messageUId: string
+  sentTime: number
+  objectName: string
+  content: Record<string, unknown>
+}
+
+export interface RcSendRequest extends RequestFrame {
+  svc: 'rc'
+  op: 'send'
+  /** The client's id of this send; a repeat of the same cid gets the first answer, not a second copy. */
+  cid: string
+  conversationType: number
+  targetId: string
+  objectName: string
+  content: Record<string, unknown>
+  pushContent?: string
+  pushData?: string
+  disableNotification?: boolean
+}
+
+export interface RcSendAck extends AckFrame {
+  svc: 'rc'
+  messageUId?: string
+  sentTime?: number
+}
+
+/** One received message; `pkg` names the offline package it belongs to (ack it with `ackPackage`). */
+export interface RcMessagePush extends PushFrame {
+  svc: 'rc'
+  op: 'message'
+  message: RcWireMessage
+  left: number
+  hasPackage: boolean
+  offline: boolean
+  pkg?: number
+}
+
+export interface RcStatusPush extends PushFrame {
+  svc: 'rc'
+  op: 'status'
+  status: number
+}
+
+export interface RcReadReceiptPush extends PushFrame {
+  svc: 'rc'
+  op: 'readReceipt'
+  /** The reader's id as text. */
+  tId: string
+  messageTime: number
+}
+
+export interface RcChatRoomPush extends PushFrame {
+  svc: 'rc'
+  op: 'chatRoomJoined' | 'chatRoomQuit'
+  roomId: string
+  status: number
+}
+
+/** RongCloud's codes the relay answers with besides the relay's own. */
+export const RcCode = {
+  /** The connect of this uid is scripted to fail (test API); any vendor code. */
+  notConnected: 30001,
+  /** A send the relay did not answer in time. */
+  timeout: 30003,
+} as const
+
+// ---- Tencent IM ("tim")
+
+export const TimLoginStatus = { loggedIn: 1, loggingIn: 2, loggedOut: 3 } as const
+
+/** Tencent IM's codes for a group that does not exist. */
+export const TimCode = { groupNotFound: 10010, groupDismissed: 10015, sigRefused: 6206 } as const
+
+/** The custom element type; the only one the service sends. */
+export const TIM_ELEM_CUSTOM = 2
+
+export interface TimGroupInfo {
+  groupId: string
+  resultCode: number
+  owner?: string
+}
+
+export interface TimNewMessagePush extends PushFrame {
+  svc: 'tim'
+  op: 'newMessage'
+  groupId: string
+  elemType: number
+  customData: string
+  msgId: string
+  /** The relay's stamp: who posted it. */
+  sender: string
+}
+
+export interface TimEventPush extends PushFrame {
+  svc: 'tim'
+  op: 'kickedOffline' | 'userSigExpired'
+}

@@ -1,9 +1,9 @@
 import type { ZegoEnginePlugin } from './definitions'
-import { WebSocketRtcLink, type RtcCredential, type RtcLink } from './relay_link'
+import { SharedRtcLink, type RtcCredential, type RtcLink } from './relay_link'
 import { ZegoEngineWeb } from './web'
 
-// The media engine the app drives. In the browser it is the relay-backed stand-in; its
-// socket binds with the credential the app hands over at engine set-up.
+// The media engine the app drives. In the browser it is the relay-backed stand-in; it binds
+// the page's relay socket with the credential the app hands over at engine set-up.
 
 let credential: RtcCredential = () => Promise.resolve(null)
 let engine: ZegoEngineWeb | null = null
@@ -14,7 +14,7 @@ export function setRtcCredential(next: RtcCredential): void {
 }
 
 function defaultEngine(): ZegoEngineWeb {
-  const link: RtcLink = new WebSocketRtcLink(
+  const link: RtcLink = new SharedRtcLink(
     () => credential(),
     undefined,
     (line) => engine?.callbacks.onDebugError?.(-1, 'relay', line),
@@ -42,5 +42,5 @@ export function installZegoEngine(next: ZegoEngineWeb | null): void {
 
 export * from './definitions'
 export { mediaViewCounts } from './media_views'
-export { RECONNECT_DELAYS_MS, WebSocketRtcLink, type RtcCredential, type RtcLink } from './relay_link'
+export { SharedRtcLink, type RtcCredential, type RtcLink } from './relay_link'
 export { ZegoEngineWeb, ZegoWebCode, type ZegoCall } from './web'

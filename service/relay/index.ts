@@ -1,15 +1,33 @@
 import { directService, type DirectOptions } from './direct'
-import { rcService, type RcOptions } from './rc'
+import { RcHub, type RcOptions } from './rc'
 import { Relay, type RelayOptions } from './relay'
 import { RtcRooms, type RtcAdmission } from './rtc'
+import { TimHub, type TimOptions } from './tim'
 
 export { Relay } from './relay'
 export type { BindResult, OpContext, RelayOp, RelayOptions, RelayService } from './relay'
 
-/** The relay with the services built so far ("rc" connect, "relay" send). */
-export function createRelay(options: RelayOptions & RcOptions & DirectOptions & { rtc?: RtcAdmission }): Relay {
+export interface ImRelay {
+  relay: Relay
+  rc: RcHub
+  tim: TimHub
+}
+
+type ImRelayOptions = RelayOptions & RcOptions & DirectOptions & Partial<TimOptions> & { rtc?: RtcAdmission }
+
+/** The relay with its services: "rc", "tim", the media rooms' "rtc" and the relay's own "relay" send. */
+export function createImRelay(options: ImRelayOptions): ImRelay {
   const relay = new Relay(options)
-  relay.register('rc', rcService(options))
+  const rcOptions: RcOptions = { uidForToken: (token) => options.uidForToken(token) }
+  if (options.userExists) rcOptions.userExists = options.userExists.bind(options)
+  const rc = new RcHub(relay, rcOptions, () => options.now())
+  relay.register('rc', rc.service())
+  const tim = new TimHub(relay, {
+    timSigOf: (uid) => options.timSigOf?.(uid),
+    userExists: (uid) => options.userExists?.(uid) ?? false,
+    serviceId: options.serviceId ?? 38850192,
+  })
+  relay.register('tim', tim.service())
   const direct: DirectOptions = {}
   if (options.offline) direct.offline = options.offline.bind(options)
   relay.register('relay', directService(direct))
@@ -23,5 +41,10 @@ export function createRelay(options: RelayOptions & RcOptions & DirectOptions & 
     relay.register('rtc', rooms.service())
     relay.rtc = rooms
   }
-  return relay
+  return { relay, rc, tim }
+}
+
+/** The relay alone (tests of the core). */
+export function createRelay(options: ImRelayOptions): Relay {
+  return createImRelay(options).relay
 }

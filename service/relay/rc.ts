@@ -1,7 +1,17 @@
-import { RelayCode, type PushFrame } from '../../platform/relay/protocol'
+import {
+  RcConversationType,
+  RelayCode,
+  type PushFrame,
+  type RcChatRoomPush,
+  type RcMessagePush,
+  type RcReadReceiptPush,
+  type RcWireMessage,
+} from '../../platform/relay/protocol'
 import type { Relay, RelayService } from './relay'
 
-// The RongCloud stand-in's ops on the relay.
+// The RongCloud stand-in's side of the relay: identity, who may post what, delivery or
+// the offline mailbox (drained in acknowledged packages), chat rooms with their history,
+// and the service's own posts. Senders are always the relay's stamp.
 
 /** RongCloud's connection status "kicked offline by another client". */
 export const RC_STATUS_KICKED = 2
@@ -17,35 +27,463 @@ export function kickRevoked(relay: Relay, uid: number): number {
   return relay.unbind(uid, relay.connectionsOf(uid), rcKickedFrame())
 }
 
+/** The system-message chat room of the global broadcast. */
+export const SYSTEM_ROOM_ID = '1000000'
+/** The most history messages a chat-room join delivers. */
+export const ROOM_HISTORY_MAX = 50
+export const DEFAULT_PACKAGE_SIZE = 100
+
+/** Object names a signed-in user may post in a private conversation. */
+const USER_PRIVATE_NAMES = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'ONX:VoiceMsg', 'VESK:ExpressionMsg'])
+/** The gift control, the one private control a user sends. */
+const USER_PRIVATE_CTRL = { objectName: 'VESK:PrivateCtrlMsgPC', ctrl: 6 }
+/** The room gift control, the one room message a user sends. */
+const USER_ROOM_CTRL = { objectName: 'VESK:RoomCtrlMsg', ctrl: 0 }
+
 export interface RcOptions {
   /** The uid a connect token was issued for; undefined when unknown or revoked. */
   uidForToken(token: string): number | undefined
+  /** Whether a private target exists; every positive uid when absent. */
+  userExists?(uid: number): boolean
 }
 
-export function rcService(options: RcOptions): RelayService {
-  return {
-    connect: {
-      binds: true,
-      run(ctx) {
-        const { token } = ctx.frame
-        if (typeof token !== 'string') {
-          ctx.reply(RelayCode.badFrame, { msg: 'token must be a text' })
-          return
-        }
-        const uid = options.uidForToken(token)
-        if (uid === undefined) {
-          ctx.reply(RelayCode.rcTokenIncorrect, { msg: 'token incorrect' })
-          return
-        }
-        const bound = ctx.bind(uid)
-        if (!bound.ok) {
-          ctx.reply(RelayCode.refused, { msg: 'connection is bound to another user' })
-          return
-        }
-        ctx.reply(RelayCode.ok, { userId: String(uid) })
-        // The user connected again elsewhere: the older connections are kicked.
-        ctx.relay.unbind(uid, bound.earlier, rcKickedFrame())
+type MailItem =
+  | { kind: 'message'; message: RcWireMessage; offline: boolean }
+  | { kind: 'readReceipt'; tId: string; messageTime: number }
+
+interface SentRecord {
+  code: number
+  messageUId?: string
+  sentTime?: number
+}
+
+export interface PushLogEntry {
+  uid: number
+  title: string
+  content: string
+  data: string
+}
+
+/** A post of the service (or a forged one of a test). */
+export interface ServicePost {
+  from: number
+  conversationType: number
+  /** Private, group and system: the receiving uid. */
+  to?: number
+  /** Group id or room id. */
+  targetId?: string
+  objectName: string
+  content: Record<string, unknown>
+  sentTime?: number
+  pushContent?: string
+  pushData?: string
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function isPositiveUidText(v: unknown): v is string {
+  return typeof v === 'string' && /^[1-9][0-9]{0,15}$/.test(v)
+}
+
+/** The ctrl of a control envelope ({"body": JSON text of {"ctrl", …}}); null when unreadable. */
+export function ctrlOfEnvelope(content: Record<string, unknown>): number | null {
+  const body = content.body
+  if (typeof body !== 'string' || body.length > 100_000) return null
+  try {
+    const parsed: unknown = JSON.parse(body)
+    if (!isRecord(parsed)) return null
+    return typeof parsed.ctrl === 'number' && Number.isInteger(parsed.ctrl) ? parsed.ctrl : null
+  } catch {
+    return null
+  }
+}
+
+/** Why a user's post is refused, or null when it may go. */
+export function refusalOfUserPost(
+  uid: number,
+  conversationType: number,
+  objectName: string,
+  content: Record<string, unknown>,
+): string | null {
+  const user = content.user
+  if (!isRecord(user) || String(user.id) !== String(uid)) return 'the sender block must carry the poster id'
+  if (conversationType === RcConversationType.private) {
+    if (USER_PRIVATE_NAMES.has(objectName)) return null
+    if (objectName === USER_PRIVATE_CTRL.objectName && ctrlOfEnvelope(content) === USER_PRIVATE_CTRL.ctrl) return null
+    return `${objectName} is not for users in private conversations`
+  }
+  if (conversationType === RcConversationType.chatRoom) {
+    if (objectName === USER_ROOM_CTRL.objectName && ctrlOfEnvelope(content) === USER_ROOM_CTRL.ctrl) return null
+    return `${objectName} is not for users in chat rooms`
+  }
+  return `users do not post to conversation type ${conversationType}`
+}
+
+export class RcHub {
+  /** Connections with RongCloud connected (the relay's binding says whose). */
+  readonly #connected = new Set<string>()
+  readonly #mailboxes = new Map<number, MailItem[]>()
+  readonly #sent = new Map<string, SentRecord>()
+  readonly #rooms = new Map<string, { members: Set<number>; history: RcWireMessage[] }>()
+  readonly #keepPush = new Set<number>()
+  readonly #nextConnectCode = new Map<number, number>()
+  readonly #names = new Map<number, string>()
+  /** Per connection, the package it was last sent and not yet acknowledged. */
+  readonly #inFlight = new Map<string, { pkg: number; count: number }>()
+  readonly pushLog: PushLogEntry[] = []
+  packageSize = DEFAULT_PACKAGE_SIZE
+  #nextUid = 0
+  #nextPkg = 0
+
+  constructor(
+    private readonly relay: Relay,
+    private readonly options: RcOptions,
+    private readonly now: () => number,
+  ) {}
+
+  /** The ops of svc "rc". */
+  service(): RelayService {
+    return {
+      connect: { binds: true, run: (ctx) => this.#connect(ctx) },
+      disconnect: {
+        run: (ctx) => {
+          this.#connected.delete(ctx.connectionId)
+          this.#inFlight.delete(ctx.connectionId)
+          if (ctx.frame.keepPush === true) this.#keepPush.add(ctx.uid)
+          else this.#keepPush.delete(ctx.uid)
+          ctx.reply(RelayCode.ok)
+        },
       },
-    },
+      ackPackage: {
+        run: (ctx) => {
+          const flight = this.#inFlight.get(ctx.connectionId)
+          if (!flight || flight.pkg !== ctx.frame.pkg) {
+            ctx.reply(RelayCode.notFound, { msg: 'no such package' })
+            return
+          }
+          this.#inFlight.delete(ctx.connectionId)
+          const box = this.#mailboxes.get(ctx.uid) ?? []
+          box.splice(0, flight.count)
+          if (box.length === 0) this.#mailboxes.delete(ctx.uid)
+          ctx.reply(RelayCode.ok)
+          this.#drain(ctx.connectionId, ctx.uid)
+        },
+      },
+      send: {
+        run: (ctx) =>
+          this.#send(
+            ctx.uid,
+            ctx.connectionId,
+            ctx.frame,
+            (code, extra) => ctx.reply(code, extra),
+            (line) => ctx.log(line),
+          ),
+      },
+      readReceipt: {
+        run: (ctx) => {
+          const { targetId, sentTime } = ctx.frame
+          if (!isPositiveUidText(targetId) || typeof sentTime !== 'number') {
+            ctx.reply(RelayCode.badFrame, { msg: 'targetId and sentTime are needed' })
+            return
+          }
+          this.#deliver(Number(targetId), { kind: 'readReceipt', tId: String(ctx.uid), messageTime: sentTime })
+          ctx.reply(RelayCode.ok)
+        },
+      },
+      joinChatRoom: {
+        run: (ctx) => {
+          const { roomId, historyCount } = ctx.frame
+          if (typeof roomId !== 'string' || !/^[0-9A-Za-z_]{1,40}$/.test(roomId)) {
+            ctx.reply(RelayCode.ok)
+            this.relay.sendTo(ctx.connectionId, this.#roomFrame('chatRoomJoined', String(roomId), 1))
+            return
+          }
+          const room = this.#room(roomId)
+          room.members.add(ctx.uid)
+          ctx.reply(RelayCode.ok)
+          this.relay.sendTo(ctx.connectionId, this.#roomFrame('chatRoomJoined', roomId, 0))
+          const count =
+            typeof historyCount === 'number' && historyCount > 0 ? Math.min(historyCount, ROOM_HISTORY_MAX) : 0
+          const history = count === 0 ? [] : room.history.slice(-count)
+          history.forEach((message, i) => {
+            const frame: RcMessagePush = {
+              svc: 'rc',
+              op: 'message',
+              message,
+              left: history.length - 1 - i,
+              hasPackage: false,
+              offline: false,
+            }
+            this.relay.sendTo(ctx.connectionId, frame)
+          })
+        },
+      },
+      quitChatRoom: {
+        run: (ctx) => {
+          const roomId = String(ctx.frame.roomId)
+          this.#rooms.get(roomId)?.members.delete(ctx.uid)
+          ctx.reply(RelayCode.ok)
+          this.relay.sendTo(ctx.connectionId, this.#roomFrame('chatRoomQuit', roomId, 0))
+        },
+      },
+      updateUserInfo: {
+        run: (ctx) => {
+          if (typeof ctx.frame.name === 'string') this.#names.set(ctx.uid, ctx.frame.name)
+          ctx.reply(RelayCode.ok)
+        },
+      },
+    }
+  }
+
+  /** The service posts a message (no user rules; a test may forge any sender). */
+  post(post: ServicePost): RcWireMessage {
+    const message = this.#stamp(post.from, post.conversationType, post.objectName, post.content, post.sentTime)
+    if (post.conversationType === RcConversationType.chatRoom) {
+      const roomId = post.targetId ?? ''
+      this.#toRoom(roomId, { ...message, targetId: roomId }, undefined)
+      return message
+    }
+    const to = post.to ?? 0
+    const targetId = post.conversationType === RcConversationType.group ? (post.targetId ?? '') : String(post.from)
+    this.#deliver(
+      to,
+      { kind: 'message', message: { ...message, targetId }, offline: true },
+      {
+        title: this.#names.get(post.from) ?? String(post.from),
+        content: post.pushContent ?? '',
+        data: post.pushData ?? '',
+      },
+    )
+    return message
+  }
+
+  /** Pushes a connection status to every rc connection of the uid. */
+  pushStatus(uid: number, status: number): number {
+    let n = 0
+    for (const id of this.#rcConnectionsOf(uid)) {
+      this.relay.sendTo(id, { svc: 'rc', op: 'status', status })
+      n++
+    }
+    return n
+  }
+
+  /** The next connect of the uid is answered with this code (a vendor error), once. */
+  scriptConnect(uid: number, code: number): void {
+    this.#nextConnectCode.set(uid, code)
+  }
+
+  isConnected(uid: number): boolean {
+    return this.#rcConnectionsOf(uid).length > 0
+  }
+
+  mailboxSize(uid: number): number {
+    return this.#mailboxes.get(uid)?.length ?? 0
+  }
+
+  reset(): void {
+    this.#connected.clear()
+    this.#mailboxes.clear()
+    this.#sent.clear()
+    this.#rooms.clear()
+    this.#keepPush.clear()
+    this.#nextConnectCode.clear()
+    this.#names.clear()
+    this.#inFlight.clear()
+    this.pushLog.length = 0
+    this.packageSize = DEFAULT_PACKAGE_SIZE
+  }
+
+  #connect(ctx: Parameters<Extract<RelayService[string], { binds: true }>['run']>[0]): void {
+    const { token } = ctx.frame
+    if (typeof token !== 'string') {
+      ctx.reply(RelayCode.badFrame, { msg: 'token must be a text' })
+      return
+    }
+    const uid = this.options.uidForToken(token)
+    if (uid === undefined) {
+      ctx.reply(RelayCode.rcTokenIncorrect, { msg: 'token incorrect' })
+      return
+    }
+    const scripted = this.#nextConnectCode.get(uid)
+    if (scripted !== undefined) {
+      this.#nextConnectCode.delete(uid)
+      ctx.reply(scripted, { msg: 'scripted connect error' })
+      return
+    }
+    const bound = ctx.bind(uid)
+    if (!bound.ok) {
+      ctx.reply(RelayCode.refused, { msg: 'connection is bound to another user' })
+      return
+    }
+    this.#connected.add(ctx.connectionId)
+    this.#keepPush.delete(uid)
+    ctx.reply(RelayCode.ok, { userId: String(uid) })
+    // The user connected again elsewhere: the older connections are kicked.
+    ctx.relay.unbind(uid, bound.earlier, rcKickedFrame())
+    for (const id of bound.earlier) this.#connected.delete(id)
+    this.#inFlight.delete(ctx.connectionId)
+    this.#drain(ctx.connectionId, uid)
+  }
+
+  #send(
+    uid: number,
+    connectionId: string,
+    frame: Record<string, unknown>,
+    reply: (code: number, extra?: Record<string, unknown>) => void,
+    log: (line: string) => void,
+  ): void {
+    const { cid, conversationType, targetId, objectName, content } = frame
+    if (
+      typeof cid !== 'string' ||
+      cid === '' ||
+      cid.length > 64 ||
+      typeof conversationType !== 'number' ||
+      typeof targetId !== 'string' ||
+      typeof objectName !== 'string' ||
+      !isRecord(content)
+    ) {
+      reply(RelayCode.badFrame, { msg: 'cid, conversationType, targetId, objectName and content are needed' })
+      return
+    }
+    const key = `${uid}:${cid}`
+    const earlier = this.#sent.get(key)
+    if (earlier) {
+      // A transport retry: the first answer again, no second copy.
+      reply(earlier.code, { ...earlier })
+      return
+    }
+    const answer = (record: SentRecord): void => {
+      this.#sent.set(key, record)
+      reply(record.code, { ...record })
+    }
+    const refusal = refusalOfUserPost(uid, conversationType, objectName, content)
+    if (refusal) {
+      log(`rc uid ${uid} post ${objectName} refused: ${refusal}`)
+      answer({ code: RelayCode.refused })
+      return
+    }
+    const message = this.#stamp(uid, conversationType, objectName, content)
+    if (conversationType === RcConversationType.chatRoom) {
+      const room = this.#rooms.get(targetId)
+      if (!room?.members.has(uid)) {
+        log(`rc uid ${uid} post to room ${targetId} refused: not joined`)
+        answer({ code: RelayCode.refused })
+        return
+      }
+      this.#toRoom(targetId, { ...message, targetId }, connectionId)
+    } else {
+      const to = isPositiveUidText(targetId) ? Number(targetId) : 0
+      if (to === 0 || to === uid || !(this.options.userExists?.(to) ?? true)) {
+        answer({ code: RelayCode.notFound })
+        return
+      }
+      const pushData = typeof frame.pushData === 'string' ? frame.pushData : ''
+      const pushContent = typeof frame.pushContent === 'string' ? frame.pushContent : ''
+      this.#deliver(
+        to,
+        { kind: 'message', message: { ...message, targetId: String(uid) }, offline: true },
+        { title: this.#names.get(uid) ?? String(uid), content: pushContent, data: pushData },
+      )
+    }
+    answer({ code: RelayCode.ok, messageUId: message.messageUId, sentTime: message.sentTime })
+  }
+
+  #stamp(
+    from: number,
+    conversationType: number,
+    objectName: string,
+    content: Record<string, unknown>,
+    sentTime?: number,
+  ): RcWireMessage {
+    return {
+      conversationType,
+      targetId: '',
+      senderUserId: String(from),
+      messageUId: `M${(++this.#nextUid).toString(36).toUpperCase()}-${this.now().toString(36).toUpperCase()}`,
+      sentTime: sentTime ?? this.now(),
+      objectName,
+      content,
+    }
+  }
+
+  #rcConnectionsOf(uid: number): string[] {
+    return this.relay.connectionsOf(uid).filter((id) => this.#connected.has(id))
+  }
+
+  #deliver(uid: number, item: MailItem, push?: Omit<PushLogEntry, 'uid'>): void {
+    const ids = this.#rcConnectionsOf(uid)
+    if (ids.length === 0) {
+      const box = this.#mailboxes.get(uid) ?? []
+      box.push(item)
+      this.#mailboxes.set(uid, box)
+      if (push && this.#keepPush.has(uid)) this.pushLog.push({ uid, ...push })
+      return
+    }
+    const frame: RcMessagePush | RcReadReceiptPush =
+      item.kind === 'message'
+        ? { svc: 'rc', op: 'message', message: item.message, left: 0, hasPackage: false, offline: false }
+        : { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime }
+    for (const id of ids) this.relay.sendTo(id, frame)
+  }
+
+  /** Sends the next package of the mailbox to a connection, unless one is awaiting its ack. */
+  #drain(connectionId: string, uid: number): void {
+    if (this.#inFlight.has(connectionId)) return
+    const box = this.#mailboxes.get(uid)
+    if (!box) return
+    // Read receipts are not messages of a package: they go at once.
+    for (const item of box) {
+      if (item.kind === 'readReceipt') {
+        this.relay.sendTo(connectionId, { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime })
+      }
+    }
+    const messages = box.filter((i): i is Extract<MailItem, { kind: 'message' }> => i.kind === 'message')
+    if (messages.length === 0) {
+      this.#mailboxes.delete(uid)
+      return
+    }
+    this.#mailboxes.set(uid, messages)
+    const size = Math.max(1, Math.floor(this.packageSize))
+    const items = messages.slice(0, size)
+    const pkg = ++this.#nextPkg
+    this.#inFlight.set(connectionId, { pkg, count: items.length })
+    const hasPackage = messages.length > items.length
+    items.forEach((item, i) => {
+      const frame: RcMessagePush = {
+        svc: 'rc',
+        op: 'message',
+        message: item.message,
+        left: items.length - 1 - i,
+        hasPackage,
+        offline: item.offline,
+        pkg,
+      }
+      this.relay.sendTo(connectionId, frame)
+    })
+  }
+
+  #room(roomId: string): { members: Set<number>; history: RcWireMessage[] } {
+    let room = this.#rooms.get(roomId)
+    if (!room) {
+      room = { members: new Set(), history: [] }
+      this.#rooms.set(roomId, room)
+    }
+    return room
+  }
+
+  #toRoom(roomId: string, message: RcWireMessage, exceptConnection: string | undefined): void {
+    const room = this.#room(roomId)
+    room.history.push(message)
+    if (room.history.length > ROOM_HISTORY_MAX) room.history.splice(0, room.history.length - ROOM_HISTORY_MAX)
+    const frame: RcMessagePush = { svc: 'rc', op: 'message', message, left: 0, hasPackage: false, offline: false }
+    for (const member of room.members) {
+      for (const id of this.#rcConnectionsOf(member)) if (id !== exceptConnection) this.relay.sendTo(id, frame)
+    }
+  }
+
+  #roomFrame(op: RcChatRoomPush['op'], roomId: string, status: number): RcChatRoomPush {
+    return { svc: 'rc', op, roomId, status }
   }
 }

@@ -139,6 +139,19 @@ export class Relay {
     return n
   }
 
+  /** Closes every connection of `uid` (the test API's socket drop); clients reconnect. */
+  drop(uid: number, code = 4001, reason = 'dropped'): number {
+    const ids = this.connectionsOf(uid)
+    for (const id of ids) {
+      try {
+        this.options.close?.(id, code, reason)
+      } catch (err) {
+        this.#log(`relay ${id}: close failed: ${errorText(err)}`)
+      }
+    }
+    return ids.length
+  }
+
   uidOf(connectionId: string): number | undefined {
     return this.#connections.get(connectionId)
   }

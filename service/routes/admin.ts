@@ -49,13 +49,15 @@ export const admin: RouteGroup = {
   name: 'admin',
   host: 'root',
   modes: ['test'],
-  register(router: ApiRouter, { state, relay, faults, recent }: RouteContext) {
+  register(router: ApiRouter, { state, relay, im, faults, recent }: RouteContext) {
     router.post(
       `${ADMIN_PREFIX}/reset`,
       adminHandler(() => {
         state.reset()
         faults.clear()
         relay.reset()
+        im.rc.reset()
+        im.tim.reset()
         recent.clear()
         return {}
       }),
@@ -94,7 +96,14 @@ export const admin: RouteGroup = {
       adminHandler(({ body }) => {
         const uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
         if (!state.users.has(uid)) throw new AdminError(`no user ${uid}`)
-        return { uid, session: state.sessions.issueSession(uid) }
+        // IM credentials as a login gives them, so a restored sign-in connects IM too.
+        const im = state.imCredentials.issue(uid)
+        return {
+          uid,
+          session: state.sessions.issueSession(uid),
+          rc_token: im.rcTokenEncrypted,
+          tim_sig: im.timSigEncrypted,
+        }
       }),
     )
 

@@ -10,6 +10,7 @@ import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift } from './gift'
+import { imAdmin } from './im_admin'
 import { offers } from './offers'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
@@ -65,6 +66,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   riskDialog,
   beauty,
   rtcAdmin,
+  imAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

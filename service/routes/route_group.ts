@@ -2,6 +2,7 @@ import type { FaultPlan } from '../http/faults'
 import type { RecentRequests } from '../http/recent_requests'
 import type { ApiRouter, HostRole } from '../http/router'
 import type { LogSink } from '../log'
+import type { ImRelay } from '../relay'
 import type { Relay } from '../relay/relay'
 import type { ServiceState } from '../state/state'
 import type { UploadStore } from '../state/upload_store'
@@ -16,6 +17,8 @@ export interface RouteContext {
   readonly mode: ServiceMode
   readonly state: ServiceState
   readonly relay: Relay
+  /** The IM services of the relay. */
+  readonly im: ImRelay
   readonly faults: FaultPlan
   readonly log: LogSink
   /** The last requests of the app answered (test API calls left out), for the test API. */

@@ -16,7 +16,9 @@ import { Crafter } from '../api/crafter'
 import { globalConfigAction } from '../api/global_config_action'
 import { BadgeManager, BadgeType } from '../control/badge/badge_manager'
 import { ImAgent } from '../control/im/im_agent'
+import { RcTextContent } from '../control/message/im_content'
 import { Messenger } from '../control/message/messenger'
+import { PendingResendMsg } from '../control/message/messenger_outcome'
 import { RoomAgent } from '../control/room/room_agent'
 import { SdkAdapter } from '../control/sdk/sdk_adapter'
 import { BalanceController } from '../control/user/balance_controller'
@@ -100,7 +102,8 @@ function fillPerUserState(): void {
   VeskSocialLoadConversationUtil.hasLoadedConversation = true
   VeskExpansionMsgUtil.observers.set('m', {})
   VeskImResendMsgManager.msgSendStatusListeners.push(() => {})
-  Messenger.pendingToResendMsgMap.set('m', {})
+  const queued = new RcTextContent('m')
+  Messenger.pendingToResendMsgMap.set(queued, new PendingResendMsg(1, 1, '2', queued, '', '', 1))
   ImAgent.blockedConversations.add('c')
   QuickReplyController.putInCache(new QuickReplyInfo(), 1)
   VskExposureTrackUtils.instance.shownKeys[0]?.push('k')

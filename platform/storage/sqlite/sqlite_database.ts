@@ -40,6 +40,8 @@ export interface SqliteDatabase extends SqliteExecutor {
   transaction<T>(fn: (tx: SqliteExecutor) => Promise<T>): Promise<T>
   /** Waits for pending work, then closes. Later calls fail. */
   close(): Promise<void>
+  /** Makes every change so far durable now (a driver that saves later); absent when writes go straight to disk. */
+  flush?(): Promise<void>
 }
 
 export class SqliteError extends Error {

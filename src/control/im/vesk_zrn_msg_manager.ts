@@ -2,6 +2,8 @@ import { screenMetrics } from '../../../platform/screen'
 import { registry } from '../../../platform/state/registry'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import type { JsonMap } from '../../utils/json'
+import { Logger } from '../../utils/track/logger'
+import type { OnxSysRoomCtrlMessage } from '../message/ctrl_contents'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 
 // The broadcast-message manager: the controllers of the broadcasts (floating banners,
@@ -36,6 +38,15 @@ function margin(page: MarginPage): number {
 }
 
 export class VeskZrnMsgManager {
+  /** Shows a broadcast by its ctrl; the floating banners and the wish-list come with their screens. */
+  static handleVeskConnSDKMsgReceivedWrapper(message: OnxSysRoomCtrlMessage): void {
+    VeskZrnMsgManager.lastBroadcast = message
+    Logger.info(`broadcast ctrl ${String(message.ctrl)} received: nothing shows it yet`)
+  }
+
+  /** The last broadcast handed on. */
+  static lastBroadcast: OnxSysRoomCtrlMessage | null = null
+
   /** Puts the broadcast controllers into the registry (the main page, at its start). */
   static init(): void {
     if (!registry.isRegistered(GlobalConfessionMsgController)) registry.put(new GlobalConfessionMsgController())

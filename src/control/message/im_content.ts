@@ -178,3 +178,29 @@ export function withSenderAndMention(json: JsonMap, content: ImContent, { mentio
   if (mention && content.mentionedInfo) json.mentionedInfo = mentionedToJson(content.mentionedInfo)
   return json
 }
+
+/** The IM service's own high-quality voice content ("RC:HQVCMsg"). */
+export class RcHqVoiceContent extends ImContent {
+  static readonly objectName = 'RC:HQVCMsg'
+  remoteUrl: string | null
+  duration: number
+  extra: string | null
+
+  constructor(remoteUrl: string | null, duration = 0, extra: string | null = null) {
+    super()
+    this.remoteUrl = remoteUrl
+    this.duration = duration
+    this.extra = extra
+  }
+
+  getObjectName(): string {
+    return RcHqVoiceContent.objectName
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { duration: this.duration }
+    if (this.remoteUrl !== null) json.remoteUrl = this.remoteUrl
+    if (this.extra !== null) json.extra = this.extra
+    return withSenderAndMention(json, this)
+  }
+}

@@ -62,7 +62,9 @@ beforeEach(() => {
     if (level === 3) errors.push(String(log))
   })
   Crafter.instance.currentUser = me
-  vi.spyOn(UserCacheManager, 'loadUserInfo').mockImplementation((id) => Promise.resolve(known.get(id) ?? null))
+  vi.spyOn(UserCacheManager, 'loadUserInfo').mockImplementation((id) =>
+    Promise.resolve(id === null ? null : (known.get(id) ?? null)),
+  )
   put = vi.spyOn(UserCacheManager, 'putUserInCacheWithRCMsgCarriedUser').mockResolvedValue(true)
 })
 afterEach(() => {

@@ -1,20 +1,75 @@
+import { Crafter } from '../../api/crafter'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
+import { CommonUtil } from '../../utils/common_util'
+import { isJsonMap, parseBoundedJson } from '../../utils/json'
+import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
+import { VeskZrnMsgManager } from '../im/vesk_zrn_msg_manager'
+import { MessageSdkManager } from '../sdk/message_sdk_manager'
+import { SdkAdapter } from '../sdk/sdk_adapter'
+import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
 import { UserCacheManager } from '../user/user_cache_manager'
 import {
+  ImCtrlContent,
+  OnxGroupCtrlMessage,
+  OnxGroupCtrlMessagePersisted,
+  OnxGroupCtrlMessagePersistedCounted,
+  OnxPrivateCtrlMessage,
+  OnxPrivateCtrlMessagePersisted,
+  OnxPrivateCtrlMessagePersistedCounted,
+  OnxRoomCtrlMessage,
+  OnxSysRoomCtrlMessage,
+  OnxSystemCtrlMessage,
   VeskPrivateCtrlMessage,
   VeskPrivateCtrlMessagePersisted,
   VeskPrivateCtrlMessagePersistedCounted,
+  VeskRoomCtrlMessage,
 } from './ctrl_contents'
-import { veskPrivateMessageCtrlTypes } from './ctrl_types'
-import type { ImContent, RcMessage } from './im_content'
-import { PrivateVeskMessageCtrl } from './message_records'
+import {
+  groupMessageCtrlTypes,
+  PrivateMessageCtrlType,
+  privateMessageCtrlTypes,
+  roomMessageCtrlTypes,
+  SystemMessageCtrlType,
+  systemMessageCtrlTypes,
+  VeskPrivateMessageCtrlType,
+  veskPrivateMessageCtrlTypes,
+  veskRoomMessageCtrlTypes,
+} from './ctrl_types'
+import { RcHqVoiceContent, RcImageContent, RcTextContent, type ImContent, type RcMessage } from './im_content'
+import { OnxArticleMessage, OnxVoiceMessage, VeskExpressionMessage } from './media_contents'
+import {
+  GroupMessageChat,
+  GroupMessageCtrl,
+  GroupMessageUnsupported,
+  PrivateMessageChat,
+  PrivateMessageCtrl,
+  PrivateMessageUnsupported,
+  PrivateVeskMessageCtrl,
+  RoomMessageChat,
+  RoomMessageCtrl,
+  RoomMessageUnsupported,
+  SystemMessageChat,
+  SystemMessageCtrl,
+  VeskRoomMessageCtrl,
+} from './message_records'
 import { MessageUtils } from './message_utils'
 import { positiveUserId, trustedCarriedSender } from './rc_sender'
+import { MessengerOutcome, type MessengerAgentPorts, type SentHook } from './messenger_outcome'
+import { MessengerSend } from './messenger_send'
 
-// The IM messenger, in its least form: the sends waiting to be retried, which sign-out
-// drops, and the record builder that stored history needs. Sending and the receive
-// routing come with the IM transport.
+// The receiving side of the messenger: the receive filter every RongCloud message passes,
+// the routes by conversation type and object name, the record builders with their
+// resolved senders, the hooks the IM agent and the room engine set, and the Tencent IM
+// broadcast path. Control messages only the service may send are dropped unless the
+// relay-stamped sender is one of the service's ids.
+
+export type ReceiveHook<R> = (record: R, left: number, hasPackage: boolean, offline: boolean) => void
+export type { MessengerAgentPorts, SentHook } from './messenger_outcome'
+
+const FRESH_MS = 60_000
+const CTRL_MAX_AGE_MS = 300_000
 
 /** The record's content: the decoded one, or one decoded from the raw map for this read. */
 function contentOfRecord(message: RcMessage): ImContent | null {
@@ -26,13 +81,13 @@ function contentOfRecord(message: RcMessage): ImContent | null {
 /**
  * The sender a record shows. A carried sender block is believed only when its id is the
  * message's real sender (the block is written by the sending client); otherwise the user
- * is loaded by the real sender id. A block the cache refuses is replaced by the cache's.
+ * is loaded by the real sender id. `reload`: a block the cache refuses is replaced by the cache's.
  */
 export async function resolveRecordSender(
   content: ImContent | null,
   message: RcMessage,
   source: string,
-  { carriedByHistoryMsg = false }: { carriedByHistoryMsg?: boolean } = {},
+  { carriedByHistoryMsg = false, reload = true }: { carriedByHistoryMsg?: boolean; reload?: boolean } = {},
 ): Promise<UserInfo | null> {
   const carried = trustedCarriedSender(content, message.senderUserId)
   if (!carried) {
@@ -44,43 +99,767 @@ export async function resolveRecordSender(
   const taken = await UserCacheManager.putUserInCacheWithRCMsgCarriedUser(carried, message.sentTime, {
     carriedByHistoryMsg,
   })
-  return taken ? carried : UserCacheManager.loadUserInfo(carried.id, { source })
+  if (taken || !reload) return carried
+  return UserCacheManager.loadUserInfo(carried.id, { source })
+}
+
+/** The service's sender ids: only they may send the service's control messages. */
+export function isServiceSender(senderUserId: string): boolean {
+  return TarselSdkConfig.isOfficialAccount(senderUserId) || TarselSdkConfig.isPellavoOfficialAccount(senderUserId)
+}
+
+/** Vesk private controls the service sends in the caller's name (the call family). */
+const CALL_FAMILY = new Set<number>([0, 1, 2, 3, 4, 11, 12, 16, 17, 18, 19])
+
+/**
+ * Whether a control message must come from the service and did not: such a message is
+ * logged and dropped. Users may send only the gift controls and the call family's
+ * messages go out in the caller's name, so those keep the handlers' own gates.
+ */
+export function refusedServiceOnly(message: RcMessage, ctrl: number | null): boolean {
+  if (isServiceSender(message.senderUserId)) return false
+  const name = message.objectName
+  if (name.startsWith('VESK:PrivateCtrlMsg')) {
+    if (ctrl !== null && CALL_FAMILY.has(ctrl)) return false
+    if (name === VeskPrivateCtrlMessagePersistedCounted.objectName && ctrl === VeskPrivateMessageCtrlType.sendVeskGift)
+      return false
+  } else if (name === VeskRoomCtrlMessage.objectName && ctrl === 0) {
+    return false
+  }
+  Logger.warning(`drop ${name} ctrl ${String(ctrl)} from ${message.senderUserId}: only the service sends it`)
+  return true
+}
+
+function ctrlOf(message: RcMessage): number | null {
+  const content = contentOfRecord(message)
+  return content instanceof ImCtrlContent ? content.ctrl : null
+}
+
+function ageOf(message: RcMessage): number {
+  return Crafter.instance.getServerTimestampInMilliseconds() - message.sentTime
+}
+
+function extraObject(extra: string | null | undefined): Record<string, unknown> | null {
+  if (typeof extra !== 'string') return null
+  try {
+    const value: unknown = JSON.parse(extra)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
+  } catch {
+    return null
+  }
+}
+
+function extraOfContent(content: ImContent | null): string | null {
+  if (content instanceof RcTextContent || content instanceof RcImageContent || content instanceof RcHqVoiceContent)
+    return content.extra
+  if (content instanceof OnxVoiceMessage || content instanceof VeskExpressionMessage) return content.extra
+  return null
+}
+
+const OWN_CHAT = new Set(['RC:TxtMsg', 'RC:HQVCMsg', 'RC:ImgMsg'])
+const CUSTOM_CHAT = new Set(['ONX:VoiceMsg', 'VESK:ExpressionMsg'])
+const VESK_PRIVATE_CTRL = new Set(['VESK:PrivateCtrlMsg', 'VESK:PrivateCtrlMsgP', 'VESK:PrivateCtrlMsgPC'])
+const ONX_PRIVATE_CTRL = new Set(['ONX:PrivateCtrlMsg', 'ONX:PrivateCtrlMsgP', 'ONX:PrivateCtrlMsgPC'])
+const GROUP_CHAT = new Set(['RC:TxtMsg', 'RC:HQVCMsg', 'RC:ImgMsg', 'ONX:VoiceMsg'])
+const GROUP_CTRL = new Set(['ONX:GroupCtrlMsgPersisted', 'ONX:GroupCtrlMsgPC', 'ONX:GroupCtrlMsg'])
+const SYSTEM_CHAT = new Set(['RC:TxtMsg', 'RC:HQVCMsg', 'RC:ImgMsg', 'ONX:ArticleMsg'])
+const ROOM_IGNORED = new Set([
+  'ONX:SysRoomCtrlMsg',
+  'RC:ImgMsg',
+  'ONX:VoiceMsg',
+  'ONX:GroupCtrlMsgPersisted',
+  'ONX:GroupCtrlMsgPC',
+])
+
+/** Whether a private chat message is of the Vesk client generation ("cv" in its extra). */
+export function isVeskGeneration(message: RcMessage): boolean {
+  const extra = extraObject(extraOfContent(contentOfRecord(message)))
+  if (!extra) return true
+  if (!Object.hasOwn(extra, 'cv')) return false
+  return CUSTOM_CHAT.has(message.objectName) || extra.cv !== null
+}
+
+function callHook<R>(
+  hook: ReceiveHook<R> | null,
+  record: R | null,
+  left: number,
+  hasPackage: boolean,
+  offline: boolean,
+): void {
+  if (!record || !hook) return
+  try {
+    hook(record, left, hasPackage, offline)
+  } catch (error) {
+    Logger.error('message hook failed with ' + errorText(error))
+  }
+}
+
+function guarded<T>(failure: string, run: () => Promise<T | null>): Promise<T | null> {
+  return run().catch((error: unknown) => {
+    Logger.error(failure + errorText(error))
+    return null
+  })
+}
+
+type CtrlClass = abstract new () => ImCtrlContent
+
+/** The control body of a message when its content is one of the classes and matches the object name. */
+function ctrlBody(message: RcMessage, content: ImContent | null, classes: readonly CtrlClass[]): ImCtrlContent | null {
+  if (!(content instanceof ImCtrlContent)) return null
+  if (!classes.some((c) => content instanceof c)) return null
+  return content.getObjectName() === message.objectName ? content : null
 }
 
 export class Messenger {
-  /** Failed sends by their content, waiting for the connection to return. */
-  static readonly pendingToResendMsgMap = new Map<unknown, unknown>()
+  static onPrivateMessageChatReceived: ReceiveHook<PrivateMessageChat> | null = null
+  static onVeskPrivateMessageChatReceived: ReceiveHook<PrivateMessageChat> | null = null
+  static onPrivateMessageCtrlReceived: ReceiveHook<PrivateMessageCtrl> | null = null
+  static onVeskPrivateMessageCtrlReceived: ReceiveHook<PrivateVeskMessageCtrl> | null = null
+  static onPrivateMessageUnsupportedReceived: ReceiveHook<PrivateMessageUnsupported> | null = null
+  static onGroupMessageChatReceived: ReceiveHook<GroupMessageChat> | null = null
+  static onGroupMessageCtrlReceived: ReceiveHook<GroupMessageCtrl> | null = null
+  static onGroupMessageUnsupportedReceived: ReceiveHook<GroupMessageUnsupported> | null = null
+  static onSystemMessageChatReceived: ReceiveHook<SystemMessageChat> | null = null
+  static onRoomMessageChatReceived: ReceiveHook<RoomMessageChat> | null = null
+  static onRoomMessageCtrlReceived: ReceiveHook<RoomMessageCtrl> | null = null
+  static onVeskRoomMessageCtrlReceived: ReceiveHook<VeskRoomMessageCtrl> | null = null
+  static onRoomMessageUnsupportedReceived: ReceiveHook<RoomMessageUnsupported> | null = null
+  static onReadReceiptReceived: ((receipt: Record<string, unknown>) => void) | null = null
 
-  /** Starts the messenger once the IM SDKs are up; nothing to start yet. */
-  static init(): void {}
-
-  /** Empties the map of messages waiting to be resent. */
-  static clear(): void {
-    Messenger.pendingToResendMsgMap.clear()
+  // The send outcome's hooks and queue (kept beside the send paths that feed them).
+  static get onRoomMessageSent(): SentHook | null {
+    return MessengerOutcome.onRoomMessageSent
+  }
+  static set onRoomMessageSent(hook: SentHook | null) {
+    MessengerOutcome.onRoomMessageSent = hook
+  }
+  static get onPrivateMessageSent(): SentHook | null {
+    return MessengerOutcome.onPrivateMessageSent
+  }
+  static set onPrivateMessageSent(hook: SentHook | null) {
+    MessengerOutcome.onPrivateMessageSent = hook
+  }
+  /** The IM agent's side of the messenger, set by the agent's start. */
+  static get agentPorts(): MessengerAgentPorts {
+    return MessengerOutcome.agentPorts
+  }
+  static set agentPorts(ports: MessengerAgentPorts) {
+    MessengerOutcome.agentPorts = ports
+  }
+  static get pendingToResendMsgMap(): typeof MessengerOutcome.pendingToResendMsgMap {
+    return MessengerOutcome.pendingToResendMsgMap
   }
 
-  /** The record of a Vesk private control message; none for another name or an unknown type. */
-  static async compositeVeskPrivateMessageCtrl(message: RcMessage): Promise<PrivateVeskMessageCtrl | null> {
+  static handleResendMsg(): Promise<void> {
+    return MessengerOutcome.handleResendMsg()
+  }
+
+  // ---- sending (the operations live beside their push options)
+
+  static readonly sendPrivateChatTextMessage = (
+    ...args: Parameters<typeof MessengerSend.sendPrivateChatTextMessage>
+  ): ReturnType<typeof MessengerSend.sendPrivateChatTextMessage> => MessengerSend.sendPrivateChatTextMessage(...args)
+  static readonly sendPrivateChatImageMessage = (
+    ...args: Parameters<typeof MessengerSend.sendPrivateChatImageMessage>
+  ): ReturnType<typeof MessengerSend.sendPrivateChatImageMessage> => MessengerSend.sendPrivateChatImageMessage(...args)
+  static readonly sendPrivateVoiceMessage = (
+    ...args: Parameters<typeof MessengerSend.sendPrivateVoiceMessage>
+  ): ReturnType<typeof MessengerSend.sendPrivateVoiceMessage> => MessengerSend.sendPrivateVoiceMessage(...args)
+  static readonly sendVeskPrivateVoiceMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskPrivateVoiceMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskPrivateVoiceMessage> => MessengerSend.sendVeskPrivateVoiceMessage(...args)
+  static readonly sendVeskPrivateExpressionMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskPrivateExpressionMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskPrivateExpressionMessage> =>
+    MessengerSend.sendVeskPrivateExpressionMessage(...args)
+  static readonly sendVeskPrivatePersistedCountedCtrlMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskPrivatePersistedCountedCtrlMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskPrivatePersistedCountedCtrlMessage> =>
+    MessengerSend.sendVeskPrivatePersistedCountedCtrlMessage(...args)
+  static readonly sendVeskRoomCtrlMessage = (
+    ...args: Parameters<typeof MessengerSend.sendVeskRoomCtrlMessage>
+  ): ReturnType<typeof MessengerSend.sendVeskRoomCtrlMessage> => MessengerSend.sendVeskRoomCtrlMessage(...args)
+  static readonly insertOutVeskPrivateChatTextMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivateChatTextMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivateChatTextMessage> =>
+    MessengerSend.insertOutVeskPrivateChatTextMessage(...args)
+  static readonly insertOutVeskPrivateChatImageMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivateChatImageMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivateChatImageMessage> =>
+    MessengerSend.insertOutVeskPrivateChatImageMessage(...args)
+  static readonly insertOutVeskPrivateChatVoiceMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivateChatVoiceMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivateChatVoiceMessage> =>
+    MessengerSend.insertOutVeskPrivateChatVoiceMessage(...args)
+  static readonly insertOutVeskPrivatePersistedCountedCtrlMessage = (
+    ...args: Parameters<typeof MessengerSend.insertOutVeskPrivatePersistedCountedCtrlMessage>
+  ): ReturnType<typeof MessengerSend.insertOutVeskPrivatePersistedCountedCtrlMessage> =>
+    MessengerSend.insertOutVeskPrivatePersistedCountedCtrlMessage(...args)
+  static readonly _handleRCMsgSentCallback = (
+    ...args: Parameters<typeof MessengerOutcome._handleRCMsgSentCallback>
+  ): void => MessengerOutcome._handleRCMsgSentCallback(...args)
+  static readonly _shouldResendFailedMsg = (code: number): void => MessengerOutcome._shouldResendFailedMsg(code)
+
+  /** Empties the queue of sends waiting to be resent (sign-out). */
+  static clear(): void {
+    MessengerOutcome.clear()
+  }
+
+  /** Installs the receive, sent, read-receipt and broadcast callbacks of the IM adapters. */
+  static init(): void {
+    SdkAdapter.rcMessageReceivedHandler = (m, left, hasPackage, offline) =>
+      Messenger._handleRCMsgReceivedWrapper(m, left, hasPackage, offline)
+    SdkAdapter.rcMessageSentHandler = (id, status, code) => void MessengerOutcome._handleRcMessageSent(id, status, code)
+    SdkAdapter.rcReadReceiptHandler = (receipt) => Messenger._handleRCImReceiveReadReceipt(receipt)
+    SdkAdapter.handleResendMsg = () => Messenger.handleResendMsg()
+    TimSdkAdapter.timBroadcastHandler = (text) => void Messenger._handleTimSDKMsgReceivedWrapper(text)
+  }
+
+  /** The receive filter: drops stale batch messages and starts the route. */
+  static _handleRCMsgReceivedWrapper(message: RcMessage, left: number, hasPackage: boolean, offline: boolean): void {
+    const agent = Messenger.agentPorts
+    if (left === 0 && !hasPackage && !agent.canLoadHistoryMessage()) agent.allowHistoryMessage()
+    const age = ageOf(message)
+    const type = message.conversationType
+    if (type === 4) {
+      void Messenger._handleRCRoomMessageReceived(message, left, hasPackage, offline)
+      return
+    }
+    if (type !== 1 && type !== 3 && type !== 6) return
+    if (!(left <= 0 || age < FRESH_MS)) return
+    if (type === 1) void Messenger._handleRCPrivateMessageReceived(message, left, hasPackage, offline)
+    else if (type === 3) void Messenger._handleRCGroupMessageReceived(message, left, hasPackage, offline)
+    else void Messenger._handleRCSystemMessageReceived(message, left, hasPackage, offline)
+  }
+
+  // ---- private
+
+  static async _handleRCPrivateMessageReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    const name = m.objectName
+    if (OWN_CHAT.has(name) || CUSTOM_CHAT.has(name)) {
+      if (isVeskGeneration(m)) await Messenger._handleVeskPrivateMessageChatReceived(m, left, hasPackage, offline)
+      else await Messenger._handlePrivateMessageChatReceived(m, left, hasPackage, offline)
+      return
+    }
+    if (VESK_PRIVATE_CTRL.has(name)) {
+      if (refusedServiceOnly(m, ctrlOf(m))) return
+      await Messenger.handleVeskPrivateMessageCtrlReceived(m, left, hasPackage, offline)
+      return
+    }
+    if (!ONX_PRIVATE_CTRL.has(name)) return
+    if (!Messenger.checkPrivateCtrlMsgSupported(m)) {
+      if (name !== 'ONX:PrivateCtrlMsg' && Messenger.onPrivateMessageUnsupportedReceived) {
+        callHook(
+          Messenger.onPrivateMessageUnsupportedReceived,
+          await Messenger.compositePrivateMessageUnsupported(m),
+          left,
+          hasPackage,
+          offline,
+        )
+      }
+      return
+    }
+    const ctrl = ctrlOf(m)
+    if (refusedServiceOnly(m, ctrl)) return
+    const type = privateMessageCtrlTypes.fromWire(ctrl)!
+    const exempt =
+      type === PrivateMessageCtrlType.randomRedPacketReward || type === PrivateMessageCtrlType.userDataChanged
+    if (name === 'ONX:PrivateCtrlMsg' && offline && !exempt) {
+      Logger.info(`skip offline private msg objectName: ${name}, ctrl: ${privateMessageCtrlTypes.describe(type)}`)
+      return
+    }
+    await Messenger._handlePrivateMessageCtrlReceived(m, left, hasPackage, offline)
+  }
+
+  static async _handlePrivateMessageChatReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    callHook(
+      Messenger.onPrivateMessageChatReceived,
+      await Messenger.compositePrivateMessageChat(m),
+      left,
+      hasPackage,
+      offline,
+    )
+  }
+
+  static async _handleVeskPrivateMessageChatReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    callHook(
+      Messenger.onVeskPrivateMessageChatReceived,
+      await Messenger.compositePrivateMessageChat(m),
+      left,
+      hasPackage,
+      offline,
+    )
+  }
+
+  static async _handlePrivateMessageCtrlReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    const record = await Messenger.compositePrivateMessageCtrl(m)
+    const age = ageOf(m)
+    Logger.info(`left msg count: ${left}, msg sent duration: ${age}`)
+    const ctrl = privateMessageCtrlTypes.fromWire(ctrlOf(m))
+    if (ctrl !== PrivateMessageCtrlType.randomRedPacketReward && age > CTRL_MAX_AGE_MS && left > 0) {
+      Logger.info(`msg sent before now more than 300 seconds and left msg cout: ${left}, skip it`)
+      return
+    }
+    if (record && Messenger.onPrivateMessageCtrlReceived) {
+      Logger.info(
+        `on recv private ctrl msg: ${privateMessageCtrlTypes.describe(record.ctrlType)}, targetId: ${record.targetId}, extra: ${record.extra ?? ''}`,
+      )
+      callHook(Messenger.onPrivateMessageCtrlReceived, record, left, hasPackage, offline)
+    }
+  }
+
+  static async handleVeskPrivateMessageCtrlReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    const record = await Messenger.compositeVeskPrivateMessageCtrl(m)
+    Logger.info(`left msg count: ${left}, msg sent duration: ${ageOf(m)}`)
+    if (record && Messenger.onVeskPrivateMessageCtrlReceived) {
+      Logger.info(
+        `on recv private ctrl msg:vesk= ${veskPrivateMessageCtrlTypes.describe(record.ctrlType)}, targetId: ${record.targetId}, extra: ${record.extra ?? ''}`,
+      )
+      callHook(Messenger.onVeskPrivateMessageCtrlReceived, record, left, hasPackage, offline)
+    }
+  }
+
+  static checkPrivateCtrlMsgSupported(m: RcMessage): boolean {
+    if (!ONX_PRIVATE_CTRL.has(m.objectName)) return false
+    const ctrl = ctrlOf(m)
+    if (privateMessageCtrlTypes.fromWire(ctrl) !== null) return true
+    Logger.warning('unsupported private ctrl msg type: ' + String(ctrl))
+    return false
+  }
+
+  // ---- group, system, chat room
+
+  static async _handleRCGroupMessageReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    const name = m.objectName
+    if (GROUP_CHAT.has(name)) {
+      callHook(
+        Messenger.onGroupMessageChatReceived,
+        await Messenger.compositeGroupMessageChat(m),
+        left,
+        hasPackage,
+        offline,
+      )
+      return
+    }
+    if (!GROUP_CTRL.has(name)) return
+    if (name === 'ONX:GroupCtrlMsg' && offline) {
+      Logger.info('skip offline group msg objectName: ' + name)
+      return
+    }
+    if (!Messenger.checkGroupCtrlMsgSupported(m)) {
+      if (name !== 'ONX:GroupCtrlMsg' && Messenger.onGroupMessageUnsupportedReceived) {
+        callHook(
+          Messenger.onGroupMessageUnsupportedReceived,
+          await Messenger.compositeGroupMessageUnsupported(m),
+          left,
+          hasPackage,
+          offline,
+        )
+      }
+      return
+    }
+    if (refusedServiceOnly(m, ctrlOf(m))) return
+    await Messenger._handleGroupMessageCtrlReceived(m, left, hasPackage, offline)
+  }
+
+  static async _handleGroupMessageCtrlReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    const record = await Messenger.compositeGroupMessageCtrl(m)
+    const age = ageOf(m)
+    Logger.info(`left msg count: ${left}, msg sent duration: ${age}`)
+    if (age > CTRL_MAX_AGE_MS && left > 0) {
+      Logger.info(`msg sent before now more than 300 seconds and left msg count: ${left}, skip it`)
+      return
+    }
+    callHook(Messenger.onGroupMessageCtrlReceived, record, left, hasPackage, offline)
+  }
+
+  static checkGroupCtrlMsgSupported(m: RcMessage): boolean {
+    if (!GROUP_CTRL.has(m.objectName)) return false
+    const ctrl = ctrlOf(m)
+    if (groupMessageCtrlTypes.fromWire(ctrl) !== null) return true
+    Logger.warning('unsupported group ctrl msg type: ' + String(ctrl))
+    return false
+  }
+
+  static async _handleRCSystemMessageReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    if (SYSTEM_CHAT.has(m.objectName)) {
+      await Messenger._handleVeskSystemMessageChatReceived(m, left, hasPackage, offline)
+      return
+    }
+    if (m.objectName !== OnxSystemCtrlMessage.objectName) return
+    if (refusedServiceOnly(m, ctrlOf(m))) return
+    await Messenger._handleSystemMessageCtrlReceived(m, left, hasPackage, offline)
+  }
+
+  static async _handleVeskSystemMessageChatReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    callHook(
+      Messenger.onSystemMessageChatReceived,
+      await Messenger.compositeSystemMessageChat(m),
+      left,
+      hasPackage,
+      offline,
+    )
+  }
+
+  static async _handleSystemMessageCtrlReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    const record = await Messenger.compositeSystemMessageCtrl(m)
+    const age = ageOf(m)
+    Logger.info(
+      `system ctrl msg received, left msg count: ${left}, msg sent before now duration: ${age}ms, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
+    )
+    const upload = record?.ctrlType === SystemMessageCtrlType.uploadLog
+    if (age > CTRL_MAX_AGE_MS && left > 0 && !upload) {
+      Logger.info(`msg sent before now more than 300 seconds and left msg count: ${left}, skip it`)
+      return
+    }
+    if (!upload) return
     try {
-      const content = contentOfRecord(message)
-      const sender = await resolveRecordSender(content, message, 'im_private_ctrl')
+      LogUploader.upload()
+    } catch (error) {
+      Logger.error('upload log failed with ' + errorText(error))
+    }
+  }
+
+  static async _handleRCRoomMessageReceived(
+    m: RcMessage,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    const name = m.objectName
+    if (name === RcTextContent.objectName) {
+      if (refusedServiceOnly(m, null)) return
+      callHook(
+        Messenger.onRoomMessageChatReceived,
+        await Messenger.compositeRoomMessageChat(m),
+        left,
+        hasPackage,
+        offline,
+      )
+      return
+    }
+    if (ROOM_IGNORED.has(name)) return
+    const unsupported = async (): Promise<void> =>
+      callHook(
+        Messenger.onRoomMessageUnsupportedReceived,
+        await Messenger.compositeRoomMessageUnsupported(m),
+        left,
+        hasPackage,
+        offline,
+      )
+    if (name === OnxRoomCtrlMessage.objectName) {
+      if (!Messenger._checkRoomCtrlMsgSupported(m)) return unsupported()
+      if (refusedServiceOnly(m, ctrlOf(m))) return
+      callHook(
+        Messenger.onRoomMessageCtrlReceived,
+        await Messenger.compositeRoomMessageCtrl(m),
+        left,
+        hasPackage,
+        offline,
+      )
+      return
+    }
+    if (name === VeskRoomCtrlMessage.objectName) {
+      if (!Messenger._checkVeskRoomCtrlMsgSupported(m)) return unsupported()
+      if (refusedServiceOnly(m, ctrlOf(m))) return
+      callHook(
+        Messenger.onVeskRoomMessageCtrlReceived,
+        await Messenger.compositeVeskRoomMessageCtrl(m),
+        left,
+        hasPackage,
+        offline,
+      )
+      return
+    }
+    return unsupported()
+  }
+
+  static _checkRoomCtrlMsgSupported(m: RcMessage): boolean {
+    if (m.objectName !== OnxRoomCtrlMessage.objectName) return true
+    const ctrl = ctrlOf(m)
+    if (roomMessageCtrlTypes.fromWire(ctrl) !== null) return true
+    Logger.warning('unsupported room ctrl msg type: ' + String(ctrl))
+    return false
+  }
+
+  static _checkVeskRoomCtrlMsgSupported(m: RcMessage): boolean {
+    if (m.objectName !== VeskRoomCtrlMessage.objectName) return true
+    const ctrl = ctrlOf(m)
+    if (veskRoomMessageCtrlTypes.fromWire(ctrl) !== null) return true
+    Logger.warning('unsupported room ctrl msg type: ' + String(ctrl))
+    return false
+  }
+
+  static _handleRCImReceiveReadReceipt(receipt: Record<string, unknown>): void {
+    Messenger.onReadReceiptReceived?.(receipt)
+  }
+
+  // ---- Tencent IM broadcast
+
+  static async _handleTimSDKMsgReceivedWrapper(text: string): Promise<void> {
+    try {
+      const message = Messenger.compositeONXSystemRoomMessage(text)
+      if (!message) return
+      Logger.info('receive tim sdk global message : ' + text)
+      const connected = await SdkAdapter.isConnectedGlobalBroadCat('tim')
+      if (!connected) {
+        Logger.info(`handle sys msg ctrl: ${String(message.ctrl)}, timConnected = false, skip handle it`)
+        return
+      }
+      const both = await SdkAdapter.isConnectedGlobalBroadCat('tim')
+      Logger.info(
+        `handleVeskConnSDKMsgReceivedWrapper from tim, timConnected = true,  both connected = ${String(both)}`,
+      )
+      if (!Messenger.isUseTimChannel(message.channelFlag)) return
+      VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
+    } catch (error) {
+      Logger.error('_handleTimSDKMsgReceivedWrapper exception: ' + errorText(error))
+    }
+  }
+
+  /** A broadcast text (the system-room control's envelope) as its content; none when it is not one. */
+  static compositeONXSystemRoomMessage(text: string): OnxSysRoomCtrlMessage | null {
+    try {
+      const value = parseBoundedJson(text, 'broadcast')
+      return isJsonMap(value) ? OnxSysRoomCtrlMessage.fromJson(value) : null
+    } catch (error) {
+      Logger.info('compositeONXSystemRoomMessage failed with ' + errorText(error))
+      return null
+    }
+  }
+
+  static isUseTimChannel(channelFlag: number | null): boolean {
+    try {
+      if ((MessageSdkManager.iMTypeConfig & 4) === 0) {
+        Logger.info('isUseTimChannel startTIM false')
+        return false
+      }
+      return channelFlag === 4
+    } catch (error) {
+      Logger.info('isUseTimChannel exception ' + errorText(error))
+      return false
+    }
+  }
+
+  // ---- record builders
+
+  static compositePrivateMessageChat(m: RcMessage): Promise<PrivateMessageChat | null> {
+    return guarded('composite private msg chat failed with ', async () => {
+      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_private_chat', { reload: false })
+      return sender ? new PrivateMessageChat(sender, m.sentTime, m) : null
+    })
+  }
+
+  static compositePrivateMessageUnsupported(m: RcMessage): Promise<PrivateMessageUnsupported | null> {
+    return guarded('composite private msg unsupported failed with ', async () => {
+      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_private_chat', { reload: false })
+      return sender ? new PrivateMessageUnsupported(sender, m.sentTime, m) : null
+    })
+  }
+
+  static compositePrivateMessageCtrl(m: RcMessage): Promise<PrivateMessageCtrl | null> {
+    return guarded('composite private msg ctrl failed with ', async () => {
+      const content = contentOfRecord(m)
+      const sender = await resolveRecordSender(content, m, 'im_private_ctrl')
       if (!sender) return null
-      const body =
-        content instanceof VeskPrivateCtrlMessage ||
-        content instanceof VeskPrivateCtrlMessagePersisted ||
-        content instanceof VeskPrivateCtrlMessagePersistedCounted
-          ? content
-          : null
-      if (!body || body.getObjectName() !== message.objectName) return null
-      const ctrlType = veskPrivateMessageCtrlTypes.fromWire(body.ctrl)
-      if (ctrlType === null) {
+      const body = ctrlBody(m, content, [
+        OnxPrivateCtrlMessage,
+        OnxPrivateCtrlMessagePersisted,
+        OnxPrivateCtrlMessagePersistedCounted,
+      ])
+      if (!body) return null
+      const type = privateMessageCtrlTypes.fromWire(body.ctrl)
+      if (type === null) {
         Logger.warning('unsupported private ctrl msg type: ' + String(body.ctrl))
         return null
       }
-      return new PrivateVeskMessageCtrl(sender, message.sentTime, message, body.target ?? '', ctrlType, body.extra)
-    } catch (error) {
-      Logger.error('composite private msg ctrl failed with ' + errorText(error))
-      return null
-    }
+      return new PrivateMessageCtrl(sender, m.sentTime, m, body.target ?? '', type, body.extra)
+    })
+  }
+
+  /** Also the stored history's builder (carried senders then come from history). */
+  static compositeVeskPrivateMessageCtrl(m: RcMessage): Promise<PrivateVeskMessageCtrl | null> {
+    return guarded('composite private msg ctrl failed with ', async () => {
+      const content = contentOfRecord(m)
+      const sender = await resolveRecordSender(content, m, 'im_private_ctrl')
+      if (!sender) return null
+      const body = ctrlBody(m, content, [
+        VeskPrivateCtrlMessage,
+        VeskPrivateCtrlMessagePersisted,
+        VeskPrivateCtrlMessagePersistedCounted,
+      ])
+      if (!body) return null
+      const type = veskPrivateMessageCtrlTypes.fromWire(body.ctrl)
+      if (type === null) {
+        Logger.warning('unsupported private ctrl msg type: ' + String(body.ctrl))
+        return null
+      }
+      return new PrivateVeskMessageCtrl(sender, m.sentTime, m, body.target ?? '', type, body.extra)
+    })
+  }
+
+  static compositeGroupMessageChat(m: RcMessage): Promise<GroupMessageChat | null> {
+    return guarded('composite group msg chat failed with ', async () => {
+      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_group_chat')
+      return sender ? new GroupMessageChat(sender, m) : null
+    })
+  }
+
+  static compositeGroupMessageUnsupported(m: RcMessage): Promise<GroupMessageUnsupported | null> {
+    return guarded('composite group msg unsupported failed with ', async () => {
+      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_group_chat')
+      return sender ? new GroupMessageUnsupported(sender, m) : null
+    })
+  }
+
+  static compositeGroupMessageCtrl(m: RcMessage): Promise<GroupMessageCtrl | null> {
+    return guarded('composite group msg ctrl failed with ', async () => {
+      const content = contentOfRecord(m)
+      const sender = await resolveRecordSender(content, m, 'im_group_ctrl')
+      if (!sender) return null
+      const body = ctrlBody(m, content, [
+        OnxGroupCtrlMessage,
+        OnxGroupCtrlMessagePersisted,
+        OnxGroupCtrlMessagePersistedCounted,
+      ])
+      if (!body) return null
+      const type = groupMessageCtrlTypes.fromWire(body.ctrl)
+      if (type === null) {
+        Logger.warning('unsupported group ctrl msg type: ' + String(body.ctrl))
+        return null
+      }
+      return new GroupMessageCtrl(sender, m, body.target ?? '', type, body.extra)
+    })
+  }
+
+  static compositeSystemMessageChat(m: RcMessage): Promise<SystemMessageChat | null> {
+    return guarded('composite system msg chat failed with ', async () => {
+      const content = contentOfRecord(m)
+      if (m.objectName === OnxArticleMessage.objectName && !(content instanceof OnxArticleMessage)) return null
+      const sender = await resolveRecordSender(content, m, 'im_system_chat')
+      return sender ? new SystemMessageChat(sender, m) : null
+    })
+  }
+
+  static compositeSystemMessageCtrl(m: RcMessage): Promise<SystemMessageCtrl | null> {
+    return guarded('composite system msg ctrl failed with ', async () => {
+      const content = contentOfRecord(m)
+      const sender = await resolveRecordSender(content, m, 'im_system_ctrl')
+      if (!sender) return null
+      const body = ctrlBody(m, content, [OnxSystemCtrlMessage])
+      if (!body) return null
+      const type = systemMessageCtrlTypes.fromWire(body.ctrl)
+      if (type === null) {
+        Logger.warning('unsupported system ctrl msg type: ' + String(body.ctrl))
+        return null
+      }
+      return new SystemMessageCtrl(sender, m, body.target ?? '', type)
+    })
+  }
+
+  static compositeRoomMessageChat(m: RcMessage): Promise<RoomMessageChat | null> {
+    return guarded('composite room msg chat failed with ', async () => {
+      const content = contentOfRecord(m)
+      if (!(content instanceof RcTextContent)) return null
+      const sender = await resolveRecordSender(content, m, 'im_room_chat')
+      return sender ? new RoomMessageChat(m.targetId, sender, m.sentTime, m, content.extra) : null
+    })
+  }
+
+  static compositeRoomMessageCtrl(m: RcMessage): Promise<RoomMessageCtrl | null> {
+    return guarded('composite room msg ctrl failed with ', async () => {
+      const content = contentOfRecord(m)
+      const sender = await resolveRecordSender(content, m, 'im_room_ctrl')
+      if (!sender) return null
+      const body = ctrlBody(m, content, [OnxRoomCtrlMessage])
+      if (!body) return null
+      if (roomMessageCtrlTypes.fromWire(body.ctrl) === null) {
+        Logger.warning('unsupported room ctrl msg type: ' + String(body.ctrl))
+        return null
+      }
+      return new RoomMessageCtrl(m.targetId, sender, m.sentTime, m, body.target ?? '')
+    })
+  }
+
+  static compositeVeskRoomMessageCtrl(m: RcMessage): Promise<VeskRoomMessageCtrl | null> {
+    return guarded('composite room msg ctrl failed with ', async () => {
+      const content = contentOfRecord(m)
+      const sender = await resolveRecordSender(content, m, 'im_room_ctrl')
+      if (!sender) return null
+      const body = ctrlBody(m, content, [VeskRoomCtrlMessage])
+      if (!body) return null
+      const type = veskRoomMessageCtrlTypes.fromWire(body.ctrl)
+      if (type === null) {
+        Logger.warning('unsupported room ctrl msg type: ' + String(body.ctrl))
+        return null
+      }
+      return new VeskRoomMessageCtrl(m.targetId, sender, m.sentTime, m, body.target ?? '', type, body.extra)
+    })
+  }
+
+  static compositeRoomMessageUnsupported(m: RcMessage): Promise<RoomMessageUnsupported | null> {
+    return guarded('composite room msg unsupported failed with ', async () => {
+      const content = contentOfRecord(m)
+      const sender = await resolveRecordSender(content, m, 'im_room_ctrl')
+      if (!sender) return null
+      let liveId = ''
+      if (content instanceof OnxRoomCtrlMessage && m.objectName === OnxRoomCtrlMessage.objectName && content.extra) {
+        const value = CommonUtil.decodeExtraJson(content.extra).live_id
+        liveId = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+      }
+      return new RoomMessageUnsupported(m.targetId, sender, m.sentTime, m, liveId)
+    })
   }
 }

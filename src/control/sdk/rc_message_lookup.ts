@@ -1,18 +1,27 @@
-// Lookups in the RongCloud store, in their least form: nothing connects until the IM
-// transport lands, so the store holds no message and no conversation.
+import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
+import type { RcMessage as RcMessageRecord } from '../message/im_content'
+import { rcMessageOf } from './rc_records'
+
+// Lookups in the signed-in user's IM store.
 
 /** A RongCloud message record as the lookups give it. */
-export type RcMessage = Record<string, unknown>
+export type RcMessage = RcMessageRecord
 /** A RongCloud conversation record as the lookups give it. */
-export type RcConversation = Record<string, unknown>
+export type RcConversation = RongConversation
 
 export class RcMessageLookup {
-  static getMessageByUId(_messageUId: string): Promise<RcMessage | null> {
-    return Promise.resolve(null)
+  static async getMessageByUId(messageUId: string): Promise<RcMessage | null> {
+    const found = await RongCloudIm.getMessageByUId(messageUId)
+    return found ? rcMessageOf(found) : null
+  }
+
+  static async getMessage(messageId: number): Promise<RcMessage | null> {
+    const found = await RongCloudIm.getMessage(messageId)
+    return found ? rcMessageOf(found) : null
   }
 
   /** Conversation type 1 is private. */
-  static getConversation(_conversationType: number, _targetId: string): Promise<RcConversation | null> {
-    return Promise.resolve(null)
+  static getConversation(conversationType: number, targetId: string): Promise<RcConversation | null> {
+    return RongCloudIm.getConversation(conversationType, targetId)
   }
 }

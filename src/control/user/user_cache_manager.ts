@@ -1,13 +1,23 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
-import { userAction } from '../../api/user_action'
+import { userAction, type OtherUserInfoOptions } from '../../api/user_action'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { DbUtil } from '../../db/db_util'
+import { UserEntity } from '../../entity/user_entity'
 import type { UserInfo } from '../../model/user_info'
+import { CommonUtil } from '../../utils/common_util'
+import { Logger, errorText } from '../../utils/track/logger'
+import { VeskCharmController } from '../../vesk/controller/vesk_charm_controller'
 
-// The user-info cache, in its least form: records by id in memory, fetched from the server
-// when missing or when asked to. The database copy comes with the IM transport.
+// Other users' records by id: memory, then the app database's user table, then the
+// server. A record older than 30 minutes is served at once and refreshed in the
+// background, at most once per 30 minutes. The signed-in user is never cached.
+
+/** A record loaded longer ago than this is out of date (exactly 30 minutes is still fresh). */
+export const USER_FRESH_MS = 1_800_000
 
 const cache = new Map<number, UserInfo>()
-/** When each cached record was stored, in ms. */
+/** When each record was last loaded or stored, in ms of the phone's clock. */
 const loadTimes = new Map<number, number>()
 
 registerResetHook('user cache', () => {
@@ -15,55 +25,150 @@ registerResetHook('user cache', () => {
   loadTimes.clear()
 })
 
-function store(user: UserInfo): void {
-  cache.set(user.id, user)
-  loadTimes.set(user.id, Date.now())
+function isMe(uid: number): boolean {
+  return Crafter.instance.currentUser?.id === uid
 }
 
-/** The rules for a record read from a sender block; true when it was stored. */
-function takeCarriedUser(user: UserInfo, sentTime: number, carriedByHistoryMsg: boolean): boolean {
-  if (user.id === Crafter.instance.currentUser?.id) return false
-  const loadedAt = loadTimes.get(user.id)
-  if (loadedAt === undefined) {
-    store(user)
-    return true
+async function saveRow(user: UserInfo, time: number): Promise<void> {
+  try {
+    const db = await DbUtil.database
+    await db.userDao.insertUser(UserEntity.fromUserInfo(user, time))
+  } catch (error) {
+    Logger.error('user cache: save failed with ' + errorText(error))
   }
-  if (!user.canUsedDirectly) return false
-  const cached = cache.get(user.id)
-  if (!cached) return false
-  const newer = (!carriedByHistoryMsg && sentTime >= loadedAt) || cached.localUserVersion < user.localUserVersion
-  if (newer) store(user)
-  return newer
+}
+
+export interface LoadUserOptions {
+  extraFields?: string
+  forceUpdate?: boolean
+  guardFlag?: number
+  isOnline?: number
+  loadLiveInfo?: number
+  weeklyGiftRankFlag?: number
+  source?: string
+}
+
+function requestOptions(forced: boolean, options: LoadUserOptions): OtherUserInfoOptions {
+  const out: OtherUserInfoOptions = {
+    guardFlag: options.guardFlag ?? 1,
+    loadLiveInfo: options.loadLiveInfo ?? (forced ? 1 : 0),
+    weeklyGiftRankFlag: options.weeklyGiftRankFlag ?? 1,
+    isOnline: options.isOnline ?? (forced ? 1 : 0),
+  }
+  if (forced && options.extraFields !== undefined) out.extraFields = options.extraFields
+  if (options.source !== undefined) out.source = options.source
+  return out
 }
 
 export class UserCacheManager {
   /** The record of a user, from the cache or the server; null when it cannot be had. */
-  static async loadUserInfo(
-    uid: number,
-    { forceUpdate = false, source }: { forceUpdate?: boolean; source?: string } = {},
-  ): Promise<UserInfo | null> {
-    if (!Number.isInteger(uid) || uid <= 0) return null
-    const cached = cache.get(uid)
-    if (cached && !forceUpdate) return cached
-    const fresh = await userAction.doGetOtherUserInfo(uid, { source })
-    if (fresh) store(fresh)
-    return fresh ?? cached ?? null
+  static async loadUserInfo(uid: number | null, options: LoadUserOptions = {}): Promise<UserInfo | null> {
+    if (uid === null || !Number.isInteger(uid) || uid <= 0) return null
+    if (isMe(uid)) return Crafter.instance.currentUser
+    const cached = await UserCacheManager.findUserInCache(uid)
+    if (options.forceUpdate) {
+      const fresh = await userAction.doGetOtherUserInfo(uid, requestOptions(true, options))
+      if (!fresh) return null
+      await UserCacheManager.#storeLoaded(fresh)
+      return fresh
+    }
+    if (cached) {
+      const official = TarselSdkConfig.isOfficialAccount(uid)
+      if (!official) {
+        if (!UserCacheManager.userInfoOutDate(uid)) return cached
+        userAction.doGetOtherUserInfo(uid, requestOptions(false, options)).then(
+          (fresh) => {
+            if (fresh) void UserCacheManager.putUserInCache(fresh)
+          },
+          (error: unknown) => Logger.error('user cache: refresh failed with ' + errorText(error)),
+        )
+      }
+      loadTimes.set(uid, Date.now())
+      return cached
+    }
+    const fresh = await userAction.doGetOtherUserInfo(uid, requestOptions(false, options))
+    if (!fresh) return null
+    await UserCacheManager.#storeLoaded(fresh)
+    return fresh
+  }
+
+  /** Memory, then the database; never the server. */
+  static async findUserInCache(uid: number): Promise<UserInfo | null> {
+    if (isMe(uid)) return Crafter.instance.currentUser
+    if (!cache.has(uid)) {
+      try {
+        const row = await (await DbUtil.database).userDao.findUserById(uid)
+        if (!row) return null
+        const user = row.toUserInfo()
+        user.setLocalUserVersion(0)
+        cache.set(uid, user)
+        loadTimes.set(uid, row.updateTimestamp ?? 0)
+      } catch (error) {
+        Logger.error('user cache: read failed with ' + errorText(error))
+        return null
+      }
+    }
+    return cache.get(uid) ?? null
+  }
+
+  static async putUserInCache(
+    user: UserInfo | null,
+    { saveToDB = true }: { saveToDB?: boolean } = {},
+  ): Promise<boolean> {
+    if (!user || !Crafter.instance.currentUser || isMe(user.id)) return false
+    const held = cache.get(user.id)
+    if (held && held !== user) CommonUtil.dumpUser(user, held)
+    VeskCharmController.handleCharmStatusChanged(user.id, user.hideCharm === 0)
+    const now = Date.now()
+    cache.set(user.id, user)
+    loadTimes.set(user.id, now)
+    if (saveToDB) await saveRow(user, now)
+    return true
   }
 
   /**
    * Offers a record read from a message's sender block; true when it was stored. The
    * caller has already checked that the block's id is the message's real sender.
    */
-  static putUserInCacheWithRCMsgCarriedUser(
+  static async putUserInCacheWithRCMsgCarriedUser(
     user: UserInfo,
     sentTime: number,
-    options: { carriedByHistoryMsg?: boolean } = {},
+    { carriedByHistoryMsg = false }: { carriedByHistoryMsg?: boolean } = {},
   ): Promise<boolean> {
-    return Promise.resolve(takeCarriedUser(user, sentTime, options.carriedByHistoryMsg ?? false))
+    if (isMe(user.id)) return false
+    const loadedAt = loadTimes.get(user.id)
+    if (loadedAt === undefined) return UserCacheManager.putUserInCache(user)
+    if (!user.canUsedDirectly) return false
+    const cached = cache.get(user.id)
+    if (!cached) return false
+    if (!carriedByHistoryMsg && sentTime >= loadedAt) return UserCacheManager.putUserInCache(user)
+    if (cached.localUserVersion < user.localUserVersion) return UserCacheManager.putUserInCache(user)
+    return false
   }
 
+  static userInfoOutDate(uid: number): boolean {
+    const loadedAt = loadTimes.get(uid)
+    return loadedAt === undefined || Date.now() - loadedAt > USER_FRESH_MS
+  }
+
+  static getUserInfoCacheUpdateTimestamp(uid: number): number {
+    return loadTimes.get(uid) ?? 0
+  }
+
+  /** Forgets the memory maps (tests; the process keeps them across sign-out). */
   static clear(): void {
     cache.clear()
     loadTimes.clear()
+  }
+
+  static async #storeLoaded(user: UserInfo): Promise<void> {
+    if (cache.has(user.id)) {
+      await UserCacheManager.putUserInCache(user)
+      return
+    }
+    const now = Date.now()
+    cache.set(user.id, user)
+    loadTimes.set(user.id, now)
+    await saveRow(user, now)
   }
 }

@@ -8,4 +8,13 @@ export class VeskExpansionMsgUtil {
   static clearObserveData(): void {
     VeskExpansionMsgUtil.observers.clear()
   }
+
+  /** A message whose expansion changed; the open chat of its conversation takes it (with the chat screen). */
+  static updateExpansionMsg(message: { targetId: string; expansion: Record<string, string> | null }): void {
+    if (!message.targetId || !message.expansion || Object.keys(message.expansion).length === 0) return
+    VeskExpansionMsgUtil.lastUpdated = message
+  }
+
+  /** The last expansion update handed on (until the chat screen observes them). */
+  static lastUpdated: { targetId: string; expansion: Record<string, string> | null } | null = null
 }

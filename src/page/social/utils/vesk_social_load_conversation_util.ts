@@ -14,4 +14,15 @@ export class VeskSocialLoadConversationUtil {
     VeskSocialLoadConversationUtil.loadCount = 0
     Logger.info('clearCheckLoadConversationFlagInAppExit')
   }
+
+  /**
+   * Called with every received message: once the offline backlog is over (left 0, no
+   * package pending) the list is loaded once. The list's load comes with the Messages tab.
+   */
+  static checkNeedToLoadConversations(left: number, hasPackage: boolean): void {
+    if (left !== 0 || hasPackage || VeskSocialLoadConversationUtil.hasLoadedConversation) return
+    VeskSocialLoadConversationUtil.hasLoadedConversation = true
+    VeskSocialLoadConversationUtil.loadCount += 1
+    Logger.info('checkNeedToLoadConversations: the backlog is over, load the conversations')
+  }
 }

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test'
+import { Peer } from './fixtures/peer'
+import { expect, test } from './fixtures/service'
+import { openPhoneLogin, sendCode } from './support/sign_in'
+
+// Two users through the relay: the app in Chromium signed in as 林晓雨 and the peer
+// fixture as 陈浩然. A live text, three more while the app is closed (one offline
+// batch when it comes back), and a restart that keeps them in the IM store.
+
+const WOMAN_PHONE = '13900000001'
+const WOMAN = 20000101
+const MAN_PHONE = '13800000001'
+const MAN = 20000001
+const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+
+/** The app's log lines of received private chats ("im agent: …"), as the console shows them. */
+function chatLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => {
+    const text = message.text()
+    // The console may carry several log lines in one message.
+    for (const line of text.split('\n')) if (line.includes('im agent: vesk private chat')) lines.push(line)
+  })
+  return lines
+}
+
+async function imState(uid: number): Promise<{ connected: boolean; mailbox: number }> {
+  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
+  return ((await res.json()) as { data: { connected: boolean; mailbox: number } }).data
+}
+
+function unreadBadge(page: Page) {
+  return page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })
+}
+
+test.describe('IM between two users', () => {
+  test('a live text with the sender name, an offline batch, and a restart that keeps them', async ({
+    page,
+    context,
+    service,
+  }) => {
+    // The service fixture has reset the state; the peer reaches the service directly.
+    expect(service.baseUrl).toBe(SERVICE_URL)
+    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+    expect(await peer.connect()).toBe(0)
+
+    let lines = chatLines(page)
+    await openPhoneLogin(page)
+    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
+    await sendCode(page, WOMAN_PHONE)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect.poll(async () => (await imState(WOMAN)).connected, { timeout: 10_000 }).toBe(true)
+
+    // Live: one message, the sender's name from its carried block, 0 / false / false.
+    expect((await peer.sendText(WOMAN, '你好')).code).toBe(0)
+    await expect.poll(() => lines.length).toBe(1)
+    expect(lines[0]).toContain(`from 陈浩然 (${MAN}), left: 0, hasPackage: false, offline: false`)
+    await expect(unreadBadge(page)).toContainText('1')
+
+    // Offline: the app is closed; three more wait in the mailbox.
+    await page.close()
+    await expect.poll(async () => (await imState(WOMAN)).connected).toBe(false)
+    for (const text of ['一', '二', '三']) expect((await peer.sendText(WOMAN, text)).code).toBe(0)
+    expect((await imState(WOMAN)).mailbox).toBe(3)
+
+    // Back: the stored login signs in again and the three arrive as one package.
+    const back = await context.newPage()
+    lines = chatLines(back)
+    await back.goto('/')
+    await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(3)
+    // The records may reach the hook in another order than they arrived (each waits for its sender).
+    expect(lines.map((l) => /left: .*$/.exec(l)?.[0]).sort()).toEqual([
+      'left: 0, hasPackage: false, offline: true',
+      'left: 1, hasPackage: false, offline: true',
+      'left: 2, hasPackage: false, offline: true',
+    ])
+    await expect.poll(async () => (await imState(WOMAN)).mailbox).toBe(0)
+    await expect(unreadBadge(back)).toContainText('4')
+
+    // Restart: nothing is delivered again, and the store still counts all four.
+    lines = chatLines(back)
+    await back.reload()
+    await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    await expect.poll(async () => (await imState(WOMAN)).connected, { timeout: 10_000 }).toBe(true)
+    await expect(unreadBadge(back)).toContainText('4')
+    expect(lines).toEqual([])
+    await back.screenshot({ path: 'test-results/im_two_users/after_restart.png' })
+    peer.close()
+  })
+})

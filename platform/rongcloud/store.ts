@@ -1,0 +1,242 @@
+import { runMigrations, type SqlRow, type SqliteDatabase } from '../storage'
+import type { RongConversation, RongMessage } from './definitions'
+import { objectFlags } from './object_flags'
+
+// The signed-in user's message store, one SQLite file per uid, as the vendor's SDK keeps
+// it on the device: messages with local ids from 1, conversations with their unread
+// counts and latest message. Values go in as bound parameters only.
+
+const SCHEMA = {
+  version: 1,
+  create: [
+    `CREATE TABLE message (
+      message_id INTEGER PRIMARY KEY AUTOINCREMENT,
+      conversation_type INTEGER NOT NULL,
+      target_id TEXT NOT NULL,
+      message_uid TEXT UNIQUE,
+      direction INTEGER NOT NULL,
+      sender_user_id TEXT NOT NULL,
+      received_status INTEGER NOT NULL,
+      sent_status INTEGER NOT NULL,
+      sent_time INTEGER NOT NULL,
+      object_name TEXT NOT NULL,
+      content TEXT NOT NULL,
+      extra TEXT,
+      expansion TEXT
+    )`,
+    'CREATE INDEX message_conversation ON message (conversation_type, target_id, message_id)',
+    `CREATE TABLE conversation (
+      conversation_type INTEGER NOT NULL,
+      target_id TEXT NOT NULL,
+      unread_count INTEGER NOT NULL,
+      latest_message_id INTEGER NOT NULL,
+      PRIMARY KEY (conversation_type, target_id)
+    )`,
+  ],
+  steps: [],
+}
+
+/** The store's name for a uid: one plain file-name segment. */
+export function storeFileName(uid: number): string {
+  return `rongcloud_${Math.trunc(uid)}.db`
+}
+
+function parseMap(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string') return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {}
+  } catch {
+    return {}
+  }
+}
+
+function num(value: unknown): number {
+  return typeof value === 'number' ? value : 0
+}
+
+function str(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function rowToMessage(row: SqlRow): RongMessage {
+  const expansion = row.expansion === null ? null : (parseMap(row.expansion) as Record<string, string>)
+  return {
+    conversationType: num(row.conversation_type),
+    targetId: str(row.target_id),
+    messageId: num(row.message_id),
+    messageUId: typeof row.message_uid === 'string' ? row.message_uid : null,
+    messageDirection: num(row.direction),
+    senderUserId: str(row.sender_user_id),
+    receivedStatus: num(row.received_status),
+    sentStatus: num(row.sent_status),
+    sentTime: num(row.sent_time),
+    objectName: str(row.object_name),
+    content: parseMap(row.content),
+    extra: typeof row.extra === 'string' ? row.extra : null,
+    expansion,
+  }
+}
+
+export type NewMessage = Omit<RongMessage, 'messageId'>
+
+export class RongStore {
+  private constructor(
+    private readonly db: SqliteDatabase,
+    readonly uid: number,
+  ) {}
+
+  /** Opens (or creates) the uid's store. Sends that were under way when the app stopped are failed now. */
+  static async open(db: SqliteDatabase, uid: number): Promise<RongStore> {
+    await runMigrations(db, SCHEMA)
+    await db.run('UPDATE message SET sent_status = 20 WHERE direction = 1 AND sent_status = 10')
+    return new RongStore(db, uid)
+  }
+
+  /** Stores a message (a known messageUId is not stored twice: null then). */
+  async insert(message: NewMessage): Promise<RongMessage | null> {
+    if (message.messageUId !== null && (await this.getMessageByUId(message.messageUId))) return null
+    const counted = objectFlags(message.objectName, message.conversationType).counted
+    return this.db.transaction(async (tx) => {
+      const result = await tx.run(
+        `INSERT INTO message (conversation_type, target_id, message_uid, direction, sender_user_id, received_status,
+          sent_status, sent_time, object_name, content, extra, expansion) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          message.conversationType,
+          message.targetId,
+          message.messageUId,
+          message.messageDirection,
+          message.senderUserId,
+          message.receivedStatus,
+          message.sentStatus,
+          message.sentTime,
+          message.objectName,
+          JSON.stringify(message.content),
+          message.extra,
+          message.expansion === null ? null : JSON.stringify(message.expansion),
+        ],
+      )
+      const id = result.lastInsertRowId
+      const unread = counted && message.messageDirection === 2 ? 1 : 0
+      await tx.run(
+        `INSERT INTO conversation (conversation_type, target_id, unread_count, latest_message_id) VALUES (?, ?, ?, ?)
+          ON CONFLICT (conversation_type, target_id) DO UPDATE SET unread_count = unread_count + ?, latest_message_id = ?`,
+        [message.conversationType, message.targetId, unread, id, unread, id],
+      )
+      return { ...message, messageId: id }
+    })
+  }
+
+  /** Resolves once every change so far would survive the app being killed. */
+  async durable(): Promise<void> {
+    await this.db.flush?.()
+  }
+
+  async setSent(messageId: number, status: number, messageUId: string | null, sentTime: number | null): Promise<void> {
+    await this.db.run(
+      'UPDATE message SET sent_status = ?, message_uid = COALESCE(?, message_uid), sent_time = COALESCE(?, sent_time) WHERE message_id = ?',
+      [status, messageUId, sentTime, messageId],
+    )
+  }
+
+  async getMessage(messageId: number): Promise<RongMessage | null> {
+    const rows = await this.db.query('SELECT * FROM message WHERE message_id = ?', [messageId])
+    return rows[0] ? rowToMessage(rows[0]) : null
+  }
+
+  async getMessageByUId(messageUId: string): Promise<RongMessage | null> {
+    const rows = await this.db.query('SELECT * FROM message WHERE message_uid = ?', [messageUId])
+    return rows[0] ? rowToMessage(rows[0]) : null
+  }
+
+  /** Deletes local messages; conversations point at their newest remaining message. */
+  async deleteMessages(ids: readonly number[]): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      for (const id of ids) await tx.run('DELETE FROM message WHERE message_id = ?', [id])
+      await tx.run(
+        `UPDATE conversation SET latest_message_id = COALESCE((SELECT MAX(message_id) FROM message m
+          WHERE m.conversation_type = conversation.conversation_type AND m.target_id = conversation.target_id), 0)`,
+      )
+    })
+  }
+
+  /** Messages older than the anchor (-1: from the newest), newest first. */
+  async getHistoryMessages(type: number, targetId: string, oldestId: number, count: number): Promise<RongMessage[]> {
+    const anchor = oldestId < 0 ? Number.MAX_SAFE_INTEGER : oldestId
+    const rows = await this.db.query(
+      `SELECT * FROM message WHERE conversation_type = ? AND target_id = ? AND message_id < ?
+        ORDER BY message_id DESC LIMIT ?`,
+      [type, targetId, anchor, Math.max(0, Math.min(Math.trunc(count), 1000))],
+    )
+    return rows.map(rowToMessage)
+  }
+
+  async getConversation(type: number, targetId: string): Promise<RongConversation | null> {
+    const rows = await this.db.query(
+      `SELECT c.unread_count, c.latest_message_id, m.* FROM conversation c LEFT JOIN message m
+        ON m.message_id = c.latest_message_id WHERE c.conversation_type = ? AND c.target_id = ?`,
+      [type, targetId],
+    )
+    return rows[0] ? this.#conversation(type, targetId, rows[0]) : null
+  }
+
+  /** Conversations of the types, newest first, strictly older than startTime (0: from the newest). */
+  async getConversationList(types: readonly number[], count = 10_000, startTime = 0): Promise<RongConversation[]> {
+    const rows = await this.db.query(
+      `SELECT c.conversation_type AS c_type, c.target_id AS c_target, c.unread_count, c.latest_message_id, m.*
+        FROM conversation c LEFT JOIN message m ON m.message_id = c.latest_message_id ORDER BY m.sent_time DESC`,
+    )
+    return rows
+      .map((row) => this.#conversation(num(row.c_type), str(row.c_target), row))
+      .filter((c) => types.includes(c.conversationType) && (startTime === 0 || c.sentTime < startTime))
+      .slice(0, count)
+  }
+
+  async clearUnread(type: number, targetId: string): Promise<void> {
+    await this.db.run('UPDATE conversation SET unread_count = 0 WHERE conversation_type = ? AND target_id = ?', [
+      type,
+      targetId,
+    ])
+    await this.db.run('UPDATE message SET received_status = 1 WHERE conversation_type = ? AND target_id = ?', [
+      type,
+      targetId,
+    ])
+  }
+
+  async removeConversation(type: number, targetId: string): Promise<void> {
+    await this.db.run('DELETE FROM conversation WHERE conversation_type = ? AND target_id = ?', [type, targetId])
+  }
+
+  async clearMessages(type: number, targetId: string): Promise<void> {
+    await this.db.run('DELETE FROM message WHERE conversation_type = ? AND target_id = ?', [type, targetId])
+    await this.db.run(
+      'UPDATE conversation SET latest_message_id = 0, unread_count = 0 WHERE conversation_type = ? AND target_id = ?',
+      [type, targetId],
+    )
+  }
+
+  /** The reader read our messages up to messageTime. */
+  async markReadBy(readerId: string, messageTime: number): Promise<void> {
+    await this.db.run(
+      `UPDATE message SET sent_status = 50 WHERE conversation_type = 1 AND target_id = ? AND direction = 1
+        AND sent_status = 30 AND sent_time <= ?`,
+      [readerId, messageTime],
+    )
+  }
+
+  #conversation(type: number, targetId: string, row: SqlRow): RongConversation {
+    return {
+      conversationType: type,
+      targetId,
+      unreadMessageCount: num(row.unread_count),
+      latestMessageId: num(row.latest_message_id),
+      sentStatus: num(row.sent_status),
+      sentTime: num(row.sent_time),
+      objectName: str(row.object_name),
+      senderUserId: str(row.sender_user_id),
+      content: parseMap(row.content),
+    }
+  }
+}

@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest'
+import { RelayCode, TimCode } from '../../platform/relay/protocol'
+import { ServiceState } from '../state/state'
+import { createImRelay } from '.'
+import { GLOBAL_GROUP_ID } from './tim'
+
+const A = 20000001
+const B = 20000101
+const SERVICE = 38850192
+const NOW = 1_767_225_600_000
+
+function harness() {
+  const state = new ServiceState()
+  const sent: { id: string; frame: Record<string, unknown> }[] = []
+  const lines: string[] = []
+  let now = NOW
+  const known = new Set([A, B])
+  const im = createImRelay({
+    send: (id, text) => sent.push({ id, frame: JSON.parse(text) as Record<string, unknown> }),
+    now: () => now,
+    log: (line) => lines.push(line),
+    uidForToken: (token) => state.sessions.uidForToken(token),
+    timSigOf: (uid) => (known.has(uid) ? `sig-${uid}` : undefined),
+    userExists: (uid) => known.has(uid),
+  })
+  let seq = 100
+  const framesTo = (id: string) => sent.filter((s) => s.id === id).map((s) => s.frame)
+  const request = (id: string, frame: Record<string, unknown>) => {
+    const before = framesTo(id).length
+    im.relay.handle(id, JSON.stringify({ seq: ++seq, ...frame }))
+    return framesTo(id).slice(before)
+  }
+  const connect = (id: string, uid: number) =>
+    request(id, { svc: 'rc', op: 'connect', token: state.sessions.issueSession(uid) })
+  const messagesTo = (id: string) => framesTo(id).filter((f) => f.svc === 'rc' && f.op === 'message')
+  const text = (from: number, text: string, cid = `c-${++seq}`) => ({
+    svc: 'rc',
+    op: 'send',
+    cid,
+    conversationType: 1,
+    targetId: String(from === A ? B : A),
+    objectName: 'RC:TxtMsg',
+    content: { content: text, extra: '{"cv":"1"}', user: { id: String(from), name: 'n', portrait: '' } },
+  })
+  return { im, state, lines, framesTo, request, connect, messagesTo, text, setNow: (t: number) => (now = t) }
+}
+
+describe('rc delivery', () => {
+  it('stamps the sender from the binding and delivers live with 0 / false / false', () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    const [ack] = h.request('a', { ...h.text(A, 'hi'), senderUserId: String(SERVICE), from: SERVICE })
+    expect(ack).toMatchObject({ code: 0, sentTime: NOW })
+    const [push] = h.messagesTo('b')
+    expect(push).toMatchObject({ left: 0, hasPackage: false, offline: false })
+    expect(push!.message).toMatchObject({ senderUserId: String(A), targetId: String(A), objectName: 'RC:TxtMsg' })
+    expect((push!.message as { messageUId: string }).messageUId).toBe(ack!.messageUId)
+  })
+
+  it.each([
+    [
+      'a sender block naming someone else',
+      { objectName: 'RC:TxtMsg', user: { id: String(SERVICE) } },
+      1,
+      RelayCode.refused,
+    ],
+    ['no sender block', { objectName: 'RC:TxtMsg', user: null }, 1, RelayCode.refused],
+    ['a service-only control', { objectName: 'VESK:PrivateCtrlMsg', ctrl: 13 }, 1, RelayCode.refused],
+    ['the counted control with another ctrl', { objectName: 'VESK:PrivateCtrlMsgPC', ctrl: 5 }, 1, RelayCode.refused],
+    ['the gift control', { objectName: 'VESK:PrivateCtrlMsgPC', ctrl: 6 }, 1, RelayCode.ok],
+    ['an article', { objectName: 'ONX:ArticleMsg' }, 1, RelayCode.refused],
+    ['a voice', { objectName: 'ONX:VoiceMsg' }, 1, RelayCode.ok],
+    ['a group post', { objectName: 'RC:TxtMsg' }, 3, RelayCode.refused],
+    ['a system post', { objectName: 'RC:TxtMsg' }, 6, RelayCode.refused],
+  ])('user post with %s', (_name, spec, conversationType, code) => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    const content: Record<string, unknown> = { user: { id: String(A) } }
+    if ('user' in spec) content.user = spec.user
+    if ('ctrl' in spec) content.body = JSON.stringify({ ctrl: spec.ctrl, target: String(B), extra: '' })
+    const [ack] = h.request('a', { ...h.text(A, 'x'), conversationType, objectName: spec.objectName, content })
+    expect(ack!.code).toBe(code)
+    expect(h.messagesTo('b')).toHaveLength(code === 0 ? 1 : 0)
+  })
+
+  it('answers 404 for a target that does not exist and refuses unbound senders', () => {
+    const h = harness()
+    h.connect('a', A)
+    expect(h.request('a', { ...h.text(A, 'x'), targetId: '999' })[0]!.code).toBe(RelayCode.notFound)
+    expect(h.request('z', h.text(A, 'x'))[0]!.code).toBe(RelayCode.refused)
+  })
+
+  it('gives a repeated cid the first answer and the peer one copy', () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    const frame = h.text(A, 'once', 'same-cid')
+    const [first] = h.request('a', frame)
+    const [again] = h.request('a', frame)
+    expect(again).toMatchObject({ code: 0, messageUId: first!.messageUId, sentTime: first!.sentTime })
+    expect(h.messagesTo('b')).toHaveLength(1)
+  })
+})
+
+describe('rc offline backlog', () => {
+  it('drains the mailbox in acknowledged packages with left, hasPackage and offline', () => {
+    const h = harness()
+    h.connect('a', A)
+    for (const t of ['1', '2', '3', '4', '5']) h.request('a', h.text(A, t))
+    h.im.rc.packageSize = 3
+    h.connect('b', B)
+    const first = h.messagesTo('b')
+    expect(first.map((f) => [f.left, f.hasPackage, f.offline])).toEqual([
+      [2, true, true],
+      [1, true, true],
+      [0, true, true],
+    ])
+    // Nothing more until the package is acknowledged.
+    expect(h.request('b', { svc: 'rc', op: 'ackPackage', pkg: first[0]!.pkg })[0]!.code).toBe(0)
+    const second = h.messagesTo('b').slice(3)
+    expect(second.map((f) => [f.left, f.hasPackage, f.offline])).toEqual([
+      [1, false, true],
+      [0, false, true],
+    ])
+    expect(second.map((f) => (f.message as { content: { content: string } }).content.content)).toEqual(['4', '5'])
+    h.request('b', { svc: 'rc', op: 'ackPackage', pkg: second[0]!.pkg })
+    expect(h.im.rc.mailboxSize(B)).toBe(0)
+  })
+
+  it('delivers an unacknowledged package again at the next connect; an empty mailbox delivers nothing', () => {
+    const h = harness()
+    h.connect('a', A)
+    h.request('a', h.text(A, 'kept'))
+    h.connect('b1', B)
+    expect(h.messagesTo('b1')).toHaveLength(1)
+    h.im.relay.closed('b1')
+    h.connect('b2', B)
+    expect(h.messagesTo('b2')).toHaveLength(1)
+    h.request('b2', { svc: 'rc', op: 'ackPackage', pkg: h.messagesTo('b2')[0]!.pkg })
+    h.im.relay.closed('b2')
+    h.connect('b3', B)
+    expect(h.messagesTo('b3')).toHaveLength(0)
+  })
+
+  it('queues read receipts while offline and keeps push-log lines after a keepPush disconnect', () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    h.request('b', { svc: 'rc', op: 'disconnect', keepPush: true })
+    h.request('a', h.text(A, 'pushed'))
+    h.request('a', { svc: 'rc', op: 'readReceipt', targetId: String(B), sentTime: 5 })
+    expect(h.im.rc.pushLog).toEqual([{ uid: B, title: String(A), content: '', data: '' }])
+    h.connect('b', B)
+    expect(h.framesTo('b').filter((f) => f.op === 'readReceipt')).toEqual([
+      { svc: 'rc', op: 'readReceipt', tId: String(A), messageTime: 5 },
+    ])
+  })
+})
+
+describe('rc chat rooms', () => {
+  it('joins with the last history messages oldest first, counts left down, and refuses posts of non-members', () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    const gift = (n: number) => ({
+      svc: 'rc',
+      op: 'send',
+      cid: `g${n}`,
+      conversationType: 4,
+      targetId: '777',
+      objectName: 'VESK:RoomCtrlMsg',
+      content: { body: JSON.stringify({ ctrl: 0, n }), user: { id: String(A) } },
+    })
+    expect(h.request('a', gift(0))[0]!.code).toBe(RelayCode.refused)
+    h.request('a', { svc: 'rc', op: 'joinChatRoom', roomId: '777', historyCount: 10 })
+    for (const n of [1, 2, 3]) expect(h.request('a', gift(n))[0]!.code).toBe(0)
+    const joined = h.request('b', { svc: 'rc', op: 'joinChatRoom', roomId: '777', historyCount: 2 })
+    expect(joined[1]).toEqual({ svc: 'rc', op: 'chatRoomJoined', roomId: '777', status: 0 })
+    const history = joined.slice(2)
+    expect(history.map((f) => f.left)).toEqual([1, 0])
+    const bodyOf = (f: Record<string, unknown>) =>
+      JSON.parse((f.message as { content: { body: string } }).content.body) as { n: number }
+    expect(history.map((f) => bodyOf(f).n)).toEqual([2, 3])
+    h.im.rc.post({ from: SERVICE, conversationType: 4, targetId: '777', objectName: 'ONX:RoomCtrlMsg', content: {} })
+    expect(h.messagesTo('a').at(-1)!.message).toMatchObject({ targetId: '777', senderUserId: String(SERVICE) })
+  })
+})
+
+describe('tim', () => {
+  const login = (h: ReturnType<typeof harness>, id: string, uid: number, sig = `sig-${uid}`) =>
+    h.request(id, { svc: 'tim', op: 'login', userId: String(uid), userSig: sig })[0]!
+
+  it('logs in only with the signature issued for the uid and kicks an older login', () => {
+    const h = harness()
+    expect(login(h, 'a', A, 'sig-forged').code).toBe(TimCode.sigRefused)
+    expect(login(h, 'a', A).code).toBe(0)
+    expect(login(h, 'a2', A).code).toBe(0)
+    expect(h.framesTo('a').at(-1)).toEqual({ svc: 'tim', op: 'kickedOffline' })
+    // The bound socket takes no credential for another uid.
+    expect(login(h, 'a2', B).code).toBe(RelayCode.refused)
+  })
+
+  it('knows the pre-made groups with the service as owner and only lets their ids be created', () => {
+    const h = harness()
+    login(h, 'a', A)
+    const info = h.request('a', {
+      svc: 'tim',
+      op: 'getGroupsInfo',
+      groupIds: [GLOBAL_GROUP_ID, `VK_USER_CHANGE_${B}`, 'VK_USER_CHANGE_5', 'other'],
+    })[0]!
+    expect(info.groups).toEqual([
+      { groupId: GLOBAL_GROUP_ID, resultCode: 0, owner: String(SERVICE) },
+      { groupId: `VK_USER_CHANGE_${B}`, resultCode: 0, owner: String(SERVICE) },
+      { groupId: 'VK_USER_CHANGE_5', resultCode: 10010 },
+      { groupId: 'other', resultCode: 10010 },
+    ])
+    expect(h.request('a', { svc: 'tim', op: 'createGroup', groupId: 'other' })[0]!.code).toBe(RelayCode.refused)
+    expect(h.request('a', { svc: 'tim', op: 'createGroup', groupId: GLOBAL_GROUP_ID })[0]!.code).not.toBe(0)
+    expect(h.request('a', { svc: 'tim', op: 'joinGroup', groupId: 'VK_USER_CHANGE_5' })[0]!.code).toBe(10010)
+    expect(h.request('a', { svc: 'tim', op: 'createGroup', groupId: 'VK_USER_CHANGE_5' })[0]!.code).toBe(0)
+    h.im.tim.scriptJoin(GLOBAL_GROUP_ID, TimCode.groupDismissed)
+    expect(h.request('a', { svc: 'tim', op: 'joinGroup', groupId: GLOBAL_GROUP_ID })[0]!.code).toBe(10015)
+  })
+
+  it('broadcasts the service text to current members only, stamped with the sender', () => {
+    const h = harness()
+    login(h, 'a', A)
+    login(h, 'b', B)
+    h.request('a', { svc: 'tim', op: 'joinGroup', groupId: GLOBAL_GROUP_ID })
+    expect(h.im.tim.post(GLOBAL_GROUP_ID, '{"ctrl":1}')).toBe(1)
+    expect(h.framesTo('a').at(-1)).toMatchObject({
+      op: 'newMessage',
+      groupId: GLOBAL_GROUP_ID,
+      elemType: 2,
+      customData: '{"ctrl":1}',
+      sender: String(SERVICE),
+    })
+    expect(h.framesTo('b').some((f) => f.op === 'newMessage')).toBe(false)
+  })
+})

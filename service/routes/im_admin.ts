@@ -1,0 +1,134 @@
+import { fail, ok, ServiceCode } from '../http/envelope'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import type { ServicePost } from '../relay/rc'
+import { ADMIN_PREFIX } from './admin'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// The test API of the IM stand-ins: posts as the service (or forged), statuses and
+// scripted connect codes, package sizes, socket drops, Tencent broadcasts and scripts.
+
+/** The service's sender ids: the two official accounts. */
+export const SERVICE_SENDER_IDS: readonly number[] = [38850192, 12030848]
+
+class ImAdminError extends Error {}
+
+function int(body: Readonly<Record<string, unknown>>, key: string, min: number, max: number): number {
+  const v = body[key]
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) {
+    throw new ImAdminError(`"${key}" must be an integer from ${min} to ${max}`)
+  }
+  return v
+}
+
+function optionalInt(
+  body: Readonly<Record<string, unknown>>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
+  return body[key] === undefined ? undefined : int(body, key, min, max)
+}
+
+function text(body: Readonly<Record<string, unknown>>, key: string): string {
+  const v = body[key]
+  if (typeof v !== 'string' || v === '') throw new ImAdminError(`"${key}" must be a non-empty text`)
+  return v
+}
+
+function map(body: Readonly<Record<string, unknown>>, key: string): Record<string, unknown> {
+  const v = body[key]
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ImAdminError(`"${key}" must be an object`)
+  return v as Record<string, unknown>
+}
+
+function handler(run: (req: ApiRequest) => unknown) {
+  return (req: ApiRequest) => {
+    try {
+      return ok(run(req))
+    } catch (err) {
+      if (!(err instanceof ImAdminError)) throw err
+      return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
+    }
+  }
+}
+
+const UID_MAX = 9_999_999_999
+
+export const imAdmin: RouteGroup = {
+  name: 'im admin',
+  host: 'root',
+  modes: ['test'],
+  register(router: ApiRouter, { im, relay }: RouteContext) {
+    router.post(
+      `${ADMIN_PREFIX}/im/push`,
+      handler(({ body }) => {
+        const from = optionalInt(body, 'from', 1, UID_MAX) ?? SERVICE_SENDER_IDS[0]!
+        if (!SERVICE_SENDER_IDS.includes(from) && body.forge !== true) {
+          throw new ImAdminError('a sender outside the service ids needs "forge": true')
+        }
+        const post: ServicePost = {
+          from,
+          conversationType: int(body, 'conversationType', 1, 6),
+          objectName: text(body, 'objectName'),
+          content: map(body, 'content'),
+        }
+        const to = optionalInt(body, 'to', 1, UID_MAX)
+        if (to !== undefined) post.to = to
+        if (typeof body.targetId === 'string') post.targetId = body.targetId
+        const sentTime = optionalInt(body, 'sentTime', 0, Number.MAX_SAFE_INTEGER)
+        if (sentTime !== undefined) post.sentTime = sentTime
+        const message = im.rc.post(post)
+        return { messageUId: message.messageUId, sentTime: message.sentTime }
+      }),
+    )
+    router.post(
+      `${ADMIN_PREFIX}/im/status`,
+      handler(({ body }) => {
+        const uid = int(body, 'uid', 1, UID_MAX)
+        const nextConnectCode = optionalInt(body, 'nextConnectCode', -1_000_000, 1_000_000)
+        if (nextConnectCode !== undefined) {
+          im.rc.scriptConnect(uid, nextConnectCode)
+          return {}
+        }
+        return { pushed: im.rc.pushStatus(uid, int(body, 'status', 0, 100)) }
+      }),
+    )
+    router.post(
+      `${ADMIN_PREFIX}/im/package-size`,
+      handler(({ body }) => {
+        im.rc.packageSize = int(body, 'size', 1, 1000)
+        return {}
+      }),
+    )
+    router.get(
+      `${ADMIN_PREFIX}/im/state`,
+      handler(({ query }) => {
+        const uid = Number(query.uid)
+        return { connected: im.rc.isConnected(uid), mailbox: im.rc.mailboxSize(uid) }
+      }),
+    )
+    router.get(
+      `${ADMIN_PREFIX}/push-log`,
+      handler(() => ({ entries: im.rc.pushLog })),
+    )
+    router.post(
+      `${ADMIN_PREFIX}/relay/drop`,
+      handler(({ body }) => ({ dropped: relay.drop(int(body, 'uid', 1, UID_MAX)) })),
+    )
+    router.post(
+      `${ADMIN_PREFIX}/tim/push`,
+      handler(({ body }) => ({ delivered: im.tim.post(text(body, 'groupId'), text(body, 'customData')) })),
+    )
+    router.post(
+      `${ADMIN_PREFIX}/tim/script`,
+      handler(({ body }) => {
+        if (typeof body.groupId === 'string')
+          im.tim.scriptJoin(body.groupId, int(body, 'joinCode', -1_000_000, 1_000_000))
+        const uid = optionalInt(body, 'uid', 1, UID_MAX)
+        if (uid !== undefined && body.event === 'kick') im.tim.pushEvent(uid, 'kickedOffline')
+        if (uid !== undefined && body.event === 'sigExpired') im.tim.pushEvent(uid, 'userSigExpired')
+        return {}
+      }),
+    )
+  },
+}
