@@ -224,8 +224,8 @@ describe('admin API', () => {
     ['fail', { count: 1, kind: 'explode' }],
     ['fail', { count: 1, path: 'api/x' }],
     ['clock', { offsetMs: 'soon' }],
-    ['im/push', { uid: A, frame: { svc: 'rc' } }],
-    ['im/push', { uid: A, frame: { svc: 'rc', op: 'x', seq: 1 } }],
+    ['relay/push', { uid: A, frame: { svc: 'rc' } }],
+    ['relay/push', { uid: A, frame: { svc: 'rc', op: 'x', seq: 1 } }],
   ])('answers a wrong %s call with HTTP 400', async (path, body) => {
     const { admin } = service()
     const res = await admin(path, body)

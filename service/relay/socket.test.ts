@@ -96,7 +96,7 @@ describe('relay over a real socket', () => {
     const b2 = await signedInPeer(B)
     expect(await b1.next()).toEqual({ svc: 'rc', op: 'status', status: 2 })
     const frame = { svc: 'relay', op: 'message', from: A, payload: 'x', sentTime: 1 }
-    expect(await admin('im/push', { uid: B, frame })).toEqual({ delivered: 1 })
+    expect(await admin('relay/push', { uid: B, frame })).toEqual({ delivered: 1 })
     expect(await b2.next()).toEqual(frame)
     const res = await fetch(`${base}/__test/state`)
     expect(((await res.json()) as { data: Frame }).data).toMatchObject({ connectedUids: [B], connections: 2 })
@@ -109,7 +109,7 @@ describe('relay over a real socket', () => {
     expect(await old.request({ svc: 'rc', op: 'connect', seq: 1, token: first.rcToken })).toMatchObject({ code: 0 })
     service.state.imCredentials.issue(B)
     expect(await old.next()).toEqual({ svc: 'rc', op: 'status', status: 2 })
-    expect(await admin('im/push', { uid: B, frame: { svc: 'relay', op: 'message', payload: 'x' } })).toEqual({
+    expect(await admin('relay/push', { uid: B, frame: { svc: 'relay', op: 'message', payload: 'x' } })).toEqual({
       delivered: 0,
     })
   })

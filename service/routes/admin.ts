@@ -141,8 +141,9 @@ export const admin: RouteGroup = {
       }),
     )
 
+    // A raw frame to a user's sockets (tests of the relay itself; messages go through "im/push").
     router.post(
-      `${ADMIN_PREFIX}/im/push`,
+      `${ADMIN_PREFIX}/relay/push`,
       adminHandler(({ body }) => {
         const uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
         const frame = body.frame
