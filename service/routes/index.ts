@@ -8,7 +8,7 @@ import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
-import { gift } from './gift'
+import { gift, giftFiles } from './gift'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
@@ -47,6 +47,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   sharedFeaturesAdmin,
   sharedFeaturePictures,
   gift,
+  giftFiles,
   finance,
   paymentProvider,
   files,
