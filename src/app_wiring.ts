@@ -15,6 +15,7 @@ import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { setPayRoomSource } from './api/pay_action'
 import { RoomAgent } from './control/room/room_agent'
 import { bindPayPagePorts } from './utils/pay_page_ports'
+import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -46,6 +47,13 @@ export function wireAppServices(ports: AppPorts): void {
       later('speed dating bubble', () => import('./vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),
   })
   bindFeatureViews(lazyFeatureViews())
+  GlobalConfessionMsgController.bindRuleOpener((file) =>
+    later('confession rules', () =>
+      import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
+        m.openGlobalConfessionRule(file),
+      ),
+    ),
+  )
   VeskCharmController.bindDetailDialog((user) =>
     later('charm detail', () => import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user))),
   )
