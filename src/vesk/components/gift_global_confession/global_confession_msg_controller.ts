@@ -31,9 +31,15 @@ export function isFetchableUrl(url: string): boolean {
   }
 }
 
+/** A path on the app's origin as a whole address (the browser stand-in's service serves such paths). */
+export function absoluteUrl(url: string): string {
+  const base = globalThis.location?.href
+  return url.startsWith('/') && base ? new URL(url, base).toString() : url
+}
+
 export const cachedConfessionFile: ConfessionFileFetcher = async (url) => {
   if (!isFetchableUrl(url)) throw new Error('not a fetchable address')
-  return (await networkFileCache.getSingleFile(url)).path
+  return (await networkFileCache.getSingleFile(absoluteUrl(url))).path
 }
 
 export interface ConfessionGates {

@@ -36,7 +36,7 @@ export interface GiftContinueSender {
     kind: RoomGiftWallGiftType,
     tag: string,
     target: UserInfo,
-  ): Promise<void>
+  ): Promise<unknown>
 }
 
 export interface VeskGiftWrapPorts {
