@@ -18,10 +18,11 @@ async function session(service: ServiceFixture, uid: number): Promise<string> {
   return data.session
 }
 
-async function wallet(service: ServiceFixture, sid: string): Promise<Record<string, number>> {
+async function wallet(service: ServiceFixture, sid: string): Promise<{ diamond: number; a_gold: number }> {
   const res = await fetch(`${service.baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
   const body = (await res.json()) as { data: { kind: string; num: number }[] }
-  return Object.fromEntries(body.data.map((e) => [e.kind, e.num]))
+  const num = (kind: string) => body.data.find((e) => e.kind === kind)?.num ?? Number.NaN
+  return { diamond: num('diamond'), a_gold: num('a_gold') }
 }
 
 async function openRoom(browser: Browser, me: typeof MAN, sid: string, peer: typeof MAN): Promise<Page> {
