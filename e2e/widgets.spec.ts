@@ -62,10 +62,13 @@ test.describe('the feature widgets', () => {
     await expect(page.getByText('打开悬浮窗权限，可领取红包奖励')).toBeVisible()
     await page.getByRole('button', { name: '去开启' }).click()
     await page.getByRole('button', { name: '打开礼物面板' }).click()
-    const panel = page.getByRole('list', { name: '礼物面板' })
+    const panel = page.getByLabel('礼物面板', { exact: true })
     await expect(panel).toBeVisible()
-    await panel.getByRole('button', { name: '赠送' }).click()
-    await expect.poll(() => logOf(page)).toEqual(expect.arrayContaining(['float open', 'sent 玫瑰 to 20000103']))
+    // A tap within 300 ms of the last accepted one is ignored, so it is tried until it sends.
+    await expect(async () => {
+      await panel.getByRole('button', { name: '玫瑰' }).click()
+      expect(await logOf(page)).toEqual(expect.arrayContaining(['float open', 'sent 玫瑰 to 20000103']))
+    }).toPass({ timeout: 5_000 })
     await page.screenshot({ path: 'test-results/widgets/gift_sheet.png' })
     await page.getByRole('button', { name: '关闭礼物面板' }).click()
     await expect(panel).toBeHidden()

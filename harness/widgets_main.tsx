@@ -17,7 +17,8 @@ import { toastNavigatorObserver } from '../src/utils/toast'
 import { CircleLoadingWidget } from '../src/vesk/widget/circle_loading_widget'
 import { FaceVerifyGuideAnimation } from '../src/vesk/widget/face_verify_guide_animation'
 import { GiftWallOpenType } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap_state'
-import { PlaceholderGiftPanel, openVeskGiftWall } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap'
+import { openVeskGiftWall } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap'
+import { FixedGiftWrapController } from './gift_fixtures'
 import { PerfectProfileDialog } from '../src/vesk/widget/perfect_profile_dialog'
 import { PickerView, PickerViewType } from '../src/vesk/widget/picker/picker_view'
 import { SuspensionNotificationTipWidget } from '../src/vesk/widget/suspension_notification_tip_widget'
@@ -115,7 +116,7 @@ function HomePage() {
           void openVeskGiftWall(navigatorKey.currentState, {
             roomInfo: room,
             payload: { openType: GiftWallOpenType.sendToTargetUser, targetUser: woman },
-            Panel: PlaceholderGiftPanel({ gifts }),
+            controller: new FixedGiftWrapController([{ name: '热门', gifts }]),
             ports: (rebuild) => ({
               giftWall: () => ({
                 sendGift: (gift, _tag, _kind, users) => {

@@ -13,9 +13,9 @@ import { Router } from './utils/router/router'
 import { bindSpeedDatingViews } from './vesk/controller/speed_dating_views'
 import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { roomPermissions } from './control/room/room_permissions'
-import { TimSdkAdapter } from './control/sdk/tim_sdk_adapter'
 import { bindPayPagePorts } from './utils/pay_page_ports'
 import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
+import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -33,7 +33,7 @@ export function wireAppServices(ports: AppPorts): void {
     packagingChannel: async () => (await PackageChannelReader.channel()) || null,
     advertisingId: () => Drifter.idfa(),
     // A restored login gets its IM signature (fetched when the stored record has none).
-    timSig: () => TimSdkAdapter.getTimSig(),
+    timSig: () => import('./control/sdk/tim_sdk_adapter').then((m) => m.TimSdkAdapter.getTimSig()),
   })
   // The dialogs these controllers open load with their first use, not with the first screen.
   bindSpeedDatingViews({
@@ -49,6 +49,13 @@ export function wireAppServices(ports: AppPorts): void {
       later('speed dating bubble', () => import('./vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),
   })
   bindFeatureViews(lazyFeatureViews())
+  GlobalConfessionMsgController.bindRuleOpener((file) =>
+    later('confession rules', () =>
+      import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
+        m.openGlobalConfessionRule(file),
+      ),
+    ),
+  )
   VeskCharmController.bindDetailDialog((user) =>
     later('charm detail', () => import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user))),
   )

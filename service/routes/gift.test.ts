@@ -107,3 +107,37 @@ describe('the wallet', () => {
     expect((await client.get('/corvane/api/finance/wallet')).dm_error).toBe(604)
   })
 })
+
+describe('the gift panel lists', () => {
+  it('answers the tabs of the asked gift types, an empty backpack, and banners by place', async () => {
+    const { client, session } = setUp()
+    const tabs = await client.get('/corvane/api/gift/list2', { gift_type_list: 2 }, session)
+    const list = (
+      tabs.data as { list: Record<string, { tab_name: string; gift_list: { id: number; icon: string }[] }[]> }
+    ).list
+    expect(Object.keys(list)).toEqual(['2'])
+    expect(list['2']!.map((t) => t.tab_name)).toEqual(['热门', '特权'])
+    expect(list['2']![0]!.gift_list[0]).toMatchObject({ id: ROSE.id, price: ROSE.price, gift_continue: 1 })
+    expect(await client.get('/corvane/api/gift/bag/gifts', {}, session)).toMatchObject({
+      data: { data: [], other_list: [] },
+    })
+    expect((await client.get('/corvane/api/gift/list2', { gift_type_list: 1 })).dm_error).toBe(604)
+    const banners = await client.post('/corvane/api/config/banners', { tab: 'video_gift_wall' }, session)
+    expect(banners.data).toHaveLength(1)
+    expect((await client.post('/corvane/api/config/banners', { tab: 'nothing' })).data).toEqual([])
+  })
+
+  it('sends the value texts, and a confession with a confession gift', async () => {
+    const { chatBody, send } = setUp()
+    const balloon = SEED_GIFTS.find((g) => g.confession)!
+    const answer = await send(chatBody(String(WOMAN), { gift_id: balloon.id, gift_price: balloon.price }))
+    expect(answer.data).toMatchObject({
+      list: [
+        {
+          sender_text: `魅力值 +${balloon.price}`,
+          global_confession_gift: { sender: { id: MAN }, receiver: { id: WOMAN }, auto_close_interval: 20 },
+        },
+      ],
+    })
+  })
+})

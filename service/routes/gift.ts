@@ -1,8 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { loadSettings } from '../../src/config/settings'
-import { fail, ok, type Envelope } from '../http/envelope'
-import type { ApiRequest, ApiRouter } from '../http/router'
-import { giftById } from '../state/gifts'
+import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import { GIFT_TABS, SEED_GIFTS, giftById, type GiftRecord } from '../state/gifts'
+import { PlayerFixture, playerFilePath } from '../fixtures/player_fixture_names'
 import type { ServiceState } from '../state/state'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -33,8 +34,10 @@ export const GIFT_TIME_WINDOW_S = 600
 
 const giftSourceDiamonds = 0
 
-function giftFail(code: keyof typeof GIFT_MESSAGES): Envelope {
-  return fail(code, GIFT_MESSAGES[code])
+// A refusal carries data (an empty object at least): the client reads the code only
+// from an answer with data, and shows its plain failure toast otherwise.
+function giftFail(code: keyof typeof GIFT_MESSAGES, data: Record<string, unknown> = {}): Envelope {
+  return fail(code, GIFT_MESSAGES[code], data)
 }
 
 function md5Hex(text: string): string {
@@ -91,13 +94,81 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
   const gift = giftById(intOf(req.body.gift_id) ?? 0)
   if (!gift || intOf(req.body.gift_price) !== gift.price) return giftFail(GiftCode.giftChanged)
   if (intOf(req.body.gift_source) !== giftSourceDiamonds) return giftFail(GiftCode.backpackTooFew)
-  if (!state.wallets.spendDiamonds(sender.uid, gift.price * receivers.length)) return giftFail(GiftCode.diamondsTooFew)
+  if (!state.wallets.spendDiamonds(sender.uid, gift.price * receivers.length)) {
+    return giftFail(GiftCode.diamondsTooFew, { need: gift.price * receivers.length })
+  }
   for (const uid of receivers) state.wallets.addIncome(uid, gift.price)
 
   return ok({
     stat: 1,
-    list: receivers.map((touid) => ({ uid: sender.uid, touid, stat: 1, sender_text: '', receiver_text: '' })),
+    list: receivers.map((touid) => ({
+      uid: sender.uid,
+      touid,
+      stat: 1,
+      sender_text: `魅力值 +${gift.price}`,
+      receiver_text: `收益 +${gift.price}`,
+      ...(gift.confession ? { global_confession_gift: confessionOf(state, sender.uid, touid) } : {}),
+    })),
   })
+}
+
+function userBlock(state: ServiceState, uid: number): Record<string, unknown> {
+  const user = state.users.get(uid)
+  return { id: uid, nick: user?.nick ?? '', portrait: user?.portrait ?? '' }
+}
+
+/** The confession banner a confession gift carries: the fixture movie and a rule picture. */
+function confessionOf(state: ServiceState, from: number, to: number): Record<string, unknown> {
+  return {
+    sender: userBlock(state, from),
+    receiver: userBlock(state, to),
+    auto_close_interval: 20,
+    other_auto_close_interval: 3,
+    bg_svga: playerFilePath(PlayerFixture.svga),
+    bg_svga_md5: '',
+    rule_icon: GIFT_RULE_IMAGE_PATH,
+  }
+}
+
+export const GIFT_ICON_PREFIX = '/static/gift_icon'
+export const GIFT_RULE_IMAGE_PATH = '/static/gift_rule/confession.svg'
+
+function giftJson(gift: Readonly<GiftRecord>): Record<string, unknown> {
+  return {
+    id: gift.id,
+    name: gift.name,
+    price: gift.price,
+    icon: `${GIFT_ICON_PREFIX}/${gift.id}.svg`,
+    gift_continue: gift.continue ?? 0,
+    gift_animation: gift.animation,
+    gift_animation_time: 3,
+  }
+}
+
+function giftTabs(): Record<string, unknown>[] {
+  return GIFT_TABS.map((tab) => ({
+    tab_name: tab.name,
+    gift_list: tab.ids.flatMap((id) => {
+      const gift = giftById(id)
+      return gift ? [giftJson(gift)] : []
+    }),
+  }))
+}
+
+const BANNERS: Record<string, Record<string, unknown>[]> = {
+  video_gift_wall: [{ pic_url: `${GIFT_ICON_PREFIX}/banner.svg`, jump_type: 9, pic_width: 160, pic_height: 50 }],
+  voice_gift_wall: [],
+  im_gift_wall: [{ pic_url: `${GIFT_ICON_PREFIX}/banner.svg`, jump_type: 9 }],
+}
+
+function iconSvg(label: string, colour: string, width = 60, height = 60): string {
+  const text = label.replace(/[<>&"']/g, '')
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" rx="12" fill="${colour}"/>`,
+    `<text x="${width / 2}" y="${height / 2 + 8}" font-size="22" text-anchor="middle" fill="#fff">${text}</text>`,
+    '</svg>',
+  ].join('')
 }
 
 export const gift: RouteGroup = {
@@ -106,5 +177,36 @@ export const gift: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     const salt = loadSettings(process.env).giftSignSalt
     router.post('/api/room/live/send_gift', (req) => sendGift(state, req, salt))
+    router.get('/api/gift/list2', (req) => {
+      if (req.uid === undefined) return sessionExpired()
+      const types = (textOf(req.query.gift_type_list) ?? '').split(',').filter((t) => t === '1' || t === '2')
+      return ok({ list: Object.fromEntries(types.map((t) => [t, giftTabs()])) })
+    })
+    router.get('/api/gift/bag/gifts', (req) => {
+      if (req.uid === undefined) return sessionExpired()
+      return ok({ data: [], other_list: [] })
+    })
+    router.post('/api/config/banners', (req) => ok(BANNERS[textOf(req.body.tab) ?? ''] ?? []))
+  },
+}
+
+/** The gifts' icons and the confession rule picture, drawn on the fly. */
+export const giftFiles: RouteGroup = {
+  name: 'gift files',
+  host: 'root',
+  register(router: ApiRouter) {
+    const svg = (req: ApiRequest, body: string) => {
+      req.c.set('logCode', 200)
+      return req.c.body(body, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' })
+    }
+    router.get(`${GIFT_ICON_PREFIX}/:file`, (req) => {
+      const file = req.c.req.param('file') ?? ''
+      if (file === 'banner.svg') return svg(req, iconSvg('礼物福利', '#ff7a45', 160, 50))
+      const m = /^(\d{1,6})\.svg$/.exec(file)
+      const gift = m ? SEED_GIFTS.find((g) => g.id === Number(m[1])) : undefined
+      if (!gift) return answer(req.c, fail(ServiceCode.notFound, `no icon ${file}`), 404)
+      return svg(req, iconSvg(gift.name.slice(0, 1), gift.price >= 500 ? '#e8457c' : '#6b5bff'))
+    })
+    router.get(GIFT_RULE_IMAGE_PATH, (req) => svg(req, iconSvg('告白规则', '#c2185b', 375, 300)))
   },
 }

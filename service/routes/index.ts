@@ -9,7 +9,7 @@ import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
-import { gift } from './gift'
+import { gift, giftFiles } from './gift'
 import { imAdmin } from './im_admin'
 import { offers } from './offers'
 import { playerFileRoutes } from './player_files'
@@ -53,6 +53,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   sharedFeaturesAdmin,
   sharedFeaturePictures,
   gift,
+  giftFiles,
   finance,
   paymentProvider,
   offers,

@@ -5,7 +5,6 @@ import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { loginAction } from '../../api/login_action'
 import { userAction } from '../../api/user_action'
-import { SdkAdapter } from '../../control/sdk/sdk_adapter'
 import { Prefs } from '../../db/prefs'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
@@ -177,13 +176,21 @@ const session: LoginPorts['session'] = {
   },
 }
 
+// The IM and media sign-in loads with the first login, not with the start page; the two
+// calls keep their order (both wait for the one module).
+const imSdk = () => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter)
+
 const sdk: LoginPorts['sdk'] = {
   setCrashReportUserId: (uid) => CrashReport.setUserId(uid),
   setZegoUser: () => {
-    SdkAdapter.setZegoUser().catch(logFailure('setZegoUser'))
+    imSdk()
+      .then((adapter) => adapter.setZegoUser())
+      .catch(logFailure('setZegoUser'))
   },
   setRcUser: (user) => {
-    SdkAdapter.setRcUser(user).catch(logFailure('setRcUser'))
+    imSdk()
+      .then((adapter) => adapter.setRcUser(user))
+      .catch(logFailure('setRcUser'))
   },
 }
 

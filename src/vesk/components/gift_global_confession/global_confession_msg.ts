@@ -1,7 +1,20 @@
+import { Crafter } from '../../../api/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { readInt, readObject, readString, type JsonMap } from '../../../utils/json'
 
-// The confession broadcast carried by a gift result; the banner that shows it joins later.
+// One global confession: the banner certain gifts broadcast, with its two people, its
+// background movie, its rules picture and how long it shows.
+
+export enum GlobalConfessionBoardType {
+  current = 'current',
+  other = 'other',
+  all = 'all',
+}
+
+function userJson(user: UserInfo | null): JsonMap {
+  return { id: user?.id ?? 0, nick: user?.nick ?? '', portrait: user?.portrait ?? '' }
+}
+
 export class GlobalConfessionMsg {
   sender: UserInfo | null = null
   receiver: UserInfo | null = null
@@ -12,6 +25,11 @@ export class GlobalConfessionMsg {
   bgSvga = ''
   bgSvgaMd5 = ''
   ruleIcon = ''
+  // In memory only.
+  played = false
+  /** Local files of the background movie and the rules picture, once downloaded. */
+  bgSvgaFile: string | null = null
+  ruleIconFile: string | null = null
 
   static fromJson(this: void, json: JsonMap): GlobalConfessionMsg {
     const msg = new GlobalConfessionMsg()
@@ -23,5 +41,24 @@ export class GlobalConfessionMsg {
     msg.bgSvgaMd5 = readString(json, 'bg_svga_md5', '')
     msg.ruleIcon = readString(json, 'rule_icon', '')
     return msg
+  }
+
+  toJson(): JsonMap {
+    return {
+      sender: userJson(this.sender),
+      receiver: userJson(this.receiver),
+      other_auto_close_interval: this.otherAutoCloseInterval,
+      auto_close_interval: this.autoCloseInterval,
+      bg_svga: this.bgSvga,
+      bg_svga_md5: this.bgSvgaMd5,
+      rule_icon: this.ruleIcon,
+    }
+  }
+
+  /** Display seconds: the others' time only when a signed-in user is neither of the two. */
+  get timeout(): number {
+    const me = Crafter.instance.currentUser?.id ?? 0
+    if (me !== 0 && me !== this.sender?.id && me !== this.receiver?.id) return this.otherAutoCloseInterval
+    return this.autoCloseInterval
   }
 }

@@ -1,26 +1,199 @@
 import type { Route } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
+import { Prefs } from '../../../db/prefs'
+import { isJsonMap, type JsonMap } from '../../../utils/json'
+import { networkFileCache } from '../../../utils/download/network_file_cache'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { TeenagerOperateManager } from '../../../page/personal/teenager/teenager_operate_manager'
+import { GlobalConfessionBoardType, GlobalConfessionMsg } from './global_confession_msg'
+
+// The process-wide hand-out of global confessions to the boards on screen. Every
+// accepted confession empties the queue and goes out at once: only the newest shows.
+
+export type GlobalConfessionMsgCallback = (msg: GlobalConfessionMsg | null, type: GlobalConfessionBoardType) => void
+
+/** Downloads a URL to a local file; fails when it cannot. */
+export type ConfessionFileFetcher = (url: string) => Promise<string>
 
 const oneToOneRooms: ReadonlySet<string> = new Set(['/one_live_room', '/one_voice_live_room'])
 
 /**
- * The confession broadcasts shown over rooms, in its least form: no boards are shown
- * yet, so closing them has nothing to close. Registered by the IM start-up when it lands.
+ * Only the service's own kinds of address are fetched: http(s), or a path on the app's
+ * origin. The cache names the file by the URL's hash, never by its segments.
  */
-export class GlobalConfessionMsgController {
-  private boardsOpen = false
+export function isFetchableUrl(url: string): boolean {
+  if (url.startsWith('/') && !url.startsWith('//')) return true
+  try {
+    const protocol = new URL(url).protocol
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
 
-  /** Closes the boards when a user's data page opens over a one-to-one room. */
+/** A path on the app's origin as a whole address (the browser stand-in's service serves such paths). */
+export function absoluteUrl(url: string): string {
+  const base = globalThis.location?.href
+  return url.startsWith('/') && base ? new URL(url, base).toString() : url
+}
+
+export const cachedConfessionFile: ConfessionFileFetcher = async (url) => {
+  if (!isFetchableUrl(url)) throw new Error('not a fetchable address')
+  return (await networkFileCache.getSingleFile(absoluteUrl(url))).path
+}
+
+export interface ConfessionGates {
+  notDisturb(): boolean
+  teenagerMode(): boolean
+}
+
+const appGates: ConfessionGates = {
+  notDisturb: () => Prefs.getPersonalNotDisturb(),
+  teenagerMode: () => TeenagerOperateManager.isShow(),
+}
+
+/** The rules page opener, bound by the views. */
+export type ConfessionRuleOpener = (ruleImageFile: string | null) => void
+
+function currentUserId(): number {
+  return Crafter.instance.currentUser?.id ?? 0
+}
+
+export class GlobalConfessionMsgController {
+  private readonly queue: GlobalConfessionMsg[] = []
+  private readonly callbacks: GlobalConfessionMsgCallback[] = []
+  /** The last hand-out. */
+  lastMsg: GlobalConfessionMsg | null = null
+  private static ruleOpener: ConfessionRuleOpener | null = null
+
+  /** The rules page sits among the views; the start-up binds its opener. */
+  static bindRuleOpener(open: ConfessionRuleOpener | null): void {
+    GlobalConfessionMsgController.ruleOpener = open
+  }
+
+  constructor(
+    private readonly fetchFile: ConfessionFileFetcher = cachedConfessionFile,
+    private readonly gates: ConfessionGates = appGates,
+  ) {}
+
+  /** The broadcast road: confessions between two other users only. */
+  async handleGlobalConfessionMsgReceived(message: { content: string | null }): Promise<void> {
+    const text = message.content ?? ''
+    const map = this.decodeContent(text)
+    if (text === '' || Object.keys(map).length === 0) return
+    let msg: GlobalConfessionMsg
+    try {
+      msg = GlobalConfessionMsg.fromJson(map)
+    } catch (error) {
+      Logger.warning(`global confession unreadable: ${errorText(error)}`)
+      return
+    }
+    const me = currentUserId()
+    const from = msg.sender?.id ?? 0
+    const to = msg.receiver?.id ?? 0
+    if (me === 0 || from === 0 || to === 0) return
+    if (me === from || me === to) return
+    await this.onReceiveNewGlobalConfessionMsg(msg)
+  }
+
+  private decodeContent(text: string): JsonMap {
+    if (text === '') return {}
+    try {
+      const decoded: unknown = JSON.parse(text)
+      if (!isJsonMap(decoded)) throw new Error('not an object')
+      return decoded
+    } catch (error) {
+      Logger.error(`decode msg  content failed with ${errorText(error)}`)
+      return {}
+    }
+  }
+
+  isAboutCurrentUser(msg: GlobalConfessionMsg): boolean {
+    const me = currentUserId()
+    const from = msg.sender?.id ?? 0
+    const to = msg.receiver?.id ?? 0
+    return me !== 0 && from !== 0 && to !== 0 && (me === from || me === to)
+  }
+
+  /** The common entry of every road. */
+  async onReceiveNewGlobalConfessionMsg(msg: GlobalConfessionMsg): Promise<void> {
+    if (this.gates.notDisturb()) return
+    if (this.gates.teenagerMode()) {
+      Logger.info('teenager mode skip global confession msg')
+      return
+    }
+    try {
+      await this.downloadMsgImage(msg)
+    } catch (error) {
+      Logger.warning(`global confession dropped, its files did not download: ${errorText(error)}`)
+      return
+    }
+    this.queue.length = 0
+    if (this.isAboutCurrentUser(msg)) {
+      this.updateGlobalConfessionMsg(GlobalConfessionBoardType.other)
+      this.queue.push(msg)
+      this.updateGlobalConfessionMsg(GlobalConfessionBoardType.current)
+    } else {
+      this.updateGlobalConfessionMsg(GlobalConfessionBoardType.current)
+      this.queue.push(msg)
+      this.updateGlobalConfessionMsg(GlobalConfessionBoardType.other)
+    }
+  }
+
+  private async downloadMsgImage(msg: GlobalConfessionMsg): Promise<void> {
+    if (msg.bgSvga !== '') msg.bgSvgaFile = await this.fetchFile(msg.bgSvga)
+    if (msg.ruleIcon !== '') msg.ruleIconFile = await this.fetchFile(msg.ruleIcon)
+  }
+
+  unPlayedMsg(type: GlobalConfessionBoardType): GlobalConfessionMsg | null {
+    const i = this.queue.findIndex((msg) => {
+      if (msg.played) return false
+      if (type === GlobalConfessionBoardType.current) return this.isAboutCurrentUser(msg)
+      if (type === GlobalConfessionBoardType.other) return !this.isAboutCurrentUser(msg)
+      return true
+    })
+    if (i < 0) return null
+    return this.queue.splice(i, 1)[0] ?? null
+  }
+
+  updateGlobalConfessionMsg(type: GlobalConfessionBoardType): void {
+    this.lastMsg = this.unPlayedMsg(type)
+    for (const callback of [...this.callbacks]) callback(this.lastMsg, type)
+  }
+
+  onTimeoutComplete(type: GlobalConfessionBoardType): void {
+    this.updateGlobalConfessionMsg(type)
+  }
+
+  registerOnGlobalConfessionMsgChangeCallback(callback: GlobalConfessionMsgCallback): void {
+    if (!this.callbacks.includes(callback)) this.callbacks.push(callback)
+  }
+
+  unregisterOnGlobalConfessionMsgChangeCallback(callback: GlobalConfessionMsgCallback): void {
+    const i = this.callbacks.indexOf(callback)
+    if (i >= 0) this.callbacks.splice(i, 1)
+  }
+
+  get listenerCount(): number {
+    return this.callbacks.length
+  }
+
+  /** Closes every board when a user's data page opens over a one-to-one room. */
   closeInRoomGlobalConfessionAnimated(route: Route | null, previousRoute: Route | null): void {
     if (route?.name !== '/user_data_page') return
     if (!oneToOneRooms.has(previousRoute?.name ?? '')) return
-    this.boardsOpen = false
+    this.dispose()
   }
 
-  get hasOpenBoards(): boolean {
-    return this.boardsOpen
+  showGlobalConfessionRule(ruleImageFile: string | null): void {
+    const open = GlobalConfessionMsgController.ruleOpener
+    if (open) open(ruleImageFile)
+    else Logger.warning('global confession: no rules page bound')
   }
 
   dispose(): void {
-    this.boardsOpen = false
+    this.queue.length = 0
+    this.updateGlobalConfessionMsg(GlobalConfessionBoardType.other)
+    this.updateGlobalConfessionMsg(GlobalConfessionBoardType.current)
   }
 }

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'react'
 import { BottomSheetRoute, useRoute, type Route } from '../../../../platform/navigator'
-import type { GiftModel } from '../../../model/gift_model'
 import type { RoomInfo } from '../../../model/room_info'
 import { dialogContent, type DialogContext } from '../../../utils/dialog'
 import { pushDialog } from '../../../components/dialog/dialog_actions'
@@ -9,6 +8,9 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { maidianApi } from '../../../utils/track/maidian'
 import { Logger } from '../../../utils/track/logger'
+import { GiftWrapBanner, roomBannerScene } from '../../components/gift_wrap_new/gift_wrap_banner'
+import type { NewGiftWrapController } from '../../components/gift_wrap_new/new_gift_wrap_controller'
+import { NewGiftWrapWidget } from '../../components/gift_wrap_new/new_gift_wrap_widget'
 import { VeskGiftWrapState, type RoomGiftWallOpenPayload, type VeskGiftWrapPorts } from './vesk_gift_wrap_state'
 
 // The gift sheet of a one-to-one room: a see-through upper part that closes it, the
@@ -37,40 +39,15 @@ export function appGiftWrapPorts(rebuild: () => void): VeskGiftWrapPorts {
   }
 }
 
-export interface GiftPanelProps {
-  /** Sends the gift; true when the server accepted it. */
-  onSend: (gift: GiftModel) => Promise<boolean>
-  onRecharge: () => void
-}
-
-/** Where the shared gift panel lands; until then a list of the room's gifts with a send button. */
-export type GiftPanelComponent = (props: GiftPanelProps) => React.ReactNode
-
-export function PlaceholderGiftPanel({ gifts = [] }: { gifts?: readonly GiftModel[] }): GiftPanelComponent {
-  return function Panel({ onSend }: GiftPanelProps) {
-    return (
-      <ul aria-label="礼物面板" style={{ listStyle: 'none', margin: 0, padding: u(12), color: '#fff' }}>
-        {gifts.map((gift) => (
-          <li key={gift.id} style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(6)}px 0` }}>
-            <span>{gift.name}</span>
-            <button type="button" onClick={() => void onSend(gift)}>
-              赠送
-            </button>
-          </li>
-        ))}
-      </ul>
-    )
-  }
-}
-
 export interface VeskGiftWrapProps {
   roomInfo: RoomInfo
   payload: RoomGiftWallOpenPayload
-  Panel: GiftPanelComponent
+  /** The room's gift-panel data (its gift wall); without it the panel shows its empty view. */
+  controller: NewGiftWrapController | null
   ports?: (rebuild: () => void) => VeskGiftWrapPorts
 }
 
-export function VeskGiftWrap({ roomInfo, payload, Panel, ports = appGiftWrapPorts }: VeskGiftWrapProps) {
+export function VeskGiftWrap({ roomInfo, payload, controller, ports = appGiftWrapPorts }: VeskGiftWrapProps) {
   const { route, isCurrent } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [state] = useState(() => new VeskGiftWrapState(roomInfo, payload, ports(rebuild)))
@@ -89,7 +66,9 @@ export function VeskGiftWrap({ roomInfo, payload, Panel, ports = appGiftWrapPort
         onClick={closeAbove}
         style={{ flex: 1, border: 0, background: 'transparent' }}
       />
-      <div data-scene={roomInfo.liveType === 1 ? 'videoCall' : 'voiceCall'} style={{ alignSelf: 'flex-end' }} />
+      <div style={{ alignSelf: 'flex-end' }}>
+        <GiftWrapBanner scene={roomBannerScene(roomInfo.liveType)} alignment="end" />
+      </div>
       <section
         aria-label="礼物"
         style={{
@@ -102,7 +81,11 @@ export function VeskGiftWrap({ roomInfo, payload, Panel, ports = appGiftWrapPort
           overflow: 'hidden',
         }}
       >
-        <Panel onSend={(gift) => state.sendGift(gift, 'normal')} onRecharge={() => {}} />
+        <NewGiftWrapWidget
+          theme="black"
+          controller={controller}
+          sendGiftCallback={(gift, kind) => state.sendGift(gift, kind)}
+        />
       </section>
     </div>
   )

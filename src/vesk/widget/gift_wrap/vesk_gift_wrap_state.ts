@@ -1,4 +1,5 @@
 import type { GiftModel } from '../../../model/gift_model'
+import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
 import type { RoomInfo } from '../../../model/room_info'
 import type { UserInfo } from '../../../model/user_info'
 import { EventNames } from '../../../utils/event_bus'
@@ -20,8 +21,7 @@ export interface RoomGiftWallOpenPayload {
   targetUser: UserInfo | null
 }
 
-/** The gift-wall kind of a gift (the panel's tab). */
-export type RoomGiftWallGiftType = 'normal' | 'pack'
+export type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
 
 /** The room's gift wall: the send reports its own failures (toasts, the recharge dialog). */
 export interface RoomGiftWall {
@@ -36,7 +36,7 @@ export interface GiftContinueSender {
     kind: RoomGiftWallGiftType,
     tag: string,
     target: UserInfo,
-  ): Promise<void>
+  ): Promise<unknown>
 }
 
 export interface VeskGiftWrapPorts {

@@ -1,0 +1,187 @@
+import { useEffect, useReducer, useState } from 'react'
+import { DialogRoute, navigatorKey } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
+import { assetUrl } from '../../../assets/manifest'
+import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
+import type { UserInfo } from '../../../model/user_info'
+import { CommonUtil } from '../../../utils/common_util'
+import { dialogContent, dialogNavigator, type DialogContext } from '../../../utils/dialog'
+import { AppFiles } from '../../../utils/download/app_files'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { screenSize } from '../../../utils/screen_size'
+import { GlobalConfessionBoardType } from './global_confession_msg'
+import { GlobalConfessionBoardState, confessionController } from './global_confession_board_state'
+
+// The overlay that shows a global confession at the bottom-left of its screen, and the
+// rules page a tap on either person opens.
+
+export const CONFESSION_RULE_ROUTE = 'global_confession_rule'
+
+const u = (n: number) => screenSize.w(n)
+
+function Person({ user, left, onTap }: { user: UserInfo | null; left: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={user?.nick ?? ''}
+      onClick={onTap}
+      style={{
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ position: 'relative', width: u(77), height: u(74) }}>
+        <img
+          src={CommonUtil.dealWithImage(user?.portrait ?? '', { width: Math.ceil(u(60)) })}
+          alt=""
+          style={{
+            position: 'absolute',
+            left: (u(77) - u(60)) / 2,
+            top: (u(74) - u(60)) / 2,
+            width: u(60),
+            height: u(60),
+            borderRadius: u(70),
+            objectFit: 'cover',
+          }}
+        />
+        <img
+          src={assetUrl(
+            left ? 'images/vsk_vesk_global_confession_left.png' : 'images/vsk_vesk_global_confession_right.png',
+          )}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: u(77), height: u(74) }}
+        />
+      </div>
+      <span style={{ marginTop: u(2), color: '#fff', fontSize: screenSize.sp(10), fontWeight: 900 }}>
+        {user?.nick ?? ''}
+      </span>
+    </button>
+  )
+}
+
+export function GlobalConfessionBoard({ type }: { type: GlobalConfessionBoardType }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [state] = useState(() => new GlobalConfessionBoardState(type, confessionController(), rebuild))
+  useEffect(() => {
+    state.start()
+    return () => state.dispose()
+  }, [state])
+  const msg = state?.shown ?? null
+  if (!msg) return <div data-board={type} />
+  const clickPerson = () => {
+    if (fastClickUtil.isFastClick()) return
+    state.openRules()
+  }
+  return (
+    <div
+      aria-label="全服告白"
+      data-board={type}
+      style={{
+        width: u(375),
+        height: u(667),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ position: 'relative', width: u(375), height: u(375) }}>
+        {msg.bgSvgaFile && (
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <SvgaPlayerWidget assetName="" file={msg.bgSvgaFile} loop clearAfterStop={false} />
+          </div>
+        )}
+        {state.showInfo && (
+          <>
+            <img
+              src={assetUrl('images/vsk_vesk_global_confession_name_bg.png')}
+              alt=""
+              style={{ position: 'absolute', left: u(84), bottom: u(137), width: u(204), height: u(15) }}
+            />
+            <div
+              data-testid="confession-people"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: u(138),
+                display: 'flex',
+                justifyContent: 'center',
+                gap: u(20),
+                pointerEvents: 'auto',
+              }}
+            >
+              <Person user={msg.receiver} left onTap={clickPerson} />
+              <Person user={msg.sender} left={false} onTap={clickPerson} />
+            </div>
+          </>
+        )}
+      </div>
+      <div style={{ height: u(90) }} />
+    </div>
+  )
+}
+
+/** A downloaded file as an address an image can show; null until read (or when it cannot be). */
+function useLocalFileUrl(file: string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null)
+  useEffect(() => {
+    if (!file) return
+    let made: string | null = null
+    let live = true
+    void (async () => {
+      try {
+        const location = await AppFiles.locationOf(file)
+        if (!location) throw new Error('not an app file')
+        const bytes = await (await AppFiles.files()).readFile(location.root, location.path)
+        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+        if (live) setUrl(made)
+      } catch (error) {
+        Logger.warning(`confession rules picture unreadable: ${errorText(error)}`)
+      }
+    })()
+    return () => {
+      live = false
+      if (made) URL.revokeObjectURL(made)
+    }
+  }, [file])
+  return url
+}
+
+/** The rules page: the confession's rules picture at the bottom, full width. */
+export function GlobalConfessionRuleWidget({ file }: { file: string | null }) {
+  const url = useLocalFileUrl(file)
+  return (
+    <div
+      aria-label="告白规则"
+      style={{ width: u(375), height: u(667), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+    >
+      {url ? (
+        <img src={url} alt="告白规则" style={{ width: u(375), height: 'auto', display: 'block' }} />
+      ) : (
+        !file && <p style={{ color: '#fff', textAlign: 'center' }}>暂无规则</p>
+      )}
+    </div>
+  )
+}
+
+/** Opens the rules page over the main page, closed by a tap outside or by back. */
+export function openGlobalConfessionRule(file: string | null, context?: DialogContext): Promise<unknown> {
+  const navigator = dialogNavigator(
+    context ?? (Crafter.instance.indexPageContext as DialogContext) ?? navigatorKey.currentState,
+    'showGlobalConfessionRule',
+  )
+  if (!navigator) return Promise.resolve(undefined)
+  return navigator.push(
+    new DialogRoute({
+      settings: { name: CONFESSION_RULE_ROUTE },
+      builder: dialogContent(() => <GlobalConfessionRuleWidget file={file} />, 'none'),
+      barrierDismissible: true,
+    }),
+  )
+}
