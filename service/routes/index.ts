@@ -9,6 +9,7 @@ import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift } from './gift'
+import { home, homeAdmin } from './home'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
@@ -57,6 +58,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   reportError,
   clientLogsTestApi,
   riskDialog,
+  home,
+  homeAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

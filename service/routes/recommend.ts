@@ -23,7 +23,14 @@ function recommendPage(state: ServiceState, req: ApiRequest) {
   const next = offset + page.length
   const hasMore = next < candidates.length
   return ok({
-    users: page.map((u) => ({ ...userJson(u), show_text: '', bottom_text: '', img_tags: [], greet_status: 0 })),
+    users: page.map((u) => ({
+      ...userJson(u),
+      show_text: u.city === '' ? '' : `来自${u.city}`,
+      bottom_text: '',
+      img_tags: [],
+      greet_status: state.home.greetedBy(me.uid, u.uid) ? 1 : 0,
+      intimacy_score: '',
+    })),
     cursor: hasMore ? String(next) : '',
     has_more: hasMore ? 1 : 0,
   })

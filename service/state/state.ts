@@ -5,12 +5,13 @@ import { CarrierTokenTable, ImCredentialTable, SmsRequestTable } from './account
 import { ServiceClock } from './clock'
 import { DynConfigStore } from './dyn_config'
 import { FeatureState } from './feature_state'
+import { HomeState } from './home_state'
 import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
 import { RiskReportTable } from './risk_reports'
 import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
-import { UserTable } from './users'
+import { SEED_EXTRA, UserTable } from './users'
 import { WalletTable } from './wallets'
 import { OrderTable } from './orders'
 
@@ -23,7 +24,7 @@ export const FIXED_SMS_CODE = '2468'
 
 export class ServiceState {
   readonly clock = new ServiceClock()
-  readonly users = new UserTable()
+  readonly users: UserTable
   readonly sessions = new SessionTable(() => this.clock.now())
   readonly smsCode = FIXED_SMS_CODE
   readonly smsRequests = new SmsRequestTable(() => this.clock.now())
@@ -39,6 +40,12 @@ export class ServiceState {
   readonly accessibility = new AccessibilityScreening()
   readonly analytics = new AnalyticsMirror()
   readonly features = new FeatureState()
+  readonly home = new HomeState()
+
+  /** `population`: also seed the supervisor and the people the home lists page through. */
+  constructor({ population = false }: { population?: boolean } = {}) {
+    this.users = new UserTable(population ? SEED_EXTRA : [])
+  }
 
   now(): number {
     return this.clock.now()
@@ -70,5 +77,6 @@ export class ServiceState {
     this.accessibility.reset()
     this.analytics.clear()
     this.features.reset()
+    this.home.reset()
   }
 }
