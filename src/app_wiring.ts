@@ -15,6 +15,7 @@ import { VeskCharmController } from './vesk/controller/vesk_charm_controller'
 import { setPayRoomSource } from './api/pay_action'
 import { RoomAgent } from './control/room/room_agent'
 import { bindPayPagePorts } from './utils/pay_page_ports'
+import { VeskGreetController, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_controller'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -46,6 +47,7 @@ export function wireAppServices(ports: AppPorts): void {
       later('speed dating bubble', () => import('./vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),
   })
   bindFeatureViews(lazyFeatureViews())
+  VeskGreetController.bindViews(lazyGreetViews())
   VeskCharmController.bindDetailDialog((user) =>
     later('charm detail', () => import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user))),
   )
@@ -65,6 +67,18 @@ export function wireAppServices(ports: AppPorts): void {
 /** A view opened once its module has loaded; a failed load is logged. */
 function later(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
+}
+
+// The greeting's dialog, overlay and card load with the first greet.
+function lazyGreetViews(): GreetViews {
+  const views = () => import('./vesk/pages/home/home_tab/recommend/vesk_greet_views').then((m) => m.greetViews())
+  return {
+    showLimitDialog: (model, onCancel, onConfirm) =>
+      later('greet limit dialog', () => views().then((v) => v.showLimitDialog(model, onCancel, onConfirm))),
+    showAnim: (ms) => later('greet overlay', () => views().then((v) => v.showAnim(ms))),
+    showSuccess: (user, key) => later('greet success card', () => views().then((v) => v.showSuccess(user, key))),
+    showRecharge: (context) => later('recharge dialog', () => views().then((v) => v.showRecharge(context))),
+  }
 }
 
 function lazyFeatureViews(): FeatureViews {

@@ -6,6 +6,7 @@ import {
   TAB_VESK_DATING,
   TAB_VESK_HOME,
 } from '../../utils/privacy_global_manager'
+import { VeskHomePage } from '../../vesk/pages/home/home_tab/vesk_home_page'
 import { INDEX_TAB_ITEMS } from './index_tab_items'
 import './index_page.css'
 
@@ -30,7 +31,7 @@ function tabPlaceholder(page: string, key: string): ComponentType {
 }
 
 export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map([
-  [TAB_VESK_HOME, tabPlaceholder('VeskHomePage', TAB_VESK_HOME)],
+  [TAB_VESK_HOME, VeskHomePage as ComponentType],
   [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
   [TAB_SOCIAL, tabPlaceholder('SocialPage', TAB_SOCIAL)],
   [TAB_VESK_DATING, tabPlaceholder('VeskDatingPage', TAB_VESK_DATING)],

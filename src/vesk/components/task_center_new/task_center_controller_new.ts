@@ -4,6 +4,15 @@ import { Logger } from '../../../utils/track/logger'
 // and its requests come with the task centre.
 
 export class TaskCenterControllerNew {
+  /** Whether the last query found unfinished tasks; none are known yet. */
+  static hasNotCompletedTasks = false
+
+  /** Asks for the unfinished tasks; without the task centre, none. */
+  static queryNotCompletedTasks(): Promise<void> {
+    TaskCenterControllerNew.hasNotCompletedTasks = false
+    return Promise.resolve()
+  }
+
   /** Refreshes the reward data; nothing to refresh yet. */
   static refreshTaskData(): Promise<void> {
     Logger.debug('TaskCenterControllerNew.refreshTaskData: the task centre is not available yet')
