@@ -20,14 +20,8 @@ function watchRecommendCursors(page: Page): string[] {
   const cursors: string[] = []
   page.on('request', (request) => {
     if (!request.url().includes('/api/recommend/users2')) return
-    const body = request.postData() ?? ''
-    let cursor = ''
-    try {
-      cursor = String((JSON.parse(body) as { cursor?: unknown }).cursor ?? '')
-    } catch {
-      cursor = new URLSearchParams(body).get('cursor') ?? ''
-    }
-    cursors.push(cursor)
+    const body = JSON.parse(request.postData() ?? '{}') as { cursor?: unknown }
+    cursors.push(typeof body.cursor === 'string' ? body.cursor : '')
   })
   return cursors
 }
@@ -71,7 +65,7 @@ test.describe('the home tab', () => {
     const refreshedBefore = firstPages()
     const cdp = await page.context().newCDPSession(page)
     const x = box.x + box.width / 2
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.y + 30)
     for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 30 + i * 20)
@@ -96,9 +90,9 @@ test.describe('the home tab', () => {
     // Search finds a seeded nick.
     await expect(async () => {
       await page.getByRole('button', { name: '搜索' }).click()
-      await expect(page.getByRole('textbox', { name: '输入昵称或ID搜索优质嘉宾' })).toBeVisible({ timeout: 1_000 })
+      await expect(page.getByRole('searchbox', { name: '输入昵称或ID搜索优质嘉宾' })).toBeVisible({ timeout: 1_000 })
     }).toPass({ timeout: 5_000 })
-    await page.getByRole('textbox', { name: '输入昵称或ID搜索优质嘉宾' }).fill('林晓雨')
+    await page.getByRole('searchbox', { name: '输入昵称或ID搜索优质嘉宾' }).fill('林晓雨')
     await expect(page.getByRole('listitem', { name: '林晓雨' })).toBeVisible()
     expect(errors).toEqual([])
   })

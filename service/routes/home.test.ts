@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { GREET_LIMIT_CODE } from '../state/home_state'
+import { GREET_LIMIT_BLOCK_DATA, GREET_LIMIT_CODE } from '../state/home_state'
 import { RoomStatus } from '../state/rooms'
 import { SEED_SUPERVISOR_UID } from '../state/users'
 import { HOME_ADMIN_PATH, NOT_SUPERVISOR_CODE } from './home'
@@ -19,7 +19,7 @@ describe('greeting', () => {
     expect((await status()).data).toEqual({ greet_status: 1 })
     const refused = await client.post('/corvane/api/im/say_hello/send2', { uids: [20000102] }, session)
     expect(refused.dm_error).toBe(GREET_LIMIT_CODE)
-    expect(refused.data).toMatchObject({ block_data: { title: expect.any(String), confirm_text: '去完成' } })
+    expect(refused.data).toMatchObject({ block_data: { title: GREET_LIMIT_BLOCK_DATA.title, confirm_text: '去完成' } })
   })
 })
 

@@ -46,7 +46,7 @@ export const appPages = {
   VeskVoiceSpeedDatingWidget: placeholder('VeskVoiceSpeedDatingWidget'),
   BeautyRoomPage: placeholder('BeautyRoomPage'),
   // home, messages and chat
-  SearchPageWidget: placeholder('SearchPageWidget'),
+  SearchPageWidget: lazyPage('SearchPageWidget', () => import('../../vesk/pages/search/search_page_widget')),
   VeskAddGreetCountPage: placeholder('VeskAddGreetCountPage'),
   VeskUnansweredMessagePage: placeholder('VeskUnansweredMessagePage'),
   ImScreen: placeholder('ImScreen'),

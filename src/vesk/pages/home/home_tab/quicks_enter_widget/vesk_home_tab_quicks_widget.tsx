@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { afterNextPaint } from '../../../../../../platform/ui/after_paint'
 import { Crafter } from '../../../../../api/crafter'
 import { EventNames, emiter } from '../../../../../utils/event_bus'
 import { fastClickUtil } from '../../../../../utils/fast_click_util'
@@ -169,9 +170,10 @@ export const VeskHomeTabQuicksWidget = observer(function VeskHomeTabQuicksWidget
         })
         .catch((error: unknown) => Logger.error(`quick entries failed: ${errorText(error)}`))
     }
-    refresh()
+    const cancel = afterNextPaint(refresh)
     emiter.on(EventNames.refreshHomeQuicksList, refresh)
     return () => {
+      cancel()
       live = false
       emiter.off(EventNames.refreshHomeQuicksList, refresh)
     }

@@ -296,7 +296,9 @@ export function greetViews(): GreetViews {
         duration: MAX_TIMER_DELAY_MS,
         dismissOtherToast: false,
         onlyOne: false,
-        crossPage: false,
+        // The greeting overlay is a dialog route over the same page; its coming and going
+        // must not take the card down, which a page-bound toast would.
+        crossPage: true,
       })
     },
     showRecharge(context) {

@@ -21,6 +21,7 @@ import { ZarnZTConfigManager } from '../../../../../utils/config/zarn_zt_config_
 import { showToast } from '../../../../../utils/toast/toast_manager'
 import { isJsonMap } from '../../../../../utils/json'
 import { registry } from '../../../../../../platform/state/registry'
+import { afterNextPaint } from '../../../../../../platform/ui/after_paint'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
 import { VeskExposureTrackClickManager } from '../../../../components/exposure/vesk_exposure_track_click_manager'
@@ -472,7 +473,8 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
   const [controller] = useState(() => new VeskHomeRecommendController(ports ?? recommendPorts()))
   const [personalised, setPersonalised] = useState(() => Prefs.isVeskPersonalizedRecommendationOn())
   useEffect(() => {
-    controller.start()
+    // The requests start once the first frame is on screen, as the index page's own do.
+    const cancelStart = afterNextPaint(() => controller.start())
     const onResumed = () => controller.handleAppResume()
     const onPaused = () => controller.handleAppPaused()
     const onSwitch = () => setPersonalised(Prefs.isVeskPersonalizedRecommendationOn())
@@ -485,6 +487,7 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
     index.registerVeskIndexPrimaryTabIndexChanged(onTab)
     home.registerVeskHomeSecondaryTabIndexChanged(onTab)
     return () => {
+      cancelStart()
       controller.dispose()
       index.unregisterVeskIndexPrimaryTabIndexChanged(onTab)
       home.unregisterVeskHomeSecondaryTabIndexChanged(onTab)
