@@ -96,7 +96,8 @@ async function main(): Promise<boolean> {
   service = createService({ mode: 'test', log: () => {}, population: true })
   await service.listen(servicePort, '127.0.0.1')
   const serviceBase = `http://127.0.0.1:${servicePort}`
-  await admin(serviceBase, 'home', { population: USERS })
+  // Larger pages, so that loading all 10,000 takes twenty requests rather than a thousand.
+  await admin(serviceBase, 'home', { population: USERS, recommend_page_size: 500 })
   const { data } = await admin<{ data: { uid: number; session: string } }>(serviceBase, 'session', { uid: 20000001 })
 
   // The preview server proxies the API to the service on this port.

@@ -55,9 +55,7 @@ function registerGreet(router: ApiRouter, state: ServiceState): void {
     return ok({ greet_status: state.home.greetedBy(user.uid, to) ? 1 : 0 })
   })
   router.get('/api/recommend/bi_label', (req) =>
-    me(state, req)
-      ? ok({ title: '完成以下任务可获得更多招呼次数', tip_icon: '/static/home/add_greet.svg' })
-      : sessionExpired(),
+    me(state, req) ? ok({ title: '完成以下任务可获得更多招呼次数', tip_icon: '' }) : sessionExpired(),
   )
 }
 
@@ -180,7 +178,8 @@ export const home: RouteGroup = {
 
 /**
  * The test API: POST {greet_limit: n} sets the greets each user may send;
- * {population: n} adds n recommendable women (uids from 30000001), for the list benchmark.
+ * {population: n} adds n recommendable women (uids from 30000001), for the list benchmark;
+ * {recommend_page_size: n} sets the users per recommend page.
  */
 export const homeAdmin: RouteGroup = {
   name: 'home admin',
@@ -189,7 +188,13 @@ export const homeAdmin: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post(HOME_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { greet_limit: limit, population } = req.body
+      const { greet_limit: limit, population, recommend_page_size: pageSize } = req.body
+      if (pageSize !== undefined) {
+        if (typeof pageSize !== 'number' || !Number.isSafeInteger(pageSize) || pageSize < 1 || pageSize > 1000) {
+          return bad('"recommend_page_size" must be 1…1000')
+        }
+        state.home.recommendPageSize = pageSize
+      }
       if (limit !== undefined) {
         if (typeof limit !== 'number' || !Number.isSafeInteger(limit) || limit < 0) return bad('"greet_limit"')
         state.home.greetLimit = limit

@@ -54,8 +54,12 @@ export const DEFAULT_QUICKS: readonly QuickEntry[] = [
   },
 ]
 
+/** Users per recommend page, unless the test API changes it. */
+export const DEFAULT_RECOMMEND_PAGE_SIZE = 10
+
 export class HomeState {
   greetLimit = DEFAULT_GREET_LIMIT
+  recommendPageSize = DEFAULT_RECOMMEND_PAGE_SIZE
   /** Greets sent, by sender. */
   readonly greetCounts = new Map<number, number>()
   /** "from:to" of every greet sent. */
@@ -80,6 +84,7 @@ export class HomeState {
 
   reset(): void {
     this.greetLimit = DEFAULT_GREET_LIMIT
+    this.recommendPageSize = DEFAULT_RECOMMEND_PAGE_SIZE
     this.greetCounts.clear()
     this.greeted.clear()
     this.follows.clear()

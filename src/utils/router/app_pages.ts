@@ -47,7 +47,10 @@ export const appPages = {
   BeautyRoomPage: placeholder('BeautyRoomPage'),
   // home, messages and chat
   SearchPageWidget: lazyPage('SearchPageWidget', () => import('../../vesk/pages/search/search_page_widget')),
-  VeskAddGreetCountPage: placeholder('VeskAddGreetCountPage'),
+  VeskAddGreetCountPage: lazyPage(
+    'VeskAddGreetCountPage',
+    () => import('../../vesk/pages/home/add_greet/vesk_add_greet_count_page'),
+  ),
   VeskUnansweredMessagePage: placeholder('VeskUnansweredMessagePage'),
   ImScreen: placeholder('ImScreen'),
   QuickReplyPage: placeholder('QuickReplyPage'),
