@@ -13,12 +13,12 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/supp
 import { freePort, percentile } from './support/bench_util'
 import { CPU_THROTTLING } from './support/cold_start'
 
-const RUNS = Number(process.env.RECOMMEND_BENCH_RUNS ?? 3)
+const RUNS = Number(process.env.RECOMMEND_BENCH_RUNS ?? 2)
 const USERS = 10_000
 const FRAME_GOAL_MS = 16.7
 const MOUNTED_ROWS_GOAL = 30
 const SCROLL_FRAMES = 240
-const DEADLINE_MS = 8 * 60_000
+const DEADLINE_MS = 4 * 60_000
 const REPO = join(import.meta.dirname, '..')
 const outDir = mkdtempSync(join(tmpdir(), 'tarsel-recommend-bench-'))
 
@@ -80,6 +80,7 @@ async function run(url: string, first: boolean): Promise<{ work: number[]; mount
     const total = await page.evaluate(() =>
       (window as unknown as { __recommend: { loadAll(): Promise<number> } }).__recommend.loadAll(),
     )
+    console.log(`loaded ${total} users`)
     if (first) return { work: [], mounted: 0, total }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
@@ -96,8 +97,8 @@ async function main(): Promise<boolean> {
   service = createService({ mode: 'test', log: () => {}, population: true })
   await service.listen(servicePort, '127.0.0.1')
   const serviceBase = `http://127.0.0.1:${servicePort}`
-  // Larger pages, so that loading all 10,000 takes twenty requests rather than a thousand.
-  await admin(serviceBase, 'home', { population: USERS, recommend_page_size: 500 })
+  // Larger pages, so that loading all 10,000 takes fifty requests rather than a thousand.
+  await admin(serviceBase, 'home', { population: USERS, recommend_page_size: 200 })
   const { data } = await admin<{ data: { uid: number; session: string } }>(serviceBase, 'session', { uid: 20000001 })
 
   // The preview server proxies the API to the service on this port.

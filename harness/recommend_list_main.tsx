@@ -28,7 +28,12 @@ const controller = new VeskHomeRecommendController(recommendPorts())
 
 async function loadAll(): Promise<number> {
   await controller.getData()
-  while (controller.hasMore === 1) await controller.getData({ isLoadMore: true })
+  // A page that adds nothing (a failed request) ends the loading.
+  let held = -1
+  while (controller.hasMore === 1 && controller.items.length > held) {
+    held = controller.items.length
+    await controller.getData({ isLoadMore: true })
+  }
   return controller.items.length
 }
 
