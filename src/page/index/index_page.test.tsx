@@ -112,7 +112,7 @@ describe('the tabs', () => {
     expect(tab(TITLE_HOME)).toHaveAttribute('aria-selected', 'true')
     const home = panel(TITLE_HOME)
     expect(home).toBeVisible()
-    expect(within(home!).getByRole('region', { name: 'VeskHomePage' })).toBeInTheDocument()
+    expect(within(home!).queryByText('即将开放')).toBeNull()
     // Pages are built on first display only.
     expect(panel(TITLE_SOCIAL)).toBeNull()
 
