@@ -42,7 +42,7 @@ function VeskHomeTab() {
   )
 }
 
-export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map([
+export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   [TAB_VESK_HOME, VeskHomeTab],
   [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
   [TAB_SOCIAL, tabPlaceholder('SocialPage', TAB_SOCIAL)],
