@@ -18,10 +18,10 @@ test.describe('the main index page', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
 
     const index = page.getByRole('main', { name: 'IndexPage' })
-    const tabs = index.getByRole('tab')
+    const tabs = index.getByRole('navigation', { name: '主导航' }).getByRole('tab')
     await expect(tabs).toHaveText(['Vesk交友', '视频约会', '消息', '我的'])
     await expect(index.getByRole('tab', { name: 'Vesk交友' })).toHaveAttribute('aria-selected', 'true')
-    await expect(index.getByText('VeskHomePage')).toBeVisible()
+    await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeVisible()
 
     // The app ignores a tap within 300 ms of the last one; the poll taps again if needed.
     const messages = index.getByRole('tab', { name: '消息' })
@@ -30,7 +30,7 @@ test.describe('the main index page', () => {
       await expect(messages).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
     }).toPass({ timeout: 5_000 })
     await expect(index.getByText('SocialPage')).toBeVisible()
-    await expect(index.getByText('VeskHomePage')).toBeHidden()
+    await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeHidden()
 
     const mine = index.getByRole('tab', { name: '我的' })
     await expect(async () => {

@@ -34,7 +34,7 @@ test.describe('the app shell', () => {
     await pushNamed(page, '/vesk/add/greet', { title: '打招呼' })
     const greet = page.getByRole('main', { name: 'VeskAddGreetCountPage' })
     await expect(greet).toBeVisible()
-    await expect(greet.getByText('"打招呼"')).toBeVisible()
+    await expect(greet.getByRole('heading', { name: '打招呼' })).toBeVisible()
     await page.goBack()
     await expect(greet).toBeHidden()
     await expect(page.getByRole('main', { name: 'start' })).toBeVisible()

@@ -48,6 +48,8 @@ export interface ServiceOptions {
    * `close` writes it out and closes it. Without one the state lives in memory only.
    */
   database?: StateDatabase
+  /** Seeds the supervisor and the people of the home lists too (the running service does). */
+  population?: boolean
 }
 
 export interface ListeningInfo {
@@ -110,7 +112,7 @@ function requestLine<P extends string, I extends Input>(c: AnyServiceContext<P, 
 export function createService(options: ServiceOptions): Service {
   const mode = options.mode
   const log = maskingSink(options.log ?? ((line) => console.log(line)))
-  const state = new ServiceState()
+  const state = new ServiceState({ population: options.population ?? false })
   options.database?.attach(state)
   const faults = new FaultPlan()
   const recent = new RecentRequests()

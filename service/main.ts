@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   const service = createService({
     mode,
     log: stamp,
+    population: true,
     ...(database ? { database } : {}),
     ...(kept ? { uploadsDir: join(dataDir, 'uploads') } : {}),
   })

@@ -16,6 +16,7 @@ import { roomPermissions } from './control/room/room_permissions'
 import { bindPayPagePorts } from './utils/pay_page_ports'
 import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
+import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -56,6 +57,7 @@ export function wireAppServices(ports: AppPorts): void {
       ),
     ),
   )
+  bindGreetViews(lazyGreetViews())
   VeskCharmController.bindDetailDialog((user) =>
     later('charm detail', () => import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user))),
   )
@@ -80,6 +82,18 @@ export function wireAppServices(ports: AppPorts): void {
 /** A view opened once its module has loaded; a failed load is logged. */
 function later(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
+}
+
+// The greeting's dialog, overlay and card load with the first greet.
+function lazyGreetViews(): GreetViews {
+  const views = () => import('./vesk/pages/home/home_tab/recommend/vesk_greet_views').then((m) => m.greetViews())
+  return {
+    showLimitDialog: (model, onCancel, onConfirm) =>
+      later('greet limit dialog', () => views().then((v) => v.showLimitDialog(model, onCancel, onConfirm))),
+    showAnim: (ms) => later('greet overlay', () => views().then((v) => v.showAnim(ms))),
+    showSuccess: (user, key) => later('greet success card', () => views().then((v) => v.showSuccess(user, key))),
+    showRecharge: (context) => later('recharge dialog', () => views().then((v) => v.showRecharge(context))),
+  }
 }
 
 function lazyFeatureViews(): FeatureViews {

@@ -12,6 +12,7 @@ import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { imAdmin } from './im_admin'
 import { offers } from './offers'
+import { home, homeAdmin } from './home'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
@@ -68,6 +69,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   beauty,
   rtcAdmin,
   imAdmin,
+  home,
+  homeAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

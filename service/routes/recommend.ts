@@ -8,8 +8,6 @@ import type { RouteContext, RouteGroup } from './route_group'
 // Recommended users: people of the other gender, a page at a time. The cursor is the
 // offset of the next page as text; "" asks for the first.
 
-export const RECOMMEND_PAGE_SIZE = 10
-
 function recommendPage(state: ServiceState, req: ApiRequest) {
   const me = req.uid === undefined ? undefined : state.users.get(req.uid)
   if (!me) return sessionExpired()
@@ -19,11 +17,18 @@ function recommendPage(state: ServiceState, req: ApiRequest) {
     .filter((u) => u.uid !== me.uid && u.gender !== Gender.unknown && (wanted === null || u.gender === wanted))
   const cursor = textOf(req.body.cursor) ?? ''
   const offset = /^\d+$/.test(cursor) ? Number.parseInt(cursor, 10) : 0
-  const page = candidates.slice(offset, offset + RECOMMEND_PAGE_SIZE)
+  const page = candidates.slice(offset, offset + state.home.recommendPageSize)
   const next = offset + page.length
   const hasMore = next < candidates.length
   return ok({
-    users: page.map((u) => ({ ...userJson(u), show_text: '', bottom_text: '', img_tags: [], greet_status: 0 })),
+    users: page.map((u) => ({
+      ...userJson(u),
+      show_text: u.city === '' ? '' : `来自${u.city}`,
+      bottom_text: '',
+      img_tags: [],
+      greet_status: state.home.greetedBy(me.uid, u.uid) ? 1 : 0,
+      intimacy_score: '',
+    })),
     cursor: hasMore ? String(next) : '',
     has_more: hasMore ? 1 : 0,
   })

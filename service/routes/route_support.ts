@@ -1,6 +1,6 @@
 import { fail, type Envelope } from '../http/envelope'
 import type { ApiRequest } from '../http/router'
-import { Gender, type UserRecord } from '../state/users'
+import { Gender, SEED_SUPERVISOR_UID, type UserRecord } from '../state/users'
 
 // What the API groups share: the codes they answer, reading request members that may
 // arrive as JSON numbers or as form texts, and the user record as the client reads it.
@@ -60,7 +60,8 @@ export function userJson(user: UserRecord): Record<string, unknown> {
     cost: prices.cost,
     voice_cost: prices.voiceCost,
     show_status: 1,
-    verify_list: [],
+    // Role 4: a supervisor, who may watch live calls.
+    verify_list: user.uid === SEED_SUPERVISOR_UID ? [{ id: 1, role: 4, level: 0, expire_at: 0 }] : [],
     user_tags: [],
     visited_cities: [],
   }

@@ -14,9 +14,9 @@ export interface RouteTestClient {
   get(path: string, query?: Record<string, string | number>, session?: string): Promise<Envelope>
 }
 
-export function routeTestClient(): RouteTestClient {
+export function routeTestClient({ population = false }: { population?: boolean } = {}): RouteTestClient {
   const lines: string[] = []
-  const service = createService({ mode: 'test', log: (line) => lines.push(line) })
+  const service = createService({ mode: 'test', log: (line) => lines.push(line), population })
   const secret = serviceSignSecret()
   const postRaw = (path: string, body: Record<string, unknown> = {}, session?: string): Promise<Response> => {
     const signed: Record<string, unknown> = { ...body }

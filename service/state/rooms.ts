@@ -61,6 +61,11 @@ export class RoomTable {
     return undefined
   }
 
+  /** Every call, oldest first. */
+  all(): CallRoom[] {
+    return [...this.#byLiveId.values()]
+  }
+
   clear(): void {
     this.#byLiveId.clear()
   }

@@ -6,13 +6,14 @@ import { ServiceClock } from './clock'
 import { DynConfigStore } from './dyn_config'
 import { BeautyParamStore } from './beauty_params'
 import { FeatureState } from './feature_state'
+import { HomeState } from './home_state'
 import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
 import { RiskReportTable } from './risk_reports'
 import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
 import { UserProfileTable } from './user_profiles'
-import { UserTable } from './users'
+import { SEED_EXTRA, UserTable } from './users'
 import { WalletTable } from './wallets'
 import { OrderTable } from './orders'
 import { OfferState } from './offers'
@@ -26,7 +27,7 @@ export const FIXED_SMS_CODE = '2468'
 
 export class ServiceState {
   readonly clock = new ServiceClock()
-  readonly users = new UserTable()
+  readonly users: UserTable
   readonly profiles = new UserProfileTable()
   readonly sessions = new SessionTable(() => this.clock.now())
   readonly smsCode = FIXED_SMS_CODE
@@ -45,6 +46,12 @@ export class ServiceState {
   readonly analytics = new AnalyticsMirror()
   readonly features = new FeatureState()
   readonly beauty = new BeautyParamStore()
+  readonly home = new HomeState()
+
+  /** `population`: also seed the supervisor and the people the home lists page through. */
+  constructor({ population = false }: { population?: boolean } = {}) {
+    this.users = new UserTable(population ? SEED_EXTRA : [])
+  }
 
   now(): number {
     return this.clock.now()
@@ -79,5 +86,6 @@ export class ServiceState {
     this.analytics.clear()
     this.features.reset()
     this.beauty.reset()
+    this.home.reset()
   }
 }

@@ -46,6 +46,54 @@ export const SEED_USERS: readonly Readonly<UserRecord>[] = Object.freeze([
   seed(20000103, '周婉清', Gender.female, 22, '深圳', '13900000003'),
 ])
 
+/** The supervisor seed: a man whose verify list carries role 4 (watches live calls). */
+export const SEED_SUPERVISOR_UID = 20000009
+
+const SURNAMES = ['张', '刘', '杨', '黄', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何']
+const WOMEN_NAMES = ['雨桐', '欣怡', '梓涵', '诗琪', '佳怡', '若曦']
+const MEN_NAMES = ['子墨', '宇航', '浩宇', '俊熙', '天佑', '睿泽']
+const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '重庆', '武汉']
+
+/**
+ * Enough people of both genders for the recommend, search and follow lists to page
+ * through: 36 women from 20001001 and 36 men from 20002001, with numbers that sign in
+ * (13700001001…, 13600002001…) and generated avatars.
+ */
+export function populationSeed(count = 36): UserRecord[] {
+  const people: UserRecord[] = []
+  for (let i = 0; i < count; i++) {
+    const surname = SURNAMES[i % SURNAMES.length] ?? '王'
+    const city = CITIES[i % CITIES.length] ?? '北京'
+    const woman = 20001001 + i
+    const man = 20002001 + i
+    people.push(
+      seed(
+        woman,
+        `${surname}${WOMEN_NAMES[i % WOMEN_NAMES.length] ?? ''}${i + 1}`,
+        Gender.female,
+        20 + (i % 12),
+        city,
+        `137${woman}`.slice(0, 11),
+      ),
+      seed(
+        man,
+        `${surname}${MEN_NAMES[i % MEN_NAMES.length] ?? ''}${i + 1}`,
+        Gender.male,
+        23 + (i % 14),
+        city,
+        `136${man}`.slice(0, 11),
+      ),
+    )
+  }
+  return people
+}
+
+/** The seeds the running service adds to the fixed ones: the supervisor and the population. */
+export const SEED_EXTRA: readonly Readonly<UserRecord>[] = Object.freeze([
+  seed(SEED_SUPERVISOR_UID, '督导小周', Gender.male, 30, '北京', '13800000009'),
+  ...populationSeed(),
+])
+
 /** Accounts registered while the service runs get ids from here on. */
 export const FIRST_REGISTERED_UID = 20100001
 
@@ -89,8 +137,11 @@ export class UserTable implements JournaledTable {
   readonly spec = USER_SPEC
   journal: TableJournal = NO_JOURNAL
   #users = new Map<number, UserRecord>()
+  readonly #seeds: readonly Readonly<UserRecord>[]
 
-  constructor() {
+  /** `extra`: seeds beyond the fixed ones, which a reset brings back too. */
+  constructor(extra: readonly Readonly<UserRecord>[] = []) {
+    this.#seeds = [...SEED_USERS, ...extra]
     this.reset()
   }
 
@@ -140,7 +191,7 @@ export class UserTable implements JournaledTable {
   }
 
   reset(): void {
-    this.#users = new Map(SEED_USERS.map((u) => [u.uid, { ...u }]))
+    this.#users = new Map(this.#seeds.map((u) => [u.uid, { ...u }]))
     this.journal.replaceAll(this.rows())
   }
 

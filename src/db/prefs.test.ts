@@ -71,12 +71,13 @@ describe('Prefs keys', () => {
     ['last log id', () => Prefs.setLastLogId('L-1'), 'key_last_logid', '"L-1"', () => Prefs.getLastLogId(), '', 'L-1'],
     [
       'search list',
-      () => Prefs.setSearchContentList(['猫', 'b']),
+      // JSON text, so a word with the old separator "$" survives.
+      () => Prefs.setSearchContentList(['猫$狗', 'b']),
       'key_search_list',
-      '"猫$b"',
+      JSON.stringify(JSON.stringify(['猫$狗', 'b'])),
       () => Prefs.getSearchContentList(),
       [],
-      ['猫', 'b'],
+      ['猫$狗', 'b'],
     ],
     [
       'not disturb',
@@ -316,6 +317,12 @@ describe('Prefs keys', () => {
     signIn(null)
     signIn(12)
     expect(Prefs.getCameraStatus()).toBe(false)
+  })
+
+  it('still reads a search history stored the old way, joined by "$"', async () => {
+    await mapped.set('key_search_list', '"猫$b"')
+    await reopen()
+    expect(Prefs.getSearchContentList()).toEqual(['猫', 'b'])
   })
 
   it('reads a value of the wrong type as the default, and logs it', async () => {

@@ -181,11 +181,23 @@ export class Prefs {
     return pref().getString(PrefKeys.lastLogId) ?? ''
   }
 
+  /** Kept as JSON text, so a word holding "$" (the old list separator) comes back whole. */
   static setSearchContentList(list: readonly string[]): Promise<boolean> {
-    return pref().setStringList(PrefKeys.searchList, list)
+    return pref().setString(PrefKeys.searchList, JSON.stringify(list))
   }
 
+  /** The JSON list; a value stored the old way (joined by "$") still reads. */
   static getSearchContentList(): string[] {
+    const text = pref().getString(PrefKeys.searchList)
+    if (text !== null && text.startsWith('[')) {
+      try {
+        const list: unknown = JSON.parse(text)
+        if (Array.isArray(list) && list.every((item) => typeof item === 'string')) return list
+      } catch {
+        // Not JSON: an old joined value, read below.
+      }
+    }
+    if (text !== null && text !== '') return text.split('$')
     return pref().getStringList(PrefKeys.searchList)
   }
 

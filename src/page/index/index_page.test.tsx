@@ -103,16 +103,16 @@ describe('the tabs', () => {
   it('shows the signed-in tabs, the first selected, and keeps a tab page once it was shown', () => {
     signIn()
     mount()
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual([
-      TITLE_HOME,
-      TITLE_VESK_DATING,
-      TITLE_SOCIAL,
-      TITLE_PERSONAL,
-    ])
+    const bar = screen.getByRole('navigation', { name: '主导航' })
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((t) => t.getAttribute('aria-label')),
+    ).toEqual([TITLE_HOME, TITLE_VESK_DATING, TITLE_SOCIAL, TITLE_PERSONAL])
     expect(tab(TITLE_HOME)).toHaveAttribute('aria-selected', 'true')
     const home = panel(TITLE_HOME)
     expect(home).toBeVisible()
-    expect(within(home!).getByText('VeskHomePage')).toBeInTheDocument()
+    expect(within(home!).queryByText('即将开放')).toBeNull()
     // Pages are built on first display only.
     expect(panel(TITLE_SOCIAL)).toBeNull()
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react'
+import { Suspense, lazy, type ComponentType } from 'react'
 import {
   TAB_NEARBY,
   TAB_PERSONAL,
@@ -29,8 +29,21 @@ function tabPlaceholder(page: string, key: string): ComponentType {
   return TabPlaceholder
 }
 
-export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map([
-  [TAB_VESK_HOME, tabPlaceholder('VeskHomePage', TAB_VESK_HOME)],
+// The home tab loads with its own chunk (its lists and widgets), right after the index page.
+const VeskHomePage = lazy(() =>
+  import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => ({ default: m.VeskHomePage as ComponentType })),
+)
+
+function VeskHomeTab() {
+  return (
+    <Suspense fallback={null}>
+      <VeskHomePage />
+    </Suspense>
+  )
+}
+
+export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
+  [TAB_VESK_HOME, VeskHomeTab],
   [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
   [TAB_SOCIAL, tabPlaceholder('SocialPage', TAB_SOCIAL)],
   [TAB_VESK_DATING, tabPlaceholder('VeskDatingPage', TAB_VESK_DATING)],

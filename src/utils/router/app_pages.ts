@@ -52,8 +52,11 @@ export const appPages = {
   VeskVoiceSpeedDatingWidget: placeholder('VeskVoiceSpeedDatingWidget'),
   BeautyRoomPage: lazyPage('BeautyRoomPage', () => import('../../vesk/pages/beauty/beauty_room_page')),
   // home, messages and chat
-  SearchPageWidget: placeholder('SearchPageWidget'),
-  VeskAddGreetCountPage: placeholder('VeskAddGreetCountPage'),
+  SearchPageWidget: lazyPage('SearchPageWidget', () => import('../../vesk/pages/search/search_page_widget')),
+  VeskAddGreetCountPage: lazyPage(
+    'VeskAddGreetCountPage',
+    () => import('../../vesk/pages/home/add_greet/vesk_add_greet_count_page'),
+  ),
   VeskUnansweredMessagePage: placeholder('VeskUnansweredMessagePage'),
   ImScreen: placeholder('ImScreen'),
   QuickReplyPage: placeholder('QuickReplyPage'),

@@ -1,4 +1,5 @@
 import { Controller } from '../../../../platform/state/controller'
+import type { UserInfo } from '../../../model/user_info'
 import { showToast } from '../../../utils/toast'
 
 // The reply-reward controller: registered while the reward entrance is in use and deleted
@@ -9,4 +10,14 @@ export class RedEnvelopMsgController extends Controller {
   jumpToRandomImScreenPage(text: string): void {
     if (text !== '') showToast(text)
   }
+
+  /** Whether the floating entry is unfolded; the home lists fold it while they scroll. */
+  wrapShown = true
+
+  showAnimationWrap(show: boolean): void {
+    this.wrapShown = show
+  }
+
+  /** A rewarded user was answered. Least form: no rewarded users are known yet. */
+  onReplyMessage(_user: UserInfo): void {}
 }

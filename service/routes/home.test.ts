@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { GREET_LIMIT_BLOCK_DATA, GREET_LIMIT_CODE } from '../state/home_state'
+import { RoomStatus } from '../state/rooms'
+import { SEED_SUPERVISOR_UID } from '../state/users'
+import { HOME_ADMIN_PATH, NOT_SUPERVISOR_CODE } from './home'
+import { routeTestClient } from './route_test_client'
+
+const MAN = 20000001
+const WOMAN = 20000101
+
+describe('greeting', () => {
+  it('counts greets against the daily limit, then answers the limit with its explanation', async () => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    await client.post(HOME_ADMIN_PATH, { greet_limit: 1 })
+    const status = () => client.get('/corvane/api/recommend/user/status', { to_uid: WOMAN }, session)
+    expect((await status()).data).toEqual({ greet_status: 0 })
+    expect((await client.post('/corvane/api/im/say_hello/send2', { uids: [WOMAN] }, session)).dm_error).toBe(0)
+    expect((await status()).data).toEqual({ greet_status: 1 })
+    const refused = await client.post('/corvane/api/im/say_hello/send2', { uids: [20000102] }, session)
+    expect(refused.dm_error).toBe(GREET_LIMIT_CODE)
+    expect(refused.data).toMatchObject({ block_data: { title: GREET_LIMIT_BLOCK_DATA.title, confirm_text: '去完成' } })
+  })
+})
+
+describe('search and follows', () => {
+  it('finds users by nick or id a page at a time and lists the users one follows', async () => {
+    const client = routeTestClient({ population: true })
+    const session = client.service.state.sessions.issueSession(MAN)
+    const first = await client.get('/corvane/api/recommend/user/search', { keyword: '2000', page: 1 }, session)
+    const data = first.data as { users: { uid: number }[]; has_more: number }
+    expect(data.users).toHaveLength(20)
+    expect(data.has_more).toBe(1)
+    const byNick = await client.get('/corvane/api/recommend/user/search', { keyword: '林晓雨', page: 1 }, session)
+    expect((byNick.data as { users: { uid: number }[] }).users.map((u) => u.uid)).toEqual([WOMAN])
+    // A keyword with "$" or a quote is matched as text.
+    const odd = await client.get('/corvane/api/recommend/user/search', { keyword: "$'%", page: 1 }, session)
+    expect(odd.data).toEqual({ users: [], has_more: 0 })
+
+    await client.postRaw(`/corvane/api/user/relation/follow?target_uid=${WOMAN}`, {}, session)
+    const follows = await client.get('/corvane/api/user/relation/relation_list', { page: 1, size: 20 }, session)
+    expect(follows.data).toMatchObject({ count: 1, user_list: [{ id: WOMAN }] })
+  })
+})
+
+describe("the supervisors' list of live calls", () => {
+  it('answers a supervisor and refuses everyone else, for the list and the live infos', async () => {
+    const client = routeTestClient({ population: true })
+    const { state } = client.service
+    const room = state.rooms.create({
+      liveType: 1,
+      callerUid: MAN,
+      calleeUid: WOMAN,
+      starUid: WOMAN,
+      price: 50,
+      createdAt: 0,
+    })
+    room.status = RoomStatus.live
+    const supervisor = state.sessions.issueSession(SEED_SUPERVISOR_UID)
+    const man = state.sessions.issueSession(MAN)
+    const list = await client.get('/corvane/api/room/live/invideo_list', { last_id: 0, size: 20 }, supervisor)
+    expect(list.data).toMatchObject({ last_id: 0, list: [{ live_info: { live_id: room.liveId, status: 1 } }] })
+    expect((await client.get('/corvane/api/room/live/invideo_list', { last_id: 0 }, man)).dm_error).toBe(
+      NOT_SUPERVISOR_CODE,
+    )
+    const infos = (session: string) =>
+      client.get('/corvane/api/room/patrol/live/infos', { live_ids: room.liveId }, session)
+    expect((await infos(supervisor)).dm_error).toBe(0)
+    expect((await infos(man)).dm_error).toBe(NOT_SUPERVISOR_CODE)
+  })
+})

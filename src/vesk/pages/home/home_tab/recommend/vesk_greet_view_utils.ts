@@ -1,0 +1,36 @@
+import type { UserInfo } from '../../../../../model/user_info'
+import { Logger } from '../../../../../utils/track/logger'
+import type { VeskGreetLimitModel } from './vesk_greet_limit_model'
+
+// The greeting's screens, bound at start-up apart from the controller, whose code loads
+// with the home tab rather than with the first screen.
+
+/** The screens greeting opens; they sit above this controller, so start-up binds them. */
+export interface GreetViews {
+  /** The greet-limit dialog over the main page, not closed by a tap outside. */
+  showLimitDialog(model: VeskGreetLimitModel, onCancel: () => void, onConfirm: () => void): void
+  /** The "招呼中..." overlay, up for `ms` milliseconds. */
+  showAnim(ms: number): void
+  /** The success card for `user` under `key` in the greet group. */
+  showSuccess(user: UserInfo, key: string): void
+  /** The recharge dialog on the caller's context. */
+  showRecharge(context: unknown): void
+}
+
+const unboundViews: GreetViews = {
+  showLimitDialog: () => Logger.error('greet: no limit dialog is bound; nothing shown'),
+  showAnim: () => Logger.error('greet: no overlay is bound; nothing shown'),
+  showSuccess: () => Logger.error('greet: no success card is bound; nothing shown'),
+  showRecharge: () => Logger.error('greet: no recharge dialog is bound; nothing shown'),
+}
+
+let views: GreetViews = unboundViews
+
+/** Start-up binds the views; null goes back to none. */
+export function bindGreetViews(next: GreetViews | null): void {
+  views = next ?? unboundViews
+}
+
+export function greetViews(): GreetViews {
+  return views
+}

@@ -1,0 +1,509 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { PullToRefresh, Swiper } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { Crafter } from '../../../../../api/crafter'
+import { assetUrl } from '../../../../../assets/manifest'
+import { userAction } from '../../../../../api/user_action'
+import { WithoutBottomWidget, refreshHeaderContent } from '../../../../../components/refresh_header'
+import { Prefs } from '../../../../../db/prefs'
+import { Gender } from '../../../../../model/gender'
+import { VeskIndexPageController } from '../../../../../page/index/vesk_index_page_controller'
+import { CommonUtil } from '../../../../../utils/common_util'
+import { fastClickUtil } from '../../../../../utils/fast_click_util'
+import { jumpUtil } from '../../../../../utils/jump_util/jump_util'
+import { EventNames, emiter } from '../../../../../utils/event_bus'
+import { HOME_TAB_RECOMMEND, PellavoUtil } from '../../../../../utils/pellavo_util'
+import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../../utils/privacy_global_manager'
+import { fromPageManager } from '../../../../../utils/router/from_page_manager'
+import { screenSize } from '../../../../../utils/screen_size'
+import { ZarnZTConfigManager } from '../../../../../utils/config/zarn_zt_config_manager'
+import { showToast } from '../../../../../utils/toast/toast_manager'
+import { isJsonMap } from '../../../../../utils/json'
+import { registry } from '../../../../../../platform/state/registry'
+import { afterNextPaint } from '../../../../../../platform/ui/after_paint'
+import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
+import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
+import { VeskExposureTrackClickManager } from '../../../../components/exposure/vesk_exposure_track_click_manager'
+import {
+  ExposurePageType,
+  VeskExposureTrackShowManager,
+} from '../../../../components/exposure/vesk_exposure_track_show_manager'
+import { BannerJump } from '../../../../utils/banner_jump'
+import { VeskOnlineStatusUtil } from '../../../../utils/vesk_online_status_util'
+import { veskVipManager } from '../../../../vip/vesk_vip_manager'
+import { VeskUserTagManger } from '../../../../vesk_manager/vesk_user_tag_manger'
+import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { LiveSvgaWidget } from '../../../../widget/live_svga_widget'
+import { VeskUserIntimacyTagWidget } from '../../../../widget/small_user_tags'
+import { VeskHomeTabQuicksWidget } from '../quicks_enter_widget/vesk_home_tab_quicks_widget'
+import { VeskHomePageController } from '../vesk_home_page_controller'
+import { VeskGreetWidget } from './vesk_greet_widget'
+import { VeskHomeRecommendController, type RecommendPorts } from './vesk_home_recommend_controller'
+import type { VeskRecommendModel } from './vesk_recommend_model'
+
+// The "recommend" sub-tab: the recommended users as cards, paged, with pull to refresh,
+// load more at the end and the automatic refresh. The list is windowed: only the rows on
+// screen are mounted, so a card's exposure is reported only when it was really shown.
+
+export const PERSONALIZED_OFF_TITLE = '个性化推荐已关闭，暂无推荐用户'
+export const PERSONALIZED_OFF_TEXT = '打开后可查看更多推荐用户'
+export const PERSONALIZED_OFF_BUTTON = '去打开'
+export const PRIVATE_SETTING_ROUTE = '/vesk/personal/setting/privateSetting'
+export const VIDEO_CALL_TEXT = '视频中'
+export const BANNER_TAB = 'recommend_new'
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+const CARD_HEIGHT = 114
+const QUICKS_HEIGHT = 74
+
+/** The list's parts from the outside world. */
+export function recommendPorts(): RecommendPorts {
+  const config = () => ZarnZTConfigManager.getInstance()
+  return {
+    requestPage: (cursor) => veskRequest.doGetHomePageIntroduceData2(cursor),
+    requestBanners: () => userAction.getBanner(BANNER_TAB),
+    toast: (text) => void showToast(text),
+    emit: (event) => emiter.emit(event),
+    now: () => Date.now(),
+    recommendRefreshIntervalS: () => config().recommendRefreshInterval,
+    switchRefreshIntervalS: () => config().switchRecommendRefreshInterval,
+    autoRefreshToast: () => config().recommendAutoRefreshShowToastTips === 1,
+    routeIsIndex: () => fromPageManager.firstPageRouteName === '/index',
+    recommendTabInFront: () => {
+      const index = registry.findOrNull(VeskIndexPageController)
+      const home = VeskHomePageController.registered()
+      if (!index || !home) return false
+      const homeAt = PrivacyGlobalManager.getInstance().tabPageList.indexOf(TAB_VESK_HOME)
+      const recommendAt = PellavoUtil.TAB_PAGES.indexOf(HOME_TAB_RECOMMEND)
+      return (
+        homeAt >= 0 && recommendAt >= 0 && index.primaryTabIndex === homeAt && home.secondaryTabIndex === recommendAt
+      )
+    },
+    setInterval: (fn, ms) => {
+      const timer = setInterval(fn, ms)
+      return () => clearInterval(timer)
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  }
+}
+
+function showScore(score: string | null): boolean {
+  return score !== null && score !== '' && score !== '0' && score !== '0.0'
+}
+
+/** One recommended user: avatar, nick and tags, the texts and albums, the greet button. */
+export const RecommendCard = observer(function RecommendCard({
+  item,
+  last,
+}: {
+  item: VeskRecommendModel
+  last: boolean
+}) {
+  const { user } = item
+  const onVideo = user.showStatus === 3
+  const open = () => {
+    if (fastClickUtil.isFastClick()) return
+    const token = user.vskActionToken ?? {}
+    void jumpUtil.jumpToUserDataPage(user.id, { vskActionToken: token, vskFromPage: 'recommend' })
+    VeskExposureTrackClickManager.handleClickInHomeRecommendPage(token, 4)
+  }
+  const avatar = Math.round(w(74))
+  return (
+    <div
+      role="button"
+      tabIndex={-1}
+      aria-label={user.nick}
+      data-recommend-uid={user.id}
+      onClick={open}
+      onKeyDown={() => {}}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        height: w(CARD_HEIGHT),
+        alignItems: 'flex-start',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ position: 'relative', marginTop: w(20), width: w(74), height: w(74), flexShrink: 0 }}>
+        <img
+          src={CommonUtil.dealWithImage(user.portrait, { width: avatar, height: avatar })}
+          alt=""
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            borderRadius: w(13),
+            border: '1px solid #DDDDDD',
+            boxSizing: 'border-box',
+            display: 'block',
+          }}
+        />
+        <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          {VeskOnlineStatusUtil.getOnlyOnlineStatusWidget(user.showStatus)}
+        </div>
+        {onVideo ? (
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: '100%',
+              height: w(34),
+              borderRadius: `0 0 ${w(13)}px ${w(13)}px`,
+              overflow: 'hidden',
+              backgroundImage: `url("${assetUrl('images/vsk_vesk_home_live_bg_mask.png')}")`,
+              backgroundSize: 'cover',
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+            }}
+          >
+            <div style={{ width: w(25) }}>
+              <LiveSvgaWidget />
+            </div>
+          </div>
+        ) : null}
+      </div>
+      <div style={{ marginLeft: w(10), marginTop: w(15), flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontSize: sp(15),
+            fontWeight: 600,
+            color: veskVipManager.getNickColor(user, '#2A2A2A'),
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            maxWidth: w(185),
+          }}
+        >
+          {user.nick}
+        </div>
+        <div style={{ display: 'flex', marginTop: w(5), alignItems: 'center', minHeight: w(16) }}>
+          {VeskUserTagManger.getTagsWidgetByImages(item.imgTags)}
+          {VeskUserTagManger.getWeekCardTag(user, { marginRight: 4 })}
+          {VeskUserTagManger.getVipTag(user)}
+        </div>
+        {item.showText !== '' ? (
+          <div
+            style={{
+              marginTop: w(5),
+              fontSize: sp(12),
+              color: '#2A2A2A',
+              maxWidth: w(185),
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {item.showText}
+          </div>
+        ) : null}
+        {item.bottomText !== '' && user.albums.length === 0 ? (
+          <div style={{ marginTop: w(5), marginBottom: w(2), fontSize: sp(12), color: '#6E6E6E' }}>
+            {item.bottomText}
+          </div>
+        ) : null}
+        {user.albums.length > 0 ? (
+          <div style={{ display: 'flex', gap: w(5), marginTop: w(4) }}>
+            {user.albums
+              .filter((url) => url !== '')
+              .map((url, i) => (
+                <img
+                  key={i}
+                  src={CommonUtil.dealWithImage(url, { width: Math.round(w(26)), height: Math.round(w(26)) })}
+                  alt=""
+                  style={{ width: w(26), height: w(26), borderRadius: w(4), objectFit: 'cover' }}
+                />
+              ))}
+          </div>
+        ) : null}
+      </div>
+      <div
+        style={{ alignSelf: 'center', display: 'flex', alignItems: 'center' }}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={() => {}}
+        role="presentation"
+      >
+        {showScore(user.intimacyScore) ? (
+          <span style={{ marginRight: w(5) }}>
+            <VeskUserIntimacyTagWidget intimacyText={user.intimacyScore} />
+          </span>
+        ) : (
+          <span style={{ width: w(7.5) }} />
+        )}
+        <span style={{ width: w(8) }} />
+        {onVideo ? (
+          <span style={{ fontSize: sp(12), color: '#FD4BC8' }}>{VIDEO_CALL_TEXT}</span>
+        ) : (
+          <VeskGreetWidget item={item} />
+        )}
+      </div>
+      {last ? null : (
+        <div style={{ position: 'absolute', right: 0, bottom: 0, width: w(272), height: 0.5, background: '#EFEFEF' }} />
+      )}
+    </div>
+  )
+})
+
+function bannerUrl(banner: unknown): string {
+  return isJsonMap(banner) && typeof banner.pic_url === 'string' ? banner.pic_url : ''
+}
+
+function CenterBanner({ banners }: { banners: readonly unknown[] }) {
+  if (banners.length === 0) return <div style={{ height: 0 }} />
+  const many = banners.length >= 2
+  return (
+    <div style={{ margin: `${w(12)}px 0` }}>
+      <Swiper
+        autoplay={many}
+        loop={many}
+        autoplayInterval={3000}
+        indicator={many ? undefined : () => null}
+        style={{ borderRadius: w(12) }}
+      >
+        {banners.map((banner, i) => (
+          <Swiper.Item key={i}>
+            <button
+              type="button"
+              aria-label={isJsonMap(banner) && typeof banner.title === 'string' ? banner.title : 'banner'}
+              onClick={() => {
+                if (fastClickUtil.isFastClick()) return
+                BannerJump.onClickBanner(isJsonMap(banner) ? banner : null)
+              }}
+              style={{ padding: 0, border: 'none', width: '100%', display: 'block', background: 'none' }}
+            >
+              <img
+                src={CommonUtil.dealWithImage(bannerUrl(banner)) || assetUrl('images/vsk_bg_webview.png')}
+                alt=""
+                style={{ width: '100%', height: w(85), objectFit: 'cover', borderRadius: w(12), display: 'block' }}
+              />
+            </button>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}
+
+export function PersonalizedOffNotice() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(80) }}>
+      <img
+        src={assetUrl('images/vsk_vesk_no_data_placeholder.png')}
+        alt=""
+        style={{ width: w(112), height: w(112), marginBottom: w(8) }}
+      />
+      <div style={{ fontSize: sp(14), fontWeight: 500, color: '#000000' }}>{PERSONALIZED_OFF_TITLE}</div>
+      <div style={{ fontSize: sp(12), color: 'rgba(0,0,0,0.8)' }}>{PERSONALIZED_OFF_TEXT}</div>
+      <button
+        type="button"
+        onClick={() => {
+          if (fastClickUtil.isFastClick()) return
+          const nav = Crafter.instance.indexPageContext as { navigator?: { pushNamed(name: string): unknown } } | null
+          void nav?.navigator?.pushNamed(PRIVATE_SETTING_ROUTE)
+        }}
+        style={{
+          marginTop: w(25),
+          width: w(160),
+          height: w(44),
+          borderRadius: w(22),
+          border: 'none',
+          color: '#FFFFFF',
+          fontSize: sp(13),
+          background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
+        }}
+      >
+        {PERSONALIZED_OFF_BUTTON}
+      </button>
+    </div>
+  )
+}
+
+type Row =
+  | { kind: 'quicks' }
+  | { kind: 'card'; item: VeskRecommendModel; last: boolean }
+  | { kind: 'banner' }
+  | { kind: 'footer' }
+
+function rowsOf(controller: VeskHomeRecommendController): Row[] {
+  const all = controller.items
+  const card = (item: VeskRecommendModel, i: number): Row => ({ kind: 'card', item, last: i === all.length - 1 })
+  return [
+    { kind: 'quicks' },
+    ...controller.topList.map(card),
+    { kind: 'banner' },
+    ...controller.bottomList.map((item, i) => card(item, i + controller.topList.length)),
+    { kind: 'footer' },
+  ]
+}
+
+function estimate(row: Row | undefined): number {
+  switch (row?.kind) {
+    case 'card':
+      return w(CARD_HEIGHT)
+    case 'quicks':
+      return w(QUICKS_HEIGHT)
+    case 'banner':
+      return 0
+    default:
+      return 80
+  }
+}
+
+function exposed(item: VeskRecommendModel): void {
+  VeskExposureTrackShowManager.exposure([item.user], ExposurePageType.home_new_recommend)
+}
+
+function RowView({ row, controller }: { row: Row; controller: VeskHomeRecommendController }): ReactNode {
+  switch (row.kind) {
+    case 'quicks':
+      return <VeskHomeTabQuicksWidget />
+    case 'card':
+      return <RecommendCard item={row.item} last={row.last} />
+    case 'banner':
+      return <CenterBanner banners={controller.banners} />
+    case 'footer':
+      return <WithoutBottomWidget showEndText={controller.noMore} />
+  }
+}
+
+/** The list: windowed rows inside the pull-to-refresh area. */
+export const RecommendList = observer(function RecommendList({
+  controller,
+}: {
+  controller: VeskHomeRecommendController
+}) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const rows = rowsOf(controller)
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => estimate(rows[i]),
+    getItemKey: (i) => {
+      const row = rows[i]
+      return row?.kind === 'card' ? `card-${i}-${row.item.user.id}` : (row?.kind ?? i)
+    },
+    // Nothing is built beyond what is on screen.
+    overscan: 0,
+  })
+  const items = virtualizer.getVirtualItems()
+  useEffect(() => {
+    for (const v of items) {
+      const row = rows[v.index]
+      if (row?.kind === 'card') exposed(row.item)
+    }
+  })
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    const onScroll = () => {
+      const max = el.scrollHeight - el.clientHeight
+      if (max > 0 && el.scrollTop >= max - 1) void controller.getMore()
+    }
+    const scrollState = (scrolling: boolean) => {
+      if (controller.scrolling === scrolling) return
+      controller.scrolling = scrolling
+      registry.findOrNull(RedEnvelopMsgController)?.showAnimationWrap(!scrolling)
+      registry.findOrNull(ReceiveDayMsgController)?.showAnimationWrap(!scrolling)
+    }
+    let quiet: ReturnType<typeof setTimeout> | null = null
+    const handler = () => {
+      scrollState(true)
+      onScroll()
+      if (quiet) clearTimeout(quiet)
+      quiet = setTimeout(() => scrollState(false), 150)
+    }
+    el.addEventListener('scroll', handler, { passive: true })
+    return () => {
+      el.removeEventListener('scroll', handler)
+      if (quiet) clearTimeout(quiet)
+    }
+    // Attached once: the window re-renders inside the scroll event, and a listener swapped
+    // during the event would miss it.
+  }, [controller])
+  return (
+    <div
+      ref={scroller}
+      role="list"
+      aria-label="推荐列表"
+      data-part="recommend-list"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        padding: `0 ${w(12)}px`,
+        boxSizing: 'border-box',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      <PullToRefresh
+        onRefresh={() => controller.pullToRefresh()}
+        headHeight={63}
+        threshold={63}
+        renderText={refreshHeaderContent(0)}
+      >
+        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {items.map((v) => {
+            const row = rows[v.index]
+            if (!row) return null
+            return (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+              >
+                <RowView row={row} controller={controller} />
+              </div>
+            )
+          })}
+        </div>
+      </PullToRefresh>
+    </div>
+  )
+})
+
+export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
+  ports,
+}: {
+  /** Tests hand in fakes; the app uses the real ones. */
+  ports?: RecommendPorts
+}) {
+  const [controller] = useState(() => new VeskHomeRecommendController(ports ?? recommendPorts()))
+  const [personalised, setPersonalised] = useState(() => Prefs.isVeskPersonalizedRecommendationOn())
+  useEffect(() => {
+    // The requests start once the first frame is on screen, as the index page's own do.
+    const cancelStart = afterNextPaint(() => controller.start())
+    const onResumed = () => controller.handleAppResume()
+    const onPaused = () => controller.handleAppPaused()
+    const onSwitch = () => setPersonalised(Prefs.isVeskPersonalizedRecommendationOn())
+    const onTab = () => controller.handleAutoRefreshOnTabChanged()
+    emiter.on(EventNames.appLifecycleResumed, onResumed)
+    emiter.on(EventNames.appLifecyclePaused, onPaused)
+    emiter.on(EventNames.veskPersonalizedRecommendationOnChanged, onSwitch)
+    const index = VeskIndexPageController.find()
+    const home = VeskHomePageController.find()
+    index.registerVeskIndexPrimaryTabIndexChanged(onTab)
+    home.registerVeskHomeSecondaryTabIndexChanged(onTab)
+    return () => {
+      cancelStart()
+      controller.dispose()
+      index.unregisterVeskIndexPrimaryTabIndexChanged(onTab)
+      home.unregisterVeskHomeSecondaryTabIndexChanged(onTab)
+      emiter.off(EventNames.appLifecycleResumed, onResumed)
+      emiter.off(EventNames.appLifecyclePaused, onPaused)
+      emiter.off(EventNames.veskPersonalizedRecommendationOnChanged, onSwitch)
+    }
+  }, [controller])
+  return (
+    <section aria-label="VeskHomeRecommendPage" style={{ height: '100%' }}>
+      {personalised ? <RecommendList controller={controller} /> : <PersonalizedOffNotice />}
+    </section>
+  )
+})
+
+/** For the female/male check of the configuration side. */
+export function isFemaleUser(): boolean {
+  return Crafter.instance.currentUser?.gender === Gender.female
+}

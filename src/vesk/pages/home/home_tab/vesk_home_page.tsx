@@ -1,0 +1,199 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type ComponentType } from 'react'
+import { useEnclosingRoute } from '../../../../../platform/navigator'
+import { Crafter } from '../../../../api/crafter'
+import { assetUrl } from '../../../../assets/manifest'
+import { Gender } from '../../../../model/gender'
+import { VeskIndexPageController } from '../../../../page/index/vesk_index_page_controller'
+import { EventNames, emiter } from '../../../../utils/event_bus'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { isJsonMap } from '../../../../utils/json'
+import {
+  HOME_TAB_FOLLOW,
+  HOME_TAB_NEW_WOMAN,
+  HOME_TAB_ONLINE_ROOM,
+  HOME_TAB_RECOMMEND,
+  PellavoUtil,
+} from '../../../../utils/pellavo_util'
+import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../utils/privacy_global_manager'
+import { screenSize } from '../../../../utils/screen_size'
+import { LogType } from '../../../../utils/track/log_type'
+import { maidianApi } from '../../../../utils/track/maidian'
+import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_upload_manager'
+import { VeskFollowTabFromPage, VeskFollowTabPage } from '../../follow/vesk_follow_tab_page'
+import { VeskSuperManagerPage } from '../../super_manager_page/vesk_super_manager_page'
+import { VeskHomeNewWomanPage } from './new_woman/vesk_home_new_woman_page'
+import { VeskHomeRecommendPage } from './recommend/vesk_home_recommend_page'
+import { VeskHomePageController } from './vesk_home_page_controller'
+
+// The first main tab: a header with the sub-tab titles and the entries at the right,
+// and one page per sub-tab, each built on first need and kept.
+
+export const HOME_TAB_TITLES: Readonly<Record<string, string>> = {
+  [HOME_TAB_RECOMMEND]: '推荐',
+  [HOME_TAB_FOLLOW]: '关注',
+  [HOME_TAB_NEW_WOMAN]: '新新女性',
+  [HOME_TAB_ONLINE_ROOM]: '督导',
+}
+export const SEARCH_ROUTE = '/search_page'
+export const REC_SHOW_EVENT = 'm_homepage_rec_show'
+export const DATE_SHOW_EVENT = 'm_homepage_date_show'
+
+export function unsupportedTabPage(key: string): string {
+  return `unSupported tabPage. ${key}`
+}
+
+function HomeFollowPage() {
+  return <VeskFollowTabPage fromPage={VeskFollowTabFromPage.vesk_home} />
+}
+
+const TAB_PAGE_COMPONENTS: Readonly<Record<string, ComponentType>> = {
+  [HOME_TAB_RECOMMEND]: VeskHomeRecommendPage,
+  [HOME_TAB_FOLLOW]: HomeFollowPage,
+  [HOME_TAB_NEW_WOMAN]: VeskHomeNewWomanPage,
+  [HOME_TAB_ONLINE_ROOM]: VeskSuperManagerPage,
+}
+
+/** The page of a key; any other key is refused. */
+export function tabPageComponent(key: string): ComponentType {
+  const page = TAB_PAGE_COMPONENTS[key]
+  if (!page) throw new Error(unsupportedTabPage(key))
+  return page
+}
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+
+/** Settling on sub-tab `index`: report, store, tell the listeners. */
+export function homePageChanged(controller: VeskHomePageController, index: number): void {
+  VeskPageRouteUploadManager.veskHomePageChanged(index)
+  controller.setSecondaryTabIndex(index)
+  controller.handleOnVeskHomeSecondaryTabIndexChanged(index)
+  maidianApi.upload(index === 0 ? REC_SHOW_EVENT : DATE_SHOW_EVENT, LogType.Click)
+}
+
+/** The sub-tab a "jump_to_index_page_universal_secondary" payload asks for, or null to ignore it. */
+export function secondaryJumpIndex(payload: unknown, tabs: readonly string[]): number | null {
+  if (!isJsonMap(payload)) return null
+  const primary = typeof payload.primary_tab === 'string' ? payload.primary_tab : ''
+  if (primary !== TAB_VESK_HOME) return null
+  const secondary = typeof payload.secondary_tab === 'string' ? payload.secondary_tab : ''
+  return Math.max(0, tabs.indexOf(secondary))
+}
+
+export const VeskHomePage = observer(function VeskHomePage() {
+  const route = useEnclosingRoute()
+  const [controller] = useState(() => VeskHomePageController.find())
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set())
+  const tabs = PellavoUtil.TAB_PAGES
+  const selected = Math.min(controller.secondaryTabIndex, Math.max(0, tabs.length - 1))
+  const selectedKey = tabs[selected]
+
+  useEffect(() => {
+    controller.setSecondaryTabIndex(0)
+    const index = VeskIndexPageController.find()
+    const onPrimary = (m: number) => {
+      if (PrivacyGlobalManager.getInstance().tabPageList[m] !== TAB_VESK_HOME) return
+      VeskPageRouteUploadManager.veskHomePageChanged(controller.secondaryTabIndex)
+    }
+    const onJump = (payload: unknown) => {
+      const at = secondaryJumpIndex(payload, PellavoUtil.TAB_PAGES)
+      if (at !== null) homePageChanged(controller, at)
+    }
+    index.registerVeskIndexPrimaryTabIndexChanged(onPrimary)
+    emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
+    return () => {
+      index.unregisterVeskIndexPrimaryTabIndexChanged(onPrimary)
+      emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
+    }
+  }, [controller])
+
+  useEffect(() => {
+    if (selectedKey !== undefined && !built.has(selectedKey)) setBuilt(new Set([...built, selectedKey]))
+  }, [selectedKey, built])
+
+  const me = Crafter.instance.currentUser
+  const changeTab = (i: number) => {
+    if (i !== controller.secondaryTabIndex) homePageChanged(controller, i)
+  }
+  return (
+    <section
+      aria-label="VeskHomePage"
+      data-tab-page="VeskHomePage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${w(30)}px ${w(12)}px ${w(8)}px`,
+          background: 'linear-gradient(180deg, #FCEBFF, #FFFFFF)',
+        }}
+      >
+        <div role="tablist" aria-label="首页分类" style={{ display: 'flex', flex: 1, gap: w(16), overflowX: 'auto' }}>
+          {tabs.map((key, i) => {
+            const on = i === selected
+            return (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                onClick={() => changeTab(i)}
+                style={{
+                  border: 'none',
+                  padding: 0,
+                  fontSize: sp(20),
+                  fontWeight: on ? 600 : 400,
+                  color: on ? '#2A2A2A' : '#6E6E6E',
+                  background: on
+                    ? `bottom / 100% ${w(12)}px no-repeat url("${assetUrl('images/vsk_vesk_home_indicator_select.png')}")`
+                    : 'none',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {HOME_TAB_TITLES[key] ?? key}
+              </button>
+            )
+          })}
+        </div>
+        <span style={{ width: w(6) }} />
+        {me !== null && me.gender === Gender.male ? (
+          <button
+            type="button"
+            aria-label="搜索"
+            onClick={() => {
+              if (fastClickUtil.isFastClick()) return
+              void route?.navigator?.pushNamed(SEARCH_ROUTE)
+            }}
+            style={{ width: w(40), height: w(40), border: 'none', background: 'none', padding: 0 }}
+          >
+            <img src={assetUrl('images/vsk_vesk_tab_search_icon.png')} alt="" style={{ width: w(30), height: w(30) }} />
+          </button>
+        ) : null}
+        <img
+          src={assetUrl(me?.workStatus === 2 ? 'images/vsk_vesk_not_disturb.png' : 'images/vsk_vesk_on_line.png')}
+          alt={me?.workStatus === 2 ? '勿扰' : '在线'}
+          style={{ width: w(62), height: w(26), marginLeft: w(6) }}
+        />
+      </header>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((key) => {
+          if (key !== selectedKey && !built.has(key)) return null
+          const Page = tabPageComponent(key)
+          return (
+            <div
+              key={key}
+              role="tabpanel"
+              aria-label={HOME_TAB_TITLES[key] ?? key}
+              hidden={key !== selectedKey}
+              style={{ position: 'absolute', inset: 0 }}
+            >
+              <Page />
+            </div>
+          )
+        })}
+      </div>
+    </section>
+  )
+})

@@ -1,0 +1,160 @@
+import { assetUrl } from '../../../../assets/manifest'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { screenSize } from '../../../../utils/screen_size'
+
+// The home screen's two pop-up cards. Each draws its card and hands its taps to the
+// opener's callbacks; neither closes itself nor calls the server.
+
+export const COUPON_GIFT_TEXT = '赠送您'
+export const COUPON_UNIT_TEXT = '张'
+export const COUPON_NAME_TEXT = '免费视频速配券'
+export const RULES_TITLE_VIDEO = '视频速配使用规范'
+export const RULES_TITLE_VOICE = '语音速配使用规范'
+export const RULES_LINE_1 = '1.速配帮助您快速匹配有缘人，使用过程中请提高自我保护意识'
+export const RULES_LINE_2 = '2.严禁辱骂、涉黄、广告、讨论敏感话题等行为，若遇不良体验请及时举报'
+export const RULES_BUTTON = '知道了'
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+
+function guarded(fn: (() => void) | undefined): () => void {
+  return () => {
+    if (fastClickUtil.isFastClick()) return
+    fn?.()
+  }
+}
+
+export interface FreeCouponProps {
+  couponCount: number
+  buttonText: string
+  tipText: string
+  onClose?: () => void
+  onOpen?: () => void
+}
+
+export function VeskHomeFreeCouponDialogWidget({ couponCount, buttonText, tipText, onClose, onOpen }: FreeCouponProps) {
+  return (
+    <div style={{ width: w(375), display: 'flex', justifyContent: 'center' }}>
+      <div
+        role="dialog"
+        aria-label={COUPON_NAME_TEXT}
+        style={{
+          position: 'relative',
+          width: w(248),
+          height: w(270),
+          backgroundImage: `url("${assetUrl('images/vsk_vesk_home_coupon.png')}")`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ marginTop: w(115), fontSize: sp(16), fontWeight: 800 }}>
+          <span style={{ color: '#FFFCF6' }}>{COUPON_GIFT_TEXT}</span>
+          <span style={{ color: '#FFE7B6' }}>{`${Math.trunc(couponCount)}${COUPON_UNIT_TEXT}`}</span>
+          <span style={{ color: '#FFFCF6' }}>{COUPON_NAME_TEXT}</span>
+        </div>
+        <div
+          data-part="coupon-tip"
+          style={{
+            marginTop: w(4),
+            minHeight: sp(12) * 1.1,
+            fontSize: sp(12),
+            lineHeight: 1.1,
+            color: 'rgba(255,255,255,0.8)',
+          }}
+        >
+          {tipText}
+        </div>
+        <button
+          type="button"
+          onClick={guarded(onOpen)}
+          style={{
+            marginTop: w(43),
+            width: w(210),
+            height: w(50),
+            borderRadius: w(25),
+            background: '#EC5747',
+            border: `${w(2)}px solid #FFCBAD`,
+            color: '#FFFFFF',
+            fontSize: sp(14),
+            fontWeight: 600,
+          }}
+        >
+          {buttonText}
+        </button>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={guarded(onClose)}
+          style={{
+            position: 'absolute',
+            top: w(65),
+            right: w(12),
+            width: w(20),
+            height: w(20),
+            padding: 0,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <img
+            src={assetUrl('images/vsk_vesk_home_coupon_close.png')}
+            alt=""
+            style={{ width: '100%', height: '100%' }}
+          />
+        </button>
+      </div>
+    </div>
+  )
+}
+
+export function rulesTitle(isVideo: boolean): string {
+  return isVideo ? RULES_TITLE_VIDEO : RULES_TITLE_VOICE
+}
+
+export function VeskHomeRulesPopWidget({ isVideo, onConfirm }: { isVideo: boolean; onConfirm?: () => void }) {
+  return (
+    <div style={{ width: w(375), display: 'flex', justifyContent: 'center' }}>
+      <div
+        role="dialog"
+        aria-label={rulesTitle(isVideo)}
+        style={{
+          width: w(287),
+          minHeight: w(210),
+          borderRadius: w(11),
+          background: '#FFFFFF',
+          paddingTop: w(20),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#000000' }}>
+          {rulesTitle(isVideo)}
+        </div>
+        <p style={{ margin: `${w(12)}px ${w(16)}px`, fontSize: sp(15), color: '#727272', lineHeight: 1.36 }}>
+          {RULES_LINE_1}
+          <br />
+          {RULES_LINE_2}
+        </p>
+        <button
+          type="button"
+          onClick={guarded(onConfirm)}
+          style={{
+            height: w(58),
+            border: 'none',
+            borderTop: '1px solid rgba(0,0,0,0.1)',
+            background: 'none',
+            fontSize: sp(16),
+            fontWeight: 500,
+            color: '#FF44F7',
+          }}
+        >
+          {RULES_BUTTON}
+        </button>
+      </div>
+    </div>
+  )
+}
