@@ -9,7 +9,7 @@ import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift } from './gift'
-import { offers } from './offers'
+import { offers, offersAdmin } from './offers'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
@@ -51,6 +51,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   finance,
   paymentProvider,
   offers,
+  offersAdmin,
   files,
   playerFileRoutes,
   upload,

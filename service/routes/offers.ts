@@ -1,5 +1,5 @@
-import { ok, type Envelope } from '../http/envelope'
-import type { ApiRequest, ApiRouter } from '../http/router'
+import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import {
   DAY_MS,
   FIRST_CHARGE_PRODUCT,
@@ -16,7 +16,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // The paid offers: the first-charge offer (and the week card that follows it once the
 // first charge is made), the week card's page and purchase records, the gift-pack
 // centre, the free video-call coupons, the home free-coupon pop-up's content and the
-// count of unfinished tasks the low-balance guide asks for. What a purchase changes is
+// count of unfinished tasks the low-balance guide asks for, and the churn-recall reward
+// (claimed once at start-up, or viewed through its link). What a purchase changes is
 // in `state/offers.ts`; the order and its payment go through the finance paths.
 
 const APP_LINK = 'pellavo://com.ornath.tarsel'
@@ -210,5 +211,54 @@ export const offers: RouteGroup = {
       '/api/activity/task/get_unfinished_task',
       withUser(() => ok({ num: 0 })),
     )
+
+    // No recall offer running: no "recall_type", so the main page shows nothing.
+    router.get(
+      '/api/activity/recall/send_reward',
+      withUser((uid) => ok(state.offers.claimRecallReward(uid) ?? {})),
+    )
+
+    router.get(
+      '/api/activity/recall/view_reward',
+      withUser((uid) => {
+        const reward = state.offers.of(uid).recallReward
+        return reward ? ok(reward) : fail(RECALL_ENDED, RECALL_ENDED_MESSAGE)
+      }),
+    )
+  },
+}
+
+/** The view of a recall reward that is not (or no longer) there. */
+export const RECALL_ENDED = 10701
+export const RECALL_ENDED_MESSAGE = '活动已结束'
+
+export const OFFERS_ADMIN_PATH = '/__test/offers'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Test mode: a user's recall reward ("recall_reward", an object or null) and coupon count ("video_coupons"). */
+export const offersAdmin: RouteGroup = {
+  name: 'offers admin',
+  host: 'root',
+  modes: ['test'],
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.post(OFFERS_ADMIN_PATH, (req) => {
+      const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
+      const { uid, recall_reward: reward, video_coupons: coupons } = req.body
+      if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a known user')
+      if (reward !== undefined) {
+        if (reward !== null && !isRecord(reward)) return bad('"recall_reward" must be an object or null')
+        state.offers.setRecallReward(uid, reward)
+      }
+      if (coupons !== undefined) {
+        if (typeof coupons !== 'number' || !Number.isSafeInteger(coupons) || coupons < 0) {
+          return bad('"video_coupons" must be a whole number of 0 or more')
+        }
+        state.offers.setVideoCoupons(uid, coupons)
+      }
+      return ok({})
+    })
   },
 }
