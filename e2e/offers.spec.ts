@@ -78,8 +78,11 @@ test('first-charge offer once, then the week card and its purchase records', asy
   await expect(records.getByText('购买时间：')).toBeVisible()
   await records.getByRole('button', { name: '我知道了' }).click()
   await expect(records).toBeHidden()
-  await page.mouse.click(20, 20)
-  await expect(card).toBeHidden()
+  // A tap while the records' barrier is still leaving reaches nothing; tap again until the card goes.
+  await expect(async () => {
+    await page.mouse.click(20, 20)
+    await expect(card).toBeHidden({ timeout: 500 })
+  }).toPass()
 
   // With both bought, a man who leaves the recharge dialog sees the low-balance guide.
   await openAndLeaveRecharge(page)

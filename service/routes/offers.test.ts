@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS, FIRST_CHARGE_PRODUCT, GIFT_PACKS, WEEK_CARD_COUPONS, WEEK_CARD_PRODUCT } from '../state/offers'
-import { OFFERS_ADMIN_PATH, RECALL_ENDED } from './offers'
+import { FREE_SPEED_MATCH_COUPONS, OFFERS_ADMIN_PATH, RECALL_ENDED } from './offers'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -88,6 +88,16 @@ describe('offers and what buying them changes', () => {
 
     expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, recall_reward: 'bag' })).dm_error).toBe(400)
     expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, video_coupons: -1 })).dm_error).toBe(400)
+  })
+
+  it('the home pop-up coupons are offered in test mode only to the users a test picks', async () => {
+    const { client, get } = setUp()
+    expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toBeNull()
+    await client.post(OFFERS_ADMIN_PATH, { uid: MAN, free_coupon_dialog: true })
+    expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toMatchObject({
+      coupon_count: FREE_SPEED_MATCH_COUPONS,
+      jump_url: expect.stringMatching(/\/task_center$/) as unknown,
+    })
   })
 
   it('answers only a signed-in user', async () => {

@@ -33,6 +33,8 @@ const GOLD = 0xffffe36b
 
 const DAILY_ITEMS = ['60钻石', '1张视频券']
 
+export const FREE_SPEED_MATCH_COUPONS = 2
+
 function productMap(product: RechargeProduct) {
   return { id: product.id, pay_money: product.pay_money, product_id: product.product_id }
 }
@@ -143,7 +145,7 @@ function signedIn(state: ServiceState, req: ApiRequest): number | null {
 export const offers: RouteGroup = {
   name: 'offers',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
+  register(router: ApiRouter, { state, mode }: RouteContext) {
     const withUser =
       (handler: (uid: number, req: ApiRequest) => Envelope) =>
       (req: ApiRequest): Envelope => {
@@ -195,15 +197,19 @@ export const offers: RouteGroup = {
       withUser((uid) => ok({ count: state.offers.of(uid).videoCoupons })),
     )
 
+    // The home pop-up's free speed-match coupons. Someone running the app is offered them;
+    // in test mode only the users a test chooses, so the pop-up covers no other test's screen.
     router.get(
       '/api/room/quickmatch/dialog',
-      withUser(() =>
-        ok({
-          jump_url: `${APP_LINK}/task_center`,
-          coupon_count: 2,
-          coupon_tip: '新人专享，免费视频速配',
-          bottom_btn_txt: '立即使用',
-        }),
+      withUser((uid) =>
+        (state.offers.of(uid).freeCouponOffer ?? mode === 'dev')
+          ? ok({
+              jump_url: `${APP_LINK}/task_center`,
+              coupon_count: FREE_SPEED_MATCH_COUPONS,
+              coupon_tip: '新人专享，免费视频速配',
+              bottom_btn_txt: '立即使用',
+            })
+          : ok(null),
       ),
     )
 
@@ -238,7 +244,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Test mode: a user's recall reward ("recall_reward", an object or null) and coupon count ("video_coupons"). */
+/**
+ * Test mode: a user's recall reward ("recall_reward", an object or null), video-call
+ * coupon count ("video_coupons") and whether the home pop-up's coupons are offered
+ * ("free_coupon_dialog").
+ */
 export const offersAdmin: RouteGroup = {
   name: 'offers admin',
   host: 'root',
@@ -246,7 +256,7 @@ export const offersAdmin: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post(OFFERS_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { uid, recall_reward: reward, video_coupons: coupons } = req.body
+      const { uid, recall_reward: reward, video_coupons: coupons, free_coupon_dialog: offered } = req.body
       if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a known user')
       if (reward !== undefined) {
         if (reward !== null && !isRecord(reward)) return bad('"recall_reward" must be an object or null')
@@ -257,6 +267,10 @@ export const offersAdmin: RouteGroup = {
           return bad('"video_coupons" must be a whole number of 0 or more')
         }
         state.offers.setVideoCoupons(uid, coupons)
+      }
+      if (offered !== undefined) {
+        if (typeof offered !== 'boolean') return bad('"free_coupon_dialog" must be true or false')
+        state.offers.setFreeCouponOffer(uid, offered)
       }
       return ok({})
     })

@@ -87,6 +87,8 @@ interface UserOffers {
   videoCoupons: number
   /** The churn-recall reward waiting for the user (a gift bag or a first-charge offer), once claimed gone. */
   recallReward: Record<string, unknown> | null
+  /** Whether the home pop-up's free speed-match coupons are offered (null: the service's default). */
+  freeCouponOffer: boolean | null
 }
 
 export const OFFER_PRODUCTS: readonly RechargeProduct[] = [
@@ -119,6 +121,7 @@ export class OfferState {
         packsBought: new Set(),
         videoCoupons: 0,
         recallReward: null,
+        freeCouponOffer: null,
       }
       this.#users.set(uid, entry)
     }
@@ -170,6 +173,10 @@ export class OfferState {
     const reward = entry.recallReward
     entry.recallReward = null
     return reward
+  }
+
+  setFreeCouponOffer(uid: number, offered: boolean): void {
+    this.#entry(uid).freeCouponOffer = offered
   }
 
   setFirstChargeDone(uid: number, done: boolean): void {
