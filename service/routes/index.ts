@@ -11,7 +11,7 @@ import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { imAdmin } from './im_admin'
-import { offers } from './offers'
+import { offers, offersAdmin } from './offers'
 import { home, homeAdmin } from './home'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
@@ -58,6 +58,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   finance,
   paymentProvider,
   offers,
+  offersAdmin,
   files,
   playerFileRoutes,
   upload,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS, FIRST_CHARGE_PRODUCT, GIFT_PACKS, WEEK_CARD_COUPONS, WEEK_CARD_PRODUCT } from '../state/offers'
+import { FREE_SPEED_MATCH_COUPONS, OFFERS_ADMIN_PATH, RECALL_ENDED } from './offers'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -70,6 +71,33 @@ describe('offers and what buying them changes', () => {
     expect(packs.map((p) => [p.id, p.status])).toEqual(GIFT_PACKS.map((p, i) => [p.product.id, i === 0 ? 0 : 1]))
     expect(packs[0]?.toast).not.toBe('')
     expect(((await get('/api/room/check_video_coupon')) as Envelope).data?.count).toBe(pack!.coupons)
+  })
+
+  it('a recall reward is viewed as often as wanted until it is claimed, and claimed once', async () => {
+    const { client, get } = setUp()
+    expect(((await get('/api/activity/recall/send_reward')) as Envelope).data).toEqual({})
+    expect((await get('/api/activity/recall/view_reward')).dm_error).toBe(RECALL_ENDED)
+
+    const bag = { recall_type: 'heavenly_gift_bag', title: '欢迎回来', url: 'pellavo://com.ornath.tarsel/task_center' }
+    expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, recall_reward: bag })).dm_error).toBe(0)
+    expect(((await get('/api/activity/recall/view_reward')) as Envelope).data).toEqual(bag)
+    expect(((await get('/api/activity/recall/view_reward')) as Envelope).data).toEqual(bag)
+    expect(((await get('/api/activity/recall/send_reward')) as Envelope).data).toEqual(bag)
+    expect(((await get('/api/activity/recall/send_reward')) as Envelope).data).toEqual({})
+    expect((await get('/api/activity/recall/view_reward')).dm_error).toBe(RECALL_ENDED)
+
+    expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, recall_reward: 'bag' })).dm_error).toBe(400)
+    expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, video_coupons: -1 })).dm_error).toBe(400)
+  })
+
+  it('the home pop-up coupons are offered in test mode only to the users a test picks', async () => {
+    const { client, get } = setUp()
+    expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toBeNull()
+    await client.post(OFFERS_ADMIN_PATH, { uid: MAN, free_coupon_dialog: true })
+    expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toMatchObject({
+      coupon_count: FREE_SPEED_MATCH_COUPONS,
+      jump_url: expect.stringMatching(/\/task_center$/) as unknown,
+    })
   })
 
   it('answers only a signed-in user', async () => {

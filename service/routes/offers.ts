@@ -1,5 +1,5 @@
-import { ok, type Envelope } from '../http/envelope'
-import type { ApiRequest, ApiRouter } from '../http/router'
+import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import {
   DAY_MS,
   FIRST_CHARGE_PRODUCT,
@@ -16,7 +16,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // The paid offers: the first-charge offer (and the week card that follows it once the
 // first charge is made), the week card's page and purchase records, the gift-pack
 // centre, the free video-call coupons, the home free-coupon pop-up's content and the
-// count of unfinished tasks the low-balance guide asks for. What a purchase changes is
+// count of unfinished tasks the low-balance guide asks for, and the churn-recall reward
+// (claimed once at start-up, or viewed through its link). What a purchase changes is
 // in `state/offers.ts`; the order and its payment go through the finance paths.
 
 const APP_LINK = 'pellavo://com.ornath.tarsel'
@@ -31,6 +32,8 @@ const WHITE = 0xffffffff
 const GOLD = 0xffffe36b
 
 const DAILY_ITEMS = ['60钻石', '1张视频券']
+
+export const FREE_SPEED_MATCH_COUPONS = 2
 
 function productMap(product: RechargeProduct) {
   return { id: product.id, pay_money: product.pay_money, product_id: product.product_id }
@@ -142,7 +145,7 @@ function signedIn(state: ServiceState, req: ApiRequest): number | null {
 export const offers: RouteGroup = {
   name: 'offers',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
+  register(router: ApiRouter, { state, mode }: RouteContext) {
     const withUser =
       (handler: (uid: number, req: ApiRequest) => Envelope) =>
       (req: ApiRequest): Envelope => {
@@ -194,15 +197,19 @@ export const offers: RouteGroup = {
       withUser((uid) => ok({ count: state.offers.of(uid).videoCoupons })),
     )
 
+    // The home pop-up's free speed-match coupons. Someone running the app is offered them;
+    // in test mode only the users a test chooses, so the pop-up covers no other test's screen.
     router.get(
       '/api/room/quickmatch/dialog',
-      withUser(() =>
-        ok({
-          jump_url: `${APP_LINK}/task_center`,
-          coupon_count: 2,
-          coupon_tip: '新人专享，免费视频速配',
-          bottom_btn_txt: '立即使用',
-        }),
+      withUser((uid) =>
+        (state.offers.of(uid).freeCouponOffer ?? mode === 'dev')
+          ? ok({
+              jump_url: `${APP_LINK}/task_center`,
+              coupon_count: FREE_SPEED_MATCH_COUPONS,
+              coupon_tip: '新人专享，免费视频速配',
+              bottom_btn_txt: '立即使用',
+            })
+          : ok(null),
       ),
     )
 
@@ -210,5 +217,62 @@ export const offers: RouteGroup = {
       '/api/activity/task/get_unfinished_task',
       withUser(() => ok({ num: 0 })),
     )
+
+    // No recall offer running: no "recall_type", so the main page shows nothing.
+    router.get(
+      '/api/activity/recall/send_reward',
+      withUser((uid) => ok(state.offers.claimRecallReward(uid) ?? {})),
+    )
+
+    router.get(
+      '/api/activity/recall/view_reward',
+      withUser((uid) => {
+        const reward = state.offers.of(uid).recallReward
+        return reward ? ok(reward) : fail(RECALL_ENDED, RECALL_ENDED_MESSAGE)
+      }),
+    )
+  },
+}
+
+/** The view of a recall reward that is not (or no longer) there. */
+export const RECALL_ENDED = 10701
+export const RECALL_ENDED_MESSAGE = '活动已结束'
+
+export const OFFERS_ADMIN_PATH = '/__test/offers'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Test mode: a user's recall reward ("recall_reward", an object or null), video-call
+ * coupon count ("video_coupons") and whether the home pop-up's coupons are offered
+ * ("free_coupon_dialog").
+ */
+export const offersAdmin: RouteGroup = {
+  name: 'offers admin',
+  host: 'root',
+  modes: ['test'],
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.post(OFFERS_ADMIN_PATH, (req) => {
+      const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
+      const { uid, recall_reward: reward, video_coupons: coupons, free_coupon_dialog: offered } = req.body
+      if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a known user')
+      if (reward !== undefined) {
+        if (reward !== null && !isRecord(reward)) return bad('"recall_reward" must be an object or null')
+        state.offers.setRecallReward(uid, reward)
+      }
+      if (coupons !== undefined) {
+        if (typeof coupons !== 'number' || !Number.isSafeInteger(coupons) || coupons < 0) {
+          return bad('"video_coupons" must be a whole number of 0 or more')
+        }
+        state.offers.setVideoCoupons(uid, coupons)
+      }
+      if (offered !== undefined) {
+        if (typeof offered !== 'boolean') return bad('"free_coupon_dialog" must be true or false')
+        state.offers.setFreeCouponOffer(uid, offered)
+      }
+      return ok({})
+    })
   },
 }

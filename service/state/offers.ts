@@ -85,6 +85,10 @@ interface UserOffers {
   records: WeekCardRecord[]
   packsBought: Set<number>
   videoCoupons: number
+  /** The churn-recall reward waiting for the user (a gift bag or a first-charge offer), once claimed gone. */
+  recallReward: Record<string, unknown> | null
+  /** Whether the home pop-up's free speed-match coupons are offered (null: the service's default). */
+  freeCouponOffer: boolean | null
 }
 
 export const OFFER_PRODUCTS: readonly RechargeProduct[] = [
@@ -110,7 +114,15 @@ export class OfferState {
   #entry(uid: number): UserOffers {
     let entry = this.#users.get(uid)
     if (!entry) {
-      entry = { firstChargeDone: false, weekCard: null, records: [], packsBought: new Set(), videoCoupons: 0 }
+      entry = {
+        firstChargeDone: false,
+        weekCard: null,
+        records: [],
+        packsBought: new Set(),
+        videoCoupons: 0,
+        recallReward: null,
+        freeCouponOffer: null,
+      }
       this.#users.set(uid, entry)
     }
     return entry
@@ -148,6 +160,23 @@ export class OfferState {
 
   setVideoCoupons(uid: number, count: number): void {
     this.#entry(uid).videoCoupons = count
+  }
+
+  /** Sets (or with null, takes away) the recall reward a user is made. */
+  setRecallReward(uid: number, reward: Record<string, unknown> | null): void {
+    this.#entry(uid).recallReward = reward === null ? null : { ...reward }
+  }
+
+  /** The waiting recall reward, which the claim uses up; null when there is none. */
+  claimRecallReward(uid: number): Record<string, unknown> | null {
+    const entry = this.#entry(uid)
+    const reward = entry.recallReward
+    entry.recallReward = null
+    return reward
+  }
+
+  setFreeCouponOffer(uid: number, offered: boolean): void {
+    this.#entry(uid).freeCouponOffer = offered
   }
 
   setFirstChargeDone(uid: number, done: boolean): void {

@@ -155,6 +155,11 @@ export class _PermissionUtil {
     }
   }
 
+  /** Camera and microphone for publishing, as a yes or no: true only when both are there or granted now. */
+  async checkPublishPermission(context: DialogContext): Promise<boolean> {
+    return (await this.checkVeskPublishPermission(context)) === 0
+  }
+
   /**
    * The camera for a feature (named in the explanation card): true when present or granted
    * now; a refusal or a failing check answers false.

@@ -525,7 +525,7 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
   ['/vesk/add/greet', row('microtask', (r) => pushOnMain('/vesk/add/greet', { title: r.query.text('title') }))],
   ['/vesk/receive_gift_list', row('microtask', () => pushOnMain('/vesk/receive_gift_list'))],
   ['/vesk/receive_gift_rank_list', row('microtask', () => pushOnMain('/vesk/receive_gift_rank_list'))],
-  ['/vesk/heavenly_gift_bag', row('microtask', () => VeskRecallController.doViewRecallReward(mainPage()))],
+  ['/vesk/heavenly_gift_bag', row('microtask', () => VeskRecallController.doViewRecallReward())],
   ['/update', row('microtask', () => _handleUpdate())],
   ['/vesk/show_im_gift_wall', row('microtask', (r) => showImGiftWall(r.query))],
   ['/open_img_page', row('microtask', openImgPage)],
