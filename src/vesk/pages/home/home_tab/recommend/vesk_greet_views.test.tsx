@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { runInAction } from 'mobx'
+import { TaskCenterControllerNew } from '../../../../components/task_center_new/task_center_controller_new'
 import { Crafter } from '../../../../../api/crafter'
 import { Gender } from '../../../../../model/gender'
 import { UserInfo } from '../../../../../model/user_info'
@@ -29,6 +31,7 @@ const model = (confirmText: string, url: string) =>
 afterEach(() => {
   bindFeatureViews(null)
   Crafter.instance.currentUser = null
+  vi.restoreAllMocks()
 })
 
 describe('the greet-limit dialog', () => {
@@ -60,6 +63,11 @@ describe('the greet-limit dialog', () => {
 
   it('keeps the confirm button for a man only while he has unfinished tasks', async () => {
     signIn(Gender.male)
+    // The task centre answers no unfinished task.
+    vi.spyOn(TaskCenterControllerNew, 'queryNotCompletedTasks').mockImplementation(() => {
+      runInAction(() => TaskCenterControllerNew.isHasNotCompletedTasks.set(false))
+      return Promise.resolve()
+    })
     render(<VeskGreetLimitDialog model={model('去完成', 'pellavo://x')} route={null} />)
     // Shown on the first frame, gone once the task query answers none.
     expect(screen.getByRole('button', { name: '去完成' })).toBeInTheDocument()
