@@ -10,10 +10,14 @@ const SEEDED_MAN = 20000001
 const TASK_CENTER = 'pellavo://com.ornath.tarsel/task_center'
 
 async function signIn(page: Page, service: ServiceFixture, uid = SEEDED_MAN) {
-  const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid })
+  const { data } = await service.admin<{ data: { uid: number; session: string; rc_token: string; tim_sig: string } }>(
+    'session',
+    { uid },
+  )
   await page.goto('/?platform=android')
   await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
-  await openIndexAs(page, data.uid, data.session)
+  // With the IM credentials: the restart's restored sign-in connects IM (an empty token would sign out).
+  await openIndexAs(page, data.uid, data.session, { rc_token: data.rc_token, tim_sig: data.tim_sig })
   await expect.poll(() => routeNames(page)).toContain('/index')
 }
 
