@@ -39,17 +39,19 @@ test.describe('toasts and dialogs in the browser', () => {
     const long = h.toast('网络连接异常,请检查网络后重新尝试')
     await expect(long).toBeVisible()
     await expect(h.toast('修改成功')).toHaveCount(0) // one default toast at a time
-    // Painted over the page: hit-testable for a moment, the toast is what lies at its centre.
-    const onTop = await long.evaluate((el: HTMLElement) => {
-      const r = el.getBoundingClientRect()
-      el.style.pointerEvents = 'auto'
-      try {
-        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
-      } finally {
-        el.style.pointerEvents = ''
-      }
-    })
-    expect(onTop).toBe(true)
+    // Painted over the page: hit-testable for a moment, the toast is what lies at its centre
+    // (asked until the page's entrance has settled, which a loaded machine draws late).
+    const onTop = () =>
+      long.evaluate((el: HTMLElement) => {
+        const r = el.getBoundingClientRect()
+        el.style.pointerEvents = 'auto'
+        try {
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+        } finally {
+          el.style.pointerEvents = ''
+        }
+      })
+    await expect.poll(onTop).toBe(true)
 
     // Taps go through the toast to the page.
     await h.tap('Back')
