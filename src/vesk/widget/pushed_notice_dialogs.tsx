@@ -48,7 +48,7 @@ export function VeskWarningWidget({ icon, title, content, bottomTitle }: VeskWar
           alignItems: 'center',
         }}
       >
-        <img src={icon ?? ''} alt="" style={{ width: w(80), height: w(80), objectFit: 'cover' }} />
+        <img src={icon || undefined} alt="" style={{ width: w(80), height: w(80), objectFit: 'cover' }} />
         <div style={{ marginTop: w(24), color: '#000000', fontSize: sp(18), fontWeight: 600, textAlign: 'center' }}>
           {title}
         </div>
@@ -121,7 +121,7 @@ export function VeskRecommendLayerDialog({ model }: { model: VeskRecommendLayerD
     <CenteredDialogBox label={model.bottomBtnText} style={{ width: w(323) }}>
       {header ? (
         <img
-          src={model.topBg}
+          src={model.topBg || undefined}
           alt=""
           style={{ display: 'block', width: w(323), height: w(178), objectFit: 'contain' }}
         />

@@ -179,7 +179,7 @@ export function VeskCharmDetailDialog({ userInfo }: { userInfo: UserInfo }) {
         }}
       >
         <img
-          src={userInfo.portrait === '' ? '' : CommonUtil.dealWithImage(userInfo.portrait, { width: avatar })}
+          src={userInfo.portrait === '' ? undefined : CommonUtil.dealWithImage(userInfo.portrait, { width: avatar })}
           alt=""
           style={{ width: w(70), height: w(70), borderRadius: '50%', objectFit: 'cover' }}
         />

@@ -120,7 +120,7 @@ export const VeskGiftChannelItem = observer(function VeskGiftChannelItem({ item 
           className="vesk-lane-lucky"
           style={{ width: u(181), height: u(22), display: 'flex', justifyContent: 'center' }}
         >
-          <img src={lucky.comboImgUrl} alt="" style={{ height: u(22) }} />
+          <img src={lucky.comboImgUrl || undefined} alt="" style={{ height: u(22) }} />
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -166,7 +166,7 @@ export const VeskGiftChannelItem = observer(function VeskGiftChannelItem({ item 
             }}
           >
             <img
-              src={CommonUtil.dealWithImage(data.avatar, { width: 35 })}
+              src={CommonUtil.dealWithImage(data.avatar, { width: 35 }) || undefined}
               alt=""
               style={{ width: u(35), height: u(35), borderRadius: '50%', objectFit: 'cover', marginLeft: u(3) }}
             />
@@ -190,7 +190,7 @@ export const VeskGiftChannelItem = observer(function VeskGiftChannelItem({ item 
           </div>
           <img
             className={entered ? 'vesk-lane-bounce' : undefined}
-            src={gift?.icon ?? ''}
+            src={gift?.icon || undefined}
             alt=""
             style={{ position: 'absolute', right: 0, top: 0, width: u(50), height: u(50), objectFit: 'cover' }}
           />

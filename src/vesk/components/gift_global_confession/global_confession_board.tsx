@@ -37,7 +37,7 @@ function Person({ user, left, onTap }: { user: UserInfo | null; left: boolean; o
     >
       <div style={{ position: 'relative', width: u(77), height: u(74) }}>
         <img
-          src={CommonUtil.dealWithImage(user?.portrait ?? '', { width: Math.ceil(u(60)) })}
+          src={CommonUtil.dealWithImage(user?.portrait ?? '', { width: Math.ceil(u(60)) }) || undefined}
           alt=""
           style={{
             position: 'absolute',

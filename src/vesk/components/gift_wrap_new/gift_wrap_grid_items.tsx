@@ -66,7 +66,7 @@ function CountBadge({ count, theme }: { count: number; theme: GiftWrapTheme }) {
 function GiftIcon({ gift }: { gift: GiftModel }) {
   return (
     <img
-      src={gift.icon}
+      src={gift.icon || undefined}
       alt=""
       style={{ width: u(60), height: u(60), objectFit: 'fill', display: 'block', marginTop: u(8) }}
     />

@@ -138,7 +138,7 @@ export function VeskSuperManagerPageCard({ room }: { room: RoomInfo }) {
       style={{ position: 'relative', height: '100%', borderRadius: w(10), overflow: 'hidden', background: '#EEEEEE' }}
     >
       <img
-        src={CommonUtil.dealWithImage(star?.portrait ?? '', { width: Math.ceil(w(172)) })}
+        src={CommonUtil.dealWithImage(star?.portrait ?? '', { width: Math.ceil(w(172)) }) || undefined}
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'cover' }}
       />

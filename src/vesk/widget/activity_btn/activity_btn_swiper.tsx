@@ -47,7 +47,12 @@ function useTap(
 
 function Picture({ pendant }: { pendant: GuajianModel }) {
   return (
-    <img className="pendant-picture" src={pendant.picUrl ?? ''} alt={pendant.title ?? pendant.name} draggable={false} />
+    <img
+      className="pendant-picture"
+      src={pendant.picUrl || undefined}
+      alt={pendant.title ?? pendant.name}
+      draggable={false}
+    />
   )
 }
 
