@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import * as report from '../state/report'
+import { setErrorReporter } from '../state/report'
 import { pluginDouble } from '../testing/channel_double'
 import { BoldTextChannel, PLUGIN_NAME, boldTextEnabled, onBoldTextChanged } from '.'
 
@@ -23,12 +23,14 @@ describe('the bold-text setting', () => {
     ['an answer that is not a flag', 'yes'],
     ['a shell without the channel', new Error('not implemented')],
   ])('stays off, logged, with %s', async (_, reply) => {
-    const failed = vi.spyOn(report, 'reportError')
+    const failed = vi.fn()
+    setErrorReporter(failed)
     pluginDouble(PLUGIN_NAME).script('isBoldTextEnabled', reply instanceof Error ? () => Promise.reject(reply) : reply)
     expect(boldTextEnabled()).toBe(false)
     await settle()
     expect(boldTextEnabled()).toBe(false)
     expect(failed).toHaveBeenCalledWith(expect.stringMatching(/^bold text/), expect.anything())
+    setErrorReporter(null)
   })
 
   it('ignores a change event that carries no flag', async () => {
