@@ -34,9 +34,13 @@ describe('the bold-text setting', () => {
   })
 
   it('ignores a change event that carries no flag', async () => {
+    const failed = vi.fn()
+    setErrorReporter(failed)
     boldTextEnabled()
     await settle()
     pluginDouble(PLUGIN_NAME).emit('boldTextChanged', { value: 1 })
     expect(boldTextEnabled()).toBe(false)
+    expect(failed).toHaveBeenCalled()
+    setErrorReporter(null)
   })
 })
