@@ -108,6 +108,11 @@ class RongCloudClient {
     return Promise.resolve(this.#status)
   }
 
+  /** The connection status as it is now (what `getConnectionStatus` answers). */
+  get connectionStatus(): number {
+    return this.#status
+  }
+
   /** Connects with the (decrypted) token; `code` 0 and the user id on success. */
   async connect(token: string): Promise<{ code: number; userId: string }> {
     this.#token = token

@@ -1,3 +1,4 @@
+import { bindRoomChatRooms } from '../control/room/room_chat_room_binding'
 import { loadAssetString } from '../../platform/assets/asset_bundle'
 import { HuaweiMarketChannel } from '../../platform/huawei_market'
 import { HOST_ATTACHED, HOST_DETACHED } from '../../platform/host_lifecycle'
@@ -197,6 +198,7 @@ export class AppStateUtil {
         Messenger.init()
         ImAgent.init()
         RoomAgent.registerRCMessengerCallback()
+        bindRoomChatRooms()
       }
       Logger.info(`init rc sdk result: ${code}`)
     } catch (error) {
