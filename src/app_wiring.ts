@@ -17,6 +17,8 @@ import { bindPayPagePorts } from './utils/pay_page_ports'
 import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
+import { bindImAgentViews } from './control/im/im_agent_views'
+import { appImAgentViews } from './control/im/im_agent_views_app'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -50,6 +52,8 @@ export function wireAppServices(ports: AppPorts): void {
       later('speed dating bubble', () => import('./vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),
   })
   bindFeatureViews(lazyFeatureViews())
+  // The IM agent's dialogs over the main page.
+  bindImAgentViews(appImAgentViews())
   GlobalConfessionMsgController.bindRuleOpener((file) =>
     later('confession rules', () =>
       import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
