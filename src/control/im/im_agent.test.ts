@@ -24,6 +24,7 @@ import {
 } from './im_agent'
 import { bindImAgentViews, type ImAgentViews } from './im_agent_views'
 import { ImMessageType } from './im_message'
+import { imImageCompressor } from './im_media_send'
 
 // The IM agent against the local service (the send check, the intimacy query) and the
 // relay in-process (RongCloud with its store): A is signed in, B is a bare relay client.
@@ -438,5 +439,41 @@ describe('unread and removal', () => {
     await ImAgent.handleClearPrivateConversation({ ...conversation, unreadMessageCount: 3 })
     expect(BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread)).toBe(0)
     await vi.waitFor(async () => expect(await RongCloudIm.getConversation(1, String(B))).toBeNull())
+  })
+})
+
+describe('images and resends', () => {
+  it('an image that cannot be compressed or uploaded becomes a tip line, and nothing is checked', async () => {
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    checkAnswers({ code: 10712, msg: 'unused' })
+    const compress = vi.spyOn(imImageCompressor, 'compress').mockResolvedValueOnce(null)
+    expect((await ImAgent.sendVeskPrivateChatImageMessage('/pics/a.png', B))?.type).toBe(ImMessageType.tips)
+    compress.mockRestore()
+    const tip = await ImAgent.sendVeskPrivateChatImageMessage('/pics/missing.png', B)
+    expect(tip?.type).toBe(ImMessageType.tips)
+    expect(toasts()).toContain('图片上传失败，无法发送消息')
+    expect(chat.onImMsgSend).toHaveBeenCalledTimes(2)
+    expect(service.state.features.sendCheckAnswers.get(A)).toHaveLength(1)
+  })
+
+  it('two resends of one failed text at once send it once and replace the failed copy', async () => {
+    const b = await peerB()
+    checkAnswers({ code: 10712 })
+    await ImAgent.sendVeskPrivateChatTextMessage('再试', B, 0, null)
+    const [failed] = await RongCloudIm.getHistoryMessages(1, String(B), -1, 10)
+    const { emiter } = await import('../../utils/event_bus')
+    const deleted = vi.fn()
+    emiter.on('vesk_delete_local_message', deleted)
+    const [first, second] = await Promise.all([
+      ImAgent.sendVeskFailurePrivateChatTextMessage('再试', B, failed!.messageId, {}, 0, null),
+      ImAgent.sendVeskFailurePrivateChatTextMessage('再试', B, failed!.messageId, {}, 0, null),
+    ])
+    expect(first?.content).toBe('再试')
+    expect(second).toBeNull()
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+    expect(deleted).toHaveBeenCalledWith(failed!.messageId)
+    expect(await RongCloudIm.getMessage(failed!.messageId)).toBeNull()
+    emiter.off('vesk_delete_local_message', deleted)
   })
 })

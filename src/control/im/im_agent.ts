@@ -39,6 +39,7 @@ import {
 import { imAgentViews } from './im_agent_views'
 import { ImConversationClearing } from './im_conversation_clearing'
 import { ImCtrlDispatch } from './im_ctrl_dispatch'
+import { ImMediaSend } from './im_media_send'
 import {
   ImMessageSendExpressionAnimationMsg,
   ImMessageSendGift,
@@ -193,7 +194,7 @@ export class ImAgent {
     ImAgent.#canLoadHistoryMessage = false
     ImAgent.#privateMsgSentCallbacks.length = 0
     ImAgentRegistry.clear()
-    ImAgent.#resending.clear()
+    ImMediaSend.resetForTest()
   }
 
   // ---- start-up
@@ -660,22 +661,30 @@ export class ImAgent {
     return null
   }
 
-  // ---- resending (one at a time per failed message)
+  // ---- images and resending (one resend at a time per failed message)
 
-  static readonly #resending = new Set<number>()
+  static sendVeskPrivateChatImageMessage(
+    ...args: Parameters<typeof ImMediaSend.sendVeskPrivateChatImageMessage>
+  ): ReturnType<typeof ImMediaSend.sendVeskPrivateChatImageMessage> {
+    return ImMediaSend.sendVeskPrivateChatImageMessage(...args)
+  }
 
-  /** Runs a resend of the failed message unless one is already in flight for it. */
-  static async _resendOnce<T>(failedId: number, resend: () => Promise<T | null>): Promise<T | null> {
-    if (ImAgent.#resending.has(failedId)) {
-      Logger.info(`resend of ${failedId} already in flight; ignored`)
-      return null
-    }
-    ImAgent.#resending.add(failedId)
-    try {
-      return await resend()
-    } finally {
-      ImAgent.#resending.delete(failedId)
-    }
+  static reSendVeskPrivateChatTextMessage(
+    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateChatTextMessage>
+  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateChatTextMessage> {
+    return ImMediaSend.reSendVeskPrivateChatTextMessage(...args)
+  }
+
+  static sendVeskFailurePrivateChatTextMessage(
+    ...args: Parameters<typeof ImMediaSend.sendVeskFailurePrivateChatTextMessage>
+  ): ReturnType<typeof ImMediaSend.sendVeskFailurePrivateChatTextMessage> {
+    return ImMediaSend.sendVeskFailurePrivateChatTextMessage(...args)
+  }
+
+  static reSendVeskPrivateVoiceMessage(
+    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateVoiceMessage>
+  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateVoiceMessage> {
+    return ImMediaSend.reSendVeskPrivateVoiceMessage(...args)
   }
 
   // ---- unread and removal
