@@ -247,7 +247,7 @@ export class ImAgent {
     offline: boolean,
   ): Promise<void> {
     Logger.info(
-      `rc private chat msg received: ${record.message.objectName}, leftMsgCount: ${left}, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
+      `rc private chat msg received: ${record.message.objectName} from ${record.sender.nick ?? ''} (${record.sender.id}), leftMsgCount: ${left}, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
     )
     const message = await ImMessageUtils.compositeVeskImMsgFromPrivateMsg(record)
     if (!message) return
