@@ -13,13 +13,13 @@ const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 
-/** The app's log lines of received private chats ("im agent: …"), as the console shows them. */
+/** The IM agent's log lines of received private chats, as the console shows them. */
 function chatLines(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (message) => {
     const text = message.text()
     // The console may carry several log lines in one message.
-    for (const line of text.split('\n')) if (line.includes('im agent: vesk private chat')) lines.push(line)
+    for (const line of text.split('\n')) if (line.includes('rc private chat msg received')) lines.push(line)
   })
   return lines
 }
@@ -54,7 +54,7 @@ test.describe('IM between two users', () => {
     // Live: one message, the sender's name from its carried block, 0 / false / false.
     expect((await peer.sendText(WOMAN, '你好')).code).toBe(0)
     await expect.poll(() => lines.length).toBe(1)
-    expect(lines[0]).toContain(`from 陈浩然 (${MAN}), left: 0, hasPackage: false, offline: false`)
+    expect(lines[0]).toContain(`from 陈浩然 (${MAN}), leftMsgCount: 0, hasPackage: false, offline: false`)
     await expect(unreadBadge(page)).toContainText('1')
 
     // Offline: the app is closed; three more wait in the mailbox.
@@ -70,10 +70,10 @@ test.describe('IM between two users', () => {
     await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
     await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(3)
     // The records may reach the hook in another order than they arrived (each waits for its sender).
-    expect(lines.map((l) => /left: .*$/.exec(l)?.[0]).sort()).toEqual([
-      'left: 0, hasPackage: false, offline: true',
-      'left: 1, hasPackage: false, offline: true',
-      'left: 2, hasPackage: false, offline: true',
+    expect(lines.map((l) => /leftMsgCount: .*$/.exec(l)?.[0]).sort()).toEqual([
+      'leftMsgCount: 0, hasPackage: false, offline: true',
+      'leftMsgCount: 1, hasPackage: false, offline: true',
+      'leftMsgCount: 2, hasPackage: false, offline: true',
     ])
     await expect.poll(async () => (await imState(WOMAN)).mailbox).toBe(0)
     await expect(unreadBadge(back)).toContainText('4')

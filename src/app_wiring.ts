@@ -17,6 +17,7 @@ import { bindPayPagePorts } from './utils/pay_page_ports'
 import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
+import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -50,6 +51,8 @@ export function wireAppServices(ports: AppPorts): void {
       later('speed dating bubble', () => import('./vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),
   })
   bindFeatureViews(lazyFeatureViews())
+  // The IM agent's dialogs over the main page load with their first use.
+  bindImAgentViews(lazyImAgentViews())
   GlobalConfessionMsgController.bindRuleOpener((file) =>
     later('confession rules', () =>
       import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
@@ -93,6 +96,25 @@ function lazyGreetViews(): GreetViews {
     showAnim: (ms) => later('greet overlay', () => views().then((v) => v.showAnim(ms))),
     showSuccess: (user, key) => later('greet success card', () => views().then((v) => v.showSuccess(user, key))),
     showRecharge: (context) => later('recharge dialog', () => views().then((v) => v.showRecharge(context))),
+  }
+}
+
+function lazyImAgentViews(): ImAgentViews {
+  const views = () => import('./control/im/im_agent_views_app').then((m) => m.appImAgentViews())
+  return {
+    showBlacklistDialog: (title, onRemove) =>
+      later('blacklist dialog', () => views().then((v) => v.showBlacklistDialog(title, onRemove))),
+    showPaidMessageDialog: (title, onConfirm, onCancel) =>
+      later('paid-message dialog', () => views().then((v) => v.showPaidMessageDialog(title, onConfirm, onCancel))),
+    showUnlockBlockDialog: (blockData, kind) =>
+      later('unlock dialog', () => views().then((v) => v.showUnlockBlockDialog(blockData, kind))),
+    showUpgradeGoodFemaleDialog: () =>
+      later('upgrade dialog', () => views().then((v) => v.showUpgradeGoodFemaleDialog())),
+    showRechargeDialog: () => later('recharge dialog', () => views().then((v) => v.showRechargeDialog())),
+    showReceivedBubble: (bubble) => later('message bubble', () => views().then((v) => v.showReceivedBubble(bubble))),
+    postReceivedNotification: (n) =>
+      later('message notification', () => views().then((v) => v.postReceivedNotification(n))),
+    currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
   }
 }
 

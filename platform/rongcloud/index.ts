@@ -95,6 +95,7 @@ class RongCloudClient {
   #inbox: Promise<void> = Promise.resolve()
   #nextUnstoredId = 0
   #cid = 0
+  readonly #notificationStatus = new Map<string, number>()
 
   init(appKey: string): void {
     this.appKey = appKey
@@ -263,6 +264,35 @@ class RongCloudClient {
     return store !== null
   }
 
+  /** 0 when the conversation's messages are deleted (the conversation stays). */
+  async deleteConversationMessages(type: number, targetId: string): Promise<number> {
+    const store = await this.#currentStore()
+    if (!store) return -1
+    await store.clearMessages(type, targetId)
+    return 0
+  }
+
+  /** The conversation's notification status: 0 do not disturb, 1 (the default) notify. */
+  getConversationNotificationStatus(type: number, targetId: string): Promise<{ status: number; code: number }> {
+    return Promise.resolve({ status: this.#notificationStatus.get(`${type}_${targetId}`) ?? 1, code: 0 })
+  }
+
+  /** The stored conversations of the types whose notifications are blocked. */
+  async getBlockedConversationList(
+    types: readonly number[],
+  ): Promise<{ code: number; conversations: RongConversation[] | null }> {
+    const store = await this.#currentStore()
+    if (!store) return { code: -1, conversations: null }
+    const all = await store.getConversationList(types)
+    const blocked = all.filter((c) => this.#notificationStatus.get(`${c.conversationType}_${c.targetId}`) === 0)
+    return { code: 0, conversations: blocked }
+  }
+
+  /** Test hook: a conversation's notification status (no Part sets it). */
+  setNotificationStatus(type: number, targetId: string, status: number): void {
+    this.#notificationStatus.set(`${type}_${targetId}`, status)
+  }
+
   async sendReadReceiptMessage(targetId: string, sentTime: number): Promise<number> {
     return (await this.#relay.request('rc', 'readReceipt', { targetId, sentTime })).code
   }
@@ -300,6 +330,7 @@ class RongCloudClient {
     this.#uid = null
     this.#store = null
     this.#openedUids.clear()
+    this.#notificationStatus.clear()
     this.#inbox = Promise.resolve()
   }
 

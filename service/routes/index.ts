@@ -11,6 +11,7 @@ import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { imAdmin } from './im_admin'
+import { imCheck, imCheckAdmin } from './im_check'
 import { offers, offersAdmin } from './offers'
 import { home, homeAdmin } from './home'
 import { playerFileRoutes } from './player_files'
@@ -72,6 +73,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   imAdmin,
   home,
   homeAdmin,
+  imCheck,
+  imCheckAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -54,6 +54,13 @@ function reply(id: number, title: string, content: string, extra: Partial<QuickR
 }
 
 export class FeatureState {
+  /** Answers the next IM send checks of a user give, in order (tests); none queued: approved. */
+  readonly sendCheckAnswers = new Map<number, GreetRefusal[]>()
+  /** Intimacy scores (intimacy × 10) by "uid:peer"; 0 when unset. */
+  readonly intimacyScores = new Map<string, number>()
+  /** Users whose intimacy queries fail (tests). */
+  readonly intimacyFailing = new Set<number>()
+  nextUuid = 1
   readonly quickMatch = new Map<number, QuickMatchTask>()
   readonly greetRefusals = new Map<string, GreetRefusal>()
   /** Own quick replies by user and kind (1 voice, 2 text, 3 photo). */
@@ -100,6 +107,10 @@ export class FeatureState {
     this.quickMatch.clear()
     this.greetRefusals.clear()
     this.ownReplies.clear()
+    this.sendCheckAnswers.clear()
+    this.intimacyScores.clear()
+    this.intimacyFailing.clear()
+    this.nextUuid = 1
     this.nextTask = 1
   }
 }

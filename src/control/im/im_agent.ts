@@ -1,31 +1,205 @@
+import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
-import { MessageController } from '../../page/social/control/message_controller'
+import type { ApiResponse } from '../../api/api_response'
+import { Crafter } from '../../api/crafter'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { DbUtil } from '../../db/db_util'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
-import { Logger } from '../../utils/track/logger'
-import type { PrivateMessageChat } from '../message/message_records'
-import { Messenger } from '../message/messenger'
+import type { GiftModel } from '../../model/gift_model'
+import type { UserInfo } from '../../model/user_info'
+import { MessageController } from '../../page/social/control/message_controller'
+import { CommonUtil } from '../../utils/common_util'
+import { emiter } from '../../utils/event_bus'
+import { isJsonMap, type JsonMap } from '../../utils/json'
+import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
+import { showToast } from '../../utils/toast'
+import { Logger, errorText } from '../../utils/track/logger'
+import type { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
+import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
+import { AppImUtil } from '../../vesk/utils/app_im_util'
+import type { RcMessage } from '../message/im_content'
+import { ImMessageUtils } from '../message/im_message_utils'
+import type {
+  GroupMessageChat,
+  GroupMessageUnsupported,
+  PrivateMessageChat,
+  PrivateMessageUnsupported,
+  SystemMessageChat,
+} from '../message/message_records'
+import { Messenger, type ReceiveHook } from '../message/messenger'
+import { RoomAgent } from '../room/room_agent'
 import { SdkAdapter } from '../sdk/sdk_adapter'
+import {
+  ImAgentRegistry,
+  ImConversationChangeType,
+  conversationKey,
+  type ImConversationChangeListener,
+  type ImMessageDispatcher,
+} from './im_agent_registry'
+import { imAgentViews } from './im_agent_views'
+import { ImConversationClearing } from './im_conversation_clearing'
+import { ImCtrlDispatch } from './im_ctrl_dispatch'
+import { ImMediaSend } from './im_media_send'
+import {
+  ImMessageSendExpressionAnimationMsg,
+  ImMessageSendGift,
+  ImMessageText,
+  ImMessageType,
+  ImMessageVeskHostFeedBack,
+  ImMessageVoice,
+  type ImMessageBase,
+  type VeskImFeedBackChooseItemModel,
+  contentOf,
+} from './im_message'
+import { VeskExpressionMessage } from '../message/media_contents'
+import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode, getAppendedExtraMap } from './im_send_check'
 
-// The single entry to IM for the screens, in its least form: its three registries and
-// the sign-out clearing. Dispatch and sending come with the IM agent.
+export {
+  ImConversationChangeType,
+  conversationKey,
+  type ImConversationChangeListener,
+  type ImMessageDispatcher,
+} from './im_agent_registry'
 
-export type ConversationChangeListener = (conversationId: string) => void
+// The single entry to IM for the screens: the registries of open chats and conversation
+// lists, the receive hooks installed into the messenger, the server-checked sends and
+// the fan-out of every outcome to every open screen of the conversation.
+
+export const IM_SCREEN_LINK = 'pellavo://com.ornath.tarsel/im_screen?target_id='
+export const PENDING_VOICE_CANCEL_EVENT = 'vesk_pending_send_voice_msg_cancel_send'
+const CALL_AND_ROOM_ROUTES = new Set(['/one_live_room', '/one_voice_live_room', 'video/live/call', 'voice/live/call'])
+/** The system account's avatar in its bubbles and notifications. */
+export const SYSTEM_ACCOUNT_AVATAR = 'images/vsk_vesk_social_msg_system.png'
+
+/** (message id, sent status, code) of a private message's send outcome. */
+export type PrivateMsgSentCallback = (messageId: number, sentStatus: number, code: number) => void
+
+/** The preview of a private message in a tip or a notification. */
+export function previewOf(message: ImMessageBase): string {
+  switch (message.type) {
+    case ImMessageType.text:
+      return (message as ImMessageText).content
+    case ImMessageType.image:
+      return '[图片消息]'
+    case ImMessageType.voice:
+      return '[语音消息]'
+    case ImMessageType.sendExpressionAnimation:
+      return contentOf(message.message, VeskExpressionMessage)?.conversationDigest() ?? ''
+    default:
+      return '[新消息]'
+  }
+}
+
+function currentUser(): UserInfo | null {
+  return Crafter.instance.currentUser
+}
+
+function logged(what: string, run: () => Promise<unknown>): void {
+  run().catch((error: unknown) => Logger.error(`${what} failed with ${errorText(error)}`))
+}
+
+/** A messenger hook that starts the asynchronous handler and logs its failure (the messenger does not await). */
+function hook<R>(
+  what: string,
+  handle: (record: R, left: number, hasPackage: boolean, offline: boolean) => Promise<void>,
+): ReceiveHook<R> {
+  return (record, left, hasPackage, offline) => logged(what, () => handle(record, left, hasPackage, offline))
+}
 
 export class ImAgent {
-  /** Conversations whose notifications the user blocked. */
-  static readonly blockedConversations = new Set<string>()
-  static readonly conversationChangeListeners: ConversationChangeListener[] = []
-  /** The open chat screen of each conversation. */
-  static readonly dispatchers = new Map<string, unknown>()
+  static #canLoadHistoryMessage = false
+  /** The chat screens' send-status callbacks, newest last: closing the upper screen leaves the lower one its statuses. */
+  static readonly #privateMsgSentCallbacks: PrivateMsgSentCallback[] = []
 
-  /** History loading is allowed once the offline backlog is over. */
-  static canLoadHistoryMessage = false
+  /** The blocked set (conversation keys), shared with the registry. */
+  static get blockedConversations(): Set<string> {
+    return ImAgentRegistry.notificationBlockedConversationSet
+  }
 
-  /**
-   * Starts the agent's receive hooks once the IM SDKs are up. In their least form they
-   * log the record and refresh the conversation list's unread count; the dispatch to the
-   * open chats and the control handlers come with the IM agent.
-   */
+  // ---- registries
+
+  /** A chat screen of the conversation; registered once however often it is given. */
+  static registerImMessageDispatcher(type: number, targetId: string, dispatcher: ImMessageDispatcher): void {
+    ImAgentRegistry.register(type, targetId, dispatcher)
+  }
+
+  static unregisterImMessageDispatcher(type: number, targetId: string, dispatcher: ImMessageDispatcher): void {
+    ImAgentRegistry.unregister(type, targetId, dispatcher)
+  }
+
+  static registerImConversationChangeListener(listener: ImConversationChangeListener): void {
+    ImAgentRegistry.addListener(listener)
+  }
+
+  static unregisterImConversationChangeListener(listener: ImConversationChangeListener): void {
+    ImAgentRegistry.removeListener(listener)
+  }
+
+  /** Tells the listeners of the conversation on a later turn, after fetching it. */
+  static _dispatchImConversationChangedEvent(type: number, targetId: string, change: ImConversationChangeType): void {
+    ImAgentRegistry.dispatchConversationChanged(type, targetId, change)
+  }
+
+  static handleConversationNotificationBlocked(key: string): void {
+    ImAgentRegistry.notificationBlockedConversationSet.add(key)
+    for (const l of [...ImAgentRegistry.imConversationChangeListeners])
+      l.onImConversationNotificationBlockedStatusChanged(key, true)
+  }
+
+  static handleConversationNotificationUnblock(key: string): void {
+    ImAgentRegistry.notificationBlockedConversationSet.delete(key)
+    for (const l of [...ImAgentRegistry.imConversationChangeListeners])
+      l.onImConversationNotificationBlockedStatusChanged(key, false)
+  }
+
+  static checkConversationNotificationBlocked(key: string): boolean {
+    return ImAgentRegistry.notificationBlockedConversationSet.has(key)
+  }
+
+  static _checkPrivateConversationNotificationBlocked(targetId: string): boolean {
+    return ImAgent.checkConversationNotificationBlocked(conversationKey(1, targetId))
+  }
+
+  /** Adds the store's blocked private and group conversations to the blocked set. */
+  static async handleGetBlockedConversationList(): Promise<void> {
+    try {
+      const { code, conversations } = await RongCloudIm.getBlockedConversationList([1, 3])
+      if (code !== 0 || !conversations) return
+      for (const c of conversations)
+        ImAgentRegistry.notificationBlockedConversationSet.add(conversationKey(c.conversationType, c.targetId))
+    } catch (error) {
+      Logger.error('get blocked conversation list failed with ' + errorText(error))
+    }
+  }
+
+  /** Whether history may be loaded: true from the first complete receive batch on. */
+  static get canLoadHistoryMessage(): boolean {
+    return ImAgent.#canLoadHistoryMessage
+  }
+
+  /** Turns the flag on (the value is ignored; it never turns off) and reloads the list's history once. */
+  static set canLoadHistoryMessage(_value: boolean) {
+    if (ImAgent.#canLoadHistoryMessage) return
+    Logger.info('set _canLoadHistoryMessage to true')
+    ImAgent.#canLoadHistoryMessage = true
+    try {
+      registry.find(MessageController).reloadConversationHistory()
+    } catch (error) {
+      Logger.error('reload conversation history failed with ' + errorText(error))
+    }
+  }
+
+  /** Tests: a new process. */
+  static resetForTest(): void {
+    ImAgent.#canLoadHistoryMessage = false
+    ImAgent.#privateMsgSentCallbacks.length = 0
+    ImAgentRegistry.clear()
+    ImMediaSend.resetForTest()
+  }
+
+  // ---- start-up
+
+  /** Installs the agent's receive hooks into the messenger; again only installs the same ones. */
   static init(): void {
     Messenger.agentPorts = {
       canLoadHistoryMessage: () => ImAgent.canLoadHistoryMessage,
@@ -35,43 +209,525 @@ export class ImAgent {
       upLoadRcError: (type, code) => ImAgent.upLoadRcError(type, code),
     }
     SdkAdapter.upLoadRcError = (type, code) => ImAgent.upLoadRcError(type, code)
-    Messenger.onVeskPrivateMessageChatReceived = (record, left, hasPackage, offline) =>
-      ImAgent._handlePrivateChat('vesk', record, left, hasPackage, offline)
-    Messenger.onPrivateMessageChatReceived = (record, left, hasPackage, offline) =>
-      ImAgent._handlePrivateChat('older', record, left, hasPackage, offline)
+    Messenger.onPrivateMessageChatReceived = hook('private chat', (r, l, p, o) =>
+      ImAgent._handleRcPrivateChatMsgReceived(r, l, p, o),
+    )
+    Messenger.onVeskPrivateMessageChatReceived = hook('private chat', (r, l, p, o) =>
+      ImAgent._handleVeskRcPrivateChatMsgReceived(r, l, p, o),
+    )
+    Messenger.onPrivateMessageUnsupportedReceived = hook('private unsupported', (r, _l, p, o) =>
+      ImAgent._handleRcPrivateUnsupportedMsgReceived(r, p, o),
+    )
+    Messenger.onGroupMessageChatReceived = hook('group chat', (r, l, p, o) =>
+      ImAgent._handleRcGroupMsgChatReceived(r, l, p, o),
+    )
+    Messenger.onGroupMessageUnsupportedReceived = hook('group unsupported', (r, _l, p, o) =>
+      ImAgent._handleRcGroupMsgUnsupportedReceived(r, p, o),
+    )
+    Messenger.onSystemMessageChatReceived = hook('system chat', (r, l, p, o) =>
+      ImAgent._handleRcSystemMsgChatReceived(r, l, p, o),
+    )
+    Messenger.onPrivateMessageCtrlReceived = hook('private ctrl', (r, l, p, o) =>
+      ImCtrlDispatch._handleRcPrivateCtrlMsgReceived(r, l, p, o),
+    )
+    Messenger.onVeskPrivateMessageCtrlReceived = (r, l, p, o) =>
+      ImCtrlDispatch._handleRcPrivateVeskCtrlMsgReceived(r, l, p, o)
+    Messenger.onGroupMessageCtrlReceived = hook('group ctrl', (r, l, p, o) =>
+      ImCtrlDispatch._handleRcGroupMsgCtrlReceived(r, l, p, o),
+    )
+    Messenger.onReadReceiptReceived = (receipt) => ImAgent._handleRcImReceiveReadReceipt(receipt)
   }
 
-  static _handlePrivateChat(
-    generation: string,
+  // ---- receipt
+
+  static async _handleVeskRcPrivateChatMsgReceived(
     record: PrivateMessageChat,
     left: number,
     hasPackage: boolean,
     offline: boolean,
+  ): Promise<void> {
+    Logger.info(
+      `rc private chat msg received: ${record.message.objectName} from ${record.sender.nick ?? ''} (${record.sender.id}), leftMsgCount: ${left}, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
+    )
+    const message = await ImMessageUtils.compositeVeskImMsgFromPrivateMsg(record)
+    if (!message) return
+    const me = currentUser()
+    if (me && message.sendUser.id > 0 && message.sendUser.id !== me.id) {
+      ImAgent.sendPrivateMessageTip(record.message, message, left, hasPackage, offline)
+    }
+    ImAgent._handleImMsgReceived(message)
+  }
+
+  /** The common receipt: the screens of the conversation, the list, the reward and gift features. */
+  static _handleImMsgReceived(message: ImMessageBase | null): void {
+    ImAgentRegistry.handleImMsgReceived(message)
+  }
+
+  /** The bubble in the foreground (last of a batch, not offline, not blocked) or the notification in the background. */
+  static sendPrivateMessageTip(
+    record: RcMessage,
+    message: ImMessageBase,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
   ): void {
-    Logger.info(
-      `im agent: ${generation} private chat ${record.message.objectName} from ${record.sender.nick} (${record.sender.id}), left: ${left}, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
-    )
-    if (registry.isRegistered(MessageController)) void registry.find(MessageController).refreshUnreadCount()
+    const sender = message.sendUser
+    const views = imAgentViews()
+    if (AppImUtil.isInBackgroundOrDetached()) {
+      if (offline) return
+      views.postReceivedNotification({
+        title: sender.nick ?? '',
+        text: previewOf(message),
+        targetId: sender.id,
+        link: IM_SCREEN_LINK + String(sender.id),
+        image: sender.portrait ?? '',
+      })
+      return
+    }
+    if (hasPackage || left !== 0 || offline) return
+    if (ImAgent._checkPrivateConversationNotificationBlocked(record.targetId)) return
+    views.showReceivedBubble({
+      senderId: sender.id,
+      nick: sender.nick ?? '',
+      portrait: sender.portrait ?? '',
+      text: previewOf(message),
+      intimacyScore: null,
+      conversationType: 1,
+    })
   }
 
-  /** An error record of the IM service (type, code); the upload comes with the IM agent. */
-  static upLoadRcError(type: number, code: number): void {
-    Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
-  }
-  /** Sends a recorded or quick-reply voice clip (the server's send check, upload, send). Sending comes with the IM agent. */
-  static sendVeskPrivateVoiceMessage(record: PendingSendVoiceMsgEntity, url: string): Promise<void> {
+  static async _handleRcPrivateChatMsgReceived(
+    record: PrivateMessageChat,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
     Logger.info(
-      `ImAgent.sendVeskPrivateVoiceMessage to ${record.targetId ?? 0}: voice sending is not built; ${url === '' ? 'no' : 'a'} clip URL`,
+      `rc private chat msg received: ${record.message.objectName}, leftMsgCount: ${left}, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
     )
-    return Promise.resolve()
+    // Older clients' chats are shown only inside a room (its own chat list takes them).
+    const roomType = RoomAgent.getLatestJoinRoom()?.roomInfo.roomType
+    if (typeof roomType !== 'string' || roomType === '') return
+    ImAgent._handleImMsgReceived(await ImMessageUtils.compositeImMsgFromPrivateMsg(record))
   }
 
-  /** Sign-out: empties the blocked set, the listeners and the dispatchers, then the list controller's data. */
+  static async _handleRcPrivateUnsupportedMsgReceived(
+    record: PrivateMessageUnsupported,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    Logger.info(
+      `received private unsupported msg: ${record.message.objectName} from ${record.sender.nick ?? ''} , hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
+    )
+    ImAgent._handleImMsgReceived(await ImMessageUtils.compositeImMsgFromPrivateMsg(record))
+  }
+
+  static async _handleRcGroupMsgChatReceived(
+    record: GroupMessageChat,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    Logger.info(
+      `rc group chat msg received: ${record.message.objectName}, leftMsgCount: ${left}, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
+    )
+    ImAgent._handleImMsgReceived(await ImMessageUtils.compositeImMsgFromGroupMsg(record))
+  }
+
+  static async _handleRcGroupMsgUnsupportedReceived(
+    record: GroupMessageUnsupported,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    Logger.info(
+      `received group unsupported msg : ${record.message.objectName} from ${record.sender.nick ?? ''} , hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
+    )
+    ImAgent._handleImMsgReceived(await ImMessageUtils.compositeImMsgFromGroupMsg(record))
+  }
+
+  static async _handleRcSystemMsgChatReceived(
+    record: SystemMessageChat,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): Promise<void> {
+    Logger.info(`rc system msg received: ${record.message.objectName}`)
+    const message = await ImMessageUtils.compositeImMsgFromSystemMsg(record)
+    if (message) ImAgent._handleImMsgReceived(message)
+    ImAgent.sendSystemMessageTip(record, message, left, hasPackage, offline)
+  }
+
+  /** The system account's bubble and notification, never over a room or a call. */
+  static sendSystemMessageTip(
+    record: SystemMessageChat,
+    message: ImMessageBase | null,
+    left: number,
+    hasPackage: boolean,
+    offline: boolean,
+  ): void {
+    if (RoomAgent.getLatestJoinRoom()) return
+    const views = imAgentViews()
+    if (CALL_AND_ROOM_ROUTES.has(views.currentRouteName() ?? '')) return
+    if (!TarselSdkConfig.isOfficialAccount(record.sender.id)) return
+    const text = message ? previewOf(message) : ''
+    if (!hasPackage && left === 0 && !offline) {
+      views.showReceivedBubble({
+        senderId: record.sender.id,
+        nick: '系统消息',
+        portrait: SYSTEM_ACCOUNT_AVATAR,
+        text,
+        intimacyScore: null,
+        conversationType: 6,
+      })
+    }
+    if (!offline && message) {
+      views.postReceivedNotification({
+        title: '系统消息',
+        text,
+        targetId: record.sender.id,
+        link: IM_SCREEN_LINK + String(message.sendUser.id),
+        image: SYSTEM_ACCOUNT_AVATAR,
+      })
+    }
+  }
+
+  static _handleRcImReceiveReadReceipt(receipt: Record<string, unknown>): void {
+    Logger.info('rc im receive read receipt: ' + String(receipt.tId))
+    if (registry.isRegistered(MessageController)) registry.find(MessageController).handleRcImReceiveReadReceipt(receipt)
+  }
+
+  /** Sign-out: the blocked set, the listeners and the dispatchers, then the list controller's data. */
   static clearCache(): Promise<void> {
-    ImAgent.blockedConversations.clear()
-    ImAgent.conversationChangeListeners.length = 0
-    ImAgent.dispatchers.clear()
+    ImAgentRegistry.clear()
     if (registry.isRegistered(MessageController)) registry.find(MessageController).loginOutClearData()
     return Promise.resolve()
   }
+
+  /** An error record of the IM service; logged only. */
+  static upLoadRcError(type: number, code?: number | null): void {
+    const map: Record<string, unknown> = { err_type: type }
+    if (code !== undefined && code !== null) map.code = code
+    Logger.info('upLoadRcError========' + JSON.stringify(map))
+  }
+
+  /** The app database, once open. */
+  static get database(): typeof DbUtil.database {
+    return DbUtil.database
+  }
+
+  // ---- sending
+
+  /** A sent, stored or local message: the screens of its conversation, then the list on a later turn. */
+  static _handleImMsgSend(message: ImMessageBase | null): void {
+    ImAgentRegistry.handleImMsgSend(message)
+  }
+
+  /** The open chat screen's send statuses. Stacked: the newest open screen gets them. */
+  static registerPrivateMsgSentCallback(callback: PrivateMsgSentCallback): void {
+    const list = ImAgent.#privateMsgSentCallbacks
+    const at = list.indexOf(callback)
+    if (at >= 0) list.splice(at, 1)
+    list.push(callback)
+    Messenger.onPrivateMessageSent = (id, status, code) => ImAgent._handlePrivateMsgSent(id, status, code)
+  }
+
+  /** Removes that screen's callback; the one below gets the statuses again. */
+  static unregisterPrivateMsgSentCallback(callback: PrivateMsgSentCallback): void {
+    const list = ImAgent.#privateMsgSentCallbacks
+    const at = list.indexOf(callback)
+    if (at >= 0) list.splice(at, 1)
+    if (list.length === 0) Messenger.onPrivateMessageSent = null
+  }
+
+  static _handlePrivateMsgSent(messageId: number, status: number, code: number): void {
+    ImAgent.#privateMsgSentCallbacks.at(-1)?.(messageId, status, code)
+  }
+
+  /** The server check of Part of every own chat message; see `ImSendCheck`. */
+  static _doMsgCheckBeforeSend(
+    ...args: Parameters<typeof ImSendCheck.doMsgCheckBeforeSend>
+  ): Promise<ApiResponse | null> {
+    return ImSendCheck.doMsgCheckBeforeSend(...args)
+  }
+
+  /** Sends a text after the server check; the typed message, or null when refused or failed. */
+  static async sendVeskPrivateChatTextMessage(
+    text: string,
+    toUid: number,
+    clientInputFlag: number,
+    token: string | null,
+  ): Promise<ImMessageText | null> {
+    const response = await ImSendCheck.doMsgCheckBeforeSend(toUid, 'RC:TxtMsg', clientInputFlag, text, () => {
+      void ImAgent.sendVeskPrivateChatTextMessage(text, toUid, clientInputFlag, token)
+    })
+    if (!response) return null
+    const code = response.errorCode
+    if (code === SendCheckCode.goodFemaleOnly) return null
+    if (code === SendCheckCode.riskCheck) {
+      if (response.data) blockByRiskData(response, RiskDialogRequestType.send_check)
+      return null
+    }
+    if (code === SendCheckCode.ok) {
+      const extra = getAppendedExtraMap(response.data, null, 1)
+      const record = await Messenger.sendPrivateChatTextMessage(text, toUid, clientInputFlag, extra, token)
+      const me = currentUser()
+      if (!record || !me) return null
+      const message = new ImMessageText(me, record)
+      ImAgent._handleImMsgSend(message)
+      return message
+    }
+    if (code === SendCheckCode.balanceTooLow) {
+      imAgentViews().showRechargeDialog()
+      await ImAgent.#failedTextCopy(text, toUid, token)
+    } else if (code === SendCheckCode.toastAndCopy) {
+      showToast((response.message ?? '') === '' ? SEND_FAILED_TOAST : response.message!)
+    } else if (code === SendCheckCode.serverToast) {
+      await ImAgent.#failedTextCopy(text, toUid, token)
+    }
+    return null
+  }
+
+  static async #failedTextCopy(text: string, toUid: number, token: string | null): Promise<void> {
+    await Messenger.insertOutVeskPrivateChatTextMessage(
+      text,
+      toUid,
+      (record) => {
+        const me = currentUser()
+        if (!record || !me) {
+          showToast(SEND_FAILED_TOAST)
+          return
+        }
+        ImAgent._handleImMsgSend(new ImMessageText(me, record))
+      },
+      token,
+    )
+  }
+
+  /** Sends an expression after the server check; no failed copy for expressions. */
+  static async sendVeskPrivateInputExpressionMessage(
+    receiver: UserInfo,
+    id: number,
+    type: number,
+    icon: string,
+    asset: string,
+    title: string,
+    token: string | null,
+  ): Promise<ImMessageSendExpressionAnimationMsg | null> {
+    const response = await ImSendCheck.doMsgCheckBeforeSend(receiver.id, 'VESK:ExpressionMsg', 0, String(id), () => {
+      void ImAgent.sendVeskPrivateInputExpressionMessage(receiver, id, type, icon, asset, title, token)
+    })
+    if (!response) return null
+    const code = response.errorCode
+    if (code === SendCheckCode.riskCheck) {
+      if (response.data) blockByRiskData(response, RiskDialogRequestType.send_check)
+      return null
+    }
+    if (code === SendCheckCode.ok) {
+      const extra = getAppendedExtraMap(response.data, null, null)
+      const record = await Messenger.sendVeskPrivateExpressionMessage(
+        receiver.id,
+        id,
+        type,
+        title,
+        icon,
+        asset,
+        extra,
+        token,
+      )
+      const me = currentUser()
+      if (!record || !me) return null
+      const message = new ImMessageSendExpressionAnimationMsg(me, record)
+      ImAgent._handleImMsgSend(message)
+      return message
+    }
+    if (code === SendCheckCode.balanceTooLow) imAgentViews().showRechargeDialog()
+    else if (code === SendCheckCode.toastAndCopy)
+      showToast((response.message ?? '') === '' ? SEND_FAILED_TOAST : response.message!)
+    return null
+  }
+
+  /** The gift's control message to the receiver (the gift request already took the payment): no check. */
+  static async sendVeskPrivateGiftCtrlMsg(
+    receiver: UserInfo,
+    gift: GiftModel,
+    confession: GlobalConfessionMsg | null = null,
+    preAnimated: GiftModel | null = null,
+  ): Promise<ImMessageSendGift | null> {
+    const me = currentUser()
+    if (!me) return null
+    const extra: Record<string, unknown> = { gift: JSON.stringify(gift.toJson()), gift_count: 1 }
+    if (preAnimated && preAnimated.id > 0) extra.pre_animated = JSON.stringify(preAnimated.toJson())
+    if (confession) extra.global_confession_animated = JSON.stringify(confession.toJson())
+    const pushContent = `${me.nick ?? ''}:送了一个${gift.name ?? ''}`
+    const pushData = JSON.stringify({ data: IM_SCREEN_LINK + String(me.id) })
+    const record = await Messenger.sendVeskPrivatePersistedCountedCtrlMessage(
+      receiver,
+      JSON.stringify(extra),
+      pushContent,
+      pushData,
+    )
+    // The sender sees the confession too, even when the message did not go.
+    if (confession && registry.isRegistered(GlobalConfessionMsgController)) {
+      logged('confession', () =>
+        registry.find(GlobalConfessionMsgController).onReceiveNewGlobalConfessionMsg(confession),
+      )
+    }
+    if (!record) return null
+    const message = new ImMessageSendGift(me, record, receiver, gift, 1, {
+      preAnimated,
+      globalConfessionAnimated: confession,
+    })
+    ImAgent._handleImMsgSend(message)
+    return message
+  }
+
+  /** Stores the host-feedback line in the chat without sending it; nothing without a live id. */
+  static async insertOutVeskHostFeedbackCtrlMessage(
+    targetId: number | null,
+    tip: string,
+    items: readonly VeskImFeedBackChooseItemModel[],
+    liveId: string,
+    question: string,
+    extraJson: string,
+  ): Promise<void> {
+    if (liveId === '' || targetId === null) return
+    await Messenger.insertOutVeskPrivatePersistedCountedCtrlMessage(String(targetId), extraJson, (record) => {
+      const me = currentUser()
+      if (!record || !me) return
+      ImAgent._handleImMsgSend(new ImMessageVeskHostFeedBack(me, record, question, liveId, tip, items))
+    })
+  }
+
+  // ---- voice
+
+  /** A pending voice message: only the screens of its conversation learn of it. */
+  static handleImMsgPendingToSend(message: ImMessageBase): void {
+    const record = message.message
+    if (!record) return
+    ImAgentRegistry.fanOut(message.key, 'onImMsgSend', (d) => d.onImMsgSend(message))
+  }
+
+  static _handleImVoiceMsgSendFailureIntercept(md5: string, key: string): void {
+    ImAgentRegistry.handleImVoiceMsgSendFailureIntercept(md5, key)
+  }
+
+  static _handleImMsgDelete(message: ImMessageBase): void {
+    ImAgentRegistry.handleImMsgDelete(message)
+  }
+
+  /** Sends an uploaded voice clip after the server check; refusals tell the chat screen through the intercept. */
+  static async sendVeskPrivateVoiceMessage(
+    entity: PendingSendVoiceMsgEntity,
+    url: string,
+  ): Promise<ImMessageVoice | null> {
+    const key = pendingVoiceKey(entity)
+    const response = await ImSendCheck.doMsgCheckBeforeSend(
+      entity.targetId ?? null,
+      'ONX:VoiceMsg',
+      entity.clientInputFlag ?? 0,
+      url,
+      () => void ImAgent.sendVeskPrivateVoiceMessage(entity, url),
+      {
+        fileMd5: entity.md5,
+        checkAlertCancelCallback: () => emiter.emit(PENDING_VOICE_CANCEL_EVENT, entity),
+      },
+    )
+    if (!response) return null
+    const code = response.errorCode
+    if (code === SendCheckCode.ok) {
+      const extra = getAppendedExtraMap(response.data, null, null)
+      const record = await Messenger.sendPrivateVoiceMessage(entity, url, extra)
+      const me = currentUser()
+      if (!record || !me) return null
+      const message = new ImMessageVoice(me, record)
+      ImAgent._handleImMsgSend(message)
+      return message
+    }
+    if (code === SendCheckCode.riskCheck) {
+      if (response.data) blockByRiskData(response, RiskDialogRequestType.send_check)
+    } else if (code === SendCheckCode.balanceTooLow || code === SendCheckCode.serverToast) {
+      if (code === SendCheckCode.balanceTooLow) imAgentViews().showRechargeDialog()
+      await Messenger.insertOutVeskPrivateChatVoiceMessage(entity, url, (record) => {
+        const me = currentUser()
+        if (!record || !me) {
+          showToast(SEND_FAILED_TOAST)
+          return
+        }
+        ImAgent._handleImMsgSend(new ImMessageVoice(me, record))
+      })
+      return null
+    }
+    ImAgent._handleImVoiceMsgSendFailureIntercept(entity.md5 ?? '', key)
+    return null
+  }
+
+  // ---- images and resending (one resend at a time per failed message)
+
+  static sendVeskPrivateChatImageMessage(
+    ...args: Parameters<typeof ImMediaSend.sendVeskPrivateChatImageMessage>
+  ): ReturnType<typeof ImMediaSend.sendVeskPrivateChatImageMessage> {
+    return ImMediaSend.sendVeskPrivateChatImageMessage(...args)
+  }
+
+  static reSendVeskPrivateChatTextMessage(
+    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateChatTextMessage>
+  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateChatTextMessage> {
+    return ImMediaSend.reSendVeskPrivateChatTextMessage(...args)
+  }
+
+  static sendVeskFailurePrivateChatTextMessage(
+    ...args: Parameters<typeof ImMediaSend.sendVeskFailurePrivateChatTextMessage>
+  ): ReturnType<typeof ImMediaSend.sendVeskFailurePrivateChatTextMessage> {
+    return ImMediaSend.sendVeskFailurePrivateChatTextMessage(...args)
+  }
+
+  static reSendVeskPrivateVoiceMessage(
+    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateVoiceMessage>
+  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateVoiceMessage> {
+    return ImMediaSend.reSendVeskPrivateVoiceMessage(...args)
+  }
+
+  // ---- unread and removal
+
+  static clearConversationMessagesUnread(type: number, targetId: string): Promise<boolean> {
+    return ImConversationClearing.clearConversationMessagesUnread(type, targetId)
+  }
+
+  static sendReadReceiptMessage(targetId: string, sentTime: number): void {
+    ImConversationClearing.sendReadReceiptMessage(targetId, sentTime)
+  }
+
+  static clearAllConversationMessagesUnread(): Promise<void> {
+    return ImConversationClearing.clearAllConversationMessagesUnread()
+  }
+
+  static clearAllPrivateConversation(): Promise<void> {
+    return ImConversationClearing.clearAllPrivateConversation()
+  }
+
+  static handleClearPrivateConversation(conversation: RongConversation): Promise<void> {
+    return ImConversationClearing.handleClearPrivateConversation(conversation)
+  }
+
+  // ---- voice-input preference
+
+  /** True only when the pair's row says voice input. */
+  static async isVoiceInputPrefOn(userId: number, targetId: number): Promise<boolean> {
+    const db = await DbUtil.database
+    const row = await db.imConversationPrefDao.findImConversationPrefByUserIdAndTargetId(userId, targetId)
+    return row?.prefVoiceInput === 1
+  }
+}
+
+/** The pending voice's conversation key; empty when its type or target is not above 0. */
+export function pendingVoiceKey(entity: PendingSendVoiceMsgEntity): string {
+  const type = entity.conType ?? 0
+  const target = entity.targetId ?? 0
+  return type > 0 && target > 0 ? conversationKey(type, String(target)) : ''
+}
+
+/** The extra JSON of a message as a map (empty when it is none). */
+export function extraMapOf(message: ImMessageBase): JsonMap {
+  const extra = CommonUtil.decodeExtraJson(message.extra)
+  return isJsonMap(extra) ? extra : {}
 }

@@ -42,7 +42,7 @@ beforeEach(async () => {
   me.nick = 'me'
   Crafter.instance.currentUser = me
   Messenger.init()
-  ImAgent.canLoadHistoryMessage = false
+  ImAgent.resetForTest()
   ImAgent.init()
   for (const fn of Object.values(hooks)) fn.mockReset()
   Messenger.onVeskPrivateMessageChatReceived = hooks.veskChat

@@ -1,3 +1,5 @@
+import type { GiftModel } from '../../model/gift_model'
+import type { UserInfo } from '../../model/user_info'
 import { Logger } from '../../utils/track/logger'
 
 // The wish-list dialog, in its least form: the dialog comes with the wish list.
@@ -10,5 +12,9 @@ export const WishListController = {
     Logger.info(
       `showWishListDialog (target ${targetUser === null ? 'none' : 'given'}, live ${liveId ?? 'none'}): not available yet`,
     )
+  },
+  /** A gift arrived in a chat. Least form: the wish list's progress comes with the wish list. */
+  onGiftReceive(gift: GiftModel, sender: UserInfo): void {
+    Logger.info(`wish list: gift ${gift.id} from ${sender.id} received; progress not tracked yet`)
   },
 }

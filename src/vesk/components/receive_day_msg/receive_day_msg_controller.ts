@@ -1,4 +1,5 @@
 import { Controller } from '../../../../platform/state/controller'
+import type { ImMessageBase } from '../../../control/im/im_message'
 import type { UserInfo } from '../../../model/user_info'
 
 // The controller of today's new chats, in its least form: deleted at sign-out. Its
@@ -14,4 +15,13 @@ export class ReceiveDayMsgController extends Controller {
 
   /** A user was read or answered. Least form: nothing is counted yet. */
   onReadOrReply(_user: UserInfo): void {}
+
+  /** A chat message arrived. Least form: today's chats are not counted yet. */
+  onReceiveNewMsg(_message: ImMessageBase): void {}
+
+  /** The user's conversation was removed. Least form: nothing is kept per user. */
+  removeUser(_uid: number): void {}
+
+  /** Every unread message was ignored. Least form: nothing to reset. */
+  reset(): void {}
 }

@@ -1,4 +1,5 @@
 import { Controller } from '../../../../platform/state/controller'
+import type { ImMessageBase } from '../../../control/im/im_message'
 import type { UserInfo } from '../../../model/user_info'
 import { showToast } from '../../../utils/toast'
 
@@ -20,4 +21,10 @@ export class RedEnvelopMsgController extends Controller {
 
   /** A rewarded user was answered. Least form: no rewarded users are known yet. */
   onReplyMessage(_user: UserInfo): void {}
+
+  /** A chat message arrived. Least form: no rewarded users are known yet, so none is counted. */
+  onReceiveNewRedEnvelopMsg(_message: ImMessageBase): void {}
+
+  /** The user's conversation was removed. Least form: no rewarded users are kept. */
+  removeUser(_uid: number): void {}
 }

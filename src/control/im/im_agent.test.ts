@@ -1,0 +1,479 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { createService, type Service } from '../../../service/app'
+import { RongCloudIm } from '../../../platform/rongcloud'
+import { registry } from '../../../platform/state/registry'
+import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
+import { TencentIm } from '../../../platform/tencent_im'
+import { inProcessRelay, type InProcessRelay } from '../../../test/support/relay'
+import { Crafter } from '../../api/crafter'
+import { Fetcher } from '../../api/fetcher'
+import { UserInfo } from '../../model/user_info'
+import { MessageController } from '../../page/social/control/message_controller'
+import { toastManager } from '../../utils/toast'
+import { setLoggerSink } from '../../utils/track/logger'
+import { maidianApi } from '../../utils/track/maidian'
+import { BadgeManager, BadgeType } from '../badge/badge_manager'
+import { Messenger } from '../message/messenger'
+import { SdkAdapter } from '../sdk/sdk_adapter'
+import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
+import {
+  ImAgent,
+  ImConversationChangeType,
+  type ImConversationChangeListener,
+  type ImMessageDispatcher,
+} from './im_agent'
+import { bindImAgentViews, type ImAgentViews } from './im_agent_views'
+import { ImMessageType } from './im_message'
+import { imImageCompressor } from './im_media_send'
+
+// The IM agent against the local service (the send check, the intimacy query) and the
+// relay in-process (RongCloud with its store): A is signed in, B is a bare relay client.
+
+const A = 20000001
+const B = 20000101
+const SERVICE = 38850192
+
+let service: Service
+let relay: InProcessRelay
+let lines: string[]
+type Mocked<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : never }
+let views: Mocked<ImAgentViews>
+const toasts = () => toastManager.entries.map((e) => String((e.content as { msg?: unknown }).msg))
+
+beforeAll(async () => {
+  service = createService({ mode: 'test', log: () => {} })
+  const { url } = await service.listen(0)
+  Fetcher.init({ apiHost: url, configHost: url, uploadHost: url })
+})
+afterAll(async () => {
+  await service.close()
+})
+
+function screen(): Mocked<ImMessageDispatcher> {
+  return {
+    onImMsgReceived: vi.fn(),
+    onImMsgSend: vi.fn(),
+    onImMsgDelete: vi.fn(),
+    onImVoiceMsgSendFailureIntercept: vi.fn(),
+  }
+}
+
+function list(): Mocked<ImConversationChangeListener> {
+  return { onImConversationChanged: vi.fn(), onImConversationNotificationBlockedStatusChanged: vi.fn() }
+}
+
+beforeEach(async () => {
+  service.state.reset()
+  Crafter.resetForTest()
+  ImAgent.resetForTest()
+  lines = []
+  setLoggerSink(({ log }) => lines.push(String(log)))
+  views = {
+    showBlacklistDialog: vi.fn(),
+    showPaidMessageDialog: vi.fn(),
+    showUnlockBlockDialog: vi.fn(),
+    showUpgradeGoodFemaleDialog: vi.fn(),
+    showRechargeDialog: vi.fn(),
+    showReceivedBubble: vi.fn(),
+    postReceivedNotification: vi.fn(),
+    currentRouteName: vi.fn(() => null as string | null),
+  }
+  bindImAgentViews(views)
+  relay = inProcessRelay(service.state)
+  const client = relay.client()
+  RongCloudIm.setRelayClient(client)
+  RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
+  TencentIm.setRelayClient(client)
+  expect(await SdkAdapter.initRcSdk({})).toBe(0)
+  Messenger.init()
+  ImAgent.init()
+  const credentials = service.state.imCredentials.issue(A)
+  const me = Object.assign(new UserInfo(), {
+    id: A,
+    nick: '陈浩然',
+    session: service.state.sessions.issueSession(A),
+    rcToken: credentials.rcTokenEncrypted,
+    timSig: credentials.timSigEncrypted,
+  })
+  Crafter.instance.currentUser = me
+  expect(await SdkAdapter.setRcUser(me)).toBe(true)
+  await vi.waitFor(() => expect(relay.im.rc.isConnected(A) && TimSdkAdapter.loginTimSuccess).toBe(true))
+})
+afterEach(() => {
+  setLoggerSink(null)
+  bindImAgentViews(null)
+  Crafter.instance.currentUser = null
+})
+
+/** B as a relay client; its pushes are kept. */
+async function peerB() {
+  const peer = relay.client()
+  const got: Record<string, unknown>[] = []
+  peer.onPush('rc', (f) => got.push(f))
+  peer.activate('rc', async () => {
+    await peer.replayRequest('rc', 'connect', { token: service.state.sessions.issueSession(B) })
+  })
+  await vi.waitFor(() => expect(relay.im.rc.isConnected(B)).toBe(true))
+  const sendText = (text: string) =>
+    peer.request('rc', 'send', {
+      cid: `b-${text}`,
+      conversationType: 1,
+      targetId: String(A),
+      objectName: 'RC:TxtMsg',
+      content: {
+        content: text,
+        extra: JSON.stringify({ cv: '5.0.0' }),
+        user: { id: String(B), name: 'B', portrait: '' },
+      },
+      pushContent: text,
+      pushData: '',
+    })
+  const messages = () =>
+    got.filter((f) => f.op === 'message').map((f) => (f as { message: { content: Record<string, unknown> } }).message)
+  return { sendText, messages }
+}
+
+/** A control message as the service (or a forger) posts it to A. */
+function ctrl(from: number, objectName: string, ctrlType: number, extra: unknown = {}, offline = false) {
+  const body = JSON.stringify({ ctrl: ctrlType, target: String(A), extra: JSON.stringify(extra), send_timestamp: 1 })
+  if (offline) relay.drop(A)
+  relay.im.rc.post({
+    from,
+    conversationType: 1,
+    to: A,
+    objectName,
+    content: { body, user: { id: String(from), name: `u${from}`, portrait: '' } },
+  })
+}
+
+function checkAnswers(...answers: { code: number; msg?: string; data?: unknown }[]): void {
+  service.state.features.sendCheckAnswers.set(
+    A,
+    answers.map((a) => ({ msg: '', data: null, ...a })),
+  )
+}
+
+const sentExtra = (m: { content: Record<string, unknown> }) =>
+  JSON.parse(m.content.extra as string) as Record<string, unknown>
+
+describe('receipt of chat messages', () => {
+  it('reaches each screen of the conversation once, then the list on a later turn with the stored conversation', async () => {
+    const chat = screen()
+    const group = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    ImAgent.registerImMessageDispatcher(3, String(B), group)
+    const listener = list()
+    ImAgent.registerImConversationChangeListener(listener)
+    const b = await peerB()
+    await b.sendText('你好')
+    await vi.waitFor(() => expect(listener.onImConversationChanged).toHaveBeenCalled())
+    expect(chat.onImMsgReceived).toHaveBeenCalledTimes(1)
+    const message = chat.onImMsgReceived.mock.calls[0]![0]
+    expect(message.type).toBe(ImMessageType.text)
+    expect(group.onImMsgReceived).not.toHaveBeenCalled()
+    const [conversation, change] = listener.onImConversationChanged.mock.calls[0]!
+    expect(conversation).toMatchObject({ targetId: String(B), unreadMessageCount: 1 })
+    expect(change).toBe(ImConversationChangeType.receiveMsg)
+    // A live message in the foreground: one bubble with the text.
+    expect(views.showReceivedBubble).toHaveBeenCalledWith(expect.objectContaining({ senderId: B, text: '你好' }))
+  })
+
+  it('a blocked conversation shows no bubble; in the background it still notifies', async () => {
+    ImAgent.handleConversationNotificationBlocked(`1_${B}`)
+    const b = await peerB()
+    await b.sendText('一')
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('rc private chat msg received'))).toBe(true))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(views.showReceivedBubble).not.toHaveBeenCalled()
+    Crafter.instance.appLifecycleState = 'paused'
+    await b.sendText('二')
+    await vi.waitFor(() =>
+      expect(views.postReceivedNotification).toHaveBeenCalledWith(
+        expect.objectContaining({ text: '二', link: `pellavo://com.ornath.tarsel/im_screen?target_id=${B}` }),
+      ),
+    )
+  })
+
+  it('1,000 messages of one offline batch are all stored, counted and shown, with no bubble for the batch', async () => {
+    const b = await peerB()
+    relay.drop(A)
+    await vi.waitFor(() => expect(relay.im.rc.isConnected(A)).toBe(false))
+    for (let i = 0; i < 1000; i++) await b.sendText(`m${i}`)
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    await vi.waitFor(() => expect(relay.im.rc.isConnected(A)).toBe(true), { timeout: 15_000 })
+    await vi.waitFor(
+      async () => {
+        await RongCloudIm.settled()
+        expect((await RongCloudIm.getConversation(1, String(B)))?.unreadMessageCount).toBe(1000)
+      },
+      { timeout: 15_000 },
+    )
+    // Sent just now, so the fresh ones pass the receive filter; none is lost or doubled.
+    await vi.waitFor(() => expect(chat.onImMsgReceived).toHaveBeenCalledTimes(1000), { timeout: 15_000 })
+    expect(views.showReceivedBubble).not.toHaveBeenCalled()
+  }, 30_000)
+})
+
+describe('the send check and sending', () => {
+  it('an approved text carries cv, scene type, red-bag tip and uuid, and both open screens hear of it', async () => {
+    const b = await peerB()
+    checkAnswers({ code: 0, data: { red_envelop_amount: 5, red_envelop_unit: '元', vsk_uuid: 'u-1' } })
+    const [one, two] = [screen(), screen()]
+    ImAgent.registerImMessageDispatcher(1, String(B), one)
+    ImAgent.registerImMessageDispatcher(1, String(B), two)
+    const message = await ImAgent.sendVeskPrivateChatTextMessage('你好', B, 2, 'tok')
+    expect(message?.content).toBe('你好')
+    expect(one.onImMsgSend).toHaveBeenCalledWith(message)
+    expect(two.onImMsgSend).toHaveBeenCalledWith(message)
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+    expect(sentExtra(b.messages()[0]!)).toMatchObject({
+      scene_type: 1,
+      cv: Crafter.instance.cv,
+      red_bag_tip: { unit: '元', reward: 5 },
+      vsk_uuid: 'u-1',
+      md_token: 'tok',
+      client_input_flag: 2,
+    })
+  })
+
+  it.each([
+    { code: 10712, msg: '内容违规', copy: true, toast: '内容违规', view: null },
+    { code: 10712, msg: '', copy: true, toast: null, view: null },
+    { code: 10302, msg: '余额不足', copy: true, toast: '余额不足', view: 'showRechargeDialog' },
+    { code: 10704, msg: '', copy: false, toast: null, view: 'showUpgradeGoodFemaleDialog' },
+    { code: 10801, msg: '', copy: false, toast: null, view: 'showBlacklistDialog' },
+    { code: 10701, msg: '', copy: false, toast: '消息发送失败!', view: null },
+    { code: 12345, msg: '别的', copy: false, toast: '别的', view: null },
+  ] as const)('a text answered $code ($msg): failed copy $copy', async ({ code, msg, copy, toast, view }) => {
+    const b = await peerB()
+    checkAnswers({ code, msg })
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    expect(await ImAgent.sendVeskPrivateChatTextMessage('x', B, 0, null)).toBeNull()
+    const stored = await RongCloudIm.getHistoryMessages(1, String(B), -1, 10)
+    expect(stored).toHaveLength(copy ? 1 : 0)
+    if (copy) {
+      expect(JSON.parse(stored[0]!.content.extra as string)).toMatchObject({
+        send_vesk_code: '-1',
+        target_id: String(B),
+      })
+      expect(chat.onImMsgSend).toHaveBeenCalledTimes(1)
+    }
+    if (toast) expect(toasts()).toContain(toast)
+    else expect(toasts()).toEqual([])
+    if (view) expect(views[view]).toHaveBeenCalled()
+    expect(b.messages()).toEqual([])
+  })
+
+  it('a paid message asks first; confirming pays and sends with a fresh check', async () => {
+    const b = await peerB()
+    checkAnswers({ code: 10429, data: { vsk_cost: 20 } })
+    expect(await ImAgent.sendVeskPrivateChatTextMessage('贵', B, 0, null)).toBeNull()
+    expect(views.showPaidMessageDialog).toHaveBeenCalledWith(
+      '对方设置了消息价格为20钻石/条，是否确认付费发送',
+      expect.any(Function),
+      expect.any(Function),
+    )
+    views.showPaidMessageDialog.mock.calls[0]![1]()
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1), { timeout: 3000 })
+  })
+
+  it.each([{ data: null }, { data: {} }, { data: { vsk_cost: 0 } }])(
+    'a 10429 with $data shows nothing',
+    async ({ data }) => {
+      checkAnswers({ code: 10429, data })
+      await ImAgent.sendVeskPrivateChatTextMessage('x', B, 0, null)
+      expect(views.showPaidMessageDialog).not.toHaveBeenCalled()
+    },
+  )
+
+  it('an expression answered 10418 opens the block of kind "expression" with its data; 10302 stores nothing', async () => {
+    const b = await peerB()
+    const receiver = Object.assign(new UserInfo(), { id: B })
+    checkAnswers({ code: 10418, data: { block_data: { title: 't' } } }, { code: 10302 })
+    await ImAgent.sendVeskPrivateInputExpressionMessage(receiver, 7, 1, 'i', 'a', '笑', null)
+    expect(views.showUnlockBlockDialog).toHaveBeenCalledWith({ title: 't' }, 'expression')
+    await ImAgent.sendVeskPrivateInputExpressionMessage(receiver, 7, 1, 'i', 'a', '笑', null)
+    expect(views.showRechargeDialog).toHaveBeenCalled()
+    expect(await RongCloudIm.getHistoryMessages(1, String(B), -1, 10)).toEqual([])
+    const sent = await ImAgent.sendVeskPrivateInputExpressionMessage(receiver, 7, 1, 'i', 'a', '笑', null)
+    expect(sent?.type).toBe(ImMessageType.sendExpressionAnimation)
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+  })
+
+  it('send statuses go to the newest open chat screen; closing it gives them back to the one below', async () => {
+    const [lower, upper] = [vi.fn(), vi.fn()]
+    ImAgent.registerPrivateMsgSentCallback(lower)
+    ImAgent.registerPrivateMsgSentCallback(upper)
+    await peerB()
+    await ImAgent.sendVeskPrivateChatTextMessage('1', B, 0, null)
+    await vi.waitFor(() => expect(upper).toHaveBeenCalledWith(expect.any(Number), 30, 0))
+    ImAgent.unregisterPrivateMsgSentCallback(upper)
+    await ImAgent.sendVeskPrivateChatTextMessage('2', B, 0, null)
+    await vi.waitFor(() => expect(lower).toHaveBeenCalledWith(expect.any(Number), 30, 0))
+    expect(upper).toHaveBeenCalledTimes(1)
+  })
+
+  it('a host-feedback line is stored without sending only with a live id', async () => {
+    const b = await peerB()
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    await ImAgent.insertOutVeskHostFeedbackCtrlMessage(B, 'tip', [], '', 'q', '{}')
+    expect(chat.onImMsgSend).not.toHaveBeenCalled()
+    await ImAgent.insertOutVeskHostFeedbackCtrlMessage(B, 'tip', [], 'L1', 'q', '{"live_id":"L1"}')
+    expect(chat.onImMsgSend).toHaveBeenCalledTimes(1)
+    expect(b.messages()).toEqual([])
+  })
+})
+
+describe('control dispatch', () => {
+  let upload: Mock<typeof maidianApi.upload>
+  const judged = () => upload.mock.calls.filter(([id]) => id === 'judge_rc_result').map(([, , o]) => o?.info)
+
+  beforeEach(() => {
+    upload = vi.spyOn(maidianApi, 'upload').mockImplementation(() => undefined)
+  })
+
+  it('a server-only type acts from the service and is dropped from a user', async () => {
+    ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 22, { msg: 'hi' })
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('_handleVeskShowToastMsgReceived'))).toBe(true))
+    lines.length = 0
+    ctrl(B, 'VESK:PrivateCtrlMsg', 22, { msg: 'hi' })
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('only the service sends it'))).toBe(true))
+    expect(lines.some((l) => l.includes('_handleVeskShowToastMsgReceived'))).toBe(false)
+  })
+
+  it('an offline skip-and-report type reports "judge_rc_result"; an acting one runs', async () => {
+    ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 21, {}, true)
+    ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 43, {})
+    const long = { timeout: 5000 }
+    await vi.waitFor(
+      () => expect(judged()).toEqual([expect.objectContaining({ result: '0', reason: 'offline' })]),
+      long,
+    )
+    await vi.waitFor(
+      () => expect(lines.some((l) => l.includes('_handleVeskLovePredictionMsgReceived'))).toBe(true),
+      long,
+    )
+  })
+
+  it('the call family reaches its handler from the service without the media sign in any log line', async () => {
+    ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 0, { zego_conf: { app_id: 1, app_sign: 'SECRET-SIGN' } })
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('_handleVeskLiveCallRoomMsgReceived'))).toBe(true))
+    expect(lines.join('\n')).not.toContain('SECRET-SIGN')
+  })
+
+  it('a gift from the peer becomes a gift chat message; a balance tip only from the service', async () => {
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    ctrl(B, 'VESK:PrivateCtrlMsgPC', 6, { gift: JSON.stringify({ id: 3, name: '玫瑰' }), gift_count: 1 })
+    await vi.waitFor(() => expect(chat.onImMsgReceived).toHaveBeenCalledTimes(1))
+    expect(chat.onImMsgReceived.mock.calls[0]![0].type).toBe(ImMessageType.sendGift)
+    ctrl(B, 'VESK:PrivateCtrlMsgPC', 5, { content: '余额' })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(chat.onImMsgReceived).toHaveBeenCalledTimes(1)
+  })
+
+  it('an intimacy change offline only refreshes the close-friend data', async () => {
+    const { emiter } = await import('../../utils/event_bus')
+    const heard = vi.fn()
+    emiter.on('update_close_info_data', heard)
+    ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 24, { uid: B, score: 30 }, true)
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled(), { timeout: 5000 })
+    emiter.off('update_close_info_data', heard)
+  })
+})
+
+describe('unread and removal', () => {
+  async function conversationsFrom(uids: number[]) {
+    for (const uid of uids) {
+      relay.im.rc.post({
+        from: uid,
+        conversationType: 1,
+        to: A,
+        objectName: 'RC:TxtMsg',
+        content: { content: 'hi', extra: '{"cv":"1"}', user: { id: String(uid), name: 'u', portrait: '' } },
+      })
+    }
+    await vi.waitFor(async () => {
+      await RongCloudIm.settled()
+      expect(await RongCloudIm.getConversationList([1])).toHaveLength(uids.length)
+    })
+  }
+
+  it('clearing a conversation zeroes its unread count and tells the list', async () => {
+    await conversationsFrom([B])
+    const listener = list()
+    ImAgent.registerImConversationChangeListener(listener)
+    expect(await ImAgent.clearConversationMessagesUnread(1, String(B))).toBe(true)
+    await vi.waitFor(() =>
+      expect(listener.onImConversationChanged).toHaveBeenCalledWith(
+        expect.objectContaining({ unreadMessageCount: 0 }),
+        ImConversationChangeType.clearUnreadHistory,
+      ),
+    )
+  })
+
+  it('delete-all keeps close friends (score 10) and every conversation whose score could not be read', async () => {
+    registry.put(new MessageController())
+    await conversationsFrom([30000001, 30000002])
+    service.state.features.intimacyScores.set(`${A}:30000001`, 10)
+    service.state.features.intimacyScores.set(`${A}:30000002`, 9)
+    await ImAgent.clearAllPrivateConversation()
+    await vi.waitFor(async () =>
+      expect((await RongCloudIm.getConversationList([1])).map((c) => c.targetId)).toEqual(['30000001']),
+    )
+    service.state.features.intimacyFailing.add(A)
+    await ImAgent.clearAllPrivateConversation()
+    await new Promise((r) => setTimeout(r, 50))
+    expect((await RongCloudIm.getConversationList([1])).map((c) => c.targetId)).toEqual(['30000001'])
+    expect(lines.some((l) => l.includes('批量获取亲密度失败: 30000001'))).toBe(true)
+  })
+
+  it('removing a conversation with 3 unread while the badge shows 2 leaves the badge at 0', async () => {
+    await conversationsFrom([B])
+    BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, 2)
+    const conversation = (await RongCloudIm.getConversation(1, String(B)))!
+    await ImAgent.handleClearPrivateConversation({ ...conversation, unreadMessageCount: 3 })
+    expect(BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread)).toBe(0)
+    await vi.waitFor(async () => expect(await RongCloudIm.getConversation(1, String(B))).toBeNull())
+  })
+})
+
+describe('images and resends', () => {
+  it('an image that cannot be compressed or uploaded becomes a tip line, and nothing is checked', async () => {
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    checkAnswers({ code: 10712, msg: 'unused' })
+    const compress = vi.spyOn(imImageCompressor, 'compress').mockResolvedValueOnce(null)
+    expect((await ImAgent.sendVeskPrivateChatImageMessage('/pics/a.png', B))?.type).toBe(ImMessageType.tips)
+    compress.mockRestore()
+    const tip = await ImAgent.sendVeskPrivateChatImageMessage('/pics/missing.png', B)
+    expect(tip?.type).toBe(ImMessageType.tips)
+    expect(toasts()).toContain('图片上传失败，无法发送消息')
+    expect(chat.onImMsgSend).toHaveBeenCalledTimes(2)
+    expect(service.state.features.sendCheckAnswers.get(A)).toHaveLength(1)
+  })
+
+  it('two resends of one failed text at once send it once and replace the failed copy', async () => {
+    const b = await peerB()
+    checkAnswers({ code: 10712 })
+    await ImAgent.sendVeskPrivateChatTextMessage('再试', B, 0, null)
+    const [failed] = await RongCloudIm.getHistoryMessages(1, String(B), -1, 10)
+    const { emiter } = await import('../../utils/event_bus')
+    const deleted = vi.fn()
+    emiter.on('vesk_delete_local_message', deleted)
+    const [first, second] = await Promise.all([
+      ImAgent.sendVeskFailurePrivateChatTextMessage('再试', B, failed!.messageId, {}, 0, null),
+      ImAgent.sendVeskFailurePrivateChatTextMessage('再试', B, failed!.messageId, {}, 0, null),
+    ])
+    expect(first?.content).toBe('再试')
+    expect(second).toBeNull()
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+    expect(deleted).toHaveBeenCalledWith(failed!.messageId)
+    expect(await RongCloudIm.getMessage(failed!.messageId)).toBeNull()
+    emiter.off('vesk_delete_local_message', deleted)
+  })
+})

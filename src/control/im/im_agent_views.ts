@@ -1,0 +1,71 @@
+import type { JsonMap } from '../../utils/json'
+import { Logger } from '../../utils/track/logger'
+
+// The dialogs, bubbles and notifications the IM agent opens. They sit among the screens,
+// above the agent, so start-up binds them here (`bindImAgentViews`); until then each one
+// logs and shows nothing.
+
+/** An in-app bubble for a received message. */
+export interface ReceivedMessageBubble {
+  senderId: number
+  nick: string
+  portrait: string
+  /** The preview text. */
+  text: string
+  /** The close-friend score when known (intimacy × 10). */
+  intimacyScore: number | null
+  /** Private (1) or system (6). */
+  conversationType: number
+}
+
+/** A local notification for a received message while the app is in the background. */
+export interface ReceivedMessageNotification {
+  title: string
+  text: string
+  targetId: number
+  link: string
+  image: string
+}
+
+export interface ImAgentViews {
+  /** The blacklist dialog over the main page; `onRemove` runs on "立即解除". */
+  showBlacklistDialog(title: string, onRemove: () => void): void
+  /** The paid-message dialog over the current page. */
+  showPaidMessageDialog(title: string, onConfirm: () => void, onCancel: () => void): void
+  /** The verification block of the kind ("message", "voicemsg", "img", "expression", ""). */
+  showUnlockBlockDialog(blockData: JsonMap, kind: string): void
+  /** The quality-guest upgrade dialog over the main page. */
+  showUpgradeGoodFemaleDialog(): void
+  /** The recharge dialog over the main page, with no source. */
+  showRechargeDialog(): void
+  /** Hands an in-app bubble to the receive policy. */
+  showReceivedBubble(bubble: ReceivedMessageBubble): void
+  /** Hands a local notification to the receive policy (it drops it in do-not-disturb). */
+  postReceivedNotification(notification: ReceivedMessageNotification): void
+  /** The name of the current route, or null. */
+  currentRouteName(): string | null
+}
+
+const unbound: ImAgentViews = {
+  showBlacklistDialog: () => Logger.error('no blacklist dialog is bound; nothing shown'),
+  showPaidMessageDialog: () => Logger.error('no paid-message dialog is bound; nothing shown'),
+  showUnlockBlockDialog: () => Logger.error('no unlock dialog is bound; nothing shown'),
+  showUpgradeGoodFemaleDialog: () => Logger.error('no upgrade dialog is bound; nothing shown'),
+  showRechargeDialog: () => Logger.error('no recharge dialog is bound; nothing shown'),
+  showReceivedBubble: (bubble) => Logger.info(`no bubble policy is bound; bubble from ${bubble.senderId} dropped`),
+  postReceivedNotification: (n) =>
+    Logger.info(`no notification policy is bound; notification for ${n.targetId} dropped`),
+  currentRouteName: () => null,
+}
+
+let bound: ImAgentViews = unbound
+
+/** Start-up binds the views; null goes back to none. */
+export function bindImAgentViews(views: ImAgentViews | null): void {
+  bound = views ?? unbound
+}
+
+/** The bound views, read at each call. */
+export function imAgentViews(): ImAgentViews {
+  return bound
+}
