@@ -4,6 +4,7 @@ import { deleteStatement, findOne, insertStatement, updateStatement, valuesOf } 
 
 const TABLE = 'pending_send_voice_msg'
 const FIND = 'SELECT * FROM pending_send_voice_msg WHERE id = ?'
+const FIND_BY_USER = 'SELECT * FROM pending_send_voice_msg WHERE user_id = ? ORDER BY id'
 const INSERT = insertStatement(TABLE, PENDING_SEND_VOICE_MSG_COLUMNS)
 const UPDATE = updateStatement('ABORT', TABLE, PENDING_SEND_VOICE_MSG_COLUMNS, 'id')
 const DELETE = deleteStatement(TABLE, 'id')
@@ -14,6 +15,11 @@ export class _PendingSendVoiceMsgDao {
 
   findPendingSendVoiceMsgById(id: number): Promise<PendingSendVoiceMsgEntity | null> {
     return findOne(this.db, FIND, [id], PendingSendVoiceMsgEntity.fromRow)
+  }
+
+  /** The user's rows, oldest first (the recordings a previous run left behind). */
+  async findPendingSendVoiceMsgsByUserId(userId: number): Promise<PendingSendVoiceMsgEntity[]> {
+    return (await this.db.query(FIND_BY_USER, [userId])).map(PendingSendVoiceMsgEntity.fromRow)
   }
 
   /** An absent id takes the next one; any id given (0 too) replaces that row. Gives the row id. */

@@ -25,6 +25,19 @@ import {
 import { bindImAgentViews, type ImAgentViews } from './im_agent_views'
 import { ImMessageType } from './im_message'
 import { imImageCompressor } from './im_media_send'
+import { ImMessagePendingToSendVoice, type ImMessageImage, type ImMessageVoice } from './im_message'
+import { PENDING_VOICE_CANCEL_EVENT } from './im_agent'
+import { ImPendingVoice } from './im_pending_voice'
+import { NodeFileStore } from '../../../platform/storage/files/node_file_store'
+import { OrnathNetworkChannel } from '../../../platform/ornath_network'
+import { AppFiles } from '../../utils/download/app_files'
+import { DbUtil } from '../../db/db_util'
+import { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
+import { uploadImageAction, type UploadResult } from '../../api/upload_action'
+import { emiter } from '../../utils/event_bus'
+import { DELETE_LOCAL_MESSAGE_EVENT } from '../message/messenger_send'
+import { rcMessage } from '../message/im_content'
+import { sendSessionCookie } from '../../../service/testing/session_cookie_fetch'
 
 // The IM agent against the local service (the send check, the intimacy query) and the
 // relay in-process (RongCloud with its store): A is signed in, B is a bare relay client.
@@ -34,6 +47,7 @@ const B = 20000101
 const SERVICE = 38850192
 
 let service: Service
+let serviceUrl = ''
 let relay: InProcessRelay
 let lines: string[]
 type Mocked<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : never }
@@ -43,6 +57,7 @@ const toasts = () => toastManager.entries.map((e) => String((e.content as { msg?
 beforeAll(async () => {
   service = createService({ mode: 'test', log: () => {} })
   const { url } = await service.listen(0)
+  serviceUrl = url
   Fetcher.init({ apiHost: url, configHost: url, uploadHost: url })
 })
 afterAll(async () => {
@@ -475,5 +490,206 @@ describe('images and resends', () => {
     expect(deleted).toHaveBeenCalledWith(failed!.messageId)
     expect(await RongCloudIm.getMessage(failed!.messageId)).toBeNull()
     emiter.off('vesk_delete_local_message', deleted)
+  })
+})
+
+describe('image and voice copies, resends and left-over recordings', () => {
+  let files: NodeFileStore
+  let restoreFetch: () => void
+  const peerMessages = () => peerB()
+  const sentBy = (chat: Mocked<ImMessageDispatcher>) => chat.onImMsgSend.mock.calls.map((c) => c[0])
+
+  beforeEach(async () => {
+    files = await NodeFileStore.create()
+    OrnathNetworkChannel.standIn().setFileStore(files)
+    OrnathNetworkChannel.standIn().setTypedUploadUrl(`${serviceUrl}/upload/typed`)
+    AppFiles.setFileStore(files)
+    // Uploads need the login cookie, which Node's fetch does not keep by itself.
+    restoreFetch = sendSessionCookie(serviceUrl, service.state.sessions.issueSession(A))
+    DbUtil.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
+  })
+  afterEach(async () => {
+    OrnathNetworkChannel.standIn().setFileStore(null)
+    OrnathNetworkChannel.standIn().setTypedUploadUrl(null)
+    AppFiles.setFileStore(null)
+    DbUtil.setOpener(null)
+    restoreFetch()
+    await files.destroy()
+  })
+
+  async function fileAt(path: string, bytes = new Uint8Array([7, 7, 7, 7])): Promise<string> {
+    await files.writeFile('cache', path, bytes)
+    return files.locate('cache', path)
+  }
+
+  function entity(init: Partial<PendingSendVoiceMsgEntity> = {}): PendingSendVoiceMsgEntity {
+    return new PendingSendVoiceMsgEntity({
+      conType: 1,
+      userId: A,
+      targetId: B,
+      duration: 3000,
+      md5: '0123456789abcdef0123456789abcdef',
+      mdToken: 'tok',
+      clientInputFlag: 2,
+      ...init,
+    })
+  }
+
+  it('an image answered 10712 keeps a failed copy; the resend reuses its upload, goes once and replaces it', async () => {
+    const b = await peerMessages()
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    const path = await fileAt('pics/p.png')
+    const upload = vi.spyOn(uploadImageAction, 'uploadImageWithResult')
+    checkAnswers({ code: 10712, msg: '稍后再试' }, { code: 0, data: { vsk_uuid: 'u-1' } })
+    expect(await ImAgent.sendVeskPrivateChatImageMessage(path, B)).toBeNull()
+    expect(toasts()).toContain('稍后再试')
+    const copy = sentBy(chat)[0] as ImMessageImage
+    const copyExtra = JSON.parse(copy.extra) as Record<string, unknown>
+    expect(copyExtra).toMatchObject({
+      send_vesk_code: '-1',
+      target_id: String(B),
+      md_token: '',
+      image_local_path: path,
+    })
+    expect(Object.keys(copyExtra)).toEqual(expect.arrayContaining(['image_url', 'image_compressed_local_path', 'cv']))
+    const { url, etag } = (await upload.mock.results[0]!.value) as UploadResult
+    const deleted = vi.fn()
+    emiter.on(DELETE_LOCAL_MESSAGE_EVENT, deleted)
+    const id = copy.message!.messageId
+    const [first, second] = await Promise.all([
+      ImAgent.sendVeskFailurePrivateChatImageMessage(path, url, etag, B, id, null),
+      ImAgent.sendVeskFailurePrivateChatImageMessage(path, url, etag, B, id, null),
+    ])
+    emiter.off(DELETE_LOCAL_MESSAGE_EVENT, deleted)
+    expect(first?.type).toBe(ImMessageType.image)
+    expect(second).toBeNull()
+    expect(upload).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+    expect(sentExtra(b.messages()[0]!)).toMatchObject({
+      image_url: url,
+      image_md5: etag,
+      vsk_uuid: 'u-1',
+      scene_type: 1,
+    })
+    expect(deleted).toHaveBeenCalledWith(id)
+    expect(await RongCloudIm.getMessage(id)).toBeNull()
+    upload.mockRestore()
+  })
+
+  it('an image resend with a URL but no md5 uploads the given file again without compressing it', async () => {
+    const path = await fileAt('pics/q.png')
+    const compress = vi.spyOn(imImageCompressor, 'compress')
+    const upload = vi.spyOn(uploadImageAction, 'uploadImageWithResult')
+    checkAnswers({ code: 0 })
+    const sent = await ImAgent.sendVeskFailurePrivateChatImageMessage(path, 'https://x/y.png', null, B, 999, null)
+    expect(sent?.type).toBe(ImMessageType.image)
+    expect(upload).toHaveBeenCalledWith(path)
+    expect(compress).not.toHaveBeenCalled()
+    compress.mockRestore()
+    upload.mockRestore()
+  })
+
+  it('a pending voice reaches only its screens; sent, it goes to the peer with its flag and md5', async () => {
+    const b = await peerMessages()
+    const chat = screen()
+    const other = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    ImAgent.registerImMessageDispatcher(1, '777', other)
+    const pendingRecord = rcMessage({
+      conversationType: 1,
+      targetId: String(B),
+      objectName: 'ONX:VoiceMsg',
+      sentStatus: 10,
+    })
+    const pending = new ImMessagePendingToSendVoice(Crafter.instance.currentUser!, pendingRecord, entity())
+    ImAgent.handleImMsgPendingToSend(pending)
+    expect(chat.onImMsgSend).toHaveBeenCalledWith(pending)
+    checkAnswers({ code: 0 })
+    const sent = await ImAgent.sendVeskPrivateVoiceMessage(entity(), 'https://cdn/v/1.m4a')
+    expect(sent?.remoteUrl).toBe('https://cdn/v/1.m4a')
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+    const body = JSON.parse(b.messages()[0]!.content.body as string) as Record<string, unknown>
+    expect(body).toMatchObject({ remote_url: 'https://cdn/v/1.m4a', md5: entity().md5, duration: 3000 })
+    expect(JSON.parse(body.extra as string)).toMatchObject({ client_input_flag: 2, md_token: 'tok' })
+    expect(other.onImMsgSend).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { code: 10801, copy: false, intercepted: true },
+    { code: 10704, copy: false, intercepted: true },
+    { code: 10712, copy: true, intercepted: false },
+    { code: 10302, copy: true, intercepted: false },
+  ])('a voice answered $code: copy $copy, intercepted $intercepted', async ({ code, copy, intercepted }) => {
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    checkAnswers({ code, msg: 'no' })
+    expect(await ImAgent.sendVeskPrivateVoiceMessage(entity(), 'https://cdn/v/2.m4a')).toBeNull()
+    const copies = await RongCloudIm.getHistoryMessages(1, String(B), -1, 10)
+    expect(copies).toHaveLength(copy ? 1 : 0)
+    if (copy) expect((sentBy(chat)[0] as ImMessageVoice).remoteUrl).toBe('https://cdn/v/2.m4a')
+    if (intercepted) expect(chat.onImVoiceMsgSendFailureIntercept).toHaveBeenCalledWith(entity().md5)
+    else expect(chat.onImVoiceMsgSendFailureIntercept).not.toHaveBeenCalled()
+  })
+
+  it('a refused voice without a conversation key tells nobody; a cancelled paid voice emits the cancel event', async () => {
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    checkAnswers({ code: 10801 }, { code: 10429, data: { vsk_cost: 20 } })
+    await ImAgent.sendVeskPrivateVoiceMessage(entity({ conType: 0 }), 'https://cdn/v/3.m4a')
+    expect(chat.onImVoiceMsgSendFailureIntercept).not.toHaveBeenCalled()
+    const cancelled = vi.fn()
+    emiter.on(PENDING_VOICE_CANCEL_EVENT, cancelled)
+    const pendingEntity = entity()
+    expect(await ImAgent.sendVeskPrivateVoiceMessage(pendingEntity, 'https://cdn/v/3.m4a')).toBeNull()
+    views.showPaidMessageDialog.mock.calls[0]![2]()
+    emiter.off(PENDING_VOICE_CANCEL_EVENT, cancelled)
+    expect(cancelled).toHaveBeenCalledWith(pendingEntity)
+  })
+
+  it('a recording left pending by a killed run becomes one failed copy at the next start, resent once after its upload', async () => {
+    const b = await peerMessages()
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    const recording = await fileAt('audio/rec1.m4a', new Uint8Array([1, 2, 3, 4, 5]))
+    const db = await DbUtil.database
+    await db.pendingSendVoiceMsgDao.insertPendingSendVoiceMsg(entity({ localPath: recording, md5: 'abc' }))
+    await db.pendingSendVoiceMsgDao.insertPendingSendVoiceMsg(entity({ userId: 99 }))
+    // The start: this sign-in's connection looked before the rows were there.
+    ImPendingVoice.reset()
+    expect(await ImAgent.recoverPendingVoiceMessages()).toBe(1)
+    // Again in the same sign-in, and after a sign-out and sign-in: nothing more.
+    expect(await ImAgent.recoverPendingVoiceMessages()).toBe(0)
+    ImAgent.resetForTest()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    expect(await ImAgent.recoverPendingVoiceMessages()).toBe(0)
+    expect(await RongCloudIm.getHistoryMessages(1, String(B), -1, 10)).toHaveLength(1)
+    expect(await db.pendingSendVoiceMsgDao.findPendingSendVoiceMsgsByUserId(A)).toEqual([])
+    const copy = sentBy(chat)[0] as ImMessageVoice
+    expect([copy.remoteUrl, (JSON.parse(copy.extra) as Record<string, unknown>).send_vesk_code]).toEqual(['', '-1'])
+    expect((await copy.voiceMsgEntity())?.localPath).toBe(recording)
+
+    checkAnswers({ code: 0 }, { code: 0 })
+    const id = copy.message!.messageId
+    const [first, second] = await Promise.all([
+      ImAgent.sendVeskFailurePrivateVoiceMessage(copy, '', id, 3),
+      ImAgent.sendVeskFailurePrivateVoiceMessage(copy, '', id, 3),
+    ])
+    expect(second).toBeNull()
+    expect(first?.remoteUrl).toMatch(/\/static\/uploads\/voice\/[0-9a-f]{32}\.m4a$/)
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+    // The copy's extra had no flag: 0 goes out, not the argument.
+    const body = JSON.parse(b.messages()[0]!.content.body as string) as Record<string, unknown>
+    expect(JSON.parse(body.extra as string)).toMatchObject({ client_input_flag: 0 })
+    expect(await RongCloudIm.getMessage(id)).toBeNull()
+  })
+
+  it('the voice-input preference is off until set, and follows the last setting', async () => {
+    expect(await ImAgent.isVoiceInputPrefOn(A, B)).toBe(false)
+    await ImAgent.setVoiceInputPrefOn(A, B, true)
+    expect(await ImAgent.isVoiceInputPrefOn(A, B)).toBe(true)
+    await ImAgent.setVoiceInputPrefOn(A, B, false)
+    expect(await ImAgent.isVoiceInputPrefOn(A, B)).toBe(false)
+    expect(lines.some((l) => l.startsWith('insert/update im conversation pref with id: '))).toBe(true)
   })
 })

@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
+import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
@@ -40,6 +41,7 @@ import { imAgentViews } from './im_agent_views'
 import { ImConversationClearing } from './im_conversation_clearing'
 import { ImCtrlDispatch } from './im_ctrl_dispatch'
 import { ImMediaSend } from './im_media_send'
+import { ImPendingVoice } from './im_pending_voice'
 import {
   ImMessageSendExpressionAnimationMsg,
   ImMessageSendGift,
@@ -195,6 +197,7 @@ export class ImAgent {
     ImAgent.#privateMsgSentCallbacks.length = 0
     ImAgentRegistry.clear()
     ImMediaSend.resetForTest()
+    ImPendingVoice.reset()
   }
 
   // ---- start-up
@@ -209,6 +212,7 @@ export class ImAgent {
       upLoadRcError: (type, code) => ImAgent.upLoadRcError(type, code),
     }
     SdkAdapter.upLoadRcError = (type, code) => ImAgent.upLoadRcError(type, code)
+    SdkAdapter.onRcConnected = () => logged('pending voice recovery', () => ImAgent.recoverPendingVoiceMessages())
     Messenger.onPrivateMessageChatReceived = hook('private chat', (r, l, p, o) =>
       ImAgent._handleRcPrivateChatMsgReceived(r, l, p, o),
     )
@@ -399,6 +403,7 @@ export class ImAgent {
   /** Sign-out: the blocked set, the listeners and the dispatchers, then the list controller's data. */
   static clearCache(): Promise<void> {
     ImAgentRegistry.clear()
+    ImPendingVoice.reset()
     if (registry.isRegistered(MessageController)) registry.find(MessageController).loginOutClearData()
     return Promise.resolve()
   }
@@ -687,6 +692,35 @@ export class ImAgent {
     return ImMediaSend.reSendVeskPrivateVoiceMessage(...args)
   }
 
+  /** Resends a failed image (stored URL and md5 reuse the upload); a tip line when upload fails. */
+  static reSendVeskPrivateChatImageMessage(
+    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateChatImageMessage>
+  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateChatImageMessage> {
+    return ImMediaSend.reSendVeskPrivateChatImageMessage(...args)
+  }
+
+  /** The chat screen's resend of a failed image: (compressed path, URL, md5, receiver, failed id, token). */
+  static sendVeskFailurePrivateChatImageMessage(
+    ...args: Parameters<typeof ImMediaSend.sendVeskFailurePrivateChatImageMessage>
+  ): ReturnType<typeof ImMediaSend.sendVeskFailurePrivateChatImageMessage> {
+    return ImMediaSend.sendVeskFailurePrivateChatImageMessage(...args)
+  }
+
+  /**
+   * The chat screen's resend of a failed voice: (failed message, remote URL, failed id, flag).
+   * An empty URL (a copy left by an interrupted upload) uploads the recording first.
+   */
+  static sendVeskFailurePrivateVoiceMessage(
+    ...args: Parameters<typeof ImMediaSend.sendVeskFailurePrivateVoiceMessage>
+  ): ReturnType<typeof ImMediaSend.sendVeskFailurePrivateVoiceMessage> {
+    return ImMediaSend.sendVeskFailurePrivateVoiceMessage(...args)
+  }
+
+  /** Left-over pending recordings of a previous run become failed copies (once per sign-in). */
+  static recoverPendingVoiceMessages(): Promise<number> {
+    return ImPendingVoice.recoverPendingVoiceMessages()
+  }
+
   // ---- unread and removal
 
   static clearConversationMessagesUnread(type: number, targetId: string): Promise<boolean> {
@@ -716,6 +750,15 @@ export class ImAgent {
     const db = await DbUtil.database
     const row = await db.imConversationPrefDao.findImConversationPrefByUserIdAndTargetId(userId, targetId)
     return row?.prefVoiceInput === 1
+  }
+
+  /** Remembers the input kind of the conversation (1 voice, 0 text). */
+  static async setVoiceInputPrefOn(userId: number, targetId: number, on: boolean): Promise<void> {
+    const db = await DbUtil.database
+    const id = await db.imConversationPrefDao.insertImConversationPref(
+      new ImConversationPrefEntity({ userId, targetId, prefVoiceInput: on ? 1 : 0 }),
+    )
+    Logger.info(`insert/update im conversation pref with id: ${id} to db`)
   }
 }
 

@@ -1,7 +1,7 @@
 import { RongCloudIm } from '../../../platform/rongcloud'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
-import { uploadImageAction } from '../../api/upload_action'
+import { uploadImageAction, uploadVoiceAction } from '../../api/upload_action'
 import { emiter } from '../../utils/event_bus'
 import { CommonUtil } from '../../utils/common_util'
 import { readInt, type JsonMap } from '../../utils/json'
@@ -56,6 +56,38 @@ function imageOf(record: RcMessage, url: string, compressedPath: string): ImMess
   return message
 }
 
+/** The uploaded image: its URL, the server's md5 and the path the message carries. */
+interface PreparedImage {
+  url: string
+  md5: string
+  compressedPath: string
+}
+
+/** Compresses (when asked) and uploads the image; on failure the tip line shown instead. */
+async function prepareImage(
+  localPath: string,
+  toUid: number,
+  compress: boolean,
+): Promise<{ image: PreparedImage } | { tip: ImMessageTips | null }> {
+  const compressed = compress ? await imImageCompressor.compress(localPath) : localPath
+  if (!compressed) return { tip: tip(toUid, COMPRESS_FAILED_TIP) }
+  const upload = await uploadImageAction.uploadImageWithResult(compressed)
+  Logger.info(`upload img to: ${upload.url}, md5: ${upload.etag}`)
+  if (upload.url.trim() === '') return { tip: tip(toUid, UPLOAD_FAILED_TIP) }
+  return { image: { url: upload.url, md5: upload.etag, compressedPath: compressedPathOf(compressed) } }
+}
+
+/** Uploads the recording a voice copy keeps in its voice record; empty text when that fails. */
+async function uploadRecordingOf(failed: ImMessageVoice): Promise<string> {
+  const localPath = (await failed.voiceMsgEntity())?.localPath ?? ''
+  if (localPath === '') {
+    Logger.warning(`voice ${failed.message?.messageId ?? 'null'} has neither a URL nor a recording`)
+    return ''
+  }
+  const upload = await uploadVoiceAction.uploadVoice(localPath, failed.md5)
+  return upload.url
+}
+
 const resending = new Set<number>()
 
 /** Runs the resend unless one of the same failed message is in flight. */
@@ -94,12 +126,10 @@ export class ImMediaSend {
     localPath: string,
     toUid: number,
   ): Promise<ImMessageImage | ImMessageTips | null> {
-    const compressed = await imImageCompressor.compress(localPath)
-    if (!compressed) return tip(toUid, COMPRESS_FAILED_TIP)
-    const upload = await uploadImageAction.uploadImageWithResult(compressed)
-    Logger.info(`upload img to: ${upload.url}, md5: ${upload.etag}`)
-    if (upload.url.trim() === '') return tip(toUid, UPLOAD_FAILED_TIP)
-    const compressedPath = compressedPathOf(compressed)
+    const prepared = await prepareImage(localPath, toUid, true)
+    if ('tip' in prepared) return prepared.tip
+    const { compressedPath } = prepared.image
+    const upload = { url: prepared.image.url, etag: prepared.image.md5 }
     const base: JsonMap = {
       image_local_path: localPath,
       image_url: upload.url,
@@ -175,6 +205,66 @@ export class ImMediaSend {
     })
   }
 
+  /**
+   * Resends a failed image. With both a stored URL and md5 nothing is uploaded (the path is
+   * the compressed file); otherwise the file is uploaded again, compressed first unless it
+   * replaces a failed copy (its path is the compressed file already).
+   */
+  static reSendVeskPrivateChatImageMessage(
+    path: string,
+    toUid: number,
+    failedId: number,
+    token: string | null,
+    {
+      deleteLocalInvalidMsg = false,
+      uploadImageUrl = null,
+      uploadImageMd5 = null,
+    }: { deleteLocalInvalidMsg?: boolean; uploadImageUrl?: string | null; uploadImageMd5?: string | null } = {},
+  ): Promise<ImMessageImage | ImMessageTips | null> {
+    return resendOnce<ImMessageImage | ImMessageTips>(failedId, async () => {
+      let image: PreparedImage
+      if (uploadImageUrl && uploadImageMd5) {
+        image = { url: uploadImageUrl, md5: uploadImageMd5, compressedPath: path }
+      } else {
+        const prepared = await prepareImage(path, toUid, !deleteLocalInvalidMsg)
+        if ('tip' in prepared) return prepared.tip
+        image = prepared.image
+      }
+      const response = await ImSendCheck.doMsgCheckBeforeSend(
+        toUid,
+        'RC:ImgMsg',
+        0,
+        image.url,
+        () => {
+          void ImMediaSend.reSendVeskPrivateChatImageMessage(path, toUid, failedId, token, {
+            deleteLocalInvalidMsg,
+            uploadImageUrl,
+            uploadImageMd5,
+          })
+        },
+        { fileMd5: image.md5 },
+      )
+      if (!response) return null
+      if (response.errorCode === SendCheckCode.riskCheck && response.data) {
+        blockByRiskData(response, RiskDialogRequestType.send_check)
+      }
+      if (response.errorCode !== SendCheckCode.ok) return null
+      const extra = getAppendedExtraMap(response.data, null, 1)
+      extra.image_local_path = path
+      extra.image_compressed_local_path = image.compressedPath
+      extra.image_url = image.url
+      extra.image_md5 = image.md5
+      const record = await Messenger.sendPrivateChatImageMessage(image.compressedPath, toUid, extra, token, {
+        isResent: true,
+        reSentMessageId: failedId,
+      })
+      const message = record ? imageOf(record, image.url, image.compressedPath) : null
+      if (!message) return null
+      await replaceFailed(failedId, message, deleteLocalInvalidMsg)
+      return message
+    })
+  }
+
   /** Resends a failed voice message; refusals tell the chat screen through the intercept. */
   static reSendVeskPrivateVoiceMessage(
     failed: ImMessageVoice,
@@ -184,6 +274,12 @@ export class ImMediaSend {
     { deleteLocalInvalidMsg = false }: { deleteLocalInvalidMsg?: boolean } = {},
   ): Promise<ImMessageVoice | null> {
     return resendOnce(failedId, async () => {
+      // A copy left by an upload that never ended has no URL yet: upload the recording first.
+      if (remoteUrl === '') remoteUrl = await uploadRecordingOf(failed)
+      if (remoteUrl === '') {
+        showToast(SEND_FAILED_TOAST)
+        return null
+      }
       const toUid = Number.parseInt(failed.message?.targetId ?? '', 10)
       const response = await ImSendCheck.doMsgCheckBeforeSend(
         Number.isFinite(toUid) ? toUid : null,
@@ -224,6 +320,33 @@ export class ImMediaSend {
     return ImMediaSend.reSendVeskPrivateChatTextMessage(text, toUid, failedId, clientInputFlag, token, {
       deleteLocalInvalidMsg: true,
       extraMap,
+    })
+  }
+  /** The chat screen's resend of a failed image: replaces the failed copy. */
+  static sendVeskFailurePrivateChatImageMessage(
+    compressedPath: string,
+    imageUrl: string | null,
+    imageMd5: string | null,
+    toUid: number,
+    failedId: number,
+    token: string | null,
+  ): Promise<ImMessageImage | ImMessageTips | null> {
+    return ImMediaSend.reSendVeskPrivateChatImageMessage(compressedPath, toUid, failedId, token, {
+      deleteLocalInvalidMsg: true,
+      uploadImageUrl: imageUrl,
+      uploadImageMd5: imageMd5,
+    })
+  }
+
+  /** The chat screen's resend of a failed voice message: replaces the failed copy. */
+  static sendVeskFailurePrivateVoiceMessage(
+    failed: ImMessageVoice,
+    remoteUrl: string,
+    failedId: number,
+    clientInputFlag: number,
+  ): Promise<ImMessageVoice | null> {
+    return ImMediaSend.reSendVeskPrivateVoiceMessage(failed, remoteUrl, failedId, clientInputFlag, {
+      deleteLocalInvalidMsg: true,
     })
   }
 }

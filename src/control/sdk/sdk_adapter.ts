@@ -254,6 +254,7 @@ export class SdkAdapter {
         void RoomAgent.rejoinPendingRCRoom()
         void SdkAdapter.handleResendMsg()
         void SdkAdapter.connectGlobalBroadCast()
+        SdkAdapter.onRcConnected()
         return
       }
       case 1:
@@ -322,6 +323,9 @@ export class SdkAdapter {
   /** The IM agent's error record (bound at its start: it sits above this adapter). */
   static upLoadRcError: (type: number, code: number) => void = (type, code) =>
     Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
+
+  /** Told on every RongCloud connection; bound by the IM agent (it sits above this adapter). */
+  static onRcConnected: () => void = () => undefined
 
   /** The resend queue's replay; bound by the messenger at its start (it sits above this adapter). */
   static handleResendMsg: () => Promise<void> = () => Promise.resolve()
@@ -434,6 +438,7 @@ registerResetHook('sdk adapter', () => {
   SdkAdapter.sysMsgRoomId = null
   SdkAdapter._rcTimeoutCount = 0
   SdkAdapter.handleResendMsg = () => Promise.resolve()
+  SdkAdapter.onRcConnected = () => undefined
   SdkAdapter.upLoadRcError = (type, code) => Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
 })
 
