@@ -2,7 +2,8 @@ import { ChannelWebPlugin } from '../channel/channel_web_plugin'
 import { PlatformError } from '../channel/platform_error'
 import { answer, type ChannelReply } from '../channel/wire'
 import { createFileStore } from '../storage/files/create_file_store'
-import type { FileRoot, FileStore } from '../storage/files/file_store'
+import type { FileStore } from '../storage/files/file_store'
+import { audioSource, type AudioSource } from './audio_source'
 import {
   AudioEffectErrorCode,
   AudioEffectPlayState,
@@ -39,10 +40,6 @@ interface Effect {
 }
 
 const defaultAudio = (): EffectAudio | null => (typeof Audio === 'undefined' ? null : new Audio())
-
-function isUrl(path: string): boolean {
-  return /^(https?|blob|data):/i.test(path)
-}
 
 export class AudioEffectPlayerWeb extends ChannelWebPlugin implements AudioEffectPlayerPlugin {
   private nextIndex = 0
@@ -169,30 +166,8 @@ export class AudioEffectPlayerWeb extends ChannelWebPlugin implements AudioEffec
     this.emitToApp('onAudioEffectPlayStateUpdate', { index, audioEffectID, state, errorCode })
   }
 
-  private async source(path: string): Promise<{ url: string; objectUrl?: string }> {
-    if (isUrl(path)) return { url: path }
-    const { store, root, relative } = await this.resolveFile(path)
-    const bytes = await store.readFile(root, relative)
-    const objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
-    return { url: objectUrl, objectUrl }
-  }
-
-  // A local path: the app's own form ("external/tarsel_res/x.mp3") or a location the
-  // file store gave out. The store checks the path under the root.
-  private async resolveFile(path: string): Promise<{ store: FileStore; root: FileRoot; relative: string }> {
-    if (path === '') throw new Error('no file path')
+  private source(path: string): Promise<AudioSource> {
     this.files ??= createFileStore()
-    const store = await this.files
-    const slash = path.indexOf('/')
-    const named = store.roots.find((root) => root === path.slice(0, slash))
-    if (slash > 0 && named) return { store, root: named, relative: path.slice(slash + 1) }
-    let best: { root: FileRoot; base: string } | null = null
-    for (const root of store.roots) {
-      const base = (await store.locate(root)).replace(/\/+$/, '')
-      if (!path.startsWith(`${base}/`)) continue
-      if (best === null || base.length > best.base.length) best = { root, base }
-    }
-    if (best === null) throw new Error('file path is outside the app folders')
-    return { store, root: best.root, relative: path.slice(best.base.length + 1) }
+    return audioSource(this.files, path)
   }
 }

@@ -12,7 +12,6 @@ import {
   VeskImMessageContentModel,
   VeskImMessageIconModel,
   ImMessageTips,
-  safeAudioFileName,
   type VoiceFilePorts,
 } from './im_message'
 
@@ -65,29 +64,26 @@ describe('voice rows', () => {
     const files: VoiceFilePorts = {
       findVoiceMsgById: () => Promise.resolve(entity),
       audioFolder: () => Promise.resolve('/app/audio'),
-      fileExists: (path) => Promise.resolve(path === '/app/audio/abc.aac'),
+      fileExists: (path) => Promise.resolve(path === '/app/audio/5_abc.aac'),
     }
     const content = OnxVoiceMessage.from(remoteUrl, 3, md5, '', null)
     return new ImMessageVoice(user, rcMessage({ objectName: 'ONX:VoiceMsg', content, messageId: 5 }), files)
   }
 
   it.each([
-    ['https://cdn.x/v/abc.aac', '/app/audio/abc.aac', true],
+    ['https://cdn.x/v/abc.aac', '/app/audio/5_abc.aac', true],
     ['https://cdn.x', '', false],
     ['', '', false],
     ['not a url', '', false],
-    ['https://cdn.x/v/..%2F..%2Fprefs.aac', '/app/audio/d41d8cd98f00b204e9800998ecf8427e.aac', false],
+    ['https://cdn.x/v/..%2F..%2Fprefs.aac', '/app/audio/5.m4a', false],
     ['https://cdn.x/v/..', '', false],
-    ['https://cdn.x/v/a%5Cb', '/app/audio/d41d8cd98f00b204e9800998ecf8427e', false],
+    ['https://cdn.x/v/a%5Cb', '/app/audio/5.m4a', false],
+    ['https://cdn.x/v/%E8%AF%AD%E9%9F%B3.m4a', '/app/audio/5.m4a', false],
+    ['https://cdn.x/v/%ZZ', '', false],
   ])('remote URL %j gives local path %j', async (url, path, exists) => {
     const row = voice(url)
     expect(await row.audioFileLocalPath()).toBe(path)
     expect(await row.audioFileIsInLocalPath()).toBe(exists)
-  })
-
-  it('names an unsafe file by a hash when the md5 is no digest', () => {
-    const name = safeAudioFileName('https://x/..%2Fetc', '../x')
-    expect(name).toMatch(/^voice_[0-9a-f]+$/)
   })
 
   it('prefers the stored row path', async () => {

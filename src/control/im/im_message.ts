@@ -134,31 +134,25 @@ export class ImMessageImage extends ImMessageBase {
   }
 }
 
-const plainFileName = /^[^/\\\0]+$/
-const fileExtension = /\.[A-Za-z0-9]{1,8}$/
-const md5Text = /^[0-9a-fA-F]{32}$/
+const plainVoiceName = /^[A-Za-z0-9._-]{1,100}$/
 
-/** A name for the downloaded file that cannot leave the audio folder. */
-export function safeAudioFileName(remoteUrl: string, md5: string): string {
+/**
+ * The downloaded file's name in the audio folder: the message id, "_" and the URL's last
+ * segment when that is a plain name, else the message id and ".m4a". The id keeps two
+ * messages whose URLs end alike apart; a name a sender chose to climb out is never used.
+ * Empty text when the URL has no last segment.
+ */
+export function voiceDownloadFileName(messageId: number, remoteUrl: string): string {
   let segment: string
   try {
-    const last =
-      new URL(remoteUrl).pathname
-        .split('/')
-        .filter((s) => s !== '')
-        .pop() ?? ''
-    segment = decodeURIComponent(last)
+    const path = new URL(remoteUrl).pathname
+    segment = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1))
   } catch {
     return ''
   }
   if (segment === '') return ''
-  if (plainFileName.test(segment) && segment !== '.' && segment !== '..') return segment
-  // A name the sender chose to climb out: use one of our own making instead.
-  const extension = fileExtension.exec(segment)?.[0] ?? ''
-  if (md5Text.test(md5)) return md5.toLowerCase() + extension
-  let hash = 0x811c9dc5
-  for (let i = 0; i < remoteUrl.length; i++) hash = Math.imul(hash ^ remoteUrl.charCodeAt(i), 0x01000193) >>> 0
-  return `voice_${hash.toString(16)}${extension}`
+  if (plainVoiceName.test(segment) && segment !== '.' && segment !== '..') return `${messageId}_${segment}`
+  return `${messageId}.m4a`
 }
 
 /** The voice row's outside world: the downloaded-voice table and the file system. */
@@ -219,7 +213,7 @@ export class ImMessageVoice extends ImMessageBase {
     if (entity?.localPath) return entity.localPath
     const remoteUrl = this.remoteUrl
     if (remoteUrl === '') return ''
-    const name = safeAudioFileName(remoteUrl, this.md5)
+    const name = voiceDownloadFileName(this.message?.messageId ?? 0, remoteUrl)
     if (name === '') return ''
     return `${await this.files.audioFolder()}/${name}`
   }

@@ -7,14 +7,12 @@ import type { RcMessage } from '../message/im_content'
 import { Messenger } from '../message/messenger'
 import { ImAgentRegistry } from './im_agent_registry'
 import { ImMessageVoice } from './im_message'
+import { voiceUploads } from './voice_msg_uploading'
 
 // A recording whose upload never ended (the app was killed in between) still has its
 // pending row at the next start, but its pending bubble lived only in memory. Each such
 // row becomes a failed voice copy with no URL, which a resend uploads first; the row
 // goes once the copy is stored, so the recording is neither lost nor shown twice.
-
-/** Whether the row's upload is running in this process (those are left alone). */
-export type UploadingCheck = (entity: PendingSendVoiceMsgEntity) => boolean
 
 let recovered = false
 
@@ -28,7 +26,7 @@ export class ImPendingVoice {
    * Turns the signed-in user's left-over pending rows into failed copies, once per
    * sign-in. Gives the number of copies stored.
    */
-  static async recoverPendingVoiceMessages(isUploading: UploadingCheck = () => false): Promise<number> {
+  static async recoverPendingVoiceMessages(): Promise<number> {
     const user = Crafter.instance.currentUser
     if (recovered || !user) return 0
     recovered = true
@@ -36,7 +34,8 @@ export class ImPendingVoice {
     try {
       const dao = (await DbUtil.database).pendingSendVoiceMsgDao
       for (const row of await dao.findPendingSendVoiceMsgsByUserId(user.id)) {
-        if (isUploading(row)) continue
+        // A row whose upload runs in this process is that upload's to finish.
+        if (voiceUploads.has(row.id ?? 0)) continue
         if (await ImPendingVoice.#toFailedCopy(row)) stored += 1
       }
     } catch (error) {

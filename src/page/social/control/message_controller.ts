@@ -57,6 +57,11 @@ export class MessageController extends Controller implements ImConversationChang
     return this.conversationList.find((item) => item.key === key) ?? null
   }
 
+  /** A voice message of the private conversation was played: its entry re-checks its digest (nothing to redraw yet). */
+  checkVoiceMsgPlayed(key: string): void {
+    Logger.debug(`voice played in ${key}`)
+  }
+
   /** The first complete receive batch: the list may load its history now. */
   reloadConversationHistory(): void {
     void this.refreshUnreadCount()
