@@ -78,6 +78,8 @@ export class ImPendingVoice {
       }),
     )
     await db.pendingSendVoiceMsgDao.deletePendingSendVoiceMsg(row)
+    // Saved at once: a row that came back after another kill would be a second copy.
+    await db.database.flush?.()
     ImAgentRegistry.handleImMsgSend(new ImMessageVoice(user, record))
     return true
   }
