@@ -70,7 +70,10 @@ interface PendingRow {
 }
 interface Db {
   DbUtil: {
-    database: Promise<{ pendingSendVoiceMsgDao: { insertPendingSendVoiceMsg(row: PendingRow): Promise<number> } }>
+    database: Promise<{
+      database: { flush?: () => Promise<void> }
+      pendingSendVoiceMsgDao: { insertPendingSendVoiceMsg(row: PendingRow): Promise<number> }
+    }>
   }
 }
 interface Pending {
