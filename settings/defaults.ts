@@ -117,6 +117,11 @@ export const settingDefaults = {
    * these get the signed-in user's session when a link launches them.
    */
   trustedMiniPrograms: '',
+  /**
+   * The media-engine app ids a "zego_conf" in an IM control message may switch to
+   * (comma-separated); empty = only the app id in use.
+   */
+  imZegoConfAppIds: '',
   /** The header picture of a pushed recommendation-layer dialog that names none; empty = the local service's. */
   recommendLayerDefaultTopBg: '',
   /**

@@ -128,8 +128,15 @@ export class SdkAdapter {
     return false
   }
 
-  /** Registers the push handlers (iOS); with the push plug-in. */
+  /**
+   * The push plug-in's four handlers (the opened notification routes its link); bound by
+   * the app's wiring, as the link router sits above this adapter.
+   */
+  static installPushHandlers: () => void = () => Logger.warning('no push handlers are bound')
+
+  /** Installs the push notification handlers (iOS only; elsewhere nothing). */
   static initOrnathPush(): Promise<void> {
+    if (isIOS()) SdkAdapter.installPushHandlers()
     return Promise.resolve()
   }
 
@@ -439,6 +446,7 @@ registerResetHook('sdk adapter', () => {
   SdkAdapter._rcTimeoutCount = 0
   SdkAdapter.handleResendMsg = () => Promise.resolve()
   SdkAdapter.onRcConnected = () => undefined
+  SdkAdapter.installPushHandlers = () => Logger.warning('no push handlers are bound')
   SdkAdapter.upLoadRcError = (type, code) => Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
 })
 

@@ -3,6 +3,8 @@ import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { zegoEngine } from '../../../platform/zego'
 import { registerZegoCallback } from '../room/room_engine_callbacks'
 import { ZegoEngineSetup } from '../room/zego_engine_setup'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { settings } from '../../config/settings'
 import { encrypt } from '../../tool/encrypt'
 import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -30,23 +32,69 @@ function appIdOf(value: unknown): number | null {
 }
 
 export class ZegoSwitchUtil {
-  /** Re-initialises the engine when the data carries "zego_conf" with "app_id" and "app_sign"; otherwise nothing. */
+  /**
+   * Re-initialises the engine when the data carries "zego_conf" with a valid "app_id" and
+   * "app_sign" that differ from the application in use; otherwise nothing. For server
+   * answers; what IM control messages carry goes through `reInitZegoByImData`.
+   */
   static async reInitZegoByData(data: unknown): Promise<void> {
     if (!isJsonMap(data) || !isJsonMap(data.zego_conf)) return
     const conf = data.zego_conf
-    const appId = appIdOf(conf.app_id)
-    if (appId === null || typeof conf.app_sign !== 'string' || conf.app_sign === '') return
-    let appSign: string
-    try {
-      appSign = await encrypt.rsaDecode(conf.app_sign)
-    } catch (error) {
-      Logger.error(`reInitZegoByData: the app sign cannot be opened: ${errorText(error)}`)
+    if (!('app_id' in conf) || !('app_sign' in conf)) return
+    const appId = appIdOf(conf.app_id ?? 0) ?? 0
+    let appSign = ''
+    if (typeof conf.app_sign === 'string' && conf.app_sign !== '') {
+      try {
+        appSign = await encrypt.rsaDecode(conf.app_sign)
+      } catch (error) {
+        Logger.error(`reInitZegoByData: the app sign cannot be opened: ${errorText(error)}`)
+        return
+      }
+    }
+    if (appId < 1 || appSign === '') {
+      Logger.info('reInitZegoSdk invalid zego param,skip this...')
+      return
+    }
+    const inUse = ZegoSwitchUtil.appInUse()
+    if (inUse.appId === appId && inUse.appSign === appSign) {
+      Logger.info('reInitZegoSdk already init ,skip this...')
       return
     }
     current = { appId, appSign }
     reInitCount += 1
-    Logger.info(`reInitZegoByData: media engine switched to app id ${appId}`)
+    Logger.info(`reInitZegoSdk start reInitZegoSdk appID=${appId}`)
     await ZegoSwitchUtil.initZegoSdk('re_init')
+  }
+
+  /**
+   * The same for a "zego_conf" inside an IM control message (the call family, which the
+   * service sends in the caller's name): applied only when its app id is one the app
+   * allows (the setting, else the one in use), so no peer can re-point the engine.
+   */
+  static async reInitZegoByImData(data: unknown): Promise<void> {
+    if (!isJsonMap(data) || !isJsonMap(data.zego_conf)) return
+    const appId = appIdOf(data.zego_conf.app_id)
+    if (appId === null || !ZegoSwitchUtil.imAllowedAppIds().includes(appId)) {
+      Logger.warning(`reInitZegoSdk from im: app id ${appId ?? 'none'} is not allowed, skip this...`)
+      return
+    }
+    await ZegoSwitchUtil.reInitZegoByData(data)
+  }
+
+  /** The app ids an IM control message may switch to: the setting's list, else the one in use. */
+  static imAllowedAppIds(): number[] {
+    const listed = settings.imZegoConfAppIds
+      .split(',')
+      .map((id) => appIdOf(id.trim()))
+      .filter((id): id is number => id !== null && id > 0)
+    return listed.length > 0 ? listed : [ZegoSwitchUtil.appInUse().appId]
+  }
+
+  /** The application the engine runs with: the one last switched to, else the build's. */
+  static appInUse(): ZegoEngineConfig {
+    if (current) return current
+    const config = TarselSdkConfig.getInstance()
+    return { appId: config.rtcAppId, appSign: config.rtcAppSign }
   }
 
   /**

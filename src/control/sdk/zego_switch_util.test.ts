@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installZegoEngine } from '../../../platform/zego'
+import { runResetHooks } from '../../../platform/state/reset_hooks'
+import { RtcRelayCore } from '../../../test/support/rtc_relay'
+import { settings } from '../../config/settings'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { encrypt } from '../../tool/encrypt'
+import { setLoggerSink } from '../../utils/track/logger'
+import { ZegoSwitchUtil } from './zego_switch_util'
+
+// Switching the media engine from a "zego_conf": server answers may re-point it; an IM
+// control message may only do so within the allowed app ids (the one in use by default),
+// and the sign never reaches a log line.
+
+const IN_USE = TarselSdkConfig.getInstance().rtcAppId
+const OTHER = 1234567890
+let lines: string[]
+
+beforeEach(() => {
+  runResetHooks()
+  installZegoEngine(new RtcRelayCore({ seatOf: () => 0 }).engineFor(20000001).engine)
+  lines = []
+  setLoggerSink(({ log }) => lines.push(String(log)))
+})
+afterEach(() => {
+  installZegoEngine(null)
+  setLoggerSink(null)
+  settings.imZegoConfAppIds = ''
+})
+
+const conf = async (appId: unknown, sign = 'sign-im-1') => ({
+  zego_conf: { app_id: appId, app_sign: await encrypt.getRsa(sign) },
+})
+
+describe('a zego_conf from an IM control message', () => {
+  it.each([
+    ['the app id in use', IN_USE, 1],
+    ['it as text', String(IN_USE), 1],
+    ['another app id', OTHER, 0],
+    ['no app id', null, 0],
+    ['a hostile value', '1e400', 0],
+  ])('with %s switches %i times', async (_what, appId, switches) => {
+    await ZegoSwitchUtil.reInitZegoByImData(await conf(appId))
+    expect(ZegoSwitchUtil.reInitCount).toBe(switches)
+    if (switches === 0) expect(lines.some((l) => l.includes('is not allowed, skip this'))).toBe(true)
+    expect(lines.join('\n')).not.toContain('sign-im-1')
+  })
+
+  it('may switch to an app id the setting lists', async () => {
+    settings.imZegoConfAppIds = ` ${OTHER}, x`
+    await ZegoSwitchUtil.reInitZegoByImData(await conf(OTHER))
+    expect(ZegoSwitchUtil.currentConfig).toEqual({ appId: OTHER, appSign: 'sign-im-1' })
+    // The list replaces the default: the id in use is no longer implied.
+    await ZegoSwitchUtil.reInitZegoByImData(await conf(IN_USE, 'sign-im-2'))
+    expect(ZegoSwitchUtil.reInitCount).toBe(1)
+  })
+})
+
+describe('a zego_conf from a server answer', () => {
+  it('switches to another application once; an invalid or unchanged one only logs', async () => {
+    await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: 0, app_sign: await encrypt.getRsa('s') } })
+    expect(lines).toContain('reInitZegoSdk invalid zego param,skip this...')
+    await ZegoSwitchUtil.reInitZegoByData(await conf(OTHER, 'sign-srv'))
+    await ZegoSwitchUtil.reInitZegoByData(await conf(OTHER, 'sign-srv'))
+    expect(ZegoSwitchUtil.reInitCount).toBe(1)
+    expect(lines).toContain(`reInitZegoSdk start reInitZegoSdk appID=${OTHER}`)
+    expect(lines).toContain('reInitZegoSdk already init ,skip this...')
+    await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: OTHER } })
+    expect(ZegoSwitchUtil.reInitCount).toBe(1)
+    expect(lines.join('\n')).not.toContain('sign-srv')
+  })
+})
