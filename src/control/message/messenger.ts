@@ -2,10 +2,10 @@ import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
-import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskZrnMsgManager } from '../im/vesk_zrn_msg_manager'
+import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { MessageSdkManager } from '../sdk/message_sdk_manager'
 import { SdkAdapter } from '../sdk/sdk_adapter'
 import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
@@ -663,19 +663,19 @@ export class Messenger {
         `handleVeskConnSDKMsgReceivedWrapper from tim, timConnected = true,  both connected = ${String(both)}`,
       )
       if (!Messenger.isUseTimChannel(message.channelFlag)) return
-      VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
+      await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
     } catch (error) {
       Logger.error('_handleTimSDKMsgReceivedWrapper exception: ' + errorText(error))
     }
   }
 
-  /** A broadcast text (the system-room control's envelope) as its content; none when it is not one. */
+  /** A broadcast text as its message; none when it is not a system-room control ("objectname"). */
   static compositeONXSystemRoomMessage(text: string): OnxSysRoomCtrlMessage | null {
     try {
       const value = parseBoundedJson(text, 'broadcast')
-      return isJsonMap(value) ? OnxSysRoomCtrlMessage.fromJson(value) : null
-    } catch (error) {
-      Logger.info('compositeONXSystemRoomMessage failed with ' + errorText(error))
+      if (!isJsonMap(value) || value.objectname !== OnxSysRoomCtrlMessage.objectName) return null
+      return OnxSysRoomCtrlMessage.fromJson(value)
+    } catch {
       return null
     }
   }
