@@ -1,4 +1,5 @@
 import { screenMetrics } from '../../../platform/screen'
+import { Controller } from '../../../platform/state/controller'
 import { registry, type ClassKey } from '../../../platform/state/registry'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
@@ -58,7 +59,7 @@ function controllerOf<T>(key: ClassKey<T>): T | null {
 /** Puts a new controller unless a live one is registered (sign-out disposed the last one). */
 function ensure<T extends object>(key: ClassKey<T>, make: () => T): void {
   const current = registry.findOrNull(key)
-  if (current === null || registry.hasDisposed(current)) registry.put(make())
+  if (current === null || (current instanceof Controller && current.isDisposed)) registry.put(make())
 }
 
 export class VeskZrnMsgManager {
