@@ -109,7 +109,7 @@ beforeEach(() => {
   vi.spyOn(BadgeManager.instance, 'setBadgeCount').mockImplementation((type, n) => effects.push(`badge:${type}=${n}`))
   vi.spyOn(maidianApi, 'upload').mockImplementation((id, _type, options) => {
     const info = options?.info as Record<string, unknown> | undefined
-    effects.push(`upload:${id}${info?.type === undefined ? '' : `:${String(info.type)}`}`)
+    effects.push(`upload:${id}${typeof info?.type === 'string' ? `:${info.type}` : ''}`)
   })
   vi.mocked(showToast).mockImplementation((text) => {
     effects.push(`toast:${text}`)

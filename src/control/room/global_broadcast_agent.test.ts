@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { RongCloudIm } from '../../../platform/rongcloud'
 import { runResetHooks } from '../../../platform/state/reset_hooks'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -15,6 +15,8 @@ let rcJoins: string[]
 let rcQuits: string[]
 let timJoins: string[]
 let timAnswer: boolean
+let timQuit: MockInstance<typeof TimSdkAdapter.quitTimLiveRoom>
+let rcStatus: MockInstance<typeof RongCloudIm.getConnectionStatus>
 
 function configure(entry: Record<string, unknown>): void {
   ZarnZTConfigManager.getInstance().globalBroadcastConfig = entry
@@ -29,7 +31,7 @@ beforeEach(() => {
   timAnswer = true
   setLoggerSink(({ log }) => logs.push(String(log)))
   configure({})
-  vi.spyOn(RongCloudIm, 'getConnectionStatus').mockResolvedValue(0)
+  rcStatus = vi.spyOn(RongCloudIm, 'getConnectionStatus').mockResolvedValue(0)
   vi.spyOn(RongCloudIm, 'joinChatRoom').mockImplementation((id) => {
     rcJoins.push(id)
     return Promise.resolve(0)
@@ -42,7 +44,7 @@ beforeEach(() => {
     timJoins.push(id)
     return Promise.resolve(timAnswer)
   })
-  vi.spyOn(TimSdkAdapter, 'quitTimLiveRoom').mockResolvedValue(true)
+  timQuit = vi.spyOn(TimSdkAdapter, 'quitTimLiveRoom').mockResolvedValue(true)
   TimSdkAdapter.loginTimSuccess = true
 })
 
@@ -116,7 +118,7 @@ describe('the channels by configuration', () => {
     SdkRoomResult.joined(SYSTEM_MSG_ROOM_ID)
     await agent.disConnect()
     expect(rcQuits).toEqual([SYSTEM_MSG_ROOM_ID])
-    expect(TimSdkAdapter.quitTimLiveRoom).toHaveBeenCalledWith(GLOBAL_GROUP_ID)
+    expect(timQuit).toHaveBeenCalledWith(GLOBAL_GROUP_ID)
     expect([SystemMsgRoomAgent._hasJoinedSysMsgRoom, SystemTimMsgRoomAgent._hasJoinedSysMsgRoom]).toEqual([
       false,
       false,
@@ -132,7 +134,7 @@ describe('the system agents', () => {
     expect(rcJoins).toEqual([SYSTEM_MSG_ROOM_ID])
     expect(logs).toContain('SystemMsgRoomAgent, user has start to join sys msg room, skip this join action')
     runResetHooks()
-    vi.mocked(RongCloudIm.getConnectionStatus).mockResolvedValue(1)
+    rcStatus.mockResolvedValue(1)
     await SystemMsgRoomAgent.joinSysMsgRoom(SYSTEM_MSG_ROOM_ID)
     expect(rcJoins).toEqual([SYSTEM_MSG_ROOM_ID])
   })
