@@ -110,6 +110,11 @@ export function isServiceSender(senderUserId: string): boolean {
 
 /** Vesk private controls the service sends in the caller's name (the call family). */
 const CALL_FAMILY = new Set<number>([0, 1, 2, 3, 4, 11, 12, 16, 17, 18, 19])
+/** The relationship invitation and its answer come from the peer; the dispatcher gates them to the conversation's peer. */
+const PEER_CTRL = new Set<number>([
+  VeskPrivateMessageCtrlType.relationshipInviteMsg,
+  VeskPrivateMessageCtrlType.relationshipCallbackMsg,
+])
 
 /**
  * Whether a control message must come from the service and did not: such a message is
@@ -120,7 +125,7 @@ export function refusedServiceOnly(message: RcMessage, ctrl: number | null): boo
   if (isServiceSender(message.senderUserId)) return false
   const name = message.objectName
   if (name.startsWith('VESK:PrivateCtrlMsg')) {
-    if (ctrl !== null && CALL_FAMILY.has(ctrl)) return false
+    if (ctrl !== null && (CALL_FAMILY.has(ctrl) || PEER_CTRL.has(ctrl))) return false
     if (name === VeskPrivateCtrlMessagePersistedCounted.objectName && ctrl === VeskPrivateMessageCtrlType.sendVeskGift)
       return false
   } else if (name === VeskRoomCtrlMessage.objectName && ctrl === 0) {
