@@ -138,6 +138,7 @@ test.describe('pushed control messages', () => {
     const popUp = route(page, 'pop_window_7')
     await expect(popUp.getByRole('dialog', { name: 'pop_window_7' })).toBeVisible({ timeout: 10_000 })
     await expect(page.getByRole('main', { name: 'IndexPage' })).toBeAttached()
+    await page.screenshot({ path: 'test-results/control_messages/pop_up.png' })
     await popUp.getByRole('button', { name: '查看' }).click()
     await expect(popUp).toHaveCount(0)
     await page.screenshot({ path: 'test-results/control_messages/after_pushes.png' })

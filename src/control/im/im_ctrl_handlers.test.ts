@@ -180,6 +180,8 @@ const SERVICE_TYPES: [string, V, unknown, string[]][] = [
   ['WeChat unknown state', V.weChatMessage, { msg_type: 9 }, []],
   ['toast', V.showToastMessage, { content: '你好' }, ['toast:你好']],
   ['empty toast', V.showToastMessage, { content: '' }, []],
+  ['a toast whose extra is not JSON', V.showToastMessage, '{"content": "x"', []],
+  ['a relationship-free type with a list for an extra', V.liveRoomWheatCard, '[1,2]', []],
   ['one-key greet', V.oneKeyGreetDialogShow, {}, ['oneKeyGreet']],
   ['warning without title', V.warningMsg, { scene: 0, content: '违规' }, ['warning:警告:违规']],
   ['room warning, no room joined', V.warningMsg, { scene: 1, live_id: 'L1', content: 'x' }, []],
