@@ -133,6 +133,9 @@ test.describe('pushed control messages', () => {
         }
       })
     }
+    // The relationship answer comes from the peer, not the service, and still acts.
+    await pushCtrl(58, { content: '对方已同意你的邀请' }, MAN)
+    await expect(page.getByText('对方已同意你的邀请')).toBeVisible({ timeout: 10_000 })
     // The picture pop-up goes through the dialog queue under its own name.
     await pushCtrl(53, { id: 7, pic_url: '/static/layer/top_bg.svg', end_time: 4_000_000_000 })
     const popUp = route(page, 'pop_window_7')
