@@ -19,6 +19,8 @@ import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
+import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
+import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -55,6 +57,20 @@ export function wireAppServices(ports: AppPorts): void {
   bindFeatureViews(lazyFeatureViews())
   // The IM agent's dialogs over the main page load with their first use.
   bindImAgentViews(lazyImAgentViews())
+  // The pushed control messages' dialogs load with their first use; a reward is queued as a notice.
+  bindImCtrlViews(lazyImCtrlViews())
+  RedEnvelopRewardController.bindRewardView(async (reward) => {
+    const m = await import('./vesk/widget/pushed_ctrl_notice')
+    m.queuePushedNotice({
+      name: 'red_envelop_reward_dialog',
+      title: reward.centerTitle || reward.beforeOpenTopTitle,
+      lines: [`${reward.value}${reward.unit}`, reward.centerContent, reward.bottomText],
+      image: reward.beforeOpenTopImgUrl,
+      button: '领取',
+      link: reward.clickUrl,
+      dismissible: false,
+    })
+  })
   GlobalConfessionMsgController.bindRuleOpener((file) =>
     later('confession rules', () =>
       import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
@@ -117,6 +133,31 @@ function lazyImAgentViews(): ImAgentViews {
     postReceivedNotification: (n) =>
       later('message notification', () => views().then((v) => v.postReceivedNotification(n))),
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+  }
+}
+
+function lazyImCtrlViews(): ImCtrlViews {
+  const views = () => import('./control/im/im_ctrl_views_app').then((m) => m.appImCtrlViews())
+  return {
+    showWarning: (notice) => later('warning dialog', () => views().then((v) => v.showWarning(notice))),
+    showRecommendLayer: (model) =>
+      later('recommendation dialog', () => views().then((v) => v.showRecommendLayer(model))),
+    showWheatCard: (topBgUrl, count) =>
+      later('mic-up card', () => views().then((v) => v.showWheatCard(topBgUrl, count))),
+    showCommonDialog: (model) => later('common dialog', () => views().then((v) => v.showCommonDialog(model))),
+    showPopWindow: (model) => later('picture pop-up', () => views().then((v) => v.showPopWindow(model))),
+    showRelationshipInvite: (model) =>
+      later('relationship invitation', () => views().then((v) => v.showRelationshipInvite(model))),
+    hideRelationshipInvite: () =>
+      later('relationship invitation', () => views().then((v) => v.hideRelationshipInvite())),
+    showBuyCard: () => later('week-card sheet', () => views().then((v) => v.showBuyCard())),
+    queueNotice: (notice) => later(notice.name, () => views().then((v) => v.queueNotice(notice))),
+    showOneKeyGreetDialog: () => later('one-key greet', () => views().then((v) => v.showOneKeyGreetDialog())),
+    refreshOneKeyGreetPendant: () =>
+      later('one-key greet pendant', () => views().then((v) => v.refreshOneKeyGreetPendant())),
+    reloadQuickReplies: () => later('quick replies', () => views().then((v) => v.reloadQuickReplies())),
+    topPageRouteName: () => fromPageManager.firstPageRouteName,
+    hasRoute: (name) => fromPageManager.findTopRouteByName(name) !== null,
   }
 }
 

@@ -464,6 +464,11 @@ export class RcHub {
     })
   }
 
+  /** The uids in a chat room, in join order. */
+  chatRoomMembers(roomId: string): number[] {
+    return [...(this.#rooms.get(roomId)?.members ?? [])]
+  }
+
   #room(roomId: string): { members: Set<number>; history: RcWireMessage[] } {
     let room = this.#rooms.get(roomId)
     if (!room) {

@@ -12,6 +12,8 @@ export const SERVICE_SENDER_IDS: readonly number[] = [38850192, 12030848]
 
 class ImAdminError extends Error {}
 
+const CTRL_OBJECT_NAMES = new Set(['VESK:PrivateCtrlMsg', 'VESK:PrivateCtrlMsgP', 'VESK:PrivateCtrlMsgPC'])
+
 function int(body: Readonly<Record<string, unknown>>, key: string, min: number, max: number): number {
   const v = body[key]
   if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) {
@@ -80,6 +82,47 @@ export const imAdmin: RouteGroup = {
         const message = im.rc.post(post)
         return { messageUId: message.messageUId, sentTime: message.sentTime }
       }),
+    )
+    // A product control message to one user, in the envelope the client reads: the body
+    // {ctrl, target, extra, send_timestamp} and the sender's user block.
+    router.post(
+      `${ADMIN_PREFIX}/im/ctrl`,
+      handler(({ body }) => {
+        const from = optionalInt(body, 'from', 1, UID_MAX) ?? SERVICE_SENDER_IDS[0]!
+        if (!SERVICE_SENDER_IDS.includes(from) && body.forge !== true) {
+          throw new ImAdminError('a sender outside the service ids needs "forge": true')
+        }
+        const to = int(body, 'to', 1, UID_MAX)
+        const objectName = body.objectName === undefined ? 'VESK:PrivateCtrlMsg' : text(body, 'objectName')
+        if (!CTRL_OBJECT_NAMES.has(objectName)) throw new ImAdminError(`"objectName" must be one of the control names`)
+        const extra = body.extra === undefined ? {} : body.extra
+        if (typeof extra !== 'string' && (typeof extra !== 'object' || extra === null)) {
+          throw new ImAdminError('"extra" must be an object or a text')
+        }
+        const sentTime = optionalInt(body, 'sentTime', 0, Number.MAX_SAFE_INTEGER) ?? Date.now()
+        const envelope = {
+          ctrl: int(body, 'ctrl', 0, 1000),
+          target: String(to),
+          extra: typeof extra === 'string' ? extra : JSON.stringify(extra),
+          send_timestamp: sentTime,
+        }
+        const message = im.rc.post({
+          from,
+          conversationType: 1,
+          to,
+          objectName,
+          content: { body: JSON.stringify(envelope), user: { id: String(from), name: `u${from}`, portrait: '' } },
+          sentTime,
+        })
+        return { messageUId: message.messageUId, sentTime: message.sentTime }
+      }),
+    )
+    router.get(
+      `${ADMIN_PREFIX}/im/rooms`,
+      handler(({ query }) => ({
+        rc: im.rc.chatRoomMembers(query.roomId ?? ''),
+        tim: im.tim.members(query.groupId ?? ''),
+      })),
     )
     router.post(
       `${ADMIN_PREFIX}/im/status`,

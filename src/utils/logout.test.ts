@@ -42,6 +42,7 @@ import { QuickReplyController } from '../vesk/controller/quick_reply_controller'
 import { QuickReplyInfo } from '../vesk/model/quick_reply_model'
 import { OneKeyGreetUsersModel } from '../vesk/model/one_key_greet_users_model'
 import { RedEnvelopRewardController } from '../vesk/controller/red_envelop_reward_controller'
+import { RedEnvelopRewardModel } from '../vesk/model/red_envelop_reward_model'
 import { VeskGreetController } from '../vesk/pages/home/home_tab/recommend/vesk_greet_controller'
 import { VeskClientStatusManager } from '../vesk/vesk_manager/vesk_client_status_manager'
 import { VeskUserBlacklistManager } from '../vesk/vesk_manager/vesk_user_blacklist_manager'
@@ -111,7 +112,7 @@ function fillPerUserState(): void {
   VeskGreetController.successToastKeys.push('t')
   BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, 5)
   AccessibilityCache.getInstance().lastUploadTime = 9
-  RedEnvelopRewardController.getInstance().rewards.push({})
+  RedEnvelopRewardController.getInstance().rewards.push(new RedEnvelopRewardModel())
   veskRiskControlManager.setRisk({ level: 2 }, UID)
   VeskPageRouteUploadManager.lastHomePageIndex = 2
   VeskPageRouteUploadManager.lastVeskDatingPageIndex = 1

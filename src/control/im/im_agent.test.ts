@@ -352,12 +352,16 @@ describe('control dispatch', () => {
   })
 
   it('a server-only type acts from the service and is dropped from a user', async () => {
-    ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 22, { msg: 'hi' })
-    await vi.waitFor(() => expect(lines.some((l) => l.includes('_handleVeskShowToastMsgReceived'))).toBe(true))
-    lines.length = 0
-    ctrl(B, 'VESK:PrivateCtrlMsg', 22, { msg: 'hi' })
+    const { emiter } = await import('../../utils/event_bus')
+    const counts: unknown[] = []
+    const listener = (n: unknown) => counts.push(n)
+    emiter.on('update_visitor_count', listener)
+    ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 15, { num: 2 })
+    await vi.waitFor(() => expect(counts).toEqual([2]))
+    ctrl(B, 'VESK:PrivateCtrlMsg', 15, { num: 3 })
     await vi.waitFor(() => expect(lines.some((l) => l.includes('only the service sends it'))).toBe(true))
-    expect(lines.some((l) => l.includes('_handleVeskShowToastMsgReceived'))).toBe(false)
+    expect(counts).toEqual([2])
+    emiter.off('update_visitor_count', listener)
   })
 
   it('an offline skip-and-report type reports "judge_rc_result"; an acting one runs', async () => {
@@ -368,10 +372,7 @@ describe('control dispatch', () => {
       () => expect(judged()).toEqual([expect.objectContaining({ result: '0', reason: 'offline' })]),
       long,
     )
-    await vi.waitFor(
-      () => expect(lines.some((l) => l.includes('_handleVeskLovePredictionMsgReceived'))).toBe(true),
-      long,
-    )
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('love prediction 0 with 0'))).toBe(true), long)
   })
 
   it('the call family reaches its handler from the service without the media sign in any log line', async () => {

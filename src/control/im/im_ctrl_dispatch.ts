@@ -49,8 +49,8 @@ export type CtrlOffline = 'skipReport' | 'skip' | 'acts' | 'recent' | 'own'
 export interface CtrlRoute {
   sender: CtrlSender
   offline: CtrlOffline
-  /** None for the types that only become chat messages. */
-  handler: ((record: PrivateVeskMessageCtrl, offline: boolean) => void) | null
+  /** None for the types that only become chat messages; the dispatcher does not wait for it. */
+  handler: ((record: PrivateVeskMessageCtrl, offline: boolean) => void | Promise<void>) | null
 }
 
 const chatOnly = (sender: CtrlSender = 'service'): CtrlRoute => ({ sender, offline: 'acts', handler: null })

@@ -1,66 +1,190 @@
+import { registry } from '../../../platform/state/registry'
+import { Crafter } from '../../api/crafter'
+import { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/im_common_dialog_model'
+import { isJsonMap, readInt, readIntOrNull, readList, readString, type JsonMap } from '../../utils/json'
+import { showToast } from '../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../utils/track/logger'
+import { VeskLovePredictionManager } from '../../vesk/components/love_prediction/vesk_love_prediction_manager'
+import { VeskOnlineRemindController } from '../../vesk/components/intimacy/vesk_online_remind_controller'
+import { PopWindowModel } from '../../vesk/components/pop_window/pop_window_model'
+import { FloatPermissionsController } from '../../vesk/controller/float_permissions_controller'
+import { NotificationPermissionsController } from '../../vesk/controller/notification_permissions_controller'
+import { VeskEnableMatchMakingGuideController } from '../../vesk/controller/vesk_enable_match_making_guide_controller'
+import { VeskRecommendLayerDialogModel } from '../../vesk/model/vesk_recommend_layer_dialog_model'
+import { veskVideoIntroduceShow } from '../../vesk/vesk_track/vesk_new_host_track'
+import { ImVeskMessageLovePredictionModel } from './im_message'
 import type { PrivateVeskMessageCtrl } from '../message/message_records'
-import { logCtrlLeastForm } from './im_ctrl_least_form'
+import { RoomAgent } from '../room/room_agent'
+import { imCtrlViews } from './im_ctrl_views'
+import { ctrlExtra } from './im_user_data_ctrl'
 
-// Prompt, permission and pop-up control messages, each at its place in the private control dispatch. In their least
-// form they log the message (its extra masked) and change nothing; each catches its own
-// failures, so none reaches the dispatcher.
+// Prompt, permission and pop-up control messages: each reads its extra, checks whether the
+// prompt may show now, and opens it over the main page or hands it to the feature that
+// owns it. Each catches its own failures; none reaches the dispatcher.
+
+export const WARNING_DEFAULT_TITLE = '警告'
+export const INTRODUCE_VIDEO_ROUTE = 'vesk_introduce_video_dialog'
+export const FLOAT_PERMISSION_ROUTE = 'vsk_enable_float_window_permission_dialog'
+const CALL_PAGES = ['video/live/call', 'voice/live/call']
+
+function nonEmpty(extra: JsonMap): boolean {
+  return Object.keys(extra).length > 0
+}
+
+function guarded(handler: string, action: () => void): void {
+  try {
+    action()
+  } catch (error) {
+    Logger.error(`${handler} failed with ${errorText(error)}`)
+  }
+}
+
+/** The texts of a rich-text content list ("tips"), one line each. */
+function richTextLines(extra: JsonMap, key: string): string[] {
+  return readList(extra, key).flatMap((item) => {
+    if (typeof item === 'string') return [item]
+    if (isJsonMap(item)) return [readString(item, 'text', '')]
+    return []
+  })
+}
 
 export class ImPromptCtrl {
-  static _handleVeskShowToastMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskShowToastMsgReceived', record, offline)
+  static _handleVeskShowToastMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = ctrlExtra(record)
+    const content = extra.content
+    if (typeof content === 'string' && content !== '') showToast(content)
   }
 
-  static _handleVeskOneKeyGreetDialogShowMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskOneKeyGreetDialogShowMsgReceived', record, offline)
+  static _handleVeskOneKeyGreetDialogShowMsgReceived(_record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    imCtrlViews().showOneKeyGreetDialog()
   }
 
-  static _handleVeskWranMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskWranMsgReceived', record, offline)
+  static _handleVeskWranMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = ctrlExtra(record)
+    if (!nonEmpty(extra)) return
+    if (readInt(extra, 'scene', 0) === 1) {
+      // A room's warning shows only while that room is joined.
+      const liveId = RoomAgent.getLatestJoinRoom()?.roomInfo.liveId ?? ''
+      if (liveId === '' || liveId !== readString(extra, 'live_id', '')) {
+        Logger.info('room warning for a room not joined: dropped')
+        return
+      }
+    }
+    imCtrlViews().showWarning({
+      icon: readString(extra, 'icon', ''),
+      title: readString(extra, 'title', WARNING_DEFAULT_TITLE),
+      content: readString(extra, 'content', ''),
+      bottomTitle: readString(extra, 'bottom_title', ''),
+    })
   }
 
-  static _handleVeskEnableMatchMakingGuideDialogMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskEnableMatchMakingGuideDialogMsgReceived', record, offline)
+  static _handleVeskEnableMatchMakingGuideDialogMsgReceived(_record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    if (!registry.isRegistered(VeskEnableMatchMakingGuideController))
+      registry.put(new VeskEnableMatchMakingGuideController())
+    registry.find(VeskEnableMatchMakingGuideController).handleVeskEnableMatchMakingGuideMsgReceived()
   }
 
-  static _handleVeskIntroduceVideoPopMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskIntroduceVideoPopMsgReceived', record, offline)
+  static _handleVeskIntroduceVideoPopMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = ctrlExtra(record)
+    const status = readIntOrNull(extra, 'status')
+    if (!nonEmpty(extra) || status === null) return
+    const background = readString(extra, 'bg_image_url', '')
+    const button = readString(extra, 'bottom_btn_url', '')
+    if (background.trim() === '' || button.trim() === '') return
+    const withReward = status === 1
+    imCtrlViews().queueNotice({
+      name: INTRODUCE_VIDEO_ROUTE,
+      title: '',
+      lines: [withReward ? '完成视频介绍可领取奖励' : ''],
+      image: background,
+      button: readString(extra, 'bottom_btn_title', '') || '去录制',
+      link: readString(extra, 'jump_uri', ''),
+      dismissible: true,
+    })
+    veskVideoIntroduceShow(withReward)
   }
 
-  static _handleVeskEnableFloatWindowPermissionDialogMsgReceived(
+  static async _handleVeskEnableFloatWindowPermissionDialogMsgReceived(
     record: PrivateVeskMessageCtrl,
-    offline: boolean,
-  ): void {
-    logCtrlLeastForm('_handleVeskEnableFloatWindowPermissionDialogMsgReceived', record, offline)
+    _offline: boolean,
+  ): Promise<void> {
+    if (await FloatPermissionsController.hasPermission()) {
+      Logger.info('float window permission granted: no prompt')
+      return
+    }
+    if (RoomAgent.getLatestJoinRoom()) return
+    const views = imCtrlViews()
+    if (CALL_PAGES.some((page) => views.hasRoute(page))) {
+      Logger.info('user is in a room or call: no float window prompt')
+      return
+    }
+    const extra = ctrlExtra(record)
+    if (!nonEmpty(extra)) return
+    views.queueNotice({
+      name: FLOAT_PERMISSION_ROUTE,
+      title: readString(extra, 'title', ''),
+      lines: [
+        readString(extra, 'splash_nick', ''),
+        readString(extra, 'splash_subtitle', ''),
+        ...richTextLines(extra, 'tips'),
+      ],
+      image: readString(extra, 'splash_image', ''),
+      button: readString(extra, 'confirm_button_text', '') || '去开启',
+      dismissible: false,
+    })
   }
 
-  static _handleVeskLovePredictionMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskLovePredictionMsgReceived', record, offline)
+  static _handleVeskLovePredictionMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const model = ImVeskMessageLovePredictionModel.fromJson(ctrlExtra(record))
+    const liveId = RoomAgent.getLatestJoinRoom()?.roomInfo.liveId ?? null
+    VeskLovePredictionManager.handleOnNewVeskLovePredictionReceived(model.id, model.targetUid, model.status, liveId)
   }
 
-  static _handleVeskLovePredictionStatusUpdateMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskLovePredictionStatusUpdateMsgReceived', record, offline)
+  static _handleVeskLovePredictionStatusUpdateMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = ctrlExtra(record)
+    VeskLovePredictionManager.handleLovePredictionStatusChanged(
+      readInt(extra, 'letter_id', 0),
+      readInt(extra, 'status', 0),
+    )
   }
 
-  static _handleVeskOnlineRemindMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskOnlineRemindMsgReceived', record, offline)
+  /** The dispatcher has already dropped an offline reminder that is not recent. */
+  static _handleVeskOnlineRemindMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    VeskOnlineRemindController.handleReceiveNewOnlineRemindMsg(ctrlExtra(record))
   }
 
-  static _handleVeskRecommendLayerDialogMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskRecommendLayerDialogMsgReceived', record, offline)
+  static _handleVeskRecommendLayerDialogMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    guarded('_handleVeskRecommendLayerDialogMsgReceived', () =>
+      imCtrlViews().showRecommendLayer(VeskRecommendLayerDialogModel.fromJson(ctrlExtra(record))),
+    )
   }
 
   static _handleVeskEnableNotificationPermissionDialogMsgReceived(
     record: PrivateVeskMessageCtrl,
-    offline: boolean,
+    _offline: boolean,
   ): void {
-    logCtrlLeastForm('_handleVeskEnableNotificationPermissionDialogMsgReceived', record, offline)
+    guarded('_handleVeskEnableNotificationPermissionDialogMsgReceived', () => {
+      const extra = ctrlExtra(record)
+      NotificationPermissionsController.showPermissionTipsNoNumberLimit(Crafter.instance.indexPageContext, {
+        title: readString(extra, 'title', ''),
+        content: readString(extra, 'content', ''),
+        cancelText: readString(extra, 'cancel_text', ''),
+        confirmText: readString(extra, 'confirm_text', ''),
+      })
+    })
   }
 
-  static _handleVeskPopWindowMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskPopWindowMsgReceived', record, offline)
+  static _handleVeskPopWindowMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    if (record.extra === null || record.extra === '') return
+    guarded('_handleVeskPopWindowMsgReceived', () =>
+      imCtrlViews().showPopWindow(PopWindowModel.fromJson(ctrlExtra(record))),
+    )
   }
 
-  static _handleVeskShowDialogMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskShowDialogMsgReceived', record, offline)
+  static _handleVeskShowDialogMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    if (record.extra === null || record.extra === '') return
+    guarded('_handleVeskShowDialogMsgReceived', () =>
+      imCtrlViews().showCommonDialog(ImCommonDialogModel.fromJson(ctrlExtra(record))),
+    )
   }
 }

@@ -1,60 +1,158 @@
+import { registry } from '../../../platform/state/registry'
+import { VeskSignShowType } from '../../utils/config/zt_config_records'
+import { emitGuarded } from '../../utils/event_bus'
+import { readInt, readMap, readString, type JsonMap } from '../../utils/json'
+import { Logger, errorText } from '../../utils/track/logger'
+import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
+import {
+  ChatTimeDurationRewardManager,
+  InviteFriendGuideManager,
+  VeskSocialTaskController,
+} from '../../vesk/components/task_center_new/vesk_task_guides_manager'
+import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_reward_controller'
+import { WishListController } from '../../vesk/controller/wish_list_controller'
+import { WishListFinishMsg, WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
+import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../../vesk/model/red_envelop_reward_model'
+import { WishListAuditResultModel } from '../../vesk/model/wish_list_audit_result_model'
+import { veskVideoRewardShow } from '../../vesk/vesk_track/vesk_new_host_track'
+import { VeskSignUtil } from '../../vesk/vesk_sign/vesk_sign_util'
 import type { PrivateVeskMessageCtrl } from '../message/message_records'
-import { logCtrlLeastForm } from './im_ctrl_least_form'
+import { RoomAgent } from '../room/room_agent'
+import { imCtrlViews } from './im_ctrl_views'
+import { ctrlExtra } from './im_user_data_ctrl'
 
-// Reward, task and activity control messages, each at its place in the private control dispatch. In their least
-// form they log the message (its extra masked) and change nothing; each catches its own
-// failures, so none reaches the dispatcher.
+// Reward, task and activity control messages: each decodes its extra into the owning
+// feature's model and hands it over, or shows the feature's dialog over the main page.
+// None awaits anything before it hands over, so pop-ups keep the order of the messages.
+
+export const COUNTDOWN_PENDANT_EVENT = 'update_countdown_guajian'
+export const VIDEO_CASH_ROUTE = 'vesk_video_cash_dialog'
+
+const SIGN_TYPES: Readonly<Record<number, VeskSignShowType>> = {
+  1: VeskSignShowType.onlyShowFreeSign,
+  2: VeskSignShowType.onlyShowChargeSign,
+  3: VeskSignShowType.showAll,
+}
+
+/** The extra when it is a non-empty object, else null. */
+function objectExtra(record: PrivateVeskMessageCtrl): JsonMap | null {
+  const extra = ctrlExtra(record)
+  return Object.keys(extra).length > 0 ? extra : null
+}
+
+function caught(handler: string, action: () => void): void {
+  try {
+    action()
+  } catch (error) {
+    Logger.error(`${handler} failed with ${errorText(error)}`)
+  }
+}
+
+function queueReward(model: RedEnvelopRewardModel): void {
+  RedEnvelopRewardController.getInstance()
+    .showRedEnvelopRewardDialog(model)
+    .catch((error: unknown) => Logger.error(`reward dialog failed with ${errorText(error)}`))
+}
 
 export class ImRewardCtrl {
-  static _handleVeskRedEnvelopRewardMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskRedEnvelopRewardMsgReceived', record, offline)
+  static _handleVeskRedEnvelopRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = objectExtra(record)
+    if (extra) queueReward(RedEnvelopRewardModel.fromJson(extra))
   }
 
-  static _handleVeskRedEnvelopRewardTaskRemindMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskRedEnvelopRewardTaskRemindMsgReceived', record, offline)
+  static _handleVeskRedEnvelopRewardTaskRemindMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = objectExtra(record)
+    if (extra) queueReward(RedEnvelopRewardTaskModel.fromJson(extra))
   }
 
-  static _handleVeskLiveTaskInfoMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskLiveTaskInfoMsgReceived', record, offline)
+  static _handleVeskLiveTaskInfoMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = objectExtra(record)
+    if (!extra) return
+    const roomId = readString(readMap(extra, 'live_info') ?? {}, 'room_id', '').trim()
+    if (roomId === '' || !RoomAgent.checkRoomRegistered(roomId)) {
+      Logger.info(`live task for room "${roomId}" not joined: dropped`)
+      return
+    }
+    VeskLiveTasksController.handleLiveTaskInfoMsgReceived(roomId, extra)
   }
 
-  static _handleVeskShowSignMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskShowSignMsgReceived', record, offline)
+  static _handleVeskShowSignMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const type = readInt(ctrlExtra(record), 'type', 4)
+    VeskSignUtil.showSignPop(SIGN_TYPES[type] ?? VeskSignShowType.hidden)
   }
 
-  static _handleVeskUpdateSocialTaskMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskUpdateSocialTaskMsgReceived', record, offline)
+  static _handleVeskUpdateSocialTaskMsgReceived(_record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    registry.findOrNull(VeskSocialTaskController)?.refreshTask()
   }
 
-  static _handleVeskNewFemaleVideoFinishRewardMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskNewFemaleVideoFinishRewardMsgReceived', record, offline)
+  static _handleVeskNewFemaleVideoFinishRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = objectExtra(record)
+    if (!extra) return
+    const text = (key: string) => readString(extra, key, '')
+    imCtrlViews().queueNotice({
+      name: VIDEO_CASH_ROUTE,
+      title: text('title'),
+      lines: [`${text('reward')}${text('unit')}`, text('sub_title'), text('bottom_title')],
+      image: text('bg_url'),
+      button: text('btn_title') || '领取',
+      link: text('jump_url'),
+      dismissible: false,
+    })
+    veskVideoRewardShow()
   }
 
-  static _handleVeskLiveRoomWheatCardMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskLiveRoomWheatCardMsgReceived', record, offline)
+  static _handleVeskLiveRoomWheatCardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = objectExtra(record)
+    if (!extra) return
+    const topBgUrl = readString(extra, 'top_bg_url', '')
+    const count = readInt(extra, 'count', 0)
+    if (topBgUrl !== '' && count !== 0) imCtrlViews().showWheatCard(topBgUrl, count)
   }
 
-  static _handleVeskCountDownGuaJianMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskCountDownGuaJianMsgReceived', record, offline)
+  static _handleVeskCountDownGuaJianMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    const extra = objectExtra(record)
+    if (!extra) return
+    Logger.info(`countdown pendant update: ${Object.keys(extra).join(', ')}`)
+    emitGuarded(COUNTDOWN_PENDANT_EVENT, extra)
   }
 
-  static _handleVeskWishListAuditResultDialogMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskWishListAuditResultDialogMsgReceived', record, offline)
+  static _handleVeskWishListAuditResultDialogMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    caught('_handleVeskWishListAuditResultDialogMsgReceived', () => {
+      const extra = objectExtra(record)
+      if (!extra) return
+      const model = WishListAuditResultModel.fromJson(extra)
+      if (model.auditStatus === 2) WishListController.showWishListAuditResultDialog(model)
+    })
   }
 
-  static _handleVeskWishListFinishMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskWishListFinishMsgReceived', record, offline)
+  static _handleVeskWishListFinishMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    caught('_handleVeskWishListFinishMsgReceived', () => {
+      const extra = objectExtra(record)
+      if (!extra) return
+      const controller = registry.findOrNull(WishListFinishMsgController)
+      if (!controller) {
+        Logger.info('wish finished: no completion queue registered')
+        return
+      }
+      controller.onReceiveNewWishListFinishMsg(WishListFinishMsg.fromJson(extra))
+    })
   }
 
-  static _handleVeskBuyWeekCardMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskBuyWeekCardMsgReceived', record, offline)
+  static _handleVeskBuyWeekCardMsgReceived(_record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    caught('_handleVeskBuyWeekCardMsgReceived', () => imCtrlViews().showBuyCard())
   }
 
-  static _handleVeskInviteFriendGuideMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskInviteFriendGuideMsgReceived', record, offline)
+  static _handleVeskInviteFriendGuideMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    caught('_handleVeskInviteFriendGuideMsgReceived', () => {
+      const extra = objectExtra(record)
+      if (extra) InviteFriendGuideManager.receiveInviteFriendGuideMessage(extra)
+    })
   }
 
-  static _handleVeskChatTimeDurationRewardMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    logCtrlLeastForm('_handleVeskChatTimeDurationRewardMsgReceived', record, offline)
+  static _handleVeskChatTimeDurationRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
+    caught('_handleVeskChatTimeDurationRewardMsgReceived', () => {
+      const extra = objectExtra(record)
+      if (extra) ChatTimeDurationRewardManager.receiveChatTimeDurationRewardMessage(extra)
+    })
   }
 }

@@ -1,16 +1,19 @@
 import { screenMetrics } from '../../../platform/screen'
-import { registry } from '../../../platform/state/registry'
+import { Controller } from '../../../platform/state/controller'
+import { registry, type ClassKey } from '../../../platform/state/registry'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import type { JsonMap } from '../../utils/json'
-import { Logger } from '../../utils/track/logger'
+import { Crafter } from '../../api/crafter'
+import { decodeExtraJson, type JsonMap } from '../../utils/json'
+import { Logger, errorText } from '../../utils/track/logger'
 import type { OnxSysRoomCtrlMessage } from '../message/ctrl_contents'
+import { FloatScreenMsgController } from '../../vesk/components/float_screen/float_screen_msg_controller'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
+import { WishListController } from '../../vesk/controller/wish_list_controller'
+import { WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
 
 // The broadcast-message manager: the controllers of the broadcasts (floating banners,
 // global confessions, wish-list completions) that the main page registers and sign-out
 // disposes, and the floating banners' per-page margins of the remote configuration.
-// Of the three controllers only the confession one exists so far (stub: the others
-// are neither put nor disposed).
 
 /** Margins (design units above the bottom) when the configuration has no entry for a page. */
 const DEFAULT_MARGINS = { home: 559, social: 559, person: 526, im: 570, live_room: 565, voice_room: 593 } as const
@@ -31,30 +34,84 @@ function tallScreen(): boolean {
   return height > 2.2 * width
 }
 
-function margin(page: MarginPage): number {
+/** A configured number or numeric text; anything else (or a non-finite value) is none. */
+function configured(page: MarginPage): number | null {
   const given = margins?.[page]
-  if (typeof given === 'number' && Number.isFinite(given)) return given
-  return DEFAULT_MARGINS[page] + (tallScreen() ? (TALL_SCREEN_EXTRA[page] ?? 0) : 0)
+  if (given === undefined || given === null) return null
+  const value =
+    typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN
+  if (Number.isFinite(value)) return value
+  // A bad remote value must not break the screens that read it.
+  Logger.warning(`float screen margin "${page}" is not a number; the default is used`)
+  return null
+}
+
+function margin(page: MarginPage): number {
+  const base = configured(page) ?? DEFAULT_MARGINS[page]
+  return base + (tallScreen() ? (TALL_SCREEN_EXTRA[page] ?? 0) : 0)
+}
+
+/** The controller registered for that class, or null. */
+function controllerOf<T>(key: ClassKey<T>): T | null {
+  return registry.findOrNull(key)
+}
+
+/** Puts a new controller unless a live one is registered (sign-out disposed the last one). */
+function ensure<T extends object>(key: ClassKey<T>, make: () => T): void {
+  const current = registry.findOrNull(key)
+  if (current === null || (current instanceof Controller && current.isDisposed)) registry.put(make())
 }
 
 export class VeskZrnMsgManager {
-  /** Shows a broadcast by its ctrl; the floating banners and the wish-list come with their screens. */
-  static handleVeskConnSDKMsgReceivedWrapper(message: OnxSysRoomCtrlMessage): void {
+  /** Hands a broadcast to the controller of its kind: 1 banner, 3 confession, 4 wish list. */
+  static async handleVeskConnSDKMsgReceivedWrapper(message: OnxSysRoomCtrlMessage): Promise<void> {
     VeskZrnMsgManager.lastBroadcast = message
-    Logger.info(`broadcast ctrl ${String(message.ctrl)} received: nothing shows it yet`)
+    Logger.info(`broadcast ctrl ${String(message.ctrl)} received`)
+    try {
+      switch (message.ctrl) {
+        case 1:
+          if (VeskZrnMsgManager.checkShow(message))
+            controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
+          return
+        case 3:
+          await controllerOf(GlobalConfessionMsgController)?.handleGlobalConfessionMsgReceived(message)
+          return
+        case 4:
+          WishListController.handleWishListMsgUpdate(message)
+          return
+        default:
+          return
+      }
+    } catch (error) {
+      Logger.error('handleConnSDKMsgReceivedWrapper exception: ' + errorText(error))
+    }
   }
 
   /** The last broadcast handed on. */
   static lastBroadcast: OnxSysRoomCtrlMessage | null = null
 
-  /** Puts the broadcast controllers into the registry (the main page, at its start). */
-  static init(): void {
-    if (!registry.isRegistered(GlobalConfessionMsgController)) registry.put(new GlobalConfessionMsgController())
+  /** A banner shows unless its "show_cv" list names none of the client version's parts. */
+  static checkShow(message: OnxSysRoomCtrlMessage): boolean {
+    const extra = decodeExtraJson(message.extra)
+    if (Object.keys(extra).length === 0 || !Object.hasOwn(extra, 'show_cv')) return true
+    const list = extra.show_cv
+    if (!Array.isArray(list)) return false
+    const cv = Crafter.instance.cv
+    return list.some((part) => typeof part === 'string' && cv.includes(part))
   }
 
-  /** Disposes the broadcast controllers that are registered (sign-out). */
+  /** Puts the broadcast controllers into the registry (the main page, at its start). */
+  static init(): void {
+    ensure(FloatScreenMsgController, () => new FloatScreenMsgController())
+    ensure(GlobalConfessionMsgController, () => new GlobalConfessionMsgController())
+    ensure(WishListFinishMsgController, () => new WishListFinishMsgController())
+  }
+
+  /** Disposes the broadcast controllers that are registered (sign-out); the entries stay. */
   static dispose(): void {
-    if (registry.isRegistered(GlobalConfessionMsgController)) registry.find(GlobalConfessionMsgController).dispose()
+    controllerOf(FloatScreenMsgController)?.dispose()
+    controllerOf(GlobalConfessionMsgController)?.dispose()
+    controllerOf(WishListFinishMsgController)?.dispose()
   }
 
   /** The remote configuration's margins entry; null: every page at its default. */

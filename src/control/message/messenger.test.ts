@@ -168,6 +168,7 @@ describe('the receive filter and routes', () => {
     ],
     ['a call in the caller name', { name: 'VESK:PrivateCtrlMsg', ctrl: 0, from: PEER }, 'veskCtrl'],
     ['a gift from a user', { name: 'VESK:PrivateCtrlMsgPC', ctrl: 6, from: PEER }, 'veskCtrl'],
+    ['a relationship invitation from a user', { name: 'VESK:PrivateCtrlMsgP', ctrl: 57, from: PEER }, 'veskCtrl'],
     [
       'an offline plain group control',
       { type: 3, name: 'ONX:GroupCtrlMsg', ctrl: 3, offline: true },

@@ -2,10 +2,10 @@ import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
-import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskZrnMsgManager } from '../im/vesk_zrn_msg_manager'
+import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { MessageSdkManager } from '../sdk/message_sdk_manager'
 import { SdkAdapter } from '../sdk/sdk_adapter'
 import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
@@ -110,6 +110,11 @@ export function isServiceSender(senderUserId: string): boolean {
 
 /** Vesk private controls the service sends in the caller's name (the call family). */
 const CALL_FAMILY = new Set<number>([0, 1, 2, 3, 4, 11, 12, 16, 17, 18, 19])
+/** The relationship invitation and its answer come from the peer; the dispatcher gates them to the conversation's peer. */
+const PEER_CTRL = new Set<number>([
+  VeskPrivateMessageCtrlType.relationshipInviteMsg,
+  VeskPrivateMessageCtrlType.relationshipCallbackMsg,
+])
 
 /**
  * Whether a control message must come from the service and did not: such a message is
@@ -120,7 +125,7 @@ export function refusedServiceOnly(message: RcMessage, ctrl: number | null): boo
   if (isServiceSender(message.senderUserId)) return false
   const name = message.objectName
   if (name.startsWith('VESK:PrivateCtrlMsg')) {
-    if (ctrl !== null && CALL_FAMILY.has(ctrl)) return false
+    if (ctrl !== null && (CALL_FAMILY.has(ctrl) || PEER_CTRL.has(ctrl))) return false
     if (name === VeskPrivateCtrlMessagePersistedCounted.objectName && ctrl === VeskPrivateMessageCtrlType.sendVeskGift)
       return false
   } else if (name === VeskRoomCtrlMessage.objectName && ctrl === 0) {
@@ -663,19 +668,19 @@ export class Messenger {
         `handleVeskConnSDKMsgReceivedWrapper from tim, timConnected = true,  both connected = ${String(both)}`,
       )
       if (!Messenger.isUseTimChannel(message.channelFlag)) return
-      VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
+      await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
     } catch (error) {
       Logger.error('_handleTimSDKMsgReceivedWrapper exception: ' + errorText(error))
     }
   }
 
-  /** A broadcast text (the system-room control's envelope) as its content; none when it is not one. */
+  /** A broadcast text as its message; none when it is not a system-room control ("objectname"). */
   static compositeONXSystemRoomMessage(text: string): OnxSysRoomCtrlMessage | null {
     try {
       const value = parseBoundedJson(text, 'broadcast')
-      return isJsonMap(value) ? OnxSysRoomCtrlMessage.fromJson(value) : null
-    } catch (error) {
-      Logger.info('compositeONXSystemRoomMessage failed with ' + errorText(error))
+      if (!isJsonMap(value) || value.objectname !== OnxSysRoomCtrlMessage.objectName) return null
+      return OnxSysRoomCtrlMessage.fromJson(value)
+    } catch {
       return null
     }
   }

@@ -16,7 +16,9 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { upwardPorts } from '../../utils/upward_ports'
 import type { RcMessage } from '../message/im_content'
 import { MessageUtils } from '../message/message_utils'
+import { GloBalBroadcastAgent } from '../room/global_broadcast_agent'
 import { RoomAgent } from '../room/room_agent'
+import { SystemMsgRoomAgent } from '../room/system_msg_room_agent'
 import { MessageSdkManager } from './message_sdk_manager'
 import { rcMessageOf } from './rc_records'
 import { TimSdkAdapter } from './tim_sdk_adapter'
@@ -103,29 +105,24 @@ export class SdkAdapter {
     }
   }
 
-  /** Starts the global broadcast agent (and the room engine's agent under it); with the room engine. */
+  /** Reads the global broadcast channels' configuration (once per process). */
   static initGlobalBroadCastAgent(): Promise<void> {
-    return Promise.resolve()
+    return GloBalBroadcastAgent.getInstance().init()
   }
 
-  /** Connects the global broadcast channels; with the room engine's broadcast agent. */
+  /** Joins the configured global broadcast channels. */
   static connectGlobalBroadCast(): Promise<void> {
-    return Promise.resolve()
+    return GloBalBroadcastAgent.getInstance().connect()
   }
 
-  /** Disconnects the global broadcast channels; with the room engine's broadcast agent. */
+  /** Leaves the global broadcast channels. */
   static disconnectGlobalBroadCast(): Promise<void> {
-    return Promise.resolve()
+    return GloBalBroadcastAgent.getInstance().disConnect()
   }
 
   /** Whether the broadcast channel of that kind ("rc", "zrn", "tim"; any other: all three) is up. */
-  static async isConnectedGlobalBroadCat(kind: string): Promise<boolean> {
-    const rc = (await RongCloudIm.getConnectionStatus()) === 0
-    const tim = TimSdkAdapter.loginTimSuccess
-    if (kind === 'rc') return rc
-    if (kind === 'tim') return tim
-    if (kind === 'zrn') return false
-    return false
+  static isConnectedGlobalBroadCat(kind: string): Promise<boolean> {
+    return GloBalBroadcastAgent.getInstance().isConnected(kind)
   }
 
   /**
@@ -226,7 +223,8 @@ export class SdkAdapter {
       }
     }
     try {
-      // The system-message room's quit comes with the room engine's system-message agent.
+      // Left while the connection still carries the quit.
+      if (RongCloudIm.connectionStatus === 0) await SystemMsgRoomAgent.quitSysMsgRoom()
       RongCloudIm.callbacks.connectionStatusChanged = null
       await RongCloudIm.disconnect(keepPush)
       return true
@@ -454,3 +452,8 @@ registerResetHook('sdk adapter', () => {
 TimSdkAdapter.setTxUser = (user) => SdkAdapter.setTxUser(user)
 TimSdkAdapter.connectGlobalBroadCast = () => SdkAdapter.connectGlobalBroadCast()
 TimSdkAdapter.disconnectGlobalBroadCast = () => SdkAdapter.disconnectGlobalBroadCast()
+// The system chat room's join results come back to its agent, the others go to the rooms.
+SystemMsgRoomAgent.joinRouting = (roomId, onJoined) => {
+  SdkAdapter.sysMsgRoomId = roomId
+  SdkAdapter.sysMsgRoomJoinedHandler = onJoined
+}

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx'
+import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
 
 // The signed-in user's real-name state, in its least form: the status and the listener
@@ -16,5 +16,13 @@ export class RealAuthController extends Controller {
   constructor() {
     super()
     makeObservable(this, { status: observable })
+  }
+
+  /** The face verification's new status; the listeners hear of it. */
+  setFaceVerifyStatus(status: number): void {
+    runInAction(() => {
+      this.status = status
+    })
+    for (const listener of [...this.listeners, ...this.keyedListeners.values()]) listener()
   }
 }

@@ -22,6 +22,14 @@ export class FloatPermissionsController {
       Date.now() - FloatPermissionsController.lastCloseTime < FloatPermissionsController.coolDownMinutes * 60_000
   }
 
+  /** The overlay permission as the plug-in answers it; the web stand-in has none to give. */
+  static granted = false
+
+  /** Whether the app may draw over other apps. */
+  static hasPermission(): Promise<boolean> {
+    return Promise.resolve(FloatPermissionsController.granted)
+  }
+
   /** "去开启": the system's overlay-permission request (Android). The plug-in is not there yet. */
   static requestPermission(): void {
     Logger.info('FloatPermissionsController.requestPermission: the overlay-permission plug-in is not built')

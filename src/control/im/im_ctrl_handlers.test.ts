@@ -1,0 +1,410 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '../../../platform/state/registry'
+import { Crafter } from '../../api/crafter'
+import { userAction } from '../../api/user_action'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { AuditProfile } from '../../model/audit_profile'
+import { UserInfo } from '../../model/user_info'
+import { CommonUtil } from '../../utils/common_util'
+import { emiter } from '../../utils/event_bus'
+import { setLoggerSink } from '../../utils/track/logger'
+import { maidianApi } from '../../utils/track/maidian'
+import { showToast } from '../../utils/toast/toast_manager'
+import { Gender } from '../../model/gender'
+import {
+  ChatTimeDurationRewardManager,
+  InviteFriendGuideManager,
+  VeskSocialTaskController,
+} from '../../vesk/components/task_center_new/vesk_task_guides_manager'
+import { NotificationPermissionsController } from '../../vesk/controller/notification_permissions_controller'
+import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_reward_controller'
+import { VeskEnableMatchMakingGuideController } from '../../vesk/controller/vesk_enable_match_making_guide_controller'
+import { WishListController } from '../../vesk/controller/wish_list_controller'
+import { WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
+import type { RedEnvelopRewardModel } from '../../vesk/model/red_envelop_reward_model'
+import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { VeskSignUtil } from '../../vesk/vesk_sign/vesk_sign_util'
+import { BadgeManager } from '../badge/badge_manager'
+import { VeskPrivateMessageCtrlType as V } from '../message/ctrl_types'
+import { rcMessage } from '../message/im_content'
+import { PrivateVeskMessageCtrl } from '../message/message_records'
+import { RoomAgent } from '../room/room_agent'
+import type { RoomController } from '../room/room_controller'
+import { ImCtrlDispatch } from './im_ctrl_dispatch'
+import { bindImCtrlViews, type ImCtrlViews } from './im_ctrl_views'
+
+// The pushed control messages of user data, prompts and rewards, through the dispatcher:
+// each type from the service (or, for the relationship pair, from the peer) has its
+// effect; the same from a stranger has none. Effects are collected as short lines.
+
+const ME = 20000101
+const PEER = 20000001
+const STRANGER = 20000777
+const SERVICE = 38850192
+
+let effects: string[]
+let logs: string[]
+let topPage: string
+
+function views(): ImCtrlViews {
+  const note = (line: string) => effects.push(line)
+  return {
+    showWarning: (n) => note(`warning:${n.title}:${n.content}`),
+    showRecommendLayer: () => note('recommendLayer'),
+    showWheatCard: (_url, count) => note(`wheatCard:${count}`),
+    showCommonDialog: (m) => note(`commonDialog:${m.width}`),
+    showPopWindow: (m) => note(`popWindow:${m.routeName}`),
+    showRelationshipInvite: (m) => note(`relationshipInvite:${String(m.role)}`),
+    hideRelationshipInvite: () => note('hideRelationshipInvite'),
+    showBuyCard: () => note('buyCard'),
+    queueNotice: (n) => note(`notice:${n.name}`),
+    showOneKeyGreetDialog: () => note('oneKeyGreet'),
+    refreshOneKeyGreetPendant: () => note('oneKeyGreetPendant'),
+    reloadQuickReplies: () => note('quickReplies'),
+    topPageRouteName: () => topPage,
+    hasRoute: () => false,
+  }
+}
+
+function record(ctrl: V, extra: unknown, from: number, name = 'VESK:PrivateCtrlMsg'): PrivateVeskMessageCtrl {
+  const sender = Object.assign(new UserInfo(), { id: from, nick: `u${from}` })
+  const text = typeof extra === 'string' ? extra : extra === null ? null : JSON.stringify(extra)
+  const message = rcMessage({ objectName: name, senderUserId: String(from), targetId: String(PEER), messageUId: 'U1' })
+  return new PrivateVeskMessageCtrl(sender, Date.now(), message, String(ME), ctrl, text)
+}
+
+function dispatch(ctrl: V, extra: unknown, from = SERVICE, offline = false): void {
+  ImCtrlDispatch._handleRcPrivateVeskCtrlMsgReceived(record(ctrl, extra, from), 0, false, offline)
+}
+
+/** Lets the handlers that wait for a request or an import finish. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+vi.mock('../../utils/toast/toast_manager', async (original) => ({
+  ...(await original<typeof import('../../utils/toast/toast_manager')>()),
+  showToast: vi.fn(),
+}))
+
+const IGNORED_EVENTS = new Set(['vesk_float_screen_msg_received'])
+
+beforeEach(() => {
+  effects = []
+  logs = []
+  topPage = '/'
+  setLoggerSink(({ log }) => logs.push(String(log)))
+  TarselSdkConfig.getInstance().init()
+  Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: ME, session: 's1', gender: Gender.female })
+  bindImCtrlViews(views())
+  vi.spyOn(emiter, 'emit').mockImplementation((name, payload) => {
+    if (IGNORED_EVENTS.has(name)) return
+    const shown = typeof payload === 'number' || typeof payload === 'boolean' ? `=${String(payload)}` : ''
+    effects.push(`emit:${name}${shown}`)
+  })
+  vi.spyOn(CommonUtil, 'logout').mockImplementation((reason) => {
+    effects.push(`logout:${reason}`)
+    return Promise.resolve()
+  })
+  vi.spyOn(BadgeManager.instance, 'setBadgeCount').mockImplementation((type, n) => effects.push(`badge:${type}=${n}`))
+  vi.spyOn(maidianApi, 'upload').mockImplementation((id, _type, options) => {
+    const info = options?.info as Record<string, unknown> | undefined
+    effects.push(`upload:${id}${typeof info?.type === 'string' ? `:${info.type}` : ''}`)
+  })
+  vi.mocked(showToast).mockImplementation((text) => {
+    effects.push(`toast:${text}`)
+    return null
+  })
+  vi.spyOn(VeskSignUtil, 'showSignPop').mockImplementation((type) => effects.push(`sign:${type}`))
+  vi.spyOn(RedEnvelopRewardController.getInstance(), 'showRedEnvelopRewardDialog').mockImplementation(
+    (model?: RedEnvelopRewardModel) => {
+      effects.push(`reward:${model?.constructor.name ?? ''}:${model?.centerTitle ?? ''}`)
+      return Promise.resolve(true)
+    },
+  )
+  vi.spyOn(WishListController, 'showWishListAuditResultDialog').mockImplementation((m) =>
+    effects.push(`wishAudit:${m.title}`),
+  )
+  vi.spyOn(NotificationPermissionsController, 'showPermissionTipsNoNumberLimit').mockImplementation((_c, t) =>
+    effects.push(`notificationTips:${t?.title ?? ''}`),
+  )
+  vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() =>
+    effects.push('inviteFriendGuide'),
+  )
+  vi.spyOn(ChatTimeDurationRewardManager, 'receiveChatTimeDurationRewardMessage').mockImplementation(() =>
+    effects.push('chatTimeReward'),
+  )
+  vi.spyOn(
+    VeskEnableMatchMakingGuideController.prototype,
+    'handleVeskEnableMatchMakingGuideMsgReceived',
+  ).mockImplementation(() => effects.push('matchmakingConsent'))
+  vi.spyOn(VeskSocialTaskController.prototype, 'refreshTask').mockImplementation(() => effects.push('socialTasks'))
+  vi.spyOn(WishListFinishMsgController.prototype, 'onReceiveNewWishListFinishMsg').mockImplementation(() =>
+    effects.push('wishFinished'),
+  )
+  vi.spyOn(RoomAgent, 'checkRoomRegistered').mockImplementation((id) => id === 'R1')
+  vi.spyOn(veskRequest, 'relationshipInviteInfo').mockImplementation((args) => {
+    effects.push(`inviteInfo:${String(args?.toUid)}`)
+    return Promise.resolve({ errorCode: 0, message: '', data: { state: 1, role: 2 } } as never)
+  })
+  registry.put(new VeskSocialTaskController())
+  registry.put(new WishListFinishMsgController())
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  setLoggerSink(null)
+  bindImCtrlViews(null)
+  registry.delete(VeskSocialTaskController)
+  registry.delete(WishListFinishMsgController)
+  registry.delete(VeskEnableMatchMakingGuideController)
+  Crafter.instance.currentUser = null
+})
+
+/** [what, type, extra, effects from the service]; a stranger's copy has none. */
+const SERVICE_TYPES: [string, V, unknown, string[]][] = [
+  [
+    'real-name stage',
+    V.userDataChanged,
+    { changed_type: 1, changed_value: { status: 2 } },
+    ['emit:vesk_refresh_page', 'emit:refreshBindAttest'],
+  ],
+  ['balance refresh', V.userDataChanged, { changed_type: 11, changed_value: {} }, ['emit:vesk_only_refresh_balance']],
+  ['quick replies', V.userDataChanged, { changed_type: 9, changed_value: { status: 1 } }, ['quickReplies']],
+  ['unknown change', V.userDataChanged, { changed_type: 99, changed_value: {} }, []],
+  ['friends count', V.updateFriendsRelation, { num: 5 }, ['badge:myFriends=5']],
+  ['sign-out', V.loginOutMessage, {}, ['logout:logout_msg_received']],
+  ['visitors, negative', V.visitorUnReadMsg, { num: -3 }, ['emit:update_visitor_count=0', 'emit:update_social_data']],
+  ['visitors, no extra', V.visitorUnReadMsg, null, ['emit:update_visitor_count=0']],
+  ['WeChat hidden', V.weChatMessage, { msg_type: 3 }, ['upload:m_impage_im_intimacy1_getwechat_show:hide']],
+  ['WeChat unknown state', V.weChatMessage, { msg_type: 9 }, []],
+  ['toast', V.showToastMessage, { content: '你好' }, ['toast:你好']],
+  ['empty toast', V.showToastMessage, { content: '' }, []],
+  ['a toast whose extra is not JSON', V.showToastMessage, '{"content": "x"', []],
+  ['a relationship-free type with a list for an extra', V.liveRoomWheatCard, '[1,2]', []],
+  ['one-key greet', V.oneKeyGreetDialogShow, {}, ['oneKeyGreet']],
+  ['warning without title', V.warningMsg, { scene: 0, content: '违规' }, ['warning:警告:违规']],
+  ['room warning, no room joined', V.warningMsg, { scene: 1, live_id: 'L1', content: 'x' }, []],
+  ['matchmaking consent', V.enableMatchMakingGuideDialogMsg, {}, ['matchmakingConsent']],
+  [
+    'intro video with reward',
+    V.introduceVideoPop,
+    { bg_image_url: 'b', bottom_btn_url: 'c', status: 1 },
+    ['notice:vesk_introduce_video_dialog', 'upload:m_video_guide_show'],
+  ],
+  ['intro video without status', V.introduceVideoPop, { bg_image_url: 'b', bottom_btn_url: 'c' }, []],
+  [
+    'float window permission',
+    V.enableFloatWindowPermissionDialogMsg,
+    { title: '开启悬浮窗' },
+    ['notice:vsk_enable_float_window_permission_dialog'],
+  ],
+  [
+    'love letter',
+    V.lovePredictionMsg,
+    { id: 4, target_uid: PEER, status: 1 },
+    ['emit:vesk_love_prediction_status_changed'],
+  ],
+  [
+    'love letter status',
+    V.lovePredictionStatusUpdateMsg,
+    { letter_id: 4, status: 2 },
+    ['emit:vesk_love_prediction_status_changed'],
+  ],
+  [
+    'online reminder',
+    V.userOnlineRemindMsg,
+    { type: 2, tip: '上线了', id: PEER },
+    ['emit:vesk_online_remind_received'],
+  ],
+  ['recommendation layer', V.recommendLayerDialogMsg, { contents: [] }, ['recommendLayer']],
+  ['notification guide, no extra', V.enableNotificationPermissionDialogMsg, null, ['notificationTips:']],
+  ['picture pop-up', V.popWindow, { id: 7, pic_url: 'p.png', end_time: 9e9 }, ['popWindow:pop_window_7']],
+  ['server dialog', V.showDialogMessage, { width: 280, title: { text: '提示' } }, ['commonDialog:280']],
+  ['reward envelope', V.redEnvelopReward, { center_title: '红包', value: 5 }, ['reward:RedEnvelopRewardModel:红包']],
+  [
+    'reward task reminder',
+    V.redEnvelopRewardTaskRemind,
+    { center_title: '任务', status: 1 },
+    ['reward:RedEnvelopRewardTaskModel:任务'],
+  ],
+  [
+    'live task, room joined',
+    V.userLiveTaskInfo,
+    { id: 1, live_info: { room_id: 'R1' } },
+    ['emit:vesk_live_task_info_update'],
+  ],
+  ['live task, blank room', V.userLiveTaskInfo, { id: 1, live_info: { room_id: ' ' } }, []],
+  ['sign-in without type', V.showSignPop, {}, ['sign:hidden']],
+  ['sign-in charge', V.showSignPop, { type: 2 }, ['sign:onlyShowChargeSign']],
+  ['social tasks', V.updateSocialTask, {}, ['socialTasks']],
+  [
+    'new-host reward',
+    V.newFemaleReward,
+    { title: '奖励', reward: '10' },
+    ['notice:vesk_video_cash_dialog', 'upload:m_video_reward_show'],
+  ],
+  ['mic-up card', V.liveRoomWheatCard, { top_bg_url: 'u', count: 2 }, ['wheatCard:2']],
+  ['mic-up card, count 0', V.liveRoomWheatCard, { top_bg_url: 'u', count: 0 }, []],
+  ['countdown pendant', V.countDownGuaJian, { end: 1 }, ['emit:update_countdown_guajian']],
+  ['wish audit rejected', V.wishListAuditResult, { audit_status: 2, title: '未通过' }, ['wishAudit:未通过']],
+  ['wish audit passed', V.wishListAuditResult, { audit_status: 1, title: '通过' }, []],
+  ['wish finished', V.wishListFinishMsg, { wish_title: 'w' }, ['wishFinished']],
+  ['week card', V.buyWeekCard, {}, ['buyCard']],
+  ['invite-friend guide', V.inviteFriendGuide, { btn_text: '去邀请' }, ['inviteFriendGuide']],
+  ['chat-time reward', V.chatTimeDurationReward, { btn_text: '领取' }, ['chatTimeReward']],
+]
+
+describe('pushed control messages by type and sender', () => {
+  it.each(SERVICE_TYPES)('%s: from the service', async (_what, ctrl, extra, expected) => {
+    dispatch(ctrl, extra)
+    await settled()
+    expect(effects).toEqual(expected)
+  })
+
+  it.each(SERVICE_TYPES.filter(([, , , e]) => e.length > 0))(
+    '%s: from a stranger, dropped',
+    async (_w, ctrl, extra) => {
+      dispatch(ctrl, extra, STRANGER)
+      await settled()
+      expect(effects).toEqual([])
+      expect(logs.some((l) => l.includes('not a sender this type accepts'))).toBe(true)
+    },
+  )
+
+  it.each([
+    [
+      'the peer',
+      PEER,
+      [
+        'inviteInfo:20000001',
+        'relationshipInvite:2',
+        'emit:update_close_info_data',
+        'emit:live_room_relationship_callback',
+      ],
+    ],
+    // The user's own other device: the peer is the conversation's target.
+    [
+      'the user',
+      ME,
+      [
+        'inviteInfo:20000001',
+        'relationshipInvite:2',
+        'emit:update_close_info_data',
+        'emit:live_room_relationship_callback',
+      ],
+    ],
+    ['a stranger', STRANGER, []],
+  ])('a relationship invitation from %s', async (_who, from, expected) => {
+    const r = record(V.relationshipInviteMsg, '', from)
+    // A message of the user's own device names the peer as its target.
+    const own =
+      from === ME ? new PrivateVeskMessageCtrl(r.sender, r.sentTime, r.message, String(PEER), r.ctrlType, r.extra) : r
+    ImCtrlDispatch._handleRcPrivateVeskCtrlMsgReceived(own, 0, false, false)
+    await settled()
+    expect(effects).toEqual(expected)
+  })
+
+  it('a relationship answer from the peer: refreshes, the toast, and the overlay hidden; without an extra only the refreshes', async () => {
+    dispatch(V.relationshipCallbackMsg, { content: '对方已同意' }, PEER)
+    dispatch(V.relationshipCallbackMsg, null, PEER)
+    await settled()
+    expect(effects).toEqual([
+      'emit:update_close_info_data',
+      'emit:live_room_relationship_callback',
+      'toast:对方已同意',
+      'hideRelationshipInvite',
+      'emit:update_close_info_data',
+      'emit:live_room_relationship_callback',
+    ])
+  })
+
+  it('offline: a skip-and-report type reports, a skip type only logs, an acting type runs', async () => {
+    dispatch(V.loginOutMessage, {}, SERVICE, true)
+    dispatch(V.userDataChanged, { changed_type: 5, changed_value: {} }, SERVICE, true)
+    dispatch(V.wishListFinishMsg, { wish_title: 'w' }, SERVICE, true)
+    await settled()
+    expect(effects).toEqual(['upload:judge_rc_result', 'wishFinished'])
+  })
+
+  it('an online reminder delivered offline acts within 300 s of its sending only', async () => {
+    const at = (ageMs: number) => {
+      const r = record(V.userOnlineRemindMsg, { type: 1, tip: 't' }, SERVICE)
+      const aged = new PrivateVeskMessageCtrl(r.sender, Date.now() - ageMs, r.message, r.targetId, r.ctrlType, r.extra)
+      ImCtrlDispatch._handleRcPrivateVeskCtrlMsgReceived(aged, 0, false, true)
+    }
+    at(301_000)
+    await settled()
+    expect(effects).toEqual([])
+    at(299_000)
+    await settled()
+    expect(effects).toEqual(['emit:vesk_online_remind_received'])
+  })
+})
+
+describe('user data changes on the signed-in user', () => {
+  it('an avatar review sets the portrait flags, and without a status only refreshes', async () => {
+    const me = Crafter.instance.currentUser!
+    dispatch(V.userDataChanged, { changed_type: 6, changed_value: { status: 1 } })
+    await settled()
+    expect([me.defaultPortrait, me.portraitCheck]).toEqual([0, 1])
+    effects.length = 0
+    dispatch(V.userDataChanged, { changed_type: 6, changed_value: {} })
+    await settled()
+    expect([me.defaultPortrait, me.portraitCheck]).toEqual([0, 1])
+    expect(effects).toEqual([])
+    dispatch(V.userDataChanged, { changed_type: 6, changed_value: { status: null } })
+    await settled()
+    expect([me.defaultPortrait, me.portraitCheck]).toEqual([1, 0])
+    expect(effects).toEqual(['emit:current_user_info.fetch', 'emit:vesk_refresh_page'])
+  })
+
+  it('a ring-tone approval copies the audit values; without an audit profile it only refreshes', async () => {
+    const me = Crafter.instance.currentUser!
+    dispatch(V.userDataChanged, { changed_type: 4, changed_value: { status: 1 } })
+    await settled()
+    expect(effects).toEqual(['emit:current_user_info.update', 'emit:vesk_refresh_page'])
+    me.auditProfile = Object.assign(new AuditProfile(), { videoRingtone: 'r.mp4', videoRingtoneMd5: 'm' })
+    dispatch(V.userDataChanged, { changed_type: 4, changed_value: { status: 1 } })
+    await settled()
+    expect([me.videoRingtone, me.videoRingtoneMd5, me.auditProfile.videoRingtone]).toEqual(['r.mp4', 'm', ''])
+  })
+
+  it('a host verification change copies the fetched verify items; a failed fetch changes nothing', async () => {
+    const me = Crafter.instance.currentUser!
+    const fetched = Object.assign(new UserInfo(), { id: ME, anchorAuthStage: 2, verifyList: [] })
+    const fetch = vi
+      .spyOn(userAction, 'doGetCurrentUserInfo')
+      .mockResolvedValueOnce(fetched)
+      .mockResolvedValueOnce(null)
+    dispatch(V.userDataChanged, { changed_type: 2, changed_value: {} })
+    await settled()
+    expect(fetch).toHaveBeenCalledWith('s1', 'msg')
+    expect(me.anchorAuthStage).toBe(2)
+    expect(effects).toEqual(['oneKeyGreetPendant', 'emit:vesk_refresh_page'])
+    effects.length = 0
+    dispatch(V.userDataChanged, { changed_type: 2, changed_value: {} })
+    await settled()
+    expect(effects).toEqual([])
+  })
+
+  it('risk level 3 signs out before the risk dialog is asked for', async () => {
+    dispatch(V.userDataChanged, { changed_type: 10, changed_value: { level: 3 } })
+    await vi.waitFor(() =>
+      expect(logs.some((l) => l.includes('risk dialog requested for vesk_user_data_changed'))).toBe(true),
+    )
+    expect(effects[0]).toBe('logout:vesk_risk_status_changed')
+  })
+
+  it('an intimacy level-up shows on the chat screen only', async () => {
+    const extra = { title: '亲密度升级', target_uid: PEER }
+    dispatch(V.upgradeIntimacyScoreDialog, extra)
+    topPage = '/im_screen'
+    dispatch(V.upgradeIntimacyScoreDialog, extra)
+    topPage = '/one_live_room'
+    vi.spyOn(RoomAgent, 'getLatestJoinRoom').mockReturnValue({ peerUser: { id: 5 } } as unknown as RoomController)
+    dispatch(V.upgradeIntimacyScoreDialog, extra)
+    await settled()
+    expect(effects).toEqual(['notice:vesk_close_upgrade'])
+  })
+})

@@ -1,0 +1,43 @@
+import { Crafter } from '../../api/crafter'
+import { ImCommonDialogManager } from '../../page/im/components/im_common_dialog/im_common_dialog_manager'
+import type { DialogContext } from '../../utils/dialog'
+import { fromPageManager } from '../../utils/router/from_page_manager'
+import { Logger, errorText } from '../../utils/track/logger'
+import { PopWindowManager } from '../../vesk/components/pop_window/pop_window_manager'
+import { RelationshipInviteDialog } from '../../vesk/pages/relationship/relationship_invite_dialog'
+import { ChargeDialogs } from '../../vesk/widget/charge/charge_dialogs'
+import { showVeskRecommendLayerDialog, showVeskWarningDialog } from '../../vesk/widget/pushed_notice_dialogs'
+import { queuePushedNotice } from '../../vesk/widget/pushed_ctrl_notice'
+import { showVskLiveRoomWheatCardDialog } from '../../vesk/widget/vsk_live_room_wheat_card_widget'
+import { VeskWeekCardPageSource } from '../../vesk/vesk_track/vesk_pay_track'
+import { OneKeyGreetController, OneKeyGreetDialogScene } from '../../vesk/controller/one_key_greet_controller'
+import { QuickReplyCurrentController } from '../../vesk/controller/quick_reply_controller'
+import type { ImCtrlViews } from './im_ctrl_views'
+
+// The pushed control messages' dialogs over the main page, bound at start-up.
+
+function shown(what: string, dialog: Promise<unknown>): void {
+  dialog.catch((error: unknown) => Logger.error(`${what} failed: ${errorText(error)}`))
+}
+
+export function appImCtrlViews(): ImCtrlViews {
+  return {
+    showWarning: (notice) => shown('warning dialog', showVeskWarningDialog(notice)),
+    showRecommendLayer: (model) => shown('recommendation dialog', showVeskRecommendLayerDialog(model)),
+    showWheatCard: (topBgUrl, count) => shown('mic-up card', showVskLiveRoomWheatCardDialog(topBgUrl, count)),
+    showCommonDialog: (model) => ImCommonDialogManager.handleShowCommonDialog(model),
+    showPopWindow: (model) => PopWindowManager.handleReceivePopWindowMessage(model),
+    showRelationshipInvite: (model) =>
+      RelationshipInviteDialog.show(Crafter.instance.indexPageContext as DialogContext, model),
+    hideRelationshipInvite: () => RelationshipInviteDialog.hide(),
+    showBuyCard: () => ChargeDialogs.showBuyCardDialog(VeskWeekCardPageSource.hangupLiveCall),
+    queueNotice: (notice) => queuePushedNotice(notice),
+    showOneKeyGreetDialog: () =>
+      shown('one-key greet', OneKeyGreetController.showOneKeyGreetDialog(OneKeyGreetDialogScene.AUTO)),
+    refreshOneKeyGreetPendant: () =>
+      shown('one-key greet pendant', OneKeyGreetController.queryIsShowOneKeyGreetGuaJian()),
+    reloadQuickReplies: () => shown('quick replies', QuickReplyCurrentController.loadQuickChatList()),
+    topPageRouteName: () => fromPageManager.firstPageRouteName,
+    hasRoute: (name) => fromPageManager.findTopRouteByName(name) !== null,
+  }
+}

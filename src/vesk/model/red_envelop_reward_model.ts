@@ -1,0 +1,63 @@
+import { readInt, readString, type JsonMap } from '../../utils/json'
+
+// A pushed reward envelope, and the task reminder that adds its task's status.
+
+export class RedEnvelopRewardModel {
+  type = 0
+  bottomText = ''
+  centerTitle = ''
+  centerContent = ''
+  beforeOpenTopImgUrl = ''
+  afterOpenTopImgUrl = ''
+  value = ''
+  unit = ''
+  beforeOpenTopTitle = ''
+  afterOpenTopTitle = ''
+  value2 = ''
+  unit2 = ''
+  clickUrl = ''
+  targetUid = 0
+  taskId = 0
+  taskName = ''
+
+  static fromJson(this: void, json: JsonMap): RedEnvelopRewardModel {
+    return fill(new RedEnvelopRewardModel(), json)
+  }
+}
+
+export class RedEnvelopRewardTaskModel extends RedEnvelopRewardModel {
+  status = 0
+
+  static override fromJson(this: void, json: JsonMap): RedEnvelopRewardTaskModel {
+    const model = fill(new RedEnvelopRewardTaskModel(), json)
+    model.status = readInt(json, 'status', 0)
+    return model
+  }
+}
+
+/** Texts may come as numbers ("value": 5). */
+function textOf(json: JsonMap, key: string): string {
+  const value = json[key]
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return readString(json, key, '')
+}
+
+function fill<T extends RedEnvelopRewardModel>(model: T, json: JsonMap): T {
+  model.type = readInt(json, 'type', 0)
+  model.bottomText = textOf(json, 'bottom_text')
+  model.centerTitle = textOf(json, 'center_title')
+  model.centerContent = textOf(json, 'center_content')
+  model.beforeOpenTopImgUrl = textOf(json, 'before_open_top_img_url')
+  model.afterOpenTopImgUrl = textOf(json, 'after_open_top_img_url')
+  model.value = textOf(json, 'value')
+  model.unit = textOf(json, 'unit')
+  model.beforeOpenTopTitle = textOf(json, 'before_open_top_title')
+  model.afterOpenTopTitle = textOf(json, 'after_open_top_title')
+  model.value2 = textOf(json, 'value2')
+  model.unit2 = textOf(json, 'unit2')
+  model.clickUrl = textOf(json, 'click_url')
+  model.targetUid = readInt(json, 'target_uid', 0)
+  model.taskId = readInt(json, 'task_id', 0)
+  model.taskName = textOf(json, 'task_name')
+  return model
+}
