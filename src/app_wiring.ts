@@ -18,6 +18,7 @@ import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
+import { bindRoomGiftViews } from './control/room/room_gift_views'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -79,6 +80,12 @@ export function wireAppServices(ports: AppPorts): void {
   roomPermissions.bind({
     checkVeskPublishPermission: (context) => permissions().then((p) => p.checkVeskPublishPermission(context)),
     checkVeskAudioPermission: (context) => permissions().then((p) => p.checkVeskAudioPermission(context)),
+  })
+  // A room's gift road opens the recharge dialog and the gift sheet, which load with their first use.
+  const giftViews = () => import('./vesk/components/room_gift/room_gift_views_app').then((m) => m.appRoomGiftViews())
+  bindRoomGiftViews({
+    openRecharge: (context) => later('recharge dialog', () => giftViews().then((v) => v.openRecharge(context))),
+    openGiftWall: (context, roomInfo, target) => giftViews().then((v) => v.openGiftWall(context, roomInfo, target)),
   })
 }
 
