@@ -594,6 +594,10 @@ export class RoomController extends Controller {
 
   override onInit(): void {
     this.giftWallController.init()
+    // The lane views find the room's lanes under the room id.
+    if (this.roomId !== '' && !registry.isRegistered(VeskGiftChannelController, this.roomId)) {
+      registry.put(this.veskGiftChannelController, { tag: this.roomId })
+    }
   }
 
   override onClose(): void {
@@ -602,6 +606,9 @@ export class RoomController extends Controller {
     this.streamAgent.dispose()
     this.resetDispatchState()
     this.veskGiftChannelController.stopTick()
+    if (registry.findOrNull(VeskGiftChannelController, this.roomId) === this.veskGiftChannelController) {
+      registry.delete(VeskGiftChannelController, this.roomId)
+    }
     this.giftWallController.dispose()
     this.messageController.dispose()
   }

@@ -163,6 +163,18 @@ describe('playing the queue', () => {
   })
 })
 
+describe('the bound of a started play', () => {
+  it.each([
+    [3, 30_000],
+    [20, 60_000],
+    [1e12, 120_000],
+    [Number.NaN, 30_000],
+    [-5, 30_000],
+  ])('a play time of %s s waits at most %i ms', (seconds, want) => {
+    expect(startedPlayBoundMs(gift(1, 2, { giftAnimationTime: seconds }))).toBe(want)
+  })
+})
+
 describe('PAG gifts', () => {
   function pag(ready: boolean) {
     const plays: PagPlayConfig[] = []

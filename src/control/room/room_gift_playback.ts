@@ -103,8 +103,10 @@ export class RoomGiftPlayback {
   _spinePlayResultCompleter: Completer | null = null
   pagPlayResultCompleter: Completer | null = null
   private boundTimer: ReturnType<typeof setTimeout> | null = null
-  /** Every item queued here, for the room page's list of shown gifts. */
+  /** Every gift queued here, for the room's list of shown gifts. */
   onQueued: ((data: GiftAnimateData) => void) | null = null
+  /** Told when an item's player starts (the item can no longer be skipped). */
+  onStarted: ((item: QueueGiftModel) => void) | null = null
 
   constructor(
     private readonly queue: GiftDispatcher,
@@ -189,6 +191,11 @@ export class RoomGiftPlayback {
     }
   }
 
+  private markStarted(item: QueueGiftModel): void {
+    item.isPlayStarted = true
+    this.onStarted?.(item)
+  }
+
   // A started play is bounded, so a player that never reports its end cannot hold the queue.
   private bounded(item: QueueGiftModel, complete: () => void): void {
     this.clearBound()
@@ -211,7 +218,7 @@ export class RoomGiftPlayback {
     const sender = scaled(item.senderAvatar)
     const receiver = scaled(item.receiverAvatar)
     if (item.isTimeout) return Logger.warning('Spine bundle dispatch timeout2')
-    item.isPlayStarted = true
+    this.markStarted(item)
     if (this.spineChannel && this.spineTextureId !== null) {
       this.spineChannel.register(this.spineTextureId, () => this._notifySpineFuture())
     }
@@ -238,7 +245,7 @@ export class RoomGiftPlayback {
     if (!file) return Logger.warning('videoGift bundle is invalid, ignore this play')
     if (item.isTimeout) return Logger.warning('videoGift bundle dispatch timeout')
     if (!this.players.isInRoom()) return Logger.info('video gift stop play because not in Room')
-    item.isPlayStarted = true
+    this.markStarted(item)
     this.bounded(item, () => this.players.completeVideo())
     const result = await this.players.playVideo(file)
     this.clearBound()
@@ -252,7 +259,7 @@ export class RoomGiftPlayback {
     const sender = scaled(item.senderAvatar, 2)
     const receiver = scaled(item.receiverAvatar, 2)
     if (item.isTimeout) return Logger.warning('pag gift bundle dispatch timeout2')
-    item.isPlayStarted = true
+    this.markStarted(item)
     const data = dataOf(item)
     await this._startPAGGiftPlayerWithFilePath(item, file, receiver, data?.recipient ?? '', sender, data?.sender ?? '')
     Logger.info('start play pag gift animation finish')
