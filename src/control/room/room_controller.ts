@@ -7,7 +7,7 @@ import type { RoomInfo } from '../../model/room_info'
 import { RoomUserRole } from '../../model/room_user'
 import type { UserInfo } from '../../model/user_info'
 import type { DialogContext } from '../../utils/dialog'
-import { emiter } from '../../utils/event_bus'
+import { EventNames, emiter } from '../../utils/event_bus'
 import { GiftDispatcher, GiftQueueType, QueueGiftModel } from '../../utils/gift_dispatcher'
 import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { showToast } from '../../utils/toast'
@@ -23,6 +23,7 @@ import { roomPermissions } from './room_permissions'
 import { VeskGiftChannelController } from '../../vesk/components/gift/vesk_gift_channel_controller'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import type { GiftAnimateData } from './gift_animate_data'
+import type { BigGiftMarqueeItem } from './room_message_agent'
 import { appRoomGiftPlayers, RoomGiftPlayback, type RoomGiftPlayers } from './room_gift_playback'
 import { RoomGiftWallController } from './room_gift_wall_controller'
 import { roomGiftViews } from './room_gift_views'
@@ -47,16 +48,6 @@ export interface RoomControllerOptions {
   giftPlayers?: RoomGiftPlayers
   giftWall?: (room: RoomController) => RoomGiftWallController
 }
-
-/** Marquee items of a big gift; the room page's marquee shows them. */
-export interface BigGiftMarqueeItem {
-  text: string
-  jumpText: string
-  jumpUri: string
-  isBigGift: boolean
-}
-
-export const BIG_GIFT_MARQUEE_EVENT = 'vesk_add_big_gift_marquee'
 
 export class RoomController extends Controller {
   context: DialogContext = null
@@ -566,7 +557,7 @@ export class RoomController extends Controller {
   }
 
   handleReceiveBigGiftMessage(items: readonly BigGiftMarqueeItem[]): void {
-    emiter.emit(BIG_GIFT_MARQUEE_EVENT, { bigGiftItems: [...items] })
+    emiter.emit(EventNames.veskAddBigGiftMarquee, { bigGiftItems: [...items] })
   }
 
   openVeskGiftWall(targetUser: UserInfo | null): Promise<unknown> {

@@ -183,14 +183,17 @@ describe('RoomGiftWallController', () => {
   })
 
   it.each([
-    ['303 opens the recharge', 303, 1],
-    ['801 shows the message', 801, 0],
-  ])('a refusal: %s', async (_n, code, wantRecharges) => {
+    ['303 opens the recharge', 303, 'normal', 1, []],
+    ['303 of a backpack gift shows the message', 303, 'pack', 0, ['服务器说不']],
+    ['801 shows the message', 801, 'normal', 0, ['服务器说不']],
+  ] as const)('a refusal: %s', async (_n, code, kind, wantRecharges, wantToasts) => {
     setDiamonds(1000)
-    const { w, messages } = wall(answer(code, null, '服务器说不'))
-    expect(await w.sendGift(cake, 'T', 'normal', [her])).toBe(false)
+    const stock = Object.assign(new GiftModel(), { id: 107, price: 66, activeGiftNum: 2 })
+    const { w, messages } = wall(answer(code, null, '服务器说不'), [stock])
+    await w.loadGiftListData()
+    expect(await w.sendGift(kind === 'pack' ? stock : cake, 'T', kind, [her])).toBe(false)
     expect(recharges).toBe(wantRecharges)
     expect(messages).toEqual([])
-    if (code === 801) expect(toasts()).toContain('服务器说不')
+    expect(toasts()).toEqual(wantToasts)
   })
 })

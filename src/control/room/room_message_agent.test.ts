@@ -25,6 +25,7 @@ function agent() {
   const owner: MessageAgentOwner = {
     onReceiveCloseRoomMsg: (payload) => acted.push(`close ${String(payload.live_id)}`),
     setStartTime: (t) => acted.push(`start ${t}`),
+    handleReceiveBigGiftMessage: (items) => acted.push(`marquee ${items.map((i) => i.text).join('|')}`),
     onGiftSent: (data) => {
       gifts.push(data)
       acted.push(`gift ${data.senderUser?.id ?? 0} ${data.gift.id}`)
@@ -96,6 +97,26 @@ describe('room control messages', () => {
     [
       'a gift of another live',
       () => ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_0', uuid: 'g1', gift: GIFT }),
+      [],
+    ],
+    [
+      'a big-gift marquee for me, without its empty lines',
+      () =>
+        ctrl(VeskRoomMessageCtrlType.bigGiftMarquee, service(), {
+          live_id: 'live_1',
+          show_uids: [GUEST],
+          msg_list: [{ text: '大礼' }, { text: '' }, { text: 5 }, 'x'],
+        }),
+      ['marquee 大礼'],
+    ],
+    [
+      'a big-gift marquee for others',
+      () =>
+        ctrl(VeskRoomMessageCtrlType.bigGiftMarquee, service(), {
+          live_id: 'live_1',
+          show_uids: [STAR],
+          msg_list: [{ text: '大礼' }],
+        }),
       [],
     ],
     [

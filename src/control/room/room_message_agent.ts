@@ -33,6 +33,15 @@ export interface MessageAgentOwner {
   onReceiveCloseRoomMsg(payload: Record<string, unknown>, options: { fromRc?: boolean }): void
   setStartTime(startTime: number): void
   onGiftSent(data: GiftAnimateData): void
+  handleReceiveBigGiftMessage(items: readonly BigGiftMarqueeItem[]): void
+}
+
+/** One line of a big gift's marquee; the room page's marquee shows them. */
+export interface BigGiftMarqueeItem {
+  text: string
+  jumpText: string
+  jumpUri: string
+  isBigGift: boolean
 }
 
 function serviceIds(): number[] {
@@ -191,6 +200,24 @@ export class RoomMessageAgent {
         if (Object.keys(extra).length === 0 || !liveMatches()) return
         void this._handleReceivedGift(message, extra)
         return
+      case VeskRoomMessageCtrlType.bigGiftMarquee: {
+        const me = Crafter.instance.currentUser?.id ?? 0
+        const shown = Array.isArray(extra.show_uids) ? extra.show_uids : []
+        if (me === 0 || !shown.includes(me) || !liveMatches()) return
+        const list = Array.isArray(extra.msg_list) ? extra.msg_list : []
+        const text = (entry: JsonMap, key: string) => (typeof entry[key] === 'string' ? entry[key] : '')
+        const kept = list
+          .filter(isJsonMap)
+          .map((entry) => ({
+            text: text(entry, 'text'),
+            jumpText: text(entry, 'jump_text'),
+            jumpUri: text(entry, 'jump_uri'),
+            isBigGift: true,
+          }))
+          .filter((item) => item.text !== '')
+        if (kept.length > 0) this.owner?.handleReceiveBigGiftMessage(kept)
+        return
+      }
       case VeskRoomMessageCtrlType.closeLiveRoom:
         if (Object.keys(extra).length === 0) return
         this.owner?.onReceiveCloseRoomMsg({ ...extra }, { fromRc: true })
