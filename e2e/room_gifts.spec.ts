@@ -52,6 +52,13 @@ async function open(
   return { context, page }
 }
 
+async function wallet(baseUrl: string, sid: string): Promise<{ diamond: number; a_gold: number }> {
+  const res = await fetch(`${baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
+  const body = (await res.json()) as { data: { kind: string; num: number }[] }
+  const num = (kind: string) => body.data.find((e) => e.kind === kind)?.num ?? Number.NaN
+  return { diamond: num('diamond'), a_gold: num('a_gold') }
+}
+
 const gifts = (page: Page) => page.evaluate(() => window.roomHarness.gifts())
 
 test('a gift sent in a room plays at both sides and shows in the message list', async ({
@@ -82,7 +89,11 @@ test('a gift sent in a room plays at both sides and shows in the message list', 
     await expect(side.page.getByTestId('gift-wall')).toContainText('特权(2)')
   }
 
+  const starIncome = (await wallet(service.baseUrl, starLogin.session)).a_gold
   expect(await guest.page.evaluate((id) => window.roomHarness.sendGift(id), ROCKET)).toBe(true)
+  // The service took the price from the sender and gave it to the receiver.
+  expect((await wallet(service.baseUrl, guestLogin.session)).diamond).toBe(1000 - 188)
+  expect((await wallet(service.baseUrl, starLogin.session)).a_gold).toBe(starIncome + 188)
 
   // The receiver's player plays it, and its list shows the gift row; the sender sees the same.
   for (const side of [host, guest]) {
