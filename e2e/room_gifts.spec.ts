@@ -90,7 +90,16 @@ test('a gift sent in a room plays at both sides and shows in the message list', 
   }
 
   const starIncome = (await wallet(service.baseUrl, starLogin.session)).a_gold
-  expect(await guest.page.evaluate((id) => window.roomHarness.sendGift(id), ROCKET)).toBe(true)
+  // The guest opens the room's gift sheet and taps the rocket on its tab.
+  await guest.page.getByRole('button', { name: '送礼' }).click()
+  const panel = guest.page.getByLabel('礼物面板', { exact: true })
+  await expect(panel.getByRole('tab')).toHaveText(['热门', '特权'])
+  await panel.getByRole('tab', { name: '特权' }).click()
+  await expect(panel.getByRole('tab', { name: '特权' })).toHaveAttribute('aria-selected', 'true')
+  await guest.page.waitForTimeout(350) // clear of the fast-tap guard: one tap sends once
+  const answered = guest.page.waitForResponse((r) => r.url().includes('/api/room/live/send_gift'))
+  await panel.getByRole('button', { name: '火箭' }).click()
+  await answered
   // The service took the price from the sender and gave it to the receiver.
   expect((await wallet(service.baseUrl, guestLogin.session)).diamond).toBe(1000 - 188)
   expect((await wallet(service.baseUrl, starLogin.session)).a_gold).toBe(starIncome + 188)

@@ -24,6 +24,11 @@ import { UserInfo } from '../src/model/user_info'
 import { permissionUtil } from '../src/utils/permission_util'
 import { OneLiveRoomController } from '../src/vesk/controller/one_live_room_controller'
 import { loadAssetString } from '../platform/assets/asset_bundle'
+import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../platform/navigator'
+import { installAntdReact19Render } from '../platform/ui/antd_react19'
+import { bindRoomGiftViews } from '../src/control/room/room_gift_views'
+import { toastNavigatorObserver } from '../src/utils/toast'
+import { appRoomGiftViews } from '../src/vesk/components/room_gift/room_gift_views_app'
 import { RongCloudIm } from '../platform/rongcloud'
 import { RcConnectionStatus } from '../platform/relay/protocol'
 import { Messenger } from '../src/control/message/messenger'
@@ -98,8 +103,11 @@ let engineReady: Promise<void> | null = null
 /** Ids of the gifts whose full-screen play started here, in order. */
 const startedGifts: number[] = []
 
+installAntdReact19Render()
 screenSize.setDesignSize(DESIGN_SIZE_375)
 registry.put(new BalanceController())
+// The gift sheet and the recharge dialog, as the app's start-up binds them.
+bindRoomGiftViews(appRoomGiftViews())
 
 /** IM over the relay, as the app's start-up connects it; resolves once connected. */
 async function connectIm(): Promise<void> {
@@ -217,9 +225,9 @@ const RoomGifts = observer(function RoomGifts({ controller: c }: { controller: O
       <button
         type="button"
         style={{ position: 'fixed', right: 8, bottom: 8, zIndex: 7 }}
-        onClick={() => void window.roomHarness.sendGift(110)}
+        onClick={() => void c.openVeskGiftWall(me.id === starId ? guest : star)}
       >
-        送火箭
+        送礼
       </button>
     </>
   )
@@ -239,6 +247,14 @@ const App = observer(function App() {
   )
 })
 
+function generateRoute(settings: RouteSettings) {
+  return settings.name === '/' ? new PageRoute({ settings, builder: () => <App /> }) : null
+}
+
 const root = document.getElementById('root')
-if (root) createRoot(root).render(<App />)
+if (root) {
+  createRoot(root).render(
+    <NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={generateRoute} observers={[toastNavigatorObserver]} />,
+  )
+}
 void enter().catch((error: unknown) => events.push(`error ${String(error)}`))
