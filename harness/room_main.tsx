@@ -235,7 +235,9 @@ const RoomGifts = observer(function RoomGifts({ controller: c }: { controller: O
 
 const App = observer(function App() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: 4 }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: 4, minHeight: '100%', background: '#223' }}
+    >
       <div data-testid="who">
         {me.nick} ({me.id}) in {room.roomId}
       </div>
