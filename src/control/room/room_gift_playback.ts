@@ -342,9 +342,13 @@ export class RoomGiftPlayback {
     } catch (error) {
       Logger.error(`spine stop failed: ${errorText(error)}`)
     }
-    if (this.spineChannel && this.spineTextureId !== null) {
-      this.spineChannel.unRegister(this.spineTextureId)
-      await this.spineChannel.release(this.spineTextureId).catch(() => undefined)
+    const channel = this.spineChannel
+    const textureId = this.spineTextureId
+    this.spineChannel = null
+    this.spineTextureId = null
+    if (channel && textureId !== null) {
+      channel.unRegister(textureId)
+      await channel.release(textureId).catch(() => undefined)
     }
     this._notifySpineFuture()
     this.spineController = null
@@ -359,8 +363,10 @@ export class RoomGiftPlayback {
   /** The room page's dispose: stop the video gift and both players. */
   async disposePlayers(): Promise<void> {
     this.clearBound()
-    await this.players.stopVideo().catch(() => undefined)
-    await this.destroySpinePlayer()
+    // The players go in this order; the texture is taken back before anything waits.
+    const video = this.players.stopVideo().catch(() => undefined)
+    const spine = this.destroySpinePlayer()
     this.destroyPAGGiftController()
+    await Promise.all([video, spine])
   }
 }

@@ -43,8 +43,6 @@ export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
     return () => {
       live = false
       void playback.disposePlayers()
-      playback.spineChannel = null
-      playback.spineTextureId = null
     }
   }, [playback, mode])
 
