@@ -8,13 +8,14 @@ import { RoomGiftPlayback, type RoomGiftPlayers } from '../../../control/room/ro
 import { GiftDispatcher } from '../../../utils/gift_dispatcher'
 import { RoomGiftPlayersView } from './room_gift_players_view'
 
+const stopVideo = vi.fn(() => Promise.resolve())
 const players: RoomGiftPlayers = {
   spineFolder: () => Promise.resolve(null),
   bundleFile: () => Promise.resolve(null),
   avatarBytes: () => Promise.resolve(null),
   playVideo: () => Promise.resolve(null),
   completeVideo: () => undefined,
-  stopVideo: vi.fn(() => Promise.resolve()),
+  stopVideo,
   pagFiles: () => Promise.resolve(null),
   videoPreAnimationEnabled: () => false,
   isInRoom: () => true,
@@ -33,7 +34,7 @@ describe('RoomGiftPlayersView', () => {
     view.unmount()
     await waitFor(() => expect(playback.spineController).toBeNull())
     expect(playback.spineTextureId).toBeNull()
-    expect(players.stopVideo).toHaveBeenCalled()
+    expect(stopVideo).toHaveBeenCalled()
     expect(pluginDouble('SpineTexture').callsOf('release')).toHaveLength(1)
   })
 })
