@@ -17,6 +17,10 @@ declare global {
       }
       leave: () => Promise<void>
       camera: (on: boolean) => Promise<boolean>
+      // The gift hooks (room_gifts.spec.ts).
+      imConnected: () => boolean
+      sendGift: (giftId: number) => Promise<boolean>
+      gifts: () => { tabs: string[]; gifts: number[]; lanes: number; rows: string[]; started: number[] }
     }
   }
 }

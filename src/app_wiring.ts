@@ -21,6 +21,7 @@ import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/reco
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
 import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
 import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
+import { bindRoomGiftViews } from './control/room/room_gift_views'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -97,6 +98,12 @@ export function wireAppServices(ports: AppPorts): void {
   roomPermissions.bind({
     checkVeskPublishPermission: (context) => permissions().then((p) => p.checkVeskPublishPermission(context)),
     checkVeskAudioPermission: (context) => permissions().then((p) => p.checkVeskAudioPermission(context)),
+  })
+  // A room's gift road opens the recharge dialog and the gift sheet, which load with their first use.
+  const giftViews = () => import('./vesk/components/room_gift/room_gift_views_app').then((m) => m.appRoomGiftViews())
+  bindRoomGiftViews({
+    openRecharge: (context) => later('recharge dialog', () => giftViews().then((v) => v.openRecharge(context))),
+    openGiftWall: (context, roomInfo, target) => giftViews().then((v) => v.openGiftWall(context, roomInfo, target)),
   })
 }
 

@@ -4,6 +4,7 @@ import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { GIFT_TABS, SEED_GIFTS, giftById, type GiftRecord } from '../state/gifts'
 import { PlayerFixture, playerFilePath } from '../fixtures/player_fixture_names'
+import { playerFiles } from '../fixtures/player_fixtures'
 import type { ServiceState } from '../state/state'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -133,7 +134,31 @@ function confessionOf(state: ServiceState, from: number, to: number): Record<str
 export const GIFT_ICON_PREFIX = '/static/gift_icon'
 export const GIFT_RULE_IMAGE_PATH = '/static/gift_rule/confession.svg'
 
-function giftJson(gift: Readonly<GiftRecord>): Record<string, unknown> {
+/** The origin the client reached the service at: the page's (behind the dev proxy), else the request's. */
+function clientOrigin(req: ApiRequest): string {
+  const referer = req.c.req.header('referer')
+  try {
+    if (referer) return new URL(referer).origin
+  } catch {
+    // An unreadable referer: the request's own origin.
+  }
+  return new URL(req.c.req.url).origin
+}
+
+/** The animation bundle of a gift: the fixture's address, size and MD5. */
+async function bundleJson(gift: Readonly<GiftRecord>, origin: string): Promise<Record<string, unknown>> {
+  if (!gift.bundle) return {}
+  const file = (await playerFiles()).get(gift.bundle)
+  if (!file) return {}
+  return {
+    // A full address, as the real service gives: the client names the file after its last segment.
+    bundle: `${origin}${playerFilePath(gift.bundle)}`,
+    bundle_size: file.bytes.length,
+    bundle_md5: createHash('md5').update(file.bytes).digest('hex'),
+  }
+}
+
+async function giftJson(gift: Readonly<GiftRecord>, origin: string): Promise<Record<string, unknown>> {
   return {
     id: gift.id,
     name: gift.name,
@@ -142,17 +167,22 @@ function giftJson(gift: Readonly<GiftRecord>): Record<string, unknown> {
     gift_continue: gift.continue ?? 0,
     gift_animation: gift.animation,
     gift_animation_time: 3,
+    ...(await bundleJson(gift, origin)),
   }
 }
 
-function giftTabs(): Record<string, unknown>[] {
-  return GIFT_TABS.map((tab) => ({
-    tab_name: tab.name,
-    gift_list: tab.ids.flatMap((id) => {
-      const gift = giftById(id)
-      return gift ? [giftJson(gift)] : []
-    }),
-  }))
+async function giftTabs(origin: string): Promise<Record<string, unknown>[]> {
+  return Promise.all(
+    GIFT_TABS.map(async (tab) => ({
+      tab_name: tab.name,
+      gift_list: await Promise.all(
+        tab.ids.flatMap((id) => {
+          const gift = giftById(id)
+          return gift ? [giftJson(gift, origin)] : []
+        }),
+      ),
+    })),
+  )
 }
 
 const BANNERS: Record<string, Record<string, unknown>[]> = {
@@ -177,10 +207,11 @@ export const gift: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     const salt = loadSettings(process.env).giftSignSalt
     router.post('/api/room/live/send_gift', (req) => sendGift(state, req, salt))
-    router.get('/api/gift/list2', (req) => {
+    router.get('/api/gift/list2', async (req) => {
       if (req.uid === undefined) return sessionExpired()
       const types = (textOf(req.query.gift_type_list) ?? '').split(',').filter((t) => t === '1' || t === '2')
-      return ok({ list: Object.fromEntries(types.map((t) => [t, giftTabs()])) })
+      const tabs = await giftTabs(clientOrigin(req))
+      return ok({ list: Object.fromEntries(types.map((t) => [t, tabs])) })
     })
     router.get('/api/gift/bag/gifts', (req) => {
       if (req.uid === undefined) return sessionExpired()

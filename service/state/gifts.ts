@@ -11,6 +11,8 @@ export interface GiftRecord {
   continue?: number
   /** Its sending broadcasts a confession banner. */
   confession?: boolean
+  /** The players' fixture file of its full-screen animation. */
+  bundle?: string
 }
 
 export const SEED_GIFTS: readonly Readonly<GiftRecord>[] = Object.freeze([
@@ -24,12 +26,13 @@ export const SEED_GIFTS: readonly Readonly<GiftRecord>[] = Object.freeze([
   { id: 108, name: '钻戒', price: 199, animation: 0 },
   { id: 109, name: '告白气球', price: 520, animation: 0, confession: true },
   { id: 201, name: '小熊', price: 20, animation: 0 },
+  { id: 110, name: '火箭', price: 188, animation: 2, bundle: 'rise_gift.mp4' },
 ])
 
 /** The panel's tabs of each gift-type list (1 rooms, 2 chat): a name and gift ids. */
 export const GIFT_TABS: readonly { name: string; ids: readonly number[] }[] = [
   { name: '热门', ids: [101, 102, 103, 104, 105, 106, 107, 108, 109] },
-  { name: '特权', ids: [201] },
+  { name: '特权', ids: [201, 110] },
 ]
 
 export function giftById(id: number): Readonly<GiftRecord> | undefined {

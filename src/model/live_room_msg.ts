@@ -5,6 +5,7 @@ export enum LiveRoomMsgType {
   notice = 'notice',
   joinRoomActionMsg = 'joinRoomActionMsg',
   announcement = 'announcement',
+  gift = 'gift',
 }
 
 /** Notice shown in a watch room when the host closes the chat. */
@@ -53,5 +54,22 @@ export class LiveRoomMsgJoinRoom extends LiveRoomMsgBase {
 export class LiveRoomAnnouncement extends LiveRoomMsgBase {
   constructor(sendUser: UserInfo | null) {
     super(LiveRoomMsgType.announcement, sendUser)
+  }
+}
+
+/** A gift shown in a room: its sender, its recipient's nick, the gift's name, icon and count. */
+export class LiveRoomMsgGift extends LiveRoomMsgBase {
+  constructor(
+    sendUser: UserInfo | null,
+    public recipient: string,
+    public giftName: string,
+    public giftIcon: string,
+    public giftCount: number,
+  ) {
+    super(LiveRoomMsgType.gift, sendUser)
+  }
+
+  override get showText(): string {
+    return `${this.sendUser?.nick ?? ''} 送给 ${this.recipient} ${this.giftName} x${this.giftCount}`
   }
 }

@@ -52,4 +52,9 @@ export function bindRoomChatRooms(): void {
     RoomAgent.handleRoomMessage(record, left, hasPackage, offline)
   Messenger.onRoomMessageCtrlReceived = (record, left, hasPackage, offline) =>
     RoomAgent.handleRoomMessage(record, left, hasPackage, offline)
+  // The room's own control messages (gifts, close, start time) and the unknown kinds, which are only recorded.
+  Messenger.onVeskRoomMessageCtrlReceived = (record, left, hasPackage, offline) =>
+    RoomAgent.handleRoomMessage(record, left, hasPackage, offline)
+  Messenger.onRoomMessageUnsupportedReceived = (record, left, hasPackage, offline) =>
+    RoomAgent.handleRoomMessage(record, left, hasPackage, offline)
 }

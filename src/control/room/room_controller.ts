@@ -7,10 +7,9 @@ import type { RoomInfo } from '../../model/room_info'
 import { RoomUserRole } from '../../model/room_user'
 import type { UserInfo } from '../../model/user_info'
 import type { DialogContext } from '../../utils/dialog'
-import { emiter } from '../../utils/event_bus'
+import { EventNames, emiter } from '../../utils/event_bus'
 import { GiftDispatcher, GiftQueueType, QueueGiftModel } from '../../utils/gift_dispatcher'
-import { GiftModel } from '../../model/gift_model'
-import { parseJsonMap, type JsonMap } from '../../utils/json'
+import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
@@ -21,6 +20,16 @@ import { RoomMessageAgent } from './room_message_agent'
 import { RoomOnLiveUsersController, type RoomOnLiveItemController } from './room_on_live_users_controller'
 import { RoomStreamAgent } from './room_stream_agent'
 import { roomPermissions } from './room_permissions'
+import { VeskGiftChannelController } from '../../vesk/components/gift/vesk_gift_channel_controller'
+import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
+import type { GiftAnimateData } from './gift_animate_data'
+import type { BigGiftMarqueeItem } from './room_message_agent'
+import { appRoomGiftPlayers, RoomGiftPlayback, type RoomGiftPlayers } from './room_gift_playback'
+import { RoomGiftWallController } from './room_gift_wall_controller'
+import { roomGiftViews } from './room_gift_views'
+import { RoomMessageController } from './room_message_controller'
+import { uuidV1 } from '../../utils/uuid_util'
+import type { RcMessage } from '../message/im_content'
 
 // The controller of one live room from its page's creation to its close: it owns the
 // room's agents, its seats and the serial queue every media step of the room runs on.
@@ -35,6 +44,9 @@ export interface RoomControllerOptions {
   initActionAgent?: RoomActionAgent
   isVeskRoom?: boolean
   jumpSource?: string | null
+  /** The gift players (tests pass their own). */
+  giftPlayers?: RoomGiftPlayers
+  giftWall?: (room: RoomController) => RoomGiftWallController
 }
 
 export class RoomController extends Controller {
@@ -45,7 +57,10 @@ export class RoomController extends Controller {
   readonly actionAgent: RoomActionAgent
   readonly onLiveUsersController: RoomOnLiveUsersController
   readonly giftDispatcher: GiftDispatcher
-  currentDispatch: QueueGiftModel | null = null
+  readonly veskGiftChannelController = new VeskGiftChannelController()
+  readonly messageController = new RoomMessageController()
+  readonly giftPlayback: RoomGiftPlayback
+  readonly giftWallController: RoomGiftWallController
   readonly jumpSource: string | null
   readonly isVeskRoom: boolean
   rePublishTimes = 0
@@ -73,6 +88,19 @@ export class RoomController extends Controller {
     this.messageAgent = new RoomMessageAgent(roomInfo)
     this.onLiveUsersController = new RoomOnLiveUsersController(roomInfo, this)
     this.giftDispatcher = new GiftDispatcher(roomInfo.roomId ?? '')
+    this.giftPlayback = new RoomGiftPlayback(
+      this.giftDispatcher,
+      options.giftPlayers ?? appRoomGiftPlayers(() => RoomAgent.getLatestJoinRoom() !== null),
+      (data) => {
+        const confession = data.globalConfessionAnimated
+        if (confession && registry.isRegistered(GlobalConfessionMsgController)) {
+          void registry.find(GlobalConfessionMsgController).onReceiveNewGlobalConfessionMsg(confession)
+        }
+      },
+    )
+    this.giftPlayback.onQueued = (data) => this.messageController.addGift(data)
+    this.giftWallController = options.giftWall?.(this) ?? new RoomGiftWallController(roomInfo, this.isVeskRoom, this)
+    this.veskGiftChannelController.startTick()
     this.giftDispatcher.registerGiftModelReceiver(GiftQueueType.main, this)
     this.giftDispatcher.registerGiftModelReceiver(GiftQueueType.extra, this)
     this.streamAgent.bindOwner(this)
@@ -458,6 +486,7 @@ export class RoomController extends Controller {
     if (!user) return
     if (this.roomInfo.creatorId === user.id) this.roomInfo.creator = user
     this.onLiveUsersController.handleUserInfoUpdate(user)
+    this.messageController.updateUser(user)
   }
 
   // ---- seats' video switches
@@ -474,40 +503,92 @@ export class RoomController extends Controller {
     this.startTime = startTime
   }
 
-  /** A gift announced in the chat room: its full-screen animation goes into the room's queue. */
-  onGiftMessage(senderId: number, extra: JsonMap, uuid: string): void {
-    const gift = decodeGift(extra.gift)
-    Logger.info(`room ${this.roomId} gift ${gift?.id ?? 0} from ${senderId} (${uuid})`)
-    this.giftDispatcher.enqueue(
-      new QueueGiftModel({
-        animateData: { gift: gift ? { id: gift.id, name: gift.name } : null },
-        type: GiftQueueType.main,
-        gift,
-      }),
-    )
+  // ---- gifts
+
+  get currentDispatch(): QueueGiftModel | null {
+    return this.giftPlayback.currentDispatch
   }
 
-  // ---- gift queue
+  /** Tells the other side of a gift the service took, then shows it here when it has animation data. */
+  async sendVeskGiftCtrlMsg(
+    recipient: UserInfo,
+    recipientName: string,
+    recipientGender: number,
+    gift: GiftModel,
+    count: number,
+    luckyResult: LuckyGiftResult | null,
+    { giftAnimateData = null }: { giftAnimateData?: GiftAnimateData | null } = {},
+  ): Promise<RcMessage | null> {
+    if (!this.roomInfo.roomId || !recipient.id) return null
+    const extra: Record<string, unknown> = {
+      gift: JSON.stringify(gift.toJson()),
+      recipient_name: recipientName,
+      recipient_gender: recipientGender,
+      recipient_user: recipient.toJson(),
+      recipient_id: recipient.id,
+      gift_count: count,
+      isFindGift: false,
+      uuid: uuidV1(),
+    }
+    const lucky = luckyResult ?? giftAnimateData?.luckyResult ?? null
+    if (lucky) extra.lucky_result = lucky.toJson()
+    if (giftAnimateData) {
+      const pre = giftAnimateData.preAnimated
+      if (pre && pre.id > 0) extra.pre_animated = JSON.stringify(pre.toJson())
+      extra.sender_text = giftAnimateData.senderText
+      extra.receiver_text = giftAnimateData.receiverText
+      const confession = giftAnimateData.globalConfessionAnimated
+      if (confession) extra.global_confession_animated = JSON.stringify(confession.toJson())
+    }
+    const message = await this.messageAgent.sendVeskChatRoomCtrlMessage(String(recipient.id), JSON.stringify(extra))
+    if (giftAnimateData) void this.showGiftAnimation(giftAnimateData)
+    return message
+  }
 
-  dispatch(entry: QueueGiftModel): Promise<void> {
-    entry.isPlayStarted = true
-    Logger.info(`room ${this.roomId} gift ${String(entry.animateData.gift?.id)} has no player yet`)
+  showGiftAnimation(data: GiftAnimateData): Promise<void> {
+    this.giftPlayback.showGiftAnimation(data)
     return Promise.resolve()
   }
 
+  /** A gift received in the room: the lanes take it; a gift without combo also plays full screen. */
+  onGiftSent(data: GiftAnimateData): void {
+    this.veskGiftChannelController.handleNewGiftAnimateData(data)
+    if (!data.isCombo) void this.showGiftAnimation(data)
+  }
+
+  handleReceiveBigGiftMessage(items: readonly BigGiftMarqueeItem[]): void {
+    emiter.emit(EventNames.veskAddBigGiftMarquee, { bigGiftItems: [...items] })
+  }
+
+  openVeskGiftWall(targetUser: UserInfo | null): Promise<unknown> {
+    Logger.info(`open gift wall to ${targetUser?.id ?? 0} in room ${this.roomId}`)
+    return roomGiftViews.openGiftWall(this.context ?? navigatorKey.currentState, this.roomInfo, targetUser)
+  }
+
+  // ---- gift queue (the room's receiver of both kinds)
+
+  dispatch(entry: QueueGiftModel): Promise<void> {
+    return this.giftPlayback.dispatch(entry)
+  }
+
   recordGiftDispatch(entry: QueueGiftModel): void {
-    this.currentDispatch = entry
+    this.giftPlayback.recordGiftDispatch(entry)
   }
 
   resetDispatchState(): void {
-    this.currentDispatch = null
+    this.giftPlayback.resetDispatchState()
   }
 
   dispatchTimeout(): boolean {
-    const entry = this.currentDispatch
-    if (!entry) return false
-    entry.isTimeout = true
-    return !entry.isPlayStarted
+    return this.giftPlayback.dispatchTimeout()
+  }
+
+  override onInit(): void {
+    this.giftWallController.init()
+    // The lane views find the room's lanes under the room id.
+    if (this.roomId !== '' && !registry.isRegistered(VeskGiftChannelController, this.roomId)) {
+      registry.put(this.veskGiftChannelController, { tag: this.roomId })
+    }
   }
 
   override onClose(): void {
@@ -515,15 +596,11 @@ export class RoomController extends Controller {
     this.giftDispatcher.unregisterGiftModelReceiver(GiftQueueType.main)
     this.streamAgent.dispose()
     this.resetDispatchState()
-  }
-}
-
-function decodeGift(text: unknown): GiftModel | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    return GiftModel.fromJson(parseJsonMap(text, 'gift'))
-  } catch (error) {
-    Logger.error(`room gift record unreadable: ${errorText(error)}`)
-    return null
+    this.veskGiftChannelController.stopTick()
+    if (registry.findOrNull(VeskGiftChannelController, this.roomId) === this.veskGiftChannelController) {
+      registry.delete(VeskGiftChannelController, this.roomId)
+    }
+    this.giftWallController.dispose()
+    this.messageController.dispose()
   }
 }

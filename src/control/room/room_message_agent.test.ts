@@ -1,3 +1,4 @@
+import type { GiftAnimateData } from './gift_animate_data'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
@@ -20,16 +21,25 @@ function agent() {
   room.starProfile = Object.assign(new UserInfo(), { id: STAR })
   room.userProfile = Object.assign(new UserInfo(), { id: GUEST })
   const acted: string[] = []
+  const gifts: GiftAnimateData[] = []
   const owner: MessageAgentOwner = {
     onReceiveCloseRoomMsg: (payload) => acted.push(`close ${String(payload.live_id)}`),
     setStartTime: (t) => acted.push(`start ${t}`),
-    onGiftMessage: (sender, _extra, uuid) => acted.push(`gift ${sender} ${uuid}`),
+    handleReceiveBigGiftMessage: (items) => acted.push(`marquee ${items.map((i) => i.text).join('|')}`),
+    onGiftSent: (data) => {
+      gifts.push(data)
+      acted.push(`gift ${data.senderUser?.id ?? 0} ${data.gift.id}`)
+    },
   }
   const a = new RoomMessageAgent(room)
   a.bindOwner(owner)
   a._rcRoomJoinTime = JOINED_AT
-  return { a, acted }
+  return { a, acted, gifts }
 }
+
+// The gift receipt awaits the recipient's record first.
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const GIFT = JSON.stringify({ id: 7, name: '跑车', price: 100, gift_tag: 't1' })
 
 let uidSeq = 0
 function ctrl(
@@ -76,17 +86,37 @@ describe('room control messages', () => {
     ],
     [
       'a gift from a room member',
-      () => ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1' }),
-      [`gift ${STAR} g1`],
+      () => ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1', gift: GIFT }),
+      [`gift ${STAR} 7`],
     ],
     [
       'a gift from a stranger',
-      () => ctrl(VeskRoomMessageCtrlType.sendGift, STRANGER, { live_id: 'live_1', uuid: 'g1' }),
+      () => ctrl(VeskRoomMessageCtrlType.sendGift, STRANGER, { live_id: 'live_1', uuid: 'g1', gift: GIFT }),
       [],
     ],
     [
       'a gift of another live',
-      () => ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_0', uuid: 'g1' }),
+      () => ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_0', uuid: 'g1', gift: GIFT }),
+      [],
+    ],
+    [
+      'a big-gift marquee for me, without its empty lines',
+      () =>
+        ctrl(VeskRoomMessageCtrlType.bigGiftMarquee, service(), {
+          live_id: 'live_1',
+          show_uids: [GUEST],
+          msg_list: [{ text: '大礼' }, { text: '' }, { text: 5 }, 'x'],
+        }),
+      ['marquee 大礼'],
+    ],
+    [
+      'a big-gift marquee for others',
+      () =>
+        ctrl(VeskRoomMessageCtrlType.bigGiftMarquee, service(), {
+          live_id: 'live_1',
+          show_uids: [STAR],
+          msg_list: [{ text: '大礼' }],
+        }),
       [],
     ],
     [
@@ -94,24 +124,77 @@ describe('room control messages', () => {
       () => ctrl(VeskRoomMessageCtrlType.closeLiveRoom, service(), { live_id: 'live_1' }, { roomId: 'room_2' }),
       [],
     ],
-  ])('%s', (_name, make, want) => {
+  ])('%s', async (_name, make, want) => {
     const { a, acted } = agent()
     a.handleRoomMessageReceived(make(), 0, false, false)
+    await settle()
     expect(acted).toEqual(want)
   })
 
-  it('acts once per message UID and once per gift uuid', () => {
+  it('acts once per message UID and once per gift uuid', async () => {
     const { a, acted } = agent()
-    const first = ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1' }, { uid: 'same' })
+    const first = ctrl(
+      VeskRoomMessageCtrlType.sendGift,
+      STAR,
+      { live_id: 'live_1', uuid: 'g1', gift: GIFT },
+      { uid: 'same' },
+    )
     a.handleRoomMessageReceived(first, 0, false, false)
     a.handleRoomMessageReceived(first, 0, false, false)
     a.handleRoomMessageReceived(
-      ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1' }),
+      ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'g1', gift: GIFT }),
       0,
       false,
       false,
     )
-    expect(acted).toEqual([`gift ${STAR} g1`])
+    await settle()
+    expect(acted).toEqual([`gift ${STAR} 7`])
+  })
+
+  it('reads a received gift: count, texts, the pre-animation and the lucky result only when usable', async () => {
+    const { a, gifts } = agent()
+    const pre = JSON.stringify({ id: 9, name: '前奏' })
+    const noPre = JSON.stringify({ id: 0 })
+    const cases = [
+      { gift_count: 3, pre_animated: pre, lucky_result: { combo_diamond_count: 5, combo_img_url: 'x.png' } },
+      { pre_animated: noPre, lucky_result: { combo_diamond_count: 0, combo_img_url: 'x.png' } },
+      { lucky_result: { combo_diamond_count: 5, combo_img_url: ' ' }, sender_text: 's', receiver_text: 'r' },
+    ]
+    cases.forEach((extra, i) =>
+      a.handleRoomMessageReceived(
+        ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: `u${i}`, gift: GIFT, ...extra }),
+        0,
+        false,
+        false,
+      ),
+    )
+    await settle()
+    expect(
+      gifts.map((d) => [d.giftCount, d.preAnimated?.id ?? null, d.luckyResult?.comboDiamondCount ?? null, d.tag]),
+    ).toEqual([
+      [3, 9, 5, 't1'],
+      [1, null, null, 't1'],
+      [1, null, null, 't1'],
+    ])
+    expect([gifts[2]!.senderText, gifts[2]!.receiverText, gifts[2]!.recipientUser?.id]).toEqual(['s', 'r', GUEST])
+  })
+
+  it('drops an unreadable gift record with a log, and keeps going', async () => {
+    const { a, acted } = agent()
+    a.handleRoomMessageReceived(
+      ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'bad', gift: '{not json' }),
+      0,
+      false,
+      false,
+    )
+    a.handleRoomMessageReceived(
+      ctrl(VeskRoomMessageCtrlType.sendGift, STAR, { live_id: 'live_1', uuid: 'good', gift: GIFT }),
+      0,
+      false,
+      false,
+    )
+    await settle()
+    expect(acted).toEqual([`gift ${STAR} 7`])
   })
 
   it.each([

@@ -4,7 +4,15 @@ import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { RoomMessage, RoomMessageChat, RoomMessageUnsupported, VeskRoomMessageCtrl } from '../message/message_records'
 import type { RoomInfo } from '../../model/room_info'
 import { emiter } from '../../utils/event_bus'
-import { readInt, readString, type JsonMap } from '../../utils/json'
+import { isJsonMap, parseJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
+import { GiftModel, LuckyGiftResult } from '../../model/gift_model'
+import { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
+import { WishListController } from '../../vesk/controller/wish_list_controller'
+import { VeskRoomCtrlMessage } from '../message/ctrl_contents'
+import { Messenger } from '../message/messenger'
+import type { RcMessage } from '../message/im_content'
+import { UserCacheManager } from '../user/user_cache_manager'
+import { GiftAnimateData } from './gift_animate_data'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { roomChatRooms } from './room_chat_room_channel'
@@ -24,7 +32,16 @@ export const MAX_REJOINS = 6
 export interface MessageAgentOwner {
   onReceiveCloseRoomMsg(payload: Record<string, unknown>, options: { fromRc?: boolean }): void
   setStartTime(startTime: number): void
-  onGiftMessage(senderId: number, extra: JsonMap, uuid: string): void
+  onGiftSent(data: GiftAnimateData): void
+  handleReceiveBigGiftMessage(items: readonly BigGiftMarqueeItem[]): void
+}
+
+/** One line of a big gift's marquee; the room page's marquee shows them. */
+export interface BigGiftMarqueeItem {
+  text: string
+  jumpText: string
+  jumpUri: string
+  isBigGift: boolean
 }
 
 function serviceIds(): number[] {
@@ -179,17 +196,26 @@ export class RoomMessageAgent {
       return id !== '' && id === (this.roomInfo.liveId ?? '')
     }
     switch (message.ctrlType) {
-      case VeskRoomMessageCtrlType.sendGift: {
+      case VeskRoomMessageCtrlType.sendGift:
         if (Object.keys(extra).length === 0 || !liveMatches()) return
-        const uuid = readString(extra, 'uuid', '')
-        if (uuid.trim() !== '') {
-          if (this._handledGiftUuids.has(uuid)) {
-            Logger.warning(`received repeat send gift ctrl msg with uuid:${uuid}`)
-            return
-          }
-          this._handledGiftUuids.add(uuid)
-        }
-        this.owner?.onGiftMessage(Number.parseInt(message.message.senderUserId, 10), extra, uuid)
+        void this._handleReceivedGift(message, extra)
+        return
+      case VeskRoomMessageCtrlType.bigGiftMarquee: {
+        const me = Crafter.instance.currentUser?.id ?? 0
+        const shown = Array.isArray(extra.show_uids) ? extra.show_uids : []
+        if (me === 0 || !shown.includes(me) || !liveMatches()) return
+        const list = Array.isArray(extra.msg_list) ? extra.msg_list : []
+        const text = (entry: JsonMap, key: string) => (typeof entry[key] === 'string' ? entry[key] : '')
+        const kept = list
+          .filter(isJsonMap)
+          .map((entry) => ({
+            text: text(entry, 'text'),
+            jumpText: text(entry, 'jump_text'),
+            jumpUri: text(entry, 'jump_uri'),
+            isBigGift: true,
+          }))
+          .filter((item) => item.text !== '')
+        if (kept.length > 0) this.owner?.handleReceiveBigGiftMessage(kept)
         return
       }
       case VeskRoomMessageCtrlType.closeLiveRoom:
@@ -219,4 +245,91 @@ export class RoomMessageAgent {
         Logger.info(`room ctrl ${message.ctrlType}: no receiver in this room`)
     }
   }
+
+  /** A gift another member sent in the room: decoded into its animation data and shown once per uuid. */
+  async _handleReceivedGift(message: VeskRoomMessageCtrl, extra: JsonMap): Promise<void> {
+    const sender = message.sender
+    Logger.info(
+      `VeskRoomMessageCtrlType ${sender.nick ?? ''} send gift to ${message.targetId} with ${message.extra ?? ''}`,
+    )
+    const recipientId = Number.parseInt(message.targetId, 10)
+    const recipient = Number.isSafeInteger(recipientId)
+      ? await UserCacheManager.loadUserInfo(recipientId, { source: 'im_room_ctrl' })
+      : null
+    if (!recipient) return
+    let data: GiftAnimateData
+    let uuid: string
+    try {
+      const gift = giftOf(extra.gift) ?? new GiftModel()
+      const pre = giftOf(extra.pre_animated)
+      uuid = readString(extra, 'uuid', '')
+      let lucky: LuckyGiftResult | null = null
+      if ('lucky_result' in extra) {
+        const read = LuckyGiftResult.fromJson(isJsonMap(extra.lucky_result) ? extra.lucky_result : {})
+        if (read.comboDiamondCount !== 0 && read.comboImgUrl.trim() !== '') lucky = read
+      }
+      const confessionText = extra.global_confession_animated
+      const confession =
+        typeof confessionText === 'string' && confessionText !== ''
+          ? GlobalConfessionMsg.fromJson(parseJsonMap(confessionText, 'global_confession_animated'))
+          : null
+      data = GiftAnimateData.fromGift(
+        {
+          sender: sender.nick ?? '',
+          recipient: readString(extra, 'recipient_name', ''),
+          gift,
+          pre_animated: pre && pre.id > 0 ? pre : null,
+          global_confession_animated: confession,
+          avatar: sender.portrait ?? '',
+          recipient_user: recipient,
+          send_user: sender,
+          isFindGift: gift.luckyGift === 1,
+          lucky_result: lucky,
+          sender_text: readString(extra, 'sender_text', ''),
+          receiver_text: readString(extra, 'receiver_text', ''),
+        },
+        Math.max(1, readInt(extra, 'gift_count', 1)),
+      )
+    } catch (error) {
+      Logger.error(`room gift message unreadable, skip it: ${errorText(error)}`)
+      return
+    }
+    if (uuid.trim() !== '') {
+      if (this._handledGiftUuids.has(uuid)) {
+        const g = data.gift
+        Logger.warning(
+          `received repeat send gift ctrl msg with uuid:${uuid} sender: ${sender.id} recipient: ${recipient.id} gift: ${g.id} ${g.name} ${g.price} ${g.icon}`,
+        )
+        return
+      }
+      this._handledGiftUuids.add(uuid)
+    }
+    this.owner?.onGiftSent(data)
+    Logger.info(`room gift played: ${data.gift.id} x${data.giftCount}`)
+    WishListController.onGiftReceive(data.gift, sender)
+  }
+
+  /** Posts a gift's control message into the room's chat room; null without a room. */
+  async sendVeskChatRoomCtrlMessage(target: string, extraJson: string): Promise<RcMessage | null> {
+    if (this.roomId === '') return null
+    let extra: JsonMap = {}
+    try {
+      extra = extraJson === '' ? {} : parseJsonMap(extraJson, 'extra')
+    } catch (error) {
+      Logger.error(`room gift extra unreadable: ${errorText(error)}`)
+    }
+    const text = JSON.stringify({ ...extra, live_id: this.roomInfo.liveId ?? '', action_token: '' })
+    const me = Crafter.instance.currentUser
+    const content = VeskRoomCtrlMessage.from(VeskRoomMessageCtrlType.sendGift, target, text, me)
+    const sent = await Messenger.sendVeskRoomCtrlMessage(this.roomId, content)
+    Logger.info(
+      `user id: ${me?.id ?? 0} send ${VeskRoomMessageCtrlType.sendGift} to room: ${this.roomId} target: ${target} with msg: ${JSON.stringify(content.toJson())}`,
+    )
+    return sent
+  }
+}
+
+function giftOf(text: unknown): GiftModel | null {
+  if (typeof text !== 'string' || text === '') return null
+  return GiftModel.fromJson(parseJsonMap(text, 'gift'))
 }

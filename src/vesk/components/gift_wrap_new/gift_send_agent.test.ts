@@ -78,7 +78,7 @@ describe('GiftSendAgent', () => {
     ['another refusal: its message', GiftRefusal.backpackTooFew, [], ['礼物已更新']],
   ] as const)('%s', async (_name, code, calls, shown) => {
     const { a, ports, sent } = agent(answer(code, {}, '礼物已更新'))
-    expect(await a.sendGift(rose, 'T', 'pack', [her])).toBe(false)
+    expect(await a.sendGift(rose, 'T', 'normal', [her])).toBe(false)
     const called = (['openRecharge', 'reloadGifts', 'endCombo'] as const).filter((k) => ports[k].mock.calls.length > 0)
     expect(called.sort()).toEqual([...calls].sort())
     expect(toasts()).toEqual(shown)

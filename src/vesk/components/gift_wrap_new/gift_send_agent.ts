@@ -106,7 +106,7 @@ export class GiftSendAgent {
     if (answer === null) return false
     const code = answer.response.errorCode
     if (code !== 0) {
-      this.refused(code, answer.response.message)
+      this.refused(code, answer.response.message, kind)
       return false
     }
     const reached = answer.pickGiftSendSucceedReceivers([...targetUsers]) ?? []
@@ -131,10 +131,15 @@ export class GiftSendAgent {
     return true
   }
 
-  private refused(code: number, message: string | null): void {
+  private refused(code: number, message: string | null, kind: RoomGiftWallGiftType): void {
     Logger.info(`gift send refused with ${code}`)
     switch (code) {
       case GiftRefusal.diamondsTooFew:
+        // A backpack gift costs no diamonds: the service's words, not a recharge.
+        if (kind === 'pack') {
+          showToast(message || SEND_GIFT_FAILED_TOAST)
+          return
+        }
         this.ports.endCombo()
         this.ports.openRecharge()
         return

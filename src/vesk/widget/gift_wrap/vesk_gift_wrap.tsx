@@ -7,7 +7,10 @@ import { emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { maidianApi } from '../../../utils/track/maidian'
-import { Logger } from '../../../utils/track/logger'
+import { registry } from '../../../../platform/state/registry'
+import { RoomController } from '../../../control/room/room_controller'
+import { payAdapter } from '../../../control/sdk/pay_adapter'
+import { VeskGiftContinueSendController } from '../../components/gift/vesk_gift_continue_send_controller'
 import { GiftWrapBanner, roomBannerScene } from '../../components/gift_wrap_new/gift_wrap_banner'
 import type { NewGiftWrapController } from '../../components/gift_wrap_new/new_gift_wrap_controller'
 import { NewGiftWrapWidget } from '../../components/gift_wrap_new/new_gift_wrap_widget'
@@ -21,15 +24,14 @@ export const GIFT_PANEL_HEIGHT = 350
 
 const u = (n: number) => screenSize.w(n)
 
-/** The neighbours in the app: the room controllers and the pay adapter are not there yet. */
+/** The neighbours in the app: the room's gift wall and combo controller, the pay adapter. */
 export function appGiftWrapPorts(rebuild: () => void): VeskGiftWrapPorts {
   return {
-    giftWall: () => null,
-    continueSender: () => null,
+    giftWall: (roomId) => registry.findOrNull(RoomController, roomId)?.giftWallController ?? null,
+    continueSender: (tag) => registry.findOrNull(VeskGiftContinueSendController, tag),
     onLiveHost: () => null,
-    queryBalance: () => {
-      Logger.debug('gift wall: the balance query comes with the pay adapter')
-      return Promise.resolve()
+    queryBalance: async () => {
+      await payAdapter.getVeskBalance()
     },
     listen: (name, callback) => emiter.on(name, callback),
     unlisten: (name, callback) => emiter.off(name, callback),

@@ -1,0 +1,33 @@
+import type { RoomInfo } from '../../model/room_info'
+import type { UserInfo } from '../../model/user_info'
+import type { DialogContext } from '../../utils/dialog'
+import { Logger } from '../../utils/track/logger'
+
+// The screens a room's gift road opens: the recharge dialog and the room's gift sheet.
+// The start-up binds the real ones; until then each call is logged and does nothing.
+
+export interface RoomGiftViews {
+  /** The recharge dialog for a gift the balance cannot pay. */
+  openRecharge(context: DialogContext): void
+  /** The room's gift sheet for one target; completes when it closes. */
+  openGiftWall(context: DialogContext, roomInfo: RoomInfo, targetUser: UserInfo | null): Promise<unknown>
+}
+
+const unbound: RoomGiftViews = {
+  openRecharge: () => Logger.info('room gift: no recharge dialog bound'),
+  openGiftWall: () => {
+    Logger.info('room gift: no gift sheet bound')
+    return Promise.resolve(null)
+  },
+}
+
+let bound: RoomGiftViews = unbound
+
+export const roomGiftViews: RoomGiftViews = {
+  openRecharge: (context) => bound.openRecharge(context),
+  openGiftWall: (context, roomInfo, target) => bound.openGiftWall(context, roomInfo, target),
+}
+
+export function bindRoomGiftViews(views: RoomGiftViews | null): void {
+  bound = views ?? unbound
+}

@@ -1,0 +1,63 @@
+import { useEffect, useState, useSyncExternalStore } from 'react'
+import { isIOS } from '../../../../platform/platform'
+import { onScreenMetricsChanged, screenMetrics } from '../../../../platform/screen'
+import { VideoGift } from '../../plugin/video_gift'
+import type { RoomGiftPlayback } from '../../../control/room/room_gift_playback'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { PagAnimWidget } from '../../plugin/pag_anim_widget'
+import { SpineMode, SpinePlayer } from '../../plugin/spine_player'
+import { SpineTextureChannel } from '../../plugin/spine_texture_channel'
+
+// The full-screen gift players of a room page: the Spine player (a texture, or the iOS
+// view), the PAG texture and the video gift (drawn by its plugin over the page). They
+// live with the page; the room's queue plays through them.
+
+export interface RoomGiftPlayersViewProps {
+  playback: RoomGiftPlayback
+}
+
+export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
+  const metrics = useSyncExternalStore(onScreenMetricsChanged, screenMetrics)
+  const [texture, setTexture] = useState<{ channel: SpineTextureChannel; id: number } | null>(null)
+  const [pag] = useState(() => playback.createPAGGiftController())
+  const mode = isIOS() ? SpineMode.platform : SpineMode.texture
+
+  useEffect(() => {
+    VideoGift.init()
+    let live = true
+    if (mode === SpineMode.texture) {
+      const channel = new SpineTextureChannel()
+      channel.init().then(
+        (id) => {
+          if (!live) {
+            void channel.release(id).catch(() => undefined)
+            return
+          }
+          playback.spineChannel = channel
+          playback.spineTextureId = id
+          setTexture({ channel, id })
+        },
+        (error: unknown) => Logger.error(`room spine texture failed: ${errorText(error)}`),
+      )
+    }
+    return () => {
+      live = false
+      void playback.disposePlayers()
+    }
+  }, [playback, mode])
+
+  return (
+    <div data-testid="room-gift-players" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
+      {(mode === SpineMode.platform || texture) && (
+        <SpinePlayer
+          mode={mode}
+          channel={texture?.channel ?? null}
+          textureId={texture?.id ?? null}
+          onControllerCreated={(c) => playback.onSpineControllerCreate(c)}
+          onCompleted={() => playback.onSpinePlayCompleted()}
+        />
+      )}
+      {metrics.width > 0 && <PagAnimWidget width={metrics.width} height={metrics.height} controller={pag} />}
+    </div>
+  )
+}
