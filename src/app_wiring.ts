@@ -6,7 +6,7 @@ import { Logger, errorText } from './utils/track/logger'
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
 import { WeChatSdkManager } from './utils/wechat_sdk_manager'
-import { SdkAdapter } from './control/sdk/sdk_adapter'
+import { pushHandlersSlot } from './control/sdk/push_handlers_slot'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
 import { bindFeatureViews, type FeatureViews } from './vesk/controller/feature_views'
 import { fromPageManager } from './utils/router/from_page_manager'
@@ -33,7 +33,7 @@ export function wireAppServices(ports: AppPorts): void {
   // Opened notifications: the router takes them from here on (the system's deep links start
   // with the one-time initialisation).
   installPushOpenHandler()
-  SdkAdapter.installPushHandlers = installPushOpenHandler
+  pushHandlersSlot.install = installPushOpenHandler
   // The context object reads the install channels and the advertising id through the shell's channels.
   Crafter.instance.setSources({
     signingBlockChannel: () => HumeChannel.get(),

@@ -13,6 +13,7 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { ImIOSUtil } from '../../utils/im_ios_util'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
+import { pushHandlersSlot } from './push_handlers_slot'
 import { upwardPorts } from '../../utils/upward_ports'
 import type { RcMessage } from '../message/im_content'
 import { MessageUtils } from '../message/message_utils'
@@ -125,15 +126,9 @@ export class SdkAdapter {
     return GloBalBroadcastAgent.getInstance().isConnected(kind)
   }
 
-  /**
-   * The push plug-in's four handlers (the opened notification routes its link); bound by
-   * the app's wiring, as the link router sits above this adapter.
-   */
-  static installPushHandlers: () => void = () => Logger.warning('no push handlers are bound')
-
   /** Installs the push notification handlers (iOS only; elsewhere nothing). */
   static initOrnathPush(): Promise<void> {
-    if (isIOS()) SdkAdapter.installPushHandlers()
+    if (isIOS()) pushHandlersSlot.install()
     return Promise.resolve()
   }
 
@@ -444,7 +439,7 @@ registerResetHook('sdk adapter', () => {
   SdkAdapter._rcTimeoutCount = 0
   SdkAdapter.handleResendMsg = () => Promise.resolve()
   SdkAdapter.onRcConnected = () => undefined
-  SdkAdapter.installPushHandlers = () => Logger.warning('no push handlers are bound')
+  pushHandlersSlot.install = () => Logger.warning('no push handlers are bound')
   SdkAdapter.upLoadRcError = (type, code) => Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
 import { SdkAdapter } from '../../control/sdk/sdk_adapter'
+import { pushHandlersSlot } from '../../control/sdk/push_handlers_slot'
 import { OrnathPush } from '../../vesk/plugin/ornath_push'
 import { setLoggerSink } from '../track/logger'
 import { installPushOpenHandler } from './push_open_handler'
@@ -19,7 +20,7 @@ beforeEach(() => {
   setLoggerSink(({ log }) => lines.push(String(log)))
   Crafter.resetForTest()
   OrnathPush.instance.resetForTest()
-  SdkAdapter.installPushHandlers = installPushOpenHandler
+  pushHandlersSlot.install = installPushOpenHandler
   vi.spyOn(router, 'handlePushUri').mockImplementation((link) => {
     routed.push(String(link))
     return Promise.resolve()
