@@ -1,3 +1,4 @@
+import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
@@ -394,6 +395,7 @@ export class ImAgent {
   static _handleRcImReceiveReadReceipt(receipt: Record<string, unknown>): void {
     Logger.info('rc im receive read receipt: ' + String(receipt.tId))
     if (registry.isRegistered(MessageController)) registry.find(MessageController).handleRcImReceiveReadReceipt(receipt)
+    VeskReadReceiptManager.dispatch(receipt)
   }
 
   /** Sign-out: the blocked set, the listeners and the dispatchers, then the list controller's data. */
