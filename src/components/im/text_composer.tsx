@@ -63,7 +63,8 @@ function IconButton({
         border: 0,
         borderRadius: w(16),
         background: active ? '#EDE2FF' : 'transparent',
-        fontSize: sp(18),
+        fontSize: sp(12),
+        color: '#666',
         flex: 'none',
         padding: 0,
       }}
@@ -155,7 +156,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(10)}px` }}>
         <IconButton
           label={voice ? '文字输入' : '语音输入'}
-          glyph={voice ? '⌨' : '🎙'}
+          glyph={voice ? '键盘' : '语音'}
           onTap={() => void switchVoice()}
         />
         {voice ? (
@@ -184,7 +185,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
             onChange={(e) => changed(e.target.value, e.target.selectionStart ?? e.target.value.length)}
             onSelect={(e) => {
               const t = e.currentTarget
-              controller.setText(t.value, t.selectionStart ?? t.value.length, t.selectionEnd ?? t.value.length)
+              controller.setSelection(t.selectionStart ?? t.value.length, t.selectionEnd ?? t.value.length)
             }}
             onFocus={() => controller.setFocused(true)}
             onBlur={() => controller.setFocused(false)}
@@ -209,7 +210,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
         )}
         <IconButton
           label="表情"
-          glyph="😊"
+          glyph="表情"
           active={panel === ShowBottomFunctionWrapType.expression}
           onTap={() => togglePanel(ShowBottomFunctionWrapType.expression)}
         />
@@ -231,7 +232,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
             {SEND_TEXT}
           </button>
         ) : (
-          <IconButton label="图片" glyph="🖼" onTap={pickImage} />
+          <IconButton label="图片" glyph="图片" onTap={pickImage} />
         )}
         <input ref={picker} type="file" accept="image/*" hidden aria-label="选择图片" onChange={picked} />
       </div>

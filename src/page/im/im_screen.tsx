@@ -230,35 +230,30 @@ function keyOf(message: ImMessageBase, index: number): string {
 export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
   const route = useEnclosingRoute()
   const [serial] = useState(() => ++pageSerial)
-  const [controller] = useState(
-    () =>
-      new ImScreenController(
-        { targetUserInfo: props.targetUserinfo, fromPage: props.fromPage, token: props.token },
-        ports(() => {
-          if (route?.navigator?.canPop()) route.navigator.pop()
-        }),
-      ),
-  )
+  // Made in the effect: a page mounted again (a strict-mode pass) starts a fresh state.
+  const [state, setState] = useState<{ controller: ImScreenController; composer: TextComposerController } | null>(null)
   const tag = `${props.targetUserinfo.id}${serial}`
-  const [composer] = useState(() => {
-    const found = registry.findOrNull(TextComposerController, tag)
-    if (found) return found
-    const made = new TextComposerController()
-    registry.put(made, { tag })
-    return made
-  })
+  const { targetUserinfo, fromPage, token } = props
 
   useEffect(() => {
+    const made = new ImScreenController(
+      { targetUserInfo: targetUserinfo, fromPage, token },
+      ports(() => {
+        if (route?.navigator?.canPop()) route.navigator.pop()
+      }),
+    )
+    const composer =
+      registry.findOrNull(TextComposerController, tag) ?? registry.put(new TextComposerController(), { tag })
+    setState({ controller: made, composer })
     Crafter.instance.currentTextComposerController = composer
-    void controller.init().catch((error: unknown) => Logger.error('chat start failed with ' + errorText(error)))
-    const onDelete = (id: unknown) => typeof id === 'number' && controller.removeById(id)
-    const onDeleteQuiet = (id: unknown) => typeof id === 'number' && controller.removeById(id, false)
+    void made.init().catch((error: unknown) => Logger.error('chat start failed with ' + errorText(error)))
+    const onDelete = (id: unknown) => typeof id === 'number' && made.removeById(id)
+    const onDeleteQuiet = (id: unknown) => typeof id === 'number' && made.removeById(id, false)
     const onQuickReply = (payload: unknown) => {
       if (typeof payload !== 'object' || payload === null) return
       const map = payload as Record<string, unknown>
-      if (typeof map.content !== 'string' || map.target_uid !== controller.partnerId || controller.partnerId === 0)
-        return
-      void controller.sendTextMessage(map.content, 3)
+      if (typeof map.content !== 'string' || map.target_uid !== made.partnerId || made.partnerId === 0) return
+      void made.sendTextMessage(map.content, 3)
     }
     emiter.on(EVENT_DELETE, onDelete)
     emiter.on(EVENT_DELETE_QUIET, onDeleteQuiet)
@@ -267,14 +262,32 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
       emiter.off(EVENT_DELETE, onDelete)
       emiter.off(EVENT_DELETE_QUIET, onDeleteQuiet)
       emiter.off(EVENT_QUICK_REPLY, onQuickReply)
-      controller.dispose()
+      made.dispose()
       if (Crafter.instance.currentTextComposerController === composer)
         Crafter.instance.currentTextComposerController = null
       if (registry.isRegistered(TextComposerController, tag)) registry.delete(TextComposerController, tag)
       emiter.emit('update_user_social_close_data')
     }
-  }, [controller, composer, tag])
+  }, [tag, targetUserinfo, fromPage, token, route])
 
+  if (!state) {
+    return (
+      <main aria-label="ImScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CommonHeaderWidget title={targetUserinfo.nick} />
+      </main>
+    )
+  }
+  return <ChatBody controller={state.controller} composer={state.composer} />
+})
+
+const ChatBody = observer(function ChatBody({
+  controller,
+  composer,
+}: {
+  controller: ImScreenController
+  composer: TextComposerController
+}) {
+  const route = useEnclosingRoute()
   const [ctx] = useState<RowContext>(() => ({
     openImage: (url) => void showImageZoomable(route, url),
     resendFailure: (message) => void controller.resend(message),

@@ -59,6 +59,11 @@ export class TextComposerController {
     this.selectionEnd = end
   }
 
+  setSelection(start: number, end: number = start): void {
+    this.selectionStart = start
+    this.selectionEnd = end
+  }
+
   setFocused(focused: boolean): void {
     this.focused = focused
     if (focused) {
