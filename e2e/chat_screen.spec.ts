@@ -14,6 +14,7 @@ const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const SERVER_TOAST_CODE = 10712
+const ROUTER_MODULE = '/src/utils/router/router.ts'
 
 async function imConnected(uid: number): Promise<boolean> {
   const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
@@ -22,12 +23,13 @@ async function imConnected(uid: number): Promise<boolean> {
 
 /** Opens the chat with this user through the app's own link, as a push would. */
 async function openChatLink(page: Page, uid: number): Promise<void> {
-  await page.evaluate(async (target) => {
-    const { router } = (await import('/src/utils/router/router.ts')) as {
-      router: { handlePushUri(link: string): Promise<void> }
-    }
-    await router.handlePushUri(`pellavo://com.ornath.tarsel/im_screen?target_id=${target}`)
-  }, uid)
+  await page.evaluate(
+    async ({ module, target }) => {
+      const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
+      await router.handlePushUri(`pellavo://com.ornath.tarsel/im_screen?target_id=${target}`)
+    },
+    { module: ROUTER_MODULE, target: uid },
+  )
 }
 
 function contentsOf(peer: Peer): { objectName: string; content: Record<string, unknown> }[] {
