@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { ReactNode } from 'react'
+import { Component, type ErrorInfo, type ReactNode } from 'react'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { EmojiText } from '../../components/emotion/emoji_text'
@@ -605,6 +605,23 @@ function messagePart(message: ImMessageBase, ctx: RowContext): ReactNode {
   return side(message, ctx)
 }
 
+/** Catches a row whose parts fail while they draw: the neutral line stands in for it. */
+class RowBoundary extends Component<{ message: ImMessageBase; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    Logger.error(`chat row of ${ImMessageType[this.props.message.type]} failed with ${errorText(error)}`)
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? fallbackRow(this.props.message) : this.props.children
+  }
+}
+
 /** The whole row of one message. */
 export function buildMessageItem(message: ImMessageBase, ctx: RowContext, now: number = Date.now()): ReactNode {
   let part: ReactNode
@@ -621,7 +638,7 @@ export function buildMessageItem(message: ImMessageBase, ctx: RowContext, now: n
           {getReadableTimestampText(message.message?.sentTime ?? 0, now)}
         </div>
       ) : null}
-      {part}
+      <RowBoundary message={message}>{part}</RowBoundary>
     </div>
   )
 }
