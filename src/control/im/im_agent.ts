@@ -294,6 +294,7 @@ export class ImAgent {
       text: previewOf(message),
       intimacyScore: null,
       conversationType: 1,
+      sentTime: record.sentTime,
     })
   }
 
@@ -379,6 +380,7 @@ export class ImAgent {
         text,
         intimacyScore: null,
         conversationType: 6,
+        sentTime: record.message.sentTime,
       })
     }
     if (!offline && message) {

@@ -103,7 +103,7 @@ describe('the row table', () => {
     ['unsupported', new ImMessageUnsupported(user(ME), null), 'tip-row'],
     ['a kind without its row yet: the neutral line', voice, 'fallback-row'],
     ['another such kind', gift, 'fallback-row'],
-    ['the plain video-call guide draws nothing', new ImMessageVeskVideoCallGuide(user(PARTNER), null), undefined],
+    ['the plain video-call guide draws nothing', new ImMessageVeskVideoCallGuide(user(PARTNER), null, ''), undefined],
   ])('%s', (_name, message, expected) => {
     expect(part(draw(message))).toBe(expected)
   })

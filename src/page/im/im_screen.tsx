@@ -26,6 +26,7 @@ import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import { SCROLL_TO_BOTTOM_EVENT, TextComposerController } from './components/text_composer_controller'
 import { VeskReadReceiptManager } from './components/vesk_read_receipt_manager'
+import { veskReceiveMessagePolicy } from './components/vesk_receive_message_policy'
 import { showImageZoomable } from './im_zoomable'
 import { buildMessageItem, setTargetUserInfo, type RowContext } from './im_message_item_utils'
 import { ImScreenController, type ImScreenPorts } from './im_screen_controller'
@@ -94,6 +95,7 @@ function ports(pop: () => void): ImScreenPorts {
     register: (c) => {
       const id = String(c.partnerId)
       setTargetUserInfo(c.targetUserInfo)
+      veskReceiveMessagePolicy.onRead(c.partnerId)
       NotificationChannel.cancelAllNotification()
       ImAgent.registerImMessageDispatcher(c.conversationType, id, c)
       if (!c.isSystemAccount) {
