@@ -27,19 +27,22 @@ const ports: InputExpressionPorts = {
 
 function mount(over: Partial<TextComposerProps> = {}) {
   const controller = new TextComposerController()
+  const spies = {
+    onSendText: vi.fn<(text: string) => void>(),
+    onSendExpression: vi.fn<(item: InputExpressionItemModel) => void>(),
+    onMatchExpressions: vi.fn<(items: InputExpressionItemModel[]) => void>(),
+    onSwitchVoice: vi.fn<(toVoice: boolean) => void>(),
+  }
   const props: TextComposerProps = {
     controller,
     canSendImage: true,
     sendImgBlockStr: '发送图片失败',
-    onSendText: vi.fn(),
-    onSendExpression: vi.fn(),
     onSendImage: vi.fn(),
-    onMatchExpressions: vi.fn(),
-    onSwitchVoice: vi.fn(),
+    ...spies,
     ...over,
   }
   render(<TextComposer {...props} />)
-  return { controller, props }
+  return { controller, ...spies }
 }
 
 beforeEach(async () => {
@@ -55,37 +58,43 @@ afterEach(() => {
 })
 
 describe('the chat input bar', () => {
-  it('shows send only with text; Enter sends the text and empties the field', async () => {
-    const { props } = mount()
+  it('shows send only with text; Enter sends the text and empties the field', () => {
+    const { onSendText } = mount()
     const field = screen.getByRole('textbox', { name: INPUT_HINT })
     expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
     fireEvent.change(field, { target: { value: '你好', selectionStart: 2 } })
     expect(screen.getByRole('button', { name: SEND_TEXT })).toBeTruthy()
     fireEvent.keyDown(field, { key: 'Enter' })
-    expect(props.onSendText).toHaveBeenCalledWith('你好')
+    expect(onSendText).toHaveBeenCalledWith('你好')
     expect((field as HTMLInputElement).value).toBe('')
   })
 
   it('typed text offers matching animated expressions', async () => {
-    const { props } = mount()
+    const { onMatchExpressions } = mount()
     await act(() => Promise.resolve())
     fireEvent.change(screen.getByRole('textbox', { name: INPUT_HINT }), { target: { value: '哈哈' } })
-    expect(props.onMatchExpressions).toHaveBeenLastCalledWith([laugh])
+    expect(onMatchExpressions).toHaveBeenLastCalledWith([laugh])
   })
 
   it('switches to voice and back, storing the mode each way', async () => {
-    const { props, controller } = mount()
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '语音输入' })))
+    const { onSwitchVoice, controller } = mount()
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
+      return Promise.resolve()
+    })
     expect(screen.getByText(VOICE_HINT)).toBeTruthy()
     expect(screen.queryByRole('textbox')).toBeNull()
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '文字输入' })))
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '文字输入' }))
+      return Promise.resolve()
+    })
     expect(screen.getByRole('textbox', { name: INPUT_HINT })).toBeTruthy()
-    expect(vi.mocked(props.onSwitchVoice!).mock.calls).toEqual([[true], [false]])
+    expect(onSwitchVoice.mock.calls).toEqual([[true], [false]])
     expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.none)
   })
 
   it('the panel inserts an inline expression into the text and sends an animated one', async () => {
-    const { props, controller } = mount()
+    const { onSendExpression, controller } = mount()
     await act(() => Promise.resolve())
     fireEvent.click(screen.getByRole('button', { name: '表情' }))
     fireEvent.click(screen.getByRole('button', { name: '微笑' }))
@@ -94,7 +103,7 @@ describe('the chat input bar', () => {
     expect(controller.text).toBe('')
     fireEvent.click(screen.getByRole('tab', { name: '动图' }))
     fireEvent.click(screen.getByRole('button', { name: '哈哈' }))
-    expect(props.onSendExpression).toHaveBeenCalledWith(laugh)
+    expect(onSendExpression).toHaveBeenCalledWith(laugh)
   })
 
   it('a picture refused by the chat toasts the server text and opens no picker', () => {
