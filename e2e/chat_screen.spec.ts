@@ -77,6 +77,13 @@ test.describe('chat screen between two users', () => {
     await expect(log.getByRole('img', { name: '表情' })).toBeVisible()
     await chat.getByRole('button', { name: '表情' }).click()
 
+    // Typing an expression's name offers it in the strip above the bar; a tap sends it.
+    await input.fill('哈哈')
+    const strip = chat.locator('[data-part="quick-expressions"]')
+    await strip.getByRole('button', { name: '哈哈大笑' }).click()
+    await expect.poll(() => contentsOf(peer).filter((m) => m.objectName === 'VESK:ExpressionMsg').length).toBe(2)
+    await expect(input).toHaveValue('')
+
     // A picture picked from the device.
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -113,6 +120,32 @@ test.describe('chat screen between two users', () => {
         2,
       ),
     )
+    peer.close()
+  })
+
+  test('a long history opens on its newest page and pages back at the top', async ({ page }) => {
+    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+    expect(await peer.connect()).toBe(0)
+    await openPhoneLogin(page)
+    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
+    await sendCode(page, WOMAN_PHONE)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+    // The first one shows the app is taking deliveries; the rest follow.
+    expect((await peer.sendText(WOMAN, '第1条')).code).toBe(0)
+    const tab = page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })
+    await expect(tab).toContainText('1')
+    for (let i = 2; i <= 45; i++) expect((await peer.sendText(WOMAN, `第${i}条`)).code).toBe(0)
+
+    await openChatLink(page, MAN)
+    const log = page.getByRole('main', { name: 'ImScreen' }).getByRole('log', { name: '聊天记录' })
+    await expect(log.getByText('第45条', { exact: true })).toBeVisible({ timeout: 10_000 })
+    // Only the rows in view (and a few more) are mounted.
+    expect(await log.locator('[data-part="chat-row"]').count()).toBeLessThan(30)
+    await expect(async () => {
+      await log.evaluate((el) => (el.scrollTop = 0))
+      await expect(log.getByText('第1条', { exact: true })).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 10_000 })
     peer.close()
   })
 })

@@ -1,4 +1,3 @@
-import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import type { InputExpressionItemModel } from './input_expression_model'
 
@@ -37,7 +36,9 @@ export function InputQuickExpressionWidget({
           key={item.id}
           type="button"
           aria-label={item.title}
-          onClick={() => !fastClickUtil.isFastClick() && onTap(item)}
+          // The field keeps its focus, so the strip stays until the tap lands.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => onTap(item)}
           style={{ border: 0, background: 'none', padding: 0 }}
         >
           <img src={item.asset || item.icon} alt="" style={{ width: w(74), height: w(74) }} />
