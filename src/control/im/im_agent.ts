@@ -1,3 +1,4 @@
+import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
@@ -714,6 +715,14 @@ export class ImAgent {
   }
 
   // ---- voice-input preference
+
+  /** Stores the pair's input mode (voice or text) for the next opening of the chat. */
+  static async setVoiceInputPrefOn(userId: number, targetId: number, voiceOn: boolean): Promise<void> {
+    const db = await DbUtil.database
+    await db.imConversationPrefDao.insertImConversationPref(
+      new ImConversationPrefEntity({ userId, targetId, prefVoiceInput: voiceOn ? 1 : 0 }),
+    )
+  }
 
   /** True only when the pair's row says voice input. */
   static async isVoiceInputPrefOn(userId: number, targetId: number): Promise<boolean> {

@@ -24,7 +24,11 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
-import { SCROLL_TO_BOTTOM_EVENT, TextComposerController } from './components/text_composer_controller'
+import {
+  SCROLL_TO_BOTTOM_EVENT,
+  TextComposerController,
+  TextComposerInputType,
+} from './components/text_composer_controller'
 import { VeskReadReceiptManager } from './components/vesk_read_receipt_manager'
 import { veskReceiveMessagePolicy } from './components/vesk_receive_message_policy'
 import { showImageZoomable } from './im_zoomable'
@@ -149,6 +153,28 @@ function resendRefused(message: ImMessageBase, extra: JsonMap): void {
 
 const w = (n: number) => screenSize.w(n)
 
+async function storeInputMode(partnerId: number, voiceOn: boolean): Promise<void> {
+  const me = Crafter.instance.currentUser
+  if (!me) return
+  try {
+    await ImAgent.setVoiceInputPrefOn(me.id, partnerId, voiceOn)
+  } catch (error) {
+    Logger.error('input mode not stored: ' + errorText(error))
+  }
+}
+
+/** The mode stored for the pair, read when the chat opens. */
+async function restoreInputMode(partnerId: number, composer: TextComposerController): Promise<void> {
+  const me = Crafter.instance.currentUser
+  if (!me) return
+  try {
+    const voice = await ImAgent.isVoiceInputPrefOn(me.id, partnerId)
+    composer.setInputType(voice ? TextComposerInputType.voice : TextComposerInputType.text)
+  } catch (error) {
+    Logger.error('input mode not read: ' + errorText(error))
+  }
+}
+
 const MessageList = observer(function MessageList({
   controller,
   ctx,
@@ -247,6 +273,7 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
     const composer =
       registry.findOrNull(TextComposerController, tag) ?? registry.put(new TextComposerController(), { tag })
     setState({ controller: made, composer })
+    void restoreInputMode(targetUserinfo.id, composer)
     Crafter.instance.currentTextComposerController = composer
     void made.init().catch((error: unknown) => Logger.error('chat start failed with ' + errorText(error)))
     const onDelete = (id: unknown) => typeof id === 'number' && made.removeById(id)
@@ -327,6 +354,7 @@ const ChatBody = observer(function ChatBody({
           onSendExpression={(item) => void controller.sendExpression(item)}
           onSendImage={(path) => void controller.sendImage(path)}
           onMatchExpressions={(items) => controller.setQuickExpressions(items)}
+          onSwitchVoice={(toVoice) => storeInputMode(controller.partnerId, toVoice)}
         />
       ) : null}
     </main>
