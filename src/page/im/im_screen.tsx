@@ -175,7 +175,7 @@ async function restoreInputMode(partnerId: number, composer: TextComposerControl
   }
 }
 
-const MessageList = observer(function MessageList({
+export const ChatMessageList = observer(function ChatMessageList({
   controller,
   ctx,
 }: {
@@ -335,7 +335,7 @@ const ChatBody = observer(function ChatBody({
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
     >
       <CommonHeaderWidget title={title} />
-      <MessageList controller={controller} ctx={ctx} />
+      <ChatMessageList controller={controller} ctx={ctx} />
       {showStrip ? (
         <InputQuickExpressionWidget
           items={controller.quickExpressions}
