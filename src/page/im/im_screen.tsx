@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
@@ -175,6 +175,11 @@ async function restoreInputMode(partnerId: number, composer: TextComposerControl
   }
 }
 
+/** One row, drawn again only when the conversation changed (scrolling alone keeps it). */
+const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase; ctx: RowContext; revision: number }) {
+  return buildMessageItem(message, ctx)
+})
+
 export const ChatMessageList = observer(function ChatMessageList({
   controller,
   ctx,
@@ -239,7 +244,7 @@ export const ChatMessageList = observer(function ChatMessageList({
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
           >
-            {buildMessageItem(rows[item.index]!, ctx)}
+            <ChatRow message={rows[item.index]!} ctx={ctx} revision={controller.revision} />
           </div>
         ))}
       </div>
