@@ -15,6 +15,7 @@ const MAN = 20000001
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const SERVER_TOAST_CODE = 10712
 const ROUTER_MODULE = '/src/utils/router/router.ts'
+const CRAFTER_MODULE = '/src/api/crafter.ts'
 
 async function imConnected(uid: number): Promise<boolean> {
   const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
@@ -111,6 +112,15 @@ test.describe('chat screen between two users', () => {
       .toBe(true)
     await expect(log.locator('[data-part="sent-row"]', { hasText: '晚上七点' })).toHaveCount(1)
     await expect(log.getByRole('button', { name: '重发' })).toHaveCount(0)
+
+    // A VIP sees read marks; the peer's read receipt turns them to "已读".
+    await page.evaluate(async (module) => {
+      const { Crafter } = (await import(module)) as { Crafter: { instance: { currentUser: { tag: number } } } }
+      Crafter.instance.currentUser.tag |= 64
+    }, CRAFTER_MODULE)
+    expect((await peer.request('rc', 'readReceipt', { targetId: String(WOMAN), sentTime: Date.now() })).code).toBe(0)
+    await expect(log.locator('[data-part="read-mark"]').first()).toHaveText('已读')
+    await expect(log.locator('[data-part="read-mark"]', { hasText: '未读' })).toHaveCount(0)
     await page.screenshot({ path: 'test-results/chat_screen/app.png' })
     writeFileSync(
       'test-results/chat_screen/peer.json',
