@@ -193,7 +193,8 @@ export const ChatMessageList = observer(function ChatMessageList({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => w(70),
+    // Near a one-line row with its gap: fewer corrections while rows are measured.
+    estimateSize: () => w(98),
     overscan: 8,
     getItemKey: (i) => keyOf(rows[i]!, i),
   })
