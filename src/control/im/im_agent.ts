@@ -1,10 +1,11 @@
+import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
+import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
-import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
@@ -297,6 +298,7 @@ export class ImAgent {
       text: previewOf(message),
       intimacyScore: null,
       conversationType: 1,
+      sentTime: record.sentTime,
     })
   }
 
@@ -382,6 +384,7 @@ export class ImAgent {
         text,
         intimacyScore: null,
         conversationType: 6,
+        sentTime: record.message.sentTime,
       })
     }
     if (!offline && message) {
@@ -398,6 +401,7 @@ export class ImAgent {
   static _handleRcImReceiveReadReceipt(receipt: Record<string, unknown>): void {
     Logger.info('rc im receive read receipt: ' + String(receipt.tId))
     if (registry.isRegistered(MessageController)) registry.find(MessageController).handleRcImReceiveReadReceipt(receipt)
+    VeskReadReceiptManager.dispatch(receipt)
   }
 
   /** Sign-out: the blocked set, the listeners and the dispatchers, then the list controller's data. */
@@ -745,20 +749,20 @@ export class ImAgent {
 
   // ---- voice-input preference
 
-  /** True only when the pair's row says voice input. */
-  static async isVoiceInputPrefOn(userId: number, targetId: number): Promise<boolean> {
-    const db = await DbUtil.database
-    const row = await db.imConversationPrefDao.findImConversationPrefByUserIdAndTargetId(userId, targetId)
-    return row?.prefVoiceInput === 1
-  }
-
-  /** Remembers the input kind of the conversation (1 voice, 0 text). */
+  /** Remembers the input kind of the conversation (1 voice, 0 text) for its next opening. */
   static async setVoiceInputPrefOn(userId: number, targetId: number, on: boolean): Promise<void> {
     const db = await DbUtil.database
     const id = await db.imConversationPrefDao.insertImConversationPref(
       new ImConversationPrefEntity({ userId, targetId, prefVoiceInput: on ? 1 : 0 }),
     )
     Logger.info(`insert/update im conversation pref with id: ${id} to db`)
+  }
+
+  /** True only when the pair's row says voice input. */
+  static async isVoiceInputPrefOn(userId: number, targetId: number): Promise<boolean> {
+    const db = await DbUtil.database
+    const row = await db.imConversationPrefDao.findImConversationPrefByUserIdAndTargetId(userId, targetId)
+    return row?.prefVoiceInput === 1
   }
 }
 
