@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets/asset_bundle'
 import { HOST_LIFECYCLE_EVENT } from '../../platform/host_lifecycle'
 import { setPlatform } from '../../platform/platform'
@@ -46,6 +46,11 @@ function firstLoginWithoutSmid(): void {
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
 }
+
+// The IM engines load beside the initialisation in real time, which fake timers do not wait for.
+beforeAll(async () => {
+  await import('./app_state_sdk')
+})
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -195,9 +200,11 @@ describe('the Android host life cycle', () => {
     expect(connect).not.toHaveBeenCalled()
     Crafter.instance.applyGlobalConfig({})
     host().emit(HOST_LIFECYCLE_EVENT, 'attached')
+    await settle()
     expect(connect).toHaveBeenCalledWith(user, { connect: true })
     user.gender = Gender.unknown
     host().emit(HOST_LIFECYCLE_EVENT, 'attached')
+    await settle()
     expect(connect).toHaveBeenCalledTimes(1)
   })
 })
