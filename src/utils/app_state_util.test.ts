@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets/asset_bundle'
+import { PAINT_WAIT_MS } from '../../platform/ui/after_paint'
 import { HOST_LIFECYCLE_EVENT } from '../../platform/host_lifecycle'
 import { setPlatform } from '../../platform/platform'
 import { missingPlugin, platformError, pluginDouble } from '../../platform/testing/channel_double'
@@ -43,7 +44,8 @@ function firstLoginWithoutSmid(): void {
   loginAction.isFirstLogin = true
 }
 
-async function settle(ms = 0): Promise<void> {
+// By default past the first frame, behind which the IM engines' module loads.
+async function settle(ms = PAINT_WAIT_MS): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
 }
 

@@ -45,8 +45,14 @@ export const APP_PUB_LISTENER = 'app_pub'
 
 const TRACE = 'AppStateUtil:'
 
-/** The IM, room and media engines' steps, loaded with their first use. */
-const sdk = () => import('./app_state_sdk')
+let sdkLoading: Promise<typeof import('./app_state_sdk')> | null = null
+
+/**
+ * The IM, room and media engines' steps. Their module loads behind the next frame: on
+ * the start page that frame is the one with the choices, which need none of it.
+ */
+const sdk = () =>
+  (sdkLoading ??= new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => import('./app_state_sdk')))
 
 /**
  * The one-time app initialisation, run by the start page once per process and undone
