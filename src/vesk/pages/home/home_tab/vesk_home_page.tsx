@@ -130,7 +130,10 @@ export const VeskHomePage = observer(function VeskHomePage() {
     // Overlapping refreshes: the last to finish decides.
     const refresh = () => {
       void refreshPermissions().then((granted) => {
-        if (mounted) setHasOverlayPermission(granted)
+        if (!mounted) return
+        setHasOverlayPermission(granted)
+        // The bar's rule also reads the close and the cool-down, which nothing observes.
+        repaint()
       })
     }
     const onResumed = () => {
