@@ -22,10 +22,13 @@ async function signInToHome(page: Page): Promise<void> {
 }
 
 function setOverlayPermission(page: Page, granted: boolean): Promise<void> {
-  return page.evaluate(async (on) => {
-    const { FloatPermissionChannel } = (await import('/platform/float_permission/index.ts')) as Modules['float']
-    FloatPermissionChannel.standIn().setFloatPermission(on)
-  }, granted)
+  return page.evaluate(
+    async ({ module, on }) => {
+      const { FloatPermissionChannel } = (await import(module)) as Modules['float']
+      FloatPermissionChannel.standIn().setFloatPermission(on)
+    },
+    { module: '/platform/float_permission/index.ts', on: granted },
+  )
 }
 
 /** The app goes to the background and comes back, as the page's visibility tells it. */
@@ -102,10 +105,10 @@ test.describe("the home page's extras", () => {
     await page.waitForTimeout(300)
     await expect(reminder).toBeHidden()
 
-    await page.evaluate(async () => {
-      const { Crafter } = (await import('/src/api/crafter.ts')) as Modules['crafter']
+    await page.evaluate(async (module) => {
+      const { Crafter } = (await import(module)) as Modules['crafter']
       if (Crafter.instance.currentUser) Crafter.instance.currentUser.workStatus = 2
-    })
+    }, '/src/api/crafter.ts')
     await backToFront(page)
     await expect(reminder).toBeVisible()
     await page.screenshot({ path: 'test-results/home_extras/not_disturb_reminder.png' })
