@@ -54,7 +54,10 @@ function watchPermissionReports(page: Page): string[][] {
         return null
       }
     })()
-    const read = (key: string) => String(json?.[key] ?? body.get(key))
+    const read = (key: string) => {
+      const value = json?.[key]
+      return typeof value === 'number' || typeof value === 'string' ? String(value) : (body.get(key) ?? '')
+    }
     reports.push([read('notification_permission'), read('suspend_window_permission')])
   })
   return reports
