@@ -74,9 +74,16 @@ async function admin<T>(base: string, path: string, body: unknown): Promise<T> {
 async function run(url: string, first: boolean): Promise<{ work: number[]; mounted: number; total: number }> {
   const context = await browser!.newContext({ ...PHONE })
   const page: Page = await context.newPage()
+  // A page that breaks says so, rather than leaving the bench to its deadline.
+  page.on('pageerror', (error) => console.error(`recommend list page: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`recommend list page console: ${message.text()}`)
+  })
   try {
+    const began = Date.now()
     await page.goto(url)
     await page.waitForFunction(() => Boolean((window as { __recommend?: unknown }).__recommend))
+    console.log(`list harness up after ${Date.now() - began} ms`)
     const total = await page.evaluate(() =>
       (window as unknown as { __recommend: { loadAll(): Promise<number> } }).__recommend.loadAll(),
     )

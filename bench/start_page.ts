@@ -14,44 +14,20 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
-import { createServer, type PreviewServer, type ViteDevServer } from 'vite'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import type { PreviewServer } from 'vite'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { FIXED_SMS_CODE } from '../service/state/state'
-import { freePort, median } from './support/bench_util'
+import { median } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, coldStart, type Sample, type ScreenKey } from './support/cold_start'
+import { storedLogin } from './support/stored_login'
 
 const RUNS = Number(process.env.START_BENCH_RUNS ?? 7)
 const DEBUG = Boolean(process.env.START_BENCH_DEBUG)
 const GOAL_MS = 1_000
 const GOAL_RATIO = 1.5
 const DEADLINE_MS = 10 * 60_000
-/** A seeded account of the local service with a gender, so its login can be restored. */
-const PHONE_NUMBER = '13800000001'
-
-// Signs in through the app's own modules, as the SMS login does, and stores the login.
-function signInScript(phone: string, smsCode: string): string {
-  return `(async () => {
-  const { loginAction } = await import('/src/api/login_action.ts')
-  const { userAction } = await import('/src/api/user_action.ts')
-  const { Prefs } = await import('/src/db/prefs.ts')
-  const code = await loginAction.doGetPhoneCode(${JSON.stringify(phone)}, '86')
-  const login = await loginAction.doLogoinWithPhoneCode(${JSON.stringify(smsCode)}, '86', ${JSON.stringify(phone)}, code.data.request_id)
-  if (login.errorCode !== 0) throw new Error('login answered ' + login.errorCode)
-  const user = await userAction.doGetCurrentUserInfo(login.data.session, 'bench')
-  if (!user) throw new Error('no user record')
-  user.session = login.data.session
-  user.rcToken = login.data.rc_token
-  user.timSig = login.data.tim_sig
-  if (!(await Prefs.setLastLogonUser(user))) throw new Error('the login was not stored')
-  const out = {}
-  for (const key of Object.keys(localStorage)) out[key] = localStorage.getItem(key) ?? ''
-  return out
-})()`
-}
 
 let service: Service | null = null
-let devServer: ViteDevServer | null = null
 const previewServers: PreviewServer[] = []
 let browser: Browser | null = null
 const appOut = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-out-'))
@@ -61,8 +37,6 @@ const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-cache-'))
 async function stop(): Promise<void> {
   await browser?.close().catch(() => {})
   browser = null
-  await devServer?.close().catch(() => {})
-  devServer = null
   for (const server of previewServers.splice(0)) await server.close().catch(() => {})
   await service?.close().catch(() => {})
   service = null
@@ -73,29 +47,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void stop().finally(() => process.exit(130))
   })
-}
-
-/** Signs the account in through the app's own modules on the dev server; returns what that left in storage. */
-async function storedLogin(activeBrowser: Browser): Promise<Record<string, string>> {
-  const port = await freePort()
-  devServer = await createServer({
-    cacheDir,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { port, strictPort: true, host: '127.0.0.1' },
-  })
-  await devServer.listen()
-  const context = await activeBrowser.newContext({ ...PHONE })
-  try {
-    const page = await context.newPage()
-    await page.goto(`http://127.0.0.1:${port}/`)
-    await page.getByRole('main', { name: 'start' }).waitFor()
-    return await page.evaluate<Record<string, string>>(signInScript(PHONE_NUMBER, FIXED_SMS_CODE))
-  } finally {
-    await context.close()
-    await devServer.close()
-    devServer = null
-  }
 }
 
 interface Road {
@@ -153,7 +104,7 @@ async function main(): Promise<boolean> {
     args: CHROMIUM_ARGS,
     chromiumSandbox: chromiumSandbox(),
   })
-  const storage = await storedLogin(browser)
+  const storage = await storedLogin(browser, cacheDir)
 
   const roads: Road[] = [
     { title: 'bare page (React + antd-mobile Button)', url: bare.url, key: 'choices', storage: null, samples: [] },

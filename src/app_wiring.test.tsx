@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   NavigatorHost,
   PageRoute,
@@ -66,6 +66,11 @@ function mount(): NavigatorState {
 
 const toastTexts = () => toastManager.entries.map((e) => (e.content as ToastWrap).msg)
 const routes = (nav: NavigatorState) => nav.routes.map((r) => [r.name, r.settings.arguments])
+
+// The sign-out loads with its first use; its transform here takes longer than a wait for a toast.
+beforeAll(async () => {
+  await import('./utils/logout')
+})
 
 beforeEach(() => {
   answers = {}

@@ -49,5 +49,7 @@ export const config: RouteGroup = {
     )
     // No room entry here: 1 would add the "nearby" tab and the room list.
     router.get('/api/config/tarsel_room', () => ok({ is_show: 0 }))
+    // No activity pendants are configured for any page.
+    router.get('/api/config/widgets', () => ok({ list: [] }))
   },
 }

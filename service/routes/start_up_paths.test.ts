@@ -37,13 +37,28 @@ describe('the start-up paths', () => {
       { interval_second: 600, white_app_list: [] },
     ],
     ['the do-not-disturb status', 'post', '/corvane/api/user/profile/set_work_status', null],
+    ['the permission report', 'post', '/corvane/api/user/profile/report/permissions', null],
+    ['the activity pendants of a page', 'get', '/corvane/api/config/widgets', { list: [] }],
     ['the page-route report', 'post', '/corvane/api/activity/action/report', null],
   ])('answer %s', async (_name, method, path, data) => {
     const { client, session } = setUp()
     const answer =
       method === 'get'
         ? await client.get(path, {}, session)
-        : await client.post(path, { uid: MAN, is_first: 0, event: 'login', work_status: 2, list: [], type: 1 }, session)
+        : await client.post(
+            path,
+            {
+              uid: MAN,
+              is_first: 0,
+              event: 'login',
+              work_status: 2,
+              list: [],
+              type: 1,
+              notification_permission: 1,
+              suspend_window_permission: 2,
+            },
+            session,
+          )
     expect(answer).toEqual({ dm_error: 0, err_msg: '操作成功', data })
     expect(client.lines.join('\n')).not.toContain('unknown path')
   })

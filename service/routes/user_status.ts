@@ -74,5 +74,12 @@ export const userStatus: RouteGroup = {
         return status === 1 || status === 2 ? ok(null) : badRequest('work_status 只能是 1 或 2')
       }),
     )
+    // The home page's report of the notification and floating-window permissions: 1 granted, 2 not.
+    router.post('/api/user/profile/report/permissions', (req) =>
+      signedIn(state, req, () => {
+        const flags = [intOf(req.body.notification_permission), intOf(req.body.suspend_window_permission)]
+        return flags.every((f) => f === 1 || f === 2) ? ok(null) : badRequest('权限只能是 1 或 2')
+      }),
+    )
   },
 }

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets/asset_bundle'
+import { PAINT_WAIT_MS } from '../../platform/ui/after_paint'
 import { HOST_LIFECYCLE_EVENT } from '../../platform/host_lifecycle'
 import { setPlatform } from '../../platform/platform'
 import { missingPlugin, platformError, pluginDouble } from '../../platform/testing/channel_double'
@@ -43,9 +44,15 @@ function firstLoginWithoutSmid(): void {
   loginAction.isFirstLogin = true
 }
 
-async function settle(ms = 0): Promise<void> {
+// By default past the first frame, behind which the IM engines' module loads.
+async function settle(ms = PAINT_WAIT_MS): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
 }
+
+// The IM engines load beside the initialisation in real time, which fake timers do not wait for.
+beforeAll(async () => {
+  await import('./app_state_sdk')
+})
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -195,9 +202,11 @@ describe('the Android host life cycle', () => {
     expect(connect).not.toHaveBeenCalled()
     Crafter.instance.applyGlobalConfig({})
     host().emit(HOST_LIFECYCLE_EVENT, 'attached')
+    await settle()
     expect(connect).toHaveBeenCalledWith(user, { connect: true })
     user.gender = Gender.unknown
     host().emit(HOST_LIFECYCLE_EVENT, 'attached')
+    await settle()
     expect(connect).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,3 @@
-import { bindRoomChatRooms } from '../control/room/room_chat_room_binding'
 import { loadAssetString } from '../../platform/assets/asset_bundle'
 import { HuaweiMarketChannel } from '../../platform/huawei_market'
 import { HOST_ATTACHED, HOST_DETACHED } from '../../platform/host_lifecycle'
@@ -11,11 +10,6 @@ import { API_KR, Fetcher } from '../api/fetcher'
 import { loginAction } from '../api/login_action'
 import { uploadLogAction } from '../api/upload_log_action'
 import { TarselSdkConfig } from '../config/tarsel_sdk_config'
-import { ImAgent } from '../control/im/im_agent'
-import { Messenger } from '../control/message/messenger'
-import { RoomAgent } from '../control/room/room_agent'
-import { SdkAdapter } from '../control/sdk/sdk_adapter'
-import { ZegoSwitchUtil } from '../control/sdk/zego_switch_util'
 import { Gender } from '../model/gender'
 import { VeskComplianceManager } from '../vesk/components/compliance/vesk_compliance_manager'
 import { Shuzilm } from '../vesk/plugin/shuzilm'
@@ -50,6 +44,15 @@ export const RC_CONF_ASSET = 'assets/conf/veskRCConf.json'
 export const APP_PUB_LISTENER = 'app_pub'
 
 const TRACE = 'AppStateUtil:'
+
+let sdkLoading: Promise<typeof import('./app_state_sdk')> | null = null
+
+/**
+ * The IM, room and media engines' steps. Their module loads behind the next frame: on
+ * the start page that frame is the one with the choices, which need none of it.
+ */
+const sdk = () =>
+  (sdkLoading ??= new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => import('./app_state_sdk')))
 
 /**
  * The one-time app initialisation, run by the start page once per process and undone
@@ -104,10 +107,10 @@ export class AppStateUtil {
     started('initShuzilm', () => this.initShuzilm())
     started('maidianStart', () => this.maidianStart())
     started('DeepLink.initPlatformState', () => upwardPorts.startDeepLinks())
-    started('initGlobalBroadCastAgent', () => SdkAdapter.initGlobalBroadCastAgent())
+    started('initGlobalBroadCastAgent', () => sdk().then((m) => m.initGlobalBroadCastAgent()))
     step('initZegoSdk', () => this.initZego())
     started('initRcSdk', () => this.initRcSdk())
-    if (isIOS()) started('initOrnathPush', () => SdkAdapter.initOrnathPush())
+    if (isIOS()) started('initOrnathPush', () => sdk().then((m) => m.initOrnathPush()))
     if (isAndroid()) step('host life cycle', () => new HostLifeCycle().add(this.hostListener))
     started('registerWeChatSdk', () => VeskComplianceManager.registerWeChatSdk())
     step('registerPubUploadListener', () => this.registerPubUploadListener())
@@ -186,20 +189,16 @@ export class AppStateUtil {
     const user = Crafter.instance.currentUser
     Logger.info(`tarsel init zego sdk start uid=${user ? user.id : 'null'} name=${user ? user.nick : 'null'}`)
     // The engine's own failures are dropped here.
-    ZegoSwitchUtil.initZegoSdk().catch(() => undefined)
+    sdk()
+      .then((m) => m.initZegoSdk())
+      .catch(() => undefined)
   }
 
   private async initRcSdk(): Promise<void> {
     try {
       Logger.info('tarsel init rongcloud sdk start')
       const config = parseJsonMap(await loadAssetString(RC_CONF_ASSET), RC_CONF_ASSET)
-      const code = await SdkAdapter.initRcSdk(config)
-      if (code === 0) {
-        Messenger.init()
-        ImAgent.init()
-        RoomAgent.registerRCMessengerCallback()
-        bindRoomChatRooms()
-      }
+      const code = await (await sdk()).initRcSdk(config)
       Logger.info(`init rc sdk result: ${code}`)
     } catch (error) {
       Logger.error(`init rc sdk failed: ${errorText(error)}`)
@@ -213,9 +212,9 @@ export class AppStateUtil {
       const user = crafter.currentUser
       const gendered = user?.gender === Gender.male || user?.gender === Gender.female
       if (user && user.session && gendered && crafter.globalConfigLoaded) {
-        SdkAdapter.setRcUser(user, { connect: true }).catch((error: unknown) =>
-          Logger.error(`reconnect IM failed with ${errorText(error)}`),
-        )
+        sdk()
+          .then((m) => m.reconnectRc(user))
+          .catch((error: unknown) => Logger.error(`reconnect IM failed with ${errorText(error)}`))
       }
     } else if (event === HOST_DETACHED) {
       void this.disconnectOnDetach()
@@ -224,8 +223,7 @@ export class AppStateUtil {
 
   private async disconnectOnDetach(): Promise<void> {
     try {
-      await SdkAdapter.disconnectRcSdk(true)
-      await SdkAdapter.disconnectGlobalBroadCast()
+      await (await sdk()).disconnectAll()
       Logger.info('hostLifeCycleEvent detached')
     } catch (error) {
       Logger.error(`disconnect to rc & zego failed with ${errorText(error)}`)

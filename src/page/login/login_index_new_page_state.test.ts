@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   DialogRoute,
   NavigatorState,
@@ -141,6 +141,11 @@ function forcedUpdateConfig(): void {
     }
   })
 }
+
+// The initialisation's IM engines load beside it in real time, which fake timers do not wait for.
+beforeAll(async () => {
+  await import('../../utils/app_state_sdk')
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,9 +1,11 @@
+import { FloatPermissionChannel } from '../../../platform/float_permission'
+import { isIOS } from '../../../platform/platform'
 import { EventNames, emitGuarded } from '../../utils/event_bus'
-import { Logger } from '../../utils/track/logger'
+import { Logger, errorText } from '../../utils/track/logger'
 
-// The floating-window permission prompt's memory, in its least form: the root app tells
-// it when the app comes back to the front, the floating bar when it is closed. The
-// overlay-permission plug-in comes with the permission prompts.
+// The floating-window permission prompt's memory: the root app tells it when the app
+// comes back to the front, the floating bar when it is closed; the overlay-permission
+// plug-in answers whether the permission is there.
 
 export class FloatPermissionsController {
   /** The prompt was closed during this stay in the front. */
@@ -22,17 +24,22 @@ export class FloatPermissionsController {
       Date.now() - FloatPermissionsController.lastCloseTime < FloatPermissionsController.coolDownMinutes * 60_000
   }
 
-  /** The overlay permission as the plug-in answers it; the web stand-in has none to give. */
-  static granted = false
-
-  /** Whether the app may draw over other apps. */
-  static hasPermission(): Promise<boolean> {
-    return Promise.resolve(FloatPermissionsController.granted)
+  /** Whether the app may draw over other apps; always on iOS. A plug-in that fails does not nag: true. */
+  static async hasPermission(): Promise<boolean> {
+    if (isIOS()) return true
+    try {
+      return (await FloatPermissionChannel.invoke('checkFloatPermission')) === true
+    } catch (error) {
+      Logger.error(`overlay permission check failed: ${errorText(error)}`)
+      return true
+    }
   }
 
-  /** "去开启": the system's overlay-permission request (Android). The plug-in is not there yet. */
+  /** "去开启": the system's overlay-permission request (Android); its outcome comes back as the plug-in's event. */
   static requestPermission(): void {
-    Logger.info('FloatPermissionsController.requestPermission: the overlay-permission plug-in is not built')
+    FloatPermissionChannel.invoke('requestFloatPermission').catch((error: unknown) =>
+      Logger.error(`overlay permission request failed: ${errorText(error)}`),
+    )
   }
 
   /** The bar's close: closed until the app next comes to the front, and the close time kept. */

@@ -1,4 +1,6 @@
-import { Logger } from '../../utils/track/logger'
+import { isIOS } from '../../../platform/platform'
+import { permissionStatus } from '../../utils/permission_status'
+import { Logger, errorText } from '../../utils/track/logger'
 
 // The notification-permission tips, in their least form: the tips come with the
 // permission prompts.
@@ -12,6 +14,17 @@ export interface NotificationTipTexts {
 }
 
 export const NotificationPermissionsController = {
+  /** Whether notifications are allowed; always on iOS. A failed check reads as not allowed. */
+  async hasPermission(): Promise<boolean> {
+    if (isIOS()) return true
+    try {
+      return (await permissionStatus('notification')) === 'granted'
+    } catch (error) {
+      Logger.error(`notification permission check failed: ${errorText(error)}`)
+      return false
+    }
+  },
+
   showPermissionTipsNoNumberLimit(_context: unknown, texts: NotificationTipTexts | null = null): void {
     Logger.info(
       `showPermissionTipsNoNumberLimit${texts ? ` "${texts.title}"` : ''}: the notification tips are not available yet`,

@@ -1,7 +1,10 @@
 import { OrnathBadgeChannel } from '../../../../platform/badge'
 import { ClipboardChannel } from '../../../../platform/clipboard'
 import { androidSdkInt, isAndroid, isIOS } from '../../../../platform/platform'
+import { Crafter } from '../../../api/crafter'
 import { Fetcher } from '../../../api/fetcher'
+import { Gender } from '../../../model/gender'
+import { FloatPermissionsController } from '../../controller/float_permissions_controller'
 import { WeChatSdkManager } from '../../../utils/wechat_sdk_manager'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
@@ -14,6 +17,24 @@ export const COPY_DONE_TIP = '复制成功'
 // the installed-app list; compliance mode's screens are stubs, so no notice shows yet.
 
 export class VeskComplianceManager {
+  /**
+   * Whether the home page shows the overlay-permission bar, given the last known
+   * permission. Never on iOS or under review, nor for a promotion account that is not
+   * male; for the others a granted permission forgets the last close, a missing one asks
+   * unless the bar was closed during this stay in the front or is cooling down.
+   */
+  static shouldShowFloatPermissionGuide(hasPermission: boolean): boolean {
+    if (isIOS()) return false
+    const user = Crafter.instance.currentUser
+    if (!user || user.isAudited) return false
+    if (user.gender !== Gender.male && user.isPopularize) return false
+    if (hasPermission) {
+      FloatPermissionsController.lastCloseTime = 0
+      return false
+    }
+    return !FloatPermissionsController.tipClosed && !FloatPermissionsController.inCoolDown
+  }
+
   /** Compliance mode: never on iOS; elsewhere the remote channel-audit switch. */
   static enableCompliance(): boolean {
     return !isIOS() && ZarnZTConfigManager.getInstance().veskChannelAuditConfig.onOff

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { registry } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
+import { RoomController } from '../../../control/room/room_controller'
 import { parseGender } from '../../../model/gender'
 import { RoomInfo } from '../../../model/room_info'
 import { RoomUser, RoomUserRole } from '../../../model/room_user'
@@ -12,6 +14,7 @@ import { asJsonMap, readInt, readIntOrNull, readList, readMap, readString, type 
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { OneLiveRoomController } from '../../controller/one_live_room_controller'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { PagedGrid } from '../home/home_tab/paged_grid'
 import { PagedListController, type PagedSource } from '../home/home_tab/paged_list_controller'
@@ -87,9 +90,12 @@ export async function peepingRoom(room: RoomInfo): Promise<void> {
     emiter.emit(EventNames.refreshSupervisorList)
     return
   }
-  if (!room.roomId) return
   const me = Crafter.instance.currentUser
-  if (!me) return
+  if (!room.roomId || !me) return
+  // The room page takes this controller (it skips creating its own) by the room id.
+  const controller = OneLiveRoomController.superManagerCreateRoomWithRoomData(room)
+  registry.put(controller, { as: RoomController, tag: room.roomId })
+  controller.startTime = info.startTime
   const navigator = (
     Crafter.instance.indexPageContext as { navigator?: { pushNamed(name: string, args?: unknown): unknown } } | null
   )?.navigator

@@ -1,9 +1,27 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runResetHooks } from '../../../../../platform/state/reset_hooks'
-import { homePageChanged, secondaryJumpIndex, tabPageComponent, unsupportedTabPage } from './vesk_home_page'
+import { pluginDouble } from '../../../../../platform/testing/channel_double'
+import { Crafter } from '../../../../api/crafter'
+import { Prefs } from '../../../../db/prefs'
+import { UserInfo } from '../../../../model/user_info'
+import { CallUtil } from '../../../../utils/call_util'
+import { NotDisturbController } from '../../../controller/not_disturb_controller'
+import { veskRequest } from '../../../vesk_request/vesk_request'
+import {
+  homePageChanged,
+  homeResumed,
+  refreshPermissions,
+  secondaryJumpIndex,
+  tabPageComponent,
+  unsupportedTabPage,
+} from './vesk_home_page'
 import { VeskHomePageController } from './vesk_home_page_controller'
 
-afterEach(() => runResetHooks())
+afterEach(() => {
+  runResetHooks()
+  Crafter.resetForTest()
+  vi.restoreAllMocks()
+})
 
 describe('the home sub-tabs', () => {
   it.each<[string, unknown, number | null]>([
@@ -34,5 +52,34 @@ describe('the home sub-tabs', () => {
     homePageChanged(controller, 0)
     expect(heard).toEqual(['first 1', 'second 1 at 1', 'second 0 at 0'])
     expect(VeskHomePageController.find()).toBe(controller)
+  })
+})
+
+describe('the home page back in the front', () => {
+  it.each<[string, number | null, boolean, boolean | null]>([
+    ['do not disturb', 2, true, true],
+    ['online', 1, false, false],
+    ['another status', 0, false, null],
+    ['no user', null, false, null],
+  ])(
+    '%s: the floating call window goes; the reminder and the stored flag follow the status',
+    (_n, status, reminded, saved) => {
+      if (status !== null) Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, workStatus: status })
+      const cancel = vi.spyOn(CallUtil, 'cancelSuspensionWindow').mockImplementation(() => {})
+      const dialog = vi.spyOn(NotDisturbController, 'showNotDisturbDialog').mockImplementation(() => {})
+      const save = vi.spyOn(Prefs, 'savePersonalNotDisturb').mockResolvedValue(true)
+      homeResumed(null)
+      expect(cancel).toHaveBeenCalledTimes(1)
+      expect(dialog.mock.calls.map((c) => c[1])).toEqual(reminded ? [{ isTimeLimit: true }] : [])
+      expect(save.mock.calls.map((c) => c[0])).toEqual(saved === null ? [] : [saved])
+    },
+  )
+
+  it('reports both permissions and answers the overlay one, also when the report fails', async () => {
+    pluginDouble('FloatPermission').script('checkFloatPermission', false)
+    pluginDouble('Permissions').script('checkStatus', 'denied')
+    const report = vi.spyOn(veskRequest, 'reportPermissions').mockRejectedValue(new Error('offline'))
+    expect(await refreshPermissions()).toBe(false)
+    expect(report).toHaveBeenCalledWith(false, false)
   })
 })

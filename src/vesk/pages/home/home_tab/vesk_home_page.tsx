@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ComponentType } from 'react'
+import { useEffect, useReducer, useState, type ComponentType } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
+import { Prefs } from '../../../../db/prefs'
 import { Gender } from '../../../../model/gender'
 import { VeskIndexPageController } from '../../../../page/index/vesk_index_page_controller'
 import { EventNames, emiter } from '../../../../utils/event_bus'
@@ -19,7 +20,17 @@ import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../utils/privacy_g
 import { screenSize } from '../../../../utils/screen_size'
 import { LogType } from '../../../../utils/track/log_type'
 import { maidianApi } from '../../../../utils/track/maidian'
+import { CallUtil } from '../../../../utils/call_util'
+import { Logger, errorText } from '../../../../utils/track/logger'
+import { VeskComplianceManager } from '../../../components/compliance/vesk_compliance_manager'
+import { FloatPermissionsController } from '../../../controller/float_permissions_controller'
+import { NotDisturbController } from '../../../controller/not_disturb_controller'
+import { NotificationPermissionsController } from '../../../controller/notification_permissions_controller'
+import { veskRequest } from '../../../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_upload_manager'
+import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
+import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
+import { SuspensionNotificationTipWidget } from '../../../widget/suspension_notification_tip_widget'
 import { VeskFollowTabFromPage, VeskFollowTabPage } from '../../follow/vesk_follow_tab_page'
 import { VeskSuperManagerPage } from '../../super_manager_page/vesk_super_manager_page'
 import { VeskHomeNewWomanPage } from './new_woman/vesk_home_new_woman_page'
@@ -81,6 +92,29 @@ export function secondaryJumpIndex(payload: unknown, tabs: readonly string[]): n
   return Math.max(0, tabs.indexOf(secondary))
 }
 
+/** The overlay permission as last read; the notification one goes with it to the server. Never throws. */
+export async function refreshPermissions(): Promise<boolean> {
+  const overlay = await FloatPermissionsController.hasPermission()
+  const notification = await NotificationPermissionsController.hasPermission()
+  // Its answer is not used; a failure changes nothing shown.
+  await veskRequest
+    .reportPermissions(notification, overlay)
+    .catch((error: unknown) => Logger.info(`permission report failed: ${errorText(error)}`))
+  return overlay
+}
+
+/** Back in the front: the floating call window goes, and a do-not-disturb user is reminded of it. */
+export function homeResumed(context: Parameters<typeof NotDisturbController.showNotDisturbDialog>[0]): void {
+  CallUtil.cancelSuspensionWindow()
+  const status = Crafter.instance.currentUser?.workStatus
+  if (status === 2) {
+    NotDisturbController.showNotDisturbDialog(context, { isTimeLimit: true })
+    void Prefs.savePersonalNotDisturb(true)
+  } else if (status === 1) {
+    void Prefs.savePersonalNotDisturb(false)
+  }
+}
+
 export const VeskHomePage = observer(function VeskHomePage() {
   const route = useEnclosingRoute()
   const [controller] = useState(() => VeskHomePageController.find())
@@ -88,6 +122,35 @@ export const VeskHomePage = observer(function VeskHomePage() {
   const tabs = PellavoUtil.TAB_PAGES
   const selected = Math.min(controller.secondaryTabIndex, Math.max(0, tabs.length - 1))
   const selectedKey = tabs[selected]
+  const [hasOverlayPermission, setHasOverlayPermission] = useState(true)
+  const [, repaint] = useReducer((n: number) => n + 1, 0)
+
+  useEffect(() => {
+    let mounted = true
+    // Overlapping refreshes: the last to finish decides.
+    const refresh = () => {
+      void refreshPermissions().then((granted) => {
+        if (!mounted) return
+        setHasOverlayPermission(granted)
+        // The bar's rule also reads the close and the cool-down, which nothing observes.
+        repaint()
+      })
+    }
+    const onResumed = () => {
+      homeResumed(route)
+      refresh()
+    }
+    emiter.on(EventNames.refreshFloatPermission, refresh)
+    emiter.on(EventNames.appLifecycleResumed, onResumed)
+    emiter.on(EventNames.refreshNotDisturb, repaint)
+    refresh()
+    return () => {
+      mounted = false
+      emiter.off(EventNames.refreshFloatPermission, refresh)
+      emiter.off(EventNames.appLifecycleResumed, onResumed)
+      emiter.off(EventNames.refreshNotDisturb, repaint)
+    }
+  }, [route])
 
   useEffect(() => {
     controller.setSecondaryTabIndex(0)
@@ -120,7 +183,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
     <section
       aria-label="VeskHomePage"
       data-tab-page="VeskHomePage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF', position: 'relative' }}
     >
       <header
         style={{
@@ -177,6 +240,15 @@ export const VeskHomePage = observer(function VeskHomePage() {
           style={{ width: w(62), height: w(26), marginLeft: w(6) }}
         />
       </header>
+      {VeskComplianceManager.shouldShowFloatPermissionGuide(hasOverlayPermission) ? (
+        <div style={{ marginBottom: w(10) }}>
+          <SuspensionNotificationTipWidget
+            openCallback={() => FloatPermissionsController.requestPermission()}
+            // The close asks for a new check, so the bar's rule sees it closed.
+            closeCallback={() => FloatPermissionsController.closeFloatTipColumn()}
+          />
+        </div>
+      ) : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((key) => {
           if (key !== selectedKey && !built.has(key)) return null
@@ -193,6 +265,19 @@ export const VeskHomePage = observer(function VeskHomePage() {
             </div>
           )
         })}
+      </div>
+      <div
+        data-part="home-float-column"
+        style={{
+          position: 'absolute',
+          right: w(10),
+          bottom: w(82),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.RECOMMEND} />
       </div>
     </section>
   )

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh, Swiper } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { Crafter } from '../../../../../api/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
@@ -327,8 +327,8 @@ type Row =
   | { kind: 'banner' }
   | { kind: 'footer' }
 
-function rowsOf(controller: VeskHomeRecommendController): Row[] {
-  const all = controller.items
+/** The rows of the list `all` that the controller holds. */
+function rowsOf(controller: VeskHomeRecommendController, all: readonly VeskRecommendModel[]): Row[] {
   const card = (item: VeskRecommendModel, i: number): Row => ({ kind: 'card', item, last: i === all.length - 1 })
   return [
     { kind: 'quicks' },
@@ -376,15 +376,23 @@ export const RecommendList = observer(function RecommendList({
   controller: VeskHomeRecommendController
 }) {
   const scroller = useRef<HTMLDivElement>(null)
-  const rows = rowsOf(controller)
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimate(rows[i]),
-    getItemKey: (i) => {
+  // Built again only when the list changes: a scroll frame re-renders this, and new row
+  // and key functions would have the window measure every one of 10,000 rows again.
+  const held = controller.items
+  const rows = useMemo(() => rowsOf(controller, held), [controller, held])
+  const estimateSize = useCallback((i: number) => estimate(rows[i]), [rows])
+  const getItemKey = useCallback(
+    (i: number) => {
       const row = rows[i]
       return row?.kind === 'card' ? `card-${i}-${row.item.user.id}` : (row?.kind ?? i)
     },
+    [rows],
+  )
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
     // Nothing is built beyond what is on screen.
     overscan: 0,
   })
