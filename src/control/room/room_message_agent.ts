@@ -8,6 +8,8 @@ import { readInt, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { roomChatRooms } from './room_chat_room_channel'
+import { registry } from '../../../platform/state/registry'
+import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
 
 // One room's chat-room channel: joining with 50 history messages (pending while the IM
 // connection is down, a bounded rejoin after a failed join), quitting, and the receive
@@ -196,6 +198,20 @@ export class RoomMessageAgent {
         if (Object.keys(extra).length === 0) return
         this.owner?.onReceiveCloseRoomMsg({ ...extra }, { fromRc: true })
         return
+      case VeskRoomMessageCtrlType.lastBalanceTip: {
+        const me = Crafter.instance.currentUser
+        if (!me || message.targetId !== String(me.id) || Object.keys(extra).length === 0 || !liveMatches()) return
+        let endTime: number
+        try {
+          endTime = readInt(extra, 'expected_end_time', 0)
+        } catch (error) {
+          Logger.error(`lastBalanceTip: ${errorText(error)}`)
+          return
+        }
+        if (endTime <= 0) return
+        registry.findOrNull(VeskLiveRoomChargeTipController)?.showCountDownTimerDialog(endTime)
+        return
+      }
       case VeskRoomMessageCtrlType.liveStartTimeNotice: {
         if (!liveMatches()) return
         const start = Math.max(0, readInt(extra, 'start_time', 0))
