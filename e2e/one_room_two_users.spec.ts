@@ -1,0 +1,147 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { routeNames } from './support/app_modules'
+import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from './support/chromium'
+import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { expect, test } from './fixtures/service'
+
+// The paid video call between two signed-in users, each in a browser context of its own:
+// both open the room with the server's room data (the room-opening message's), see each
+// other's stream, the clock runs on the server clock, each charge period lands in the
+// payer's wallet and the star's income, and the payer's hang-up ends the call for both.
+
+const MAN = { uid: 20000001, phone: '13800000001' }
+const WOMAN = { uid: 20000101, phone: '13900000001' }
+const PRICE = 50
+const PERIOD_S = 6
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    chromiumSandbox: chromiumSandbox(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+interface RoomData {
+  live_info: { live_id: string; room_id: string }
+}
+
+interface CallState {
+  status: number
+  charged: number
+  payer: { diamond: number }
+  star: { a_gold: number }
+}
+
+async function signedIn(
+  browser: Browser,
+  baseURL: string,
+  who: typeof MAN,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const page = await context.newPage()
+  if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(`[${who.uid}] ${m.text()}`))
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
+  await sendCode(page, who.phone)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  return { context, page }
+}
+
+/** What the room-opening message does: the controller from the room data, registered, then the route. */
+async function openRoom(page: Page, data: RoomData): Promise<void> {
+  await page.evaluate(async (roomData) => {
+    const [{ OneLiveRoomController }, { RoomController }, { registry }, { navigatorKey }] = await Promise.all([
+      import('/src/vesk/controller/one_live_room_controller.ts'),
+      import('/src/control/room/room_controller.ts'),
+      import('/platform/state/registry.ts'),
+      import('/platform/navigator/navigator_key.ts'),
+    ])
+    const controller = OneLiveRoomController.createRoomWithRoomData(roomData)
+    registry.put(controller, { as: RoomController, tag: controller.roomInfo.roomId })
+    void navigatorKey.currentState.pushNamed('/one_live_room', {
+      room_info: controller.roomInfo,
+      jump_source: 'open_room',
+      skip_join_tarsel_room: true,
+    })
+  }, data as never)
+}
+
+test('two users in a paid video call: streams, clock, charge and a hang-up that ends it for both', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  await service.admin('one_room/settings', { period_s: PERIOD_S, heartbeat_timeout_s: 60 })
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+
+  const data = (
+    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: PRICE })
+  ).data
+  const liveId = data.live_info.live_id
+  const call = async () =>
+    ((await (await fetch(`${service.baseUrl}/__test/one_room?live_id=${liveId}`)).json()) as { data: CallState }).data
+  const before = await call()
+
+  await openRoom(woman.page, data)
+  await openRoom(man.page, data)
+  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+
+  // Big view: the host (her own camera on her phone, her stream on his); small: the caller.
+  await expect(room(woman.page).getByTestId('host-stream').locator('video[data-preview="self"]')).toBeVisible()
+  await expect(
+    room(woman.page).getByTestId('guest-stream').locator(`video[data-remote-user="${MAN.uid}"]`),
+  ).toBeVisible()
+  await expect(
+    room(man.page).getByTestId('host-stream').locator(`video[data-remote-user="${WOMAN.uid}"]`),
+  ).toBeVisible()
+  await expect(room(man.page).getByTestId('guest-stream').locator('video[data-preview="self"]')).toBeVisible()
+  for (const page of [man.page, woman.page]) {
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('video')].every((v) => v.readyState >= 2 && v.videoWidth > 0),
+        ),
+      )
+      .toBe(true)
+  }
+
+  // The clock runs from the call's start on the server clock.
+  for (const page of [man.page, woman.page]) {
+    await expect(room(page).getByTestId('live-time')).toHaveText(/^00:00:0[1-9]$/, { timeout: 15_000 })
+  }
+  for (const [name, page] of [
+    ['caller', man.page],
+    ['host', woman.page],
+  ] as const) {
+    const path = testInfo.outputPath(`${name}.png`)
+    await page.screenshot({ path })
+    await testInfo.attach(name, { path, contentType: 'image/png' })
+  }
+
+  // Another period begins: the heartbeat settles it into the payer's wallet and the star's income.
+  await expect.poll(async () => (await call()).charged, { timeout: 30_000 }).toBeGreaterThanOrEqual(before.charged + 1)
+  const charged = await call()
+  const periods = charged.charged - before.charged
+  expect(charged.payer.diamond).toBe(before.payer.diamond - periods * PRICE)
+  expect(charged.star.a_gold).toBe(before.star.a_gold + periods * PRICE)
+
+  // The caller hangs up: the question, the close, and both leave the room.
+  await tapUntil(room(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
+  // A tap within 300 ms of the last one is dropped, so the confirm is tapped until it acts.
+  await tapUntil(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
+  await expect.poll(() => routeNames(man.page)).not.toContain('/one_live_room')
+  await expect.poll(() => routeNames(woman.page), { timeout: 15_000 }).not.toContain('/one_live_room')
+  await expect(room(woman.page)).toHaveCount(0)
+  const ended = await call()
+  expect(ended.status).toBe(2)
+  // Nothing is published or played once both left.
+  for (const page of [man.page, woman.page]) {
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+  }
+
+  await man.context.close()
+  await woman.context.close()
+})
