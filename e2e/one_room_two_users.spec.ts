@@ -48,23 +48,42 @@ async function signedIn(
   return { context, page }
 }
 
+const MODULES = {
+  controller: '/src/vesk/controller/one_live_room_controller.ts',
+  room: '/src/control/room/room_controller.ts',
+  registry: '/platform/state/registry.ts',
+  navigator: '/platform/navigator/navigator_key.ts',
+} as const
+
+interface RoomModules {
+  controller: {
+    OneLiveRoomController: { createRoomWithRoomData(data: unknown): { roomInfo: { roomId: string } } }
+  }
+  room: { RoomController: unknown }
+  registry: { registry: { put(instance: object, options: { as: unknown; tag: string }): void } }
+  navigator: { navigatorKey: { currentState: { pushNamed(name: string, args: unknown): Promise<unknown> } | null } }
+}
+
 /** What the room-opening message does: the controller from the room data, registered, then the route. */
 async function openRoom(page: Page, data: RoomData): Promise<void> {
-  await page.evaluate(async (roomData) => {
-    const [{ OneLiveRoomController }, { RoomController }, { registry }, { navigatorKey }] = await Promise.all([
-      import('/src/vesk/controller/one_live_room_controller.ts'),
-      import('/src/control/room/room_controller.ts'),
-      import('/platform/state/registry.ts'),
-      import('/platform/navigator/navigator_key.ts'),
-    ])
-    const controller = OneLiveRoomController.createRoomWithRoomData(roomData)
-    registry.put(controller, { as: RoomController, tag: controller.roomInfo.roomId })
-    void navigatorKey.currentState.pushNamed('/one_live_room', {
-      room_info: controller.roomInfo,
-      jump_source: 'open_room',
-      skip_join_tarsel_room: true,
-    })
-  }, data as never)
+  await page.evaluate(
+    async ({ modules, roomData }) => {
+      const [controller, room, registry, navigator] = (await Promise.all([
+        import(modules.controller),
+        import(modules.room),
+        import(modules.registry),
+        import(modules.navigator),
+      ])) as [RoomModules['controller'], RoomModules['room'], RoomModules['registry'], RoomModules['navigator']]
+      const made = controller.OneLiveRoomController.createRoomWithRoomData(roomData)
+      registry.registry.put(made, { as: room.RoomController, tag: made.roomInfo.roomId })
+      void navigator.navigatorKey.currentState?.pushNamed('/one_live_room', {
+        room_info: made.roomInfo,
+        jump_source: 'open_room',
+        skip_join_tarsel_room: true,
+      })
+    },
+    { modules: MODULES, roomData: data },
+  )
 }
 
 test('two users in a paid video call: streams, clock, charge and a hang-up that ends it for both', async ({

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { registry } from '../../../platform/state/registry'
+import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { RoomInfo } from '../../model/room_info'
@@ -137,5 +139,68 @@ describe('room control messages', () => {
     Object.defineProperty(broken, 'extraMap', { value: null })
     a.handleRoomMessageReceived(broken, 0, false, false)
     expect(acted).toEqual([])
+  })
+})
+
+describe('the low-balance notice', () => {
+  const NOW_S = 2_000_000
+  function withTip() {
+    const shown: number[] = []
+    const tip = new VeskLiveRoomChargeTipController(
+      {
+        showDialog: () => shown.push(tip._countDownSeconds),
+        removeDialog: () => false,
+        openRecharge: () => undefined,
+      },
+      () => NOW_S * 1000,
+    )
+    registry.put(tip)
+    return { tip, shown }
+  }
+
+  afterEach(() => {
+    registry.delete(VeskLiveRoomChargeTipController)
+  })
+
+  it.each([
+    [
+      'from the service, for me, this live',
+      service(),
+      String(GUEST),
+      { live_id: 'live_1', expected_end_time: NOW_S + 30 },
+      [30],
+    ],
+    ['from a room member', STAR, String(GUEST), { live_id: 'live_1', expected_end_time: NOW_S + 30 }, []],
+    ['for the other side', service(), String(STAR), { live_id: 'live_1', expected_end_time: NOW_S + 30 }, []],
+    ['for another live', service(), String(GUEST), { live_id: 'live_2', expected_end_time: NOW_S + 30 }, []],
+    ['without an end time', service(), String(GUEST), { live_id: 'live_1' }, []],
+    ['with an end time as text', service(), String(GUEST), { live_id: 'live_1', expected_end_time: '9' }, []],
+  ])('%s', (_name, sender, target, extra, shown) => {
+    const { a } = agent()
+    const { shown: dialogs } = withTip()
+    const message = ctrl(VeskRoomMessageCtrlType.lastBalanceTip, sender, extra)
+    const addressed = new VeskRoomMessageCtrl(
+      message.roomId,
+      message.sender,
+      message.sentTime,
+      message.message,
+      target,
+      message.ctrlType,
+      message.extra,
+    )
+    a.handleRoomMessageReceived(addressed, 0, false, false)
+    expect(dialogs).toEqual(shown)
+  })
+
+  it('does nothing once the room page has deleted the tip controller', () => {
+    const { a } = agent()
+    expect(() =>
+      a.handleRoomMessageReceived(
+        ctrl(VeskRoomMessageCtrlType.lastBalanceTip, service(), { live_id: 'live_1', expected_end_time: NOW_S + 30 }),
+        0,
+        false,
+        false,
+      ),
+    ).not.toThrow()
   })
 })
