@@ -164,3 +164,47 @@ test('two users in a paid video call: streams, clock, charge and a hang-up that 
   await man.context.close()
   await woman.context.close()
 })
+
+test('the payer whose balance runs out sees the countdown, and the service ends the call for both', async ({
+  browser,
+  service,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  await service.admin('one_room/settings', { period_s: PERIOD_S, heartbeat_timeout_s: 60 })
+  // One period paid at the start, one more left: the second charge leaves less than a price.
+  await service.admin('wallet', { uid: MAN.uid, diamond: PRICE * 2 + 10 })
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+  const data = (
+    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: PRICE })
+  ).data
+  await openRoom(woman.page, data)
+  await openRoom(man.page, data)
+
+  // The low-balance notice reaches the payer only: a countdown to the end of the paid time.
+  const dialog = man.page.getByRole('dialog', { name: '余额不足' })
+  await expect(dialog).toBeVisible({ timeout: 20_000 })
+  await expect(dialog).toContainText('倒计时结束,通话将自动挂断')
+  const seconds = Number(await dialog.getByTestId('money-dialog-seconds').textContent())
+  expect(seconds).toBeGreaterThan(0)
+  expect(seconds).toBeLessThanOrEqual(PERIOD_S * 2)
+  await expect(woman.page.getByRole('dialog', { name: '余额不足' })).toHaveCount(0)
+
+  // Closing it keeps the countdown as the tip in the room.
+  await tapUntil(dialog.getByRole('button', { name: '关闭' }), man.page.getByText('s后将断开通话'))
+
+  // The next period cannot be paid: the service closes the call and both heartbeats end it.
+  for (const page of [man.page, woman.page]) {
+    await expect.poll(() => routeNames(page), { timeout: 30_000 }).not.toContain('/one_live_room')
+  }
+  const ended = (
+    (await (await fetch(`${service.baseUrl}/__test/one_room?live_id=${data.live_info.live_id}`)).json()) as {
+      data: { status: number; end_reason: string; payer: { diamond: number } }
+    }
+  ).data
+  expect(ended).toMatchObject({ status: 2, end_reason: 'balance', payer: { diamond: 10 } })
+
+  await man.context.close()
+  await woman.context.close()
+})

@@ -127,12 +127,13 @@ export class OneRoomBilling {
       extra,
       send_timestamp: this.state.now(),
     })
+    const from = SERVICE_SENDER_IDS[0]!
     this.im?.rc.post({
-      from: SERVICE_SENDER_IDS[0]!,
+      from,
       conversationType: RcConversationType.chatRoom,
       targetId: room.roomId,
       objectName: ROOM_CTRL_OBJECT,
-      content: { body },
+      content: { body, user: { id: String(from), name: '系统消息', portrait: '', extra: '' } },
     })
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RongCloudIm } from '../../../platform/rongcloud'
 import { Messenger } from '../message/messenger'
-import { RoomMessageChat } from '../message/message_records'
+import { RoomMessageChat, VeskRoomMessageCtrl } from '../message/message_records'
 import { SdkAdapter } from '../sdk/sdk_adapter'
 import { RoomAgent } from './room_agent'
 import { bindRoomChatRooms } from './room_chat_room_binding'
@@ -39,6 +39,10 @@ describe('the rooms bound to the RongCloud chat rooms', () => {
     const record = Object.create(RoomMessageChat.prototype) as RoomMessageChat
     Messenger.onRoomMessageChatReceived?.(record, 3, true, false)
     expect(received).toHaveBeenCalledWith(record, 3, true, false)
+    // The product's own room controls (gifts, the low-balance notice, moderation) too.
+    const ctrl = Object.create(VeskRoomMessageCtrl.prototype) as VeskRoomMessageCtrl
+    Messenger.onVeskRoomMessageCtrlReceived?.(ctrl, 0, false, false)
+    expect(received).toHaveBeenCalledWith(ctrl, 0, false, false)
     // Not connected here: a room's join then waits for the adapter's reconnect.
     expect(channel.isConnected()).toBe(false)
   })

@@ -52,4 +52,6 @@ export function bindRoomChatRooms(): void {
     RoomAgent.handleRoomMessage(record, left, hasPackage, offline)
   Messenger.onRoomMessageCtrlReceived = (record, left, hasPackage, offline) =>
     RoomAgent.handleRoomMessage(record, left, hasPackage, offline)
+  Messenger.onVeskRoomMessageCtrlReceived = (record, left, hasPackage, offline) =>
+    RoomAgent.handleRoomMessage(record, left, hasPackage, offline)
 }
