@@ -147,6 +147,42 @@ test('two users in a paid video call: streams, clock, charge and a hang-up that 
   expect(charged.payer.diamond).toBe(before.payer.diamond - periods * PRICE)
   expect(charged.star.a_gold).toBe(before.star.a_gold + periods * PRICE)
 
+  // A moderation verdict from the service on the caller's video: covered on both phones,
+  // his own tip on his, the notice on hers (a member's forged verdict is refused: unit tests).
+  const verdict = (from: number, option: number) =>
+    service.admin('im/push', {
+      from,
+      forge: from !== 38850192,
+      conversationType: 4,
+      targetId: data.live_info.room_id,
+      objectName: 'VESK:RoomCtrlMsg',
+      content: {
+        body: JSON.stringify({
+          ctrl: 13,
+          target: '',
+          extra: JSON.stringify({
+            live_id: liveId,
+            user_id: MAN.uid,
+            option,
+            title: '画面提示',
+            content: '请调整画面',
+            opposite_content: '对方画面正在调整',
+            cancel_text: '我知道了',
+            confirm_text: '申诉',
+          }),
+        }),
+        user: { id: String(from), name: 'x', portrait: '', extra: '' },
+      },
+    })
+  await verdict(38850192, 1)
+  await expect(room(man.page).getByTestId('guest-porn-cover')).toBeVisible()
+  await expect(room(woman.page).getByTestId('guest-porn-cover')).toBeVisible()
+  await expect(man.page.getByRole('alertdialog', { name: '画面提示' })).toContainText('我知道了')
+  await expect(woman.page.getByRole('status', { name: '违规提示' })).toContainText('对方画面正在调整')
+  await verdict(38850192, 2)
+  for (const page of [man.page, woman.page]) await expect(room(page).getByTestId('guest-porn-cover')).toHaveCount(0)
+  await expect(man.page.getByRole('alertdialog', { name: '画面提示' })).toHaveCount(0)
+
   // The caller hangs up: the question, the close, and both leave the room.
   await tapUntil(room(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
   // A tap within 300 ms of the last one is dropped, so the confirm is tapped until it acts.

@@ -9,6 +9,12 @@ import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { rcMessage } from '../message/im_content'
 import { VeskRoomMessageCtrl } from '../message/message_records'
 import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
+import { RoomOnLiveItemController } from './room_on_live_users_controller'
+import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
+import {
+  VeskPornNewOppositeTipController,
+  VeskPornNewSelfTipController,
+} from '../../vesk/pages/live_room/porn/vesk_live_room_porn_graphic_new_manager'
 
 const STAR = 20000101
 const GUEST = 20000001
@@ -22,7 +28,18 @@ function agent() {
   room.starProfile = Object.assign(new UserInfo(), { id: STAR })
   room.userProfile = Object.assign(new UserInfo(), { id: GUEST })
   const acted: string[] = []
+  const seats = new Map<number, RoomOnLiveItemController>()
+  for (const [pos, id] of [
+    [0, STAR],
+    [1, GUEST],
+  ] as const) {
+    const seat = new RoomOnLiveItemController(room, pos, null)
+    seat.onLiveUser = new LiveRoomOnLiveUser(Object.assign(new UserInfo(), { id }), room, `s_${id}`)
+    seats.set(id, seat)
+  }
   const owner: MessageAgentOwner = {
+    isOneLiveRoom: true,
+    getOnLiveItemControllerByUserId: (id) => seats.get(id) ?? null,
     onReceiveCloseRoomMsg: (payload) => acted.push(`close ${String(payload.live_id)}`),
     setStartTime: (t) => acted.push(`start ${t}`),
     onGiftMessage: (sender, _extra, uuid) => acted.push(`gift ${sender} ${uuid}`),
@@ -30,7 +47,7 @@ function agent() {
   const a = new RoomMessageAgent(room)
   a.bindOwner(owner)
   a._rcRoomJoinTime = JOINED_AT
-  return { a, acted }
+  return { a, acted, seats }
 }
 
 let uidSeq = 0
@@ -202,5 +219,61 @@ describe('the low-balance notice', () => {
         false,
       ),
     ).not.toThrow()
+  })
+})
+
+describe('moderation verdicts', () => {
+  afterEach(() => {
+    registry.delete(VeskPornNewSelfTipController)
+    registry.delete(VeskPornNewOppositeTipController)
+  })
+  const verdict = (extra: Record<string, unknown>, sender = service()) =>
+    ctrl(VeskRoomMessageCtrlType.liveRoomPornMsg, sender, { live_id: 'live_1', ...extra })
+  const self = () => registry.findOrNull(VeskPornNewSelfTipController)?.model ?? null
+  const opposite = () => registry.findOrNull(VeskPornNewOppositeTipController)?.model ?? null
+
+  it('covers my seat with my own tip, then an option 2 uncovers it and hides the tip', () => {
+    const { a, seats } = agent()
+    a.handleRoomMessageReceived(
+      verdict({ user_id: GUEST, option: 1, title: '提示', cancel_text: '我知道了' }),
+      0,
+      false,
+      false,
+    )
+    expect(seats.get(GUEST)?.onLiveUser?.pornGraphic).toBe(1)
+    expect(self()).toMatchObject({ option: 1, title: '提示', cancelText: '我知道了' })
+    expect(opposite()).toBeNull()
+    a.handleRoomMessageReceived(verdict({ user_id: GUEST, option: 2 }), 0, false, false)
+    expect(seats.get(GUEST)?.onLiveUser?.pornGraphic).toBe(0)
+    expect(registry.findOrNull(VeskPornNewSelfTipController)?.shown).toBe(false)
+  })
+
+  it('a verdict on the other side covers that seat and gives me the notice; option 3 changes no cover', () => {
+    const { a, seats } = agent()
+    a.handleRoomMessageReceived(
+      verdict({ user_id: STAR, option: 1, opposite_content: '对方画面违规' }),
+      0,
+      false,
+      false,
+    )
+    expect(seats.get(STAR)?.onLiveUser?.pornGraphic).toBe(1)
+    expect(opposite()).toMatchObject({ oppositeContent: '对方画面违规' })
+    a.handleRoomMessageReceived(verdict({ user_id: STAR, option: 3 }), 0, false, false)
+    expect(seats.get(STAR)?.onLiveUser?.pornGraphic).toBe(1)
+    expect(registry.findOrNull(VeskPornNewOppositeTipController)?.shown).toBe(false)
+  })
+
+  it.each([
+    ['from a room member', verdict({ user_id: STAR, option: 1 }, STAR)],
+    ['for another live', verdict({ user_id: STAR, option: 1, live_id: 'live_2' })],
+    ['with the option as text', verdict({ user_id: STAR, option: '1' })],
+    ['without a user', verdict({ option: 1 })],
+    ['for a user on no seat', verdict({ user_id: STRANGER, option: 1 })],
+  ])('drops a verdict %s', (_name, message) => {
+    const { a, seats } = agent()
+    a.handleRoomMessageReceived(message, 0, false, false)
+    expect([...seats.values()].map((s) => s.onLiveUser?.pornGraphic)).toEqual([0, 0])
+    expect(self()).toBeNull()
+    expect(opposite()).toBeNull()
   })
 })

@@ -9,6 +9,9 @@ import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { roomChatRooms } from './room_chat_room_channel'
 import { registry } from '../../../platform/state/registry'
+import { VeskLiveRoomPornGraphicNewManager } from '../../vesk/pages/live_room/porn/vesk_live_room_porn_graphic_new_manager'
+import { VeskPornNewModel } from '../../vesk/pages/live_room/porn/vesk_porn_new_model'
+import type { RoomOnLiveItemController } from './room_on_live_users_controller'
 import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
 
 // One room's chat-room channel: joining with 50 history messages (pending while the IM
@@ -27,6 +30,8 @@ export interface MessageAgentOwner {
   onReceiveCloseRoomMsg(payload: Record<string, unknown>, options: { fromRc?: boolean }): void
   setStartTime(startTime: number): void
   onGiftMessage(senderId: number, extra: JsonMap, uuid: string): void
+  readonly isOneLiveRoom: boolean
+  getOnLiveItemControllerByUserId(userId: number): RoomOnLiveItemController | null
 }
 
 function serviceIds(): number[] {
@@ -210,6 +215,27 @@ export class RoomMessageAgent {
         }
         if (endTime <= 0) return
         registry.findOrNull(VeskLiveRoomChargeTipController)?.showCountDownTimerDialog(endTime)
+        return
+      }
+      case VeskRoomMessageCtrlType.liveRoomPornMsg: {
+        if (!message.extra || !liveMatches()) return
+        let model: VeskPornNewModel
+        try {
+          model = VeskPornNewModel.fromJson(extra)
+        } catch (error) {
+          Logger.error(`VeskPornNewModel error:${errorText(error)}`)
+          return
+        }
+        if (model.userId === 0) {
+          Logger.error(`VeskPornNewModel userId:${model.userId}`)
+          return
+        }
+        const seat = this.owner?.getOnLiveItemControllerByUserId(model.userId) ?? null
+        if (!seat) {
+          Logger.error('VeskPornNewModel onPornGraphicLiveUserController is invalid')
+          return
+        }
+        VeskLiveRoomPornGraphicNewManager.onReceivePornGraphicMsg(model, this.owner, seat)
         return
       }
       case VeskRoomMessageCtrlType.liveStartTimeNotice: {

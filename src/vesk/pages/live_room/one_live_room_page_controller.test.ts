@@ -11,6 +11,7 @@ import { UserInfo } from '../../../model/user_info'
 import { ToastWrap, toastManager } from '../../../utils/toast'
 import { LiveRoomCouponTipController } from '../../components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { OneLiveRoomController } from '../../controller/one_live_room_controller'
+import { VeskPornNewSelfTipController } from './porn/vesk_live_room_porn_graphic_new_manager'
 import { VeskLiveRoomChargeTipController } from './controller/vesk_live_room_charge_tip_controller'
 import {
   HEARTBEAT_MS,
@@ -268,5 +269,6 @@ describe('set-up and teardown', () => {
     expect(registry.findOrNull(RoomController, 'room_1')).toBeNull()
     expect(registry.findOrNull(VeskLiveRoomChargeTipController)).toBeNull()
     expect(registry.findOrNull(LiveRoomCouponTipController)).toBeNull()
+    expect(registry.findOrNull(VeskPornNewSelfTipController)).toBeNull()
   })
 })

@@ -16,6 +16,10 @@ import { errorText, Logger } from '../../../utils/track/logger'
 import { LiveRoomCouponTipController } from '../../components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { OneLiveRoomController } from '../../controller/one_live_room_controller'
 import { VeskLiveInfo } from '../../model/vesk_live_info'
+import {
+  VeskPornNewOppositeTipController,
+  VeskPornNewSelfTipController,
+} from './porn/vesk_live_room_porn_graphic_new_manager'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import {
@@ -175,6 +179,10 @@ export class OneLiveRoomPageController {
   setupBasic(context: DialogContext): void {
     registry.put(new VeskLiveRoomChargeTipController(this.deps.chargeTipViews))
     registry.put(new LiveRoomCouponTipController())
+    if (this.video) {
+      registry.put(new VeskPornNewSelfTipController())
+      registry.put(new VeskPornNewOppositeTipController())
+    }
     this.roomInfo = this.args.roomInfo
     const registered = registry.findOrNull(RoomController, this.roomId)
     if (this.args.skipJoinTarselRoom && registered instanceof OneLiveRoomController) {
@@ -349,6 +357,11 @@ export class OneLiveRoomPageController {
     })
     step('charge tip', () => registry.delete(VeskLiveRoomChargeTipController))
     step('coupon tip', () => registry.delete(LiveRoomCouponTipController))
+    // The voice room has no tip views, but a verdict may have made the controllers.
+    step('moderation tips', () => {
+      registry.delete(VeskPornNewSelfTipController)
+      registry.delete(VeskPornNewOppositeTipController)
+    })
     Logger.info(this.video ? 'video live room dispose end' : 'voice live room dispose end')
   }
 }

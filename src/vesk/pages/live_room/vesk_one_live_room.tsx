@@ -9,6 +9,7 @@ import { LiveRoomCouponTipWidget } from '../../components/live_room_coupon_tip/l
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
 import { GlobalConfessionBoardType } from '../../components/gift_global_confession/global_confession_msg'
 import { MoneyTip } from './controller/money_tip_views'
+import { VeskPornNewOppositeTip, VeskPornNewSelfTip } from './porn/vesk_porn_new_tips'
 import { OneLiveRoomFunctionWidget } from './one_live_room_widget/one_live_room_function_widget'
 import { OneLiveStreamInfoFemale } from './one_live_room_widget/one_live_stream_views'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
@@ -115,6 +116,8 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
         <GlobalConfessionBoard type={GlobalConfessionBoardType.other} />
       </div>
       <OneLiveRoomGiftOverlays state={state} />
+      <VeskPornNewOppositeTip />
+      <VeskPornNewSelfTip />
     </main>
   )
 })
