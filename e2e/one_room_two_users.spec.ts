@@ -65,9 +65,9 @@ interface RoomModules {
 }
 
 /** What the room-opening message does: the controller from the room data, registered, then the route. */
-async function openRoom(page: Page, data: RoomData): Promise<void> {
+async function openRoom(page: Page, data: RoomData, route = '/one_live_room'): Promise<void> {
   await page.evaluate(
-    async ({ modules, roomData }) => {
+    async ({ modules, roomData, route }) => {
       const [controller, room, registry, navigator] = (await Promise.all([
         import(modules.controller),
         import(modules.room),
@@ -76,13 +76,13 @@ async function openRoom(page: Page, data: RoomData): Promise<void> {
       ])) as [RoomModules['controller'], RoomModules['room'], RoomModules['registry'], RoomModules['navigator']]
       const made = controller.OneLiveRoomController.createRoomWithRoomData(roomData)
       registry.registry.put(made, { as: room.RoomController, tag: made.roomInfo.roomId })
-      void navigator.navigatorKey.currentState?.pushNamed('/one_live_room', {
+      void navigator.navigatorKey.currentState?.pushNamed(route, {
         room_info: made.roomInfo,
         jump_source: 'open_room',
         skip_join_tarsel_room: true,
       })
     },
-    { modules: MODULES, roomData: data },
+    { modules: MODULES, roomData: data, route },
   )
 }
 
@@ -241,6 +241,53 @@ test('the payer whose balance runs out sees the countdown, and the service ends 
   ).data
   expect(ended).toMatchObject({ status: 2, end_reason: 'balance', payer: { diamond: 10 } })
 
+  await man.context.close()
+  await woman.context.close()
+})
+
+test('a voice call: both in the voice room with the clock running, and the host hangs up for both', async ({
+  browser,
+  service,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+  const data = (
+    await service.admin<{ data: RoomData }>('one_room/call', {
+      star_uid: WOMAN.uid,
+      user_uid: MAN.uid,
+      price: PRICE,
+      live_type: 2,
+    })
+  ).data
+  await openRoom(woman.page, data, '/one_voice_live_room')
+  await openRoom(man.page, data, '/one_voice_live_room')
+  const room = (page: Page) => page.getByRole('main', { name: 'VeskVoiceOneLiveRoom' })
+  // The voice clock runs from the start-time notice the service posts into the room.
+  for (const page of [man.page, woman.page]) {
+    await expect(room(page).getByTestId('live-time')).toHaveText(/^00:00:0[1-9]$/, { timeout: 15_000 })
+  }
+  await expect(room(man.page)).toContainText('林晓雨')
+  await expect(room(woman.page)).toContainText('陈浩然')
+  // Nothing is published with a camera in a voice call.
+  for (const page of [man.page, woman.page]) {
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('video')].some((v) =>
+            (v.srcObject as MediaStream | null)?.getVideoTracks().some((t) => t.readyState === 'live'),
+          ),
+        ),
+      )
+      .toBe(false)
+  }
+
+  await tapUntil(room(woman.page).getByRole('button', { name: '挂断' }), woman.page.getByText('确认关闭通话？'))
+  await tapUntil(woman.page.getByRole('button', { name: '关闭' }), woman.page.getByText('挂断成功'))
+  for (const page of [woman.page, man.page]) {
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain('/one_voice_live_room')
+  }
   await man.context.close()
   await woman.context.close()
 })

@@ -16,6 +16,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 
 /** Room control type of the low-balance notice (`lastBalanceTip`). */
 const LAST_BALANCE_TIP = 4
+/** Room control type of the call's start time (`liveStartTimeNotice`). */
+const LIVE_START_TIME_NOTICE = 6
 const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
 
 export interface OneRoomSettings {
@@ -47,7 +49,8 @@ export class OneRoomBilling {
 
   constructor(
     private readonly state: ServiceState,
-    private readonly im: ImRelay | null,
+    /** The relay's IM services, for the room controls the service posts. */
+    public im: ImRelay | null,
   ) {}
 
   ledger(room: CallRoom): CallLedger {
@@ -55,6 +58,10 @@ export class OneRoomBilling {
     if (!ledger) {
       ledger = { charged: 0, lastBeatMs: this.state.now(), warned: false }
       this.#ledgers.set(room.liveId, ledger)
+      // The room learns the call's start from the service (the voice clock waits for it).
+      if (room.status === RoomStatus.live && room.startTime > 0) {
+        this.#postRoomCtrl(room, LIVE_START_TIME_NOTICE, '', { live_id: room.liveId, start_time: room.startTime })
+      }
     }
     return ledger
   }
@@ -120,14 +127,16 @@ export class OneRoomBilling {
   }
 
   #sendLastBalanceTip(room: CallRoom, payer: number, expectedEndTime: number): void {
-    const extra = JSON.stringify({ live_id: room.liveId, expected_end_time: expectedEndTime, msg_tip: '余额不足' })
-    const body = JSON.stringify({
-      ctrl: LAST_BALANCE_TIP,
-      target: String(payer),
-      extra,
-      send_timestamp: this.state.now(),
+    this.#postRoomCtrl(room, LAST_BALANCE_TIP, String(payer), {
+      live_id: room.liveId,
+      expected_end_time: expectedEndTime,
+      msg_tip: '余额不足',
     })
+  }
+
+  #postRoomCtrl(room: CallRoom, ctrl: number, target: string, extra: Record<string, unknown>): void {
     const from = SERVICE_SENDER_IDS[0]!
+    const body = JSON.stringify({ ctrl, target, extra: JSON.stringify(extra), send_timestamp: this.state.now() })
     this.im?.rc.post({
       from,
       conversationType: RcConversationType.chatRoom,
@@ -147,6 +156,7 @@ export function billingOf(state: ServiceState, im: ImRelay | null = null): OneRo
     billing = new OneRoomBilling(state, im)
     billings.set(state, billing)
   }
+  if (im && !billing.im) billing.im = im
   return billing
 }
 
