@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx'
+import { action, makeObservable, observable, observableRef } from 'mobx'
 import { Controller } from '../../../../../platform/state/controller'
 import { Crafter } from '../../../../api/crafter'
 import type { RoomInfo } from '../../../../model/room_info'
@@ -23,7 +23,7 @@ export class VeskLiveRoomTopUserInfoController extends Controller {
     private readonly openUserPage: (uid: number) => void = () => undefined,
   ) {
     super()
-    makeObservable(this, { nickText: observable, idText: observable, shownUser: observableRef })
+    makeObservable(this, { nickText: observable, idText: observable, shownUser: observableRef, onInit: action })
   }
 
   _getShowInfo(): UserInfo | null {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
-import { registry } from '../../../../../platform/state/registry'
+import { useController } from '../../../../../platform/state/use_controller'
 import type { RoomInfo } from '../../../../model/room_info'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
@@ -14,21 +13,14 @@ export const VeskLiveRoomTopUserInfoWidget = observer(function VeskLiveRoomTopUs
 }: {
   roomInfo: RoomInfo
 }) {
-  const [controller] = useState(
+  // Registered while the pill is shown (no tag: one video room at a time).
+  const controller = useController(
     () =>
       new VeskLiveRoomTopUserInfoController(
         roomInfo,
         (uid) => void jumpUtil.jumpToUserDataPage(uid, { fromPage: '', showVideoFirst: false }),
       ),
   )
-  useEffect(() => {
-    registry.put(controller)
-    return () => {
-      if (registry.findOrNull(VeskLiveRoomTopUserInfoController) === controller) {
-        registry.delete(VeskLiveRoomTopUserInfoController)
-      }
-    }
-  }, [controller])
   const user = controller.shownUser
   return (
     <div
