@@ -81,7 +81,7 @@ const SETUP = async (user: Record<string, unknown>) => {
     load('/platform/zego/index.ts'),
     load('/src/utils/router/app_page.ts'),
   ])
-  /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment */
+  /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return */
   const n = nav as any
   ;(crafter as any).Crafter.instance.currentUser = (userInfo as any).UserInfo.fromJson(user)
   void n.navigatorKey.currentState.pushNamedAndRemoveUntil('/index', () => false)
@@ -101,7 +101,7 @@ const SETUP = async (user: Record<string, unknown>) => {
     routes: () => n.navigatorKey.currentState.routes.map((r: any) => r.settings.name),
     counts: () => (zego as any).mediaViewCounts(),
   }
-  /* eslint-enable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment */
+  /* eslint-enable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return */
 }
 
 async function openAndClose(page: Page, base: string, timeout = 30_000): Promise<void> {
