@@ -22,6 +22,11 @@ test.use({
   },
 })
 
+// The call settings outlive the service's reset; each test leaves the defaults behind.
+test.afterEach(async ({ service }) => {
+  await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
+})
+
 interface RoomData {
   live_info: { live_id: string; room_id: string }
 }
