@@ -21,6 +21,7 @@ import { recommend } from './recommend'
 import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
+import { oneRoom, oneRoomAdmin } from './one_room'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import type { RouteGroup } from './route_group'
@@ -51,6 +52,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   activity,
   recommend,
   room,
+  oneRoom,
+  oneRoomAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

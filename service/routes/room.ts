@@ -187,21 +187,6 @@ export const room: RouteGroup = {
 
     router.post('/api/room/refuse', (req) => endRinging(state, req, 'callee', 'refuse'))
     router.post('/api/room/cancel', (req) => endRinging(state, req, 'caller', 'cancel'))
-
-    router.post('/api/room/heartbeat', (req) => {
-      const room = roomFor(state, req, 'either')
-      if (!isRoom(room)) return req.uid === undefined ? room : roomFail(RoomCode.roomGone)
-      return ok({ live_info: liveInfo(room) })
-    })
-
-    router.post('/api/room/close', (req) => {
-      const room = roomFor(state, req, 'either')
-      if (!isRoom(room)) return room
-      if (room.status !== RoomStatus.closed) {
-        room.status = RoomStatus.closed
-        room.endReason = 'close'
-      }
-      return ok(null)
-    })
+    // The heartbeat and the close of a call in progress are in one_room.ts.
   },
 }

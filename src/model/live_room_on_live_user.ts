@@ -63,6 +63,8 @@ export class LiveRoomOnLiveUser {
   actionToken = ''
   /** 1: viewers show the portrait over a dark cover instead of the video. */
   videoCover = 0
+  /** 1 while a moderation verdict covers this seat's video; kept on this phone only. */
+  pornGraphic = 0
 
   constructor(user: UserInfo, roomInfo: RoomInfo | null, streamId: string, options: LiveRoomOnLiveUserOptions = {}) {
     this.user = user

@@ -1,15 +1,64 @@
-import type { RoomInfo } from '../../model/room_info'
+import { Crafter } from '../../api/crafter'
+import { parseGender } from '../../model/gender'
+import { RoomInfo } from '../../model/room_info'
+import { UserInfo } from '../../model/user_info'
+import { isJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 
 // The server's room actions for the room types that enter a server room. One-to-one rooms
 // never enter one (their enter time stays -1), so the leave and close only log.
+
+function mapOf(data: JsonMap, key: string): JsonMap {
+  const value = data[key]
+  return isJsonMap(value) ? value : {}
+}
+
+/** A profile of the room data: id ("uid"), nick, portrait and gender; none without an id. */
+function profileOf(map: JsonMap): UserInfo | null {
+  const id = readInt(map, 'uid', 0)
+  if (id <= 0) return null
+  const user = new UserInfo()
+  user.id = id
+  user.nick = readString(map, 'nick', '')
+  user.portrait = readString(map, 'portrait', '')
+  user.gender = parseGender(typeof map.gender === 'number' ? map.gender : null)
+  return user
+}
 
 export class RoomActionAgent {
   constructor(
     readonly roomInfo: RoomInfo,
     /** Server milliseconds of the room entry; -1: no room entered. */
     public enterTime = -1,
+    readonly text = '',
   ) {}
+
+  /**
+   * The room record and its agent from the server's room data ("live_info", "star_profile",
+   * "user_profile"), as the room-opening message carries it. Throws on a value of the wrong type.
+   */
+  static createVeskRoomWithDataMap(data: JsonMap): RoomActionAgent {
+    const live = mapOf(data, 'live_info')
+    const room = new RoomInfo()
+    room.roomId = readString(live, 'room_id', '')
+    room.liveId = readString(live, 'live_id', '')
+    room.liveType = readInt(live, 'live_type', 1)
+    room.callType = readInt(live, 'call_type', 0)
+    room.userCouponCount = readInt(live, 'user_coupon_count', 0)
+    room.starCouponIncome = readString(live, 'star_coupon_income', '')
+    room.starStreamId = readString(live, 'star_stream_id', '')
+    room.userStreamId = readString(live, 'user_stream_id', '')
+    room.starProfile = profileOf(mapOf(data, 'star_profile'))
+    room.userProfile = profileOf(mapOf(data, 'user_profile'))
+    // The host is the room's creator.
+    room.creator = room.starProfile
+    return new RoomActionAgent(room, -1, '')
+  }
+
+  /** An agent for a supervisor's look into a running room, stamped with the server time. */
+  static forSupervisor(roomInfo: RoomInfo): RoomActionAgent {
+    return new RoomActionAgent(roomInfo, Crafter.instance.getServerTimestampInMilliseconds(), '')
+  }
 
   closeTarselRoom(): Promise<void> {
     Logger.info(`close tarsel room ${this.roomInfo.roomId ?? ''}`)

@@ -1,5 +1,7 @@
 import type { GiftAnimateData } from './gift_animate_data'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { registry } from '../../../platform/state/registry'
+import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { RoomInfo } from '../../model/room_info'
@@ -8,6 +10,12 @@ import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { rcMessage } from '../message/im_content'
 import { VeskRoomMessageCtrl } from '../message/message_records'
 import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
+import { RoomOnLiveItemController } from './room_on_live_users_controller'
+import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
+import {
+  VeskPornNewOppositeTipController,
+  VeskPornNewSelfTipController,
+} from '../../vesk/pages/live_room/porn/vesk_live_room_porn_graphic_new_manager'
 
 const STAR = 20000101
 const GUEST = 20000001
@@ -22,7 +30,18 @@ function agent() {
   room.userProfile = Object.assign(new UserInfo(), { id: GUEST })
   const acted: string[] = []
   const gifts: GiftAnimateData[] = []
+  const seats = new Map<number, RoomOnLiveItemController>()
+  for (const [pos, id] of [
+    [0, STAR],
+    [1, GUEST],
+  ] as const) {
+    const seat = new RoomOnLiveItemController(room, pos, null)
+    seat.onLiveUser = new LiveRoomOnLiveUser(Object.assign(new UserInfo(), { id }), room, `s_${id}`)
+    seats.set(id, seat)
+  }
   const owner: MessageAgentOwner = {
+    isOneLiveRoom: true,
+    getOnLiveItemControllerByUserId: (id) => seats.get(id) ?? null,
     onReceiveCloseRoomMsg: (payload) => acted.push(`close ${String(payload.live_id)}`),
     setStartTime: (t) => acted.push(`start ${t}`),
     handleReceiveBigGiftMessage: (items) => acted.push(`marquee ${items.map((i) => i.text).join('|')}`),
@@ -34,7 +53,7 @@ function agent() {
   const a = new RoomMessageAgent(room)
   a.bindOwner(owner)
   a._rcRoomJoinTime = JOINED_AT
-  return { a, acted, gifts }
+  return { a, acted, gifts, seats }
 }
 
 // The gift receipt awaits the recipient's record first.
@@ -220,5 +239,124 @@ describe('room control messages', () => {
     Object.defineProperty(broken, 'extraMap', { value: null })
     a.handleRoomMessageReceived(broken, 0, false, false)
     expect(acted).toEqual([])
+  })
+})
+
+describe('the low-balance notice', () => {
+  const NOW_S = 2_000_000
+  function withTip() {
+    const shown: number[] = []
+    const tip = new VeskLiveRoomChargeTipController(
+      {
+        showDialog: () => shown.push(tip._countDownSeconds),
+        removeDialog: () => false,
+        openRecharge: () => undefined,
+      },
+      () => NOW_S * 1000,
+    )
+    registry.put(tip)
+    return { tip, shown }
+  }
+
+  afterEach(() => {
+    registry.delete(VeskLiveRoomChargeTipController)
+  })
+
+  it.each([
+    [
+      'from the service, for me, this live',
+      service(),
+      String(GUEST),
+      { live_id: 'live_1', expected_end_time: NOW_S + 30 },
+      [30],
+    ],
+    ['from a room member', STAR, String(GUEST), { live_id: 'live_1', expected_end_time: NOW_S + 30 }, []],
+    ['for the other side', service(), String(STAR), { live_id: 'live_1', expected_end_time: NOW_S + 30 }, []],
+    ['for another live', service(), String(GUEST), { live_id: 'live_2', expected_end_time: NOW_S + 30 }, []],
+    ['without an end time', service(), String(GUEST), { live_id: 'live_1' }, []],
+    ['with an end time as text', service(), String(GUEST), { live_id: 'live_1', expected_end_time: '9' }, []],
+  ])('%s', (_name, sender, target, extra, shown) => {
+    const { a } = agent()
+    const { shown: dialogs } = withTip()
+    const message = ctrl(VeskRoomMessageCtrlType.lastBalanceTip, sender, extra)
+    const addressed = new VeskRoomMessageCtrl(
+      message.roomId,
+      message.sender,
+      message.sentTime,
+      message.message,
+      target,
+      message.ctrlType,
+      message.extra,
+    )
+    a.handleRoomMessageReceived(addressed, 0, false, false)
+    expect(dialogs).toEqual(shown)
+  })
+
+  it('does nothing once the room page has deleted the tip controller', () => {
+    const { a } = agent()
+    expect(() =>
+      a.handleRoomMessageReceived(
+        ctrl(VeskRoomMessageCtrlType.lastBalanceTip, service(), { live_id: 'live_1', expected_end_time: NOW_S + 30 }),
+        0,
+        false,
+        false,
+      ),
+    ).not.toThrow()
+  })
+})
+
+describe('moderation verdicts', () => {
+  afterEach(() => {
+    registry.delete(VeskPornNewSelfTipController)
+    registry.delete(VeskPornNewOppositeTipController)
+  })
+  const verdict = (extra: Record<string, unknown>, sender = service()) =>
+    ctrl(VeskRoomMessageCtrlType.liveRoomPornMsg, sender, { live_id: 'live_1', ...extra })
+  const self = () => registry.findOrNull(VeskPornNewSelfTipController)?.model ?? null
+  const opposite = () => registry.findOrNull(VeskPornNewOppositeTipController)?.model ?? null
+
+  it('covers my seat with my own tip, then an option 2 uncovers it and hides the tip', () => {
+    const { a, seats } = agent()
+    a.handleRoomMessageReceived(
+      verdict({ user_id: GUEST, option: 1, title: '提示', cancel_text: '我知道了' }),
+      0,
+      false,
+      false,
+    )
+    expect(seats.get(GUEST)?.onLiveUser?.pornGraphic).toBe(1)
+    expect(self()).toMatchObject({ option: 1, title: '提示', cancelText: '我知道了' })
+    expect(opposite()).toBeNull()
+    a.handleRoomMessageReceived(verdict({ user_id: GUEST, option: 2 }), 0, false, false)
+    expect(seats.get(GUEST)?.onLiveUser?.pornGraphic).toBe(0)
+    expect(registry.findOrNull(VeskPornNewSelfTipController)?.shown).toBe(false)
+  })
+
+  it('a verdict on the other side covers that seat and gives me the notice; option 3 changes no cover', () => {
+    const { a, seats } = agent()
+    a.handleRoomMessageReceived(
+      verdict({ user_id: STAR, option: 1, opposite_content: '对方画面违规' }),
+      0,
+      false,
+      false,
+    )
+    expect(seats.get(STAR)?.onLiveUser?.pornGraphic).toBe(1)
+    expect(opposite()).toMatchObject({ oppositeContent: '对方画面违规' })
+    a.handleRoomMessageReceived(verdict({ user_id: STAR, option: 3 }), 0, false, false)
+    expect(seats.get(STAR)?.onLiveUser?.pornGraphic).toBe(1)
+    expect(registry.findOrNull(VeskPornNewOppositeTipController)?.shown).toBe(false)
+  })
+
+  it.each([
+    ['from a room member', verdict({ user_id: STAR, option: 1 }, STAR)],
+    ['for another live', verdict({ user_id: STAR, option: 1, live_id: 'live_2' })],
+    ['with the option as text', verdict({ user_id: STAR, option: '1' })],
+    ['without a user', verdict({ option: 1 })],
+    ['for a user on no seat', verdict({ user_id: STRANGER, option: 1 })],
+  ])('drops a verdict %s', (_name, message) => {
+    const { a, seats } = agent()
+    a.handleRoomMessageReceived(message, 0, false, false)
+    expect([...seats.values()].map((s) => s.onLiveUser?.pornGraphic)).toEqual([0, 0])
+    expect(self()).toBeNull()
+    expect(opposite()).toBeNull()
   })
 })

@@ -16,6 +16,11 @@ import { GiftAnimateData } from './gift_animate_data'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { roomChatRooms } from './room_chat_room_channel'
+import { registry } from '../../../platform/state/registry'
+import { VeskLiveRoomPornGraphicNewManager } from '../../vesk/pages/live_room/porn/vesk_live_room_porn_graphic_new_manager'
+import { VeskPornNewModel } from '../../vesk/pages/live_room/porn/vesk_porn_new_model'
+import type { RoomOnLiveItemController } from './room_on_live_users_controller'
+import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
 
 // One room's chat-room channel: joining with 50 history messages (pending while the IM
 // connection is down, a bounded rejoin after a failed join), quitting, and the receive
@@ -34,6 +39,8 @@ export interface MessageAgentOwner {
   setStartTime(startTime: number): void
   onGiftSent(data: GiftAnimateData): void
   handleReceiveBigGiftMessage(items: readonly BigGiftMarqueeItem[]): void
+  readonly isOneLiveRoom: boolean
+  getOnLiveItemControllerByUserId(userId: number): RoomOnLiveItemController | null
 }
 
 /** One line of a big gift's marquee; the room page's marquee shows them. */
@@ -222,6 +229,41 @@ export class RoomMessageAgent {
         if (Object.keys(extra).length === 0) return
         this.owner?.onReceiveCloseRoomMsg({ ...extra }, { fromRc: true })
         return
+      case VeskRoomMessageCtrlType.lastBalanceTip: {
+        const me = Crafter.instance.currentUser
+        if (!me || message.targetId !== String(me.id) || Object.keys(extra).length === 0 || !liveMatches()) return
+        let endTime: number
+        try {
+          endTime = readInt(extra, 'expected_end_time', 0)
+        } catch (error) {
+          Logger.error(`lastBalanceTip: ${errorText(error)}`)
+          return
+        }
+        if (endTime <= 0) return
+        registry.findOrNull(VeskLiveRoomChargeTipController)?.showCountDownTimerDialog(endTime)
+        return
+      }
+      case VeskRoomMessageCtrlType.liveRoomPornMsg: {
+        if (!message.extra || !liveMatches()) return
+        let model: VeskPornNewModel
+        try {
+          model = VeskPornNewModel.fromJson(extra)
+        } catch (error) {
+          Logger.error(`VeskPornNewModel error:${errorText(error)}`)
+          return
+        }
+        if (model.userId === 0) {
+          Logger.error(`VeskPornNewModel userId:${model.userId}`)
+          return
+        }
+        const seat = this.owner?.getOnLiveItemControllerByUserId(model.userId) ?? null
+        if (!seat) {
+          Logger.error('VeskPornNewModel onPornGraphicLiveUserController is invalid')
+          return
+        }
+        VeskLiveRoomPornGraphicNewManager.onReceivePornGraphicMsg(model, this.owner, seat)
+        return
+      }
       case VeskRoomMessageCtrlType.liveStartTimeNotice: {
         if (!liveMatches()) return
         const start = Math.max(0, readInt(extra, 'start_time', 0))

@@ -45,8 +45,11 @@ export const appPages = {
   TitledWebViewPage: lazyPage('TitledWebViewPage', () => import('../../components/webview/titled_web_view_page')),
   HeadlessWebViewPage: lazyPage('HeadlessWebViewPage', () => import('../../components/webview/headless_web_view_page')),
   // calls, rooms and beauty
-  VeskOneLiveRoom: placeholder('VeskOneLiveRoom'),
-  VeskVoiceOneLiveRoom: placeholder('VeskVoiceOneLiveRoom'),
+  VeskOneLiveRoom: lazyPage('VeskOneLiveRoom', () => import('../../vesk/pages/live_room/vesk_one_live_room')),
+  VeskVoiceOneLiveRoom: lazyPage(
+    'VeskVoiceOneLiveRoom',
+    () => import('../../vesk/pages/voice/vesk_voice_one_live_room'),
+  ),
   MockLiveRoom: placeholder('MockLiveRoom'),
   VeskVideoSpeedDatingWidget: placeholder('VeskVideoSpeedDatingWidget'),
   VeskVoiceSpeedDatingWidget: placeholder('VeskVoiceSpeedDatingWidget'),

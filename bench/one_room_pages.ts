@@ -1,0 +1,214 @@
+// The one-to-one video room page, opened and closed 20 times in one browser session (each
+// time a new call from the service's test API, the way the room-opening message opens it):
+// afterwards no live media track, no stream canvas and no interval timer may be left, and
+// the JS heap (after a forced collection) must be within 2 MiB of the start. Then, at 4×
+// CPU throttling, the page's first frame after the route is pushed must come within 500 ms.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { createService, type Service } from '../service/app'
+import { freePort } from './support/bench_util'
+
+const REPEATS = Number(process.env.ROOM_BENCH_REPEATS ?? 20)
+const HEAP_SLACK = 2 * 1024 * 1024
+const FIRST_FRAME_MS = 500
+const MAN = 20000001
+const WOMAN = 20000101
+
+let server: ViteDevServer | null = null
+let service: Service | null = null
+let browser: Browser | null = null
+const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-one-room-bench-'))
+
+async function stop(): Promise<void> {
+  await browser?.close().catch(() => {})
+  await server?.close().catch(() => {})
+  await service?.close().catch(() => {})
+  rmSync(cacheDir, { recursive: true, force: true })
+}
+
+async function admin<T>(base: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${base}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: T }).data
+}
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+/** Counts the page's live interval timers (the heartbeat, the clocks, the countdowns). */
+const COUNT_INTERVALS = `(() => {
+  // tsx names functions through a helper the page lacks; the evaluated code calls it.
+  window.__name = (f) => f
+  const live = new Set()
+  const set = window.setInterval.bind(window)
+  const clear = window.clearInterval.bind(window)
+  window.setInterval = (fn, ms, ...a) => { const id = set(fn, ms, ...a); live.add(id); return id }
+  window.clearInterval = (id) => { live.delete(id); clear(id) }
+  window.__liveIntervals = () => live.size
+})()`
+
+interface BenchWindow {
+  __liveIntervals(): number
+  __room: {
+    open(data: unknown): void
+    close(): Promise<void>
+    routes(): (string | undefined)[]
+    counts(): { tracks: number; canvases: number }
+  }
+}
+
+const SETUP = async (user: Record<string, unknown>) => {
+  const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, never>>
+  const [nav, crafter, userInfo, controller, room, registry, zego, appPage] = await Promise.all([
+    load('/platform/navigator/navigator_key.ts'),
+    load('/src/api/crafter.ts'),
+    load('/src/model/user_info.ts'),
+    load('/src/vesk/controller/one_live_room_controller.ts'),
+    load('/src/control/room/room_controller.ts'),
+    load('/platform/state/registry.ts'),
+    load('/platform/zego/index.ts'),
+    load('/src/utils/router/app_page.ts'),
+  ])
+  /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return */
+  const n = nav as any
+  ;(crafter as any).Crafter.instance.currentUser = (userInfo as any).UserInfo.fromJson(user)
+  void n.navigatorKey.currentState.pushNamedAndRemoveUntil('/index', () => false)
+  await (appPage as any).preloadPage('VeskOneLiveRoom')
+  let current: any = null
+  ;(window as unknown as BenchWindow).__room = {
+    open(data) {
+      current = (controller as any).OneLiveRoomController.createRoomWithRoomData(data)
+      ;(registry as any).registry.put(current, { as: (room as any).RoomController, tag: current.roomInfo.roomId })
+      void n.navigatorKey.currentState.pushNamed('/one_live_room', {
+        room_info: current.roomInfo,
+        skip_join_tarsel_room: true,
+        jump_source: 'open_room',
+      })
+    },
+    close: () => current.closeVeskLiveRoom(),
+    routes: () => n.navigatorKey.currentState.routes.map((r: any) => r.settings.name),
+    counts: () => (zego as any).mediaViewCounts(),
+  }
+  /* eslint-enable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return */
+}
+
+async function openAndClose(page: Page, base: string, timeout = 30_000): Promise<void> {
+  const data = await admin(base, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
+  await page.evaluate((d) => (window as unknown as BenchWindow).__room.open(d), data)
+  await page.waitForSelector('[data-testid="guest-stream"] video[data-preview="self"]', { timeout })
+  await page.evaluate(() => (window as unknown as BenchWindow).__room.close())
+  await page.waitForFunction(() => !(window as unknown as BenchWindow).__room.routes().includes('/one_live_room'))
+  await page.waitForFunction(() => document.querySelector('main[aria-label="VeskOneLiveRoom"]') === null)
+}
+
+async function main(): Promise<boolean> {
+  service = createService({ mode: 'test', log: () => {} })
+  const servicePort = await freePort()
+  await service.listen(servicePort)
+  process.env.SERVICE_PORT = String(servicePort)
+  const base = `http://127.0.0.1:${servicePort}`
+  const port = await freePort()
+  server = await createServer({
+    cacheDir,
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { port, strictPort: true, host: '127.0.0.1' },
+  })
+  await server.listen()
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    chromiumSandbox: chromiumSandbox(),
+  })
+  const context = await browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
+  await context.addInitScript(COUNT_INTERVALS)
+  const page = await context.newPage()
+  if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(m.text().slice(0, 200)))
+  const { session } = await admin<{ session: string }>(base, 'session', { uid: MAN })
+  // The dev server optimises the room page's dependencies on their first load and then
+  // reloads the page; load them once before the measured session starts.
+  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.waitForSelector('main[aria-label="start"]')
+  await page
+    .evaluate((path) => import(/* @vite-ignore */ path), '/src/vesk/pages/live_room/vesk_one_live_room.tsx')
+    .catch(() => undefined)
+  await page.waitForTimeout(3000)
+  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.waitForSelector('main[aria-label="start"]')
+  console.log('start page drawn')
+  await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
+  await page.waitForSelector('main[aria-label="IndexPage"]')
+  console.log('main page drawn')
+  // The start page's one-time initialisation starts the media engine; let it settle.
+  await page.waitForTimeout(3000)
+
+  // Two rounds first, so the page's code, the engine and the caches are warm, as after a first call.
+  await openAndClose(page, base, 120_000)
+  await openAndClose(page, base)
+  const start = {
+    heap: await heap(page),
+    intervals: await page.evaluate(() => (window as unknown as BenchWindow).__liveIntervals()),
+  }
+  for (let i = 0; i < REPEATS; i++) await openAndClose(page, base)
+  await page.waitForTimeout(500)
+  const end = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow
+    return { ...w.__room.counts(), intervals: w.__liveIntervals() }
+  })
+  const heapDelta = (await heap(page)) - start.heap
+  const clean = end.tracks === 0 && end.canvases === 0 && end.intervals <= start.intervals
+  console.log(
+    `after ${REPEATS} opens and closes: tracks ${end.tracks}, canvases ${end.canvases}, intervals ${end.intervals} (start ${start.intervals}), heap Δ ${(heapDelta / 1024).toFixed(0)} KiB`,
+  )
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const data = await admin(base, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
+  const firstFrameMs = await page.evaluate(
+    (d) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now()
+        const seen = () => {
+          if (document.querySelector('main[aria-label="VeskOneLiveRoom"]')) {
+            requestAnimationFrame(() => resolve(performance.now() - t0))
+            return
+          }
+          requestAnimationFrame(seen)
+        }
+        ;(window as unknown as BenchWindow).__room.open(d)
+        requestAnimationFrame(seen)
+      }),
+    data,
+  )
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  console.log(
+    `first frame of the room page at 4× CPU throttling: ${firstFrameMs.toFixed(0)} ms (target ${FIRST_FRAME_MS})`,
+  )
+
+  const ok = clean && heapDelta < HEAP_SLACK && firstFrameMs <= FIRST_FRAME_MS
+  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
+  return ok
+}
+
+main()
+  .then(async (ok) => {
+    await stop()
+    process.exit(ok ? 0 : 1)
+  })
+  .catch(async (error: unknown) => {
+    console.error(error)
+    await stop()
+    process.exit(1)
+  })

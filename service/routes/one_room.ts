@@ -1,0 +1,310 @@
+import { RcConversationType } from '../../platform/relay/protocol'
+import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import type { ImRelay } from '../relay'
+import { RoomStatus, type CallRoom } from '../state/rooms'
+import type { ServiceState } from '../state/state'
+import { ADMIN_PREFIX } from './admin'
+import { SERVICE_SENDER_IDS } from './im_admin'
+import { RoomCode, ROOM_MESSAGES } from './room'
+import { profileJson, sessionExpired, textOf } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// The paid call once both are in the room: the heartbeat, the per-minute charge of the
+// payer (the star earns the same), the low-balance notice into the room's chat room, the
+// hang-up notice and the close, and the close of a room whose heartbeats stopped.
+
+/** Room control type of the low-balance notice (`lastBalanceTip`). */
+const LAST_BALANCE_TIP = 4
+/** Room control type of the call's start time (`liveStartTimeNotice`). */
+const LIVE_START_TIME_NOTICE = 6
+const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
+
+export interface OneRoomSettings {
+  /** Seconds one charge pays for (a minute; tests shorten it). */
+  periodS: number
+  /** A room whose last heartbeat is older than this is closed. */
+  heartbeatTimeoutS: number
+  /** The text "/api/room/close_check" answers as "hang_up_toast". */
+  hangUpToast: string
+}
+
+export const DEFAULT_ONE_ROOM_SETTINGS: Readonly<OneRoomSettings> = {
+  periodS: 60,
+  heartbeatTimeoutS: 30,
+  hangUpToast: '',
+}
+
+/** What the service keeps of a call in progress besides its room record. */
+interface CallLedger {
+  charged: number
+  lastBeatMs: number
+  warned: boolean
+}
+
+/** One service's charging state: settings and a ledger per live id. */
+export class OneRoomBilling {
+  settings: OneRoomSettings = { ...DEFAULT_ONE_ROOM_SETTINGS }
+  readonly #ledgers = new Map<string, CallLedger>()
+
+  constructor(
+    private readonly state: ServiceState,
+    /** The relay's IM services, for the room controls the service posts. */
+    public im: ImRelay | null,
+  ) {}
+
+  ledger(room: CallRoom): CallLedger {
+    let ledger = this.#ledgers.get(room.liveId)
+    if (!ledger) {
+      ledger = { charged: 0, lastBeatMs: this.state.now(), warned: false }
+      this.#ledgers.set(room.liveId, ledger)
+      // The room learns the call's start from the service (the voice clock waits for it).
+      if (room.status === RoomStatus.live && room.startTime > 0) {
+        this.#postRoomCtrl(room, LIVE_START_TIME_NOTICE, '', { live_id: room.liveId, start_time: room.startTime })
+      }
+    }
+    return ledger
+  }
+
+  payerOf(room: CallRoom): number {
+    return room.starUid === room.callerUid ? room.calleeUid : room.callerUid
+  }
+
+  beat(room: CallRoom): void {
+    this.ledger(room).lastBeatMs = this.state.now()
+    this.settle(room)
+  }
+
+  /** Charges every period begun and not yet paid; closes the call when the payer cannot pay one. */
+  settle(room: CallRoom): void {
+    if (room.status !== RoomStatus.live || room.startTime <= 0 || room.price <= 0) return
+    const ledger = this.ledger(room)
+    const nowS = Math.trunc(this.state.now() / 1000)
+    const due = Math.floor(Math.max(0, nowS - room.startTime) / this.settings.periodS) + 1
+    const payer = this.payerOf(room)
+    while (ledger.charged < due) {
+      if (!this.state.wallets.spendDiamonds(payer, room.price)) {
+        this.close(room, 'balance')
+        return
+      }
+      this.state.wallets.addIncome(room.starUid, room.price)
+      ledger.charged++
+    }
+    if (!ledger.warned && this.state.wallets.of(payer).diamond < room.price) {
+      ledger.warned = true
+      this.#sendLastBalanceTip(room, payer, room.startTime + ledger.charged * this.settings.periodS)
+    }
+  }
+
+  close(room: CallRoom, reason: string): void {
+    if (room.status === RoomStatus.closed) return
+    room.status = RoomStatus.closed
+    room.endReason = reason
+  }
+
+  /** Settles every call in progress and closes those whose heartbeats stopped. */
+  sweep(): void {
+    const now = this.state.now()
+    for (const room of this.state.rooms.all()) {
+      if (room.status !== RoomStatus.live) continue
+      this.settle(room)
+      if (
+        room.status === RoomStatus.live &&
+        now - this.ledger(room).lastBeatMs > this.settings.heartbeatTimeoutS * 1000
+      ) {
+        this.close(room, 'heartbeat')
+      }
+    }
+  }
+
+  charges(liveId: string): number {
+    return this.#ledgers.get(liveId)?.charged ?? 0
+  }
+
+  reset(): void {
+    this.settings = { ...DEFAULT_ONE_ROOM_SETTINGS }
+    this.#ledgers.clear()
+  }
+
+  #sendLastBalanceTip(room: CallRoom, payer: number, expectedEndTime: number): void {
+    this.#postRoomCtrl(room, LAST_BALANCE_TIP, String(payer), {
+      live_id: room.liveId,
+      expected_end_time: expectedEndTime,
+      msg_tip: '余额不足',
+    })
+  }
+
+  #postRoomCtrl(room: CallRoom, ctrl: number, target: string, extra: Record<string, unknown>): void {
+    const from = SERVICE_SENDER_IDS[0]!
+    const body = JSON.stringify({ ctrl, target, extra: JSON.stringify(extra), send_timestamp: this.state.now() })
+    this.im?.rc.post({
+      from,
+      conversationType: RcConversationType.chatRoom,
+      targetId: room.roomId,
+      objectName: ROOM_CTRL_OBJECT,
+      content: { body, user: { id: String(from), name: '系统消息', portrait: '', extra: '' } },
+    })
+  }
+}
+
+const billings = new WeakMap<ServiceState, OneRoomBilling>()
+
+/** The billing of one service state, made on first use. */
+export function billingOf(state: ServiceState, im: ImRelay | null = null): OneRoomBilling {
+  let billing = billings.get(state)
+  if (!billing) {
+    billing = new OneRoomBilling(state, im)
+    billings.set(state, billing)
+  }
+  if (im && !billing.im) billing.im = im
+  return billing
+}
+
+function liveInfo(room: CallRoom): Record<string, unknown> {
+  return {
+    room_id: room.roomId,
+    live_id: room.liveId,
+    live_type: room.liveType,
+    star_uid: room.starUid,
+    user_uid: room.starUid === room.callerUid ? room.calleeUid : room.callerUid,
+    star_stream_id: streamIdOf(room, room.starUid),
+    user_stream_id: streamIdOf(room, room.starUid === room.callerUid ? room.calleeUid : room.callerUid),
+    price: room.price,
+    status: room.status,
+    start_time: room.startTime,
+  }
+}
+
+/** The stream id each side publishes in the media room. */
+export function streamIdOf(room: CallRoom, uid: number): string {
+  return `s_${room.liveId}_${uid}`
+}
+
+/** The room data the room-opening message carries: the live and both profiles. */
+export function roomData(state: ServiceState, room: CallRoom): Record<string, unknown> | null {
+  const star = state.users.get(room.starUid)
+  const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
+  if (!star || !payer) return null
+  return {
+    live_info: { ...liveInfo(room), call_type: 0, user_coupon_count: 0, star_coupon_income: '' },
+    star_profile: profileJson(star),
+    user_profile: profileJson(payer),
+  }
+}
+
+/** The call of "live_id" (body or query) when the signed-in user is one of its two sides. */
+function memberRoom(state: ServiceState, req: ApiRequest): CallRoom | Envelope {
+  if (req.uid === undefined) return sessionExpired()
+  const liveId = textOf(req.body.live_id) ?? textOf(req.query.live_id)
+  const room = liveId ? state.rooms.get(liveId) : undefined
+  if (!room || (room.callerUid !== req.uid && room.calleeUid !== req.uid))
+    return fail(RoomCode.roomGone, ROOM_MESSAGES[RoomCode.roomGone])
+  return room
+}
+
+function isRoom(value: CallRoom | Envelope): value is CallRoom {
+  return 'liveId' in value
+}
+
+const SWEEP_MS = 1000
+
+export const oneRoom: RouteGroup = {
+  name: 'one room',
+  host: 'api',
+  register(router: ApiRouter, { state, im }: RouteContext) {
+    const billing = billingOf(state, im)
+    setInterval(() => billing.sweep(), SWEEP_MS).unref()
+
+    router.post('/api/room/heartbeat', (req) => {
+      const room = memberRoom(state, req)
+      if (!isRoom(room)) return room
+      billing.beat(room)
+      return ok({ live_info: liveInfo(room) })
+    })
+
+    router.get('/api/room/close_check', (req) => {
+      const room = memberRoom(state, req)
+      if (!isRoom(room)) return room
+      return ok({ hang_up_toast: billing.settings.hangUpToast })
+    })
+
+    router.post('/api/room/close', (req) => {
+      const room = memberRoom(state, req)
+      if (!isRoom(room)) return room
+      billing.settle(room)
+      billing.close(room, 'close')
+      return ok(null)
+    })
+  },
+}
+
+function positiveInt(value: unknown, max: number): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= max ? value : null
+}
+
+function refuse(req: ApiRequest, message: string) {
+  return answer(req.c, fail(ServiceCode.badRequest, message), 400)
+}
+
+export const oneRoomAdmin: RouteGroup = {
+  name: 'one room admin',
+  host: 'root',
+  modes: ['test'],
+  register(router: ApiRouter, { state }: RouteContext) {
+    const billing = billingOf(state)
+    // Settings: {"period_s", "heartbeat_timeout_s", "hang_up_toast"}, each optional.
+    router.post(`${ADMIN_PREFIX}/one_room/settings`, (req) => {
+      const { period_s, heartbeat_timeout_s, hang_up_toast } = req.body
+      if (period_s !== undefined) {
+        const v = positiveInt(period_s, 3600)
+        if (v === null) return refuse(req, '"period_s" must be 1 to 3600')
+        billing.settings.periodS = v
+      }
+      if (heartbeat_timeout_s !== undefined) {
+        const v = positiveInt(heartbeat_timeout_s, 3600)
+        if (v === null) return refuse(req, '"heartbeat_timeout_s" must be 1 to 3600')
+        billing.settings.heartbeatTimeoutS = v
+      }
+      if (hang_up_toast !== undefined) {
+        if (typeof hang_up_toast !== 'string' || hang_up_toast.length > 200)
+          return refuse(req, '"hang_up_toast" must be a short text')
+        billing.settings.hangUpToast = hang_up_toast
+      }
+      return ok({ ...billing.settings })
+    })
+    // A call in progress between a payer and a star at a price: the room data both pages open with.
+    router.post(`${ADMIN_PREFIX}/one_room/call`, (req) => {
+      const star = positiveInt(req.body.star_uid, Number.MAX_SAFE_INTEGER)
+      const payer = positiveInt(req.body.user_uid, Number.MAX_SAFE_INTEGER)
+      const price = req.body.price === undefined ? 50 : positiveInt(req.body.price, 1_000_000)
+      if (star === null || payer === null || star === payer || !state.users.has(star) || !state.users.has(payer)) {
+        return refuse(req, '"star_uid" and "user_uid" must be two known users')
+      }
+      if (price === null) return refuse(req, '"price" must be a positive whole number')
+      const room = state.rooms.create({
+        liveType: req.body.live_type === 2 ? 2 : 1,
+        callerUid: payer,
+        calleeUid: star,
+        starUid: star,
+        price,
+        createdAt: state.now(),
+      })
+      room.status = RoomStatus.live
+      room.startTime = Math.trunc(state.now() / 1000)
+      billing.beat(room)
+      return ok(roomData(state, room))
+    })
+    router.get(`${ADMIN_PREFIX}/one_room`, (req) => {
+      const room = state.rooms.get(req.query.live_id)
+      if (!room) return refuse(req, 'no such live')
+      const payer = billing.payerOf(room)
+      return ok({
+        status: room.status,
+        end_reason: room.endReason,
+        charged: billing.charges(room.liveId),
+        payer: { uid: payer, ...state.wallets.of(payer) },
+        star: { uid: room.starUid, ...state.wallets.of(room.starUid) },
+      })
+    })
+  },
+}

@@ -1,0 +1,50 @@
+import { action, makeObservable, observable, observableRef } from 'mobx'
+import { Controller } from '../../../../../platform/state/controller'
+import { Crafter } from '../../../../api/crafter'
+import type { RoomInfo } from '../../../../model/room_info'
+import type { UserInfo } from '../../../../model/user_info'
+import { CommonUtil } from '../../../../utils/common_util'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { veskVideoLiveRoomClickUserIconTrack } from '../../../vesk_track/vesk_private_room_track'
+
+// Who is on the other end of a video call, for the pill at the top left: the caller for
+// the host, the host for everybody else (a supervisor included). Read once at start.
+
+export const TOP_NICK_MAX = 4
+
+export class VeskLiveRoomTopUserInfoController extends Controller {
+  nickText = ''
+  idText = ''
+  shownUser: UserInfo | null = null
+
+  constructor(
+    readonly roomInfo: RoomInfo,
+    /** Opens a user's profile page (the main page's jump). */
+    private readonly openUserPage: (uid: number) => void = () => undefined,
+  ) {
+    super()
+    makeObservable(this, { nickText: observable, idText: observable, shownUser: observableRef, onInit: action })
+  }
+
+  _getShowInfo(): UserInfo | null {
+    const me = Crafter.instance.currentUser
+    const host = this.roomInfo.starProfile
+    return me !== null && host !== null && host.id === me.id ? this.roomInfo.userProfile : host
+  }
+
+  override onInit(): void {
+    const user = this._getShowInfo()
+    this.shownUser = user
+    if (!user) return
+    this.nickText = CommonUtil.maxLength(user.nick, TOP_NICK_MAX)
+    this.idText = `ID:${user.id}`
+  }
+
+  clickUserIcon(): void {
+    if (fastClickUtil.isFastClick()) return
+    const user = this.shownUser
+    if (!user) return
+    this.openUserPage(user.id)
+    veskVideoLiveRoomClickUserIconTrack()
+  }
+}

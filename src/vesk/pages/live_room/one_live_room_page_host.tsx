@@ -1,0 +1,125 @@
+import { useState } from 'react'
+import { useRoute, useWillPop, type Route } from '../../../../platform/navigator'
+import { registry } from '../../../../platform/state/registry'
+import { Crafter } from '../../../api/crafter'
+import { RoomInfo } from '../../../model/room_info'
+import { RoomUser, RoomUserRole } from '../../../model/room_user'
+import { UserInfo } from '../../../model/user_info'
+import type { PageProps } from '../../../utils/router/app_page'
+import { payAdapter } from '../../../control/sdk/pay_adapter'
+import { emiter } from '../../../utils/event_bus'
+import { screenSize } from '../../../utils/screen_size'
+import { maidianApi } from '../../../utils/track/maidian'
+import { VeskGiftChannelGroup } from '../../components/gift/vesk_gift_channel_views'
+import { VeskGiftContinueSendController } from '../../components/gift/vesk_gift_continue_send_controller'
+import { VeskGiftContinueSendWidget } from '../../components/gift/vesk_gift_continue_send_widget'
+import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
+import { GlobalConfessionBoardType } from '../../components/gift_global_confession/global_confession_msg'
+import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
+import { ChargeDialogs } from '../../widget/charge/charge_dialogs'
+import { openVeskGiftWall } from '../../widget/gift_wrap/vesk_gift_wrap'
+import { GiftWallOpenType } from '../../widget/gift_wrap/vesk_gift_wrap_state'
+import { appChargeTipViews } from './controller/money_tip_views'
+import { OneLiveRoomGiftSetup } from './one_live_room_gift_setup'
+import { appOneLiveRoomDeps, OneLiveRoomPageController, type OneLiveRoomArgs } from './one_live_room_page_controller'
+
+// What both room pages share around their layout: one page controller per route, started
+// once when the route first draws and disposed when the route has gone (so React's double
+// mount in development neither starts nor tears down a call twice), the refused back
+// action, the gift set-up and the gift overlays.
+
+export interface OneLiveRoomPageState {
+  page: OneLiveRoomPageController
+  gifts: OneLiveRoomGiftSetup
+}
+
+/** The route's props as the room pages take them; anything else falls back as the route table does. */
+export function oneLiveRoomArgsOf(props: PageProps): OneLiveRoomArgs {
+  const roomInfo = props.roomInfo instanceof RoomInfo ? props.roomInfo : new RoomInfo()
+  const roomUser =
+    props.roomUser instanceof RoomUser
+      ? props.roomUser
+      : new RoomUser(Crafter.instance.currentUser ?? new UserInfo(), RoomUserRole.audience)
+  return {
+    roomInfo,
+    roomUser,
+    jumpSource: typeof props.jumpSource === 'string' ? props.jumpSource : '',
+    skipJoinTarselRoom: props.skipJoinTarselRoom === true,
+  }
+}
+
+const pages = new WeakMap<Route, OneLiveRoomPageState>()
+
+export function useOneLiveRoomPage(args: OneLiveRoomArgs, video: boolean): OneLiveRoomPageState {
+  const { route } = useRoute()
+  useWillPop(() => false)
+  const [state] = useState(() => {
+    const known = pages.get(route)
+    if (known) return known
+    const page = new OneLiveRoomPageController(args, video, appOneLiveRoomDeps(appChargeTipViews))
+    page.start(route)
+    const gifts = new OneLiveRoomGiftSetup(page.roomInfo, {
+      openRecharge: () =>
+        void ChargeDialogs.showVeskRechargeDialog(route, { fromPage: TopUpConfirmClickType.SEND_GIFT }),
+    })
+    const made = { page, gifts }
+    pages.set(route, made)
+    route.addDisposeListener(() => {
+      page.dispose([['gifts', () => gifts.dispose()]])
+      pages.delete(route)
+    })
+    return made
+  })
+  return state
+}
+
+/** Opens the room's gift sheet, preset to send to the other side. */
+export function openRoomGiftWall(route: Route, { page, gifts }: OneLiveRoomPageState): void {
+  const seats = page.roomController.onLiveUsersController.onLiveItemControllers
+  void openVeskGiftWall(route, {
+    roomInfo: page.roomInfo,
+    payload: { openType: GiftWallOpenType.sendToTargetUser, targetUser: page.roomController.peerUser },
+    controller: gifts.panelData,
+    ports: (rebuild) => ({
+      giftWall: () => gifts.wall,
+      continueSender: (tag) => registry.findOrNull(VeskGiftContinueSendController, tag),
+      onLiveHost: () => seats[0]?.onLiveUser?.user ?? null,
+      queryBalance: async () => void (await payAdapter.getVeskBalance()),
+      listen: (name, callback) => emiter.on(name, callback),
+      unlisten: (name, callback) => emiter.off(name, callback),
+      track: (eventId, type, info) => maidianApi.upload(eventId, type, { info }),
+      later: (ms, run) => void setTimeout(run, ms),
+      rebuild,
+    }),
+  })
+}
+
+const u = (n: number) => screenSize.w(n)
+
+/** The gift overlays over the page: the combo control, the lanes and the confession board. */
+export function OneLiveRoomGiftOverlays({ state }: { state: OneLiveRoomPageState }) {
+  const { page, gifts } = state
+  return (
+    <>
+      <div style={{ position: 'absolute', left: u(12), bottom: u(431), pointerEvents: 'none' }}>
+        <VeskGiftChannelGroup roomInfo={page.roomInfo} />
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+        <GlobalConfessionBoard type={GlobalConfessionBoardType.current} />
+      </div>
+      <div style={{ position: 'absolute', right: u(16), bottom: u(42.5) }}>
+        <VeskGiftContinueSendWidget
+          sceneType={0}
+          sceneId={page.roomInfo.roomId ?? ''}
+          size={u(67.5)}
+          continueSendDuration={3000}
+          onVeskGiftContinueSend={(gift, type, tag) => {
+            const target = page.roomController.peerUser
+            return target ? gifts.onVeskGiftContinueSend(gift, type, tag, target) : Promise.resolve(false)
+          }}
+          veskGiftHasMoreInPack={(gift) => gifts.checkHasMoreGiftInPack(gift)}
+        />
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite'
+import { useController } from '../../../../../platform/state/use_controller'
+import type { RoomInfo } from '../../../../model/room_info'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { screenSize } from '../../../../utils/screen_size'
+import { VeskLiveRoomTopUserInfoController } from '../controller/vesk_live_room_top_user_info_controller'
+
+const u = (n: number) => screenSize.w(n)
+
+/** The pill at the top left of the video room: avatar, nick and id of the other side. */
+export const VeskLiveRoomTopUserInfoWidget = observer(function VeskLiveRoomTopUserInfoWidget({
+  roomInfo,
+}: {
+  roomInfo: RoomInfo
+}) {
+  // Registered while the pill is shown (no tag: one video room at a time).
+  const controller = useController(
+    () =>
+      new VeskLiveRoomTopUserInfoController(
+        roomInfo,
+        (uid) => void jumpUtil.jumpToUserDataPage(uid, { fromPage: '', showVideoFirst: false }),
+      ),
+  )
+  const user = controller.shownUser
+  return (
+    <div
+      aria-label="对方信息"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(6),
+        height: u(40),
+        padding: `0 ${u(12)}px 0 ${u(4)}px`,
+        borderRadius: u(20),
+        background: 'rgba(0,0,0,0.25)',
+        color: '#fff',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="对方头像"
+        onClick={() => controller.clickUserIcon()}
+        style={{ width: u(32), height: u(32), padding: 0, border: 0, borderRadius: '50%', overflow: 'hidden' }}
+      >
+        {user?.portrait ? (
+          <img src={user.portrait} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : null}
+      </button>
+      <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
+        <span style={{ fontSize: screenSize.sp(12), fontWeight: 700 }}>{controller.nickText}</span>
+        <span style={{ fontSize: screenSize.sp(9) }}>{controller.idText}</span>
+      </div>
+    </div>
+  )
+})

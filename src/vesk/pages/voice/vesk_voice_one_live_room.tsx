@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { useRoute } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
+import { showModalDialog } from '../../../components/dialog/modal_dialog'
+import type { RoomInfo } from '../../../model/room_info'
+import { RoomUserRole, type RoomUser } from '../../../model/room_user'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import type { PageProps } from '../../../utils/router/app_page'
+import { screenSize } from '../../../utils/screen_size'
+import { LiveRoomCouponTipWidget } from '../../components/live_room_coupon_tip/live_room_coupon_tip_widget'
+import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
+import { GlobalConfessionBoardType } from '../../components/gift_global_confession/global_confession_msg'
+import { MoneyTip } from '../live_room/controller/money_tip_views'
+import { OneLiveRoomCloseController, appCloseFlowPorts } from '../live_room/one_live_room_close_controller'
+import {
+  OneLiveRoomGiftOverlays,
+  openRoomGiftWall,
+  useOneLiveRoomPage,
+  oneLiveRoomArgsOf,
+} from '../live_room/one_live_room_page_host'
+import { liveTimeStr } from '../live_room/one_live_room_page_controller'
+import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
+
+// The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
+// behind its portrait, nick and the call clock, the close row, the gift button and the
+// coupon and charge tips. Nothing is published with the camera.
+
+const u = (n: number) => screenSize.w(n)
+
+export interface VeskVoiceOneLiveRoomProps {
+  roomInfo: RoomInfo
+  roomUser: RoomUser
+  jumpSource: string
+  skipJoinTarselRoom: boolean
+}
+
+export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props: VeskVoiceOneLiveRoomProps) {
+  const { route } = useRoute()
+  const state = useOneLiveRoomPage(props, false)
+  const { page } = state
+  const [closeFlow] = useState(
+    () =>
+      new OneLiveRoomCloseController(
+        () => ({
+          roomId: page.roomInfo.roomId ?? '',
+          liveId: page.roomInfo.liveId ?? '',
+          role: page.role,
+          isSuperManager: Crafter.instance.currentUser?.isSuperManager ?? false,
+          video: false,
+        }),
+        appCloseFlowPorts(
+          (q) =>
+            void showModalDialog({
+              context: route,
+              title: q.title,
+              confirmText: q.confirmText,
+              cancelText: q.cancelText,
+              confirmCallback: q.onConfirm,
+            }),
+          () => void page.roomController.closeVeskLiveRoom(),
+        ),
+      ),
+  )
+  void page.version
+  const peer = page.roomController.peerUser
+  return (
+    <main
+      aria-label="VeskVoiceOneLiveRoom"
+      data-live-id={page.roomInfo.liveId ?? ''}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
+    >
+      {peer?.portrait ? (
+        <img
+          src={peer.portrait}
+          alt=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            filter: 'blur(20px)',
+          }}
+        />
+      ) : null}
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)' }} />
+      <div style={{ position: 'absolute', right: u(14), top: u(60) }}>
+        <CloseRoomButton onClose={() => void closeFlow.closeLiveRoom()} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: u(130),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: '#fff',
+        }}
+      >
+        {peer?.portrait ? (
+          <img src={peer.portrait} alt="" style={{ width: u(150), height: u(150), borderRadius: '50%' }} />
+        ) : null}
+        <div style={{ marginTop: u(12), fontSize: screenSize.sp(18) }}>{peer?.nick ?? ''}</div>
+        <time data-testid="live-time" style={{ marginTop: u(6), fontVariantNumeric: 'tabular-nums' }}>
+          {liveTimeStr(page.liveTimeMs)}
+        </time>
+      </div>
+      {page.role !== RoomUserRole.audience ? (
+        <div
+          style={{ position: 'absolute', left: 0, right: 0, bottom: u(54), display: 'flex', justifyContent: 'center' }}
+        >
+          <button
+            type="button"
+            aria-label="送礼"
+            onClick={() => {
+              if (!fastClickUtil.isFastClick()) openRoomGiftWall(route, state)
+            }}
+            style={{
+              width: u(54),
+              height: u(54),
+              border: 0,
+              borderRadius: '50%',
+              background: 'linear-gradient(135deg, #ff6fa5, #a35cff)',
+              color: '#fff',
+            }}
+          >
+            礼物
+          </button>
+        </div>
+      ) : null}
+      <div style={{ position: 'absolute', right: 0, bottom: u(180) }}>
+        <MoneyTip />
+      </div>
+      <div style={{ position: 'absolute', left: 0, top: u(100) }}>
+        <LiveRoomCouponTipWidget />
+      </div>
+      <div style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'none' }}>
+        <GlobalConfessionBoard type={GlobalConfessionBoardType.other} />
+      </div>
+      <OneLiveRoomGiftOverlays state={state} />
+    </main>
+  )
+})
+
+/** The route's page: the arguments the route table read. */
+export default function VeskVoiceOneLiveRoomRoute(props: PageProps) {
+  return <VeskVoiceOneLiveRoom {...oneLiveRoomArgsOf(props)} />
+}
