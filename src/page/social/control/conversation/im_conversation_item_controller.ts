@@ -1,0 +1,139 @@
+import { observable, runInAction, type IObservableValue } from 'mobx'
+import type { RongConversation } from '../../../../../platform/rongcloud'
+import {
+  ImConversationBaseModel,
+  ImConversationPhoneCallHistory,
+  ImConversationPrivate,
+  ImConversationSystem,
+  ImConversationUnAnsweredModel,
+  type ConversationEntryKind,
+} from './im_conversation_entries'
+
+// The row controller of one entry. It owns the entry in an observable cell; every change
+// of the entry goes through the cell (a new value, or `update` in place), so that exactly
+// its row redraws. Rows sort in the reverse of their entries' order: newest on top.
+
+export abstract class ImConversationItemController<T extends ImConversationBaseModel = ImConversationBaseModel> {
+  readonly item: IObservableValue<T>
+  // Bumped by in-place updates, so observers of the cell see them.
+  readonly #version = observable.box(0)
+
+  constructor(entry: T) {
+    this.item = observable.box(entry, { deep: false })
+  }
+
+  /** The entry; reading it subscribes a view to the cell and its in-place updates. */
+  get entry(): T {
+    this.#version.get()
+    return this.item.get()
+  }
+
+  set(entry: T): void {
+    runInAction(() => this.item.set(entry))
+  }
+
+  /** Changes the entry in place and redraws its row. */
+  update(change: (entry: T) => void = () => {}): void {
+    runInAction(() => {
+      change(this.item.get())
+      this.#version.set(this.#version.get() + 1)
+    })
+  }
+
+  get kind(): ConversationEntryKind {
+    return this.item.get().kind
+  }
+
+  get key(): string {
+    return this.item.get().key
+  }
+
+  get title(): string {
+    return this.entry.title
+  }
+
+  get messageSendTime(): number {
+    return this.entry.messageSendTime
+  }
+
+  get unreadMessageCount(): number {
+    return this.entry.unreadMessageCount || 0
+  }
+
+  /** The IM record of the entry, if it has one. */
+  get conversation(): RongConversation | null {
+    return null
+  }
+
+  /** The unread count, as the IM agent reads and clears it. */
+  get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  set unreadCount(_count: number) {}
+
+  compareTo(other: unknown): number {
+    if (!(other instanceof ImConversationItemController)) return 1
+    return other.item.get().compareTo(this.item.get())
+  }
+}
+
+export class ImConversationPrivateItemController extends ImConversationItemController<ImConversationPrivate> {
+  get targetUser() {
+    return this.entry.targetUser
+  }
+
+  override get conversation(): RongConversation {
+    return this.entry.conversation
+  }
+
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  /** Sets the conversation's unread count in place. */
+  override set unreadCount(count: number) {
+    this.update((entry) => (entry.conversation.unreadMessageCount = Math.max(0, count)))
+  }
+}
+
+export class ImConversationSystemItemController extends ImConversationItemController<ImConversationSystem> {
+  override get conversation(): RongConversation | null {
+    return this.entry.conversation
+  }
+
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  override set unreadCount(count: number) {
+    this.update((entry) => {
+      if (entry.conversation) entry.conversation.unreadMessageCount = Math.max(0, count)
+    })
+  }
+}
+
+export class ImConversationPhoneCallHistoryItemController extends ImConversationItemController<ImConversationPhoneCallHistory> {
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  override set unreadCount(count: number) {
+    this.update((entry) => (entry.unreadCount = Math.max(0, count)))
+  }
+}
+
+export class ImConversationUnansweredItemController extends ImConversationItemController<ImConversationUnAnsweredModel> {
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  override set unreadCount(count: number) {
+    this.update((entry) => (entry.unreadCount = Math.max(0, count)))
+  }
+}
+
+/** Sorts rows in place by their order (newest first, fixed entries on top). */
+export function sortItems(items: ImConversationItemController[]): void {
+  items.sort((a, b) => a.compareTo(b))
+}
