@@ -22,6 +22,7 @@ import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
+import { social, socialAdmin } from './social'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
@@ -75,6 +76,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   homeAdmin,
   imCheck,
   imCheckAdmin,
+  social,
+  socialAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

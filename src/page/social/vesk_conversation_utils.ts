@@ -4,7 +4,11 @@ import { UserInfo } from '../../model/user_info'
 import { isJsonMap, readList } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
-import { ImConversationPrivate, placeholderConversation, privateKey } from './control/conversation/im_conversation_entries'
+import {
+  ImConversationPrivate,
+  placeholderConversation,
+  privateKey,
+} from './control/conversation/im_conversation_entries'
 import { socialRequest } from './request/vesk_social_request'
 
 // Two small app-wide services of the Messages tab: the pinned conversations (loaded with

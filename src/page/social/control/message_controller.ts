@@ -112,7 +112,10 @@ async function targetUserOf(conversation: RongConversation, options: { loadOnlin
   const cached = await UserCacheManager.findUserInCache(uid)
   if (cached) return cached
   if (options.loadOnline) Logger.info(`load target user: ${uid} with api set isOnline flag: 1`)
-  return UserCacheManager.loadUserInfo(uid, options.loadOnline ? { isOnline: 1, source: 'im_private_conversation' } : {})
+  return UserCacheManager.loadUserInfo(
+    uid,
+    options.loadOnline ? { isOnline: 1, source: 'im_private_conversation' } : {},
+  )
 }
 
 export class MessageController extends Controller implements ImConversationChangeListener {
@@ -361,8 +364,7 @@ export class MessageController extends Controller implements ImConversationChang
   #putSpecial(entry: ImConversationBaseModel, make: () => ImConversationItemController): void {
     const existing = this.conversationItemMap.get(entry.key)
     if (existing) {
-      existing.item.set(entry)
-      existing.update()
+      existing.set(entry)
       return
     }
     const row = make()
@@ -515,7 +517,12 @@ export class MessageController extends Controller implements ImConversationChang
     this._sortImConversationListAndCountedUnreadMsg()
   }
 
-  async removePrivateConversationWithTargetUid(uid: number | null): Promise<void> {
+  /** The user is banned or deregistered: the conversation leaves the store and both lists. */
+  removePrivateConversationWithTargetUid(uid: number | null): void {
+    void this._removePrivateConversationWithTargetUid(uid)
+  }
+
+  async _removePrivateConversationWithTargetUid(uid: number | null): Promise<void> {
     if (uid === null) return
     const key = privateKey(uid)
     const row = this.conversationItemMap.get(key)
@@ -556,8 +563,8 @@ export class MessageController extends Controller implements ImConversationChang
 
   _onRcImReceiveReadReceipt(receipt: Record<string, unknown>): void {
     const tId = receipt.tId
-    if (tId === undefined || tId === null) return
-    const row = this.conversationItemMap.get(privateKey(String(tId)))
+    if (typeof tId !== 'string' && typeof tId !== 'number') return
+    const row = this.conversationItemMap.get(privateKey(tId))
     if (row instanceof ImConversationPrivateItemController)
       row.update((entry) => (entry.conversation.sentStatus = SENT_STATUS_READ))
     this._sortImConversationListAndCountedUnreadMsg()
@@ -602,9 +609,10 @@ export class MessageController extends Controller implements ImConversationChang
     this.unansweredController.updateUi()
   }
 
-  async reloadConversationHistory(): Promise<void> {
+  /** History loading became allowed: a refresh that may follow the running one. */
+  reloadConversationHistory(): void {
     Logger.info('reload conversation history')
-    await this._onRefreshMessageConversationList({ reloadConversationHistory: true })
+    void this._onRefreshMessageConversationList({ reloadConversationHistory: true })
   }
 
   /** Sign-out: nothing of this account stays, on screen or in the pins. */

@@ -102,7 +102,10 @@ export class VeskSocialLoadConversationUtil {
   }
 
   /** The shown entry takes the fresh one's conversation, intimacy and user; its own flags stay. */
-  static updatePrivateConversation(row: ImConversationPrivateItemController | null, fresh: ImConversationPrivate): void {
+  static updatePrivateConversation(
+    row: ImConversationPrivateItemController | null,
+    fresh: ImConversationPrivate,
+  ): void {
     row?.update((entry) => {
       entry.conversation = fresh.conversation
       entry.intimacyValue = fresh.intimacyValue

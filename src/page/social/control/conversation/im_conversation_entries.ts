@@ -9,7 +9,7 @@ import type { ImContent } from '../../../../control/message/im_content'
 import { MessageUtils } from '../../../../control/message/message_utils'
 import { DbUtil } from '../../../../db/db_util'
 import type { UserInfo } from '../../../../model/user_info'
-import { decodeExtraJson, isJsonMap, readInt, readList, readMap, readString, type JsonMap } from '../../../../utils/json'
+import { decodeExtraJson, isJsonMap, lenientInt, lenientString, type JsonMap } from '../../../../utils/json'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskUserTag } from '../../../../vesk/model/vesk_user_tag'
 import { VeskMsgRedBagStatusManager } from '../../../../vesk/vesk_manager/vesk_msg_red_bag_status_manager'
@@ -30,6 +30,17 @@ export const DEFAULT_LAST_MSG_COLOR = 0xaaaaaaff
 
 const VOICE_TIP_CTRLS = new Set([5, 9, 23])
 const CUSTOM_DIGEST_CTRLS = new Set([5, 23, 31, 41, 42])
+
+/** Lenient reads of peer-written maps: a value of the wrong type counts as absent. */
+export function lenientList(json: JsonMap, key: string): unknown[] {
+  const value = json[key]
+  return Object.hasOwn(json, key) && Array.isArray(value) ? value : []
+}
+
+export function lenientMap(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key]
+  return Object.hasOwn(json, key) && isJsonMap(value) ? value : null
+}
 
 /** The private entry's key: "1_" and the user id. */
 export function privateKey(uid: number | string): string {
@@ -216,11 +227,12 @@ export class ImConversationPrivate extends ImConversationBaseModel {
       !VOICE_TIP_CTRLS.has(content.ctrl ?? -1)
     )
       return true
-    const extraMsg = readMap(decodeExtraJson(content.extra), 'extra_msg')
+    const extraMsg = lenientMap(decodeExtraJson(content.extra), 'extra_msg')
     if (!extraMsg || Object.keys(extraMsg).length === 0) return true
-    const sender = readInt(extraMsg, 'msg_sender_uid', 0)
-    const uid = readString(extraMsg, 'rc_msg_uid', '').trim()
-    if (readInt(extraMsg, 'msg_type', 0) !== 2 || sender < 1 || String(sender) === meText() || uid === '') return true
+    const sender = lenientInt(extraMsg, 'msg_sender_uid', 0)
+    const uid = lenientString(extraMsg, 'rc_msg_uid', '').trim()
+    if (lenientInt(extraMsg, 'msg_type', 0) !== 2 || sender < 1 || String(sender) === meText() || uid === '')
+      return true
     const message = await RcMessageLookup.getMessageByUId(uid)
     if (!message) return true
     return playedRow(message.messageId)
@@ -238,19 +250,19 @@ export class ImConversationPrivate extends ImConversationBaseModel {
       const extra = decodeExtraJson(contentExtra(content))
       if (Object.keys(extra).length === 0) return
       let msgUid = ''
-      const ctrl = readInt(extra, 'ctrl', -1)
+      const ctrl = lenientInt(extra, 'ctrl', -1)
       if (ctrl === 23 || ctrl === 31) {
-        const type = readInt(extra, 'type', 1)
+        const type = lenientInt(extra, 'type', 1)
         if (type === 2 || type === 3) {
           runInAction(() => (this.latestMsgRedBagStatus = -1))
           return
         }
         if (type !== 1) return
-        const extraMsg = readMap(extra, 'extra_msg') ?? {}
-        msgUid = readString(extraMsg, 'rc_msg_uid', '').trim()
+        const extraMsg = lenientMap(extra, 'extra_msg') ?? {}
+        msgUid = lenientString(extraMsg, 'rc_msg_uid', '').trim()
         if (Object.keys(extraMsg).length === 0 || msgUid === '') return
       } else {
-        if (readInt(extra, 'red_envelop_amount', 0) <= 0 || !c.latestMessageId) return
+        if (lenientInt(extra, 'red_envelop_amount', 0) <= 0 || !c.latestMessageId) return
         msgUid = (await RcMessageLookup.getMessage(c.latestMessageId))?.messageUId?.trim() ?? ''
         if (msgUid === '') return
       }
@@ -283,7 +295,7 @@ function indexByUid(items: unknown[]): Map<number, JsonMap> {
   const map = new Map<number, JsonMap>()
   for (const item of items) {
     if (!isJsonMap(item)) continue
-    const uid = readInt(item, 'uid', 0)
+    const uid = lenientInt(item, 'uid', 0)
     if (uid) map.set(uid, item)
   }
   return map
@@ -300,9 +312,9 @@ export function applyConversationData(
   { nullScore }: { nullScore: number | null },
 ): void {
   if (entries.length === 0) return
-  const intimacys = indexByUid(readList(data, 'intimacys'))
-  const tags = indexByUid(readList(data, 'tag_list'))
-  const online = indexByUid(readList(data, 'online_list'))
+  const intimacys = indexByUid(lenientList(data, 'intimacys'))
+  const tags = indexByUid(lenientList(data, 'tag_list'))
+  const online = indexByUid(lenientList(data, 'online_list'))
   runInAction(() => {
     for (const entry of entries) {
       const uid = entry.targetUser.id
@@ -316,12 +328,12 @@ export function applyConversationData(
       }
       const tag = tags.get(uid)
       if (tag) {
-        entry.targetUser.charmLevel = readInt(tag, 'charm_level', 0)
-        entry.targetUser.charm = readInt(tag, 'charm', 0)
-        entry.userTags = readList(tag, 'tag_list').flatMap((t) => (isJsonMap(t) ? [VeskUserTag.fromJson(t)] : []))
+        entry.targetUser.charmLevel = lenientInt(tag, 'charm_level', 0)
+        entry.targetUser.charm = lenientInt(tag, 'charm', 0)
+        entry.userTags = lenientList(tag, 'tag_list').flatMap((t) => (isJsonMap(t) ? [VeskUserTag.fromJson(t)] : []))
       }
       const state = online.get(uid)
-      if (state) entry.targetUser.showStatus = readInt(state, 'show_status', 0)
+      if (state) entry.targetUser.showStatus = lenientInt(state, 'show_status', 0)
     }
   })
 }

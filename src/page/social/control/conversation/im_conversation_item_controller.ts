@@ -13,6 +13,8 @@ import {
 // of the entry goes through the cell (a new value, or `update` in place), so that exactly
 // its row redraws. Rows sort in the reverse of their entries' order: newest on top.
 
+export const ROW_TAP_GUARD_MS = 300
+
 export abstract class ImConversationItemController<T extends ImConversationBaseModel = ImConversationBaseModel> {
   readonly item: IObservableValue<T>
   // Bumped by in-place updates, so observers of the cell see them.
@@ -29,7 +31,10 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   }
 
   set(entry: T): void {
-    runInAction(() => this.item.set(entry))
+    runInAction(() => {
+      this.item.set(entry)
+      this.#version.set(this.#version.get() + 1)
+    })
   }
 
   /** Changes the entry in place and redraws its row. */
@@ -74,7 +79,23 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
 
   compareTo(other: unknown): number {
     if (!(other instanceof ImConversationItemController)) return 1
-    return other.item.get().compareTo(this.item.get())
+    const theirs: ImConversationBaseModel = (other as ImConversationItemController).item.get()
+    return theirs.compareTo(this.item.get())
+  }
+
+  #tapAt = Number.NEGATIVE_INFINITY
+  #tapVersion = -1
+
+  /**
+   * The row's tap guard: a tap within 300 ms of the last accepted one is dropped, unless
+   * the row was redrawn in between (a redraw starts with an open guard).
+   */
+  acceptTap(now = Date.now()): boolean {
+    const version = this.#version.get()
+    if (version === this.#tapVersion && now - this.#tapAt < ROW_TAP_GUARD_MS) return false
+    this.#tapAt = now
+    this.#tapVersion = version
+    return true
   }
 }
 
