@@ -92,10 +92,10 @@ test.describe('the Messages tab', () => {
     await expect(newest.getByLabel('3条未读')).toHaveCount(0)
 
     // Sign out; another account sees neither the conversations nor the pin.
-    await page.evaluate(async () => {
-      const { logout } = (await import('/src/utils/logout.ts' as string)) as { logout(source: string): Promise<void> }
-      await logout('test')
-    })
+    await page.evaluate(async (path) => {
+      const signOut = (await import(path)) as { logout(source: string): Promise<void> }
+      await signOut.logout('test')
+    }, '/src/utils/logout.ts')
     await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
     await signIn(page, OTHER_WOMAN_PHONE)
     await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
