@@ -106,3 +106,22 @@ test.describe('the Messages tab', () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('the match-making consent', () => {
+  test('giving up and confirming grants nothing; giving up and accepting grants once', async ({ page }) => {
+    await page.goto('/harness/match_making.html')
+    const open = page.getByRole('button', { name: 'open' })
+    await open.click()
+    await page.getByRole('button', { name: '放弃特权' }).click()
+    await page.getByRole('button', { name: '确认放弃' }).click()
+    await expect(page.getByTestId('grants')).toHaveText('grants: 0, closed: 1')
+    await open.click()
+    await page.getByRole('button', { name: '放弃特权' }).click()
+    const confirmation = page
+      .getByRole('dialog')
+      .filter({ hasText: '放弃后，你将会无法收到Mirel牵线为你精准匹配的缘分消息' })
+    await confirmation.getByRole('button', { name: '接受推荐特权' }).click()
+    await expect(page.getByTestId('grants')).toHaveText('grants: 1, closed: 2')
+    await page.screenshot({ path: 'test-results/messages_tab/match_making.png' })
+  })
+})

@@ -118,6 +118,8 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_picker_arrow.png': 'assets/images/vsk_picker_arrow.svg',
   'images/vsk_chart_list_blank.png': 'assets/images/vsk_chart_list_blank.svg',
   'images/vsk_vesk_im_red_bag.png': 'assets/images/vsk_vesk_im_red_bag.svg',
+  'images/vsk_vesk_match_up_pop_bao.png': 'assets/images/vsk_vesk_match_up_pop_bao.svg',
+  'images/vsk_vesk_match_up_hi.png': 'assets/images/vsk_vesk_match_up_hi.svg',
   'images/vsk_vesk_im_red_bag_new_tip.png': 'assets/images/vsk_vesk_im_red_bag_new_tip.svg',
   'images/vsk_vesk_user_followed.png': 'assets/images/vsk_vesk_user_followed.svg',
   'images/vsk_vesk_im_red_bag_opened.png': 'assets/images/vsk_vesk_im_red_bag_opened.svg',
