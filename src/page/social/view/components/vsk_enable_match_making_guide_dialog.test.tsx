@@ -73,7 +73,7 @@ describe('the match-making consent', () => {
     act(() => void showVskEnableMatchMakingGuideDialog(navigator, grant))
     fireEvent.click(screen.getByRole('button', { name: GIVE_UP_TEXT }))
     await flush()
-    act(() => navigator.pop())
+    act(() => void navigator.pop())
     await flush()
     expect(grant).not.toHaveBeenCalled()
   })
