@@ -20,8 +20,12 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   // Bumped by in-place updates, so observers of the cell see them.
   readonly #version = observable.box(0)
 
+  /** The entry's key; an entry is only ever replaced by one with the same key. */
+  readonly key: string
+
   constructor(entry: T) {
     this.item = observable.box(entry, { deep: false })
+    this.key = entry.key
   }
 
   /** The entry; reading it subscribes a view to the cell and its in-place updates. */
@@ -47,10 +51,6 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
 
   get kind(): ConversationEntryKind {
     return this.item.get().kind
-  }
-
-  get key(): string {
-    return this.item.get().key
   }
 
   get title(): string {
@@ -154,7 +154,24 @@ export class ImConversationUnansweredItemController extends ImConversationItemCo
   }
 }
 
-/** Sorts rows in place by their order (newest first, fixed entries on top). */
+const SORT_WEIGHTS: Readonly<Record<ConversationEntryKind, number>> = {
+  private: 1,
+  unanswered: 30,
+  callHistory: 31,
+  system: 32,
+}
+
+/**
+ * Sorts rows in place by their order (fixed entries on top, pinned next, each newest
+ * first): the order of `compareTo`, with each row's sort key read once, as the list
+ * sorts thousands of rows on every change.
+ */
 export function sortItems(items: ImConversationItemController[]): void {
-  items.sort((a, b) => a.compareTo(b))
+  const keyed = items.map((row) => {
+    const entry = row.item.get()
+    const top = entry instanceof ImConversationPrivate && entry.isTop ? 1 : 0
+    return { row, weight: SORT_WEIGHTS[entry.kind], top, time: entry.messageSendTime }
+  })
+  keyed.sort((a, b) => b.weight - a.weight || b.top - a.top || b.time - a.time)
+  for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.row
 }

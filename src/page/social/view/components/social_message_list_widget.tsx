@@ -41,7 +41,8 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
       if (isInRoom) controller.handleRemoveRefreshController(refresh)
     }
   }, [controller, refresh, isInRoom])
-  const rows = controller.conversationItems
+  // One read of the observable list per build; the window reads the plain copy.
+  const rows = controller.conversationItems.slice()
   const scroller = useRef<HTMLDivElement>(null)
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
