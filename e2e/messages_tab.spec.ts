@@ -115,6 +115,8 @@ test.describe('the match-making consent', () => {
     await page.getByRole('button', { name: '放弃特权' }).click()
     await page.getByRole('button', { name: '确认放弃' }).click()
     await expect(page.getByTestId('grants')).toHaveText('grants: 0, closed: 1')
+    // The closed dialogs leave with their animation first.
+    await expect(page.getByRole('dialog')).toHaveCount(0)
     await open.click()
     await page.getByRole('button', { name: '放弃特权' }).click()
     const confirmation = page
