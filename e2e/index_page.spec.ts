@@ -24,12 +24,12 @@ test.describe('the main index page', () => {
     await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeVisible()
 
     // The app ignores a tap within 300 ms of the last one; the poll taps again if needed.
-    const messages = index.getByRole('tab', { name: '消息' })
+    const messages = index.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息' })
     await expect(async () => {
       await messages.click()
       await expect(messages).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
     }).toPass({ timeout: 5_000 })
-    await expect(index.getByText('SocialPage')).toBeVisible()
+    await expect(index.getByRole('region', { name: 'SocialPage' })).toBeVisible()
     await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeHidden()
 
     const mine = index.getByRole('tab', { name: '我的' })

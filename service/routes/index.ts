@@ -24,6 +24,7 @@ import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
+import { social, socialAdmin } from './social'
 import type { RouteGroup } from './route_group'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
@@ -81,6 +82,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   imCheckAdmin,
   chat,
   chatFiles,
+  social,
+  socialAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

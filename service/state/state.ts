@@ -7,6 +7,7 @@ import { DynConfigStore } from './dyn_config'
 import { BeautyParamStore } from './beauty_params'
 import { FeatureState } from './feature_state'
 import { HomeState } from './home_state'
+import { SocialState } from './social_state'
 import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
 import { RiskReportTable } from './risk_reports'
@@ -47,6 +48,7 @@ export class ServiceState {
   readonly features = new FeatureState()
   readonly beauty = new BeautyParamStore()
   readonly home = new HomeState()
+  readonly social = new SocialState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -87,5 +89,6 @@ export class ServiceState {
     this.features.reset()
     this.beauty.reset()
     this.home.reset()
+    this.social.reset()
   }
 }

@@ -100,7 +100,7 @@ function fillPerUserState(): void {
   showToast('还在的提示')
   smartDialogManager.showSmartDialog(new SmartDialogModel({ builder: () => null }))
   veskUserIntimacyManager.intimacies.push({ userId: 7, score: 3 })
-  VeskSocialLoadConversationUtil.hasLoadedConversation = true
+  VeskSocialLoadConversationUtil._needCheckLoadConversations = false
   VeskExpansionMsgUtil.observers.set('m', { updateExpansionMsg: () => {} })
   VeskImResendMsgManager.msgSendStatusListeners.push({ changeMsgSendStatusWithMsgId: () => {} })
   const queued = new RcTextContent('m')
@@ -139,7 +139,7 @@ function perUserState() {
     toasts: toastManager.entries.length,
     dialogQueue: smartDialogManager.waitingList.length,
     intimacies: veskUserIntimacyManager.intimacies.length,
-    conversationLoaded: VeskSocialLoadConversationUtil.hasLoadedConversation,
+    conversationLoaded: !VeskSocialLoadConversationUtil._needCheckLoadConversations,
     expansionObservers: VeskExpansionMsgUtil.observers.size,
     sendListeners: VeskImResendMsgManager.msgSendStatusListeners.length,
     resendMap: Messenger.pendingToResendMsgMap.size,

@@ -148,8 +148,6 @@ export class VoiceMsgPlayerManager {
 
   static _handleVoiceMsgPlayedChangeConversationDigest(message: ImMessageVoice): void {
     if (!registry.isRegistered(MessageController)) return
-    const controller = registry.find(MessageController)
-    const item = controller.itemOf(message.key)
-    if (item?.kind === 'private') controller.checkVoiceMsgPlayed(message.key)
+    registry.find(MessageController).checkVoiceMsgPlayed(message.key)
   }
 }

@@ -120,7 +120,7 @@ describe('the tabs', () => {
     expect(tab(TITLE_SOCIAL)).toHaveAttribute('aria-selected', 'true')
     expect(tab(TITLE_HOME)).toHaveAttribute('aria-selected', 'false')
     expect(panel(TITLE_SOCIAL)).toBeVisible()
-    expect(within(panel(TITLE_SOCIAL)!).getByText('SocialPage')).toBeInTheDocument()
+    expect(within(panel(TITLE_SOCIAL)!).queryByText('即将开放')).toBeNull()
     expect(panel(TITLE_HOME)).not.toBeVisible()
 
     tap(TITLE_HOME)

@@ -34,6 +34,19 @@ const VeskHomePage = lazy(() =>
   import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => ({ default: m.VeskHomePage as ComponentType })),
 )
 
+// The Messages tab loads with its own chunk too, once the user first shows it.
+const SocialPage = lazy(() =>
+  import('../social/view/page/social_page').then((m) => ({ default: m.SocialPage as ComponentType })),
+)
+
+function SocialTab() {
+  return (
+    <Suspense fallback={null}>
+      <SocialPage />
+    </Suspense>
+  )
+}
+
 function VeskHomeTab() {
   return (
     <Suspense fallback={null}>
@@ -45,7 +58,7 @@ function VeskHomeTab() {
 export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   [TAB_VESK_HOME, VeskHomeTab],
   [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
-  [TAB_SOCIAL, tabPlaceholder('SocialPage', TAB_SOCIAL)],
+  [TAB_SOCIAL, SocialTab],
   [TAB_VESK_DATING, tabPlaceholder('VeskDatingPage', TAB_VESK_DATING)],
   [TAB_PERSONAL, tabPlaceholder('PersonalPage', TAB_PERSONAL)],
 ])

@@ -1,22 +1,92 @@
 import { get, post } from '../../../api/action_support'
 import type { ApiResponse } from '../../../api/api_response'
 
-// The Messages tab's typed calls, in their least form: the two red-envelope queries that
-// the app-wide status manager needs. The rest come with the Messages tab.
+// The Messages tab's typed calls. A call whose guard fails sends nothing and answers null;
+// every other answer is the client's response envelope, for the caller to judge.
 
 export const RED_ENVELOPE_MSG_STATUS_PATH = '/api/im/redenvelop_msgs'
 export const WAITING_REPLY_RED_MSGS_PATH = '/api/im/unreceive_redenvelop_msgs'
+export const CONVERSATION_DATAS_PATH = '/api/user/profile/conversation_datas'
+export const CHAT_TOP_GET_PATH = '/api/im/chattop/get'
+export const CHAT_TOP_ADD_PATH = '/api/im/chattop/add'
+export const CHAT_TOP_DEL_PATH = '/api/im/chattop/del'
+export const ADD_VISITOR_PATH = '/api/user/relation/add_visitor'
+export const QUERY_INTIMACYS_PATH = '/api/user/relation/query_intimacys'
+export const UNREAD_VISITOR_NUM_PATH = '/api/user/relation/unread_visitor_num'
+export const CLEAR_VISITOR_NUM_PATH = '/api/user/relation/clear_visitor_num'
+export const INTIMACY_LIST_PATH = '/api/user/relation/intimacy_list'
+export const VISITORS_PATH = '/api/user/relation/visitors'
+export const RECV_UIDS_PATH = '/api/im/get_recv_uids'
+export const HOST_FEEDBACK_PATH = '/api/room/live/comment'
 
 export class VeskSocialRequest {
+  /** Intimacy, tags and online state of the users; an empty list sends an empty text. */
+  batchQueryConversationData(uids: readonly number[]): Promise<ApiResponse> {
+    return post(CONVERSATION_DATAS_PATH, { uids: uids.join(',') })
+  }
+
   /** The server's status of rewarded messages by IM message id; nothing is sent for no ids. */
   async getImMessageRedBagStatus(msgIds: readonly string[]): Promise<ApiResponse | null> {
     if (msgIds.length === 0) return null
     return post(RED_ENVELOPE_MSG_STATUS_PATH, { msg_ids: [...msgIds] })
   }
 
+  getConversationTop(): Promise<ApiResponse> {
+    return get(CHAT_TOP_GET_PATH)
+  }
+
+  setConversationTop(uid: number): Promise<ApiResponse> {
+    return post(CHAT_TOP_ADD_PATH, { top_uid: uid })
+  }
+
+  cancelConversationTop(uid: number): Promise<ApiResponse> {
+    return get(CHAT_TOP_DEL_PATH, { top_uid: uid })
+  }
+
+  async addVisitor(uid: number | null | undefined): Promise<ApiResponse | null> {
+    if (uid === null || uid === undefined || !Number.isInteger(uid) || uid < 0) return null
+    return post(ADD_VISITOR_PATH, null, { target_uid: uid })
+  }
+
+  async queryIntimacys(uids: string | null | undefined): Promise<ApiResponse | null> {
+    if (!uids) return null
+    return get(QUERY_INTIMACYS_PATH, { uids })
+  }
+
+  getVisitorCount(): Promise<ApiResponse> {
+    return get(UNREAD_VISITOR_NUM_PATH)
+  }
+
+  clearVisitorCount(): Promise<ApiResponse> {
+    return post(CLEAR_VISITOR_NUM_PATH)
+  }
+
+  /** One page of the intimacy list after `lastId` (0 the first page). */
+  async getCloseData(lastId: number, onlyOnline: boolean): Promise<ApiResponse | null> {
+    if (!Number.isInteger(lastId) || lastId < 0) return null
+    return get(INTIMACY_LIST_PATH, { last_id: lastId, online: onlyOnline ? 1 : 0, action_source_name: 'friend_close' })
+  }
+
+  getRecentVisitorData(page: number, onlyOnline: boolean): Promise<ApiResponse> {
+    return get(VISITORS_PATH, {
+      page: page < 0 ? 1 : page,
+      online: onlyOnline ? 1 : 0,
+      action_source_name: 'recent_visitor',
+    })
+  }
+
+  getReceiveMessages(): Promise<ApiResponse> {
+    return get(RECV_UIDS_PATH)
+  }
+
   /** The conversations whose rewarded messages still wait for a reply. */
   doQueryWaitingReplyRedMessages(): Promise<ApiResponse> {
     return get(WAITING_REPLY_RED_MSGS_PATH)
+  }
+
+  async doPostHostFeedbackResult(liveId: string | null, commentId: number | null): Promise<ApiResponse | null> {
+    if (!liveId || commentId === null || commentId < 1) return null
+    return post(HOST_FEEDBACK_PATH, { live_id: liveId, comment_ids: [commentId] })
   }
 }
 

@@ -1,0 +1,201 @@
+// The Messages tab's conversation list with 10,000 conversations on a slow phone: Chromium
+// with the phone viewport and the CPU throttled 4×, the list harness built for production.
+//   - First paint of the list after the rows are in: under 500 ms.
+//   - Scrolled steadily: the main thread's work per frame, p95 under 16.7 ms; rows mounted bounded.
+//   - 100 messages arriving in one second: no frame over 50 ms.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { build, preview, type PreviewServer } from 'vite'
+import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { createService, type Service } from '../service/app'
+import { freePort, percentile } from './support/bench_util'
+import { CPU_THROTTLING } from './support/cold_start'
+
+const RUNS = Number(process.env.MESSAGES_BENCH_RUNS ?? 1)
+const CONVERSATIONS = 10_000
+const FIRST_PAINT_GOAL_MS = 500
+const ARRIVAL_FRAME_GOAL_MS = 50
+const FRAME_GOAL_MS = 16.7
+const MOUNTED_ROWS_GOAL = 30
+const SCROLL_FRAMES = 240
+const DEADLINE_MS = 4 * 60_000
+const REPO = join(import.meta.dirname, '..')
+const outDir = mkdtempSync(join(tmpdir(), 'tarsel-messages-bench-'))
+
+let server: PreviewServer | null = null
+let service: Service | null = null
+let browser: Browser | null = null
+
+async function stop(): Promise<void> {
+  await browser?.close().catch(() => {})
+  await server?.close().catch(() => {})
+  await service?.close().catch(() => {})
+  service = null
+  browser = null
+  server = null
+  rmSync(outDir, { recursive: true, force: true })
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void stop().finally(() => process.exit(130)))
+}
+
+// Per frame: the time from the frame callback to a message posted from it, which runs once
+// the frame's style, layout and paint are done; and the most rows mounted at once.
+const SCROLL_SCRIPT = `(frames) => new Promise((resolve) => {
+  const list = document.querySelector('[data-part="conversation-list"]')
+  const work = []
+  let mounted = 0
+  let n = 0
+  const channel = new MessageChannel()
+  let started = 0
+  channel.port1.onmessage = () => work.push(performance.now() - started)
+  function frame() {
+    started = performance.now()
+    list.scrollTop += 37
+    mounted = Math.max(mounted, list.querySelectorAll('[data-key]').length)
+    channel.port2.postMessage(0)
+    if (++n < frames) requestAnimationFrame(frame)
+    else setTimeout(() => resolve({ work: work.slice(5), mounted }), 50)
+  }
+  requestAnimationFrame(frame)
+})`
+
+// The longest gap between frames while 100 messages arrive over one second.
+const ARRIVAL_SCRIPT = `() => new Promise((resolve) => {
+  let last = performance.now()
+  let worst = 0
+  let on = true
+  function frame(t) {
+    worst = Math.max(worst, t - last)
+    last = t
+    if (on) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  window.__conversations.arrive(100, 1000).then(() => setTimeout(() => { on = false; resolve(worst) }, 100))
+})`
+
+interface Run {
+  paint: number
+  work: number[]
+  mounted: number
+  total: number
+  arrivalWorst: number
+}
+
+async function run(url: string, first: boolean): Promise<Run> {
+  const context = await browser!.newContext({ ...PHONE })
+  const page: Page = await context.newPage()
+  try {
+    await page.goto(url)
+    await page.waitForFunction(() => Boolean((window as { __conversations?: unknown }).__conversations))
+    const cdp = await context.newCDPSession(page)
+    if (!first) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+    // From publishing the sorted rows to the frame after the list drew them.
+    const { total, paint } = await page.evaluate(async (count) => {
+      const w = window as unknown as { __conversations: { seed(n: number): Promise<void>; show(): number } }
+      await w.__conversations.seed(count)
+      const started = performance.now()
+      const total = w.__conversations.show()
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      if (!document.querySelector('[data-key^="1_"]')) throw new Error('no row drawn')
+      return { total, paint: performance.now() - started }
+    }, CONVERSATIONS)
+    console.log(`seeded ${total} conversations, drawn in ${paint.toFixed(0)} ms`)
+    if (first) return { paint, work: [], mounted: 0, total, arrivalWorst: 0 }
+    await page.waitForTimeout(500)
+    const r = await page.evaluate<{ work: number[]; mounted: number }>(`(${SCROLL_SCRIPT})(${SCROLL_FRAMES})`)
+    console.log(`scrolled ${r.work.length} frames`)
+    const arrivalWorst = await page.evaluate<number>(`(${ARRIVAL_SCRIPT})()`)
+    return { paint, ...r, total, arrivalWorst }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main(): Promise<boolean> {
+  // The list's own requests (conversation data, call history) reach the local service.
+  const servicePort = await freePort()
+  service = createService({ mode: 'test', log: () => {} })
+  await service.listen(servicePort, '127.0.0.1')
+  process.env.SERVICE_PORT = String(servicePort)
+  const configFile = join(REPO, 'vite.config.ts')
+  await build({
+    configFile,
+    root: REPO,
+    logLevel: 'warn',
+    clearScreen: false,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { list: join(REPO, 'harness', 'conversation_list.html') } },
+    },
+  })
+  const port = await freePort()
+  server = await preview({
+    configFile,
+    root: REPO,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  })
+  const url = `http://127.0.0.1:${port}/harness/conversation_list.html`
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox: chromiumSandbox(),
+  })
+
+  // A first visit compiles the modules; it is not measured.
+  await run(url, true)
+  const work: number[] = []
+  let mounted = 0
+  let total = 0
+  let paint = 0
+  let arrivalWorst = 0
+  for (let i = 0; i < RUNS; i++) {
+    const r = await run(url, false)
+    work.push(...r.work)
+    mounted = Math.max(mounted, r.mounted)
+    total = r.total
+    paint = Math.max(paint, r.paint)
+    arrivalWorst = Math.max(arrivalWorst, r.arrivalWorst)
+  }
+  const p95 = percentile(work, 95)
+  const paintOk = paint < FIRST_PAINT_GOAL_MS
+  const frameOk = p95 < FRAME_GOAL_MS
+  const rowsOk = mounted <= MOUNTED_ROWS_GOAL && total >= CONVERSATIONS
+  const arrivalOk = arrivalWorst < ARRIVAL_FRAME_GOAL_MS
+  console.log(
+    `first paint of ${total} conversations: ${paint.toFixed(0)} ms — under ${FIRST_PAINT_GOAL_MS}: ${paintOk ? 'ok' : 'TOO SLOW'}`,
+  )
+  console.log(
+    `scrolling, ${CPU_THROTTLING}× CPU: frame work p50 ${percentile(work, 50).toFixed(1)} ms,` +
+      ` p95 ${p95.toFixed(1)} ms — under ${FRAME_GOAL_MS} ms: ${frameOk ? 'ok' : 'TOO SLOW'}`,
+  )
+  console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
+  console.log(
+    `100 arrivals in 1 s: longest frame ${arrivalWorst.toFixed(1)} ms — under ${ARRIVAL_FRAME_GOAL_MS}: ${arrivalOk ? 'ok' : 'TOO SLOW'}`,
+  )
+  return paintOk && frameOk && rowsOk && arrivalOk
+}
+
+const deadline = setTimeout(() => {
+  console.error('messages tab bench: over its deadline')
+  void stop().finally(() => process.exit(2))
+}, DEADLINE_MS)
+
+main()
+  .then(async (ok) => {
+    clearTimeout(deadline)
+    await stop()
+    process.exit(ok ? 0 : 1)
+  })
+  .catch(async (error: unknown) => {
+    clearTimeout(deadline)
+    console.error(error)
+    await stop()
+    process.exit(2)
+  })

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { Peer } from './fixtures/peer'
+import { expect, test } from './fixtures/service'
+import { pressBack, routeNames } from './support/app_modules'
+import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+
+// The Messages tab against the relay and two peers: conversations arrive newest on top
+// with their unread counts and the tab badge, a pin moves one above, a tap opens the chat
+// and clears the row's count, and another account after a sign-out sees none of it.
+
+const WOMAN_PHONE = '13900000001'
+const WOMAN = 20000101
+const OTHER_WOMAN_PHONE = '13900000002'
+const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+const FIXED_ROWS = new Set(['系统消息', '通话记录', '对方未回复'])
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
+  await sendCode(page, phone)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+}
+
+function messagesTab(page: Page) {
+  return page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息' })
+}
+
+function list(page: Page) {
+  return page.getByRole('list', { name: '会话列表' })
+}
+
+/** The private rows' titles, top first. */
+async function privateRows(page: Page): Promise<string[]> {
+  const labels = await list(page)
+    .getByRole('listitem')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+  return labels.filter((l): l is string => l !== null && !FIXED_ROWS.has(l))
+}
+
+test.describe('the Messages tab', () => {
+  test('new messages on top with counts and badge, a pin, the chat, and a clean list for the next account', async ({
+    page,
+    service,
+  }) => {
+    expect(service.baseUrl).toBe(SERVICE_URL)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const first = await Peer.signIn(SERVICE_URL, '13800000002', '李子轩')
+    const second = await Peer.signIn(SERVICE_URL, '13800000001', '陈浩然')
+    expect(await first.connect()).toBe(0)
+    expect(await second.connect()).toBe(0)
+
+    await signIn(page, WOMAN_PHONE)
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${WOMAN}`)
+        return ((await res.json()) as { data: { connected: boolean } }).data.connected
+      })
+      .toBe(true)
+    await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+    // The fixed rows: a woman sees the unanswered entry too.
+    await expect(list(page).getByRole('listitem', { name: '系统消息' })).toBeVisible()
+    await expect(list(page).getByRole('listitem', { name: '对方未回复' })).toBeVisible()
+    expect(await privateRows(page)).toEqual([])
+
+    // One conversation, then three messages in another: that one goes on top with 3 unread.
+    expect((await first.sendText(WOMAN, '在吗')).code).toBe(0)
+    await expect.poll(() => privateRows(page)).toEqual(['李子轩'])
+    for (const text of ['一', '二', '三']) expect((await second.sendText(WOMAN, text)).code).toBe(0)
+    await expect.poll(() => privateRows(page)).toEqual(['陈浩然', '李子轩'])
+    const newest = list(page).getByRole('listitem', { name: '陈浩然' })
+    await expect(newest.getByLabel('3条未读')).toBeVisible()
+    await expect(newest).toContainText('Ta:  三')
+    await expect(messagesTab(page)).toContainText('4')
+
+    // Pin the older one from its menu: it moves above.
+    await list(page)
+      .getByRole('listitem', { name: '李子轩' })
+      .locator('.conversation-row__title')
+      .click({ button: 'right' })
+    await page.getByText('置顶聊天').click()
+    await expect(page.getByText('设置置顶成功')).toBeVisible()
+    await expect.poll(() => privateRows(page)).toEqual(['李子轩', '陈浩然'])
+
+    await page.screenshot({ path: 'test-results/messages_tab/list.png' })
+
+    // Open the chat and come back: the row's count is gone.
+    await newest.locator('.conversation-row__title').click()
+    await expect.poll(() => routeNames(page)).toContain('/im_screen')
+    await pressBack(page)
+    await expect.poll(() => routeNames(page)).not.toContain('/im_screen')
+    await expect(newest.getByLabel('3条未读')).toHaveCount(0)
+
+    // Sign out; another account sees neither the conversations nor the pin.
+    await page.evaluate(async (path) => {
+      const signOut = (await import(path)) as { logout(source: string): Promise<void> }
+      await signOut.logout('test')
+    }, '/src/utils/logout.ts')
+    await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
+    await signIn(page, OTHER_WOMAN_PHONE)
+    await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+    await expect(list(page).getByRole('listitem', { name: '系统消息' })).toBeVisible()
+    expect(await privateRows(page)).toEqual([])
+    first.close()
+    second.close()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('the match-making consent', () => {
+  test('giving up and confirming grants nothing; giving up and accepting grants once', async ({ page }) => {
+    await page.goto('/harness/match_making.html')
+    const open = page.getByRole('button', { name: 'open' })
+    await open.click()
+    await page.getByRole('button', { name: '放弃特权' }).click()
+    await page.getByRole('button', { name: '确认放弃' }).click()
+    await expect(page.getByTestId('grants')).toHaveText('grants: 0, closed: 1')
+    // The closed dialogs leave with their animation first.
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await open.click()
+    await page.getByRole('button', { name: '放弃特权' }).click()
+    const confirmation = page
+      .getByRole('dialog')
+      .filter({ hasText: '放弃后，你将会无法收到Mirel牵线为你精准匹配的缘分消息' })
+    await confirmation.getByRole('button', { name: '接受推荐特权' }).click()
+    await expect(page.getByTestId('grants')).toHaveText('grants: 1, closed: 2')
+    await page.screenshot({ path: 'test-results/messages_tab/match_making.png' })
+  })
+})

@@ -1,0 +1,80 @@
+// Test page for the conversation list on its own: `window.__conversations.seed(n)` fills
+// the list's controller with n private conversations (as a store of that size would give
+// them) and `arrive(n, ms)` merges n new messages over that many milliseconds, through the
+// same path the IM agent's changes take. Served by the dev and preview servers.
+import { createRoot } from 'react-dom/client'
+import { registry } from '../platform/state/registry'
+import { DESIGN_SIZE_375 } from '../platform/screen'
+import { installAntdReact19Render } from '../platform/ui/antd_react19'
+import { Crafter } from '../src/api/crafter'
+import { Fetcher } from '../src/api/fetcher'
+import { UserInfo } from '../src/model/user_info'
+import {
+  ImConversationPrivate,
+  placeholderConversation,
+} from '../src/page/social/control/conversation/im_conversation_entries'
+import { ImConversationPrivateItemController } from '../src/page/social/control/conversation/im_conversation_item_controller'
+import { MessageController } from '../src/page/social/control/message_controller'
+import { SocialMessageListWidget } from '../src/page/social/view/components/social_message_list_widget'
+import { screenSize } from '../src/utils/screen_size'
+
+installAntdReact19Render()
+screenSize.setDesignSize(DESIGN_SIZE_375)
+Fetcher.init()
+Crafter.instance.currentUser = UserInfo.fromJson({ id: 1, gender: 2, nick: '测试' })
+
+const controller = registry.put(new MessageController())
+const FIRST_UID = 30_000_000
+
+function entry(uid: number, sentTime: number, text: string): ImConversationPrivate {
+  const user = UserInfo.fromJson({ id: uid, nick: `用户${uid}`, gender: 1 })
+  return new ImConversationPrivate(user, {
+    ...placeholderConversation(uid),
+    latestMessageId: uid,
+    unreadMessageCount: uid % 5,
+    sentTime,
+    objectName: 'RC:TxtMsg',
+    senderUserId: String(uid),
+    content: { content: text },
+  })
+}
+
+async function settled(): Promise<void> {
+  while (controller._isPerformingRequest || controller._isLoadingMore) await new Promise((r) => setTimeout(r, 20))
+}
+
+/** Builds the rows of `count` conversations into the controller, not yet shown. */
+async function seed(count: number): Promise<void> {
+  await settled()
+  const now = Date.now()
+  for (let i = 0; i < count; i++) {
+    const row = new ImConversationPrivateItemController(entry(FIRST_UID + i, now - i * 60_000, `第${i}条消息`))
+    controller.allConversationItems.push(row)
+    controller.conversationItemMap.set(row.key, row)
+  }
+}
+
+/** Sorts, counts and publishes the rows: what the list draws from. */
+function show(): number {
+  controller._sortImConversationListAndCountedUnreadMsg()
+  return controller.conversationItems.length
+}
+
+async function arrive(count: number, overMs: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const uid = FIRST_UID + ((i * 7919) % 10_000)
+    void controller._handleReceivedSingleConversationMsg(entry(uid, Date.now(), `新消息${i}`))
+    await new Promise((r) => setTimeout(r, overMs / count))
+  }
+}
+
+Object.assign(window, { __conversations: { controller, seed, show, arrive } })
+
+const root = document.getElementById('root')
+if (root) {
+  createRoot(root).render(
+    <div className="page" style={{ height: '100vh', padding: 0 }}>
+      <SocialMessageListWidget />
+    </div>,
+  )
+}

@@ -1,0 +1,177 @@
+import { observable, runInAction, type IObservableValue } from 'mobx'
+import type { RongConversation } from '../../../../../platform/rongcloud'
+import {
+  ImConversationBaseModel,
+  ImConversationPhoneCallHistory,
+  ImConversationPrivate,
+  ImConversationSystem,
+  ImConversationUnAnsweredModel,
+  type ConversationEntryKind,
+} from './im_conversation_entries'
+
+// The row controller of one entry. It owns the entry in an observable cell; every change
+// of the entry goes through the cell (a new value, or `update` in place), so that exactly
+// its row redraws. Rows sort in the reverse of their entries' order: newest on top.
+
+export const ROW_TAP_GUARD_MS = 300
+
+export abstract class ImConversationItemController<T extends ImConversationBaseModel = ImConversationBaseModel> {
+  readonly item: IObservableValue<T>
+  // Bumped by in-place updates, so observers of the cell see them.
+  readonly #version = observable.box(0)
+
+  /** The entry's key; an entry is only ever replaced by one with the same key. */
+  readonly key: string
+
+  constructor(entry: T) {
+    this.item = observable.box(entry, { deep: false })
+    this.key = entry.key
+  }
+
+  /** The entry; reading it subscribes a view to the cell and its in-place updates. */
+  get entry(): T {
+    this.#version.get()
+    return this.item.get()
+  }
+
+  set(entry: T): void {
+    runInAction(() => {
+      this.item.set(entry)
+      this.#version.set(this.#version.get() + 1)
+    })
+  }
+
+  /** Changes the entry in place and redraws its row. */
+  update(change: (entry: T) => void = () => {}): void {
+    runInAction(() => {
+      change(this.item.get())
+      this.#version.set(this.#version.get() + 1)
+    })
+  }
+
+  get kind(): ConversationEntryKind {
+    return this.item.get().kind
+  }
+
+  get title(): string {
+    return this.entry.title
+  }
+
+  get messageSendTime(): number {
+    return this.entry.messageSendTime
+  }
+
+  get unreadMessageCount(): number {
+    return this.entry.unreadMessageCount || 0
+  }
+
+  /** The IM record of the entry, if it has one. */
+  get conversation(): RongConversation | null {
+    return null
+  }
+
+  /** The unread count, as the IM agent reads and clears it. */
+  get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  set unreadCount(_count: number) {}
+
+  compareTo(other: unknown): number {
+    if (!(other instanceof ImConversationItemController)) return 1
+    const theirs: ImConversationBaseModel = (other as ImConversationItemController).item.get()
+    return theirs.compareTo(this.item.get())
+  }
+
+  #tapAt = Number.NEGATIVE_INFINITY
+  #tapVersion = -1
+
+  /**
+   * The row's tap guard: a tap within 300 ms of the last accepted one is dropped, unless
+   * the row was redrawn in between (a redraw starts with an open guard).
+   */
+  acceptTap(now = Date.now()): boolean {
+    const version = this.#version.get()
+    if (version === this.#tapVersion && now - this.#tapAt < ROW_TAP_GUARD_MS) return false
+    this.#tapAt = now
+    this.#tapVersion = version
+    return true
+  }
+}
+
+export class ImConversationPrivateItemController extends ImConversationItemController<ImConversationPrivate> {
+  get targetUser() {
+    return this.entry.targetUser
+  }
+
+  override get conversation(): RongConversation {
+    return this.entry.conversation
+  }
+
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  /** Sets the conversation's unread count in place. */
+  override set unreadCount(count: number) {
+    this.update((entry) => (entry.conversation.unreadMessageCount = Math.max(0, count)))
+  }
+}
+
+export class ImConversationSystemItemController extends ImConversationItemController<ImConversationSystem> {
+  override get conversation(): RongConversation | null {
+    return this.entry.conversation
+  }
+
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  override set unreadCount(count: number) {
+    this.update((entry) => {
+      if (entry.conversation) entry.conversation.unreadMessageCount = Math.max(0, count)
+    })
+  }
+}
+
+export class ImConversationPhoneCallHistoryItemController extends ImConversationItemController<ImConversationPhoneCallHistory> {
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  override set unreadCount(count: number) {
+    this.update((entry) => (entry.unreadCount = Math.max(0, count)))
+  }
+}
+
+export class ImConversationUnansweredItemController extends ImConversationItemController<ImConversationUnAnsweredModel> {
+  override get unreadCount(): number {
+    return this.unreadMessageCount
+  }
+
+  override set unreadCount(count: number) {
+    this.update((entry) => (entry.unreadCount = Math.max(0, count)))
+  }
+}
+
+const SORT_WEIGHTS: Readonly<Record<ConversationEntryKind, number>> = {
+  private: 1,
+  unanswered: 30,
+  callHistory: 31,
+  system: 32,
+}
+
+/**
+ * Sorts rows in place by their order (fixed entries on top, pinned next, each newest
+ * first): the order of `compareTo`, with each row's sort key read once, as the list
+ * sorts thousands of rows on every change.
+ */
+export function sortItems(items: ImConversationItemController[]): void {
+  const keyed = items.map((row) => {
+    const entry = row.item.get()
+    const top = entry instanceof ImConversationPrivate && entry.isTop ? 1 : 0
+    return { row, weight: SORT_WEIGHTS[entry.kind], top, time: entry.messageSendTime }
+  })
+  keyed.sort((a, b) => b.weight - a.weight || b.top - a.top || b.time - a.time)
+  for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.row
+}

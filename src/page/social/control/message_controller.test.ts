@@ -1,0 +1,313 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createService, type Service } from '../../../../service/app'
+import { RongCloudIm } from '../../../../platform/rongcloud'
+import { registry } from '../../../../platform/state/registry'
+import { defaultSqliteDriver, SqliteOpener } from '../../../../platform/storage'
+import { TencentIm } from '../../../../platform/tencent_im'
+import { inProcessRelay, type InProcessRelay } from '../../../../test/support/relay'
+import { Crafter } from '../../../api/crafter'
+import { Fetcher } from '../../../api/fetcher'
+import { BadgeManager, BadgeType } from '../../../control/badge/badge_manager'
+import { ImAgent } from '../../../control/im/im_agent'
+import { bindImAgentViews } from '../../../control/im/im_agent_views'
+import { Messenger } from '../../../control/message/messenger'
+import { SdkAdapter } from '../../../control/sdk/sdk_adapter'
+import { TimSdkAdapter } from '../../../control/sdk/tim_sdk_adapter'
+import { Gender } from '../../../model/gender'
+import { UserInfo } from '../../../model/user_info'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { toastManager } from '../../../utils/toast'
+import { setLoggerSink } from '../../../utils/track/logger'
+import { veskConversationUtils } from '../vesk_conversation_utils'
+import { ImConversationPrivateItemController } from './conversation/im_conversation_item_controller'
+import { MessageController } from './message_controller'
+import { UnAnsweredMessageController } from './un_answered_message_controller'
+
+// The conversation list against the local service (pins, conversation data) and the relay
+// in-process (RongCloud with its store): A is the signed-in woman, B and C are men who
+// write to her through the relay.
+
+const A = 20000101
+const B = 20000001
+const C = 20000002
+const D = 20000003
+const DAY = 86_400_000
+
+let service: Service
+let relay: InProcessRelay
+let lines: string[]
+const toasts = () => toastManager.entries.map((e) => String((e.content as { msg?: unknown }).msg))
+
+beforeAll(async () => {
+  service = createService({ mode: 'test', log: () => {} })
+  const { url } = await service.listen(0)
+  Fetcher.init({ apiHost: url, configHost: url, uploadHost: url })
+})
+afterAll(async () => {
+  await service.close()
+})
+
+beforeEach(async () => {
+  service.state.reset()
+  Crafter.resetForTest()
+  ImAgent.resetForTest()
+  veskConversationUtils.clear()
+  BadgeManager.instance.clear()
+  lines = []
+  setLoggerSink(({ log }) => lines.push(String(log)))
+  bindImAgentViews({
+    showBlacklistDialog: vi.fn(),
+    showPaidMessageDialog: vi.fn(),
+    showUnlockBlockDialog: vi.fn(),
+    showUpgradeGoodFemaleDialog: vi.fn(),
+    showRechargeDialog: vi.fn(),
+    showReceivedBubble: vi.fn(),
+    postReceivedNotification: vi.fn(),
+    currentRouteName: vi.fn(() => null as string | null),
+  })
+  relay = inProcessRelay(service.state)
+  const client = relay.client()
+  RongCloudIm.setRelayClient(client)
+  RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
+  TencentIm.setRelayClient(client)
+  expect(await SdkAdapter.initRcSdk({})).toBe(0)
+  Messenger.init()
+  ImAgent.init()
+})
+afterEach(() => {
+  if (registry.isRegistered(MessageController)) registry.delete(MessageController)
+  if (registry.isRegistered(UnAnsweredMessageController)) registry.delete(UnAnsweredMessageController)
+  setLoggerSink(null)
+  bindImAgentViews(null)
+  Crafter.instance.currentUser = null
+})
+
+/** Signs A in and connects; the IM layer registers the list's controller. */
+async function signIn(uid = A, gender = Gender.female): Promise<MessageController> {
+  const credentials = service.state.imCredentials.issue(uid)
+  const me = Object.assign(new UserInfo(), {
+    id: uid,
+    nick: 'me',
+    gender,
+    session: service.state.sessions.issueSession(uid),
+    rcToken: credentials.rcTokenEncrypted,
+    timSig: credentials.timSigEncrypted,
+  })
+  Crafter.instance.currentUser = me
+  expect(await SdkAdapter.setRcUser(me)).toBe(true)
+  await vi.waitFor(() => expect(relay.im.rc.isConnected(uid) && TimSdkAdapter.loginTimSuccess).toBe(true))
+  await vi.waitFor(() => expect(registry.isRegistered(MessageController)).toBe(true))
+  return registry.find(MessageController)
+}
+
+/** A text from `from` to A, with its sender block; `ago` ms in the past. */
+async function text(from: number, body: string, ago = 0): Promise<void> {
+  relay.im.rc.post({
+    from,
+    conversationType: 1,
+    to: A,
+    objectName: 'RC:TxtMsg',
+    content: { content: body, user: { id: String(from), name: `u${from}`, portrait: '' } },
+    ...(ago ? { sentTime: service.state.now() - ago } : {}),
+  })
+  // Before A connects it waits in her mailbox.
+  if (relay.im.rc.isConnected(A)) await delivered(from)
+}
+
+async function delivered(...from: number[]): Promise<void> {
+  await vi.waitFor(async () => {
+    await RongCloudIm.settled()
+    for (const uid of from) expect(await RongCloudIm.getConversation(1, String(uid))).not.toBeNull()
+  })
+}
+
+const keys = (c: MessageController) => c.conversationItems.map((row) => row.key)
+const privateKeys = (c: MessageController) => keys(c).filter((k) => k.startsWith('1_'))
+
+async function refreshed(c: MessageController): Promise<void> {
+  await vi.waitFor(() => expect(c._isPerformingRequest).toBe(false))
+  await c.handleOnRefresh()
+}
+
+describe('loading the list', () => {
+  it('fixed entries on top, then conversations newest first, counted into the badges', async () => {
+    await text(B, '早', 3000)
+    await text(C, '一', 2000)
+    await text(C, '二', 1000)
+    const c = await signIn()
+    await delivered(B, C)
+    await refreshed(c)
+    expect(keys(c)).toEqual([
+      'system_conversation',
+      'phone_call_conversation',
+      'unanswered_conversation',
+      `1_${C}`,
+      `1_${B}`,
+    ])
+    expect(BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread)).toBe(3)
+    expect(c.firstLoadConversationsCount).toBe(2)
+  })
+
+  it('a man has no unanswered entry', async () => {
+    const c = await signIn(B, Gender.male)
+    await refreshed(c)
+    expect(keys(c)).toEqual(['system_conversation', 'phone_call_conversation'])
+  })
+
+  it('drops and deletes conversations beyond the day limit, keeps 7 days and 23 hours', async () => {
+    await text(B, 'old', 8 * DAY + 60_000)
+    await text(C, 'recent', 7 * DAY + 23 * 3_600_000)
+    const c = await signIn()
+    // Delivered in one batch with C's; the list's loads delete it from the store again.
+    await delivered(C)
+    await refreshed(c)
+    expect(privateKeys(c)).toEqual([`1_${C}`])
+    await vi.waitFor(async () => expect(await RongCloudIm.getConversation(1, String(B))).toBeNull())
+    expect(lines.some((l) => l.includes(`remove conversation with user id: ${B}, success: true`))).toBe(true)
+  })
+
+  it('one batch request gives every entry its intimacy', async () => {
+    service.state.features.intimacyScores.set(`${A}:${C}`, 55)
+    const c = await signIn()
+    await refreshed(c)
+    await text(B, 'b', 2000)
+    await text(C, 'c', 1000)
+    await text(D, 'd')
+    await refreshed(c)
+    expect(privateKeys(c)).toEqual([`1_${D}`, `1_${C}`, `1_${B}`])
+    const row = c.itemOf(`1_${C}`) as ImConversationPrivateItemController
+    expect(row.entry.intimacyValue).toBe(55)
+  })
+})
+
+describe('changes after the list is built', () => {
+  it('a new message puts its conversation on top; another in a listed one keeps the row', async () => {
+    const c = await signIn()
+    await refreshed(c)
+    await text(B, '一')
+    await vi.waitFor(() => expect(privateKeys(c)).toEqual([`1_${B}`]))
+    const row = c.itemOf(`1_${B}`)
+    await text(C, '二')
+    await vi.waitFor(() => expect(privateKeys(c)).toEqual([`1_${C}`, `1_${B}`]))
+    await text(B, '三')
+    await vi.waitFor(() => expect(privateKeys(c)).toEqual([`1_${B}`, `1_${C}`]))
+    expect(c.itemOf(`1_${B}`)).toBe(row)
+    expect(c.itemOf(`1_${B}`)?.unreadMessageCount).toBe(2)
+    expect(BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread)).toBe(3)
+  })
+
+  it('a message that arrives while a refresh runs ends in one list, each conversation once', async () => {
+    const c = await signIn()
+    await text(B, '一', 1000)
+    await vi.waitFor(() => expect(c._isPerformingRequest).toBe(false))
+    const running = c.handleOnRefresh()
+    await text(C, '二')
+    await text(B, '三')
+    await running
+    await vi.waitFor(() => expect(privateKeys(c)).toEqual([`1_${B}`, `1_${C}`]))
+    expect(new Set(c.allConversationItems.map((r) => r.key)).size).toBe(c.allConversationItems.length)
+  })
+
+  it('a read receipt marks the latest message read; one without "tId" changes nothing', async () => {
+    const c = await signIn()
+    await text(B, '一')
+    await refreshed(c)
+    const row = c.itemOf(`1_${B}`) as ImConversationPrivateItemController
+    c.handleRcImReceiveReadReceipt({ messageTime: 1 })
+    expect(row.conversation.sentStatus).not.toBe(50)
+    c.handleRcImReceiveReadReceipt({ tId: String(B), messageTime: 1 })
+    expect(row.conversation.sentStatus).toBe(50)
+  })
+})
+
+describe('pins', () => {
+  it('a pinned older conversation and a pinned user without one sit above the rest', async () => {
+    service.state.social.pin(A, B)
+    service.state.social.pin(A, D)
+    await text(B, 'old', 5000)
+    await text(C, 'new')
+    const c = await signIn()
+    await delivered(B, C)
+    await refreshed(c)
+    expect(privateKeys(c).slice(0, 2).sort()).toEqual([`1_${B}`, `1_${D}`].sort())
+    expect(privateKeys(c)[2]).toBe(`1_${C}`)
+    expect(c.itemOf(`1_${D}`)?.messageSendTime).toBe(0)
+  })
+
+  it('pinning twice stores the user once and one unpin undoes it; the row moves at once', async () => {
+    await text(B, 'old', 5000)
+    await text(C, 'new')
+    const c = await signIn()
+    await delivered(B, C)
+    await refreshed(c)
+    expect(await veskConversationUtils.setTopConversation(B, true)).toBe(true)
+    expect(await veskConversationUtils.setTopConversation(B, true)).toBe(true)
+    expect(veskConversationUtils.topUids).toEqual([B])
+    expect(privateKeys(c)).toEqual([`1_${B}`, `1_${C}`])
+    expect(await veskConversationUtils.setTopConversation(B, false)).toBe(true)
+    expect(await veskConversationUtils.checkConversationTop(B)).toBe(false)
+    expect(privateKeys(c)).toEqual([`1_${C}`, `1_${B}`])
+    expect(toasts()).toContain('取消置顶成功')
+  })
+
+  it('a failed pin list toasts and keeps no pins', async () => {
+    service.state.social.topFailing.add(A)
+    const c = await signIn()
+    await refreshed(c)
+    expect(toasts()).toContain('查询置顶会话列表失败，再下拉刷新试试')
+    expect(c.topConversationMap.size).toBe(0)
+  })
+})
+
+describe('unanswered greetings', () => {
+  async function greet(to: number): Promise<void> {
+    await RongCloudIm.sendMessage({
+      conversationType: 1,
+      targetId: String(to),
+      objectName: 'RC:TxtMsg',
+      content: { content: '你好', user: { id: String(A), name: 'me', portrait: '' } },
+    })
+  }
+
+  it("a woman's own greeting without intimacy leaves the list; switched off it comes back once", async () => {
+    const c = await signIn()
+    await text(C, '在吗')
+    await greet(B)
+    await refreshed(c)
+    expect(privateKeys(c)).toEqual([`1_${C}`])
+    expect(c.unansweredController.conversationItems.map((r) => r.key)).toEqual([`1_${B}`])
+    emiter.emit(EventNames.unansweredOnOff, false)
+    expect(privateKeys(c).sort()).toEqual([`1_${B}`, `1_${C}`].sort())
+    expect(keys(c)).not.toContain('unanswered_conversation')
+    emiter.emit(EventNames.unansweredOnOff, 'off')
+    emiter.emit(EventNames.unansweredOnOff, true)
+    expect(privateKeys(c)).toEqual([`1_${C}`])
+    expect(keys(c)).toContain('unanswered_conversation')
+  })
+
+  it('with intimacy the greeting stays in the list', async () => {
+    service.state.features.intimacyScores.set(`${A}:${B}`, 20)
+    const c = await signIn()
+    await greet(B)
+    await refreshed(c)
+    expect(privateKeys(c)).toEqual([`1_${B}`])
+  })
+})
+
+describe('sign-out', () => {
+  it('clears the list on screen, the pins and the unanswered rows', async () => {
+    service.state.social.pin(A, B)
+    await text(B, '一')
+    const c = await signIn()
+    await delivered(B)
+    await refreshed(c)
+    expect(veskConversationUtils.topUids).toEqual([B])
+    c.loginOutClearData()
+    expect(c.conversationItems).toHaveLength(0)
+    expect(c.conversationItemMap.size).toBe(0)
+    expect(c.topConversationMap.size).toBe(0)
+    expect(veskConversationUtils.topUids).toEqual([])
+    expect(c.unansweredController.conversationItems).toHaveLength(0)
+    expect(c.firstLoadConversationsCount).toBe(-1)
+  })
+})

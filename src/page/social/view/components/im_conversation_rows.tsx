@@ -1,0 +1,383 @@
+import { ActionSheet } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useRef, type ReactNode } from 'react'
+import { registry } from '../../../../../platform/state/registry'
+import { Crafter } from '../../../../api/crafter'
+import { assetUrl } from '../../../../assets/manifest'
+import { UnreadNumberWidget } from '../../../../components/unread_number_widget'
+import { TarselSdkConfig } from '../../../../config/tarsel_sdk_config'
+import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
+import { ImAgent } from '../../../../control/im/im_agent'
+import { RoomAgent } from '../../../../control/room/room_agent'
+import { UserCacheManager } from '../../../../control/user/user_cache_manager'
+import { Prefs } from '../../../../db/prefs'
+import { CommonUtil } from '../../../../utils/common_util'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { screenSize } from '../../../../utils/screen_size'
+import { showToast } from '../../../../utils/toast/toast_manager'
+import { LogType } from '../../../../utils/track/log_type'
+import { Logger, errorText } from '../../../../utils/track/logger'
+import { maidianApi } from '../../../../utils/track/maidian'
+import { veskUserIntimacyManager } from '../../../../vesk/components/intimacy/vesk_user_intimacy_manager'
+import { veskVipManager } from '../../../../vesk/vip/vesk_vip_manager'
+import { UserAvatar } from '../../../../vesk/widget/user_avatar'
+import { VeskUserIntimacyTagWidget } from '../../../../vesk/widget/small_user_tags'
+import {
+  ImConversationItemController,
+  ImConversationPhoneCallHistoryItemController,
+  ImConversationPrivateItemController,
+  ImConversationSystemItemController,
+  ImConversationUnansweredItemController,
+} from '../../control/conversation/im_conversation_item_controller'
+import { MessageController } from '../../control/message_controller'
+import {
+  DIGEST_GREY,
+  DIGEST_RED,
+  digestLine,
+  ownDigest,
+  readStatusMark,
+  redBagAsset,
+  showsRedBagMark,
+} from '../../utils/conversation_digest_utils'
+import { latestContentOf } from '../../control/conversation/im_conversation_entries'
+import { veskConversationUtils } from '../../vesk_conversation_utils'
+
+// The rows of the conversation list: the base layout (avatar, title, tag line, digest,
+// time and intimacy on the right), the private row with its tap and long-press menu, and
+// the system, call-history and unanswered rows. Peer texts are drawn as text only.
+
+export const LONG_PRESS_MS = 500
+export const DELETED_TOAST = '会话已删除'
+export const PIN_LABEL = '置顶聊天'
+export const UNPIN_LABEL = '取消置顶'
+export const DELETE_LABEL = '删除会话'
+export const CANCEL_LABEL = '取消'
+export const SYSTEM_EMPTY_DIGEST = '暂无消息'
+export const UNANSWERED_DIGEST = '没回复的人都在这里哦~'
+const TITLE_COLOR = '#FF2A2A2A'
+
+const w = (n: number) => screenSize.w(n)
+
+/** #AARRGGBB as CSS. */
+export function cssColor(argb: string): string {
+  const hex = argb.replace('#', '')
+  if (hex.length !== 8) return argb
+  const a = Number.parseInt(hex.slice(0, 2), 16) / 255
+  return `rgba(${Number.parseInt(hex.slice(2, 4), 16)}, ${Number.parseInt(hex.slice(4, 6), 16)}, ${Number.parseInt(hex.slice(6, 8), 16)}, ${a.toFixed(3)})`
+}
+
+/** An ARGB integer as CSS (never through a bitwise sign flip). */
+export function argbColor(value: number): string {
+  const v = value >>> 0
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${(((v >>> 24) & 0xff) / 255).toFixed(3)})`
+}
+
+function chatFromPage(): string {
+  return RoomAgent.getLatestJoinRoom() !== null ? 'LiveRoom' : 'news'
+}
+
+function Line({ children, color = DIGEST_GREY }: { children: ReactNode; color?: string }) {
+  return (
+    <div
+      className="conversation-row__digest"
+      style={{
+        height: w(22),
+        lineHeight: `${w(22)}px`,
+        fontSize: w(13),
+        color: cssColor(color),
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        maxWidth: '100%',
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+function SquareAvatar({ asset, count, dot }: { asset: string; count: number; dot?: boolean }) {
+  return (
+    <div style={{ position: 'relative', width: w(54), height: w(54) }}>
+      <img src={assetUrl(asset)} alt="" width={w(54)} height={w(54)} style={{ borderRadius: w(14) }} />
+      {count >= 1 ? (
+        <span style={{ position: 'absolute', right: -4, top: -4 }} data-part="row-badge">
+          {dot ? (
+            <span style={{ display: 'block', width: 8, height: 8, borderRadius: 4, background: '#F75543' }} />
+          ) : (
+            <UnreadNumberWidget count={count} height={16} horizontalInset={4} />
+          )}
+        </span>
+      ) : null}
+    </div>
+  )
+}
+
+interface RowFrameProps {
+  row: ImConversationItemController
+  avatar: ReactNode
+  digest: ReactNode
+  tags?: ReactNode
+  intimacy?: ReactNode
+  titleColor?: string
+  pinned?: boolean
+  onTap: () => void
+  onLongPress?: () => void
+}
+
+/** The base row: 71 high, the avatar, three lines, time and intimacy on the right. */
+function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onTap, onLongPress }: RowFrameProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const pressed = useRef(false)
+  const tap = () => {
+    if (pressed.current) {
+      pressed.current = false
+      return
+    }
+    if (row.acceptTap()) onTap()
+  }
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = null
+  }
+  const time = row.messageSendTime >= 1 ? CommonUtil.getSendTime(row.messageSendTime) : ''
+  return (
+    <div role="listitem" aria-label={row.title} data-key={row.key}>
+      <div
+        role="button"
+        tabIndex={0}
+        className="conversation-row"
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') tap()
+        }}
+        onContextMenu={(e) => {
+          e.preventDefault()
+          cancelTimer()
+          pressed.current = false
+          onLongPress?.()
+        }}
+        onPointerDown={() => {
+          pressed.current = false
+          cancelTimer()
+          timer.current = setTimeout(() => {
+            pressed.current = true
+            onLongPress?.()
+          }, LONG_PRESS_MS)
+        }}
+        onPointerUp={cancelTimer}
+        onPointerLeave={cancelTimer}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          height: w(71),
+          padding: `0 ${w(16)}px`,
+          background: pinned ? cssColor('#FFFAFAFA') : 'transparent',
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
+      >
+        {avatar}
+        <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), marginRight: w(20) }}>
+          <div
+            className="conversation-row__title"
+            style={{
+              height: w(24),
+              lineHeight: `${w(24)}px`,
+              fontSize: w(16),
+              color: cssColor(titleColor ?? TITLE_COLOR),
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {row.title}
+          </div>
+          {tags}
+          {digest}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', alignSelf: 'stretch' }}>
+          {time ? (
+            <span className="conversation-row__time" style={{ marginTop: w(14), fontSize: w(12), color: '#A2A2A2' }}>
+              {time}
+            </span>
+          ) : null}
+          {intimacy ? <div style={{ marginTop: w(4) }}>{intimacy}</div> : null}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function openPrivateSheet(row: ImConversationPrivateItemController): void {
+  const top = row.entry.isTop
+  const uid = row.targetUser.id
+  const handler = ActionSheet.show({
+    actions: [
+      { key: 'pin', text: top ? UNPIN_LABEL : PIN_LABEL },
+      { key: 'delete', text: <span style={{ color: '#FF002A' }}>{DELETE_LABEL}</span> },
+    ],
+    cancelText: CANCEL_LABEL,
+    closeOnAction: false,
+    onAction: (action) => {
+      if (action.key === 'pin') {
+        void veskConversationUtils.setTopConversation(uid, !top).then((done) => {
+          if (done) handler.close()
+        })
+        return
+      }
+      if (fastClickUtil.isFastClick()) return
+      void ImAgent.handleClearPrivateConversation(row.conversation).catch((error: unknown) =>
+        Logger.error('clear private conversation failed with ' + errorText(error)),
+      )
+      registry.findOrNull(MessageController)?.handleRemoveConversationFromList(row.key)
+      showToast(DELETED_TOAST)
+      handler.close()
+    },
+  })
+}
+
+const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPrivateItemController }) {
+  const entry = row.entry
+  const user = entry.targetUser
+  const unread = row.unreadMessageCount
+  const line = digestLine(entry, unread)
+  const mark = readStatusMark(entry)
+  const redBag = showsRedBagMark(entry) ? redBagAsset(entry.latestMsgRedBagStatus) : null
+  let digest: ReactNode
+  if (line.kind === 'empty') digest = <div style={{ height: w(22) }} />
+  else {
+    const color = line.kind === 'voice' ? (line.played ? DIGEST_GREY : DIGEST_RED) : line.color
+    digest = (
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {redBag ? (
+          <img src={assetUrl(redBag)} alt="" width={w(13)} height={w(13)} style={{ marginTop: w(1.2) }} />
+        ) : null}
+        {mark ? <span style={{ color: cssColor(mark.color), fontSize: w(13), flexShrink: 0 }}>{mark.text}</span> : null}
+        {line.kind === 'basic' && line.icon ? (
+          <img
+            src={assetUrl('images/vsk_vesk_im_red_bag_new_tip.png')}
+            alt=""
+            width={w(13)}
+            height={w(15)}
+            style={{ marginRight: w(3) }}
+          />
+        ) : null}
+        <Line color={color}>{line.text}</Line>
+      </div>
+    )
+  }
+  const gendersDiffer = Crafter.instance.currentUser !== null && Crafter.instance.currentUser.gender !== user.gender
+  const tags =
+    gendersDiffer && entry.userTags.length > 0 ? (
+      <div style={{ display: 'flex', gap: 2, height: w(14), marginTop: w(3) }}>
+        {entry.userTags
+          .filter((t) => /^https?:\/\//.test(t.url))
+          .map((t, i) => (
+            <img key={i} src={t.url} alt="" height={w(14)} />
+          ))}
+      </div>
+    ) : null
+  return (
+    <RowFrame
+      row={row}
+      pinned={entry.isTop}
+      titleColor={veskVipManager.getNickColor(user, TITLE_COLOR)}
+      avatar={<UserAvatar userInfo={user} size={w(54)} radius={w(14)} unreadCount={unread} fromPage="message_page" />}
+      tags={tags}
+      digest={digest}
+      intimacy={
+        <VeskUserIntimacyTagWidget
+          intimacyText={veskUserIntimacyManager.getIntimacyScoreTextNeedPre(entry.intimacyValue)}
+        />
+      }
+      onTap={() => {
+        maidianApi.upload('m_impage_chat_cilck', LogType.Click, { info: { to_uid: user.id } })
+        row.unreadCount = 0
+        jumpUtil.jumpToImScreenPage(user, { fromPage: chatFromPage(), vskFromPage: 'message_page' })
+      }}
+      onLongPress={() => openPrivateSheet(row)}
+    />
+  )
+})
+
+const SystemRow = observer(function SystemRow({ row }: { row: ImConversationSystemItemController }) {
+  const conversation = row.entry.conversation
+  let text = SYSTEM_EMPTY_DIGEST
+  if (conversation) {
+    const content = latestContentOf(conversation)
+    text = ownDigest(content) || SYSTEM_EMPTY_DIGEST
+  }
+  return (
+    <RowFrame
+      row={row}
+      avatar={<SquareAvatar asset="images/vsk_vesk_social_msg_system.png" count={row.unreadMessageCount} />}
+      digest={<Line>{text}</Line>}
+      onTap={() => {
+        void (async () => {
+          const official = TarselSdkConfig.getInstance().officialAccountId
+          const user = await UserCacheManager.loadUserInfo(official, { source: 'jump_to_sys_msg' })
+          jumpUtil.jumpToImScreenPage(user, { fromPage: chatFromPage() })
+          if (row.entry.conversation) row.unreadCount = 0
+          BadgeManager.instance.setBadgeCount(BadgeType.systemMsgUnread, 0)
+        })()
+      }}
+    />
+  )
+})
+
+const CallHistoryRow = observer(function CallHistoryRow({
+  row,
+}: {
+  row: ImConversationPhoneCallHistoryItemController
+}) {
+  const entry = row.entry
+  const text = entry.lastMsg
+  const color =
+    entry.lastMsgColor > 0 ? argbColor(entry.lastMsgColor) : cssColor(text !== '' ? DIGEST_RED : DIGEST_GREY)
+  return (
+    <RowFrame
+      row={row}
+      avatar={<SquareAvatar asset="images/vsk_vesk_phone_call_msg.png" count={row.unreadMessageCount} />}
+      digest={
+        <div
+          style={{ height: w(22), lineHeight: `${w(22)}px`, fontSize: w(13), color }}
+          className="conversation-row__digest"
+        >
+          {text}
+        </div>
+      }
+      onTap={() => {
+        jumpUtil.jumpToCallRecordsPage()
+        row.unreadCount = 0
+        BadgeManager.instance.setBadgeCount(BadgeType.phoneCallHistory, 0)
+      }}
+    />
+  )
+})
+
+const UnansweredRow = observer(function UnansweredRow({ row }: { row: ImConversationUnansweredItemController }) {
+  return (
+    <RowFrame
+      row={row}
+      avatar={<SquareAvatar asset="images/vsk_vesk_unanswered_vsk_ya.png" count={row.unreadMessageCount} dot />}
+      digest={<Line>{UNANSWERED_DIGEST}</Line>}
+      onTap={() => {
+        row.unreadCount = 0
+        if (Prefs.canShowVeskUnansweredFunctionRed()) void Prefs.saveShowVeskUnansweredFunctionRed()
+        jumpUtil.jumpToUnansweredMessagePage()
+      }}
+    />
+  )
+})
+
+/** The row of any entry kind. */
+export function ImConversationRow({ row }: { row: ImConversationItemController }): ReactNode {
+  if (row instanceof ImConversationPrivateItemController) return <PrivateRow row={row} />
+  if (row instanceof ImConversationSystemItemController) return <SystemRow row={row} />
+  if (row instanceof ImConversationPhoneCallHistoryItemController) return <CallHistoryRow row={row} />
+  if (row instanceof ImConversationUnansweredItemController) return <UnansweredRow row={row} />
+  return null
+}

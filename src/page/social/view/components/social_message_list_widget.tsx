@@ -1,0 +1,131 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { PullToRefresh } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { registry } from '../../../../../platform/state/registry'
+import { refreshHeaderContent } from '../../../../components/refresh_header'
+import { screenSize } from '../../../../utils/screen_size'
+import { ReceiveDayMsgController } from '../../../../vesk/components/receive_day_msg/receive_day_msg_controller'
+import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { ListRefreshController, MessageController } from '../../control/message_controller'
+import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
+import { ImConversationRow } from './im_conversation_rows'
+
+// The conversation list: the controller's rows, windowed, in a pull-to-refresh area that
+// loads the next page at the end. The in-room copy binds a refresh controller of its own.
+
+export const NO_MORE_TEXT = '一一  真的木有啦  一一'
+const ROW_HEIGHT = 71
+const FOOTER_HEIGHT = 80
+
+const w = (n: number) => screenSize.w(n)
+
+function messageController(): MessageController {
+  return registry.findOrNull(MessageController) ?? registry.put(new MessageController())
+}
+
+export const SocialMessageListWidget = observer(function SocialMessageListWidget({
+  isInRoom = false,
+}: {
+  isInRoom?: boolean
+}) {
+  const [controller] = useState(messageController)
+  const [refresh] = useState(() => {
+    if (isInRoom) return controller.handleAddRefreshController(new ListRefreshController())
+    const last = controller.refreshControllers[controller.refreshControllers.length - 1]
+    return last ?? controller.handleAddRefreshController(new ListRefreshController())
+  })
+  useEffect(() => {
+    void VeskSocialLoadConversationUtil.tryLoadConversationsData()
+    return () => {
+      if (isInRoom) controller.handleRemoveRefreshController(refresh)
+    }
+  }, [controller, refresh, isInRoom])
+  // One read of the observable list per build; the window reads the plain copy.
+  const rows = controller.conversationItems.slice()
+  const scroller = useRef<HTMLDivElement>(null)
+  const virtualizer = useVirtualizer({
+    count: rows.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i < rows.length ? w(ROW_HEIGHT) : w(FOOTER_HEIGHT)),
+    getItemKey: (i) => rows[i]?.key ?? 'footer',
+    overscan: 2,
+  })
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    let quiet: ReturnType<typeof setTimeout> | null = null
+    let scrolling = false
+    const onScroll = () => {
+      if (!scrolling) {
+        scrolling = true
+        registry.findOrNull(RedEnvelopMsgController)?.showAnimationWrap(false)
+        registry.findOrNull(ReceiveDayMsgController)?.showAnimationWrap(false)
+      }
+      if (quiet) clearTimeout(quiet)
+      quiet = setTimeout(() => {
+        scrolling = false
+        registry.findOrNull(RedEnvelopMsgController)?.showAnimationWrap(true)
+        registry.findOrNull(ReceiveDayMsgController)?.showAnimationWrap(true)
+      }, 150)
+      const max = el.scrollHeight - el.clientHeight
+      if (max > 0 && el.scrollTop >= max - 1 && !controller.loadState.noMore) void controller.handleOnLoad()
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => {
+      el.removeEventListener('scroll', onScroll)
+      if (quiet) clearTimeout(quiet)
+    }
+  }, [controller])
+  const noMore = refresh instanceof ListRefreshController ? refresh.state.noMore : controller.loadState.noMore
+  return (
+    <div
+      ref={scroller}
+      role="list"
+      aria-label="会话列表"
+      data-part="conversation-list"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <PullToRefresh
+        onRefresh={async () => {
+          const done = refresh instanceof ListRefreshController ? refresh.whenRefreshed() : Promise.resolve()
+          await Promise.race([controller.handleOnRefresh().then(() => done), done])
+        }}
+        headHeight={w(52)}
+        threshold={w(52)}
+        renderText={refreshHeaderContent(0)}
+      >
+        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((v) => {
+            const row = rows[v.index]
+            return (
+              <div
+                key={v.key}
+                data-index={v.index}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: v.size,
+                  transform: `translateY(${v.start}px)`,
+                }}
+              >
+                {row ? (
+                  <ImConversationRow row={row} />
+                ) : (
+                  <div
+                    data-part="conversation-list-footer"
+                    style={{ textAlign: 'center', paddingTop: w(10), fontSize: w(13), color: 'rgba(0,0,0,0.3)' }}
+                  >
+                    {noMore && rows.length > 0 ? NO_MORE_TEXT : ''}
+                  </div>
+                )}
+              </div>
+            )
+          })}
+        </div>
+      </PullToRefresh>
+    </div>
+  )
+})

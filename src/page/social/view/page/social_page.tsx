@@ -1,0 +1,158 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { useController } from '../../../../../platform/state'
+import { assetUrl } from '../../../../assets/manifest'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { EventNames, emiter } from '../../../../utils/event_bus'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
+import { screenSize } from '../../../../utils/screen_size'
+import { isJsonMap } from '../../../../utils/json'
+import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
+import { trackVisitorListPageShow } from '../../../../vesk/vesk_track/vesk_social_track'
+import { SocialPageState, VISITOR_PAGE } from '../../control/social_page_controller'
+import { SocialMessageListWidget } from '../components/social_message_list_widget'
+import { VeskCloseAndFriendPage, VeskRecentVisitorPage } from './vesk_relation_pages'
+
+// The Messages tab of the main page: the header with the three sub-tab titles and their
+// marks and "消息设置", and the three sub-pages (conversations, relations, visitors), each
+// built once and kept.
+
+export const MESSAGE_SETTING_TEXT = '消息设置'
+
+const w = (n: number) => screenSize.w(n)
+
+function visitorBadgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count)
+}
+
+export const SocialPage = observer(function SocialPage() {
+  const state = useController(() => new SocialPageState())
+  const titles = new Map([
+    ['message_page', '消息'],
+    ['close_page', '亲密'],
+    ['visitor_page', '最近访客'],
+  ])
+  const [built] = useState(() => new Set<number>([0]))
+  built.add(state.index)
+  const go = (index: number) => {
+    if (index === state.index) return
+    state.handleSocialPageChanged(index)
+    if (state.tabKeys[index] === VISITOR_PAGE) trackVisitorListPageShow()
+    VeskPageRouteUploadManager.veskSocialPageChange(index)
+  }
+  useEffect(() => {
+    VeskPageRouteUploadManager.veskSocialPageInitState()
+    const onJump = (payload: unknown) => {
+      if (!isJsonMap(payload) || payload.primary_tab !== TAB_SOCIAL) return
+      const at = state.tabKeys.indexOf(String(payload.secondary_tab))
+      go(at >= 0 ? at : 0)
+    }
+    emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
+    return () => emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
+    // The handler reads the state when called.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state])
+  return (
+    <section
+      aria-label="SocialPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+          height: w(88),
+          padding: `0 ${w(16)}px ${w(10)}px`,
+          boxSizing: 'border-box',
+          background: `url("${assetUrl('images/vsk_vesk_message_nav_bg.png')}") center / 100% 100%`,
+        }}
+      >
+        <div role="tablist" aria-label="消息页" style={{ display: 'flex', gap: w(20) }}>
+          {state.tabKeys.map((key, i) => {
+            const selected = i === state.index
+            const mark = key === 'message_page' ? state.messageMark : key === 'close_page' ? state.relationMark : false
+            return (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => go(i)}
+                style={{
+                  position: 'relative',
+                  border: 0,
+                  padding: 0,
+                  background: selected
+                    ? `url("${assetUrl('images/vsk_vesk_home_indicator_select.png')}") bottom / 100% 40% no-repeat`
+                    : 'none',
+                  fontSize: selected ? w(20) : w(16),
+                  fontWeight: selected ? 600 : 400,
+                  color: selected ? '#2A2A2A' : '#999',
+                }}
+              >
+                {titles.get(key)}
+                {mark ? (
+                  <span
+                    data-part="tab-mark"
+                    style={{
+                      position: 'absolute',
+                      top: 0,
+                      right: -10,
+                      width: 8,
+                      height: 8,
+                      borderRadius: 4,
+                      background: '#F75543',
+                    }}
+                  />
+                ) : null}
+                {key === VISITOR_PAGE && state.visitorCount >= 1 ? (
+                  <span
+                    data-part="visitor-badge"
+                    style={{
+                      position: 'absolute',
+                      top: -8,
+                      right: -29,
+                      width: 24,
+                      height: 16,
+                      borderRadius: 8,
+                      background: '#F75543',
+                      color: '#fff',
+                      fontSize: 12,
+                      fontWeight: 600,
+                      lineHeight: '16px',
+                    }}
+                  >
+                    {visitorBadgeText(state.visitorCount)}
+                  </span>
+                ) : null}
+              </button>
+            )
+          })}
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            if (!fastClickUtil.isFastClick()) jumpUtil.jumpToMessageSettingPage()
+          }}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, background: 'none', fontSize: w(15) }}
+        >
+          <img src={assetUrl('images/vsk_vesk_message_setting.png')} alt="" width={w(14)} height={w(15)} />
+          {MESSAGE_SETTING_TEXT}
+        </button>
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {state.tabKeys.map((key, i) =>
+          built.has(i) ? (
+            <div key={key} hidden={i !== state.index} style={{ height: '100%' }} data-social-page={key}>
+              {i === 0 ? <SocialMessageListWidget /> : i === 1 ? <VeskCloseAndFriendPage /> : <VeskRecentVisitorPage />}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </section>
+  )
+})
+
+export default SocialPage

@@ -1,0 +1,409 @@
+import { PullToRefresh, Switch } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { Crafter } from '../../../../api/crafter'
+import { assetUrl } from '../../../../assets/manifest'
+import { CallUtil } from '../../../../utils/call_util'
+import type { DialogContext } from '../../../../utils/dialog'
+import { WithoutBottomWidget, refreshHeaderContent } from '../../../../components/refresh_header'
+import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
+import { Prefs } from '../../../../db/prefs'
+import { Gender } from '../../../../model/gender'
+import { CommonUtil } from '../../../../utils/common_util'
+import { EventNames, emiter } from '../../../../utils/event_bus'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { screenSize } from '../../../../utils/screen_size'
+import { showToast } from '../../../../utils/toast/toast_manager'
+import { LogType } from '../../../../utils/track/log_type'
+import { maidianApi } from '../../../../utils/track/maidian'
+import { PagedListController } from '../../../../vesk/pages/home/home_tab/paged_list_controller'
+import { veskVipManager } from '../../../../vesk/vip/vesk_vip_manager'
+import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { UserAvatar } from '../../../../vesk/widget/user_avatar'
+import {
+  friendListSource,
+  intimacyListSource,
+  visitorListSource,
+  type FriendListType,
+  type VeskBaseSocialModel,
+} from '../../control/relation_list_sources'
+import { SocialTabPageUtils } from '../../social_tab_page_utils'
+
+// The relations page (intimacy, friends, follows, fans, with the new-fans badge) and the
+// recent visitors: paged user lists sharing one look-online switch.
+
+export const ONLY_ONLINE_TEXT = '只看在线'
+export const FOLLOW_OK_TOAST = '关注成功'
+export const FOLLOW_FAILED_TOAST = '关注失败'
+export const NO_CLOSE_TITLE = '暂无亲密关系'
+export const NO_VISITOR_TITLE = '暂无访客'
+
+const EMPTY_TEXTS: Readonly<Record<FriendListType, [string, string]>> = {
+  1: ['暂无好友', '互相关注可成为好友'],
+  2: ['暂无关注', '还没有关注任何人哦，快去关注吧'],
+  3: ['暂无粉丝', ''],
+}
+const CHAT_EVENTS: Readonly<Record<FriendListType, string>> = {
+  1: 'm_impage_friend_chat_click',
+  2: 'm_impage_follow_chat_click',
+  3: 'm_impage_fans_chat_click',
+}
+const FROM_PAGES: Readonly<Record<FriendListType, string>> = { 1: 'friend', 2: 'follow', 3: 'fans' }
+
+const w = (n: number) => screenSize.w(n)
+
+/** The detail line: province, age and height joined by "·". */
+export function detailText(model: VeskBaseSocialModel): string {
+  const user = model.user
+  const parts: string[] = []
+  const province = CommonUtil.getProvince(user.location)
+  if (province && province !== '火星') parts.push(province)
+  if (user.age >= 1 && user.age !== 999) parts.push(`${user.age}岁`)
+  if (user.height > 0) parts.push(`${user.height}cm`)
+  return parts.join('·')
+}
+
+/** A list page that reloads from its first page on the shared events. */
+function useReloadOn(controller: PagedListController<VeskBaseSocialModel>, events: readonly string[]): void {
+  useEffect(() => {
+    const reload = () => void controller.getData()
+    for (const e of events) emiter.on(e, reload)
+    void controller.getData()
+    return () => {
+      for (const e of events) emiter.off(e, reload)
+    }
+  }, [controller, events])
+}
+
+const OnlyOnlineRow = observer(function OnlyOnlineRow({
+  value,
+  onChange,
+}: {
+  value: boolean
+  onChange: (v: boolean) => void
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: `${w(8)}px ${w(16)}px`,
+        fontSize: w(13),
+        color: '#999',
+      }}
+    >
+      <span>{ONLY_ONLINE_TEXT}</span>
+      <Switch
+        checked={value}
+        onChange={onChange}
+        aria-label={ONLY_ONLINE_TEXT}
+        style={{ '--height': '16px', '--width': '33px' }}
+      />
+    </div>
+  )
+})
+
+function useOnlyOnline(): [boolean, (v: boolean) => void, () => boolean] {
+  const [value, setValue] = useState(() => Prefs.getLookOnlineStatus())
+  const ref = useRef(value)
+  useEffect(() => {
+    const reread = () => {
+      ref.current = Prefs.getLookOnlineStatus()
+      setValue(ref.current)
+    }
+    emiter.on(EventNames.refreshLookOnline, reread)
+    return () => emiter.off(EventNames.refreshLookOnline, reread)
+  }, [])
+  const change = (v: boolean) => {
+    void Prefs.saveLookOnlineStatus(v).then(() => {
+      ref.current = v
+      setValue(v)
+      emiter.emit(EventNames.refreshLookOnline)
+      showToast(v ? '只看在线已打开' : '只看在线已关闭')
+    })
+  }
+  return [value, change, () => ref.current]
+}
+
+interface RelationListProps {
+  label: string
+  controller: PagedListController<VeskBaseSocialModel>
+  renderRight: (model: VeskBaseSocialModel) => ReactNode
+  onTap: (model: VeskBaseSocialModel) => void
+  empty: ReactNode
+}
+
+const RelationList = observer(function RelationList({
+  label,
+  controller,
+  renderRight,
+  onTap,
+  empty,
+}: RelationListProps) {
+  const scroller = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    const onScroll = () => {
+      const max = el.scrollHeight - el.clientHeight
+      if (max > 0 && el.scrollTop >= max - 1) void controller.getMore()
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => el.removeEventListener('scroll', onScroll)
+  }, [controller])
+  const items = controller.items
+  return (
+    <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={() => controller.pullToRefresh()} renderText={refreshHeaderContent(0)}>
+        {items.map((model) => (
+          <div
+            key={model.user.id}
+            role="button"
+            tabIndex={0}
+            aria-label={model.user.nick}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !fastClickUtil.isFastClick()) onTap(model)
+            }}
+            onClick={() => {
+              if (!fastClickUtil.isFastClick()) onTap(model)
+            }}
+            style={{ display: 'flex', alignItems: 'center', height: w(80), padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+          >
+            <UserAvatar userInfo={model.user} size={w(48)} radius={w(12)} fromPage="close" />
+            <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
+              <div style={{ fontSize: w(16), color: veskVipManager.getNickColor(model.user, '#2A2A2A') }}>
+                {model.user.nick}
+              </div>
+              <div style={{ fontSize: w(12), color: '#999', marginTop: 4 }}>{detailText(model)}</div>
+              {model.times > 0 ? (
+                <div style={{ fontSize: w(12), color: '#999' }}>{`最近访问${model.times}次`}</div>
+              ) : null}
+            </div>
+            {renderRight(model)}
+          </div>
+        ))}
+        {items.length === 0 ? empty : null}
+        {items.length > 0 ? <WithoutBottomWidget showEndText={controller.noMore} /> : null}
+      </PullToRefresh>
+    </div>
+  )
+})
+
+function EmptyState({ title, subtitle = '' }: { title: string; subtitle?: string }) {
+  return (
+    <div style={{ textAlign: 'center', paddingTop: w(60), color: '#999' }} data-part="relations-empty">
+      <img src={assetUrl('images/vsk_vesk_no_data_placeholder.png')} alt="" width={w(120)} />
+      <div style={{ fontSize: w(15), color: '#2A2A2A', marginTop: w(8) }}>{title}</div>
+      {subtitle ? <div style={{ fontSize: w(13), marginTop: w(4) }}>{subtitle}</div> : null}
+    </div>
+  )
+}
+
+const RELOAD_CLOSE = [EventNames.refreshLookOnline, EventNames.updateUserSocialCloseData] as const
+const RELOAD_FRIENDS = [EventNames.refreshLookOnline, EventNames.veskUpdateUserRelations] as const
+
+function CloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
+  const [controller] = useState(() => new PagedListController(intimacyListSource(onlyOnline)))
+  useReloadOn(controller, RELOAD_CLOSE)
+  return (
+    <RelationList
+      label="亲密列表"
+      controller={controller}
+      renderRight={(m) => <span style={{ color: '#FF4AC4', fontSize: w(13) }}>{m.closeValue}</span>}
+      onTap={(m) => jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'close' })}
+      empty={<EmptyState title={NO_CLOSE_TITLE} />}
+    />
+  )
+}
+
+const FriendItemPage = observer(function FriendItemPage({
+  type,
+  onlyOnline,
+}: {
+  type: FriendListType
+  onlyOnline: () => boolean
+}) {
+  const [controller] = useState(() => new PagedListController(friendListSource(type, onlyOnline)))
+  const [, redraw] = useState(0)
+  useReloadOn(controller, RELOAD_FRIENDS)
+  const [title, subtitle] = EMPTY_TEXTS[type]
+  return (
+    <RelationList
+      label={SocialTabPageUtils.closeAndFriendTabPageTitles.get(['', 'friend', 'follow', 'fans'][type] ?? '') ?? ''}
+      controller={controller}
+      renderRight={(m) =>
+        type === 3 && m.isFollow === 0 ? (
+          <button
+            type="button"
+            aria-label="回关"
+            onClick={(e) => {
+              e.stopPropagation()
+              if (fastClickUtil.isFastClick()) return
+              void veskRequest.followedOtherUser(m.user).then((response) => {
+                if (response?.errorCode === 0) {
+                  showToast(FOLLOW_OK_TOAST)
+                  m.isFollow = 1
+                  redraw((n) => n + 1)
+                } else showToast(response?.message || FOLLOW_FAILED_TOAST)
+              })
+            }}
+            style={{ border: 0, background: 'none' }}
+          >
+            <img src={assetUrl('images/vsk_vesk_user_followed.png')} alt="" width={w(56)} />
+          </button>
+        ) : type !== 1 && m.isFollow === 2 ? (
+          <span style={{ fontSize: w(11), color: '#FF4AC4' }}>好友</span>
+        ) : null
+      }
+      onTap={(m) => {
+        jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: FROM_PAGES[type] })
+        if (m.user.id > 0) maidianApi.upload(CHAT_EVENTS[type], LogType.Click, { info: { to_uid: m.user.id } })
+      }}
+      empty={<EmptyState title={title} subtitle={subtitle} />}
+    />
+  )
+})
+
+export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage() {
+  const keys = SocialTabPageUtils.closeAndFriendTabPages
+  const titles = SocialTabPageUtils.closeAndFriendTabPageTitles
+  const [tab, setTab] = useState(0)
+  const [fans, setFans] = useState(0)
+  const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
+  useEffect(() => {
+    let live = true
+    void veskRequest.getFriendsFollowCount().then((model) => {
+      if (!live) return
+      setFans(model.num)
+      BadgeManager.instance.setBadgeCount(BadgeType.myFriends, model.num)
+    })
+    return () => {
+      live = false
+    }
+  }, [])
+  const changeTab = (index: number) => {
+    setTab(index)
+    if (keys[index] === 'fans') {
+      void veskRequest.clearUserFansUnread().then((ok) => {
+        if (ok) setFans(0)
+      })
+      BadgeManager.instance.setBadgeCount(BadgeType.myFriends, 0)
+      emiter.emit(EventNames.veskUpdateUserRelations)
+    }
+  }
+  return (
+    <section
+      aria-label="亲密关系"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div
+        role="tablist"
+        aria-label="关系"
+        style={{ display: 'flex', height: w(48), borderBottom: '0.5px solid #eee' }}
+      >
+        {keys.map((key, i) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            onClick={() => changeTab(i)}
+            style={{
+              position: 'relative',
+              flex: 1,
+              border: 0,
+              background: 'none',
+              fontSize: w(16),
+              fontWeight: i === tab ? 600 : 400,
+              color: i === tab ? '#2A2A2A' : '#999',
+              borderBottom: i === tab ? '3px solid #FF4AC4' : '3px solid transparent',
+            }}
+          >
+            {titles.get(key)}
+            {key === 'fans' && fans > 0 ? (
+              <span
+                data-part="fans-badge"
+                style={{
+                  position: 'absolute',
+                  top: 2,
+                  right: w(10),
+                  minWidth: fans > 99 ? 25 : 18,
+                  height: 18,
+                  borderRadius: 9,
+                  background: '#F75543',
+                  color: '#fff',
+                  fontSize: 12,
+                  lineHeight: '18px',
+                }}
+              >
+                {fans > 99 ? '99+' : fans}
+              </span>
+            ) : null}
+          </button>
+        ))}
+      </div>
+      <OnlyOnlineRow value={onlyOnline} onChange={setOnlyOnline} />
+      {keys.map((key, i) => (
+        <div key={key} hidden={i !== tab} style={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none' }}>
+          {key === 'close' ? (
+            <CloseItemPage onlyOnline={readOnlyOnline} />
+          ) : (
+            <FriendItemPage type={i as FriendListType} onlyOnline={readOnlyOnline} />
+          )}
+        </div>
+      ))}
+    </section>
+  )
+})
+
+export const VeskRecentVisitorPage = observer(function VeskRecentVisitorPage() {
+  const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
+  const [controller] = useState(() => new PagedListController(visitorListSource(readOnlyOnline)))
+  useReloadOn(controller, RELOAD_CLOSE)
+  useEffect(() => emiter.emit(EventNames.socialTabChangeClearVisitorCount), [])
+  return (
+    <section
+      aria-label="最近访客"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <OnlyOnlineRow value={onlyOnline} onChange={setOnlyOnline} />
+      <RelationList
+        label="访客列表"
+        controller={controller}
+        renderRight={(m) => (
+          <div style={{ textAlign: 'right', fontSize: w(12), color: '#999' }}>
+            <div>{m.lastTime}</div>
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation()
+                if (fastClickUtil.isFastClickOnInterface()) return
+                maidianApi.upload('m_imlist_recentvisitor_getcall_click', LogType.Click, {
+                  info: { to_uid: m.user.id },
+                })
+                void CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, m.user, 1, {
+                  source: 'visitor_list_videocall',
+                })
+              }}
+              style={{
+                border: 0,
+                borderRadius: 12,
+                padding: '2px 8px',
+                color: '#fff',
+                background: m.user.gender === Gender.female ? '#FF4AC4' : '#5A8CFF',
+              }}
+            >
+              视频通话
+            </button>
+          </div>
+        )}
+        onTap={(m) =>
+          jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'recent_visitor' })
+        }
+        empty={<EmptyState title={NO_VISITOR_TITLE} />}
+      />
+    </section>
+  )
+})
