@@ -3,6 +3,7 @@ import { activity } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
 import { beauty } from './beauty'
+import { chat, chatFiles } from './chat'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
@@ -75,6 +76,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   homeAdmin,
   imCheck,
   imCheckAdmin,
+  chat,
+  chatFiles,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

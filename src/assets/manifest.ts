@@ -106,6 +106,8 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_phone_call_msg.png': 'assets/images/vsk_vesk_phone_call_msg.svg',
   'images/vsk_vesk_red_envelop_close.png': 'assets/images/vsk_vesk_red_envelop_close.svg',
   'images/vsk_vesk_social_msg_system.png': 'assets/images/vsk_vesk_social_msg_system.svg',
+  'images/vsk_vesk_input_expression_delete.png': 'assets/images/vsk_vesk_input_expression_delete.svg',
+  'images/vsk_vesk_private_charge.png': 'assets/images/vsk_vesk_private_charge.svg',
   'images/vsk_vesk_unanswered_vsk_ya.png': 'assets/images/vsk_vesk_unanswered_vsk_ya.svg',
   'images/vsk_attest_id_card_dash_line.png': 'assets/images/vsk_attest_id_card_dash_line.svg',
   'images/vsk_attest_id_card_agree.png': 'assets/images/vsk_attest_id_card_agree.svg',

@@ -101,8 +101,8 @@ function fillPerUserState(): void {
   smartDialogManager.showSmartDialog(new SmartDialogModel({ builder: () => null }))
   veskUserIntimacyManager.intimacies.push({ userId: 7, score: 3 })
   VeskSocialLoadConversationUtil.hasLoadedConversation = true
-  VeskExpansionMsgUtil.observers.set('m', {})
-  VeskImResendMsgManager.msgSendStatusListeners.push(() => {})
+  VeskExpansionMsgUtil.observers.set('m', { updateExpansionMsg: () => {} })
+  VeskImResendMsgManager.msgSendStatusListeners.push({ changeMsgSendStatusWithMsgId: () => {} })
   const queued = new RcTextContent('m')
   Messenger.pendingToResendMsgMap.set(queued, new PendingResendMsg(1, 1, '2', queued, '', '', 1))
   ImAgent.blockedConversations.add('c')

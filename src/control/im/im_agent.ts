@@ -1,3 +1,5 @@
+import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
+import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
@@ -297,6 +299,7 @@ export class ImAgent {
       text: previewOf(message),
       intimacyScore: null,
       conversationType: 1,
+      sentTime: record.sentTime,
     })
   }
 
@@ -382,6 +385,7 @@ export class ImAgent {
         text,
         intimacyScore: null,
         conversationType: 6,
+        sentTime: record.message.sentTime,
       })
     }
     if (!offline && message) {
@@ -398,6 +402,7 @@ export class ImAgent {
   static _handleRcImReceiveReadReceipt(receipt: Record<string, unknown>): void {
     Logger.info('rc im receive read receipt: ' + String(receipt.tId))
     if (registry.isRegistered(MessageController)) registry.find(MessageController).handleRcImReceiveReadReceipt(receipt)
+    VeskReadReceiptManager.dispatch(receipt)
   }
 
   /** Sign-out: the blocked set, the listeners and the dispatchers, then the list controller's data. */
@@ -744,6 +749,14 @@ export class ImAgent {
   }
 
   // ---- voice-input preference
+
+  /** Stores the pair's input mode (voice or text) for the next opening of the chat. */
+  static async setVoiceInputPrefOn(userId: number, targetId: number, voiceOn: boolean): Promise<void> {
+    const db = await DbUtil.database
+    await db.imConversationPrefDao.insertImConversationPref(
+      new ImConversationPrefEntity({ userId, targetId, prefVoiceInput: voiceOn ? 1 : 0 }),
+    )
+  }
 
   /** True only when the pair's row says voice input. */
   static async isVoiceInputPrefOn(userId: number, targetId: number): Promise<boolean> {

@@ -16,6 +16,8 @@ export interface ReceivedMessageBubble {
   intimacyScore: number | null
   /** Private (1) or system (6). */
   conversationType: number
+  /** The message's send time in ms (stale bubbles are dropped by it). */
+  sentTime: number
 }
 
 /** A local notification for a received message while the app is in the background. */

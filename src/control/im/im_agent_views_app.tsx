@@ -6,17 +6,20 @@ import { Logger } from '../../utils/track/logger'
 import { UnlockAuthenticationController } from '../../vesk/components/unlock_authentication_block_new/unlock_authentication_controller'
 import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import { showUpgradeGoodFemaleDialog } from '../../vesk/widget/upgrade_good_female_dialog'
+import { bindReceivePolicy } from '../../page/im/components/receive_message_animation_widget'
+import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
 import type { ImAgentViews } from './im_agent_views'
 
 // The IM agent's dialogs over the main page (or the current one for the paid message),
-// bound at start-up. The received-message policy's bubbles and notifications come with
-// the chat screen; until then they are logged.
+// bound at start-up. Bubbles go to the new-message policy; background notifications are
+// logged until the notification side lands.
 
 function indexContext(): DialogContext {
   return Crafter.instance.indexPageContext as DialogContext
 }
 
 export function appImAgentViews(): ImAgentViews {
+  bindReceivePolicy()
   return {
     showBlacklistDialog: (title, onRemove) =>
       void showModalDialog({
@@ -38,8 +41,7 @@ export function appImAgentViews(): ImAgentViews {
       UnlockAuthenticationController.showUnlockAuthenticationBlockDialogNew(blockData, kind),
     showUpgradeGoodFemaleDialog: () => showUpgradeGoodFemaleDialog(),
     showRechargeDialog: () => void VeskCommonUtil.showVeskRechargeDialog(indexContext()),
-    showReceivedBubble: (bubble) =>
-      Logger.info(`received-message bubble from ${bubble.senderId}: the receive policy comes with the chat screen`),
+    showReceivedBubble: (bubble) => veskReceiveMessagePolicy.show(bubble),
     postReceivedNotification: (n) =>
       Logger.info(`received-message notification for ${n.targetId}: the receive policy comes with the chat screen`),
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,

@@ -20,6 +20,16 @@ export class RcMessageLookup {
     return found ? rcMessageOf(found) : null
   }
 
+  /** Up to `count` records older than `oldestId` (-1: the newest), newest first. */
+  static async getHistoryMessages(
+    type: number,
+    targetId: string,
+    oldestId: number,
+    count: number,
+  ): Promise<RcMessage[]> {
+    return (await RongCloudIm.getHistoryMessages(type, targetId, oldestId, count)).map(rcMessageOf)
+  }
+
   /** Conversation type 1 is private. */
   static getConversation(conversationType: number, targetId: string): Promise<RcConversation | null> {
     return RongCloudIm.getConversation(conversationType, targetId)

@@ -58,7 +58,7 @@ export const appPages = {
     () => import('../../vesk/pages/home/add_greet/vesk_add_greet_count_page'),
   ),
   VeskUnansweredMessagePage: placeholder('VeskUnansweredMessagePage'),
-  ImScreen: placeholder('ImScreen'),
+  ImScreen: lazyPage('ImScreen', () => import('../../page/im/im_screen')),
   QuickReplyPage: placeholder('QuickReplyPage'),
   // intimacy, relationships, rewards and gifts
   VeskPlayVideoWidget: placeholder('VeskPlayVideoWidget'),

@@ -24,14 +24,14 @@ describe('the placeholder of a screen not built yet', () => {
     await screen.findByRole('main', { name: 'start' }, LAZY_LOAD)
     act(
       () =>
-        void key.currentState?.pushNamed('/im_screen', {
+        void key.currentState?.pushNamed('/user_data_page', {
           target_userinfo: new UserInfo(),
           token: 'tok-5f3a9c',
           from_page: 'risk',
         }),
     )
-    const page = await screen.findByRole('main', { name: 'ImScreen' }, LAZY_LOAD)
-    expect(page).toHaveTextContent('/im_screen')
+    const page = await screen.findByRole('main', { name: 'PersonalWrapPage' }, LAZY_LOAD)
+    expect(page).toHaveTextContent('/user_data_page')
     expect(page).toHaveTextContent('"risk"')
     expect(page).not.toHaveTextContent('tok-5f3a9c')
     await userEvent.click(screen.getByRole('button', { name: '返回' }))

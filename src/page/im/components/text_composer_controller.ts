@@ -1,17 +1,88 @@
+import { action, makeObservable, observable } from 'mobx'
+import { emiter } from '../../../utils/event_bus'
 import { Logger } from '../../../utils/track/logger'
 
-// The chat input's controller, in its least form: what the gift-wall link asks of it.
+// The chat input's state: the text with its caret, the focus, the panel under the bar
+// and the input mode. One per open chat page (tagged by partner and page).
 
 export enum ShowBottomFunctionWrapType {
   none = 'none',
   gift = 'gift',
+  expression = 'expression',
+  more = 'more',
 }
+
+export enum TextComposerInputType {
+  text = 'text',
+  voice = 'voice',
+}
+
+export const SCROLL_TO_BOTTOM_EVENT = 'scroll_to_bottom'
 
 export class TextComposerController {
   bottomFunctionWrap = ShowBottomFunctionWrapType.none
+  inputType: TextComposerInputType | null = null
+  text = ''
+  selectionStart = 0
+  selectionEnd = 0
+  focused = false
+  isShowVoiceDialog = false
+
+  constructor() {
+    makeObservable(this, {
+      bottomFunctionWrap: observable,
+      inputType: observable,
+      text: observable,
+      focused: observable,
+      isShowVoiceDialog: observable,
+      setShowBottomFunctionWrap: action,
+      setInputType: action,
+      setText: action,
+      setFocused: action,
+      insertText: action,
+    })
+  }
 
   setShowBottomFunctionWrap(type: ShowBottomFunctionWrapType): void {
     this.bottomFunctionWrap = type
     Logger.info(`text composer: bottom panel ${type}`)
+  }
+
+  setInputType(type: TextComposerInputType): void {
+    this.inputType = type
+    emiter.emit(SCROLL_TO_BOTTOM_EVENT)
+  }
+
+  setText(text: string, caret: number = text.length, end: number = caret): void {
+    this.text = text
+    this.selectionStart = caret
+    this.selectionEnd = end
+  }
+
+  setSelection(start: number, end: number = start): void {
+    this.selectionStart = start
+    this.selectionEnd = end
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused
+    if (focused) {
+      // The keyboard replaces any panel under the bar.
+      this.bottomFunctionWrap = ShowBottomFunctionWrapType.none
+      emiter.emit(SCROLL_TO_BOTTOM_EVENT)
+    }
+  }
+
+  /** Puts text at the caret (or over the selection). */
+  insertText(insert: string): void {
+    const start = Math.max(0, Math.min(this.selectionStart, this.text.length))
+    const end = Math.max(start, Math.min(this.selectionEnd, this.text.length))
+    this.text = this.text.slice(0, start) + insert + this.text.slice(end)
+    this.selectionStart = this.selectionEnd = start + insert.length
+  }
+
+  /** Hides the panel and the voice sheet. */
+  hiddenOther(): void {
+    this.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.none)
   }
 }

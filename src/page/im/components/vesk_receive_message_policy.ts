@@ -1,22 +1,175 @@
-// The in-app new-message policy: which pages may show a new-message bubble, the entry
-// that shows the next queued one, and the reset of sign-out. The queue, the bubbles and
-// the notifications come with the chat screen; until then nothing is queued (stub).
+import type { ReceivedMessageBubble } from '../../../control/im/im_agent_views'
+import { Logger } from '../../../utils/track/logger'
 
+// The in-app new-message policy: for each bubble the IM agent hands in, drop it (in the
+// background, do-not-disturb, teenager mode, or on a chat, room or registration page),
+// show it at once, or queue it; queued bubbles show one at a time with a cool-down of
+// 60, 120 or 180 s after each. The queue is bounded and drops stale bubbles.
+
+export const EXPIRE_MILLIS = 300_000
+export const QUEUE_LIMIT = 20
+export const BUBBLE_SECONDS = 5
+const SHOW_AT_ONCE_SCORE = 10
+
+const ROOM_PAGES = new Set(['/one_live_room', '/one_voice_live_room', 'video/live/call', 'voice/live/call'])
+const REGISTER_PAGES = new Set(['/register_sex_select', '/login/perfect_profile', '/login/real_name_authentication'])
 const pagesShowingTips: ReadonlySet<string> = new Set(['/index', '/user_data_page'])
 
+export interface ReceivePolicyPorts {
+  signedIn(): boolean
+  inBackground(): boolean
+  notDisturb(): boolean
+  teenagerMode(): boolean
+  firstPage(): string
+  currentRoute(): string
+  currentTab(): string
+  inRoom(): boolean
+  isOfficial(uid: number): boolean
+  isMale(): boolean
+  voiceOn(): boolean
+  vibrationOn(): boolean
+  playSound(): void
+  vibrate(): void
+  now(): number
+  random(): number
+  setTimer(run: () => void, ms: number): () => void
+  /** Shows the bubble for 5 s under the key; `onDismiss` runs however it goes. */
+  showBubble(bubble: ReceivedMessageBubble, key: string, onDismiss: () => void): void
+}
+
+const idle: ReceivePolicyPorts = {
+  signedIn: () => false,
+  inBackground: () => false,
+  notDisturb: () => false,
+  teenagerMode: () => false,
+  firstPage: () => '',
+  currentRoute: () => '',
+  currentTab: () => '',
+  inRoom: () => false,
+  isOfficial: () => false,
+  isMale: () => false,
+  voiceOn: () => false,
+  vibrationOn: () => false,
+  playSound: () => {},
+  vibrate: () => {},
+  now: () => Date.now(),
+  random: () => Math.random(),
+  setTimer: (run, ms) => {
+    const timer = setTimeout(run, ms)
+    return () => clearTimeout(timer)
+  },
+  showBubble: (bubble) => Logger.info(`no bubble view is bound; bubble from ${bubble.senderId} dropped`),
+}
+
 export class _VeskReceiveMessagePolicy {
+  readonly queue: ReceivedMessageBubble[] = []
+  showing = false
+  #cancelTimer: (() => void) | null = null
+  #serial = 0
+  #ports: ReceivePolicyPorts = idle
+
+  /** Start-up binds the app's neighbours and the bubble view. */
+  bind(ports: ReceivePolicyPorts): void {
+    this.#ports = ports
+  }
+
   /** Whether new-message bubbles may show over the page of that route. */
   canShow(routeName: string | null | undefined): boolean {
     return routeName !== null && routeName !== undefined && pagesShowingTips.has(routeName)
   }
 
-  /** Shows the next queued bubble unless one is showing. Stub: nothing is queued. */
+  private inWrongPage(): boolean {
+    const p = this.#ports
+    const first = p.firstPage()
+    if (p.currentRoute() === 'social_on_live_wrap' || first === '/im_screen') return true
+    if (first === '/index' && p.currentTab() === 'social') return true
+    if (p.inRoom() || ROOM_PAGES.has(first)) return true
+    return REGISTER_PAGES.has(first)
+  }
+
+  private inValidPage(): boolean {
+    const first = this.#ports.firstPage()
+    const tab = this.#ports.currentTab()
+    return (first === '/index' && (tab === 'vesk_home' || tab === 'vesk_dating')) || first === '/user_data_page'
+  }
+
+  show(bubble: ReceivedMessageBubble): void {
+    const p = this.#ports
+    if (!p.signedIn()) return
+    const background = p.inBackground()
+    const notDisturb = p.notDisturb()
+    const teenager = p.teenagerMode()
+    if (background || notDisturb || teenager) {
+      Logger.info(`_canShowTip===appState=${background}=====notDisturb=${notDisturb}===teenagerMode=${teenager}`)
+      return
+    }
+    if (this.inWrongPage()) return
+    if (p.isOfficial(bubble.senderId) || !p.isMale() || (bubble.intimacyScore ?? 0) >= SHOW_AT_ONCE_SCORE) {
+      this.showMessageBubble(bubble, false)
+      return
+    }
+    this.addToQueue(bubble)
+    void this.startShowMsgTip()
+  }
+
+  /** Appends, then drops bubbles more than 5 minutes old (or ahead), then keeps the newest `QUEUE_LIMIT`. */
+  private addToQueue(bubble: ReceivedMessageBubble): void {
+    this.queue.push(bubble)
+    const now = this.#ports.now()
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      if (Math.abs(now - this.queue[i]!.sentTime) > EXPIRE_MILLIS) this.queue.splice(i, 1)
+    }
+    if (this.queue.length > QUEUE_LIMIT) this.queue.splice(0, this.queue.length - QUEUE_LIMIT)
+  }
+
+  /** Shows the next queued bubble unless one is showing. */
   startShowMsgTip(): Promise<void> {
+    if (!this.inValidPage() || this.showing) return Promise.resolve()
+    this.showing = true
+    const next = this.queue.shift()
+    if (!next) {
+      this.showing = false
+      return Promise.resolve()
+    }
+    this.showMessageBubble(next, true)
     return Promise.resolve()
   }
 
-  /** Stops the bubble timer, empties the queue and clears the showing flag. Stub: none of them exists. */
-  reset(): void {}
+  private showMessageBubble(bubble: ReceivedMessageBubble, needFinish: boolean): void {
+    const p = this.#ports
+    const key = `receive-msg-${++this.#serial}`
+    let finished = false
+    p.showBubble(bubble, key, () => {
+      if (!needFinish || finished) return
+      finished = true
+      this.finish()
+    })
+    if (p.voiceOn()) p.playSound()
+    if (p.vibrationOn()) p.vibrate()
+  }
+
+  private finish(): void {
+    const seconds = (Math.floor(this.#ports.random() * 3) + 1) * 60
+    this.#cancelTimer?.()
+    this.#cancelTimer = this.#ports.setTimer(() => {
+      this.#cancelTimer = null
+      this.showing = false
+      void this.startShowMsgTip()
+    }, seconds * 1000)
+  }
+
+  /** The partner's chat was opened: their queued bubbles go. */
+  onRead(uid: number): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) if (this.queue[i]!.senderId === uid) this.queue.splice(i, 1)
+  }
+
+  /** Stops the cool-down, empties the queue and clears the showing flag. */
+  reset(): void {
+    this.#cancelTimer?.()
+    this.#cancelTimer = null
+    this.queue.length = 0
+    this.showing = false
+  }
 }
 
 export const veskReceiveMessagePolicy = new _VeskReceiveMessagePolicy()

@@ -1,10 +1,27 @@
-// The send-status listeners of chat messages, in their least form: sign-out drops them.
-// Resending comes with the chat screen.
+import { CommonUtil } from '../../../../utils/common_util'
+import { isJsonMap, type JsonMap } from '../../../../utils/json'
 
-export type MsgSendStatusListener = (messageId: number, sent: boolean) => void
+// The open chat screens that follow send statuses (the messenger reports failures here,
+// so this module stays below the IM agent; the resend itself is `vesk_im_resend.ts`).
+
+/** An open chat screen. */
+export interface VeskImMsgSendInterface {
+  changeMsgSendStatusWithMsgId(messageId: number, status: number): void
+}
 
 export class VeskImResendMsgManager {
-  static readonly msgSendStatusListeners: MsgSendStatusListener[] = []
+  static readonly msgSendStatusListeners: VeskImMsgSendInterface[] = []
+
+  static addMsgSendStatusListener(listener: VeskImMsgSendInterface): void {
+    if (!VeskImResendMsgManager.msgSendStatusListeners.includes(listener))
+      VeskImResendMsgManager.msgSendStatusListeners.push(listener)
+  }
+
+  static removeMsgSendStatusListener(listener: VeskImMsgSendInterface): void {
+    const list = VeskImResendMsgManager.msgSendStatusListeners
+    const at = list.indexOf(listener)
+    if (at >= 0) list.splice(at, 1)
+  }
 
   static removeAllMsgSendStatusListeners(): void {
     VeskImResendMsgManager.msgSendStatusListeners.length = 0
@@ -12,7 +29,14 @@ export class VeskImResendMsgManager {
 
   /** One second after a send's outcome: a failed one (status 20) is marked failed in the open chats. */
   static checkMsgNeedToResend(messageId: number, status: number, _code: number): void {
-    if (status !== 20) return
-    for (const listener of [...VeskImResendMsgManager.msgSendStatusListeners]) listener(messageId, false)
+    if (!messageId || status !== 20) return
+    for (const listener of [...VeskImResendMsgManager.msgSendStatusListeners]) {
+      listener.changeMsgSendStatusWithMsgId(messageId, 20)
+    }
+  }
+
+  static decodeExtraMap(extra: string): JsonMap {
+    const map = CommonUtil.decodeExtraJson(extra)
+    return isJsonMap(map) ? map : {}
   }
 }

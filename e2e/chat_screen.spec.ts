@@ -1,0 +1,154 @@
+import { writeFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { Peer } from './fixtures/peer'
+import { expect, test } from './fixtures/service'
+import { openPhoneLogin, sendCode } from './support/sign_in'
+
+// The chat screen between two users: the app signed in as 林晓雨 and the peer fixture
+// as 陈浩然. History from the IM store, text, an expression and a picture to the peer,
+// the peer's text live, and a send the check refuses that the "重发" pill sends again.
+
+const WOMAN_PHONE = '13900000001'
+const WOMAN = 20000101
+const MAN_PHONE = '13800000001'
+const MAN = 20000001
+const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+const SERVER_TOAST_CODE = 10712
+const ROUTER_MODULE = '/src/utils/router/router.ts'
+
+async function imConnected(uid: number): Promise<boolean> {
+  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
+  return ((await res.json()) as { data: { connected: boolean } }).data.connected
+}
+
+/** Opens the chat with this user through the app's own link, as a push would. */
+async function openChatLink(page: Page, uid: number): Promise<void> {
+  await page.evaluate(
+    async ({ module, target }) => {
+      const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
+      await router.handlePushUri(`pellavo://com.ornath.tarsel/im_screen?target_id=${target}`)
+    },
+    { module: ROUTER_MODULE, target: uid },
+  )
+}
+
+function contentsOf(peer: Peer): { objectName: string; content: Record<string, unknown> }[] {
+  return peer.messages.map((m) => ({ objectName: m.message.objectName, content: m.message.content }))
+}
+
+test.describe('chat screen between two users', () => {
+  test('history, text, expression and picture both ways, and a refused send resent', async ({ page, service }) => {
+    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+    expect(await peer.connect()).toBe(0)
+
+    await openPhoneLogin(page)
+    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
+    await sendCode(page, WOMAN_PHONE)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+
+    // Two texts arrive before the chat opens: they are history from the IM store.
+    expect((await peer.sendText(WOMAN, '你好，在吗')).code).toBe(0)
+    expect((await peer.sendText(WOMAN, '周末有空吗')).code).toBe(0)
+    await expect(page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })).toContainText('2')
+
+    await openChatLink(page, MAN)
+    const chat = page.getByRole('main', { name: 'ImScreen' })
+    await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })
+    const log = chat.getByRole('log', { name: '聊天记录' })
+    await expect(log.getByText('你好，在吗')).toBeVisible()
+    await expect(log.getByText('周末有空吗')).toBeVisible()
+
+    // A typed text, sent with Enter: shown at once and delivered.
+    const input = chat.getByRole('textbox', { name: '请输入消息...' })
+    await input.fill('有空，去看电影吧')
+    await input.press('Enter')
+    await expect(log.getByText('有空，去看电影吧')).toBeVisible()
+    await expect(input).toHaveValue('')
+    await expect
+      .poll(() => contentsOf(peer).find((m) => m.content.content === '有空，去看电影吧')?.objectName)
+      .toBe('RC:TxtMsg')
+
+    // An animated expression from the panel.
+    await chat.getByRole('button', { name: '表情' }).click()
+    await chat.getByRole('tab', { name: '动图' }).click()
+    await chat.getByRole('button', { name: '比心' }).click()
+    await expect.poll(() => contentsOf(peer).some((m) => m.objectName === 'VESK:ExpressionMsg')).toBe(true)
+    await expect(log.getByRole('img', { name: '表情' })).toBeVisible()
+    await chat.getByRole('button', { name: '表情' }).click()
+
+    // Typing an expression's name offers it in the strip above the bar; a tap sends it.
+    await input.fill('哈哈')
+    const strip = chat.locator('[data-part="quick-expressions"]')
+    await strip.getByRole('button', { name: '哈哈大笑' }).click()
+    await expect.poll(() => contentsOf(peer).filter((m) => m.objectName === 'VESK:ExpressionMsg').length).toBe(2)
+    await expect(input).toHaveValue('')
+
+    // A picture picked from the device.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    await chat.getByLabel('选择图片').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => contentsOf(peer).some((m) => m.objectName === 'RC:ImgMsg'), { timeout: 10_000 }).toBe(true)
+    await expect(log.getByRole('img', { name: '图片' })).toBeVisible()
+
+    // The peer answers while the chat is open: the text appears live.
+    expect((await peer.sendText(WOMAN, '好呀，几点？')).code).toBe(0)
+    await expect(log.getByText('好呀，几点？')).toBeVisible()
+
+    // The check refuses the next send: a local copy with "重发"; its tap sends it.
+    await service.admin('im/check', { uid: WOMAN, answers: [{ code: SERVER_TOAST_CODE, msg: '发送失败，请稍后再试' }] })
+    await input.fill('晚上七点')
+    await input.press('Enter')
+    const refusedRow = log.locator('[data-part="sent-row"]', { hasText: '晚上七点' })
+    await expect(refusedRow.getByRole('button', { name: '重发' })).toBeVisible()
+    expect(contentsOf(peer).some((m) => m.content.content === '晚上七点')).toBe(false)
+    await page.screenshot({ path: 'test-results/chat_screen/refused.png' })
+    await refusedRow.getByRole('button', { name: '重发' }).click()
+    await expect
+      .poll(() => contentsOf(peer).some((m) => m.content.content === '晚上七点'), { timeout: 10_000 })
+      .toBe(true)
+    await expect(log.locator('[data-part="sent-row"]', { hasText: '晚上七点' })).toHaveCount(1)
+    await expect(log.getByRole('button', { name: '重发' })).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/chat_screen/app.png' })
+    writeFileSync(
+      'test-results/chat_screen/peer.json',
+      JSON.stringify(
+        contentsOf(peer).map((m) => ({ objectName: m.objectName, content: m.content.content ?? m.content.title })),
+        null,
+        2,
+      ),
+    )
+    peer.close()
+  })
+
+  test('a long history opens on its newest page and pages back at the top', async ({ page }) => {
+    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+    expect(await peer.connect()).toBe(0)
+    await openPhoneLogin(page)
+    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
+    await sendCode(page, WOMAN_PHONE)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+    // A greeting until one counts shows the app is taking deliveries (the first ones after
+    // the connection may come before its receipt is set up); the history follows.
+    const tab = page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })
+    await expect(async () => {
+      expect((await peer.sendText(WOMAN, '在吗')).code).toBe(0)
+      await expect(tab).toContainText(/\d/, { timeout: 1_000 })
+    }).toPass({ timeout: 15_000 })
+    for (let i = 1; i <= 45; i++) expect((await peer.sendText(WOMAN, `第${i}条`)).code).toBe(0)
+
+    await openChatLink(page, MAN)
+    const log = page.getByRole('main', { name: 'ImScreen' }).getByRole('log', { name: '聊天记录' })
+    await expect(log.getByText('第45条', { exact: true })).toBeVisible({ timeout: 10_000 })
+    // Only the rows in view (and a few more) are mounted.
+    expect(await log.locator('[data-part="chat-row"]').count()).toBeLessThan(30)
+    await expect(async () => {
+      await log.evaluate((el) => (el.scrollTop = 0))
+      await expect(log.getByText('第1条', { exact: true })).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 10_000 })
+    peer.close()
+  })
+})

@@ -1,0 +1,380 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { observer } from 'mobx-react-lite'
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEnclosingRoute } from '../../../platform/navigator'
+import { registry } from '../../../platform/state/registry'
+import { Crafter } from '../../api/crafter'
+import { CommonHeaderWidget } from '../../components/common_header_widget'
+import { InputExpressionController } from '../../components/emotion/input_expression_controller'
+import { InputQuickExpressionWidget } from '../../components/emotion/input_quick_expression_widget'
+import { TextComposer } from '../../components/im/text_composer'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { ImAgent } from '../../control/im/im_agent'
+import { ImMessageUtils } from '../../control/message/im_message_utils'
+import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
+import { UserCacheManager } from '../../control/user/user_cache_manager'
+import { UserInfo } from '../../model/user_info'
+import type { PageProps } from '../../utils/router/app_page'
+import { MessageController } from '../social/control/message_controller'
+import { emiter } from '../../utils/event_bus'
+import { NotificationChannel } from '../../utils/notification_channel'
+import { screenSize } from '../../utils/screen_size'
+import { showToast } from '../../utils/toast'
+import { Logger, errorText } from '../../utils/track/logger'
+import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
+import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import {
+  SCROLL_TO_BOTTOM_EVENT,
+  TextComposerController,
+  TextComposerInputType,
+} from './components/text_composer_controller'
+import { VeskReadReceiptManager } from './components/vesk_read_receipt_manager'
+import { veskReceiveMessagePolicy } from './components/vesk_receive_message_policy'
+import { showImageZoomable } from './im_zoomable'
+import { buildMessageItem, setTargetUserInfo, type RowContext } from './im_message_item_utils'
+import { ImScreenController, type ImScreenPorts } from './im_screen_controller'
+import { VeskImResendMsgManager } from './vesk/manager/vesk_im_resend_msg_manager'
+import { RESEND_FAILED, resendFailureMsg } from './vesk/manager/vesk_im_resend'
+import { VeskExpansionMsgUtil } from './vesk_expan_msg_util/vesk_expansion_msg_util'
+import { ImMessageImage, ImMessageText, type ImMessageBase } from '../../control/im/im_message'
+import { readValue, type JsonMap } from '../../utils/json'
+import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
+import { jumpUtil } from '../../utils/jump_util/jump_util'
+import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
+
+// Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
+// view draws the header, the windowed list (oldest at the top), the quick expressions
+// and the input bar, and wires the controller to the IM agent and its registries.
+
+export interface ImScreenProps {
+  targetUserinfo: UserInfo
+  fromPage: string
+  token: string
+}
+
+const EVENT_DELETE = 'vesk_delete_local_message'
+const EVENT_DELETE_QUIET = 'vesk_delete_local_message_no_refresh'
+const EVENT_QUICK_REPLY = 'send_quick_reply_text'
+const LOAD_MORE_AT_PX = 80
+
+let pageSerial = 0
+
+function ports(pop: () => void): ImScreenPorts {
+  const received = new Map<ImScreenController, (receipt: Record<string, unknown>) => void>()
+  return {
+    currentUser: () => Crafter.instance.currentUser,
+    isSystemAccount: (uid) => TarselSdkConfig.isOfficialAccount(uid),
+    loadUserInfo: (uid, source) => UserCacheManager.loadUserInfo(uid, { forceUpdate: true, source }),
+    toast: (text) => void showToast(text),
+    pop,
+    removeUser: (uid) => {
+      registry.findOrNull(MessageController)?.removePrivateConversationWithTargetUid(uid)
+      registry.findOrNull(RedEnvelopMsgController)?.removeUser(uid)
+    },
+    history: (type, targetId, oldestId, count) => RcMessageLookup.getHistoryMessages(type, targetId, oldestId, count),
+    unreadCount: async (type, targetId) =>
+      (await RcMessageLookup.getConversation(type, targetId))?.unreadMessageCount ?? 0,
+    compose: (record) => ImMessageUtils.compositeVeskImMsgFromHistoryMsg(record),
+    clearUnread: (type, targetId) => ImAgent.clearConversationMessagesUnread(type, targetId),
+    sendReadReceipt: (targetId, sentTime) => ImAgent.sendReadReceiptMessage(targetId, sentTime),
+    chatStatus: (toUid, hasUnread) => veskRequest.isFirstSendMsgAtIm(toUid, hasUnread),
+    accessibilityBlocked: () => AccessibilityManager.checkLocalAccessibilityAppInBlackList(),
+    sendText: (text, toUid, flag, token) => ImAgent.sendVeskPrivateChatTextMessage(text, toUid, flag, token),
+    sendExpression: (target, item, token) =>
+      registry.findOrNull(InputExpressionController)?.sendPrivateInputExpressionCtrlMsg(target, item, token) ??
+      ImAgent.sendVeskPrivateInputExpressionMessage(
+        target,
+        item.id,
+        item.type,
+        item.icon,
+        item.asset,
+        item.title,
+        token,
+      ),
+    sendImage: (path, toUid) => ImAgent.sendVeskPrivateChatImageMessage(path, toUid),
+    resend: (message) => resendFailureMsg(message),
+    stayReport: (toUid, start) => veskRequest.staySceneReport(toUid, 'im_page', 5, start),
+    serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
+    register: (c) => {
+      const id = String(c.partnerId)
+      setTargetUserInfo(c.targetUserInfo)
+      veskReceiveMessagePolicy.onRead(c.partnerId)
+      NotificationChannel.cancelAllNotification()
+      ImAgent.registerImMessageDispatcher(c.conversationType, id, c)
+      if (!c.isSystemAccount) {
+        VeskImResendMsgManager.addMsgSendStatusListener(c)
+        VeskExpansionMsgUtil.registerPrivateExpansionMsgObserve(id, c)
+      }
+      const onReceipt = (receipt: Record<string, unknown>) => c.onRcImReceiveReadReceipt(receipt)
+      received.set(c, onReceipt)
+      VeskReadReceiptManager.registerRcImReceiveReadReceiptCallback(onReceipt)
+      ImAgent.registerPrivateMsgSentCallback(c.handlePrivateMsgSentCallback)
+    },
+    unregister: (c) => {
+      const id = String(c.partnerId)
+      ImAgent.unregisterImMessageDispatcher(c.conversationType, id, c)
+      VeskImResendMsgManager.removeMsgSendStatusListener(c)
+      VeskExpansionMsgUtil.removePrivateExpansionMsgObserve(id, c)
+      const onReceipt = received.get(c)
+      if (onReceipt) VeskReadReceiptManager.unregisterRcImReceiveReadReceiptCallback(onReceipt)
+      ImAgent.unregisterPrivateMsgSentCallback(c.handlePrivateMsgSentCallback)
+    },
+    schedule: (run, ms) => {
+      const timer = setTimeout(run, ms)
+      return () => clearTimeout(timer)
+    },
+  }
+}
+
+function text(map: JsonMap, key: string): string | null {
+  const value = readValue(map, key)
+  return typeof value === 'string' ? value : null
+}
+
+/** The refused copy's pill: the text goes through the check again; a picture is picked again. */
+function resendRefused(message: ImMessageBase, extra: JsonMap): void {
+  const target = text(extra, 'target_id')
+  const token = text(extra, 'md_token')
+  const toUid = target === null ? NaN : Number.parseInt(target, 10)
+  if (message instanceof ImMessageText && message.content !== '' && Number.isFinite(toUid) && token !== null) {
+    const flagValue = readValue(extra, 'client_input_flag')
+    const flag = typeof flagValue === 'number' && Number.isInteger(flagValue) ? flagValue : 0
+    void ImAgent.reSendVeskPrivateChatTextMessage(message.content, toUid, message.message?.messageId ?? 0, flag, token)
+    return
+  }
+  const path = text(extra, 'image_local_path') ?? ''
+  if (message instanceof ImMessageImage && path !== '' && Number.isFinite(toUid) && token !== null) {
+    void ImAgent.sendVeskPrivateChatImageMessage(path, toUid)
+    return
+  }
+  showToast(RESEND_FAILED)
+}
+
+const w = (n: number) => screenSize.w(n)
+
+async function storeInputMode(partnerId: number, voiceOn: boolean): Promise<void> {
+  const me = Crafter.instance.currentUser
+  if (!me) return
+  try {
+    await ImAgent.setVoiceInputPrefOn(me.id, partnerId, voiceOn)
+  } catch (error) {
+    Logger.error('input mode not stored: ' + errorText(error))
+  }
+}
+
+/** The mode stored for the pair, read when the chat opens. */
+async function restoreInputMode(partnerId: number, composer: TextComposerController): Promise<void> {
+  const me = Crafter.instance.currentUser
+  if (!me) return
+  try {
+    const voice = await ImAgent.isVoiceInputPrefOn(me.id, partnerId)
+    composer.setInputType(voice ? TextComposerInputType.voice : TextComposerInputType.text)
+  } catch (error) {
+    Logger.error('input mode not read: ' + errorText(error))
+  }
+}
+
+/** One row, drawn again only when the conversation changed (scrolling alone keeps it). */
+const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase; ctx: RowContext; revision: number }) {
+  return buildMessageItem(message, ctx)
+})
+
+export const ChatMessageList = observer(function ChatMessageList({
+  controller,
+  ctx,
+}: {
+  controller: ImScreenController
+  ctx: RowContext
+}) {
+  const scroller = useRef<HTMLDivElement>(null)
+  void controller.revision
+  const rows = [...controller.messages].reverse()
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => w(70),
+    overscan: 8,
+    getItemKey: (i) => keyOf(rows[i]!, i),
+  })
+  const newestKey = rows.length > 0 ? keyOf(rows[rows.length - 1]!, rows.length - 1) : ''
+  const oldestKey = rows.length > 0 ? keyOf(rows[0]!, 0) : ''
+  const before = useRef({ height: 0, oldest: '', newest: '' })
+
+  // A new newest row scrolls to the bottom; an older page keeps the rows in view where they were.
+  useLayoutEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    const was = before.current
+    if (newestKey !== was.newest) {
+      virtualizer.scrollToIndex(rows.length - 1, { align: 'end' })
+      requestAnimationFrame(() => virtualizer.scrollToIndex(rows.length - 1, { align: 'end' }))
+    } else if (oldestKey !== was.oldest && was.height > 0) {
+      el.scrollTop += virtualizer.getTotalSize() - was.height
+    }
+    before.current = { height: virtualizer.getTotalSize(), oldest: oldestKey, newest: newestKey }
+  })
+
+  useEffect(() => {
+    const scrollDown = () => virtualizer.scrollToIndex(rows.length - 1, { align: 'end' })
+    emiter.on(SCROLL_TO_BOTTOM_EVENT, scrollDown)
+    return () => emiter.off(SCROLL_TO_BOTTOM_EVENT, scrollDown)
+  })
+
+  return (
+    <div
+      ref={scroller}
+      role="log"
+      aria-label="聊天记录"
+      onScroll={(e) => {
+        if (e.currentTarget.scrollTop < LOAD_MORE_AT_PX) void controller.loadMore()
+      }}
+      style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', background: '#F5F5F5' }}
+    >
+      {controller.loadingMore ? (
+        <div data-part="loading-more" style={{ textAlign: 'center', fontSize: 12, color: '#999', padding: 6 }}>
+          加载中...
+        </div>
+      ) : null}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            <ChatRow message={rows[item.index]!} ctx={ctx} revision={controller.revision} />
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+})
+
+/** A row's key: the UId, else the local id, else its place (local tips may share ids). */
+function keyOf(message: ImMessageBase, index: number): string {
+  const record = message.message
+  if (record?.messageUId) return `u${record.messageUId}`
+  if (record && record.messageId > 0) return `m${record.messageId}`
+  return `i${message.type}-${record?.sentTime ?? 0}-${index}`
+}
+
+export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
+  const route = useEnclosingRoute()
+  const [serial] = useState(() => ++pageSerial)
+  // Made in the effect: a page mounted again (a strict-mode pass) starts a fresh state.
+  const [state, setState] = useState<{ controller: ImScreenController; composer: TextComposerController } | null>(null)
+  const tag = `${props.targetUserinfo.id}${serial}`
+  const { targetUserinfo, fromPage, token } = props
+
+  useEffect(() => {
+    const made = new ImScreenController(
+      { targetUserInfo: targetUserinfo, fromPage, token },
+      ports(() => {
+        if (route?.navigator?.canPop()) route.navigator.pop()
+      }),
+    )
+    const composer =
+      registry.findOrNull(TextComposerController, tag) ?? registry.put(new TextComposerController(), { tag })
+    setState({ controller: made, composer })
+    void restoreInputMode(targetUserinfo.id, composer)
+    Crafter.instance.currentTextComposerController = composer
+    void made.init().catch((error: unknown) => Logger.error('chat start failed with ' + errorText(error)))
+    const onDelete = (id: unknown) => typeof id === 'number' && made.removeById(id)
+    const onDeleteQuiet = (id: unknown) => typeof id === 'number' && made.removeById(id, false)
+    const onQuickReply = (payload: unknown) => {
+      if (typeof payload !== 'object' || payload === null) return
+      const map = payload as Record<string, unknown>
+      if (typeof map.content !== 'string' || map.target_uid !== made.partnerId || made.partnerId === 0) return
+      void made.sendTextMessage(map.content, 3)
+    }
+    emiter.on(EVENT_DELETE, onDelete)
+    emiter.on(EVENT_DELETE_QUIET, onDeleteQuiet)
+    emiter.on(EVENT_QUICK_REPLY, onQuickReply)
+    return () => {
+      emiter.off(EVENT_DELETE, onDelete)
+      emiter.off(EVENT_DELETE_QUIET, onDeleteQuiet)
+      emiter.off(EVENT_QUICK_REPLY, onQuickReply)
+      made.dispose()
+      if (Crafter.instance.currentTextComposerController === composer)
+        Crafter.instance.currentTextComposerController = null
+      if (registry.isRegistered(TextComposerController, tag)) registry.delete(TextComposerController, tag)
+      emiter.emit('update_user_social_close_data')
+    }
+  }, [tag, targetUserinfo, fromPage, token, route])
+
+  if (!state) {
+    return (
+      <main aria-label="ImScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CommonHeaderWidget title={targetUserinfo.nick} />
+      </main>
+    )
+  }
+  return <ChatBody controller={state.controller} composer={state.composer} />
+})
+
+const ChatBody = observer(function ChatBody({
+  controller,
+  composer,
+}: {
+  controller: ImScreenController
+  composer: TextComposerController
+}) {
+  const route = useEnclosingRoute()
+  const [ctx] = useState<RowContext>(() => ({
+    openImage: (url) => void showImageZoomable(route, url),
+    resendFailure: (message) => void controller.resend(message),
+    resendRefused,
+    openUser: (uid) => void jumpUtil.jumpToUserDataPage(uid, { fromPage: 'im_screen', enter: 'chat' }),
+    copy: (content) => void VeskComplianceManager.setClipBoardData(content, '消息复制成功'),
+    recharge: () => void VeskCommonUtil.showVeskRechargeDialog(route),
+  }))
+
+  const partner = controller.targetUserInfo
+  const title = controller.isSystemAccount ? '系统消息' : partner.nick
+  const showStrip = !controller.isSystemAccount && composer.focused && controller.quickExpressions.length > 0
+  return (
+    <main
+      aria-label="ImScreen"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
+    >
+      <CommonHeaderWidget title={title} />
+      <ChatMessageList controller={controller} ctx={ctx} />
+      {showStrip ? (
+        <InputQuickExpressionWidget
+          items={controller.quickExpressions}
+          onTap={(item) => {
+            void controller.sendExpression(item)
+            composer.setText('')
+          }}
+        />
+      ) : null}
+      {!controller.isSystemAccount && !controller.showVoiceIntroduce ? (
+        <TextComposer
+          controller={composer}
+          canSendImage={controller.canSendImage}
+          sendImgBlockStr={controller.sendImgBlockStr}
+          onSendText={(t) => void controller.sendTextMessage(t)}
+          onSendExpression={(item) => void controller.sendExpression(item)}
+          onSendImage={(path) => void controller.sendImage(path)}
+          onMatchExpressions={(items) => controller.setQuickExpressions(items)}
+          onSwitchVoice={(toVoice) => storeInputMode(controller.partnerId, toVoice)}
+        />
+      ) : null}
+    </main>
+  )
+})
+
+/** The route's page: without a partner record there is nothing to open. */
+export default function ImScreenRoute(props: PageProps) {
+  const user = props.targetUserinfo
+  if (!(user instanceof UserInfo)) return <main aria-label="ImScreen" />
+  return (
+    <ImScreen
+      targetUserinfo={user}
+      fromPage={typeof props.fromPage === 'string' ? props.fromPage : ''}
+      token={typeof props.token === 'string' ? props.token : ''}
+    />
+  )
+}
