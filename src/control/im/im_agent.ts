@@ -6,7 +6,6 @@ import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
-import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
@@ -750,12 +749,13 @@ export class ImAgent {
 
   // ---- voice-input preference
 
-  /** Stores the pair's input mode (voice or text) for the next opening of the chat. */
-  static async setVoiceInputPrefOn(userId: number, targetId: number, voiceOn: boolean): Promise<void> {
+  /** Remembers the input kind of the conversation (1 voice, 0 text) for its next opening. */
+  static async setVoiceInputPrefOn(userId: number, targetId: number, on: boolean): Promise<void> {
     const db = await DbUtil.database
-    await db.imConversationPrefDao.insertImConversationPref(
-      new ImConversationPrefEntity({ userId, targetId, prefVoiceInput: voiceOn ? 1 : 0 }),
+    const id = await db.imConversationPrefDao.insertImConversationPref(
+      new ImConversationPrefEntity({ userId, targetId, prefVoiceInput: on ? 1 : 0 }),
     )
+    Logger.info(`insert/update im conversation pref with id: ${id} to db`)
   }
 
   /** True only when the pair's row says voice input. */
@@ -763,15 +763,6 @@ export class ImAgent {
     const db = await DbUtil.database
     const row = await db.imConversationPrefDao.findImConversationPrefByUserIdAndTargetId(userId, targetId)
     return row?.prefVoiceInput === 1
-  }
-
-  /** Remembers the input kind of the conversation (1 voice, 0 text). */
-  static async setVoiceInputPrefOn(userId: number, targetId: number, on: boolean): Promise<void> {
-    const db = await DbUtil.database
-    const id = await db.imConversationPrefDao.insertImConversationPref(
-      new ImConversationPrefEntity({ userId, targetId, prefVoiceInput: on ? 1 : 0 }),
-    )
-    Logger.info(`insert/update im conversation pref with id: ${id} to db`)
   }
 }
 
