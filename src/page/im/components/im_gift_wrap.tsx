@@ -38,7 +38,7 @@ export function imGiftWrapControllerOf(partner: UserInfo): ImGiftWrapController 
 
 export class ImGiftWrapState {
   diamonds = 0
-  #shown = true
+  #shown = false
 
   constructor(
     readonly partner: UserInfo,
@@ -64,6 +64,7 @@ export class ImGiftWrapState {
   }
 
   start(): void {
+    this.#shown = true
     emiter.on(PAY_CALLBACK, this.#payCallback)
     emiter.on(REFRESH_BACK_PACK, this.#refreshBackPack)
     void this.updateBalance()

@@ -75,8 +75,13 @@ export const ImVoiceMsgPlayer = observer(function ImVoiceMsgPlayer({
 }) {
   const [control] = useState(() => new ImVoiceMsgPlayerControl(voice, ports))
   useEffect(() => {
-    queueMicrotask(() => void control.start())
-    return () => control.dispose()
+    // A mount undone before the step runs (strict mode) starts nothing.
+    let live = true
+    queueMicrotask(() => live && void control.start())
+    return () => {
+      live = false
+      control.dispose()
+    }
   }, [control])
   const mine = control.isMine
   const status = control.status

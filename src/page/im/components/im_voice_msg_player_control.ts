@@ -83,7 +83,7 @@ export class ImVoiceMsgPlayerControl {
   /** Whether the idle mark shows the red unplayed dot. */
   unplayed = false
   #autoPlayAfterDownload = false
-  #mounted = true
+  #mounted = false
   readonly #onAutoPlay = (payload: unknown) => void this._handleVoiceMsgAutoPlayStart(payload)
 
   constructor(
@@ -96,7 +96,6 @@ export class ImVoiceMsgPlayerControl {
       unplayed: observable,
       setStatus: action,
     })
-    ports.on(VOICE_AUTO_PLAY_START, this.#onAutoPlay)
   }
 
   get isMine(): boolean {
@@ -108,8 +107,10 @@ export class ImVoiceMsgPlayerControl {
     return this.voice.message?.messageId ?? -1
   }
 
-  /** The start-up steps, after the first build. */
+  /** The start-up steps, after the first build; a bubble mounted again joins its running download. */
   async start(): Promise<void> {
+    if (!this.#mounted) this.ports.on(VOICE_AUTO_PLAY_START, this.#onAutoPlay)
+    this.#mounted = true
     await this._checkToDownload()
     await this.refreshPlayed()
   }

@@ -41,7 +41,7 @@ export const appVoiceUploaderPorts: VoiceUploaderPorts = {
 
 export class ImVoiceMsgUploaderControl {
   status = ImVoiceMsgUploaderStatus.none
-  #mounted = true
+  #mounted = false
 
   constructor(
     readonly pending: PendingSendVoiceMsgEntity,
@@ -52,6 +52,12 @@ export class ImVoiceMsgUploaderControl {
 
   private setStatus(status: ImVoiceMsgUploaderStatus): void {
     if (this.#mounted) this.status = status
+  }
+
+  /** After the first build; a row mounted again joins the running upload. */
+  start(): void {
+    this.#mounted = true
+    this._checkToUpload()
   }
 
   _checkToUpload(): void {
@@ -92,8 +98,13 @@ export const ImVoiceMsgUploader = observer(function ImVoiceMsgUploader({
 }) {
   const [control] = useState(() => new ImVoiceMsgUploaderControl(pending, ports))
   useEffect(() => {
-    queueMicrotask(() => control._checkToUpload())
-    return () => control.dispose()
+    // A mount undone before the step runs (strict mode) starts nothing.
+    let live = true
+    queueMicrotask(() => live && control.start())
+    return () => {
+      live = false
+      control.dispose()
+    }
   }, [control])
   const status = control.status
   return (
