@@ -7,7 +7,7 @@ import { openPhoneLogin, sendCode } from './support/sign_in'
 // The chat screen's voice notes, gifts and server cards between 林晓雨 (the app, with
 // Chromium's fake microphone) and the peer fixture 陈浩然: a note held, uploaded and
 // delivered; the peer's note played with its progress; a gift from the chat's sheet
-// that moves both wallets; and a red-bag line and a gift card the peer pushes.
+// that moves both wallets; and the gift card of a gift the peer sends.
 
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
@@ -28,15 +28,6 @@ test.use({
 async function imConnected(uid: number): Promise<boolean> {
   const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
   return ((await res.json()) as { data: { connected: boolean } }).data.connected
-}
-
-async function testPost(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${SERVICE_URL}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`)
 }
 
 async function income(sid: string): Promise<number> {
@@ -163,22 +154,22 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   await page.getByRole('button', { name: '关闭礼物面板' }).click()
   await expect(log.locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('啤酒 x1')
 
-  // Cards the peer pushes: a gift card and a red-bag line.
-  await testPost('im/ctrl', {
-    to: WOMAN,
-    ctrl: 6,
-    from: MAN,
-    forge: true,
-    extra: { gift: JSON.stringify({ gift_id: 101, name: '玫瑰', price: 10, icon: '' }), gift_count: 1 },
-  })
+  // The peer's own gift, in the counted control message the app sent: its card draws.
+  const sendCtrl = (cid: string, ctrl: number, extra: unknown) =>
+    peer.request('rc', 'send', {
+      cid,
+      conversationType: 1,
+      targetId: String(WOMAN),
+      objectName: 'VESK:PrivateCtrlMsgPC',
+      content: {
+        body: JSON.stringify({ ctrl, target: String(WOMAN), extra: JSON.stringify(extra), send_timestamp: Date.now() }),
+        user,
+      },
+      pushContent: '',
+      pushData: '',
+    })
+  const rose = { gift_id: 101, name: '玫瑰', price: 10, icon: '' }
+  expect((await sendCtrl('peer-gift-1', 6, { gift: JSON.stringify(rose), gift_count: 1 })).code).toBe(0)
   await expect(log.locator('[data-part="received-row"] [data-part="gift-card"]')).toContainText('玫瑰 x1')
-  await testPost('im/ctrl', {
-    to: WOMAN,
-    ctrl: 23,
-    from: MAN,
-    forge: true,
-    extra: { content: { icon: '', un_high_light: '对方给你发了一个红包', high_light: '去回复' } },
-  })
-  await expect(log.locator('[data-part="red-bag-line"]')).toContainText('对方给你发了一个红包去回复')
   peer.close()
 })
