@@ -168,7 +168,7 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
       pushContent: '',
       pushData: '',
     })
-  const rose = { gift_id: 101, name: '玫瑰', price: 10, icon: '' }
+  const rose = { id: 101, name: '玫瑰', price: 10, icon: '' }
   expect((await sendCtrl('peer-gift-1', 6, { gift: JSON.stringify(rose), gift_count: 1 })).code).toBe(0)
   await expect(log.locator('[data-part="received-row"] [data-part="gift-card"]')).toContainText('玫瑰 x1')
   peer.close()
