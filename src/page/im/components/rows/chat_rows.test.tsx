@@ -7,8 +7,16 @@ import {
   ImMessageSendGift,
   ImMessageVoice,
   ImVeskMessageLiveHistory,
+  ImVeskMessageRelationship,
+  ImVeskMessageRelationshipCallback,
+  ImVeskMessageWeChat,
   ImVeskRedBagMessage,
 } from '../../../../control/im/im_message'
+import { ApiResponse } from '../../../../api/api_response'
+import { router } from '../../../../utils/router/router'
+import { RelationshipInviteDialog } from '../../../../vesk/pages/relationship/relationship_invite_dialog'
+import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { REQUEST_ERROR, inviteStateText, tapInvite } from './invite_cards'
 import { rcMessage } from '../../../../control/message/im_content'
 import { OnxVoiceMessage } from '../../../../control/message/media_contents'
 import { VoiceMsgDownloadManager } from '../../../../control/im/voice_msg_download_manager'
@@ -207,5 +215,48 @@ describe('call-record rows', () => {
     call.mockImplementation(() => Promise.resolve(false))
     await clickVideo(record, ports) // the guard is clear again
     expect(call).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('invitation and WeChat cards', () => {
+  it.each([
+    [2, null, false, '您已经同意了对方的邀请'],
+    [2, null, true, '对方已经同意了您的邀请'],
+    [-1, null, false, '您已经拒绝了对方的邀请'],
+    [-1, null, true, '对方已经拒绝了您的邀请'],
+    [0, '邀请已过期', false, '邀请已过期'],
+    [1, null, false, null],
+  ])('state %s (%s), own %s: %s', (state, msg, mine, text) => {
+    expect(inviteStateText(state, msg, mine)).toBe(text)
+  })
+
+  it('an open invitation opens one overlay however often it is tapped; a failed request toasts', async () => {
+    const show = vi.spyOn(RelationshipInviteDialog, 'show').mockImplementation(() => {
+      RelationshipInviteDialog.isShowing = true
+    })
+    const info = vi
+      .spyOn(veskRequest, 'relationshipInviteInfo')
+      .mockResolvedValue(new ApiResponse(0, null, { state: 1, role: 2 }))
+    const invite = new ImVeskMessageRelationship(user(PARTNER), null, 9, 'http://x/i.png')
+    await Promise.all([tapInvite(invite, false), tapInvite(invite, false)])
+    await tapInvite(invite, false)
+    expect(show).toHaveBeenCalledOnce()
+    expect(info).toHaveBeenCalledOnce()
+    RelationshipInviteDialog.isShowing = false
+    const toast = vi.spyOn(toastManager, 'show')
+    info.mockResolvedValue(new ApiResponse(500, null, null))
+    await tapInvite(invite, false)
+    expect(toast.mock.calls.map((c) => (c[0] as { msg?: string }).msg)).toEqual([REQUEST_ERROR])
+  })
+
+  it('an answer to an invitation draws no invitation card; a WeChat pill without a link does nothing', () => {
+    const answer = new ImVeskMessageRelationshipCallback(user(PARTNER), null)
+    const drawn = render(<>{buildMessageItem(answer, ctx)}</>)
+    expect(drawn.container.querySelector('[data-part="invite-card"]')).toBeNull()
+    const track = vi.spyOn(router, 'handlePushUri')
+    const card = new ImVeskMessageWeChat(user(PARTNER), null, '', '加微信聊', '去领取', '', '', 1)
+    const { getByRole } = render(<>{buildMessageItem(card, ctx)}</>)
+    fireEvent.click(getByRole('button', { name: '去领取' }))
+    expect(track).not.toHaveBeenCalled()
   })
 })

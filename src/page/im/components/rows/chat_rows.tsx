@@ -2,6 +2,7 @@ import { ImMessageType } from '../../../../control/im/im_message'
 import { registerKindRows } from '../../im_message_item_utils'
 import { receivedCallRecord, sentCallRecord } from './call_record_rows'
 import { receivedGift, redBagLine, sentGift } from './gift_rows'
+import { receivedInvite, sentInvite, weChatCard } from './invite_cards'
 import { pendingVoice, receivedVoice, sentVoice } from './voice_rows'
 
 // The rows of voice, gift, red-bag and call-record messages, filled into the row table
@@ -13,6 +14,8 @@ export function registerChatRows(): void {
   registerKindRows(ImMessageType.sendGift, { received: receivedGift, sent: sentGift })
   registerKindRows(ImMessageType.veskImRedBagMessage, { received: redBagLine, sent: 'empty' })
   registerKindRows(ImMessageType.liveCallStatusMessage, { received: receivedCallRecord, sent: sentCallRecord })
+  registerKindRows(ImMessageType.relationshipInviteMsg, { received: receivedInvite, sent: sentInvite })
+  registerKindRows(ImMessageType.weChatMessage, { received: weChatCard, sent: 'empty' })
 }
 
 registerChatRows()
