@@ -9,6 +9,19 @@
 // service/fixtures/app_svga_assets.ts; the SVGA player reads them by name under "assets/".
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
+  // The chat's voice, call-record and reward pictures.
+  'images/vsk_im_voice_msg_white.png': 'assets/images/vsk_im_voice_msg_white.svg',
+  'images/vsk_im_voice_msg_red.png': 'assets/images/vsk_im_voice_msg_red.svg',
+  'images/vsk_im_voice_msg_failed_status.png': 'assets/images/vsk_im_voice_msg_failed_status.svg',
+  'images/vsk_vesk_send_voice_msg_play.png': 'assets/images/vsk_vesk_send_voice_msg_play.svg',
+  'images/vsk_vesk_received_msg_voice_play.png': 'assets/images/vsk_vesk_received_msg_voice_play.svg',
+  'images/vsk_vesk_im_video_white.png': 'assets/images/vsk_vesk_im_video_white.svg',
+  'images/vsk_vesk_im_voice_white.png': 'assets/images/vsk_vesk_im_voice_white.svg',
+  'images/vsk_vesk_im_video_history.png': 'assets/images/vsk_vesk_im_video_history.svg',
+  'images/vsk_vesk_im_voice_history.png': 'assets/images/vsk_vesk_im_voice_history.svg',
+  'images/vsk_vesk_im_live_call_viceo_record.png': 'assets/images/vsk_vesk_im_live_call_viceo_record.svg',
+  'images/vsk_vesk_im_live_call_voice_record.png': 'assets/images/vsk_vesk_im_live_call_voice_record.svg',
+  'images/vsk_vesk_im_red_bag_new_tip.png': 'assets/images/vsk_vesk_im_red_bag_new_tip.svg',
   'images/vsk_ab_upload_avatar_pick.png': 'assets/images/vsk_ab_upload_avatar_pick.svg',
   'images/vsk_register_diamonds.png': 'assets/images/vsk_register_diamonds.svg',
   'images/vsk_register_perfect_award_down_arrow.png': 'assets/images/vsk_register_perfect_award_down_arrow.svg',
@@ -122,7 +135,6 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_im_red_bag.png': 'assets/images/vsk_vesk_im_red_bag.svg',
   'images/vsk_vesk_match_up_pop_bao.png': 'assets/images/vsk_vesk_match_up_pop_bao.svg',
   'images/vsk_vesk_match_up_hi.png': 'assets/images/vsk_vesk_match_up_hi.svg',
-  'images/vsk_vesk_im_red_bag_new_tip.png': 'assets/images/vsk_vesk_im_red_bag_new_tip.svg',
   'images/vsk_vesk_user_followed.png': 'assets/images/vsk_vesk_user_followed.svg',
   'images/vsk_vesk_im_red_bag_opened.png': 'assets/images/vsk_vesk_im_red_bag_opened.svg',
   'images/vsk_vesk_im_red_bag_out_date.png': 'assets/images/vsk_vesk_im_red_bag_out_date.svg',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { registry } from '../../../platform/state/registry'
 import {
   ShowBottomFunctionWrapType,
@@ -38,6 +38,8 @@ export interface TextComposerProps {
   onMatchExpressions(items: InputExpressionItemModel[]): void
   /** Stores the conversation's input mode; resolves when stored. */
   onSwitchVoice?(toVoice: boolean): Promise<void> | void
+  /** What stands in the field's place in voice mode (the chat's hold-to-talk); the hint without it. */
+  voiceHold?: ReactNode
 }
 
 function IconButton({
@@ -159,7 +161,9 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
           glyph={voice ? '键盘' : '语音'}
           onTap={() => void switchVoice()}
         />
-        {voice ? (
+        {voice && props.voiceHold ? (
+          props.voiceHold
+        ) : voice ? (
           <div
             data-part="voice-hold"
             style={{

@@ -642,3 +642,6 @@ export function buildMessageItem(message: ImMessageBase, ctx: RowContext, now: n
     </div>
   )
 }
+
+// The pieces the rows of the other kinds are built from.
+export { Avatar, ReceivedFrame, SentFrame, ReadStatus, Pill, TipPill, bubbleStyle, isMine, refusedOf, textOf }

@@ -42,6 +42,10 @@ import { readValue, type JsonMap } from '../../utils/json'
 import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
+import './components/rows/chat_rows'
+import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
+import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
+import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -293,7 +297,10 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
     emiter.on(EVENT_DELETE, onDelete)
     emiter.on(EVENT_DELETE_QUIET, onDeleteQuiet)
     emiter.on(EVENT_QUICK_REPLY, onQuickReply)
+    const giftTag = String(targetUserinfo.id)
+    imGiftWrapControllerOf(targetUserinfo)
     return () => {
+      if (registry.isRegistered(ImGiftWrapController, giftTag)) registry.delete(ImGiftWrapController, giftTag)
       emiter.off(EVENT_DELETE, onDelete)
       emiter.off(EVENT_DELETE_QUIET, onDeleteQuiet)
       emiter.off(EVENT_QUICK_REPLY, onQuickReply)
@@ -338,9 +345,10 @@ const ChatBody = observer(function ChatBody({
   return (
     <main
       aria-label="ImScreen"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5', position: 'relative' }}
     >
       <CommonHeaderWidget title={title} />
+      {!controller.isSystemAccount ? <ImGiftEntry partner={partner} /> : null}
       <ChatMessageList controller={controller} ctx={ctx} />
       {showStrip ? (
         <InputQuickExpressionWidget
@@ -361,6 +369,13 @@ const ChatBody = observer(function ChatBody({
           onSendImage={(path) => void controller.sendImage(path)}
           onMatchExpressions={(items) => controller.setQuickExpressions(items)}
           onSwitchVoice={(toVoice) => storeInputMode(controller.partnerId, toVoice)}
+          voiceHold={
+            <ChatVoiceHoldButton
+              partnerId={controller.partnerId}
+              token={controller.token}
+              onPending={(pending) => controller.onImMsgSend(pending)}
+            />
+          }
         />
       ) : null}
     </main>

@@ -3,6 +3,7 @@ import { ImAgent } from '../../../../control/im/im_agent'
 import { ImMessageImage, ImMessageText, ImMessageVoice, type ImMessageBase } from '../../../../control/im/im_message'
 import { RcImageContent, RcTextContent, rcMessage } from '../../../../control/message/im_content'
 import { OnxVoiceMessage } from '../../../../control/message/media_contents'
+import { VoiceMsgEntity } from '../../../../entity/voice_msg_entity'
 import { UserInfo } from '../../../../model/user_info'
 import { toastManager } from '../../../../utils/toast/toast_manager'
 import { RESEND_EMPTY, RESEND_FAILED, resendFailureMsg } from './vesk_im_resend'
@@ -53,6 +54,20 @@ describe('resending a failed message', () => {
     const message = new ImMessageVoice(me, record('ONX:VoiceMsg', body))
     await resendFailureMsg(message)
     expect(voice.mock.calls[0]?.slice(1, 4)).toEqual(['http://x/v.aac', 9, 0])
+  })
+
+  it('a voice with no URL in its extra or content takes the one its voice record kept', async () => {
+    const voice = vi.spyOn(ImAgent, 'reSendVeskPrivateVoiceMessage').mockResolvedValue(null)
+    const body = new OnxVoiceMessage()
+    body.extra = JSON.stringify({ vsk_uuid: 'u' })
+    const row = new VoiceMsgEntity({ msgId: 9, remoteUrl: 'http://x/kept.aac', localPath: '/a/r.m4a', playStatus: 1 })
+    const message = new ImMessageVoice(me, record('ONX:VoiceMsg', body), {
+      findVoiceMsgById: () => Promise.resolve(row),
+      audioFolder: () => Promise.resolve('/a'),
+      fileExists: () => Promise.resolve(true),
+    })
+    await resendFailureMsg(message)
+    expect(voice.mock.calls[0]?.slice(1, 4)).toEqual(['http://x/kept.aac', 9, 0])
   })
 })
 

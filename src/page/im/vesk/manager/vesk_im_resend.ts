@@ -65,8 +65,9 @@ export async function resendFailureMsg(message: ImMessageBase): Promise<void> {
     // The agent has no resend of a checked image yet: a fresh send of the same picture.
     await ImAgent.sendVeskPrivateChatImageMessage(path, toUid)
   } else if (message instanceof ImMessageVoice) {
-    // The file's URL is in the extra of local copies and in the content of checked sends.
-    const remote = text(extra, 'remote_url') || message.remoteUrl
+    // The file's URL is in the extra of local copies and in the content of checked sends;
+    // a copy that has neither still has it in its voice record once uploaded.
+    const remote = text(extra, 'remote_url') || message.remoteUrl || ((await message.voiceMsgEntity())?.remoteUrl ?? '')
     if (remote.trim() === '') {
       showToast(RESEND_FAILED)
       return

@@ -1,0 +1,190 @@
+import { useEffect, useState } from 'react'
+import { BottomSheetRoute, useRoute, type Route } from '../../../../platform/navigator'
+import { registry } from '../../../../platform/state/registry'
+import { pushDialog } from '../../../components/dialog/dialog_actions'
+import { payAdapter } from '../../../control/sdk/pay_adapter'
+import type { GiftModel } from '../../../model/gift_model'
+import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
+import type { UserInfo } from '../../../model/user_info'
+import { dialogContent, type DialogContext } from '../../../utils/dialog'
+import { emiter } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { screenSize } from '../../../utils/screen_size'
+import { ImGiftWrapController } from '../../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
+import { NewGiftWrapWidget } from '../../../vesk/components/gift_wrap_new/new_gift_wrap_widget'
+import { Crafter } from '../../../api/crafter'
+import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
+import { TopUpConfirmClickType } from '../../../vesk/vesk_track/vesk_pay_track'
+import { VeskImSendGiftUtil, appImGiftSendPorts, type ImGiftSendPorts } from '../vesk/manager/vesk_im_send_gift_util'
+
+// The chat's gift sheet: the shared gift panel over the partner's gift tabs, the user's
+// diamond count for the balance check, and sending through the chat's gift sender.
+
+export const IM_GIFT_WRAP_ROUTE = 'im_gift_wrap'
+export const PAY_CALLBACK = 'tarsel_pay_callback'
+export const REFRESH_BACK_PACK = 'refresh_back_pack'
+
+const u = (n: number) => screenSize.w(n)
+
+/** The partner's panel data, registered under the partner's id; made and loaded when missing. */
+export function imGiftWrapControllerOf(partner: UserInfo): ImGiftWrapController {
+  const tag = partner.id ? String(partner.id) : ''
+  const found = registry.findOrNull(ImGiftWrapController, tag)
+  if (found) return found
+  const made = registry.put(new ImGiftWrapController(), { tag })
+  void made.loadGiftListData()
+  return made
+}
+
+export class ImGiftWrapState {
+  diamonds = 0
+  #shown = false
+
+  constructor(
+    readonly partner: UserInfo,
+    private readonly rebuild: () => void,
+    private readonly onSent: (() => void) | null = null,
+  ) {}
+
+  readonly #payCallback = () =>
+    void setTimeout(() => {
+      if (this.#shown) void this.updateBalance()
+    }, 1000)
+  readonly #refreshBackPack = () => void this.controller.updatePackList()
+
+  readonly sendPorts: ImGiftSendPorts = appImGiftSendPorts(
+    () =>
+      void VeskCommonUtil.showVeskRechargeDialog(Crafter.instance.indexPageContext as DialogContext, {
+        fromPage: TopUpConfirmClickType.SEND_GIFT,
+      }),
+  )
+
+  get controller(): ImGiftWrapController {
+    return imGiftWrapControllerOf(this.partner)
+  }
+
+  start(): void {
+    this.#shown = true
+    emiter.on(PAY_CALLBACK, this.#payCallback)
+    emiter.on(REFRESH_BACK_PACK, this.#refreshBackPack)
+    void this.updateBalance()
+  }
+
+  dispose(): void {
+    this.#shown = false
+    emiter.off(PAY_CALLBACK, this.#payCallback)
+    emiter.off(REFRESH_BACK_PACK, this.#refreshBackPack)
+  }
+
+  /** A query that returns nothing keeps the count shown. */
+  async updateBalance(): Promise<void> {
+    const balance = await payAdapter.getVeskBalance()
+    if (balance && this.#shown) {
+      this.diamonds = balance.diamond.num ?? 0
+      this.rebuild()
+    }
+  }
+
+  sendGift(gift: GiftModel, kind: RoomGiftWallGiftType): Promise<boolean> {
+    return VeskImSendGiftUtil.sendGift(
+      gift,
+      kind,
+      this.partner,
+      this.diamonds,
+      () => {
+        void this.updateBalance()
+        this.onSent?.()
+      },
+      this.sendPorts,
+      {
+        refreshGiftWall: () => void this.controller.loadGiftListData(),
+        sendBagGiftSuccess: () => {
+          emiter.emit(REFRESH_BACK_PACK)
+          this.onSent?.()
+        },
+      },
+    )
+  }
+}
+
+export function ImGiftWrap({ partner, onSent }: { partner: UserInfo; onSent?: () => void }) {
+  const [, setTick] = useState(0)
+  const [state] = useState(() => new ImGiftWrapState(partner, () => setTick((n) => n + 1), onSent ?? null))
+  useEffect(() => {
+    state.start()
+    return () => state.dispose()
+  }, [state])
+  return (
+    // Taps on the panel's empty parts stop here, never reaching what lies behind.
+    <section
+      aria-label="礼物"
+      role="presentation"
+      onClick={(e) => e.stopPropagation()}
+      onKeyDown={(e) => e.stopPropagation()}
+      style={{
+        width: '100%',
+        height: u(350),
+        borderRadius: `${u(15)}px ${u(15)}px 0 0`,
+        background: 'linear-gradient(180deg, #2B2236 0%, #121016 100%)',
+        overflow: 'hidden',
+      }}
+    >
+      <NewGiftWrapWidget
+        theme="black"
+        controller={state.controller}
+        sendGiftCallback={(gift, kind) => state.sendGift(gift, kind)}
+      />
+    </section>
+  )
+}
+
+function ImGiftSheet({ partner }: { partner: UserInfo }) {
+  const { route, isCurrent } = useRoute()
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <button
+        type="button"
+        aria-label="关闭礼物面板"
+        onClick={() => isCurrent && !fastClickUtil.isFastClick() && route.navigator?.pop()}
+        style={{ flex: 1, border: 0, background: 'transparent' }}
+      />
+      <ImGiftWrap partner={partner} />
+    </div>
+  )
+}
+
+export function openImGiftWrap(context: DialogContext, partner: UserInfo): Promise<unknown> {
+  const route: Route = new BottomSheetRoute({
+    settings: { name: IM_GIFT_WRAP_ROUTE },
+    builder: dialogContent(() => <ImGiftSheet partner={partner} />, null),
+  })
+  return pushDialog(route, context, 'openImGiftWrap')
+}
+
+/** The chat's gift button, beside the input bar. */
+export function ImGiftEntry({ partner }: { partner: UserInfo }) {
+  const { route } = useRoute()
+  return (
+    <button
+      type="button"
+      aria-label="送礼物"
+      onClick={() => !fastClickUtil.isFastClick() && void openImGiftWrap(route, partner)}
+      style={{
+        position: 'absolute',
+        right: u(12),
+        bottom: u(70),
+        width: u(44),
+        height: u(44),
+        borderRadius: '50%',
+        border: 0,
+        background: 'linear-gradient(135deg, #FF7BC2, #9B5CFF)',
+        color: '#fff',
+        fontSize: screenSize.sp(12),
+        boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+        zIndex: 2,
+      }}
+    >
+      礼物
+    </button>
+  )
+}
