@@ -68,6 +68,11 @@ export class MessageController extends Controller implements ImConversationChang
   }
 
   /** Drops the entry of the key. */
+  /** A call's status changed: the call-history entry and its badge are reloaded (with the list, until the entry has its own load). */
+  updateLiveCallHistoryConversation(): Promise<void> {
+    return this.forceRefreshMessageConversationList()
+  }
+
   handleRemoveConversationFromList(key: string): void {
     const at = this.conversationList.findIndex((item) => item.key === key)
     if (at >= 0) this.conversationList.splice(at, 1)
