@@ -18,6 +18,7 @@ import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
+import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -53,6 +54,8 @@ export function wireAppServices(ports: AppPorts): void {
   bindFeatureViews(lazyFeatureViews())
   // The IM agent's dialogs over the main page load with their first use.
   bindImAgentViews(lazyImAgentViews())
+  // The call and match screens the control messages open load with the first call.
+  bindImCallViews(lazyImCallViews())
   GlobalConfessionMsgController.bindRuleOpener((file) =>
     later('confession rules', () =>
       import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
@@ -115,6 +118,18 @@ function lazyImAgentViews(): ImAgentViews {
     postReceivedNotification: (n) =>
       later('message notification', () => views().then((v) => v.postReceivedNotification(n))),
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+  }
+}
+
+function lazyImCallViews(): ImCallViews {
+  const views = () => import('./control/im/im_call_views_app').then((m) => m.appImCallViews())
+  return {
+    showIncomingCallPage: (page) => later('call page', () => views().then((v) => v.showIncomingCallPage(page))),
+    showAutoMatchStartDialog: () =>
+      later('automatic-match dialog', () => views().then((v) => v.showAutoMatchStartDialog())),
+    showAutoMatchAccept: (user, time, taskId) =>
+      later('grab page', () => views().then((v) => v.showAutoMatchAccept(user, time, taskId))),
+    postCallNotification: (n) => later('call notification', () => views().then((v) => v.postCallNotification(n))),
   }
 }
 

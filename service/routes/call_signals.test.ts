@@ -18,7 +18,11 @@ function setUp() {
   const { sessions } = client.service.state
   const tokens = { man: sessions.issueSession(MAN), woman: sessions.issueSession(WOMAN) }
   const create = async () => {
-    const res = await client.post('/corvane/api/room/create', { black_box: '', to_uid: WOMAN, live_type: 1 }, tokens.man)
+    const res = await client.post(
+      '/corvane/api/room/create',
+      { black_box: '', to_uid: WOMAN, live_type: 1 },
+      tokens.man,
+    )
     return (res.data as { live_info: { live_id: string; room_id: string } }).live_info
   }
   const act = (action: string, session: string, liveId: string) =>
@@ -64,15 +68,17 @@ describe('the call signals', () => {
   })
 
   it.each([
-    ['refuse', 'woman', { from: WOMAN, to: MAN, ctrl: 1, extra: expect.objectContaining({ accept_type: 0 }) }],
-    ['cancel', 'man', { from: MAN, to: WOMAN, ctrl: 2, extra: {} }],
-  ] as const)('a %s is pushed to the other side once', async (action, who, expected) => {
+    ['refuse', 'woman', { from: WOMAN, to: MAN, ctrl: 1 }, { accept_type: 0 }],
+    ['cancel', 'man', { from: MAN, to: WOMAN, ctrl: 2 }, {}],
+  ] as const)('a %s is pushed to the other side once', async (action, who, expected, extra) => {
     const { tokens, create, act, signals } = setUp()
     const call = await create()
     expect((await act(action, tokens[who], call.live_id)).dm_error).toBe(0)
     // A second try of an ended call is refused and pushes nothing more.
     expect((await act(action, tokens[who], call.live_id)).dm_error).toBe(RoomCode.callOver)
-    expect(signals().slice(1)).toEqual([expect.objectContaining(expected)])
+    const pushed = signals().slice(1)
+    expect(pushed).toHaveLength(1)
+    expect(pushed[0]).toMatchObject({ ...expected, extra })
   })
 
   it('gives up after the ring time-out: both sides hear of it; an answered call is left alone', async () => {
@@ -80,7 +86,11 @@ describe('the call signals', () => {
     const { tokens, create, act, signals } = setUp()
     const unanswered = await create()
     vi.advanceTimersByTime(RING_TIMEOUT_S * 1000)
-    expect(signals().slice(1).map((s) => [s.to, s.ctrl, s.extra.room_id])).toEqual([
+    expect(
+      signals()
+        .slice(1)
+        .map((s) => [s.to, s.ctrl, s.extra.room_id]),
+    ).toEqual([
       [MAN, 3, unanswered.room_id],
       [WOMAN, 3, unanswered.room_id],
     ])

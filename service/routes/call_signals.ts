@@ -110,14 +110,7 @@ export function signalAccepted(ctx: CallSignalContext, room: CallRoom): void {
   const who = parties(ctx.state, room)
   if (!who) return
   const now = ctx.state.now()
-  push(
-    ctx.im,
-    room.calleeUid,
-    room.callerUid,
-    CallCtrl.acceptOrRefuse,
-    { accept_type: 1, room_id: room.roomId },
-    now,
-  )
+  push(ctx.im, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 1, room_id: room.roomId }, now)
   const publish = {
     room_id: room.roomId,
     live_id: room.liveId,

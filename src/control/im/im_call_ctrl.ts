@@ -154,8 +154,7 @@ export class ImCallCtrl {
     if (!starProfile) return
     const star = callProfileUser(starProfile)
     const me = Crafter.instance.currentUser
-    const peer: UserInfo | null =
-      star.id === me?.id ? (userProfile ? callProfileUser(userProfile) : me) : star
+    const peer: UserInfo | null = star.id === me?.id ? (userProfile ? callProfileUser(userProfile) : me) : star
     if (!peer) return
     const price = intOf(liveInfo, 'price') ?? 50
     const listPrice = intOf(liveInfo, 'original_price') ?? 0

@@ -45,9 +45,11 @@ export interface ImCallViews {
 }
 
 const unbound: ImCallViews = {
-  showIncomingCallPage: (page) => Logger.error(`no call pages are bound; the call ${page.dataMap.live_id ?? ''} is not shown`),
+  showIncomingCallPage: (page) =>
+    Logger.error(`no call pages are bound; the call ${page.dataMap.live_id ?? ''} is not shown`),
   showAutoMatchStartDialog: () => Logger.error('no automatic-match dialog is bound; nothing shown'),
-  showAutoMatchAccept: (_user, _time, taskId) => Logger.error(`no grab page is bound; the offer ${taskId} is not shown`),
+  showAutoMatchAccept: (_user, _time, taskId) =>
+    Logger.error(`no grab page is bound; the offer ${taskId} is not shown`),
   postCallNotification: (n) => Logger.info(`no call notification is bound; the call ${n.liveId} is not posted`),
 }
 

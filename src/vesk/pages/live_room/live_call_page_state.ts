@@ -51,8 +51,6 @@ const FALLBACK_ROUTES = ['/user_data_page', '/personal/callHistoryPage', '/im_sc
 export interface LiveCallPageHost {
   /** The page's own route; null before it is known. */
   route(): Route | null
-  /** The page is on screen (between mount and unmount). */
-  isMounted(): boolean
   /** Redraw. */
   refresh(): void
   /** The main page's context (dialogs, the pre-check). */
@@ -87,8 +85,10 @@ export class LiveCallPageState {
   showCancelTip = false
   private timeoutTimer: ReturnType<typeof setTimeout> | null = null
   private unsubscribers: (() => void)[] = []
-  private opened = false
-  private disposed = false
+  /** On screen: between the view's mount and unmount (a remount in development starts it again). */
+  private active = false
+  private openedOnce = false
+  private timeoutFired = false
   /** The call is over for the caller: cancelled, or closed by the service's messages. */
   private callEnded = false
 
@@ -163,22 +163,29 @@ export class LiveCallPageState {
     return this.isAnswer ? textOf(this.props.liveCallMsgCtrlExtraMap, 'receive_opposite_show_text').trim() : ''
   }
 
-  /** The opening steps, in order; once. */
+  /** The page is on screen. */
+  get isMounted(): boolean {
+    return this.active
+  }
+
+  /** The opening steps, in order. The one-time ones run at the first opening only. */
   open(): void {
-    if (this.opened) return
-    this.opened = true
+    if (this.active) return
+    this.active = true
+    const first = !this.openedOnce
+    this.openedOnce = true
     const speedDating = SpeedDatingController.to()
     speedDating.isCallingShow = true
-    if (speedDating.isMatching && speedDating.isDragShow) speedDatingViews().dismissBubble()
-    if (this.video) this.isCameraOpen = Prefs.getCameraStatus()
+    if (first && speedDating.isMatching && speedDating.isDragShow) speedDatingViews().dismissBubble()
+    if (first && this.video) this.isCameraOpen = Prefs.getCameraStatus()
     Crafter.instance.inCallPage = true
     const timeout = this.props.timeout ?? 0
-    if (this.props.isSpeedDating && timeout > 0) {
+    if (this.props.isSpeedDating && timeout > 0 && !this.timeoutFired) {
       this.timeoutTimer = setTimeout(() => this.timeoutCallback(), timeout * 1000)
     }
-    if (this.video) void this.getSelfVideoCouponCount()
-    AppImUtil.stopAllAudio()
-    if (this.video) emitGuarded(EventNames.veskVideoCall)
+    if (first && this.video) void this.getSelfVideoCouponCount()
+    if (first) AppImUtil.stopAllAudio()
+    if (first && this.video) emitGuarded(EventNames.veskVideoCall)
     this.unsubscribers = [
       emiter.subscribe(EventNames.closeLiveCall, () => this.handleClosePage()),
       emiter.subscribe(EventNames.appLifecyclePaused, () => this.pause()),
@@ -192,8 +199,8 @@ export class LiveCallPageState {
   }
 
   dispose(): void {
-    if (this.disposed) return
-    this.disposed = true
+    if (!this.active) return
+    this.active = false
     SpeedDatingController.to().isCallingShow = false
     if (this.timeoutTimer) clearTimeout(this.timeoutTimer)
     this.timeoutTimer = null
@@ -201,14 +208,20 @@ export class LiveCallPageState {
     this.unsubscribers = []
     this.pause()
     Crafter.instance.inCallPage = false
-    // A caller's page gone without a cancel (navigation, a crash of the view) must not
-    // leave the other side ringing.
-    if (!this.isAnswer && !this.callEnded && !this.props.isSpeedDating && this.liveId !== '') {
-      Logger.info(`call page of ${this.liveId} left while ringing: cancelling the call`)
-      void veskRequest.cancelVeskOneLiveRoomCall(this.liveId).catch((error: unknown) => {
-        Logger.error(`cancel on leaving the call page failed: ${errorText(error)}`)
-      })
-    }
+    // A remount (development) opens the page again at once; a real leave does not.
+    setTimeout(() => {
+      if (!this.active) this.leftWhileRinging()
+    }, 0)
+  }
+
+  /** A caller's page gone without a cancel (navigation, a failed view) must not leave the other side ringing. */
+  private leftWhileRinging(): void {
+    if (this.isAnswer || this.callEnded || this.props.isSpeedDating || this.liveId === '') return
+    this.callEnded = true
+    Logger.info(`call page of ${this.liveId} left while ringing: cancelling the call`)
+    void veskRequest.cancelVeskOneLiveRoomCall(this.liveId).catch((error: unknown) => {
+      Logger.error(`cancel on leaving the call page failed: ${errorText(error)}`)
+    })
   }
 
   resume(): void {
@@ -220,7 +233,7 @@ export class LiveCallPageState {
   }
 
   private refresh(): void {
-    if (this.host.isMounted()) this.host.refresh()
+    if (this.active) this.host.refresh()
   }
 
   private async getSelfVideoCouponCount(): Promise<void> {
@@ -268,7 +281,7 @@ export class LiveCallPageState {
 
   /** The close procedure: once, while mounted. */
   closePage(): void {
-    if (!this.host.isMounted() || this.isQuitPage) return
+    if (!this.active || this.isQuitPage) return
     this.isQuitPage = true
     if (this.canPop()) this.pop()
     else this.popPage()
@@ -278,7 +291,7 @@ export class LiveCallPageState {
   handleClosePage(): void {
     SpeedDatingController.to().isCallingShow = false
     this.callEnded = true
-    if (!this.host.isMounted() || this.isQuitPage) return
+    if (!this.active || this.isQuitPage) return
     this.isQuitPage = true
     emitGuarded(EventNames.veskClosePage)
     if (this.canPop()) this.pop()
@@ -291,7 +304,8 @@ export class LiveCallPageState {
 
   private timeoutCallback(): void {
     this.timeoutTimer = null
-    if (!this.host.isMounted() || this.isQuitPage) return
+    this.timeoutFired = true
+    if (!this.active || this.isQuitPage) return
     this.isQuitPage = true
     this.popPage()
   }
@@ -452,7 +466,7 @@ export class LiveCallPageState {
       return
     }
     this.callEnded = true
-    if (!this.host.isMounted() || this.isQuitPage) return
+    if (!this.active || this.isQuitPage) return
     this.isQuitPage = true
     if (this.canPop()) this.pop()
     else this.popPage()

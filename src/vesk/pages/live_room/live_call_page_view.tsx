@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
@@ -45,7 +45,14 @@ function Bubble({ text, part }: { text: string; part: string }) {
   return (
     <div
       data-part={part}
-      style={{ background: '#ff4d4f', color: '#fff', fontSize: 13, borderRadius: 10, padding: '2px 8px', maxWidth: 204 }}
+      style={{
+        background: '#ff4d4f',
+        color: '#fff',
+        fontSize: 13,
+        borderRadius: 10,
+        padding: '2px 8px',
+        maxWidth: 204,
+      }}
     >
       {text}
     </div>
@@ -157,14 +164,12 @@ function BottomBand({ state }: { state: LiveCallPageState }) {
 export function LiveCallPageView({ props, video }: { props: LiveCallPageProps; video: boolean }) {
   const { route } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const mounted = useRef(false)
   const [state] = useState(
     () =>
       new LiveCallPageState(
         props,
         {
           route: () => route,
-          isMounted: () => mounted.current,
           refresh: () => rebuild(),
           indexContext: () => Crafter.instance.indexPageContext as DialogContext,
         },
@@ -173,10 +178,8 @@ export function LiveCallPageView({ props, video }: { props: LiveCallPageProps; v
   )
   useWillPop(() => false)
   useEffect(() => {
-    mounted.current = true
     state.open()
     return () => {
-      mounted.current = false
       state.dispose()
     }
   }, [state])

@@ -50,7 +50,10 @@ export function OneLiveRoomCallNotStarCallTip({
   const [total] = useState(waitSeconds)
   const [elapsed, setElapsed] = useState(0)
   const callbacks = useRef({ timeoutCallback, timeStartCallback })
-  callbacks.current = { timeoutCallback, timeStartCallback }
+  // Before the count's own effect, so its first start call sees the latest callbacks.
+  useEffect(() => {
+    callbacks.current = { timeoutCallback, timeStartCallback }
+  })
 
   useEffect(() => {
     callbacks.current.timeStartCallback?.()
