@@ -28,14 +28,15 @@ export interface CallSignalContext {
   readonly im: ImRelay
 }
 
-function push(im: ImRelay, from: number, to: number, ctrl: number, extra: Record<string, unknown>, now: number): void {
-  im.rc.post({
-    from,
-    to,
-    conversationType: RcConversationType.private,
-    objectName: CALL_CTRL_OBJECT_NAME,
-    content: { body: JSON.stringify({ ctrl, target: String(to), extra: JSON.stringify(extra), send_timestamp: now }) },
-  })
+/** A control message from `from` to `to`, with the sender block the client reads its sender from. */
+function push(ctx: CallSignalContext, from: number, to: number, ctrl: number, extra: Record<string, unknown>): void {
+  const now = ctx.state.now()
+  const sender = ctx.state.users.get(from)
+  const content: Record<string, unknown> = {
+    body: JSON.stringify({ ctrl, target: String(to), extra: JSON.stringify(extra), send_timestamp: now }),
+  }
+  if (sender) content.user = { id: String(sender.uid), name: sender.nick, portrait: sender.portrait, extra: '{}' }
+  ctx.im.rc.post({ from, to, conversationType: RcConversationType.private, objectName: CALL_CTRL_OBJECT_NAME, content })
 }
 
 function parties(state: ServiceState, room: CallRoom): { star: UserRecord; payer: UserRecord } | null {
@@ -60,19 +61,12 @@ export function signalIncomingCall(ctx: CallSignalContext, room: CallRoom, calle
   const who = parties(ctx.state, room)
   if (!who) return
   const kind = room.liveType === 1 ? '视频' : '语音'
-  push(
-    ctx.im,
-    room.callerUid,
-    room.calleeUid,
-    CallCtrl.liveRoomCall,
-    {
-      live_id: room.liveId,
-      room_id: room.roomId,
-      data: { live_info: liveInfoOf(room), user_profile: profileJson(who.payer), star_profile: profileJson(who.star) },
-      notification_info: { title: caller.nick, content: `邀请你${kind}通话`, route: '/index' },
-    },
-    ctx.state.now(),
-  )
+  push(ctx, room.callerUid, room.calleeUid, CallCtrl.liveRoomCall, {
+    live_id: room.liveId,
+    room_id: room.roomId,
+    data: { live_info: liveInfoOf(room), user_profile: profileJson(who.payer), star_profile: profileJson(who.star) },
+    notification_info: { title: caller.nick, content: `邀请你${kind}通话`, route: '/index' },
+  })
   const timer = setTimeout(() => signalNoAnswer(ctx, room), RING_TIMEOUT_S * 1000)
   timer.unref()
 }
@@ -83,34 +77,25 @@ function signalNoAnswer(ctx: CallSignalContext, room: CallRoom): void {
   if (ctx.state.rooms.get(room.liveId) !== room || room.status !== RoomStatus.calling) return
   room.status = RoomStatus.closed
   room.endReason = 'timeout'
-  const now = ctx.state.now()
-  push(ctx.im, room.calleeUid, room.callerUid, CallCtrl.noCallResponse, { room_id: room.roomId }, now)
-  push(ctx.im, room.callerUid, room.calleeUid, CallCtrl.noCallResponse, { room_id: room.roomId }, now)
+  push(ctx, room.calleeUid, room.callerUid, CallCtrl.noCallResponse, { room_id: room.roomId })
+  push(ctx, room.callerUid, room.calleeUid, CallCtrl.noCallResponse, { room_id: room.roomId })
 }
 
 /** The callee refused: the caller's page closes. */
 export function signalRefused(ctx: CallSignalContext, room: CallRoom): void {
-  push(
-    ctx.im,
-    room.calleeUid,
-    room.callerUid,
-    CallCtrl.acceptOrRefuse,
-    { accept_type: 0, room_id: room.roomId },
-    ctx.state.now(),
-  )
+  push(ctx, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 0, room_id: room.roomId })
 }
 
 /** The caller cancelled: the callee's page stops ringing. */
 export function signalCancelled(ctx: CallSignalContext, room: CallRoom): void {
-  push(ctx.im, room.callerUid, room.calleeUid, CallCtrl.hangUpLiveCall, {}, ctx.state.now())
+  push(ctx, room.callerUid, room.calleeUid, CallCtrl.hangUpLiveCall, {})
 }
 
 /** The callee accepted: the caller hears of it, then both sides open the one-to-one room. */
 export function signalAccepted(ctx: CallSignalContext, room: CallRoom): void {
   const who = parties(ctx.state, room)
   if (!who) return
-  const now = ctx.state.now()
-  push(ctx.im, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 1, room_id: room.roomId }, now)
+  push(ctx, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 1, room_id: room.roomId })
   const publish = {
     room_id: room.roomId,
     live_id: room.liveId,
@@ -122,6 +107,6 @@ export function signalAccepted(ctx: CallSignalContext, room: CallRoom): void {
       star_profile: profileJson(who.star),
     },
   }
-  push(ctx.im, room.calleeUid, room.callerUid, CallCtrl.startVeskPublish, publish, now)
-  push(ctx.im, room.callerUid, room.calleeUid, CallCtrl.startVeskPublish, publish, now)
+  push(ctx, room.calleeUid, room.callerUid, CallCtrl.startVeskPublish, publish)
+  push(ctx, room.callerUid, room.calleeUid, CallCtrl.startVeskPublish, publish)
 }
