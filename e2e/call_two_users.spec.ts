@@ -11,6 +11,14 @@ import { openPhoneLogin, sendCode } from './support/sign_in'
 const MAN = { uid: 20000001, phone: '13800000001', nick: '陈浩然' }
 const WOMAN = { uid: 20000101, phone: '13900000001', nick: '林晓雨' }
 
+// The app's module instances, as the dev server hands them to the page.
+const MODULES = {
+  crafter: '/src/api/crafter.ts',
+  faceInfo: '/src/model/face_info.ts',
+  callUtil: '/src/utils/call_util.tsx',
+  userInfo: '/src/model/user_info.ts',
+} as const
+
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
@@ -60,30 +68,30 @@ async function signIn(browser: Browser, baseURL: string, service: ServiceFixture
 
 /** The woman's avatar counts as verified real, as her profile's face check would say. */
 async function verifiedFace(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const [{ Crafter }, { FaceInfo }] = (await Promise.all([
-      import('/src/api/crafter.ts' as string),
-      import('/src/model/face_info.ts' as string),
-    ])) as [
+  await page.evaluate(async (modules) => {
+    const [{ Crafter }, { FaceInfo }] = (await Promise.all([import(modules.crafter), import(modules.faceInfo)])) as [
       { Crafter: { instance: { currentUser: { faceInfo: unknown } | null } } },
       { FaceInfo: { fromJson(json: Record<string, unknown>): unknown } },
     ]
     if (Crafter.instance.currentUser) Crafter.instance.currentUser.faceInfo = FaceInfo.fromJson({ reality: 1 })
-  })
+  }, MODULES)
 }
 
 /** The man places a video call to the woman, as her profile's call button does. */
 async function callWoman(page: Page): Promise<void> {
-  await page.evaluate(async (woman) => {
-    const [{ CallUtil }, { UserInfo }] = (await Promise.all([
-      import('/src/utils/call_util.tsx' as string),
-      import('/src/model/user_info.ts' as string),
-    ])) as [
-      { CallUtil: { startCallWithUser(c: null, u: unknown, t: number): Promise<false> } },
-      { UserInfo: { fromJson(json: Record<string, unknown>): unknown } },
-    ]
-    await CallUtil.startCallWithUser(null, UserInfo.fromJson({ id: woman.uid, nick: woman.nick, gender: 1 }), 1)
-  }, WOMAN)
+  await page.evaluate(
+    async ({ modules, woman }) => {
+      const [{ CallUtil }, { UserInfo }] = (await Promise.all([
+        import(modules.callUtil),
+        import(modules.userInfo),
+      ])) as [
+        { CallUtil: { startCallWithUser(c: null, u: unknown, t: number): Promise<false> } },
+        { UserInfo: { fromJson(json: Record<string, unknown>): unknown } },
+      ]
+      await CallUtil.startCallWithUser(null, UserInfo.fromJson({ id: woman.uid, nick: woman.nick, gender: 1 }), 1)
+    },
+    { modules: MODULES, woman: WOMAN },
+  )
 }
 
 function callPage(page: Page) {
