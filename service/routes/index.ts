@@ -2,6 +2,7 @@ import { signedBodiesGroup } from '../http/signature'
 import { activity } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
+import { autoMatch } from './auto_match'
 import { beauty } from './beauty'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
@@ -50,6 +51,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   activity,
   recommend,
   room,
+  autoMatch,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,
