@@ -88,7 +88,7 @@ describe('the waiting page', () => {
   })
 
   it('a man with coupons sees the coupon line', async () => {
-    vi.mocked(veskActivityRequest.checkVideoCouponCount).mockResolvedValue(3)
+    vi.spyOn(veskActivityRequest, 'checkVideoCouponCount').mockResolvedValue(3)
     const { state } = waiting()
     await vi.waitFor(() => expect(state.couponTipText).toBe('视频通话劵:3张'))
     state.dispose()
