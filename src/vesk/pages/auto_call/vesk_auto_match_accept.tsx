@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react'
+import { assetUrl } from '../../../assets/manifest'
 import { useRoute, type Route } from '../../../../platform/navigator'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
@@ -191,7 +192,7 @@ export function VeskAutoMatchAccept({ userInfo, time, taskId }: VeskAutoMatchAcc
           if (!fastClickUtil.isFastClick()) state.closePage()
         }}
       >
-        <img src="images/vsk_vesk_auto_match_close.png" alt="" style={{ width: 20, height: 20 }} />
+        <img src={assetUrl('images/vsk_vesk_auto_match_close.png')} alt="" style={{ width: 20, height: 20 }} />
       </button>
       <div>视频呼叫等待接听…</div>
       {userInfo?.portrait ? (

@@ -1,4 +1,5 @@
 import { useRoute } from '../../../../platform/navigator'
+import { assetUrl } from '../../../assets/manifest'
 import type { ApiResponse } from '../../../api/api_response'
 import { CallUtil } from '../../../utils/call_util'
 import { canPopPage } from '../../../utils/custom_dialog'
@@ -94,7 +95,7 @@ export function VeskAutoMatchLiveCall() {
           if (!fastClickUtil.isFastClick()) close()
         }}
       >
-        <img src="images/vsk_vesk_auto_match_close.png" alt="" style={{ width: 24, height: 24 }} />
+        <img src={assetUrl('images/vsk_vesk_auto_match_close.png')} alt="" style={{ width: 24, height: 24 }} />
       </button>
       <h2 style={{ fontSize: 18 }}>{START_TITLE}</h2>
       <button

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react'
+import { assetUrl } from '../../../assets/manifest'
 import { useRoute, useWillPop, type Route } from '../../../../platform/navigator'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
@@ -211,7 +212,7 @@ export function VeskAutoMatchPage({ taskId, waitTime }: { taskId: string; waitTi
             if (!fastClickUtil.isFastClick()) void state.callUserRefuse()
           }}
         >
-          <img src="images/vsk_not_call.png" alt="" style={{ width: 64, height: 64 }} />
+          <img src={assetUrl('images/vsk_not_call.png')} alt="" style={{ width: 64, height: 64 }} />
         </button>
         {state.bottomShowType === VeskAutoMatchLiveCallBottomShowType.videoCouponTip ? (
           <div data-part="coupon-line">{state.couponTipText}</div>

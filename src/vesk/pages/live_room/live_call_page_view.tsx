@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react'
+import { assetUrl } from '../../../assets/manifest'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
@@ -81,7 +82,7 @@ function RoundButton({
       style={{ background: 'none', border: 'none', color: '#fff', display: 'flex', flexDirection: 'column', gap: 4 }}
     >
       <span style={{ width: 64, height: 64, display: 'block' }}>
-        {icon ?? <img src={image} alt="" style={{ width: 64, height: 64 }} />}
+        {icon ?? <img src={assetUrl(image ?? '')} alt="" style={{ width: 64, height: 64 }} />}
       </span>
       <span>{label}</span>
     </button>
