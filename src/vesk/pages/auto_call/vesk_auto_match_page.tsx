@@ -9,6 +9,7 @@ import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { RedEnvelopRewardController } from '../../controller/red_envelop_reward_controller'
 import { veskActivityRequest } from '../../vesk_activity/vesk_activity_net_work'
 import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
 import { veskAutoMatchMaleShow } from '../../vesk_track/vesk_auto_match_track'
@@ -67,6 +68,7 @@ export class VeskAutoMatchPageState {
     if (!this.couponAsked) {
       this.couponAsked = true
       void this.getVideoCouponCount()
+      void RedEnvelopRewardController.getInstance().showRedEnvelopRewardDialog()
     }
   }
 

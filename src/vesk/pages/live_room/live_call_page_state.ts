@@ -19,6 +19,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { UnlockAuthenticationController } from '../../components/unlock_authentication_block_new/unlock_authentication_controller'
 import { VeskVideoCouponDataManager } from '../../components/video_coupon/vesk_video_coupon_data_manager'
+import { RedEnvelopRewardController } from '../../controller/red_envelop_reward_controller'
 import { SpeedDatingController } from '../../controller/speed_dating_controller'
 import { speedDatingViews } from '../../controller/speed_dating_views'
 import { AppImUtil } from '../../utils/app_im_util'
@@ -196,6 +197,7 @@ export class LiveCallPageState {
         emiter.subscribe(EventNames.veskCloseSystemFalseCall, () => this.handleVeskCloseSystemFalseCall()),
       )
     this.resume()
+    if (first) void RedEnvelopRewardController.getInstance().showRedEnvelopRewardDialog()
   }
 
   dispose(): void {

@@ -4,7 +4,9 @@ import { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
+import { RoomStreamUtil, type PlayViewParam } from '../../../control/room/room_stream_util'
 import { CallRing } from '../../../utils/call_ring'
+import { EventNames, emiter } from '../../../utils/event_bus'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { SpeedDatingController } from '../../controller/speed_dating_controller'
 import { SpeedDatingRequest } from '../../vesk_request/speed_dating_request'
@@ -27,6 +29,8 @@ function page(video = true) {
 
 let toasts: string[]
 let sound: { mock: { calls: unknown[] } }
+let previewGrant: ((granted: boolean, started: boolean, param: PlayViewParam | null) => void) | null
+let previewStops: number[]
 let offToasts: () => void
 
 beforeEach(() => {
@@ -36,6 +40,16 @@ beforeEach(() => {
   sound = vi.spyOn(CallRing, 'playAudioWithLoopInApp').mockResolvedValue()
   vi.spyOn(CallRing, 'releaseAudioWithLoopInApp').mockResolvedValue()
   vi.spyOn(SpeedDatingController.to(), 'startSpeedHeart').mockReturnValue()
+  previewGrant = null
+  previewStops = []
+  vi.spyOn(RoomStreamUtil, 'startPreviewTarsel').mockImplementation((_context, callback) => {
+    previewGrant = callback
+    return Promise.resolve()
+  })
+  vi.spyOn(RoomStreamUtil, 'stopPreview').mockImplementation((id) => {
+    previewStops.push(id)
+    return Promise.resolve()
+  })
   toasts = []
   offToasts = toastManager.onShow((entry) => toasts.push((entry.content as { msg: string }).msg))
 })
@@ -109,5 +123,23 @@ describe('the speed-dating waiting page', () => {
     await state.closeAndStop()
     expect(toasts).toEqual([STOP_FAILED_TOAST])
     expect(navigator.pop).not.toHaveBeenCalled()
+  })
+
+  it('the video page shows its camera preview, stops it for a video call, and stops a late one', async () => {
+    vi.spyOn(SpeedDatingRequest, 'speedDatingStart').mockResolvedValue(new ApiResponse(0, '', {}))
+    SpeedDatingController.to().waitTime = 0
+    const { state } = page()
+    state.open()
+    await vi.advanceTimersByTimeAsync(0)
+    previewGrant!(true, true, { textureId: 4 })
+    expect(state.previewTextureId).toBe(4)
+    emiter.emit(EventNames.veskVideoCall)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(previewStops).toEqual([4])
+    expect(state.previewTextureId).toBe(-1)
+    state.dispose()
+    await vi.advanceTimersByTimeAsync(1)
+    previewGrant!(true, true, { textureId: 6 })
+    expect(previewStops).toEqual([4, 6])
   })
 })

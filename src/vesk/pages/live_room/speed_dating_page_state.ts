@@ -3,9 +3,10 @@ import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
 import { Gender } from '../../../model/gender'
 import { isVeskHost } from '../../../model/user_roles'
+import { RoomStreamUtil } from '../../../control/room/room_stream_util'
 import { CallRing } from '../../../utils/call_ring'
 import type { DialogContext } from '../../../utils/dialog'
-import { emiter } from '../../../utils/event_bus'
+import { EventNames, emiter } from '../../../utils/event_bus'
 import { isJsonMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -21,6 +22,7 @@ import { showMustGoodFemaleDialog } from '../../widget/upgrade_good_female_dialo
 
 export const START_FAILED_TOAST = '速配开启失败，请稍后再试~'
 export const STOP_FAILED_TOAST = '操作失败，请重新尝试~'
+export const PREVIEW_FAILED_TOAST = '开启直播预览失败，请退出页面后重新开启直播'
 export const TIP_NOT_WOMAN = '1.视频速配匹配成功后，收费标准为40钻/分钟。\n2.完善用户信息，系统将给你匹配更精准的异性。'
 export const TIP_WOMAN =
   '1.系统将为你自动推荐给合适的男性用户。\n2.开启小窗等待，系统依然会为你系统匹配，App退到后台，速配功能将暂停。\n3.视频速配统一价格标准：40钻/分钟，由男性用户付费。'
@@ -36,7 +38,10 @@ export class SpeedDatingPageState {
   /** Closed (or closing): a start answer arriving later sets nothing up. */
   closed = false
   private waitTimer: ReturnType<typeof setTimeout> | null = null
-  private unsubscribe: (() => void) | null = null
+  private unsubscribe: (() => void)[] = []
+  /** The video page's camera preview; -1 while there is none. */
+  previewTextureId = -1
+  private previewFlag = true
   private active = false
   private opened = false
 
@@ -104,9 +109,21 @@ export class SpeedDatingPageState {
     }
     this.controller.startSpeedHeart()
     AppImUtil.stopAllAudio()
-    this.controller.pauseCallback = () => undefined
-    this.controller.resumeCallback = () => undefined
-    this.unsubscribe = emiter.subscribe(CLOSE_SPEED_DATING, () => this.popPage())
+    if (this.video) void this.startPreview()
+    this.controller.pauseCallback = () => {
+      if (this.video) void this.stopPreview()
+    }
+    this.controller.resumeCallback = () => {
+      if (this.video) void this.startPreview()
+    }
+    this.unsubscribe = [
+      emiter.subscribe(CLOSE_SPEED_DATING, () => {
+        Logger.info('速配 close_speed_dating')
+        if (this.video) void this.stopPreview()
+        this.popPage()
+      }),
+    ]
+    if (this.video) this.unsubscribe.push(emiter.subscribe(EventNames.veskVideoCall, () => void this.stopPreview()))
     void CallRing.playAudioWithLoopInApp()
   }
 
@@ -124,8 +141,51 @@ export class SpeedDatingPageState {
     return false
   }
 
+  /** The camera behind the video page; a page gone meanwhile stops it again at once. */
+  async startPreview(): Promise<boolean> {
+    try {
+      await RoomStreamUtil.startPreviewTarsel(this.host.route(), (granted, _started, param) => {
+        if (!granted) {
+          Logger.info('beautyRoom has no publish permission to start preview')
+          this.previewFlag = false
+          this.popPage()
+          return
+        }
+        if (this.closed) {
+          if (param) void RoomStreamUtil.stopPreview(param.textureId)
+          return
+        }
+        if (!this.previewFlag) {
+          Logger.error(`beautyRoom _startPreview failed ,textureId=${param?.textureId ?? -1}`)
+          showToast(PREVIEW_FAILED_TOAST)
+          this.popPage()
+          return
+        }
+        this.previewTextureId = param?.textureId ?? -1
+        this.host.refresh()
+      })
+    } catch (error) {
+      Logger.error(`beautyRoom _startPreview failed: ${errorText(error)}`)
+      this.previewFlag = false
+    }
+    return this.previewFlag
+  }
+
+  async stopPreview(): Promise<void> {
+    Logger.info('beautyRoom stop preview')
+    const id = this.previewTextureId
+    this.previewTextureId = -1
+    try {
+      await RoomStreamUtil.stopPreview(id)
+    } catch (error) {
+      Logger.error(`beautyRoom stop preview failed: ${errorText(error)}`)
+    }
+    if (!this.closed) this.host.refresh()
+  }
+
   /** The close button: the service is told first; a refusal keeps the page and the search. */
   async closeAndStop(): Promise<void> {
+    if (this.video) void this.stopPreview()
     let response: ApiResponse | null = null
     try {
       response = await SpeedDatingRequest.speedDatingStop(this.type, this.controller.taskId)
@@ -141,7 +201,8 @@ export class SpeedDatingPageState {
   }
 
   /** "小窗等待": the page closes and the bubble takes over; the service keeps matching. */
-  smallDragClick(): void {
+  async smallDragClick(): Promise<void> {
+    if (this.video) await this.stopPreview()
     this.popPage()
     speedDatingViews().showBubble(Crafter.instance.currentUser?.portrait ?? '')
   }
@@ -167,7 +228,8 @@ export class SpeedDatingPageState {
     this.waitTimer = null
     this.controller.pauseCallback = null
     this.controller.resumeCallback = null
-    this.unsubscribe?.()
-    this.unsubscribe = null
+    for (const off of this.unsubscribe) off()
+    this.unsubscribe = []
+    if (this.video && this.previewTextureId >= 0) void this.stopPreview()
   }
 }

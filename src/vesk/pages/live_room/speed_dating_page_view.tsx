@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react'
 import { assetUrl } from '../../../assets/manifest'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
+import { TextureView } from '../../../../platform/texture'
 import { Crafter } from '../../../api/crafter'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { SpeedDatingPageState } from './speed_dating_page_state'
@@ -31,6 +32,12 @@ export function SpeedDatingPageView({ video }: { video: boolean }) {
         alignItems: 'center',
       }}
     >
+      {video && state.previewTextureId >= 0 ? (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <TextureView textureId={state.previewTextureId} />
+          <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)' }} />
+        </div>
+      ) : null}
       <button
         type="button"
         aria-label="关闭"
@@ -55,7 +62,7 @@ export function SpeedDatingPageView({ video }: { video: boolean }) {
           <button
             type="button"
             onClick={() => {
-              if (!fastClickUtil.isFastClick()) state.smallDragClick()
+              if (!fastClickUtil.isFastClick()) void state.smallDragClick()
             }}
           >
             小窗等待
