@@ -35,6 +35,8 @@ function user(id: number, gender: Gender): UserInfo {
 const ok = (data: unknown = { live_info: {} }) => new ApiResponse(0, '操作成功', data)
 const fail = (code: number, message = '') => new ApiResponse(code, message, null)
 
+const created: LiveCallPageState[] = []
+
 /** A page on a fake route: pops and removals are recorded. */
 function page(props: Partial<LiveCallPageProps> = {}, { video = true } = {}) {
   const navigator = { canPop: () => true, pop: vi.fn(), removeRoute: vi.fn(), popUntil: vi.fn() }
@@ -54,6 +56,7 @@ function page(props: Partial<LiveCallPageProps> = {}, { video = true } = {}) {
     { route: () => route, refresh, indexContext: () => null },
     { video },
   )
+  created.push(state)
   return { state, navigator, refresh }
 }
 
@@ -83,6 +86,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // Every page goes, so none holds its call's place for the next test.
+  for (const state of created.splice(0)) state.dispose()
   stopToasts()
   vi.restoreAllMocks()
   for (const fn of Object.values(ring)) fn.mockClear()
@@ -140,7 +145,7 @@ describe('prices', () => {
     expect(withCoupons.couponTipText).toBe('免费视频通话2分钟')
 
     Crafter.instance.currentUser = user(ME, Gender.female)
-    const woman = page({ type: LiveCallPageType.call }).state
+    const woman = page({ type: LiveCallPageType.call, dataMap: { live_id: 'L2' } }).state
     woman.open()
     await vi.waitFor(() => expect(woman.bottomTipShowType).toBe(LiveCallBottomTipShowType.costTip))
     withCoupons.dispose()
@@ -193,6 +198,16 @@ describe('the answer', () => {
     state.dispose()
   })
 
+  it('a second page of the same call closes at once and does not ring', () => {
+    const first = page()
+    const second = page()
+    first.state.open()
+    second.state.open()
+    expect(second.navigator.removeRoute).toHaveBeenCalledTimes(1)
+    expect(ring.answer).toHaveBeenCalledTimes(1)
+    first.state.dispose()
+  })
+
   it('a woman without a verified real avatar gets the block dialog and nothing is accepted', async () => {
     Crafter.instance.currentUser!.faceInfo = null
     const block = vi.spyOn(UnlockAuthenticationController, 'showUnlockRealFaceBlockDialog').mockReturnValue()
@@ -237,7 +252,7 @@ describe('the refusal', () => {
   it('a system call is refused without a request; its close event closes only a system call page', async () => {
     const refuse = vi.spyOn(veskRequest, 'refuseVeskOneLiveRoomCall')
     const system = page({ isSystemCall: true })
-    const normal = page()
+    const normal = page({ dataMap: { live_id: 'L2', room_id: 'R2' } })
     system.state.open()
     normal.state.open()
     emiter.emit(EventNames.veskCloseSystemFalseCall)
@@ -309,8 +324,8 @@ describe('speed dating', () => {
   it('the offer closes after its time-out without a request; no time-out starts no timer', () => {
     vi.useFakeTimers()
     const refuse = vi.spyOn(SpeedDatingRequest, 'speedDatingRefuse')
-    const timed = page({ isSpeedDating: true, taskId: 'T', timeout: 15, starUid: -1 })
-    const open = page({ isSpeedDating: true, taskId: 'T', timeout: null, starUid: -1 })
+    const timed = page({ isSpeedDating: true, taskId: 'T', timeout: 15, starUid: -1, dataMap: {} })
+    const open = page({ isSpeedDating: true, taskId: 'T', timeout: null, starUid: -1, dataMap: {} })
     timed.state.open()
     open.state.open()
     vi.advanceTimersByTime(14_999)

@@ -72,6 +72,8 @@ function textOf(map: JsonMap | null | undefined, key: string): string {
 }
 
 export class LiveCallPageState {
+  /** The pages on screen by live id: one call never shows twice (its message and the main page's check can race). */
+  private static readonly showing = new Map<string, LiveCallPageState>()
   readonly video: boolean
   readonly routeName: string
   targetUser: UserInfo
@@ -172,6 +174,15 @@ export class LiveCallPageState {
   /** The opening steps, in order. The one-time ones run at the first opening only. */
   open(): void {
     if (this.active) return
+    const other = this.liveId === '' ? undefined : LiveCallPageState.showing.get(this.liveId)
+    if (other && other !== this) {
+      Logger.info(`call ${this.liveId} is already on screen: the second page closes`)
+      this.isQuitPage = true
+      this.callEnded = true
+      this.popPage()
+      return
+    }
+    if (this.liveId !== '') LiveCallPageState.showing.set(this.liveId, this)
     this.active = true
     const first = !this.openedOnce
     this.openedOnce = true
@@ -203,6 +214,7 @@ export class LiveCallPageState {
   dispose(): void {
     if (!this.active) return
     this.active = false
+    if (LiveCallPageState.showing.get(this.liveId) === this) LiveCallPageState.showing.delete(this.liveId)
     SpeedDatingController.to().isCallingShow = false
     if (this.timeoutTimer) clearTimeout(this.timeoutTimer)
     this.timeoutTimer = null
