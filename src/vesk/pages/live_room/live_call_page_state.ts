@@ -179,7 +179,9 @@ export class LiveCallPageState {
       Logger.info(`call ${this.liveId} is already on screen: the second page closes`)
       this.isQuitPage = true
       this.callEnded = true
-      this.popPage()
+      // Its own route, not the topmost of the name: that may still be the first page's.
+      const own = this.host.route()
+      if (own?.isActive) own.navigator?.removeRoute(own)
       return
     }
     if (this.liveId !== '') LiveCallPageState.showing.set(this.liveId, this)
