@@ -22,6 +22,7 @@ import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views
 import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
 import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
 import { bindRoomGiftViews } from './control/room/room_gift_views'
+import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -72,6 +73,8 @@ export function wireAppServices(ports: AppPorts): void {
       dismissible: false,
     })
   })
+  // The call and match screens the control messages open load with the first call.
+  bindImCallViews(lazyImCallViews())
   GlobalConfessionMsgController.bindRuleOpener((file) =>
     later('confession rules', () =>
       import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
@@ -165,6 +168,18 @@ function lazyImCtrlViews(): ImCtrlViews {
     reloadQuickReplies: () => later('quick replies', () => views().then((v) => v.reloadQuickReplies())),
     topPageRouteName: () => fromPageManager.firstPageRouteName,
     hasRoute: (name) => fromPageManager.findTopRouteByName(name) !== null,
+  }
+}
+
+function lazyImCallViews(): ImCallViews {
+  const views = () => import('./control/im/im_call_views_app').then((m) => m.appImCallViews())
+  return {
+    showIncomingCallPage: (page) => later('call page', () => views().then((v) => v.showIncomingCallPage(page))),
+    showAutoMatchStartDialog: () =>
+      later('automatic-match dialog', () => views().then((v) => v.showAutoMatchStartDialog())),
+    showAutoMatchAccept: (user, time, taskId) =>
+      later('grab page', () => views().then((v) => v.showAutoMatchAccept(user, time, taskId))),
+    postCallNotification: (n) => later('call notification', () => views().then((v) => v.postCallNotification(n))),
   }
 }
 

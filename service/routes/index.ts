@@ -2,6 +2,7 @@ import { signedBodiesGroup } from '../http/signature'
 import { activity } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
+import { autoMatch } from './auto_match'
 import { beauty } from './beauty'
 import { chat, chatFiles } from './chat'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
@@ -55,6 +56,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   room,
   oneRoom,
   oneRoomAdmin,
+  autoMatch,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

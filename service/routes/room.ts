@@ -5,8 +5,15 @@ import type { ServiceState } from '../state/state'
 import { Gender, type UserRecord } from '../state/users'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
+import {
+  signalAccepted,
+  signalCancelled,
+  signalIncomingCall,
+  signalRefused,
+  type CallSignalContext,
+} from './call_signals'
 
-// One-to-one calls: the pre-check, create, accept, refuse, cancel, heartbeat and close.
+// One-to-one calls: the pre-check, create, accept, refuse and cancel (the heartbeat and close are in one_room.ts).
 
 export const RoomCode = {
   /** The payer cannot pay the first minute. */
@@ -89,7 +96,7 @@ function isPlan(value: CallPlan | Envelope): value is CallPlan {
   return 'star' in value
 }
 
-function createRoom(state: ServiceState, req: ApiRequest): Envelope {
+function createRoom(state: ServiceState, req: ApiRequest, signals?: CallSignalContext): Envelope {
   const plan = planCall(state, req)
   if (!isPlan(plan)) return plan
   const { caller, callee, star, liveType, price } = plan
@@ -102,12 +109,19 @@ function createRoom(state: ServiceState, req: ApiRequest): Envelope {
     price,
     createdAt: state.now(),
   })
+  if (signals) signalIncomingCall(signals, room, caller)
   return ok({
     live_info: liveInfo(room),
     user_profile: profileJson(payer),
     star_profile: profileJson(star),
     conf: { allow_cancel_time: ALLOW_CANCEL_TIME_S },
   })
+}
+
+/** Whether the paying side cannot pay the first minute any more. */
+function payerShort(state: ServiceState, room: CallRoom): boolean {
+  const payer = room.starUid === room.callerUid ? room.calleeUid : room.callerUid
+  return state.wallets.of(payer).diamond < room.price
 }
 
 type Role = 'caller' | 'callee' | 'either'
@@ -134,12 +148,19 @@ function isRoom(value: CallRoom | Envelope): value is CallRoom {
 }
 
 /** Ends a call that is still ringing; `role` is who may end it this way. */
-function endRinging(state: ServiceState, req: ApiRequest, role: Role, reason: string): Envelope {
+function endRinging(
+  state: ServiceState,
+  req: ApiRequest,
+  role: Role,
+  reason: string,
+  signal?: (room: CallRoom) => void,
+): Envelope {
   const room = roomFor(state, req, role)
   if (!isRoom(room)) return room
   if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
   room.status = RoomStatus.closed
   room.endReason = reason
+  signal?.(room)
   return ok(null)
 }
 
@@ -168,25 +189,37 @@ function callWaitingFor(state: ServiceState, req: ApiRequest): Envelope {
 export const room: RouteGroup = {
   name: 'room',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
+  register(router: ApiRouter, { state, im }: RouteContext) {
+    const signals: CallSignalContext = { state, im }
     router.post('/api/room/create_pre_check', (req) => {
       const plan = planCall(state, req)
       return isPlan(plan) ? ok(null) : plan
     })
-    router.post('/api/room/create', (req) => createRoom(state, req))
+    router.post('/api/room/create', (req) => createRoom(state, req, signals))
     router.get('/api/room/self_invideo_info', (req) => callWaitingFor(state, req))
 
     router.post('/api/room/accept', (req) => {
       const room = roomFor(state, req, 'callee')
       if (!isRoom(room)) return room
       if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+      if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
       room.status = RoomStatus.live
       room.startTime = seconds(state)
+      signalAccepted(signals, room)
       return ok({ live_info: liveInfo(room) })
     })
+    router.post('/api/room/accept_pre_check', (req) => {
+      const room = roomFor(state, req, 'callee')
+      if (!isRoom(room)) return room
+      if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+      return payerShort(state, room) ? roomFail(RoomCode.balanceTooLow) : ok(null)
+    })
 
-    router.post('/api/room/refuse', (req) => endRinging(state, req, 'callee', 'refuse'))
-    router.post('/api/room/cancel', (req) => endRinging(state, req, 'caller', 'cancel'))
-    // The heartbeat and the close of a call in progress are in one_room.ts.
+    router.post('/api/room/refuse', (req) =>
+      endRinging(state, req, 'callee', 'refuse', (room) => signalRefused(signals, room)),
+    )
+    router.post('/api/room/cancel', (req) =>
+      endRinging(state, req, 'caller', 'cancel', (room) => signalCancelled(signals, room)),
+    )
   },
 }

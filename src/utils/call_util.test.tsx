@@ -50,7 +50,9 @@ function serve(): void {
   }
 }
 
-const sent = () => sentRequests(network().calls)
+// The opened call page's own requests (its coupon query, the cancel of a page left ringing) are not the starter's.
+const CALL_PAGE_PATHS = new Set(['/api/room/check_video_coupon', '/api/room/cancel'])
+const sent = () => sentRequests(network().calls).filter((r) => !CALL_PAGE_PATHS.has(r.path))
 const paths = () => sent().map((r) => r.path)
 // The recharge dialog loads the wallet and the recharge rules and reports its opening.
 const callPaths = () =>

@@ -1,6 +1,5 @@
 import { DialogRoute, navigatorKey, type Route } from '../../platform/navigator'
 import { registry } from '../../platform/state/registry'
-import { VibrationChannel } from '../../platform/vibration'
 import type { ApiResponse } from '../api/api_response'
 import { Crafter } from '../api/crafter'
 import { ButtonItem } from '../components/dialog/button_item'
@@ -33,7 +32,7 @@ import {
 } from '../vesk/vesk_track/vesk_live_call_track'
 import { showUpgradeGoodFemaleDialog } from '../vesk/widget/upgrade_good_female_dialog'
 import { TopUpConfirmClickType } from '../vesk/widget/charge/vesk_recharge_dialog'
-import { AudioUtil } from './audio_util'
+import { CallRing } from './call_ring'
 import { canPopPage } from './custom_dialog'
 import { dialogContent, dialogNavigator, type DialogContext } from './dialog'
 import { emitGuarded, EventNames } from './event_bus'
@@ -64,14 +63,11 @@ export const CREATE_ROOM_FAILED_TOAST = '创建房间失败!'
 export const INTIMACY_TOO_LOW_TITLE = '亲密度不足'
 export const INTIMACY_CONFIRM_TEXT = '去私聊'
 export const INTIMACY_CANCEL_TEXT = '关闭'
-export const HANG_UP_FAILED_TOAST = '挂断失败'
 export const PAYER_ALERT_TEXT = '请选择本次通话付费方'
 export const I_PAY = '我付费'
 export const OTHER_PAYS = '对方付费'
 
-/** The pattern of a ringing call: wait, vibrate, wait, vibrate; repeated from the first vibration. */
-export const CALL_VIBRATION_PATTERN: readonly number[] = [900, 600, 900, 600]
-export const CALL_VIBRATION_REPEAT = 1
+export { CALL_VIBRATION_PATTERN, CALL_VIBRATION_REPEAT, HANG_UP_FAILED_TOAST } from './call_ring'
 
 /** The refusal codes of room creation. */
 export const CreateRoomCode = {
@@ -305,18 +301,6 @@ function openCallPage(liveType: number, call: CreatedCall): void {
   })
 }
 
-/** Starts or cancels the ringing pattern, on a device that has a vibrator. */
-async function vibrate(on: boolean): Promise<void> {
-  try {
-    if (!(await VibrationChannel.invoke('hasVibrator'))) return
-    if (on)
-      await VibrationChannel.invoke('vibrate', { pattern: [...CALL_VIBRATION_PATTERN], repeat: CALL_VIBRATION_REPEAT })
-    else await VibrationChannel.invoke('cancel')
-  } catch (error) {
-    Logger.error(`call vibration ${on ? 'start' : 'cancel'} failed: ${errorText(error)}`)
-  }
-}
-
 export class CallUtil {
   /**
    * Places a video (1) or voice (2) call to `user`. Completes with false on every path:
@@ -431,20 +415,20 @@ export class CallUtil {
   }
 
   static playAudioWithLoopInApp(): Promise<void> {
-    return AudioUtil.playVeskCallAuctionLightSFX()
+    return CallRing.playAudioWithLoopInApp()
   }
 
   static releaseAudioWithLoopInApp(): Promise<void> {
-    return AudioUtil.stopVeskCallAuctionLightSFX()
+    return CallRing.releaseAudioWithLoopInApp()
   }
 
   /** The ring and, on a device with a vibrator, the ringing pattern until cancelled; both start together. */
-  static async vibrateAndPlayAudioWithLoopInApp(): Promise<void> {
-    await Promise.all([CallUtil.playAudioWithLoopInApp(), vibrate(true)])
+  static vibrateAndPlayAudioWithLoopInApp(): Promise<void> {
+    return CallRing.vibrateAndPlayAudioWithLoopInApp()
   }
 
-  static async cancelVibrateAndReleaseAudioInApp(): Promise<void> {
-    await Promise.all([CallUtil.releaseAudioWithLoopInApp(), vibrate(false)])
+  static cancelVibrateAndReleaseAudioInApp(): Promise<void> {
+    return CallRing.cancelVibrateAndReleaseAudioInApp()
   }
 
   static cancelSuspensionWindow(): void {
@@ -452,14 +436,8 @@ export class CallUtil {
   }
 
   /** Refuses an incoming voice call; a fake call ("1") is refused without asking the server. */
-  static async refuseVoiceLiveCall(liveId: string, { fakeCall = '0' }: { fakeCall?: string } = {}): Promise<boolean> {
-    if (fakeCall === '1') return true
-    if (liveId === '') return false
-    const response = await veskRequest.refuseVeskOneLiveRoomCall(liveId)
-    if (response?.errorCode === 0) return true
-    const message = response?.message ?? ''
-    showToast(message !== '' ? message : HANG_UP_FAILED_TOAST)
-    return false
+  static refuseVoiceLiveCall(liveId: string, options: { fakeCall?: string } = {}): Promise<boolean> {
+    return CallRing.refuseVoiceLiveCall(liveId, options)
   }
 
   static startAutoMatchPage(taskId: string, waitTime: number): void {

@@ -377,7 +377,8 @@ describe('control dispatch', () => {
 
   it('the call family reaches its handler from the service without the media sign in any log line', async () => {
     ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 0, { zego_conf: { app_id: 1, app_sign: 'SECRET-SIGN' } })
-    await vi.waitFor(() => expect(lines.some((l) => l.includes('_handleVeskLiveCallRoomMsgReceived'))).toBe(true))
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('_handleRcPrivateVeskCtrlMsgReceived'))).toBe(true))
+    expect(lines.some((l) => l.includes('not a sender this type accepts'))).toBe(false)
     expect(lines.join('\n')).not.toContain('SECRET-SIGN')
   })
 

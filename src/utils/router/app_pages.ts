@@ -51,8 +51,14 @@ export const appPages = {
     () => import('../../vesk/pages/voice/vesk_voice_one_live_room'),
   ),
   MockLiveRoom: placeholder('MockLiveRoom'),
-  VeskVideoSpeedDatingWidget: placeholder('VeskVideoSpeedDatingWidget'),
-  VeskVoiceSpeedDatingWidget: placeholder('VeskVoiceSpeedDatingWidget'),
+  VeskVideoSpeedDatingWidget: lazyPage(
+    'VeskVideoSpeedDatingWidget',
+    () => import('../../vesk/pages/live_room/vesk_video_speed_dating_widget'),
+  ),
+  VeskVoiceSpeedDatingWidget: lazyPage(
+    'VeskVoiceSpeedDatingWidget',
+    () => import('../../vesk/pages/voice/vesk_voice_speed_dating_widget'),
+  ),
   BeautyRoomPage: lazyPage('BeautyRoomPage', () => import('../../vesk/pages/beauty/beauty_room_page')),
   // home, messages and chat
   SearchPageWidget: lazyPage('SearchPageWidget', () => import('../../vesk/pages/search/search_page_widget')),

@@ -9,6 +9,7 @@ import { maidianApi } from '../../../utils/track/maidian'
 // the server's block data. The dialog's screens come with the verification prompts.
 
 export const UNLOCK_AUTHENTICATION_DIALOG_ROUTE = 'vesk_unlock_authentication_block_dialog'
+export const UNLOCK_REAL_FACE_DIALOG_ROUTE = 'vesk_unlock_real_face_block_dialog'
 
 export class UnlockAuthenticationController {
   /** `scene` is "videocall" or "voicecall". */
@@ -21,6 +22,17 @@ export class UnlockAuthenticationController {
       arguments: { block_data: blockData, scene },
       barrierDismissible: false,
       builder: () => <PlaceholderDialogBody page="UnlockAuthenticationBlockDialog" values={{ scene, blockData }} />,
+    })
+  }
+
+  /** A woman without a verified real avatar cannot answer: the real-face block. */
+  static showUnlockRealFaceBlockDialog(): void {
+    void showNamedDialog({
+      context: Crafter.instance.indexPageContext as DialogContext,
+      caller: 'showUnlockRealFaceBlockDialog',
+      name: UNLOCK_REAL_FACE_DIALOG_ROUTE,
+      barrierDismissible: true,
+      builder: () => <PlaceholderDialogBody page="UnlockRealFaceBlockDialog" values={{}} />,
     })
   }
 }

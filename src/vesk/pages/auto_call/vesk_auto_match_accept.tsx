@@ -1,12 +1,144 @@
-import { useEffect } from 'react'
+import { useEffect, useReducer, useState } from 'react'
+import { assetUrl } from '../../../assets/manifest'
+import { useRoute, type Route } from '../../../../platform/navigator'
+import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
+import { ageNotGiven } from '../../../model/user_constants'
 import type { UserInfo } from '../../../model/user_info'
-import { PlaceholderDialogBody } from '../../../utils/named_dialog'
-import { veskAutoMatchFemaleShow } from '../../vesk_track/vesk_auto_match_track'
+import { CommonUtil } from '../../../utils/common_util'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { showToast } from '../../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { VeskManager } from '../../vesk_manager/vesk_manager'
+import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
+import { veskAutoMatchFemaleGetCheck, veskAutoMatchFemaleShow } from '../../vesk_track/vesk_auto_match_track'
 import { useTrackOnce } from '../../vesk_track/use_track_once'
+import { VeskAutoMatchMatchAnchorModel } from './vesk_auto_match_match_anchor_model'
+import { PopOnce } from './pop_once'
 
-// The host's accept page of an automatic-match offer, in its least form: what it was
-// given, and the stored offer cleared when it closes, as the real page does.
+// The host's grab page of an automatic-match offer: the caller's card and a button with
+// the seconds left; the first host whose grab succeeds gets the call.
+
+export const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
+export const GRAB_FAILED_TOAST = '抢单失败!'
+export const GRAB_OK_TOAST = '抢单成功'
+
+/** "广东 | 25岁": the province unless empty or "火星", the age when given and not 999. */
+export function autoMatchUserInfoLine(user: UserInfo | null): string {
+  const location = user?.location ?? ''
+  let province = location === '' ? '' : CommonUtil.getProvince(location)
+  if (province === '火星') province = ''
+  const age = user?.age ?? 0
+  const hasAge = age >= 1 && age !== ageNotGiven
+  if (province !== '' && hasAge) return `${province} | ${age}岁`
+  if (hasAge) return `${age}岁`
+  return province
+}
+
+export function acceptTitle(remainSeconds: number): string {
+  return remainSeconds < 0 ? '抢单接听' : `抢单接听(${remainSeconds})`
+}
+
+export interface AutoMatchAcceptHost {
+  route(): Route | null
+  refresh(): void
+}
+
+export class VeskAutoMatchAcceptState {
+  remainSeconds: number
+  /** The grab succeeded: the count stays where it was. */
+  grabbed = false
+  readonly popper: PopOnce
+  private timer: ReturnType<typeof setInterval> | null = null
+  private unsubscribers: (() => void)[] = []
+  /** On screen; a remount (development) opens it again. */
+  mounted = false
+
+  constructor(
+    readonly taskId: string,
+    readonly time: number,
+    private readonly host: AutoMatchAcceptHost,
+  ) {
+    this.remainSeconds = time
+    this.popper = new PopOnce(AUTO_MATCH_ACCEPT_ROUTE, () => host.route())
+  }
+
+  open(): void {
+    if (this.mounted) return
+    this.mounted = true
+    this.unsubscribers = [
+      emiter.subscribe(EventNames.veskCloseAutoMatchAccept, (taskId) => {
+        if (typeof taskId === 'string' && taskId !== '' && taskId === this.taskId) this.closePage()
+      }),
+      emiter.subscribe(EventNames.veskCloseAutoMatchAcceptNoTaskId, () => this.closePage()),
+    ]
+    if (this.time > 0 && !this.grabbed && !this.popper.isPopped) this.timer = setInterval(() => this.tick(), 1000)
+  }
+
+  private tick(): void {
+    if (this.remainSeconds > 0) {
+      this.remainSeconds -= 1
+      this.refresh()
+      return
+    }
+    this.refresh()
+    this.closePage()
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  dispose(): void {
+    if (!this.mounted) return
+    this.mounted = false
+    this.stopTimer()
+    for (const off of this.unsubscribers) off()
+    this.unsubscribers = []
+    const held = Crafter.instance.pendingAutoMatchOffer
+    if (held instanceof VeskAutoMatchMatchAnchorModel && held.taskId === this.taskId)
+      Crafter.instance.pendingAutoMatchOffer = null
+  }
+
+  private refresh(): void {
+    if (this.mounted) this.host.refresh()
+  }
+
+  closePage(): void {
+    this.popper.close()
+  }
+
+  /** The grab: camera and microphone, then the match acceptance. */
+  async clickAcceptLiveCall(): Promise<boolean> {
+    let success = false
+    try {
+      if (!(await VeskManager.micAndCameraPermissionCheck())) return false
+      let response: ApiResponse | null = null
+      try {
+        response = await autoMatchRequest.acceptAutoMatchLiveCall(this.taskId)
+      } catch (error) {
+        Logger.error(`accept_match failed: ${errorText(error)}`)
+      }
+      const message = response?.message ?? ''
+      if (response?.errorCode === 0) {
+        this.grabbed = true
+        this.stopTimer()
+        showToast(GRAB_OK_TOAST)
+        success = true
+      } else if (response && message !== '') {
+        showToast(message)
+        this.closePage()
+      } else {
+        showToast(GRAB_FAILED_TOAST)
+      }
+      return success
+    } finally {
+      veskAutoMatchFemaleGetCheck(success)
+    }
+  }
+}
 
 export interface VeskAutoMatchAcceptProps {
   userInfo: UserInfo | null
@@ -17,11 +149,77 @@ export interface VeskAutoMatchAcceptProps {
 
 export function VeskAutoMatchAccept({ userInfo, time, taskId }: VeskAutoMatchAcceptProps) {
   useTrackOnce(veskAutoMatchFemaleShow)
-  useEffect(
-    () => () => {
-      Crafter.instance.pendingAutoMatchOffer = null
-    },
-    [],
+  const { route } = useRoute()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [shown, setShown] = useState(false)
+  const [state] = useState(
+    () =>
+      new VeskAutoMatchAcceptState(taskId, time, {
+        route: () => route,
+        refresh: () => rebuild(),
+      }),
   )
-  return <PlaceholderDialogBody page="VeskAutoMatchAccept" values={{ peerUid: userInfo?.id ?? 0, time, taskId }} />
+  useEffect(() => {
+    state.open()
+    const slide = requestAnimationFrame(() => setShown(true))
+    return () => {
+      cancelAnimationFrame(slide)
+      state.dispose()
+    }
+  }, [state])
+  return (
+    <section
+      aria-label="VeskAutoMatchAccept"
+      style={{
+        position: 'absolute',
+        top: 40,
+        left: 16,
+        right: 16,
+        pointerEvents: 'auto',
+        background: '#fff',
+        borderRadius: 16,
+        padding: 16,
+        textAlign: 'center',
+        transform: shown ? 'translateY(0)' : 'translateY(-100%)',
+        transition: 'transform 500ms',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{ position: 'absolute', right: 8, top: 8, border: 'none', background: 'none' }}
+        onClick={() => {
+          if (!fastClickUtil.isFastClick()) state.closePage()
+        }}
+      >
+        <img src={assetUrl('images/vsk_vesk_auto_match_close.png')} alt="" style={{ width: 20, height: 20 }} />
+      </button>
+      <div>视频呼叫等待接听…</div>
+      {userInfo?.portrait ? (
+        <img
+          src={userInfo.portrait}
+          alt=""
+          style={{ width: 38, height: 38, borderRadius: 8, border: '2px solid #fff' }}
+        />
+      ) : null}
+      <div>{userInfo?.nick ?? ''}</div>
+      <div data-part="info-line">{autoMatchUserInfoLine(userInfo)}</div>
+      <button
+        type="button"
+        style={{
+          marginTop: 12,
+          borderRadius: 20,
+          padding: '8px 24px',
+          border: 'none',
+          background: '#ff4d88',
+          color: '#fff',
+        }}
+        onClick={() => {
+          if (!fastClickUtil.isFastClick()) void state.clickAcceptLiveCall()
+        }}
+      >
+        {acceptTitle(state.remainSeconds)}
+      </button>
+    </section>
+  )
 }

@@ -1,9 +1,225 @@
-import { PlaceholderDialogBody } from '../../../utils/named_dialog'
+import { useEffect, useReducer, useState } from 'react'
+import { assetUrl } from '../../../assets/manifest'
+import { useRoute, useWillPop, type Route } from '../../../../platform/navigator'
+import type { ApiResponse } from '../../../api/api_response'
+import { Crafter } from '../../../api/crafter'
+import { Gender } from '../../../model/gender'
+import { CallRing } from '../../../utils/call_ring'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { showToast } from '../../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { RedEnvelopRewardController } from '../../controller/red_envelop_reward_controller'
+import { veskActivityRequest } from '../../vesk_activity/vesk_activity_net_work'
+import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
 import { veskAutoMatchMaleShow } from '../../vesk_track/vesk_auto_match_track'
 import { useTrackOnce } from '../../vesk_track/use_track_once'
+import { buildFullScreenBlur } from '../../widget/full_screen_blur'
+import { OneLiveRoomCallNotStarCallTip } from '../live_room/one_live_room_call_tips'
+import { PopOnce } from './pop_once'
 
-/** The automatic-match page ("auto/match/live/call"), in its least form: a placeholder. */
+// The caller's page while the service looks for a host: the wait countdown before a
+// hang-up is allowed, the coupon line, and the three ways out (grabbed, timed out, left).
+
+export const AUTO_MATCH_ROUTE = 'auto/match/live/call'
+export const LEAVE_MATCH_OK_TOAST = '退出匹配成功!'
+export const LEAVE_MATCH_FAILED_TOAST = '挂断失败!'
+
+export enum VeskAutoMatchLiveCallBottomShowType {
+  none = 'none',
+  videoCouponTip = 'videoCouponTip',
+}
+
+export interface AutoMatchPageHost {
+  route(): Route | null
+  refresh(): void
+}
+
+export class VeskAutoMatchPageState {
+  canCancel = false
+  showCancelTip = false
+  bottomShowType = VeskAutoMatchLiveCallBottomShowType.none
+  couponTipText = ''
+  readonly popper: PopOnce
+  private unsubscribers: (() => void)[] = []
+  /** On screen; a remount (development) opens it again. */
+  mounted = false
+  private couponAsked = false
+
+  constructor(
+    readonly taskId: string,
+    readonly waitTime: number,
+    private readonly host: AutoMatchPageHost,
+  ) {
+    this.popper = new PopOnce(AUTO_MATCH_ROUTE, () => host.route())
+  }
+
+  open(): void {
+    if (this.mounted) return
+    this.mounted = true
+    this.unsubscribers = [
+      emiter.subscribe(EventNames.veskCloseAutoMatchLiveCall, (taskId) => {
+        if (typeof taskId === 'string' && taskId !== '' && taskId === this.taskId) this.popPage()
+      }),
+      emiter.subscribe(EventNames.veskCloseAutoMatchLiveCallNoTaskId, () => this.popPage()),
+    ]
+    Crafter.instance.inCallPage = true
+    void CallRing.vibrateAndPlayAudioWithLoopInApp()
+    if (!this.couponAsked) {
+      this.couponAsked = true
+      void this.getVideoCouponCount()
+      void RedEnvelopRewardController.getInstance().showRedEnvelopRewardDialog()
+    }
+  }
+
+  dispose(): void {
+    if (!this.mounted) return
+    this.mounted = false
+    void CallRing.cancelVibrateAndReleaseAudioInApp()
+    Crafter.instance.inCallPage = false
+    for (const off of this.unsubscribers) off()
+    this.unsubscribers = []
+  }
+
+  get cancelTipVisible(): boolean {
+    return !this.canCancel && this.showCancelTip && this.waitTime >= 1
+  }
+
+  private refresh(): void {
+    if (this.mounted) this.host.refresh()
+  }
+
+  private async getVideoCouponCount(): Promise<void> {
+    if (Crafter.instance.currentUser?.gender === Gender.male) {
+      const count = await veskActivityRequest.checkVideoCouponCount().catch(() => -1)
+      if (count > 0) {
+        this.couponTipText = `视频通话劵:${count}张`
+        this.bottomShowType = VeskAutoMatchLiveCallBottomShowType.videoCouponTip
+      }
+    }
+    this.refresh()
+  }
+
+  popPage(): void {
+    this.popper.close()
+  }
+
+  timeStartCallback(): void {
+    this.canCancel = false
+  }
+
+  timeoutCallback(): void {
+    this.canCancel = true
+    this.refresh()
+  }
+
+  clickIknow(): void {
+    this.showCancelTip = false
+    this.refresh()
+  }
+
+  /** The hang-up: refused during the countdown; else the match is left on the service. */
+  async callUserRefuse(): Promise<void> {
+    if (this.waitTime > 0 && !this.canCancel) {
+      this.showCancelTip = true
+      this.refresh()
+      return
+    }
+    let response: ApiResponse | null = null
+    try {
+      response = await autoMatchRequest.closeAutoMatchLiveCall(this.taskId)
+    } catch (error) {
+      Logger.error(`close_match failed: ${errorText(error)}`)
+    }
+    if (response?.errorCode === 0) {
+      showToast(LEAVE_MATCH_OK_TOAST)
+      this.popPage()
+      return
+    }
+    const message = response?.message ?? ''
+    showToast(response && message !== '' ? message : LEAVE_MATCH_FAILED_TOAST)
+  }
+}
+
+/** The automatic-match waiting page ("auto/match/live/call"). */
 export function VeskAutoMatchPage({ taskId, waitTime }: { taskId: string; waitTime: number }) {
   useTrackOnce(veskAutoMatchMaleShow)
-  return <PlaceholderDialogBody page="VeskAutoMatchPage" values={{ taskId, waitTime }} />
+  const { route } = useRoute()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [state] = useState(
+    () =>
+      new VeskAutoMatchPageState(taskId, waitTime, {
+        route: () => route,
+        refresh: () => rebuild(),
+      }),
+  )
+  useWillPop(() => false)
+  useEffect(() => {
+    state.open()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+  return (
+    <main
+      aria-label="VeskAutoMatchPage"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: '#222',
+        color: '#fff',
+        pointerEvents: 'auto',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>{buildFullScreenBlur()}</div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 140,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <div>正在为你匹配优质嘉宾</div>
+        <div>正在发起视频聊天…</div>
+        <OneLiveRoomCallNotStarCallTip
+          waitSeconds={waitTime}
+          opacity={state.cancelTipVisible ? 1 : 0}
+          timeStartCallback={() => state.timeStartCallback()}
+          timeoutCallback={() => state.timeoutCallback()}
+          clickIknowCallback={() => state.clickIknow()}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          bottom: 24,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="挂断"
+          style={{ border: 'none', background: 'none' }}
+          onClick={() => {
+            if (!fastClickUtil.isFastClick()) void state.callUserRefuse()
+          }}
+        >
+          <img src={assetUrl('images/vsk_not_call.png')} alt="" style={{ width: 64, height: 64 }} />
+        </button>
+        {state.bottomShowType === VeskAutoMatchLiveCallBottomShowType.videoCouponTip ? (
+          <div data-part="coupon-line">{state.couponTipText}</div>
+        ) : null}
+      </div>
+    </main>
+  )
 }

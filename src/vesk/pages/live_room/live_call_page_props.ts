@@ -1,4 +1,5 @@
 import type { UserInfo } from '../../../model/user_info'
+import type { JsonMap } from '../../../utils/json'
 
 // What the outgoing and incoming call pages are opened with.
 
@@ -20,10 +21,17 @@ export interface LiveCallPageProps {
   dataMap: Readonly<Record<string, string>>
   /** Seconds before the caller may cancel. */
   refuseTime: number
-  /** Seconds of ringing before the call gives up. */
-  timeout: number
+  /** Seconds a speed-dating offer stays open; null or 0: no limit. */
+  timeout: number | null
   isSpeedDating: boolean
   isSystemCall: boolean
+  /** The incoming call's control extra ("pay_reason_text", "receive_opposite_show_text"). */
+  liveCallMsgCtrlExtraMap?: JsonMap | null
+  speedDatingTip?: string | null
+  /** The speed-dating task. */
+  taskId?: string | null
+  /** A system call's accept: places a real call to the host; `enter` closes the page. */
+  startSystemCall?: ((enter: () => void) => Promise<unknown>) | null
 }
 
 /** The defaults of the options a caller leaves out. */

@@ -1,7 +1,7 @@
-import { LiveCallPagePlaceholder } from '../live_room/live_call_page_placeholder'
 import type { LiveCallPageProps } from '../live_room/live_call_page_props'
+import { LiveCallPageView } from '../live_room/live_call_page_view'
 
-/** The voice call page ("voice/live/call"), in its least form. */
+/** The voice call page ("voice/live/call"), on the caller's or the callee's side. */
 export function OneVoiceLiveRoomCallBackgroundWidget(props: LiveCallPageProps) {
-  return <LiveCallPagePlaceholder page="OneVoiceLiveRoomCallBackgroundWidget" props={props} />
+  return <LiveCallPageView props={props} video={false} />
 }

@@ -1,0 +1,119 @@
+import { useRoute } from '../../../../platform/navigator'
+import { assetUrl } from '../../../assets/manifest'
+import type { ApiResponse } from '../../../api/api_response'
+import { CallUtil } from '../../../utils/call_util'
+import { canPopPage } from '../../../utils/custom_dialog'
+import type { DialogContext } from '../../../utils/dialog'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { isJsonMap } from '../../../utils/json'
+import { showToast } from '../../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { VeskCommonUtil } from '../../utils/vesk_common_util'
+import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
+import {
+  VeskAutoMatchBlockType,
+  veskAutoHangUpTransferShow,
+  veskHangUpTransferVideoCheck,
+} from '../../vesk_track/vesk_auto_match_track'
+import { VeskEventLiveCallFromSource, veskVideoLiveCallFromSourceTrack } from '../../vesk_track/vesk_live_call_track'
+import { useTrackOnce } from '../../vesk_track/use_track_once'
+import { TopUpConfirmClickType } from '../../widget/charge/vesk_recharge_dialog'
+
+// The automatic-match start dialog: the caller asks the service for a host; on success
+// the waiting page opens with the task and its wait time.
+
+export const MATCH_FAILED_TOAST = '匹配失败!'
+export const START_TITLE = '自动匹配优质嘉宾'
+export const START_BUTTON = '开始匹配优质嘉宾'
+export const BALANCE_TOO_LOW = 10302
+
+function failOther(errorMsg: string): false {
+  showToast(MATCH_FAILED_TOAST)
+  veskHangUpTransferVideoCheck({ blockType: VeskAutoMatchBlockType.OTHER, errorMsg })
+  return false
+}
+
+/** Starts the matching; true when the waiting page opened. `close` pops the dialog. */
+export async function clickStartAutoMatch(context: DialogContext, close: () => void): Promise<boolean> {
+  let response: ApiResponse | null = null
+  try {
+    response = await autoMatchRequest.autoMatchLiveCall()
+  } catch (error) {
+    Logger.error(`start_match failed: ${errorText(error)}`)
+  }
+  if (!response || response.errorCode !== 0) {
+    const message = response?.message ?? ''
+    const toast = message !== '' ? message : MATCH_FAILED_TOAST
+    showToast(toast)
+    if (response?.errorCode === BALANCE_TOO_LOW) {
+      veskHangUpTransferVideoCheck({ blockType: VeskAutoMatchBlockType.NO_MONEY })
+      void VeskCommonUtil.showVeskRechargeDialog(context, {
+        fromPage: TopUpConfirmClickType.AUTO_MATCH,
+        successCallback: () => void clickStartAutoMatch(context, close),
+      })
+    } else {
+      veskHangUpTransferVideoCheck({ blockType: VeskAutoMatchBlockType.OTHER, errorMsg: toast })
+    }
+    return false
+  }
+  const data = response.data
+  if (!isJsonMap(data) || Object.keys(data).length === 0) return failOther('接口返回数据有误，response.data为空')
+  const taskId = typeof data.task_id === 'string' ? data.task_id : ''
+  if (taskId === '') return failOther('接口返回数据有误，taskId为空')
+  const waitTime = data.wait_time
+  if (typeof waitTime !== 'number' || !Number.isSafeInteger(waitTime))
+    return failOther('接口返回数据有误，refuseTime为空')
+  veskHangUpTransferVideoCheck()
+  close()
+  CallUtil.startAutoMatchPage(taskId, waitTime)
+  veskVideoLiveCallFromSourceTrack(VeskEventLiveCallFromSource.hangUpTransfer)
+  return true
+}
+
+export function VeskAutoMatchLiveCall() {
+  const { route } = useRoute()
+  useTrackOnce(veskAutoHangUpTransferShow)
+  const close = () => {
+    if (canPopPage(route)) route.navigator?.pop()
+  }
+  return (
+    <section
+      aria-label="VeskAutoMatchLiveCall"
+      style={{
+        background: '#fff',
+        borderRadius: '16px 16px 0 0',
+        padding: 24,
+        position: 'relative',
+        textAlign: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{ position: 'absolute', right: 12, top: 12, border: 'none', background: 'none' }}
+        onClick={() => {
+          if (!fastClickUtil.isFastClick()) close()
+        }}
+      >
+        <img src={assetUrl('images/vsk_vesk_auto_match_close.png')} alt="" style={{ width: 24, height: 24 }} />
+      </button>
+      <h2 style={{ fontSize: 18 }}>{START_TITLE}</h2>
+      <button
+        type="button"
+        style={{
+          marginTop: 24,
+          borderRadius: 24,
+          padding: '12px 32px',
+          border: 'none',
+          background: '#ff4d88',
+          color: '#fff',
+        }}
+        onClick={() => {
+          if (!fastClickUtil.isFastClick()) void clickStartAutoMatch(route, close)
+        }}
+      >
+        {START_BUTTON}
+      </button>
+    </section>
+  )
+}
