@@ -32,7 +32,7 @@ describe('resending a failed message', () => {
   ])('%s: toast and no send', async (_name, message, toast) => {
     const shown = vi.spyOn(toastManager, 'show')
     const text = vi.spyOn(ImAgent, 'sendVeskFailurePrivateChatTextMessage').mockResolvedValue(null)
-    const image = vi.spyOn(ImAgent, 'sendVeskPrivateChatImageMessage').mockResolvedValue(null)
+    const image = vi.spyOn(ImAgent, 'sendVeskFailurePrivateChatImageMessage').mockResolvedValue(null)
     await resendFailureMsg(message)
     expect(shown.mock.calls.map((c) => (c[0] as { msg?: string }).msg)).toEqual([toast])
     expect(text).not.toHaveBeenCalled()
@@ -44,6 +44,17 @@ describe('resending a failed message', () => {
     const extra = { vsk_uuid: 'u', md_token: 't', client_input_flag: 1 }
     await resendFailureMsg(textWith(extra))
     expect(text).toHaveBeenCalledWith('hello', 42, 9, extra, 1, 't')
+  })
+
+  it('an image replaces its failed copy with the stored path, URL, md5 and token', async () => {
+    const image = vi.spyOn(ImAgent, 'sendVeskFailurePrivateChatImageMessage').mockResolvedValue(null)
+    const extra = { vsk_uuid: 'u', md_token: 't', image_compressed_local_path: 'p.jpg', image_url: 'http://x/p.jpg' }
+    await resendFailureMsg(imageWith({ ...extra, image_md5: 'm5' }))
+    await resendFailureMsg(imageWith(extra))
+    expect(image.mock.calls).toEqual([
+      ['p.jpg', 'http://x/p.jpg', 'm5', 42, 9, 't'],
+      ['p.jpg', 'http://x/p.jpg', null, 42, 9, 't'],
+    ])
   })
 
   it('a checked voice takes its URL from the content when the extra has none', async () => {

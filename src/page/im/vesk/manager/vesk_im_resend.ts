@@ -62,8 +62,15 @@ export async function resendFailureMsg(message: ImMessageBase): Promise<void> {
       showToast(RESEND_FAILED)
       return
     }
-    // The agent has no resend of a checked image yet: a fresh send of the same picture.
-    await ImAgent.sendVeskPrivateChatImageMessage(path, toUid)
+    const md5 = text(extra, 'image_md5')
+    await ImAgent.sendVeskFailurePrivateChatImageMessage(
+      path,
+      url,
+      md5.trim() === '' ? null : md5,
+      toUid,
+      record.messageId,
+      token,
+    )
   } else if (message instanceof ImMessageVoice) {
     // The file's URL is in the extra of local copies and in the content of checked sends;
     // a copy that has neither still has it in its voice record once uploaded.
