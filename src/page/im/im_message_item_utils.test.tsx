@@ -23,6 +23,7 @@ import {
   buildMessageItem,
   decodeExtraMap,
   getReadableTimestampText,
+  receivedImageUrl,
   textParts,
   type RowContext,
 } from './im_message_item_utils'
@@ -158,6 +159,22 @@ describe('own message marks', () => {
       new ImMessageImage(user(ME), rec({ objectName: 'RC:ImgMsg', content: new RcImageContent(null) })),
     )
     expect(empty.querySelector('[data-part="image-placeholder"]')).not.toBeNull()
+  })
+})
+
+describe('a received picture', () => {
+  const image = (uri: string | null, extra: Record<string, unknown> | null) =>
+    new ImMessageImage(
+      user(PARTNER),
+      rec({ objectName: 'RC:ImgMsg', content: new RcImageContent(uri, extra ? JSON.stringify(extra) : null) }),
+    )
+  it.each<[string, ImMessageImage, string]>([
+    ['web address in the content', image('https://x/p.png', { image_url: 'https://x/q.png' }), 'https://x/p.png'],
+    ['sender-side file: the uploaded one', image('files/tmp/p.jpg', { image_url: 'http://x/q.png' }), 'http://x/q.png'],
+    ['neither is a web address', image('/data/p.jpg', { image_url: 'file:///etc/passwd' }), ''],
+    ['no extra', image('p.jpg', null), ''],
+  ])('%s', (_name, message, url) => {
+    expect(receivedImageUrl(message)).toBe(url)
   })
 })
 

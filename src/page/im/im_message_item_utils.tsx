@@ -423,11 +423,23 @@ function Picture({ url, ctx }: { url: string; ctx: RowContext }) {
   )
 }
 
+const WEB_ADDRESS = /^https?:\/\//i
+
+/**
+ * A received picture's address: the content's when it is a web address, else the uploaded one
+ * the extra carries. The content may name a file on the sender's phone, which is nothing here.
+ */
+export function receivedImageUrl(message: ImMessageImage): string {
+  if (WEB_ADDRESS.test(message.imageUri)) return message.imageUri
+  const uploaded = textOf(decodeExtraMap(message.extra), 'image_url') ?? ''
+  return WEB_ADDRESS.test(uploaded) ? uploaded : ''
+}
+
 function receivedImage(message: ImMessageBase, ctx: RowContext): ReactNode {
   if (!(message instanceof ImMessageImage)) return null
   return (
     <ReceivedFrame message={message} ctx={ctx}>
-      <Picture url={message.imageUri} ctx={ctx} />
+      <Picture url={receivedImageUrl(message)} ctx={ctx} />
     </ReceivedFrame>
   )
 }
