@@ -21,6 +21,7 @@ import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
+import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import type { RouteGroup } from './route_group'
@@ -53,6 +54,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   room,
   oneRoom,
   oneRoomAdmin,
+  oneRoomExtras,
+  oneRoomExtrasAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,
