@@ -475,7 +475,15 @@ export class RoomController extends Controller {
   }
 
   /** A gift announced in the chat room: its full-screen animation goes into the room's queue. */
+  /** The room page's lane for a gift of the other side; set while the page's gift set-up lives. */
+  giftMessageListener: ((senderId: number, extra: JsonMap) => void) | null = null
+
   onGiftMessage(senderId: number, extra: JsonMap, uuid: string): void {
+    try {
+      this.giftMessageListener?.(senderId, extra)
+    } catch (error) {
+      Logger.error(`room gift listener failed: ${errorText(error)}`)
+    }
     const gift = decodeGift(extra.gift)
     Logger.info(`room ${this.roomId} gift ${gift?.id ?? 0} from ${senderId} (${uuid})`)
     this.giftDispatcher.enqueue(
