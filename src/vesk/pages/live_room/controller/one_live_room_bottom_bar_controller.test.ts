@@ -93,8 +93,8 @@ describe('bottom bar', () => {
     bar.clickSendQuickGift(gift)
     bar.clickSendQuickGift(gift)
     expect(ports.sendGift).toHaveBeenCalledTimes(2)
-    expect(ports.sendGift.mock.calls[0]).toEqual([gift, expect.any(String), 'normal', [HOST]])
-    expect(ports.sendGift.mock.calls[0]![1]).not.toBe(ports.sendGift.mock.calls[1]![1])
+    expect(vi.mocked(ports.sendGift).mock.calls[0]).toEqual([gift, expect.any(String), 'normal', [HOST]])
+    expect(vi.mocked(ports.sendGift).mock.calls[0]![1]).not.toBe(vi.mocked(ports.sendGift).mock.calls[1]![1])
 
     const watcher = barPorts(OTHER)
     new OneLiveRoomBottomBarController(room(), watcher).clickSendQuickGift(gift)
