@@ -92,6 +92,7 @@ test('the bottom bar, the more sheet, a gift from the gift button and the gift r
   await service.admin('one_room/settings', { period_s: 600, heartbeat_timeout_s: 60 })
   await service.admin('one_room_extras/settings', {
     more_red_point: 2,
+    marquee: [{ text: '本场通话提示', jump_text: '', jump_uri: '' }],
     quick_gift_id: 101,
     groups: [
       {
@@ -113,6 +114,8 @@ test('the bottom bar, the more sheet, a gift from the gift button and the gift r
   ).data
   await openRoom(woman.page, data)
   await openRoom(man.page, data)
+  // The server's tip for the pair scrolls at the top left for one pass (6 s).
+  await expect(man.page.getByRole('status', { name: '房间提示' })).toContainText('本场通话提示')
   const bar = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' }).getByTestId('bottom-bar')
 
   // By role: the host has the beauty control, the guest the camera; both the rest, the
@@ -152,7 +155,10 @@ test('the bottom bar, the more sheet, a gift from the gift button and the gift r
   )
   await sendOnce(man.page, man.page.getByLabel('礼物面板', { exact: true }).getByRole('button', { name: ROSE.name }))
   await expect(woman.page.getByTestId('gift-lane').filter({ hasText: ROSE.name })).toBeVisible()
-  await tapUntil(man.page.getByRole('button', { name: '关闭礼物面板' }), bar(man.page))
+  await expect(async () => {
+    await man.page.getByRole('button', { name: '关闭礼物面板' }).click({ timeout: 1000 })
+    await expect(man.page.getByLabel('礼物面板', { exact: true })).toHaveCount(0, { timeout: 1000 })
+  }).toPass({ timeout: 8000 })
   await sendOnce(man.page, bar(man.page).getByRole('button', { name: `送${ROSE.name}` }))
 
   // The gift record: received first (nothing for the caller), then what he sent; the host

@@ -32,6 +32,8 @@ interface MoreGroup {
 }
 
 interface ExtrasSettings {
+  /** The room's configured tips: {"text", "jump_text", "jump_uri"}. */
+  marquee: Record<string, string>[]
   quickGiftId: number
   groups: MoreGroup[]
   moreRedPoint: number
@@ -59,7 +61,12 @@ function extrasOf(state: ServiceState): Extras {
   let extras = extrasOfState.get(state)
   if (!extras) {
     extras = {
-      settings: { quickGiftId: 101, groups: structuredClone([...DEFAULT_GROUPS]), moreRedPoint: 0 },
+      settings: {
+        marquee: [{ text: '温馨提示：请文明聊天，共建绿色社区', jump_text: '', jump_uri: '' }],
+        quickGiftId: 101,
+        groups: structuredClone([...DEFAULT_GROUPS]),
+        moreRedPoint: 0,
+      },
       patrolCloses: [],
     }
     extrasOfState.set(state, extras)
@@ -129,6 +136,12 @@ export const oneRoomExtras: RouteGroup = {
       })
     })
 
+    router.get('/api/config/marquee_msg', (req) => {
+      if (req.uid === undefined) return sessionExpired()
+      if (textOf(req.query.scene) !== 'live_room') return ok({ item_list: [] })
+      return ok({ item_list: [{ scene: 'live_room', msg_list: extras.settings.marquee }] })
+    })
+
     router.get('/api/config/more_func', (req) => {
       if (req.uid === undefined) return sessionExpired()
       return ok({ more_red_point: extras.settings.moreRedPoint, groups: extras.settings.groups })
@@ -174,9 +187,17 @@ export const oneRoomExtrasAdmin: RouteGroup = {
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
     const extras = extrasOf(state)
-    // {"more_red_point", "groups", "quick_gift_id"}, each optional.
+    // {"more_red_point", "groups", "quick_gift_id", "marquee"}, each optional.
     router.post(`${ADMIN_PREFIX}/one_room_extras/settings`, (req) => {
-      const { more_red_point, groups, quick_gift_id } = req.body
+      const { more_red_point, groups, quick_gift_id, marquee } = req.body
+      if (marquee !== undefined) {
+        if (!Array.isArray(marquee)) return badRequest('marquee must be a list')
+        extras.settings.marquee = marquee.map((m) => ({
+          text: textOf((m as Record<string, unknown>)?.text) ?? '',
+          jump_text: textOf((m as Record<string, unknown>)?.jump_text) ?? '',
+          jump_uri: textOf((m as Record<string, unknown>)?.jump_uri) ?? '',
+        }))
+      }
       if (more_red_point !== undefined) extras.settings.moreRedPoint = intOf(more_red_point) ?? 0
       if (quick_gift_id !== undefined) extras.settings.quickGiftId = intOf(quick_gift_id) ?? 0
       if (groups !== undefined) {

@@ -6,6 +6,7 @@ import { Logger } from '../../../../utils/track/logger'
 import type { OneLiveRoomPageState } from '../one_live_room_page_host'
 import { OneLiveGiftRecordWidget } from './one_live_gift_record_widget'
 import { OneLiveRoomBottomBar, type LoveEntries } from './one_live_room_bottom_bar'
+import { VeskLiveRoomMarqueeToast } from './vesk_live_room_marquee_toast'
 
 // What the video room's function layer shows to the two participants along the bottom:
 // the bottom bar and the gift record entry with its panel. The layer places this at its
@@ -33,6 +34,9 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
   const { page, gifts } = state
   return (
     <>
+      <div style={{ position: 'fixed', left: u(12), top: u(95), zIndex: 2 }}>
+        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} />
+      </div>
       <div style={{ position: 'absolute', left: -u(SLOT_LEFT), bottom: -u(SLOT_BOTTOM) }}>
         <OneLiveRoomBottomBar page={page} gifts={gifts} onGiftTap={onGiftTap} love={loveEntries} />
       </div>
