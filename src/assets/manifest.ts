@@ -9,6 +9,15 @@
 // service/fixtures/app_svga_assets.ts; the SVGA player reads them by name under "assets/".
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
+  'images/vsk_vesk_live_gift_place.png': 'assets/images/vsk_vesk_live_gift_place.svg',
+  'images/vsk_vesk_live_room_beauty.png': 'assets/images/vsk_vesk_live_room_beauty.svg',
+  'images/vsk_one_live_camera.png': 'assets/images/vsk_one_live_camera.svg',
+  'images/vsk_one_live_camera_close.png': 'assets/images/vsk_one_live_camera_close.svg',
+  'images/vsk_vesk_live_room_more.png': 'assets/images/vsk_vesk_live_room_more.svg',
+  'images/vsk_one_live_gift.png': 'assets/images/vsk_one_live_gift.svg',
+  'images/vsk_vesk_live_room_voice_close.png': 'assets/images/vsk_vesk_live_room_voice_close.svg',
+  'images/vsk_vesk_live_room_voice_open.png': 'assets/images/vsk_vesk_live_room_voice_open.svg',
+  'images/vsk_vesk_live_room_switch_camera.png': 'assets/images/vsk_vesk_live_room_switch_camera.svg',
   'images/vsk_ab_upload_avatar_pick.png': 'assets/images/vsk_ab_upload_avatar_pick.svg',
   'images/vsk_register_diamonds.png': 'assets/images/vsk_register_diamonds.svg',
   'images/vsk_register_perfect_award_down_arrow.png': 'assets/images/vsk_register_perfect_award_down_arrow.svg',

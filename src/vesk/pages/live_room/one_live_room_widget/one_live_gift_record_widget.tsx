@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { assetUrl } from '../../../../assets/manifest'
 import { useEffect, useRef, useState } from 'react'
 import type { RoomInfo } from '../../../../model/room_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
@@ -30,7 +31,7 @@ function GiftPage({ record, empty, label }: { record: VeskLiveRoomGiftModel; emp
     >
       {record.gifts.length === 0 ? (
         <div style={{ textAlign: 'center', color: 'rgba(255,255,255,0.6)', fontSize: screenSize.sp(12) }}>
-          <img alt="" src="images/vsk_vesk_live_gift_place.png" style={{ width: u(126), height: u(71) }} />
+          <img alt="" src={assetUrl('images/vsk_vesk_live_gift_place.png')} style={{ width: u(126), height: u(71) }} />
           <div>{empty}</div>
         </div>
       ) : (

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { assetUrl } from '../../../../assets/manifest'
 import { useEffect, useState, type ReactNode } from 'react'
 import { zegoEngine } from '../../../../../platform/zego'
 import { Crafter } from '../../../../api/crafter'
@@ -182,19 +183,23 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
       {bar.star ? (
         <BarControl
           label="美颜"
-          icon={iconOf('images/vsk_vesk_live_room_beauty.png')}
+          icon={iconOf(assetUrl('images/vsk_vesk_live_room_beauty.png'))}
           onTap={() => void VeskBeautyManager.showBeautyPanel(mainPageContext())}
         />
       ) : (
         <BarControl
           label={bar.cameraOn ? '摄像头已开' : '摄像头已关'}
-          icon={iconOf(bar.cameraOn ? 'images/vsk_one_live_camera.png' : 'images/vsk_one_live_camera_close.png')}
+          icon={iconOf(
+            bar.cameraOn
+              ? assetUrl('images/vsk_one_live_camera.png')
+              : assetUrl('images/vsk_one_live_camera_close.png'),
+          )}
           onTap={() => void bar.clickCamera()}
         />
       )}
       <BarControl
         label="更多"
-        icon={iconOf('images/vsk_vesk_live_room_more.png')}
+        icon={iconOf(assetUrl('images/vsk_vesk_live_room_more.png'))}
         badge={bar.moreRedDot}
         onTap={() => void openMore()}
       />
@@ -219,7 +224,11 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
           onTap={() => bar.clickSendQuickGift(page.roomController.actionAgent.quickGift)}
         />
       ) : null}
-      <BarControl label="送礼物" icon={iconOf('images/vsk_one_live_gift.png')} onTap={() => bar.clickSendGift()} />
+      <BarControl
+        label="送礼物"
+        icon={iconOf(assetUrl('images/vsk_one_live_gift.png'))}
+        onTap={() => bar.clickSendGift()}
+      />
     </div>
   )
 })

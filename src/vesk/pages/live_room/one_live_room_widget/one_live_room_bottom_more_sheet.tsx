@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { assetUrl } from '../../../../assets/manifest'
 import { useEffect } from 'react'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
@@ -80,7 +81,11 @@ const EntryView = observer(function EntryView({
     return (
       <Pill
         label={muted ? '麦克风已关' : '麦克风已开'}
-        icon={muted ? 'images/vsk_vesk_live_room_voice_close.png' : 'images/vsk_vesk_live_room_voice_open.png'}
+        icon={
+          muted
+            ? assetUrl('images/vsk_vesk_live_room_voice_close.png')
+            : assetUrl('images/vsk_vesk_live_room_voice_open.png')
+        }
         onTap={() => void sheet.clickMicroPhone()}
       />
     )
@@ -89,7 +94,7 @@ const EntryView = observer(function EntryView({
     return (
       <Pill
         label="翻转摄像头"
-        icon="images/vsk_vesk_live_room_switch_camera.png"
+        icon={assetUrl('images/vsk_vesk_live_room_switch_camera.png')}
         onTap={() => void sheet.clickSwitchCamera()}
       />
     )
