@@ -6,6 +6,7 @@ import { GIFT_TABS, SEED_GIFTS, giftById, type GiftRecord } from '../state/gifts
 import { PlayerFixture, playerFilePath } from '../fixtures/player_fixture_names'
 import { playerFiles } from '../fixtures/player_fixtures'
 import type { ServiceState } from '../state/state'
+import { recordRoomGift } from '../state/room_gift_ledger'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -99,6 +100,7 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
     return giftFail(GiftCode.diamondsTooFew, { need: gift.price * receivers.length })
   }
   for (const uid of receivers) state.wallets.addIncome(uid, gift.price)
+  for (const uid of receivers) recordRoomGift(state, textOf(req.body.live_id), { from: sender.uid, to: uid, gift })
 
   return ok({
     stat: 1,

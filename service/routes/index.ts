@@ -23,6 +23,7 @@ import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
+import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import { social, socialAdmin } from './social'
@@ -57,6 +58,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoom,
   oneRoomAdmin,
   autoMatch,
+  oneRoomExtras,
+  oneRoomExtrasAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

@@ -1,9 +1,12 @@
+import { observable, runInAction } from 'mobx'
 import { Crafter } from '../../api/crafter'
-import { parseGender } from '../../model/gender'
+import { roomAction } from '../../api/room_action'
+import { genderIndex, parseGender } from '../../model/gender'
+import { GiftModel } from '../../model/gift_model'
 import { RoomInfo } from '../../model/room_info'
 import { UserInfo } from '../../model/user_info'
 import { isJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
-import { Logger } from '../../utils/track/logger'
+import { errorText, Logger } from '../../utils/track/logger'
 
 // The server's room actions for the room types that enter a server room. One-to-one rooms
 // never enter one (their enter time stays -1), so the leave and close only log.
@@ -25,7 +28,22 @@ function profileOf(map: JsonMap): UserInfo | null {
   return user
 }
 
+/** The entered-room configuration's quick gift; none when empty, unreadable or its id is below 1. */
+export function quickGiftOf(data: unknown): GiftModel | null {
+  if (!isJsonMap(data) || !isJsonMap(data.quick_gift)) return null
+  try {
+    const gift = GiftModel.fromJson(data.quick_gift)
+    return gift.id >= 1 ? gift : null
+  } catch (error) {
+    Logger.error(`quick gift unreadable: ${errorText(error)}`)
+    return null
+  }
+}
+
 export class RoomActionAgent {
+  /** The quick gift of the entered-room configuration, once it has arrived. */
+  readonly enteredConf = observable.box<{ quickGift: GiftModel | null } | null>(null, { deep: false })
+
   constructor(
     readonly roomInfo: RoomInfo,
     /** Server milliseconds of the room entry; -1: no room entered. */
@@ -70,6 +88,21 @@ export class RoomActionAgent {
     return Promise.resolve()
   }
 
-  /** The entered-room configuration (quick gift); none for one-to-one rooms yet. */
-  getVeskEnteredRoomConfData(_done: (model: unknown) => void): void {}
+  /** Loads the entered-room configuration (the quick gift) once; a failed load leaves none. */
+  getVeskEnteredRoomConfData(done: (model: { quickGift: GiftModel | null }) => void): void {
+    const gender = genderIndex(Crafter.instance.currentUser?.gender)
+    void roomAction
+      .doGetEnterRoomConf(this.roomInfo.roomId ?? '', this.roomInfo.liveId ?? '', gender)
+      .then((response) => {
+        if (response.errorCode !== 0) return
+        const model = { quickGift: quickGiftOf(response.data) }
+        runInAction(() => this.enteredConf.set(model))
+        done(model)
+      })
+      .catch((error: unknown) => Logger.error(`entered room conf failed: ${errorText(error)}`))
+  }
+
+  get quickGift(): GiftModel | null {
+    return this.enteredConf.get()?.quickGift ?? null
+  }
 }

@@ -551,8 +551,17 @@ export class RoomController extends Controller {
   }
 
   /** A gift received in the room: the lanes take it; a gift without combo also plays full screen. */
+  /** The room page's own lanes for the other side's gifts; set while the page's gift set-up lives. */
+  giftLaneListener: ((data: GiftAnimateData) => void) | null = null
+
   onGiftSent(data: GiftAnimateData): void {
-    this.veskGiftChannelController.handleNewGiftAnimateData(data)
+    if (this.giftLaneListener) {
+      try {
+        this.giftLaneListener(data)
+      } catch (error) {
+        Logger.error(`room gift lane failed: ${errorText(error)}`)
+      }
+    } else this.veskGiftChannelController.handleNewGiftAnimateData(data)
     if (!data.isCombo) void this.showGiftAnimation(data)
   }
 

@@ -11,6 +11,8 @@ import { VeskGiftContinueSendController } from '../../components/gift/vesk_gift_
 import { GiftSendAgent, ownLaneData } from '../../components/gift_wrap_new/gift_send_agent'
 import { GiftTypeList, NewGiftWrapController } from '../../components/gift_wrap_new/new_gift_wrap_controller'
 import { continueSendControllerTag } from '../../widget/gift_wrap/vesk_gift_wrap_state'
+import { uuidV1 } from '../../../utils/uuid_util'
+import { postRoomGiftMessage } from './controller/one_live_room_gift_message'
 
 // The gifts of a one-to-one room: the room's gift-panel data, its gift wall (the send),
 // the two lanes and the combo control's callbacks. The page makes one at start-up and
@@ -59,6 +61,7 @@ export class OneLiveRoomGiftSetup {
         endCombo: () => this.comboController()?.handleContinueSendGiftFinished(),
         onSent: (sent) => {
           if (sent.showsLane) this.lanes.handleNewGiftAnimateData(ownLaneData(sent, Crafter.instance.currentUser))
+          void postRoomGiftMessage(roomInfo, sent, Crafter.instance.currentUser, uuidV1())
         },
       },
     )

@@ -21,6 +21,7 @@ import { openVeskGiftWall } from '../../widget/gift_wrap/vesk_gift_wrap'
 import { GiftWallOpenType } from '../../widget/gift_wrap/vesk_gift_wrap_state'
 import { appChargeTipViews } from './controller/money_tip_views'
 import { OneLiveRoomGiftSetup } from './one_live_room_gift_setup'
+import { wireRoomGiftMessages } from './controller/one_live_room_gift_message'
 import { appOneLiveRoomDeps, OneLiveRoomPageController, type OneLiveRoomArgs } from './one_live_room_page_controller'
 
 // What both room pages share around their layout: one page controller per route, started
@@ -62,6 +63,7 @@ export function useOneLiveRoomPage(args: OneLiveRoomArgs, video: boolean): OneLi
       openRecharge: () =>
         void ChargeDialogs.showVeskRechargeDialog(route, { fromPage: TopUpConfirmClickType.SEND_GIFT }),
     })
+    wireRoomGiftMessages(page.roomController, gifts)
     const made = { page, gifts }
     pages.set(route, made)
     route.addDisposeListener(() => {

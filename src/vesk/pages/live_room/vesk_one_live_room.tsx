@@ -11,6 +11,7 @@ import { GlobalConfessionBoardType } from '../../components/gift_global_confessi
 import { MoneyTip } from './controller/money_tip_views'
 import { VeskPornNewOppositeTip, VeskPornNewSelfTip } from './porn/vesk_porn_new_tips'
 import { OneLiveRoomFunctionWidget } from './one_live_room_widget/one_live_room_function_widget'
+import { OneLiveRoomExtras } from './one_live_room_widget/one_live_room_extras'
 import { OneLiveStreamInfoFemale } from './one_live_room_widget/one_live_stream_views'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
 import {
@@ -99,7 +100,11 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
       >
         <section aria-label="清屏" style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }} />
         <section aria-label="功能" style={{ flex: '0 0 100%', position: 'relative', scrollSnapAlign: 'start' }}>
-          <OneLiveRoomFunctionWidget page={page} onGiftTap={() => openRoomGiftWall(route, state)} />
+          <OneLiveRoomFunctionWidget
+            page={page}
+            onGiftTap={() => openRoomGiftWall(route, state)}
+            bottomBar={<OneLiveRoomExtras state={state} onGiftTap={() => openRoomGiftWall(route, state)} />}
+          />
         </section>
       </div>
       <PageIndicator index={pageIndex} />

@@ -9,6 +9,7 @@ import { screenSize } from '../../../../utils/screen_size'
 import { OneLiveRoomCloseController, appCloseFlowPorts, type CloseQuestion } from '../one_live_room_close_controller'
 import { liveTimeStr, type OneLiveRoomPageController } from '../one_live_room_page_controller'
 import { VeskMaleStreamWidget } from './one_live_stream_views'
+import { OneLiveRoomAdminOperationWidget } from './one_live_room_admin_operation_widget'
 
 // The layer a participant of a video call touches over the streams: the call clock and
 // the close button, the guest's small picture, and the bottom row (the gift button until
@@ -127,6 +128,9 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
       </div>
       <div style={{ position: 'absolute', right: u(8), top: u(LOWEST_ROW_TOP) }}>
         <VeskMaleStreamWidget roomInfo={page.roomInfo} seat={guestSeat} />
+        <div style={{ marginTop: u(20) }}>
+          <OneLiveRoomAdminOperationWidget roomInfo={page.roomInfo} />
+        </div>
       </div>
       {participant ? (
         <div style={{ position: 'absolute', left: u(16), bottom: u(24), display: 'flex', gap: u(12) }}>

@@ -1,0 +1,144 @@
+import { observer } from 'mobx-react-lite'
+import { assetUrl } from '../../../../assets/manifest'
+import { useEffect, useRef, useState } from 'react'
+import type { RoomInfo } from '../../../../model/room_info'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { screenSize } from '../../../../utils/screen_size'
+import { LogType } from '../../../../utils/track/log_type'
+import { maidianApi } from '../../../../utils/track/maidian'
+import {
+  GiftRecordBtnSelectType,
+  OneLiveGiftRecordController,
+  giftNameStr,
+  type GiftRecordPorts,
+  type VeskLiveRoomGiftModel,
+} from '../controller/one_live_gift_record_controller'
+
+// The small panel of the call's gifts: received and sent, each with its total in diamonds.
+
+const u = (n: number) => screenSize.w(n)
+
+const TABS = [
+  { tab: GiftRecordBtnSelectType.getGift, label: '收到礼物', empty: '还没有收到礼物哦~' },
+  { tab: GiftRecordBtnSelectType.sendGift, label: '送出礼物', empty: '还没有送出礼物哦~' },
+] as const
+
+function GiftPage({ record, empty, label }: { record: VeskLiveRoomGiftModel; empty: string; label: string }) {
+  return (
+    <section
+      aria-label={label}
+      style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: `${u(6)}px 0` }}
+    >
+      {record.gifts.length === 0 ? (
+        <div style={{ textAlign: 'center', color: 'rgba(255,255,255,0.6)', fontSize: screenSize.sp(12) }}>
+          <img alt="" src={assetUrl('images/vsk_vesk_live_gift_place.png')} style={{ width: u(126), height: u(71) }} />
+          <div>{empty}</div>
+        </div>
+      ) : (
+        record.gifts.map((row, i) => (
+          <div
+            key={i}
+            data-testid="gift-record-row"
+            style={{ display: 'flex', alignItems: 'center', height: u(32), marginBottom: u(8), color: '#fff' }}
+          >
+            <span
+              style={{
+                width: u(32),
+                height: u(32),
+                borderRadius: '50%',
+                background: 'rgba(0,0,0,0.6)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {row.icon ? <img alt="" src={row.icon} style={{ width: u(18), height: u(18) }} /> : null}
+            </span>
+            <span style={{ flex: 1, marginLeft: u(8), fontSize: screenSize.sp(12) }}>{giftNameStr(row)}</span>
+            <b style={{ fontSize: screenSize.sp(12) }}>{row.price}钻</b>
+          </div>
+        ))
+      )}
+    </section>
+  )
+}
+
+export interface OneLiveGiftRecordWidgetProps {
+  roomInfo: RoomInfo
+  selectType?: GiftRecordBtnSelectType
+  ports?: GiftRecordPorts
+}
+
+export const OneLiveGiftRecordWidget = observer(function OneLiveGiftRecordWidget({
+  roomInfo,
+  ports,
+}: OneLiveGiftRecordWidgetProps) {
+  const [controller] = useState(() => new OneLiveGiftRecordController(roomInfo.liveId ?? '', ports))
+  const pager = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    void controller.loadAll()
+    maidianApi.upload('m_privateroom_giftlist_check', LogType.Click)
+  }, [controller])
+  const received = controller.selected === GiftRecordBtnSelectType.getGift
+  return (
+    <div
+      role="dialog"
+      aria-label="礼物记录"
+      style={{ width: u(223), height: u(201), display: 'flex', flexDirection: 'column' }}
+    >
+      <div role="tablist" style={{ display: 'flex', gap: u(2) }}>
+        {TABS.map(({ tab, label }) => {
+          const on = controller.selected === tab
+          return (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => {
+                if (fastClickUtil.isFastClick()) return
+                if (!controller.select(tab)) return
+                const row = pager.current
+                if (row) row.scrollLeft = controller.page * row.clientWidth
+              }}
+              style={{
+                width: u(89),
+                height: u(30),
+                border: 0,
+                borderRadius: `${u(4)}px ${u(4)}px 0 0`,
+                background: on ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.5)',
+                color: on ? '#fff' : 'rgba(255,255,255,0.6)',
+                fontWeight: on ? 600 : 500,
+              }}
+            >
+              {label}
+            </button>
+          )
+        })}
+      </div>
+      <div style={{ height: u(171), background: 'rgba(0,0,0,0.7)', padding: u(8), boxSizing: 'border-box' }}>
+        <div data-testid="gift-record-total" style={{ color: '#fff', fontSize: screenSize.sp(12) }}>
+          {received ? '本场收到:' : '本场送出:'}
+          {controller.shown.totalPrice}钻
+        </div>
+        <div
+          ref={pager}
+          onScroll={(e) => {
+            const row = e.currentTarget
+            if (row.clientWidth > 0) controller.onPage(Math.round(row.scrollLeft / row.clientWidth))
+          }}
+          style={{
+            display: 'flex',
+            overflowX: 'auto',
+            scrollSnapType: 'x mandatory',
+            scrollbarWidth: 'none',
+            height: u(140),
+          }}
+        >
+          <GiftPage record={controller.received} empty={TABS[0].empty} label={TABS[0].label} />
+          <GiftPage record={controller.sent} empty={TABS[1].empty} label={TABS[1].label} />
+        </div>
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { screenSize } from '../../../../utils/screen_size'
+import { Logger } from '../../../../utils/track/logger'
+import type { OneLiveRoomPageState } from '../one_live_room_page_host'
+import { OneLiveGiftRecordWidget } from './one_live_gift_record_widget'
+import { OneLiveRoomBottomBar, type LoveEntries } from './one_live_room_bottom_bar'
+import { VeskLiveRoomMarqueeToast } from './vesk_live_room_marquee_toast'
+
+// What the video room's function layer shows to the two participants along the bottom:
+// the bottom bar and the gift record entry with its panel. The layer places this at its
+// bottom-row slot (16 from the left, 24 from the bottom), so the offsets undo that.
+
+const u = (n: number) => screenSize.w(n)
+const SLOT_LEFT = 16
+const SLOT_BOTTOM = 24
+
+// Letters and predictions arrive with their own feature; until then the entries only log.
+const loveEntries: LoveEntries = {
+  createLoveLetter: () => Logger.info('love letter entry: love letters are not available yet'),
+  createLoveLetterNew: () => Logger.info('styled love letter entry: love letters are not available yet'),
+  createLovePrediction: () => Logger.info('love prediction entry: love predictions are not available yet'),
+}
+
+export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
+  state,
+  onGiftTap,
+}: {
+  state: OneLiveRoomPageState
+  onGiftTap: () => void
+}) {
+  const [recordOpen, setRecordOpen] = useState(false)
+  const { page, gifts } = state
+  return (
+    <>
+      <div style={{ position: 'fixed', left: u(12), top: u(95), zIndex: 2 }}>
+        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} />
+      </div>
+      <div style={{ position: 'absolute', left: -u(SLOT_LEFT), bottom: -u(SLOT_BOTTOM) }}>
+        <OneLiveRoomBottomBar page={page} gifts={gifts} onGiftTap={onGiftTap} love={loveEntries} />
+      </div>
+      {recordOpen ? (
+        <div
+          role="presentation"
+          data-testid="gift-record-layer"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) setRecordOpen(false)
+          }}
+          style={{ position: 'fixed', inset: 0, zIndex: 5 }}
+        >
+          <div style={{ position: 'absolute', left: u(12), bottom: u(210) }}>
+            <OneLiveGiftRecordWidget roomInfo={page.roomInfo} />
+          </div>
+        </div>
+      ) : (
+        <button
+          type="button"
+          aria-label="礼物列表"
+          onClick={() => {
+            if (!fastClickUtil.isFastClick()) setRecordOpen(true)
+          }}
+          style={{
+            position: 'absolute',
+            left: u(12 - SLOT_LEFT),
+            bottom: u(215 - SLOT_BOTTOM),
+            width: u(24),
+            height: u(94),
+            border: 0,
+            borderRadius: `0 ${u(8)}px ${u(8)}px 0`,
+            background: 'rgba(0,0,0,0.4)',
+            color: '#fff',
+            fontSize: screenSize.sp(11),
+            writingMode: 'vertical-rl',
+          }}
+        >
+          礼物列表
+        </button>
+      )}
+    </>
+  )
+})
