@@ -128,8 +128,12 @@ test.describe('pushed control messages', () => {
         await pushCtrl(pushed.ctrl, pushed.extra)
         await expect(pushed.shown(page)).toBeVisible({ timeout: 10_000 })
         if (pushed.close) {
-          await pushed.close(page).click()
-          await expect(pushed.shown(page)).toHaveCount(0)
+          const close = pushed.close
+          // The notices share the repeat-tap guard: a tap right after the last notice's is dropped.
+          await expect(async () => {
+            if ((await close(page).count()) > 0) await close(page).click({ timeout: 1_000 })
+            await expect(pushed.shown(page)).toHaveCount(0, { timeout: 1_000 })
+          }).toPass({ timeout: 10_000 })
         }
       })
     }
