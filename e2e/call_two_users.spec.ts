@@ -129,6 +129,8 @@ test.describe('a video call between two users', () => {
     const count = await woman.page.evaluate(() => window.__vibrations.length)
     await woman.page.waitForTimeout(1_600)
     expect(await woman.page.evaluate(() => window.__vibrations.length)).toBe(count)
+    // The room stays: she publishes and he plays (a room that cannot publish closes itself).
+    for (const { page } of [man, woman]) expect(await routeNames(page)).toEqual(['/index', '/one_live_room'])
     await closeAll(man, woman)
   })
 

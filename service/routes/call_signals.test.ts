@@ -64,7 +64,12 @@ describe('the call signals', () => {
       [MAN, WOMAN, 4],
     ])
     expect(after[0]?.extra).toEqual({ accept_type: 1, room_id: call.room_id })
-    expect(after[2]?.extra).toMatchObject({ room_id: call.room_id, live_id: call.live_id, data: { live_info: {} } })
+    expect(after[2]?.extra).toMatchObject({
+      room_id: call.room_id,
+      live_id: call.live_id,
+      // Both sides' streams: the host publishes the star's, the guest plays it.
+      data: { live_info: { star_stream_id: `s_${call.live_id}_${WOMAN}`, user_stream_id: `s_${call.live_id}_${MAN}` } },
+    })
   })
 
   it.each([

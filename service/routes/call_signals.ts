@@ -1,6 +1,6 @@
 import { RcConversationType } from '../../platform/relay/protocol'
 import type { ImRelay } from '../relay'
-import { RoomStatus, type CallRoom } from '../state/rooms'
+import { RoomStatus, streamIdOf, type CallRoom } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
 import { profileJson } from './route_support'
@@ -46,6 +46,7 @@ function parties(state: ServiceState, room: CallRoom): { star: UserRecord; payer
 }
 
 function liveInfoOf(room: CallRoom): Record<string, unknown> {
+  const other = room.starUid === room.callerUid ? room.calleeUid : room.callerUid
   return {
     room_id: room.roomId,
     live_id: room.liveId,
@@ -53,6 +54,9 @@ function liveInfoOf(room: CallRoom): Record<string, unknown> {
     price: room.price,
     original_price: room.price,
     call_type: 0,
+    // The streams each side publishes and plays: without them the host's publish fails and the room closes.
+    star_stream_id: streamIdOf(room, room.starUid),
+    user_stream_id: streamIdOf(room, other),
   }
 }
 

@@ -2,7 +2,7 @@ import { RcConversationType } from '../../platform/relay/protocol'
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ImRelay } from '../relay'
-import { RoomStatus, type CallRoom } from '../state/rooms'
+import { RoomStatus, streamIdOf, type CallRoom } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { SERVICE_SENDER_IDS } from './im_admin'
@@ -173,11 +173,6 @@ function liveInfo(room: CallRoom): Record<string, unknown> {
     status: room.status,
     start_time: room.startTime,
   }
-}
-
-/** The stream id each side publishes in the media room. */
-export function streamIdOf(room: CallRoom, uid: number): string {
-  return `s_${room.liveId}_${uid}`
 }
 
 /** The room data the room-opening message carries: the live and both profiles. */

@@ -5,6 +5,11 @@ import { randomBytes } from 'node:crypto'
 export const RoomStatus = { calling: 0, live: 1, closed: 2 } as const
 export type RoomStatusValue = (typeof RoomStatus)[keyof typeof RoomStatus]
 
+/** The stream id each side of a call publishes in its media room. */
+export function streamIdOf(room: { liveId: string }, uid: number): string {
+  return `s_${room.liveId}_${uid}`
+}
+
 /** Video 1, voice 2. */
 export type LiveType = 1 | 2
 
