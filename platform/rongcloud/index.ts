@@ -213,6 +213,9 @@ class RongCloudClient {
       extra,
       expansion: null,
     })
+    // On disk before the caller goes on: a copy that stands in for something the app then
+    // deletes (a pending recording) must survive a kill.
+    if (message) await store.durable()
     return { message, code: message ? 0 : -1 }
   }
 
