@@ -44,7 +44,8 @@ export function conversationKey(type: number, targetId: string | number): string
   return `${type}_${targetId}`
 }
 
-function guardedCall(what: string, run: () => unknown): void {
+/** Runs a handler; a throw or a rejected promise is logged as the handler's failure and goes no further. */
+export function guardedCall(what: string, run: () => unknown): void {
   try {
     const result = run()
     if (result instanceof Promise)

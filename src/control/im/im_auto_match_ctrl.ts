@@ -5,7 +5,7 @@ import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { decodeExtraJson, isJsonMap, type JsonMap } from '../../utils/json'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { showToast } from '../../utils/toast/toast_manager'
-import { Logger, errorText } from '../../utils/track/logger'
+import { Logger } from '../../utils/track/logger'
 import { OneLiveRoomController } from '../../vesk/controller/one_live_room_controller'
 import { SpeedDatingController } from '../../vesk/controller/speed_dating_controller'
 import { speedDatingViews } from '../../vesk/controller/speed_dating_views'
@@ -15,6 +15,7 @@ import type { PrivateVeskMessageCtrl } from '../message/message_records'
 import { RoomAgent } from '../room/room_agent'
 import { VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE, applyCallZegoConf, offlineGate } from './im_call_ctrl'
 import { imCallViews } from './im_call_views'
+import { guardedCall } from './im_agent_registry'
 
 // Automatic-match control messages: the start dialog offered to a caller, offers to
 // hosts (the grab page, or a speed-dating call page), the task taken and the task timed out.
@@ -51,19 +52,10 @@ export function targetsMe(targetId: string): boolean {
   return targetId.split(/\D+/).some((id) => id !== '' && id === String(me))
 }
 
-function guarded(what: string, action: () => unknown): void {
-  try {
-    const result = action()
-    if (result instanceof Promise) result.catch((error: unknown) => Logger.error(`${what} failed: ${errorText(error)}`))
-  } catch (error) {
-    Logger.error(`${what} failed: ${errorText(error)}`)
-  }
-}
-
 export class ImAutoMatchCtrl {
   /** ctrl 16: the caller is offered automatic matching. */
   static _handleVeskAutoMatchLiveCallMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('auto match offer', () => {
+    guardedCall('auto match offer', () => {
       if (offlineGate(record, offline) || busy()) return
       imCallViews().showAutoMatchStartDialog()
     })
@@ -71,7 +63,7 @@ export class ImAutoMatchCtrl {
 
   /** ctrl 17: nobody took the task; its waiting page closes. */
   static _handleVeskAutoMatchLiveCallTimeOutMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('auto match time-out', () => {
+    guardedCall('auto match time-out', () => {
       if (offlineGate(record, offline)) return
       const extra = decodeExtraJson(record.extra ?? '')
       const taskId = textOf(extra, 'task_id')
@@ -84,7 +76,7 @@ export class ImAutoMatchCtrl {
 
   /** ctrl 18: a host took the task; the other hosts' grab pages close. */
   static _handleVeskAutoMatchCancelReceivedMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('auto match taken', () => {
+    guardedCall('auto match taken', () => {
       if (offlineGate(record, offline)) return
       const extra = decodeExtraJson(record.extra ?? '')
       const taskId = textOf(extra, 'task_id')
@@ -98,7 +90,7 @@ export class ImAutoMatchCtrl {
 
   /** ctrl 19: an offer to a host. */
   static _handleVeskAutoMatchMatchAnchorReceivedMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('auto match offer to host', () => ImAutoMatchCtrl.offerToHost(record, offline))
+    guardedCall('auto match offer to host', () => ImAutoMatchCtrl.offerToHost(record, offline))
   }
 
   private static async offerToHost(record: PrivateVeskMessageCtrl, offline: boolean): Promise<void> {

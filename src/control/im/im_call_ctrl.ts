@@ -12,7 +12,7 @@ import { decodeExtraJson, isJsonMap, type JsonMap } from '../../utils/json'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { showToast } from '../../utils/toast/toast_manager'
 import { LogType } from '../../utils/track/log_type'
-import { Logger, errorText } from '../../utils/track/logger'
+import { Logger } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { OneLiveRoomController } from '../../vesk/controller/one_live_room_controller'
 import { SpeedDatingController } from '../../vesk/controller/speed_dating_controller'
@@ -23,6 +23,7 @@ import { RoomAgent } from '../room/room_agent'
 import { RoomController } from '../room/room_controller'
 import { ZegoSwitchUtil } from '../sdk/zego_switch_util'
 import { imCallViews } from './im_call_views'
+import { guardedCall } from './im_agent_registry'
 
 // Call control messages, each at its place in the private control dispatch: the incoming
 // call opens its page, answers, refusals, hang-ups and time-outs close the call pages, and
@@ -120,19 +121,10 @@ function endOffer({ recover }: { recover: boolean }): void {
   if (recover) speedDating().speedDatingRecover()
 }
 
-function guarded(what: string, action: () => unknown): void {
-  try {
-    const result = action()
-    if (result instanceof Promise) result.catch((error: unknown) => Logger.error(`${what} failed: ${errorText(error)}`))
-  } catch (error) {
-    Logger.error(`${what} failed: ${errorText(error)}`)
-  }
-}
-
 export class ImCallCtrl {
   /** ctrl 0: an incoming call opens its page (or a notification in the background). */
   static _handleVeskLiveCallRoomMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('incoming call', () => ImCallCtrl.incomingCall(record, offline))
+    guardedCall('incoming call', () => ImCallCtrl.incomingCall(record, offline))
   }
 
   private static async incomingCall(record: PrivateVeskMessageCtrl, offline: boolean): Promise<void> {
@@ -188,7 +180,7 @@ export class ImCallCtrl {
 
   /** ctrl 1, to the caller: an accept waits for the room start; anything else ends the call. */
   static _handleVeskAcceptOrRefuseLiveRoomMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('accept or refuse', () => {
+    guardedCall('accept or refuse', () => {
       if (offlineGate(record, offline) || selfSentGate(record) || !isForMe(record.targetId)) return
       const extra = extraOf(record)
       if (Object.keys(extra).length === 0) return
@@ -205,7 +197,7 @@ export class ImCallCtrl {
 
   /** ctrl 2, to the callee: the caller hung up. */
   static _handleHangUpLiveCallLiveRoomMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('hang up', () => {
+    guardedCall('hang up', () => {
       if (offlineGate(record, offline) || selfSentGate(record) || !isForMe(record.targetId)) return
       emitGuarded(EventNames.closeLiveCall)
       speedDating().isCallingShow = false
@@ -216,7 +208,7 @@ export class ImCallCtrl {
 
   /** ctrl 3: nobody answered. */
   static _handleNoCallResponseLiveCallLiveRoomMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('no call response', () => {
+    guardedCall('no call response', () => {
       speedDating().speedDatingRecover()
       if (offlineGate(record, offline)) return
       if (textOf(extraOf(record), 'room_id') === '') return
@@ -227,7 +219,7 @@ export class ImCallCtrl {
 
   /** ctrl 4, to both sides: the call has started; the one-to-one room opens. */
   static _handleVeskPublishLiveRoomMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('start publish', () => ImCallCtrl.startPublish(record, offline))
+    guardedCall('start publish', () => ImCallCtrl.startPublish(record, offline))
   }
 
   private static async startPublish(record: PrivateVeskMessageCtrl, offline: boolean): Promise<void> {
@@ -284,7 +276,7 @@ export class ImCallCtrl {
 
   /** ctrl 7: the call history of the Messages tab is reloaded. */
   static _handleVeskLiveCallStatusMessageMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('call status', () => {
+    guardedCall('call status', () => {
       if (offlineGate(record, offline)) return
       if (registry.isRegistered(MessageController))
         void registry.find(MessageController).updateLiveCallHistoryConversation()
@@ -293,7 +285,7 @@ export class ImCallCtrl {
 
   /** ctrl 11: a call offered in a host's name; answering it places a real call to the host. */
   static _handleVeskSystemLiveCallRoomMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('system call', () => ImCallCtrl.systemCall(record, offline))
+    guardedCall('system call', () => ImCallCtrl.systemCall(record, offline))
   }
 
   private static async systemCall(record: PrivateVeskMessageCtrl, offline: boolean): Promise<void> {
@@ -344,7 +336,7 @@ export class ImCallCtrl {
 
   /** ctrl 12: the system call was hung up. */
   static _handleVeskSystemLiveCallHangUpReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    guarded('system call hang up', () => {
+    guardedCall('system call hang up', () => {
       if (offlineGate(record, offline) || selfSentGate(record)) return
       emitGuarded(EventNames.veskCloseSystemFalseCall)
     })

@@ -3,7 +3,7 @@ import { Crafter } from '../../api/crafter'
 import { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/im_common_dialog_model'
 import { isJsonMap, readInt, readIntOrNull, readList, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
-import { Logger, errorText } from '../../utils/track/logger'
+import { Logger } from '../../utils/track/logger'
 import { VeskLovePredictionManager } from '../../vesk/components/love_prediction/vesk_love_prediction_manager'
 import { VeskOnlineRemindController } from '../../vesk/components/intimacy/vesk_online_remind_controller'
 import { PopWindowModel } from '../../vesk/components/pop_window/pop_window_model'
@@ -17,6 +17,7 @@ import type { PrivateVeskMessageCtrl } from '../message/message_records'
 import { RoomAgent } from '../room/room_agent'
 import { imCtrlViews } from './im_ctrl_views'
 import { ctrlExtra } from './im_user_data_ctrl'
+import { guardedCall } from './im_agent_registry'
 
 // Prompt, permission and pop-up control messages: each reads its extra, checks whether the
 // prompt may show now, and opens it over the main page or hands it to the feature that
@@ -29,14 +30,6 @@ const CALL_PAGES = ['video/live/call', 'voice/live/call']
 
 function nonEmpty(extra: JsonMap): boolean {
   return Object.keys(extra).length > 0
-}
-
-function guarded(handler: string, action: () => void): void {
-  try {
-    action()
-  } catch (error) {
-    Logger.error(`${handler} failed with ${errorText(error)}`)
-  }
 }
 
 /** The texts of a rich-text content list ("tips"), one line each. */
@@ -154,7 +147,7 @@ export class ImPromptCtrl {
   }
 
   static _handleVeskRecommendLayerDialogMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    guarded('_handleVeskRecommendLayerDialogMsgReceived', () =>
+    guardedCall('_handleVeskRecommendLayerDialogMsgReceived', () =>
       imCtrlViews().showRecommendLayer(VeskRecommendLayerDialogModel.fromJson(ctrlExtra(record))),
     )
   }
@@ -163,7 +156,7 @@ export class ImPromptCtrl {
     record: PrivateVeskMessageCtrl,
     _offline: boolean,
   ): void {
-    guarded('_handleVeskEnableNotificationPermissionDialogMsgReceived', () => {
+    guardedCall('_handleVeskEnableNotificationPermissionDialogMsgReceived', () => {
       const extra = ctrlExtra(record)
       NotificationPermissionsController.showPermissionTipsNoNumberLimit(Crafter.instance.indexPageContext, {
         title: readString(extra, 'title', ''),
@@ -176,14 +169,14 @@ export class ImPromptCtrl {
 
   static _handleVeskPopWindowMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     if (record.extra === null || record.extra === '') return
-    guarded('_handleVeskPopWindowMsgReceived', () =>
+    guardedCall('_handleVeskPopWindowMsgReceived', () =>
       imCtrlViews().showPopWindow(PopWindowModel.fromJson(ctrlExtra(record))),
     )
   }
 
   static _handleVeskShowDialogMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     if (record.extra === null || record.extra === '') return
-    guarded('_handleVeskShowDialogMsgReceived', () =>
+    guardedCall('_handleVeskShowDialogMsgReceived', () =>
       imCtrlViews().showCommonDialog(ImCommonDialogModel.fromJson(ctrlExtra(record))),
     )
   }

@@ -20,6 +20,7 @@ import type { PrivateVeskMessageCtrl } from '../message/message_records'
 import { RoomAgent } from '../room/room_agent'
 import { imCtrlViews } from './im_ctrl_views'
 import { ctrlExtra } from './im_user_data_ctrl'
+import { guardedCall } from './im_agent_registry'
 
 // Reward, task and activity control messages: each decodes its extra into the owning
 // feature's model and hands it over, or shows the feature's dialog over the main page.
@@ -38,14 +39,6 @@ const SIGN_TYPES: Readonly<Record<number, VeskSignShowType>> = {
 function objectExtra(record: PrivateVeskMessageCtrl): JsonMap | null {
   const extra = ctrlExtra(record)
   return Object.keys(extra).length > 0 ? extra : null
-}
-
-function caught(handler: string, action: () => void): void {
-  try {
-    action()
-  } catch (error) {
-    Logger.error(`${handler} failed with ${errorText(error)}`)
-  }
 }
 
 function queueReward(model: RedEnvelopRewardModel): void {
@@ -117,7 +110,7 @@ export class ImRewardCtrl {
   }
 
   static _handleVeskWishListAuditResultDialogMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    caught('_handleVeskWishListAuditResultDialogMsgReceived', () => {
+    guardedCall('_handleVeskWishListAuditResultDialogMsgReceived', () => {
       const extra = objectExtra(record)
       if (!extra) return
       const model = WishListAuditResultModel.fromJson(extra)
@@ -126,7 +119,7 @@ export class ImRewardCtrl {
   }
 
   static _handleVeskWishListFinishMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    caught('_handleVeskWishListFinishMsgReceived', () => {
+    guardedCall('_handleVeskWishListFinishMsgReceived', () => {
       const extra = objectExtra(record)
       if (!extra) return
       const controller = registry.findOrNull(WishListFinishMsgController)
@@ -139,18 +132,18 @@ export class ImRewardCtrl {
   }
 
   static _handleVeskBuyWeekCardMsgReceived(_record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    caught('_handleVeskBuyWeekCardMsgReceived', () => imCtrlViews().showBuyCard())
+    guardedCall('_handleVeskBuyWeekCardMsgReceived', () => imCtrlViews().showBuyCard())
   }
 
   static _handleVeskInviteFriendGuideMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    caught('_handleVeskInviteFriendGuideMsgReceived', () => {
+    guardedCall('_handleVeskInviteFriendGuideMsgReceived', () => {
       const extra = objectExtra(record)
       if (extra) InviteFriendGuideManager.receiveInviteFriendGuideMessage(extra)
     })
   }
 
   static _handleVeskChatTimeDurationRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    caught('_handleVeskChatTimeDurationRewardMsgReceived', () => {
+    guardedCall('_handleVeskChatTimeDurationRewardMsgReceived', () => {
       const extra = objectExtra(record)
       if (extra) ChatTimeDurationRewardManager.receiveChatTimeDurationRewardMessage(extra)
     })
