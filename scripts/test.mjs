@@ -48,6 +48,21 @@ if (e2eReport?.stats) {
   failed += 1 // the browser run produced no report at all
 }
 
+// CI shows only the tail of the run: name what failed down here.
+for (const file of unitReport?.testResults ?? []) {
+  for (const t of file.assertionResults ?? []) {
+    if (t.status === 'failed') {
+      console.log(`✖ unit: ${file.name.replace(process.cwd() + '/', '')} › ${t.fullName ?? t.title}`)
+      for (const m of (t.failureMessages ?? []).slice(0, 1))
+        console.log(`  ${String(m).split('\n').slice(0, 6).join('\n  ')}`)
+    }
+  }
+  if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+    console.log(
+      `✖ unit file: ${file.name.replace(process.cwd() + '/', '')}: ${String(file.message ?? '').split('\n')[0]}`,
+    )
+  }
+}
 const ok = checks && unit && e2e && failed === 0
 if (!checks) console.log('✖ type-check, lint or format failed')
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
