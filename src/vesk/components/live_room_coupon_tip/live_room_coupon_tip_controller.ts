@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx'
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
 import { registry } from '../../../../platform/state/registry'
 import { Logger } from '../../../utils/track/logger'
@@ -121,9 +121,11 @@ export class LiveRoomCouponTipController extends Controller {
 
   /** Leaving the room ends everything at once, without sliding out. */
   override onClose(): void {
-    this.animationController?.stop()
-    this.animationController?.dispose()
-    this.animationController = null
+    runInAction(() => {
+      this.animationController?.stop()
+      this.animationController?.dispose()
+      this.animationController = null
+    })
     this._stopTimer()
   }
 }
