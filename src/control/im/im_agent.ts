@@ -672,53 +672,35 @@ export class ImAgent {
 
   // ---- images and resending (one resend at a time per failed message)
 
-  static sendVeskPrivateChatImageMessage(
-    ...args: Parameters<typeof ImMediaSend.sendVeskPrivateChatImageMessage>
-  ): ReturnType<typeof ImMediaSend.sendVeskPrivateChatImageMessage> {
-    return ImMediaSend.sendVeskPrivateChatImageMessage(...args)
-  }
+  static readonly sendVeskPrivateChatImageMessage: typeof ImMediaSend.sendVeskPrivateChatImageMessage = (...args) =>
+    ImMediaSend.sendVeskPrivateChatImageMessage(...args)
 
-  static reSendVeskPrivateChatTextMessage(
-    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateChatTextMessage>
-  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateChatTextMessage> {
-    return ImMediaSend.reSendVeskPrivateChatTextMessage(...args)
-  }
+  static readonly reSendVeskPrivateChatTextMessage: typeof ImMediaSend.reSendVeskPrivateChatTextMessage = (...args) =>
+    ImMediaSend.reSendVeskPrivateChatTextMessage(...args)
 
-  static sendVeskFailurePrivateChatTextMessage(
-    ...args: Parameters<typeof ImMediaSend.sendVeskFailurePrivateChatTextMessage>
-  ): ReturnType<typeof ImMediaSend.sendVeskFailurePrivateChatTextMessage> {
-    return ImMediaSend.sendVeskFailurePrivateChatTextMessage(...args)
-  }
+  static readonly sendVeskFailurePrivateChatTextMessage: typeof ImMediaSend.sendVeskFailurePrivateChatTextMessage = (
+    ...args
+  ) => ImMediaSend.sendVeskFailurePrivateChatTextMessage(...args)
 
-  static reSendVeskPrivateVoiceMessage(
-    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateVoiceMessage>
-  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateVoiceMessage> {
-    return ImMediaSend.reSendVeskPrivateVoiceMessage(...args)
-  }
+  static readonly reSendVeskPrivateVoiceMessage: typeof ImMediaSend.reSendVeskPrivateVoiceMessage = (...args) =>
+    ImMediaSend.reSendVeskPrivateVoiceMessage(...args)
 
   /** Resends a failed image (stored URL and md5 reuse the upload); a tip line when upload fails. */
-  static reSendVeskPrivateChatImageMessage(
-    ...args: Parameters<typeof ImMediaSend.reSendVeskPrivateChatImageMessage>
-  ): ReturnType<typeof ImMediaSend.reSendVeskPrivateChatImageMessage> {
-    return ImMediaSend.reSendVeskPrivateChatImageMessage(...args)
-  }
+  static readonly reSendVeskPrivateChatImageMessage: typeof ImMediaSend.reSendVeskPrivateChatImageMessage = (...args) =>
+    ImMediaSend.reSendVeskPrivateChatImageMessage(...args)
 
   /** The chat screen's resend of a failed image: (compressed path, URL, md5, receiver, failed id, token). */
-  static sendVeskFailurePrivateChatImageMessage(
-    ...args: Parameters<typeof ImMediaSend.sendVeskFailurePrivateChatImageMessage>
-  ): ReturnType<typeof ImMediaSend.sendVeskFailurePrivateChatImageMessage> {
-    return ImMediaSend.sendVeskFailurePrivateChatImageMessage(...args)
-  }
+  static readonly sendVeskFailurePrivateChatImageMessage: typeof ImMediaSend.sendVeskFailurePrivateChatImageMessage = (
+    ...args
+  ) => ImMediaSend.sendVeskFailurePrivateChatImageMessage(...args)
 
   /**
    * The chat screen's resend of a failed voice: (failed message, remote URL, failed id, flag).
    * An empty URL (a copy left by an interrupted upload) uploads the recording first.
    */
-  static sendVeskFailurePrivateVoiceMessage(
-    ...args: Parameters<typeof ImMediaSend.sendVeskFailurePrivateVoiceMessage>
-  ): ReturnType<typeof ImMediaSend.sendVeskFailurePrivateVoiceMessage> {
-    return ImMediaSend.sendVeskFailurePrivateVoiceMessage(...args)
-  }
+  static readonly sendVeskFailurePrivateVoiceMessage: typeof ImMediaSend.sendVeskFailurePrivateVoiceMessage = (
+    ...args
+  ) => ImMediaSend.sendVeskFailurePrivateVoiceMessage(...args)
 
   /** Left-over pending recordings of a previous run become failed copies (once per sign-in). */
   static recoverPendingVoiceMessages(): Promise<number> {

@@ -27,6 +27,7 @@ import {
   VeskRoomCtrlMessage,
 } from './ctrl_contents'
 import {
+  type CtrlTypeFamily,
   groupMessageCtrlTypes,
   PrivateMessageCtrlType,
   privateMessageCtrlTypes,
@@ -215,6 +216,27 @@ function ctrlBody(message: RcMessage, content: ImContent | null, classes: readon
   if (!(content instanceof ImCtrlContent)) return null
   if (!classes.some((c) => content instanceof c)) return null
   return content.getObjectName() === message.objectName ? content : null
+}
+
+/** The sender, control body and known type of a control record; null (with a warning for an unknown type) when any is missing. */
+async function ctrlRecordParts<T extends number>(
+  m: RcMessage,
+  source: string,
+  classes: readonly CtrlClass[],
+  types: CtrlTypeFamily<T>,
+  family: string,
+): Promise<{ sender: UserInfo; body: ImCtrlContent; type: T } | null> {
+  const content = contentOfRecord(m)
+  const sender = await resolveRecordSender(content, m, source)
+  if (!sender) return null
+  const body = ctrlBody(m, content, classes)
+  if (!body) return null
+  const type = types.fromWire(body.ctrl)
+  if (type === null) {
+    Logger.warning(`unsupported ${family} ctrl msg type: ` + String(body.ctrl))
+    return null
+  }
+  return { sender, body, type }
 }
 
 export class Messenger {
@@ -716,20 +738,15 @@ export class Messenger {
 
   static compositePrivateMessageCtrl(m: RcMessage): Promise<PrivateMessageCtrl | null> {
     return guarded('composite private msg ctrl failed with ', async () => {
-      const content = contentOfRecord(m)
-      const sender = await resolveRecordSender(content, m, 'im_private_ctrl')
-      if (!sender) return null
-      const body = ctrlBody(m, content, [
-        OnxPrivateCtrlMessage,
-        OnxPrivateCtrlMessagePersisted,
-        OnxPrivateCtrlMessagePersistedCounted,
-      ])
-      if (!body) return null
-      const type = privateMessageCtrlTypes.fromWire(body.ctrl)
-      if (type === null) {
-        Logger.warning('unsupported private ctrl msg type: ' + String(body.ctrl))
-        return null
-      }
+      const parts = await ctrlRecordParts(
+        m,
+        'im_private_ctrl',
+        [OnxPrivateCtrlMessage, OnxPrivateCtrlMessagePersisted, OnxPrivateCtrlMessagePersistedCounted],
+        privateMessageCtrlTypes,
+        'private',
+      )
+      if (!parts) return null
+      const { sender, body, type } = parts
       return new PrivateMessageCtrl(sender, m.sentTime, m, body.target ?? '', type, body.extra)
     })
   }
@@ -737,20 +754,15 @@ export class Messenger {
   /** Also the stored history's builder (carried senders then come from history). */
   static compositeVeskPrivateMessageCtrl(m: RcMessage): Promise<PrivateVeskMessageCtrl | null> {
     return guarded('composite private msg ctrl failed with ', async () => {
-      const content = contentOfRecord(m)
-      const sender = await resolveRecordSender(content, m, 'im_private_ctrl')
-      if (!sender) return null
-      const body = ctrlBody(m, content, [
-        VeskPrivateCtrlMessage,
-        VeskPrivateCtrlMessagePersisted,
-        VeskPrivateCtrlMessagePersistedCounted,
-      ])
-      if (!body) return null
-      const type = veskPrivateMessageCtrlTypes.fromWire(body.ctrl)
-      if (type === null) {
-        Logger.warning('unsupported private ctrl msg type: ' + String(body.ctrl))
-        return null
-      }
+      const parts = await ctrlRecordParts(
+        m,
+        'im_private_ctrl',
+        [VeskPrivateCtrlMessage, VeskPrivateCtrlMessagePersisted, VeskPrivateCtrlMessagePersistedCounted],
+        veskPrivateMessageCtrlTypes,
+        'private',
+      )
+      if (!parts) return null
+      const { sender, body, type } = parts
       return new PrivateVeskMessageCtrl(sender, m.sentTime, m, body.target ?? '', type, body.extra)
     })
   }
@@ -771,20 +783,15 @@ export class Messenger {
 
   static compositeGroupMessageCtrl(m: RcMessage): Promise<GroupMessageCtrl | null> {
     return guarded('composite group msg ctrl failed with ', async () => {
-      const content = contentOfRecord(m)
-      const sender = await resolveRecordSender(content, m, 'im_group_ctrl')
-      if (!sender) return null
-      const body = ctrlBody(m, content, [
-        OnxGroupCtrlMessage,
-        OnxGroupCtrlMessagePersisted,
-        OnxGroupCtrlMessagePersistedCounted,
-      ])
-      if (!body) return null
-      const type = groupMessageCtrlTypes.fromWire(body.ctrl)
-      if (type === null) {
-        Logger.warning('unsupported group ctrl msg type: ' + String(body.ctrl))
-        return null
-      }
+      const parts = await ctrlRecordParts(
+        m,
+        'im_group_ctrl',
+        [OnxGroupCtrlMessage, OnxGroupCtrlMessagePersisted, OnxGroupCtrlMessagePersistedCounted],
+        groupMessageCtrlTypes,
+        'group',
+      )
+      if (!parts) return null
+      const { sender, body, type } = parts
       return new GroupMessageCtrl(sender, m, body.target ?? '', type, body.extra)
     })
   }
@@ -800,16 +807,9 @@ export class Messenger {
 
   static compositeSystemMessageCtrl(m: RcMessage): Promise<SystemMessageCtrl | null> {
     return guarded('composite system msg ctrl failed with ', async () => {
-      const content = contentOfRecord(m)
-      const sender = await resolveRecordSender(content, m, 'im_system_ctrl')
-      if (!sender) return null
-      const body = ctrlBody(m, content, [OnxSystemCtrlMessage])
-      if (!body) return null
-      const type = systemMessageCtrlTypes.fromWire(body.ctrl)
-      if (type === null) {
-        Logger.warning('unsupported system ctrl msg type: ' + String(body.ctrl))
-        return null
-      }
+      const parts = await ctrlRecordParts(m, 'im_system_ctrl', [OnxSystemCtrlMessage], systemMessageCtrlTypes, 'system')
+      if (!parts) return null
+      const { sender, body, type } = parts
       return new SystemMessageCtrl(sender, m, body.target ?? '', type)
     })
   }
@@ -825,31 +825,18 @@ export class Messenger {
 
   static compositeRoomMessageCtrl(m: RcMessage): Promise<RoomMessageCtrl | null> {
     return guarded('composite room msg ctrl failed with ', async () => {
-      const content = contentOfRecord(m)
-      const sender = await resolveRecordSender(content, m, 'im_room_ctrl')
-      if (!sender) return null
-      const body = ctrlBody(m, content, [OnxRoomCtrlMessage])
-      if (!body) return null
-      if (roomMessageCtrlTypes.fromWire(body.ctrl) === null) {
-        Logger.warning('unsupported room ctrl msg type: ' + String(body.ctrl))
-        return null
-      }
+      const parts = await ctrlRecordParts(m, 'im_room_ctrl', [OnxRoomCtrlMessage], roomMessageCtrlTypes, 'room')
+      if (!parts) return null
+      const { sender, body } = parts
       return new RoomMessageCtrl(m.targetId, sender, m.sentTime, m, body.target ?? '')
     })
   }
 
   static compositeVeskRoomMessageCtrl(m: RcMessage): Promise<VeskRoomMessageCtrl | null> {
     return guarded('composite room msg ctrl failed with ', async () => {
-      const content = contentOfRecord(m)
-      const sender = await resolveRecordSender(content, m, 'im_room_ctrl')
-      if (!sender) return null
-      const body = ctrlBody(m, content, [VeskRoomCtrlMessage])
-      if (!body) return null
-      const type = veskRoomMessageCtrlTypes.fromWire(body.ctrl)
-      if (type === null) {
-        Logger.warning('unsupported room ctrl msg type: ' + String(body.ctrl))
-        return null
-      }
+      const parts = await ctrlRecordParts(m, 'im_room_ctrl', [VeskRoomCtrlMessage], veskRoomMessageCtrlTypes, 'room')
+      if (!parts) return null
+      const { sender, body, type } = parts
       return new VeskRoomMessageCtrl(m.targetId, sender, m.sentTime, m, body.target ?? '', type, body.extra)
     })
   }
