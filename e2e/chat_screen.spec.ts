@@ -141,13 +141,9 @@ test.describe('chat screen between two users', () => {
     await sendCode(page, WOMAN_PHONE)
     await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
     await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
-    // A greeting until one counts shows the app is taking deliveries (the first ones after
-    // the connection may come before its receipt is set up); the history follows.
     const tab = page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })
-    await expect(async () => {
-      expect((await peer.sendText(WOMAN, '在吗')).code).toBe(0)
-      await expect(tab).toContainText(/\d/, { timeout: 1_000 })
-    }).toPass({ timeout: 15_000 })
+    expect((await peer.sendText(WOMAN, '在吗')).code).toBe(0)
+    await expect(tab).toContainText('1')
     for (let i = 1; i <= 45; i++) expect((await peer.sendText(WOMAN, `第${i}条`)).code).toBe(0)
 
     await openChatLink(page, MAN)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RelayCode, TimCode } from '../../platform/relay/protocol'
 import { ServiceState } from '../state/state'
 import { createImRelay } from '.'
+import { SENT_ANSWERS_KEPT } from './rc'
 import { GLOBAL_GROUP_ID } from './tim'
 
 const A = 20000001
@@ -101,6 +102,19 @@ describe('rc delivery', () => {
     const [again] = h.request('a', frame)
     expect(again).toMatchObject({ code: 0, messageUId: first!.messageUId, sentTime: first!.sentTime })
     expect(h.messagesTo('b')).toHaveLength(1)
+  })
+
+  it('keeps a bounded number of answers: a cid older than that is a new send', () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    const first = h.text(A, 'old', 'first-cid')
+    h.request('a', first)
+    for (let i = 0; i < SENT_ANSWERS_KEPT; i++) h.im.relay.handle('a', JSON.stringify({ seq: i, ...h.text(A, 'x') }))
+    h.request('a', first)
+    expect(
+      h.messagesTo('b').filter((m) => (m.message as { content: { content: string } }).content.content === 'old'),
+    ).toHaveLength(2)
   })
 })
 

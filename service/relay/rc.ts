@@ -32,6 +32,8 @@ export const SYSTEM_ROOM_ID = '1000000'
 /** The most history messages a chat-room join delivers. */
 export const ROOM_HISTORY_MAX = 50
 export const DEFAULT_PACKAGE_SIZE = 100
+/** How many send answers are kept for transport retries (oldest dropped first). */
+export const SENT_ANSWERS_KEPT = 10_000
 
 /** Object names a signed-in user may post in a private conversation. */
 const USER_PRIVATE_NAMES = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'ONX:VoiceMsg', 'VESK:ExpressionMsg'])
@@ -125,6 +127,7 @@ export class RcHub {
   /** Connections with RongCloud connected (the relay's binding says whose). */
   readonly #connected = new Set<string>()
   readonly #mailboxes = new Map<number, MailItem[]>()
+  /** Answers by sender and cid, for transport retries; insertion order is age. */
   readonly #sent = new Map<string, SentRecord>()
   readonly #rooms = new Map<string, { members: Set<number>; history: RcWireMessage[] }>()
   readonly #keepPush = new Set<number>()
@@ -356,6 +359,8 @@ export class RcHub {
     }
     const answer = (record: SentRecord): void => {
       this.#sent.set(key, record)
+      // Retries come within seconds: the oldest answers go, so a long run's memory stays flat.
+      if (this.#sent.size > SENT_ANSWERS_KEPT) this.#sent.delete(this.#sent.keys().next().value!)
       reply(record.code, { ...record })
     }
     const refusal = refusalOfUserPost(uid, conversationType, objectName, content)

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { VibrationChannel } from '../../../../platform/vibration'
 import { Crafter } from '../../../api/crafter'
+import { assetUrl } from '../../../assets/manifest'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import type { ReceivedMessageBubble } from '../../../control/im/im_agent_views'
 import { RoomAgent } from '../../../control/room/room_agent'
@@ -16,6 +17,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { dismissKeyToast, showToastWidget } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { AppImUtil } from '../../../vesk/utils/app_im_util'
+import { AVATAR_PLACEHOLDER } from '../../../vesk/widget/user_avatar'
 import { TeenagerOperateManager } from '../../personal/teenager/teenager_operate_manager'
 import { BUBBLE_SECONDS, veskReceiveMessagePolicy, type ReceivePolicyPorts } from './vesk_receive_message_policy'
 
@@ -91,7 +93,9 @@ export function ReceiveMessageAnimationWidget({
         }}
       >
         <img
-          src={CommonUtil.dealWithImage(bubble.portrait, { width: 44 }) || bubble.portrait}
+          src={
+            CommonUtil.dealWithImage(bubble.portrait, { width: 44 }) || bubble.portrait || assetUrl(AVATAR_PLACEHOLDER)
+          }
           alt=""
           style={{ width: w(44), height: w(44), borderRadius: w(22), objectFit: 'cover', flex: 'none' }}
         />
