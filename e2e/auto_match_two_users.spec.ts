@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { expect, test, type ServiceFixture } from './fixtures/service'
+import { routeNames } from './support/app_modules'
+import { closeAll, signIn, type Opened } from './support/two_users'
+
+// Automatic matching between two phones: the service offers the man the start dialog, his
+// match is offered to the woman online as a grab page, her grab opens the one-to-one room
+// on both sides; a match nobody grabs ends with the offers, and a match he leaves closes
+// her offer.
+
+const MAN = { uid: 20000001, phone: '13800000001' }
+const WOMAN = { uid: 20000101, phone: '13900000001' }
+const WAITING_ROUTE = 'auto/match/live/call'
+const GRAB_ROUTE = 'vesk_auto_match_accept'
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    chromiumSandbox: chromiumSandbox(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+async function matchSettings(service: ServiceFixture, settings: { offer_time_s?: number; wait_time_s?: number }) {
+  await service.admin('auto_match/settings', settings)
+}
+
+/** The service offers him automatic matching; he starts it from the dialog and waits. */
+async function startMatching(service: ServiceFixture, man: Opened): Promise<void> {
+  await service.admin('im/ctrl', { to: MAN.uid, ctrl: 16 })
+  const dialog = man.page.getByRole('region', { name: 'VeskAutoMatchLiveCall' })
+  await expect(dialog).toContainText('自动匹配优质嘉宾', { timeout: 10_000 })
+  await dialog.getByRole('button', { name: '开始匹配优质嘉宾' }).click()
+  await expect.poll(() => routeNames(man.page)).toEqual(['/index', WAITING_ROUTE])
+  await expect(waitingPage(man.page)).toContainText('正在为你匹配优质嘉宾')
+}
+
+function waitingPage(page: Page) {
+  return page.getByRole('main', { name: 'VeskAutoMatchPage' })
+}
+
+function grabButton(page: Page) {
+  return page.getByRole('button', { name: /^抢单接听/ })
+}
+
+/** The seconds the waiting page's countdown tip shows. */
+async function secondsLeft(page: Page): Promise<number> {
+  const text = (await waitingPage(page).locator('[data-part="not-star-call-tip"]').textContent()) ?? ''
+  const match = /(\d+)秒后，可以选择挂断/.exec(text)
+  return match ? Number(match[1]) : -1
+}
+
+test.describe('automatic matching between two users', () => {
+  test('his wait counts down, she grabs the offer and both reach the one-to-one room', async ({
+    browser,
+    service,
+    baseURL,
+  }) => {
+    await matchSettings(service, { offer_time_s: 20, wait_time_s: 10 })
+    const man = await signIn(browser, baseURL ?? '', service, MAN)
+    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+    await startMatching(service, man)
+
+    // A hang-up within the wait only shows the countdown, which goes on counting.
+    const tip = waitingPage(man.page).locator('[data-part="not-star-call-tip"]')
+    // Tapped again when the repeat-tap guard dropped the tap (the start button's was just before).
+    await expect
+      .poll(
+        async () => {
+          await waitingPage(man.page).getByRole('button', { name: '挂断' }).click()
+          return tip.evaluate((node) => getComputedStyle(node).opacity)
+        },
+        { intervals: [400] },
+      )
+      .toBe('1')
+    const first = await secondsLeft(man.page)
+    expect(first).toBeGreaterThan(0)
+    await expect.poll(() => secondsLeft(man.page), { timeout: 4_000 }).toBeLessThan(first)
+    expect(await routeNames(man.page)).toEqual(['/index', WAITING_ROUTE])
+
+    // The offer reaches her phone with his card and its own countdown.
+    await expect.poll(() => routeNames(woman.page), { timeout: 10_000 }).toEqual(['/index', GRAB_ROUTE])
+    await expect(woman.page.getByText('视频呼叫等待接听…')).toBeVisible()
+    await expect(grabButton(woman.page)).toHaveText(/抢单接听\(\d+\)/)
+    await grabButton(woman.page).click()
+
+    for (const { page } of [man, woman]) {
+      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['/index', '/one_live_room'])
+    }
+    await closeAll(man, woman)
+  })
+
+  test('nobody grabs: his waiting page ends with the offers and hers closes at its count', async ({
+    browser,
+    service,
+    baseURL,
+  }) => {
+    await matchSettings(service, { offer_time_s: 3, wait_time_s: 10 })
+    const man = await signIn(browser, baseURL ?? '', service, MAN)
+    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+    await startMatching(service, man)
+    await expect.poll(() => routeNames(woman.page), { timeout: 10_000 }).toEqual(['/index', GRAB_ROUTE])
+    // The service gives up after 3 s: his page closes before his own wait would have let him leave.
+    await expect.poll(() => routeNames(man.page), { timeout: 8_000 }).toEqual(['/index'])
+    await expect.poll(() => routeNames(woman.page), { timeout: 8_000 }).toEqual(['/index'])
+    await closeAll(man, woman)
+  })
+
+  test('he leaves after the wait: "退出匹配成功!" and her offer closes', async ({ browser, service, baseURL }) => {
+    await matchSettings(service, { offer_time_s: 30, wait_time_s: 1 })
+    const man = await signIn(browser, baseURL ?? '', service, MAN)
+    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+    await startMatching(service, man)
+    await expect.poll(() => routeNames(woman.page), { timeout: 10_000 }).toEqual(['/index', GRAB_ROUTE])
+    const hangUp = waitingPage(man.page).getByRole('button', { name: '挂断' })
+    // The one-second wait is over once the tap no longer shows the tip.
+    await expect
+      .poll(
+        async () => {
+          if (await hangUp.isVisible()) await hangUp.click({ timeout: 1_000 })
+          return routeNames(man.page)
+        },
+        { timeout: 6_000, intervals: [1_200] },
+      )
+      .toEqual(['/index'])
+    await expect(man.page.getByText('退出匹配成功!')).toBeVisible()
+    await expect.poll(() => routeNames(woman.page), { timeout: 8_000 }).toEqual(['/index'])
+    await closeAll(man, woman)
+  })
+})
