@@ -12,6 +12,15 @@ import { closeAll, signIn, type Opened } from './support/two_users'
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const WAITING_ROUTE = 'auto/match/live/call'
+const SPEED_DATING_ROUTE = '/video/speed/dating'
+
+// The app's module instances, as the dev server hands them to the page.
+const MODULES = {
+  navigator: '/platform/navigator/navigator_key.ts',
+  crafter: '/src/api/crafter.ts',
+  faceInfo: '/src/model/face_info.ts',
+  verifyItem: '/src/model/user_verify_item_info.ts',
+} as const
 const GRAB_ROUTE = 'vesk_auto_match_accept'
 
 test.use({
@@ -49,6 +58,36 @@ async function secondsLeft(page: Page): Promise<number> {
   const text = (await waitingPage(page).locator('[data-part="not-star-call-tip"]').textContent()) ?? ''
   const match = /(\d+)秒后，可以选择挂断/.exec(text)
   return match ? Number(match[1]) : -1
+}
+
+/** She is a host with a verified real avatar, as her profile would say. */
+async function verifiedHost(page: Page): Promise<void> {
+  await page.evaluate(async (modules) => {
+    const [{ Crafter }, { FaceInfo }, { UserVerifyItemInfo, verifyRoleHost }] = (await Promise.all([
+      import(modules.crafter),
+      import(modules.faceInfo),
+      import(modules.verifyItem),
+    ])) as [
+      { Crafter: { instance: { currentUser: { faceInfo: unknown; verifyList: unknown[] | null } | null } } },
+      { FaceInfo: { fromJson(json: Record<string, unknown>): unknown } },
+      { UserVerifyItemInfo: { fromJson(json: Record<string, unknown>): unknown }; verifyRoleHost: number },
+    ]
+    const me = Crafter.instance.currentUser
+    if (!me) return
+    me.faceInfo = FaceInfo.fromJson({ reality: 1 })
+    me.verifyList = [UserVerifyItemInfo.fromJson({ id: 1, role: verifyRoleHost })]
+  }, MODULES)
+}
+
+/** Opens the video speed-dating page, as its entry on the home tab does. */
+async function openSpeedDating(page: Page): Promise<void> {
+  await page.evaluate(async (module) => {
+    const { navigatorKey } = (await import(module)) as {
+      navigatorKey: { currentState: { pushNamed(name: string): Promise<unknown> } | null }
+    }
+    void navigatorKey.currentState?.pushNamed('/video/speed/dating')
+  }, MODULES.navigator)
+  await expect(page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })).toBeVisible()
 }
 
 test.describe('automatic matching between two users', () => {
@@ -126,6 +165,36 @@ test.describe('automatic matching between two users', () => {
       .toEqual(['/index'])
     await expect(man.page.getByText('退出匹配成功!')).toBeVisible()
     await expect.poll(() => routeNames(woman.page), { timeout: 8_000 }).toEqual(['/index'])
+    await closeAll(man, woman)
+  })
+})
+
+test.describe('speed dating between two users', () => {
+  test('his search is offered to the waiting host; her answer opens the room on both sides', async ({
+    browser,
+    service,
+    baseURL,
+  }) => {
+    await matchSettings(service, { offer_time_s: 20 })
+    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+    const man = await signIn(browser, baseURL ?? '', service, MAN)
+    await verifiedHost(woman.page)
+    await openSpeedDating(woman.page)
+    await expect(woman.page.getByText('在Vesk交友寻找有缘的他')).toBeVisible()
+    await openSpeedDating(man.page)
+    await expect(man.page.getByText('在Vesk交友寻找有缘的她')).toBeVisible()
+
+    // The service pairs them: the answer side of a speed-dating call opens over her page.
+    const callPage = woman.page.getByRole('main', { name: 'OneLiveRoomCallBackgroundWidget' })
+    await expect(callPage).toHaveAttribute('data-side', 'answer', { timeout: 10_000 })
+    await expect(callPage).toContainText('·视频速配模式·')
+    await callPage.getByRole('button', { name: '接听' }).click()
+
+    // His search ends with the room; hers waits below it, paused.
+    await expect.poll(() => routeNames(man.page), { timeout: 10_000 }).toEqual(['/index', '/one_live_room'])
+    await expect
+      .poll(() => routeNames(woman.page), { timeout: 10_000 })
+      .toEqual(['/index', SPEED_DATING_ROUTE, '/one_live_room'])
     await closeAll(man, woman)
   })
 })
