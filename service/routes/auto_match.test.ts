@@ -172,21 +172,33 @@ describe('speed-dating pairing', () => {
     expect(features.quickMatch.has(MAN)).toBe(false)
   })
 
-  it('an unanswered offer is withdrawn after its time, and the search may be offered again', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const { service, pushes } = setUp()
-    const { features } = service.state
-    features.quickMatch.set(MAN, { taskId: 'qm-man', type: 2, status: 1, paused: false })
-    features.quickMatch.set(WOMAN, { taskId: 'qm-woman', type: 2, status: 1, paused: false })
-    const ctx = matchContext(service)
-    pairSpeedDating(ctx)
-    vi.advanceTimersByTime(DEFAULT_MATCH_SETTINGS.offerTimeS * 1000)
-    pairSpeedDating(ctx)
-    expect(pushes().map((p) => [p.to, p.ctrl, p.extra.live_type])).toEqual([
-      [WOMAN, 19, 2],
-      [WOMAN, 19, 2],
-    ])
-  })
+  it.each(['refused', 'left unanswered'])(
+    'an offer she %s goes to the next waiting host, never to her again',
+    async (how) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const { service, client, tokens, pushes } = setUp()
+      const { features } = service.state
+      features.quickMatch.set(MAN, { taskId: 'qm-man', type: 2, status: 1, paused: false })
+      features.quickMatch.set(WOMAN, { taskId: 'qm-woman', type: 2, status: 1, paused: false })
+      const ctx = matchContext(service)
+      pairSpeedDating(ctx)
+      if (how === 'refused') {
+        const res = await client.get(
+          '/corvane/api/room/quickmatch/refuse',
+          { type: 2, task_id: 'qm-man' },
+          tokens.woman,
+        )
+        expect(res.dm_error).toBe(0)
+      } else vi.advanceTimersByTime(DEFAULT_MATCH_SETTINGS.offerTimeS * 1000)
+      pairSpeedDating(ctx)
+      features.quickMatch.set(OTHER_WOMAN, { taskId: 'qm-other', type: 2, status: 1, paused: false })
+      pairSpeedDating(ctx)
+      expect(pushes().map((p) => [p.to, p.ctrl, p.extra.live_type])).toEqual([
+        [WOMAN, 19, 2],
+        [OTHER_WOMAN, 19, 2],
+      ])
+    },
+  )
 })
 
 describe('the match settings of the test API', () => {

@@ -131,7 +131,11 @@ export function pairSpeedDating(ctx: MatchContext): void {
     const host = waiting
       .map(([other]) => users.get(other))
       .find(
-        (user) => user !== undefined && features.quickMatch.get(user.uid)?.type === search.type && free(ctx, user, uid),
+        (user) =>
+          user !== undefined &&
+          features.quickMatch.get(user.uid)?.type === search.type &&
+          !matches.declined(search.taskId, user.uid) &&
+          free(ctx, user, uid),
       )
     if (!host) continue
     const task = matches.add({
@@ -145,9 +149,17 @@ export function pairSpeedDating(ctx: MatchContext): void {
       endTime: nowS(ctx.state) + matches.settings.offerTimeS,
     })
     offer(ctx, task, caller)
-    // An offer nobody answered is forgotten, so the search can be offered again.
-    matches.after(task, matches.settings.offerTimeS * 1000, () => matches.remove(task))
+    // An offer she did not answer is forgotten, so the search can be offered to another host.
+    matches.after(task, matches.settings.offerTimeS * 1000, () => declineSpeedDating(ctx.state, host.uid, task.taskId))
   }
+}
+
+/** The host refused (or let pass) a speed-dating offer: the man's search goes on with the other hosts. */
+export function declineSpeedDating(state: ServiceState, hostUid: number, taskId: unknown): void {
+  const task = state.matches.get(taskId)
+  if (!task || task.kind !== MatchKind.speedDating || task.closed || !task.offeredTo.includes(hostUid)) return
+  state.matches.decline(task.taskId, hostUid)
+  state.matches.remove(task)
 }
 
 /** The host takes the task: the call starts at once and both sides open the room. */

@@ -33,6 +33,8 @@ export class MatchTable {
   settings: MatchSettings = { ...DEFAULT_MATCH_SETTINGS }
   readonly #tasks = new Map<string, MatchTask>()
   readonly #timers = new Map<string, ReturnType<typeof setTimeout>>()
+  /** The hosts who let an offer of a task go (refused or unanswered), by task id. */
+  readonly #declined = new Map<string, Set<number>>()
 
   add(task: MatchTask): MatchTask {
     this.#tasks.set(task.taskId, task)
@@ -70,7 +72,19 @@ export class MatchTable {
     if (this.#tasks.get(task.taskId) === task) this.#tasks.delete(task.taskId)
   }
 
+  /** The host let the task's offer go: it is not offered to her again. */
+  decline(taskId: string, host: number): void {
+    const hosts = this.#declined.get(taskId) ?? new Set<number>()
+    hosts.add(host)
+    this.#declined.set(taskId, hosts)
+  }
+
+  declined(taskId: string, host: number): boolean {
+    return this.#declined.get(taskId)?.has(host) ?? false
+  }
+
   clear(): void {
+    this.#declined.clear()
     for (const timer of this.#timers.values()) clearTimeout(timer)
     this.#timers.clear()
     this.#tasks.clear()
