@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { routeNames } from './support/app_modules'
@@ -31,7 +31,10 @@ test.use({
   },
 })
 
-async function matchSettings(service: ServiceFixture, settings: { offer_time_s?: number; wait_time_s?: number }) {
+async function matchSettings(
+  service: ServiceFixture,
+  settings: { offer_time_s?: number; wait_time_s?: number },
+): Promise<void> {
   await service.admin('auto_match/settings', settings)
 }
 
@@ -90,16 +93,28 @@ async function openSpeedDating(page: Page): Promise<void> {
   await expect(page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })).toBeVisible()
 }
 
+/** Both signed in; he starts matching with these times and the offer reaches her grab page. */
+async function matchingPair(
+  browser: Browser,
+  baseURL: string,
+  service: ServiceFixture,
+  settings: { offer_time_s: number; wait_time_s: number },
+): Promise<{ man: Opened; woman: Opened }> {
+  await matchSettings(service, settings)
+  const man = await signIn(browser, baseURL, service, MAN)
+  const woman = await signIn(browser, baseURL, service, WOMAN)
+  await startMatching(service, man)
+  await expect.poll(() => routeNames(woman.page), { timeout: 10_000 }).toEqual(['/index', GRAB_ROUTE])
+  return { man, woman }
+}
+
 test.describe('automatic matching between two users', () => {
   test('his wait counts down, she grabs the offer and both reach the one-to-one room', async ({
     browser,
     service,
     baseURL,
   }) => {
-    await matchSettings(service, { offer_time_s: 20, wait_time_s: 10 })
-    const man = await signIn(browser, baseURL ?? '', service, MAN)
-    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
-    await startMatching(service, man)
+    const { man, woman } = await matchingPair(browser, baseURL ?? '', service, { offer_time_s: 20, wait_time_s: 10 })
 
     // A hang-up within the wait only shows the countdown, which goes on counting.
     const tip = waitingPage(man.page).locator('[data-part="not-star-call-tip"]')
@@ -118,8 +133,7 @@ test.describe('automatic matching between two users', () => {
     await expect.poll(() => secondsLeft(man.page), { timeout: 4_000 }).toBeLessThan(first)
     expect(await routeNames(man.page)).toEqual(['/index', WAITING_ROUTE])
 
-    // The offer reaches her phone with his card and its own countdown.
-    await expect.poll(() => routeNames(woman.page), { timeout: 10_000 }).toEqual(['/index', GRAB_ROUTE])
+    // The offer on her phone shows his card and its own countdown.
     await expect(woman.page.getByText('视频呼叫等待接听…')).toBeVisible()
     await expect(grabButton(woman.page)).toHaveText(/抢单接听\(\d+\)/)
     await grabButton(woman.page).click()
@@ -135,11 +149,7 @@ test.describe('automatic matching between two users', () => {
     service,
     baseURL,
   }) => {
-    await matchSettings(service, { offer_time_s: 3, wait_time_s: 10 })
-    const man = await signIn(browser, baseURL ?? '', service, MAN)
-    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
-    await startMatching(service, man)
-    await expect.poll(() => routeNames(woman.page), { timeout: 10_000 }).toEqual(['/index', GRAB_ROUTE])
+    const { man, woman } = await matchingPair(browser, baseURL ?? '', service, { offer_time_s: 3, wait_time_s: 10 })
     // The service gives up after 3 s: his page closes before his own wait would have let him leave.
     await expect.poll(() => routeNames(man.page), { timeout: 8_000 }).toEqual(['/index'])
     await expect.poll(() => routeNames(woman.page), { timeout: 8_000 }).toEqual(['/index'])
@@ -147,11 +157,7 @@ test.describe('automatic matching between two users', () => {
   })
 
   test('he leaves after the wait: "退出匹配成功!" and her offer closes', async ({ browser, service, baseURL }) => {
-    await matchSettings(service, { offer_time_s: 30, wait_time_s: 1 })
-    const man = await signIn(browser, baseURL ?? '', service, MAN)
-    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
-    await startMatching(service, man)
-    await expect.poll(() => routeNames(woman.page), { timeout: 10_000 }).toEqual(['/index', GRAB_ROUTE])
+    const { man, woman } = await matchingPair(browser, baseURL ?? '', service, { offer_time_s: 30, wait_time_s: 1 })
     const hangUp = waitingPage(man.page).getByRole('button', { name: '挂断' })
     // The one-second wait is over once the tap no longer shows the tip.
     await expect
