@@ -9,6 +9,7 @@ import { routeTestClient } from './route_test_client'
 const MAN = 20000001
 const WOMAN = 20000101
 const OTHER_WOMAN = 20000102
+const SECOND_MAN = 20000002
 /** A woman who is not connected: no offer reaches her. */
 const OFFLINE_WOMAN = 20000103
 const SENDER = SERVICE_SENDER_IDS[0]
@@ -123,13 +124,23 @@ describe('automatic matching', () => {
     expect((await call('accept_match', taskId, tokens.woman)).dm_error).toBe(RoomCode.callOver)
   })
 
-  it('refuses a grab by someone the task was not offered to, and a start without diamonds', async () => {
-    const { client, service, tokens, start, call } = setUp()
+  it('refuses a grab by someone the task was not offered to; a second match stacks, one without diamonds is refused', async () => {
+    const { client, service, tokens, start, call, pushes } = setUp()
     const { task_id: taskId } = await start()
     const stranger = service.state.sessions.issueSession(OFFLINE_WOMAN)
     expect((await call('accept_match', taskId, stranger)).dm_error).toBe(RoomCode.callOver)
     expect((await call('accept_match', 'no-such-task', tokens.woman)).dm_error).toBe(RoomCode.callOver)
-    // The man is now matching a second time while the first task is open: his wallet decides.
+    // A second match while the first is open reaches the same hosts: their grab pages stack.
+    const second = await start()
+    expect(
+      pushes()
+        .slice(2)
+        .map((p) => [p.to, p.ctrl, p.extra.task_id]),
+    ).toEqual([
+      [WOMAN, 19, second.task_id],
+      [OTHER_WOMAN, 19, second.task_id],
+    ])
+    // A third, without diamonds, is refused.
     service.state.wallets.setBalance(MAN, 'diamond', 0)
     const poor = await client.post('/corvane/api/room/live/start_match', {}, tokens.man)
     expect(poor.dm_error).toBe(RoomCode.balanceTooLow)
@@ -150,6 +161,8 @@ describe('speed-dating pairing', () => {
 
     service.state.features.quickMatch.get(WOMAN)!.paused = false
     pairSpeedDating(ctx)
+    // Her call page is one at a time: a second man waits for another host.
+    features.quickMatch.set(SECOND_MAN, { taskId: 'qm-second', type: 1, status: 1, paused: false })
     pairSpeedDating(ctx)
     const [offer, ...more] = pushes()
     expect(more).toEqual([])

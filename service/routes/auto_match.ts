@@ -52,11 +52,14 @@ function inCall(state: ServiceState, uid: number): boolean {
   return state.rooms.activeFor(uid) !== undefined
 }
 
-/** A host an offer may go to now: a woman online, in no call, with no other open offer. */
-function free(ctx: MatchContext, user: UserRecord, callerUid: number): boolean {
+/**
+ * A host an offer may go to now: a woman online and in no call. Grab pages stack, so an
+ * open offer does not keep another match away; a speed-dating call page is one at a time.
+ */
+function free(ctx: MatchContext, user: UserRecord, callerUid: number, { alone = false } = {}): boolean {
   if (user.gender !== Gender.female || user.uid === callerUid) return false
   if (!ctx.online(user.uid) || inCall(ctx.state, user.uid)) return false
-  return !ctx.state.matches.open().some((task) => task.offeredTo.includes(user.uid))
+  return !alone || !ctx.state.matches.open().some((task) => task.offeredTo.includes(user.uid))
 }
 
 /** The offer to one host, in the form the client's offer handler reads. */
@@ -135,7 +138,7 @@ export function pairSpeedDating(ctx: MatchContext): void {
           user !== undefined &&
           features.quickMatch.get(user.uid)?.type === search.type &&
           !matches.declined(search.taskId, user.uid) &&
-          free(ctx, user, uid),
+          free(ctx, user, uid, { alone: true }),
       )
     if (!host) continue
     const task = matches.add({
