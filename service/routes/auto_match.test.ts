@@ -185,6 +185,20 @@ describe('speed-dating pairing', () => {
     expect(features.quickMatch.has(MAN)).toBe(false)
   })
 
+  it('a search stopped before her answer opens no room', async () => {
+    const { client, service, tokens, pushes, call } = setUp()
+    const { features } = service.state
+    features.quickMatch.set(MAN, { taskId: 'qm-man', type: 1, status: 1, paused: false })
+    features.quickMatch.set(WOMAN, { taskId: 'qm-woman', type: 1, status: 1, paused: false })
+    pairSpeedDating(matchContext(service))
+    expect(
+      (await client.get('/corvane/api/room/quickmatch/stop', { type: 1, task_id: 'qm-man' }, tokens.man)).dm_error,
+    ).toBe(0)
+    expect((await call('accept_match', 'qm-man', tokens.woman)).dm_error).toBe(RoomCode.callOver)
+    expect(pushes().map((p) => p.ctrl)).toEqual([19])
+    expect(service.state.rooms.activeFor(WOMAN)).toBeUndefined()
+  })
+
   it.each(['refused', 'left unanswered'])(
     'an offer she %s goes to the next waiting host, never to her again',
     async (how) => {

@@ -33,6 +33,7 @@ export const MATCH_MIN_DIAMONDS = 40
 /** Diamonds per minute of a speed-dating call. */
 export const SPEED_DATING_PRICE = 40
 export const TAKEN_TIP = '已被其他嘉宾接听'
+export const SEARCH_OVER_TIP = '对方已结束速配'
 const PAIR_SWEEP_MS = 1000
 
 export interface MatchContext extends CallSignalContext {
@@ -169,6 +170,11 @@ export function declineSpeedDating(state: ServiceState, hostUid: number, taskId:
 export function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUid: number): Envelope {
   const { state } = ctx
   if (!task || task.closed || !task.offeredTo.includes(hostUid)) return fail(RoomCode.callOver, TAKEN_TIP)
+  // A man who stopped searching meanwhile is not put into a room.
+  if (task.kind === MatchKind.speedDating && state.features.quickMatch.get(task.callerUid)?.taskId !== task.taskId) {
+    state.matches.remove(task)
+    return fail(RoomCode.callOver, SEARCH_OVER_TIP)
+  }
   const host = state.users.get(hostUid)
   if (!host || inCall(state, hostUid) || inCall(state, task.callerUid)) return fail(RoomCode.busy, TAKEN_TIP)
   const price = task.kind === MatchKind.speedDating ? SPEED_DATING_PRICE : callPrices(host).cost
