@@ -141,6 +141,9 @@ test.describe('automatic matching between two users', () => {
     for (const { page } of [man, woman]) {
       await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['/index', '/one_live_room'])
     }
+    // The room stays: she publishes as its host (a room that cannot publish closes itself).
+    await man.page.waitForTimeout(1_500)
+    for (const { page } of [man, woman]) expect(await routeNames(page)).toEqual(['/index', '/one_live_room'])
     await closeAll(man, woman)
   })
 
