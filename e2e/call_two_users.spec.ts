@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from './support/chromium'
+import type { Browser, Page } from '@playwright/test'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { routeNames } from './support/app_modules'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { closeAll, signIn } from './support/two_users'
 
 // A video call between two users, each signed in in a browser context of their own: the
 // man calls the woman with the call starter, her incoming page rings (the vibration
@@ -26,45 +26,6 @@ test.use({
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 })
-
-declare global {
-  interface Window {
-    __vibrations: number[]
-  }
-}
-
-interface Opened {
-  context: BrowserContext
-  page: Page
-}
-
-async function imConnected(service: ServiceFixture, uid: number): Promise<boolean> {
-  const res = await fetch(`${service.baseUrl}/__test/im/state?uid=${uid}`)
-  return ((await res.json()) as { data: { connected: boolean } }).data.connected
-}
-
-async function signIn(browser: Browser, baseURL: string, service: ServiceFixture, who: typeof MAN): Promise<Opened> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
-  // The browser's vibrator, recorded: the ring's pattern walks through it.
-  await context.addInitScript(() => {
-    window.__vibrations = []
-    Object.defineProperty(navigator, 'vibrate', {
-      configurable: true,
-      value: (ms: number) => {
-        window.__vibrations.push(ms)
-        return true
-      },
-    })
-  })
-  const page = await context.newPage()
-  if (process.env.CALL_DEBUG) page.on('console', (m) => console.log(`[${who.uid}] ${m.text()}`))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
-  await sendCode(page, who.phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-  await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
-  return { context, page }
-}
 
 /** The woman's avatar counts as verified real, as her profile's face check would say. */
 async function verifiedFace(page: Page): Promise<void> {
@@ -112,10 +73,6 @@ async function ringingPair(browser: Browser, baseURL: string, service: ServiceFi
   await expect.poll(() => woman.page.evaluate(() => window.__vibrations)).toContain(600)
   expect(await man.page.evaluate(() => window.__vibrations.length)).toBe(0)
   return { man, woman }
-}
-
-async function closeAll(...opened: Opened[]): Promise<void> {
-  for (const { context } of opened) await context.close()
 }
 
 test.describe('a video call between two users', () => {

@@ -29,13 +29,20 @@ export interface CallSignalContext {
 }
 
 /** A control message from `from` to `to`, with the sender block the client reads its sender from. */
-function push(ctx: CallSignalContext, from: number, to: number, ctrl: number, extra: Record<string, unknown>): void {
+export function pushCallCtrl(
+  ctx: CallSignalContext,
+  from: number,
+  to: number,
+  ctrl: number,
+  extra: Record<string, unknown>,
+): void {
   const now = ctx.state.now()
   const sender = ctx.state.users.get(from)
   const content: Record<string, unknown> = {
     body: JSON.stringify({ ctrl, target: String(to), extra: JSON.stringify(extra), send_timestamp: now }),
   }
   if (sender) content.user = { id: String(sender.uid), name: sender.nick, portrait: sender.portrait, extra: '{}' }
+  else content.user = { id: String(from), name: '系统消息', portrait: '', extra: '{}' }
   ctx.im.rc.post({ from, to, conversationType: RcConversationType.private, objectName: CALL_CTRL_OBJECT_NAME, content })
 }
 
@@ -45,7 +52,7 @@ function parties(state: ServiceState, room: CallRoom): { star: UserRecord; payer
   return star && payer ? { star, payer } : null
 }
 
-function liveInfoOf(room: CallRoom): Record<string, unknown> {
+function liveInfoOf(room: CallRoom, callType = 0): Record<string, unknown> {
   const other = room.starUid === room.callerUid ? room.calleeUid : room.callerUid
   return {
     room_id: room.roomId,
@@ -53,7 +60,7 @@ function liveInfoOf(room: CallRoom): Record<string, unknown> {
     live_type: room.liveType,
     price: room.price,
     original_price: room.price,
-    call_type: 0,
+    call_type: callType,
     // The streams each side publishes and plays: without them the host's publish fails and the room closes.
     star_stream_id: streamIdOf(room, room.starUid),
     user_stream_id: streamIdOf(room, other),
@@ -65,7 +72,7 @@ export function signalIncomingCall(ctx: CallSignalContext, room: CallRoom, calle
   const who = parties(ctx.state, room)
   if (!who) return
   const kind = room.liveType === 1 ? '视频' : '语音'
-  push(ctx, room.callerUid, room.calleeUid, CallCtrl.liveRoomCall, {
+  pushCallCtrl(ctx, room.callerUid, room.calleeUid, CallCtrl.liveRoomCall, {
     live_id: room.liveId,
     room_id: room.roomId,
     data: { live_info: liveInfoOf(room), user_profile: profileJson(who.payer), star_profile: profileJson(who.star) },
@@ -81,36 +88,45 @@ function signalNoAnswer(ctx: CallSignalContext, room: CallRoom): void {
   if (ctx.state.rooms.get(room.liveId) !== room || room.status !== RoomStatus.calling) return
   room.status = RoomStatus.closed
   room.endReason = 'timeout'
-  push(ctx, room.calleeUid, room.callerUid, CallCtrl.noCallResponse, { room_id: room.roomId })
-  push(ctx, room.callerUid, room.calleeUid, CallCtrl.noCallResponse, { room_id: room.roomId })
+  pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.noCallResponse, { room_id: room.roomId })
+  pushCallCtrl(ctx, room.callerUid, room.calleeUid, CallCtrl.noCallResponse, { room_id: room.roomId })
 }
 
 /** The callee refused: the caller's page closes. */
 export function signalRefused(ctx: CallSignalContext, room: CallRoom): void {
-  push(ctx, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 0, room_id: room.roomId })
+  pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 0, room_id: room.roomId })
 }
 
 /** The caller cancelled: the callee's page stops ringing. */
 export function signalCancelled(ctx: CallSignalContext, room: CallRoom): void {
-  push(ctx, room.callerUid, room.calleeUid, CallCtrl.hangUpLiveCall, {})
+  pushCallCtrl(ctx, room.callerUid, room.calleeUid, CallCtrl.hangUpLiveCall, {})
 }
 
 /** The callee accepted: the caller hears of it, then both sides open the one-to-one room. */
 export function signalAccepted(ctx: CallSignalContext, room: CallRoom): void {
+  if (!parties(ctx.state, room)) return
+  pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 1, room_id: room.roomId })
+  signalRoomStart(ctx, room)
+}
+
+/**
+ * Both sides open the one-to-one room of a call that has started: a call accepted, or a
+ * match a host took (`callType` 8 marks a speed-dating match).
+ */
+export function signalRoomStart(ctx: CallSignalContext, room: CallRoom, callType = 0): void {
   const who = parties(ctx.state, room)
   if (!who) return
-  push(ctx, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 1, room_id: room.roomId })
   const publish = {
     room_id: room.roomId,
     live_id: room.liveId,
     user_coupon_count: 0,
     star_coupon_income: '',
     data: {
-      live_info: { ...liveInfoOf(room), start_time: room.startTime },
+      live_info: { ...liveInfoOf(room, callType), start_time: room.startTime },
       user_profile: profileJson(who.payer),
       star_profile: profileJson(who.star),
     },
   }
-  push(ctx, room.calleeUid, room.callerUid, CallCtrl.startVeskPublish, publish)
-  push(ctx, room.callerUid, room.calleeUid, CallCtrl.startVeskPublish, publish)
+  pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.startVeskPublish, publish)
+  pushCallCtrl(ctx, room.callerUid, room.calleeUid, CallCtrl.startVeskPublish, publish)
 }

@@ -2,7 +2,7 @@ import { signedBodiesGroup } from '../http/signature'
 import { activity } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
-import { autoMatch } from './auto_match'
+import { autoMatch, autoMatchAdmin } from './auto_match'
 import { beauty } from './beauty'
 import { chat, chatFiles } from './chat'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
@@ -58,6 +58,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoom,
   oneRoomAdmin,
   autoMatch,
+  autoMatchAdmin,
   oneRoomExtras,
   oneRoomExtrasAdmin,
   priceSetting,

@@ -3,6 +3,7 @@ import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { FeatureState } from '../state/feature_state'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
+import { declineSpeedDating } from './auto_match'
 import { intOf, param, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -80,7 +81,10 @@ function registerQuickMatch(router: ApiRouter, state: ServiceState): void {
   )
   router.get(
     '/api/room/quickmatch/refuse',
-    withType(() => ok()),
+    withType((uid, _type, req) => {
+      declineSpeedDating(state, uid, param(req, 'task_id'))
+      return ok()
+    }),
   )
 }
 

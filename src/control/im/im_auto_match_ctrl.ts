@@ -52,6 +52,32 @@ export function targetsMe(targetId: string): boolean {
   return targetId.split(/\D+/).some((id) => id !== '' && id === String(me))
 }
 
+/** The longest an offer is held for its end (a server end time further off is not believed). */
+const MAX_HELD_OFFER_MS = 10 * 60 * 1000
+
+/**
+ * A held offer has ended (its task timed out, was taken, or its end time passed): it is
+ * dropped so the main page does not show it, and a speed-dating offer gives up the calling
+ * flag unless a call page is showing.
+ */
+export function endHeldOffer(taskId: string): void {
+  const crafter = Crafter.instance
+  const held = (slot: unknown) => slot instanceof VeskAutoMatchMatchAnchorModel && slot.taskId === taskId
+  if (held(crafter.pendingAutoMatchOffer)) crafter.pendingAutoMatchOffer = null
+  if (!held(crafter.pendingSpeedDatingOffer)) return
+  crafter.pendingSpeedDatingOffer = null
+  if (!crafter.inCallPage) SpeedDatingController.to().isCallingShow = false
+}
+
+function endAtItsEnd(offer: VeskAutoMatchMatchAnchorModel): void {
+  const left = (offer.endTime - Crafter.instance.getServerTimestampInSeconds()) * 1000
+  const ms = Number.isFinite(left) ? Math.min(Math.max(left, 0), MAX_HELD_OFFER_MS) : 0
+  setTimeout(() => {
+    if (Crafter.instance.pendingSpeedDatingOffer === offer) endHeldOffer(offer.taskId)
+    // Shown and gone meanwhile: the call page cleared the flag when it closed.
+  }, ms)
+}
+
 export class ImAutoMatchCtrl {
   /** ctrl 16: the caller is offered automatic matching. */
   static _handleVeskAutoMatchLiveCallMsgReceived(record: PrivateVeskMessageCtrl, offline: boolean): void {
@@ -68,6 +94,7 @@ export class ImAutoMatchCtrl {
       const extra = decodeExtraJson(record.extra ?? '')
       const taskId = textOf(extra, 'task_id')
       if (taskId === '') return
+      endHeldOffer(taskId)
       emitGuarded(EventNames.veskCloseAutoMatchLiveCall, taskId)
       const tip = textOf(extra, 'speed_dating_result_tip')
       if (SpeedDatingController.to().isMatching && tip !== '') showToast(tip)
@@ -82,7 +109,10 @@ export class ImAutoMatchCtrl {
       const taskId = textOf(extra, 'task_id')
       const acceptUid = intOf(extra, 'accept_uid')
       if (taskId === '' || acceptUid === null || acceptUid === 0) return
-      if (acceptUid !== Crafter.instance.currentUser?.id) emitGuarded(EventNames.veskCloseAutoMatchAccept, taskId)
+      if (acceptUid !== Crafter.instance.currentUser?.id) {
+        endHeldOffer(taskId)
+        emitGuarded(EventNames.veskCloseAutoMatchAccept, taskId)
+      }
       const tip = textOf(extra, 'tip')
       if (tip !== '') showToast(tip)
     })
@@ -129,6 +159,7 @@ export class ImAutoMatchCtrl {
         offer.time = time
         offer.speedDatingTip = tip
         Crafter.instance.pendingSpeedDatingOffer = offer
+        endAtItsEnd(offer)
       } else {
         Crafter.instance.pendingAutoMatchOffer = offer
       }

@@ -13,6 +13,7 @@ import { VeskPrivateMessageCtrlType as V } from '../message/ctrl_types'
 import { PrivateVeskMessageCtrl } from '../message/message_records'
 import type { RcMessage } from '../message/im_content'
 import { RoomController } from '../room/room_controller'
+import { AppImUtil } from '../../vesk/utils/app_im_util'
 import { ZegoSwitchUtil } from '../sdk/zego_switch_util'
 import { ImAutoMatchCtrl, targetsMe } from './im_auto_match_ctrl'
 import { GUEST_ROOM_DELAY_MS, ImCallCtrl } from './im_call_ctrl'
@@ -255,6 +256,56 @@ describe('automatic-match offers', () => {
       price: 40,
       taskId: 'T1',
       timeout: 15,
+    })
+  })
+
+  describe('a speed-dating offer held in the background', () => {
+    const held = async (endTime: number) => {
+      vi.spyOn(AppImUtil, 'isInBackgroundOrDetached').mockReturnValue(true)
+      vi.spyOn(Crafter.instance, 'getServerTimestampInSeconds').mockReturnValue(1000)
+      ImAutoMatchCtrl._handleVeskAutoMatchMatchAnchorReceivedMsgReceived(
+        record(V.autoMatchAnchorReceived, { ...OFFER, end_time: endTime, call_type: 8, user: { uid: PEER } }),
+        false,
+      )
+      // Microtasks only: a waiting helper would move the fake clock.
+      for (let i = 0; i < 50 && !Crafter.instance.pendingSpeedDatingOffer; i++) await Promise.resolve()
+      expect(Crafter.instance.pendingSpeedDatingOffer).not.toBeNull()
+      expect(SpeedDatingController.to().isCallingShow).toBe(true)
+    }
+
+    it.each([
+      ['taken by another host', () => record(V.autoMatchCancel, { task_id: 'T1', accept_uid: 99 })],
+      ['timed out', () => record(V.autoMatchTimeOut, { task_id: 'T1' })],
+    ])('ends with its task %s: dropped, and the calling flag cleared', async (_, ending) => {
+      await held(1010)
+      const other = ending()
+      // Another task's ending leaves it.
+      ImAutoMatchCtrl._handleVeskAutoMatchCancelReceivedMsgReceived(
+        record(V.autoMatchCancel, { task_id: 'T2', accept_uid: 99 }),
+        false,
+      )
+      expect(Crafter.instance.pendingSpeedDatingOffer).not.toBeNull()
+      if (other.ctrlType === V.autoMatchCancel)
+        ImAutoMatchCtrl._handleVeskAutoMatchCancelReceivedMsgReceived(other, false)
+      else ImAutoMatchCtrl._handleVeskAutoMatchLiveCallTimeOutMsgReceived(other, false)
+      expect(Crafter.instance.pendingSpeedDatingOffer).toBeNull()
+      expect(SpeedDatingController.to().isCallingShow).toBe(false)
+    })
+
+    it('ends at its end time; a far end time is held at most ten minutes; a call page keeps the flag', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await held(1010)
+      vi.advanceTimersByTime(9_999)
+      expect(SpeedDatingController.to().isCallingShow).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(Crafter.instance.pendingSpeedDatingOffer).toBeNull()
+      expect(SpeedDatingController.to().isCallingShow).toBe(false)
+
+      await held(Number.MAX_SAFE_INTEGER)
+      Crafter.instance.inCallPage = true
+      vi.advanceTimersByTime(10 * 60 * 1000)
+      expect(Crafter.instance.pendingSpeedDatingOffer).toBeNull()
+      expect(SpeedDatingController.to().isCallingShow).toBe(true)
     })
   })
 

@@ -107,6 +107,34 @@ export async function applyCallZegoConf(extra: JsonMap): Promise<void> {
   await ZegoSwitchUtil.reInitZegoByData(extra)
 }
 
+/** The room data a call message carries: its extra, "data" and "data"."live_info" with an integer live type. */
+interface CallRoomData {
+  extra: JsonMap
+  data: JsonMap
+  liveInfo: JsonMap
+  liveType: number
+}
+
+/** Decodes the extra, applies its "zego_conf", and reads the room data; null when any of it is missing. */
+async function readRoomData(record: PrivateVeskMessageCtrl): Promise<CallRoomData | null> {
+  const extra = extraOf(record)
+  if (Object.keys(extra).length === 0) return null
+  await applyCallZegoConf(extra)
+  const data = mapOf(extra, 'data')
+  const liveInfo = mapOf(data, 'live_info')
+  const liveType = intOf(liveInfo, 'live_type')
+  if (!data || !liveInfo || liveType === null) return null
+  return { extra, data, liveInfo, liveType }
+}
+
+/** An offered call (a user's or the system's): the room data and the host it is with. */
+async function readCallOffer(record: PrivateVeskMessageCtrl): Promise<(CallRoomData & { star: UserInfo }) | null> {
+  const room = await readRoomData(record)
+  const starProfile = mapOf(room?.data, 'star_profile')
+  if (!room || !starProfile) return null
+  return { ...room, star: callProfileUser(starProfile) }
+}
+
 function currentRouteName(): string | null {
   return fromPageManager.currentRoute?.settings.name ?? null
 }
@@ -133,18 +161,11 @@ export class ImCallCtrl {
     const route = currentRouteName()
     if (route !== null && CALL_PAGE_ROUTES.includes(route)) emitGuarded(EventNames.veskCloseSystemFalseCall)
     if (!isForMe(record.targetId)) return
-    const extra = extraOf(record)
-    if (Object.keys(extra).length === 0) return
-    await applyCallZegoConf(extra)
-    const data = mapOf(extra, 'data')
-    const liveInfo = mapOf(data, 'live_info')
-    const liveType = intOf(liveInfo, 'live_type')
-    if (!data || !liveInfo || liveType === null) return
+    const offer = await readCallOffer(record)
+    if (!offer) return
+    const { extra, data, liveInfo, liveType, star } = offer
     const dataMap = { live_id: textOf(extra, 'live_id'), room_id: textOf(extra, 'room_id') }
     const userProfile = mapOf(data, 'user_profile')
-    const starProfile = mapOf(data, 'star_profile')
-    if (!starProfile) return
-    const star = callProfileUser(starProfile)
     const me = Crafter.instance.currentUser
     const peer: UserInfo | null = star.id === me?.id ? (userProfile ? callProfileUser(userProfile) : me) : star
     if (!peer) return
@@ -224,15 +245,12 @@ export class ImCallCtrl {
 
   private static async startPublish(record: PrivateVeskMessageCtrl, offline: boolean): Promise<void> {
     if (offlineGate(record, offline)) return
-    const extra = extraOf(record)
-    if (Object.keys(extra).length === 0) return
-    await applyCallZegoConf(extra)
+    const roomData = await readRoomData(record)
+    if (!roomData) return
+    const { extra, data, liveInfo, liveType } = roomData
     const roomId = textOf(extra, 'room_id')
     const liveId = textOf(extra, 'live_id')
-    const data = mapOf(extra, 'data')
-    const liveInfo = mapOf(data, 'live_info')
-    const liveType = intOf(liveInfo, 'live_type')
-    if (!data || !liveInfo || liveType === null || roomId === '' || liveId === '') return
+    if (roomId === '' || liveId === '') return
     const callType = intOf(liveInfo, 'call_type') ?? -1
     speedDating().isCallingShow = false
     if (callType === 8) speedDating().pauseWithoutTime()
@@ -294,16 +312,9 @@ export class ImCallCtrl {
     if (route !== null && [ONE_LIVE_ROOM_ROUTE, ONE_VOICE_LIVE_ROOM_ROUTE, ...CALL_PAGE_ROUTES].includes(route)) return
     if (RoomAgent.getLatestJoinRoom()) return
     if (!isForMe(record.targetId)) return
-    const extra = extraOf(record)
-    if (Object.keys(extra).length === 0) return
-    await applyCallZegoConf(extra)
-    const data = mapOf(extra, 'data')
-    const liveInfo = mapOf(data, 'live_info')
-    const liveType = intOf(liveInfo, 'live_type')
-    if (!data || !liveInfo || liveType === null) return
-    const starProfile = mapOf(data, 'star_profile')
-    if (!starProfile) return
-    const star = callProfileUser(starProfile)
+    const offer = await readCallOffer(record)
+    if (!offer) return
+    const { extra, liveInfo, liveType, star } = offer
     const dataMap = { live_id: textOf(liveInfo, 'live_id'), room_id: '' }
     speedDating().isCallingShow = true
     if (AppImUtil.isInBackgroundOrDetached()) {
