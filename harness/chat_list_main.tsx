@@ -66,6 +66,8 @@ function ports(records: RcMessage[]): ImScreenPorts {
     sendImage: () => Promise.resolve(null),
     resend: () => Promise.resolve(null),
     stayReport: () => Promise.resolve(null),
+    redBagStatus: () => Promise.resolve(null),
+    lovePredictionStatus: () => Promise.resolve(null),
     serverSeconds: () => Math.trunc(Date.now() / 1000),
     register: () => {},
     unregister: () => {},

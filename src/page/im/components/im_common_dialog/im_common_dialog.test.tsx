@@ -93,6 +93,8 @@ describe('ImCommonDialogManager', () => {
     { jumpType: 'toast', content: '已提示', toasts: ['已提示'], links: [] },
     { jumpType: 'route', content: LINK, toasts: [], links: [LINK] },
     { jumpType: 'route', content: 'not a link', toasts: [], links: [] },
+    { jumpType: 'route', content: 'https://evil.example/vesk/mine/service', toasts: [], links: [] },
+    { jumpType: 'route', content: 'javascript:alert(1)', toasts: [], links: [] },
     { jumpType: 'red_envelop_msg', content: '暂无可领取的用户', toasts: ['暂无可领取的用户'], links: [] },
     { jumpType: 'cancel', content: '不会显示', toasts: [], links: [] },
   ])('closes on a tap of a "$jumpType" button, then acts on "$content"', ({ jumpType, content, ...expected }) => {

@@ -5,7 +5,9 @@ import { ButtonItem } from '../../../../components/dialog/button_item'
 import { popIfCurrent, pushDialog } from '../../../../components/dialog/dialog_actions'
 import { PopAlter } from '../../../../components/dialog/pop_alter'
 import { dialogContent, type DialogContext } from '../../../../utils/dialog'
+import { hasAppLinkPrefix } from '../../../../utils/router/app_link'
 import { Router } from '../../../../utils/router/router'
+import { maskText } from '../../../../utils/track/log_mask'
 import { showToast } from '../../../../utils/toast'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
@@ -29,6 +31,11 @@ function runButton(button: ImCommonBtnModel): void {
   if (content === '') return
   if (type === 'toast') showToast(content)
   else if (type === 'route') {
+    // Only the app's own links: a web address or another scheme is not followed from here.
+    if (!hasAppLinkPrefix(content.trim())) {
+      Logger.warning(`ImCommonDialog refused a route that is no app link: ${maskText(content)}`)
+      return
+    }
     try {
       Router.handlePushUri(new URL(content).href)
     } catch (error) {
