@@ -379,7 +379,8 @@ const ChatBody = observer(function ChatBody({
       }}
     >
       <CommonHeaderWidget title={title} />
-      {!controller.isSystemAccount ? <ImGiftEntry partner={partner} /> : null}
+      {/* The floating entries give way to the keyboard. */}
+      {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
       <ChatMessageList controller={controller} ctx={ctx} />
       {showStrip ? (
         <InputQuickExpressionWidget
