@@ -61,7 +61,16 @@ const dialog = (title: string, button: string) => ({
   width: 280,
   title: { text: title },
   content: { text: '你们聊得正开心\\n给Ta发条消息吧' },
-  btn_wrap: { btns: [{ text: { text: button }, jump_type: 'route', jump_content: { content: CHAT_LINK } }] },
+  btn_wrap: {
+    btns: [
+      {
+        text: { text: button },
+        bg: { bg_colors: [0xff9b5cff, 0xffff7bc2] },
+        jump_type: 'route',
+        jump_content: { content: CHAT_LINK },
+      },
+    ],
+  },
 })
 
 test('in a call, the service dialog opens the chat as a sheet over the room; the bar follows the keyboard', async ({
@@ -98,6 +107,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   const card = page.getByText('聊天提醒')
   await expect(card).toBeVisible({ timeout: 10_000 })
   await expect(page.getByText('给Ta发条消息吧')).toBeVisible()
+  await expect(page.getByRole('button', { name: '去聊天' })).toBeInViewport()
   await page.screenshot({ path: 'test-results/chat_screen_core_rest/dialog_in_call.png' })
   await expect(async () => {
     await page.getByRole('button', { name: '去聊天' }).click({ timeout: 1_000 })
