@@ -68,6 +68,8 @@ function ports(records: RcMessage[]): ImScreenPorts {
     stayReport: () => Promise.resolve(null),
     redBagStatus: () => Promise.resolve(null),
     lovePredictionStatus: () => Promise.resolve(null),
+    canShowQuickGiftToday: () => false,
+    saveQuickGiftShownToday: () => Promise.resolve(true),
     serverSeconds: () => Math.trunc(Date.now() / 1000),
     register: () => {},
     unregister: () => {},

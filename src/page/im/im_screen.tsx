@@ -15,6 +15,7 @@ import { ImMessageUtils } from '../../control/message/im_message_utils'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { UserInfo } from '../../model/user_info'
+import { Prefs } from '../../db/prefs'
 import type { PageProps } from '../../utils/router/app_page'
 import { MessageController } from '../social/control/message_controller'
 import { socialRequest } from '../social/request/vesk_social_request'
@@ -106,6 +107,8 @@ function ports(pop: () => void): ImScreenPorts {
     stayReport: (toUid, start) => veskRequest.staySceneReport(toUid, 'im_page', 5, start),
     redBagStatus: (uids) => socialRequest.getImMessageRedBagStatus(uids),
     lovePredictionStatus: (ids) => veskRequest.doBatchQueryLovePredictionDetailByIds(ids),
+    canShowQuickGiftToday: (uid) => Prefs.currentUserCanShowQuickGiftPopInToday(uid),
+    saveQuickGiftShownToday: (uid) => Prefs.saveCurrentUserShowQuickGiftPopInToday(uid),
     serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
     register: (c) => {
       const id = String(c.partnerId)

@@ -16,6 +16,7 @@ import { CommonUtil } from '../../utils/common_util'
 import { isJsonMap, readInt, readMap, readString, readValue, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { InputExpressionItemModel } from '../../components/emotion/input_expression_model'
+import { VeskImQuickGiftModel } from '../../vesk/model/vesk_im_quick_gift_model'
 
 // The state of one open chat: the partner, the conversation's entries newest first, the
 // paging through the IM store, the live reactions the IM agent hands in, the send
@@ -65,6 +66,10 @@ export interface ImScreenPorts {
   redBagStatus(messageUIds: string[]): Promise<ApiResponse | null>
   /** The server's state of love predictions, by id ("/api/im/draw_love_letter/infos"). */
   lovePredictionStatus(ids: number[]): Promise<ApiResponse | null>
+  /** Whether the quick gift may still pop today, for this partner and in all. */
+  canShowQuickGiftToday(partnerId: number): boolean
+  /** Counts today's pop for this partner. */
+  saveQuickGiftShownToday(partnerId: number): Promise<unknown>
   serverSeconds(): number
   /** Registers the page with the agent, the resend manager, the expansion and receipt registries. */
   register(controller: ImScreenController): void
@@ -88,6 +93,9 @@ export class ImScreenController implements ImMessageDispatcher {
   canSendImage = true
   sendImgBlockStr = '发送图片失败'
   showVoiceIntroduce = false
+  /** The quick gift the server offers at the start of this conversation. */
+  quickGift: VeskImQuickGiftModel | null = null
+  showQuickGiftTip = false
   quickExpressions: InputExpressionItemModel[] = []
   targetUserInfo: UserInfo
   started = false
@@ -116,6 +124,8 @@ export class ImScreenController implements ImMessageDispatcher {
       noMoreHistory: observable,
       canSendImage: observable,
       showVoiceIntroduce: observable,
+      quickGift: observableRef,
+      showQuickGiftTip: observable,
       quickExpressions: observableRef,
       targetUserInfo: observableRef,
       started: observable,
@@ -388,7 +398,26 @@ export class ImScreenController implements ImMessageDispatcher {
     } catch (error) {
       Logger.error('chat status unreadable: ' + errorText(error))
     }
+    if (fromInitState) await this.decideQuickGift(ok ? data : null, isFirst)
     this.rebuild()
+  }
+
+  /** The quick gift of a first conversation: once a day per partner, the day used up even without a gift. */
+  private async decideQuickGift(data: JsonMap | null, isFirst: boolean): Promise<void> {
+    let gift: VeskImQuickGiftModel | null = null
+    try {
+      gift = data === null ? null : VeskImQuickGiftModel.fromChatStatus(readValue(data, 'quick_gift'))
+    } catch (error) {
+      Logger.error('quick gift unreadable: ' + errorText(error))
+    }
+    const canPop = this.ports.canShowQuickGiftToday(this.partnerId)
+    const show = canPop && isFirst && gift !== null && gift.gift.id >= 1
+    if (canPop && isFirst) await this.ports.saveQuickGiftShownToday(this.partnerId)
+    if (!this.#mounted) return
+    runAction(() => {
+      this.quickGift = gift
+      this.showQuickGiftTip = show
+    })
   }
 
   // ---- live reactions (the IM agent's dispatcher)
