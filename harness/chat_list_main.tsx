@@ -70,6 +70,7 @@ function ports(records: RcMessage[]): ImScreenPorts {
     lovePredictionStatus: () => Promise.resolve(null),
     canShowQuickGiftToday: () => false,
     saveQuickGiftShownToday: () => Promise.resolve(true),
+    visit: () => {},
     serverSeconds: () => Math.trunc(Date.now() / 1000),
     register: () => {},
     unregister: () => {},

@@ -109,6 +109,7 @@ function ports(pop: () => void): ImScreenPorts {
     lovePredictionStatus: (ids) => veskRequest.doBatchQueryLovePredictionDetailByIds(ids),
     canShowQuickGiftToday: (uid) => Prefs.currentUserCanShowQuickGiftPopInToday(uid),
     saveQuickGiftShownToday: (uid) => Prefs.saveCurrentUserShowQuickGiftPopInToday(uid),
+    visit: (event) => maidianApi.upload(event, LogType.Visit),
     serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
     register: (c) => {
       const id = String(c.partnerId)

@@ -93,6 +93,7 @@ function setup(
     lovePredictionStatus: () => Promise.resolve(null),
     canShowQuickGiftToday: () => false,
     saveQuickGiftShownToday: () => Promise.resolve(true),
+    visit: (event) => calls.push(`visit ${event}`),
     serverSeconds: () => 1_000,
     register: () => calls.push('register'),
     unregister: () => calls.push('unregister'),
@@ -391,5 +392,22 @@ describe('the quick gift of a first conversation', () => {
     })
     await controller.isFirstSendMsgAtIm(false, true)
     expect([controller.quickGift, controller.showQuickGiftTip, save.mock.calls.length]).toEqual([null, false, 0])
+  })
+})
+
+describe('the voice-first tip', () => {
+  it.each([
+    ['a woman to a man, first', Gender.female, Gender.male, 1, true],
+    ['a woman to a man, not first', Gender.female, Gender.male, 0, false],
+    ['a man to a woman, first', Gender.male, Gender.female, 1, false],
+  ])('%s', async (_name, mine, theirs, isFirst, shown) => {
+    const { controller, calls } = setup(
+      { chatStatus: () => Promise.resolve(new ApiResponse(0, null, { is_first: isFirst })) },
+      { me: user(ME, mine), partner: user(PARTNER, theirs) },
+    )
+    await controller.init()
+    await controller.isFirstSendMsgAtIm(false, true)
+    expect(controller.showVoiceIntroduce).toBe(shown)
+    expect(calls.includes('visit m_impage_im_femalefirstvocie_show')).toBe(shown)
   })
 })

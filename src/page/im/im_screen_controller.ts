@@ -70,6 +70,8 @@ export interface ImScreenPorts {
   canShowQuickGiftToday(partnerId: number): boolean
   /** Counts today's pop for this partner. */
   saveQuickGiftShownToday(partnerId: number): Promise<unknown>
+  /** An analytics visit event. */
+  visit(event: string): void
   serverSeconds(): number
   /** Registers the page with the agent, the resend manager, the expansion and receipt registries. */
   register(controller: ImScreenController): void
@@ -400,6 +402,7 @@ export class ImScreenController implements ImMessageDispatcher {
     }
     if (fromInitState) await this.decideQuickGift(ok ? data : null, isFirst)
     this.rebuild()
+    if (this.showVoiceIntroduce) this.ports.visit('m_impage_im_femalefirstvocie_show')
   }
 
   /** The quick gift of a first conversation: once a day per partner, the day used up even without a gift. */
