@@ -154,6 +154,12 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await expect.poll(barBottom).toBe(down)
   await expect(chat.getByRole('button', { name: '送礼物' })).toBeVisible()
 
+  // The expression panel under the bar; a tap on the list puts it away.
+  await chat.getByRole('button', { name: '表情' }).click()
+  await expect(chat.getByRole('tab', { name: '动图' })).toBeVisible()
+  await log.click({ position: { x: 100, y: 20 } })
+  await expect(chat.getByRole('tab', { name: '动图' })).toHaveCount(0)
+
   // A tap above the sheet closes it; the call goes on.
   await page.waitForTimeout(350)
   await page.getByRole('button', { name: '关闭聊天' }).click({ position: { x: 20, y: 40 } })

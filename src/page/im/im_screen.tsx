@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
+import { blurFocusedInput } from '../../../platform/keyboard'
 import { useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
@@ -66,6 +67,7 @@ export interface ImScreenProps {
 const EVENT_DELETE = 'vesk_delete_local_message'
 const EVENT_DELETE_QUIET = 'vesk_delete_local_message_no_refresh'
 const EVENT_QUICK_REPLY = 'send_quick_reply_text'
+const IM_HIDE_KEYBOARD_EVENT = 'im_hide_key_board'
 const LOAD_MORE_AT_PX = 80
 
 let pageSerial = 0
@@ -198,11 +200,20 @@ const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase
 export const ChatMessageList = observer(function ChatMessageList({
   controller,
   ctx,
+  onTap,
 }: {
   controller: ImScreenController
   ctx: RowContext
+  /** A tap anywhere on the list. */
+  onTap?: () => void
 }) {
   const scroller = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = scroller.current
+    if (!el || !onTap) return
+    el.addEventListener('click', onTap)
+    return () => el.removeEventListener('click', onTap)
+  }, [onTap])
   void controller.revision
   const rows = [...controller.messages].reverse()
   const virtualizer = useVirtualizer({
@@ -359,6 +370,15 @@ const ChatBody = observer(function ChatBody({
     },
   }))
 
+  // A tap on the list, or a dialog opening over the chat, puts the keyboard and the panel away.
+  const [putAway] = useState(() => () => {
+    if (composer.focused) blurFocusedInput()
+    composer.hiddenOther()
+  })
+  useEffect(() => {
+    emiter.on(IM_HIDE_KEYBOARD_EVENT, putAway)
+    return () => emiter.off(IM_HIDE_KEYBOARD_EVENT, putAway)
+  }, [putAway])
   // The page resizes for the keyboard: the bar sits on top of it, the newest message stays in view.
   const keyboard = useKeyboardInset()
   useEffect(() => {
@@ -385,7 +405,7 @@ const ChatBody = observer(function ChatBody({
       <CommonHeaderWidget title={title} />
       {/* The floating entries give way to the keyboard. */}
       {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
-      <ChatMessageList controller={controller} ctx={ctx} />
+      <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
       {showStrip ? (
         <InputQuickExpressionWidget
           items={controller.quickExpressions}
