@@ -65,6 +65,9 @@ export function ImageZoomable({ url }: { url: string }) {
         if (press.current.long || fastClickUtil.isFastClick()) return
         if (route?.isCurrent) route.navigator?.pop()
       }}
+      onPointerCancel={() => {
+        if (press.current.timer) clearTimeout(press.current.timer)
+      }}
       onContextMenu={(e) => e.preventDefault()}
       style={{ position: 'fixed', inset: 0, background: '#000', display: 'grid', placeItems: 'center', zIndex: 10 }}
     >
