@@ -391,7 +391,6 @@ const ChatBody = observer(function ChatBody({
   return (
     <main
       aria-label="ImScreen"
-      data-keyboard={keyboard}
       style={{
         display: 'flex',
         flexDirection: 'column',
