@@ -1,5 +1,3 @@
-import { ImCommonDialogManager } from './page/im/components/im_common_dialog/im_common_dialog_manager'
-import { ImCommonDialogModel } from './page/im/components/im_common_dialog/im_common_dialog_model'
 import { deepLink } from './utils/router/deep_link'
 import { Router } from './utils/router/router'
 import type { AppPorts } from './utils/upward_ports'
@@ -13,7 +11,14 @@ export function appPorts(): AppPorts {
   return {
     // The sign-out sequence reaches most managers: it loads with the first sign-out.
     signOut: (reason) => import('./utils/logout').then((m) => m.logout(reason)),
-    showCommonDialog: (dialog) => ImCommonDialogManager.handleShowCommonDialog(ImCommonDialogModel.fromJson(dialog)),
+    // The dialog's reader and view load with the first dialog; a dialog that does not read rejects.
+    showCommonDialog: (dialog) =>
+      Promise.all([
+        import('./page/im/components/im_common_dialog/im_common_dialog_manager'),
+        import('./page/im/components/im_common_dialog/im_common_dialog_model'),
+      ]).then(([manager, model]) =>
+        manager.ImCommonDialogManager.handleShowCommonDialog(model.ImCommonDialogModel.fromJson(dialog)),
+      ),
     openAppLink: (link) => Router.handlePushUri(link),
     startDeepLinks: () => deepLink.initPlatformState(),
   }

@@ -126,7 +126,7 @@ describe('the start-up wiring', () => {
     expect(routes(nav)).toEqual([['/', { nav_manual: true, source: 'session' }]])
   })
 
-  it("opens a reply's server-driven dialog at once, and a tap on its button closes it", async () => {
+  it("opens a reply's server-driven dialog, and a tap on its button closes it", async () => {
     const nav = mount()
     answers['/x'] = {
       dm_error: 0,
@@ -137,7 +137,8 @@ describe('the start-up wiring', () => {
       },
     }
     await act(() => Fetcher.apiBase.doGet('/x'))
-    expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'im_common_dialog'])
+    // The dialog's code loads with the first dialog.
+    await act(() => vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'im_common_dialog'])))
     expect(screen.getByText('系统提醒')).toBeInTheDocument()
     expect(screen.getByText(/第一行\s第二行/)).toBeInTheDocument()
     act(() => {
@@ -152,8 +153,10 @@ describe('the start-up wiring', () => {
     const nav = mount()
     answers['/x'] = { dm_error: 0, block_common_dialog: { width: 'wide' } }
     await act(() => Fetcher.apiBase.doGet('/x'))
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.startsWith('fetch _handleShowCommonDialog with exception '))).toBe(true),
+    )
     expect(nav.routes.map((r) => r.name)).toEqual(['/index'])
-    expect(lines.some((l) => l.startsWith('fetch _handleShowCommonDialog with exception '))).toBe(true)
   })
 
   it('signs out with "report_smid" on a blocking verdict of the smid report', async () => {

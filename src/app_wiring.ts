@@ -23,6 +23,7 @@ import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
 import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
 import { bindRoomGiftViews } from './control/room/room_gift_views'
 import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
+import { chatSheetSlot } from './utils/jump_util/chat_sheet_slot'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -75,6 +76,9 @@ export function wireAppServices(ports: AppPorts): void {
   })
   // The call and match screens the control messages open load with the first call.
   bindImCallViews(lazyImCallViews())
+  // The chat as a sheet over a room loads with its first opening.
+  chatSheetSlot.show = (user) =>
+    later('chat sheet', () => import('./page/im/social_on_live_wrap').then((m) => m.showSocialOnLiveChat(user)))
   GlobalConfessionMsgController.bindRuleOpener((file) =>
     later('confession rules', () =>
       import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { keyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../platform/state/registry'
 import { TextComposerController, ShowBottomFunctionWrapType } from '../../page/im/components/text_composer_controller'
 import { fastClickUtil } from '../../utils/fast_click_util'
@@ -53,6 +54,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  keyboardInset.report(null)
   registry.delete(InputExpressionController)
   vi.restoreAllMocks()
 })
@@ -67,6 +69,16 @@ describe('the chat input bar', () => {
     fireEvent.keyDown(field, { key: 'Enter' })
     expect(onSendText).toHaveBeenCalledWith('你好')
     expect((field as HTMLInputElement).value).toBe('')
+  })
+
+  it('shows send while the keyboard is up, empty or not; a blank field sends nothing', () => {
+    const { onSendText } = mount()
+    expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
+    act(() => keyboardInset.report(300))
+    fireEvent.click(screen.getByRole('button', { name: SEND_TEXT }))
+    expect(onSendText).not.toHaveBeenCalled()
+    act(() => keyboardInset.report(0))
+    expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
   })
 
   it('typed text offers matching animated expressions', async () => {

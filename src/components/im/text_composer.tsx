@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../platform/state/registry'
 import {
   ShowBottomFunctionWrapType,
@@ -153,6 +154,9 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
 
   const voice = controller.inputType === TextComposerInputType.voice
   const panel = controller.bottomFunctionWrap
+  // Send shows while the keyboard is up or the field holds text.
+  const keyboardUp = useKeyboardInset() > 0
+  const showSend = !voice && (keyboardUp || controller.text.trim() !== '')
   return (
     <div data-part="text-composer" style={{ background: '#fff', borderTop: '0.5px solid #eee' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(10)}px` }}>
@@ -218,7 +222,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
           active={panel === ShowBottomFunctionWrapType.expression}
           onTap={() => togglePanel(ShowBottomFunctionWrapType.expression)}
         />
-        {!voice && controller.text.trim() !== '' ? (
+        {showSend ? (
           <button
             type="button"
             onClick={send}

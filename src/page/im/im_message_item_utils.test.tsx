@@ -11,6 +11,8 @@ import {
   ImMessageVeskVideoCallGuide,
   ImMessageVoice,
   ImVeskMessageWeChat,
+  ImVeskPrivateChatBlackBoxInformation,
+  ImVeskPrivateChatCommonMsgTip,
   type ImMessageBase,
 } from '../../control/im/im_message'
 import { RcImageContent, RcTextContent, rcMessage, type RcMessage } from '../../control/message/im_content'
@@ -18,8 +20,10 @@ import { VeskExpressionMessage } from '../../control/message/media_contents'
 import { GiftModel } from '../../model/gift_model'
 import { UserInfo } from '../../model/user_info'
 import { fastClickUtil } from '../../utils/fast_click_util'
+import { router } from '../../utils/router/router'
 import { Logger } from '../../utils/track/logger'
 import {
+  RECHARGE_LINK,
   buildMessageItem,
   decodeExtraMap,
   getReadableTimestampText,
@@ -207,5 +211,41 @@ describe('time header text', () => {
     ['an earlier year', '2024-03-05T09:07:00', '2026-03-05T09:07:00', '3月5日 09:07'],
   ])('%s', (_name, sent, now, expected) => {
     expect(getReadableTimestampText(at(sent), at(now))).toBe(expected)
+  })
+})
+
+describe('server tip lines', () => {
+  it('the balance tip: only the recharge link when its text is empty, one dialog for two quick taps', () => {
+    const c = ctx()
+    const root = draw(new ImVeskPrivateChatBlackBoxInformation(user(PARTNER), rec({ objectName: 'x' }), ''), c)
+    const link = root.querySelector('button')!
+    expect(root.textContent).toBe(RECHARGE_LINK)
+    expect(link.querySelector('img')).not.toBeNull()
+    vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValueOnce(false).mockReturnValueOnce(true)
+    fireEvent.click(link)
+    fireEvent.click(link)
+    expect(c.calls).toEqual(['recharge'])
+  })
+
+  it.each([
+    ['no link text: the tip alone, nothing to tap', '', 'pellavo://com.ornath.tarsel/vesk/mine/service', 0],
+    ['a link text and a link: the router, from the chat', '去看看', 'pellavo://com.ornath.tarsel/vesk/mine/service', 1],
+    ['a link text without a link: nothing', '去看看', '', 0],
+  ])('the common tip, %s', (_name, jumpText, jumpUri, routed) => {
+    const push = vi.spyOn(router, 'handlePushUri').mockResolvedValue()
+    const tip = new ImVeskPrivateChatCommonMsgTip(
+      user(PARTNER),
+      rec({ objectName: 'x' }),
+      '已开启',
+      jumpUri,
+      jumpText,
+      0,
+    )
+    const root = draw(tip)
+    expect(root.textContent).toBe(`已开启${jumpText}`)
+    const link = root.querySelector('button')
+    if (link) fireEvent.click(link)
+    expect(push).toHaveBeenCalledTimes(routed)
+    if (routed) expect(push).toHaveBeenCalledWith(jumpUri, { fromPage: '/im_screen', origin: 'external' })
   })
 })

@@ -2,6 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
+import { blurFocusedInput } from '../../../platform/keyboard'
+import { useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { CommonHeaderWidget } from '../../components/common_header_widget'
@@ -14,8 +16,10 @@ import { ImMessageUtils } from '../../control/message/im_message_utils'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { UserInfo } from '../../model/user_info'
+import { Prefs } from '../../db/prefs'
 import type { PageProps } from '../../utils/router/app_page'
 import { MessageController } from '../social/control/message_controller'
+import { socialRequest } from '../social/request/vesk_social_request'
 import { emiter } from '../../utils/event_bus'
 import { NotificationChannel } from '../../utils/notification_channel'
 import { screenSize } from '../../utils/screen_size'
@@ -45,6 +49,9 @@ import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import './components/rows/chat_rows'
 import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
+import { LogType } from '../../utils/track/log_type'
+import { maidianApi } from '../../utils/track/maidian'
+import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
@@ -60,6 +67,7 @@ export interface ImScreenProps {
 const EVENT_DELETE = 'vesk_delete_local_message'
 const EVENT_DELETE_QUIET = 'vesk_delete_local_message_no_refresh'
 const EVENT_QUICK_REPLY = 'send_quick_reply_text'
+const IM_HIDE_KEYBOARD_EVENT = 'im_hide_key_board'
 const LOAD_MORE_AT_PX = 80
 
 let pageSerial = 0
@@ -99,6 +107,11 @@ function ports(pop: () => void): ImScreenPorts {
     sendImage: (path, toUid) => ImAgent.sendVeskPrivateChatImageMessage(path, toUid),
     resend: (message) => resendFailureMsg(message),
     stayReport: (toUid, start) => veskRequest.staySceneReport(toUid, 'im_page', 5, start),
+    redBagStatus: (uids) => socialRequest.getImMessageRedBagStatus(uids),
+    lovePredictionStatus: (ids) => veskRequest.doBatchQueryLovePredictionDetailByIds(ids),
+    canShowQuickGiftToday: (uid) => Prefs.currentUserCanShowQuickGiftPopInToday(uid),
+    saveQuickGiftShownToday: (uid) => Prefs.saveCurrentUserShowQuickGiftPopInToday(uid),
+    visit: (event) => maidianApi.upload(event, LogType.Visit),
     serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
     register: (c) => {
       const id = String(c.partnerId)
@@ -187,11 +200,20 @@ const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase
 export const ChatMessageList = observer(function ChatMessageList({
   controller,
   ctx,
+  onTap,
 }: {
   controller: ImScreenController
   ctx: RowContext
+  /** A tap anywhere on the list. */
+  onTap?: () => void
 }) {
   const scroller = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = scroller.current
+    if (!el || !onTap) return
+    el.addEventListener('click', onTap)
+    return () => el.removeEventListener('click', onTap)
+  }, [onTap])
   void controller.revision
   const rows = [...controller.messages].reverse()
   const virtualizer = useVirtualizer({
@@ -285,7 +307,13 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
     setState({ controller: made, composer })
     void restoreInputMode(targetUserinfo.id, composer)
     Crafter.instance.currentTextComposerController = composer
-    void made.init().catch((error: unknown) => Logger.error('chat start failed with ' + errorText(error)))
+    void made
+      .init()
+      .catch((error: unknown) => Logger.error('chat start failed with ' + errorText(error)))
+      .then(() => {
+        maidianApi.upload(made.isSystemAccount ? 'm_impage_sysshow' : 'm_impage_show', LogType.Visit)
+        VeskPageRouteUploadManager.enterImScreen()
+      })
     const onDelete = (id: unknown) => typeof id === 'number' && made.removeById(id)
     const onDeleteQuiet = (id: unknown) => typeof id === 'number' && made.removeById(id, false)
     const onQuickReply = (payload: unknown) => {
@@ -336,20 +364,47 @@ const ChatBody = observer(function ChatBody({
     resendRefused,
     openUser: (uid) => void jumpUtil.jumpToUserDataPage(uid, { fromPage: 'im_screen', enter: 'chat' }),
     copy: (content) => void VeskComplianceManager.setClipBoardData(content, '消息复制成功'),
-    recharge: () => void VeskCommonUtil.showVeskRechargeDialog(route),
+    recharge: () => {
+      void VeskCommonUtil.showVeskRechargeDialog(route)
+      maidianApi.upload('m_impage_im_pay_check', LogType.Visit)
+    },
   }))
 
+  // A tap on the list, or a dialog opening over the chat, puts the keyboard and the panel away.
+  const [putAway] = useState(() => () => {
+    if (composer.focused) blurFocusedInput()
+    composer.hiddenOther()
+  })
+  useEffect(() => {
+    emiter.on(IM_HIDE_KEYBOARD_EVENT, putAway)
+    return () => emiter.off(IM_HIDE_KEYBOARD_EVENT, putAway)
+  }, [putAway])
+  // The page resizes for the keyboard: the bar sits on top of it, the newest message stays in view.
+  const keyboard = useKeyboardInset()
+  useEffect(() => {
+    if (keyboard > 0) emiter.emit(SCROLL_TO_BOTTOM_EVENT)
+  }, [keyboard])
   const partner = controller.targetUserInfo
   const title = controller.isSystemAccount ? '系统消息' : partner.nick
-  const showStrip = !controller.isSystemAccount && composer.focused && controller.quickExpressions.length > 0
+  const inputActive = keyboard > 0 || composer.focused
+  const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
     <main
       aria-label="ImScreen"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5', position: 'relative' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingBottom: keyboard,
+        background: '#F5F5F5',
+        position: 'relative',
+      }}
     >
       <CommonHeaderWidget title={title} />
-      {!controller.isSystemAccount ? <ImGiftEntry partner={partner} /> : null}
-      <ChatMessageList controller={controller} ctx={ctx} />
+      {/* The floating entries give way to the keyboard. */}
+      {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
+      <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
       {showStrip ? (
         <InputQuickExpressionWidget
           items={controller.quickExpressions}

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
-import { ImMessageText, ImMessageVeskTargetUserPersonInfoMessage } from '../../control/im/im_message'
+import {
+  ImMessageText,
+  ImMessageVeskTargetUserPersonInfoMessage,
+  ImVeskMessageLovePrediction,
+} from '../../control/im/im_message'
+import { VeskPrivateCtrlMessagePersistedCounted } from '../../control/message/ctrl_contents'
 import { RcTextContent, rcMessage, type RcMessage } from '../../control/message/im_content'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
@@ -84,6 +89,11 @@ function setup(
       calls.push(`stay ${to}`)
       return Promise.resolve(null)
     },
+    redBagStatus: () => Promise.resolve(null),
+    lovePredictionStatus: () => Promise.resolve(null),
+    canShowQuickGiftToday: () => false,
+    saveQuickGiftShownToday: () => Promise.resolve(true),
+    visit: (event) => calls.push(`visit ${event}`),
     serverSeconds: () => 1_000,
     register: () => calls.push('register'),
     unregister: () => calls.push('unregister'),
@@ -258,5 +268,146 @@ describe('sends', () => {
     await controller.sendImage('p.png')
     expect(calls).toContain('toast 不能发图')
     expect(sendImage).not.toHaveBeenCalled()
+  })
+})
+
+describe('reply rewards and predictions', () => {
+  const rewarded = (id: number, from: number, extra: Record<string, unknown>) => ({
+    ...record(id, id * MIN, { from }),
+    content: new RcTextContent(`text ${id}`, JSON.stringify(extra)),
+  })
+  const status = (c: ImScreenController, id: number) =>
+    (
+      JSON.parse((c.messages.find((m) => m.message?.messageId === id) as ImMessageText).extra) as Record<
+        string,
+        unknown
+      >
+    ).red_bag_status
+
+  it("asks for the partner's rewarded messages only, writes the states in, and skips unusable items", async () => {
+    const redBagStatus = vi.fn(() =>
+      Promise.resolve(
+        new ApiResponse(0, null, {
+          msg_list: [
+            { message_id: 'uid-1', status: -1 },
+            { message_id: 'uid-2', status: '3' },
+            { message_id: 'uid-9', status: 3 },
+            'bad',
+          ],
+        }),
+      ),
+    )
+    const { controller } = setup({
+      redBagStatus,
+      history: storeOf([
+        rewarded(1, PARTNER, { red_envelop_amount: 20 }),
+        rewarded(2, PARTNER, { red_envelop_amount: 5 }),
+        rewarded(3, ME, { red_envelop_amount: 20 }),
+        rewarded(4, PARTNER, { red_envelop_amount: 0 }),
+      ]),
+    })
+    await controller.init()
+    await controller.getHistoryMessage()
+    await vi.waitFor(() => expect(status(controller, 1)).toBe(-1))
+    expect(redBagStatus).toHaveBeenCalledWith(['uid-2', 'uid-1'])
+    expect(status(controller, 2)).toBeUndefined()
+  })
+
+  it('a rewarded reply marks the pending rewarded messages earned, never a returned one', async () => {
+    const { controller } = setup({
+      history: storeOf([
+        rewarded(1, PARTNER, { red_envelop_amount: 20, red_bag_status: -1 }),
+        rewarded(2, PARTNER, { red_envelop_amount: 20 }),
+      ]),
+    })
+    await controller.init()
+    await controller.getHistoryMessage()
+    const reply = (extra: Record<string, unknown>) =>
+      new ImMessageText(user(ME, Gender.female), rewarded(10, ME, extra))
+    controller.onImMsgSend(reply({ red_bag_tip: { reward: 0 } }))
+    expect(status(controller, 2)).toBeUndefined()
+    controller.onImMsgSend(reply({ red_bag_tip: { unit: '金币', reward: 20 } }))
+    expect([status(controller, 1), status(controller, 2)]).toEqual([-1, 3])
+  })
+
+  it("writes a prediction's state by its id, 0 for an id the server does not know", async () => {
+    const prediction = (id: number, predictionId: number) =>
+      rcMessage({
+        objectName: 'VESK:PrivateCtrlMsgPC',
+        targetId: String(PARTNER),
+        messageId: id,
+        messageUId: `p${id}`,
+        senderUserId: String(PARTNER),
+        sentTime: id * MIN,
+        content: VeskPrivateCtrlMessagePersistedCounted.from(
+          60,
+          String(ME),
+          JSON.stringify({ id: predictionId, status: 1 }),
+          null,
+        ),
+      })
+    const lovePredictionStatus = vi.fn(() =>
+      Promise.resolve(new ApiResponse(0, null, { letter_infos: { '11': { status: 3 } } })),
+    )
+    const { controller } = setup({
+      lovePredictionStatus,
+      history: storeOf([prediction(1, 11), prediction(2, 12), prediction(3, 0)]),
+      compose: (r) => Promise.resolve(new ImVeskMessageLovePrediction(user(PARTNER, Gender.male), r)),
+    })
+    await controller.init()
+    await controller.getHistoryMessage()
+    await vi.waitFor(() => expect(lovePredictionStatus).toHaveBeenCalledWith([12, 11]))
+    const states = () => controller.messages.map((m) => (m as ImVeskMessageLovePrediction).model.status)
+    await vi.waitFor(() => expect(states()).toEqual([1, 0, 3]))
+  })
+})
+
+describe('the quick gift of a first conversation', () => {
+  const gift = { id: 101, name: '玫瑰', top_tip: '送Ta一朵', pop_second: 3 }
+  it.each([
+    ['a first chat with a gift', true, { is_first: 1, quick_gift: gift }, true, 1],
+    ['a first chat without a gift uses up the day', true, { is_first: 1 }, false, 1],
+    ['a gift of id 0', true, { is_first: 1, quick_gift: { ...gift, id: 0 } }, false, 1],
+    ['not the first chat', true, { is_first: 0, quick_gift: gift }, false, 0],
+    ['the day used up', false, { is_first: 1, quick_gift: gift }, false, 0],
+  ])('%s', async (_name, canPop, data, shown, saves) => {
+    const save = vi.fn(() => Promise.resolve(true))
+    const { controller } = setup({
+      chatStatus: () => Promise.resolve(new ApiResponse(0, null, data)),
+      canShowQuickGiftToday: () => canPop,
+      saveQuickGiftShownToday: save,
+    })
+    await controller.isFirstSendMsgAtIm(false, true)
+    expect(controller.showQuickGiftTip).toBe(shown)
+    expect(save).toHaveBeenCalledTimes(saves)
+    if (shown) expect(controller.quickGift).toMatchObject({ topTip: '送Ta一朵', popSecond: 3 })
+  })
+
+  it('a failed status offers no gift and asks nothing of the day', async () => {
+    const save = vi.fn(() => Promise.resolve(true))
+    const { controller } = setup({
+      chatStatus: () => Promise.resolve(new ApiResponse(500, 'busy', null)),
+      canShowQuickGiftToday: () => true,
+      saveQuickGiftShownToday: save,
+    })
+    await controller.isFirstSendMsgAtIm(false, true)
+    expect([controller.quickGift, controller.showQuickGiftTip, save.mock.calls.length]).toEqual([null, false, 0])
+  })
+})
+
+describe('the voice-first tip', () => {
+  it.each([
+    ['a woman to a man, first', Gender.female, Gender.male, 1, true],
+    ['a woman to a man, not first', Gender.female, Gender.male, 0, false],
+    ['a man to a woman, first', Gender.male, Gender.female, 1, false],
+  ])('%s', async (_name, mine, theirs, isFirst, shown) => {
+    const { controller, calls } = setup(
+      { chatStatus: () => Promise.resolve(new ApiResponse(0, null, { is_first: isFirst })) },
+      { me: user(ME, mine), partner: user(PARTNER, theirs) },
+    )
+    await controller.init()
+    await controller.isFirstSendMsgAtIm(false, true)
+    expect(controller.showVoiceIntroduce).toBe(shown)
+    expect(calls.includes('visit m_impage_im_femalefirstvocie_show')).toBe(shown)
   })
 })

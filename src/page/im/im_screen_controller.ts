@@ -5,6 +5,7 @@ import {
   ImMessagePendingToSendVoice,
   ImMessageVeskTargetUserPersonInfoMessage,
   ImMessageVoice,
+  ImVeskMessageLovePrediction,
   type ImMessageBase,
 } from '../../control/im/im_message'
 import type { RcMessage } from '../../control/message/im_content'
@@ -12,9 +13,10 @@ import { MessageUtils } from '../../control/message/message_utils'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
-import { isJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
+import { isJsonMap, readInt, readMap, readString, readValue, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { InputExpressionItemModel } from '../../components/emotion/input_expression_model'
+import { VeskImQuickGiftModel } from '../../vesk/model/vesk_im_quick_gift_model'
 
 // The state of one open chat: the partner, the conversation's entries newest first, the
 // paging through the IM store, the live reactions the IM agent hands in, the send
@@ -60,6 +62,16 @@ export interface ImScreenPorts {
   sendImage(path: string, toUid: number): Promise<unknown>
   resend(message: ImMessageBase): Promise<unknown>
   stayReport(toUid: number, startTimeSeconds: number): Promise<unknown>
+  /** The server's state of rewarded messages, by UId ("/api/im/redenvelop_msgs"). */
+  redBagStatus(messageUIds: string[]): Promise<ApiResponse | null>
+  /** The server's state of love predictions, by id ("/api/im/draw_love_letter/infos"). */
+  lovePredictionStatus(ids: number[]): Promise<ApiResponse | null>
+  /** Whether the quick gift may still pop today, for this partner and in all. */
+  canShowQuickGiftToday(partnerId: number): boolean
+  /** Counts today's pop for this partner. */
+  saveQuickGiftShownToday(partnerId: number): Promise<unknown>
+  /** An analytics visit event. */
+  visit(event: string): void
   serverSeconds(): number
   /** Registers the page with the agent, the resend manager, the expansion and receipt registries. */
   register(controller: ImScreenController): void
@@ -83,6 +95,9 @@ export class ImScreenController implements ImMessageDispatcher {
   canSendImage = true
   sendImgBlockStr = '发送图片失败'
   showVoiceIntroduce = false
+  /** The quick gift the server offers at the start of this conversation. */
+  quickGift: VeskImQuickGiftModel | null = null
+  showQuickGiftTip = false
   quickExpressions: InputExpressionItemModel[] = []
   targetUserInfo: UserInfo
   started = false
@@ -111,6 +126,8 @@ export class ImScreenController implements ImMessageDispatcher {
       noMoreHistory: observable,
       canSendImage: observable,
       showVoiceIntroduce: observable,
+      quickGift: observableRef,
+      showQuickGiftTip: observable,
       quickExpressions: observableRef,
       targetUserInfo: observableRef,
       started: observable,
@@ -256,6 +273,10 @@ export class ImScreenController implements ImMessageDispatcher {
       if (first) this.firstPageLoaded = true
       if (records.length < PAGE_SIZE) this.noMoreHistory = true
       this.sendReadReceiptOnce()
+      // The page shows at once; the envelopes' and predictions' states follow when they come.
+      void this.doBatchGetMessageStatus(batch).catch((error: unknown) =>
+        Logger.error('message statuses failed with ' + errorText(error)),
+      )
     } finally {
       if (this.#mounted) this.rebuild()
     }
@@ -272,6 +293,77 @@ export class ImScreenController implements ImMessageDispatcher {
     } finally {
       runAction(() => (this.loadingMore = false))
     }
+  }
+
+  /** Asks for the red envelopes' and love predictions' states of a loaded page, and writes them in. */
+  async doBatchGetMessageStatus(batch: readonly ImMessageBase[]): Promise<void> {
+    const me = this.ports.currentUser()?.id
+    const predictions: ImVeskMessageLovePrediction[] = []
+    const envelopes = new Map<string, ImMessageBase>()
+    for (const entry of batch) {
+      if (entry instanceof ImVeskMessageLovePrediction) {
+        if (entry.model.id !== 0) predictions.push(entry)
+        continue
+      }
+      const uid = entry.message?.messageUId ?? ''
+      if (!entry.sendUser.id || entry.sendUser.id === me || uid === '') continue
+      if ((intOf(extraMap(entry), 'red_envelop_amount') ?? 0) > 0) envelopes.set(uid, entry)
+    }
+    await this.dealRedBagStatus(envelopes)
+    await this.dealLovePredictionMsgStatus(predictions)
+  }
+
+  private async dealRedBagStatus(envelopes: Map<string, ImMessageBase>): Promise<void> {
+    if (envelopes.size === 0) return
+    const response = await this.ports.redBagStatus([...envelopes.keys()])
+    const data = response?.errorCode === 0 && isJsonMap(response.data) ? response.data : null
+    const list = data === null ? null : readValue(data, 'msg_list')
+    if (!this.#mounted || !Array.isArray(list) || list.length === 0) return
+    let changed = false
+    for (const item of list) {
+      if (!isJsonMap(item)) continue
+      const id = readValue(item, 'message_id')
+      const status = intOf(item, 'status')
+      const entry = typeof id === 'string' ? envelopes.get(id) : undefined
+      if (entry === undefined || status === null) continue
+      const extra = extraMap(entry)
+      if (Object.keys(extra).length === 0) continue
+      extra.red_bag_status = status
+      changed = setContentExtra(entry, extra) || changed
+    }
+    if (changed) this.rebuild()
+  }
+
+  private async dealLovePredictionMsgStatus(predictions: ImVeskMessageLovePrediction[]): Promise<void> {
+    if (predictions.length === 0) return
+    const response = await this.ports.lovePredictionStatus(predictions.map((p) => p.model.id))
+    const data = response?.errorCode === 0 && isJsonMap(response.data) ? response.data : null
+    const infos = data === null ? null : readMap(data, 'letter_infos')
+    if (!this.#mounted || infos === null || Object.keys(infos).length === 0) return
+    for (const entry of predictions) {
+      if (entry.model.id <= 0) continue
+      const info = readValue(infos, String(entry.model.id))
+      entry.model.status = isJsonMap(info) ? (intOf(info, 'status') ?? 0) : 0
+    }
+    this.rebuild()
+  }
+
+  /** A reply the send check rewarded: the partner's pending rewarded messages count as earned. */
+  checkRefreshImRedBagStatus(sent: ImMessageBase): void {
+    if (this.isSystemAccount || !sent.message) return
+    const tip = readValue(extraMap(sent), 'red_bag_tip')
+    if (!isJsonMap(tip) || (intOf(tip, 'reward') ?? 0) <= 0) return
+    const me = this.ports.currentUser()?.id
+    for (const entry of this.messages) {
+      if (!entry.sendUser.id || entry.sendUser.id === me) continue
+      const extra = extraMap(entry)
+      if ((intOf(extra, 'red_envelop_amount') ?? 0) <= 0) continue
+      const status = intOf(extra, 'red_bag_status')
+      if (status === -1 || status === 3) continue
+      extra.red_bag_status = 3
+      setContentExtra(entry, extra)
+    }
+    this.rebuild()
   }
 
   private sendReadReceiptOnce(): void {
@@ -308,7 +400,27 @@ export class ImScreenController implements ImMessageDispatcher {
     } catch (error) {
       Logger.error('chat status unreadable: ' + errorText(error))
     }
+    if (fromInitState) await this.decideQuickGift(ok ? data : null, isFirst)
     this.rebuild()
+    if (this.showVoiceIntroduce) this.ports.visit('m_impage_im_femalefirstvocie_show')
+  }
+
+  /** The quick gift of a first conversation: once a day per partner, the day used up even without a gift. */
+  private async decideQuickGift(data: JsonMap | null, isFirst: boolean): Promise<void> {
+    let gift: VeskImQuickGiftModel | null = null
+    try {
+      gift = data === null ? null : VeskImQuickGiftModel.fromChatStatus(readValue(data, 'quick_gift'))
+    } catch (error) {
+      Logger.error('quick gift unreadable: ' + errorText(error))
+    }
+    const canPop = this.ports.canShowQuickGiftToday(this.partnerId)
+    const show = canPop && isFirst && gift !== null && gift.gift.id >= 1
+    if (canPop && isFirst) await this.ports.saveQuickGiftShownToday(this.partnerId)
+    if (!this.#mounted) return
+    runAction(() => {
+      this.quickGift = gift
+      this.showQuickGiftTip = show
+    })
   }
 
   // ---- live reactions (the IM agent's dispatcher)
@@ -348,6 +460,7 @@ export class ImScreenController implements ImMessageDispatcher {
     this.stampLive(message)
     this.messages.unshift(message)
     this.rebuild()
+    this.checkRefreshImRedBagStatus(message)
   }
 
   onImMsgDelete(messageId: number): void {
@@ -483,4 +596,17 @@ function isExpired(record: RcMessage, nowSeconds: number): boolean {
 
 function pendingMd5(entry: ImMessagePendingToSendVoice): string {
   return entry.pendingEntity.md5 ?? ''
+}
+
+function intOf(map: JsonMap, key: string): number | null {
+  const value = readValue(map, key)
+  return typeof value === 'number' && Number.isInteger(value) ? value : null
+}
+
+/** Writes the extra back into the message's content, in memory (the IM store keeps its copy). */
+function setContentExtra(entry: ImMessageBase, extra: JsonMap): boolean {
+  const content = entry.message?.content
+  if (typeof content !== 'object' || content === null || !('extra' in content)) return false
+  ;(content as { extra: string | null }).extra = JSON.stringify(extra)
+  return true
 }

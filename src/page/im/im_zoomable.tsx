@@ -1,6 +1,8 @@
 import { useRef } from 'react'
 import { TransparentPageRoute, useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { Gallery } from '../../../platform/gallery'
+import { showModalDialog } from '../../components/dialog/modal_dialog'
+import { fastClickUtil } from '../../utils/fast_click_util'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
 
@@ -10,11 +12,18 @@ export const SAVE_QUESTION = '确认保存图片吗？'
 export const SAVE_DONE = '图片保存成功'
 export const SAVE_FAILED = '图片保存失败'
 
-async function save(url: string): Promise<void> {
+/** Downloads the picture and hands it to the gallery; a failed download ends without a toast. */
+export async function saveImage(url: string): Promise<void> {
+  let bytes: Uint8Array
   try {
     const response = await fetch(url)
     if (!response.ok) throw new Error(`status ${response.status}`)
-    const bytes = new Uint8Array(await response.arrayBuffer())
+    bytes = new Uint8Array(await response.arrayBuffer())
+  } catch (error) {
+    Logger.error('image download for saving failed with ' + errorText(error))
+    return
+  }
+  try {
     const name = url.split('/').pop()?.split('?')[0] || `image_${Date.now()}.png`
     const saved = await Gallery.saveImage(bytes, { quality: 100, name })
     showToast(saved ? SAVE_DONE : SAVE_FAILED)
@@ -24,12 +33,24 @@ async function save(url: string): Promise<void> {
   }
 }
 
+/** The long press: the picture must answer first (offline, no question); then the app's own question. */
+export async function askToSaveImage(route: Route | null, url: string): Promise<void> {
+  try {
+    const response = await fetch(url)
+    if (!response.ok) throw new Error(`status ${response.status}`)
+  } catch (error) {
+    Logger.info('image not reachable, no save question: ' + errorText(error))
+    return
+  }
+  await showModalDialog({ context: route, title: SAVE_QUESTION, confirmCallback: () => void saveImage(url) })
+}
+
 export function ImageZoomable({ url }: { url: string }) {
   const route = useEnclosingRoute()
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false })
   const ask = () => {
     press.current.long = true
-    if (window.confirm(SAVE_QUESTION)) void save(url)
+    void askToSaveImage(route, url)
   }
   return (
     <div
@@ -41,7 +62,11 @@ export function ImageZoomable({ url }: { url: string }) {
       }}
       onPointerUp={() => {
         if (press.current.timer) clearTimeout(press.current.timer)
-        if (!press.current.long) route?.navigator?.pop()
+        if (press.current.long || fastClickUtil.isFastClick()) return
+        if (route?.isCurrent) route.navigator?.pop()
+      }}
+      onPointerCancel={() => {
+        if (press.current.timer) clearTimeout(press.current.timer)
       }}
       onContextMenu={(e) => e.preventDefault()}
       style={{ position: 'fixed', inset: 0, background: '#000', display: 'grid', placeItems: 'center', zIndex: 10 }}

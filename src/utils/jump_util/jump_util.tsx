@@ -15,12 +15,12 @@ import { isVeskHost } from '../../model/user_roles'
 import { ConfigUrlTool } from '../../api/config_url_tool'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
 import { navigatorOf, showDialogDistinguishSystem, type DialogContext } from '../dialog'
-import { PlaceholderDialogBody } from '../named_dialog'
 import { tryParseLink } from '../router/app_link'
 import { fromPageManager } from '../router/from_page_manager'
 import { WalletCardType, type TeenagerPwdType, type VeskGiftPackPageSource } from '../router/route_enums'
 import { showToast } from '../toast/toast_manager'
 import { LogType } from '../track/log_type'
+import { chatSheetSlot } from './chat_sheet_slot'
 import { Logger } from '../track/logger'
 import { maidianApi } from '../track/maidian'
 
@@ -96,11 +96,7 @@ export class _JumpUtil {
     }
     const fromPage = options.fromPage ?? ''
     if (fromPage === 'LiveRoom') {
-      void showDialogDistinguishSystem(
-        Crafter.instance.indexPageContext as DialogContext,
-        <PlaceholderDialogBody page="SocialOnLiveWrap" values={{ targetUser: user.id, fromPage }} />,
-        { routeName: SOCIAL_ON_LIVE_WRAP_ROUTE },
-      )
+      chatSheetSlot.show(user)
       return
     }
     const joined = RoomAgent.getLatestJoinRoom() !== null

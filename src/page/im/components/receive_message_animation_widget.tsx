@@ -50,7 +50,11 @@ export function ReceiveMessageAnimationWidget({
     user.id = bubble.senderId
     user.nick = bubble.nick
     user.portrait = bubble.portrait
-    jumpUtil.jumpToImScreenPage(user)
+    // Over the watch room the chat opens as the sheet above it.
+    jumpUtil.jumpToImScreenPage(
+      user,
+      fromPageManager.firstPageRouteName === '/live_room' ? { fromPage: 'LiveRoom' } : {},
+    )
   }
   const w = (n: number) => screenSize.w(n)
   return (

@@ -34,8 +34,41 @@ describe('ImCommonDialogModel.fromJson', () => {
     })
   })
 
+  it("reads the runs and buttons with the defaults of their use and their area's orientation", () => {
+    const model = ImCommonDialogModel.fromJson({
+      title: { align: 1 },
+      content: { text: '正文', font_size: '15', font_color: 0xff000000, margin: { top: 8 } },
+      btn_wrap: {
+        orientation: 1,
+        btns: [{ text: { text: '取消' } }, { text: { text: '去看看' }, bg: { bg_colors: [0xffff0000, 0xff0000ff] } }],
+      },
+    })
+    expect(model.titleRun).toMatchObject({
+      text: '温馨提示',
+      align: 1,
+      fontSize: 18,
+      fontWeight: 500,
+      fontColor: 0xff2a2a2a,
+    })
+    expect(model.contentRun).toMatchObject({ fontSize: 15, fontWeight: 400, margin: { top: 8, left: 0, right: 0 } })
+    expect(model.buttonsMargin).toEqual({ top: 20, left: 12, right: 12, bottom: 15 })
+    expect(model.buttons.map((b) => [b.width, b.height, b.margin, b.bg])).toEqual([
+      [117, 44, null, null],
+      [117, 44, null, { colors: [0xffff0000, 0xff0000ff], radius: 44 }],
+    ])
+    const stacked = ImCommonDialogModel.fromJson({ btn_wrap: { btns: [{ text: {} }] } })
+    expect(stacked.buttons[0]).toMatchObject({
+      width: 240,
+      margin: { top: 5 },
+      label: { fontSize: 16, fontColor: 0xffffffff },
+    })
+  })
+
   it.each([
     ['a width that is no number', { width: 'wide' }],
+    ['a font height given as text', { title: { font_height: '1.0' } }],
+    ['shadows in a text that is no JSON list', { content: { shadow: 'none' } }],
+    ['a background colour that is no integer', { btn_wrap: { btns: [{ text: {}, bg: { bg_colors: ['red'] } }] } }],
     ['a flag given as text', { outside_touch_close: 'true' }],
     ['a time-out that is no integer', { auto_close_time_out: 1.5 }],
     ['a title that is no object', { title: '标题' }],
@@ -70,6 +103,19 @@ describe('ImCommonDialogManager', () => {
     })
   }
 
+  it('lays two side-by-side buttons out at both ends, and the back action closes it', async () => {
+    show({
+      width: 300,
+      title: { text: '提示', font_weight: 600 },
+      btn_wrap: { orientation: 1, btns: [{ text: { text: '甲' } }, { text: { text: '乙' } }] },
+    })
+    const card = screen.getByRole('alertdialog', { name: '提示' })
+    expect(card.style.width).toBe('300px')
+    expect((card.querySelector('[data-part="buttons"]') as HTMLElement).style.justifyContent).toBe('space-between')
+    await act(() => nav.maybePop())
+    expect(names()).toEqual(['/'])
+  })
+
   it('shows nothing for a width of 0 or less', () => {
     show({ width: 0 })
     show({ width: '-1' })
@@ -93,6 +139,8 @@ describe('ImCommonDialogManager', () => {
     { jumpType: 'toast', content: '已提示', toasts: ['已提示'], links: [] },
     { jumpType: 'route', content: LINK, toasts: [], links: [LINK] },
     { jumpType: 'route', content: 'not a link', toasts: [], links: [] },
+    { jumpType: 'route', content: 'https://evil.example/vesk/mine/service', toasts: [], links: [] },
+    { jumpType: 'route', content: 'javascript:alert(1)', toasts: [], links: [] },
     { jumpType: 'red_envelop_msg', content: '暂无可领取的用户', toasts: ['暂无可领取的用户'], links: [] },
     { jumpType: 'cancel', content: '不会显示', toasts: [], links: [] },
   ])('closes on a tap of a "$jumpType" button, then acts on "$content"', ({ jumpType, content, ...expected }) => {

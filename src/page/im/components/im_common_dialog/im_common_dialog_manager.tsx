@@ -1,20 +1,19 @@
 import { DialogRoute, type Route } from '../../../../../platform/navigator'
 import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
-import { ButtonItem } from '../../../../components/dialog/button_item'
 import { popIfCurrent, pushDialog } from '../../../../components/dialog/dialog_actions'
-import { PopAlter } from '../../../../components/dialog/pop_alter'
 import { dialogContent, type DialogContext } from '../../../../utils/dialog'
+import { hasAppLinkPrefix } from '../../../../utils/router/app_link'
 import { Router } from '../../../../utils/router/router'
+import { maskText } from '../../../../utils/track/log_mask'
 import { showToast } from '../../../../utils/toast'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import type { ImCommonBtnModel, ImCommonDialogModel } from './im_common_dialog_model'
+import { ImCommonDialogView } from './im_common_dialog_view'
 
 // Opens the server-driven common dialog at once (not through the dialog queue) on the
-// main page, or on the app's navigator before the main page exists. Its view is a stub:
-// the pop-up card with the dialog's title, content and buttons, without the server's
-// fonts, colours and margins.
+// main page, or on the app's navigator before the main page exists.
 
 /** The route name of the common dialog. */
 export const IM_COMMON_DIALOG_ROUTE = 'im_common_dialog'
@@ -29,6 +28,11 @@ function runButton(button: ImCommonBtnModel): void {
   if (content === '') return
   if (type === 'toast') showToast(content)
   else if (type === 'route') {
+    // Only the app's own links: a web address or another scheme is not followed from here.
+    if (!hasAppLinkPrefix(content.trim())) {
+      Logger.warning(`ImCommonDialog refused a route that is no app link: ${maskText(content)}`)
+      return
+    }
     try {
       Router.handlePushUri(new URL(content).href)
     } catch (error) {
@@ -54,32 +58,16 @@ export class ImCommonDialogManager {
       stopTimer()
       popIfCurrent(route)
     }
-    const buttons = model.buttons.map(
-      (button) =>
-        new ButtonItem({
-          title: button.text,
-          callback: () => {
-            close()
-            runButton(button)
-          },
-        }),
-    )
+    const onButton = (button: ImCommonBtnModel) => {
+      close()
+      runButton(button)
+    }
     route = new DialogRoute<void>({
       settings: { name: IM_COMMON_DIALOG_ROUTE },
       barrierDismissible: model.outsideTouchClose,
       // The back action closes it on the same terms as a tap outside.
       onWillPop: () => model.outsideTouchClose,
-      builder: dialogContent(
-        () => (
-          <PopAlter
-            title={model.title === '' ? null : model.title}
-            content={model.content === '' ? null : model.content}
-            buttons={buttons}
-            outsideTapCloses={model.outsideTouchClose}
-          />
-        ),
-        null,
-      ),
+      builder: dialogContent(() => <ImCommonDialogView model={model} onButton={onButton} />, null),
     })
     if (model.autoCloseTimeOut > 0) timer = setTimeout(close, model.autoCloseTimeOut * 1000)
     void pushDialog(route, context, 'ImCommonDialogManager').finally(stopTimer)

@@ -12,13 +12,12 @@ import {
 
 // The server-driven common dialog, as a reply's "block_common_dialog" or the IM control
 // message 54 describes it. The reader is strict: a key of another JSON type than its own
-// fails the whole dialog, which its callers then log and do not show. Fonts, colours,
-// margins, shadows and button backgrounds are read with the rich-text models once those
-// land; this stub reads the texts, the buttons and the behaviour.
+// fails the whole dialog, which its callers then log and do not show. Text runs carry
+// their size, weight, colour, alignment and margin; buttons their size, margin and a
+// plain or gradient background. Shadows and borders are read for their type only.
 
 const DEFAULT_WIDTH = 280
 const DEFAULT_RADIUS = 16
-const DEFAULT_TITLE = '温馨提示'
 
 /** A number, or a text holding one (280, 280.0 and "280" are equal). */
 function readNumber(json: JsonMap, key: string, fallback: number): number {
@@ -36,6 +35,107 @@ function runText(json: JsonMap | null, fallback: string): string | null {
   return readString(json, 'text', fallback).replace(/\\n/g, '\n')
 }
 
+/** Space around a part, in design units of the 375-wide layout. */
+export interface ImCommonMargin {
+  readonly top: number
+  readonly left: number
+  readonly right: number
+  readonly bottom: number
+}
+
+export function margin(top: number, left = 0, right = 0, bottom = 0): ImCommonMargin {
+  return { top, left, right, bottom }
+}
+
+function readMargin(json: JsonMap, key: string, fallback: ImCommonMargin | null): ImCommonMargin | null {
+  const map = readMap(json, key)
+  if (map === null) return fallback
+  return margin(
+    readNumber(map, 'top', 0),
+    readNumber(map, 'left', 0),
+    readNumber(map, 'right', 0),
+    readNumber(map, 'bottom', 0),
+  )
+}
+
+/** A list as an array or as a text holding one; only its type is checked here. */
+function checkList(json: JsonMap, key: string): void {
+  const value = readValue(json, key)
+  if (value !== null && value !== undefined) listOrText(value, key)
+}
+
+/** The defaults of a text run where it is used. */
+interface RunDefaults {
+  text: string
+  color: number
+  size: number
+  weight: number
+  margin: ImCommonMargin | null
+}
+
+const TITLE_RUN: RunDefaults = {
+  text: '温馨提示',
+  color: 0xff2a2a2a,
+  size: 18,
+  weight: 500,
+  margin: margin(20, 20, 20),
+}
+const CONTENT_RUN: RunDefaults = { text: '', color: 0xff6e6e6e, size: 14, weight: 400, margin: margin(20, 20, 20) }
+const BUTTON_RUN: RunDefaults = { text: '', color: 0xffffffff, size: 16, weight: 400, margin: null }
+
+/** A text run of the dialog. */
+export class ImCommonTextModel {
+  constructor(
+    readonly text: string,
+    /** 1 left, 2 right, any other centred. */
+    readonly align: number,
+    readonly fontSize: number,
+    readonly fontWeight: number,
+    /** 0xAARRGGBB. */
+    readonly fontColor: number,
+    readonly margin: ImCommonMargin | null,
+  ) {}
+
+  static fromJson(this: void, json: JsonMap | null, defaults: RunDefaults): ImCommonTextModel | null {
+    if (json === null) return null
+    const height = readValue(json, 'font_height')
+    if (height !== null && height !== undefined && typeof height !== 'number')
+      throw new JsonReadError('font_height', 'number', height)
+    checkList(json, 'shadow')
+    readInt(json, 'under_line', 0)
+    return new ImCommonTextModel(
+      runText(json, defaults.text) ?? '',
+      readInt(json, 'align', 0),
+      readNumber(json, 'font_size', defaults.size),
+      readInt(json, 'font_weight', defaults.weight),
+      readInt(json, 'font_color', defaults.color),
+      readMargin(json, 'margin', defaults.margin),
+    )
+  }
+}
+
+/** A button's background: one colour, or a gradient from left to right, with its corner radius. */
+export interface ImCommonButtonBg {
+  readonly colors: readonly number[]
+  readonly radius: number
+}
+
+function readBg(json: JsonMap): ImCommonButtonBg | null {
+  const bg = readMap(json, 'bg')
+  if (bg === null) return null
+  checkList(bg, 'border')
+  checkList(bg, 'shadow')
+  const colors = listOrText(readValue(bg, 'bg_colors') ?? null, 'bg.bg_colors').map((c, i) => {
+    if (c === null) return 0
+    if (typeof c !== 'number' || !Number.isInteger(c)) throw new JsonReadError(`bg.bg_colors[${i}]`, 'integer', c)
+    return c
+  })
+  const radii = listOrText(readValue(bg, 'radius') ?? null, 'bg.radius')
+  const first = radii.length > 0 ? Number(String(radii[0])) : 44
+  if (!Number.isFinite(first)) throw new JsonReadError('bg.radius', 'number', radii[0])
+  return { colors, radius: first }
+}
+
 export class ImCommonBtnModel {
   constructor(
     readonly text: string,
@@ -43,18 +143,32 @@ export class ImCommonBtnModel {
     readonly jumpType: string,
     /** The action data; "content" holds the toast text, the link or the red-envelope text. */
     readonly jumpContent: JsonMap,
+    readonly label: ImCommonTextModel = new ImCommonTextModel(text, 0, 16, 400, 0xffffffff, null),
+    readonly width = 240,
+    readonly height = 44,
+    readonly margin: ImCommonMargin | null = null,
+    readonly bg: ImCommonButtonBg | null = null,
   ) {}
 
   get content(): string {
     return readString(this.jumpContent, 'content', '')
   }
 
-  /** A button without a text object is left out. */
-  static fromJson(this: void, value: unknown, at: string): ImCommonBtnModel | null {
+  /** A button without a text object is left out; sizes and margins follow its area's orientation. */
+  static fromJson(this: void, value: unknown, at: string, row = false): ImCommonBtnModel | null {
     const json = asJsonMap(value, at)
-    const text = runText(readMap(json, 'text'), '')
-    if (text === null) return null
-    return new ImCommonBtnModel(text, readString(json, 'jump_type', 'cancel'), readMap(json, 'jump_content') ?? {})
+    const label = ImCommonTextModel.fromJson(readMap(json, 'text'), BUTTON_RUN)
+    if (label === null) return null
+    return new ImCommonBtnModel(
+      label.text,
+      readString(json, 'jump_type', 'cancel'),
+      readMap(json, 'jump_content') ?? {},
+      label,
+      readNumber(json, 'width', row ? 117 : 240),
+      readNumber(json, 'height', 44),
+      readMargin(json, 'margin', row ? null : margin(5)),
+      readBg(json),
+    )
   }
 }
 
@@ -71,21 +185,35 @@ export class ImCommonDialogModel {
     readonly title: string | null,
     readonly content: string | null,
     readonly buttons: readonly ImCommonBtnModel[],
+    readonly titleRun: ImCommonTextModel | null = null,
+    readonly contentRun: ImCommonTextModel | null = null,
+    /** 1: the buttons side by side; any other: stacked. */
+    readonly orientation = 2,
+    readonly buttonsMargin: ImCommonMargin = margin(20, 20, 20, 15),
   ) {}
 
   static fromJson(this: void, json: JsonMap): ImCommonDialogModel {
     const wrap = readMap(json, 'btn_wrap')
+    const orientation = wrap === null ? 2 : readInt(wrap, 'orientation', 2)
+    const row = orientation === 1
+    const side = row ? 12 : 20
     const buttons = wrap === null ? [] : listOrText(readValue(wrap, 'btns'), 'btn_wrap.btns')
+    const titleRun = ImCommonTextModel.fromJson(readMap(json, 'title'), TITLE_RUN)
+    const contentRun = ImCommonTextModel.fromJson(readMap(json, 'content'), CONTENT_RUN)
     return new ImCommonDialogModel(
       readNumber(json, 'width', DEFAULT_WIDTH),
       readNumber(json, 'radius', DEFAULT_RADIUS),
       readInt(json, 'auto_close_time_out', 0),
       readBool(json, 'outside_touch_close', true),
-      runText(readMap(json, 'title'), DEFAULT_TITLE),
-      runText(readMap(json, 'content'), ''),
+      titleRun?.text ?? null,
+      contentRun?.text ?? null,
       buttons
-        .map((button, i) => ImCommonBtnModel.fromJson(button, `btn_wrap.btns[${i}]`))
+        .map((button, i) => ImCommonBtnModel.fromJson(button, `btn_wrap.btns[${i}]`, row))
         .filter((button): button is ImCommonBtnModel => button !== null),
+      titleRun,
+      contentRun,
+      orientation,
+      (wrap === null ? null : readMargin(wrap, 'margin', null)) ?? margin(20, side, side, 15),
     )
   }
 }

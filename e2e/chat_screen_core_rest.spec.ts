@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test'
+import { Peer } from './fixtures/peer'
+import { expect, test } from './fixtures/service'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { openOneToOneRoom, type RoomData } from './support/one_room'
+import { openPhoneLogin, sendCode } from './support/sign_in'
+
+// 林晓雨 (the app) in a paid video call with 陈浩然 (the peer fixture): the service's
+// dialog, pushed during the call, links to the chat, which opens as a sheet over the
+// room; the bar follows the keyboard; a user posing as the service shows no dialog.
+
+const WOMAN_PHONE = '13900000001'
+const WOMAN = 20000101
+const MAN_PHONE = '13800000001'
+const MAN = 20000001
+const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+const KEYBOARD_MODULE = '/platform/keyboard/keyboard_inset.ts'
+const CHAT_LINK = `pellavo://com.ornath.tarsel/im_screen?target_id=${MAN}&from_page=LiveRoom`
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    chromiumSandbox: chromiumSandbox(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['camera', 'microphone'],
+})
+
+async function imConnected(uid: number): Promise<boolean> {
+  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
+  return ((await res.json()) as { data: { connected: boolean } }).data.connected
+}
+
+async function pushCtrl(ctrl: number, extra: unknown, from?: number): Promise<void> {
+  const res = await fetch(`${SERVICE_URL}/__test/im/ctrl`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ to: WOMAN, ctrl, extra, ...(from === undefined ? {} : { from, forge: true }) }),
+  })
+  if (!res.ok) throw new Error(`im/ctrl: HTTP ${res.status}`)
+}
+
+/** The platform keyboard's report, as the shell's plug-in gives it on a phone. */
+async function keyboardAt(page: Page, height: number): Promise<void> {
+  await page.evaluate(
+    async ({ module, h }) => {
+      const { keyboardInset } = (await import(module)) as { keyboardInset: { report(h: number): void } }
+      keyboardInset.report(h)
+    },
+    { module: KEYBOARD_MODULE, h: height },
+  )
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(...message.text().split('\n')))
+  return lines
+}
+
+const dialog = (title: string, button: string) => ({
+  width: 280,
+  title: { text: title },
+  content: { text: '你们聊得正开心\\n给Ta发条消息吧' },
+  btn_wrap: {
+    btns: [
+      {
+        text: { text: button },
+        bg: { bg_colors: [0xff9b5cff, 0xffff7bc2] },
+        jump_type: 'route',
+        jump_content: { content: CHAT_LINK },
+      },
+    ],
+  },
+})
+
+test('in a call, the service dialog opens the chat as a sheet over the room; the bar follows the keyboard', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(90_000)
+  const lines = consoleLines(page)
+  await service.admin('one_room/settings', { period_s: 600, heartbeat_timeout_s: 60 })
+  const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+  expect(await peer.connect()).toBe(0)
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
+  await sendCode(page, WOMAN_PHONE)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+
+  const data = (await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 }))
+    .data
+  await openOneToOneRoom(page, data)
+  const room = page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  await expect(room).toBeVisible({ timeout: 10_000 })
+
+  // A user posing as the service: nothing shows.
+  await pushCtrl(54, dialog('冒充的提示', '去看看'), MAN)
+  await expect.poll(() => lines.some((l) => l.includes(`from ${MAN}`) && l.includes('drop'))).toBe(true)
+  await expect(page.getByText('冒充的提示')).toHaveCount(0)
+
+  // A text the peer sent during the call waits in the IM store.
+  expect((await peer.sendText(WOMAN, '在忙吗')).code).toBe(0)
+
+  // The service's own dialog over the call; its button routes the app link.
+  await pushCtrl(54, dialog('聊天提醒', '去聊天'))
+  const card = page.getByText('聊天提醒')
+  await expect(card).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('给Ta发条消息吧')).toBeVisible()
+  await expect(page.getByRole('button', { name: '去聊天' })).toBeInViewport()
+  await page.screenshot({ path: 'test-results/chat_screen_core_rest/dialog_in_call.png' })
+  await expect(async () => {
+    await page.getByRole('button', { name: '去聊天' }).click({ timeout: 1_000 })
+    await expect(card).toHaveCount(0, { timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
+
+  // The chat as the half-screen sheet: the room stays under it.
+  const sheet = page.getByRole('dialog', { name: '聊天' })
+  const chat = sheet.getByRole('main', { name: 'ImScreen' })
+  await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })
+  await expect(room).toBeAttached()
+  const log = chat.getByRole('log', { name: '聊天记录' })
+  await expect(log.getByText('在忙吗')).toBeVisible()
+  const viewport = page.viewportSize()!
+  const box = (await sheet.boundingBox())!
+  expect(box.y).toBeGreaterThan(viewport.height * 0.2)
+  expect(Math.round(box.y + box.height)).toBe(viewport.height)
+
+  // A text both ways inside the sheet.
+  const input = chat.getByRole('textbox', { name: '请输入消息...' })
+  await input.fill('通话里也能聊')
+  await input.press('Enter')
+  await expect(log.getByText('通话里也能聊')).toBeVisible()
+  await expect
+    .poll(() => peer.messages.some((m) => m.message.content.content === '通话里也能聊'), { timeout: 10_000 })
+    .toBe(true)
+  expect((await peer.sendText(WOMAN, '看到啦')).code).toBe(0)
+  await expect(log.getByText('看到啦')).toBeVisible({ timeout: 10_000 })
+
+  // The keyboard rises: the bar sits on it and send shows; it goes down again with it.
+  const bar = chat.locator('[data-part="text-composer"]')
+  const barBottom = async () => {
+    const b = (await bar.boundingBox())!
+    return Math.round(b.y + b.height)
+  }
+  const down = await barBottom()
+  await keyboardAt(page, 200)
+  await expect.poll(barBottom).toBe(down - 200)
+  await expect(chat.getByRole('button', { name: '发送' })).toBeVisible()
+  await expect(chat.getByRole('button', { name: '送礼物' })).toHaveCount(0)
+  await expect(log.getByText('看到啦')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/chat_screen_core_rest/sheet_keyboard.png' })
+  await keyboardAt(page, 0)
+  await expect.poll(barBottom).toBe(down)
+  await expect(chat.getByRole('button', { name: '送礼物' })).toBeVisible()
+
+  // The expression panel under the bar; a tap on the list puts it away.
+  await chat.getByRole('button', { name: '表情' }).click()
+  await expect(chat.getByRole('tab', { name: '动图' })).toBeVisible()
+  await log.click({ position: { x: 100, y: 20 } })
+  await expect(chat.getByRole('tab', { name: '动图' })).toHaveCount(0)
+
+  // A tap above the sheet closes it; the call goes on.
+  await page.waitForTimeout(350)
+  await page.getByRole('button', { name: '关闭聊天' }).click({ position: { x: 20, y: 40 } })
+  await expect(sheet).toHaveCount(0)
+  await expect(room).toBeVisible()
+  await page.screenshot({ path: 'test-results/chat_screen_core_rest/after_sheet.png' })
+  peer.close()
+})

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react'
+import { useEnclosingRoute } from '../../../platform/navigator'
+import { Crafter } from '../../api/crafter'
+import { popIfCurrent } from '../../components/dialog/dialog_actions'
+import type { UserInfo } from '../../model/user_info'
+import { showDialogDistinguishSystem, type DialogContext } from '../../utils/dialog'
+import { fastClickUtil } from '../../utils/fast_click_util'
+import { SOCIAL_ON_LIVE_WRAP_ROUTE } from '../../utils/jump_util/jump_util'
+import { screenSize } from '../../utils/screen_size'
+import { ImScreen } from './im_screen'
+
+// The chat as a half-screen sheet over a room: the room stays visible above it, a tap
+// there closes the sheet, and a tap inside goes to the chat.
+
+export const SHEET_HEIGHT = 500
+const SHEET_RADIUS = 15
+
+/** The half-screen frame: its child in a 375 × 500 box at the bottom; a tap outside pops the frame's route. */
+export function SocialOnLiveWrap({ children }: { children: ReactNode }) {
+  const route = useEnclosingRoute()
+  const w = (n: number) => screenSize.w(n)
+  return (
+    <div data-testid="social-on-live-wrap" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+      <button
+        type="button"
+        aria-label="关闭聊天"
+        onClick={() => {
+          if (!fastClickUtil.isFastClick()) popIfCurrent(route)
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          bottom: w(SHEET_HEIGHT),
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          cursor: 'default',
+        }}
+      />
+      <section
+        role="dialog"
+        aria-label="聊天"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 0,
+          transform: 'translateX(-50%)',
+          width: w(375),
+          height: w(SHEET_HEIGHT),
+          borderRadius: `${w(SHEET_RADIUS)}px ${w(SHEET_RADIUS)}px 0 0`,
+          overflow: 'hidden',
+          background: '#F5F5F5',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </section>
+    </div>
+  )
+}
+
+/** Opens the chat with the user as the sheet over the room: source "LiveRoom", no token. */
+export function showSocialOnLiveChat(user: UserInfo): Promise<unknown> {
+  return showDialogDistinguishSystem(
+    Crafter.instance.indexPageContext as DialogContext,
+    <SocialOnLiveWrap>
+      <ImScreen targetUserinfo={user} fromPage="LiveRoom" token="" />
+    </SocialOnLiveWrap>,
+    { routeName: SOCIAL_ON_LIVE_WRAP_ROUTE },
+  )
+}
