@@ -21,6 +21,11 @@ import {
 } from '../live_room/one_live_room_page_host'
 import { liveTimeStr } from '../live_room/one_live_room_page_controller'
 import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
+import { loveEntries } from '../live_room/one_live_room_widget/one_live_room_extras'
+import { OneLiveRoomPendantStrip, WishListEnterWidget } from '../live_room/one_live_room_widget/one_live_room_pendants'
+import { IntimacyScoreText } from '../live_room/one_live_room_widget/vesk_live_room_top_user_info_widget'
+import { registry } from '../../../../platform/state/registry'
+import { VeskVoiceRoomIntimacyController } from '../live_room/controller/vesk_room_intimacy_controller'
 
 // The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
 // behind its portrait, nick and the call clock, the close row, the gift button and the
@@ -64,6 +69,7 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
   )
   void page.version
   const peer = page.roomController.peerUser
+  const intimacy = registry.findOrNull(VeskVoiceRoomIntimacyController)
   return (
     <main
       aria-label="VeskVoiceOneLiveRoom"
@@ -107,6 +113,7 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         <time data-testid="live-time" style={{ marginTop: u(6), fontVariantNumeric: 'tabular-nums' }}>
           {liveTimeStr(page.liveTimeMs)}
         </time>
+        {intimacy ? <IntimacyScoreText score={intimacy.intimacy} /> : null}
       </div>
       {page.role !== RoomUserRole.audience ? (
         <div
@@ -131,7 +138,20 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
           </button>
         </div>
       ) : null}
-      <div style={{ position: 'absolute', right: 0, bottom: u(180) }}>
+      <div style={{ position: 'absolute', left: u(12), top: u(85) }}>
+        <WishListEnterWidget user={peer} liveId={page.roomInfo.liveId ?? ''} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: u(180),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        <OneLiveRoomPendantStrip page={page} love={loveEntries} swiper={false} />
         <MoneyTip />
       </div>
       <div style={{ position: 'absolute', left: 0, top: u(100) }}>

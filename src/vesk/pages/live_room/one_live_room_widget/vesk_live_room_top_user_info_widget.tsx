@@ -4,6 +4,7 @@ import type { RoomInfo } from '../../../../model/room_info'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskLiveRoomTopUserInfoController } from '../controller/vesk_live_room_top_user_info_controller'
+import type { RoomIntimacyScore } from '../controller/vesk_room_intimacy_controller'
 
 const u = (n: number) => screenSize.w(n)
 
@@ -49,7 +50,18 @@ export const VeskLiveRoomTopUserInfoWidget = observer(function VeskLiveRoomTopUs
       <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
         <span style={{ fontSize: screenSize.sp(12), fontWeight: 700 }}>{controller.nickText}</span>
         <span style={{ fontSize: screenSize.sp(9) }}>{controller.idText}</span>
+        <IntimacyScoreText score={controller.intimacy} />
       </div>
     </div>
+  )
+})
+
+/** The intimacy score with the other side, once the service has told it. */
+export const IntimacyScoreText = observer(function IntimacyScoreText({ score }: { score: RoomIntimacyScore }) {
+  if (score.text === '') return null
+  return (
+    <span data-testid="intimacy-score" style={{ fontSize: screenSize.sp(9), color: '#ffd6e7' }}>
+      亲密度 {score.text}
+    </span>
   )
 })
