@@ -41,6 +41,9 @@ async function admin<T>(base: string, path: string, body: unknown): Promise<T> {
 
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
+  // The inspector keeps every logged value (DevTools' console storage): without this the
+  // heap counts the logged objects (detached previews among them), which no phone keeps.
+  await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   await cdp.detach()

@@ -139,7 +139,7 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         </div>
       ) : null}
       <div style={{ position: 'absolute', left: u(12), top: u(85) }}>
-        <WishListEnterWidget user={peer} liveId={page.roomInfo.liveId ?? ''} />
+        <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
       </div>
       <div
         style={{

@@ -58,6 +58,12 @@ export class WishListEnterState {
     if (this.live) this.wishes = wishes
   }
 
+  /** Starts (again, after a dispose) and loads. */
+  start(): void {
+    this.live = true
+    void this.load()
+  }
+
   /** A failed load keeps what was shown. */
   async load(): Promise<void> {
     if (this.uid <= 0) return

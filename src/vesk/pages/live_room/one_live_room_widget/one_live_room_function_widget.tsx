@@ -11,6 +11,7 @@ import { liveTimeStr, type OneLiveRoomPageController } from '../one_live_room_pa
 import { VeskMaleStreamWidget } from './one_live_stream_views'
 import { OneLiveRoomAdminOperationWidget } from './one_live_room_admin_operation_widget'
 import { loveEntries } from './one_live_room_extras'
+import { otherSideOf } from '../controller/vesk_room_intimacy_controller'
 import { OneLiveRoomPendantStrip, VeskLiveTaskContainer, WishListEnterWidget } from './one_live_room_pendants'
 
 // The layer a participant of a video call touches over the streams: the call clock and
@@ -113,6 +114,8 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
   void page.version
   const guestSeat = page.roomController.onLiveUsersController.onLiveItemControllers[1] ?? null
   const participant = page.role !== RoomUserRole.audience
+  // The video room takes the wish list's owner from the room record.
+  const peer = otherSideOf(page.roomInfo, Crafter.instance.currentUser)
   return (
     <div data-testid="function-layer" style={{ position: 'absolute', inset: 0 }}>
       <div
@@ -135,7 +138,7 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
         </div>
       </div>
       <div style={{ position: 'absolute', left: u(participant ? 109 : 12), top: u(LOWEST_ROW_TOP) }}>
-        <WishListEnterWidget user={page.roomController.peerUser} liveId={page.roomInfo.liveId ?? ''} />
+        <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
       </div>
       <div style={{ position: 'absolute', left: u(12), bottom: u(205) }}>
         <VeskLiveTaskContainer roomInfo={page.roomInfo} />

@@ -167,11 +167,13 @@ export const WishListEnterWidget = observer(function WishListEnterWidget({
 }) {
   const [state] = useState(() => new WishListEnterState(user?.id ?? 0, liveId))
   useEffect(() => {
-    void state.load()
+    state.start()
     return () => state.dispose()
   }, [state])
   if (!state.shown) return null
-  const done = state.wishes.filter((w) => w.getNum >= w.needNum).length
+  // The gifts received towards the wishes, of all the gifts wished for.
+  const got = state.wishes.reduce((n, w) => n + w.getNum, 0)
+  const needed = state.wishes.reduce((n, w) => n + w.needNum, 0)
   return (
     <button
       type="button"
@@ -190,7 +192,7 @@ export const WishListEnterWidget = observer(function WishListEnterWidget({
         fontSize: screenSize.sp(11),
       }}
     >
-      心愿单 {done}/{state.wishes.length}
+      心愿单 {got}/{needed}
     </button>
   )
 })
