@@ -120,11 +120,28 @@ function logRingSize(page: Page): Promise<number> {
   }, '/platform/logger/index.ts')
 }
 
+async function within<T>(ms: number, step: string, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step} did not settle within ${ms} ms`)), ms)
+  })
+  try {
+    return await Promise.race([work, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 async function openAndClose(page: Page, base: string, timeout = 30_000): Promise<void> {
   const data = await admin(base, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
   await page.evaluate((d) => (window as unknown as BenchWindow).__room.open(d), data)
   await page.waitForSelector('[data-testid="guest-stream"] video[data-preview="self"]', { timeout })
-  await page.evaluate(() => (window as unknown as BenchWindow).__room.close())
+  // An evaluate has no time-out of its own: a close that never settles fails the round by name.
+  await within(
+    timeout,
+    'the room close',
+    page.evaluate(() => (window as unknown as BenchWindow).__room.close()),
+  )
   await page.waitForFunction(() => !(window as unknown as BenchWindow).__room.routes().includes('/one_live_room'))
   await page.waitForFunction(() => document.querySelector('main[aria-label="VeskOneLiveRoom"]') === null)
 }

@@ -23,7 +23,10 @@ import { liveTimeStr } from '../live_room/one_live_room_page_controller'
 import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
 import { loveEntries } from '../live_room/one_live_room_widget/one_live_room_extras'
 import { OneLiveRoomPendantStrip, WishListEnterWidget } from '../live_room/one_live_room_widget/one_live_room_pendants'
-import { IntimacyScoreText } from '../live_room/one_live_room_widget/vesk_live_room_top_user_info_widget'
+import {
+  IntimacyScoreText,
+  VoiceGuestInfoPill,
+} from '../live_room/one_live_room_widget/vesk_live_room_top_user_info_widget'
 import { registry } from '../../../../platform/state/registry'
 import { VeskVoiceRoomIntimacyController } from '../live_room/controller/vesk_room_intimacy_controller'
 
@@ -114,6 +117,9 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
           {liveTimeStr(page.liveTimeMs)}
         </time>
         {intimacy ? <IntimacyScoreText score={intimacy.intimacy} /> : null}
+        {Crafter.instance.currentUser?.isSuperManager ? (
+          <VoiceGuestInfoPill seat={page.roomController.onLiveUsersController.onLiveItemControllers[1] ?? null} />
+        ) : null}
       </div>
       {page.role !== RoomUserRole.audience ? (
         <div

@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react'
+import { act, fireEvent, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Crafter } from '../../../../api/crafter'
 import { RoomInfo } from '../../../../model/room_info'
@@ -8,6 +8,10 @@ import { ZarnZTConfigManager } from '../../../../utils/config/zarn_zt_config_man
 import { router } from '../../../../utils/router/router'
 import { VeskLoveLetterNewConfigZTModel } from '../../../model/vesk_feature_config_models'
 import { PoolButton, roomFunctionEntries } from './one_live_room_pendants'
+import { VoiceGuestInfoPill } from './vesk_live_room_top_user_info_widget'
+import { RoomOnLiveItemController } from '../../../../control/room/room_on_live_users_controller'
+import { LiveRoomOnLiveUser } from '../../../../model/live_room_on_live_user'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 
 const HOST = 20000101
 const GUEST = 20000001
@@ -50,5 +54,24 @@ describe('the function entries', () => {
     entries.find((e) => e.icon === 'https://x/icon.png')?.callback?.()
     expect(love.createLoveLetterNew).toHaveBeenCalled()
     expect(roomFunctionEntries(RoomUserRole.audience, love)).toEqual([])
+  })
+})
+
+describe('the voice room guest pill', () => {
+  it('shows the seat-1 user while the seat is filled, and a tap opens the profile from the private room', () => {
+    const seat = new RoomOnLiveItemController(room(), 1, null)
+    const open = vi.spyOn(jumpUtil, 'jumpToUserDataPage').mockResolvedValue()
+    const { container, getByRole } = render(<VoiceGuestInfoPill seat={seat} />)
+    expect(container.innerHTML).toBe('')
+    act(() => seat.handleVeskUserOnLive(new LiveRoomOnLiveUser(user(GUEST), null, 's_guest')))
+    expect(getByRole('button', { name: '通话用户信息' }).textContent).toBe(`u${GUEST}ID:${GUEST}`)
+    fireEvent.click(getByRole('button', { name: '通话用户信息' }))
+    expect(open).toHaveBeenCalledWith(GUEST, { fromPage: 'privateroom' })
+    // The seat empties (its room is not registered here, so the view is told directly).
+    act(() => {
+      seat.handleUserOffLive()
+      seat.update()
+    })
+    expect(container.innerHTML).toBe('')
   })
 })
