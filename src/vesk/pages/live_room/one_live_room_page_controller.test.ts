@@ -344,3 +344,18 @@ describe('the screen guard, the players and the voice intimacy', () => {
     expect(voice.guard.close).not.toHaveBeenCalled()
   })
 })
+
+describe("the voice room's gift wall target", () => {
+  it.each([
+    ['the guest', RoomUserRole.guest, [STAR, GUEST], STAR],
+    ['the host', RoomUserRole.host, [STAR, GUEST], GUEST],
+    ['a user on neither seat', RoomUserRole.audience, [STAR, GUEST], null],
+    ['the guest with the host seat empty', RoomUserRole.guest, [null, GUEST], null],
+  ] as const)('%s', (_name, role, [host, guest], target) => {
+    const { page } = setUp(role, { video: false })
+    const seats = page.roomController.onLiveUsersController.onLiveItemControllers
+    if (host !== null) seats[0]?.handleVeskUserOnLive(seat(host, 0, 's_star'))
+    if (guest !== null) seats[1]?.handleVeskUserOnLive(seat(guest, 1, 's_guest'))
+    expect(page.giftWallTarget()?.id ?? null).toBe(target)
+  })
+})

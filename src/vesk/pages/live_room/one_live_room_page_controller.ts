@@ -378,6 +378,18 @@ export class OneLiveRoomPageController {
     this.heartBeatTimer = null
   }
 
+  /** Whose gift wall the voice room opens: the other seat's user, when the signed-in user holds a seat and both are filled. */
+  giftWallTarget(): UserInfo | null {
+    const me = Crafter.instance.currentUser
+    const seats = this.roomController.onLiveUsersController.onLiveItemControllers
+    const host = seats[0]?.onLiveUser?.user ?? null
+    const guest = seats[1]?.onLiveUser?.user ?? null
+    if (!me || !host || !guest) return null
+    if (guest.id === me.id) return host
+    if (host.id === me.id) return guest
+    return null
+  }
+
   startLiveTimeTimer(): void {
     if (this.liveTimeTimer !== null) clearInterval(this.liveTimeTimer)
     this.liveTimeTimer = setInterval(() => this.tickLiveTime(), LIVE_TIME_TICK_MS)

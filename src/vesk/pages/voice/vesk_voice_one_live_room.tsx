@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { showModalDialog } from '../../../components/dialog/modal_dialog'
@@ -29,12 +29,19 @@ import {
 } from '../live_room/one_live_room_widget/vesk_live_room_top_user_info_widget'
 import { registry } from '../../../../platform/state/registry'
 import { VeskVoiceRoomIntimacyController } from '../live_room/controller/vesk_room_intimacy_controller'
+import { emiter } from '../../../utils/event_bus'
+import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import {
+  veskVoiceLiveRoomClickUserIconTrack,
+  veskVoiceLiveRoomGiftWallCheckTrack,
+} from '../../vesk_track/vesk_private_room_track'
 
 // The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
 // behind its portrait, nick and the call clock, the close row, the gift button and the
 // coupon and charge tips. Nothing is published with the camera.
 
 const u = (n: number) => screenSize.w(n)
+const SHOW_GIFT_WALL_EVENT = 'vesk_show_wechat_gift_wall'
 
 export interface VeskVoiceOneLiveRoomProps {
   roomInfo: RoomInfo
@@ -70,6 +77,16 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         ),
       ),
   )
+  useEffect(() => {
+    // A web page of the room asks for the other seat's gift wall.
+    const openGiftWall = () => {
+      if (!page.giftWallTarget()) return
+      openRoomGiftWall(route, state)
+      veskVoiceLiveRoomGiftWallCheckTrack()
+    }
+    emiter.on(SHOW_GIFT_WALL_EVENT, openGiftWall)
+    return () => emiter.off(SHOW_GIFT_WALL_EVENT, openGiftWall)
+  }, [page, route, state])
   void page.version
   const peer = page.roomController.peerUser
   const intimacy = registry.findOrNull(VeskVoiceRoomIntimacyController)
@@ -110,7 +127,16 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         }}
       >
         {peer?.portrait ? (
-          <img src={peer.portrait} alt="" style={{ width: u(150), height: u(150), borderRadius: '50%' }} />
+          <img
+            src={peer.portrait}
+            alt="对方头像"
+            onClick={() => {
+              if (fastClickUtil.isFastClick()) return
+              void jumpUtil.jumpToUserDataPage(peer.id, { fromPage: 'privateroom', showVideoFirst: false })
+              veskVoiceLiveRoomClickUserIconTrack()
+            }}
+            style={{ width: u(150), height: u(150), borderRadius: '50%' }}
+          />
         ) : null}
         <div style={{ marginTop: u(12), fontSize: screenSize.sp(18) }}>{peer?.nick ?? ''}</div>
         <time data-testid="live-time" style={{ marginTop: u(6), fontVariantNumeric: 'tabular-nums' }}>
