@@ -127,16 +127,18 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         }}
       >
         {peer?.portrait ? (
-          <img
-            src={peer.portrait}
-            alt="对方头像"
+          <button
+            type="button"
+            aria-label="对方头像"
             onClick={() => {
               if (fastClickUtil.isFastClick()) return
               void jumpUtil.jumpToUserDataPage(peer.id, { fromPage: 'privateroom', showVideoFirst: false })
               veskVoiceLiveRoomClickUserIconTrack()
             }}
-            style={{ width: u(150), height: u(150), borderRadius: '50%' }}
-          />
+            style={{ padding: 0, border: 0, background: 'transparent', borderRadius: '50%' }}
+          >
+            <img src={peer.portrait} alt="" style={{ width: u(150), height: u(150), borderRadius: '50%' }} />
+          </button>
         ) : null}
         <div style={{ marginTop: u(12), fontSize: screenSize.sp(18) }}>{peer?.nick ?? ''}</div>
         <time data-testid="live-time" style={{ marginTop: u(6), fontVariantNumeric: 'tabular-nums' }}>
