@@ -1,7 +1,8 @@
 // The one-to-one video room page, opened and closed 20 times in one browser session (each
 // time a new call from the service's test API, the way the room-opening message opens it):
 // afterwards no live media track, no stream canvas and no interval timer may be left, and
-// the JS heap (after a forced collection) must be within 2 MiB of the start. Then, at 4×
+// the JS heap (after a forced collection) must be within 2 MiB of the start, counted from
+// the round where the app's bounded log ring is full. Then, at 4×
 // CPU throttling, the page's first frame after the route is pushed must come within 500 ms.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,12 +10,14 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { LOG_RING_CAPACITY } from '../platform/logger/web'
 import { createService, type Service } from '../service/app'
 import { freePort } from './support/bench_util'
 
 const REPEATS = Number(process.env.ROOM_BENCH_REPEATS ?? 20)
 const HEAP_SLACK = 2 * 1024 * 1024
 const FIRST_FRAME_MS = 500
+const MAX_WARM_UPS = 40
 const MAN = 20000001
 const WOMAN = 20000101
 
@@ -41,6 +44,9 @@ async function admin<T>(base: string, path: string, body: unknown): Promise<T> {
 
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
+  // The inspector keeps every logged value (DevTools' console storage): without this the
+  // heap counts the logged objects (detached previews among them), which no phone keeps.
+  await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   await cdp.detach()
@@ -104,11 +110,38 @@ const SETUP = async (user: Record<string, unknown>) => {
   /* eslint-enable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return */
 }
 
+/** Lines in the app's log ring. */
+function logRingSize(page: Page): Promise<number> {
+  return page.evaluate(async (path) => {
+    const logger = (await import(/* @vite-ignore */ path)) as {
+      LoggerChannel: { standIn(): { entries(): unknown[] } }
+    }
+    return logger.LoggerChannel.standIn().entries().length
+  }, '/platform/logger/index.ts')
+}
+
+async function within<T>(ms: number, step: string, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step} did not settle within ${ms} ms`)), ms)
+  })
+  try {
+    return await Promise.race([work, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 async function openAndClose(page: Page, base: string, timeout = 30_000): Promise<void> {
   const data = await admin(base, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
   await page.evaluate((d) => (window as unknown as BenchWindow).__room.open(d), data)
   await page.waitForSelector('[data-testid="guest-stream"] video[data-preview="self"]', { timeout })
-  await page.evaluate(() => (window as unknown as BenchWindow).__room.close())
+  // An evaluate has no time-out of its own: a close that never settles fails the round by name.
+  await within(
+    timeout,
+    'the room close',
+    page.evaluate(() => (window as unknown as BenchWindow).__room.close()),
+  )
   await page.waitForFunction(() => !(window as unknown as BenchWindow).__room.routes().includes('/one_live_room'))
   await page.waitForFunction(() => document.querySelector('main[aria-label="VeskOneLiveRoom"]') === null)
 }
@@ -157,6 +190,14 @@ async function main(): Promise<boolean> {
   // Two rounds first, so the page's code, the engine and the caches are warm, as after a first call.
   await openAndClose(page, base, 120_000)
   await openAndClose(page, base)
+  // The log keeps its last lines in a bounded ring (about 90 a round): until the ring is
+  // full it grows by design, so the measured rounds start once it is.
+  let warmUps = 2
+  while ((await logRingSize(page)) < LOG_RING_CAPACITY && warmUps < MAX_WARM_UPS) {
+    await openAndClose(page, base)
+    warmUps++
+  }
+  console.log(`${warmUps} warm-up rounds, log ring ${await logRingSize(page)} of ${LOG_RING_CAPACITY}`)
   const start = {
     heap: await heap(page),
     intervals: await page.evaluate(() => (window as unknown as BenchWindow).__liveIntervals()),

@@ -296,3 +296,69 @@ test('a voice call: both in the voice room with the clock running, and the host 
   await man.context.close()
   await woman.context.close()
 })
+
+test('the room side areas: intimacy beside the other side, the function swiper, the wish list and the pool button', async ({
+  browser,
+  service,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  // The configuration is read before the main page, so it is set before signing in.
+  await service.admin('dynconfig', {
+    set: { vesk_love_letter_new_config: { on_off: 1, love_letter_icon: '/assets/images/vsk_one_live_gift.svg' } },
+  })
+  for (const [uid, peer] of [
+    [MAN.uid, WOMAN.uid],
+    [WOMAN.uid, MAN.uid],
+  ])
+    await service.admin('im/check', { uid, peer, score: 125 })
+  await service.admin('one_room_pendants', { uid: WOMAN.uid, wish_list: [{ gift_id: 101, need_num: 3, get_num: 1 }] })
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+
+  const video = (
+    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: PRICE })
+  ).data
+  await openRoom(woman.page, video)
+  await openRoom(man.page, video)
+  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  for (const page of [man.page, woman.page]) {
+    await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    await expect(room(page).getByTestId('function-swiper')).toHaveAttribute('data-count', '1')
+    await expect(room(page).getByRole('button', { name: '功能入口1' }).first()).toBeVisible()
+    // No invitation between the two: the relationship entry, not the pool.
+    await expect(room(page).getByTestId('relationship-entry')).toBeVisible()
+    await expect(room(page).getByTestId('pool-button')).toHaveCount(0)
+  }
+  // Her wish list shows on his side only (she has his, which is empty).
+  await expect(room(man.page).getByTestId('wish-list-enter')).toHaveText('心愿单 1/3')
+  await expect(room(woman.page).getByTestId('wish-list-enter')).toHaveCount(0)
+  await tapUntil(room(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
+  await tapUntil(man.page.getByRole('button', { name: '关闭', exact: true }), man.page.getByText('挂断成功'))
+  for (const page of [man.page, woman.page]) {
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain('/one_live_room')
+  }
+
+  // Once the relationship is accepted, the voice room shows the pool: diamonds for the caller, coins for her.
+  await service.admin('one_room_pendants', { uid: MAN.uid, peer: WOMAN.uid, invite_state: 2 })
+  const voice = (
+    await service.admin<{ data: RoomData }>('one_room/call', {
+      star_uid: WOMAN.uid,
+      user_uid: MAN.uid,
+      price: PRICE,
+      live_type: 2,
+    })
+  ).data
+  await openRoom(woman.page, voice, '/one_voice_live_room')
+  await openRoom(man.page, voice, '/one_voice_live_room')
+  const voiceRoom = (page: Page) => page.getByRole('main', { name: 'VeskVoiceOneLiveRoom' })
+  await expect(voiceRoom(man.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '钻石池')
+  await expect(voiceRoom(woman.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '金币池')
+  for (const page of [man.page, woman.page]) {
+    await expect(voiceRoom(page).getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    await expect(voiceRoom(page).getByTestId('relationship-entry')).toHaveCount(0)
+  }
+  await service.admin('dynconfig', { set: { vesk_love_letter_new_config: null } })
+  await man.context.close()
+  await woman.context.close()
+})

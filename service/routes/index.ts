@@ -24,6 +24,7 @@ import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
 import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
+import { oneRoomPendants, oneRoomPendantsAdmin } from './one_room_pendants'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import { social, socialAdmin } from './social'
@@ -61,6 +62,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   autoMatchAdmin,
   oneRoomExtras,
   oneRoomExtrasAdmin,
+  oneRoomPendants,
+  oneRoomPendantsAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

@@ -9,6 +9,9 @@
 // service/fixtures/app_svga_assets.ts; the SVGA player reads them by name under "assets/".
 
 export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
+  'images/vsk_icon_zuanshi_pool.png': 'assets/images/vsk_icon_zuanshi_pool.svg',
+  'images/vsk_icon_coin_pool.png': 'assets/images/vsk_icon_coin_pool.svg',
+  'images/vsk_icon_binding_relationship_text.png': 'assets/images/vsk_icon_binding_relationship_text.svg',
   // The chat's voice, call-record and reward pictures.
   'images/vsk_im_voice_msg_white.png': 'assets/images/vsk_im_voice_msg_white.svg',
   'images/vsk_im_voice_msg_red.png': 'assets/images/vsk_im_voice_msg_red.svg',

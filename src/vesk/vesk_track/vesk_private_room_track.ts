@@ -37,3 +37,9 @@ export function veskVideoLiveRoomClickUserIconTrack(): void {
 export function veskVoiceLiveRoomClickUserIconTrack(): void {
   guardTrack('veskVoiceLiveRoomClickUserIconTrack', () => trackEvent('m_privatevoiceroom_avatar_click', LogType.Click))
 }
+
+export function veskVoiceLiveRoomGiftWallCheckTrack(): void {
+  guardTrack('veskVoiceLiveRoomGiftWallCheckTrack', () =>
+    trackEvent('m_privatevoiceroom_giftwall_check', LogType.Click),
+  )
+}

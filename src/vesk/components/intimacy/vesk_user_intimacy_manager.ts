@@ -22,6 +22,16 @@ export class _VeskUserIntimacyManager {
     return trimmed(value / 10000, 1) + 'w'
   }
 
+  /** Adds a change listener once. */
+  registerUserIntimacyValueChanged(listener: IntimacyListener): void {
+    if (!this.listeners.includes(listener)) this.listeners.push(listener)
+  }
+
+  unregisterUserIntimacyValueChanged(listener: IntimacyListener): void {
+    const at = this.listeners.indexOf(listener)
+    if (at >= 0) this.listeners.splice(at, 1)
+  }
+
   /** Empties both lists. */
   reset(): void {
     this.intimacies.length = 0

@@ -9,6 +9,8 @@ import { RoomInfo } from '../../../model/room_info'
 import { RoomUser, RoomUserRole } from '../../../model/room_user'
 import { UserInfo } from '../../../model/user_info'
 import { ToastWrap, toastManager } from '../../../utils/toast'
+import { emiter } from '../../../utils/event_bus'
+import { VeskVoiceRoomIntimacyController } from './controller/vesk_room_intimacy_controller'
 import { LiveRoomCouponTipController } from '../../components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { OneLiveRoomController } from '../../controller/one_live_room_controller'
 import { VeskPornNewSelfTipController } from './porn/vesk_live_room_porn_graphic_new_manager'
@@ -56,12 +58,16 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
     Promise.resolve(replies.length > 0 ? (replies.shift() ?? null) : beat(0, { status: 1 })),
   )
   const register = vi.fn((_controller: RoomController) => Promise.resolve(RegisterResults.success()))
+  const ask = vi.fn((_toUid: number) => Promise.resolve<ApiResponse | null>(new ApiResponse(0, null, null)))
+  const guard = { open: vi.fn(() => Promise.resolve(true)), close: vi.fn(() => Promise.resolve(true)) }
   const deps: OneLiveRoomPageDeps = {
     register,
     heartbeat,
     queryLiveInfo: () => Promise.resolve(null),
     serverNowS: () => NOW_S,
     chargeTipViews: { showDialog: () => undefined, removeDialog: () => false, openRecharge: () => undefined },
+    relationshipInviteInfo: ask,
+    screenGuard: guard,
   }
   const page = new OneLiveRoomPageController(
     {
@@ -75,7 +81,7 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
   )
   page.setupBasic(null)
   const close = vi.spyOn(page.roomController, 'closeVeskLiveRoom').mockResolvedValue()
-  return { page, register, heartbeat, close }
+  return { page, register, heartbeat, close, ask, guard }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -270,5 +276,86 @@ describe('set-up and teardown', () => {
     expect(registry.findOrNull(VeskLiveRoomChargeTipController)).toBeNull()
     expect(registry.findOrNull(LiveRoomCouponTipController)).toBeNull()
     expect(registry.findOrNull(VeskPornNewSelfTipController)).toBeNull()
+  })
+})
+
+describe('the relationship check', () => {
+  it.each([
+    ['accepted', new ApiResponse(0, null, { state: 2, role: 1, to_uid: GUEST }), false, 2],
+    ['pending', new ApiResponse(0, null, { state: 1 }), false, 1],
+    ['no invitation', new ApiResponse(0, null, null), false, null],
+    ['refused request', new ApiResponse(500, 'x', null), true, null],
+    ['unreadable state', new ApiResponse(0, null, { state: 'two' }), true, null],
+  ])('%s', async (_name, reply, keepsPool, state) => {
+    const { page, ask } = setUp(RoomUserRole.host, { video: false })
+    ask.mockResolvedValue(reply)
+    await page.checkRelationship()
+    expect(ask).toHaveBeenCalledWith(GUEST)
+    expect(page.showPoolButton).toBe(keepsPool || state === 2)
+    expect(page.relationshipInviteState?.state ?? null).toBe(state)
+  })
+
+  it('a failed request keeps the entry; the room callback asks again until the page is gone', async () => {
+    const { page, ask } = setUp(RoomUserRole.guest, { video: false })
+    ask.mockRejectedValueOnce(new Error('offline'))
+    page.start(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.showPoolButton).toBe(true)
+    ask.mockResolvedValue(new ApiResponse(0, null, { state: 1 }))
+    emiter.emit('live_room_relationship_callback', 1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.showPoolButton).toBe(false)
+    expect(ask).toHaveBeenLastCalledWith(STAR)
+    page.dispose()
+    emiter.emit('live_room_relationship_callback', 1)
+    expect(ask).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the screen guard, the players and the voice intimacy', () => {
+  it('the video page guards the screen from start to dispose, even when the players fail to stop', async () => {
+    const { page, guard } = setUp(RoomUserRole.host)
+    vi.spyOn(page.roomController.giftPlayback, 'destroySpinePlayer').mockRejectedValue(new Error('channel-error'))
+    vi.spyOn(page.roomController.giftPlayback, 'destroyPAGGiftController').mockImplementation(() => {
+      throw new Error('channel-error')
+    })
+    page.start(null)
+    expect(guard.open).toHaveBeenCalledTimes(1)
+    page.dispose()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(guard.close).toHaveBeenCalledTimes(1)
+    expect(registry.findOrNull(RoomController, 'room_1')).toBeNull()
+  })
+
+  it('a failing guard is logged and the start goes on; the voice page has none but an intimacy controller', async () => {
+    const video = setUp(RoomUserRole.host)
+    video.guard.open.mockRejectedValue(new Error('no plugin'))
+    video.page.start(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(video.register).toHaveBeenCalled()
+    expect(registry.findOrNull(VeskVoiceRoomIntimacyController)).toBeNull()
+    video.page.dispose()
+    const voice = setUp(RoomUserRole.host, { video: false })
+    voice.page.start(null)
+    expect(voice.guard.open).not.toHaveBeenCalled()
+    expect(registry.findOrNull(VeskVoiceRoomIntimacyController)).not.toBeNull()
+    voice.page.dispose()
+    expect(registry.findOrNull(VeskVoiceRoomIntimacyController)).toBeNull()
+    expect(voice.guard.close).not.toHaveBeenCalled()
+  })
+})
+
+describe("the voice room's gift wall target", () => {
+  it.each([
+    ['the guest', RoomUserRole.guest, [STAR, GUEST], STAR],
+    ['the host', RoomUserRole.host, [STAR, GUEST], GUEST],
+    ['a user on neither seat', RoomUserRole.audience, [STAR, GUEST], null],
+    ['the guest with the host seat empty', RoomUserRole.guest, [null, GUEST], null],
+  ] as const)('%s', (_name, role, [host, guest], target) => {
+    const { page } = setUp(role, { video: false })
+    const seats = page.roomController.onLiveUsersController.onLiveItemControllers
+    if (host !== null) seats[0]?.handleVeskUserOnLive(seat(host, 0, 's_star'))
+    if (guest !== null) seats[1]?.handleVeskUserOnLive(seat(guest, 1, 's_guest'))
+    expect(page.giftWallTarget()?.id ?? null).toBe(target)
   })
 })

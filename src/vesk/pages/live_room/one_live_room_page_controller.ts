@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { registry } from '../../../../platform/state/registry'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
@@ -16,6 +16,10 @@ import { errorText, Logger } from '../../../utils/track/logger'
 import { LiveRoomCouponTipController } from '../../components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { OneLiveRoomController } from '../../controller/one_live_room_controller'
 import { VeskLiveInfo } from '../../model/vesk_live_info'
+import { RelationshipInviteStateModel } from '../relationship/relationship_invite_state_model'
+import { ScreenCaptureManager } from '../../../utils/screen_capture_manager'
+import { VideoGift } from '../../plugin/video_gift'
+import { VeskVoiceRoomIntimacyController } from './controller/vesk_room_intimacy_controller'
 import {
   VeskPornNewOppositeTipController,
   VeskPornNewSelfTipController,
@@ -56,6 +60,8 @@ export interface OneLiveRoomPageDeps {
   queryLiveInfo(liveId: string): Promise<VeskLiveInfo | null>
   serverNowS(): number
   chargeTipViews: ChargeTipViews
+  relationshipInviteInfo(toUid: number): Promise<ApiResponse | null>
+  screenGuard: { open(): Promise<boolean>; close(): Promise<boolean> }
 }
 
 export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TIP_VIEWS): OneLiveRoomPageDeps => ({
@@ -64,7 +70,16 @@ export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TI
   queryLiveInfo: (liveId) => veskRequest.doQueryRoomLiveInfo(liveId),
   serverNowS: () => Crafter.instance.getServerTimestampInSeconds(),
   chargeTipViews,
+  relationshipInviteInfo: (toUid) => veskRequest.relationshipInviteInfo({ toUid }),
+  screenGuard: {
+    open: () => ScreenCaptureManager.getInstance().openGuard(),
+    close: () => ScreenCaptureManager.getInstance().closeGuard(),
+  },
 })
+
+export const RELATIONSHIP_CALLBACK_EVENT = 'live_room_relationship_callback'
+/** The relationship state that puts the pool button in place of the relationship entry. */
+export const RELATIONSHIP_ACCEPTED = 2
 
 const ROLE_LABELS: Record<RoomUserRole, string> = {
   [RoomUserRole.host]: 'host user ',
@@ -135,6 +150,10 @@ export class OneLiveRoomPageController {
   version = 0
   disposed = false
   readonly role: RoomUserRole
+  /** The relationship with the peer is accepted (or not known yet): the pool button shows. */
+  showPoolButton = true
+  relationshipInviteState: RelationshipInviteStateModel | null = null
+  private readonly onRelationshipCallback = () => void this.checkRelationship()
 
   constructor(
     readonly args: OneLiveRoomArgs,
@@ -146,6 +165,8 @@ export class OneLiveRoomPageController {
     makeObservable<OneLiveRoomPageController, 'rebuild'>(this, {
       liveTimeMs: observable,
       version: observable,
+      showPoolButton: observable,
+      relationshipInviteState: observableRef,
       rebuild: action,
       tickLiveTime: action,
     })
@@ -166,9 +187,13 @@ export class OneLiveRoomPageController {
   /** The page's start-up: the join, the heartbeat and the clock run on, none awaited. */
   start(context: DialogContext): void {
     Logger.info(`${this.label} initState start`)
+    if (this.video) this.openScreenGuard()
+    else registry.put(new VeskVoiceRoomIntimacyController(this.args.roomInfo))
+    emiter.on(RELATIONSHIP_CALLBACK_EVENT, this.onRelationshipCallback)
     this.setupBasic(context)
     void this.joinRoom()
     void this.checkHeartBeat()
+    void this.checkRelationship()
     Logger.info(`${this.label} _setupRoomInfo end`)
     if (this.video) VeskPageRouteUploadManager.enterLiveVideoRoom()
     else VeskPageRouteUploadManager.enterLiveVoiceRoom()
@@ -195,6 +220,42 @@ export class OneLiveRoomPageController {
       registry.put(this.roomController, { as: RoomController, tag: this.roomId })
     }
     this.roomController.bindContext(context)
+  }
+
+  private openScreenGuard(): void {
+    const failed = (error: unknown) => Logger.error(`${this.label} openGuard exception ${errorText(error)}`)
+    try {
+      this.deps.screenGuard.open().catch(failed)
+    } catch (error) {
+      failed(error)
+    }
+  }
+
+  /** The relationship with the peer: only a good answer changes anything; without data the entry shows. */
+  async checkRelationship(): Promise<void> {
+    const toUid = this.roomController.peerUser?.id ?? 0
+    let response: ApiResponse | null
+    try {
+      response = await this.deps.relationshipInviteInfo(toUid)
+    } catch (error) {
+      Logger.error(`${this.label} relationship check failed with ${errorText(error)}`)
+      return
+    }
+    if (!response || response.errorCode !== 0) return
+    let model: RelationshipInviteStateModel | null = null
+    if (isJsonMap(response.data)) {
+      try {
+        model = RelationshipInviteStateModel.fromMap(response.data)
+      } catch (error) {
+        Logger.error(`${this.label} relationship state unreadable: ${errorText(error)}`)
+        return
+      }
+    }
+    runInAction(() => {
+      this.relationshipInviteState = model
+      this.showPoolButton = model !== null && model.state === RELATIONSHIP_ACCEPTED
+    })
+    this.rebuild()
   }
 
   async joinRoom(): Promise<void> {
@@ -317,6 +378,18 @@ export class OneLiveRoomPageController {
     this.heartBeatTimer = null
   }
 
+  /** Whose gift wall the voice room opens: the other seat's user, when the signed-in user holds a seat and both are filled. */
+  giftWallTarget(): UserInfo | null {
+    const me = Crafter.instance.currentUser
+    const seats = this.roomController.onLiveUsersController.onLiveItemControllers
+    const host = seats[0]?.onLiveUser?.user ?? null
+    const guest = seats[1]?.onLiveUser?.user ?? null
+    if (!me || !host || !guest) return null
+    if (guest.id === me.id) return host
+    if (host.id === me.id) return guest
+    return null
+  }
+
   startLiveTimeTimer(): void {
     if (this.liveTimeTimer !== null) clearInterval(this.liveTimeTimer)
     this.liveTimeTimer = setInterval(() => this.tickLiveTime(), LIVE_TIME_TICK_MS)
@@ -339,7 +412,17 @@ export class OneLiveRoomPageController {
         Logger.error(`dispose failed with ${name}: ${errorText(error)}`)
       }
     }
+    // The players first; a failing one must not keep the others (or the timers) alive.
+    const later = (name: string, run: () => Promise<unknown> | undefined) =>
+      step(
+        name,
+        () => void run()?.catch((error: unknown) => Logger.error(`dispose failed with ${name}: ${errorText(error)}`)),
+      )
+    later('video gift', () => VideoGift.stop())
+    later('spine player', () => this.roomController.giftPlayback.destroySpinePlayer())
+    step('pag player', () => this.roomController.giftPlayback.destroyPAGGiftController())
     for (const [name, run] of extraSteps) step(name, run)
+    step('relationship callback', () => emiter.off(RELATIONSHIP_CALLBACK_EVENT, this.onRelationshipCallback))
     step('heartbeat', () => this.cancelHeartBeat())
     step('live time', () => {
       if (this.liveTimeTimer !== null) clearInterval(this.liveTimeTimer)
@@ -357,6 +440,8 @@ export class OneLiveRoomPageController {
     })
     step('charge tip', () => registry.delete(VeskLiveRoomChargeTipController))
     step('coupon tip', () => registry.delete(LiveRoomCouponTipController))
+    if (this.video) later('screen guard', () => this.deps.screenGuard.close())
+    else step('intimacy', () => registry.delete(VeskVoiceRoomIntimacyController))
     // The voice room has no tip views, but a verdict may have made the controllers.
     step('moderation tips', () => {
       registry.delete(VeskPornNewSelfTipController)

@@ -11,6 +11,7 @@ import { emiter } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
 import { maidianApi } from '../../../utils/track/maidian'
 import { VeskGiftChannelGroup } from '../../components/gift/vesk_gift_channel_views'
+import { RoomGiftPlayersView } from '../../components/room_gift/room_gift_players_view'
 import { VeskGiftContinueSendController } from '../../components/gift/vesk_gift_continue_send_controller'
 import { VeskGiftContinueSendWidget } from '../../components/gift/vesk_gift_continue_send_widget'
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
@@ -98,11 +99,12 @@ export function openRoomGiftWall(route: Route, { page, gifts }: OneLiveRoomPageS
 
 const u = (n: number) => screenSize.w(n)
 
-/** The gift overlays over the page: the combo control, the lanes and the confession board. */
+/** The gift overlays over the page: the Spine and PAG players, the combo control, the lanes and the confession board. */
 export function OneLiveRoomGiftOverlays({ state }: { state: OneLiveRoomPageState }) {
   const { page, gifts } = state
   return (
     <>
+      <RoomGiftPlayersView playback={page.roomController.giftPlayback} />
       <div style={{ position: 'absolute', left: u(12), bottom: u(431), pointerEvents: 'none' }}>
         <VeskGiftChannelGroup roomInfo={page.roomInfo} />
       </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { showModalDialog } from '../../../components/dialog/modal_dialog'
@@ -21,12 +21,27 @@ import {
 } from '../live_room/one_live_room_page_host'
 import { liveTimeStr } from '../live_room/one_live_room_page_controller'
 import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
+import { loveEntries } from '../live_room/one_live_room_widget/one_live_room_extras'
+import { OneLiveRoomPendantStrip, WishListEnterWidget } from '../live_room/one_live_room_widget/one_live_room_pendants'
+import {
+  IntimacyScoreText,
+  VoiceGuestInfoPill,
+} from '../live_room/one_live_room_widget/vesk_live_room_top_user_info_widget'
+import { registry } from '../../../../platform/state/registry'
+import { VeskVoiceRoomIntimacyController } from '../live_room/controller/vesk_room_intimacy_controller'
+import { emiter } from '../../../utils/event_bus'
+import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import {
+  veskVoiceLiveRoomClickUserIconTrack,
+  veskVoiceLiveRoomGiftWallCheckTrack,
+} from '../../vesk_track/vesk_private_room_track'
 
 // The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
 // behind its portrait, nick and the call clock, the close row, the gift button and the
 // coupon and charge tips. Nothing is published with the camera.
 
 const u = (n: number) => screenSize.w(n)
+const SHOW_GIFT_WALL_EVENT = 'vesk_show_wechat_gift_wall'
 
 export interface VeskVoiceOneLiveRoomProps {
   roomInfo: RoomInfo
@@ -62,8 +77,19 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         ),
       ),
   )
+  useEffect(() => {
+    // A web page of the room asks for the other seat's gift wall.
+    const openGiftWall = () => {
+      if (!page.giftWallTarget()) return
+      openRoomGiftWall(route, state)
+      veskVoiceLiveRoomGiftWallCheckTrack()
+    }
+    emiter.on(SHOW_GIFT_WALL_EVENT, openGiftWall)
+    return () => emiter.off(SHOW_GIFT_WALL_EVENT, openGiftWall)
+  }, [page, route, state])
   void page.version
   const peer = page.roomController.peerUser
+  const intimacy = registry.findOrNull(VeskVoiceRoomIntimacyController)
   return (
     <main
       aria-label="VeskVoiceOneLiveRoom"
@@ -101,12 +127,27 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         }}
       >
         {peer?.portrait ? (
-          <img src={peer.portrait} alt="" style={{ width: u(150), height: u(150), borderRadius: '50%' }} />
+          <button
+            type="button"
+            aria-label="对方头像"
+            onClick={() => {
+              if (fastClickUtil.isFastClick()) return
+              void jumpUtil.jumpToUserDataPage(peer.id, { fromPage: 'privateroom', showVideoFirst: false })
+              veskVoiceLiveRoomClickUserIconTrack()
+            }}
+            style={{ padding: 0, border: 0, background: 'transparent', borderRadius: '50%' }}
+          >
+            <img src={peer.portrait} alt="" style={{ width: u(150), height: u(150), borderRadius: '50%' }} />
+          </button>
         ) : null}
         <div style={{ marginTop: u(12), fontSize: screenSize.sp(18) }}>{peer?.nick ?? ''}</div>
         <time data-testid="live-time" style={{ marginTop: u(6), fontVariantNumeric: 'tabular-nums' }}>
           {liveTimeStr(page.liveTimeMs)}
         </time>
+        {intimacy ? <IntimacyScoreText score={intimacy.intimacy} /> : null}
+        {Crafter.instance.currentUser?.isSuperManager ? (
+          <VoiceGuestInfoPill seat={page.roomController.onLiveUsersController.onLiveItemControllers[1] ?? null} />
+        ) : null}
       </div>
       {page.role !== RoomUserRole.audience ? (
         <div
@@ -131,7 +172,20 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
           </button>
         </div>
       ) : null}
-      <div style={{ position: 'absolute', right: 0, bottom: u(180) }}>
+      <div style={{ position: 'absolute', left: u(12), top: u(85) }}>
+        <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: u(180),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        <OneLiveRoomPendantStrip page={page} love={loveEntries} swiper={false} />
         <MoneyTip />
       </div>
       <div style={{ position: 'absolute', left: 0, top: u(100) }}>

@@ -6,6 +6,7 @@ import type { UserInfo } from '../../../../model/user_info'
 import { CommonUtil } from '../../../../utils/common_util'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { veskVideoLiveRoomClickUserIconTrack } from '../../../vesk_track/vesk_private_room_track'
+import { otherSideOf, RoomIntimacyScore, type IntimacyQuery } from './vesk_room_intimacy_controller'
 
 // Who is on the other end of a video call, for the pill at the top left: the caller for
 // the host, the host for everybody else (a supervisor included). Read once at start.
@@ -16,28 +17,34 @@ export class VeskLiveRoomTopUserInfoController extends Controller {
   nickText = ''
   idText = ''
   shownUser: UserInfo | null = null
+  readonly intimacy: RoomIntimacyScore
 
   constructor(
     readonly roomInfo: RoomInfo,
     /** Opens a user's profile page (the main page's jump). */
     private readonly openUserPage: (uid: number) => void = () => undefined,
+    intimacyQuery?: IntimacyQuery,
   ) {
     super()
+    this.intimacy = new RoomIntimacyScore(otherSideOf(roomInfo, Crafter.instance.currentUser)?.id ?? 0, intimacyQuery)
     makeObservable(this, { nickText: observable, idText: observable, shownUser: observableRef, onInit: action })
   }
 
   _getShowInfo(): UserInfo | null {
-    const me = Crafter.instance.currentUser
-    const host = this.roomInfo.starProfile
-    return me !== null && host !== null && host.id === me.id ? this.roomInfo.userProfile : host
+    return otherSideOf(this.roomInfo, Crafter.instance.currentUser)
   }
 
   override onInit(): void {
     const user = this._getShowInfo()
     this.shownUser = user
+    this.intimacy.start()
     if (!user) return
     this.nickText = CommonUtil.maxLength(user.nick, TOP_NICK_MAX)
     this.idText = `ID:${user.id}`
+  }
+
+  override onClose(): void {
+    this.intimacy.stop()
   }
 
   clickUserIcon(): void {

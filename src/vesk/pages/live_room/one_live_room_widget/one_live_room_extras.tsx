@@ -17,7 +17,7 @@ const SLOT_LEFT = 16
 const SLOT_BOTTOM = 24
 
 // Letters and predictions arrive with their own feature; until then the entries only log.
-const loveEntries: LoveEntries = {
+export const loveEntries: LoveEntries = {
   createLoveLetter: () => Logger.info('love letter entry: love letters are not available yet'),
   createLoveLetterNew: () => Logger.info('styled love letter entry: love letters are not available yet'),
   createLovePrediction: () => Logger.info('love prediction entry: love predictions are not available yet'),

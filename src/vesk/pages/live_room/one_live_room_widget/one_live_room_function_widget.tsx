@@ -10,6 +10,9 @@ import { OneLiveRoomCloseController, appCloseFlowPorts, type CloseQuestion } fro
 import { liveTimeStr, type OneLiveRoomPageController } from '../one_live_room_page_controller'
 import { VeskMaleStreamWidget } from './one_live_stream_views'
 import { OneLiveRoomAdminOperationWidget } from './one_live_room_admin_operation_widget'
+import { loveEntries } from './one_live_room_extras'
+import { otherSideOf } from '../controller/vesk_room_intimacy_controller'
+import { OneLiveRoomPendantStrip, VeskLiveTaskContainer, WishListEnterWidget } from './one_live_room_pendants'
 
 // The layer a participant of a video call touches over the streams: the call clock and
 // the close button, the guest's small picture, and the bottom row (the gift button until
@@ -111,6 +114,8 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
   void page.version
   const guestSeat = page.roomController.onLiveUsersController.onLiveItemControllers[1] ?? null
   const participant = page.role !== RoomUserRole.audience
+  // The video room takes the wish list's owner from the room record.
+  const peer = otherSideOf(page.roomInfo, Crafter.instance.currentUser)
   return (
     <div data-testid="function-layer" style={{ position: 'absolute', inset: 0 }}>
       <div
@@ -131,6 +136,15 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
         <div style={{ marginTop: u(20) }}>
           <OneLiveRoomAdminOperationWidget roomInfo={page.roomInfo} />
         </div>
+      </div>
+      <div style={{ position: 'absolute', left: u(participant ? 109 : 12), top: u(LOWEST_ROW_TOP) }}>
+        <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
+      </div>
+      <div style={{ position: 'absolute', left: u(12), bottom: u(205) }}>
+        <VeskLiveTaskContainer roomInfo={page.roomInfo} />
+      </div>
+      <div style={{ position: 'absolute', right: u(8), bottom: u(140) }}>
+        <OneLiveRoomPendantStrip page={page} love={loveEntries} swiper />
       </div>
       {participant ? (
         <div style={{ position: 'absolute', left: u(16), bottom: u(24), display: 'flex', gap: u(12) }}>

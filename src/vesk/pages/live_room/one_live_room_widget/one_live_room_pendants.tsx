@@ -1,0 +1,220 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { navigatorKey } from '../../../../../platform/navigator'
+import { Crafter } from '../../../../api/crafter'
+import { assetUrl } from '../../../../assets/manifest'
+import type { RoomInfo } from '../../../../model/room_info'
+import { RoomUserRole } from '../../../../model/room_user'
+import type { UserInfo } from '../../../../model/user_info'
+import { ZarnZTConfigManager } from '../../../../utils/config/zarn_zt_config_manager'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { router } from '../../../../utils/router/router'
+import { screenSize } from '../../../../utils/screen_size'
+import { errorText, Logger } from '../../../../utils/track/logger'
+import { WishListController } from '../../../controller/wish_list_controller'
+import { RelationshipInviteDialog } from '../../relationship/relationship_invite_dialog'
+import type { RelationshipInviteStateModel } from '../../relationship/relationship_invite_state_model'
+import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
+import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
+import { functionEntries, VeskFunctionSwiper, type VeskFunctionSwiperModel } from '../../../widget/vesk_function_swiper'
+import { LiveTaskState, WishListEnterState } from '../controller/one_live_room_pendants_controller'
+import { RELATIONSHIP_ACCEPTED, type OneLiveRoomPageController } from '../one_live_room_page_controller'
+import type { LoveEntries } from './one_live_room_bottom_bar'
+
+// The right-hand pendants of a one-to-one room (the pool button or the relationship
+// entry, the activity pendants, the function swiper), the other side's wish-list
+// entrance and the room's live tasks.
+
+const u = (n: number) => screenSize.w(n)
+
+export const POOL_TITLES = { guest: '钻石池', other: '金币池' } as const
+export const RELATIONSHIP_BINDING_ROUTE = '/relationship/binding'
+/** The relationship entry's scene in a room. */
+export const RELATIONSHIP_SCENE_ROOM = 2
+
+/** The pool entry: the diamond pool for the guest, the coin pool for everyone else. */
+export function PoolButton({ roomInfo }: { roomInfo: RoomInfo }) {
+  const me = Crafter.instance.currentUser
+  const guest = me !== null && roomInfo.userProfile !== null && roomInfo.userProfile.id === me.id
+  const title = guest ? POOL_TITLES.guest : POOL_TITLES.other
+  const icon = guest ? 'images/vsk_icon_zuanshi_pool.png' : 'images/vsk_icon_coin_pool.png'
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      data-testid="pool-button"
+      // The one entry of the room without the repeat-tap guard.
+      onClick={() => jumpUtil.jumpToPoolH5(title, (link) => void router.handlePushUri(link, { origin: 'app' }))}
+      style={{
+        width: u(66),
+        height: u(66),
+        padding: 0,
+        border: 0,
+        background: `center / contain no-repeat url("${assetUrl(icon)}")`,
+      }}
+    />
+  )
+}
+
+/** The relationship entry for the other side: binding while no accepted invitation, else its dialog. */
+export function RelationshipWidget({
+  size,
+  user,
+  inviteState,
+}: {
+  size: number
+  user: UserInfo | null
+  inviteState: RelationshipInviteStateModel | null
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="绑定关系"
+      data-testid="relationship-entry"
+      onClick={() => {
+        if (fastClickUtil.isFastClick() || !user) return
+        if (inviteState === null || inviteState.state !== RELATIONSHIP_ACCEPTED) {
+          const navigator = navigatorKey.currentState
+          navigator
+            ?.pushNamed(RELATIONSHIP_BINDING_ROUTE, { target_user: user, index: 0 })
+            .catch((error: unknown) => Logger.error(`relationship binding failed: ${errorText(error)}`))
+        } else {
+          RelationshipInviteDialog.show(null, inviteState)
+        }
+      }}
+      style={{
+        width: u(size),
+        height: u(size),
+        padding: 0,
+        border: 0,
+        background: `center / contain no-repeat url("${assetUrl('images/vsk_icon_binding_relationship_text.png')}")`,
+      }}
+    />
+  )
+}
+
+export const RelationshipPendant = observer(function RelationshipPendant({
+  page,
+}: {
+  page: OneLiveRoomPageController
+}) {
+  if (page.showPoolButton) return <PoolButton roomInfo={page.roomInfo} />
+  return <RelationshipWidget size={80} user={page.roomController.peerUser} inviteState={page.relationshipInviteState} />
+})
+
+/** The room's function entries from the configuration, read once; none for a watching supervisor. */
+export function roomFunctionEntries(role: RoomUserRole, love: LoveEntries): VeskFunctionSwiperModel[] {
+  if (role === RoomUserRole.audience) return []
+  const config = ZarnZTConfigManager.getInstance()
+  const styled = config.veskLoveLetterNewConfig
+  const classic = config.veskLoveLetterConfig
+  return functionEntries(
+    {
+      styledLetter: styled ? { isOn: styled.isOn, loveLetterIcon: styled.loveLetterIcon } : null,
+      showLovePrediction: Crafter.instance.globalConfig.showLovePrediction,
+      lovePredictionIcon: config.veskLovePredictionConfig?.lovePredictionIcon ?? '',
+      classicLetter: classic ? { isOn: classic.isOn, loveLetterIcon: classic.loveLetterIcon } : null,
+    },
+    {
+      styledLetter: love.createLoveLetterNew,
+      lovePrediction: love.createLovePrediction,
+      classicLetter: love.createLoveLetter,
+    },
+  )
+}
+
+/** The right-hand strip: relationship or pool, the activity pendants and (video) the function swiper. */
+export function OneLiveRoomPendantStrip({
+  page,
+  love,
+  swiper,
+}: {
+  page: OneLiveRoomPageController
+  love: LoveEntries
+  /** The video room's function swiper; the voice room builds its own. */
+  swiper: boolean
+}) {
+  const [entries] = useState(() => (swiper ? roomFunctionEntries(page.role, love) : []))
+  const [, setLoaded] = useState(false)
+  return (
+    <div
+      data-testid="pendant-strip"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(10) }}
+    >
+      <RelationshipPendant page={page} />
+      <ActivityBtnSwiper
+        fromPageType={ActivityBtnSwiperFromPageType.LIVE_ROOM}
+        params={{ live_id: page.roomInfo.liveId ?? '', room_id: page.roomInfo.roomId ?? '' }}
+        callback={swiper ? setLoaded : null}
+      />
+      {swiper ? (
+        <div data-testid="function-swiper" data-count={entries.length}>
+          <VeskFunctionSwiper items={entries} />
+        </div>
+      ) : null}
+    </div>
+  )
+}
+
+/** The other side's wish-list entrance; empty while the list holds no wish. */
+export const WishListEnterWidget = observer(function WishListEnterWidget({
+  user,
+  liveId,
+}: {
+  user: UserInfo | null
+  liveId: string
+}) {
+  const [state] = useState(() => new WishListEnterState(user?.id ?? 0, liveId))
+  useEffect(() => {
+    state.start()
+    return () => state.dispose()
+  }, [state])
+  if (!state.shown) return null
+  // The gifts received towards the wishes, of all the gifts wished for.
+  const got = state.wishes.reduce((n, w) => n + w.getNum, 0)
+  const needed = state.wishes.reduce((n, w) => n + w.needNum, 0)
+  return (
+    <button
+      type="button"
+      aria-label="心愿单"
+      data-testid="wish-list-enter"
+      onClick={() => {
+        if (!fastClickUtil.isFastClick()) WishListController.showWishListDialog({ targetUser: user, liveId })
+      }}
+      style={{
+        height: u(26),
+        padding: `0 ${u(8)}px`,
+        border: 0,
+        borderRadius: u(13),
+        background: 'rgba(255, 111, 165, 0.85)',
+        color: '#fff',
+        fontSize: screenSize.sp(11),
+      }}
+    >
+      心愿单 {got}/{needed}
+    </button>
+  )
+})
+
+/** The room's live tasks as their messages arrive. */
+export const VeskLiveTaskContainer = observer(function VeskLiveTaskContainer({ roomInfo }: { roomInfo: RoomInfo }) {
+  const [state] = useState(() => new LiveTaskState(roomInfo.roomId ?? ''))
+  useEffect(() => {
+    state.start()
+    return () => state.dispose()
+  }, [state])
+  if (state.tasks.length === 0) return null
+  return (
+    <ul
+      data-testid="live-tasks"
+      style={{ margin: 0, padding: u(6), listStyle: 'none', borderRadius: u(8), background: 'rgba(0,0,0,0.35)' }}
+    >
+      {state.tasks.map((task) => (
+        <li key={task.id} style={{ color: '#fff', fontSize: screenSize.sp(11) }}>
+          {task.title} {task.progress}
+        </li>
+      ))}
+    </ul>
+  )
+})
