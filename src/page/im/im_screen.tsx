@@ -43,6 +43,7 @@ import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_com
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import './components/rows/chat_rows'
+import './components/cards/card_rows'
 import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
