@@ -44,6 +44,8 @@ import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import './components/rows/chat_rows'
 import './components/cards/card_rows'
+import { ImScreenHead } from './components/header/im_screen_head'
+import { QuickGiftTip, useQuickGift } from './components/header/quick_gift_tip'
 import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
@@ -341,14 +343,20 @@ const ChatBody = observer(function ChatBody({
   }))
 
   const partner = controller.targetUserInfo
-  const title = controller.isSystemAccount ? '系统消息' : partner.nick
+  const quickGift = useQuickGift(partner, controller.isSystemAccount, controller.startChatStatus)
   const showStrip = !controller.isSystemAccount && composer.focused && controller.quickExpressions.length > 0
   return (
     <main
       aria-label="ImScreen"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5', position: 'relative' }}
     >
-      <CommonHeaderWidget title={title} />
+      <ImScreenHead
+        userInfo={partner}
+        isSystemAccount={controller.isSystemAccount}
+        fromPage={controller.fromPage}
+        quickGift={quickGift.quickGift}
+        onQuickGift={() => quickGift.sendQuickGift()}
+      />
       {!controller.isSystemAccount ? <ImGiftEntry partner={partner} /> : null}
       <ChatMessageList controller={controller} ctx={ctx} />
       {showStrip ? (
@@ -379,6 +387,7 @@ const ChatBody = observer(function ChatBody({
           }
         />
       ) : null}
+      <QuickGiftTip tip={quickGift} />
     </main>
   )
 })

@@ -83,6 +83,8 @@ export class ImScreenController implements ImMessageDispatcher {
   canSendImage = true
   sendImgBlockStr = '发送图片失败'
   showVoiceIntroduce = false
+  /** The start-up chat-status answer (the quick gift reads it); null until it answers. */
+  startChatStatus: JsonMap | null = null
   quickExpressions: InputExpressionItemModel[] = []
   targetUserInfo: UserInfo
   started = false
@@ -111,6 +113,7 @@ export class ImScreenController implements ImMessageDispatcher {
       noMoreHistory: observable,
       canSendImage: observable,
       showVoiceIntroduce: observable,
+      startChatStatus: observableRef,
       quickExpressions: observableRef,
       targetUserInfo: observableRef,
       started: observable,
@@ -301,6 +304,7 @@ export class ImScreenController implements ImMessageDispatcher {
       runAction(() => {
         this.showVoiceIntroduce = me?.gender === Gender.female && this.targetUserInfo.gender === Gender.male && isFirst
         if (fromInitState && ok) {
+          this.startChatStatus = data
           this.canSendImage = readInt(data, 'can_send_img', 0) === 1
           this.sendImgBlockStr = readString(data, 'send_img_block_str', '发送图片失败')
         }
