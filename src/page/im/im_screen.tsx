@@ -46,6 +46,9 @@ import './components/rows/chat_rows'
 import './components/cards/card_rows'
 import { ImScreenHead } from './components/header/im_screen_head'
 import { QuickGiftTip, useQuickGift } from './components/header/quick_gift_tip'
+import { VeskVoiceSendTip } from './vesk/vesk_voice_send_tips'
+import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
+import { runInAction } from 'mobx'
 import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
@@ -385,6 +388,15 @@ const ChatBody = observer(function ChatBody({
               onPending={(pending) => controller.onImMsgSend(pending)}
             />
           }
+        />
+      ) : null}
+      {!controller.isSystemAccount && controller.showVoiceIntroduce ? (
+        <VeskVoiceSendTip
+          partner={partner}
+          token={controller.token}
+          initialList={QuickReplyController.quickChatVoiceDataList(partner.id)}
+          onSent={() => runInAction(() => (controller.showVoiceIntroduce = false))}
+          onPending={(pending) => controller.onImMsgSend(pending)}
         />
       ) : null}
       <QuickGiftTip tip={quickGift} />
