@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import { ApiResponse } from '../../../../api/api_response'
 import { Crafter } from '../../../../api/crafter'
 import { TarselSdkConfig } from '../../../../config/tarsel_sdk_config'
@@ -52,7 +52,7 @@ function draw(message: Parameters<typeof buildMessageItem>[0]) {
   return render(<>{buildMessageItem(message, ctx)}</>).container
 }
 
-let push: ReturnType<typeof vi.spyOn>
+let push: MockInstance<typeof router.handlePushUri>
 beforeEach(() => {
   Crafter.instance.currentUser = user(ME)
   setTargetUserInfo(user(PARTNER))
@@ -111,7 +111,14 @@ describe('newer custom card', () => {
     content = '',
     highlight = '去看看',
     divider = true,
-    maxWidth = 600 as number | null,
+    maxWidth = 600,
+  }: {
+    iconUrl?: string
+    title?: string
+    content?: string
+    highlight?: string
+    divider?: boolean
+    maxWidth?: number | null
   } = {}) =>
     new ImVeskCustomShowMessageNew(
       user(PARTNER),
@@ -147,7 +154,7 @@ describe('newer custom card', () => {
 
   it('ignores a fast second tap', () => {
     const handle = vi.spyOn(router, 'handleClickImCustomMessageNewItem').mockResolvedValue()
-    vi.mocked(fastClickUtil.isFastClick).mockReturnValueOnce(false).mockReturnValueOnce(true)
+    vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValueOnce(false).mockReturnValueOnce(true)
     const drawn = draw(card()).querySelector('[data-part="custom-card-new"]')!
     fireEvent.click(drawn)
     fireEvent.click(drawn)
@@ -264,7 +271,8 @@ describe('host feedback', () => {
       items,
     )
 
-  function ports(over: Partial<HostFeedbackPorts> = {}): HostFeedbackPorts {
+  type Mocked = { [K in keyof HostFeedbackPorts]: Mock<HostFeedbackPorts[K]> }
+  function ports(over: Partial<HostFeedbackPorts> = {}): Mocked {
     return {
       post: vi.fn(() =>
         Promise.resolve(new ApiResponse(0, '', { question: 'Q', content: '满意', icon: 'i', tip: 'T' })),
@@ -273,8 +281,8 @@ describe('host feedback', () => {
       removeRow: vi.fn(),
       insertAnswered: vi.fn(() => Promise.resolve()),
       toast: vi.fn(),
-      isFastTap: () => false,
-      ...over,
+      isFastTap: vi.fn(() => false),
+      ...Object.fromEntries(Object.entries(over).map(([k, f]) => [k, vi.fn(f)])),
     }
   }
 
@@ -320,7 +328,7 @@ describe('host feedback', () => {
     expect(p.post).toHaveBeenCalledWith('L1', 2)
     expect(p.deleteMessage).toHaveBeenCalledWith(99)
     expect(p.removeRow).toHaveBeenCalledWith(99)
-    const [target, tip, items, liveId, question, json] = vi.mocked(p.insertAnswered).mock.calls[0]!
+    const [target, tip, items, liveId, question, json] = p.insertAnswered.mock.calls[0]!
     expect([target, tip, liveId, question]).toEqual([PARTNER, 'T', 'L1', 'Q'])
     expect(items).toEqual([new VeskImFeedBackChooseItemModel('满意', 'i', ANSWERED_ID)])
     expect(json).toBe('{"question":"Q","live_id":"L1","tip":"T","choose":[{"content":"满意","icon":"i","id":-1}]}')

@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { Crafter } from '../../../../api/crafter'
 import {
   ImMessageVeskTargetUserPersonInfoMessage,
@@ -117,7 +117,8 @@ describe('first video-call guide card', () => {
     expect(container.querySelector('[data-part="guide-connector"]')).not.toBeNull()
   })
 
-  function ports(over: Partial<GuideCallPorts> = {}): GuideCallPorts {
+  type Mocked = { [K in keyof GuideCallPorts]: Mock<GuideCallPorts[K]> }
+  function ports(over: Partial<Mocked> = {}): Mocked {
     return {
       loadUser: vi.fn((uid: number) => Promise.resolve(user({ id: uid }))),
       startCall: vi.fn(() => Promise.resolve(false)),
@@ -144,7 +145,7 @@ describe('first video-call guide card', () => {
   })
 
   it('without the sender record no call starts, the flag clears and the event still goes out', async () => {
-    const p = ports({ loadUser: () => Promise.resolve(null) })
+    const p = ports({ loadUser: vi.fn(() => Promise.resolve(null)) })
     const flag = { calling: false }
     await startGuideCall(flag, 42, p)
     expect(p.startCall).not.toHaveBeenCalled()
