@@ -13,37 +13,6 @@ import type { RouteContext, RouteGroup } from './route_group'
 export const CHAT_CARDS_ADMIN_PATH = `${ADMIN_PREFIX}/chat_cards`
 export const FEEDBACK_UNKNOWN_MESSAGE = '问卷不存在'
 
-interface Questionnaire {
-  question: string
-  tip: string
-  choices: Map<number, { content: string; icon: string }>
-}
-
-const DEFAULT_OFFER = {
-  pop_image: '',
-  list: [{ item_name: '特权', item_icon: '', item_title: '无限畅聊', item_content: '与心动的人畅聊不限条数' }],
-  router: '',
-  bottom_btn_icon: '',
-  bottom_btn_text: '立即开通',
-  bottom_tips: ['开通后立即生效'],
-}
-
-class ChatCardsState {
-  readonly questionnaires = new Map<string, Questionnaire>()
-  offer: Record<string, unknown> | null = DEFAULT_OFFER
-}
-
-const states = new WeakMap<ServiceState, ChatCardsState>()
-
-function cardsOf(state: ServiceState): ChatCardsState {
-  let found = states.get(state)
-  if (!found) {
-    found = new ChatCardsState()
-    states.set(state, found)
-  }
-  return found
-}
-
 function me(state: ServiceState, req: ApiRequest): Readonly<UserRecord> | undefined {
   return req.uid === undefined ? undefined : state.users.get(req.uid)
 }
@@ -70,14 +39,14 @@ export const chatCards: RouteGroup = {
     })
     router.get('/api/im/unlimit_chat_dialog_info', (req) => {
       if (!me(state, req)) return sessionExpired()
-      const offer = cardsOf(state).offer
+      const offer = state.chatCards.offer
       return offer ? ok(offer) : fail(ServiceCode.notFound, '暂无活动')
     })
     router.post('/api/room/live/comment', (req) => {
       if (!me(state, req)) return sessionExpired()
       const liveId = textOf(req.body.live_id ?? req.query.live_id) ?? ''
       const id = firstCommentId(req.body.comment_ids ?? req.query.comment_ids)
-      const form = cardsOf(state).questionnaires.get(liveId)
+      const form = state.chatCards.questionnaires.get(liveId)
       const choice = id === null ? undefined : form?.choices.get(id)
       if (!form || !choice) return fail(ServiceCode.badRequest, FEEDBACK_UNKNOWN_MESSAGE)
       return ok({ question: form.question, content: choice.content, icon: choice.icon, tip: form.tip })
@@ -97,7 +66,7 @@ export const chatCardsAdmin: RouteGroup = {
     router.post(CHAT_CARDS_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
       const { feedback, offer } = req.body as { feedback?: unknown; offer?: unknown }
-      const cards = cardsOf(state)
+      const cards = state.chatCards
       if (offer !== undefined) {
         if (offer !== null && (typeof offer !== 'object' || Array.isArray(offer))) return bad('"offer"')
         cards.offer = offer as Record<string, unknown> | null

@@ -18,6 +18,7 @@ import { SEED_EXTRA, UserTable } from './users'
 import { WalletTable } from './wallets'
 import { OrderTable } from './orders'
 import { OfferState } from './offers'
+import { ChatCardsState } from './chat_cards_state'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -49,6 +50,7 @@ export class ServiceState {
   readonly beauty = new BeautyParamStore()
   readonly home = new HomeState()
   readonly social = new SocialState()
+  readonly chatCards = new ChatCardsState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -90,5 +92,6 @@ export class ServiceState {
     this.beauty.reset()
     this.home.reset()
     this.social.reset()
+    this.chatCards.reset()
   }
 }
