@@ -14,6 +14,11 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const ROUTER_MODULE = '/src/utils/router/router.ts'
+const CARD_MODULES = {
+  utils: '/src/control/message/im_message_utils.ts',
+  decode: '/src/control/message/message_utils.ts',
+  agent: '/src/control/im/im_agent.ts',
+}
 
 async function imConnected(uid: number): Promise<boolean> {
   const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
@@ -89,14 +94,14 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   })
   const pushCard = async (objectName: string, raw: unknown, id: number) => {
     await page.evaluate(
-      async ({ objectName, raw, id, woman }) => {
-        const { ImMessageUtils } = (await import('/src/control/message/im_message_utils.ts')) as {
+      async ({ objectName, raw, id, woman, modules }) => {
+        const { ImMessageUtils } = (await import(modules.utils)) as {
           ImMessageUtils: { compositeVeskImMsgFromHistoryMsg(m: unknown): Promise<unknown> }
         }
-        const { MessageUtils } = (await import('/src/control/message/message_utils.ts')) as {
+        const { MessageUtils } = (await import(modules.decode)) as {
           MessageUtils: { decodeCustomMessageContent(name: string, a: null, raw: unknown): unknown }
         }
-        const { ImAgent } = (await import('/src/control/im/im_agent.ts')) as {
+        const { ImAgent } = (await import(modules.agent)) as {
           ImAgent: { _handleImMsgReceived(m: unknown): void }
         }
         const record = {
@@ -117,7 +122,7 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
         }
         ImAgent._handleImMsgReceived(await ImMessageUtils.compositeVeskImMsgFromHistoryMsg(record))
       },
-      { objectName, raw, id, woman: WOMAN },
+      { objectName, raw, id, woman: WOMAN, modules: CARD_MODULES },
     )
   }
   const offer = page.getByRole('dialog', { name: '无限畅聊' })

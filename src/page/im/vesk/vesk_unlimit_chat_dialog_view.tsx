@@ -3,8 +3,8 @@ import { assetUrl } from '../../../assets/manifest'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { tryParseLink } from '../../../utils/router/app_link'
-import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
+import { upwardPorts } from '../../../utils/upward_ports'
 import { Logger } from '../../../utils/track/logger'
 import type { VeskUnLimitChatDataModel, VeskUnLimitChatModel } from '../model/vesk_unlimit_chat_model'
 
@@ -23,7 +23,8 @@ export function followOfferLink(link: string): void {
     Logger.info('unlimited-chat offer: the link is not a link')
     return
   }
-  void router.handlePushUri(parsed)
+  // Through the port: the link router's path table opens this dialog.
+  upwardPorts.openAppLink(parsed.href)
 }
 
 function Item({ item }: { item: VeskUnLimitChatDataModel }) {

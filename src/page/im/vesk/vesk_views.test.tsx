@@ -6,7 +6,7 @@ import { UserInfo } from '../../../model/user_info'
 import { emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
-import { router } from '../../../utils/router/router'
+import { upwardPorts } from '../../../utils/upward_ports'
 import { QuickReplyController, REFRESH_VOICE_DIALOG_LIST } from '../../../vesk/controller/quick_reply_controller'
 import { QuickReplyDataModel } from '../../../vesk/model/quick_reply_model'
 import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
@@ -152,7 +152,7 @@ describe('unlimited-chat dialog', () => {
   const route = { isCurrent: true, navigator: null } as never
 
   it('with an icon the picture is the button; empty tips are skipped; the link routes and the dialog stays', () => {
-    const push = vi.spyOn(router, 'handlePushUri').mockResolvedValue()
+    const push = vi.spyOn(upwardPorts, 'openAppLink').mockImplementation(() => undefined)
     const { container } = render(
       <VeskUnLimitChatDialog
         route={route}
@@ -173,7 +173,7 @@ describe('unlimited-chat dialog', () => {
   })
 
   it('a router that is no link makes the button do nothing', () => {
-    const push = vi.spyOn(router, 'handlePushUri').mockResolvedValue()
+    const push = vi.spyOn(upwardPorts, 'openAppLink').mockImplementation(() => undefined)
     const { container } = render(
       <VeskUnLimitChatDialog route={route} model={offer({ bottom_btn_text: '开通', router: 'http://[x' })} />,
     )
