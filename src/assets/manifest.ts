@@ -289,9 +289,12 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_icon_binding_relationship_text.png': 'assets/images/vsk_icon_binding_relationship_text.svg',
   'images/vsk_vesk_unlimit_chat_close.png': 'assets/images/vsk_vesk_unlimit_chat_close.svg',
   'images/vsk_vesk_video_call_guide_first_bg.png': 'assets/images/vsk_vesk_video_call_guide_first_bg.svg',
-  'images/vsk_vesk_video_call_guide_first_title_left.png': 'assets/images/vsk_vesk_video_call_guide_first_title_left.svg',
-  'images/vsk_vesk_video_call_guide_first_title_right.png': 'assets/images/vsk_vesk_video_call_guide_first_title_right.svg',
-  'images/vsk_vesk_video_call_guide_first_content_connect.png': 'assets/images/vsk_vesk_video_call_guide_first_content_connect.svg',
+  'images/vsk_vesk_video_call_guide_first_title_left.png':
+    'assets/images/vsk_vesk_video_call_guide_first_title_left.svg',
+  'images/vsk_vesk_video_call_guide_first_title_right.png':
+    'assets/images/vsk_vesk_video_call_guide_first_title_right.svg',
+  'images/vsk_vesk_video_call_guide_first_content_connect.png':
+    'assets/images/vsk_vesk_video_call_guide_first_content_connect.svg',
   'images/vsk_vesk_video_call_guide_first_btn_left.png': 'assets/images/vsk_vesk_video_call_guide_first_btn_left.svg',
   'images/vsk_vesk_video_call_guide_first_btn_right.png': 'assets/images/vsk_vesk_video_call_guide_first_btn_right.svg',
 }
