@@ -71,7 +71,12 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   await expect(chat.getByRole('heading', { name: '林晓雨' })).toBeAttached({ timeout: 10_000 })
   await expect(chat.getByRole('img', { name: '我的头像' })).toBeVisible()
   await expect(chat.getByRole('button', { name: '对方头像' })).toBeVisible()
-  await expect(chat.getByRole('button', { name: '更多' })).toBeVisible()
+  // "More" opens the chat settings with her record.
+  const settings = page.getByRole('main', { name: 'ChatSettingPage' })
+  await tapUntil(chat.getByRole('button', { name: '更多' }), settings)
+  await expect(settings).toContainText('UserInfo')
+  await page.goBack()
+  await expect(settings).toBeHidden()
   const log = chat.getByRole('log', { name: '聊天记录' })
   const card = log.locator('[data-part="partner-info-card"]')
   await expect(card).toContainText('所在城市')
