@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import {
+  BottomSheetRoute,
+  NavigatorHost,
+  NavigatorKey,
+  PageRoute,
+  type RouteSettings,
+} from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
+import { dialogContent } from '../../../utils/dialog'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { emiter } from '../../../utils/event_bus'
@@ -14,7 +22,7 @@ import { VeskUnLimitChatModel } from '../model/vesk_unlimit_chat_model'
 import { CLOSE_HELP_TITLE, GO_CHAT_TEXT, VeskNoDataPlaceHolder, VeskNoDataType } from './vesk_no_data_place_holder'
 import { VeskUnLimitChatDialog } from './vesk_unlimit_chat_dialog_view'
 import { SENDING_TOAST, VoiceGreetingState, type VoiceGreetingPorts } from './vesk_voice_greeting_state'
-import { ADD_TEXT, EMPTY_PRESET_TEXT, VeskVoiceSendTip, tokenMap } from './vesk_voice_send_tips'
+import { ADD_TEXT, EMPTY_PRESET_TEXT, VeskVoiceSendDialogTip, VeskVoiceSendTip, tokenMap } from './vesk_voice_send_tips'
 
 // The voice greeting panels, the empty-list placeholder and the unlimited-chat offer.
 
@@ -179,5 +187,50 @@ describe('unlimited-chat dialog', () => {
     )
     fireEvent.click(container.querySelector('[data-part="unlimit-button"]')!)
     expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('voice greeting sheet', () => {
+  function mount() {
+    const key = new NavigatorKey()
+    render(
+      <NavigatorHost
+        navigatorKey={key}
+        onGenerateRoute={(settings: RouteSettings) => new PageRoute({ settings, builder: () => <h1>chat</h1> })}
+        browserHistory={false}
+        reducedMotion
+      />,
+    )
+    return key.currentState!
+  }
+
+  it('refuses to close while a preset is sending, then closes itself once it was handed over', async () => {
+    Crafter.instance.currentUser = user(7, Gender.female)
+    vi.spyOn(VeskCommonUtil, 'showLoadingDialog').mockImplementation(() => undefined)
+    vi.spyOn(VeskCommonUtil, 'closeLoadingDialog').mockImplementation(() => undefined)
+    let handed: () => void = () => undefined
+    vi.spyOn(QuickReplyController, 'sendVoiceMessage').mockImplementation(() => new Promise<void>((r) => (handed = r)))
+    const navigator = mount()
+    act(() => {
+      void navigator.push(
+        new BottomSheetRoute({
+          settings: { name: 'vesk_voice_send_dialog' },
+          builder: dialogContent(
+            () => (
+              <VeskVoiceSendDialogTip partner={user(42, Gender.male)} token={null} initialList={[preset(5, '嗨')]} />
+            ),
+            null,
+          ),
+        }),
+      )
+    })
+    fireEvent.click(screen.getByText('嗨'))
+    await act(async () => void (await navigator.maybePop()))
+    expect(screen.getByText('嗨')).toBeTruthy()
+    await act(async () => {
+      handed()
+      await new Promise((r) => setTimeout(r, 0))
+    })
+    await vi.waitFor(() => expect(screen.queryByText('嗨')).toBeNull())
   })
 })
