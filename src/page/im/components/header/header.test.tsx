@@ -12,6 +12,7 @@ import { VeskImQuickGiftModel } from '../../../../vesk/model/vesk_im_quick_gift_
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { VeskUserController } from '../../../user/vesk_user_controller'
 import { FOLLOW_TEXT, ImScreenHead, SYSTEM_TITLE, badgeText, followAreaKind, headerBadgeCounts } from './im_screen_head'
+import { QuickGiftTip } from './quick_gift_tip'
 import { DEFAULT_POP_SECONDS, QuickGiftTipController, popMs, type QuickGiftTipPorts } from './quick_gift_tip_controller'
 
 // The chat header's badge, follow area and forms, and the quick gift's daily rule and timer.
@@ -176,5 +177,24 @@ describe('quick gift tip', () => {
     await tip.decide({ is_first: 0, quick_gift: gift })
     tip.sendQuickGift()
     expect(p.send).toHaveBeenCalledWith(expect.objectContaining({ bottomTip: '送她一支玫瑰' }))
+  })
+
+  it('the bubble closes the tip and sends once; a tap beside it closes it and sends nothing', async () => {
+    const { p } = ports()
+    const tip = new QuickGiftTipController(42, false, p)
+    await tip.decide({ is_first: 1, quick_gift: gift })
+    const { container, unmount } = render(<QuickGiftTip tip={tip} />)
+    expect(container.textContent).toContain('送她一支玫瑰')
+    fireEvent.click(screen.getByRole('button', { name: '关闭快捷礼物提示' }))
+    expect(container.querySelector('[data-part="quick-gift-tip"]')).toBeNull()
+    expect(p.send).not.toHaveBeenCalled()
+    unmount()
+
+    const again = new QuickGiftTipController(43, false, p)
+    await again.decide({ is_first: 1, quick_gift: gift })
+    render(<QuickGiftTip tip={again} />)
+    fireEvent.click(screen.getByText('送她一支玫瑰'))
+    expect(p.send).toHaveBeenCalledTimes(1)
+    expect(screen.queryByText('送她一支玫瑰')).toBeNull()
   })
 })
