@@ -68,8 +68,6 @@ function ports(records: RcMessage[]): ImScreenPorts {
     stayReport: () => Promise.resolve(null),
     redBagStatus: () => Promise.resolve(null),
     lovePredictionStatus: () => Promise.resolve(null),
-    canShowQuickGiftToday: () => false,
-    saveQuickGiftShownToday: () => Promise.resolve(true),
     visit: () => {},
     serverSeconds: () => Math.trunc(Date.now() / 1000),
     register: () => {},

@@ -29,6 +29,7 @@ import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import { social, socialAdmin } from './social'
 import type { RouteGroup } from './route_group'
+import { chatCards, chatCardsAdmin } from './chat_cards'
 import { staticFiles } from './static_files'
 import { upload } from './upload'
 import { user } from './user'
@@ -93,6 +94,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   chatFiles,
   social,
   socialAdmin,
+  chatCards,
+  chatCardsAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -19,6 +19,7 @@ import { WalletTable } from './wallets'
 import { OrderTable } from './orders'
 import { OfferState } from './offers'
 import { MatchTable } from './match_tasks'
+import { ChatCardsState } from './chat_cards_state'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -51,6 +52,7 @@ export class ServiceState {
   readonly home = new HomeState()
   readonly social = new SocialState()
   readonly matches = new MatchTable()
+  readonly chatCards = new ChatCardsState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -93,5 +95,6 @@ export class ServiceState {
     this.home.reset()
     this.social.reset()
     this.matches.clear()
+    this.chatCards.reset()
   }
 }

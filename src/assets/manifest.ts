@@ -285,6 +285,20 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/beauty/vsk_beauty_sub_face.png': 'assets/images/beauty/vsk_beauty_sub_face.svg',
   'images/beauty/vsk_beauty_sub_clear.png': 'assets/images/beauty/vsk_beauty_sub_clear.svg',
   'images/beauty/vsk_beauty_sub_whiten.png': 'assets/images/beauty/vsk_beauty_sub_whiten.svg',
+  'images/vsk_vesk_personal_info_card_auth_name.png': 'assets/images/vsk_vesk_personal_info_card_auth_name.svg',
+  'images/vsk_vesk_personal_info_card_auth_avatar.png': 'assets/images/vsk_vesk_personal_info_card_auth_avatar.svg',
+  'images/vsk_vesk_personal_info_card_auth_phone.png': 'assets/images/vsk_vesk_personal_info_card_auth_phone.svg',
+  'images/vsk_vesk_user_detail_more.png': 'assets/images/vsk_vesk_user_detail_more.svg',
+  'images/vsk_vesk_unlimit_chat_close.png': 'assets/images/vsk_vesk_unlimit_chat_close.svg',
+  'images/vsk_vesk_video_call_guide_first_bg.png': 'assets/images/vsk_vesk_video_call_guide_first_bg.svg',
+  'images/vsk_vesk_video_call_guide_first_title_left.png':
+    'assets/images/vsk_vesk_video_call_guide_first_title_left.svg',
+  'images/vsk_vesk_video_call_guide_first_title_right.png':
+    'assets/images/vsk_vesk_video_call_guide_first_title_right.svg',
+  'images/vsk_vesk_video_call_guide_first_content_connect.png':
+    'assets/images/vsk_vesk_video_call_guide_first_content_connect.svg',
+  'images/vsk_vesk_video_call_guide_first_btn_left.png': 'assets/images/vsk_vesk_video_call_guide_first_btn_left.svg',
+  'images/vsk_vesk_video_call_guide_first_btn_right.png': 'assets/images/vsk_vesk_video_call_guide_first_btn_right.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

@@ -16,7 +16,6 @@ import { ImMessageUtils } from '../../control/message/im_message_utils'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { UserInfo } from '../../model/user_info'
-import { Prefs } from '../../db/prefs'
 import type { PageProps } from '../../utils/router/app_page'
 import { MessageController } from '../social/control/message_controller'
 import { socialRequest } from '../social/request/vesk_social_request'
@@ -47,6 +46,12 @@ import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_com
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import './components/rows/chat_rows'
+import './components/cards/card_rows'
+import { ImScreenHead } from './components/header/im_screen_head'
+import { QuickGiftTip, useQuickGift } from './components/header/quick_gift_tip'
+import { VeskVoiceSendTip } from './vesk/vesk_voice_send_tips'
+import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
+import { runInAction } from 'mobx'
 import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
 import { LogType } from '../../utils/track/log_type'
@@ -109,8 +114,6 @@ function ports(pop: () => void): ImScreenPorts {
     stayReport: (toUid, start) => veskRequest.staySceneReport(toUid, 'im_page', 5, start),
     redBagStatus: (uids) => socialRequest.getImMessageRedBagStatus(uids),
     lovePredictionStatus: (ids) => veskRequest.doBatchQueryLovePredictionDetailByIds(ids),
-    canShowQuickGiftToday: (uid) => Prefs.currentUserCanShowQuickGiftPopInToday(uid),
-    saveQuickGiftShownToday: (uid) => Prefs.saveCurrentUserShowQuickGiftPopInToday(uid),
     visit: (event) => maidianApi.upload(event, LogType.Visit),
     serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
     register: (c) => {
@@ -385,7 +388,7 @@ const ChatBody = observer(function ChatBody({
     if (keyboard > 0) emiter.emit(SCROLL_TO_BOTTOM_EVENT)
   }, [keyboard])
   const partner = controller.targetUserInfo
-  const title = controller.isSystemAccount ? '系统消息' : partner.nick
+  const quickGift = useQuickGift(partner, controller.isSystemAccount, controller.startChatStatus)
   const inputActive = keyboard > 0 || composer.focused
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
@@ -401,7 +404,13 @@ const ChatBody = observer(function ChatBody({
         position: 'relative',
       }}
     >
-      <CommonHeaderWidget title={title} />
+      <ImScreenHead
+        userInfo={partner}
+        isSystemAccount={controller.isSystemAccount}
+        fromPage={controller.fromPage}
+        quickGift={quickGift.quickGift}
+        onQuickGift={() => quickGift.sendQuickGift()}
+      />
       {/* The floating entries give way to the keyboard. */}
       {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
       <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
@@ -433,6 +442,16 @@ const ChatBody = observer(function ChatBody({
           }
         />
       ) : null}
+      {!controller.isSystemAccount && controller.showVoiceIntroduce ? (
+        <VeskVoiceSendTip
+          partner={partner}
+          token={controller.token}
+          initialList={QuickReplyController.quickChatVoiceDataList(partner.id)}
+          onSent={() => runInAction(() => (controller.showVoiceIntroduce = false))}
+          onPending={(pending) => controller.onImMsgSend(pending)}
+        />
+      ) : null}
+      <QuickGiftTip tip={quickGift} />
     </main>
   )
 })

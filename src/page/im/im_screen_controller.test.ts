@@ -91,8 +91,6 @@ function setup(
     },
     redBagStatus: () => Promise.resolve(null),
     lovePredictionStatus: () => Promise.resolve(null),
-    canShowQuickGiftToday: () => false,
-    saveQuickGiftShownToday: () => Promise.resolve(true),
     visit: (event) => calls.push(`visit ${event}`),
     serverSeconds: () => 1_000,
     register: () => calls.push('register'),
@@ -359,39 +357,6 @@ describe('reply rewards and predictions', () => {
     await vi.waitFor(() => expect(lovePredictionStatus).toHaveBeenCalledWith([12, 11]))
     const states = () => controller.messages.map((m) => (m as ImVeskMessageLovePrediction).model.status)
     await vi.waitFor(() => expect(states()).toEqual([1, 0, 3]))
-  })
-})
-
-describe('the quick gift of a first conversation', () => {
-  const gift = { id: 101, name: '玫瑰', top_tip: '送Ta一朵', pop_second: 3 }
-  it.each([
-    ['a first chat with a gift', true, { is_first: 1, quick_gift: gift }, true, 1],
-    ['a first chat without a gift uses up the day', true, { is_first: 1 }, false, 1],
-    ['a gift of id 0', true, { is_first: 1, quick_gift: { ...gift, id: 0 } }, false, 1],
-    ['not the first chat', true, { is_first: 0, quick_gift: gift }, false, 0],
-    ['the day used up', false, { is_first: 1, quick_gift: gift }, false, 0],
-  ])('%s', async (_name, canPop, data, shown, saves) => {
-    const save = vi.fn(() => Promise.resolve(true))
-    const { controller } = setup({
-      chatStatus: () => Promise.resolve(new ApiResponse(0, null, data)),
-      canShowQuickGiftToday: () => canPop,
-      saveQuickGiftShownToday: save,
-    })
-    await controller.isFirstSendMsgAtIm(false, true)
-    expect(controller.showQuickGiftTip).toBe(shown)
-    expect(save).toHaveBeenCalledTimes(saves)
-    if (shown) expect(controller.quickGift).toMatchObject({ topTip: '送Ta一朵', popSecond: 3 })
-  })
-
-  it('a failed status offers no gift and asks nothing of the day', async () => {
-    const save = vi.fn(() => Promise.resolve(true))
-    const { controller } = setup({
-      chatStatus: () => Promise.resolve(new ApiResponse(500, 'busy', null)),
-      canShowQuickGiftToday: () => true,
-      saveQuickGiftShownToday: save,
-    })
-    await controller.isFirstSendMsgAtIm(false, true)
-    expect([controller.quickGift, controller.showQuickGiftTip, save.mock.calls.length]).toEqual([null, false, 0])
   })
 })
 

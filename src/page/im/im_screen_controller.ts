@@ -16,7 +16,6 @@ import { CommonUtil } from '../../utils/common_util'
 import { isJsonMap, readInt, readMap, readString, readValue, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { InputExpressionItemModel } from '../../components/emotion/input_expression_model'
-import { VeskImQuickGiftModel } from '../../vesk/model/vesk_im_quick_gift_model'
 
 // The state of one open chat: the partner, the conversation's entries newest first, the
 // paging through the IM store, the live reactions the IM agent hands in, the send
@@ -66,10 +65,6 @@ export interface ImScreenPorts {
   redBagStatus(messageUIds: string[]): Promise<ApiResponse | null>
   /** The server's state of love predictions, by id ("/api/im/draw_love_letter/infos"). */
   lovePredictionStatus(ids: number[]): Promise<ApiResponse | null>
-  /** Whether the quick gift may still pop today, for this partner and in all. */
-  canShowQuickGiftToday(partnerId: number): boolean
-  /** Counts today's pop for this partner. */
-  saveQuickGiftShownToday(partnerId: number): Promise<unknown>
   /** An analytics visit event. */
   visit(event: string): void
   serverSeconds(): number
@@ -95,9 +90,8 @@ export class ImScreenController implements ImMessageDispatcher {
   canSendImage = true
   sendImgBlockStr = '发送图片失败'
   showVoiceIntroduce = false
-  /** The quick gift the server offers at the start of this conversation. */
-  quickGift: VeskImQuickGiftModel | null = null
-  showQuickGiftTip = false
+  /** The start-up chat-status answer (the quick gift reads it); null until it answers. */
+  startChatStatus: JsonMap | null = null
   quickExpressions: InputExpressionItemModel[] = []
   targetUserInfo: UserInfo
   started = false
@@ -126,8 +120,7 @@ export class ImScreenController implements ImMessageDispatcher {
       noMoreHistory: observable,
       canSendImage: observable,
       showVoiceIntroduce: observable,
-      quickGift: observableRef,
-      showQuickGiftTip: observable,
+      startChatStatus: observableRef,
       quickExpressions: observableRef,
       targetUserInfo: observableRef,
       started: observable,
@@ -393,6 +386,7 @@ export class ImScreenController implements ImMessageDispatcher {
       runAction(() => {
         this.showVoiceIntroduce = me?.gender === Gender.female && this.targetUserInfo.gender === Gender.male && isFirst
         if (fromInitState && ok) {
+          this.startChatStatus = data
           this.canSendImage = readInt(data, 'can_send_img', 0) === 1
           this.sendImgBlockStr = readString(data, 'send_img_block_str', '发送图片失败')
         }
@@ -400,27 +394,8 @@ export class ImScreenController implements ImMessageDispatcher {
     } catch (error) {
       Logger.error('chat status unreadable: ' + errorText(error))
     }
-    if (fromInitState) await this.decideQuickGift(ok ? data : null, isFirst)
     this.rebuild()
     if (this.showVoiceIntroduce) this.ports.visit('m_impage_im_femalefirstvocie_show')
-  }
-
-  /** The quick gift of a first conversation: once a day per partner, the day used up even without a gift. */
-  private async decideQuickGift(data: JsonMap | null, isFirst: boolean): Promise<void> {
-    let gift: VeskImQuickGiftModel | null = null
-    try {
-      gift = data === null ? null : VeskImQuickGiftModel.fromChatStatus(readValue(data, 'quick_gift'))
-    } catch (error) {
-      Logger.error('quick gift unreadable: ' + errorText(error))
-    }
-    const canPop = this.ports.canShowQuickGiftToday(this.partnerId)
-    const show = canPop && isFirst && gift !== null && gift.gift.id >= 1
-    if (canPop && isFirst) await this.ports.saveQuickGiftShownToday(this.partnerId)
-    if (!this.#mounted) return
-    runAction(() => {
-      this.quickGift = gift
-      this.showQuickGiftTip = show
-    })
   }
 
   // ---- live reactions (the IM agent's dispatcher)

@@ -6,7 +6,7 @@ import { isJsonMap } from '../json'
 import { showToast } from '../toast/toast_manager'
 import { Logger, errorText } from '../track/logger'
 import { parseLink } from './app_link'
-import type { Router } from './router'
+import type { PushUriOptions, Router } from './router'
 
 // The link of a new custom chat message: two links act here, with a non-empty click map;
 // every other link goes to the router.
@@ -21,10 +21,11 @@ export async function handleChatMessageLink(
   targetUser: UserInfo | null,
   linkText: string,
   clickMap: Record<string, unknown> | null | undefined,
+  options: PushUriOptions = {},
 ): Promise<void> {
   const route = async (): Promise<void> => {
     try {
-      await router.handlePushUri(parseLink(linkText))
+      await router.handlePushUri(parseLink(linkText), options)
     } catch (error) {
       Logger.error(`chat message link: ${errorText(error)}`)
     }

@@ -280,9 +280,10 @@ export class Router {
     targetUser: UserInfo | null,
     linkText: string,
     clickMap: Record<string, unknown> | null | undefined,
+    options: PushUriOptions = {},
   ): Promise<void> {
     const { handleChatMessageLink } = await import('./chat_message_links')
-    await handleChatMessageLink(this, targetUser, linkText, clickMap)
+    await handleChatMessageLink(this, targetUser, linkText, clickMap, options)
   }
 
   // ---- for callers holding the class (banners, dialogs, web pages) ----

@@ -30,13 +30,17 @@ export function appFeatureViews(): FeatureViews {
     checkAccessibilityBlocked: () => AccessibilityManager.checkLocalAccessibilityAppInBlackList(),
     showDeleteDialog: showDeleteQuickReplyDialog,
     async showVoiceSendSheet(context, partner, token, voices) {
+      // The sheet holds the recorder and the chat's voice stack: loaded with its first use.
+      const { VeskVoiceSendDialogTip } = await import('../../page/im/vesk/vesk_voice_send_tips')
       const route = new BottomSheetRoute({
         settings: { name: VOICE_SEND_SHEET_ROUTE },
         builder: dialogContent(
           () => (
-            <PlaceholderDialogBody
-              page="VeskVoiceSendDialogTip"
-              values={{ title: VOICE_SEND_SHEET_TITLE, partner: partner.id, token, voices: voices.length }}
+            <VeskVoiceSendDialogTip
+              partner={partner}
+              token={token}
+              title={VOICE_SEND_SHEET_TITLE}
+              initialList={voices}
             />
           ),
           null,

@@ -1,8 +1,9 @@
 import type { DialogContext } from '../../../utils/dialog'
-import { PlaceholderDialogBody, showNamedDialog } from '../../../utils/named_dialog'
+import { showNamedDialog } from '../../../utils/named_dialog'
 import type { VeskUnLimitChatModel } from '../model/vesk_unlimit_chat_model'
+import { VeskUnLimitChatDialog } from '../vesk/vesk_unlimit_chat_dialog_view'
 
-// The unlimited-chat offer dialog, in its least form: a placeholder with the offer's button.
+// The unlimited-chat offer dialog over the main page.
 
 export const UNLIMIT_CHAT_DIALOG_ROUTE = 'vesk_unlimit_chat_dialog'
 
@@ -11,6 +12,6 @@ export function showVeskUnLimitChatDialog(context: DialogContext, offer: VeskUnL
     context,
     caller: 'showVeskUnLimitChatDialog',
     name: UNLIMIT_CHAT_DIALOG_ROUTE,
-    builder: () => <PlaceholderDialogBody page="VeskUnLimitChatDialog" values={{ button: offer.bottomBtnText }} />,
+    builder: (route) => <VeskUnLimitChatDialog model={offer} route={route} />,
   })
 }

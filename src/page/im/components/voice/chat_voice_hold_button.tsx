@@ -18,14 +18,24 @@ export function ChatVoiceHoldButton({
   token,
   onPending,
   ports,
+  clientInputFlag = 0,
 }: {
   partnerId: number
   token: string
   onPending: (pending: ImMessagePendingToSendVoice) => void
   ports?: RecorderPorts
+  /** How the recording was made: 0 the input bar, 2 the voice sheet, 4 the first-message tip. */
+  clientInputFlag?: number
 }) {
   const [recorder] = useState(
-    () => new ChatVoiceRecorder(partnerId, token, onPending, ports ?? appRecorderPorts((t) => void showToast(t))),
+    () =>
+      new ChatVoiceRecorder(
+        partnerId,
+        token,
+        onPending,
+        ports ?? appRecorderPorts((t) => void showToast(t)),
+        clientInputFlag,
+      ),
   )
   const [held, setHeld] = useState(false)
   useEffect(() => () => void recorder.finish(true), [recorder])

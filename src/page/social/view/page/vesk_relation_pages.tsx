@@ -29,6 +29,7 @@ import {
   type VeskBaseSocialModel,
 } from '../../control/relation_list_sources'
 import { SocialTabPageUtils } from '../../social_tab_page_utils'
+import { VeskNoDataPlaceHolder, VeskNoDataType } from '../../../im/vesk/vesk_no_data_place_holder'
 
 // The relations page (intimacy, friends, follows, fans, with the new-fans badge) and the
 // recent visitors: paged user lists sharing one look-online switch.
@@ -213,7 +214,13 @@ function CloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
       controller={controller}
       renderRight={(m) => <span style={{ color: '#FF4AC4', fontSize: w(13) }}>{m.closeValue}</span>}
       onTap={(m) => jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'close' })}
-      empty={<EmptyState title={NO_CLOSE_TITLE} />}
+      empty={
+        <VeskNoDataPlaceHolder
+          type={VeskNoDataType.close}
+          desc={NO_CLOSE_TITLE}
+          onTap={() => emiter.emit(EventNames.veskJumpToHomePage)}
+        />
+      }
     />
   )
 }
@@ -402,7 +409,7 @@ export const VeskRecentVisitorPage = observer(function VeskRecentVisitorPage() {
         onTap={(m) =>
           jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'recent_visitor' })
         }
-        empty={<EmptyState title={NO_VISITOR_TITLE} />}
+        empty={<VeskNoDataPlaceHolder type={VeskNoDataType.visitor} desc={NO_VISITOR_TITLE} />}
       />
     </section>
   )

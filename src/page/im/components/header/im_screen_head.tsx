@@ -1,0 +1,318 @@
+import { runInAction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { useEnclosingRoute } from '../../../../../platform/navigator'
+import { registry } from '../../../../../platform/state/registry'
+import { Crafter } from '../../../../api/crafter'
+import { assetUrl } from '../../../../assets/manifest'
+import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
+import type { UserInfo } from '../../../../model/user_info'
+import { CommonUtil } from '../../../../utils/common_util'
+import { canPopPage } from '../../../../utils/custom_dialog'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { screenSize } from '../../../../utils/screen_size'
+import { VeskComplianceManager } from '../../../../vesk/components/compliance/vesk_compliance_manager'
+import type { VeskImQuickGiftModel } from '../../../../vesk/model/vesk_im_quick_gift_model'
+import { VeskUserController } from '../../../user/vesk_user_controller'
+import { RelationshipBadge } from './relationship_badge'
+
+// The chat page's top bar: back with the unread badge; for a person the pair's avatars
+// around the relationship badge, the follow area (follow, or the quick gift once
+// followed) and "more"; for the system account only its title.
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+export const LIVE_ROOM_FROM_PAGE = 'LiveRoom'
+export const SYSTEM_TITLE = '系统消息'
+export const FOLLOW_TEXT = '关注'
+export const CHAT_SETTING_ROUTE = '/report/chat_setting'
+
+export const HEADER_BADGE_TYPES: readonly BadgeType[] = [
+  BadgeType.privateMsgUnread,
+  BadgeType.systemMsgUnread,
+  BadgeType.phoneCallHistory,
+  BadgeType.myFriends,
+  BadgeType.visitorCount,
+]
+
+/** The launcher's total and the back button's count (the live-room sheet leaves friends and visitors out). */
+export function headerBadgeCounts(
+  count: (type: BadgeType) => number,
+  fromPage: string,
+): { total: number; shown: number } {
+  const total = HEADER_BADGE_TYPES.reduce((sum, type) => sum + count(type), 0)
+  const shown =
+    fromPage === LIVE_ROOM_FROM_PAGE ? total - count(BadgeType.myFriends) - count(BadgeType.visitorCount) : total
+  return { total, shown }
+}
+
+export function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count)
+}
+
+export function hasQuickGift(quickGift: VeskImQuickGiftModel | null | undefined): boolean {
+  return !!quickGift && quickGift.gift.icon !== '' && quickGift.topTip !== ''
+}
+
+/** What the follow area shows: "关注" while not followed, the quick gift once followed, else nothing. */
+export function followAreaKind(followed: boolean, quickGift: VeskImQuickGiftModel | null | undefined) {
+  if (!followed) return 'follow' as const
+  return hasQuickGift(quickGift) ? ('gift' as const) : null
+}
+
+/** The pair's controller, shared with the partner's data page under the same tag. */
+export function pairUserController(partner: UserInfo): VeskUserController {
+  const tag = VeskUserController.tagFor(partner.id)
+  return registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
+}
+
+export interface ImScreenHeadProps {
+  userInfo: UserInfo
+  isSystemAccount: boolean
+  onBack?: (() => void) | null
+  fromPage: string
+  quickGift?: VeskImQuickGiftModel | null
+  onQuickGift?: (() => void) | null
+}
+
+function useBadge(fromPage: string): number {
+  const [shown, setShown] = useState(0)
+  useEffect(() => {
+    const badges = BadgeManager.instance
+    const refresh = () => {
+      const counts = headerBadgeCounts((t) => badges.getBadgeCount(t), fromPage)
+      VeskComplianceManager.setBadgeCount(counts.total)
+      setShown(counts.shown)
+    }
+    for (const type of HEADER_BADGE_TYPES) badges.on(type, refresh)
+    refresh()
+    return () => {
+      for (const type of HEADER_BADGE_TYPES) badges.off(type, refresh)
+    }
+  }, [fromPage])
+  return shown
+}
+
+function HeadAvatar({ url, label, onTap }: { url: string; label: string; onTap?: () => void }) {
+  const img = (
+    <img
+      src={CommonUtil.dealWithImage(url, { width: Math.ceil(w(40)) }) || assetUrl('images/vsk_avatar_default.png')}
+      alt=""
+      onError={(e) => {
+        e.currentTarget.src = assetUrl('images/vsk_avatar_default.png')
+      }}
+      style={{
+        width: w(40),
+        height: w(40),
+        borderRadius: '50%',
+        border: '0.5px solid #FFFFFF',
+        boxSizing: 'border-box',
+        objectFit: 'cover',
+        display: 'block',
+      }}
+    />
+  )
+  const ring: React.CSSProperties = {
+    width: w(42),
+    height: w(42),
+    borderRadius: '50%',
+    background: '#FFFFFF',
+    display: 'grid',
+    placeItems: 'center',
+    border: 0,
+    padding: 0,
+    flex: 'none',
+  }
+  if (!onTap) {
+    return (
+      <span aria-label={label} role="img" style={ring}>
+        {img}
+      </span>
+    )
+  }
+  return (
+    <button type="button" aria-label={label} onClick={onTap} style={ring}>
+      {img}
+    </button>
+  )
+}
+
+const FollowArea = observer(function FollowArea({
+  controller,
+  quickGift,
+  onQuickGift,
+}: {
+  controller: VeskUserController
+  quickGift: VeskImQuickGiftModel | null | undefined
+  onQuickGift: (() => void) | null | undefined
+}) {
+  const kind = followAreaKind(controller.isFollowed, quickGift)
+  if (kind === null) return null
+  const gift = kind === 'gift' && quickGift ? quickGift : null
+  return (
+    <button
+      type="button"
+      data-part="follow-area"
+      aria-label={gift ? gift.topTip : FOLLOW_TEXT}
+      onClick={() => {
+        if (fastClickUtil.isFastClick()) return
+        if (!controller.isFollowed) void controller.doFollowViewedUser()
+        else onQuickGift?.()
+      }}
+      style={{
+        height: w(23),
+        border: 0,
+        borderRadius: gift ? w(23) : w(14),
+        padding: `0 ${gift ? w(4) : w(10)}px`,
+        background: 'linear-gradient(90deg, #B66DFF, #8A3CFF)',
+        color: '#FFFFFF',
+        fontSize: sp(12),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(2),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {gift ? <img src={gift.gift.icon} alt="" style={{ height: w(18) }} /> : null}
+      {gift ? gift.topTip : FOLLOW_TEXT}
+    </button>
+  )
+})
+
+export function ImScreenHead(props: ImScreenHeadProps) {
+  const { userInfo, isSystemAccount, onBack, fromPage, quickGift, onQuickGift } = props
+  const route = useEnclosingRoute()
+  const shown = useBadge(fromPage)
+  const [controller] = useState(() => (isSystemAccount ? null : pairUserController(userInfo)))
+  useEffect(() => {
+    if (!controller) return
+    runInAction(() => (controller.userInfo = userInfo))
+    void controller.doGetFollowStatus()
+  }, [controller, userInfo])
+
+  const showBadge = shown >= 1
+  const rowHeight = isSystemAccount ? w(53) : w(99)
+  const topInset = fromPage === LIVE_ROOM_FROM_PAGE ? `${w(6)}px` : 'env(safe-area-inset-top, 0px)'
+  const me = Crafter.instance.currentUser
+
+  const back = () => {
+    if (fastClickUtil.isFastClick()) return
+    onBack?.()
+    if (canPopPage(route)) route?.navigator?.pop()
+  }
+
+  return (
+    <header
+      data-part="im-screen-head"
+      style={{ width: '100%', paddingTop: topInset, background: '#F5F5F5', flex: 'none', position: 'relative' }}
+    >
+      {/* The partner's name for assistive reading; the bar itself shows the avatars. */}
+      <h1 style={visuallyHidden}>{isSystemAccount ? SYSTEM_TITLE : userInfo.nick}</h1>
+      <div style={{ height: rowHeight, display: 'flex', alignItems: 'center', position: 'relative' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={back}
+          style={{ border: 0, background: 'none', padding: 0, position: 'relative', display: 'flex', zIndex: 1 }}
+        >
+          <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: w(32), height: w(32) }} />
+          {showBadge ? (
+            <span
+              data-part="unread-badge"
+              style={{
+                position: 'absolute',
+                left: w(24),
+                top: w(8),
+                width: w(24),
+                height: w(16),
+                borderRadius: w(8),
+                background: '#FF3B30',
+                color: '#FFFFFF',
+                fontSize: sp(12),
+                fontFamily: 'DIN-Bold',
+                lineHeight: `${w(16)}px`,
+                textAlign: 'center',
+              }}
+            >
+              {badgeText(shown)}
+            </span>
+          ) : (
+            <span style={{ width: w(10) }} />
+          )}
+        </button>
+        {isSystemAccount ? (
+          <span
+            data-part="system-title"
+            style={{ marginLeft: showBadge ? w(52) : w(24), fontSize: sp(16), fontWeight: 600, color: '#333' }}
+          >
+            {SYSTEM_TITLE}
+          </span>
+        ) : (
+          <>
+            <div
+              data-part="relationship-row"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                bottom: 0,
+                margin: 'auto',
+                width: 'fit-content',
+                height: 'fit-content',
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <HeadAvatar url={me?.portrait ?? ''} label="我的头像" />
+              <RelationshipBadge partner={userInfo} size={w(63)} />
+              <HeadAvatar
+                url={userInfo.portrait}
+                label="对方头像"
+                onTap={() => void jumpUtil.jumpToUserDataPage(userInfo.id)}
+              />
+            </div>
+            <div
+              style={{
+                marginLeft: 'auto',
+                marginRight: w(12),
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(5),
+                zIndex: 1,
+              }}
+            >
+              {controller ? (
+                <FollowArea controller={controller} quickGift={quickGift} onQuickGift={onQuickGift} />
+              ) : null}
+              <button
+                type="button"
+                aria-label="更多"
+                onClick={() => {
+                  if (fastClickUtil.isFastClick()) return
+                  void route?.navigator?.pushNamed(CHAT_SETTING_ROUTE, { user_info: userInfo })
+                }}
+                style={{ border: 0, background: 'none', padding: 0, width: w(24), height: w(30) }}
+              >
+                <img src={assetUrl('images/vsk_vesk_user_detail_more.png')} alt="" style={{ width: w(24) }} />
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </header>
+  )
+}
+
+const visuallyHidden: React.CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+}
