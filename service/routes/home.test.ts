@@ -69,3 +69,21 @@ describe("the supervisors' list of live calls", () => {
     expect((await infos(man)).dm_error).toBe(NOT_SUPERVISOR_CODE)
   })
 })
+
+describe('the online-reminder entrance', () => {
+  it('is off until the test API turns it on, counts the users it names, and refuses a malformed setting', async () => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    const entrance = (pos: number) => client.get('/corvane/api/recommend/online_notice/entrance_show', { pos }, session)
+    expect((await entrance(1)).data).toEqual({ entrance_show_flag: false, list: [] })
+    await client.post(HOME_ADMIN_PATH, { online_remind: { show: true, uids: [WOMAN, 99999999] } })
+    const on = (await entrance(1)).data as { entrance_show_flag: boolean; list: { id: number }[] }
+    expect([on.entrance_show_flag, on.list.map((u) => u.id)]).toEqual([true, [WOMAN]])
+    // Another page position has no entrance.
+    expect((await entrance(2)).data).toEqual({ entrance_show_flag: false, list: [] })
+    for (const bad of [{ show: 'yes' }, { show: true, uids: ['x'] }, [1]]) {
+      expect((await client.post(HOME_ADMIN_PATH, { online_remind: bad })).dm_error).not.toBe(0)
+    }
+    expect(((await entrance(1)).data as { list: unknown[] }).list).toHaveLength(1)
+  })
+})
