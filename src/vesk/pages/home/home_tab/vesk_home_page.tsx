@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useReducer, useState, type ComponentType } from 'react'
+import { Suspense, lazy, useEffect, useReducer, useState, type ComponentType } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -37,11 +37,7 @@ import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_
 import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
 import { SuspensionNotificationTipWidget } from '../../../widget/suspension_notification_tip_widget'
-import { VeskFollowTabFromPage, VeskFollowTabPage } from '../../follow/vesk_follow_tab_page'
 import { OneKeyGreetFloatWidget } from '../../one_key_great/one_key_greet_float_widget'
-import { VeskSuperManagerPage } from '../../super_manager_page/vesk_super_manager_page'
-import { VeskHomeNewWomanPage } from './new_woman/vesk_home_new_woman_page'
-import { VeskHomeRecommendPage } from './recommend/vesk_home_recommend_page'
 import { DRAG_GUIDE_IMAGE, OnlineRemindDragGuide } from './online_remind_drag_guide'
 import { VeskHomePageController } from './vesk_home_page_controller'
 
@@ -62,13 +58,27 @@ export function unsupportedTabPage(key: string): string {
   return `unSupported tabPage. ${key}`
 }
 
-function HomeFollowPage() {
-  return <VeskFollowTabPage fromPage={VeskFollowTabFromPage.vesk_home} />
-}
+// The recommend list has a chunk of its own, asked for as soon as this module runs: the
+// header paints without waiting for it. The other sub-tabs load the first time they show.
+const recommendModule = import('./recommend/vesk_home_recommend_page')
+const VeskHomeRecommendPage = lazy(() => recommendModule.then((m) => ({ default: m.VeskHomeRecommendPage })))
+const VeskFollowTabPage = lazy(() =>
+  import('../../follow/vesk_follow_tab_page').then((m) => ({
+    default: function HomeFollowPage() {
+      return <m.VeskFollowTabPage fromPage={m.VeskFollowTabFromPage.vesk_home} />
+    },
+  })),
+)
+const VeskHomeNewWomanPage = lazy(() =>
+  import('./new_woman/vesk_home_new_woman_page').then((m) => ({ default: m.VeskHomeNewWomanPage })),
+)
+const VeskSuperManagerPage = lazy(() =>
+  import('../../super_manager_page/vesk_super_manager_page').then((m) => ({ default: m.VeskSuperManagerPage })),
+)
 
 const TAB_PAGE_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   [HOME_TAB_RECOMMEND]: VeskHomeRecommendPage,
-  [HOME_TAB_FOLLOW]: HomeFollowPage,
+  [HOME_TAB_FOLLOW]: VeskFollowTabPage,
   [HOME_TAB_NEW_WOMAN]: VeskHomeNewWomanPage,
   [HOME_TAB_ONLINE_ROOM]: VeskSuperManagerPage,
 }
@@ -326,7 +336,9 @@ export const VeskHomePage = observer(function VeskHomePage() {
               hidden={key !== selectedKey}
               style={{ position: 'absolute', inset: 0 }}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </div>
           )
         })}
