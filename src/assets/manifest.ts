@@ -199,6 +199,7 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_del_icon.png': 'assets/images/vsk_vesk_del_icon.svg',
   'images/vsk_search_delete_icon.png': 'assets/images/vsk_search_delete_icon.svg',
   'images/vsk_vesk_not_disturb.png': 'assets/images/vsk_vesk_not_disturb.svg',
+  'images/vsk_personal_top_nav.png': 'assets/images/vsk_personal_top_nav.svg',
   'images/vsk_vesk_new_online_remind_enter.png': 'assets/images/vsk_vesk_new_online_remind_enter.svg',
   'images/vsk_vesk_new_online_remind_enter_move_tip.png': 'assets/images/vsk_vesk_new_online_remind_enter_move_tip.svg',
   'images/vsk_vesk_on_line.png': 'assets/images/vsk_vesk_on_line.svg',

@@ -251,7 +251,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
           display: 'flex',
           alignItems: 'center',
           padding: `${w(30)}px ${w(12)}px ${w(8)}px`,
-          background: 'linear-gradient(180deg, #FCEBFF, #FFFFFF)',
+          background: `center / 100% 100% no-repeat url("${assetUrl('images/vsk_personal_top_nav.png')}")`,
         }}
       >
         <div role="tablist" aria-label="首页分类" style={{ display: 'flex', flex: 1, gap: w(16), overflowX: 'auto' }}>
