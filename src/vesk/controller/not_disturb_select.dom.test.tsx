@@ -16,6 +16,7 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { ToastWrap } from '../../utils/toast'
 import { toastManager } from '../../utils/toast/toast_manager'
 import { veskRequest } from '../vesk_request/vesk_request'
+import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload_manager'
 import { CONFIRM_NOT_DISTURB_DIALOG_ROUTE, NotDisturbController } from './not_disturb_controller'
 
 describe('the work-status confirm dialog', () => {
@@ -26,6 +27,7 @@ describe('the work-status confirm dialog', () => {
     const page = (settings: RouteSettings): Route => new PageRoute({ settings, builder: () => <p>page</p> })
     render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
     nav = navigatorKey.currentState!
+    vi.spyOn(VeskPageRouteUploadManager, 'enterConfirmNotDisturbDialog').mockImplementation(() => {})
   })
 
   afterEach(() => {
