@@ -87,3 +87,21 @@ describe('the online-reminder entrance', () => {
     expect(((await entrance(1)).data as { list: unknown[] }).list).toHaveLength(1)
   })
 })
+
+describe('the benchmark population', () => {
+  it('gets raster portraits, each its own, and nobody else gets one', async () => {
+    const client = routeTestClient()
+    await client.post(HOME_ADMIN_PATH, { population: 2 })
+    const users = [30000001, 30000002].map((uid) => client.service.state.users.get(uid)!)
+    const pictures = await Promise.all(
+      users.map(async (u) => {
+        const res = await client.service.app.request(u.portrait)
+        expect(res.headers.get('content-type')).toBe('image/png')
+        return Buffer.from(await res.arrayBuffer())
+      }),
+    )
+    expect(pictures[0]!.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect(pictures[0]!.equals(pictures[1]!)).toBe(false)
+    expect((await client.service.app.request('/static/avatar/1.png')).status).toBe(404)
+  })
+})

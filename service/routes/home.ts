@@ -3,7 +3,7 @@ import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { GREET_LIMIT_BLOCK_DATA, GREET_LIMIT_CODE } from '../state/home_state'
 import { RoomStatus } from '../state/rooms'
 import type { ServiceState } from '../state/state'
-import { Gender, SEED_SUPERVISOR_UID, avatarPath, type UserRecord } from '../state/users'
+import { Gender, SEED_SUPERVISOR_UID, avatarPngPath, type UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { intOf, param, profileJson, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -237,7 +237,7 @@ export const homeAdmin: RouteGroup = {
             gender: Gender.female,
             age: 20 + (i % 15),
             city: '杭州',
-            portrait: avatarPath(uid),
+            portrait: avatarPngPath(uid),
             phone: `135${uid}`.slice(0, 11),
           })
         }

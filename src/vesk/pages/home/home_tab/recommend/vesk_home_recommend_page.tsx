@@ -130,6 +130,8 @@ export const RecommendCard = observer(function RecommendCard({
         <img
           src={CommonUtil.dealWithImage(user.portrait, { width: avatar, height: avatar })}
           alt=""
+          // Decoded off the main thread: a row coming on screen does not wait for its picture.
+          decoding="async"
           style={{
             width: '100%',
             height: '100%',
@@ -389,6 +391,33 @@ function RowView({ row, controller }: { row: Row; controller: VeskHomeRecommendC
   }
 }
 
+const AVATAR_PRELOAD_ROWS = 6
+const PRELOADED_KEPT = 48
+const preloaded = new Map<string, HTMLImageElement>()
+
+/**
+ * Loads the portraits of the rows about to come on screen, so that a row mounts with its
+ * picture already in memory rather than starting its load in the frame it appears.
+ */
+function preloadAvatars(rows: readonly Row[], from: number, to: number): void {
+  if (typeof Image !== 'function') return
+  const avatar = Math.round(w(74))
+  for (let i = from; i <= to && i < rows.length; i++) {
+    const row = rows[i]
+    if (row?.kind !== 'card') continue
+    const url = CommonUtil.dealWithImage(row.item.user.portrait, { width: avatar, height: avatar })
+    if (url === '' || preloaded.has(url)) continue
+    const image = new Image()
+    image.decoding = 'async'
+    image.src = url
+    // Decoded ahead too; a picture that fails is the row's own business when it shows.
+    if (typeof image.decode === 'function') image.decode().catch(() => {})
+    preloaded.set(url, image)
+    // The oldest go: the map only keeps the pictures near the window alive.
+    if (preloaded.size > PRELOADED_KEPT) preloaded.delete(preloaded.keys().next().value ?? '')
+  }
+}
+
 /**
  * The windowed rows. Only this re-renders as the list scrolls: the pull-to-refresh area
  * around it (and its gesture set-up) stays as it was.
@@ -428,6 +457,7 @@ const WindowedRows = observer(function WindowedRows({
       const row = rows[i]
       if (row?.kind === 'card') exposed(row.item)
     }
+    if (last >= 0) preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS)
   }, [rows, first, last])
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
