@@ -69,3 +69,39 @@ describe("the supervisors' list of live calls", () => {
     expect((await infos(man)).dm_error).toBe(NOT_SUPERVISOR_CODE)
   })
 })
+
+describe('the online-reminder entrance', () => {
+  it('is off until the test API turns it on, counts the users it names, and refuses a malformed setting', async () => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    const entrance = (pos: number) => client.get('/corvane/api/recommend/online_notice/entrance_show', { pos }, session)
+    expect((await entrance(1)).data).toEqual({ entrance_show_flag: false, list: [] })
+    await client.post(HOME_ADMIN_PATH, { online_remind: { show: true, uids: [WOMAN, 99999999] } })
+    const on = (await entrance(1)).data as { entrance_show_flag: boolean; list: { id: number }[] }
+    expect([on.entrance_show_flag, on.list.map((u) => u.id)]).toEqual([true, [WOMAN]])
+    // Another page position has no entrance.
+    expect((await entrance(2)).data).toEqual({ entrance_show_flag: false, list: [] })
+    for (const bad of [{ show: 'yes' }, { show: true, uids: ['x'] }, [1]]) {
+      expect((await client.post(HOME_ADMIN_PATH, { online_remind: bad })).dm_error).not.toBe(0)
+    }
+    expect(((await entrance(1)).data as { list: unknown[] }).list).toHaveLength(1)
+  })
+})
+
+describe('the benchmark population', () => {
+  it('gets raster portraits, each its own, and nobody else gets one', async () => {
+    const client = routeTestClient()
+    await client.post(HOME_ADMIN_PATH, { population: 2 })
+    const users = [30000001, 30000002].map((uid) => client.service.state.users.get(uid)!)
+    const pictures = await Promise.all(
+      users.map(async (u) => {
+        const res = await client.service.app.request(u.portrait)
+        expect(res.headers.get('content-type')).toBe('image/png')
+        return Buffer.from(await res.arrayBuffer())
+      }),
+    )
+    expect(pictures[0]!.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect(pictures[0]!.equals(pictures[1]!)).toBe(false)
+    expect((await client.service.app.request('/static/avatar/1.png')).status).toBe(404)
+  })
+})

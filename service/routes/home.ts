@@ -3,7 +3,7 @@ import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { GREET_LIMIT_BLOCK_DATA, GREET_LIMIT_CODE } from '../state/home_state'
 import { RoomStatus } from '../state/rooms'
 import type { ServiceState } from '../state/state'
-import { Gender, SEED_SUPERVISOR_UID, avatarPath, type UserRecord } from '../state/users'
+import { Gender, SEED_SUPERVISOR_UID, avatarPngPath, type UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { intOf, param, profileJson, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -17,6 +17,10 @@ export const SEARCH_PAGE_SIZE = 20
 export const NEW_WOMEN_PAGE_SIZE = 20
 export const NOT_SUPERVISOR_CODE = 10403
 export const NOT_SUPERVISOR_MESSAGE = '无权限查看'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 
 function me(state: ServiceState, req: ApiRequest): Readonly<UserRecord> | undefined {
   return req.uid === undefined ? undefined : state.users.get(req.uid)
@@ -115,6 +119,12 @@ function registerSearchAndFollow(router: ApiRouter, state: ServiceState): void {
 
 function registerConfig(router: ApiRouter, state: ServiceState): void {
   router.get('/api/config/quicks', (req) => (me(state, req) ? ok({ items: state.home.quicks }) : sessionExpired()))
+  router.get('/api/recommend/online_notice/entrance_show', (req) => {
+    if (!me(state, req)) return sessionExpired()
+    if (intOf(req.query.pos) !== 1) return ok({ entrance_show_flag: false, list: [] })
+    const users = state.home.onlineRemindUids.flatMap((uid) => state.users.get(uid) ?? [])
+    return ok({ entrance_show_flag: state.home.onlineRemindShow, list: users.map(userJson) })
+  })
   // The banners ("/api/config/banners") are the gift group's: a home tab without any gets an empty list there.
 }
 
@@ -179,7 +189,8 @@ export const home: RouteGroup = {
 /**
  * The test API: POST {greet_limit: n} sets the greets each user may send;
  * {population: n} adds n recommendable women (uids from 30000001), for the list benchmark;
- * {recommend_page_size: n} sets the users per recommend page.
+ * {recommend_page_size: n} sets the users per recommend page;
+ * {online_remind: {show, uids}} shows the online-reminder entrance with those users counted.
  */
 export const homeAdmin: RouteGroup = {
   name: 'home admin',
@@ -188,7 +199,17 @@ export const homeAdmin: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post(HOME_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { greet_limit: limit, population, recommend_page_size: pageSize } = req.body
+      const { greet_limit: limit, population, recommend_page_size: pageSize, online_remind: remind } = req.body
+      if (remind !== undefined) {
+        const uids: unknown = isRecord(remind) ? (remind.uids ?? []) : null
+        if (!isRecord(remind) || typeof remind.show !== 'boolean' || !Array.isArray(uids)) {
+          return bad('"online_remind" must be {show: boolean, uids: [uid]}')
+        }
+        const ids = uids.map(intOf)
+        if (ids.some((id) => id === null) || ids.length > 500) return bad('"online_remind.uids" must be uids')
+        state.home.onlineRemindShow = remind.show
+        state.home.onlineRemindUids = ids.filter((id): id is number => id !== null)
+      }
       if (pageSize !== undefined) {
         if (typeof pageSize !== 'number' || !Number.isSafeInteger(pageSize) || pageSize < 1 || pageSize > 1000) {
           return bad('"recommend_page_size" must be 1…1000')
@@ -216,7 +237,7 @@ export const homeAdmin: RouteGroup = {
             gender: Gender.female,
             age: 20 + (i % 15),
             city: '杭州',
-            portrait: avatarPath(uid),
+            portrait: avatarPngPath(uid),
             phone: `135${uid}`.slice(0, 11),
           })
         }

@@ -1,6 +1,7 @@
 import { answer, type ApiRouter } from '../http/router'
 import { fail, ServiceCode } from '../http/envelope'
 import { Gender, type UserRecord } from '../state/users'
+import { avatarPng } from '../state/avatar_png'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // Files the service serves itself, so seeds need no binary assets: avatars are drawn.
@@ -27,6 +28,15 @@ export const staticFiles: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.get('/static/avatar/:file', (req) => {
       const file = req.c.req.param('file') ?? ''
+      const png = /^(\d{1,12})\.png$/.exec(file)
+      const pngUser = png ? state.users.get(Number(png[1])) : undefined
+      if (pngUser) {
+        req.c.set('logCode', 200)
+        return req.c.body(new Uint8Array(avatarPng(pngUser.uid, pngUser.gender === Gender.female)), 200, {
+          'content-type': 'image/png',
+          'cache-control': 'max-age=3600',
+        })
+      }
       const m = /^(\d{1,12})\.svg$/.exec(file)
       const user = m ? state.users.get(Number(m[1])) : undefined
       if (!user) return answer(req.c, fail(ServiceCode.notFound, `no avatar ${file}`), 404)

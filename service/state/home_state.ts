@@ -67,6 +67,9 @@ export class HomeState {
   /** Followed uids, by follower, in follow order. */
   readonly follows = new Map<number, number[]>()
   quicks: QuickEntry[] = [...DEFAULT_QUICKS]
+  /** The online-reminder entrance: off unless the test API turns it on; the users counted on it. */
+  onlineRemindShow = false
+  onlineRemindUids: number[] = []
 
   greetedBy(from: number, to: number): boolean {
     return this.greeted.has(`${from}:${to}`)
@@ -89,5 +92,7 @@ export class HomeState {
     this.greeted.clear()
     this.follows.clear()
     this.quicks = [...DEFAULT_QUICKS]
+    this.onlineRemindShow = false
+    this.onlineRemindUids = []
   }
 }

@@ -33,6 +33,11 @@ export function avatarPath(uid: number): string {
   return `/static/avatar/${uid}.svg`
 }
 
+/** A raster avatar, for seeds of thousands (see `avatar_png.ts`). */
+export function avatarPngPath(uid: number): string {
+  return `/static/avatar/${uid}.png`
+}
+
 function seed(uid: number, nick: string, gender: GenderValue, age: number, city: string, phone: string): UserRecord {
   return { uid, nick, gender, age, city, portrait: avatarPath(uid), phone }
 }

@@ -10,9 +10,10 @@ import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { veskRequest } from '../vesk_request/vesk_request'
+import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload_manager'
 
-// The do-not-disturb prompt, in its least form: the dialog that offers to go back online,
-// and the cool-down that sign-out sets back. The switch dialog comes with the prompts.
+// The do-not-disturb prompts: the dialog that offers to go back online with the cool-down
+// that sign-out sets back, and the dialog that confirms a switch either way.
 
 export const NOT_DISTURB_DIALOG_ROUTE = 'vesk_not_disturb_dialog'
 export const NOT_DISTURB_DIALOG_TITLE = '勿扰模式'
@@ -24,6 +25,32 @@ const DEFAULT_SHOW_INTERVAL_LIMIT_MIN = 360
 
 /** Online, as the server's work status. */
 const WORK_STATUS_ONLINE = 1
+/** Do not disturb, as the server's work status. */
+const WORK_STATUS_NOT_DISTURB = 2
+
+export const CONFIRM_NOT_DISTURB_DIALOG_ROUTE = 'vesk_confirm_not_disturb_dialog'
+export const NOT_DISTURB_ON_TOAST = '勿扰模式已开启'
+
+/** The confirm dialog's texts by the status it switches to. */
+export const CONFIRM_NOT_DISTURB_TEXTS = {
+  [WORK_STATUS_NOT_DISTURB]: {
+    title: '是否要开启勿扰模式？',
+    content: '开启勿扰模式后，将不会在首页推荐且无法收到陌生人消息打扰！',
+    confirm: '打开勿扰',
+    toast: NOT_DISTURB_ON_TOAST,
+  },
+  [WORK_STATUS_ONLINE]: {
+    title: '是否要切换为在线？',
+    content: '切换为在线状态，将在首页进行推荐，其他用户可以找到并发送消息给您。',
+    confirm: '切换在线',
+    toast: SWITCHED_ONLINE_TOAST,
+  },
+} as const
+
+/** The status the confirm dialog offers: do not disturb from online, online from anything else. */
+export function selectNotDisturbTarget(workStatus: number | null | undefined): 1 | 2 {
+  return workStatus === WORK_STATUS_ONLINE ? WORK_STATUS_NOT_DISTURB : WORK_STATUS_ONLINE
+}
 
 export interface NotDisturbDialogOptions {
   successCallback?: (() => void) | null | undefined
@@ -103,6 +130,63 @@ export class NotDisturbController {
       NotDisturbController.lastCloseTime = Date.now()
       NotDisturbController.dialogShowing = false
     })
+  }
+
+  /** Confirms a switch to the other status; a tap outside does not close it. */
+  static async showSelectNotDisturbDialog(
+    context: DialogContext,
+    workStatus: number | null | undefined,
+  ): Promise<void> {
+    const navigator = dialogNavigator(context, 'showSelectNotDisturbDialog')
+    if (!navigator) return
+    const target = selectNotDisturbTarget(workStatus)
+    const texts = CONFIRM_NOT_DISTURB_TEXTS[target]
+    let route: Route | null = null
+    let sending = false
+    const close = () => {
+      if (canPopPage(route)) route?.navigator?.pop()
+    }
+    const confirm = async () => {
+      // The card's buttons already pass the repeat-tap guard; a second tap waits for the first answer.
+      if (sending) return
+      sending = true
+      try {
+        // A failed switch keeps the dialog, the flag and the status as they were.
+        if (!(await veskRequest.setWorkStatus(target))) return
+      } finally {
+        sending = false
+      }
+      if (target === WORK_STATUS_NOT_DISTURB) NotDisturbController.lastCloseTime = Date.now()
+      showToast(texts.toast)
+      void Prefs.savePersonalNotDisturb(target === WORK_STATUS_NOT_DISTURB)
+      const me = Crafter.instance.currentUser
+      if (me) me.workStatus = target
+      close()
+      emitGuarded(EventNames.veskRefreshPage)
+      emitGuarded(EventNames.refreshNotDisturb)
+    }
+    route = new DialogRoute({
+      settings: { name: CONFIRM_NOT_DISTURB_DIALOG_ROUTE },
+      barrierDismissible: false,
+      builder: dialogContent(
+        () => (
+          <PopAlter
+            title={texts.title}
+            content={texts.content}
+            buttonLayout="Row"
+            outsideTapCloses={false}
+            buttons={[
+              new ButtonItem({ title: '取消', callback: close }),
+              new ButtonItem({ title: texts.confirm, callback: confirm, textStyle: { color: 0xffff5a8c } }),
+            ]}
+          />
+        ),
+        null,
+      ),
+    })
+    VeskPageRouteUploadManager.enterConfirmNotDisturbDialog()
+    void navigator.push(route)
+    return Promise.resolve()
   }
 }
 

@@ -10,11 +10,16 @@ import { veskRequest } from '../../../vesk_request/vesk_request'
 import {
   homePageChanged,
   homeResumed,
+  queryTasksAndPendant,
   refreshPermissions,
   secondaryJumpIndex,
   tabPageComponent,
   unsupportedTabPage,
+  workStatusTapped,
 } from './vesk_home_page'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { TaskCenterControllerNew } from '../../../components/task_center_new/task_center_controller_new'
+import { OneKeyGreetController } from '../../../controller/one_key_greet_controller'
 import { VeskHomePageController } from './vesk_home_page_controller'
 
 afterEach(() => {
@@ -81,5 +86,27 @@ describe('the home page back in the front', () => {
     const report = vi.spyOn(veskRequest, 'reportPermissions').mockRejectedValue(new Error('offline'))
     expect(await refreshPermissions()).toBe(false)
     expect(report).toHaveBeenCalledWith(false, false)
+  })
+})
+
+describe('the header entries and the home queries', () => {
+  it('offers the work-status switch only to a signed-in user, with the status held', () => {
+    vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(false)
+    const select = vi.spyOn(NotDisturbController, 'showSelectNotDisturbDialog').mockResolvedValue()
+    workStatusTapped(null)
+    expect(select).not.toHaveBeenCalled()
+    Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, workStatus: 2 })
+    workStatusTapped(null)
+    expect(select).toHaveBeenCalledWith(null, 2)
+  })
+
+  it('asks for unfinished tasks and the pendant, and a failing pendant query is only logged', async () => {
+    const tasks = vi.spyOn(TaskCenterControllerNew, 'queryNotCompletedTasks').mockResolvedValue()
+    const pendant = vi
+      .spyOn(OneKeyGreetController, 'queryIsShowOneKeyGreetGuaJian')
+      .mockRejectedValue(new Error('offline'))
+    queryTasksAndPendant()
+    await Promise.resolve()
+    expect([tasks.mock.calls.length, pendant.mock.calls.length]).toEqual([1, 1])
   })
 })

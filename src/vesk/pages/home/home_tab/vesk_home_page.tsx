@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useReducer, useState, type ComponentType } from 'react'
+import { Suspense, lazy, useEffect, useReducer, useState, type ComponentType } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -23,6 +23,12 @@ import { maidianApi } from '../../../../utils/track/maidian'
 import { CallUtil } from '../../../../utils/call_util'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskComplianceManager } from '../../../components/compliance/vesk_compliance_manager'
+import { VeskNewOnLineRemindEnterWidget } from '../../../components/online_remind/vesk_new_online_remind_enter_widget'
+import { VeskOnlineRemindEnterFromPageType } from '../../../components/online_remind/vesk_online_remind_response_model'
+import { ReceiveDayMsgEnterWidget } from '../../../components/receive_day_msg/receive_day_msg_enter_widget'
+import { RedEnvelopMsgEnterWidget } from '../../../components/red_envelop_msg/red_envelop_msg_enter_widget'
+import { TaskCenterControllerNew } from '../../../components/task_center_new/task_center_controller_new'
+import { OneKeyGreetController } from '../../../controller/one_key_greet_controller'
 import { FloatPermissionsController } from '../../../controller/float_permissions_controller'
 import { NotDisturbController } from '../../../controller/not_disturb_controller'
 import { NotificationPermissionsController } from '../../../controller/notification_permissions_controller'
@@ -31,10 +37,8 @@ import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_
 import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
 import { SuspensionNotificationTipWidget } from '../../../widget/suspension_notification_tip_widget'
-import { VeskFollowTabFromPage, VeskFollowTabPage } from '../../follow/vesk_follow_tab_page'
-import { VeskSuperManagerPage } from '../../super_manager_page/vesk_super_manager_page'
-import { VeskHomeNewWomanPage } from './new_woman/vesk_home_new_woman_page'
-import { VeskHomeRecommendPage } from './recommend/vesk_home_recommend_page'
+import { OneKeyGreetFloatWidget } from '../../one_key_great/one_key_greet_float_widget'
+import { DRAG_GUIDE_IMAGE, OnlineRemindDragGuide } from './online_remind_drag_guide'
 import { VeskHomePageController } from './vesk_home_page_controller'
 
 // The first main tab: a header with the sub-tab titles and the entries at the right,
@@ -54,13 +58,27 @@ export function unsupportedTabPage(key: string): string {
   return `unSupported tabPage. ${key}`
 }
 
-function HomeFollowPage() {
-  return <VeskFollowTabPage fromPage={VeskFollowTabFromPage.vesk_home} />
-}
+// The recommend list has a chunk of its own, asked for as soon as this module runs: the
+// header paints without waiting for it. The other sub-tabs load the first time they show.
+const recommendModule = import('./recommend/vesk_home_recommend_page')
+const VeskHomeRecommendPage = lazy(() => recommendModule.then((m) => ({ default: m.VeskHomeRecommendPage })))
+const VeskFollowTabPage = lazy(() =>
+  import('../../follow/vesk_follow_tab_page').then((m) => ({
+    default: function HomeFollowPage() {
+      return <m.VeskFollowTabPage fromPage={m.VeskFollowTabFromPage.vesk_home} />
+    },
+  })),
+)
+const VeskHomeNewWomanPage = lazy(() =>
+  import('./new_woman/vesk_home_new_woman_page').then((m) => ({ default: m.VeskHomeNewWomanPage })),
+)
+const VeskSuperManagerPage = lazy(() =>
+  import('../../super_manager_page/vesk_super_manager_page').then((m) => ({ default: m.VeskSuperManagerPage })),
+)
 
 const TAB_PAGE_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   [HOME_TAB_RECOMMEND]: VeskHomeRecommendPage,
-  [HOME_TAB_FOLLOW]: HomeFollowPage,
+  [HOME_TAB_FOLLOW]: VeskFollowTabPage,
   [HOME_TAB_NEW_WOMAN]: VeskHomeNewWomanPage,
   [HOME_TAB_ONLINE_ROOM]: VeskSuperManagerPage,
 }
@@ -103,6 +121,44 @@ export async function refreshPermissions(): Promise<boolean> {
   return overlay
 }
 
+/** The unfinished-task and pendant queries: at start-up and each time the home main tab shows. */
+export function queryTasksAndPendant(): void {
+  void TaskCenterControllerNew.queryNotCompletedTasks()
+  void OneKeyGreetController.queryIsShowOneKeyGreetGuaJian().catch((error: unknown) =>
+    Logger.warning(`one-key greet pendant query failed: ${errorText(error)}`),
+  )
+}
+
+/** The work-status button: the dialog that offers the other status, for a signed-in user. */
+export function workStatusTapped(context: Parameters<typeof NotDisturbController.showSelectNotDisturbDialog>[0]): void {
+  if (fastClickUtil.isFastClick()) return
+  const me = Crafter.instance.currentUser
+  if (!me) return
+  void NotDisturbController.showSelectNotDisturbDialog(context, me.workStatus)
+}
+
+/** The floating entries at the right; the one-key greet pendant only while its flag is on. */
+const HomeFloatColumn = observer(function HomeFloatColumn() {
+  return (
+    <div
+      data-part="home-float-column"
+      style={{
+        position: 'absolute',
+        right: w(10),
+        bottom: w(82),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+      }}
+    >
+      {OneKeyGreetController.isShowOneKeyGreetGuajian.get() ? <OneKeyGreetFloatWidget /> : null}
+      <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.RECOMMEND} />
+      <ReceiveDayMsgEnterWidget />
+      <RedEnvelopMsgEnterWidget />
+    </div>
+  )
+})
+
 /** Back in the front: the floating call window goes, and a do-not-disturb user is reminded of it. */
 export function homeResumed(context: Parameters<typeof NotDisturbController.showNotDisturbDialog>[0]): void {
   CallUtil.cancelSuspensionWindow()
@@ -124,6 +180,8 @@ export const VeskHomePage = observer(function VeskHomePage() {
   const selectedKey = tabs[selected]
   const [hasOverlayPermission, setHasOverlayPermission] = useState(true)
   const [, repaint] = useReducer((n: number) => n + 1, 0)
+  const [showDragGuide, setShowDragGuide] = useState(false)
+  const [dragGuide] = useState(() => new OnlineRemindDragGuide(setShowDragGuide))
 
   useEffect(() => {
     let mounted = true
@@ -158,6 +216,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
     const onPrimary = (m: number) => {
       if (PrivacyGlobalManager.getInstance().tabPageList[m] !== TAB_VESK_HOME) return
       VeskPageRouteUploadManager.veskHomePageChanged(controller.secondaryTabIndex)
+      queryTasksAndPendant()
     }
     const onJump = (payload: unknown) => {
       const at = secondaryJumpIndex(payload, PellavoUtil.TAB_PAGES)
@@ -165,11 +224,13 @@ export const VeskHomePage = observer(function VeskHomePage() {
     }
     index.registerVeskIndexPrimaryTabIndexChanged(onPrimary)
     emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
+    queryTasksAndPendant()
     return () => {
+      dragGuide.dispose()
       index.unregisterVeskIndexPrimaryTabIndexChanged(onPrimary)
       emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
     }
-  }, [controller])
+  }, [controller, dragGuide])
 
   useEffect(() => {
     if (selectedKey !== undefined && !built.has(selectedKey)) setBuilt(new Set([...built, selectedKey]))
@@ -190,7 +251,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
           display: 'flex',
           alignItems: 'center',
           padding: `${w(30)}px ${w(12)}px ${w(8)}px`,
-          background: 'linear-gradient(180deg, #FCEBFF, #FFFFFF)',
+          background: `center / 100% 100% no-repeat url("${assetUrl('images/vsk_personal_top_nav.png')}")`,
         }}
       >
         <div role="tablist" aria-label="首页分类" style={{ display: 'flex', flex: 1, gap: w(16), overflowX: 'auto' }}>
@@ -234,11 +295,25 @@ export const VeskHomePage = observer(function VeskHomePage() {
             <img src={assetUrl('images/vsk_vesk_tab_search_icon.png')} alt="" style={{ width: w(30), height: w(30) }} />
           </button>
         ) : null}
-        <img
-          src={assetUrl(me?.workStatus === 2 ? 'images/vsk_vesk_not_disturb.png' : 'images/vsk_vesk_on_line.png')}
-          alt={me?.workStatus === 2 ? '勿扰' : '在线'}
-          style={{ width: w(62), height: w(26), marginLeft: w(6) }}
-        />
+        <span style={{ margin: `0 ${w(6)}px`, display: 'flex' }}>
+          <VeskNewOnLineRemindEnterWidget
+            fromPageType={VeskOnlineRemindEnterFromPageType.RECOMMEND}
+            showCallback={(show) => dragGuide.entryShown(show)}
+          />
+        </span>
+        <button
+          type="button"
+          aria-label="工作状态"
+          data-part="work-status"
+          onClick={() => workStatusTapped(route)}
+          style={{ width: w(62), height: w(26), padding: 0, border: 'none', background: 'none', flexShrink: 0 }}
+        >
+          <img
+            src={assetUrl(me?.workStatus === 2 ? 'images/vsk_vesk_not_disturb.png' : 'images/vsk_vesk_on_line.png')}
+            alt={me?.workStatus === 2 ? '勿扰' : '在线'}
+            style={{ width: w(62), height: w(26), display: 'block' }}
+          />
+        </button>
       </header>
       {VeskComplianceManager.shouldShowFloatPermissionGuide(hasOverlayPermission) ? (
         <div style={{ marginBottom: w(10) }}>
@@ -261,24 +336,29 @@ export const VeskHomePage = observer(function VeskHomePage() {
               hidden={key !== selectedKey}
               style={{ position: 'absolute', inset: 0 }}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </div>
           )
         })}
       </div>
-      <div
-        data-part="home-float-column"
-        style={{
-          position: 'absolute',
-          right: w(10),
-          bottom: w(82),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
-      >
-        <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.RECOMMEND} />
-      </div>
+      <HomeFloatColumn />
+      {showDragGuide ? (
+        <div
+          role="presentation"
+          data-part="online-remind-drag-guide"
+          onClick={() => dragGuide.hide()}
+          onKeyDown={() => {}}
+          style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'transparent' }}
+        >
+          <img
+            src={assetUrl(DRAG_GUIDE_IMAGE)}
+            alt="好友上线提醒在这里哦"
+            style={{ position: 'absolute', top: w(70), right: w(12 + 62), width: w(160), height: w(52) }}
+          />
+        </div>
+      ) : null}
     </section>
   )
 })

@@ -1,11 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh, Swiper } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { Crafter } from '../../../../../api/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
-import { WithoutBottomWidget, refreshHeaderContent } from '../../../../../components/refresh_header'
+import { RefreshHeaderWidget, WithoutBottomWidget } from '../../../../../components/refresh_header'
 import { Prefs } from '../../../../../db/prefs'
 import { Gender } from '../../../../../model/gender'
 import { VeskIndexPageController } from '../../../../../page/index/vesk_index_page_controller'
@@ -130,6 +130,8 @@ export const RecommendCard = observer(function RecommendCard({
         <img
           src={CommonUtil.dealWithImage(user.portrait, { width: avatar, height: avatar })}
           alt=""
+          // Decoded off the main thread: a row coming on screen does not wait for its picture.
+          decoding="async"
           style={{
             width: '100%',
             height: '100%',
@@ -251,7 +253,8 @@ function bannerUrl(banner: unknown): string {
   return isJsonMap(banner) && typeof banner.pic_url === 'string' ? banner.pic_url : ''
 }
 
-function CenterBanner({ banners }: { banners: readonly unknown[] }) {
+// Memoised: the rows re-render on every scroll frame, and the carousel need not.
+const CenterBanner = memo(function CenterBanner({ banners }: { banners: readonly unknown[] }) {
   if (banners.length === 0) return <div style={{ height: 0 }} />
   const many = banners.length >= 2
   return (
@@ -285,7 +288,7 @@ function CenterBanner({ banners }: { banners: readonly unknown[] }) {
       </Swiper>
     </div>
   )
-}
+})
 
 export function PersonalizedOffNotice() {
   return (
@@ -352,9 +355,28 @@ function estimate(row: Row | undefined): number {
   }
 }
 
-function exposed(item: VeskRecommendModel): void {
-  VeskExposureTrackShowManager.exposure([item.user], ExposurePageType.home_new_recommend)
+const pendingExposure = new Set<VeskRecommendModel>()
+let exposureFlushQueued = false
+
+function flushExposure(): void {
+  exposureFlushQueued = false
+  const users = [...pendingExposure].map((item) => item.user)
+  pendingExposure.clear()
+  VeskExposureTrackShowManager.exposure(users, ExposurePageType.home_new_recommend)
 }
+
+/** Reported when the main thread is free: building the reports is no work for a scroll frame. */
+function exposed(item: VeskRecommendModel): void {
+  pendingExposure.add(item)
+  if (exposureFlushQueued) return
+  exposureFlushQueued = true
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushExposure, { timeout: 1000 })
+  else setTimeout(flushExposure, 0)
+}
+
+const ListFooter = memo(function ListFooter({ noMore }: { noMore: boolean }) {
+  return <WithoutBottomWidget showEndText={noMore} />
+})
 
 function RowView({ row, controller }: { row: Row; controller: VeskHomeRecommendController }): ReactNode {
   switch (row.kind) {
@@ -365,17 +387,48 @@ function RowView({ row, controller }: { row: Row; controller: VeskHomeRecommendC
     case 'banner':
       return <CenterBanner banners={controller.banners} />
     case 'footer':
-      return <WithoutBottomWidget showEndText={controller.noMore} />
+      return <ListFooter noMore={controller.noMore} />
   }
 }
 
-/** The list: windowed rows inside the pull-to-refresh area. */
-export const RecommendList = observer(function RecommendList({
+const AVATAR_PRELOAD_ROWS = 6
+const PRELOADED_KEPT = 48
+const preloaded = new Map<string, HTMLImageElement>()
+
+/**
+ * Loads the portraits of the rows about to come on screen, so that a row mounts with its
+ * picture already in memory rather than starting its load in the frame it appears.
+ */
+function preloadAvatars(rows: readonly Row[], from: number, to: number): void {
+  if (typeof Image !== 'function') return
+  const avatar = Math.round(w(74))
+  for (let i = from; i <= to && i < rows.length; i++) {
+    const row = rows[i]
+    if (row?.kind !== 'card') continue
+    const url = CommonUtil.dealWithImage(row.item.user.portrait, { width: avatar, height: avatar })
+    if (url === '' || preloaded.has(url)) continue
+    const image = new Image()
+    image.decoding = 'async'
+    image.src = url
+    // Decoded ahead too; a picture that fails is the row's own business when it shows.
+    if (typeof image.decode === 'function') image.decode().catch(() => {})
+    preloaded.set(url, image)
+    // The oldest go: the map only keeps the pictures near the window alive.
+    if (preloaded.size > PRELOADED_KEPT) preloaded.delete(preloaded.keys().next().value ?? '')
+  }
+}
+
+/**
+ * The windowed rows. Only this re-renders as the list scrolls: the pull-to-refresh area
+ * around it (and its gesture set-up) stays as it was.
+ */
+const WindowedRows = observer(function WindowedRows({
   controller,
+  scroller,
 }: {
   controller: VeskHomeRecommendController
+  scroller: HTMLDivElement
 }) {
-  const scroller = useRef<HTMLDivElement>(null)
   // Built again only when the list changes: a scroll frame re-renders this, and new row
   // and key functions would have the window measure every one of 10,000 rows again.
   const held = controller.items
@@ -390,21 +443,90 @@ export const RecommendList = observer(function RecommendList({
   )
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
     // Nothing is built beyond what is on screen.
     overscan: 0,
   })
   const items = virtualizer.getVirtualItems()
+  const first = items[0]?.index ?? -1
+  const last = items.at(-1)?.index ?? -1
   useEffect(() => {
-    for (const v of items) {
-      const row = rows[v.index]
+    for (let i = first; i >= 0 && i <= last; i++) {
+      const row = rows[i]
       if (row?.kind === 'card') exposed(row.item)
     }
-  })
+    if (last >= 0) preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS)
+  }, [rows, first, last])
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {items.map((v) => {
+        const row = rows[v.index]
+        if (!row) return null
+        // A card's height is fixed, so only the other rows are measured: measuring reads
+        // the layout in the middle of the commit of every row that comes on screen.
+        return (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={row.kind === 'card' ? undefined : virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: row.kind === 'card' ? v.size : undefined,
+              transform: `translateY(${v.start}px)`,
+              // A card of fixed size is laid out and painted on its own.
+              contain: row.kind === 'card' ? 'strict' : undefined,
+            }}
+          >
+            <RowView row={row} controller={controller} />
+          </div>
+        )
+      })}
+    </div>
+  )
+})
+
+/**
+ * The pull-to-refresh header, playing its animation only while the header is pulled open:
+ * closed, it is still there at height 0, and a movie drawn every frame under it is work
+ * taken from every scroll frame.
+ */
+function RecommendRefreshHeader() {
+  const [box, setBox] = useState<HTMLDivElement | null>(null)
+  const [open, setOpen] = useState(typeof IntersectionObserver !== 'function')
   useEffect(() => {
-    const el = scroller.current
+    if (!box || typeof IntersectionObserver !== 'function') return
+    const observer = new IntersectionObserver((entries) => setOpen(entries.some((e) => e.intersectionRatio > 0)), {
+      threshold: [0, 0.01],
+    })
+    observer.observe(box)
+    return () => observer.disconnect()
+  }, [box])
+  return (
+    <div ref={setBox} style={{ height: '100%' }}>
+      {open ? <RefreshHeaderWidget bottomMargin={0} /> : null}
+    </div>
+  )
+}
+
+function renderRefreshHeader() {
+  return <RecommendRefreshHeader />
+}
+
+/** The list: windowed rows inside the pull-to-refresh area. */
+export const RecommendList = observer(function RecommendList({
+  controller,
+}: {
+  controller: VeskHomeRecommendController
+}) {
+  // Kept as state: the rows attach to the scroller once it exists.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  useEffect(() => {
+    const el = scroller
     if (!el) return
     const onScroll = () => {
       const max = el.scrollHeight - el.clientHeight
@@ -423,17 +545,17 @@ export const RecommendList = observer(function RecommendList({
       if (quiet) clearTimeout(quiet)
       quiet = setTimeout(() => scrollState(false), 150)
     }
-    el.addEventListener('scroll', handler, { passive: true })
+    // Capturing, so it runs before the window's own listener re-renders the rows: read
+    // then, the scroll extent costs no layout of its own.
+    el.addEventListener('scroll', handler, { passive: true, capture: true })
     return () => {
-      el.removeEventListener('scroll', handler)
+      el.removeEventListener('scroll', handler, { capture: true })
       if (quiet) clearTimeout(quiet)
     }
-    // Attached once: the window re-renders inside the scroll event, and a listener swapped
-    // during the event would miss it.
-  }, [controller])
+  }, [controller, scroller])
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       role="list"
       aria-label="推荐列表"
       data-part="recommend-list"
@@ -449,24 +571,9 @@ export const RecommendList = observer(function RecommendList({
         onRefresh={() => controller.pullToRefresh()}
         headHeight={63}
         threshold={63}
-        renderText={refreshHeaderContent(0)}
+        renderText={renderRefreshHeader}
       >
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {items.map((v) => {
-            const row = rows[v.index]
-            if (!row) return null
-            return (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-              >
-                <RowView row={row} controller={controller} />
-              </div>
-            )
-          })}
-        </div>
+        {scroller ? <WindowedRows controller={controller} scroller={scroller} /> : null}
       </PullToRefresh>
     </div>
   )

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { runResetHooks } from '../../../../../../platform/state/reset_hooks'
+import { ApiResponse } from '../../../../../api/api_response'
+import { Crafter } from '../../../../../api/crafter'
+import { payAdapter } from '../../../../../control/sdk/pay_adapter'
+import { Balance } from '../../../../../model/balance'
+import { Gender } from '../../../../../model/gender'
+import { UserInfo } from '../../../../../model/user_info'
+import { permissionUtil } from '../../../../../utils/permission_util'
+import { toastManager } from '../../../../../utils/toast/toast_manager'
+import type { ToastWrap } from '../../../../../utils/toast'
+import { SpeedDatingController } from '../../../../controller/speed_dating_controller'
+import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { ChargeDialogs } from '../../../../widget/charge/charge_dialogs'
+import { TopUpConfirmClickType } from '../../../../vesk_track/vesk_pay_track'
+import {
+  FREE_VIDEO_PRICE_TOAST,
+  LOW_BALANCE_TOAST,
+  VOICE_MATCH_RUNNING_TOAST,
+  handleMediaPermission,
+} from './vesk_home_tab_quicks_widget'
+import { VeskHomeTabQuicksModel } from './vesk_home_tab_quicks_model'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  runResetHooks()
+  Crafter.resetForTest()
+  localStorage.clear()
+})
+
+const entry = (key: string, badge = '') => VeskHomeTabQuicksModel.fromJson({ key, badge, url: '' })
+const toasts = () => toastManager.entries.map((e) => (e.content as ToastWrap).msg)
+
+function setUp(gender: Gender, { diamonds = 0, video = 50, voice = 30 } = {}) {
+  Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, gender })
+  vi.spyOn(veskRequest, 'doQueryPersonalPriceConfig').mockResolvedValue(
+    new ApiResponse(0, null, { video_cost: video, voice_cost: voice }),
+  )
+  vi.spyOn(payAdapter, 'getVeskBalance').mockResolvedValue(new Balance([{ kind: 'diamond', num: diamonds }]))
+  return {
+    video: vi.spyOn(permissionUtil, 'checkPublishPermission').mockResolvedValue(false),
+    voice: vi.spyOn(permissionUtil, 'checkVeskAudioPermission').mockResolvedValue(1),
+    recharge: vi.spyOn(ChargeDialogs, 'showVeskRechargeDialog').mockResolvedValue(),
+  }
+}
+
+describe('the speed-match checks of a quick entry', () => {
+  it.each([
+    { who: 'a man with 35 diamonds, voice', gender: Gender.male, key: 'voice_match', badge: '', asked: 'voice' },
+    { who: 'a man with 35 diamonds, video', gender: Gender.male, key: 'video_match', badge: '', asked: 'recharge' },
+    { who: 'a man with a badge, video', gender: Gender.male, key: 'video_match', badge: '免费', asked: 'video' },
+    { who: 'a woman with a free video price', gender: Gender.female, key: 'video_match', badge: '', asked: null },
+    { who: 'a woman with a voice price, voice', gender: Gender.female, key: 'voice_match', badge: '', asked: 'voice' },
+  ])('$who: asks $asked', async ({ gender, key, badge, asked }) => {
+    const spies = setUp(gender, { diamonds: 35, video: 0 })
+    await handleMediaPermission(entry(key, badge))
+    const called = Object.entries(spies).flatMap(([name, spy]) => (spy.mock.calls.length > 0 ? [name] : []))
+    expect(called).toEqual(asked === null ? [] : [asked])
+    if (asked === 'recharge') {
+      expect(toasts()).toEqual([LOW_BALANCE_TOAST])
+      expect(spies.recharge.mock.calls[0]?.[1]?.fromPage).toBe(TopUpConfirmClickType.CALL)
+    }
+    if (asked === null) expect(toasts()).toEqual([FREE_VIDEO_PRICE_TOAST])
+  })
+
+  it('runs the checks again after a recharge', async () => {
+    const spies = setUp(Gender.male, { diamonds: 10 })
+    await handleMediaPermission(entry('voice_match'))
+    vi.spyOn(payAdapter, 'getVeskBalance').mockResolvedValue(new Balance([{ kind: 'diamond', num: 100 }]))
+    spies.recharge.mock.calls[0]?.[1]?.successCallback?.()
+    await vi.waitFor(() => expect(spies.voice).toHaveBeenCalledTimes(1))
+  })
+
+  it("stops a woman's video entry while her voice speed match runs, and lets the same kind through", async () => {
+    const spies = setUp(Gender.female)
+    const dating = SpeedDatingController.to()
+    dating.isDragShow = true
+    dating.type = 2
+    await handleMediaPermission(entry('video_match'))
+    expect(toasts()).toEqual([VOICE_MATCH_RUNNING_TOAST])
+    expect(spies.video).not.toHaveBeenCalled()
+    await handleMediaPermission(entry('voice_match'))
+    expect(spies.voice).toHaveBeenCalledTimes(1)
+  })
+})
