@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { afterNextPaint } from '../../../platform/ui/after_paint'
+import { firstScreenShown } from '../../../platform/ui/first_screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
@@ -200,6 +201,7 @@ export class IndexPageState extends Controller {
     this.videoGiftSubscription = VideoGift.init()
     Tracer.methodOut()
     Tracer.disableStartup()
+    firstScreenShown()
     maidianApi.upload('home_page_show', LogType.Visit, {
       info: { is_new_user: this.isNewUser, build_code: Crafter.instance.buildCode },
       realTime: true,
