@@ -73,5 +73,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     manifest: true,
+    rolldownOptions: {
+      // A chunk cycle (one dynamic import of a package's barrel is enough) stops the bundler
+      // folding shared modules into the entry: the first screen then loads ninety small
+      // chunks instead of one. That is a start-up regression, so it fails the build.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') throw new Error(log.message)
+        handler(level, log)
+      },
+    },
   },
 })

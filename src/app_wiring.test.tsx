@@ -18,7 +18,9 @@ import { loginAction } from './api/login_action'
 import { sentRequests } from './api/sent_request'
 import { appPorts, type AppPorts } from './app_ports'
 import { wireAppServices } from './app_wiring'
+import { Gender } from './model/gender'
 import { UserInfo } from './model/user_info'
+import { TimSdkAdapter } from './control/sdk/tim_sdk_adapter'
 import { AppStateUtil } from './utils/app_state_util'
 import { ToastWrap } from './utils/toast'
 import { showToast, toastManager } from './utils/toast/toast_manager'
@@ -181,6 +183,17 @@ describe('the start-up wiring', () => {
     await vi.waitFor(() => expect(reports()).toHaveLength(1))
     expect(reports()[0]).toMatchObject({ smid: STAND_IN_SMID, uid: 7, event: 'register', phone_channel: 'jiguang' })
     expect(Fetcher.smid).toBe(STAND_IN_SMID)
+  })
+
+  it.each([
+    ['keeps the stored IM signature, without the IM module', 'SIG-7', false],
+    ['asks the IM module for one when the stored login has none', '', true],
+  ])('a restored login %s', async (_name, stored, asked) => {
+    const getTimSig = vi.spyOn(TimSdkAdapter, 'getTimSig').mockResolvedValue('SIG-NEW')
+    const user = Object.assign(new UserInfo(), { id: 7, session: 'S-7', gender: Gender.female, timSig: stored })
+    await Crafter.instance.loadLastLoginCache(() => Promise.resolve(user))
+    expect(getTimSig).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(Crafter.instance.currentUser?.timSig).toBe(stored)
   })
 
   it('takes its ports as one record, every one of them required', () => {

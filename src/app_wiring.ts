@@ -41,8 +41,12 @@ export function wireAppServices(ports: AppPorts): void {
     signingBlockChannel: () => HumeChannel.get(),
     packagingChannel: async () => (await PackageChannelReader.channel()) || null,
     advertisingId: () => Drifter.idfa(),
-    // A restored login gets its IM signature (fetched when the stored record has none).
-    timSig: () => import('./control/sdk/tim_sdk_adapter').then((m) => m.TimSdkAdapter.getTimSig()),
+    // A restored login gets its IM signature (fetched when the stored record has none). A
+    // stored one is the answer as it is: the IM module then loads behind the first screen.
+    timSig: (user) =>
+      user.timSig
+        ? Promise.resolve(user.timSig)
+        : import('./control/sdk/tim_sdk_adapter').then((m) => m.TimSdkAdapter.getTimSig()),
   })
   // The dialogs these controllers open load with their first use, not with the first screen.
   bindSpeedDatingViews({

@@ -1,6 +1,7 @@
 // Cold starts of a production build on a slow phone: built with the project's own Vite
 // config, served by `vite preview`, opened in a fresh Chromium context with the phone
 // viewport and the CPU throttled, and timed by a frame watcher inside the page.
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
@@ -73,11 +74,13 @@ export interface BuiltPage {
 }
 
 /**
- * Builds the page under `root` (the project itself when absent) with the project's Vite
- * config into `outDir`, and serves it with `vite preview`.
+ * Builds the page under `root` (the project itself when absent) with its Vite config (the
+ * project's for a page without one) into `outDir`, and serves it with `vite preview`.
  */
 export async function buildAndServe(outDir: string, root: string = REPO): Promise<BuiltPage> {
-  const where = { configFile: VITE_CONFIG, root }
+  // Another tree of the project is built with its own config (a change may be in it).
+  const own = join(root, 'vite.config.ts')
+  const where = { configFile: existsSync(own) ? own : VITE_CONFIG, root }
   await build({ ...where, logLevel: 'warn', clearScreen: false, build: { outDir, emptyOutDir: true } })
   const port = await freePort()
   const server = await preview({

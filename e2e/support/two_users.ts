@@ -48,11 +48,15 @@ export async function signIn(
   })
   const page = await context.newPage()
   if (process.env.CALL_DEBUG) page.on('console', (m) => console.log(`[${who.uid}] ${m.text()}`))
+  // The main page's refresh puts the service's record of the user in place (before it asks
+  // for the server time): state a test fakes on the client must come after that.
+  const refreshed = page.waitForResponse((r) => r.url().includes('/api/user/profile/get_server_time'))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
   await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
+  await refreshed
   return { context, page }
 }
 

@@ -45,7 +45,7 @@ export class OrnathFaceverifyWeb extends ChannelWebPlugin implements OrnathFacev
 
   // The dialog kit loads only where someone is there to answer.
   private async ask(orderNo: string): Promise<ChannelReply<CloudFaceResult>> {
-    const { Dialog } = await import('antd-mobile')
+    const { default: Dialog } = await import('antd-mobile/es/components/dialog')
     return new Promise((resolve, reject) => {
       let settled = false
       const settle = (outcome: 'pass' | 'fail' | 'cancel') => {

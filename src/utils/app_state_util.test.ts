@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets/asset_bundle'
 import { PAINT_WAIT_MS } from '../../platform/ui/after_paint'
+import { FIRST_SCREEN_WAIT_MS, firstScreenShown, resetFirstScreenForTest } from '../../platform/ui/first_screen'
 import { HOST_LIFECYCLE_EVENT } from '../../platform/host_lifecycle'
 import { setPlatform } from '../../platform/platform'
 import { missingPlugin, platformError, pluginDouble } from '../../platform/testing/channel_double'
@@ -57,6 +58,9 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers()
   Tracer.resetForTest()
+  // By default the first screen is up already; the engines' own wait is tested below.
+  resetFirstScreenForTest()
+  firstScreenShown()
   lines = []
   setLoggerSink(({ log }) => lines.push(String(log)))
   Fetcher.resetForTest()
@@ -116,6 +120,21 @@ describe('AppStateUtil.init', () => {
     expect(shuzilm().callsOf('getSmid')).toHaveLength(1)
     expect(heartbeats()).toHaveLength(START_HEARTBEATS)
     expect(LogUploader.hasUploadListener(APP_PUB_LISTENER)).toBe(true)
+  })
+
+  it.each([
+    ['the first screen is shown', () => firstScreenShown(), PAINT_WAIT_MS],
+    ['no first screen comes', () => undefined, FIRST_SCREEN_WAIT_MS],
+  ])('starts the IM engines behind the first screen: they go on once %s', async (_when, show, wait) => {
+    resetFirstScreenForTest()
+    await AppStateUtil.instance.init()
+    await settle(PAINT_WAIT_MS)
+    // Every step has started in its order; the engines' module has not run yet.
+    expect(tracedSteps()).toEqual(STEPS)
+    expect(lines.some((l) => l.startsWith('init rc sdk'))).toBe(false)
+    show()
+    await settle(wait)
+    expect(lines).toContain('init rc sdk result: 0')
   })
 
   it('on iOS adds push, the status bar after the first frame and no host listener', async () => {

@@ -5,6 +5,7 @@ import { isAndroid, isIOS } from '../../platform/platform'
 import { lockPortraitUp, screenMetrics } from '../../platform/screen'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { afterNextPaint } from '../../platform/ui/after_paint'
+import { afterFirstScreen } from '../../platform/ui/first_screen'
 import { Crafter } from '../api/crafter'
 import { API_KR, Fetcher } from '../api/fetcher'
 import { loginAction } from '../api/login_action'
@@ -48,11 +49,11 @@ const TRACE = 'AppStateUtil:'
 let sdkLoading: Promise<typeof import('./app_state_sdk')> | null = null
 
 /**
- * The IM, room and media engines' steps. Their module loads behind the next frame: on
- * the start page that frame is the one with the choices, which need none of it.
+ * The IM, room and media engines' steps. Their module loads behind the first screen
+ * (the start page's choices, or the main page on a restored login), which needs none
+ * of it: loaded earlier, it runs in the middle of the cached login's requests.
  */
-const sdk = () =>
-  (sdkLoading ??= new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => import('./app_state_sdk')))
+const sdk = () => (sdkLoading ??= afterFirstScreen().then(() => import('./app_state_sdk')))
 
 /**
  * The one-time app initialisation, run by the start page once per process and undone
@@ -369,6 +370,7 @@ export class AppStateUtil {
   static resetForTest(): void {
     AppStateUtil._instance?.dispose()
     AppStateUtil._instance = undefined
+    sdkLoading = null
   }
 }
 

@@ -2,7 +2,6 @@ import { action, makeObservable, observableRef } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
 import { Fetcher } from '../../api/fetcher'
 import { HostType } from '../../api/host_type'
-import { ImAgent } from '../../control/im/im_agent'
 import { Prefs } from '../../db/prefs'
 import type { UserInfo } from '../../model/user_info'
 import { isJsonMap, parseBoundedJson, readListOrNull } from '../../utils/json'
@@ -66,8 +65,19 @@ export const inputExpressionPorts: InputExpressionPorts = {
   saveRecent: (json) => Prefs.saveRecentUsedExpressionItem(json),
   readCatalogue: () => Prefs.getLittleExpressionItemData(),
   saveCatalogue: (json) => Prefs.saveLittleExpressionItemData(json),
+  // The IM agent loads with the first send: the main page registers this store at its start.
   sendExpression: (target, item, token) =>
-    ImAgent.sendVeskPrivateInputExpressionMessage(target, item.id, item.type, item.icon, item.asset, item.title, token),
+    import('../../control/im/im_agent').then((m) =>
+      m.ImAgent.sendVeskPrivateInputExpressionMessage(
+        target,
+        item.id,
+        item.type,
+        item.icon,
+        item.asset,
+        item.title,
+        token,
+      ),
+    ),
 }
 
 function decodeItems(text: string): InputExpressionItemModel[] {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import {
   NavigatorHost,
@@ -83,6 +83,17 @@ function tap(name: string): void {
 function panel(name: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${name}"]`)
 }
+
+// The start-up's IM, call and refresh modules load when it starts, and fake timers do not
+// wait for a module to load: they are loaded ahead.
+beforeAll(async () => {
+  await Promise.all([
+    import('./index_start_up_refresh'),
+    import('./index_call_replay'),
+    import('../../control/sdk/sdk_adapter'),
+    import('../../control/im/im_agent'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { channelDouble, pluginDouble } from '../../../platform/testing/channel_double'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
@@ -67,6 +67,17 @@ function startPage(isNewUser = false): IndexPageState {
 function keyShown(state: IndexPageState): string | undefined {
   return state.tabKeys[state.pageViewIndex]
 }
+
+// The start-up's IM, call and refresh modules load when it starts, and fake timers do not
+// wait for a module to load: they are loaded ahead.
+beforeAll(async () => {
+  await Promise.all([
+    import('./index_start_up_refresh'),
+    import('./index_call_replay'),
+    import('../../control/sdk/sdk_adapter'),
+    import('../../control/im/im_agent'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

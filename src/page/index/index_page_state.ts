@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { afterNextPaint } from '../../../platform/ui/after_paint'
+import { firstScreenShown } from '../../../platform/ui/first_screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
@@ -8,7 +9,6 @@ import { loginAction } from '../../api/login_action'
 import { InputExpressionController } from '../../components/emotion/input_expression_controller'
 import { BadgeManager, BadgeType, type BadgeListener } from '../../control/badge/badge_manager'
 import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
-import { SdkAdapter } from '../../control/sdk/sdk_adapter'
 import { BalanceController } from '../../control/user/balance_controller'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
@@ -42,9 +42,7 @@ import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_rout
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
-import { checkUserHasCall } from './index_call_replay'
 import { launch } from './index_steps'
-import { refreshCurrentLogonUser } from './index_start_up_refresh'
 import { VeskIndexPageController } from './vesk_index_page_controller'
 
 // The main index page's state: start-up, the app-wide events it answers, tab switching,
@@ -75,6 +73,10 @@ export const TEENAGER_COVER_FREE_ROUTES: readonly string[] = [
 export const UNIVERSAL_SECONDARY_DELAY_MS = 300
 
 const START_TRACE_LABEL = '_IndexPageState:initState'
+
+// The IM, room and call code the start-up runs loads when it starts, after the page's
+// first frame: in the page's own chunk it would be fetched and run before that frame.
+const sdkAdapter = () => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter)
 
 export interface IndexPageStateOptions {
   /**
@@ -190,9 +192,9 @@ export class IndexPageState extends Controller {
     NotificationChannel.launchForegroundService()
     this.refreshConfig()
     this.tabKeys = PrivacyGlobalManager.getInstance().tabPageList
-    launch('connect global broadcast', () => SdkAdapter.connectGlobalBroadCast())
+    launch('connect global broadcast', () => sdkAdapter().then((sdk) => sdk.connectGlobalBroadCast()))
     launch('update check', () => this.checkUpdate())
-    launch('start-up refresh', () => refreshCurrentLogonUser(this))
+    launch('start-up refresh', () => import('./index_start_up_refresh').then((m) => m.refreshCurrentLogonUser(this)))
     this.jumpToIndex(ZarnZTConfigManager.getInstance().indexTabSelect ? 1 : 0)
     this.subscribeEvents()
     Logger.info('index page: handling a pending push or scheme link')
@@ -200,6 +202,7 @@ export class IndexPageState extends Controller {
     this.videoGiftSubscription = VideoGift.init()
     Tracer.methodOut()
     Tracer.disableStartup()
+    firstScreenShown()
     maidianApi.upload('home_page_show', LogType.Visit, {
       info: { is_new_user: this.isNewUser, build_code: Crafter.instance.buildCode },
       realTime: true,
@@ -462,7 +465,7 @@ export class IndexPageState extends Controller {
 
   /** The call waiting for the user, or a stored match offer, on the answer side of its page. */
   checkUserHasCall(): Promise<void> {
-    return checkUserHasCall(this.context)
+    return import('./index_call_replay').then((m) => m.checkUserHasCall(this.context))
   }
 
   /** Android host life cycle: a detach makes the next dependency change return to the start tab. */

@@ -1,4 +1,5 @@
-import { Suspense, lazy, type ComponentType } from 'react'
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react'
+import { afterNextPaint } from '../../../platform/ui/after_paint'
 import {
   TAB_NEARBY,
   TAB_PERSONAL,
@@ -47,12 +48,12 @@ function SocialTab() {
   )
 }
 
+// The home tab's code (its lists, and the call and IM code they open) is fetched behind
+// the main page's first frame: fetched with it, its evaluation holds that frame back.
 function VeskHomeTab() {
-  return (
-    <Suspense fallback={null}>
-      <VeskHomePage />
-    </Suspense>
-  )
+  const [painted, setPainted] = useState(false)
+  useEffect(() => afterNextPaint(() => setPainted(true)), [])
+  return <Suspense fallback={null}>{painted ? <VeskHomePage /> : null}</Suspense>
 }
 
 export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([

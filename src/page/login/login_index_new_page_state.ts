@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { Route } from '../../../platform/navigator'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { Controller } from '../../../platform/state'
+import { firstScreenShown } from '../../../platform/ui/first_screen'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { maskedErrorText } from '../../utils/track/log_mask'
@@ -420,6 +421,7 @@ export class LoginIndexNewPageState extends Controller {
     traceOut()
     Tracer.disableStartup()
     Tracer.disabled = true
+    firstScreenShown()
   }
 
   _closeUpdateDialog(): void {

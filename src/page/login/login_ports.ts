@@ -1,5 +1,6 @@
 import { checkConnectivity } from '../../../platform/device/connectivity'
 import { navigatorKey, type NavigatorState, type Route } from '../../../platform/navigator'
+import { afterFirstScreen } from '../../../platform/ui/first_screen'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
@@ -176,9 +177,9 @@ const session: LoginPorts['session'] = {
   },
 }
 
-// The IM and media sign-in loads with the first login, not with the start page; the two
-// calls keep their order (both wait for the one module).
-const imSdk = () => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter)
+// The IM and media sign-in loads with the first login, not with the start page, and
+// behind the first screen; the two calls keep their order (both wait for the one module).
+const imSdk = () => afterFirstScreen().then(() => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter))
 
 const sdk: LoginPorts['sdk'] = {
   setCrashReportUserId: (uid) => CrashReport.setUserId(uid),
