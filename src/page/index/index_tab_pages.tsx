@@ -30,10 +30,10 @@ function tabPlaceholder(page: string, key: string): ComponentType {
   return TabPlaceholder
 }
 
-// The home tab loads with its own chunk (its lists and widgets). The index page shows it
-// first, so its loading starts with this module rather than at the index page's first render.
-const homeModule = import('../../vesk/pages/home/home_tab/vesk_home_page')
-const VeskHomePage = lazy(() => homeModule.then((m) => ({ default: m.VeskHomePage as ComponentType })))
+// The home tab loads with its own chunk (its lists and widgets).
+const VeskHomePage = lazy(() =>
+  import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => ({ default: m.VeskHomePage as ComponentType })),
+)
 
 // The Messages tab loads with its own chunk too, once the user first shows it.
 const SocialPage = lazy(() =>
