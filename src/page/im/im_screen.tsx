@@ -46,6 +46,7 @@ import './components/rows/chat_rows'
 import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
+import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -269,7 +270,11 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
   const route = useEnclosingRoute()
   const [serial] = useState(() => ++pageSerial)
   // Made in the effect: a page mounted again (a strict-mode pass) starts a fresh state.
-  const [state, setState] = useState<{ controller: ImScreenController; composer: TextComposerController } | null>(null)
+  const [state, setState] = useState<{
+    controller: ImScreenController
+    composer: TextComposerController
+    letters: ImLoveLetters
+  } | null>(null)
   const tag = `${props.targetUserinfo.id}${serial}`
   const { targetUserinfo, fromPage, token } = props
 
@@ -282,7 +287,8 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
     )
     const composer =
       registry.findOrNull(TextComposerController, tag) ?? registry.put(new TextComposerController(), { tag })
-    setState({ controller: made, composer })
+    const letters = new ImLoveLetters(targetUserinfo, made)
+    setState({ controller: made, composer, letters })
     void restoreInputMode(targetUserinfo.id, composer)
     Crafter.instance.currentTextComposerController = composer
     void made.init().catch((error: unknown) => Logger.error('chat start failed with ' + errorText(error)))
@@ -304,6 +310,7 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
       emiter.off(EVENT_DELETE, onDelete)
       emiter.off(EVENT_DELETE_QUIET, onDeleteQuiet)
       emiter.off(EVENT_QUICK_REPLY, onQuickReply)
+      letters.disposeLetter()
       made.dispose()
       if (Crafter.instance.currentTextComposerController === composer)
         Crafter.instance.currentTextComposerController = null
@@ -319,15 +326,17 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
       </main>
     )
   }
-  return <ChatBody controller={state.controller} composer={state.composer} />
+  return <ChatBody controller={state.controller} composer={state.composer} letters={state.letters} />
 })
 
 const ChatBody = observer(function ChatBody({
   controller,
   composer,
+  letters,
 }: {
   controller: ImScreenController
   composer: TextComposerController
+  letters: ImLoveLetters
 }) {
   const route = useEnclosingRoute()
   const [ctx] = useState<RowContext>(() => ({
@@ -349,6 +358,7 @@ const ChatBody = observer(function ChatBody({
     >
       <CommonHeaderWidget title={title} />
       {!controller.isSystemAccount ? <ImGiftEntry partner={partner} /> : null}
+      {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
       <ChatMessageList controller={controller} ctx={ctx} />
       {showStrip ? (
         <InputQuickExpressionWidget

@@ -21,6 +21,8 @@ import {
 } from '../live_room/one_live_room_page_host'
 import { liveTimeStr } from '../live_room/one_live_room_page_controller'
 import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
+import { OneLiveRoomAdminOperationWidget } from '../live_room/one_live_room_widget/one_live_room_admin_operation_widget'
+import { VoiceRoomExtras } from './voice_room_extras'
 
 // The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
 // behind its portrait, nick and the call clock, the close row, the gift button and the
@@ -85,9 +87,13 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         />
       ) : null}
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)' }} />
-      <div style={{ position: 'absolute', right: u(14), top: u(60) }}>
+      <div
+        style={{ position: 'absolute', right: u(14), top: u(60), display: 'flex', alignItems: 'center', gap: u(10) }}
+      >
+        <OneLiveRoomAdminOperationWidget roomInfo={page.roomInfo} />
         <CloseRoomButton onClose={() => void closeFlow.closeLiveRoom()} />
       </div>
+      <VoiceRoomExtras state={state} />
       <div
         style={{
           position: 'absolute',
