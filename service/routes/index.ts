@@ -24,6 +24,7 @@ import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
 import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
+import { loveLetters, loveLettersAdmin } from './love_letters'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import { social, socialAdmin } from './social'
@@ -60,6 +61,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   autoMatch,
   oneRoomExtras,
   oneRoomExtrasAdmin,
+  loveLetters,
+  loveLettersAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

@@ -179,13 +179,16 @@ export class LoveLetterPlayback {
 
   /** Background first (a letter without one opens at once), then the envelope, then the reader. */
   async open(letter: VeskLoveLetterMsg): Promise<void> {
+    if (this.opening) {
+      Logger.info('love letter open: an envelope is already opening, skip it')
+      return
+    }
     const background = letterPictureUrl(letter.config.loveLetterBg)
     if (background !== '' && !(await this.ports.prefetch(background))) {
       Logger.warning('love letter background not fetched; the letter is not opened')
       return
     }
-    if (this.disposed) return
-    this.openEntry?.remove()
+    if (this.disposed || this.opening) return
     const entry = new EnvelopeEntry(this.ports, 'love letter open', () => this.ports.showReader(letter))
     this.openEntry = entry
     if (!entry.show('open', letter.content)) this.ports.showReader(letter)
