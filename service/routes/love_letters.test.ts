@@ -35,9 +35,7 @@ describe('love letters and predictions of the service', () => {
     await client.post('/__test/love/chat_prediction', { from_uid: MAN, to_uid: WOMAN, card: { id: 8, status: 0 } })
     await client.post('/__test/love/prediction_status', { to_uid: WOMAN, letter_id: 8, status: 3 })
     const info = (session: string) => client.get('/corvane/api/im/draw_love_letter/info', { letter_id: 8 }, session)
-    expect((await info(woman)).data).toEqual({
-      letter_info: expect.objectContaining({ id: 8, to_uid: WOMAN, status: 3 }),
-    })
+    expect((await info(woman)).data).toMatchObject({ letter_info: { id: 8, to_uid: WOMAN, status: 3 } })
     const other = client.service.state.sessions.issueSession(STRANGER)
     expect((await info(other)).dm_error).not.toBe(0)
   })
