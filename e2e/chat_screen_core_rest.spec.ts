@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
-import { openOneToOneRoom, type RoomData } from './support/one_room'
+import { openRoom, type RoomData } from './support/one_room'
 import { openPhoneLogin, sendCode } from './support/sign_in'
 
 // 林晓雨 (the app) in a paid video call with 陈浩然 (the peer fixture): the service's
@@ -90,7 +90,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
 
   const data = (await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 }))
     .data
-  await openOneToOneRoom(page, data)
+  await openRoom(page, data)
   const room = page.getByRole('main', { name: 'VeskOneLiveRoom' })
   await expect(room).toBeVisible({ timeout: 10_000 })
 

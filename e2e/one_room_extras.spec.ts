@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from './support/chromium'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import type { Page } from '@playwright/test'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { openRoom, signedIn, type RoomData } from './support/one_room'
+import { tapUntil } from './support/sign_in'
 import { expect, test } from './fixtures/service'
 
 // The controls along the bottom of a paid video call, between two signed-in users: the
@@ -18,62 +19,6 @@ test.use({
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 })
-
-interface RoomData {
-  live_info: { live_id: string; room_id: string }
-}
-
-async function signedIn(
-  browser: Browser,
-  baseURL: string,
-  who: typeof MAN,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
-  const page = await context.newPage()
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
-  await sendCode(page, who.phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-  return { context, page }
-}
-
-const MODULES = {
-  controller: '/src/vesk/controller/one_live_room_controller.ts',
-  room: '/src/control/room/room_controller.ts',
-  registry: '/platform/state/registry.ts',
-  navigator: '/platform/navigator/navigator_key.ts',
-} as const
-
-interface RoomModules {
-  controller: {
-    OneLiveRoomController: { createRoomWithRoomData(data: unknown): { roomInfo: { roomId: string } } }
-  }
-  room: { RoomController: unknown }
-  registry: { registry: { put(instance: object, options: { as: unknown; tag: string }): void } }
-  navigator: { navigatorKey: { currentState: { pushNamed(name: string, args: unknown): Promise<unknown> } | null } }
-}
-
-/** What the room-opening message does: the controller from the room data, registered, then the route. */
-async function openRoom(page: Page, data: RoomData): Promise<void> {
-  await page.evaluate(
-    async ({ modules, roomData }) => {
-      const [controller, room, registry, navigator] = (await Promise.all([
-        import(modules.controller),
-        import(modules.room),
-        import(modules.registry),
-        import(modules.navigator),
-      ])) as [RoomModules['controller'], RoomModules['room'], RoomModules['registry'], RoomModules['navigator']]
-      const made = controller.OneLiveRoomController.createRoomWithRoomData(roomData)
-      registry.registry.put(made, { as: room.RoomController, tag: made.roomInfo.roomId })
-      void navigator.navigatorKey.currentState?.pushNamed('/one_live_room', {
-        room_info: made.roomInfo,
-        jump_source: 'open_room',
-        skip_join_tarsel_room: true,
-      })
-    },
-    { modules: MODULES, roomData: data },
-  )
-}
 
 /** One tap that sends (a repeated tap would send again), clear of the fast-tap guard. */
 async function sendOnce(page: Page, target: ReturnType<Page['locator']>) {

@@ -289,7 +289,7 @@ test('a voice call: both in the voice room with the clock running, and the host 
   }
 
   await tapUntil(room(woman.page).getByRole('button', { name: '挂断' }), woman.page.getByText('确认关闭通话？'))
-  await tapUntil(woman.page.getByRole('button', { name: '关闭' }), woman.page.getByText('挂断成功'))
+  await tapUntil(woman.page.getByRole('button', { name: '关闭', exact: true }), woman.page.getByText('挂断成功'))
   for (const page of [woman.page, man.page]) {
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain('/one_voice_live_room')
   }

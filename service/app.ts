@@ -15,6 +15,7 @@ import {
   type ServiceEnv,
 } from './http/router'
 import { errorText, maskingSink, type LogSink } from './log'
+import { SEED_SUPERVISOR_UID } from './state/users'
 import { createImRelay, type ImRelay } from './relay'
 import { RoomStatus } from './state/rooms'
 import { kickRevoked } from './relay/rc'
@@ -130,7 +131,9 @@ export function createService(options: ServiceOptions): Service {
         const call = state.rooms.byRoomId(roomId)
         if (!call || call.status === RoomStatus.closed) return undefined
         if (uid === call.starUid) return 0
-        return uid === call.callerUid || uid === call.calleeUid ? 1 : undefined
+        if (uid === call.callerUid || uid === call.calleeUid) return 1
+        // The supervisor watches any call, on no seat.
+        return uid === SEED_SUPERVISOR_UID ? null : undefined
       },
     },
     timSigOf: (uid) => state.imCredentials.timSigOf(uid),

@@ -1,10 +1,28 @@
-import type { Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { expect } from '../fixtures/service'
+import { PHONE } from './chromium'
+import { openPhoneLogin, sendCode } from './sign_in'
 
-// A one-to-one room opened the way the room-opening message opens it: the room's
-// controller from the service's room data, registered, then the room's route.
+// Two signed-in users in a paid one-to-one call, set up the way the room-opening message
+// does it: each browser signs in by phone, then the controller is made from the service's
+// room data, registered and the room page opened.
 
 export interface RoomData {
   live_info: { live_id: string; room_id: string }
+}
+
+export async function signedIn(
+  browser: Browser,
+  baseURL: string,
+  who: { phone: string },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const page = await context.newPage()
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
+  await sendCode(page, who.phone)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  return { context, page }
 }
 
 const MODULES = {
@@ -23,7 +41,8 @@ interface RoomModules {
   navigator: { navigatorKey: { currentState: { pushNamed(name: string, args: unknown): Promise<unknown> } | null } }
 }
 
-export async function openOneToOneRoom(page: Page, data: RoomData): Promise<void> {
+/** What the room-opening message does: the controller from the room data, registered, then the route. */
+export async function openRoom(page: Page, data: RoomData): Promise<void> {
   await page.evaluate(
     async ({ modules, roomData }) => {
       const [controller, room, registry, navigator] = (await Promise.all([

@@ -25,6 +25,7 @@ import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
 import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
 import { oneRoomPendants, oneRoomPendantsAdmin } from './one_room_pendants'
+import { loveLetters, loveLettersAdmin } from './love_letters'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import { social, socialAdmin } from './social'
@@ -65,6 +66,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoomExtrasAdmin,
   oneRoomPendants,
   oneRoomPendantsAdmin,
+  loveLetters,
+  loveLettersAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

@@ -109,7 +109,8 @@ export const VESK_CTRL_ROUTES: Readonly<Record<V, CtrlRoute>> = {
   [V.warningMsg]: service('skipReport', (r, o) => ImPromptCtrl._handleVeskWranMsgReceived(r, o)),
   [V.hostFeedbackMsg]: chatOnly(),
   [V.imCustomMessage]: chatOnly(),
-  [V.loveLetterMsg]: chatOnly(),
+  // Letters and predictions come in their writer's name, into the pair's conversation.
+  [V.loveLetterMsg]: chatOnly('peer'),
   [V.enableMatchMakingGuideDialogMsg]: service('skipReport', (r, o) =>
     ImPromptCtrl._handleVeskEnableMatchMakingGuideDialogMsgReceived(r, o),
   ),
@@ -126,7 +127,11 @@ export const VESK_CTRL_ROUTES: Readonly<Record<V, CtrlRoute>> = {
   [V.countDownGuaJian]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskCountDownGuaJianMsgReceived(r, o)),
   [V.realAvatarBlock]: chatOnly(),
   [V.imCustomMessageNew]: chatOnly(),
-  [V.lovePredictionMsg]: service('acts', (r, o) => ImPromptCtrl._handleVeskLovePredictionMsgReceived(r, o)),
+  [V.lovePredictionMsg]: {
+    sender: 'peer',
+    offline: 'acts',
+    handler: (r, o) => ImPromptCtrl._handleVeskLovePredictionMsgReceived(r, o),
+  },
   [V.lovePredictionStatusUpdateMsg]: service('acts', (r, o) =>
     ImPromptCtrl._handleVeskLovePredictionStatusUpdateMsgReceived(r, o),
   ),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
+import { ApiResponse } from '../../api/api_response'
 import { userAction } from '../../api/user_action'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { AuditProfile } from '../../model/audit_profile'
@@ -200,12 +201,6 @@ const SERVICE_TYPES: [string, V, unknown, string[]][] = [
     ['notice:vsk_enable_float_window_permission_dialog'],
   ],
   [
-    'love letter',
-    V.lovePredictionMsg,
-    { id: 4, target_uid: PEER, status: 1 },
-    ['emit:vesk_love_prediction_status_changed'],
-  ],
-  [
     'love letter status',
     V.lovePredictionStatusUpdateMsg,
     { letter_id: 4, status: 2 },
@@ -271,6 +266,19 @@ describe('pushed control messages by type and sender', () => {
       expect(logs.some((l) => l.includes('not a sender this type accepts'))).toBe(true)
     },
   )
+
+  it.each([
+    ['the peer', PEER, ['emit:vesk_love_prediction_status_changed']],
+    ['the service', SERVICE, []],
+    ['a stranger', STRANGER, []],
+  ])("a love prediction sent in its writer's name, from %s", async (_who, from, expected) => {
+    vi.spyOn(veskRequest, 'doQueryLovePredictionDetailById').mockResolvedValue(
+      new ApiResponse(0, null, { letter_info: { id: 4, to_uid: ME, status: 1 } }, {}),
+    )
+    dispatch(V.lovePredictionMsg, { id: 4, target_uid: PEER, status: 1 }, from)
+    await settled()
+    expect(effects).toEqual(expected)
+  })
 
   it.each([
     [

@@ -35,6 +35,7 @@ import {
   SystemMessageCtrlType,
   systemMessageCtrlTypes,
   VeskPrivateMessageCtrlType,
+  VeskRoomMessageCtrlType,
   veskPrivateMessageCtrlTypes,
   veskRoomMessageCtrlTypes,
 } from './ctrl_types'
@@ -115,6 +116,9 @@ const CALL_FAMILY = new Set<number>([0, 1, 2, 3, 4, 11, 12, 16, 17, 18, 19])
 const PEER_CTRL = new Set<number>([
   VeskPrivateMessageCtrlType.relationshipInviteMsg,
   VeskPrivateMessageCtrlType.relationshipCallbackMsg,
+  // Letters and predictions come in their writer's name.
+  VeskPrivateMessageCtrlType.loveLetterMsg,
+  VeskPrivateMessageCtrlType.lovePredictionMsg,
 ])
 
 /**
@@ -130,6 +134,9 @@ export function refusedServiceOnly(message: RcMessage, ctrl: number | null): boo
     if (name === VeskPrivateCtrlMessagePersistedCounted.objectName && ctrl === VeskPrivateMessageCtrlType.sendVeskGift)
       return false
   } else if (name === VeskRoomCtrlMessage.objectName && ctrl === 0) {
+    return false
+  } else if (name === VeskRoomCtrlMessage.objectName && ctrl === VeskRoomMessageCtrlType.loveLetterMsg) {
+    // A room letter comes in its writer's name; the room's agent checks the writer is in the room.
     return false
   }
   Logger.warning(`drop ${name} ctrl ${String(ctrl)} from ${message.senderUserId}: only the service sends it`)

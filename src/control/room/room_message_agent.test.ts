@@ -10,6 +10,7 @@ import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { rcMessage } from '../message/im_content'
 import { VeskRoomMessageCtrl } from '../message/message_records'
 import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
+import { VeskLoveLetterReaderController } from '../../vesk/components/love_letter/vesk_love_letter_controller'
 import { RoomOnLiveItemController } from './room_on_live_users_controller'
 import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
 import {
@@ -358,5 +359,29 @@ describe('moderation verdicts', () => {
     expect([...seats.values()].map((s) => s.onLiveUser?.pornGraphic)).toEqual([0, 0])
     expect(self()).toBeNull()
     expect(opposite()).toBeNull()
+  })
+})
+
+describe('love letters in the room', () => {
+  afterEach(() => registry.deleteAll({ force: true }))
+
+  it.each([
+    { what: 'from the other member after the join', sender: STAR, sentTime: JOINED_AT + 1, received: ['信'] },
+    { what: 'from the user', sender: GUEST, sentTime: JOINED_AT + 1, received: [] },
+    { what: 'from a stranger', sender: STRANGER, sentTime: JOINED_AT + 1, received: [] },
+    { what: 'replayed from before the join', sender: STAR, sentTime: JOINED_AT - 5, received: [] },
+  ])('a letter $what', ({ sender, sentTime, received }) => {
+    const { a } = agent()
+    const reader = registry.put(new VeskLoveLetterReaderController(), { tag: 'room_1' })
+    const got: string[] = []
+    reader.registerOnVeskLoveLetterReceived((letter) => got.push(letter.content))
+    const extra = { live_id: 'live_1', love_letter_content: '信', love_letter_config: {} }
+    a.handleRoomMessageReceived(
+      ctrl(VeskRoomMessageCtrlType.loveLetterMsg, sender, extra, { sentTime }),
+      0,
+      false,
+      false,
+    )
+    expect(got).toEqual(received)
   })
 })

@@ -21,6 +21,7 @@ import { VeskLiveRoomPornGraphicNewManager } from '../../vesk/pages/live_room/po
 import { VeskPornNewModel } from '../../vesk/pages/live_room/porn/vesk_porn_new_model'
 import type { RoomOnLiveItemController } from './room_on_live_users_controller'
 import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
+import { handleRoomLoveLetterMsg } from '../../vesk/components/love_letter/room_love_letter_controller'
 
 // One room's chat-room channel: joining with 50 history messages (pending while the IM
 // connection is down, a bounded rejoin after a failed join), quitting, and the receive
@@ -185,12 +186,15 @@ export class RoomMessageAgent {
     const sender = Number.parseInt(message.message.senderUserId, 10)
     if (!Number.isSafeInteger(sender)) return false
     if (serviceIds().includes(sender)) return true
-    if (message.ctrlType !== VeskRoomMessageCtrlType.sendGift) return false
     const members = [this.roomInfo.starProfile?.id, this.roomInfo.userProfile?.id, this.roomInfo.creator?.id]
+    // A love letter comes in its writer's name: the other member of the room.
+    if (message.ctrlType === VeskRoomMessageCtrlType.loveLetterMsg)
+      return members.includes(sender) && sender !== Crafter.instance.currentUser?.id
+    if (message.ctrlType !== VeskRoomMessageCtrlType.sendGift) return false
     return members.includes(sender)
   }
 
-  _processVeskRoomBiz(message: VeskRoomMessageCtrl, _sentBeforeJoin: boolean): void {
+  _processVeskRoomBiz(message: VeskRoomMessageCtrl, sentBeforeJoin: boolean): void {
     if (!this.senderAllowed(message)) {
       Logger.warning(
         `room ctrl ${message.ctrlType} from ${message.message.senderUserId} is not allowed from that sender, skip it`,
@@ -277,6 +281,16 @@ export class RoomMessageAgent {
         if (liveMatches() && tip !== '') showToast(tip)
         return
       }
+      case VeskRoomMessageCtrlType.loveLetterMsg:
+        handleRoomLoveLetterMsg({
+          roomId: this.roomId,
+          extra,
+          targetId: message.targetId,
+          sender: message.sender,
+          sentTime: message.sentTime,
+          sentBeforeJoin,
+        })
+        return
       case VeskRoomMessageCtrlType.relationshipCallbackMsg: {
         if (Object.keys(extra).length === 0) return
         showToast(readString(extra, 'content', ''))

@@ -58,6 +58,7 @@ import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
+import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -294,7 +295,11 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
   const route = useEnclosingRoute()
   const [serial] = useState(() => ++pageSerial)
   // Made in the effect: a page mounted again (a strict-mode pass) starts a fresh state.
-  const [state, setState] = useState<{ controller: ImScreenController; composer: TextComposerController } | null>(null)
+  const [state, setState] = useState<{
+    controller: ImScreenController
+    composer: TextComposerController
+    letters: ImLoveLetters
+  } | null>(null)
   const tag = `${props.targetUserinfo.id}${serial}`
   const { targetUserinfo, fromPage, token } = props
 
@@ -307,7 +312,8 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
     )
     const composer =
       registry.findOrNull(TextComposerController, tag) ?? registry.put(new TextComposerController(), { tag })
-    setState({ controller: made, composer })
+    const letters = new ImLoveLetters(targetUserinfo, made)
+    setState({ controller: made, composer, letters })
     void restoreInputMode(targetUserinfo.id, composer)
     Crafter.instance.currentTextComposerController = composer
     void made
@@ -335,6 +341,7 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
       emiter.off(EVENT_DELETE, onDelete)
       emiter.off(EVENT_DELETE_QUIET, onDeleteQuiet)
       emiter.off(EVENT_QUICK_REPLY, onQuickReply)
+      letters.disposeLetter()
       made.dispose()
       if (Crafter.instance.currentTextComposerController === composer)
         Crafter.instance.currentTextComposerController = null
@@ -350,15 +357,17 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
       </main>
     )
   }
-  return <ChatBody controller={state.controller} composer={state.composer} />
+  return <ChatBody controller={state.controller} composer={state.composer} letters={state.letters} />
 })
 
 const ChatBody = observer(function ChatBody({
   controller,
   composer,
+  letters,
 }: {
   controller: ImScreenController
   composer: TextComposerController
+  letters: ImLoveLetters
 }) {
   const route = useEnclosingRoute()
   const [ctx] = useState<RowContext>(() => ({
@@ -413,6 +422,7 @@ const ChatBody = observer(function ChatBody({
       />
       {/* The floating entries give way to the keyboard. */}
       {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
+      {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
       <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
       {showStrip ? (
         <InputQuickExpressionWidget

@@ -24,6 +24,9 @@ import { appChargeTipViews } from './controller/money_tip_views'
 import { OneLiveRoomGiftSetup } from './one_live_room_gift_setup'
 import { wireRoomGiftMessages } from './controller/one_live_room_gift_message'
 import { appOneLiveRoomDeps, OneLiveRoomPageController, type OneLiveRoomArgs } from './one_live_room_page_controller'
+import { RoomLoveLetters } from '../../components/love_letter/room_love_letter_controller'
+import { SCENE_VIDEO_ROOM, SCENE_VOICE_ROOM } from '../../components/love_letter/vesk_love_letter_controller'
+import { LoveLetterPlayback } from '../../components/love_letter/love_letter_playback'
 
 // What both room pages share around their layout: one page controller per route, started
 // once when the route first draws and disposed when the route has gone (so React's double
@@ -33,6 +36,8 @@ import { appOneLiveRoomDeps, OneLiveRoomPageController, type OneLiveRoomArgs } f
 export interface OneLiveRoomPageState {
   page: OneLiveRoomPageController
   gifts: OneLiveRoomGiftSetup
+  /** Love letters and predictions in this room. */
+  love: RoomLoveLetters
 }
 
 /** The route's props as the room pages take them; anything else falls back as the route table does. */
@@ -65,10 +70,19 @@ export function useOneLiveRoomPage(args: OneLiveRoomArgs, video: boolean): OneLi
         void ChargeDialogs.showVeskRechargeDialog(route, { fromPage: TopUpConfirmClickType.SEND_GIFT }),
     })
     wireRoomGiftMessages(page.roomController, gifts)
-    const made = { page, gifts }
+    const love = new RoomLoveLetters(
+      page.roomInfo,
+      page.roomController.peerUser,
+      video ? SCENE_VIDEO_ROOM : SCENE_VOICE_ROOM,
+      { playback: new LoveLetterPlayback() },
+    )
+    const made = { page, gifts, love }
     pages.set(route, made)
     route.addDisposeListener(() => {
-      page.dispose([['gifts', () => gifts.dispose()]])
+      page.dispose([
+        ['gifts', () => gifts.dispose()],
+        ['love letters', () => love.dispose()],
+      ])
       pages.delete(route)
     })
     return made

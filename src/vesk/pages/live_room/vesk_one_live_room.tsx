@@ -11,8 +11,10 @@ import { GlobalConfessionBoardType } from '../../components/gift_global_confessi
 import { MoneyTip } from './controller/money_tip_views'
 import { VeskPornNewOppositeTip, VeskPornNewSelfTip } from './porn/vesk_porn_new_tips'
 import { OneLiveRoomFunctionWidget } from './one_live_room_widget/one_live_room_function_widget'
-import { OneLiveRoomExtras } from './one_live_room_widget/one_live_room_extras'
+import { OneLiveRoomExtras, loveEntriesOf } from './one_live_room_widget/one_live_room_extras'
 import { OneLiveStreamInfoFemale } from './one_live_room_widget/one_live_stream_views'
+import { RoomLoveLetterEntries, RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
+import { RoomUserRole } from '../../../model/room_user'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
 import {
   OneLiveRoomGiftOverlays,
@@ -103,6 +105,7 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
           <OneLiveRoomFunctionWidget
             page={page}
             onGiftTap={() => openRoomGiftWall(route, state)}
+            love={loveEntriesOf(state)}
             bottomBar={<OneLiveRoomExtras state={state} onGiftTap={() => openRoomGiftWall(route, state)} />}
           />
         </section>
@@ -111,6 +114,14 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
       <div style={{ position: 'absolute', left: u(14), top: u(44) }}>
         <VeskLiveRoomTopUserInfoWidget roomInfo={page.roomInfo} />
       </div>
+      <div style={{ position: 'absolute', left: u(12), top: u(128), zIndex: 2 }}>
+        <RoomLoveLetterTips love={state.love} />
+      </div>
+      {page.role !== RoomUserRole.audience ? (
+        <div style={{ position: 'absolute', right: u(12), bottom: u(120), zIndex: 2 }}>
+          <RoomLoveLetterEntries love={state.love} />
+        </div>
+      ) : null}
       <div style={{ position: 'absolute', left: 0, top: u(150) }}>
         <LiveRoomCouponTipWidget />
       </div>

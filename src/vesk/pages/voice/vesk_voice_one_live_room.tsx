@@ -21,7 +21,7 @@ import {
 } from '../live_room/one_live_room_page_host'
 import { liveTimeStr } from '../live_room/one_live_room_page_controller'
 import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
-import { loveEntries } from '../live_room/one_live_room_widget/one_live_room_extras'
+import { loveEntriesOf } from '../live_room/one_live_room_widget/one_live_room_extras'
 import { OneLiveRoomPendantStrip, WishListEnterWidget } from '../live_room/one_live_room_widget/one_live_room_pendants'
 import {
   IntimacyScoreText,
@@ -35,6 +35,8 @@ import {
   veskVoiceLiveRoomClickUserIconTrack,
   veskVoiceLiveRoomGiftWallCheckTrack,
 } from '../../vesk_track/vesk_private_room_track'
+import { OneLiveRoomAdminOperationWidget } from '../live_room/one_live_room_widget/one_live_room_admin_operation_widget'
+import { VoiceRoomExtras } from './voice_room_extras'
 
 // The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
 // behind its portrait, nick and the call clock, the close row, the gift button and the
@@ -111,9 +113,13 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         />
       ) : null}
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)' }} />
-      <div style={{ position: 'absolute', right: u(14), top: u(60) }}>
+      <div
+        style={{ position: 'absolute', right: u(14), top: u(60), display: 'flex', alignItems: 'center', gap: u(10) }}
+      >
+        <OneLiveRoomAdminOperationWidget roomInfo={page.roomInfo} />
         <CloseRoomButton onClose={() => void closeFlow.closeLiveRoom()} />
       </div>
+      <VoiceRoomExtras state={state} />
       <div
         style={{
           position: 'absolute',
@@ -185,7 +191,7 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
           alignItems: 'flex-end',
         }}
       >
-        <OneLiveRoomPendantStrip page={page} love={loveEntries} swiper={false} />
+        <OneLiveRoomPendantStrip page={page} love={loveEntriesOf(state)} swiper={false} />
         <MoneyTip />
       </div>
       <div style={{ position: 'absolute', left: 0, top: u(100) }}>

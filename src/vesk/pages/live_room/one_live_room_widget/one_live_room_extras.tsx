@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
-import { Logger } from '../../../../utils/track/logger'
 import type { OneLiveRoomPageState } from '../one_live_room_page_host'
 import { OneLiveGiftRecordWidget } from './one_live_gift_record_widget'
 import { OneLiveRoomBottomBar, type LoveEntries } from './one_live_room_bottom_bar'
@@ -16,11 +15,13 @@ const u = (n: number) => screenSize.w(n)
 const SLOT_LEFT = 16
 const SLOT_BOTTOM = 24
 
-// Letters and predictions arrive with their own feature; until then the entries only log.
-export const loveEntries: LoveEntries = {
-  createLoveLetter: () => Logger.info('love letter entry: love letters are not available yet'),
-  createLoveLetterNew: () => Logger.info('styled love letter entry: love letters are not available yet'),
-  createLovePrediction: () => Logger.info('love prediction entry: love predictions are not available yet'),
+/** The more sheet's letter and prediction functions: the room's own entry taps. */
+export function loveEntriesOf({ love }: Pick<OneLiveRoomPageState, 'love'>): LoveEntries {
+  return {
+    createLoveLetter: () => void love.onLoveLetterEntryTap(),
+    createLoveLetterNew: () => love.onLoveLetterNewEntryTap(),
+    createLovePrediction: () => love.onLovePredictionEntryTap(),
+  }
 }
 
 export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
@@ -31,6 +32,7 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
   onGiftTap: () => void
 }) {
   const [recordOpen, setRecordOpen] = useState(false)
+  const [loveEntries] = useState(() => loveEntriesOf(state))
   const { page, gifts } = state
   return (
     <>

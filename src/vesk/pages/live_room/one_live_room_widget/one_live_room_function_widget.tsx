@@ -10,7 +10,7 @@ import { OneLiveRoomCloseController, appCloseFlowPorts, type CloseQuestion } fro
 import { liveTimeStr, type OneLiveRoomPageController } from '../one_live_room_page_controller'
 import { VeskMaleStreamWidget } from './one_live_stream_views'
 import { OneLiveRoomAdminOperationWidget } from './one_live_room_admin_operation_widget'
-import { loveEntries } from './one_live_room_extras'
+import type { LoveEntries } from './one_live_room_bottom_bar'
 import { otherSideOf } from '../controller/vesk_room_intimacy_controller'
 import { OneLiveRoomPendantStrip, VeskLiveTaskContainer, WishListEnterWidget } from './one_live_room_pendants'
 
@@ -70,6 +70,8 @@ export function CloseRoomButton({ onClose }: { onClose: () => void }) {
 export interface OneLiveRoomFunctionWidgetProps {
   page: OneLiveRoomPageController
   onGiftTap: () => void
+  /** The room's letter and prediction entries (the pendant strip's swiper offers them too). */
+  love: LoveEntries
   /** The room's bottom bar, when it exists; the gift button stands in until then. */
   bottomBar?: ReactNode
 }
@@ -77,6 +79,7 @@ export interface OneLiveRoomFunctionWidgetProps {
 export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWidget({
   page,
   onGiftTap,
+  love,
   bottomBar,
 }: OneLiveRoomFunctionWidgetProps) {
   const [closeFlow] = useState(() => {
@@ -144,7 +147,7 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
         <VeskLiveTaskContainer roomInfo={page.roomInfo} />
       </div>
       <div style={{ position: 'absolute', right: u(8), bottom: u(140) }}>
-        <OneLiveRoomPendantStrip page={page} love={loveEntries} swiper />
+        <OneLiveRoomPendantStrip page={page} love={love} swiper />
       </div>
       {participant ? (
         <div style={{ position: 'absolute', left: u(16), bottom: u(24), display: 'flex', gap: u(12) }}>

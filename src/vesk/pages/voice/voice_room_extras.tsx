@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { maidianApi } from '../../../utils/track/maidian'
+import { LogType } from '../../../utils/track/log_type'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { screenSize } from '../../../utils/screen_size'
+import { RoomLoveLetterEntries, RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
+import type { OneLiveRoomPageState } from '../live_room/one_live_room_page_host'
+import { OneLiveGiftRecordWidget } from '../live_room/one_live_room_widget/one_live_gift_record_widget'
+import { VeskLiveRoomMarqueeToast } from '../live_room/one_live_room_widget/vesk_live_room_marquee_toast'
+
+// The voice room's own placement of the shared room extras: the marquee strip with the
+// letter tip and the prediction bar under it at the top left, and the vertical strip of
+// entries at the right edge (letters and predictions, the gift record for every role).
+
+const u = (n: number) => screenSize.w(n)
+
+export const VoiceRoomExtras = observer(function VoiceRoomExtras({ state }: { state: OneLiveRoomPageState }) {
+  const { page, love } = state
+  const [recordOpen, setRecordOpen] = useState(false)
+  return (
+    <>
+      <div style={{ position: 'absolute', left: u(12), top: u(100), zIndex: 2 }}>
+        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} />
+        <div style={{ marginTop: u(6) }}>
+          <RoomLoveLetterTips love={love} />
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: u(12),
+          top: u(330),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: u(10),
+          zIndex: 2,
+        }}
+      >
+        <RoomLoveLetterEntries love={love} />
+        <button
+          type="button"
+          aria-label="礼物列表"
+          onClick={() => {
+            if (fastClickUtil.isFastClick()) return
+            const next = !recordOpen
+            setRecordOpen(next)
+            if (next) maidianApi.upload('m_privatevoiceroom_giftlist_check', LogType.Click)
+          }}
+          style={{
+            width: u(48),
+            height: u(48),
+            border: 0,
+            borderRadius: '50%',
+            background: 'rgba(0,0,0,0.4)',
+            color: '#fff',
+            fontSize: screenSize.sp(11),
+          }}
+        >
+          礼物
+          <br />
+          列表
+        </button>
+      </div>
+      {recordOpen ? (
+        <div
+          role="presentation"
+          data-testid="gift-record-layer"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) setRecordOpen(false)
+          }}
+          style={{ position: 'fixed', inset: 0, zIndex: 5 }}
+        >
+          <div style={{ position: 'absolute', left: u(12), bottom: u(210) }}>
+            <OneLiveGiftRecordWidget roomInfo={page.roomInfo} />
+          </div>
+        </div>
+      ) : null}
+    </>
+  )
+})
