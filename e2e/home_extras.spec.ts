@@ -15,10 +15,14 @@ interface Modules {
 }
 
 async function signInToHome(page: Page): Promise<void> {
+  // The main page's refresh replaces the user's record (before it asks for the server time):
+  // state a test sets on the client must come after that.
+  const refreshed = page.waitForResponse((r) => r.url().includes('/api/user/profile/get_server_time'))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN_PHONE)
   await sendCode(page, SEEDED_MAN_PHONE)
   await expect(page.getByRole('region', { name: 'VeskHomePage' })).toBeVisible({ timeout: 15_000 })
+  await refreshed
 }
 
 function setOverlayPermission(page: Page, granted: boolean): Promise<void> {
