@@ -44,10 +44,13 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   // One read of the observable list per build; the window reads the plain copy.
   const rows = controller.conversationItems.slice()
   const scroller = useRef<HTMLDivElement>(null)
+  // Sized once per build: the window asks for every row's size when the list changes.
+  const rowSize = w(ROW_HEIGHT)
+  const footerSize = w(FOOTER_HEIGHT)
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i < rows.length ? w(ROW_HEIGHT) : w(FOOTER_HEIGHT)),
+    estimateSize: (i) => (i < rows.length ? rowSize : footerSize),
     getItemKey: (i) => rows[i]?.key ?? 'footer',
     overscan: 2,
   })
