@@ -1,6 +1,6 @@
 // The Messages tab's conversation list with 10,000 conversations on a slow phone: Chromium
 // with the phone viewport and the CPU throttled 4×, the list harness built for production.
-//   - First paint of the list after the rows are in: under 500 ms.
+//   - First paint of the list after the rows are in (the frame after the first row is in the page): under 500 ms.
 //   - Scrolled steadily: the main thread's work per frame, p95 under 16.7 ms; rows mounted bounded.
 //   - 100 messages arriving in one second: no frame over 50 ms.
 import type { Page } from 'playwright-core'
@@ -56,8 +56,12 @@ async function run(rig: BenchRig, first: boolean): Promise<Run> {
       await w.__conversations.seed(count)
       const started = performance.now()
       const total = w.__conversations.show()
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      if (!document.querySelector('[data-key^="1_"]')) throw new Error('no row drawn')
+      // The frame after the first conversation row is in the page (given up after 5 s).
+      while (!document.querySelector('[data-key^="1_"]')) {
+        if (performance.now() - started > 5000) throw new Error('no row drawn')
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      await new Promise((r) => requestAnimationFrame(r))
       return { total, paint: performance.now() - started }
     }, CONVERSATIONS)
     console.log(`seeded ${total} conversations, drawn in ${paint.toFixed(0)} ms`)
