@@ -13,7 +13,6 @@ const WOMAN = 20000101
 const MAN_PHONE = '13800000002'
 const MAN = 20000002
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
-const ROUTER_MODULE = '/src/utils/router/router.ts'
 
 async function signIn(page: Page): Promise<void> {
   await openPhoneLogin(page)
@@ -34,16 +33,6 @@ function messagesTab(page: Page) {
 
 function list(page: Page) {
   return page.getByRole('list', { name: '会话列表' })
-}
-
-async function openChatLink(page: Page, uid: number): Promise<void> {
-  await page.evaluate(
-    async ({ module, target }) => {
-      const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
-      await router.handlePushUri(`pellavo://com.ornath.tarsel/im_screen?target_id=${target}`)
-    },
-    { module: ROUTER_MODULE, target: uid },
-  )
 }
 
 test.describe('the Messages tab, the rest', () => {
@@ -79,16 +68,19 @@ test.describe('the Messages tab, the rest', () => {
     expect(await peer.connect()).toBe(0)
     await signIn(page)
 
-    // She greets him from the chat; he does not answer.
-    await openChatLink(page, MAN)
-    const chat = page.getByRole('main', { name: 'ImScreen' })
-    await expect(chat.getByRole('heading', { name: '李子轩' })).toBeVisible({ timeout: 10_000 })
-    const input = chat.getByRole('textbox', { name: '请输入消息...' })
-    await input.fill('你好呀')
-    await input.press('Enter')
+    // She greets him (her first message shows the voice tip in place of the chat's input,
+    // so the text goes through the app's send, as a greeting does); he does not answer.
+    const sent = await page.evaluate(
+      async ({ module, to }) => {
+        const { ImAgent } = (await import(module)) as {
+          ImAgent: { sendVeskPrivateChatTextMessage(t: string, to: number, f: number, k: null): Promise<unknown> }
+        }
+        return (await ImAgent.sendVeskPrivateChatTextMessage('你好呀', to, 1, null)) !== null
+      },
+      { module: '/src/control/im/im_agent.ts', to: MAN },
+    )
+    expect(sent).toBe(true)
     await expect.poll(() => peer.messages.some((m) => m.message.content.content === '你好呀')).toBe(true)
-    await pressBack(page)
-    await expect.poll(() => routeNames(page)).not.toContain('/im_screen')
 
     // The conversation is not in her list, but behind the unanswered entry.
     await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
