@@ -1,4 +1,4 @@
-import { observe } from 'mobx'
+import { reaction } from 'mobx'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createService, type Service } from '../../../../service/app'
 import { RongCloudIm } from '../../../../platform/rongcloud'
@@ -236,7 +236,10 @@ describe('changes after the list is built', () => {
     expect(BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread)).toBe(8)
     // Changes within one frame are drawn once, after it.
     let publishes = 0
-    const stop = observe(c.conversationItems, () => publishes++)
+    const stop = reaction(
+      () => c.conversationItems,
+      () => publishes++,
+    )
     for (let i = 0; i < 3; i++) c._schedulePublish()
     expect(publishes).toBe(0)
     await vi.waitFor(() => expect(publishes).toBe(1))

@@ -122,8 +122,14 @@ async function targetUserOf(conversation: RongConversation, options: { loadOnlin
 }
 
 export class MessageController extends Controller implements ImConversationChangeListener {
-  /** What the list view shows, in order; replaced whole by each sort. */
-  readonly conversationItems = observable.array<ImConversationItemController>([], { deep: false })
+  // What the list view shows, in order: a new plain array for each publish, so a publish
+  // of thousands of rows is one copy and one change, not an observable splice.
+  readonly #shown = observable.box<readonly ImConversationItemController[]>([], { deep: false })
+
+  /** What the list view shows, in order; a new array after each publish (reading it observes). */
+  get conversationItems(): readonly ImConversationItemController[] {
+    return this.#shown.get()
+  }
   readonly allConversationItems: ImConversationItemController[] = []
   readonly conversationItemMap = new Map<string, ImConversationItemController>()
   readonly refreshControllers: RefreshController[] = []
@@ -491,13 +497,13 @@ export class MessageController extends Controller implements ImConversationChang
     this.#publishPending?.()
     this.#publishPending = null
     if (this.isDisposed) return
-    runInAction(() => this.conversationItems.replace([...this.allConversationItems]))
+    runInAction(() => this.#shown.set(this.allConversationItems.slice()))
     let privateSum = 0
     let systemSum = 0
     // The entries themselves, not the rows' observed getters: this runs over every row.
     for (const row of this.allConversationItems) {
-      if (row instanceof ImConversationPrivateItemController) privateSum += row.item.get().unreadMessageCount || 0
-      else if (row instanceof ImConversationSystemItemController) systemSum += row.item.get().unreadMessageCount || 0
+      if (row instanceof ImConversationPrivateItemController) privateSum += row.current.unreadMessageCount || 0
+      else if (row instanceof ImConversationSystemItemController) systemSum += row.current.unreadMessageCount || 0
     }
     BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, privateSum)
     BadgeManager.instance.setBadgeCount(BadgeType.systemMsgUnread, systemSum)
@@ -672,7 +678,7 @@ export class MessageController extends Controller implements ImConversationChang
     this._isPerformingRequest = false
     this._firstLoadConversationsCount = -1
     this.topConversationMap = new Map()
-    runInAction(() => this.conversationItems.clear())
+    runInAction(() => this.#shown.set([]))
     veskConversationUtils.clear()
     this.unansweredController.loginOutClearData()
   }

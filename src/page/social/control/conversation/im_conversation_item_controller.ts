@@ -23,9 +23,18 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   /** The entry's key; an entry is only ever replaced by one with the same key. */
   readonly key: string
 
+  // The cell's value, unobserved: for the sort and the counts, which read every row.
+  #current: T
+
   constructor(entry: T) {
     this.item = observable.box(entry, { deep: false })
+    this.#current = entry
     this.key = entry.key
+  }
+
+  /** The entry without observing it (the list's sort and counts run over every row). */
+  get current(): T {
+    return this.#current
   }
 
   /** The entry; reading it subscribes a view to the cell and its in-place updates. */
@@ -35,6 +44,7 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   }
 
   set(entry: T): void {
+    this.#current = entry
     runInAction(() => {
       this.item.set(entry)
       this.#version.set(this.#version.get() + 1)
@@ -180,7 +190,7 @@ interface SortKey {
 }
 
 function sortKeyOf(row: ImConversationItemController): SortKey {
-  const entry = row.item.get()
+  const entry = row.current
   const top = entry instanceof ImConversationPrivate && entry.isTop ? 1 : 0
   return { row, weight: SORT_WEIGHTS[entry.kind], top, time: entry.messageSendTime }
 }

@@ -45,11 +45,11 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   // The rows as React state. Changes to a shown list are taken in a transition: a burst
   // of arrivals redraws the list in short slices between frames instead of one long task
   // per publish. The first rows and an emptied list are drawn at once.
-  const [rows, setRows] = useState(() => controller.conversationItems.slice())
+  const [rows, setRows] = useState(() => controller.conversationItems)
   useEffect(
     () =>
       reaction(
-        () => controller.conversationItems.slice(),
+        () => controller.conversationItems,
         (next, previous) => {
           if (next.length === 0 || previous.length === 0) setRows(next)
           else startTransition(() => setRows(next))
