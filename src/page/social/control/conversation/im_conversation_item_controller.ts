@@ -23,18 +23,19 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   /** The entry's key; an entry is only ever replaced by one with the same key. */
   readonly key: string
 
-  // The cell's value, unobserved: for the sort and the counts, which read every row.
-  #current: T
+  // The cell's value, unobserved: for the sort and the counts, which read every row (a
+  // plain field: the build turns a #field into helper calls, too slow over 10,000 rows).
+  private _current: T
 
   constructor(entry: T) {
     this.item = observable.box(entry, { deep: false })
-    this.#current = entry
+    this._current = entry
     this.key = entry.key
   }
 
   /** The entry without observing it (the list's sort and counts run over every row). */
   get current(): T {
-    return this.#current
+    return this._current
   }
 
   /** The entry; reading it subscribes a view to the cell and its in-place updates. */
@@ -44,7 +45,7 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   }
 
   set(entry: T): void {
-    this.#current = entry
+    this._current = entry
     runInAction(() => {
       this.item.set(entry)
       this.#version.set(this.#version.get() + 1)
