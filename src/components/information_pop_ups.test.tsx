@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { assetUrl } from '../assets/manifest'
 import { TarselSdkConfig } from '../config/tarsel_sdk_config'
 import { UserInfo } from '../model/user_info'
 import { EventNames, emiter } from '../utils/event_bus'
@@ -61,7 +62,7 @@ describe('the new-message card', () => {
     const official = TarselSdkConfig.getInstance().officialAccountId
     render(<InformationPopUps {...props({ sender: sender(official), rewardText: '+10钻石' })} />)
     expect(part('pop-reward')!.textContent).toBe('+10钻石')
-    expect(document.querySelector('img')!.getAttribute('src')).toContain(SYSTEM_AVATAR.split('/').pop())
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(assetUrl(SYSTEM_AVATAR))
     expect(part('pop-digest')!.style.maxWidth).toBe(`${screenSize.w(220)}px`)
     expect(screen.queryByText(REPLY_TEXT)).toBeNull()
   })
