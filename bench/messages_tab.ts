@@ -1,16 +1,12 @@
 // The Messages tab's conversation list with 10,000 conversations on a slow phone: Chromium
 // with the phone viewport and the CPU throttled 4×, the list harness built for production.
-//   - First paint of the list after the rows are in: under 500 ms.
+//   - First paint of the list after the rows are in (the frame after the first row is in the page): under 500 ms.
 //   - Scrolled steadily: the main thread's work per frame, p95 under 16.7 ms; rows mounted bounded.
 //   - 100 messages arriving in one second: no frame over 50 ms.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { build, preview, type PreviewServer } from 'vite'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { createService, type Service } from '../service/app'
-import { freePort, percentile } from './support/bench_util'
+import type { Page } from 'playwright-core'
+import { PHONE } from '../e2e/support/chromium'
+import { median, percentile } from './support/bench_util'
+import { runBench, scrollScript, type BenchRig } from './support/browser_bench'
 import { CPU_THROTTLING } from './support/cold_start'
 
 const RUNS = Number(process.env.MESSAGES_BENCH_RUNS ?? 1)
@@ -21,47 +17,8 @@ const FRAME_GOAL_MS = 16.7
 const MOUNTED_ROWS_GOAL = 30
 const SCROLL_FRAMES = 240
 const DEADLINE_MS = 4 * 60_000
-const REPO = join(import.meta.dirname, '..')
-const outDir = mkdtempSync(join(tmpdir(), 'tarsel-messages-bench-'))
 
-let server: PreviewServer | null = null
-let service: Service | null = null
-let browser: Browser | null = null
-
-async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
-  await server?.close().catch(() => {})
-  await service?.close().catch(() => {})
-  service = null
-  browser = null
-  server = null
-  rmSync(outDir, { recursive: true, force: true })
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void stop().finally(() => process.exit(130)))
-}
-
-// Per frame: the time from the frame callback to a message posted from it, which runs once
-// the frame's style, layout and paint are done; and the most rows mounted at once.
-const SCROLL_SCRIPT = `(frames) => new Promise((resolve) => {
-  const list = document.querySelector('[data-part="conversation-list"]')
-  const work = []
-  let mounted = 0
-  let n = 0
-  const channel = new MessageChannel()
-  let started = 0
-  channel.port1.onmessage = () => work.push(performance.now() - started)
-  function frame() {
-    started = performance.now()
-    list.scrollTop += 37
-    mounted = Math.max(mounted, list.querySelectorAll('[data-key]').length)
-    channel.port2.postMessage(0)
-    if (++n < frames) requestAnimationFrame(frame)
-    else setTimeout(() => resolve({ work: work.slice(5), mounted }), 50)
-  }
-  requestAnimationFrame(frame)
-})`
+const SCROLL_SCRIPT = scrollScript('[data-part="conversation-list"]', '[data-key]')
 
 // The longest gap between frames while 100 messages arrive over one second.
 const ARRIVAL_SCRIPT = `() => new Promise((resolve) => {
@@ -85,11 +42,11 @@ interface Run {
   arrivalWorst: number
 }
 
-async function run(url: string, first: boolean): Promise<Run> {
-  const context = await browser!.newContext({ ...PHONE })
+async function run(rig: BenchRig, first: boolean): Promise<Run> {
+  const context = await rig.browser.newContext({ ...PHONE })
   const page: Page = await context.newPage()
   try {
-    await page.goto(url)
+    await page.goto(rig.appUrl)
     await page.waitForFunction(() => Boolean((window as { __conversations?: unknown }).__conversations))
     const cdp = await context.newCDPSession(page)
     if (!first) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
@@ -99,8 +56,12 @@ async function run(url: string, first: boolean): Promise<Run> {
       await w.__conversations.seed(count)
       const started = performance.now()
       const total = w.__conversations.show()
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      if (!document.querySelector('[data-key^="1_"]')) throw new Error('no row drawn')
+      // The frame after the first conversation row is in the page (given up after 5 s).
+      while (!document.querySelector('[data-key^="1_"]')) {
+        if (performance.now() - started > 5000) throw new Error('no row drawn')
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      await new Promise((r) => requestAnimationFrame(r))
       return { total, paint: performance.now() - started }
     }, CONVERSATIONS)
     console.log(`seeded ${total} conversations, drawn in ${paint.toFixed(0)} ms`)
@@ -115,48 +76,23 @@ async function run(url: string, first: boolean): Promise<Run> {
   }
 }
 
-async function main(): Promise<boolean> {
-  // The list's own requests (conversation data, call history) reach the local service.
-  const servicePort = await freePort()
-  service = createService({ mode: 'test', log: () => {} })
-  await service.listen(servicePort, '127.0.0.1')
-  process.env.SERVICE_PORT = String(servicePort)
-  const configFile = join(REPO, 'vite.config.ts')
-  await build({
-    configFile,
-    root: REPO,
-    logLevel: 'warn',
-    clearScreen: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { list: join(REPO, 'harness', 'conversation_list.html') } },
-    },
-  })
-  const port = await freePort()
-  server = await preview({
-    configFile,
-    root: REPO,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  })
-  const url = `http://127.0.0.1:${port}/harness/conversation_list.html`
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    chromiumSandbox: chromiumSandbox(),
-  })
-
+async function main(rig: BenchRig): Promise<boolean> {
   // A first visit compiles the modules; it is not measured.
-  await run(url, true)
+  await run(rig, true)
   const work: number[] = []
   let mounted = 0
   let total = 0
   let paint = 0
   let arrivalWorst = 0
+  const arrivals: number[] = []
+  const paints: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const r = await run(url, false)
+    const r = await run(rig, false)
+    console.log(
+      `run ${i + 1}: first paint ${r.paint.toFixed(0)} ms, longest arrival frame ${r.arrivalWorst.toFixed(1)} ms`,
+    )
+    arrivals.push(r.arrivalWorst)
+    paints.push(r.paint)
     work.push(...r.work)
     mounted = Math.max(mounted, r.mounted)
     total = r.total
@@ -177,25 +113,11 @@ async function main(): Promise<boolean> {
   )
   console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
   console.log(
-    `100 arrivals in 1 s: longest frame ${arrivalWorst.toFixed(1)} ms — under ${ARRIVAL_FRAME_GOAL_MS}: ${arrivalOk ? 'ok' : 'TOO SLOW'}`,
+    `100 arrivals in 1 s: longest frame ${arrivalWorst.toFixed(1)} ms (median of ${RUNS} runs ${median(arrivals).toFixed(1)} ms)` +
+      ` — under ${ARRIVAL_FRAME_GOAL_MS}: ${arrivalOk ? 'ok' : 'TOO SLOW'}`,
   )
+  console.log(`first paint: median of ${RUNS} runs ${median(paints).toFixed(0)} ms`)
   return paintOk && frameOk && rowsOk && arrivalOk
 }
 
-const deadline = setTimeout(() => {
-  console.error('messages tab bench: over its deadline')
-  void stop().finally(() => process.exit(2))
-}, DEADLINE_MS)
-
-main()
-  .then(async (ok) => {
-    clearTimeout(deadline)
-    await stop()
-    process.exit(ok ? 0 : 1)
-  })
-  .catch(async (error: unknown) => {
-    clearTimeout(deadline)
-    console.error(error)
-    await stop()
-    process.exit(2)
-  })
+runBench('messages tab', DEADLINE_MS, main, { name: 'messages', harness: 'conversation_list.html' })

@@ -4,15 +4,10 @@
 // the JS heap (after a forced collection) must be within 2 MiB of the start, counted from
 // the round where the app's bounded log ring is full. Then, at 4×
 // CPU throttling, the page's first frame after the route is pushed must come within 500 ms.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import type { Page } from 'playwright-core'
+import { PHONE } from '../e2e/support/chromium'
 import { LOG_RING_CAPACITY } from '../platform/logger/web'
-import { createService, type Service } from '../service/app'
-import { freePort } from './support/bench_util'
+import { heapAfterCollection, runBench, type BenchRig } from './support/browser_bench'
 
 const REPEATS = Number(process.env.ROOM_BENCH_REPEATS ?? 20)
 const HEAP_SLACK = 2 * 1024 * 1024
@@ -21,36 +16,8 @@ const MAX_WARM_UPS = 40
 const MAN = 20000001
 const WOMAN = 20000101
 
-let server: ViteDevServer | null = null
-let service: Service | null = null
-let browser: Browser | null = null
-const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-one-room-bench-'))
-
-async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
-  await server?.close().catch(() => {})
-  await service?.close().catch(() => {})
-  rmSync(cacheDir, { recursive: true, force: true })
-}
-
-async function admin<T>(base: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${base}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: T }).data
-}
-
-async function heap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  // The inspector keeps every logged value (DevTools' console storage): without this the
-  // heap counts the logged objects (detached previews among them), which no phone keeps.
-  await cdp.send('Runtime.discardConsoleEntries')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  await cdp.detach()
-  return usedSize
+async function admin<T>(rig: BenchRig, path: string, body: unknown): Promise<T> {
+  return (await rig.admin<{ data: T }>(path, body)).data
 }
 
 /** Counts the page's live interval timers (the heartbeat, the clocks, the countdowns). */
@@ -132,8 +99,8 @@ async function within<T>(ms: number, step: string, work: Promise<T>): Promise<T>
   }
 }
 
-async function openAndClose(page: Page, base: string, timeout = 30_000): Promise<void> {
-  const data = await admin(base, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
+async function openAndClose(page: Page, rig: BenchRig, timeout = 30_000): Promise<void> {
+  const data = await admin(rig, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
   await page.evaluate((d) => (window as unknown as BenchWindow).__room.open(d), data)
   await page.waitForSelector('[data-testid="guest-stream"] video[data-preview="self"]', { timeout })
   // An evaluate has no time-out of its own: a close that never settles fails the round by name.
@@ -146,39 +113,21 @@ async function openAndClose(page: Page, base: string, timeout = 30_000): Promise
   await page.waitForFunction(() => document.querySelector('main[aria-label="VeskOneLiveRoom"]') === null)
 }
 
-async function main(): Promise<boolean> {
-  service = createService({ mode: 'test', log: () => {} })
-  const servicePort = await freePort()
-  await service.listen(servicePort)
-  process.env.SERVICE_PORT = String(servicePort)
-  const base = `http://127.0.0.1:${servicePort}`
-  const port = await freePort()
-  server = await createServer({
-    cacheDir,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { port, strictPort: true, host: '127.0.0.1' },
-  })
-  await server.listen()
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    chromiumSandbox: chromiumSandbox(),
-  })
-  const context = await browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
+async function main(rig: BenchRig): Promise<boolean> {
+  const context = await rig.browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
   await context.addInitScript(COUNT_INTERVALS)
   const page = await context.newPage()
   if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(m.text().slice(0, 200)))
-  const { session } = await admin<{ session: string }>(base, 'session', { uid: MAN })
+  const { session } = await admin<{ session: string }>(rig, 'session', { uid: MAN })
   // The dev server optimises the room page's dependencies on their first load and then
   // reloads the page; load them once before the measured session starts.
-  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.goto(`${rig.appUrl}/`)
   await page.waitForSelector('main[aria-label="start"]')
   await page
     .evaluate((path) => import(/* @vite-ignore */ path), '/src/vesk/pages/live_room/vesk_one_live_room.tsx')
     .catch(() => undefined)
   await page.waitForTimeout(3000)
-  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.goto(`${rig.appUrl}/`)
   await page.waitForSelector('main[aria-label="start"]')
   console.log('start page drawn')
   await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
@@ -188,27 +137,27 @@ async function main(): Promise<boolean> {
   await page.waitForTimeout(3000)
 
   // Two rounds first, so the page's code, the engine and the caches are warm, as after a first call.
-  await openAndClose(page, base, 120_000)
-  await openAndClose(page, base)
+  await openAndClose(page, rig, 120_000)
+  await openAndClose(page, rig)
   // The log keeps its last lines in a bounded ring (about 90 a round): until the ring is
   // full it grows by design, so the measured rounds start once it is.
   let warmUps = 2
   while ((await logRingSize(page)) < LOG_RING_CAPACITY && warmUps < MAX_WARM_UPS) {
-    await openAndClose(page, base)
+    await openAndClose(page, rig)
     warmUps++
   }
   console.log(`${warmUps} warm-up rounds, log ring ${await logRingSize(page)} of ${LOG_RING_CAPACITY}`)
   const start = {
-    heap: await heap(page),
+    heap: await heapAfterCollection(page),
     intervals: await page.evaluate(() => (window as unknown as BenchWindow).__liveIntervals()),
   }
-  for (let i = 0; i < REPEATS; i++) await openAndClose(page, base)
+  for (let i = 0; i < REPEATS; i++) await openAndClose(page, rig)
   await page.waitForTimeout(500)
   const end = await page.evaluate(() => {
     const w = window as unknown as BenchWindow
     return { ...w.__room.counts(), intervals: w.__liveIntervals() }
   })
-  const heapDelta = (await heap(page)) - start.heap
+  const heapDelta = (await heapAfterCollection(page)) - start.heap
   const clean = end.tracks === 0 && end.canvases === 0 && end.intervals <= start.intervals
   console.log(
     `after ${REPEATS} opens and closes: tracks ${end.tracks}, canvases ${end.canvases}, intervals ${end.intervals} (start ${start.intervals}), heap Δ ${(heapDelta / 1024).toFixed(0)} KiB`,
@@ -216,7 +165,7 @@ async function main(): Promise<boolean> {
 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const data = await admin(base, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
+  const data = await admin(rig, 'one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 })
   const firstFrameMs = await page.evaluate(
     (d) =>
       new Promise<number>((resolve) => {
@@ -243,13 +192,4 @@ async function main(): Promise<boolean> {
   return ok
 }
 
-main()
-  .then(async (ok) => {
-    await stop()
-    process.exit(ok ? 0 : 1)
-  })
-  .catch(async (error: unknown) => {
-    console.error(error)
-    await stop()
-    process.exit(1)
-  })
+runBench('one-to-one room page', 10 * 60_000, main, { name: 'one-room', media: true })

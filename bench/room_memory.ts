@@ -2,14 +2,9 @@
 // with the peer staying in the room in a second context). After the last leave the page
 // must be where it started: no live media track, no stream canvas, no texture, and the JS
 // heap (after a forced collection) within 2 MiB of the start.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { createService, type Service } from '../service/app'
-import { freePort } from './support/bench_util'
+import type { Page } from 'playwright-core'
+import { PHONE } from '../e2e/support/chromium'
+import { heapAfterCollection, runBench, type BenchRig } from './support/browser_bench'
 
 const REPEATS = 20
 const HEAP_SLACK = 2 * 1024 * 1024
@@ -26,44 +21,14 @@ interface RoomWindow {
   }
 }
 
-let server: ViteDevServer | null = null
-let service: Service | null = null
-let browser: Browser | null = null
-const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-room-bench-'))
-
-async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
-  await server?.close().catch(() => {})
-  await service?.close().catch(() => {})
-  rmSync(cacheDir, { recursive: true, force: true })
+async function admin<T>(rig: BenchRig, path: string, body: unknown): Promise<T> {
+  return (await rig.admin<{ data: T }>(path, body)).data
 }
 
-async function admin<T>(base: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${base}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: T }).data
-}
-
-async function heap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  await cdp.detach()
-  return usedSize
-}
-
-async function openAs(
-  who: typeof STAR,
-  base: string,
-  appUrl: string,
-  room: { room_id: string; live_id: string },
-): Promise<Page> {
-  const context = await browser!.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
+async function openAs(who: typeof STAR, rig: BenchRig, room: { room_id: string; live_id: string }): Promise<Page> {
+  const context = await rig.browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
   const page = await context.newPage()
-  const { session } = await admin<{ session: string }>(base, 'session', { uid: who.uid })
+  const { session } = await admin<{ session: string }>(rig, 'session', { uid: who.uid })
   const q = new URLSearchParams({
     uid: String(who.uid),
     nick: who.nick,
@@ -75,40 +40,21 @@ async function openAs(
     guest: String(GUEST.uid),
     role: who.role,
   })
-  await page.goto(`${appUrl}/harness/room.html?${q.toString()}`)
+  await page.goto(`${rig.appUrl}/harness/room.html?${q.toString()}`)
   await page.waitForFunction(() => (window as unknown as RoomWindow).roomHarness.events.includes('playing'))
   return page
 }
 
-async function main(): Promise<boolean> {
-  service = createService({ mode: 'test', log: () => {} })
-  const servicePort = await freePort()
-  await service.listen(servicePort)
-  process.env.SERVICE_PORT = String(servicePort)
-  const base = `http://127.0.0.1:${servicePort}`
-  const port = await freePort()
-  server = await createServer({
-    cacheDir,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { port, strictPort: true, host: '127.0.0.1' },
-  })
-  await server.listen()
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    chromiumSandbox: chromiumSandbox(),
-  })
-  const appUrl = `http://127.0.0.1:${port}`
-  const room = await admin<{ room_id: string; live_id: string }>(base, 'rtc/room', {
+async function main(rig: BenchRig): Promise<boolean> {
+  const room = await admin<{ room_id: string; live_id: string }>(rig, 'rtc/room', {
     star_uid: STAR.uid,
     guest_uid: GUEST.uid,
   })
-  await openAs(STAR, base, appUrl, room)
-  const page = await openAs(GUEST, base, appUrl, room)
+  await openAs(STAR, rig, room)
+  const page = await openAs(GUEST, rig, room)
   await page.evaluate(() => (window as unknown as RoomWindow).roomHarness.leave())
   const start = {
-    heap: await heap(page),
+    heap: await heapAfterCollection(page),
     textures: await page.evaluate(() => (window as unknown as RoomWindow).roomHarness.textures()),
   }
   for (let i = 0; i < REPEATS; i++) {
@@ -121,7 +67,7 @@ async function main(): Promise<boolean> {
     const h = (window as unknown as RoomWindow).roomHarness
     return { ...h.state().counts, textures: h.textures(), joined: h.state().joined }
   })
-  const heapDelta = (await heap(page)) - start.heap
+  const heapDelta = (await heapAfterCollection(page)) - start.heap
   const clean = end.tracks === 0 && end.canvases === 0 && end.textures === start.textures && !end.joined
   const ok = clean && heapDelta < HEAP_SLACK
   console.log(
@@ -131,13 +77,4 @@ async function main(): Promise<boolean> {
   return ok
 }
 
-main()
-  .then(async (ok) => {
-    await stop()
-    process.exit(ok ? 0 : 1)
-  })
-  .catch(async (error: unknown) => {
-    console.error(error)
-    await stop()
-    process.exit(1)
-  })
+runBench('room memory', 10 * 60_000, main, { name: 'room', media: true })

@@ -131,6 +131,9 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_phone_call_msg.png': 'assets/images/vsk_vesk_phone_call_msg.svg',
   'images/vsk_vesk_red_envelop_close.png': 'assets/images/vsk_vesk_red_envelop_close.svg',
   'images/vsk_vesk_social_msg_system.png': 'assets/images/vsk_vesk_social_msg_system.svg',
+  // The new-message card's background and the official account's avatar in it.
+  'images/vsk_vesk_receive_message_tip_bg.png': 'assets/images/vsk_vesk_receive_message_tip_bg.svg',
+  'images/vsk_social_system.png': 'assets/images/vsk_social_system.svg',
   'images/vsk_vesk_input_expression_delete.png': 'assets/images/vsk_vesk_input_expression_delete.svg',
   'images/vsk_vesk_private_charge.png': 'assets/images/vsk_vesk_private_charge.svg',
   'images/vsk_vesk_unanswered_vsk_ya.png': 'assets/images/vsk_vesk_unanswered_vsk_ya.svg',

@@ -291,6 +291,7 @@ export class ImAgent {
     }
     if (hasPackage || left !== 0 || offline) return
     if (ImAgent._checkPrivateConversationNotificationBlocked(record.targetId)) return
+    const content = record.content
     views.showReceivedBubble({
       senderId: sender.id,
       nick: sender.nick ?? '',
@@ -299,6 +300,8 @@ export class ImAgent {
       intimacyScore: null,
       conversationType: 1,
       sentTime: record.sentTime,
+      objectName: record.objectName,
+      extra: content && 'extra' in content && typeof content.extra === 'string' ? content.extra : '',
     })
   }
 

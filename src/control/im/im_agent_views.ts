@@ -18,6 +18,9 @@ export interface ReceivedMessageBubble {
   conversationType: number
   /** The message's send time in ms (stale bubbles are dropped by it). */
   sentTime: number
+  /** The message's object name and extra JSON text, for the card's rich digest and reward. */
+  objectName?: string
+  extra?: string
 }
 
 /** A local notification for a received message while the app is in the background. */

@@ -66,7 +66,10 @@ export const appPages = {
     'VeskAddGreetCountPage',
     () => import('../../vesk/pages/home/add_greet/vesk_add_greet_count_page'),
   ),
-  VeskUnansweredMessagePage: placeholder('VeskUnansweredMessagePage'),
+  VeskUnansweredMessagePage: lazyPage(
+    'VeskUnansweredMessagePage',
+    () => import('../../page/social/view/page/vesk_unanswered_message_page'),
+  ),
   ImScreen: lazyPage('ImScreen', () => import('../../page/im/im_screen')),
   QuickReplyPage: placeholder('QuickReplyPage'),
   // intimacy, relationships, rewards and gifts

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { VibrationChannel } from '../../../../platform/vibration'
 import { Crafter } from '../../../api/crafter'
-import { assetUrl } from '../../../assets/manifest'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import type { ReceivedMessageBubble } from '../../../control/im/im_agent_views'
 import { RoomAgent } from '../../../control/room/room_agent'
@@ -9,15 +8,17 @@ import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { AudioUtil } from '../../../utils/audio_util'
-import { CommonUtil } from '../../../utils/common_util'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { readValue } from '../../../utils/json'
 import { PrivacyGlobalManager } from '../../../utils/privacy_global_manager'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
-import { screenSize } from '../../../utils/screen_size'
 import { dismissKeyToast, showToastWidget } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { veskUserIntimacyManager } from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { AppImUtil } from '../../../vesk/utils/app_im_util'
-import { AVATAR_PLACEHOLDER } from '../../../vesk/widget/user_avatar'
+import { InformationPopUps, type InformationPopUpsProps } from '../../../components/information_pop_ups'
+import { decodeExtraMap } from '../im_message_item_utils'
+import { rewardText } from './rows/gift_rows'
 import { TeenagerOperateManager } from '../../personal/teenager/teenager_operate_manager'
 import { BUBBLE_SECONDS, veskReceiveMessagePolicy, type ReceivePolicyPorts } from './vesk_receive_message_policy'
 
@@ -44,19 +45,12 @@ export function ReceiveMessageAnimationWidget({
     setShown(false)
     setTimeout(() => dismissKeyToast(toastKey), SLIDE_MS)
   }
-  const open = () => {
-    dismissKeyToast(toastKey)
-    const user = new UserInfo()
-    user.id = bubble.senderId
-    user.nick = bubble.nick
-    user.portrait = bubble.portrait
-    // Over the watch room the chat opens as the sheet above it.
-    jumpUtil.jumpToImScreenPage(
-      user,
-      fromPageManager.firstPageRouteName === '/live_room' ? { fromPage: 'LiveRoom' } : {},
-    )
-  }
-  const w = (n: number) => screenSize.w(n)
+  // The card sends this when it is tapped; the container slides it away.
+  useEffect(() => {
+    const onClose = () => close()
+    emiter.on(EventNames.clickReceiveMsgCloseBtn, onClose)
+    return () => emiter.off(EventNames.clickReceiveMsgCloseBtn, onClose)
+  })
   return (
     <div
       role="alert"
@@ -71,55 +65,42 @@ export function ReceiveMessageAnimationWidget({
       onPointerUp={() => (start.current = null)}
       style={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        left: w(12),
-        right: w(12),
+        top: 'env(safe-area-inset-top, 0px)',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
         transform: shown ? 'translateY(0)' : 'translateY(-150%)',
         transition: `transform ${SLIDE_MS}ms cubic-bezier(0.42, 0, 1, 1)`,
         pointerEvents: 'auto',
         zIndex: 1000,
       }}
     >
-      <button
-        type="button"
-        onClick={open}
-        style={{
-          width: '100%',
-          display: 'flex',
-          gap: w(10),
-          alignItems: 'center',
-          padding: w(12),
-          border: 0,
-          borderRadius: w(12),
-          background: '#fff',
-          boxShadow: '0 4px 16px rgba(0,0,0,0.15)',
-          textAlign: 'left',
-        }}
-      >
-        <img
-          src={
-            CommonUtil.dealWithImage(bubble.portrait, { width: 44 }) || bubble.portrait || assetUrl(AVATAR_PLACEHOLDER)
-          }
-          alt=""
-          style={{ width: w(44), height: w(44), borderRadius: w(22), objectFit: 'cover', flex: 'none' }}
-        />
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={{ fontSize: screenSize.sp(15), color: '#333', fontWeight: 600 }}>{bubble.nick}</span>
-          <span
-            style={{
-              fontSize: screenSize.sp(13),
-              color: '#666',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {bubble.text === '' ? '[新消息]' : bubble.text}
-          </span>
-        </span>
-      </button>
+      <InformationPopUps {...informationPopUpsProps(bubble)} />
     </div>
   )
+}
+
+/** The card's fields from the IM agent's bubble. */
+export function informationPopUpsProps(bubble: ReceivedMessageBubble): InformationPopUpsProps {
+  const sender = new UserInfo()
+  sender.id = bubble.senderId
+  sender.nick = bubble.nick
+  sender.portrait = bubble.portrait
+  const extra = decodeExtraMap(bubble.extra ?? '')
+  const score =
+    bubble.intimacyScore ?? veskUserIntimacyManager.intimacies.find((i) => i.userId === bubble.senderId)?.score ?? 0
+  const amount = readValue(extra, 'red_envelop_amount')
+  const female = Crafter.instance.currentUser?.gender === Gender.female
+  return {
+    digest: bubble.text === '' ? '[新消息]' : bubble.text,
+    sender,
+    richDigest: bubble.objectName === 'RC:TxtMsg' && readValue(extra, 'rich') === 1,
+    intimacyScore: score,
+    showIntimacy: score >= 10,
+    textColor: 'rgb(24, 24, 24)',
+    rewardText: typeof amount === 'number' && amount > 0 ? rewardText(extra, female) : '',
+  }
 }
 
 /** The policy on the app's neighbours; start-up binds it with the IM agent's views. */

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createService, type Service } from '../../../../service/app'
 import { RongCloudIm } from '../../../../platform/rongcloud'
@@ -19,6 +20,7 @@ import { EventNames, emiter } from '../../../utils/event_bus'
 import { toastManager } from '../../../utils/toast'
 import { setLoggerSink } from '../../../utils/track/logger'
 import { veskConversationUtils } from '../vesk_conversation_utils'
+import { ImConversationPrivate, placeholderConversation } from './conversation/im_conversation_entries'
 import { ImConversationPrivateItemController } from './conversation/im_conversation_item_controller'
 import { MessageController } from './message_controller'
 import { UnAnsweredMessageController } from './un_answered_message_controller'
@@ -206,6 +208,44 @@ describe('changes after the list is built', () => {
     await running
     await vi.waitFor(() => expect(privateKeys(c)).toEqual([`1_${B}`, `1_${C}`]))
     expect(new Set(c.allConversationItems.map((r) => r.key)).size).toBe(c.allConversationItems.length)
+  })
+
+  it('a burst of arrivals ends in order and counted, drawn once per frame', async () => {
+    const c = await signIn()
+    await text(B, '一', 2000)
+    await text(C, '二', 1000)
+    await refreshed(c)
+    const user = (uid: number) => Object.assign(new UserInfo(), { id: uid, nick: `u${uid}` })
+    const arrival = (uid: number, sentTime: number, unread: number) =>
+      new ImConversationPrivate(user(uid), {
+        ...placeholderConversation(uid),
+        latestMessageId: sentTime,
+        sentTime,
+        unreadMessageCount: unread,
+        objectName: 'RC:TxtMsg',
+        senderUserId: String(uid),
+        content: { content: 'x' },
+      })
+    const now = Date.now()
+    await Promise.all([
+      c._handleReceivedSingleConversationMsg(arrival(B, now, 2)),
+      c._handleReceivedSingleConversationMsg(arrival(D, now + 1, 1)),
+      c._handleReceivedSingleConversationMsg(arrival(C, now + 2, 5)),
+    ])
+    await vi.waitFor(() => expect(privateKeys(c)).toEqual([`1_${C}`, `1_${D}`, `1_${B}`]))
+    expect(BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread)).toBe(8)
+    // Changes within one frame are drawn once, after it.
+    let publishes = 0
+    const stop = reaction(
+      () => c.conversationItems,
+      () => publishes++,
+    )
+    for (let i = 0; i < 3; i++) c._schedulePublish()
+    expect(publishes).toBe(0)
+    await vi.waitFor(() => expect(publishes).toBe(1))
+    c.flushPublish()
+    expect(publishes).toBe(1)
+    stop()
   })
 
   it('a read receipt marks the latest message read; one without "tId" changes nothing', async () => {

@@ -41,6 +41,7 @@ import {
   ImConversationPrivateItemController,
   ImConversationSystemItemController,
   ImConversationUnansweredItemController,
+  placeItem,
   sortItems,
 } from './conversation/im_conversation_item_controller'
 import { UnAnsweredMessageController } from './un_answered_message_controller'
@@ -53,6 +54,8 @@ export const DEREGISTERED_NICK = '已注销'
 const DAY_MS = 86_400_000
 const REFRESH_GUARD_MS = 10_000
 const LOAD_DURING_REFRESH_MS = 200
+// A hidden page gets no animation frames; its list is still published by this time.
+const PUBLISH_FALLBACK_MS = 100
 
 /** The pull-to-refresh list a view binds: told when a refresh or a page load ends. */
 export interface RefreshController {
@@ -119,8 +122,14 @@ async function targetUserOf(conversation: RongConversation, options: { loadOnlin
 }
 
 export class MessageController extends Controller implements ImConversationChangeListener {
-  /** What the list view shows, in order; replaced whole by each sort. */
-  readonly conversationItems = observable.array<ImConversationItemController>([], { deep: false })
+  // What the list view shows, in order: a new plain array for each publish, so a publish
+  // of thousands of rows is one copy and one change, not an observable splice.
+  readonly #shown = observable.box<readonly ImConversationItemController[]>([], { deep: false })
+
+  /** What the list view shows, in order; a new array after each publish (reading it observes). */
+  get conversationItems(): readonly ImConversationItemController[] {
+    return this.#shown.get()
+  }
   readonly allConversationItems: ImConversationItemController[] = []
   readonly conversationItemMap = new Map<string, ImConversationItemController>()
   readonly refreshControllers: RefreshController[] = []
@@ -458,12 +467,43 @@ export class MessageController extends Controller implements ImConversationChang
 
   _sortImConversationListAndCountedUnreadMsg(): void {
     sortItems(this.allConversationItems)
-    runInAction(() => this.conversationItems.replace([...this.allConversationItems]))
+    this.#publish()
+  }
+
+  #publishPending: (() => void) | null = null
+
+  /**
+   * Publishes the working list at the next animation frame: a burst of arrivals is drawn
+   * and counted once per frame, not once per message.
+   */
+  _schedulePublish(): void {
+    if (this.#publishPending) return
+    let frame = 0
+    const timer = setTimeout(() => this.flushPublish(), PUBLISH_FALLBACK_MS)
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => this.flushPublish())
+    this.#publishPending = () => {
+      clearTimeout(timer)
+      if (frame) cancelAnimationFrame(frame)
+    }
+  }
+
+  /** Publishes a scheduled list now (nothing when none is scheduled). */
+  flushPublish(): void {
+    if (!this.#publishPending) return
+    this.#publish()
+  }
+
+  #publish(): void {
+    this.#publishPending?.()
+    this.#publishPending = null
+    if (this.isDisposed) return
+    runInAction(() => this.#shown.set(this.allConversationItems.slice()))
     let privateSum = 0
     let systemSum = 0
+    // The entries themselves, not the rows' observed getters: this runs over every row.
     for (const row of this.allConversationItems) {
-      if (row instanceof ImConversationPrivateItemController) privateSum += row.unreadMessageCount || 0
-      else if (row instanceof ImConversationSystemItemController) systemSum += row.unreadMessageCount || 0
+      if (row instanceof ImConversationPrivateItemController) privateSum += row.current.unreadMessageCount || 0
+      else if (row instanceof ImConversationSystemItemController) systemSum += row.current.unreadMessageCount || 0
     }
     BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, privateSum)
     BadgeManager.instance.setBadgeCount(BadgeType.systemMsgUnread, systemSum)
@@ -515,12 +555,19 @@ export class MessageController extends Controller implements ImConversationChang
       const existing = this.conversationItemMap.get(entry.key)
       if (existing instanceof ImConversationPrivateItemController) entry.isTop = existing.item.get().isTop
       this.#mergePrivate(entry)
-      this._sortImConversationListAndCountedUnreadMsg()
+      this.#placeAndSchedule(entry.key)
       return
     }
     const existing = this.conversationItemMap.get(entry.key)
     if (existing instanceof ImConversationSystemItemController) existing.set(entry)
-    this._sortImConversationListAndCountedUnreadMsg()
+    this.#placeAndSchedule(entry.key)
+  }
+
+  /** One changed row moves to its place in the sorted list; the list is published with the frame. */
+  #placeAndSchedule(key: string): void {
+    const row = this.conversationItemMap.get(key)
+    if (row) placeItem(this.allConversationItems, row)
+    this._schedulePublish()
   }
 
   /** The user is banned or deregistered: the conversation leaves the store and both lists. */
@@ -623,13 +670,15 @@ export class MessageController extends Controller implements ImConversationChang
 
   /** Sign-out: nothing of this account stays, on screen or in the pins. */
   loginOutClearData(): void {
+    this.#publishPending?.()
+    this.#publishPending = null
     this._oldestPrivateConversationSentTime = 0
     this.allConversationItems.length = 0
     this.conversationItemMap.clear()
     this._isPerformingRequest = false
     this._firstLoadConversationsCount = -1
     this.topConversationMap = new Map()
-    runInAction(() => this.conversationItems.clear())
+    runInAction(() => this.#shown.set([]))
     veskConversationUtils.clear()
     this.unansweredController.loginOutClearData()
   }

@@ -273,18 +273,51 @@ export class ImConversationPrivate extends ImConversationBaseModel {
     }
   }
 
-  /** This entry's intimacy, tags and online state, one request. */
+  /**
+   * This entry's intimacy, tags and online state. Entries asked within one short window
+   * (a burst of arriving messages) share one request.
+   */
   async batchQueryConversations(): Promise<void> {
     if (!this.targetUser.id) return
+    await singleQueries.query(this)
+  }
+}
+
+const SINGLE_QUERY_WINDOW_MS = 30
+const SINGLE_QUERY_MAX = 50
+
+/** Gathers the single entries' queries of one window into one request. */
+class SingleQueryBatch {
+  #waiting: { entry: ImConversationPrivate; done: () => void }[] = []
+  #timer: ReturnType<typeof setTimeout> | null = null
+
+  query(entry: ImConversationPrivate): Promise<void> {
+    return new Promise((done) => {
+      this.#waiting.push({ entry, done })
+      if (this.#waiting.length >= SINGLE_QUERY_MAX) void this.#send()
+      else this.#timer ??= setTimeout(() => void this.#send(), SINGLE_QUERY_WINDOW_MS)
+    })
+  }
+
+  async #send(): Promise<void> {
+    if (this.#timer) clearTimeout(this.#timer)
+    this.#timer = null
+    const batch = this.#waiting.splice(0)
+    if (batch.length === 0) return
+    const entries = batch.map((w) => w.entry)
     try {
-      const response = await socialRequest.batchQueryConversationData([this.targetUser.id])
-      if (!response.isSuccess || !isJsonMap(response.data)) return
-      applyConversationData([this], response.data, { nullScore: 0 })
+      const uids = [...new Set(entries.map((e) => e.targetUser.id))]
+      const response = await socialRequest.batchQueryConversationData(uids)
+      if (response.isSuccess && isJsonMap(response.data))
+        applyConversationData(entries, response.data, { nullScore: 0 })
     } catch (error) {
       Logger.error('batchQueryConversations failed with ' + errorText(error))
     }
+    for (const w of batch) w.done()
   }
 }
+
+const singleQueries = new SingleQueryBatch()
 
 async function playedRow(messageId: number): Promise<boolean> {
   const row = await (await DbUtil.database).voiceMsgDao.findVoiceMsgById(messageId)

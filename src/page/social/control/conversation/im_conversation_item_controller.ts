@@ -23,9 +23,19 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   /** The entry's key; an entry is only ever replaced by one with the same key. */
   readonly key: string
 
+  // The cell's value, unobserved: for the sort and the counts, which read every row (a
+  // plain field: the build turns a #field into helper calls, too slow over 10,000 rows).
+  private _current: T
+
   constructor(entry: T) {
     this.item = observable.box(entry, { deep: false })
+    this._current = entry
     this.key = entry.key
+  }
+
+  /** The entry without observing it (the list's sort and counts run over every row). */
+  get current(): T {
+    return this._current
   }
 
   /** The entry; reading it subscribes a view to the cell and its in-place updates. */
@@ -35,6 +45,7 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   }
 
   set(entry: T): void {
+    this._current = entry
     runInAction(() => {
       this.item.set(entry)
       this.#version.set(this.#version.get() + 1)
@@ -167,11 +178,42 @@ const SORT_WEIGHTS: Readonly<Record<ConversationEntryKind, number>> = {
  * sorts thousands of rows on every change.
  */
 export function sortItems(items: ImConversationItemController[]): void {
-  const keyed = items.map((row) => {
-    const entry = row.item.get()
-    const top = entry instanceof ImConversationPrivate && entry.isTop ? 1 : 0
-    return { row, weight: SORT_WEIGHTS[entry.kind], top, time: entry.messageSendTime }
-  })
-  keyed.sort((a, b) => b.weight - a.weight || b.top - a.top || b.time - a.time)
+  const keyed = items.map(sortKeyOf)
+  keyed.sort(bySortKey)
   for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.row
+}
+
+interface SortKey {
+  row: ImConversationItemController
+  weight: number
+  top: number
+  time: number
+}
+
+function sortKeyOf(row: ImConversationItemController): SortKey {
+  const entry = row.current
+  const top = entry instanceof ImConversationPrivate && entry.isTop ? 1 : 0
+  return { row, weight: SORT_WEIGHTS[entry.kind], top, time: entry.messageSendTime }
+}
+
+function bySortKey(a: SortKey, b: SortKey): number {
+  return b.weight - a.weight || b.top - a.top || b.time - a.time
+}
+
+/**
+ * Moves (or adds) one row to its place in a list sorted by `sortItems`, without sorting
+ * the rest: a binary search over the other rows, which keep their order.
+ */
+export function placeItem(items: ImConversationItemController[], row: ImConversationItemController): void {
+  const at = items.indexOf(row)
+  if (at >= 0) items.splice(at, 1)
+  const key = sortKeyOf(row)
+  let lo = 0
+  let hi = items.length
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1
+    if (bySortKey(sortKeyOf(items[mid]!), key) <= 0) lo = mid + 1
+    else hi = mid
+  }
+  items.splice(lo, 0, row)
 }

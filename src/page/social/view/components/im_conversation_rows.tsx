@@ -13,6 +13,7 @@ import { UserCacheManager } from '../../../../control/user/user_cache_manager'
 import { Prefs } from '../../../../db/prefs'
 import { CommonUtil } from '../../../../utils/common_util'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
+import type { DialogContext } from '../../../../utils/dialog'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
@@ -42,6 +43,7 @@ import {
 } from '../../utils/conversation_digest_utils'
 import { latestContentOf } from '../../control/conversation/im_conversation_entries'
 import { veskConversationUtils } from '../../vesk_conversation_utils'
+import { showUnAnsweredMessageDialog } from './un_answered_message_dialog'
 
 // The rows of the conversation list: the base layout (avatar, title, tag line, digest,
 // time and intimacy on the right), the private row with its tap and long-press menu, and
@@ -366,7 +368,14 @@ const UnansweredRow = observer(function UnansweredRow({ row }: { row: ImConversa
       digest={<Line>{UNANSWERED_DIGEST}</Line>}
       onTap={() => {
         row.unreadCount = 0
-        if (Prefs.canShowVeskUnansweredFunctionRed()) void Prefs.saveShowVeskUnansweredFunctionRed()
+        if (Prefs.canShowVeskUnansweredFunctionRed()) {
+          // The first time only: the explanation, whose button opens the list.
+          void showUnAnsweredMessageDialog(Crafter.instance.indexPageContext as DialogContext, () =>
+            jumpUtil.jumpToUnansweredMessagePage(),
+          )
+          void Prefs.saveShowVeskUnansweredFunctionRed()
+          return
+        }
         jumpUtil.jumpToUnansweredMessagePage()
       }}
     />

@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { reaction } from 'mobx'
+import { startTransition, useEffect, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
 import { screenSize } from '../../../../utils/screen_size'
@@ -41,13 +42,29 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
       if (isInRoom) controller.handleRemoveRefreshController(refresh)
     }
   }, [controller, refresh, isInRoom])
-  // One read of the observable list per build; the window reads the plain copy.
-  const rows = controller.conversationItems.slice()
+  // The rows as React state. Changes to a shown list are taken in a transition: a burst
+  // of arrivals redraws the list in short slices between frames instead of one long task
+  // per publish. The first rows and an emptied list are drawn at once.
+  const [rows, setRows] = useState(() => controller.conversationItems)
+  useEffect(
+    () =>
+      reaction(
+        () => controller.conversationItems,
+        (next, previous) => {
+          if (next.length === 0 || previous.length === 0) setRows(next)
+          else startTransition(() => setRows(next))
+        },
+      ),
+    [controller],
+  )
   const scroller = useRef<HTMLDivElement>(null)
+  // Sized once per build: the window asks for every row's size when the list changes.
+  const rowSize = w(ROW_HEIGHT)
+  const footerSize = w(FOOTER_HEIGHT)
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i < rows.length ? w(ROW_HEIGHT) : w(FOOTER_HEIGHT)),
+    estimateSize: (i) => (i < rows.length ? rowSize : footerSize),
     getItemKey: (i) => rows[i]?.key ?? 'footer',
     overscan: 2,
   })

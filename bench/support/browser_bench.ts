@@ -1,0 +1,188 @@
+// The shared set-up of the browser benchmarks: the local service on a free port, the app
+// served against it (a production build of one harness page through the preview server,
+// or the dev server), Debian Chromium, and one teardown for all of them that also runs on
+// Ctrl-C and at the bench's deadline.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
+import { createService, type Service } from '../../service/app'
+import { freePort } from './bench_util'
+
+const REPO = join(import.meta.dirname, '..', '..')
+const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export interface BenchRigOptions {
+  /** Names the temporary folder. */
+  name: string
+  /** A page under harness/ ("recommend_list.html"): built for production and previewed. Else the dev server. */
+  harness?: string
+  /** Seeds the service's population of people. */
+  population?: boolean
+  /** Fake camera and microphone in the browser. */
+  media?: boolean
+}
+
+export interface BenchRig {
+  service: Service
+  /** The service's own address, for its test API. */
+  serviceBase: string
+  /** The app's address: the harness page's when one was built, else the dev server's root. */
+  appUrl: string
+  browser: Browser
+  /** POSTs to the service's test API and answers its JSON reply. */
+  admin<T>(path: string, body: unknown): Promise<T>
+  stop(): Promise<void>
+}
+
+/** Starts the service, the app and the browser; a failure on the way stops what started. */
+export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig> {
+  const dir = mkdtempSync(join(tmpdir(), `tarsel-${options.name}-bench-`))
+  let service: Service | null = null
+  let preview_: PreviewServer | null = null
+  let dev: ViteDevServer | null = null
+  let browser: Browser | null = null
+  let stopped = false
+  const stop = async () => {
+    if (stopped) return
+    stopped = true
+    await browser?.close().catch(() => {})
+    await preview_?.close().catch(() => {})
+    await dev?.close().catch(() => {})
+    await service?.close().catch(() => {})
+    rmSync(dir, { recursive: true, force: true })
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void stop().finally(() => process.exit(130)))
+  }
+  try {
+    service = createService({ mode: 'test', log: () => {}, ...(options.population ? { population: true } : {}) })
+    const servicePort = await freePort()
+    await service.listen(servicePort, '127.0.0.1')
+    const serviceBase = `http://127.0.0.1:${servicePort}`
+    // The app's servers proxy the API to the service on this port.
+    process.env.SERVICE_PORT = String(servicePort)
+    const port = await freePort()
+    let appUrl: string
+    if (options.harness) {
+      const configFile = join(REPO, 'vite.config.ts')
+      await build({
+        configFile,
+        root: REPO,
+        logLevel: 'warn',
+        clearScreen: false,
+        build: {
+          outDir: dir,
+          emptyOutDir: true,
+          // BENCH_NO_MINIFY=1 keeps the names readable in a CPU profile.
+          ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
+          rollupOptions: { input: { page: join(REPO, 'harness', options.harness) } },
+        },
+      })
+      preview_ = await preview({
+        configFile,
+        root: REPO,
+        logLevel: 'warn',
+        build: { outDir: dir },
+        preview: { port, strictPort: true, host: '127.0.0.1' },
+      })
+      appUrl = `http://127.0.0.1:${port}/harness/${options.harness}`
+    } else {
+      dev = await createServer({
+        cacheDir: dir,
+        logLevel: 'warn',
+        clearScreen: false,
+        server: { port, strictPort: true, host: '127.0.0.1' },
+      })
+      await dev.listen()
+      appUrl = `http://127.0.0.1:${port}`
+    }
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: options.media ? [...CHROMIUM_ARGS, ...MEDIA_ARGS] : CHROMIUM_ARGS,
+      chromiumSandbox: chromiumSandbox(),
+    })
+    const admin = async <T>(path: string, body: unknown): Promise<T> => {
+      const res = await fetch(`${serviceBase}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      if (!res.ok) throw new Error(`admin ${path}: HTTP ${res.status}`)
+      return (await res.json()) as T
+    }
+    return { service, serviceBase, appUrl, browser, admin, stop }
+  } catch (error) {
+    await stop()
+    throw error
+  }
+}
+
+/**
+ * Runs a bench's body against its rig: exit 0 when it met its targets, 1 when not, 2 on
+ * an error or past the deadline, the rig stopped in every case.
+ */
+export function runBench(
+  name: string,
+  deadlineMs: number,
+  body: (rig: BenchRig) => Promise<boolean>,
+  options: BenchRigOptions,
+): void {
+  let rig: BenchRig | null = null
+  const deadline = setTimeout(() => {
+    console.error(`${name} bench: over its deadline`)
+    void (rig?.stop() ?? Promise.resolve()).finally(() => process.exit(2))
+  }, deadlineMs)
+  void (async () => {
+    let code = 2
+    try {
+      rig = await startBenchRig(options)
+      code = (await body(rig)) ? 0 : 1
+    } catch (error) {
+      console.error(error)
+    }
+    clearTimeout(deadline)
+    await rig?.stop()
+    process.exit(code)
+  })()
+}
+
+/** The JS heap in use after a forced collection. */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  // The inspector keeps every logged value (DevTools' console storage): without this the
+  // heap counts the logged objects (detached previews among them), which no phone keeps.
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+/**
+ * A page script that scrolls the list `list` by 37 px a frame for the given frames; per
+ * frame the time from the frame callback to a message posted from it (which runs once the
+ * frame's style, layout and paint are done), and the most elements `rows` mounted at once.
+ */
+export function scrollScript(list: string, rows: string): string {
+  return `(frames) => new Promise((resolve) => {
+  const list = document.querySelector(${JSON.stringify(list)})
+  const work = []
+  let mounted = 0
+  let n = 0
+  const channel = new MessageChannel()
+  let started = 0
+  channel.port1.onmessage = () => work.push(performance.now() - started)
+  function frame() {
+    started = performance.now()
+    list.scrollTop += 37
+    mounted = Math.max(mounted, list.querySelectorAll(${JSON.stringify(rows)}).length)
+    channel.port2.postMessage(0)
+    if (++n < frames) requestAnimationFrame(frame)
+    else setTimeout(() => resolve({ work: work.slice(5), mounted }), 50)
+  }
+  requestAnimationFrame(frame)
+})`
+}

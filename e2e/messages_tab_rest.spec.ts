@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { Peer } from './fixtures/peer'
+import { expect, test } from './fixtures/service'
+import { pressBack, routeNames } from './support/app_modules'
+import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+
+// The rest of the Messages tab against the relay and a peer: the new-message card over
+// another tab, and a woman's unanswered greeting, which leaves the list for the
+// unanswered page until the other side answers.
+
+const WOMAN_PHONE = '13900000001'
+const WOMAN = 20000101
+const MAN_PHONE = '13800000002'
+const MAN = 20000002
+const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+
+async function signIn(page: Page): Promise<void> {
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
+  await sendCode(page, WOMAN_PHONE)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${WOMAN}`)
+      return ((await res.json()) as { data: { connected: boolean } }).data.connected
+    })
+    .toBe(true)
+}
+
+function messagesTab(page: Page) {
+  return page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息' })
+}
+
+function list(page: Page) {
+  return page.getByRole('list', { name: '会话列表' })
+}
+
+test.describe('the Messages tab, the rest', () => {
+  test('a message while the user is on the home tab shows the new-message card; its tap opens the chat', async ({
+    page,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '李子轩')
+    expect(await peer.connect()).toBe(0)
+    await signIn(page)
+
+    expect((await peer.sendText(WOMAN, '周末有空吗')).code).toBe(0)
+    const card = page.getByRole('button', { name: '新消息卡片' })
+    await expect(card).toBeVisible()
+    await expect(card).toContainText('李子轩')
+    await expect(card).toContainText('周末有空吗')
+    await expect(card).toContainText('回复')
+    await page.screenshot({ path: 'test-results/messages_tab_rest/card.png' })
+
+    await card.getByText('回复').click()
+    await expect.poll(() => routeNames(page)).toContain('/im_screen')
+    await expect(page.getByRole('main', { name: 'ImScreen' }).getByRole('heading', { name: '李子轩' })).toBeVisible()
+    await expect(card).toHaveCount(0)
+    peer.close()
+    expect(errors).toEqual([])
+  })
+
+  test("a woman's unanswered greeting is on the unanswered page until the man answers", async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '李子轩')
+    expect(await peer.connect()).toBe(0)
+    await signIn(page)
+
+    // She greets him (her first message shows the voice tip in place of the chat's input,
+    // so the text goes through the app's send, as a greeting does); he does not answer.
+    const sent = await page.evaluate(
+      async ({ module, to }) => {
+        const { ImAgent } = (await import(module)) as {
+          ImAgent: { sendVeskPrivateChatTextMessage(t: string, to: number, f: number, k: null): Promise<unknown> }
+        }
+        return (await ImAgent.sendVeskPrivateChatTextMessage('你好呀', to, 1, null)) !== null
+      },
+      { module: '/src/control/im/im_agent.ts', to: MAN },
+    )
+    expect(sent).toBe(true)
+    await expect.poll(() => peer.messages.some((m) => m.message.content.content === '你好呀')).toBe(true)
+
+    // The conversation is not in her list, but behind the unanswered entry.
+    await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+    const entry = list(page).getByRole('listitem', { name: '对方未回复' })
+    await expect(entry).toBeVisible()
+    await expect(list(page).getByRole('listitem', { name: '李子轩' })).toHaveCount(0)
+
+    // The first visit explains the list first; its button opens it.
+    await entry.locator('.conversation-row__title').click()
+    const dialog = page.getByRole('dialog', { name: '未回复消息说明' })
+    await expect(dialog).toContainText('仅保留最近2天未回复消息数据')
+    await dialog.getByRole('button', { name: '我知道了' }).click()
+    const unanswered = page.getByRole('main', { name: 'VeskUnansweredMessagePage' })
+    await expect(unanswered.getByRole('heading', { name: '未回复消息' })).toBeVisible()
+    const row = unanswered.getByRole('listitem', { name: '李子轩' })
+    await expect(row).toBeVisible()
+    await expect(row).toContainText('你好呀')
+    await page.screenshot({ path: 'test-results/messages_tab_rest/unanswered.png' })
+
+    // He answers: the conversation leaves the unanswered page and is back in her list.
+    expect((await peer.sendText(WOMAN, '你好')).code).toBe(0)
+    await expect(row).toHaveCount(0, { timeout: 15_000 })
+    await expect(unanswered.getByText('暂无数据')).toBeVisible()
+    await pressBack(page)
+    await expect(list(page).getByRole('listitem', { name: '李子轩' })).toBeVisible()
+
+    // Later visits open the page without the explanation.
+    await entry.locator('.conversation-row__title').click()
+    await expect(unanswered).toBeVisible()
+    await expect(dialog).toHaveCount(0)
+    peer.close()
+    expect(errors).toEqual([])
+  })
+})
