@@ -15,10 +15,14 @@ const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const FIXED_ROWS = new Set(['系统消息', '通话记录', '对方未回复'])
 
 async function signIn(page: Page, phone: string): Promise<void> {
+  // The main page's start-up refresh ends by setting up the tab list on its first tab: a tab
+  // tapped before then is put back, so the test waits for the refresh's last request.
+  const refreshed = page.waitForResponse((r) => r.url().includes('/corvane/api/room/self_invideo_info'))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone)
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await refreshed
 }
 
 function messagesTab(page: Page) {
