@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { routeNames } from './support/app_modules'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from './support/chromium'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { openRoom, signedIn, type RoomData } from './support/one_room'
+import { tapUntil } from './support/sign_in'
 import { expect, test } from './fixtures/service'
 
 // The paid video call between two signed-in users, each in a browser context of its own:
@@ -27,68 +28,11 @@ test.afterEach(async ({ service }) => {
   await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
 })
 
-interface RoomData {
-  live_info: { live_id: string; room_id: string }
-}
-
 interface CallState {
   status: number
   charged: number
   payer: { diamond: number }
   star: { a_gold: number }
-}
-
-async function signedIn(
-  browser: Browser,
-  baseURL: string,
-  who: typeof MAN,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
-  const page = await context.newPage()
-  if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(`[${who.uid}] ${m.text()}`))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
-  await sendCode(page, who.phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-  return { context, page }
-}
-
-const MODULES = {
-  controller: '/src/vesk/controller/one_live_room_controller.ts',
-  room: '/src/control/room/room_controller.ts',
-  registry: '/platform/state/registry.ts',
-  navigator: '/platform/navigator/navigator_key.ts',
-} as const
-
-interface RoomModules {
-  controller: {
-    OneLiveRoomController: { createRoomWithRoomData(data: unknown): { roomInfo: { roomId: string } } }
-  }
-  room: { RoomController: unknown }
-  registry: { registry: { put(instance: object, options: { as: unknown; tag: string }): void } }
-  navigator: { navigatorKey: { currentState: { pushNamed(name: string, args: unknown): Promise<unknown> } | null } }
-}
-
-/** What the room-opening message does: the controller from the room data, registered, then the route. */
-async function openRoom(page: Page, data: RoomData, route = '/one_live_room'): Promise<void> {
-  await page.evaluate(
-    async ({ modules, roomData, route }) => {
-      const [controller, room, registry, navigator] = (await Promise.all([
-        import(modules.controller),
-        import(modules.room),
-        import(modules.registry),
-        import(modules.navigator),
-      ])) as [RoomModules['controller'], RoomModules['room'], RoomModules['registry'], RoomModules['navigator']]
-      const made = controller.OneLiveRoomController.createRoomWithRoomData(roomData)
-      registry.registry.put(made, { as: room.RoomController, tag: made.roomInfo.roomId })
-      void navigator.navigatorKey.currentState?.pushNamed(route, {
-        room_info: made.roomInfo,
-        jump_source: 'open_room',
-        skip_join_tarsel_room: true,
-      })
-    },
-    { modules: MODULES, roomData: data, route },
-  )
 }
 
 test('two users in a paid video call: streams, clock, charge and a hang-up that ends it for both', async ({

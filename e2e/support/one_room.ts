@@ -14,10 +14,11 @@ export interface RoomData {
 export async function signedIn(
   browser: Browser,
   baseURL: string,
-  who: { phone: string },
+  who: { phone: string; uid?: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
   const page = await context.newPage()
+  if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(`[${who.uid ?? '?'}] ${m.text()}`))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
@@ -42,9 +43,9 @@ interface RoomModules {
 }
 
 /** What the room-opening message does: the controller from the room data, registered, then the route. */
-export async function openRoom(page: Page, data: RoomData): Promise<void> {
+export async function openRoom(page: Page, data: RoomData, route = '/one_live_room'): Promise<void> {
   await page.evaluate(
-    async ({ modules, roomData }) => {
+    async ({ modules, roomData, route }) => {
       const [controller, room, registry, navigator] = (await Promise.all([
         import(modules.controller),
         import(modules.room),
@@ -53,12 +54,12 @@ export async function openRoom(page: Page, data: RoomData): Promise<void> {
       ])) as [RoomModules['controller'], RoomModules['room'], RoomModules['registry'], RoomModules['navigator']]
       const made = controller.OneLiveRoomController.createRoomWithRoomData(roomData)
       registry.registry.put(made, { as: room.RoomController, tag: made.roomInfo.roomId })
-      void navigator.navigatorKey.currentState?.pushNamed('/one_live_room', {
+      void navigator.navigatorKey.currentState?.pushNamed(route, {
         room_info: made.roomInfo,
         jump_source: 'open_room',
         skip_join_tarsel_room: true,
       })
     },
-    { modules: MODULES, roomData: data },
+    { modules: MODULES, roomData: data, route },
   )
 }
