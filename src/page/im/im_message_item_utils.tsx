@@ -271,6 +271,45 @@ function SentFrame({
   )
 }
 
+/**
+ * A sent row that can be sent again: "重发" for a send the server refused, the failed
+ * send's resend, and the read state under the bubble. `pills` false keeps the state only.
+ */
+function ResendableSentFrame({
+  message,
+  ctx,
+  refused,
+  onResendRefused,
+  pills = true,
+  children,
+}: {
+  message: ImMessageBase
+  ctx: RowContext
+  refused: boolean
+  onResendRefused: () => void
+  pills?: boolean
+  children: ReactNode
+}) {
+  const failed = message.message?.sentStatus === 20
+  return (
+    <SentFrame
+      message={message}
+      ctx={ctx}
+      before={
+        pills ? (
+          <>
+            {refused ? <Pill label={RESEND_TEXT} onTap={onResendRefused} /> : null}
+            {sendMsgFailureResend(failed, message, ctx)}
+          </>
+        ) : null
+      }
+      under={<ReadStatus message={message} refused={refused} failed={failed} />}
+    >
+      {children}
+    </SentFrame>
+  )
+}
+
 /** Press-and-hold (or the context menu) handlers; rows are plain functions, so no hook. */
 function longPressHandlers(onLong: () => void) {
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -376,25 +415,18 @@ function refusedOf(extra: JsonMap): boolean {
 function sentText(message: ImMessageBase, ctx: RowContext): ReactNode {
   if (!(message instanceof ImMessageText)) return null
   const extra = decodeExtraMap(message.extra)
-  const refused = refusedOf(extra)
-  const failed = message.message?.sentStatus === 20
   const press = longPressHandlers(() => ctx.copy(message.content))
   return (
-    <SentFrame
+    <ResendableSentFrame
       message={message}
       ctx={ctx}
-      before={
-        <>
-          {refused ? <Pill label={RESEND_TEXT} onTap={() => ctx.resendRefused(message, extra)} /> : null}
-          {sendMsgFailureResend(failed, message, ctx)}
-        </>
-      }
-      under={<ReadStatus message={message} refused={refused} failed={failed} />}
+      refused={refusedOf(extra)}
+      onResendRefused={() => ctx.resendRefused(message, extra)}
     >
       <div data-part="text-bubble" {...press} style={bubbleStyle(true)}>
         <TextContent message={message} color="#FFFFFF" />
       </div>
-    </SentFrame>
+    </ResendableSentFrame>
   )
 }
 
@@ -447,23 +479,16 @@ function receivedImage(message: ImMessageBase, ctx: RowContext): ReactNode {
 function sentImage(message: ImMessageBase, ctx: RowContext): ReactNode {
   if (!(message instanceof ImMessageImage)) return null
   const extra = decodeExtraMap(message.extra)
-  const refused = refusedOf(extra)
-  const failed = message.message?.sentStatus === 20
   const url = message.imageUri !== '' ? message.imageUri : (textOf(extra, 'image_url') ?? '')
   return (
-    <SentFrame
+    <ResendableSentFrame
       message={message}
       ctx={ctx}
-      before={
-        <>
-          {refused ? <Pill label={RESEND_TEXT} onTap={() => ctx.resendRefused(message, extra)} /> : null}
-          {sendMsgFailureResend(failed, message, ctx)}
-        </>
-      }
-      under={<ReadStatus message={message} refused={refused} failed={failed} />}
+      refused={refusedOf(extra)}
+      onResendRefused={() => ctx.resendRefused(message, extra)}
     >
       <Picture url={url} ctx={ctx} />
-    </SentFrame>
+    </ResendableSentFrame>
   )
 }
 
@@ -656,4 +681,16 @@ export function buildMessageItem(message: ImMessageBase, ctx: RowContext, now: n
 }
 
 // The pieces the rows of the other kinds are built from.
-export { Avatar, ReceivedFrame, SentFrame, ReadStatus, Pill, TipPill, bubbleStyle, isMine, refusedOf, textOf }
+export {
+  Avatar,
+  ReceivedFrame,
+  ResendableSentFrame,
+  SentFrame,
+  ReadStatus,
+  Pill,
+  TipPill,
+  bubbleStyle,
+  isMine,
+  refusedOf,
+  textOf,
+}

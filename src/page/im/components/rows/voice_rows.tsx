@@ -6,14 +6,11 @@ import { readValue } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast'
 import {
-  Pill,
-  ReadStatus,
   ReceivedFrame,
-  RESEND_TEXT,
+  ResendableSentFrame,
   SentFrame,
   decodeExtraMap,
   refusedOf,
-  sendMsgFailureResend,
   textOf,
   type RowContext,
 } from '../../im_message_item_utils'
@@ -71,22 +68,14 @@ export function resendRefusedVoice(message: ImMessageVoice): void {
 export function sentVoice(message: ImMessageBase, ctx: RowContext): ReactNode {
   if (!(message instanceof ImMessageVoice)) return null
   const extra = decodeExtraMap(message.extra)
-  const refused = refusedOf(extra)
-  const failed = message.message?.sentStatus === 20
   const violation = message.isViolationVoiceMsg
   return (
-    <SentFrame
+    <ResendableSentFrame
       message={message}
       ctx={ctx}
-      before={
-        violation ? null : (
-          <>
-            {refused ? <Pill label={RESEND_TEXT} onTap={() => resendRefusedVoice(message)} /> : null}
-            {sendMsgFailureResend(failed, message, ctx)}
-          </>
-        )
-      }
-      under={<ReadStatus message={message} refused={refused} failed={failed} />}
+      refused={refusedOf(extra)}
+      onResendRefused={() => resendRefusedVoice(message)}
+      pills={!violation}
     >
       {violation ? (
         <ViolationBubble mine />
@@ -95,7 +84,7 @@ export function sentVoice(message: ImMessageBase, ctx: RowContext): ReactNode {
           <ImVoiceMsgPlayer key={message.key} voice={message} />
         </div>
       )}
-    </SentFrame>
+    </ResendableSentFrame>
   )
 }
 
