@@ -188,7 +188,7 @@ export function roomData(state: ServiceState, room: CallRoom): Record<string, un
 }
 
 /** The call of "live_id" (body or query) when the signed-in user is one of its two sides. */
-function memberRoom(state: ServiceState, req: ApiRequest): CallRoom | Envelope {
+export function memberRoom(state: ServiceState, req: ApiRequest): CallRoom | Envelope {
   if (req.uid === undefined) return sessionExpired()
   const liveId = textOf(req.body.live_id) ?? textOf(req.query.live_id)
   const room = liveId ? state.rooms.get(liveId) : undefined
@@ -197,7 +197,7 @@ function memberRoom(state: ServiceState, req: ApiRequest): CallRoom | Envelope {
   return room
 }
 
-function isRoom(value: CallRoom | Envelope): value is CallRoom {
+export function isRoom(value: CallRoom | Envelope): value is CallRoom {
   return 'liveId' in value
 }
 

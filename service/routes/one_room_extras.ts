@@ -1,5 +1,5 @@
-import { fail, ok, type Envelope } from '../http/envelope'
-import type { ApiRequest, ApiRouter } from '../http/router'
+import { fail, ok } from '../http/envelope'
+import type { ApiRouter } from '../http/router'
 import { giftById } from '../state/gifts'
 import type { CallRoom } from '../state/rooms'
 import { roomGifts } from '../state/room_gift_ledger'
@@ -7,7 +7,7 @@ import type { ServiceState } from '../state/state'
 import { SEED_SUPERVISOR_UID } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { GIFT_ICON_PREFIX } from './gift'
-import { billingOf } from './one_room'
+import { billingOf, isRoom, memberRoom } from './one_room'
 import { RoomCode, ROOM_MESSAGES } from './room'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -72,20 +72,6 @@ function extrasOf(state: ServiceState): Extras {
     extrasOfState.set(state, extras)
   }
   return extras
-}
-
-/** The call of "live_id" when the signed-in user is one of its two sides. */
-function memberRoom(state: ServiceState, req: ApiRequest): CallRoom | Envelope {
-  if (req.uid === undefined) return sessionExpired()
-  const liveId = textOf(req.body.live_id) ?? textOf(req.query.live_id)
-  const room = liveId ? state.rooms.get(liveId) : undefined
-  if (!room || (room.callerUid !== req.uid && room.calleeUid !== req.uid))
-    return fail(RoomCode.roomGone, ROOM_MESSAGES[RoomCode.roomGone])
-  return room
-}
-
-function isRoom(value: CallRoom | Envelope): value is CallRoom {
-  return 'liveId' in value
 }
 
 /** Type 1: what the user received in the call; 2: what the user sent. Rows by gift, in first-send order. */
