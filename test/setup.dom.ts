@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest'
+import nodeConsole from 'node:console'
 import { cleanup } from '@testing-library/react'
 import { Dialog, Toast, reduceMotion } from 'antd-mobile'
 import { afterEach, beforeEach } from 'vitest'
@@ -40,6 +41,11 @@ Element.prototype.getBoundingClientRect = function (this: Element) {
   return nativeRect.call(this)
 }
 
+// antd-mobile's stylesheet is not loaded under vitest; the rules it checks for are.
+const admRules = document.createElement('style')
+admRules.textContent = '.adm-px-tester { position: fixed; } .adm-picker-view-item-height-measure { height: 34px; }'
+document.head.appendChild(admRules)
+
 // lottie-web touches a 2D context on import.
 HTMLCanvasElement.prototype.getContext = function () {
   return new Proxy({}, { get: () => () => undefined })
@@ -55,3 +61,30 @@ afterEach(() => {
   Dialog.clear()
   Toast.clear()
 })
+// Unit tests run without a service: a request the app sends to the page's own origin
+// (happy-dom's default, where nothing listens) fails at once as an unreachable server,
+// instead of a connection error that happy-dom prints outside any test.
+interface HappyDomFetchSettings {
+  interceptor: { beforeAsyncRequest: (ctx: { request: Request }) => Promise<Response | void> } | null
+}
+const happyDom = (window as unknown as { happyDOM?: { settings: { fetch: HappyDomFetchSettings } } }).happyDOM
+if (happyDom) {
+  happyDom.settings.fetch.interceptor = {
+    beforeAsyncRequest: ({ request }) =>
+      Promise.resolve(
+        new URL(request.url).origin === window.location.origin
+          ? new window.Response('no service in unit tests', { status: 503 })
+          : undefined,
+      ),
+  }
+}
+
+// happy-dom loads no iframe pages and says so on the console for each one; the app's
+// web views (the preloaded blank page among them) are tried in the browser tests.
+const pageConsole = nodeConsole
+const consoleError = pageConsole.error.bind(pageConsole)
+pageConsole.error = (...args: unknown[]) => {
+  const first = args[0]
+  if (first instanceof Error && first.message.includes('Iframe page loading is disabled')) return
+  consoleError(...args)
+}

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { setStorageLogger } from '../storage/log'
 import { createService, type Service } from '../../service/app'
 import { ok } from '../../service/http/envelope'
 import { bodySignature } from '../../service/http/signature'
@@ -190,11 +191,15 @@ describe('files', () => {
   })
 
   it('outside the app folders are refused', async () => {
+    const refused: string[] = []
+    setStorageLogger({ info: () => {}, warn: (m) => refused.push(m), error: (m) => refused.push(m) })
+    onTestFinished(() => setStorageLogger(null))
     const response = await Fetcher.apiBase.upload('/etc/passwd')
     expect(response).toMatchObject({ errorCode: -1, message: '错误码：-1, file path is outside the app folders' })
     const escaping = await Fetcher.apiBase.uploadWithType('png', 'cache/../../etc/passwd', 'avatar')
     expect(escaping.errorCode).toBe(-1)
     expect(escaping.message).toBe('错误码：-1, 文件读取失败')
+    expect(refused).toEqual(['file path refused (dot segment): "../../etc/passwd"'])
   })
 })
 

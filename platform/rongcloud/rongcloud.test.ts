@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setErrorReporter } from '../state/report'
 import { inProcessRelay } from '../../test/support/relay'
 import { defaultSqliteDriver, SqliteOpener } from '../storage'
 import type { RongMessage } from './definitions'
@@ -103,6 +104,8 @@ describe('RongCloud stand-in', () => {
 
   it('drops a message push it cannot read and goes on with the next', async () => {
     const { token, received, relay } = setUp()
+    const reported: string[] = []
+    setErrorReporter((where, error) => reported.push(`${where}: ${String(error)}`))
     await RongCloudIm.connect(token)
     const [connection] = relay.im.relay.connectionsOf(A)
     relay.im.relay.sendTo(connection!, { svc: 'rc', op: 'message', message: { objectName: 7 }, left: 0 })
@@ -115,6 +118,8 @@ describe('RongCloud stand-in', () => {
     })
     await vi.waitFor(() => expect(received).toHaveLength(1))
     expect(received[0]![0].content.content).toBe('ok')
+    setErrorReporter(null)
+    expect(reported).toEqual(['rongcloud message: Error: a message push without a readable message was dropped'])
   })
 
   it('turns a send still under way when the app stopped into a failed one at the next open', async () => {

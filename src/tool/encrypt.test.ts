@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
 import forge from 'node-forge'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { pluginDouble } from '../../platform/testing/channel_double'
 import { createFileStore } from '../../platform/storage/files/create_file_store'
 import type { FileStore } from '../../platform/storage/files/file_store'
+import { setStorageLogger } from '../../platform/storage/log'
 import { settings } from '../config/settings'
 import { encrypt } from './encrypt'
 import { ImeiEncrytion } from './imei_encrytion'
@@ -74,6 +75,8 @@ describe('file digests', () => {
     ['a path that climbs out', 'cache/../etc/passwd'],
     ['a text without a root', 'nowhere/x.bin'],
   ])('gives empty text and logs an error for %s', async (_name, path) => {
+    setStorageLogger({ info: () => {}, warn: () => {}, error: () => {} })
+    onTestFinished(() => setStorageLogger(null))
     encrypt.useFileStore(store)
     await expect(encrypt.getFileMd5(path)).resolves.toBe('')
     expect(errorLines()).toEqual([expect.stringMatching(/^getFileMd5 failed with error: /)])

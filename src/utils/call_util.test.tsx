@@ -497,17 +497,25 @@ describe('refuseVoiceLiveCall', () => {
     },
   ])('$name', async ({ liveId, fakeCall, reply, result, toast }) => {
     if (reply) routes['/api/room/refuse'] = reply
-    await expect(CallUtil.refuseVoiceLiveCall(liveId, { fakeCall })).resolves.toBe(result)
+    let answer: boolean | null = null
+    // the request's loading overlay closes when the answer comes
+    await act(async () => {
+      answer = await CallUtil.refuseVoiceLiveCall(liveId, { fakeCall })
+    })
+    expect(answer).toBe(result)
     expect(paths()).toEqual(reply ? ['/api/room/refuse'] : [])
     expect(toasts).toEqual(toast ? [toast] : [])
   })
 })
 
 describe('startAutoMatchPage', () => {
-  it('opens the automatic-match page for a task, and nothing without one', () => {
+  it('opens the automatic-match page for a task, and nothing without one', async () => {
     act(() => CallUtil.startAutoMatchPage('', 30))
     expect(top()?.name).toBe('/')
-    act(() => CallUtil.startAutoMatchPage('T1', 30))
+    await act(async () => {
+      CallUtil.startAutoMatchPage('T1', 30)
+      await Promise.resolve()
+    })
     expect(top()?.settings).toEqual({ name: 'auto/match/live/call', arguments: { task_id: 'T1', wait_time: 30 } })
     expect(top()).toMatchObject({ barrierColor: null })
   })

@@ -26,7 +26,8 @@ const ports: InputExpressionPorts = {
   sendExpression: () => Promise.resolve(null),
 }
 
-function mount(over: Partial<TextComposerProps> = {}) {
+/** Mounts the bar and lets its first effects (the stored input mode) settle. */
+async function mount(over: Partial<TextComposerProps> = {}) {
   const controller = new TextComposerController()
   const spies = {
     onSendText: vi.fn<(text: string) => void>(),
@@ -43,6 +44,7 @@ function mount(over: Partial<TextComposerProps> = {}) {
     ...over,
   }
   render(<TextComposer {...props} />)
+  await act(() => Promise.resolve())
   return { controller, ...spies }
 }
 
@@ -60,8 +62,8 @@ afterEach(() => {
 })
 
 describe('the chat input bar', () => {
-  it('shows send only with text; Enter sends the text and empties the field', () => {
-    const { onSendText } = mount()
+  it('shows send only with text; Enter sends the text and empties the field', async () => {
+    const { onSendText } = await mount()
     const field = screen.getByRole('textbox', { name: INPUT_HINT })
     expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
     fireEvent.change(field, { target: { value: '你好', selectionStart: 2 } })
@@ -71,8 +73,8 @@ describe('the chat input bar', () => {
     expect((field as HTMLInputElement).value).toBe('')
   })
 
-  it('shows send while the keyboard is up, empty or not; a blank field sends nothing', () => {
-    const { onSendText } = mount()
+  it('shows send while the keyboard is up, empty or not; a blank field sends nothing', async () => {
+    const { onSendText } = await mount()
     expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
     act(() => keyboardInset.report(300))
     fireEvent.click(screen.getByRole('button', { name: SEND_TEXT }))
@@ -82,14 +84,13 @@ describe('the chat input bar', () => {
   })
 
   it('typed text offers matching animated expressions', async () => {
-    const { onMatchExpressions } = mount()
-    await act(() => Promise.resolve())
+    const { onMatchExpressions } = await mount()
     fireEvent.change(screen.getByRole('textbox', { name: INPUT_HINT }), { target: { value: '哈哈' } })
     expect(onMatchExpressions).toHaveBeenLastCalledWith([laugh])
   })
 
   it('switches to voice and back, storing the mode each way', async () => {
-    const { onSwitchVoice, controller } = mount()
+    const { onSwitchVoice, controller } = await mount()
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
       return Promise.resolve()
@@ -106,7 +107,7 @@ describe('the chat input bar', () => {
   })
 
   it('the panel inserts an inline expression into the text and sends an animated one', async () => {
-    const { onSendExpression, controller } = mount()
+    const { onSendExpression, controller } = await mount()
     await act(() => Promise.resolve())
     fireEvent.click(screen.getByRole('button', { name: '表情' }))
     fireEvent.click(screen.getByRole('button', { name: '微笑' }))
@@ -118,9 +119,9 @@ describe('the chat input bar', () => {
     expect(onSendExpression).toHaveBeenCalledWith(laugh)
   })
 
-  it('a picture refused by the chat toasts the server text and opens no picker', () => {
+  it('a picture refused by the chat toasts the server text and opens no picker', async () => {
     const show = vi.spyOn(toastManager, 'show')
-    mount({ canSendImage: false, sendImgBlockStr: '对方暂不接收图片' })
+    await mount({ canSendImage: false, sendImgBlockStr: '对方暂不接收图片' })
     const picker = screen.getByLabelText('选择图片')
     const click = vi.spyOn(picker, 'click')
     fireEvent.click(screen.getByRole('button', { name: '图片' }))

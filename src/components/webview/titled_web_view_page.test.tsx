@@ -31,10 +31,13 @@ describe('the titled web page', () => {
     expect(screen.getByTitle('常见问题')).toBeInTheDocument()
   })
 
-  it('a reload request before the web view exists does nothing', () => {
+  it('a reload request before the web view exists does nothing', async () => {
     setConnectivity('none')
     render(<TitledWebViewPage url="https://h5.example/p" title="t" canGoBack={false} />)
-    expect(() => emiter.emit(EventNames.veskRefreshPage)).not.toThrow()
+    await act(async () => {
+      expect(() => emiter.emit(EventNames.veskRefreshPage)).not.toThrow()
+      await Promise.resolve()
+    })
   })
 })
 

@@ -119,6 +119,8 @@ describe('the row table', () => {
 
   it('a row that throws draws the neutral line and logs', () => {
     const error = vi.spyOn(Logger, 'error').mockImplementation(() => {})
+    // React reports the caught error on the console too
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const broken = text(PARTNER, 'x')
     Object.defineProperty(broken, 'content', {
       get() {

@@ -62,7 +62,7 @@ describe('SocialOnLiveWrap', () => {
     jumpUtil.jumpToImScreenPage(user, { fromPage: 'LiveRoom' })
     expect(show).toHaveBeenCalledWith(user)
     expect(names()).toEqual(['/'])
-    jumpUtil.jumpToImScreenPage(user, { fromPage: 'news' })
+    act(() => jumpUtil.jumpToImScreenPage(user, { fromPage: 'news' }))
     expect(show).toHaveBeenCalledOnce()
     expect(names()).toEqual(['/', '/im_screen'])
   })

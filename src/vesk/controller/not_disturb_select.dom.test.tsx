@@ -33,7 +33,8 @@ describe('the work-status confirm dialog', () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.restoreAllMocks()
-    runResetHooks()
+    // clears the toasts still shown
+    act(() => runResetHooks())
     Crafter.resetForTest()
   })
 

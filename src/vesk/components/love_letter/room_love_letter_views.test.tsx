@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
@@ -76,7 +76,7 @@ describe('the love-prediction notice bar', () => {
     })
     const told = vi.fn()
     render(<VeskLiveRoomLovePredictionMsgTips onHasNoticeChanged={told} />)
-    await vi.waitFor(() => expect(told).toHaveBeenCalledWith(true))
+    await waitFor(() => expect(told).toHaveBeenCalledWith(true))
     // Drawn last is on top: the server's first notice.
     expect(screen.getAllByTestId('love-prediction-notice').map((n) => n.textContent)).toEqual(['B看B', 'A看A'])
   })
@@ -89,16 +89,16 @@ describe('the love-prediction notice bar', () => {
     answer(code, data)
     const told = vi.fn()
     const { container } = render(<VeskLiveRoomLovePredictionMsgTips onHasNoticeChanged={told} />)
-    await vi.waitFor(() => expect(told).toHaveBeenCalledWith(false))
+    await waitFor(() => expect(told).toHaveBeenCalledWith(false))
     expect(container).toBeEmptyDOMElement()
   })
 
   it('reloads on any status change while shown, and stops listening when gone', async () => {
     const load = answer(0, { loops: [] })
     const { unmount } = render(<VeskLiveRoomLovePredictionMsgTips onHasNoticeChanged={vi.fn()} />)
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1))
     VeskLovePredictionManager.handleLovePredictionStatusChanged(99, 3)
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2))
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2))
     unmount()
     VeskLovePredictionManager.handleLovePredictionStatusChanged(99, 3)
     expect(load).toHaveBeenCalledTimes(2)

@@ -178,7 +178,7 @@ export const RoomMessageCommonUtils = {
     return (
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
         <img
-          src={src}
+          src={src || undefined}
           alt=""
           width={u(24)}
           height={u(24)}

@@ -33,7 +33,7 @@ function text(map: JsonMap, key: string): string {
 function IconPart({ url }: { url: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-      <img src={url} alt="" style={{ width: w(25), height: w(25), objectFit: 'cover' }} />
+      <img src={url || undefined} alt="" style={{ width: w(25), height: w(25), objectFit: 'cover' }} />
       <span style={{ width: w(10) }} />
       <span style={{ width: w(1), height: w(30), background: 'rgba(0,0,0,0.08)' }} />
       <span style={{ width: w(15) }} />
@@ -159,7 +159,7 @@ function systemArticle(message: ImMessageArticle, ctx: RowContext): ReactNode {
         }}
       >
         <img
-          src={message.splashUrl ?? ''}
+          src={message.splashUrl || undefined}
           alt=""
           style={{ width: w(247), height: w(72), objectFit: 'cover', display: 'block' }}
         />
@@ -212,7 +212,7 @@ export function receivedArticle(message: ImMessageBase, ctx: RowContext): ReactN
         }}
       >
         <img
-          src={CommonUtil.dealWithImage(message.splashUrl ?? '')}
+          src={CommonUtil.dealWithImage(message.splashUrl ?? '') || undefined}
           alt=""
           style={{ width: w(350), flex: 1, minHeight: 0, objectFit: 'cover', display: 'block' }}
         />

@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/react'
+import { act, fireEvent, render, waitFor } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Crafter } from '../../../../api/crafter'
 import { ImAgent } from '../../../../control/im/im_agent'
@@ -79,6 +80,15 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** Renders a row and lets its players' first effects settle. */
+async function renderSettled(node: ReactNode) {
+  const result = render(node)
+  await act(async () => {
+    await Promise.resolve()
+  })
+  return result
+}
+
 describe('voice rows', () => {
   it('a voice that breaks the rules shows the notice, no player and no resend, and toasts on a tap', () => {
     const toast = vi.spyOn(toastManager, 'show')
@@ -91,19 +101,19 @@ describe('voice rows', () => {
     expect(toast.mock.calls.map((c) => (c[0] as { msg?: string }).msg)).toEqual([VIOLATION_TEXT])
   })
 
-  it('a refused copy resends with its URL and flag; a number -1 is no refused mark', () => {
+  it('a refused copy resends with its URL and flag; a number -1 is no refused mark', async () => {
     const resend = vi.spyOn(ImAgent, 'reSendVeskPrivateVoiceMessage').mockResolvedValue(null)
     const refused = voice(ME, { extra: { send_vesk_code: '-1', remote_url: 'http://x/r.m4a', client_input_flag: 2 } })
-    const { getByRole, unmount } = render(<>{buildMessageItem(refused, ctx)}</>)
+    const { getByRole, unmount } = await renderSettled(<>{buildMessageItem(refused, ctx)}</>)
     fireEvent.click(getByRole('button', { name: '重发' }))
     expect(resend.mock.calls[0]?.slice(1)).toEqual(['http://x/r.m4a', 5, 2])
     unmount()
-    const numeric = render(<>{buildMessageItem(voice(ME, { extra: { send_vesk_code: -1 } }), ctx)}</>)
+    const numeric = await renderSettled(<>{buildMessageItem(voice(ME, { extra: { send_vesk_code: -1 } }), ctx)}</>)
     expect(numeric.queryByRole('button', { name: '重发' })).toBeNull()
   })
 
-  it('a received voice draws its player with the duration, and the reward footer', () => {
-    const row = render(<>{buildMessageItem(voice(PARTNER, { extra: { red_envelop_amount: 10 } }), ctx)}</>)
+  it('a received voice draws its player with the duration, and the reward footer', async () => {
+    const row = await renderSettled(<>{buildMessageItem(voice(PARTNER, { extra: { red_envelop_amount: 10 } }), ctx)}</>)
     expect(row.container.querySelector('[data-part="voice-bubble"]')?.textContent).toBe('2s')
     expect(row.container.querySelector('[data-part="reward-footer"]')?.textContent).toBe(REWARD_OPEN)
   })
@@ -113,7 +123,7 @@ describe('voice rows', () => {
     const pending = new PendingSendVoiceMsgEntity({ id: 3, duration: 2500, userId: ME, targetId: PARTNER })
     const { container } = render(<>{buildMessageItem(new ImMessagePendingToSendVoice(user(ME), null, pending), ctx)}</>)
     expect(container.querySelector('[data-part="voice-pending"]')?.textContent).toBe('2s')
-    await vi.waitFor(() => expect(upload).toHaveBeenCalledOnce())
+    await waitFor(() => expect(upload).toHaveBeenCalledOnce())
     expect(container.querySelector('[data-part="voice-pending"]')?.getAttribute('data-status')).toBe('uploading')
   })
 })
@@ -208,7 +218,7 @@ describe('call-record rows', () => {
     )
     const first = clickVideo(record, ports)
     const second = clickVideo(record, ports)
-    await vi.waitFor(() => expect(call).toHaveBeenCalledOnce())
+    await waitFor(() => expect(call).toHaveBeenCalledOnce())
     expect(call.mock.calls[0]).toEqual([expect.objectContaining({ id: PARTNER }), 2])
     release()
     await Promise.all([first, second])

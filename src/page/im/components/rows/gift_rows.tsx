@@ -55,7 +55,7 @@ function GiftCard({ message, mine }: { message: ImMessageSendGift; mine: boolean
   const gift = message.gift
   const icon = (
     <img
-      src={gift.icon}
+      src={gift.icon || undefined}
       alt={gift.name}
       data-part="gift-icon"
       style={{ width: w(60), height: w(60), objectFit: 'contain', flex: 'none' }}
