@@ -38,6 +38,9 @@ const w = (n: number) => screenSize.w(n)
 type ListItem =
   { kind: 'task' } | { kind: 'banner' } | { kind: 'row'; row: ImConversationItemController } | { kind: 'footer' }
 
+/** The list views now shown (the Messages tab's and the room's message box). */
+let liveListViews = 0
+
 const pendingExposure = new Set<ImConversationItemController>()
 let exposureFlushQueued = false
 
@@ -140,7 +143,9 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   const [banners, setBanners] = useState<readonly unknown[]>([])
   useEffect(() => {
     // Every list view that starts makes sure of the strip's controller (its put loads the
-    // tasks), and every one that ends deletes it.
+    // tasks); the last one to end deletes it, so that closing the room's message box does
+    // not empty the Messages tab's strip.
+    liveListViews += 1
     if (!registry.isRegistered(VeskSocialTaskController)) registry.put(new VeskSocialTaskController())
     setHasTasks(true)
     let mounted = true
@@ -151,7 +156,9 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
     return () => {
       mounted = false
       if (isInRoom) controller.handleRemoveRefreshController(refresh)
-      if (registry.isRegistered(VeskSocialTaskController)) registry.delete(VeskSocialTaskController)
+      liveListViews -= 1
+      if (liveListViews === 0 && registry.isRegistered(VeskSocialTaskController))
+        registry.delete(VeskSocialTaskController)
     }
   }, [controller, refresh, isInRoom])
   // The rows as React state. Changes to a shown list are taken in a transition: a burst
