@@ -66,7 +66,7 @@ const REFRESH_WAIT_MS = 10_000
  * its last step that moves the screen: a tab tapped before then is put back. Asked as soon as the
  * main page shows, well before the refresh's requests are through; after 10 s it gives up quietly.
  */
-function startUpRefreshDone(page: Page): Promise<void> {
+export function startUpRefreshDone(page: Page): Promise<void> {
   return page.evaluate(
     async ({ module, wait }) => {
       const { emiter } = (await import(module)) as {
