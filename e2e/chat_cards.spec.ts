@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { tapUntil } from './support/sign_in'
+import { signInOnPage } from './support/two_users'
 
 // The chat screen's header and cards between 陈浩然 (the app) and the peer fixture 林晓雨:
 // the empty intimacy list, the header with the pair's avatars and the follow, the
@@ -13,16 +14,12 @@ const MAN = 20000001
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+const SERVICE = { baseUrl: SERVICE_URL }
 const ROUTER_MODULE = '/src/utils/router/router.ts'
 const CARD_MODULES = {
   utils: '/src/control/message/im_message_utils.ts',
   decode: '/src/control/message/message_utils.ts',
   agent: '/src/control/im/im_agent.ts',
-}
-
-async function imConnected(uid: number): Promise<boolean> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
-  return ((await res.json()) as { data: { connected: boolean } }).data.connected
 }
 
 /** Taps until the target is gone (a tap may be dropped within 300 ms of the last one). */
@@ -47,12 +44,7 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   const peer = await Peer.signIn(SERVICE_URL, WOMAN_PHONE, '林晓雨')
   expect(await peer.connect()).toBe(0)
 
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN_PHONE)
-  await sendCode(page, MAN_PHONE)
-  const index = page.getByRole('main', { name: 'IndexPage' })
-  await expect(index).toBeVisible({ timeout: 15_000 })
-  await expect.poll(() => imConnected(MAN), { timeout: 10_000 }).toBe(true)
+  await signInOnPage(page, SERVICE, { uid: MAN, phone: MAN_PHONE })
 
   // A new user has no one close yet: the intimacy list explains how someone gets on it.
   await tapUntil(

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInOnPage } from './support/two_users'
 
 // The chat screen between two users: the app signed in as 林晓雨 and the peer fixture
 // as 陈浩然. History from the IM store, text, an expression and a picture to the peer,
@@ -13,14 +13,10 @@ const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+const SERVICE = { baseUrl: SERVICE_URL }
 const SERVER_TOAST_CODE = 10712
 const ROUTER_MODULE = '/src/utils/router/router.ts'
 const CRAFTER_MODULE = '/src/api/crafter.ts'
-
-async function imConnected(uid: number): Promise<boolean> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
-  return ((await res.json()) as { data: { connected: boolean } }).data.connected
-}
 
 /** Opens the chat with this user through the app's own link, as a push would. */
 async function openChatLink(page: Page, uid: number): Promise<void> {
@@ -42,11 +38,7 @@ test.describe('chat screen between two users', () => {
     const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
 
-    await openPhoneLogin(page)
-    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
-    await sendCode(page, WOMAN_PHONE)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-    await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+    await signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
 
     // Two texts arrive before the chat opens: they are history from the IM store.
     expect((await peer.sendText(WOMAN, '你好，在吗')).code).toBe(0)
@@ -136,11 +128,7 @@ test.describe('chat screen between two users', () => {
   test('a long history opens on its newest page and pages back at the top', async ({ page }) => {
     const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
-    await openPhoneLogin(page)
-    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
-    await sendCode(page, WOMAN_PHONE)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-    await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+    await signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
     const tab = page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })
     expect((await peer.sendText(WOMAN, '在吗')).code).toBe(0)
     await expect(tab).toContainText('1')

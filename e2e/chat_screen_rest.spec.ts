@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInOnPage } from './support/two_users'
 
 // The chat screen's voice notes, gifts and server cards between 林晓雨 (the app, with
 // Chromium's fake microphone) and the peer fixture 陈浩然: a note held, uploaded and
@@ -14,6 +14,7 @@ const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+const SERVICE = { baseUrl: SERVICE_URL }
 const ROUTER_MODULE = '/src/utils/router/router.ts'
 
 test.use({
@@ -24,11 +25,6 @@ test.use({
   },
   permissions: ['microphone'],
 })
-
-async function imConnected(uid: number): Promise<boolean> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
-  return ((await res.json()) as { data: { connected: boolean } }).data.connected
-}
 
 async function income(sid: string): Promise<number> {
   const res = await fetch(`${SERVICE_URL}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
@@ -61,11 +57,7 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   const manSid = peer.session
   expect(await peer.connect()).toBe(0)
 
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
-  await sendCode(page, WOMAN_PHONE)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-  await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+  await signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
 
   // The peer spoke first, so the chat opens with its input bar (no voice-first greeting).
   expect((await peer.sendText(WOMAN, '你好')).code).toBe(0)

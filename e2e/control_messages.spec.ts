@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { imConnected, signInOnPage } from './support/two_users'
 
 // The service steers the signed-in app with pushed control messages: each pushed type
 // shows its effect over the main page, a user posing as the service changes nothing, the
@@ -10,6 +10,7 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN = 20000001
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
+const SERVICE = { baseUrl: SERVICE_URL }
 const SYSTEM_ROOM = '1000000'
 const GLOBAL_GROUP = 'VESKJIAOYOU_ALL'
 
@@ -32,9 +33,8 @@ async function systemMembers(): Promise<{ rc: number[]; tim: number[] }> {
   return ((await res.json()) as { data: { rc: number[]; tim: number[] } }).data
 }
 
-async function imConnected(): Promise<boolean> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${WOMAN}`)
-  return ((await res.json()) as { data: { connected: boolean } }).data.connected
+function womanConnected(): Promise<boolean> {
+  return imConnected(SERVICE, WOMAN)
 }
 
 /** The app's log lines as the console shows them. */
@@ -44,12 +44,8 @@ function consoleLines(page: Page): string[] {
   return lines
 }
 
-async function signIn(page: Page): Promise<void> {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
-  await sendCode(page, WOMAN_PHONE)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-  await expect.poll(imConnected, { timeout: 10_000 }).toBe(true)
+function signIn(page: Page): Promise<void> {
+  return signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
 }
 
 interface PushedCase {
@@ -171,12 +167,12 @@ test.describe('pushed control messages', () => {
       )
       .toBe(true)
     await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-    expect(await imConnected()).toBe(true)
+    expect(await womanConnected()).toBe(true)
 
     // The service's own: signed out to the start page, both system channels left.
     await pushCtrl(13, {})
     await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
     await expect.poll(systemMembers, { timeout: 10_000 }).toEqual({ rc: [], tim: [] })
-    await expect.poll(imConnected).toBe(false)
+    await expect.poll(womanConnected).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/service'
 import { openIndexAs, pressBack, routeNames } from './support/app_modules'
+import { startUpRefreshDone } from './support/two_users'
 
 // The main index page in the browser against the local service: a user signed in
 // through the service's test API opens "/index", sees the bottom tabs and switches.
@@ -15,7 +16,10 @@ test.describe('the main index page', () => {
     // Let the start page finish its own start-up (it would clear a user set meanwhile).
     await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
     await openIndexAs(page, data.uid, data.session)
+    // The start-up refresh ends by putting the first tab back: a tab tapped before then goes back.
+    const refreshed = startUpRefreshDone(page)
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
+    await refreshed
 
     const index = page.getByRole('main', { name: 'IndexPage' })
     const tabs = index.getByRole('navigation', { name: '主导航' }).getByRole('tab')

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
 import { pressBack, routeNames } from './support/app_modules'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { tapUntil } from './support/sign_in'
+import { signInOnPage } from './support/two_users'
 
 // The rest of the Messages tab against the relay and a peer: the new-message card over
 // another tab, and a woman's unanswered greeting, which leaves the list for the
@@ -14,17 +15,8 @@ const MAN_PHONE = '13800000002'
 const MAN = 20000002
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 
-async function signIn(page: Page): Promise<void> {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
-  await sendCode(page, WOMAN_PHONE)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${WOMAN}`)
-      return ((await res.json()) as { data: { connected: boolean } }).data.connected
-    })
-    .toBe(true)
+function signIn(page: Page): Promise<void> {
+  return signInOnPage(page, { baseUrl: SERVICE_URL }, { uid: WOMAN, phone: WOMAN_PHONE })
 }
 
 function messagesTab(page: Page) {

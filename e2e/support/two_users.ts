@@ -22,7 +22,10 @@ declare global {
   }
 }
 
-export async function imConnected(service: ServiceFixture, uid: number): Promise<boolean> {
+/** The service's address is all the IM check needs. */
+type ServiceAddress = Pick<ServiceFixture, 'baseUrl'>
+
+export async function imConnected(service: ServiceAddress, uid: number): Promise<boolean> {
   const res = await fetch(`${service.baseUrl}/__test/im/state?uid=${uid}`)
   return ((await res.json()) as { data: { connected: boolean } }).data.connected
 }
@@ -51,13 +54,49 @@ export async function signIn(
   // The main page's refresh puts the service's record of the user in place (before it asks
   // for the server time): state a test fakes on the client must come after that.
   const refreshed = page.waitForResponse((r) => r.url().includes('/api/user/profile/get_server_time'))
+  await signInOnPage(page, service, who)
+  await refreshed
+  return { context, page }
+}
+
+const REFRESH_WAIT_MS = 10_000
+
+/**
+ * Resolves once the main page's start-up refresh puts the first tab back ("config_global_privacy"),
+ * its last step that moves the screen: a tab tapped before then is put back. Asked as soon as the
+ * main page shows, well before the refresh's requests are through; after 10 s it gives up quietly.
+ */
+export function startUpRefreshDone(page: Page): Promise<void> {
+  return page.evaluate(
+    async ({ module, wait }) => {
+      const { emiter } = (await import(module)) as {
+        emiter: { on(name: string, cb: () => void): void; off(name: string, cb: () => void): void }
+      }
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          emiter.off('config_global_privacy', done)
+          resolve()
+        }
+        emiter.on('config_global_privacy', done)
+        setTimeout(done, wait)
+      })
+    },
+    { module: '/src/utils/event_bus.ts', wait: REFRESH_WAIT_MS },
+  )
+}
+
+/**
+ * Signs the user in through the login screen on a page of the test's own, and waits until IM
+ * is connected and the main page's start-up refresh has put its first tab back.
+ */
+export async function signInOnPage(page: Page, service: ServiceAddress, who: SignedInUser): Promise<void> {
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  const refreshed = startUpRefreshDone(page)
   await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
   await refreshed
-  return { context, page }
 }
 
 export async function closeAll(...opened: Opened[]): Promise<void> {

@@ -9,6 +9,7 @@ import type { ServiceState } from '../state/state'
 import { recordRoomGift } from '../state/room_gift_ledger'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
+import { MESSAGE_BANNERS } from './social_extras'
 
 // Sending a gift. Besides the body signature every request carries, the sending has its
 // own: MD5 of the session, the receivers, the anchor, the time stamp and a shared salt.
@@ -191,6 +192,7 @@ const BANNERS: Record<string, Record<string, unknown>[]> = {
   video_gift_wall: [{ pic_url: `${GIFT_ICON_PREFIX}/banner.svg`, jump_type: 9, pic_width: 160, pic_height: 50 }],
   voice_gift_wall: [],
   im_gift_wall: [{ pic_url: `${GIFT_ICON_PREFIX}/banner.svg`, jump_type: 9 }],
+  message: [...MESSAGE_BANNERS],
 }
 
 function iconSvg(label: string, colour: string, width = 60, height = 60): string {

@@ -29,6 +29,7 @@ import { loveLetters, loveLettersAdmin } from './love_letters'
 import { rtcAdmin } from './rtc_admin'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import { social, socialAdmin } from './social'
+import { SOCIAL_EXTRAS_GROUPS } from './social_extras'
 import type { RouteGroup } from './route_group'
 import { chatCards, chatCardsAdmin } from './chat_cards'
 import { staticFiles } from './static_files'
@@ -99,6 +100,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   socialAdmin,
   chatCards,
   chatCardsAdmin,
+  ...SOCIAL_EXTRAS_GROUPS,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

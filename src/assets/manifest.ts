@@ -155,6 +155,7 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_im_red_bag_out_date.png': 'assets/images/vsk_vesk_im_red_bag_out_date.svg',
   'images/vsk_vesk_message_nav_bg.png': 'assets/images/vsk_vesk_message_nav_bg.svg',
   'images/vsk_vesk_message_setting.png': 'assets/images/vsk_vesk_message_setting.svg',
+  'images/vsk_vesk_female_cash_rule.png': 'assets/images/vsk_vesk_female_cash_rule.svg',
   'images/vsk_vesk_suspension_notification_tip_widget_close.png':
     'assets/images/vsk_vesk_suspension_notification_tip_widget_close.svg',
   'images/vsk_vesk_layer_title_bg.png': 'assets/images/vsk_vesk_layer_title_bg.svg',

@@ -3,6 +3,7 @@ import type { FileStore } from '../../platform/storage/files/file_store'
 import { encrypt } from '../tool/encrypt'
 import { Logger, errorText } from '../utils/track/logger'
 import { settings } from './settings'
+import { pictureAddress } from '../utils/image_scale'
 
 /** The SDK application ids and the two official accounts; every value is a build setting. */
 export class TarselSdkConfig {
@@ -115,15 +116,6 @@ export function configureAvatarCache(next: Partial<AvatarCacheDeps> | null): voi
   inFlight.clear()
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
-}
-
 async function download(url: string): Promise<Uint8Array | null> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
@@ -156,7 +148,7 @@ async function loadAvatar(url: string): Promise<Uint8Array | null> {
 /** The bytes of the file at the URL, from the file cache (downloaded into it when missing); none for no URL or on failure. */
 export async function getAvatarByteData(url: string | null | undefined): Promise<Uint8Array | null> {
   if (url == null || url === '') return null
-  if (!isWebAddress(url)) {
+  if (pictureAddress(url) === '') {
     Logger.warning('getAvatarByteData: not a web address')
     return null
   }

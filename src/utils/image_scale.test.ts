@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { configureImageScale, dealWithImage, setImageScaleSwitchSource, type ImageScaleSwitch } from './image_scale'
+import {
+  configureImageScale,
+  dealWithImage,
+  pictureAddress,
+  setImageScaleSwitchSource,
+  type ImageScaleSwitch,
+} from './image_scale'
 import { setLoggerSink } from './track/logger'
 
 const warnings: string[] = []
@@ -94,4 +100,23 @@ describe('dealWithImage', () => {
     expect(dealWithImage(photo, { width: Number.NaN })).toBe(prefix + '&s=100&t=1&zoom_out=1')
     expect(warnings).toHaveLength(1)
   })
+})
+
+describe('pictureAddress', () => {
+  it.each([
+    ['https://img.test/a.png', 'https://img.test/a.png'],
+    ['http://img.test/a b.svga', 'http://img.test/a%20b.svga'],
+    ['  https://img.test/a.png', 'https://img.test/a.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['file:///etc/passwd', ''],
+    ['blob:https://img.test/1', ''],
+    ['//evil.test/a.png', ''],
+    ['/static/a.png', ''],
+    ['https://user:secret@img.test/a.png', ''],
+    ['https://user@img.test/a.png', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%s → %s', (url, address) => expect(pictureAddress(url)).toBe(address))
 })

@@ -119,6 +119,19 @@ function typeOf(url: URL, preferWebp: boolean): number {
   return preferWebp ? webpType : originalFormatType
 }
 
+/**
+ * A picture or animation address we may fetch, as the address to use: http or https,
+ * with a host and without a user name or password in it. Anything else (script, data,
+ * file or blob links, a bare "//host" or a path, credentials) gives the empty text.
+ */
+export function pictureAddress(url: string | null | undefined): string {
+  if (typeof url !== 'string' || url.trim() === '') return ''
+  const parsed = parse(url)
+  if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return ''
+  if (parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') return ''
+  return parsed.href
+}
+
 /** An image URL of the app's domains, routed through the image-scaling service when it is switched on. */
 export function dealWithImage(url: string | null | undefined, options: DealWithImageOptions = {}): string {
   if (typeof url !== 'string' || url.trim() === '') return ''

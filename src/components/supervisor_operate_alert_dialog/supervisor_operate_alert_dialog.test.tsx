@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  NavigatorHost,
-  PageRoute,
-  navigatorKey,
-  type NavigatorState,
-  type RouteSettings,
-} from '../../../platform/navigator'
+import type { NavigatorState } from '../../../platform/navigator'
 import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
 import { popIfCurrent } from '../dialog/dialog_actions'
+import { mountDialogHost } from '../dialog/dialog_host.test_support'
 import {
   BAN_NOTICE_ALERT_ICON,
   BAN_NOTICE_CONFIRM_TEXT,
@@ -22,9 +17,7 @@ let nav: NavigatorState
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-  const page = (settings: RouteSettings) => new PageRoute({ settings, builder: () => <p>page</p> })
-  render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
-  nav = navigatorKey.currentState!
+  nav = mountDialogHost()
 })
 
 afterEach(() => {

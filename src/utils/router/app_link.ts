@@ -13,6 +13,15 @@ export function hasAppLinkPrefix(text: string): boolean {
   return APP_LINK_PREFIXES.some((prefix) => text.startsWith(prefix))
 }
 
+/**
+ * Whether a parsed link is one of the app's own: its scheme followed by "//". Web
+ * addresses, script and data links and the opaque "pellavo:x" form are not. The parser
+ * has already lowered the scheme and dropped leading blanks.
+ */
+export function isAppLink(link: URL): boolean {
+  return hasAppLinkPrefix(link.href)
+}
+
 /** A link the app will not route: it does not parse, or its path is not what it says. */
 export class LinkError extends Error {
   override readonly name = 'LinkError'

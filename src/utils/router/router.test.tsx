@@ -107,6 +107,7 @@ describe('links to routes, actions and their safe outcomes', () => {
     ['pellavo://com.ornath.tarsel/personal/diamon', '/personal/diamond'],
     ['pellavo://other.host/task_center', '/task_center'],
     ['marvoy://com.ornath.tarsel/task_center', '/task_center'],
+    ['  PELLAVO://com.ornath.tarsel/task_center', '/task_center'],
     ['pellavo://com.ornath.tarsel/vesk/price/set', '/vesk/personal/setting/price_setting'],
     ['pellavo://com.ornath.tarsel/giftPack/list?on_click_from=banner', '/giftPack/list', { source: 'banner' }],
     ['pellavo://com.ornath.tarsel/giftPack/list?on_click_from=x', '/giftPack/list', { source: 'other' }],
@@ -215,6 +216,50 @@ describe('links to routes, actions and their safe outcomes', () => {
     await open(`pellavo://com.ornath.tarsel/web_native_page?addS=1&link=${encodeURIComponent(`${OWN}/x`)}`)
     expect(lines.length).toBeGreaterThan(5)
     expect(lines.filter((l) => l.includes(SESSION))).toEqual([])
+  })
+})
+
+describe('links outside the app schemes', () => {
+  const ownPage = encodeURIComponent(`${OWN}/p`)
+  // Each of these would open a page of the path table if the router looked at the path only.
+  const hostile = [
+    'javascript:alert(document.cookie)',
+    'javascript://com.ornath.tarsel/task_center%0aalert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///task_center',
+    'blob:https://evil.test/task_center',
+    'https://evil.test/task_center?push_type=1',
+    // a foreign page that asks for a service page with the session attached
+    `https://evil.test/web_page?link=${ownPage}`,
+    `http://evil.test/banner_activity?banner_activity_url=${ownPage}`,
+    '//evil.test/task_center',
+    'https:\\\\evil.test\\task_center',
+    'pellavo:\\\\evil.test\\task_center',
+    'pellavo:/task_center',
+    'pellavo:task_center',
+    // look-alikes of the scheme or the app's host on the web
+    'pellavo.evil.test://com.ornath.tarsel/task_center',
+    'pellav0://com.ornath.tarsel/task_center',
+    'https://com.ornath.tarsel/task_center',
+    'https://com.ornath.tarsel.evil.test/task_center',
+  ]
+
+  it.each(hostile)('refuses %s: no page, no other app, no report, no session', async (link) => {
+    const launcher = UrlLauncherChannel.standIn()
+    await open(link)
+    await open(link, { origin: 'external' })
+    expect(nav.routes.map((r) => r.name)).toEqual(['/index'])
+    expect(launcher.launched).toEqual([])
+    expect(uploads).toEqual([])
+    expect(lines.filter((l) => l.includes(SESSION))).toEqual([])
+    expect(lines.some((l) => l.includes('refused a link') || l.startsWith('handlePushUri: '))).toBe(true)
+  })
+
+  it('refuses a parsed foreign link handed in as it is', async () => {
+    await act(() => router.handlePushUri(new URL(`https://evil.test/web_page?link=${ownPage}`)))
+    await settle()
+    expect(top().name).toBe('/index')
   })
 })
 

@@ -11,7 +11,7 @@ import { LogType } from '../track/log_type'
 import { MASK, isSecretKey, maskText } from '../track/log_mask'
 import { Logger, errorText } from '../track/logger'
 import { maidianApi } from '../track/maidian'
-import { LinkQuery, hasAppLinkPrefix, parseLink, percentDecode, tryParseLink } from './app_link'
+import { LinkQuery, hasAppLinkPrefix, isAppLink, parseLink, percentDecode, tryParseLink } from './app_link'
 import { fromPageManager } from './from_page_manager'
 import { END_EARLY, type LinkOrigin, type LinkRequest, type LinkRow } from './link_rows'
 
@@ -95,10 +95,9 @@ export class Router {
     }
   }
 
-  /** Routes an app link (a parsed link, or its text); absent, malformed or unknown links end logged. */
+  /** Routes an app link (a parsed link, or its text); absent, malformed, foreign or unknown links end logged. */
   async handlePushUri(link: URL | string | null | undefined, options: PushUriOptions = {}): Promise<void> {
     if (link === null || link === undefined) return
-    if (typeof link === 'string') handled.push(link)
     let uri: URL
     try {
       uri = typeof link === 'string' ? parseLink(link) : link
@@ -106,6 +105,13 @@ export class Router {
       Logger.error(`handlePushUri: ${errorText(error)}`)
       return
     }
+    // Every outside link comes through here: only the app's own schemes are routed, so a
+    // web address or a script never opens a page of the path table (with the session).
+    if (!isAppLink(uri)) {
+      Logger.warning(`handlePushUri: refused a link outside the app's schemes (${uri.protocol})`)
+      return
+    }
+    if (typeof link === 'string') handled.push(link)
     const user = Crafter.instance.currentUser
     if (!hasSession(user)) {
       Logger.warning(NO_USER_WARNING)
@@ -303,7 +309,7 @@ export class Router {
     router.cancelPushLink()
   }
 
-  /** The link texts handed in so far, oldest first (the dev menu, tests). */
+  /** The app link texts taken for routing so far, oldest first (the dev menu, tests). */
   static get handledLinks(): readonly string[] {
     return handled
   }

@@ -1,12 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  NavigatorHost,
-  PageRoute,
-  navigatorKey,
-  type NavigatorState,
-  type RouteSettings,
-} from '../../../platform/navigator'
+import { type NavigatorState } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { emiter } from '../../utils/event_bus'
 import { fastClickUtil } from '../../utils/fast_click_util'
@@ -26,15 +20,14 @@ import {
   WHEAT_CARD_LATER,
   showVskLiveRoomWheatCardDialog,
 } from './vsk_live_room_wheat_card_widget'
+import { mountDialogHost } from '../../components/dialog/dialog_host.test_support'
 
 let nav: NavigatorState
 
 beforeEach(() => {
   vi.useFakeTimers()
   fastClickUtil.reset()
-  const page = (settings: RouteSettings) => new PageRoute({ settings, builder: () => <p>main</p> })
-  render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
-  nav = navigatorKey.currentState!
+  nav = mountDialogHost({ page: () => <p>main</p> })
   Crafter.instance.indexPageContext = nav
 })
 

@@ -1,12 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  NavigatorHost,
-  PageRoute,
-  navigatorKey,
-  type NavigatorState,
-  type RouteSettings,
-} from '../../../platform/navigator'
+import { type NavigatorState } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { emiter } from '../../utils/event_bus'
@@ -21,6 +15,7 @@ import {
   showMustGoodFemaleDialog,
   showUpgradeGoodFemaleDialog,
 } from './upgrade_good_female_dialog'
+import { mountDialogHost } from '../../components/dialog/dialog_host.test_support'
 
 let nav: NavigatorState
 let opened: string[]
@@ -28,12 +23,12 @@ let opened: string[]
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   opened = []
-  const page = (settings: RouteSettings) => {
-    if (settings.name) opened.push(settings.name)
-    return new PageRoute({ settings, builder: () => <p>{settings.name}</p> })
-  }
-  render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
-  nav = navigatorKey.currentState!
+  nav = mountDialogHost({
+    page: (settings) => <p>{settings.name}</p>,
+    onRoute: (settings) => {
+      if (settings.name) opened.push(settings.name)
+    },
+  })
   opened = []
   Crafter.instance.indexPageContext = nav
 })

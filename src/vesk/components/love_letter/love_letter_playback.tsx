@@ -3,8 +3,9 @@ import { OverlayEntry, navigatorKey, type Overlay } from '../../../../platform/n
 import { showDialogWithAlpha } from '../../../utils/dialog'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { letterPictureUrl, type VeskLoveLetterMsg } from './vesk_love_letter_controller'
+import { type VeskLoveLetterMsg } from './vesk_love_letter_controller'
 import { VeskLoveLetterReader } from './vesk_love_letter_reader'
+import { pictureAddress } from '../../../utils/image_scale'
 
 // The envelope animations over a room or a chat and the reader after the opening one.
 // The animation reports its end; when it never does (an animation that cannot be
@@ -183,7 +184,7 @@ export class LoveLetterPlayback {
       Logger.info('love letter open: an envelope is already opening, skip it')
       return
     }
-    const background = letterPictureUrl(letter.config.loveLetterBg)
+    const background = pictureAddress(letter.config.loveLetterBg)
     if (background !== '' && !(await this.ports.prefetch(background))) {
       Logger.warning('love letter background not fetched; the letter is not opened')
       return

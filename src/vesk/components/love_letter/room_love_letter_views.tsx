@@ -8,7 +8,8 @@ import { VeskFunctionSwiper, functionEntries, type VeskFunctionSwiperModel } fro
 import { VeskLovePredictionManager } from '../love_prediction/vesk_love_prediction_manager'
 import type { VeskLovePredictionRoomNoticeModel } from '../love_prediction/vesk_love_prediction_room_notice_model'
 import type { RoomLoveLetters } from './room_love_letter_controller'
-import { letterPictureUrl, type VeskLiveRoomLoveLetterMsg } from './vesk_love_letter_controller'
+import { type VeskLiveRoomLoveLetterMsg } from './vesk_love_letter_controller'
+import { pictureAddress } from '../../../utils/image_scale'
 
 // The room's letter tip (10 s to its own opening), the love-prediction notice bar and
 // the entries swiper; both rooms place them, each where its layout has room.
@@ -81,7 +82,7 @@ function ScrollingLine({ text }: { text: string }) {
 }
 
 function Icon({ url }: { url: string }) {
-  const src = letterPictureUrl(url)
+  const src = pictureAddress(url)
   return src !== '' ? (
     <img src={src} alt="" style={{ width: u(24), height: u(24), borderRadius: '50%', flex: 'none' }} />
   ) : (

@@ -58,20 +58,6 @@ export function readLetterExtra(extra: JsonMap): LetterExtra | null {
   }
 }
 
-/**
- * A picture or animation address a letter carries, fit for an image source: only http and
- * https addresses are taken (no script, data or file schemes); anything else is empty.
- */
-export function letterPictureUrl(url: string | null | undefined): string {
-  if (typeof url !== 'string' || url.trim() === '') return ''
-  try {
-    const parsed = new URL(url)
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : ''
-  } catch {
-    return ''
-  }
-}
-
 export type LoveLetterListener = (letter: VeskLoveLetterMsg) => void
 export type LoveLetterSentListener = (receiver: UserInfo, content: string, gold: number) => void
 

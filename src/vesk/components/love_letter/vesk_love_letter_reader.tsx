@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { screenSize } from '../../../utils/screen_size'
-import { letterPictureUrl, type VeskLoveLetterMsg } from './vesk_love_letter_controller'
+import { type VeskLoveLetterMsg } from './vesk_love_letter_controller'
+import { pictureAddress } from '../../../utils/image_scale'
 
 // The classic letter as its receiver reads it: the letter paper (the configured
 // background, or a plain paper when there is none), the text, the two names and the day.
@@ -16,7 +17,7 @@ function argbColor(argb: number): string {
 
 export function VeskLoveLetterReader({ letter, onClose }: { letter: VeskLoveLetterMsg; onClose: () => void }) {
   const u = (n: number) => screenSize.w(n)
-  const background = letterPictureUrl(letter.config.loveLetterBg)
+  const background = pictureAddress(letter.config.loveLetterBg)
   const color = argbColor(letter.config.loveLetterTextColorInt)
   return (
     <div

@@ -6,7 +6,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { RoomLoveLetterEntries, RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
 import type { OneLiveRoomPageState } from '../live_room/one_live_room_page_host'
-import { OneLiveGiftRecordWidget } from '../live_room/one_live_room_widget/one_live_gift_record_widget'
+import { GIFT_RECORD_ENTRY_STYLE, GiftRecordLayer } from '../live_room/one_live_room_widget/one_live_gift_record_widget'
 import { VeskLiveRoomMarqueeToast } from '../live_room/one_live_room_widget/vesk_live_room_marquee_toast'
 
 // The voice room's own placement of the shared room extras: the marquee strip with the
@@ -51,10 +51,8 @@ export const VoiceRoomExtras = observer(function VoiceRoomExtras({ state }: { st
           style={{
             width: u(48),
             height: u(48),
-            border: 0,
+            ...GIFT_RECORD_ENTRY_STYLE,
             borderRadius: '50%',
-            background: 'rgba(0,0,0,0.4)',
-            color: '#fff',
             fontSize: screenSize.sp(11),
           }}
         >
@@ -63,20 +61,7 @@ export const VoiceRoomExtras = observer(function VoiceRoomExtras({ state }: { st
           列表
         </button>
       </div>
-      {recordOpen ? (
-        <div
-          role="presentation"
-          data-testid="gift-record-layer"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) setRecordOpen(false)
-          }}
-          style={{ position: 'fixed', inset: 0, zIndex: 5 }}
-        >
-          <div style={{ position: 'absolute', left: u(12), bottom: u(210) }}>
-            <OneLiveGiftRecordWidget roomInfo={page.roomInfo} />
-          </div>
-        </div>
-      ) : null}
+      {recordOpen ? <GiftRecordLayer roomInfo={page.roomInfo} onClose={() => setRecordOpen(false)} /> : null}
     </>
   )
 })

@@ -1,13 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  NavigatorHost,
-  PageRoute,
-  navigatorKey,
-  type NavigatorState,
-  type Route,
-  type RouteSettings,
-} from '../../../../../platform/navigator'
+import { type NavigatorState } from '../../../../../platform/navigator'
 import { registry } from '../../../../../platform/state/registry'
 import { Router } from '../../../../utils/router/router'
 import { ToastWrap } from '../../../../utils/toast'
@@ -15,6 +8,7 @@ import { toastManager } from '../../../../utils/toast/toast_manager'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import { IM_COMMON_DIALOG_ROUTE, ImCommonDialogManager } from './im_common_dialog_manager'
 import { ImCommonDialogModel } from './im_common_dialog_model'
+import { mountDialogHost } from '../../../../components/dialog/dialog_host.test_support'
 
 describe('ImCommonDialogModel.fromJson', () => {
   it('fills the defaults, turns "\\n" into line breaks and leaves out buttons without a text', () => {
@@ -84,9 +78,7 @@ describe('ImCommonDialogManager', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    const page = (settings: RouteSettings): Route => new PageRoute({ settings, builder: () => <p>page</p> })
-    render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
-    nav = navigatorKey.currentState!
+    nav = mountDialogHost()
   })
 
   afterEach(() => vi.useRealTimers())

@@ -3,11 +3,9 @@ import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
 import { popIfCurrent, pushDialog } from '../../../../components/dialog/dialog_actions'
 import { dialogContent, type DialogContext } from '../../../../utils/dialog'
-import { hasAppLinkPrefix } from '../../../../utils/router/app_link'
 import { Router } from '../../../../utils/router/router'
-import { maskText } from '../../../../utils/track/log_mask'
 import { showToast } from '../../../../utils/toast'
-import { Logger, errorText } from '../../../../utils/track/logger'
+import { Logger } from '../../../../utils/track/logger'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import type { ImCommonBtnModel, ImCommonDialogModel } from './im_common_dialog_model'
 import { ImCommonDialogView } from './im_common_dialog_view'
@@ -28,16 +26,8 @@ function runButton(button: ImCommonBtnModel): void {
   if (content === '') return
   if (type === 'toast') showToast(content)
   else if (type === 'route') {
-    // Only the app's own links: a web address or another scheme is not followed from here.
-    if (!hasAppLinkPrefix(content.trim())) {
-      Logger.warning(`ImCommonDialog refused a route that is no app link: ${maskText(content)}`)
-      return
-    }
-    try {
-      Router.handlePushUri(new URL(content).href)
-    } catch (error) {
-      Logger.info(`ImCommonDialog _handleBtnClick parse route exception with ${errorText(error)}`)
-    }
+    // The router follows the app's own links only; a web address or a script ends there.
+    Router.handlePushUri(content.trim())
   } else if (type === 'red_envelop_msg') {
     registry.findOrNull(RedEnvelopMsgController)?.jumpToRandomImScreenPage(content)
   }

@@ -11,11 +11,11 @@ import { screenSize } from '../../../../utils/screen_size'
 import { VeskLovePredictionManager } from '../../../../vesk/components/love_prediction/vesk_love_prediction_manager'
 import {
   VeskLoveLetterReaderController,
-  letterPictureUrl,
   type VeskLoveLetterMsg,
 } from '../../../../vesk/components/love_letter/vesk_love_letter_controller'
 import { VeskLoveLetterNewManager } from '../../../../vesk/vesk_manager/vesk_love_letter_new_manager'
 import { Avatar, type RowContext } from '../../im_message_item_utils'
+import { pictureAddress } from '../../../../utils/image_scale'
 
 // The love-prediction and love-letter cards of the chat list, sent and received; a tap
 // anywhere on a card opens its letter.
@@ -122,7 +122,7 @@ function Frame({
 function predictionCard(message: ImMessageBase, ctx: RowContext, mine: boolean): ReactNode {
   if (!(message instanceof ImVeskMessageLovePrediction)) return null
   const m = message.model
-  const icon = letterPictureUrl(m.icon)
+  const icon = pictureAddress(m.icon)
   const bottom = `${m.bottomText?.text ?? ''} `
   const footer = mine ? null : (
     <div
@@ -175,7 +175,7 @@ function predictionCard(message: ImMessageBase, ctx: RowContext, mine: boolean):
 function letterCard(message: ImMessageBase, ctx: RowContext, mine: boolean): ReactNode {
   if (!(message instanceof ImVeskMessageLoveLetter)) return null
   const styled = message.loveLetterNewConfig !== null
-  const stamp = letterPictureUrl(
+  const stamp = pictureAddress(
     message.loveLetterNewConfig?.loveLetterStampIcon ?? message.loveLetterConfig.loveLetterStampIcon,
   )
   const side = mine ? 'left' : 'right'

@@ -2,24 +2,127 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { reaction } from 'mobx'
-import { startTransition, useEffect, useRef, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { registry } from '../../../../../platform/state/registry'
+import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
 import { screenSize } from '../../../../utils/screen_size'
-import { ReceiveDayMsgController } from '../../../../vesk/components/receive_day_msg/receive_day_msg_controller'
-import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { Logger, errorText } from '../../../../utils/track/logger'
+import {
+  ExposurePageType,
+  VeskExposureTrackShowManager,
+} from '../../../../vesk/components/exposure/vesk_exposure_track_show_manager'
+import { VeskSocialTaskController } from '../../../../vesk/components/task_center_new/vesk_task_guides_manager'
+import { VeskSocialTaskWidget } from '../../../../vesk/components/task_center_new/vesk_social_task_widget'
+import { BannerCarousel } from '../../../../vesk/widget/banner_carousel'
+import type { ImConversationItemController } from '../../control/conversation/im_conversation_item_controller'
 import { ListRefreshController, MessageController } from '../../control/message_controller'
+import { SocialFloatFold } from '../../control/social_float_fold'
 import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
 import { ImConversationRow } from './im_conversation_rows'
 
-// The conversation list: the controller's rows, windowed, in a pull-to-refresh area that
-// loads the next page at the end. The in-room copy binds a refresh controller of its own.
+// The conversation list: the social-task strip and the "message" banners above the
+// controller's rows, windowed, in a pull-to-refresh area that loads the next page at the
+// end. Each row reports its exposure once it is a tenth on screen; the floating
+// entrances fold while the list scrolls. The in-room copy binds a refresh controller of
+// its own.
 
 export const NO_MORE_TEXT = '一一  真的木有啦  一一'
 const ROW_HEIGHT = 71
 const FOOTER_HEIGHT = 80
 
+export const BANNER_TAB = 'message'
+
 const w = (n: number) => screenSize.w(n)
+
+type ListItem =
+  { kind: 'task' } | { kind: 'banner' } | { kind: 'row'; row: ImConversationItemController } | { kind: 'footer' }
+
+/** The list views now shown (the Messages tab's and the room's message box). */
+let liveListViews = 0
+
+const pendingExposure = new Set<ImConversationItemController>()
+let exposureFlushQueued = false
+
+function flushExposure(): void {
+  exposureFlushQueued = false
+  const rows = [...pendingExposure]
+  pendingExposure.clear()
+  VeskExposureTrackShowManager.exposure(rows, ExposurePageType.msg_page)
+}
+
+/** Reported when the main thread is free, as the home list does: no work for a scroll frame. */
+function exposed(row: ImConversationItemController): void {
+  pendingExposure.add(row)
+  if (exposureFlushQueued) return
+  exposureFlushQueued = true
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushExposure, { timeout: 1000 })
+  else setTimeout(flushExposure, 0)
+}
+
+/** The "message" banners; null when the request fails or its data is not a list (the old ones stay). */
+async function loadBanners(): Promise<unknown[] | null> {
+  try {
+    const response = await userAction.getBanner(BANNER_TAB)
+    if (response.errorCode !== 0 || response.data === null || response.data === undefined) return null
+    if (!Array.isArray(response.data)) {
+      Logger.error('message banners: the data is no list')
+      return null
+    }
+    return response.data as unknown[]
+  } catch (error) {
+    Logger.error(`message banners failed: ${errorText(error)}`)
+    return null
+  }
+}
+
+/**
+ * Calls `onShown` for each observed element once a tenth of it is inside the scroller.
+ * Rows mount and unmount as the window moves; each is watched while it is mounted.
+ */
+function useExposure(scroller: HTMLDivElement | null, onShown: (el: Element) => void) {
+  const observer = useMemo(() => {
+    if (!scroller || typeof IntersectionObserver !== 'function') return null
+    return new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) if (entry.isIntersecting && entry.intersectionRatio >= 0.1) onShown(entry.target)
+      },
+      { root: scroller, threshold: 0.1 },
+    )
+  }, [scroller, onShown])
+  useEffect(() => () => observer?.disconnect(), [observer])
+  return useCallback(
+    (el: Element | null, previous: Element | null) => {
+      if (previous) observer?.unobserve(previous)
+      if (el) observer?.observe(el)
+    },
+    [observer],
+  )
+}
+
+type Watch = (el: Element | null, previous: Element | null, row: ImConversationItemController) => void
+
+/** A row's box, watched for exposure while it is mounted. */
+function ExposedRow({
+  row,
+  watch,
+  children,
+}: {
+  row: ImConversationItemController
+  watch: Watch
+  children: ReactNode
+}) {
+  const [el, setEl] = useState<HTMLDivElement | null>(null)
+  useEffect(() => {
+    watch(el, null, row)
+    return () => watch(null, el, row)
+  }, [el, watch, row])
+  return (
+    <div ref={setEl} data-exposure="row" style={{ height: '100%' }}>
+      {children}
+    </div>
+  )
+}
 
 function messageController(): MessageController {
   return registry.findOrNull(MessageController) ?? registry.put(new MessageController())
@@ -36,10 +139,26 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
     const last = controller.refreshControllers[controller.refreshControllers.length - 1]
     return last ?? controller.handleAddRefreshController(new ListRefreshController())
   })
+  const [hasTasks, setHasTasks] = useState(false)
+  const [banners, setBanners] = useState<readonly unknown[]>([])
   useEffect(() => {
+    // Every list view that starts makes sure of the strip's controller (its put loads the
+    // tasks); the last one to end deletes it, so that closing the room's message box does
+    // not empty the Messages tab's strip.
+    liveListViews += 1
+    if (!registry.isRegistered(VeskSocialTaskController)) registry.put(new VeskSocialTaskController())
+    setHasTasks(true)
+    let mounted = true
+    void loadBanners().then((next) => {
+      if (mounted && next !== null) setBanners(next)
+    })
     void VeskSocialLoadConversationUtil.tryLoadConversationsData()
     return () => {
+      mounted = false
       if (isInRoom) controller.handleRemoveRefreshController(refresh)
+      liveListViews -= 1
+      if (liveListViews === 0 && registry.isRegistered(VeskSocialTaskController))
+        registry.delete(VeskSocialTaskController)
     }
   }, [controller, refresh, isInRoom])
   // The rows as React state. Changes to a shown list are taken in a transition: a burst
@@ -58,14 +177,43 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
     [controller],
   )
   const scroller = useRef<HTMLDivElement>(null)
+  const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null)
+  const items = useMemo<ListItem[]>(
+    () => [
+      { kind: 'task' },
+      { kind: 'banner' },
+      ...rows.map((row): ListItem => ({ kind: 'row', row })),
+      { kind: 'footer' },
+    ],
+    [rows],
+  )
+  const byElement = useRef(new WeakMap<Element, ImConversationItemController>())
+  const onShown = useCallback((el: Element) => {
+    const row = byElement.current.get(el)
+    if (row) exposed(row)
+  }, [])
+  const observe = useExposure(scrollerEl, onShown)
+  const watch = useCallback<Watch>(
+    (el, previous, row) => {
+      if (el) byElement.current.set(el, row)
+      observe(el, previous)
+    },
+    [observe],
+  )
   // Sized once per build: the window asks for every row's size when the list changes.
   const rowSize = w(ROW_HEIGHT)
   const footerSize = w(FOOTER_HEIGHT)
   const virtualizer = useVirtualizer({
-    count: rows.length + 1,
+    count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i < rows.length ? rowSize : footerSize),
-    getItemKey: (i) => rows[i]?.key ?? 'footer',
+    estimateSize: (i) => {
+      const kind = items[i]?.kind
+      return kind === 'row' ? rowSize : kind === 'footer' ? footerSize : 0
+    },
+    getItemKey: (i) => {
+      const item = items[i]
+      return item?.kind === 'row' ? item.row.key : (item?.kind ?? i)
+    },
     overscan: 2,
   })
   useEffect(() => {
@@ -76,14 +224,12 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
     const onScroll = () => {
       if (!scrolling) {
         scrolling = true
-        registry.findOrNull(RedEnvelopMsgController)?.showAnimationWrap(false)
-        registry.findOrNull(ReceiveDayMsgController)?.showAnimationWrap(false)
+        SocialFloatFold.fold(true)
       }
       if (quiet) clearTimeout(quiet)
       quiet = setTimeout(() => {
         scrolling = false
-        registry.findOrNull(RedEnvelopMsgController)?.showAnimationWrap(true)
-        registry.findOrNull(ReceiveDayMsgController)?.showAnimationWrap(true)
+        SocialFloatFold.fold(false)
       }, 150)
       const max = el.scrollHeight - el.clientHeight
       if (max > 0 && el.scrollTop >= max - 1 && !controller.loadState.noMore) void controller.handleOnLoad()
@@ -92,12 +238,16 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
     return () => {
       el.removeEventListener('scroll', onScroll)
       if (quiet) clearTimeout(quiet)
+      if (scrolling) SocialFloatFold.fold(false)
     }
   }, [controller])
   const noMore = refresh instanceof ListRefreshController ? refresh.state.noMore : controller.loadState.noMore
   return (
     <div
-      ref={scroller}
+      ref={(el) => {
+        scroller.current = el
+        setScrollerEl(el)
+      }}
       role="list"
       aria-label="会话列表"
       data-part="conversation-list"
@@ -114,22 +264,36 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
       >
         <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((v) => {
-            const row = rows[v.index]
+            const item = items[v.index]
+            if (!item) return null
+            const fixed = item.kind === 'row' || item.kind === 'footer'
             return (
               <div
                 key={v.key}
                 data-index={v.index}
+                // The strip and the banners are items of the list too (a list holds items only).
+                role={fixed ? undefined : 'listitem'}
+                // The strip and the banners are measured; rows and the footer have their size.
+                ref={fixed ? undefined : virtualizer.measureElement}
                 style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
                   width: '100%',
-                  height: v.size,
+                  height: fixed ? v.size : undefined,
                   transform: `translateY(${v.start}px)`,
                 }}
               >
-                {row ? (
-                  <ImConversationRow row={row} />
+                {item.kind === 'task' ? (
+                  hasTasks ? (
+                    <VeskSocialTaskWidget />
+                  ) : null
+                ) : item.kind === 'banner' ? (
+                  <BannerCarousel banners={banners} margin={`0 ${w(12)}px ${w(12)}px`} />
+                ) : item.kind === 'row' ? (
+                  <ExposedRow row={item.row} watch={watch}>
+                    <ImConversationRow row={item.row} />
+                  </ExposedRow>
                 ) : (
                   <div
                     data-part="conversation-list-footer"

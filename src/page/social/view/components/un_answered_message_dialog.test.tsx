@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../../../../../platform/navigator'
+import { NavigatorKey } from '../../../../../platform/navigator'
+import { flushDialogs, mountDialogHost } from '../../../../components/dialog/dialog_host.test_support'
 import {
   UNANSWERED_DIALOG_OK,
   UNANSWERED_DIALOG_TITLE,
@@ -10,23 +11,10 @@ import {
 } from './un_answered_message_dialog'
 
 function mount() {
-  const key = new NavigatorKey()
-  render(
-    <NavigatorHost
-      navigatorKey={key}
-      onGenerateRoute={(settings: RouteSettings) => new PageRoute({ settings, builder: () => <h1>home</h1> })}
-      browserHistory={false}
-      reducedMotion
-    />,
-  )
-  return key.currentState!
+  return mountDialogHost({ key: new NavigatorKey(), page: () => <h1>home</h1> })
 }
 
-async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0))
-  })
-}
+const flush = flushDialogs
 
 describe('the unanswered explanation', () => {
   it.each([

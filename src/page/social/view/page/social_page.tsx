@@ -11,6 +11,10 @@ import { isJsonMap } from '../../../../utils/json'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { trackVisitorListPageShow } from '../../../../vesk/vesk_track/vesk_social_track'
 import { SocialPageState, VISITOR_PAGE } from '../../control/social_page_controller'
+import { ReceiveDayMsgEnterWidget } from '../../../../vesk/components/receive_day_msg/receive_day_msg_enter_widget'
+import { ActivityBtnSwiper } from '../../../../vesk/widget/activity_btn/activity_btn_swiper'
+import { ActivityBtnSwiperFromPageType } from '../../../../vesk/widget/activity_btn/activity_btn_state'
+import { SocialFloatStack } from '../components/social_float_stack'
 import { SocialMessageListWidget } from '../components/social_message_list_widget'
 import { VeskCloseAndFriendPage, VeskRecentVisitorPage } from './vesk_relation_pages'
 
@@ -150,6 +154,10 @@ export const SocialPage = observer(function SocialPage() {
             </div>
           ) : null,
         )}
+        <SocialFloatStack>
+          <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.MESSAGE} />
+          <ReceiveDayMsgEnterWidget />
+        </SocialFloatStack>
       </div>
     </section>
   )

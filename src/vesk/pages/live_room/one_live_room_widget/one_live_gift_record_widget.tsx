@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { assetUrl } from '../../../../assets/manifest'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import type { RoomInfo } from '../../../../model/room_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
@@ -142,3 +142,28 @@ export const OneLiveGiftRecordWidget = observer(function OneLiveGiftRecordWidget
     </div>
   )
 })
+
+/** What the rooms' "礼物列表" entries share; each room gives its own size, shape and place. */
+export const GIFT_RECORD_ENTRY_STYLE: CSSProperties = {
+  border: 0,
+  background: 'rgba(0,0,0,0.4)',
+  color: '#fff',
+}
+
+/** The open panel over the whole room, at the lower left; a tap outside the panel closes it. */
+export function GiftRecordLayer({ roomInfo, onClose }: { roomInfo: RoomInfo; onClose: () => void }) {
+  return (
+    <div
+      role="presentation"
+      data-testid="gift-record-layer"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose()
+      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 5 }}
+    >
+      <div style={{ position: 'absolute', left: u(12), bottom: u(210) }}>
+        <OneLiveGiftRecordWidget roomInfo={roomInfo} />
+      </div>
+    </div>
+  )
+}

@@ -3,7 +3,7 @@ import { useState } from 'react'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import type { OneLiveRoomPageState } from '../one_live_room_page_host'
-import { OneLiveGiftRecordWidget } from './one_live_gift_record_widget'
+import { GIFT_RECORD_ENTRY_STYLE, GiftRecordLayer } from './one_live_gift_record_widget'
 import { OneLiveRoomBottomBar, type LoveEntries } from './one_live_room_bottom_bar'
 import { VeskLiveRoomMarqueeToast } from './vesk_live_room_marquee_toast'
 
@@ -43,18 +43,7 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
         <OneLiveRoomBottomBar page={page} gifts={gifts} onGiftTap={onGiftTap} love={loveEntries} />
       </div>
       {recordOpen ? (
-        <div
-          role="presentation"
-          data-testid="gift-record-layer"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) setRecordOpen(false)
-          }}
-          style={{ position: 'fixed', inset: 0, zIndex: 5 }}
-        >
-          <div style={{ position: 'absolute', left: u(12), bottom: u(210) }}>
-            <OneLiveGiftRecordWidget roomInfo={page.roomInfo} />
-          </div>
-        </div>
+        <GiftRecordLayer roomInfo={page.roomInfo} onClose={() => setRecordOpen(false)} />
       ) : (
         <button
           type="button"
@@ -68,10 +57,8 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
             bottom: u(215 - SLOT_BOTTOM),
             width: u(24),
             height: u(94),
-            border: 0,
+            ...GIFT_RECORD_ENTRY_STYLE,
             borderRadius: `0 ${u(8)}px ${u(8)}px 0`,
-            background: 'rgba(0,0,0,0.4)',
-            color: '#fff',
             fontSize: screenSize.sp(11),
             writingMode: 'vertical-rl',
           }}

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../../api/api_response'
 import {
   appPornReportPorts,
-  isAllowedVerdictLink,
   VeskLiveRoomPornGraphicNewManager as Manager,
   type PornReportPorts,
 } from './vesk_live_room_porn_graphic_new_manager'
@@ -54,16 +53,16 @@ describe('a moderation choice', () => {
     expect(log).toEqual(expected)
   })
 
+  // The router decides which links it follows (its table of hostile links); the manager
+  // hands it every link it is given, and nothing for none.
   it.each([
-    ['https://evil.example/phish', false],
-    ['javascript:alert(1)', false],
+    ['', false],
     ['marvoy://com.ornath.tarsel/x', true],
-    ['  PELLAVO://com.ornath.tarsel/x', true],
-  ])('the link %s is followed: %s', async (url, followed) => {
-    expect(isAllowedVerdictLink(url)).toBe(followed)
+    ['javascript:alert(1)', true],
+  ])('the link %s goes to the link router: %s', async (url, followed) => {
     const { log } = withPorts(new ApiResponse(0, null, null))
     await Manager.confirm(model({ confirm_url: url }))
-    expect(log.some((l) => l.startsWith('open'))).toBe(followed)
+    expect(log.some((l) => l === `open ${url}`)).toBe(followed)
   })
 
   it('reads a verdict strictly: a key of the wrong type fails the whole message', () => {

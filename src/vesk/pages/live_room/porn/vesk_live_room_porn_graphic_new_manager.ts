@@ -13,17 +13,9 @@ import type { VeskPornNewModel } from './vesk_porn_new_model'
 
 // Moderation verdicts in a one-to-one room: the seat's cover flag, the flagged user's own
 // tip with the server's two choices, everybody else's notice, and the report of a choice.
-// A link a verdict carries is followed only when it is one of the app's own links.
+// A link a verdict carries goes to the link router, which follows only the app's own links.
 
 export const REPORT_FAILED_TOAST = '操作失败'
-const APP_LINK_PREFIXES = ['pellavo://', 'marvoy://'] as const
-
-/** Whether a verdict's link may be routed: the app's own schemes only. */
-export function isAllowedVerdictLink(url: string): boolean {
-  const text = url.trim()
-  return APP_LINK_PREFIXES.some((prefix) => text.toLowerCase().startsWith(prefix))
-}
-
 abstract class PornTipController extends Controller {
   model: VeskPornNewModel | null = null
 
@@ -140,11 +132,7 @@ export class VeskLiveRoomPornGraphicNewManager {
       }
       if (toast !== '') ports.toast(toast)
     }
-    if (url === '') return
-    if (!isAllowedVerdictLink(url)) {
-      Logger.warning('porn report: a link outside the app schemes is not followed')
-      return
-    }
-    ports.openLink(url)
+    // The link router follows the app's own links only.
+    if (url !== '') ports.openLink(url)
   }
 }

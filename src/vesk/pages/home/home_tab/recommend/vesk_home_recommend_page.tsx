@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { PullToRefresh, Swiper } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { Crafter } from '../../../../../api/crafter'
@@ -19,7 +19,6 @@ import { fromPageManager } from '../../../../../utils/router/from_page_manager'
 import { screenSize } from '../../../../../utils/screen_size'
 import { ZarnZTConfigManager } from '../../../../../utils/config/zarn_zt_config_manager'
 import { showToast } from '../../../../../utils/toast/toast_manager'
-import { isJsonMap } from '../../../../../utils/json'
 import { registry } from '../../../../../../platform/state/registry'
 import { afterNextPaint } from '../../../../../../platform/ui/after_paint'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
@@ -29,11 +28,11 @@ import {
   ExposurePageType,
   VeskExposureTrackShowManager,
 } from '../../../../components/exposure/vesk_exposure_track_show_manager'
-import { BannerJump } from '../../../../utils/banner_jump'
 import { VeskOnlineStatusUtil } from '../../../../utils/vesk_online_status_util'
 import { veskVipManager } from '../../../../vip/vesk_vip_manager'
 import { VeskUserTagManger } from '../../../../vesk_manager/vesk_user_tag_manger'
 import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { BannerCarousel } from '../../../../widget/banner_carousel'
 import { LiveSvgaWidget } from '../../../../widget/live_svga_widget'
 import { VeskUserIntimacyTagWidget } from '../../../../widget/small_user_tags'
 import { VeskHomeTabQuicksWidget } from '../quicks_enter_widget/vesk_home_tab_quicks_widget'
@@ -249,47 +248,6 @@ export const RecommendCard = observer(function RecommendCard({
   )
 })
 
-function bannerUrl(banner: unknown): string {
-  return isJsonMap(banner) && typeof banner.pic_url === 'string' ? banner.pic_url : ''
-}
-
-// Memoised: the rows re-render on every scroll frame, and the carousel need not.
-const CenterBanner = memo(function CenterBanner({ banners }: { banners: readonly unknown[] }) {
-  if (banners.length === 0) return <div style={{ height: 0 }} />
-  const many = banners.length >= 2
-  return (
-    <div style={{ margin: `${w(12)}px 0` }}>
-      <Swiper
-        autoplay={many}
-        loop={many}
-        autoplayInterval={3000}
-        indicator={many ? undefined : () => null}
-        style={{ borderRadius: w(12) }}
-      >
-        {banners.map((banner, i) => (
-          <Swiper.Item key={i}>
-            <button
-              type="button"
-              aria-label={isJsonMap(banner) && typeof banner.title === 'string' ? banner.title : 'banner'}
-              onClick={() => {
-                if (fastClickUtil.isFastClick()) return
-                BannerJump.onClickBanner(isJsonMap(banner) ? banner : null)
-              }}
-              style={{ padding: 0, border: 'none', width: '100%', display: 'block', background: 'none' }}
-            >
-              <img
-                src={CommonUtil.dealWithImage(bannerUrl(banner)) || assetUrl('images/vsk_bg_webview.png')}
-                alt=""
-                style={{ width: '100%', height: w(85), objectFit: 'cover', borderRadius: w(12), display: 'block' }}
-              />
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
-    </div>
-  )
-})
-
 export function PersonalizedOffNotice() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(80) }}>
@@ -385,7 +343,7 @@ function RowView({ row, controller }: { row: Row; controller: VeskHomeRecommendC
     case 'card':
       return <RecommendCard item={row.item} last={row.last} />
     case 'banner':
-      return <CenterBanner banners={controller.banners} />
+      return <BannerCarousel banners={controller.banners} margin={`${w(12)}px 0`} />
     case 'footer':
       return <ListFooter noMore={controller.noMore} />
   }

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { registry } from '../../../../platform/state/registry'
+import { ReceiveDayMsgController } from '../../../vesk/components/receive_day_msg/receive_day_msg_controller'
+import { RedEnvelopMsgController } from '../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { SocialFloatFold } from './social_float_fold'
+
+afterEach(() => {
+  SocialFloatFold.fold(false)
+  registry.delete(RedEnvelopMsgController)
+  registry.delete(ReceiveDayMsgController)
+})
+
+describe('SocialFloatFold', () => {
+  it('folds the stack and tells both entrances, unfolds them again; works without the entrances too', () => {
+    SocialFloatFold.fold(true)
+    expect(SocialFloatFold.folded).toBe(true)
+    SocialFloatFold.fold(false)
+    const reward = registry.put(new RedEnvelopMsgController())
+    const day = registry.put(new ReceiveDayMsgController())
+    SocialFloatFold.fold(true)
+    expect([SocialFloatFold.folded, reward.wrapShown, day.wrapShown]).toEqual([true, false, false])
+    SocialFloatFold.fold(false)
+    expect([SocialFloatFold.folded, reward.wrapShown, day.wrapShown]).toEqual([false, true, true])
+  })
+})
