@@ -74,7 +74,10 @@ export const appPages = {
   QuickReplyPage: placeholder('QuickReplyPage'),
   // intimacy, relationships, rewards and gifts
   VeskPlayVideoWidget: placeholder('VeskPlayVideoWidget'),
-  VeskRemindImScreenPage: placeholder('VeskRemindImScreenPage'),
+  VeskRemindImScreenPage: lazyPage(
+    'VeskRemindImScreenPage',
+    () => import('../../vesk/components/online_remind/vesk_remind_im_screen_page'),
+  ),
   RelationshipBindingPage: placeholder('RelationshipBindingPage'),
   RelationshipUserListPage: placeholder('RelationshipUserListPage'),
   RelationShipInfoPage: placeholder('RelationShipInfoPage'),
