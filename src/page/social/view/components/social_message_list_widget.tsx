@@ -8,6 +8,11 @@ import { refreshHeaderContent } from '../../../../components/refresh_header'
 import { screenSize } from '../../../../utils/screen_size'
 import { ReceiveDayMsgController } from '../../../../vesk/components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { VeskSocialTaskController } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_controller'
+import {
+  TASK_STRIP_HEIGHT,
+  VeskSocialTaskWidget,
+} from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_widget'
 import { ListRefreshController, MessageController } from '../../control/message_controller'
 import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
 import { ImConversationRow } from './im_conversation_rows'
@@ -36,6 +41,17 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
     const last = controller.refreshControllers[controller.refreshControllers.length - 1]
     return last ?? controller.handleAddRefreshController(new ListRefreshController())
   })
+  // The new-host tasks live as long as the tab's list (the copy over a room has none).
+  const [taskController, setTaskController] = useState<VeskSocialTaskController | null>(null)
+  useEffect(() => {
+    if (isInRoom) return
+    const tasks = registry.findOrNull(VeskSocialTaskController) ?? registry.put(new VeskSocialTaskController())
+    setTaskController(tasks)
+    return () => {
+      registry.delete(VeskSocialTaskController, undefined, { instance: tasks })
+      setTaskController(null)
+    }
+  }, [isInRoom])
   useEffect(() => {
     void VeskSocialLoadConversationUtil.tryLoadConversationsData()
     return () => {
@@ -61,8 +77,10 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   // Sized once per build: the window asks for every row's size when the list changes.
   const rowSize = w(ROW_HEIGHT)
   const footerSize = w(FOOTER_HEIGHT)
+  const taskCount = taskController?.tasks.length ?? 0
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
+    scrollMargin: taskCount > 0 ? w(TASK_STRIP_HEIGHT) : 0,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i < rows.length ? rowSize : footerSize),
     getItemKey: (i) => rows[i]?.key ?? 'footer',
@@ -112,6 +130,7 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
         threshold={w(52)}
         renderText={refreshHeaderContent(0)}
       >
+        {taskController && <VeskSocialTaskWidget />}
         <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((v) => {
             const row = rows[v.index]
@@ -125,7 +144,7 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
                   left: 0,
                   width: '100%',
                   height: v.size,
-                  transform: `translateY(${v.start}px)`,
+                  transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
                 }}
               >
                 {row ? (
