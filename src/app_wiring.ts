@@ -177,6 +177,11 @@ function lazyImCtrlViews(): ImCtrlViews {
     hideRelationshipInvite: () =>
       later('relationship invitation', () => views().then((v) => v.hideRelationshipInvite())),
     showBuyCard: () => later('week-card sheet', () => views().then((v) => v.showBuyCard())),
+    showVideoCashDialog: (model) =>
+      later('video reward dialog', () => views().then((v) => v.showVideoCashDialog(model))),
+    showIntroduceVideo: (model) => later('intro video guide', () => views().then((v) => v.showIntroduceVideo(model))),
+    showFloatPermissionDialog: (model) =>
+      later('floating-window prompt', () => views().then((v) => v.showFloatPermissionDialog(model))),
     queueNotice: (notice) => later(notice.name, () => views().then((v) => v.queueNotice(notice))),
     showOneKeyGreetDialog: () => later('one-key greet', () => views().then((v) => v.showOneKeyGreetDialog())),
     refreshOneKeyGreetPendant: () =>
