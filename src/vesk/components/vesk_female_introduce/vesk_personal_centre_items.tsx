@@ -168,7 +168,8 @@ export function VeskPersonalCentreItems() {
   useEffect(() => {
     if (!hasRewardRow || !mayShowNewFemaleRewardIntro()) return
     const timer = setTimeout(() => {
-      const row = list.current?.querySelector<HTMLElement>(`[data-title="${NEW_FEMALE_REWARD_ROW}"]`)
+      const rows = Array.from(list.current?.querySelectorAll<HTMLElement>('[data-title]') ?? [])
+      const row = rows.find((el) => el.dataset.title === NEW_FEMALE_REWARD_ROW)
       const top = row?.getBoundingClientRect().top ?? 0
       if (top > 0) setIntroTop(top)
     }, MEASURE_DELAY_MS)
