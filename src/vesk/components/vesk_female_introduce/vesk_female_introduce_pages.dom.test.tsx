@@ -1,12 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  NavigatorHost,
-  NavigatorKey,
-  PageRoute,
-  navigatorKey,
-  type RouteSettings,
-} from '../../../../platform/navigator'
+import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../../platform/navigator'
 import { UrlLauncherChannel } from '../../../../platform/url_launcher'
 import { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
@@ -36,7 +30,7 @@ let links: string[]
 function mountApp(page: () => React.ReactNode = () => <h1>index</h1>) {
   render(
     <NavigatorHost
-      navigatorKey={navigatorKey as NavigatorKey}
+      navigatorKey={navigatorKey}
       onGenerateRoute={(settings: RouteSettings) => new PageRoute({ settings, builder: page })}
       browserHistory={false}
       reducedMotion
@@ -162,7 +156,7 @@ describe('the personal centre rows', () => {
 
 describe('the intro web page', () => {
   it('an address outside the service is not opened in the app but handed to the browser', async () => {
-    const launch = vi.spyOn(UrlLauncherChannel, 'invoke').mockResolvedValue(undefined as never)
+    const launch = vi.spyOn(UrlLauncherChannel, 'invoke').mockResolvedValue(undefined)
     mountApp(() => <VeskPlayVideoWidget videoUrl="https://evil.example/intro" />)
     await flush()
     expect(launch).toHaveBeenCalledWith('launch', { url: 'https://evil.example/intro' })
