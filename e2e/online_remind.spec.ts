@@ -1,11 +1,15 @@
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
+import { pressBack } from './support/app_modules'
+import { tapUntil } from './support/sign_in'
 import { signIn, closeAll } from './support/two_users'
 
 // Online reminders between the app (陈浩然 in Chromium) and the peer fixture (林晓雨): the
 // service pushes that she came online as a close friend, the pop-up shows the pair's
 // intimacy and closes by itself; the home header's entrance opens the notices, where one
-// tap on her name greets her and the greeting reaches the peer.
+// tap on her name greets her and the greeting reaches the peer. A new host gets the
+// guides: the intro video guide and the video reward pushed over IM (whose button opens
+// the intro web page), the task strip over her conversations and the personal centre's rows.
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
@@ -74,6 +78,102 @@ test.describe('online reminders', () => {
     expect(JSON.stringify(messages.at(-1))).toContain(GREET_TEXT)
     expect(errors).toEqual([])
     peer.close()
+    await closeAll(app)
+  })
+
+  test('a new host: the intro guide, the video reward into the intro page, the task strip and her rows', async ({
+    browser,
+    baseURL,
+    service,
+  }) => {
+    await service.admin('online_remind', {
+      uid: WOMAN.uid,
+      tasks: [
+        {
+          title: '完善资料',
+          reward: '+2元',
+          icon: '',
+          url: 'pellavo://com.ornath.tarsel/vesk/personal/wallet',
+          tip: '资料完善度达到80%',
+        },
+        { title: '回复消息', reward: '+5元', icon: '', url: '', is_finished: true },
+      ],
+      personal_items: {
+        features: [{ title: '新人收益特权', tip: '去领取', tip_color: '#FFFF5349' }, { title: '设置' }],
+      },
+    })
+    const app = await signIn(browser, baseURL!, service, WOMAN)
+    const { page } = app
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const ctrl = (ctrlType: number, extra: Record<string, unknown>) =>
+      service.admin('im/ctrl', { to: WOMAN.uid, ctrl: ctrlType, extra })
+
+    // The intro guide (with a reward): a tap outside closes it.
+    await ctrl(35, {
+      bg_image_url: `${service.baseUrl}/favicon.png`,
+      bottom_btn_url: `${service.baseUrl}/favicon.png`,
+      bottom_btn_title: '去看介绍',
+      jump_uri: '',
+      status: 1,
+    })
+    const guide = page.getByRole('dialog', { name: '视频介绍' })
+    await expect(guide).toBeVisible()
+    await expect(guide.locator('[data-show-type="hasReward"]')).toBeVisible()
+    await page.screenshot({ path: 'test-results/online_remind/intro_guide.png' })
+    await page.mouse.click(10, 10)
+    await expect(guide).toBeHidden()
+
+    // The video reward: a tap outside does nothing; its button opens the intro page.
+    const introUrl = `${baseURL!}/innerapp-2021/intro-video/index.html`
+    await ctrl(37, {
+      title: '恭喜获得视频奖励',
+      reward: '10',
+      unit: '元',
+      sub_title: '完成视频介绍即可领取',
+      btn_title: '去领取',
+      jump_url: `pellavo://com.ornath.tarsel/vesk/video/introduce?video_url=${encodeURIComponent(introUrl)}`,
+    })
+    const reward = page.getByRole('dialog', { name: '视频奖励' })
+    await expect(reward).toBeVisible()
+    await expect(reward.getByText('恭喜获得视频奖励')).toBeVisible()
+    await page.screenshot({ path: 'test-results/online_remind/video_reward.png' })
+    await page.mouse.click(10, 10)
+    await expect(reward).toBeVisible()
+    await reward.getByRole('button', { name: '去领取' }).click()
+    const intro = page.getByRole('main', { name: 'VeskPlayVideoWidget' })
+    await expect(intro).toBeVisible()
+    await expect(intro.locator('iframe')).toHaveAttribute('src', new RegExp('intro-video'))
+    await expect(page.frameLocator('iframe').getByText('/innerapp-2021/intro-video/index.html')).toBeVisible()
+    // Back is the web page's: the page stays until it closes itself, or before it loads.
+    await pressBack(page)
+    await expect(intro).toBeVisible()
+    await page.evaluate(async () => {
+      const { navigatorKey } = (await import('/platform/navigator/navigator_key.ts')) as {
+        navigatorKey: { currentState: { pop(): void } | null }
+      }
+      navigatorKey.currentState?.pop()
+    })
+    await expect(intro).toBeHidden()
+
+    // The task strip over her conversations, with the rule sheet of a task with rules.
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+    const strip = page.getByRole('list', { name: '新人任务' })
+    await expect(strip).toBeVisible()
+    await expect(strip.getByRole('button', { name: '回复消息' })).toBeVisible()
+    await strip.getByText('+2元').click()
+    await expect(page.getByRole('dialog', { name: '完善资料奖励规则' })).toContainText('资料完善度达到80%')
+    await page.screenshot({ path: 'test-results/online_remind/task_strip.png' })
+    await pressBack(page)
+    await expect(page.getByRole('dialog', { name: '完善资料奖励规则' })).toBeHidden()
+
+    // The personal centre's server rows.
+    await tapUntil(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: 'PersonalPage' }))
+    const rows = page.getByRole('region', { name: 'PersonalPage' })
+    await expect(rows.getByRole('button', { name: /新人收益特权/ })).toBeVisible()
+    await expect(rows.getByRole('button', { name: /设置/ })).toBeVisible()
+    expect(errors).toEqual([])
     await closeAll(app)
   })
 })
