@@ -14,6 +14,7 @@ import { signIn, closeAll } from './support/two_users'
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const GREET_TEXT = '你好呀，很高兴认识你~'
+const NAVIGATOR_MODULE = '/platform/navigator/navigator_key.ts'
 
 test.describe('online reminders', () => {
   test('a close friend online pops up, the entrance opens the notices, one tap greets her', async ({
@@ -148,12 +149,11 @@ test.describe('online reminders', () => {
     // Back is the web page's: the page stays until it closes itself, or before it loads.
     await pressBack(page)
     await expect(intro).toBeVisible()
-    await page.evaluate(async () => {
-      const { navigatorKey } = (await import('/platform/navigator/navigator_key.ts')) as {
-        navigatorKey: { currentState: { pop(): void } | null }
-      }
+    // The page closes itself through the bridge ("closeAllWebview"); here the navigator stands in for it.
+    await page.evaluate(async (module) => {
+      const { navigatorKey } = (await import(module)) as { navigatorKey: { currentState: { pop(): void } | null } }
       navigatorKey.currentState?.pop()
-    })
+    }, NAVIGATOR_MODULE)
     await expect(intro).toBeHidden()
 
     // The task strip over her conversations, with the rule sheet of a task with rules.
