@@ -176,4 +176,30 @@ test.describe('online reminders', () => {
     expect(errors).toEqual([])
     await closeAll(app)
   })
+
+  test('the popularity card the wallet will show: "提现" by the withdrawal method, and its rule sheet', async ({
+    page,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto('/harness/new_host_cards.html')
+    const card = page.getByRole('group', { name: '新人人气奖励' })
+    await expect(card).toContainText('完成任务即可提现')
+    // The reply's method 5 counts as 1: the Alipay withdrawal of the card.
+    await expect(page.getByLabel('withdraw type')).toHaveText('1')
+    await page.screenshot({ path: 'test-results/online_remind/popular_card.png' })
+    const pushed = page.getByRole('main', { name: 'pushed route' })
+    await tapUntil(card.getByRole('button', { name: '提现' }), pushed)
+    await expect(pushed.getByRole('heading')).toHaveText('/personal/profit')
+    await expect(pushed).toContainText('popular_model=model')
+    await pushed.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '未选方式' }).click()
+    await tapUntil(card.getByRole('button', { name: '提现' }), pushed)
+    await expect(pushed.getByRole('heading')).toHaveText('/cashdraw/setting')
+    await expect(pushed).toContainText('wallet_card_type=')
+    await pushed.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '提现规则' }).click()
+    await expect(page.getByRole('dialog', { name: '提现规则' })).toContainText('2. 每日可提现一次')
+    expect(errors).toEqual([])
+  })
 })
