@@ -15,6 +15,7 @@ const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const GREET_TEXT = '你好呀，很高兴认识你~'
 const NAVIGATOR_MODULE = '/platform/navigator/navigator_key.ts'
+const CRAFTER_MODULE = '/src/api/crafter.ts'
 
 test.describe('online reminders', () => {
   test('a close friend online pops up, the entrance opens the notices, one tap greets her', async ({
@@ -168,11 +169,49 @@ test.describe('online reminders', () => {
     await pressBack(page)
     await expect(page.getByRole('dialog', { name: '完善资料奖励规则' })).toBeHidden()
 
-    // The personal centre's server rows.
+    // The floating-window prompt (the web stand-in answers "not granted"): ticked and
+    // closed, it tells the service not to remind for 7 days.
+    await ctrl(38, {
+      splash_nick: '小雨',
+      splash_subtitle: '邀请你视频通话',
+      title: '开启悬浮窗',
+      tips: [{ type: 0, text: { text: '开启后不错过任何来电', font_size: 13, font_color: 4288256409 } }],
+      confirm_button_text: '去开启',
+      cancel_option_text: '7天内不再提醒',
+    })
+    const prompt = page.getByRole('dialog', { name: '开启悬浮窗' })
+    await expect(prompt).toContainText('开启后不错过任何来电')
+    await expect(prompt.locator('[data-splash-style="call"]')).toContainText('邀请你视频通话')
+    await page.screenshot({ path: 'test-results/online_remind/float_permission.png' })
+    await pressBack(page)
+    await expect(prompt).toBeVisible()
+    await prompt.getByRole('checkbox', { name: '7天内不再提醒' }).click()
+    await prompt.getByRole('button', { name: '关闭' }).click()
+    await expect(prompt).toBeHidden()
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${service.baseUrl}/__test/online_remind?uid=${WOMAN.uid}`)
+        return ((await res.json()) as { data: { close_unread_reports: number } }).data.close_unread_reports
+      })
+      .toBe(1)
+
+    // The personal centre's server rows; a new host gets the pointer at "新人收益特权" once.
+    await page.evaluate(async (module) => {
+      const { Crafter } = (await import(module)) as {
+        Crafter: { instance: { currentUser: { isPopularize: boolean } } }
+      }
+      Crafter.instance.currentUser.isPopularize = true
+    }, CRAFTER_MODULE)
     await tapUntil(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: 'PersonalPage' }))
     const rows = page.getByRole('region', { name: 'PersonalPage' })
     await expect(rows.getByRole('button', { name: /新人收益特权/ })).toBeVisible()
     await expect(rows.getByRole('button', { name: /设置/ })).toBeVisible()
+    const pointer = page.getByRole('dialog', { name: '新人收益特权' })
+    await expect(pointer).toBeVisible()
+    await page.screenshot({ path: 'test-results/online_remind/reward_pointer.png' })
+    await pointer.getByRole('button', { name: '去看看' }).click()
+    await expect(page.getByRole('main', { name: '新人收益特权' })).toBeVisible()
+    await expect(pointer).toBeHidden()
     expect(errors).toEqual([])
     await closeAll(app)
   })

@@ -306,7 +306,15 @@ export function VskEnableFloatWindowPermissionDialog({ model }: { model: VskEnab
           paddingBottom: w(12),
         }}
       >
-        <div style={{ position: 'relative', width: '100%', height: w(183), ...cover(model.splashImage) }}>
+        <div
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: w(183),
+            background: '#FCEAF3',
+            ...cover(model.splashImage),
+          }}
+        >
           <div
             data-splash-style={model.callStyle ? 'call' : 'message'}
             style={{
