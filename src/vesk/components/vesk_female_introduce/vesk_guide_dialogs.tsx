@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { DialogRoute, useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -240,7 +240,13 @@ function TipArea({ area }: { area: FloatTipArea }) {
 export function VskEnableFloatWindowPermissionDialog({ model }: { model: VskEnableFloatWindowPermissionModel }) {
   const route = useEnclosingRoute()
   const [ticked, setTicked] = useState(false)
-  useEffect(() => veskFloatWindowIntroduceShow(), [])
+  // Once per dialog, also under StrictMode's second mount.
+  const reported = useRef(false)
+  useEffect(() => {
+    if (reported.current) return
+    reported.current = true
+    veskFloatWindowIntroduceShow()
+  }, [])
   useWillPop(() => false)
 
   const onTurnOn = async () => {
