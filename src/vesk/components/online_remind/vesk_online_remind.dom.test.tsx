@@ -140,6 +140,14 @@ describe('the close-friend pop-up', () => {
     expect(dialog()).toHaveTextContent('乙')
   })
 
+  it('a close time too long for a timer keeps the pop-up up instead of closing it at once', async () => {
+    vi.useFakeTimers()
+    mountIndex()
+    act(() => queueOnlineCloseRemindDialog(friend('甲', ''), 2_200_000, ''))
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)))
+    expect(screen.getByRole('dialog', { name: '亲密好友上线' })).toHaveTextContent('甲')
+  })
+
   it('a pop-up closed by hand stops its timer: the next one is not cut short', async () => {
     vi.useFakeTimers()
     mountIndex()
