@@ -16,6 +16,7 @@ import {
   VeskPersonalCentreItems,
   VeskPersonalNewFemaleRewardIntro,
 } from './vesk_personal_centre_items'
+import { jsBridge } from '../../../utils/js_bridge/js_bridge'
 import { VeskPlayVideoWidget } from './vesk_play_video_widget'
 import { VeskSocialTaskController } from './vesk_social_task_controller'
 import { VeskSocialTaskModel } from './vesk_social_task_model'
@@ -155,6 +156,25 @@ describe('the personal centre rows', () => {
 })
 
 describe('the intro web page', () => {
+  it('a service page loads in the app; back then goes to the page as client_back and the page stays', async () => {
+    const back = vi.spyOn(jsBridge, 'clientBack').mockResolvedValue(undefined)
+    const navigator = mountApp()
+    act(
+      () =>
+        void navigator.push(
+          new PageRoute({
+            settings: { name: '/vesk/intro/video' },
+            builder: () => <VeskPlayVideoWidget videoUrl={`${location.origin}/innerapp-2021/intro/index.html`} />,
+          }),
+        ),
+    )
+    await flush()
+    expect(document.querySelector('iframe')).not.toBeNull()
+    await act(async () => void (await navigator.maybePop()))
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(screen.getByRole('main', { name: 'VeskPlayVideoWidget' })).toBeInTheDocument()
+  })
+
   it('an address outside the service is not opened in the app but handed to the browser', async () => {
     const launch = vi.spyOn(UrlLauncherChannel, 'invoke').mockResolvedValue(undefined)
     mountApp(() => <VeskPlayVideoWidget videoUrl="https://evil.example/intro" />)
