@@ -41,7 +41,7 @@ test.describe('the main index page', () => {
       await mine.click()
       await expect(mine).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
     }).toPass({ timeout: 5_000 })
-    await expect(index.getByText('PersonalPage')).toBeVisible()
+    await expect(index.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
     await page.screenshot({ path: 'test-results/index_page/mine_tab.png' })
     expect(errors).toEqual([])
   })

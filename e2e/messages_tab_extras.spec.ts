@@ -50,7 +50,7 @@ test.describe('the conversation list extras', () => {
 
     await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
     const list = page.getByRole('list', { name: '会话列表' })
-    const strip = list.getByRole('list', { name: '社交任务' })
+    const strip = list.getByRole('list', { name: '新人任务' })
     await expect(strip.getByRole('button', { name: '回复消息' })).toBeVisible()
     await expect(strip.getByRole('button', { name: '完成视频' })).toBeVisible()
     const banners = list.getByRole('region', { name: '活动横幅' })
@@ -58,8 +58,8 @@ test.describe('the conversation list extras', () => {
     await expect(list.getByRole('listitem', { name: '李子轩' })).toBeVisible()
     await page.screenshot({ path: 'test-results/messages_tab_extras/list.png' })
 
-    // The rule sheet of a task with a tip, from its reward line.
-    await strip.getByRole('button', { name: '回复消息' }).getByRole('img', { name: '规则' }).click()
+    // The rule sheet of a task with a tip (the first), from its reward line.
+    await strip.getByRole('listitem').first().getByRole('img', { name: '规则' }).click()
     await expect(page.getByText('回复消息奖励规则')).toBeVisible()
     await expect(page.getByText('每回复一位新用户得20钻石')).toBeVisible()
     await pressBack(page)

@@ -24,6 +24,7 @@ import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward
 import { bindRoomGiftViews } from './control/room/room_gift_views'
 import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
 import { chatSheetSlot } from './utils/jump_util/chat_sheet_slot'
+import { onlineRemindViews } from './vesk/components/online_remind/vesk_online_remind_view_utils'
 
 /** Hands the upward ports to the layers below; start-up calls this once before the first route. */
 export function wireAppServices(ports: AppPorts): void {
@@ -83,6 +84,13 @@ export function wireAppServices(ports: AppPorts): void {
   // The chat as a sheet over a room loads with its first opening.
   chatSheetSlot.show = (user) =>
     later('chat sheet', () => import('./page/im/social_on_live_wrap').then((m) => m.showSocialOnLiveChat(user)))
+  // The close-friend pop-up loads with the first reminder.
+  onlineRemindViews.showCloseRemindDialog = (user, closeTime, tip) =>
+    later('close-friend pop-up', () =>
+      import('./vesk/components/online_remind/vesk_online_close_friend_remind_dialog').then((m) =>
+        m.queueOnlineCloseRemindDialog(user, closeTime, tip),
+      ),
+    )
   GlobalConfessionMsgController.bindRuleOpener((file) =>
     later('confession rules', () =>
       import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
@@ -169,6 +177,11 @@ function lazyImCtrlViews(): ImCtrlViews {
     hideRelationshipInvite: () =>
       later('relationship invitation', () => views().then((v) => v.hideRelationshipInvite())),
     showBuyCard: () => later('week-card sheet', () => views().then((v) => v.showBuyCard())),
+    showVideoCashDialog: (model) =>
+      later('video reward dialog', () => views().then((v) => v.showVideoCashDialog(model))),
+    showIntroduceVideo: (model) => later('intro video guide', () => views().then((v) => v.showIntroduceVideo(model))),
+    showFloatPermissionDialog: (model) =>
+      later('floating-window prompt', () => views().then((v) => v.showFloatPermissionDialog(model))),
     queueNotice: (notice) => later(notice.name, () => views().then((v) => v.queueNotice(notice))),
     showOneKeyGreetDialog: () => later('one-key greet', () => views().then((v) => v.showOneKeyGreetDialog())),
     refreshOneKeyGreetPendant: () =>

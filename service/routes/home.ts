@@ -17,6 +17,8 @@ export const SEARCH_PAGE_SIZE = 20
 export const NEW_WOMEN_PAGE_SIZE = 20
 export const NOT_SUPERVISOR_CODE = 10403
 export const NOT_SUPERVISOR_MESSAGE = '无权限查看'
+/** The chat line a greeting becomes. */
+export const GREET_MESSAGE_TEXT = '你好呀，很高兴认识你~'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -35,7 +37,7 @@ function searchHit(user: Readonly<UserRecord>, keyword: string): boolean {
   return user.nick.includes(keyword) || String(user.uid).includes(keyword)
 }
 
-function registerGreet(router: ApiRouter, state: ServiceState): void {
+function registerGreet(router: ApiRouter, state: ServiceState, im: RouteContext['im']): void {
   router.post('/api/im/say_hello/send2', (req) => {
     const user = me(state, req)
     if (!user) return sessionExpired()
@@ -48,6 +50,17 @@ function registerGreet(router: ApiRouter, state: ServiceState): void {
     }
     state.home.greetCounts.set(user.uid, sent + 1)
     state.home.greeted.add(`${user.uid}:${to}`)
+    // The greeting reaches the addressee as a chat message in the greeter's name.
+    im.rc.post({
+      from: user.uid,
+      conversationType: 1,
+      to,
+      objectName: 'RC:TxtMsg',
+      content: {
+        content: GREET_MESSAGE_TEXT,
+        user: { id: String(user.uid), name: user.nick, portrait: user.portrait },
+      },
+    })
     return ok({ available_time: 800 })
   })
   router.post('/api/im/say_hello/pay_confirm', (req) => (me(state, req) ? ok({}) : sessionExpired()))
@@ -178,8 +191,8 @@ function registerSupervisor(router: ApiRouter, state: ServiceState): void {
 export const home: RouteGroup = {
   name: 'home',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
-    registerGreet(router, state)
+  register(router: ApiRouter, { state, im }: RouteContext) {
+    registerGreet(router, state, im)
     registerSearchAndFollow(router, state)
     registerConfig(router, state)
     registerSupervisor(router, state)

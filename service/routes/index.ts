@@ -15,6 +15,7 @@ import { gift, giftFiles } from './gift'
 import { imAdmin } from './im_admin'
 import { imCheck, imCheckAdmin } from './im_check'
 import { offers, offersAdmin } from './offers'
+import { onlineRemind, onlineRemindAdmin } from './online_remind'
 import { home, homeAdmin } from './home'
 import { playerFileRoutes } from './player_files'
 import { priceSetting } from './price_setting'
@@ -101,6 +102,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   chatCards,
   chatCardsAdmin,
   ...SOCIAL_EXTRAS_GROUPS,
+  onlineRemind,
+  onlineRemindAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -8,7 +8,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // What the Messages tab's conversation list shows above the conversations: the social
 // tasks of the earning guides and the banners of the "message" tab (served by the banner
 // path of the gift group from `MESSAGE_BANNERS`). Tests set a user's tasks through the
-// admin path; by default every user has the two seeded tasks.
+// admin paths (kept with the new-host guides' state, cleared by the reset); by default
+// every user has the two seeded tasks.
 
 export const SOCIAL_PICTURE_PREFIX = '/static/social'
 
@@ -56,25 +57,19 @@ export const MESSAGE_BANNERS: readonly Record<string, unknown>[] = [
 ]
 
 const MAX_TASKS = 20
-const tasksOfState = new WeakMap<ServiceState, Map<number, SocialTask[]>>()
-
-function tasksOf(state: ServiceState): Map<number, SocialTask[]> {
-  let tasks = tasksOfState.get(state)
-  if (!tasks) {
-    tasks = new Map()
-    tasksOfState.set(state, tasks)
-  }
-  return tasks
+/** Sets a user's social tasks as the test APIs give them; null brings back the seeded ones. */
+export function setSocialTasks(state: ServiceState, uid: number, list: readonly unknown[] | null): void {
+  if (list === null) state.onlineRemind.tasks.delete(uid)
+  else state.onlineRemind.tasks.set(uid, [...list])
 }
 
 export const socialExtras: RouteGroup = {
   name: 'social extras',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
-    const tasks = tasksOf(state)
     router.get('/api/activity/task/guide', (req) => {
       if (req.uid === undefined) return sessionExpired()
-      return ok({ tasks: tasks.get(req.uid) ?? SEEDED_SOCIAL_TASKS })
+      return ok({ tasks: state.onlineRemind.tasks.get(req.uid) ?? SEEDED_SOCIAL_TASKS })
     })
   },
 }
@@ -128,19 +123,18 @@ export const socialExtrasAdmin: RouteGroup = {
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
-    const tasks = tasksOf(state)
     router.post(`${ADMIN_PREFIX}/social_tasks`, (req) => {
       const id = intOf(req.body.uid)
       if (id === null) return badRequest('"uid" must be a user id')
       const list: unknown = req.body.tasks
       if (list === null) {
-        tasks.delete(id)
+        setSocialTasks(state, id, null)
         return ok(null)
       }
       if (!Array.isArray(list) || list.length > MAX_TASKS) return badRequest('"tasks" must be a short list')
       const parsed = list.map(taskOf)
       if (parsed.some((t) => t === null)) return badRequest('each task must be an object')
-      tasks.set(id, parsed as SocialTask[])
+      setSocialTasks(state, id, parsed)
       return ok(null)
     })
   },

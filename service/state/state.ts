@@ -1,3 +1,4 @@
+import { OnlineRemindState } from './online_remind_state'
 import { AccessibilityScreening } from './accessibility_screening'
 import { AccountStateTable } from './account_states'
 import { AnalyticsMirror } from './analytics_mirror'
@@ -53,6 +54,7 @@ export class ServiceState {
   readonly social = new SocialState()
   readonly matches = new MatchTable()
   readonly chatCards = new ChatCardsState()
+  readonly onlineRemind = new OnlineRemindState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -96,5 +98,6 @@ export class ServiceState {
     this.social.reset()
     this.matches.clear()
     this.chatCards.reset()
+    this.onlineRemind.reset()
   }
 }

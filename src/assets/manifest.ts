@@ -306,6 +306,33 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
     'assets/images/vsk_vesk_video_call_guide_first_content_connect.svg',
   'images/vsk_vesk_video_call_guide_first_btn_left.png': 'assets/images/vsk_vesk_video_call_guide_first_btn_left.svg',
   'images/vsk_vesk_video_call_guide_first_btn_right.png': 'assets/images/vsk_vesk_video_call_guide_first_btn_right.svg',
+  // The online reminders' and the new-host guides' pictures.
+  'images/vsk_vesk_online_close_remind_dialog_shine.png': 'assets/images/vsk_vesk_online_close_remind_dialog_shine.svg',
+  'images/vsk_vesk_online_close_remind_dialog_heart.png': 'assets/images/vsk_vesk_online_close_remind_dialog_heart.svg',
+  'images/vesk_online_close_remind_dialog_bg.webp': 'assets/images/vesk_online_close_remind_dialog_bg.svg',
+  'images/vsk_vesk_online_close_remind_dialog_top.png': 'assets/images/vsk_vesk_online_close_remind_dialog_top.svg',
+  'images/vsk_vesk_online_close_remind_dialog_top_star.png':
+    'assets/images/vsk_vesk_online_close_remind_dialog_top_star.svg',
+  'images/vsk_vesk_online_close_remind_dialog_name_bg.png':
+    'assets/images/vsk_vesk_online_close_remind_dialog_name_bg.svg',
+  'images/vsk_vesk_online_close_remind_dialog_name_divider.png':
+    'assets/images/vsk_vesk_online_close_remind_dialog_name_divider.svg',
+  'images/vsk_vesk_online_close_remind_dialog_bottom_btn.png':
+    'assets/images/vsk_vesk_online_close_remind_dialog_bottom_btn.svg',
+  'images/vsk_vesk_online_close_remind_dialog_intimacy_score_bg.png':
+    'assets/images/vsk_vesk_online_close_remind_dialog_intimacy_score_bg.svg',
+  'images/vsk_vesk_online_close_remind_dialog_close_btn.png':
+    'assets/images/vsk_vesk_online_close_remind_dialog_close_btn.svg',
+  'images/vsk_im_no_group.png': 'assets/images/vsk_im_no_group.svg',
+  'images/vsk_vesk_online_remind_chat_icon.png': 'assets/images/vsk_vesk_online_remind_chat_icon.svg',
+  'images/vsk_vesk_new_female_reward_place.png': 'assets/images/vsk_vesk_new_female_reward_place.svg',
+  'images/vsk_vesk_new_female_reward_top.png': 'assets/images/vsk_vesk_new_female_reward_top.svg',
+  'images/vsk_vesk_new_female_reward_title.png': 'assets/images/vsk_vesk_new_female_reward_title.svg',
+  'images/vsk_live_room_call_hangup.png': 'assets/images/vsk_live_room_call_hangup.svg',
+  'images/vsk_ic_male_answer_large_green.png': 'assets/images/vsk_ic_male_answer_large_green.svg',
+  'images/vsk_one_key_chat_up_close.png': 'assets/images/vsk_one_key_chat_up_close.svg',
+  'images/vsk_login_index_protocol_select_new.png': 'assets/images/vsk_login_index_protocol_select_new.svg',
+  'images/login_index_protocol_un_select_new.webp': 'assets/images/login_index_protocol_un_select_new.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

@@ -2,6 +2,11 @@ import type { ImCommonDialogModel } from '../../page/im/components/im_common_dia
 import type { RelationshipInviteStateModel } from '../../vesk/pages/relationship/relationship_invite_state_model'
 import type { VeskRecommendLayerDialogModel } from '../../vesk/model/vesk_recommend_layer_dialog_model'
 import type { PopWindowModel } from '../../vesk/components/pop_window/pop_window_model'
+import type {
+  VeskIntroduceVideoModel,
+  VeskVideoCashDialogModel,
+  VskEnableFloatWindowPermissionModel,
+} from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
 import { Logger } from '../../utils/track/logger'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the
@@ -40,6 +45,12 @@ export interface ImCtrlViews {
   hideRelationshipInvite(): void
   /** The week-card sheet ("/vesk/buycard") after a call. */
   showBuyCard(): void
+  /** The new-host video reward over the main page (a tap outside does nothing). */
+  showVideoCashDialog(model: VeskVideoCashDialogModel): void
+  /** The new-host intro video guide over the main page (a tap outside closes it). */
+  showIntroduceVideo(model: VeskIntroduceVideoModel): void
+  /** The floating-window permission prompt over the main page (back is refused). */
+  showFloatPermissionDialog(model: VskEnableFloatWindowPermissionModel): void
   /** A notice through the dialog queue, for the pop-ups whose screens come later. */
   queueNotice(notice: PushedNotice): void
   /** The one-key greet dialog the server asked for (the controller decides whether it opens). */
@@ -63,6 +74,9 @@ const unbound: ImCtrlViews = {
   showRelationshipInvite: () => Logger.error('no relationship invitation is bound; nothing shown'),
   hideRelationshipInvite: () => undefined,
   showBuyCard: () => Logger.error('no week-card sheet is bound; nothing shown'),
+  showVideoCashDialog: () => Logger.error('no video reward dialog is bound; nothing shown'),
+  showIntroduceVideo: () => Logger.error('no intro video guide is bound; nothing shown'),
+  showFloatPermissionDialog: () => Logger.error('no floating-window prompt is bound; nothing shown'),
   queueNotice: (notice) => Logger.error(`no notice dialog is bound; ${notice.name} not shown`),
   showOneKeyGreetDialog: () => Logger.error('no one-key greet is bound; nothing shown'),
   refreshOneKeyGreetPendant: () => undefined,

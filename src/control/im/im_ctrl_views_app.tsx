@@ -12,6 +12,11 @@ import { showVskLiveRoomWheatCardDialog } from '../../vesk/widget/vsk_live_room_
 import { VeskWeekCardPageSource } from '../../vesk/vesk_track/vesk_pay_track'
 import { OneKeyGreetController, OneKeyGreetDialogScene } from '../../vesk/controller/one_key_greet_controller'
 import { QuickReplyCurrentController } from '../../vesk/controller/quick_reply_controller'
+import {
+  showVeskIntroduceVideoWidget,
+  showVeskVideoCashDialog,
+  showVskEnableFloatWindowPermissionDialog,
+} from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs'
 import type { ImCtrlViews } from './im_ctrl_views'
 
 // The pushed control messages' dialogs over the main page, bound at start-up.
@@ -31,6 +36,9 @@ export function appImCtrlViews(): ImCtrlViews {
       RelationshipInviteDialog.show(Crafter.instance.indexPageContext as DialogContext, model),
     hideRelationshipInvite: () => RelationshipInviteDialog.hide(),
     showBuyCard: () => ChargeDialogs.showBuyCardDialog(VeskWeekCardPageSource.hangupLiveCall),
+    showVideoCashDialog: (model) => showVeskVideoCashDialog(model),
+    showIntroduceVideo: (model) => showVeskIntroduceVideoWidget(model),
+    showFloatPermissionDialog: (model) => showVskEnableFloatWindowPermissionDialog(model),
     queueNotice: (notice) => queuePushedNotice(notice),
     showOneKeyGreetDialog: () =>
       shown('one-key greet', OneKeyGreetController.showOneKeyGreetDialog(OneKeyGreetDialogScene.AUTO)),

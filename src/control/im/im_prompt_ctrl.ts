@@ -1,7 +1,7 @@
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/im_common_dialog_model'
-import { isJsonMap, readInt, readIntOrNull, readList, readString, type JsonMap } from '../../utils/json'
+import { readInt, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger } from '../../utils/track/logger'
 import { VeskLovePredictionManager } from '../../vesk/components/love_prediction/vesk_love_prediction_manager'
@@ -12,6 +12,10 @@ import { NotificationPermissionsController } from '../../vesk/controller/notific
 import { VeskEnableMatchMakingGuideController } from '../../vesk/controller/vesk_enable_match_making_guide_controller'
 import { VeskRecommendLayerDialogModel } from '../../vesk/model/vesk_recommend_layer_dialog_model'
 import { veskVideoIntroduceShow } from '../../vesk/vesk_track/vesk_new_host_track'
+import {
+  VeskIntroduceVideoModel,
+  VskEnableFloatWindowPermissionModel,
+} from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
 import { ImVeskMessageLovePredictionModel } from './im_message'
 import type { PrivateVeskMessageCtrl } from '../message/message_records'
 import { RoomAgent } from '../room/room_agent'
@@ -24,21 +28,12 @@ import { guardedCall } from './im_agent_registry'
 // owns it. Each catches its own failures; none reaches the dispatcher.
 
 export const WARNING_DEFAULT_TITLE = '警告'
-export const INTRODUCE_VIDEO_ROUTE = 'vesk_introduce_video_dialog'
-export const FLOAT_PERMISSION_ROUTE = 'vsk_enable_float_window_permission_dialog'
+export const FLOAT_PERMISSION_GRANTED_LOG = 'vsk float window permission has enabled, skip this dialog'
+export const IN_ROOM_OR_CALL_LOG = 'vsk current user is in room or call, skip this dialog'
 const CALL_PAGES = ['video/live/call', 'voice/live/call']
 
 function nonEmpty(extra: JsonMap): boolean {
   return Object.keys(extra).length > 0
-}
-
-/** The texts of a rich-text content list ("tips"), one line each. */
-function richTextLines(extra: JsonMap, key: string): string[] {
-  return readList(extra, key).flatMap((item) => {
-    if (typeof item === 'string') return [item]
-    if (isJsonMap(item)) return [readString(item, 'text', '')]
-    return []
-  })
 }
 
 export class ImPromptCtrl {
@@ -79,22 +74,11 @@ export class ImPromptCtrl {
 
   static _handleVeskIntroduceVideoPopMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     const extra = ctrlExtra(record)
-    const status = readIntOrNull(extra, 'status')
-    if (!nonEmpty(extra) || status === null) return
-    const background = readString(extra, 'bg_image_url', '')
-    const button = readString(extra, 'bottom_btn_url', '')
-    if (background.trim() === '' || button.trim() === '') return
-    const withReward = status === 1
-    imCtrlViews().queueNotice({
-      name: INTRODUCE_VIDEO_ROUTE,
-      title: '',
-      lines: [withReward ? '完成视频介绍可领取奖励' : ''],
-      image: background,
-      button: readString(extra, 'bottom_btn_title', '') || '去录制',
-      link: readString(extra, 'jump_uri', ''),
-      dismissible: true,
-    })
-    veskVideoIntroduceShow(withReward)
+    if (!nonEmpty(extra)) return
+    const model = VeskIntroduceVideoModel.fromJson(extra)
+    if (!model) return
+    imCtrlViews().showIntroduceVideo(model)
+    veskVideoIntroduceShow(model.withReward)
   }
 
   static async _handleVeskEnableFloatWindowPermissionDialogMsgReceived(
@@ -102,29 +86,18 @@ export class ImPromptCtrl {
     _offline: boolean,
   ): Promise<void> {
     if (await FloatPermissionsController.hasPermission()) {
-      Logger.info('float window permission granted: no prompt')
+      Logger.info(FLOAT_PERMISSION_GRANTED_LOG)
       return
     }
     if (RoomAgent.getLatestJoinRoom()) return
     const views = imCtrlViews()
     if (CALL_PAGES.some((page) => views.hasRoute(page))) {
-      Logger.info('user is in a room or call: no float window prompt')
+      Logger.info(IN_ROOM_OR_CALL_LOG)
       return
     }
     const extra = ctrlExtra(record)
     if (!nonEmpty(extra)) return
-    views.queueNotice({
-      name: FLOAT_PERMISSION_ROUTE,
-      title: readString(extra, 'title', ''),
-      lines: [
-        readString(extra, 'splash_nick', ''),
-        readString(extra, 'splash_subtitle', ''),
-        ...richTextLines(extra, 'tips'),
-      ],
-      image: readString(extra, 'splash_image', ''),
-      button: readString(extra, 'confirm_button_text', '') || '去开启',
-      dismissible: false,
-    })
+    views.showFloatPermissionDialog(VskEnableFloatWindowPermissionModel.fromJson(extra))
   }
 
   static _handleVeskLovePredictionMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
@@ -142,8 +115,8 @@ export class ImPromptCtrl {
   }
 
   /** The dispatcher has already dropped an offline reminder that is not recent. */
-  static _handleVeskOnlineRemindMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    VeskOnlineRemindController.handleReceiveNewOnlineRemindMsg(ctrlExtra(record))
+  static _handleVeskOnlineRemindMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): Promise<void> {
+    return VeskOnlineRemindController.handleReceiveNewOnlineRemindMsg(ctrlExtra(record))
   }
 
   static _handleVeskRecommendLayerDialogMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {

@@ -15,6 +15,7 @@ import { WishListFinishMsg, WishListFinishMsgController } from '../../vesk/contr
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../../vesk/model/red_envelop_reward_model'
 import { WishListAuditResultModel } from '../../vesk/model/wish_list_audit_result_model'
 import { veskVideoRewardShow } from '../../vesk/vesk_track/vesk_new_host_track'
+import { VeskVideoCashDialogModel } from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
 import { VeskSignUtil } from '../../vesk/vesk_sign/vesk_sign_util'
 import type { PrivateVeskMessageCtrl } from '../message/message_records'
 import { RoomAgent } from '../room/room_agent'
@@ -27,7 +28,6 @@ import { guardedCall } from './im_agent_registry'
 // None awaits anything before it hands over, so pop-ups keep the order of the messages.
 
 export const COUNTDOWN_PENDANT_EVENT = 'update_countdown_guajian'
-export const VIDEO_CASH_ROUTE = 'vesk_video_cash_dialog'
 
 const SIGN_TYPES: Readonly<Record<number, VeskSignShowType>> = {
   1: VeskSignShowType.onlyShowFreeSign,
@@ -81,16 +81,7 @@ export class ImRewardCtrl {
   static _handleVeskNewFemaleVideoFinishRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     const extra = objectExtra(record)
     if (!extra) return
-    const text = (key: string) => readString(extra, key, '')
-    imCtrlViews().queueNotice({
-      name: VIDEO_CASH_ROUTE,
-      title: text('title'),
-      lines: [`${text('reward')}${text('unit')}`, text('sub_title'), text('bottom_title')],
-      image: text('bg_url'),
-      button: text('btn_title') || '领取',
-      link: text('jump_url'),
-      dismissible: false,
-    })
+    imCtrlViews().showVideoCashDialog(VeskVideoCashDialogModel.fromJson(extra))
     veskVideoRewardShow()
   }
 

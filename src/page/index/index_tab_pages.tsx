@@ -40,6 +40,21 @@ const SocialPage = lazy(() =>
   import('../social/view/page/social_page').then((m) => ({ default: m.SocialPage as ComponentType })),
 )
 
+// The "mine" tab's least form (the personal centre's server rows) loads with its first showing.
+const VeskPersonalTabLeast = lazy(() =>
+  import('../../vesk/components/vesk_female_introduce/vesk_personal_tab_least').then((m) => ({
+    default: m.VeskPersonalTabLeast as ComponentType,
+  })),
+)
+
+function PersonalTab() {
+  return (
+    <Suspense fallback={null}>
+      <VeskPersonalTabLeast />
+    </Suspense>
+  )
+}
+
 function SocialTab() {
   return (
     <Suspense fallback={null}>
@@ -61,5 +76,5 @@ export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<strin
   [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
   [TAB_SOCIAL, SocialTab],
   [TAB_VESK_DATING, tabPlaceholder('VeskDatingPage', TAB_VESK_DATING)],
-  [TAB_PERSONAL, tabPlaceholder('PersonalPage', TAB_PERSONAL)],
+  [TAB_PERSONAL, PersonalTab],
 ])

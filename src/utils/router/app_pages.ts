@@ -73,8 +73,14 @@ export const appPages = {
   ImScreen: lazyPage('ImScreen', () => import('../../page/im/im_screen')),
   QuickReplyPage: placeholder('QuickReplyPage'),
   // intimacy, relationships, rewards and gifts
-  VeskPlayVideoWidget: placeholder('VeskPlayVideoWidget'),
-  VeskRemindImScreenPage: placeholder('VeskRemindImScreenPage'),
+  VeskPlayVideoWidget: lazyPage(
+    'VeskPlayVideoWidget',
+    () => import('../../vesk/components/vesk_female_introduce/vesk_play_video_widget'),
+  ),
+  VeskRemindImScreenPage: lazyPage(
+    'VeskRemindImScreenPage',
+    () => import('../../vesk/components/online_remind/vesk_remind_im_screen_page'),
+  ),
   RelationshipBindingPage: placeholder('RelationshipBindingPage'),
   RelationshipUserListPage: placeholder('RelationshipUserListPage'),
   RelationShipInfoPage: placeholder('RelationShipInfoPage'),

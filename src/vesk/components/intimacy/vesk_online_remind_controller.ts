@@ -1,15 +1,23 @@
 import type { JsonMap } from '../../../utils/json'
 import { emitGuarded } from '../../../utils/event_bus'
-import { isJsonMap, readInt, readString } from '../../../utils/json'
+import { isJsonMap, readInt, readList, readString } from '../../../utils/json'
+import { UserInfo } from '../../../model/user_info'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { veskRequest } from '../../vesk_request/vesk_request'
+import { VeskSocialRequest } from '../../vesk_request/vesk_social_request'
 import { VeskOnLineRemindResponseModel } from '../online_remind/vesk_online_remind_response_model'
+import { onlineRemindViews } from '../online_remind/vesk_online_remind_view_utils'
+import { veskUserIntimacyManager } from './vesk_user_intimacy_manager'
 
-// Close-friend online reminders. The close-friend pop-up comes with the online reminders;
-// until then a reminder is announced on the event bus. Every reminder tells the entrances
-// to load their count again.
+// Online reminders: every reminder makes the entrances load their count again; a close
+// friend coming online (type 2) also queues the close-friend pop-up with the pair's
+// intimacy. The notices themselves stay on the server.
 
 export const ONLINE_REMIND_EVENT = 'vesk_online_remind_received'
+/** The type of a reminder that a close friend came online. */
+export const CLOSE_FRIEND_REMIND_TYPE = 2
+/** The badge text when the intimacy lookup fails. */
+export const INTIMACY_FALLBACK_TEXT = '0°C'
 
 type Listener = () => void
 
@@ -35,16 +43,60 @@ function callAll(list: readonly Listener[], what: string): void {
   }
 }
 
-export const VeskOnlineRemindController = {
-  /** An empty object is ignored. */
-  handleReceiveNewOnlineRemindMsg(data: JsonMap): void {
-    if (Object.keys(data).length === 0) return
+interface Reminder {
+  type: number
+  user: UserInfo
+  closeTime: number
+  tip: string
+}
+
+/** The reminder's fields in the order they are read; null when one has the wrong type. */
+function readReminder(data: JsonMap): Reminder | null {
+  try {
     const type = readInt(data, 'type', 0)
+    const user = UserInfo.fromJson(data)
     const closeTime = readInt(data, 'close_time', 3)
     const tip = readString(data, 'tip', '')
-    Logger.info(`online reminder of type ${type} (${closeTime} s): ${tip}`)
+    return { type, user, closeTime, tip }
+  } catch (error) {
+    Logger.warning(`online reminder dropped: ${errorText(error)}`)
+    return null
+  }
+}
+
+export const VeskOnlineRemindController = {
+  /** An empty object, or one with a field of the wrong type, changes nothing. */
+  async handleReceiveNewOnlineRemindMsg(data: JsonMap): Promise<void> {
+    if (Object.keys(data).length === 0) return
+    const reminder = readReminder(data)
+    if (!reminder) return
     VeskOnlineRemindController.handleOnVeskOnlineRemindChanged()
-    emitGuarded(ONLINE_REMIND_EVENT, { type, closeTime, tip, user: data })
+    emitGuarded(ONLINE_REMIND_EVENT, { type: reminder.type })
+    if (reminder.type !== CLOSE_FRIEND_REMIND_TYPE) return
+    reminder.user.intimacyScore = await VeskOnlineRemindController._getUserIntimacyValue(reminder.user)
+    VeskOnlineRemindController.showVeskOnlineCloseRemindDialog(reminder.user, reminder.closeTime, reminder.tip)
+  },
+
+  showVeskOnlineCloseRemindDialog(user: UserInfo, closeTime: number, tip: string): void {
+    onlineRemindViews.showCloseRemindDialog(user, closeTime, tip)
+  },
+
+  /** The intimacy text with the user: "0°C" when the lookup fails, empty when the answer lacks the user. */
+  async _getUserIntimacyValue(user: UserInfo): Promise<string> {
+    try {
+      const response = await VeskSocialRequest.queryIntimacys([String(user.id)])
+      if (response.errorCode !== 0 || !isJsonMap(response.data) || !('item' in response.data)) {
+        return INTIMACY_FALLBACK_TEXT
+      }
+      for (const item of readList(response.data, 'item')) {
+        if (!isJsonMap(item) || readInt(item, 'uid', 0) !== user.id) continue
+        return veskUserIntimacyManager.getIntimacyScoreTextNeedPre(readInt(item, 'score', 0))
+      }
+      return ''
+    } catch (error) {
+      Logger.info(`intimacy lookup for the reminder failed: ${errorText(error)}`)
+      return INTIMACY_FALLBACK_TEXT
+    }
   },
 
   /** The entrance of page position `pos`, or null when the load or its reading fails. */

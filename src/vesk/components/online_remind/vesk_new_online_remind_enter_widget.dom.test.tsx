@@ -67,10 +67,10 @@ describe('VeskNewOnLineRemindEnterWidget', () => {
     expect(badge()).toBeNull()
     expect(screen.getByRole('button', { name: '上线提醒' })).toBeTruthy()
     // Any reminder, also one that shows no pop-up, reloads the count.
-    act(() => VeskOnlineRemindController.handleReceiveNewOnlineRemindMsg({ type: 1, id: 5 }))
+    await act(() => VeskOnlineRemindController.handleReceiveNewOnlineRemindMsg({ type: 1, id: 5 }))
     await act(() => Promise.resolve())
     expect(badge()).toBe('3')
-    act(() => VeskOnlineRemindController.handleReceiveNewOnlineRemindMsg({ type: 1, id: 5 }))
+    await act(() => VeskOnlineRemindController.handleReceiveNewOnlineRemindMsg({ type: 1, id: 5 }))
     await act(() => Promise.resolve())
     expect(told).toEqual([true, true, false])
     expect(screen.queryByRole('button', { name: '上线提醒' })).toBeNull()

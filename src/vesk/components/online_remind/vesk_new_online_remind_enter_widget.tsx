@@ -66,7 +66,8 @@ export function VeskNewOnLineRemindEnterWidget({ fromPageType, showCallback }: V
     }
   }, [fromPageType])
 
-  if (!model?.entranceShowFlag) return <span data-part="online-remind-enter" style={{ height: w(26) }} />
+  if (!model?.entranceShowFlag)
+    return <span data-part="online-remind-enter" style={{ display: 'inline-block', height: w(26) }} />
   return (
     <button
       type="button"

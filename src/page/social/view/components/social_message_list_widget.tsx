@@ -12,8 +12,8 @@ import {
   ExposurePageType,
   VeskExposureTrackShowManager,
 } from '../../../../vesk/components/exposure/vesk_exposure_track_show_manager'
-import { VeskSocialTaskController } from '../../../../vesk/components/task_center_new/vesk_task_guides_manager'
-import { VeskSocialTaskWidget } from '../../../../vesk/components/task_center_new/vesk_social_task_widget'
+import { VeskSocialTaskController } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_controller'
+import { VeskSocialTaskWidget } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_widget'
 import { BannerCarousel } from '../../../../vesk/widget/banner_carousel'
 import type { ImConversationItemController } from '../../control/conversation/im_conversation_item_controller'
 import { ListRefreshController, MessageController } from '../../control/message_controller'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import { VeskFemaleIntroduceNetWork } from '../../../api/vesk_female_introduce_network'
-import { bindAppPorts, upwardPorts } from '../../../utils/upward_ports'
 import { setLoggerSink } from '../../../utils/track/logger'
-import { VeskSocialTaskModel } from '../../model/vesk_social_task_model'
-import { VeskSocialTaskController } from './vesk_task_guides_manager'
+import { bindFeatureViews, featureViews } from '../../controller/feature_views'
+import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
+import { VeskSocialTaskController } from './vesk_social_task_controller'
+import { VeskSocialTaskModel } from './vesk_social_task_model'
 
 const TASK = { title: '回复', icon: 'https://img.test/i.png', url: 'pellavo://com.ornath.tarsel/task_center' }
 
@@ -15,12 +15,12 @@ beforeEach(() => {
   links = []
   setLoggerSink(() => {})
   vi.spyOn(VeskFemaleIntroduceNetWork, 'getSocialTaskData').mockImplementation(() => Promise.resolve(reply))
-  bindAppPorts({ ...upwardPorts, openAppLink: (link) => links.push(link) })
+  bindFeatureViews({ ...featureViews(), handlePushUri: (link) => links.push(link) })
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
-  bindAppPorts(null)
+  bindFeatureViews(null)
   setLoggerSink(null)
 })
 
@@ -52,9 +52,8 @@ describe('VeskSocialTaskController', () => {
   it('reads the rule text from the tip', () => {
     const ruled = VeskSocialTaskModel.fromMap({ ...TASK, tip: '每回复一位得20钻' })
     expect(ruled.intro).toMatchObject({ title: '回复奖励规则', lines: ['每回复一位得20钻'] })
-    expect(ruled.intro.hasRules).toBe(true)
-    for (const tip of ['', null, undefined])
-      expect(VeskSocialTaskModel.fromMap({ ...TASK, tip }).intro.hasRules).toBe(false)
+    expect(ruled.hasRules).toBe(true)
+    for (const tip of ['', null, undefined]) expect(VeskSocialTaskModel.fromMap({ ...TASK, tip }).hasRules).toBe(false)
   })
 
   it('opens a task link only for an open task with a link', () => {
