@@ -36,6 +36,7 @@ import { upload } from './upload'
 import { user } from './user'
 import { webPages } from './web_pages'
 import { userStatus } from './user_status'
+import { relationships, relationshipsAdmin } from './relationships'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -66,6 +67,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoomExtrasAdmin,
   oneRoomPendants,
   oneRoomPendantsAdmin,
+  relationships,
+  relationshipsAdmin,
   loveLetters,
   loveLettersAdmin,
   priceSetting,

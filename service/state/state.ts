@@ -20,6 +20,7 @@ import { OrderTable } from './orders'
 import { OfferState } from './offers'
 import { MatchTable } from './match_tasks'
 import { ChatCardsState } from './chat_cards_state'
+import { RelationshipTable } from './relationships'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -53,6 +54,7 @@ export class ServiceState {
   readonly social = new SocialState()
   readonly matches = new MatchTable()
   readonly chatCards = new ChatCardsState()
+  readonly relationships = new RelationshipTable()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -96,5 +98,6 @@ export class ServiceState {
     this.social.reset()
     this.matches.clear()
     this.chatCards.reset()
+    this.relationships.reset()
   }
 }
