@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { routeNames } from './support/app_modules'
+import { pushRoute, routeNames } from './support/app_modules'
 import { closeAll, signIn } from './support/two_users'
 
 // An intimate relationship between two phones: he opens the binding sheet from the chat
@@ -86,6 +86,33 @@ test.describe('intimate relationships between two users', () => {
     await expect(records).toContainText('绑定关系')
     await expect(records).toContainText('仅记录衰减系数，次日更新')
 
+    // Her list of relationships holds him.
+    await pushRoute(woman.page, '/personal/relationshipUserListPage')
+    const list = woman.page.getByRole('main', { name: '亲密关系' })
+    await expect(list.locator('[data-part="relationship-card"]')).toHaveCount(1)
+    await expect(list.locator('[data-part="relationship-card"]')).toContainText('知心挚友')
+
     await closeAll(man, woman)
+  })
+})
+
+test.describe('the relationship tab of a user page', () => {
+  const session = async (service: { admin<T>(path: string, body?: unknown): Promise<T> }, uid: number) =>
+    (await service.admin<{ data: { session: string } }>('session', { uid })).data.session
+
+  test("a bound pair shows its banner; a stranger's page offers the binding sheet", async ({ page, service }) => {
+    await service.admin('one_room_pendants', { uid: MAN.uid, peer: WOMAN.uid, invite_state: 2 })
+    const man = encodeURIComponent(await session(service, MAN.uid))
+    await page.goto(`/harness/relationships.html?uid=${MAN.uid}&session=${man}&owner=${WOMAN.uid}`)
+    const tab = page.getByRole('main', { name: 'user data page' })
+    await expect(tab.locator('[data-part="relationship-banner"]')).toContainText('初识挚友')
+    // Her own relationship with him is the grid's card; no placeholder beside the banner.
+    await expect(tab.locator('[data-part="relationship-card"]')).toHaveCount(1)
+    await expect(tab.getByRole('button', { name: '绑定关系' })).toHaveCount(0)
+
+    await page.goto(`/harness/relationships.html?uid=${MAN.uid}&session=${man}&owner=20000102`)
+    await expect(tab.locator('[data-part="relationship-card"]')).toHaveCount(0)
+    await tab.getByRole('button', { name: '绑定关系' }).click()
+    await expect(page.locator('[data-part="relationship-binding-sheet"]')).toContainText('选择你想建立的亲密关系')
   })
 })
