@@ -169,9 +169,10 @@ export const relationships: RouteGroup = {
         state.wallets.addIncome(to, gift.price)
         const pair = table.invite(uid, to, kind.dozozId, giftId, `${state.users.get(uid)?.nick ?? ''}赠送${gift.name}`)
         if (!pair) return fail(20601, '你们已经绑定了亲密关系')
-        // Each side's copy names the other side as its sender.
-        pushCallCtrl(ctx, uid, to, RelationCtrl.invite, { invite_id: pair.inviteId })
-        pushCallCtrl(ctx, to, uid, RelationCtrl.invite, { invite_id: pair.inviteId })
+        // Each side's copy names the other side as its sender; both chats show it as the invitation card.
+        const card = { id: pair.inviteId, image: giftIcon(giftId) }
+        pushCallCtrl(ctx, uid, to, RelationCtrl.invite, card)
+        pushCallCtrl(ctx, to, uid, RelationCtrl.invite, card)
         return ok(null)
       }),
     )
