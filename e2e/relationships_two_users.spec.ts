@@ -96,6 +96,24 @@ test.describe('intimate relationships between two users', () => {
   })
 })
 
+test.describe('a pending invitation at sign-in', () => {
+  test('the main page opens it for her; she refuses and the pair stays unbound', async ({
+    browser,
+    service,
+    baseURL,
+  }) => {
+    await service.admin('one_room_pendants', { uid: MAN.uid, peer: WOMAN.uid, invite_state: 1 })
+    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+    await expect(overlay(woman.page)).toHaveAttribute('data-role', 'invitee', { timeout: 10_000 })
+    await overlay(woman.page).getByRole('button', { name: '狠心拒绝' }).click()
+    await expect(overlay(woman.page)).toHaveCount(0)
+    await expect(woman.page.getByText('你已拒绝对方的邀请')).toBeVisible({ timeout: 10_000 })
+    await openChat(woman.page, MAN.uid)
+    await expect(badge(woman.page)).toHaveAttribute('data-bound', '0')
+    await closeAll(woman)
+  })
+})
+
 test.describe('the relationship tab of a user page', () => {
   const session = async (service: { admin<T>(path: string, body?: unknown): Promise<T> }, uid: number) =>
     (await service.admin<{ data: { session: string } }>('session', { uid })).data.session
