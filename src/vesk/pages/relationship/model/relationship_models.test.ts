@@ -9,6 +9,7 @@ import {
 } from './relation_info_response_model'
 import { RelationshipBindingModel } from './relationship_model'
 import { readRecordPage, readRelationshipList } from './relationship_user_list_model'
+import { fitFontSize } from '../widget/fit_font_size'
 
 const level = (n: number, min: number) => RelationLevelItemModel.fromJson({ level: n, min_value: min })
 
@@ -124,5 +125,16 @@ describe('the level strip maths', () => {
     expect(scrollTarget(823, 5, 5, 500)).toBe(500)
     expect(scrollTarget(396.5, 5, 0, 600)).toBeNull()
     expect(scrollTarget(396.5, 0, 2, 600)).toBeNull()
+  })
+})
+
+describe('the one-line score texts', () => {
+  it.each([
+    ['199', 26, 12, 12],
+    ['1314.5', 26, 12, 7],
+    ['123456789012', 26, 12, 5],
+    ['', 26, 12, 12],
+  ])('"%s" in %d pixels from %d: font size %d', (text, width, max, size) => {
+    expect(fitFontSize(text, width, max, 5)).toBe(size)
   })
 })

@@ -2,6 +2,7 @@ import { assetUrl } from '../../../../assets/manifest'
 import { MoneyConfig } from '../../../../utils/config/money_config'
 import { screenSize } from '../../../../utils/screen_size'
 import { MARKER_WIDTH, type RelationLevelItemModel } from '../model/relation_info_response_model'
+import { fitFontSize } from './fit_font_size'
 
 // The level strip of the information page: the track filled to the progress, the marker
 // with the score at the position the page worked out, and every level's name and
@@ -73,7 +74,7 @@ export function RelationInfoPageProgressWidget({
           <span
             style={{
               maxWidth: w(26),
-              fontSize: sp(scoreText.length > 4 ? Math.max(5, 12 - (scoreText.length - 4) * 2) : 12),
+              fontSize: fitFontSize(scoreText, w(26), sp(12), 5),
               color: '#fff',
               whiteSpace: 'nowrap',
               overflow: 'hidden',

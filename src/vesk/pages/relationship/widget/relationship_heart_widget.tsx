@@ -4,6 +4,7 @@ import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { veskUserIntimacyManager } from '../../../components/intimacy/vesk_user_intimacy_manager'
+import { fitFontSize } from './fit_font_size'
 
 // The pair's intimacy as a heart filled like a glass of water up to the share of the
 // next level, a wave moving on its surface, the score over it and the relationship's
@@ -164,7 +165,7 @@ export function RelationshipHeartWidget(props: RelationshipHeartProps) {
             top: '35%',
             maxWidth: w(INNER_W),
             color: '#fff',
-            fontSize: 13,
+            fontSize: fitFontSize(scoreText, w(INNER_W), 13, 5),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
