@@ -7,7 +7,8 @@ import { closeAll, signIn } from './support/two_users'
 // header's badge, picks a kind and a token gift on the binding page and sends the
 // invitation; both see the invitation overlay (he waits, she agrees); the answer closes
 // his overlay, both chat headers show the bound badge and the heart with the
-// relationship's name, and the information page shows the level and the score records.
+// relationship's name (and the pool), and the information page shows the level and the
+// score records.
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
@@ -69,7 +70,9 @@ test.describe('intimate relationships between two users', () => {
     await expect(overlay(man.page)).toHaveCount(0, { timeout: 10_000 })
     await expect(badge(man.page)).toHaveAttribute('data-bound', '1', { timeout: 10_000 })
     await expect(heart(man.page)).toContainText('知心挚友')
+    await expect(man.page.getByRole('button', { name: '钻石池' })).toBeVisible()
     await openChat(woman.page, MAN.uid)
+    await expect(woman.page.getByRole('button', { name: '金币池' })).toBeVisible()
     await expect(badge(woman.page)).toHaveAttribute('data-bound', '1')
     await expect(heart(woman.page)).toContainText('知心挚友')
 

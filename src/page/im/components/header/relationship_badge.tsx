@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react'
 import { Crafter } from '../../../../api/crafter'
+import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
 import { emiter, EventNames } from '../../../../utils/event_bus'
+import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { isJsonMap } from '../../../../utils/json'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
+import { assetUrl } from '../../../../assets/manifest'
 import { RelationshipHeartWidget } from '../../../../vesk/pages/relationship/widget/relationship_heart_widget'
 import { RelationshipMode, RelationshipWidget } from '../../../../vesk/pages/relationship/widget/relationship_widget'
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
@@ -70,7 +75,34 @@ export function RelationshipBadge({
   )
 }
 
-/** The heart under the bar's right end. */
+/** The pool of a bound pair: diamonds for a man, coins for everyone else. */
+function PoolButton() {
+  const man = Crafter.instance.currentUser?.gender === Gender.male
+  const title = man ? '钻石池' : '金币池'
+  const icon = man ? 'images/vsk_icon_zuanshi_pool.png' : 'images/vsk_icon_coin_pool.png'
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      data-part="pool-button"
+      onClick={() => {
+        if (fastClickUtil.isFastClick()) return
+        jumpUtil.jumpToPoolH5(title, (link) => void router.handlePushUri(link, { origin: 'app' }))
+      }}
+      style={{
+        display: 'block',
+        width: w(66),
+        height: w(66),
+        margin: `${w(10)}px ${w(1)}px ${w(10)}px 0`,
+        padding: 0,
+        border: 0,
+        background: `center / contain no-repeat url("${assetUrl(icon)}")`,
+      }}
+    />
+  )
+}
+
+/** The heart under the bar's right end, and the pool once the pair is bound. */
 export function RelationshipColumn({
   partner,
   relationInfo,
@@ -89,6 +121,7 @@ export function RelationshipColumn({
         nextLevelMinScore={relationInfo?.nextLevelMinScore ?? 0}
         relationName={relationInfo?.relationName ?? ''}
       />
+      {relationInfo?.bindingStatus === 2 ? <PoolButton /> : null}
     </div>
   )
 }
