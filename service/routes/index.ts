@@ -38,6 +38,7 @@ import { upload } from './upload'
 import { user } from './user'
 import { webPages } from './web_pages'
 import { userStatus } from './user_status'
+import { relationships, relationshipsAdmin } from './relationships'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -68,6 +69,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoomExtrasAdmin,
   oneRoomPendants,
   oneRoomPendantsAdmin,
+  relationships,
+  relationshipsAdmin,
   loveLetters,
   loveLettersAdmin,
   priceSetting,

@@ -5,9 +5,9 @@ import { ADMIN_PREFIX } from './admin'
 import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
-// What a one-to-one room shows at its side: the relationship invitation state with the
-// other side (its pool button or relationship entry) and the other side's wish list. Tests
-// set both through the admin path; by default there is no invitation and no wish.
+// What a one-to-one room shows at its side: the other side's wish list (the relationship
+// invitation state is the relationships' own). Tests set both through the admin path; by
+// default there is no invitation and no wish.
 
 interface Wish {
   gift_id: number
@@ -18,8 +18,6 @@ interface Wish {
 }
 
 interface Pendants {
-  /** "uid:peer" → the invitation's state (1 pending, 2 accepted). */
-  inviteStates: Map<string, number>
   wishLists: Map<number, Wish[]>
 }
 
@@ -28,7 +26,7 @@ const pendantsOfState = new WeakMap<ServiceState, Pendants>()
 function pendantsOf(state: ServiceState): Pendants {
   let pendants = pendantsOfState.get(state)
   if (!pendants) {
-    pendants = { inviteStates: new Map(), wishLists: new Map() }
+    pendants = { wishLists: new Map() }
     pendantsOfState.set(state, pendants)
   }
   return pendants
@@ -41,15 +39,6 @@ export const oneRoomPendants: RouteGroup = {
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
     const pendants = pendantsOf(state)
-    router.get('/api/user/relation/dozoz/invite_info', (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      const toUid = intOf(param(req, 'to_uid'))
-      if (toUid === null || toUid <= 0) return ok(null)
-      const invite =
-        pendants.inviteStates.get(`${req.uid}:${toUid}`) ?? pendants.inviteStates.get(`${toUid}:${req.uid}`)
-      if (invite === undefined) return ok(null)
-      return ok({ state: invite, role: 1, to_uid: toUid, state_msg: '', content: null })
-    })
     router.get('/api/gift/wishlist/lists', (req) => {
       if (req.uid === undefined) return sessionExpired()
       const toUid = intOf(param(req, 'to_uid'))
@@ -96,11 +85,11 @@ export const oneRoomPendantsAdmin: RouteGroup = {
       if (inviteState !== undefined) {
         const to = intOf(peer)
         if (to === null) return badRequest('"peer" must be a user id')
-        if (inviteState === null) pendants.inviteStates.delete(`${id}:${to}`)
+        if (inviteState === null) state.relationships.set(id, to, null)
         else {
           const value = intOf(inviteState)
           if (value === null) return badRequest('"invite_state" must be a number')
-          pendants.inviteStates.set(`${id}:${to}`, value)
+          state.relationships.set(id, to, value)
         }
       }
       if (wishList !== undefined) {

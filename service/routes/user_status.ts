@@ -1,6 +1,7 @@
 import { ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
+import { inviteStateJson } from './relationships'
 import { badRequest, intOf, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -48,7 +49,12 @@ export const userStatus: RouteGroup = {
 
     router.get('/api/user/active/report', (req) => signedIn(state, req, () => ok(null)))
 
-    router.get('/api/user/relation/dozoz/invite_check', (req) => signedIn(state, req, () => ok({ ...NO_INVITATION })))
+    router.get('/api/user/relation/dozoz/invite_check', (req) =>
+      signedIn(state, req, (uid) => {
+        const pending = state.relationships.pendingOf(uid)
+        return ok(pending ? inviteStateJson(state, pending, uid) : { ...NO_INVITATION })
+      }),
+    )
 
     // The accessibility screening (when the global switch collects): a report naming a
     // package the test blocks answers the block with the test's dialog texts, if any.

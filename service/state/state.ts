@@ -21,6 +21,7 @@ import { OrderTable } from './orders'
 import { OfferState } from './offers'
 import { MatchTable } from './match_tasks'
 import { ChatCardsState } from './chat_cards_state'
+import { RelationshipTable } from './relationships'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -55,6 +56,7 @@ export class ServiceState {
   readonly matches = new MatchTable()
   readonly chatCards = new ChatCardsState()
   readonly onlineRemind = new OnlineRemindState()
+  readonly relationships = new RelationshipTable()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -99,5 +101,6 @@ export class ServiceState {
     this.matches.clear()
     this.chatCards.reset()
     this.onlineRemind.reset()
+    this.relationships.reset()
   }
 }

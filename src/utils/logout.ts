@@ -97,6 +97,10 @@ function returnToStartPage(source: string): void {
 async function signOut(user: UserInfo, source: string): Promise<void> {
   const uid = user.id
   run('remove teenager cover', () => TeenagerOperateManager.removeOverlayEntry())
+  // The invitation overlay lives above every page; it goes with the account that saw it.
+  run('relationship invitation', () =>
+    import('../vesk/pages/relationship/relationship_invite_dialog').then((m) => m.RelationshipInviteDialog.hide()),
+  )
   run('reset dialog queue', () => smartDialogManager.reset())
   await runAwaited('leave rooms', () => RoomAgent.leaveAllRoom({ deleteRoomController: true }))
   run('reset main tab', () => PrivacyGlobalManager.getInstance().resetCurrentTabIndex())

@@ -81,9 +81,18 @@ export const appPages = {
     'VeskRemindImScreenPage',
     () => import('../../vesk/components/online_remind/vesk_remind_im_screen_page'),
   ),
-  RelationshipBindingPage: placeholder('RelationshipBindingPage'),
-  RelationshipUserListPage: placeholder('RelationshipUserListPage'),
-  RelationShipInfoPage: placeholder('RelationShipInfoPage'),
+  RelationshipBindingPage: lazyPage(
+    'RelationshipBindingPage',
+    () => import('../../vesk/pages/relationship/page/relationship_binding_page'),
+  ),
+  RelationshipUserListPage: lazyPage(
+    'RelationshipUserListPage',
+    () => import('../../vesk/pages/relationship/page/relationship_user_list_page'),
+  ),
+  RelationShipInfoPage: lazyPage(
+    'RelationShipInfoPage',
+    () => import('../../vesk/pages/relationship/page/relationship_info_page'),
+  ),
   TaskCenterPageNew: placeholder('TaskCenterPageNew'),
   VeskReceiveGiftActivity: placeholder('VeskReceiveGiftActivity'),
   VeskReceiveGiftRankList: placeholder('VeskReceiveGiftRankList'),

@@ -1,12 +1,33 @@
-import { readIntOrNull, readStringOrNull, type JsonMap } from '../../../utils/json'
+import { readIntOrNull, readObject, readStringOrNull, type JsonMap } from '../../../utils/json'
 
-/** A pending relationship invitation, as the invite check answers it. */
+/** The card texts of an invitation. */
+export class RelationshipInviteModel {
+  title: string | null = null
+  desc: string | null = null
+  hint: string | null = null
+
+  static fromMap(json: JsonMap): RelationshipInviteModel {
+    const model = new RelationshipInviteModel()
+    model.title = readStringOrNull(json, 'title')
+    model.desc = readStringOrNull(json, 'desc')
+    model.hint = readStringOrNull(json, 'hint')
+    return model
+  }
+}
+
+/** The invitation states the server answers with. */
+export const InviteState = { pending: 1, accepted: 2, refused: -1 } as const
+/** "role" of the viewing user who sent the invitation. */
+export const INVITER_ROLE = 1
+
+/** One relationship invitation as the viewing user sees it; a fetched record is never changed. */
 export class RelationshipInviteStateModel {
   state: number | null = null
   role: number | null = null
+  /** The other party, seen from the viewing user. */
   toUid: number | null = null
   stateMsg: string | null = null
-  content: string | null = null
+  content: RelationshipInviteModel | null = null
 
   /** A present member of the wrong type fails the read. */
   static fromMap(json: JsonMap): RelationshipInviteStateModel {
@@ -15,7 +36,11 @@ export class RelationshipInviteStateModel {
     model.role = readIntOrNull(json, 'role')
     model.toUid = readIntOrNull(json, 'to_uid')
     model.stateMsg = readStringOrNull(json, 'state_msg')
-    model.content = readStringOrNull(json, 'content')
+    model.content = readObject(json, 'content', (map) => RelationshipInviteModel.fromMap(map))
     return model
+  }
+
+  get isInviter(): boolean {
+    return this.role === INVITER_ROLE
   }
 }

@@ -15,7 +15,7 @@ import { screenSize } from '../../../../utils/screen_size'
 import { VeskComplianceManager } from '../../../../vesk/components/compliance/vesk_compliance_manager'
 import type { VeskImQuickGiftModel } from '../../../../vesk/model/vesk_im_quick_gift_model'
 import { VeskUserController } from '../../../user/vesk_user_controller'
-import { RelationshipBadge } from './relationship_badge'
+import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './relationship_badge'
 
 // The chat page's top bar: back with the unread badge; for a person the pair's avatars
 // around the relationship badge, the follow area (follow, or the quick gift once
@@ -183,6 +183,7 @@ const FollowArea = observer(function FollowArea({
 export function ImScreenHead(props: ImScreenHeadProps) {
   const { userInfo, isSystemAccount, onBack, fromPage, quickGift, onQuickGift } = props
   const route = useEnclosingRoute()
+  const relationInfo = useCloseRelationInfo(userInfo, isSystemAccount)
   const shown = useBadge(fromPage)
   const [controller] = useState(() => (isSystemAccount ? null : pairUserController(userInfo)))
   useEffect(() => {
@@ -266,7 +267,7 @@ export function ImScreenHead(props: ImScreenHeadProps) {
               }}
             >
               <HeadAvatar url={me?.portrait ?? ''} label="我的头像" />
-              <RelationshipBadge partner={userInfo} size={w(63)} />
+              <RelationshipBadge partner={userInfo} size={w(63)} relationInfo={relationInfo} />
               <HeadAvatar
                 url={userInfo.portrait}
                 label="对方头像"
@@ -301,6 +302,7 @@ export function ImScreenHead(props: ImScreenHeadProps) {
           </>
         )}
       </div>
+      {isSystemAccount ? null : <RelationshipColumn partner={userInfo} relationInfo={relationInfo} />}
     </header>
   )
 }

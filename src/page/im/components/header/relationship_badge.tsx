@@ -1,31 +1,127 @@
-import { useEnclosingRoute } from '../../../../../platform/navigator'
-import { assetUrl } from '../../../../assets/manifest'
+import { useEffect, useState } from 'react'
+import { Crafter } from '../../../../api/crafter'
+import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
+import { emiter, EventNames } from '../../../../utils/event_bus'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { RelationshipBindingDialog } from '../../../../vesk/pages/relationship/relationship_binding_dialog'
+import { isJsonMap } from '../../../../utils/json'
+import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { router } from '../../../../utils/router/router'
+import { screenSize } from '../../../../utils/screen_size'
+import { Logger, errorText } from '../../../../utils/track/logger'
+import { assetUrl } from '../../../../assets/manifest'
+import { RelationshipHeartWidget } from '../../../../vesk/pages/relationship/widget/relationship_heart_widget'
+import { RelationshipMode, RelationshipWidget } from '../../../../vesk/pages/relationship/widget/relationship_widget'
+import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { CloseRelationInfoModel } from './close_relation_info_model'
 
-// The pair's relationship badge in the chat header. The chat holds no relationship of the
-// pair yet, so the badge is the binding picture and a tap opens the binding sheet.
+// The pair's relationship in the chat header: the badge between the two avatars and the
+// intimacy heart under the bar, both from the pair's close-relation record, which is
+// asked again whenever an intimacy or relationship message says it changed.
 
-export const RELATIONSHIP_BINDING_PICTURE = 'images/vsk_icon_binding_relationship_text.png'
+const w = (n: number) => screenSize.w(n)
 
-export function RelationshipBadge({ partner, size }: { partner: UserInfo; size: number }) {
-  const route = useEnclosingRoute()
+async function queryCloseRelation(partner: UserInfo): Promise<CloseRelationInfoModel | null> {
+  const response = await veskRequest.getDozozRelation(partner.id)
+  if (response.errorCode !== 0 || !isJsonMap(response.data)) return null
+  return CloseRelationInfoModel.fromJson(response.data)
+}
+
+/** The record, asked for only between users of different genders, as the chat asks it. */
+export function useCloseRelationInfo(partner: UserInfo, isSystemAccount: boolean): CloseRelationInfoModel | null {
+  const [info, setInfo] = useState<CloseRelationInfoModel | null>(null)
+  useEffect(() => {
+    if (isSystemAccount) return
+    let alive = true
+    const load = (payload?: unknown) => {
+      if (payload instanceof CloseRelationInfoModel) {
+        setInfo(payload)
+        return
+      }
+      const me = Crafter.instance.currentUser
+      if (me && me.gender !== null && partner.gender !== null && me.gender === partner.gender) return
+      queryCloseRelation(partner)
+        .then((next) => {
+          if (alive) setInfo(next)
+        })
+        .catch((error: unknown) => Logger.warning(`close relation of ${partner.id} not read: ${errorText(error)}`))
+    }
+    load()
+    emiter.on(EventNames.updateCloseInfoData, load)
+    return () => {
+      alive = false
+      emiter.off(EventNames.updateCloseInfoData, load)
+    }
+  }, [partner, isSystemAccount])
+  return info
+}
+
+export function RelationshipBadge({
+  partner,
+  size,
+  relationInfo,
+}: {
+  partner: UserInfo
+  size: number
+  relationInfo: CloseRelationInfoModel | null
+}) {
+  return (
+    <RelationshipWidget
+      mode={RelationshipMode.conversation}
+      relationInfo={relationInfo}
+      size={size}
+      targetUser={partner}
+    />
+  )
+}
+
+/** The pool of a bound pair: diamonds for a man, coins for everyone else. */
+function PoolButton() {
+  const man = Crafter.instance.currentUser?.gender === Gender.male
+  const title = man ? '钻石池' : '金币池'
+  const icon = man ? 'images/vsk_icon_zuanshi_pool.png' : 'images/vsk_icon_coin_pool.png'
   return (
     <button
       type="button"
-      aria-label="亲密关系"
+      aria-label={title}
+      data-part="pool-button"
       onClick={() => {
-        if (fastClickUtil.isFastClick() || !route) return
-        void RelationshipBindingDialog.show(route, partner)
+        if (fastClickUtil.isFastClick()) return
+        jumpUtil.jumpToPoolH5(title, (link) => void router.handlePushUri(link, { origin: 'app' }))
       }}
-      style={{ border: 0, background: 'none', padding: 0, width: size, height: size, flex: 'none' }}
+      style={{
+        display: 'block',
+        width: w(66),
+        height: w(66),
+        margin: `${w(10)}px ${w(1)}px ${w(10)}px 0`,
+        padding: 0,
+        border: 0,
+        background: `center / contain no-repeat url("${assetUrl(icon)}")`,
+      }}
+    />
+  )
+}
+
+/** The heart under the bar's right end, and the pool once the pair is bound. */
+export function RelationshipColumn({
+  partner,
+  relationInfo,
+}: {
+  partner: UserInfo
+  relationInfo: CloseRelationInfoModel | null
+}) {
+  return (
+    <div
+      data-part="relationship-column"
+      style={{ position: 'absolute', right: w(4), top: `calc(100% + ${w(26)}px)`, zIndex: 5 }}
     >
-      <img
-        src={assetUrl(RELATIONSHIP_BINDING_PICTURE)}
-        alt=""
-        style={{ width: size, height: size, objectFit: 'contain' }}
+      <RelationshipHeartWidget
+        uid={partner.id}
+        score={relationInfo?.score ?? 0}
+        nextLevelMinScore={relationInfo?.nextLevelMinScore ?? 0}
+        relationName={relationInfo?.relationName ?? ''}
       />
-    </button>
+      {relationInfo?.bindingStatus === 2 ? <PoolButton /> : null}
+    </div>
   )
 }

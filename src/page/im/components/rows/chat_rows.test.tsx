@@ -241,8 +241,10 @@ describe('invitation and WeChat cards', () => {
   })
 
   it('an open invitation opens one overlay however often it is tapped; a failed request toasts', async () => {
+    let showing = false
+    vi.spyOn(RelationshipInviteDialog, 'isShowing', 'get').mockImplementation(() => showing)
     const show = vi.spyOn(RelationshipInviteDialog, 'show').mockImplementation(() => {
-      RelationshipInviteDialog.isShowing = true
+      showing = true
     })
     const info = vi
       .spyOn(veskRequest, 'relationshipInviteInfo')
@@ -252,7 +254,7 @@ describe('invitation and WeChat cards', () => {
     await tapInvite(invite, false)
     expect(show).toHaveBeenCalledOnce()
     expect(info).toHaveBeenCalledOnce()
-    RelationshipInviteDialog.isShowing = false
+    showing = false
     const toast = vi.spyOn(toastManager, 'show')
     info.mockResolvedValue(new ApiResponse(500, null, null))
     await tapInvite(invite, false)

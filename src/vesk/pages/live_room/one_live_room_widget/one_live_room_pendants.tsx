@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import type { RoomInfo } from '../../../../model/room_info'
@@ -11,15 +10,13 @@ import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
-import { errorText, Logger } from '../../../../utils/track/logger'
 import { WishListController } from '../../../controller/wish_list_controller'
-import { RelationshipInviteDialog } from '../../relationship/relationship_invite_dialog'
-import type { RelationshipInviteStateModel } from '../../relationship/relationship_invite_state_model'
+import { RelationshipMode, RelationshipWidget } from '../../relationship/widget/relationship_widget'
 import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
 import { functionEntries, VeskFunctionSwiper, type VeskFunctionSwiperModel } from '../../../widget/vesk_function_swiper'
 import { LiveTaskState, WishListEnterState } from '../controller/one_live_room_pendants_controller'
-import { RELATIONSHIP_ACCEPTED, type OneLiveRoomPageController } from '../one_live_room_page_controller'
+import type { OneLiveRoomPageController } from '../one_live_room_page_controller'
 import type { LoveEntries } from './one_live_room_bottom_bar'
 
 // The right-hand pendants of a one-to-one room (the pool button or the relationship
@@ -29,9 +26,8 @@ import type { LoveEntries } from './one_live_room_bottom_bar'
 const u = (n: number) => screenSize.w(n)
 
 export const POOL_TITLES = { guest: '钻石池', other: '金币池' } as const
-export const RELATIONSHIP_BINDING_ROUTE = '/relationship/binding'
 /** The relationship entry's scene in a room. */
-export const RELATIONSHIP_SCENE_ROOM = 2
+export const RELATIONSHIP_SCENE_ROOM = RelationshipMode.room
 
 /** The pool entry: the diamond pool for the guest, the coin pool for everyone else. */
 export function PoolButton({ roomInfo }: { roomInfo: RoomInfo }) {
@@ -57,50 +53,22 @@ export function PoolButton({ roomInfo }: { roomInfo: RoomInfo }) {
   )
 }
 
-/** The relationship entry for the other side: binding while no accepted invitation, else its dialog. */
-export function RelationshipWidget({
-  size,
-  user,
-  inviteState,
-}: {
-  size: number
-  user: UserInfo | null
-  inviteState: RelationshipInviteStateModel | null
-}) {
-  return (
-    <button
-      type="button"
-      aria-label="绑定关系"
-      data-testid="relationship-entry"
-      onClick={() => {
-        if (fastClickUtil.isFastClick() || !user) return
-        if (inviteState === null || inviteState.state !== RELATIONSHIP_ACCEPTED) {
-          const navigator = navigatorKey.currentState
-          navigator
-            ?.pushNamed(RELATIONSHIP_BINDING_ROUTE, { target_user: user, index: 0 })
-            .catch((error: unknown) => Logger.error(`relationship binding failed: ${errorText(error)}`))
-        } else {
-          RelationshipInviteDialog.show(null, inviteState)
-        }
-      }}
-      style={{
-        width: u(size),
-        height: u(size),
-        padding: 0,
-        border: 0,
-        background: `center / contain no-repeat url("${assetUrl('images/vsk_icon_binding_relationship_text.png')}")`,
-      }}
-    />
-  )
-}
-
 export const RelationshipPendant = observer(function RelationshipPendant({
   page,
 }: {
   page: OneLiveRoomPageController
 }) {
   if (page.showPoolButton) return <PoolButton roomInfo={page.roomInfo} />
-  return <RelationshipWidget size={80} user={page.roomController.peerUser} inviteState={page.relationshipInviteState} />
+  return (
+    <div data-testid="relationship-entry">
+      <RelationshipWidget
+        mode={RelationshipMode.room}
+        size={u(80)}
+        targetUser={page.roomController.peerUser}
+        inviteState={page.relationshipInviteState}
+      />
+    </div>
+  )
 })
 
 /** The room's function entries from the configuration, read once; none for a watching supervisor. */
