@@ -353,7 +353,6 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
     'assets/images/vsk_vesk_online_close_remind_dialog_intimacy_score_bg.svg',
   'images/vsk_vesk_online_close_remind_dialog_close_btn.png':
     'assets/images/vsk_vesk_online_close_remind_dialog_close_btn.svg',
-  'images/vsk_im_no_group.png': 'assets/images/vsk_im_no_group.svg',
   'images/vsk_vesk_online_remind_chat_icon.png': 'assets/images/vsk_vesk_online_remind_chat_icon.svg',
   'images/vsk_vesk_new_female_reward_place.png': 'assets/images/vsk_vesk_new_female_reward_place.svg',
   'images/vsk_vesk_new_female_reward_top.png': 'assets/images/vsk_vesk_new_female_reward_top.svg',
