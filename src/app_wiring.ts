@@ -21,6 +21,7 @@ import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/reco
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
 import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
 import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
+import { RedEnvelopMsgController } from './vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import { bindRoomGiftViews } from './control/room/room_gift_views'
 import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
 import { chatSheetSlot } from './utils/jump_util/chat_sheet_slot'
@@ -78,6 +79,13 @@ export function wireAppServices(ports: AppPorts): void {
       dismissible: false,
     })
   })
+  RedEnvelopMsgController.bindChatOpener((user, isShowCustomJumpAnimation) =>
+    later('reply reward chat', () =>
+      import('./utils/jump_util/jump_util').then((m) =>
+        m.jumpUtil.jumpToImScreenPage(user, { isShowCustomJumpAnimation }),
+      ),
+    ),
+  )
   // The call and match screens the control messages open load with the first call.
   bindImCallViews(lazyImCallViews())
   // The chat as a sheet over a room loads with its first opening.
@@ -169,6 +177,7 @@ function lazyImCtrlViews(): ImCtrlViews {
     hideRelationshipInvite: () =>
       later('relationship invitation', () => views().then((v) => v.hideRelationshipInvite())),
     showBuyCard: () => later('week-card sheet', () => views().then((v) => v.showBuyCard())),
+    showCloseUpgrade: (info) => later('level-up pop-up', () => views().then((v) => v.showCloseUpgrade(info))),
     queueNotice: (notice) => later(notice.name, () => views().then((v) => v.queueNotice(notice))),
     showOneKeyGreetDialog: () => later('one-key greet', () => views().then((v) => v.showOneKeyGreetDialog())),
     refreshOneKeyGreetPendant: () =>

@@ -2,6 +2,7 @@ import type { ImCommonDialogModel } from '../../page/im/components/im_common_dia
 import type { RelationshipInviteStateModel } from '../../vesk/pages/relationship/relationship_invite_state_model'
 import type { VeskRecommendLayerDialogModel } from '../../vesk/model/vesk_recommend_layer_dialog_model'
 import type { PopWindowModel } from '../../vesk/components/pop_window/pop_window_model'
+import type { CloseUpgradeInfo } from '../../vesk/components/intimacy/vesk_close_upgrade_controller'
 import { Logger } from '../../utils/track/logger'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the
@@ -40,6 +41,8 @@ export interface ImCtrlViews {
   hideRelationshipInvite(): void
   /** The week-card sheet ("/vesk/buycard") after a call. */
   showBuyCard(): void
+  /** The intimacy level-up pop-up over the chat ("vesk_close_upgrade"). */
+  showCloseUpgrade(info: CloseUpgradeInfo): void
   /** A notice through the dialog queue, for the pop-ups whose screens come later. */
   queueNotice(notice: PushedNotice): void
   /** The one-key greet dialog the server asked for (the controller decides whether it opens). */
@@ -63,6 +66,7 @@ const unbound: ImCtrlViews = {
   showRelationshipInvite: () => Logger.error('no relationship invitation is bound; nothing shown'),
   hideRelationshipInvite: () => undefined,
   showBuyCard: () => Logger.error('no week-card sheet is bound; nothing shown'),
+  showCloseUpgrade: () => Logger.error('no level-up pop-up is bound; nothing shown'),
   queueNotice: (notice) => Logger.error(`no notice dialog is bound; ${notice.name} not shown`),
   showOneKeyGreetDialog: () => Logger.error('no one-key greet is bound; nothing shown'),
   refreshOneKeyGreetPendant: () => undefined,
