@@ -14,6 +14,7 @@ import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { imAdmin } from './im_admin'
 import { imCheck, imCheckAdmin } from './im_check'
+import { intimacy, intimacyAdmin } from './intimacy'
 import { offers, offersAdmin } from './offers'
 import { home, homeAdmin } from './home'
 import { playerFileRoutes } from './player_files'
@@ -68,6 +69,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoomPendantsAdmin,
   loveLetters,
   loveLettersAdmin,
+  intimacy,
+  intimacyAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,
