@@ -33,7 +33,7 @@ export function colorOf(value: unknown, at: string, fallback: number): number {
     const color = ColorsUtil.hexToColor(value)
     if (color) return color.value
   }
-  Logger.warning(`rich text: colour ${at} dropped: ${JSON.stringify(value)?.slice(0, 40) ?? String(value)}`)
+  Logger.warning(`rich text: colour ${at} dropped: ${(JSON.stringify(value) ?? typeof value).slice(0, 40)}`)
   return fallback
 }
 
@@ -140,9 +140,9 @@ export const VskFloatScreenModel = {
   getIntListFromJson(this: void, value: unknown, at = 'list'): number[] {
     return listValue(value, at).map((element, i) => {
       if (element === null) return 0
-      const text = String(element)
-      if (typeof element === 'object' || !INTEGER.test(text)) throw new JsonReadError(`${at}[${i}]`, 'integer', element)
-      return Number(text)
+      if (typeof element === 'number' && Number.isInteger(element)) return element
+      if (typeof element === 'string' && INTEGER.test(element)) return Number(element)
+      throw new JsonReadError(`${at}[${i}]`, 'integer', element)
     })
   },
 
