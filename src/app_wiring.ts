@@ -21,7 +21,6 @@ import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/reco
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
 import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
 import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
-import { RedEnvelopMsgController } from './vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import { bindRoomGiftViews } from './control/room/room_gift_views'
 import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
 import { chatSheetSlot } from './utils/jump_util/chat_sheet_slot'
@@ -79,10 +78,15 @@ export function wireAppServices(ports: AppPorts): void {
       dismissible: false,
     })
   })
-  RedEnvelopMsgController.bindChatOpener((user, isShowCustomJumpAnimation) =>
-    later('reply reward chat', () =>
-      import('./utils/jump_util/jump_util').then((m) =>
-        m.jumpUtil.jumpToImScreenPage(user, { isShowCustomJumpAnimation }),
+  // The reply-reward list opens its chats through the jump tool; both load after the first screen.
+  later('reply reward chat opener', () =>
+    import('./vesk/components/red_envelop_msg/red_envelop_msg_controller').then((m) =>
+      m.RedEnvelopMsgController.bindChatOpener((user, isShowCustomJumpAnimation) =>
+        later('reply reward chat', () =>
+          import('./utils/jump_util/jump_util').then((j) =>
+            j.jumpUtil.jumpToImScreenPage(user, { isShowCustomJumpAnimation }),
+          ),
+        ),
       ),
     ),
   )

@@ -1,7 +1,7 @@
 import { isJsonMap, readInt, readString, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { UserCardText } from '../../utils/user_card_text'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import type { ApiResponse } from '../../../api/api_response'
 
 // The intimacy hub: pushed intimacy changes and send-image permission changes fan out to
 // the screens that show them. It keeps no score of its own: each listener keeps what it
@@ -77,7 +77,7 @@ export type SendImageListener = (uid: number, canSendImage: boolean, blockText: 
 export const SEND_IMAGE_BLOCK_TEXT = '发送图片失败'
 
 /** The relation query's call, replaceable in tests. */
-export type DozozRelationQuery = (uid: number | null) => ReturnType<typeof veskRequest.getDozozRelation>
+export type DozozRelationQuery = (uid: number | null) => Promise<ApiResponse>
 
 function add<T>(list: T[], item: T): void {
   if (!list.includes(item)) list.push(item)
@@ -91,7 +91,9 @@ function remove<T>(list: T[], item: T): void {
 export class _VeskUserIntimacyManager {
   readonly #intimacyListeners: IntimacyListener[] = []
   readonly #sendImageListeners: SendImageListener[] = []
-  query: DozozRelationQuery = (uid) => veskRequest.getDozozRelation(uid)
+  // The typed calls load with the first query: the hub itself is part of the first screen's code.
+  query: DozozRelationQuery = async (uid) =>
+    (await import('../../vesk_request/vesk_request')).veskRequest.getDozozRelation(uid)
 
   /** How many listeners of each kind are registered (for the screens' clean-up checks). */
   get listenerCounts(): { intimacy: number; sendImage: number } {

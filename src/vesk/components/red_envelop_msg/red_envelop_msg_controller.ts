@@ -2,18 +2,14 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
 import { Crafter } from '../../../api/crafter'
 import type { ImMessageBase } from '../../../control/im/im_message'
-import { MessageUtils } from '../../../control/message/message_utils'
-import type { RcMessage } from '../../../control/message/im_content'
+import type { ImContent, RcMessage } from '../../../control/message/im_content'
 import type { UserInfo } from '../../../model/user_info'
-import { ownDigest } from '../../../page/social/utils/conversation_digest_utils'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { decodeExtraJson, readInt, readNum, type JsonMap } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
 import { boundedTimerDelayFromSeconds } from '../../../utils/timer_bounds'
 import { showToast } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { RcMessageLookup } from '../../../control/sdk/rc_message_lookup'
-import { VeskMsgRedBagStatusManager } from '../../vesk_manager/vesk_msg_red_bag_status_manager'
 import {
   RedEnvelopMsgItemModel,
   RedEnvelopMsgItemModelMsg,
@@ -39,6 +35,10 @@ export interface RedEnvelopMsgPorts {
   myId(): number
   openChat(user: UserInfo, isShowCustomJumpAnimation: boolean): void
   localMessage(msgUid: string): Promise<RcMessage | null>
+  /** A content's conversation digest; "" while the digest rules have not loaded. */
+  digest(content: ImContent | null): string
+  /** The digest of a stored message, decoding its custom content first. */
+  storedDigest(record: RcMessage): Promise<string>
   toast(text: string): void
   /** Runs `run` once the current frame is done. */
   afterFrame(run: () => void): void
@@ -50,13 +50,30 @@ type ChatOpener = (user: UserInfo, isShowCustomJumpAnimation: boolean) => void
 // The chat screen sits above this controller: start-up binds its opener.
 let chatOpener: ChatOpener = () => Logger.error('no chat opener is bound; the reply reward chat does not open')
 
+// The list request and the digest rules load after the first screen (the controller is
+// reachable from the IM agent, which is part of it); `onInit` starts the load.
+type DigestRules = typeof import('../../../page/social/utils/conversation_digest_utils')
+let digestRules: DigestRules | null = null
+const loadDigestRules = async (): Promise<DigestRules> =>
+  (digestRules ??= await import('../../../page/social/utils/conversation_digest_utils'))
+
 const appPorts: RedEnvelopMsgPorts = {
-  queryWaiting: () => VeskMsgRedBagStatusManager.instance.doQueryWaitingReplyRedMessages(),
+  queryWaiting: async () =>
+    (
+      await import('../../vesk_manager/vesk_msg_red_bag_status_manager')
+    ).VeskMsgRedBagStatusManager.instance.doQueryWaitingReplyRedMessages(),
   serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
   refreshInterval: () => ZarnZTConfigManager.getInstance().redEnvelopMsgEnterRefreshInterval,
   myId: () => Crafter.instance.currentUser?.id ?? 0,
   openChat: (user, isShowCustomJumpAnimation) => chatOpener(user, isShowCustomJumpAnimation),
-  localMessage: (uid) => (uid === '' ? Promise.resolve(null) : RcMessageLookup.getMessageByUId(uid)),
+  localMessage: async (uid) =>
+    uid === '' ? null : (await import('../../../control/sdk/rc_message_lookup')).RcMessageLookup.getMessageByUId(uid),
+  digest: (content) => digestRules?.ownDigest(content) ?? '',
+  storedDigest: async (record) => {
+    const { MessageUtils } = await import('../../../control/message/message_utils')
+    record.content ??= MessageUtils.decodeCustomMessageContent(record.objectName, null, record.rawContent ?? null)
+    return (await loadDigestRules()).ownDigest(record.content)
+  },
   toast: (text) => void showToast(text),
   afterFrame: (run) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())
@@ -95,6 +112,8 @@ export class RedEnvelopMsgController extends Controller {
   }
 
   override onInit(): void {
+    if (this.ports === appPorts)
+      loadDigestRules().catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
     void this.refreshData()
   }
 
@@ -164,7 +183,7 @@ export class RedEnvelopMsgController extends Controller {
       if (extraText === '') return
       const extra = decodeExtraJson(extraText)
       if (Object.keys(extra).length === 0 || !(readNum(extra, 'red_envelop_amount', 0) > 0)) return
-      const digest = ownDigest(record.content)
+      const digest = this.ports.digest(record.content)
       const msg = new RedEnvelopMsgItemModelMsg()
       msg.msgId = record.messageUId ?? ''
       msg.msgContent = digest
@@ -246,10 +265,7 @@ export class RedEnvelopMsgController extends Controller {
     if (text === '') {
       try {
         const record = await this.ports.localMessage(item.latestServerMsgId)
-        if (record) {
-          record.content ??= MessageUtils.decodeCustomMessageContent(record.objectName, null, record.rawContent ?? null)
-          text = ownDigest(record.content)
-        }
+        if (record) text = await this.ports.storedDigest(record)
       } catch (error) {
         Logger.error(`reply reward message lookup failed: ${errorText(error)}`)
       }
