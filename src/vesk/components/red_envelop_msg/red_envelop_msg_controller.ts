@@ -271,6 +271,7 @@ export class RedEnvelopMsgController extends Controller {
       }
       if (text === '') text = NO_TEXT_YET
       item.latestLocalContent = text
+      this.notifyAfterFrame()
     }
     return text
   }

@@ -31,28 +31,22 @@ function findOrCreate(): RedEnvelopMsgController {
   return registry.findOrNull(RedEnvelopMsgController) ?? registry.put(new RedEnvelopMsgController())
 }
 
-const EntryPage = observer(function EntryPage({
+function EntryPage({
   controller,
   item,
   index,
+  version,
 }: {
   controller: RedEnvelopMsgController
   item: RedEnvelopMsgItemModel
   index: number
+  /** The controller's notification count: every notice builds the page again. */
+  version: number
 }) {
-  const [text, setText] = useState(item.latestLocalContent)
-  void controller.version
-  useEffect(() => {
-    let live = true
-    void controller.getLatestMsgContent(item).then(() => {
-      if (live) setText(item.latestLocalContent)
-    })
-    return () => {
-      live = false
-    }
-  }, [controller, item, controller.version])
+  // Each build asks for the newest text; the controller notifies when a looked-up one is stored.
+  useEffect(() => void controller.getLatestMsgContent(item), [controller, item, version])
   const user = item.targetUser
-  const shown = text !== '' ? text : item.latestLocalContent
+  const shown = item.latestLocalContent
   return (
     <button
       type="button"
@@ -71,7 +65,11 @@ const EntryPage = observer(function EntryPage({
       }}
     >
       <img
-        src={CommonUtil.dealWithImage(user?.portrait ?? '', { width: Math.ceil(u(30)) })}
+        src={
+          user?.portrait
+            ? CommonUtil.dealWithImage(user.portrait, { width: Math.ceil(u(30)) })
+            : assetUrl('images/vsk_avatar_default.png')
+        }
         alt=""
         onError={(e) => (e.currentTarget.src = assetUrl('images/vsk_avatar_default.png'))}
         style={{
@@ -124,7 +122,7 @@ const EntryPage = observer(function EntryPage({
       </span>
     </button>
   )
-})
+}
 
 export const RedEnvelopMsgEnterWidget = observer(function RedEnvelopMsgEnterWidget() {
   const [controller] = useState(findOrCreate)
@@ -166,7 +164,7 @@ export const RedEnvelopMsgEnterWidget = observer(function RedEnvelopMsgEnterWidg
         >
           {items.map((item, i) => (
             <Swiper.Item key={item.targetUser?.id ?? i}>
-              <EntryPage controller={controller} item={item} index={i} />
+              <EntryPage controller={controller} item={item} index={i} version={controller.version} />
             </Swiper.Item>
           ))}
         </Swiper>

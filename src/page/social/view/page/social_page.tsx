@@ -12,6 +12,7 @@ import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_pag
 import { trackVisitorListPageShow } from '../../../../vesk/vesk_track/vesk_social_track'
 import { SocialPageState, VISITOR_PAGE } from '../../control/social_page_controller'
 import { SocialMessageListWidget } from '../components/social_message_list_widget'
+import { RedEnvelopMsgEnterWidget } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_enter_widget'
 import { VeskCloseAndFriendPage, VeskRecentVisitorPage } from './vesk_relation_pages'
 
 // The Messages tab of the main page: the header with the three sub-tab titles and their
@@ -150,6 +151,9 @@ export const SocialPage = observer(function SocialPage() {
             </div>
           ) : null,
         )}
+        <div style={{ position: 'absolute', right: 0, bottom: w(100), zIndex: 2 }}>
+          <RedEnvelopMsgEnterWidget />
+        </div>
       </div>
     </section>
   )
