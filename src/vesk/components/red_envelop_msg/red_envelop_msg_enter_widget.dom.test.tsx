@@ -62,10 +62,10 @@ describe('the reply-reward entrance', () => {
     expect(screen.queryByRole('region', { name: '回复消息得奖励' })).toBeNull()
   })
 
-  it('shows the icon of the amount type, the built-in one without an entry, and the count badge', async () => {
+  it('shows the icon of the amount type, the built-in one without an entry, and the count badge', () => {
     Crafter.instance.globalConfig.showRedEnvelopMsgEnter = true
     const items = [item(5, 2, '在吗'), item(6, 3), ...Array.from({ length: 118 }, (_, i) => item(100 + i, 0))]
-    const controller = controllerWith(items, { '2': 'https://img.test/2.png' })
+    controllerWith(items, { '2': 'https://img.test/2.png' })
     render(<RedEnvelopMsgEnterWidget />)
     const region = screen.getByRole('region', { name: '回复消息得奖励' })
     expect(region.textContent).toContain('99+')
