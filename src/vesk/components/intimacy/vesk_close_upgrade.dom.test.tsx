@@ -25,10 +25,14 @@ describe('the in-room level-up entry', () => {
     act(() => controller.onReceiveMessage('升级', 'i', '萌芽', '语音', 'a', 'b'))
     expect(screen.getByTestId('close-upgrade-entry').textContent).toContain('亲密树:萌芽')
     expect(screen.getByTestId('close-upgrade-entry').textContent).toContain('解锁权益:语音')
-    act(() => vi.advanceTimersByTime(301))
+    act(() => {
+      vi.advanceTimersByTime(301)
+    })
     const roomTap = vi.fn()
     screen.getByRole('button', { name: '房间按钮' }).addEventListener('click', roomTap)
-    act(() => fireEvent.click(screen.getByRole('button', { name: '房间按钮' })))
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '房间按钮' }))
+    })
     expect(roomTap).toHaveBeenCalledTimes(1)
     expect(screen.queryByTestId('close-upgrade-entry')).toBeNull()
     expect(controller.isValid).toBe(false)
