@@ -79,6 +79,18 @@ export function wireAppServices(ports: AppPorts): void {
       dismissible: false,
     })
   })
+  // The reply-reward list opens its chats through the jump tool; both load after the first screen.
+  later('reply reward chat opener', () =>
+    import('./vesk/components/red_envelop_msg/red_envelop_msg_controller').then((m) =>
+      m.RedEnvelopMsgController.bindChatOpener((user, isShowCustomJumpAnimation) =>
+        later('reply reward chat', () =>
+          import('./utils/jump_util/jump_util').then((j) =>
+            j.jumpUtil.jumpToImScreenPage(user, { isShowCustomJumpAnimation }),
+          ),
+        ),
+      ),
+    ),
+  )
   // The call and match screens the control messages open load with the first call.
   bindImCallViews(lazyImCallViews())
   // The chat as a sheet over a room loads with its first opening.
@@ -182,6 +194,7 @@ function lazyImCtrlViews(): ImCtrlViews {
     showIntroduceVideo: (model) => later('intro video guide', () => views().then((v) => v.showIntroduceVideo(model))),
     showFloatPermissionDialog: (model) =>
       later('floating-window prompt', () => views().then((v) => v.showFloatPermissionDialog(model))),
+    showCloseUpgrade: (info) => later('level-up pop-up', () => views().then((v) => v.showCloseUpgrade(info))),
     queueNotice: (notice) => later(notice.name, () => views().then((v) => v.queueNotice(notice))),
     showOneKeyGreetDialog: () => later('one-key greet', () => views().then((v) => v.showOneKeyGreetDialog())),
     refreshOneKeyGreetPendant: () =>

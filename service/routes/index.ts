@@ -14,6 +14,7 @@ import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { imAdmin } from './im_admin'
 import { imCheck, imCheckAdmin } from './im_check'
+import { intimacy, intimacyAdmin } from './intimacy'
 import { offers, offersAdmin } from './offers'
 import { onlineRemind, onlineRemindAdmin } from './online_remind'
 import { home, homeAdmin } from './home'
@@ -73,6 +74,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   relationshipsAdmin,
   loveLetters,
   loveLettersAdmin,
+  intimacy,
+  intimacyAdmin,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

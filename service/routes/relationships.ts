@@ -13,6 +13,7 @@ import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { pushCallCtrl, type CallSignalContext } from './call_signals'
 import { GIFT_ICON_PREFIX } from './gift'
+import { unboundRecordOf } from './intimacy'
 import { badRequest, intOf, param, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -217,7 +218,14 @@ export const relationships: RouteGroup = {
       signedIn(state, req, (uid) => {
         const to = otherOf(state, req, uid)
         const pair = to === null ? undefined : table.of(uid, to)
-        if (!pair) return ok({ binding_status: 0, score: 0, next_level_min_score: 0, relation_name: '', icon: '' })
+        if (!pair) {
+          // no relationship yet: the pair's intimacy alone
+          return ok(
+            to === null
+              ? { binding_status: 0, score: 0, next_level_min_score: 0, relation_name: '', icon: '' }
+              : unboundRecordOf(state, uid, to),
+          )
+        }
         const { current, next } = levelOf(pair.score)
         return ok({
           binding_status: pair.state === InviteState.accepted ? 2 : pair.state === InviteState.pending ? 1 : 0,

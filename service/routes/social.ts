@@ -81,9 +81,6 @@ function registerConversations(router: ApiRouter, state: ServiceState): void {
     return ok({})
   })
   router.post('/api/im/redenvelop_msgs', (req) => (me(state, req) ? ok({ msg_list: [] }) : sessionExpired()))
-  router.get('/api/im/unreceive_redenvelop_msgs', (req) =>
-    me(state, req) ? ok({ list: [], icon_map: {} }) : sessionExpired(),
-  )
   router.get('/api/im/get_recv_uids', (req) => (me(state, req) ? ok({ list: [] }) : sessionExpired()))
   router.get('/api/room/live/unread_count', (req) =>
     me(state, req) ? ok({ live_record_unread_count: 0, no_answer_info: {} }) : sessionExpired(),

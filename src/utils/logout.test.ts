@@ -99,7 +99,8 @@ function fillPerUserState(): void {
   TeenagerOperateManager.overlayEntry = new OverlayEntry({ builder: () => null })
   showToast('还在的提示')
   smartDialogManager.showSmartDialog(new SmartDialogModel({ builder: () => null }))
-  veskUserIntimacyManager.intimacies.push({ userId: 7, score: 3 })
+  veskUserIntimacyManager.registerUserIntimacyValueChanged(() => {})
+  veskUserIntimacyManager.registerUserSupportSendImageValueChanged(() => {})
   VeskSocialLoadConversationUtil._needCheckLoadConversations = false
   VeskExpansionMsgUtil.observers.set('m', { updateExpansionMsg: () => {} })
   VeskImResendMsgManager.msgSendStatusListeners.push({ changeMsgSendStatusWithMsgId: () => {} })
@@ -138,7 +139,7 @@ function perUserState() {
     teenagerCover: TeenagerOperateManager.overlayEntry,
     toasts: toastManager.entries.length,
     dialogQueue: smartDialogManager.waitingList.length,
-    intimacies: veskUserIntimacyManager.intimacies.length,
+    intimacyListeners: veskUserIntimacyManager.listenerCounts,
     conversationLoaded: !VeskSocialLoadConversationUtil._needCheckLoadConversations,
     expansionObservers: VeskExpansionMsgUtil.observers.size,
     sendListeners: VeskImResendMsgManager.msgSendStatusListeners.length,
@@ -182,7 +183,7 @@ const SIGNED_OUT_STATE: ReturnType<typeof perUserState> = {
   teenagerCover: null,
   toasts: 0,
   dialogQueue: 0,
-  intimacies: 0,
+  intimacyListeners: { intimacy: 0, sendImage: 0 },
   conversationLoaded: false,
   expansionObservers: 0,
   sendListeners: 0,

@@ -4,12 +4,17 @@ import { Prefs } from '../../db/prefs'
 import { MessageController } from '../../page/social/control/message_controller'
 import { CommonUtil } from '../../utils/common_util'
 import { emiter } from '../../utils/event_bus'
-import { readInt } from '../../utils/json'
+import { readInt, readString } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { NotificationChannel } from '../../utils/notification_channel'
 import { AppImUtil } from '../../vesk/utils/app_im_util'
+import {
+  SEND_IMAGE_BLOCK_TEXT,
+  VeskUserIntimacyChangeInfo,
+  veskUserIntimacyManager,
+} from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   GroupMessageCtrlType,
   PrivateMessageCtrlType,
@@ -267,14 +272,23 @@ export class ImCtrlDispatch {
     }
   }
 
-  /** The intimacy score with a user changed: the close-friend data is refreshed. */
+  /**
+   * The intimacy with a user changed: its screens hear of the score and of the image
+   * permission, then the close-relation data is refreshed. Offline copies only refresh.
+   */
   static _handleVeskIntimacyValueChanged(record: PrivateVeskMessageCtrl, offline: boolean): void {
     if (!offline) {
-      const extra = CommonUtil.decodeExtraJson(record.extra ?? '')
-      const uid = readInt(extra, 'uid', 0)
-      if (uid > 0) {
-        const canSendImage = readInt(extra, 'can_send_img', 0) === 1
-        Logger.info(`intimacy with ${uid} changed; image sending ${canSendImage ? 'allowed' : 'blocked'}`)
+      try {
+        const extra = CommonUtil.decodeExtraJson(record.extra ?? '')
+        const info = VeskUserIntimacyChangeInfo.fromJson(extra)
+        if (info.uid > 0) {
+          const canSendImage = readInt(extra, 'can_send_img', 0) === 1
+          const blockText = readString(extra, 'send_img_block_str', SEND_IMAGE_BLOCK_TEXT)
+          veskUserIntimacyManager.handleUserIntimacyValueChanged(info)
+          veskUserIntimacyManager.handleUserSupportSendImageValueChanged(info.uid, canSendImage, blockText)
+        }
+      } catch (error) {
+        Logger.error('intimacy change unreadable: ' + errorText(error))
       }
     }
     emiter.emit('update_close_info_data')

@@ -17,6 +17,11 @@ import {
   InviteFriendGuideManager,
   VeskSocialTaskController,
 } from '../../vesk/components/task_center_new/vesk_task_guides_manager'
+import {
+  VeskUserIntimacyChangeInfo,
+  veskUserIntimacyManager,
+} from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
+import { VeskCloseUpgradeController } from '../../vesk/components/intimacy/vesk_close_upgrade_controller'
 import { NotificationPermissionsController } from '../../vesk/controller/notification_permissions_controller'
 import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_reward_controller'
 import { VeskEnableMatchMakingGuideController } from '../../vesk/controller/vesk_enable_match_making_guide_controller'
@@ -61,6 +66,7 @@ function views(): ImCtrlViews {
     showVideoCashDialog: (m) => note(`videoCash:${m.title}:${m.reward}`),
     showIntroduceVideo: (m) => note(`introVideo:${m.showType}`),
     showFloatPermissionDialog: (m) => note(`floatPermission:${m.title}:${m.tips.length}`),
+    showCloseUpgrade: (info) => note(`close-upgrade:${info.title}`),
     queueNotice: (n) => note(`notice:${n.name}`),
     showOneKeyGreetDialog: () => note('oneKeyGreet'),
     refreshOneKeyGreetPendant: () => note('oneKeyGreetPendant'),
@@ -430,15 +436,45 @@ describe('user data changes on the signed-in user', () => {
     expect(effects[0]).toBe('logout:vesk_risk_status_changed')
   })
 
-  it('an intimacy level-up shows on the chat screen only', async () => {
-    const extra = { title: '亲密度升级', target_uid: PEER }
+  it('an intimacy change reaches both listener lists (uid 0 and offline copies only refresh)', async () => {
+    const heard: unknown[] = []
+    const onIntimacy = (info: VeskUserIntimacyChangeInfo) => heard.push(['score', info.uid, info.score])
+    const onImage = (uid: number, can: boolean, text: string) => heard.push(['image', uid, can, text])
+    veskUserIntimacyManager.registerUserIntimacyValueChanged(onIntimacy)
+    veskUserIntimacyManager.registerUserSupportSendImageValueChanged(onImage)
+    dispatch(V.intimacyValueChanged, { uid: PEER, score: 125 })
+    dispatch(V.intimacyValueChanged, { uid: PEER, score: 130, can_send_img: 1, send_img_block_str: '不行' })
+    dispatch(V.intimacyValueChanged, { uid: 0, score: 1 })
+    dispatch(V.intimacyValueChanged, { uid: PEER, score: 1 }, SERVICE, true)
+    dispatch(V.intimacyValueChanged, { uid: 'x' })
+    await settled()
+    veskUserIntimacyManager.reset()
+    expect(heard).toEqual([
+      ['score', PEER, 125],
+      ['image', PEER, false, '发送图片失败'],
+      ['score', PEER, 130],
+      ['image', PEER, true, '不行'],
+    ])
+    expect(effects.filter((e) => e === 'emit:update_close_info_data')).toHaveLength(5)
+  })
+
+  it('an intimacy level-up pops up over any chat, and in a one-to-one room only for its peer', async () => {
+    const extra = { title: '亲密度升级', target_uid: PEER, self_portrait: 'a', target_portrait: 'b' }
+    const entry = registry.put(new VeskCloseUpgradeController())
     dispatch(V.upgradeIntimacyScoreDialog, extra)
     topPage = '/im_screen'
-    dispatch(V.upgradeIntimacyScoreDialog, extra)
+    dispatch(V.upgradeIntimacyScoreDialog, { ...extra, title: '' })
     topPage = '/one_live_room'
-    vi.spyOn(RoomAgent, 'getLatestJoinRoom').mockReturnValue({ peerUser: { id: 5 } } as unknown as RoomController)
+    const peer = vi.spyOn(RoomAgent, 'getLatestJoinRoom')
+    peer.mockReturnValue({ peerUser: { id: 5 } } as unknown as RoomController)
     dispatch(V.upgradeIntimacyScoreDialog, extra)
     await settled()
-    expect(effects).toEqual(['notice:vesk_close_upgrade'])
+    expect(effects).toEqual(['close-upgrade:'])
+    expect(entry.isValid).toBe(false)
+    peer.mockReturnValue({ peerUser: { id: PEER } } as unknown as RoomController)
+    dispatch(V.upgradeIntimacyScoreDialog, extra)
+    await settled()
+    expect(entry.isValid).toBe(true)
+    registry.delete(VeskCloseUpgradeController)
   })
 })

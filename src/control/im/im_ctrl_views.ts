@@ -7,6 +7,7 @@ import type {
   VeskVideoCashDialogModel,
   VskEnableFloatWindowPermissionModel,
 } from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
+import type { CloseUpgradeInfo } from '../../vesk/components/intimacy/vesk_close_upgrade_controller'
 import { Logger } from '../../utils/track/logger'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the
@@ -51,6 +52,8 @@ export interface ImCtrlViews {
   showIntroduceVideo(model: VeskIntroduceVideoModel): void
   /** The floating-window permission prompt over the main page (back is refused). */
   showFloatPermissionDialog(model: VskEnableFloatWindowPermissionModel): void
+  /** The intimacy level-up pop-up over the chat ("vesk_close_upgrade"). */
+  showCloseUpgrade(info: CloseUpgradeInfo): void
   /** A notice through the dialog queue, for the pop-ups whose screens come later. */
   queueNotice(notice: PushedNotice): void
   /** The one-key greet dialog the server asked for (the controller decides whether it opens). */
@@ -77,6 +80,7 @@ const unbound: ImCtrlViews = {
   showVideoCashDialog: () => Logger.error('no video reward dialog is bound; nothing shown'),
   showIntroduceVideo: () => Logger.error('no intro video guide is bound; nothing shown'),
   showFloatPermissionDialog: () => Logger.error('no floating-window prompt is bound; nothing shown'),
+  showCloseUpgrade: () => Logger.error('no level-up pop-up is bound; nothing shown'),
   queueNotice: (notice) => Logger.error(`no notice dialog is bound; ${notice.name} not shown`),
   showOneKeyGreetDialog: () => Logger.error('no one-key greet is bound; nothing shown'),
   refreshOneKeyGreetPendant: () => undefined,

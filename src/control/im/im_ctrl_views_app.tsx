@@ -8,6 +8,7 @@ import { RelationshipInviteDialog } from '../../vesk/pages/relationship/relation
 import { ChargeDialogs } from '../../vesk/widget/charge/charge_dialogs'
 import { showVeskRecommendLayerDialog, showVeskWarningDialog } from '../../vesk/widget/pushed_notice_dialogs'
 import { queuePushedNotice } from '../../vesk/widget/pushed_ctrl_notice'
+import { showVeskCloseUpgrade } from '../../vesk/components/intimacy/vesk_close_upgrade'
 import { showVskLiveRoomWheatCardDialog } from '../../vesk/widget/vsk_live_room_wheat_card_widget'
 import { VeskWeekCardPageSource } from '../../vesk/vesk_track/vesk_pay_track'
 import { OneKeyGreetController, OneKeyGreetDialogScene } from '../../vesk/controller/one_key_greet_controller'
@@ -39,6 +40,7 @@ export function appImCtrlViews(): ImCtrlViews {
     showVideoCashDialog: (model) => showVeskVideoCashDialog(model),
     showIntroduceVideo: (model) => showVeskIntroduceVideoWidget(model),
     showFloatPermissionDialog: (model) => showVskEnableFloatWindowPermissionDialog(model),
+    showCloseUpgrade: (info) => shown('level-up pop-up', showVeskCloseUpgrade(info)),
     queueNotice: (notice) => queuePushedNotice(notice),
     showOneKeyGreetDialog: () =>
       shown('one-key greet', OneKeyGreetController.showOneKeyGreetDialog(OneKeyGreetDialogScene.AUTO)),

@@ -185,17 +185,19 @@ export class ImUserDataCtrl {
     }
     const page = imCtrlViews().topPageRouteName()
     if (page === '/im_screen') {
-      imCtrlViews().queueNotice({
-        name: CLOSE_UPGRADE_ROUTE,
-        title: info.title,
-        lines: [info.name, info.tip],
-        image: info.levelIcon,
-        dismissible: true,
-      })
+      imCtrlViews().showCloseUpgrade(info)
     } else if (ONE_TO_ONE_ROOMS.has(page)) {
       const controller = registry.findOrNull(VeskCloseUpgradeController)
       const peer = RoomAgent.getLatestJoinRoom()?.peerUser
-      if (controller && peer && peer.id === readInt(extra, 'target_uid', 0)) controller.onReceiveMessage(info)
+      if (controller && peer && peer.id === readInt(extra, 'target_uid', 0))
+        controller.onReceiveMessage(
+          info.title,
+          info.levelIcon,
+          info.name,
+          info.tip,
+          info.selfPortrait,
+          info.targetPortrait,
+        )
     }
   }
 

@@ -15,6 +15,7 @@ import { ImAgent } from '../../control/im/im_agent'
 import { ImMessageUtils } from '../../control/message/im_message_utils'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
+import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import type { PageProps } from '../../utils/router/app_page'
 import { MessageController } from '../social/control/message_controller'
@@ -27,6 +28,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   SCROLL_TO_BOTTOM_EVENT,
   TextComposerController,
@@ -59,6 +61,7 @@ import { maidianApi } from '../../utils/track/maidian'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
 import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
+import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -98,6 +101,9 @@ function ports(pop: () => void): ImScreenPorts {
     sendReadReceipt: (targetId, sentTime) => ImAgent.sendReadReceiptMessage(targetId, sentTime),
     chatStatus: (toUid, hasUnread) => veskRequest.isFirstSendMsgAtIm(toUid, hasUnread),
     accessibilityBlocked: () => AccessibilityManager.checkLocalAccessibilityAppInBlackList(),
+    sendImagePermission: (uid, can, text) =>
+      veskUserIntimacyManager.handleUserSupportSendImageValueChanged(uid, can, text),
+    replied: (partner) => registry.findOrNull(RedEnvelopMsgController)?.onReplyMessage(partner),
     sendText: (text, toUid, flag, token) => ImAgent.sendVeskPrivateChatTextMessage(text, toUid, flag, token),
     sendExpression: (target, item, token) =>
       registry.findOrNull(InputExpressionController)?.sendPrivateInputExpressionCtrlMsg(target, item, token) ??
@@ -131,6 +137,7 @@ function ports(pop: () => void): ImScreenPorts {
       received.set(c, onReceipt)
       VeskReadReceiptManager.registerRcImReceiveReadReceiptCallback(onReceipt)
       ImAgent.registerPrivateMsgSentCallback(c.handlePrivateMsgSentCallback)
+      veskUserIntimacyManager.registerUserSupportSendImageValueChanged(c.onSendImageValueChanged)
     },
     unregister: (c) => {
       const id = String(c.partnerId)
@@ -140,6 +147,7 @@ function ports(pop: () => void): ImScreenPorts {
       const onReceipt = received.get(c)
       if (onReceipt) VeskReadReceiptManager.unregisterRcImReceiveReadReceiptCallback(onReceipt)
       ImAgent.unregisterPrivateMsgSentCallback(c.handlePrivateMsgSentCallback)
+      veskUserIntimacyManager.unregisterUserSupportSendImageValueChanged(c.onSendImageValueChanged)
     },
     schedule: (run, ms) => {
       const timer = setTimeout(run, ms)
@@ -423,6 +431,11 @@ const ChatBody = observer(function ChatBody({
       {/* The floating entries give way to the keyboard. */}
       {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
+      {!controller.isSystemAccount && Crafter.instance.currentUser?.gender === Gender.female ? (
+        <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(210), zIndex: 2 }}>
+          <NextRedPacketBtn partnerId={controller.partnerId} topMargin={inputActive ? 0 : screenSize.w(16)} />
+        </div>
+      ) : null}
       <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
       {showStrip ? (
         <InputQuickExpressionWidget

@@ -56,6 +56,10 @@ export interface ImScreenPorts {
   sendReadReceipt(targetId: string, sentTime: number): void
   chatStatus(toUid: number, hasUnread: boolean): Promise<ApiResponse | null>
   accessibilityBlocked(): Promise<boolean>
+  /** The user sent the partner a message (the reply-reward list forgets the partner). */
+  replied?(partner: UserInfo): void
+  /** The partner's image permission as the chat's own request returned it. */
+  sendImagePermission?(uid: number, canSendImage: boolean, blockText: string): void
   sendText(text: string, toUid: number, clientInputFlag: number, token: string): Promise<unknown>
   sendExpression(target: UserInfo, item: InputExpressionItemModel, token: string): Promise<unknown>
   sendImage(path: string, toUid: number): Promise<unknown>
@@ -391,6 +395,8 @@ export class ImScreenController implements ImMessageDispatcher {
           this.sendImgBlockStr = readString(data, 'send_img_block_str', '发送图片失败')
         }
       })
+      // The other screens that show the permission (the input bar) hear of it too.
+      if (fromInitState && ok) this.ports.sendImagePermission?.(this.partnerId, this.canSendImage, this.sendImgBlockStr)
     } catch (error) {
       Logger.error('chat status unreadable: ' + errorText(error))
     }
@@ -538,11 +544,22 @@ export class ImScreenController implements ImMessageDispatcher {
     const trimmed = CommonUtil.getTrimText(text)
     if (trimmed.trim() === '') return
     await this.ports.sendText(trimmed, this.partnerId, clientInputFlag, this.getMessageToken())
+    this.ports.replied?.(this.targetUserInfo)
+  }
+
+  /** A pushed change of the image permission, kept when it concerns this partner. */
+  readonly onSendImageValueChanged = (uid: number, canSendImage: boolean, blockText: string): void => {
+    if (uid !== this.partnerId || !this.#mounted) return
+    runAction(() => {
+      this.canSendImage = canSendImage
+      this.sendImgBlockStr = blockText
+    })
   }
 
   async sendExpression(item: InputExpressionItemModel): Promise<void> {
     await this.ports.sendExpression(this.targetUserInfo, item, this.getMessageToken())
     this.setQuickExpressions(null)
+    this.ports.replied?.(this.targetUserInfo)
   }
 
   async sendImage(path: string): Promise<void> {
@@ -552,6 +569,7 @@ export class ImScreenController implements ImMessageDispatcher {
     }
     if (await this.ports.accessibilityBlocked()) return
     await this.ports.sendImage(path, this.partnerId)
+    this.ports.replied?.(this.targetUserInfo)
   }
 
   resend(message: ImMessageBase): Promise<unknown> {

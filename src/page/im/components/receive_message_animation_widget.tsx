@@ -14,7 +14,6 @@ import { PrivacyGlobalManager } from '../../../utils/privacy_global_manager'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
 import { dismissKeyToast, showToastWidget } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskUserIntimacyManager } from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { AppImUtil } from '../../../vesk/utils/app_im_util'
 import { InformationPopUps, type InformationPopUpsProps } from '../../../components/information_pop_ups'
 import { decodeExtraMap } from '../im_message_item_utils'
@@ -88,8 +87,7 @@ export function informationPopUpsProps(bubble: ReceivedMessageBubble): Informati
   sender.nick = bubble.nick
   sender.portrait = bubble.portrait
   const extra = decodeExtraMap(bubble.extra ?? '')
-  const score =
-    bubble.intimacyScore ?? veskUserIntimacyManager.intimacies.find((i) => i.userId === bubble.senderId)?.score ?? 0
+  const score = bubble.intimacyScore ?? 0
   const amount = readValue(extra, 'red_envelop_amount')
   const female = Crafter.instance.currentUser?.gender === Gender.female
   return {

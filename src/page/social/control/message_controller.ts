@@ -17,7 +17,10 @@ import { Prefs } from '../../../db/prefs'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskUserIntimacyManager } from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
+import {
+  veskUserIntimacyManager,
+  type VeskUserIntimacyChangeInfo,
+} from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
 import { VeskSocialLoadConversationUtil, bindConversationLoader } from '../utils/vesk_social_load_conversation_util'
 import { veskConversationUtils, veskReadReceiptManager } from '../vesk_conversation_utils'
@@ -146,7 +149,8 @@ export class MessageController extends Controller implements ImConversationChang
   now: () => number = () => Date.now()
 
   readonly #onReceipt = (receipt: Record<string, unknown>) => this._onRcImReceiveReadReceipt(receipt)
-  readonly #onIntimacy = (uid: number, score: number) => this._handleUserIntimacyValueChanged(uid, score)
+  readonly #onIntimacy = (info: VeskUserIntimacyChangeInfo) =>
+    this._handleUserIntimacyValueChanged(info.uid, info.score)
   readonly #onUnanswered = (value: unknown) => this._handleUnansweredState(value)
   readonly #onTop = (uid: number, top: boolean) => this.handleSetConversationTop(uid, top)
 
@@ -176,7 +180,7 @@ export class MessageController extends Controller implements ImConversationChang
     this.handleAddRefreshController()
     void this._onRefreshMessageConversationList()
     ImAgentRegistry.addListener(this)
-    veskUserIntimacyManager.listeners.push(this.#onIntimacy)
+    veskUserIntimacyManager.registerUserIntimacyValueChanged(this.#onIntimacy)
     veskReadReceiptManager.registerRcImReceiveReadReceiptCallback(this.#onReceipt)
     veskConversationUtils.setTopChangedListener(this.#onTop)
     emiter.on(EventNames.unansweredOnOff, this.#onUnanswered)
@@ -185,8 +189,7 @@ export class MessageController extends Controller implements ImConversationChang
   override onClose(): void {
     ImAgentRegistry.removeListener(this)
     this.loginOutClearData()
-    const at = veskUserIntimacyManager.listeners.indexOf(this.#onIntimacy)
-    if (at >= 0) veskUserIntimacyManager.listeners.splice(at, 1)
+    veskUserIntimacyManager.unregisterUserIntimacyValueChanged(this.#onIntimacy)
     veskReadReceiptManager.unregisterRcImReceiveReadReceiptCallback(this.#onReceipt)
     veskConversationUtils.setTopChangedListener(null)
     emiter.off(EventNames.unansweredOnOff, this.#onUnanswered)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../../platform/state/registry'
 import { ReceiveDayMsgController } from '../../../vesk/components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
@@ -15,11 +15,16 @@ describe('SocialFloatFold', () => {
     SocialFloatFold.fold(true)
     expect(SocialFloatFold.folded).toBe(true)
     SocialFloatFold.fold(false)
-    const reward = registry.put(new RedEnvelopMsgController())
-    const day = registry.put(new ReceiveDayMsgController())
+    const reward = vi.spyOn(registry.put(new RedEnvelopMsgController()), 'showAnimationWrap')
+    const day = vi.spyOn(registry.put(new ReceiveDayMsgController()), 'showAnimationWrap')
     SocialFloatFold.fold(true)
-    expect([SocialFloatFold.folded, reward.wrapShown, day.wrapShown]).toEqual([true, false, false])
+    expect(SocialFloatFold.folded).toBe(true)
     SocialFloatFold.fold(false)
-    expect([SocialFloatFold.folded, reward.wrapShown, day.wrapShown]).toEqual([false, true, true])
+    expect(SocialFloatFold.folded).toBe(false)
+    // the two entrances are told, for their own animations
+    expect([reward.mock.calls, day.mock.calls]).toEqual([
+      [[false], [true]],
+      [[false], [true]],
+    ])
   })
 })

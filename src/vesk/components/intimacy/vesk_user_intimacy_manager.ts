@@ -1,43 +1,181 @@
-// The intimacy score cache, in its least form: the scores and their change listeners,
-// emptied at sign-out. Filling it from IM updates comes with the intimacy screens.
+import { isJsonMap, readInt, readString, type JsonMap } from '../../../utils/json'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { UserCardText } from '../../utils/user_card_text'
+import type { ApiResponse } from '../../../api/api_response'
 
-export type IntimacyListener = (userId: number, score: number) => void
+// The intimacy hub: pushed intimacy changes and send-image permission changes fan out to
+// the screens that show them. It keeps no score of its own: each listener keeps what it
+// shows and picks the changes of its own user. It also writes the score text every screen
+// shows, and fetches a user's close-relation record.
 
-export class _VeskUserIntimacyManager {
-  /** The cached scores, one entry per user. */
-  readonly intimacies: { userId: number; score: number }[] = []
-  readonly listeners: IntimacyListener[] = []
+/** One intimacy change of the control message's extra; a wrong JSON type fails the read. */
+export class VeskUserIntimacyChangeInfo {
+  constructor(
+    readonly uid = 0,
+    /** Raw score: ten times the displayed value. */
+    readonly score = 0,
+    readonly nextLevelMinScore = 0,
+    readonly relationName = '',
+  ) {}
 
-  /**
-   * The display text of a raw score: a tenth of it, "0" at or below 0, plain below
-   * 1000, then in thousands ("k") and from 100000 in ten-thousands ("w").
-   */
-  getIntimacyScoreTextNeedPre(score: number): string {
-    const value = score / 10
-    if (!(value > 0)) return '0'
-    const trimmed = (n: number, digits: number) => String(Number(n.toFixed(digits)))
-    if (value < 1000) return trimmed(value, 1)
-    if (value < 10000) return trimmed(value / 1000, 2) + 'k'
-    if (value < 100000) return trimmed(value / 1000, 1) + 'k'
-    return trimmed(value / 10000, 1) + 'w'
+  static fromJson(this: void, json: JsonMap): VeskUserIntimacyChangeInfo {
+    return new VeskUserIntimacyChangeInfo(
+      readInt(json, 'uid', 0),
+      readInt(json, 'score', 0),
+      readInt(json, 'next_level_min_score', 0),
+      readString(json, 'relation_name', ''),
+    )
   }
 
-  /** Adds a change listener once. */
-  registerUserIntimacyValueChanged(listener: IntimacyListener): void {
-    if (!this.listeners.includes(listener)) this.listeners.push(listener)
-  }
-
-  unregisterUserIntimacyValueChanged(listener: IntimacyListener): void {
-    const at = this.listeners.indexOf(listener)
-    if (at >= 0) this.listeners.splice(at, 1)
-  }
-
-  /** Empties both lists. */
-  reset(): void {
-    this.intimacies.length = 0
-    this.listeners.length = 0
+  toJson(): JsonMap {
+    return {
+      uid: this.uid,
+      score: this.score,
+      next_level_min_score: this.nextLevelMinScore,
+      relation_name: this.relationName,
+    }
   }
 }
 
-/** The process-wide cache. */
+export const RELATION_NONE = 0
+export const RELATION_PENDING = 1
+export const RELATION_BOUND = 2
+
+/** The close-relation record of one user; "level" is kept only when it reads as an integer. */
+export class VeskCloseRelationInfoModel {
+  score = 0
+  nextLevelMinScore = 0
+  icon: string | null = null
+  /** 0 none, 1 invitation pending, 2 bound; unset counts as none. */
+  bindingStatus: number | null = null
+  relationName: string | null = null
+  level: number | null = null
+
+  get isBound(): boolean {
+    return this.bindingStatus === RELATION_BOUND
+  }
+
+  static fromMap(this: void, map: JsonMap | null | undefined): VeskCloseRelationInfoModel {
+    const model = new VeskCloseRelationInfoModel()
+    if (!map) return model
+    model.score = readInt(map, 'score', 0)
+    model.nextLevelMinScore = readInt(map, 'next_level_min_score', 0)
+    model.icon = map.icon === undefined || map.icon === null ? null : readString(map, 'icon', '')
+    model.bindingStatus =
+      map.binding_status === undefined || map.binding_status === null ? null : readInt(map, 'binding_status', 0)
+    model.relationName =
+      map.relation_name === undefined || map.relation_name === null ? null : readString(map, 'relation_name', '')
+    const level = map.level
+    model.level = typeof level === 'number' && Number.isInteger(level) ? level : null
+    return model
+  }
+}
+
+export type IntimacyListener = (info: VeskUserIntimacyChangeInfo) => void
+export type SendImageListener = (uid: number, canSendImage: boolean, blockText: string) => void
+
+export const SEND_IMAGE_BLOCK_TEXT = '发送图片失败'
+
+/** The relation query's call, replaceable in tests. */
+export type DozozRelationQuery = (uid: number | null) => Promise<ApiResponse>
+
+function add<T>(list: T[], item: T): void {
+  if (!list.includes(item)) list.push(item)
+}
+
+function remove<T>(list: T[], item: T): void {
+  const at = list.indexOf(item)
+  if (at >= 0) list.splice(at, 1)
+}
+
+export class _VeskUserIntimacyManager {
+  readonly #intimacyListeners: IntimacyListener[] = []
+  readonly #sendImageListeners: SendImageListener[] = []
+  // The typed calls load with the first query: the hub itself is part of the first screen's code.
+  query: DozozRelationQuery = async (uid) =>
+    (await import('../../vesk_request/vesk_request')).veskRequest.getDozozRelation(uid)
+
+  /** How many listeners of each kind are registered (for the screens' clean-up checks). */
+  get listenerCounts(): { intimacy: number; sendImage: number } {
+    return { intimacy: this.#intimacyListeners.length, sendImage: this.#sendImageListeners.length }
+  }
+
+  /** A handler is listed once, however often it registers: pass the same function each time. */
+  registerUserIntimacyValueChanged(listener: IntimacyListener): void {
+    add(this.#intimacyListeners, listener)
+  }
+
+  unregisterUserIntimacyValueChanged(listener: IntimacyListener): void {
+    remove(this.#intimacyListeners, listener)
+  }
+
+  registerUserSupportSendImageValueChanged(listener: SendImageListener): void {
+    add(this.#sendImageListeners, listener)
+  }
+
+  unregisterUserSupportSendImageValueChanged(listener: SendImageListener): void {
+    remove(this.#sendImageListeners, listener)
+  }
+
+  /** Empties both lists (sign-out). */
+  reset(): void {
+    this.#intimacyListeners.length = 0
+    this.#sendImageListeners.length = 0
+  }
+
+  /** Calls every intimacy listener in order; one failing listener does not stop the others. */
+  handleUserIntimacyValueChanged(info: VeskUserIntimacyChangeInfo): void {
+    for (const listener of [...this.#intimacyListeners]) {
+      try {
+        listener(info)
+      } catch (error) {
+        Logger.error(`intimacy listener failed: ${errorText(error)}`)
+      }
+    }
+  }
+
+  /** Nobody hears of uid 0. */
+  handleUserSupportSendImageValueChanged(
+    uid: number | null | undefined,
+    canSendImage: boolean,
+    blockText: string,
+  ): void {
+    if (!uid) return
+    for (const listener of [...this.#sendImageListeners]) {
+      try {
+        listener(uid, canSendImage, blockText)
+      } catch (error) {
+        Logger.error(`send-image listener failed: ${errorText(error)}`)
+      }
+    }
+  }
+
+  /**
+   * The display text of a raw score (ten times the value): "0" at or below 0, one decimal
+   * below 1000, thousands ("k") below 100000, ten-thousands ("w") above.
+   */
+  getIntimacyScoreTextNeedPre(rawScore: number): string {
+    const x = rawScore / 10
+    if (!(x > 0)) return '0'
+    if (x < 1000) return UserCardText.trimFractionDigitsNeedlessZero(x.toFixed(1))
+    if (x < 10000)
+      return UserCardText.trimFractionDigitsNeedlessZero((x / 1000).toFixed(2), { keepFractionDigitsZero: 1 }) + 'k'
+    if (x < 100000) return (x / 1000).toFixed(1) + 'k'
+    return (x / 10000).toFixed(1) + 'w'
+  }
+
+  /** The close-relation record with `uid`; null for a failed request, an error code or no data. */
+  async queryDozozRelation(uid: number | null): Promise<VeskCloseRelationInfoModel | null> {
+    try {
+      const response = await this.query(uid)
+      if (response.errorCode !== 0 || !isJsonMap(response.data)) return null
+      return VeskCloseRelationInfoModel.fromMap(response.data)
+    } catch (error) {
+      Logger.error(`close relation query failed: ${errorText(error)}`)
+      return null
+    }
+  }
+}
+
+/** The process-wide hub. */
 export const veskUserIntimacyManager = new _VeskUserIntimacyManager()

@@ -27,6 +27,7 @@ import { appOneLiveRoomDeps, OneLiveRoomPageController, type OneLiveRoomArgs } f
 import { RoomLoveLetters } from '../../components/love_letter/room_love_letter_controller'
 import { SCENE_VIDEO_ROOM, SCENE_VOICE_ROOM } from '../../components/love_letter/vesk_love_letter_controller'
 import { LoveLetterPlayback } from '../../components/love_letter/love_letter_playback'
+import { VeskCloseUpgradeEntry } from '../../components/intimacy/vesk_close_upgrade'
 
 // What both room pages share around their layout: one page controller per route, started
 // once when the route first draws and disposed when the route has gone (so React's double
@@ -119,6 +120,7 @@ export function OneLiveRoomGiftOverlays({ state }: { state: OneLiveRoomPageState
   return (
     <>
       <RoomGiftPlayersView playback={page.roomController.giftPlayback} />
+      <VeskCloseUpgradeEntry />
       <div style={{ position: 'absolute', left: u(12), bottom: u(431), pointerEvents: 'none' }}>
         <VeskGiftChannelGroup roomInfo={page.roomInfo} />
       </div>

@@ -8,7 +8,10 @@ import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { toastManager } from '../../../utils/toast/toast_manager'
-import { veskUserIntimacyManager } from '../../components/intimacy/vesk_user_intimacy_manager'
+import {
+  VeskUserIntimacyChangeInfo,
+  veskUserIntimacyManager,
+} from '../../components/intimacy/vesk_user_intimacy_manager'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { RelationshipBindingDialog } from './relationship_binding_dialog'
 import { RelationshipInviteDialog, WAITING_TEXT, REFUSE_TEXT } from './relationship_invite_dialog'
@@ -206,11 +209,11 @@ describe('the intimacy heart', () => {
     const { unmount } = render(<RelationshipHeartWidget uid={9} score={120} nextLevelMinScore={1000} relationName="" />)
     const heart = screen.getByRole('button', { name: '亲密度 12' })
     act(() => {
-      for (const listener of [...veskUserIntimacyManager.listeners]) listener(8, 5000)
+      veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(8, 5000))
     })
     expect(heart).toHaveTextContent('12')
     act(() => {
-      for (const listener of [...veskUserIntimacyManager.listeners]) listener(9, 3000)
+      veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(9, 3000))
     })
     expect(heart).toHaveTextContent('300')
     vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValueOnce(false).mockReturnValueOnce(true)
@@ -219,7 +222,7 @@ describe('the intimacy heart', () => {
     expect(jump).toHaveBeenCalledOnce()
     expect(jump).toHaveBeenCalledWith(9)
     unmount()
-    expect(veskUserIntimacyManager.listeners).toHaveLength(0)
+    expect(veskUserIntimacyManager.listenerCounts.intimacy).toBe(0)
   })
 })
 

@@ -6,7 +6,7 @@ import { Gender } from '../../../../model/gender'
 import { UserInfo } from '../../../../model/user_info'
 import { emiter, EventNames } from '../../../../utils/event_bus'
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
-import { CloseRelationInfoModel } from './close_relation_info_model'
+import { VeskCloseRelationInfoModel } from '../../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './relationship_badge'
 
 // The chat header's relationship: the pair's record, asked again when it changes, drives
@@ -45,7 +45,7 @@ describe('the chat header relationship', () => {
     await flush()
     expect(query).toHaveBeenCalledWith(9)
     expect(badge()).toHaveAttribute('data-bound', '1')
-    act(() => emiter.emit(EventNames.updateCloseInfoData, CloseRelationInfoModel.fromJson({ binding_status: 1 })))
+    act(() => emiter.emit(EventNames.updateCloseInfoData, VeskCloseRelationInfoModel.fromMap({ binding_status: 1 })))
     expect(badge()).toHaveAttribute('data-bound', '0')
     act(() => emiter.emit(EventNames.updateCloseInfoData))
     await flush()
@@ -68,7 +68,7 @@ describe('the chat header relationship', () => {
   ])('a %s user with %o sees the heart "%s" and the pool %s', (gender, record, heart, pool) => {
     Crafter.instance.currentUser = user(7, gender)
     render(
-      <RelationshipColumn partner={user(9, Gender.female)} relationInfo={CloseRelationInfoModel.fromJson(record)} />,
+      <RelationshipColumn partner={user(9, Gender.female)} relationInfo={VeskCloseRelationInfoModel.fromMap(record)} />,
     )
     expect(screen.getByRole('button', { name: heart })).toBeVisible()
     if (pool) expect(screen.getByRole('button', { name: pool })).toBeVisible()

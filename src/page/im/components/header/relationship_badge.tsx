@@ -4,16 +4,17 @@ import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
 import { emiter, EventNames } from '../../../../utils/event_bus'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { isJsonMap } from '../../../../utils/json'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { assetUrl } from '../../../../assets/manifest'
+import {
+  VeskCloseRelationInfoModel,
+  veskUserIntimacyManager,
+} from '../../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { RelationshipHeartWidget } from '../../../../vesk/pages/relationship/widget/relationship_heart_widget'
 import { RelationshipMode, RelationshipWidget } from '../../../../vesk/pages/relationship/widget/relationship_widget'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
-import { CloseRelationInfoModel } from './close_relation_info_model'
 
 // The pair's relationship in the chat header: the badge between the two avatars and the
 // intimacy heart under the bar, both from the pair's close-relation record, which is
@@ -21,26 +22,21 @@ import { CloseRelationInfoModel } from './close_relation_info_model'
 
 const w = (n: number) => screenSize.w(n)
 
-async function queryCloseRelation(partner: UserInfo): Promise<CloseRelationInfoModel | null> {
-  const response = await veskRequest.getDozozRelation(partner.id)
-  if (response.errorCode !== 0 || !isJsonMap(response.data)) return null
-  return CloseRelationInfoModel.fromJson(response.data)
-}
-
 /** The record, asked for only between users of different genders, as the chat asks it. */
-export function useCloseRelationInfo(partner: UserInfo, isSystemAccount: boolean): CloseRelationInfoModel | null {
-  const [info, setInfo] = useState<CloseRelationInfoModel | null>(null)
+export function useCloseRelationInfo(partner: UserInfo, isSystemAccount: boolean): VeskCloseRelationInfoModel | null {
+  const [info, setInfo] = useState<VeskCloseRelationInfoModel | null>(null)
   useEffect(() => {
     if (isSystemAccount) return
     let alive = true
     const load = (payload?: unknown) => {
-      if (payload instanceof CloseRelationInfoModel) {
+      if (payload instanceof VeskCloseRelationInfoModel) {
         setInfo(payload)
         return
       }
       const me = Crafter.instance.currentUser
       if (me && me.gender !== null && partner.gender !== null && me.gender === partner.gender) return
-      queryCloseRelation(partner)
+      veskUserIntimacyManager
+        .queryDozozRelation(partner.id)
         .then((next) => {
           if (alive) setInfo(next)
         })
@@ -63,7 +59,7 @@ export function RelationshipBadge({
 }: {
   partner: UserInfo
   size: number
-  relationInfo: CloseRelationInfoModel | null
+  relationInfo: VeskCloseRelationInfoModel | null
 }) {
   return (
     <RelationshipWidget
@@ -108,7 +104,7 @@ export function RelationshipColumn({
   relationInfo,
 }: {
   partner: UserInfo
-  relationInfo: CloseRelationInfoModel | null
+  relationInfo: VeskCloseRelationInfoModel | null
 }) {
   return (
     <div

@@ -46,9 +46,9 @@ describe('ImCommonDialogModel.fromJson', () => {
     })
     expect(model.contentRun).toMatchObject({ fontSize: 15, fontWeight: 400, margin: { top: 8, left: 0, right: 0 } })
     expect(model.buttonsMargin).toEqual({ top: 20, left: 12, right: 12, bottom: 15 })
-    expect(model.buttons.map((b) => [b.width, b.height, b.margin, b.bg])).toEqual([
-      [117, 44, null, null],
-      [117, 44, null, { colors: [0xffff0000, 0xff0000ff], radius: 44 }],
+    expect(model.buttons.map((b) => [b.width, b.height, b.margin, b.bg?.colors, b.bg?.radius])).toEqual([
+      [117, 44, null, undefined, undefined],
+      [117, 44, null, [0xffff0000, 0xff0000ff], 44],
     ])
     const stacked = ImCommonDialogModel.fromJson({ btn_wrap: { btns: [{ text: {} }] } })
     expect(stacked.buttons[0]).toMatchObject({
@@ -106,6 +106,32 @@ describe('ImCommonDialogManager', () => {
     expect((card.querySelector('[data-part="buttons"]') as HTMLElement).style.justifyContent).toBe('space-between')
     await act(() => nav.maybePop())
     expect(names()).toEqual(['/'])
+  })
+
+  it('draws the text shadows and the button border and shadow the server gave', () => {
+    show({
+      title: {
+        text: '有影子',
+        shadow: JSON.stringify([{ color: 0x80000000, blur_radius: 0, offset: { dx: 1, dy: 2 } }]),
+      },
+      btn_wrap: {
+        btns: [
+          {
+            text: { text: '描边' },
+            bg: {
+              bg_colors: [0xffff0000],
+              border: [{ color: 0xff00ff00, width: 1 }],
+              shadow: [{ color: 0xff0000ff, blur_radius: 0, spread_radius: 0 }],
+            },
+          },
+        ],
+      },
+    })
+    const title = document.querySelector('[data-part="title"]') as HTMLElement
+    expect(title.style.textShadow).toBe('1px 2px 0px rgba(0, 0, 0, 0.502)')
+    const button = screen.getByRole('button', { name: '描边' })
+    expect(button.style.border).toContain('rgba(0, 255, 0, 1)')
+    expect(button.style.boxShadow).toBe('0px 0px 0px 0px rgba(0, 0, 255, 1)')
   })
 
   it('shows nothing for a width of 0 or less', () => {

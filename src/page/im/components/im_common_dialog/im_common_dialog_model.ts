@@ -9,12 +9,17 @@ import {
   readValue,
   type JsonMap,
 } from '../../../../utils/json'
+import {
+  VskFloatScreenModel,
+  VskFSMDecorationModel,
+  type VskFSMShadowModel,
+} from '../../../../vesk/components/vesk_female_introduce/model/vsk_fsm_content_area_model'
 
 // The server-driven common dialog, as a reply's "block_common_dialog" or the IM control
 // message 54 describes it. The reader is strict: a key of another JSON type than its own
 // fails the whole dialog, which its callers then log and do not show. Text runs carry
 // their size, weight, colour, alignment and margin; buttons their size, margin and a
-// plain or gradient background. Shadows and borders are read for their type only.
+// plain or gradient background, a border and shadows (the rich-text records).
 
 const DEFAULT_WIDTH = 280
 const DEFAULT_RADIUS = 16
@@ -58,12 +63,6 @@ function readMargin(json: JsonMap, key: string, fallback: ImCommonMargin | null)
   )
 }
 
-/** A list as an array or as a text holding one; only its type is checked here. */
-function checkList(json: JsonMap, key: string): void {
-  const value = readValue(json, key)
-  if (value !== null && value !== undefined) listOrText(value, key)
-}
-
 /** The defaults of a text run where it is used. */
 interface RunDefaults {
   text: string
@@ -94,6 +93,7 @@ export class ImCommonTextModel {
     /** 0xAARRGGBB. */
     readonly fontColor: number,
     readonly margin: ImCommonMargin | null,
+    readonly shadow: readonly VskFSMShadowModel[] = [],
   ) {}
 
   static fromJson(this: void, json: JsonMap | null, defaults: RunDefaults): ImCommonTextModel | null {
@@ -101,7 +101,7 @@ export class ImCommonTextModel {
     const height = readValue(json, 'font_height')
     if (height !== null && height !== undefined && typeof height !== 'number')
       throw new JsonReadError('font_height', 'number', height)
-    checkList(json, 'shadow')
+    const shadow = VskFloatScreenModel.getFSMShadowModelListFromJson(readValue(json, 'shadow'))
     readInt(json, 'under_line', 0)
     return new ImCommonTextModel(
       runText(json, defaults.text) ?? '',
@@ -110,6 +110,7 @@ export class ImCommonTextModel {
       readInt(json, 'font_weight', defaults.weight),
       readInt(json, 'font_color', defaults.color),
       readMargin(json, 'margin', defaults.margin),
+      shadow,
     )
   }
 }
@@ -118,13 +119,13 @@ export class ImCommonTextModel {
 export interface ImCommonButtonBg {
   readonly colors: readonly number[]
   readonly radius: number
+  /** The border and shadows (radius and colours are the two fields above). */
+  readonly decoration: VskFSMDecorationModel | null
 }
 
 function readBg(json: JsonMap): ImCommonButtonBg | null {
   const bg = readMap(json, 'bg')
   if (bg === null) return null
-  checkList(bg, 'border')
-  checkList(bg, 'shadow')
   const colors = listOrText(readValue(bg, 'bg_colors') ?? null, 'bg.bg_colors').map((c, i) => {
     if (c === null) return 0
     if (typeof c !== 'number' || !Number.isInteger(c)) throw new JsonReadError(`bg.bg_colors[${i}]`, 'integer', c)
@@ -133,7 +134,7 @@ function readBg(json: JsonMap): ImCommonButtonBg | null {
   const radii = listOrText(readValue(bg, 'radius') ?? null, 'bg.radius')
   const first = radii.length > 0 ? Number(String(radii[0])) : 44
   if (!Number.isFinite(first)) throw new JsonReadError('bg.radius', 'number', radii[0])
-  return { colors, radius: first }
+  return { colors, radius: first, decoration: VskFSMDecorationModel.fromJson(bg, [44]) }
 }
 
 export class ImCommonBtnModel {

@@ -3,6 +3,7 @@ import { argbCss, bareButton } from '../../../../components/dialog/text_style'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { LayoutMetrics } from '../../../../vesk/utils/layout_metrics'
+import { vskRichParseUtil } from '../../../../vesk/components/vesk_female_introduce/model/vsk_rich_parse_util'
 import type { ImCommonBtnModel, ImCommonDialogModel, ImCommonMargin, ImCommonTextModel } from './im_common_dialog_model'
 
 // The common dialog's card as the server lays it out: a white card of the given width
@@ -22,6 +23,7 @@ function runCss(run: ImCommonTextModel): CSSProperties {
     fontWeight: LayoutMetrics.getFontWeightFromData(run.fontWeight),
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-word',
+    textShadow: vskRichParseUtil.getTextShadowFromData(run.shadow),
   }
 }
 
@@ -37,11 +39,19 @@ function Run({ run, part }: { run: ImCommonTextModel | null; part: string }) {
 
 function background(button: ImCommonBtnModel): CSSProperties {
   const bg = button.bg
-  if (bg === null || bg.colors.length === 0) return { background: 'transparent' }
+  if (bg === null) return { background: 'transparent' }
   const colors = bg.colors.map((c) => argbCss(c >>> 0))
   return {
-    background: colors.length === 1 ? colors[0] : `linear-gradient(90deg, ${colors.join(', ')})`,
+    background:
+      colors.length === 0
+        ? 'transparent'
+        : colors.length === 1
+          ? colors[0]
+          : `linear-gradient(90deg, ${colors.join(', ')})`,
     borderRadius: w(bg.radius),
+    boxShadow: vskRichParseUtil.getBoxShadowFromData(bg.decoration?.shadow),
+    ...vskRichParseUtil.getBorderFromData(bg.decoration?.border),
+    boxSizing: 'border-box',
   }
 }
 

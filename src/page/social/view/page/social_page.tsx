@@ -16,6 +16,7 @@ import { ActivityBtnSwiper } from '../../../../vesk/widget/activity_btn/activity
 import { ActivityBtnSwiperFromPageType } from '../../../../vesk/widget/activity_btn/activity_btn_state'
 import { SocialFloatStack } from '../components/social_float_stack'
 import { SocialMessageListWidget } from '../components/social_message_list_widget'
+import { RedEnvelopMsgEnterWidget } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_enter_widget'
 import { VeskCloseAndFriendPage, VeskRecentVisitorPage } from './vesk_relation_pages'
 
 // The Messages tab of the main page: the header with the three sub-tab titles and their
@@ -157,6 +158,7 @@ export const SocialPage = observer(function SocialPage() {
         <SocialFloatStack>
           <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.MESSAGE} />
           <ReceiveDayMsgEnterWidget />
+          <RedEnvelopMsgEnterWidget />
         </SocialFloatStack>
       </div>
     </section>

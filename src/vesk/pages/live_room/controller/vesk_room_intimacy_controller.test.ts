@@ -3,7 +3,10 @@ import { ApiResponse } from '../../../../api/api_response'
 import { Crafter } from '../../../../api/crafter'
 import { RoomInfo } from '../../../../model/room_info'
 import { UserInfo } from '../../../../model/user_info'
-import { veskUserIntimacyManager } from '../../../components/intimacy/vesk_user_intimacy_manager'
+import {
+  VeskUserIntimacyChangeInfo,
+  veskUserIntimacyManager,
+} from '../../../components/intimacy/vesk_user_intimacy_manager'
 import { VeskLiveRoomTopUserInfoController } from './vesk_live_room_top_user_info_controller'
 import { RoomIntimacyScore, VeskVoiceRoomIntimacyController } from './vesk_room_intimacy_controller'
 
@@ -35,13 +38,13 @@ describe('the room intimacy score', () => {
     const score = new RoomIntimacyScore(GUEST, () => new Promise(() => undefined))
     score.start()
     score.start()
-    expect(veskUserIntimacyManager.listeners).toHaveLength(1)
-    for (const listener of [...veskUserIntimacyManager.listeners]) listener(7, 990)
+    expect(veskUserIntimacyManager.listenerCounts.intimacy).toBe(1)
+    veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(7, 990))
     expect(score.text).toBe('')
-    for (const listener of [...veskUserIntimacyManager.listeners]) listener(GUEST, 12_000)
-    expect(score.text).toBe('1.2k')
+    veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(GUEST, 12_000))
+    expect(score.text).toBe('1.20k')
     score.stop()
-    expect(veskUserIntimacyManager.listeners).toHaveLength(0)
+    expect(veskUserIntimacyManager.listenerCounts.intimacy).toBe(0)
   })
 
   it('both room controllers ask for the other side and let go on close', () => {
@@ -57,9 +60,9 @@ describe('the room intimacy score', () => {
     const video = new VeskLiveRoomTopUserInfoController(room(), vi.fn(), query)
     video.init()
     expect(asked).toEqual([GUEST, HOST])
-    expect(veskUserIntimacyManager.listeners).toHaveLength(2)
+    expect(veskUserIntimacyManager.listenerCounts.intimacy).toBe(2)
     voice.dispose()
     video.dispose()
-    expect(veskUserIntimacyManager.listeners).toHaveLength(0)
+    expect(veskUserIntimacyManager.listenerCounts.intimacy).toBe(0)
   })
 })

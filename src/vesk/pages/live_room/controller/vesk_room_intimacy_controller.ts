@@ -27,8 +27,8 @@ const appIntimacyQuery: IntimacyQuery = (uid) => VeskSocialRequest.queryIntimacy
 export class RoomIntimacyScore {
   text = ''
   private active = false
-  private readonly listener: IntimacyListener = (userId, score) => {
-    if (userId === this.uid) this.setScore(score)
+  private readonly listener: IntimacyListener = (info) => {
+    if (info.uid === this.uid) this.setScore(info.score)
   }
 
   constructor(

@@ -3,7 +3,10 @@ import { assetUrl } from '../../../../assets/manifest'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
-import { veskUserIntimacyManager } from '../../../components/intimacy/vesk_user_intimacy_manager'
+import {
+  VeskUserIntimacyChangeInfo,
+  veskUserIntimacyManager,
+} from '../../../components/intimacy/vesk_user_intimacy_manager'
 import { fitFontSize } from './fit_font_size'
 
 // The pair's intimacy as a heart filled like a glass of water up to the share of the
@@ -110,9 +113,9 @@ export function RelationshipHeartWidget(props: RelationshipHeartProps) {
   const given = `${uid}|${props.score}|${props.nextLevelMinScore}|${props.relationName}`
   const [notice, setNotice] = useState<{ given: string; score: number } | null>(null)
   useEffect(() => {
-    const handler = (changedUid: number, score: number) => {
-      if (changedUid !== uid) return
-      setNotice({ given, score })
+    const handler = (change: VeskUserIntimacyChangeInfo) => {
+      if (change.uid !== uid) return
+      setNotice({ given, score: change.score })
     }
     veskUserIntimacyManager.registerUserIntimacyValueChanged(handler)
     return () => veskUserIntimacyManager.unregisterUserIntimacyValueChanged(handler)

@@ -24,8 +24,8 @@ export const RelationshipMode = { picture: 0, conversation: 1, room: 2 } as cons
 
 /** What the badge reads of the pair's close-relation record. */
 export interface RelationInfo {
-  bindingStatus: number
-  icon: string
+  bindingStatus: number | null
+  icon: string | null
 }
 
 export interface RelationshipWidgetProps {
