@@ -4,6 +4,7 @@ import type { FeatureState } from '../state/feature_state'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { declineSpeedDating } from './auto_match'
+import { presetPageList } from './greet_presets'
 import { intOf, param, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -97,6 +98,7 @@ function registerQuickReplies(router: ApiRouter, state: ServiceState): void {
     if (kind === null || ![1, 2, 3].includes(kind)) return fail(ServiceCode.badRequest, '"type" must be 1, 2 or 3')
     let messages: unknown[] = []
     if (scene === SCENE_OWN) messages = state.features.ownList(uid, kind)
+    else if (scene !== null && scene >= 1 && scene <= 4) messages = presetPageList(state, uid, kind)
     else if (scene === SCENE_PARTNER) {
       const target = intOf(param(req, 'target_uid'))
       if (target === null || !state.users.has(target)) return fail(ServiceCode.badRequest, 'unknown "target_uid"')
