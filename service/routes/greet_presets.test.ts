@@ -20,7 +20,11 @@ describe('greeting presets of the service', () => {
   it('a text added starts under review, is approved by the test API, becomes the default and is deleted', async () => {
     const { client, man, list } = setUp()
     await client.post(GREET_PRESETS_ADMIN_PATH, { uid: MAN, clear: true })
-    const added = await client.post('/corvane/api/im/shortcut/add_message', { type: 2, title: '', content: '晚上好' }, man)
+    const added = await client.post(
+      '/corvane/api/im/shortcut/add_message',
+      { type: 2, title: '', content: '晚上好' },
+      man,
+    )
     expect(added.dm_error).toBe(0)
     const [text] = (await list(2)).filter((r) => r.id >= 10_000)
     expect(text).toMatchObject({ content: '晚上好', status: 0 })
@@ -30,13 +34,17 @@ describe('greeting presets of the service', () => {
     expect((await save()).dm_error).not.toBe(0)
     await client.post(GREET_PRESETS_ADMIN_PATH, { uid: MAN, id: text?.id, status: 1 })
     expect((await save()).dm_error).toBe(0)
-    const got = await client.get('/corvane/api/user/profile/setting/get', { group: 'privacy', name: 'default_text_message_id' }, man)
+    const got = await client.get(
+      '/corvane/api/user/profile/setting/get',
+      { group: 'privacy', name: 'default_text_message_id' },
+      man,
+    )
     expect(got.data).toEqual({ default_text_message_id: text?.id })
     expect((await client.post('/corvane/api/im/shortcut/del_message', { id: text?.id }, man)).dm_error).toBe(0)
     expect((await list(2)).map((r) => r.content)).not.toContain('晚上好')
   })
 
-  it('refuses bad input and other users\' presets', async () => {
+  it("refuses bad input and other users' presets", async () => {
     const { client, man, list } = setUp()
     const refused = [
       { type: 2, content: '   ' },
@@ -57,7 +65,11 @@ describe('greeting presets of the service', () => {
     const renamed = await client.post('/corvane/api/im/shortcut/update_message', { id: own?.id, title: '早安' }, man)
     expect(renamed.dm_error).toBe(0)
     expect((await list(1))[0]?.title).toBe('早安')
-    const tooLong = await client.post('/corvane/api/im/shortcut/update_message', { id: own?.id, title: '九个字九个字九个字' }, man)
+    const tooLong = await client.post(
+      '/corvane/api/im/shortcut/update_message',
+      { id: own?.id, title: '九个字九个字九个字' },
+      man,
+    )
     expect(tooLong.dm_error).not.toBe(0)
     const samples = await client.get('/corvane/api/im/shortcut/random_messages', {}, man)
     expect((samples.data as { list: string[] }).list.length).toBeGreaterThan(0)

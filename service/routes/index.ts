@@ -100,7 +100,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   socialAdmin,
   chatCards,
   chatCardsAdmin,
-  greetPresets, greetPresetsAdmin,
+  greetPresets,
+  greetPresetsAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]
