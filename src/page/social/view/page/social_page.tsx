@@ -8,6 +8,7 @@ import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
 import { screenSize } from '../../../../utils/screen_size'
 import { isJsonMap } from '../../../../utils/json'
+import { SocialFloatColumn } from '../../../../vesk/pages/one_key_great/social_float_column'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { trackVisitorListPageShow } from '../../../../vesk/vesk_track/vesk_social_track'
 import { SocialPageState, VISITOR_PAGE } from '../../control/social_page_controller'
@@ -150,6 +151,7 @@ export const SocialPage = observer(function SocialPage() {
             </div>
           ) : null,
         )}
+        <SocialFloatColumn />
       </div>
     </section>
   )
