@@ -15,6 +15,8 @@ export const GREET_PRESETS_ADMIN_PATH = `${ADMIN_PREFIX}/greet_presets`
 
 const KINDS = [1, 2, 3]
 const MAX_TEXT = 30
+/** Ids of presets users add start here, above the seeded ones. */
+const FIRST_ADDED_ID = 10_000
 const MAX_TITLE = 8
 const MAX_CONTENT = 2048
 /** The privacy settings the preset pages read and write. */
@@ -45,6 +47,12 @@ export function presetPageList(state: ServiceState, uid: number, kind: number): 
   return [...own, ...system]
 }
 
+/** The texts a chat offers the user: the approved ones he added first, then the suggested ones. */
+export function partnerTextList(state: ServiceState, uid: number): QuickReplyRecord[] {
+  const own = state.features.ownList(uid, 2).filter((r) => r.status === 1 && r.id >= FIRST_ADDED_ID)
+  return [...own, ...state.features.partnerTexts()]
+}
+
 interface PresetState {
   nextId: number
   /** "uid:name" → value. */
@@ -56,7 +64,7 @@ const presetsOfState = new WeakMap<ServiceState, PresetState>()
 function presetsOf(state: ServiceState): PresetState {
   let found = presetsOfState.get(state)
   if (!found) {
-    found = { nextId: 10_000, settings: new Map() }
+    found = { nextId: FIRST_ADDED_ID, settings: new Map() }
     presetsOfState.set(state, found)
   }
   return found
@@ -75,6 +83,15 @@ function findOwn(state: ServiceState, uid: number, id: number): { list: QuickRep
   for (const kind of KINDS) {
     const list = state.features.ownList(uid, kind)
     const index = list.findIndex((r) => r.id === id)
+    if (index >= 0) return { list, index }
+  }
+  return null
+}
+
+function findOwnByContent(state: ServiceState, uid: number, content: string) {
+  for (const kind of KINDS) {
+    const list = state.features.ownList(uid, kind)
+    const index = list.findIndex((r) => r.content === content)
     if (index >= 0) return { list, index }
   }
   return null
@@ -182,8 +199,9 @@ export const greetPresets: RouteGroup = {
 }
 
 /**
- * The test API: POST {uid, id, status} sets the review state of a user's preset (0 under
- * review, 1 approved, 2 refused); {uid, clear: true} empties the user's lists and settings.
+ * The test API: POST {uid, id, status} (or {uid, content, status}) sets the review state of a
+ * user's preset (0 under review, 1 approved, 2 refused); {uid, clear: true} empties the user's
+ * lists and settings.
  */
 export const greetPresetsAdmin: RouteGroup = {
   name: 'greet presets admin',
@@ -200,14 +218,16 @@ export const greetPresetsAdmin: RouteGroup = {
         for (const name of SETTING_NAMES) settings.delete(`${uid}:${name}`)
         return ok({})
       }
-      const id = intOf(req.body.id)
       const status = intOf(req.body.status)
-      if (id === null || status === null || ![0, 1, 2].includes(status)) return bad('"id" and "status" (0, 1, 2)')
-      const found = findOwn(state, uid, id)
+      if (status === null || ![0, 1, 2].includes(status)) return bad('"status" must be 0, 1 or 2')
+      const content = typeof req.body.content === 'string' ? req.body.content : null
+      const id = content === null ? intOf(req.body.id) : null
+      const found =
+        content !== null ? findOwnByContent(state, uid, content) : id === null ? null : findOwn(state, uid, id)
       const record = found?.list[found.index]
       if (!record) return bad('no such preset')
       record.status = status
-      return ok({ id, status })
+      return ok({ id: record.id, status })
     })
   },
 }

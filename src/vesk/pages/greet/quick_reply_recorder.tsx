@@ -135,6 +135,7 @@ export function QuickReplyRecorder({
   // A version string of what the view shows, so a change redraws it.
   useSyncExternalStore(subscribe, () => `${state.status}|${state.timeText}|${state.progressValue}`)
   useEffect(() => {
+    state.attach()
     const paused = () => state.onAppPaused()
     emiter.on(EventNames.appLifecyclePaused, paused)
     return () => {

@@ -91,6 +91,11 @@ export class QuickReplyRecorderState {
 
   constructor(private readonly ports: QuickReplyRecorderPorts) {}
 
+  /** The view is mounted (again): its redraws are asked for from here on. */
+  attach(): void {
+    this.#disposed = false
+  }
+
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener)
     return () => this.#listeners.delete(listener)
