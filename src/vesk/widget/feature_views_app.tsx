@@ -16,8 +16,8 @@ import { TopUpConfirmClickType } from './charge/vesk_recharge_dialog'
 import { showDeleteQuickReplyDialog } from './vesk_delete_quick_reply_voice_dialog'
 
 // The views of the quick-reply and one-key greet controllers, as start-up binds them.
-// The greet dialogs and the voice-send sheet belong to their own screens; until those
-// land they open as named placeholders with what they were given.
+// The greet dialogs and the voice-send sheet belong to their own screens, each loaded
+// with its first use.
 
 export const VOICE_SEND_SHEET_TITLE = '发送语音'
 
