@@ -98,12 +98,11 @@ function guarded(action: () => unknown): () => void {
   }
 }
 
-function Ring({ value, label, icon, onTap }: { value: number; label: string; icon: string; onTap: () => void }) {
+function Ring({ value, label, onTap }: { value: number; label: string; onTap: () => void }) {
   return (
     <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0 }}>
       <ProgressCircle percent={Math.round(value * 100)} style={{ '--size': `${w(84)}px`, '--track-width': '4px' }}>
         <span
-          data-icon={icon}
           style={{
             display: 'inline-flex',
             width: w(68),
@@ -162,11 +161,6 @@ export function QuickReplyRecorder({
           <Ring
             value={recording ? state.progressValue : 0}
             label={recording ? '停止录制' : '开始录制'}
-            icon={
-              recording
-                ? 'images/vsk_quick_reply_recorder_status_play.png'
-                : 'images/vsk_quick_reply_recorder_status_none.png'
-            }
             onTap={guarded(() => (recording ? state.handleRecorderEnd() : state.onClickToRecord()))}
           />
           {!recording ? <div style={{ position: 'absolute', top: -w(30), right: -w(120) }}>{cornerWidget}</div> : null}
@@ -194,11 +188,6 @@ export function QuickReplyRecorder({
           <Ring
             value={state.progressValue}
             label={playing ? '暂停试听' : '试听'}
-            icon={
-              playing
-                ? 'images/vsk_quick_reply_recorder_status_play.png'
-                : 'images/vsk_quick_reply_recorder_status_pause.png'
-            }
             onTap={guarded(() => (playing ? state.onClickToPause() : state.onClickToPlay()))}
           />
         </div>
