@@ -328,7 +328,7 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
           ) : (
             <div style={{ padding: w(16) }}>
               {state.emptyIcon !== '' ? (
-                <img src={state.emptyIcon} alt="" style={{ width: '100%' }} />
+                <img src={CommonUtil.dealWithImage(state.emptyIcon)} alt="" style={{ width: '100%' }} />
               ) : (
                 <div style={{ display: 'flex', gap: w(7), justifyContent: 'center' }}>
                   <img src={assetUrl('images/vsk_quick_reply_photo_example1.png')} alt="" style={{ width: w(168) }} />
