@@ -158,7 +158,7 @@ export function OneKeyGreetFemaleSelectWidget({
             style={{ position: 'relative', flexShrink: 0, border: 'none', padding: 0, background: 'none' }}
           >
             <img
-              src={item.content}
+              src={CommonUtil.dealWithImage(item.content, { width: Math.round(w(80)) })}
               alt=""
               style={{ width: w(80), height: w(80), objectFit: 'cover', borderRadius: w(8) }}
             />
