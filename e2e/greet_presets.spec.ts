@@ -122,6 +122,11 @@ test.describe('greeting presets', () => {
     const recorder = voice.getByRole('region', { name: '录音' })
     await tapUntil(voice.getByRole('button', { name: '马上录制' }), recorder)
     await expect(voice.getByRole('region', { name: '录制语音' }).getByText('小贴士', { exact: false })).toBeVisible()
+    // The back key first closes only the recording overlay.
+    await pressBack(page)
+    await expect(recorder).toHaveCount(0)
+    await expect(presets).toBeVisible()
+    await tapUntil(voice.getByRole('button', { name: '马上录制' }), recorder)
     await tapUntil(recorder.getByRole('button', { name: '开始录制' }), recorder.getByText('录制中...'))
     // At least a whole second of the fake microphone.
     await expect(recorder.getByText('00:01')).toBeVisible({ timeout: 5_000 })
@@ -146,6 +151,9 @@ test.describe('greeting presets', () => {
     await expect(cell).toHaveCount(1)
     await expect(cell.getByText('审核中')).toBeVisible()
     await expect(cell.locator('img')).toHaveJSProperty('complete', true)
+    // Without the overlay the back key closes the page.
+    await pressBack(page)
+    await expect(presets).toHaveCount(0)
   })
 
   test('a photo under 300 pixels a side is refused and the album opens again', async ({ page }) => {
@@ -193,5 +201,28 @@ test.describe('greeting presets', () => {
     expect(body.voice_message_id).toBe(0)
     const answered = (await service.answeredRequests()).filter((r) => r.path.endsWith('/api/im/say_hello/send'))
     expect(answered.map((r) => r.code)).toEqual([0])
+  })
+
+  test('a locked one-key greet opens the limit dialog, whose button closes it', async ({ page }) => {
+    await signIn(page, MAN_PHONE)
+    await testApi('features', {
+      greet_refusal: {
+        uid: MAN,
+        path: 'users',
+        code: 20862,
+        msg: '已锁定',
+        data: { unlock_desp: '完成实名认证即可解锁' },
+      },
+    })
+    const pendant = page.locator('[data-part="home-float-column"]').getByRole('button', { name: '一键打招呼' })
+    const limit = page.getByRole('dialog', { name: '一键打招呼已锁定' })
+    await tapUntil(pendant, limit)
+    await expect(limit.getByText('暂无可打招呼的用户')).toBeVisible()
+    await expect(limit.getByText('完成实名认证即可解锁')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '一键打招呼', exact: true })).toHaveCount(0)
+    await expect(async () => {
+      if (await limit.isVisible()) await limit.getByRole('button', { name: '查看解锁限制方法' }).click()
+      await expect(limit).toHaveCount(0, { timeout: 500 })
+    }).toPass({ timeout: 5_000 })
   })
 })
