@@ -84,9 +84,12 @@ test.describe('the Messages tab, the rest', () => {
     await entry.locator('.conversation-row__title').click()
     const dialog = page.getByRole('dialog', { name: '未回复消息说明' })
     await expect(dialog).toContainText('仅保留最近2天未回复消息数据')
-    await dialog.getByRole('button', { name: '我知道了' }).click()
     const unanswered = page.getByRole('main', { name: 'VeskUnansweredMessagePage' })
-    await expect(unanswered.getByRole('heading', { name: '未回复消息' })).toBeVisible()
+    // A tap within 300 ms of the entry's is ignored: tap until the page opens.
+    await tapUntil(
+      dialog.getByRole('button', { name: '我知道了' }),
+      unanswered.getByRole('heading', { name: '未回复消息' }),
+    )
     const row = unanswered.getByRole('listitem', { name: '李子轩' })
     await expect(row).toBeVisible()
     await expect(row).toContainText('你好呀')

@@ -12,6 +12,7 @@ import { faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
+import { greetPresets, greetPresetsAdmin } from './greet_presets'
 import { imAdmin } from './im_admin'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
@@ -110,6 +111,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   ...SOCIAL_EXTRAS_GROUPS,
   onlineRemind,
   onlineRemindAdmin,
+  greetPresets,
+  greetPresetsAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -4,6 +4,7 @@ import type { FeatureState } from '../state/feature_state'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { declineSpeedDating } from './auto_match'
+import { partnerTextList, presetPageList } from './greet_presets'
 import { intOf, param, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -14,8 +15,10 @@ export const FEATURES_ADMIN_PATH = `${ADMIN_PREFIX}/features`
 
 const HEARTBEAT_INTERVAL_S = 5
 const WAIT_TIME_S = 32
-/** How long a greet batch may be used, in milliseconds. */
-const GREET_BATCH_MS = 60_000
+/** The cool-down the dialog shows before the batch may be greeted, in milliseconds: none. */
+const GREET_BATCH_MS = 0
+/** How many users one batch offers: three rows of the dialog's grid. */
+const GREET_BATCH_SIZE = 9
 const SCENE_PARTNER = 5
 const SCENE_OWN = 6
 
@@ -97,10 +100,11 @@ function registerQuickReplies(router: ApiRouter, state: ServiceState): void {
     if (kind === null || ![1, 2, 3].includes(kind)) return fail(ServiceCode.badRequest, '"type" must be 1, 2 or 3')
     let messages: unknown[] = []
     if (scene === SCENE_OWN) messages = state.features.ownList(uid, kind)
+    else if (scene !== null && scene >= 1 && scene <= 4) messages = presetPageList(state, uid, kind)
     else if (scene === SCENE_PARTNER) {
       const target = intOf(param(req, 'target_uid'))
       if (target === null || !state.users.has(target)) return fail(ServiceCode.badRequest, 'unknown "target_uid"')
-      messages = kind === 2 ? state.features.partnerTexts() : kind === 1 ? state.features.partnerVoices() : []
+      messages = kind === 2 ? partnerTextList(state, uid) : kind === 1 ? state.features.partnerVoices() : []
     }
     return ok({
       messages,
@@ -129,6 +133,7 @@ function registerGreet(router: ApiRouter, state: ServiceState): void {
     const users = state.users
       .all()
       .filter((u) => u.uid !== uid && u.gender !== me?.gender)
+      .slice(0, GREET_BATCH_SIZE)
       .map((u) => userJson(u))
     const own = (kind: number) => state.features.ownList(uid, kind)[0]?.id ?? 0
     return ok({

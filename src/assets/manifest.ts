@@ -370,6 +370,20 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_one_key_chat_up_close.png': 'assets/images/vsk_one_key_chat_up_close.svg',
   'images/vsk_login_index_protocol_select_new.png': 'assets/images/vsk_login_index_protocol_select_new.svg',
   'images/login_index_protocol_un_select_new.webp': 'assets/images/login_index_protocol_un_select_new.svg',
+  'images/vesk_quick_record_delete_voice_icon.webp': 'assets/images/vesk_quick_record_delete_voice_icon.svg',
+  'images/vesk_quick_record_edit_icon.webp': 'assets/images/vesk_quick_record_edit_icon.svg',
+  'images/vsk_quick_reply_photo_example1.png': 'assets/images/vsk_quick_reply_photo_example1.svg',
+  'images/vsk_quick_reply_photo_example2.png': 'assets/images/vsk_quick_reply_photo_example2.svg',
+  'images/vsk_vesk_one_key_greet_dialog_bg_top.png': 'assets/images/vsk_vesk_one_key_greet_dialog_bg_top.svg',
+  'images/vsk_vesk_one_key_greet_dialog_checked.png': 'assets/images/vsk_vesk_one_key_greet_dialog_checked.svg',
+  'images/vsk_vesk_one_key_greet_dialog_unchecked.png': 'assets/images/vsk_vesk_one_key_greet_dialog_unchecked.svg',
+  'images/vsk_vesk_one_key_greet_dialog_close.png': 'assets/images/vsk_vesk_one_key_greet_dialog_close.svg',
+  'images/vsk_vesk_one_key_greet_dialog_empty.png': 'assets/images/vsk_vesk_one_key_greet_dialog_empty.svg',
+  'images/vsk_vesk_one_key_greet_dialog_refresh.png': 'assets/images/vsk_vesk_one_key_greet_dialog_refresh.svg',
+  'images/vsk_vesk_one_key_greet_red_envelop.png': 'assets/images/vsk_vesk_one_key_greet_red_envelop.svg',
+  'images/vsk_vesk_quick_record_delete_text_icon.png': 'assets/images/vsk_vesk_quick_record_delete_text_icon.svg',
+  'images/vsk_vesk_quick_reply_delete_photo_icon.png': 'assets/images/vsk_vesk_quick_reply_delete_photo_icon.svg',
+  'images/vsk_vesk_quick_reply_voice_refresh.png': 'assets/images/vsk_vesk_quick_reply_voice_refresh.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

@@ -9,6 +9,8 @@ import { Crafter } from '../../api/crafter'
 import { CommonHeaderWidget } from '../../components/common_header_widget'
 import { InputExpressionController } from '../../components/emotion/input_expression_controller'
 import { InputQuickExpressionWidget } from '../../components/emotion/input_quick_expression_widget'
+import { QuickTextChat } from '../../vesk/pages/greet/quick_text_chat'
+import { VeskMsgCheckTime } from '../../vesk/utils/vesk_msg_check_time'
 import { TextComposer } from '../../components/im/text_composer'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { ImAgent } from '../../control/im/im_agent'
@@ -443,6 +445,15 @@ const ChatBody = observer(function ChatBody({
           onTap={(item) => {
             void controller.sendExpression(item)
             composer.setText('')
+          }}
+        />
+      ) : null}
+      {!composer.isShowVoiceDialog && !controller.showVoiceIntroduce ? (
+        <QuickTextChat
+          controller={composer}
+          partner={partner}
+          onTap={(text) => {
+            if (VeskMsgCheckTime.checkSendMsgIntervalTime()) void controller.sendTextMessage(text, 1)
           }}
         />
       ) : null}

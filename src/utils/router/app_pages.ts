@@ -71,7 +71,7 @@ export const appPages = {
     () => import('../../page/social/view/page/vesk_unanswered_message_page'),
   ),
   ImScreen: lazyPage('ImScreen', () => import('../../page/im/im_screen')),
-  QuickReplyPage: placeholder('QuickReplyPage'),
+  QuickReplyPage: lazyPage('QuickReplyPage', () => import('../../vesk/pages/greet/quick_reply_page')),
   // intimacy, relationships, rewards and gifts
   VeskPlayVideoWidget: lazyPage(
     'VeskPlayVideoWidget',

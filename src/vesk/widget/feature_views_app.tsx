@@ -2,9 +2,9 @@ import { BottomSheetRoute, DialogRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { pushDialog } from '../../components/dialog/dialog_actions'
 import { dialogContent, navigatorOf, type DialogContext } from '../../utils/dialog'
-import { PlaceholderDialogBody } from '../../utils/named_dialog'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { Router } from '../../utils/router/router'
+import { Logger, errorText } from '../../utils/track/logger'
 import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
 import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
 import { ONE_KEY_GREET_DIALOG_ROUTE, ONE_KEY_GREET_LIMIT_DIALOG_ROUTE } from '../controller/one_key_greet_controller'
@@ -16,8 +16,8 @@ import { TopUpConfirmClickType } from './charge/vesk_recharge_dialog'
 import { showDeleteQuickReplyDialog } from './vesk_delete_quick_reply_voice_dialog'
 
 // The views of the quick-reply and one-key greet controllers, as start-up binds them.
-// The greet dialogs and the voice-send sheet belong to their own screens; until those
-// land they open as named placeholders with what they were given.
+// The greet dialogs and the voice-send sheet belong to their own screens, each loaded
+// with its first use.
 
 export const VOICE_SEND_SHEET_TITLE = '发送语音'
 
@@ -50,23 +50,29 @@ export function appFeatureViews(): FeatureViews {
     },
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
     queueGreetDialog(onDismiss) {
-      smartDialogManager.showSmartDialog(
-        new SmartDialogModel({
-          builder: () => <PlaceholderDialogBody page="OneKeyGreetDialog" values={{}} />,
-          barrierDismissible: true,
-          barrierColor: 'rgba(0, 0, 0, 0.54)',
-          routeSettings: { name: ONE_KEY_GREET_DIALOG_ROUTE },
-          onDismiss,
-        }),
-      )
+      // The dialog and its presets come with the first greeting.
+      import('../pages/one_key_great/one_key_greet_dialog')
+        .then(({ OneKeyGreetDialog }) =>
+          smartDialogManager.showSmartDialog(
+            new SmartDialogModel({
+              builder: () => <OneKeyGreetDialog />,
+              barrierDismissible: true,
+              barrierColor: 'rgba(0, 0, 0, 0.54)',
+              routeSettings: { name: ONE_KEY_GREET_DIALOG_ROUTE },
+              onDismiss,
+            }),
+          ),
+        )
+        .catch((error: unknown) => {
+          Logger.error(`one-key greet dialog did not load: ${errorText(error)}`)
+          onDismiss()
+        })
     },
     async showGreetLimitDialog(text, onAction) {
+      const { OneKeyGreetLimitDialog } = await import('../pages/one_key_great/one_key_greet_limit_dialog')
       const route = new DialogRoute({
         settings: { name: ONE_KEY_GREET_LIMIT_DIALOG_ROUTE, arguments: { text } },
-        builder: dialogContent(
-          () => <PlaceholderDialogBody page="OneKeyGreetLimitDialog" values={{ text, onAction }} />,
-          null,
-        ),
+        builder: dialogContent(() => <OneKeyGreetLimitDialog unlockDesp={text} onConfirm={onAction} />, null),
       })
       await pushDialog(route, indexContext(), 'showOneKeyGreetLimitDialog')
     },

@@ -8,6 +8,7 @@ import { maidianApi } from '../../../utils/track/maidian'
 
 export const RECOMMEND_LIST_USER_CLICK = 'm_friendpage_recommendlistpage_user_click'
 export const MESSAGE_PAGE = 'message_page'
+export const ONE_KEY_GREET_USER_CLICK = 'm_strikeupall_user_click'
 
 export class VeskExposureTrackClickManager {
   static handleClickInUserAvatar(pageTag: string | null | undefined): void {
@@ -20,5 +21,10 @@ export class VeskExposureTrackClickManager {
     const info: Record<string, unknown> = { click_t1: clickType }
     if (token) info.vsk_action_token = token
     maidianApi.upload(RECOMMEND_LIST_USER_CLICK, LogType.Click, { info })
+  }
+
+  /** A tap in the one-key greet dialog, by its click code. */
+  static handleClickInOneKeyGreetDialog(clickType: number): void {
+    maidianApi.upload(ONE_KEY_GREET_USER_CLICK, LogType.Click, { info: { click_t1: clickType } })
   }
 }

@@ -8,6 +8,8 @@ import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
 import { screenSize } from '../../../../utils/screen_size'
 import { isJsonMap } from '../../../../utils/json'
+import { OneKeyGreetController } from '../../../../vesk/controller/one_key_greet_controller'
+import { OneKeyGreetFloatWidget } from '../../../../vesk/pages/one_key_great/one_key_greet_float_widget'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { trackVisitorListPageShow } from '../../../../vesk/vesk_track/vesk_social_track'
 import { SocialPageState, VISITOR_PAGE } from '../../control/social_page_controller'
@@ -156,6 +158,7 @@ export const SocialPage = observer(function SocialPage() {
           ) : null,
         )}
         <SocialFloatStack>
+          {OneKeyGreetController.isShowOneKeyGreetGuajian.get() ? <OneKeyGreetFloatWidget /> : null}
           <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.MESSAGE} />
           <ReceiveDayMsgEnterWidget />
           <RedEnvelopMsgEnterWidget />

@@ -1,0 +1,376 @@
+import { ActionSheet, PullToRefresh } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { useEnclosingRoute } from '../../../../platform/navigator'
+import { uploadImageAction } from '../../../api/upload_action'
+import { assetUrl } from '../../../assets/manifest'
+import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/refresh_header'
+import { CommonUtil } from '../../../utils/common_util'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { screenSize } from '../../../utils/screen_size'
+import { showToast } from '../../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
+import type { QuickReplyDataModel } from '../../model/quick_reply_model'
+import { preparePhoto } from './photo_preset_image'
+import {
+  FROM_ONE_KEY_GREET,
+  PresetKind,
+  REVIEW_CHIP,
+  STATUS_APPROVED,
+  STATUS_REVIEW,
+  addPreset,
+  cardButton,
+  closePresetPage,
+  deletePreset,
+  emitGreetSelect,
+  loadDefaultId,
+  loadPresetList,
+  runTabStep,
+  saveDefault,
+} from './quick_reply_support'
+
+// Page 2 of the preset page: the user's photo greetings in a grid of three. "上传照片"
+// takes a picture from the camera or the album, squares and shrinks it, uploads it and
+// adds it; a tap makes a photo the default, or shows the default one full screen.
+
+export const PHOTO_LOAD_FAILED = '获取相册招呼数据失败!'
+export const PHOTO_UNDER_REVIEW = '该图片正在审核中,请重新选择'
+export const PHOTO_DEFAULT_TOAST = '已将Ta设置为默认发送的图片招呼'
+export const PHOTO_DELETE_QUESTION = '确定要删除该照片么？'
+export const PHOTO_UPLOAD_FAILED = '上传图片失败，请重新上传'
+export const PHOTO_COMPRESS_FAILED = '图片压缩出现异常'
+export const PHOTO_EMPTY_HINT = '以上图片供参考,展示真实满意的自己,才能吸引对方的注意,让他更喜欢弄哦~'
+const DEFAULT_SETTING = 'default_img_message_id'
+const PINK = '#F74DD0'
+const TOO_SMALL: Readonly<Record<'album' | 'camera', string>> = {
+  album: '像素小于300*300的照片，请重新选择',
+  camera: '像素小于300*300的照片，请重新拍照',
+}
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+
+export function photoLimitToast(limit: number): string {
+  return `最多配置${limit}张图片招呼消息哦～`
+}
+
+interface PhotoTabState {
+  photos: QuickReplyDataModel[]
+  limit: number
+  emptyIcon: string
+  emptyTitle: string
+  emptyContent: string
+}
+
+function PhotoCell({
+  photo,
+  isDefault,
+  onSelect,
+  onDelete,
+}: {
+  photo: QuickReplyDataModel
+  isDefault: boolean
+  onSelect: () => void
+  onDelete: () => void
+}) {
+  return (
+    <li style={{ listStyle: 'none', position: 'relative', aspectRatio: '1' }}>
+      <div
+        aria-label={`图片招呼${photo.id}`}
+        data-default={isDefault ? 'true' : undefined}
+        {...cardButton(() => {
+          if (fastClickUtil.isFastClick()) return
+          onSelect()
+        })}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <img
+          src={CommonUtil.dealWithImage(photo.content, { width: Math.round(w(109)) })}
+          alt=""
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            borderRadius: w(11),
+            boxSizing: 'border-box',
+            border: isDefault ? `1px solid ${PINK}` : 'none',
+          }}
+        />
+        {photo.status === STATUS_REVIEW ? (
+          <span
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              padding: '1px 6px',
+              fontSize: sp(10),
+              color: '#fff',
+              background: 'rgba(152,50,255,0.73)',
+              border: '0.5px solid #D8D8D8',
+              borderRadius: `${w(11)}px ${w(11)}px ${w(11)}px 0`,
+            }}
+          >
+            {REVIEW_CHIP}
+          </span>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        aria-label="删除"
+        onClick={(e) => {
+          e.stopPropagation()
+          onDelete()
+        }}
+        style={{ position: 'absolute', right: 0, top: 0, border: 'none', background: 'none', padding: 0 }}
+      >
+        <img
+          src={assetUrl('images/vsk_vesk_quick_reply_delete_photo_icon.png')}
+          alt=""
+          style={{ width: w(22), height: w(22) }}
+        />
+      </button>
+    </li>
+  )
+}
+
+export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
+  const route = useEnclosingRoute()
+  const [state, setState] = useState<PhotoTabState>({
+    photos: [],
+    limit: 10,
+    emptyIcon: '',
+    emptyTitle: '',
+    emptyContent: '',
+  })
+  const [defaultId, setDefaultId] = useState(-1)
+  const loading = useRef(false)
+  const mounted = useRef(true)
+  const album = useRef<HTMLInputElement>(null)
+  const camera = useRef<HTMLInputElement>(null)
+
+  const getData = async () => {
+    if (loading.current) return
+    loading.current = true
+    try {
+      const model = await loadPresetList(PresetKind.photo, fromPage, PHOTO_LOAD_FAILED)
+      if (model && mounted.current) {
+        setState({
+          photos: model.messages,
+          limit: model.imageMaxLimit,
+          emptyIcon: model.emptyImageIcon,
+          emptyTitle: model.emptyImageTitle,
+          emptyContent: model.emptyImageContent,
+        })
+      }
+    } finally {
+      loading.current = false
+    }
+  }
+  const onRefresh = () => {
+    loading.current = false
+    return getData()
+  }
+  const refreshCaches = () => runTabStep('photo cache', () => QuickReplyCurrentController.loadQuickChatPhotoList())
+
+  useEffect(() => {
+    mounted.current = true
+    const handleRefresh = () => {
+      runTabStep('photo reload', onRefresh)
+      refreshCaches()
+    }
+    emiter.on(EventNames.refreshQuickReplyPhotoPage, handleRefresh)
+    runTabStep('photo load', async () => {
+      await onRefresh()
+      const id = await loadDefaultId(DEFAULT_SETTING)
+      if (id !== null && mounted.current) setDefaultId(id)
+    })
+    return () => {
+      mounted.current = false
+      emiter.off(EventNames.refreshQuickReplyPhotoPage, handleRefresh)
+    }
+    // The tab loads once; its input does not change while it lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const uploadImage = async (path: string) => {
+    const url = await uploadImageAction.uploadImage(path)
+    if (url === null || url === '') {
+      showToast(PHOTO_UPLOAD_FAILED)
+      return
+    }
+    if (await addPreset(PresetKind.photo, '', url)) emiter.emit(EventNames.refreshQuickReplyPhotoPage)
+  }
+
+  const picked = (source: 'album' | 'camera', input: HTMLInputElement | null) => {
+    const file = input?.files?.[0]
+    if (input) input.value = ''
+    if (!file) return
+    runTabStep('photo add', async () => {
+      const prepared = await preparePhoto(file)
+      if (prepared.kind === 'too_small') {
+        showToast(TOO_SMALL[source])
+        // The same source again, as after a refused crop.
+        ;(source === 'album' ? album : camera).current?.click()
+        return
+      }
+      if (prepared.kind === 'failed') {
+        showToast(PHOTO_COMPRESS_FAILED)
+        return
+      }
+      await uploadImage(prepared.path)
+    })
+  }
+
+  const uploadPhoto = () => {
+    if (state.photos.length >= state.limit) {
+      showToast(photoLimitToast(state.limit))
+      return
+    }
+    ActionSheet.show({
+      closeOnMaskClick: true,
+      cancelText: '取消',
+      actions: [
+        { key: 'camera', text: '拍照', onClick: () => camera.current?.click() },
+        { key: 'album', text: '从手机相册选择', onClick: () => album.current?.click() },
+      ],
+      closeOnAction: true,
+    })
+  }
+
+  const end = (preset: QuickReplyDataModel) => {
+    if (fromPage !== FROM_ONE_KEY_GREET) return
+    if (preset.status !== STATUS_APPROVED) {
+      showToast(PHOTO_UNDER_REVIEW)
+      return
+    }
+    emitGreetSelect('img_model', preset)
+    closePresetPage(route)
+  }
+
+  const select = async (preset: QuickReplyDataModel) => {
+    if (preset.id === defaultId) {
+      if (fromPage !== FROM_ONE_KEY_GREET) {
+        jumpUtil.jumpToExtendedPhotoView(route, [preset.content], 0)
+        return
+      }
+    } else if (preset.status === STATUS_APPROVED) {
+      if ((await saveDefault({ defaultImgMsgId: preset.id }, PHOTO_DEFAULT_TOAST)) && mounted.current) {
+        setDefaultId(preset.id)
+      }
+    }
+    end(preset)
+  }
+
+  const remove = (preset: QuickReplyDataModel) => {
+    if (fastClickUtil.isFastClick()) return
+    QuickReplyController.showDeleteDialog(route, PHOTO_DELETE_QUESTION, () =>
+      runTabStep('photo delete', async () => {
+        if (!(await deletePreset(preset.id)) || !mounted.current) return
+        setState((s) => ({ ...s, photos: s.photos.filter((p) => p !== preset) }))
+        refreshCaches()
+      }),
+    )
+  }
+
+  const full = state.photos.length >= state.limit
+  return (
+    <section
+      aria-label="图片招呼列表"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <input
+        ref={album}
+        type="file"
+        accept="image/*"
+        hidden
+        aria-label="相册"
+        onChange={() => picked('album', album.current)}
+      />
+      <input
+        ref={camera}
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        aria-label="相机"
+        onChange={() => picked('camera', camera.current)}
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <PullToRefresh
+          onRefresh={() => {
+            void onRefresh()
+            return Promise.resolve()
+          }}
+          renderText={refreshHeaderContent(0)}
+        >
+          {state.photos.length > 0 ? (
+            <ul
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, 1fr)',
+                gap: w(7),
+                padding: w(12),
+                margin: 0,
+              }}
+            >
+              {state.photos.map((photo) => (
+                <PhotoCell
+                  key={photo.id}
+                  photo={photo}
+                  isDefault={photo.id === defaultId}
+                  onSelect={() => runTabStep('photo select', () => select(photo))}
+                  onDelete={() => remove(photo)}
+                />
+              ))}
+            </ul>
+          ) : (
+            <div style={{ padding: w(16) }}>
+              {state.emptyIcon !== '' ? (
+                <img src={CommonUtil.dealWithImage(state.emptyIcon)} alt="" style={{ width: '100%' }} />
+              ) : (
+                <div style={{ display: 'flex', gap: w(7), justifyContent: 'center' }}>
+                  <img src={assetUrl('images/vsk_quick_reply_photo_example1.png')} alt="" style={{ width: w(168) }} />
+                  <img src={assetUrl('images/vsk_quick_reply_photo_example2.png')} alt="" style={{ width: w(168) }} />
+                </div>
+              )}
+              <p style={{ fontSize: sp(14), color: '#6E6E6E' }}>
+                {state.emptyTitle !== '' ? state.emptyTitle : PHOTO_EMPTY_HINT}
+              </p>
+              {state.emptyContent !== '' ? (
+                <p style={{ fontSize: sp(14), color: '#999999', textAlign: 'start' }}>{state.emptyContent}</p>
+              ) : null}
+            </div>
+          )}
+          <WithoutBottomWidget showEndText={false} />
+        </PullToRefresh>
+      </div>
+      <div style={{ padding: `${w(10)}px ${w(16)}px ${w(24)}px`, textAlign: 'center' }}>
+        <button
+          type="button"
+          onClick={() => {
+            try {
+              uploadPhoto()
+            } catch (error) {
+              Logger.warning(`photo sheet failed: ${errorText(error)}`)
+            }
+          }}
+          style={{
+            width: w(343),
+            height: w(48),
+            border: 'none',
+            borderRadius: w(24),
+            color: '#fff',
+            fontSize: sp(15),
+            fontWeight: 500,
+            background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
+            opacity: full ? 0.6 : 1,
+          }}
+        >
+          上传照片
+        </button>
+      </div>
+    </section>
+  )
+}

@@ -1,0 +1,313 @@
+import { PullToRefresh } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { DialogRoute, useEnclosingRoute, type Route } from '../../../../platform/navigator'
+import { assetUrl } from '../../../assets/manifest'
+import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
+import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/refresh_header'
+import { UserInfo } from '../../../model/user_info'
+import { dialogContent } from '../../../utils/dialog'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { fromPageManager } from '../../../utils/router/from_page_manager'
+import { screenSize } from '../../../utils/screen_size'
+import { showToast } from '../../../utils/toast/toast_manager'
+import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
+import type { QuickReplyDataModel } from '../../model/quick_reply_model'
+import { QuickReplyEnvelopWidget } from '../one_key_great/one_key_greet_envelop_widget'
+import { QuickAddTextPop } from './quick_add_text_pop'
+import {
+  FROM_CUSTOM_MESSAGE,
+  FROM_IM_SCREEN,
+  FROM_ONE_KEY_GREET,
+  PresetKind,
+  REVIEW_CHIP,
+  STATUS_APPROVED,
+  STATUS_REVIEW,
+  addPreset,
+  cardButton,
+  closePresetPage,
+  deletePreset,
+  emitGreetSelect,
+  loadDefaultId,
+  loadPresetList,
+  refreshControllerLists,
+  runTabStep,
+  saveDefault,
+} from './quick_reply_support'
+
+// Page 1 of the preset page: the user's own text greetings and the system's, the default
+// outlined, and a tap that makes a text the default and hands it to the page's opener.
+
+export const TEXT_LOAD_FAILED = '获取文字招呼数据失败!'
+export const TEXT_UNDER_REVIEW = '该文本正在审核中,请重新选择'
+export const TEXT_DEFAULT_TOAST = '已将当前内容设置为默认发送的文本'
+export const TEXT_DELETE_QUESTION = '确定要删除文字招呼么？'
+const DEFAULT_SETTING = 'default_text_message_id'
+const ADD_POP_ROUTE = 'quick_add_text_pop'
+const PINK = '#F74DD0'
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+
+/** The partner of the topmost chat page on the route stack; 0 without one. */
+export function chatPartnerId(): number {
+  const route = fromPageManager.findTopRouteWhere((r) => r.name === FROM_IM_SCREEN)
+  const args = route?.settings.arguments
+  if (typeof args !== 'object' || args === null || !('target_userinfo' in args)) return 0
+  const partner = args.target_userinfo
+  return partner instanceof UserInfo ? partner.id : 0
+}
+
+/** Opens the add-text pop; `onSure` gets the text and a way to close the pop. */
+function openAddTextPop(context: Route | null, onSure: (text: string, close: () => void) => void): void {
+  const route = new DialogRoute({
+    settings: { name: ADD_POP_ROUTE },
+    builder: dialogContent(() => <AddTextPopHost onSure={onSure} />, null),
+  })
+  void pushDialog(route, context?.navigator ?? null, 'QuickAddTextPop')
+}
+
+function AddTextPopHost({ onSure }: { onSure: (text: string, close: () => void) => void }) {
+  const route = useEnclosingRoute()
+  const close = () => popIfCurrent(route)
+  return <QuickAddTextPop onSure={(text) => onSure(text, close)} onClose={close} />
+}
+
+interface TextTabState {
+  custom: QuickReplyDataModel[]
+  system: QuickReplyDataModel[]
+  taskId: number
+  taskTip: string
+}
+
+function TextItem({
+  preset,
+  own,
+  isDefault,
+  onSelect,
+  onDelete,
+}: {
+  preset: QuickReplyDataModel
+  own: boolean
+  isDefault: boolean
+  onSelect: () => void
+  onDelete: () => void
+}) {
+  return (
+    <li style={{ listStyle: 'none' }}>
+      <div
+        aria-label={preset.content}
+        data-default={isDefault ? 'true' : undefined}
+        {...cardButton(() => {
+          if (fastClickUtil.isFastClick()) return
+          onSelect()
+        })}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          margin: `0 ${w(16)}px ${w(10)}px`,
+          padding: w(14),
+          background: '#fff',
+          borderRadius: w(12),
+          border: `1px solid ${isDefault ? PINK : 'transparent'}`,
+        }}
+      >
+        <span style={{ flex: 1, fontSize: sp(14), color: '#2A2A2A', wordBreak: 'break-all' }}>{preset.content}</span>
+        {preset.status === STATUS_REVIEW ? (
+          <span
+            style={{ fontSize: sp(11), color: '#fff', background: '#9832FF', borderRadius: w(8), padding: '1px 6px' }}
+          >
+            {REVIEW_CHIP}
+          </span>
+        ) : null}
+        {own ? (
+          <button
+            type="button"
+            aria-label="删除"
+            onClick={(e) => {
+              e.stopPropagation()
+              onDelete()
+            }}
+            style={{ border: 'none', background: 'none', padding: 0, color: '#999', fontSize: sp(16) }}
+          >
+            <img src={assetUrl('images/vsk_vesk_quick_record_delete_text_icon.png')} alt="" style={{ width: w(20) }} />
+          </button>
+        ) : null}
+      </div>
+    </li>
+  )
+}
+
+export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; targetUid: number }) {
+  const route = useEnclosingRoute()
+  const [state, setState] = useState<TextTabState>({ custom: [], system: [], taskId: -1, taskTip: '' })
+  const [defaultId, setDefaultId] = useState(-1)
+  const loading = useRef(false)
+  const mounted = useRef(true)
+
+  const getData = async () => {
+    if (loading.current) return
+    loading.current = true
+    try {
+      const model = await loadPresetList(PresetKind.text, fromPage, TEXT_LOAD_FAILED)
+      if (model && mounted.current) {
+        setState({
+          custom: model.messages.filter((m) => m.system !== 1),
+          system: model.messages.filter((m) => m.system === 1),
+          taskId: model.textTaskId,
+          taskTip: model.textShowTip,
+        })
+      }
+    } finally {
+      loading.current = false
+    }
+  }
+  const onRefresh = () => {
+    loading.current = false
+    return getData()
+  }
+  const refreshCaches = () =>
+    refreshControllerLists(targetUid, () => QuickReplyCurrentController.loadQuickChatTextList())
+
+  useEffect(() => {
+    mounted.current = true
+    const handleRefresh = () => {
+      runTabStep('text reload', onRefresh)
+      refreshCaches()
+    }
+    emiter.on(EventNames.refreshQuickReplyTextPage, handleRefresh)
+    runTabStep('text load', getData)
+    runTabStep('text default', async () => {
+      const id = await loadDefaultId(DEFAULT_SETTING)
+      if (id !== null && mounted.current) setDefaultId(id)
+    })
+    return () => {
+      mounted.current = false
+      emiter.off(EventNames.refreshQuickReplyTextPage, handleRefresh)
+    }
+    // The tab loads once; its inputs do not change while it lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const end = (preset: QuickReplyDataModel) => {
+    if (fromPage === FROM_IM_SCREEN || fromPage === FROM_ONE_KEY_GREET) {
+      if (preset.status !== STATUS_APPROVED) {
+        showToast(TEXT_UNDER_REVIEW)
+        return
+      }
+      if (fromPage === FROM_IM_SCREEN) {
+        emiter.emit(EventNames.sendQuickReplyText, { content: preset.content, target_uid: chatPartnerId() })
+      } else emitGreetSelect('text_model', preset)
+      closePresetPage(route)
+    } else if (fromPage === FROM_CUSTOM_MESSAGE) closePresetPage(route)
+  }
+
+  const select = async (preset: QuickReplyDataModel) => {
+    if (preset.id !== defaultId && preset.status === STATUS_APPROVED) {
+      if (await saveDefault({ defaultTextMsgId: preset.id }, TEXT_DEFAULT_TOAST)) {
+        if (mounted.current) setDefaultId(preset.id)
+      }
+    }
+    end(preset)
+  }
+
+  const remove = (preset: QuickReplyDataModel) =>
+    QuickReplyController.showDeleteDialog(route, TEXT_DELETE_QUESTION, () =>
+      runTabStep('text delete', async () => {
+        if (!(await deletePreset(preset.id)) || !mounted.current) return
+        setState((s) => ({
+          ...s,
+          custom: s.custom.filter((m) => m !== preset),
+          system: s.system.filter((m) => m !== preset),
+        }))
+        refreshCaches()
+      }),
+    )
+
+  const add = () =>
+    openAddTextPop(route, (text, close) =>
+      runTabStep('text add', async () => {
+        if (!(await addPreset(PresetKind.text, '', text))) return
+        emiter.emit(EventNames.refreshQuickReplyTextPage)
+        close()
+      }),
+    )
+
+  const heading = (text: string) => (
+    <h2 style={{ margin: `${w(14)}px ${w(16)}px ${w(10)}px`, fontSize: sp(14), color: '#6E6E6E', fontWeight: 500 }}>
+      {text}
+    </h2>
+  )
+  const empty = state.custom.length === 0 && state.system.length === 0
+  const showEnvelop = state.taskTip !== '' && state.taskId >= 1
+  return (
+    <section aria-label="文字招呼列表" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={onRefresh} renderText={refreshHeaderContent(0)}>
+          {state.custom.length > 0 ? heading('自定义文字招呼') : null}
+          {state.custom.length > 0 ? (
+            <ul style={{ padding: 0, margin: 0 }}>
+              {state.custom.map((p) => (
+                <TextItem
+                  key={p.id}
+                  preset={p}
+                  own={true}
+                  isDefault={p.id === defaultId}
+                  onSelect={() => runTabStep('text select', () => select(p))}
+                  onDelete={() => remove(p)}
+                />
+              ))}
+            </ul>
+          ) : null}
+          {state.system.length > 0 ? heading('系统文字招呼') : null}
+          {state.system.length > 0 ? (
+            <ul style={{ padding: 0, margin: 0 }}>
+              {state.system.map((p) => (
+                <TextItem
+                  key={p.id}
+                  preset={p}
+                  own={false}
+                  isDefault={p.id === defaultId}
+                  onSelect={() => runTabStep('text select', () => select(p))}
+                  onDelete={() => remove(p)}
+                />
+              ))}
+            </ul>
+          ) : null}
+          {empty ? (
+            <div style={{ textAlign: 'center', paddingTop: w(60) }}>
+              <img src={assetUrl('images/vsk_chart_list_blank.png')} alt="" style={{ width: w(112) }} />
+              <p style={{ color: '#2A2A2A', fontSize: sp(15), margin: `${w(10)}px 0 ${w(4)}px` }}>暂无文字招呼</p>
+              <p style={{ color: '#999', fontSize: sp(13), margin: 0 }}>创建自己专属文字打招呼，可提升回复率哦~</p>
+            </div>
+          ) : null}
+          <WithoutBottomWidget showEndText={false} />
+        </PullToRefresh>
+      </div>
+      <div style={{ position: 'relative', padding: `${w(10)}px ${w(16)}px ${w(24)}px` }}>
+        {showEnvelop ? (
+          <div style={{ position: 'absolute', right: w(16), top: -w(20) }}>
+            <QuickReplyEnvelopWidget taskId={state.taskId} showTip={state.taskTip} />
+          </div>
+        ) : null}
+        <button
+          type="button"
+          onClick={add}
+          style={{
+            width: '100%',
+            height: w(48),
+            border: 'none',
+            borderRadius: w(24),
+            color: '#fff',
+            fontSize: sp(15),
+            fontWeight: 500,
+            background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
+          }}
+        >
+          创建招呼
+        </button>
+      </div>
+    </section>
+  )
+}

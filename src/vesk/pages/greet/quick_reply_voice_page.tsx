@@ -1,0 +1,398 @@
+import { PullToRefresh } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { DialogRoute, useEnclosingRoute, type Route } from '../../../../platform/navigator'
+import { assetUrl } from '../../../assets/manifest'
+import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
+import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/refresh_header'
+import { AudioUtil } from '../../../utils/audio_util'
+import { CacheAudioManager } from '../../../utils/cache_media_manager'
+import { dialogContent } from '../../../utils/dialog'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { screenSize } from '../../../utils/screen_size'
+import { showToast } from '../../../utils/toast/toast_manager'
+import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
+import type { QuickReplyDataModel } from '../../model/quick_reply_model'
+import { veskRequest } from '../../vesk_request/vesk_request'
+import { QuickReplyEnvelopWidget } from '../one_key_great/one_key_greet_envelop_widget'
+import { QuickRenamePopInput } from './quick_rename_pop_input'
+import { QuickReplyRecorder } from './quick_reply_recorder'
+import {
+  FROM_ONE_KEY_GREET,
+  PresetKind,
+  REVIEW_CHIP,
+  STATUS_APPROVED,
+  STATUS_REVIEW,
+  cardButton,
+  closePresetPage,
+  deletePreset,
+  emitGreetSelect,
+  loadDefaultId,
+  loadPresetList,
+  refreshControllerLists,
+  runTabStep,
+  saveDefault,
+} from './quick_reply_support'
+import { QuickReplyVoiceTipWidget } from './quick_reply_voice_tip_widget'
+
+// Page 0 of the preset page: the user's voice greetings. A tap on a bar plays it, on the
+// title renames it, on the card makes it the default (and hands it to the one-key greet
+// dialog when that opened the page); "马上录制" opens the recording overlay.
+
+export const VOICE_LOAD_FAILED = '获取语音招呼数据失败!'
+export const VOICE_UNDER_REVIEW = '该语音正在审核中,请重新选择'
+export const RENAME_OK = '修改成功'
+export const RENAME_FAILED = '修改失败'
+const DEFAULT_SETTING = 'default_voice_message_id'
+const RENAME_ROUTE = 'quick_rename_pop_input'
+const PINK = '#F74DD0'
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+
+/** The voice bar's width in design units: 80 up to 40 s, 2 per second up to 120 at a minute. */
+export function recordViewWidth(durationMs: number | null | undefined): number {
+  const s = Math.trunc((durationMs ?? 0) / 1000)
+  return Math.min(120, Math.max(80, (s / 60) * 120))
+}
+
+/** The bar's text: whole seconds, at most 60, with the double prime. */
+export function recordViewText(durationMs: number): string {
+  return `${Math.min(60, Math.trunc(durationMs / 1000))}″`
+}
+
+function openRenamePop(context: Route | null, onSure: (title: string, close: () => void) => void): void {
+  const route = new DialogRoute({
+    settings: { name: RENAME_ROUTE },
+    builder: dialogContent(() => <RenameHost onSure={onSure} />, null),
+  })
+  void pushDialog(route, context?.navigator ?? null, 'QuickRenamePopInput')
+}
+
+function RenameHost({ onSure }: { onSure: (title: string, close: () => void) => void }) {
+  const route = useEnclosingRoute()
+  const close = () => popIfCurrent(route)
+  return <QuickRenamePopInput onSure={(title) => onSure(title, close)} onClose={close} />
+}
+
+export interface QuickReplyVoicePageProps {
+  fromPage: string
+  targetUid: number
+  showAddVoice: boolean
+  setShowAddVoice: (show: boolean) => void
+}
+
+interface VoiceCardProps {
+  preset: QuickReplyDataModel
+  isDefault: boolean
+  isPlaying: boolean
+  onSelect: () => void
+  onRename: () => void
+  onPlay: () => void
+  onDelete: () => void
+}
+
+function VoiceCard({ preset, isDefault, isPlaying, onSelect, onRename, onPlay, onDelete }: VoiceCardProps) {
+  return (
+    <li style={{ listStyle: 'none' }}>
+      <div
+        aria-label={preset.title}
+        data-default={isDefault ? 'true' : undefined}
+        {...cardButton(() => {
+          if (fastClickUtil.isFastClick()) return
+          onSelect()
+        })}
+        style={{
+          margin: `0 ${w(16)}px ${w(10)}px`,
+          padding: w(14),
+          background: '#fff',
+          borderRadius: w(12),
+          border: `0.5px solid ${isDefault ? PINK : 'transparent'}`,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation()
+              onRename()
+            }}
+            style={{
+              maxWidth: w(200),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: sp(15),
+              color: '#2A2A2A',
+              border: 'none',
+              background: 'none',
+              padding: 0,
+            }}
+          >
+            {preset.title}
+          </button>
+          <button
+            type="button"
+            aria-label="修改名称"
+            onClick={(e) => {
+              e.stopPropagation()
+              onRename()
+            }}
+            style={{ border: 'none', background: 'none', padding: 0 }}
+          >
+            <img src={assetUrl('images/vesk_quick_record_edit_icon.webp')} alt="" style={{ width: w(14) }} />
+          </button>
+          <span style={{ flex: 1 }} />
+          {preset.status === STATUS_REVIEW ? (
+            <span
+              style={{
+                fontSize: sp(11),
+                color: '#fff',
+                background: '#9832FF',
+                borderRadius: w(8),
+                padding: '1px 6px',
+              }}
+            >
+              {REVIEW_CHIP}
+            </span>
+          ) : null}
+        </div>
+        <div style={{ fontSize: sp(11), color: '#999', marginTop: w(2) }}>{preset.createTime ?? ''}</div>
+        <hr style={{ border: 'none', borderTop: '0.5px solid #EEE', margin: `${w(8)}px 0` }} />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            aria-label={`播放${preset.title}`}
+            data-playing={isPlaying ? 'true' : undefined}
+            onClick={(e) => {
+              e.stopPropagation()
+              onPlay()
+            }}
+            style={{
+              width: w(recordViewWidth(preset.duration)),
+              height: w(32),
+              border: 'none',
+              borderRadius: w(16),
+              background: isPlaying ? '#FFD6F2' : '#F5F6F9',
+              textAlign: 'left',
+              paddingLeft: w(10),
+              fontSize: sp(13),
+              color: '#2A2A2A',
+            }}
+          >
+            {recordViewText(preset.duration)}
+          </button>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            aria-label="删除"
+            onClick={(e) => {
+              e.stopPropagation()
+              onDelete()
+            }}
+            style={{ border: 'none', background: 'none', padding: 0 }}
+          >
+            <img src={assetUrl('images/vesk_quick_record_delete_voice_icon.webp')} alt="" style={{ width: w(20) }} />
+          </button>
+        </div>
+      </div>
+    </li>
+  )
+}
+
+export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShowAddVoice }: QuickReplyVoicePageProps) {
+  const route = useEnclosingRoute()
+  const [voiceList, setVoiceList] = useState<QuickReplyDataModel[]>([])
+  const [task, setTask] = useState({ id: -1, tip: '' })
+  const [defaultId, setDefaultId] = useState(-1)
+  const [playing, setPlaying] = useState<{ id: number; on: boolean }>({ id: 0, on: false })
+  const loading = useRef(false)
+  const mounted = useRef(true)
+  const timer = useRef<number | null>(null)
+
+  const getData = async () => {
+    if (loading.current) return
+    loading.current = true
+    try {
+      const model = await loadPresetList(PresetKind.voice, fromPage, VOICE_LOAD_FAILED)
+      if (model && mounted.current) {
+        setVoiceList(model.messages)
+        setTask({ id: model.voiceTaskId, tip: model.voiceShowTip })
+      }
+    } finally {
+      loading.current = false
+    }
+  }
+  const onRefresh = () => {
+    loading.current = false
+    return getData()
+  }
+  const refreshCaches = () =>
+    refreshControllerLists(targetUid, () => QuickReplyCurrentController.loadQuickChatVoiceList())
+
+  const stopProgressTimer = () => {
+    if (timer.current === null) return
+    window.clearInterval(timer.current)
+    timer.current = null
+    if (mounted.current) setPlaying((p) => ({ ...p, on: false }))
+  }
+
+  useEffect(() => {
+    mounted.current = true
+    const handleRefresh = () => {
+      setShowAddVoice(false)
+      runTabStep('voice reload', onRefresh)
+      refreshCaches()
+    }
+    emiter.on(EventNames.refreshQuickReplyVoicePage, handleRefresh)
+    runTabStep('voice load', getData)
+    runTabStep('voice default', async () => {
+      const id = await loadDefaultId(DEFAULT_SETTING)
+      if (id !== null && mounted.current) setDefaultId(id)
+    })
+    return () => {
+      mounted.current = false
+      void AudioUtil.stopVeskQuickReplyVoiceAudition()
+      emiter.off(EventNames.refreshQuickReplyVoicePage, handleRefresh)
+      stopProgressTimer()
+    }
+    // The tab loads once; its inputs do not change while it lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const play = async (preset: QuickReplyDataModel) => {
+    setPlaying({ id: preset.id, on: false })
+    const file = await new CacheAudioManager().getFile(preset.content, preset.md5)
+    if (file === null || !mounted.current) return
+    stopProgressTimer()
+    await AudioUtil.stopVeskQuickReplyVoiceAudition()
+    void AudioUtil.playVeskQuickReplyVoiceAudition(file)
+    const total = Math.trunc(preset.duration / 1000)
+    let count = 0
+    setPlaying({ id: preset.id, on: true })
+    timer.current = window.setInterval(() => {
+      count++
+      if (count > total) stopProgressTimer()
+    }, 1000)
+  }
+
+  const end = (preset: QuickReplyDataModel) => {
+    if (fromPage !== FROM_ONE_KEY_GREET) return
+    if (preset.status !== STATUS_APPROVED) {
+      showToast(VOICE_UNDER_REVIEW)
+      return
+    }
+    emitGreetSelect('voice_model', preset)
+    closePresetPage(route)
+  }
+
+  const select = async (preset: QuickReplyDataModel) => {
+    if (preset.id !== defaultId && preset.status === STATUS_APPROVED) {
+      if (await saveDefault({ defaultVoiceMsgId: preset.id }, `已将${preset.title}设置为默认发送的语音`)) {
+        if (mounted.current) setDefaultId(preset.id)
+      }
+    }
+    end(preset)
+  }
+
+  const remove = (preset: QuickReplyDataModel) =>
+    QuickReplyController.showDeleteDialog(route, `确定要删除${preset.title}么？`, () =>
+      runTabStep('voice delete', async () => {
+        if (!(await deletePreset(preset.id)) || !mounted.current) return
+        setVoiceList((list) => list.filter((m) => m !== preset))
+        refreshCaches()
+      }),
+    )
+
+  const rename = (preset: QuickReplyDataModel) =>
+    openRenamePop(route, (title, close) =>
+      runTabStep('voice rename', async () => {
+        if (title === '') return
+        const response = await veskRequest.editQuickChatTitle(preset.id, title)
+        if (response.errorCode !== 0) {
+          showToast(response.message !== null && response.message !== '' ? response.message : RENAME_FAILED)
+          return
+        }
+        showToast(RENAME_OK)
+        close()
+        preset.title = title
+        if (mounted.current) setVoiceList((list) => [...list])
+        refreshCaches()
+      }),
+    )
+
+  const showEnvelop = task.tip !== '' && task.id >= 1
+  return (
+    <section
+      aria-label="语音招呼列表"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: w(10) }}>
+        <PullToRefresh
+          onRefresh={() => {
+            void onRefresh()
+            return Promise.resolve()
+          }}
+          renderText={refreshHeaderContent(0)}
+        >
+          {voiceList.length > 0 ? (
+            <ul style={{ padding: 0, margin: 0 }}>
+              {voiceList.map((p) => (
+                <VoiceCard
+                  key={p.id}
+                  preset={p}
+                  isDefault={p.id === defaultId}
+                  isPlaying={playing.id === p.id && playing.on}
+                  onSelect={() => runTabStep('voice select', () => select(p))}
+                  onRename={() => rename(p)}
+                  onPlay={() => runTabStep('voice play', () => play(p))}
+                  onDelete={() => remove(p)}
+                />
+              ))}
+            </ul>
+          ) : (
+            <div style={{ textAlign: 'center', paddingTop: w(60) }}>
+              <img src={assetUrl('images/vsk_chart_list_blank.png')} alt="" style={{ width: w(112) }} />
+              <p style={{ color: '#2A2A2A', fontSize: sp(15), margin: `${w(10)}px 0 ${w(4)}px` }}>暂无语音招呼</p>
+              <p style={{ color: '#999', fontSize: sp(13), margin: 0 }}>创建自己专属语音打招呼，可提升回复率哦~</p>
+            </div>
+          )}
+          <WithoutBottomWidget showEndText={false} />
+        </PullToRefresh>
+      </div>
+      <div style={{ padding: `${w(10)}px ${w(16)}px ${w(24)}px` }}>
+        <button
+          type="button"
+          onClick={() => setShowAddVoice(true)}
+          style={{
+            width: '100%',
+            height: w(48),
+            border: 'none',
+            borderRadius: w(24),
+            color: '#fff',
+            fontSize: sp(15),
+            fontWeight: 500,
+            background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
+          }}
+        >
+          马上录制
+        </button>
+      </div>
+      {showAddVoice ? (
+        <div
+          data-part="voice-record-overlay"
+          style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+        >
+          <div style={{ flex: 1, overflowY: 'auto' }}>
+            <QuickReplyVoiceTipWidget />
+          </div>
+          <div style={{ paddingBottom: w(40) }}>
+            <QuickReplyRecorder
+              cornerWidget={showEnvelop ? <QuickReplyEnvelopWidget taskId={task.id} showTip={task.tip} /> : null}
+            />
+          </div>
+        </div>
+      ) : null}
+    </section>
+  )
+}
