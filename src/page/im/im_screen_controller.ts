@@ -84,6 +84,11 @@ export class ImScreenController implements ImMessageDispatcher {
   messages: ImMessageBase[] = []
   /** Bumped on every change the list must show. */
   revision = 0
+  /**
+   * Bumped when a listed entry may have changed in place (a status, an extra, a card's
+   * state); an older page loaded at the top leaves it, so the rows on screen stay drawn.
+   */
+  rowsRevision = 0
   firstPageLoaded = false
   loadingMore = false
   noMoreHistory = false
@@ -115,6 +120,7 @@ export class ImScreenController implements ImMessageDispatcher {
     this.token = args.token ?? ''
     makeObservable(this, {
       revision: observable,
+      rowsRevision: observable,
       firstPageLoaded: observable,
       loadingMore: observable,
       noMoreHistory: observable,
@@ -125,6 +131,7 @@ export class ImScreenController implements ImMessageDispatcher {
       targetUserInfo: observableRef,
       started: observable,
       rebuild: action,
+      rebuildList: action,
       setQuickExpressions: action,
     })
   }
@@ -146,6 +153,12 @@ export class ImScreenController implements ImMessageDispatcher {
   }
 
   rebuild(): void {
+    this.revision++
+    this.rowsRevision++
+  }
+
+  /** The list changed at its older end only: the entries already listed are as they were. */
+  rebuildList(): void {
     this.revision++
   }
 
@@ -271,7 +284,12 @@ export class ImScreenController implements ImMessageDispatcher {
         Logger.error('message statuses failed with ' + errorText(error)),
       )
     } finally {
-      if (this.#mounted) this.rebuild()
+      // The first page may follow live entries and the person card moves to the oldest end:
+      // those redraw; an older page only adds rows above the ones on screen.
+      if (this.#mounted) {
+        if (first) this.rebuild()
+        else this.rebuildList()
+      }
     }
   }
 
