@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { blurFocusedInput } from '../../../platform/keyboard'
-import { useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
+import { useKeyboardInset, useKeyboardPadding } from '../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { CommonHeaderWidget } from '../../components/common_header_widget'
@@ -37,6 +37,7 @@ import { showImageZoomable } from './im_zoomable'
 import { buildMessageItem, setTargetUserInfo, type RowContext } from './im_message_item_utils'
 import { ImScreenController, type ImScreenPorts } from './im_screen_controller'
 import { estimateRowHeight, rowMeasure } from './chat_row_estimate'
+import { deviceContentMarginTop } from './chat_layout'
 import { VeskImResendMsgManager } from './vesk/manager/vesk_im_resend_msg_manager'
 import { RESEND_FAILED, resendFailureMsg } from './vesk/manager/vesk_im_resend'
 import { VeskExpansionMsgUtil } from './vesk_expan_msg_util/vesk_expansion_msg_util'
@@ -410,6 +411,8 @@ const ChatBody = observer(function ChatBody({
   }, [putAway])
   // The page resizes for the keyboard: the bar sits on top of it, the newest message stays in view.
   const keyboard = useKeyboardInset()
+  // Inside the sheet over a room, the sheet itself rises with the keyboard.
+  const keyboardPadding = useKeyboardPadding()
   useEffect(() => {
     if (keyboard > 0) emiter.emit(SCROLL_TO_BOTTOM_EVENT)
   }, [keyboard])
@@ -425,18 +428,31 @@ const ChatBody = observer(function ChatBody({
         flexDirection: 'column',
         height: '100%',
         boxSizing: 'border-box',
-        paddingBottom: keyboard,
+        paddingBottom: keyboardPadding,
         background: '#F5F5F5',
         position: 'relative',
       }}
     >
-      <ImScreenHead
-        userInfo={partner}
-        isSystemAccount={controller.isSystemAccount}
-        fromPage={controller.fromPage}
-        quickGift={quickGift.quickGift}
-        onQuickGift={() => quickGift.sendQuickGift()}
-      />
+      {/* The content starts at its own margin; the header lies over it from the top. */}
+      <div
+        data-part="im-head-slot"
+        style={{
+          flex: 'none',
+          height: deviceContentMarginTop(controller.isSystemAccount, controller.fromPage),
+          position: 'relative',
+          zIndex: 2,
+        }}
+      >
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+          <ImScreenHead
+            userInfo={partner}
+            isSystemAccount={controller.isSystemAccount}
+            fromPage={controller.fromPage}
+            quickGift={quickGift.quickGift}
+            onQuickGift={() => quickGift.sendQuickGift()}
+          />
+        </div>
+      </div>
       {/* The floating entries give way to the keyboard. */}
       {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}

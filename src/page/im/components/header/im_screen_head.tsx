@@ -192,8 +192,9 @@ export function ImScreenHead(props: ImScreenHeadProps) {
   }, [controller, userInfo])
 
   const showBadge = shown >= 1
-  const rowHeight = isSystemAccount ? w(53) : w(99)
   const topInset = fromPage === LIVE_ROOM_FROM_PAGE ? `${w(6)}px` : 'env(safe-area-inset-top, 0px)'
+  // A person's header is 99 high with the inset in it; the system account's row comes under the inset.
+  const rowHeight = isSystemAccount ? w(53) : `calc(${w(99)}px - ${topInset})`
   const me = Crafter.instance.currentUser
 
   const back = () => {
