@@ -4,7 +4,7 @@ import { contentMarginTop } from './chat_layout'
 
 // Expected: pixels plus design units.
 describe('contentMarginTop', () => {
-  it.each([
+  it.each<[string, boolean, string, boolean, number, [number, number]]>([
     ['a person, anywhere', false, '', true, 47, [0, 108]],
     ['a person in the sheet over a room', false, 'LiveRoom', false, 24, [0, 108]],
     ['the system account in the sheet over a room', true, 'LiveRoom', true, 47, [0, 70]],
