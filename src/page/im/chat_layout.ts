@@ -1,9 +1,11 @@
 import { isIOS } from '../../../platform/platform'
 import { screenMetrics } from '../../../platform/screen/screen_metrics'
 import { screenSize } from '../../utils/screen_size'
-import { LIVE_ROOM_FROM_PAGE } from './components/header/im_screen_head'
 
 // Where the chat's content area starts: under the header, which lies over it.
+
+/** The from-page of the chat shown as the sheet over a room. */
+export const LIVE_ROOM_FROM_PAGE = 'LiveRoom'
 
 export interface ContentMarginInput {
   isSystemAccount: boolean
