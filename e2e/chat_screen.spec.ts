@@ -107,7 +107,7 @@ test.describe('chat screen between two users', () => {
     // relay is back, the tap sends it, once.
     let relayDown = true
     await page.routeWebSocket(/\/im$/, (ws) => {
-      if (relayDown) ws.close()
+      if (relayDown) void ws.close()
       else ws.connectToServer()
     })
     await service.admin('relay/drop', { uid: WOMAN })
