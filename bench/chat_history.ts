@@ -1,5 +1,6 @@
 // The chat list over a conversation of 10,000 stored messages on a slow phone: Chromium
-// with the phone viewport and the CPU throttled 4×, the chat-list harness built for
+// with the phone viewport and the CPU throttled 4×, the chat-list harness (drawn in the 375
+// design, as the chat is once the home page has been shown) built for
 // production (the real controller paging from an in-memory store, the real windowed list).
 //   - Opening: the newest page painted within 500 ms.
 //   - Scrolling back through the history: the main thread's work per frame, p95 under 16.7 ms,

@@ -2,11 +2,12 @@ import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
-import { signInOnPage } from './support/two_users'
+import { imConnected, signInOnPage } from './support/two_users'
 
 // The chat screen between two users: the app signed in as 林晓雨 and the peer fixture
 // as 陈浩然. History from the IM store, text, an expression and a picture to the peer,
-// the peer's text live, and a send the check refuses that the "重发" pill sends again.
+// the peer's text live, a send lost while the relay is down and one the check refuses,
+// each sent again by its "重发" pill.
 
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
@@ -34,7 +35,11 @@ function contentsOf(peer: Peer): { objectName: string; content: Record<string, u
 }
 
 test.describe('chat screen between two users', () => {
-  test('history, text, expression and picture both ways, and a refused send resent', async ({ page, service }) => {
+  test('history, text, expression and picture both ways, a send lost to the relay and a refused one resent', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000)
     const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
 
@@ -89,6 +94,30 @@ test.describe('chat screen between two users', () => {
     // The peer answers while the chat is open: the text appears live.
     expect((await peer.sendText(WOMAN, '好呀，几点？')).code).toBe(0)
     await expect(log.getByText('好呀，几点？')).toBeVisible()
+
+    // The relay goes down: the send gives up after its wait and shows "重发"; once the
+    // relay is back, the tap sends it, once.
+    let relayDown = true
+    await page.routeWebSocket(/\/im$/, (ws) => {
+      if (relayDown) void ws.close()
+      else ws.connectToServer()
+    })
+    await service.admin('relay/drop', { uid: WOMAN })
+    await expect.poll(() => imConnected(SERVICE, WOMAN)).toBe(false)
+    await input.fill('信号不好')
+    await input.press('Enter')
+    const failedRow = log.locator('[data-part="sent-row"]', { hasText: '信号不好' })
+    await expect(failedRow).toBeVisible()
+    await expect(failedRow.getByRole('button', { name: '重发' })).toBeVisible({ timeout: 25_000 })
+    await page.screenshot({ path: 'test-results/chat_screen/relay_down.png' })
+    relayDown = false
+    await expect.poll(() => imConnected(SERVICE, WOMAN), { timeout: 20_000 }).toBe(true)
+    await failedRow.getByRole('button', { name: '重发' }).click()
+    await expect
+      .poll(() => contentsOf(peer).filter((m) => m.content.content === '信号不好').length, { timeout: 10_000 })
+      .toBe(1)
+    await expect(log.locator('[data-part="sent-row"]', { hasText: '信号不好' })).toHaveCount(1)
+    await expect(failedRow.getByRole('button', { name: '重发' })).toHaveCount(0)
 
     // The check refuses the next send: a local copy with "重发"; its tap sends it.
     await service.admin('im/check', { uid: WOMAN, answers: [{ code: SERVER_TOAST_CODE, msg: '发送失败，请稍后再试' }] })

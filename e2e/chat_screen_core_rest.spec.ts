@@ -150,6 +150,18 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await expect(chat.getByRole('button', { name: '送礼物' })).toHaveCount(0)
   await expect(log.getByText('看到啦')).toBeInViewport()
   await page.screenshot({ path: 'test-results/chat_screen_core_rest/sheet_keyboard.png' })
+
+  // A keyboard taller than the room above the sheet: the sheet gives up height and keeps
+  // its top, with the header, in view; the content still starts under the header.
+  const head = chat.locator('[data-part="im-screen-head"]')
+  await keyboardAt(page, 520)
+  await expect.poll(barBottom).toBe(viewport.height - 520)
+  const raised = (await sheet.boundingBox())!
+  expect(raised.y).toBeGreaterThanOrEqual(0)
+  expect(Math.round(raised.y + raised.height)).toBe(viewport.height - 520)
+  await expect(head).toBeInViewport()
+  expect(Math.round((await log.boundingBox())!.y - raised.y)).toBe(Math.round((108 * viewport.width) / 375))
+  await page.screenshot({ path: 'test-results/chat_screen_core_rest/sheet_tall_keyboard.png' })
   await keyboardAt(page, 0)
   await expect.poll(barBottom).toBe(down)
   await expect(chat.getByRole('button', { name: '送礼物' })).toBeVisible()

@@ -101,18 +101,19 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
   await supervisor.page.waitForTimeout(350)
   await watched.getByRole('button', { name: '督导管理' }).click()
   await expect(supervisor.page.getByText('选择你要进行的操作')).toBeVisible()
+  // The menu's sheet is as tall as the menu, at the bottom of the screen.
+  await expect(supervisor.page.getByRole('menuitem', { name: '关闭直播间' })).toBeInViewport()
   const item = (name: string) => supervisor.page.getByRole('menuitem', { name })
   // One tap each, clear of the repeat-tap guard: a sheet's row pops it and opens the next.
-  // Tapped as events: in this third browser the dialogs' barriers win the hit test.
   await supervisor.page.waitForTimeout(350)
-  await item('关闭直播间').dispatchEvent('click')
+  await item('关闭直播间').click()
   await expect(item('其他')).toBeVisible()
   await supervisor.page.waitForTimeout(350)
-  await item('其他').dispatchEvent('click')
+  await item('其他').click()
   await expect(supervisor.page.getByText('确认要关闭直播间吗？')).toBeVisible()
   const closed = supervisor.page.waitForRequest((r) => r.url().includes('/api/room/live/patrol_close'))
   await supervisor.page.waitForTimeout(350)
-  await supervisor.page.getByRole('button', { name: '关闭直播间', exact: true }).dispatchEvent('click')
+  await supervisor.page.getByRole('button', { name: '关闭直播间', exact: true }).click()
   await closed
   await expect
     .poll(async () => {

@@ -7,6 +7,7 @@ import { UserInfo } from '../src/model/user_info'
 import { ChatMessageList } from '../src/page/im/im_screen'
 import type { RowContext } from '../src/page/im/im_message_item_utils'
 import { ImScreenController, type ImScreenPorts } from '../src/page/im/im_screen_controller'
+import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
 
 // The chat list over a conversation of many stored messages, for the chat bench: the real
 // controller pages them in from an in-memory store, the real windowed list draws them.
@@ -27,6 +28,8 @@ function user(id: number, nick: string, gender: Gender): UserInfo {
 const me = user(ME, '我', Gender.female)
 const partner = user(PARTNER, '对方', Gender.male)
 Crafter.instance.currentUser = me
+// The chat is drawn in the 375-wide design, as it is once the home page has been shown.
+screenSize.setDesignSize(DESIGN_SIZE_375)
 
 function store(count: number): RcMessage[] {
   const start = Date.now() - count * 60_000

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react'
+import { createContext, useContext, useSyncExternalStore } from 'react'
 
 // The soft keyboard's height, the bottom inset the screens lay out around. In the
 // browser it is the part of the window the visual viewport no longer covers; a shell
@@ -80,4 +80,16 @@ export function useKeyboardInset(): number {
     () => keyboardInset.height,
     () => 0,
   )
+}
+
+/**
+ * The part of the keyboard's height that an enclosing box has already risen by (a sheet
+ * that sits on the keyboard); what lies inside then makes room only for the rest.
+ */
+export const KeyboardRaised = createContext(0)
+
+/** The room to leave at the bottom for the keyboard, less what an enclosing box rose by. */
+export function useKeyboardPadding(): number {
+  const raised = useContext(KeyboardRaised)
+  return Math.max(0, useKeyboardInset() - raised)
 }

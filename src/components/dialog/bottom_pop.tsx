@@ -51,14 +51,15 @@ export class BottomPop extends Component<BottomPopProps> {
     const cancel = typeof cancelText === 'string' && cancelText.trim() !== '' ? cancelText : BOTTOM_POP_CANCEL_TEXT
     const line = `${w(0.5)}px solid ${argbCss(DIVIDER)}`
     return (
+      // In the flow of its host, which puts it at the bottom: a sheet that is as tall as its
+      // content (the app's modal sheet) then is as tall as the menu. Filling the host
+      // instead collapsed such a sheet to nothing, and its clipped rows let taps through
+      // to the barrier.
       <div
         className="tarsel-bottom-pop"
         style={{
-          position: 'absolute',
-          inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'flex-end',
           alignItems: 'center',
           pointerEvents: 'none',
         }}
@@ -152,7 +153,14 @@ export function showBottomPop<T = unknown>(options: ShowBottomPopOptions): Promi
   const route = new BottomSheetRoute<T>({
     settings,
     barrierDismissible: isDismissible,
-    builder: dialogContent(() => <BottomPop {...props} />, null),
+    builder: dialogContent(
+      () => (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+          <BottomPop {...props} />
+        </div>
+      ),
+      null,
+    ),
   })
   return pushDialog(route, context, 'showBottomPop')
 }

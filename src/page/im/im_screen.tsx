@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { blurFocusedInput } from '../../../platform/keyboard'
-import { useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
+import { useKeyboardInset, useKeyboardPadding } from '../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { CommonHeaderWidget } from '../../components/common_header_widget'
@@ -24,7 +24,6 @@ import { MessageController } from '../social/control/message_controller'
 import { socialRequest } from '../social/request/vesk_social_request'
 import { emiter } from '../../utils/event_bus'
 import { NotificationChannel } from '../../utils/notification_channel'
-import { screenSize } from '../../utils/screen_size'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
@@ -41,6 +40,8 @@ import { veskReceiveMessagePolicy } from './components/vesk_receive_message_poli
 import { showImageZoomable } from './im_zoomable'
 import { buildMessageItem, setTargetUserInfo, type RowContext } from './im_message_item_utils'
 import { ImScreenController, type ImScreenPorts } from './im_screen_controller'
+import { estimateRowHeight, rowMeasure } from './chat_row_estimate'
+import { deviceContentMarginTop } from './chat_layout'
 import { VeskImResendMsgManager } from './vesk/manager/vesk_im_resend_msg_manager'
 import { RESEND_FAILED, resendFailureMsg } from './vesk/manager/vesk_im_resend'
 import { VeskExpansionMsgUtil } from './vesk_expan_msg_util/vesk_expansion_msg_util'
@@ -60,6 +61,7 @@ import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
 import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
+import { screenSize } from '../../utils/screen_size'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
 import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
@@ -182,8 +184,6 @@ function resendRefused(message: ImMessageBase, extra: JsonMap): void {
   showToast(RESEND_FAILED)
 }
 
-const w = (n: number) => screenSize.w(n)
-
 async function storeInputMode(partnerId: number, voiceOn: boolean): Promise<void> {
   const me = Crafter.instance.currentUser
   if (!me) return
@@ -228,32 +228,38 @@ export const ChatMessageList = observer(function ChatMessageList({
     el.addEventListener('click', onTap)
     return () => el.removeEventListener('click', onTap)
   }, [onTap])
-  void controller.revision
-  const rows = [...controller.messages].reverse()
+  const revision = controller.revision
+  const rowsRevision = controller.rowsRevision
+  // Oldest first, made again only when the conversation changed: a scroll alone redraws
+  // the list with the same rows, keys and estimates, so nothing is measured again.
+  const rows = useMemo(() => {
+    void revision
+    return [...controller.messages].reverse()
+  }, [controller, revision])
+  const keys = useMemo(() => rows.map(keyOf), [rows])
+  const getItemKey = useCallback((i: number) => keys[i]!, [keys])
+  const estimateSize = useCallback((i: number) => estimateRowHeight(rows[i]!), [rows])
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    // Near a one-line row with its gap: fewer corrections while rows are measured.
-    estimateSize: () => w(98),
-    overscan: 8,
-    getItemKey: (i) => keyOf(rows[i]!, i),
+    estimateSize,
+    measureElement: rowMeasure,
+    overscan: 6,
+    getItemKey,
+    // A chat: an older page added at the top keeps the rows in view where they were, and a
+    // new newest row followed while the list is at its bottom.
+    anchorTo: 'end',
+    followOnAppend: true,
   })
-  const newestKey = rows.length > 0 ? keyOf(rows[rows.length - 1]!, rows.length - 1) : ''
-  const oldestKey = rows.length > 0 ? keyOf(rows[0]!, 0) : ''
-  const before = useRef({ height: 0, oldest: '', newest: '' })
+  const newestKey = keys.length > 0 ? keys[keys.length - 1]! : ''
+  const newest = useRef('')
+  const lastTop = useRef(0)
 
-  // A new newest row scrolls to the bottom; an older page keeps the rows in view where they were.
+  // A new newest row (sent, received or the first page) brings the list to the bottom.
   useLayoutEffect(() => {
-    const el = scroller.current
-    if (!el) return
-    const was = before.current
-    if (newestKey !== was.newest) {
-      virtualizer.scrollToIndex(rows.length - 1, { align: 'end' })
-      requestAnimationFrame(() => virtualizer.scrollToIndex(rows.length - 1, { align: 'end' }))
-    } else if (oldestKey !== was.oldest && was.height > 0) {
-      el.scrollTop += virtualizer.getTotalSize() - was.height
-    }
-    before.current = { height: virtualizer.getTotalSize(), oldest: oldestKey, newest: newestKey }
+    if (newestKey === newest.current) return
+    newest.current = newestKey
+    if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' })
   })
 
   useEffect(() => {
@@ -268,7 +274,12 @@ export const ChatMessageList = observer(function ChatMessageList({
       role="log"
       aria-label="聊天记录"
       onScroll={(e) => {
-        if (e.currentTarget.scrollTop < LOAD_MORE_AT_PX) void controller.loadMore()
+        // Only a move towards the top loads: the list's own way down to the newest row, or
+        // the shift that keeps the rows in place over a loaded page, never does.
+        const top = e.currentTarget.scrollTop
+        const up = top < lastTop.current
+        lastTop.current = top
+        if (up && top < LOAD_MORE_AT_PX) void controller.loadMore()
       }}
       style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', background: '#F5F5F5' }}
     >
@@ -283,9 +294,17 @@ export const ChatMessageList = observer(function ChatMessageList({
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+              // A row lays out and paints on its own: one coming in leaves the others be.
+              contain: 'layout paint style',
+            }}
           >
-            <ChatRow message={rows[item.index]!} ctx={ctx} revision={controller.revision} />
+            <ChatRow message={rows[item.index]!} ctx={ctx} revision={rowsRevision} />
           </div>
         ))}
       </div>
@@ -403,6 +422,8 @@ const ChatBody = observer(function ChatBody({
   }, [putAway])
   // The page resizes for the keyboard: the bar sits on top of it, the newest message stays in view.
   const keyboard = useKeyboardInset()
+  // Inside the sheet over a room, the sheet itself rises with the keyboard.
+  const keyboardPadding = useKeyboardPadding()
   useEffect(() => {
     if (keyboard > 0) emiter.emit(SCROLL_TO_BOTTOM_EVENT)
   }, [keyboard])
@@ -418,18 +439,31 @@ const ChatBody = observer(function ChatBody({
         flexDirection: 'column',
         height: '100%',
         boxSizing: 'border-box',
-        paddingBottom: keyboard,
+        paddingBottom: keyboardPadding,
         background: '#F5F5F5',
         position: 'relative',
       }}
     >
-      <ImScreenHead
-        userInfo={partner}
-        isSystemAccount={controller.isSystemAccount}
-        fromPage={controller.fromPage}
-        quickGift={quickGift.quickGift}
-        onQuickGift={() => quickGift.sendQuickGift()}
-      />
+      {/* The content starts at its own margin; the header lies over it from the top. */}
+      <div
+        data-part="im-head-slot"
+        style={{
+          flex: 'none',
+          height: deviceContentMarginTop(controller.isSystemAccount, controller.fromPage),
+          position: 'relative',
+          zIndex: 2,
+        }}
+      >
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+          <ImScreenHead
+            userInfo={partner}
+            isSystemAccount={controller.isSystemAccount}
+            fromPage={controller.fromPage}
+            quickGift={quickGift.quickGift}
+            onQuickGift={() => quickGift.sendQuickGift()}
+          />
+        </div>
+      </div>
       {/* The floating entries give way to the keyboard. */}
       {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}

@@ -144,8 +144,12 @@ describe('history', () => {
     const { controller, calls } = setup({ history })
     await controller.init()
     await controller.getHistoryMessage()
+    const rowsAfterFirst = controller.rowsRevision
+    expect(rowsAfterFirst).toBeGreaterThan(0)
     await controller.loadMore()
     await controller.loadMore()
+    // Older pages only add rows: the listed ones are not drawn again.
+    expect(controller.rowsRevision).toBe(rowsAfterFirst)
     expect(history.mock.calls.map((c) => [c[2], c[3]])).toEqual([
       [-1, 30],
       [41, 30],

@@ -88,6 +88,11 @@ export class ImScreenController implements ImMessageDispatcher {
   messages: ImMessageBase[] = []
   /** Bumped on every change the list must show. */
   revision = 0
+  /**
+   * Bumped when a listed entry may have changed in place (a status, an extra, a card's
+   * state); an older page loaded at the top leaves it, so the rows on screen stay drawn.
+   */
+  rowsRevision = 0
   firstPageLoaded = false
   loadingMore = false
   noMoreHistory = false
@@ -119,6 +124,7 @@ export class ImScreenController implements ImMessageDispatcher {
     this.token = args.token ?? ''
     makeObservable(this, {
       revision: observable,
+      rowsRevision: observable,
       firstPageLoaded: observable,
       loadingMore: observable,
       noMoreHistory: observable,
@@ -129,6 +135,7 @@ export class ImScreenController implements ImMessageDispatcher {
       targetUserInfo: observableRef,
       started: observable,
       rebuild: action,
+      rebuildList: action,
       setQuickExpressions: action,
     })
   }
@@ -150,6 +157,12 @@ export class ImScreenController implements ImMessageDispatcher {
   }
 
   rebuild(): void {
+    this.revision++
+    this.rowsRevision++
+  }
+
+  /** The list changed at its older end only: the entries already listed are as they were. */
+  rebuildList(): void {
     this.revision++
   }
 
@@ -275,7 +288,12 @@ export class ImScreenController implements ImMessageDispatcher {
         Logger.error('message statuses failed with ' + errorText(error)),
       )
     } finally {
-      if (this.#mounted) this.rebuild()
+      // The first page may follow live entries and the person card moves to the oldest end:
+      // those redraw; an older page only adds rows above the ones on screen.
+      if (this.#mounted) {
+        if (first) this.rebuild()
+        else this.rebuildList()
+      }
     }
   }
 

@@ -8,6 +8,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from '../../../platform/navigator'
+import { keyboardInset, useKeyboardPadding } from '../../../platform/keyboard/keyboard_inset'
 import { UserInfo } from '../../model/user_info'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { chatSheetSlot } from '../../utils/jump_util/chat_sheet_slot'
@@ -65,5 +66,32 @@ describe('SocialOnLiveWrap', () => {
     act(() => jumpUtil.jumpToImScreenPage(user, { fromPage: 'news' }))
     expect(show).toHaveBeenCalledOnce()
     expect(names()).toEqual(['/', '/im_screen'])
+  })
+})
+
+describe('SocialOnLiveWrap and the keyboard', () => {
+  afterEach(() => keyboardInset.report(null))
+
+  it('the sheet sits on the keyboard, so the chat inside leaves no room of its own for it', async () => {
+    function Inner() {
+      return <p data-testid="padding">{useKeyboardPadding()}</p>
+    }
+    await act(async () => {
+      void nav.push(
+        new DialogRoute({
+          settings: { name: 'social_on_live_wrap' },
+          builder: () => (
+            <SocialOnLiveWrap>
+              <Inner />
+            </SocialOnLiveWrap>
+          ),
+        }),
+      )
+      await Promise.resolve()
+    })
+    act(() => keyboardInset.report(300))
+    const sheet = screen.getByRole('dialog', { name: '聊天' })
+    expect(sheet.style.bottom).toBe('300px')
+    expect(screen.getByTestId('padding').textContent).toBe('0')
   })
 })

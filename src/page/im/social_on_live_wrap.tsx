@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { KeyboardRaised, useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
@@ -19,6 +20,9 @@ const SHEET_RADIUS = 15
 export function SocialOnLiveWrap({ children }: { children: ReactNode }) {
   const route = useEnclosingRoute()
   const w = (n: number) => screenSize.w(n)
+  // The sheet sits on the keyboard; while that leaves too little room it gives up height,
+  // never its top under the status bar, so its header stays in view.
+  const keyboard = useKeyboardInset()
   return (
     <div data-testid="social-on-live-wrap" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
       <button
@@ -30,7 +34,6 @@ export function SocialOnLiveWrap({ children }: { children: ReactNode }) {
         style={{
           position: 'absolute',
           inset: 0,
-          bottom: w(SHEET_HEIGHT),
           border: 0,
           padding: 0,
           background: 'transparent',
@@ -43,10 +46,10 @@ export function SocialOnLiveWrap({ children }: { children: ReactNode }) {
         style={{
           position: 'absolute',
           left: '50%',
-          bottom: 0,
+          bottom: keyboard,
           transform: 'translateX(-50%)',
           width: w(375),
-          height: w(SHEET_HEIGHT),
+          height: `min(${w(SHEET_HEIGHT)}px, calc(100% - ${keyboard}px - env(safe-area-inset-top, 0px)))`,
           borderRadius: `${w(SHEET_RADIUS)}px ${w(SHEET_RADIUS)}px 0 0`,
           overflow: 'hidden',
           background: '#F5F5F5',
@@ -54,7 +57,7 @@ export function SocialOnLiveWrap({ children }: { children: ReactNode }) {
           flexDirection: 'column',
         }}
       >
-        {children}
+        <KeyboardRaised.Provider value={keyboard}>{children}</KeyboardRaised.Provider>
       </section>
     </div>
   )

@@ -15,6 +15,7 @@ import { screenSize } from '../../../../utils/screen_size'
 import { VeskComplianceManager } from '../../../../vesk/components/compliance/vesk_compliance_manager'
 import type { VeskImQuickGiftModel } from '../../../../vesk/model/vesk_im_quick_gift_model'
 import { VeskUserController } from '../../../user/vesk_user_controller'
+import { LIVE_ROOM_FROM_PAGE } from '../../chat_layout'
 import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './relationship_badge'
 
 // The chat page's top bar: back with the unread badge; for a person the pair's avatars
@@ -23,7 +24,7 @@ import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './r
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export const LIVE_ROOM_FROM_PAGE = 'LiveRoom'
+export { LIVE_ROOM_FROM_PAGE }
 export const SYSTEM_TITLE = '系统消息'
 export const FOLLOW_TEXT = '关注'
 export const CHAT_SETTING_ROUTE = '/report/chat_setting'
@@ -193,8 +194,9 @@ export function ImScreenHead(props: ImScreenHeadProps) {
   }, [controller, userInfo])
 
   const showBadge = shown >= 1
-  const rowHeight = isSystemAccount ? w(53) : w(99)
   const topInset = fromPage === LIVE_ROOM_FROM_PAGE ? `${w(6)}px` : 'env(safe-area-inset-top, 0px)'
+  // A person's header is 99 high with the inset in it; the system account's row comes under the inset.
+  const rowHeight = isSystemAccount ? w(53) : `calc(${w(99)}px - ${topInset})`
   const me = Crafter.instance.currentUser
 
   const back = () => {

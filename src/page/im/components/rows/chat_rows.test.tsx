@@ -271,4 +271,13 @@ describe('invitation and WeChat cards', () => {
     fireEvent.click(getByRole('button', { name: '去领取' }))
     expect(track).not.toHaveBeenCalled()
   })
+
+  it("a WeChat card's link from the partner goes through the router as an outside link", () => {
+    const push = vi.spyOn(router, 'handlePushUri').mockResolvedValue()
+    const link = 'pellavo://com.ornath.tarsel/vesk/mine/service'
+    const card = new ImVeskMessageWeChat(user(PARTNER), null, '', '加微信聊', '去领取', link, '', 1)
+    const { getByRole } = render(<>{buildMessageItem(card, ctx)}</>)
+    fireEvent.click(getByRole('button', { name: '去领取' }))
+    expect(push).toHaveBeenCalledWith(link, { fromPage: '/im_screen', origin: 'external' })
+  })
 })

@@ -13,6 +13,7 @@ import { RelationshipInviteStateModel } from '../../../../vesk/pages/relationshi
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { veskClickGetWeChatTrack } from '../../../../vesk/vesk_track/vesk_im_track'
 import { Avatar, type RowContext } from '../../im_message_item_utils'
+import { cardLinkOrigin } from '../cards/card_parts'
 
 // The server-drawn invitation card (a tap asks for the invitation's state) and the
 // WeChat card with its link pill.
@@ -105,7 +106,8 @@ export function weChatCard(message: ImMessageBase): ReactNode {
   if (!(message instanceof ImVeskMessageWeChat) || !(message.msgType >= 1)) return null
   const openLink = () => {
     if (fastClickUtil.isFastClick() || message.uri === '') return
-    void router.handlePushUri(message.uri, { fromPage: '/im_screen', origin: 'app' })
+    // Drawn in the partner's conversation: its link asks before it follows, signs out or copies.
+    void router.handlePushUri(message.uri, { fromPage: '/im_screen', origin: cardLinkOrigin(message.sendUser) })
     veskClickGetWeChatTrack()
   }
   return (
