@@ -24,3 +24,21 @@ export function createKeyValueBackend(
       return new MemoryKeyValueBackend(namespace)
   }
 }
+
+/**
+ * A stored text read synchronously, before any store is opened, where the back end allows
+ * it (a browser's `localStorage`): the text, or null when absent. Undefined where that
+ * cannot be told without opening the store (a phone's Preferences, memory).
+ */
+export function peekKeyValue(
+  namespace: string,
+  key: string,
+  env: StorageEnvironment = storageEnvironment(),
+): string | null | undefined {
+  if (env !== 'browser' || !localStorageUsable()) return undefined
+  try {
+    return new LocalStorageKeyValueBackend(namespace).peek(key)
+  } catch {
+    return undefined
+  }
+}
