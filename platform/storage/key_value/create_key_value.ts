@@ -35,8 +35,10 @@ export function peekKeyValue(
   key: string,
   env: StorageEnvironment = storageEnvironment(),
 ): string | null | undefined {
-  if (env !== 'browser' || !localStorageUsable()) return undefined
+  if (env !== 'browser') return undefined
+  // A read needs no write probe: storage that cannot be read is not there, or throws.
   try {
+    if (globalThis.localStorage === undefined) return undefined
     return new LocalStorageKeyValueBackend(namespace).peek(key)
   } catch {
     return undefined
