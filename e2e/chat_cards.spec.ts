@@ -47,12 +47,15 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   const peer = await Peer.signIn(SERVICE_URL, WOMAN_PHONE, '林晓雨')
   expect(await peer.connect()).toBe(0)
 
+  // The main page's start-up refresh ends by putting the first tab back: the tabs are tapped after it.
+  const refreshed = page.waitForResponse((r) => r.url().includes('/api/user/profile/get_server_time'))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN_PHONE)
   await sendCode(page, MAN_PHONE)
   const index = page.getByRole('main', { name: 'IndexPage' })
   await expect(index).toBeVisible({ timeout: 15_000 })
   await expect.poll(() => imConnected(MAN), { timeout: 10_000 }).toBe(true)
+  await refreshed
 
   // A new user has no one close yet: the intimacy list explains how someone gets on it.
   await tapUntil(
