@@ -74,6 +74,23 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     rolldownOptions: {
+      output: {
+        // The start-up code in two files that stream in and compile on background threads side
+        // by side: the UI stack (React, MobX) and the app. A group of its own breaks the
+        // bundler's folding of the rest, so the app's start-up modules are grouped too; code
+        // that only an `import()` loads stays out of both.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'vendor',
+              test: /node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/,
+              tags: ['$initial'],
+              priority: 2,
+            },
+            { name: 'boot', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
       // A chunk cycle (one dynamic import of a package's barrel is enough) stops the bundler
       // folding shared modules into the entry: the first screen then loads ninety small
       // chunks instead of one. That is a start-up regression, so it fails the build.

@@ -38,7 +38,7 @@ export { MemoryKeyValueBackend } from './key_value/memory_key_value'
 export { LocalStorageKeyValueBackend } from './key_value/local_storage_key_value'
 export { PreferencesKeyValueBackend } from './key_value/preferences_key_value'
 export { CachedKeyValueStore } from './key_value/cached_key_value'
-export { createKeyValueBackend } from './key_value/create_key_value'
+export { createKeyValueBackend, peekKeyValue } from './key_value/create_key_value'
 
 export { SECRET_KEYS, MemorySecureStore, KeyValueSecureStore, type SecureStore } from './secure/secure_store'
 export { createSecureStore, SECURE_NAMESPACE } from './secure/create_secure_store'

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs'
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
+import { createSecureStore, peekKeyValue, SECRET_KEYS, type SecureStore } from '../../platform/storage'
 import { Crafter } from '../api/crafter'
 import { UserInfo } from '../model/user_info'
 import { isJsonMap, type JsonMap } from '../utils/json'
 import { Logger, errorText } from '../utils/track/logger'
-import { PrefX } from './pref_x'
+import { MAPPED_NAMESPACE, PLATFORM_NAMESPACE, PrefX } from './pref_x'
 
 // Every key below is a stored format: later runs and versions read it back, so each is
 // spelled exactly as it has always been, odd separators included.
@@ -111,6 +111,14 @@ export class Prefs {
     if (!stored) return false
     for (const key of SECRET_KEYS) delete json[key]
     return pref().setString(PrefKeys.lastLogonUser, JSON.stringify(json))
+  }
+
+  /**
+   * Whether a stored login may be there, told before the preferences are opened: false only
+   * where the storage can be read synchronously and holds none in either back end.
+   */
+  static mayHoldLastLogonUser(): boolean {
+    return [MAPPED_NAMESPACE, PLATFORM_NAMESPACE].some((ns) => peekKeyValue(ns, PrefKeys.lastLogonUser) !== null)
   }
 
   /**

@@ -24,3 +24,23 @@ export function createKeyValueBackend(
       return new MemoryKeyValueBackend(namespace)
   }
 }
+
+/**
+ * A stored text read synchronously, before any store is opened, where the back end allows
+ * it (a browser's `localStorage`): the text, or null when absent. Undefined where that
+ * cannot be told without opening the store (a phone's Preferences, memory).
+ */
+export function peekKeyValue(
+  namespace: string,
+  key: string,
+  env: StorageEnvironment = storageEnvironment(),
+): string | null | undefined {
+  if (env !== 'browser') return undefined
+  // A read needs no write probe: storage that cannot be read is not there, or throws.
+  try {
+    if (globalThis.localStorage === undefined) return undefined
+    return new LocalStorageKeyValueBackend(namespace).peek(key)
+  } catch {
+    return undefined
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageLogger } from '../log'
 import { CachedKeyValueStore } from './cached_key_value'
-import { createKeyValueBackend } from './create_key_value'
+import { createKeyValueBackend, peekKeyValue } from './create_key_value'
 import { LocalStorageKeyValueBackend } from './local_storage_key_value'
 import { MemoryKeyValueBackend } from './memory_key_value'
 
@@ -45,6 +45,16 @@ describe('LocalStorageKeyValueBackend', () => {
       },
     } as unknown as Storage
     await expect(new LocalStorageKeyValueBackend('platform', full).set('k', 'v')).rejects.toThrow('exceeded')
+  })
+
+  it('is read synchronously before any store is opened, in a browser only', async () => {
+    await new LocalStorageKeyValueBackend('platform').set('key_last_logon_user', '{}')
+    expect(peekKeyValue('platform', 'key_last_logon_user', 'browser')).toBe('{}')
+    expect(peekKeyValue('mapped', 'key_last_logon_user', 'browser')).toBeNull()
+    // A phone's Preferences answer only asynchronously; nor can unusable storage tell.
+    expect(peekKeyValue('platform', 'key_last_logon_user', 'native')).toBeUndefined()
+    vi.stubGlobal('localStorage', undefined)
+    expect(peekKeyValue('platform', 'key_last_logon_user', 'browser')).toBeUndefined()
   })
 
   it('falls back to memory, with a warning, when localStorage is unusable', () => {

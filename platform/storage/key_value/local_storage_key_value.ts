@@ -39,6 +39,11 @@ export class LocalStorageKeyValueBackend implements KeyValueBackend {
     })
   }
 
+  /** The stored text, read synchronously (before any store is opened); null when absent. */
+  peek(key: string): string | null {
+    return this.storage.getItem(this.prefix + checkKey(key))
+  }
+
   private ownKeys(): string[] {
     const out: string[] = []
     for (let i = 0; i < this.storage.length; i++) {

@@ -7,6 +7,7 @@ import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { appPorts } from '../../app_ports'
 import { wireAppServices } from '../../app_wiring'
+import { Prefs } from '../../db/prefs'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { AppStateUtil } from '../../utils/app_state_util'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -68,11 +69,23 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   setLoggerSink(null)
   vi.useRealTimers()
 })
 
 describe('the start page', () => {
+  it('without a stored login draws the choices in its first frame, busy until the start-up has run', async () => {
+    vi.spyOn(Prefs, 'mayHoldLastLogonUser').mockReturnValue(false)
+    app()
+    const main = startPage()
+    expect(main.dataset.view).toBe('init')
+    expect(main).toHaveAttribute('aria-busy', 'true')
+    expect(button('手机号登录/注册')).toBeVisible()
+    await vi.waitFor(() => expect(main).not.toHaveAttribute('aria-busy'), { timeout: 3_000 })
+    expect(main.dataset.view).toBe('init')
+  })
+
   it('shows the phone login entry; the consent comes before the SMS-code view', async () => {
     app()
     await choices()

@@ -196,7 +196,7 @@ const ConsentRow = observer(function ConsentRow({ state }: { state: State }) {
   const ticked = state.consentTick
   const carrierTerms = jverifyPreLogin.operatorProtocolName
   const link = (label: string, open: () => void) => (
-    <button type="button" className="login-index__link" onClick={open}>
+    <button type="button" className="login-index__link" onClick={() => state.afterStart(open)}>
       {label}
     </button>
   )
@@ -223,7 +223,7 @@ const ConsentRow = observer(function ConsentRow({ state }: { state: State }) {
       </button>
       <p className="login-index__consent-text">
         {/* The lead text inverts the tick too, without the tap guard. */}
-        <span role="presentation" onClick={() => state.toggleConsent()}>
+        <span role="presentation" onClick={() => state.afterStart(() => state.toggleConsent())}>
           {LOGIN_INDEX_TEXTS.consentLead}
         </span>
         {/* Each link keeps its "、": a line may break after a button, and "、" must not start one. */}
@@ -322,7 +322,7 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
     state._onTapGoBack()
     return false
   }, state.showGoBack)
-  const choicesShown = state.showLoginSelect
+  const choicesShown = state.choicesDrawn
   // Read so that a new configuration or a new tick draws the choices again; the splash
   // shows neither, so the configuration's arrival during it draws nothing.
   if (choicesShown) void state.renderVersion
@@ -339,8 +339,14 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
     return () => clearTimeout(timer)
   }, [choicesShown, state])
   return (
-    <main aria-label="start" className="login-index" data-view={state.showLoginSelect ? state.loginView : 'loading'}>
-      {state.showLoginSelect ? <LoginModeSelect state={state} /> : <LoadingPage state={state} />}
+    <main
+      aria-label="start"
+      className="login-index"
+      data-view={choicesShown ? state.loginView : 'loading'}
+      // Busy while the start-up runs, under the splash or the early choices (whose taps wait for it).
+      aria-busy={state.showLoginSelect ? undefined : true}
+    >
+      {choicesShown ? <LoginModeSelect state={state} /> : <LoadingPage state={state} />}
     </main>
   )
 })

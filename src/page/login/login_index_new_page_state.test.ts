@@ -189,6 +189,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   navigatorKey._detach(nav)
   setLoggerSink(null)
   vi.useRealTimers()
@@ -236,6 +237,34 @@ describe('the start-up', () => {
     )
     expect(events().find((e) => e.eid === 'enter_choice')).toMatchObject({ etype: 'visit', realTime: true })
     expect(logLines.some((l) => l.includes('no matching methodOut'))).toBe(false)
+  })
+
+  it('without a stored login in the storage draws the choices at once; a tap on them waits for the start-up', async () => {
+    vi.spyOn(Prefs, 'mayHoldLastLogonUser').mockReturnValue(false)
+    loginUtils.consentTick = true
+    const page = openPage()
+    expect(page.choicesDrawn).toBe(true)
+    expect(page.showLoginSelect).toBe(false)
+    page.tap(() => void page._phoneLogin())
+    expect(page.loginView).toBe(LoginView.init)
+    expect(eventIds()).not.toContain('choice_click_phone')
+
+    await settle()
+    expect(page.showLoginSelect).toBe(true)
+    expect(AppStateUtil.instance.initialised).toBe(true)
+    // The held tap ran after the choices' own event, on a finished start-up.
+    expect(page.loginView).toBe(LoginView.phoneCode)
+    const ids = eventIds()
+    expect(ids.indexOf('choice_click_phone')).toBeGreaterThan(ids.indexOf('enter_choice'))
+  })
+
+  it.each([
+    ['a stored login may be there', { navManual: false }, true, 'android'],
+    ['the iOS privacy notice may be asked', { navManual: false }, false, 'ios'],
+  ] as const)('keeps the splash while %s', (_case, args, mayHold, platform) => {
+    setPlatform(platform)
+    vi.spyOn(Prefs, 'mayHoldLastLogonUser').mockReturnValue(mayHold)
+    expect(openPage(args).choicesDrawn).toBe(false)
   })
 
   it('restores a stored login and replaces every route by "/index", signing the user in', async () => {

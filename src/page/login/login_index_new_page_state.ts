@@ -123,8 +123,13 @@ function currentRestorable(): UserInfo | null {
 }
 
 export class LoginIndexNewPageState extends Controller {
-  /** true: the login choices; false: the loading splash. */
+  /** true: the start-up has shown the login choices; false: it is still running (or left for another page). */
   showLoginSelect = false
+  /**
+   * The choices are drawn from the first frame while the start-up runs: no stored login can
+   * lead elsewhere, and no privacy notice needs the splash. Taps wait for the start-up.
+   */
+  choicesEarly = false
   /** The update dialog lies over the choices. */
   showUpdateDialog = false
   /** The iOS privacy pop-up lies over the splash. */
@@ -144,6 +149,8 @@ export class LoginIndexNewPageState extends Controller {
   /** The page's route, handed to the steps that take a view context. */
   context: Route | null = null
   private readonly oneClick: _OneClickLogin
+  /** The last action tapped on the early choices, run once the start-up shows them. */
+  private heldAction: (() => void) | null = null
 
   constructor(
     readonly args: LoginIndexNewPageArgs,
@@ -151,8 +158,11 @@ export class LoginIndexNewPageState extends Controller {
   ) {
     super()
     this.oneClick = new _OneClickLogin(ports)
+    // iOS asks its privacy consent over the splash, before the choices.
+    this.choicesEarly = !args.navManual && !isIOS() && !Prefs.mayHoldLastLogonUser()
     makeObservable<LoginIndexNewPageState, 'set'>(this, {
       showLoginSelect: observable,
+      choicesEarly: observable,
       showUpdateDialog: observable,
       showPrivacyPop: observable,
       loginView: observable,
@@ -164,6 +174,11 @@ export class LoginIndexNewPageState extends Controller {
       set: action,
       setOneClickPressed: action,
     })
+  }
+
+  /** What the page draws: the choices (true) or the splash. */
+  get choicesDrawn(): boolean {
+    return this.showLoginSelect || this.choicesEarly
   }
 
   get mounted(): boolean {
@@ -422,6 +437,9 @@ export class LoginIndexNewPageState extends Controller {
     Tracer.disableStartup()
     Tracer.disabled = true
     firstScreenShown()
+    const held = this.heldAction
+    this.heldAction = null
+    held?.()
   }
 
   _closeUpdateDialog(): void {
@@ -444,7 +462,19 @@ export class LoginIndexNewPageState extends Controller {
   /** A guarded tap: ignored under 300 ms after the last accepted one, app-wide. */
   tap(action: () => void): void {
     if (fastClickUtil.isFastClick()) return
-    action()
+    this.afterStart(action)
+  }
+
+  /**
+   * Runs a view's action once the start-up has shown the choices: at once after that; on
+   * the early choices the last one waits for it, so every action finds the start-up done.
+   */
+  afterStart(action: () => void): void {
+    if (this.showLoginSelect || !this.choicesEarly) {
+      action()
+      return
+    }
+    this.heldAction = action
   }
 
   setOneClickPressed(pressed: boolean): void {
