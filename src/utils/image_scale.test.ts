@@ -3,6 +3,7 @@ import {
   configureImageScale,
   dealWithImage,
   pictureAddress,
+  pictureOrAppPath,
   setImageScaleSwitchSource,
   type ImageScaleSwitch,
 } from './image_scale'
@@ -119,4 +120,15 @@ describe('pictureAddress', () => {
     [null, ''],
     [undefined, ''],
   ])('%s → %s', (url, address) => expect(pictureAddress(url)).toBe(address))
+})
+
+describe('pictureOrAppPath', () => {
+  it.each([
+    ['/static/a.png', '/static/a.png'],
+    ['https://img.test/a.png', 'https://img.test/a.png'],
+    ['//evil.test/a.png', ''],
+    ['javascript:alert(1)', ''],
+    ['https://user:secret@img.test/a.png', ''],
+    [null, ''],
+  ])('%s → %s', (url, address) => expect(pictureOrAppPath(url)).toBe(address))
 })

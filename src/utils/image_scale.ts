@@ -132,6 +132,12 @@ export function pictureAddress(url: string | null | undefined): string {
   return parsed.href
 }
 
+/** A picture we may fetch, or a path on the app's own origin (the local service serves such paths); '' otherwise. */
+export function pictureOrAppPath(url: string | null | undefined): string {
+  if (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//')) return url
+  return pictureAddress(url)
+}
+
 /** An image URL of the app's domains, routed through the image-scaling service when it is switched on. */
 export function dealWithImage(url: string | null | undefined, options: DealWithImageOptions = {}): string {
   if (typeof url !== 'string' || url.trim() === '') return ''

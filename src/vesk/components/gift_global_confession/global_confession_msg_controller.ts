@@ -6,7 +6,7 @@ import { networkFileCache } from '../../../utils/download/network_file_cache'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { TeenagerOperateManager } from '../../../page/personal/teenager/teenager_operate_manager'
 import { GlobalConfessionBoardType, GlobalConfessionMsg } from './global_confession_msg'
-import { pictureAddress } from '../../../utils/image_scale'
+import { pictureOrAppPath } from '../../../utils/image_scale'
 
 // The process-wide hand-out of global confessions to the boards on screen. Every
 // accepted confession empties the queue and goes out at once: only the newest shows.
@@ -23,7 +23,7 @@ const oneToOneRooms: ReadonlySet<string> = new Set(['/one_live_room', '/one_voic
  * origin. The cache names the file by the URL's hash, never by its segments.
  */
 export function isFetchableUrl(url: string): boolean {
-  return (url.startsWith('/') && !url.startsWith('//')) || pictureAddress(url) !== ''
+  return pictureOrAppPath(url) !== ''
 }
 
 /** A path on the app's origin as a whole address (the browser stand-in's service serves such paths). */

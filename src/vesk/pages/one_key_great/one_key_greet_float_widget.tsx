@@ -4,6 +4,7 @@ import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { pictureOrAppPath } from '../../../utils/image_scale'
 import { veskOneClickEntranceClick } from '../../vesk_track/vesk_one_click_track'
 
 // The floating one-key greet pendant: the server's picture, and a tap that asks for the
@@ -12,9 +13,6 @@ import { veskOneClickEntranceClick } from '../../vesk_track/vesk_one_click_track
 const w = (n: number) => screenSize.w(n)
 
 /** Only web pictures: http(s) or the service's own paths. */
-function pictureUrl(url: string | null): string {
-  return url !== null && /^(https?:\/\/|\/(?!\/))/i.test(url) ? url : ''
-}
 
 export function OneKeyGreetFloatWidget() {
   const [, repaint] = useReducer((n: number) => n + 1, 0)
@@ -25,7 +23,7 @@ export function OneKeyGreetFloatWidget() {
     )
     return () => emiter.off(EventNames.oneKeyGreetFloat, repaint)
   }, [])
-  const image = pictureUrl(OneKeyGreetController.floatImage)
+  const image = pictureOrAppPath(OneKeyGreetController.floatImage)
   return (
     <button
       type="button"
