@@ -93,6 +93,8 @@ function signIn(): UserInfo {
 /** Per-user state of every part that sign-out resets, as a signed-in session leaves it. */
 function fillPerUserState(): void {
   registry.put(new BalanceController())
+  // no list load: it would outlive the test
+  vi.spyOn(RedEnvelopMsgController.prototype, 'onInit').mockImplementation(() => {})
   registry.put(new RedEnvelopMsgController())
   registry.put(new ReceiveDayMsgController())
   registry.put(new MessageController())

@@ -8,6 +8,7 @@ afterEach(() => {
   SocialFloatFold.fold(false)
   registry.delete(RedEnvelopMsgController)
   registry.delete(ReceiveDayMsgController)
+  vi.restoreAllMocks()
 })
 
 describe('SocialFloatFold', () => {
@@ -15,6 +16,8 @@ describe('SocialFloatFold', () => {
     SocialFloatFold.fold(true)
     expect(SocialFloatFold.folded).toBe(true)
     SocialFloatFold.fold(false)
+    // the entrance's own list load is not part of the fold (it would outlive the test)
+    vi.spyOn(RedEnvelopMsgController.prototype, 'onInit').mockImplementation(() => {})
     const reward = vi.spyOn(registry.put(new RedEnvelopMsgController()), 'showAnimationWrap')
     const day = vi.spyOn(registry.put(new ReceiveDayMsgController()), 'showAnimationWrap')
     SocialFloatFold.fold(true)
