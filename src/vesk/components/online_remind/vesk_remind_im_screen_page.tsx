@@ -3,8 +3,8 @@ import { useEffect, useState, type UIEvent } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { WithoutBottomWidget, refreshHeaderContent } from '../../../components/refresh_header'
+import { TitledBackBar } from '../../../components/titled_back_bar'
 import { CommonUtil } from '../../../utils/common_util'
-import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
@@ -28,7 +28,6 @@ export const NORMAL_SECTION_TEXT = '以下用户上线了，点击即可发送�
 export const EMPTY_TEXT = '暂无通知'
 export const CLOSE_FRIEND_TAG = '亲密好友'
 export const INTIMACY_PREFIX = '亲密度:'
-const BACK_ICON = 'images/vsk_leading_back.png'
 const EMPTY_ICON = 'images/vsk_im_no_group.png'
 const CHAT_ICON = 'images/vsk_vesk_online_remind_chat_icon.png'
 const PINK = '#FF4F8B'
@@ -260,36 +259,7 @@ export function VeskRemindImScreenPage() {
       aria-label="VeskRemindImScreenPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}
     >
-      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#FFFFFF' }}>
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => {
-              if (fastClickUtil.isFastClick()) return
-              if (canPopPage(route)) route?.navigator?.pop()
-            }}
-            style={{ marginLeft: w(8), padding: 0, border: 0, background: 'none', zIndex: 1 }}
-          >
-            <img src={assetUrl(BACK_ICON)} alt="" style={{ width: w(30), height: w(30) }} draggable={false} />
-          </button>
-          <h1
-            style={{
-              position: 'absolute',
-              inset: 0,
-              margin: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: sp(18),
-              fontWeight: 500,
-              color: '#000000',
-            }}
-          >
-            {REMIND_PAGE_TITLE}
-          </h1>
-        </div>
-      </header>
+      <TitledBackBar title={REMIND_PAGE_TITLE} background="#FFFFFF" />
       <div data-part="remind-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh
           onRefresh={() => {

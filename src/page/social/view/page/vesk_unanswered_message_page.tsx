@@ -1,23 +1,19 @@
 import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { registry } from '../../../../../platform/state/registry'
-import { assetUrl } from '../../../../assets/manifest'
-import { canPopPage } from '../../../../utils/custom_dialog'
 import type { PageProps } from '../../../../utils/router/app_page'
-import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskEmptyWidget } from '../../../../vesk/widget/vesk_small_views'
 import { UnAnsweredMessageController } from '../../control/un_answered_message_controller'
 import { ImConversationRow } from '../components/im_conversation_rows'
+import { TitledBackBar } from '../../../../components/titled_back_bar'
 
 // Route "unanswered_message_page": a woman's greetings that got no answer. Each visit
 // first deletes the expired ones, then shows the rest as conversation rows.
 
 export const UNANSWERED_PAGE_TITLE = '未回复消息'
 export const UNANSWERED_LOADING_TEXT = '会话数据处理中，请耐心等待'
-const BACK_ICON = 'images/vsk_leading_back.png'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -27,7 +23,6 @@ function unansweredController(): UnAnsweredMessageController {
 }
 
 export const VeskUnansweredMessagePage = observer(function VeskUnansweredMessagePage() {
-  const route = useEnclosingRoute()
   const [controller] = useState(unansweredController)
   const [loading, setLoading] = useState(true)
   const mounted = useRef(true)
@@ -46,35 +41,7 @@ export const VeskUnansweredMessagePage = observer(function VeskUnansweredMessage
       aria-label="VeskUnansweredMessagePage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => {
-              if (fastClickUtil.isFastClick()) return
-              if (canPopPage(route)) route?.navigator?.pop()
-            }}
-            style={{ marginLeft: w(8), padding: 0, border: 0, background: 'none', zIndex: 1 }}
-          >
-            <img src={assetUrl(BACK_ICON)} alt="" style={{ width: w(30), height: w(30) }} draggable={false} />
-          </button>
-          <h1
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              margin: 0,
-              textAlign: 'center',
-              color: '#000',
-              fontSize: sp(18),
-              fontWeight: 500,
-            }}
-          >
-            {UNANSWERED_PAGE_TITLE}
-          </h1>
-        </div>
-      </header>
+      <TitledBackBar title={UNANSWERED_PAGE_TITLE} />
       {loading ? (
         <div
           data-part="unanswered-loading"
