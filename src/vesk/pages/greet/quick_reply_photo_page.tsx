@@ -1,5 +1,5 @@
 import { ActionSheet, PullToRefresh } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { uploadImageAction } from '../../../api/upload_action'
 import { assetUrl } from '../../../assets/manifest'
@@ -25,11 +25,10 @@ import {
   closePresetPage,
   deletePreset,
   emitGreetSelect,
-  loadDefaultId,
-  loadPresetList,
   runTabStep,
   saveDefault,
 } from './quick_reply_support'
+import { PresetActionButton, usePresetTab } from './quick_reply_tab'
 
 // Page 2 of the preset page: the user's photo greetings in a grid of three. "上传照片"
 // takes a picture from the camera or the album, squares and shrinks it, uploads it and
@@ -144,55 +143,28 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
     emptyTitle: '',
     emptyContent: '',
   })
-  const [defaultId, setDefaultId] = useState(-1)
-  const loading = useRef(false)
-  const mounted = useRef(true)
   const album = useRef<HTMLInputElement>(null)
   const camera = useRef<HTMLInputElement>(null)
 
-  const getData = async () => {
-    if (loading.current) return
-    loading.current = true
-    try {
-      const model = await loadPresetList(PresetKind.photo, fromPage, PHOTO_LOAD_FAILED)
-      if (model && mounted.current) {
-        setState({
-          photos: model.messages,
-          limit: model.imageMaxLimit,
-          emptyIcon: model.emptyImageIcon,
-          emptyTitle: model.emptyImageTitle,
-          emptyContent: model.emptyImageContent,
-        })
-      }
-    } finally {
-      loading.current = false
-    }
-  }
-  const onRefresh = () => {
-    loading.current = false
-    return getData()
-  }
   const refreshCaches = () => runTabStep('photo cache', () => QuickReplyCurrentController.loadQuickChatPhotoList())
-
-  useEffect(() => {
-    mounted.current = true
-    const handleRefresh = () => {
-      runTabStep('photo reload', onRefresh)
-      refreshCaches()
-    }
-    emiter.on(EventNames.refreshQuickReplyPhotoPage, handleRefresh)
-    runTabStep('photo load', async () => {
-      await onRefresh()
-      const id = await loadDefaultId(DEFAULT_SETTING)
-      if (id !== null && mounted.current) setDefaultId(id)
-    })
-    return () => {
-      mounted.current = false
-      emiter.off(EventNames.refreshQuickReplyPhotoPage, handleRefresh)
-    }
-    // The tab loads once; its input does not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  const { defaultId, setDefaultId, mounted, onRefresh } = usePresetTab({
+    step: 'photo',
+    kind: PresetKind.photo,
+    fromPage,
+    failText: PHOTO_LOAD_FAILED,
+    defaultSetting: DEFAULT_SETTING,
+    refreshEvent: EventNames.refreshQuickReplyPhotoPage,
+    apply: (model) =>
+      setState({
+        photos: model.messages,
+        limit: model.imageMaxLimit,
+        emptyIcon: model.emptyImageIcon,
+        emptyTitle: model.emptyImageTitle,
+        emptyContent: model.emptyImageContent,
+      }),
+    onRefreshEvent: refreshCaches,
+    defaultAfterList: true,
+  })
 
   const uploadImage = async (path: string) => {
     const url = await uploadImageAction.uploadImage(path)
@@ -347,8 +319,8 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
         </PullToRefresh>
       </div>
       <div style={{ padding: `${w(10)}px ${w(16)}px ${w(24)}px`, textAlign: 'center' }}>
-        <button
-          type="button"
+        <PresetActionButton
+          label="上传照片"
           onClick={() => {
             try {
               uploadPhoto()
@@ -356,20 +328,8 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
               Logger.warning(`photo sheet failed: ${errorText(error)}`)
             }
           }}
-          style={{
-            width: w(343),
-            height: w(48),
-            border: 'none',
-            borderRadius: w(24),
-            color: '#fff',
-            fontSize: sp(15),
-            fontWeight: 500,
-            background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
-            opacity: full ? 0.6 : 1,
-          }}
-        >
-          上传照片
-        </button>
+          style={{ width: w(343), opacity: full ? 0.6 : 1 }}
+        />
       </div>
     </section>
   )

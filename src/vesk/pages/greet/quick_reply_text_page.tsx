@@ -1,11 +1,9 @@
 import { PullToRefresh } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
-import { DialogRoute, useEnclosingRoute, type Route } from '../../../../platform/navigator'
+import { useState } from 'react'
+import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
-import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/refresh_header'
 import { UserInfo } from '../../../model/user_info'
-import { dialogContent } from '../../../utils/dialog'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
@@ -28,12 +26,11 @@ import {
   closePresetPage,
   deletePreset,
   emitGreetSelect,
-  loadDefaultId,
-  loadPresetList,
   refreshControllerLists,
   runTabStep,
   saveDefault,
 } from './quick_reply_support'
+import { PresetActionButton, openPresetPop, usePresetTab } from './quick_reply_tab'
 
 // Page 1 of the preset page: the user's own text greetings and the system's, the default
 // outlined, and a tap that makes a text the default and hands it to the page's opener.
@@ -56,21 +53,6 @@ export function chatPartnerId(): number {
   if (typeof args !== 'object' || args === null || !('target_userinfo' in args)) return 0
   const partner = args.target_userinfo
   return partner instanceof UserInfo ? partner.id : 0
-}
-
-/** Opens the add-text pop; `onSure` gets the text and a way to close the pop. */
-function openAddTextPop(context: Route | null, onSure: (text: string, close: () => void) => void): void {
-  const route = new DialogRoute({
-    settings: { name: ADD_POP_ROUTE },
-    builder: dialogContent(() => <AddTextPopHost onSure={onSure} />, null),
-  })
-  void pushDialog(route, context?.navigator ?? null, 'QuickAddTextPop')
-}
-
-function AddTextPopHost({ onSure }: { onSure: (text: string, close: () => void) => void }) {
-  const route = useEnclosingRoute()
-  const close = () => popIfCurrent(route)
-  return <QuickAddTextPop onSure={(text) => onSure(text, close)} onClose={close} />
 }
 
 interface TextTabState {
@@ -142,53 +124,24 @@ function TextItem({
 export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; targetUid: number }) {
   const route = useEnclosingRoute()
   const [state, setState] = useState<TextTabState>({ custom: [], system: [], taskId: -1, taskTip: '' })
-  const [defaultId, setDefaultId] = useState(-1)
-  const loading = useRef(false)
-  const mounted = useRef(true)
-
-  const getData = async () => {
-    if (loading.current) return
-    loading.current = true
-    try {
-      const model = await loadPresetList(PresetKind.text, fromPage, TEXT_LOAD_FAILED)
-      if (model && mounted.current) {
-        setState({
-          custom: model.messages.filter((m) => m.system !== 1),
-          system: model.messages.filter((m) => m.system === 1),
-          taskId: model.textTaskId,
-          taskTip: model.textShowTip,
-        })
-      }
-    } finally {
-      loading.current = false
-    }
-  }
-  const onRefresh = () => {
-    loading.current = false
-    return getData()
-  }
   const refreshCaches = () =>
     refreshControllerLists(targetUid, () => QuickReplyCurrentController.loadQuickChatTextList())
-
-  useEffect(() => {
-    mounted.current = true
-    const handleRefresh = () => {
-      runTabStep('text reload', onRefresh)
-      refreshCaches()
-    }
-    emiter.on(EventNames.refreshQuickReplyTextPage, handleRefresh)
-    runTabStep('text load', getData)
-    runTabStep('text default', async () => {
-      const id = await loadDefaultId(DEFAULT_SETTING)
-      if (id !== null && mounted.current) setDefaultId(id)
-    })
-    return () => {
-      mounted.current = false
-      emiter.off(EventNames.refreshQuickReplyTextPage, handleRefresh)
-    }
-    // The tab loads once; its inputs do not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  const { defaultId, setDefaultId, mounted, onRefresh } = usePresetTab({
+    step: 'text',
+    kind: PresetKind.text,
+    fromPage,
+    failText: TEXT_LOAD_FAILED,
+    defaultSetting: DEFAULT_SETTING,
+    refreshEvent: EventNames.refreshQuickReplyTextPage,
+    apply: (model) =>
+      setState({
+        custom: model.messages.filter((m) => m.system !== 1),
+        system: model.messages.filter((m) => m.system === 1),
+        taskId: model.textTaskId,
+        taskTip: model.textShowTip,
+      }),
+    onRefreshEvent: refreshCaches,
+  })
 
   const end = (preset: QuickReplyDataModel) => {
     if (fromPage === FROM_IM_SCREEN || fromPage === FROM_ONE_KEY_GREET) {
@@ -226,13 +179,18 @@ export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; 
     )
 
   const add = () =>
-    openAddTextPop(route, (text, close) =>
-      runTabStep('text add', async () => {
-        if (!(await addPreset(PresetKind.text, '', text))) return
-        emiter.emit(EventNames.refreshQuickReplyTextPage)
-        close()
-      }),
-    )
+    openPresetPop(route, ADD_POP_ROUTE, 'QuickAddTextPop', (close) => (
+      <QuickAddTextPop
+        onSure={(text) =>
+          runTabStep('text add', async () => {
+            if (!(await addPreset(PresetKind.text, '', text))) return
+            emiter.emit(EventNames.refreshQuickReplyTextPage)
+            close()
+          })
+        }
+        onClose={close}
+      />
+    ))
 
   const heading = (text: string) => (
     <h2 style={{ margin: `${w(14)}px ${w(16)}px ${w(10)}px`, fontSize: sp(14), color: '#6E6E6E', fontWeight: 500 }}>
@@ -291,22 +249,7 @@ export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; 
             <QuickReplyEnvelopWidget taskId={state.taskId} showTip={state.taskTip} />
           </div>
         ) : null}
-        <button
-          type="button"
-          onClick={add}
-          style={{
-            width: '100%',
-            height: w(48),
-            border: 'none',
-            borderRadius: w(24),
-            color: '#fff',
-            fontSize: sp(15),
-            fontWeight: 500,
-            background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
-          }}
-        >
-          创建招呼
-        </button>
+        <PresetActionButton label="创建招呼" onClick={add} />
       </div>
     </section>
   )

@@ -1,13 +1,11 @@
 import { PullToRefresh } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
-import { DialogRoute, useEnclosingRoute, type Route } from '../../../../platform/navigator'
+import { useRef, useState } from 'react'
+import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
-import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/refresh_header'
 import { AudioUtil } from '../../../utils/audio_util'
 import { CacheAudioManager } from '../../../utils/cache_media_manager'
-import { dialogContent } from '../../../utils/dialog'
-import { EventNames, emiter } from '../../../utils/event_bus'
+import { EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
@@ -27,12 +25,11 @@ import {
   closePresetPage,
   deletePreset,
   emitGreetSelect,
-  loadDefaultId,
-  loadPresetList,
   refreshControllerLists,
   runTabStep,
   saveDefault,
 } from './quick_reply_support'
+import { PresetActionButton, openPresetPop, usePresetTab } from './quick_reply_tab'
 import { QuickReplyVoiceTipWidget } from './quick_reply_voice_tip_widget'
 
 // Page 0 of the preset page: the user's voice greetings. A tap on a bar plays it, on the
@@ -59,20 +56,6 @@ export function recordViewWidth(durationMs: number | null | undefined): number {
 /** The bar's text: whole seconds, at most 60, with the double prime. */
 export function recordViewText(durationMs: number): string {
   return `${Math.min(60, Math.trunc(durationMs / 1000))}″`
-}
-
-function openRenamePop(context: Route | null, onSure: (title: string, close: () => void) => void): void {
-  const route = new DialogRoute({
-    settings: { name: RENAME_ROUTE },
-    builder: dialogContent(() => <RenameHost onSure={onSure} />, null),
-  })
-  void pushDialog(route, context?.navigator ?? null, 'QuickRenamePopInput')
-}
-
-function RenameHost({ onSure }: { onSure: (title: string, close: () => void) => void }) {
-  const route = useEnclosingRoute()
-  const close = () => popIfCurrent(route)
-  return <QuickRenamePopInput onSure={(title) => onSure(title, close)} onClose={close} />
 }
 
 export interface QuickReplyVoicePageProps {
@@ -204,61 +187,37 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
   const route = useEnclosingRoute()
   const [voiceList, setVoiceList] = useState<QuickReplyDataModel[]>([])
   const [task, setTask] = useState({ id: -1, tip: '' })
-  const [defaultId, setDefaultId] = useState(-1)
   const [playing, setPlaying] = useState<{ id: number; on: boolean }>({ id: 0, on: false })
-  const loading = useRef(false)
-  const mounted = useRef(true)
   const timer = useRef<number | null>(null)
-
-  const getData = async () => {
-    if (loading.current) return
-    loading.current = true
-    try {
-      const model = await loadPresetList(PresetKind.voice, fromPage, VOICE_LOAD_FAILED)
-      if (model && mounted.current) {
-        setVoiceList(model.messages)
-        setTask({ id: model.voiceTaskId, tip: model.voiceShowTip })
-      }
-    } finally {
-      loading.current = false
-    }
-  }
-  const onRefresh = () => {
-    loading.current = false
-    return getData()
-  }
   const refreshCaches = () =>
     refreshControllerLists(targetUid, () => QuickReplyCurrentController.loadQuickChatVoiceList())
+  const { defaultId, setDefaultId, mounted, onRefresh } = usePresetTab({
+    step: 'voice',
+    kind: PresetKind.voice,
+    fromPage,
+    failText: VOICE_LOAD_FAILED,
+    defaultSetting: DEFAULT_SETTING,
+    refreshEvent: EventNames.refreshQuickReplyVoicePage,
+    apply: (model) => {
+      setVoiceList(model.messages)
+      setTask({ id: model.voiceTaskId, tip: model.voiceShowTip })
+    },
+    onRefreshEvent: () => {
+      setShowAddVoice(false)
+      refreshCaches()
+    },
+    onDispose: () => {
+      void AudioUtil.stopVeskQuickReplyVoiceAudition()
+      stopProgressTimer()
+    },
+  })
 
-  const stopProgressTimer = () => {
+  function stopProgressTimer() {
     if (timer.current === null) return
     window.clearInterval(timer.current)
     timer.current = null
     if (mounted.current) setPlaying((p) => ({ ...p, on: false }))
   }
-
-  useEffect(() => {
-    mounted.current = true
-    const handleRefresh = () => {
-      setShowAddVoice(false)
-      runTabStep('voice reload', onRefresh)
-      refreshCaches()
-    }
-    emiter.on(EventNames.refreshQuickReplyVoicePage, handleRefresh)
-    runTabStep('voice load', getData)
-    runTabStep('voice default', async () => {
-      const id = await loadDefaultId(DEFAULT_SETTING)
-      if (id !== null && mounted.current) setDefaultId(id)
-    })
-    return () => {
-      mounted.current = false
-      void AudioUtil.stopVeskQuickReplyVoiceAudition()
-      emiter.off(EventNames.refreshQuickReplyVoicePage, handleRefresh)
-      stopProgressTimer()
-    }
-    // The tab loads once; its inputs do not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
 
   const play = async (preset: QuickReplyDataModel) => {
     setPlaying({ id: preset.id, on: false })
@@ -305,21 +264,26 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
     )
 
   const rename = (preset: QuickReplyDataModel) =>
-    openRenamePop(route, (title, close) =>
-      runTabStep('voice rename', async () => {
-        if (title === '') return
-        const response = await veskRequest.editQuickChatTitle(preset.id, title)
-        if (response.errorCode !== 0) {
-          showToast(response.message !== null && response.message !== '' ? response.message : RENAME_FAILED)
-          return
+    openPresetPop(route, RENAME_ROUTE, 'QuickRenamePopInput', (close) => (
+      <QuickRenamePopInput
+        onSure={(title) =>
+          runTabStep('voice rename', async () => {
+            if (title === '') return
+            const response = await veskRequest.editQuickChatTitle(preset.id, title)
+            if (response.errorCode !== 0) {
+              showToast(response.message !== null && response.message !== '' ? response.message : RENAME_FAILED)
+              return
+            }
+            showToast(RENAME_OK)
+            close()
+            preset.title = title
+            if (mounted.current) setVoiceList((list) => [...list])
+            refreshCaches()
+          })
         }
-        showToast(RENAME_OK)
-        close()
-        preset.title = title
-        if (mounted.current) setVoiceList((list) => [...list])
-        refreshCaches()
-      }),
-    )
+        onClose={close}
+      />
+    ))
 
   const showEnvelop = task.tip !== '' && task.id >= 1
   return (
@@ -361,22 +325,7 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
         </PullToRefresh>
       </div>
       <div style={{ padding: `${w(10)}px ${w(16)}px ${w(24)}px` }}>
-        <button
-          type="button"
-          onClick={() => setShowAddVoice(true)}
-          style={{
-            width: '100%',
-            height: w(48),
-            border: 'none',
-            borderRadius: w(24),
-            color: '#fff',
-            fontSize: sp(15),
-            fontWeight: 500,
-            background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
-          }}
-        >
-          马上录制
-        </button>
+        <PresetActionButton label="马上录制" onClick={() => setShowAddVoice(true)} />
       </div>
       {showAddVoice ? (
         <div
