@@ -252,7 +252,7 @@ const FEMALE_SEAT: GuestSeatLook = {
   stripTop: 307,
 }
 
-function GuestSeat({ roomInfo, seat, look }: SeatProps & { look: GuestSeatLook }) {
+const GuestSeat = observer(function GuestSeat({ roomInfo, seat, look }: SeatProps & { look: GuestSeatLook }) {
   void seat.version
   // The viewer as the seat view is made; the empty seat's wording follows his gender.
   const [viewer] = useState(() => Crafter.instance.currentUser)
@@ -326,7 +326,7 @@ function GuestSeat({ roomInfo, seat, look }: SeatProps & { look: GuestSeatLook }
       )}
     </div>
   )
-}
+})
 
 export const MockMaleStreamInfoLayoutWidget = observer(function MockMaleStreamInfoLayoutWidget(props: SeatProps) {
   return <GuestSeat {...props} look={MALE_SEAT} />
