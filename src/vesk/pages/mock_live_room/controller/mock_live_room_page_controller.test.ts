@@ -4,6 +4,7 @@ import { installZegoEngine, type ZegoEngineWeb } from '../../../../../platform/z
 import { RtcRelayCore } from '../../../../../test/support/rtc_relay'
 import { Crafter } from '../../../../api/crafter'
 import { RoomAgent } from '../../../../control/room/room_agent'
+import { registerZegoCallback } from '../../../../control/room/room_engine_callbacks'
 import { RoomStreamUtil } from '../../../../control/room/room_stream_util'
 import { Gender } from '../../../../model/gender'
 import { JoinLiveUser } from '../../../../model/join_live_user'
@@ -69,6 +70,7 @@ beforeEach(() => {
   core = new RtcRelayCore({ seatOf: (uid, roomId) => (roomId.endsWith('_virtual') ? (uid === HOST ? 0 : null) : 0) })
   engine = core.engineFor(ME).engine
   installZegoEngine(engine)
+  registerZegoCallback()
   RoomStreamUtil.resetForTest()
   RoomAgent.resetForTest()
   MockRoomUtil.resetForTest()
@@ -105,6 +107,9 @@ describe('opening and joining a watch room', () => {
     expect(hostPlay?.args[2]).toMatchObject({ roomID: '123_virtual', cdnConfig: { url: '' } })
     await vi.waitFor(() => expect(seats[0]?.textureId).toBeGreaterThanOrEqual(0))
     expect(seats[1]?.textureId).toBe(-1)
+    // The engine's play and size callbacks reach the room engine, which leaves the watch room's plays alone.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(calls('stopPlayingStream').filter((c) => c.args[0] === 's_host')).toHaveLength(1)
 
     const kinds = () => controller.mockMessageController.messages.map((m) => m.type)
     // Newest first: the join line over the announcement; the notice a second later.
