@@ -140,3 +140,36 @@ test('the watch room plays the seats, keeps its chat local and leaves cleanly', 
     .toEqual(['mock_request_join_live', 'show_mini_web', 'back_to_dating', 'live_back_to_dating'])
   for (const peer of peers) peer.close()
 })
+
+test('a back press asks again; a second within 2 s leaves; a refused media login pops the page', async ({
+  page,
+  service,
+}) => {
+  await service.admin('watch_room/seats', { room_id: ROOM_ID, host_uid: HOST.uid })
+  const session = (await service.admin<{ data: { session: string } }>('session', { uid: VIEWER.uid })).data.session
+  const q = new URLSearchParams({
+    uid: String(VIEWER.uid),
+    nick: VIEWER.nick,
+    gender: '1',
+    session,
+    room: JSON.stringify(hallRoom),
+  })
+  await page.goto(`/harness/watch_room.html?${q.toString()}`)
+  await page.waitForFunction(() => window.watchHarness !== undefined)
+  await page.evaluate(() => window.watchHarness.open())
+  const room = page.getByRole('main', { name: 'MockLiveRoom' })
+  await expect(room).toHaveAttribute('data-entered', 'true')
+  // The page refuses the pop and decides itself: the first press only asks.
+  expect(await page.evaluate(() => window.watchHarness.back())).toBe(true)
+  await expect(page.getByText('再按一次退出直播间')).toBeVisible()
+  expect(await page.evaluate(() => window.watchHarness.routes())).toEqual(['/index', '/live_room'])
+  await page.evaluate(() => window.watchHarness.back())
+  await expect.poll(() => page.evaluate(() => window.watchHarness.routes())).toEqual(['/index'])
+  await expect.poll(() => page.evaluate(() => window.watchHarness.registered())).toEqual([])
+
+  await service.admin('rtc/script', { roomId: MEDIA_ROOM, code: 1002001 })
+  await page.evaluate(() => window.watchHarness.open())
+  await expect(page.getByText('进入直播间失败：传入直播间参数异常')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.watchHarness.routes())).toEqual(['/index'])
+  await expect.poll(() => page.evaluate(() => window.watchHarness.registered())).toEqual([])
+})

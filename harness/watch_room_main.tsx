@@ -41,6 +41,8 @@ declare global {
       events: string[]
       open: () => Promise<void>
       routes: () => string[]
+      /** The system back (key or gesture). */
+      back: () => Promise<boolean>
       registered: () => string[]
       engineCalls: () => { method: string; roomId: unknown }[]
     }
@@ -61,6 +63,7 @@ window.watchHarness = {
       jump_source: 'hall',
     })
   },
+  back: () => navigatorKey.currentState?.maybePop() ?? Promise.resolve(false),
   routes: () => (navigatorKey.currentState?.routes ?? []).map((r) => r.settings.name ?? ''),
   registered: () => [...RoomAgent.registeredRoomControllerMap.keys()],
   engineCalls: () => zegoEngineStandIn().calls.map((c) => ({ method: c.method, roomId: c.args[0] })),
