@@ -7,6 +7,19 @@ import { expect, test } from './fixtures/service'
 // pushes "/live_room" with the hall's record), sees the host's and both guests' pictures,
 // writes nothing to anyone, and leaves back to the main page with the media room left.
 
+declare global {
+  interface Window {
+    watchHarness: {
+      events: string[]
+      open: () => Promise<void>
+      back: () => Promise<boolean>
+      routes: () => string[]
+      registered: () => string[]
+      engineCalls: () => { method: string; roomId: unknown }[]
+    }
+  }
+}
+
 const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const ROOM_ID = 'live_room_88'
 const MEDIA_ROOM = `${ROOM_ID}_virtual`
