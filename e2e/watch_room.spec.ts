@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
+import { tapUntil } from './support/sign_in'
 
 // The watch room against the relay: three peers sit on the live room's seats and publish
 // into its watch rooms' media room; 陈浩然 opens the room from the hall's jump (the harness
@@ -122,8 +123,7 @@ test('the watch room plays the seats, keeps its chat local and leaves cleanly', 
   await expect(page.getByText('主播已关闭直播间内发言').last()).toBeVisible()
 
   // The seat request is played out on the phone.
-  await page.getByTestId('mock-request-join-live').click()
-  await expect(page.getByTestId('mock-request-join-live')).toHaveAttribute('data-requested', 'true')
+  await tapUntil(page.getByTestId('mock-request-join-live'), page.locator('[data-requested="true"]'))
   await expect(page.getByText('已申请上麦')).toBeVisible()
 
   // Nothing of the chat or the request went out: no API call, no chat-room frame, no publish.
@@ -134,8 +134,20 @@ test('the watch room plays the seats, keeps its chat local and leaves cleanly', 
   expect(calls.filter((c) => c.method === 'loginRoom').map((c) => c.roomId)).toEqual([MEDIA_ROOM])
   await page.screenshot({ path: test.info().outputPath('watch-room.png') })
 
+  // The messages button opens the real conversation list over the room; a tap above it closes it.
+  const panel = page.getByRole('dialog', { name: '聊天' })
+  await tapUntil(page.getByTestId('mock-message-box'), panel)
+  await expect(panel.getByRole('tab', { name: '消息' })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.watchHarness.routes())).toContain('social_on_live_wrap')
+  // A tap within 300 ms of the last accepted one is dropped: tap until the panel has gone.
+  await expect(async () => {
+    if (await panel.isVisible())
+      await page.getByRole('button', { name: '关闭聊天' }).click({ position: { x: 20, y: 20 } })
+    await expect(panel).toBeHidden({ timeout: 500 })
+  }).toPass({ timeout: 5_000 })
+
   // Leaving: the media room is left, the registry is empty and the routes go back to "/index".
-  await page.getByRole('button', { name: '关闭直播间' }).click()
+  await tapUntil(page.getByRole('button', { name: '关闭直播间' }), page.getByRole('main', { name: 'main page' }))
   await expect.poll(() => page.evaluate(() => window.watchHarness.routes())).toEqual(['/index'])
   await expect.poll(() => page.evaluate(() => window.watchHarness.registered())).toEqual([])
   const after = await page.evaluate(() => window.watchHarness.engineCalls())
