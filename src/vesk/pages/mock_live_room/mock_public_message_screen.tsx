@@ -24,8 +24,7 @@ function scrollerOf(el: HTMLElement): MockMessageScroller {
     get maxOffset() {
       return Math.max(0, el.scrollHeight - el.clientHeight)
     },
-    animateToNewest(durationMs) {
-      el.dataset.autoScrolling = String(durationMs)
+    animateToNewest() {
       el.scrollTo({ top: 0, behavior: 'smooth' })
     },
   }
