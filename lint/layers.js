@@ -61,6 +61,7 @@ const RULES = [
   [0, new RegExp(`^utils/(${BASE_UTILS.join('|')})\\.ts$`)],
   [1, /^(model|entity|vesk\/model)\//],
   [1, /^page\/[^/]+\/model\//],
+  [1, /^vesk\/pages\/mock_live_room\/model\//],
   [1, /_(model|msg)\.ts$/],
   [2, /^(api|db|dao|vesk\/vesk_request)\//],
   [2, /^page\/[^/]+\/request\//],

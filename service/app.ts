@@ -22,6 +22,7 @@ import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
+import { watchMediaRooms } from './routes/watch_room'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
 import type { StateDatabase } from './state/state_db'
@@ -128,6 +129,8 @@ export function createService(options: ServiceOptions): Service {
     // A call's two sides may enter its media room: the star on the host seat, the other as guest.
     rtc: {
       seatOf: (uid, roomId) => {
+        const watched = watchMediaRooms(state).seatOf(uid, roomId)
+        if (watched !== undefined) return watched
         const call = state.rooms.byRoomId(roomId)
         if (!call || call.status === RoomStatus.closed) return undefined
         if (uid === call.starUid) return 0

@@ -36,6 +36,22 @@ async function join(engine: ZegoEngineWeb, uid: number) {
 describe('the browser media engine over the relay', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
+  it('a play in a room whose first stream list has not come waits for it; then a missing stream fails', async () => {
+    const { core, star, guest, guestSeen } = setup()
+    await join(star.engine, STAR)
+    await star.engine.startPublishingStream('s_star')
+    core.relay.rtc?.script(ROOM, 0, 50)
+    const canvas = { view: 1, viewMode: 1, backgroundColor: 0, alphaBlend: false } as const
+    const login = join(guest.engine, GUEST)
+    await guest.engine.startPlayingStream('s_star', canvas, { resourceMode: 0, roomID: ROOM })
+    await guest.engine.startPlayingStream('s_gone', canvas, { resourceMode: 0, roomID: ROOM })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(guestSeen.filter((e) => e.startsWith('play'))).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    await login
+    expect(guestSeen).toContain('play s_star playing 0')
+    expect(guestSeen).toContain(`play s_gone noPlay ${ZegoWebCode.streamNotFound}`)
+  })
 
   it('carries login, a stream with the extra info set before publishing, extra updates and plays', async () => {
     const { star, guest, starSeen, guestSeen } = setup()

@@ -48,6 +48,9 @@ interface JoinedRoom {
   brokenTimer: ReturnType<typeof setTimeout> | null
   /** The next stream list of the room is the whole list (after a resumed login). */
   resync: boolean
+  /** False until the room's first stream list came; plays of it wait for that list. */
+  listed: boolean
+  readonly waitingPlays: Map<string, { canvas: ZegoCanvas | null; config: ZegoPlayerConfig | null }>
 }
 
 interface Player {
@@ -201,7 +204,14 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
     this.link.setActive(true)
     this.callbacks.onRoomStateChanged?.(roomID, 'logining', 0, '{}')
     // Known before the answer: the room's first stream list may follow it at once.
-    const room: JoinedRoom = { user, streams: new Map(), brokenTimer: null, resync: false }
+    const room: JoinedRoom = {
+      user,
+      streams: new Map(),
+      brokenTimer: null,
+      resync: false,
+      listed: false,
+      waitingPlays: new Map(),
+    }
     this.rooms.set(roomID, room)
     const ack = await this.link.request('loginRoom', { roomId: roomID, userID: user.userID, userName: user.userName })
     const code = this.codeOf(ack)
@@ -265,10 +275,21 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
 
   startPlayingStream(streamID: string, canvas: ZegoCanvas | null, config: ZegoPlayerConfig | null): Promise<void> {
     this.record('startPlayingStream', streamID, canvas, config)
+    // A play by stream id in a room just logged into waits for the room's first stream list.
+    const room = config?.roomID ? this.rooms.get(config.roomID) : undefined
+    if (room && !room.listed && !this.findStream(streamID)) {
+      room.waitingPlays.set(streamID, { canvas, config })
+      return Promise.resolve()
+    }
+    this.play(streamID, canvas)
+    return Promise.resolve()
+  }
+
+  private play(streamID: string, canvas: ZegoCanvas | null): void {
     const stream = this.findStream(streamID)
     if (!stream) {
       this.later(() => this.callbacks.onPlayerStateUpdate?.(streamID, 'noPlay', ZegoWebCode.streamNotFound, '{}'))
-      return Promise.resolve()
+      return
     }
     const textureId = canvas?.view ?? -1
     const existing = this.players.get(streamID)
@@ -283,11 +304,11 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
         this.callbacks.onPlayerVideoSizeChanged?.(streamID, PLAYER_SIZE.width, PLAYER_SIZE.height)
       }
     }, 50)
-    return Promise.resolve()
   }
 
   stopPlayingStream(streamID: string): Promise<void> {
     this.record('stopPlayingStream', streamID)
+    for (const room of this.rooms.values()) room.waitingPlays.delete(streamID)
     this.players.get(streamID)?.view?.release()
     this.players.delete(streamID)
     return Promise.resolve()
@@ -431,6 +452,12 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
           const added = streams.filter((s) => !room.streams.has(s.streamID))
           for (const s of added) room.streams.set(s.streamID, s)
           if (added.length > 0) this.callbacks.onRoomStreamUpdate?.(roomId, 'add', added, '{}')
+          if (!room.listed) {
+            room.listed = true
+            const waiting = [...room.waitingPlays]
+            room.waitingPlays.clear()
+            for (const [streamID, { canvas }] of waiting) this.play(streamID, canvas)
+          }
         } else {
           const gone = streams.filter((s) => room.streams.delete(s.streamID))
           if (gone.length > 0) this.callbacks.onRoomStreamUpdate?.(roomId, 'delete', gone, '{}')

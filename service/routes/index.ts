@@ -30,6 +30,7 @@ import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
 import { oneRoomPendants, oneRoomPendantsAdmin } from './one_room_pendants'
 import { loveLetters, loveLettersAdmin } from './love_letters'
 import { rtcAdmin } from './rtc_admin'
+import { watchRoomAdmin } from './watch_room'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
 import { social, socialAdmin } from './social'
 import { SOCIAL_EXTRAS_GROUPS } from './social_extras'
@@ -97,6 +98,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   riskDialog,
   beauty,
   rtcAdmin,
+  watchRoomAdmin,
   imAdmin,
   home,
   homeAdmin,

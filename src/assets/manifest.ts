@@ -384,6 +384,16 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_quick_record_delete_text_icon.png': 'assets/images/vsk_vesk_quick_record_delete_text_icon.svg',
   'images/vsk_vesk_quick_reply_delete_photo_icon.png': 'assets/images/vsk_vesk_quick_reply_delete_photo_icon.svg',
   'images/vsk_vesk_quick_reply_voice_refresh.png': 'assets/images/vsk_vesk_quick_reply_voice_refresh.svg',
+  'images/vsk_background.png': 'assets/images/vsk_background.svg',
+  'images/vsk_close_room.png': 'assets/images/vsk_close_room.svg',
+  'images/vsk_rect.png': 'assets/images/vsk_rect.svg',
+  'images/vsk_lianmai.png': 'assets/images/vsk_lianmai.svg',
+  'images/vsk_live_room_emoji_message.png': 'assets/images/vsk_live_room_emoji_message.svg',
+  'images/vsk_live_room_small_bg.png': 'assets/images/vsk_live_room_small_bg.svg',
+  'images/vsk_live_room_big_bg.png': 'assets/images/vsk_live_room_big_bg.svg',
+  'images/vsk_live_room_male_place_holder.png': 'assets/images/vsk_live_room_male_place_holder.svg',
+  'images/vsk_live_room_female_place_holder.png': 'assets/images/vsk_live_room_female_place_holder.svg',
+  'images/vsk_live_room_apply_mic.png': 'assets/images/vsk_live_room_apply_mic.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

@@ -501,6 +501,11 @@ export class RoomStreamAgent {
       }
       return
     }
+    // Only a one-to-one room plays what its seats hold; a watch room's seats are its own.
+    if (!this.owner.isOneLiveRoom) {
+      Logger.info(`stream: ${streamId} video size changed outside the seat list of room ${this.roomId}`)
+      return
+    }
     Logger.info(
       `zego_回调 _dealOneRoomOnPlayerVideoSizeChanged ${streamId} is not attach any on live item,should not play anymore, try to stop`,
     )

@@ -50,7 +50,7 @@ export const appPages = {
     'VeskVoiceOneLiveRoom',
     () => import('../../vesk/pages/voice/vesk_voice_one_live_room'),
   ),
-  MockLiveRoom: placeholder('MockLiveRoom'),
+  MockLiveRoom: lazyPage('MockLiveRoom', () => import('../../vesk/pages/mock_live_room/mock_live_room')),
   VeskVideoSpeedDatingWidget: lazyPage(
     'VeskVideoSpeedDatingWidget',
     () => import('../../vesk/pages/live_room/vesk_video_speed_dating_widget'),

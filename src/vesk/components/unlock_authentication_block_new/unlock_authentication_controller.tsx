@@ -10,6 +10,7 @@ import { maidianApi } from '../../../utils/track/maidian'
 
 export const UNLOCK_AUTHENTICATION_DIALOG_ROUTE = 'vesk_unlock_authentication_block_dialog'
 export const UNLOCK_REAL_FACE_DIALOG_ROUTE = 'vesk_unlock_real_face_block_dialog'
+export const UNPASS_AUTHENTICATION_BLOCK_ROUTE = 'vesk_unpass_authentication_block_sheet'
 
 export class UnlockAuthenticationController {
   /** `scene` is "videocall" or "voicecall". */
@@ -22,6 +23,17 @@ export class UnlockAuthenticationController {
       arguments: { block_data: blockData, scene },
       barrierDismissible: false,
       builder: () => <PlaceholderDialogBody page="UnlockAuthenticationBlockDialog" values={{ scene, blockData }} />,
+    })
+  }
+
+  /** The bottom sheet that asks an unverified user to verify first. */
+  static showUnPassAuthenticationBlock(context: DialogContext): void {
+    void showNamedDialog({
+      context,
+      caller: 'showUnPassAuthenticationBlock',
+      name: UNPASS_AUTHENTICATION_BLOCK_ROUTE,
+      barrierDismissible: true,
+      builder: () => <PlaceholderDialogBody page="UnPassAuthenticationBlock" values={{}} />,
     })
   }
 
