@@ -92,10 +92,7 @@ export function getAppendedExtraMap(
 async function removeFromBlackList(toUid: number): Promise<void> {
   const user = await UserCacheManager.loadUserInfo(toUid)
   if (!user) return
-  const tag = VeskUserController.tagFor(toUid)
-  const controller = registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
-  controller.userInfo = user
-  await controller.doRemoveUserFromBlackList()
+  await VeskUserController.findOrCreate(user).doRemoveUserFromBlackList()
 }
 
 export class ImSendCheck {

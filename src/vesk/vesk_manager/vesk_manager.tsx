@@ -111,10 +111,7 @@ export function showUnblockDialog(context: DialogContext, toUid: number, known: 
 export async function removeFromBlacklist(toUid: number, known: UserInfo | null = null): Promise<boolean> {
   const user = known ?? (await UserCacheManager.loadUserInfo(toUid))
   if (!user) return false
-  const tag = VeskUserController.tagFor(toUid)
-  const controller = registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
-  controller.userInfo = user
-  return controller.doRemoveUserFromBlackList()
+  return VeskUserController.findOrCreate(user).doRemoveUserFromBlackList()
 }
 
 export class VeskManager {

@@ -64,8 +64,7 @@ export function followAreaKind(followed: boolean, quickGift: VeskImQuickGiftMode
 
 /** The pair's controller, shared with the partner's data page under the same tag. */
 export function pairUserController(partner: UserInfo): VeskUserController {
-  const tag = VeskUserController.tagFor(partner.id)
-  return registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
+  return VeskUserController.findOrCreate(partner)
 }
 
 export interface ImScreenHeadProps {
@@ -189,7 +188,7 @@ export function ImScreenHead(props: ImScreenHeadProps) {
   const [controller] = useState(() => (isSystemAccount ? null : pairUserController(userInfo)))
   useEffect(() => {
     if (!controller) return
-    runInAction(() => (controller.userInfo = userInfo))
+    controller.setViewedUser(userInfo)
     void controller.doGetFollowStatus()
   }, [controller, userInfo])
 
