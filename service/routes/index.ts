@@ -114,7 +114,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   onlineRemindAdmin,
   greetPresets,
   greetPresetsAdmin,
-  userPage, userPageAdmin,
+  userPage,
+  userPageAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

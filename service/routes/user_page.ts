@@ -51,7 +51,11 @@ export const userPage: RouteGroup = {
       if (target === null || !state.users.has(target) || target === user.uid)
         return fail(ServiceCode.badRequest, UNFOLLOW_FAILED)
       const list = state.home.follows.get(user.uid)
-      if (list) state.home.follows.set(user.uid, list.filter((uid) => uid !== target))
+      if (list)
+        state.home.follows.set(
+          user.uid,
+          list.filter((uid) => uid !== target),
+        )
       return ok({})
     })
     router.post('/api/user/relation/blacklist/check', (req) => {

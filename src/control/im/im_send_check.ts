@@ -1,4 +1,3 @@
-import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { showCommonToastErrorMessage } from '../../api/fetcher'

@@ -6,8 +6,6 @@ import { userAction } from '../../api/user_action'
 import { RoomAgent } from '../../control/room/room_agent'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
-import { CallUtil } from '../../utils/call_util'
-import type { DialogContext } from '../../utils/dialog'
 import { EventNames, emiter, emitGuarded, type EventCallback } from '../../utils/event_bus'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -56,10 +54,17 @@ export function headerOpacity(offset: number, fadeLength: number): number {
   return offset / fadeLength
 }
 
-/** Seams to what the page cannot do by itself in a test: toasts and the clock. */
+export interface StartCallOptions {
+  source: string
+  sourceFrom: VeskLiveCallFromSource
+}
+
+/** What the page reaches through its view: toasts, the clock and the shared call starter. */
 export interface PersonalWrapPorts {
   toast(text: string): void
   setTimer(fn: () => void, ms: number): void
+  /** Completes once the call page shows or the refusal is reported, with false. */
+  startCall(user: UserInfo, liveType: number, options: StartCallOptions): Promise<boolean>
 }
 
 export class PersonalWrapPageState {
@@ -91,8 +96,7 @@ export class PersonalWrapPageState {
       registry.put(new PersonalWrapController(), { tag: this.tag })
     this.userController = target
       ? VeskUserController.findOrCreate(target)
-      : (registry.findOrNull(VeskUserController, this.tag) ??
-        registry.put(new VeskUserController(), { tag: this.tag }))
+      : (registry.findOrNull(VeskUserController, this.tag) ?? registry.put(new VeskUserController(), { tag: this.tag }))
     const me = Crafter.instance.currentUser
     this.isOwnPage = target !== null && me !== null && me.id === target.id
     makeObservable<PersonalWrapPageState, 'mounted'>(this, {
@@ -137,7 +141,7 @@ export class PersonalWrapPageState {
     this.listen(EventNames.clickSendVeskGift, () => this.setGiftPanel(true))
     if (this.isOwnPage) void this.fetchCurrentUserInfo()
     else this.initTab()
-    void this.initData()
+    this.initData()
     void this.guard('startShowMsgTip', () => veskReceiveMessagePolicy.startShowMsgTip())
     VeskGreetController.registerUserGreetStatusChanged(this.greetListener)
     void this.guard('queryGreetStatus', () => VeskGreetController.queryGreetStatus(this.targetId))
@@ -155,7 +159,7 @@ export class PersonalWrapPageState {
     this.listeners.push([name, callback])
   }
 
-  private async initData(): Promise<void> {
+  private initData(): void {
     void this.guard('doGetFollowStatus', () => this.userController.doGetFollowStatus())
     if (!this.isOwnPage) void this.guard('addVisitor', () => socialRequest.addVisitor(this.targetId))
     void this.guard('doGetBlackedStatus', () => this.userController.doGetBlackedStatus())
@@ -296,7 +300,7 @@ export class PersonalWrapPageState {
     const sourceFrom =
       this.currentPage !== VIDEO_PAGE ? VeskLiveCallFromSource.personalInfo : VeskLiveCallFromSource.personalVideo
     const started = await this.guard('startCallWithUser', () =>
-      CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, liveType, {
+      this.ports.startCall(user, liveType, {
         source: liveType === 1 ? 'personalpage_videocall' : 'personalpage_voicecall',
         sourceFrom,
       }),

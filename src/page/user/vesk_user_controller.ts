@@ -47,8 +47,7 @@ export class VeskUserController extends Controller {
   /** The pair's controller, created on first use; its viewed user becomes `user`. */
   static findOrCreate(user: UserInfo): VeskUserController {
     const tag = VeskUserController.tagFor(user.id)
-    const controller =
-      registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
+    const controller = registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
     controller.setViewedUser(user)
     return controller
   }

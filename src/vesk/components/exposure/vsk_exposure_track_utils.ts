@@ -76,7 +76,7 @@ function isRow(item: ExposedItem): item is ExposedRow {
 }
 
 function isUser(item: ExposedItem): item is UserInfo {
-  return !isConversation(item) && !isRow(item) && typeof (item as UserInfo).id === 'number'
+  return !isConversation(item) && !isRow(item) && typeof item.id === 'number'
 }
 
 /** A private row's token: both sides' ids and genders, built when it is reported. */
@@ -141,7 +141,10 @@ export class VskExposureTrackUtils {
   click(
     page: ExposurePageTypeValue | null | undefined,
     clickT1: number,
-    { clickT2, vskActionToken }: { clickT2?: number | null | undefined; vskActionToken?: JsonMap | null | undefined } = {},
+    {
+      clickT2,
+      vskActionToken,
+    }: { clickT2?: number | null | undefined; vskActionToken?: JsonMap | null | undefined } = {},
   ): void {
     if (!page) return
     const token = vskActionToken ?? null

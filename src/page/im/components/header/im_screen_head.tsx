@@ -1,8 +1,6 @@
-import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
-import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
