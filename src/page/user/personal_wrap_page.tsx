@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, navigatorKey } from '../../../platform/navigator'
+import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { CallUtil } from '../../utils/call_util'
 import { canPopPage } from '../../utils/custom_dialog'
+import { StatusBarStyle } from '../../utils/show_progress_hud'
 import type { DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
@@ -294,6 +296,10 @@ export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { a
     state.start()
     return () => state.dispose()
   }, [state])
+  // Dark status-bar text over the page; elsewhere the app's own style already is dark.
+  useEffect(() => {
+    if (isIOS()) void StatusBarStyle.setStatusBarStyle()
+  })
   useEffect(() => {
     if (state.currentPage === VIDEO_PAGE && state.isInit) setVideoBuilt(true)
   }, [state.currentPage, state.isInit])

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { userAction } from '../../api/user_action'
@@ -28,9 +28,9 @@ const HER = () => UserInfo.fromJson({ id: 2002, gender: 1, nick: '她' })
 let uploads: [string, unknown][]
 let startCall: ReturnType<typeof vi.fn<PersonalWrapPorts['startCall']>>
 let states: PersonalWrapPageState[]
-let addVisitor: ReturnType<typeof vi.spyOn<typeof socialRequest, 'addVisitor'>>
-let checkBlack: ReturnType<typeof vi.spyOn<typeof VeskUserBlacklistManager.instance, 'checkUserInBlacklist'>>
-let queryGreet: ReturnType<typeof vi.spyOn<typeof VeskGreetController, 'queryGreetStatus'>>
+let addVisitor: MockInstance<typeof socialRequest.addVisitor>
+let checkBlack: MockInstance<typeof VeskUserBlacklistManager.instance.checkUserInBlacklist>
+let queryGreet: MockInstance<typeof VeskGreetController.queryGreetStatus>
 
 function args(over: Partial<PersonalWrapPageArgs> = {}): PersonalWrapPageArgs {
   return {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { answerRequestsWithEmptySuccess } from '../../../test/empty_network_stand_in'
 import { registry } from '../../../platform/state/registry'
 import { ApiResponse } from '../../api/api_response'
@@ -32,9 +32,9 @@ async function flush() {
   })
 }
 
-let upload: ReturnType<typeof vi.spyOn<typeof maidianApi, 'upload'>>
-let gifts: ReturnType<typeof vi.spyOn<typeof giftAction, 'getVeskReceiveGiftListInPersonal'>>
-let count: ReturnType<typeof vi.spyOn<typeof veskRequest, 'getDoZozCount'>>
+let upload: MockInstance<typeof maidianApi.upload>
+let gifts: MockInstance<typeof giftAction.getVeskReceiveGiftListInPersonal>
+let count: MockInstance<typeof veskRequest.getDoZozCount>
 
 function show(user: UserInfo) {
   render(<UserDataPage targetUser={user} token="" enter="chat" userCtrlTag={VeskUserController.tagFor(user.id)} />)

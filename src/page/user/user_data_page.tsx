@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode, type UIEvent } from 'react'
+import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { fastClickUtil } from '../../utils/fast_click_util'
+import { StatusBarStyle } from '../../utils/show_progress_hud'
 import { screenSize } from '../../utils/screen_size'
 import { showToast } from '../../utils/toast/toast_manager'
 import { RelationUserTabPage } from '../../vesk/pages/relationship/page/relation_user_tab_page'
@@ -309,7 +311,10 @@ export const UserDataPage = observer(function UserDataPage(props: UserDataPagePr
   )
   useEffect(() => {
     state.start()
-    return () => state.dispose()
+    return () => {
+      state.dispose()
+      if (isIOS()) void StatusBarStyle.initBarStyle()
+    }
   }, [state])
   const onScroll = (e: UIEvent<HTMLElement>) => props.onScrollNotification?.(e.currentTarget.scrollTop)
   return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import {
   NavigatorHost,
   PageRoute,
@@ -23,7 +23,7 @@ import {
 import { VeskUserController } from './vesk_user_controller'
 
 let nav: NavigatorState
-let fast: ReturnType<typeof vi.spyOn<typeof fastClickUtil, 'isFastClick'>>
+let fast: MockInstance<typeof fastClickUtil.isFastClick>
 const HOST = () => UserInfo.fromJson({ id: 2002, nick: '她', verify_list: [{ role: 1 }] })
 const PLAIN = () => UserInfo.fromJson({ id: 2003, nick: '他' })
 
