@@ -40,6 +40,17 @@ async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   }).toPass()
 }
 
+/** Opens an app link, as a push or a web page would. */
+async function openLink(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    async ({ module, link }) => {
+      const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
+      await router.handlePushUri(`pellavo://com.ornath.tarsel/${link}`)
+    },
+    { module: '/src/utils/router/router.ts', link: path },
+  )
+}
+
 const profile = (page: Page) => page.getByRole('main', { name: 'PersonalWrapPage' })
 
 test.describe('the user data page', () => {
@@ -158,5 +169,43 @@ test.describe('the user data page', () => {
     expect(visits.length).toBeGreaterThan(0)
     expect(errors).toEqual([])
     await closeAll(man, woman)
+  })
+
+  test('opens from the chat header, shares the follow state with it, and the own page offers the editor', async ({
+    browser,
+    service,
+    baseURL,
+  }) => {
+    const man = await signIn(browser, baseURL ?? '', service, MAN)
+    const { page } = man
+    await openLink(page, `im_screen?target_id=${WOMAN.uid}`)
+    await expect.poll(() => routeNames(page)).toContain('/im_screen')
+    await page.getByRole('button', { name: '对方头像' }).click()
+    const shown = profile(page)
+    await expect(shown).toBeVisible({ timeout: 10_000 })
+    expect(await routeNames(page)).toEqual(['/index', '/im_screen', '/user_data_page'])
+    // Followed here, so the chat header below shows no follow button any more.
+    const bar = shown.getByRole('navigation', { name: '操作栏' })
+    await tapUntil(bar.getByRole('button', { name: '关注' }), bar.getByRole('button', { name: '送礼' }))
+    // The gift panel opens from the bar and a tap elsewhere closes it.
+    await tapUntil(bar.getByRole('button', { name: '送礼' }), shown.getByRole('region', { name: '礼物', exact: true }))
+    await shown.getByRole('heading', { level: 1 }).click()
+    await expect(shown.getByRole('region', { name: '礼物', exact: true })).toHaveCount(0)
+    await pressBack(page)
+    await expect.poll(() => routeNames(page)).toEqual(['/index', '/im_screen'])
+    await expect(profile(page)).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '关注', exact: true })).toHaveCount(0)
+
+    // His own page: the editor's button instead of the more menu, no action bar, no visit of his own.
+    await openLink(page, `user_data_page?user_id=${MAN.uid}`)
+    const own = profile(page)
+    await expect(own.locator('header')).toContainText('陈浩然', { timeout: 10_000 })
+    await expect(own.getByRole('button', { name: '更多' })).toHaveCount(0)
+    await expect(own.getByRole('navigation', { name: '操作栏' })).toHaveCount(0)
+    await expect(own.getByRole('region', { name: '收到的礼物' })).toContainText('暂时没有收到的礼物')
+    await tapUntil(own.getByRole('button', { name: '编辑资料' }), page.getByRole('main', { name: 'EditPage' }))
+    const visits = (await service.answeredRequests()).filter((r) => r.path.includes('/api/user/relation/add_visitor'))
+    expect(visits).toHaveLength(1)
+    await closeAll(man)
   })
 })

@@ -123,6 +123,19 @@ describe('opening another user page', () => {
     expect(stay.mock.calls).toEqual(reports ? [[2002, 'user_page', 6, 1_700_000_000]] : [])
   })
 
+  it('opens once across a development remount, keeping its listeners', async () => {
+    const stay = vi.spyOn(veskRequest, 'staySceneReport').mockResolvedValue(null)
+    const state = open()
+    state.dispose()
+    state.start()
+    await vi.advanceTimersByTimeAsync(STAY_REPORT_DELAY_MS)
+    expect(addVisitor).toHaveBeenCalledTimes(1)
+    expect(stay).toHaveBeenCalledTimes(1)
+    expect(ids()).toEqual(['m_personalpage_personalinfopage_show', 'm_personalpage_show'])
+    emiter.emit(EventNames.clickSendVeskGift)
+    expect(state.showGiftPanel).toBe(true)
+  })
+
   it('drops the stay report when the page closed within the 6 seconds', async () => {
     const stay = vi.spyOn(veskRequest, 'staySceneReport').mockResolvedValue(null)
     const state = open()

@@ -80,6 +80,7 @@ export class PersonalWrapPageState {
   greetStatus = 1
   isCallStarting = false
   private mounted = false
+  private opened = false
   private readonly listeners: [string, EventCallback][] = []
   private readonly greetListener = (uid: number, status: number) => {
     if (uid === this.args.targetUserinfo?.id) this.setGreetStatus(status)
@@ -99,7 +100,7 @@ export class PersonalWrapPageState {
       : (registry.findOrNull(VeskUserController, this.tag) ?? registry.put(new VeskUserController(), { tag: this.tag }))
     const me = Crafter.instance.currentUser
     this.isOwnPage = target !== null && me !== null && me.id === target.id
-    makeObservable<PersonalWrapPageState, 'mounted'>(this, {
+    makeObservable<PersonalWrapPageState, 'mounted' | 'opened'>(this, {
       viewedUser: observableRef,
       currentPage: observable,
       tabIndex: observable,
@@ -109,6 +110,7 @@ export class PersonalWrapPageState {
       greetStatus: observable,
       isCallStarting: observable,
       mounted: false,
+      opened: false,
       setGreetStatus: action,
       setHeaderOpacity: action,
       setGiftPanel: action,
@@ -127,7 +129,10 @@ export class PersonalWrapPageState {
     return this.mounted
   }
 
-  /** The page's start: listeners, the first tab (after the own refresh on the own page), the queries. */
+  /**
+   * The page's start: its listeners on every mount, the opening work once per page (a
+   * development remount must not record the visit or schedule the stay report twice).
+   */
   start(): void {
     this.mounted = true
     this.listen(EventNames.updateUserFollowState, (value) => {
@@ -139,11 +144,14 @@ export class PersonalWrapPageState {
       if (!this.isOwnPage) this.userController.setFollowed(true)
     })
     this.listen(EventNames.clickSendVeskGift, () => this.setGiftPanel(true))
+    if (this.isInit) this.listen(EventNames.currentUserInfoUpdate, () => this.refreshCurrentUserInfo())
+    VeskGreetController.registerUserGreetStatusChanged(this.greetListener)
+    if (this.opened) return
+    this.opened = true
     if (this.isOwnPage) void this.fetchCurrentUserInfo()
     else this.initTab()
     this.initData()
     void this.guard('startShowMsgTip', () => veskReceiveMessagePolicy.startShowMsgTip())
-    VeskGreetController.registerUserGreetStatusChanged(this.greetListener)
     void this.guard('queryGreetStatus', () => VeskGreetController.queryGreetStatus(this.targetId))
   }
 

@@ -44,6 +44,7 @@ export class UserDataPageState {
   newActionToken = ''
   innerTab = 0
   private open = false
+  private opened = false
   private readonly listeners: [string, EventCallback][] = []
 
   constructor(readonly args: UserDataPageArgs) {
@@ -69,12 +70,15 @@ export class UserDataPageState {
     })
   }
 
+  /** Listeners on every mount; the loads and the page-view events once per tab. */
   start(): void {
     this.open = true
-    void this.loadReceivedGifts()
     this.listen(EventNames.currentUserInfoUpdate, () => this.refreshOwnRecord())
     this.listen(EventNames.veskFollowSucceed, () => this.onFollowSucceed())
     this.listen(EventNames.veskRefreshReceiveGift, () => void this.loadReceivedGifts())
+    if (this.opened) return
+    this.opened = true
+    void this.loadReceivedGifts()
     this.newActionToken = ActionTokenUtil.getRoomActionToken('user_data')
     const info: Record<string, unknown> = {
       enter: this.args.enter,

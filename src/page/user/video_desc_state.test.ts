@@ -101,6 +101,26 @@ describe('the video tab', () => {
     expect(state.player).toBeNull()
   })
 
+  it('loads one player across a development remount', async () => {
+    const created: FakePlayer[] = []
+    const state = new VideoDescState(UserInfo.fromJson({ id: 7, video_ringtone: 'https://v/r.mp4' }), {
+      download: () => Promise.resolve('file:///r.mp4'),
+      createPlayer: () => {
+        player = new FakePlayer()
+        created.push(player)
+        return player
+      },
+      currentRouteName: () => null,
+    })
+    states.push(state)
+    state.start()
+    state.dispose()
+    state.start()
+    await ready()
+    expect(created).toHaveLength(1)
+    expect(player.calls).toEqual(['loop:true', 'play'])
+  })
+
   it('shows only the spinner for a user without a ring tone', async () => {
     const created = vi.fn(() => player)
     const state = new VideoDescState(UserInfo.fromJson({ id: 8 }), {

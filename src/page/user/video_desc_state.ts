@@ -35,6 +35,8 @@ export class VideoDescState {
   isInitialized = false
   pagerIndex = 0
   private mounted = false
+  /** One per mount: a load started by an earlier mount gives its player up. */
+  private generation = 0
   private readonly listeners: [string, EventCallback][] = []
 
   constructor(
@@ -51,7 +53,8 @@ export class VideoDescState {
 
   start(): void {
     this.mounted = true
-    if ((this.user.videoRingtone ?? '') !== '') void this.initVideo()
+    this.generation++
+    if ((this.user.videoRingtone ?? '') !== '') void this.initVideo(this.generation)
     this.listen(EventNames.playPersonalVideo, () => this.playVideo())
     this.listen(EventNames.pausePersonalVideo, () => this.pauseVideo())
     this.listen(EventNames.changeTabPersonal, (index) => this.changeTab(typeof index === 'number' ? index : 0))
@@ -69,7 +72,7 @@ export class VideoDescState {
     this.listeners.push([name, callback])
   }
 
-  private async initVideo(): Promise<void> {
+  private async initVideo(generation: number): Promise<void> {
     let file: string | null
     try {
       file = await this.ports.download(this.user.videoRingtone ?? '', this.user.videoRingtoneMd5 ?? '')
@@ -77,7 +80,7 @@ export class VideoDescState {
       Logger.warning(`ring video of ${this.user.id} not loaded: ${errorText(error)}`)
       return
     }
-    if (!file || !this.mounted) return
+    if (!file || !this.mounted || generation !== this.generation) return
     const player = this.ports.createPlayer(file)
     this.player = player
     try {
@@ -86,8 +89,9 @@ export class VideoDescState {
       Logger.warning(`ring video of ${this.user.id} does not play: ${errorText(error)}`)
       return
     }
+    // Released meanwhile (the tab closed); nothing more to do with it.
     if (this.player !== player) return
-    if (!this.mounted) {
+    if (!this.mounted || generation !== this.generation) {
       this.release()
       return
     }
