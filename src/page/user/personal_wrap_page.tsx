@@ -351,7 +351,7 @@ export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { a
           </div>
         </>
       )}
-      {!state.isInit && <BackOnly />}
+      {(!state.isInit || !user) && <BackOnly />}
     </main>
   )
 })

@@ -102,6 +102,14 @@ describe('opening another user page', () => {
     ])
   })
 
+  it('without its user, stays empty and asks the server nothing', async () => {
+    const follow = vi.mocked(veskRequest.isFollowedUser)
+    const state = open(args({ targetUserinfo: undefined }))
+    await vi.advanceTimersByTimeAsync(STAY_REPORT_DELAY_MS)
+    expect(state.isInit).toBe(false)
+    expect([addVisitor, checkBlack, queryGreet, follow].map((s) => s.mock.calls.length)).toEqual([0, 0, 0, 0])
+  })
+
   it('sends no page event without a from page', () => {
     const state = open(args({ fromPage: '' }))
     state.onPageChanged(0)

@@ -148,6 +148,8 @@ export class PersonalWrapPageState {
     VeskGreetController.registerUserGreetStatusChanged(this.greetListener)
     if (this.opened) return
     this.opened = true
+    // The route requires its user; without one the page stays empty with its way back.
+    if (!this.args.targetUserinfo) return
     if (this.isOwnPage) void this.fetchCurrentUserInfo()
     else this.initTab()
     this.initData()
