@@ -103,7 +103,7 @@ describe('opening another user page', () => {
   })
 
   it('without its user, stays empty and asks the server nothing', async () => {
-    const follow = vi.mocked(veskRequest.isFollowedUser)
+    const follow = vi.spyOn(veskRequest, 'isFollowedUser')
     const state = open(args({ targetUserinfo: undefined }))
     await vi.advanceTimersByTimeAsync(STAY_REPORT_DELAY_MS)
     expect(state.isInit).toBe(false)
