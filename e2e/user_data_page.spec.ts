@@ -151,7 +151,8 @@ test.describe('the user data page', () => {
       { timeout: 15_000 },
     )
 
-    // The service saw the exposure clicks of the recommend list: greet, chat and call as click_t2.
+    // The service saw the exposure clicks of the recommend list: the card's tap (4), then greet, chat
+    // and call from the profile as its second kind.
     await expect
       .poll(async () =>
         (await analyticsEvents(service))
