@@ -42,6 +42,7 @@ import { user } from './user'
 import { webPages } from './web_pages'
 import { userStatus } from './user_status'
 import { relationships, relationshipsAdmin } from './relationships'
+import { userPage, userPageAdmin } from './user_page'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -115,6 +116,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   onlineRemindAdmin,
   greetPresets,
   greetPresetsAdmin,
+  userPage,
+  userPageAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

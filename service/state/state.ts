@@ -8,6 +8,7 @@ import { DynConfigStore } from './dyn_config'
 import { BeautyParamStore } from './beauty_params'
 import { FeatureState } from './feature_state'
 import { HomeState } from './home_state'
+import { UserPageState } from './user_page_state'
 import { SocialState } from './social_state'
 import type { JournaledTable } from './journal'
 import { RealNameTable } from './real_names'
@@ -57,6 +58,7 @@ export class ServiceState {
   readonly chatCards = new ChatCardsState()
   readonly onlineRemind = new OnlineRemindState()
   readonly relationships = new RelationshipTable()
+  readonly userPage = new UserPageState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -102,5 +104,6 @@ export class ServiceState {
     this.chatCards.reset()
     this.onlineRemind.reset()
     this.relationships.reset()
+    this.userPage.reset()
   }
 }

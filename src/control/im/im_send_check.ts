@@ -1,4 +1,3 @@
-import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { showCommonToastErrorMessage } from '../../api/fetcher'
@@ -92,10 +91,7 @@ export function getAppendedExtraMap(
 async function removeFromBlackList(toUid: number): Promise<void> {
   const user = await UserCacheManager.loadUserInfo(toUid)
   if (!user) return
-  const tag = VeskUserController.tagFor(toUid)
-  const controller = registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
-  controller.userInfo = user
-  await controller.doRemoveUserFromBlackList()
+  await VeskUserController.findOrCreate(user).doRemoveUserFromBlackList()
 }
 
 export class ImSendCheck {

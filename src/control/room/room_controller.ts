@@ -489,6 +489,12 @@ export class RoomController extends Controller {
     this.messageController.updateUser(user)
   }
 
+  /** The signed-in user's profile changed outside the room: the room's copies take the new record. */
+  sendUserInfoUpdatedCtrlMsg(uid: number): void {
+    const me = Crafter.instance.currentUser
+    if (me && me.id === uid) this.handleUserInfoUpdate(me)
+  }
+
   // ---- seats' video switches
 
   enableOnLiveUserStreamVideo(record: LiveRoomOnLiveUser): void {

@@ -105,7 +105,7 @@ export const appPages = {
     () => import('../../vesk/components/gift_pack_center/gift_pack_detail_page'),
   ),
   // user data page, call history and privacy
-  PersonalWrapPage: placeholder('PersonalWrapPage'),
+  PersonalWrapPage: lazyPage('PersonalWrapPage', () => import('../../page/user/personal_wrap_page')),
   ColorRingSettingPage: placeholder('ColorRingSettingPage'),
   CallHistoryPage: placeholder('CallHistoryPage'),
   VeskSettingBlacklistPage: placeholder('VeskSettingBlacklistPage'),

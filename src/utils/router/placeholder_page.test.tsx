@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { NavigatorHost, NavigatorKey } from '../../../platform/navigator'
+import { NavigatorHost, NavigatorKey, PageRoute } from '../../../platform/navigator'
 import { answerRequestsWithEmptySuccess } from '../../../test/empty_network_stand_in'
-import { UserInfo } from '../../model/user_info'
 import { _buildPageRoute } from './build_page_route'
+import { placeholderFor } from './placeholder_page'
 
 // The first visit of a lazy page loads its module tree, which can take over a second on a busy machine.
 const LAZY_LOAD = { timeout: 5000 }
@@ -22,18 +22,26 @@ describe('the placeholder of a screen not built yet', () => {
   it('shows its route and what it was given, keeping secrets off the screen, and goes back', async () => {
     const key = app()
     await screen.findByRole('main', { name: 'start' }, LAZY_LOAD)
+    act(() => void key.currentState?.pushNamed('/live_room', { room_info: null, jump_source: 'risk' }))
+    const page = await screen.findByRole('main', { name: 'MockLiveRoom' }, LAZY_LOAD)
+    expect(page).toHaveTextContent('/live_room')
+    expect(page).toHaveTextContent('"risk"')
+    // A route value under a secret key stays off the screen.
+    const Placeholder = placeholderFor('SecretPage')
     act(
       () =>
-        void key.currentState?.pushNamed('/user_data_page', {
-          target_userinfo: new UserInfo(),
-          token: 'tok-5f3a9c',
-          from_page: 'risk',
-        }),
+        void key.currentState?.push(
+          new PageRoute({
+            settings: { name: '/secret' },
+            builder: () => <Placeholder token="tok-5f3a9c" from="risk" />,
+          }),
+        ),
     )
-    const page = await screen.findByRole('main', { name: 'PersonalWrapPage' }, LAZY_LOAD)
-    expect(page).toHaveTextContent('/user_data_page')
-    expect(page).toHaveTextContent('"risk"')
-    expect(page).not.toHaveTextContent('tok-5f3a9c')
+    const secret = await screen.findByRole('main', { name: 'SecretPage' })
+    expect(secret).toHaveTextContent('"risk"')
+    expect(secret).not.toHaveTextContent('tok-5f3a9c')
+    act(() => void key.currentState?.pop())
+    await screen.findByRole('main', { name: 'MockLiveRoom' })
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()

@@ -1,4 +1,3 @@
-import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { showModalDialog } from '../../components/dialog/modal_dialog'
@@ -111,10 +110,7 @@ export function showUnblockDialog(context: DialogContext, toUid: number, known: 
 export async function removeFromBlacklist(toUid: number, known: UserInfo | null = null): Promise<boolean> {
   const user = known ?? (await UserCacheManager.loadUserInfo(toUid))
   if (!user) return false
-  const tag = VeskUserController.tagFor(toUid)
-  const controller = registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
-  controller.userInfo = user
-  return controller.doRemoveUserFromBlackList()
+  return VeskUserController.findOrCreate(user).doRemoveUserFromBlackList()
 }
 
 export class VeskManager {

@@ -1,30 +1,59 @@
 import type { JsonMap } from '../../../utils/json'
-import { LogType } from '../../../utils/track/log_type'
-import { Logger } from '../../../utils/track/logger'
-import { maidianApi } from '../../../utils/track/maidian'
+import {
+  ExposurePageType,
+  VskExposureTrackUtils,
+  getClickT2TypeInUserHomePage,
+  getExposurePageTypeByFromPage,
+  type ExposurePageTypeValue,
+} from './vsk_exposure_track_utils'
 
-// The click reports of the exposure tracking, in their least form: the home list's user
-// clicks as an analytics event; the message list's avatar clicks are noted only.
+// The click reports of listed users, one entry point per page that lists them.
 
-export const RECOMMEND_LIST_USER_CLICK = 'm_friendpage_recommendlistpage_user_click'
 export const MESSAGE_PAGE = 'message_page'
-export const ONE_KEY_GREET_USER_CLICK = 'm_strikeupall_user_click'
+
+type Token = JsonMap | null | undefined
+const utils = () => VskExposureTrackUtils.instance
 
 export class VeskExposureTrackClickManager {
-  static handleClickInUserAvatar(pageTag: string | null | undefined): void {
-    if (pageTag !== MESSAGE_PAGE) return
-    Logger.log('exposure: an avatar of the message list was tapped')
+  static handleClickInNewHomeRecommendPage(token: Token, clickType: number): void {
+    utils().click(ExposurePageType.home_new_recommend, clickType, { vskActionToken: token })
   }
 
   /** `clickType` 4: the profile was opened; 2: the chat. */
-  static handleClickInHomeRecommendPage(token: JsonMap | null | undefined, clickType: number): void {
-    const info: Record<string, unknown> = { click_t1: clickType }
-    if (token) info.vsk_action_token = token
-    maidianApi.upload(RECOMMEND_LIST_USER_CLICK, LogType.Click, { info })
+  static handleClickInHomeRecommendPage(token: Token, clickType: number): void {
+    utils().click(ExposurePageType.home_recommend, clickType, { vskActionToken: token })
+  }
+
+  static handleClickInMsgListPage(): void {
+    utils().click(ExposurePageType.msg_page, 2)
+  }
+
+  static handleClickInUserAvatar(pageTag: string | null | undefined): void {
+    if (pageTag === MESSAGE_PAGE) utils().click(ExposurePageType.msg_page, 4)
+  }
+
+  static handleClickInFriendListPage(page: ExposurePageTypeValue, clickType: number, token: Token): void {
+    utils().click(page, clickType, { vskActionToken: token })
+  }
+
+  static handleClickInRecentVisitorListPage(clickType: number, token: Token): void {
+    utils().click(ExposurePageType.recent_visitor, clickType, { vskActionToken: token })
+  }
+
+  static handleClickInLiveRecordListPage(clickType: number, token: Token): void {
+    utils().click(ExposurePageType.live_record, clickType, { vskActionToken: token })
   }
 
   /** A tap in the one-key greet dialog, by its click code. */
   static handleClickInOneKeyGreetDialog(clickType: number): void {
-    maidianApi.upload(ONE_KEY_GREET_USER_CLICK, LogType.Click, { info: { click_t1: clickType } })
+    utils().click(ExposurePageType.one_key_greet_dialog, clickType)
+  }
+
+  /** An action on the user data page (1 greet, 2 chat, 3 call), for the list that opened it. */
+  static handleClickInUserHomePage(fromPage: string | null | undefined, clickType: number, token: Token): void {
+    utils().click(getExposurePageTypeByFromPage(fromPage), 4, {
+      clickT2: getClickT2TypeInUserHomePage(fromPage, clickType),
+      vskActionToken: token,
+    })
   }
 }

@@ -1,8 +1,6 @@
-import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
-import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
@@ -64,8 +62,7 @@ export function followAreaKind(followed: boolean, quickGift: VeskImQuickGiftMode
 
 /** The pair's controller, shared with the partner's data page under the same tag. */
 export function pairUserController(partner: UserInfo): VeskUserController {
-  const tag = VeskUserController.tagFor(partner.id)
-  return registry.findOrNull(VeskUserController, tag) ?? registry.put(new VeskUserController(), { tag })
+  return VeskUserController.findOrCreate(partner)
 }
 
 export interface ImScreenHeadProps {
@@ -189,7 +186,7 @@ export function ImScreenHead(props: ImScreenHeadProps) {
   const [controller] = useState(() => (isSystemAccount ? null : pairUserController(userInfo)))
   useEffect(() => {
     if (!controller) return
-    runInAction(() => (controller.userInfo = userInfo))
+    controller.setViewedUser(userInfo)
     void controller.doGetFollowStatus()
   }, [controller, userInfo])
 

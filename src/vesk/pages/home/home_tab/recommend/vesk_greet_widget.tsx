@@ -39,13 +39,13 @@ export const VeskGreetWidget = observer(function VeskGreetWidget({ item }: { ite
     const token = item.user.vskActionToken ?? {}
     if (status === 1) {
       jumpUtil.jumpToImScreenPage(item.user, { vskActionToken: token, vskFromPage: 'recommend' })
-      VeskExposureTrackClickManager.handleClickInHomeRecommendPage(token, 2)
+      VeskExposureTrackClickManager.handleClickInNewHomeRecommendPage(token, 2)
       return
     }
     VeskGreetController.greet(route, item.user, () => runInAction(() => (item.greetStatus = 1))).catch(
       (error: unknown) => Logger.error(`greet failed: ${errorText(error)}`),
     )
-    VeskExposureTrackClickManager.handleClickInHomeRecommendPage(token, 1)
+    VeskExposureTrackClickManager.handleClickInNewHomeRecommendPage(token, 1)
   }
   return (
     <button

@@ -106,7 +106,7 @@ export const RecommendCard = observer(function RecommendCard({
     if (fastClickUtil.isFastClick()) return
     const token = user.vskActionToken ?? {}
     void jumpUtil.jumpToUserDataPage(user.id, { vskActionToken: token, vskFromPage: 'recommend' })
-    VeskExposureTrackClickManager.handleClickInHomeRecommendPage(token, 4)
+    VeskExposureTrackClickManager.handleClickInNewHomeRecommendPage(token, 4)
   }
   const avatar = Math.round(w(74))
   return (

@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import type { UserInfo } from '../../model/user_info'
+import { screenSize } from '../../utils/screen_size'
+import { CircleLoadingWidget } from '../../vesk/widget/circle_loading_widget'
+import {
+  VideoDescState,
+  defaultDownload,
+  defaultRouteName,
+  type VideoDescPorts,
+  type VideoPlayer,
+} from './video_desc_state'
+
+// The "视频" tab of the user data page: the user's ring-tone video full screen, looping,
+// without controls, under a spinner until it plays and a dark shade at the bottom.
+
+/** A local video in a muted, inline `<video>` element that the tab places in its box. */
+export class HtmlVideoPlayer implements VideoPlayer {
+  readonly element: HTMLVideoElement
+
+  constructor(file: string) {
+    const video = document.createElement('video')
+    video.muted = true
+    video.playsInline = true
+    video.preload = 'auto'
+    video.src = file
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' })
+    this.element = video
+  }
+
+  initialize(): Promise<void> {
+    const video = this.element
+    if (video.readyState >= 2) return Promise.resolve()
+    return new Promise((resolve, reject) => {
+      video.addEventListener('loadeddata', () => resolve(), { once: true })
+      video.addEventListener('error', () => reject(new Error('the video does not load')), { once: true })
+      video.load()
+    })
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping
+  }
+
+  play(): void {
+    void this.element.play().catch(() => undefined)
+  }
+
+  pause(): void {
+    this.element.pause()
+  }
+
+  dispose(): void {
+    this.element.pause()
+    this.element.removeAttribute('src')
+    this.element.load()
+    this.element.remove()
+  }
+}
+
+export const htmlVideoPorts: VideoDescPorts = {
+  download: defaultDownload,
+  createPlayer: (file) => new HtmlVideoPlayer(file),
+  currentRouteName: defaultRouteName,
+}
+
+export const VideoDescPage = observer(function VideoDescPage({
+  user,
+  ports = htmlVideoPorts,
+}: {
+  user: UserInfo
+  ports?: VideoDescPorts
+}) {
+  const [state] = useState(() => new VideoDescState(user, ports))
+  const box = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    state.start()
+    return () => state.dispose()
+  }, [state])
+  const player = state.isInitialized ? state.player : null
+  useEffect(() => {
+    if (player instanceof HtmlVideoPlayer && box.current) box.current.appendChild(player.element)
+  }, [player])
+  return (
+    <section aria-label="视频" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+      <div ref={box} data-video-ready={player !== null} style={{ position: 'absolute', inset: 0 }} />
+      {!player && (
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircleLoadingWidget />
+        </div>
+      )}
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: screenSize.w(300),
+          pointerEvents: 'none',
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.4))',
+        }}
+      />
+    </section>
+  )
+})
