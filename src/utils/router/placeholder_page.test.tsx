@@ -22,9 +22,9 @@ describe('the placeholder of a screen not built yet', () => {
   it('shows its route and what it was given, keeping secrets off the screen, and goes back', async () => {
     const key = app()
     await screen.findByRole('main', { name: 'start' }, LAZY_LOAD)
-    act(() => void key.currentState?.pushNamed('/live_room', { room_info: null, jump_source: 'risk' }))
-    const page = await screen.findByRole('main', { name: 'MockLiveRoom' }, LAZY_LOAD)
-    expect(page).toHaveTextContent('/live_room')
+    act(() => void key.currentState?.pushNamed('/personal/colorRingSettingPage', { isH5Call: true, videoSrc: 'risk' }))
+    const page = await screen.findByRole('main', { name: 'ColorRingSettingPage' }, LAZY_LOAD)
+    expect(page).toHaveTextContent('/personal/colorRingSettingPage')
     expect(page).toHaveTextContent('"risk"')
     // A route value under a secret key stays off the screen.
     const Placeholder = placeholderFor('SecretPage')
@@ -41,7 +41,7 @@ describe('the placeholder of a screen not built yet', () => {
     expect(secret).toHaveTextContent('"risk"')
     expect(secret).not.toHaveTextContent('tok-5f3a9c')
     act(() => void key.currentState?.pop())
-    await screen.findByRole('main', { name: 'MockLiveRoom' })
+    await screen.findByRole('main', { name: 'ColorRingSettingPage' })
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
