@@ -21,6 +21,7 @@ import { OrderTable } from './orders'
 import { OfferState } from './offers'
 import { MatchTable } from './match_tasks'
 import { ChatCardsState } from './chat_cards_state'
+import { LiveRoomTable } from './live_rooms'
 import { RelationshipTable } from './relationships'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
@@ -57,6 +58,7 @@ export class ServiceState {
   readonly chatCards = new ChatCardsState()
   readonly onlineRemind = new OnlineRemindState()
   readonly relationships = new RelationshipTable()
+  readonly liveRooms = new LiveRoomTable()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -102,5 +104,6 @@ export class ServiceState {
     this.chatCards.reset()
     this.onlineRemind.reset()
     this.relationships.reset()
+    this.liveRooms.reset()
   }
 }

@@ -3,7 +3,9 @@ import { Gender } from '../../../../model/gender'
 import { UserInfo } from '../../../../model/user_info'
 import { SelectAgeAndAreaManager as M } from './select_age_and_area_manager'
 
-function user(fields: Partial<Pick<UserInfo, 'age' | 'gender' | 'friendAges' | 'friendLocations' | 'location' | 'ipLocation'>>): UserInfo {
+function user(
+  fields: Partial<Pick<UserInfo, 'age' | 'gender' | 'friendAges' | 'friendLocations' | 'location' | 'ipLocation'>>,
+): UserInfo {
   return Object.assign(new UserInfo(), fields)
 }
 
@@ -40,11 +42,14 @@ describe('SelectAgeAndAreaManager area', () => {
     ['火星', '', '', '全部', '不限'],
     ['未知地区', '', '', '未知', '不限'],
     ['', '', '', '全部', '不限'],
-  ])('location %j, ip %j, friend_locations %j → %s sent as %s', (location, ipLocation, friendLocations, shown, sent) => {
-    const u = user({ location, ipLocation, friendLocations })
-    expect(M.getSelectArea(u)).toBe(shown)
-    expect(M.getRequestAreaParam(u)).toBe(sent)
-  })
+  ])(
+    'location %j, ip %j, friend_locations %j → %s sent as %s',
+    (location, ipLocation, friendLocations, shown, sent) => {
+      const u = user({ location, ipLocation, friendLocations })
+      expect(M.getSelectArea(u)).toBe(shown)
+      expect(M.getRequestAreaParam(u)).toBe(sent)
+    },
+  )
 
   it('falls back without a signed-in user', () => {
     expect(M.getSelectArea(null)).toBe('全部')
