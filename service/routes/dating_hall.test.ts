@@ -20,7 +20,7 @@ describe('the dating hall list', () => {
   it('pages the rooms the age and area filters let through and records each request', async () => {
     const client = routeTestClient()
     const session = client.service.state.sessions.issueSession(MAN)
-    const list = async (query: Record<string, unknown>) =>
+    const list = async (query: Record<string, string | number>) =>
       (await client.get('/corvane/api/room/dating/index', query, session)).data as Page
     const all = await list({ start: 0, size: 20, refresh_flag: 0, pull_refresh: 0 })
     expect(all.room_list).toHaveLength(8)

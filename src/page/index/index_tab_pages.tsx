@@ -47,6 +47,21 @@ const VeskPersonalTabLeast = lazy(() =>
   })),
 )
 
+// The dating hall loads with its own chunk the first time its tab shows.
+const LiveRoomListWidget = lazy(() =>
+  import('../../vesk/pages/video_dating/live_dating/live_room_list_widget').then((m) => ({
+    default: m.LiveRoomListWidget as ComponentType,
+  })),
+)
+
+function NearbyTab() {
+  return (
+    <Suspense fallback={null}>
+      <LiveRoomListWidget />
+    </Suspense>
+  )
+}
+
 function PersonalTab() {
   return (
     <Suspense fallback={null}>
@@ -73,7 +88,7 @@ function VeskHomeTab() {
 
 export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   [TAB_VESK_HOME, VeskHomeTab],
-  [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
+  [TAB_NEARBY, NearbyTab],
   [TAB_SOCIAL, SocialTab],
   [TAB_VESK_DATING, tabPlaceholder('VeskDatingPage', TAB_VESK_DATING)],
   [TAB_PERSONAL, PersonalTab],

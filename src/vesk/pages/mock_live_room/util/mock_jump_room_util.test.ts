@@ -31,10 +31,16 @@ function fakeNavigator(names: string[]) {
 
 describe('MockJumpRoomUtil.jumpToRoom', () => {
   let nav: ReturnType<typeof fakeNavigator>
-  let ports: MockJumpPorts & { toast: ReturnType<typeof vi.fn>; openUserPage: ReturnType<typeof vi.fn> }
+  let ports: MockJumpPorts
   let timers: (() => void)[]
+  let leaveAll: ReturnType<typeof vi.spyOn<typeof RoomAgent, 'leaveAllRoom'>>
+
+  const toast = vi.fn((_text: string) => {})
+  const openUserPage = vi.fn((_uid: number, _fromPage: string) => Promise.resolve())
 
   beforeEach(() => {
+    toast.mockClear()
+    openUserPage.mockClear()
     const me = Object.assign(new UserInfo(), { id: 7, nick: 'me' })
     Crafter.instance.currentUser = me
     nav = fakeNavigator(['/index', '/live_room', '/chat'])
@@ -43,12 +49,12 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
       navigator: () => nav.navigator,
       isIOS: () => false,
       userConfigPending: () => false,
-      openUserPage: vi.fn(() => Promise.resolve()),
-      toast: vi.fn(),
+      openUserPage,
+      toast,
       later: (fn) => void timers.push(fn),
     }
     MockJumpRoomUtil.ports = ports
-    vi.spyOn(RoomAgent, 'leaveAllRoom').mockResolvedValue(false)
+    leaveAll = vi.spyOn(RoomAgent, 'leaveAllRoom').mockResolvedValue(false)
   })
 
   afterEach(() => {
@@ -69,7 +75,7 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
   })
 
   it('opens as host for the creator, and drops the routes above the index when a room was left', async () => {
-    vi.mocked(RoomAgent.leaveAllRoom).mockResolvedValue(true)
+    leaveAll.mockResolvedValue(true)
     await expect(MockJumpRoomUtil.jumpToRoom(room('LIVE', 'r2', 7))).resolves.toBe(true)
     expect(nav.pushNamed).not.toHaveBeenCalled()
     const [name, until, args] = nav.pushNamedAndRemoveUntil.mock.calls[0] as unknown as [
@@ -84,18 +90,18 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
 
   it.each(['ROOMCHAT', 'ROOMPLAY', 'SEVENROOM'])('refuses a %s room with a toast', async (type) => {
     await expect(MockJumpRoomUtil.jumpToRoom(room(type))).resolves.toBe(false)
-    expect(ports.toast).toHaveBeenCalledWith('暂不支持该直播间类型')
+    expect(toast).toHaveBeenCalledWith('暂不支持该直播间类型')
     expect(nav.pushNamed).not.toHaveBeenCalled()
-    expect(RoomAgent.leaveAllRoom).not.toHaveBeenCalled()
+    expect(leaveAll).not.toHaveBeenCalled()
   })
 
   it('pops back to the nearest room page when the room is already joined', async () => {
     vi.spyOn(RoomAgent, 'checkUserInRoom').mockImplementation((id) => (id === 'r1' ? ({} as RoomController) : null))
     await expect(MockJumpRoomUtil.jumpToRoom(room('LIVE'))).resolves.toBe(false)
-    expect(ports.toast).toHaveBeenCalledWith('你已在此直播间')
+    expect(toast).toHaveBeenCalledWith('你已在此直播间')
     const until = nav.popUntil.mock.calls[0]?.[0] as (r: Route) => boolean
     expect(nav.routes.filter(until).map((r) => r.name)).toEqual(['/index', '/live_room'])
-    expect(RoomAgent.leaveAllRoom).not.toHaveBeenCalled()
+    expect(leaveAll).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -109,14 +115,14 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
     )
     vi.spyOn(RoomAgent, 'checkUserOnLiveInRoom').mockReturnValue(seat)
     await expect(MockJumpRoomUtil.jumpToRoom(room('LIVE'))).resolves.toBe(false)
-    expect(ports.toast).toHaveBeenCalledWith(text)
-    expect(RoomAgent.leaveAllRoom).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(leaveAll).not.toHaveBeenCalled()
     expect(nav.pushNamed).not.toHaveBeenCalled()
   })
 
   it('skips a second jump while the first runs, and takes one after it', async () => {
     let release: (left: boolean) => void = () => {}
-    vi.mocked(RoomAgent.leaveAllRoom).mockReturnValueOnce(new Promise((resolve) => (release = resolve)))
+    leaveAll.mockReturnValueOnce(new Promise((resolve) => (release = resolve)))
     const info = vi.spyOn(Logger, 'info')
     const first = MockJumpRoomUtil.jumpToRoom(room('LIVE'))
     await expect(MockJumpRoomUtil.jumpToRoom(room('LIVE', 'r3'))).resolves.toBe(false)
@@ -130,7 +136,7 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
   })
 
   it('lets a new jump start one second after a hanging one began', async () => {
-    vi.mocked(RoomAgent.leaveAllRoom).mockReturnValueOnce(new Promise(() => {}))
+    leaveAll.mockReturnValueOnce(new Promise(() => {}))
     void MockJumpRoomUtil.jumpToRoom(room('LIVE'))
     await Promise.resolve()
     for (const fn of timers) fn()
@@ -138,7 +144,7 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
   })
 
   it('answers false and frees the flag when the jump throws', async () => {
-    vi.mocked(RoomAgent.leaveAllRoom).mockRejectedValueOnce(new Error('engine gone'))
+    leaveAll.mockRejectedValueOnce(new Error('engine gone'))
     const error = vi.spyOn(Logger, 'error')
     await expect(MockJumpRoomUtil.jumpToRoom(room('LIVE'))).resolves.toBe(false)
     expect(error).toHaveBeenCalledWith('jump to room id: r1, live id: l-r1 failed with engine gone')
@@ -158,7 +164,7 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
       creator: creator ? { id: creator } : null,
     })
     await expect(MockJumpRoomUtil.jumpToRoom(target)).resolves.toBe(true)
-    expect(ports.openUserPage).toHaveBeenCalledWith(expected, 'hall')
+    expect(openUserPage).toHaveBeenCalledWith(expected, 'hall')
     expect(nav.pushNamed).not.toHaveBeenCalled()
   })
 })

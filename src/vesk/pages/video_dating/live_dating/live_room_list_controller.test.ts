@@ -3,6 +3,7 @@ import { DatingQueryResponse } from '../../../../api/dating_action'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { Logger } from '../../../../utils/track/logger'
 import { LiveRoomListController, type LiveRoomListPorts } from './live_room_list_controller'
+import type { DatingListRequest } from './live_room_tag_page_controller'
 
 function harness(overrides: Partial<LiveRoomListPorts> = {}) {
   let now = 0
@@ -10,16 +11,19 @@ function harness(overrides: Partial<LiveRoomListPorts> = {}) {
   const timers: { fn: () => void; ms: number }[] = []
   const listeners: ((i: number) => void)[] = []
   const state = { route: true, front: true, toast: false, interval: 300, background: 30 }
+  const request = vi.fn((_q: DatingListRequest) => Promise.resolve(new DatingQueryResponse()))
+  const toast = vi.fn((_text: string) => {})
+  const uploadShowSort = vi.fn(() => {})
   const ports: LiveRoomListPorts = {
-    request: vi.fn(() => Promise.resolve(new DatingQueryResponse())),
+    request,
     now: () => now,
     setInterval: (fn) => {
       tickFn = fn
       return () => (tickFn = null)
     },
     later: (fn, ms) => void timers.push({ fn, ms }),
-    toast: vi.fn(),
-    uploadShowSort: vi.fn(),
+    toast,
+    uploadShowSort,
     refreshIntervalS: () => state.interval,
     backgroundIntervalS: () => state.background,
     autoRefreshToast: () => state.toast,
@@ -40,7 +44,9 @@ function harness(overrides: Partial<LiveRoomListPorts> = {}) {
   }
   return {
     c,
-    ports,
+    request,
+    toast,
+    uploadShowSort,
     state,
     reloads,
     advance,
@@ -71,8 +77,8 @@ function started(overrides: Partial<LiveRoomListPorts> = {}) {
 describe('LiveRoomListController', () => {
   it('asks for the first page, reports the sort and refreshes every interval while the hall shows', () => {
     const h = started()
-    expect(h.ports.request).toHaveBeenCalledWith({ start: 0, refreshFlag: 0, timestamp: -1, pullRefresh: 0 })
-    expect(h.ports.uploadShowSort).toHaveBeenCalledTimes(1)
+    expect(h.request).toHaveBeenCalledWith({ start: 0, refreshFlag: 0, timestamp: -1, pullRefresh: 0 })
+    expect(h.uploadShowSort).toHaveBeenCalledTimes(1)
     h.advance(299)
     expect(h.reloads).not.toHaveBeenCalled()
     h.advance(1)
@@ -81,7 +87,7 @@ describe('LiveRoomListController', () => {
     expect(h.reloads).toHaveBeenCalledTimes(1)
     h.advance(1)
     expect(h.reloads).toHaveBeenCalledTimes(2)
-    expect(h.ports.toast).not.toHaveBeenCalled()
+    expect(h.toast).not.toHaveBeenCalled()
   })
 
   it('waits while the user scrolls or a page covers the index, and refreshes at the first free tick', () => {
@@ -112,7 +118,7 @@ describe('LiveRoomListController', () => {
     h.state.front = true
     h.listeners[0]?.(1)
     expect(h.reloads).toHaveBeenCalledTimes(1)
-    expect(h.ports.toast).toHaveBeenCalledWith('检测到数据更新，正在获取最新数据')
+    expect(h.toast).toHaveBeenCalledWith('检测到数据更新，正在获取最新数据')
     // Counted anew from that refresh.
     h.listeners[0]?.(1)
     expect(h.reloads).toHaveBeenCalledTimes(1)
@@ -130,7 +136,8 @@ describe('LiveRoomListController', () => {
   })
 
   it('retries a failed first page five times, then stays empty', async () => {
-    const h = started({ request: vi.fn(() => Promise.resolve(DatingQueryResponse.failed(1, 'x'))) })
+    const failing = vi.fn(() => Promise.resolve(DatingQueryResponse.failed(1, 'x')))
+    const h = started({ request: failing })
     const delays: number[] = []
     for (let i = 0; i < 7; i++) {
       await new Promise((r) => setTimeout(r, 0))
@@ -140,7 +147,7 @@ describe('LiveRoomListController', () => {
       }
     }
     expect(delays).toEqual([1000, 2000, 3000, 4000, 5000])
-    expect(h.ports.request).toHaveBeenCalledTimes(6)
+    expect(failing).toHaveBeenCalledTimes(6)
     expect(h.c.firstResponse).toBeNull()
   })
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx'
 import type { DatingQueryResponse } from '../../../../api/dating_action'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { AutoRefreshClock } from '../../home/home_tab/auto_refresh_clock'
+import { AutoRefreshClock } from '../../home/home_tab/auto_refresh_policy'
 import type { DatingListRequest } from './live_room_tag_page_controller'
 
 // The dating hall page's rules: its first request with retries, and when the hall reloads
@@ -65,6 +65,7 @@ export class LiveRoomListController {
   private readonly onTabChanged = (): void => this.clock.onTabChanged()
 
   start(): void {
+    this.disposed = false
     emiter.on(EventNames.appLifecycleResumed, this.onResumed)
     emiter.on(EventNames.appLifecyclePaused, this.onPaused)
     void this.getData()

@@ -15,12 +15,13 @@ function harness(first: DatingQueryResponse | null) {
   const requests: DatingListRequest[] = []
   const replies: (DatingQueryResponse | Promise<DatingQueryResponse>)[] = []
   const timers: { fn: () => void; ms: number }[] = []
+  const jumpToRoom = vi.fn((_room: RoomInfo) => Promise.resolve(true))
   const ports: TagPagePorts = {
     request: (q) => {
       requests.push(q)
       return Promise.resolve(replies.shift() ?? page([], 0))
     },
-    jumpToRoom: vi.fn(() => Promise.resolve(true)),
+    jumpToRoom,
     later: (fn, ms) => void timers.push({ fn, ms }),
     wait: () => Promise.resolve(),
   }
@@ -30,7 +31,7 @@ function harness(first: DatingQueryResponse | null) {
     for (const t of due) t.fn()
     return due.map((t) => t.ms)
   }
-  return { c, ports, requests, replies, timers, runTimers }
+  return { c, ports, jumpToRoom, requests, replies, timers, runTimers }
 }
 
 const ids = (c: LiveRoomTagPageController) => c.roomList.map((r) => r.roomId)
@@ -131,9 +132,9 @@ describe('LiveRoomTagPageController', () => {
   it('opens the first room on the free mic-up event, and nothing with an empty grid', () => {
     const empty = harness(null)
     empty.c.jumpFirstLiveRoom()
-    expect(empty.ports.jumpToRoom).not.toHaveBeenCalled()
+    expect(empty.jumpToRoom).not.toHaveBeenCalled()
     const h = harness(page(['a', 'b']))
     h.c.jumpFirstLiveRoom()
-    expect(h.ports.jumpToRoom).toHaveBeenCalledWith(h.c.rooms.get('a'))
+    expect(h.jumpToRoom).toHaveBeenCalledWith(h.c.rooms.get('a'))
   })
 })

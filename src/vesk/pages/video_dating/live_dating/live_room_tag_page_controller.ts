@@ -55,6 +55,11 @@ export class LiveRoomTagPageController {
     this.dealIntroduceResponse(first)
   }
 
+  /** While mounted: a page that unmounts and mounts again (a strict-mode check) draws again. */
+  attach(): void {
+    this.disposed = false
+  }
+
   dispose(): void {
     this.disposed = true
   }

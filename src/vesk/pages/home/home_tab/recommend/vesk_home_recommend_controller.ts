@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import type { ApiResponse } from '../../../../../api/api_response'
 import { isJsonMap, readInt, readList, readString } from '../../../../../utils/json'
 import { Logger, errorText } from '../../../../../utils/track/logger'
-import { AUTO_REFRESH_TICK_MS, AutoRefreshClock } from '../auto_refresh_clock'
+import { AUTO_REFRESH_TICK_MS, AutoRefreshClock } from '../auto_refresh_policy'
 import { VeskRecommendModel } from './vesk_recommend_model'
 
 // The recommend list's rules: pages by an opaque cursor, a first-page reload on pull to
