@@ -35,8 +35,8 @@ function shownRoomIds(page: Page): Promise<string[]> {
 
 /** The name and the room record of the route on top of the app's navigator. */
 function topRoute(page: Page) {
-  return page.evaluate(async () => {
-    const { navigatorKey } = (await import('/platform/navigator/index.ts')) as {
+  return page.evaluate(async (module) => {
+    const { navigatorKey } = (await import(module)) as {
       navigatorKey: { currentState: { routes: readonly { name?: string; settings: { arguments?: unknown } }[] } }
     }
     const top = navigatorKey.currentState.routes.at(-1)
@@ -55,7 +55,7 @@ function topRoute(page: Page) {
       uid: args.room_user?.user.id,
       source: args.jump_source,
     }
-  })
+  }, '/platform/navigator/index.ts')
 }
 
 test.describe('the dating hall', () => {
@@ -101,13 +101,13 @@ test.describe('the dating hall', () => {
     })
 
     await test.step('auto refresh with the toast, carrying the changed preferences', async () => {
-      await page.evaluate(async () => {
-        const { Crafter } = (await import('/src/api/crafter.ts')) as {
+      await page.evaluate(async (module) => {
+        const { Crafter } = (await import(module)) as {
           Crafter: { instance: { currentUser: { friendAges: string; friendLocations: string } } }
         }
         Crafter.instance.currentUser.friendAges = '20-25周岁'
         Crafter.instance.currentUser.friendLocations = '广东省'
-      })
+      }, '/src/api/crafter.ts')
       await expect(page.getByText('检测到数据更新，正在获取最新数据')).toBeVisible({ timeout: 10_000 })
       await expect.poll(() => shownRoomIds(page), { timeout: 10_000 }).toEqual(['1004', '1007'])
       const reload = (await queries(service)).find((q) => q.refreshFlag === 1)

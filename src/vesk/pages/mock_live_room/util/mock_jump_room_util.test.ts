@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { NavigatorState, Route } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { RoomAgent } from '../../../../control/room/room_agent'
@@ -33,7 +33,7 @@ describe('MockJumpRoomUtil.jumpToRoom', () => {
   let nav: ReturnType<typeof fakeNavigator>
   let ports: MockJumpPorts
   let timers: (() => void)[]
-  let leaveAll: ReturnType<typeof vi.spyOn<typeof RoomAgent, 'leaveAllRoom'>>
+  let leaveAll: MockInstance<typeof RoomAgent.leaveAllRoom>
 
   const toast = vi.fn((_text: string) => {})
   const openUserPage = vi.fn((_uid: number, _fromPage: string) => Promise.resolve())
