@@ -139,4 +139,28 @@ test.describe('the dating hall', () => {
     })
     expect(errors).toEqual([])
   })
+
+  test('the dating tab lists recommended users and switches to the follow list', async ({ page, service }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signInOnPage(page, service, MAN)
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '视频约会' }).click()
+    const dating = page.getByRole('region', { name: 'VeskDatingPage' })
+    await expect(dating.getByRole('tab', { name: '视频约会' })).toHaveAttribute('aria-selected', 'true')
+    // A man sees the women of the first page, two big cards a row.
+    const list = dating.getByRole('list', { name: '视频约会列表' })
+    await expect.poll(() => list.locator('[data-dating-uid]').count()).toBeGreaterThanOrEqual(3)
+    const boxes = await list
+      .locator('[data-dating-uid]')
+      .evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().top)))
+    expect(boxes[0]).toBe(boxes[1])
+    expect(boxes[2]).toBeGreaterThan(boxes[0]!)
+    await page.screenshot({ path: 'test-results/dating_hall/dating_tab.png' })
+
+    await dating.getByRole('tab', { name: '关注' }).click()
+    await expect(dating.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true')
+    await expect(dating.getByRole('tabpanel', { name: '关注' })).toBeVisible()
+    await expect(dating.getByRole('tabpanel', { name: '视频约会' })).toBeHidden()
+    expect(errors).toEqual([])
+  })
 })
