@@ -6,6 +6,15 @@ import { Logger } from '../../../../utils/track/logger'
 // whether it ran, so a refresh that did not happen leaves the clock as it was.
 
 export const AUTO_REFRESH_TICK_MS = 1000
+/** What an interval below one second (or not a number) from the server counts as. */
+export const FALLBACK_REFRESH_INTERVAL_S = 300
+
+/** A remote interval of 0 or less would reload the list on every tick: it takes the fallback. */
+export function saneRefreshInterval(seconds: number): number {
+  if (Number.isFinite(seconds) && seconds >= 1) return seconds
+  Logger.warning(`auto refresh: interval ${seconds} s refused, ${FALLBACK_REFRESH_INTERVAL_S} s used`)
+  return FALLBACK_REFRESH_INTERVAL_S
+}
 
 export interface AutoRefreshClockPorts {
   /** Local time in milliseconds. */
@@ -44,7 +53,7 @@ export class AutoRefreshClock {
   start({ fromNow }: { fromNow: boolean }): void {
     if (fromNow) this.markRefreshed()
     this.stop()
-    const interval = this.ports.refreshIntervalS()
+    const interval = saneRefreshInterval(this.ports.refreshIntervalS())
     this.stopTimer = this.ports.setInterval(() => this.tick(interval), AUTO_REFRESH_TICK_MS)
   }
 
@@ -76,7 +85,7 @@ export class AutoRefreshClock {
   /** Any change of main tab; the refresh itself tells whether its tab is in front. */
   onTabChanged(): void {
     if (this.lastRefreshTime === null) return
-    if (this.secondsSince(this.lastRefreshTime) < this.ports.refreshIntervalS()) return
+    if (this.secondsSince(this.lastRefreshTime) < saneRefreshInterval(this.ports.refreshIntervalS())) return
     if (!this.ports.routeIsIndex()) return
     Logger.info(this.texts.tabChanged)
     this.refresh()

@@ -162,3 +162,16 @@ describe('LiveRoomListController', () => {
     emiter.off(EventNames.reloadDatingData, h.reloads)
   })
 })
+
+describe('a remote interval that would reload on every tick', () => {
+  it.each([0, -5, Number.NaN])('%s s counts as 300 s', (interval) => {
+    const h = started()
+    h.state.interval = interval
+    h.c.dispose()
+    h.c.start()
+    h.advance(299)
+    expect(h.reloads).not.toHaveBeenCalled()
+    h.advance(1)
+    expect(h.reloads).toHaveBeenCalledTimes(1)
+  })
+})
