@@ -51,6 +51,8 @@ const RULES = [
   [3, /^utils\/global_config_channel\.ts$/],
   // Widget builders that sit among the managers.
   [4, /^vesk\/vesk_manager\/vesk_user_tag_manger\.ts$/],
+  // The hall's room jump opens pages (the watch room, a creator's user page).
+  [4, /^vesk\/pages\/mock_live_room\/util\/mock_jump_room_util\.ts$/],
   // The signed-in user's state, read by the records.
   [1, /^api\/crafter\.ts$/],
   [1, /^control\/user\/real_auth_controller\.ts$/],

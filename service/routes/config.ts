@@ -47,8 +47,8 @@ export const config: RouteGroup = {
     router.get('/api/config/global', () =>
       ok({ ...seededGlobalConfig(), enable_accessibility_collect: state.accessibility.settings.collect ? 1 : 0 }),
     )
-    // No room entry here: 1 would add the "nearby" tab and the room list.
-    router.get('/api/config/tarsel_room', () => ok({ is_show: 0 }))
+    // No room entry unless a test turns it on: 1 adds the "nearby" tab and the room list.
+    router.get('/api/config/tarsel_room', () => ok({ is_show: state.liveRooms.entryShown ? 1 : 0 }))
     // No activity pendants are configured for any page.
     router.get('/api/config/widgets', () => ok({ list: [] }))
   },

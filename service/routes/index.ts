@@ -7,6 +7,7 @@ import { beauty } from './beauty'
 import { chat, chatFiles } from './chat'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
+import { datingHall, datingHallAdmin } from './dating_hall'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { faceVerify } from './face_verify'
 import { files } from './files'
@@ -75,6 +76,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoomPendantsAdmin,
   relationships,
   relationshipsAdmin,
+  datingHall,
+  datingHallAdmin,
   loveLetters,
   loveLettersAdmin,
   intimacy,

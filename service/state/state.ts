@@ -22,6 +22,7 @@ import { OrderTable } from './orders'
 import { OfferState } from './offers'
 import { MatchTable } from './match_tasks'
 import { ChatCardsState } from './chat_cards_state'
+import { LiveRoomTable } from './live_rooms'
 import { RelationshipTable } from './relationships'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
@@ -59,6 +60,7 @@ export class ServiceState {
   readonly onlineRemind = new OnlineRemindState()
   readonly relationships = new RelationshipTable()
   readonly userPage = new UserPageState()
+  readonly liveRooms = new LiveRoomTable()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -105,5 +107,6 @@ export class ServiceState {
     this.onlineRemind.reset()
     this.relationships.reset()
     this.userPage.reset()
+    this.liveRooms.reset()
   }
 }

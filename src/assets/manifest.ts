@@ -192,6 +192,7 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_im_red_bag_opened.png': 'assets/images/vsk_vesk_im_red_bag_opened.svg',
   'images/vsk_vesk_im_red_bag_out_date.png': 'assets/images/vsk_vesk_im_red_bag_out_date.svg',
   'images/vsk_vesk_message_nav_bg.png': 'assets/images/vsk_vesk_message_nav_bg.svg',
+  'images/vsk_seven_room_empty.png': 'assets/images/vsk_seven_room_empty.svg',
   'images/vsk_vesk_message_setting.png': 'assets/images/vsk_vesk_message_setting.svg',
   'images/vsk_vesk_female_cash_rule.png': 'assets/images/vsk_vesk_female_cash_rule.svg',
   'images/vsk_vesk_suspension_notification_tip_widget_close.png':

@@ -7,28 +7,9 @@ import {
   TAB_VESK_DATING,
   TAB_VESK_HOME,
 } from '../../utils/privacy_global_manager'
-import { INDEX_TAB_ITEMS } from './index_tab_items'
 import './index_page.css'
 
-// The page of each main tab. A tab whose screen is not built yet shows a placeholder
-// that names it; the screen that lands replaces its line here.
-
-export const TAB_PAGE_PLACEHOLDER_TEXT = '即将开放'
-
-function tabPlaceholder(page: string, key: string): ComponentType {
-  function TabPlaceholder() {
-    const title = INDEX_TAB_ITEMS.get(key)?.title ?? key
-    return (
-      <section className="index-tab-placeholder" data-tab-page={page}>
-        <h2>{title}</h2>
-        <p className="index-tab-placeholder__name">{page}</p>
-        <p>{TAB_PAGE_PLACEHOLDER_TEXT}</p>
-      </section>
-    )
-  }
-  TabPlaceholder.displayName = `TabPlaceholder(${page})`
-  return TabPlaceholder
-}
+// The page of each main tab, each in a chunk of its own.
 
 // The home tab loads with its own chunk (its lists and widgets).
 const VeskHomePage = lazy(() =>
@@ -46,6 +27,36 @@ const VeskPersonalTabLeast = lazy(() =>
     default: m.VeskPersonalTabLeast as ComponentType,
   })),
 )
+
+// The dating hall loads with its own chunk the first time its tab shows.
+const LiveRoomListWidget = lazy(() =>
+  import('../../vesk/pages/video_dating/live_dating/live_room_list_widget').then((m) => ({
+    default: m.LiveRoomListWidget as ComponentType,
+  })),
+)
+
+// The dating tab (recommended users, followed users) loads with its own chunk too.
+const VeskDatingPage = lazy(() =>
+  import('../../vesk/pages/video_dating/vesk_dating_page').then((m) => ({
+    default: m.VeskDatingPage as ComponentType,
+  })),
+)
+
+function VeskDatingTab() {
+  return (
+    <Suspense fallback={null}>
+      <VeskDatingPage />
+    </Suspense>
+  )
+}
+
+function NearbyTab() {
+  return (
+    <Suspense fallback={null}>
+      <LiveRoomListWidget />
+    </Suspense>
+  )
+}
 
 function PersonalTab() {
   return (
@@ -73,8 +84,8 @@ function VeskHomeTab() {
 
 export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   [TAB_VESK_HOME, VeskHomeTab],
-  [TAB_NEARBY, tabPlaceholder('LiveRoomListWidget', TAB_NEARBY)],
+  [TAB_NEARBY, NearbyTab],
   [TAB_SOCIAL, SocialTab],
-  [TAB_VESK_DATING, tabPlaceholder('VeskDatingPage', TAB_VESK_DATING)],
+  [TAB_VESK_DATING, VeskDatingTab],
   [TAB_PERSONAL, PersonalTab],
 ])

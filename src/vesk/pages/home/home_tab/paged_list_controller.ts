@@ -10,22 +10,23 @@ import { Logger, errorText } from '../../../../utils/track/logger'
 
 export const PULL_SETTLE_MS = 200
 
-export interface PageRead {
+export interface PageRead<C = number> {
   /** The cursor of the following request. */
-  cursor: number
+  cursor: C
   more: boolean
 }
 
-export interface PagedSource<T> {
+/** `C`: the cursor, a page number or offset by default, or the server's opaque text. */
+export interface PagedSource<T, C = number> {
   /** The toast's text without a reply; "… errorCode = <code>" follows it for a code without a message. */
   failText: string
-  firstCursor: number
-  request(cursor: number): Promise<ApiResponse | null>
+  firstCursor: C
+  request(cursor: C): Promise<ApiResponse | null>
   /**
    * Reads the page asked with `cursor`, its items one by one into `held` (the list so far);
    * a throw keeps what was appended.
    */
-  read(data: JsonMap, held: T[], cursor: number): PageRead
+  read(data: JsonMap, held: T[], cursor: C): PageRead<C>
   /** The live-call list clears the first page before it looks at the data. */
   clearBeforeData?: boolean
   /** The live-call list shows "到底啦" as soon as a page says there is no other. */
@@ -34,16 +35,16 @@ export interface PagedSource<T> {
   wait?: (ms: number) => Promise<void>
 }
 
-export class PagedListController<T> {
+export class PagedListController<T, C = number> {
   items: T[] = []
   noMore = false
   loading = false
-  cursor: number
+  cursor: C
   hasMore = true
 
-  constructor(private readonly source: PagedSource<T>) {
+  constructor(private readonly source: PagedSource<T, C>) {
     this.cursor = source.firstCursor
-    makeObservable<PagedListController<T>, 'setItems'>(this, {
+    makeObservable<PagedListController<T, C>, 'setItems'>(this, {
       items: observableShallow,
       noMore: observable,
       setItems: action,
@@ -83,7 +84,7 @@ export class PagedListController<T> {
       const data = response.data
       if (!isJsonMap(data) || Object.keys(data).length === 0) return
       const held = isLoadMore ? [...this.items] : []
-      let read: PageRead
+      let read: PageRead<C>
       try {
         read = this.source.read(data, held, cursor)
       } finally {

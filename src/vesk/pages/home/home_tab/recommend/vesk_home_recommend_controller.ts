@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import type { ApiResponse } from '../../../../../api/api_response'
 import { isJsonMap, readInt, readList, readString } from '../../../../../utils/json'
 import { Logger, errorText } from '../../../../../utils/track/logger'
+import { AUTO_REFRESH_TICK_MS, AutoRefreshClock } from '../auto_refresh_policy'
 import { VeskRecommendModel } from './vesk_recommend_model'
 
 // The recommend list's rules: pages by an opaque cursor, a first-page reload on pull to
@@ -13,7 +14,7 @@ export const RECOMMEND_LOAD_FAILED = '获取推荐数据失败!'
 export const AUTO_REFRESH_TOAST = '有新的嘉宾上线了，正在刷新'
 export const REFRESH_CONFESSION_EVENT = 'refresh_confession_square_data'
 export const PULL_REFRESH_SETTLE_MS = 200
-export const AUTO_REFRESH_TICK_MS = 1000
+export { AUTO_REFRESH_TICK_MS }
 
 /** How many cards come before the centre banner. */
 export const TOP_LIST_SIZE = 4
@@ -43,12 +44,24 @@ export class VeskHomeRecommendController {
   requesting = false
   noMore = false
   banners: unknown[] = []
-  lastRefreshTime: number | null = null
-  pausedAt: number | null = null
-  scrolling = false
-  private stopTimer: (() => void) | null = null
+  private readonly clock: AutoRefreshClock
 
   constructor(private readonly ports: RecommendPorts) {
+    this.clock = new AutoRefreshClock(
+      {
+        now: () => ports.now(),
+        setInterval: (fn, ms) => ports.setInterval(fn, ms),
+        refreshIntervalS: () => ports.recommendRefreshIntervalS(),
+        backgroundIntervalS: () => ports.switchRefreshIntervalS(),
+        routeIsIndex: () => ports.routeIsIndex(),
+      },
+      {
+        scrollSkip: 'when user is scroll recommend list manually, skip this auto refresh action',
+        tabChanged: 'vesk index recommend tab focus change triggered auto refresh',
+        resumed: 'vesk index recommend background foreground switch triggered auto refresh',
+      },
+      () => this.handleAutoRefresh(),
+    )
     makeObservable<VeskHomeRecommendController, 'apply'>(this, {
       items: observableShallow,
       noMore: observable,
@@ -56,6 +69,15 @@ export class VeskHomeRecommendController {
       apply: action,
       setNoMore: action,
     })
+  }
+
+  /** Set while the user scrolls the list; due automatic refreshes wait for the end. */
+  get scrolling(): boolean {
+    return this.clock.scrolling
+  }
+
+  set scrolling(value: boolean) {
+    this.clock.scrolling = value
   }
 
   get topList(): VeskRecommendModel[] {
@@ -73,7 +95,7 @@ export class VeskHomeRecommendController {
   /** One page request; a second one while it runs is dropped. */
   async getData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     if (this.requesting) return
-    if (!isLoadMore) this.lastRefreshTime = this.ports.now()
+    if (!isLoadMore) this.clock.markRefreshed()
     this.requesting = true
     try {
       if (!isLoadMore) {
@@ -153,49 +175,27 @@ export class VeskHomeRecommendController {
 
   start(): void {
     void this.onRefresh()
-    this.stopTimer?.()
-    const interval = this.ports.recommendRefreshIntervalS()
-    this.stopTimer = this.ports.setInterval(() => this.tick(interval), AUTO_REFRESH_TICK_MS)
+    this.clock.start({ fromNow: false })
   }
 
   dispose(): void {
-    this.stopTimer?.()
-    this.stopTimer = null
-  }
-
-  private secondsSince(time: number): number {
-    return Math.trunc((this.ports.now() - time) / 1000)
+    this.clock.stop()
   }
 
   tick(interval: number): void {
-    if (this.lastRefreshTime === null) return
-    if (this.secondsSince(this.lastRefreshTime) < interval) return
-    if (!this.ports.routeIsIndex()) return
-    if (this.scrolling) {
-      Logger.info('when user is scroll recommend list manually, skip this auto refresh action')
-      return
-    }
-    this.handleAutoRefresh()
+    this.clock.tick(interval)
   }
 
   handleAutoRefreshOnTabChanged(): void {
-    if (this.lastRefreshTime === null) return
-    if (this.secondsSince(this.lastRefreshTime) < this.ports.recommendRefreshIntervalS()) return
-    if (!this.ports.routeIsIndex()) return
-    Logger.info('vesk index recommend tab focus change triggered auto refresh')
-    this.handleAutoRefresh()
+    this.clock.onTabChanged()
   }
 
   handleAppPaused(): void {
-    this.pausedAt = this.ports.now()
+    this.clock.onPaused()
   }
 
   handleAppResume(): void {
-    if (this.pausedAt === null) return
-    if (this.secondsSince(this.pausedAt) < this.ports.switchRefreshIntervalS()) return
-    if (!this.ports.routeIsIndex()) return
-    Logger.info('vesk index recommend background foreground switch triggered auto refresh')
-    this.handleAutoRefresh()
+    this.clock.onResumed()
   }
 
   handleAutoRefresh(): void {
