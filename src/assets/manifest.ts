@@ -384,6 +384,11 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_quick_record_delete_text_icon.png': 'assets/images/vsk_vesk_quick_record_delete_text_icon.svg',
   'images/vsk_vesk_quick_reply_delete_photo_icon.png': 'assets/images/vsk_vesk_quick_reply_delete_photo_icon.svg',
   'images/vsk_vesk_quick_reply_voice_refresh.png': 'assets/images/vsk_vesk_quick_reply_voice_refresh.svg',
+  // The income withdrawal's pictures.
+  'images/vsk_list_item_right.png': 'assets/images/vsk_list_item_right.svg',
+  'images/vsk_cash_draw_close.png': 'assets/images/vsk_cash_draw_close.svg',
+  'images/vsk_no_application.png': 'assets/images/vsk_no_application.svg',
+  'images/vsk_with_draw_question.png': 'assets/images/vsk_with_draw_question.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

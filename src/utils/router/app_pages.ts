@@ -135,11 +135,20 @@ export const appPages = {
   RecordConsumption: placeholder('RecordConsumption'),
   VskPersonalPriceSetUp: placeholder('VskPersonalPriceSetUp'),
   // income withdrawal
-  CashDrawHistoryPage: placeholder('CashDrawHistoryPage'),
+  CashDrawHistoryPage: lazyPage(
+    'CashDrawHistoryPage',
+    () => import('../../page/personal/withdraw/cash_draw_history_page'),
+  ),
   WithDrawSettingPage: placeholder('WithDrawSettingPage'),
-  WithdrawConfirmPage: placeholder('WithdrawConfirmPage'),
-  WithdrawRecordDetailPage: placeholder('WithdrawRecordDetailPage'),
-  ProfitWallet: placeholder('ProfitWallet'),
+  WithdrawConfirmPage: lazyPage(
+    'WithdrawConfirmPage',
+    () => import('../../page/personal/withdraw/withdraw_confirm_page'),
+  ),
+  WithdrawRecordDetailPage: lazyPage(
+    'WithdrawRecordDetailPage',
+    () => import('../../page/personal/withdraw/withdraw_record_detail_page'),
+  ),
+  ProfitWallet: lazyPage('ProfitWallet', () => import('../../page/personal/withdraw/profit_wallet')),
   BankProfitWallet: placeholder('BankProfitWallet'),
   // reports
   ChatSettingPage: placeholder('ChatSettingPage'),

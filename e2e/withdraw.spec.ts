@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+import { signInOnPage } from './support/two_users'
+
+// The income withdrawal road: a verified host with share income opens the income wallet
+// through the withdrawal dispatcher, sees the checklist, binds Alipay, is refused an
+// amount above what she holds, withdraws one within the limits through the fee preview,
+// and finds it in the withdrawal history and its detail.
+
+const HOST = { uid: 20000102, phone: '13900000002' }
+/** 100 yuan of share income. */
+const INCOME_COINS = 3000
+const JUMP_MODULE = '/src/utils/jump_util/jump_util.tsx'
+
+async function openIncomeWallet(page: Page): Promise<void> {
+  await page.evaluate(async (module) => {
+    const { jumpUtil } = (await import(module)) as {
+      jumpUtil: { jumpToWithdrawPage(cardType: string, method: number): void }
+    }
+    jumpUtil.jumpToWithdrawPage('profit', 1)
+  }, JUMP_MODULE)
+}
+
+test('a host binds Alipay, withdraws within her balance and finds it in the history', async ({ page, service }) => {
+  await service.admin('withdraw/income', { uid: HOST.uid, a_coin: INCOME_COINS })
+  await signInOnPage(page, service, HOST)
+  await openIncomeWallet(page)
+
+  const wallet = page.getByRole('main', { name: '收益红包' })
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('100.00')
+  const checklist = wallet.getByRole('list', { name: '提现认证清单' })
+  await expect(checklist.getByRole('button', { name: '实名认证' })).toContainText('已认证')
+  const bindRow = checklist.getByRole('button', { name: '绑定支付宝账号' })
+  await expect(bindRow).toContainText('去绑定')
+
+  // Binding: the checklist asks the wallet for its pop-up.
+  await bindRow.click()
+  const popup = page.getByRole('dialog', { name: '请绑定支付宝' })
+  await expect(popup).toContainText('赵思琪')
+  await popup.getByRole('textbox', { name: '支付宝账号' }).fill('zhao.siqi@example.com')
+  await popup.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('支付宝绑定成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+  await expect(checklist.getByTestId('zfb-account')).toHaveText('zha******om')
+
+  // Above the balance: typing trims the last digit; a pasted amount still above stays and is refused.
+  await wallet.getByRole('tab', { name: '自定义提现' }).click()
+  const amount = wallet.getByRole('textbox', { name: '提现金额' })
+  await amount.fill('5000')
+  await expect(page.getByText('请输入少于可提现金额的数字').first()).toBeVisible()
+  await expect(amount).toHaveValue('500')
+  await expect(page.getByText('请输入少于可提现金额的数字')).toHaveCount(0, { timeout: 6_000 })
+  await wallet.getByRole('button', { name: '提现到支付宝' }).click()
+  await expect(page.getByText('请输入少于可提现金额的数字')).toBeVisible()
+  await expect(page.getByRole('main', { name: '提现' })).toHaveCount(0)
+
+  // Within the limits: the fee preview, then the confirmation's button.
+  await amount.fill('50')
+  await wallet.getByRole('button', { name: '提现到支付宝' }).click()
+  const confirm = page.getByRole('main', { name: '提现' })
+  await expect(confirm).toContainText('¥50.00')
+  await expect(confirm.getByRole('region', { name: '费用明细' })).toContainText('zha******om')
+  await confirm.getByRole('button', { name: '确认提现' }).click()
+  await expect(page.getByText('提现成功')).toBeVisible()
+  await expect(confirm).toBeHidden()
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('50.00')
+  await expect(wallet.getByTestId('wallet-in-payout')).toHaveText('50.00')
+  await expect(amount).toHaveValue('')
+
+  // The history, from the top card.
+  await wallet.getByRole('button', { name: '提现记录' }).click()
+  const records = page.getByRole('main', { name: '收益提现' })
+  const row = records.getByRole('listitem').first()
+  await expect(row).toContainText('提现到支付宝')
+  await expect(row).toContainText('-50.00元')
+  await row.getByRole('button', { name: '详情' }).click()
+  const detail = page.getByRole('main', { name: '提现详情' })
+  await expect(detail).toContainText('¥50.00')
+  await expect(detail).toContainText('处理中')
+})

@@ -1,0 +1,194 @@
+import { useState } from 'react'
+import { useEnclosingRoute } from '../../../../platform/navigator'
+import { assetUrl } from '../../../assets/manifest'
+import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
+import type { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
+import { EventNames, emitGuarded } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { router } from '../../../utils/router/router'
+import { screenSize } from '../../../utils/screen_size'
+import { showToast } from '../../../utils/toast/toast_manager'
+import { tappable } from './withdraw_detail_views'
+
+// The income wallets' top card, bottom bar and rules sheet. None holds money logic: the
+// button only announces the tap, and the wallet runs the withdrawal.
+
+export const CASH_DRAW_CLOSE_ICON = 'images/vsk_cash_draw_close.png'
+export const MONEY_RECORD_ROUTE = '/money_record'
+export const UNSUPPORTED_METHOD_TOAST = '暂不支持的提现方式'
+
+const u = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+
+/** "处理中" as a number with exactly two decimals: 12 shows 12.00. */
+export function inPayoutText(text: string | null | undefined): string {
+  const value = Number(text ?? '0')
+  return (Number.isFinite(value) ? value : 0).toFixed(2)
+}
+
+export function WalletTopCard({ balance, isProfit }: { balance: ProfitBalanceModel | null; isProfit: boolean }) {
+  // Taken from the first record only; later records leave it.
+  const [frozen] = useState(() => (isProfit && balance ? balance.giftReviewMoney : '0.00'))
+  const route = useEnclosingRoute()
+  const tap = () => {
+    if (fastClickUtil.isFastClick()) return
+    void route?.navigator?.pushNamed(MONEY_RECORD_ROUTE, { showType: 'cashWithdrawalProfit' })
+  }
+  const caption = { fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }
+  const figure = { fontFamily: "'DIN-Bold', 'DINAlternateBold', sans-serif", fontWeight: 700 }
+  return (
+    <section
+      aria-label="收益红包余额"
+      style={{
+        width: u(353),
+        height: u(195),
+        boxSizing: 'border-box',
+        margin: `${u(10)}px auto 0`,
+        background: '#FFDF01',
+        borderRadius: u(16),
+        padding: u(20),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <div>
+          <div style={caption}>收益红包余额(元)</div>
+          <div data-testid="wallet-balance" style={{ ...figure, fontSize: sp(36), marginTop: u(6) }}>
+            {balance?.money ?? '0.00'}
+          </div>
+        </div>
+        <button
+          type="button"
+          onClick={tap}
+          style={{
+            border: 0,
+            borderRadius: u(14),
+            height: u(28),
+            padding: `0 ${u(12)}px`,
+            background: 'rgba(255,255,255,0.7)',
+            fontSize: sp(12),
+          }}
+        >
+          提现记录
+        </button>
+      </div>
+      <div style={{ height: 0.5, background: 'rgba(0,0,0,0.15)', margin: `${u(18)}px 0` }} />
+      <div style={{ display: 'flex', gap: u(60) }}>
+        {isProfit && (
+          <div>
+            <div style={caption}>冻结(元)</div>
+            <div data-testid="wallet-frozen" style={{ ...figure, fontSize: sp(18), marginTop: u(4) }}>
+              {frozen}
+            </div>
+          </div>
+        )}
+        <div>
+          <div style={caption}>处理中(元)</div>
+          <div data-testid="wallet-in-payout" style={{ ...figure, fontSize: sp(18), marginTop: u(4) }}>
+            {inPayoutText(balance?.frozenMoney)}
+          </div>
+        </div>
+      </div>
+    </section>
+  )
+}
+
+/** The button text of a payout method. */
+export function profitString(method: number): string {
+  if (method === 1) return ['提', '现', '到', '支付', '宝'].join('')
+  if (method === 2) return ['提', '现', '到', '银行', '卡'].join('')
+  return '未知'
+}
+
+function textOf(map: Record<string, unknown>, key: string): string {
+  const value = map[key]
+  return typeof value === 'string' ? value : ''
+}
+
+export function WalletBottomWrap({ method, config }: { method: number; config: ProfitDrawConfigModel | null }) {
+  const tap = () => {
+    if (fastClickUtil.isFastClick()) return
+    if (method === 1) emitGuarded(EventNames.clickDrawMoneyToZfb)
+    else if (method === 2) emitGuarded(EventNames.clickDrawMoneyToBank)
+    else showToast(UNSUPPORTED_METHOD_TOAST)
+  }
+  const contract = config?.userSignContract ?? null
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <button
+        type="button"
+        onClick={tap}
+        style={{
+          width: u(300),
+          height: u(45),
+          border: 0,
+          borderRadius: u(22.5),
+          background: '#119FE9',
+          color: '#fff',
+          fontSize: sp(16),
+        }}
+      >
+        {profitString(method)}
+      </button>
+      {contract && (
+        <p style={{ margin: `${u(8)}px 0 0`, fontSize: sp(11), color: '#999', textAlign: 'center' }}>
+          已阅读并同意
+          <span
+            style={{ color: '#FD4176' }}
+            {...tappable(() => {
+              if (fastClickUtil.isFastClick()) return
+              void router.handlePushUriStr(textOf(contract, 'url'))
+            })}
+          >
+            {textOf(contract, 'title')}
+          </span>
+        </p>
+      )}
+    </div>
+  )
+}
+
+/** The rules box; it closes itself. */
+export function CashDrawRulePage({ title, rules }: { title: string; rules: readonly string[] }) {
+  const route = useEnclosingRoute()
+  return (
+    <div
+      role="dialog"
+      aria-label={title}
+      style={{
+        position: 'relative',
+        width: u(308),
+        maxHeight: u(500),
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: u(12),
+        padding: `${u(24)}px ${u(20)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <h2 style={{ margin: `0 0 ${u(12)}px`, textAlign: 'center', fontSize: sp(20), color: '#333', fontWeight: 500 }}>
+        {title}
+      </h2>
+      <div style={{ overflowY: 'auto' }}>
+        {rules.map((rule, i) => (
+          <p key={i} style={{ margin: `0 0 ${u(8)}px`, fontSize: sp(14), color: '#999' }}>
+            {rule}
+          </p>
+        ))}
+      </div>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => {
+          if (fastClickUtil.isFastClick()) return
+          route?.navigator?.pop()
+        }}
+        style={{ position: 'absolute', top: u(6), right: u(6), border: 0, padding: 0, background: 'none' }}
+      >
+        <img src={assetUrl(CASH_DRAW_CLOSE_ICON)} alt="" style={{ width: u(30), height: u(30) }} />
+      </button>
+    </div>
+  )
+}
