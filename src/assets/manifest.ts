@@ -389,6 +389,9 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_cash_draw_close.png': 'assets/images/vsk_cash_draw_close.svg',
   'images/vsk_no_application.png': 'assets/images/vsk_no_application.svg',
   'images/vsk_with_draw_question.png': 'assets/images/vsk_with_draw_question.svg',
+  'images/vsk_down_indicator.png': 'assets/images/vsk_down_indicator.svg',
+  'images/vsk_up_indicator.png': 'assets/images/vsk_up_indicator.svg',
+  'images/vsk_record_place_hold.png': 'assets/images/vsk_record_place_hold.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

@@ -132,7 +132,7 @@ export const appPages = {
   // wallet, bills and prices
   DiamondPage: placeholder('DiamondPage'),
   WalletPage: placeholder('WalletPage'),
-  RecordConsumption: placeholder('RecordConsumption'),
+  RecordConsumption: lazyPage('RecordConsumption', () => import('../../page/personal/withdraw/record_consumption')),
   VskPersonalPriceSetUp: placeholder('VskPersonalPriceSetUp'),
   // income withdrawal
   CashDrawHistoryPage: lazyPage(
