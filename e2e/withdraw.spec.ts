@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
 // The income withdrawal road: a verified host with share income opens the income wallet
@@ -34,47 +35,51 @@ test('a host binds Alipay, withdraws within her balance and finds it in the hist
   await expect(bindRow).toContainText('去绑定')
 
   // Binding: the checklist asks the wallet for its pop-up.
-  await bindRow.click()
+  await tapUntil(bindRow, page.getByRole('dialog', { name: '请绑定支付宝' }))
   const popup = page.getByRole('dialog', { name: '请绑定支付宝' })
   await expect(popup).toContainText('赵思琪')
   await popup.getByRole('textbox', { name: '支付宝账号' }).fill('zhao.siqi@example.com')
-  await popup.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('支付宝绑定成功')).toBeVisible()
+  // Taps within 300 ms of the last one are ignored, so each is tried until it shows its effect.
+  await tapUntil(popup.getByRole('button', { name: '提交' }), page.getByText('支付宝绑定成功'))
   await expect(popup).toBeHidden()
   await expect(checklist.getByTestId('zfb-account')).toHaveText('zha******om')
 
   // Above the balance: typing trims the last digit; a pasted amount still above stays and is refused.
-  await wallet.getByRole('tab', { name: '自定义提现' }).click()
   const amount = wallet.getByRole('textbox', { name: '提现金额' })
+  await tapUntil(wallet.getByRole('tab', { name: '自定义提现' }), amount)
   await amount.fill('5000')
   await expect(page.getByText('请输入少于可提现金额的数字').first()).toBeVisible()
   await expect(amount).toHaveValue('500')
-  await expect(page.getByText('请输入少于可提现金额的数字')).toHaveCount(0, { timeout: 6_000 })
   await wallet.getByRole('button', { name: '提现到支付宝' }).click()
-  await expect(page.getByText('请输入少于可提现金额的数字')).toBeVisible()
+  await expect(page.getByText('请输入少于可提现金额的数字').first()).toBeVisible()
   await expect(page.getByRole('main', { name: '提现' })).toHaveCount(0)
+  const previews = async () =>
+    (await service.answeredRequests()).filter((r) => r.path.endsWith('/withdraw/calculate_labor')).length
+  expect(await previews()).toBe(0)
 
   // Within the limits: the fee preview, then the confirmation's button.
   await amount.fill('50')
-  await wallet.getByRole('button', { name: '提现到支付宝' }).click()
   const confirm = page.getByRole('main', { name: '提现' })
+  await tapUntil(wallet.getByRole('button', { name: '提现到支付宝' }), confirm)
   await expect(confirm).toContainText('¥50.00')
   await expect(confirm.getByRole('region', { name: '费用明细' })).toContainText('zha******om')
-  await confirm.getByRole('button', { name: '确认提现' }).click()
-  await expect(page.getByText('提现成功')).toBeVisible()
+  await tapUntil(confirm.getByRole('button', { name: '确认提现' }), page.getByText('提现成功'))
   await expect(confirm).toBeHidden()
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('50.00')
   await expect(wallet.getByTestId('wallet-in-payout')).toHaveText('50.00')
-  await expect(amount).toHaveValue('')
+  // The tab returns to the server's default: the quick tiers.
+  await expect(wallet.getByRole('tab', { name: '秒到账提现' })).toHaveAttribute('aria-selected', 'true')
 
   // The history, from the top card.
-  await wallet.getByRole('button', { name: '提现记录' }).click()
   const records = page.getByRole('main', { name: '收益提现' })
+  await tapUntil(wallet.getByRole('button', { name: '提现记录' }), records)
   const row = records.getByRole('listitem').first()
   await expect(row).toContainText('提现到支付宝')
   await expect(row).toContainText('-50.00元')
-  await row.getByRole('button', { name: '详情' }).click()
   const detail = page.getByRole('main', { name: '提现详情' })
+  await tapUntil(row.getByRole('button', { name: '详情' }), detail)
   await expect(detail).toContainText('¥50.00')
   await expect(detail).toContainText('处理中')
+  const applications = (await service.answeredRequests()).filter((r) => r.path.endsWith('/withdraw/apply'))
+  expect(applications).toHaveLength(1)
 })

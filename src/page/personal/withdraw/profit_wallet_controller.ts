@@ -115,6 +115,7 @@ export class ProfitWalletController {
 
   /** Starts the three loads and listens on the bus. */
   open(): void {
+    this.mounted = true
     void this.getBalance()
     void this.getDrawConfig()
     void this.getXinbaoContractData()

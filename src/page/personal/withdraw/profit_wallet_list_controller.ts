@@ -109,6 +109,7 @@ export class ProfitWalletListController {
   }
 
   open(): void {
+    this.mounted = true
     void this.checkBindPay()
     for (const [name, listener] of this.listeners) emiter.on(name, listener)
     void this.loadAuthStage()
