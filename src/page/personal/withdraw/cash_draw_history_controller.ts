@@ -3,8 +3,10 @@ import { payAction } from '../../../api/pay_action'
 import type { ApiResponse } from '../../../api/api_response'
 import { CashDrawHistoryModel } from '../../../model/profit'
 import { elementMap, readList, readValue } from '../../../utils/json'
+import { MoneyConfig } from '../../../utils/config/money_config'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { PageShowType } from './money_record_types'
 
 // The withdrawal history of one balance, page by page in the server's order.
 
@@ -85,4 +87,13 @@ export class CashDrawHistoryController {
     }
     this.loading = false
   }
+}
+
+/** "-" and the whole yuan of the coins, decimals dropped: 45 coins show 1. */
+export function historyAmount(num: number | null): string {
+  return `-${MoneyConfig.toStringAsFixed((num ?? 0) / 30, 0)} 元`
+}
+
+export function historyRowTitle(showType: PageShowType): string {
+  return showType === PageShowType.profit ? ['提', '现到', '支付', '宝'].join('') : ['提', '现到', '微信'].join('')
 }

@@ -4,11 +4,10 @@ import { useEffect, useState } from 'react'
 import { assetUrl } from '../../../assets/manifest'
 import { refreshHeaderContent } from '../../../components/refresh_header'
 import type { CashDrawHistoryModel } from '../../../model/profit'
-import { MoneyConfig } from '../../../utils/config/money_config'
 import type { PageProps } from '../../../utils/router/app_page'
 import { PageShowType } from './money_record_types'
 import { screenSize } from '../../../utils/screen_size'
-import { CashDrawHistoryController } from './cash_draw_history_controller'
+import { CashDrawHistoryController, historyAmount, historyRowTitle } from './cash_draw_history_controller'
 import { WithdrawPageFrame } from './withdraw_detail_views'
 
 // Route "/cashdraw/history": the applications of one balance, newest as the server sends them.
@@ -20,15 +19,6 @@ export const NO_APPLICATION_IMAGE = 'images/vsk_no_application.png'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-
-/** "-" and the whole yuan of the coins, decimals dropped: 45 coins show 1. */
-export function historyAmount(num: number | null): string {
-  return `-${MoneyConfig.toStringAsFixed((num ?? 0) / 30, 0)} 元`
-}
-
-export function historyRowTitle(showType: PageShowType): string {
-  return showType === PageShowType.profit ? ['提', '现到', '支付', '宝'].join('') : ['提', '现到', '微信'].join('')
-}
 
 function HistoryRow({ row, title }: { row: CashDrawHistoryModel; title: string }) {
   return (

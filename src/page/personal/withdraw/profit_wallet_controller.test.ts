@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { activityAction } from '../../../api/activity_action'
 import { ApiResponse } from '../../../api/api_response'
-import { payAction, PayPlatform } from '../../../api/pay_action'
+import { payAction, PayPlatform, type WithdrawArgs } from '../../../api/pay_action'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { UserInfo } from '../../../model/user_info'
 import { WalletCardType } from '../../../utils/config/money_config'
@@ -53,8 +53,9 @@ function ports(over: Partial<ProfitWalletPorts> = {}): ProfitWalletPorts {
 }
 
 let toasts: string[]
-let calculate: ReturnType<typeof vi.fn>
-let apply: ReturnType<typeof vi.fn>
+type Send = (args: WithdrawArgs) => Promise<ApiResponse | null>
+let calculate: Mock<Send>
+let apply: Mock<Send>
 
 async function loaded(over: Partial<ProfitWalletPorts> = {}, balance = packet(), type = WalletCardType.profit) {
   vi.spyOn(payAdapter, 'getVeskPacketInfo').mockResolvedValue(balance)
@@ -73,8 +74,8 @@ beforeEach(() => {
     toasts.push((entry as { msg: string }).msg)
     return null
   })
-  calculate = vi.fn(() => Promise.resolve(new ApiResponse(0, '', { withdraw_version: 1 })))
-  apply = vi.fn(() => Promise.resolve(new ApiResponse(0, '', null)))
+  calculate = vi.fn<Send>(() => Promise.resolve(new ApiResponse(0, '', { withdraw_version: 1 })))
+  apply = vi.fn<Send>(() => Promise.resolve(new ApiResponse(0, '', null)))
   vi.spyOn(payAction, 'calculateLabor').mockImplementation(calculate)
   vi.spyOn(payAction, 'applyWithdraw').mockImplementation(apply)
 })
@@ -160,7 +161,12 @@ describe('the withdrawal checks', () => {
   it('hands the confirmation its withdraw action, which applies once however often it is tapped', async () => {
     calculate.mockResolvedValue(new ApiResponse(0, '', { withdraw_version: 2, content: [] }))
     let release: (r: ApiResponse) => void = () => {}
-    apply.mockImplementation(() => new Promise((r) => (release = r)))
+    apply.mockImplementation(
+      () =>
+        new Promise((r) => {
+          release = r
+        }),
+    )
     const openConfirmPage = vi.fn()
     const c = await loaded({ confirm: { openLink: vi.fn(), openConfirmPage } })
     const closed = vi.fn()
