@@ -36,6 +36,22 @@ export const QUICK_PER_DAY = 3
 export const WITHDRAW_RULES = '1. 每次提现金额需为整数元；2. 提现申请提交后1-3个工作日内到账；3. 30金币=1元。'
 export const BALANCE_TOO_LOW_MESSAGE = '可提现金额不足'
 
+const cell = (text: string, width: number, align = 0) => ({ text, width, align, font_color: 0xff333333 })
+/** The comparison of the two methods on the method setting page. */
+export const WITHDRAW_TYPE_CONFIG = {
+  recommend_withdraw_type: 1,
+  list: [
+    {
+      title_image: '/static/withdraw/method_card.svg',
+      rows: [
+        { columns: [cell('', 111), cell('支付宝', 120), cell('银行卡', 120)] },
+        { columns: [cell('到账时间', 111, 1), cell('1-3个工作日', 120), cell('3-5个工作日', 120)] },
+        { columns: [cell('服务费', 111, 1), cell('限时免费', 120), cell('限时免费', 120)] },
+      ],
+    },
+  ],
+}
+
 const BUTTON_ICON = '/static/withdraw/confirm_btn.svg'
 const KF_ICON = '/static/withdraw/kf_btn.svg'
 const DETAIL_ICON = '/static/withdraw/detail_btn.svg'
@@ -180,6 +196,8 @@ const ICON_SVG: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="346" height="52" viewBox="0 0 346 52"><rect width="346" height="52" rx="26" fill="#FF4AC4"/><text x="173" y="26" dy="0.35em" text-anchor="middle" font-size="18" fill="#fff" font-family="sans-serif">确认提现</text></svg>',
   'kf_btn.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="346" height="44" viewBox="0 0 346 44"><rect width="346" height="44" rx="22" fill="#fff" stroke="#198EE2"/><text x="173" y="22" dy="0.35em" text-anchor="middle" font-size="15" fill="#198EE2" font-family="sans-serif">联系云账户客服</text></svg>',
+  'method_card.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="200" viewBox="0 0 360 200"><rect width="360" height="200" rx="12" fill="#FFE1D6"/><text x="24" y="30" font-size="17" fill="#333" font-family="sans-serif">提现方式对比</text></svg>',
   'detail_btn.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30" viewBox="0 0 60 30"><rect width="60" height="30" rx="15" fill="#F7F8FA"/><text x="30" y="15" dy="0.35em" text-anchor="middle" font-size="12" fill="#666" font-family="sans-serif">详情</text></svg>',
 }
@@ -240,7 +258,7 @@ export const withdraw: RouteGroup = {
         introduce: WITHDRAW_RULES,
         default_type: 0,
         user_sign_contract: { title: '《提现服务协议》', url: '' },
-        withdraw_type_config: [],
+        withdraw_type_config: WITHDRAW_TYPE_CONFIG,
       })
     })
 

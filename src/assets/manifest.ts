@@ -392,6 +392,7 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_down_indicator.png': 'assets/images/vsk_down_indicator.svg',
   'images/vsk_up_indicator.png': 'assets/images/vsk_up_indicator.svg',
   'images/vsk_record_place_hold.png': 'assets/images/vsk_record_place_hold.svg',
+  'images/vsk_withdraw_setting_recommend.png': 'assets/images/vsk_withdraw_setting_recommend.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

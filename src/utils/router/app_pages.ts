@@ -139,7 +139,10 @@ export const appPages = {
     'CashDrawHistoryPage',
     () => import('../../page/personal/withdraw/cash_draw_history_page'),
   ),
-  WithDrawSettingPage: placeholder('WithDrawSettingPage'),
+  WithDrawSettingPage: lazyPage(
+    'WithDrawSettingPage',
+    () => import('../../page/personal/withdraw/with_draw_setting_page'),
+  ),
   WithdrawConfirmPage: lazyPage(
     'WithdrawConfirmPage',
     () => import('../../page/personal/withdraw/withdraw_confirm_page'),
