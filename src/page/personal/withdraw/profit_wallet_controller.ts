@@ -1,17 +1,25 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { activityAction } from '../../../api/activity_action'
 import { payAction, PayPlatform } from '../../../api/pay_action'
-import { payAdapter } from '../../../control/sdk/pay_adapter'
-import { ProfitBalanceModel } from '../../../model/profit_balance_model'
-import { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
+import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
+import type { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
 import type { UserInfo } from '../../../model/user_info'
 import { authStageVerified } from '../../../model/user_constants'
 import { WalletCardType } from '../../../utils/config/money_config'
 import { EventNames, emiter, emitGuarded, type EventCallback } from '../../../utils/event_bus'
 import { isJsonMap, readBoolOrNull } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
-import { Logger, errorText } from '../../../utils/track/logger'
+import { Logger } from '../../../utils/track/logger'
 import { maskAccount } from './account_mask'
+import {
+  announceWithdrawSuccess,
+  applyWithdraw,
+  closeConfirmPage,
+  loadDrawConfig,
+  loadIncomeBalance,
+  type ApplyArgs,
+  WITHDRAW_SUCCESS_TOAST,
+} from './income_wallet_requests'
 import { WithdrawDetailManager, type WithdrawConfirmPorts } from './withdraw_detail_manager'
 import { XinbaoContract } from './xinbao_contract'
 
@@ -28,7 +36,7 @@ export const Toasts = {
   enterAmount: '请输入提现金额',
   tierAboveDrawable: '请选择少于可提现金额的数字',
   amountAboveDrawable: '请输入少于可提现金额的数字',
-  success: '提现成功',
+  success: WITHDRAW_SUCCESS_TOAST,
   realPersonFirst: '请先进行真人认证',
   quickUsedUp: '秒到账提现每日最多3次, 请选择其他方式或明日提现',
   tierUsed: '今日已选择了该档位提现, 请选择其他或明日提现',
@@ -132,34 +140,21 @@ export class ProfitWalletController {
   }
 
   async getBalance(): Promise<void> {
-    const response = await payAdapter.getVeskPacketInfo(this.moneyKind)
-    if (response.errorCode !== 0 || response.data === null || response.data === undefined) return
-    try {
-      const balance = new ProfitBalanceModel(response.rawMap)
-      runInAction(() => {
-        this.balance = balance
-        this.boundAccount = balance.zfbAccount
-      })
-    } catch (error) {
-      Logger.info(`profit wallet: unreadable balance: ${errorText(error)}`)
-    }
+    const balance = await loadIncomeBalance(this.moneyKind)
+    if (!balance) return
+    runInAction(() => {
+      this.balance = balance
+      this.boundAccount = balance.zfbAccount
+    })
   }
 
   async getDrawConfig(): Promise<void> {
-    const response = await activityAction.doGetWithdrawConfig(this.moneyKind, 1)
-    if (response.errorCode !== 0 || !isJsonMap(response.data)) {
-      showToast(response.message ?? '')
-      return
-    }
-    try {
-      const config = new ProfitDrawConfigModel(response.data)
-      runInAction(() => {
-        this.config = config
-        this.tab = config.defaultType ?? 0
-      })
-    } catch (error) {
-      Logger.info(`profit wallet: unreadable configuration: ${errorText(error)}`)
-    }
+    const config = await loadDrawConfig(this.moneyKind, 1)
+    if (!config) return
+    runInAction(() => {
+      this.config = config
+      this.tab = config.defaultType ?? 0
+    })
   }
 
   async getXinbaoContractData(): Promise<void> {
@@ -328,21 +323,13 @@ export class ProfitWalletController {
   }
 
   /** One request at a time: a second tap on the confirmation's button while one runs does nothing. */
-  private async apply(args: {
-    applyMoney: number | null
-    moneyKind: string
-    sourceType: number | null
-    type: string
-  }): Promise<void> {
+  private async apply(args: ApplyArgs): Promise<void> {
     if (this.isRequesting) return
     this.isRequesting = true
-    const response = await payAction.applyWithdraw({ ...args, platform: PayPlatform.zfb })
-    if (response?.errorCode === 0) {
+    if (await applyWithdraw(args, PayPlatform.zfb)) {
       this.withdrawSuccess()
       return
     }
-    Logger.info(`profit wallet withdraw failed: ${response?.errorCode ?? 'no reply'}`)
-    if (response?.message) showToast(response.message)
     runInAction(() => {
       this.isRequesting = false
     })
@@ -351,12 +338,11 @@ export class ProfitWalletController {
   withdrawSuccess(): void {
     this.selectDrawMoney = 0
     this.amountText = ''
-    showToast(Toasts.success)
-    emitGuarded(EventNames.getMyBalance)
+    announceWithdrawSuccess()
     void this.getBalance()
     void this.getDrawConfig()
     this.isRequesting = false
-    emitGuarded(EventNames.closeWithDrawConfirmPage)
+    closeConfirmPage()
   }
 
   // The amount tabs and field.
