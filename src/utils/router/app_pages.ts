@@ -152,7 +152,7 @@ export const appPages = {
     () => import('../../page/personal/withdraw/withdraw_record_detail_page'),
   ),
   ProfitWallet: lazyPage('ProfitWallet', () => import('../../page/personal/withdraw/profit_wallet')),
-  BankProfitWallet: placeholder('BankProfitWallet'),
+  BankProfitWallet: lazyPage('BankProfitWallet', () => import('../../page/personal/withdraw/bank_profit_wallet')),
   // reports
   ChatSettingPage: placeholder('ChatSettingPage'),
   ReportCenterPage: placeholder('ReportCenterPage'),

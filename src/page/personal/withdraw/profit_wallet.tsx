@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { useEnclosingRoute } from '../../../../platform/navigator'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { signedInSession } from '../../../api/action_support'
 import { Crafter } from '../../../api/crafter'
 import { userAction } from '../../../api/user_action'
-import { assetUrl } from '../../../assets/manifest'
 import { WebPageDialog } from '../../../components/webview/web_page_dialog'
 import { REAL_AUTH_AVATAR_VERIFIED } from '../../../control/user/real_auth_controller'
 import { realAuthController } from '../../../model/user_roles'
 import { WalletCardType } from '../../../utils/config/money_config'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
-import { canPopPage } from '../../../utils/custom_dialog'
-import { showDialogDistinguishSystem, showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
+import { showDialogDistinguishSystem, type DialogContext } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import type { PageProps } from '../../../utils/router/app_page'
@@ -20,14 +17,17 @@ import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { ProfitWalletController, type ProfitWalletPorts } from './profit_wallet_controller'
 import { ProfitWalletListWrap, WalletListShowType } from './profit_wallet_list_wrap'
-import { CashDrawRulePage, WalletBottomWrap, WalletTopCard } from './wallet_widgets'
+import {
+  CustomAmountPanel,
+  IncomeWalletFrame,
+  WalletBottomWrap,
+  WalletTopCard,
+  walletCardTypeOf,
+} from './wallet_widgets'
 
 // Route "/personal/profit": drawing income to Alipay, with the checklist, the amount tabs
 // and the binding pop-up.
 
-export const PROFIT_WALLET_TITLE = '收益红包'
-export const RULES_ACTION = '提现规则'
-export const RULES_TITLE = '收益红包提现规则'
 export const QUICK_TAB = '秒到账提现'
 export const CUSTOM_TAB = '自定义提现'
 export const BIND_POPUP_TITLE = '请绑定支付宝'
@@ -178,38 +178,14 @@ const CustomPanel = observer(function CustomPanel({
   c: ProfitWalletController
   inputRef: { current: HTMLInputElement | null }
 }) {
-  const custom = c.config?.custom
   return (
-    <div style={{ margin: `${u(12)}px ${u(11)}px 0`, background: '#fff', borderRadius: u(12), padding: u(16) }}>
-      <p style={{ textAlign: 'center', fontSize: sp(14), margin: 0 }}>{custom?.remark ?? ''}</p>
-      <label style={{ display: 'flex', alignItems: 'center', marginTop: u(12), borderBottom: '1px solid #eee' }}>
-        <span style={{ fontSize: sp(28), fontWeight: 700 }}>¥</span>
-        <input
-          ref={inputRef}
-          aria-label="提现金额"
-          inputMode="numeric"
-          value={c.amountText}
-          onChange={(e) => {
-            const input = e.currentTarget
-            c.changeAmount(input.value)
-            setTimeout(() => input.setSelectionRange(input.value.length, input.value.length), 10)
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 0,
-            fontSize: sp(32),
-            fontWeight: 700,
-            fontFamily: "'DINAlternateBold', sans-serif",
-            marginLeft: u(8),
-          }}
-        />
-      </label>
-      <p style={{ fontSize: sp(12), color: '#999', margin: `${u(8)}px 0 0` }}>
-        {`最低提现金额 ${custom?.minMoney ?? 0}元`}
-      </p>
-    </div>
+    <CustomAmountPanel
+      remark={c.config?.custom?.remark ?? ''}
+      minMoney={c.config?.custom?.minMoney ?? 0}
+      amountText={c.amountText}
+      onChange={(text) => c.changeAmount(text)}
+      inputRef={inputRef}
+    />
   )
 })
 
@@ -297,90 +273,42 @@ const BindPopup = observer(function BindPopup({
 })
 
 export const ProfitWallet = observer(function ProfitWallet({ type }: { type: WalletCardType }) {
-  const route = useEnclosingRoute()
   const amountRef = useRef<HTMLInputElement | null>(null)
   const accountRef = useRef<HTMLInputElement | null>(null)
   const scrollRef = useRef<HTMLDivElement | null>(null)
   const [c] = useState(
     () => new ProfitWalletController(type, makePorts({ amount: amountRef, account: accountRef, scroll: scrollRef })),
   )
-  const keyboard = useKeyboardInset()
   useEffect(() => {
     c.open()
     return () => c.close()
   }, [c])
   const isFemaleIntroduce = type === WalletCardType.femaleIntroduce
-  const openRules = guard(() => {
-    const rules = c.config?.introduce ?? []
-    if (rules.length === 0) return
-    void showDialogWithAlpha(mainContext(), () => <CashDrawRulePage title={RULES_TITLE} rules={rules} />, 0.5)
-  })
   return (
-    <main
-      aria-label={PROFIT_WALLET_TITLE}
-      style={{ position: 'absolute', inset: 0, background: '#F7F8F9', display: 'flex', flexDirection: 'column' }}
+    <IncomeWalletFrame
+      rules={isFemaleIntroduce ? null : (c.config?.introduce ?? [])}
+      scrollRef={scrollRef}
+      bottom={<WalletBottomWrap method={1} config={c.config} />}
+      overlay={<BindPopup c={c} inputRef={accountRef} />}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: u(44),
-          marginTop: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={guard(() => {
-            if (canPopPage(route)) route?.navigator?.pop()
-          })}
-          style={{ position: 'absolute', left: u(12), border: 0, background: 'none', padding: u(4) }}
-        >
-          <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: u(24), height: u(24) }} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 500 }}>{PROFIT_WALLET_TITLE}</h1>
-        {!isFemaleIntroduce && (
-          <button
-            type="button"
-            onClick={openRules}
-            style={{ position: 'absolute', right: u(12), border: 0, background: 'none', fontSize: sp(14) }}
-          >
-            {RULES_ACTION}
-          </button>
-        )}
-      </header>
-      <div ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
-        {c.balance && <WalletTopCard balance={c.balance} isProfit={type === WalletCardType.profit} />}
-        {(c.balance || isFemaleIntroduce) && (
-          <ProfitWalletListWrap
-            showType={isFemaleIntroduce ? WalletListShowType.femaleIntroduce : WalletListShowType.profit}
-            balance={c.balance}
-            showWithDrawItem={ZarnZTConfigManager.getInstance().idCardDetectorEnable}
-          />
-        )}
-        {!isFemaleIntroduce && (
-          <>
-            <Tabs c={c} />
-            {c.tab === 0 ? <QuickPanel c={c} /> : <CustomPanel c={c} inputRef={amountRef} />}
-          </>
-        )}
-        <div style={{ height: u(200) }} />
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: Math.max(u(30) - keyboard, 0) }}>
-        <WalletBottomWrap method={1} config={c.config} />
-      </div>
-      <BindPopup c={c} inputRef={accountRef} />
-    </main>
+      {c.balance && <WalletTopCard balance={c.balance} isProfit={type === WalletCardType.profit} />}
+      {(c.balance || isFemaleIntroduce) && (
+        <ProfitWalletListWrap
+          showType={isFemaleIntroduce ? WalletListShowType.femaleIntroduce : WalletListShowType.profit}
+          balance={c.balance}
+          showWithDrawItem={ZarnZTConfigManager.getInstance().idCardDetectorEnable}
+        />
+      )}
+      {!isFemaleIntroduce && (
+        <>
+          <Tabs c={c} />
+          {c.tab === 0 ? <QuickPanel c={c} /> : <CustomPanel c={c} inputRef={amountRef} />}
+        </>
+      )}
+    </IncomeWalletFrame>
   )
 })
 
-function cardType(value: unknown): WalletCardType {
-  return value === WalletCardType.activity || value === WalletCardType.femaleIntroduce ? value : WalletCardType.profit
-}
-
 export default function ProfitWalletRoute(props: PageProps) {
-  return <ProfitWallet type={cardType(props.type)} />
+  return <ProfitWallet type={walletCardTypeOf(props.type)} />
 }

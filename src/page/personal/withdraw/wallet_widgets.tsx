@@ -1,8 +1,13 @@
-import { useState } from 'react'
+import { useState, type ReactNode } from 'react'
+import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { useEnclosingRoute } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
 import type { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
+import { WalletCardType } from '../../../utils/config/money_config'
+import { canPopPage } from '../../../utils/custom_dialog'
+import { showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
 import { EventNames, emitGuarded } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
@@ -189,6 +194,139 @@ export function CashDrawRulePage({ title, rules }: { title: string; rules: reado
       >
         <img src={assetUrl(CASH_DRAW_CLOSE_ICON)} alt="" style={{ width: u(30), height: u(30) }} />
       </button>
+    </div>
+  )
+}
+
+export const INCOME_WALLET_TITLE = '收益红包'
+export const RULES_ACTION = '提现规则'
+export const RULES_TITLE = '收益红包提现规则'
+
+/** The route argument "type"; anything else is the share income. */
+export function walletCardTypeOf(value: unknown): WalletCardType {
+  return value === WalletCardType.activity || value === WalletCardType.femaleIntroduce ? value : WalletCardType.profit
+}
+
+/**
+ * An income wallet's page: the app bar with "提现规则" (when `rules` is given; it opens
+ * only with a rule line), the scrolling content with room under it, the bottom bar
+ * lowered by the keyboard, and what lies over everything.
+ */
+export function IncomeWalletFrame({
+  rules,
+  scrollRef,
+  bottom,
+  overlay,
+  children,
+}: {
+  rules: readonly string[] | null
+  scrollRef?: { current: HTMLDivElement | null }
+  bottom: ReactNode
+  overlay?: ReactNode
+  children: ReactNode
+}) {
+  const route = useEnclosingRoute()
+  const keyboard = useKeyboardInset()
+  const openRules = () => {
+    if (fastClickUtil.isFastClick()) return
+    if (!rules || rules.length === 0) return
+    void showDialogWithAlpha(
+      Crafter.instance.indexPageContext as DialogContext,
+      () => <CashDrawRulePage title={RULES_TITLE} rules={rules} />,
+      0.5,
+    )
+  }
+  return (
+    <main
+      aria-label={INCOME_WALLET_TITLE}
+      style={{ position: 'absolute', inset: 0, background: '#F7F8F9', display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          height: u(44),
+          marginTop: 'env(safe-area-inset-top)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => {
+            if (fastClickUtil.isFastClick()) return
+            if (canPopPage(route)) route?.navigator?.pop()
+          }}
+          style={{ position: 'absolute', left: u(12), border: 0, background: 'none', padding: u(4) }}
+        >
+          <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: u(24), height: u(24) }} />
+        </button>
+        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 500 }}>{INCOME_WALLET_TITLE}</h1>
+        {rules && (
+          <button
+            type="button"
+            onClick={openRules}
+            style={{ position: 'absolute', right: u(12), border: 0, background: 'none', fontSize: sp(14) }}
+          >
+            {RULES_ACTION}
+          </button>
+        )}
+      </header>
+      <div ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
+        {children}
+        <div style={{ height: u(200) }} />
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: Math.max(u(30) - keyboard, 0) }}>{bottom}</div>
+      {overlay}
+    </main>
+  )
+}
+
+/** The custom amount: "¥" and whole yuan, the minimum under it. */
+export function CustomAmountPanel({
+  remark,
+  minMoney,
+  amountText,
+  onChange,
+  inputRef,
+}: {
+  remark: string
+  minMoney: number
+  amountText: string
+  onChange: (text: string) => void
+  inputRef: { current: HTMLInputElement | null }
+}) {
+  return (
+    <div style={{ margin: `${u(12)}px ${u(11)}px 0`, background: '#fff', borderRadius: u(12), padding: u(16) }}>
+      <p style={{ textAlign: 'center', fontSize: sp(14), margin: 0 }}>{remark}</p>
+      <label style={{ display: 'flex', alignItems: 'center', marginTop: u(12), borderBottom: '1px solid #eee' }}>
+        <span style={{ fontSize: sp(28), fontWeight: 700 }}>¥</span>
+        <input
+          ref={inputRef}
+          aria-label="提现金额"
+          inputMode="numeric"
+          value={amountText}
+          onChange={(e) => {
+            const input = e.currentTarget
+            onChange(input.value)
+            // The cursor goes to the end once the text is trimmed.
+            setTimeout(() => input.setSelectionRange(input.value.length, input.value.length), 10)
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 0,
+            fontSize: sp(32),
+            fontWeight: 700,
+            fontFamily: "'DINAlternateBold', sans-serif",
+            marginLeft: u(8),
+          }}
+        />
+      </label>
+      <p style={{ fontSize: sp(12), color: '#999', margin: `${u(8)}px 0 0` }}>{`最低提现金额 ${minMoney}元`}</p>
     </div>
   )
 }
