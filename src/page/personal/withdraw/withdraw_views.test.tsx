@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ProfitBalanceModel } from '../../../model/profit_balance_model'
+import { ApiResponse } from '../../../api/api_response'
+import { payAction } from '../../../api/pay_action'
+import { ProfitBalanceBankModel, ProfitBalanceModel } from '../../../model/profit_balance_model'
 import { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
 import { toastManager } from '../../../utils/toast/toast_manager'
+import { BindBankInputWidget, formatBankCardNumber } from './bank_withdraw_widgets'
 import { WalletBottomWrap, WalletTopCard, inPayoutText, profitString } from './wallet_widgets'
 import { WithdrawConfirmPage } from './withdraw_confirm_page'
 
@@ -108,5 +111,35 @@ describe('the confirmation page', () => {
     unmount()
     render(<WithdrawConfirmPage data={description({ btn_icon: '' })} realWithDrawFunction={withdraw} />)
     expect(screen.queryByRole('button', { name: '确认提现' })).toBeNull()
+  })
+})
+
+describe('the card entry', () => {
+  it.each([
+    ['6222020200112233445', '6222 0202 0011 2233 445'],
+    ['ab12-cd34/e', 'ab12 cd34 e'],
+    ['12345678', '1234 5678'],
+    ['', ''],
+  ])('groups %s as %s', (typed, shown) => expect(formatBankCardNumber(typed)).toBe(shown))
+
+  it('keeps prefilled fields read-only, asks for the name first, and binds the digits without spaces', async () => {
+    const toast = vi.spyOn(toastManager, 'show').mockReturnValue(null)
+    const bind = vi.spyOn(payAction, 'bindBank').mockResolvedValue(new ApiResponse(0, '', null))
+    const saved = vi.fn()
+    emiter.on(EventNames.refreshBindBank, saved)
+    const bank = new ProfitBalanceBankModel({ real_name: '', id_card: '330106199805124326', bank_account: '' })
+    render(<BindBankInputWidget bank={bank} />)
+    expect(screen.getByRole('textbox', { name: '身份证号' })).toHaveAttribute('readonly')
+    expect(screen.getByRole('textbox', { name: '真实姓名' })).toHaveFocus()
+    fireEvent.click(screen.getByRole('button', { name: '立即提交' }))
+    expect(toast.mock.calls[0]?.[0]).toMatchObject({ msg: '请输入持卡人姓名' })
+    fireEvent.change(screen.getByRole('textbox', { name: '真实姓名' }), { target: { value: ' 赵思琪 ' } })
+    fireEvent.change(screen.getByRole('textbox', { name: '银行卡号' }), { target: { value: '62220202001122334' } })
+    expect(screen.getByRole('textbox', { name: '银行卡号' })).toHaveValue('6222 0202 0011 2233 4')
+    fastClickUtil.reset()
+    fireEvent.click(screen.getByRole('button', { name: '立即提交' }))
+    await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1))
+    expect(bind).toHaveBeenCalledWith('62220202001122334', '330106199805124326', '赵思琪')
+    emiter.off(EventNames.refreshBindBank, saved)
   })
 })
