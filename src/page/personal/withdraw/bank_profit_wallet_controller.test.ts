@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { activityAction } from '../../../api/activity_action'
 import { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
@@ -19,14 +19,17 @@ import { WithDrawSettingModel, argbColor } from './with_draw_setting_model'
 // The bank wallet's checks, the method choice and the comparison it is made on.
 
 let toasts: string[]
-let calculate: ReturnType<typeof vi.spyOn<typeof payAction, 'calculateLabor'>>
+type Send = (args: WithdrawArgs) => Promise<ApiResponse | null>
+let calculate: MockInstance<Send>
+let apply: MockInstance<Send>
+let bankStatus: MockInstance<() => Promise<ApiResponse>>
 
 const bankInfo = (info: Record<string, unknown>) => new ApiResponse(0, '', { bank_info: info })
 
 async function loaded(bank: ApiResponse | null, over: Partial<BankProfitWalletPorts> = {}, cold = 0) {
   const envelope = { dm_error: 0, data: { num: 3000, cold_num: cold } }
   vi.spyOn(payAdapter, 'getVeskPacketInfo').mockResolvedValue(new ApiResponse(0, '', envelope.data, envelope))
-  vi.spyOn(payAdapter, 'doVeskBindBankInfo').mockResolvedValue(bank ?? new ApiResponse(-1, '', null))
+  bankStatus = vi.spyOn(payAdapter, 'doVeskBindBankInfo').mockResolvedValue(bank ?? new ApiResponse(-1, '', null))
   vi.spyOn(activityAction, 'doGetWithdrawConfig').mockResolvedValue(
     new ApiResponse(0, '', { custom: { min_money: 10 } }),
   )
@@ -52,7 +55,7 @@ beforeEach(() => {
     return null
   })
   calculate = vi.spyOn(payAction, 'calculateLabor').mockResolvedValue(new ApiResponse(0, '', { withdraw_version: 1 }))
-  vi.spyOn(payAction, 'applyWithdraw').mockResolvedValue(new ApiResponse(0, '', null))
+  apply = vi.spyOn(payAction, 'applyWithdraw').mockResolvedValue(new ApiResponse(0, '', null))
 })
 afterEach(() => {
   emiter.off(EventNames.bindBank)
@@ -96,7 +99,7 @@ describe('the bank wallet checks', () => {
   it('sends a bound card’s withdrawal as the bank platform and keeps the bank status after success', async () => {
     const { c } = await loaded(bankInfo(card))
     await vi.waitFor(() => expect(c.bank?.bankAccount).toBe('622******12'))
-    const bankLoads = vi.mocked(payAdapter.doVeskBindBankInfo).mock.calls.length
+    const bankLoads = bankStatus.mock.calls.length
     c.amountText = '100'
     await c.clickDrawMoneyToBank()
     const sent: WithdrawArgs = {
@@ -107,16 +110,16 @@ describe('the bank wallet checks', () => {
       type: 'custom',
     }
     expect(calculate).toHaveBeenCalledWith(sent)
-    expect(payAction.applyWithdraw).toHaveBeenCalledWith(sent)
+    expect(apply).toHaveBeenCalledWith(sent)
     expect(toasts).toEqual([Toasts.success])
-    expect(vi.mocked(payAdapter.doVeskBindBankInfo).mock.calls.length).toBe(bankLoads)
+    expect(bankStatus.mock.calls.length).toBe(bankLoads)
   })
 
   it('reloads the bank status when the card entry saved one, and tells the checklist', async () => {
     const { c } = await loaded(bankInfo({}))
     const told = vi.fn()
     emiter.on(EventNames.refreshInternalBankInfo, told)
-    vi.mocked(payAdapter.doVeskBindBankInfo).mockResolvedValue(bankInfo(card))
+    bankStatus.mockResolvedValue(bankInfo(card))
     emiter.emit(EventNames.refreshBindBank)
     await vi.waitFor(() => expect(c.bank?.bankAccount).toBe('622******12'))
     expect(told).toHaveBeenLastCalledWith(c.bank)
