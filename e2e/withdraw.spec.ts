@@ -83,3 +83,45 @@ test('a host binds Alipay, withdraws within her balance and finds it in the hist
   const applications = (await service.answeredRequests()).filter((r) => r.path.endsWith('/withdraw/apply'))
   expect(applications).toHaveLength(1)
 })
+
+test('a host without a method chooses the bank card once, binds a card and withdraws to it', async ({
+  page,
+  service,
+}) => {
+  await service.admin('withdraw/income', { uid: HOST.uid, a_coin: INCOME_COINS, withdraw_state: 2 })
+  await signInOnPage(page, service, HOST)
+  await page.evaluate(async (module) => {
+    const { jumpUtil } = (await import(module)) as {
+      jumpUtil: { jumpToWithdrawPage(cardType: string, method: number): void }
+    }
+    jumpUtil.jumpToWithdrawPage('profit', 0)
+  }, JUMP_MODULE)
+
+  const setting = page.getByRole('main', { name: '提现设置' })
+  await expect(setting).toContainText('到账时间')
+  // The server recommends Alipay: its button carries the badge.
+  await expect(setting.getByRole('button', { name: /选择支付宝/ }).getByRole('img', { name: '推荐' })).toBeVisible()
+  await tapUntil(setting.getByRole('button', { name: '选择银行卡' }), page.getByText('提现方式选择后不可修改'))
+  await expect(page.getByText('请确认你的提现方式：银行卡')).toBeVisible()
+  const wallet = page.getByRole('main', { name: '收益红包' })
+  await tapUntil(page.getByRole('button', { name: '确认无误' }), wallet)
+  await expect(setting).toHaveCount(0)
+
+  const checklist = wallet.getByRole('list', { name: '提现认证清单' })
+  await expect(checklist.getByRole('button', { name: '提现认证' })).toContainText('已认证')
+  const entry = page.getByRole('dialog', { name: '请输入以下信息' })
+  await tapUntil(checklist.getByRole('button', { name: '绑定银行卡' }), entry)
+  await entry.getByRole('textbox', { name: '真实姓名' }).fill('赵思琪')
+  await entry.getByRole('textbox', { name: '身份证号' }).fill('510104199507083528')
+  await entry.getByRole('textbox', { name: '银行卡号' }).fill('6222020200112233445')
+  await expect(entry.getByRole('textbox', { name: '银行卡号' })).toHaveValue('6222 0202 0011 2233 445')
+  await tapUntil(entry.getByRole('button', { name: '立即提交' }), page.getByText('绑定成功'))
+  await expect(checklist.getByTestId('bank-account')).toHaveText('622******45')
+
+  await wallet.getByRole('textbox', { name: '提现金额' }).fill('20')
+  const confirm = page.getByRole('main', { name: '提现' })
+  await tapUntil(wallet.getByRole('button', { name: '提现到银行卡' }), confirm)
+  await expect(confirm.getByRole('region', { name: '费用明细' })).toContainText('银行卡 622******45')
+  await tapUntil(confirm.getByRole('button', { name: '确认提现' }), page.getByText('提现成功'))
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('80.00')
+})

@@ -290,16 +290,14 @@ export const withdraw: RouteGroup = {
       const uid = signedIn(state, req)
       if (uid === null) return sessionExpired()
       const bank = w.bank(uid)
-      return ok({
-        bank_info: bank
-          ? {
-              real_name: bank.realName,
-              id_card: maskAccount(bank.idCard),
-              bank_account: maskAccount(bank.bankAccount),
-              withdraw_state: w.idCardState(uid),
-            }
-          : {},
-      })
+      // The ID-card state of withdrawals is known before a card is bound.
+      const bankInfo: Record<string, unknown> = { withdraw_state: w.idCardState(uid) }
+      if (bank) {
+        bankInfo.real_name = bank.realName
+        bankInfo.id_card = maskAccount(bank.idCard)
+        bankInfo.bank_account = maskAccount(bank.bankAccount)
+      }
+      return ok({ bank_info: bankInfo })
     })
 
     router.post('/api/finance/bind_bank_account', (req) => {
