@@ -8,6 +8,7 @@ import { screenSize } from '../../../utils/screen_size'
 import {
   BIND_ZFB_TITLE,
   ID_CARD_ROW_TITLE,
+  REAL_NAME_TITLE,
   ProfitWalletListController,
   WalletListShowType,
   withDrawStateText,
@@ -29,12 +30,22 @@ const listPorts: ProfitWalletListPorts = {
   jumpToWithdrawIdCardPicPage: () => jumpUtil.jumpToWithdrawIdCardPicPage({ needAwait: true }),
 }
 
-function Row({ title, onTap, children }: { title: string; onTap: () => void; children: ReactNode }) {
+function Row({
+  title,
+  label = title,
+  onTap,
+  children,
+}: {
+  title: string
+  label?: string
+  onTap: () => void
+  children: ReactNode
+}) {
   return (
     <li>
       <button
         type="button"
-        aria-label={title}
+        aria-label={label}
         onClick={() => {
           if (fastClickUtil.isFastClick()) return
           onTap()
@@ -107,7 +118,7 @@ export const ProfitWalletListWrap = observer(function ProfitWalletListWrap({
         borderRadius: u(12),
       }}
     >
-      <Row title={c.realNameTitle || '实名认证'} onTap={() => c.clickNameAuth()}>
+      <Row title={c.realNameTitle} label={REAL_NAME_TITLE} onTap={() => c.clickNameAuth()}>
         {c.isRealNameDone ? (
           <Done text={c.realNameStatus} />
         ) : c.authStage === null ? (
