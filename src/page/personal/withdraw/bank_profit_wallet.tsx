@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { Crafter } from '../../../api/crafter'
 import { WalletCardType } from '../../../utils/config/money_config'
+import type { VeskPopularModel } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showDialogWithAlphaNoSafeArea, type DialogContext } from '../../../utils/dialog'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
@@ -14,7 +15,9 @@ import {
   CustomAmountPanel,
   IncomeWalletFrame,
   WalletBottomWrap,
+  RewardHeader,
   WalletTopCard,
+  popularModelOf,
   walletCardTypeOf,
 } from './wallet_widgets'
 
@@ -42,7 +45,13 @@ function makePorts(amount: { current: HTMLInputElement | null }): BankProfitWall
   }
 }
 
-export const BankProfitWallet = observer(function BankProfitWallet({ type }: { type: WalletCardType }) {
+export const BankProfitWallet = observer(function BankProfitWallet({
+  type,
+  popularModel = null,
+}: {
+  type: WalletCardType
+  popularModel?: VeskPopularModel | null
+}) {
   const amountRef = useRef<HTMLInputElement | null>(null)
   const [c] = useState(() => new BankProfitWalletController(type, makePorts(amountRef)))
   useEffect(() => {
@@ -56,7 +65,10 @@ export const BankProfitWallet = observer(function BankProfitWallet({ type }: { t
       rules={isFemaleIntroduce ? null : (c.config?.introduce ?? [])}
       bottom={<WalletBottomWrap method={2} config={c.config} />}
     >
-      {c.balance && <WalletTopCard balance={c.balance} isProfit={type === WalletCardType.profit} />}
+      {isFemaleIntroduce && <RewardHeader model={popularModel} />}
+      {c.balance && !isFemaleIntroduce && (
+        <WalletTopCard balance={c.balance} isProfit={type === WalletCardType.profit} />
+      )}
       {(c.balance || isFemaleIntroduce) && <BankProfitWalletListWrap bank={c.bank} showWithDrawItem={showIdRow} />}
       {!isFemaleIntroduce && (
         <>
@@ -77,5 +89,5 @@ export const BankProfitWallet = observer(function BankProfitWallet({ type }: { t
 })
 
 export default function BankProfitWalletRoute(props: PageProps) {
-  return <BankProfitWallet type={walletCardTypeOf(props.type)} />
+  return <BankProfitWallet type={walletCardTypeOf(props.type)} popularModel={popularModelOf(props.popularModel)} />
 }

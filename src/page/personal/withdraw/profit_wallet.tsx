@@ -8,6 +8,7 @@ import { WebPageDialog } from '../../../components/webview/web_page_dialog'
 import { REAL_AUTH_AVATAR_VERIFIED } from '../../../control/user/real_auth_controller'
 import { realAuthController } from '../../../model/user_roles'
 import { WalletCardType } from '../../../utils/config/money_config'
+import type { VeskPopularModel } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showDialogDistinguishSystem, type DialogContext } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -21,7 +22,9 @@ import {
   CustomAmountPanel,
   IncomeWalletFrame,
   WalletBottomWrap,
+  RewardHeader,
   WalletTopCard,
+  popularModelOf,
   walletCardTypeOf,
 } from './wallet_widgets'
 
@@ -272,7 +275,13 @@ const BindPopup = observer(function BindPopup({
   )
 })
 
-export const ProfitWallet = observer(function ProfitWallet({ type }: { type: WalletCardType }) {
+export const ProfitWallet = observer(function ProfitWallet({
+  type,
+  popularModel = null,
+}: {
+  type: WalletCardType
+  popularModel?: VeskPopularModel | null
+}) {
   const amountRef = useRef<HTMLInputElement | null>(null)
   const accountRef = useRef<HTMLInputElement | null>(null)
   const scrollRef = useRef<HTMLDivElement | null>(null)
@@ -291,7 +300,10 @@ export const ProfitWallet = observer(function ProfitWallet({ type }: { type: Wal
       bottom={<WalletBottomWrap method={1} config={c.config} />}
       overlay={<BindPopup c={c} inputRef={accountRef} />}
     >
-      {c.balance && <WalletTopCard balance={c.balance} isProfit={type === WalletCardType.profit} />}
+      {isFemaleIntroduce && <RewardHeader model={popularModel} />}
+      {c.balance && !isFemaleIntroduce && (
+        <WalletTopCard balance={c.balance} isProfit={type === WalletCardType.profit} />
+      )}
       {(c.balance || isFemaleIntroduce) && (
         <ProfitWalletListWrap
           showType={isFemaleIntroduce ? WalletListShowType.femaleIntroduce : WalletListShowType.profit}
@@ -310,5 +322,5 @@ export const ProfitWallet = observer(function ProfitWallet({ type }: { type: Wal
 })
 
 export default function ProfitWalletRoute(props: PageProps) {
-  return <ProfitWallet type={walletCardTypeOf(props.type)} />
+  return <ProfitWallet type={walletCardTypeOf(props.type)} popularModel={popularModelOf(props.popularModel)} />
 }

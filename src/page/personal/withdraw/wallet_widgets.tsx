@@ -13,6 +13,8 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
+import { VeskPopularModel } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
+import { showVeskFemaleCashRule } from '../../../vesk/components/vesk_female_introduce/vesk_social_task_widget'
 import { tappable } from './withdraw_detail_views'
 
 // The income wallets' top card, bottom bar and rules sheet. None holds money logic: the
@@ -328,5 +330,39 @@ export function CustomAmountPanel({
       </label>
       <p style={{ fontSize: sp(12), color: '#999', margin: `${u(8)}px 0 0` }}>{`最低提现金额 ${minMoney}元`}</p>
     </div>
+  )
+}
+
+/** The route argument "popular_model": the reward card the wallet was opened from. */
+export function popularModelOf(value: unknown): VeskPopularModel | null {
+  return value instanceof VeskPopularModel ? value : null
+}
+
+/** The reward page's header: the card's title and tip, and its own rules. */
+export function RewardHeader({ model }: { model: VeskPopularModel | null }) {
+  return (
+    <section
+      aria-label="收益红包奖励"
+      style={{
+        height: u(159),
+        boxSizing: 'border-box',
+        padding: `${u(24)}px ${u(20)}px`,
+        background: 'linear-gradient(180deg, #FFE7F3, #F7F8F9)',
+        position: 'relative',
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: sp(22), fontWeight: 600, color: '#333' }}>{model?.title ?? ''}</h2>
+      <p style={{ margin: `${u(8)}px 0 0`, fontSize: sp(13), color: '#666' }}>{model?.tip ?? ''}</p>
+      <button
+        type="button"
+        onClick={() => {
+          if (fastClickUtil.isFastClick()) return
+          showVeskFemaleCashRule(RULES_ACTION, model?.introduce ?? [])
+        }}
+        style={{ position: 'absolute', top: u(24), right: u(20), border: 0, background: 'none', fontSize: sp(13) }}
+      >
+        {RULES_ACTION}
+      </button>
+    </section>
   )
 }
