@@ -47,6 +47,24 @@ describe('the income packet and the Alipay binding', () => {
     expect((await packet()).zfb_account).toBe('zha******om')
   })
 
+  it('binds a bank card, answers it masked, and logs no account or ID number in the clear', async () => {
+    const { client, session } = setUp()
+    const bindBank = (body: Record<string, unknown>) =>
+      client.post('/corvane/api/finance/bind_bank_account', body, session)
+    expect(
+      (await bindBank({ real_name: '赵思琪', id_card: '510104199507083528', bank_account: '6222 0202' })).dm_error,
+    ).toBe(400)
+    const card = { real_name: '赵思琪', id_card: '510104199507083528', bank_account: '6222020200112233445' }
+    expect((await bindBank(card)).dm_error).toBe(0)
+    const status = await client.get('/corvane/api/finance/bank_status', {}, session)
+    expect(status.data).toEqual({
+      bank_info: { withdraw_state: 0, real_name: '赵思琪', id_card: '510******28', bank_account: '622******45' },
+    })
+    await client.post('/api/user/profile/bindzfb', { account: '13912345678', optype: 'bind' }, session)
+    const log = client.lines.join('\n')
+    for (const secret of ['6222020200112233445', '510104199507083528', '13912345678']) expect(log).not.toContain(secret)
+  })
+
   it('refuses a binding before real-name verification', async () => {
     const { bind } = setUp(UNVERIFIED)
     expect((await bind('13912345678')).dm_error).toBe(WithdrawCode.notVerified)
