@@ -10,11 +10,16 @@ import { toastManager } from '../../../utils/toast/toast_manager'
 import { maskAccount } from './account_mask'
 import {
   AuthStageType,
+  AVATAR_IN_REVIEW_TOAST,
+  FACE_STARTING_TOAST,
   IN_REVIEW_TOAST,
+  NO_CAMERA_TOAST,
   NEED_IDENTITY_TOAST,
   ProfitWalletListController,
   WalletListShowType,
   authStageOf,
+  realAvatarText,
+  type ProfitWalletListPorts,
   withDrawStateText,
 } from './profit_wallet_list_controller'
 
@@ -26,11 +31,29 @@ function user(stage: number): UserInfo {
   return Object.assign(new UserInfo(), { id: 7, authStage: stage, name: '赵思琪', session: 's' })
 }
 
-async function listFor(stage: number, zfb: ApiResponse | null) {
+function listPorts() {
+  return {
+    jumpToAttestPageGuide: vi.fn(),
+    jumpToWithdrawIdCardPicPage: vi.fn(() => Promise.resolve()),
+    loadFaceReality: vi.fn(() => Promise.resolve<number | null>(0)),
+    realAuthStatus: vi.fn(() => -1),
+    showNoAvatarDialog: vi.fn(),
+    logRealPopupClick: vi.fn(),
+    checkCameraPermission: vi.fn(() => Promise.resolve(true)),
+    beginFaceVerify: vi.fn(),
+  }
+}
+
+async function listFor(
+  stage: number,
+  zfb: ApiResponse | null,
+  mode = WalletListShowType.profit,
+  over: Partial<ProfitWalletListPorts> = {},
+) {
   vi.spyOn(userAction, 'doGetCurrentUserInfo').mockResolvedValue(user(stage))
   vi.spyOn(payAction, 'doBindZFB').mockResolvedValue(zfb)
-  const ports = { jumpToAttestPageGuide: vi.fn(), jumpToWithdrawIdCardPicPage: vi.fn(() => Promise.resolve()) }
-  const c = new ProfitWalletListController(WalletListShowType.profit, ports)
+  const ports = listPorts()
+  const c = new ProfitWalletListController(mode, { ...ports, ...over })
   c.open()
   await vi.waitFor(() => expect(c.authStage).not.toBeNull())
   await Promise.resolve()
@@ -155,5 +178,49 @@ describe('the new-step markers', () => {
     emiter.emit(EventNames.refreshBindZFB, '139******78')
     expect([c.zfbBound, c.maskedAccount]).toEqual([true, '139******78'])
     c.close()
+  })
+})
+
+describe('the real-person step of the reward wallet', () => {
+  it.each([
+    [3, -1, '已完成'],
+    [-1, 1, '已完成'],
+    [2, 0, '认证中'],
+    [-1, 2, '认证中'],
+    [-1, 0, '未认证'],
+  ])('status %i with reality %i reads %s', (status, reality, text) =>
+    expect(realAvatarText(status, reality)).toBe(text),
+  )
+
+  const withAvatar = (over: Partial<UserInfo>) => {
+    Crafter.instance.currentUser = Object.assign(user(4), over)
+  }
+
+  it.each([
+    ['in progress', {}, 2, false, ['认证中'], 'none'],
+    ['without an approved avatar', { portraitCheck: 0 }, 0, true, [], 'dialog'],
+    ['camera refused', { portraitCheck: 1 }, 0, false, [NO_CAMERA_TOAST], 'none'],
+    ['camera granted', { portraitCheck: 1 }, 0, true, [FACE_STARTING_TOAST], 'face'],
+  ])('%s', async (_, avatar, reality, camera, shown, opened) => {
+    withAvatar(avatar)
+    const { c, ports } = await listFor(4, null, WalletListShowType.femaleIntroduce, {
+      loadFaceReality: () => Promise.resolve(reality),
+      checkCameraPermission: () => Promise.resolve(camera),
+    })
+    await vi.waitFor(() => expect(c.faceReality).toBe(reality))
+    await c.clickRealPersonAuth()
+    expect(toasts).toEqual(shown)
+    expect([ports.showNoAvatarDialog.mock.calls.length, ports.beginFaceVerify.mock.calls.length]).toEqual([
+      opened === 'dialog' ? 1 : 0,
+      opened === 'face' ? 1 : 0,
+    ])
+  })
+
+  it('an avatar in review only toasts', async () => {
+    withAvatar({ portraitCheck: 0 })
+    vi.spyOn(UserInfo.prototype, 'isAvatarInReview', 'get').mockReturnValue(true)
+    const { c, ports } = await listFor(4, null, WalletListShowType.femaleIntroduce)
+    await c.clickRealPersonAuth()
+    expect([toasts, ports.showNoAvatarDialog.mock.calls.length]).toEqual([[AVATAR_IN_REVIEW_TOAST], 0])
   })
 })

@@ -55,10 +55,34 @@ export function withDrawStateText(state: number): string {
   return ''
 }
 
+export const REAL_PERSON_IN_PROGRESS = '认证中'
+export const AVATAR_IN_REVIEW_TOAST = '头像正在极速审核中，审核通过后再进行认证吧～'
+export const FACE_STARTING_TOAST = '正在调起真人认证，请稍候'
+export const NO_CAMERA_TOAST = '未开启相机权限，无法进行真人认证'
+export const REAL_PERSON_FEATURE = '真人认证服务'
+
 export interface ProfitWalletListPorts {
   jumpToAttestPageGuide: () => void
   /** Opens the ID-card page for Alipay withdrawals; resolves when it closes. */
   jumpToWithdrawIdCardPicPage: () => Promise<void>
+  /** The face reality of the verification query ("reality": 1 passed, 2 in progress); null without an answer. */
+  loadFaceReality: () => Promise<number | null>
+  /** The signed-in user's real-avatar status (3 passed, 2 in progress; -1 unknown). */
+  realAuthStatus: () => number
+  /** The dialog for a user without an approved own avatar. */
+  showNoAvatarDialog: () => void
+  /** The analytics event of a real-person start. */
+  logRealPopupClick: () => void
+  checkCameraPermission: (feature: string) => Promise<boolean>
+  /** Starts the face check; its outcome arrives later as "refreshBindAttest". */
+  beginFaceVerify: () => void
+}
+
+/** The real-person row's text. */
+export function realAvatarText(controllerStatus: number, faceReality: number): string {
+  if (controllerStatus === 3 || faceReality === 1) return '已完成'
+  if (faceReality === 2 || controllerStatus === 2) return REAL_PERSON_IN_PROGRESS
+  return '未认证'
 }
 
 export class ProfitWalletListController {
@@ -72,6 +96,7 @@ export class ProfitWalletListController {
   bindMarker = false
   /** The identity row's record after the ID-card page; the host's until then. */
   refreshedBalance: ProfitBalanceModel | null = null
+  faceReality = -1
   private mounted = true
   private readonly listeners: [string, EventCallback][]
 
@@ -81,7 +106,13 @@ export class ProfitWalletListController {
   ) {
     this.listeners = [
       [EventNames.refreshBindZFB, (payload) => this.refreshBindZFB(payload)],
-      [EventNames.refreshBindAttest, () => void this.loadAuthStage()],
+      [
+        EventNames.refreshBindAttest,
+        () => {
+          void this.loadAuthStage()
+          if (this.mode === WalletListShowType.femaleIntroduce) void this.refreshAuthentication()
+        },
+      ],
     ]
     makeAutoObservable<this, 'ports' | 'mounted' | 'listeners'>(this, {
       mode: false,
@@ -111,6 +142,7 @@ export class ProfitWalletListController {
   open(): void {
     this.mounted = true
     void this.checkBindPay()
+    if (this.mode === WalletListShowType.femaleIntroduce) void this.refreshAuthentication()
     for (const [name, listener] of this.listeners) emiter.on(name, listener)
     void this.loadAuthStage()
   }
@@ -118,6 +150,43 @@ export class ProfitWalletListController {
   close(): void {
     this.mounted = false
     for (const [name, listener] of this.listeners) emiter.off(name, listener)
+  }
+
+  async refreshAuthentication(): Promise<void> {
+    const reality = await this.ports.loadFaceReality()
+    if (reality === null || !this.mounted) return
+    runInAction(() => {
+      this.faceReality = reality
+    })
+  }
+
+  get realAvatarStr(): string {
+    return realAvatarText(this.ports.realAuthStatus(), this.faceReality)
+  }
+
+  get isRealAvatar(): boolean {
+    return this.realAvatarStr === '已完成'
+  }
+
+  async clickRealPersonAuth(): Promise<void> {
+    if (this.realAvatarStr === REAL_PERSON_IN_PROGRESS) {
+      showToast(REAL_PERSON_IN_PROGRESS)
+      return
+    }
+    if (this.ports.realAuthStatus() === 3 || this.faceReality === 1 || this.faceReality === 2) return
+    const user = Crafter.instance.currentUser
+    if (!user || user.portraitCheck !== 1 || user.defaultPortrait === 1) {
+      if (user?.isAvatarInReview) showToast(AVATAR_IN_REVIEW_TOAST)
+      else this.ports.showNoAvatarDialog()
+      return
+    }
+    this.ports.logRealPopupClick()
+    if (await this.ports.checkCameraPermission(REAL_PERSON_FEATURE)) {
+      showToast(FACE_STARTING_TOAST)
+      this.ports.beginFaceVerify()
+    } else {
+      showToast(NO_CAMERA_TOAST, { duration: 5000 })
+    }
   }
 
   async loadAuthStage(): Promise<void> {

@@ -1,6 +1,17 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
+import { navigatorKey } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
+import { loginAction } from '../../../api/login_action'
 import { assetUrl } from '../../../assets/manifest'
+import { ButtonItem, showPopAlter } from '../../../components/dialog'
+import { realAuthController } from '../../../model/user_roles'
+import type { DialogContext } from '../../../utils/dialog'
+import { isJsonMap } from '../../../utils/json'
+import { OrnathFaceVerifyManager } from '../../../utils/ornath_face_verify_manager'
+import { permissionUtil } from '../../../utils/permission_util'
+import { LogType } from '../../../utils/track/log_type'
+import { maidianApi } from '../../../utils/track/maidian'
 import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
@@ -9,6 +20,7 @@ import {
   BIND_ZFB_TITLE,
   ID_CARD_ROW_TITLE,
   REAL_NAME_TITLE,
+  REAL_PERSON_ROW_TITLE,
   ProfitWalletListController,
   WalletListShowType,
   withDrawStateText,
@@ -28,6 +40,38 @@ const sp = (n: number) => screenSize.sp(n)
 const listPorts: ProfitWalletListPorts = {
   jumpToAttestPageGuide: () => void jumpUtil.jumpToAttestPageGuide(),
   jumpToWithdrawIdCardPicPage: () => jumpUtil.jumpToWithdrawIdCardPicPage({ needAwait: true }),
+  loadFaceReality: async () => {
+    const response = await loginAction.getAuthentication()
+    const data = response?.errorCode === 0 ? response.data : null
+    return isJsonMap(data) && typeof data.reality === 'number' ? data.reality : null
+  },
+  realAuthStatus: () => realAuthController()?.status ?? -1,
+  showNoAvatarDialog: () => showNoAvatarDialog(),
+  logRealPopupClick: () => maidianApi.upload('real_popup_click', LogType.Click),
+  checkCameraPermission: (feature) => permissionUtil.checkVeskCameraPermission(feature),
+  beginFaceVerify: () => OrnathFaceVerifyManager.beginFaceVerify(),
+}
+
+export const NO_AVATAR_TEXT = '你还没有上传自己的真实头像，审核通过之后才能认证'
+
+/** The no-avatar dialog; "上传头像" leads to the profile editor's avatar. */
+function showNoAvatarDialog(): void {
+  void showPopAlter({
+    context: Crafter.instance.indexPageContext as DialogContext,
+    content: NO_AVATAR_TEXT,
+    buttons: [
+      new ButtonItem({ title: '知道了' }),
+      new ButtonItem({
+        title: '上传头像',
+        textStyle: { color: 0xff007aff, fontSize: screenSize.sp(18), fontWeight: 400, decoration: 'none' },
+        callback: () => {
+          const navigator = navigatorKey.currentState
+          navigator?.pop()
+          void navigator?.pushNamed('/personal/edit', { showType: 1 })
+        },
+      }),
+    ],
+  })
 }
 
 function Row({
@@ -118,6 +162,11 @@ export const ProfitWalletListWrap = observer(function ProfitWalletListWrap({
         borderRadius: u(12),
       }}
     >
+      {showType === WalletListShowType.femaleIntroduce && (
+        <Row title={REAL_PERSON_ROW_TITLE} onTap={() => void c.clickRealPersonAuth()}>
+          {c.isRealAvatar ? <Done text={c.realAvatarStr} /> : <Pending text={c.realAvatarStr} marker />}
+        </Row>
+      )}
       <Row title={c.realNameTitle} label={REAL_NAME_TITLE} onTap={() => c.clickNameAuth()}>
         {c.isRealNameDone ? (
           <Done text={c.realNameStatus} />
