@@ -1,4 +1,5 @@
 import { activityAction } from '../../../api/activity_action'
+import { loginAction } from '../../../api/login_action'
 import { payAction, type PayPlatform } from '../../../api/pay_action'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { ProfitBalanceModel } from '../../../model/profit_balance_model'
@@ -63,4 +64,11 @@ export function announceWithdrawSuccess(): void {
 
 export function closeConfirmPage(): void {
   emitGuarded(EventNames.closeWithDrawConfirmPage)
+}
+
+/** The face reality of the verification state (1 passed, 2 in progress); null without an answer. */
+export async function loadFaceReality(): Promise<number | null> {
+  const response = await loginAction.getAuthentication()
+  const data = response?.errorCode === 0 ? response.data : null
+  return isJsonMap(data) && typeof data.reality === 'number' ? data.reality : null
 }

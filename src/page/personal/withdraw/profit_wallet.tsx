@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { signedInSession } from '../../../api/action_support'
 import { Crafter } from '../../../api/crafter'
-import { loginAction } from '../../../api/login_action'
 import { userAction } from '../../../api/user_action'
 import { WebPageDialog } from '../../../components/webview/web_page_dialog'
 import { REAL_AUTH_AVATAR_VERIFIED } from '../../../control/user/real_auth_controller'
@@ -13,11 +12,11 @@ import type { VeskPopularModel } from '../../../vesk/components/vesk_female_intr
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showDialogDistinguishSystem, type DialogContext } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { isJsonMap } from '../../../utils/json'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import type { PageProps } from '../../../utils/router/app_page'
 import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
+import { loadFaceReality } from './income_wallet_requests'
 import { ProfitWalletController, type ProfitWalletPorts } from './profit_wallet_controller'
 import { ProfitWalletListWrap, WalletListShowType } from './profit_wallet_list_wrap'
 import {
@@ -80,12 +79,8 @@ function makePorts(refs: {
       )
     },
     // The verification state is asked again first: the reality may have changed since the list loaded.
-    isRealAvatar: async () => {
-      const response = await loginAction.getAuthentication()
-      const data = response?.errorCode === 0 ? response.data : null
-      const reality = isJsonMap(data) && typeof data.reality === 'number' ? data.reality : -1
-      return realAuthController()?.status === REAL_AUTH_AVATAR_VERIFIED || reality === 1
-    },
+    isRealAvatar: async () =>
+      realAuthController()?.status === REAL_AUTH_AVATAR_VERIFIED || (await loadFaceReality()) === 1,
     blurAmount: () => refs.amount.current?.blur(),
     focusAccount: () => setTimeout(() => refs.account.current?.focus(), 0),
     scrollToEnd: () => {

@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { navigatorKey } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
-import { loginAction } from '../../../api/login_action'
 import { assetUrl } from '../../../assets/manifest'
 import { ButtonItem, showPopAlter } from '../../../components/dialog'
 import { realAuthController } from '../../../model/user_roles'
 import type { DialogContext } from '../../../utils/dialog'
-import { isJsonMap } from '../../../utils/json'
 import { OrnathFaceVerifyManager } from '../../../utils/ornath_face_verify_manager'
 import { permissionUtil } from '../../../utils/permission_util'
 import { LogType } from '../../../utils/track/log_type'
@@ -16,6 +14,7 @@ import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
+import { loadFaceReality } from './income_wallet_requests'
 import {
   BIND_ZFB_TITLE,
   ID_CARD_ROW_TITLE,
@@ -40,11 +39,7 @@ const sp = (n: number) => screenSize.sp(n)
 const listPorts: ProfitWalletListPorts = {
   jumpToAttestPageGuide: () => void jumpUtil.jumpToAttestPageGuide(),
   jumpToWithdrawIdCardPicPage: () => jumpUtil.jumpToWithdrawIdCardPicPage({ needAwait: true }),
-  loadFaceReality: async () => {
-    const response = await loginAction.getAuthentication()
-    const data = response?.errorCode === 0 ? response.data : null
-    return isJsonMap(data) && typeof data.reality === 'number' ? data.reality : null
-  },
+  loadFaceReality,
   realAuthStatus: () => realAuthController()?.status ?? -1,
   showNoAvatarDialog: () => showNoAvatarDialog(),
   logRealPopupClick: () => maidianApi.upload('real_popup_click', LogType.Click),
