@@ -12,6 +12,7 @@ const HOST = { uid: 20000102, phone: '13900000002' }
 /** 100 yuan of share income. */
 const INCOME_COINS = 3000
 const JUMP_MODULE = '/src/utils/jump_util/jump_util.tsx'
+const NAVIGATOR_MODULE = '/platform/navigator/navigator_key.ts'
 
 async function openIncomeWallet(page: Page): Promise<void> {
   await page.evaluate(async (module) => {
@@ -82,6 +83,19 @@ test('a host binds Alipay, withdraws within her balance and finds it in the hist
   await expect(detail).toContainText('处理中')
   const applications = (await service.answeredRequests()).filter((r) => r.path.endsWith('/withdraw/apply'))
   expect(applications).toHaveLength(1)
+
+  // The withdrawal history page, opened by its route name.
+  await page.evaluate(async (module) => {
+    const { navigatorKey } = (await import(module)) as {
+      navigatorKey: { currentState: { pushNamed(name: string, args: unknown): Promise<unknown> } | null }
+    }
+    void navigatorKey.currentState?.pushNamed('/cashdraw/history', { showType: 'profit' })
+  }, NAVIGATOR_MODULE)
+  const history = page.getByRole('main', { name: '提现记录' })
+  await expect(history.getByRole('listitem')).toHaveCount(1)
+  await expect(history.getByRole('listitem')).toContainText('提现到支付宝')
+  await expect(history.getByRole('listitem')).toContainText('-50 元')
+  await expect(history).toContainText('到底啦')
 })
 
 test('a host without a method chooses the bank card once, binds a card and withdraws to it', async ({
