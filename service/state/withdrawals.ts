@@ -5,6 +5,9 @@ import type { WalletTable } from './wallets'
 // for. Amounts are coins (30 make one yuan); an application takes its coins from the
 // balance at once and holds them "in process" until it is paid out.
 
+// The app's own masking: the service answers accounts as the app shows them.
+export { maskAccount } from '../../src/page/personal/withdraw/account_mask'
+
 export const COINS_PER_YUAN = 30
 
 /** The seeded host with share income to draw: 赵思琪, verified. */
@@ -36,13 +39,6 @@ export interface BankBinding {
   realName: string
   idCard: string
   bankAccount: string
-}
-
-/** First three and last two characters around six asterisks; short texts give nothing. */
-export function maskAccount(account: string): string {
-  const chars = [...account]
-  if (chars.length <= 6) return ''
-  return `${chars.slice(0, 3).join('')}******${chars.slice(-2).join('')}`
 }
 
 function dayOf(ms: number): string {
