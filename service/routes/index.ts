@@ -44,6 +44,7 @@ import { webPages } from './web_pages'
 import { userStatus } from './user_status'
 import { relationships, relationshipsAdmin } from './relationships'
 import { userPage, userPageAdmin } from './user_page'
+import { WITHDRAW_GROUPS } from './withdraw'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -121,6 +122,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   greetPresetsAdmin,
   userPage,
   userPageAdmin,
+  ...WITHDRAW_GROUPS,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -215,7 +215,10 @@ export const user: RouteGroup = {
     router.post('/api/user/profile/info', (req) => {
       const me = signedInUser(state, req)
       if (!me) return sessionExpired()
-      return ok({ user: profileUserJson(me, state.profiles.of(me.uid)) })
+      // The own record carries the real-name stage, which the withdrawal checks read.
+      return ok({
+        user: { ...profileUserJson(me, state.profiles.of(me.uid)), auth_stage: state.realNames.of(me.uid).authStage },
+      })
     })
 
     router.post('/api/user/profile/other_info', (req) => {

@@ -24,6 +24,7 @@ import { MatchTable } from './match_tasks'
 import { ChatCardsState } from './chat_cards_state'
 import { LiveRoomTable } from './live_rooms'
 import { RelationshipTable } from './relationships'
+import { WithdrawState } from './withdrawals'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -61,6 +62,7 @@ export class ServiceState {
   readonly relationships = new RelationshipTable()
   readonly userPage = new UserPageState()
   readonly liveRooms = new LiveRoomTable()
+  readonly withdrawals = new WithdrawState(this.wallets)
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -108,5 +110,6 @@ export class ServiceState {
     this.relationships.reset()
     this.userPage.reset()
     this.liveRooms.reset()
+    this.withdrawals.reset()
   }
 }

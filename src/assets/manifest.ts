@@ -421,6 +421,15 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_realperson_auth_active.png': 'assets/images/vsk_vesk_realperson_auth_active.svg',
   'images/vsk_vesk_phone_auth.png': 'assets/images/vsk_vesk_phone_auth.svg',
   'images/vsk_vesk_phone_auth_active.png': 'assets/images/vsk_vesk_phone_auth_active.svg',
+  // The income withdrawal's pictures.
+  'images/vsk_list_item_right.png': 'assets/images/vsk_list_item_right.svg',
+  'images/vsk_cash_draw_close.png': 'assets/images/vsk_cash_draw_close.svg',
+  'images/vsk_no_application.png': 'assets/images/vsk_no_application.svg',
+  'images/vsk_with_draw_question.png': 'assets/images/vsk_with_draw_question.svg',
+  'images/vsk_down_indicator.png': 'assets/images/vsk_down_indicator.svg',
+  'images/vsk_up_indicator.png': 'assets/images/vsk_up_indicator.svg',
+  'images/vsk_record_place_hold.png': 'assets/images/vsk_record_place_hold.svg',
+  'images/vsk_withdraw_setting_recommend.png': 'assets/images/vsk_withdraw_setting_recommend.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

@@ -132,15 +132,27 @@ export const appPages = {
   // wallet, bills and prices
   DiamondPage: placeholder('DiamondPage'),
   WalletPage: placeholder('WalletPage'),
-  RecordConsumption: placeholder('RecordConsumption'),
+  RecordConsumption: lazyPage('RecordConsumption', () => import('../../page/personal/withdraw/record_consumption')),
   VskPersonalPriceSetUp: placeholder('VskPersonalPriceSetUp'),
   // income withdrawal
-  CashDrawHistoryPage: placeholder('CashDrawHistoryPage'),
-  WithDrawSettingPage: placeholder('WithDrawSettingPage'),
-  WithdrawConfirmPage: placeholder('WithdrawConfirmPage'),
-  WithdrawRecordDetailPage: placeholder('WithdrawRecordDetailPage'),
-  ProfitWallet: placeholder('ProfitWallet'),
-  BankProfitWallet: placeholder('BankProfitWallet'),
+  CashDrawHistoryPage: lazyPage(
+    'CashDrawHistoryPage',
+    () => import('../../page/personal/withdraw/cash_draw_history_page'),
+  ),
+  WithDrawSettingPage: lazyPage(
+    'WithDrawSettingPage',
+    () => import('../../page/personal/withdraw/with_draw_setting_page'),
+  ),
+  WithdrawConfirmPage: lazyPage(
+    'WithdrawConfirmPage',
+    () => import('../../page/personal/withdraw/withdraw_confirm_page'),
+  ),
+  WithdrawRecordDetailPage: lazyPage(
+    'WithdrawRecordDetailPage',
+    () => import('../../page/personal/withdraw/withdraw_record_detail_page'),
+  ),
+  ProfitWallet: lazyPage('ProfitWallet', () => import('../../page/personal/withdraw/profit_wallet')),
+  BankProfitWallet: lazyPage('BankProfitWallet', () => import('../../page/personal/withdraw/bank_profit_wallet')),
   // reports
   ChatSettingPage: placeholder('ChatSettingPage'),
   ReportCenterPage: placeholder('ReportCenterPage'),

@@ -6,11 +6,7 @@
 export { LoginFrom } from '../../api/login_action'
 export { WalletCardType } from '../config/money_config'
 
-/** Which withdrawal history a page shows. */
-export enum PageShowType {
-  profit = 'profit',
-  activity = 'activity',
-}
+export { PageShowType, ShowType } from '../../page/personal/withdraw/money_record_types'
 
 /** What the teenager-mode password page asks for. */
 export enum TeenagerPwdType {
@@ -38,14 +34,6 @@ export const editPageShowTypes: readonly EditPageShowType[] = [
   EditPageShowType.visitorUpload,
   EditPageShowType.desc,
 ]
-
-/** Which money records a page lists (not the city picker's levels, which share the name elsewhere). */
-export enum ShowType {
-  billRecord = 'billRecord',
-  consumptionRecord = 'consumptionRecord',
-  cashWithdrawalProfit = 'cashWithdrawalProfit',
-  cashWithdrawalActivity = 'cashWithdrawalActivity',
-}
 
 /** Where the gift-pack pages were opened from; the tracking events carry their own codes. */
 export { VeskGiftPackPageSource } from '../../vesk/vesk_track/vesk_pay_track'

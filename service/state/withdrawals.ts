@@ -1,0 +1,153 @@
+import type { WalletTable } from './wallets'
+
+// The hosts' withdrawal side: the Alipay account and bank card each binds, the state of
+// the ID-card check for withdrawals, the payout contract, and every withdrawal applied
+// for. Amounts are coins (30 make one yuan); an application takes its coins from the
+// balance at once and holds them "in process" until it is paid out.
+
+// The app's own masking: the service answers accounts as the app shows them.
+export { maskAccount } from '../../src/page/personal/withdraw/account_mask'
+
+export const COINS_PER_YUAN = 30
+
+/** The seeded host with share income to draw: 赵思琪, verified. */
+export const SEED_INCOME_HOST = 20000102
+export const SEED_INCOME_COINS = 3000
+
+export type PacketKind = 'a_coin' | 'a_gold'
+
+export interface WithdrawRecord {
+  orderId: string
+  uid: number
+  packetType: PacketKind
+  /** plat_form: 0 Alipay, 2 bank card. */
+  platForm: number
+  type: 'custom' | 'quick'
+  /** Hundredths of a yuan. */
+  applyMoney: number
+  coins: number
+  /** Hundredths of a yuan. */
+  fee: number
+  createdAt: number
+  /** 1 in process, 2 paid out. */
+  state: 1 | 2
+  /** Masked account the money goes to. */
+  account: string
+}
+
+export interface BankBinding {
+  realName: string
+  idCard: string
+  bankAccount: string
+}
+
+function dayOf(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10)
+}
+
+export class WithdrawState {
+  #zfb = new Map<number, string>()
+  #bank = new Map<number, BankBinding>()
+  #idCardState = new Map<number, number>()
+  #contract = new Map<number, { isContract: boolean; isContracting: boolean; isXinBao: boolean }>()
+  #records: WithdrawRecord[] = []
+  #issued = 0
+
+  constructor(private readonly wallets: WalletTable) {
+    this.reset()
+  }
+
+  reset(): void {
+    this.#zfb.clear()
+    this.#bank.clear()
+    this.#idCardState.clear()
+    this.#contract.clear()
+    this.#records = []
+    this.#issued = 0
+    this.wallets.setBalance(SEED_INCOME_HOST, 'a_coin', SEED_INCOME_COINS)
+  }
+
+  zfbAccount(uid: number): string {
+    return this.#zfb.get(uid) ?? ''
+  }
+
+  bindZfb(uid: number, account: string): void {
+    this.#zfb.set(uid, account)
+  }
+
+  bank(uid: number): BankBinding | undefined {
+    return this.#bank.get(uid)
+  }
+
+  bindBank(uid: number, binding: BankBinding): void {
+    this.#bank.set(uid, binding)
+  }
+
+  /** 0 not submitted, 1 under review, 2 passed. */
+  idCardState(uid: number): number {
+    return this.#idCardState.get(uid) ?? 0
+  }
+
+  setIdCardState(uid: number, state: number): void {
+    this.#idCardState.set(uid, state)
+  }
+
+  contract(uid: number): { isContract: boolean; isContracting: boolean; isXinBao: boolean } {
+    return this.#contract.get(uid) ?? { isContract: false, isContracting: false, isXinBao: false }
+  }
+
+  setContract(uid: number, value: { isContract: boolean; isContracting: boolean; isXinBao: boolean }): void {
+    this.#contract.set(uid, value)
+  }
+
+  /** Coins of the user's applications not yet paid out. */
+  inProcess(uid: number, kind: PacketKind): number {
+    return this.#records
+      .filter((r) => r.uid === uid && r.packetType === kind && r.state === 1)
+      .reduce((sum, r) => sum + r.coins, 0)
+  }
+
+  /** Quick applications of the user today, by their amount. */
+  quickToday(uid: number, now: number): number[] {
+    const today = dayOf(now)
+    return this.#records
+      .filter((r) => r.uid === uid && r.type === 'quick' && dayOf(r.createdAt) === today)
+      .map((r) => r.applyMoney)
+  }
+
+  /** Takes the coins from the balance and records the application; false when too few. */
+  apply(record: Omit<WithdrawRecord, 'orderId' | 'state'>): WithdrawRecord | null {
+    const wallet = this.wallets.of(record.uid)
+    if (wallet[record.packetType] - wallet.frozen[record.packetType] < record.coins) return null
+    this.wallets.setBalance(record.uid, record.packetType, wallet[record.packetType] - record.coins)
+    this.#issued += 1
+    const full: WithdrawRecord = {
+      ...record,
+      orderId: `WD${record.uid}${String(this.#issued).padStart(6, '0')}`,
+      state: 1,
+    }
+    this.#records.push(full)
+    return full
+  }
+
+  /** Newest first. */
+  records(uid: number, kind: PacketKind): WithdrawRecord[] {
+    return this.#records.filter((r) => r.uid === uid && r.packetType === kind).reverse()
+  }
+
+  record(orderId: string): WithdrawRecord | undefined {
+    return this.#records.find((r) => r.orderId === orderId)
+  }
+
+  /** Pays out every application of the user in process. */
+  settle(uid: number): number {
+    let count = 0
+    for (const r of this.#records) {
+      if (r.uid === uid && r.state === 1) {
+        r.state = 2
+        count += 1
+      }
+    }
+    return count
+  }
+}
