@@ -41,6 +41,7 @@ import { user } from './user'
 import { webPages } from './web_pages'
 import { userStatus } from './user_status'
 import { relationships, relationshipsAdmin } from './relationships'
+import { WALLET_GROUPS } from './wallet'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -113,6 +114,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   onlineRemindAdmin,
   greetPresets,
   greetPresetsAdmin,
+  ...WALLET_GROUPS,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

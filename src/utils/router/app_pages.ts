@@ -130,8 +130,8 @@ export const appPages = {
   MessageSettingPage: placeholder('MessageSettingPage'),
   IDCardRecordPage: placeholder('IDCardRecordPage'),
   // wallet, bills and prices
-  DiamondPage: placeholder('DiamondPage'),
-  WalletPage: placeholder('WalletPage'),
+  DiamondPage: lazyPage('DiamondPage', () => import('../../page/personal/wallet/diamond_page')),
+  WalletPage: lazyPage('WalletPage', () => import('../../page/personal/wallet/wallet_page')),
   RecordConsumption: placeholder('RecordConsumption'),
   VskPersonalPriceSetUp: placeholder('VskPersonalPriceSetUp'),
   // income withdrawal
