@@ -112,4 +112,55 @@ test.describe('recharge and wallet', () => {
       timeout: 5_000,
     })
   })
+
+  test('the price setting: a host sets her video price and it is saved; an option above her level is refused', async ({
+    page,
+    service,
+  }) => {
+    const session = await signInAs(page, service, WOMAN)
+    await pushRoute(page, '/vesk/personal/setting/price_setting')
+    const prices = page.getByRole('main', { name: 'VskPersonalPriceSetUp' })
+    await expect(prices.getByRole('heading', { name: '收费设置' })).toBeVisible()
+    const videoRow = prices.getByRole('button', { name: '视频价格设置' })
+    await expect(videoRow).toContainText('50钻石/分钟')
+    await expect(prices.getByRole('switch', { name: '视频接听' })).toHaveAttribute('aria-checked', 'true')
+    await expect(prices.getByText('*收费设置说明')).toBeVisible()
+
+    const pick = async (title: string) => {
+      await page.waitForTimeout(350)
+      await videoRow.click()
+      const picker = page.locator('.adm-picker').filter({ hasText: '视频价格设置' })
+      await expect(picker).toBeVisible()
+      // The wheel's own accessible "next" control, until the wanted option is the current one.
+      const current = picker.locator('.adm-picker-view-column-accessible-current')
+      await expect(async () => {
+        if ((await current.getAttribute('aria-label')) !== `当前选择的是：${title}`)
+          await picker.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click')
+        await expect(current).toHaveAttribute('aria-label', `当前选择的是：${title}`, { timeout: 400 })
+      }).toPass({ timeout: 5_000 })
+      await picker.getByText('确定').click()
+      await expect(picker).toBeHidden()
+    }
+    await pick('150钻石/分钟')
+    await expect(page.getByText('等级不满足不可选择!')).toBeVisible()
+    await expect(videoRow).toContainText('50钻石/分钟')
+
+    await pick('80钻石/分钟')
+    await expect(videoRow).toContainText('80钻石/分钟')
+    const saved = async () => {
+      const res = await fetch(
+        `${service.baseUrl}/corvane/api/user/profile/setting/cost?sid=${encodeURIComponent(session)}`,
+      )
+      return ((await res.json()) as { data: { video_cost: number } }).data.video_cost
+    }
+    expect(await saved()).toBe(80)
+    await page.screenshot({ path: 'test-results/recharge_wallet/price_setting.png' })
+
+    // Opened again, the page shows what the service keeps.
+    await page.waitForTimeout(350)
+    await prices.getByRole('button', { name: '返回' }).click()
+    await expect(prices).toHaveCount(0)
+    await pushRoute(page, '/vesk/personal/setting/price_setting')
+    await expect(videoRow).toContainText('80钻石/分钟')
+  })
 })

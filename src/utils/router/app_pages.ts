@@ -133,7 +133,10 @@ export const appPages = {
   DiamondPage: lazyPage('DiamondPage', () => import('../../page/personal/wallet/diamond_page')),
   WalletPage: lazyPage('WalletPage', () => import('../../page/personal/wallet/wallet_page')),
   RecordConsumption: placeholder('RecordConsumption'),
-  VskPersonalPriceSetUp: placeholder('VskPersonalPriceSetUp'),
+  VskPersonalPriceSetUp: lazyPage(
+    'VskPersonalPriceSetUp',
+    () => import('../../page/personal/price/vsk_personal_price_set_up'),
+  ),
   // income withdrawal
   CashDrawHistoryPage: placeholder('CashDrawHistoryPage'),
   WithDrawSettingPage: placeholder('WithDrawSettingPage'),
