@@ -4,12 +4,13 @@ import { isPriceSettingName, PRICE_INTRODUCE, PRICE_OPTIONS, type PriceSettingNa
 import type { ServiceState } from '../state/state'
 import type { CurrencyKind } from '../state/wallets'
 import { ADMIN_PREFIX } from './admin'
-import { intOf, param, sessionExpired, textOf } from './route_support'
+import { intOf, param, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The wallet page's paths: income exchanged into diamonds (30 coins a yuan, 9 diamonds a
-// yuan), the withdrawal rules of an income, and the own prices the price page sets one
-// at a time. Amounts are checked here too: a client's own checks are not enough.
+// yuan) and the own prices the price page sets one at a time (the withdrawal rules come
+// with the withdrawal paths). Amounts are checked here too: the client's checks are not
+// enough.
 
 export const WalletCode = {
   /** More coins asked for than the income holds (less what is frozen). */
@@ -21,11 +22,6 @@ export const WalletCode = {
 
 const COINS_PER_YUAN = 30
 const DIAMONDS_PER_YUAN = 9
-
-const RULES: Readonly<Record<string, string>> = {
-  a_coin: '1. 分成收益30金币=1元\n2. 每日可提现一次，1-3个工作日到账',
-  a_gold: '1. 邀请收益30金币=1元\n2. 邀请收益可兑换钻石或提现',
-}
 
 function signedIn(state: ServiceState, req: ApiRequest): number | null {
   return req.uid !== undefined && state.users.has(req.uid) ? req.uid : null
@@ -90,13 +86,6 @@ export const wallet: RouteGroup = {
     router.get(
       '/api/finance/exchange',
       withUser((uid, req) => exchange(state, uid, req)),
-    )
-    router.get(
-      '/api/finance/withdraw_config',
-      withUser((_uid, req) => {
-        const kind = textOf(param(req, 'money_kind')) ?? 'a_coin'
-        return ok({ introduce: RULES[kind] ?? '', min_money: 1 })
-      }),
     )
   },
 }
