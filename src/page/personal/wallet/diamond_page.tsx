@@ -68,9 +68,12 @@ export function DiamondPage() {
   const [hideExchange] = useState(() => isIOS() && UserConfigManager.getInstance().userConfig === null)
 
   const [page] = useState(() => {
-    const updateChargeInfo = async () => {
+    // The newest load's answers are shown: an older one that arrives later would show older counts.
+    let loads = 0
+    const current = (load: number) => mounted.current && load === loads
+    const updateChargeInfo = async (load: number) => {
       const response = await payAction.doGetInfo()
-      if (!mounted.current) return
+      if (!current(load)) return
       if (response.errorCode !== 0) {
         showToast(response.message ?? '')
         return
@@ -83,14 +86,15 @@ export function DiamondPage() {
       setCounts((c) => ({ ...c, video: intOf(raw, 'video_coupon_count'), im: intOf(raw, 'im_coupon_count') }))
     }
     // Strictly one after the other: the balance, then the recharge rules.
-    const updateBalance = async () => {
+    const updateBalance = async (load: number) => {
       const balance = await payAdapter.getVeskBalance()
       if (!mounted.current) return
-      setCounts((c) => ({ ...c, diamond: balance?.diamond.num ?? 0 }))
-      await updateChargeInfo()
+      // A sequence overtaken by a newer one still runs to its end, showing nothing.
+      if (current(load)) setCounts((c) => ({ ...c, diamond: balance?.diamond.num ?? 0 }))
+      await updateChargeInfo(load)
     }
     const load = () => {
-      updateBalance().catch((error: unknown) => Logger.error(`diamond page load failed: ${errorText(error)}`))
+      updateBalance(++loads).catch((error: unknown) => Logger.error(`diamond page load failed: ${errorText(error)}`))
     }
     const payCallback = () => {
       if (!mounted.current) return

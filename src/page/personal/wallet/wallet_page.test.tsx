@@ -177,4 +177,17 @@ describe('the wallet page', () => {
     // Its own listener is gone: the close's event loaded nothing more.
     expect(balance).toHaveBeenCalledTimes(2)
   })
+
+  it('shows the newest load when an older answer comes last', async () => {
+    const answers: ((r: ApiResponse) => void)[] = []
+    balance.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    await openWallet()
+    act(() => emiter.emit(EventNames.getMyBalance))
+    expect(answers).toHaveLength(2)
+    answers[1]!(balanceReply([coinEntry(60)]))
+    await flush()
+    answers[0]!(balanceReply([coinEntry(30)]))
+    await flush()
+    expect(within(card(PROFIT_CARD_TITLE)).getByText('2.00')).toBeTruthy()
+  })
 })

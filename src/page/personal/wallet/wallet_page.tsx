@@ -108,10 +108,13 @@ export function WalletPage() {
   const [panel, setPanel] = useState<WalletCardType | null>(null)
   const [controller] = useState(() => new ExchangeDiamondController(ExchangePlace.wallet))
 
+  // The newest load's answer is shown: an older one that arrives later would show older money.
+  const loads = useRef(0)
   const getBalance = () => {
+    const load = ++loads.current
     loadIncome()
       .then((loaded) => {
-        if (!loaded || !mounted.current) return
+        if (!loaded || !mounted.current || load !== loads.current) return
         setIncome(loaded.income)
         const { popular: card, withdrawType } = readWalletPopularCard(loaded.response.rawMap)
         // Kept for this user without telling the server: the server sent it.
