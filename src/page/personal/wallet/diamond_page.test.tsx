@@ -124,4 +124,19 @@ describe('the recharge page', () => {
     const more = screen.getByRole('region', { name: '更多' })
     expect([...more.querySelectorAll('button')].map((b) => b.textContent)).toEqual(rows)
   })
+
+  it.each([
+    ['消费记录', '/money_record', { showType: 'consumptionRecord' }],
+    [EXCHANGE_ROW, '/personal/wallet', undefined],
+    [PROBLEM_ROW, '/recharge_problem', undefined],
+    [/《Vesk交友充值协议》/, '/recharge_terms', undefined],
+  ])('"%s" opens %s', async (label, route, args) => {
+    openPage()
+    await flush()
+    fastClickUtil.reset()
+    fireEvent.click(screen.getByRole('button', { name: label }))
+    await flush()
+    const top = navigatorKey.currentState!.routes.at(-1)!.settings
+    expect([top.name, top.arguments]).toEqual([route, args])
+  })
 })

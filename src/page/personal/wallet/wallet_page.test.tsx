@@ -190,4 +190,12 @@ describe('the wallet page', () => {
     await flush()
     expect(within(card(PROFIT_CARD_TITLE)).getByText('2.00')).toBeTruthy()
   })
+
+  it('"账单明细" opens the bills', async () => {
+    balance.mockResolvedValue(balanceReply([coinEntry(0)]))
+    await openWallet()
+    await tap(screen.getByRole('button', { name: '账单明细' }))
+    const top = navigatorKey.currentState!.routes.at(-1)!.settings
+    expect([top.name, top.arguments]).toEqual(['/money_record', { showType: 'billRecord' }])
+  })
 })
