@@ -1,10 +1,12 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { QuickReplyRecord } from '../state/feature_state'
+import { isPriceSettingName } from '../state/price_settings'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { intOf, param, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
+import { savePriceSetting } from './wallet'
 
 // A user's own greeting presets (text, voice, photo): add, delete, rename, the sample
 // sentences of the recorder, and the privacy settings that name the default of each
@@ -186,6 +188,7 @@ export const greetPresets: RouteGroup = {
       '/api/user/profile/setting/save',
       withUser((uid, req) => {
         const name = textOf(param(req, 'name')) ?? ''
+        if (isPriceSettingName(name)) return savePriceSetting(state, uid, name, param(req, 'value'))
         const value = intOf(param(req, 'value'))
         if (!SETTING_NAMES.includes(name)) return fail(ServiceCode.badRequest, '"name" is not a setting')
         if (value === null) return fail(ServiceCode.badRequest, '"value" must be an integer')

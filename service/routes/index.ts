@@ -45,6 +45,7 @@ import { userStatus } from './user_status'
 import { relationships, relationshipsAdmin } from './relationships'
 import { userPage, userPageAdmin } from './user_page'
 import { WITHDRAW_GROUPS } from './withdraw'
+import { WALLET_GROUPS } from './wallet'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -123,6 +124,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   userPage,
   userPageAdmin,
   ...WITHDRAW_GROUPS,
+  ...WALLET_GROUPS,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -25,6 +25,7 @@ import { ChatCardsState } from './chat_cards_state'
 import { LiveRoomTable } from './live_rooms'
 import { RelationshipTable } from './relationships'
 import { WithdrawState } from './withdrawals'
+import { PriceSettingTable } from './price_settings'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -63,6 +64,7 @@ export class ServiceState {
   readonly userPage = new UserPageState()
   readonly liveRooms = new LiveRoomTable()
   readonly withdrawals = new WithdrawState(this.wallets)
+  readonly prices = new PriceSettingTable()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -111,5 +113,6 @@ export class ServiceState {
     this.userPage.reset()
     this.liveRooms.reset()
     this.withdrawals.reset()
+    this.prices.reset()
   }
 }

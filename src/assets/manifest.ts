@@ -184,6 +184,7 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_face_verify_success.png': 'assets/images/vsk_face_verify_success.svg',
   'images/vsk_face_verify_fail.png': 'assets/images/vsk_face_verify_fail.svg',
   'images/vsk_picker_arrow.png': 'assets/images/vsk_picker_arrow.svg',
+  'images/vsk_setup_forward.png': 'assets/images/vsk_setup_forward.svg',
   'images/vsk_chart_list_blank.png': 'assets/images/vsk_chart_list_blank.svg',
   'images/vsk_vesk_im_red_bag.png': 'assets/images/vsk_vesk_im_red_bag.svg',
   'images/vsk_vesk_match_up_pop_bao.png': 'assets/images/vsk_vesk_match_up_pop_bao.svg',

@@ -1,5 +1,4 @@
 import { DialogRoute, navigatorKey, type Route } from '../../platform/navigator'
-import { registry } from '../../platform/state/registry'
 import type { ApiResponse } from '../api/api_response'
 import { Crafter } from '../api/crafter'
 import { ButtonItem } from '../components/dialog/button_item'
@@ -10,7 +9,7 @@ import { UserCacheManager } from '../control/user/user_cache_manager'
 import { Prefs } from '../db/prefs'
 import { Gender } from '../model/gender'
 import { UserInfo } from '../model/user_info'
-import { VskPersonalPriceSetupCtrl } from '../page/personal/price/vsk_personal_price_setup_ctrl'
+import { priceSetupCtrl } from '../page/personal/price/vsk_personal_price_setup_ctrl'
 import { NotDisturbController } from '../vesk/controller/not_disturb_controller'
 import { VeskAutoMatchPage } from '../vesk/pages/auto_call/vesk_auto_match_page'
 import {
@@ -399,9 +398,7 @@ export class CallUtil {
   static async getPreSelectStarUserId(user: UserInfo | null, liveType: number): Promise<number> {
     const me = Crafter.instance.currentUser
     if (!me || !user) return 0
-    const tag = String(me.id)
-    const prices =
-      registry.findOrNull(VskPersonalPriceSetupCtrl, tag) ?? registry.put(new VskPersonalPriceSetupCtrl(), { tag })
+    const prices = priceSetupCtrl()
     const loaded = await prices.getData()
     const callee = (await UserCacheManager.loadUserInfo(user.id, { forceUpdate: true })) ?? user
     const calleePrice = liveType === 1 ? callee.cost : callee.voiceCost

@@ -1,0 +1,22 @@
+import type { DialogContext } from '../../../utils/dialog'
+import { showNamedDialog } from '../../../utils/named_dialog'
+import { errorText, Logger } from '../../../utils/track/logger'
+
+// Opens the cash-to-diamond exchange sheet (a tap outside closes it). The sheet's module
+// loads on first use, so its callers (the web bridge, the gift panel) stay light.
+
+export const BILL_TO_DIAMOND_DIALOG_ROUTE = 'bill_to_diamond_widget'
+
+export async function showBillToDiamondWidget(context: DialogContext): Promise<void> {
+  try {
+    const { BillToDiamondSheet } = await import('./bill_to_diamond_sheet')
+    await showNamedDialog({
+      context,
+      caller: 'showBillToDiamondWidget',
+      name: BILL_TO_DIAMOND_DIALOG_ROUTE,
+      builder: () => <BillToDiamondSheet />,
+    })
+  } catch (error) {
+    Logger.error(`exchange sheet failed: ${errorText(error)}`)
+  }
+}
