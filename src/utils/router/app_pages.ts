@@ -130,13 +130,9 @@ export const appPages = {
   MessageSettingPage: placeholder('MessageSettingPage'),
   IDCardRecordPage: placeholder('IDCardRecordPage'),
   // wallet, bills and prices
-  DiamondPage: placeholder('DiamondPage'),
-  WalletPage: placeholder('WalletPage'),
   RecordConsumption: lazyPage('RecordConsumption', () => import('../../page/personal/withdraw/record_consumption')),
-  VskPersonalPriceSetUp: placeholder('VskPersonalPriceSetUp'),
   DiamondPage: lazyPage('DiamondPage', () => import('../../page/personal/wallet/diamond_page')),
   WalletPage: lazyPage('WalletPage', () => import('../../page/personal/wallet/wallet_page')),
-  RecordConsumption: placeholder('RecordConsumption'),
   VskPersonalPriceSetUp: lazyPage(
     'VskPersonalPriceSetUp',
     () => import('../../page/personal/price/vsk_personal_price_set_up'),
