@@ -41,6 +41,7 @@ import { user } from './user'
 import { webPages } from './web_pages'
 import { userStatus } from './user_status'
 import { relationships, relationshipsAdmin } from './relationships'
+import { tasks, tasksAdmin } from './tasks'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -113,6 +114,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   onlineRemindAdmin,
   greetPresets,
   greetPresetsAdmin,
+  tasks,
+  tasksAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

@@ -1,3 +1,4 @@
+import { TasksState } from './tasks_state'
 import { OnlineRemindState } from './online_remind_state'
 import { AccessibilityScreening } from './accessibility_screening'
 import { AccountStateTable } from './account_states'
@@ -57,6 +58,7 @@ export class ServiceState {
   readonly chatCards = new ChatCardsState()
   readonly onlineRemind = new OnlineRemindState()
   readonly relationships = new RelationshipTable()
+  readonly tasks = new TasksState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -102,5 +104,6 @@ export class ServiceState {
     this.chatCards.reset()
     this.onlineRemind.reset()
     this.relationships.reset()
+    this.tasks.reset()
   }
 }

@@ -384,6 +384,16 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_quick_record_delete_text_icon.png': 'assets/images/vsk_vesk_quick_record_delete_text_icon.svg',
   'images/vsk_vesk_quick_reply_delete_photo_icon.png': 'assets/images/vsk_vesk_quick_reply_delete_photo_icon.svg',
   'images/vsk_vesk_quick_reply_voice_refresh.png': 'assets/images/vsk_vesk_quick_reply_voice_refresh.svg',
+  // Sign-in, the task centre and the live tasks.
+  'images/vsk_vesk_home_sign_pop_top.png': 'assets/images/vsk_vesk_home_sign_pop_top.svg',
+  'images/vsk_vesk_mine_sign_bg.png': 'assets/images/vsk_vesk_mine_sign_bg.svg',
+  'images/vsk_vesk_home_sign_pop_close.png': 'assets/images/vsk_vesk_home_sign_pop_close.svg',
+  'images/vsk_vesk_sign_question.png': 'assets/images/vsk_vesk_sign_question.svg',
+  'images/vsk_vesk_sign_mine_hao_hua.png': 'assets/images/vsk_vesk_sign_mine_hao_hua.svg',
+  'images/vsk_vesk_task_center_right_arrow.png': 'assets/images/vsk_vesk_task_center_right_arrow.svg',
+  'images/vsk_vesk_icon_live_task_progress_indicator.png':
+    'assets/images/vsk_vesk_icon_live_task_progress_indicator.svg',
+  'images/vesk_live_task_complete_tips.svga': 'assets/images/vesk_live_task_complete_tips.svga',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).
