@@ -32,7 +32,8 @@ const TICK_MS = 1000
 
 /** A linear run from 0 to 1 over `ms`, mirrored into `set`; `done` at its end. */
 class LinearAnimation {
-  private timer: ReturnType<typeof setInterval> | null = null
+  private frames: ReturnType<typeof setInterval> | null = null
+  private end: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     private readonly ms: number,
@@ -44,19 +45,20 @@ class LinearAnimation {
     this.stop()
     const start = Date.now()
     this.set(0)
-    this.timer = setInterval(() => {
-      const t = Math.min(1, (Date.now() - start) / this.ms)
-      this.set(t)
-      if (t >= 1) {
-        this.stop()
-        this.done()
-      }
-    }, FRAME_MS)
+    this.frames = setInterval(() => this.set(Math.min(1, (Date.now() - start) / this.ms)), FRAME_MS)
+    // The end on its own timer, so the chain keeps its durations whatever the frame rate.
+    this.end = setTimeout(() => {
+      this.stop()
+      this.set(1)
+      this.done()
+    }, this.ms)
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
+    if (this.frames !== null) clearInterval(this.frames)
+    if (this.end !== null) clearTimeout(this.end)
+    this.frames = null
+    this.end = null
   }
 }
 
