@@ -47,19 +47,19 @@ describe('the task centre paths', () => {
     const groups = [{ group_name: 'g', tasks: [{ title: 't' }] }]
     await client.post(TASKS_ADMIN_PATH, { uid: MAN, groups, finished: { 9: 1 }, recharged: [0] })
     expect((await client.get('/corvane/api/activity/task/center2', {}, session)).data).toEqual({ group_list: groups })
-    const status = (id: unknown) => client.get('/corvane/api/activity/task/status', { task_id: id }, session)
+    const status = (id: string | number) => client.get('/corvane/api/activity/task/status', { task_id: id }, session)
     expect([(await status(9)).data, (await status(8)).data]).toEqual([{ finished: 1 }, { finished: 0 }])
     expect((await status('x')).dm_error).not.toBe(0)
     const info = (await client.get('/corvane/api/activity/checkin/info', {}, session)).data as SignInfo
     expect(info.recharge_days[0]!.status).toBe(1)
   })
 
-  it.each([
-    [{ uid: 1 }, 'an unknown user'],
-    [{ uid: MAN, groups: {} }, 'groups that are no list'],
-    [{ uid: MAN, finished: { x: 1 } }, 'a task id that is no number'],
-    [{ uid: MAN, recharged: [9] }, 'a day outside the week'],
-  ])('refuses %j (%s)', async (body) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown user', { uid: 1 }],
+    ['groups that are no list', { uid: MAN, groups: {} }],
+    ['a task id that is no number', { uid: MAN, finished: { x: 1 } }],
+    ['a day outside the week', { uid: MAN, recharged: [9] }],
+  ])('refuses %s', async (_, body) => {
     const client = routeTestClient()
     const answer = await client.post(TASKS_ADMIN_PATH, body)
     expect(answer.dm_error).not.toBe(0)
