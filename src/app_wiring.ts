@@ -66,22 +66,26 @@ export function wireAppServices(ports: AppPorts): void {
   bindFeatureViews(lazyFeatureViews())
   // The IM agent's dialogs over the main page load with their first use.
   bindImAgentViews(lazyImAgentViews())
-  // The pushed control messages' dialogs load with their first use; a reward is queued as a notice.
+  // The pushed control messages' dialogs load with their first use.
   bindImCtrlViews(lazyImCtrlViews())
   // Reward envelopes show over the main page at once; the notice, the web bridge and the
-  // free-coupon check load with the first envelope.
+  // free-coupon check load with the first envelope. One module promise: its reactions run
+  // in call order, so envelopes are pushed in the order they were shown, the newest on top.
+  let notices: Promise<typeof import('./vesk/widget/pushed_ctrl_notice')> | null = null
   RedEnvelopRewardController.bindPorts({
     show: async (reward) => {
-      const m = await import('./vesk/widget/pushed_ctrl_notice')
-      await m.showPushedNoticeNow({
-        name: 'red_envelop_reward_dialog',
-        title: reward.centerTitle || reward.beforeOpenTopTitle,
-        lines: [`${reward.value}${reward.unit}`, reward.centerContent, reward.bottomText],
-        image: reward.beforeOpenTopImgUrl,
-        button: '领取',
-        link: reward.clickUrl,
-        dismissible: false,
-      })
+      notices ??= import('./vesk/widget/pushed_ctrl_notice')
+      await notices.then((m) =>
+        m.showPushedNoticeNow({
+          name: 'red_envelop_reward_dialog',
+          title: reward.centerTitle || reward.beforeOpenTopTitle,
+          lines: [`${reward.value}${reward.unit}`, reward.centerContent, reward.bottomText],
+          image: reward.beforeOpenTopImgUrl,
+          button: '领取',
+          link: reward.clickUrl,
+          dismissible: false,
+        }),
+      )
     },
     refreshH5: () => import('./utils/js_bridge/js_bridge').then((m) => m.jsBridge.refreshH5()),
     checkFreeCoupon: () =>

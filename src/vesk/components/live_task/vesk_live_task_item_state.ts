@@ -95,7 +95,9 @@ export class VeskLiveTaskItemState {
     this.fadeAnimation = new LinearAnimation(FADE_MS, setter('fade'), () => this.onFadeDone())
   }
 
+  /** Also after a `dispose` (a view mounted again starts its state again). */
   start(): void {
+    this.alive = true
     Logger.info(`init live task item: ${this.taskId}`)
     this.startProgressTimer()
     this.tasks?.registerOnVeskLiveTaskItemStatusChanged(this.listener)

@@ -30,14 +30,11 @@ const sp = (n: number) => screenSize.sp(n)
 /** Opens a task's link; an empty or malformed one does nothing. */
 export function openTaskLink(url: string): void {
   if (url === '') return
-  let link: URL
-  try {
-    link = new URL(url)
-  } catch {
+  if (!URL.canParse(url)) {
     Logger.info(`task link is not a link: ${url.slice(0, 80)}`)
     return
   }
-  router.handlePushUri(link).catch((error: unknown) => Logger.error(`task link failed: ${errorText(error)}`))
+  router.handlePushUri(url).catch((error: unknown) => Logger.error(`task link failed: ${errorText(error)}`))
 }
 
 function TaskRow({ task }: { task: TaskInfoModelNew }) {
