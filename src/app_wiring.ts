@@ -20,7 +20,7 @@ import { GlobalConfessionMsgController } from './vesk/components/gift_global_con
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
 import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
-import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
+import { bindRewardPorts } from './vesk/controller/red_envelop_reward_ports'
 import { bindVeskSignViews } from './vesk/vesk_sign/vesk_sign_views'
 import { bindRoomGiftViews } from './control/room/room_gift_views'
 import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
@@ -72,7 +72,7 @@ export function wireAppServices(ports: AppPorts): void {
   // free-coupon check load with the first envelope. One module promise: its reactions run
   // in call order, so envelopes are pushed in the order they were shown, the newest on top.
   let notices: Promise<typeof import('./vesk/widget/pushed_ctrl_notice')> | null = null
-  RedEnvelopRewardController.bindPorts({
+  bindRewardPorts({
     show: async (reward) => {
       notices ??= import('./vesk/widget/pushed_ctrl_notice')
       await notices.then((m) =>

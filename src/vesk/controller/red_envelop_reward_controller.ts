@@ -2,39 +2,20 @@ import { fromPageManager } from '../../utils/router/from_page_manager'
 import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
 import { RedEnvelopRewardTaskModel, type RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { bindRewardPorts, rewardPorts, type RewardPorts } from './red_envelop_reward_ports'
 
 // The pushed reward envelopes: shown over the main page at once, unless the recharge dialog
 // is the current route (or no route is tracked yet), in which case they wait in the queue
 // until the next call that may show. A flush shows every waiting envelope at once, oldest
 // at the bottom. A reward refreshes the task data; closing one reloads the open pages.
 
-/** Shows one envelope over the main page; completes when it has closed. */
-export type RewardView = (model: RedEnvelopRewardModel) => Promise<void>
-
-/** What the queue needs from the screens above it; start-up binds them. */
-export interface RewardPorts {
-  show: RewardView
-  /** Asks the open web page to refresh its data; nothing without one. */
-  refreshH5: () => Promise<void>
-  /** The home free-coupon check that follows a closed envelope. */
-  checkFreeCoupon: () => Promise<void>
-  /** The task centre's reward hints and page reload (`TaskCenterControllerNew.refreshTaskData`). */
-  refreshTaskData: () => Promise<void>
-}
+export type { RewardPorts, RewardView } from './red_envelop_reward_ports'
 
 /** The recharge dialog's route name: envelopes wait while it is the current route. */
 export const RECHARGE_ROUTE_NAME = 'vesk_recharge'
 /** The greet envelope: its close is reported. */
 export const GREET_REWARD_TYPE = 3
 const TASK_DONE_STATUS = 2
-
-const noPorts: RewardPorts = {
-  show: () => Promise.resolve(),
-  refreshH5: () => Promise.resolve(),
-  checkFreeCoupon: () => Promise.resolve(),
-  refreshTaskData: () => Promise.resolve(),
-}
 
 function logged(what: string, run: () => Promise<unknown>): void {
   try {
@@ -46,7 +27,6 @@ function logged(what: string, run: () => Promise<unknown>): void {
 
 export class RedEnvelopRewardController {
   private static instance: RedEnvelopRewardController | undefined
-  private static ports: RewardPorts = noPorts
 
   static getInstance(): RedEnvelopRewardController {
     RedEnvelopRewardController.instance ??= new RedEnvelopRewardController()
@@ -54,12 +34,7 @@ export class RedEnvelopRewardController {
   }
 
   static bindPorts(ports: Partial<RewardPorts>): void {
-    RedEnvelopRewardController.ports = { ...RedEnvelopRewardController.ports, ...ports }
-  }
-
-  /** Start-up binds the envelope view. */
-  static bindRewardView(view: RewardView | null): void {
-    RedEnvelopRewardController.bindPorts({ show: view ?? noPorts.show })
+    bindRewardPorts(ports)
   }
 
   /** Envelopes waiting to be shown, oldest first. */
@@ -92,8 +67,8 @@ export class RedEnvelopRewardController {
   }
 
   refreshTask(): void {
-    logged('refresh web page', () => RedEnvelopRewardController.ports.refreshH5())
-    logged('refresh task data', () => RedEnvelopRewardController.ports.refreshTaskData())
+    logged('refresh web page', () => rewardPorts.refreshH5())
+    logged('refresh task data', () => rewardPorts.refreshTaskData())
   }
 
   _canShow(): boolean {
@@ -105,7 +80,7 @@ export class RedEnvelopRewardController {
   _showDialog(model: RedEnvelopRewardModel): void {
     logged('reward dialog', async () => {
       try {
-        await RedEnvelopRewardController.ports.show(model)
+        await rewardPorts.show(model)
       } finally {
         this._dismissDialog(model)
       }
@@ -113,8 +88,13 @@ export class RedEnvelopRewardController {
   }
 
   _dismissDialog(model: RedEnvelopRewardModel): void {
-    if (model.type === GREET_REWARD_TYPE) logged('greet close report', () => veskRequest.uploadSayHelloCloseEvent())
+    if (model.type === GREET_REWARD_TYPE) {
+      // The request module stays out of the first screen's code.
+      logged('greet close report', () =>
+        import('../vesk_request/vesk_request').then((m) => m.veskRequest.uploadSayHelloCloseEvent()),
+      )
+    }
     emitGuarded(EventNames.veskRefreshPage)
-    logged('free-coupon check', () => RedEnvelopRewardController.ports.checkFreeCoupon())
+    logged('free-coupon check', () => rewardPorts.checkFreeCoupon())
   }
 }
