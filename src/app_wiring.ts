@@ -101,10 +101,8 @@ export function wireAppServices(ports: AppPorts): void {
   bindVeskSignViews({
     showHomeSignPop: (model, showType) =>
       import('./vesk/vesk_sign/vesk_home_sign_pop_widget').then((m) => m.showVeskHomeSignPop(model, showType)),
-    showMineSignPop: (_model, tab) => {
-      Logger.info(`mine-page sign-in pop-up for ${tab}: not available yet`)
-      return Promise.resolve()
-    },
+    showMineSignPop: (model, tab) =>
+      import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
   })
   // The reply-reward list opens its chats through the jump tool; both load after the first screen.
   later('reply reward chat opener', () =>

@@ -394,6 +394,9 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_icon_live_task_progress_indicator.png':
     'assets/images/vsk_vesk_icon_live_task_progress_indicator.svg',
   'images/vesk_live_task_complete_tips.svga': 'assets/images/vesk_live_task_complete_tips.svga',
+  'images/vesk_mine_sign_pop.webp': 'assets/images/vesk_mine_sign_pop.svg',
+  'images/vsk_vesk_mine_sign_pop_close.png': 'assets/images/vsk_vesk_mine_sign_pop_close.svg',
+  'images/vsk_vesk_sign_reward_tip.png': 'assets/images/vsk_vesk_sign_reward_tip.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

@@ -44,7 +44,7 @@ export interface VeskHomeSignPopProps {
   showType: VeskSignShowType
 }
 
-function openDiamondPage(): void {
+export function openDiamondPage(): void {
   const navigator = navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
   navigator?.pushNamed(DIAMOND_PAGE_ROUTE).catch((error: unknown) => {
     Logger.error(`diamond page failed: ${errorText(error)}`)

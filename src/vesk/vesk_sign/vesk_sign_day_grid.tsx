@@ -19,11 +19,13 @@ function DayCell({
   index,
   checkInDay,
   wide,
+  cellWidth,
 }: {
   day: VeskSignRewardModel
   index: number
   checkInDay: number
   wide: boolean
+  cellWidth: number
 }) {
   const color = css(day.titleColor(checkInDay, index))
   const today = day.needToSignToday(checkInDay, index)
@@ -34,7 +36,7 @@ function DayCell({
       data-testid={`sign-day-${index}`}
       data-today={today ? '1' : undefined}
       data-signed={day.isSigned ? '1' : undefined}
-      style={{ width: w(wide ? 148 : 71), opacity: day.itemOpacity, position: 'relative' }}
+      style={{ width: w(wide ? 148 : cellWidth), opacity: day.itemOpacity, position: 'relative' }}
     >
       <div
         style={{
@@ -78,10 +80,21 @@ function DayCell({
   )
 }
 
-export function VeskSignDayGrid({ days, checkInDay }: { days: readonly VeskSignRewardModel[]; checkInDay: number }) {
+export function VeskSignDayGrid({
+  days,
+  checkInDay,
+  cellWidth = 71,
+}: {
+  days: readonly VeskSignRewardModel[]
+  checkInDay: number
+  /** A regular day's width: 71 in the home pop-up, 74 in the mine page's. */
+  cellWidth?: number
+}) {
   const cell = (index: number) => {
     const day = days[index]
-    return day ? <DayCell key={index} day={day} index={index} checkInDay={checkInDay} wide={index === 6} /> : null
+    return day ? (
+      <DayCell key={index} day={day} index={index} checkInDay={checkInDay} wide={index === 6} cellWidth={cellWidth} />
+    ) : null
   }
   const row: CSSProperties = { display: 'flex', gap: w(6), justifyContent: 'flex-start' }
   return (

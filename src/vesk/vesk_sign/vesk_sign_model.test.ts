@@ -5,6 +5,9 @@ import {
   homeSignBottomTitle,
   homeSignButtonOpacity,
   homeSignButtonTitle,
+  mineSignButtonTitle,
+  signPopTopSubTitleInMinePage,
+  signPopTopTitleInMinePage,
   VeskSignModel,
   VeskSignRewardModel,
   VeskSignTab,
@@ -150,5 +153,60 @@ describe("the home pop-up's button and bottom line", () => {
     expect(homeSignButtonOpacity(m, tab)).toBe(opacity)
     expect(canTapSignButton(m, tab)).toBe(acts)
     if (tab === VeskSignTab.chargeSign) expect(homeSignBottomTitle(m, tab)).toBe('充值任意金额，即可领取当日奖励')
+  })
+})
+
+describe("the mine-page pop-up's title and subtitle", () => {
+  const named = (status: number, i: number, desc = `${i + 1}0钻`) => ({
+    status,
+    gift_name: `礼${i + 1}`,
+    gift_desc: desc,
+  })
+  const cal = (statuses: number[], today: number, more: (i: number) => Record<string, unknown> = () => ({})) =>
+    model({ free_check_days: statuses.map((s, i) => ({ ...named(s, i), ...more(i) })), free_check_in_day: today })
+  const shown = (segments: { text: string; highlighted: boolean }[]) =>
+    segments.map((s) => (s.highlighted ? `[${s.text}]` : s.text)).join('|')
+
+  it.each([
+    ['day 1 unsigned', cal([0, 0], 1), '连续签到领取超级好礼', '今日签到可领礼1|[(10钻)]', '领取当日奖励'],
+    [
+      'day 4 unsigned',
+      cal([1, 1, 1, 0, 0], 4),
+      '连续签到领取超级好礼',
+      '已连续签到3天, 今日签到可领礼4|[(40钻)]',
+      '领取当日奖励',
+    ],
+    [
+      'day 4 signed, day 5 with a reward',
+      cal([1, 1, 1, 1, 0], 4),
+      '今日已签到，获得礼4|[(40钻)\n]|可在[背包]中查看',
+      '已连续签到4天, 明日签到可领礼5|[(50钻)]',
+      '知道了',
+    ],
+    [
+      'day 4 signed, day 5 without text',
+      cal([1, 1, 1, 1, 0], 4, (i) => (i === 4 ? { gift_desc: '' } : {})),
+      null,
+      '已连续签到4天',
+      '知道了',
+    ],
+    ['the last day signed', cal([1, 1, 1, 1, 1, 1, 1], 7), null, '已连续签到7天', '知道了'],
+    [
+      'a day beyond the list',
+      cal([1, 1], 5),
+      '连续签到领取超级好礼',
+      '已连续签到4天, 今日签到可领钻石',
+      '领取当日奖励',
+    ],
+    ['day 1 beyond an empty list', cal([], 1), '连续签到领取超级好礼', '今日签到可领钻石', '领取当日奖励'],
+  ])('%s', (_, m, title, subtitle, button) => {
+    if (title !== null) expect(shown(signPopTopTitleInMinePage(m, VeskSignTab.sign))).toBe(title)
+    expect(shown(signPopTopSubTitleInMinePage(m, VeskSignTab.sign))).toBe(subtitle)
+    expect(mineSignButtonTitle(m, VeskSignTab.sign)).toBe(button)
+  })
+
+  it('titles the recharge calendar of its own', () => {
+    const m = model({ recharge_days: [{ status: 0 }] })
+    expect(shown(signPopTopTitleInMinePage(m, VeskSignTab.chargeSign))).toBe('连续充值签到领取超级好礼')
   })
 })

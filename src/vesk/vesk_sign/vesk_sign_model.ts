@@ -184,3 +184,41 @@ export function homeSignBottomTitle(model: VeskSignModel, tab: VeskSignTab): str
   }
   return tomorrow === '' ? '明日签到可领取奖励' : `明日签到可领${tomorrow}`
 }
+
+// The mine-page pop-up's title and subtitle, as segments of which some are highlighted.
+
+export interface VeskSignPopTitleInMineShowData {
+  text: string
+  highlighted: boolean
+}
+
+const plain = (text: string): VeskSignPopTitleInMineShowData => ({ text, highlighted: false })
+const marked = (text: string): VeskSignPopTitleInMineShowData => ({ text, highlighted: true })
+
+export function signPopTopTitleInMinePage(model: VeskSignModel, tab: VeskSignTab): VeskSignPopTitleInMineShowData[] {
+  const today = model.todayItem(tab)
+  if (!today || !today.isSigned) {
+    return [plain(tab === VeskSignTab.chargeSign ? '连续充值签到领取超级好礼' : '连续签到领取超级好礼')]
+  }
+  return [plain(`今日已签到，获得${today.giftName ?? ''}`), marked(`(${today.giftDesc})\n`), plain('可在[背包]中查看')]
+}
+
+export function signPopTopSubTitleInMinePage(model: VeskSignModel, tab: VeskSignTab): VeskSignPopTitleInMineShowData[] {
+  const day = model.checkInDayOf(tab)
+  const count = model.daysOf(tab).length
+  const today = model.todayItem(tab)
+  const reward = (item: VeskSignRewardModel) => marked(`(${item.giftDesc})`)
+  if (!today || !today.isSigned) {
+    const before = day === 1 ? '' : `已连续签到${day - 1}天, `
+    if (!today) return [plain(`${before}今日签到可领钻石`)]
+    return [plain(`${before}今日签到可领${today.giftName ?? ''}`), reward(today)]
+  }
+  const tomorrow = day < count ? model.tomorrowItem(tab) : null
+  if (!tomorrow || tomorrow.giftDesc === '') return [plain(`已连续签到${day}天`)]
+  return [plain(`已连续签到${day}天, 明日签到可领${tomorrow.giftName ?? ''}`), reward(tomorrow)]
+}
+
+/** The mine-page pop-up's button: "知道了" once today is signed. */
+export function mineSignButtonTitle(model: VeskSignModel, tab: VeskSignTab): string {
+  return model.isTodaySigned(tab) ? '知道了' : '领取当日奖励'
+}
