@@ -106,6 +106,15 @@ test('the task centre lists the groups, and a tap goes through the link router',
   ).toContainText('+10钻')
   await centre.getByRole('button', { name: '每日签到' }).click()
   await expect.poll(() => handledLinks(page)).toContain(`${APP}/vesk/sign?type=0`)
+  // The link opens the free calendar's pop-up; signing there, then "知道了" closes it.
+  const pop = page.getByTestId('mine-sign-pop')
+  await expect(pop.locator('[data-part="sign-title"]')).toHaveText('连续签到领取超级好礼')
+  await pop.getByTestId('sign-button').click()
+  await expect(pop.getByTestId('sign-button')).toHaveText('知道了')
+  await expect(pop.locator('[data-part="sign-subtitle"]')).toHaveText('已连续签到1天, 明日签到可领钻石(10钻)')
+  await page.waitForTimeout(350)
+  await pop.getByTestId('sign-button').click()
+  await expect(pop).toHaveCount(0)
 
   // Another user's groups from the service, and the empty state for none.
   await service.admin('tasks', { uid: MAN.uid, groups: [] })
