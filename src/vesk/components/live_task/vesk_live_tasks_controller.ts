@@ -82,6 +82,7 @@ export class VeskLiveTasksController {
         waiting.progressInt = model.progressInt
       }
       waiting.status = model.status
+      item.notify()
       return
     }
     const url = model.icon?.url ?? ''
