@@ -101,9 +101,7 @@ export function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopPr
   const route = useEnclosingRoute()
   const [opened] = useState(() => {
     const tabs = signTabsFor(signModel, showType)
-    const select = fixedSelection(tabs, VeskSignTab.none)
-    logSignTabShow(select)
-    return { tabs, select, count: tabs.length }
+    return { tabs, select: fixedSelection(tabs, VeskSignTab.none), count: tabs.length }
   })
   const [tabs, setTabs] = useState<VeskSignTab[]>(opened.tabs)
   const [selectTab, setSelectTab] = useState<VeskSignTab>(opened.select)
@@ -229,6 +227,8 @@ export function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopPr
 
 /** Opens the pop-up over the main page; a tap outside does not close it. */
 export async function showVeskHomeSignPop(signModel: VeskSignModel, showType: VeskSignShowType): Promise<void> {
+  // Logged here, once per opening, not by the view (which a development build draws twice).
+  logSignTabShow(fixedSelection(signTabsFor(signModel, showType), VeskSignTab.none))
   await showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'showSignPop',

@@ -60,10 +60,7 @@ function RichText({ segments, isTitle }: { segments: readonly VeskSignPopTitleIn
 
 export function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; tab: VeskSignTab }) {
   const route = useEnclosingRoute()
-  const [, setVersion] = useState(() => {
-    logSignTabShow(tab)
-    return 0
-  })
+  const [, setVersion] = useState(0)
   const rebuild = () => setVersion((v) => v + 1)
 
   const close = () => {
@@ -153,6 +150,7 @@ export function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignM
 
 /** Opens the pop-up over the main page; a tap outside does not close it. */
 export async function showVeskMineSignPop(signModel: VeskSignModel, tab: VeskSignTab): Promise<void> {
+  logSignTabShow(tab)
   await showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'showSignPopInMinePage',
