@@ -15,7 +15,7 @@ test.describe('deep links', () => {
     await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
     await openIndexAs(page, data.uid, data.session)
     await expect.poll(() => routeNames(page)).toEqual(['/index', '/task_center'])
-    await expect(page.getByRole('main', { name: 'TaskCenterPageNew' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '任务中心' })).toBeVisible()
     expect(errors).toEqual([])
   })
 

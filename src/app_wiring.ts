@@ -20,7 +20,8 @@ import { GlobalConfessionMsgController } from './vesk/components/gift_global_con
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
 import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
-import { RedEnvelopRewardController } from './vesk/controller/red_envelop_reward_controller'
+import { bindRewardPorts } from './vesk/controller/red_envelop_reward_ports'
+import { bindVeskSignViews } from './vesk/vesk_sign/vesk_sign_views'
 import { bindRoomGiftViews } from './control/room/room_gift_views'
 import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
 import { chatSheetSlot } from './utils/jump_util/chat_sheet_slot'
@@ -65,19 +66,43 @@ export function wireAppServices(ports: AppPorts): void {
   bindFeatureViews(lazyFeatureViews())
   // The IM agent's dialogs over the main page load with their first use.
   bindImAgentViews(lazyImAgentViews())
-  // The pushed control messages' dialogs load with their first use; a reward is queued as a notice.
+  // The pushed control messages' dialogs load with their first use.
   bindImCtrlViews(lazyImCtrlViews())
-  RedEnvelopRewardController.bindRewardView(async (reward) => {
-    const m = await import('./vesk/widget/pushed_ctrl_notice')
-    m.queuePushedNotice({
-      name: 'red_envelop_reward_dialog',
-      title: reward.centerTitle || reward.beforeOpenTopTitle,
-      lines: [`${reward.value}${reward.unit}`, reward.centerContent, reward.bottomText],
-      image: reward.beforeOpenTopImgUrl,
-      button: '领取',
-      link: reward.clickUrl,
-      dismissible: false,
-    })
+  // Reward envelopes show over the main page at once; the notice, the web bridge and the
+  // free-coupon check load with the first envelope. One module promise: its reactions run
+  // in call order, so envelopes are pushed in the order they were shown, the newest on top.
+  let notices: Promise<typeof import('./vesk/widget/pushed_ctrl_notice')> | null = null
+  bindRewardPorts({
+    show: async (reward) => {
+      notices ??= import('./vesk/widget/pushed_ctrl_notice')
+      await notices.then((m) =>
+        m.showPushedNoticeNow({
+          name: 'red_envelop_reward_dialog',
+          title: reward.centerTitle || reward.beforeOpenTopTitle,
+          lines: [`${reward.value}${reward.unit}`, reward.centerContent, reward.bottomText],
+          image: reward.beforeOpenTopImgUrl,
+          button: '领取',
+          link: reward.clickUrl,
+          dismissible: false,
+        }),
+      )
+    },
+    refreshH5: () => import('./utils/js_bridge/js_bridge').then((m) => m.jsBridge.refreshH5()),
+    checkFreeCoupon: () =>
+      import('./vesk/components/video_coupon/vesk_home_free_coupon_dialog_controller').then((m) =>
+        m.VeskHomeFreeCouponDialogController.checkShowFreeCouponDialog(),
+      ),
+    refreshTaskData: () =>
+      import('./vesk/components/task_center_new/task_center_controller_new').then((m) =>
+        m.TaskCenterControllerNew.refreshTaskData(),
+      ),
+  })
+  // The sign-in pop-ups load with their first opening.
+  bindVeskSignViews({
+    showHomeSignPop: (model, showType) =>
+      import('./vesk/vesk_sign/vesk_home_sign_pop_widget').then((m) => m.showVeskHomeSignPop(model, showType)),
+    showMineSignPop: (model, tab) =>
+      import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
   })
   // The reply-reward list opens its chats through the jump tool; both load after the first screen.
   later('reply reward chat opener', () =>

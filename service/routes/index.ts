@@ -46,6 +46,7 @@ import { relationships, relationshipsAdmin } from './relationships'
 import { userPage, userPageAdmin } from './user_page'
 import { WITHDRAW_GROUPS } from './withdraw'
 import { WALLET_GROUPS } from './wallet'
+import { tasks, tasksAdmin } from './tasks'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -125,6 +126,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   userPageAdmin,
   ...WITHDRAW_GROUPS,
   ...WALLET_GROUPS,
+  tasks,
+  tasksAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

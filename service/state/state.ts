@@ -1,3 +1,4 @@
+import { TasksState } from './tasks_state'
 import { OnlineRemindState } from './online_remind_state'
 import { AccessibilityScreening } from './accessibility_screening'
 import { AccountStateTable } from './account_states'
@@ -65,6 +66,7 @@ export class ServiceState {
   readonly liveRooms = new LiveRoomTable()
   readonly withdrawals = new WithdrawState(this.wallets)
   readonly prices = new PriceSettingTable()
+  readonly tasks = new TasksState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -114,5 +116,6 @@ export class ServiceState {
     this.liveRooms.reset()
     this.withdrawals.reset()
     this.prices.reset()
+    this.tasks.reset()
   }
 }

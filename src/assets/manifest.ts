@@ -431,6 +431,19 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_up_indicator.png': 'assets/images/vsk_up_indicator.svg',
   'images/vsk_record_place_hold.png': 'assets/images/vsk_record_place_hold.svg',
   'images/vsk_withdraw_setting_recommend.png': 'assets/images/vsk_withdraw_setting_recommend.svg',
+  // Sign-in, the task centre and the live tasks.
+  'images/vsk_vesk_home_sign_pop_top.png': 'assets/images/vsk_vesk_home_sign_pop_top.svg',
+  'images/vsk_vesk_mine_sign_bg.png': 'assets/images/vsk_vesk_mine_sign_bg.svg',
+  'images/vsk_vesk_home_sign_pop_close.png': 'assets/images/vsk_vesk_home_sign_pop_close.svg',
+  'images/vsk_vesk_sign_question.png': 'assets/images/vsk_vesk_sign_question.svg',
+  'images/vsk_vesk_sign_mine_hao_hua.png': 'assets/images/vsk_vesk_sign_mine_hao_hua.svg',
+  'images/vsk_vesk_task_center_right_arrow.png': 'assets/images/vsk_vesk_task_center_right_arrow.svg',
+  'images/vsk_vesk_icon_live_task_progress_indicator.png':
+    'assets/images/vsk_vesk_icon_live_task_progress_indicator.svg',
+  'images/vesk_live_task_complete_tips.svga': 'assets/images/vesk_live_task_complete_tips.svga',
+  'images/vesk_mine_sign_pop.webp': 'assets/images/vesk_mine_sign_pop.svg',
+  'images/vsk_vesk_mine_sign_pop_close.png': 'assets/images/vsk_vesk_mine_sign_pop_close.svg',
+  'images/vsk_vesk_sign_reward_tip.png': 'assets/images/vsk_vesk_sign_reward_tip.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

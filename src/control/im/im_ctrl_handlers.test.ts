@@ -24,6 +24,7 @@ import {
 import { VeskCloseUpgradeController } from '../../vesk/components/intimacy/vesk_close_upgrade_controller'
 import { NotificationPermissionsController } from '../../vesk/controller/notification_permissions_controller'
 import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_reward_controller'
+import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
 import { VeskEnableMatchMakingGuideController } from '../../vesk/controller/vesk_enable_match_making_guide_controller'
 import { WishListController } from '../../vesk/controller/wish_list_controller'
 import { WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
@@ -125,7 +126,10 @@ beforeEach(() => {
     effects.push(`toast:${text}`)
     return null
   })
-  vi.spyOn(VeskSignUtil, 'showSignPop').mockImplementation((type) => effects.push(`sign:${type}`))
+  vi.spyOn(VeskSignUtil, 'showSignPop').mockImplementation((type) => {
+    effects.push(`sign:${type}`)
+    return Promise.resolve()
+  })
   vi.spyOn(RedEnvelopRewardController.getInstance(), 'showRedEnvelopRewardDialog').mockImplementation(
     (model?: RedEnvelopRewardModel) => {
       effects.push(`reward:${model?.constructor.name ?? ''}:${model?.centerTitle ?? ''}`)
@@ -153,6 +157,13 @@ beforeEach(() => {
     effects.push('wishFinished'),
   )
   vi.spyOn(RoomAgent, 'checkRoomRegistered').mockImplementation((id) => id === 'R1')
+  RoomAgent.registeredRoomControllerMap.clear()
+  const tasks = new VeskLiveTasksController()
+  vi.spyOn(tasks, 'handleLiveTaskInfoMsgReceived').mockImplementation((task) => {
+    effects.push(`liveTask:${task.id}`)
+    return Promise.resolve()
+  })
+  RoomAgent.registeredRoomControllerMap.set('R1', { veskLiveTasksController: tasks } as RoomController)
   vi.spyOn(veskRequest, 'relationshipInviteInfo').mockImplementation((args) => {
     effects.push(`inviteInfo:${String(args?.toUid)}`)
     return Promise.resolve({ errorCode: 0, message: '', data: { state: 1, role: 2 } } as never)
@@ -163,6 +174,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
+  RoomAgent.registeredRoomControllerMap.clear()
   setLoggerSink(null)
   bindImCtrlViews(null)
   registry.delete(VeskSocialTaskController)
@@ -256,12 +268,14 @@ const SERVICE_TYPES: [string, V, unknown, string[]][] = [
     ['reward:RedEnvelopRewardTaskModel:任务'],
   ],
   [
-    'live task, room joined',
+    'live task, room registered',
     V.userLiveTaskInfo,
-    { id: 1, live_info: { room_id: 'R1' } },
-    ['emit:vesk_live_task_info_update'],
+    { id: 't1', type: 2, live_info: { room_id: 'R1', live_id: 'L1' } },
+    ['liveTask:t1'],
   ],
-  ['live task, blank room', V.userLiveTaskInfo, { id: 1, live_info: { room_id: ' ' } }, []],
+  ['live task, blank room', V.userLiveTaskInfo, { id: 't1', live_info: { room_id: ' ' } }, []],
+  ['live task, room not registered', V.userLiveTaskInfo, { id: 't1', live_info: { room_id: 'R2' } }, []],
+  ['live task, id of the wrong kind', V.userLiveTaskInfo, { id: 1, live_info: { room_id: 'R1' } }, []],
   ['sign-in without type', V.showSignPop, {}, ['sign:hidden']],
   ['sign-in charge', V.showSignPop, { type: 2 }, ['sign:onlyShowChargeSign']],
   ['social tasks', V.updateSocialTask, {}, ['socialTasks']],

@@ -1,9 +1,7 @@
 import { registry } from '../../../platform/state/registry'
-import { VeskSignShowType } from '../../utils/config/zt_config_records'
 import { emitGuarded } from '../../utils/event_bus'
-import { readInt, readMap, readString, type JsonMap } from '../../utils/json'
+import { readInt, readString, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
 import {
   ChatTimeDurationRewardManager,
   InviteFriendGuideManager,
@@ -13,9 +11,11 @@ import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_re
 import { WishListController } from '../../vesk/controller/wish_list_controller'
 import { WishListFinishMsg, WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../../vesk/model/red_envelop_reward_model'
+import { VeskLiveTaskItemModel } from '../../vesk/model/vesk_live_task_item_model'
 import { WishListAuditResultModel } from '../../vesk/model/wish_list_audit_result_model'
 import { veskVideoRewardShow } from '../../vesk/vesk_track/vesk_new_host_track'
 import { VeskVideoCashDialogModel } from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
+import { messageSignShowType } from '../../vesk/vesk_sign/vesk_sign_offer'
 import { VeskSignUtil } from '../../vesk/vesk_sign/vesk_sign_util'
 import type { PrivateVeskMessageCtrl } from '../message/message_records'
 import { RoomAgent } from '../room/room_agent'
@@ -28,12 +28,6 @@ import { guardedCall } from './im_agent_registry'
 // None awaits anything before it hands over, so pop-ups keep the order of the messages.
 
 export const COUNTDOWN_PENDANT_EVENT = 'update_countdown_guajian'
-
-const SIGN_TYPES: Readonly<Record<number, VeskSignShowType>> = {
-  1: VeskSignShowType.onlyShowFreeSign,
-  2: VeskSignShowType.onlyShowChargeSign,
-  3: VeskSignShowType.showAll,
-}
 
 /** The extra when it is a non-empty object, else null. */
 function objectExtra(record: PrivateVeskMessageCtrl): JsonMap | null {
@@ -59,19 +53,26 @@ export class ImRewardCtrl {
   }
 
   static _handleVeskLiveTaskInfoMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    const extra = objectExtra(record)
-    if (!extra) return
-    const roomId = readString(readMap(extra, 'live_info') ?? {}, 'room_id', '').trim()
-    if (roomId === '' || !RoomAgent.checkRoomRegistered(roomId)) {
-      Logger.info(`live task for room "${roomId}" not joined: dropped`)
+    let task: VeskLiveTaskItemModel
+    try {
+      task = VeskLiveTaskItemModel.fromJson(ctrlExtra(record))
+    } catch (error) {
+      Logger.error(`live task unreadable: ${errorText(error)}`)
       return
     }
-    VeskLiveTasksController.handleLiveTaskInfoMsgReceived(roomId, extra)
+    const roomId = task.liveInfo?.roomId.trim() ?? ''
+    const room = roomId === '' ? undefined : RoomAgent.registeredRoomControllerMap.get(roomId)
+    if (!room) return
+    room.veskLiveTasksController
+      .handleLiveTaskInfoMsgReceived(task)
+      .catch((error: unknown) => Logger.error(`live task failed with ${errorText(error)}`))
   }
 
   static _handleVeskShowSignMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
-    const type = readInt(ctrlExtra(record), 'type', 4)
-    VeskSignUtil.showSignPop(SIGN_TYPES[type] ?? VeskSignShowType.hidden)
+    guardedCall('_handleVeskShowSignMsgReceived', () => {
+      const type = readInt(ctrlExtra(record), 'type', 4)
+      return VeskSignUtil.showSignPop(messageSignShowType(type))
+    })
   }
 
   static _handleVeskUpdateSocialTaskMsgReceived(_record: PrivateVeskMessageCtrl, _offline: boolean): void {

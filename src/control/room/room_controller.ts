@@ -21,6 +21,7 @@ import { RoomOnLiveUsersController, type RoomOnLiveItemController } from './room
 import { RoomStreamAgent } from './room_stream_agent'
 import { roomPermissions } from './room_permissions'
 import { VeskGiftChannelController } from '../../vesk/components/gift/vesk_gift_channel_controller'
+import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import type { GiftAnimateData } from './gift_animate_data'
 import type { BigGiftMarqueeItem } from './room_message_agent'
@@ -59,6 +60,8 @@ export class RoomController extends Controller {
   readonly giftDispatcher: GiftDispatcher
   readonly veskGiftChannelController = new VeskGiftChannelController()
   readonly messageController = new RoomMessageController()
+  /** The one-to-one room's live tasks. */
+  readonly veskLiveTasksController = new VeskLiveTasksController()
   readonly giftPlayback: RoomGiftPlayback
   readonly giftWallController: RoomGiftWallController
   readonly jumpSource: string | null

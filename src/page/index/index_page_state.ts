@@ -377,7 +377,7 @@ export class IndexPageState extends Controller {
     if (ZarnZTConfigManager.getInstance().signShowType === VeskSignShowType.hidden) return
     const sign = registry.findOrNull(VeskSignController)
     if (!sign) return
-    if (sign.signData !== null && !sign.hasSignLeftToday) return
+    if (sign.signModel !== null && !sign.needShowSign) return
     launch('sign-in data', () => sign.loadSignData())
   }
 

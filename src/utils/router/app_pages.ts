@@ -93,7 +93,10 @@ export const appPages = {
     'RelationShipInfoPage',
     () => import('../../vesk/pages/relationship/page/relationship_info_page'),
   ),
-  TaskCenterPageNew: placeholder('TaskCenterPageNew'),
+  TaskCenterPageNew: lazyPage(
+    'TaskCenterPageNew',
+    () => import('../../vesk/components/task_center_new/task_center_page_new'),
+  ),
   VeskReceiveGiftActivity: placeholder('VeskReceiveGiftActivity'),
   VeskReceiveGiftRankList: placeholder('VeskReceiveGiftRankList'),
   GiftPackListPage: lazyPage(

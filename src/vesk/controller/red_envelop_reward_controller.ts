@@ -1,58 +1,100 @@
-import type { RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
+import { fromPageManager } from '../../utils/router/from_page_manager'
+import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
+import { RedEnvelopRewardTaskModel, type RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
+import { bindRewardPorts, rewardPorts, type RewardPorts } from './red_envelop_reward_ports'
 
-// The queue of pushed reward envelopes: the waiting rewards, shown one at a time, which the
-// main page shows after its start-up and sign-out empties. The envelope pop-up itself
-// comes with the task centre; start-up binds the view that shows one (`bindRewardView`).
+// The pushed reward envelopes: shown over the main page at once, unless the recharge dialog
+// is the current route (or no route is tracked yet), in which case they wait in the queue
+// until the next call that may show. A flush shows every waiting envelope at once, oldest
+// at the bottom. A reward refreshes the task data; closing one reloads the open pages.
 
-/** Shows one reward; completes when it has closed. */
-export type RewardView = (model: RedEnvelopRewardModel) => Promise<void>
+export type { RewardPorts, RewardView } from './red_envelop_reward_ports'
+
+/** The recharge dialog's route name: envelopes wait while it is the current route. */
+export const RECHARGE_ROUTE_NAME = 'vesk_recharge'
+/** The greet envelope: its close is reported. */
+export const GREET_REWARD_TYPE = 3
+const TASK_DONE_STATUS = 2
+
+function logged(what: string, run: () => Promise<unknown>): void {
+  try {
+    run().catch((error: unknown) => Logger.error(`${what} failed with ${errorText(error)}`))
+  } catch (error) {
+    Logger.error(`${what} failed with ${errorText(error)}`)
+  }
+}
 
 export class RedEnvelopRewardController {
   private static instance: RedEnvelopRewardController | undefined
-  private static view: RewardView | null = null
 
   static getInstance(): RedEnvelopRewardController {
     RedEnvelopRewardController.instance ??= new RedEnvelopRewardController()
     return RedEnvelopRewardController.instance
   }
 
-  /** Start-up binds the reward view; null: rewards stay queued. */
-  static bindRewardView(view: RewardView | null): void {
-    RedEnvelopRewardController.view = view
+  static bindPorts(ports: Partial<RewardPorts>): void {
+    bindRewardPorts(ports)
   }
 
-  /** Rewards waiting to be shown, oldest first. */
+  /** Envelopes waiting to be shown, oldest first. */
   readonly rewards: RedEnvelopRewardModel[] = []
-  private showing = false
 
-  /**
-   * Queues `model` when given, then shows the waiting rewards one after the other; whether
-   * one was shown. Without a bound view they stay queued.
-   */
+  /** True when this call showed at least one envelope. */
+  // eslint-disable-next-line @typescript-eslint/require-await -- callers await the answer; every step is synchronous
   async showRedEnvelopRewardDialog(model?: RedEnvelopRewardModel): Promise<boolean> {
-    if (model) this.rewards.push(model)
-    const view = RedEnvelopRewardController.view
-    if (this.showing || !view) return false
-    this.showing = true
-    let shown = false
-    try {
-      for (let next = this.rewards.shift(); next; next = this.rewards.shift()) {
-        try {
-          await view(next)
-          shown = true
-        } catch (error) {
-          Logger.error(`reward dialog failed: ${errorText(error)}`)
-        }
-      }
-    } finally {
-      this.showing = false
+    this.refreshTaskCenter(model ?? null)
+    if (!this._canShow()) {
+      if (model) this.rewards.push(model)
+      return false
     }
-    return shown
+    const waiting = this.rewards.splice(0)
+    for (const queued of waiting) this._showDialog(queued)
+    if (!model) return waiting.length > 0
+    this._showDialog(model)
+    return true
   }
 
   reset(): void {
     this.rewards.length = 0
-    this.showing = false
+  }
+
+  /** A reward, or a task reminder of a finished task, may change the task data. */
+  refreshTaskCenter(model: RedEnvelopRewardModel | null): void {
+    if (!model) return
+    if (model instanceof RedEnvelopRewardTaskModel && model.status !== TASK_DONE_STATUS) return
+    this.refreshTask()
+  }
+
+  refreshTask(): void {
+    logged('refresh web page', () => rewardPorts.refreshH5())
+    logged('refresh task data', () => rewardPorts.refreshTaskData())
+  }
+
+  _canShow(): boolean {
+    const route = fromPageManager.currentRoute
+    if (!route) return false
+    return route.name !== RECHARGE_ROUTE_NAME
+  }
+
+  _showDialog(model: RedEnvelopRewardModel): void {
+    logged('reward dialog', async () => {
+      try {
+        await rewardPorts.show(model)
+      } finally {
+        this._dismissDialog(model)
+      }
+    })
+  }
+
+  _dismissDialog(model: RedEnvelopRewardModel): void {
+    if (model.type === GREET_REWARD_TYPE) {
+      // The request module stays out of the first screen's code.
+      logged('greet close report', () =>
+        import('../vesk_request/vesk_request').then((m) => m.veskRequest.uploadSayHelloCloseEvent()),
+      )
+    }
+    emitGuarded(EventNames.veskRefreshPage)
+    logged('free-coupon check', () => rewardPorts.checkFreeCoupon())
   }
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiResponse } from '../../../../api/api_response'
-import { emiter } from '../../../../utils/event_bus'
-import { LIVE_TASK_UPDATE_EVENT } from '../../../components/live_task/vesk_live_tasks_controller'
-import { LiveTaskState, WishListEnterState } from './one_live_room_pendants_controller'
+import { WishListEnterState } from './one_live_room_pendants_controller'
 
 const wish = (gift_id: number, need_num: number, get_num = 0) => ({ gift_id, need_num, get_num, gift_name: 'g' })
 
@@ -46,26 +44,5 @@ describe('the wish-list entrance', () => {
     late.dispose()
     await loading
     expect(late.shown).toBe(false)
-  })
-})
-
-describe('the live tasks', () => {
-  it('keeps the newest state of each task of its own room, in order of arrival', () => {
-    const state = new LiveTaskState('room_1')
-    state.start()
-    const send = (roomId: string, task: unknown) => emiter.emit(LIVE_TASK_UPDATE_EVENT, { roomId, task })
-    send('room_1', { id: 1, title: '送出礼物', value: 1, target: 3 })
-    send('room_1', { id: 2, title: '通话5分钟' })
-    send('room_2', { id: 3, title: 'other room' })
-    send('room_1', { id: 0, title: 'no id' })
-    send('room_1', { id: 'x' })
-    send('room_1', { id: 1, title: '送出礼物', value: 9, target: 3 })
-    expect(state.tasks).toEqual([
-      { id: 1, title: '送出礼物', progress: '3/3' },
-      { id: 2, title: '通话5分钟', progress: '' },
-    ])
-    state.dispose()
-    send('room_1', { id: 4, title: 'after' })
-    expect(state.tasks).toHaveLength(2)
   })
 })

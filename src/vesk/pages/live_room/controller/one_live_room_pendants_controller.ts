@@ -1,14 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx'
 import type { ApiResponse } from '../../../../api/api_response'
-import { emiter, type EventCallback } from '../../../../utils/event_bus'
-import { isJsonMap, readInt, readListOrNull, readString, type JsonMap } from '../../../../utils/json'
+import { isJsonMap, readInt, readListOrNull, readString } from '../../../../utils/json'
 import { errorText, Logger } from '../../../../utils/track/logger'
-import { LIVE_TASK_UPDATE_EVENT } from '../../../components/live_task/vesk_live_tasks_controller'
 import { getCorvane } from '../../../vesk_request/vesk_request_support'
 
 // The side areas of a one-to-one room that read their own data: the other side's wish
-// list (its entrance shows only while the list holds wishes) and the room's live tasks
-// (filled by the room's task messages).
+// list (its entrance shows only while the list holds wishes).
 
 export const WISH_LIST_PATH = '/api/gift/wishlist/lists'
 
@@ -79,54 +76,5 @@ export class WishListEnterState {
 
   dispose(): void {
     this.live = false
-  }
-}
-
-export interface RoomLiveTask {
-  id: number
-  title: string
-  progress: string
-}
-
-/** The room's live tasks, newest state of each task by id, in order of first arrival. */
-export class LiveTaskState {
-  tasks: RoomLiveTask[] = []
-  private readonly listener: EventCallback = (payload) => this.onUpdate(payload)
-
-  constructor(readonly roomId: string) {
-    makeObservable<LiveTaskState, 'onUpdate'>(this, { tasks: observableRef, onUpdate: action })
-  }
-
-  start(): void {
-    emiter.on(LIVE_TASK_UPDATE_EVENT, this.listener)
-  }
-
-  dispose(): void {
-    emiter.off(LIVE_TASK_UPDATE_EVENT, this.listener)
-  }
-
-  private onUpdate(payload: unknown): void {
-    if (!isJsonMap(payload) || payload.roomId !== this.roomId || !isJsonMap(payload.task)) return
-    const task = taskOf(payload.task)
-    if (!task) return
-    const at = this.tasks.findIndex((t) => t.id === task.id)
-    this.tasks = at < 0 ? [...this.tasks, task] : this.tasks.map((t, i) => (i === at ? task : t))
-  }
-}
-
-function taskOf(json: JsonMap): RoomLiveTask | null {
-  try {
-    const id = readInt(json, 'id', 0)
-    if (id <= 0) return null
-    const value = readInt(json, 'value', 0)
-    const target = readInt(json, 'target', 0)
-    return {
-      id,
-      title: readString(json, 'title', ''),
-      progress: target > 0 ? `${Math.min(value, target)}/${target}` : '',
-    }
-  } catch (error) {
-    Logger.error(`live task unreadable: ${errorText(error)}`)
-    return null
   }
 }

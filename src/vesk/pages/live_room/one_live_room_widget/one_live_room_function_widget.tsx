@@ -12,7 +12,8 @@ import { VeskMaleStreamWidget } from './one_live_stream_views'
 import { OneLiveRoomAdminOperationWidget } from './one_live_room_admin_operation_widget'
 import type { LoveEntries } from './one_live_room_bottom_bar'
 import { otherSideOf } from '../controller/vesk_room_intimacy_controller'
-import { OneLiveRoomPendantStrip, VeskLiveTaskContainer, WishListEnterWidget } from './one_live_room_pendants'
+import { VeskLiveTaskContainer } from '../../../components/live_task/vesk_live_task_container'
+import { OneLiveRoomPendantStrip, WishListEnterWidget } from './one_live_room_pendants'
 
 // The layer a participant of a video call touches over the streams: the call clock and
 // the close button, the guest's small picture, and the bottom row (the gift button until

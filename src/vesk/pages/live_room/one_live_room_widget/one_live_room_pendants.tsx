@@ -15,7 +15,7 @@ import { RelationshipMode, RelationshipWidget } from '../../relationship/widget/
 import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
 import { functionEntries, VeskFunctionSwiper, type VeskFunctionSwiperModel } from '../../../widget/vesk_function_swiper'
-import { LiveTaskState, WishListEnterState } from '../controller/one_live_room_pendants_controller'
+import { WishListEnterState } from '../controller/one_live_room_pendants_controller'
 import type { OneLiveRoomPageController } from '../one_live_room_page_controller'
 import type { LoveEntries } from './one_live_room_bottom_bar'
 
@@ -162,27 +162,5 @@ export const WishListEnterWidget = observer(function WishListEnterWidget({
     >
       心愿单 {got}/{needed}
     </button>
-  )
-})
-
-/** The room's live tasks as their messages arrive. */
-export const VeskLiveTaskContainer = observer(function VeskLiveTaskContainer({ roomInfo }: { roomInfo: RoomInfo }) {
-  const [state] = useState(() => new LiveTaskState(roomInfo.roomId ?? ''))
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
-  if (state.tasks.length === 0) return null
-  return (
-    <ul
-      data-testid="live-tasks"
-      style={{ margin: 0, padding: u(6), listStyle: 'none', borderRadius: u(8), background: 'rgba(0,0,0,0.35)' }}
-    >
-      {state.tasks.map((task) => (
-        <li key={task.id} style={{ color: '#fff', fontSize: screenSize.sp(11) }}>
-          {task.title} {task.progress}
-        </li>
-      ))}
-    </ul>
   )
 })

@@ -1,0 +1,203 @@
+import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import type { ServiceState } from '../state/state'
+import { serviceDay, SIGN_WEEK, type SignWeek } from '../state/tasks_state'
+import { ADMIN_PREFIX } from './admin'
+import { intOf, sessionExpired } from './route_support'
+import type { RouteContext, RouteGroup } from './route_group'
+
+// The daily sign-in (a week of free rewards, one signed per day, and a week of recharge
+// rewards), the task centre's groups, reward hints and task statuses, and the greet
+// envelope's close report. The test API sets groups, statuses and recharge days.
+
+export const TASKS_ADMIN_PATH = `${ADMIN_PREFIX}/tasks`
+export const ALREADY_SIGNED = 10050
+export const ALREADY_SIGNED_MESSAGE = '今天已经签到过了'
+const APP_LINK = 'pellavo://com.ornath.tarsel'
+const MAX_GROUPS = 20
+
+const FREE_REWARDS = ['10钻', '10钻', '玫瑰花', '20钻', '20钻', '30钻', '100钻']
+const RECHARGE_REWARDS = ['20钻', '20钻', '30钻', '30钻', '50钻', '50钻', '200钻']
+/** Day 3's free reward goes into the backpack. */
+const BACKPACK_DAY = 2
+
+export const FREE_RULES = ['每天可签到一次，连续签到7天可领取豪华大礼', '奖励将在签到后发放至账户']
+export const RECHARGE_RULES = ['每天充值任意金额即可领取当日奖励', '充值签到与签到好礼互不影响']
+
+function signedIn(state: ServiceState, req: ApiRequest): number | null {
+  return req.uid !== undefined && state.users.has(req.uid) ? req.uid : null
+}
+
+function dayList(rewards: readonly string[], signed: ReadonlySet<number>, backpack: number | null) {
+  return rewards.map((desc, i) => ({
+    day: i + 1,
+    gift_url: '',
+    gift_desc: desc,
+    gift_name: i === backpack ? '玫瑰花' : '钻石',
+    gift_type: i === backpack ? 3 : 1,
+    status: signed.has(i) ? 1 : 0,
+  }))
+}
+
+function signInfo(week: SignWeek, today: number): Record<string, unknown> {
+  const day = today - week.firstDay + 1
+  return {
+    free_check_days: dayList(FREE_REWARDS, week.free, BACKPACK_DAY),
+    recharge_days: dayList(RECHARGE_REWARDS, week.recharge, null),
+    free_check_in_day: day,
+    recharge_check_in_day: day,
+    finish_free_check_in: week.free.size >= SIGN_WEEK ? 1 : 0,
+    finish_recharge_check_in: week.recharge.size >= SIGN_WEEK ? 1 : 0,
+    free_check_in_rules: FREE_RULES,
+    recharge_check_in_rules: RECHARGE_RULES,
+  }
+}
+
+function defaultGroups(signedToday: boolean): unknown[] {
+  return [
+    {
+      group_name: '每日任务',
+      tasks: [
+        {
+          title: '每日签到',
+          short_title: '签到领取钻石奖励',
+          logo: '',
+          reward_remark: '+10钻',
+          reward_icon: '',
+          url: `${APP_LINK}/vesk/sign?type=0`,
+          finished: signedToday ? 1 : 0,
+        },
+      ],
+    },
+    {
+      group_name: '新手任务',
+      tasks: [
+        {
+          title: '完善个人资料',
+          short_title: '上传头像和相册',
+          logo: '',
+          reward_remark: '+20钻',
+          reward_icon: '',
+          url: `${APP_LINK}/personal/edit`,
+          finished: 0,
+        },
+      ],
+    },
+  ]
+}
+
+const TIPS = {
+  task_center_enter: [{ text: '做任务赚钻石', icon: '' }],
+  edit_enter: [{ text: '+20钻', icon: '' }],
+  portrait_pannel: [{ text: '上传头像+10钻', icon: '' }],
+  albums_pannel: [{ text: '上传相册+10钻', icon: '' }],
+  info_pannel: [],
+  desc_pannel: [],
+}
+
+export const tasks: RouteGroup = {
+  name: 'tasks',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    const withUser =
+      (run: (uid: number, req: ApiRequest) => Envelope) =>
+      (req: ApiRequest): Envelope => {
+        const uid = signedIn(state, req)
+        return uid === null ? sessionExpired() : run(uid, req)
+      }
+    const today = () => serviceDay(state.clock.now())
+
+    router.get(
+      '/api/activity/checkin/info',
+      withUser((uid) => ok(signInfo(state.tasks.weekOf(uid, today()), today()))),
+    )
+    router.get(
+      '/api/activity/checkin',
+      withUser((uid) => {
+        const day = today()
+        const week = state.tasks.weekOf(uid, day)
+        const index = day - week.firstDay
+        if (week.free.has(index)) return fail(ALREADY_SIGNED, ALREADY_SIGNED_MESSAGE)
+        week.free.add(index)
+        return ok(null)
+      }),
+    )
+    router.get(
+      '/api/activity/task/center2',
+      withUser((uid) => {
+        const day = today()
+        const week = state.tasks.weekOf(uid, day)
+        return ok({ group_list: state.tasks.groups.get(uid) ?? defaultGroups(week.free.has(day - week.firstDay)) })
+      }),
+    )
+    router.get(
+      '/api/activity/task/tips',
+      withUser(() => ok(TIPS)),
+    )
+    router.get(
+      '/api/activity/task/status',
+      withUser((uid, req) => {
+        const taskId = intOf(req.query.task_id)
+        if (taskId === null) return fail(ServiceCode.badRequest, '"task_id"')
+        return ok({ finished: state.tasks.finished.get(`${uid}:${taskId}`) ?? 0 })
+      }),
+    )
+    router.post(
+      '/api/im/say_hello/close',
+      withUser((uid) => {
+        state.tasks.sayHelloCloses.push(uid)
+        return ok(null)
+      }),
+    )
+  },
+}
+
+/**
+ * The test API. POST {uid, groups?: [...], finished?: {task_id: n}, recharged?: [day index]}
+ * sets the user's task groups, task statuses and recharged days of this week. GET ?uid=
+ * tells the user's greet-envelope close reports.
+ */
+export const tasksAdmin: RouteGroup = {
+  name: 'tasks admin',
+  host: 'root',
+  modes: ['test'],
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.get(TASKS_ADMIN_PATH, (req) => {
+      const uid = intOf(req.query.uid)
+      return ok({ say_hello_closes: state.tasks.sayHelloCloses.filter((u) => u === uid).length })
+    })
+    router.post(TASKS_ADMIN_PATH, (req) => {
+      const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
+      const { uid: rawUid, groups, finished, recharged } = req.body
+      const uid = intOf(rawUid)
+      if (uid === null || !state.users.has(uid)) return bad('"uid" must be a known user')
+      if (groups !== undefined) {
+        if (!Array.isArray(groups) || groups.length > MAX_GROUPS) {
+          return bad(`"groups" must be a list of at most ${MAX_GROUPS}`)
+        }
+        state.tasks.groups.set(uid, groups as unknown[])
+      }
+      if (finished !== undefined) {
+        if (typeof finished !== 'object' || finished === null || Array.isArray(finished)) {
+          return bad('"finished" must be an object')
+        }
+        for (const [key, value] of Object.entries(finished as Record<string, unknown>)) {
+          const id = intOf(key)
+          const status = intOf(value)
+          if (id === null || status === null) return bad('"finished" maps task ids to integers')
+          state.tasks.finished.set(`${uid}:${id}`, status)
+        }
+      }
+      if (recharged !== undefined) {
+        if (!Array.isArray(recharged)) return bad('"recharged" must be a list of day indexes')
+        const week = state.tasks.weekOf(uid, serviceDay(state.clock.now()))
+        for (const value of recharged as unknown[]) {
+          const index = intOf(value)
+          if (index === null || index < 0 || index >= SIGN_WEEK) return bad('"recharged" holds days 0 to 6')
+          week.recharge.add(index)
+        }
+      }
+      return ok({})
+    })
+  },
+}

@@ -1,0 +1,239 @@
+import { useState, type CSSProperties } from 'react'
+import { navigatorKey, useEnclosingRoute } from '../../../platform/navigator'
+import { Crafter } from '../../api/crafter'
+import { assetBackground, assetUrl } from '../../assets/manifest'
+import { popIfCurrent } from '../../components/dialog/dialog_actions'
+import type { VeskSignShowType } from '../../utils/config/zt_config_records'
+import { navigatorOf, showModalBottomSheetWithAlpha, type DialogContext } from '../../utils/dialog'
+import { fastClickUtil } from '../../utils/fast_click_util'
+import { showNamedDialog } from '../../utils/named_dialog'
+import { screenSize } from '../../utils/screen_size'
+import { Logger, errorText } from '../../utils/track/logger'
+import { VeskSignDayGrid } from './vesk_sign_day_grid'
+import {
+  canTapSignButton,
+  homeSignBottomTitle,
+  homeSignButtonOpacity,
+  homeSignButtonTitle,
+  SIGN_TAB_LABELS,
+  VeskSignTab,
+  type VeskSignModel,
+} from './vesk_sign_model'
+import { fixedSelection, signTabsFor } from './vesk_sign_offer'
+import { VeskSignRuleIntroduce } from './vesk_sign_rule_introduce'
+import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
+
+// The sign-in pop-up the server pushes: a tab per offered calendar, the week of rewards,
+// the reward button (sign today, or recharge) and the calendar's rules.
+
+export const HOME_SIGN_POP_ROUTE = 'vesk_home_sign_pop'
+export const DIAMOND_PAGE_ROUTE = '/personal/diamond'
+
+const IMG = {
+  top: 'images/vsk_vesk_home_sign_pop_top.png',
+  bg: 'images/vsk_vesk_mine_sign_bg.png',
+  close: 'images/vsk_vesk_home_sign_pop_close.png',
+  question: 'images/vsk_vesk_sign_question.png',
+}
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
+
+export interface VeskHomeSignPopProps {
+  signModel: VeskSignModel
+  showType: VeskSignShowType
+}
+
+export function openDiamondPage(): void {
+  const navigator = navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
+  navigator?.pushNamed(DIAMOND_PAGE_ROUTE).catch((error: unknown) => {
+    Logger.error(`diamond page failed: ${errorText(error)}`)
+  })
+}
+
+function TabStrip({
+  tabs,
+  count,
+  selected,
+  onTap,
+}: {
+  tabs: readonly VeskSignTab[]
+  count: number
+  selected: VeskSignTab
+  onTap: (index: number) => void
+}) {
+  // The strip keeps the entries it opened with; a calendar finished meanwhile leaves a blank.
+  const entries = Array.from({ length: Math.max(count, tabs.length) }, (_, i) => tabs[i] ?? null)
+  const underline = tabs.length === 2
+  return (
+    <div role="tablist" style={{ display: 'flex' }}>
+      {entries.map((tab, i) => {
+        const on = tab !== null && tab === selected
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            disabled={tab === null}
+            onClick={() => onTap(i)}
+            style={{
+              width: w(80),
+              height: w(24),
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              fontSize: sp(17),
+              fontWeight: on ? 600 : 400,
+              color: on ? '#181818' : '#6E6E6E',
+              borderBottom: on && underline ? `${w(3)}px solid #2A2A2A` : `${w(3)}px solid transparent`,
+            }}
+          >
+            {tab === null ? '' : SIGN_TAB_LABELS[tab]}
+          </button>
+        )
+      })}
+    </div>
+  )
+}
+
+export function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
+  const route = useEnclosingRoute()
+  const [opened] = useState(() => {
+    const tabs = signTabsFor(signModel, showType)
+    return { tabs, select: fixedSelection(tabs, VeskSignTab.none), count: tabs.length }
+  })
+  const [tabs, setTabs] = useState<VeskSignTab[]>(opened.tabs)
+  const [selectTab, setSelectTab] = useState<VeskSignTab>(opened.select)
+  const [, setVersion] = useState(0)
+
+  const setupData = () => {
+    const next = signTabsFor(signModel, showType)
+    setTabs(next)
+    setSelectTab((current) => (next.includes(current) ? current : (next[0] ?? current)))
+  }
+
+  const changeTab = (index: number) => {
+    const tab = tabs[index]
+    if (index < 0 || tab === undefined) return
+    setSelectTab(tab)
+    logSignTabShow(tab)
+  }
+
+  const close = () => {
+    if (fastClickUtil.isFastClick()) return
+    popIfCurrent(route)
+  }
+
+  const tapButton = () => {
+    if (!canTapSignButton(signModel, selectTab)) return
+    if (selectTab === VeskSignTab.chargeSign) {
+      if (popIfCurrent(route)) openDiamondPage()
+      return
+    }
+    VeskSignUtil.signAndRefresh(signModel, setupData)
+      .then(() => {
+        if (route?.isActive !== false) setVersion((v) => v + 1)
+      })
+      .catch((error: unknown) => Logger.error(`sign-in failed: ${errorText(error)}`))
+  }
+
+  const clickRules = () => {
+    const rules = signModel.rulesOf(selectTab)
+    if (rules.length === 0) return
+    void showModalBottomSheetWithAlpha(route as DialogContext, () => <VeskSignRuleIntroduce rules={rules} />)
+  }
+
+  const days = signModel.daysOf(selectTab)
+  const checkInDay = signModel.checkInDayOf(selectTab)
+  const center: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' }
+  return (
+    <div
+      role="dialog"
+      aria-label="签到"
+      data-testid="home-sign-pop"
+      style={{ ...center, position: 'relative', width: w(350), margin: 'auto', pointerEvents: 'auto' }}
+    >
+      <img src={assetUrl(IMG.top)} alt="" style={{ width: w(350), height: w(106), display: 'block' }} />
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={close}
+        style={{
+          position: 'absolute',
+          top: w(68),
+          right: 0,
+          width: w(28),
+          height: w(28),
+          padding: 0,
+          border: 0,
+          ...assetBackground(IMG.close),
+          backgroundColor: 'transparent',
+          backgroundSize: 'contain',
+        }}
+      />
+      <div
+        style={{
+          width: w(350),
+          height: w(435),
+          boxSizing: 'border-box',
+          padding: `${w(16)}px ${w(20)}px`,
+          borderRadius: w(31),
+          ...assetBackground(IMG.bg),
+          backgroundColor: '#FFF6F2',
+          backgroundSize: 'cover',
+          ...center,
+        }}
+      >
+        <div style={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <TabStrip tabs={tabs} count={opened.count} selected={selectTab} onTap={changeTab} />
+          <button
+            type="button"
+            onClick={clickRules}
+            style={{ display: 'flex', alignItems: 'center', border: 0, padding: 0, background: 'transparent' }}
+          >
+            <img src={assetUrl(IMG.question)} alt="" style={{ width: w(18), height: w(18) }} />
+            <span style={{ fontSize: sp(14), color: '#6E6E6E' }}>规则</span>
+          </button>
+        </div>
+        <div style={{ marginTop: w(16), width: '100%' }}>
+          <VeskSignDayGrid key={selectTab} days={days} checkInDay={checkInDay} />
+        </div>
+        <button
+          type="button"
+          data-testid="sign-button"
+          onClick={tapButton}
+          style={{
+            width: w(303),
+            height: w(44),
+            border: 0,
+            borderRadius: w(21),
+            background: 'linear-gradient(90deg, #FE4751, #FF3AD7)',
+            color: '#FFFFFF',
+            fontSize: sp(15),
+            fontWeight: 600,
+            opacity: homeSignButtonOpacity(signModel, selectTab),
+          }}
+        >
+          {homeSignButtonTitle(signModel, selectTab)}
+        </button>
+        <div style={{ marginTop: w(11), fontSize: sp(13), color: '#6E6E6E', textAlign: 'center' }}>
+          {homeSignBottomTitle(signModel, selectTab)}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/** Opens the pop-up over the main page; a tap outside does not close it. */
+export async function showVeskHomeSignPop(signModel: VeskSignModel, showType: VeskSignShowType): Promise<void> {
+  // Logged here, once per opening, not by the view (which a development build draws twice).
+  logSignTabShow(fixedSelection(signTabsFor(signModel, showType), VeskSignTab.none))
+  await showNamedDialog({
+    context: Crafter.instance.indexPageContext as DialogContext,
+    caller: 'showSignPop',
+    name: HOME_SIGN_POP_ROUTE,
+    barrierDismissible: false,
+    builder: () => <VeskHomeSignPopWidget signModel={signModel} showType={showType} />,
+  })
+}
