@@ -169,6 +169,8 @@ export default defineConfig({
               tags: ['$initial'],
               priority: 2,
             },
+            // MobX: the first frame draws without it; the app's code needs it, and it compiles beside that.
+            { name: 'mobx', test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/, priority: 2 },
             { name: 'boot', tags: ['$initial'], priority: 1 },
             // The app's own start-up code in one file beside them, preloaded by the page.
             { name: appStartModules(), debugName: 'app', priority: 0 },

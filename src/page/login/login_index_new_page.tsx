@@ -9,7 +9,7 @@ import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { loginPorts } from './login_ports'
 import { LoginIndexNewPageState, type LoginIndexNewPageArgs } from './login_index_new_page_state'
-import { LoginIndexView } from './login_index_view'
+import { loginIndexView } from './login_index_view'
 import { takeStartShellAction } from './start_shell'
 import type { PageProps } from '../../utils/router/app_page'
 import { deferredComponent } from '../../utils/router/deferred_component'
@@ -93,20 +93,16 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
     }, PRELOAD_DELAY_MS)
     return () => clearTimeout(timer)
   }, [choicesShown, state])
-  return (
-    <LoginIndexView
-      state={state}
-      slots={{
-        phoneCode: (
-          <Suspense fallback={null}>
-            <PhoneCodeLoginPage pageKey={state.phoneCodePageKey} />
-          </Suspense>
-        ),
-        updateDialog: <UpdateDialogLayer state={state} />,
-        privacyPop: <PrivacyLayer state={state} />,
-      }}
-    />
-  )
+  // The drawing's parts are called in this render, so this observer sees all they read.
+  return loginIndexView(state, {
+    phoneCode: (
+      <Suspense fallback={null}>
+        <PhoneCodeLoginPage pageKey={state.phoneCodePageKey} />
+      </Suspense>
+    ),
+    updateDialog: <UpdateDialogLayer state={state} />,
+    privacyPop: <PrivacyLayer state={state} />,
+  })
 })
 
 /** The route's page: its arguments as the route table read them ("nav_manual", "source"). */

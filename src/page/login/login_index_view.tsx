@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { isIOS } from '../../../platform/platform'
 import { assetBackground } from '../../assets/manifest'
@@ -8,7 +7,9 @@ import './login_index_new_page.css'
 
 // The start page's drawing: the loading splash and the login choices. It reads a view model,
 // the page's state or, for the launch's first frame, the start shell's (start_shell.tsx), and
-// imports nothing of the start-up, so the first frame's code stays small.
+// imports nothing of the start-up (nor MobX), so the first frame's code stays small. Its parts
+// are plain functions called during the caller's render: the page's observer sees every
+// value they read.
 
 export const LOGIN_INDEX_TEXTS = {
   oneClick: '本机号码一键登录',
@@ -92,7 +93,7 @@ function LoadingPage({ overlay }: { overlay: ReactNode }) {
   )
 }
 
-const OneClickBlock = observer(function OneClickBlock({ state }: { state: State }) {
+function oneClickBlock(state: State): ReactNode {
   const pressed = state.oneClickPressed
   return (
     <div className="login-index__one-click" style={{ bottom: u(200), gap: u(12) }}>
@@ -117,9 +118,9 @@ const OneClickBlock = observer(function OneClickBlock({ state }: { state: State 
       </button>
     </div>
   )
-})
+}
 
-const PhoneLoginButton = observer(function PhoneLoginButton({ state }: { state: State }) {
+function phoneLoginButton(state: State): ReactNode {
   return (
     <button
       type="button"
@@ -130,9 +131,9 @@ const PhoneLoginButton = observer(function PhoneLoginButton({ state }: { state: 
       {LOGIN_INDEX_TEXTS.phoneLogin}
     </button>
   )
-})
+}
 
-const OtherLogins = observer(function OtherLogins({ state }: { state: State }) {
+function otherLogins(state: State): ReactNode {
   return (
     <div className="login-index__other" style={{ bottom: u(80), gap: u(12) }}>
       <div className="login-index__other-row" style={{ gap: u(10), fontSize: sp(12) }}>
@@ -150,9 +151,9 @@ const OtherLogins = observer(function OtherLogins({ state }: { state: State }) {
       />
     </div>
   )
-})
+}
 
-const LoginHelp = observer(function LoginHelp({ state, dark }: { state: State; dark: boolean }) {
+function loginHelp(state: State, dark: boolean): ReactNode {
   return (
     <button
       type="button"
@@ -173,9 +174,9 @@ const LoginHelp = observer(function LoginHelp({ state, dark }: { state: State; d
       {LOGIN_INDEX_TEXTS.help}
     </button>
   )
-})
+}
 
-const ConsentRow = observer(function ConsentRow({ state }: { state: State }) {
+function consentRow(state: State): ReactNode {
   // The tick lives outside this state; a new value comes with a new render version.
   void state.renderVersion
   const ticked = state.consentTick
@@ -231,7 +232,7 @@ const ConsentRow = observer(function ConsentRow({ state }: { state: State }) {
       </p>
     </div>
   )
-})
+}
 
 /** The layers the page adds from its own code: drawn only once they are needed. */
 export interface LoginIndexSlots {
@@ -243,7 +244,7 @@ export interface LoginIndexSlots {
   privacyPop?: ReactNode
 }
 
-const LoginModeSelect = observer(function LoginModeSelect({ state, slots }: { state: State; slots: LoginIndexSlots }) {
+function loginModeSelect(state: State, slots: LoginIndexSlots): ReactNode {
   const view = state.loginView
   const phoneCode = view === LoginView.phoneCode
   let layers: ReactNode = null
@@ -257,12 +258,8 @@ const LoginModeSelect = observer(function LoginModeSelect({ state, slots }: { st
           data-asset={LOGIN_INDEX_ASSETS.logo}
           style={assetBackground(LOGIN_INDEX_ASSETS.logo)}
         />
-        <div hidden={view !== LoginView.oneClickIndex}>
-          <OneClickBlock state={state} />
-        </div>
-        <div hidden={view !== LoginView.init}>
-          <PhoneLoginButton state={state} />
-        </div>
+        <div hidden={view !== LoginView.oneClickIndex}>{oneClickBlock(state)}</div>
+        <div hidden={view !== LoginView.init}>{phoneLoginButton(state)}</div>
       </>
     )
   }
@@ -277,9 +274,9 @@ const LoginModeSelect = observer(function LoginModeSelect({ state, slots }: { st
       )}
       {layers}
       {phoneCode && slots.phoneCode}
-      {!phoneCode && <OtherLogins state={state} />}
-      <LoginHelp state={state} dark={phoneCode} />
-      {!phoneCode && <ConsentRow state={state} />}
+      {!phoneCode && otherLogins(state)}
+      {loginHelp(state, phoneCode)}
+      {!phoneCode && consentRow(state)}
       {state.showGoBack && (
         <button
           type="button"
@@ -296,16 +293,10 @@ const LoginModeSelect = observer(function LoginModeSelect({ state, slots }: { st
       {slots.updateDialog}
     </div>
   )
-})
+}
 
 /** The start page's landmark: the choices or the splash, busy while the start-up runs. */
-export const LoginIndexView = observer(function LoginIndexView({
-  state,
-  slots = {},
-}: {
-  state: State
-  slots?: LoginIndexSlots
-}) {
+export function loginIndexView(state: State, slots: LoginIndexSlots = {}): ReactNode {
   const choicesShown = state.choicesDrawn
   return (
     <main
@@ -315,7 +306,7 @@ export const LoginIndexView = observer(function LoginIndexView({
       // Busy while the start-up runs, under the splash or the early choices (whose taps wait for it).
       aria-busy={state.showLoginSelect ? undefined : true}
     >
-      {choicesShown ? <LoginModeSelect state={state} slots={slots} /> : <LoadingPage overlay={slots.privacyPop} />}
+      {choicesShown ? loginModeSelect(state, slots) : <LoadingPage overlay={slots.privacyPop} />}
     </main>
   )
-})
+}

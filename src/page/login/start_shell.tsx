@@ -5,7 +5,7 @@ import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { mayHoldLastLogonUser } from '../../db/stored_login_peek'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
-import { LoginIndexView, type LoginIndexViewModel } from './login_index_view'
+import { loginIndexView, type LoginIndexViewModel } from './login_index_view'
 import { LoginView } from './login_view'
 
 // The launch's first frame: the start page's own drawing, drawn while the app's code loads
@@ -113,7 +113,7 @@ export function drawStartShell(choices: boolean = startShellDrawsChoices(), doc:
   const root = createRoot(element)
   screenSize.setDesignSize(DESIGN_SIZE_375)
   // Drawn before this task ends, so the browser's first frame has it.
-  flushSync(() => root.render(<LoginIndexView state={state} />))
+  flushSync(() => root.render(loginIndexView(state)))
   shell = { root, element, state }
   return state
 }
