@@ -1,12 +1,16 @@
-import { build } from 'vite'
+// The initial chunks (the entry and what it imports statically) of a production build and
+// their modules by rendered size, by folder and one by one. A tool for finding what the first
+// frame loads: `npx tsx bench/support/initial_modules.ts [tree]` (TOP=n lists more modules).
 import { join } from 'node:path'
-const REPO = process.argv[2] ?? '/work/wt/speed4'
+import { build } from 'vite'
+
+const REPO = process.argv[2] ?? join(import.meta.dirname, '..', '..')
 const initial = new Set<string>()
 await build({
   configFile: join(REPO, 'vite.config.ts'),
   root: REPO,
   logLevel: 'error',
-  build: { outDir: '/tmp/speed4/out', emptyOutDir: true, write: true },
+  build: { write: false },
   plugins: [
     {
       name: 'report',
