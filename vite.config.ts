@@ -1,7 +1,87 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite'
+
+/** The app's code behind the first frame (src/boot.tsx draws that frame and imports this). */
+const APP_MAIN = fileURLToPath(new URL('./src/main.tsx', import.meta.url))
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** The chunk of the app's code and every chunk it imports statically. */
+function appChunks(bundle: Bundle): Set<string> {
+  const found = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (found.has(name) || chunk?.type !== 'chunk') return
+    found.add(name)
+    for (const imported of chunk.imports) visit(imported)
+  }
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk' && file.moduleIds.includes(APP_MAIN)) visit(file.fileName)
+  }
+  return found
+}
+
+/**
+ * The app's code is fetched and compiled beside the entry, while the first frame is drawn:
+ * the page names its chunks for preloading, and the entry's `import()` then finds them ready.
+ */
+function preloadAppCode(): Plugin {
+  return {
+    name: 'tarsel-preload-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return []
+        const initial = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const chunks = [...appChunks(ctx.bundle)].filter((name) => !initial.has(name))
+        const styles = chunks.flatMap((name) => {
+          const chunk = ctx.bundle![name]
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+        })
+        return [
+          ...chunks.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${name}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * The modules the app's code imports statically, for its chunk: everything main.tsx reaches
+ * that the first frame does not already load (those go to the boot chunk first).
+ */
+function appStartModules(): (
+  id: string,
+  ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
+) => string | null {
+  let reached: Set<string> | null = null
+  return (id, ctx) => {
+    if (!reached) {
+      const seen = new Set<string>()
+      const walk = (moduleId: string) => {
+        if (seen.has(moduleId)) return
+        seen.add(moduleId)
+        for (const dep of ctx.getModuleInfo(moduleId)?.importedIds ?? []) walk(dep)
+      }
+      walk(APP_MAIN)
+      reached = seen
+    }
+    return reached.has(id) ? 'app' : null
+  }
+}
 
 /**
  * Most of the start-up chunks run at start-up, so V8 is told to compile all of each while
@@ -29,6 +109,8 @@ function startupCompileHint(): Plugin {
         if (file.type !== 'chunk') continue
         if (file.isEntry || file.facadeModuleId?.endsWith('/src/page/index/index_page.tsx')) visit(file.fileName)
       }
+      // The app's code, preloaded beside the entry, runs right behind the first frame.
+      for (const name of appChunks(bundle)) visit(name)
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk' || !initial.has(file.fileName) || !options.dir) continue
         const path = join(options.dir, file.fileName)
@@ -64,7 +146,7 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [react(), startupCompileHint()],
+  plugins: [react(), startupCompileHint(), preloadAppCode()],
   server: { host: true, proxy },
   // Scan the harness pages up front too, so a first visit never triggers a
   // dependency re-optimisation (and a reload) in the middle of a browser test.
@@ -87,7 +169,11 @@ export default defineConfig({
               tags: ['$initial'],
               priority: 2,
             },
+            // MobX: the first frame draws without it; the app's code needs it, and it compiles beside that.
+            { name: 'mobx', test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/, priority: 2 },
             { name: 'boot', tags: ['$initial'], priority: 1 },
+            // The app's own start-up code in one file beside them, preloaded by the page.
+            { name: appStartModules(), debugName: 'app', priority: 0 },
           ],
         },
       },

@@ -37,6 +37,7 @@ const BASE_UTILS = [
 /** [layer, pattern over the path inside src/] in match order. */
 const RULES = [
   [5, /^(main\.tsx|my_app\.tsx|app_wiring\.ts|app_ports\.ts)$/],
+  [5, /^boot\.tsx$/],
   [5, /^utils\/router\/(app_pages|page_routes|build_page_route|web_page_routes|index)\.tsx?$/],
   [5, /^utils\/logout\.ts$/],
   [3, /^tool\/action_token_util\.ts$/],

@@ -7,7 +7,6 @@ import { maskText } from './utils/track/log_mask'
 import { wireAppServices } from './app_wiring'
 import { MyApp } from './my_app'
 import { Logger, errorText, installLoggerChannel } from './utils/track/logger'
-import './index.css'
 
 /** Receives every uncaught error: the thrown value and its stack text. */
 export type AppErrorHandler = (error: unknown, stack: string) => void

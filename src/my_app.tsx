@@ -8,6 +8,7 @@ import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from 
 import { NavigatorHost, navigatorKey, type NavigatorError, type NavigatorObserver } from '../platform/navigator'
 import { Crafter } from './api/crafter'
 import { jverifyPreLogin } from './page/login/jverify_pre_login'
+import { closeStartShell } from './page/login/start_shell'
 import { emitGuarded, EventNames } from './utils/event_bus'
 import { _buildPageRoute, previousRouteObserver } from './utils/router'
 import { toastNavigatorObserver } from './utils/toast'
@@ -133,6 +134,8 @@ export function MyApp() {
   // The first route's page is drawn in the same commit (its render reads none of this);
   // its controller starts in a passive effect, so after this has run.
   useLayoutEffect(() => {
+    // The first screen is in this commit: the launch's first frame goes before it is painted.
+    closeStartShell()
     state.initState()
     return () => {
       state.deactivate()

@@ -4,6 +4,7 @@ import { CachedKeyValueStore, createKeyValueBackend, MemoryKeyValueBackend } fro
 import { settings } from '../config/settings'
 import { Logger, errorText } from '../utils/track/logger'
 import { MappedStoreWrapper, type OpenMappedStore } from './mapped_store_wrapper'
+import { MAPPED_NAMESPACE, PLATFORM_NAMESPACE } from './stored_login_peek'
 import { TypedKeyValue } from './typed_key_value'
 
 /** Where the two back ends come from; tests hand in stores they can look into. */
@@ -13,8 +14,7 @@ export interface PrefXStores {
 }
 
 /** Namespaces of the two back ends in the platform key-value store. */
-export const MAPPED_NAMESPACE = 'mapped'
-export const PLATFORM_NAMESPACE = 'platform'
+export { MAPPED_NAMESPACE, PLATFORM_NAMESPACE }
 
 export const defaultPrefXStores: PrefXStores = {
   // The stand-in keeps the memory-mapped store in a namespace of its own; a native

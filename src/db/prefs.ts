@@ -1,16 +1,17 @@
 import dayjs from 'dayjs'
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { createSecureStore, peekKeyValue, SECRET_KEYS, type SecureStore } from '../../platform/storage'
+import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
 import { Crafter } from '../api/crafter'
 import { UserInfo } from '../model/user_info'
 import { isJsonMap, type JsonMap } from '../utils/json'
 import { Logger, errorText } from '../utils/track/logger'
-import { MAPPED_NAMESPACE, PLATFORM_NAMESPACE, PrefX } from './pref_x'
+import { PrefX } from './pref_x'
+import { LAST_LOGON_USER_KEY, mayHoldLastLogonUser } from './stored_login_peek'
 
 // Every key below is a stored format: later runs and versions read it back, so each is
 // spelled exactly as it has always been, odd separators included.
 export const PrefKeys = {
-  lastLogonUser: 'key_last_logon_user',
+  lastLogonUser: LAST_LOGON_USER_KEY,
   lastLogId: 'key_last_logid',
   searchList: 'key_search_list',
   personalNotDisturb: 'key_personal_not_disturb',
@@ -118,7 +119,7 @@ export class Prefs {
    * where the storage can be read synchronously and holds none in either back end.
    */
   static mayHoldLastLogonUser(): boolean {
-    return [MAPPED_NAMESPACE, PLATFORM_NAMESPACE].some((ns) => peekKeyValue(ns, PrefKeys.lastLogonUser) !== null)
+    return mayHoldLastLogonUser()
   }
 
   /**

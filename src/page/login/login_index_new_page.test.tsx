@@ -16,6 +16,7 @@ import { setLoggerSink } from '../../utils/track/logger'
 import { jverifyPreLogin, PreLoginStatus } from './jverify_pre_login'
 import { loginUtils } from './login_utils'
 import { FakeLoginService } from './start_page_test_service'
+import { closeStartShell, drawStartShell } from './start_shell'
 
 // Route "/" as the app draws it, on the app's route table: the real start-up against
 // the transport and the carrier SDK answered through the channel double.
@@ -69,6 +70,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  closeStartShell()
   vi.restoreAllMocks()
   setLoggerSink(null)
   vi.useRealTimers()
@@ -84,6 +86,37 @@ describe('the start page', () => {
     expect(button('手机号登录/注册')).toBeVisible()
     await vi.waitFor(() => expect(main).not.toHaveAttribute('aria-busy'), { timeout: 3_000 })
     expect(main.dataset.view).toBe('init')
+  })
+
+  it('takes over the first frame of the launch: its tap runs once the start-up has shown the choices', async () => {
+    drawStartShell(true)
+    const shell = document.querySelector<HTMLElement>('.start-shell main[aria-label="start"]')!
+    expect(shell.dataset.view).toBe('init')
+    expect(shell).toHaveAttribute('aria-busy', 'true')
+    // Hidden from assistive technology, which meets the page itself once it is there.
+    expect(screen.queryByRole('main', { name: 'start' })).toBeNull()
+    tap(within(shell).getByRole('button', { name: '手机号登录/注册', hidden: true }))
+    app()
+    // The app's first commit removes the first frame (MyApp's layout effect).
+    closeStartShell()
+    expect(document.querySelector('.start-shell')).toBeNull()
+    // The held tap runs: the phone login, which asks for the consent first.
+    const consent = await screen.findByRole('dialog', { name: '温馨提示' })
+    expect(startPage()).not.toHaveAttribute('aria-busy')
+    tap(within(consent).getByRole('button', { name: '已阅读并同意' }))
+    await vi.waitFor(() => expect(startPage().dataset.view).toBe('phoneCode'))
+  })
+
+  it('draws the splash on the first frame where a stored login may lead elsewhere, with no tap to hand over', async () => {
+    const state = drawStartShell(false)
+    expect(document.querySelector<HTMLElement>('.start-shell main')!.dataset.view).toBe('loading')
+    expect(document.querySelector('.start-shell button')).toBeNull()
+    expect(state.held).toBeNull()
+    app()
+    closeStartShell()
+    // The start page has nothing to take over: its start-up draws the choices as without the first frame.
+    await choices()
+    expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull()
   })
 
   it('shows the phone login entry; the consent comes before the SMS-code view', async () => {

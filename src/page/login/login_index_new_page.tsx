@@ -1,56 +1,22 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, useEffect, useState, type ReactNode } from 'react'
+import { Suspense, useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop } from '../../../platform/navigator'
-import { isIOS } from '../../../platform/platform'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
-import { assetBackground } from '../../assets/manifest'
 import { PrivacyPolicyPop } from '../../components/privacy_policy_pop/privacy_policy_pop'
 import { encrypt } from '../../tool/encrypt'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
-import { jverifyPreLogin } from './jverify_pre_login'
 import { loginPorts } from './login_ports'
-import {
-  FEEDBACK_ROUTE,
-  LoginIndexNewPageState,
-  LoginView,
-  USER_GUIDE_LINE_ROUTE,
-  type LoginIndexNewPageArgs,
-} from './login_index_new_page_state'
+import { LoginIndexNewPageState, type LoginIndexNewPageArgs } from './login_index_new_page_state'
+import { loginIndexView } from './login_index_view'
+import { takeStartShellAction } from './start_shell'
 import type { PageProps } from '../../utils/router/app_page'
 import { deferredComponent } from '../../utils/router/deferred_component'
-import './login_index_new_page.css'
 
 // Route "/": the loading splash while the start-up runs, then the login choices.
 
-export const LOGIN_INDEX_TEXTS = {
-  oneClick: '本机号码一键登录',
-  phoneLogin: '手机号登录/注册',
-  otherLogins: '其他登录方式',
-  // The phone icon's name for assistive technology; the screen shows no text there.
-  otherPhone: '其他手机号登录',
-  help: '问题反馈',
-  back: '返回',
-  consentLead: '我已阅读并同意 ',
-  agreement: '用户协议',
-  privacy: '隐私政策',
-  guideline: '用户文明使用规范',
-  separator: '、',
-  carrierLead: '以及',
-} as const
-
-export const LOGIN_INDEX_ASSETS = {
-  splash: 'images/loading_splash_focus.webp',
-  background: 'images/login_index_bg.webp',
-  logo: 'images/vsk_logo.png',
-  otherPhone: 'images/vsk_login_mobile_info.png',
-  back: 'images/vsk_login_back_black.png',
-  helpWhite: 'images/vsk_login_with_problem_white.png',
-  helpBlack: 'images/vsk_login_with_problem_black.png',
-  ticked: 'images/vsk_login_index_protocol_select.png',
-  unticked: 'images/vsk_login_index_protocol_un_select.png',
-} as const
+export { LOGIN_INDEX_ASSETS, LOGIN_INDEX_TEXTS } from './login_index_view'
 
 export type LoginIndexNewPageProps = LoginIndexNewPageArgs
 
@@ -68,9 +34,7 @@ const updateDialogPart = deferredComponent(async () => ({
 const PhoneCodeLoginPage = phoneCodePart.Component
 const AutoUpdateWrap = updateDialogPart.Component
 
-function Spinner({ size }: { size: number }) {
-  return <span className="login-index__spinner" aria-hidden="true" style={{ width: size, height: size }} />
-}
+type State = LoginIndexNewPageState
 
 /** The update dialog layer: absent until first shown, then hidden and shown but kept, so it keeps following the download. */
 const UpdateDialogLayer = observer(function UpdateDialogLayer({ state }: { state: State }) {
@@ -86,223 +50,11 @@ const UpdateDialogLayer = observer(function UpdateDialogLayer({ state }: { state
   )
 })
 
-type State = LoginIndexNewPageState
-
-const u = (n: number) => screenSize.w(n)
-const sp = (n: number) => screenSize.sp(n)
-
-const LoadingPage = observer(function LoadingPage({ state }: { state: State }) {
+const PrivacyLayer = observer(function PrivacyLayer({ state }: { state: State }) {
+  // Kept in place, shown only while the consent is asked.
   return (
-    <div className="login-index__loading">
-      <div
-        className={`login-index__splash${isIOS() ? ' login-index__splash--cover' : ''}`}
-        data-asset={LOGIN_INDEX_ASSETS.splash}
-        style={assetBackground(LOGIN_INDEX_ASSETS.splash)}
-      />
-      {/* Kept in place, shown only while the consent is asked. */}
-      <div hidden={!state.showPrivacyPop}>
-        <PrivacyPolicyPop callback={() => void state._privacyAgree()} />
-      </div>
-    </div>
-  )
-})
-
-const OneClickBlock = observer(function OneClickBlock({ state }: { state: State }) {
-  const pressed = state.oneClickPressed
-  return (
-    <div className="login-index__one-click" style={{ bottom: u(200), gap: u(12) }}>
-      <p className="login-index__number" style={{ fontSize: sp(28) }}>
-        {jverifyPreLogin.maskedNumber}
-      </p>
-      <p className="login-index__carrier" style={{ fontSize: sp(11), padding: `${u(2)}px ${u(6)}px` }}>
-        {jverifyPreLogin.operatorText}
-      </p>
-      <button
-        type="button"
-        className="login-index__pill"
-        aria-busy={state.oneClickLoading || undefined}
-        style={{ width: u(300), height: u(48), borderRadius: u(24), fontSize: sp(16), marginTop: u(20) }}
-        onPointerDown={() => state.setOneClickPressed(true)}
-        onPointerCancel={() => state.setOneClickPressed(false)}
-        onPointerLeave={() => state.setOneClickPressed(false)}
-        onClick={() => state.tap(() => state._oneClickLogin())}
-      >
-        {state.oneClickLoading ? <Spinner size={u(20)} /> : LOGIN_INDEX_TEXTS.oneClick}
-        {pressed && <span className="login-index__pill-shade" aria-hidden="true" />}
-      </button>
-    </div>
-  )
-})
-
-const PhoneLoginButton = observer(function PhoneLoginButton({ state }: { state: State }) {
-  return (
-    <button
-      type="button"
-      className="login-index__pill login-index__phone-login"
-      style={{ bottom: u(200), width: u(300), height: u(48), borderRadius: u(24), fontSize: sp(16) }}
-      onClick={() => state.tap(() => void state._phoneLogin())}
-    >
-      {LOGIN_INDEX_TEXTS.phoneLogin}
-    </button>
-  )
-})
-
-const OtherLogins = observer(function OtherLogins({ state }: { state: State }) {
-  return (
-    <div className="login-index__other" style={{ bottom: u(80), gap: u(12) }}>
-      <div className="login-index__other-row" style={{ gap: u(10), fontSize: sp(12) }}>
-        <span className="login-index__line" />
-        {LOGIN_INDEX_TEXTS.otherLogins}
-        <span className="login-index__line" />
-      </div>
-      <button
-        type="button"
-        className="login-index__other-phone"
-        aria-label={LOGIN_INDEX_TEXTS.otherPhone}
-        data-asset={LOGIN_INDEX_ASSETS.otherPhone}
-        style={{ ...assetBackground(LOGIN_INDEX_ASSETS.otherPhone), width: u(44), height: u(44) }}
-        onClick={() => state.tap(() => state._onTapOtherPhone())}
-      />
-    </div>
-  )
-})
-
-const LoginHelp = observer(function LoginHelp({ state, dark }: { state: State; dark: boolean }) {
-  return (
-    <button
-      type="button"
-      className={`login-index__help${dark ? ' login-index__help--dark' : ''}`}
-      style={{ top: u(44), right: u(16), gap: u(4), fontSize: sp(13) }}
-      onClick={() => state.tap(() => state.openRoute(FEEDBACK_ROUTE))}
-    >
-      <span
-        className="login-index__help-icon"
-        aria-hidden="true"
-        data-asset={dark ? LOGIN_INDEX_ASSETS.helpBlack : LOGIN_INDEX_ASSETS.helpWhite}
-        style={{
-          ...assetBackground(dark ? LOGIN_INDEX_ASSETS.helpBlack : LOGIN_INDEX_ASSETS.helpWhite),
-          width: u(14),
-          height: u(14),
-        }}
-      />
-      {LOGIN_INDEX_TEXTS.help}
-    </button>
-  )
-})
-
-const ConsentRow = observer(function ConsentRow({ state }: { state: State }) {
-  // The tick lives outside this state; a new value comes with a new render version.
-  void state.renderVersion
-  const ticked = state.consentTick
-  const carrierTerms = jverifyPreLogin.operatorProtocolName
-  const link = (label: string, open: () => void) => (
-    <button type="button" className="login-index__link" onClick={() => state.afterStart(open)}>
-      {label}
-    </button>
-  )
-  return (
-    <div className="login-index__consent" style={{ bottom: u(24), gap: u(4), fontSize: sp(11) }}>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={ticked}
-        aria-label={LOGIN_INDEX_TEXTS.consentLead.trim()}
-        className="login-index__tick"
-        data-asset={ticked ? LOGIN_INDEX_ASSETS.ticked : LOGIN_INDEX_ASSETS.unticked}
-        style={{ width: u(24), height: u(28) }}
-        onClick={() => state.tap(() => state.toggleConsent())}
-      >
-        <span
-          className="login-index__tick-box"
-          style={{
-            ...assetBackground(ticked ? LOGIN_INDEX_ASSETS.ticked : LOGIN_INDEX_ASSETS.unticked),
-            width: u(15),
-            height: u(15),
-          }}
-        />
-      </button>
-      <p className="login-index__consent-text">
-        {/* The lead text inverts the tick too, without the tap guard. */}
-        <span role="presentation" onClick={() => state.afterStart(() => state.toggleConsent())}>
-          {LOGIN_INDEX_TEXTS.consentLead}
-        </span>
-        {/* Each link keeps its "、": a line may break after a button, and "、" must not start one. */}
-        <span className="login-index__kept">
-          {link(LOGIN_INDEX_TEXTS.agreement, () => state._onAgreement())}
-          {LOGIN_INDEX_TEXTS.separator}
-        </span>
-        <span className="login-index__kept">
-          {link(LOGIN_INDEX_TEXTS.privacy, () => state._onPrivate())}
-          {LOGIN_INDEX_TEXTS.separator}
-        </span>
-        {link(LOGIN_INDEX_TEXTS.guideline, () => state.openRoute(USER_GUIDE_LINE_ROUTE))}
-        {carrierTerms !== '' && (
-          <>
-            {' '}
-            <br />
-            {LOGIN_INDEX_TEXTS.carrierLead} {link(carrierTerms, () => state._onOprProtocal())}
-          </>
-        )}
-      </p>
-    </div>
-  )
-})
-
-const LoginModeSelect = observer(function LoginModeSelect({ state }: { state: State }) {
-  const view = state.loginView
-  const phoneCode = view === LoginView.phoneCode
-  let layers: ReactNode = null
-  if (!phoneCode) {
-    layers = (
-      <>
-        <div
-          className="login-index__logo"
-          role="img"
-          aria-label="Vesk交友"
-          data-asset={LOGIN_INDEX_ASSETS.logo}
-          style={assetBackground(LOGIN_INDEX_ASSETS.logo)}
-        />
-        <div hidden={view !== LoginView.oneClickIndex}>
-          <OneClickBlock state={state} />
-        </div>
-        <div hidden={view !== LoginView.init}>
-          <PhoneLoginButton state={state} />
-        </div>
-      </>
-    )
-  }
-  return (
-    <div className={`login-index__choices${phoneCode ? ' login-index__choices--plain' : ''}`}>
-      {!phoneCode && (
-        <div
-          className="login-index__background"
-          data-asset={LOGIN_INDEX_ASSETS.background}
-          style={assetBackground(LOGIN_INDEX_ASSETS.background)}
-        />
-      )}
-      {layers}
-      {phoneCode && (
-        <Suspense fallback={null}>
-          <PhoneCodeLoginPage pageKey={state.phoneCodePageKey} />
-        </Suspense>
-      )}
-      {!phoneCode && <OtherLogins state={state} />}
-      <LoginHelp state={state} dark={phoneCode} />
-      {!phoneCode && <ConsentRow state={state} />}
-      {state.showGoBack && (
-        <button
-          type="button"
-          className="login-index__back"
-          aria-label={LOGIN_INDEX_TEXTS.back}
-          data-asset={LOGIN_INDEX_ASSETS.back}
-          style={{ top: u(44), left: u(12), width: u(32), height: u(32) }}
-          onClick={() => state.tap(() => state._onTapGoBack())}
-        />
-      )}
-      <div className="login-index__progress" hidden={!state.performingRequest} aria-busy={state.performingRequest}>
-        {state.performingRequest && <Spinner size={u(28)} />}
-      </div>
-      <UpdateDialogLayer state={state} />
+    <div hidden={!state.showPrivacyPop}>
+      <PrivacyPolicyPop callback={() => void state._privacyAgree()} />
     </div>
   )
 })
@@ -315,6 +67,9 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
   const state = useController(() => {
     const created = new LoginIndexNewPageState({ navManual, source }, loginPorts())
     created.context = route
+    // A tap on the launch's first frame runs here, once the start-up has shown the choices.
+    const held = takeStartShellAction()
+    if (held) created.afterStart(() => held(created))
     return created
   })
   // The back key steps back from the phone code view while its go-back button shows.
@@ -338,17 +93,16 @@ export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual
     }, PRELOAD_DELAY_MS)
     return () => clearTimeout(timer)
   }, [choicesShown, state])
-  return (
-    <main
-      aria-label="start"
-      className="login-index"
-      data-view={choicesShown ? state.loginView : 'loading'}
-      // Busy while the start-up runs, under the splash or the early choices (whose taps wait for it).
-      aria-busy={state.showLoginSelect ? undefined : true}
-    >
-      {choicesShown ? <LoginModeSelect state={state} /> : <LoadingPage state={state} />}
-    </main>
-  )
+  // The drawing's parts are called in this render, so this observer sees all they read.
+  return loginIndexView(state, {
+    phoneCode: (
+      <Suspense fallback={null}>
+        <PhoneCodeLoginPage pageKey={state.phoneCodePageKey} />
+      </Suspense>
+    ),
+    updateDialog: <UpdateDialogLayer state={state} />,
+    privacyPop: <PrivacyLayer state={state} />,
+  })
 })
 
 /** The route's page: its arguments as the route table read them ("nav_manual", "source"). */

@@ -35,26 +35,23 @@ import type { ConsentWay } from './login_protocol_block'
 import { loginUtils } from './login_utils'
 import { _OneClickLogin } from './one_click_login'
 import { INDEX_ROUTE } from './sign_in'
+import type { LoginIndexViewModel } from './login_index_view'
+import { LoginView, OPR_PROTOCAL_ROUTE, PRIVACY_ROUTE, TERMS_ROUTE } from './login_view'
+
+export {
+  FEEDBACK_ROUTE,
+  LoginView,
+  OPR_PROTOCAL_ROUTE,
+  PRIVACY_ROUTE,
+  TERMS_ROUTE,
+  USER_GUIDE_LINE_ROUTE,
+  loginViewText,
+} from './login_view'
 
 // The start page's state and start-up. The page is drawn at once (a splash) while the
 // start-up runs; then it either restores the last login and leaves for the main page, or
 // shows the login choices. Every step after an await checks the page is still there: a
 // page that has gone changes nothing and navigates nowhere.
-
-/** Which login view the choices show. */
-export enum LoginView {
-  /** Phone login offered first (no carrier number). */
-  init = 'init',
-  /** One-tap carrier login offered first. */
-  oneClickIndex = 'oneClickIndex',
-  /** The embedded phone number and SMS code page. */
-  phoneCode = 'phoneCode',
-}
-
-/** "LoginView." and the member's name. */
-export function loginViewText(view: LoginView): string {
-  return `LoginView.${view}`
-}
 
 /** The iOS privacy consent ("个人信息保护指引") once given. */
 export const PRIVACY_PREF_KEY = 'privacy'
@@ -67,12 +64,6 @@ export const PERFORMING_REQUEST_MAX_MS = 5_000
 
 /** Neither the log id nor the configuration may hold the start page longer than this. */
 export const START_RACE_MS = 1_000
-
-export const FEEDBACK_ROUTE = '/feedback'
-export const TERMS_ROUTE = '/terms'
-export const PRIVACY_ROUTE = '/privacy'
-export const USER_GUIDE_LINE_ROUTE = '/userGuideLine'
-export const OPR_PROTOCAL_ROUTE = '/opr_protocal'
 
 /** What the embedded phone code page lets the go-back button do. */
 export interface PhoneCodePageHandle {
@@ -122,7 +113,7 @@ function currentRestorable(): UserInfo | null {
   return restorable(user) ? user : null
 }
 
-export class LoginIndexNewPageState extends Controller {
+export class LoginIndexNewPageState extends Controller implements LoginIndexViewModel {
   /** true: the start-up has shown the login choices; false: it is still running (or left for another page). */
   showLoginSelect = false
   /**
@@ -187,6 +178,18 @@ export class LoginIndexNewPageState extends Controller {
 
   get consentTick(): boolean {
     return this.ports.consent.tick()
+  }
+
+  get maskedNumber(): string {
+    return jverifyPreLogin.maskedNumber
+  }
+
+  get operatorText(): string {
+    return jverifyPreLogin.operatorText
+  }
+
+  get operatorProtocolName(): string {
+    return jverifyPreLogin.operatorProtocolName
   }
 
   /** The login protocol consent is not given yet. */
