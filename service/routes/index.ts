@@ -41,6 +41,7 @@ import { user } from './user'
 import { webPages } from './web_pages'
 import { userStatus } from './user_status'
 import { relationships, relationshipsAdmin } from './relationships'
+import { personalCentre, personalCentreAdmin } from './personal_centre'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -73,6 +74,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   oneRoomPendantsAdmin,
   relationships,
   relationshipsAdmin,
+  personalCentre,
+  personalCentreAdmin,
   loveLetters,
   loveLettersAdmin,
   intimacy,

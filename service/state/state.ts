@@ -22,6 +22,7 @@ import { OfferState } from './offers'
 import { MatchTable } from './match_tasks'
 import { ChatCardsState } from './chat_cards_state'
 import { RelationshipTable } from './relationships'
+import { PersonalCentreState } from './personal_centre_state'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -57,6 +58,7 @@ export class ServiceState {
   readonly chatCards = new ChatCardsState()
   readonly onlineRemind = new OnlineRemindState()
   readonly relationships = new RelationshipTable()
+  readonly personalCentre = new PersonalCentreState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -102,5 +104,6 @@ export class ServiceState {
     this.chatCards.reset()
     this.onlineRemind.reset()
     this.relationships.reset()
+    this.personalCentre.reset()
   }
 }
