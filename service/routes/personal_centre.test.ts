@@ -65,14 +65,14 @@ describe('the personal centre paths', () => {
     expect((await client.get('/api/user/profile/authentication', {}, session)).data).toMatchObject({ reality: 2 })
   })
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ uid: 1 }, 'unknown user'],
     [{ uid: MAN, reality: 5 }, 'reality'],
     [{ uid: MAN, auth_stage: 'x' }, 'auth_stage'],
     [{ uid: MAN, join_family: 1 }, 'join_family'],
     [{ uid: MAN, patriarch: { nick: 'n' } }, 'patriarch'],
     [{ uid: MAN, face_outcome: 0 }, 'face_outcome'],
-  ])('the test API refuses %j (%s) and changes nothing', async (body) => {
+  ])('the test API refuses %j (%s) and changes nothing', async (body, _what) => {
     const client = routeTestClient()
     const res = await client.postRaw(PERSONAL_CENTRE_ADMIN_PATH, body)
     expect(res.status).toBe(400)

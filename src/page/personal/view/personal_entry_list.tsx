@@ -192,7 +192,16 @@ const rowStyle = (divider: boolean) => ({
   color: '#333333',
 })
 
-function FixedRow({ type, props, user }: { type: ListItemType; props: EntryListProps; user: UserInfo | null }) {
+// An observer of its own: the family row's wording follows the leader record.
+const FixedRow = observer(function FixedRow({
+  type,
+  props,
+  user,
+}: {
+  type: ListItemType
+  props: EntryListProps
+  user: UserInfo | null
+}) {
   const { family } = props
   const title = rowTitle(type, user, family)
   const divider = type !== ListItemType.setup
@@ -277,7 +286,7 @@ function FixedRow({ type, props, user }: { type: ListItemType; props: EntryListP
       {body}
     </button>
   )
-}
+})
 
 function FemaleIntroRewardRow({ rowRef }: { rowRef: Ref<HTMLButtonElement> }) {
   return (
