@@ -123,6 +123,10 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
     if (phone === null || phone.length > MAX_TEXT) return '"phone"'
     change.phone = phone
   }
+  if (body.is_popularize !== undefined) {
+    if (typeof body.is_popularize !== 'boolean') return '"is_popularize"'
+    change.isPopularize = body.is_popularize
+  }
   if (body.join_family !== undefined) {
     if (typeof body.join_family !== 'boolean') return '"join_family"'
     change.joinFamily = body.join_family
@@ -136,7 +140,7 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
 }
 
 /**
- * The test API. POST {uid, reality?, auth_stage?, auth_code?, phone?, join_family?,
+ * The test API. POST {uid, reality?, auth_stage?, auth_code?, phone?, is_popularize?, join_family?,
  * patriarch?: {id, nick, wechat_id} | null, face_outcome?: 1 | 2} changes what the
  * personal centre's paths answer for that user; GET ?uid= tells it.
  */

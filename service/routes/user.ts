@@ -219,7 +219,8 @@ export const user: RouteGroup = {
     router.post('/api/user/profile/info', (req) => {
       const me = signedInUser(state, req)
       if (!me) return sessionExpired()
-      return ok({ user: profileUserJson(me, state.profiles.of(me.uid)) })
+      const popularize = state.personalCentre.of(me.uid).isPopularize === true ? { is_popularize: true } : {}
+      return ok({ user: { ...profileUserJson(me, state.profiles.of(me.uid)), ...popularize } })
     })
 
     router.post('/api/user/profile/other_info', (req) => {

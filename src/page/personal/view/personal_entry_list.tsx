@@ -233,7 +233,7 @@ const FixedRow = observer(function FixedRow({
   }
   if (type === ListItemType.notDisturb) {
     right = (
-      <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: w(6), flexShrink: 0 }}>
         <button
           type="button"
           aria-label="勿扰开关"
@@ -257,10 +257,10 @@ const FixedRow = observer(function FixedRow({
   const body = (
     <>
       <img src={assetUrl(rowIcon(type, user))} alt="" style={{ width: w(24), height: w(24) }} />
-      <span style={{ flex: 1, textAlign: 'left' }}>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         {title}
         {extra !== '' && (
-          <span data-part="extra" style={{ fontSize: sp(12), color: '#999999' }}>
+          <span data-part="extra" style={{ fontSize: sp(11), color: '#999999' }}>
             {extra}
           </span>
         )}
