@@ -156,6 +156,7 @@ function Row({
 }) {
   const style = {
     width: '100%',
+    boxSizing: 'border-box' as const,
     height: u(55),
     display: 'flex',
     alignItems: 'center',

@@ -180,6 +180,7 @@ function Arrow() {
 
 const rowStyle = (divider: boolean) => ({
   width: '100%',
+  boxSizing: 'border-box' as const,
   minHeight: w(55),
   display: 'flex',
   alignItems: 'center',
