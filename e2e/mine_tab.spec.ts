@@ -11,6 +11,17 @@ import { closeAll, signIn } from './support/two_users'
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const CRAFTER_MODULE = '/src/api/crafter.ts'
+const FACE_MODULE = '/platform/ornath_faceverify/index.ts'
+
+/** The face stand-in passes at once instead of asking. */
+function facePasses(page: Page): Promise<void> {
+  return page.evaluate(async (module) => {
+    const { OrnathFaceverifyChannel } = (await import(module)) as {
+      OrnathFaceverifyChannel: { standIn(): { setRunMode(mode: 'pass'): void } }
+    }
+    OrnathFaceverifyChannel.standIn().setRunMode('pass')
+  }, FACE_MODULE)
+}
 
 async function openMineTab(page: Page) {
   const nav = page.getByRole('navigation', { name: '主导航' })
@@ -43,7 +54,7 @@ test.describe('the mine tab', () => {
     baseURL,
     service,
   }) => {
-    await service.admin('personal_centre', { uid: MAN.uid, join_family: true })
+    await service.admin('personal_centre', { uid: MAN.uid, join_family: true, portrait_check: 1 })
     // The customer-service entry opens only with an address to open.
     const help = `${service.baseUrl}/innerapp-2021/call-price-setting/index.html`
     await service.admin('dynconfig', { set: { vesk_mine_service: { onoff: 1, start_url: help, user_url: help } } })
@@ -93,6 +104,11 @@ test.describe('the mine tab', () => {
     expect(idCard?.arguments).toMatchObject({ authType: 'REAL_NAME_AUTH', from: '/personal/authentication' })
     await pressBack(page)
     await expect(centre).toBeVisible()
+
+    // The real-person check runs through the face stand-in; its end refreshes the row.
+    await facePasses(page)
+    await centre.getByRole('button', { name: '真实头像认证' }).click()
+    await expect(centre.getByRole('group', { name: '真实头像认证' })).toContainText('已完成')
 
     // Once the avatar is under review and the phone unbound, leaving the centre recounts the tab.
     await service.admin('personal_centre', { uid: MAN.uid, reality: 2, phone: '' })

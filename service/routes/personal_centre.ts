@@ -113,7 +113,9 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
   const stage = int('auth_stage', (n) => n >= 0 && n <= 4)
   const code = int('auth_code', (n) => n > 0 && n < 100_000)
   const outcome = int('face_outcome', (n) => n === 1 || n === 2)
-  for (const v of [reality, stage, code, outcome]) if (typeof v === 'string') return v
+  const portrait = int('portrait_check', (n) => n === 0 || n === 1)
+  for (const v of [reality, stage, code, outcome, portrait]) if (typeof v === 'string') return v
+  if (typeof portrait === 'number') change.portraitCheck = portrait
   if (typeof reality === 'number') change.reality = reality
   if (typeof stage === 'number') change.authStage = stage
   if (typeof code === 'number') change.authCode = code
@@ -140,7 +142,7 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
 }
 
 /**
- * The test API. POST {uid, reality?, auth_stage?, auth_code?, phone?, is_popularize?, join_family?,
+ * The test API. POST {uid, reality?, auth_stage?, auth_code?, phone?, portrait_check?, is_popularize?, join_family?,
  * patriarch?: {id, nick, wechat_id} | null, face_outcome?: 1 | 2} changes what the
  * personal centre's paths answer for that user; GET ?uid= tells it.
  */

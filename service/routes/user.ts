@@ -219,8 +219,12 @@ export const user: RouteGroup = {
     router.post('/api/user/profile/info', (req) => {
       const me = signedInUser(state, req)
       if (!me) return sessionExpired()
-      const popularize = state.personalCentre.of(me.uid).isPopularize === true ? { is_popularize: true } : {}
-      return ok({ user: { ...profileUserJson(me, state.profiles.of(me.uid)), ...popularize } })
+      const centre = state.personalCentre.of(me.uid)
+      const extra = {
+        ...(centre.isPopularize === true ? { is_popularize: true } : {}),
+        ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
+      }
+      return ok({ user: { ...profileUserJson(me, state.profiles.of(me.uid)), ...extra } })
     })
 
     router.post('/api/user/profile/other_info', (req) => {

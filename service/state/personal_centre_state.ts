@@ -19,6 +19,8 @@ export interface PersonalCentreRecord {
   phone?: string
   joinFamily?: boolean
   patriarch?: FamilyLeader | null
+  /** The own record's "portrait_check": 1 once the portrait passed its review. */
+  portraitCheck?: number
   /** The user's record says "is_popularize" (a new host). */
   isPopularize?: boolean
   /** What a finished real-person face check records: 1 verified (default) or 2 under review. */
