@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ClipboardChannel } from '../../../platform/clipboard'
+import { setPlatform } from '../../../platform/platform'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
 import { ApiResponse } from '../../api/api_response'
@@ -10,7 +12,9 @@ import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { UserVerifyItemInfo } from '../../model/user_verify_item_info'
 import { emiter } from '../../utils/event_bus'
+import { UserConfigManager } from '../../utils/config/user_config_manager'
 import { maidianApi } from '../../utils/track/maidian'
+import { NotDisturbController } from '../../vesk/controller/not_disturb_controller'
 import { BindFamilyLeaderController, FamilyLeaderInfoModel } from '../../vesk/controller/bind_family_leader_controller'
 import { bindFeatureViews, type FeatureViews } from '../../vesk/controller/feature_views'
 import { AuthenticationAction } from './authentication/authentication_action'
@@ -204,5 +208,24 @@ describe('the mine tab', () => {
     expect(push).toHaveBeenCalledWith('/female/intro')
     expect(save).toHaveBeenCalledTimes(1)
     expect(screen.queryByRole('dialog', { name: '新人收益特权' })).toBeNull()
+  })
+
+  it('the id copies; the do-not-disturb switch offers the other state; on iOS without a configuration no wallet card', async () => {
+    signIn({ gender: Gender.male })
+    vi.spyOn(Prefs, 'getPersonalNotDisturb').mockReturnValue(true)
+    const dialog = vi.spyOn(NotDisturbController, 'showSelectNotDisturbDialog').mockResolvedValue()
+    setPlatform('ios')
+    expect(UserConfigManager.getInstance().userConfig).toBeNull()
+    mount()
+    await flush()
+    fireEvent.click(screen.getByRole('button', { name: '复制ID' }))
+    await flush()
+    expect(ClipboardChannel.standIn().written.at(-1)).toBe('5')
+    expect(screen.getByRole('group', { name: '勿扰模式' })).toHaveTextContent('(开启勿扰,减少陌生人打扰)已开启')
+    await flush(350)
+    fireEvent.click(screen.getByRole('button', { name: '勿扰开关' }))
+    expect(dialog).toHaveBeenCalledWith(expect.anything(), 2)
+    expect(screen.getByRole('button', { name: '余额' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '钱包' })).toBeNull()
   })
 })
