@@ -6,6 +6,7 @@ import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { emiter } from '../../utils/event_bus'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
+import { VeskSignController } from '../../vesk/vesk_sign/vesk_sign_controller'
 import { AuthenticationAction, type AuthenticationRequests } from './authentication/authentication_action'
 import { PersonalPageState, type PersonalPagePorts } from './personal_page_state'
 
@@ -180,5 +181,15 @@ describe('the mine tab state', () => {
     expect(state.isShowNav).toBe(true)
     state.onScroll(0, unit)
     expect(state.isShowNav).toBe(false)
+  })
+
+  it('dispose removes only the controllers the page put itself', async () => {
+    const family = registry.find(BindFamilyLeaderController)
+    const state = await started(ports())
+    const sign = state.signController
+    state.dispose()
+    expect(registry.findOrNull(BindFamilyLeaderController)).toBe(family)
+    expect(registry.isRegistered(VeskSignController)).toBe(false)
+    expect(sign).toBeInstanceOf(VeskSignController)
   })
 })

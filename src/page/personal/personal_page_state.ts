@@ -73,6 +73,8 @@ export class PersonalPageState {
   mounted = false
   #authRecount = 0
   #offs: (() => void)[] = []
+  #putFamily: BindFamilyLeaderController | null = null
+  #putSign: VeskSignController | null = null
 
   constructor(private readonly ports: PersonalPagePorts) {
     makeObservable(this, {
@@ -94,12 +96,20 @@ export class PersonalPageState {
     })
   }
 
+  // Found or put on first use; the page removes on dispose only what it put itself, so the
+  // route "/personal/index" closing over the main page leaves the main page's controllers.
   get familyController(): BindFamilyLeaderController {
-    return registry.findOrNull(BindFamilyLeaderController) ?? registry.put(new BindFamilyLeaderController())
+    const found = registry.findOrNull(BindFamilyLeaderController)
+    if (found) return found
+    this.#putFamily = registry.put(new BindFamilyLeaderController())
+    return this.#putFamily
   }
 
   get signController(): VeskSignController {
-    return registry.findOrNull(VeskSignController) ?? registry.put(new VeskSignController())
+    const found = registry.findOrNull(VeskSignController)
+    if (found) return found
+    this.#putSign = registry.put(new VeskSignController())
+    return this.#putSign
   }
 
   /** Subscriptions and the first load. */
@@ -138,8 +148,8 @@ export class PersonalPageState {
     this.mounted = false
     for (const off of this.#offs) off()
     this.#offs = []
-    registry.delete(BindFamilyLeaderController)
-    if (registry.isRegistered(VeskSignController)) registry.delete(VeskSignController)
+    if (this.#putFamily) registry.delete(BindFamilyLeaderController, undefined, { instance: this.#putFamily })
+    if (this.#putSign) registry.delete(VeskSignController, undefined, { instance: this.#putSign })
   }
 
   private listen(name: string, handler: () => void): void {
