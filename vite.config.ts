@@ -142,6 +142,9 @@ const proxy = {
   '/innerapp-2021': service,
   '/innerapp-2022': service,
   '/innerapp-2024': service,
+  // The real-person face check's ticket and SDK notice.
+  '/new-certification': service,
+  '/s-chat': service,
   '/im': { target: service.replace('http', 'ws'), ws: true },
 }
 

@@ -196,6 +196,8 @@ test.describe('online reminders', () => {
       .toBe(1)
 
     // The personal centre's server rows; a new host gets the pointer at "新人收益特权" once.
+    // The mine tab reloads her record: the service marks her as a new host too.
+    await service.admin('personal_centre', { uid: WOMAN.uid, is_popularize: true })
     await page.evaluate(async (module) => {
       const { Crafter } = (await import(module)) as {
         Crafter: { instance: { currentUser: { isPopularize: boolean } } }
@@ -204,8 +206,8 @@ test.describe('online reminders', () => {
     }, CRAFTER_MODULE)
     await tapUntil(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: 'PersonalPage' }))
     const rows = page.getByRole('region', { name: 'PersonalPage' })
-    await expect(rows.getByRole('button', { name: /新人收益特权/ })).toBeVisible()
-    await expect(rows.getByRole('button', { name: /设置/ })).toBeVisible()
+    await expect(rows.locator('[data-part="personal-item"][data-title="新人收益特权"]')).toBeVisible()
+    await expect(rows.locator('[data-part="personal-item"][data-title="设置"]')).toBeVisible()
     const pointer = page.getByRole('dialog', { name: '新人收益特权' })
     await expect(pointer).toBeVisible()
     await page.screenshot({ path: 'test-results/online_remind/reward_pointer.png' })

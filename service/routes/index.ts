@@ -47,6 +47,7 @@ import { userPage, userPageAdmin } from './user_page'
 import { WITHDRAW_GROUPS } from './withdraw'
 import { WALLET_GROUPS } from './wallet'
 import { tasks, tasksAdmin } from './tasks'
+import { personalCentre, personalCentreAdmin } from './personal_centre'
 
 export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 
@@ -81,6 +82,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   relationshipsAdmin,
   datingHall,
   datingHallAdmin,
+  personalCentre,
+  personalCentreAdmin,
   loveLetters,
   loveLettersAdmin,
   intimacy,

@@ -40,10 +40,10 @@ export const recommend: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post('/api/recommend/users2', (req) => recommendPage(state, req))
     router.post('/api/recommend/users', (req) => recommendPage(state, req))
-    // Neither the family entry nor the new-women tab is offered.
+    // The new-women tab is not offered; the family entry only where the test API turned it on.
     router.get('/api/recommend/family/switch', (req) =>
       req.uid !== undefined && state.users.has(req.uid)
-        ? ok({ join_family: 0, show_vesk_new_woman: 0 })
+        ? ok({ join_family: state.personalCentre.of(req.uid).joinFamily === true ? 1 : 0, show_vesk_new_woman: 0 })
         : sessionExpired(),
     )
   },

@@ -136,13 +136,17 @@ function authentication(state: ServiceState, req: ApiRequest): Envelope {
   const me = signedInUser(state, req)
   if (!me) return sessionExpired()
   const record = state.realNames.of(me.uid)
-  return ok({
-    auth_stage: record.authStage,
-    reality: record.authStage === AUTH_STAGE_VERIFIED ? 1 : 0,
+  const centre = state.personalCentre.of(me.uid)
+  const data = {
+    auth_stage: centre.authStage ?? record.authStage,
+    reality: centre.reality ?? (record.authStage === AUTH_STAGE_VERIFIED ? 1 : 0),
     name: record.name,
     card_no: record.idNo === '' ? '' : rsaEncryptHex(record.idNo),
-  })
+  }
+  return centre.authCode === undefined ? ok(data) : fail(centre.authCode, AUTH_CODE_MESSAGE, data)
 }
+
+const AUTH_CODE_MESSAGE = '认证状态查询受限'
 
 /**
  * The answer for a closed account: the login's credentials with the account's id, nick
@@ -219,6 +223,12 @@ export const user: RouteGroup = {
       return ok({
         user: { ...profileUserJson(me, state.profiles.of(me.uid)), auth_stage: state.realNames.of(me.uid).authStage },
       })
+      const centre = state.personalCentre.of(me.uid)
+      const extra = {
+        ...(centre.isPopularize === true ? { is_popularize: true } : {}),
+        ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
+      }
+      return ok({ user: { ...profileUserJson(me, state.profiles.of(me.uid)), ...extra } })
     })
 
     router.post('/api/user/profile/other_info', (req) => {

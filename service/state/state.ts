@@ -27,6 +27,7 @@ import { LiveRoomTable } from './live_rooms'
 import { RelationshipTable } from './relationships'
 import { WithdrawState } from './withdrawals'
 import { PriceSettingTable } from './price_settings'
+import { PersonalCentreState } from './personal_centre_state'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables too). The HTTP handlers and the relay share this one
@@ -67,6 +68,7 @@ export class ServiceState {
   readonly withdrawals = new WithdrawState(this.wallets)
   readonly prices = new PriceSettingTable()
   readonly tasks = new TasksState()
+  readonly personalCentre = new PersonalCentreState()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
@@ -117,5 +119,6 @@ export class ServiceState {
     this.withdrawals.reset()
     this.prices.reset()
     this.tasks.reset()
+    this.personalCentre.reset()
   }
 }

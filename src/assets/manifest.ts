@@ -444,6 +444,25 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vesk_mine_sign_pop.webp': 'assets/images/vesk_mine_sign_pop.svg',
   'images/vsk_vesk_mine_sign_pop_close.png': 'assets/images/vsk_vesk_mine_sign_pop_close.svg',
   'images/vsk_vesk_sign_reward_tip.png': 'assets/images/vsk_vesk_sign_reward_tip.svg',
+  // The "mine" tab's pictures.
+  'images/vsk_mine_bind_family_leader.png': 'assets/images/vsk_mine_bind_family_leader.svg',
+  'images/vsk_personal_balance_card_icon.png': 'assets/images/vsk_personal_balance_card_icon.svg',
+  'images/vsk_personal_config_attest.png': 'assets/images/vsk_personal_config_attest.svg',
+  'images/vsk_personal_config_beauty.png': 'assets/images/vsk_personal_config_beauty.svg',
+  'images/vsk_personal_config_hi.png': 'assets/images/vsk_personal_config_hi.svg',
+  'images/vsk_personal_config_setup.png': 'assets/images/vsk_personal_config_setup.svg',
+  'images/vsk_personal_copy.png': 'assets/images/vsk_personal_copy.svg',
+  'images/vsk_personal_not_disturb.png': 'assets/images/vsk_personal_not_disturb.svg',
+  'images/vsk_personal_wallet_card_icon.png': 'assets/images/vsk_personal_wallet_card_icon.svg',
+  'images/vsk_vesk_mine_charm_level.png': 'assets/images/vsk_vesk_mine_charm_level.svg',
+  'images/vsk_vesk_mine_question.png': 'assets/images/vsk_vesk_mine_question.svg',
+  'images/vsk_vesk_mine_task_center.png': 'assets/images/vsk_vesk_mine_task_center.svg',
+  'images/vsk_vesk_mine_video_price_setting.png': 'assets/images/vsk_vesk_mine_video_price_setting.svg',
+  'images/vsk_vesk_mine_wealth_level.png': 'assets/images/vsk_vesk_mine_wealth_level.svg',
+  'images/vsk_vesk_personal_feamle_reward.png': 'assets/images/vsk_vesk_personal_feamle_reward.svg',
+  'images/vsk_set_up_right_arrow.png': 'assets/images/vsk_set_up_right_arrow.svg',
+  'images/vsk_vesk_personal_vip_bg.png': 'assets/images/vsk_vesk_personal_vip_bg.svg',
+  'images/vsk_vesk_personal_vip_btn_bg.png': 'assets/images/vsk_vesk_personal_vip_btn_bg.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

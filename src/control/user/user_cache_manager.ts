@@ -155,6 +155,26 @@ export class UserCacheManager {
     return loadTimes.get(uid) ?? 0
   }
 
+  /**
+   * Reloads the signed-in user's own record; the callback gets it with the current login
+   * token and IM tokens copied in. Nothing happens when signed out or when the load fails.
+   */
+  static async refreshCurrentUserInfo(source: string, callback: (user: UserInfo) => void): Promise<void> {
+    const me = Crafter.instance.currentUser
+    if (!me?.session) return
+    const { session, rcToken, timSig } = me
+    const fresh = await userAction.doGetCurrentUserInfo(session, source, {
+      guardFlag: 1,
+      guardListFlag: 1,
+      weeklyGiftRankFlag: 1,
+    })
+    if (!fresh) return
+    fresh.session = session
+    fresh.rcToken = rcToken
+    fresh.timSig = timSig
+    callback(fresh)
+  }
+
   /** Forgets the memory maps (tests; the process keeps them across sign-out). */
   static clear(): void {
     cache.clear()

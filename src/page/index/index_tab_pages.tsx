@@ -21,11 +21,9 @@ const SocialPage = lazy(() =>
   import('../social/view/page/social_page').then((m) => ({ default: m.SocialPage as ComponentType })),
 )
 
-// The "mine" tab's least form (the personal centre's server rows) loads with its first showing.
-const VeskPersonalTabLeast = lazy(() =>
-  import('../../vesk/components/vesk_female_introduce/vesk_personal_tab_least').then((m) => ({
-    default: m.VeskPersonalTabLeast as ComponentType,
-  })),
+// The "mine" tab loads with its first showing.
+const PersonalPage = lazy(() =>
+  import('../personal/personal_page').then((m) => ({ default: m.PersonalPage as ComponentType })),
 )
 
 // The dating hall loads with its own chunk the first time its tab shows.
@@ -61,7 +59,7 @@ function NearbyTab() {
 function PersonalTab() {
   return (
     <Suspense fallback={null}>
-      <VeskPersonalTabLeast />
+      <PersonalPage />
     </Suspense>
   )
 }

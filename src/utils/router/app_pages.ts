@@ -118,9 +118,12 @@ export const appPages = {
   EditNickPage: placeholder('EditNickPage'),
   EditVisitedCityPage: placeholder('EditVisitedCityPage'),
   // personal centre, settings and account safety
-  PersonalPage: placeholder('PersonalPage'),
+  PersonalPage: lazyPage('PersonalPage', () => import('../../page/personal/personal_page')),
   SetupPage: placeholder('SetupPage'),
-  AuthenticationPage: placeholder('AuthenticationPage'),
+  AuthenticationPage: lazyPage(
+    'AuthenticationPage',
+    () => import('../../page/personal/authentication/authentication_page'),
+  ),
   SafeAreaDetailPage: placeholder('SafeAreaDetailPage'),
   AboutPage: placeholder('AboutPage'),
   FaceVerifyPage: placeholder('FaceVerifyPage'),

@@ -126,16 +126,16 @@ function signedInInReview(): boolean {
   return Crafter.instance.currentUser?.isAvatarInReview === true
 }
 
-/** The upload sheet of the avatar uploads; its own screen comes with them. */
-function showQuickUploadAvatarSheet(): void {
+/** The upload sheet of the avatar uploads (add-avatar mode); its own screen comes with them. */
+export function showQuickUploadAvatarSheet(caller = 'VeskUserIconWidget', source = ''): void {
   const route = new BottomSheetRoute({
-    settings: { name: UPLOAD_AVATAR_SHEET_ROUTE, arguments: { type: 'addAvatar', showDelete: false } },
+    settings: { name: UPLOAD_AVATAR_SHEET_ROUTE, arguments: { type: 'addAvatar', showDelete: false, source } },
     builder: dialogContent(
       () => <PlaceholderDialogBody page="QuickUploadAvatarWidget" values={{ type: 'addAvatar' }} />,
       null,
     ),
   })
-  void pushDialog(route, navigatorKey.currentState, 'VeskUserIconWidget')
+  void pushDialog(route, navigatorKey.currentState, caller)
 }
 
 /** The signed-in user's own avatar on the personal centre. */

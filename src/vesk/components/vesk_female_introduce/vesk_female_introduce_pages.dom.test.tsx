@@ -11,11 +11,7 @@ import { registry } from '../../../../platform/state/registry'
 import { maidianApi } from '../../../utils/track/maidian'
 import { bindFeatureViews, type FeatureViews } from '../../controller/feature_views'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
-import {
-  mayShowNewFemaleRewardIntro,
-  VeskPersonalCentreItems,
-  VeskPersonalNewFemaleRewardIntro,
-} from './vesk_personal_centre_items'
+import { mayShowNewFemaleRewardIntro, VeskPersonalNewFemaleRewardIntro } from './vesk_personal_centre_items'
 import { jsBridge } from '../../../utils/js_bridge/js_bridge'
 import { VeskPlayVideoWidget } from './vesk_play_video_widget'
 import { VeskSocialTaskController } from './vesk_social_task_controller'
@@ -94,26 +90,6 @@ describe('the task strip', () => {
 })
 
 describe('the personal centre rows', () => {
-  const reply = (features: unknown[]) => new ApiResponse(0, null, { features })
-
-  it('rows from the reply; a tap opens its link, an empty one nothing; a failed reload keeps the rows', async () => {
-    vi.spyOn(Prefs, 'isShowVeskPersonalNewFemaleReward').mockReturnValue(false)
-    const load = vi
-      .spyOn(VeskFemaleIntroduceNetWork, 'getPersonalItems')
-      .mockResolvedValueOnce(reply([{ title: '钱包', url: 'pellavo://x/wallet', tip: '10元' }, { title: '设置' }]))
-      .mockResolvedValueOnce(new ApiResponse(500, 'x', null))
-    render(<VeskPersonalCentreItems />)
-    await flush()
-    fireEvent.click(screen.getByRole('button', { name: /钱包/ }))
-    fireEvent.click(screen.getByRole('button', { name: /设置/ }))
-    expect(links).toEqual(['pellavo://x/wallet'])
-    const { emiter } = await import('../../../utils/event_bus')
-    act(() => emiter.emit('vesk_refresh_personal_items'))
-    await flush()
-    expect(load).toHaveBeenCalledTimes(2)
-    expect(screen.getByRole('button', { name: /钱包/ })).toBeInTheDocument()
-  })
-
   it.each([
     ['a new host who has not closed it', Gender.female, true, true, true],
     ['a man', Gender.male, true, true, false],
@@ -123,22 +99,6 @@ describe('the personal centre rows', () => {
     Object.assign(Crafter.instance.currentUser!, { gender, isPopularize: popularize })
     vi.spyOn(Prefs, 'isShowVeskPersonalNewFemaleReward').mockReturnValue(notClosed)
     expect(mayShowNewFemaleRewardIntro()).toBe(shown)
-  })
-
-  it('the pointer comes over the row 500 ms after the rows, and closing it stores that it was seen', async () => {
-    vi.spyOn(Prefs, 'isShowVeskPersonalNewFemaleReward').mockReturnValue(true)
-    const save = vi.spyOn(Prefs, 'saveVeskPersonalNewFemaleReward').mockResolvedValue(true)
-    vi.spyOn(VeskFemaleIntroduceNetWork, 'getPersonalItems').mockResolvedValue(reply([{ title: '新人收益特权' }]))
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 120 } as DOMRect)
-    mountApp()
-    render(<VeskPersonalCentreItems />)
-    await flush()
-    expect(screen.queryByRole('dialog', { name: '新人收益特权' })).toBeNull()
-    await flush(600)
-    fireEvent.click(screen.getByRole('button', { name: '去看看' }))
-    await flush()
-    expect(save).toHaveBeenCalledTimes(1)
-    expect(screen.queryByRole('dialog', { name: '新人收益特权' })).toBeNull()
   })
 
   it('"去看看" opens the reward page, then closes the pointer; a tap on the dimmed layer does nothing', async () => {

@@ -1,19 +1,14 @@
-import { useEffect, useRef, useState } from 'react'
 import { navigatorKey } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
-import { EventNames, emiter } from '../../../utils/event_bus'
-import { isJsonMap } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
-import { Logger, errorText } from '../../../utils/track/logger'
 import { featureViews } from '../../controller/feature_views'
-import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
-import { readPersonalItems, type VeskPersonalItemModel } from './vesk_personal_item_model'
+import type { VeskPersonalItemModel } from './vesk_personal_item_model'
 
-// The personal centre's server rows, and the one-time pointer that shows a new host the
-// row "新人收益特权" and leads to its page.
+// A server row of the personal centre, and the one-time pointer that shows a new host the
+// row "新人收益特权" and leads to its page; the "mine" tab places both.
 
 export const NEW_FEMALE_REWARD_ROW = '新人收益特权'
 export const NEW_FEMALE_REWARD_ROUTE = '/female/intro'
@@ -24,7 +19,6 @@ const IMG = {
   top: 'images/vsk_vesk_new_female_reward_top.png',
   title: 'images/vsk_vesk_new_female_reward_title.png',
 }
-const MEASURE_DELAY_MS = 500
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -136,60 +130,4 @@ export function VeskPersonalNewFemaleRewardIntro({ top, onClose }: { top: number
 export function mayShowNewFemaleRewardIntro(): boolean {
   const me = Crafter.instance.currentUser
   return me?.gender === Gender.female && me.isPopularize && Prefs.isShowVeskPersonalNewFemaleReward()
-}
-
-/** The personal centre's server rows with the one-time pointer; loads at start and on "vesk_refresh_personal_items". */
-export function VeskPersonalCentreItems() {
-  const [items, setItems] = useState<VeskPersonalItemModel[]>([])
-  const [introTop, setIntroTop] = useState<number | null>(null)
-  const list = useRef<HTMLDivElement>(null)
-
-  useEffect(() => {
-    let alive = true
-    const load = async () => {
-      try {
-        const response = await VeskFemaleIntroduceNetWork.getPersonalItems()
-        if (!alive || response.errorCode !== 0 || !isJsonMap(response.data)) return
-        if (Object.keys(response.data).length === 0) return
-        setItems(readPersonalItems(response.data).items)
-      } catch (error) {
-        Logger.warning(`personal items kept: ${errorText(error)}`)
-      }
-    }
-    void load()
-    const off = emiter.subscribe(EventNames.veskRefreshPersonalItems, () => void load())
-    return () => {
-      alive = false
-      off()
-    }
-  }, [])
-
-  const hasRewardRow = items.some((item) => item.title === NEW_FEMALE_REWARD_ROW)
-  useEffect(() => {
-    if (!hasRewardRow || !mayShowNewFemaleRewardIntro()) return
-    const timer = setTimeout(() => {
-      const rows = Array.from(list.current?.querySelectorAll<HTMLElement>('[data-title]') ?? [])
-      const row = rows.find((el) => el.dataset.title === NEW_FEMALE_REWARD_ROW)
-      const top = row?.getBoundingClientRect().top ?? 0
-      if (top > 0) setIntroTop(top)
-    }, MEASURE_DELAY_MS)
-    return () => clearTimeout(timer)
-  }, [hasRewardRow])
-
-  return (
-    <div ref={list} data-part="personal-items">
-      {items.map((item, i) => (
-        <VeskPersonalItemRow key={i} item={item} />
-      ))}
-      {introTop !== null && (
-        <VeskPersonalNewFemaleRewardIntro
-          top={introTop}
-          onClose={() => {
-            setIntroTop(null)
-            void Prefs.saveVeskPersonalNewFemaleReward()
-          }}
-        />
-      )}
-    </div>
-  )
 }

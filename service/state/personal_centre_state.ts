@@ -1,0 +1,69 @@
+// What the personal centre reads beyond the account: the real-person avatar ("reality"),
+// the bound phone and the family, each per user and set by the test API, and the open
+// real-person face orders.
+
+export interface FamilyLeader {
+  id: number
+  nick: string
+  wechat_id: string
+}
+
+export interface PersonalCentreRecord {
+  /** 1 verified, 2 under review, 0 not verified; unset: 1 for a real-named account, else 0. */
+  reality?: number
+  /** Overrides the real-name table's stage. */
+  authStage?: number
+  /** Answer the authentication query with this code (e.g. 3603), its data still filled in. */
+  authCode?: number
+  /** The bound phone; unset: the account's sign-in number, masked. */
+  phone?: string
+  joinFamily?: boolean
+  patriarch?: FamilyLeader | null
+  /** The own record's "portrait_check": 1 once the portrait passed its review. */
+  portraitCheck?: number
+  /** The user's record says "is_popularize" (a new host). */
+  isPopularize?: boolean
+  /** What a finished real-person face check records: 1 verified (default) or 2 under review. */
+  faceOutcome?: 1 | 2
+}
+
+/** Open real-person orders one account may hold; older ones are dropped. */
+const ORDERS_PER_ACCOUNT = 5
+
+export class PersonalCentreState {
+  #byUid = new Map<number, PersonalCentreRecord>()
+  #orders = new Map<string, number>()
+  #issued = 0
+
+  of(uid: number): Readonly<PersonalCentreRecord> {
+    return this.#byUid.get(uid) ?? {}
+  }
+
+  update(uid: number, change: PersonalCentreRecord): void {
+    this.#byUid.set(uid, { ...this.of(uid), ...change })
+  }
+
+  openFaceOrder(uid: number): string {
+    this.#issued += 1
+    const orderNo = `RO${uid}${String(this.#issued).padStart(6, '0')}`
+    const mine = [...this.#orders].filter(([, owner]) => owner === uid)
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - ORDERS_PER_ACCOUNT + 1))) this.#orders.delete(old)
+    this.#orders.set(orderNo, uid)
+    return orderNo
+  }
+
+  /** Whether the order is an open one of the account (it stays open until its result is read). */
+  ownsFaceOrder(uid: number, orderNo: unknown): boolean {
+    return typeof orderNo === 'string' && this.#orders.get(orderNo) === uid
+  }
+
+  closeFaceOrder(orderNo: string): void {
+    this.#orders.delete(orderNo)
+  }
+
+  reset(): void {
+    this.#byUid.clear()
+    this.#orders.clear()
+    this.#issued = 0
+  }
+}
