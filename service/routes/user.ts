@@ -220,11 +220,9 @@ export const user: RouteGroup = {
       const me = signedInUser(state, req)
       if (!me) return sessionExpired()
       // The own record carries the real-name stage, which the withdrawal checks read.
-      return ok({
-        user: { ...profileUserJson(me, state.profiles.of(me.uid)), auth_stage: state.realNames.of(me.uid).authStage },
-      })
       const centre = state.personalCentre.of(me.uid)
       const extra = {
+        auth_stage: centre.authStage ?? state.realNames.of(me.uid).authStage,
         ...(centre.isPopularize === true ? { is_popularize: true } : {}),
         ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
       }
