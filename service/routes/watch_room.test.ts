@@ -19,6 +19,17 @@ describe('the watch rooms media rooms', () => {
     expect(rooms.seatOf(99, 'r1_virtual')).toBeUndefined()
   })
 
+  it("admits a hall room's creator and guests by the room's own seats", () => {
+    const client = routeTestClient()
+    const rooms = watchMediaRooms(client.service.state)
+    // Seeded hall room 1001: creator 20000102, seat 1 20000101, seat 2 20000002.
+    expect(rooms.seatOf(20000102, '1001_virtual')).toBe(0)
+    expect(rooms.seatOf(20000101, '1001_virtual')).toBe(1)
+    expect(rooms.seatOf(20000002, '1001_virtual')).toBe(2)
+    expect(rooms.seatOf(20000001, '1001_virtual')).toBeNull()
+    expect(rooms.seatOf(20000001, 'no_such_room_virtual')).toBeUndefined()
+  })
+
   it.each([
     [{ host_uid: HOST }, '"room_id" must be an id'],
     [{ room_id: 'a b', host_uid: HOST }, '"room_id" must be an id'],

@@ -7,7 +7,8 @@ import type { RouteGroup } from './route_group'
 // The watch rooms' media rooms. A watch room logs into a media room of its own, the live
 // room's id followed by "_virtual"; in this stand-in the live room's seated users publish
 // their streams there, and any signed-in user may enter it to play them. The app calls no
-// path of its own for a watch room; the test API declares who sits on which seat.
+// path of its own for a watch room; the seats are the hall room's, or what the test API
+// declares for a room of its own.
 
 export const VIRTUAL_SUFFIX = '_virtual'
 
@@ -17,7 +18,11 @@ export type WatchSeats = ReadonlyMap<number, number>
 export class WatchMediaRooms {
   readonly #seats = new Map<string, WatchSeats>()
 
-  constructor(private readonly userExists: (uid: number) => boolean) {}
+  constructor(
+    private readonly userExists: (uid: number) => boolean,
+    /** The seats of a hall room that no test declared. */
+    private readonly listedSeats: (roomId: string) => WatchSeats | undefined = () => undefined,
+  ) {}
 
   declare(roomId: string, seats: WatchSeats): void {
     this.#seats.set(roomId, seats)
@@ -26,7 +31,8 @@ export class WatchMediaRooms {
   /** The seat of `uid` in media room `mediaRoomId`: a number to publish, null to play only, undefined not admitted. */
   seatOf(uid: number, mediaRoomId: string): number | null | undefined {
     if (!mediaRoomId.endsWith(VIRTUAL_SUFFIX)) return undefined
-    const seats = this.#seats.get(mediaRoomId.slice(0, -VIRTUAL_SUFFIX.length))
+    const roomId = mediaRoomId.slice(0, -VIRTUAL_SUFFIX.length)
+    const seats = this.#seats.get(roomId) ?? this.listedSeats(roomId)
     if (!seats || !this.userExists(uid)) return undefined
     for (const [seat, seated] of seats) if (seated === uid) return seat
     return null
@@ -42,7 +48,17 @@ const byState = new WeakMap<ServiceState, WatchMediaRooms>()
 export function watchMediaRooms(state: ServiceState): WatchMediaRooms {
   let rooms = byState.get(state)
   if (!rooms) {
-    rooms = new WatchMediaRooms((uid) => state.users.has(uid))
+    rooms = new WatchMediaRooms(
+      (uid) => state.users.has(uid),
+      (roomId) => {
+        const room = state.liveRooms.rooms.find((r) => r.roomId === roomId)
+        if (!room) return undefined
+        const seats = new Map<number, number>([[0, room.creatorUid]])
+        if (room.seats[1] !== null) seats.set(1, room.seats[1])
+        if (room.seats[2] !== null) seats.set(2, room.seats[2])
+        return seats
+      },
+    )
     byState.set(state, rooms)
   }
   return rooms
