@@ -136,6 +136,10 @@ test.describe('the dating hall', () => {
         uid: MAN.uid,
         source: 'hall',
       })
+      // The watch room enters the room's media room: the service admits the viewer by the hall room's seats.
+      const room = page.getByRole('main', { name: 'MockLiveRoom' })
+      await expect(room).toHaveAttribute('data-entered', 'true', { timeout: 10_000 })
+      await expect(page.getByTestId('mock-seat-1')).toHaveAttribute('data-user', '20000101')
     })
     expect(errors).toEqual([])
   })
