@@ -61,3 +61,17 @@ describe('recharge orders', () => {
     expect(await diamonds()).toBe(start + 60)
   })
 })
+
+describe('the payout method', () => {
+  it('is saved as a personal setting and comes back beside the wallet; other values are refused', async () => {
+    const { client, session } = setUp()
+    const method = async () => (await client.get('/corvane/api/finance/wallet', {}, session)).withdraw_type
+    expect(await method()).toBe(0)
+    const save = (value: unknown) =>
+      client.post('/api/user/profile/setting/save', { name: 'withdraw_type', value }, session)
+    expect((await save(2)).dm_error).toBe(0)
+    expect(await method()).toBe(2)
+    for (const bad of [0, 3, 'x']) expect((await save(bad)).dm_error).not.toBe(0)
+    expect(await method()).toBe(2)
+  })
+})

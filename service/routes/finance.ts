@@ -98,7 +98,7 @@ export const finance: RouteGroup = {
         withdral_num: kind === 'diamond' ? 0 : wallet[kind] - wallet.frozen[kind],
         cold_num: wallet.frozen[kind],
       }))
-      return { ...ok(entries), withdraw_type: 0, popularize_reward: 0 }
+      return { ...ok(entries), withdraw_type: state.withdrawals.withdrawType(req.uid), popularize_reward: 0 }
     })
 
     router.get('/api/finance/recharge_rules', (req) => {

@@ -131,6 +131,9 @@ function addPreset(state: ServiceState, uid: number, req: ApiRequest): Envelope 
   return ok({ id: record.id })
 }
 
+/** The payout method, saved with the personal settings. */
+const WITHDRAW_TYPE_SETTING = 'withdraw_type'
+
 export const greetPresets: RouteGroup = {
   name: 'greet presets',
   host: 'api',
@@ -190,6 +193,11 @@ export const greetPresets: RouteGroup = {
         const name = textOf(param(req, 'name')) ?? ''
         if (isPriceSettingName(name)) return savePriceSetting(state, uid, name, param(req, 'value'))
         const value = intOf(param(req, 'value'))
+        if (name === WITHDRAW_TYPE_SETTING) {
+          if (value !== 1 && value !== 2) return fail(ServiceCode.badRequest, '"value" must be 1 or 2')
+          state.withdrawals.setWithdrawType(uid, value)
+          return ok({})
+        }
         if (!SETTING_NAMES.includes(name)) return fail(ServiceCode.badRequest, '"name" is not a setting')
         if (value === null) return fail(ServiceCode.badRequest, '"value" must be an integer')
         const found = findOwn(state, uid, value)

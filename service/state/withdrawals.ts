@@ -52,6 +52,8 @@ export class WithdrawState {
   #contract = new Map<number, { isContract: boolean; isContracting: boolean; isXinBao: boolean }>()
   #records: WithdrawRecord[] = []
   #issued = 0
+  /** The payout method each host chose: 1 Alipay, 2 bank card; 0 (none) until saved. */
+  #method = new Map<number, 1 | 2>()
 
   constructor(private readonly wallets: WalletTable) {
     this.reset()
@@ -62,9 +64,18 @@ export class WithdrawState {
     this.#bank.clear()
     this.#idCardState.clear()
     this.#contract.clear()
+    this.#method.clear()
     this.#records = []
     this.#issued = 0
     this.wallets.setBalance(SEED_INCOME_HOST, 'a_coin', SEED_INCOME_COINS)
+  }
+
+  withdrawType(uid: number): 0 | 1 | 2 {
+    return this.#method.get(uid) ?? 0
+  }
+
+  setWithdrawType(uid: number, type: 1 | 2): void {
+    this.#method.set(uid, type)
   }
 
   zfbAccount(uid: number): string {

@@ -27,8 +27,8 @@ import {
   readWalletPopularCard,
   type VeskPopularModel,
 } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
-import { showVeskFemaleCashRule } from '../../../vesk/components/vesk_female_introduce/vesk_social_task_widget'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
+import { showCashDrawRules } from '../withdraw/wallet_widgets'
 import { WithdrawTypeManager } from '../controller/withdraw_type_manager'
 import {
   availableText,
@@ -118,7 +118,7 @@ export function WalletPage() {
         setIncome(loaded.income)
         const { popular: card, withdrawType } = readWalletPopularCard(loaded.response.rawMap)
         // Kept for this user without telling the server: the server sent it.
-        WithdrawTypeManager.withdrawType = withdrawType
+        void WithdrawTypeManager.setWithdrawType(withdrawType, { invokeSaveInterface: false })
         if (card) setPopular(card)
       })
       .catch((error: unknown) => Logger.error(`wallet balance failed: ${errorText(error)}`))
@@ -157,7 +157,7 @@ export function WalletPage() {
     loadRuleLines(card)
       .then((lines) => {
         if (lines.length === 0 || !mounted.current) return
-        showVeskFemaleCashRule(card === WalletCardType.profit ? PROFIT_RULE_TITLE : ACTIVITY_RULE_TITLE, lines)
+        showCashDrawRules(card === WalletCardType.profit ? PROFIT_RULE_TITLE : ACTIVITY_RULE_TITLE, lines)
       })
       .catch((error: unknown) => Logger.error(`wallet rules failed: ${errorText(error)}`))
   }

@@ -205,6 +205,15 @@ export const RULES_ACTION = '提现规则'
 export const RULES_TITLE = '收益红包提现规则'
 
 /** The route argument "type"; anything else is the share income. */
+/** Opens the rules sheet over the main page, as a dialog that a tap outside leaves open. */
+export function showCashDrawRules(title: string, rules: readonly string[]): void {
+  void showDialogWithAlpha(
+    Crafter.instance.indexPageContext as DialogContext,
+    () => <CashDrawRulePage title={title} rules={rules} />,
+    0.5,
+  )
+}
+
 export function walletCardTypeOf(value: unknown): WalletCardType {
   return value === WalletCardType.activity || value === WalletCardType.femaleIntroduce ? value : WalletCardType.profit
 }
@@ -232,11 +241,7 @@ export function IncomeWalletFrame({
   const openRules = () => {
     if (fastClickUtil.isFastClick()) return
     if (!rules || rules.length === 0) return
-    void showDialogWithAlpha(
-      Crafter.instance.indexPageContext as DialogContext,
-      () => <CashDrawRulePage title={RULES_TITLE} rules={rules} />,
-      0.5,
-    )
+    showCashDrawRules(RULES_TITLE, rules)
   }
   return (
     <main
