@@ -20,6 +20,10 @@ import { bindFeatureViews, type FeatureViews } from '../../vesk/controller/featu
 import { AuthenticationAction } from './authentication/authentication_action'
 import { PersonalPage } from './personal_page'
 import type { PersonalPagePorts } from './personal_page_state'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { VeskSignController } from '../../vesk/vesk_sign/vesk_sign_controller'
+import { VeskSignModel } from '../../vesk/vesk_sign/vesk_sign_model'
+import { VeskSignShowType } from '../../vesk/vesk_sign/vesk_sign_offer'
 
 let links: string[]
 let family: BindFamilyLeaderController
@@ -93,6 +97,34 @@ afterEach(() => {
 })
 
 describe('the mine tab', () => {
+  it('draws the sign-in card once the registered controller found unfinished sign-ins, and not before', async () => {
+    signIn({ gender: Gender.male })
+    ZarnZTConfigManager.getInstance().signShowType = VeskSignShowType.showAll
+    const sign = registry.put(new VeskSignController())
+    try {
+      mount()
+      await flush()
+      expect(screen.getByRole('button', { name: 'PersonalBasicInfo' })).toBeVisible()
+      expect(screen.queryByTestId('mine-sign-card')).toBeNull()
+      const day = (status: number) => ({ status, gift_desc: '10钻', gift_name: '礼' })
+      act(() =>
+        sign.refreshSignDataInfo(
+          VeskSignModel.fromJson({
+            free_check_days: [day(0), day(0), day(0)],
+            recharge_days: [],
+            free_check_in_day: 1,
+            finish_free_check_in: 0,
+            finish_recharge_check_in: 0,
+          }),
+        ),
+      )
+      expect(await screen.findByTestId('mine-sign-card')).toBeVisible()
+    } finally {
+      registry.delete(VeskSignController)
+      ZarnZTConfigManager.getInstance().signShowType = VeskSignShowType.hidden
+    }
+  })
+
   it('a man: header, balance and wallet, and his rows in order', async () => {
     signIn({ gender: Gender.male })
     mount(

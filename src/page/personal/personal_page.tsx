@@ -18,6 +18,7 @@ import { authenticationAction } from './authentication/authentication_action'
 import { BannerCarousel } from '../../vesk/widget/banner_carousel'
 import { GUIDE_PLACE_DELAY_MS, PersonalPageState, type PersonalPagePorts } from './personal_page_state'
 import { isSignCardShown } from './personal_sign_slot'
+import { VeskMineSignWidget } from '../../vesk/vesk_sign/vesk_mine_sign_widget'
 import { MinePageNav, PersonalBasicInfo, PersonalIncomeWrap, PersonalVipInfo } from './view/personal_cards'
 import { PersonalEntryList } from './view/personal_entry_list'
 
@@ -41,10 +42,14 @@ export const realPersonalPagePorts: PersonalPagePorts = {
 const TOP_NAV = 'images/vsk_personal_top_nav.png'
 const w = (n: number) => screenSize.w(n)
 
-/** The sign-in card's place: empty while the card does not show. */
+/** The sign-in card, with 10 units above and below; nothing while the card does not show. */
 const PersonalSignCard = observer(function PersonalSignCard({ state }: { state: PersonalPageState }) {
   if (!isSignCardShown(state.signController)) return null
-  return <div style={{ margin: `${w(10)}px 0` }} />
+  return (
+    <div style={{ margin: `${w(10)}px 0` }}>
+      <VeskMineSignWidget />
+    </div>
+  )
 })
 
 export const PersonalPage = observer(function PersonalPage({ ports }: { ports?: PersonalPagePorts }) {

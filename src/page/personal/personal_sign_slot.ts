@@ -1,9 +1,8 @@
 import type { VeskSignController } from '../../vesk/vesk_sign/vesk_sign_controller'
 
-// Where the "mine" tab asks whether its sign-in card shows. The card and the controller's
-// show flag come with the sign-in screens; until then the card never shows, so the tab
-// neither draws it nor reloads the sign-in data after a balance change.
+// Whether the "mine" tab's sign-in card shows: the registered controller's show flag, which
+// its sign-in load sets from the unfinished sign-ins the sign show type allows.
 
-export function isSignCardShown(_controller: VeskSignController | null): boolean {
-  return false
+export function isSignCardShown(controller: VeskSignController | null): boolean {
+  return controller !== null && controller.needShowSign
 }
