@@ -81,7 +81,11 @@ describe('ImCommonDialogManager', () => {
     nav = mountDialogHost()
   })
 
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    registry.delete(RedEnvelopMsgController)
+  })
 
   function show(json: Record<string, unknown>): void {
     act(() => ImCommonDialogManager.handleShowCommonDialog(ImCommonDialogModel.fromJson(json)))
@@ -162,6 +166,8 @@ describe('ImCommonDialogManager', () => {
     { jumpType: 'red_envelop_msg', content: '暂无可领取的用户', toasts: ['暂无可领取的用户'], links: [] },
     { jumpType: 'cancel', content: '不会显示', toasts: [], links: [] },
   ])('closes on a tap of a "$jumpType" button, then acts on "$content"', ({ jumpType, content, ...expected }) => {
+    // Its list load (a lazy import) would outlive the test; the empty list is what this case needs.
+    vi.spyOn(RedEnvelopMsgController.prototype, 'onInit').mockImplementation(() => {})
     registry.put(new RedEnvelopMsgController())
     const before = Router.handledLinks.length
     show({ btn_wrap: { btns: [{ text: { text: '按钮' }, jump_type: jumpType, jump_content: { content } }] } })
