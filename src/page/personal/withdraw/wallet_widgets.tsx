@@ -1,3 +1,4 @@
+import { WithdrawAppBar } from './withdraw_app_bar'
 import { useState, type ReactNode } from 'react'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { useEnclosingRoute } from '../../../../platform/navigator'
@@ -6,7 +7,6 @@ import { assetUrl } from '../../../assets/manifest'
 import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
 import type { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
 import { WalletCardType } from '../../../utils/config/money_config'
-import { canPopPage } from '../../../utils/custom_dialog'
 import { showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
 import { EventNames, emitGuarded } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -236,7 +236,6 @@ export function IncomeWalletFrame({
   overlay?: ReactNode
   children: ReactNode
 }) {
-  const route = useEnclosingRoute()
   const keyboard = useKeyboardInset()
   const openRules = () => {
     if (fastClickUtil.isFastClick()) return
@@ -248,39 +247,20 @@ export function IncomeWalletFrame({
       aria-label={INCOME_WALLET_TITLE}
       style={{ position: 'absolute', inset: 0, background: '#F7F8F9', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: u(44),
-          marginTop: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => {
-            if (fastClickUtil.isFastClick()) return
-            if (canPopPage(route)) route?.navigator?.pop()
-          }}
-          style={{ position: 'absolute', left: u(12), border: 0, background: 'none', padding: u(4) }}
-        >
-          <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: u(24), height: u(24) }} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 500 }}>{INCOME_WALLET_TITLE}</h1>
-        {rules && (
-          <button
-            type="button"
-            onClick={openRules}
-            style={{ position: 'absolute', right: u(12), border: 0, background: 'none', fontSize: sp(14) }}
-          >
-            {RULES_ACTION}
-          </button>
-        )}
-      </header>
+      <WithdrawAppBar
+        title={INCOME_WALLET_TITLE}
+        action={
+          rules && (
+            <button
+              type="button"
+              onClick={openRules}
+              style={{ position: 'absolute', right: u(12), border: 0, background: 'none', fontSize: sp(14) }}
+            >
+              {RULES_ACTION}
+            </button>
+          )
+        }
+      />
       <div ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
         {children}
         <div style={{ height: u(200) }} />

@@ -1,3 +1,4 @@
+import { WithdrawAppBar } from './withdraw_app_bar'
 import { useEffect, useState } from 'react'
 import { DialogRoute, useEnclosingRoute, type Route } from '../../../../platform/navigator'
 import { activityAction } from '../../../api/activity_action'
@@ -179,30 +180,7 @@ export function WithDrawSettingPage({
       aria-label={SETTING_TITLE}
       style={{ position: 'absolute', inset: 0, background: '#FCF4F1', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: u(44),
-          marginTop: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => {
-            if (fastClickUtil.isFastClick()) return
-            if (canPopPage(route)) route?.navigator?.pop()
-          }}
-          style={{ position: 'absolute', left: u(12), border: 0, background: 'none', padding: u(4) }}
-        >
-          <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: u(24), height: u(24) }} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 500 }}>{SETTING_TITLE}</h1>
-      </header>
+      <WithdrawAppBar title={SETTING_TITLE} />
       {model && model.list.length === 0 && (
         <div style={{ marginTop: u(120) }}>
           <VeskEmptyWidget />

@@ -1,9 +1,9 @@
+import { WithdrawAppBar } from './withdraw_app_bar'
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react'
 import { DialogRoute, useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { ColorsUtil } from '../../../utils/color_util'
-import { canPopPage } from '../../../utils/custom_dialog'
 import { alphaBarrierColor, dialogContent, dialogNavigator, type DialogContext } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
@@ -369,35 +369,12 @@ export function showWithdrawQuestionDialog(title: string, content: readonly With
 
 /** The page frame of the confirmation and the detail: grey, app bar with back arrow and title. */
 export function WithdrawPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const route = useEnclosingRoute()
   return (
     <main
       aria-label={title}
       style={{ position: 'absolute', inset: 0, background: '#F7F8F9', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: u(44),
-          marginTop: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={guarded(() => {
-            if (canPopPage(route)) route?.navigator?.pop()
-          })}
-          style={{ position: 'absolute', left: u(12), border: 0, background: 'none', padding: u(4) }}
-        >
-          <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: u(24), height: u(24) }} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 500 }}>{title}</h1>
-      </header>
+      <WithdrawAppBar title={title} />
       {children}
     </main>
   )
