@@ -12,10 +12,9 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
-import { assetUrl } from '../../../assets/manifest'
 import { bankModelOf } from './bank_profit_wallet_controller'
 import { withDrawStateText } from './profit_wallet_list_controller'
-import { LIST_ITEM_RIGHT_ICON } from './profit_wallet_list_wrap'
+import { ChecklistRow, Pending } from './profit_wallet_list_wrap'
 
 // The bank wallet's checklist (the ID-card check and the card) and the card entry.
 
@@ -58,38 +57,6 @@ export const BankProfitWalletListWrap = observer(function BankProfitWalletListWr
   const name = current?.realName ?? ''
   const account = current?.bankAccount ?? ''
   const bound = name !== '' && account !== ''
-  const pending = (text: string) => (
-    <>
-      <span style={{ color: '#F75543', fontSize: sp(14) }}>{text}</span>
-      <img src={assetUrl(LIST_ITEM_RIGHT_ICON)} alt="" style={{ width: u(19), height: u(19) }} />
-    </>
-  )
-  const row = (title: string, onTap: () => void, right: React.ReactNode) => (
-    <li>
-      <button
-        type="button"
-        aria-label={title}
-        onClick={() => {
-          if (fastClickUtil.isFastClick()) return
-          onTap()
-        }}
-        style={{
-          width: '100%',
-          height: u(55),
-          border: 0,
-          background: 'none',
-          padding: `0 ${u(16)}px`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          fontSize: sp(15),
-        }}
-      >
-        <span>{title}</span>
-        <span style={{ display: 'flex', alignItems: 'center' }}>{right}</span>
-      </button>
-    </li>
-  )
   const idCardTap = async () => {
     if (state !== 0 && state !== 3) return
     await jumpUtil.jumpToWithdrawIdCardPicPage({ needAwait: true, withdrawType: 2 })
@@ -108,24 +75,25 @@ export const BankProfitWalletListWrap = observer(function BankProfitWalletListWr
         borderRadius: u(12),
       }}
     >
-      {showWithDrawItem &&
-        row(
-          BANK_ID_ROW_TITLE,
-          () => void idCardTap(),
-          state === 0 || state === 3 ? (
-            pending(withDrawStateText(state))
+      {showWithDrawItem && (
+        <ChecklistRow title={BANK_ID_ROW_TITLE} color="inherit" onTap={() => void idCardTap()}>
+          {state === 0 || state === 3 ? (
+            <Pending text={withDrawStateText(state)} />
           ) : (
             <span style={{ color: state === 2 ? '#0AFF82' : '#F75543', fontSize: sp(14) }}>
               {withDrawStateText(state)}
             </span>
-          ),
-        )}
-      {row(
-        BANK_ROW_TITLE,
-        () => {
+          )}
+        </ChecklistRow>
+      )}
+      <ChecklistRow
+        title={BANK_ROW_TITLE}
+        color="inherit"
+        onTap={() => {
           if (!bound) emitGuarded(EventNames.bindBank)
-        },
-        account !== '' ? (
+        }}
+      >
+        {account !== '' ? (
           <span
             style={{
               display: 'flex',
@@ -139,9 +107,9 @@ export const BankProfitWalletListWrap = observer(function BankProfitWalletListWr
             <span data-testid="bank-account">{account}</span>
           </span>
         ) : (
-          pending('去绑定')
-        ),
-      )}
+          <Pending text="去绑定" />
+        )}
+      </ChecklistRow>
     </ul>
   )
 })

@@ -69,14 +69,17 @@ function showNoAvatarDialog(): void {
   })
 }
 
-function Row({
+/** One row of a withdrawal checklist: the title at the left, its state at the right; the tap is guarded. */
+export function ChecklistRow({
   title,
   label = title,
+  color = '#333',
   onTap,
   children,
 }: {
   title: string
   label?: string
+  color?: string
   onTap: () => void
   children: ReactNode
 }) {
@@ -99,7 +102,7 @@ function Row({
           alignItems: 'center',
           justifyContent: 'space-between',
           fontSize: sp(15),
-          color: '#333',
+          color,
         }}
       >
         <span>{title}</span>
@@ -109,7 +112,8 @@ function Row({
   )
 }
 
-function Pending({ text, marker }: { text: string; marker: boolean }) {
+/** A state still to do: the optional new-step dot, the red text and the arrow. */
+export function Pending({ text, marker = false }: { text: string; marker?: boolean }) {
   return (
     <>
       {marker && (
@@ -158,11 +162,11 @@ export const ProfitWalletListWrap = observer(function ProfitWalletListWrap({
       }}
     >
       {showType === WalletListShowType.femaleIntroduce && (
-        <Row title={REAL_PERSON_ROW_TITLE} onTap={() => void c.clickRealPersonAuth()}>
+        <ChecklistRow title={REAL_PERSON_ROW_TITLE} onTap={() => void c.clickRealPersonAuth()}>
           {c.isRealAvatar ? <Done text={c.realAvatarStr} /> : <Pending text={c.realAvatarStr} marker />}
-        </Row>
+        </ChecklistRow>
       )}
-      <Row title={c.realNameTitle} label={REAL_NAME_TITLE} onTap={() => c.clickNameAuth()}>
+      <ChecklistRow title={c.realNameTitle} label={REAL_NAME_TITLE} onTap={() => c.clickNameAuth()}>
         {c.isRealNameDone ? (
           <Done text={c.realNameStatus} />
         ) : c.authStage === null ? (
@@ -170,8 +174,8 @@ export const ProfitWalletListWrap = observer(function ProfitWalletListWrap({
         ) : (
           <Pending text={c.realNameStatus} marker={c.realNameMarker} />
         )}
-      </Row>
-      <Row title={BIND_ZFB_TITLE} onTap={() => c.bindZhi()}>
+      </ChecklistRow>
+      <ChecklistRow title={BIND_ZFB_TITLE} onTap={() => c.bindZhi()}>
         {c.zfbBound ? (
           <span
             style={{
@@ -188,11 +192,11 @@ export const ProfitWalletListWrap = observer(function ProfitWalletListWrap({
         ) : (
           <Pending text="去绑定" marker={c.bindMarker} />
         )}
-      </Row>
+      </ChecklistRow>
       {showWithDrawItem && (
-        <Row title={ID_CARD_ROW_TITLE} onTap={() => void c.idCardAuthAction(balance)}>
+        <ChecklistRow title={ID_CARD_ROW_TITLE} onTap={() => void c.idCardAuthAction(balance)}>
           {idState === 0 || idState === 3 ? <Pending text={idText} marker={false} /> : <Done text={idText} />}
-        </Row>
+        </ChecklistRow>
       )}
     </ul>
   )
