@@ -1,6 +1,7 @@
 import { registerResetHook } from '../state/reset_hooks'
 import { reportError } from '../state/report'
 import { SCRIPT_CHANNEL } from '../web_view/definitions'
+import { refusedAddressNote, webAddressToLoad } from '../web_view/web_address'
 
 // The native web-view screen of the shell, over one method channel. The browser
 // stand-in draws it as a full-screen overlay: a title bar and an iframe whose page posts
@@ -38,9 +39,14 @@ function deliver(call: NativeCall): void {
   Promise.resolve(current(call)).catch((error: unknown) => reportError('native web view call', error))
 }
 
-function openOverlay(url: string, title: string): void {
+function openOverlay(url: string, title: string): boolean {
+  const address = webAddressToLoad(url)
+  if (address === null) {
+    reportError('native web view', new Error(`refused an address that is not a web page (${refusedAddressNote(url)})`))
+    return false
+  }
   closeOverlay()
-  if (typeof document === 'undefined') return
+  if (typeof document === 'undefined') return true
   const element = document.createElement('section')
   element.setAttribute('aria-label', title || 'web')
   element.style.cssText = 'position:fixed;inset:0;z-index:2000;background:#fff;display:flex;flex-direction:column'
@@ -59,7 +65,7 @@ function openOverlay(url: string, title: string): void {
   const frame = document.createElement('iframe')
   frame.title = title
   frame.style.cssText = 'flex:1;border:0;width:100%'
-  frame.src = url
+  frame.src = address
   element.append(bar, frame)
   document.body.appendChild(element)
   const onMessage = (event: MessageEvent) => {
@@ -70,6 +76,7 @@ function openOverlay(url: string, title: string): void {
   }
   window.addEventListener('message', onMessage)
   overlay = { element, stop: () => window.removeEventListener('message', onMessage) }
+  return true
 }
 
 export const NativeWebViewChannel = {
@@ -77,10 +84,11 @@ export const NativeWebViewChannel = {
     calls.push({ method, arguments: args ?? null })
     switch (method) {
       case 'canLaunch':
-        return Promise.resolve(typeof args?.url === 'string' && /^https?:\/\//.test(args.url))
+        return Promise.resolve(typeof args?.url === 'string' && webAddressToLoad(args.url) !== null)
       case 'launch':
-        openOverlay(typeof args?.url === 'string' ? args.url : '', typeof args?.title === 'string' ? args.title : '')
-        return Promise.resolve(true)
+        return Promise.resolve(
+          openOverlay(typeof args?.url === 'string' ? args.url : '', typeof args?.title === 'string' ? args.title : ''),
+        )
       case 'closeWebView':
         closeOverlay()
         return Promise.resolve(null)

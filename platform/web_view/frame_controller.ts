@@ -5,6 +5,8 @@ import {
   type WebViewController,
   type WebViewMessage,
 } from './definitions'
+import { reportError } from '../state/report'
+import { refusedAddressNote, webAddressToLoad } from './web_address'
 
 // The browser's web view: an <iframe> whose history the host keeps itself, since a page
 // from another origin hides its own. Pages talk through a small shim that posts
@@ -27,6 +29,8 @@ function isShimMessage(data: unknown): data is { channel: string; message?: unkn
 export interface FrameEvents {
   onMessage(message: WebViewMessage): void
   onPageFinished(url: string): void
+  /** An address that is not a web page was asked for and not loaded. */
+  onLoadRefused?(url: string): void
 }
 
 export class FrameController implements WebViewController {
@@ -40,10 +44,16 @@ export class FrameController implements WebViewController {
     private readonly events: FrameEvents,
   ) {}
 
-  /** Loads an address in place of the page shown now. */
+  /** Loads an address in place of the page shown now; anything but an http(s) page is refused. */
   load(url: string): void {
+    const address = webAddressToLoad(url)
+    if (address === null) {
+      reportError('web view', new Error(`refused an address that is not a web page (${refusedAddressNote(url)})`))
+      this.events.onLoadRefused?.(url)
+      return
+    }
     this.reported = null
-    this.frame.src = url
+    this.frame.src = address
   }
 
   /** The iframe's load event. */

@@ -9,15 +9,25 @@ export interface WebViewFrameProps {
   onCreated?: (controller: WebViewController) => void
   onMessage?: (message: WebViewMessage) => void
   onPageFinished?: (url: string) => void
+  /** The address was not a web page and was not loaded. */
+  onLoadRefused?: (url: string) => void
   style?: CSSProperties
 }
 
 /** The platform web view in the browser: an iframe with the script channel's host side. */
-export function WebViewFrame({ url, title, onCreated, onMessage, onPageFinished, style }: WebViewFrameProps) {
+export function WebViewFrame({
+  url,
+  title,
+  onCreated,
+  onMessage,
+  onPageFinished,
+  onLoadRefused,
+  style,
+}: WebViewFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null)
-  const handlers = useRef({ onCreated, onMessage, onPageFinished })
+  const handlers = useRef({ onCreated, onMessage, onPageFinished, onLoadRefused })
   useLayoutEffect(() => {
-    handlers.current = { onCreated, onMessage, onPageFinished }
+    handlers.current = { onCreated, onMessage, onPageFinished, onLoadRefused }
   })
   const initialUrl = useRef(url)
 
@@ -27,6 +37,7 @@ export function WebViewFrame({ url, title, onCreated, onMessage, onPageFinished,
     const controller = new FrameController(frame, {
       onMessage: (m) => handlers.current.onMessage?.(m),
       onPageFinished: (u) => handlers.current.onPageFinished?.(u),
+      onLoadRefused: (u) => handlers.current.onLoadRefused?.(u),
     })
     const onLoad = () => controller.handleLoad()
     const onWindowMessage = (event: MessageEvent) => controller.handleWindowMessage(event)

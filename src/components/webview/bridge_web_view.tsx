@@ -9,13 +9,15 @@ export interface BridgeWebViewProps {
   onCreated: (controller: WebViewController) => void
   /** After the bridge has heard of the finished load. */
   onPageFinished?: (url: string) => void
+  /** The web view would not load the address (not a web page). */
+  onLoadRefused?: (url: string) => void
 }
 
 /**
  * The platform web view with the "ONXFlutter" channel into the script bridge: every
  * message goes to the bridge with this page's route and the current controller.
  */
-export function BridgeWebView({ url, title, onCreated, onPageFinished }: BridgeWebViewProps) {
+export function BridgeWebView({ url, title, onCreated, onPageFinished, onLoadRefused }: BridgeWebViewProps) {
   const route = useEnclosingRoute()
   const controller = useRef<WebViewController | null>(null)
   return (
@@ -31,6 +33,7 @@ export function BridgeWebView({ url, title, onCreated, onPageFinished }: BridgeW
         jsBridge.onPageFinished()
         onPageFinished?.(u)
       }}
+      onLoadRefused={(u) => onLoadRefused?.(u)}
     />
   )
 }

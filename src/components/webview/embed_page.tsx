@@ -2,9 +2,8 @@ import { useWillPop } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
 import { screenMetrics } from '../../../platform/screen'
 import { screenSize } from '../../utils/screen_size'
-import { BridgeWebView } from './bridge_web_view'
-import { finishLoad, stepBackInPage } from './titled_web_view_page'
-import { NoNetworkPage, WebViewLoading } from './web_view_loading'
+import { HostedWebView, stepBackInPage } from './titled_web_view_page'
+import { NoNetworkPage, WebPageErrorPage, WebViewLoading } from './web_view_loading'
 import { useWebHostState } from './web_host_state'
 
 // A web view of a given height at the bottom of the space it gets (web-page dialogs and
@@ -44,15 +43,16 @@ export function EmbedPage({ url, canGoBack, height }: EmbedPageProps) {
           background: '#fff',
         }}
       >
-        {host.loaded ? null : <WebViewLoading />}
-        <div style={{ position: 'absolute', inset: 0, bottom }}>
-          <BridgeWebView
-            url={url}
-            title="web"
-            onCreated={(c) => host.setController(c)}
-            onPageFinished={(finished) => finishLoad(host, url, finished, false)}
-          />
-        </div>
+        {host.refused ? (
+          <WebPageErrorPage />
+        ) : (
+          <>
+            {host.loaded ? null : <WebViewLoading />}
+            <div style={{ position: 'absolute', inset: 0, bottom }}>
+              <HostedWebView host={host} url={url} title="web" clearOnAndroidOnly={false} />
+            </div>
+          </>
+        )}
       </div>
     </div>
   )

@@ -1,8 +1,7 @@
-import { useWillPop } from '../../../platform/navigator'
+import { useEnclosingRoute, useWillPop } from '../../../platform/navigator'
 import { isAndroid } from '../../../platform/platform'
-import { BridgeWebView } from './bridge_web_view'
-import { finishLoad, stepBackInPage } from './titled_web_view_page'
-import { NoNetworkPage, WebViewLoading } from './web_view_loading'
+import { HostedWebView, closeHost, stepBackInPage } from './titled_web_view_page'
+import { NoNetworkPage, WebPageErrorPage, WebViewLoading } from './web_view_loading'
 import { useWebHostState } from './web_host_state'
 import type { PageProps } from '../../utils/router/app_page'
 
@@ -24,6 +23,7 @@ export function backgroundColorParam(url: string): number | null {
 }
 
 export function HeadlessWebViewPage({ url, showPaddingTop, canGoBack }: HeadlessWebViewPageProps) {
+  const route = useEnclosingRoute()
   const host = useWebHostState('HeadlessWebViewPage', url)
   useWillPop(async () => !(host.connected && (await stepBackInPage(host, canGoBack))))
   const padTop = isAndroid() && showPaddingTop
@@ -31,6 +31,14 @@ export function HeadlessWebViewPage({ url, showPaddingTop, canGoBack }: Headless
     return (
       <main className="web-page" aria-label="web">
         <NoNetworkPage />
+      </main>
+    )
+  }
+  if (host.refused) {
+    // No title bar here, so the error page carries the way back.
+    return (
+      <main className="web-page" aria-label="web">
+        <WebPageErrorPage onBack={() => closeHost(route)} />
       </main>
     )
   }
@@ -44,12 +52,7 @@ export function HeadlessWebViewPage({ url, showPaddingTop, canGoBack }: Headless
       <div className="web-page-body" style={{ background: host.loaded ? 'transparent' : '#fff' }}>
         {host.loaded ? null : <WebViewLoading />}
         <div className="web-page-view">
-          <BridgeWebView
-            url={url}
-            title="web"
-            onCreated={(c) => host.setController(c)}
-            onPageFinished={(finished) => finishLoad(host, url, finished, false)}
-          />
+          <HostedWebView host={host} url={url} title="web" clearOnAndroidOnly={false} />
         </div>
       </div>
     </main>

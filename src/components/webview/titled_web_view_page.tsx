@@ -6,7 +6,7 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { BridgeWebView } from './bridge_web_view'
-import { NoNetworkPage, WebViewLoading } from './web_view_loading'
+import { NoNetworkPage, WebPageErrorPage, WebViewLoading } from './web_view_loading'
 import { canGoBackInPage, sameAddress, useWebHostState, type WebHostState } from './web_host_state'
 import type { PageProps } from '../../utils/router/app_page'
 
@@ -55,6 +55,29 @@ export function finishLoad(host: WebHostState, url: string, finished: string, cl
   void (controller?.clearHistory() ?? Promise.resolve()).then(() => host.markLoaded())
 }
 
+/** The bridge web view of a host page: its controller, finished loads and refusals go to the host. */
+export function HostedWebView({
+  host,
+  url,
+  title,
+  clearOnAndroidOnly = true,
+}: {
+  host: WebHostState
+  url: string
+  title: string
+  clearOnAndroidOnly?: boolean
+}) {
+  return (
+    <BridgeWebView
+      url={url}
+      title={title}
+      onCreated={(c) => host.setController(c)}
+      onPageFinished={(finished) => finishLoad(host, url, finished, clearOnAndroidOnly)}
+      onLoadRefused={() => host.markRefused()}
+    />
+  )
+}
+
 export function TitledWebViewPage({ url, title, canGoBack, overlay }: TitledWebViewPageProps) {
   const route = useEnclosingRoute()
   const host = useWebHostState('TitledWebViewPage', url)
@@ -97,16 +120,13 @@ export function TitledWebViewPage({ url, title, canGoBack, overlay }: TitledWebV
         <h1 style={{ margin: 0, fontSize: screenSize.sp(18), fontWeight: 500, color: '#1E1E1E' }}>{title}</h1>
       </header>
       <div className="web-page-body" style={{ marginBottom: 'env(safe-area-inset-bottom)' }}>
-        {host.connected ? (
+        {host.refused ? (
+          <WebPageErrorPage />
+        ) : host.connected ? (
           <div className="web-page-view" style={{ background: !isIOS() && !host.loaded ? '#fff' : 'transparent' }}>
             {host.loaded ? null : <WebViewLoading />}
             <div className="web-page-view">
-              <BridgeWebView
-                url={url}
-                title={title}
-                onCreated={(c) => host.setController(c)}
-                onPageFinished={(finished) => finishLoad(host, url, finished)}
-              />
+              <HostedWebView host={host} url={url} title={title} />
             </div>
           </div>
         ) : (

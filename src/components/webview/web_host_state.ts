@@ -18,6 +18,9 @@ export interface WebHostState {
   connected: boolean
   loaded: boolean
   markLoaded(): void
+  /** The web view refused the address: the host shows its error page. */
+  refused: boolean
+  markRefused(): void
   controller: () => WebViewController | null
   setController(controller: WebViewController): void
   isMounted(): boolean
@@ -56,6 +59,7 @@ export function sameAddress(a: string, b: string): boolean {
 export function useWebHostState(kind: WebHostKind, url: string): WebHostState {
   const [connected, setConnected] = useState(true)
   const [loaded, setLoaded] = useState(false)
+  const [refused, setRefused] = useState(false)
   const mounted = useRef(false)
   const controllerRef = useRef<WebViewController | null>(null)
 
@@ -97,6 +101,9 @@ export function useWebHostState(kind: WebHostKind, url: string): WebHostState {
     markLoaded: () => {
       if (mounted.current) setLoaded(true)
     },
+    refused,
+    // The frame refuses from its own mount effect, which runs before this host's.
+    markRefused: () => setRefused(true),
     controller: () => controllerRef.current,
     setController: (c) => {
       controllerRef.current = c

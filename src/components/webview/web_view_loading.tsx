@@ -4,7 +4,8 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { screenSize } from '../../utils/screen_size'
 import './web_view_loading.css'
 
-// The two small views every web page shows: the loading animation and the offline page.
+// The small views every web page shows: the loading animation, the offline page and the
+// page for an address the web view would not open.
 
 export const NO_NETWORK_TITLE = '无可用网络'
 export const NO_NETWORK_TIP = '最遥远的距离就是没网'
@@ -23,10 +24,21 @@ export function WebViewLoading() {
   )
 }
 
-/** Shown in place of the web view while the device is offline; a tap checks again. */
-export function NoNetworkPage() {
+/** The picture and the two lines of the offline and error pages. */
+function NoticeLines({ title, tip }: { title: string; tip: string }) {
   const u = (n: number) => screenSize.w(n)
   const sp = (n: number) => screenSize.sp(n)
+  return (
+    <>
+      <img src={assetUrl('images/vsk_no_network_icon.png')} alt="" style={{ width: u(180), height: u(149) }} />
+      <span style={{ marginTop: u(38), fontSize: sp(16), color: 'rgba(0,0,0,0.8)' }}>{title}</span>
+      <span style={{ marginTop: u(12), fontSize: sp(14), color: 'rgba(0,0,0,0.3)' }}>{tip}</span>
+    </>
+  )
+}
+
+/** Shown in place of the web view while the device is offline; a tap checks again. */
+export function NoNetworkPage() {
   return (
     <button
       type="button"
@@ -36,9 +48,37 @@ export function NoNetworkPage() {
         emiter.emit(EventNames.refreshWebviewPage)
       }}
     >
-      <img src={assetUrl('images/vsk_no_network_icon.png')} alt="" style={{ width: u(180), height: u(149) }} />
-      <span style={{ marginTop: u(38), fontSize: sp(16), color: 'rgba(0,0,0,0.8)' }}>{NO_NETWORK_TITLE}</span>
-      <span style={{ marginTop: u(12), fontSize: sp(14), color: 'rgba(0,0,0,0.3)' }}>{NO_NETWORK_TIP}</span>
+      <NoticeLines title={NO_NETWORK_TITLE} tip={NO_NETWORK_TIP} />
     </button>
+  )
+}
+
+export const PAGE_ERROR_TITLE = '页面无法打开'
+export const PAGE_ERROR_TIP = '链接地址无效，请返回后重试'
+
+/** Shown in place of the web view when the address it was given is not a web page. */
+export function WebPageErrorPage({ onBack }: { onBack?: () => void }) {
+  const u = (n: number) => screenSize.w(n)
+  return (
+    <div role="alert" className="no-network-page">
+      <NoticeLines title={PAGE_ERROR_TITLE} tip={PAGE_ERROR_TIP} />
+      {onBack ? (
+        <button
+          type="button"
+          onClick={onBack}
+          style={{
+            marginTop: u(24),
+            padding: `${u(8)}px ${u(32)}px`,
+            border: 0,
+            borderRadius: u(20),
+            background: '#fd4bc8',
+            color: '#fff',
+            fontSize: screenSize.sp(15),
+          }}
+        >
+          返回
+        </button>
+      ) : null}
+    </div>
   )
 }

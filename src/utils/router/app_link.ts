@@ -1,4 +1,4 @@
-import { maskText } from '../track/log_mask'
+import { maskTextForLog } from '../track/log_mask'
 
 // App links: "pellavo://com.ornath.tarsel/<path>?<query>#<fragment>" (or "marvoy://").
 // Paths are compared as written, so a link is refused before the URL parser folds
@@ -47,12 +47,12 @@ export function parseLink(text: string): URL {
       .split('/')
       .some((segment) => DOT_SEGMENT.test(segment))
   ) {
-    throw new LinkError(`the link's path has "." or ".." segments: ${maskText(text)}`)
+    throw new LinkError(`the link's path has "." or ".." segments: ${maskTextForLog(text)}`)
   }
   try {
     return new URL(text)
   } catch {
-    throw new LinkError(`not a link: ${maskText(text)}`)
+    throw new LinkError(`not a link: ${maskTextForLog(text)}`)
   }
 }
 

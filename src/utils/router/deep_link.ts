@@ -1,7 +1,7 @@
 import { deepLinks } from '../../../platform/deep_links'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { EventNames, emiter } from '../event_bus'
-import { maskText } from '../track/log_mask'
+import { maskTextForLog } from '../track/log_mask'
 import { Logger, errorText } from '../track/logger'
 import { APP_LINK_SCHEME, LinkError, parseLink } from './app_link'
 import { router } from './router'
@@ -19,8 +19,9 @@ function scheme(link: URL): string {
 
 function describe(link: URL): string {
   const pairs = [...new URLSearchParams(link.search)].map(([k, v]) => `${k}=${v}`).join('&')
-  return maskText(
+  return maskTextForLog(
     `scheme: ${scheme(link) || 'null'}, host: ${link.host || 'null'}, path: ${link.pathname || 'null'}, query: ${pairs || 'null'}`,
+    1000,
   )
 }
 
@@ -84,14 +85,14 @@ export class DeepLink {
       this.showTGPop = true
       Logger.info('deep link showTGPop = true')
     } else if (link && scheme(link) === APP_LINK_SCHEME) {
-      Logger.info(`deep link launch link: ${maskText(link.href)}`)
+      Logger.info(`deep link launch link: ${maskTextForLog(link.href)}`)
       this.showTGPop = false
       router.pendingInitialLink = link
     } else {
       this.showTGPop = false
       Logger.info('deep link showTGPop = false')
     }
-    Logger.info(`initial link: ${link ? maskText(link.href) : 'null'}`)
+    Logger.info(`initial link: ${link ? maskTextForLog(link.href) : 'null'}`)
   }
 
   /** @internal A fresh process (tests). */

@@ -41,7 +41,7 @@ import { EventNames, emiter } from '../event_bus'
 import { jumpUtil } from '../jump_util/jump_util'
 import { showToast } from '../toast/toast_manager'
 import { LogType } from '../track/log_type'
-import { maskText } from '../track/log_mask'
+import { maskTextForLog } from '../track/log_mask'
 import { Logger, errorText } from '../track/logger'
 import { maidianApi } from '../track/maidian'
 import { percentDecode, readWholeNumber, type LinkQuery } from './app_link'
@@ -225,7 +225,7 @@ async function webNativePage(query: LinkQuery): Promise<void> {
     return
   }
   if (query.text('addS', '0') === '1') link = ConfigUrlTool.urlWithSid(link)
-  Logger.info(`go to native page link=${maskText(link)}`)
+  Logger.info(`go to native page link=${maskTextForLog(link)}`)
   try {
     const url = new URL(link)
     const refused = REFUSED_SCHEMES.has(url.protocol)
@@ -292,7 +292,7 @@ async function launchMiniProgram(query: LinkQuery): Promise<void> {
   if (trustedMiniPrograms().has(userName.trim())) path.searchParams.set('sid', user?.session ?? '')
   else path.searchParams.delete('sid')
   const miniPath = `${path.pathname.replace(/^\//, '')}${path.search}`
-  Logger.info(`replaced uri: ${maskText(miniPath)}`)
+  Logger.info(`replaced uri: ${maskTextForLog(miniPath)}`)
   const config = await ZarnZTConfigManager.getInstance().loadDynConfigByKey('vesk_dating_open_mini_program_type')
   const typeValue = config && typeof config.type === 'number' ? config.type : 0
   const type =

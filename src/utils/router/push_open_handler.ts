@@ -1,7 +1,7 @@
 import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
 import { OrnathPush } from '../../vesk/plugin/ornath_push'
-import { maskText } from '../track/log_mask'
+import { maskTextForLog } from '../track/log_mask'
 import { Logger, errorText } from '../track/logger'
 import { percentDecode, tryParseLink } from './app_link'
 import { router } from './router'
@@ -25,7 +25,7 @@ function linkOf(args: Record<string, unknown>): string {
 
 function logged(name: string) {
   return (args: Record<string, unknown>): Promise<void> => {
-    Logger.info(`${name}: ${maskText(JSON.stringify(args))}`)
+    Logger.info(`${name}: ${maskTextForLog(JSON.stringify(args))}`)
     return Promise.resolve()
   }
 }

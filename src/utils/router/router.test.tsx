@@ -217,6 +217,19 @@ describe('links to routes, actions and their safe outcomes', () => {
     expect(lines.length).toBeGreaterThan(5)
     expect(lines.filter((l) => l.includes(SESSION))).toEqual([])
   })
+
+  it('cuts a long query value in its log lines, masking it first', async () => {
+    const long = 'x'.repeat(2_000_000)
+    // The secret pair sits past the cut: it is masked before the line is cut, never split.
+    const carried = encodeURIComponent(`${'y'.repeat(400)}&sid=${SESSION}`)
+    await open(`pellavo://com.ornath.tarsel/task_center?note=${long}&carried=${carried}&token=${SESSION}`)
+    const keyLines = lines.filter((l) => l.startsWith('key:'))
+    expect(keyLines).toHaveLength(3)
+    expect(keyLines[0]).toBe(`key:note-value:${'x'.repeat(300)}…(2000000 characters)`)
+    expect(keyLines[2]).toBe('key:token-value:***')
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(2_000)
+    expect(lines.filter((l) => l.includes(SESSION))).toEqual([])
+  })
 })
 
 describe('links outside the app schemes', () => {

@@ -8,7 +8,7 @@ import { OrnathPush } from '../../vesk/plugin/ornath_push'
 import { CommonUtil } from '../common_util'
 import { showToast } from '../toast/toast_manager'
 import { LogType } from '../track/log_type'
-import { MASK, isSecretKey, maskText } from '../track/log_mask'
+import { MASK, isSecretKey, maskTextForLog } from '../track/log_mask'
 import { Logger, errorText } from '../track/logger'
 import { maidianApi } from '../track/maidian'
 import { LinkQuery, hasAppLinkPrefix, isAppLink, parseLink, percentDecode, tryParseLink } from './app_link'
@@ -37,9 +37,9 @@ const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbsc
 
 const ONE_TO_ONE_ROOMS = new Set(['/one_live_room', '/one_voice_live_room'])
 
-/** The value of a query key as a log line may show it. */
+/** The value of a query key as a log line may show it: masked, and cut when long (the log is uploaded). */
 function shownValue(key: string, value: string): string {
-  return isSecretKey(key) && value !== '' ? MASK : maskText(value)
+  return isSecretKey(key) && value !== '' ? MASK : maskTextForLog(value)
 }
 
 function queryText(link: URL | null): string {
@@ -189,7 +189,7 @@ export class Router {
   }
 
   _isSchemeLink(text: string): boolean {
-    Logger.log(`_isSchemeLink url=${maskText(text)}`)
+    Logger.log(`_isSchemeLink url=${maskTextForLog(text)}`)
     return text !== '' && hasAppLinkPrefix(text)
   }
 
@@ -224,10 +224,10 @@ export class Router {
       })
     }
     const text = await this.getPushLinkData()
-    Logger.info(`initPushLink pushLink = ${maskText(text ?? 'null')}`)
+    Logger.info(`initPushLink pushLink = ${maskTextForLog(text ?? 'null')}`)
     if (text !== null && text !== '') {
       const link = tryParseLink(text.startsWith('pellavo://') ? text : percentDecode(text))
-      Logger.info(`initPushLink Uri = ${link ? maskText(link.href) : 'null'}`)
+      Logger.info(`initPushLink Uri = ${link ? maskTextForLog(link.href) : 'null'}`)
       await this.handlePushUri(link)
       return
     }
@@ -252,7 +252,7 @@ export class Router {
       Logger.error(`getPushLinkData failed: ${errorText(error)}`)
     }
     this._pushLinkData = text
-    Logger.info(`getPushLinkData:${maskText(text ?? 'null')}`)
+    Logger.info(`getPushLinkData:${maskTextForLog(text ?? 'null')}`)
     return text
   }
 
@@ -271,7 +271,7 @@ export class Router {
         listener(null)
         return
       }
-      Logger.info(`sink:${maskText(text)}`)
+      Logger.info(`sink:${maskTextForLog(text)}`)
       listener(tryParseLink(text.startsWith('pellavo://') ? text : percentDecode(text)))
     })
   }

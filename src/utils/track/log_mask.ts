@@ -283,3 +283,19 @@ export function maskedLogText(value: unknown): string {
 export function maskedErrorText(error: unknown): string {
   return maskText(error instanceof Error ? String(error) : typeof error === 'string' ? error : maskedLogText(error))
 }
+
+/** How much of one value a log line shows. */
+export const LOG_VALUE_CHARS = 300
+
+/** The text cut to `max` characters with its full length noted; mask it first, so a cut never splits a secret. */
+export function cutForLog(text: string, max = LOG_VALUE_CHARS): string {
+  if (text.length <= max) return text
+  // Never end on half of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max
+  return `${text.slice(0, end)}…(${text.length} characters)`
+}
+
+/** Free text masked, then cut for a log line. */
+export function maskTextForLog(text: string, max = LOG_VALUE_CHARS): string {
+  return cutForLog(maskText(text), max)
+}
