@@ -12,6 +12,23 @@ export const RELAY_PATH = '/im'
 /** Longest frame text either side accepts; longer frames are dropped unread. */
 export const MAX_FRAME_CHARS = 1_000_000
 
+/**
+ * Deepest nesting of objects and lists either side accepts in a frame. Real frames nest a
+ * handful of levels; a deeper one may parse yet fail to be written out again (the writer
+ * recurses), so it is refused before anything acknowledges it.
+ */
+export const MAX_FRAME_DEPTH = 64
+
+/** How a socket of the relay is closed, and why; the relay's close codes. */
+export const RelayCloseCode = {
+  /** The service was reset: reconnect and bind again. */
+  reset: 4000,
+  /** The test API dropped the user's sockets. */
+  dropped: 4001,
+  /** The socket sent more frames than the relay takes from one connection (WebSocket "policy violation"). */
+  tooManyFrames: 1008,
+} as const
+
 /** Services that share the one socket. "relay" is the relay's own direct messaging. */
 export type RelaySvc = 'relay' | 'rc' | 'tim' | 'rtc'
 
@@ -26,6 +43,8 @@ export const RelayCode = {
   notFound: 404,
   /** The relay failed while handling the frame. */
   failed: 500,
+  /** The receiver's offline mailbox is full: nothing more is kept for them until they connect. */
+  mailboxFull: 507,
   /** RongCloud: the connect token is unknown or revoked. */
   rcTokenIncorrect: 31004,
 } as const
@@ -110,6 +129,27 @@ function invalid(reason: string, seq: number | undefined, svc: unknown): Decoded
   return out
 }
 
+/** Whether the JSON text nests objects and lists deeper than `max` (brackets inside strings do not count). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c)
+        i++ // a backslash escapes the next character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) {
+      inString = true
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--
+    }
+  }
+  return false
+}
+
 /** Reads one frame text. Never throws: anything unusable comes back as `invalid`. */
 export function decodeFrame(text: unknown): DecodedFrame {
   if (typeof text !== 'string') return invalid('not a text frame', undefined, undefined)
@@ -127,6 +167,11 @@ export function decodeFrame(text: unknown): DecodedFrame {
   const hasSeq = obj.seq !== undefined && obj.seq !== null
   if (hasSeq && !isSeq(obj.seq)) return invalid('seq must be a non-negative integer', undefined, obj.svc)
   const seq = hasSeq ? (obj.seq as number) : undefined
+  // Checked once the text is known to be JSON, so the refusal can name the request (never an
+  // answer: answering answers could loop).
+  if (nestsDeeperThan(text, MAX_FRAME_DEPTH)) {
+    return invalid(`frame nested deeper than ${MAX_FRAME_DEPTH} levels`, obj.op === 'ack' ? undefined : seq, obj.svc)
+  }
   if (!isName(obj.svc)) return invalid('svc must be a non-empty text', seq, undefined)
   if (!isName(obj.op)) return invalid('op must be a non-empty text', seq, obj.svc)
   if (obj.op === 'ack') {

@@ -1,3 +1,4 @@
+import { nestsDeeperThan } from '../../platform/relay/protocol'
 import { errorText } from '../log'
 
 // Reading request bodies. The client's transport hands over a body map; how it goes on
@@ -47,30 +48,10 @@ export function mediaType(contentType: string | undefined): string {
   return (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? ''
 }
 
-/** Whether objects and lists in `text` nest deeper than `max`; one pass, strings skipped. */
-export function jsonNestsDeeper(text: string, max: number): boolean {
-  let depth = 0
-  let inString = false
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (inString) {
-      if (c === 0x5c) i++
-      else if (c === 0x22) inString = false
-    } else if (c === 0x22) {
-      inString = true
-    } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > max) return true
-    } else if (c === 0x7d || c === 0x5d) {
-      depth--
-    }
-  }
-  return false
-}
-
 /** A JSON body must be one object; an empty body is an empty map. */
 export function parseJsonBody(text: string): Body {
   if (text.trim() === '') return {}
-  if (jsonNestsDeeper(text, BODY_LIMITS.maxJsonDepth)) {
+  if (nestsDeeperThan(text, BODY_LIMITS.maxJsonDepth)) {
     throw malformed(`JSON nests deeper than ${BODY_LIMITS.maxJsonDepth} levels`)
   }
   let value: unknown

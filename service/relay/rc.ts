@@ -1,4 +1,5 @@
 import {
+  encodeFrame,
   RcConversationType,
   RelayCode,
   type PushFrame,
@@ -34,6 +35,10 @@ export const ROOM_HISTORY_MAX = 50
 export const DEFAULT_PACKAGE_SIZE = 100
 /** How many send answers are kept for transport retries (oldest dropped first). */
 export const SENT_ANSWERS_KEPT = 10_000
+/** The most messages kept for one offline receiver. */
+export const MAILBOX_MAX_MESSAGES = 1_000
+/** The most characters of encoded messages kept for one offline receiver. */
+export const MAILBOX_MAX_CHARS = 8_000_000
 
 /** Object names a signed-in user may post in a private conversation. */
 const USER_PRIVATE_NAMES = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'ONX:VoiceMsg', 'VESK:ExpressionMsg'])
@@ -52,6 +57,20 @@ export interface RcOptions {
 type MailItem =
   | { kind: 'message'; message: RcWireMessage; offline: boolean }
   | { kind: 'readReceipt'; tId: string; messageTime: number }
+
+type MailMessage = Extract<MailItem, { kind: 'message' }>
+
+/** What a full mailbox does with one more message: a user's send is refused, the service's own posts push out the oldest. */
+type WhenFull = 'refuse' | 'dropOldest'
+
+/** The encoded length of a kept message, or null when it cannot be written out. */
+function messageChars(message: RcWireMessage): number | null {
+  try {
+    return JSON.stringify(message).length
+  } catch {
+    return null
+  }
+}
 
 interface SentRecord {
   code: number
@@ -127,6 +146,8 @@ export class RcHub {
   /** Connections with RongCloud connected (the relay's binding says whose). */
   readonly #connected = new Set<string>()
   readonly #mailboxes = new Map<number, MailItem[]>()
+  /** Encoded characters of each mailbox's messages; absent means "count again". */
+  readonly #mailboxChars = new Map<number, number>()
   /** Answers by sender and cid, for transport retries; insertion order is age. */
   readonly #sent = new Map<string, SentRecord>()
   readonly #rooms = new Map<string, { members: Set<number>; history: RcWireMessage[] }>()
@@ -169,6 +190,7 @@ export class RcHub {
           this.#inFlight.delete(ctx.connectionId)
           const box = this.#mailboxes.get(ctx.uid) ?? []
           box.splice(0, flight.count)
+          this.#mailboxChars.delete(ctx.uid)
           if (box.length === 0) this.#mailboxes.delete(ctx.uid)
           ctx.reply(RelayCode.ok)
           this.#drain(ctx.connectionId, ctx.uid)
@@ -288,6 +310,7 @@ export class RcHub {
   reset(): void {
     this.#connected.clear()
     this.#mailboxes.clear()
+    this.#mailboxChars.clear()
     this.#sent.clear()
     this.#rooms.clear()
     this.#keepPush.clear()
@@ -386,11 +409,17 @@ export class RcHub {
       }
       const pushData = typeof frame.pushData === 'string' ? frame.pushData : ''
       const pushContent = typeof frame.pushContent === 'string' ? frame.pushContent : ''
-      this.#deliver(
+      const delivered = this.#deliver(
         to,
         { kind: 'message', message: { ...message, targetId: String(uid) }, offline: true },
         { title: this.#names.get(uid) ?? String(uid), content: pushContent, data: pushData },
+        'refuse',
       )
+      if (!delivered) {
+        log(`rc uid ${uid} post to ${to} refused: the receiver's offline mailbox is full`)
+        answer({ code: RelayCode.mailboxFull })
+        return
+      }
     }
     answer({ code: RelayCode.ok, messageUId: message.messageUId, sentTime: message.sentTime })
   }
@@ -417,23 +446,72 @@ export class RcHub {
     return this.relay.connectionsOf(uid).filter((id) => this.#connected.has(id))
   }
 
-  #deliver(uid: number, item: MailItem, push?: Omit<PushLogEntry, 'uid'>): void {
+  /** Hands the item to the user's rc connections, or keeps it for later; false when it was not kept. */
+  #deliver(uid: number, item: MailItem, push?: Omit<PushLogEntry, 'uid'>, whenFull: WhenFull = 'dropOldest'): boolean {
     const ids = this.#rcConnectionsOf(uid)
     if (ids.length === 0) {
-      const box = this.#mailboxes.get(uid) ?? []
-      box.push(item)
-      this.#mailboxes.set(uid, box)
+      if (!this.#keep(uid, item, whenFull)) return false
       if (push && this.#keepPush.has(uid)) this.pushLog.push({ uid, ...push })
-      return
+      return true
     }
     const frame: RcMessagePush | RcReadReceiptPush =
       item.kind === 'message'
         ? { svc: 'rc', op: 'message', message: item.message, left: 0, hasPackage: false, offline: false }
         : { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime }
     for (const id of ids) this.relay.sendTo(id, frame)
+    return true
   }
 
-  /** Sends the next package of the mailbox to a connection, unless one is awaiting its ack. */
+  /** Puts one item in the user's mailbox, within its bounds of messages and characters. */
+  #keep(uid: number, item: MailItem, whenFull: WhenFull): boolean {
+    const box = this.#mailboxes.get(uid) ?? []
+    if (item.kind === 'readReceipt') {
+      // Only a peer's latest receipt says anything: an older one is replaced, so receipts stay few.
+      const older = box.findIndex((i) => i.kind === 'readReceipt' && i.tId === item.tId)
+      if (older >= 0) box.splice(older, 1)
+      box.push(item)
+      this.#mailboxes.set(uid, box)
+      return true
+    }
+    const chars = messageChars(item.message)
+    if (chars === null) {
+      this.#log(`rc uid ${uid}: a message that does not encode was not kept`)
+      return false
+    }
+    let total = this.#boxChars(uid, box)
+    let count = box.filter((i) => i.kind === 'message').length
+    while (count >= MAILBOX_MAX_MESSAGES || total + chars > MAILBOX_MAX_CHARS) {
+      const oldest = box.findIndex((i) => i.kind === 'message')
+      if (whenFull === 'refuse' || oldest < 0) return false
+      const [dropped] = box.splice(oldest, 1) as [MailMessage]
+      total -= messageChars(dropped.message) ?? 0
+      count--
+      this.#log(`rc uid ${uid}: offline mailbox full, dropped its oldest message ${dropped.message.messageUId}`)
+    }
+    box.push(item)
+    this.#mailboxes.set(uid, box)
+    this.#mailboxChars.set(uid, total + chars)
+    return true
+  }
+
+  #boxChars(uid: number, box: readonly MailItem[]): number {
+    let total = this.#mailboxChars.get(uid)
+    if (total === undefined) {
+      total = 0
+      for (const i of box) if (i.kind === 'message') total += messageChars(i.message) ?? 0
+      this.#mailboxChars.set(uid, total)
+    }
+    return total
+  }
+
+  #log(line: string): void {
+    this.relay.log(line)
+  }
+
+  /**
+   * Sends the next package of the mailbox to a connection, unless one is awaiting its ack. A
+   * message that cannot be written out is dropped with a log line; the rest still go.
+   */
   #drain(connectionId: string, uid: number): void {
     if (this.#inFlight.has(connectionId)) return
     const box = this.#mailboxes.get(uid)
@@ -444,18 +522,34 @@ export class RcHub {
         this.relay.sendTo(connectionId, { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime })
       }
     }
-    const messages = box.filter((i): i is Extract<MailItem, { kind: 'message' }> => i.kind === 'message')
-    if (messages.length === 0) {
-      this.#mailboxes.delete(uid)
-      return
+    const messages = box.filter((i): i is MailMessage => i.kind === 'message')
+    this.#mailboxChars.delete(uid)
+    const size = Math.max(1, Math.floor(this.packageSize))
+    const pkg = this.#nextPkg + 1
+    let texts: string[] = []
+    for (;;) {
+      if (messages.length === 0) {
+        this.#mailboxes.delete(uid)
+        return
+      }
+      const items = messages.slice(0, size)
+      const hasPackage = messages.length > items.length
+      const bad = this.#encodePackage(items, pkg, hasPackage, texts)
+      if (bad < 0) break
+      const [dropped] = messages.splice(bad, 1) as [MailMessage]
+      this.#log(`rc uid ${uid}: dropped mailbox message ${dropped.message.messageUId}, it does not encode`)
+      texts = []
     }
     this.#mailboxes.set(uid, messages)
-    const size = Math.max(1, Math.floor(this.packageSize))
-    const items = messages.slice(0, size)
-    const pkg = ++this.#nextPkg
-    this.#inFlight.set(connectionId, { pkg, count: items.length })
-    const hasPackage = messages.length > items.length
-    items.forEach((item, i) => {
+    this.#nextPkg = pkg
+    this.#inFlight.set(connectionId, { pkg, count: texts.length })
+    for (const text of texts) this.relay.sendText(connectionId, text)
+  }
+
+  /** Writes the package's frames into `texts`; the index of the first that does not encode, or -1. */
+  #encodePackage(items: readonly MailMessage[], pkg: number, hasPackage: boolean, texts: string[]): number {
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!
       const frame: RcMessagePush = {
         svc: 'rc',
         op: 'message',
@@ -465,8 +559,13 @@ export class RcHub {
         offline: item.offline,
         pkg,
       }
-      this.relay.sendTo(connectionId, frame)
-    })
+      try {
+        texts.push(encodeFrame(frame))
+      } catch {
+        return i
+      }
+    }
+    return -1
   }
 
   /** The uids in a chat room, in join order. */

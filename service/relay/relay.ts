@@ -2,6 +2,7 @@ import {
   ackFrame,
   decodeFrame,
   encodeFrame,
+  RelayCloseCode,
   RelayCode,
   type Frame,
   type PushFrame,
@@ -51,8 +52,6 @@ export type RelayOp =
 
 /** The ops of one service, by op name. */
 export type RelayService = Readonly<Record<string, RelayOp>>
-
-const RESET_CLOSE_CODE = 4000
 
 export class Relay {
   readonly #services = new Map<string, RelayService>()
@@ -110,14 +109,33 @@ export class Relay {
   pushToUser(uid: number, frame: PushFrame): number {
     const ids = this.connectionsOf(uid)
     if (ids.length === 0) return 0
-    const text = encodeFrame(frame)
+    let text: string
+    try {
+      text = encodeFrame(frame)
+    } catch (err) {
+      this.#log(`relay uid ${uid}: ${frame.svc}.${frame.op} not pushed, it does not encode: ${errorText(err)}`)
+      return 0
+    }
     for (const id of ids) this.#sendText(id, text)
     return ids.length
   }
 
-  /** Sends `frame` to one connection. */
-  sendTo(connectionId: string, frame: Frame): void {
-    this.#sendText(connectionId, encodeFrame(frame))
+  /** Sends `frame` to one connection; a frame that cannot be written is logged and not sent. */
+  sendTo(connectionId: string, frame: Frame): boolean {
+    let text: string
+    try {
+      text = encodeFrame(frame)
+    } catch (err) {
+      this.#log(`relay ${connectionId}: ${frame.svc}.${frame.op} not sent, it does not encode: ${errorText(err)}`)
+      return false
+    }
+    this.#sendText(connectionId, text)
+    return true
+  }
+
+  /** Sends a frame text already written (a service that checked its frames itself). */
+  sendText(connectionId: string, text: string): void {
+    this.#sendText(connectionId, text)
   }
 
   /**
@@ -140,7 +158,7 @@ export class Relay {
   }
 
   /** Closes every connection of `uid` (the test API's socket drop); clients reconnect. */
-  drop(uid: number, code = 4001, reason = 'dropped'): number {
+  drop(uid: number, code: number = RelayCloseCode.dropped, reason = 'dropped'): number {
     const ids = this.connectionsOf(uid)
     for (const id of ids) {
       try {
@@ -174,7 +192,7 @@ export class Relay {
   }
 
   /** Closes every connection and forgets all bindings; clients reconnect and bind anew. */
-  reset(closeCode = RESET_CLOSE_CODE, closeReason = 'service reset'): void {
+  reset(closeCode: number = RelayCloseCode.reset, closeReason = 'service reset'): void {
     const ids = [...this.#connections.keys()]
     this.rtc?.reset()
     this.#connections.clear()
@@ -289,6 +307,11 @@ export class Relay {
     } catch (err) {
       this.#log(`relay ${connectionId}: send failed: ${errorText(err)}`)
     }
+  }
+
+  /** A line in the service's log, for the services on the relay; never throws. */
+  log(line: string): void {
+    this.#log(line)
   }
 
   #log(line: string): void {
