@@ -4,10 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../app'
+import { encodePng } from '../fixtures/png'
 import { SESSION_COOKIE } from '../http/session_cookie'
 import { UPLOAD_LIMITS } from '../state/upload_store'
 
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')
+/** A real 1 × 1 picture, and one with a different pixel (another digest). */
+const png = (shade = 0) => Uint8Array.from(encodePng(1, 1, new Uint8Array([shade, 0, 0, 255])))
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]
 
 let dir: string
 let service: Service
@@ -43,15 +47,16 @@ const incoming = () => readdir(join(dir, '.incoming'))
 
 describe('uploads', () => {
   it('answer the plain image upload at the top level and the typed one in data, and serve the file back', async () => {
-    const bytes = new Uint8Array([9, 8, 7])
-    const plain = await post('/upload/image', form({}, new File([bytes], 'a.png')))
-    expect(plain.body).toMatchObject({ dm_error: 0, data: null, etag: md5(bytes) })
+    const image = png()
+    const plain = await post('/upload/image', form({}, new File([image], 'a.png')))
+    expect(plain.body).toMatchObject({ dm_error: 0, data: null, etag: md5(image) })
     expect(plain.body.url).toMatch(/\/static\/uploads\/image\/[0-9a-f]{32}\.png$/)
     const typed = await post(
       `/upload/typed?sid=${session}`,
-      form({ type: 'm4a', opt: 'voice', task: '1' }, new File([bytes], 'v.m4a')),
+      form({ type: 'm4a', opt: 'voice', task: '1' }, new File([new Uint8Array([9, 8, 7])], 'v.m4a')),
       {},
     )
+    const bytes = new Uint8Array([9, 8, 7])
     expect(typed.body).toMatchObject({ dm_error: 0, data: { md5: md5(bytes) } })
     const url = new URL((typed.body.data as { url: string }).url)
     const served = await service.app.request(url.pathname)
@@ -74,7 +79,7 @@ describe('uploads', () => {
   })
 
   it('give URLs on the page origin when a page uploads through the dev proxy', async () => {
-    const file = new File([new Uint8Array([1])], 'a.png')
+    const file = new File([png()], 'a.png')
     const reply = await post('/upload/image', form({}, file), { ...cookie(), origin: 'http://192.168.1.20:5173' })
     expect(reply.body.url).toMatch(/^http:\/\/192\.168\.1\.20:5173\/static\/uploads\/image\//)
     const odd = await post('/upload/image', form({}, file), { ...cookie(), origin: 'null' })
@@ -134,7 +139,7 @@ describe('uploads', () => {
   })
 
   it('keep the files of an earlier run in the same folder, and drop its unfinished parts', async () => {
-    const bytes = new Uint8Array([4, 4, 4])
+    const bytes = png(4)
     await post('/upload/typed', form({ type: 'png', opt: 'avatar' }, new File([bytes], 'x.png')))
     await writeFile(join(dir, '.incoming', 'left-over.part'), 'half')
     const next = createService({ mode: 'test', log: () => {}, uploadsDir: dir })
@@ -144,6 +149,53 @@ describe('uploads', () => {
     await next.close()
     // A folder given is never removed on close.
     expect(await readdir(dir)).toContain('avatar')
+  })
+
+  it.each([
+    ['random bytes', 'image', 'png', new Uint8Array(64).map((_, i) => (i * 37) % 256)],
+    ['a page', 'typed', 'png', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
+    ['a picture file cut to its first bytes', 'image', 'png', png().subarray(0, 4)],
+    ['an empty file', 'typed', 'jpg', new Uint8Array(0)],
+    [
+      'a PNG signature one byte off',
+      'typed',
+      'webp',
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0b]),
+    ],
+    ['a RIFF file that is not WebP', 'image', 'webp', new TextEncoder().encode('RIFF\0\0\0\0WAVEfmt ')],
+  ] as const)('refuse %s sent as an image (%s upload, .%s), keeping nothing', async (_name, road, ext, bytes) => {
+    const file = new File([Uint8Array.from(bytes)], `x.${ext}`)
+    const reply =
+      road === 'image'
+        ? await post('/upload/image', form({}, file))
+        : await post('/upload/typed', form({ type: ext, opt: 'avatar' }, file))
+    expect(reply).toMatchObject({ status: 400, body: { dm_error: 400 } })
+    expect(String(reply.body.err_msg ?? reply.body.message)).toContain(`not a ${ext} image`)
+    expect(await incoming()).toEqual([])
+    expect((await service.app.request(`/static/uploads/avatar/${md5(bytes)}.${ext}`)).status).toBe(404)
+  })
+
+  it.each([
+    ['png', 'png', [...png()]],
+    ['jpg', 'jpg', JPEG_HEAD],
+    ['jpeg', 'jpeg', JPEG_HEAD],
+    ['gif', 'gif', [...new TextEncoder().encode('GIF89a'), 1, 0, 1, 0]],
+    ['webp', 'webp', [...new TextEncoder().encode('RIFF'), 0, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 ')]],
+    // The picker's name says .png, the bytes are a JPEG: kept and served as the JPEG it is.
+    ['png', 'jpg', JPEG_HEAD],
+  ])('keep an image named .%s under .%s', async (named, kept, head) => {
+    const bytes = Uint8Array.from([...head, 1, 2, 3])
+    const reply = await post('/upload/image', form({}, new File([bytes], `x.${named}`)))
+    expect(reply.body.url).toMatch(new RegExp(`/${md5(bytes)}\\.${kept}$`))
+  })
+
+  it('take any bytes under other extensions (voice, video, unknown), served as what the extension says', async () => {
+    const bytes = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 7])
+    const reply = await post('/upload/typed', form({ type: 'm4a', opt: 'voice' }, new File([bytes], 'v.m4a')))
+    expect(reply.body.dm_error).toBe(0)
+    const odd = await post('/upload/image', form({}, new File([new TextEncoder().encode('<svg/>')], 'x.svg')))
+    const served = await service.app.request(new URL(String(odd.body.url)).pathname)
+    expect(served.headers.get('content-type')).toBe('application/octet-stream')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { BodyError } from '../http/body'
 import { fail, ok, ServiceCode } from '../http/envelope'
+import { imageKindOf, imageKindOfExtension } from '../http/file_kind'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { sessionCookie } from '../http/session_cookie'
 import type { ReceivedUpload } from '../state/upload_store'
@@ -11,7 +12,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // answered in "data". Only a signed-in user uploads (the session of the query or the
 // login's cookie), checked before a byte of the body is read; the file streams to the
 // service's upload folder and is served back under "/static/uploads/", so a voice
-// message one user uploads is there for the other to download.
+// message one user uploads is there for the other to download. A file kept under an
+// image extension begins as that image.
 
 export const PLAIN_IMAGE_PATH = '/upload/image'
 export const TYPED_PATH = '/upload/typed'
@@ -66,6 +68,17 @@ interface Placed {
   ext: string
 }
 
+/**
+ * The extension a file is kept under: an image extension only for bytes that begin as an
+ * image (an image of another kind is kept as what it is, so it is served as that).
+ */
+function checkedExtension(ext: string, head: Uint8Array): string {
+  if (imageKindOfExtension(ext) === null) return ext
+  const kind = imageKindOf(head)
+  if (kind === null) throw new UploadError(`the file is not a ${ext} image`)
+  return imageKindOfExtension(ext) === kind ? ext : kind
+}
+
 export const upload: RouteGroup = {
   name: 'upload',
   host: 'upload',
@@ -89,13 +102,16 @@ export const upload: RouteGroup = {
       const file = received.file
       try {
         if (!file) throw new UploadError('"file" must be a file')
-        const { category, ext } = place(received, file.filename)
+        const placed = place(received, file.filename)
+        const { category } = placed
+        const ext = checkedExtension(placed.ext, file.head)
         const name = `${file.md5}.${ext}`
         await uploads.keep(file.partPath, category, name)
         return { url: `${publicOrigin(req)}${UPLOADS_PREFIX}/${category}/${name}`, md5: file.md5 }
       } catch (err) {
         if (file) await uploads.discard(file.partPath)
         if (!(err instanceof UploadError)) throw err
+        log(`upload refused on ${req.path}: ${err.message}`)
         return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
       }
     }

@@ -12,6 +12,7 @@ import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import { FIRST_REGISTERED_UID, SEED_USERS } from '../state/users'
 import { routeTestClient, type RouteTestClient } from './route_test_client'
 import { SESSION_COOKIE } from '../http/session_cookie'
+import { encodePng } from '../fixtures/png'
 import { SMS_GUESS_LIMITS } from '../state/accounts'
 import { CancellationCancelType, LoginCode, TOO_MANY_WRONG_CODES_MESSAGE } from './user'
 
@@ -111,7 +112,7 @@ describe('the phone login', () => {
     expect(cookie).toMatch(/HttpOnly/)
     expect(cookie).toMatch(/SameSite=Strict/)
     const form = new FormData()
-    form.append('file', new File([new Uint8Array([1, 2])], 'a.png'))
+    form.append('file', new File([Uint8Array.from(encodePng(1, 1, new Uint8Array(4)))], 'a.png'))
     const upload = await client.service.app.request('/upload/image', {
       method: 'POST',
       body: form,

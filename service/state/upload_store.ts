@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, relative, resolve, sep } from 'node:path'
 import { Readable } from 'node:stream'
 import { BodyError, declaredLength } from '../http/body'
+import { FILE_HEAD_BYTES } from '../http/file_kind'
 import { FieldText, MultipartParser, multipartBoundary, type MultipartLimits } from '../http/multipart'
 
 // Uploaded files on disk: a folder of the service's data in dev mode, a temporary folder
@@ -29,7 +30,8 @@ const INCOMING = '.incoming'
 /** A body read to its end: its text fields, and its one file waiting in ".incoming". */
 export interface ReceivedUpload {
   fields: Record<string, string>
-  file: { partPath: string; filename: string; size: number; md5: string } | null
+  /** `head`: the file's first bytes (up to `FILE_HEAD_BYTES`), for telling what it is. */
+  file: { partPath: string; filename: string; size: number; md5: string; head: Uint8Array } | null
 }
 
 export interface StoredFile {
@@ -68,7 +70,13 @@ export class UploadStore {
     const parser = new MultipartParser(boundary, limits)
     const fields: Record<string, string> = {}
     const partPath = join(await this.root(), INCOMING, `${randomBytes(12).toString('hex')}.part`)
-    let file: { handle: FileHandle; filename: string; size: number; md5: ReturnType<typeof createHash> } | null = null
+    let file: {
+      handle: FileHandle
+      filename: string
+      size: number
+      md5: ReturnType<typeof createHash>
+      head: Uint8Array
+    } | null = null
     let fileDone = false
     let field: { name: string; text: FieldText } | null = null
     const reader = request.body.getReader()
@@ -88,12 +96,16 @@ export class UploadStore {
             else if (file || fileDone) throw new BodyError('malformed', 'an upload carries one file')
             else {
               const handle = await open(partPath, 'wx')
-              file = { handle, filename: event.head.filename, size: 0, md5: createHash('md5') }
+              file = { handle, filename: event.head.filename, size: 0, md5: createHash('md5'), head: new Uint8Array(0) }
             }
           } else if (event.kind === 'data') {
             if (field) field.text.add(event.bytes)
             else if (file) {
               file.md5.update(event.bytes)
+              if (file.head.length < FILE_HEAD_BYTES) {
+                const more = event.bytes.subarray(0, FILE_HEAD_BYTES - file.head.length)
+                file.head = Uint8Array.from([...file.head, ...more])
+              }
               file.size += event.bytes.byteLength
               await file.handle.write(event.bytes)
             }
@@ -109,7 +121,9 @@ export class UploadStore {
       if (file) await file.handle.close()
       return {
         fields,
-        file: file ? { partPath, filename: file.filename, size: file.size, md5: file.md5.digest('hex') } : null,
+        file: file
+          ? { partPath, filename: file.filename, size: file.size, md5: file.md5.digest('hex'), head: file.head }
+          : null,
       }
     } catch (err) {
       await reader.cancel().catch(() => {})
