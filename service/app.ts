@@ -138,6 +138,7 @@ export function createService(options: ServiceOptions): Service {
         // The supervisor watches any call, on no seat.
         return uid === SEED_SUPERVISOR_UID ? null : undefined
       },
+      avatarOf: (uid) => state.users.get(uid)?.portrait,
     },
     timSigOf: (uid) => state.imCredentials.timSigOf(uid),
     userExists: (uid) => state.users.has(uid),

@@ -36,6 +36,8 @@ export interface RtcStream {
   userName: string
   streamID: string
   extraInfo: string
+  /** The publisher's picture address, which the browser's stand-in shows in place of the camera. */
+  avatar?: string
 }
 
 /** Request ops and their fields. */

@@ -1,8 +1,9 @@
 import { webTextures } from '../texture'
 
 // What the browser shows in a texture for the media engine: the own camera as a <video>
-// on getUserMedia, a remote stream as a <video> on a canvas stream that is labelled with
-// the stream and user id (no media crosses the relay). Without a DOM there is nothing to
+// on getUserMedia, a remote stream as a <video> on a canvas stream. No media crosses the
+// relay, so the peer's camera is drawn as a video call shows a peer whose picture has not
+// come yet: a dark frame with the publisher's avatar. Without a DOM there is nothing to
 // draw; the texture's box (a div with data-texture-id) is all there is.
 
 export interface MediaView {
@@ -82,10 +83,48 @@ export async function openPreview(
   }
 }
 
-const PALETTE = ['#3a6ea5', '#a53a6e', '#6ea53a', '#a5833a', '#5a3aa5']
+/** Draws the remote frame: a dark backdrop, and the avatar (or a neutral figure) in a circle. */
+function drawRemoteFrame(ctx: CanvasRenderingContext2D, avatar: HTMLImageElement | null, shown: boolean): void {
+  const { width, height } = ctx.canvas
+  const backdrop = ctx.createLinearGradient(0, 0, 0, height)
+  backdrop.addColorStop(0, shown ? '#2b2b33' : '#141417')
+  backdrop.addColorStop(1, shown ? '#17171c' : '#0b0b0d')
+  ctx.fillStyle = backdrop
+  ctx.fillRect(0, 0, width, height)
+  const r = Math.round(width * 0.22)
+  const cx = width / 2
+  const cy = height * 0.42
+  ctx.save()
+  ctx.beginPath()
+  ctx.arc(cx, cy, r, 0, Math.PI * 2)
+  ctx.closePath()
+  ctx.clip()
+  if (avatar) {
+    ctx.drawImage(avatar, cx - r, cy - r, r * 2, r * 2)
+  } else {
+    ctx.fillStyle = '#3d3d47'
+    ctx.fillRect(cx - r, cy - r, r * 2, r * 2)
+    ctx.fillStyle = '#6b6b78'
+    ctx.beginPath()
+    ctx.arc(cx, cy - r * 0.22, r * 0.36, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.beginPath()
+    ctx.ellipse(cx, cy + r * 0.78, r * 0.68, r * 0.56, 0, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.restore()
+  ctx.strokeStyle = 'rgba(255,255,255,0.18)'
+  ctx.lineWidth = 2
+  ctx.beginPath()
+  ctx.arc(cx, cy, r + 1, 0, Math.PI * 2)
+  ctx.stroke()
+}
 
-/** A remote stream's stand-in picture in texture `textureId`: its ids on a moving pattern. */
-export function openRemoteView(textureId: number, streamId: string, userId: string): MediaView {
+/**
+ * A remote stream's stand-in picture in texture `textureId`: a dark frame with the
+ * publisher's avatar (`avatarUrl`; a neutral figure until it loads, or when it cannot).
+ */
+export function openRemoteView(textureId: number, streamId: string, userId: string, avatarUrl?: string): MediaView {
   const box = webTextures.get(textureId)?.element ?? null
   if (!box || typeof document === 'undefined') return { setVideoShown: () => undefined, release: () => undefined }
   const canvas = document.createElement('canvas')
@@ -93,26 +132,25 @@ export function openRemoteView(textureId: number, streamId: string, userId: stri
   canvas.height = 480
   liveCanvases++
   const ctx = canvas.getContext('2d')
-  const colour = PALETTE[[...userId].reduce((n, c) => n + c.charCodeAt(0), 0) % PALETTE.length] ?? '#333'
-  let frame = 0
   let shown = true
+  let avatar: HTMLImageElement | null = null
+  let image: HTMLImageElement | null = null
   const draw = () => {
-    if (!ctx) return
-    ctx.fillStyle = shown ? colour : '#111'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    if (shown) {
-      ctx.fillStyle = 'rgba(255,255,255,0.25)'
-      ctx.fillRect(((frame * 6) % (canvas.width + 60)) - 60, 0, 60, canvas.height)
+    if (ctx) drawRemoteFrame(ctx, avatar, shown)
+  }
+  if (avatarUrl && typeof Image === 'function') {
+    image = new Image()
+    // Asked with CORS so a picture from elsewhere cannot taint the canvas the stream is taken from.
+    image.crossOrigin = 'anonymous'
+    const loading = image
+    loading.onload = () => {
+      avatar = loading
+      draw()
     }
-    ctx.fillStyle = '#fff'
-    ctx.font = 'bold 22px sans-serif'
-    ctx.textAlign = 'center'
-    ctx.fillText(`user ${userId}`, canvas.width / 2, canvas.height / 2 - 16)
-    ctx.font = '13px sans-serif'
-    ctx.fillText(`stream ${streamId}`, canvas.width / 2, canvas.height / 2 + 14)
-    frame++
+    loading.src = avatarUrl
   }
   draw()
+  // A canvas stream sends frames only when the canvas is drawn.
   const timer = setInterval(draw, 200)
   let stream: MediaStream | null = null
   let video: HTMLVideoElement | null = null
@@ -137,6 +175,9 @@ export function openRemoteView(textureId: number, streamId: string, userId: stri
     },
     release() {
       clearInterval(timer)
+      if (image) image.onload = null
+      image = null
+      avatar = null
       stopTracks(stream)
       stream = null
       if (video) {

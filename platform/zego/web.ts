@@ -80,6 +80,8 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
   private preview: { textureId: number; view: MediaView } | null = null
   private previewOpening: Promise<void> | null = null
   private readonly players = new Map<string, Player>()
+  /** Each played stream's publisher picture, as the relay announced it. */
+  private readonly avatars = new Map<string, string>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private nextTextureViewId: number | null = null
   private encoderSupported = 0
@@ -121,6 +123,7 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
     for (const room of this.rooms.values()) if (room.brokenTimer) clearTimeout(room.brokenTimer)
     this.rooms.clear()
     this.releasePlayers()
+    this.avatars.clear()
     this.preview?.view.release()
     this.preview = null
     this.publishing = null
@@ -295,7 +298,8 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
     const existing = this.players.get(streamID)
     if (!existing || existing.textureId !== textureId) {
       existing?.view?.release()
-      const view = textureId >= 0 ? openRemoteView(textureId, streamID, stream.user.userID) : null
+      const view =
+        textureId >= 0 ? openRemoteView(textureId, streamID, stream.user.userID, this.avatars.get(streamID)) : null
       this.players.set(streamID, { textureId, view, userId: stream.user.userID, videoMuted: false })
     }
     this.later(() => this.callbacks.onPlayerStateUpdate?.(streamID, 'playing', 0, '{}'))
@@ -441,6 +445,9 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
         if (!room) return
         const body = push.body as { updateType: 'add' | 'delete'; streams: RtcStream[] }
         const streams = body.streams.map(toStream)
+        for (const s of body.streams) {
+          if (typeof s.avatar === 'string' && s.avatar !== '') this.avatars.set(s.streamID, s.avatar)
+        }
         if (body.updateType === 'add') {
           if (room.resync) {
             room.resync = false
@@ -460,6 +467,7 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
           }
         } else {
           const gone = streams.filter((s) => room.streams.delete(s.streamID))
+          for (const s of gone) this.avatars.delete(s.streamID)
           if (gone.length > 0) this.callbacks.onRoomStreamUpdate?.(roomId, 'delete', gone, '{}')
         }
         return

@@ -16,7 +16,11 @@ function harness() {
     now: () => 0,
     log: () => undefined,
     uidForToken: (token) => state.sessions.uidForToken(token),
-    rtc: { seatOf: (uid, roomId) => (roomId !== ROOM ? undefined : uid === STAR ? 0 : uid === GUEST ? 1 : null) },
+    rtc: {
+      seatOf: (uid, roomId) => (roomId !== ROOM ? undefined : uid === STAR ? 0 : uid === GUEST ? 1 : null),
+      // The stand-in's frame shows the publisher's picture; a user without one gets none.
+      avatarOf: (uid) => (uid === STAR ? '/static/avatar/star.svg' : undefined),
+    },
   })
   let seq = 10
   const framesTo = (id: string) => sent.filter((s) => s.id === id).map((s) => s.frame)
@@ -49,7 +53,15 @@ describe('media rooms on the relay', () => {
     expect(h.pushesTo('g', 'roomStreamUpdate')).toEqual([
       expect.objectContaining({
         updateType: 'add',
-        streams: [{ userID: String(STAR), userName: '"ns"', streamID: 'st_s', extraInfo: '{"pos":0}' }],
+        streams: [
+          {
+            userID: String(STAR),
+            userName: '"ns"',
+            streamID: 'st_s',
+            extraInfo: '{"pos":0}',
+            avatar: '/static/avatar/star.svg',
+          },
+        ],
       }),
     ])
     expect(h.pushesTo('s', 'roomUserUpdate')).toEqual([

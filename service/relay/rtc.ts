@@ -23,6 +23,8 @@ export interface RtcAdmission {
    * 1 guest, null admitted to play only; undefined not admitted.
    */
   seatOf(uid: number, roomId: string): number | null | undefined
+  /** The user's picture address, carried with the streams the user publishes. */
+  avatarOf?(uid: number): string | undefined
 }
 
 interface Member {
@@ -283,12 +285,15 @@ export class RtcRooms {
   }
 
   #streamOf(room: MediaRoom, s: PublishedStream): RtcStream {
-    return {
+    const stream: RtcStream = {
       userID: String(s.uid),
       userName: room.members.get(s.uid)?.userName ?? '',
       streamID: s.streamId,
       extraInfo: s.extraInfo,
     }
+    const avatar = this.admission.avatarOf?.(s.uid)
+    if (avatar) stream.avatar = avatar
+    return stream
   }
 
   #toMembers(room: MediaRoom, frame: PushFrame, which: (uid: number) => boolean = () => true): number {
