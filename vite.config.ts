@@ -138,10 +138,18 @@ const proxy = {
   '/__test': service,
   '/__provider': service,
   '/h5': service,
+  // The service's own web pages (service/routes/web_pages.ts).
   '/me/aboutus': service,
+  '/me/help-center': service,
   '/innerapp-2021': service,
   '/innerapp-2022': service,
   '/innerapp-2024': service,
+  '/innerapp-2025': service,
+  '/veskjiaoyou': service,
+  // The carriers' terms of the one-tap login, which the service stands in for.
+  '/resources/html': service,
+  '/authz/resource': service,
+  '/agreementList.html': service,
   // The real-person face check's ticket and SDK notice.
   '/new-certification': service,
   '/s-chat': service,

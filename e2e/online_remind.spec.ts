@@ -14,7 +14,6 @@ import { signIn, closeAll } from './support/two_users'
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const GREET_TEXT = '你好呀，很高兴认识你~'
-const NAVIGATOR_MODULE = '/platform/navigator/navigator_key.ts'
 const CRAFTER_MODULE = '/src/api/crafter.ts'
 
 test.describe('online reminders', () => {
@@ -146,15 +145,13 @@ test.describe('online reminders', () => {
     const intro = page.getByRole('main', { name: 'VeskPlayVideoWidget' })
     await expect(intro).toBeVisible()
     await expect(intro.locator('iframe')).toHaveAttribute('src', new RegExp('intro-video'))
-    await expect(page.frameLocator('iframe').getByText('/innerapp-2021/intro-video/index.html')).toBeVisible()
+    const introPage = page.frameLocator('iframe')
+    await expect(introPage.getByRole('heading', { name: '视频介绍' })).toBeVisible()
     // Back is the web page's: the page stays until it closes itself, or before it loads.
     await pressBack(page)
     await expect(intro).toBeVisible()
-    // The page closes itself through the bridge ("closeAllWebview"); here the navigator stands in for it.
-    await page.evaluate(async (module) => {
-      const { navigatorKey } = (await import(module)) as { navigatorKey: { currentState: { pop(): void } | null } }
-      navigatorKey.currentState?.pop()
-    }, NAVIGATOR_MODULE)
+    // The page's own back closes it through the bridge ("closeAllWebview").
+    await introPage.getByRole('button', { name: '返回' }).click()
     await expect(intro).toBeHidden()
 
     // The task strip over her conversations, with the rule sheet of a task with rules.

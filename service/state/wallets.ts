@@ -81,6 +81,8 @@ export class WalletTable implements JournaledTable {
   readonly spec = WALLET_SPEC
   journal: TableJournal = NO_JOURNAL
   #wallets = new Map<number, Wallet>()
+  /** Diamonds each user has spent and income each has received since the service started (the level pages' figures). */
+  #lifetime = new Map<number, { spent: number; earned: number }>()
 
   constructor() {
     this.reset()
@@ -97,6 +99,7 @@ export class WalletTable implements JournaledTable {
     if (wallet.diamond < amount) return false
     wallet.diamond -= amount
     this.journal.put(walletRow(uid, wallet))
+    this.#lifetimeOf(uid).spent += amount
     return true
   }
 
@@ -104,6 +107,21 @@ export class WalletTable implements JournaledTable {
     const wallet = this.#mutable(uid)
     wallet.a_gold += amount
     this.journal.put(walletRow(uid, wallet))
+    this.#lifetimeOf(uid).earned += amount
+  }
+
+  /** What the user has spent (diamonds) and received (income) so far. */
+  lifetime(uid: number): Readonly<{ spent: number; earned: number }> {
+    return this.#lifetime.get(uid) ?? { spent: 0, earned: 0 }
+  }
+
+  #lifetimeOf(uid: number): { spent: number; earned: number } {
+    let totals = this.#lifetime.get(uid)
+    if (!totals) {
+      totals = { spent: 0, earned: 0 }
+      this.#lifetime.set(uid, totals)
+    }
+    return totals
   }
 
   /** Sets one balance (tests, and a later recharge). */
@@ -115,6 +133,7 @@ export class WalletTable implements JournaledTable {
 
   reset(): void {
     this.#wallets = new Map(SEED_USERS.map((u) => [u.uid, seedWallet(u)]))
+    this.#lifetime = new Map()
     this.journal.replaceAll(this.rows())
   }
 
