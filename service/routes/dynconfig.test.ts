@@ -44,6 +44,28 @@ describe('dynamic configuration', () => {
     })
   })
 
+  it("points the customer service at the service's own help centre, on the origin the app asked from", async () => {
+    const { post, admin } = client()
+    const origin = { ...ns, origin: 'http://192.168.1.20:5173' }
+    const { body } = await post(DYN_CONFIG_PATH, { keys: ['vesk_mine_service'] }, origin)
+    expect(body.data).toEqual({
+      configs: [
+        {
+          key: 'vesk_mine_service',
+          onoff: 1,
+          start_url: 'http://192.168.1.20:5173/me/help-center/index?ver=2.0&appid=10059',
+          user_url: 'http://192.168.1.20:5173/me/help-center/index?ver=2.0&appid=10058',
+        },
+      ],
+    })
+    // An address a test sets is served as it is.
+    await admin({
+      set: { vesk_mine_service: { onoff: 1, start_url: 'https://a.test/s', user_url: 'https://a.test/u' } },
+    })
+    const set = await post(DYN_CONFIG_PATH, { keys: ['vesk_mine_service'] }, origin)
+    expect(set.body.data).toMatchObject({ configs: [{ start_url: 'https://a.test/s', user_url: 'https://a.test/u' }] })
+  })
+
   it('refuses a request without the app namespace', async () => {
     const { post } = client()
     expect((await post(DYN_CONFIG_PATH, { keys: ['beauty_enable'] })).body.dm_error).toBe(400)

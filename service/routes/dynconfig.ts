@@ -2,6 +2,7 @@ import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { NAMESPACE_HEADER, type DynConfigStore, type Fields } from '../state/dyn_config'
 import { ADMIN_PREFIX } from './admin'
+import { publicOrigin } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The configuration host: the dynamic configuration by key and the A/B-test log id,
@@ -37,6 +38,19 @@ function readKeys(body: Readonly<Record<string, unknown>>): string[] | null {
   return keys
 }
 
+/** The customer-service addresses, when the configuration leaves them empty: the service's own help centre. */
+const HELP_CENTRE = {
+  start_url: '/me/help-center/index?ver=2.0&appid=10059',
+  user_url: '/me/help-center/index?ver=2.0&appid=10058',
+}
+
+function withServicePages(key: string, fields: Fields, origin: string): Fields {
+  if (key !== 'vesk_mine_service') return fields
+  const out: Fields = { ...fields }
+  for (const [name, path] of Object.entries(HELP_CENTRE)) if (out[name] === '') out[name] = `${origin}${path}`
+  return out
+}
+
 export const dynconfig: RouteGroup = {
   name: 'dynconfig',
   host: 'config',
@@ -53,7 +67,7 @@ export const dynconfig: RouteGroup = {
       // Unknown keys are simply absent, in the order asked.
       const configs = keys.flatMap((key) => {
         const fields = store.configs.get(key)
-        return fields ? [{ ...fields, key }] : []
+        return fields ? [{ ...withServicePages(key, fields, publicOrigin(req)), key }] : []
       })
       return ok({ configs })
     })

@@ -14,6 +14,17 @@ export const Code = {
 
 export const SESSION_EXPIRED_MESSAGE = '登录身份信息已过期，请重新登录'
 
+/**
+ * Where the client reaches this service: the page's origin when the request came from a
+ * page (through the dev server's proxy, whose own host the client cannot fetch from),
+ * else the address the request came to.
+ */
+export function publicOrigin(req: ApiRequest): string {
+  const origin = req.c.req.header('origin')
+  if (origin !== undefined && /^https?:\/\/[^/\s]+$/i.test(origin)) return origin
+  return new URL(req.c.req.url).origin
+}
+
 export function sessionExpired(): Envelope {
   return fail(Code.sessionExpired, SESSION_EXPIRED_MESSAGE)
 }

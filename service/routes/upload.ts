@@ -4,7 +4,7 @@ import { imageKindOf, imageKindOfExtension } from '../http/file_kind'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { sessionCookie } from '../http/session_cookie'
 import type { ReceivedUpload } from '../state/upload_store'
-import { Code, SESSION_EXPIRED_MESSAGE } from './route_support'
+import { Code, publicOrigin, SESSION_EXPIRED_MESSAGE } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The upload host. "/upload/image" is the plain image upload, answered at the top level
@@ -39,17 +39,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 }
 
 class UploadError extends Error {}
-
-/**
- * Where the client reaches this service: the page's origin when the upload came from a
- * page (through the dev server's proxy, whose own host the client cannot fetch from),
- * else the address the request came to.
- */
-function publicOrigin(req: ApiRequest): string {
-  const origin = req.c.req.header('origin')
-  if (origin !== undefined && /^https?:\/\/[^/\s]+$/i.test(origin)) return origin
-  return new URL(req.c.req.url).origin
-}
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')

@@ -177,7 +177,7 @@ function callPricePage(state: ServiceState, req: ApiRequest): string {
   const options = (name: string, list: (typeof PRICE_OPTIONS)['video_cost'], current: number) =>
     `<h2>${name}</h2><table><tbody>${list
       .map((o) => {
-        const state = o.cost === current ? '当前价格' : o.enabled === 0 ? `Lv.${o.video_level} 开放` : '可选'
+        const state = o.cost === current ? '当前价格' : o.enabled === 0 ? `Lv.${o.video_level} 开放` : '已开放'
         return `<tr${o.cost === current ? ' class="mine"' : ''}><td>${escapeHtml(o.title)}</td><td>${state}</td></tr>`
       })
       .join('')}</tbody></table>`
