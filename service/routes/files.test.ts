@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { unzipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
+import { imageKindOf } from '../http/file_kind'
 import { fixtureFile, fixtureFiles, FixtureName, fixturePath } from './files'
 
 const service = createService({ mode: 'test', log: () => {} })
@@ -21,6 +22,12 @@ describe('fixture files', () => {
       expect([file.name, body.length === file.size && md5(body) === file.md5]).toEqual([file.name, honest])
     }
     expect(fixtureFile(FixtureName.corruptVideo).bytes.length).toBe(fixtureFile(FixtureName.corruptVideo).size - 1)
+  })
+
+  it('served as an image, begin as one', () => {
+    const images = [...fixtureFiles().values()].filter((f) => f.contentType.startsWith('image/'))
+    expect(images.length).toBeGreaterThan(0)
+    for (const file of images) expect([file.name, imageKindOf(file.bytes)]).toEqual([file.name, 'png'])
   })
 
   it('include zips whose entries are hostile or misnamed', () => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { strToU8, zipSync } from 'fflate'
+import { encodePng, heartPixels } from '../fixtures/png'
 import { fail, ServiceCode } from '../http/envelope'
 import { answer, type ApiRouter } from '../http/router'
 import type { RouteGroup } from './route_group'
@@ -120,11 +121,8 @@ function build(): Map<string, FixtureFile> {
   const broken = withHeader([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70], noise(48 * 1024, 23))
   const files = [
     good(FixtureName.videoGift, video, 'video/mp4'),
-    good(
-      FixtureName.stickerGift,
-      withHeader([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], noise(4096, 13)),
-      'image/png',
-    ),
+    // Served as an image, so it is one.
+    good(FixtureName.stickerGift, encodePng(128, 128, heartPixels(128, [255, 77, 141])), 'image/png'),
     good(FixtureName.otherGift, withHeader([0x53, 0x56, 0x47, 0x41], noise(6000, 17)), 'application/octet-stream'),
     good(
       FixtureName.spineZip,
