@@ -145,12 +145,12 @@ describe('signed requests', () => {
 
   it('leave the test API and uploads alone', async () => {
     expect(await rawPost('/__test/fail', { count: 1, path: '/api/nowhere' })).toMatchObject({ dm_error: 0 })
-    await files.writeFile('cache', 'upload/photo.png', new Uint8Array([1, 2, 3, 4]))
+    // Named as a picture, so it must begin as one.
+    const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+    await files.writeFile('cache', 'upload/photo.png', photo)
     restoreFetch = sendSessionCookie(base, signIn())
     const response = await Fetcher.apiBase.upload('cache/upload/photo.png')
-    const md5 = createHash('md5')
-      .update(new Uint8Array([1, 2, 3, 4]))
-      .digest('hex')
+    const md5 = createHash('md5').update(photo).digest('hex')
     expect(response).toMatchObject({
       errorCode: 0,
       data: { url: `${base}/static/uploads/image/${md5}.png`, etag: md5 },

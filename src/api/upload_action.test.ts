@@ -75,7 +75,7 @@ describe('video upload', () => {
 })
 
 describe('image upload', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
   it('takes the typed upload, and falls back to the plain one when that gives no URL', async () => {
     const file = await localFile('img/avatar.png', png)

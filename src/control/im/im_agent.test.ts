@@ -519,7 +519,9 @@ describe('image and voice copies, resends and left-over recordings', () => {
     await files.destroy()
   })
 
-  async function fileAt(path: string, bytes = new Uint8Array([7, 7, 7, 7])): Promise<string> {
+  // The service keeps a file named as an image only when its bytes begin as one.
+  const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7, 7])
+  async function fileAt(path: string, bytes = PNG_BYTES): Promise<string> {
     await files.writeFile('cache', path, bytes)
     return files.locate('cache', path)
   }
