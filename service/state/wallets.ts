@@ -100,9 +100,10 @@ export class WalletTable implements JournaledTable {
     return true
   }
 
+  /** Share income ("a_coin", the wallet's 分成收益): what calls and gifts earn. */
   addIncome(uid: number, amount: number): void {
     const wallet = this.#mutable(uid)
-    wallet.a_gold += amount
+    wallet.a_coin += amount
     this.journal.put(walletRow(uid, wallet))
   }
 
