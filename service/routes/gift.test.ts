@@ -64,8 +64,12 @@ describe('sending a gift', () => {
     const t = now()
     const room = { broadcast_id: 'L1', anchor_id: WOMAN, room_id: 'R1', live_id: 'L1', scene_type: 0 }
     for (const anchor of [String(WOMAN), '0']) {
-      const body = { ...room, ...chatBody(String(WOMAN)), time_check: t }
-      body.md5_str = giftSignature(session, String(WOMAN), anchor, t, salt)
+      const body = {
+        ...room,
+        ...chatBody(String(WOMAN)),
+        time_check: t,
+        md5_str: giftSignature(session, String(WOMAN), anchor, t, salt),
+      }
       expect((await send(body)).dm_error).toBe(0)
     }
   })

@@ -287,6 +287,12 @@ describe('user records', () => {
     const other = await client.post('/api/user/profile/other_info', { uid: WOMAN_UID }, session)
     expect(other.data).toMatchObject({ user: { id: WOMAN_UID, gender: 1, cost: 50, voice_cost: 30 } })
     expect((await client.post('/api/user/profile/other_info', { uid: 1 }, session)).dm_error).toBe(10001)
+    // The system conversation's sender has a record (and a drawn avatar), though nobody signs in with it.
+    const system = await client.post('/api/user/profile/other_info', { uid: 38850192 }, session)
+    expect(system.data).toMatchObject({
+      user: { id: 38850192, nick: '系统消息', portrait: '/static/avatar/38850192.svg' },
+    })
+    expect((await client.service.app.request('/static/avatar/38850192.svg')).status).toBe(200)
   })
 
   it('renews the IM signature', async () => {

@@ -42,6 +42,12 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
   online_remind: ({ state }) => state.onlineRemind.personalItems.set(MAN, { features: [1] }),
   beauty: ({ state }) => state.beauty.set(MAN, { whiten: 0.4 }),
   relationships: ({ state }) => void state.relationships.invite(MAN, WOMAN, 1, 108, 'now'),
+  // A route's own part: its settings as the setting path leaves them.
+  greet_presets: ({ state }) =>
+    state.kept
+      .all()
+      .find((p) => p.keptName === 'greet_presets')!
+      .restore({ nextId: 1001, settings: new Map([[`${MAN}:greet_text`, 101]]) }),
   rc_mailboxes: ({ im }) =>
     void im.rc.post({
       from: MAN,

@@ -105,6 +105,26 @@ export function refund(state: ServiceState, payment: Payment): void {
   })
 }
 
+/** A reward of the service (a task's diamonds or income), with its record. */
+export function creditReward(
+  state: ServiceState,
+  uid: number,
+  kind: 'diamond' | 'a_gold',
+  amount: number,
+  title: string,
+): void {
+  state.wallets.setBalance(uid, kind, state.wallets.of(uid)[kind] + amount)
+  record(state, {
+    uid,
+    kind: kind === 'diamond' ? RecordKind.consumption : RecordKind.bill,
+    sourceType: 0,
+    sourceTitle: title,
+    peerUid: 0,
+    num: amount,
+    moneyKind: kind,
+  })
+}
+
 /** A recharge credited: the diamonds and the record. */
 export function recordRecharge(state: ServiceState, uid: number, diamonds: number): void {
   record(state, {
