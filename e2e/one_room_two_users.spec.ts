@@ -32,7 +32,7 @@ interface CallState {
   status: number
   charged: number
   payer: { diamond: number }
-  star: { a_gold: number }
+  star: { a_coin: number }
 }
 
 test('two users in a paid video call: streams, clock, charge and a hang-up that ends it for both', async ({
@@ -94,7 +94,7 @@ test('two users in a paid video call: streams, clock, charge and a hang-up that 
   const charged = await call()
   const periods = charged.charged - before.charged
   expect(charged.payer.diamond).toBe(before.payer.diamond - periods * PRICE)
-  expect(charged.star.a_gold).toBe(before.star.a_gold + periods * PRICE)
+  expect(charged.star.a_coin).toBe(before.star.a_coin + periods * PRICE)
 
   // A moderation verdict from the service on the caller's video: covered on both phones,
   // his own tip on his, the notice on hers (a member's forged verdict is refused: unit tests).
