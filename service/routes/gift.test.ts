@@ -59,6 +59,15 @@ describe('sending a gift', () => {
     expect(board.data).toEqual([{ name: ROSE.name, icon: '/static/gift_icon/101.svg', num: 2 }])
   })
 
+  it('counts a received gift toward the receiver\'s wish of it, up to the number wished', async () => {
+    const { client, session, chatBody, send } = setUp()
+    const wish = { gift_id: ROSE.id, gift_name: ROSE.name, gift_icon: '', need_num: 2, get_num: 1 }
+    await client.post('/__test/one_room_pendants', { uid: WOMAN, wish_list: [wish] })
+    for (let i = 0; i < 3; i++) await send(chatBody(String(WOMAN)))
+    const lists = await client.get('/api/gift/wishlist/lists', { to_uid: WOMAN }, session)
+    expect(lists.data).toMatchObject({ wish_list: [{ gift_id: ROSE.id, need_num: 2, get_num: 2 }] })
+  })
+
   it('accepts a room sending signed with the anchor, or with "0" for a room without creator', async () => {
     const { session, now, chatBody, send } = setUp()
     const t = now()

@@ -48,6 +48,13 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
       .all()
       .find((p) => p.keptName === 'greet_presets')!
       .restore({ nextId: 1001, settings: new Map([[`${MAN}:greet_text`, 101]]) }),
+  wish_lists: ({ state }) =>
+    state.kept
+      .all()
+      .find((p) => p.keptName === 'wish_lists')!
+      .restore({
+        wishLists: new Map([[WOMAN, [{ gift_id: 101, gift_name: '玫瑰', gift_icon: '', need_num: 3, get_num: 1 }]]]),
+      }),
   rc_mailboxes: ({ im }) =>
     void im.rc.post({
       from: MAN,
