@@ -139,7 +139,7 @@ export function createService(options: ServiceOptions): Service {
         return uid === SEED_SUPERVISOR_UID ? null : undefined
       },
     },
-    timSigOf: (uid) => state.imCredentials.timSigOf(uid),
+    timSigHolds: (uid, sig) => state.imCredentials.timSigHolds(uid, sig),
     userExists: (uid) => state.users.has(uid),
     afterFrame: () => options.database?.commit(),
   })

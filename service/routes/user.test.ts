@@ -96,7 +96,7 @@ describe('the phone login', () => {
     expect(state.sessions.uidForToken(data.session)).toBe(MAN.uid)
     for (const secret of [data.rc_token, data.tim_sig]) expect(secret).toMatch(/^[0-9a-f]{512}$/)
     expect(state.imCredentials.uidForRcToken(rsaDecryptHex(data.rc_token))).toBe(MAN.uid)
-    expect(rsaDecryptHex(data.tim_sig)).toBe(state.imCredentials.timSigOf(MAN.uid))
+    expect(state.imCredentials.timSigHolds(MAN.uid, rsaDecryptHex(data.tim_sig))).toBe(true)
     // The answer is the login's, not a user record: no profile in it.
     expect(data).not.toHaveProperty('nick')
   })
@@ -302,7 +302,7 @@ describe('user records', () => {
     const renewed = (answer.data as { tim_sig: string }).tim_sig
     expect(renewed).toMatch(/^[0-9a-f]{512}$/)
     expect(rsaDecryptHex(renewed)).not.toBe(rsaDecryptHex(data.tim_sig))
-    expect(rsaDecryptHex(renewed)).toBe(client.service.state.imCredentials.timSigOf(MAN.uid))
+    expect(client.service.state.imCredentials.timSigHolds(MAN.uid, rsaDecryptHex(renewed))).toBe(true)
   })
 })
 

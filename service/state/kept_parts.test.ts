@@ -16,6 +16,7 @@ const HOST = 20000102
 
 /** A change of each kept part, made as the service's handlers make it. */
 const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
+  im_credentials: ({ state }) => void state.imCredentials.issue(MAN),
   real_names: ({ state }) => state.realNames.recordVerified(MAN, '陈浩然', '110101199001011234'),
   orders: ({ state }) => void state.orders.create(MAN, RECHARGE_PRODUCTS[0]!, 'alipay'),
   offers: ({ state }) => state.offers.setVideoCoupons(MAN, 3),
@@ -86,6 +87,18 @@ describe('the parts a restart keeps', () => {
       const homes = [journaled.includes(name), kept.includes(name), forgotten.includes(name)].filter(Boolean)
       expect(homes, name).toHaveLength(1)
     }
+  })
+
+  it('keeps IM credentials as digests: the token and signature still sign in after a restart', async () => {
+    let service = await start()
+    const issued = service.state.imCredentials.issue(MAN)
+    const kept = snapshots(service).im_credentials!
+    expect(kept).not.toContain(issued.rcToken)
+    expect(kept).not.toContain(issued.timSig)
+    service = await restart(service)
+    expect(service.state.imCredentials.uidForRcToken(issued.rcToken)).toBe(MAN)
+    expect(service.state.imCredentials.timSigHolds(MAN, issued.timSig)).toBe(true)
+    expect(service.state.imCredentials.timSigHolds(MAN, 'another')).toBe(false)
   })
 
   it('has a change for every kept part', async () => {

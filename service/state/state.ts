@@ -36,7 +36,7 @@ import { MoneyRecords } from './money_records'
 // share this one object; `reset()` returns it to the seeds.
 
 /**
- * The parts a restart forgets on purpose: login leftovers, the clock's test offset, calls
+ * The parts a restart forgets on purpose: SMS and carrier leftovers, the clock's test offset, calls
  * and matches in progress, the configuration and the test API's scripted answers. Every
  * other part is a journaled table or registered with `kept`; a test holds the two lists
  * to every field.
@@ -46,7 +46,6 @@ export const IN_MEMORY_PARTS = [
   'smsCode',
   'smsRequests',
   'carrierTokens',
-  'imCredentials',
   'rooms',
   'riskReports',
   'dynConfig',
@@ -102,6 +101,7 @@ export class ServiceState {
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
     this.users = new UserTable(population ? SEED_EXTRA : [])
+    this.#keep('imCredentials', this.imCredentials)
     this.#keep('realNames', this.realNames)
     this.#keep('orders', this.orders)
     this.#keep('offers', this.offers)
