@@ -135,6 +135,9 @@ export class StateDatabase {
   static async open(path: string, log: LogSink, options: StateDatabaseOptions = {}): Promise<StateDatabase> {
     const sql = await loadSqlJsForNode()
     await mkdir(dirname(path), { recursive: true })
+    // A write cut off by a kill leaves its temporary file; the file itself is whole.
+    const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
+    for (const name of temps) rmSync(join(dirname(path), name), { force: true })
     const db = await readDatabase(sql, path, log)
     const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0)
     if (version > STATE_DB_VERSION) {

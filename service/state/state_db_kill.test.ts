@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -134,6 +134,8 @@ describe('the dev-mode service killed during paid sends', () => {
     await Promise.all(senders)
 
     ;({ child, url } = await startService())
+    // The whole-state file read back as it was: nothing was moved aside.
+    expect((await readdir(dataDir)).filter((name) => name.includes('unreadable'))).toEqual([])
     const after = { man: (await wallet(url, man)).diamond!, woman: (await wallet(url, woman)).a_coin! }
     const sent = (before.man - after.man) / ROSE.price
     // Every acknowledged send is there; a send cut off by the kill may be too.
