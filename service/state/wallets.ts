@@ -12,7 +12,7 @@ import { Gender, SEED_USERS, type UserRecord } from './users'
 // Balances by currency, in whole units (30 units make one yuan). Men start with
 // diamonds to spend; women with income to draw.
 
-export const CURRENCY_NAMES = { diamond: '钻石', a_coin: '活动收益', a_gold: '收益' } as const
+export const CURRENCY_NAMES = { diamond: '钻石', a_coin: '分成收益', a_gold: '邀请收益' } as const
 export type CurrencyKind = keyof typeof CURRENCY_NAMES
 
 export interface Wallet {
