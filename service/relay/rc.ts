@@ -291,6 +291,14 @@ export class RcHub {
         history: new Map([...this.#rooms].map(([id, room]) => [id, room.history])),
         nextUid: this.#nextUid,
       }),
+      // Every new message takes a number, and every delivery or drop changes a count.
+      revision: () => {
+        let items = 0
+        for (const box of this.#mailboxes.values()) items += box.length
+        let history = 0
+        for (const room of this.#rooms.values()) history += room.history.length
+        return `${this.#nextUid}:${this.#mailboxes.size}:${items}:${history}`
+      },
       restore: (data) => {
         const saved = keptRecord(data, 'rc_mailboxes')
         const mailboxes = keptMap<number, MailItem[]>(saved.mailboxes, 'rc_mailboxes.mailboxes')

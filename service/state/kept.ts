@@ -10,6 +10,11 @@ export interface KeptState {
   snapshot(): unknown
   /** Takes back what `snapshot` gave, in place of what the part holds. */
   restore(data: unknown): void
+  /**
+   * A cheap text that changes whenever the snapshot would: a large part gives one so that a
+   * commit encodes it only when it changed.
+   */
+  revision?(): string
 }
 
 export class KeptStateError extends Error {

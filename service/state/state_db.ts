@@ -115,8 +115,8 @@ export class StateDatabase {
   #journalFd: number | undefined
   /** Journals the file already holds once the write under way lands. */
   #obsolete: string[] = []
-  /** Each kept part and the snapshot the database holds of it. */
-  readonly #parts = new Map<string, { part: KeptState; body: string | undefined }>()
+  /** Each kept part, the snapshot the database holds of it and that snapshot's revision. */
+  readonly #parts = new Map<string, { part: KeptState; body: string | undefined; revision?: string }>()
   #sweep: ReturnType<typeof setInterval> | undefined
   #detach: (() => void) | undefined
 
@@ -198,6 +198,8 @@ export class StateDatabase {
     if (this.#closed) return
     this.#commitQueued = false
     for (const [name, entry] of this.#parts) {
+      const revision = entry.part.revision?.()
+      if (revision !== undefined && revision === entry.revision && entry.body !== undefined) continue
       let body: string
       try {
         body = encodeKept(entry.part.snapshot())
@@ -205,6 +207,7 @@ export class StateDatabase {
         this.log(`state database: ${name} does not encode: ${errorText(err)}`)
         continue
       }
+      entry.revision = revision
       if (body === entry.body) continue
       entry.body = body
       const row = { name, body }
