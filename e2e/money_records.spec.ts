@@ -5,9 +5,10 @@ import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 // The money records a user reads: the man recharges and sends a rose from the chat, and
 // finds both under 消费记录; the woman finds the rose's income under 账单明细.
 
-const MAN_PHONE = '13800000001'
-const WOMAN_PHONE = '13900000001'
-const WOMAN = 20000101
+// Two seeded users the other roads leave alone, so a call or chat of theirs does not cover these screens.
+const MAN_PHONE = '13800000002'
+const WOMAN_PHONE = '13900000003'
+const WOMAN = 20000103
 
 async function signIn(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
