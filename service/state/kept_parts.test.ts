@@ -101,6 +101,19 @@ describe('the parts a restart keeps', () => {
     expect(service.state.imCredentials.timSigHolds(MAN, 'another')).toBe(false)
   })
 
+  it('keeps a part that does not read aside, and starts that part from its seeds', async () => {
+    let service = await start()
+    service.state.home.follow(MAN, WOMAN)
+    service = await restart(service)
+    // What another version might have written: the follows as a list of the wrong kind.
+    service.state.kept.all().find((p) => p.keptName === 'home')!.snapshot = () => ({ follows: [1, 2] })
+    service = await restart(service)
+    expect(service.state.home.isFollowing(MAN, WOMAN)).toBe(false)
+    await restart(service)
+    const names = (await dev.rows('SELECT name FROM kept_parts')).map(([name]) => String(name))
+    expect(names.some((name) => name.startsWith('home.unreadable-'))).toBe(true)
+  })
+
   it('has a change for every kept part', async () => {
     const service = await start()
     expect(

@@ -116,7 +116,7 @@ export class StateDatabase {
   /** Journals the file already holds once the write under way lands. */
   #obsolete: string[] = []
   /** Each kept part, the snapshot the database holds of it and that snapshot's revision. */
-  readonly #parts = new Map<string, { part: KeptState; body: string | undefined; revision?: string }>()
+  readonly #parts = new Map<string, { part: KeptState; body: string | undefined; revision?: string | undefined }>()
   #sweep: ReturnType<typeof setInterval> | undefined
   #detach: (() => void) | undefined
 
@@ -280,7 +280,11 @@ export class StateDatabase {
         part.restore(decodeKept(body))
         kept = body
       } catch (err) {
-        this.log(`state database: left out ${part.keptName}: ${errorText(err)}`)
+        // Kept aside under another name, never overwritten: the part starts from its seeds.
+        const aside = `${part.keptName}.unreadable-${Date.now()}`
+        this.#run(this.#tableStatements(KEPT_SPEC).insert, [aside, body])
+        this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body } })
+        this.log(`state database: left out ${part.keptName} (${errorText(err)}); kept as ${aside}`)
       }
     }
     this.#parts.set(part.keptName, { part, body: kept })

@@ -1,6 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import initSqlJs from 'sql.js'
 import { createService, type Service } from '../app'
 import { STATE_DB_FILE, StateDatabase } from '../state/state_db'
 
@@ -12,6 +13,8 @@ export interface RestartableService {
   tearDown: () => Promise<void>
   start: () => Promise<Service>
   restart: (service: Service) => Promise<Service>
+  /** Rows of a query on the file as it is on disk. */
+  rows: (sql: string) => Promise<unknown[][]>
 }
 
 export function restartableService(prefix: string): RestartableService {
@@ -36,6 +39,15 @@ export function restartableService(prefix: string): RestartableService {
       running.splice(running.indexOf(service), 1)
       await service.close()
       return start()
+    },
+    rows: async (sql) => {
+      const SQL = await initSqlJs()
+      const db = new SQL.Database(await readFile(join(dir, STATE_DB_FILE)))
+      try {
+        return db.exec(sql)[0]?.values ?? []
+      } finally {
+        db.close()
+      }
     },
   }
 }
