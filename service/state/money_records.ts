@@ -2,7 +2,7 @@ import { keptArray, keptInt, keptRecord, type KeptState } from './kept'
 
 // Every charge, credit and withdrawal of a user's money, as the bill pages read them:
 // consumption (what the user paid: calls, gifts, recharges) and bills (what the user
-// earned or drew). Kept for thirty days, newest first.
+// earned or drew). Kept for thirty days and at most `RECORDS_PER_USER` a user, newest first.
 
 /** "optype" of the bill request. */
 export const RecordKind = { bill: 0, consumption: 1 } as const
@@ -35,6 +35,8 @@ export interface MoneyRecord {
 }
 
 const KEEP_MS = 30 * 24 * 60 * 60 * 1000
+/** The most records one user keeps (the pages show the latest); the oldest go first. */
+export const RECORDS_PER_USER = 500
 const UNIT = { diamond: '钻石', a_coin: '金币', a_gold: '金币' } as const
 
 function pad(n: number): string {
@@ -55,7 +57,16 @@ export class MoneyRecords implements KeptState {
   add(record: Omit<MoneyRecord, 'billId'>): MoneyRecord {
     this.#issued += 1
     const full = { ...record, billId: `B${String(this.#issued).padStart(9, '0')}` }
-    this.#records = this.#records.filter((r) => record.at - r.at < KEEP_MS)
+    const own = this.#records.filter((r) => r.uid === record.uid).length
+    let dropOwn = Math.max(0, own + 1 - RECORDS_PER_USER)
+    this.#records = this.#records.filter((r) => {
+      if (record.at - r.at >= KEEP_MS) return false
+      if (dropOwn > 0 && r.uid === record.uid) {
+        dropOwn -= 1
+        return false
+      }
+      return true
+    })
     this.#records.push(full)
     return full
   }

@@ -1,4 +1,4 @@
-import { closeSync, fstatSync, openSync, readdirSync, readFileSync, rmSync, writeSync } from 'node:fs'
+import { closeSync, fstatSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import type { Database, SqlJsStatic } from 'sql.js'
@@ -224,7 +224,7 @@ export class StateDatabase {
     this.#pending = []
     if (this.#journalFd !== undefined) {
       try {
-        writeSync(this.#journalFd, `${JSON.stringify(line)}\n`)
+        writeFileSync(this.#journalFd, `${JSON.stringify(line)}\n`)
       } catch (err) {
         this.log(`state database: the journal write failed: ${errorText(err)}`)
       }
