@@ -59,7 +59,7 @@ describe('sending a gift', () => {
     expect(board.data).toEqual([{ name: ROSE.name, icon: '/static/gift_icon/101.svg', num: 2 }])
   })
 
-  it('counts a received gift toward the receiver\'s wish of it, up to the number wished', async () => {
+  it("counts a received gift toward the receiver's wish of it, up to the number wished", async () => {
     const { client, session, chatBody, send } = setUp()
     const wish = { gift_id: ROSE.id, gift_name: ROSE.name, gift_icon: '', need_num: 2, get_num: 1 }
     await client.post('/__test/one_room_pendants', { uid: WOMAN, wish_list: [wish] })
