@@ -29,7 +29,7 @@ test.use({
 async function income(sid: string): Promise<number> {
   const res = await fetch(`${SERVICE_URL}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
   const body = (await res.json()) as { data: { kind: string; num: number }[] }
-  return body.data.find((e) => e.kind === 'a_gold')?.num ?? Number.NaN
+  return body.data.find((e) => e.kind === 'a_coin')?.num ?? Number.NaN
 }
 
 async function appDiamonds(page: Page): Promise<number | null> {

@@ -18,11 +18,11 @@ async function session(service: ServiceFixture, uid: number): Promise<string> {
   return data.session
 }
 
-async function wallet(service: ServiceFixture, sid: string): Promise<{ diamond: number; a_gold: number }> {
+async function wallet(service: ServiceFixture, sid: string): Promise<{ diamond: number; a_coin: number }> {
   const res = await fetch(`${service.baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
   const body = (await res.json()) as { data: { kind: string; num: number }[] }
   const num = (kind: string) => body.data.find((e) => e.kind === kind)?.num ?? Number.NaN
-  return { diamond: num('diamond'), a_gold: num('a_gold') }
+  return { diamond: num('diamond'), a_coin: num('a_coin') }
 }
 
 async function openRoom(browser: Browser, me: typeof MAN, sid: string, peer: typeof MAN): Promise<Page> {
@@ -132,7 +132,7 @@ test('a man sends a woman gifts from the room sheet: lanes, animation, combo, co
   // The service moved the prices: his diamonds down, her income up.
   const spent = PRICES.car + 2 * PRICES.rose
   await expect.poll(async () => (await wallet(service, manSid)).diamond).toBe(before.man.diamond - spent)
-  expect((await wallet(service, womanSid)).a_gold).toBe(before.woman.a_gold + spent)
+  expect((await wallet(service, womanSid)).a_coin).toBe(before.woman.a_coin + spent)
 
   // A confession gift shows the board with both people on both clients; a tap opens the rules.
   await man.waitForTimeout(350)
@@ -161,5 +161,5 @@ test('a man sends a woman gifts from the room sheet: lanes, animation, combo, co
   await man.waitForTimeout(350)
   await sendOnce(man, panel.getByRole('button', { name: '告白气球' }))
   await expect(man.getByRole('dialog', { name: '充值' })).toBeVisible()
-  expect((await wallet(service, womanSid)).a_gold).toBe(before.woman.a_gold + spent + PRICES.balloon)
+  expect((await wallet(service, womanSid)).a_coin).toBe(before.woman.a_coin + spent + PRICES.balloon)
 })

@@ -32,7 +32,7 @@ interface CallState {
   status: number
   charged: number
   payer: { diamond: number }
-  star: { a_gold: number }
+  star: { a_coin: number }
 }
 
 test('two users in a paid video call: streams, clock, charge and a hang-up that ends it for both', async ({
@@ -94,7 +94,7 @@ test('two users in a paid video call: streams, clock, charge and a hang-up that 
   const charged = await call()
   const periods = charged.charged - before.charged
   expect(charged.payer.diamond).toBe(before.payer.diamond - periods * PRICE)
-  expect(charged.star.a_gold).toBe(before.star.a_gold + periods * PRICE)
+  expect(charged.star.a_coin).toBe(before.star.a_coin + periods * PRICE)
 
   // A moderation verdict from the service on the caller's video: covered on both phones,
   // his own tip on his, the notice on hers (a member's forged verdict is refused: unit tests).
@@ -267,7 +267,8 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
   await openRoom(man.page, video)
   const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
   for (const page of [man.page, woman.page]) {
-    await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    // The first minute is paid as the call starts, and each diamond he pays adds a tenth.
+    await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 17.5')
     await expect(room(page).getByTestId('function-swiper')).toHaveAttribute('data-count', '1')
     await expect(room(page).getByRole('button', { name: '功能入口1' }).first()).toBeVisible()
     // No invitation between the two: the relationship entry, not the pool.
@@ -299,7 +300,8 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
   await expect(voiceRoom(man.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '钻石池')
   await expect(voiceRoom(woman.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '金币池')
   for (const page of [man.page, woman.page]) {
-    await expect(voiceRoom(page).getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    // A second paid first minute: 50 more tenths.
+    await expect(voiceRoom(page).getByTestId('intimacy-score')).toHaveText('亲密度 22.5')
     await expect(voiceRoom(page).getByTestId('relationship-entry')).toHaveCount(0)
   }
   await service.admin('dynconfig', { set: { vesk_love_letter_new_config: null } })

@@ -52,11 +52,11 @@ async function open(
   return { context, page }
 }
 
-async function wallet(baseUrl: string, sid: string): Promise<{ diamond: number; a_gold: number }> {
+async function wallet(baseUrl: string, sid: string): Promise<{ diamond: number; a_coin: number }> {
   const res = await fetch(`${baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
   const body = (await res.json()) as { data: { kind: string; num: number }[] }
   const num = (kind: string) => body.data.find((e) => e.kind === kind)?.num ?? Number.NaN
-  return { diamond: num('diamond'), a_gold: num('a_gold') }
+  return { diamond: num('diamond'), a_coin: num('a_coin') }
 }
 
 const gifts = (page: Page) => page.evaluate(() => window.roomHarness.gifts())
@@ -89,7 +89,7 @@ test('a gift sent in a room plays at both sides and shows in the message list', 
     await expect(side.page.getByTestId('gift-wall')).toContainText('特权(2)')
   }
 
-  const starIncome = (await wallet(service.baseUrl, starLogin.session)).a_gold
+  const starIncome = (await wallet(service.baseUrl, starLogin.session)).a_coin
   // The guest opens the room's gift sheet and taps the rocket on its tab.
   await guest.page.getByRole('button', { name: '送礼' }).click()
   const panel = guest.page.getByLabel('礼物面板', { exact: true })
@@ -102,7 +102,7 @@ test('a gift sent in a room plays at both sides and shows in the message list', 
   await answered
   // The service took the price from the sender and gave it to the receiver.
   expect((await wallet(service.baseUrl, guestLogin.session)).diamond).toBe(1000 - 188)
-  expect((await wallet(service.baseUrl, starLogin.session)).a_gold).toBe(starIncome + 188)
+  expect((await wallet(service.baseUrl, starLogin.session)).a_coin).toBe(starIncome + 188)
 
   // The receiver's player plays it, and its list shows the gift row; the sender sees the same.
   for (const side of [host, guest]) {

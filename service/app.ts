@@ -140,9 +140,11 @@ export function createService(options: ServiceOptions): Service {
       },
       avatarOf: (uid) => state.users.get(uid)?.portrait,
     },
-    timSigOf: (uid) => state.imCredentials.timSigOf(uid),
+    timSigHolds: (uid, sig) => state.imCredentials.timSigHolds(uid, sig),
     userExists: (uid) => state.users.has(uid),
+    afterFrame: () => options.database?.commit(),
   })
+  state.kept.register(im.rc.kept())
   const relay = im.relay
   // Sockets bound with credentials that stop working are told so and get nothing more.
   state.imCredentials.onRevoke((uid) => kickRevoked(relay, uid))
@@ -164,6 +166,15 @@ export function createService(options: ServiceOptions): Service {
   })
 
   app.get(HEALTH_PATH, (c) => c.json({ ok: true }))
+
+  // What a request changed is kept before its answer goes out (dev mode).
+  const database = options.database
+  if (database) {
+    app.use('*', async (_c, next) => {
+      await next()
+      database.commit()
+    })
+  }
 
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(`${ADMIN_PREFIX}/`)) return next()
@@ -236,6 +247,7 @@ export function createService(options: ServiceOptions): Service {
       return { server, port: address.port, url: `http://${host}:${address.port}` }
     },
     async close() {
+      options.database?.commit()
       for (const detach of detachers.splice(0)) detach()
       relay.reset(1001, 'service stopping')
       await sockets.closeAll()

@@ -21,7 +21,7 @@ function harness() {
     now: () => now,
     log: (line) => lines.push(line),
     uidForToken: (token) => state.sessions.uidForToken(token),
-    timSigOf: (uid) => (known.has(uid) ? `sig-${uid}` : undefined),
+    timSigHolds: (uid, sig) => known.has(uid) && sig === `sig-${uid}`,
     userExists: (uid) => known.has(uid),
   })
   let seq = 100

@@ -23,7 +23,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const rc = new RcHub(relay, rcOptions, () => options.now())
   relay.register('rc', rc.service())
   const tim = new TimHub(relay, {
-    timSigOf: (uid) => options.timSigOf?.(uid),
+    timSigHolds: (uid, sig) => options.timSigHolds?.(uid, sig) ?? false,
     userExists: (uid) => options.userExists?.(uid) ?? false,
     serviceId: options.serviceId ?? 38850192,
   })

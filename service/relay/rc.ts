@@ -8,6 +8,7 @@ import {
   type RcReadReceiptPush,
   type RcWireMessage,
 } from '../../platform/relay/protocol'
+import { keptInt, keptMap, keptRecord, type KeptState } from '../state/kept'
 import type { Relay, RelayService } from './relay'
 
 // The RongCloud stand-in's side of the relay: identity, who may post what, delivery or
@@ -301,6 +302,35 @@ export class RcHub {
 
   isConnected(uid: number): boolean {
     return this.#rcConnectionsOf(uid).length > 0
+  }
+
+  /** What a restart keeps: the offline mailboxes, the chat rooms' history and the message counter. */
+  kept(): KeptState {
+    return {
+      keptName: 'rc_mailboxes',
+      snapshot: () => ({
+        mailboxes: this.#mailboxes,
+        history: new Map([...this.#rooms].map(([id, room]) => [id, room.history])),
+        nextUid: this.#nextUid,
+      }),
+      // Every new message takes a number, and every delivery or drop changes a count.
+      revision: () => {
+        let items = 0
+        for (const box of this.#mailboxes.values()) items += box.length
+        let history = 0
+        for (const room of this.#rooms.values()) history += room.history.length
+        return `${this.#nextUid}:${this.#mailboxes.size}:${items}:${history}`
+      },
+      restore: (data) => {
+        const saved = keptRecord(data, 'rc_mailboxes')
+        const mailboxes = keptMap<number, MailItem[]>(saved.mailboxes, 'rc_mailboxes.mailboxes')
+        const history = keptMap<string, RcWireMessage[]>(saved.history, 'rc_mailboxes.history')
+        this.#nextUid = keptInt(saved.nextUid, 'rc_mailboxes.nextUid')
+        this.#mailboxes.clear()
+        for (const [uid, box] of mailboxes) this.#mailboxes.set(uid, box)
+        for (const [id, messages] of history) this.#room(id).history = messages
+      },
+    }
   }
 
   mailboxSize(uid: number): number {

@@ -23,6 +23,8 @@ export interface RelayOptions {
   close?(connectionId: string, code: number, reason: string): void
   now(): number
   log(line: string): void
+  /** After each frame is handled, before its answer can matter: the state database commits here. */
+  afterFrame?(): void
 }
 
 export type BindResult =
@@ -102,6 +104,8 @@ export class Relay {
       this.#handle(connectionId, frameText)
     } catch (err) {
       this.#log(`relay ${connectionId}: frame handling failed: ${errorText(err)}`)
+    } finally {
+      this.options.afterFrame?.()
     }
   }
 

@@ -15,8 +15,8 @@ export const GLOBAL_GROUP_ID = 'VESKJIAOYOU_ALL'
 export const USER_CHANGE_PREFIX = 'VK_USER_CHANGE_'
 
 export interface TimOptions {
-  /** The signature issued for the uid (decrypted), undefined when none. */
-  timSigOf(uid: number): string | undefined
+  /** Whether the signature (decrypted) is the one issued for the uid. */
+  timSigHolds(uid: number, sig: unknown): boolean
   /** Whether the uid is a known user (its "VK_USER_CHANGE_" group exists). */
   userExists(uid: number): boolean
   /** The service id that owns the pre-made groups. */
@@ -51,8 +51,7 @@ export class TimHub {
         run: (ctx) => {
           const { userId, userSig } = ctx.frame
           const uid = typeof userId === 'string' && /^[1-9][0-9]{0,15}$/.test(userId) ? Number(userId) : 0
-          const issued = uid === 0 ? undefined : this.options.timSigOf(uid)
-          if (issued === undefined || typeof userSig !== 'string' || userSig !== issued) {
+          if (uid === 0 || typeof userSig !== 'string' || !this.options.timSigHolds(uid, userSig)) {
             ctx.reply(TimCode.sigRefused, { desc: 'user sig refused' })
             return
           }

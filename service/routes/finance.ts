@@ -2,6 +2,7 @@ import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
 import { RECHARGE_PRODUCTS, type RechargeOrder } from '../state/orders'
 import { OFFER_PRODUCTS } from '../state/offers'
+import { recordRecharge } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import { CURRENCY_NAMES, type CurrencyKind } from '../state/wallets'
 import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
@@ -34,6 +35,7 @@ const COUPON_TIP = '视频券可用于免费视频速配，聊天卡可用于免
 function credit(state: ServiceState, record: RechargeOrder): void {
   const wallet = state.wallets.of(record.uid)
   state.wallets.setBalance(record.uid, 'diamond', wallet.diamond + record.product.num)
+  recordRecharge(state, record.uid, record.product.num)
   // An offer's product (first charge, week card, gift pack) changes the user's offers too.
   state.offers.onPaid(record.uid, record.product.id, state.clock.now())
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../../src/config/settings'
 import { SEED_GIFTS } from '../state/gifts'
 import { GiftCode, giftSignature } from './gift'
+import { chatGiftBody } from '../testing/gift_body'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -14,23 +15,10 @@ function setUp() {
   const client = routeTestClient()
   const session = client.service.state.sessions.issueSession(MAN)
   const now = () => Math.trunc(client.service.state.now() / 1000)
-  /** A private-chat sending (scene 4) as the client builds it: no room, anchor "0". */
-  const chatBody = (toUserIds: string, change: Record<string, unknown> = {}) => {
-    const timeCheck = now()
-    return {
-      gift_id: ROSE.id,
-      gift_expire: 0,
-      gift_price: ROSE.price,
-      scene_type: 4,
-      gift_source: 0,
-      session,
-      to_user_ids: toUserIds,
-      gift_type: 4,
-      time_check: timeCheck,
-      md5_str: giftSignature(session, toUserIds, '0', timeCheck, salt),
-      ...change,
-    }
-  }
+  const chatBody = (toUserIds: string, change: Record<string, unknown> = {}) => ({
+    ...chatGiftBody(ROSE, session, toUserIds, now()),
+    ...change,
+  })
   const send = (body: Record<string, unknown>) => client.post('/corvane/api/room/live/send_gift', body, session)
   return { client, session, now, chatBody, send }
 }
@@ -39,14 +27,45 @@ describe('sending a gift', () => {
   it('takes the diamonds, pays the receivers and answers their results', async () => {
     const { client, chatBody, send } = setUp()
     const { wallets } = client.service.state
-    const before = { man: wallets.of(MAN).diamond, woman: wallets.of(WOMAN).a_gold }
+    const before = { man: wallets.of(MAN).diamond, woman: wallets.of(WOMAN).a_coin }
     const answer = await send(chatBody(`${WOMAN},${OTHER_WOMAN}`))
     expect(answer).toMatchObject({
       dm_error: 0,
       data: { stat: 1, list: [{ uid: MAN, touid: WOMAN, stat: 1 }, { touid: OTHER_WOMAN }] },
     })
     expect(wallets.of(MAN).diamond).toBe(before.man - 2 * ROSE.price)
-    expect(wallets.of(WOMAN).a_gold).toBe(before.woman + ROSE.price)
+    expect(wallets.of(WOMAN).a_coin).toBe(before.woman + ROSE.price)
+  })
+
+  it("records the sending on both bill pages, raises the pair's intimacy and the receiver's gift board", async () => {
+    const { client, session, chatBody, send } = setUp()
+    await send(chatBody(String(WOMAN)))
+    await send(chatBody(String(WOMAN)))
+    const bills = async (sid: string, optype: number) =>
+      (
+        (await client.get('/corvane/api/finance/bills', { optype, start: 0, count: 10 }, sid)).data as {
+          profits: Record<string, unknown>[]
+        }
+      ).profits
+    const spent = await bills(session, 1)
+    expect(spent).toHaveLength(2)
+    expect(spent[0]).toMatchObject({ source_type: 1054, money_desc: '-10钻石', to_uid: WOMAN })
+    const earned = await bills(client.service.state.sessions.issueSession(WOMAN), 0)
+    expect(earned[0]).toMatchObject({ source_type: 1054, money_desc: '+10金币', from_uid: MAN, from_name: '陈浩然' })
+    // Tenths of a point per diamond, both ways.
+    expect(client.service.state.features.intimacyScores.get(`${MAN}:${WOMAN}`)).toBe(20)
+    expect(client.service.state.features.intimacyScores.get(`${WOMAN}:${MAN}`)).toBe(20)
+    const board = await client.post('/api/gift/user/list', { user_id: WOMAN, type: 1 }, session)
+    expect(board.data).toEqual([{ name: ROSE.name, icon: '/static/gift_icon/101.svg', num: 2 }])
+  })
+
+  it("counts a received gift toward the receiver's wish of it, up to the number wished", async () => {
+    const { client, session, chatBody, send } = setUp()
+    const wish = { gift_id: ROSE.id, gift_name: ROSE.name, gift_icon: '', need_num: 2, get_num: 1 }
+    await client.post('/__test/one_room_pendants', { uid: WOMAN, wish_list: [wish] })
+    for (let i = 0; i < 3; i++) await send(chatBody(String(WOMAN)))
+    const lists = await client.get('/api/gift/wishlist/lists', { to_uid: WOMAN }, session)
+    expect(lists.data).toMatchObject({ wish_list: [{ gift_id: ROSE.id, need_num: 2, get_num: 2 }] })
   })
 
   it('accepts a room sending signed with the anchor, or with "0" for a room without creator', async () => {
@@ -54,8 +73,12 @@ describe('sending a gift', () => {
     const t = now()
     const room = { broadcast_id: 'L1', anchor_id: WOMAN, room_id: 'R1', live_id: 'L1', scene_type: 0 }
     for (const anchor of [String(WOMAN), '0']) {
-      const body = { ...room, ...chatBody(String(WOMAN)), time_check: t }
-      body.md5_str = giftSignature(session, String(WOMAN), anchor, t, salt)
+      const body = {
+        ...room,
+        ...chatBody(String(WOMAN)),
+        time_check: t,
+        md5_str: giftSignature(session, String(WOMAN), anchor, t, salt),
+      }
       expect((await send(body)).dm_error).toBe(0)
     }
   })

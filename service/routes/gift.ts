@@ -2,14 +2,17 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import { loadSettings } from '../../src/config/settings'
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
-import { GIFT_TABS, SEED_GIFTS, giftById, type GiftRecord } from '../state/gifts'
+import { GIFT_ICON_PREFIX, GIFT_TABS, SEED_GIFTS, giftById, type GiftRecord } from '../state/gifts'
 import { PlayerFixture, playerFilePath } from '../fixtures/player_fixture_names'
 import { playerFiles } from '../fixtures/player_fixtures'
 import type { ServiceState } from '../state/state'
 import { recordRoomGift } from '../state/room_gift_ledger'
+import { credit } from '../state/money_moves'
+import { RecordSource } from '../state/money_records'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 import { MESSAGE_BANNERS } from './social_extras'
+import { countWishedGift } from './one_room_pendants'
 
 // Sending a gift. Besides the body signature every request carries, the sending has its
 // own: MD5 of the session, the receivers, the anchor, the time stamp and a shared salt.
@@ -100,7 +103,20 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
   if (!state.wallets.spendDiamonds(sender.uid, gift.price * receivers.length)) {
     return giftFail(GiftCode.diamondsTooFew, { need: gift.price * receivers.length })
   }
-  for (const uid of receivers) state.wallets.addIncome(uid, gift.price)
+  // A gift in a call or a room names its live id; one in a chat does not.
+  const inRoom = (textOf(req.body.live_id) ?? '') !== ''
+  for (const uid of receivers) {
+    credit(state, {
+      payer: sender.uid,
+      payee: uid,
+      diamonds: gift.price,
+      sourceType: inRoom ? RecordSource.roomGift : RecordSource.privateGift,
+      spendTitle: inRoom ? `通话中赠送${gift.name}` : '',
+      earnTitle: '',
+      gift,
+    })
+    countWishedGift(state, uid, gift.id, 1)
+  }
   for (const uid of receivers) recordRoomGift(state, textOf(req.body.live_id), { from: sender.uid, to: uid, gift })
 
   return ok({
@@ -134,7 +150,7 @@ function confessionOf(state: ServiceState, from: number, to: number): Record<str
   }
 }
 
-export const GIFT_ICON_PREFIX = '/static/gift_icon'
+export { GIFT_ICON_PREFIX }
 export const GIFT_RULE_IMAGE_PATH = '/static/gift_rule/confession.svg'
 
 /** The origin the client reached the service at: the page's (behind the dev proxy), else the request's. */

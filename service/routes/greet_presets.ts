@@ -1,6 +1,7 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { QuickReplyRecord } from '../state/feature_state'
+import { keepFields } from '../state/kept'
 import { isPriceSettingName } from '../state/price_settings'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
@@ -68,6 +69,8 @@ function presetsOf(state: ServiceState): PresetState {
   if (!found) {
     found = { nextId: FIRST_ADDED_ID, settings: new Map() }
     presetsOfState.set(state, found)
+    // The greeting settings are the user's own: a restart keeps them.
+    state.kept.register(keepFields('greet_presets', found, ['nextId', 'settings']))
   }
   return found
 }
@@ -138,6 +141,7 @@ export const greetPresets: RouteGroup = {
   name: 'greet presets',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
+    presetsOf(state)
     const withUser = (run: (uid: number, req: ApiRequest) => Envelope) => (req: ApiRequest) => {
       const uid = signedIn(state, req)
       return uid === null ? sessionExpired() : run(uid, req)

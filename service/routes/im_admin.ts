@@ -1,6 +1,7 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ServicePost } from '../relay/rc'
+import { SYSTEM_ACCOUNT_IDS } from '../state/system_accounts'
 import { ADMIN_PREFIX } from './admin'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -8,7 +9,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 // scripted connect codes, package sizes, socket drops, Tencent broadcasts and scripts.
 
 /** The service's sender ids: the two official accounts. */
-export const SERVICE_SENDER_IDS: readonly number[] = [38850192, 12030848]
+export const SERVICE_SENDER_IDS: readonly number[] = SYSTEM_ACCOUNT_IDS
 
 class ImAdminError extends Error {}
 

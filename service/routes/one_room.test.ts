@@ -35,7 +35,7 @@ describe('a call in progress', () => {
     expect(data.user_profile.uid).toBe(MAN)
     expect(data.live_info.star_stream_id).not.toBe(data.live_info.user_stream_id)
     expect(state.wallets.of(MAN).diamond).toBe(2000 - 50)
-    expect(state.wallets.of(WOMAN).a_gold).toBe(3000 + 50)
+    expect(state.wallets.of(WOMAN).a_coin).toBe(50)
   })
 
   it('charges one price per minute begun, answered by either side heartbeat', async () => {

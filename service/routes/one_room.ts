@@ -3,6 +3,7 @@ import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ImRelay } from '../relay'
 import { RoomStatus, streamIdOf, type CallRoom } from '../state/rooms'
+import { callPayment, pay } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { SERVICE_SENDER_IDS } from './im_admin'
@@ -83,11 +84,10 @@ export class OneRoomBilling {
     const due = Math.floor(Math.max(0, nowS - room.startTime) / this.settings.periodS) + 1
     const payer = this.payerOf(room)
     while (ledger.charged < due) {
-      if (!this.state.wallets.spendDiamonds(payer, room.price)) {
+      if (!pay(this.state, callPayment(room, payer))) {
         this.close(room, 'balance')
         return
       }
-      this.state.wallets.addIncome(room.starUid, room.price)
       ledger.charged++
     }
     if (!ledger.warned && this.state.wallets.of(payer).diamond < room.price) {

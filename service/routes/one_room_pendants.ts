@@ -1,5 +1,6 @@
 import { ok } from '../http/envelope'
 import type { ApiRouter } from '../http/router'
+import { keepFields } from '../state/kept'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
@@ -28,8 +29,17 @@ function pendantsOf(state: ServiceState): Pendants {
   if (!pendants) {
     pendants = { wishLists: new Map() }
     pendantsOfState.set(state, pendants)
+    state.kept.register(keepFields('wish_lists', pendants, ['wishLists']))
   }
   return pendants
+}
+
+/** A gift received counts toward the receiver's wish of that gift, up to the number wished. */
+export function countWishedGift(state: ServiceState, receiver: number, giftId: number, count: number): void {
+  const wish = pendantsOf(state)
+    .wishLists.get(receiver)
+    ?.find((w) => w.gift_id === giftId)
+  if (wish) wish.get_num = Math.min(wish.need_num, wish.get_num + count)
 }
 
 const MAX_WISHES = 20

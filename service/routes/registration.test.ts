@@ -101,6 +101,27 @@ describe('the registration profile write', () => {
     expect((await task(PROFILE_TASK_MALE)).data).toMatchObject({ finished: 1 })
   })
 
+  it.each([
+    ['a man', Gender.male, 'diamond', 20, 1, '+20钻石'],
+    ['a woman', Gender.female, 'a_gold', 150, 0, '+150金币'],
+  ] as const)(
+    'credits %s the completion reward once, with its record',
+    async (_who, gender, kind, amount, optype, desc) => {
+      const { client, uid, session, set } = newAccount()
+      await set({ gender })
+      const before = client.service.state.wallets.of(uid)[kind]
+      await set({ nick: '小明' })
+      expect(client.service.state.wallets.of(uid)[kind]).toBe(before)
+      await set({ birth: '1995-06-01' })
+      await set({ nick: '小明明' })
+      expect(client.service.state.wallets.of(uid)[kind]).toBe(before + amount)
+      const records = await client.get('/corvane/api/finance/bills', { optype }, session)
+      expect((records.data as { profits: unknown[] }).profits).toEqual([
+        expect.objectContaining({ source_title: '完善资料奖励', money_desc: desc }),
+      ])
+    },
+  )
+
   it('proposes a nick for the gender', async () => {
     const { client, session } = newAccount()
     const answer = await client.get('/api/user/profile/randomnick', { gender: Gender.female }, session)

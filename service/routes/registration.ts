@@ -1,6 +1,8 @@
 import { ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
+import { creditReward } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
+import { COINS_PER_YUAN } from '../state/withdrawals'
 import { emptyProfile, type UserProfile } from '../state/user_profiles'
 import { FIRST_REGISTERED_UID, Gender, type UserRecord } from '../state/users'
 import { badRequest, intOf, sessionExpired, userJson } from './route_support'
@@ -133,6 +135,7 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
   }
   state.users.put(user)
   state.profiles.put(profile)
+  creditProfileReward(state, user)
   const answer: Record<string, unknown> = profileUserJson(user, profile)
   // Accounts registered here may earn the completion reward once they chose a gender.
   if (choseGender) answer.activity_reward_flag = user.uid >= FIRST_REGISTERED_UID ? 1 : 0
@@ -145,12 +148,32 @@ function randomNick(state: ServiceState, req: ApiRequest): Envelope {
   return ok(names[Math.floor(Math.random() * names.length)])
 }
 
+/** What completing the profile earns: 20 diamonds for a man, 5 yuan of income for a woman. */
+const PROFILE_REWARDS = {
+  [Gender.male]: { kind: 'diamond', amount: 20 },
+  [Gender.female]: { kind: 'a_gold', amount: 5 * COINS_PER_YUAN },
+} as const
+
+function profileComplete(state: ServiceState, user: Readonly<UserRecord>): boolean {
+  return user.nick !== '' && state.profiles.of(user.uid).birth !== ''
+}
+
+/** A new account's completion reward, credited once, when its profile first has its nick and birthday. */
+function creditProfileReward(state: ServiceState, user: Readonly<UserRecord>): void {
+  if (user.uid < FIRST_REGISTERED_UID || user.gender === Gender.unknown || !profileComplete(state, user)) return
+  const key = `${user.uid}:profile_reward`
+  if (state.tasks.finished.get(key) === 1) return
+  state.tasks.finished.set(key, 1)
+  const reward = PROFILE_REWARDS[user.gender]
+  creditReward(state, user.uid, reward.kind, reward.amount, '完善资料奖励')
+}
+
 /** The completion reward: open until the profile has its nick and birthday. */
 function taskInfo(state: ServiceState, req: ApiRequest): Envelope {
   const me = req.uid === undefined ? undefined : state.users.get(req.uid)
   if (!me) return sessionExpired()
   const id = intOf(req.query.task_id)
-  const finished = me.nick !== '' && state.profiles.of(me.uid).birth !== '' ? 1 : 0
+  const finished = profileComplete(state, me) ? 1 : 0
   if (id === PROFILE_TASK_MALE) {
     return ok({ title: '完善资料', reward_type: 1, reward_num: 20, finished, value: '20', unit: '钻石' })
   }

@@ -10,6 +10,8 @@ import {
   type RelationKind,
 } from '../state/relationships'
 import type { ServiceState } from '../state/state'
+import { credit, recordSpend, refund, type Payment } from '../state/money_moves'
+import type { GiftRecord } from '../state/gifts'
 import { ADMIN_PREFIX } from './admin'
 import { pushCallCtrl, type CallSignalContext } from './call_signals'
 import { GIFT_ICON_PREFIX } from './gift'
@@ -155,6 +157,15 @@ export const relationships: RouteGroup = {
       ),
     )
 
+    const tokenPayment = (inviter: number, invitee: number, token: Readonly<GiftRecord>): Payment => ({
+      payer: inviter,
+      payee: invitee,
+      diamonds: token.price,
+      spendTitle: `关系信物 ${token.name}`,
+      earnTitle: `关系信物 ${token.name}`,
+      gift: token,
+    })
+
     router.post(`${base}/invite`, (req) =>
       signedIn(state, req, (uid) => {
         const to = otherOf(state, req, uid)
@@ -165,9 +176,9 @@ export const relationships: RouteGroup = {
         if (!kind || !gift || !kind.gifts.some((g) => g.giftId === giftId)) return badRequest('no such kind or gift')
         if (table.of(uid, to)?.state === InviteState.accepted) return fail(20601, '你们已经绑定了亲密关系')
         if (table.of(uid, to)?.state === InviteState.pending) return fail(20602, '邀请已发出，请等待对方回应')
-        // Paid as a gift sent: the sender's diamonds, the receiver's income.
+        // The token's price is held: the receiver earns it on acceptance, a refusal returns it.
         if (!state.wallets.spendDiamonds(uid, gift.price)) return fail(NOT_ENOUGH_DIAMONDS, '钻石不足')
-        state.wallets.addIncome(to, gift.price)
+        recordSpend(state, tokenPayment(uid, to, gift))
         const pair = table.invite(uid, to, kind.dozozId, giftId, `${state.users.get(uid)?.nick ?? ''}赠送${gift.name}`)
         if (!pair) return fail(20601, '你们已经绑定了亲密关系')
         // Each side's copy names the other side as its sender; both chats show it as the invitation card.
@@ -185,6 +196,12 @@ export const relationships: RouteGroup = {
         if (to === null || !pair || pair.invitee !== uid || pair.state !== InviteState.pending)
           return fail(20603, '邀请已失效')
         pair.state = accept ? InviteState.accepted : InviteState.refused
+        const token = giftOf(pair.giftId)
+        if (token) {
+          const payment = tokenPayment(pair.inviter, pair.invitee, token)
+          if (accept) credit(state, payment, { spent: false })
+          else refund(state, { ...payment, spendTitle: '关系信物退回' })
+        }
         const name = relationNameOf(pair)
         if (accept) table.addRecord(pair, '绑定关系', name, '亲密度', '+0')
         pushCallCtrl(ctx, uid, to, RelationCtrl.answer, {

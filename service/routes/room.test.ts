@@ -61,7 +61,7 @@ describe('a video call', () => {
     expect((await create(tokens.man, { to_uid: WOMAN, live_type: 2 })).data).toMatchObject({ live_info: { price: 30 } })
   })
 
-  it('makes the woman the paid side whoever calls, unless the star is named', async () => {
+  it('makes the woman the paid side whoever calls, and takes her as the named star', async () => {
     const { tokens, create } = setUp()
     const byWoman = (await create(tokens.woman, { to_uid: MAN, live_type: 1 })).data as Created
     expect(byWoman).toMatchObject({ star_profile: { uid: WOMAN }, user_profile: { uid: MAN } })

@@ -52,12 +52,14 @@ function liveInfo(room: CallRoom): Record<string, unknown> {
   }
 }
 
-/** The paid side: the one asked for when it is one of the two, else whoever takes calls (the woman). */
-function chooseStar(caller: UserRecord, callee: UserRecord, asked: number | null): UserRecord {
-  if (asked === caller.uid) return caller
-  if (asked === callee.uid) return callee
-  if (callee.gender !== Gender.female && caller.gender === Gender.female) return caller
-  return callee
+/**
+ * The paid side: whoever takes paid calls (the woman; the callee between two of a kind).
+ * The client names the host it called for; any other name is refused, so that the payer
+ * can never price the call by himself.
+ */
+function chooseStar(caller: UserRecord, callee: UserRecord, asked: number | null): UserRecord | null {
+  const star = callee.gender !== Gender.female && caller.gender === Gender.female ? caller : callee
+  return asked === null || asked === 0 || asked === star.uid ? star : null
 }
 
 function seconds(state: ServiceState): number {
@@ -85,6 +87,7 @@ function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
   if (state.rooms.activeFor(caller.uid) || state.rooms.activeFor(callee.uid)) return roomFail(RoomCode.busy)
 
   const star = chooseStar(caller, callee, intOf(req.body.star_uid))
+  if (!star) return badRequest('star_uid must name the host of the call')
   const payer = star === caller ? callee : caller
   const prices = callPrices(star)
   const price = liveType === 1 ? prices.cost : prices.voiceCost

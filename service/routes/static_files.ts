@@ -2,6 +2,7 @@ import { answer, type ApiRouter } from '../http/router'
 import { fail, ServiceCode } from '../http/envelope'
 import { Gender, type UserRecord } from '../state/users'
 import { avatarPng } from '../state/avatar_png'
+import { systemAccount } from '../state/system_accounts'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // Files the service serves itself, so seeds need no binary assets: avatars are drawn.
@@ -38,7 +39,7 @@ export const staticFiles: RouteGroup = {
         })
       }
       const m = /^(\d{1,12})\.svg$/.exec(file)
-      const user = m ? state.users.get(Number(m[1])) : undefined
+      const user = m ? (state.users.get(Number(m[1])) ?? systemAccount(Number(m[1]))) : undefined
       if (!user) return answer(req.c, fail(ServiceCode.notFound, `no avatar ${file}`), 404)
       req.c.set('logCode', 200)
       return req.c.body(avatarSvg(user), 200, {

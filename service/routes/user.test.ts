@@ -97,7 +97,7 @@ describe('the phone login', () => {
     expect(state.sessions.uidForToken(data.session)).toBe(MAN.uid)
     for (const secret of [data.rc_token, data.tim_sig]) expect(secret).toMatch(/^[0-9a-f]{512}$/)
     expect(state.imCredentials.uidForRcToken(rsaDecryptHex(data.rc_token))).toBe(MAN.uid)
-    expect(rsaDecryptHex(data.tim_sig)).toBe(state.imCredentials.timSigOf(MAN.uid))
+    expect(state.imCredentials.timSigHolds(MAN.uid, rsaDecryptHex(data.tim_sig))).toBe(true)
     // The answer is the login's, not a user record: no profile in it.
     expect(data).not.toHaveProperty('nick')
   })
@@ -288,6 +288,12 @@ describe('user records', () => {
     const other = await client.post('/api/user/profile/other_info', { uid: WOMAN_UID }, session)
     expect(other.data).toMatchObject({ user: { id: WOMAN_UID, gender: 1, cost: 50, voice_cost: 30 } })
     expect((await client.post('/api/user/profile/other_info', { uid: 1 }, session)).dm_error).toBe(10001)
+    // The system conversation's sender has a record (and a drawn avatar), though nobody signs in with it.
+    const system = await client.post('/api/user/profile/other_info', { uid: 38850192 }, session)
+    expect(system.data).toMatchObject({
+      user: { id: 38850192, nick: '系统消息', portrait: '/static/avatar/38850192.svg' },
+    })
+    expect((await client.service.app.request('/static/avatar/38850192.svg')).status).toBe(200)
   })
 
   it('renews the IM signature', async () => {
@@ -297,7 +303,7 @@ describe('user records', () => {
     const renewed = (answer.data as { tim_sig: string }).tim_sig
     expect(renewed).toMatch(/^[0-9a-f]{512}$/)
     expect(rsaDecryptHex(renewed)).not.toBe(rsaDecryptHex(data.tim_sig))
-    expect(rsaDecryptHex(renewed)).toBe(client.service.state.imCredentials.timSigOf(MAN.uid))
+    expect(client.service.state.imCredentials.timSigHolds(MAN.uid, rsaDecryptHex(renewed))).toBe(true)
   })
 })
 

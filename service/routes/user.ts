@@ -6,6 +6,7 @@ import { ACCOUNT_STATUS_NO_NEW, BAN_MESSAGE } from '../state/account_states'
 import { AUTH_STAGE_VERIFIED } from '../state/real_names'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import type { ServiceState } from '../state/state'
+import { systemAccount } from '../state/system_accounts'
 import type { UserRecord } from '../state/users'
 import { profileUserJson } from './registration'
 import { badRequest, Code, intOf, sessionExpired, textOf, userJson } from './route_support'
@@ -232,7 +233,7 @@ export const user: RouteGroup = {
     router.post('/api/user/profile/other_info', (req) => {
       if (!signedInUser(state, req)) return sessionExpired()
       const uid = intOf(req.body.uid)
-      const other = uid === null ? undefined : state.users.get(uid)
+      const other = uid === null ? undefined : (state.users.get(uid) ?? systemAccount(uid))
       if (!other) return fail(Code.noSuchUser, '用户不存在')
       return ok({ user: userJson(other) })
     })

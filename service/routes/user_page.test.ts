@@ -59,4 +59,11 @@ describe('the user data page paths', () => {
     const count = await client.get('/corvane/api/user/relation/dozoz/count', { to_uid: WOMAN }, session)
     expect(count.data).toEqual({ count: 0, score: 0, next_level_min_score: 100, relation_name: '' })
   })
+
+  it("shows the intimacy the man's diamonds bought on the heart of a pair without a relation", async () => {
+    const { client, session } = signedIn()
+    client.service.state.features.intimacyScores.set(`${MAN}:${WOMAN}`, 312)
+    const count = await client.get('/corvane/api/user/relation/dozoz/count', { to_uid: WOMAN }, session)
+    expect(count.data).toMatchObject({ count: 0, score: 312, next_level_min_score: 400 })
+  })
 })

@@ -5,6 +5,7 @@ import type { ServiceState } from '../state/state'
 import type { ReceivedGift } from '../state/user_page_state'
 import type { UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
+import { unboundRecordOf } from './intimacy'
 import { intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -107,13 +108,23 @@ export const userPage: RouteGroup = {
       if (toUid === null) return fail(ServiceCode.badRequest, '"to_uid"')
       const bound = state.relationships.boundOf(toUid)
       const pair = bound.find((p) => p.inviter === user.uid || p.invitee === user.uid)
-      const score = pair?.score ?? 0
+      // Without a bound relation the heart shows the pair's intimacy from what was spent.
+      if (!pair) {
+        const unbound = unboundRecordOf(state, user.uid, toUid)
+        return ok({
+          count: bound.length,
+          score: unbound.score,
+          next_level_min_score: unbound.next_level_min_score,
+          relation_name: '',
+        })
+      }
+      const score = pair.score
       const next = LEVELS.find((l) => l.min_value > score)
       return ok({
         count: bound.length,
         score,
         next_level_min_score: next?.min_value ?? 0,
-        relation_name: pair ? (kindOf(pair.dozozId)?.name ?? '') : '',
+        relation_name: kindOf(pair.dozozId)?.name ?? '',
       })
     })
   },

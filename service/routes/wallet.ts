@@ -1,6 +1,7 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { isPriceSettingName, PRICE_INTRODUCE, PRICE_OPTIONS, type PriceSettingName } from '../state/price_settings'
+import { recordExchange } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import type { CurrencyKind } from '../state/wallets'
 import { ADMIN_PREFIX } from './admin'
@@ -39,6 +40,7 @@ function exchange(state: ServiceState, uid: number, req: ApiRequest): Envelope {
   const diamonds = (num / COINS_PER_YUAN) * DIAMONDS_PER_YUAN
   state.wallets.setBalance(uid, kind, wallet[kind] - num)
   state.wallets.setBalance(uid, 'diamond', state.wallets.of(uid).diamond + diamonds)
+  recordExchange(state, uid, kind, num, diamonds)
   return ok({ diamond: diamonds })
 }
 

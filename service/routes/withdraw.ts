@@ -1,6 +1,8 @@
 import { fail, ok, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { AUTH_STAGE_VERIFIED } from '../state/real_names'
+import { recordWithdrawal } from '../state/money_moves'
+import { MoneyRecords, RecordKind } from '../state/money_records'
 import type { ServiceState } from '../state/state'
 import { COINS_PER_YUAN, maskAccount, type PacketKind, type WithdrawRecord } from '../state/withdrawals'
 import { ADMIN_PREFIX } from './admin'
@@ -334,6 +336,7 @@ export const withdraw: RouteGroup = {
         account: a.account,
       })
       if (!record) return fail(WithdrawCode.tooMuch, BALANCE_TOO_LOW_MESSAGE)
+      recordWithdrawal(state, a.uid, a.kind, a.coins)
       return ok({ order_id: record.orderId }, '提现申请已提交')
     })
 
@@ -364,9 +367,17 @@ export const withdraw: RouteGroup = {
       return ok({ link: 'https://kf.example.test/cloud_account' })
     })
 
+    // Bills (optype 0) or consumption (1) of one month, ten at a time from "start".
     router.get('/api/finance/bills', (req) => {
-      if (signedIn(state, req) === null) return sessionExpired()
-      return ok({ profits: [] })
+      const uid = signedIn(state, req)
+      if (uid === null) return sessionExpired()
+      const optype = intOf(param(req, 'optype')) ?? 0
+      if (optype !== RecordKind.bill && optype !== RecordKind.consumption) return badRequest('optype is 0 or 1')
+      const start = Math.max(0, intOf(param(req, 'start')) ?? 0)
+      const count = Math.min(50, Math.max(1, intOf(param(req, 'count')) ?? 10))
+      const month = textOf(param(req, 'month')) ?? ''
+      const rows = state.moneyRecords.list(uid, optype, /^\d{4}-\d{2}$/.test(month) ? month : undefined)
+      return ok({ profits: rows.slice(start, start + count).map((r) => MoneyRecords.row(r)) })
     })
   },
 }

@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
+import { keptMap, type KeptState } from './kept'
 import { rsaEncryptHex } from './rsa'
 
 // What signing in leaves behind besides the session: the SMS code requests, and the
@@ -157,16 +158,27 @@ export interface IssuedImCredential extends ImCredential {
   timSigEncrypted: string
 }
 
+/** What the table holds of a user's credentials: digests only, so the kept file holds no secret. */
+interface HeldCredential {
+  uid: number
+  rcTokenSha256: string
+  timSigSha256: string
+}
+
 function opaque(): string {
   return randomBytes(16).toString('hex')
 }
 
+const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex')
+
 /**
  * One RongCloud token and one Tencent IM signature per user: a new login replaces both,
- * so the old ones stop working; "gen_timsig" replaces the signature alone.
+ * so the old ones stop working; "gen_timsig" replaces the signature alone. Kept across a
+ * restart, so a signed-in app's IM connects again.
  */
-export class ImCredentialTable {
-  readonly #byUid = new Map<number, ImCredential>()
+export class ImCredentialTable implements KeptState {
+  readonly keptName = 'im_credentials'
+  #byUid = new Map<number, HeldCredential>()
   readonly #revokeListeners = new Set<(uid: number) => void>()
 
   /** `listener` hears of every uid whose credentials stop working (replaced or revoked). */
@@ -179,7 +191,7 @@ export class ImCredentialTable {
   issue(uid: number): IssuedImCredential {
     this.#revoked(uid)
     const credential: ImCredential = { uid, rcToken: opaque(), timSig: opaque() }
-    this.#byUid.set(uid, credential)
+    this.#byUid.set(uid, { uid, rcTokenSha256: sha256(credential.rcToken), timSigSha256: sha256(credential.timSig) })
     return {
       ...credential,
       rcTokenEncrypted: rsaEncryptHex(credential.rcToken),
@@ -192,23 +204,23 @@ export class ImCredentialTable {
    * whole new set; nothing held before is revoked, the session stays good.
    */
   renewTimSig(uid: number): { timSig: string; timSigEncrypted: string } {
-    let credential = this.#byUid.get(uid)
-    if (credential) credential.timSig = opaque()
-    else {
-      credential = { uid, rcToken: opaque(), timSig: opaque() }
-      this.#byUid.set(uid, credential)
-    }
-    return { timSig: credential.timSig, timSigEncrypted: rsaEncryptHex(credential.timSig) }
+    const timSig = opaque()
+    const held = this.#byUid.get(uid) ?? { uid, rcTokenSha256: sha256(opaque()), timSigSha256: '' }
+    this.#byUid.set(uid, { ...held, timSigSha256: sha256(timSig) })
+    return { timSig, timSigEncrypted: rsaEncryptHex(timSig) }
   }
 
   uidForRcToken(token: unknown): number | undefined {
     if (typeof token !== 'string' || token === '') return undefined
-    for (const credential of this.#byUid.values()) if (credential.rcToken === token) return credential.uid
+    const digest = sha256(token)
+    for (const held of this.#byUid.values()) if (held.rcTokenSha256 === digest) return held.uid
     return undefined
   }
 
-  timSigOf(uid: number): string | undefined {
-    return this.#byUid.get(uid)?.timSig
+  /** Whether `sig` is the signature issued last for the uid. */
+  timSigHolds(uid: number, sig: unknown): boolean {
+    const held = this.#byUid.get(uid)
+    return held !== undefined && typeof sig === 'string' && sig !== '' && sha256(sig) === held.timSigSha256
   }
 
   revoke(uid: number): void {
@@ -218,6 +230,14 @@ export class ImCredentialTable {
 
   #revoked(uid: number): void {
     for (const listener of this.#revokeListeners) listener(uid)
+  }
+
+  snapshot(): unknown {
+    return this.#byUid
+  }
+
+  restore(data: unknown): void {
+    this.#byUid = keptMap<number, HeldCredential>(data, this.keptName)
   }
 
   clear(): void {

@@ -15,6 +15,8 @@ export interface GiftRecord {
   bundle?: string
 }
 
+export const GIFT_ICON_PREFIX = '/static/gift_icon'
+
 export const SEED_GIFTS: readonly Readonly<GiftRecord>[] = Object.freeze([
   { id: 101, name: '玫瑰', price: 10, animation: 3, continue: 1 },
   { id: 102, name: '爱心', price: 52, animation: 3, continue: 1 },

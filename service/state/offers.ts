@@ -1,3 +1,4 @@
+import { keptMap, type KeptState } from './kept'
 import type { RechargeProduct } from './orders'
 
 // The paid offers a user is made and what buying them changes: the first-charge offer
@@ -104,8 +105,17 @@ export function startOfDay(millis: number): number {
   return date.getTime()
 }
 
-export class OfferState {
+export class OfferState implements KeptState {
+  readonly keptName = 'offers'
   #users = new Map<number, UserOffers>()
+
+  snapshot(): unknown {
+    return this.#users
+  }
+
+  restore(data: unknown): void {
+    this.#users = keptMap<number, UserOffers>(data, this.keptName)
+  }
 
   of(uid: number): Readonly<UserOffers> {
     return this.#entry(uid)

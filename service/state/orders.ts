@@ -1,3 +1,5 @@
+import { keptArray, keptInt, keptRecord, KeptStateError, type KeptState } from './kept'
+
 // Recharge products and the orders made for them. An order is credited once: the
 // provider's notification (WeChat Pay, Alipay) or a verified App Store receipt credits
 // it, and any later notification or receipt for it changes nothing.
@@ -93,7 +95,10 @@ export interface RechargeOrder {
 
 export type CreditOutcome = 'credited' | 'already' | 'unknown'
 
-export class OrderTable {
+const ORDER_NUMBER = /^T(\d+)$/
+
+export class OrderTable implements KeptState {
+  readonly keptName = 'orders'
   #orders = new Map<string, RechargeOrder>()
   #byPrepayId = new Map<string, string>()
   #byReceipt = new Map<string, string>()
@@ -132,6 +137,31 @@ export class OrderTable {
     record.credited = true
     credit()
     return 'credited'
+  }
+
+  snapshot(): unknown {
+    return { orders: [...this.#orders.values()], next: this.#next }
+  }
+
+  restore(data: unknown): void {
+    const saved = keptRecord(data, this.keptName)
+    const orders = keptArray<RechargeOrder>(saved.orders, 'orders')
+    let next = keptInt(saved.next, 'orders.next')
+    for (const order of orders) {
+      if (typeof order.order !== 'string' || !(order.receipts instanceof Set)) {
+        throw new KeptStateError('orders: an order does not read')
+      }
+      // An order number is never given twice, whatever the counter says.
+      const n = Number(ORDER_NUMBER.exec(order.order)?.[1] ?? 0)
+      next = Math.max(next, n + 1)
+    }
+    this.clear()
+    this.#next = next
+    for (const order of orders) {
+      this.#orders.set(order.order, order)
+      if (order.prepayId !== '') this.#byPrepayId.set(order.prepayId, order.order)
+      for (const receipt of order.receipts) this.#byReceipt.set(receipt, order.order)
+    }
   }
 
   clear(): void {

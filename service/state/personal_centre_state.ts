@@ -1,3 +1,5 @@
+import { keptInt, keptMap, keptRecord, type KeptState } from './kept'
+
 // What the personal centre reads beyond the account: the real-person avatar ("reality"),
 // the bound phone and the family, each per user and set by the test API, and the open
 // real-person face orders.
@@ -30,10 +32,24 @@ export interface PersonalCentreRecord {
 /** Open real-person orders one account may hold; older ones are dropped. */
 const ORDERS_PER_ACCOUNT = 5
 
-export class PersonalCentreState {
+export class PersonalCentreState implements KeptState {
+  readonly keptName = 'personal_centre'
   #byUid = new Map<number, PersonalCentreRecord>()
   #orders = new Map<string, number>()
   #issued = 0
+
+  snapshot(): unknown {
+    return { byUid: this.#byUid, orders: this.#orders, issued: this.#issued }
+  }
+
+  restore(data: unknown): void {
+    const saved = keptRecord(data, this.keptName)
+    const byUid = keptMap<number, PersonalCentreRecord>(saved.byUid, 'personal_centre.byUid')
+    const orders = keptMap<string, number>(saved.orders, 'personal_centre.orders')
+    this.#issued = keptInt(saved.issued, 'personal_centre.issued')
+    this.#byUid = byUid
+    this.#orders = orders
+  }
 
   of(uid: number): Readonly<PersonalCentreRecord> {
     return this.#byUid.get(uid) ?? {}

@@ -1,3 +1,4 @@
+import { keptMap, type KeptState } from './kept'
 import { Gender, type UserRecord } from './users'
 
 // Each user's own prices and answer switches, as the price-setting page saves them one
@@ -65,8 +66,17 @@ export function isPriceSettingName(name: string): name is PriceSettingName {
   return (PRICE_SETTING_NAMES as readonly string[]).includes(name)
 }
 
-export class PriceSettingTable {
+export class PriceSettingTable implements KeptState {
+  readonly keptName = 'price_settings'
   #saved = new Map<number, PriceSettings>()
+
+  snapshot(): unknown {
+    return this.#saved
+  }
+
+  restore(data: unknown): void {
+    this.#saved = keptMap<number, PriceSettings>(data, this.keptName)
+  }
 
   of(uid: number, user: Pick<UserRecord, 'gender'>): Readonly<PriceSettings> {
     return this.#saved.get(uid) ?? seeded(user)

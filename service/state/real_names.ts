@@ -1,3 +1,5 @@
+import { keptInt, keptMap, keptRecord, type KeptState } from './kept'
+
 // Real-name verification records: the stage each account reached, with the name and ID
 // number it was verified with. Seeded so that the gate after login can be seen both ways.
 
@@ -29,7 +31,8 @@ export interface FaceOrder {
 /** How many open orders one account may hold; older ones are dropped. */
 const ORDERS_PER_ACCOUNT = 5
 
-export class RealNameTable {
+export class RealNameTable implements KeptState {
+  readonly keptName = 'real_names'
   #byUid = new Map<number, RealNameRecord>()
   #orders = new Map<string, FaceOrder>()
   #issued = 0
@@ -39,6 +42,19 @@ export class RealNameTable {
   }
 
   /** The account's record; an account never verified has stage 0 and no name. */
+  snapshot(): unknown {
+    return { byUid: this.#byUid, orders: this.#orders, issued: this.#issued }
+  }
+
+  restore(data: unknown): void {
+    const saved = keptRecord(data, this.keptName)
+    const byUid = keptMap<number, RealNameRecord>(saved.byUid, 'real_names.byUid')
+    const orders = keptMap<string, FaceOrder>(saved.orders, 'real_names.orders')
+    this.#issued = keptInt(saved.issued, 'real_names.issued')
+    this.#byUid = byUid
+    this.#orders = orders
+  }
+
   of(uid: number): Readonly<RealNameRecord> {
     return this.#byUid.get(uid) ?? NONE
   }

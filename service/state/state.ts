@@ -28,10 +28,34 @@ import { RelationshipTable } from './relationships'
 import { WithdrawState } from './withdrawals'
 import { PriceSettingTable } from './price_settings'
 import { PersonalCentreState } from './personal_centre_state'
+import { keepFields, KeptRegistry, type KeptState } from './kept'
+import { MoneyRecords } from './money_records'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
-// keeps the journaled tables too). The HTTP handlers and the relay share this one
-// object; `reset()` returns it to the seeds.
+// keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
+// share this one object; `reset()` returns it to the seeds.
+
+/**
+ * The parts a restart forgets on purpose: SMS and carrier leftovers, the clock's test offset, calls
+ * and matches in progress, the configuration and the test API's scripted answers. Every
+ * other part is a journaled table or registered with `kept`; a test holds the two lists
+ * to every field.
+ */
+export const IN_MEMORY_PARTS = [
+  'clock',
+  'smsCode',
+  'smsRequests',
+  'carrierTokens',
+  'rooms',
+  'riskReports',
+  'dynConfig',
+  'accessibility',
+  'analytics',
+  'matches',
+  'chatCards',
+  'liveRooms',
+  'kept',
+] as const
 
 /** The SMS code every phone number accepts (four digits, as the code entry has). Printed at start. */
 export const FIXED_SMS_CODE = '2468'
@@ -69,21 +93,55 @@ export class ServiceState {
   readonly prices = new PriceSettingTable()
   readonly tasks = new TasksState()
   readonly personalCentre = new PersonalCentreState()
+  readonly moneyRecords = new MoneyRecords()
+  /** What a restart keeps besides the journaled tables. */
+  readonly kept = new KeptRegistry()
+  readonly #keptFields = new Set<string>()
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
     this.users = new UserTable(population ? SEED_EXTRA : [])
+    this.#keep('imCredentials', this.imCredentials)
+    this.#keep('realNames', this.realNames)
+    this.#keep('orders', this.orders)
+    this.#keep('offers', this.offers)
+    this.#keep('withdrawals', this.withdrawals)
+    this.#keep('prices', this.prices)
+    this.#keep('personalCentre', this.personalCentre)
+    this.#keep('moneyRecords', this.moneyRecords)
+    this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
+    this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
+    this.#keep('features', keepFields('features', this.features, ['intimacyScores', 'ownReplies', 'nextUuid']))
+    this.#keep('userPage', keepFields('user_page', this.userPage, ['blacklists', 'receivedGifts']))
+    this.#keep('tasks', keepFields('tasks', this.tasks, ['weeks', 'finished']))
+    this.#keep('onlineRemind', keepFields('online_remind', this.onlineRemind, ['notices', 'personalItems']))
+    // Their maps are private to the class; the kept fields are named all the same.
+    this.#keep('beauty', keepFields('beauty', this.beauty as unknown as { saved: unknown }, ['saved']))
+    this.#keep(
+      'relationships',
+      keepFields('relationships', this.relationships as unknown as Record<string, unknown>, [
+        'pairs',
+        'nextInviteId',
+        'nextRecordId',
+      ]),
+    )
+  }
+
+  #keep(field: keyof this & string, part: KeptState): void {
+    this.#keptFields.add(field)
+    this.kept.register(part)
+  }
+
+  /** The fields whose parts are registered with `kept`. */
+  keptFields(): ReadonlySet<string> {
+    return this.#keptFields
   }
 
   now(): number {
     return this.clock.now()
   }
 
-  /**
-   * The tables the database keeps in dev mode: accounts, sessions, profiles, wallets and
-   * account states. Login leftovers (SMS requests, carrier tokens, IM credentials), calls,
-   * risk records and the configuration stay in memory.
-   */
+  /** The row tables the database keeps in dev mode: accounts, sessions, profiles, wallets and account states. */
   journaledTables(): readonly JournaledTable[] {
     return [this.users, this.profiles, this.sessions, this.wallets, ...this.accountStates.journaled]
   }
@@ -120,5 +178,6 @@ export class ServiceState {
     this.prices.reset()
     this.tasks.reset()
     this.personalCentre.reset()
+    this.moneyRecords.reset()
   }
 }

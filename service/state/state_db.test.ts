@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { appendFile, copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import initSqlJs from 'sql.js'
@@ -9,7 +9,7 @@ import { bodySignature, serviceSignSecret } from '../http/signature'
 import { BANNED_PHONE, CLOSED_PHONE } from './account_states'
 import { FIXED_SMS_CODE } from './state'
 import { rsaEncryptHex } from './rsa'
-import { STATE_DB_FILE, STATE_DB_VERSION, StateDatabase, StateDatabaseError } from './state_db'
+import { journalFiles, STATE_DB_FILE, STATE_DB_VERSION, StateDatabase, StateDatabaseError } from './state_db'
 import { FIRST_REGISTERED_UID, SEED_USERS } from './users'
 import { createHash } from 'node:crypto'
 
@@ -117,6 +117,32 @@ describe('the state database', () => {
     expect(await sqlRows('PRAGMA user_version')).toEqual([[STATE_DB_VERSION]])
     // Written by rename: nothing half-written is left beside it.
     expect(await readdir(dir)).toEqual([STATE_DB_FILE])
+  })
+
+  it('replays the journal the file lacks after a crash, and leaves out a torn last line', async () => {
+    // A write that never comes: only the journal holds the changes.
+    const database = await StateDatabase.open(path, () => {}, { debounceMs: 60_000, maxWaitMs: 60_000 })
+    const service = createService({ mode: 'dev', log: () => {}, database })
+    open.push(service)
+    await database.flush()
+    service.state.wallets.spendDiamonds(MAN, 70)
+    service.state.home.follow(MAN, 20000101)
+    database.commit()
+    // The process dies here: a copy of the folder is what a restart finds.
+    const crashed = join(dir, 'crashed')
+    await mkdir(crashed)
+    for (const name of await readdir(dir)) {
+      if (name.startsWith(STATE_DB_FILE)) await copyFile(join(dir, name), join(crashed, name))
+    }
+    const journal = journalFiles(join(crashed, STATE_DB_FILE)).at(-1)!.path
+    await appendFile(journal, '{"seq": 99, "changes": [{"t": "wallets", "op": "pu')
+    const log: string[] = []
+    const again = await StateDatabase.open(join(crashed, STATE_DB_FILE), (line) => log.push(line))
+    const restarted = createService({ mode: 'dev', log: () => {}, database: again })
+    open.push(restarted)
+    expect(restarted.state.wallets.of(MAN).diamond).toBe(2000 - 70)
+    expect(restarted.state.home.isFollowing(MAN, 20000101)).toBe(true)
+    expect(log.some((line) => line.includes('does not read') && line.includes('the rest is left out'))).toBe(true)
   })
 
   it('writes shortly after a change, without waiting for the service to stop', async () => {

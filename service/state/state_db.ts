@@ -1,17 +1,23 @@
+import { closeSync, fstatSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
-import { dirname } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import type { Database, SqlJsStatic } from 'sql.js'
 import { loadSqlJsForNode } from '../../platform/storage/sqlite/sqljs_node'
 import { openCheckedImage } from '../../platform/storage/sqlite/sqljs_persisted'
 import { errorText, type LogSink } from '../log'
 import type { Row, SqlValue, TableJournal, TableSpec } from './journal'
+import { decodeKept, encodeKept, type KeptState } from './kept'
 import type { ServiceState } from './state'
 
 // The service's state in an embedded SQLite file (dev mode), so that a restart keeps
-// accounts, sessions and wallets. sql.js holds the database in memory: each change of a
-// journaled table goes into it at once, with bound parameters only, and the file is
-// written whole shortly after (changes coalesced), to a temporary file renamed over
-// the old one, so the file on disk is always one whole database.
+// everything an account holds. sql.js holds the database in memory: each change of a
+// journaled table goes into it at once, with bound parameters only, and so does each
+// kept part whose snapshot changed. A commit (after every request and relay frame, before
+// the answer goes out) appends the changes as one line to a journal beside the file, with
+// a synchronous write, so a killed process loses nothing it acknowledged. The file is
+// written whole shortly after (changes coalesced), to a temporary file renamed over the
+// old one, so the file on disk is always one whole database; journals it already holds
+// are then removed. At start the file is read and the journal lines it lacks replayed.
 
 export const STATE_DB_FILE = 'service.sqlite'
 
@@ -27,6 +33,38 @@ export interface StateDatabaseOptions {
 
 const META_SPEC: TableSpec = { name: 'meta', key: 'key', columns: { key: 'TEXT', value: 'TEXT' } }
 const SEEDED_KEY = 'seeded_at'
+/** The last journal line the file holds. */
+const JOURNAL_SEQ_KEY = 'journal_seq'
+/** The kept parts' snapshots, by part name. */
+const KEPT_SPEC: TableSpec = { name: 'kept_parts', key: 'name', columns: { name: 'TEXT', body: 'TEXT' } }
+/** How often parts changed outside a request (timers) are looked at. */
+const SWEEP_MS = 500
+
+/** One change of a table, as the journal holds it. */
+type Change =
+  | { t: string; op: 'put'; row: Row }
+  | { t: string; op: 'remove'; key: SqlValue }
+  | { t: string; op: 'all'; rows: readonly Row[] }
+
+interface JournalLine {
+  seq: number
+  changes: Change[]
+}
+
+/** The journal files beside `path`, oldest first: `<file>.journal-<generation>`. */
+export function journalFiles(path: string): { path: string; generation: number }[] {
+  const prefix = `${basename(path)}.journal-`
+  let names: string[]
+  try {
+    names = readdirSync(dirname(path))
+  } catch {
+    return []
+  }
+  return names
+    .filter((n) => n.startsWith(prefix) && /^\d+$/.test(n.slice(prefix.length)))
+    .map((n) => ({ path: join(dirname(path), n), generation: Number(n.slice(prefix.length)) }))
+    .sort((a, b) => a.generation - b.generation)
+}
 
 const quote = (name: string): string => `"${name.replace(/"/g, '""')}"`
 
@@ -68,6 +106,19 @@ export class StateDatabase {
   #dirtySince: number | undefined
   #writing: Promise<void> = Promise.resolve()
   #closed = false
+  readonly #statements = new Map<string, TableStatements>()
+  /** Changes of the row tables since the last commit. */
+  #pending: Change[] = []
+  #commitQueued = false
+  #seq = 0
+  #generation = 0
+  #journalFd: number | undefined
+  /** Journals the file already holds once the write under way lands. */
+  #obsolete: string[] = []
+  /** Each kept part, the snapshot the database holds of it and that snapshot's revision. */
+  readonly #parts = new Map<string, { part: KeptState; body: string | undefined; revision?: string | undefined }>()
+  #sweep: ReturnType<typeof setInterval> | undefined
+  #detach: (() => void) | undefined
 
   private constructor(
     private readonly db: Database,
@@ -84,6 +135,9 @@ export class StateDatabase {
   static async open(path: string, log: LogSink, options: StateDatabaseOptions = {}): Promise<StateDatabase> {
     const sql = await loadSqlJsForNode()
     await mkdir(dirname(path), { recursive: true })
+    // A write cut off by a kill leaves its temporary file; the file itself is whole.
+    const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
+    for (const name of temps) rmSync(join(dirname(path), name), { force: true })
     const db = await readDatabase(sql, path, log)
     const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0)
     if (version > STATE_DB_VERSION) {
@@ -98,31 +152,84 @@ export class StateDatabase {
   }
 
   /**
-   * Fills the journaled tables of `state` from the file, or, the first time, writes the
-   * state's seeds into it; from then on the tables report their changes here.
+   * Fills the journaled tables and the kept parts of `state` from the file and the
+   * journal, or, the first time, writes the state's seeds into it; from then on the
+   * tables report their changes here, and `commit` keeps them.
    */
   attach(state: ServiceState): void {
     const seeded = this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [SEEDED_KEY]).length > 0
-    for (const table of state.journaledTables()) {
-      const statements = new TableStatements(table.spec)
-      this.db.exec(createStatement(table.spec))
-      if (seeded) {
-        for (const problem of table.restore(this.#query(statements.select, []))) {
-          this.log(`state database: left out ${problem}`)
-        }
-      } else {
-        this.#replaceAll(statements, table.rows())
-      }
-      table.journal = this.#journal(statements)
+    const tables = state.journaledTables()
+    for (const spec of [KEPT_SPEC, ...tables.map((t) => t.spec)]) {
+      this.#statements.set(spec.name, new TableStatements(spec))
+      this.db.exec(createStatement(spec))
     }
     if (!seeded) {
+      for (const table of tables) this.#replaceAll(this.#tableStatements(table.spec), table.rows())
       this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
         SEEDED_KEY,
         new Date(state.now()).toISOString(),
       ])
-      this.#schedule()
     }
-    this.log(`state database ${seeded ? 'read from' : 'started at'} ${this.path}`)
+    const replayed = this.#replay()
+    for (const table of tables) {
+      const statements = this.#tableStatements(table.spec)
+      for (const problem of table.restore(this.#query(statements.select, []))) {
+        this.log(`state database: left out ${problem}`)
+      }
+      table.journal = this.#journal(statements)
+    }
+    for (const part of state.kept.all()) this.#adopt(part)
+    this.#detach = state.kept.onRegister((part) => this.#adopt(part))
+    this.#openJournal()
+    this.#sweep = setInterval(() => this.commit(), SWEEP_MS)
+    this.#sweep.unref()
+    if (!seeded || replayed > 0) this.#schedule()
+    this.log(
+      `state database ${seeded ? 'read from' : 'started at'} ${this.path}${replayed > 0 ? ` (${replayed} journal lines replayed)` : ''}`,
+    )
+  }
+
+  /**
+   * Keeps every change since the last commit: the row tables' changes and the kept parts
+   * whose snapshot changed go to the journal in one synchronous write. Runs before each
+   * answer goes out.
+   */
+  commit(): void {
+    if (this.#closed) return
+    this.#commitQueued = false
+    for (const [name, entry] of this.#parts) {
+      const revision = entry.part.revision?.()
+      if (revision !== undefined && revision === entry.revision && entry.body !== undefined) continue
+      let body: string
+      try {
+        body = encodeKept(entry.part.snapshot())
+      } catch (err) {
+        this.log(`state database: ${name} does not encode: ${errorText(err)}`)
+        continue
+      }
+      entry.revision = revision
+      if (body === entry.body) continue
+      entry.body = body
+      const row = { name, body }
+      try {
+        this.#run(this.#tableStatements(KEPT_SPEC).insert, [name, body])
+      } catch (err) {
+        this.log(`state database: keeping ${name} failed: ${errorText(err)}`)
+        continue
+      }
+      this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row })
+    }
+    if (this.#pending.length === 0) return
+    const line: JournalLine = { seq: ++this.#seq, changes: this.#pending }
+    this.#pending = []
+    if (this.#journalFd !== undefined) {
+      try {
+        writeFileSync(this.#journalFd, `${JSON.stringify(line)}\n`)
+      } catch (err) {
+        this.log(`state database: the journal write failed: ${errorText(err)}`)
+      }
+    }
+    this.#schedule()
   }
 
   /** Writes the file now if anything changed; resolves once written. */
@@ -140,21 +247,112 @@ export class StateDatabase {
 
   async close(): Promise<void> {
     if (this.#closed) return
+    if (this.#sweep !== undefined) clearInterval(this.#sweep)
+    this.#detach?.()
+    this.commit()
+    this.#dirtySince ??= Date.now()
     await this.flush()
     this.#closed = true
+    if (this.#journalFd !== undefined) {
+      // The last write took everything in: a journal left empty is not kept beside it.
+      const empty = fstatSync(this.#journalFd).size === 0
+      closeSync(this.#journalFd)
+      if (empty && this.#obsolete.length === 0) rmSync(`${this.path}.journal-${this.#generation}`, { force: true })
+    }
+    this.#journalFd = undefined
     this.db.close()
   }
 
+  #tableStatements(spec: TableSpec): TableStatements {
+    const statements = this.#statements.get(spec.name)
+    if (!statements) throw new StateDatabaseError(`no table ${spec.name}`)
+    return statements
+  }
+
+  // A part registered now gets what the database holds of it; one the database does not
+  // know yet is kept at the next commit.
+  #adopt(part: KeptState): void {
+    const rows = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [part.keptName])
+    const body = rows[0]?.body
+    let kept: string | undefined
+    if (typeof body === 'string') {
+      try {
+        part.restore(decodeKept(body))
+        kept = body
+      } catch (err) {
+        // Kept aside under another name, never overwritten: the part starts from its seeds.
+        const aside = `${part.keptName}.unreadable-${Date.now()}`
+        this.#run(this.#tableStatements(KEPT_SPEC).insert, [aside, body])
+        this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body } })
+        this.log(`state database: left out ${part.keptName} (${errorText(err)}); kept as ${aside}`)
+      }
+    }
+    this.#parts.set(part.keptName, { part, body: kept })
+  }
+
+  // Applies the journal lines the file does not hold yet; answers how many.
+  #replay(): number {
+    const stored = Number(
+      this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [JOURNAL_SEQ_KEY])[0]?.value ?? 0,
+    )
+    this.#seq = Number.isSafeInteger(stored) ? stored : 0
+    let replayed = 0
+    for (const file of journalFiles(this.path)) {
+      this.#generation = Math.max(this.#generation, file.generation)
+      this.#obsolete.push(file.path)
+      const lines = readFileSync(file.path, 'utf8').split('\n')
+      for (const [i, text] of lines.entries()) {
+        if (text === '') continue
+        let line: JournalLine
+        try {
+          line = JSON.parse(text) as JournalLine
+          if (!Number.isSafeInteger(line.seq) || !Array.isArray(line.changes)) throw new Error('not a journal line')
+        } catch (err) {
+          // Only a torn last write can end a journal early; what follows is not trusted.
+          this.log(`state database: ${file.path} line ${i + 1} does not read (${errorText(err)}); the rest is left out`)
+          break
+        }
+        if (line.seq <= this.#seq) continue
+        for (const change of line.changes) this.#apply(change)
+        this.#seq = line.seq
+        replayed += 1
+      }
+    }
+    return replayed
+  }
+
+  #apply(change: Change): void {
+    const statements = this.#statements.get(change.t)
+    if (!statements) {
+      this.log(`state database: the journal names an unknown table ${String(change.t)}`)
+      return
+    }
+    try {
+      if (change.op === 'put') this.#run(statements.insert, statements.values(change.row))
+      else if (change.op === 'remove') this.#run(statements.remove, [change.key])
+      else this.#replaceAll(statements, change.rows)
+    } catch (err) {
+      this.log(`state database: a journal change of ${change.t} failed: ${errorText(err)}`)
+    }
+  }
+
+  #openJournal(): void {
+    this.#generation += 1
+    this.#journalFd = openSync(`${this.path}.journal-${this.#generation}`, 'a', 0o600)
+  }
+
   #journal(statements: TableStatements): TableJournal {
+    const t = statements.spec.name
     return {
-      put: (row) => this.#change(() => this.#run(statements.insert, statements.values(row))),
-      remove: (key) => this.#change(() => this.#run(statements.remove, [key])),
-      replaceAll: (rows) => this.#change(() => this.#replaceAll(statements, rows)),
+      put: (row) => this.#change(() => this.#run(statements.insert, statements.values(row)), { t, op: 'put', row }),
+      remove: (key) => this.#change(() => this.#run(statements.remove, [key]), { t, op: 'remove', key }),
+      replaceAll: (rows) => this.#change(() => this.#replaceAll(statements, rows), { t, op: 'all', rows: [...rows] }),
     }
   }
 
   // A failed change is logged and the state in memory goes on; the file keeps what it had.
-  #change(apply: () => void): void {
+  // A change made outside a request (a timer) is committed once the running task ends.
+  #change(apply: () => void, change: Change): void {
     if (this.#closed) return
     try {
       apply()
@@ -162,7 +360,13 @@ export class StateDatabase {
       this.log(`state database: a change failed: ${errorText(err)}`)
       return
     }
-    this.#schedule()
+    this.#pending.push(change)
+    if (!this.#commitQueued) {
+      this.#commitQueued = true
+      queueMicrotask(() => {
+        if (this.#commitQueued) this.commit()
+      })
+    }
   }
 
   #replaceAll(statements: TableStatements, rows: readonly Row[]): void {
@@ -220,8 +424,23 @@ export class StateDatabase {
   async #write(): Promise<void> {
     if (this.#closed) return
     const temp = `${this.path}.${process.pid}.tmp`
+    // The image and the journal it ends at are taken together: later commits go to a
+    // new journal, and the ones before are removed once the image is on disk.
+    let obsolete: string[] = []
     try {
+      this.commit()
+      this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
+        JOURNAL_SEQ_KEY,
+        String(this.#seq),
+      ])
       const bytes = this.db.export()
+      if (this.#journalFd !== undefined) {
+        closeSync(this.#journalFd)
+        this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
+        this.#openJournal()
+      }
+      obsolete = this.#obsolete
+      this.#obsolete = []
       const handle = await open(temp, 'w', 0o600)
       try {
         await handle.writeFile(bytes)
@@ -230,8 +449,10 @@ export class StateDatabase {
         await handle.close()
       }
       await rename(temp, this.path)
+      for (const file of obsolete) rmSync(file, { force: true })
     } catch (err) {
-      // Kept dirty, so the next change (or close) tries again.
+      // Kept dirty, so the next change (or close) tries again; the journals stay.
+      this.#obsolete.push(...obsolete)
       this.#dirtySince ??= Date.now()
       await rm(temp, { force: true }).catch(() => {})
       this.log(`state database: writing ${this.path} failed: ${errorText(err)}`)

@@ -12,7 +12,7 @@ import { Gender, SEED_USERS, type UserRecord } from './users'
 // Balances by currency, in whole units (30 units make one yuan). Men start with
 // diamonds to spend; women with income to draw.
 
-export const CURRENCY_NAMES = { diamond: '钻石', a_coin: '活动收益', a_gold: '收益' } as const
+export const CURRENCY_NAMES = { diamond: '钻石', a_coin: '分成收益', a_gold: '邀请收益' } as const
 export type CurrencyKind = keyof typeof CURRENCY_NAMES
 
 export interface Wallet {
@@ -103,9 +103,10 @@ export class WalletTable implements JournaledTable {
     return true
   }
 
+  /** Share income ("a_coin", the wallet's 分成收益): what calls and gifts earn. */
   addIncome(uid: number, amount: number): void {
     const wallet = this.#mutable(uid)
-    wallet.a_gold += amount
+    wallet.a_coin += amount
     this.journal.put(walletRow(uid, wallet))
     this.#lifetimeOf(uid).earned += amount
   }

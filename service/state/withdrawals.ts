@@ -1,3 +1,4 @@
+import { keptArray, keptInt, keptMap, keptRecord, type KeptState } from './kept'
 import type { WalletTable } from './wallets'
 
 // The hosts' withdrawal side: the Alipay account and bank card each binds, the state of
@@ -45,7 +46,8 @@ function dayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10)
 }
 
-export class WithdrawState {
+export class WithdrawState implements KeptState {
+  readonly keptName = 'withdrawals'
   #zfb = new Map<number, string>()
   #bank = new Map<number, BankBinding>()
   #idCardState = new Map<number, number>()
@@ -68,6 +70,41 @@ export class WithdrawState {
     this.#records = []
     this.#issued = 0
     this.wallets.setBalance(SEED_INCOME_HOST, 'a_coin', SEED_INCOME_COINS)
+  }
+
+  snapshot(): unknown {
+    return {
+      zfb: this.#zfb,
+      bank: this.#bank,
+      idCardState: this.#idCardState,
+      contract: this.#contract,
+      method: this.#method,
+      records: this.#records,
+      issued: this.#issued,
+    }
+  }
+
+  restore(data: unknown): void {
+    const saved = keptRecord(data, this.keptName)
+    const next = {
+      zfb: keptMap<number, string>(saved.zfb, 'withdrawals.zfb'),
+      bank: keptMap<number, BankBinding>(saved.bank, 'withdrawals.bank'),
+      idCardState: keptMap<number, number>(saved.idCardState, 'withdrawals.idCardState'),
+      contract: keptMap<number, { isContract: boolean; isContracting: boolean; isXinBao: boolean }>(
+        saved.contract,
+        'withdrawals.contract',
+      ),
+      method: keptMap<number, 1 | 2>(saved.method, 'withdrawals.method'),
+      records: keptArray<WithdrawRecord>(saved.records, 'withdrawals.records'),
+      issued: keptInt(saved.issued, 'withdrawals.issued'),
+    }
+    this.#zfb = next.zfb
+    this.#bank = next.bank
+    this.#idCardState = next.idCardState
+    this.#contract = next.contract
+    this.#method = next.method
+    this.#records = next.records
+    this.#issued = next.issued
   }
 
   withdrawType(uid: number): 0 | 1 | 2 {

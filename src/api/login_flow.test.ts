@@ -100,7 +100,7 @@ describe('signing in with an SMS code', () => {
     const rcToken = await encrypt.getRcToken(data.rc_token)
     expect(rcToken).not.toBe(data.rc_token)
     expect(service.state.imCredentials.uidForRcToken(rcToken)).toBe(UID)
-    expect(await encrypt.getTimSig(data.tim_sig)).toBe(service.state.imCredentials.timSigOf(UID))
+    expect(service.state.imCredentials.timSigHolds(UID, await encrypt.getTimSig(data.tim_sig))).toBe(true)
 
     // Signed in, the client's own session goes with every request.
     const other = await userAction.doGetOtherUserInfo(WOMAN)

@@ -35,7 +35,7 @@ export function inProcessRelay(state = new ServiceState()): InProcessRelay {
     now: () => state.now(),
     log: (line) => lines.push(line),
     uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
-    timSigOf: (uid) => state.imCredentials.timSigOf(uid),
+    timSigHolds: (uid, sig) => state.imCredentials.timSigHolds(uid, sig),
     userExists: (uid) => state.users.has(uid),
   })
   // Credentials replaced or revoked kick the connections that used them, as in the service.

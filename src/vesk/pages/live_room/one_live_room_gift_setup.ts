@@ -1,5 +1,6 @@
 import { registry } from '../../../../platform/state/registry'
 import { Crafter } from '../../../api/crafter'
+import { payAdapter } from '../../../control/sdk/pay_adapter'
 import type { GiftModel } from '../../../model/gift_model'
 import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
 import type { RoomInfo } from '../../../model/room_info'
@@ -62,6 +63,8 @@ export class OneLiveRoomGiftSetup {
         onSent: (sent) => {
           if (sent.showsLane) this.lanes.handleNewGiftAnimateData(ownLaneData(sent, Crafter.instance.currentUser))
           void postRoomGiftMessage(roomInfo, sent, Crafter.instance.currentUser, uuidV1())
+          // The panel shows the wallet's diamonds: read them again after the service took the price.
+          void payAdapter.getVeskBalance()
         },
       },
     )

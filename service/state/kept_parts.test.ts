@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { RcConversationType } from '../../platform/relay/protocol'
+import type { Service } from '../app'
+import { encodeKept } from './kept'
+import { RecordKind } from './money_records'
+import { RECHARGE_PRODUCTS } from './orders'
+import { IN_MEMORY_PARTS, ServiceState } from './state'
+import { restartableService } from '../testing/restartable_service'
+
+// Every part of the state is kept across a restart of the dev-mode service, unless it is
+// named as one a restart forgets; a new part that is neither fails here.
+
+const MAN = 20000001
+const WOMAN = 20000101
+const HOST = 20000102
+
+/** A change of each kept part, made as the service's handlers make it. */
+const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
+  im_credentials: ({ state }) => void state.imCredentials.issue(MAN),
+  real_names: ({ state }) => state.realNames.recordVerified(MAN, '陈浩然', '110101199001011234'),
+  orders: ({ state }) => void state.orders.create(MAN, RECHARGE_PRODUCTS[0]!, 'alipay'),
+  offers: ({ state }) => state.offers.setVideoCoupons(MAN, 3),
+  withdrawals: ({ state }) => state.withdrawals.bindZfb(HOST, '13912345678'),
+  price_settings: ({ state }) => state.prices.set(WOMAN, state.users.get(WOMAN)!, 'video_cost', 80),
+  personal_centre: ({ state }) => state.personalCentre.update(MAN, { reality: 1 }),
+  money_records: ({ state }) =>
+    void state.moneyRecords.add({
+      uid: MAN,
+      kind: RecordKind.consumption,
+      sourceType: 0,
+      sourceTitle: '充值',
+      peerUid: 0,
+      peerName: '',
+      num: 60,
+      moneyKind: 'diamond',
+      at: state.now(),
+    }),
+  home: ({ state }) => state.home.follow(MAN, WOMAN),
+  social: ({ state }) => state.social.visit(MAN, WOMAN, state.now()),
+  features: ({ state }) => state.features.intimacyScores.set(`${MAN}:${WOMAN}`, 31),
+  user_page: ({ state }) => state.userPage.block(MAN, HOST),
+  tasks: ({ state }) => void state.tasks.weekOf(MAN, 20000),
+  online_remind: ({ state }) => state.onlineRemind.personalItems.set(MAN, { features: [1] }),
+  beauty: ({ state }) => state.beauty.set(MAN, { whiten: 0.4 }),
+  relationships: ({ state }) => void state.relationships.invite(MAN, WOMAN, 1, 108, 'now'),
+  // A route's own part: its settings as the setting path leaves them.
+  greet_presets: ({ state }) =>
+    state.kept
+      .all()
+      .find((p) => p.keptName === 'greet_presets')!
+      .restore({ nextId: 1001, settings: new Map([[`${MAN}:greet_text`, 101]]) }),
+  wish_lists: ({ state }) =>
+    state.kept
+      .all()
+      .find((p) => p.keptName === 'wish_lists')!
+      .restore({
+        wishLists: new Map([[WOMAN, [{ gift_id: 101, gift_name: '玫瑰', gift_icon: '', need_num: 3, get_num: 1 }]]]),
+      }),
+  rc_mailboxes: ({ im }) =>
+    void im.rc.post({
+      from: MAN,
+      to: WOMAN,
+      conversationType: RcConversationType.private,
+      objectName: 'RC:TxtMsg',
+      content: { content: '你好' },
+    }),
+}
+
+const dev = restartableService('tarsel-kept-')
+const { start, restart } = dev
+
+beforeEach(() => dev.setUp())
+afterEach(() => dev.tearDown())
+
+const snapshots = (service: Service) =>
+  Object.fromEntries(service.state.kept.all().map((part) => [part.keptName, encodeKept(part.snapshot())]))
+
+describe('the parts a restart keeps', () => {
+  it('names every field of the state as journaled, kept or forgotten on purpose', () => {
+    const state = new ServiceState()
+    const journaled = (Object.entries(state) as [string, unknown][])
+      .filter(([, value]) => state.journaledTables().some((t) => t === value) || value === state.accountStates)
+      .map(([name]) => name)
+    const kept = [...state.keptFields()]
+    const forgotten: readonly string[] = IN_MEMORY_PARTS
+    for (const name of Object.keys(state)) {
+      const homes = [journaled.includes(name), kept.includes(name), forgotten.includes(name)].filter(Boolean)
+      expect(homes, name).toHaveLength(1)
+    }
+  })
+
+  it('keeps IM credentials as digests: the token and signature still sign in after a restart', async () => {
+    let service = await start()
+    const issued = service.state.imCredentials.issue(MAN)
+    const kept = snapshots(service).im_credentials!
+    expect(kept).not.toContain(issued.rcToken)
+    expect(kept).not.toContain(issued.timSig)
+    service = await restart(service)
+    expect(service.state.imCredentials.uidForRcToken(issued.rcToken)).toBe(MAN)
+    expect(service.state.imCredentials.timSigHolds(MAN, issued.timSig)).toBe(true)
+    expect(service.state.imCredentials.timSigHolds(MAN, 'another')).toBe(false)
+  })
+
+  it('keeps a part that does not read aside, and starts that part from its seeds', async () => {
+    let service = await start()
+    service.state.home.follow(MAN, WOMAN)
+    service = await restart(service)
+    // What another version might have written: the follows as a list of the wrong kind.
+    service.state.kept.all().find((p) => p.keptName === 'home')!.snapshot = () => ({ follows: [1, 2] })
+    service = await restart(service)
+    expect(service.state.home.isFollowing(MAN, WOMAN)).toBe(false)
+    await restart(service)
+    const names = (await dev.rows('SELECT name FROM kept_parts')).map(([name]) => String(name))
+    expect(names.some((name) => name.startsWith('home.unreadable-'))).toBe(true)
+  })
+
+  it('has a change for every kept part', async () => {
+    const service = await start()
+    expect(
+      service.state.kept
+        .all()
+        .map((p) => p.keptName)
+        .sort(),
+    ).toEqual(Object.keys(CHANGES).sort())
+  })
+
+  it.each(Object.keys(CHANGES))('keeps %s across a restart', async (name) => {
+    let service = await start()
+    const fresh = snapshots(service)[name]
+    CHANGES[name]!(service)
+    const changed = snapshots(service)[name]
+    expect(changed).not.toBe(fresh)
+    service = await restart(service)
+    expect(snapshots(service)[name]).toBe(changed)
+  })
+})
