@@ -206,6 +206,9 @@ async function restoreInputMode(partnerId: number, composer: TextComposerControl
   }
 }
 
+const LIST_PAD_TOP = 100
+const LIST_PAD_BOTTOM = 64
+
 /** One row, drawn again only when the conversation changed (scrolling alone keeps it). */
 const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase; ctx: RowContext; revision: number }) {
   return buildMessageItem(message, ctx)
@@ -250,6 +253,10 @@ export const ChatMessageList = observer(function ChatMessageList({
     // new newest row followed while the list is at its bottom.
     anchorTo: 'end',
     followOnAppend: true,
+    // Room above the first row for the intimacy heart and below the newest for the gift
+    // button, which float over the list's right edge.
+    paddingStart: controller.isSystemAccount ? 0 : screenSize.w(LIST_PAD_TOP),
+    paddingEnd: controller.isSystemAccount ? 0 : screenSize.w(LIST_PAD_BOTTOM),
   })
   const newestKey = keys.length > 0 ? keys[keys.length - 1]! : ''
   const newest = useRef('')
