@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { showCommonToastErrorMessage } from '../../../api/fetcher'
+import { CENTRED_LAYER } from '../../../components/dialog/modal_dialog'
 import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent } from '../../../components/dialog/dialog_actions'
 import { CommonUtil } from '../../../utils/common_util'
@@ -38,15 +39,6 @@ const GRADIENT = 'linear-gradient(90deg, #FF4AC4, #9B5BFF)'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-
-const CENTRED = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-} as const
 
 export function DialogHeader({ onClose }: { onClose: () => void }) {
   return (
@@ -398,7 +390,7 @@ export function OneKeyGreetDialog() {
   // The dialog host lays its content out from the top left: the card centres itself,
   // and taps beside it reach the barrier.
   return (
-    <div style={CENTRED}>
+    <div style={CENTRED_LAYER}>
       <div role="dialog" aria-label="一键打招呼" style={{ width: w(289), pointerEvents: 'auto' }}>
         <DialogHeader onClose={close} />
         <div
