@@ -85,9 +85,10 @@ const EVERYONE: AvatarOptions = {
   accessories: ['round', 'prescription02'],
 }
 
+/** A portrait; `size` gives the file a size of its own, which an <img> reads as natural. */
 function portrait(seed: string, gender: number, extra: AvatarOptions = {}): string {
   const base = gender === Gender.female ? WOMAN : MAN
-  return createAvatar(avataaars, { seed, ...EVERYONE, ...base, ...extra }).toString()
+  return createAvatar(avataaars, { seed, size: 256, ...EVERYONE, ...base, ...extra }).toString()
 }
 
 /** A Fluent Emoji as a nested SVG at a place and size. */
@@ -191,7 +192,9 @@ function albumSvg(user: Readonly<UserRecord>, index: number): string {
     backgroundColor: ['transparent'],
   })
   const size = 470
-  const nested = person.replace('<svg ', `<svg x="${(S - size) / 2}" y="${S - size}" width="${size}" height="${size}" `)
+  const nested = person
+    .replace(/ width="\d+" height="\d+"/, '')
+    .replace('<svg ', `<svg x="${(S - size) / 2}" y="${S - size}" width="${size}" height="${size}" `)
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">`,
     scene.background,

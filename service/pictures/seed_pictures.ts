@@ -65,7 +65,7 @@ export const EXPRESSION_EMOJI: Readonly<Record<number, string>> = {
   205: 'party-popper',
   206: 'flexed-biceps',
   207: 'sleeping-face',
-  208: 'people-hugging',
+  208: 'smiling-face-with-hearts',
 }
 
 /** The other pictures the service names, by file name, to their emoji. */

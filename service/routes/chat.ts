@@ -39,7 +39,7 @@ export const EXPRESSIONS: readonly Expression[] = [
   { id: 205, title: '撒花', type: 2 },
   { id: 206, title: '加油', type: 2 },
   { id: 207, title: '晚安', type: 2 },
-  { id: 208, title: '拥抱', type: 2 },
+  { id: 208, title: '爱你', type: 2 },
 ]
 
 function origin(req: ApiRequest): string {

@@ -32,6 +32,7 @@ import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/r
 import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   SCROLL_TO_BOTTOM_EVENT,
+  ShowBottomFunctionWrapType,
   TextComposerController,
   TextComposerInputType,
 } from './components/text_composer_controller'
@@ -471,8 +472,12 @@ const ChatBody = observer(function ChatBody({
           />
         </div>
       </div>
-      {/* The floating entries give way to the keyboard. */}
-      {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
+      {/* The floating entries give way to the keyboard and the panels under the bar. */}
+      {!controller.isSystemAccount &&
+      keyboard === 0 &&
+      composer.bottomFunctionWrap === ShowBottomFunctionWrapType.none ? (
+        <ImGiftEntry partner={partner} />
+      ) : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
       {!controller.isSystemAccount && Crafter.instance.currentUser?.gender === Gender.female ? (
         <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(210), zIndex: 2 }}>
