@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { signInOnPage } from './support/two_users'
 
-// Real pictures where a user looks: a man signs in, sees the home list's portraits,
+// Real pictures where a user looks: a man signs in, closes the coupon pop-up, sees the home list's portraits,
 // opens a woman's page with her album, greets her, opens the chat and looks at the gift
 // and expression panels. Every picture in each must have loaded (a decoded image has a
 // width), and none may be left broken. Screenshots of each screen are attached.
@@ -64,7 +64,15 @@ test('the home list, a user page, the gift panel and the expression panel show p
   service,
 }, testInfo) => {
   test.setTimeout(90_000)
+  await service.admin('offers', { uid: MAN.uid, free_coupon_dialog: true })
   await signInOnPage(page, service, MAN)
+
+  // The new user's coupon pop-up: its card picture, with the headline clear of its emblem.
+  const coupon = page.getByRole('dialog', { name: '免费视频速配券' })
+  await expectPictures(coupon, /vsk_vesk_home_coupon/, 1)
+  await attach(page, testInfo, 'coupon pop-up')
+  await tapUntil(coupon.getByRole('button', { name: '关闭' }), page.locator('[data-greet-status]').first())
+  await expect(coupon).toHaveCount(0)
 
   // The home list: every card's portrait is a drawn person.
   const list = page.locator('[data-part="recommend-list"]')
