@@ -54,6 +54,17 @@ const badge = (icon, colour) => (w, h) =>
   nested(TABLER, icon, w * 0.24, h * 0.24, w * 0.52, '#fff') +
   '</svg>'
 
+/** A white icon on a coloured rounded square. */
+const square = (icon, colour) => (w, h) => {
+  const size = Math.min(w, h) * 0.6
+  return (
+    open(w, h) +
+    `<rect width="${w}" height="${h}" rx="${Math.min(w, h) * 0.18}" fill="${colour}"/>` +
+    nested(TABLER, icon, (w - size) / 2, (h - size) / 2, size, '#fff') +
+    '</svg>'
+  )
+}
+
 /** A Fluent Emoji picture. */
 const emoji =
   (name, scale = 0.9) =>
@@ -128,6 +139,20 @@ const PICTURES = {
   'vsk_vesk_buy_card_wechat.svg': badge('brand-wechat', '#07C160'),
   'vsk_wx_timeline.svg': badge('aperture', '#FF9F1C'),
   'vsk_vesk_home_coupon.svg': couponCard(),
+  'vsk_alipay_logo.svg': square('brand-alipay', '#1677FF'),
+  // The call and room controls.
+  'vsk_one_live_camera.svg': badge('camera', '#4CD964'),
+  'vsk_one_live_camera_close.svg': badge('camera-off', '#8E8E93'),
+  'vsk_one_live_gift.svg': badge('gift', '#FF9500'),
+  'vsk_vesk_live_gift_place.svg': badge('gift', '#8E8E93'),
+  'vsk_vesk_live_room_beauty.svg': badge('sparkles', '#FF6FA5'),
+  'vsk_vesk_live_room_switch_camera.svg': badge('camera-rotate', '#5856D6'),
+  'vsk_vesk_live_room_voice_close.svg': badge('microphone-off', '#8E8E93'),
+  'vsk_vesk_live_room_voice_open.svg': badge('microphone', '#4CD964'),
+  'vsk_vesk_live_room_more.svg': badge('dots', '#5AC8FA'),
+  // The messages tab's unanswered folder and the relationship invitation.
+  'vsk_vesk_unanswered_vsk_ya.svg': square('message-dots', '#FF8A3D'),
+  'vsk_icon_relationship_invite_heart.svg': square('heart', '#FF4F8B'),
 }
 
 /** Example photos of the greeting presets: a person in a drawn frame. */
