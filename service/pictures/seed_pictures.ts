@@ -78,6 +78,11 @@ export const NAMED_EMOJI: Readonly<Record<string, string>> = {
   confession: 'love-letter',
   diamond: 'gem-stone',
   method_card: 'credit-card',
+  coupon: 'admission-tickets',
+  avatar_frame: 'framed-picture',
+  beauty: 'sparkles',
+  love_sign: 'love-letter',
+  gift_pack: 'wrapped-gift',
 }
 
 /** Every emoji file generate.ts writes. */
