@@ -94,6 +94,18 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await expectPictures(album, /\/static\/avatar\//, 1)
   await expectPictures(profile.getByRole('navigation', { name: '操作栏' }), /assets\/images\//, 3)
   await attach(page, testInfo, 'user page')
+  // Scrolled to its end, the page's last button sits above the action bar, not under it.
+  const sendOne = profile.getByRole('button', { name: '送Ta一个' })
+  await sendOne.scrollIntoViewIfNeeded()
+  await profile.getByRole('main', { name: '资料' }).evaluate((main) => main.scrollTo(0, main.scrollHeight))
+  await expect
+    .poll(async () => {
+      const button = await sendOne.boundingBox()
+      const bar = await profile.getByRole('navigation', { name: '操作栏' }).boundingBox()
+      return button !== null && bar !== null && button.y + button.height <= bar.y
+    })
+    .toBe(true)
+  await attach(page, testInfo, 'user page end')
 
   // A greeting turns the bar's first button into the chat's.
   const bar = profile.getByRole('navigation', { name: '操作栏' })
