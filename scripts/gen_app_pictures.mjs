@@ -65,6 +65,13 @@ const square = (icon, colour) => (w, h) => {
   )
 }
 
+/** A coloured icon on a white disc with a thin ring: it reads on light and coloured cards. */
+const disc = (icon, colour) => (w, h) =>
+  open(w, h) +
+  `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) * 0.45}" fill="#fff" fill-opacity="0.92" stroke="${colour}" stroke-opacity="0.35" stroke-width="${Math.max(1, w * 0.05)}"/>` +
+  nested(TABLER, icon, w * 0.22, h * 0.22, w * 0.56, colour) +
+  '</svg>'
+
 /** A Fluent Emoji picture. */
 const emoji =
   (name, scale = 0.9) =>
@@ -140,6 +147,7 @@ const PICTURES = {
   'vsk_wx_timeline.svg': badge('aperture', '#FF9F1C'),
   'vsk_vesk_home_coupon.svg': couponCard(),
   'vsk_alipay_logo.svg': square('brand-alipay', '#1677FF'),
+  'vsk_vesk_charge_question_tip.svg': disc('question-mark', '#E040A0'),
   // The call and room controls.
   'vsk_one_live_camera.svg': badge('camera', '#4CD964'),
   'vsk_one_live_camera_close.svg': badge('camera-off', '#8E8E93'),
