@@ -85,6 +85,18 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await expect.poll(() => pendantCoversAButton(page)).toBe(false)
   await attach(page, testInfo, 'home list')
 
+  // The pendant opens the one-key greet dialog: centred, with the people's portraits.
+  await pendant.click()
+  const greet = page.getByRole('dialog', { name: '一键打招呼' })
+  await expect(greet).toBeVisible({ timeout: 10_000 })
+  await expectPictures(greet, /\/static\/avatar\//, 3)
+  const box = (await greet.boundingBox())!
+  const width = page.viewportSize()!.width
+  expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThan(4)
+  await attach(page, testInfo, 'one-key greet')
+  await tapUntil(greet.getByRole('button', { name: '关闭' }), page.locator('[data-greet-status]').first())
+  await expect(greet).toHaveCount(0)
+
   // Her page: the album's photos and her portrait in the carousel and its thumbnails.
   await list.locator(`[data-recommend-uid="${WOMAN}"]`).first().click()
   const profile = page.getByRole('main', { name: 'PersonalWrapPage' })
