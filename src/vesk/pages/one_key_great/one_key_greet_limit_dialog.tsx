@@ -1,3 +1,4 @@
+import { CENTRED_LAYER } from '../../../components/dialog/modal_dialog'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { popIfCurrent } from '../../../components/dialog/dialog_actions'
 import { screenSize } from '../../../utils/screen_size'
@@ -20,35 +21,37 @@ export function OneKeyGreetLimitDialog({
 }) {
   const route = useEnclosingRoute()
   return (
-    <div role="dialog" aria-label="一键打招呼已锁定" style={{ width: w(289) }}>
-      <DialogHeader onClose={() => popIfCurrent(route)} />
-      <div
-        style={{
-          background: 'linear-gradient(180deg, #FFE6F6, #F5F0FF)',
-          borderRadius: w(16),
-          padding: `${w(14)}px ${w(12)}px ${w(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <VeskEmptyWidget image="images/vsk_vesk_one_key_greet_dialog_empty.png" emptyText={EMPTY_TEXT} />
-        {unlockDesp !== '' ? (
-          <p style={{ textAlign: 'center', color: '#FF6FB5', fontSize: sp(12), margin: `${w(10)}px 0` }}>
-            {unlockDesp}
-          </p>
-        ) : null}
-        <GradientButton
-          label={UNLOCK_BUTTON}
-          onTap={() => {
-            popIfCurrent(route)
-            try {
-              onConfirm?.()
-            } catch (error) {
-              Logger.error(`one-key greet limit: the unlock action failed: ${errorText(error)}`)
-            }
+    <div style={CENTRED_LAYER}>
+      <div role="dialog" aria-label="一键打招呼已锁定" style={{ width: w(289), pointerEvents: 'auto' }}>
+        <DialogHeader onClose={() => popIfCurrent(route)} />
+        <div
+          style={{
+            background: 'linear-gradient(180deg, #FFE6F6, #F5F0FF)',
+            borderRadius: w(16),
+            padding: `${w(14)}px ${w(12)}px ${w(16)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
           }}
-        />
+        >
+          <VeskEmptyWidget image="images/vsk_vesk_one_key_greet_dialog_empty.png" emptyText={EMPTY_TEXT} />
+          {unlockDesp !== '' ? (
+            <p style={{ textAlign: 'center', color: '#FF6FB5', fontSize: sp(12), margin: `${w(10)}px 0` }}>
+              {unlockDesp}
+            </p>
+          ) : null}
+          <GradientButton
+            label={UNLOCK_BUTTON}
+            onTap={() => {
+              popIfCurrent(route)
+              try {
+                onConfirm?.()
+              } catch (error) {
+                Logger.error(`one-key greet limit: the unlock action failed: ${errorText(error)}`)
+              }
+            }}
+          />
+        </div>
       </div>
     </div>
   )
