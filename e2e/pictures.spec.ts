@@ -98,9 +98,8 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await expect(greet).toHaveCount(0)
 
   // Her page: the album's photos and her portrait in the carousel and its thumbnails.
-  await list.locator(`[data-recommend-uid="${WOMAN}"]`).first().click()
   const profile = page.getByRole('main', { name: 'PersonalWrapPage' })
-  await expect(profile).toBeVisible({ timeout: 10_000 })
+  await tapUntil(list.locator(`[data-recommend-uid="${WOMAN}"]`).first(), profile)
   const album = profile.getByRole('region', { name: '用户相册' })
   await expectPictures(album, /\/static\/album\//, 3)
   await expectPictures(album, /\/static\/avatar\//, 1)
