@@ -72,12 +72,13 @@ const disc = (icon, colour) => (w, h) =>
   nested(TABLER, icon, w * 0.22, h * 0.22, w * 0.56, colour) +
   '</svg>'
 
-/** A Fluent Emoji picture. */
+/** A Fluent Emoji picture; an empty state's is faded. */
 const emoji =
-  (name, scale = 0.9) =>
+  (name, scale = 0.9, opacity = 1) =>
   (w, h) => {
     const size = Math.min(w, h) * scale
-    return open(w, h) + nested(EMOJI, name, (w - size) / 2, (h - size) / 2, size) + '</svg>'
+    const picture = nested(EMOJI, name, (w - size) / 2, (h - size) / 2, size)
+    return open(w, h) + (opacity < 1 ? `<g opacity="${opacity}">${picture}</g>` : picture) + '</svg>'
   }
 
 /** A pill-shaped gradient behind a title. */
@@ -132,6 +133,11 @@ const PICTURES = {
   'vsk_face_verify_success.svg': emoji('check-mark-button'),
   'vsk_face_verify_fail.svg': emoji('cross-mark'),
   // Small controls and empty states.
+  'vsk_im_no_group.svg': emoji('open-file-folder', 0.8, 0.7),
+  'vsk_vesk_no_data_placeholder.svg': emoji('open-mailbox-with-lowered-flag', 0.9, 0.7),
+  'vsk_vesk_one_key_greet_dialog_empty.svg': emoji('waving-hand', 0.8, 0.8),
+  'vsk_user_data_no_gift.svg': emoji('wrapped-gift', 0.8, 0.45),
+  'vsk_gift_bag_place_hold.svg': emoji('wrapped-gift', 0.8, 0.45),
   'vsk_chart_list_blank.svg': emoji('speech-balloon'),
   'vsk_friendPage_back.svg': glyph('chevron-left', '#333333'),
   'vsk_picker_arrow.svg': glyph('chevron-right', '#BBBBBB'),
