@@ -63,18 +63,22 @@ export function useLiftClearOf(ref: RefObject<HTMLElement | null>, selector: str
         setLift(next)
       }
     }
+    let scrolling = false
     const run = () => {
       timer = null
+      scrolling = false
       place()
     }
-    // A scroll waits for the list to rest; other changes (rows coming in, a resize) are
-    // placed soon after, however busy the page's other parts keep the document.
+    // A scroll waits for the list to rest, and reads no layout until then; other changes
+    // (rows coming in, a resize) are placed soon after, however busy the page keeps the
+    // document.
     const rested = () => {
+      scrolling = true
       if (timer) clearTimeout(timer)
       timer = setTimeout(run, REST_MS)
     }
     const soon = () => {
-      timer ??= setTimeout(run, REST_MS)
+      if (!scrolling) timer ??= setTimeout(run, REST_MS)
     }
     const rows = new MutationObserver(soon)
     rows.observe(document.body, { childList: true, subtree: true })
