@@ -9,6 +9,7 @@ import { signInOnPage } from './support/two_users'
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = 20000101
+const LOST_PORTRAIT = 20000102
 
 interface Pictures {
   loaded: string[]
@@ -65,6 +66,8 @@ test('the home list, a user page, the gift panel and the expression panel show p
 }, testInfo) => {
   test.setTimeout(90_000)
   await service.admin('offers', { uid: MAN.uid, free_coupon_dialog: true })
+  // One portrait that cannot be had: its row keeps its layout and shows no broken icon.
+  await page.route(`**/static/avatar/${LOST_PORTRAIT}.svg`, (route) => route.abort())
   await signInOnPage(page, service, MAN)
 
   // The new user's coupon pop-up: its card picture, with the headline clear of its emblem.
@@ -77,7 +80,17 @@ test('the home list, a user page, the gift panel and the expression panel show p
   // The home list: every card's portrait is a drawn person.
   const list = page.locator('[data-part="recommend-list"]')
   await expect(list.locator(`[data-recommend-uid="${WOMAN}"]`).first()).toBeVisible({ timeout: 10_000 })
-  await expectPictures(list, /\/static\/avatar\//, 4)
+  const lost = list.locator(`[data-recommend-uid="${LOST_PORTRAIT}"] img[src*="/static/avatar/"]`).first()
+  await expect.poll(() => lost.evaluate((img) => getComputedStyle(img).visibility)).toBe('hidden')
+  await expectPictures(
+    list.locator(`[data-recommend-uid]:not([data-recommend-uid="${LOST_PORTRAIT}"])`).first(),
+    /\/static\/avatar\//,
+    1,
+  )
+  await expect
+    .poll(async () => (await picturesIn(list)).loaded.filter((src) => src.includes('/static/avatar/')).length)
+    .toBeGreaterThanOrEqual(4)
+  await page.unroute(`**/static/avatar/${LOST_PORTRAIT}.svg`)
   // The one-key greet pendant shows the greeter's portrait, and rests clear of every
   // row's greet button.
   const pendant = page.locator('[data-part="one-key-greet-float"]')
