@@ -165,12 +165,13 @@ describe('HTTP surface', () => {
     }
   })
 
-  it('serves a drawn avatar for every seed user, and 404 for others', async () => {
+  it('serves a drawn portrait for every seed user, and 404 for others', async () => {
     const { s } = service()
-    const user = SEED_USERS[3]!
-    const res = await s.app.request(user.portrait)
-    expect(res.headers.get('content-type')).toContain('image/svg+xml')
-    expect(await res.text()).toContain([...user.nick][0])
+    for (const user of SEED_USERS) {
+      const res = await s.app.request(user.portrait)
+      expect(res.headers.get('content-type'), user.nick).toContain('image/svg+xml')
+      expect(await res.text(), user.nick).toContain('Avataaars')
+    }
     expect((await s.app.request('/static/avatar/1.svg')).status).toBe(404)
     expect((await s.app.request('/static/avatar/..%2Fx.svg')).status).toBe(404)
   })

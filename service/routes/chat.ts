@@ -1,42 +1,46 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import { EXPRESSION_EMOJI, emojiPicture } from '../pictures/seed_pictures'
 import { Gender } from '../state/users'
 import { intOf, param, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The chat screen's own paths: the conversation's state when a chat opens, and the
-// expression catalogue of the chat input (tabs and the inline list), with drawn pictures.
+// expression catalogue of the chat input (tabs and the inline list), pictured by emoji.
 
 interface Expression {
   id: number
   title: string
   type: number
-  color: string
 }
 
 /** Inline (type 1) and animated (type 2) expressions. */
 export const EXPRESSIONS: readonly Expression[] = [
-  { id: 101, title: '微笑', type: 1, color: '#f5c542' },
-  { id: 102, title: '大哭', type: 1, color: '#5bc0eb' },
-  { id: 103, title: '爱心', type: 1, color: '#ef476f' },
-  { id: 201, title: '哈哈大笑', type: 2, color: '#ffd166' },
-  { id: 202, title: '哈哈', type: 2, color: '#06d6a0' },
-  { id: 203, title: '比心', type: 2, color: '#f78c6b' },
+  { id: 101, title: '微笑', type: 1 },
+  { id: 102, title: '大哭', type: 1 },
+  { id: 103, title: '爱心', type: 1 },
+  { id: 104, title: '大笑', type: 1 },
+  { id: 105, title: '偷笑', type: 1 },
+  { id: 106, title: '害羞', type: 1 },
+  { id: 107, title: '色', type: 1 },
+  { id: 108, title: '亲亲', type: 1 },
+  { id: 109, title: '生气', type: 1 },
+  { id: 110, title: '惊讶', type: 1 },
+  { id: 111, title: '思考', type: 1 },
+  { id: 112, title: '困', type: 1 },
+  { id: 113, title: '酷', type: 1 },
+  { id: 114, title: '赞', type: 1 },
+  { id: 115, title: '鼓掌', type: 1 },
+  { id: 116, title: '抱抱', type: 1 },
+  { id: 201, title: '哈哈大笑', type: 2 },
+  { id: 202, title: '哈哈', type: 2 },
+  { id: 203, title: '比心', type: 2 },
+  { id: 204, title: '么么哒', type: 2 },
+  { id: 205, title: '撒花', type: 2 },
+  { id: 206, title: '加油', type: 2 },
+  { id: 207, title: '晚安', type: 2 },
+  { id: 208, title: '爱你', type: 2 },
 ]
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
-export function expressionSvg(expression: Expression): string {
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">',
-    `<circle cx="60" cy="60" r="56" fill="${expression.color}"/>`,
-    `<text x="60" y="60" dy="0.35em" text-anchor="middle" font-size="28" fill="#ffffff"`,
-    ` font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif">${escapeXml(expression.title.slice(0, 2))}</text>`,
-    '</svg>',
-  ].join('')
-}
 
 function origin(req: ApiRequest): string {
   return new URL(req.c.req.url).origin
@@ -91,9 +95,10 @@ export const chatFiles: RouteGroup = {
       const file = req.c.req.param('file') ?? ''
       const m = /^(\d{1,6})\.svg$/.exec(file)
       const found = m ? EXPRESSIONS.find((e) => e.id === Number(m[1])) : undefined
-      if (!found) return answer(req.c, fail(ServiceCode.notFound, `no expression ${file}`), 404)
+      const bytes = found ? emojiPicture(EXPRESSION_EMOJI[found.id]) : null
+      if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no expression ${file}`), 404)
       req.c.set('logCode', 200)
-      return req.c.body(expressionSvg(found), 200, {
+      return req.c.body(new Uint8Array(bytes), 200, {
         'content-type': 'image/svg+xml; charset=utf-8',
         'cache-control': 'max-age=3600',
         'access-control-allow-origin': '*',

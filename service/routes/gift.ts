@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import { loadSettings } from '../../src/config/settings'
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import { emojiBannerSvg, emojiPicture, GIFT_EMOJI } from '../pictures/seed_pictures'
 import { GIFT_ICON_PREFIX, GIFT_TABS, SEED_GIFTS, giftById, type GiftRecord } from '../state/gifts'
 import { PlayerFixture, playerFilePath } from '../fixtures/player_fixture_names'
 import { playerFiles } from '../fixtures/player_fixtures'
@@ -211,16 +212,6 @@ const BANNERS: Record<string, Record<string, unknown>[]> = {
   message: [...MESSAGE_BANNERS],
 }
 
-function iconSvg(label: string, colour: string, width = 60, height = 60): string {
-  const text = label.replace(/[<>&"']/g, '')
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<rect width="${width}" height="${height}" rx="12" fill="${colour}"/>`,
-    `<text x="${width / 2}" y="${height / 2 + 8}" font-size="22" text-anchor="middle" fill="#fff">${text}</text>`,
-    '</svg>',
-  ].join('')
-}
-
 export const gift: RouteGroup = {
   name: 'gift',
   host: 'api',
@@ -241,23 +232,30 @@ export const gift: RouteGroup = {
   },
 }
 
-/** The gifts' icons and the confession rule picture, drawn on the fly. */
+/** The gifts' icons (emoji), the gift banner and the confession rule picture. */
 export const giftFiles: RouteGroup = {
   name: 'gift files',
   host: 'root',
   register(router: ApiRouter) {
-    const svg = (req: ApiRequest, body: string) => {
+    const svg = (req: ApiRequest, body: string | Buffer) => {
       req.c.set('logCode', 200)
-      return req.c.body(body, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' })
+      return req.c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
+        'content-type': 'image/svg+xml; charset=utf-8',
+        'cache-control': 'max-age=3600',
+      })
     }
     router.get(`${GIFT_ICON_PREFIX}/:file`, (req) => {
       const file = req.c.req.param('file') ?? ''
-      if (file === 'banner.svg') return svg(req, iconSvg('礼物福利', '#ff7a45', 160, 50))
+      if (file === 'banner.svg')
+        return svg(req, emojiBannerSvg('礼物福利', ['#ff9a56', '#ff5e8a'], 'wrapped-gift', 160, 50))
       const m = /^(\d{1,6})\.svg$/.exec(file)
       const gift = m ? SEED_GIFTS.find((g) => g.id === Number(m[1])) : undefined
-      if (!gift) return answer(req.c, fail(ServiceCode.notFound, `no icon ${file}`), 404)
-      return svg(req, iconSvg(gift.name.slice(0, 1), gift.price >= 500 ? '#e8457c' : '#6b5bff'))
+      const bytes = gift ? emojiPicture(GIFT_EMOJI[gift.id]) : null
+      if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no icon ${file}`), 404)
+      return svg(req, bytes)
     })
-    router.get(GIFT_RULE_IMAGE_PATH, (req) => svg(req, iconSvg('告白规则', '#c2185b', 375, 300)))
+    router.get(GIFT_RULE_IMAGE_PATH, (req) =>
+      svg(req, emojiBannerSvg('告白规则', ['#f06292', '#c2185b'], 'love-letter', 375, 300)),
+    )
   },
 }

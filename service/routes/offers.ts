@@ -12,6 +12,7 @@ import type { RechargeProduct } from '../state/orders'
 import type { ServiceState } from '../state/state'
 import { sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
+import { namedEmojiPath } from '../pictures/seed_pictures'
 
 // The paid offers: the first-charge offer (and the week card that follows it once the
 // first charge is made), the week card's page and purchase records, the gift-pack
@@ -61,9 +62,9 @@ function firstChargeOffer() {
     btn_desc: '做任务免费领钻石 >',
     diamond: productMap(FIRST_CHARGE_PRODUCT),
     gifts: [
-      { text: '120钻石', icon: '' },
-      { text: '1张视频券', icon: '' },
-      { text: '专属头像框', icon: '' },
+      { text: '120钻石', icon: namedEmojiPath('diamond') },
+      { text: '1张视频券', icon: namedEmojiPath('coupon') },
+      { text: '专属头像框', icon: namedEmojiPath('avatar_frame') },
     ],
     support_methods: PAY_METHODS,
   }
@@ -113,7 +114,7 @@ export function weekCardPage(card: WeekCardRecord | null) {
 function giftPack(pack: GiftPackOffer, bought: boolean) {
   return {
     id: pack.product.id,
-    icon: '',
+    icon: namedEmojiPath('gift_pack'),
     tag_icon: '',
     title: pack.title,
     sub_title: pack.subTitle,

@@ -11,6 +11,7 @@ import { billingOf, isRoom, memberRoom } from './one_room'
 import { RoomCode, ROOM_MESSAGES } from './room'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
+import { namedEmojiPath } from '../pictures/seed_pictures'
 
 // What a one-to-one room asks for besides the call itself: the entered-room configuration
 // (the quick gift), the more sheet's function list and its red points, the call's gift
@@ -49,8 +50,22 @@ const DEFAULT_GROUPS: readonly MoreGroup[] = [
     title: '工具',
     scroll: false,
     items: [
-      { id: 11, icon: '', title: '美颜', red_point: 0, jump_type: 2, jump_uri: 'showBeautyPanel' },
-      { id: 12, icon: '', title: '心动签', red_point: 1, jump_type: 2, jump_uri: 'createLovePrediction' },
+      {
+        id: 11,
+        icon: namedEmojiPath('beauty'),
+        title: '美颜',
+        red_point: 0,
+        jump_type: 2,
+        jump_uri: 'showBeautyPanel',
+      },
+      {
+        id: 12,
+        icon: namedEmojiPath('love_sign'),
+        title: '心动签',
+        red_point: 1,
+        jump_type: 2,
+        jump_uri: 'createLovePrediction',
+      },
     ],
   },
 ]

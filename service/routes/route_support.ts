@@ -1,5 +1,6 @@
 import { fail, type Envelope } from '../http/envelope'
 import type { ApiRequest } from '../http/router'
+import { albumPaths } from '../pictures/seed_pictures'
 import { Gender, SEED_SUPERVISOR_UID, type UserRecord } from '../state/users'
 
 // What the API groups share: the codes they answer, reading request members that may
@@ -75,6 +76,7 @@ export function userJson(user: UserRecord): Record<string, unknown> {
     verify_list: user.uid === SEED_SUPERVISOR_UID ? [{ id: 1, role: 4, level: 0, expire_at: 0 }] : [],
     user_tags: [],
     visited_cities: [],
+    albums: albumPaths(user.uid),
   }
 }
 

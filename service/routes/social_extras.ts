@@ -1,5 +1,6 @@
 import { ok } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
+import { emojiBannerSvg, emojiPicture, NAMED_EMOJI } from '../pictures/seed_pictures'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
@@ -74,32 +75,26 @@ export const socialExtras: RouteGroup = {
   },
 }
 
-function pictureSvg(label: string, colour: string, width: number, height: number): string {
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<rect width="${width}" height="${height}" rx="12" fill="${colour}"/>`,
-    `<text x="${width / 2}" y="${height / 2 + 8}" font-size="22" text-anchor="middle" fill="#fff">${label}</text>`,
-    '</svg>',
-  ].join('')
+const PICTURES: Readonly<Record<string, () => string | Buffer | null>> = {
+  'banner_1.svg': () => emojiBannerSvg('新手任务', ['#a78bfa', '#7c3aed'], 'memo', 375, 85),
+  'banner_2.svg': () => emojiBannerSvg('礼包中心', ['#f9a8d4', '#ec4899'], 'wrapped-gift', 375, 85),
+  'task_reply.svg': () => emojiPicture(NAMED_EMOJI.task_reply),
+  'task_video.svg': () => emojiPicture(NAMED_EMOJI.task_video),
 }
 
-const PICTURES: Readonly<Record<string, string>> = {
-  'banner_1.svg': pictureSvg('新手任务', '#8B5CF6', 375, 85),
-  'banner_2.svg': pictureSvg('礼包中心', '#F472B6', 375, 85),
-  'task_reply.svg': pictureSvg('回', '#22C55E', 46, 46),
-  'task_video.svg': pictureSvg('视', '#F97316', 46, 46),
-}
-
-/** The pictures of the tasks and banners, drawn here. */
+/** The pictures of the tasks and banners. */
 export const socialExtrasFiles: RouteGroup = {
   name: 'social extras files',
   host: 'root',
   register(router: ApiRouter) {
     router.get(`${SOCIAL_PICTURE_PREFIX}/:file`, (req: ApiRequest) => {
-      const body = PICTURES[req.c.req.param('file') ?? '']
-      if (body === undefined) return badRequest('no such picture')
+      const body = PICTURES[req.c.req.param('file') ?? '']?.()
+      if (body === undefined || body === null) return badRequest('no such picture')
       req.c.set('logCode', 200)
-      return req.c.body(body, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' })
+      return req.c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
+        'content-type': 'image/svg+xml; charset=utf-8',
+        'cache-control': 'max-age=3600',
+      })
     })
   },
 }

@@ -1,26 +1,29 @@
-import { answer, type ApiRouter } from '../http/router'
+import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { fail, ServiceCode } from '../http/envelope'
-import { Gender, type UserRecord } from '../state/users'
-import { avatarPng } from '../state/avatar_png'
+import {
+  albumPhoto,
+  ALBUM_PREFIX,
+  emojiPicture,
+  EMOJI_PREFIX,
+  poolPortrait,
+  seedPortrait,
+} from '../pictures/seed_pictures'
 import { systemAccount } from '../state/system_accounts'
 import type { RouteContext, RouteGroup } from './route_group'
 
-// Files the service serves itself, so seeds need no binary assets: avatars are drawn.
+// Pictures the service serves itself, drawn once into service/pictures/: the seeds'
+// portraits and album photos, the portrait pool for everyone else, and emoji.
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
+const SVG = 'image/svg+xml; charset=utf-8'
 
-export function avatarSvg(user: Pick<UserRecord, 'nick' | 'gender'>): string {
-  const background = user.gender === Gender.female ? '#f27aa5' : user.gender === Gender.male ? '#5b8def' : '#9aa3ad'
-  const initial = escapeXml([...user.nick][0] ?? '?')
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">',
-    `<rect width="200" height="200" fill="${background}"/>`,
-    `<text x="100" y="100" dy="0.35em" text-anchor="middle" font-size="96" fill="#ffffff"`,
-    ` font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif">${initial}</text>`,
-    '</svg>',
-  ].join('')
+function picture(req: ApiRequest, bytes: Buffer, contentType: string) {
+  req.c.set('logCode', 200)
+  return req.c.body(new Uint8Array(bytes), 200, {
+    'content-type': contentType,
+    'content-length': String(bytes.length),
+    'cache-control': 'max-age=3600',
+    'access-control-allow-origin': '*',
+  })
 }
 
 export const staticFiles: RouteGroup = {
@@ -29,23 +32,25 @@ export const staticFiles: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.get('/static/avatar/:file', (req) => {
       const file = req.c.req.param('file') ?? ''
-      const png = /^(\d{1,12})\.png$/.exec(file)
-      const pngUser = png ? state.users.get(Number(png[1])) : undefined
-      if (pngUser) {
-        req.c.set('logCode', 200)
-        return req.c.body(new Uint8Array(avatarPng(pngUser.uid, pngUser.gender === Gender.female)), 200, {
-          'content-type': 'image/png',
-          'cache-control': 'max-age=3600',
-        })
-      }
-      const m = /^(\d{1,12})\.svg$/.exec(file)
+      const m = /^(\d{1,12})\.(svg|png)$/.exec(file)
       const user = m ? (state.users.get(Number(m[1])) ?? systemAccount(Number(m[1]))) : undefined
-      if (!user) return answer(req.c, fail(ServiceCode.notFound, `no avatar ${file}`), 404)
-      req.c.set('logCode', 200)
-      return req.c.body(avatarSvg(user), 200, {
-        'content-type': 'image/svg+xml; charset=utf-8',
-        'cache-control': 'no-cache',
-      })
+      if (!m || !user) return answer(req.c, fail(ServiceCode.notFound, `no avatar ${file}`), 404)
+      // A seed has a portrait of its own; anyone else (a new account, a test crowd) gets
+      // one of the pool, a raster picture whatever the name's extension says.
+      const own = m[2] === 'svg' ? seedPortrait(user.uid) : null
+      return own ? picture(req, own, SVG) : picture(req, poolPortrait(user.uid, user.gender), 'image/png')
+    })
+    router.get(`${ALBUM_PREFIX}/:file`, (req) => {
+      const file = req.c.req.param('file') ?? ''
+      const bytes = albumPhoto(file)
+      if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no album photo ${file}`), 404)
+      return picture(req, bytes, 'image/webp')
+    })
+    router.get(`${EMOJI_PREFIX}/:file`, (req) => {
+      const file = req.c.req.param('file') ?? ''
+      const bytes = emojiPicture(/^([a-z-]{1,60})\.svg$/.exec(file)?.[1])
+      if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no emoji ${file}`), 404)
+      return picture(req, bytes, SVG)
     })
   },
 }

@@ -1,8 +1,10 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import { namedEmojiPath } from '../pictures/seed_pictures'
 import type { ServiceState } from '../state/state'
 import { serviceDay, SIGN_WEEK, type SignWeek } from '../state/tasks_state'
 import { ADMIN_PREFIX } from './admin'
+import { GIFT_ICON_PREFIX } from './gift'
 import { intOf, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -18,6 +20,7 @@ const MAX_GROUPS = 20
 
 const FREE_REWARDS = ['10钻', '10钻', '玫瑰花', '20钻', '20钻', '30钻', '100钻']
 const RECHARGE_REWARDS = ['20钻', '20钻', '30钻', '30钻', '50钻', '50钻', '200钻']
+const REWARD_PICTURES = { diamond: namedEmojiPath('diamond'), rose: `${GIFT_ICON_PREFIX}/101.svg` }
 /** Day 3's free reward goes into the backpack. */
 const BACKPACK_DAY = 2
 
@@ -31,7 +34,7 @@ function signedIn(state: ServiceState, req: ApiRequest): number | null {
 function dayList(rewards: readonly string[], signed: ReadonlySet<number>, backpack: number | null) {
   return rewards.map((desc, i) => ({
     day: i + 1,
-    gift_url: '',
+    gift_url: i === backpack ? REWARD_PICTURES.rose : REWARD_PICTURES.diamond,
     gift_desc: desc,
     gift_name: i === backpack ? '玫瑰花' : '钻石',
     gift_type: i === backpack ? 3 : 1,
@@ -61,9 +64,9 @@ function defaultGroups(signedToday: boolean): unknown[] {
         {
           title: '每日签到',
           short_title: '签到领取钻石奖励',
-          logo: '',
+          logo: namedEmojiPath('task_sign'),
           reward_remark: '+10钻',
-          reward_icon: '',
+          reward_icon: REWARD_PICTURES.diamond,
           url: `${APP_LINK}/vesk/sign?type=0`,
           finished: signedToday ? 1 : 0,
         },
@@ -75,9 +78,9 @@ function defaultGroups(signedToday: boolean): unknown[] {
         {
           title: '完善个人资料',
           short_title: '上传头像和相册',
-          logo: '',
+          logo: namedEmojiPath('task_profile'),
           reward_remark: '+20钻',
-          reward_icon: '',
+          reward_icon: REWARD_PICTURES.diamond,
           url: `${APP_LINK}/personal/edit`,
           finished: 0,
         },

@@ -23,7 +23,7 @@ export interface UserRecord {
   gender: GenderValue
   age: number
   city: string
-  /** Path of the avatar on the service itself (an SVG it draws). */
+  /** Path of the avatar on the service itself (a drawn portrait of service/pictures/). */
   portrait: string
   /** The number the user signs in with. */
   phone: string
@@ -33,7 +33,7 @@ export function avatarPath(uid: number): string {
   return `/static/avatar/${uid}.svg`
 }
 
-/** A raster avatar, for seeds of thousands (see `avatar_png.ts`). */
+/** A raster avatar, for crowds of thousands: one of a pool of drawn portraits. */
 export function avatarPngPath(uid: number): string {
   return `/static/avatar/${uid}.png`
 }
@@ -54,40 +54,45 @@ export const SEED_USERS: readonly Readonly<UserRecord>[] = Object.freeze([
 /** The supervisor seed: a man whose verify list carries role 4 (watches live calls). */
 export const SEED_SUPERVISOR_UID = 20000009
 
-const SURNAMES = ['张', '刘', '杨', '黄', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何']
-const WOMEN_NAMES = ['雨桐', '欣怡', '梓涵', '诗琪', '佳怡', '若曦']
-const MEN_NAMES = ['子墨', '宇航', '浩宇', '俊熙', '天佑', '睿泽']
+// Distinct full names, so no two people in a list read alike.
+const WOMEN_NAMES = `
+  张雨桐 刘欣怡 杨梓涵 黄诗琪 吴佳怡 徐若曦 孙语嫣 马可馨 朱梦瑶
+  胡静怡 郭晓彤 何雅琳 高欣妍 罗诗涵 郑婉婷 梁紫萱 谢依诺 宋乐瑶
+  唐雨萱 许梦琪 韩沐晴 冯芷若 邓安然 曹思彤 彭书瑶 曾可欣 萧雅静
+  田诗雨 董慧敏 袁晓婷 潘一诺 蒋悦然 蔡欣然 余婧琪 杜若琳 叶清妍
+`
+  .trim()
+  .split(/\s+/)
+const MEN_NAMES = `
+  张子墨 刘宇航 杨浩宇 黄俊熙 吴天佑 徐睿泽 孙博文 马一鸣 朱皓轩
+  胡志远 郭明哲 何嘉豪 高子健 罗逸飞 郑凯文 梁文博 谢思远 宋泽宇
+  唐晨阳 许家乐 韩振宇 冯立诚 邓景行 曹星辰 彭铭轩 曾煜城 萧承泽
+  田润泽 董昊然 袁弘毅 潘子骞 蒋澄宇 蔡明轩 余修远 杜云帆 叶锦程
+`
+  .trim()
+  .split(/\s+/)
 const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '重庆', '武汉']
+
+/** A name of the list, with a generation mark past its end (only larger test crowds). */
+function nameAt(names: readonly string[], i: number): string {
+  const name = names[i % names.length] ?? '佚名'
+  return i < names.length ? name : `${name}${Math.floor(i / names.length) + 1}`
+}
 
 /**
  * Enough people of both genders for the recommend, search and follow lists to page
  * through: 36 women from 20001001 and 36 men from 20002001, with numbers that sign in
- * (13700001001…, 13600002001…) and generated avatars.
+ * (13700001001…, 13600002001…) and drawn portraits.
  */
 export function populationSeed(count = 36): UserRecord[] {
   const people: UserRecord[] = []
   for (let i = 0; i < count; i++) {
-    const surname = SURNAMES[i % SURNAMES.length] ?? '王'
     const city = CITIES[i % CITIES.length] ?? '北京'
     const woman = 20001001 + i
     const man = 20002001 + i
     people.push(
-      seed(
-        woman,
-        `${surname}${WOMEN_NAMES[i % WOMEN_NAMES.length] ?? ''}${i + 1}`,
-        Gender.female,
-        20 + (i % 12),
-        city,
-        `137${woman}`.slice(0, 11),
-      ),
-      seed(
-        man,
-        `${surname}${MEN_NAMES[i % MEN_NAMES.length] ?? ''}${i + 1}`,
-        Gender.male,
-        23 + (i % 14),
-        city,
-        `136${man}`.slice(0, 11),
-      ),
+      seed(woman, nameAt(WOMEN_NAMES, i), Gender.female, 20 + (i % 12), city, `137${woman}`.slice(0, 11)),
+      seed(man, nameAt(MEN_NAMES, i), Gender.male, 23 + (i % 14), city, `136${man}`.slice(0, 11)),
     )
   }
   return people

@@ -82,6 +82,18 @@ describe('the asset manifest', () => {
     }
   })
 
+  it('draws no picture as a lone character on a tile', () => {
+    // A word in a badge is a label; one Chinese character standing for an icon is not a picture.
+    const letters = Object.entries(ASSET_MANIFEST)
+      .filter(([, path]) => path.endsWith('.svg'))
+      .filter(([, path]) => {
+        const texts = [...readFileSync(join(PUBLIC, path), 'utf8').matchAll(/<text[^>]*>([^<]*)<\/text>/g)]
+        return texts.length === 1 && /^[\u4e00-\u9fff]$/.test(texts[0]![1]!.trim())
+      })
+      .map(([name]) => name)
+    expect(letters).toEqual([])
+  })
+
   it('holds every asset name the code uses', () => {
     const uses = assetUses()
     const names = new Set(uses.map((u) => u.name))

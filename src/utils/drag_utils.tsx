@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, type CSSProperties } from 'react'
 import { navigatorKey } from '../../platform/navigator'
 import { Crafter } from '../api/crafter'
+import { assetUrl } from '../assets/manifest'
 import { SpeedDatingController } from '../vesk/controller/speed_dating_controller'
 import { DragOverlay } from '../vesk/widget/drag_overlay'
 import { navigatorOf } from './dialog/dialog_navigator'
@@ -69,7 +70,7 @@ function SpeedDatingDragCard({ portrait, video }: { portrait: string; video: boo
         height: screenSize.w(CARD_HEIGHT),
         borderRadius: screenSize.w(10),
         overflow: 'hidden',
-        background: `url(${DRAG_CARD_BACKGROUND}) center / cover no-repeat`,
+        background: `url("${assetUrl(DRAG_CARD_BACKGROUND)}") center / cover no-repeat`,
       }}
     >
       <img

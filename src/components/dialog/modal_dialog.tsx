@@ -4,6 +4,16 @@ import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction, type DialogAction } from './dialog_actions'
 import { argbCss, sp, w, bareButton } from './text_style'
 
+/** A dialog host's whole area, with its card in the middle; taps beside the card reach the barrier. */
+export const CENTRED_LAYER = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+} as const
+
 export const MODAL_CONFIRM_TEXT = '确定'
 export const MODAL_CANCEL_TEXT = '取消'
 
@@ -118,17 +128,7 @@ export class ModalDialog extends Component<ModalDialogProps> {
 
   override render(): ReactNode {
     return (
-      <div
-        className="tarsel-modal-dialog"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="tarsel-modal-dialog" style={CENTRED_LAYER}>
         <ModalQuestionCard
           title={this.props.title}
           confirmText={labelOr(this.props.confirmText, MODAL_CONFIRM_TEXT)}

@@ -1,3 +1,4 @@
+import { assetUrl } from '../../assets/manifest'
 import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
@@ -71,8 +72,8 @@ export {
 export const IM_SCREEN_LINK = 'pellavo://com.ornath.tarsel/im_screen?target_id='
 export const PENDING_VOICE_CANCEL_EVENT = 'vesk_pending_send_voice_msg_cancel_send'
 const CALL_AND_ROOM_ROUTES = new Set(['/one_live_room', '/one_voice_live_room', 'video/live/call', 'voice/live/call'])
-/** The system account's avatar in its bubbles and notifications. */
-export const SYSTEM_ACCOUNT_AVATAR = 'images/vsk_vesk_social_msg_system.png'
+/** The system account's avatar in its bubbles and notifications: the bundled picture's address. */
+export const SYSTEM_ACCOUNT_AVATAR = assetUrl('images/vsk_vesk_social_msg_system.png')
 
 /** (message id, sent status, code) of a private message's send outcome. */
 export type PrivateMsgSentCallback = (messageId: number, sentStatus: number, code: number) => void

@@ -32,6 +32,7 @@ import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/r
 import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   SCROLL_TO_BOTTOM_EVENT,
+  ShowBottomFunctionWrapType,
   TextComposerController,
   TextComposerInputType,
 } from './components/text_composer_controller'
@@ -206,6 +207,9 @@ async function restoreInputMode(partnerId: number, composer: TextComposerControl
   }
 }
 
+const LIST_PAD_TOP = 100
+const LIST_PAD_BOTTOM = 64
+
 /** One row, drawn again only when the conversation changed (scrolling alone keeps it). */
 const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase; ctx: RowContext; revision: number }) {
   return buildMessageItem(message, ctx)
@@ -250,6 +254,10 @@ export const ChatMessageList = observer(function ChatMessageList({
     // new newest row followed while the list is at its bottom.
     anchorTo: 'end',
     followOnAppend: true,
+    // Room above the first row for the intimacy heart and below the newest for the gift
+    // button, which float over the list's right edge.
+    paddingStart: controller.isSystemAccount ? 0 : screenSize.w(LIST_PAD_TOP),
+    paddingEnd: controller.isSystemAccount ? 0 : screenSize.w(LIST_PAD_BOTTOM),
   })
   const newestKey = keys.length > 0 ? keys[keys.length - 1]! : ''
   const newest = useRef('')
@@ -464,8 +472,12 @@ const ChatBody = observer(function ChatBody({
           />
         </div>
       </div>
-      {/* The floating entries give way to the keyboard. */}
-      {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
+      {/* The floating entries give way to the keyboard and the panels under the bar. */}
+      {!controller.isSystemAccount &&
+      keyboard === 0 &&
+      composer.bottomFunctionWrap === ShowBottomFunctionWrapType.none ? (
+        <ImGiftEntry partner={partner} />
+      ) : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
       {!controller.isSystemAccount && Crafter.instance.currentUser?.gender === Gender.female ? (
         <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(210), zIndex: 2 }}>

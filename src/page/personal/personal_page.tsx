@@ -42,11 +42,11 @@ export const realPersonalPagePorts: PersonalPagePorts = {
 const TOP_NAV = 'images/vsk_personal_top_nav.png'
 const w = (n: number) => screenSize.w(n)
 
-/** The sign-in card, with 10 units above and below; nothing while the card does not show. */
+/** The sign-in card, centred, with 10 units above and below; nothing while the card does not show. */
 const PersonalSignCard = observer(function PersonalSignCard({ state }: { state: PersonalPageState }) {
   if (!isSignCardShown(state.signController)) return null
   return (
-    <div style={{ margin: `${w(10)}px 0` }}>
+    <div style={{ margin: `${w(10)}px 0`, display: 'flex', justifyContent: 'center' }}>
       <VeskMineSignWidget />
     </div>
   )

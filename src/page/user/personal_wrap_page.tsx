@@ -232,6 +232,8 @@ const ActionBar = observer(function ActionBar({ state }: { state: PersonalWrapPa
         gap: w(8),
         padding: `${w(8)}px ${w(16)}px`,
         zIndex: 2,
+        // Text scrolled under the bar fades out instead of printing through its labels.
+        background: 'linear-gradient(to top, #fff 75%, rgba(255,255,255,0))',
       }}
     >
       <button

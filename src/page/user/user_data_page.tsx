@@ -325,8 +325,9 @@ export const UserDataPage = observer(function UserDataPage(props: UserDataPagePr
     >
       <UserHeader photoUrls={state.photoUrls} user={state.shownUser} />
       <InnerTabBar state={state} />
-      {/* Both inner pages stay mounted; the selection only shows one. */}
-      <div role="tabpanel" aria-label="个人资料" hidden={state.innerTab !== 0}>
+      {/* Both inner pages stay mounted; the selection only shows one. Each ends above the
+          action bar, which floats over the page's last row. */}
+      <div role="tabpanel" aria-label="个人资料" hidden={state.innerTab !== 0} style={{ paddingBottom: w(100) }}>
         <PersonalData state={state} />
       </div>
       <div role="tabpanel" aria-label="密友" hidden={state.innerTab !== 1} style={{ paddingBottom: w(100) }}>

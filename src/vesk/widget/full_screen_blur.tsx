@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { assetUrl } from '../../assets/manifest'
 import { argbCss } from '../../components/dialog/text_style'
 import { screenSize } from '../../utils/screen_size'
 
@@ -18,7 +19,7 @@ export function buildFullScreenBlur(): ReactNode {
       }}
     >
       <img
-        src={FULL_SCREEN_BLUR_IMAGE}
+        src={assetUrl(FULL_SCREEN_BLUR_IMAGE)}
         alt=""
         style={{
           position: 'absolute',

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { showCommonToastErrorMessage } from '../../../api/fetcher'
+import { CENTRED_LAYER } from '../../../components/dialog/modal_dialog'
 import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent } from '../../../components/dialog/dialog_actions'
 import { CommonUtil } from '../../../utils/common_util'
@@ -67,6 +68,40 @@ export function DialogHeader({ onClose }: { onClose: () => void }) {
           style={{ width: 30, height: 30 }}
         />
       </button>
+    </div>
+  )
+}
+
+/**
+ * The card of the one-key greet dialogs, centred on the host's layer (which lays its
+ * content out from the top left), so taps beside it reach the barrier.
+ */
+export function GreetDialogFrame({
+  label,
+  onClose,
+  children,
+}: {
+  label: string
+  onClose: () => void
+  children: ReactNode
+}) {
+  return (
+    <div style={CENTRED_LAYER}>
+      <div role="dialog" aria-label={label} style={{ width: w(289), pointerEvents: 'auto' }}>
+        <DialogHeader onClose={onClose} />
+        <div
+          style={{
+            background: 'linear-gradient(180deg, #FFE6F6, #F5F0FF)',
+            borderRadius: w(16),
+            padding: `${w(14)}px ${w(12)}px ${w(16)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          {children}
+        </div>
+      </div>
     </div>
   )
 }
@@ -387,98 +422,92 @@ export function OneKeyGreetDialog() {
   }
 
   return (
-    <div role="dialog" aria-label="一键打招呼" style={{ width: w(289) }}>
-      <DialogHeader onClose={close} />
-      <div
-        style={{
-          background: 'linear-gradient(180deg, #FFE6F6, #F5F0FF)',
-          borderRadius: w(16),
-          padding: `${w(14)}px ${w(12)}px ${w(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        {hasUsers ? (
-          <ul
-            aria-label="可打招呼的用户"
+    <GreetDialogFrame label="一键打招呼" onClose={close}>
+      {hasUsers ? (
+        <ul
+          aria-label="可打招呼的用户"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            gap: w(8),
+            padding: 0,
+            margin: `0 0 ${w(12)}px`,
+            width: '100%',
+          }}
+        >
+          {state.users.map((user, index) => (
+            <li key={`${user.id}-${index}`} style={{ listStyle: 'none' }}>
+              <button
+                type="button"
+                aria-label={user.nick}
+                aria-pressed={state.selectedUsers.has(index)}
+                onClick={() => {
+                  if (fastClickUtil.isFastClick()) return
+                  state.toggleUser(index, user)
+                  repaint()
+                }}
+                style={{ position: 'relative', border: 'none', background: 'none', padding: 0, width: '100%' }}
+              >
+                <img
+                  src={CommonUtil.dealWithImage(user.portrait, { width: Math.round(w(75)) }) || undefined}
+                  alt=""
+                  style={{
+                    width: w(75),
+                    height: w(75),
+                    borderRadius: w(10),
+                    objectFit: 'cover',
+                    background: '#EEE',
+                  }}
+                />
+                <img
+                  src={assetUrl(
+                    state.selectedUsers.has(index)
+                      ? 'images/vsk_vesk_one_key_greet_dialog_checked.png'
+                      : 'images/vsk_vesk_one_key_greet_dialog_unchecked.png',
+                  )}
+                  alt=""
+                  style={{ position: 'absolute', top: 2, right: 2, width: w(16), height: w(16) }}
+                />
+                <span style={{ display: 'block', fontSize: sp(12), color: '#999' }}>
+                  {CommonUtil.maxLength(user.nick, 5)}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <div style={{ height: w(280) }}>
+          <VeskEmptyWidget image={EMPTY_IMAGE} emptyText={EMPTY_TEXT} />
+        </div>
+      )}
+      {choice}
+      <div style={{ position: 'relative' }}>
+        <GradientButton
+          label={state.bottomText}
+          grey={state.coolDownSeconds > 0}
+          onTap={() => (hasUsers ? greet() : close())}
+        />
+        {state.shouldShowFreeTips ? (
+          <span
             style={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(3, 1fr)',
-              gap: w(8),
-              padding: 0,
-              margin: `0 0 ${w(12)}px`,
-              width: '100%',
+              position: 'absolute',
+              right: -w(6),
+              top: -w(10),
+              background: '#FF3D3D',
+              color: '#fff',
+              fontSize: sp(10),
+              borderRadius: w(8),
+              padding: '1px 6px',
             }}
           >
-            {state.users.map((user, index) => (
-              <li key={`${user.id}-${index}`} style={{ listStyle: 'none' }}>
-                <button
-                  type="button"
-                  aria-label={user.nick}
-                  aria-pressed={state.selectedUsers.has(index)}
-                  onClick={() => {
-                    if (fastClickUtil.isFastClick()) return
-                    state.toggleUser(index, user)
-                    repaint()
-                  }}
-                  style={{ position: 'relative', border: 'none', background: 'none', padding: 0, width: '100%' }}
-                >
-                  <img
-                    src={CommonUtil.dealWithImage(user.portrait, { width: Math.round(w(75)) }) || undefined}
-                    alt=""
-                    style={{ width: w(75), height: w(75), borderRadius: w(10), objectFit: 'cover', background: '#EEE' }}
-                  />
-                  <img
-                    src={assetUrl(
-                      state.selectedUsers.has(index)
-                        ? 'images/vsk_vesk_one_key_greet_dialog_checked.png'
-                        : 'images/vsk_vesk_one_key_greet_dialog_unchecked.png',
-                    )}
-                    alt=""
-                    style={{ position: 'absolute', top: 2, right: 2, width: w(16), height: w(16) }}
-                  />
-                  <span style={{ display: 'block', fontSize: sp(12), color: '#999' }}>
-                    {CommonUtil.maxLength(user.nick, 5)}
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <div style={{ height: w(280) }}>
-            <VeskEmptyWidget image={EMPTY_IMAGE} emptyText={EMPTY_TEXT} />
-          </div>
-        )}
-        {choice}
-        <div style={{ position: 'relative' }}>
-          <GradientButton
-            label={state.bottomText}
-            grey={state.coolDownSeconds > 0}
-            onTap={() => (hasUsers ? greet() : close())}
-          />
-          {state.shouldShowFreeTips ? (
-            <span
-              style={{
-                position: 'absolute',
-                right: -w(6),
-                top: -w(10),
-                background: '#FF3D3D',
-                color: '#fff',
-                fontSize: sp(10),
-                borderRadius: w(8),
-                padding: '1px 6px',
-              }}
-            >
-              {FREE_BADGE}
-            </span>
-          ) : null}
-        </div>
-        {state.shouldShowPayTips ? (
-          <p style={{ margin: `${w(6)}px 0 0`, fontSize: sp(12), color: '#999' }}>{PAY_TIP}</p>
+            {FREE_BADGE}
+          </span>
         ) : null}
-        {hasUsers ? <p style={{ margin: `${w(6)}px 0 0`, fontSize: sp(12), color: '#FF4AC4' }}>{HINT}</p> : null}
       </div>
-    </div>
+      {state.shouldShowPayTips ? (
+        <p style={{ margin: `${w(6)}px 0 0`, fontSize: sp(12), color: '#999' }}>{PAY_TIP}</p>
+      ) : null}
+      {hasUsers ? <p style={{ margin: `${w(6)}px 0 0`, fontSize: sp(12), color: '#FF4AC4' }}>{HINT}</p> : null}
+    </GreetDialogFrame>
   )
 }

@@ -3,7 +3,7 @@ import { popIfCurrent } from '../../../components/dialog/dialog_actions'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskEmptyWidget } from '../../widget/vesk_small_views'
-import { DialogHeader, EMPTY_TEXT, GradientButton } from './one_key_greet_dialog'
+import { EMPTY_TEXT, GradientButton, GreetDialogFrame } from './one_key_greet_dialog'
 
 // One-key greeting is locked for this user: the way to the unlock rules.
 
@@ -20,36 +20,22 @@ export function OneKeyGreetLimitDialog({
 }) {
   const route = useEnclosingRoute()
   return (
-    <div role="dialog" aria-label="一键打招呼已锁定" style={{ width: w(289) }}>
-      <DialogHeader onClose={() => popIfCurrent(route)} />
-      <div
-        style={{
-          background: 'linear-gradient(180deg, #FFE6F6, #F5F0FF)',
-          borderRadius: w(16),
-          padding: `${w(14)}px ${w(12)}px ${w(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+    <GreetDialogFrame label="一键打招呼已锁定" onClose={() => popIfCurrent(route)}>
+      <VeskEmptyWidget image="images/vsk_vesk_one_key_greet_dialog_empty.png" emptyText={EMPTY_TEXT} />
+      {unlockDesp !== '' ? (
+        <p style={{ textAlign: 'center', color: '#FF6FB5', fontSize: sp(12), margin: `${w(10)}px 0` }}>{unlockDesp}</p>
+      ) : null}
+      <GradientButton
+        label={UNLOCK_BUTTON}
+        onTap={() => {
+          popIfCurrent(route)
+          try {
+            onConfirm?.()
+          } catch (error) {
+            Logger.error(`one-key greet limit: the unlock action failed: ${errorText(error)}`)
+          }
         }}
-      >
-        <VeskEmptyWidget image="images/vsk_vesk_one_key_greet_dialog_empty.png" emptyText={EMPTY_TEXT} />
-        {unlockDesp !== '' ? (
-          <p style={{ textAlign: 'center', color: '#FF6FB5', fontSize: sp(12), margin: `${w(10)}px 0` }}>
-            {unlockDesp}
-          </p>
-        ) : null}
-        <GradientButton
-          label={UNLOCK_BUTTON}
-          onTap={() => {
-            popIfCurrent(route)
-            try {
-              onConfirm?.()
-            } catch (error) {
-              Logger.error(`one-key greet limit: the unlock action failed: ${errorText(error)}`)
-            }
-          }}
-        />
-      </div>
-    </div>
+      />
+    </GreetDialogFrame>
   )
 }

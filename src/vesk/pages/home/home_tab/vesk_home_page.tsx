@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, useEffect, useReducer, useState, type ComponentType } from 'react'
+import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -36,6 +36,7 @@ import { veskRequest } from '../../../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_upload_manager'
 import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
+import { useLiftClearOf } from '../../../widget/lift_clear_of'
 import { SuspensionNotificationTipWidget } from '../../../widget/suspension_notification_tip_widget'
 import { OneKeyGreetFloatWidget } from '../../one_key_great/one_key_greet_float_widget'
 import { DRAG_GUIDE_IMAGE, OnlineRemindDragGuide } from './online_remind_drag_guide'
@@ -139,8 +140,12 @@ export function workStatusTapped(context: Parameters<typeof NotDisturbController
 
 /** The floating entries at the right; the one-key greet pendant only while its flag is on. */
 const HomeFloatColumn = observer(function HomeFloatColumn() {
+  const column = useRef<HTMLDivElement>(null)
+  // Resting over a row's greet button would take its taps.
+  const lift = useLiftClearOf(column, '[data-part="recommend-list"] [data-greet-status]')
   return (
     <div
+      ref={column}
       data-part="home-float-column"
       style={{
         position: 'absolute',
@@ -149,6 +154,8 @@ const HomeFloatColumn = observer(function HomeFloatColumn() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
+        transform: lift > 0 ? `translateY(${-lift}px)` : undefined,
+        transition: 'transform 0.2s',
       }}
     >
       {OneKeyGreetController.isShowOneKeyGreetGuajian.get() ? <OneKeyGreetFloatWidget /> : null}

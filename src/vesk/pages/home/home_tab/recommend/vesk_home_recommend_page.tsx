@@ -125,7 +125,18 @@ export const RecommendCard = observer(function RecommendCard({
         cursor: 'pointer',
       }}
     >
-      <div style={{ position: 'relative', marginTop: w(20), width: w(74), height: w(74), flexShrink: 0 }}>
+      {/* The tile behind the portrait is what shows while it loads, or if it never does. */}
+      <div
+        style={{
+          position: 'relative',
+          marginTop: w(20),
+          width: w(74),
+          height: w(74),
+          flexShrink: 0,
+          borderRadius: w(13),
+          background: '#F2F2F4',
+        }}
+      >
         <img
           src={CommonUtil.dealWithImage(user.portrait, { width: avatar, height: avatar })}
           alt=""
