@@ -251,7 +251,6 @@ describe('the "app_pub" log-upload listener', () => {
     await settle()
     expect(reports()).toEqual([{ uid: '7', url: 'https://logs.test/1.zip', cv: Crafter.instance.cv, sid: 'S-7' }])
     // The session goes to the service's own host only, never into a log line.
-    Logger.flush()
     expect(lines.filter((l) => l.includes('S-7'))).toEqual([])
   })
 

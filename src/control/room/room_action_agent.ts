@@ -68,8 +68,9 @@ export class RoomActionAgent {
     room.userStreamId = readString(live, 'user_stream_id', '')
     room.starProfile = profileOf(mapOf(data, 'star_profile'))
     room.userProfile = profileOf(mapOf(data, 'user_profile'))
-    // The host is the room's creator.
+    // The host is the room's creator and owner.
     room.creator = room.starProfile
+    if (room.starProfile !== null) room.owner = room.starProfile.id
     return new RoomActionAgent(room, -1, '')
   }
 

@@ -285,7 +285,6 @@ describe('the resend countdown', () => {
     c.dispose()
     expect(c.isCounting).toBe(false)
     // The logger's own idle writing is no timer of the page's.
-    Logger.flush()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -314,11 +314,8 @@ export class _LogUpload {
       return
     }
     this.zrnTrack(eid, type, envelope, realTime)
-    // Secrets stay out of the log line (the event itself goes out as given); the line is
-    // built when it is written, and nothing changes the cleaned map after this call.
-    Logger.infoLater(
-      () => `maidian upload log success with eid: ${eid},info: ${cleaned.size > 0 ? maskedLogText(cleaned) : ''}`,
-    )
+    // Secrets stay out of the log line (the event itself goes out as given).
+    Logger.info(`maidian upload log success with eid: ${eid},info: ${cleaned.size > 0 ? maskedLogText(cleaned) : ''}`)
   }
 
   private zrnTrack(eid: string, type: LogType, envelope: Record<string, unknown>, realTime: boolean): void {

@@ -160,7 +160,6 @@ describe('the client status reporter', () => {
     await Promise.resolve()
     expect(reports()).toEqual([])
     expect(manager().isRepeating).toBe(false)
-    Logger.flush()
     const warnings = LoggerChannel.standIn()
       .lines()
       .filter((line) => line === 'skip report client active status when interval is invalid')
