@@ -51,7 +51,7 @@ describe('RoomInfo', () => {
     expect(RoomInfo.fromJson(json).creatorId).toBe(id)
   })
 
-  it('takes a one-to-one room\'s creator id from its host when neither owner nor creator is set', () => {
+  it("takes a one-to-one room's creator id from its host when neither owner nor creator is set", () => {
     const room = new RoomInfo()
     room.starProfile = UserInfo.fromJson({ id: 42 })
     expect(room.creatorId).toBe(42)

@@ -19,7 +19,7 @@ import { REPORT_ERROR_PATH } from '../api/upload_log_action'
 import { APP_PUB_LISTENER, AppStateUtil, HEARTBEAT_MS, SMID_RETRY_MS } from './app_state_util'
 import { LOG_ID_PATH } from './config/zt_action'
 import { LogUploader } from './track/log_uploader'
-import { Logger, setLoggerSink } from './track/logger'
+import { setLoggerSink } from './track/logger'
 import { Tracer } from './track/tracer'
 
 const network = () => pluginDouble('OrnathNetwork')

@@ -10,7 +10,6 @@ import {
   PhoneCodeView,
   retryLabel,
 } from './phone_code_login_controller'
-import { Logger } from '../../utils/track/logger'
 
 // The page's state driven through its ports: the number rules, the countdown, the login
 // answer table and the consent sheet, with fake timers and scripted answers.
