@@ -11,6 +11,11 @@ import {
 import { STAND_IN_SMID, ShuzilmChannel } from '../platform/shuzilm'
 import { pluginDouble } from '../platform/testing/channel_double'
 import { ZarnDataAnalyticsChannel } from '../platform/zarn_data_analytics'
+import { AlipayStandIn } from '../platform/alipay'
+import { zegoEngineStandIn } from '../platform/zego'
+import { RoomAgent } from './control/room/room_agent'
+import { AndroidPayManager, AndroidPayModel, AndroidPayType } from './control/sdk/android_pay_manager'
+import { LiveRoomOnLiveUser } from './model/live_room_on_live_user'
 import { ConfigUrlTool } from './api/config_url_tool'
 import { Crafter } from './api/crafter'
 import { Fetcher, SESSION_EXPIRED_TOAST } from './api/fetcher'
@@ -89,6 +94,7 @@ beforeEach(() => {
 afterEach(() => {
   bindAppPorts(null)
   setLoggerSink(null)
+  vi.restoreAllMocks()
 })
 
 describe('the start-up wiring', () => {
@@ -194,6 +200,20 @@ describe('the start-up wiring', () => {
     await Crafter.instance.loadLastLoginCache(() => Promise.resolve(user))
     expect(getTimSig).toHaveBeenCalledTimes(asked ? 1 : 0)
     expect(Crafter.instance.currentUser?.timSig).toBe(stored)
+  })
+
+  it('switches the room camera off and on again after an Alipay top-up made on a seat', async () => {
+    signIn()
+    AlipayStandIn.setNotifier(() => Promise.resolve())
+    AlipayStandIn.setStatus('9000')
+    vi.spyOn(RoomAgent, 'checkUserOnLiveInRoom').mockReturnValue(new LiveRoomOnLiveUser(new UserInfo(), null, 's1'))
+    const camera = () =>
+      zegoEngineStandIn()
+        .calls.filter((c) => c.method === 'enableCamera')
+        .map((c) => c.args[0])
+    await AndroidPayManager._androidADealData('order', new AndroidPayModel(AndroidPayType.aliPay, 101, null), 'T1')
+    await vi.waitFor(() => expect(camera()).toEqual([false, true]))
+    expect(zegoEngineStandIn().cameraEnabled).toBe(true)
   })
 
   it('takes its ports as one record, every one of them required', () => {

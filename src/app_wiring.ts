@@ -145,7 +145,10 @@ export function wireAppServices(ports: AppPorts): void {
       void import('./utils/js_bridge/js_bridge')
         .then((m) => m.jsBridge.reloadH5Page())
         .catch((error: unknown) => Logger.info(`call jsBridge.reload failed with ${errorText(error)}`)),
-    enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: the room engine has no camera switch yet`),
+    enableCamera: (enabled) =>
+      later('room camera', () =>
+        import('./control/room/room_stream_util').then((m) => m.RoomStreamUtil.enableCamera(enabled)),
+      ),
   })
   // The beauty panel loads with its first opening.
   bindBeautyPanel(() => import('./vesk/pages/beauty/widget/beauty_panel').then((m) => m.beautyPanelContent))
