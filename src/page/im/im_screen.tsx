@@ -140,7 +140,7 @@ function ports(pop: () => void): ImScreenPorts {
       const onReceipt = (receipt: Record<string, unknown>) => c.onRcImReceiveReadReceipt(receipt)
       received.set(c, onReceipt)
       VeskReadReceiptManager.registerRcImReceiveReadReceiptCallback(onReceipt)
-      ImAgent.registerPrivateMsgSentCallback(c.handlePrivateMsgSentCallback)
+      ImAgent.registerPrivateMsgSentCallback(c.handlePrivateMsgSentCallback, id)
       veskUserIntimacyManager.registerUserSupportSendImageValueChanged(c.onSendImageValueChanged)
     },
     unregister: (c) => {
