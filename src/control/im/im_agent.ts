@@ -1,6 +1,6 @@
 import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
-import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
+import type { RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
@@ -165,15 +165,8 @@ export class ImAgent {
   }
 
   /** Adds the store's blocked private and group conversations to the blocked set. */
-  static async handleGetBlockedConversationList(): Promise<void> {
-    try {
-      const { code, conversations } = await RongCloudIm.getBlockedConversationList([1, 3])
-      if (code !== 0 || !conversations) return
-      for (const c of conversations)
-        ImAgentRegistry.notificationBlockedConversationSet.add(conversationKey(c.conversationType, c.targetId))
-    } catch (error) {
-      Logger.error('get blocked conversation list failed with ' + errorText(error))
-    }
+  static handleGetBlockedConversationList(): Promise<void> {
+    return ImAgentRegistry.loadBlockedConversations()
   }
 
   /** Whether history may be loaded: true from the first complete receive batch on. */
