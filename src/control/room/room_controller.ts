@@ -11,6 +11,7 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { GiftDispatcher, GiftQueueType, QueueGiftModel } from '../../utils/gift_dispatcher'
 import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { showToast } from '../../utils/toast'
+import { Prefs } from '../../db/prefs'
 import { errorText, Logger } from '../../utils/track/logger'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
@@ -74,8 +75,6 @@ export class RoomController extends Controller {
   startTime = 0
   /** Bumped on every refresh of the controller's listeners. */
   version = 0
-  /** The current user's join-live count in this process. */
-  static joinLiveTimes = 0
 
   constructor(
     readonly roomInfo: RoomInfo,
@@ -394,7 +393,10 @@ export class RoomController extends Controller {
   ): Promise<void> {
     Logger.info(`publish state ${errorCode} ${state} ${streamId} ${JSON.stringify(extendedData)}`)
     if (errorCode === 0 && state === 'publishing') {
-      RoomController.joinLiveTimes += 1
+      // The user's own count of publishes, kept across starts.
+      void Prefs.setCurrentUserJoinLiveTimes(Prefs.getCurrentUserJoinLiveTimes() + 1).catch((error: unknown) =>
+        Logger.error(`join live times not stored: ${errorText(error)}`),
+      )
       this.rePublishTimes = 0
       return
     }
