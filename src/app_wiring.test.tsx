@@ -12,6 +12,8 @@ import { STAND_IN_SMID, ShuzilmChannel } from '../platform/shuzilm'
 import { pluginDouble } from '../platform/testing/channel_double'
 import { ZarnDataAnalyticsChannel } from '../platform/zarn_data_analytics'
 import { AlipayStandIn } from '../platform/alipay'
+import { KeyChainChannel } from '../platform/keychain'
+import { setPlatform } from '../platform/platform'
 import { zegoEngineStandIn } from '../platform/zego'
 import { RoomAgent } from './control/room/room_agent'
 import { AndroidPayManager, AndroidPayModel, AndroidPayType } from './control/sdk/android_pay_manager'
@@ -107,6 +109,17 @@ describe('the start-up wiring', () => {
     pluginDouble('PackageChannel').script('getChannel', packed)
     await Crafter.instance.getAppVersionInfo()
     expect(Crafter.instance.cc).toBe(cc)
+  })
+
+  it.each([
+    ['the vendor id the keychain keeps', 'KEYCHAIN-VID', 'KEYCHAIN-VID'],
+    ["the device's own without one", '', 'device'],
+  ])('on iOS takes as idfv %s', async (_name, kept, idfv) => {
+    setPlatform('ios')
+    KeyChainChannel.standIn().vendorId = kept
+    await Crafter.instance.getDeviceInfo()
+    expect(Crafter.instance.idfv).toBe(idfv === 'device' ? Crafter.instance.iosInfo?.identifierForVendor : idfv)
+    expect(Crafter.instance.idfv).not.toBe('')
   })
 
   it('lets analytics read the context object and web addresses carry the common parameters', async () => {
