@@ -16,6 +16,7 @@ import { KeyChainChannel } from '../platform/keychain'
 import { setPlatform } from '../platform/platform'
 import { zegoEngineStandIn } from '../platform/zego'
 import { RoomAgent } from './control/room/room_agent'
+import { jumpUtil } from './utils/jump_util/jump_util'
 import { AndroidPayManager, AndroidPayModel, AndroidPayType } from './control/sdk/android_pay_manager'
 import { LiveRoomOnLiveUser } from './model/live_room_on_live_user'
 import { ConfigUrlTool } from './api/config_url_tool'
@@ -213,6 +214,17 @@ describe('the start-up wiring', () => {
     await Crafter.instance.loadLastLoginCache(() => Promise.resolve(user))
     expect(getTimSig).toHaveBeenCalledTimes(asked ? 1 : 0)
     expect(Crafter.instance.currentUser?.timSig).toBe(stored)
+  })
+
+  it("a jump to a user's profile loads the user afresh, with its source and the permission field", async () => {
+    mount()
+    signIn()
+    await act(() => jumpUtil.jumpToUserDataPage(5, { fromPage: 'web' }))
+    const asked = sentRequests(network().calls).find((r) => r.path === '/api/user/profile/other_info')
+    expect(Object.fromEntries(asked?.body ?? [])).toMatchObject({
+      source: 'jump_to_user_data',
+      extra_fields: 'permission',
+    })
   })
 
   it('switches the room camera off and on again after an Alipay top-up made on a seat', async () => {
