@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
+import { maidianApi } from '../../utils/track/maidian'
 import { loginPorts, type LoginPorts } from './login_ports'
 import {
   COUNTDOWN_START,
@@ -165,11 +166,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   f = fake()
   c = make()
+  // The typed events go to the uploader itself.
+  vi.spyOn(maidianApi, 'upload').mockImplementation((id) => void f.events.push(id))
 })
 
 afterEach(() => {
   c.dispose()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('the number rules', () => {

@@ -330,9 +330,9 @@ export class _LogUpload {
 /** The process's analytics uploader. */
 export const maidianApi = new _LogUpload()
 
-/** A heartbeat: both heartbeat events, batched and sent at once. */
+/** The untyped heartbeat event, batched and sent at once; its typed twin follows it (`sendAppHeartbeat`). */
 export function sendHeartbeat(): void {
-  for (const eventId of HEARTBEAT_EVENT_IDS) maidianApi.upload(eventId, LogType.Batch, { realTime: true })
+  maidianApi.upload('korrim_app_heartbeat', LogType.Batch, { realTime: true })
 }
 
 registerResetHook('analytics uploader', () => maidianApi.resetForNewProcess())
