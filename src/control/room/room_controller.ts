@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx'
+import { makeObservable, observable, runInAction } from 'mobx'
 import { navigatorKey, routeWithName, type Route } from '../../../platform/navigator'
 import { Controller, registry, SerialQueue } from '../../../platform/state'
 import { Crafter } from '../../api/crafter'
@@ -12,6 +12,7 @@ import { GiftDispatcher, GiftQueueType, QueueGiftModel } from '../../utils/gift_
 import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { showToast } from '../../utils/toast'
 import { Prefs } from '../../db/prefs'
+import { VeskEnterLiveRoomConfigModel } from '../../model/vesk_enter_live_room_config_model'
 import { errorText, Logger } from '../../utils/track/logger'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
@@ -70,6 +71,8 @@ export class RoomController extends Controller {
   rePublishTimes = 0
   /** Device milliseconds when the join started; -1 before. */
   joinTime = -1
+  /** The entered-room configuration (the quick gift); empty until the server's answer. */
+  readonly enterRoomConfig = observable.box(new VeskEnterLiveRoomConfigModel(), { deep: false })
   readonly taskQueue = new SerialQueue({ onError: (e) => Logger.error(`room task failed: ${errorText(e)}`) })
   /** Server seconds when the live began; 0 until the page or a control message sets it. */
   startTime = 0
@@ -135,7 +138,9 @@ export class RoomController extends Controller {
 
   bindContext(context: DialogContext): void {
     this.context = context
-    this.actionAgent.getVeskEnteredRoomConfData(() => undefined)
+    this.actionAgent.getVeskEnteredRoomConfData((model) => {
+      if (model) runInAction(() => this.enterRoomConfig.set(model))
+    })
   }
 
   getInitOnLiveUsers(): LiveRoomOnLiveUser[] {
