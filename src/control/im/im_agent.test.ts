@@ -438,6 +438,16 @@ describe('unread and removal', () => {
     )
   })
 
+  it('clearing all private unread marks every private conversation read', async () => {
+    await conversationsFrom([30000001, 30000002])
+    await ImAgent.clearAllPrivateConversationMessagesUnread()
+    await vi.waitFor(async () => {
+      await RongCloudIm.settled()
+      const list = await RongCloudIm.getConversationList([1])
+      expect(list.map((c) => c.unreadMessageCount)).toEqual([0, 0])
+    })
+  })
+
   it('delete-all keeps close friends (score 10) and every conversation whose score could not be read', async () => {
     registry.put(new MessageController())
     await conversationsFrom([30000001, 30000002])

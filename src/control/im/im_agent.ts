@@ -725,6 +725,19 @@ export class ImAgent {
     return ImConversationClearing.clearAllConversationMessagesUnread()
   }
 
+  /** Every private conversation with unread messages marked read, a page of 100 at a time. */
+  static clearAllPrivateConversationMessagesUnread(): Promise<void> {
+    return ImConversationClearing.clearAllPrivateConversationMessagesUnread()
+  }
+
+  static clearAllSystemConversationMessagesUnread(): Promise<void> {
+    return ImConversationClearing.clearAllSystemConversationMessagesUnread()
+  }
+
+  static clearOtherConversationMessagesUnread(): Promise<void> {
+    return ImConversationClearing.clearOtherConversationMessagesUnread()
+  }
+
   static clearAllPrivateConversation(): Promise<void> {
     return ImConversationClearing.clearAllPrivateConversation()
   }
