@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useState } from 'react'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
+import { DragUtils } from '../../../utils/drag_utils'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { SpeedDatingPageState } from './speed_dating_page_state'
@@ -23,7 +25,7 @@ export function useSpeedDatingPage(video: boolean): SpeedDatingPageState {
   return state
 }
 
-export function smallWindowButton(background: string, color: string) {
+function smallWindowButton(background: string, color: string) {
   return {
     display: 'flex',
     alignItems: 'center',
@@ -75,5 +77,66 @@ export function CloseButton({ icon, onClose }: { icon: string; onClose: () => vo
     >
       <img src={assetUrl(icon)} alt="" style={{ width: u(24), height: u(24) }} />
     </button>
+  )
+}
+
+export interface UserBlockLook {
+  title: string
+  subtitle: string
+  /** The title's (and the dots') colour. */
+  color: string
+  subtitleColor: string
+  buttonBackground: string
+  buttonColor: string
+  buttonIcon: string
+  /** Pulls the avatar up into the ring of the voice page. */
+  avatarLift?: number
+}
+
+/** The own avatar, the title with its dots, the subtitle and, for women, the small window. */
+export function UserBlock({ state, look }: { state: SpeedDatingPageState; look: UserBlockLook }) {
+  const me = Crafter.instance.currentUser
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: u(203),
+        left: 0,
+        right: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(10),
+      }}
+    >
+      <img
+        src={me?.portrait || assetUrl('images/vsk_avatar_default.png')}
+        alt=""
+        style={{
+          width: u(90),
+          height: u(90),
+          borderRadius: '50%',
+          objectFit: 'cover',
+          marginTop: -u(look.avatarLift ?? 0),
+        }}
+      />
+      <div style={{ fontSize: screenSize.sp(20), fontWeight: 600, color: look.color }}>
+        {look.title}
+        {DragUtils.getDotAnim({ tvStyle: { color: look.color, fontSize: screenSize.sp(20) } })}
+      </div>
+      <div style={{ fontSize: screenSize.sp(14), color: look.subtitleColor }}>{`${look.subtitle}${state.pronoun}`}</div>
+      {state.isWoman ? (
+        <button
+          type="button"
+          style={smallWindowButton(look.buttonBackground, look.buttonColor)}
+          onClick={() => {
+            if (!fastClickUtil.isFastClick()) void state.smallDragClick()
+          }}
+        >
+          <img src={assetUrl(look.buttonIcon)} alt="" style={{ width: u(16), height: u(16) }} />
+          小窗等待
+        </button>
+      ) : null}
+    </div>
   )
 }

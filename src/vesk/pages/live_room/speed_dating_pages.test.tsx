@@ -39,7 +39,11 @@ describe('the speed-dating waiting pages', () => {
       expect(main).toHaveTextContent(title)
       expect(main).toHaveTextContent(subtitle)
       expect(screen.queryByRole('button', { name: /小窗等待/ })).toBeNull()
-      await vi.waitFor(() => expect(main).toHaveTextContent('匹配中请稍候'))
+      // The start's answer arrives after the first frame.
+      for (let i = 0; i < 5 && !main.textContent?.includes('匹配中请稍候'); i++) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+      }
+      expect(main).toHaveTextContent('匹配中请稍候')
       expect(main.querySelector('.voice-speed-dating__ring') !== null).toBe(name === 'VeskVoiceSpeedDatingWidget')
     },
   )
