@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { setLoggerSink } from '../../../../utils/track/logger'
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { IMConversationModel } from '../../model/im_conversation_model'
 import { VeskCloseAndFriendPage } from './vesk_relation_pages'
 
 // The relations page's four tabs are the app's own tab bar over its tab view.
@@ -14,9 +15,7 @@ afterEach(() => {
 describe('the relations page', () => {
   it('shows its four tabs in the tab bar, the new-fans badge, and clears it when the fans tab is tapped', async () => {
     vi.spyOn(veskRequest, 'getFriendsFollowCount').mockResolvedValue(
-      Object.assign(Object.create(null) as object, { num: 120 }) as Awaited<
-        ReturnType<typeof veskRequest.getFriendsFollowCount>
-      >,
+      Object.assign(new IMConversationModel(), { num: 120 }),
     )
     const cleared = vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(true)
     render(<VeskCloseAndFriendPage />)
