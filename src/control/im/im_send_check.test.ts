@@ -16,6 +16,8 @@ describe('getAppendedExtraMap', () => {
   })
 
   it('makes a new map without one, with no tip for an amount of 0 nor an empty uuid', () => {
-    expect(getAppendedExtraMap({ red_envelop_amount: 0, vsk_uuid: '' }, null, null)).toEqual({ cv: Crafter.instance.cv })
+    expect(getAppendedExtraMap({ red_envelop_amount: 0, vsk_uuid: '' }, null, null)).toEqual({
+      cv: Crafter.instance.cv,
+    })
   })
 })
