@@ -26,7 +26,7 @@ function routeNames(page: Page): Promise<(string | undefined)[]> {
 
 /** The "确定" of the picker the guide opened (an antd wheel or the city sheet). */
 async function confirmPicker(page: Page, title: string): Promise<void> {
-  const popup = page.locator('.adm-popup-body, .city-picker-confirm').filter({ visible: true })
+  const popup = page.locator('.adm-popup-body, .city-picker-confirm, .tarsel-picker').filter({ visible: true })
   await expect(popup.first()).toBeVisible()
   const button = page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).last()
   await expect(async () => {

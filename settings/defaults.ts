@@ -83,9 +83,8 @@ export const settingDefaults = {
   secondOfficialAccountId: 12030848,
   /** The face-verification SDK's application id (eight letters and digits). */
   faceVerifyAppId: 'TIDAdev1',
-  /** The carrier one-tap login SDK's app ids, eight letters each, as its vendor issues them per platform. */
+  /** The carrier one-tap login SDK's Android app id, eight letters as its vendor issues it (iOS starts with none). */
   shanyanAppIdAndroid: 'TrslAndr',
-  shanyanAppIdIos: 'TrslIosA',
   /** Capacitor shell identity. */
   appId: 'com.ornath.tarsel',
   appName: 'Tarsel',

@@ -11,6 +11,14 @@ import {
 import { STAND_IN_SMID, ShuzilmChannel } from '../platform/shuzilm'
 import { pluginDouble } from '../platform/testing/channel_double'
 import { ZarnDataAnalyticsChannel } from '../platform/zarn_data_analytics'
+import { AlipayStandIn } from '../platform/alipay'
+import { KeyChainChannel } from '../platform/keychain'
+import { setPlatform } from '../platform/platform'
+import { zegoEngineStandIn } from '../platform/zego'
+import { RoomAgent } from './control/room/room_agent'
+import { jumpUtil } from './utils/jump_util/jump_util'
+import { AndroidPayManager, AndroidPayModel, AndroidPayType } from './control/sdk/android_pay_manager'
+import { LiveRoomOnLiveUser } from './model/live_room_on_live_user'
 import { ConfigUrlTool } from './api/config_url_tool'
 import { Crafter } from './api/crafter'
 import { Fetcher, SESSION_EXPIRED_TOAST } from './api/fetcher'
@@ -89,6 +97,7 @@ beforeEach(() => {
 afterEach(() => {
   bindAppPorts(null)
   setLoggerSink(null)
+  vi.restoreAllMocks()
 })
 
 describe('the start-up wiring', () => {
@@ -101,6 +110,17 @@ describe('the start-up wiring', () => {
     pluginDouble('PackageChannel').script('getChannel', packed)
     await Crafter.instance.getAppVersionInfo()
     expect(Crafter.instance.cc).toBe(cc)
+  })
+
+  it.each([
+    ['the vendor id the keychain keeps', 'KEYCHAIN-VID', 'KEYCHAIN-VID'],
+    ["the device's own without one", '', 'device'],
+  ])('on iOS takes as idfv %s', async (_name, kept, idfv) => {
+    setPlatform('ios')
+    KeyChainChannel.standIn().vendorId = kept
+    await Crafter.instance.getDeviceInfo()
+    expect(Crafter.instance.idfv).toBe(idfv === 'device' ? Crafter.instance.iosInfo?.identifierForVendor : idfv)
+    expect(Crafter.instance.idfv).not.toBe('')
   })
 
   it('lets analytics read the context object and web addresses carry the common parameters', async () => {
@@ -194,6 +214,31 @@ describe('the start-up wiring', () => {
     await Crafter.instance.loadLastLoginCache(() => Promise.resolve(user))
     expect(getTimSig).toHaveBeenCalledTimes(asked ? 1 : 0)
     expect(Crafter.instance.currentUser?.timSig).toBe(stored)
+  })
+
+  it("a jump to a user's profile loads the user afresh, with its source and the permission field", async () => {
+    mount()
+    signIn()
+    await act(() => jumpUtil.jumpToUserDataPage(5, { fromPage: 'web' }))
+    const asked = sentRequests(network().calls).find((r) => r.path === '/api/user/profile/other_info')
+    expect(Object.fromEntries(asked?.body ?? [])).toMatchObject({
+      source: 'jump_to_user_data',
+      extra_fields: 'permission',
+    })
+  })
+
+  it('switches the room camera off and on again after an Alipay top-up made on a seat', async () => {
+    signIn()
+    AlipayStandIn.setNotifier(() => Promise.resolve())
+    AlipayStandIn.setStatus('9000')
+    vi.spyOn(RoomAgent, 'checkUserOnLiveInRoom').mockReturnValue(new LiveRoomOnLiveUser(new UserInfo(), null, 's1'))
+    const camera = () =>
+      zegoEngineStandIn()
+        .calls.filter((c) => c.method === 'enableCamera')
+        .map((c) => c.args[0])
+    await AndroidPayManager._androidADealData('order', new AndroidPayModel(AndroidPayType.aliPay, 101, null), 'T1')
+    await vi.waitFor(() => expect(camera()).toEqual([false, true]))
+    expect(zegoEngineStandIn().cameraEnabled).toBe(true)
   })
 
   it('takes its ports as one record, every one of them required', () => {

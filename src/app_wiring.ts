@@ -1,6 +1,7 @@
 import { Crafter } from './api/crafter'
 import { Drifter } from './utils/native_channels/drifter'
 import { HumeChannel } from './utils/native_channels/hume_channel'
+import { KeyChainManager } from './utils/native_channels/keychain_manager'
 import { PackageChannelReader } from './utils/native_channels/package_channel_reader'
 import { Logger, errorText } from './utils/track/logger'
 import type { AppPorts } from './utils/upward_ports'
@@ -43,6 +44,8 @@ export function wireAppServices(ports: AppPorts): void {
     signingBlockChannel: () => HumeChannel.get(),
     packagingChannel: async () => (await PackageChannelReader.channel()) || null,
     advertisingId: () => Drifter.idfa(),
+    // iOS: the vendor id the keychain keeps (it outlives a reinstall); the device's own without one.
+    keychainIdfv: async (device) => (await KeyChainManager.getInstance().idfv()) || device.deviceId || null,
     // A restored login gets its IM signature (fetched when the stored record has none). A
     // stored one is the answer as it is: the IM module then loads behind the first screen.
     timSig: (user) =>
@@ -145,7 +148,10 @@ export function wireAppServices(ports: AppPorts): void {
       void import('./utils/js_bridge/js_bridge')
         .then((m) => m.jsBridge.reloadH5Page())
         .catch((error: unknown) => Logger.info(`call jsBridge.reload failed with ${errorText(error)}`)),
-    enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: the room engine has no camera switch yet`),
+    enableCamera: (enabled) =>
+      later('room camera', () =>
+        import('./control/room/room_stream_util').then((m) => m.RoomStreamUtil.enableCamera(enabled)),
+      ),
   })
   // The beauty panel loads with its first opening.
   bindBeautyPanel(() => import('./vesk/pages/beauty/widget/beauty_panel').then((m) => m.beautyPanelContent))

@@ -27,6 +27,11 @@ export interface ChannelPluginSpec<W> {
   channel: string
   /** Builds our web implementation; it is built once, on first use. */
   web: () => W
+  /**
+   * On a phone, a JavaScript implementation over a maintained plug-in, used where the shell
+   * has no native plugin of this name.
+   */
+  native?: () => unknown
 }
 
 type Listener = (value: unknown) => void
@@ -84,7 +89,11 @@ export class ChannelPlugin<
     this.name = spec.name
     this.channel = spec.channel
     this.makeWeb = spec.web
-    this.proxy = registerPlugin<P>(spec.name, { web: () => this.standIn() as never })
+    const native = spec.native
+    this.proxy = registerPlugin<P>(spec.name, {
+      web: () => this.standIn() as never,
+      ...(native ? { android: () => native() as never, ios: () => native() as never } : {}),
+    })
   }
 
   /** Calls a method; the arguments are the method's argument map. */

@@ -5,7 +5,9 @@ import type { VibrateArgs, VibrationPlugin } from './definitions'
 
 // The browser's vibrator is `navigator.vibrate`, which takes one burst at a time and has
 // no repeat; a timer walks the pattern instead, so a repeating ring vibrates until it is
-// cancelled, as on a phone.
+// cancelled, as on a phone. It has no amplitude either: the stand-in takes one as a phone
+// with amplitude control would, keeps the last one it was asked for and vibrates at the
+// browser's only strength.
 
 /** What the stand-in vibrates with (tests hand in a recorder). */
 export type VibrateFunction = (ms: number) => void
@@ -21,12 +23,18 @@ export class VibrationWeb extends ChannelWebPlugin implements VibrationPlugin {
   private vibrateWith: VibrateFunction | null = browserVibrate()
   private timer: ReturnType<typeof setTimeout> | null = null
   private running = false
+  private amplitudeControl = true
+  private amplitude: number | null = null
 
   hasVibrator(): Promise<ChannelReply<boolean>> {
     return Promise.resolve(answer(this.vibrateWith !== null))
   }
 
-  vibrate({ pattern, repeat }: VibrateArgs): Promise<ChannelReply<null>> {
+  hasAmplitudeControl(): Promise<ChannelReply<boolean>> {
+    return Promise.resolve(answer(this.vibrateWith !== null && this.amplitudeControl))
+  }
+
+  vibrate({ pattern, repeat, amplitude }: VibrateArgs): Promise<ChannelReply<null>> {
     const steps = Array.isArray(pattern) ? pattern : []
     if (steps.length === 0 || !steps.every((ms) => Number.isFinite(ms) && ms >= 0)) {
       return Promise.reject(new PlatformError('-1', 'the pattern must be a list of non-negative durations'))
@@ -35,6 +43,7 @@ export class VibrationWeb extends ChannelWebPlugin implements VibrationPlugin {
     // A repeated part of no length would spin the timer.
     if (from >= 0 && steps.slice(from).every((ms) => ms === 0)) from = -1
     this.stop()
+    this.amplitude = typeof amplitude === 'number' ? amplitude : null
     this.running = true
     this.step(steps, 0, from)
     return Promise.resolve(answer(null))
@@ -50,14 +59,26 @@ export class VibrationWeb extends ChannelWebPlugin implements VibrationPlugin {
     return this.running
   }
 
+  /** The amplitude of the last pattern asked for (null: none given). */
+  get lastAmplitude(): number | null {
+    return this.amplitude
+  }
+
   /** Test hook: what vibrates (null: a device without a vibrator). */
   setVibrateFunction(fn: VibrateFunction | null): void {
     this.vibrateWith = fn
   }
 
+  /** Test hook: whether the vibrator answers it has amplitude control. */
+  setAmplitudeControl(on: boolean): void {
+    this.amplitudeControl = on
+  }
+
   override resetStandIn(): void {
     this.stop()
     this.vibrateWith = browserVibrate()
+    this.amplitudeControl = true
+    this.amplitude = null
   }
 
   // Even indexes wait, odd ones vibrate; each step lasts its duration.

@@ -1,5 +1,5 @@
 import { signedBodiesGroup } from '../http/signature'
-import { activity } from './activity'
+import { activity, activityAdmin } from './activity'
 import { admin } from './admin'
 import { analytics } from './analytics'
 import { autoMatch, autoMatchAdmin } from './auto_match'
@@ -68,6 +68,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   faceVerify,
   userStatus,
   activity,
+  activityAdmin,
   recommend,
   room,
   oneRoom,

@@ -15,7 +15,7 @@ import { activityAction } from './activity_action'
 import { Crafter } from './crafter'
 import { datingAction } from './dating_action'
 import { Fetcher } from './fetcher'
-import { AllGifts, giftAction, SEND_GIFT_FAILED_TOAST } from './gift_action'
+import { AllGifts, giftAction } from './gift_action'
 import { loveLetterAction } from './love_letter_action'
 import { roomAction } from './room_action'
 import { sentRequests, type SentRequest } from './sent_request'
@@ -440,10 +440,10 @@ describe('sending a gift', () => {
     ['an error code without data', { dm_error: 801, err_msg: 'x' }],
     ['no answer', 'oops'],
     ['a malformed receiver list', { dm_error: 0, data: { stat: 1, list: [{ touid: 'x' }] } }],
-  ])('shows "送礼失败" and gives none for %s', async (_name, envelope) => {
+  ])('gives none for %s and shows nothing itself (the sender tells the user)', async (_name, envelope) => {
     reply(envelope)
     await expect(giftAction.doPostSendVeskAuctionGift(chatGift())).resolves.toBeNull()
-    expect(toastTexts()).toEqual([SEND_GIFT_FAILED_TOAST])
+    expect(toastTexts()).toEqual([])
   })
 })
 

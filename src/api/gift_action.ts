@@ -1,7 +1,6 @@
 import { GiftModel, packItemOther } from '../model/gift_model'
 import { SendGiftResponse, type SendGiftParam } from '../model/send_gift_param'
 import { asJsonMap, elementMap, readInt, readList, readListOf, readMap, readString, type JsonMap } from '../utils/json'
-import { showToast } from '../utils/toast/toast_manager'
 import { Logger } from '../utils/track/logger'
 import { NewGiftWrapTabModel } from '../vesk/components/gift_wrap_new/new_gift_wrap_tab_model'
 import { declined, get, post, readReply } from './action_support'
@@ -76,18 +75,14 @@ class _GiftAction {
     return post(GIFT_PACK_LIST_PATH)
   }
 
-  /** Sends a gift with its signed body; null, after the toast, when the reply brings no data. */
+  /** Sends a gift with its signed body; null when the reply brings no readable data (the caller tells the user). */
   async doPostSendVeskAuctionGift(param: SendGiftParam): Promise<SendGiftResponse<ApiResponse> | null> {
     const response = await post(SEND_GIFT_PATH, param.veskToJson(), { ...param.queryParameters })
-    if (Object.keys(response.rawMap).length === 0 || response.data === null || response.data === undefined) {
-      showToast(SEND_GIFT_FAILED_TOAST)
-      return null
-    }
+    if (Object.keys(response.rawMap).length === 0 || response.data === null || response.data === undefined) return null
     try {
       return SendGiftResponse.fromData(response)
     } catch (error) {
       Logger.warning(`doPostSendVeskAuctionGift: unreadable reply data: ${maskedErrorText(error)}`)
-      showToast(SEND_GIFT_FAILED_TOAST)
       return null
     }
   }

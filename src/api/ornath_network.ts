@@ -65,14 +65,12 @@ function listenUploadProgress(handler: ProgressCallback | null): void {
 // text; with `timed`, each is preceded by a debug mark that shows the call's time.
 async function logged(name: string, text: CallText, call: () => Promise<unknown>, timed = false): Promise<unknown> {
   if (timed) Logger.debug(`${name} -> 看时间`)
-  Logger.infoLater(() => `${name} -> ${text()}`)
+  Logger.info(`${name} -> ${text()}`)
   try {
     const reply = await call()
     if (timed) Logger.debug(`${name} <- 看时间`)
     const answered = (masked: string) => `${name} <- ${text()}, \nresponse = ${masked}`
-    // A text cannot change, so its masked form is built when the line is written.
-    if (typeof reply === 'string') Logger.infoLater(() => answered(maskedLogText(reply)))
-    else Logger.info(answered(maskedLogText(reply)))
+    Logger.info(answered(maskedLogText(reply)))
     return reply
   } catch (error) {
     if (timed) Logger.debug(`${name} <- 看时间`)

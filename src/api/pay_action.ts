@@ -4,7 +4,6 @@ import { Profit } from '../model/profit'
 import { settings } from '../config/settings'
 import { ImeiEncrytion } from '../tool/imei_encrytion'
 import { asJsonMap, elementMap, readList, type JsonMap } from '../utils/json'
-import { showToast } from '../utils/toast/toast_manager'
 import { Logger, errorText } from '../utils/track/logger'
 import { signedInSession, type Params } from './action_support'
 import type { ApiResponse } from './api_response'
@@ -35,6 +34,9 @@ export enum ChangeType {
   coin = 'coin',
   gold = 'gold',
 }
+
+/** An order the service created (its raw reply), or the reason it did not. */
+export type OrderCreation = { order: JsonMap; failure: null } | { order: null; failure: string }
 
 export class ProfitsResponse {
   constructor(readonly profits: Profit[]) {}
@@ -126,8 +128,8 @@ export class _PayAction {
     return response.rawMap
   }
 
-  /** The App Store order's raw reply, or null after the toast "创建订单失败：…". */
-  async doInAppPurchasePaymentCreate(params: Params): Promise<JsonMap | null> {
+  /** The App Store order's raw reply, or why it was not created (the caller tells the user). */
+  async doInAppPurchasePaymentCreate(params: Params): Promise<OrderCreation> {
     try {
       const crafter = Crafter.instance
       const query: Params = {
@@ -151,14 +153,10 @@ export class _PayAction {
         queryParameters: query,
         hostType: HostType.corvane,
       })
-      if (response.errorCode !== 0) {
-        showToast(`创建订单失败：${response.message ?? ''}`)
-        return null
-      }
-      return response.rawMap
+      if (response.errorCode !== 0) return { order: null, failure: response.message ?? '' }
+      return { order: response.rawMap, failure: null }
     } catch (error) {
-      showToast(`创建订单失败：${errorText(error)}`)
-      return null
+      return { order: null, failure: errorText(error) }
     }
   }
 

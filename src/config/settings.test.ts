@@ -20,10 +20,11 @@ describe('settings', () => {
     expect(s.signSecret).toMatch(/^[A-Za-z0-9]{64}$/)
   })
 
-  it('reads the carrier SDK app ids, and an empty value keeps the default', () => {
-    const s = loadSettings({ VITE_SHANYAN_APP_ID_ANDROID: 'AbCdEfGh', VITE_SHANYAN_APP_ID_IOS: '' })
-    expect(s.shanyanAppIdAndroid).toBe('AbCdEfGh')
-    expect(s.shanyanAppIdIos).toBe(settingDefaults.shanyanAppIdIos)
+  it('reads the carrier SDK app id, and an empty value keeps the default', () => {
+    expect(loadSettings({ VITE_SHANYAN_APP_ID_ANDROID: 'AbCdEfGh' }).shanyanAppIdAndroid).toBe('AbCdEfGh')
+    expect(loadSettings({ VITE_SHANYAN_APP_ID_ANDROID: '' }).shanyanAppIdAndroid).toBe(
+      settingDefaults.shanyanAppIdAndroid,
+    )
   })
 
   it('resolves an empty host to nothing outside a page and trims a trailing slash', () => {

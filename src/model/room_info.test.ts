@@ -51,6 +51,14 @@ describe('RoomInfo', () => {
     expect(RoomInfo.fromJson(json).creatorId).toBe(id)
   })
 
+  it("takes a one-to-one room's creator id from its host when neither owner nor creator is set", () => {
+    const room = new RoomInfo()
+    room.starProfile = UserInfo.fromJson({ id: 42 })
+    expect(room.creatorId).toBe(42)
+    room.creator = UserInfo.fromJson({ id: 5 })
+    expect(room.creatorId).toBe(5)
+  })
+
   it('puts the female on seat 1 and the male on seat 2; a seat with id 0 holds nobody', () => {
     const room = RoomInfo.fromJson({ link_user: { '1': { id: 7, gender: 1 }, '2': { id: 0 }, x: { id: 9 } } })
     expect(room.female?.id).toBe(7)

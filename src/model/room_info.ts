@@ -151,9 +151,10 @@ export class RoomInfo {
     }
   }
 
+  /** The owner; else the creator's id; a one-to-one room's creator is its host (the star). */
   get creatorId(): number {
     if (this.owner > 0) return this.owner
-    return this.creator?.id ?? 0
+    return (this.creator ?? this.starProfile)?.id ?? 0
   }
 
   get showRoomName(): string {

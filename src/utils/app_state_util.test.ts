@@ -19,7 +19,7 @@ import { REPORT_ERROR_PATH } from '../api/upload_log_action'
 import { APP_PUB_LISTENER, AppStateUtil, HEARTBEAT_MS, SMID_RETRY_MS } from './app_state_util'
 import { LOG_ID_PATH } from './config/zt_action'
 import { LogUploader } from './track/log_uploader'
-import { Logger, setLoggerSink } from './track/logger'
+import { setLoggerSink } from './track/logger'
 import { Tracer } from './track/tracer'
 
 const network = () => pluginDouble('OrnathNetwork')
@@ -251,7 +251,6 @@ describe('the "app_pub" log-upload listener', () => {
     await settle()
     expect(reports()).toEqual([{ uid: '7', url: 'https://logs.test/1.zip', cv: Crafter.instance.cv, sid: 'S-7' }])
     // The session goes to the service's own host only, never into a log line.
-    Logger.flush()
     expect(lines.filter((l) => l.includes('S-7'))).toEqual([])
   })
 

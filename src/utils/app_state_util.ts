@@ -26,7 +26,8 @@ import { ShowProgressHud, StatusBarStyle } from './show_progress_hud'
 import { LogType } from './track/log_type'
 import { LogUploader } from './track/log_uploader'
 import { Logger, errorText } from './track/logger'
-import { maidianApi, sendHeartbeat } from './track/maidian'
+import { maidianApi } from './track/maidian'
+import { sendAppHeartbeat } from '../vesk/vesk_track/track_login'
 import { Tracer } from './track/tracer'
 import { WeChatSdkManager } from './wechat_sdk_manager'
 import { upwardPorts } from './upward_ports'
@@ -174,11 +175,11 @@ export class AppStateUtil {
         realTime: true,
       })
       await crafter.getUserAgent()
-      sendHeartbeat()
+      sendAppHeartbeat()
       await VeskComplianceManager.shouldReadImei()
-      sendHeartbeat()
+      sendAppHeartbeat()
       if (this.disposed) return
-      this.heartbeatTimer ??= setInterval(() => sendHeartbeat(), HEARTBEAT_MS)
+      this.heartbeatTimer ??= setInterval(() => sendAppHeartbeat(), HEARTBEAT_MS)
     } catch (error) {
       Logger.error(`init maidianStart failed: ${errorText(error)}`)
     }
@@ -292,7 +293,7 @@ export class AppStateUtil {
     const smid = await Shuzilm.getSmid()
     Fetcher.smid = smid
     if (smid !== '') {
-      sendHeartbeat()
+      sendAppHeartbeat()
       await ztAction.updateLogId()
       await this.reportHuaweiMarketChannelTraceId()
       this.stopSmidTimer()
@@ -306,7 +307,7 @@ export class AppStateUtil {
     if (oaid === '') return
     Logger.info(`shuzilm get oaid: ${oaid}`)
     Fetcher.oaid = oaid
-    sendHeartbeat()
+    sendAppHeartbeat()
   }
 
   private async onAndroidIdEvent(event: unknown): Promise<void> {
@@ -315,7 +316,7 @@ export class AppStateUtil {
     if (typeof decoded.smid === 'string') {
       Fetcher.smid = decoded.smid
       Logger.info(`shuzilm callback smid: ${decoded.smid}`)
-      sendHeartbeat()
+      sendAppHeartbeat()
       await ztAction.updateLogId()
       loginAction.reportSmid(applySmidRiskVerdict)
       await this.reportHuaweiMarketChannelTraceId()
@@ -324,7 +325,7 @@ export class AppStateUtil {
       Logger.info(`shuzilm callback oaid: ${decoded.oaid}`)
       if (decoded.oaid === '') return
       Fetcher.oaid = decoded.oaid
-      sendHeartbeat()
+      sendAppHeartbeat()
     }
   }
 
@@ -335,7 +336,7 @@ export class AppStateUtil {
       await ztAction.updateLogId()
       loginAction.reportSmid(applySmidRiskVerdict)
     }
-    sendHeartbeat()
+    sendAppHeartbeat()
   }
 
   /** Once per process on Android: the Huawei market's trace id, when the install came from there. */

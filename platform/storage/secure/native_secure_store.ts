@@ -1,18 +1,25 @@
-import { log } from '../log'
-import { MemorySecureStore, type SecureStore } from './secure_store'
+import { KeyChainChannel } from '../../keychain'
+import { checkSecretKey, type SecureStore } from './secure_store'
 
-// The phone's keychain (iOS) / keystore-backed storage (Android) goes here. No such
-// plugin is installed yet (a Capacitor 8 one such as @aparajita/capacitor-secure-storage
-// would do): until it is, secrets are kept in memory, so on a phone a cold start signs
-// the user out. Replace the body of `createNativeSecureStore` with an adapter over the
-// plugin's get/set/remove; nothing else changes.
+// On a phone the secrets live in the keychain channel (the iOS keychain, Android's
+// keystore-backed storage), so a cold start keeps the login. Values are never logged.
 
-let warned = false
+export class KeyChainSecureStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    const value = await KeyChainChannel.invoke('getSecret', { key: checkSecretKey(key) })
+    return typeof value === 'string' ? value : null
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (typeof value !== 'string') throw new Error(`secure-store value must be a string, not ${typeof value}`)
+    await KeyChainChannel.invoke('setSecret', { key: checkSecretKey(key), value })
+  }
+
+  async remove(key: string): Promise<void> {
+    await KeyChainChannel.invoke('removeSecret', { key: checkSecretKey(key) })
+  }
+}
 
 export function createNativeSecureStore(): SecureStore {
-  if (!warned) {
-    warned = true
-    log.warn('no keychain bridge installed: secrets are kept in memory for this run')
-  }
-  return new MemorySecureStore()
+  return new KeyChainSecureStore()
 }

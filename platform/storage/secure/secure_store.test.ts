@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { setStorageLogger } from '../log'
 import { MemoryKeyValueBackend } from '../key_value/memory_key_value'
+import { KeyChainChannel } from '../../keychain'
 import { createSecureStore } from './create_secure_store'
+import { KeyChainSecureStore } from './native_secure_store'
 import { KeyValueSecureStore, MemorySecureStore, SECRET_KEYS, type SecureStore } from './secure_store'
 
 afterEach(() => setStorageLogger(null))
@@ -9,6 +11,7 @@ afterEach(() => setStorageLogger(null))
 describe.each<[string, () => SecureStore]>([
   ['MemorySecureStore', () => new MemorySecureStore()],
   ['KeyValueSecureStore', () => new KeyValueSecureStore(new MemoryKeyValueBackend('secure'))],
+  ['KeyChainSecureStore', () => new KeyChainSecureStore()],
 ])('%s', (_name, make) => {
   it('keeps, replaces and removes each secret', async () => {
     const store = make()
@@ -36,12 +39,9 @@ describe('createSecureStore', () => {
     expect(createSecureStore('node')).toBeInstanceOf(MemorySecureStore)
   })
 
-  it('goes through the keychain seam on a phone, warning once that it is memory for now', () => {
-    const warn = vi.fn()
-    setStorageLogger({ info: vi.fn(), warn, error: vi.fn() })
-    createSecureStore('native')
-    createSecureStore('native')
-    expect(warn).toHaveBeenCalledTimes(1)
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('keychain'))
+  it('keeps secrets in the keychain channel on a phone, where a cold start finds them again', async () => {
+    await createSecureStore('native').set('session', 'S-1')
+    expect(await createSecureStore('native').get('session')).toBe('S-1')
+    expect(await KeyChainChannel.standIn().getSecret({ key: 'session' })).toEqual({ value: 'S-1' })
   })
 })

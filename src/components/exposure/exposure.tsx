@@ -15,7 +15,7 @@ const SCROLL_END_FALLBACK_MS = 150
 
 interface Publisher {
   publisher: ScrollDetailPublisher
-  viewport: RefObject<HTMLDivElement | null>
+  viewport: RefObject<HTMLElement | null>
 }
 
 const ScrollNotificationPublisher = createContext<Publisher | null>(null)
@@ -29,20 +29,14 @@ export interface ScrollDetailProviderProps {
   style?: CSSProperties
 }
 
-/** The scrollable list that tells its items where it rests. */
-export function ScrollDetailProvider({
-  children,
-  axis = 'vertical',
-  buildKey,
-  className,
-  style,
-}: ScrollDetailProviderProps) {
-  const viewport = useRef<HTMLDivElement>(null)
-  const [value] = useState<Publisher>(() => ({ publisher: new ScrollDetailPublisher(axis), viewport }))
-  const { publisher } = value
-
+/** Feeds the publisher the element's scrolls and rests, the start position at each build, and disposes it. */
+function useScrollDetail(
+  publisher: ScrollDetailPublisher,
+  el: HTMLElement | null,
+  axis: ScrollAxis,
+  buildKey: unknown,
+): void {
   useEffect(() => {
-    const el = viewport.current
     if (!el) return
     const offset = () => (axis === 'vertical' ? el.scrollTop : el.scrollLeft)
     let quiet: ReturnType<typeof setTimeout> | null = null
@@ -63,22 +57,60 @@ export function ScrollDetailProvider({
       el.removeEventListener('scroll', onScroll)
       el.removeEventListener('scrollend', onScrollEnd)
     }
-  }, [publisher, axis])
+  }, [publisher, el, axis])
 
   useEffect(() => {
     publisher.postStartPosition()
   }, [publisher, buildKey])
 
   useEffect(() => () => publisher.dispose(), [publisher])
+}
+
+/** The scrollable list that tells its items where it rests. */
+export function ScrollDetailProvider({
+  children,
+  axis = 'vertical',
+  buildKey,
+  className,
+  style,
+}: ScrollDetailProviderProps) {
+  const viewport = useRef<HTMLDivElement>(null)
+  const [element, setElement] = useState<HTMLDivElement | null>(null)
+  const [value] = useState<Publisher>(() => ({ publisher: new ScrollDetailPublisher(axis), viewport }))
+  const { publisher } = value
+  useScrollDetail(publisher, element, axis, buildKey)
+  const attach = (el: HTMLDivElement | null) => {
+    viewport.current = el
+    setElement(el)
+  }
 
   const overflow: CSSProperties = axis === 'vertical' ? { overflowY: 'auto' } : { overflowX: 'auto' }
   return (
     <ScrollNotificationPublisher.Provider value={value}>
-      <div ref={viewport} className={className} style={{ ...overflow, ...style }} data-part="scroll-detail">
+      <div ref={attach} className={className} style={{ ...overflow, ...style }} data-part="scroll-detail">
         {children}
       </div>
     </ScrollNotificationPublisher.Provider>
   )
+}
+
+export interface ScrollDetailScopeProps {
+  /** The list's own scroller (a windowed list keeps it); none until it is mounted. */
+  scroller: HTMLElement | null
+  axis?: ScrollAxis
+  buildKey?: unknown
+  children: ReactNode
+}
+
+/** The same for a list that scrolls an element of its own: its items' `Exposure`s hear its rests. */
+export function ScrollDetailScope({ scroller, axis = 'vertical', buildKey, children }: ScrollDetailScopeProps) {
+  const viewport = useRef<HTMLElement | null>(scroller)
+  useEffect(() => {
+    viewport.current = scroller
+  }, [scroller])
+  const [value] = useState<Publisher>(() => ({ publisher: new ScrollDetailPublisher(axis), viewport }))
+  useScrollDetail(value.publisher, scroller, axis, buildKey)
+  return <ScrollNotificationPublisher.Provider value={value}>{children}</ScrollNotificationPublisher.Provider>
 }
 
 function measure(item: HTMLElement, viewport: HTMLElement, axis: ScrollAxis): ItemMeasure {
@@ -103,10 +135,11 @@ export interface ExposureProps {
   children: ReactNode
   /** The share of the item that must show; held within 0.1 to 0.9. */
   exposureFraction?: number
+  style?: CSSProperties
 }
 
 /** One list item that reports when more than its fraction shows at a rest of the list. */
-export function Exposure({ onExposure, children, exposureFraction = 0.1 }: ExposureProps) {
+export function Exposure({ onExposure, children, exposureFraction = 0.1, style }: ExposureProps) {
   const publisher = useContext(ScrollNotificationPublisher)
   const item = useRef<HTMLDivElement>(null)
   const callback = useRef(onExposure)
@@ -125,7 +158,7 @@ export function Exposure({ onExposure, children, exposureFraction = 0.1 }: Expos
     })
   }, [publisher, exposureFraction])
   return (
-    <div ref={item} data-part="exposure">
+    <div ref={item} data-part="exposure" style={style}>
       {children}
     </div>
   )

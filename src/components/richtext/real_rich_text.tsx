@@ -2,12 +2,13 @@ import type { CSSProperties, ReactNode } from 'react'
 import { useBoldText } from '../../../platform/bold_text'
 import { assetUrl } from '../../assets/manifest'
 
-/** A run of text, tappable when it has a tap action. */
+/** A run of text, tappable when it has a tap action; a span with children stands for its leaves. */
 export class TextSpan {
   constructor(
     readonly text: string,
     readonly style?: CSSProperties,
     readonly onTap?: () => void,
+    readonly children: readonly RichSpan[] = [],
   ) {}
 }
 
@@ -30,6 +31,15 @@ export class ImageSpan {
 }
 
 export type RichSpan = TextSpan | ImageSpan
+
+/**
+ * The leaf spans of a span's tree, in order: a span with children stands for its flattened
+ * children (its own text and style are dropped), one without for itself.
+ */
+export function extractAllNestedChildren(span: RichSpan): RichSpan[] {
+  if (span instanceof ImageSpan || span.children.length === 0) return [span]
+  return span.children.flatMap(extractAllNestedChildren)
+}
 
 /** Where a picture is drawn against its caret: the first run of the text is not shifted, later ones by half their width. */
 export function imageShift(textOffset: number, imageWidth: number): number {
@@ -89,7 +99,7 @@ export function RealRichText({ spans, maxLines = null, style }: RealRichTextProp
   const bold = useBoldText()
   let offset = 0
   const parts: ReactNode[] = []
-  spans.forEach((span, i) => {
+  spans.flatMap(extractAllNestedChildren).forEach((span, i) => {
     if (span instanceof ImageSpan) {
       parts.push(<Picture key={i} span={span} textOffset={offset} />)
     } else if (span.onTap) {
@@ -130,3 +140,5 @@ export function RealRichText({ spans, maxLines = null, style }: RealRichTextProp
     </div>
   )
 }
+
+RealRichText.extractAllNestedChildren = extractAllNestedChildren

@@ -32,7 +32,9 @@ export const canvasMeasurer: TextMeasurer = (text, style) => {
   canvas ??= document.createElement('canvas').getContext('2d')
   if (!canvas) return text.length * style.fontSize
   canvas.font = `${style.fontWeight ?? 400} ${style.fontSize}px system-ui, 'WenQuanYi Micro Hei', sans-serif`
-  return canvas.measureText(text).width
+  // A canvas that cannot measure (no text metrics) counts a square per character.
+  const width = (canvas.measureText(text) as TextMetrics | undefined)?.width
+  return typeof width === 'number' && Number.isFinite(width) ? width : text.length * style.fontSize
 }
 
 export interface MyUnderlineTabIndicator {

@@ -318,17 +318,22 @@ describe('the send check and sending', () => {
     await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
   })
 
-  it('send statuses go to the newest open chat screen; closing it gives them back to the one below', async () => {
-    const [lower, upper] = [vi.fn(), vi.fn()]
-    ImAgent.registerPrivateMsgSentCallback(lower)
-    ImAgent.registerPrivateMsgSentCallback(upper)
+  it("a send status reaches every open chat screen of its conversation and no other's", async () => {
+    const [lower, upper, other] = [vi.fn(), vi.fn(), vi.fn()]
+    ImAgent.registerPrivateMsgSentCallback(lower, String(B))
+    ImAgent.registerPrivateMsgSentCallback(upper, String(B))
+    ImAgent.registerPrivateMsgSentCallback(other, String(B + 1))
     await peerB()
     await ImAgent.sendVeskPrivateChatTextMessage('1', B, 0, null)
     await vi.waitFor(() => expect(upper).toHaveBeenCalledWith(expect.any(Number), 30, 0))
+    expect(lower).toHaveBeenCalledWith(expect.any(Number), 30, 0)
     ImAgent.unregisterPrivateMsgSentCallback(upper)
     await ImAgent.sendVeskPrivateChatTextMessage('2', B, 0, null)
-    await vi.waitFor(() => expect(lower).toHaveBeenCalledWith(expect.any(Number), 30, 0))
+    await vi.waitFor(() => expect(lower).toHaveBeenCalledTimes(2))
     expect(upper).toHaveBeenCalledTimes(1)
+    expect(other).not.toHaveBeenCalled()
+    ImAgent.unregisterPrivateMsgSentCallback(lower)
+    ImAgent.unregisterPrivateMsgSentCallback(other)
   })
 
   it('a host-feedback line is stored without sending only with a live id', async () => {
@@ -431,6 +436,16 @@ describe('unread and removal', () => {
         ImConversationChangeType.clearUnreadHistory,
       ),
     )
+  })
+
+  it('clearing all private unread marks every private conversation read', async () => {
+    await conversationsFrom([30000001, 30000002])
+    await ImAgent.clearAllPrivateConversationMessagesUnread()
+    await vi.waitFor(async () => {
+      await RongCloudIm.settled()
+      const list = await RongCloudIm.getConversationList([1])
+      expect(list.map((c) => c.unreadMessageCount)).toEqual([0, 0])
+    })
   })
 
   it('delete-all keeps close friends (score 10) and every conversation whose score could not be read', async () => {

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../assets/manifest'
 import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
-import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
+import type { RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
@@ -113,7 +113,8 @@ function hook<R>(
 export class ImAgent {
   static #canLoadHistoryMessage = false
   /** The chat screens' send-status callbacks, newest last: closing the upper screen leaves the lower one its statuses. */
-  static readonly #privateMsgSentCallbacks: PrivateMsgSentCallback[] = []
+  /** The open chat screens' send-status callbacks, each with its partner's id (null: every conversation). */
+  static readonly #privateMsgSentCallbacks = new Map<PrivateMsgSentCallback, string | null>()
 
   /** The blocked set (conversation keys), shared with the registry. */
   static get blockedConversations(): Set<string> {
@@ -165,15 +166,8 @@ export class ImAgent {
   }
 
   /** Adds the store's blocked private and group conversations to the blocked set. */
-  static async handleGetBlockedConversationList(): Promise<void> {
-    try {
-      const { code, conversations } = await RongCloudIm.getBlockedConversationList([1, 3])
-      if (code !== 0 || !conversations) return
-      for (const c of conversations)
-        ImAgentRegistry.notificationBlockedConversationSet.add(conversationKey(c.conversationType, c.targetId))
-    } catch (error) {
-      Logger.error('get blocked conversation list failed with ' + errorText(error))
-    }
+  static handleGetBlockedConversationList(): Promise<void> {
+    return ImAgentRegistry.loadBlockedConversations()
   }
 
   /** Whether history may be loaded: true from the first complete receive batch on. */
@@ -196,7 +190,7 @@ export class ImAgent {
   /** Tests: a new process. */
   static resetForTest(): void {
     ImAgent.#canLoadHistoryMessage = false
-    ImAgent.#privateMsgSentCallbacks.length = 0
+    ImAgent.#privateMsgSentCallbacks.clear()
     ImAgentRegistry.clear()
     ImMediaSend.resetForTest()
     ImPendingVoice.reset()
@@ -435,25 +429,32 @@ export class ImAgent {
     ImAgentRegistry.handleImMsgSend(message)
   }
 
-  /** The open chat screen's send statuses. Stacked: the newest open screen gets them. */
-  static registerPrivateMsgSentCallback(callback: PrivateMsgSentCallback): void {
-    const list = ImAgent.#privateMsgSentCallbacks
-    const at = list.indexOf(callback)
-    if (at >= 0) list.splice(at, 1)
-    list.push(callback)
-    Messenger.onPrivateMessageSent = (id, status, code) => ImAgent._handlePrivateMsgSent(id, status, code)
+  /**
+   * An open chat screen's send statuses, for the conversation with that partner (none: every
+   * conversation). Two screens of one conversation (a chat sheet over a room, say) both get them.
+   */
+  static registerPrivateMsgSentCallback(callback: PrivateMsgSentCallback, partnerId: string | null = null): void {
+    ImAgent.#privateMsgSentCallbacks.set(callback, partnerId)
+    Messenger.onPrivateMessageSent = (id, status, code, target) =>
+      ImAgent._handlePrivateMsgSent(id, status, code, target)
   }
 
-  /** Removes that screen's callback; the one below gets the statuses again. */
+  /** Removes that screen's callback. */
   static unregisterPrivateMsgSentCallback(callback: PrivateMsgSentCallback): void {
-    const list = ImAgent.#privateMsgSentCallbacks
-    const at = list.indexOf(callback)
-    if (at >= 0) list.splice(at, 1)
-    if (list.length === 0) Messenger.onPrivateMessageSent = null
+    ImAgent.#privateMsgSentCallbacks.delete(callback)
+    if (ImAgent.#privateMsgSentCallbacks.size === 0) Messenger.onPrivateMessageSent = null
   }
 
-  static _handlePrivateMsgSent(messageId: number, status: number, code: number): void {
-    ImAgent.#privateMsgSentCallbacks.at(-1)?.(messageId, status, code)
+  /** The outcome, to every open screen of the message's conversation (to all when it is not known). */
+  static _handlePrivateMsgSent(messageId: number, status: number, code: number, targetId?: string): void {
+    for (const [callback, partner] of [...ImAgent.#privateMsgSentCallbacks]) {
+      if (targetId !== undefined && partner !== null && partner !== targetId) continue
+      try {
+        callback(messageId, status, code)
+      } catch (error) {
+        Logger.error(`private msg sent callback failed with ${errorText(error)}`)
+      }
+    }
   }
 
   /** The server check of Part of every own chat message; see `ImSendCheck`. */
@@ -723,6 +724,19 @@ export class ImAgent {
 
   static clearAllConversationMessagesUnread(): Promise<void> {
     return ImConversationClearing.clearAllConversationMessagesUnread()
+  }
+
+  /** Every private conversation with unread messages marked read, a page of 100 at a time. */
+  static clearAllPrivateConversationMessagesUnread(): Promise<void> {
+    return ImConversationClearing.clearAllPrivateConversationMessagesUnread()
+  }
+
+  static clearAllSystemConversationMessagesUnread(): Promise<void> {
+    return ImConversationClearing.clearAllSystemConversationMessagesUnread()
+  }
+
+  static clearOtherConversationMessagesUnread(): Promise<void> {
+    return ImConversationClearing.clearOtherConversationMessagesUnread()
   }
 
   static clearAllPrivateConversation(): Promise<void> {

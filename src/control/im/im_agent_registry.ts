@@ -66,6 +66,18 @@ export class ImAgentRegistry {
   static readonly imConversationChangeListeners: ImConversationChangeListener[] = []
   static readonly notificationBlockedConversationSet = new Set<string>()
 
+  /** Adds the store's blocked private and group conversations to the blocked set. */
+  static async loadBlockedConversations(): Promise<void> {
+    try {
+      const { code, conversations } = await RongCloudIm.getBlockedConversationList([1, 3])
+      if (code !== 0 || !conversations) return
+      for (const c of conversations)
+        ImAgentRegistry.notificationBlockedConversationSet.add(conversationKey(c.conversationType, c.targetId))
+    } catch (error) {
+      Logger.error('get blocked conversation list failed with ' + errorText(error))
+    }
+  }
+
   static register(type: number, targetId: string, dispatcher: ImMessageDispatcher): void {
     const key = conversationKey(type, targetId)
     const list = ImAgentRegistry.imMessageDispatchers.get(key) ?? []

@@ -107,9 +107,12 @@ describe('voice rows', () => {
 
 describe('article rows', () => {
   it('looks again until a content is found, then keeps the texts', () => {
+    const unreadable = vi.spyOn(console, 'debug').mockImplementation(() => {})
     const message = rcMessage({ objectName: 'ONX:ArticleMsg', rawContent: { body: 'text body', user: envUser } })
     const row = new ImMessageArticle(user, message)
     expect(row.title).toBeNull()
+    expect(unreadable).toHaveBeenCalledWith(expect.stringMatching(/^OnxArticleMessage\.fromJson failed with /))
+    unreadable.mockRestore()
     message.rawContent = { body: { digest: 'd' }, user: envUser }
     expect([row.title, row.digest]).toEqual(['', 'd'])
     message.rawContent = null

@@ -65,16 +65,16 @@ export function dataMap(response: ApiResponse): JsonMap {
 }
 
 /**
- * The extra of a message that passed the check: the base, "scene_type" when given, "cv"
- * always, "red_bag_tip" when the check promised a red envelope, and "vsk_uuid" when the
- * check gave one (the resend needs it).
+ * The extra of a message that passed the check: the base (filled in place and returned) or a
+ * new map, "scene_type" when given, "cv" always, "red_bag_tip" when the check promised a red
+ * envelope, and "vsk_uuid" when the check gave one (the resend needs it).
  */
 export function getAppendedExtraMap(
   checkData: unknown,
   base: JsonMap | null,
   sceneType: number | null,
 ): Record<string, unknown> {
-  const extra: Record<string, unknown> = { ...(base ?? {}) }
+  const extra: Record<string, unknown> = base ?? {}
   if (sceneType !== null) extra.scene_type = sceneType
   extra.cv = Crafter.instance.cv
   const data = isJsonMap(checkData) ? checkData : {}

@@ -93,3 +93,13 @@ describe('broadcast dispatch', () => {
     expect(registry.find(FloatScreenMsgController)).not.toBe(first)
   })
 })
+
+describe('composing a broadcast text', () => {
+  it.each([
+    ['a system-room control', JSON.stringify({ objectname: 'ONX:SysRoomCtrlMsg', body: { ctrl: 1, target: '0' } }), 1],
+    ['another object name', JSON.stringify({ objectname: 'RC:TxtMsg', body: { ctrl: 1 } }), null],
+    ['text that is not JSON', '{ctrl', null],
+  ])('%s gives the control %s', async (_name, text, ctrl) => {
+    expect((await VeskZrnMsgManager.compositeONXSystemRoomMessage(text))?.ctrl ?? null).toBe(ctrl)
+  })
+})

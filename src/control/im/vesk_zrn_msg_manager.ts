@@ -1,11 +1,11 @@
 import { screenMetrics } from '../../../platform/screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type ClassKey } from '../../../platform/state/registry'
-import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
-import { decodeExtraJson, type JsonMap } from '../../utils/json'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { decodeExtraJson, isJsonMap, parseBoundedJson, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
-import type { OnxSysRoomCtrlMessage } from '../message/ctrl_contents'
+import { OnxSysRoomCtrlMessage } from '../message/ctrl_contents'
 import { FloatScreenMsgController } from '../../vesk/components/float_screen/float_screen_msg_controller'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import { WishListController } from '../../vesk/controller/wish_list_controller'
@@ -22,12 +22,8 @@ const TALL_SCREEN_EXTRA: Partial<Record<MarginPage, number>> = { home: 4, social
 
 type MarginPage = keyof typeof DEFAULT_MARGINS
 
-// Replaced whole by the before-index load ("vesk_float_screen_widget_margin_key").
-let margins: JsonMap | null = null
-
-registerResetHook('broadcast margins', () => {
-  margins = null
-})
+// The before-index load's entry "vesk_float_screen_widget_margin_key", as the configuration keeps it.
+const margins = (): JsonMap | null => ZarnZTConfigManager.getInstance().floatScreenWidgetMargin
 
 function tallScreen(): boolean {
   const { width, height } = screenMetrics()
@@ -36,7 +32,7 @@ function tallScreen(): boolean {
 
 /** A configured number or numeric text; anything else (or a non-finite value) is none. */
 function configured(page: MarginPage): number | null {
-  const given = margins?.[page]
+  const given = margins()?.[page]
   if (given === undefined || given === null) return null
   const value =
     typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN
@@ -62,7 +58,22 @@ function ensure<T extends object>(key: ClassKey<T>, make: () => T): void {
   if (current === null || (current instanceof Controller && current.isDisposed)) registry.put(make())
 }
 
+function readBroadcast(text: string): OnxSysRoomCtrlMessage | null {
+  try {
+    const value = parseBoundedJson(text, 'broadcast')
+    if (!isJsonMap(value) || value.objectname !== OnxSysRoomCtrlMessage.objectName) return null
+    return OnxSysRoomCtrlMessage.fromJson(value)
+  } catch {
+    return null
+  }
+}
+
 export class VeskZrnMsgManager {
+  /** A broadcast text as its message; none (and no log) when it is not a system-room control or does not read. */
+  static compositeONXSystemRoomMessage(text: string): Promise<OnxSysRoomCtrlMessage | null> {
+    return Promise.resolve(readBroadcast(text))
+  }
+
   /** Hands a broadcast to the controller of its kind: 1 banner, 3 confession, 4 wish list. */
   static async handleVeskConnSDKMsgReceivedWrapper(message: OnxSysRoomCtrlMessage): Promise<void> {
     VeskZrnMsgManager.lastBroadcast = message
@@ -116,7 +127,7 @@ export class VeskZrnMsgManager {
 
   /** The remote configuration's margins entry; null: every page at its default. */
   static setFloatScreenMargins(entry: JsonMap | null): void {
-    margins = entry === null ? null : { ...entry }
+    ZarnZTConfigManager.getInstance().floatScreenWidgetMargin = entry === null ? null : { ...entry }
   }
 
   static getHomeMargin(): number {

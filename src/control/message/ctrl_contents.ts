@@ -11,6 +11,7 @@ import {
   readValue,
   type JsonMap,
 } from '../../utils/json'
+import { maskText } from '../../utils/track/log_mask'
 import { Logger, errorText } from '../../utils/track/logger'
 import { groupCtrlDigest, veskCountedCtrlDigest, veskStoredCtrlDigest, type GroupCtrlVariant } from './ctrl_digests'
 import { ImContent, withSenderAndMention } from './im_content'
@@ -20,9 +21,12 @@ import { compositeRCSender, parseRCMsgUserInfo } from './rc_sender'
 // sender's time, inside the common envelope. The variants of one family differ only in
 // their object name, which tells the IM service whether to store and count the message.
 
-/** A reader's one line for a content it could not read; never thrown to the caller. */
+/**
+ * A reader's one line for a content it could not read, for the development console only (a
+ * peer's bad content is not the app log's business); never thrown to the caller.
+ */
 export function readFailed(typeName: string, error: unknown): null {
-  Logger.debug(`${typeName}.fromJson failed with ${errorText(error)}`)
+  console.debug(maskText(`${typeName}.fromJson failed with ${errorText(error)}`))
   return null
 }
 

@@ -38,13 +38,18 @@ function envelope(body: unknown, extras: JsonMap = { user }): JsonMap {
   return { body: typeof body === 'string' ? body : JSON.stringify(body), ...extras }
 }
 
+// App log lines and development-console lines, apart: a reader's failure goes to the console only.
 let lines: string[] = []
+let consoleLines: string[] = []
 beforeEach(() => {
   lines = []
+  consoleLines = []
   setLoggerSink(({ log }) => lines.push(String(log)))
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void consoleLines.push(String(line)))
 })
 afterEach(() => {
   setLoggerSink(null)
+  vi.restoreAllMocks()
   Crafter.resetForTest()
 })
 
@@ -105,7 +110,10 @@ describe('control content reader', () => {
     ['no body', { user }],
   ])('cannot read %s and says so on one line', (_name, env) => {
     expect(VeskPrivateCtrlMessagePersisted.fromJson(env)).toBeNull()
-    expect(lines.some((l) => l.startsWith('VeskPrivateCtrlMessagePersisted.fromJson failed with '))).toBe(true)
+    expect(
+      consoleLines.filter((l) => l.startsWith('VeskPrivateCtrlMessagePersisted.fromJson failed with ')),
+    ).toHaveLength(1)
+    expect(lines.some((l) => l.includes('fromJson failed'))).toBe(false)
   })
 
   it('writes an absent extra as empty text, in key order, with the envelope members in order', () => {
@@ -223,7 +231,7 @@ describe('voice, article, like, follow, expression readers', () => {
     ['like without user', () => OnxLikeMessage.fromJson(envelope({ content: 'c' }, {})), 'OnxLikeMessage'],
   ])('cannot read %s', (_name, read, typeName) => {
     expect(read()).toBeNull()
-    expect(lines.some((l) => l.startsWith(`${typeName}.fromJson failed with `))).toBe(true)
+    expect(consoleLines.some((l) => l.startsWith(`${typeName}.fromJson failed with `))).toBe(true)
   })
 
   it('article extraMap is absent for an empty extra', () => {

@@ -74,6 +74,9 @@ const envelope = fc.record(
 const unguarded: string[] = []
 // A row builder may fail only on a value of the wrong JSON type, never on a crash of its own.
 const crashedBuilds: string[] = []
+// A reader's soft failure goes to the development console: thousands of them here.
+beforeAll(() => vi.spyOn(console, 'debug').mockImplementation(() => {}))
+afterAll(() => vi.restoreAllMocks())
 beforeAll(() =>
   setLoggerSink(({ log }) => {
     // The decoder's last-resort guard: a reader that threw instead of failing softly.

@@ -37,6 +37,8 @@ beforeEach(async () => {
   await DbUtil.database
   lines = []
   setLoggerSink(({ log }) => lines.push(String(log)))
+  // Unreadable contents print to the development console.
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
   const me = new UserInfo()
   me.id = ME
   me.nick = 'me'
@@ -61,6 +63,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   setLoggerSink(null)
+  vi.restoreAllMocks()
   Crafter.instance.currentUser = null
 })
 

@@ -5,7 +5,6 @@ import { CommonUtil } from '../../utils/common_util'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskZrnMsgManager } from '../im/vesk_zrn_msg_manager'
-import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { MessageSdkManager } from '../sdk/message_sdk_manager'
 import { SdkAdapter } from '../sdk/sdk_adapter'
 import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
@@ -19,7 +18,6 @@ import {
   OnxPrivateCtrlMessagePersisted,
   OnxPrivateCtrlMessagePersistedCounted,
   OnxRoomCtrlMessage,
-  OnxSysRoomCtrlMessage,
   OnxSystemCtrlMessage,
   VeskPrivateCtrlMessage,
   VeskPrivateCtrlMessagePersisted,
@@ -684,7 +682,7 @@ export class Messenger {
 
   static async _handleTimSDKMsgReceivedWrapper(text: string): Promise<void> {
     try {
-      const message = Messenger.compositeONXSystemRoomMessage(text)
+      const message = await VeskZrnMsgManager.compositeONXSystemRoomMessage(text)
       if (!message) return
       Logger.info('receive tim sdk global message : ' + text)
       const connected = await SdkAdapter.isConnectedGlobalBroadCat('tim')
@@ -700,17 +698,6 @@ export class Messenger {
       await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
     } catch (error) {
       Logger.error('_handleTimSDKMsgReceivedWrapper exception: ' + errorText(error))
-    }
-  }
-
-  /** A broadcast text as its message; none when it is not a system-room control ("objectname"). */
-  static compositeONXSystemRoomMessage(text: string): OnxSysRoomCtrlMessage | null {
-    try {
-      const value = parseBoundedJson(text, 'broadcast')
-      if (!isJsonMap(value) || value.objectname !== OnxSysRoomCtrlMessage.objectName) return null
-      return OnxSysRoomCtrlMessage.fromJson(value)
-    } catch {
-      return null
     }
   }
 

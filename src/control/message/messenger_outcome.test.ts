@@ -59,7 +59,7 @@ describe('sending a private text', () => {
     Messenger.onPrivateMessageSent = sent
     const message = await Messenger.sendPrivateChatTextMessage('你好', B, null, { check: 1 }, 'tok')
     expect(message).toMatchObject({ messageId: 1, sentStatus: 10, objectName: 'RC:TxtMsg' })
-    await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(1, 30, 0))
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(1, 30, 0, String(B)))
     const [push] = got.filter((f) => f.op === 'message') as {
       message: { content: Record<string, unknown>; senderUserId: string }
     }[]
@@ -84,7 +84,7 @@ describe('sending a private text', () => {
     const sent = vi.fn()
     Messenger.onPrivateMessageSent = sent
     await Messenger.sendPrivateChatTextMessage('x', 999, 0, {}, null)
-    await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(1, 20, 404))
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(1, 20, 404, '999'))
     expect((await RongCloudIm.getMessage(1))?.sentStatus).toBe(20)
     expect(got.filter((f) => f.op === 'message')).toEqual([])
   })
@@ -126,7 +126,7 @@ describe('the send outcome', () => {
     const hook = vi.fn()
     MessengerOutcome.onRoomMessageSent = hook
     MessengerOutcome._handleRCMsgSentCallback(3, 30, 0, new RcTextContent('x'), '', '', 4, '777')
-    expect(hook).toHaveBeenCalledWith(3, 30, 0)
+    expect(hook).toHaveBeenCalledWith(3, 30, 0, '777')
     expect(lines.some((l) => l.startsWith('rc msg sent callback, conversation type: 4'))).toBe(true)
   })
 })

@@ -13,7 +13,8 @@ import type { ImContent } from './im_content'
 // failure code is classified (toasts, error records). The resend queue replays on every
 // return of the connection.
 
-export type SentHook = (messageId: number, status: number, code: number) => void
+/** A send's outcome; the target is the conversation's partner (or room) when known. */
+export type SentHook = (messageId: number, status: number, code: number, targetId?: string) => void
 
 /** What the messenger needs of the IM agent, which sits above it. */
 export interface MessengerAgentPorts {
@@ -116,7 +117,7 @@ export class MessengerOutcome {
           ? MessengerOutcome.onPrivateMessageSent
           : null
     try {
-      hook?.(messageId, status, code)
+      hook?.(messageId, status, code, targetId)
     } catch (error) {
       Logger.error('sent hook failed with ' + errorText(error))
     }
@@ -180,7 +181,7 @@ export class MessengerOutcome {
           : message.conversationType === 1
             ? MessengerOutcome.onPrivateMessageSent
             : null
-      hook?.(messageId, status, code)
+      hook?.(messageId, status, code, message.targetId)
     } catch (error) {
       Logger.error('failed to get rc msg with ' + errorText(error))
     }

@@ -1,8 +1,7 @@
-import { observable, runInAction } from 'mobx'
 import { Crafter } from '../../api/crafter'
 import { roomAction } from '../../api/room_action'
 import { genderIndex, parseGender } from '../../model/gender'
-import { GiftModel } from '../../model/gift_model'
+import { VeskEnterLiveRoomConfigModel } from '../../model/vesk_enter_live_room_config_model'
 import { RoomInfo } from '../../model/room_info'
 import { UserInfo } from '../../model/user_info'
 import { isJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
@@ -28,22 +27,7 @@ function profileOf(map: JsonMap): UserInfo | null {
   return user
 }
 
-/** The entered-room configuration's quick gift; none when empty, unreadable or its id is below 1. */
-export function quickGiftOf(data: unknown): GiftModel | null {
-  if (!isJsonMap(data) || !isJsonMap(data.quick_gift)) return null
-  try {
-    const gift = GiftModel.fromJson(data.quick_gift)
-    return gift.id >= 1 ? gift : null
-  } catch (error) {
-    Logger.error(`quick gift unreadable: ${errorText(error)}`)
-    return null
-  }
-}
-
 export class RoomActionAgent {
-  /** The quick gift of the entered-room configuration, once it has arrived. */
-  readonly enteredConf = observable.box<{ quickGift: GiftModel | null } | null>(null, { deep: false })
-
   constructor(
     readonly roomInfo: RoomInfo,
     /** Server milliseconds of the room entry; -1: no room entered. */
@@ -68,8 +52,9 @@ export class RoomActionAgent {
     room.userStreamId = readString(live, 'user_stream_id', '')
     room.starProfile = profileOf(mapOf(data, 'star_profile'))
     room.userProfile = profileOf(mapOf(data, 'user_profile'))
-    // The host is the room's creator.
+    // The host is the room's creator and owner.
     room.creator = room.starProfile
+    if (room.starProfile !== null) room.owner = room.starProfile.id
     return new RoomActionAgent(room, -1, '')
   }
 
@@ -88,21 +73,21 @@ export class RoomActionAgent {
     return Promise.resolve()
   }
 
-  /** Loads the entered-room configuration (the quick gift) once; a failed load leaves none. */
-  getVeskEnteredRoomConfData(done: (model: { quickGift: GiftModel | null }) => void): void {
+  /** The entered-room configuration (the quick gift), handed to `done` exactly once; none when it failed. */
+  getVeskEnteredRoomConfData(done: (model: VeskEnterLiveRoomConfigModel | null) => void): void {
     const gender = genderIndex(Crafter.instance.currentUser?.gender)
     void roomAction
       .doGetEnterRoomConf(this.roomInfo.roomId ?? '', this.roomInfo.liveId ?? '', gender)
-      .then((response) => {
-        if (response.errorCode !== 0) return
-        const model = { quickGift: quickGiftOf(response.data) }
-        runInAction(() => this.enteredConf.set(model))
-        done(model)
+      .then((response) =>
+        response.errorCode === 0 && response.data !== null && response.data !== undefined
+          ? VeskEnterLiveRoomConfigModel.fromJson(response.data)
+          : null,
+      )
+      .catch((error: unknown) => {
+        Logger.error(`getVeskEnteredRoomConfData error with ${errorText(error)}`)
+        return null
       })
-      .catch((error: unknown) => Logger.error(`entered room conf failed: ${errorText(error)}`))
-  }
-
-  get quickGift(): GiftModel | null {
-    return this.enteredConf.get()?.quickGift ?? null
+      .then(done)
+      .catch((error: unknown) => Logger.error(`entered room conf not handled: ${errorText(error)}`))
   }
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installZegoEngine, type ZegoEngineWeb } from '../../../platform/zego'
 import { RtcRelayCore, type InProcessRtcLink } from '../../../test/support/rtc_relay'
 import { Crafter } from '../../api/crafter'
+import { PrefX } from '../../db/pref_x'
+import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
 import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
 import { RoomInfo } from '../../model/room_info'
@@ -256,10 +258,14 @@ describe('engine events and remote commands', () => {
   })
 
   it('re-publishes a stopped own stream up to three times in a row, then asks the server to end the call', async () => {
+    await PrefX.instance.init()
     const controller = await joinAsGuest()
     await controller.handleVeskUserRoleChanged(true)
     const publishes = () => me.engine.calls.filter((c) => c.method === 'startPublishingStream').length
     const before = publishes()
+    const counted = Prefs.getCurrentUserJoinLiveTimes()
+    await controller.onLiveVeskRoomPublishStateUpdate(0, 'publishing', 's_guest', {})
+    expect(Prefs.getCurrentUserJoinLiveTimes()).toBe(counted + 1)
     for (let i = 0; i < 3; i++) await controller.onLiveVeskRoomPublishStateUpdate(1003020, 'noPublish', 's_guest', {})
     expect(publishes() - before).toBe(3)
     expect(toasts()).toContain('当前网络状况不佳，正在重试推流，错误码：1003020')

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx'
+import { makeObservable, observable, runInAction } from 'mobx'
 import { navigatorKey, routeWithName, type Route } from '../../../platform/navigator'
 import { Controller, registry, SerialQueue } from '../../../platform/state'
 import { Crafter } from '../../api/crafter'
@@ -11,6 +11,8 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { GiftDispatcher, GiftQueueType, QueueGiftModel } from '../../utils/gift_dispatcher'
 import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { showToast } from '../../utils/toast'
+import { Prefs } from '../../db/prefs'
+import { VeskEnterLiveRoomConfigModel } from '../../model/vesk_enter_live_room_config_model'
 import { errorText, Logger } from '../../utils/track/logger'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
@@ -69,13 +71,13 @@ export class RoomController extends Controller {
   rePublishTimes = 0
   /** Device milliseconds when the join started; -1 before. */
   joinTime = -1
+  /** The entered-room configuration (the quick gift); empty until the server's answer. */
+  readonly enterRoomConfig = observable.box(new VeskEnterLiveRoomConfigModel(), { deep: false })
   readonly taskQueue = new SerialQueue({ onError: (e) => Logger.error(`room task failed: ${errorText(e)}`) })
   /** Server seconds when the live began; 0 until the page or a control message sets it. */
   startTime = 0
   /** Bumped on every refresh of the controller's listeners. */
   version = 0
-  /** The current user's join-live count in this process. */
-  static joinLiveTimes = 0
 
   constructor(
     readonly roomInfo: RoomInfo,
@@ -136,7 +138,9 @@ export class RoomController extends Controller {
 
   bindContext(context: DialogContext): void {
     this.context = context
-    this.actionAgent.getVeskEnteredRoomConfData(() => undefined)
+    this.actionAgent.getVeskEnteredRoomConfData((model) => {
+      if (model) runInAction(() => this.enterRoomConfig.set(model))
+    })
   }
 
   getInitOnLiveUsers(): LiveRoomOnLiveUser[] {
@@ -394,7 +398,10 @@ export class RoomController extends Controller {
   ): Promise<void> {
     Logger.info(`publish state ${errorCode} ${state} ${streamId} ${JSON.stringify(extendedData)}`)
     if (errorCode === 0 && state === 'publishing') {
-      RoomController.joinLiveTimes += 1
+      // The user's own count of publishes, kept across starts.
+      void Prefs.setCurrentUserJoinLiveTimes(Prefs.getCurrentUserJoinLiveTimes() + 1).catch((error: unknown) =>
+        Logger.error(`join live times not stored: ${errorText(error)}`),
+      )
       this.rePublishTimes = 0
       return
     }

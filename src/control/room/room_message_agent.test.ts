@@ -10,6 +10,8 @@ import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { rcMessage } from '../message/im_content'
 import { VeskRoomMessageCtrl } from '../message/message_records'
 import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
+import { LiveRoomCouponTipController } from '../../vesk/components/live_room_coupon_tip/live_room_coupon_tip_controller'
+import { EventNames, emiter } from '../../utils/event_bus'
 import { VeskLoveLetterReaderController } from '../../vesk/components/love_letter/vesk_love_letter_controller'
 import { RoomOnLiveItemController } from './room_on_live_users_controller'
 import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
@@ -303,6 +305,39 @@ describe('the low-balance notice', () => {
         false,
       ),
     ).not.toThrow()
+  })
+})
+
+describe('the room task and the video-coupon tip', () => {
+  afterEach(() => {
+    registry.delete(LiveRoomCouponTipController)
+  })
+
+  it.each([
+    ['a finished task of this live', { live_id: 'live_1', notice_type: 1, notice_value: { task_id: 9 } }, [9]],
+    ['another notice type', { live_id: 'live_1', notice_type: 2, notice_value: { task_id: 9 } }, []],
+    ['another live', { live_id: 'live_2', notice_type: 1, notice_value: { task_id: 9 } }, []],
+    ['no task id', { live_id: 'live_1', notice_type: 1, notice_value: { other: 1 } }, []],
+  ])('task notice: %s', (_name, extra, want) => {
+    const { a } = agent()
+    const tasks: unknown[] = []
+    const off = emiter.subscribe(EventNames.veskUpdateOneLiveRoomTask, (id) => tasks.push(id))
+    a.handleRoomMessageReceived(ctrl(VeskRoomMessageCtrlType.liveRoomTaskNotice, service(), extra), 0, false, false)
+    off()
+    expect(tasks).toEqual(want)
+  })
+
+  it.each([
+    ['for me in this live', { live_id: 'live_1', second: 5, msg_tip: '送你一张视频券' }, [5, '送你一张视频券']],
+    ['without a text', { live_id: 'live_1', second: 3 }, [3, '']],
+    ['of another live', { live_id: 'live_2', second: 5 }, [0, '']],
+    ['without seconds', { live_id: 'live_1', second: 0 }, [0, '']],
+    ['with seconds as text', { live_id: 'live_1', second: '5' }, [0, '']],
+  ])('coupon tip %s', (_name, extra, [seconds, text]) => {
+    const { a } = agent()
+    const tip = registry.put(new LiveRoomCouponTipController())
+    a.handleRoomMessageReceived(ctrl(VeskRoomMessageCtrlType.videoCouponMsg, service(), extra), 0, false, false)
+    expect([tip.seconds, tip.tipText]).toEqual([seconds, text])
   })
 })
 

@@ -3,7 +3,7 @@ import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { RoomMessage, RoomMessageChat, RoomMessageUnsupported, VeskRoomMessageCtrl } from '../message/message_records'
 import type { RoomInfo } from '../../model/room_info'
-import { emiter } from '../../utils/event_bus'
+import { EventNames, emiter } from '../../utils/event_bus'
 import { isJsonMap, parseJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
 import { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
@@ -21,6 +21,7 @@ import { VeskLiveRoomPornGraphicNewManager } from '../../vesk/pages/live_room/po
 import { VeskPornNewModel } from '../../vesk/pages/live_room/porn/vesk_porn_new_model'
 import type { RoomOnLiveItemController } from './room_on_live_users_controller'
 import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
+import { LiveRoomCouponTipController } from '../../vesk/components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { handleRoomLoveLetterMsg } from '../../vesk/components/love_letter/room_love_letter_controller'
 
 // One room's chat-room channel: joining with 50 history messages (pending while the IM
@@ -55,6 +56,36 @@ export interface BigGiftMarqueeItem {
 function serviceIds(): number[] {
   const config = TarselSdkConfig.getInstance()
   return [config.officialAccountId, config.secondOfficialAccountId].filter((id) => id > 0)
+}
+
+/**
+ * Room control 7 (the live id already matched): a finished task of the room, notice type 1,
+ * refreshes the room's task view by its id.
+ */
+export function handleLiveRoomTaskNotice(extra: JsonMap): void {
+  const value = extra.notice_value
+  if (extra.notice_type !== 1 || !isJsonMap(value) || Object.keys(value).length === 0) return
+  const taskId = value.task_id
+  if (typeof taskId !== 'number' || !Number.isSafeInteger(taskId)) return
+  emiter.emit(EventNames.veskUpdateOneLiveRoomTask, taskId)
+}
+
+/** Room control 12: the video-coupon tip, for this user in this live, on the room's tip bar. */
+export function handleVideoCouponMsg(message: VeskRoomMessageCtrl, roomInfo: RoomInfo): void {
+  const extra = message.extraMap
+  let second: number
+  let msgTip: string
+  try {
+    second = readInt(extra ?? {}, 'second', 0)
+    msgTip = readString(extra ?? {}, 'msg_tip', '')
+  } catch (error) {
+    Logger.error(`videoCouponMsg: ${errorText(error)}`)
+    return
+  }
+  LiveRoomCouponTipController.showFromRoomMessage(
+    { target: message.targetId, extra, second, msgTip },
+    { currentUserId: Crafter.instance.currentUser?.id, liveId: roomInfo.liveId },
+  )
 }
 
 export class RoomMessageAgent {
@@ -290,6 +321,12 @@ export class RoomMessageAgent {
           sentTime: message.sentTime,
           sentBeforeJoin,
         })
+        return
+      case VeskRoomMessageCtrlType.liveRoomTaskNotice:
+        if (liveMatches()) handleLiveRoomTaskNotice(extra)
+        return
+      case VeskRoomMessageCtrlType.videoCouponMsg:
+        handleVideoCouponMsg(message, this.roomInfo)
         return
       case VeskRoomMessageCtrlType.relationshipCallbackMsg: {
         if (Object.keys(extra).length === 0) return

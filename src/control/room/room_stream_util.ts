@@ -90,6 +90,12 @@ export class RoomStreamUtil {
     return RoomStreamUtil.instance.stopPreview(textureId)
   }
 
+  /** Switches the engine's camera itself (a payment page may have taken it), seat state untouched. */
+  static async enableCamera(enabled: boolean): Promise<void> {
+    Logger.info(`zego_ enableCamera ${enabled}`)
+    await zegoEngine().enableCamera(enabled)
+  }
+
   async loginRoomTarsel(roomId: string, user: ZegoUser, config: ZegoRoomConfig): Promise<ZegoLoginResult> {
     Logger.info(
       `zego_ 登入登出 loginRoomTarsel roomID=${roomId} userID=${user.userID} config=${JSON.stringify(config)}`,

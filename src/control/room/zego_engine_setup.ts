@@ -6,7 +6,10 @@ import { encrypt } from '../../tool/encrypt'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { StorePathUtil } from '../../utils/store_path_util'
 import { errorText, Logger } from '../../utils/track/logger'
-import { reshapeBeauty } from '../../vesk/plugin/reshape_beauty'
+import { OrnathReshapeChannel, reshapeBeauty } from '../../vesk/plugin/reshape_beauty'
+import { CURRENT_BEAUTY_RESOURCE_VERSION, Prefs } from '../../db/prefs'
+import { maidianApi } from '../../utils/track/maidian'
+import { LogType } from '../../utils/track/log_type'
 import { volcanoBeautySettings } from '../../vesk/pages/beauty/beauty_settings_manager'
 import { beautySwitches, RoomStreamUtil, ZegoVideoPreset } from './room_stream_util'
 
@@ -14,6 +17,8 @@ import { beautySwitches, RoomStreamUtil, ZegoVideoPreset } from './room_stream_u
 // RTC application. The app sign is a secret: it goes to the engine and nowhere else.
 
 export const ZEGO_LOG_SIZE = 10_485_760
+/** Where the plug-in keeps the effect resources it copies from the app's assets. */
+const BEAUTY_RESOURCE_DIR = 'assets/volcano_bundle'
 
 export interface ZegoApp {
   appId: number
@@ -91,7 +96,10 @@ export const ZegoEngineSetup = {
       await util.setVideoConfigTarsel(ZegoVideoPreset.p270())
       await engine.enableDebugAssistant(false)
       await engine.setAudioDeviceMode(2)
-      if (isAndroid()) await reshapeBeauty.loadResource(false).catch(logBeauty)
+      if (isAndroid()) {
+        installBeautyCallbacks()
+        await loadByteEffectResource().catch(logBeauty)
+      }
       hasBeenInit = true
       Logger.info('init zego sdk succeed')
       return 0
@@ -99,6 +107,42 @@ export const ZegoEngineSetup = {
       return -1
     }
   },
+}
+
+/** The beauty plug-in's calls back (Android): resources loaded, effect ready, processing failed. */
+export function installBeautyCallbacks(): void {
+  OrnathReshapeChannel.instance()?.registerCallHandler(
+    (type) => {
+      Logger.info(`美颜_Beauty onBeautyDealFailed type=${type}`)
+      maidianApi.upload('m_onBeautyDealFailed', LogType.Basic, { info: { type } })
+    },
+    () => {
+      Logger.info('美颜_Beauty onEffectInitFinish')
+      void effectReady().catch(logBeauty)
+    },
+    (loaded) => {
+      Logger.info(`美颜_Beauty onLoadResourceFinish loaded=${loaded}`)
+      // Once loaded, later starts only load the resources on disk, without copying them again.
+      if (loaded) void Prefs.saveBeautyResourceVersion().catch(logBeauty)
+    },
+  )
+}
+
+async function effectReady(): Promise<void> {
+  const beauty = volcanoBeautySettings()
+  await beauty.setComposeNodesAndroid()
+  Logger.info('美颜_Beauty setComposeNodesAndroid done')
+  await beauty.initBeauty(Crafter.instance.currentUser?.id ?? 0)
+  Logger.info('美颜_Beauty initBeauty done')
+}
+
+/** Loads the effect resources; the plug-in copies them in again until a load of this version succeeded. */
+async function loadByteEffectResource(): Promise<void> {
+  const current = Prefs.getCurrentBeautyResourceVersion() === CURRENT_BEAUTY_RESOURCE_VERSION
+  Logger.info(
+    `美颜_Beauty initZego loadEffectRes resPath=${BEAUTY_RESOURCE_DIR} and enableBeauty=${beautySwitches.enableBeauty}`,
+  )
+  await reshapeBeauty.loadResource(!current)
 }
 
 function logBeauty(error: unknown): void {

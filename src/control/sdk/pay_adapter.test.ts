@@ -93,7 +93,7 @@ describe('finance calls', () => {
 
   it('gives the App Store order empty defaults, and none on a refusal', async () => {
     answerByPath({ '/finance/recharge': { dm_error: 20901, err_msg: '商品不存在' } })
-    expect(await payAction.doInAppPurchasePaymentCreate({})).toBeNull()
+    expect(await payAction.doInAppPurchasePaymentCreate({})).toEqual({ order: null, failure: '商品不存在' })
     // "cv" is one of this call's own keys, so the whole query is read here.
     const query = new URL(String(network().callsOf('post')[0]!.args.url)).searchParams
     expect([query.get('charge_id'), query.get('money'), query.get('channel'), query.get('charge_num')]).toEqual([

@@ -186,13 +186,14 @@ export class PayAppleAdapter {
   }
 
   async createPurchasePaymentOrder(params: Record<string, unknown>): Promise<JsonMap | null> {
-    const reply = await payAction.doInAppPurchasePaymentCreate(params)
-    if (!reply) {
+    const { order, failure } = await payAction.doInAppPurchasePaymentCreate(params)
+    if (!order) {
+      showToast(`创建订单失败：${failure}`)
       this.clearObserve()
       return null
     }
-    this._orderInfo = reply
-    return reply
+    this._orderInfo = order
+    return order
   }
 
   async payAppPurchase(): Promise<boolean> {

@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '../../../platform/platform'
+import { ReshapeBeautyChannel } from '../../../platform/reshape_beauty'
+import { PrefX } from '../../db/pref_x'
+import { CURRENT_BEAUTY_RESOURCE_VERSION, Prefs } from '../../db/prefs'
 import { installZegoEngine } from '../../../platform/zego'
 import { runResetHooks } from '../../../platform/state/reset_hooks'
 import { RtcRelayCore } from '../../../test/support/rtc_relay'
@@ -6,6 +10,8 @@ import { settings } from '../../config/settings'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { encrypt } from '../../tool/encrypt'
 import { setLoggerSink } from '../../utils/track/logger'
+import { LogType } from '../../utils/track/log_type'
+import { maidianApi } from '../../utils/track/maidian'
 import { ZegoSwitchUtil } from './zego_switch_util'
 
 // Switching the media engine from a "zego_conf": server answers may re-point it; an IM
@@ -68,5 +74,27 @@ describe('a zego_conf from a server answer', () => {
     await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: OTHER } })
     expect(ZegoSwitchUtil.reInitCount).toBe(1)
     expect(lines.join('\n')).not.toContain('sign-srv')
+  })
+})
+
+describe('the beauty plug-in at engine start (Android)', () => {
+  beforeEach(async () => {
+    setPlatform('android')
+    await PrefX.instance.init()
+  })
+
+  it('copies the resources in until a load succeeded, then only loads them; a failed processing is tracked', async () => {
+    const beauty = ReshapeBeautyChannel.standIn()
+    const loads = () => beauty.messages.filter((m) => m.name === 'loadResource').map((m) => m.args[0])
+    await ZegoSwitchUtil.initZegoSdk()
+    expect(loads()).toEqual([true])
+    await vi.waitFor(() => expect(Prefs.getCurrentBeautyResourceVersion()).toBe(CURRENT_BEAUTY_RESOURCE_VERSION))
+    await ZegoSwitchUtil.initZegoSdk('re_init')
+    expect(loads()).toEqual([true, false])
+
+    const upload = vi.spyOn(maidianApi, 'upload').mockImplementation(() => {})
+    beauty.callApp('onBeautyDealFailed', 3)
+    expect(upload).toHaveBeenCalledWith('m_onBeautyDealFailed', LogType.Basic, { info: { type: 3 } })
+    upload.mockRestore()
   })
 })

@@ -67,6 +67,8 @@ import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_rout
 import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
 import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
 import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
+import { FloatScreenLayer } from '../../vesk/components/float_screen/float_screen_layer'
+import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -141,7 +143,7 @@ function ports(pop: () => void): ImScreenPorts {
       const onReceipt = (receipt: Record<string, unknown>) => c.onRcImReceiveReadReceipt(receipt)
       received.set(c, onReceipt)
       VeskReadReceiptManager.registerRcImReceiveReadReceiptCallback(onReceipt)
-      ImAgent.registerPrivateMsgSentCallback(c.handlePrivateMsgSentCallback)
+      ImAgent.registerPrivateMsgSentCallback(c.handlePrivateMsgSentCallback, id)
       veskUserIntimacyManager.registerUserSupportSendImageValueChanged(c.onSendImageValueChanged)
     },
     unregister: (c) => {
@@ -485,6 +487,7 @@ const ChatBody = observer(function ChatBody({
         </div>
       ) : null}
       <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
+      <FloatScreenLayer margin={VeskZrnMsgManager.getImMargin()} />
       {showStrip ? (
         <InputQuickExpressionWidget
           items={controller.quickExpressions}

@@ -15,7 +15,7 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { GlobalConfigChannel } from '../../utils/global_config_channel'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
-import { sendHeartbeat } from '../../utils/track/maidian'
+import { sendAppHeartbeat } from '../../vesk/vesk_track/track_login'
 import { VeskRecallController } from '../../vesk/components/churn_recall/vesk_recall_controller'
 import { VeskHomeFreeCouponDialogController } from '../../vesk/components/video_coupon/vesk_home_free_coupon_dialog_controller'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
@@ -113,7 +113,7 @@ export async function refreshCurrentLogonUser(page: IndexRefreshPage): Promise<v
 
 async function updateLogId(): Promise<void> {
   await ztAction.updateLogId()
-  sendHeartbeat()
+  sendAppHeartbeat()
 }
 
 async function initZarnUploadLoad(): Promise<void> {

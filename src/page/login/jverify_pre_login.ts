@@ -47,9 +47,9 @@ export function carrierText(operatorCode: string): string {
   return carrierTexts[operatorCode] ?? ''
 }
 
-/** The SDK's app id for the platform: a build setting, issued by the SDK's vendor for each platform. */
+/** The SDK's app id: on Android a build setting issued by the SDK's vendor; the iOS SDK starts with an empty one. */
 export function shanyanAppId(): string {
-  return isIOS() ? settings.shanyanAppIdIos : settings.shanyanAppIdAndroid
+  return isIOS() ? '' : settings.shanyanAppIdAndroid
 }
 
 function sdkFailed(method: string, error: unknown): void {

@@ -75,7 +75,7 @@ export class _OneClickLogin {
   async _goOneKeyLogin(token: string, context: Route | null): Promise<void> {
     const response = await this.ports.api.loginWithCarrierToken(token)
     const data = isJsonMap(response.data) ? response.data : null
-    trackLoginCallback(this.ports, response, data?.first_login === true, 'quicklogin')
+    trackLoginCallback(response, data?.first_login === true, 'quicklogin')
     if (response.errorCode !== 0 || data === null) {
       this.onLoginRefused(response, context)
     } else {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
+import { maidianApi } from '../../utils/track/maidian'
 import { loginPorts, type LoginPorts } from './login_ports'
 import {
   COUNTDOWN_START,
@@ -10,7 +11,6 @@ import {
   PhoneCodeView,
   retryLabel,
 } from './phone_code_login_controller'
-import { Logger } from '../../utils/track/logger'
 
 // The page's state driven through its ports: the number rules, the countdown, the login
 // answer table and the consent sheet, with fake timers and scripted answers.
@@ -166,11 +166,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   f = fake()
   c = make()
+  // The typed events go to the uploader itself.
+  vi.spyOn(maidianApi, 'upload').mockImplementation((id) => void f.events.push(id))
 })
 
 afterEach(() => {
   c.dispose()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('the number rules', () => {
@@ -285,7 +288,6 @@ describe('the resend countdown', () => {
     c.dispose()
     expect(c.isCounting).toBe(false)
     // The logger's own idle writing is no timer of the page's.
-    Logger.flush()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -18,6 +18,14 @@ import {
   textIn,
   trackLoginCallback,
 } from './sign_in'
+import {
+  trackMOtherPhonePageNextClick,
+  trackMOtherPhonePageShow,
+  trackMPhoneTestCheck,
+  trackMPhoneTestGet,
+  trackMPhoneTestRegetClick,
+  trackMPhoneTestShow,
+} from '../../vesk/vesk_track/track_login'
 
 // The state and steps of the phone number and SMS code login: the number and code views,
 // the 59-second resend countdown and the login with its answer table. The page draws
@@ -136,7 +144,7 @@ export class PhoneCodeLoginController extends Controller {
 
   override onInit(): void {
     this.disposer.add(this.ports.ui.listen(EventNames.changePhoneCode, (value) => this.handleChangePhoneCode(value)))
-    this.ports.ui.track('m_otherphonepage_show', LogType.Visit)
+    trackMOtherPhonePageShow()
   }
 
   override onClose(): void {
@@ -265,10 +273,10 @@ export class PhoneCodeLoginController extends Controller {
     if (this.view === PhoneCodeView.code) {
       if (this.retryText !== PHONE_LOGIN_TEXTS.retry) return
       void this.reGetCountdown()
-      this.ports.ui.track('m_phonetest_reget_click', LogType.Click)
+      trackMPhoneTestRegetClick()
       return
     }
-    this.ports.ui.track('m_otherphonepage_next_click', LogType.Visit)
+    trackMOtherPhonePageNextClick()
     if (this.phoneNum === '') {
       this.ports.ui.toast(PHONE_LOGIN_TEXTS.enterPhone)
       return
@@ -281,7 +289,7 @@ export class PhoneCodeLoginController extends Controller {
       this.requestFocus('none')
       this.view = PhoneCodeView.code
     })
-    this.ports.ui.track('m_phonetest_show', LogType.Visit)
+    trackMPhoneTestShow()
     this.disposer.setTimeout(() => this.requestFocus('code'), CODE_FOCUS_DELAY_MS)
     void this.reGetCountdown()
     this.ports.ui.setAllowEditCopy()
@@ -292,7 +300,7 @@ export class PhoneCodeLoginController extends Controller {
   async reGetCountdown(): Promise<void> {
     const connected = await this.ports.ui.isConnected()
     this.ports.ui.track('test_click_get', LogType.Click, { realTime: true })
-    this.ports.ui.track('m_phonetest_get', LogType.Click)
+    trackMPhoneTestGet()
     if (this.isDisposed) return
     if (!connected) {
       this.ports.ui.toast(PHONE_LOGIN_TEXTS.noNetwork)
@@ -389,10 +397,8 @@ export class PhoneCodeLoginController extends Controller {
     const data = answer.data
     const succeeded = answer.errorCode === 0 && data !== null && data !== undefined
     const isNew = succeeded && isJsonMap(data) && data.first_login === true
-    this.ports.ui.track('m_phonetest_check', LogType.Action, {
-      info: { is_successful: succeeded ? 'successful' : 'fail' },
-    })
-    trackLoginCallback(this.ports, answer, isNew, 'test')
+    trackMPhoneTestCheck(succeeded)
+    trackLoginCallback(answer, isNew, 'test')
     if (!succeeded || !isJsonMap(data)) {
       this.handleRefusal(answer)
       this.ports.ui.emit(EventNames.performingRequest, false)

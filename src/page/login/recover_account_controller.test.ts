@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { UserInfo } from '../../model/user_info'
 import { LoginFrom } from '../../utils/router/route_enums'
+import { maidianApi } from '../../utils/track/maidian'
 import { loginPorts, type LoginPorts } from './login_ports'
 import {
   CancellationCancelType,
@@ -73,8 +74,14 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 beforeEach(() => {
   calls = []
+  // The typed events go to the uploader itself.
+  vi.spyOn(maidianApi, 'upload').mockImplementation((id) => void calls.push(`track ${id}`))
   cancelAnswer = new ApiResponse(0, 'ok', null)
   const user = new UserInfo()
   user.id = 9

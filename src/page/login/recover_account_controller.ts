@@ -3,10 +3,10 @@ import { ApiResponse } from '../../api/api_response'
 import { EventNames } from '../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { LoginFrom } from '../../utils/router/route_enums'
-import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
 import type { LoginPorts } from './login_ports'
 import { RECOVERY_STEPS, completeSignIn, signInDataOf, signInUser, trackLoginSuccessful } from './sign_in'
+import { trackMLoginCallback } from '../../vesk/vesk_track/track_login'
 
 // What the account recovery page does: recover the closed account and finish the
 // interrupted login with the data of its 721 answer, or give it up and start afresh.
@@ -87,10 +87,7 @@ export class RecoverAccountController {
       return
     }
     // A recovered account is never a new one.
-    this.ports.ui.track('m_login_callback', LogType.Action, {
-      info: { errmsg: answer.message ?? '', errcode: 0, is_new: 0, way: 'logout' },
-      realTime: true,
-    })
+    trackMLoginCallback(0, answer.message, false, 'logout')
     await this.completeLogin(loginFrom === LoginFrom.JiGuang)
   }
 

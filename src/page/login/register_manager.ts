@@ -6,10 +6,9 @@ import type { UserInfo } from '../../model/user_info'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
-import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
 import { AuthType } from '../personal/authentication/auth_type'
+import { trackMLoginVerifiedState } from '../../vesk/vesk_track/track_login'
 
 // The real-name gate every login road passes before the main page: female accounts
 // (promoted ones aside) must have passed real-name verification while the switch is on.
@@ -98,7 +97,7 @@ export class RegisterManager {
       // The gate fails closed, like a status that could not be read.
       Logger.error(`${LOG_PREFIX}: failed with ${errorText(error)}`)
     }
-    maidianApi.upload('m_login_verifiedstate', LogType.Visit, { info: { source } })
+    trackMLoginVerifiedState(source)
     return true
   }
 }

@@ -1,4 +1,3 @@
-import { CascadePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
@@ -8,6 +7,9 @@ import { faceDetectionAction, uploadImageAction } from '../../api/upload_action'
 import { userAction } from '../../api/user_action'
 import { assetUrl } from '../../assets/manifest'
 import { CityPickers } from '../../components/city_picker/city_pickers'
+import { Picker } from '../../components/pick/picker'
+import { PickerDataAdapter } from '../../components/pick/picker_adapter'
+import type { DialogContext } from '../../utils/dialog'
 import { ButtonItem } from '../../components/dialog/button_item'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import { AvatarPickerDialog, UploadAvatarType } from '../../components/upload/avatar_picker_dialog'
@@ -54,19 +56,18 @@ export const RANDOM_NICK_ICON = 'images/vsk_vesk_random_nick_name.png'
 
 type RowKey = 'age' | 'height' | 'weight' | 'marriage' | 'friendTarget'
 
-export async function openTradePicker(): Promise<string | null> {
-  const picked = await CascadePicker.prompt({
+/** The trade and the occupation in it, on the two linked wheels of the column picker; null when cancelled. */
+export async function openTradePicker(context: DialogContext): Promise<string | null> {
+  let picked: string | null = null
+  const picker = new Picker({
+    adapter: PickerDataAdapter.strings(TRADE_TREE.map(([industry, jobs]) => ({ [industry]: [...jobs] }))),
     title: '行业',
-    options: TRADE_TREE.map(([industry, jobs]) => ({
-      label: industry,
-      value: industry,
-      children: jobs.map((job) => ({ label: job, value: job })),
-    })),
-    cancelText: '取消',
-    confirmText: '确定',
+    onConfirm: (p) => {
+      picked = resultText(p.adapter.getSelectedValues().map(String))
+    },
   })
-  if (!picked) return null
-  return resultText(picked.filter((v): v is string => typeof v === 'string'))
+  await picker.showModal(context)
+  return picked
 }
 
 function realPorts(
@@ -77,7 +78,7 @@ function realPorts(
 ): PerfectProfilePorts {
   let sheet: Route | null = null
   const openTrade = async () => {
-    const text = await openTradePicker()
+    const text = await openTradePicker(route)
     if (text !== null) controller().pickProfession(professionOfResult(text))
   }
   const openHometown = async () => {

@@ -23,6 +23,7 @@ import {
   type GuideMove,
   type SimplifiedForm,
 } from './register_profile_rules'
+import { trackMLoginSkip, trackMSkipConfirmShow, trackMUserInfoPageShow } from '../../vesk/vesk_track/track_login_old'
 
 // The first profile step ("/login/perfect_profile"): avatar, nick and the basic rows,
 // saved before the second step; or, for a promoted woman, the simplified look that ends
@@ -120,9 +121,7 @@ export class RegisterPerfectProfileController {
     if (user?.isPopularize === true && user.gender === Gender.female) this.pageStyle = VeskRegisterPageStyle.simplify
     if (this.simplified) void this.getRandomNickName()
     this.ports.later(() => this.openAvatarPicker())
-    this.ports.track('m_userinforpage_show', LogType.Visit, {
-      source: this.gender === Gender.female ? 'female' : 'male',
-    })
+    trackMUserInfoPageShow(this.gender)
   }
 
   dispose(): void {
@@ -338,15 +337,12 @@ export class RegisterPerfectProfileController {
   }
 
   skipOnClick(): void {
-    this.ports.track('m_skipconfirm_show', LogType.Visit, { source: 'skip' })
+    trackMSkipConfirmShow('skip')
     this.ports.showSkipDialog(() => this.skipConfirm())
   }
 
   skipConfirm(): void {
-    this.ports.track('m_login_skip', LogType.Click, {
-      source: 'pageone',
-      gender: this.gender === Gender.male ? 'male' : 'female',
-    })
+    trackMLoginSkip('pageone', this.gender)
     void this.saveFormData(false, () => this.navigateToIndexPage(), true)
   }
 

@@ -15,6 +15,15 @@ import {
   type IdCardFormPorts,
   type IdCardPrefill,
 } from '../personal/attest/id_card_form_controller'
+import {
+  trackMVerifiedPageConfirmPageConfirmCheck,
+  trackMVerifiedPageConfirmPageReselectCheck,
+  trackMVerifiedPageConfirmPageShow,
+  trackMVerifiedPageFail,
+  trackMVerifiedPageNextStepCheck,
+  trackMVerifiedPageSuccess,
+} from '../../vesk/vesk_track/track_login'
+import { trackMLoginSkip, trackMSkipConfirmShow } from '../../vesk/vesk_track/track_login_old'
 
 // The real-name page of the registration steps ("/login/real_name_authentication"), where
 // the real-name gate after a login sends a woman under the registration block. A passed
@@ -112,19 +121,19 @@ export class RegisterRealNameController extends IdCardFormController {
   }
 
   confirmMessage(): void {
-    this.ports.track('m_verifiedpage_nextstep_check', LogType.Click)
+    trackMVerifiedPageNextStepCheck()
     if (!this.checkFormat()) return
-    this.ports.track('m_verifiedpage_confirmpage_show', LogType.Visit)
+    trackMVerifiedPageConfirmPageShow()
     this.ports.showConfirmDialog(
       this.name,
       this.idNo,
       () => void this.submit(),
-      () => this.ports.track('m_verifiedpage_confirmpage_reselect_check', LogType.Click),
+      () => trackMVerifiedPageConfirmPageReselectCheck(),
     )
   }
 
   async submit(onFaceStart?: () => void): Promise<void> {
-    this.ports.track('m_verifiedpage_confirmpage_confirm_check', LogType.Click)
+    trackMVerifiedPageConfirmPageConfirmCheck()
     if (!this.checkFormat()) return
     this.popAll()
     const run = await this.run(REGISTER_REAL_NAME_CAMERA_FEATURE, {
@@ -168,7 +177,7 @@ export class RegisterRealNameController extends IdCardFormController {
 
   private fail(code: number, message: string): void {
     runInAction(() => (this.errorText = message))
-    this.ports.track('m_verifiedpage_fail', LogType.Visit, { errorCode: code, errorMsg: message })
+    trackMVerifiedPageFail(code, message)
   }
 
   private async mismatch(message: string, jumpUri: string): Promise<void> {
@@ -186,7 +195,7 @@ export class RegisterRealNameController extends IdCardFormController {
 
   authSuccess(from: 'auth' | 'compliance'): void {
     Logger.info(`authSuccess from = ${from}`)
-    this.ports.track('m_verifiedpage_success', LogType.Visit)
+    trackMVerifiedPageSuccess()
     this.navigateToIndexPage()
   }
 
@@ -195,12 +204,9 @@ export class RegisterRealNameController extends IdCardFormController {
   }
 
   skip(): void {
-    this.ports.track('m_skipconfirm_show', LogType.Visit, { source: 'skip' })
+    trackMSkipConfirmShow('skip')
     this.ports.showSkipDialog(() => {
-      this.ports.track('m_login_skip', LogType.Click, {
-        source: 'pagethree',
-        gender: this.gender === Gender.male ? 'male' : 'female',
-      })
+      trackMLoginSkip('pagethree', this.gender)
       this.navigateToIndexPage()
     })
   }

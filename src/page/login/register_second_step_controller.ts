@@ -20,6 +20,14 @@ import {
   secondStepGuideMove,
   type SecondStepForm,
 } from './register_profile_rules'
+import {
+  trackMLoginSkip,
+  trackMSkipConfirmBack,
+  trackMSkipConfirmHomepage,
+  trackMSkipConfirmShow,
+  trackMUserInfoPage2NextStepCheck,
+  trackMUserInfoPage2Show,
+} from '../../vesk/vesk_track/track_login_old'
 
 // The second profile step ("/login/perfect_profile_second_step"): marital status and
 // purpose, for a woman also hometown and introduction; then the main page, or for a woman
@@ -101,9 +109,7 @@ export class RegisterSecondStepController {
     if (user && !isBlank(user.friendVoice)) this.intro = user.friendVoice
     if (isBlank(user?.marriageStatus)) this.ports.later(() => this.ports.guide('marriage'))
     else this.editGuide(0)
-    this.ports.track('m_userinfopage2_show', LogType.Visit, {
-      source: this.gender === Gender.female ? 'female' : 'male',
-    })
+    trackMUserInfoPage2Show(this.gender)
   }
 
   dispose(): void {
@@ -150,9 +156,7 @@ export class RegisterSecondStepController {
   }
 
   tapMain(): void {
-    this.ports.track('m_userinfopage2_nextstep_check', LogType.Click, {
-      source: this.gender === Gender.female ? 'female' : 'male',
-    })
+    trackMUserInfoPage2NextStepCheck(this.gender)
     this.submitBeforeCheck()
   }
 
@@ -172,14 +176,14 @@ export class RegisterSecondStepController {
   }
 
   checkProfileOkDialog(): void {
-    this.ports.track('m_skipconfirm_show', LogType.Visit, { source: 'homepage' })
+    trackMSkipConfirmShow('homepage')
     this.ports.showReminder(
       () => {
-        this.ports.track('m_skipconfirm_back', LogType.Click)
+        trackMSkipConfirmBack()
         if (!this.args.checkAllFill) this.ports.popPage()
       },
       () => {
-        this.ports.track('m_skipconfirm_homepage', LogType.Click)
+        trackMSkipConfirmHomepage()
         this.handleClickCompleteBtn()
       },
     )
@@ -267,12 +271,9 @@ export class RegisterSecondStepController {
   }
 
   skipOnClick(): void {
-    this.ports.track('m_skipconfirm_show', LogType.Visit, { source: 'skip' })
+    trackMSkipConfirmShow('skip')
     this.ports.showSkipDialog(() => {
-      this.ports.track('m_login_skip', LogType.Click, {
-        source: 'pagetwo',
-        gender: this.gender === Gender.male ? 'male' : 'female',
-      })
+      trackMLoginSkip('pagetwo', this.gender)
       void this.saveFormData(() => this.navigateToIndexPage(), true)
     })
   }

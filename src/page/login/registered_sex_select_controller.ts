@@ -6,6 +6,12 @@ import { isJsonMap } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { activityRewardOf } from './register_profile_rules'
+import {
+  trackMGenderConfirmPageConfirmCheck,
+  trackMGenderConfirmPageReselectCheck,
+  trackMGenderConfirmPageShow,
+  trackMGenderShow,
+} from '../../vesk/vesk_track/track_login_old'
 
 // The one-time gender choice of a new account ("/register_sex_select"): a tap, the
 // confirmation, the save, then the profile form in place of every route.
@@ -44,20 +50,20 @@ export class RegisteredSexSelectController {
     this.started = true
     if (this.args.gender !== Gender.unknown) this.selected = this.args.gender
     this.ports.heartbeat()
-    this.ports.track('m_gender_show', LogType.Visit)
+    trackMGenderShow()
   }
 
   tapItem(gender: Gender): void {
     if (this.busy) return
     this.ports.track('gender_choice', LogType.Click, undefined, true)
     runInAction(() => (this.selected = gender))
-    this.ports.track('m_gender_confirmpage_show', LogType.Visit)
+    trackMGenderConfirmPageShow()
     this.ports.showConfirmDialog(gender)
   }
 
   /** "重新选择" in the dialog. */
   reselect(): void {
-    this.ports.track('m_gender_confirmpage_reselect_check', LogType.Click)
+    trackMGenderConfirmPageReselectCheck()
     this.clearSelection()
   }
 
@@ -86,9 +92,7 @@ export class RegisteredSexSelectController {
       this.ports.toast(NO_GENDER_TOAST)
       return
     }
-    this.ports.track('m_gender_confirmpage_confirm_check', LogType.Click, {
-      source: gender === Gender.male ? 'male' : 'female',
-    })
+    trackMGenderConfirmPageConfirmCheck(gender)
     const user = this.ports.currentUser()
     const response = await this.ports.selectSex(user?.id ?? 0, this.args.avatar, gender)
     if (response.errorCode !== 0) {

@@ -12,7 +12,8 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import type { PageProps } from '../../utils/router/app_page'
 import { screenSize } from '../../utils/screen_size'
 import { showToast } from '../../utils/toast'
-import { maidianApi, sendHeartbeat } from '../../utils/track/maidian'
+import { maidianApi } from '../../utils/track/maidian'
+import { sendAppHeartbeat } from '../../vesk/vesk_track/track_login'
 import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
 import { loginPorts } from './login_ports'
 import { showRegisterPopAlter } from './register_dialogs'
@@ -42,7 +43,7 @@ function realPorts(
     toast: (text) => showToast(text),
     track: (eventId, type, info, realTime) =>
       maidianApi.upload(eventId, type, { info: info ?? null, realTime: realTime === true }),
-    heartbeat: sendHeartbeat,
+    heartbeat: sendAppHeartbeat,
     showConfirmDialog: (gender) =>
       showRegisterPopAlter(route, {
         outsideTapCloses: true,

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { LoginFrom } from '../../utils/router/route_enums'
+import { maidianApi } from '../../utils/track/maidian'
 import { loginPorts, type LoginPorts } from './login_ports'
 import { _OneClickLogin } from './one_click_login'
 import { PhoneCodeLoginController } from './phone_code_login_controller'
@@ -101,9 +102,17 @@ const roads = {
   },
 }
 
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 beforeEach(() => {
   steps = []
   callbacks = []
+  // "m_login_callback" is a typed event: it goes to the uploader itself.
+  vi.spyOn(maidianApi, 'upload').mockImplementation((eventId, _type, options) => {
+    if (eventId === 'm_login_callback') callbacks.push((options?.info ?? {}) as Readonly<Record<string, unknown>>)
+  })
   gender = Gender.male
   gated = false
   userFound = true

@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
 import type { LoginPorts } from './login_ports'
+import { trackMLoginCallback } from '../../vesk/vesk_track/track_login'
 
 // What the login roads (SMS code, one-tap, account recovery) share once the server has
 // accepted a login: reading its answer, the user's record, and the finishing steps up
@@ -118,11 +119,8 @@ export function trackLoginSuccessful(ports: LoginPorts, way: LoginWay): void {
 }
 
 /** "m_login_callback": the login answer, "is_new" as 1 or 0. */
-export function trackLoginCallback(ports: LoginPorts, answer: ApiResponse, isNew: boolean, way: string): void {
-  ports.ui.track('m_login_callback', LogType.Action, {
-    info: { errmsg: answer.message ?? '', errcode: answer.errorCode, is_new: isNew ? 1 : 0, way },
-    realTime: true,
-  })
+export function trackLoginCallback(answer: ApiResponse, isNew: boolean, way: string): void {
+  trackMLoginCallback(answer.errorCode, answer.message, isNew, way)
 }
 
 /** The arguments of "/recoveraccount" from a 721 answer's data; what it lacks is 0 or empty. */

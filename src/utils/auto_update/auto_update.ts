@@ -101,11 +101,18 @@ export class AutoUpdate {
     const model = AutoUpdate.updateCheckModel
     if (type === 0 || !model || model.url === '' || !AutoUpdate.versionCheck()) return false
     if (type <= 2) return true
-    if (type === 3 && isAndroid()) return (await AutoUpdate.hasDownloaded()) !== ApkDownloaded.no
+    if (type === 3 && isAndroid()) return AutoUpdate.downloadedOrFetch()
     if (type !== 4 && type !== 5) return false
     if (!(await AutoUpdate.lastPopTimeExceedThreeDay())) return false
-    if (type === 5 && isAndroid()) return (await AutoUpdate.hasDownloaded()) !== ApkDownloaded.no
+    if (type === 5 && isAndroid()) return AutoUpdate.downloadedOrFetch()
     return true
+  }
+
+  /** Whether the package is on the device; without one, its background download starts (not awaited). */
+  private static async downloadedOrFetch(): Promise<boolean> {
+    if ((await AutoUpdate.hasDownloaded()) !== ApkDownloaded.no) return true
+    void AutoUpdate.downloadApkBackground()
+    return false
   }
 
   /** Whether a complete package of the new version is on the device; checked once per process. */

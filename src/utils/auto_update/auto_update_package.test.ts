@@ -51,6 +51,14 @@ beforeEach(async () => {
 })
 
 describe('the update package', () => {
+  it.each([3, 5])('type %d: no package yet pops nothing and fetches it in the background, then pops', async (type) => {
+    AutoUpdate.resetForTest()
+    offer(type)
+    expect(await AutoUpdate.canPopUpdateDialog()).toBe(false)
+    await until(() => AutoUpdate.apkDownloaded === ApkDownloaded.yes)
+    expect(await AutoUpdate.canPopUpdateDialog()).toBe(true)
+  })
+
   it('keeps a background download only when its size and MD5 match', async () => {
     offer(5)
     await AutoUpdate.downloadApkBackground()

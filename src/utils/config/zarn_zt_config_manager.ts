@@ -11,7 +11,6 @@ import { resolveHost, settings } from '../../config/settings'
 import { Gender } from '../../model/gender'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { customServiceUrlByRole } from '../../model/user_roles'
-import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
 import { CommonBridge } from '../common_channel'
 import { emiter, EventNames } from '../event_bus'
 import { setImageScaleSwitchSource } from '../image_scale'
@@ -630,7 +629,6 @@ export class ZarnZTConfigManager {
     },
     vesk_float_screen_widget_margin_key: ({ entry }) => {
       this.floatScreenWidgetMargin = { ...entry }
-      VeskZrnMsgManager.setFloatScreenMargins(entry)
     },
     scenes_report_reason: ({ entry }) => {
       if (isJsonMap(entry.data)) this.reportReasons = { ...entry.data }

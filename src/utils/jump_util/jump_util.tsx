@@ -144,7 +144,11 @@ export class _JumpUtil {
       showToast(INVALID_USER_ID_TOAST)
       return
     }
-    const user = await UserCacheManager.loadUserInfo(uid, { forceUpdate: true })
+    const user = await UserCacheManager.loadUserInfo(uid, {
+      forceUpdate: true,
+      source: 'jump_to_user_data',
+      extraFields: 'permission',
+    })
     if (user?.nick) Logger.info(`webview jump to user data page, get target user: ${user.nick}`)
     if (!user || !user.id) {
       showToast(USER_NOT_FOUND_TOAST)

@@ -90,7 +90,6 @@ describe('the browser stand-in of the native uploader', () => {
       return Promise.resolve(new Response(JSON.stringify({ dm_error: 0, data: { url: 'http://up.test/l/1.zip' } })))
     })
     Logger.info('login answered sid=SECRET-SID-1 for 13812345678')
-    Logger.flush()
     const events: unknown[] = []
     LogUploader.registerUploadListener('about', (e) => events.push(e))
     await LogUploader.init('7')

@@ -144,9 +144,6 @@ export class LogUploader {
   /** Uploads the registered directories now; the address arrives as a "result" notification. */
   static upload(): void {
     Logger.info(`${TAG} upload`)
-    // The uploader packs what the logger has written: the lines still waiting for an idle
-    // moment go out first, so an upload holds everything logged before it was asked for.
-    Logger.flush()
     call('upload', () => ZarnLogUploaderChannel.invoke('upload'))
   }
 

@@ -6,12 +6,10 @@ import { platformError, pluginDouble } from '../../../platform/testing/channel_d
 import { settings } from '../../config/settings'
 import { LOG_TAG, Logger, installLoggerChannel, logTimestamp, setLoggerSink } from './logger'
 
-const sent = () => {
-  Logger.flush()
-  return pluginDouble('Logger')
+const sent = () =>
+  pluginDouble('Logger')
     .callsOf('log')
     .map((c) => c.args)
-}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -81,40 +79,19 @@ describe('lines for the channel', () => {
       .callsOf('log')
       .map((c) => c.args.log)
 
-  it('wait for an idle moment and are masked then; an error takes every waiting line with it, in order', () => {
-    vi.useFakeTimers()
-    Logger.info('url = /x?sid=S1')
-    Logger.debug('two')
-    expect(raw()).toEqual([])
-    vi.advanceTimersByTime(0)
-    expect(raw()).toEqual(['url = /x?sid=***', 'two'])
-    Logger.info('three')
+  it('are masked and sent during the call, at every level, in order', () => {
+    Logger.debug('url = /x?sid=S1')
+    expect(raw()).toEqual(['url = /x?sid=***'])
+    Logger.info('two')
     Logger.error('broken token=T')
-    expect(raw()).toEqual(['url = /x?sid=***', 'two', 'three', 'broken token=***'])
-  })
-
-  it('built later are built when written, masked, in their place; another sink builds them at once', () => {
-    vi.useFakeTimers()
-    const build = vi.fn(() => 'reply {"session":"S"}')
-    Logger.info('first')
-    Logger.infoLater(build)
-    Logger.info('last')
-    expect(build).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(0)
-    expect(raw()).toEqual(['first', 'reply {"session":"***"}', 'last'])
-    const lines: unknown[] = []
-    setLoggerSink(({ log }) => lines.push(log))
-    Logger.infoLater(() => 'now sid=1')
-    expect(lines).toEqual(['now sid=***'])
+    expect(raw()).toEqual(['url = /x?sid=***', 'two', 'broken token=***'])
   })
 
   it('take a value other than a text as it was when logged', () => {
-    vi.useFakeTimers()
     const body: Record<string, unknown> = { session: 'S1', n: 1 }
     Logger.zrnlog(1, body)
     body.n = 2
     body.extra = '13812345678'
-    Logger.flush()
     expect(raw()).toEqual([{ session: '***', n: 1 }])
   })
 })

@@ -1,19 +1,14 @@
 import { errorText } from '../../../platform/error_text'
 import { LoggerChannel } from '../../../platform/logger'
 import { setErrorReporter } from '../../../platform/state/report'
-import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { setStorageLogger } from '../../../platform/storage/log'
 import { settings } from '../../config/settings'
 import { maskSecrets, maskText } from './log_mask'
 
 // The single logging facility: every line goes, with its level and the app's fixed tag
-// and its secrets masked, to the native "logger" channel. Nothing here writes to a file or the console; the
-// native side (in the browser, its stand-in) decides where lines end up.
-//
-// Lines for the channel wait, in order, for an idle moment and are masked and sent then:
-// masking is a line's costliest part, and the start-up writes many lines while the
-// first screens are being drawn. An error goes at once, after the lines before it; a
-// page being hidden or closed sends everything waiting.
+// and its secrets masked, to the native "logger" channel during the call, so a line is never
+// lost with the app. Nothing here writes to a file or the console; the native side (in the
+// browser, its stand-in) decides where lines end up.
 
 export type LogLevel = 0 | 1 | 2 | 3
 
@@ -28,67 +23,6 @@ const channelSink: LoggerSink = (args) => {
 }
 
 let sink: LoggerSink = channelSink
-
-/** How long a line may wait for an idle moment before it is sent anyway. */
-const LINE_WAIT_MS = 1_000
-
-/** A line for the channel: a text (or the builder of one) still to be masked, or a value masked when it was logged. */
-interface WaitingLine {
-  level: number
-  text: string | (() => string) | null
-  masked: unknown
-}
-
-const waiting: WaitingLine[] = []
-/** The scheduled drain's cancel, while one is scheduled. */
-let cancelDrain: (() => void) | null = null
-
-function sendLine(line: WaitingLine): void {
-  try {
-    const text = typeof line.text === 'function' ? line.text() : line.text
-    channelSink({ level: line.level, tag: LOG_TAG, log: text === null ? line.masked : maskText(text) })
-  } catch {
-    // A broken channel must not break the code that logs, nor the lines after this one.
-  }
-}
-
-/** Sends the waiting lines; given an idle moment's deadline, only while it lasts. */
-function drain(deadline?: IdleDeadline): void {
-  let sent = 0
-  while (sent < waiting.length) {
-    sendLine(waiting[sent]!)
-    sent++
-    if (deadline && deadline.timeRemaining() <= 0) break
-  }
-  waiting.splice(0, sent)
-  if (waiting.length > 0) scheduleDrain()
-  else {
-    cancelDrain?.()
-    cancelDrain = null
-  }
-}
-
-function scheduleDrain(): void {
-  if (cancelDrain) return
-  const run = (deadline?: IdleDeadline) => {
-    cancelDrain = null
-    drain(deadline)
-  }
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: LINE_WAIT_MS })
-    cancelDrain = () => cancelIdleCallback(handle)
-  } else {
-    const handle = setTimeout(run, 0)
-    cancelDrain = () => clearTimeout(handle)
-  }
-}
-
-// A new process (tests) starts with no lines of the last one.
-registerResetHook('logger lines', () => {
-  waiting.length = 0
-  cancelDrain?.()
-  cancelDrain = null
-})
 
 /** Replaces where lines go (null: back to the "logger" channel). */
 export function setLoggerSink(next: LoggerSink | null): void {
@@ -137,43 +71,11 @@ export class Logger {
    */
   static zrnlog(level: number, value: unknown): void {
     try {
-      if (sink !== channelSink) {
-        sink({ level, tag: LOG_TAG, log: typeof value === 'string' ? maskText(value) : maskSecrets(value) })
-        return
-      }
       // A value other than a text may change after this call: it is masked (copied) now.
-      waiting.push(
-        typeof value === 'string'
-          ? { level, text: value, masked: null }
-          : { level, text: null, masked: maskSecrets(value) },
-      )
-      if (level >= 3) drain()
-      else scheduleDrain()
+      sink({ level, tag: LOG_TAG, log: typeof value === 'string' ? maskText(value) : maskSecrets(value) })
     } catch {
       // A broken channel must not break the code that logs.
     }
-  }
-
-  /**
-   * An info line built when it is written: for a costly text made only of values that do
-   * not change (texts), such as a reply's masked body.
-   */
-  static infoLater(build: () => string): void {
-    try {
-      if (sink !== channelSink) {
-        sink({ level: 1, tag: LOG_TAG, log: maskText(build()) })
-        return
-      }
-      waiting.push({ level: 1, text: build, masked: null })
-      scheduleDrain()
-    } catch {
-      // A broken channel or builder must not break the code that logs.
-    }
-  }
-
-  /** Sends every line still waiting for an idle moment, now. */
-  static flush(): void {
-    drain()
   }
 }
 
@@ -203,18 +105,8 @@ export function installLoggerChannel(): () => void {
     warn: (message) => Logger.warning(message),
     error: (message) => Logger.error(message),
   })
-  // Nothing waiting is lost when the page goes away (or the app is sent to the background).
-  const flushWhenHidden = () => {
-    if (document.visibilityState === 'hidden') Logger.flush()
-  }
-  const flush = () => Logger.flush()
-  const page = typeof document === 'undefined' ? null : document
-  page?.addEventListener('visibilitychange', flushWhenHidden)
-  if (page) window.addEventListener('pagehide', flush)
   return () => {
     setErrorReporter(null)
     setStorageLogger(null)
-    page?.removeEventListener('visibilitychange', flushWhenHidden)
-    if (page) window.removeEventListener('pagehide', flush)
   }
 }

@@ -6,7 +6,6 @@ import { ZarnDataAnalyticsChannel } from '../../../platform/zarn_data_analytics'
 import { settings } from '../../config/settings'
 import { ImeiEncrytion } from '../../tool/imei_encrytion'
 import { LogType, getName, type2NameMap } from './log_type'
-import { Logger } from './logger'
 import { maidianApi, setAnalyticsContext, type AnalyticsContext } from './maidian'
 import { ZarnDataAnalytics } from './zarn_data_analytics'
 
@@ -45,7 +44,6 @@ const tracked = () =>
     .map((c) => c.args)
 const lastEvent = () => tracked().at(-1) ?? {}
 const logLines = () => {
-  Logger.flush()
   return pluginDouble('Logger')
     .callsOf('log')
     .map((c) => String(c.args.log))

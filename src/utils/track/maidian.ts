@@ -314,11 +314,8 @@ export class _LogUpload {
       return
     }
     this.zrnTrack(eid, type, envelope, realTime)
-    // Secrets stay out of the log line (the event itself goes out as given); the line is
-    // built when it is written, and nothing changes the cleaned map after this call.
-    Logger.infoLater(
-      () => `maidian upload log success with eid: ${eid},info: ${cleaned.size > 0 ? maskedLogText(cleaned) : ''}`,
-    )
+    // Secrets stay out of the log line (the event itself goes out as given).
+    Logger.info(`maidian upload log success with eid: ${eid},info: ${cleaned.size > 0 ? maskedLogText(cleaned) : ''}`)
   }
 
   private zrnTrack(eid: string, type: LogType, envelope: Record<string, unknown>, realTime: boolean): void {
@@ -333,9 +330,9 @@ export class _LogUpload {
 /** The process's analytics uploader. */
 export const maidianApi = new _LogUpload()
 
-/** A heartbeat: both heartbeat events, batched and sent at once. */
+/** The untyped heartbeat event, batched and sent at once; its typed twin follows it (`sendAppHeartbeat`). */
 export function sendHeartbeat(): void {
-  for (const eventId of HEARTBEAT_EVENT_IDS) maidianApi.upload(eventId, LogType.Batch, { realTime: true })
+  maidianApi.upload('korrim_app_heartbeat', LogType.Batch, { realTime: true })
 }
 
 registerResetHook('analytics uploader', () => maidianApi.resetForNewProcess())

@@ -7,7 +7,6 @@ import { sentRequests } from '../../api/sent_request'
 import { UserInfo } from '../../model/user_info'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { VeskClientStatusManager } from './vesk_client_status_manager'
-import { Logger } from '../../utils/track/logger'
 
 const REPORT_PATH = '/api/user/active/report'
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -160,7 +159,6 @@ describe('the client status reporter', () => {
     await Promise.resolve()
     expect(reports()).toEqual([])
     expect(manager().isRepeating).toBe(false)
-    Logger.flush()
     const warnings = LoggerChannel.standIn()
       .lines()
       .filter((line) => line === 'skip report client active status when interval is invalid')

@@ -658,16 +658,13 @@ describe('a call without its required argument sends nothing', () => {
     expect(sentCalls()).toEqual([])
   })
 
-  it('doSaveWishList with an empty list toasts and sends nothing', async () => {
-    expect(await veskRequest.doSaveWishList([])).toBeNull()
-    expect(toastManager.entries.map((e) => (e.content as { msg: string }).msg)).toEqual(['保存心愿单失败，数据有误'])
-    expect(sentCalls()).toEqual([])
-  })
-
-  it('heartBeatVeskOneLiveRoom without network toasts once per call and sends nothing', async () => {
-    setConnectivity('none')
-    expect(await veskRequest.heartBeatVeskOneLiveRoom('L1')).toBeNull()
-    expect(toastManager.entries.map((e) => (e.content as { msg: string }).msg)).toEqual(['网络连接异常,请检查网络'])
+  it.each([
+    ['doSaveWishList with an empty list', () => veskRequest.doSaveWishList([]), null],
+    ['heartBeatVeskOneLiveRoom without network', () => veskRequest.heartBeatVeskOneLiveRoom('L1'), 'offline'],
+  ])('%s sends nothing and leaves the telling to the caller', async (_name, call, answer) => {
+    if (answer === 'offline') setConnectivity('none')
+    expect(await call()).toBe(answer)
+    expect(toastManager.entries).toEqual([])
     expect(sentCalls()).toEqual([])
   })
 })
@@ -812,12 +809,12 @@ describe('typed results', () => {
     ['doGetUnlimitDialogInfo', () => veskRequest.doGetUnlimitDialogInfo(), { pop_image: 3 }, null],
     ['doQueryWishListGiftCount', () => veskRequest.doQueryWishListGiftCount(5, '3'), { nums: [] }, {}],
     ['getTarselRoomIsShow', () => veskRequest.getTarselRoomIsShow(), { is_show: '1' }, false],
-    ['doQueryBuyCardData', () => veskRequest.doQueryBuyCardData(), { is_buy: '1' }, null],
+    ['doQueryBuyCardData', () => veskRequest.doQueryBuyCardData(), { is_buy: '1' }, { model: null, failure: null }],
     [
       'doQueryBuyCardData, a card period no card runs',
       () => veskRequest.doQueryBuyCardData(),
       { is_buy: 1, buy_data: { start: 0, end: 1e21 } },
-      null,
+      { model: null, failure: null },
     ],
   ])('malformed data: %s', async (_name, call, data, neutral) => {
     reply(ok(data))
@@ -887,19 +884,19 @@ describe('doQueryBuyCardData', () => {
 
   it('reads the page data on success', async () => {
     reply({ dm_error: 0, data: { is_buy: 1, top_text: '周卡' } })
-    const model = await veskRequest.doQueryBuyCardData()
+    const { model, failure } = await veskRequest.doQueryBuyCardData()
     expect(model).toMatchObject({ isBuy: 1, topText: '周卡', buyData: null })
-    expect(toasts()).toEqual([])
+    expect(failure).toBeNull()
   })
 
   it.each([
     ['the message', { dm_error: 5, err_msg: '周卡已下架' }, '周卡已下架'],
     ['the fallback without a message', { dm_error: 5 }, '查询周卡信息失败'],
     ['the fallback without data', { dm_error: 0 }, '查询周卡信息失败'],
-  ])('toasts %s and gives null', async (_name, envelope, toast) => {
+  ])('gives no page and %s to show, showing nothing itself', async (_name, envelope, text) => {
     reply(envelope)
-    expect(await veskRequest.doQueryBuyCardData()).toBeNull()
-    expect(toasts()).toEqual([toast])
+    expect(await veskRequest.doQueryBuyCardData()).toEqual({ model: null, failure: text })
+    expect(toasts()).toEqual([])
   })
 })
 

@@ -18,7 +18,6 @@ import {
   readString,
   type JsonMap,
 } from '../../utils/json'
-import { showToast } from '../../utils/toast/toast_manager'
 import { FOLLOW_OTHER_USER_ACTION, VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'
 import { Logger } from '../../utils/track/logger'
 import { VeskBuyCardResponseModel } from '../components/buy_card/vesk_buy_card_response_model'
@@ -61,6 +60,12 @@ export type CallCostList = [number, number, number, number]
 export const DEFAULT_CALL_COST: Readonly<CallCostList> = [50, 50, 0, 0]
 
 export const NO_NETWORK_TOAST = '网络连接异常,请检查网络'
+
+/** The week-card page data, or (model none) the text to show for a refusal; neither for unreadable data. */
+export interface BuyCardQuery {
+  model: VeskBuyCardResponseModel | null
+  failure: string | null
+}
 export const SAVE_WISH_LIST_EMPTY_TOAST = '保存心愿单失败，数据有误'
 export const BUY_CARD_QUERY_FAILED_TOAST = '查询周卡信息失败'
 
@@ -435,8 +440,8 @@ export class VeskRequest {
 
   // ---------------------------------------------------------------- /api/room: open room and its end
 
-  /** Without any network it toasts and sends nothing. */
-  async heartBeatVeskOneLiveRoom(liveId: string | null | undefined): Promise<ApiResponse | null> {
+  /** Without any network it sends nothing and answers "offline" (the room tells the user). */
+  async heartBeatVeskOneLiveRoom(liveId: string | null | undefined): Promise<ApiResponse | 'offline' | null> {
     if (!liveId) return declined('heartBeatVeskOneLiveRoom', 'no live id')
     let offline = false
     try {
@@ -446,8 +451,8 @@ export class VeskRequest {
       Logger.warning(`heartBeatVeskOneLiveRoom: connectivity check failed with ${maskedErrorText(error)}`)
     }
     if (offline) {
-      showToast(NO_NETWORK_TOAST)
-      return declined('heartBeatVeskOneLiveRoom', 'no network')
+      Logger.info('heartBeatVeskOneLiveRoom declined: no network')
+      return 'offline'
     }
     return postCorvane('/api/room/heartbeat', { live_id: liveId })
   }
@@ -741,11 +746,9 @@ export class VeskRequest {
     )
   }
 
+  /** Null, sending nothing, for an empty list or a wish without a save form (the caller tells the user). */
   async doSaveWishList(wishes: readonly WishListRequestSource[]): Promise<ApiResponse | null> {
-    if (wishes.length === 0) {
-      showToast(SAVE_WISH_LIST_EMPTY_TOAST)
-      return declined('doSaveWishList', 'empty list')
-    }
+    if (wishes.length === 0) return declined('doSaveWishList', 'empty list')
     let list: JsonMap[]
     try {
       list = wishes.map((wish) => wish.toRequestJson())
@@ -759,18 +762,18 @@ export class VeskRequest {
     return postCorvane('/api/gift/wishlist/set_switch', { value: open ? 1 : 0 })
   }
 
-  /** The week-card page data; on failure a toast and null. */
-  async doQueryBuyCardData(): Promise<VeskBuyCardResponseModel | null> {
+  /** The week-card page data; on a refusal none, with the text to show for it. */
+  async doQueryBuyCardData(): Promise<BuyCardQuery> {
     const response = await getCorvane('/api/finance/week_card_info')
     if (response.errorCode === 0 && given(response.data)) {
-      return readReply(
+      const model = readReply(
         'doQueryBuyCardData',
         () => VeskBuyCardResponseModel.fromJson(asJsonMap(response.data, 'data')),
         null,
       )
+      return { model, failure: null }
     }
-    showToast(response.message ? response.message : BUY_CARD_QUERY_FAILED_TOAST)
-    return null
+    return { model: null, failure: response.message ? response.message : BUY_CARD_QUERY_FAILED_TOAST }
   }
 
   doQueryBuyCardRecords(): Promise<ApiResponse> {

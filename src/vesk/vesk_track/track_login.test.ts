@@ -18,6 +18,17 @@ beforeEach(async () => {
   await Crafter.instance.getDeviceInfo()
 })
 
+describe('the heartbeat', () => {
+  it('sends the untyped event, then its typed twin, both at once', async () => {
+    login.sendAppHeartbeat()
+    await vi.waitFor(() => expect(sent().map(([eid, , rt]) => [eid, rt])).toHaveLength(2))
+    expect(sent().map(([eid, type, rt]) => [eid, type, rt])).toEqual([
+      ['korrim_app_heartbeat', 'batch', true],
+      ['m_vesk_app_heartbeat', 'batch', true],
+    ])
+  })
+})
+
 describe('the login funnel events', () => {
   it.each([
     [() => login.trackMVeskAppHeartbeat(), 'm_vesk_app_heartbeat', 'batch', true, {}],

@@ -1,5 +1,5 @@
 import { LogType } from '../../utils/track/log_type'
-import { maidianApi, type EventInfo } from '../../utils/track/maidian'
+import { maidianApi, sendHeartbeat, type EventInfo } from '../../utils/track/maidian'
 
 // The typed events of the start-up and login funnel. Each sends one event with its fixed
 // id, type and information map; the callers decide when an event is due.
@@ -11,6 +11,12 @@ function send(eventId: string, type: LogType, info: EventInfo | null = null, rea
 /** After "korrim_app_heartbeat"; the uploader adds "user_agent" and sends "seq" 0. */
 export function trackMVeskAppHeartbeat(): void {
   send('m_vesk_app_heartbeat', LogType.Batch, null, true)
+}
+
+/** A heartbeat: the untyped event, then its typed twin, both at once. */
+export function sendAppHeartbeat(): void {
+  sendHeartbeat()
+  trackMVeskAppHeartbeat()
 }
 
 export function trackMLoginVerifiedState(source: string): void {

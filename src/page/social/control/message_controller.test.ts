@@ -38,6 +38,7 @@ const DAY = 86_400_000
 let service: Service
 let relay: InProcessRelay
 let lines: string[]
+let bubbles: number[]
 const toasts = () => toastManager.entries.map((e) => String((e.content as { msg?: unknown }).msg))
 
 beforeAll(async () => {
@@ -57,13 +58,14 @@ beforeEach(async () => {
   BadgeManager.instance.clear()
   lines = []
   setLoggerSink(({ log }) => lines.push(String(log)))
+  bubbles = []
   bindImAgentViews({
     showBlacklistDialog: vi.fn(),
     showPaidMessageDialog: vi.fn(),
     showUnlockBlockDialog: vi.fn(),
     showUpgradeGoodFemaleDialog: vi.fn(),
     showRechargeDialog: vi.fn(),
-    showReceivedBubble: vi.fn(),
+    showReceivedBubble: (bubble) => void bubbles.push(bubble.senderId),
     postReceivedNotification: vi.fn(),
     currentRouteName: vi.fn(() => null as string | null),
   })
@@ -148,6 +150,21 @@ describe('loading the list', () => {
     ])
     expect(BadgeManager.instance.getBadgeCount(BadgeType.privateMsgUnread)).toBe(3)
     expect(c.firstLoadConversationsCount).toBe(2)
+  })
+
+  it('loads the do-not-disturb conversations: their new messages pop no bubble', async () => {
+    await signIn()
+    await text(B, '早', 3000)
+    RongCloudIm.setNotificationStatus(1, String(B), 0)
+    // The list's controller of the next start finds the conversation in the store.
+    registry.delete(MessageController)
+    registry.put(new MessageController())
+    await vi.waitFor(() => expect(ImAgent.checkConversationNotificationBlocked(`1_${B}`)).toBe(true))
+    bubbles.length = 0
+    await text(B, '还在吗')
+    await text(C, '在吗')
+    await vi.waitFor(() => expect(bubbles).toContain(C))
+    expect(bubbles).not.toContain(B)
   })
 
   it('a man has no unanswered entry', async () => {

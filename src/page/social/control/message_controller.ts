@@ -178,6 +178,8 @@ export class MessageController extends Controller implements ImConversationChang
 
   override onInit(): void {
     this.handleAddRefreshController()
+    // The do-not-disturb conversations, so that their messages pop no bubble.
+    void ImAgentRegistry.loadBlockedConversations()
     void this._onRefreshMessageConversationList()
     ImAgentRegistry.addListener(this)
     veskUserIntimacyManager.registerUserIntimacyValueChanged(this.#onIntimacy)

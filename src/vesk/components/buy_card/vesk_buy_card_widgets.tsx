@@ -27,6 +27,7 @@ import { usePayResults } from '../../widget/charge/use_pay_results'
 import { VeskVideoCouponDataManager } from '../video_coupon/vesk_video_coupon_data_manager'
 import './vesk_buy_card_widgets.css'
 import type { VeskBuyCardBuyDataItem, VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
+import { showToast } from '../../../utils/toast/toast_manager'
 
 // The week card: one card view in a bottom dialog (which scrolls itself down once, if the
 // user has not scrolled) or on a full page. Before purchase it sells the card; after it,
@@ -351,7 +352,8 @@ export function VeskBuyCardWidget({ info, isFullPage, source }: VeskBuyCardWidge
     if (loading.current) return
     loading.current = true
     try {
-      const loaded = await veskRequest.doQueryBuyCardData()
+      const { model: loaded, failure } = await veskRequest.doQueryBuyCardData()
+      if (failure !== null) showToast(failure)
       if (shown.current) setModel(loaded)
       if (refreshCoupon) {
         void VeskVideoCouponDataManager.queryCouponCount().catch((error: unknown) =>

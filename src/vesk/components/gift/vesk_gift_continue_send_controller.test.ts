@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { VibrationChannel } from '../../../../platform/vibration'
 import { GiftModel } from '../../../model/gift_model'
 import { UserInfo } from '../../../model/user_info'
 import {
   MISSING_PACK_CHECK_MESSAGE,
   VeskGiftContinueSendController,
   VeskGiftContinueSendStatus,
+  vibrateOnce,
   type OnVeskGiftContinueSend,
 } from './vesk_gift_continue_send_controller'
 
@@ -111,5 +113,20 @@ describe('VeskGiftContinueSendController', () => {
     expect(await c.continueSendGift()).toBe(false)
     const bare = combo().c
     expect(() => bare.startContinueSendGift(rose, 'pack', 'T', her)).toThrow(MISSING_PACK_CHECK_MESSAGE)
+  })
+})
+
+describe('the combo buzz', () => {
+  it.each([
+    [true, 50],
+    [false, null],
+  ])('with amplitude control %s vibrates 40 ms at amplitude %s', async (control, amplitude) => {
+    const bursts: number[] = []
+    const web = VibrationChannel.standIn()
+    web.setVibrateFunction((ms) => bursts.push(ms))
+    web.setAmplitudeControl(control)
+    await vibrateOnce()
+    vi.advanceTimersByTime(100)
+    expect([bursts, web.lastAmplitude]).toEqual([[40], amplitude])
   })
 })

@@ -27,11 +27,15 @@ export type OnVeskGiftContinueSend = (
 export type VeskGiftHasMoreInPack = (gift: GiftModel) => boolean
 export type ContinueSendListener = (gift: GiftModel, type: RoomGiftWallGiftType, tag: string) => void
 
-/** The device's short buzz on each combo step; the vibrator has no amplitude control here. */
+/** The combo buzz's strength, on a vibrator that has amplitude control. */
+export const COMBO_VIBRATION_AMPLITUDE = 50
+
+/** The device's short buzz on each combo step: 40 ms, at amplitude 50 where the vibrator can. */
 export async function vibrateOnce(): Promise<void> {
   try {
     if (!(await VibrationChannel.invoke('hasVibrator'))) return
-    await VibrationChannel.invoke('vibrate', { pattern: [0, 40], repeat: -1 })
+    const amplitude = (await VibrationChannel.invoke('hasAmplitudeControl')) ? COMBO_VIBRATION_AMPLITUDE : undefined
+    await VibrationChannel.invoke('vibrate', { pattern: [0, 40], repeat: -1, ...(amplitude ? { amplitude } : {}) })
   } catch (error) {
     Logger.debug(`combo vibration failed: ${errorText(error)}`)
   }

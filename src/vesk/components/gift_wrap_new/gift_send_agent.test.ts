@@ -90,6 +90,7 @@ describe('GiftSendAgent', () => {
     expect(await a.sendGift(rose, 'T', 'normal', [])).toBe(false)
     expect(posted).toEqual([])
     expect(await a.sendGift(rose, 'T', 'normal', [her])).toBe(false)
+    expect(toasts()).toEqual([SEND_GIFT_FAILED_TOAST])
     const broken = new GiftSendAgent(
       { sceneType: giftScenePrivateChat, giftType: 2 },
       {

@@ -103,7 +103,10 @@ export class GiftSendAgent {
       showToast(SEND_GIFT_FAILED_TOAST)
       return false
     }
-    if (answer === null) return false
+    if (answer === null) {
+      showToast(SEND_GIFT_FAILED_TOAST)
+      return false
+    }
     const code = answer.response.errorCode
     if (code !== 0) {
       this.refused(code, answer.response.message, kind)

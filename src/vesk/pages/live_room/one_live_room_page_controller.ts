@@ -24,7 +24,7 @@ import {
   VeskPornNewOppositeTipController,
   VeskPornNewSelfTipController,
 } from './porn/vesk_live_room_porn_graphic_new_manager'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { NO_NETWORK_TOAST, veskRequest } from '../../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import {
   NO_CHARGE_TIP_VIEWS,
@@ -56,7 +56,7 @@ export interface OneLiveRoomArgs {
 /** What the steps call outside; tests replace any of it. */
 export interface OneLiveRoomPageDeps {
   register(controller: RoomController): Promise<RegisterRoomControllerResult>
-  heartbeat(liveId: string): Promise<ApiResponse | null>
+  heartbeat(liveId: string): Promise<ApiResponse | 'offline' | null>
   queryLiveInfo(liveId: string): Promise<VeskLiveInfo | null>
   serverNowS(): number
   chargeTipViews: ChargeTipViews
@@ -340,7 +340,10 @@ export class OneLiveRoomPageController {
 
   private async safeBeat(liveId: string): Promise<ApiResponse | null> {
     try {
-      return await this.deps.heartbeat(liveId)
+      const reply = await this.deps.heartbeat(liveId)
+      if (reply !== 'offline') return reply
+      showToast(NO_NETWORK_TOAST)
+      return null
     } catch (error) {
       Logger.error(`${this.label} heartbeat failed with ${errorText(error)}`)
       return null

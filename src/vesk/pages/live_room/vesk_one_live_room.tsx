@@ -15,6 +15,8 @@ import { OneLiveRoomExtras, loveEntriesOf } from './one_live_room_widget/one_liv
 import { OneLiveStreamInfoFemale } from './one_live_room_widget/one_live_stream_views'
 import { RoomLoveLetterEntries, RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
 import { RoomUserRole } from '../../../model/room_user'
+import { FloatScreenLayer } from '../../components/float_screen/float_screen_layer'
+import { VeskZrnMsgManager } from '../../../control/im/vesk_zrn_msg_manager'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
 import {
   OneLiveRoomGiftOverlays,
@@ -122,6 +124,7 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
           <RoomLoveLetterEntries love={state.love} />
         </div>
       ) : null}
+      <FloatScreenLayer margin={VeskZrnMsgManager.getLiveRoomMargin()} />
       <div style={{ position: 'absolute', left: 0, top: u(150) }}>
         <LiveRoomCouponTipWidget />
       </div>

@@ -37,6 +37,8 @@ import {
 } from '../../vesk_track/vesk_private_room_track'
 import { OneLiveRoomAdminOperationWidget } from '../live_room/one_live_room_widget/one_live_room_admin_operation_widget'
 import { VoiceRoomExtras } from './voice_room_extras'
+import { FloatScreenLayer } from '../../components/float_screen/float_screen_layer'
+import { VeskZrnMsgManager } from '../../../control/im/vesk_zrn_msg_manager'
 
 // The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
 // behind its portrait, nick and the call clock, the close row, the gift button and the
@@ -194,6 +196,7 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         <OneLiveRoomPendantStrip page={page} love={loveEntriesOf(state)} swiper={false} />
         <MoneyTip />
       </div>
+      <FloatScreenLayer margin={VeskZrnMsgManager.getVoiceRoomMargin()} />
       <div style={{ position: 'absolute', left: 0, top: u(100) }}>
         <LiveRoomCouponTipWidget />
       </div>

@@ -83,7 +83,7 @@ describe('resending a failed message', () => {
 })
 
 describe('send-status listeners', () => {
-  it('status 20 reaches every open chat once; other statuses reach none', () => {
+  it('status 20 with a code reaches every open chat once; other statuses or no code reach none', () => {
     const seen: string[] = []
     const a = { changeMsgSendStatusWithMsgId: (id: number, s: number) => seen.push(`a ${id} ${s}`) }
     const b = { changeMsgSendStatusWithMsgId: (id: number, s: number) => seen.push(`b ${id} ${s}`) }
@@ -94,6 +94,8 @@ describe('send-status listeners', () => {
     VeskImResendMsgManager.checkMsgNeedToResend(5, 20, 1)
     VeskImResendMsgManager.removeMsgSendStatusListener(a)
     VeskImResendMsgManager.checkMsgNeedToResend(6, 20, 1)
+    VeskImResendMsgManager.checkMsgNeedToResend(7, 20, null)
+    VeskImResendMsgManager.checkMsgNeedToResend(7, 20, undefined)
     expect(seen).toEqual(['a 5 20', 'b 5 20', 'b 6 20'])
   })
 })

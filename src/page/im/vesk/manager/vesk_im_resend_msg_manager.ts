@@ -27,9 +27,12 @@ export class VeskImResendMsgManager {
     VeskImResendMsgManager.msgSendStatusListeners.length = 0
   }
 
-  /** One second after a send's outcome: a failed one (status 20) is marked failed in the open chats. */
-  static checkMsgNeedToResend(messageId: number, status: number, _code: number): void {
-    if (!messageId || status !== 20) return
+  /**
+   * One second after a send's outcome: a failed one (status 20) with its error code is marked
+   * failed in the open chats; an outcome without a message id or code is left alone.
+   */
+  static checkMsgNeedToResend(messageId: number, status: number, code: number | null | undefined): void {
+    if (!messageId || status !== 20 || code === null || code === undefined) return
     for (const listener of [...VeskImResendMsgManager.msgSendStatusListeners]) {
       listener.changeMsgSendStatusWithMsgId(messageId, 20)
     }

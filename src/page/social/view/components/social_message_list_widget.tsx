@@ -2,12 +2,13 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { reaction } from 'mobx'
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
+import { Exposure, ScrollDetailScope } from '../../../../components/exposure/exposure'
 import {
   ExposurePageType,
   VeskExposureTrackShowManager,
@@ -76,54 +77,6 @@ async function loadBanners(): Promise<unknown[] | null> {
   }
 }
 
-/**
- * Calls `onShown` for each observed element once a tenth of it is inside the scroller.
- * Rows mount and unmount as the window moves; each is watched while it is mounted.
- */
-function useExposure(scroller: HTMLDivElement | null, onShown: (el: Element) => void) {
-  const observer = useMemo(() => {
-    if (!scroller || typeof IntersectionObserver !== 'function') return null
-    return new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) if (entry.isIntersecting && entry.intersectionRatio >= 0.1) onShown(entry.target)
-      },
-      { root: scroller, threshold: 0.1 },
-    )
-  }, [scroller, onShown])
-  useEffect(() => () => observer?.disconnect(), [observer])
-  return useCallback(
-    (el: Element | null, previous: Element | null) => {
-      if (previous) observer?.unobserve(previous)
-      if (el) observer?.observe(el)
-    },
-    [observer],
-  )
-}
-
-type Watch = (el: Element | null, previous: Element | null, row: ImConversationItemController) => void
-
-/** A row's box, watched for exposure while it is mounted. */
-function ExposedRow({
-  row,
-  watch,
-  children,
-}: {
-  row: ImConversationItemController
-  watch: Watch
-  children: ReactNode
-}) {
-  const [el, setEl] = useState<HTMLDivElement | null>(null)
-  useEffect(() => {
-    watch(el, null, row)
-    return () => watch(null, el, row)
-  }, [el, watch, row])
-  return (
-    <div ref={setEl} data-exposure="row" style={{ height: '100%' }}>
-      {children}
-    </div>
-  )
-}
-
 function messageController(): MessageController {
   return registry.findOrNull(MessageController) ?? registry.put(new MessageController())
 }
@@ -187,19 +140,6 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
     ],
     [rows],
   )
-  const byElement = useRef(new WeakMap<Element, ImConversationItemController>())
-  const onShown = useCallback((el: Element) => {
-    const row = byElement.current.get(el)
-    if (row) exposed(row)
-  }, [])
-  const observe = useExposure(scrollerEl, onShown)
-  const watch = useCallback<Watch>(
-    (el, previous, row) => {
-      if (el) byElement.current.set(el, row)
-      observe(el, previous)
-    },
-    [observe],
-  )
   // Sized once per build: the window asks for every row's size when the list changes.
   const rowSize = w(ROW_HEIGHT)
   const footerSize = w(FOOTER_HEIGHT)
@@ -262,50 +202,52 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
         threshold={w(52)}
         renderText={refreshHeaderContent(0)}
       >
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            const item = items[v.index]
-            if (!item) return null
-            const fixed = item.kind === 'row' || item.kind === 'footer'
-            return (
-              <div
-                key={v.key}
-                data-index={v.index}
-                // The strip and the banners are items of the list too (a list holds items only).
-                role={fixed ? undefined : 'listitem'}
-                // The strip and the banners are measured; rows and the footer have their size.
-                ref={fixed ? undefined : virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: fixed ? v.size : undefined,
-                  transform: `translateY(${v.start}px)`,
-                }}
-              >
-                {item.kind === 'task' ? (
-                  hasTasks ? (
-                    <VeskSocialTaskWidget />
-                  ) : null
-                ) : item.kind === 'banner' ? (
-                  <BannerCarousel banners={banners} margin={`0 ${w(12)}px ${w(12)}px`} />
-                ) : item.kind === 'row' ? (
-                  <ExposedRow row={item.row} watch={watch}>
-                    <ImConversationRow row={item.row} />
-                  </ExposedRow>
-                ) : (
-                  <div
-                    data-part="conversation-list-footer"
-                    style={{ textAlign: 'center', paddingTop: w(10), fontSize: w(13), color: 'rgba(0,0,0,0.3)' }}
-                  >
-                    {noMore && rows.length > 0 ? NO_MORE_TEXT : ''}
-                  </div>
-                )}
-              </div>
-            )
-          })}
-        </div>
+        <ScrollDetailScope scroller={scrollerEl} buildKey={rows}>
+          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const item = items[v.index]
+              if (!item) return null
+              const fixed = item.kind === 'row' || item.kind === 'footer'
+              return (
+                <div
+                  key={v.key}
+                  data-index={v.index}
+                  // The strip and the banners are items of the list too (a list holds items only).
+                  role={fixed ? undefined : 'listitem'}
+                  // The strip and the banners are measured; rows and the footer have their size.
+                  ref={fixed ? undefined : virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    height: fixed ? v.size : undefined,
+                    transform: `translateY(${v.start}px)`,
+                  }}
+                >
+                  {item.kind === 'task' ? (
+                    hasTasks ? (
+                      <VeskSocialTaskWidget />
+                    ) : null
+                  ) : item.kind === 'banner' ? (
+                    <BannerCarousel banners={banners} margin={`0 ${w(12)}px ${w(12)}px`} />
+                  ) : item.kind === 'row' ? (
+                    <Exposure onExposure={() => exposed(item.row)} style={{ height: '100%' }}>
+                      <ImConversationRow row={item.row} />
+                    </Exposure>
+                  ) : (
+                    <div
+                      data-part="conversation-list-footer"
+                      style={{ textAlign: 'center', paddingTop: w(10), fontSize: w(13), color: 'rgba(0,0,0,0.3)' }}
+                    >
+                      {noMore && rows.length > 0 ? NO_MORE_TEXT : ''}
+                    </div>
+                  )}
+                </div>
+              )
+            })}
+          </div>
+        </ScrollDetailScope>
       </PullToRefresh>
     </div>
   )

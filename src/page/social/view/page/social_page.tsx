@@ -1,7 +1,9 @@
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useController } from '../../../../../platform/state'
 import { assetUrl } from '../../../../assets/manifest'
+import { TitleIndicator, type PageControllerLike } from '../../../../components/title_indicator'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
@@ -33,6 +35,34 @@ function visitorBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count)
 }
 
+/** What the title row follows: the sub-page in front; a tap on a title moves there. */
+class SubPageTitles implements PageControllerLike {
+  readonly initialPage = 0
+  private readonly listeners = new Set<() => void>()
+
+  constructor(
+    private readonly index: () => number,
+    private readonly go: (index: number) => void,
+  ) {}
+
+  get page(): number {
+    return this.index()
+  }
+
+  animateToPage(page: number): void {
+    this.go(page)
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  changed(): void {
+    for (const listener of [...this.listeners]) listener()
+  }
+}
+
 export const SocialPage = observer(function SocialPage() {
   const state = useController(() => new SocialPageState())
   const titles = new Map([
@@ -48,6 +78,23 @@ export const SocialPage = observer(function SocialPage() {
     if (state.tabKeys[index] === VISITOR_PAGE) trackVisitorListPageShow()
     VeskPageRouteUploadManager.veskSocialPageChange(index)
   }
+  const goTo = useRef(go)
+  goTo.current = go
+  const [pages] = useState(
+    () =>
+      new SubPageTitles(
+        () => state.index,
+        (i) => goTo.current(i),
+      ),
+  )
+  useEffect(
+    () =>
+      reaction(
+        () => state.index,
+        () => pages.changed(),
+      ),
+    [state, pages],
+  )
   useEffect(() => {
     VeskPageRouteUploadManager.veskSocialPageInitState()
     const onJump = (payload: unknown) => {
@@ -76,67 +123,69 @@ export const SocialPage = observer(function SocialPage() {
           background: `url("${assetUrl('images/vsk_vesk_message_nav_bg.png')}") center / 100% 100%`,
         }}
       >
-        <div role="tablist" aria-label="消息页" style={{ display: 'flex', gap: w(20) }}>
-          {state.tabKeys.map((key, i) => {
-            const selected = i === state.index
-            const mark = key === 'message_page' ? state.messageMark : key === 'close_page' ? state.relationMark : false
-            return (
-              <button
-                key={key}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => go(i)}
-                style={{
-                  position: 'relative',
-                  border: 0,
-                  padding: 0,
-                  background: selected
-                    ? `url("${assetUrl('images/vsk_vesk_home_indicator_select.png')}") bottom / 100% 40% no-repeat`
-                    : 'none',
-                  fontSize: selected ? w(20) : w(16),
-                  fontWeight: selected ? 600 : 400,
-                  color: selected ? '#2A2A2A' : '#999',
-                }}
-              >
-                {titles.get(key)}
-                {mark ? (
-                  <span
-                    data-part="tab-mark"
-                    style={{
-                      position: 'absolute',
-                      top: 0,
-                      right: -10,
-                      width: 8,
-                      height: 8,
-                      borderRadius: 4,
-                      background: '#F75543',
-                    }}
-                  />
-                ) : null}
-                {key === VISITOR_PAGE && state.visitorCount >= 1 ? (
-                  <span
-                    data-part="visitor-badge"
-                    style={{
-                      position: 'absolute',
-                      top: -8,
-                      right: -29,
-                      width: 24,
-                      height: 16,
-                      borderRadius: 8,
-                      background: '#F75543',
-                      color: '#fff',
-                      fontSize: 12,
-                      fontWeight: 600,
-                      lineHeight: '16px',
-                    }}
-                  >
-                    {visitorBadgeText(state.visitorCount)}
-                  </span>
-                ) : null}
-              </button>
-            )
-          })}
+        <div role="tablist" aria-label="消息页" style={{ display: 'flex' }}>
+          <TitleIndicator
+            pageController={pages}
+            itemCount={state.tabKeys.length}
+            itemBuilder={(i, _scale, selected) => {
+              const key = state.tabKeys[i] ?? ''
+              const mark =
+                key === 'message_page' ? state.messageMark : key === 'close_page' ? state.relationMark : false
+              return (
+                <span
+                  role="tab"
+                  aria-selected={selected}
+                  style={{
+                    position: 'relative',
+                    display: 'inline-block',
+                    marginRight: w(20),
+                    background: selected
+                      ? `url("${assetUrl('images/vsk_vesk_home_indicator_select.png')}") bottom / 100% 40% no-repeat`
+                      : 'none',
+                    fontSize: selected ? w(20) : w(16),
+                    fontWeight: selected ? 600 : 400,
+                    color: selected ? '#2A2A2A' : '#999',
+                  }}
+                >
+                  {titles.get(key)}
+                  {mark ? (
+                    <span
+                      data-part="tab-mark"
+                      style={{
+                        position: 'absolute',
+                        top: 0,
+                        right: -10,
+                        width: 8,
+                        height: 8,
+                        borderRadius: 4,
+                        background: '#F75543',
+                      }}
+                    />
+                  ) : null}
+                  {key === VISITOR_PAGE && state.visitorCount >= 1 ? (
+                    <span
+                      data-part="visitor-badge"
+                      style={{
+                        position: 'absolute',
+                        top: -8,
+                        right: -29,
+                        width: 24,
+                        height: 16,
+                        borderRadius: 8,
+                        background: '#F75543',
+                        color: '#fff',
+                        fontSize: 12,
+                        fontWeight: 600,
+                        lineHeight: '16px',
+                      }}
+                    >
+                      {visitorBadgeText(state.visitorCount)}
+                    </span>
+                  ) : null}
+                </span>
+              )
+            }}
+          />
         </div>
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { PullToRefresh, Switch } from 'antd-mobile'
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Crafter } from '../../../../api/crafter'
@@ -6,6 +7,8 @@ import { assetUrl } from '../../../../assets/manifest'
 import { CallUtil } from '../../../../utils/call_util'
 import type { DialogContext } from '../../../../utils/dialog'
 import { WithoutBottomWidget, refreshHeaderContent } from '../../../../components/refresh_header'
+import { H_Tab, H_TabBar, H_TabBarView } from '../../../../components/tab_bar/h_tab_bar'
+import { TabController } from '../../../../components/tab_bar/tab_controller'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
 import { Prefs } from '../../../../db/prefs'
 import { Gender } from '../../../../model/gender'
@@ -273,10 +276,12 @@ const FriendItemPage = observer(function FriendItemPage({
   )
 })
 
+const TAB_WIDTH = 93.75
+
 export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage() {
   const keys = SocialTabPageUtils.closeAndFriendTabPages
   const titles = SocialTabPageUtils.closeAndFriendTabPageTitles
-  const [tab, setTab] = useState(0)
+  const [tabs] = useState(() => new TabController(keys.length))
   const [fans, setFans] = useState(0)
   const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
   useEffect(() => {
@@ -290,77 +295,78 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage()
       live = false
     }
   }, [])
-  const changeTab = (index: number) => {
-    setTab(index)
-    if (keys[index] === 'fans') {
-      void veskRequest.clearUserFansUnread().then((ok) => {
-        if (ok) setFans(0)
-      })
-      BadgeManager.instance.setBadgeCount(BadgeType.myFriends, 0)
-      emiter.emit(EventNames.veskUpdateUserRelations)
-    }
-  }
+  // A tap on a tab and a swipe that settles both move the controller.
+  useEffect(
+    () =>
+      reaction(
+        () => tabs.index,
+        (index) => {
+          if (keys[index] !== 'fans') return
+          void veskRequest.clearUserFansUnread().then((ok) => {
+            if (ok) setFans(0)
+          })
+          BadgeManager.instance.setBadgeCount(BadgeType.myFriends, 0)
+          emiter.emit(EventNames.veskUpdateUserRelations)
+        },
+      ),
+    [tabs, keys],
+  )
+  const fansAt = keys.indexOf('fans')
+  // Four tabs across the 375-unit screen: each label in the middle of its 93.75 units.
+  const side = (TAB_WIDTH - 32) / 2
   return (
     <section
       aria-label="亲密关系"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
       <div
-        role="tablist"
         aria-label="关系"
-        style={{ display: 'flex', height: w(48), borderBottom: '0.5px solid #eee' }}
+        style={{ position: 'relative', height: w(48), borderBottom: '0.5px solid #eee', overflow: 'hidden' }}
       >
-        {keys.map((key, i) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            onClick={() => changeTab(i)}
+        <H_TabBar
+          tabs={keys.map((key) => new H_Tab(titles.get(key) ?? ''))}
+          controller={tabs}
+          indicator={{ color: '#FF4AC4', width: w(3) }}
+          labelColor={{ r: 42, g: 42, b: 42, a: 1 }}
+          unselectedLabelColor={{ r: 153, g: 153, b: 153, a: 1 }}
+          labelStyle={{ fontSize: screenSize.sp(16), fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: screenSize.sp(16), fontWeight: 400 }}
+          labelPadding={{ left: w(side), right: w(side) }}
+        />
+        {fansAt >= 0 && fans > 0 ? (
+          <span
+            data-part="fans-badge"
             style={{
-              position: 'relative',
-              flex: 1,
-              border: 0,
-              background: 'none',
-              fontSize: w(16),
-              fontWeight: i === tab ? 600 : 400,
-              color: i === tab ? '#2A2A2A' : '#999',
-              borderBottom: i === tab ? '3px solid #FF4AC4' : '3px solid transparent',
+              position: 'absolute',
+              top: w(2),
+              right: w((keys.length - 1 - fansAt) * TAB_WIDTH + 25),
+              minWidth: fans > 99 ? 25 : 18,
+              height: 18,
+              borderRadius: 9,
+              background: '#F75543',
+              color: '#fff',
+              fontSize: 12,
+              lineHeight: '18px',
+              textAlign: 'center',
+              pointerEvents: 'none',
             }}
           >
-            {titles.get(key)}
-            {key === 'fans' && fans > 0 ? (
-              <span
-                data-part="fans-badge"
-                style={{
-                  position: 'absolute',
-                  top: 2,
-                  right: w(10),
-                  minWidth: fans > 99 ? 25 : 18,
-                  height: 18,
-                  borderRadius: 9,
-                  background: '#F75543',
-                  color: '#fff',
-                  fontSize: 12,
-                  lineHeight: '18px',
-                }}
-              >
-                {fans > 99 ? '99+' : fans}
-              </span>
-            ) : null}
-          </button>
-        ))}
+            {fans > 99 ? '99+' : fans}
+          </span>
+        ) : null}
       </div>
       <OnlyOnlineRow value={onlyOnline} onChange={setOnlyOnline} />
-      {keys.map((key, i) => (
-        <div key={key} hidden={i !== tab} style={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none' }}>
-          {key === 'close' ? (
-            <CloseItemPage onlyOnline={readOnlyOnline} />
-          ) : (
-            <FriendItemPage type={i as FriendListType} onlyOnline={readOnlyOnline} />
-          )}
-        </div>
-      ))}
+      <H_TabBarView controller={tabs} style={{ flex: 1, minHeight: 0 }}>
+        {keys.map((key, i) => (
+          <div key={key} style={{ display: 'flex', height: '100%' }}>
+            {key === 'close' ? (
+              <CloseItemPage onlyOnline={readOnlyOnline} />
+            ) : (
+              <FriendItemPage type={i as FriendListType} onlyOnline={readOnlyOnline} />
+            )}
+          </div>
+        ))}
+      </H_TabBarView>
     </section>
   )
 })

@@ -51,11 +51,15 @@ export function marqueeItemsOf(answer: ApiResponse): VeskMarqueeToastItemModel[]
 export interface MarqueePorts {
   load(): Promise<ApiResponse>
   emit(event: string, model: VeskMarqueeToastModel): void
+  /** A video call from speed dating (call type 8): its coupon countdown shows beside the tips. */
+  speedDatingCall?: () => boolean
 }
 
 export class VeskLiveRoomMarqueeController {
   readonly marqueeModel = new VeskMarqueeToastModel()
   showMarquee = false
+  /** The speed-dating coupon countdown is placed (set again by every usable answer). */
+  showQuickMarquee = false
 
   constructor(private readonly ports: MarqueePorts) {
     makeAutoObservable<this, 'ports'>(this, { ports: false, marqueeModel: false })
@@ -73,7 +77,15 @@ export class VeskLiveRoomMarqueeController {
       Logger.error(`marquee tips load failed: ${errorText(error)}`)
     }
     if (items === null) this.clearAllNormalMarquee()
-    else this.setMarqueeToastModel(new VeskMarqueeToastModel(items))
+    else {
+      this.showQuickMarquee = this.ports.speedDatingCall?.() ?? false
+      this.setMarqueeToastModel(new VeskMarqueeToastModel(items))
+    }
+  }
+
+  /** The countdown view closed itself. */
+  closeQuickMarquee(): void {
+    this.showQuickMarquee = false
   }
 
   setMarqueeToastModel(model: VeskMarqueeToastModel, insert = false): void {

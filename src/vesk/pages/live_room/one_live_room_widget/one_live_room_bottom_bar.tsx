@@ -128,7 +128,7 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
     void bar.checkRedPoint()
     return () => emiter.off(SHOW_GIFT_WALL_EVENT, onShowGiftWall)
   }, [bar])
-  const quickGift: GiftModel | null = page.roomController.actionAgent.quickGift
+  const quickGift: GiftModel | null = page.roomController.enterRoomConfig.get().quickGift
 
   const openMore = async () => {
     await bar.beforeMore()
@@ -221,7 +221,7 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
               {iconOf(quickGift.icon, 38)}
             </span>
           }
-          onTap={() => bar.clickSendQuickGift(page.roomController.actionAgent.quickGift)}
+          onTap={() => bar.clickSendQuickGift(page.roomController.enterRoomConfig.get().quickGift)}
         />
       ) : null}
       <BarControl

@@ -37,7 +37,7 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
   return (
     <>
       <div style={{ position: 'fixed', left: u(12), top: u(95), zIndex: 2 }}>
-        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} />
+        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} room={page.roomInfo} />
       </div>
       <div style={{ position: 'absolute', left: -u(SLOT_LEFT), bottom: -u(SLOT_BOTTOM) }}>
         <OneLiveRoomBottomBar page={page} gifts={gifts} onGiftTap={onGiftTap} love={loveEntries} />

@@ -23,6 +23,7 @@ import { registry } from '../../../../../../platform/state/registry'
 import { afterNextPaint } from '../../../../../../platform/ui/after_paint'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
+import { Exposure, ScrollDetailScope } from '../../../../../components/exposure/exposure'
 import { VeskExposureTrackClickManager } from '../../../../components/exposure/vesk_exposure_track_click_manager'
 import {
   ExposurePageType,
@@ -422,10 +423,6 @@ const WindowedRows = observer(function WindowedRows({
   const first = items[0]?.index ?? -1
   const last = items.at(-1)?.index ?? -1
   useEffect(() => {
-    for (let i = first; i >= 0 && i <= last; i++) {
-      const row = rows[i]
-      if (row?.kind === 'card') exposed(row.item)
-    }
     if (last >= 0) preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS)
   }, [rows, first, last])
   return (
@@ -451,7 +448,13 @@ const WindowedRows = observer(function WindowedRows({
               contain: row.kind === 'card' ? 'strict' : undefined,
             }}
           >
-            <RowView row={row} controller={controller} />
+            {row.kind === 'card' ? (
+              <Exposure onExposure={() => exposed(row.item)} style={{ height: '100%' }}>
+                <RowView row={row} controller={controller} />
+              </Exposure>
+            ) : (
+              <RowView row={row} controller={controller} />
+            )}
           </div>
         )
       })}
@@ -542,7 +545,9 @@ export const RecommendList = observer(function RecommendList({
         threshold={63}
         renderText={renderRefreshHeader}
       >
-        {scroller ? <WindowedRows controller={controller} scroller={scroller} /> : null}
+        <ScrollDetailScope scroller={scroller} buildKey={controller.items}>
+          {scroller ? <WindowedRows controller={controller} scroller={scroller} /> : null}
+        </ScrollDetailScope>
       </PullToRefresh>
     </div>
   )
