@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 
 import { Crafter } from '../../../../../api/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
-import { RefreshHeaderWidget, WithoutBottomWidget } from '../../../../../components/refresh_header'
+import { WithoutBottomWidget, refreshHeaderContent } from '../../../../../components/refresh_header'
 import { Prefs } from '../../../../../db/prefs'
 import { Gender } from '../../../../../model/gender'
 import { VeskIndexPageController } from '../../../../../page/index/vesk_index_page_controller'
@@ -448,32 +448,7 @@ const WindowedRows = observer(function WindowedRows({
   )
 })
 
-/**
- * The pull-to-refresh header, playing its animation only while the header is pulled open:
- * closed, it is still there at height 0, and a movie drawn every frame under it is work
- * taken from every scroll frame.
- */
-function RecommendRefreshHeader() {
-  const [box, setBox] = useState<HTMLDivElement | null>(null)
-  const [open, setOpen] = useState(typeof IntersectionObserver !== 'function')
-  useEffect(() => {
-    if (!box || typeof IntersectionObserver !== 'function') return
-    const observer = new IntersectionObserver((entries) => setOpen(entries.some((e) => e.intersectionRatio > 0)), {
-      threshold: [0, 0.01],
-    })
-    observer.observe(box)
-    return () => observer.disconnect()
-  }, [box])
-  return (
-    <div ref={setBox} style={{ height: '100%' }}>
-      {open ? <RefreshHeaderWidget bottomMargin={0} /> : null}
-    </div>
-  )
-}
-
-function renderRefreshHeader() {
-  return <RecommendRefreshHeader />
-}
+const renderRefreshHeader = refreshHeaderContent(0)
 
 /** The list: windowed rows inside the pull-to-refresh area. */
 export const RecommendList = observer(function RecommendList({
