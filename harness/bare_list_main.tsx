@@ -25,7 +25,7 @@ function BareList({ spec }: { spec: BareListSpec }) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => spec.size ?? spec.estimate,
+    estimateSize: (i) => spec.size ?? spec.heights?.[i] ?? spec.estimate,
     getItemKey: (i) => rows[i]!.key,
     overscan: spec.overscan,
   })
