@@ -64,6 +64,10 @@ async function playSpine(): Promise<void> {
   }
   await new Promise<void>((resolve, reject) => {
     const el = box()
+    // The size the app draws a Spine gift at: 9 to 16 over the screen, bottom-aligned, cropped.
+    const { innerWidth: width, innerHeight: height } = window
+    const w = width / height < 9 / 16 ? (height * 9) / 16 : width
+    el.style.cssText = `position:absolute;left:50%;bottom:0;width:${w}px;height:${(w * 16) / 9}px;transform:translateX(-50%)`
     const player = new SpinePlayer(el, {
       skeleton,
       atlas,
