@@ -78,7 +78,9 @@ async function main(rig: BenchRig): Promise<boolean> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
   await page.waitForTimeout(300)
   if (traced) {
-    await rig.browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'v8'] })
+    await rig.browser.startTracing(page, {
+      categories: ['devtools.timeline', 'toplevel', 'v8', 'disabled-by-default-devtools.timeline'],
+    })
     await page.evaluate(`performance.mark('step-start')`)
     await page.evaluate(run)
     await page.evaluate(`performance.mark('step-end')`)
@@ -105,11 +107,26 @@ async function main(rig: BenchRig): Promise<boolean> {
   console.log(`${list} ${step}: ${total.toFixed(0)} ms sampled`)
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`)
+  const parent = new Map<number, number>()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  // PROFILE_INCLUSIVE=1: the time under each function (its callees' too), the longest.
+  if (process.env.PROFILE_INCLUSIVE) {
+    const under = new Map<string, number>()
+    profile.samples.forEach((id, i) => {
+      const seen = new Set<string>()
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const f = byId.get(at)!.callFrame
+        seen.add(`${f.functionName || '?'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`)
+      }
+      for (const key of seen) under.set(key, (under.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+    })
+    console.log('inclusive:')
+    for (const [key, ms] of [...under].sort((a, b) => b[1] - a[1]).slice(0, 60))
+      console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`)
+  }
   // PROFILE_STACK=name: the stacks under which the functions of that name spent their time.
   const wanted = process.env.PROFILE_STACK
   if (wanted) {
-    const parent = new Map<number, number>()
-    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
     const stacks = new Map<string, number>()
     profile.samples.forEach((id, i) => {
       const names: string[] = []
@@ -154,7 +171,7 @@ function summarise(events: TraceEvent[]): void {
     const dur = task.dur! / 1000
     busy += dur
     if (dur < 4) continue
-    const top = partsOf(onMain, (e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!, 7)
+    const top = partsOf(onMain, (e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!, 12)
     console.log(`${((task.ts - t0) / 1000).toFixed(0).padStart(6)} ms ${dur.toFixed(1).padStart(6)} ms  ${top}`)
   }
   console.log(`main thread busy ${busy.toFixed(0)} ms`)

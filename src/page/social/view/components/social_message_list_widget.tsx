@@ -170,7 +170,10 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
       reaction(
         () => controller.conversationItems,
         (next, previous) => {
-          if (next.length === 0 || previous.length === 0) setRows(next)
+          // A list that did not fill the screen (the placeholders before the first load)
+          // has nothing on screen to keep responsive: its rows are drawn at once.
+          const filled = previous.length * w(ROW_HEIGHT) >= (typeof window === 'undefined' ? 0 : window.innerHeight)
+          if (next.length === 0 || !filled) setRows(next)
           else startTransition(() => setRows(next))
         },
       ),
@@ -203,17 +206,27 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   // Sized once per build: the window asks for every row's size when the list changes.
   const rowSize = w(ROW_HEIGHT)
   const footerSize = w(FOOTER_HEIGHT)
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => {
+  // Made again only when the list changes: the window re-renders this every scroll frame,
+  // and new functions would have it size all of the rows again each time.
+  const estimateSize = useCallback(
+    (i: number) => {
       const kind = items[i]?.kind
       return kind === 'row' ? rowSize : kind === 'footer' ? footerSize : 0
     },
-    getItemKey: (i) => {
+    [items, rowSize, footerSize],
+  )
+  const getItemKey = useCallback(
+    (i: number) => {
       const item = items[i]
       return item?.kind === 'row' ? item.row.key : (item?.kind ?? i)
     },
+    [items],
+  )
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
     overscan: 2,
   })
   useEffect(() => {

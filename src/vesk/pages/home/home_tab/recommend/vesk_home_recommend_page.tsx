@@ -215,6 +215,7 @@ export const RecommendCard = observer(function RecommendCard({
                   key={i}
                   src={CommonUtil.dealWithImage(url, { width: Math.round(w(26)), height: Math.round(w(26)) })}
                   alt=""
+                  decoding="async"
                   style={{ width: w(26), height: w(26), borderRadius: w(4), objectFit: 'cover' }}
                 />
               ))}
@@ -415,7 +416,13 @@ const WindowedRows = observer(function WindowedRows({
       const row = rows[i]
       if (row?.kind === 'card') exposed(row.item)
     }
-    if (last >= 0) preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS)
+    if (last < 0) return
+    // When the main thread is free: the frame that brought the rows on screen is not kept waiting.
+    if (typeof requestIdleCallback !== 'function') return preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS)
+    const idle = requestIdleCallback(() => preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS), {
+      timeout: 500,
+    })
+    return () => cancelIdleCallback(idle)
   }, [rows, first, last])
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
