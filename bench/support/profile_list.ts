@@ -10,7 +10,7 @@ import { scrollStepScript } from './bare_ratio'
 import { runBench, type BenchRig } from './browser_bench'
 import { CPU_THROTTLING } from './cold_start'
 
-type List = 'messages' | 'recommend' | 'chat'
+type List = 'messages' | 'recommend' | 'chat' | 'bare'
 const list = (process.argv[2] ?? 'messages') as List
 const step = process.argv[3] ?? 'paint'
 const traced = process.argv.includes('trace')
@@ -40,6 +40,7 @@ const HARNESS: Record<List, string> = {
   messages: 'conversation_list.html',
   recommend: 'recommend_list.html',
   chat: 'chat_list.html',
+  bare: 'bare_list.html',
 }
 
 /** Brings the page to where the step starts; answers the step as a page expression. */
@@ -53,6 +54,25 @@ async function prepare(rig: BenchRig, page: Page): Promise<string> {
     await page.evaluate(show)
     if (step === 'arrive') return 'window.__conversations.arrive(100, 1000)'
     return `(${scrollStepScript('[data-part="conversation-list"]', '[data-key]', 37)})(240)`
+  }
+  if (list === 'bare') {
+    // The bare list of 10,000 rows of the recommend cards' height (BARE_ROW_PX to change it).
+    await page.goto(rig.appUrl)
+    await page.waitForFunction(() => Boolean((window as { __bareList?: unknown }).__bareList))
+    const size = Number(process.env.BARE_ROW_PX ?? 119)
+    const spec = {
+      rows: Array.from({ length: 10_000 }, (_, i) => [`用户${i}`, `第${i}条消息`]),
+      size,
+      estimate: size,
+      overscan: 0,
+      end: false,
+      padding: '0 12px',
+    }
+    const show = `window.__bareList.show(${JSON.stringify(spec)})`
+    if (step === 'paint') return show
+    await page.evaluate(show)
+    await page.evaluate(`document.querySelector('[data-part="bare-list"]').scrollTop = 15000`)
+    return `(${scrollStepScript('[data-part="bare-list"]', '[data-bare-row]', 37)})(240)`
   }
   if (list === 'recommend') {
     await rig.admin('home', { population: 10_000, recommend_page_size: 200 })

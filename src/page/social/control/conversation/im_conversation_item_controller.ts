@@ -1,4 +1,4 @@
-import { observable, runInAction, type IObservableValue } from 'mobx'
+import { observable, runInAction, transaction, type IObservableValue } from 'mobx'
 import type { RongConversation } from '../../../../../platform/rongcloud'
 import {
   ImConversationBaseModel,
@@ -178,7 +178,9 @@ const SORT_WEIGHTS: Readonly<Record<ConversationEntryKind, number>> = {
  * sorts thousands of rows on every change.
  */
 export function sortItems(items: ImConversationItemController[]): void {
-  const keyed = items.map(sortKeyOf)
+  // In one batch: each observable read outside one is a batch of its own, which over
+  // 10,000 rows costs more than the sort.
+  const keyed = transaction(() => items.map(sortKeyOf))
   keyed.sort(bySortKey)
   for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.row
 }
