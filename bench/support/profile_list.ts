@@ -10,7 +10,7 @@ import { scrollStepScript } from './bare_ratio'
 import { runBench, type BenchRig } from './browser_bench'
 import { CPU_THROTTLING } from './cold_start'
 
-type List = 'messages' | 'recommend' | 'chat' | 'bare'
+type List = 'messages' | 'recommend' | 'chat' | 'bare' | 'spine' | 'bare-spine'
 const list = (process.argv[2] ?? 'messages') as List
 const step = process.argv[3] ?? 'paint'
 const traced = process.argv.includes('trace')
@@ -41,6 +41,9 @@ const HARNESS: Record<List, string> = {
   recommend: 'recommend_list.html',
   chat: 'chat_list.html',
   bare: 'bare_list.html',
+  // The players' pages run on the dev server.
+  spine: '',
+  'bare-spine': '',
 }
 
 /** Brings the page to where the step starts; answers the step as a page expression. */
@@ -54,6 +57,20 @@ async function prepare(rig: BenchRig, page: Page): Promise<string> {
     await page.evaluate(show)
     if (step === 'arrive') return 'window.__conversations.arrive(100, 1000)'
     return `(${scrollStepScript('[data-part="conversation-list"]', '[data-key]', 37)})(240)`
+  }
+  if (list === 'spine' || list === 'bare-spine') {
+    // One Spine play (after a first one that loads and compiles), the app's player or the library's own.
+    const bare = list === 'bare-spine'
+    await page.goto(`${rig.appUrl}/harness/${bare ? 'bare_players' : 'players'}.html`)
+    const play = bare
+      ? `window.__barePlayer.play('spine')`
+      : `(async () => { const p = window.__players; const n = p.events.filter((e) => e === 'spine:end').length; p.play('spine'); while (p.events.filter((e) => e === 'spine:end').length === n) await new Promise((r) => setTimeout(r, 20)); p.clear() })()`
+    await page.waitForFunction(bare ? '!!window.__barePlayer' : '!!window.__players')
+    // The warm-up play, its canvases listed halfway.
+    const canvases = `new Promise((r) => setTimeout(() => r([...document.querySelectorAll('canvas')].map((c) => c.width + 'x' + c.height).join(', ')), 500))`
+    const [, sizes] = await Promise.all([page.evaluate(play), page.evaluate(canvases)])
+    console.log(`canvases: ${String(sizes)}`)
+    return play
   }
   if (list === 'bare') {
     // The bare list of 10,000 rows of the recommend cards' height (BARE_ROW_PX to change it).
@@ -213,6 +230,6 @@ function summarise(events: TraceEvent[]): void {
 
 runBench('list profile', 4 * 60_000, main, {
   name: 'profile-list',
-  harness: HARNESS[list],
+  ...(HARNESS[list] ? { harness: HARNESS[list], pages: ['bare_list.html'] } : {}),
   population: list === 'recommend',
 })
