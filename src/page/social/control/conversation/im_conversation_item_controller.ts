@@ -52,12 +52,17 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
     })
   }
 
-  /** Changes the entry in place and redraws its row. */
-  update(change: (entry: T) => void = () => {}): void {
+  /** Changes the entry in place and redraws its row: now, or at `redraw()` when `later`. */
+  update(change: (entry: T) => void = () => {}, { later = false }: { later?: boolean } = {}): void {
     runInAction(() => {
       change(this.item.get())
-      this.#version.set(this.#version.get() + 1)
+      if (!later) this.#version.set(this.#version.get() + 1)
     })
+  }
+
+  /** Redraws the row of an entry changed in place `later`. */
+  redraw(): void {
+    runInAction(() => this.#version.set(this.#version.get() + 1))
   }
 
   get kind(): ConversationEntryKind {

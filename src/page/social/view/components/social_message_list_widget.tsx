@@ -1,8 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { reaction } from 'mobx'
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
@@ -161,24 +160,9 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
         registry.delete(VeskSocialTaskController)
     }
   }, [controller, refresh, isInRoom])
-  // The rows as React state. Changes to a shown list are taken in a transition: a burst
-  // of arrivals redraws the list in short slices between frames instead of one long task
-  // per publish. The first rows and an emptied list are drawn at once.
-  const [rows, setRows] = useState(() => controller.conversationItems)
-  useEffect(
-    () =>
-      reaction(
-        () => controller.conversationItems,
-        (next, previous) => {
-          // A list that did not fill the screen (the placeholders before the first load)
-          // has nothing on screen to keep responsive: its rows are drawn at once.
-          const filled = previous.length * w(ROW_HEIGHT) >= (typeof window === 'undefined' ? 0 : window.innerHeight)
-          if (next.length === 0 || !filled) setRows(next)
-          else startTransition(() => setRows(next))
-        },
-      ),
-    [controller],
-  )
+  // The rows, read in this observer's render: a publish (at most one per animation frame)
+  // redraws the list and the rows changed in place with it in one commit.
+  const rows = controller.conversationItems
   const scroller = useRef<HTMLDivElement>(null)
   const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null)
   const items = useMemo<ListItem[]>(
