@@ -113,6 +113,7 @@ async function timedPlay(page: Page, run: () => Promise<void>): Promise<Play> {
     return w.__frames!.deltas
   })
   const total = deltas.reduce((a, b) => a + b, 0)
+  if (process.env.PLAYERS_DELTAS) console.log(`  frames: ${deltas.map((d) => d.toFixed(0)).join(' ')}`)
   return {
     fps: deltas.length / (total / 1000),
     p95: percentile(deltas, 0.95),
@@ -168,7 +169,9 @@ async function main(): Promise<boolean> {
   console.log(
     'format   fps    p95 ms  longest ms  frames  | after 20 plays: textures canvases heap Δ KiB  context warnings',
   )
-  for (const { kind, end } of KINDS) {
+  // PLAYERS_KINDS=spine,video measures only those; PLAYERS_DELTAS=1 prints each play's frame times.
+  const only = process.env.PLAYERS_KINDS?.split(',')
+  for (const { kind, end } of KINDS.filter((k) => !only || only.includes(k.kind))) {
     const context = await browser.newContext({
       ...PHONE,
       deviceScaleFactor: Number(process.env.BENCH_DPR ?? PHONE.deviceScaleFactor),

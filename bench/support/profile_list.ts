@@ -67,7 +67,7 @@ async function prepare(rig: BenchRig, page: Page): Promise<string> {
       : `(async () => { const p = window.__players; const n = p.events.filter((e) => e === 'spine:end').length; p.play('spine'); while (p.events.filter((e) => e === 'spine:end').length === n) await new Promise((r) => setTimeout(r, 20)); p.clear() })()`
     await page.waitForFunction(bare ? '!!window.__barePlayer' : '!!window.__players')
     // The warm-up play, its canvases listed halfway.
-    const canvases = `new Promise((r) => setTimeout(() => r([...document.querySelectorAll('canvas')].map((c) => c.width + 'x' + c.height).join(', ')), 500))`
+    const canvases = `new Promise((r) => setTimeout(() => r([...document.querySelectorAll('canvas')].map((c) => c.width + 'x' + c.height).join(', ')), ${Number(process.env.PROBE_MS ?? 500)}))`
     const [, sizes] = await Promise.all([page.evaluate(play), page.evaluate(canvases)])
     console.log(`canvases: ${String(sizes)}`)
     return play
