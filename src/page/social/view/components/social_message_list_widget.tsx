@@ -37,6 +37,18 @@ const w = (n: number) => screenSize.w(n)
 type ListItem =
   { kind: 'task' } | { kind: 'banner' } | { kind: 'row'; row: ImConversationItemController } | { kind: 'footer' }
 
+/** The strip and the banners, then the rows, then the footer. */
+const LEADING = 2
+
+/** The list's item at `i`, made for the few items mounted (not an array of every row). */
+function itemAt(rows: readonly ImConversationItemController[], i: number): ListItem | null {
+  if (i === 0) return { kind: 'task' }
+  if (i === 1) return { kind: 'banner' }
+  const row = rows[i - LEADING]
+  if (row) return { kind: 'row', row }
+  return i === rows.length + LEADING ? { kind: 'footer' } : null
+}
+
 /** The list views now shown (the Messages tab's and the room's message box). */
 let liveListViews = 0
 
@@ -165,15 +177,6 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   const rows = controller.conversationItems
   const scroller = useRef<HTMLDivElement>(null)
   const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null)
-  const items = useMemo<ListItem[]>(
-    () => [
-      { kind: 'task' },
-      { kind: 'banner' },
-      ...rows.map((row): ListItem => ({ kind: 'row', row })),
-      { kind: 'footer' },
-    ],
-    [rows],
-  )
   const byElement = useRef(new WeakMap<Element, ImConversationItemController>())
   const onShown = useCallback((el: Element) => {
     const row = byElement.current.get(el)
@@ -193,21 +196,16 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   // Made again only when the list changes: the window re-renders this every scroll frame,
   // and new functions would have it size all of the rows again each time.
   const estimateSize = useCallback(
-    (i: number) => {
-      const kind = items[i]?.kind
-      return kind === 'row' ? rowSize : kind === 'footer' ? footerSize : 0
-    },
-    [items, rowSize, footerSize],
+    (i: number) => (i < LEADING ? 0 : i < rows.length + LEADING ? rowSize : footerSize),
+    [rows, rowSize, footerSize],
   )
   const getItemKey = useCallback(
-    (i: number) => {
-      const item = items[i]
-      return item?.kind === 'row' ? item.row.key : (item?.kind ?? i)
-    },
-    [items],
+    (i: number) =>
+      i === 0 ? 'task' : i === 1 ? 'banner' : i < rows.length + LEADING ? rows[i - LEADING]!.key : 'footer',
+    [rows],
   )
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: rows.length + LEADING + 1,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
@@ -261,7 +259,7 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
       >
         <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((v) => {
-            const item = items[v.index]
+            const item = itemAt(rows, v.index)
             if (!item) return null
             const fixed = item.kind === 'row' || item.kind === 'footer'
             return (
