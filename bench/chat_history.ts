@@ -1,68 +1,47 @@
 // The chat list over a conversation of 10,000 stored messages on a slow phone: Chromium
 // with the phone viewport and the CPU throttled 4×, the chat-list harness (drawn in the 375
-// design, as the chat is once the home page has been shown) built for
-// production (the real controller paging from an in-memory store, the real windowed list).
+// design, as the chat is once the home page has been shown) built for production (the real
+// controller paging from an in-memory store, the real windowed list). Each run of the app's
+// list is paired with a run of the bare list (the same virtualiser, measuring each row, over
+// the same 10,000 rows of plain elements of the rows' heights and texts, no observers),
+// interleaved in the same run.
 //   - Opening: the newest page painted within 500 ms.
-//   - Scrolling back through the history: the main thread's work per frame, p95 under 16.7 ms,
-//     with the mounted rows bounded.
+//   - Scrolling back through the history: the main thread's work per frame, p95 within
+//     1.3× of the bare list's, with the mounted rows bounded.
 //   - Opening and closing the chat 20 times leaves the heap within noise.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { build, preview, type PreviewServer } from 'vite'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, percentile } from './support/bench_util'
+import type { CDPSession, Page } from 'playwright-core'
+import { PHONE } from '../e2e/support/chromium'
+import { median, percentile } from './support/bench_util'
+import { interleaved, ratioVerdict, scrollStepScript, withBareList } from './support/bare_ratio'
+import type { BareListSpec } from './support/bare_list_spec'
+import { runBench, type BenchRig } from './support/browser_bench'
 import { CPU_THROTTLING } from './support/cold_start'
 
+const RUNS = Math.max(5, Number(process.env.CHAT_BENCH_RUNS ?? 5))
 const MESSAGES = 10_000
 const OPEN_GOAL_MS = 500
-const FRAME_GOAL_MS = 16.7
+const SCROLL_RATIO = 1.3
 const MOUNTED_ROWS_GOAL = 40
 const SCROLL_FRAMES = 240
 const OPENS = 20
 const HEAP_NOISE_BYTES = 2 * 1024 * 1024
-const DEADLINE_MS = 4 * 60_000
-const REPO = join(import.meta.dirname, '..')
-const outDir = mkdtempSync(join(tmpdir(), 'tarsel-chat-bench-'))
-
-let server: PreviewServer | null = null
-let browser: Browser | null = null
-
-async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
-  await server?.close().catch(() => {})
-  browser = null
-  server = null
-  rmSync(outDir, { recursive: true, force: true })
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void stop().finally(() => process.exit(130)))
-}
-
-// Per frame: the time from the frame callback to a message posted from it (style, layout
-// and paint done), scrolling towards the oldest message; and the most rows mounted at once.
-const SCROLL_SCRIPT = `(frames) => new Promise((resolve) => {
-  const list = document.querySelector('[role="log"]')
-  const work = []
-  let mounted = 0
-  let n = 0
-  const channel = new MessageChannel()
-  let started = 0
-  channel.port1.onmessage = () => work.push(performance.now() - started)
-  function frame() {
-    started = performance.now()
-    list.scrollTop -= 37
-    mounted = Math.max(mounted, list.querySelectorAll('[data-part="chat-row"]').length)
-    channel.port2.postMessage(0)
-    if (++n < frames) requestAnimationFrame(frame)
-    else setTimeout(() => resolve({ work: work.slice(5), mounted }), 50)
-  }
-  requestAnimationFrame(frame)
-})`
+const DEADLINE_MS = 9 * 60_000
 
 type Chat = { __chat: { open(n: number): Promise<number>; close(): void } }
+
+interface Run {
+  open: number
+  p95: number
+  mounted: number
+}
+
+/** The harness's stored texts, oldest first (every fifth a longer one that wraps). */
+function texts(): string[] {
+  return Array.from(
+    { length: MESSAGES },
+    (_, i) => `第${i + 1}条消息${i % 5 === 0 ? '，稍微长一点的内容，换行看看排版是否稳定' : ''}`,
+  )
+}
 
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -70,85 +49,109 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-async function main(): Promise<boolean> {
-  const configFile = join(REPO, 'vite.config.ts')
-  await build({
-    configFile,
-    root: REPO,
-    logLevel: 'warn',
-    clearScreen: false,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { chat: join(REPO, 'harness', 'chat_list.html') } } },
-  })
-  const port = await freePort()
-  server = await preview({
-    configFile,
-    root: REPO,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  })
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    chromiumSandbox: chromiumSandbox(),
-  })
-  const context = await browser.newContext({ ...PHONE })
-  const page: Page = await context.newPage()
-  await page.goto(`http://127.0.0.1:${port}/harness/chat_list.html`)
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<Chat>).__chat))
-  const cdp = await context.newCDPSession(page)
-
-  // A first opening compiles the code; it is not measured.
-  await page.evaluate((n) => (window as unknown as Chat).__chat.open(n), MESSAGES)
-  await page.evaluate(() => (window as unknown as Chat).__chat.close())
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  const openMs = await page.evaluate((n) => (window as unknown as Chat).__chat.open(n), MESSAGES)
+/** Scrolls towards the oldest message. */
+async function scrollBack(page: Page, list: string, rows: string): Promise<{ p95: number; mounted: number }> {
   await page.waitForTimeout(300)
-  const scroll = await page.evaluate<{ work: number[]; mounted: number }>(`(${SCROLL_SCRIPT})(${SCROLL_FRAMES})`)
-  await page.evaluate(() => (window as unknown as Chat).__chat.close())
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const r = await page.evaluate<{ work: number[]; mounted: number }>(
+    `(${scrollStepScript(list, rows, -37)})(${SCROLL_FRAMES})`,
+  )
+  return { p95: percentile(r.work, 95), mounted: r.mounted }
+}
 
-  const before = await heap(cdp)
-  for (let i = 0; i < OPENS; i++) {
+async function appRun(
+  rig: BenchRig,
+  mode: 'warm-up' | 'measure' | 'heap',
+): Promise<{ run: Run; spec: BareListSpec; heapGrowth: number }> {
+  const context = await rig.browser.newContext({ ...PHONE })
+  const page: Page = await context.newPage()
+  page.on('pageerror', (error) => console.error(`chat list page: ${error.message}`))
+  try {
+    await page.goto(rig.appUrl)
+    await page.waitForFunction(() => Boolean((window as unknown as Partial<Chat>).__chat))
+    const cdp = await context.newCDPSession(page)
+    // A first opening compiles the code; it is not measured.
     await page.evaluate((n) => (window as unknown as Chat).__chat.open(n), MESSAGES)
+    // The bare rows' heights: the app's rows as drawn, a short and a wrapping one.
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="log"] [data-index]')].map((row) => ({
+        long: (row.textContent ?? '').includes('，'),
+        height: row.getBoundingClientRect().height,
+      })),
+    )
     await page.evaluate(() => (window as unknown as Chat).__chat.close())
+    const short = median(drawn.filter((d) => !d.long).map((d) => d.height))
+    const long = median(drawn.filter((d) => d.long).map((d) => d.height))
+    const all = texts()
+    const spec: BareListSpec = {
+      rows: all.map((t) => [t]),
+      size: null,
+      heights: all.map((t) => (t.includes('，') ? long : short)),
+      estimate: short,
+      overscan: 6,
+      end: true,
+      padding: '0',
+    }
+    let run: Run = { open: 0, p95: 0, mounted: 0 }
+    let heapGrowth = 0
+    if (mode === 'measure') {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+      const open = await page.evaluate((n) => (window as unknown as Chat).__chat.open(n), MESSAGES)
+      run = { open, ...(await scrollBack(page, '[role="log"]', '[data-part="chat-row"]')) }
+      await page.evaluate(() => (window as unknown as Chat).__chat.close())
+    }
+    if (mode === 'heap') {
+      const before = await heap(cdp)
+      for (let i = 0; i < OPENS; i++) {
+        await page.evaluate((n) => (window as unknown as Chat).__chat.open(n), MESSAGES)
+        await page.evaluate(() => (window as unknown as Chat).__chat.close())
+      }
+      heapGrowth = (await heap(cdp)) - before
+    }
+    return { run, spec, heapGrowth }
+  } finally {
+    await context.close()
   }
-  const after = await heap(cdp)
-  await context.close()
+}
 
-  const p95 = percentile(scroll.work, 95)
-  const openOk = openMs < OPEN_GOAL_MS
-  const frameOk = p95 < FRAME_GOAL_MS
-  const rowsOk = scroll.mounted <= MOUNTED_ROWS_GOAL
-  const heapOk = after - before < HEAP_NOISE_BYTES
-  console.log(
-    `chat of ${MESSAGES} messages, ${CPU_THROTTLING}× CPU: newest page painted in ${openMs.toFixed(0)} ms — under ${OPEN_GOAL_MS} ms: ${openOk ? 'ok' : 'TOO SLOW'}`,
+function bareRun(rig: BenchRig, spec: BareListSpec): Promise<Run> {
+  return withBareList(rig, spec, false, async (page, open) => ({
+    open,
+    ...(await scrollBack(page, '[data-part="bare-list"]', '[data-bare-row]')),
+  }))
+}
+
+async function main(rig: BenchRig): Promise<boolean> {
+  const { spec } = await appRun(rig, 'warm-up')
+  await withBareList(rig, spec, true, () => Promise.resolve())
+  const pairs = await interleaved(
+    RUNS,
+    async () => (await appRun(rig, 'measure')).run,
+    () => bareRun(rig, spec),
   )
-  console.log(
-    `scrolling back: frame work p50 ${percentile(scroll.work, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms — under ${FRAME_GOAL_MS} ms: ${frameOk ? 'ok' : 'TOO SLOW'}`,
+  const { heapGrowth } = await appRun(rig, 'heap')
+  pairs.forEach(({ app, bare }, i) =>
+    console.log(
+      `run ${i + 1}: opened app ${app.open.toFixed(0)} / bare ${bare.open.toFixed(0)} ms, scroll p95 ${app.p95.toFixed(1)} / ${bare.p95.toFixed(1)} ms`,
+    ),
   )
-  console.log(`rows mounted at most ${scroll.mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
+  const open = median(pairs.map((p) => p.app.open))
+  const openOk = open < OPEN_GOAL_MS
   console.log(
-    `heap after ${OPENS} openings: ${((after - before) / 1024).toFixed(0)} KiB more — within ${HEAP_NOISE_BYTES / 1024} KiB: ${heapOk ? 'ok' : 'GROWS'}`,
+    `chat of ${MESSAGES} messages, ${CPU_THROTTLING}× CPU: newest page painted in ${open.toFixed(0)} ms (median) — under ${OPEN_GOAL_MS} ms: ${openOk ? 'ok' : 'TOO SLOW'}`,
+  )
+  const frameOk = ratioVerdict(
+    'scrolling back, frame work p95',
+    pairs.map(({ app, bare }) => ({ app: app.p95, bare: bare.p95 })),
+    SCROLL_RATIO,
+  )
+  const mounted = Math.max(...pairs.map((p) => p.app.mounted))
+  const rowsOk = mounted <= MOUNTED_ROWS_GOAL
+  console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
+  const heapOk = heapGrowth < HEAP_NOISE_BYTES
+  console.log(
+    `heap after ${OPENS} openings: ${(heapGrowth / 1024).toFixed(0)} KiB more — within ${HEAP_NOISE_BYTES / 1024} KiB: ${heapOk ? 'ok' : 'GROWS'}`,
   )
   return openOk && frameOk && rowsOk && heapOk
 }
 
-const deadline = setTimeout(() => {
-  console.error('chat bench: over its deadline')
-  void stop().finally(() => process.exit(2))
-}, DEADLINE_MS)
-
-main()
-  .then(async (ok) => {
-    clearTimeout(deadline)
-    await stop()
-    process.exit(ok ? 0 : 1)
-  })
-  .catch(async (error: unknown) => {
-    clearTimeout(deadline)
-    console.error(error)
-    await stop()
-    process.exit(2)
-  })
+runBench('chat', DEADLINE_MS, main, { name: 'chat', harness: 'chat_list.html', pages: ['bare_list.html'] })

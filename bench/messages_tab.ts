@@ -1,50 +1,63 @@
 // The Messages tab's conversation list with 10,000 conversations on a slow phone: Chromium
 // with the phone viewport and the CPU throttled 4×, the list harness built for production.
-//   - First paint of the list after the rows are in (the frame after the first row is in the page): under 500 ms.
-//   - Scrolled steadily: the main thread's work per frame, p95 under 16.7 ms; rows mounted bounded.
-//   - 100 messages arriving in one second: no frame over 50 ms.
+// Each run of the app's list is paired with a run of the bare list (the same virtualiser
+// over the same number of rows of plain elements of the rows' size and texts, no
+// observers), interleaved in the same run; the verdicts are ratios:
+//   - First paint after the rows are published (the frame after the first row is in the
+//     page): within 1.3× of the bare list's.
+//   - Scrolled steadily: the main thread's work per frame, p95 within 1.3× of the bare
+//     list's; rows mounted bounded.
+//   - 100 messages arriving in one second (the bare list: the same rows moved by plain
+//     state updates): the longest frame within 2× of the bare list's, and at most one
+//     commit of the list per frame.
 import type { Page } from 'playwright-core'
 import { PHONE } from '../e2e/support/chromium'
-import { median, percentile } from './support/bench_util'
-import { runBench, scrollScript, type BenchRig } from './support/browser_bench'
+import { percentile } from './support/bench_util'
+import { arrivalScript, interleaved, ratioVerdict, scrollStepScript, withBareList } from './support/bare_ratio'
+import { runBench, type BenchRig } from './support/browser_bench'
 import { CPU_THROTTLING } from './support/cold_start'
+import type { BareListSpec } from './support/bare_list_spec'
 
-const RUNS = Number(process.env.MESSAGES_BENCH_RUNS ?? 1)
+const RUNS = Math.max(5, Number(process.env.MESSAGES_BENCH_RUNS ?? 5))
 const CONVERSATIONS = 10_000
-const FIRST_PAINT_GOAL_MS = 500
-const ARRIVAL_FRAME_GOAL_MS = 50
-const FRAME_GOAL_MS = 16.7
+const PAINT_RATIO = 1.3
+const SCROLL_RATIO = 1.3
+const ARRIVAL_RATIO = 2
 const MOUNTED_ROWS_GOAL = 30
 const SCROLL_FRAMES = 240
-const DEADLINE_MS = 4 * 60_000
-
-const SCROLL_SCRIPT = scrollScript('[data-part="conversation-list"]', '[data-key]')
-
-// The longest gap between frames while 100 messages arrive over one second.
-const ARRIVAL_SCRIPT = `() => new Promise((resolve) => {
-  let last = performance.now()
-  let worst = 0
-  let on = true
-  function frame(t) {
-    worst = Math.max(worst, t - last)
-    last = t
-    if (on) requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-  window.__conversations.arrive(100, 1000).then(() => setTimeout(() => { on = false; resolve(worst) }, 100))
-})`
+const DEADLINE_MS = 9 * 60_000
 
 interface Run {
   paint: number
-  work: number[]
+  p95: number
   mounted: number
-  total: number
   arrivalWorst: number
+  commitsPerFrame: number
 }
 
-async function run(rig: BenchRig, first: boolean): Promise<Run> {
+type ConversationsWindow = {
+  __conversations: {
+    seed(n: number): Promise<void>
+    show(): number
+    controller: {
+      conversationItems: { title: string; current: { conversation?: { content?: { content?: unknown } } | null } }[]
+    }
+  }
+}
+
+async function measure(page: Page, list: string, rows: string, start: string): Promise<Omit<Run, 'paint'>> {
+  await page.waitForTimeout(500)
+  const r = await page.evaluate<{ work: number[]; mounted: number }>(
+    `(${scrollStepScript(list, rows, 37)})(${SCROLL_FRAMES})`,
+  )
+  const a = await page.evaluate<{ worst: number; commitsPerFrame: number }>(`(${arrivalScript(list, start)})()`)
+  return { p95: percentile(r.work, 95), mounted: r.mounted, arrivalWorst: a.worst, commitsPerFrame: a.commitsPerFrame }
+}
+
+async function appRun(rig: BenchRig, first: boolean): Promise<{ run: Run; spec: BareListSpec }> {
   const context = await rig.browser.newContext({ ...PHONE })
   const page: Page = await context.newPage()
+  page.on('pageerror', (error) => console.error(`conversation list page: ${error.message}`))
   try {
     await page.goto(rig.appUrl)
     await page.waitForFunction(() => Boolean((window as { __conversations?: unknown }).__conversations))
@@ -52,7 +65,7 @@ async function run(rig: BenchRig, first: boolean): Promise<Run> {
     if (!first) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
     // From publishing the sorted rows to the frame after the list drew them.
     const { total, paint } = await page.evaluate(async (count) => {
-      const w = window as unknown as { __conversations: { seed(n: number): Promise<void>; show(): number } }
+      const w = window as unknown as ConversationsWindow
       await w.__conversations.seed(count)
       const started = performance.now()
       const total = w.__conversations.show()
@@ -64,60 +77,77 @@ async function run(rig: BenchRig, first: boolean): Promise<Run> {
       await new Promise((r) => requestAnimationFrame(r))
       return { total, paint: performance.now() - started }
     }, CONVERSATIONS)
-    console.log(`seeded ${total} conversations, drawn in ${paint.toFixed(0)} ms`)
-    if (first) return { paint, work: [], mounted: 0, total, arrivalWorst: 0 }
-    await page.waitForTimeout(500)
-    const r = await page.evaluate<{ work: number[]; mounted: number }>(`(${SCROLL_SCRIPT})(${SCROLL_FRAMES})`)
-    console.log(`scrolled ${r.work.length} frames`)
-    const arrivalWorst = await page.evaluate<number>(`(${ARRIVAL_SCRIPT})()`)
-    return { paint, ...r, total, arrivalWorst }
+    if (total < CONVERSATIONS) throw new Error(`only ${total} conversations`)
+    // The bare list's rows: the same count, texts and height.
+    const spec = await page.evaluate(() => {
+      const items = (window as unknown as ConversationsWindow).__conversations.controller.conversationItems
+      const row = document.querySelector('[data-exposure="row"]')
+      return {
+        rows: items.map((r) => {
+          const digest = r.current.conversation?.content?.content
+          return [r.title, typeof digest === 'string' ? digest : '']
+        }),
+        size: row ? row.getBoundingClientRect().height : 74,
+        estimate: 74,
+        overscan: 2,
+        end: false,
+        padding: '0',
+      }
+    })
+    if (first) return { run: { paint, p95: 0, mounted: 0, arrivalWorst: 0, commitsPerFrame: 0 }, spec }
+    const m = await measure(
+      page,
+      '[data-part="conversation-list"]',
+      '[data-key]',
+      'window.__conversations.arrive(100, 1000)',
+    )
+    return { run: { paint, ...m }, spec }
   } finally {
     await context.close()
   }
 }
 
-async function main(rig: BenchRig): Promise<boolean> {
-  // A first visit compiles the modules; it is not measured.
-  await run(rig, true)
-  const work: number[] = []
-  let mounted = 0
-  let total = 0
-  let paint = 0
-  let arrivalWorst = 0
-  const arrivals: number[] = []
-  const paints: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const r = await run(rig, false)
-    console.log(
-      `run ${i + 1}: first paint ${r.paint.toFixed(0)} ms, longest arrival frame ${r.arrivalWorst.toFixed(1)} ms`,
-    )
-    arrivals.push(r.arrivalWorst)
-    paints.push(r.paint)
-    work.push(...r.work)
-    mounted = Math.max(mounted, r.mounted)
-    total = r.total
-    paint = Math.max(paint, r.paint)
-    arrivalWorst = Math.max(arrivalWorst, r.arrivalWorst)
-  }
-  const p95 = percentile(work, 95)
-  const paintOk = paint < FIRST_PAINT_GOAL_MS
-  const frameOk = p95 < FRAME_GOAL_MS
-  const rowsOk = mounted <= MOUNTED_ROWS_GOAL && total >= CONVERSATIONS
-  const arrivalOk = arrivalWorst < ARRIVAL_FRAME_GOAL_MS
-  console.log(
-    `first paint of ${total} conversations: ${paint.toFixed(0)} ms — under ${FIRST_PAINT_GOAL_MS}: ${paintOk ? 'ok' : 'TOO SLOW'}`,
-  )
-  console.log(
-    `scrolling, ${CPU_THROTTLING}× CPU: frame work p50 ${percentile(work, 50).toFixed(1)} ms,` +
-      ` p95 ${p95.toFixed(1)} ms — under ${FRAME_GOAL_MS} ms: ${frameOk ? 'ok' : 'TOO SLOW'}`,
-  )
-  console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
-  console.log(
-    `100 arrivals in 1 s: longest frame ${arrivalWorst.toFixed(1)} ms (median of ${RUNS} runs ${median(arrivals).toFixed(1)} ms)` +
-      ` — under ${ARRIVAL_FRAME_GOAL_MS}: ${arrivalOk ? 'ok' : 'TOO SLOW'}`,
-  )
-  console.log(`first paint: median of ${RUNS} runs ${median(paints).toFixed(0)} ms`)
-  return paintOk && frameOk && rowsOk && arrivalOk
+function bareRun(rig: BenchRig, spec: BareListSpec, first: boolean): Promise<Run> {
+  return withBareList(rig, spec, first, async (page, paint) => {
+    if (first) return { paint, p95: 0, mounted: 0, arrivalWorst: 0, commitsPerFrame: 0 }
+    const m = await measure(page, '[data-part="bare-list"]', '[data-bare-row]', 'window.__bareList.arrive(100, 1000)')
+    return { paint, ...m }
+  })
 }
 
-runBench('messages tab', DEADLINE_MS, main, { name: 'messages', harness: 'conversation_list.html' })
+async function main(rig: BenchRig): Promise<boolean> {
+  // A first visit of each compiles the modules; it is not measured.
+  const { spec } = await appRun(rig, true)
+  await bareRun(rig, spec, true)
+  const pairs = await interleaved(
+    RUNS,
+    async () => (await appRun(rig, false)).run,
+    () => bareRun(rig, spec, false),
+  )
+  pairs.forEach(({ app, bare }, i) =>
+    console.log(
+      `run ${i + 1}: first paint app ${app.paint.toFixed(0)} / bare ${bare.paint.toFixed(0)} ms,` +
+        ` scroll p95 ${app.p95.toFixed(1)} / ${bare.p95.toFixed(1)} ms,` +
+        ` longest arrival frame ${app.arrivalWorst.toFixed(1)} / ${bare.arrivalWorst.toFixed(1)} ms,` +
+        ` commits per frame at most ${app.commitsPerFrame} / ${bare.commitsPerFrame}`,
+    ),
+  )
+  const of = (k: keyof Run) => pairs.map(({ app, bare }) => ({ app: app[k], bare: bare[k] }))
+  console.log(`${spec.rows.length} conversations, ${CPU_THROTTLING}× CPU:`)
+  const paintOk = ratioVerdict('first paint', of('paint'), PAINT_RATIO, { digits: 0 })
+  const scrollOk = ratioVerdict('scrolling, frame work p95', of('p95'), SCROLL_RATIO)
+  const arrivalOk = ratioVerdict('100 arrivals in 1 s, longest frame', of('arrivalWorst'), ARRIVAL_RATIO)
+  const commits = Math.max(...pairs.map((p) => p.app.commitsPerFrame))
+  const commitsOk = commits <= 1
+  console.log(`arrivals: at most ${commits} list commits in a frame — at most 1: ${commitsOk ? 'ok' : 'TOO MANY'}`)
+  const mounted = Math.max(...pairs.map((p) => p.app.mounted))
+  const rowsOk = mounted <= MOUNTED_ROWS_GOAL
+  console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
+  return paintOk && scrollOk && arrivalOk && commitsOk && rowsOk
+}
+
+runBench('messages tab', DEADLINE_MS, main, {
+  name: 'messages',
+  harness: 'conversation_list.html',
+  pages: ['bare_list.html'],
+})

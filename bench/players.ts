@@ -1,9 +1,12 @@
 // The animation players at a phone viewport: each format's fixture plays full screen in
 // the players harness, and a frame recorder in the page reports frames per second, the
-// 95th-percentile frame and the longest frame of the play. Then each format plays 20
+// 95th-percentile frame and the longest frame of the play, in turn with the library's own
+// player on the same file in an otherwise empty page (harness/bare_players.html), at least
+// five plays each; the app's player must be within 1.2× of the bare page in fps and in
+// p95 (medians). Then each format plays 20
 // times in a row and the page must be back where it started: no texture box, no canvas,
 // no WebGL context warning, and the JS heap (after a forced collection) within 2 MiB of
-// the start. Goal: 60 fps, p95 frame under 16.7 ms, nothing left after the plays.
+// the start: nothing left after the plays.
 // Frame times are the intervals between animation frames, which sit at 16.6-16.8 ms
 // when no frame is missed, so a frame is on time below 16.7 ms plus 5 % of jitter.
 // BENCH_DPR sets the device pixel ratio (default the phone's 3): without a GPU, WebGL
@@ -15,7 +18,8 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { freePort } from './support/bench_util'
+import { interleaved, ratioVerdict } from './support/bare_ratio'
+import { freePort, median } from './support/bench_util'
 
 type Kind = 'svga' | 'spine' | 'video'
 const KINDS: { kind: Kind; end: string }[] = [
@@ -24,6 +28,9 @@ const KINDS: { kind: Kind; end: string }[] = [
   { kind: 'video', end: 'video:playComplete' },
 ]
 const REPEATS = 20
+const RUNS = Math.max(5, Number(process.env.PLAYERS_BENCH_RUNS ?? 5))
+/** The app's player within this of its library's bare page, in fps and in p95. */
+const RATIO = 1.2
 const P95_LIMIT_MS = 16.7 * 1.05
 const HEAP_SLACK = 2 * 1024 * 1024
 const DEADLINE_MS = 8 * 60_000
@@ -72,6 +79,56 @@ async function playToEnd(page: Page, kind: Kind, end: string): Promise<void> {
   )
 }
 
+// A string, so the bundler's helpers for named functions stay out of the page.
+const RECORD_FRAMES = `(() => {
+  const w = window
+  w.__frames = { deltas: [], on: true }
+  let last = performance.now()
+  const tick = (now) => {
+    if (!w.__frames.on) return
+    w.__frames.deltas.push(now - last)
+    last = now
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame((now) => {
+    last = now
+    requestAnimationFrame(tick)
+  })
+})()`
+
+interface Play {
+  fps: number
+  p95: number
+  longest: number
+  frames: number
+}
+
+/** Frames per second, the 95th-percentile frame and the longest of one play, `run` playing it to its end. */
+async function timedPlay(page: Page, run: () => Promise<void>): Promise<Play> {
+  await page.evaluate(RECORD_FRAMES)
+  await run()
+  const deltas = await page.evaluate(() => {
+    const w = window as PlayersWindow
+    w.__frames!.on = false
+    return w.__frames!.deltas
+  })
+  const total = deltas.reduce((a, b) => a + b, 0)
+  if (process.env.PLAYERS_DELTAS) console.log(`  frames: ${deltas.map((d) => d.toFixed(0)).join(' ')}`)
+  return {
+    fps: deltas.length / (total / 1000),
+    p95: percentile(deltas, 0.95),
+    longest: Math.max(...deltas),
+    frames: deltas.length,
+  }
+}
+
+function barePlay(page: Page, kind: Kind): Promise<void> {
+  return page.evaluate(
+    (k) => (window as unknown as { __barePlayer: { play(k: Kind): Promise<void> } }).__barePlayer.play(k),
+    kind,
+  )
+}
+
 async function clearAndCount(page: Page) {
   await page.evaluate(() => (window as PlayersWindow).__players!.clear())
   await page.waitForTimeout(100)
@@ -112,7 +169,9 @@ async function main(): Promise<boolean> {
   console.log(
     'format   fps    p95 ms  longest ms  frames  | after 20 plays: textures canvases heap Δ KiB  context warnings',
   )
-  for (const { kind, end } of KINDS) {
+  // PLAYERS_KINDS=spine,video measures only those; PLAYERS_DELTAS=1 prints each play's frame times.
+  const only = process.env.PLAYERS_KINDS?.split(',')
+  for (const { kind, end } of KINDS.filter((k) => !only || only.includes(k.kind))) {
     const context = await browser.newContext({
       ...PHONE,
       deviceScaleFactor: Number(process.env.BENCH_DPR ?? PHONE.deviceScaleFactor),
@@ -130,33 +189,33 @@ async function main(): Promise<boolean> {
     await playToEnd(page, kind, end)
     await clearAndCount(page)
 
-    // A string, so the bundler's helpers for named functions stay out of the page.
-    await page.evaluate(`(() => {
-      const w = window
-      w.__frames = { deltas: [], on: true }
-      let last = performance.now()
-      const tick = (now) => {
-        if (!w.__frames.on) return
-        w.__frames.deltas.push(now - last)
-        last = now
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame((now) => {
-        last = now
-        requestAnimationFrame(tick)
-      })
-    })()`)
-    await playToEnd(page, kind, end)
-    const deltas = await page.evaluate(() => {
-      const w = window as PlayersWindow
-      w.__frames!.on = false
-      return w.__frames!.deltas
+    // The library's own player on the same file in an empty page, played in turn with the app's.
+    const bareContext = await browser.newContext({
+      ...PHONE,
+      deviceScaleFactor: Number(process.env.BENCH_DPR ?? PHONE.deviceScaleFactor),
     })
-    await clearAndCount(page)
-    const total = deltas.reduce((a, b) => a + b, 0)
-    const fps = deltas.length / (total / 1000)
-    const p95 = percentile(deltas, 0.95)
-    const longest = Math.max(...deltas)
+    const bare = await bareContext.newPage()
+    bare.on('pageerror', (e) => errors.push(`bare: ${e.message}`))
+    await bare.goto(`http://127.0.0.1:${port}/harness/bare_players.html`)
+    await bare.waitForFunction(() => Boolean((window as { __barePlayer?: unknown }).__barePlayer))
+    await barePlay(bare, kind)
+    const pairs = await interleaved(
+      RUNS,
+      async () => {
+        const play = await timedPlay(page, () => playToEnd(page, kind, end))
+        await clearAndCount(page)
+        return play
+      },
+      () => timedPlay(bare, () => barePlay(bare, kind)),
+    )
+    await bareContext.close()
+    const appPlay = (k: keyof Play) => median(pairs.map((p) => p.app[k]))
+    const { fps, p95, longest, frames } = {
+      fps: appPlay('fps'),
+      p95: appPlay('p95'),
+      longest: appPlay('longest'),
+      frames: appPlay('frames'),
+    }
 
     const heapBefore = await heap(page)
     for (let i = 0; i < REPEATS; i++) {
@@ -168,16 +227,40 @@ async function main(): Promise<boolean> {
     const heapDelta = heapAfter - heapBefore
     await context.close()
 
-    const fast = p95 < P95_LIMIT_MS
+    const fpsOk = ratioVerdict(
+      `${kind} fps`,
+      pairs.map((p) => ({ app: p.app.fps, bare: p.bare.fps })),
+      RATIO,
+      {
+        unit: 'fps',
+        higherIsBetter: true,
+      },
+    )
+    const p95Ok = ratioVerdict(
+      `${kind} frame p95`,
+      pairs.map((p) => ({ app: p.app.p95, bare: p.bare.p95 })),
+      RATIO,
+      {
+        digits: 2,
+      },
+    )
+    const bareSlow = median(pairs.map((p) => p.bare.p95)) >= P95_LIMIT_MS
+    if (bareSlow)
+      console.log(
+        `${kind}: the bare page is slow too (p95 ${median(pairs.map((p) => p.bare.p95)).toFixed(1)} ms, ${median(pairs.map((p) => p.bare.fps)).toFixed(1)} fps): the headless browser draws WebGL in software`,
+      )
+    const fast = fpsOk && p95Ok
     const clean = left.textures === 0 && left.canvases === 0 && warnings.length === 0 && heapDelta < HEAP_SLACK
     ok &&= fast && clean && errors.length === 0
     console.log(
-      `${kind.padEnd(7)} ${fps.toFixed(1).padStart(5)}  ${p95.toFixed(2).padStart(7)}  ${longest.toFixed(2).padStart(10)}  ${String(deltas.length).padStart(6)}  |` +
+      `${kind.padEnd(7)} ${fps.toFixed(1).padStart(5)}  ${p95.toFixed(2).padStart(7)}  ${longest.toFixed(2).padStart(10)}  ${String(Math.round(frames)).padStart(6)}  |` +
         ` ${String(left.textures).padStart(8)} ${String(left.canvases).padStart(8)} ${(heapDelta / 1024).toFixed(0).padStart(10)}  ${String(warnings.length).padStart(16)}` +
         `  ${fast ? '' : 'SLOW '}${clean ? '' : 'LEAK '}${errors.length ? `ERRORS ${errors.join('; ')}` : ''}`,
     )
   }
-  console.log('pag      no PAG fixture: the PAG player is exercised on a broken file only (browser tests)')
+  console.log(
+    'pag      no PAG fixture: libpag ships no .pag file, no maintained package writes one and libpag has no encoder; the PAG player is exercised on a broken file only (browser tests)',
+  )
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }

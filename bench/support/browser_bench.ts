@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
 import { createService, type Service } from '../../service/app'
+import { scrollStepScript } from './bare_ratio'
 import { freePort } from './bench_util'
 
 const REPO = join(import.meta.dirname, '..', '..')
@@ -19,6 +20,8 @@ export interface BenchRigOptions {
   name: string
   /** A page under harness/ ("recommend_list.html"): built for production and previewed. Else the dev server. */
   harness?: string
+  /** More pages under harness/ built beside it ("bare_list.html"), reached through `pageUrl`. */
+  pages?: string[]
   /** Seeds the service's population of people. */
   population?: boolean
   /** Fake camera and microphone in the browser. */
@@ -32,6 +35,8 @@ export interface BenchRig {
   /** The app's address: the harness page's when one was built, else the dev server's root. */
   appUrl: string
   browser: Browser
+  /** The address of a harness page built beside the main one. */
+  pageUrl(page: string): string
   /** POSTs to the service's test API and answers its JSON reply. */
   admin<T>(path: string, body: unknown): Promise<T>
   stop(): Promise<void>
@@ -78,7 +83,14 @@ export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig>
           emptyOutDir: true,
           // BENCH_NO_MINIFY=1 keeps the names readable in a CPU profile.
           ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
-          rollupOptions: { input: { page: join(REPO, 'harness', options.harness) } },
+          rollupOptions: {
+            input: Object.fromEntries(
+              [options.harness, ...(options.pages ?? [])].map((page, i) => [
+                i === 0 ? 'page' : `page${i}`,
+                join(REPO, 'harness', page),
+              ]),
+            ),
+          },
         },
       })
       preview_ = await preview({
@@ -113,7 +125,8 @@ export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig>
       if (!res.ok) throw new Error(`admin ${path}: HTTP ${res.status}`)
       return (await res.json()) as T
     }
-    return { service, serviceBase, appUrl, browser, admin, stop }
+    const pageUrl = (page: string) => `${new URL(appUrl).origin}/harness/${page}`
+    return { service, serviceBase, appUrl, browser, pageUrl, admin, stop }
   } catch (error) {
     await stop()
     throw error
@@ -167,22 +180,5 @@ export async function heapAfterCollection(page: Page): Promise<number> {
  * frame's style, layout and paint are done), and the most elements `rows` mounted at once.
  */
 export function scrollScript(list: string, rows: string): string {
-  return `(frames) => new Promise((resolve) => {
-  const list = document.querySelector(${JSON.stringify(list)})
-  const work = []
-  let mounted = 0
-  let n = 0
-  const channel = new MessageChannel()
-  let started = 0
-  channel.port1.onmessage = () => work.push(performance.now() - started)
-  function frame() {
-    started = performance.now()
-    list.scrollTop += 37
-    mounted = Math.max(mounted, list.querySelectorAll(${JSON.stringify(rows)}).length)
-    channel.port2.postMessage(0)
-    if (++n < frames) requestAnimationFrame(frame)
-    else setTimeout(() => resolve({ work: work.slice(5), mounted }), 50)
-  }
-  requestAnimationFrame(frame)
-})`
+  return scrollStepScript(list, rows, 37)
 }

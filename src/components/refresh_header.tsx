@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react'
 import { isIOS } from '../../platform/platform'
 import { screenSize } from '../utils/screen_size'
 import { SvgaPlayerWidget } from './svga/svga_player_widget'
@@ -27,9 +28,32 @@ export function RefreshHeaderWidget({ bottomMargin }: { bottomMargin: number }) 
   )
 }
 
+/**
+ * The header, playing its animation only while the header is pulled open: closed, it is
+ * still there at height 0 (clipped by the header), and a movie drawn every frame under it
+ * is work taken from the list's first paint and from every scroll frame.
+ */
+export function PulledRefreshHeader({ bottomMargin }: { bottomMargin: number }) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null)
+  const [open, setOpen] = useState(typeof IntersectionObserver !== 'function')
+  useEffect(() => {
+    if (!box || typeof IntersectionObserver !== 'function') return
+    const observer = new IntersectionObserver((entries) => setOpen(entries.some((e) => e.intersectionRatio > 0)), {
+      threshold: [0, 0.01],
+    })
+    observer.observe(box)
+    return () => observer.disconnect()
+  }, [box])
+  return (
+    <div ref={setBox} style={{ height: '100%', width: '100%' }}>
+      {open ? <RefreshHeaderWidget bottomMargin={bottomMargin} /> : null}
+    </div>
+  )
+}
+
 /** The content antd-mobile's PullToRefresh shows in every state. */
 export function refreshHeaderContent(bottomMargin: number) {
-  return () => <RefreshHeaderWidget bottomMargin={bottomMargin} />
+  return () => <PulledRefreshHeader bottomMargin={bottomMargin} />
 }
 
 /** The last entry of a list: an optional "到底啦" line and the space below. */

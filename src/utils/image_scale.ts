@@ -74,6 +74,9 @@ function readSwitch(): ImageScaleSwitch {
 }
 
 function parse(url: string): URL | null {
+  // A relative path is common (the stand-in's portraits); a thrown error per row costs a
+  // scroll frame its time, so it is told apart without one where the browser can.
+  if (typeof URL.canParse === 'function' && !URL.canParse(url)) return null
   try {
     return new URL(url)
   } catch {

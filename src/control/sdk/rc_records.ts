@@ -1,5 +1,6 @@
 import type { RongMessage } from '../../../platform/rongcloud'
 import { isJsonMap, readValue, type JsonMap } from '../../utils/json'
+import { Logger } from '../../utils/track/logger'
 import {
   mentionedFromJson,
   rcUserFromJson,
@@ -56,8 +57,15 @@ export function isOwnObjectName(objectName: string): boolean {
 
 /** One SDK record as the app's record. */
 export function rcMessageOf(rong: RongMessage): RcMessage {
-  const map = rong.content as JsonMap
-  const own = isOwnObjectName(rong.objectName)
+  // A record without a content map (a broken store row, a peer's bad send) is kept, with
+  // nothing to read in it, rather than failing the whole receive.
+  const named: unknown = rong.objectName
+  const objectName = typeof named === 'string' ? named : ''
+  if (objectName !== named) Logger.error(`rc message ${String(rong.messageId)}: its object name is no text`)
+  const readable: unknown = rong.content
+  const map: JsonMap | null = isJsonMap(readable) ? readable : null
+  if (!map) Logger.error(`rc message ${String(rong.messageId)}: ${objectName} content is no map`)
+  const own = isOwnObjectName(objectName)
   return {
     conversationType: rong.conversationType,
     targetId: rong.targetId,
@@ -67,8 +75,8 @@ export function rcMessageOf(rong: RongMessage): RcMessage {
     receivedStatus: rong.receivedStatus,
     sentStatus: rong.sentStatus,
     sentTime: rong.sentTime,
-    objectName: rong.objectName,
-    content: own ? ownContent(rong.objectName, map) : null,
+    objectName,
+    content: own ? ownContent(objectName, map ?? {}) : null,
     messageUId: rong.messageUId,
     extra: rong.extra,
     expansion: rong.expansion,

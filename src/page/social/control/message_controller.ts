@@ -352,10 +352,12 @@ export class MessageController extends Controller implements ImConversationChang
     }
   }
 
-  #mergePrivate(entry: ImConversationPrivate): ImConversationPrivate {
+  /** `withPublish`: an existing row is redrawn with the next publish, in the list's commit. */
+  #mergePrivate(entry: ImConversationPrivate, { withPublish = false } = {}): ImConversationPrivate {
     const existing = this.conversationItemMap.get(entry.key)
     if (existing instanceof ImConversationPrivateItemController) {
-      VeskSocialLoadConversationUtil.updatePrivateConversation(existing, entry)
+      VeskSocialLoadConversationUtil.updatePrivateConversation(existing, entry, { later: withPublish })
+      if (withPublish) this.#redrawWithPublish.add(existing)
       const shown = existing.item.get()
       void shown.checkVoiceMsgPlayed()
       void shown.queryLatestMsgRedBagStatus()
@@ -476,6 +478,8 @@ export class MessageController extends Controller implements ImConversationChang
   }
 
   #publishPending: (() => void) | null = null
+  /** Rows changed in place since the last publish, redrawn with it: one commit per frame. */
+  readonly #redrawWithPublish = new Set<ImConversationItemController>()
 
   /**
    * Publishes the working list at the next animation frame: a burst of arrivals is drawn
@@ -502,7 +506,12 @@ export class MessageController extends Controller implements ImConversationChang
     this.#publishPending?.()
     this.#publishPending = null
     if (this.isDisposed) return
-    runInAction(() => this.#shown.set(this.allConversationItems.slice()))
+    const changed = [...this.#redrawWithPublish]
+    this.#redrawWithPublish.clear()
+    runInAction(() => {
+      this.#shown.set(this.allConversationItems.slice())
+      for (const row of changed) row.redraw()
+    })
     let privateSum = 0
     let systemSum = 0
     // The entries themselves, not the rows' observed getters: this runs over every row.
@@ -559,7 +568,7 @@ export class MessageController extends Controller implements ImConversationChang
         entry.isTop = true
       const existing = this.conversationItemMap.get(entry.key)
       if (existing instanceof ImConversationPrivateItemController) entry.isTop = existing.item.get().isTop
-      this.#mergePrivate(entry)
+      this.#mergePrivate(entry, { withPublish: true })
       this.#placeAndSchedule(entry.key)
       return
     }

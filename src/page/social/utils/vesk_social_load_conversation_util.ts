@@ -105,12 +105,13 @@ export class VeskSocialLoadConversationUtil {
   static updatePrivateConversation(
     row: ImConversationPrivateItemController | null,
     fresh: ImConversationPrivate,
+    options: { later?: boolean } = {},
   ): void {
     row?.update((entry) => {
       entry.conversation = fresh.conversation
       entry.intimacyValue = fresh.intimacyValue
       entry.targetUser = fresh.targetUser
-    })
+    }, options)
   }
 }
 

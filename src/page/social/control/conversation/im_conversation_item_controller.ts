@@ -1,4 +1,4 @@
-import { observable, runInAction, type IObservableValue } from 'mobx'
+import { observable, runInAction, transaction, type IObservableValue } from 'mobx'
 import type { RongConversation } from '../../../../../platform/rongcloud'
 import {
   ImConversationBaseModel,
@@ -52,12 +52,17 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
     })
   }
 
-  /** Changes the entry in place and redraws its row. */
-  update(change: (entry: T) => void = () => {}): void {
+  /** Changes the entry in place and redraws its row: now, or at `redraw()` when `later`. */
+  update(change: (entry: T) => void = () => {}, { later = false }: { later?: boolean } = {}): void {
     runInAction(() => {
       change(this.item.get())
-      this.#version.set(this.#version.get() + 1)
+      if (!later) this.#version.set(this.#version.get() + 1)
     })
+  }
+
+  /** Redraws the row of an entry changed in place `later`. */
+  redraw(): void {
+    runInAction(() => this.#version.set(this.#version.get() + 1))
   }
 
   get kind(): ConversationEntryKind {
@@ -178,7 +183,9 @@ const SORT_WEIGHTS: Readonly<Record<ConversationEntryKind, number>> = {
  * sorts thousands of rows on every change.
  */
 export function sortItems(items: ImConversationItemController[]): void {
-  const keyed = items.map(sortKeyOf)
+  // In one batch: each observable read outside one is a batch of its own, which over
+  // 10,000 rows costs more than the sort.
+  const keyed = transaction(() => items.map(sortKeyOf))
   keyed.sort(bySortKey)
   for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.row
 }

@@ -1,8 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { reaction } from 'mobx'
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
@@ -38,6 +37,18 @@ const w = (n: number) => screenSize.w(n)
 
 type ListItem =
   { kind: 'task' } | { kind: 'banner' } | { kind: 'row'; row: ImConversationItemController } | { kind: 'footer' }
+
+/** The strip and the banners, then the rows, then the footer. */
+const LEADING = 2
+
+/** The list's item at `i`, made for the few items mounted (not an array of every row). */
+function itemAt(rows: readonly ImConversationItemController[], i: number): ListItem | null {
+  if (i === 0) return { kind: 'task' }
+  if (i === 1) return { kind: 'banner' }
+  const row = rows[i - LEADING]
+  if (row) return { kind: 'row', row }
+  return i === rows.length + LEADING ? { kind: 'footer' } : null
+}
 
 /** The list views now shown (the Messages tab's and the room's message box). */
 let liveListViews = 0
@@ -114,46 +125,30 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
         registry.delete(VeskSocialTaskController)
     }
   }, [controller, refresh, isInRoom])
-  // The rows as React state. Changes to a shown list are taken in a transition: a burst
-  // of arrivals redraws the list in short slices between frames instead of one long task
-  // per publish. The first rows and an emptied list are drawn at once.
-  const [rows, setRows] = useState(() => controller.conversationItems)
-  useEffect(
-    () =>
-      reaction(
-        () => controller.conversationItems,
-        (next, previous) => {
-          if (next.length === 0 || previous.length === 0) setRows(next)
-          else startTransition(() => setRows(next))
-        },
-      ),
-    [controller],
-  )
+  // The rows, read in this observer's render: a publish (at most one per animation frame)
+  // redraws the list and the rows changed in place with it in one commit.
+  const rows = controller.conversationItems
   const scroller = useRef<HTMLDivElement>(null)
   const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null)
-  const items = useMemo<ListItem[]>(
-    () => [
-      { kind: 'task' },
-      { kind: 'banner' },
-      ...rows.map((row): ListItem => ({ kind: 'row', row })),
-      { kind: 'footer' },
-    ],
-    [rows],
-  )
   // Sized once per build: the window asks for every row's size when the list changes.
   const rowSize = w(ROW_HEIGHT)
   const footerSize = w(FOOTER_HEIGHT)
+  // Made again only when the list changes: the window re-renders this every scroll frame,
+  // and new functions would have it size all of the rows again each time.
+  const estimateSize = useCallback(
+    (i: number) => (i < LEADING ? 0 : i < rows.length + LEADING ? rowSize : footerSize),
+    [rows, rowSize, footerSize],
+  )
+  const getItemKey = useCallback(
+    (i: number) =>
+      i === 0 ? 'task' : i === 1 ? 'banner' : i < rows.length + LEADING ? rows[i - LEADING]!.key : 'footer',
+    [rows],
+  )
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: rows.length + LEADING + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => {
-      const kind = items[i]?.kind
-      return kind === 'row' ? rowSize : kind === 'footer' ? footerSize : 0
-    },
-    getItemKey: (i) => {
-      const item = items[i]
-      return item?.kind === 'row' ? item.row.key : (item?.kind ?? i)
-    },
+    estimateSize,
+    getItemKey,
     overscan: 2,
   })
   useEffect(() => {
@@ -205,7 +200,7 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
         <ScrollDetailScope scroller={scrollerEl} buildKey={rows}>
           <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((v) => {
-              const item = items[v.index]
+              const item = itemAt(rows, v.index)
               if (!item) return null
               const fixed = item.kind === 'row' || item.kind === 'footer'
               return (

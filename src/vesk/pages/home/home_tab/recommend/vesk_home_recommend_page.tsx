@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 
 import { Crafter } from '../../../../../api/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
-import { RefreshHeaderWidget, WithoutBottomWidget } from '../../../../../components/refresh_header'
+import { WithoutBottomWidget, refreshHeaderContent } from '../../../../../components/refresh_header'
 import { Prefs } from '../../../../../db/prefs'
 import { Gender } from '../../../../../model/gender'
 import { VeskIndexPageController } from '../../../../../page/index/vesk_index_page_controller'
@@ -227,6 +227,7 @@ export const RecommendCard = observer(function RecommendCard({
                   key={i}
                   src={CommonUtil.dealWithImage(url, { width: Math.round(w(26)), height: Math.round(w(26)) })}
                   alt=""
+                  decoding="async"
                   style={{ width: w(26), height: w(26), borderRadius: w(4), objectFit: 'cover' }}
                 />
               ))}
@@ -423,7 +424,13 @@ const WindowedRows = observer(function WindowedRows({
   const first = items[0]?.index ?? -1
   const last = items.at(-1)?.index ?? -1
   useEffect(() => {
-    if (last >= 0) preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS)
+    if (last < 0) return
+    // When the main thread is free: the frame that brought the rows on screen is not kept waiting.
+    if (typeof requestIdleCallback !== 'function') return preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS)
+    const idle = requestIdleCallback(() => preloadAvatars(rows, last + 1, last + AVATAR_PRELOAD_ROWS), {
+      timeout: 500,
+    })
+    return () => cancelIdleCallback(idle)
   }, [rows, first, last])
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -462,32 +469,7 @@ const WindowedRows = observer(function WindowedRows({
   )
 })
 
-/**
- * The pull-to-refresh header, playing its animation only while the header is pulled open:
- * closed, it is still there at height 0, and a movie drawn every frame under it is work
- * taken from every scroll frame.
- */
-function RecommendRefreshHeader() {
-  const [box, setBox] = useState<HTMLDivElement | null>(null)
-  const [open, setOpen] = useState(typeof IntersectionObserver !== 'function')
-  useEffect(() => {
-    if (!box || typeof IntersectionObserver !== 'function') return
-    const observer = new IntersectionObserver((entries) => setOpen(entries.some((e) => e.intersectionRatio > 0)), {
-      threshold: [0, 0.01],
-    })
-    observer.observe(box)
-    return () => observer.disconnect()
-  }, [box])
-  return (
-    <div ref={setBox} style={{ height: '100%' }}>
-      {open ? <RefreshHeaderWidget bottomMargin={0} /> : null}
-    </div>
-  )
-}
-
-function renderRefreshHeader() {
-  return <RecommendRefreshHeader />
-}
+const renderRefreshHeader = refreshHeaderContent(0)
 
 /** The list: windowed rows inside the pull-to-refresh area. */
 export const RecommendList = observer(function RecommendList({
