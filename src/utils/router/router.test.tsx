@@ -139,11 +139,16 @@ describe('links to routes, actions and their safe outcomes', () => {
     ['not a link at all', '/index'],
   ]
 
-  it.each(routes)('%s → %s', async (link, name, args) => {
-    await open(link)
-    expect(top().name).toBe(name)
-    if (args) expect(top().args).toMatchObject(args)
-  })
+  // The first case loads the link table and a page's code: slow on a busy machine.
+  it.each(routes)(
+    '%s → %s',
+    async (link, name, args) => {
+      await open(link)
+      expect(top().name).toBe(name)
+      if (args) expect(top().args).toMatchObject(args)
+    },
+    60_000,
+  )
 
   it('opens web pages with the identity only on the service own hosts, and copies the link keys', async () => {
     const foreign = encodeURIComponent('https://evil.test/page?a=1')
