@@ -76,13 +76,18 @@ const RULES = [
   [4, /^utils\/router\//],
 ]
 
+/** A test or a test kit: it may import anything, and no app module may import it. */
+export function isTestKit(file) {
+  return /\.test(_support)?\.tsx?$/.test(file)
+}
+
 /**
  * The layer of a file given by its path from the repository root (posix separators);
  * null outside src/ and for tests and test kits, which may import anything.
  */
 export function layerOf(file) {
   if (!file.startsWith('src/')) return null
-  if (/\.test(_support)?\.tsx?$/.test(file)) return null
+  if (isTestKit(file)) return null
   const inner = file.slice('src/'.length)
   for (const [layer, pattern] of RULES) if (pattern.test(inner)) return layer
   return 3

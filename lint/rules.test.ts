@@ -74,6 +74,13 @@ describe('project lint rules', () => {
     ['src/page/index/example.tsx', "import { appPages } from '../../utils/router/app_pages'", true],
     ['src/my_app.tsx', "import { appPages } from './utils/router/app_pages'", false],
     ['src/model/example.test.ts', "import { logout } from '../utils/logout'", false],
+    // bundler resolution maps a '.js' specifier onto the '.ts' source
+    ['src/model/example.ts', "import { logout } from '../utils/logout.js'", true],
+    ['src/model/example.ts', "export type Logout = typeof import('../utils/logout')", true],
+    ['src/model/example.ts', "export type Page = typeof import('../utils/router/app_page')", false],
+    // a test kit may reach the local service, so app code never imports one
+    ['src/model/example.ts', "import * as kit from '../utils/config/zt_service.test_support'", true],
+    ['src/model/example.test.ts', "import * as kit from '../utils/config/zt_service.test_support'", false],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)
