@@ -5,9 +5,9 @@ import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
 import { UserEntity } from '../../entity/user_entity'
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskCharmController } from '../../vesk/controller/vesk_charm_controller'
+import { dumpUser } from './dump_user'
 
 // Other users' records by id: memory, then the app database's user table, then the
 // server. A record older than 30 minutes is served at once and refreshed in the
@@ -117,7 +117,7 @@ export class UserCacheManager {
   ): Promise<boolean> {
     if (!user || !Crafter.instance.currentUser || isMe(user.id)) return false
     const held = cache.get(user.id)
-    if (held && held !== user) CommonUtil.dumpUser(user, held)
+    if (held && held !== user) dumpUser(user, held)
     VeskCharmController.handleCharmStatusChanged(user.id, user.hideCharm === 0)
     const now = Date.now()
     cache.set(user.id, user)

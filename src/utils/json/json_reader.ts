@@ -1,11 +1,7 @@
+import { isJsonMap, type JsonMap } from './extra_json'
 import { JsonReadError } from './json_read_error'
 
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isJsonMap, type JsonMap } from './extra_json'
 
 /** The value as a JSON object, or a failure naming `key`. */
 export function asJsonMap(value: unknown, key: string): JsonMap {
