@@ -19,11 +19,11 @@ import { bindBeautyPanel } from './vesk/pages/beauty/beauty_panel_utils'
 import { GlobalConfessionMsgController } from './vesk/components/gift_global_confession/global_confession_msg_controller'
 import { bindGreetViews, type GreetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import { bindImAgentViews, type ImAgentViews } from './control/im/im_agent_views'
-import { bindImCtrlViews, type ImCtrlViews } from './control/im/im_ctrl_views'
+import { bindImCtrlViews, type ImCtrlViews } from './vesk/im_ctrl/im_ctrl_views'
 import { bindRewardPorts } from './vesk/controller/red_envelop_reward_ports'
 import { bindVeskSignViews } from './vesk/vesk_sign/vesk_sign_views'
 import { bindRoomGiftViews } from './control/room/room_gift_views'
-import { bindImCallViews, type ImCallViews } from './control/im/im_call_views'
+import { bindImCallViews, type ImCallViews } from './vesk/im_ctrl/im_call_views'
 import { chatSheetSlot } from './utils/jump_util/chat_sheet_slot'
 import { onlineRemindViews } from './vesk/components/online_remind/vesk_online_remind_view_utils'
 
@@ -181,7 +181,7 @@ function lazyGreetViews(): GreetViews {
 }
 
 function lazyImAgentViews(): ImAgentViews {
-  const views = () => import('./control/im/im_agent_views_app').then((m) => m.appImAgentViews())
+  const views = () => import('./vesk/im_ctrl/im_agent_views_app').then((m) => m.appImAgentViews())
   return {
     showBlacklistDialog: (title, onRemove) =>
       later('blacklist dialog', () => views().then((v) => v.showBlacklistDialog(title, onRemove))),
@@ -200,7 +200,7 @@ function lazyImAgentViews(): ImAgentViews {
 }
 
 function lazyImCtrlViews(): ImCtrlViews {
-  const views = () => import('./control/im/im_ctrl_views_app').then((m) => m.appImCtrlViews())
+  const views = () => import('./vesk/im_ctrl/im_ctrl_views_app').then((m) => m.appImCtrlViews())
   return {
     showWarning: (notice) => later('warning dialog', () => views().then((v) => v.showWarning(notice))),
     showRecommendLayer: (model) =>
@@ -231,7 +231,7 @@ function lazyImCtrlViews(): ImCtrlViews {
 }
 
 function lazyImCallViews(): ImCallViews {
-  const views = () => import('./control/im/im_call_views_app').then((m) => m.appImCallViews())
+  const views = () => import('./vesk/im_ctrl/im_call_views_app').then((m) => m.appImCallViews())
   return {
     showIncomingCallPage: (page) => later('call page', () => views().then((v) => v.showIncomingCallPage(page))),
     showAutoMatchStartDialog: () =>

@@ -8,6 +8,7 @@ import { RoomAgent } from '../control/room/room_agent'
 import { SdkAdapter } from '../control/sdk/sdk_adapter'
 import { ZegoSwitchUtil } from '../control/sdk/zego_switch_util'
 import type { UserInfo } from '../model/user_info'
+import { registerImCtrlHandlers } from '../vesk/im_ctrl/im_ctrl_handlers'
 
 export function initGlobalBroadCastAgent(): Promise<void> {
   return SdkAdapter.initGlobalBroadCastAgent()
@@ -25,6 +26,8 @@ export function initZegoSdk(): Promise<unknown> {
 export async function initRcSdk(config: Readonly<Record<string, unknown>>): Promise<number> {
   const code = await SdkAdapter.initRcSdk(config)
   if (code === 0) {
+    // The features' handlers of control messages, before the first message can arrive.
+    registerImCtrlHandlers()
     Messenger.init()
     ImAgent.init()
     RoomAgent.registerRCMessengerCallback()

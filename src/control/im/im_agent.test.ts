@@ -22,6 +22,7 @@ import {
   type ImConversationChangeListener,
   type ImMessageDispatcher,
 } from './im_agent'
+import { registerImCtrlHandlers } from '../../vesk/im_ctrl/im_ctrl_handlers'
 import { bindImAgentViews, type ImAgentViews } from './im_agent_views'
 import { ImMessageType } from './im_message'
 import { imImageCompressor } from './im_media_send'
@@ -100,6 +101,8 @@ beforeEach(async () => {
   RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
   TencentIm.setRelayClient(client)
   expect(await SdkAdapter.initRcSdk({})).toBe(0)
+  // As the start-up's engine step does.
+  registerImCtrlHandlers()
   Messenger.init()
   ImAgent.init()
   const credentials = service.state.imCredentials.issue(A)

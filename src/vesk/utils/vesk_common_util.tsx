@@ -20,7 +20,7 @@ import { UserCardText } from './user_card_text'
 // concern lives in a module of its own; lower layers import those modules directly.
 
 export type { RealAuthStatus } from '../../model/user_roles'
-export type { VeskMessageCtrlLike } from './app_im_util'
+export type { VeskMessageCtrlLike } from '../../control/im/im_app_state'
 export type { VideoSizeSource } from './layout_metrics'
 export { BANNER_ACTIVITY_ROUTE, UNSUPPORTED_JUMP_TOAST } from './banner_jump'
 export { FULL_SCREEN_BLUR_IMAGE } from '../widget/full_screen_blur'

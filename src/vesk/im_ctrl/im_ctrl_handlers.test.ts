@@ -16,28 +16,27 @@ import {
   ChatTimeDurationRewardManager,
   InviteFriendGuideManager,
   VeskSocialTaskController,
-} from '../../vesk/components/task_center_new/vesk_task_guides_manager'
-import {
-  VeskUserIntimacyChangeInfo,
-  veskUserIntimacyManager,
-} from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
-import { VeskCloseUpgradeController } from '../../vesk/components/intimacy/vesk_close_upgrade_controller'
-import { NotificationPermissionsController } from '../../vesk/controller/notification_permissions_controller'
-import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_reward_controller'
-import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
-import { VeskEnableMatchMakingGuideController } from '../../vesk/controller/vesk_enable_match_making_guide_controller'
-import { WishListController } from '../../vesk/controller/wish_list_controller'
-import { WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
-import type { RedEnvelopRewardModel } from '../../vesk/model/red_envelop_reward_model'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
-import { VeskSignUtil } from '../../vesk/vesk_sign/vesk_sign_util'
-import { BadgeManager } from '../badge/badge_manager'
-import { VeskPrivateMessageCtrlType as V } from '../message/ctrl_types'
-import { rcMessage } from '../message/im_content'
-import { PrivateVeskMessageCtrl } from '../message/message_records'
-import { RoomAgent } from '../room/room_agent'
-import type { RoomController } from '../room/room_controller'
-import { ImCtrlDispatch } from './im_ctrl_dispatch'
+} from '../components/task_center_new/vesk_task_guides_manager'
+import { VeskUserIntimacyChangeInfo, veskUserIntimacyManager } from '../components/intimacy/vesk_user_intimacy_manager'
+import { VeskCloseUpgradeController } from '../components/intimacy/vesk_close_upgrade_controller'
+import { NotificationPermissionsController } from '../controller/notification_permissions_controller'
+import { RedEnvelopRewardController } from '../controller/red_envelop_reward_controller'
+import { VeskLiveTasksController } from '../components/live_task/vesk_live_tasks_controller'
+import { VeskEnableMatchMakingGuideController } from '../controller/vesk_enable_match_making_guide_controller'
+import { WishListController } from '../controller/wish_list_controller'
+import { WishListFinishMsgController } from '../controller/wish_list_finish_msg_controller'
+import type { RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
+import { veskRequest } from '../vesk_request/vesk_request'
+import { VeskSignUtil } from '../vesk_sign/vesk_sign_util'
+import { BadgeManager } from '../../control/badge/badge_manager'
+import { VeskPrivateMessageCtrlType as V } from '../../control/message/ctrl_types'
+import { rcMessage } from '../../control/message/im_content'
+import { PrivateVeskMessageCtrl } from '../../control/message/message_records'
+import { RoomAgent } from '../../control/room/room_agent'
+import type { RoomController } from '../../control/room/room_controller'
+import { ImCtrlDispatch, VESK_CTRL_ROUTES } from '../../control/im/im_ctrl_dispatch'
+import { veskCtrlHandlerOf } from '../../control/im/ctrl_handlers'
+import { registerImCtrlHandlers } from './im_ctrl_handlers'
 import { bindImCtrlViews, type ImCtrlViews } from './im_ctrl_views'
 
 // The pushed control messages of user data, prompts and rewards, through the dispatcher:
@@ -100,7 +99,10 @@ vi.mock('../../utils/toast/toast_manager', async (original) => ({
 
 const IGNORED_EVENTS = new Set(['vesk_float_screen_msg_received'])
 
+let unregister: () => void
+
 beforeEach(() => {
+  unregister = registerImCtrlHandlers()
   effects = []
   logs = []
   topPage = '/'
@@ -173,6 +175,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  unregister()
   vi.restoreAllMocks()
   RoomAgent.registeredRoomControllerMap.clear()
   setLoggerSink(null)
@@ -379,6 +382,21 @@ describe('pushed control messages by type and sender', () => {
     dispatch(V.wishListFinishMsg, { wish_title: 'w' }, SERVICE, true)
     await settled()
     expect(effects).toEqual(['upload:judge_rc_result', 'wishFinished'])
+  })
+
+  it('every type the dispatcher routes to a feature has its handler registered, and only those', () => {
+    for (const [type, route] of Object.entries(VESK_CTRL_ROUTES)) {
+      expect([type, veskCtrlHandlerOf(Number(type)) !== null]).toEqual([type, route.handled])
+    }
+  })
+
+  it('a type whose handler is not registered is logged and still becomes its chat message', async () => {
+    unregister()
+    dispatch(V.wishListFinishMsg, { wish_title: 'w' }, SERVICE)
+    await settled()
+    expect(effects).toEqual([])
+    expect(logs.some((l) => l.startsWith('no handler registered for'))).toBe(true)
+    unregister = registerImCtrlHandlers()
   })
 
   it('an online reminder delivered offline acts within 300 s of its sending only', async () => {

@@ -3,12 +3,12 @@ import { showModalDialog } from '../../components/dialog/modal_dialog'
 import type { DialogContext } from '../../utils/dialog'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { Logger } from '../../utils/track/logger'
-import { UnlockAuthenticationController } from '../../vesk/components/unlock_authentication_block_new/unlock_authentication_controller'
-import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
-import { showUpgradeGoodFemaleDialog } from '../../vesk/widget/upgrade_good_female_dialog'
+import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
+import { VeskCommonUtil } from '../utils/vesk_common_util'
+import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
 import { bindReceivePolicy } from '../../page/im/components/receive_message_animation_widget'
 import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
-import type { ImAgentViews } from './im_agent_views'
+import type { ImAgentViews } from '../../control/im/im_agent_views'
 
 // The IM agent's dialogs over the main page (or the current one for the paid message),
 // bound at start-up. Bubbles go to the new-message policy; background notifications are

@@ -6,22 +6,22 @@ import {
   ChatTimeDurationRewardManager,
   InviteFriendGuideManager,
   VeskSocialTaskController,
-} from '../../vesk/components/task_center_new/vesk_task_guides_manager'
-import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_reward_controller'
-import { WishListController } from '../../vesk/controller/wish_list_controller'
-import { WishListFinishMsg, WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
-import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../../vesk/model/red_envelop_reward_model'
-import { VeskLiveTaskItemModel } from '../../vesk/model/vesk_live_task_item_model'
-import { WishListAuditResultModel } from '../../vesk/model/wish_list_audit_result_model'
-import { veskVideoRewardShow } from '../../vesk/vesk_track/vesk_new_host_track'
-import { VeskVideoCashDialogModel } from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
-import { messageSignShowType } from '../../vesk/vesk_sign/vesk_sign_offer'
-import { VeskSignUtil } from '../../vesk/vesk_sign/vesk_sign_util'
-import type { PrivateVeskMessageCtrl } from '../message/message_records'
-import { RoomAgent } from '../room/room_agent'
+} from '../components/task_center_new/vesk_task_guides_manager'
+import { RedEnvelopRewardController } from '../controller/red_envelop_reward_controller'
+import { WishListController } from '../controller/wish_list_controller'
+import { WishListFinishMsg, WishListFinishMsgController } from '../controller/wish_list_finish_msg_controller'
+import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../model/red_envelop_reward_model'
+import { VeskLiveTaskItemModel } from '../model/vesk_live_task_item_model'
+import { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
+import { veskVideoRewardShow } from '../vesk_track/vesk_new_host_track'
+import { VeskVideoCashDialogModel } from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
+import { messageSignShowType } from '../vesk_sign/vesk_sign_offer'
+import { VeskSignUtil } from '../vesk_sign/vesk_sign_util'
+import type { PrivateVeskMessageCtrl } from '../../control/message/message_records'
+import { RoomAgent } from '../../control/room/room_agent'
 import { imCtrlViews } from './im_ctrl_views'
 import { ctrlExtra } from './im_user_data_ctrl'
-import { guardedCall } from './im_agent_registry'
+import { guardedCall } from '../../control/im/im_agent_registry'
 
 // Reward, task and activity control messages: each decodes its extra into the owning
 // feature's model and hands it over, or shows the feature's dialog over the main page.

@@ -6,15 +6,15 @@ import { showDialogWithAlphaNoSafeArea } from '../../utils/dialog/transparent_di
 import { showNamedDialog } from '../../utils/named_dialog'
 import { NotificationChannel } from '../../utils/notification_channel'
 import { permissionStatus } from '../../utils/permission_status'
-import { VeskAutoMatchAccept } from '../../vesk/pages/auto_call/vesk_auto_match_accept'
-import { VeskAutoMatchLiveCall } from '../../vesk/pages/auto_call/vesk_auto_match_live_call'
+import { VeskAutoMatchAccept } from '../pages/auto_call/vesk_auto_match_accept'
+import { VeskAutoMatchLiveCall } from '../pages/auto_call/vesk_auto_match_live_call'
 import {
   LIVE_CALL_PAGE_DEFAULTS,
   LiveCallPageType,
   type LiveCallPageProps,
-} from '../../vesk/pages/live_room/live_call_page_props'
-import { OneLiveRoomCallBackgroundWidget } from '../../vesk/pages/live_room/one_live_room_call_background_widget'
-import { OneVoiceLiveRoomCallBackgroundWidget } from '../../vesk/pages/voice/one_voice_live_room_call_background_widget'
+} from '../pages/live_room/live_call_page_props'
+import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
+import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
 import { FloatPermissionChannel } from '../../../platform/float_permission'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { ImCallViews, IncomingCallPage } from './im_call_views'

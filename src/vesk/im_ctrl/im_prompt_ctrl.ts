@@ -4,24 +4,24 @@ import { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/i
 import { readInt, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger } from '../../utils/track/logger'
-import { VeskLovePredictionManager } from '../../vesk/components/love_prediction/vesk_love_prediction_manager'
-import { VeskOnlineRemindController } from '../../vesk/components/intimacy/vesk_online_remind_controller'
-import { PopWindowModel } from '../../vesk/components/pop_window/pop_window_model'
-import { FloatPermissionsController } from '../../vesk/controller/float_permissions_controller'
-import { NotificationPermissionsController } from '../../vesk/controller/notification_permissions_controller'
-import { VeskEnableMatchMakingGuideController } from '../../vesk/controller/vesk_enable_match_making_guide_controller'
-import { VeskRecommendLayerDialogModel } from '../../vesk/model/vesk_recommend_layer_dialog_model'
-import { veskVideoIntroduceShow } from '../../vesk/vesk_track/vesk_new_host_track'
+import { VeskLovePredictionManager } from '../components/love_prediction/vesk_love_prediction_manager'
+import { VeskOnlineRemindController } from '../components/intimacy/vesk_online_remind_controller'
+import { PopWindowModel } from '../components/pop_window/pop_window_model'
+import { FloatPermissionsController } from '../controller/float_permissions_controller'
+import { NotificationPermissionsController } from '../controller/notification_permissions_controller'
+import { VeskEnableMatchMakingGuideController } from '../controller/vesk_enable_match_making_guide_controller'
+import { VeskRecommendLayerDialogModel } from '../model/vesk_recommend_layer_dialog_model'
+import { veskVideoIntroduceShow } from '../vesk_track/vesk_new_host_track'
 import {
   VeskIntroduceVideoModel,
   VskEnableFloatWindowPermissionModel,
-} from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
-import { ImVeskMessageLovePredictionModel } from './im_message'
-import type { PrivateVeskMessageCtrl } from '../message/message_records'
-import { RoomAgent } from '../room/room_agent'
+} from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
+import { ImVeskMessageLovePredictionModel } from '../../control/im/im_message'
+import type { PrivateVeskMessageCtrl } from '../../control/message/message_records'
+import { RoomAgent } from '../../control/room/room_agent'
 import { imCtrlViews } from './im_ctrl_views'
 import { ctrlExtra } from './im_user_data_ctrl'
-import { guardedCall } from './im_agent_registry'
+import { guardedCall } from '../../control/im/im_agent_registry'
 
 // Prompt, permission and pop-up control messages: each reads its extra, checks whether the
 // prompt may show now, and opens it over the main page or hands it to the feature that

@@ -1,13 +1,13 @@
 import type { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/im_common_dialog_model'
-import type { RelationshipInviteStateModel } from '../../vesk/pages/relationship/relationship_invite_state_model'
-import type { VeskRecommendLayerDialogModel } from '../../vesk/model/vesk_recommend_layer_dialog_model'
-import type { PopWindowModel } from '../../vesk/components/pop_window/pop_window_model'
+import type { RelationshipInviteStateModel } from '../pages/relationship/relationship_invite_state_model'
+import type { VeskRecommendLayerDialogModel } from '../model/vesk_recommend_layer_dialog_model'
+import type { PopWindowModel } from '../components/pop_window/pop_window_model'
 import type {
   VeskIntroduceVideoModel,
   VeskVideoCashDialogModel,
   VskEnableFloatWindowPermissionModel,
-} from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs_model'
-import type { CloseUpgradeInfo } from '../../vesk/components/intimacy/vesk_close_upgrade_controller'
+} from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
+import type { CloseUpgradeInfo } from '../components/intimacy/vesk_close_upgrade_controller'
 import { Logger } from '../../utils/track/logger'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the

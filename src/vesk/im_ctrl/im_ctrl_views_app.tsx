@@ -3,21 +3,21 @@ import { ImCommonDialogManager } from '../../page/im/components/im_common_dialog
 import type { DialogContext } from '../../utils/dialog'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { Logger, errorText } from '../../utils/track/logger'
-import { PopWindowManager } from '../../vesk/components/pop_window/pop_window_manager'
-import { RelationshipInviteDialog } from '../../vesk/pages/relationship/relationship_invite_dialog'
-import { ChargeDialogs } from '../../vesk/widget/charge/charge_dialogs'
-import { showVeskRecommendLayerDialog, showVeskWarningDialog } from '../../vesk/widget/pushed_notice_dialogs'
-import { queuePushedNotice } from '../../vesk/widget/pushed_ctrl_notice'
-import { showVeskCloseUpgrade } from '../../vesk/components/intimacy/vesk_close_upgrade'
-import { showVskLiveRoomWheatCardDialog } from '../../vesk/widget/vsk_live_room_wheat_card_widget'
-import { VeskWeekCardPageSource } from '../../vesk/vesk_track/vesk_pay_track'
-import { OneKeyGreetController, OneKeyGreetDialogScene } from '../../vesk/controller/one_key_greet_controller'
-import { QuickReplyCurrentController } from '../../vesk/controller/quick_reply_controller'
+import { PopWindowManager } from '../components/pop_window/pop_window_manager'
+import { RelationshipInviteDialog } from '../pages/relationship/relationship_invite_dialog'
+import { ChargeDialogs } from '../widget/charge/charge_dialogs'
+import { showVeskRecommendLayerDialog, showVeskWarningDialog } from '../widget/pushed_notice_dialogs'
+import { queuePushedNotice } from '../widget/pushed_ctrl_notice'
+import { showVeskCloseUpgrade } from '../components/intimacy/vesk_close_upgrade'
+import { showVskLiveRoomWheatCardDialog } from '../widget/vsk_live_room_wheat_card_widget'
+import { VeskWeekCardPageSource } from '../vesk_track/vesk_pay_track'
+import { OneKeyGreetController, OneKeyGreetDialogScene } from '../controller/one_key_greet_controller'
+import { QuickReplyCurrentController } from '../controller/quick_reply_controller'
 import {
   showVeskIntroduceVideoWidget,
   showVeskVideoCashDialog,
   showVskEnableFloatWindowPermissionDialog,
-} from '../../vesk/components/vesk_female_introduce/vesk_guide_dialogs'
+} from '../components/vesk_female_introduce/vesk_guide_dialogs'
 import type { ImCtrlViews } from './im_ctrl_views'
 
 // The pushed control messages' dialogs over the main page, bound at start-up.
