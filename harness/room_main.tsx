@@ -36,6 +36,8 @@ import { bindRoomChatRooms } from '../src/control/room/room_chat_room_binding'
 import { SdkAdapter } from '../src/control/sdk/sdk_adapter'
 import { BalanceController } from '../src/control/sdk/pay_adapter'
 import { RC_CONF_ASSET } from '../src/utils/app_state_util'
+import { registerImCtrlHandlers } from '../src/vesk/im_ctrl/im_ctrl_handlers'
+import { registerRoomCtrlFeatureHandlers } from '../src/vesk/im_ctrl/room_handlers'
 import { parseJsonMap } from '../src/utils/json'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
 import { uuidV1 } from '../src/utils/uuid_util'
@@ -114,6 +116,8 @@ async function connectIm(): Promise<void> {
   if (!me.rcToken) return
   const config = parseJsonMap(await loadAssetString(RC_CONF_ASSET), RC_CONF_ASSET)
   if ((await SdkAdapter.initRcSdk(config)) !== 0) throw new Error('IM did not start')
+  registerImCtrlHandlers()
+  registerRoomCtrlFeatureHandlers()
   Messenger.init()
   RoomAgent.registerRCMessengerCallback()
   bindRoomChatRooms()

@@ -6,8 +6,8 @@ import { DbUtil } from '../../db/db_util'
 import { UserEntity } from '../../entity/user_entity'
 import type { UserInfo } from '../../model/user_info'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VeskCharmController } from '../../vesk/controller/vesk_charm_controller'
 import { dumpUser } from './dump_user'
+import { EventNames, emitGuarded } from '../../utils/event_bus'
 
 // Other users' records by id: memory, then the app database's user table, then the
 // server. A record older than 30 minutes is served at once and refreshed in the
@@ -118,7 +118,7 @@ export class UserCacheManager {
     if (!user || !Crafter.instance.currentUser || isMe(user.id)) return false
     const held = cache.get(user.id)
     if (held && held !== user) dumpUser(user, held)
-    VeskCharmController.handleCharmStatusChanged(user.id, user.hideCharm === 0)
+    emitGuarded(EventNames.userCached, user)
     const now = Date.now()
     cache.set(user.id, user)
     loadTimes.set(user.id, now)
