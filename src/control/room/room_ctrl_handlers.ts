@@ -19,7 +19,7 @@ export interface RoomCtrlContext {
   readonly owner: MessageAgentOwner | null
   readonly extra: JsonMap
   /** Whether the extra's "live_id" is this room's call. */
-  liveMatches(): boolean
+  readonly liveMatches: () => boolean
   /** Whether the message came with the join's history. */
   readonly sentBeforeJoin: boolean
 }
