@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from '../../../utils/json'
 import { networkFileCache } from '../../../utils/download/network_file_cache'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { TeenagerOperateManager } from '../../../page/personal/teenager/teenager_operate_manager'
-import { GlobalConfessionBoardType, GlobalConfessionMsg } from './global_confession_msg'
+import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
 import { pictureOrAppPath } from '../../../utils/image_scale'
 
 // The process-wide hand-out of global confessions to the boards on screen. Every

@@ -15,7 +15,7 @@ import { RoomGiftPlayersView } from '../../components/room_gift/room_gift_player
 import { VeskGiftContinueSendController } from '../../components/gift/vesk_gift_continue_send_controller'
 import { VeskGiftContinueSendWidget } from '../../components/gift/vesk_gift_continue_send_widget'
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
-import { GlobalConfessionBoardType } from '../../components/gift_global_confession/global_confession_msg'
+import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 import { ChargeDialogs } from '../../widget/charge/charge_dialogs'
 import { openVeskGiftWall } from '../../widget/gift_wrap/vesk_gift_wrap'

@@ -1,4 +1,4 @@
-import { readString, type JsonMap } from '../../../utils/json'
+import { readString, type JsonMap } from '../utils/json'
 
 /** One intimacy level's configuration; the chat digests read only its title. */
 export class VeskCloseInfoUpgradeModel {

@@ -1,4 +1,4 @@
-import { readInt, readString, readValue, type JsonMap } from '../../utils/json'
+import { readInt, readString, readValue, type JsonMap } from '../utils/json'
 
 // The love-letter, love-prediction and video ring-tone features, switched and styled by
 // entries of the remote configuration; the love-letter models also travel inside

@@ -1,5 +1,5 @@
-import { ageNotGiven, type UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
+import { ageNotGiven, type UserInfo } from '../model/user_info'
+import { CommonUtil } from './common_util'
 
 // The texts of a user card: age, place, profession, and money texts without needless zeros.
 
@@ -28,6 +28,20 @@ export const UserCardText = {
 
   getProfession(user: UserInfo | null | undefined): string {
     return user?.profession ?? ''
+  },
+
+  /**
+   * The display text of a raw intimacy score (ten times the value): "0" at or below 0, one
+   * decimal below 1000, thousands ("k") below 100000, ten-thousands ("w") above.
+   */
+  getIntimacyScoreTextNeedPre(rawScore: number): string {
+    const x = rawScore / 10
+    if (!(x > 0)) return '0'
+    if (x < 1000) return UserCardText.trimFractionDigitsNeedlessZero(x.toFixed(1))
+    if (x < 10000)
+      return UserCardText.trimFractionDigitsNeedlessZero((x / 1000).toFixed(2), { keepFractionDigitsZero: 1 }) + 'k'
+    if (x < 100000) return (x / 1000).toFixed(1) + 'k'
+    return (x / 10000).toFixed(1) + 'w'
   },
 
   /** "12.50" → "12.5", "10.00" → "10"; `keepFractionDigitsZero` keeps that many characters after the cut. */

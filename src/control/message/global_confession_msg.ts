@@ -1,6 +1,6 @@
-import { Crafter } from '../../../api/crafter'
-import { UserInfo } from '../../../model/user_info'
-import { readInt, readObject, readString, type JsonMap } from '../../../utils/json'
+import { Crafter } from '../../api/crafter'
+import { UserInfo } from '../../model/user_info'
+import { readInt, readObject, readString, type JsonMap } from '../../utils/json'
 
 // One global confession: the banner certain gifts broadcast, with its two people, its
 // background movie, its rules picture and how long it shows.
