@@ -4,7 +4,7 @@ import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VeskZrnMsgManager } from '../im/vesk_zrn_msg_manager'
+import { dispatchBroadcast } from '../im/broadcast_handlers'
 import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { MessageSdkManager } from '../sdk/message_sdk_manager'
 import { SdkAdapter } from '../sdk/sdk_adapter'
@@ -697,7 +697,7 @@ export class Messenger {
         `handleVeskConnSDKMsgReceivedWrapper from tim, timConnected = true,  both connected = ${String(both)}`,
       )
       if (!Messenger.isUseTimChannel(message.channelFlag)) return
-      await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
+      await dispatchBroadcast(message)
     } catch (error) {
       Logger.error('_handleTimSDKMsgReceivedWrapper exception: ' + errorText(error))
     }

@@ -4,9 +4,12 @@ import {
   registerVeskCtrlHandlers,
   type VeskCtrlHandler,
 } from '../../control/im/ctrl_handlers'
+import { registerBroadcastHandlers } from '../../control/im/broadcast_handlers'
+import { ImAgentRegistry } from '../../control/im/im_agent_registry'
 import { ImConversationClearing } from '../../control/im/im_conversation_clearing'
 import { PrivateMessageCtrlType, VeskPrivateMessageCtrlType as V } from '../../control/message/ctrl_types'
 import type { PrivateMessageCtrl, PrivateVeskMessageCtrl } from '../../control/message/message_records'
+import { ImMessageSendGift } from '../../control/im/im_message'
 import { MessageController } from '../../page/social/control/message_controller'
 import { CommonUtil } from '../../utils/common_util'
 import { emiter } from '../../utils/event_bus'
@@ -18,6 +21,11 @@ import {
   VeskUserIntimacyChangeInfo,
   veskUserIntimacyManager,
 } from '../components/intimacy/vesk_user_intimacy_manager'
+import { VeskZrnMsgManager } from '../vesk_manager/vesk_zrn_msg_manager'
+import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
+import { ReceiveDayMsgController } from '../components/receive_day_msg/receive_day_msg_controller'
+import { RedEnvelopMsgController } from '../components/red_envelop_msg/red_envelop_msg_controller'
+import { WishListController } from '../controller/wish_list_controller'
 import { ImAutoMatchCtrl } from './im_auto_match_ctrl'
 import { ImCallCtrl } from './im_call_ctrl'
 import { ImPromptCtrl } from './im_prompt_ctrl'
@@ -123,11 +131,32 @@ export const VESK_CTRL_HANDLERS: Partial<Readonly<Record<V, VeskCtrlHandler>>> =
 /** Registers the features' control handlers with the IM engine (once, at start-up); returns the undo. */
 export function registerImCtrlHandlers(): () => void {
   const undoVesk = registerVeskCtrlHandlers(VESK_CTRL_HANDLERS)
+  const undoBroadcasts = registerBroadcastHandlers(VeskZrnMsgManager.broadcastHandlers)
+  const undoReceived = [
+    ImAgentRegistry.addReceivedMessageListener('red envelop receipt', (message) =>
+      registry.findOrNull(RedEnvelopMsgController)?.onReceiveNewRedEnvelopMsg(message),
+    ),
+    ImAgentRegistry.addReceivedMessageListener('day message receipt', (message) =>
+      registry.findOrNull(ReceiveDayMsgController)?.onReceiveNewMsg(message),
+    ),
+    ImAgentRegistry.addReceivedMessageListener('confession receipt', (message) => {
+      const confession = message instanceof ImMessageSendGift ? message.globalConfessionAnimated : null
+      return confession
+        ? registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession)
+        : undefined
+    }),
+    ImAgentRegistry.addReceivedMessageListener('wish list receipt', (message) => {
+      if (message instanceof ImMessageSendGift)
+        WishListController.onGiftReceive(message.preAnimated ?? message.gift, message.sendUser)
+    }),
+  ]
   const undoPrivate = registerPrivateCtrlHandlers({
     [PrivateMessageCtrlType.deleteRcMessage]: (record) => handleDeleteRcMessage(record),
   })
   return () => {
     undoVesk()
+    undoBroadcasts()
+    for (const undo of undoReceived) undo()
     undoPrivate()
   }
 }

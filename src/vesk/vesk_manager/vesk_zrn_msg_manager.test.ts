@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { setScreenMetrics } from '../../../platform/screen'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
-import { FloatScreenMsgController } from '../../vesk/components/float_screen/float_screen_msg_controller'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { WishListController } from '../../vesk/controller/wish_list_controller'
-import { OnxSysRoomCtrlMessage } from '../message/ctrl_contents'
+import { FloatScreenMsgController } from '../components/float_screen/float_screen_msg_controller'
+import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
+import { WishListController } from '../controller/wish_list_controller'
+import { registerBroadcastHandlers } from '../../control/im/broadcast_handlers'
+import { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
 import { VeskZrnMsgManager } from './vesk_zrn_msg_manager'
 
 const margins = () => [
@@ -71,6 +72,8 @@ describe('broadcast dispatch', () => {
   })
 
   it('hands each kind to its receiver; kind 2 and unknown kinds do nothing', async () => {
+    const unregister = registerBroadcastHandlers(VeskZrnMsgManager.broadcastHandlers)
+    onTestFinished(unregister)
     const banners = registry.find(FloatScreenMsgController)
     const confession = vi.spyOn(registry.find(GlobalConfessionMsgController), 'handleGlobalConfessionMsgReceived')
     const wish = vi.spyOn(WishListController, 'handleWishListMsgUpdate')

@@ -4,12 +4,13 @@ import { registry, type ClassKey } from '../../../platform/state/registry'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
 import { decodeExtraJson, type JsonMap } from '../../utils/json'
-import { Logger, errorText } from '../../utils/track/logger'
-import type { OnxSysRoomCtrlMessage } from '../message/ctrl_contents'
-import { FloatScreenMsgController } from '../../vesk/components/float_screen/float_screen_msg_controller'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { WishListController } from '../../vesk/controller/wish_list_controller'
-import { WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
+import { Logger } from '../../utils/track/logger'
+import { dispatchBroadcast, lastBroadcast, type BroadcastHandler } from '../../control/im/broadcast_handlers'
+import type { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
+import { FloatScreenMsgController } from '../components/float_screen/float_screen_msg_controller'
+import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
+import { WishListController } from '../controller/wish_list_controller'
+import { WishListFinishMsgController } from '../controller/wish_list_finish_msg_controller'
 
 // The broadcast-message manager: the controllers of the broadcasts (floating banners,
 // global confessions, wish-list completions) that the main page registers and sign-out
@@ -63,32 +64,26 @@ function ensure<T extends object>(key: ClassKey<T>, make: () => T): void {
 }
 
 export class VeskZrnMsgManager {
-  /** Hands a broadcast to the controller of its kind: 1 banner, 3 confession, 4 wish list. */
-  static async handleVeskConnSDKMsgReceivedWrapper(message: OnxSysRoomCtrlMessage): Promise<void> {
-    VeskZrnMsgManager.lastBroadcast = message
-    Logger.info(`broadcast ctrl ${String(message.ctrl)} received`)
-    try {
-      switch (message.ctrl) {
-        case 1:
-          if (VeskZrnMsgManager.checkShow(message))
-            controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
-          return
-        case 3:
-          await controllerOf(GlobalConfessionMsgController)?.handleGlobalConfessionMsgReceived(message)
-          return
-        case 4:
-          WishListController.handleWishListMsgUpdate(message)
-          return
-        default:
-          return
-      }
-    } catch (error) {
-      Logger.error('handleConnSDKMsgReceivedWrapper exception: ' + errorText(error))
-    }
+  /** The handler of each broadcast kind: 1 banner, 3 confession, 4 wish list (registered at start-up). */
+  static readonly broadcastHandlers: Readonly<Record<number, BroadcastHandler>> = {
+    1: (message) => {
+      if (VeskZrnMsgManager.checkShow(message)) controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
+    },
+    3: async (message) => {
+      await controllerOf(GlobalConfessionMsgController)?.handleGlobalConfessionMsgReceived(message)
+    },
+    4: (message) => WishListController.handleWishListMsgUpdate(message),
+  }
+
+  /** Hands a broadcast to the handler of its kind. */
+  static handleVeskConnSDKMsgReceivedWrapper(message: OnxSysRoomCtrlMessage): Promise<void> {
+    return dispatchBroadcast(message)
   }
 
   /** The last broadcast handed on. */
-  static lastBroadcast: OnxSysRoomCtrlMessage | null = null
+  static get lastBroadcast(): OnxSysRoomCtrlMessage | null {
+    return lastBroadcast()
+  }
 
   /** A banner shows unless its "show_cv" list names none of the client version's parts. */
   static checkShow(message: OnxSysRoomCtrlMessage): boolean {
