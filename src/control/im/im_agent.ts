@@ -1,5 +1,5 @@
 import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
-import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
+import { VeskReadReceiptManager } from './vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
@@ -18,7 +18,7 @@ import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { GlobalConfessionMsg } from '../message/global_confession_msg'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { AppImUtil } from '../../vesk/utils/app_im_util'
+import { isInBackgroundOrDetached } from './im_app_state'
 import type { RcMessage } from '../message/im_content'
 import { ImMessageUtils } from '../message/im_message_utils'
 import type {
@@ -278,7 +278,7 @@ export class ImAgent {
   ): void {
     const sender = message.sendUser
     const views = imAgentViews()
-    if (AppImUtil.isInBackgroundOrDetached()) {
+    if (isInBackgroundOrDetached()) {
       if (offline) return
       views.postReceivedNotification({
         title: sender.nick ?? '',

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
-import { SEND_GIFT_FAILED_TOAST } from '../../../api/gift_action'
-import { GiftModel } from '../../../model/gift_model'
-import { SendGiftResponse, giftScenePrivateChat, type SendGiftParam } from '../../../model/send_gift_param'
-import { UserInfo } from '../../../model/user_info'
-import { toastManager } from '../../../utils/toast/toast_manager'
+import { ApiResponse } from '../../api/api_response'
+import { Crafter } from '../../api/crafter'
+import { SEND_GIFT_FAILED_TOAST } from '../../api/gift_action'
+import { GiftModel } from '../../model/gift_model'
+import { SendGiftResponse, giftScenePrivateChat, type SendGiftParam } from '../../model/send_gift_param'
+import { UserInfo } from '../../model/user_info'
+import { toastManager } from '../../utils/toast/toast_manager'
 import { GiftRefusal, GiftSendAgent, ownLaneData, type SentGift } from './gift_send_agent'
 
 const me = Object.assign(new UserInfo(), { id: 1, nick: '我', session: 's' })

@@ -1,20 +1,20 @@
-import { Crafter } from '../../../api/crafter'
-import { SEND_GIFT_FAILED_TOAST, giftAction } from '../../../api/gift_action'
-import type { ApiResponse } from '../../../api/api_response'
-import { GiftModel } from '../../../model/gift_model'
-import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
-import type { RoomInfo } from '../../../model/room_info'
+import { Crafter } from '../../api/crafter'
+import { SEND_GIFT_FAILED_TOAST, giftAction } from '../../api/gift_action'
+import type { ApiResponse } from '../../api/api_response'
+import { GiftModel } from '../../model/gift_model'
+import type { RoomGiftWallGiftType } from '../../model/room_gift_wall_gift_type'
+import type { RoomInfo } from '../../model/room_info'
 import {
   SendGiftParam,
   giftSourceBackpack,
   giftSourceDiamonds,
   type SendGiftResponse,
   type SendGiftUser,
-} from '../../../model/send_gift_param'
-import type { UserInfo } from '../../../model/user_info'
-import { showToast } from '../../../utils/toast'
-import { Logger, errorText } from '../../../utils/track/logger'
-import type { GiftChannelAnimateData } from '../gift/vesk_gift_channel_controller'
+} from '../../model/send_gift_param'
+import type { UserInfo } from '../../model/user_info'
+import { showToast } from '../../utils/toast'
+import { Logger, errorText } from '../../utils/track/logger'
+import type { GiftChannelAnimateData } from './vesk_gift_channel_controller'
 
 // One gift sending from a panel: the signed request, the service's refusals (too few
 // diamonds opens the recharge, a changed gift reloads the panel) and, per receiver the

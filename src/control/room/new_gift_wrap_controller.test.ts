@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AllGifts } from '../../../api/gift_action'
-import { GiftModel } from '../../../model/gift_model'
-import { EventNames, emiter } from '../../../utils/event_bus'
+import { AllGifts } from '../../api/gift_action'
+import { GiftModel } from '../../model/gift_model'
+import { EventNames, emiter } from '../../utils/event_bus'
 import { ImGiftWrapController, type GiftWrapSource } from './new_gift_wrap_controller'
 import { GIFT_BAG_TAB_TYPE, NewGiftWrapTabModel, currentTabMoreOnePage, pageCountOf } from './new_gift_wrap_tab_model'
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx'
-import { VibrationChannel } from '../../../../platform/vibration'
-import type { GiftModel } from '../../../model/gift_model'
-import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
-import type { UserInfo } from '../../../model/user_info'
-import { Logger, errorText } from '../../../utils/track/logger'
-import { uuidV1 } from '../../../utils/uuid_util'
+import { VibrationChannel } from '../../../platform/vibration'
+import type { GiftModel } from '../../model/gift_model'
+import type { RoomGiftWallGiftType } from '../../model/room_gift_wall_gift_type'
+import type { UserInfo } from '../../model/user_info'
+import { Logger, errorText } from '../../utils/track/logger'
+import { uuidV1 } from '../../utils/uuid_util'
 
 // The running combo of one place (a room): a combo gift sent to one receiver opens a
 // window in which the combo button sends it again; every successful send restarts it.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GiftModel } from '../../../model/gift_model'
-import { UserInfo } from '../../../model/user_info'
+import { GiftModel } from '../../model/gift_model'
+import { UserInfo } from '../../model/user_info'
 import {
   MISSING_PACK_CHECK_MESSAGE,
   VeskGiftContinueSendController,

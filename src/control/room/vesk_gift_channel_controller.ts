@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import { Crafter } from '../../../api/crafter'
-import type { GiftModel, LuckyGiftResult } from '../../../model/gift_model'
-import type { UserInfo } from '../../../model/user_info'
-import { Logger } from '../../../utils/track/logger'
+import { Crafter } from '../../api/crafter'
+import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
+import type { UserInfo } from '../../model/user_info'
+import { Logger } from '../../utils/track/logger'
 
 // The gift lanes of a call room: at most two bars at once, each a sender's gift or
 // running combo. New gifts merge into the item of their combo tag or queue behind; the

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
-import { GiftModel, LuckyGiftResult } from '../../../model/gift_model'
-import { UserInfo } from '../../../model/user_info'
+import { Crafter } from '../../api/crafter'
+import { GiftModel, LuckyGiftResult } from '../../model/gift_model'
+import { UserInfo } from '../../model/user_info'
 import {
   VeskGiftChannelController,
   VeskGiftChannelItemData,

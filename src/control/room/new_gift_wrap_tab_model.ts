@@ -1,5 +1,5 @@
-import { GiftModel } from '../../../model/gift_model'
-import { elementMap, readListOf, readString, type JsonMap } from '../../../utils/json'
+import { GiftModel } from '../../model/gift_model'
+import { elementMap, readListOf, readString, type JsonMap } from '../../utils/json'
 
 /** The tab type of the backpack, always the panel's last tab. */
 export const GIFT_BAG_TAB_TYPE = 'gift_bag'
