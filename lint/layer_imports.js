@@ -2,7 +2,7 @@
 // and `typeof import()` types included, and an import of the local service or of a
 // test kit from app code outside tests.
 import path from 'node:path'
-import { LAYER_NAMES, isTestKit, layerOf } from './layers.js'
+import { LAYER_NAMES, folderRuleBroken, isTestKit, layerOf } from './layers.js'
 import { resolveImport } from './resolve.js'
 
 export default {
@@ -15,6 +15,7 @@ export default {
         'A {{from}} module may not import the {{to}} layer ({{target}}); move the shared part down or pass it in.',
       service: 'App code never imports the local service; only tests do.',
       testKit: 'App code never imports a test kit ({{target}}); only tests do.',
+      folder: '{{message}} ({{target}})',
     },
   },
   create(context) {
@@ -34,6 +35,11 @@ export default {
       }
       if (isTestKit(target)) {
         context.report({ node: source, messageId: 'testKit', data: { target } })
+        return
+      }
+      const rule = folderRuleBroken(file, target)
+      if (rule) {
+        context.report({ node: source, messageId: 'folder', data: { message: rule.message, target } })
         return
       }
       const toLayer = layerOf(target)
