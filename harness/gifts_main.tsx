@@ -32,7 +32,6 @@ import { VeskGiftContinueSendWidget } from '../src/vesk/components/gift/vesk_gif
 import { GlobalConfessionBoard } from '../src/vesk/components/gift_global_confession/global_confession_board'
 import { confessionController } from '../src/vesk/components/gift_global_confession/global_confession_board_state'
 import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../src/control/message/global_confession_msg'
-import { GlobalConfessionMsgController } from '../src/vesk/components/gift_global_confession/global_confession_msg_controller'
 import { openGlobalConfessionRule } from '../src/vesk/components/gift_global_confession/global_confession_board'
 import { GiftSendAgent, ownLaneData, type SentGift } from '../src/control/room/gift_send_agent'
 import { GiftTypeList, NewGiftWrapController } from '../src/control/room/new_gift_wrap_controller'
@@ -40,6 +39,7 @@ import { ChargeDialogs } from '../src/vesk/widget/charge/charge_dialogs'
 import { GiftWallOpenType } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap_state'
 import { openVeskGiftWall } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap'
 import { TopUpConfirmClickType } from '../src/vesk/vesk_track/vesk_pay_track'
+import { bindAppViewsForTest } from '../src/utils/app_views_record'
 
 installAntdReact19Render()
 screenSize.setDesignSize(DESIGN_SIZE_375)
@@ -71,7 +71,9 @@ registry.put(new BalanceController())
 const lanes = registry.put(new VeskGiftChannelController(), { tag: ROOM_ID })
 lanes.startTick()
 const confessions = confessionController()
-GlobalConfessionMsgController.bindRuleOpener((file) => void openGlobalConfessionRule(file, navigatorKey.currentState))
+bindAppViewsForTest({
+  confessionRules: { open: (file) => void openGlobalConfessionRule(file, navigatorKey.currentState) },
+})
 const panelData = new HarnessRoomGiftController()
 void panelData.loadGiftListData()
 

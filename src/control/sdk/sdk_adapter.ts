@@ -439,7 +439,6 @@ registerResetHook('sdk adapter', () => {
   SdkAdapter._rcTimeoutCount = 0
   SdkAdapter.handleResendMsg = () => Promise.resolve()
   SdkAdapter.onRcConnected = () => undefined
-  pushHandlersSlot.install = () => Logger.warning('no push handlers are bound')
   SdkAdapter.upLoadRcError = (type, code) => Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
 })
 

@@ -1,14 +1,13 @@
 import { UserInfo } from '../../model/user_info'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // Spreads a change of a user's level-hiding switch to every level badge on screen (the
 // user-info cache tells of every record it stores), and opens the level detail (bound
 // at start-up: the dialog sits among the views).
 
 export type CharmStatusListener = (uid: number, visible: boolean) => void
-
-let detailOpener: ((user: UserInfo) => void) | null = null
 
 function onUserCached(user: unknown): void {
   if (user instanceof UserInfo) VeskCharmController.handleCharmStatusChanged(user.id, user.hideCharm === 0)
@@ -49,12 +48,9 @@ export class VeskCharmController {
     return VeskCharmController._onCharmStatusChangedList.length
   }
 
-  static bindDetailDialog(open: ((user: UserInfo) => void) | null): void {
-    detailOpener = open
-  }
-
   static showVeskCharmDetailDialog(user: UserInfo): void {
-    if (detailOpener) detailOpener(user)
+    const views = appViewsOf('charmDetail')
+    if (views) views.show(user)
     else Logger.error('no level detail dialog is bound; nothing shown')
   }
 }

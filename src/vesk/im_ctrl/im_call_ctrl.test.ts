@@ -17,7 +17,8 @@ import { AppImUtil } from '../utils/app_im_util'
 import { ZegoSwitchUtil } from '../../control/sdk/zego_switch_util'
 import { ImAutoMatchCtrl, targetsMe } from './im_auto_match_ctrl'
 import { GUEST_ROOM_DELAY_MS, ImCallCtrl } from './im_call_ctrl'
-import { bindImCallViews, type ImCallViews } from './im_call_views'
+import { type ImCallViews } from './im_call_views'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 const ME = 3124
 const PEER = 12
@@ -60,7 +61,7 @@ let offToasts: () => void
 beforeEach(() => {
   Crafter.resetForTest()
   Crafter.instance.currentUser = user(ME, Gender.female)
-  bindImCallViews(views)
+  bindAppViewsForTest({ imCall: views })
   for (const fn of Object.values(views)) fn.mockClear()
   closes = 0
   offClose = emiter.subscribe(EventNames.closeLiveCall, () => closes++)
@@ -71,7 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   offClose()
   offToasts()
-  bindImCallViews(null)
+  bindAppViewsForTest(null)
   vi.restoreAllMocks()
   vi.useRealTimers()
 })

@@ -1,6 +1,7 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The screens the call and match control messages open. They sit above the IM agent, so
 // start-up binds them here (`bindImCallViews`); until then each one logs and does nothing.
@@ -53,13 +54,7 @@ const unbound: ImCallViews = {
   postCallNotification: (n) => Logger.info(`no call notification is bound; the call ${n.liveId} is not posted`),
 }
 
-let bound: ImCallViews = unbound
-
-/** Start-up binds the views; null goes back to none. */
-export function bindImCallViews(views: ImCallViews | null): void {
-  bound = views ?? unbound
-}
-
+/** The bound views, read at each call. */
 export function imCallViews(): ImCallViews {
-  return bound
+  return appViewsOf('imCall') ?? unbound
 }

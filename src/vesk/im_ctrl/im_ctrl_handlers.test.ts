@@ -37,7 +37,8 @@ import type { RoomController } from '../../control/room/room_controller'
 import { ImCtrlDispatch, VESK_CTRL_ROUTES } from '../../control/im/im_ctrl_dispatch'
 import { veskCtrlHandlerOf } from '../../control/im/ctrl_handlers'
 import { registerImCtrlHandlers } from './im_ctrl_handlers'
-import { bindImCtrlViews, type ImCtrlViews } from './im_ctrl_views'
+import { type ImCtrlViews } from './im_ctrl_views'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 // The pushed control messages of user data, prompts and rewards, through the dispatcher:
 // each type from the service (or, for the relationship pair, from the peer) has its
@@ -109,7 +110,7 @@ beforeEach(() => {
   setLoggerSink(({ log }) => logs.push(String(log)))
   TarselSdkConfig.getInstance().init()
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: ME, session: 's1', gender: Gender.female })
-  bindImCtrlViews(views())
+  bindAppViewsForTest({ imCtrl: views() })
   vi.spyOn(emiter, 'emit').mockImplementation((name, payload) => {
     if (IGNORED_EVENTS.has(name)) return
     const shown = typeof payload === 'number' || typeof payload === 'boolean' ? `=${String(payload)}` : ''
@@ -179,7 +180,7 @@ afterEach(() => {
   vi.restoreAllMocks()
   RoomAgent.registeredRoomControllerMap.clear()
   setLoggerSink(null)
-  bindImCtrlViews(null)
+  bindAppViewsForTest(null)
   registry.delete(VeskSocialTaskController)
   registry.delete(WishListFinishMsgController)
   registry.delete(VeskEnableMatchMakingGuideController)

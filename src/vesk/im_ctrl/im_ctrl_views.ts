@@ -9,6 +9,7 @@ import type {
 } from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
 import type { CloseUpgradeInfo } from '../components/intimacy/vesk_close_upgrade_controller'
 import { Logger } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the
 // IM agent they hand over to (these import the agent themselves). Start-up binds them
@@ -89,14 +90,7 @@ const unbound: ImCtrlViews = {
   hasRoute: () => false,
 }
 
-let bound: ImCtrlViews = unbound
-
-/** Start-up binds the views; null goes back to none. */
-export function bindImCtrlViews(views: ImCtrlViews | null): void {
-  bound = views ?? unbound
-}
-
 /** The bound views, read at each call. */
 export function imCtrlViews(): ImCtrlViews {
-  return bound
+  return appViewsOf('imCtrl') ?? unbound
 }

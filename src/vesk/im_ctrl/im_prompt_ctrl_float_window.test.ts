@@ -6,8 +6,9 @@ import { RoomAgent } from '../../control/room/room_agent'
 import { UserInfo } from '../../model/user_info'
 import { PrivateVeskMessageCtrl } from '../../control/message/message_records'
 import { VeskPrivateMessageCtrlType as V } from '../../control/message/ctrl_types'
-import { bindImCtrlViews, type ImCtrlViews } from './im_ctrl_views'
+import { type ImCtrlViews } from './im_ctrl_views'
 import { FLOAT_PERMISSION_GRANTED_LOG, IN_ROOM_OR_CALL_LOG, ImPromptCtrl } from './im_prompt_ctrl'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 // The floating-window prompt shows only when the permission is missing and the user is
 // in no room and on no call page; each skip says why in the log (a joined room silently).
@@ -21,15 +22,17 @@ beforeEach(() => {
   shown = []
   routes = []
   setLoggerSink(({ log }) => logs.push(String(log)))
-  bindImCtrlViews({
-    showFloatPermissionDialog: (m) => shown.push(m.title),
-    hasRoute: (name) => routes.includes(name),
-  } as Partial<ImCtrlViews> as ImCtrlViews)
+  bindAppViewsForTest({
+    imCtrl: {
+      showFloatPermissionDialog: (m) => shown.push(m.title),
+      hasRoute: (name) => routes.includes(name),
+    } as Partial<ImCtrlViews> as ImCtrlViews,
+  })
 })
 afterEach(() => {
   vi.restoreAllMocks()
   setLoggerSink(null)
-  bindImCtrlViews(null)
+  bindAppViewsForTest(null)
 })
 
 function record(extra: unknown): PrivateVeskMessageCtrl {
