@@ -254,8 +254,6 @@ export const EventNames = {
   updateUserFollowState: 'update_user_follow_state',
   updateUserSocialCloseData: 'update_user_social_close_data',
   updateVisitorCount: 'update_visitor_count',
-  /** The user-info cache stored a user record (the payload); its level-hiding switch may have changed. */
-  userCached: 'user_cached',
   veskAddBigGiftMarquee: 'vesk_add_big_gift_marquee',
   veskCloseAutoMatchAccept: 'vesk_close_auto_match_accept',
   veskCloseAutoMatchAcceptNoTaskId: 'vesk_close_auto_match_accept_no_task_id',

@@ -10,9 +10,7 @@ import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
 import { MessageController } from '../../page/social/control/message_controller'
-import { CommonUtil } from '../../utils/common_util'
 import { emiter } from '../../utils/event_bus'
-import { isJsonMap, type JsonMap } from '../../utils/json'
 import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -756,10 +754,4 @@ export function pendingVoiceKey(entity: PendingSendVoiceMsgEntity): string {
   const type = entity.conType ?? 0
   const target = entity.targetId ?? 0
   return type > 0 && target > 0 ? conversationKey(type, String(target)) : ''
-}
-
-/** The extra JSON of a message as a map (empty when it is none). */
-export function extraMapOf(message: ImMessageBase): JsonMap {
-  const extra = CommonUtil.decodeExtraJson(message.extra)
-  return isJsonMap(extra) ? extra : {}
 }

@@ -1,4 +1,3 @@
-import { Crafter } from '../../api/crafter'
 import { SEND_GIFT_FAILED_TOAST, giftAction } from '../../api/gift_action'
 import type { ApiResponse } from '../../api/api_response'
 import { GiftModel } from '../../model/gift_model'
@@ -151,9 +150,4 @@ export class GiftSendAgent {
         showToast(message || SEND_GIFT_FAILED_TOAST)
     }
   }
-}
-
-/** The signed-in user, for the own lane. */
-export function currentSender(): UserInfo | null {
-  return Crafter.instance.currentUser
 }

@@ -7,7 +7,8 @@ import { UserEntity } from '../../entity/user_entity'
 import type { UserInfo } from '../../model/user_info'
 import { Logger, errorText } from '../../utils/track/logger'
 import { dumpUser } from './dump_user'
-import { EventNames, emitGuarded } from '../../utils/event_bus'
+import { emitGuarded } from '../../utils/event_bus'
+import { USER_CACHED_EVENT } from './user_cache_events'
 
 // Other users' records by id: memory, then the app database's user table, then the
 // server. A record older than 30 minutes is served at once and refreshed in the
@@ -118,7 +119,7 @@ export class UserCacheManager {
     if (!user || !Crafter.instance.currentUser || isMe(user.id)) return false
     const held = cache.get(user.id)
     if (held && held !== user) dumpUser(user, held)
-    emitGuarded(EventNames.userCached, user)
+    emitGuarded(USER_CACHED_EVENT, user)
     const now = Date.now()
     cache.set(user.id, user)
     loadTimes.set(user.id, now)

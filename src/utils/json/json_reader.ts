@@ -44,9 +44,6 @@ export function readNum(json: JsonMap, key: string, fallback: number): number {
   return readNumOrNull(json, key) ?? fallback
 }
 
-export const readDouble = readNum
-export const readDoubleOrNull = readNumOrNull
-
 export function readBoolOrNull(json: JsonMap, key: string): boolean | null {
   const value = readValue(json, key)
   if (isAbsent(value)) return null

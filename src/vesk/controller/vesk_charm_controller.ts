@@ -1,5 +1,6 @@
 import { UserInfo } from '../../model/user_info'
-import { EventNames, emiter } from '../../utils/event_bus'
+import { USER_CACHED_EVENT } from '../../control/user/user_cache_events'
+import { emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
 import { appViewsOf } from '../../utils/app_views_record'
 
@@ -20,7 +21,7 @@ export class VeskCharmController {
     const list = VeskCharmController._onCharmStatusChangedList
     if (list.includes(listener)) return
     // The cache's notices are heard while a badge is on screen.
-    if (list.length === 0) emiter.on(EventNames.userCached, onUserCached)
+    if (list.length === 0) emiter.on(USER_CACHED_EVENT, onUserCached)
     list.push(listener)
   }
 
@@ -29,7 +30,7 @@ export class VeskCharmController {
     const i = list.indexOf(listener)
     if (i < 0) return
     list.splice(i, 1)
-    if (list.length === 0) emiter.off(EventNames.userCached, onUserCached)
+    if (list.length === 0) emiter.off(USER_CACHED_EVENT, onUserCached)
   }
 
   /** The user-info cache reports whether a stored user shows the level; uid 0 or none reaches nobody. */

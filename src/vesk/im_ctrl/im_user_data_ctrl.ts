@@ -30,7 +30,6 @@ export const USER_INFO_UPDATE = 'current_user_info.update'
 export const USER_INFO_FETCH = 'current_user_info.fetch'
 export const CLOSE_INFO_UPDATE = 'update_close_info_data'
 export const ROOM_RELATIONSHIP_CALLBACK = 'live_room_relationship_callback'
-export const CLOSE_UPGRADE_ROUTE = 'vesk_close_upgrade'
 const ONE_TO_ONE_ROOMS = new Set(['/one_live_room', '/one_voice_live_room'])
 
 /** The extra as an object; empty when absent, empty or not an object (logged). */

@@ -36,9 +36,6 @@ export class VeskUserIntimacyChangeInfo {
     }
   }
 }
-
-export const RELATION_NONE = 0
-export const RELATION_PENDING = 1
 export const RELATION_BOUND = 2
 
 /** The close-relation record of one user; "level" is kept only when it reads as an integer. */
