@@ -45,6 +45,10 @@ import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_
 import { launch } from './index_steps'
 import { VeskIndexPageController } from './vesk_index_page_controller'
 
+// The main index page's state: start-up, the app-wide events it answers, tab switching,
+// the unread total of the Messages tab, and its tear-down. The view draws from the
+// observable fields and reports its page changes back here.
+
 /** The badge kinds whose sum the Messages tab shows (friend requests are not among them). */
 export const INDEX_BADGE_TYPES: readonly BadgeType[] = [
   BadgeType.privateMsgUnread,

@@ -1,4 +1,9 @@
 import { maskText } from '../track/log_mask'
+
+// App links: "pellavo://com.ornath.tarsel/<path>?<query>#<fragment>" (or "marvoy://").
+// Paths are compared as written, so a link is refused before the URL parser folds
+// "." and ".." segments (plain or percent-encoded) into another path.
+
 export const APP_LINK_SCHEME = 'pellavo'
 const APP_LINK_PREFIXES = ['pellavo://', 'marvoy://'] as const
 
