@@ -116,9 +116,9 @@ bindAppViewsForTest({ roomGift: appRoomGiftViews() })
 async function connectIm(): Promise<void> {
   if (!me.rcToken) return
   const config = parseJsonMap(await loadAssetString(RC_CONF_ASSET), RC_CONF_ASSET)
-  if ((await SdkAdapter.initRcSdk(config)) !== 0) throw new Error('IM did not start')
   registerImCtrlHandlers()
   registerRoomCtrlFeatureHandlers()
+  if ((await SdkAdapter.initRcSdk(config)) !== 0) throw new Error('IM did not start')
   Messenger.init()
   RoomAgent.registerRCMessengerCallback()
   bindRoomChatRooms()

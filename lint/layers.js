@@ -90,16 +90,13 @@ export const FOLDER_RULES = [
     to: /^src\/(vesk|page)\//,
     message: 'The IM and room engine imports nothing of vesk/ or page/; register a handler or a listener instead.',
     still: new Set([
-      'src/control/im/im_agent.ts',
       'src/control/im/im_conversation_clearing.ts',
       'src/control/im/im_send_check.ts',
-      'src/control/im/voice_msg_player_manager.ts',
       'src/control/message/messenger_send.ts',
       'src/control/room/room_controller.ts',
       'src/control/room/room_gift_playback.ts',
       'src/control/room/room_stream_util.ts',
       'src/control/room/zego_engine_setup.ts',
-      'src/control/sdk/sdk_adapter.ts',
     ]),
   },
 ]

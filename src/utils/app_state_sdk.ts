@@ -25,11 +25,12 @@ export function initZegoSdk(): Promise<unknown> {
 
 /** Starts the IM SDKs with the bundled configuration, then the services on top of them; the result code. */
 export async function initRcSdk(config: Readonly<Record<string, unknown>>): Promise<number> {
+  // The features' handlers of control messages and their lists, before the first message
+  // or the store's readiness can arrive.
+  registerImCtrlHandlers()
+  registerRoomCtrlFeatureHandlers()
   const code = await SdkAdapter.initRcSdk(config)
   if (code === 0) {
-    // The features' handlers of control messages, before the first message can arrive.
-    registerImCtrlHandlers()
-    registerRoomCtrlFeatureHandlers()
     Messenger.init()
     ImAgent.init()
     RoomAgent.registerRCMessengerCallback()

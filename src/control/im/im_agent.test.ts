@@ -101,9 +101,9 @@ beforeEach(async () => {
   RongCloudIm.setRelayClient(client)
   RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
   TencentIm.setRelayClient(client)
-  expect(await SdkAdapter.initRcSdk({})).toBe(0)
   // As the start-up's engine step does.
   registerImCtrlHandlers()
+  expect(await SdkAdapter.initRcSdk({})).toBe(0)
   Messenger.init()
   ImAgent.init()
   const credentials = service.state.imCredentials.issue(A)

@@ -2,6 +2,7 @@ import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { RcMessage } from '../message/im_content'
 import { MessageUtils } from '../message/message_utils'
+import type { GlobalConfessionMsg } from '../message/global_confession_msg'
 import type { ImMessageBase } from './im_message'
 
 // The IM agent's registries: the open chat screens per conversation, the conversation
@@ -32,6 +33,14 @@ export interface ImMessageDispatcher {
 export interface ImConversationChangeListener {
   onImConversationChanged(conversation: RongConversation, changeType: ImConversationChangeType): void
   onImConversationNotificationBlockedStatusChanged(key: string, blocked: boolean): void
+  /** A voice message of the conversation with this key was played: its entry re-checks its digest. */
+  checkVoiceMsgPlayed?(key: string): void
+  /** History loading became allowed. */
+  reloadConversationHistory?(): void
+  /** A read receipt arrived. */
+  handleRcImReceiveReadReceipt?(receipt: Record<string, unknown>): void
+  /** Sign-out: nothing of the account stays. */
+  loginOutClearData?(): void
 }
 
 /** The key of a conversation: type, "_", target id (a private chat with 42 is "1_42"). */
@@ -57,8 +66,19 @@ export function decodeInPlace(message: RcMessage): void {
 }
 
 export type ReceivedMessageListener = (message: ImMessageBase) => unknown
+export type SentConfessionListener = (confession: GlobalConfessionMsg) => unknown
 
 const receivedListeners: [string, ReceivedMessageListener][] = []
+const confessionListeners: [string, SentConfessionListener][] = []
+
+function listen<L>(list: [string, L][], what: string, listener: L): () => void {
+  const entry: [string, L] = [what, listener]
+  list.push(entry)
+  return () => {
+    const i = list.indexOf(entry)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
 
 export class ImAgentRegistry {
   static readonly imMessageDispatchers = new Map<string, ImMessageDispatcher[]>()
@@ -134,12 +154,21 @@ export class ImAgentRegistry {
    * registers them; sign-out keeps them). The returned function stops it.
    */
   static addReceivedMessageListener(what: string, listener: ReceivedMessageListener): () => void {
-    const entry: [string, ReceivedMessageListener] = [what, listener]
-    receivedListeners.push(entry)
-    return () => {
-      const i = receivedListeners.indexOf(entry)
-      if (i >= 0) receivedListeners.splice(i, 1)
-    }
+    return listen(receivedListeners, what, listener)
+  }
+
+  /** A feature hears of the confession of a gift the user sends (shown to the sender too); the returned function stops it. */
+  static addSentConfessionListener(what: string, listener: SentConfessionListener): () => void {
+    return listen(confessionListeners, what, listener)
+  }
+
+  static handleConfessionSent(confession: GlobalConfessionMsg): void {
+    for (const [what, listener] of confessionListeners) guardedCall(what, () => listener(confession))
+  }
+
+  /** Tells the conversation lists one of the engine's own notices. */
+  static tellConversationLists(what: string, tell: (list: ImConversationChangeListener) => void): void {
+    for (const list of [...ImAgentRegistry.imConversationChangeListeners]) guardedCall(what, () => tell(list))
   }
 
   /** Every sent message, stored failed copy and stored local message ends here. */

@@ -6,11 +6,13 @@ import {
 } from '../../control/im/ctrl_handlers'
 import { registerBroadcastHandlers } from '../../control/im/broadcast_handlers'
 import { ImAgentRegistry } from '../../control/im/im_agent_registry'
+import { addImSdkListener } from '../../control/sdk/im_sdk_listeners'
 import { ImConversationClearing } from '../../control/im/im_conversation_clearing'
 import { PrivateMessageCtrlType, VeskPrivateMessageCtrlType as V } from '../../control/message/ctrl_types'
 import type { PrivateMessageCtrl, PrivateVeskMessageCtrl } from '../../control/message/message_records'
 import { ImMessageSendGift } from '../../control/im/im_message'
 import { MessageController } from '../../page/social/control/message_controller'
+import { VeskSocialLoadConversationUtil } from '../../page/social/utils/vesk_social_load_conversation_util'
 import { CommonUtil } from '../../utils/common_util'
 import { emiter } from '../../utils/event_bus'
 import { readInt, readString } from '../../utils/json'
@@ -128,10 +130,22 @@ export const VESK_CTRL_HANDLERS: Partial<Readonly<Record<V, VeskCtrlHandler>>> =
   [V.relationshipCallbackMsg]: (r, o) => ImUserDataCtrl._handleVeskRelationshipInviteCallbackMsgReceive(r, o),
 }
 
+let registered: (() => void) | null = null
+
 /** Registers the features' control handlers with the IM engine (once, at start-up); returns the undo. */
 export function registerImCtrlHandlers(): () => void {
+  // Once: a second start of the IM engine keeps the handlers it has.
+  if (registered) return registered
   const undoVesk = registerVeskCtrlHandlers(VESK_CTRL_HANDLERS)
   const undoBroadcasts = registerBroadcastHandlers(VeskZrnMsgManager.broadcastHandlers)
+  // The Messages tab's list: made once the IM store can be read, loaded after the first batch.
+  const undoList = addImSdkListener({
+    onImStoreReady: () => {
+      if (!registry.isRegistered(MessageController)) registry.put(new MessageController())
+    },
+    onMessageReceived: (left, hasPackage) =>
+      VeskSocialLoadConversationUtil.checkNeedToLoadConversations(left, hasPackage),
+  })
   const undoReceived = [
     ImAgentRegistry.addReceivedMessageListener('red envelop receipt', (message) =>
       registry.findOrNull(RedEnvelopMsgController)?.onReceiveNewRedEnvelopMsg(message),
@@ -145,6 +159,9 @@ export function registerImCtrlHandlers(): () => void {
         ? registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession)
         : undefined
     }),
+    ImAgentRegistry.addSentConfessionListener('confession', (confession) =>
+      registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession),
+    ),
     ImAgentRegistry.addReceivedMessageListener('wish list receipt', (message) => {
       if (message instanceof ImMessageSendGift)
         WishListController.onGiftReceive(message.preAnimated ?? message.gift, message.sendUser)
@@ -153,10 +170,13 @@ export function registerImCtrlHandlers(): () => void {
   const undoPrivate = registerPrivateCtrlHandlers({
     [PrivateMessageCtrlType.deleteRcMessage]: (record) => handleDeleteRcMessage(record),
   })
-  return () => {
+  registered = () => {
     undoVesk()
     undoBroadcasts()
+    undoList()
     for (const undo of undoReceived) undo()
     undoPrivate()
+    registered = null
   }
+  return registered
 }

@@ -64,16 +64,22 @@ function handleLoveLetter(message: VeskRoomMessageCtrl, context: RoomCtrlContext
   })
 }
 
+let registered: (() => void) | null = null
+
 /** Registers the features' room control handlers with the room engine (once, at start-up); returns the undo. */
 export function registerRoomCtrlFeatureHandlers(): () => void {
+  // Once: a second start of the IM engine keeps the handlers it has.
+  if (registered) return registered
   const undoHandlers = registerRoomCtrlHandlers({
     [VeskRoomMessageCtrlType.lastBalanceTip]: handleLastBalanceTip,
     [VeskRoomMessageCtrlType.liveRoomPornMsg]: handlePornMsg,
     [VeskRoomMessageCtrlType.loveLetterMsg]: handleLoveLetter,
   })
   const undoGifts = addRoomGiftListener((gift, sender) => WishListController.onGiftReceive(gift, sender))
-  return () => {
+  registered = () => {
     undoHandlers()
     undoGifts()
+    registered = null
   }
+  return registered
 }

@@ -24,6 +24,7 @@ import { ImConversationPrivateItemController } from './conversation/im_conversat
 import { MessageController } from './message_controller'
 import { UnAnsweredMessageController } from './un_answered_message_controller'
 import { bindAppViewsForTest } from '../../../utils/app_views_record'
+import { registerImCtrlHandlers } from '../../../vesk/im_ctrl/im_ctrl_handlers'
 
 // The conversation list against the local service (pins, conversation data) and the relay
 // in-process (RongCloud with its store): A is the signed-in woman, B and C are men who
@@ -74,6 +75,8 @@ beforeEach(async () => {
   RongCloudIm.setRelayClient(client)
   RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
   TencentIm.setRelayClient(client)
+  // As the start-up's engine step does: the list is the features' own.
+  registerImCtrlHandlers()
   expect(await SdkAdapter.initRcSdk({})).toBe(0)
   Messenger.init()
   ImAgent.init()
