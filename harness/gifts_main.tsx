@@ -40,6 +40,7 @@ import { GiftWallOpenType } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap_st
 import { openVeskGiftWall } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap'
 import { TopUpConfirmClickType } from '../src/vesk/vesk_track/vesk_pay_track'
 import { bindAppViewsForTest } from '../src/utils/app_views_record'
+import { registerImCtrlHandlers } from '../src/vesk/im_ctrl/im_ctrl_handlers'
 
 installAntdReact19Render()
 screenSize.setDesignSize(DESIGN_SIZE_375)
@@ -71,6 +72,8 @@ registry.put(new BalanceController())
 const lanes = registry.put(new VeskGiftChannelController(), { tag: ROOM_ID })
 lanes.startTick()
 const confessions = confessionController()
+// The features' IM handlers, as the IM engine's start registers them (the confession a gift carries among them).
+registerImCtrlHandlers()
 bindAppViewsForTest({
   confessionRules: { open: (file) => void openGlobalConfessionRule(file, navigatorKey.currentState) },
 })

@@ -570,7 +570,7 @@ export class ImAgent {
       pushData,
     )
     // The sender sees the confession too, even when the message did not go.
-    if (confession) ImAgentRegistry.handleConfessionSent(confession)
+    if (confession) ImAgentRegistry.handleConfession(confession)
     if (!record) return null
     const message = new ImMessageSendGift(me, record, receiver, gift, 1, {
       preAnimated,

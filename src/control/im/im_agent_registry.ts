@@ -66,10 +66,10 @@ export function decodeInPlace(message: RcMessage): void {
 }
 
 export type ReceivedMessageListener = (message: ImMessageBase) => unknown
-export type SentConfessionListener = (confession: GlobalConfessionMsg) => unknown
+export type ConfessionListener = (confession: GlobalConfessionMsg) => unknown
 
 const receivedListeners: [string, ReceivedMessageListener][] = []
-const confessionListeners: [string, SentConfessionListener][] = []
+const confessionListeners: [string, ConfessionListener][] = []
 
 function listen<L>(list: [string, L][], what: string, listener: L): () => void {
   const entry: [string, L] = [what, listener]
@@ -157,12 +157,15 @@ export class ImAgentRegistry {
     return listen(receivedListeners, what, listener)
   }
 
-  /** A feature hears of the confession of a gift the user sends (shown to the sender too); the returned function stops it. */
-  static addSentConfessionListener(what: string, listener: SentConfessionListener): () => void {
+  /**
+   * A feature shows each confession a gift carries: one the user sends in a chat (the
+   * sender sees it too) and one a room plays. The returned function stops it.
+   */
+  static addConfessionListener(what: string, listener: ConfessionListener): () => void {
     return listen(confessionListeners, what, listener)
   }
 
-  static handleConfessionSent(confession: GlobalConfessionMsg): void {
+  static handleConfession(confession: GlobalConfessionMsg): void {
     for (const [what, listener] of confessionListeners) guardedCall(what, () => listener(confession))
   }
 

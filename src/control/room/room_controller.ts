@@ -22,7 +22,7 @@ import { RoomStreamAgent } from './room_stream_agent'
 import { roomPermissions } from './room_permissions'
 import { VeskGiftChannelController } from './vesk_gift_channel_controller'
 import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
+import { ImAgentRegistry } from '../im/im_agent_registry'
 import type { GiftAnimateData } from './gift_animate_data'
 import type { BigGiftMarqueeItem } from './room_message_agent'
 import { appRoomGiftPlayers, RoomGiftPlayback, type RoomGiftPlayers } from './room_gift_playback'
@@ -96,9 +96,7 @@ export class RoomController extends Controller {
       options.giftPlayers ?? appRoomGiftPlayers(() => RoomAgent.getLatestJoinRoom() !== null),
       (data) => {
         const confession = data.globalConfessionAnimated
-        if (confession && registry.isRegistered(GlobalConfessionMsgController)) {
-          void registry.find(GlobalConfessionMsgController).onReceiveNewGlobalConfessionMsg(confession)
-        }
+        if (confession) ImAgentRegistry.handleConfession(confession)
       },
     )
     this.giftPlayback.onQueued = (data) => this.messageController.addGift(data)

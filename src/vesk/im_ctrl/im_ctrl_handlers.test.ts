@@ -39,6 +39,9 @@ import { veskCtrlHandlerOf } from '../../control/im/ctrl_handlers'
 import { registerImCtrlHandlers } from './im_ctrl_handlers'
 import { type ImCtrlViews } from './im_ctrl_views'
 import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { ImAgentRegistry } from '../../control/im/im_agent_registry'
+import { GlobalConfessionMsg } from '../../control/message/global_confession_msg'
+import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
 
 // The pushed control messages of user data, prompts and rewards, through the dispatcher:
 // each type from the service (or, for the relationship pair, from the peer) has its
@@ -389,6 +392,16 @@ describe('pushed control messages by type and sender', () => {
     for (const [type, route] of Object.entries(VESK_CTRL_ROUTES)) {
       expect([type, veskCtrlHandlerOf(Number(type)) !== null]).toEqual([type, route.handled])
     }
+  })
+
+  it('a confession a gift carries, sent in a chat or played in a room, reaches the confession board', () => {
+    const board = registry.put(new GlobalConfessionMsgController())
+    const shown = vi.spyOn(board, 'onReceiveNewGlobalConfessionMsg').mockResolvedValue(undefined)
+    const confession = new GlobalConfessionMsg()
+    ImAgentRegistry.handleConfession(confession)
+    registry.delete(GlobalConfessionMsgController)
+    ImAgentRegistry.handleConfession(confession)
+    expect(shown.mock.calls).toEqual([[confession]])
   })
 
   it('a type whose handler is not registered is logged and still becomes its chat message', async () => {

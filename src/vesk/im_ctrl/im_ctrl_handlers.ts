@@ -159,7 +159,7 @@ export function registerImCtrlHandlers(): () => void {
         ? registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession)
         : undefined
     }),
-    ImAgentRegistry.addSentConfessionListener('confession', (confession) =>
+    ImAgentRegistry.addConfessionListener('confession', (confession) =>
       registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession),
     ),
     ImAgentRegistry.addReceivedMessageListener('wish list receipt', (message) => {
