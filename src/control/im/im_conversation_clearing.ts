@@ -5,7 +5,7 @@ import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
-import { VeskSocialRequest } from '../../vesk/vesk_request/vesk_social_request'
+import { VeskSocialRequest } from '../../api/vesk_social_request'
 import { BadgeManager, BadgeType } from '../badge/badge_manager'
 import { ImAgentRegistry, ImConversationChangeType } from './im_agent_registry'
 

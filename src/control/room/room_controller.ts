@@ -12,7 +12,7 @@ import { GiftDispatcher, GiftQueueType, QueueGiftModel } from '../../utils/gift_
 import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { imRoomRequests } from '../../api/im_room_requests'
 import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
 import { RegisterResults, RoomAgent, type RegisterRoomControllerResult } from './room_agent'
 import { RoomActionAgent } from './room_action_agent'
@@ -220,7 +220,7 @@ export class RoomController extends Controller {
     if (result === 1 || result === -1) {
       showToast(video ? HOST_NO_AV_PERMISSION_TOAST : HOST_NO_MIC_PERMISSION_TOAST, { duration: 5000 })
       void this.closeVeskLiveRoom()
-      if (this.roomInfo.liveId) await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+      if (this.roomInfo.liveId) await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
       return false
     }
     const record = await this.taskQueue.add(() =>
@@ -238,7 +238,7 @@ export class RoomController extends Controller {
     const result = await this.askPermission(() => roomPermissions.checks.checkVeskPublishPermission(this.context))
     if (result !== 0) {
       showToast(GUEST_NO_PERMISSION_TOAST, { duration: 10_000 })
-      if (this.roomInfo.liveId) await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+      if (this.roomInfo.liveId) await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
       void this.closeVeskLiveRoom()
       return
     }
@@ -403,7 +403,7 @@ export class RoomController extends Controller {
     }
     if (this.rePublishTimes >= MAX_REPUBLISH_TIMES) {
       if (!this.roomInfo.liveId) return
-      const response = await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+      const response = await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
       if (response?.errorCode === 0) void this.closeVeskLiveRoom()
       return
     }
@@ -452,7 +452,7 @@ export class RoomController extends Controller {
 
   async onVeskLiveRoomDisconnect(): Promise<void> {
     if (!this.roomInfo.liveId) return
-    await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+    await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
     void this.closeVeskLiveRoom()
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import * as support from '../../vesk_request/vesk_request_support'
+import * as support from '../../../api/vesk_request_support'
 import { type FeatureViews } from '../../controller/feature_views'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
 import { readFloatTips, VeskIntroduceVideoModel, VskEnableFloatWindowPermissionModel } from './vesk_guide_dialogs_model'

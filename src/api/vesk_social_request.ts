@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../api/api_response'
+import type { ApiResponse } from './api_response'
 import { getCorvane } from './vesk_request_support'
 
 // The social calls of the conversation list: the intimacy scores of many users at once.

@@ -1,11 +1,11 @@
-import type { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
-import { Fetcher } from '../../api/fetcher'
-import { HostType } from '../../api/host_type'
-import { maskedErrorText } from '../../utils/track/log_mask'
-import { genderIndex } from '../../model/gender'
-import { Logger } from '../../utils/track/logger'
-import { putRiskParam } from '../../api/risk_param'
+import type { ApiResponse } from './api_response'
+import { Crafter } from './crafter'
+import { Fetcher } from './fetcher'
+import { HostType } from './host_type'
+import { maskedErrorText } from '../utils/track/log_mask'
+import { genderIndex } from '../model/gender'
+import { Logger } from '../utils/track/logger'
+import { putRiskParam } from './risk_param'
 
 // The few moves every typed call is made of: one request on the main client, the risk
 // parameter, and reading a typed value out of a reply without ever throwing.
