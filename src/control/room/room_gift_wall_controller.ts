@@ -15,12 +15,7 @@ import { uuidV1 } from '../../utils/uuid_util'
 import type { VeskGiftChannelController } from './vesk_gift_channel_controller'
 import { VeskGiftContinueSendController } from './vesk_gift_continue_send_controller'
 import { GiftSendAgent, type GiftSendPorts, type SentGift } from './gift_send_agent'
-import {
-  GiftTypeList,
-  NewGiftWrapController,
-  appGiftWrapSource,
-  type GiftWrapSource,
-} from './new_gift_wrap_controller'
+import { GiftTypeList, NewGiftWrapController, appGiftWrapSource, type GiftWrapSource } from './new_gift_wrap_controller'
 import { BalanceController, payAdapter } from '../sdk/pay_adapter'
 import { GiftAnimateData, type GiftAnimateMap } from './gift_animate_data'
 import { roomGiftViews } from './room_gift_views'
