@@ -90,7 +90,6 @@ export const FOLDER_RULES = [
     to: /^src\/(vesk|page)\//,
     message: 'The IM and room engine imports nothing of vesk/ or page/; register a handler or a listener instead.',
     still: new Set([
-      'src/control/im/im_conversation_clearing.ts',
       'src/control/im/im_send_check.ts',
       'src/control/message/messenger_send.ts',
       'src/control/room/room_controller.ts',

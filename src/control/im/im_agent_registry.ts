@@ -41,6 +41,18 @@ export interface ImConversationChangeListener {
   handleRcImReceiveReadReceipt?(receipt: Record<string, unknown>): void
   /** Sign-out: nothing of the account stays. */
   loginOutClearData?(): void
+  /** "忽略未读": the list's entries other than the private and system conversations lose their unread marks. */
+  clearOtherConversationMessagesUnread?(): void
+  /** Conversations were removed in bulk: the list reloads. */
+  forceRefreshMessageConversationList?(): Promise<void>
+}
+
+/** A feature that keeps per-conversation state (the reward lists) in step with the removals. */
+export interface ConversationFeatureListener {
+  /** The private conversation with this user was removed. */
+  onPrivateConversationRemoved?(uid: number): void
+  /** Every conversation's unread marks were cleared. */
+  onAllUnreadCleared?(): void
 }
 
 /** The key of a conversation: type, "_", target id (a private chat with 42 is "1_42"). */
@@ -70,6 +82,7 @@ export type ConfessionListener = (confession: GlobalConfessionMsg) => unknown
 
 const receivedListeners: [string, ReceivedMessageListener][] = []
 const confessionListeners: [string, ConfessionListener][] = []
+const featureListeners: [string, ConversationFeatureListener][] = []
 
 function listen<L>(list: [string, L][], what: string, listener: L): () => void {
   const entry: [string, L] = [what, listener]
@@ -167,6 +180,15 @@ export class ImAgentRegistry {
 
   static handleConfession(confession: GlobalConfessionMsg): void {
     for (const [what, listener] of confessionListeners) guardedCall(what, () => listener(confession))
+  }
+
+  /** The returned function stops it. */
+  static addConversationFeatureListener(what: string, listener: ConversationFeatureListener): () => void {
+    return listen(featureListeners, what, listener)
+  }
+
+  static tellConversationFeatures(tell: (listener: ConversationFeatureListener) => void): void {
+    for (const [what, listener] of featureListeners) guardedCall(what, () => tell(listener))
   }
 
   /** Tells the conversation lists one of the engine's own notices. */

@@ -159,6 +159,14 @@ export function registerImCtrlHandlers(): () => void {
         ? registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession)
         : undefined
     }),
+    // The reward lists keep no entry of a removed conversation; the day messages restart with no unread.
+    ImAgentRegistry.addConversationFeatureListener('reward lists', {
+      onPrivateConversationRemoved: (uid) => {
+        registry.findOrNull(RedEnvelopMsgController)?.removeUser(uid)
+        registry.findOrNull(ReceiveDayMsgController)?.removeUser(uid)
+      },
+      onAllUnreadCleared: () => registry.findOrNull(ReceiveDayMsgController)?.reset(),
+    }),
     ImAgentRegistry.addConfessionListener('confession', (confession) =>
       registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession),
     ),
