@@ -1,11 +1,7 @@
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
-import { registry } from '../../../platform/state/registry'
-import { MessageController } from '../../page/social/control/message_controller'
 import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
-import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/receive_day_msg_controller'
-import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
-import { VeskSocialRequest } from '../../vesk/vesk_request/vesk_social_request'
+import { VeskSocialRequest } from '../../api/vesk_social_request'
 import { BadgeManager, BadgeType } from '../badge/badge_manager'
 import { ImAgentRegistry, ImConversationChangeType } from './im_agent_registry'
 
@@ -82,11 +78,7 @@ export class ImConversationClearing {
     await ImConversationClearing.clearAllPrivateConversationMessagesUnread()
     await ImConversationClearing.clearAllSystemConversationMessagesUnread()
     await ImConversationClearing.clearOtherConversationMessagesUnread()
-    try {
-      if (registry.isRegistered(ReceiveDayMsgController)) registry.find(ReceiveDayMsgController).reset()
-    } catch {
-      // Ignored: the unread clearing is done.
-    }
+    ImAgentRegistry.tellConversationFeatures((feature) => feature.onAllUnreadCleared?.())
   }
 
   static async clearAllPrivateConversationMessagesUnread(): Promise<void> {
@@ -114,22 +106,9 @@ export class ImConversationClearing {
   }
 
   static clearOtherConversationMessagesUnread(): Promise<void> {
-    if (!registry.isRegistered(MessageController)) return Promise.resolve()
-    try {
-      for (const item of registry.find(MessageController).conversationList) {
-        if (item.kind === 'system' && item.conversation) {
-          void ImConversationClearing.clearConversationMessagesUnread(
-            item.conversation.conversationType,
-            item.conversation.targetId,
-          )
-        } else if (item.kind === 'callHistory') {
-          item.unreadCount = 0
-          BadgeManager.instance.setBadgeCount(BadgeType.phoneCallHistory, 0)
-        }
-      }
-    } catch (error) {
-      Logger.error('clearOtherConversationMessagesUnread failed with ' + errorText(error))
-    }
+    ImAgentRegistry.tellConversationLists('clearOtherConversationMessagesUnread', (list) =>
+      list.clearOtherConversationMessagesUnread?.(),
+    )
     return Promise.resolve()
   }
 
@@ -154,8 +133,8 @@ export class ImConversationClearing {
       },
       true,
     )
-    if (registry.isRegistered(MessageController))
-      await registry.find(MessageController).forceRefreshMessageConversationList()
+    for (const list of [...ImAgentRegistry.imConversationChangeListeners])
+      await list.forceRefreshMessageConversationList?.()
   }
 
   /** Removes the private conversation and its messages, and lowers the private badge by its unread count. */
@@ -168,12 +147,7 @@ export class ImConversationClearing {
       Logger.info(`delete private conversation ${targetId} messages with result code: ${code}`),
     )
     const uid = Number.parseInt(targetId, 10)
-    try {
-      if (registry.isRegistered(RedEnvelopMsgController)) registry.find(RedEnvelopMsgController).removeUser(uid)
-      if (registry.isRegistered(ReceiveDayMsgController)) registry.find(ReceiveDayMsgController).removeUser(uid)
-    } catch {
-      // Ignored: the removal goes on.
-    }
+    ImAgentRegistry.tellConversationFeatures((feature) => feature.onPrivateConversationRemoved?.(uid))
     const badges = BadgeManager.instance
     const unread = conversation.unreadMessageCount
     badges.setBadgeCount(BadgeType.privateMsgUnread, badges.getBadgeCount(BadgeType.privateMsgUnread) - unread)

@@ -5,8 +5,8 @@ import { VeskUserController } from '../../page/user/vesk_user_controller'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
-import { vskImNetWorkUtil } from '../../vesk/utils/vsk_im_net_work_util'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { vskImNetWorkUtil } from './vsk_im_net_work_util'
+import { imRoomRequests } from '../../api/im_room_requests'
 import { UserCacheManager } from '../user/user_cache_manager'
 import { imAgentViews } from './im_agent_views'
 
@@ -110,7 +110,7 @@ export class ImSendCheck {
     { checkAlertCancelCallback = null, fileMd5 = null }: SendCheckOptions = {},
   ): Promise<ApiResponse | null> {
     if (toUid === null || objectName === '') return null
-    const response = await veskRequest.checkVeskMessageSendResponse(
+    const response = await imRoomRequests.checkVeskMessageSendResponse(
       toUid,
       objectName,
       clientInputFlag,

@@ -14,7 +14,7 @@ import { showToast } from '../../utils/toast'
 import { Prefs } from '../../db/prefs'
 import { VeskEnterLiveRoomConfigModel } from '../../model/vesk_enter_live_room_config_model'
 import { errorText, Logger } from '../../utils/track/logger'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { imRoomRequests } from '../../api/im_room_requests'
 import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
 import { RegisterResults, RoomAgent, type RegisterRoomControllerResult } from './room_agent'
 import { RoomActionAgent } from './room_action_agent'
@@ -22,9 +22,9 @@ import { RoomMessageAgent } from './room_message_agent'
 import { RoomOnLiveUsersController, type RoomOnLiveItemController } from './room_on_live_users_controller'
 import { RoomStreamAgent } from './room_stream_agent'
 import { roomPermissions } from './room_permissions'
-import { VeskGiftChannelController } from '../../vesk/components/gift/vesk_gift_channel_controller'
+import { VeskGiftChannelController } from './vesk_gift_channel_controller'
 import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
+import { ImAgentRegistry } from '../im/im_agent_registry'
 import type { GiftAnimateData } from './gift_animate_data'
 import type { BigGiftMarqueeItem } from './room_message_agent'
 import { appRoomGiftPlayers, RoomGiftPlayback, type RoomGiftPlayers } from './room_gift_playback'
@@ -98,9 +98,7 @@ export class RoomController extends Controller {
       options.giftPlayers ?? appRoomGiftPlayers(() => RoomAgent.getLatestJoinRoom() !== null),
       (data) => {
         const confession = data.globalConfessionAnimated
-        if (confession && registry.isRegistered(GlobalConfessionMsgController)) {
-          void registry.find(GlobalConfessionMsgController).onReceiveNewGlobalConfessionMsg(confession)
-        }
+        if (confession) ImAgentRegistry.handleConfession(confession)
       },
     )
     this.giftPlayback.onQueued = (data) => this.messageController.addGift(data)
@@ -226,7 +224,7 @@ export class RoomController extends Controller {
     if (result === 1 || result === -1) {
       showToast(video ? HOST_NO_AV_PERMISSION_TOAST : HOST_NO_MIC_PERMISSION_TOAST, { duration: 5000 })
       void this.closeVeskLiveRoom()
-      if (this.roomInfo.liveId) await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+      if (this.roomInfo.liveId) await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
       return false
     }
     const record = await this.taskQueue.add(() =>
@@ -244,7 +242,7 @@ export class RoomController extends Controller {
     const result = await this.askPermission(() => roomPermissions.checks.checkVeskPublishPermission(this.context))
     if (result !== 0) {
       showToast(GUEST_NO_PERMISSION_TOAST, { duration: 10_000 })
-      if (this.roomInfo.liveId) await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+      if (this.roomInfo.liveId) await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
       void this.closeVeskLiveRoom()
       return
     }
@@ -412,7 +410,7 @@ export class RoomController extends Controller {
     }
     if (this.rePublishTimes >= MAX_REPUBLISH_TIMES) {
       if (!this.roomInfo.liveId) return
-      const response = await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+      const response = await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
       if (response?.errorCode === 0) void this.closeVeskLiveRoom()
       return
     }
@@ -461,7 +459,7 @@ export class RoomController extends Controller {
 
   async onVeskLiveRoomDisconnect(): Promise<void> {
     if (!this.roomInfo.liveId) return
-    await veskRequest.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
+    await imRoomRequests.closeVeskOneLiveRoomCall(this.roomInfo.liveId)
     void this.closeVeskLiveRoom()
   }
 

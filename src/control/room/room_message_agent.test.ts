@@ -12,6 +12,7 @@ import { VeskRoomMessageCtrl } from '../message/message_records'
 import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
 import { LiveRoomCouponTipController } from '../../vesk/components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { EventNames, emiter } from '../../utils/event_bus'
+import { registerRoomCtrlFeatureHandlers } from '../../vesk/im_ctrl/room_handlers'
 import { VeskLoveLetterReaderController } from '../../vesk/components/love_letter/vesk_love_letter_controller'
 import { RoomOnLiveItemController } from './room_on_live_users_controller'
 import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
@@ -84,9 +85,14 @@ function ctrl(
 
 const service = () => TarselSdkConfig.getInstance().officialAccountId
 
+let unregister: () => void
+
 beforeEach(() => {
+  unregister = registerRoomCtrlFeatureHandlers()
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: GUEST })
 })
+
+afterEach(() => unregister())
 
 describe('room control messages', () => {
   it.each([

@@ -36,7 +36,7 @@ import {
   TextComposerController,
   TextComposerInputType,
 } from './components/text_composer_controller'
-import { VeskReadReceiptManager } from './components/vesk_read_receipt_manager'
+import { VeskReadReceiptManager } from '../../control/im/vesk_read_receipt_manager'
 import { veskReceiveMessagePolicy } from './components/vesk_receive_message_policy'
 import { showImageZoomable } from './im_zoomable'
 import { buildMessageItem, setTargetUserInfo, type RowContext } from './im_message_item_utils'
@@ -45,7 +45,7 @@ import { estimateRowHeight, rowMeasure } from './chat_row_estimate'
 import { deviceContentMarginTop } from './chat_layout'
 import { VeskImResendMsgManager } from './vesk/manager/vesk_im_resend_msg_manager'
 import { RESEND_FAILED, resendFailureMsg } from './vesk/manager/vesk_im_resend'
-import { VeskExpansionMsgUtil } from './vesk_expan_msg_util/vesk_expansion_msg_util'
+import { VeskExpansionMsgUtil } from '../../control/message/vesk_expansion_msg_util'
 import { ImMessageImage, ImMessageText, type ImMessageBase } from '../../control/im/im_message'
 import { readValue, type JsonMap } from '../../utils/json'
 import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
@@ -64,11 +64,11 @@ import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
 import { screenSize } from '../../utils/screen_size'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
-import { ImGiftWrapController } from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
+import { ImGiftWrapController } from '../../control/room/new_gift_wrap_controller'
 import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
 import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
 import { FloatScreenLayer } from '../../vesk/components/float_screen/float_screen_layer'
-import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions

@@ -27,7 +27,7 @@ import {
   VeskLovePredictionConfigModel,
   VeskRegisteredFieldDefaultContentConfig,
   VeskVideoRingConfig,
-} from '../../vesk/model/vesk_feature_config_models'
+} from '../../model/vesk_feature_config_models'
 import { signShowTypeOf, VeskChannelAuditConfigModel, VeskMinePageConfig, VeskSignShowType } from './zt_config_records'
 
 // The dynamic remote configuration: one typed value per key, each with a default in code,

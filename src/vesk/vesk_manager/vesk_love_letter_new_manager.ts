@@ -5,7 +5,7 @@ import { showToast } from '../../utils/toast/toast_manager'
 import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
-import type { VeskLoveLetterNewConfigModel } from '../model/vesk_feature_config_models'
+import type { VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
 
 // Styled love letters. The writer and the readers come with the letters' own screens; here
 // the request that starts a letter, and the openings by a link, in their least form.

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api/api_response'
-import { declined, postCorvane } from './vesk_request_support'
+import { declined, postCorvane } from '../../api/vesk_request_support'
 
 // The automatic-match calls: a caller starts and leaves a match; a host grabs its offer.
 

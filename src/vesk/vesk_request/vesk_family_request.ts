@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api/api_response'
-import { getCorvane } from './vesk_request_support'
+import { getCorvane } from '../../api/vesk_request_support'
 
 /** Whether the family feature is on for the user, and who the user's family leader is. */
 export class VeskFamilyRequest {

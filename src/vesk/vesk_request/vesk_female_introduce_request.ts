@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../api/api_response'
 import { Logger, errorText } from '../../utils/track/logger'
-import { getCorvane } from './vesk_request_support'
+import { getCorvane } from '../../api/vesk_request_support'
 
 // The new-host guides' requests: the social tasks, the personal centre's server rows and
 // the floating-window dialog's "do not remind me" report.

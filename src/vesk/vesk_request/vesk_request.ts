@@ -34,7 +34,8 @@ import {
   readReply,
   signedInToken,
   type Params,
-} from './vesk_request_support'
+} from '../../api/vesk_request_support'
+import { imRoomRequests } from '../../api/im_room_requests'
 
 // The typed calls of the product's features: one operation per server path. Nothing is
 // kept between calls (no cache, retry, queue or throttling); error codes are the
@@ -457,9 +458,8 @@ export class VeskRequest {
     return postCorvane('/api/room/heartbeat', { live_id: liveId })
   }
 
-  async closeVeskOneLiveRoomCall(liveId: string | null | undefined): Promise<ApiResponse | null> {
-    if (!liveId) return declined('closeVeskOneLiveRoomCall', 'no live id')
-    return postCorvane('/api/room/close', { live_id: liveId })
+  closeVeskOneLiveRoomCall(liveId: string | null | undefined): Promise<ApiResponse | null> {
+    return imRoomRequests.closeVeskOneLiveRoomCall(liveId)
   }
 
   async superManagerCloseVeskOneLiveRoomCall(
@@ -550,20 +550,14 @@ export class VeskRequest {
   // ---------------------------------------------------------------- /api/im: message checks
 
   /** `msgType`: the message's object name. */
-  async checkVeskMessageSendResponse(
+  checkVeskMessageSendResponse(
     toUid: number | null | undefined,
     msgType: string | null | undefined,
     clientInputFlag: number,
     content: string | null | undefined,
     md5: string | null | undefined,
   ): Promise<ApiResponse | null> {
-    if (!given(toUid)) return declined('checkVeskMessageSendResponse', 'no addressee')
-    if (!msgType) return declined('checkVeskMessageSendResponse', 'no message type')
-    const body: Params = { to_uid: toUid, msg_type: msgType }
-    if (given(content) && content !== '') body.content = content
-    if (!isBlank(md5)) body.md5 = md5
-    body.client_input_flag = clientInputFlag
-    return postCorvaneWithRisk('/api/im/send_check', body)
+    return imRoomRequests.checkVeskMessageSendResponse(toUid, msgType, clientInputFlag, content, md5)
   }
 
   async isFirstSendMsgAtIm(toUid: number | null | undefined, hasUnread: boolean): Promise<ApiResponse | null> {

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../api/api_response'
 import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
-import { getCorvane } from '../vesk_request/vesk_request_support'
+import { getCorvane } from '../../api/vesk_request_support'
 import { VeskSignModel } from './vesk_sign_model'
 
 // The sign-in requests: the calendars, and signing today in the free one.

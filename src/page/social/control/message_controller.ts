@@ -5,6 +5,7 @@ import { registry } from '../../../../platform/state/registry'
 import { Crafter } from '../../../api/crafter'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import { BadgeManager, BadgeType } from '../../../control/badge/badge_manager'
+import { ImConversationClearing } from '../../../control/im/im_conversation_clearing'
 import {
   ImAgentRegistry,
   type ImConversationChangeListener,
@@ -674,6 +675,21 @@ export class MessageController extends Controller implements ImConversationChang
     await this._onRefreshMessageConversationList()
     this.unansweredController.loginOutClearData()
     this.unansweredController.updateUi()
+  }
+
+  /** "忽略未读": the system entries and the call history lose their unread marks. */
+  clearOtherConversationMessagesUnread(): void {
+    for (const item of this.conversationList) {
+      if (item.kind === 'system' && item.conversation) {
+        void ImConversationClearing.clearConversationMessagesUnread(
+          item.conversation.conversationType,
+          item.conversation.targetId,
+        )
+      } else if (item.kind === 'callHistory') {
+        item.unreadCount = 0
+        BadgeManager.instance.setBadgeCount(BadgeType.phoneCallHistory, 0)
+      }
+    }
   }
 
   /** History loading became allowed: a refresh that may follow the running one. */

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react'
 import { setScreenMetrics } from '../../../../platform/screen'
-import { VeskZrnMsgManager } from '../../../control/im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk_manager/vesk_zrn_msg_manager'
 import { screenSize } from '../../../utils/screen_size'
 import { FloatScreenLayer } from './float_screen_layer'
 

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../api/api_response'
 import { asJsonMap, isJsonMap, readListOrNull } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { getCorvane } from '../../vesk_request/vesk_request_support'
+import { getCorvane } from '../../../api/vesk_request_support'
 import { TaskInfoResponseModel } from './task_center_response_model'
 
 // The task centre's requests. None throws: a failure is an empty list or none.

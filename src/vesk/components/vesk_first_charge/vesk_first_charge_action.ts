@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../../../utils/json'
 import { Logger } from '../../../utils/track/logger'
-import { getCorvane } from '../../vesk_request/vesk_request_support'
+import { getCorvane } from '../../../api/vesk_request_support'
 import { maskedErrorText } from '../../../utils/track/log_mask'
 import { VeskBuyCardResponseModel } from '../buy_card/vesk_buy_card_response_model'
 

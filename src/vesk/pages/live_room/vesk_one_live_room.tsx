@@ -7,7 +7,7 @@ import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { LiveRoomCouponTipWidget } from '../../components/live_room_coupon_tip/live_room_coupon_tip_widget'
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
-import { GlobalConfessionBoardType } from '../../components/gift_global_confession/global_confession_msg'
+import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { MoneyTip } from './controller/money_tip_views'
 import { VeskPornNewOppositeTip, VeskPornNewSelfTip } from './porn/vesk_porn_new_tips'
 import { OneLiveRoomFunctionWidget } from './one_live_room_widget/one_live_room_function_widget'
@@ -16,7 +16,7 @@ import { OneLiveStreamInfoFemale } from './one_live_room_widget/one_live_stream_
 import { RoomLoveLetterEntries, RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
 import { RoomUserRole } from '../../../model/room_user'
 import { FloatScreenLayer } from '../../components/float_screen/float_screen_layer'
-import { VeskZrnMsgManager } from '../../../control/im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk_manager/vesk_zrn_msg_manager'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
 import {
   OneLiveRoomGiftOverlays,

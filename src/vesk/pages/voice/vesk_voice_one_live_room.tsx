@@ -10,7 +10,7 @@ import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { LiveRoomCouponTipWidget } from '../../components/live_room_coupon_tip/live_room_coupon_tip_widget'
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
-import { GlobalConfessionBoardType } from '../../components/gift_global_confession/global_confession_msg'
+import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { MoneyTip } from '../live_room/controller/money_tip_views'
 import { OneLiveRoomCloseController, appCloseFlowPorts } from '../live_room/one_live_room_close_controller'
 import {
@@ -38,7 +38,7 @@ import {
 import { OneLiveRoomAdminOperationWidget } from '../live_room/one_live_room_widget/one_live_room_admin_operation_widget'
 import { VoiceRoomExtras } from './voice_room_extras'
 import { FloatScreenLayer } from '../../components/float_screen/float_screen_layer'
-import { VeskZrnMsgManager } from '../../../control/im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk_manager/vesk_zrn_msg_manager'
 
 // The one-to-one voice room ("/one_voice_live_room"): the other side's portrait, blurred,
 // behind its portrait, nick and the call clock, the close row, the gift button and the

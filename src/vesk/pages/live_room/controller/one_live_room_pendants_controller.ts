@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx'
 import type { ApiResponse } from '../../../../api/api_response'
 import { isJsonMap, readInt, readListOrNull, readString } from '../../../../utils/json'
 import { errorText, Logger } from '../../../../utils/track/logger'
-import { getCorvane } from '../../../vesk_request/vesk_request_support'
+import { getCorvane } from '../../../../api/vesk_request_support'
 
 // The side areas of a one-to-one room that read their own data: the other side's wish
 // list (its entrance shows only while the list holds wishes).

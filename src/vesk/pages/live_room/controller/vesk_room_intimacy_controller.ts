@@ -7,7 +7,7 @@ import type { UserInfo } from '../../../../model/user_info'
 import { isJsonMap, readListOrNull, readNumOrNull } from '../../../../utils/json'
 import { errorText, Logger } from '../../../../utils/track/logger'
 import { veskUserIntimacyManager, type IntimacyListener } from '../../../components/intimacy/vesk_user_intimacy_manager'
-import { VeskSocialRequest } from '../../../vesk_request/vesk_social_request'
+import { VeskSocialRequest } from '../../../../api/vesk_social_request'
 
 // The intimacy score between the signed-in user and the other side of a call, as the
 // room shows it beside the other side's name: asked once when the room opens, then kept
