@@ -327,11 +327,20 @@ export const oneRoomAdmin: RouteGroup = {
       billing.settle(room)
       return ok(roomData(state, room))
     })
+    // The call of "live_id", or the latest call of "uid".
     router.get(`${ADMIN_PREFIX}/one_room`, (req) => {
-      const room = state.rooms.get(req.query.live_id)
+      const uid = Number(req.query.uid)
+      const room =
+        req.query.live_id !== undefined
+          ? state.rooms.get(req.query.live_id)
+          : state.rooms
+              .all()
+              .filter((r) => r.callerUid === uid || r.calleeUid === uid)
+              .at(-1)
       if (!room) return refuse(req, 'no such live')
       const payer = billing.payerOf(room)
       return ok({
+        live_id: room.liveId,
         status: room.status,
         end_reason: room.endReason,
         charged: billing.charges(room.liveId),
