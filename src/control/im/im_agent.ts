@@ -4,6 +4,7 @@ import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
+import { transportFailureText } from '../../api/fetcher'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
@@ -490,6 +491,9 @@ export class ImAgent {
     }
     if (code === SendCheckCode.balanceTooLow) {
       imAgentViews().showRechargeDialog()
+      await ImAgent.#failedTextCopy(text, toUid, token)
+    } else if (transportFailureText(response) !== null) {
+      // Offline: the message stays as a failed copy, to be resent from its bubble.
       await ImAgent.#failedTextCopy(text, toUid, token)
     } else if (code === SendCheckCode.toastAndCopy) {
       showToast((response.message ?? '') === '' ? SEND_FAILED_TOAST : response.message!)
