@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { routeNames } from './support/app_modules'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { MEDIA_LAUNCH } from './support/road'
 import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { tapUntil } from './support/sign_in'
 import { expect, test } from './fixtures/service'
@@ -14,13 +14,7 @@ const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const PRICE = 50
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 // The call settings outlive the service's reset; each test leaves the defaults behind.
 test.afterEach(async ({ service }) => {
