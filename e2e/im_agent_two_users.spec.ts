@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { closePhones, MAN, openTab, tap, twoSignedIn, WOMAN } from './support/road'
+import { chat, chatInput, chatLog, closePhones, MAN, openTab, PNG, tap, twoSignedIn, WOMAN } from './support/road'
 
 // The IM agent between two users on two phones, driven from the chat screens: his
 // greeting and text reach her list with its count, reading them clears it; her text the
@@ -8,14 +8,8 @@ import { closePhones, MAN, openTab, tap, twoSignedIn, WOMAN } from './support/ro
 // delivers it; her picture reaches him and loads. (The agent's voice upload, download
 // and playback and a recording left pending over a restart are its unit tests.)
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
-const log = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
-const input = (page: Page) => chat(page).getByRole('textbox', { name: '请输入消息...' })
+const log = chatLog
+const input = chatInput
 const messagesTab = (page: Page) => page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息' })
 
 test.describe('the IM agent between two users', () => {

@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { closePhones, MAN, openTab, tap, twoSignedIn, WOMAN } from './support/road'
+import { chat, chatInput, chatLog, closePhones, MAN, openTab, PNG, tap, twoSignedIn, WOMAN } from './support/road'
 
 // The chat road between a man and a host: he greets her from her page and writes; text,
 // an expression and a picture reach her; a message typed while offline waits as a failed
 // bubble and is resent once back online; she answers, and the conversation stays in her
 // list (an answered conversation is no unanswered greeting).
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
-const log = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
-const input = (page: Page) => chat(page).getByRole('textbox', { name: '请输入消息...' })
+const log = chatLog
+const input = chatInput
 const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' })
 
 async function send(page: Page, text: string): Promise<void> {

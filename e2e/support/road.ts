@@ -149,6 +149,16 @@ export async function inAnsweredCall(
   return both
 }
 
+/** A one-pixel picture to pick from the device. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+export const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
+export const chatLog = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
+export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '请输入消息...' })
+
 export async function closePhones(...walkers: Walker[]): Promise<void> {
   for (const w of walkers) await w.context.close()
 }
