@@ -39,6 +39,8 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
   await man.shot('greeted')
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
   await expect(chat(man.page).getByRole('heading', { name: WOMAN.nick })).toBeVisible()
+  // His greeting is in his own chat too, as sent by him.
+  await expect(log(man.page).locator('[data-part="sent-row"]', { hasText: '你好呀，很高兴认识你~' })).toBeVisible()
 
   // A text, an expression and a picture.
   await send(man.page, '晚上好，在忙吗')
