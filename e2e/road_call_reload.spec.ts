@@ -7,6 +7,11 @@ import { callPage, closePhones, inAnsweredCall, lastCall, MAN, MEDIA_LAUNCH, vid
 
 test.use(MEDIA_LAUNCH)
 
+// The call settings outlive the service's reset; each test leaves the defaults behind.
+test.afterEach(async ({ service }) => {
+  await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
+})
+
 for (const who of ['caller', 'host'] as const) {
   test(`the ${who} reloads during a call: it ends for both, the other is told, and only the time in it is paid`, async ({
     browser,
@@ -31,3 +36,24 @@ for (const who of ['caller', 'host'] as const) {
     await closePhones(man, woman)
   })
 }
+
+test('the caller loses the network during a call: the service ends it for the host, who is told, and he leaves once back', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  // A short heartbeat time-out, so the road fits the test's time (the default is 30 s).
+  await service.admin('one_room/settings', { heartbeat_timeout_s: 12 })
+  const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
+  await man.context.setOffline(true)
+  await expect(woman.page.getByText('对方网络异常，通话已结束')).toBeVisible({ timeout: 30_000 })
+  await woman.shot('told-of-end')
+  await expect(videoRoom(woman.page)).toHaveCount(0)
+  const ended = await lastCall(service, MAN.uid)
+  expect(ended).toMatchObject({ status: 2, end_reason: 'heartbeat', charged: 1 })
+  await man.context.setOffline(false)
+  await expect(videoRoom(man.page)).toHaveCount(0, { timeout: 30_000 })
+  await man.shot('back-online')
+  await closePhones(man, woman)
+})
