@@ -77,8 +77,9 @@ test('two users in a paid video call: streams, clock, charge and a hang-up that 
   expect(charged.star.a_gold).toBe(before.star.a_gold + periods * PRICE)
 
   // The caller hangs up: both leave the room, and nothing is published or played any more.
+  const told = woman.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
   await hangUp(man.page, room(man.page))
-  await expect(woman.page.getByText('对方已挂断，通话结束')).toBeVisible({ timeout: 10_000 })
+  await told
   for (const w of [man, woman]) {
     await expect(room(w.page)).toHaveCount(0)
     await expect.poll(() => w.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)

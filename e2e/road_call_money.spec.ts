@@ -19,8 +19,9 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
 
   // He hangs up: the question, the close; she is told.
   await tap(videoRoom(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
+  const told = woman.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
   await tap(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
-  await expect(woman.page.getByText('对方已挂断，通话结束')).toBeVisible({ timeout: 10_000 })
+  await told
   await woman.shot('told-of-end')
   for (const w of [man, woman]) await expect(videoRoom(w.page)).toHaveCount(0)
   const call = await lastCall(service, MAN.uid)

@@ -22,11 +22,13 @@ for (const who of ['caller', 'host'] as const) {
     const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
     const [gone, stays] = who === 'caller' ? [man, woman] : [woman, man]
 
+    // The notice is a toast: it is looked for from the reload on, so it is not missed.
+    const told = stays.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
     await gone.page.reload()
+    await told
+    await stays.shot('told-of-end')
     await expect(gone.page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
     await gone.shot('after-reload')
-    await expect(stays.page.getByText('对方已挂断，通话结束')).toBeVisible({ timeout: 15_000 })
-    await stays.shot('told-of-end')
     await expect(videoRoom(stays.page)).toHaveCount(0)
     for (const w of [man, woman]) await expect(callPage(w.page)).toHaveCount(0)
     await expect(videoRoom(gone.page)).toHaveCount(0)
@@ -47,7 +49,7 @@ test('the caller loses the network during a call: the service ends it for the ho
   await service.admin('one_room/settings', { heartbeat_timeout_s: 12 })
   const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
   await man.context.setOffline(true)
-  await expect(woman.page.getByText('对方网络异常，通话已结束')).toBeVisible({ timeout: 30_000 })
+  await woman.page.getByText('对方网络异常，通话已结束').waitFor({ timeout: 30_000 })
   await woman.shot('told-of-end')
   await expect(videoRoom(woman.page)).toHaveCount(0)
   const ended = await lastCall(service, MAN.uid)

@@ -39,9 +39,10 @@ test('a man calls a host from her page, she answers, he sends a gift, she hangs 
 
   // She hangs up; he is told and both leave the room.
   await tap(room(woman.page).getByRole('button', { name: '挂断' }), woman.page.getByText('确认关闭通话？'))
+  const told = man.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
   await tap(woman.page.getByRole('button', { name: '关闭' }), woman.page.getByText('挂断成功'))
   await woman.shot('hung-up')
-  await expect(man.page.getByText('对方已挂断，通话结束')).toBeVisible({ timeout: 10_000 })
+  await told
   await man.shot('told-of-end')
   for (const w of [man, woman]) await expect(room(w.page)).toHaveCount(0)
   const ended = await lastCall(service, MAN.uid)
