@@ -36,6 +36,8 @@ async function ringingPair(...args: Parameters<typeof twoSignedIn>): Promise<{ m
 }
 
 test.describe('a video call between two users', () => {
+  // Two sign-ins and a ring before each case.
+  test.describe.configure({ timeout: 60_000 })
   test('she accepts: both reach the one-to-one room, and stay', async ({ browser, service, baseURL }, testInfo) => {
     const { man, woman } = await ringingPair(browser, baseURL ?? '', service, testInfo)
     await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
