@@ -35,8 +35,11 @@ test('a moderation verdict from the service on the caller covers his video on bo
   await openRoom(woman.page, data)
   await openRoom(man.page, data)
   const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
-  await expect(room(man.page)).toBeVisible()
-  await expect(room(woman.page)).toBeVisible()
+  // Both seats are up: his picture plays on her phone and shows as his own on his.
+  await expect(
+    room(woman.page).getByTestId('guest-stream').locator(`video[data-remote-user="${MAN.uid}"]`),
+  ).toBeVisible({ timeout: 15_000 })
+  await expect(room(man.page).getByTestId('guest-stream').locator('video[data-preview="self"]')).toBeVisible()
   // his own tip on his, the notice on hers (a member's forged verdict is refused: unit tests).
   const verdict = (from: number, option: number) =>
     service.admin('im/push', {
