@@ -148,6 +148,21 @@ function timedOut(deadlineMs: number): PlatformError {
   })
 }
 
+// Requests a page sends while it goes away (a call's hang-up on reload) must outlive it:
+// from the page's hide on, small bodies go out as keep-alive requests, which the browser
+// finishes after the page is gone. Heard first, before any page's own hide handler.
+const KEEPALIVE_BODY_LIMIT = 32 * 1024
+let pageLeaving = false
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (pageLeaving = true), { capture: true })
+  window.addEventListener('pageshow', () => (pageLeaving = false), { capture: true })
+}
+
+/** Whether a request goes out as keep-alive: while the page goes away, with a small body. */
+export function keepAliveFor(body: string | null, leaving = pageLeaving): boolean {
+  return leaving && (body === null || body.length <= KEEPALIVE_BODY_LIMIT)
+}
+
 export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkPlugin {
   private files: Promise<FileStore> | undefined
   private typedUploadUrl: string | undefined
@@ -247,6 +262,7 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
     const url = checkRequestUrl(args.url)
     const init: RequestInit = { method, headers }
     if (body !== null) init.body = body
+    if (keepAliveFor(body)) init.keepalive = true
     return answer(await this.exchange(url, init, requestDeadline(args, body !== null)))
   }
 

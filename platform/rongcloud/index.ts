@@ -477,14 +477,16 @@ class RongCloudClient {
       if (typeof frame.pkg === 'number' && left === 0) void this.#relay.request('rc', 'ackPackage', { pkg: frame.pkg })
       return
     }
+    // A copy of the user's own message (sent for them by the service) is an outgoing one.
+    const own = wire.senderUserId === String((await this.#currentStore())?.uid ?? '')
     const base: RongMessage = {
       conversationType: wire.conversationType,
       targetId: wire.targetId,
       messageId: 0,
       messageUId: wire.messageUId,
-      messageDirection: 2,
+      messageDirection: own ? 1 : 2,
       senderUserId: wire.senderUserId,
-      receivedStatus: 0,
+      receivedStatus: own ? 1 : 0,
       sentStatus: RcSentStatus.sent,
       sentTime: wire.sentTime,
       objectName: wire.objectName,

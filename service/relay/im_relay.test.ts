@@ -47,6 +47,28 @@ function harness() {
 }
 
 describe('rc delivery', () => {
+  it("copies a service post in a user's name to that user's phones, addressed to the receiver, when asked", () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    const post = (copyToSender: boolean) =>
+      h.im.rc.post({
+        from: A,
+        conversationType: 1,
+        to: B,
+        objectName: 'RC:TxtMsg',
+        content: { content: 'hi', user: { id: String(A) } },
+        copyToSender,
+      })
+    post(false)
+    expect(h.messagesTo('a')).toHaveLength(0)
+    const sent = post(true)
+    expect(h.messagesTo('b').at(-1)!.message).toMatchObject({ targetId: String(A), messageUId: sent.messageUId })
+    expect(h.messagesTo('a').map((f) => f.message)).toMatchObject([
+      { targetId: String(B), senderUserId: String(A), messageUId: sent.messageUId },
+    ])
+  })
+
   it('stamps the sender from the binding and delivers live with 0 / false / false', () => {
     const h = harness()
     h.connect('a', A)

@@ -96,6 +96,8 @@ export interface ServicePost {
   sentTime?: number
   pushContent?: string
   pushData?: string
+  /** A private message in a user's name reaches that user's own phones too, as sent from them. */
+  copyToSender?: boolean
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -279,6 +281,9 @@ export class RcHub {
         data: post.pushData ?? '',
       },
     )
+    if (post.copyToSender === true && post.conversationType === RcConversationType.private && to > 0) {
+      this.#deliver(post.from, { kind: 'message', message: { ...message, targetId: String(to) }, offline: true })
+    }
     return message
   }
 

@@ -78,12 +78,12 @@ export class RtcRooms {
     this.#scripts.set(roomId, { code, delayMs: Math.max(0, Math.min(delayMs, 60_000)) })
   }
 
-  /** The service's custom command to every member of the room; the number told. */
-  command(roomId: string, command: string, fromUserID = '0', fromUserName = ''): number {
+  /** The service's custom command to every member of the room (or those `to` keeps); the number told. */
+  command(roomId: string, command: string, fromUserID = '0', fromUserName = '', to?: (uid: number) => boolean): number {
     const room = this.#rooms.get(roomId)
     if (!room) return 0
     const frame = push('customCommand', { roomId, fromUserID, fromUserName, command })
-    return this.#toMembers(room, frame)
+    return this.#toMembers(room, frame, to)
   }
 
   /** A room-state change to one member or all (test API). */

@@ -64,8 +64,12 @@ export const chat: RouteGroup = {
       const partner = to === null ? undefined : state.users.get(to)
       if (!partner) return fail(ServiceCode.badRequest, '用户不存在')
       const me = state.users.get(uid)
-      // A first message is a man's first word to a woman who has not written yet.
-      const first = me?.gender === Gender.female && partner.gender === Gender.male && param(req, 'is_unread') === '0'
+      // A woman's first word to a man: she has not written to him yet (a reply is no first word).
+      const first =
+        me?.gender === Gender.female &&
+        partner.gender === Gender.male &&
+        param(req, 'is_unread') === '0' &&
+        !state.features.wroteTo.has(`${uid}:${partner.uid}`)
       return ok({ is_first: first ? 1 : 0, can_send_img: 1, send_img_block_str: '发送图片失败' })
     })
     router.post('/api/config/emotion/query', (req) => {

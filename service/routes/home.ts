@@ -60,6 +60,8 @@ function registerGreet(router: ApiRouter, state: ServiceState, im: RouteContext[
         content: GREET_MESSAGE_TEXT,
         user: { id: String(user.uid), name: user.nick, portrait: user.portrait },
       },
+      // The greeter's own chat shows the greeting too.
+      copyToSender: true,
     })
     return ok({ available_time: 800 })
   })

@@ -26,6 +26,7 @@ export const imCheck: RouteGroup = {
       if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return fail(ServiceCode.badRequest, '消息类型有误')
       const queued = state.features.sendCheckAnswers.get(uid)?.shift()
       if (queued) return fail(queued.code, queued.msg, queued.data)
+      state.features.wroteTo.add(`${uid}:${to}`)
       return ok({ vsk_uuid: `vsk-${uid}-${state.features.nextUuid++}` })
     })
     router.post('/api/im/confirm_pay', (req) => {

@@ -2,6 +2,7 @@ import { RcConversationType } from '../../platform/relay/protocol'
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ImRelay } from '../relay'
+import type { Relay } from '../relay/relay'
 import { RoomStatus, streamIdOf, type CallRoom } from '../state/rooms'
 import { callPayment, pay } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
@@ -14,6 +15,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // The paid call once both are in the room: the heartbeat, the per-minute charge of the
 // payer (the star earns the same), the low-balance notice into the room's chat room, the
 // hang-up notice and the close, and the close of a room whose heartbeats stopped.
+// Each side's heartbeat is its own: a call is paid only up to the last beat of both, and a
+// side that stops beating (a reload, a lost page) ends the call for the other, who is told.
 
 /** Room control type of the low-balance notice (`lastBalanceTip`). */
 const LAST_BALANCE_TIP = 4
@@ -24,7 +27,7 @@ const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
 export interface OneRoomSettings {
   /** Seconds one charge pays for (a minute; tests shorten it). */
   periodS: number
-  /** A room whose last heartbeat is older than this is closed. */
+  /** A call one of whose sides has not beaten for this long is closed (three missed 10 s beats). */
   heartbeatTimeoutS: number
   /** The text "/api/room/close_check" answers as "hang_up_toast". */
   hangUpToast: string
@@ -39,14 +42,27 @@ export const DEFAULT_ONE_ROOM_SETTINGS: Readonly<OneRoomSettings> = {
 /** What the service keeps of a call in progress besides its room record. */
 interface CallLedger {
   charged: number
-  lastBeatMs: number
+  /** The last heartbeat of each side, by uid; both start with the ledger. */
+  lastBeatMs: Map<number, number>
   warned: boolean
 }
+
+/** Why a call ended, in the words the other side's room shows. */
+export const END_TIPS: Readonly<Record<string, string>> = {
+  close: '对方已挂断，通话结束',
+  heartbeat: '对方网络异常，通话已结束',
+  balance: '余额不足，通话已结束',
+}
+/** The media engine's custom command that closes the room on a device. */
+export const CLOSE_ROOM_COMMAND = 'vesk_close_live_room'
 
 /** One service's charging state: settings and a ledger per live id. */
 export class OneRoomBilling {
   settings: OneRoomSettings = { ...DEFAULT_ONE_ROOM_SETTINGS }
   readonly #ledgers = new Map<string, CallLedger>()
+
+  /** The relay, for the close command into the call's media room. */
+  relay: Relay | null = null
 
   constructor(
     private readonly state: ServiceState,
@@ -57,7 +73,12 @@ export class OneRoomBilling {
   ledger(room: CallRoom): CallLedger {
     let ledger = this.#ledgers.get(room.liveId)
     if (!ledger) {
-      ledger = { charged: 0, lastBeatMs: this.state.now(), warned: false }
+      const now = this.state.now()
+      const lastBeatMs = new Map([
+        [room.callerUid, now],
+        [room.calleeUid, now],
+      ])
+      ledger = { charged: 0, lastBeatMs, warned: false }
       this.#ledgers.set(room.liveId, ledger)
       // The room learns the call's start from the service (the voice clock waits for it).
       if (room.status === RoomStatus.live && room.startTime > 0) {
@@ -71,17 +92,24 @@ export class OneRoomBilling {
     return room.starUid === room.callerUid ? room.calleeUid : room.callerUid
   }
 
-  beat(room: CallRoom): void {
-    this.ledger(room).lastBeatMs = this.state.now()
+  /** A heartbeat of `uid`, one of the call's two sides. */
+  beat(room: CallRoom, uid: number): void {
+    const ledger = this.ledger(room)
+    if (ledger.lastBeatMs.has(uid)) ledger.lastBeatMs.set(uid, this.state.now())
     this.settle(room)
   }
 
-  /** Charges every period begun and not yet paid; closes the call when the payer cannot pay one. */
+  /** When both sides were last known to be in the call: the older of their last beats. */
+  #bothLastBeatMs(ledger: CallLedger): number {
+    return Math.min(...ledger.lastBeatMs.values())
+  }
+
+  /** Charges every period begun up to the last beat of both; closes the call when the payer cannot pay one. */
   settle(room: CallRoom): void {
     if (room.status !== RoomStatus.live || room.startTime <= 0 || room.price <= 0) return
     const ledger = this.ledger(room)
-    const nowS = Math.trunc(this.state.now() / 1000)
-    const due = Math.floor(Math.max(0, nowS - room.startTime) / this.settings.periodS) + 1
+    const paidUpToS = Math.trunc(this.#bothLastBeatMs(ledger) / 1000)
+    const due = Math.floor(Math.max(0, paidUpToS - room.startTime) / this.settings.periodS) + 1
     const payer = this.payerOf(room)
     while (ledger.charged < due) {
       if (!pay(this.state, callPayment(room, payer))) {
@@ -96,24 +124,33 @@ export class OneRoomBilling {
     }
   }
 
-  close(room: CallRoom, reason: string): void {
+  /**
+   * Ends the call and tells its media room at once, so the other side's page closes with
+   * the reason; `byUid`, the side that ended it, is not told.
+   */
+  close(room: CallRoom, reason: string, byUid?: number): void {
     if (room.status === RoomStatus.closed) return
     room.status = RoomStatus.closed
     room.endReason = reason
+    const command = JSON.stringify({
+      command: CLOSE_ROOM_COMMAND,
+      live_id: room.liveId,
+      msg_tip: END_TIPS[reason] ?? '',
+    })
+    this.relay?.rtc?.command(room.roomId, command, '0', '', byUid === undefined ? undefined : (uid) => uid !== byUid)
   }
 
-  /** Settles every call in progress and closes those whose heartbeats stopped. */
+  /** Settles every call in progress and closes those one of whose sides stopped beating. */
   sweep(): void {
     const now = this.state.now()
     for (const room of this.state.rooms.all()) {
       if (room.status !== RoomStatus.live) continue
       this.settle(room)
-      if (
-        room.status === RoomStatus.live &&
-        now - this.ledger(room).lastBeatMs > this.settings.heartbeatTimeoutS * 1000
-      ) {
-        this.close(room, 'heartbeat')
-      }
+      if (room.status !== RoomStatus.live) continue
+      const silent = [...this.ledger(room).lastBeatMs].find(
+        ([, beatMs]) => now - beatMs > this.settings.heartbeatTimeoutS * 1000,
+      )
+      if (silent) this.close(room, 'heartbeat', silent[0])
     }
   }
 
@@ -150,13 +187,14 @@ export class OneRoomBilling {
 const billings = new WeakMap<ServiceState, OneRoomBilling>()
 
 /** The billing of one service state, made on first use. */
-export function billingOf(state: ServiceState, im: ImRelay | null = null): OneRoomBilling {
+export function billingOf(state: ServiceState, im: ImRelay | null = null, relay: Relay | null = null): OneRoomBilling {
   let billing = billings.get(state)
   if (!billing) {
     billing = new OneRoomBilling(state, im)
     billings.set(state, billing)
   }
   if (im && !billing.im) billing.im = im
+  if (relay && !billing.relay) billing.relay = relay
   return billing
 }
 
@@ -206,14 +244,14 @@ const SWEEP_MS = 1000
 export const oneRoom: RouteGroup = {
   name: 'one room',
   host: 'api',
-  register(router: ApiRouter, { state, im }: RouteContext) {
-    const billing = billingOf(state, im)
+  register(router: ApiRouter, { state, im, relay }: RouteContext) {
+    const billing = billingOf(state, im, relay)
     setInterval(() => billing.sweep(), SWEEP_MS).unref()
 
     router.post('/api/room/heartbeat', (req) => {
       const room = memberRoom(state, req)
       if (!isRoom(room)) return room
-      billing.beat(room)
+      billing.beat(room, req.uid!)
       return ok({ live_info: liveInfo(room) })
     })
 
@@ -227,7 +265,7 @@ export const oneRoom: RouteGroup = {
       const room = memberRoom(state, req)
       if (!isRoom(room)) return room
       billing.settle(room)
-      billing.close(room, 'close')
+      billing.close(room, 'close', req.uid)
       return ok(null)
     })
   },
@@ -286,14 +324,23 @@ export const oneRoomAdmin: RouteGroup = {
       })
       room.status = RoomStatus.live
       room.startTime = Math.trunc(state.now() / 1000)
-      billing.beat(room)
+      billing.settle(room)
       return ok(roomData(state, room))
     })
+    // The call of "live_id", or the latest call of "uid".
     router.get(`${ADMIN_PREFIX}/one_room`, (req) => {
-      const room = state.rooms.get(req.query.live_id)
+      const uid = Number(req.query.uid)
+      const room =
+        req.query.live_id !== undefined
+          ? state.rooms.get(req.query.live_id)
+          : state.rooms
+              .all()
+              .filter((r) => r.callerUid === uid || r.calleeUid === uid)
+              .at(-1)
       if (!room) return refuse(req, 'no such live')
       const payer = billing.payerOf(room)
       return ok({
+        live_id: room.liveId,
         status: room.status,
         end_reason: room.endReason,
         charged: billing.charges(room.liveId),

@@ -178,7 +178,9 @@ function callWaitingFor(state: ServiceState, req: ApiRequest): Envelope {
   const me = req.uid === undefined ? undefined : state.users.get(req.uid)
   if (!me) return sessionExpired()
   const room = state.rooms.activeFor(me.uid)
-  if (!room || room.status !== RoomStatus.calling || room.calleeUid !== me.uid) return ok({})
+  // A call in progress is named too (status 1): a page that came back from a reload left it.
+  const waiting = room?.status === RoomStatus.calling && room.calleeUid === me.uid
+  if (!room || !(waiting || room.status === RoomStatus.live)) return ok({})
   const star = state.users.get(room.starUid)
   const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
   if (!star || !payer) return ok({})

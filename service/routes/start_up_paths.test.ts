@@ -114,4 +114,18 @@ describe('the start-up paths', () => {
     await client.post('/corvane/api/room/cancel', { live_id: liveId }, session)
     expect((await client.get('/corvane/api/room/self_invideo_info', {}, woman)).data).toEqual({})
   })
+
+  it('give either side of a call in progress that call, until it is closed', async () => {
+    const { client, session } = setUp()
+    const woman = client.service.state.sessions.issueSession(WOMAN)
+    const created = await client.post('/corvane/api/room/create', { to_uid: WOMAN, live_type: 1 }, session)
+    const liveId = (created.data as { live_info: { live_id: string } }).live_info.live_id
+    expect((await client.post('/corvane/api/room/accept', { live_id: liveId }, woman)).dm_error).toBe(0)
+    for (const side of [session, woman]) {
+      const open = await client.get('/corvane/api/room/self_invideo_info', {}, side)
+      expect(open.data).toMatchObject({ live_info: { live_id: liveId, status: 1 } })
+    }
+    await client.post('/corvane/api/room/close', { live_id: liveId }, session)
+    expect((await client.get('/corvane/api/room/self_invideo_info', {}, woman)).data).toEqual({})
+  })
 })

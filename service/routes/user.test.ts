@@ -141,6 +141,19 @@ describe('the phone login', () => {
   })
 
   it.each([
+    ['a real-named host', '13900000001', 1],
+    ['a host without real name', '13900000003', 0],
+    ['a man', '13800000001', 0],
+  ])('gives %s the real-avatar verdict of her verification centre', async (_name, phone, reality) => {
+    const client = routeTestClient()
+    const data = await login(client, phone)
+    const info = await client.post('/api/user/profile/info', {}, data.session)
+    expect(info.data).toMatchObject({ user: { face_info: { reality } } })
+    const centre = await client.get('/api/user/profile/authentication', {}, data.session)
+    expect(centre.data).toMatchObject({ reality })
+  })
+
+  it.each([
     ['an unknown request id', (id: string) => loginBody(`${id}x`, '86', MAN.phone), LoginCode.codeUnusable],
     [
       'another number than the code was sent to',

@@ -140,7 +140,7 @@ function authentication(state: ServiceState, req: ApiRequest): Envelope {
   const centre = state.personalCentre.of(me.uid)
   const data = {
     auth_stage: centre.authStage ?? record.authStage,
-    reality: centre.reality ?? (record.authStage === AUTH_STAGE_VERIFIED ? 1 : 0),
+    reality: realityOf(state, me.uid),
     name: record.name,
     card_no: record.idNo === '' ? '' : rsaEncryptHex(record.idNo),
   }
@@ -148,6 +148,11 @@ function authentication(state: ServiceState, req: ApiRequest): Envelope {
 }
 
 const AUTH_CODE_MESSAGE = '认证状态查询受限'
+
+/** The real-avatar verdict of an account: the centre's own, or verified with the real name. */
+export function realityOf(state: ServiceState, uid: number): number {
+  return state.personalCentre.of(uid).reality ?? (state.realNames.of(uid).authStage === AUTH_STAGE_VERIFIED ? 1 : 0)
+}
 
 /**
  * The answer for a closed account: the login's credentials with the account's id, nick
@@ -224,6 +229,8 @@ export const user: RouteGroup = {
       const centre = state.personalCentre.of(me.uid)
       const extra = {
         auth_stage: centre.authStage ?? state.realNames.of(me.uid).authStage,
+        // The call pages read the own real-avatar verdict from here before an answer.
+        face_info: { reality: realityOf(state, me.uid) },
         ...(centre.isPopularize === true ? { is_popularize: true } : {}),
         ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
       }
@@ -235,7 +242,7 @@ export const user: RouteGroup = {
       const uid = intOf(req.body.uid)
       const other = uid === null ? undefined : (state.users.get(uid) ?? systemAccount(uid))
       if (!other) return fail(Code.noSuchUser, '用户不存在')
-      return ok({ user: userJson(other) })
+      return ok({ user: { ...userJson(other), face_info: { reality: realityOf(state, other.uid) } } })
     })
   },
 }

@@ -61,6 +61,8 @@ export class FeatureState {
   /** Users whose intimacy queries fail (tests). */
   readonly intimacyFailing = new Set<number>()
   nextUuid = 1
+  /** "uid:peer" of every user whose message to that peer passed the send check. */
+  readonly wroteTo = new Set<string>()
   readonly quickMatch = new Map<number, QuickMatchTask>()
   readonly greetRefusals = new Map<string, GreetRefusal>()
   /** Own quick replies by user and kind (1 voice, 2 text, 3 photo). */
@@ -110,6 +112,7 @@ export class FeatureState {
     this.sendCheckAnswers.clear()
     this.intimacyScores.clear()
     this.intimacyFailing.clear()
+    this.wroteTo.clear()
     this.nextUuid = 1
     this.nextTask = 1
   }

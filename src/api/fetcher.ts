@@ -198,15 +198,28 @@ function decodeEnvelope(reply: JsonMap | null, how: Decoding): ApiResponse {
   return new ApiResponse(code, message, data, reply)
 }
 
+// The platform's own words for a failed transport, by the response they became.
+const transportTexts = new WeakMap<ApiResponse, string>()
+
 /** A failure of the request or of reading its reply, as a response. */
 function failureResponse(error: unknown): ApiResponse {
   if (error instanceof PlatformError) {
     const message = `错误码：${error.code}, ${error.message}`
     // A code that is not a number cannot be handed on as one.
     const code = isDecimalInteger(error.code) ? Number.parseInt(error.code, 10) : transportFailureCode
-    return new ApiResponse(code, message, null, {})
+    const response = new ApiResponse(code, message, null, {})
+    if (error.message !== '') transportTexts.set(response, error.message)
+    return response
   }
   return new ApiResponse(transportFailureCode, String(error), null, {})
+}
+
+/**
+ * The readable text of a request that never got its answer (no network, a time-out), or
+ * null for an answer of the service: what a user is told, without the code.
+ */
+export function transportFailureText(response: ApiResponse | null | undefined): string | null {
+  return response ? (transportTexts.get(response) ?? null) : null
 }
 
 async function guarded(subject: string, run: () => Promise<ApiResponse>): Promise<ApiResponse> {

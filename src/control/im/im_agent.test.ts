@@ -286,6 +286,24 @@ describe('the send check and sending', () => {
     expect(b.messages()).toEqual([])
   })
 
+  it('a text whose check never reached the service stays as a failed copy, told in plain words; its resend delivers it', async () => {
+    const b = await peerB()
+    service.faults.add({ count: 1, path: '/api/im/send_check', kind: 'drop', code: 0, msg: '' })
+    const chat = screen()
+    ImAgent.registerImMessageDispatcher(1, String(B), chat)
+    expect(await ImAgent.sendVeskPrivateChatTextMessage('离线', B, 0, null)).toBeNull()
+    expect(toasts()).toEqual(['网络连接失败，请检查网络'])
+    const [failed] = await RongCloudIm.getHistoryMessages(1, String(B), -1, 10)
+    expect(failed?.content.content).toBe('离线')
+    expect(chat.onImMsgSend).toHaveBeenCalledTimes(1)
+    expect(b.messages()).toEqual([])
+    // Back online, the bubble's resend sends it and replaces the copy.
+    await ImAgent.reSendVeskPrivateChatTextMessage('离线', B, failed!.messageId, 0, null, {
+      deleteLocalInvalidMsg: true,
+    })
+    await vi.waitFor(() => expect(b.messages()).toHaveLength(1))
+  })
+
   it('a paid message asks first; confirming pays and sends with a fresh check', async () => {
     const b = await peerB()
     checkAnswers({ code: 10429, data: { vsk_cost: 20 } })

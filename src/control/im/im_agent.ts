@@ -4,6 +4,7 @@ import { VeskReadReceiptManager } from './vesk_read_receipt_manager'
 import type { RongConversation } from '../../../platform/rongcloud'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
+import { transportFailureText } from '../../api/fetcher'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
@@ -483,6 +484,9 @@ export class ImAgent {
     }
     if (code === SendCheckCode.balanceTooLow) {
       imAgentViews().showRechargeDialog()
+      await ImAgent.#failedTextCopy(text, toUid, token)
+    } else if (transportFailureText(response) !== null) {
+      // Offline: the message stays as a failed copy, to be resent from its bubble.
       await ImAgent.#failedTextCopy(text, toUid, token)
     } else if (code === SendCheckCode.toastAndCopy) {
       showToast((response.message ?? '') === '' ? SEND_FAILED_TOAST : response.message!)

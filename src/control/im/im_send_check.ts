@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
-import { showCommonToastErrorMessage } from '../../api/fetcher'
+import { showCommonToastErrorMessage, transportFailureText } from '../../api/fetcher'
 import { VeskUserController } from '../../page/user/vesk_user_controller'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
@@ -123,6 +123,13 @@ export class ImSendCheck {
     }
     const code = response.errorCode
     if (code === SendCheckCode.ok) return response
+    const transport = transportFailureText(response)
+    if (transport !== null) {
+      // Not a refusal: the check never reached the service. The sender keeps the message.
+      Logger.info(`send check to ${toUid} of ${objectName} not answered: ${transport}`)
+      showToast(transport)
+      return response
+    }
     Logger.info(`send check to ${toUid} of ${objectName} refused with ${code}`)
     const views = imAgentViews()
     switch (code) {

@@ -118,7 +118,7 @@ export class RoomMessageAgent {
   onRCRoomJoined(status: number): void {
     if (this.roomId === '') return
     if (status === 0) {
-      Logger.error(`join rc room: ${this.roomId} succeed`)
+      Logger.info(`join rc room: ${this.roomId} succeed`)
       this._rcRoomJoinTime = this.now()
       this._pendingRoomId = null
       return

@@ -19,6 +19,7 @@ import {
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
 import { fastClickUtil } from '../../utils/fast_click_util'
+import { useLocalPictureUrl } from '../../utils/download/local_picture'
 import { isJsonMap, readValue, type JsonMap } from '../../utils/json'
 import { router } from '../../utils/router/router'
 import { screenSize } from '../../utils/screen_size'
@@ -431,7 +432,9 @@ function sentText(message: ImMessageBase, ctx: RowContext): ReactNode {
 
 // ---- image
 
-function Picture({ url, ctx }: { url: string; ctx: RowContext }) {
+function Picture({ url: given, fallback = '', ctx }: { url: string; fallback?: string; ctx: RowContext }) {
+  // A sent picture names its file on this phone; the uploaded copy stands in while it is read.
+  const url = useLocalPictureUrl(given, fallback)
   if (url === '') {
     return (
       <div
@@ -478,7 +481,8 @@ function receivedImage(message: ImMessageBase, ctx: RowContext): ReactNode {
 function sentImage(message: ImMessageBase, ctx: RowContext): ReactNode {
   if (!(message instanceof ImMessageImage)) return null
   const extra = decodeExtraMap(message.extra)
-  const url = message.imageUri !== '' ? message.imageUri : (textOf(extra, 'image_url') ?? '')
+  const uploaded = textOf(extra, 'image_url') ?? ''
+  const url = message.imageUri !== '' ? message.imageUri : uploaded
   return (
     <ResendableSentFrame
       message={message}
@@ -486,7 +490,7 @@ function sentImage(message: ImMessageBase, ctx: RowContext): ReactNode {
       refused={refusedOf(extra)}
       onResendRefused={() => ctx.resendRefused(message, extra)}
     >
-      <Picture url={url} ctx={ctx} />
+      <Picture url={url} fallback={uploaded} ctx={ctx} />
     </ResendableSentFrame>
   )
 }

@@ -210,6 +210,20 @@ describe('live reactions', () => {
     expect(s.calls.filter((c) => c.startsWith('receipt'))).toEqual([`receipt ${PARTNER} ${6 * MIN}`])
   })
 
+  it.each([
+    ['a message he sent before the first page came', 'sent'],
+    ['a first page that could not be read', 'failed'],
+  ])('after %s, her answer still shows live', async (_name, kind) => {
+    const history =
+      kind === 'failed' ? vi.fn(() => Promise.reject(new Error('store closed'))) : vi.fn(storeOf([record(1, 0)]))
+    const { controller } = setup({ history }, { me: user(ME, Gender.male), partner: user(PARTNER, Gender.female) })
+    if (kind === 'sent') controller.onImMsgSend(new ImMessageText(user(ME, Gender.male), record(7, MIN, { from: ME })))
+    await controller.onGetHistoryMessages().catch(() => undefined)
+    expect(controller.firstPageLoaded).toBe(true)
+    controller.onImMsgReceived(new ImMessageText(user(PARTNER, Gender.female), record(8, 2 * MIN)))
+    expect(texts(controller)[0]).toBe('text 8')
+  })
+
   it('failed status, read receipt of this partner only, and deletion by id', async () => {
     const { controller } = await loaded()
     const mine = new ImMessageText(user(ME, Gender.female), record(9, MIN, { from: ME }))

@@ -241,7 +241,8 @@ export class ImScreenController implements ImMessageDispatcher {
   /** One page of 30 older records; the list's load-more awaits it. */
   async onGetHistoryMessages(): Promise<void> {
     const anchor = this.historyAnchor
-    const first = anchor === -1
+    // The first page may come after a message sent at once on opening: it is still the first.
+    const first = !this.firstPageLoaded
     try {
       const records = await this.ports.history(this.conversationType, String(this.partnerId), anchor, PAGE_SIZE)
       if (!this.#mounted) return
@@ -288,6 +289,9 @@ export class ImScreenController implements ImMessageDispatcher {
         Logger.error('message statuses failed with ' + errorText(error)),
       )
     } finally {
+      // However the first page ended, live messages are shown from now on (a failed read
+      // must not hide every message that arrives while the chat is open).
+      if (first) runAction(() => (this.firstPageLoaded = true))
       // The first page may follow live entries and the person card moves to the oldest end:
       // those redraw; an older page only adds rows above the ones on screen.
       if (this.#mounted) {

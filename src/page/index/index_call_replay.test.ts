@@ -9,7 +9,16 @@ import { fromPageManager } from '../../utils/router/from_page_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { VeskAutoMatchMatchAnchorModel } from '../../vesk/pages/auto_call/vesk_auto_match_match_anchor_model'
 import type { LiveCallPageProps } from '../../vesk/pages/live_room/live_call_page_props'
-import { AUTO_MATCH_ACCEPT_ROUTE, VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE, checkUserHasCall } from './index_call_replay'
+import type { ToastWrap } from '../../utils/toast/toast_content'
+import { toastManager } from '../../utils/toast/toast_manager'
+import {
+  AUTO_MATCH_ACCEPT_ROUTE,
+  LEFT_CALL_ENDED_TOAST,
+  VIDEO_CALL_ROUTE,
+  VOICE_CALL_ROUTE,
+  checkUserHasCall,
+} from './index_call_replay'
+import { sentRequests } from '../../api/sent_request'
 import { requestedPaths, scriptService, signIn } from './index_page.test_support'
 
 const network = () => pluginDouble('OrnathNetwork')
@@ -125,6 +134,20 @@ describe('a call waiting for the user', () => {
     expect(callProps().userInfo.id).toBe(other)
     // Without a price the call is 50 a minute, with no original price.
     expect([callProps().price, callProps().originalPrice]).toEqual([50, 0])
+  })
+
+  it('a call still in progress from an earlier page is hung up with a notice, and no page opens', async () => {
+    signIn({ id: ME })
+    const toasts = vi.spyOn(toastManager, 'show').mockReturnValue(null)
+    answerCall(
+      { live_type: 1, call_type: 0, live_id: 'L9', room_id: 'R9', status: 1 },
+      { star_profile: profile(HOST, '主播'), user_profile: profile(ME, '我', 2) },
+    )
+    await checkUserHasCall(null)
+    expect(opened).toEqual([])
+    const close = sentRequests(network().calls).filter((r) => r.path === '/api/room/close')
+    expect(close.map((r) => r.rawBody?.live_id)).toEqual(['L9'])
+    expect(toasts.mock.calls.map(([content]) => (content as ToastWrap).msg)).toEqual([LEFT_CALL_ENDED_TOAST])
   })
 
   it('without the host profile opens nothing', async () => {

@@ -7,7 +7,8 @@ import { showDialogWithAlphaNoSafeArea, type DialogContext } from '../../utils/d
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { fromPageManager } from '../../utils/router/from_page_manager'
-import { Logger } from '../../utils/track/logger'
+import { showToast } from '../../utils/toast'
+import { errorText, Logger } from '../../utils/track/logger'
 import { OneLiveRoomController } from '../../vesk/controller/one_live_room_controller'
 import { VeskAutoMatchAccept } from '../../vesk/pages/auto_call/vesk_auto_match_accept'
 import { VeskAutoMatchMatchAnchorModel } from '../../vesk/pages/auto_call/vesk_auto_match_match_anchor_model'
@@ -52,6 +53,9 @@ export const OFFER_MIN_SECONDS_LEFT = 4
 
 const SYSTEM_CALL_TYPE = 3
 const DEFAULT_PRICE = 50
+/** The live status of a call in progress. */
+const LIVE_STATUS = 1
+export const LEFT_CALL_ENDED_TOAST = '通话已中断，已为你挂断'
 
 function currentRouteName(): string | undefined {
   return fromPageManager.currentRoute?.settings.name
@@ -135,12 +139,29 @@ async function runCheck(context: DialogContext): Promise<void> {
   const data = response.errorCode === 0 && isJsonMap(response.data) ? response.data : null
   const liveInfo = data ? mapOf(data, 'live_info') : null
   if (data && liveInfo && Object.keys(liveInfo).length > 0 && intOf(liveInfo, 'live_type') !== undefined) {
-    if (intOf(liveInfo, 'call_type') === SYSTEM_CALL_TYPE) systemCall(context, data, liveInfo)
+    if (intOf(liveInfo, 'status') === LIVE_STATUS) await endLeftCall(textOf(liveInfo, 'live_id'))
+    else if (intOf(liveInfo, 'call_type') === SYSTEM_CALL_TYPE) systemCall(context, data, liveInfo)
     else notSystemCall(context, response)
     return
   }
   checkAutoMatchMsg(context)
   checkSpeedDatingMsg(context)
+}
+
+/**
+ * A call in progress while the user is in no call page: the page that held it went away
+ * (a reload) before its hang-up reached the service. It is hung up, so neither side pays
+ * for or waits in a call nobody is in.
+ */
+async function endLeftCall(liveId: string): Promise<void> {
+  if (liveId === '') return
+  Logger.info(`a call left open by an earlier page: hang up ${liveId}`)
+  try {
+    const response = await veskRequest.closeVeskOneLiveRoomCall(liveId)
+    if (response?.errorCode === 0) showToast(LEFT_CALL_ENDED_TOAST)
+  } catch (error) {
+    Logger.warning(`hang-up of the call left open failed with ${errorText(error)}`)
+  }
 }
 
 function notSystemCall(context: DialogContext, response: ApiResponse): void {

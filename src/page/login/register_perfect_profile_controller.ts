@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx'
+import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { ApiResponse } from '../../api/api_response'
 import type { CreateProfileFields } from '../../api/user_action'
 import { Gender } from '../../model/gender'
@@ -89,6 +89,7 @@ export class RegisterPerfectProfileController {
       nickSaved: observable,
       submitOpacity: observable,
       revision: observable,
+      setNick: action,
     })
   }
 

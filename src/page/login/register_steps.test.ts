@@ -1,3 +1,4 @@
+import { autorun, configure } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
@@ -115,6 +116,18 @@ function firstStep(user: UserInfo, answer: ApiResponse = ok()) {
 }
 
 describe('the first profile step', () => {
+  it('types the nick of an observed field as an action (no strict-mode warning)', () => {
+    configure({ enforceActions: 'observed' })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { c } = firstStep(userOf(Gender.male))
+    const stop = autorun(() => void c.nick)
+    c.setNick('小 明')
+    stop()
+    expect(c.nick).toBe('小明')
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
   it('leads a woman from the avatar to her trade and then saves and moves on by itself', async () => {
     const user = userOf(Gender.female)
     const { c, calls } = firstStep(user)

@@ -68,6 +68,9 @@ export const CONFIRM_FOLLOW = '是否关注该用户？'
 export const CONFIRM_EXIT_APP = '是否退出登录并关闭应用？'
 export const CONFIRM_COPY = '是否复制内容到剪贴板？'
 
+export const VIDEO_SPEED_DATING_ROUTE = '/video/speed/dating'
+export const VOICE_SPEED_DATING_ROUTE = '/voice/speed/dating'
+
 // Schemes that run code or read local data where they open: never handed to another app.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:'])
 
@@ -481,6 +484,9 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
     },
   ],
   ['/task_center', row('now', () => jumpUtil.jumpToTaskCenterPage())],
+  // The home tab's speed-match entries.
+  ['/vesk/video_speed_dating', row('now', () => pushOnMain(VIDEO_SPEED_DATING_ROUTE))],
+  ['/vesk/voice_speed_dating', row('now', () => pushOnMain(VOICE_SPEED_DATING_ROUTE))],
   [
     '/report/report_center',
     {

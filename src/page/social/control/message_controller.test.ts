@@ -347,6 +347,16 @@ describe('unanswered greetings', () => {
     expect(keys(c)).toContain('unanswered_conversation')
   })
 
+  it('her reply to a man who wrote first stays in the list: a conversation of both sides is answered', async () => {
+    const c = await signIn()
+    await text(B, '你好呀')
+    await delivered(B)
+    await greet(B)
+    await refreshed(c)
+    expect(privateKeys(c)).toEqual([`1_${B}`])
+    expect(c.unansweredController.conversationItems).toHaveLength(0)
+  })
+
   it('with intimacy the greeting stays in the list', async () => {
     service.state.features.intimacyScores.set(`${A}:${B}`, 20)
     const c = await signIn()

@@ -5,7 +5,7 @@ import { Crafter } from '../../../api/crafter'
 import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
-import { Logger } from '../../../utils/track/logger'
+import { errorText, Logger } from '../../../utils/track/logger'
 import { privateKey, type ImConversationPrivate } from './conversation/im_conversation_entries'
 import {
   ImConversationPrivateItemController,
@@ -13,11 +13,27 @@ import {
   type ImConversationItemController,
 } from './conversation/im_conversation_item_controller'
 
-// A woman's greetings that got no answer: conversations in which she wrote last and has
-// no intimacy with the other user. While the feature is on they leave the conversation
+// A woman's greetings that got no answer: conversations in which she wrote last, the other
+// user never wrote, and she has no intimacy with him. While the feature is on they leave the conversation
 // list and live here, until the other side answers or they expire.
 
 const HOUR_US = 3_600_000_000
+/** RongCloud's direction of a message the other side sent. */
+const RECEIVED = 2
+/** How far back a conversation is read for an answer of the other side. */
+const ANSWER_LOOKBACK = 100
+
+/** Whether the other side ever wrote in the conversation: then it is no unanswered greeting. */
+async function peerHasWritten(entry: ImConversationPrivate): Promise<boolean> {
+  const { conversationType, targetId } = entry.conversation
+  try {
+    const history = await RongCloudIm.getHistoryMessages(conversationType, targetId, -1, ANSWER_LOOKBACK)
+    return history.some((m) => m.messageDirection === RECEIVED)
+  } catch (error) {
+    Logger.warning(`unanswered check of ${targetId} could not read the history: ${errorText(error)}`)
+    return false
+  }
+}
 
 export class UnAnsweredMessageController extends Controller {
   /** What the unanswered page shows; replaced whole by each publish. */
@@ -52,7 +68,7 @@ export class UnAnsweredMessageController extends Controller {
     { isBatchQuery = true }: { isBatchQuery?: boolean } = {},
   ): Promise<boolean> {
     if (isBatchQuery) await entry.batchQueryConversations()
-    if (!UnAnsweredMessageController.checkShouldHandle(entry)) {
+    if (!UnAnsweredMessageController.checkShouldHandle(entry) || (await peerHasWritten(entry))) {
       this.handleRemoveConversationFromList(entry.key)
       return false
     }

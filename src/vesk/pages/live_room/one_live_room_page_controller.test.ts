@@ -60,6 +60,8 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
   const register = vi.fn((_controller: RoomController) => Promise.resolve(RegisterResults.success()))
   const ask = vi.fn((_toUid: number) => Promise.resolve<ApiResponse | null>(new ApiResponse(0, null, null)))
   const guard = { open: vi.fn(() => Promise.resolve(true)), close: vi.fn(() => Promise.resolve(true)) }
+  const hangUp = vi.fn((_liveId: string) => Promise.resolve<ApiResponse | null>(new ApiResponse(0, null, null)))
+  const pageEvents = new EventTarget()
   const deps: OneLiveRoomPageDeps = {
     register,
     heartbeat,
@@ -68,6 +70,8 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
     chargeTipViews: { showDialog: () => undefined, removeDialog: () => false, openRecharge: () => undefined },
     relationshipInviteInfo: ask,
     screenGuard: guard,
+    hangUp,
+    pageEvents,
   }
   const page = new OneLiveRoomPageController(
     {
@@ -81,7 +85,7 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
   )
   page.setupBasic(null)
   const close = vi.spyOn(page.roomController, 'closeVeskLiveRoom').mockResolvedValue()
-  return { page, register, heartbeat, close, ask, guard }
+  return { page, register, heartbeat, close, ask, guard, hangUp, pageEvents }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -238,6 +242,24 @@ describe('set-up and teardown', () => {
     expect(fresh.roomController).not.toBe(another)
     expect(registry.findOrNull(RoomController, 'room_1')).toBe(fresh.roomController)
     fresh.dispose()
+  })
+
+  it.each([
+    ['the guest', RoomUserRole.guest, ['live_1']],
+    ['the host', RoomUserRole.host, ['live_1']],
+    ['a supervisor', RoomUserRole.audience, []],
+  ])('%s hangs up once when the page goes away; after dispose nothing is sent', (_n, role, sent) => {
+    const { page, hangUp, pageEvents } = setUp(role)
+    page.start(null)
+    pageEvents.dispatchEvent(new Event('pagehide'))
+    pageEvents.dispatchEvent(new Event('pagehide'))
+    expect(hangUp.mock.calls.map(([id]) => id)).toEqual(sent)
+    page.dispose()
+    const again = setUp(role)
+    again.page.start(null)
+    again.page.dispose()
+    again.pageEvents.dispatchEvent(new Event('pagehide'))
+    expect(again.hangUp).not.toHaveBeenCalled()
   })
 
   it('a refused join toasts the reason and closes the room', async () => {

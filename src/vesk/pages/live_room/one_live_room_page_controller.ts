@@ -62,6 +62,10 @@ export interface OneLiveRoomPageDeps {
   chargeTipViews: ChargeTipViews
   relationshipInviteInfo(toUid: number): Promise<ApiResponse | null>
   screenGuard: { open(): Promise<boolean>; close(): Promise<boolean> }
+  /** The hang-up a page that goes away sends, so the other side is not left in the call. */
+  hangUp(liveId: string): Promise<ApiResponse | null>
+  /** Where the page's going away is heard (the window; none outside a browser). */
+  pageEvents: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null
 }
 
 export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TIP_VIEWS): OneLiveRoomPageDeps => ({
@@ -75,7 +79,12 @@ export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TI
     open: () => ScreenCaptureManager.getInstance().openGuard(),
     close: () => ScreenCaptureManager.getInstance().closeGuard(),
   },
+  hangUp: (liveId) => veskRequest.closeVeskOneLiveRoomCall(liveId),
+  pageEvents: typeof window === 'undefined' ? null : window,
 })
+
+/** The page event of a reload, a closed tab or a navigation away. */
+export const PAGE_HIDE_EVENT = 'pagehide'
 
 export const RELATIONSHIP_CALLBACK_EVENT = 'live_room_relationship_callback'
 /** The relationship state that puts the pool button in place of the relationship entry. */
@@ -154,6 +163,16 @@ export class OneLiveRoomPageController {
   showPoolButton = true
   relationshipInviteState: RelationshipInviteStateModel | null = null
   private readonly onRelationshipCallback = () => void this.checkRelationship()
+  private hungUpOnHide = false
+  private readonly onPageHide = (): void => {
+    const liveId = this.roomInfo.liveId ?? ''
+    if (this.disposed || this.hungUpOnHide || this.role === RoomUserRole.audience || liveId === '') return
+    this.hungUpOnHide = true
+    Logger.info(`${this.label} the page goes away during the call: hang up ${liveId}`)
+    this.deps
+      .hangUp(liveId)
+      .catch((error: unknown) => Logger.warning(`${this.label} hang-up on leave failed with ${errorText(error)}`))
+  }
 
   constructor(
     readonly args: OneLiveRoomArgs,
@@ -190,6 +209,7 @@ export class OneLiveRoomPageController {
     if (this.video) this.openScreenGuard()
     else registry.put(new VeskVoiceRoomIntimacyController(this.args.roomInfo))
     emiter.on(RELATIONSHIP_CALLBACK_EVENT, this.onRelationshipCallback)
+    this.deps.pageEvents?.addEventListener(PAGE_HIDE_EVENT, this.onPageHide)
     this.setupBasic(context)
     void this.joinRoom()
     void this.checkHeartBeat()
@@ -426,6 +446,7 @@ export class OneLiveRoomPageController {
     step('pag player', () => this.roomController.giftPlayback.destroyPAGGiftController())
     for (const [name, run] of extraSteps) step(name, run)
     step('relationship callback', () => emiter.off(RELATIONSHIP_CALLBACK_EVENT, this.onRelationshipCallback))
+    step('page hide', () => this.deps.pageEvents?.removeEventListener(PAGE_HIDE_EVENT, this.onPageHide))
     step('heartbeat', () => this.cancelHeartBeat())
     step('live time', () => {
       if (this.liveTimeTimer !== null) clearInterval(this.liveTimeTimer)

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test'
+import { routeNames } from './support/app_modules'
+import { MEDIA_LAUNCH } from './support/road'
+import { openRoom, signedIn, type RoomData } from './support/one_room'
+import { tapUntil } from './support/sign_in'
+import { expect, test } from './fixtures/service'
+
+// Component tests of the one-to-one room between two signed-in users: each opens the room
+// from the service's room data, as the room-opening message does, and the service then
+// plays its part (a moderation verdict, the side areas' state). The roads that reach the
+// room by tapping are in the road_*.spec.ts files and one_room_two_users.spec.ts.
+
+const MAN = { uid: 20000001, phone: '13800000001' }
+const WOMAN = { uid: 20000101, phone: '13900000001' }
+const PRICE = 50
+
+test.use(MEDIA_LAUNCH)
+
+// The call settings outlive the service's reset; each test leaves the defaults behind.
+test.afterEach(async ({ service }) => {
+  await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
+})
+
+test('a moderation verdict from the service on the caller covers his video on both phones', async ({
+  browser,
+  service,
+  baseURL,
+}) => {
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+  const data = (
+    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: PRICE })
+  ).data
+  const liveId = data.live_info.live_id
+  await openRoom(woman.page, data)
+  await openRoom(man.page, data)
+  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  // Both seats are up: his picture plays on her phone and shows as his own on his.
+  await expect(
+    room(woman.page).getByTestId('guest-stream').locator(`video[data-remote-user="${MAN.uid}"]`),
+  ).toBeVisible({ timeout: 15_000 })
+  await expect(room(man.page).getByTestId('guest-stream').locator('video[data-preview="self"]')).toBeVisible()
+  // his own tip on his, the notice on hers (a member's forged verdict is refused: unit tests).
+  const verdict = (from: number, option: number) =>
+    service.admin('im/push', {
+      from,
+      forge: from !== 38850192,
+      conversationType: 4,
+      targetId: data.live_info.room_id,
+      objectName: 'VESK:RoomCtrlMsg',
+      content: {
+        body: JSON.stringify({
+          ctrl: 13,
+          target: '',
+          extra: JSON.stringify({
+            live_id: liveId,
+            user_id: MAN.uid,
+            option,
+            title: '画面提示',
+            content: '请调整画面',
+            opposite_content: '对方画面正在调整',
+            cancel_text: '我知道了',
+            confirm_text: '申诉',
+          }),
+        }),
+        user: { id: String(from), name: 'x', portrait: '', extra: '' },
+      },
+    })
+  await verdict(38850192, 1)
+  await expect(room(man.page).getByTestId('guest-porn-cover')).toBeVisible()
+  await expect(room(woman.page).getByTestId('guest-porn-cover')).toBeVisible()
+  await expect(man.page.getByRole('alertdialog', { name: '画面提示' })).toContainText('我知道了')
+  await expect(woman.page.getByRole('status', { name: '违规提示' })).toContainText('对方画面正在调整')
+  await verdict(38850192, 2)
+  for (const page of [man.page, woman.page]) await expect(room(page).getByTestId('guest-porn-cover')).toHaveCount(0)
+  await expect(man.page.getByRole('alertdialog', { name: '画面提示' })).toHaveCount(0)
+
+  // The caller hangs up: the question, the close, and both leave the room.
+  await man.context.close()
+  await woman.context.close()
+})
+
+test('the room side areas: intimacy beside the other side, the function swiper, the wish list and the pool button', async ({
+  browser,
+  service,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  // The configuration is read before the main page, so it is set before signing in.
+  await service.admin('dynconfig', {
+    set: { vesk_love_letter_new_config: { on_off: 1, love_letter_icon: '/assets/images/vsk_one_live_gift.svg' } },
+  })
+  for (const [uid, peer] of [
+    [MAN.uid, WOMAN.uid],
+    [WOMAN.uid, MAN.uid],
+  ])
+    await service.admin('im/check', { uid, peer, score: 125 })
+  await service.admin('one_room_pendants', { uid: WOMAN.uid, wish_list: [{ gift_id: 101, need_num: 3, get_num: 1 }] })
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+
+  const video = (
+    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: PRICE })
+  ).data
+  await openRoom(woman.page, video)
+  await openRoom(man.page, video)
+  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  for (const page of [man.page, woman.page]) {
+    await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    await expect(room(page).getByTestId('function-swiper')).toHaveAttribute('data-count', '1')
+    await expect(room(page).getByRole('button', { name: '功能入口1' }).first()).toBeVisible()
+    // No invitation between the two: the relationship entry, not the pool.
+    await expect(room(page).getByTestId('relationship-entry')).toBeVisible()
+    await expect(room(page).getByTestId('pool-button')).toHaveCount(0)
+  }
+  // Her wish list shows on his side only (she has his, which is empty).
+  await expect(room(man.page).getByTestId('wish-list-enter')).toHaveText('心愿单 1/3')
+  await expect(room(woman.page).getByTestId('wish-list-enter')).toHaveCount(0)
+  await tapUntil(room(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
+  await tapUntil(man.page.getByRole('button', { name: '关闭', exact: true }), man.page.getByText('挂断成功'))
+  for (const page of [man.page, woman.page]) {
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain('/one_live_room')
+  }
+
+  // Once the relationship is accepted, the voice room shows the pool: diamonds for the caller, coins for her.
+  await service.admin('one_room_pendants', { uid: MAN.uid, peer: WOMAN.uid, invite_state: 2 })
+  const voice = (
+    await service.admin<{ data: RoomData }>('one_room/call', {
+      star_uid: WOMAN.uid,
+      user_uid: MAN.uid,
+      price: PRICE,
+      live_type: 2,
+    })
+  ).data
+  await openRoom(woman.page, voice, '/one_voice_live_room')
+  await openRoom(man.page, voice, '/one_voice_live_room')
+  const voiceRoom = (page: Page) => page.getByRole('main', { name: 'VeskVoiceOneLiveRoom' })
+  await expect(voiceRoom(man.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '钻石池')
+  await expect(voiceRoom(woman.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '金币池')
+  for (const page of [man.page, woman.page]) {
+    await expect(voiceRoom(page).getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    await expect(voiceRoom(page).getByTestId('relationship-entry')).toHaveCount(0)
+  }
+  await service.admin('dynconfig', { set: { vesk_love_letter_new_config: null } })
+  await man.context.close()
+  await woman.context.close()
+})

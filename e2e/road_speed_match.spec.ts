@@ -1,0 +1,46 @@
+import { expect, test } from './fixtures/service'
+import { MAN, MEDIA_LAUNCH, newPhone, signInByCode, tap } from './support/road'
+
+// Speed matching from the home tab's entry: its rules once, then the matching page, never
+// the "unsupported link" prompt; its close leaves it, and on the main page the quit
+// question comes once and the next back closes it.
+
+test.use(MEDIA_LAUNCH)
+
+test('the video speed-match entry opens its page, its close leaves it, and back closes the quit question', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  await signInByCode(man, service, MAN)
+  const { page } = man
+
+  const rules = page.getByRole('button', { name: '知道了' })
+  await tap(page.getByText('视频速配', { exact: true }).first(), rules)
+  await man.shot('rules')
+  const matching = page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })
+  await tap(rules, matching)
+  await expect(page.getByText('暂不支持此类型的跳转，请升级到最新版本')).toHaveCount(0)
+  await man.shot('matching')
+
+  // Back is no way out of a search under way (as in a call); its close is.
+  await tap(matching.getByRole('button', { name: '关闭' }), page.getByRole('main', { name: 'IndexPage' }))
+  await expect(matching).toHaveCount(0, { timeout: 10_000 })
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  const question = page.getByRole('alertdialog', { name: '要放弃寻找爱情吗？' })
+  await expect(question).toHaveCount(0)
+  await man.shot('back-on-main')
+
+  // On the main page back asks once; the next back closes the question.
+  await page.goBack()
+  await expect(question).toBeVisible()
+  await man.shot('quit-question')
+  await page.goBack()
+  await expect(question).toHaveCount(0)
+  await page.waitForTimeout(500)
+  await expect(question).toHaveCount(0)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await man.context.close()
+})

@@ -1,0 +1,51 @@
+import { expect, test } from './fixtures/service'
+import { closePhones, inAnsweredCall, lastCall, MAN, MEDIA_LAUNCH, tap, videoRoom as room, WOMAN } from './support/road'
+
+// The paid road: a man finds a host on the home list, opens her page and calls her; she
+// answers; he sends a gift in the call; one of them hangs up and the other is told.
+
+test.use(MEDIA_LAUNCH)
+
+test('a man calls a host from her page, she answers, he sends a gift, she hangs up', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+
+  // Her page from the home list, his call, her answer: both are in the room and its clock runs.
+  const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
+  for (const w of [man, woman]) await expect(w.page.getByText(/UnlockRealFaceBlockDialog|vesk_unlock/)).toHaveCount(0)
+  const call = await lastCall(service, MAN.uid)
+  expect(call).toMatchObject({ status: 1, payer: { uid: MAN.uid }, star: { uid: WOMAN.uid } })
+
+  // A gift from the call's gift panel reaches her list of the call's gifts.
+  const panel = man.page.getByRole('region', { name: '礼物' })
+  await tap(room(man.page).getByRole('button', { name: '送礼物' }), panel)
+  await expect(panel.getByLabel('钻石余额')).toHaveText('1950')
+  await man.shot('gift-panel')
+  await panel.getByRole('button', { name: '爱心' }).click()
+  await expect(man.page.getByText(/送\s*爱心/).first()).toBeVisible({ timeout: 10_000 })
+  await man.shot('gift-sent')
+  await tap(
+    man.page.getByRole('button', { name: '关闭礼物面板' }),
+    room(man.page).getByRole('button', { name: '送礼物' }),
+  )
+  await tap(room(woman.page).getByRole('button', { name: '礼物列表' }), woman.page.getByText(/爱心x1/))
+  await woman.shot('gift-received')
+  // A tap beside the record closes it.
+  await woman.page.getByTestId('gift-record-layer').click({ position: { x: 300, y: 500 } })
+  await expect(woman.page.getByText(/爱心x1/)).toHaveCount(0)
+
+  // She hangs up; he is told and both leave the room.
+  await tap(room(woman.page).getByRole('button', { name: '挂断' }), woman.page.getByText('确认关闭通话？'))
+  const told = man.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
+  await tap(woman.page.getByRole('button', { name: '关闭' }), woman.page.getByText('挂断成功'))
+  await woman.shot('hung-up')
+  await told
+  await man.shot('told-of-end')
+  for (const w of [man, woman]) await expect(room(w.page)).toHaveCount(0)
+  const ended = await lastCall(service, MAN.uid)
+  expect(ended).toMatchObject({ status: 2, end_reason: 'close', charged: 1 })
+  await closePhones(man, woman)
+})

@@ -1,0 +1,164 @@
+import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test'
+import { expect, type ServiceFixture } from '../fixtures/service'
+import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox, PHONE } from './chromium'
+import { openPhoneLogin, sendCode } from './sign_in'
+import { imConnected } from './two_users'
+
+// The roads users walk, as they walk them: each user on a phone of their own (a browser
+// context), from the start page through the SMS code sign-in, then only taps and typing.
+// The service is read to check its state, never asked to drive a step. Every step leaves
+// a screenshot in the test's report.
+
+export const MAN = { uid: 20000001, phone: '13800000001', nick: '陈浩然' }
+export const WOMAN = { uid: 20000101, phone: '13900000001', nick: '林晓雨' }
+
+/** Camera and microphone are Chromium's fake devices, granted without a prompt. */
+export const MEDIA_LAUNCH = {
+  launchOptions: {
+    executablePath: chromiumPath(),
+    chromiumSandbox: chromiumSandbox(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+}
+
+export interface Walker {
+  readonly name: string
+  readonly context: BrowserContext
+  readonly page: Page
+  /** A screenshot of this phone, attached to the report. */
+  shot(step: string): Promise<void>
+}
+
+/** A new phone for `name`, on the app's start page. */
+export async function newPhone(browser: Browser, baseURL: string, name: string, testInfo: TestInfo): Promise<Walker> {
+  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const page = await context.newPage()
+  if (process.env.ROAD_DEBUG) page.on('console', (m) => console.log(`[${name}] ${m.type()} ${m.text()}`))
+  let n = 0
+  return {
+    name,
+    context,
+    page,
+    async shot(step) {
+      n += 1
+      const file = testInfo.outputPath(`${name}-${String(n).padStart(2, '0')}-${step}.png`)
+      await page.screenshot({ path: file })
+      await testInfo.attach(`${name} ${n}: ${step}`, { path: file, contentType: 'image/png' })
+    },
+  }
+}
+
+/** From the start page through the number and the SMS code to the main page, with IM connected. */
+export async function signInByCode(
+  walker: Walker,
+  service: ServiceFixture,
+  who: { uid: number; phone: string },
+): Promise<void> {
+  const { page } = walker
+  await openPhoneLogin(page)
+  await walker.shot('start-number')
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
+  await sendCode(page, who.phone)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
+  await walker.shot('home')
+}
+
+/** The man and the woman host, each signed in on a phone of their own. */
+export async function twoSignedIn(
+  browser: Browser,
+  baseURL: string,
+  service: ServiceFixture,
+  testInfo: TestInfo,
+): Promise<{ man: Walker; woman: Walker }> {
+  const man = await newPhone(browser, baseURL, 'man', testInfo)
+  const woman = await newPhone(browser, baseURL, 'woman', testInfo)
+  await Promise.all([signInByCode(man, service, MAN), signInByCode(woman, service, WOMAN)])
+  return { man, woman }
+}
+
+/**
+ * Taps until `shown` shows: the app drops a tap within 300 ms of the last one, and the
+ * main page's start-up may put a tab back, so a road's tap is repeated until it acted.
+ */
+export async function tap(target: Locator, shown: Locator, timeout = 10_000): Promise<void> {
+  await expect(async () => {
+    if (await target.isVisible()) await target.click()
+    await expect(shown).toBeVisible({ timeout: 700 })
+  }).toPass({ timeout })
+}
+
+/** The bottom tab `name` of the main page, tapped until it is the selected one. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name })
+  await expect(async () => {
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 700 })
+  }).toPass({ timeout: 10_000 })
+}
+
+export interface CallRecord {
+  live_id: string
+  status: number
+  end_reason: string
+  charged: number
+  payer: { uid: number; diamond: number }
+  star: { uid: number; a_coin: number }
+}
+
+/** The service's record of the latest call of `uid` (read only). */
+export async function lastCall(service: ServiceFixture, uid: number): Promise<CallRecord | null> {
+  const res = await fetch(`${service.baseUrl}/__test/one_room?uid=${uid}`)
+  if (!res.ok) return null
+  return ((await res.json()) as { data: CallRecord }).data
+}
+
+export const callPage = (page: Page) => page.getByRole('main', { name: 'OneLiveRoomCallBackgroundWidget' })
+export const videoRoom = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+
+/** The man opens the host's page from the home list and places a video call; she answers it. */
+export async function videoCallAnswered(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
+  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
+  await expect(herPage.locator('header')).toContainText(host.nick)
+  await man.shot('her-page')
+  const bar = herPage.getByRole('navigation', { name: '操作栏' })
+  await tap(bar.getByRole('button', { name: '视频通话' }), callPage(man.page))
+  await expect(callPage(man.page)).toContainText('正在接通视频聊天…')
+  await man.shot('calling')
+  await expect(callPage(woman.page)).toContainText('向你发起视频聊天…', { timeout: 15_000 })
+  await expect(callPage(woman.page)).toContainText(MAN.nick)
+  await woman.shot('ringing')
+  await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
+  await expect(videoRoom(man.page)).toBeVisible({ timeout: 15_000 })
+  for (const w of [man, woman]) {
+    await expect(videoRoom(w.page).getByTestId('live-time')).toHaveText(/^00:00:\d[1-9]$/, { timeout: 15_000 })
+    await w.shot('in-call')
+  }
+}
+
+/** Both signed in, his call placed from her page and answered: the start of every call road. */
+export async function inAnsweredCall(
+  browser: Browser,
+  baseURL: string,
+  service: ServiceFixture,
+  testInfo: TestInfo,
+): Promise<{ man: Walker; woman: Walker }> {
+  const both = await twoSignedIn(browser, baseURL, service, testInfo)
+  await videoCallAnswered(both.man, both.woman)
+  return both
+}
+
+/** A one-pixel picture to pick from the device. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+export const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
+export const chatLog = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
+export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '请输入消息...' })
+
+export async function closePhones(...walkers: Walker[]): Promise<void> {
+  for (const w of walkers) await w.context.close()
+}
