@@ -111,7 +111,10 @@ export class ServiceState {
     this.#keep('moneyRecords', this.moneyRecords)
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
-    this.#keep('features', keepFields('features', this.features, ['intimacyScores', 'ownReplies', 'nextUuid', 'wroteTo']))
+    this.#keep(
+      'features',
+      keepFields('features', this.features, ['intimacyScores', 'ownReplies', 'nextUuid', 'wroteTo']),
+    )
     this.#keep('userPage', keepFields('user_page', this.userPage, ['blacklists', 'receivedGifts']))
     this.#keep('tasks', keepFields('tasks', this.tasks, ['weeks', 'finished']))
     this.#keep('onlineRemind', keepFields('online_remind', this.onlineRemind, ['notices', 'personalItems']))
