@@ -32,6 +32,8 @@ const TABLE: [string, LinkRuns][] = [
   ['/one_key_greet', 'now'],
   ['/personal/quickReplyPage', 'now'],
   ['/task_center', 'now'],
+  ['/vesk/video_speed_dating', 'now'],
+  ['/vesk/voice_speed_dating', 'now'],
   ['/report/report_center', 'now'],
   ['/launch_wechat_mini_program', 'microtask'],
   ['/vesk/sign', 'microtask'],
