@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openPhoneLogin, sendCode } from './support/sign_in'
 
 // The IM agent between the app (林晓雨 in Chromium) and the peer fixture (陈浩然): a text,
@@ -15,7 +15,6 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 
 // The app's modules as the page loads them (only what this test calls; the app's sources
 // are not part of the browser tests' type check).
@@ -121,8 +120,12 @@ interface PeerMessage {
   content: Record<string, unknown>
 }
 
-async function queueSendCheck(uid: number, answers: { code: number; msg?: string }[]): Promise<void> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/check`, {
+async function queueSendCheck(
+  service: ServiceFixture,
+  uid: number,
+  answers: { code: number; msg?: string }[],
+): Promise<void> {
+  const res = await fetch(`${service.baseUrl}/__test/im/check`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ uid, answers }),
@@ -169,8 +172,7 @@ test.describe('the IM agent between two users', () => {
     service,
   }) => {
     test.setTimeout(60_000)
-    expect(service.baseUrl).toBe(SERVICE_URL)
-    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+    const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
     const lines = receiptLines(page)
     await signIn(page)
@@ -305,7 +307,7 @@ test.describe('the IM agent between two users', () => {
     )
 
     // Refused by the service: a failed copy, then one resend (a second at once is ignored).
-    await queueSendCheck(WOMAN, [{ code: 10712, msg: '内容不合规' }])
+    await queueSendCheck(service, WOMAN, [{ code: 10712, msg: '内容不合规' }])
     const resent = await page.evaluate(async (man) => {
       const at = (path: string): Promise<unknown> => import(/* @vite-ignore */ path)
       const { ImAgent } = (await at('/src/control/im/im_agent.ts')) as Agent
