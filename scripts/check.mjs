@@ -3,9 +3,16 @@
 // Outside CI, ESLint and Prettier keep their caches (node_modules/.cache), so a second run
 // reads only what changed.
 import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 
 const CACHE = 'node_modules/.cache'
 const local = !process.env.CI
+const LINT_CACHE = `${CACHE}/eslint/`
+// Threads for a full lint (a fresh clone, CI); with a cache most files are skipped, and
+// threads would only wait (ESLint warns then).
+const lintThreads =
+  local && existsSync(LINT_CACHE) ? 'off' : String(Math.max(1, Math.floor(availableParallelism() / 2)))
 
 const CHECKS = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
@@ -17,8 +24,8 @@ const CHECKS = [
       '--max-warnings',
       '0',
       '--concurrency',
-      'auto',
-      ...(local ? ['--cache', '--cache-strategy', 'content', '--cache-location', `${CACHE}/eslint/`] : []),
+      lintThreads,
+      ...(local ? ['--cache', '--cache-strategy', 'content', '--cache-location', LINT_CACHE] : []),
       '.',
     ],
   ],
@@ -30,7 +37,7 @@ const CHECKS = [
       '--check',
       '--log-level',
       'warn',
-      ...(local ? ['--cache', '--cache-location', `${CACHE}/prettier`] : []),
+      ...(local ? ['--cache', '--cache-location', `${CACHE}/prettier/.prettier-cache`] : []),
       '.',
     ],
   ],
