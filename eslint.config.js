@@ -91,6 +91,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          ...nativeBridges,
           paths: [
             {
               name: '@playwright/test',
@@ -104,7 +105,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression[object.name='env'][property.name=/^E2E_(SERVICE|APP)_PORT$/]",
+          selector: "MemberExpression[object.property.name='env'][property.name=/^E2E_(SERVICE|APP)_PORT$/]",
           message: "The worker's ports are the fixture's: `service.baseUrl`, `baseURL`.",
         },
       ],

@@ -59,6 +59,21 @@ describe('the beauty preview', () => {
     expect(panels).toBe(0)
   })
 
+  it('a panel whose code is still loading when the page leaves is not wanted any more', async () => {
+    let wanted: (() => boolean) | undefined
+    vi.spyOn(VeskBeautyManager, 'showBeautyPanel').mockImplementation((_context, stillWanted) => {
+      wanted = stillWanted
+      return Promise.resolve()
+    })
+    const preview = new BeautyRoomPreview(null, () => {})
+    const started = preview.start()
+    answerStart(true, true, { textureId: 3 })
+    await started
+    expect(wanted?.()).toBe(true)
+    preview.dispose()
+    expect(wanted?.()).toBe(false)
+  })
+
   it('stops a running camera when the page goes without the close button', async () => {
     const preview = new BeautyRoomPreview(null, () => {})
     const started = preview.start()

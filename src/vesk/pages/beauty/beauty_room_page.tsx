@@ -81,7 +81,7 @@ export class BeautyRoomPreview {
   }
 
   openBeautyPanel(): Promise<void> {
-    return VeskBeautyManager.showBeautyPanel(this.route)
+    return VeskBeautyManager.showBeautyPanel(this.route, () => !this.disposed)
   }
 
   async stopPreview(): Promise<boolean> {
