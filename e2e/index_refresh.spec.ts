@@ -59,12 +59,17 @@ test('a cached start reaches the main page, which refreshes in its order without
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
   expect(await routeNames(page)).toEqual(['/index'])
   let answered: AnsweredRequest[] = []
+  // Until the whole refresh is answered: on a busy machine its last answers come late.
   await expect
-    .poll(async () => {
-      answered = (await service.answeredRequests()).slice(before)
-      return answered.some((r) => r.path === LAST_REFRESH_PATH)
-    })
-    .toBe(true)
+    .poll(
+      async () => {
+        answered = (await service.answeredRequests()).slice(before)
+        const paths = answered.map((r) => r.path)
+        return inOrder(paths.slice(Math.max(0, paths.indexOf('/corvane/api/user/profile/info'))), REFRESH_ORDER)
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([])
 
   const paths = answered.map((r) => r.path)
   // The start page restores the login before the main page asks anything of its own.
