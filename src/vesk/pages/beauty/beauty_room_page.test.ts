@@ -59,7 +59,10 @@ describe('the beauty preview', () => {
     expect(panels).toBe(0)
   })
 
-  it('a panel whose code is still loading when the page leaves is not wanted any more', async () => {
+  it.each([
+    ['gone', (preview: BeautyRoomPreview) => preview.dispose()],
+    ['leaving by the back action', (preview: BeautyRoomPreview) => void preview.stopPreview()],
+  ])('a panel whose code is still loading is not wanted once the page is %s', async (_label, leave) => {
     let wanted: (() => boolean) | undefined
     vi.spyOn(VeskBeautyManager, 'showBeautyPanel').mockImplementation((_context, stillWanted) => {
       wanted = stillWanted
@@ -70,7 +73,7 @@ describe('the beauty preview', () => {
     answerStart(true, true, { textureId: 3 })
     await started
     expect(wanted?.()).toBe(true)
-    preview.dispose()
+    leave(preview)
     expect(wanted?.()).toBe(false)
   })
 
