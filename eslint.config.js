@@ -84,6 +84,34 @@ export default tseslint.config(
     },
   },
   {
+    // Each Playwright worker has its own service and app server, on ports of its own: a
+    // browser test reaches them through the fixture, never a fixed address.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...nativeBridges,
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Use `test` from './fixtures/service': it starts this worker's service and app server.",
+            },
+            { name: '../playwright.config', message: "The service's address is the fixture's `service.baseUrl`." },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='env'][property.name=/^E2E_(SERVICE|APP)_PORT$/]",
+          message: "The worker's ports are the fixture's: `service.baseUrl`, `baseURL`.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -1,8 +1,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import type { IncomingMessage, Server } from 'node:http'
+import { connect } from 'node:net'
 import { join } from 'node:path'
+import type { Duplex } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { defineConfig, type IndexHtmlTransformContext, type Logger, type Plugin } from 'vite'
+import { RELAY_PATH } from './platform/relay/protocol.ts'
 
 /** The app's code behind the first frame (src/boot.tsx draws that frame and imports this). */
 const APP_MAIN = fileURLToPath(new URL('./src/main.tsx', import.meta.url))
@@ -126,9 +130,48 @@ function startupCompileHint(): Plugin {
   }
 }
 
+/** How a socket ends when its page closes or the other end goes: not an error of the proxy. */
+const SOCKET_GONE = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ECONNREFUSED'])
+
+/**
+ * The relay socket, forwarded byte for byte to the service. A page that closes resets its
+ * socket, and the service resets its end when it drops a connection: either ends the pair
+ * quietly (Vite's own ws proxy reports every such reset as an error).
+ */
+function relaySocketProxy(port: number): Plugin {
+  const forward = (server: Server | null | undefined, logger: Logger) => {
+    server?.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      if (new URL(req.url ?? '/', 'http://app.invalid').pathname !== RELAY_PATH) return
+      const upstream = connect(port, '127.0.0.1')
+      const end = (error?: NodeJS.ErrnoException) => {
+        if (error && !SOCKET_GONE.has(error.code ?? '')) logger.error(`relay socket proxy: ${error.message}`)
+        socket.destroy()
+        upstream.destroy()
+      }
+      upstream.on('error', end)
+      socket.on('error', end)
+      upstream.on('close', () => socket.destroy())
+      socket.on('close', () => upstream.destroy())
+      upstream.on('connect', () => {
+        const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`]
+        for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`)
+        upstream.write(`${lines.join('\r\n')}\r\n\r\n`)
+        if (head.length > 0) upstream.write(head)
+        upstream.pipe(socket).pipe(upstream)
+      })
+    })
+  }
+  return {
+    name: 'tarsel-relay-socket-proxy',
+    configureServer: (server) => forward(server.httpServer as Server | null, server.config.logger),
+    configurePreviewServer: (server) => forward(server.httpServer as Server, server.config.logger),
+  }
+}
+
 // The app reaches the local service through the dev/preview server's proxy, so the
 // page and every host role share one origin (phones on the LAN work too).
-const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? '8787'}`
+const servicePort = Number(process.env.SERVICE_PORT ?? '8787')
+const service = `http://127.0.0.1:${servicePort}`
 const proxy = {
   '/api': service,
   '/corvane': service,
@@ -153,11 +196,10 @@ const proxy = {
   // The real-person face check's ticket and SDK notice.
   '/new-certification': service,
   '/s-chat': service,
-  '/im': { target: service.replace('http', 'ws'), ws: true },
 }
 
 export default defineConfig({
-  plugins: [react(), startupCompileHint(), preloadAppCode()],
+  plugins: [react(), startupCompileHint(), preloadAppCode(), relaySocketProxy(servicePort)],
   server: { host: true, proxy },
   // Scan the harness pages up front too, so a first visit never triggers a
   // dependency re-optimisation (and a reload) in the middle of a browser test.

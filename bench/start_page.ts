@@ -4,12 +4,16 @@
 //   - the start page being interactive (the login choices drawn), without a stored login;
 //   - the main index page's first paint, with a stored login restored by the start page;
 //   - a bare page of the same stack (bench/bare_page: React, antd-mobile, one Button),
-//     built and served the same way, as the yardstick for this machine and this run.
-// The three are interleaved run by run, in a rotating order, so a slowdown of the machine
-// falls on all of them. Goals for each of the app's two roads: the median under 1 s, and
-// the median within 1.5× of the bare page's. The splash (the start page's first frame) is
-// noted too; START_BENCH_RUNS sets the number of runs, START_BENCH_DEBUG=1 prints each
-// run's timeline.
+//     built and served the same way, as the yardstick of the start page;
+//   - the floor of the index road: the bare page sending the requests of the road's chain
+//     (recorded from a run of the road) to the same service one after the other, then
+//     drawing its button. The road cannot be faster than its chain of round trips.
+// The four are interleaved run by run, in a rotating order, so a slowdown of the machine
+// falls on all of them. Goals, on the medians: the start page within 1.5× of the bare page,
+// the index road within 1.3× of its floor; the verdict uses these ratios, not the times
+// (a busy machine slows all four). The splash (the start page's first frame) is noted
+// too; START_BENCH_RUNS sets the number of runs, START_BENCH_DEBUG=1 prints each run's
+// timeline and the recorded chain.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,13 +22,22 @@ import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { median } from './support/bench_util'
-import { CPU_THROTTLING, buildAndServe, coldStart, type Sample, type ScreenKey } from './support/cold_start'
+import {
+  CPU_THROTTLING,
+  buildAndServe,
+  coldStart,
+  type RecordedRequest,
+  type Sample,
+  type ScreenKey,
+} from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 
 const RUNS = Number(process.env.START_BENCH_RUNS ?? 7)
 const DEBUG = Boolean(process.env.START_BENCH_DEBUG)
-const GOAL_MS = 1_000
-const GOAL_RATIO = 1.5
+const START_PAGE_RATIO = 1.5
+const INDEX_FLOOR_RATIO = 1.3
+/** Requests the road sends without waiting for them: not part of its chain. */
+const NOT_IN_CHAIN = /^\/(analytics|__test)\b/
 const DEADLINE_MS = 10 * 60_000
 
 let service: Service | null = null
@@ -54,6 +67,7 @@ interface Road {
   url: string
   key: ScreenKey
   storage: Record<string, string> | null
+  initScript?: string
   samples: Sample[]
 }
 
@@ -72,20 +86,25 @@ function figures(samples: number[]): Figures {
   return { median: median(samples), worst: Math.max(...samples) }
 }
 
-/** One road's figures against the bare page's; true when both goals hold. */
-function report(road: Road, bare: Figures): boolean {
+/** One road's figures against its yardstick's; true when the median is within `goal` of it. */
+function report(road: Road, yardstick: Road, goal: number): boolean {
   const app = figures(road.samples.map((s) => s.at))
-  const ratio = app.median / bare.median
-  const fast = app.median < GOAL_MS
-  const close = ratio <= GOAL_RATIO
+  const base = figures(yardstick.samples.map((s) => s.at))
+  const ratio = app.median / base.median
+  const close = ratio <= goal
   console.log(`  ${road.title}: median ${ms(app.median)}, worst ${ms(app.worst)}`)
   console.log(`    runs: ${road.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
   console.log(
-    `    app/bare: median ${ratio.toFixed(2)}×, worst ${(app.worst / bare.worst).toFixed(2)}×` +
-      ` — median under ${ms(GOAL_MS)}: ${fast ? 'ok' : 'TOO SLOW'};` +
-      ` within ${GOAL_RATIO}× of the bare page: ${close ? 'ok' : 'TOO FAR'}`,
+    `    against the ${yardstick.title}: median ${ratio.toFixed(2)}×, worst ${(app.worst / base.worst).toFixed(2)}×` +
+      ` — within ${goal}×: ${close ? 'ok' : 'TOO FAR'}`,
   )
-  return fast && close
+  return close
+}
+
+function printRoad(road: Road): void {
+  const f = figures(road.samples.map((s) => s.at))
+  console.log(`  ${road.title}: median ${ms(f.median)}, worst ${ms(f.worst)}`)
+  console.log(`    runs: ${road.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
 }
 
 async function main(): Promise<boolean> {
@@ -106,16 +125,42 @@ async function main(): Promise<boolean> {
   })
   const storage = await storedLogin(browser, cacheDir)
 
-  const roads: Road[] = [
-    { title: 'bare page (React + antd-mobile Button)', url: bare.url, key: 'choices', storage: null, samples: [] },
-    { title: 'start page interactive (no stored login)', url: app.url, key: 'choices', storage: null, samples: [] },
-    { title: 'index page first paint (stored login)', url: app.url, key: 'index', storage, samples: [] },
-  ]
-  const [bareRoad, choices, index] = roads as [Road, Road, Road]
-  const run = (road: Road) => coldStart(browser!, road.url, road.key, { storage: road.storage, debug: DEBUG })
+  const bareRoad: Road = { title: 'bare page', url: bare.url, key: 'choices', storage: null, samples: [] }
+  const choices: Road = { title: 'start page interactive', url: app.url, key: 'choices', storage: null, samples: [] }
+  const index: Road = {
+    title: 'index page first paint (stored login)',
+    url: app.url,
+    key: 'index',
+    storage,
+    samples: [],
+  }
+  const run = (road: Road, record?: RecordedRequest[]) =>
+    coldStart(browser!, road.url, road.key, {
+      storage: road.storage,
+      debug: DEBUG,
+      ...(road.initScript ? { initScript: road.initScript } : {}),
+      ...(record ? { record } : {}),
+    })
 
-  // One run of each first, so the servers and the disk are warm for all counted runs.
-  for (const road of roads) await run(road)
+  // One run of each first, so the servers and the disk are warm for all counted runs; the
+  // index road's warm-up run records its chain for the floor.
+  await run(bareRoad)
+  await run(choices)
+  const recorded: RecordedRequest[] = []
+  await run(index, recorded)
+  const chain = recorded.filter((r) => !NOT_IN_CHAIN.test(r.path))
+  if (chain.length === 0) throw new Error('the index road sent no request before its first paint')
+  console.log(`the index road's chain: ${chain.length} requests (${chain.map((r) => r.path.split('?')[0]).join(', ')})`)
+  const floor: Road = {
+    title: 'floor of the index road (bare page + its chain)',
+    url: bare.url,
+    key: 'choices',
+    storage: null,
+    initScript: `window.__floorChain = ${JSON.stringify(chain)}`,
+    samples: [],
+  }
+  await run(floor)
+  const roads = [bareRoad, floor, choices, index]
 
   console.log(`load average at the start: ${load()}`)
   for (let n = 0; n < RUNS; n++) {
@@ -125,19 +170,18 @@ async function main(): Promise<boolean> {
       road.samples.push(await run(road))
     }
     console.log(
-      `run ${n + 1}/${RUNS}: bare ${ms(bareRoad.samples.at(-1)!.at)}, start page ${ms(choices.samples.at(-1)!.at)}, ` +
-        `index ${ms(index.samples.at(-1)!.at)} (load ${load()})`,
+      `run ${n + 1}/${RUNS}: bare ${ms(bareRoad.samples.at(-1)!.at)}, floor ${ms(floor.samples.at(-1)!.at)}, ` +
+        `start page ${ms(choices.samples.at(-1)!.at)}, index ${ms(index.samples.at(-1)!.at)} (load ${load()})`,
     )
   }
 
   const splash = [...choices.samples, ...index.samples].map((s) => s.splash).filter((v) => Number.isFinite(v))
-  const bareFigures = figures(bareRoad.samples.map((s) => s.at))
   console.log(`\nstart-up with the CPU throttled ${CPU_THROTTLING}×, production build, navigation start to:`)
-  console.log(`  ${bareRoad.title}: median ${ms(bareFigures.median)}, worst ${ms(bareFigures.worst)}`)
-  console.log(`    runs: ${bareRoad.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
+  printRoad(bareRoad)
+  printRoad(floor)
   console.log(`  start page first frame (splash): median ${ms(median(splash))}, worst ${ms(Math.max(...splash))}`)
-  const choicesOk = report(choices, bareFigures)
-  const indexOk = report(index, bareFigures)
+  const choicesOk = report(choices, bareRoad, START_PAGE_RATIO)
+  const indexOk = report(index, floor, INDEX_FLOOR_RATIO)
   console.log(`load average at the end: ${load()}`)
   console.log(choicesOk && indexOk ? 'verdict: within target' : 'verdict: OVER TARGET')
   return choicesOk && indexOk

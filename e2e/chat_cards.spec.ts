@@ -13,8 +13,6 @@ const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
-const SERVICE = { baseUrl: SERVICE_URL }
 const ROUTER_MODULE = '/src/utils/router/router.ts'
 const CARD_MODULES = {
   utils: '/src/control/message/im_message_utils.ts',
@@ -40,11 +38,11 @@ async function openChatLink(page: Page, uid: number): Promise<void> {
   )
 }
 
-test('header, partner card, empty intimacy list and pushed cards', async ({ page }) => {
-  const peer = await Peer.signIn(SERVICE_URL, WOMAN_PHONE, '林晓雨')
+test('header, partner card, empty intimacy list and pushed cards', async ({ page, service }) => {
+  const peer = await Peer.signIn(service.baseUrl, WOMAN_PHONE, '林晓雨')
   expect(await peer.connect()).toBe(0)
 
-  await signInOnPage(page, SERVICE, { uid: MAN, phone: MAN_PHONE })
+  await signInOnPage(page, service, { uid: MAN, phone: MAN_PHONE })
 
   // A new user has no one close yet: the intimacy list explains how someone gets on it.
   await tapUntil(

@@ -13,8 +13,6 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
-const SERVICE = { baseUrl: SERVICE_URL }
 const SERVER_TOAST_CODE = 10712
 const ROUTER_MODULE = '/src/utils/router/router.ts'
 const CRAFTER_MODULE = '/src/api/crafter.ts'
@@ -40,10 +38,10 @@ test.describe('chat screen between two users', () => {
     service,
   }) => {
     test.setTimeout(90_000)
-    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+    const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
 
-    await signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
+    await signInOnPage(page, service, { uid: WOMAN, phone: WOMAN_PHONE })
 
     // Two texts arrive before the chat opens: they are history from the IM store.
     expect((await peer.sendText(WOMAN, '你好，在吗')).code).toBe(0)
@@ -103,7 +101,7 @@ test.describe('chat screen between two users', () => {
       else ws.connectToServer()
     })
     await service.admin('relay/drop', { uid: WOMAN })
-    await expect.poll(() => imConnected(SERVICE, WOMAN)).toBe(false)
+    await expect.poll(() => imConnected(service, WOMAN)).toBe(false)
     await input.fill('信号不好')
     await input.press('Enter')
     const failedRow = log.locator('[data-part="sent-row"]', { hasText: '信号不好' })
@@ -111,7 +109,7 @@ test.describe('chat screen between two users', () => {
     await expect(failedRow.getByRole('button', { name: '重发' })).toBeVisible({ timeout: 25_000 })
     await page.screenshot({ path: 'test-results/chat_screen/relay_down.png' })
     relayDown = false
-    await expect.poll(() => imConnected(SERVICE, WOMAN), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => imConnected(service, WOMAN), { timeout: 20_000 }).toBe(true)
     await failedRow.getByRole('button', { name: '重发' }).click()
     await expect
       .poll(() => contentsOf(peer).filter((m) => m.content.content === '信号不好').length, { timeout: 10_000 })
@@ -154,10 +152,10 @@ test.describe('chat screen between two users', () => {
     peer.close()
   })
 
-  test('a long history opens on its newest page and pages back at the top', async ({ page }) => {
-    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+  test('a long history opens on its newest page and pages back at the top', async ({ page, service }) => {
+    const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
-    await signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
+    await signInOnPage(page, service, { uid: WOMAN, phone: WOMAN_PHONE })
     const tab = page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })
     expect((await peer.sendText(WOMAN, '在吗')).code).toBe(0)
     await expect(tab).toContainText('1')

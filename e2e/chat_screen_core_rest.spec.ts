@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openRoom, type RoomData } from './support/one_room'
 import { openPhoneLogin, sendCode } from './support/sign_in'
@@ -13,7 +13,6 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const KEYBOARD_MODULE = '/platform/keyboard/keyboard_inset.ts'
 const CHAT_LINK = `pellavo://com.ornath.tarsel/im_screen?target_id=${MAN}&from_page=LiveRoom`
 
@@ -26,13 +25,13 @@ test.use({
   permissions: ['camera', 'microphone'],
 })
 
-async function imConnected(uid: number): Promise<boolean> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
+async function imConnected(service: ServiceFixture, uid: number): Promise<boolean> {
+  const res = await fetch(`${service.baseUrl}/__test/im/state?uid=${uid}`)
   return ((await res.json()) as { data: { connected: boolean } }).data.connected
 }
 
-async function pushCtrl(ctrl: number, extra: unknown, from?: number): Promise<void> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/ctrl`, {
+async function pushCtrl(service: ServiceFixture, ctrl: number, extra: unknown, from?: number): Promise<void> {
+  const res = await fetch(`${service.baseUrl}/__test/im/ctrl`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ to: WOMAN, ctrl, extra, ...(from === undefined ? {} : { from, forge: true }) }),
@@ -80,13 +79,13 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   test.setTimeout(90_000)
   const lines = consoleLines(page)
   await service.admin('one_room/settings', { period_s: 600, heartbeat_timeout_s: 60 })
-  const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+  const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
   expect(await peer.connect()).toBe(0)
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
   await sendCode(page, WOMAN_PHONE)
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-  await expect.poll(() => imConnected(WOMAN), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => imConnected(service, WOMAN), { timeout: 10_000 }).toBe(true)
 
   const data = (await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 }))
     .data
@@ -95,7 +94,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await expect(room).toBeVisible({ timeout: 10_000 })
 
   // A user posing as the service: nothing shows.
-  await pushCtrl(54, dialog('冒充的提示', '去看看'), MAN)
+  await pushCtrl(service, 54, dialog('冒充的提示', '去看看'), MAN)
   await expect.poll(() => lines.some((l) => l.includes(`from ${MAN}`) && l.includes('drop'))).toBe(true)
   await expect(page.getByText('冒充的提示')).toHaveCount(0)
 
@@ -103,7 +102,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   expect((await peer.sendText(WOMAN, '在忙吗')).code).toBe(0)
 
   // The service's own dialog over the call; its button routes the app link.
-  await pushCtrl(54, dialog('聊天提醒', '去聊天'))
+  await pushCtrl(service, 54, dialog('聊天提醒', '去聊天'))
   const card = page.getByText('聊天提醒')
   await expect(card).toBeVisible({ timeout: 10_000 })
   await expect(page.getByText('给Ta发条消息吧')).toBeVisible()

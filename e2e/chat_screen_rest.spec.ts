@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { signInOnPage } from './support/two_users'
 
@@ -13,8 +13,6 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
-const SERVICE = { baseUrl: SERVICE_URL }
 const ROUTER_MODULE = '/src/utils/router/router.ts'
 
 test.use({
@@ -26,8 +24,8 @@ test.use({
   permissions: ['microphone'],
 })
 
-async function income(sid: string): Promise<number> {
-  const res = await fetch(`${SERVICE_URL}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
+async function income(service: ServiceFixture, sid: string): Promise<number> {
+  const res = await fetch(`${service.baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(sid)}`)
   const body = (await res.json()) as { data: { kind: string; num: number }[] }
   return body.data.find((e) => e.kind === 'a_coin')?.num ?? Number.NaN
 }
@@ -53,11 +51,11 @@ async function openChatLink(page: Page, uid: number): Promise<void> {
 
 test('voice notes both ways, a gift from the chat and pushed cards', async ({ page, service }) => {
   await service.admin('wallet', { uid: WOMAN, diamond: 100 })
-  const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+  const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
   const manSid = peer.session
   expect(await peer.connect()).toBe(0)
 
-  await signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
+  await signInOnPage(page, service, { uid: WOMAN, phone: WOMAN_PHONE })
 
   // The peer spoke first, so the chat opens with its input bar (no voice-first greeting).
   expect((await peer.sendText(WOMAN, '你好')).code).toBe(0)
@@ -124,7 +122,7 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   await expect(received.locator('[data-part="voice-unplayed"]')).toHaveCount(0)
 
   // A gift from the chat's sheet: signed, paid for, and sent to the peer as its control message.
-  const manGold = await income(manSid)
+  const manGold = await income(service, manSid)
   await chat.getByRole('button', { name: '送礼物' }).click()
   const sheet = page.getByRole('region', { name: '礼物' })
   await expect(sheet.getByRole('button', { name: '啤酒' })).toBeVisible({ timeout: 10_000 })
@@ -137,7 +135,7 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   expect(form.md5_str).toMatch(/^[0-9a-f]{32}$/)
   // The app's own wallet query, through its session.
   await expect.poll(() => appDiamonds(page)).toBe(100 - 5)
-  expect(await income(manSid)).toBe(manGold + 5)
+  expect(await income(service, manSid)).toBe(manGold + 5)
   await expect
     .poll(() => peer.messages.find((m) => m.message.objectName.startsWith('VESK:PrivateCtrlMsg'))?.message.objectName, {
       timeout: 10_000,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { imConnected, signInOnPage } from './support/two_users'
 
 // The service steers the signed-in app with pushed control messages: each pushed type
@@ -9,13 +9,11 @@ import { imConnected, signInOnPage } from './support/two_users'
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN = 20000001
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
-const SERVICE = { baseUrl: SERVICE_URL }
 const SYSTEM_ROOM = '1000000'
 const GLOBAL_GROUP = 'VESKJIAOYOU_ALL'
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${SERVICE_URL}/__test/${path}`, {
+async function post(service: ServiceFixture, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${service.baseUrl}/__test/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -24,17 +22,17 @@ async function post(path: string, body: unknown): Promise<unknown> {
   return res.json()
 }
 
-function pushCtrl(ctrl: number, extra: unknown, from?: number): Promise<unknown> {
-  return post('im/ctrl', { to: WOMAN, ctrl, extra, ...(from === undefined ? {} : { from, forge: true }) })
+function pushCtrl(service: ServiceFixture, ctrl: number, extra: unknown, from?: number): Promise<unknown> {
+  return post(service, 'im/ctrl', { to: WOMAN, ctrl, extra, ...(from === undefined ? {} : { from, forge: true }) })
 }
 
-async function systemMembers(): Promise<{ rc: number[]; tim: number[] }> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/rooms?roomId=${SYSTEM_ROOM}&groupId=${GLOBAL_GROUP}`)
+async function systemMembers(service: ServiceFixture): Promise<{ rc: number[]; tim: number[] }> {
+  const res = await fetch(`${service.baseUrl}/__test/im/rooms?roomId=${SYSTEM_ROOM}&groupId=${GLOBAL_GROUP}`)
   return ((await res.json()) as { data: { rc: number[]; tim: number[] } }).data
 }
 
-function womanConnected(): Promise<boolean> {
-  return imConnected(SERVICE, WOMAN)
+function womanConnected(service: ServiceFixture): Promise<boolean> {
+  return imConnected(service, WOMAN)
 }
 
 /** The app's log lines as the console shows them. */
@@ -44,8 +42,8 @@ function consoleLines(page: Page): string[] {
   return lines
 }
 
-function signIn(page: Page): Promise<void> {
-  return signInOnPage(page, SERVICE, { uid: WOMAN, phone: WOMAN_PHONE })
+function signIn(service: ServiceFixture, page: Page): Promise<void> {
+  return signInOnPage(page, service, { uid: WOMAN, phone: WOMAN_PHONE })
 }
 
 interface PushedCase {
@@ -117,11 +115,11 @@ test.describe('pushed control messages', () => {
     })
   })
 
-  test('each pushed type shows over the main page; a pushed pop-up opens there', async ({ page }) => {
-    await signIn(page)
+  test('each pushed type shows over the main page; a pushed pop-up opens there', async ({ page, service }) => {
+    await signIn(service, page)
     for (const pushed of PUSHED) {
       await test.step(pushed.what, async () => {
-        await pushCtrl(pushed.ctrl, pushed.extra)
+        await pushCtrl(service, pushed.ctrl, pushed.extra)
         await expect(pushed.shown(page)).toBeVisible({ timeout: 10_000 })
         if (pushed.close) {
           const close = pushed.close
@@ -134,10 +132,10 @@ test.describe('pushed control messages', () => {
       })
     }
     // The relationship answer comes from the peer, not the service, and still acts.
-    await pushCtrl(58, { content: '对方已同意你的邀请' }, MAN)
+    await pushCtrl(service, 58, { content: '对方已同意你的邀请' }, MAN)
     await expect(page.getByText('对方已同意你的邀请')).toBeVisible({ timeout: 10_000 })
     // The picture pop-up goes through the dialog queue under its own name.
-    await pushCtrl(53, { id: 7, pic_url: '/static/layer/top_bg.svg', end_time: 4_000_000_000 })
+    await pushCtrl(service, 53, { id: 7, pic_url: '/static/layer/top_bg.svg', end_time: 4_000_000_000 })
     const popUp = route(page, 'pop_window_7')
     await expect(popUp.getByRole('dialog', { name: 'pop_window_7' })).toBeVisible({ timeout: 10_000 })
     await expect(page.getByRole('main', { name: 'IndexPage' })).toBeAttached()
@@ -149,30 +147,31 @@ test.describe('pushed control messages', () => {
 
   test('the global broadcast reaches the banner hook; sign-out by a user does nothing, by the service signs out and leaves the system channels', async ({
     page,
+    service,
   }) => {
     const lines = consoleLines(page)
-    await signIn(page)
-    await expect.poll(systemMembers, { timeout: 10_000 }).toEqual({ rc: [WOMAN], tim: [WOMAN] })
+    await signIn(service, page)
+    await expect.poll(() => systemMembers(service), { timeout: 10_000 }).toEqual({ rc: [WOMAN], tim: [WOMAN] })
 
     // A banner broadcast on the Tencent group, as the service posts it.
     const banner = { objectname: 'ONX:SysRoomCtrlMsg', body: { ctrl: 1, channel_flag: 4, content: '{"text":"礼物"}' } }
-    await post('tim/push', { groupId: GLOBAL_GROUP, customData: JSON.stringify(banner) })
+    await post(service, 'tim/push', { groupId: GLOBAL_GROUP, customData: JSON.stringify(banner) })
     await expect.poll(() => lines.some((l) => l.includes('float screen msg queued'))).toBe(true)
 
     // A user posing as the service: dropped, still signed in.
-    await pushCtrl(13, {}, MAN)
+    await pushCtrl(service, 13, {}, MAN)
     await expect
       .poll(() =>
         lines.some((l) => l.includes(`drop VESK:PrivateCtrlMsg ctrl 13 from ${MAN}: only the service sends it`)),
       )
       .toBe(true)
     await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-    expect(await womanConnected()).toBe(true)
+    expect(await womanConnected(service)).toBe(true)
 
     // The service's own: signed out to the start page, both system channels left.
-    await pushCtrl(13, {})
+    await pushCtrl(service, 13, {})
     await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
-    await expect.poll(systemMembers, { timeout: 10_000 }).toEqual({ rc: [], tim: [] })
-    await expect.poll(womanConnected).toBe(false)
+    await expect.poll(() => systemMembers(service), { timeout: 10_000 }).toEqual({ rc: [], tim: [] })
+    await expect.poll(() => womanConnected(service)).toBe(false)
   })
 })

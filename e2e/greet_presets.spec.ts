@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { encodePng } from '../service/fixtures/png'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { pressBack, pushRoute } from './support/app_modules'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
@@ -15,7 +15,6 @@ const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const ROUTER_MODULE = '/src/utils/router/router.ts'
 
 async function signIn(page: Page, phone: string): Promise<void> {
@@ -38,8 +37,8 @@ async function openLink(page: Page, link: string): Promise<void> {
   )
 }
 
-async function testApi(path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${SERVICE_URL}/__test/${path}`, {
+async function testApi(service: ServiceFixture, path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${service.baseUrl}/__test/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -65,11 +64,14 @@ test.use({
 })
 
 test.describe('greeting presets', () => {
-  test('a text preset added, approved, shown in the chat strip and sent with input flag 1', async ({ page }) => {
-    const peer = await Peer.signIn(SERVICE_URL, WOMAN_PHONE, '林晓雨')
+  test('a text preset added, approved, shown in the chat strip and sent with input flag 1', async ({
+    page,
+    service,
+  }) => {
+    const peer = await Peer.signIn(service.baseUrl, WOMAN_PHONE, '林晓雨')
     expect(await peer.connect()).toBe(0)
     await signIn(page, MAN_PHONE)
-    await testApi('greet_presets', { uid: MAN, clear: true })
+    await testApi(service, 'greet_presets', { uid: MAN, clear: true })
 
     await openLink(page, 'pellavo://com.ornath.tarsel/personal/quickReplyPage?scene=0&from_page=person')
     const presets = page.getByRole('main', { name: 'QuickReplyPage' })
@@ -89,7 +91,7 @@ test.describe('greeting presets', () => {
     await expect(added).toBeVisible()
     await expect(added.getByText('审核中')).toBeVisible()
 
-    await testApi('greet_presets', { uid: MAN, content: '周末一起去看电影吗', status: 1 })
+    await testApi(service, 'greet_presets', { uid: MAN, content: '周末一起去看电影吗', status: 1 })
     await pressBack(page)
     await expect(presets).toHaveCount(0)
 
@@ -110,9 +112,9 @@ test.describe('greeting presets', () => {
     peer.close()
   })
 
-  test('a woman records a voice preset and uploads a photo preset', async ({ page }) => {
+  test('a woman records a voice preset and uploads a photo preset', async ({ page, service }) => {
     await signIn(page, WOMAN_PHONE)
-    await testApi('greet_presets', { uid: WOMAN, clear: true })
+    await testApi(service, 'greet_presets', { uid: WOMAN, clear: true })
     await openLink(page, 'pellavo://com.ornath.tarsel/personal/quickReplyPage?scene=2&from_page=person')
     const presets = page.getByRole('main', { name: 'QuickReplyPage' })
     await expect(presets.getByRole('tab', { name: '语音招呼', selected: true })).toBeVisible()
@@ -156,9 +158,9 @@ test.describe('greeting presets', () => {
     await expect(presets).toHaveCount(0)
   })
 
-  test('a photo under 300 pixels a side is refused and the album opens again', async ({ page }) => {
+  test('a photo under 300 pixels a side is refused and the album opens again', async ({ page, service }) => {
     await signIn(page, WOMAN_PHONE)
-    await testApi('greet_presets', { uid: WOMAN, clear: true })
+    await testApi(service, 'greet_presets', { uid: WOMAN, clear: true })
     await pushRoute(page, '/personal/quickReplyPage', { scene: 3, fromPage: 'person' })
     const photos = page.getByRole('main', { name: 'QuickReplyPage' })
     await expect(photos.getByRole('heading', { name: '图片招呼' })).toBeVisible()
@@ -203,9 +205,9 @@ test.describe('greeting presets', () => {
     expect(answered.map((r) => r.code)).toEqual([0])
   })
 
-  test('a locked one-key greet opens the limit dialog, whose button closes it', async ({ page }) => {
+  test('a locked one-key greet opens the limit dialog, whose button closes it', async ({ page, service }) => {
     await signIn(page, MAN_PHONE)
-    await testApi('features', {
+    await testApi(service, 'features', {
       greet_refusal: {
         uid: MAN,
         path: 'users',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openPhoneLogin, sendCode } from './support/sign_in'
 
 // Two users through the relay: the app in Chromium signed in as 林晓雨 and the peer
@@ -11,7 +11,6 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 
 /** The IM agent's log lines of received private chats, as the console shows them. */
 function chatLines(page: Page): string[] {
@@ -24,8 +23,8 @@ function chatLines(page: Page): string[] {
   return lines
 }
 
-async function imState(uid: number): Promise<{ connected: boolean; mailbox: number }> {
-  const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${uid}`)
+async function imState(service: ServiceFixture, uid: number): Promise<{ connected: boolean; mailbox: number }> {
+  const res = await fetch(`${service.baseUrl}/__test/im/state?uid=${uid}`)
   return ((await res.json()) as { data: { connected: boolean; mailbox: number } }).data
 }
 
@@ -40,8 +39,7 @@ test.describe('IM between two users', () => {
     service,
   }) => {
     // The service fixture has reset the state; the peer reaches the service directly.
-    expect(service.baseUrl).toBe(SERVICE_URL)
-    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '陈浩然')
+    const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
 
     let lines = chatLines(page)
@@ -49,7 +47,7 @@ test.describe('IM between two users', () => {
     await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
     await sendCode(page, WOMAN_PHONE)
     await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
-    await expect.poll(async () => (await imState(WOMAN)).connected, { timeout: 10_000 }).toBe(true)
+    await expect.poll(async () => (await imState(service, WOMAN)).connected, { timeout: 10_000 }).toBe(true)
 
     // Live: one message, the sender's name from its carried block, 0 / false / false.
     expect((await peer.sendText(WOMAN, '你好')).code).toBe(0)
@@ -59,9 +57,9 @@ test.describe('IM between two users', () => {
 
     // Offline: the app is closed; three more wait in the mailbox.
     await page.close()
-    await expect.poll(async () => (await imState(WOMAN)).connected).toBe(false)
+    await expect.poll(async () => (await imState(service, WOMAN)).connected).toBe(false)
     for (const text of ['一', '二', '三']) expect((await peer.sendText(WOMAN, text)).code).toBe(0)
-    expect((await imState(WOMAN)).mailbox).toBe(3)
+    expect((await imState(service, WOMAN)).mailbox).toBe(3)
 
     // Back: the stored login signs in again and the three arrive as one package.
     const back = await context.newPage()
@@ -75,14 +73,14 @@ test.describe('IM between two users', () => {
       'leftMsgCount: 1, hasPackage: false, offline: true',
       'leftMsgCount: 2, hasPackage: false, offline: true',
     ])
-    await expect.poll(async () => (await imState(WOMAN)).mailbox).toBe(0)
+    await expect.poll(async () => (await imState(service, WOMAN)).mailbox).toBe(0)
     await expect(unreadBadge(back)).toContainText('4')
 
     // Restart: nothing is delivered again, and the store still counts all four.
     lines = chatLines(back)
     await back.reload()
     await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
-    await expect.poll(async () => (await imState(WOMAN)).connected, { timeout: 10_000 }).toBe(true)
+    await expect.poll(async () => (await imState(service, WOMAN)).connected, { timeout: 10_000 }).toBe(true)
     await expect(unreadBadge(back)).toContainText('4')
     expect(lines).toEqual([])
     await back.screenshot({ path: 'test-results/im_two_users/after_restart.png' })

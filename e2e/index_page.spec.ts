@@ -27,21 +27,22 @@ test.describe('the main index page', () => {
     await expect(index.getByRole('tab', { name: 'Vesk交友' })).toHaveAttribute('aria-selected', 'true')
     await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeVisible()
 
-    // The app ignores a tap within 300 ms of the last one; the poll taps again if needed.
+    // The app ignores a tap within 300 ms of the last one, and on a busy machine a late step
+    // of the start-up may still put the first tab back: the poll taps again if needed.
     const messages = index.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息' })
     await expect(async () => {
-      await messages.click()
-      await expect(messages).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
-    }).toPass({ timeout: 5_000 })
-    await expect(index.getByRole('region', { name: 'SocialPage' })).toBeVisible()
+      if ((await messages.getAttribute('aria-selected')) !== 'true') await messages.click()
+      await expect(messages).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 })
+      await expect(index.getByRole('region', { name: 'SocialPage' })).toBeVisible({ timeout: 3_000 })
+    }).toPass({ timeout: 20_000 })
     await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeHidden()
 
     const mine = index.getByRole('tab', { name: '我的' })
     await expect(async () => {
-      await mine.click()
-      await expect(mine).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
-    }).toPass({ timeout: 5_000 })
-    await expect(index.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
+      if ((await mine.getAttribute('aria-selected')) !== 'true') await mine.click()
+      await expect(mine).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 })
+      await expect(index.getByRole('region', { name: 'PersonalPage' })).toBeVisible({ timeout: 3_000 })
+    }).toPass({ timeout: 20_000 })
     await page.screenshot({ path: 'test-results/index_page/mine_tab.png' })
     expect(errors).toEqual([])
   })

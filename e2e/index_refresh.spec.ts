@@ -9,6 +9,8 @@ import { openPhoneLogin, sendCode } from './support/sign_in'
 
 const SEEDED_MAN = '13800000001'
 const LAST_REFRESH_PATH = '/corvane/api/room/self_invideo_info'
+/** An unknown path the test asks for just before the restart. */
+const RESTART_MARK = '/api/test/restart_mark'
 
 /** The refresh's own requests, in the order the page makes them (others come between). */
 const REFRESH_ORDER = [
@@ -48,7 +50,8 @@ test('a cached start reaches the main page, which refreshes in its order without
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   // The login's own refresh ends before the restart, so its requests are not counted again.
   await expect.poll(async () => (await service.answeredRequests()).some((r) => r.path === LAST_REFRESH_PATH)).toBe(true)
-  const before = (await service.answeredRequests()).length
+  // The service keeps only its latest answers, so the restart is marked by a request of the test's own.
+  await fetch(`${service.baseUrl}${RESTART_MARK}`)
 
   const problems: string[] = []
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
@@ -59,12 +62,19 @@ test('a cached start reaches the main page, which refreshes in its order without
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
   expect(await routeNames(page)).toEqual(['/index'])
   let answered: AnsweredRequest[] = []
+  // Until the whole refresh is answered: on a busy machine its last answers come late.
   await expect
-    .poll(async () => {
-      answered = (await service.answeredRequests()).slice(before)
-      return answered.some((r) => r.path === LAST_REFRESH_PATH)
-    })
-    .toBe(true)
+    .poll(
+      async () => {
+        const all = await service.answeredRequests()
+        const mark = all.map((r) => r.path).lastIndexOf(RESTART_MARK)
+        answered = mark < 0 ? [] : all.slice(mark + 1)
+        const paths = answered.map((r) => r.path)
+        return inOrder(paths.slice(Math.max(0, paths.indexOf('/corvane/api/user/profile/info'))), REFRESH_ORDER)
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([])
 
   const paths = answered.map((r) => r.path)
   // The start page restores the login before the main page asks anything of its own.

@@ -11,7 +11,6 @@ import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const OTHER_WOMAN_PHONE = '13900000002'
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const FIXED_ROWS = new Set(['系统消息', '通话记录', '对方未回复'])
 
 async function signIn(page: Page, phone: string): Promise<void> {
@@ -46,18 +45,17 @@ test.describe('the Messages tab', () => {
     page,
     service,
   }) => {
-    expect(service.baseUrl).toBe(SERVICE_URL)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const first = await Peer.signIn(SERVICE_URL, '13800000002', '李子轩')
-    const second = await Peer.signIn(SERVICE_URL, '13800000001', '陈浩然')
+    const first = await Peer.signIn(service.baseUrl, '13800000002', '李子轩')
+    const second = await Peer.signIn(service.baseUrl, '13800000001', '陈浩然')
     expect(await first.connect()).toBe(0)
     expect(await second.connect()).toBe(0)
 
     await signIn(page, WOMAN_PHONE)
     await expect
       .poll(async () => {
-        const res = await fetch(`${SERVICE_URL}/__test/im/state?uid=${WOMAN}`)
+        const res = await fetch(`${service.baseUrl}/__test/im/state?uid=${WOMAN}`)
         return ((await res.json()) as { data: { connected: boolean } }).data.connected
       })
       .toBe(true)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { pressBack, routeNames } from './support/app_modules'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
@@ -13,10 +13,9 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN_PHONE = '13800000002'
 const MAN = 20000002
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 
-function signIn(page: Page): Promise<void> {
-  return signInOnPage(page, { baseUrl: SERVICE_URL }, { uid: WOMAN, phone: WOMAN_PHONE })
+function signIn(service: ServiceFixture, page: Page): Promise<void> {
+  return signInOnPage(page, service, { uid: WOMAN, phone: WOMAN_PHONE })
 }
 
 function messagesTab(page: Page) {
@@ -30,12 +29,13 @@ function list(page: Page) {
 test.describe('the Messages tab, the rest', () => {
   test('a message while the user is on the home tab shows the new-message card; its tap opens the chat', async ({
     page,
+    service,
   }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '李子轩')
+    const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '李子轩')
     expect(await peer.connect()).toBe(0)
-    await signIn(page)
+    await signIn(service, page)
 
     expect((await peer.sendText(WOMAN, '周末有空吗')).code).toBe(0)
     const card = page.getByRole('button', { name: '新消息卡片' })
@@ -53,12 +53,12 @@ test.describe('the Messages tab, the rest', () => {
     expect(errors).toEqual([])
   })
 
-  test("a woman's unanswered greeting is on the unanswered page until the man answers", async ({ page }) => {
+  test("a woman's unanswered greeting is on the unanswered page until the man answers", async ({ page, service }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const peer = await Peer.signIn(SERVICE_URL, MAN_PHONE, '李子轩')
+    const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '李子轩')
     expect(await peer.connect()).toBe(0)
-    await signIn(page)
+    await signIn(service, page)
 
     // She greets him (her first message shows the voice tip in place of the chat's input,
     // so the text goes through the app's send, as a greeting does); he does not answer.

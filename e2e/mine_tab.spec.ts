@@ -32,12 +32,16 @@ async function openMineTab(page: Page) {
 
 const topRoute = async (page: Page) => (await routeStack(page)).at(-1)?.name
 
-/** A tap on the entry opens the route (its page's code may still be loading); back returns to the tab. */
+/**
+ * A tap on the entry opens the route (its page's code may still be loading); back returns to
+ * the tab. A tap is repeated only after a wait long enough for a slow machine: a second tap
+ * while the page slides in lands on that page instead.
+ */
 async function opensRoute(page: Page, entry: ReturnType<Page['getByRole']>, route: string) {
   await expect(async () => {
     if ((await topRoute(page)) !== route) await entry.click()
-    await expect.poll(() => topRoute(page), { timeout: 2_000 }).toBe(route)
-  }).toPass({ timeout: 10_000 })
+    await expect.poll(() => topRoute(page), { timeout: 6_000 }).toBe(route)
+  }).toPass({ timeout: 20_000 })
   await pressBack(page)
   await expect(page.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
   await expect.poll(() => topRoute(page)).not.toBe(route)

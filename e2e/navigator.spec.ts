@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
 
 // The harness runs under StrictMode, so the host's effects mount, unmount and mount again.
 const HARNESS = '/harness/navigator.html?strict=1'

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
 
 // Each animation player plays the service's fixture file of its format full screen in
 // the harness, with the real format library, and reports its end (or its failure).

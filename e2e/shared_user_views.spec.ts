@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
 import { expectSvgaDrawn } from './support/svga'
 
 // The shared user views on their harness page: the table of users, the cards and the

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
 
 // The dev server hands the page the same module instances the app uses, so a test can
 // reach the app's one navigator the way services without a view context do.

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
 import { expectSvgaDrawn } from './support/svga'
 
 // The shared widgets on the UI kit harness at a phone viewport: a screenshot of each,

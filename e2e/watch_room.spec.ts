@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { tapUntil } from './support/sign_in'
 
 // The watch room against the relay: three peers sit on the live room's seats and publish
@@ -21,7 +21,6 @@ declare global {
   }
 }
 
-const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8797'}`
 const ROOM_ID = 'live_room_88'
 const MEDIA_ROOM = `${ROOM_ID}_virtual`
 const VIEWER = { uid: 20000001, nick: '陈浩然' }
@@ -29,8 +28,8 @@ const HOST = { uid: 20000101, nick: '林晓雨', phone: '13900000001', stream: '
 const FEMALE = { uid: 20000102, nick: '赵思琪', phone: '13900000002', stream: 's_female_88' }
 const MALE = { uid: 20000002, nick: '李子轩', phone: '13800000002', stream: 's_male_88' }
 
-async function seated(who: typeof HOST): Promise<Peer> {
-  const peer = await Peer.signIn(SERVICE_URL, who.phone, who.nick)
+async function seated(service: ServiceFixture, who: typeof HOST): Promise<Peer> {
+  const peer = await Peer.signIn(service.baseUrl, who.phone, who.nick)
   expect(await peer.connect()).toBe(0)
   expect((await peer.request('rtc', 'loginRoom', { roomId: MEDIA_ROOM, userName: who.nick })).code).toBe(0)
   expect((await peer.request('rtc', 'publish', { roomId: MEDIA_ROOM, streamId: who.stream, extraInfo: '' })).code).toBe(
@@ -64,7 +63,7 @@ test('the watch room plays the seats, keeps its chat local and leaves cleanly', 
     female_uid: FEMALE.uid,
     male_uid: MALE.uid,
   })
-  const peers = [await seated(HOST), await seated(FEMALE), await seated(MALE)]
+  const peers = [await seated(service, HOST), await seated(service, FEMALE), await seated(service, MALE)]
   const session = (await service.admin<{ data: { session: string } }>('session', { uid: VIEWER.uid })).data.session
 
   const q = new URLSearchParams({
@@ -81,7 +80,7 @@ test('the watch room plays the seats, keeps its chat local and leaves cleanly', 
   // Everything the page sends from now on: HTTP to the service and frames on the relay.
   const apiCalls: string[] = []
   page.on('request', (r) => {
-    if (r.url().startsWith(SERVICE_URL) && r.resourceType() !== 'websocket') apiCalls.push(r.url())
+    if (r.url().startsWith(service.baseUrl) && r.resourceType() !== 'websocket') apiCalls.push(r.url())
   })
   const frames: { svc: unknown; op: unknown }[] = []
   page.on('websocket', (ws) =>
@@ -155,7 +154,7 @@ test('the watch room plays the seats, keeps its chat local and leaves cleanly', 
   // The relay has the viewer out of the media room; the seated peers stay.
   await expect
     .poll(async () => {
-      const res = await fetch(`${SERVICE_URL}/__test/rtc/room?roomId=${MEDIA_ROOM}`)
+      const res = await fetch(`${service.baseUrl}/__test/rtc/room?roomId=${MEDIA_ROOM}`)
       return ((await res.json()) as { data: { members: number[] } }).data.members
     })
     .toEqual([MALE.uid, HOST.uid, FEMALE.uid].sort((a, b) => a - b))

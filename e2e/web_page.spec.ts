@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test'
-import { SERVICE_URL } from '../playwright.config'
 import { expect, test } from './fixtures/service'
 import { handledLinks, openIndexAs, pushRoute, routeNames } from './support/app_modules'
 
@@ -59,7 +58,7 @@ test.describe('web pages and their script bridge', () => {
   })
 
   test('the same page from another origin is refused', async ({ page, service }) => {
-    const frame = await openTitledPage(page, service, `${SERVICE_URL}/h5/bridge`)
+    const frame = await openTitledPage(page, service, `${service.baseUrl}/h5/bridge`)
     const before = await page.evaluate(() => navigator.clipboard.readText().catch(() => ''))
 
     await frame.getByRole('button', { name: '复制文字' }).click()

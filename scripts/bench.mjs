@@ -10,7 +10,7 @@ const benches = readdirSync('bench')
 
 let failures = 0
 for (const file of benches) {
-  const ok = await runStep(`bench ${file}`, 'npx', ['tsx', `bench/${file}`], { timeoutMs: 600_000 })
+  const { ok } = await runStep(`bench ${file}`, 'npx', ['tsx', `bench/${file}`], { timeoutMs: 600_000 })
   if (!ok) failures += 1
 }
 console.log(`\n${benches.length - failures} within target, ${failures} over`)

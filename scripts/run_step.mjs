@@ -1,12 +1,55 @@
 // Runs one command in its own process group with a hard time limit: a synchronous
-// hang under a DOM emulator cannot be stopped by the test runner itself.
+// hang under a DOM emulator cannot be stopped by the test runner itself. The command's
+// output is passed through as it comes, and each line is checked for stray errors and
+// warnings (the test gate fails on them).
 import { spawn } from 'node:child_process'
 
+/** Output lines a healthy run never prints: a test's console output, a tool's warning. */
+export const STRAY_LINE = [
+  /^(stdout|stderr) \| /, // Vitest: a test wrote to the console
+  /^\s*\(node:\d+\) \[?\w*Warning/, // Node's own warnings
+  /\bWarning: /, // React's and others' warnings
+  /\[vite\]/, // the app server's log (a proxy error, say)
+  /\[WebServer\]/,
+  /\bproxy (socket )?error\b/i,
+  /^\s*\(!\) /, // the bundler's warnings
+  /An empty string \(""\) was passed to the \w+ attribute/,
+]
+
+const ANSI = new RegExp(String.raw`\u001b\[[0-9;?]*[A-Za-z]`, 'g')
+
+export function strayLines(text) {
+  return text
+    .split('\n')
+    .map((line) => line.replace(ANSI, '').trimEnd())
+    .filter((line) => STRAY_LINE.some((pattern) => pattern.test(line)))
+}
+
+/** Resolves to { ok, stray } once the command ends, or is killed at its time limit. */
 export function runStep(label, command, args, { timeoutMs = 600_000, env = {} } = {}) {
   return new Promise((resolve) => {
     const started = Date.now()
     console.log(`\n▶ ${label}`)
-    const child = spawn(command, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } })
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      env: { ...process.env, ...env },
+    })
+    const stray = []
+    let pending = ''
+    const scan = (text, flush = false) => {
+      const lines = (pending + text).split('\n')
+      pending = flush ? '' : (lines.pop() ?? '')
+      stray.push(...strayLines(lines.join('\n')))
+    }
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk)
+      scan(chunk.toString('utf8'))
+    })
+    child.stderr.on('data', (chunk) => {
+      process.stderr.write(chunk)
+      scan(chunk.toString('utf8'))
+    })
     const timer = setTimeout(() => {
       console.error(`✖ ${label}: timed out after ${timeoutMs / 1000} s`)
       try {
@@ -24,15 +67,16 @@ export function runStep(label, command, args, { timeoutMs = 600_000, env = {} } 
     }
     process.on('SIGINT', forward)
     process.on('SIGTERM', forward)
-    child.on('exit', (code, signal) => {
+    child.on('close', (code, signal) => {
       clearTimeout(timer)
       process.off('SIGINT', forward)
       process.off('SIGTERM', forward)
+      scan('', true)
       const ok = code === 0
       console.log(
         `${ok ? '✔' : '✖'} ${label} (${((Date.now() - started) / 1000).toFixed(1)} s${signal ? `, ${signal}` : ''})`,
       )
-      resolve(ok)
+      resolve({ ok, stray })
     })
   })
 }

@@ -1,5 +1,10 @@
 // The whole test gate: type-check, lint and format, unit tests, browser tests.
-// Ends with one plain "N passed, N failed" line counting every test that ran.
+// Ends with one plain "N passed, N failed" line counting every test that ran. A line of
+// stray output (a test's console line, a warning) fails the gate too.
+//
+// Each step's limit is far above its time on a busy machine (load 15 on 15 cores: checks
+// about 1 min, unit tests 2–3 min, browser tests 3–4 min): it stops a hang, never a slow run.
+// A hung browser test fails on Playwright's own per-test timeout and the suite goes on.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { runStep } from './run_step.mjs'
 
@@ -8,16 +13,24 @@ rmSync(`${RESULTS}/unit.json`, { force: true })
 rmSync(`${RESULTS}/e2e.json`, { force: true })
 mkdirSync(RESULTS, { recursive: true })
 
+const MINUTE = 60_000
 const npx = 'npx'
-const checks = await runStep('type-check, lint, format', 'npm', ['run', 'check'], { timeoutMs: 600_000 })
-const unit = await runStep(
+const stray = []
+async function step(label, command, args, timeoutMs) {
+  const result = await runStep(label, command, args, { timeoutMs })
+  for (const line of result.stray) stray.push(`${label}: ${line}`)
+  return result.ok
+}
+
+const checks = await step('type-check, lint, format', 'npm', ['run', '--silent', 'check'], 10 * MINUTE)
+const unit = await step(
   'unit tests',
   npx,
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${RESULTS}/unit.json`],
-  { timeoutMs: 900_000 },
+  15 * MINUTE,
 )
-const browserReady = await runStep('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], { timeoutMs: 600_000 })
-const e2e = browserReady && (await runStep('browser tests', npx, ['playwright', 'test'], { timeoutMs: 1_200_000 }))
+const browserReady = await step('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], 10 * MINUTE)
+const e2e = browserReady && (await step('browser tests', npx, ['playwright', 'test'], 20 * MINUTE))
 
 function readJson(path) {
   if (!existsSync(path)) return null
@@ -63,7 +76,11 @@ for (const file of unitReport?.testResults ?? []) {
     )
   }
 }
-const ok = checks && unit && e2e && failed === 0
+if (stray.length > 0) {
+  console.log(`✖ ${stray.length} stray line(s) of errors or warnings in the output:`)
+  for (const line of stray.slice(0, 30)) console.log(`  ${line}`)
+}
+const ok = checks && unit && e2e && failed === 0 && stray.length === 0
 if (!checks) console.log('✖ type-check, lint or format failed')
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(ok ? 0 : 1)

@@ -111,7 +111,31 @@ export interface ColdStartOptions {
   storage?: Record<string, string> | null
   /** Prints the run's marks and requests. */
   debug?: boolean
+  /** A script that runs in the page before its own (the floor page's chain of requests). */
+  initScript?: string
+  /** Collects the page's API requests made before the screen showed, in the order they left. */
+  record?: RecordedRequest[]
 }
+
+/** An API request of the page, as it left: enough to send it again the same way. */
+export interface RecordedRequest {
+  method: string
+  /** Path and query, on the page's origin. */
+  path: string
+  headers: Record<string, string>
+  body: string | null
+}
+
+/** Headers the browser sets itself; the rest go out again as they were. */
+const BROWSER_HEADERS = new Set([
+  'host',
+  'origin',
+  'referer',
+  'user-agent',
+  'accept-language',
+  'content-length',
+  'cookie',
+])
 
 /** One cold start in a fresh context, timed to the first frame that shows `key`. */
 export async function coldStart(
@@ -124,7 +148,27 @@ export async function coldStart(
   try {
     await context.addInitScript({ content: WATCH_FIRST_SCREENS })
     if (options.storage) await context.addInitScript({ content: seedStorageScript(options.storage) })
+    if (options.initScript) await context.addInitScript({ content: options.initScript })
     const page = await throttledPage(context)
+    let screenShown = false
+    if (options.record) {
+      const record = options.record
+      const origin = new URL(url).origin
+      page.on('request', (request) => {
+        if (screenShown || !['fetch', 'xhr'].includes(request.resourceType())) return
+        const target = new URL(request.url())
+        if (target.origin !== origin) return
+        const headers = Object.fromEntries(
+          Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.has(name.toLowerCase())),
+        )
+        record.push({
+          method: request.method(),
+          path: target.pathname + target.search,
+          headers,
+          body: request.postData(),
+        })
+      })
+    }
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const marked = page.waitForEvent('console', {
@@ -133,6 +177,7 @@ export async function coldStart(
     })
     await page.goto(url)
     const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
+    screenShown = true
     const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
     if (options.debug) console.log(await page.evaluate(TIMELINE))
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)

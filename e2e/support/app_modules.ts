@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
-// The app's own module instances, as the dev server hands them to the page: to sign a
+// The app's own module instances, by their source paths (the dev server hands them out so;
+// the tests' production build keeps every path a test names, see app_build.ts): to sign a
 // user in and read the navigator's routes from a browser test.
 
 const MODULES = {

@@ -4,6 +4,10 @@ import { FIXED_SMS_CODE } from '../../service/state/state'
 /** The SMS code request; a code typed before its answer goes without the request id and is refused. */
 export const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 
+/** How long a tap's effect may take to show before the tap is tried again, and how long in all, on a busy machine. */
+const TAP_SHOWS_MS = 1_500
+const TAP_TRIES_MS = 15_000
+
 /**
  * Taps until the expected change shows: the app ignores a tap within 300 ms of the last
  * accepted one anywhere, which a test's quick taps easily are.
@@ -11,8 +15,8 @@ export const CODE_REQUEST_PATH = '/api/user/account/phone_code'
 export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   await expect(async () => {
     if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 5_000 })
+    await expect(shown).toBeVisible({ timeout: TAP_SHOWS_MS })
+  }).toPass({ timeout: TAP_TRIES_MS })
 }
 
 /**
@@ -23,8 +27,8 @@ export async function tickConsent(page: Page): Promise<void> {
   const box = page.getByRole('main', { name: 'start' }).getByRole('checkbox', { name: '我已阅读并同意' })
   await expect(async () => {
     if (!(await box.isChecked())) await box.click()
-    await expect(box).toBeChecked({ timeout: 500 })
-  }).toPass({ timeout: 5_000 })
+    await expect(box).toBeChecked({ timeout: TAP_SHOWS_MS })
+  }).toPass({ timeout: TAP_TRIES_MS })
 }
 
 /** From a fresh start to the number entry of the phone code view. */

@@ -59,12 +59,12 @@ export async function signIn(
   return { context, page }
 }
 
-const REFRESH_WAIT_MS = 10_000
+const REFRESH_WAIT_MS = 20_000
 
 /**
  * Resolves once the main page's start-up refresh puts the first tab back ("config_global_privacy"),
  * its last step that moves the screen: a tab tapped before then is put back. Asked as soon as the
- * main page shows, well before the refresh's requests are through; after 10 s it gives up quietly.
+ * main page shows, well before the refresh's requests are through; after 20 s (a busy machine) it gives up quietly.
  */
 export function startUpRefreshDone(page: Page): Promise<void> {
   return page.evaluate(

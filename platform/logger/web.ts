@@ -26,10 +26,14 @@ function echoByDefault(): boolean {
 /**
  * The lowest level echoed by default: a production build writes only warnings and errors
  * to the console (every line still reaches the ring and the log upload); a development
- * build, everything.
+ * build, everything. VITE_LOG_ECHO_LEVEL sets it at build time (the browser tests' build
+ * echoes everything, as the dev server does, since tests read the app's lines).
  */
 function echoLevelByDefault(): number {
-  return (import.meta as { env?: { PROD?: boolean } }).env?.PROD ? 2 : 0
+  const env = (import.meta as { env?: { PROD?: boolean; VITE_LOG_ECHO_LEVEL?: string } }).env
+  const set = Number.parseInt(env?.VITE_LOG_ECHO_LEVEL ?? '', 10)
+  if (Number.isInteger(set)) return set
+  return env?.PROD ? 2 : 0
 }
 
 /** How long echoed lines may wait for an idle moment before they are written anyway. */

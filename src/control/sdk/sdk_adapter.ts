@@ -90,10 +90,10 @@ export class SdkAdapter {
   /** Starts RongCloud with the configuration asset's map, then Tencent IM; the result code. */
   static async initRcSdk(config: Readonly<Record<string, unknown>>): Promise<RcInitCode> {
     try {
-      console.info('start init rc sdk')
+      Logger.info('start init rc sdk')
       RongCloudIm.init(TarselSdkConfig.getInstance().rongCloudAppKey)
       if (isIOS()) await ImIOSUtil.registerIOSCustomMessage()
-      console.info('init rc sdk succeed')
+      Logger.info('init rc sdk succeed')
       RongCloudIm.callbacks.databaseOpened = (status) => SdkAdapter._onRcDatabaseOpened(status)
       RongCloudIm.configure({ ...config })
       void TimSdkAdapter.initTimSdk()

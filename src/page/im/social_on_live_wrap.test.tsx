@@ -70,7 +70,8 @@ describe('SocialOnLiveWrap', () => {
 })
 
 describe('SocialOnLiveWrap and the keyboard', () => {
-  afterEach(() => keyboardInset.report(null))
+  // The page is still up: the keyboard's going is a change it draws.
+  afterEach(() => act(() => keyboardInset.report(null)))
 
   it('the sheet sits on the keyboard, so the chat inside leaves no room of its own for it', async () => {
     function Inner() {

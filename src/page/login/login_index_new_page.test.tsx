@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, navigatorKey } from '../../../platform/navigator'
 import { setPlatform } from '../../../platform/platform'
@@ -40,7 +40,7 @@ function startPage(): HTMLElement {
 /** The login choices, once the start-up has shown them. */
 async function choices(): Promise<HTMLElement> {
   const main = await screen.findByRole('main', { name: 'start' })
-  await vi.waitFor(() => expect(main.dataset.view).not.toBe('loading'), { timeout: 3_000 })
+  await waitFor(() => expect(main.dataset.view).not.toBe('loading'), { timeout: 3_000 })
   return main
 }
 
@@ -85,12 +85,13 @@ describe('the start page', () => {
     expect(main.dataset.view).toBe('init')
     expect(main).toHaveAttribute('aria-busy', 'true')
     expect(button('手机号登录/注册')).toBeVisible()
-    await vi.waitFor(() => expect(main).not.toHaveAttribute('aria-busy'), { timeout: 3_000 })
+    await waitFor(() => expect(main).not.toHaveAttribute('aria-busy'), { timeout: 3_000 })
     expect(main.dataset.view).toBe('init')
   })
 
   it('takes over the first frame of the launch: its tap runs once the start-up has shown the choices', async () => {
-    drawStartShell(true)
+    // The launch draws the first frame by itself, outside the app's React tree.
+    act(() => void drawStartShell(true))
     const shell = document.querySelector<HTMLElement>('.start-shell main[aria-label="start"]')!
     expect(shell.dataset.view).toBe('init')
     expect(shell).toHaveAttribute('aria-busy', 'true')
@@ -99,22 +100,23 @@ describe('the start page', () => {
     tap(within(shell).getByRole('button', { name: '手机号登录/注册', hidden: true }))
     app()
     // The app's first commit removes the first frame (MyApp's layout effect).
-    closeStartShell()
+    act(() => closeStartShell())
     expect(document.querySelector('.start-shell')).toBeNull()
     // The held tap runs: the phone login, which asks for the consent first.
     const consent = await screen.findByRole('dialog', { name: '温馨提示' })
     expect(startPage()).not.toHaveAttribute('aria-busy')
     tap(within(consent).getByRole('button', { name: '已阅读并同意' }))
-    await vi.waitFor(() => expect(startPage().dataset.view).toBe('phoneCode'))
+    await waitFor(() => expect(startPage().dataset.view).toBe('phoneCode'))
   })
 
   it('draws the splash on the first frame where a stored login may lead elsewhere, with no tap to hand over', async () => {
-    const state = drawStartShell(false)
+    let state!: ReturnType<typeof drawStartShell>
+    act(() => void (state = drawStartShell(false)))
     expect(document.querySelector<HTMLElement>('.start-shell main')!.dataset.view).toBe('loading')
     expect(document.querySelector('.start-shell button')).toBeNull()
     expect(state.held).toBeNull()
     app()
-    closeStartShell()
+    act(() => closeStartShell())
     // The start page has nothing to take over: its start-up draws the choices as without the first frame.
     await choices()
     expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull()
@@ -132,11 +134,11 @@ describe('the start page', () => {
     const consent = await screen.findByRole('dialog', { name: '温馨提示' })
     tap(within(consent).getByRole('button', { name: '已阅读并同意' }))
 
-    await vi.waitFor(() => expect(startPage().dataset.view).toBe('phoneCode'))
+    await waitFor(() => expect(startPage().dataset.view).toBe('phoneCode'))
     expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull()
     expect(screen.queryByText('其他登录方式')).toBeNull()
     tap(button('返回'))
-    await vi.waitFor(() => expect(startPage().dataset.view).toBe('init'))
+    await waitFor(() => expect(startPage().dataset.view).toBe('init'))
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
   })
 
@@ -148,7 +150,7 @@ describe('the start page', () => {
       protocolName: '中国移动认证服务条款',
     })
     await act(() => jverifyPreLogin.init())
-    await vi.waitFor(() => expect(jverifyPreLogin.status).toBe(PreLoginStatus.preLoginSuccess))
+    await waitFor(() => expect(jverifyPreLogin.status).toBe(PreLoginStatus.preLoginSuccess))
     app()
     await choices()
     expect(startPage().dataset.view).toBe('oneClickIndex')
@@ -170,9 +172,9 @@ describe('the start page', () => {
     expect(startPage().dataset.view).toBe('loading')
 
     tap(within(notice).getByRole('button', { name: '《Vesk交友用户服务协议》' }))
-    await vi.waitFor(() => expect(navigatorKey.currentState?.routes.at(-1)?.settings.name).toBe('/terms'))
+    await waitFor(() => expect(navigatorKey.currentState?.routes.at(-1)?.settings.name).toBe('/terms'))
     act(() => void navigatorKey.currentState?.maybePop())
-    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(1))
+    await waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(1))
     expect(startPage().dataset.view).toBe('loading')
 
     const back = await screen.findByRole('dialog', { name: '个人信息保护指引' })
@@ -209,7 +211,7 @@ describe('the start page', () => {
     app()
     const dialog = await screen.findByRole('dialog', { name: '发现新版本' })
     tap(within(dialog).getByRole('button', { name: '关闭' }))
-    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull())
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull())
     expect(document.querySelector('.auto-update')).not.toBeNull()
     expect(button('手机号登录/注册')).toBeVisible()
   })

@@ -105,10 +105,12 @@ describe('the info tab', () => {
     expect(count).not.toHaveBeenCalled()
   })
 
-  it('marks the pair followed on the follow notice', () => {
+  it('marks the pair followed on the follow notice', async () => {
     const controller = VeskUserController.findOrCreate(HER())
     controller.setFollowed(false)
     show(HER())
+    // The page's first loads land before the notice.
+    await act(async () => {})
     const states: unknown[] = []
     const onState = (v: unknown) => states.push(v)
     emiter.on(EventNames.updateUserFollowState, onState)

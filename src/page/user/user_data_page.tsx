@@ -221,7 +221,11 @@ const PersonalData = observer(function PersonalData({ state }: { state: UserData
           <div role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(10) }}>
             {state.receivedGifts.map((gift, i) => (
               <div key={i} role="listitem" style={{ textAlign: 'center', fontSize: sp(12), color: '#666' }}>
-                <img src={gift.icon} alt="" style={{ width: w(50), height: w(50), objectFit: 'contain' }} />
+                <img
+                  src={gift.icon || undefined}
+                  alt=""
+                  style={{ width: w(50), height: w(50), objectFit: 'contain' }}
+                />
                 <div>{gift.name}</div>
                 <div style={{ color: GREY }}>x{gift.num}</div>
               </div>

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEFAULT_QUICKS } from '../../../service/state/home_state'
 import { Crafter } from '../../api/crafter'
 import { UserInfo } from '../../model/user_info'
 import { setLoggerSink } from '../track/logger'
@@ -97,5 +98,11 @@ describe('the link path table', () => {
     })
     expect(seen.map((r) => [r.link.pathname, r.query.value('probe')])).toEqual([[path, '1']])
     expect(ran).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the links the home tab offers', () => {
+  it.each(DEFAULT_QUICKS.map((q) => [q.title, q.url]))('%s (%s) leads somewhere', (_title, url) => {
+    expect(linkPathRows.has(new URL(url).pathname)).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react'
+import { act, render } from '@testing-library/react'
 import { StrictMode, type ReactNode } from 'react'
 import { describe, expect, it } from 'vitest'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../platform/navigator'
@@ -39,9 +39,11 @@ describe('the pages that report their own opening', () => {
       <VeskBuyCardWidget info={null} isFullPage={false} source={VeskWeekCardPageSource.hangupLiveCall} />,
       handed('m_week_card_page_show', 'visit', ['source', '4'], ['uid', '0']),
     ],
-  ])('%s: once, even mounted twice by StrictMode and drawn again', (_label, page, event) => {
+  ])('%s: once, even mounted twice by StrictMode and drawn again', async (_label, page, event) => {
     const view = render(host(page))
     view.rerender(host(page))
+    // What the pages load on mounting lands inside the test.
+    await act(async () => {})
     expect(handedEvents()).toEqual([event])
   })
 })

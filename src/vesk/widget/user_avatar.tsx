@@ -175,7 +175,7 @@ export function VeskUserIconWidget({ config }: { config: UserIconConfig }) {
       style={{ position: 'relative', width: w(58), height: w(58) }}
     >
       <img
-        src={CommonUtil.dealWithImage(choice.currentAvatar, { width: Math.ceil(w(58)) })}
+        src={CommonUtil.dealWithImage(choice.currentAvatar, { width: Math.ceil(w(58)) }) || undefined}
         alt=""
         style={{ ...box, width: w(58), height: w(58), objectFit: 'cover' }}
       />

@@ -83,7 +83,7 @@ export function MinePageNav() {
       }}
     >
       <img
-        src={CommonUtil.dealWithImage(me?.portrait ?? '', { width: Math.ceil(w(28)) })}
+        src={CommonUtil.dealWithImage(me?.portrait ?? '', { width: Math.ceil(w(28)) }) || undefined}
         alt=""
         style={{ width: w(28), height: w(28), borderRadius: '50%', objectFit: 'cover' }}
       />

@@ -59,6 +59,24 @@ describe('the beauty preview', () => {
     expect(panels).toBe(0)
   })
 
+  it.each([
+    ['gone', (preview: BeautyRoomPreview) => preview.dispose()],
+    ['leaving by the back action', (preview: BeautyRoomPreview) => void preview.stopPreview()],
+  ])('a panel whose code is still loading is not wanted once the page is %s', async (_label, leave) => {
+    let wanted: (() => boolean) | undefined
+    vi.spyOn(VeskBeautyManager, 'showBeautyPanel').mockImplementation((_context, stillWanted) => {
+      wanted = stillWanted
+      return Promise.resolve()
+    })
+    const preview = new BeautyRoomPreview(null, () => {})
+    const started = preview.start()
+    answerStart(true, true, { textureId: 3 })
+    await started
+    expect(wanted?.()).toBe(true)
+    leave(preview)
+    expect(wanted?.()).toBe(false)
+  })
+
   it('stops a running camera when the page goes without the close button', async () => {
     const preview = new BeautyRoomPreview(null, () => {})
     const started = preview.start()

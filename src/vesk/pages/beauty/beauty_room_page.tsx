@@ -81,7 +81,12 @@ export class BeautyRoomPreview {
   }
 
   openBeautyPanel(): Promise<void> {
-    return VeskBeautyManager.showBeautyPanel(this.route)
+    return VeskBeautyManager.showBeautyPanel(this.route, () => this.present)
+  }
+
+  /** Still on screen: not gone, not leaving (the back action stops the camera first), still on the stack. */
+  private get present(): boolean {
+    return !this.disposed && !this.stopped && (this.route?.isActive ?? true)
   }
 
   async stopPreview(): Promise<boolean> {

@@ -127,15 +127,18 @@ export class VeskBeautyManager {
   }
 
   /**
-   * Opens the panel as a dialog over the main page (never over the given context); the
-   * settings are saved for the current user once it has closed.
+   * Opens the panel as a dialog over the main page (never over the given context) once its
+   * code is there, unless `wanted` then says the caller has gone; the settings are saved for
+   * the current user once it has closed.
    */
-  static async showBeautyPanel(context: DialogContext): Promise<void> {
+  static async showBeautyPanel(context: DialogContext, wanted: () => boolean = () => true): Promise<void> {
     if (!context) return
     try {
       const load = beautyPanelLoader()
       if (!load) throw new Error('no beauty panel bound')
       const builder = await load()
+      // A page left while the panel's code loaded must not leave the panel over the next screen.
+      if (!wanted()) return
       const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'showBeautyPanel')
       if (!navigator) return
       const route = new DialogRoute({
