@@ -106,9 +106,9 @@ test.describe('the accessibility screening', () => {
     await page.screenshot({ path: 'test-results/accessibility/block_dialog.png' })
     expect(await reports(service)).toEqual([[full(CLICKER)]])
 
+    // Customer service opens above the dialog, which stays under it.
     await dialog.getByRole('button', { name: '联系客服' }).click()
-    await expect(dialog).toBeVisible()
-    await expect.poll(() => routeNames(page)).toEqual(['/index', BLOCK_DIALOG])
+    await expect.poll(() => routeNames(page)).toEqual(['/index', BLOCK_DIALOG, '/vesk/mine/service'])
   })
 
   test('the call starter reports its call check, and refuses the next call once a listed service is installed', async ({

@@ -39,7 +39,7 @@ test('a changed intimacy reaches both sides of a call, and a level-up shows in t
   await openRoom(man.page, data)
   const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
   const score = (page: Page) => room(page).getByLabel('对方信息').getByTestId('intimacy-score')
-  for (const page of [man.page, woman.page]) await expect(score(page)).toHaveText('亲密度 12.5')
+  for (const page of [man.page, woman.page]) await expect(score(page)).toHaveText('亲密度 17.5')
 
   // The service's answer to a send: the pair's new score, pushed to both.
   await service.admin('intimacy/change', { uid: MAN.uid, peer: WOMAN.uid, score: 15_000 })

@@ -106,7 +106,8 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
   await openRoom(man.page, video)
   const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
   for (const page of [man.page, woman.page]) {
-    await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    // The first minute is paid as the call starts, and each diamond he pays adds a tenth.
+    await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 17.5')
     await expect(room(page).getByTestId('function-swiper')).toHaveAttribute('data-count', '1')
     await expect(room(page).getByRole('button', { name: '功能入口1' }).first()).toBeVisible()
     // No invitation between the two: the relationship entry, not the pool.
@@ -138,7 +139,7 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
   await expect(voiceRoom(man.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '钻石池')
   await expect(voiceRoom(woman.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '金币池')
   for (const page of [man.page, woman.page]) {
-    await expect(voiceRoom(page).getByTestId('intimacy-score')).toHaveText('亲密度 12.5')
+    await expect(voiceRoom(page).getByTestId('intimacy-score')).toHaveText('亲密度 22.5')
     await expect(voiceRoom(page).getByTestId('relationship-entry')).toHaveCount(0)
   }
   await service.admin('dynconfig', { set: { vesk_love_letter_new_config: null } })

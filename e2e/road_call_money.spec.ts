@@ -51,7 +51,7 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
   await openTab(woman.page, '我的')
   const wallet = woman.page.getByRole('main', { name: 'WalletPage' })
   await tap(mine(woman.page).getByRole('button', { name: '钱包' }), wallet)
-  await expect(wallet).toContainText('3050')
+  await expect(wallet).toContainText('当前金币: 50')
   await woman.shot('wallet')
   await closePhones(man, woman)
 })

@@ -37,6 +37,11 @@ test.describe('web pages and their script bridge', () => {
 
     await frame.getByRole('button', { name: '打开链接' }).click()
     await expect.poll(() => handledLinks(page)).toEqual(['pellavo://com.ornath.tarsel/vesk/mine/service'])
+    // The link opened customer service above the page; its back arrow returns to the page.
+    await expect.poll(() => routeNames(page)).toEqual(['/index', '/webview/titled', '/vesk/mine/service'])
+    await expect(page.getByText('客服中心')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect.poll(() => routeNames(page)).toEqual(['/index', '/webview/titled'])
 
     // The bridge answers the page that posted last: the refresh goes in as a structured call.
     await page.evaluate(async (module) => {
