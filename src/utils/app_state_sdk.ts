@@ -8,6 +8,8 @@ import { RoomAgent } from '../control/room/room_agent'
 import { SdkAdapter } from '../control/sdk/sdk_adapter'
 import { ZegoSwitchUtil } from '../control/sdk/zego_switch_util'
 import type { UserInfo } from '../model/user_info'
+import { registerImCtrlHandlers } from '../vesk/im_ctrl/im_ctrl_handlers'
+import { registerRoomCtrlFeatureHandlers } from '../vesk/im_ctrl/room_handlers'
 
 export function initGlobalBroadCastAgent(): Promise<void> {
   return SdkAdapter.initGlobalBroadCastAgent()
@@ -25,6 +27,9 @@ export function initZegoSdk(): Promise<unknown> {
 export async function initRcSdk(config: Readonly<Record<string, unknown>>): Promise<number> {
   const code = await SdkAdapter.initRcSdk(config)
   if (code === 0) {
+    // The features' handlers of control messages, before the first message can arrive.
+    registerImCtrlHandlers()
+    registerRoomCtrlFeatureHandlers()
     Messenger.init()
     ImAgent.init()
     RoomAgent.registerRCMessengerCallback()

@@ -1,5 +1,5 @@
 import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
-import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
+import { VeskReadReceiptManager } from './vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
@@ -10,15 +10,13 @@ import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
 import { MessageController } from '../../page/social/control/message_controller'
-import { CommonUtil } from '../../utils/common_util'
 import { emiter } from '../../utils/event_bus'
-import { isJsonMap, type JsonMap } from '../../utils/json'
 import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
-import type { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
+import type { GlobalConfessionMsg } from '../message/global_confession_msg'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { AppImUtil } from '../../vesk/utils/app_im_util'
+import { isInBackgroundOrDetached } from './im_app_state'
 import type { RcMessage } from '../message/im_content'
 import { ImMessageUtils } from '../message/im_message_utils'
 import type {
@@ -278,7 +276,7 @@ export class ImAgent {
   ): void {
     const sender = message.sendUser
     const views = imAgentViews()
-    if (AppImUtil.isInBackgroundOrDetached()) {
+    if (isInBackgroundOrDetached()) {
       if (offline) return
       views.postReceivedNotification({
         title: sender.nick ?? '',
@@ -756,10 +754,4 @@ export function pendingVoiceKey(entity: PendingSendVoiceMsgEntity): string {
   const type = entity.conType ?? 0
   const target = entity.targetId ?? 0
   return type > 0 && target > 0 ? conversationKey(type, String(target)) : ''
-}
-
-/** The extra JSON of a message as a map (empty when it is none). */
-export function extraMapOf(message: ImMessageBase): JsonMap {
-  const extra = CommonUtil.decodeExtraJson(message.extra)
-  return isJsonMap(extra) ? extra : {}
 }

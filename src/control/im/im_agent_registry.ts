@@ -1,13 +1,8 @@
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
-import { registry } from '../../../platform/state/registry'
 import { Logger, errorText } from '../../utils/track/logger'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/receive_day_msg_controller'
-import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
-import { WishListController } from '../../vesk/controller/wish_list_controller'
 import type { RcMessage } from '../message/im_content'
 import { MessageUtils } from '../message/message_utils'
-import { ImMessageSendGift, type ImMessageBase } from './im_message'
+import type { ImMessageBase } from './im_message'
 
 // The IM agent's registries: the open chat screens per conversation, the conversation
 // list's listeners and the conversations whose notifications are blocked, with the
@@ -60,6 +55,10 @@ export function decodeInPlace(message: RcMessage): void {
   if (message.content || !message.rawContent) return
   message.content = MessageUtils.decodeCustomMessageContent(message.objectName, null, message.rawContent)
 }
+
+export type ReceivedMessageListener = (message: ImMessageBase) => unknown
+
+const receivedListeners: [string, ReceivedMessageListener][] = []
 
 export class ImAgentRegistry {
   static readonly imMessageDispatchers = new Map<string, ImMessageDispatcher[]>()
@@ -127,24 +126,19 @@ export class ImAgentRegistry {
       record.targetId,
       ImConversationChangeType.receiveMsg,
     )
-    if (registry.isRegistered(RedEnvelopMsgController)) {
-      guardedCall('red envelop receipt', () =>
-        registry.find(RedEnvelopMsgController).onReceiveNewRedEnvelopMsg(message),
-      )
-    }
-    if (registry.isRegistered(ReceiveDayMsgController)) {
-      guardedCall('day message receipt', () => registry.find(ReceiveDayMsgController).onReceiveNewMsg(message))
-    }
-    if (message instanceof ImMessageSendGift) {
-      const confession = message.globalConfessionAnimated
-      if (confession && registry.isRegistered(GlobalConfessionMsgController)) {
-        guardedCall('confession receipt', () =>
-          registry.find(GlobalConfessionMsgController).onReceiveNewGlobalConfessionMsg(confession),
-        )
-      }
-      guardedCall('wish list receipt', () =>
-        WishListController.onGiftReceive(message.preAnimated ?? message.gift, message.sendUser),
-      )
+    for (const [what, listener] of receivedListeners) guardedCall(what, () => listener(message))
+  }
+
+  /**
+   * A feature hears of every received chat message after the screens (the start-up wiring
+   * registers them; sign-out keeps them). The returned function stops it.
+   */
+  static addReceivedMessageListener(what: string, listener: ReceivedMessageListener): () => void {
+    const entry: [string, ReceivedMessageListener] = [what, listener]
+    receivedListeners.push(entry)
+    return () => {
+      const i = receivedListeners.indexOf(entry)
+      if (i >= 0) receivedListeners.splice(i, 1)
     }
   }
 

@@ -6,7 +6,7 @@ import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { MessageController } from '../../page/social/control/message_controller'
-import { VeskExpansionMsgUtil } from '../../page/im/vesk_expan_msg_util/vesk_expansion_msg_util'
+import { VeskExpansionMsgUtil } from '../message/vesk_expansion_msg_util'
 import { VeskSocialLoadConversationUtil } from '../../page/social/utils/vesk_social_load_conversation_util'
 import { encrypt } from '../../tool/encrypt'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -439,7 +439,6 @@ registerResetHook('sdk adapter', () => {
   SdkAdapter._rcTimeoutCount = 0
   SdkAdapter.handleResendMsg = () => Promise.resolve()
   SdkAdapter.onRcConnected = () => undefined
-  pushHandlersSlot.install = () => Logger.warning('no push handlers are bound')
   SdkAdapter.upLoadRcError = (type, code) => Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
 })
 
