@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { createPortal } from 'react-dom'
 import { registry } from '../../../../platform/state/registry'
 import type { UserInfo } from '../../../model/user_info'
 import { CommonUtil } from '../../../utils/common_util'
@@ -100,7 +101,8 @@ export function WishListFinishWidget({ peer }: { peer: UserInfo | null }) {
   if (!message) return null
   const sender = message.sender
   const avatar = CommonUtil.dealWithImage(sender?.portrait ?? '', { width: 144 })
-  return (
+  // Over the screen's dialogs too (the wish-list page is often open when a wish is filled).
+  return createPortal(
     <div
       key={play}
       data-testid="wish-finish"
@@ -109,7 +111,7 @@ export function WishListFinishWidget({ peer }: { peer: UserInfo | null }) {
         if (e.target === e.currentTarget) player.ended()
       }}
       style={{
-        position: 'absolute',
+        position: 'fixed',
         inset: 0,
         pointerEvents: 'none',
         display: 'flex',
@@ -117,7 +119,7 @@ export function WishListFinishWidget({ peer }: { peer: UserInfo | null }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(10),
-        zIndex: 20,
+        zIndex: 2000,
         background:
           'radial-gradient(circle at 50% 45%, rgba(178,75,255,0.55), rgba(255,95,168,0.2) 45%, transparent 70%)',
         animation: `tn-wish-finish ${FINISH_PLAY_MS}ms ease both`,
@@ -155,6 +157,7 @@ export function WishListFinishWidget({ peer }: { peer: UserInfo | null }) {
           <span style={{ color: '#64FFE7' }}>{message.wishTitle}</span>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   )
 }

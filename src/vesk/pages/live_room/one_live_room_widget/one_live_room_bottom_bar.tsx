@@ -141,7 +141,8 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
       },
       showWishListDialog: () => {
         closeMoreSheet()
-        void WishListController.showWishListDialog({ targetUserInfo: page.roomController.peerUser })
+        // The tools' entry is the user's own list (the other side's opens from its entrance).
+        void WishListController.showWishListDialog({ targetUserInfo: Crafter.instance.currentUser })
       },
     }
     const sheet = new OneLiveRoomBottomMoreSheetController(bar, functions, {
