@@ -66,6 +66,8 @@ import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_rout
 import { ImGiftWrapController } from '../../control/room/new_gift_wrap_controller'
 import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
 import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
+import { WishListEnterWidget } from '../../vesk/components/wish_list/wish_list_enter_widget'
+import { WishListFinishWidget } from '../../vesk/components/wish_list/wish_list_finish_widget'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -467,6 +469,19 @@ const ChatBody = observer(function ChatBody({
       {/* The floating entries give way to the keyboard. */}
       {!controller.isSystemAccount && keyboard === 0 ? <ImGiftEntry partner={partner} /> : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
+      {!controller.isSystemAccount ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: screenSize.w(12),
+            top: deviceContentMarginTop(controller.isSystemAccount, controller.fromPage) + screenSize.w(8),
+            zIndex: 2,
+          }}
+        >
+          <WishListEnterWidget key={partner.id} user={partner} liveId={null} />
+        </div>
+      ) : null}
+      {!controller.isSystemAccount ? <WishListFinishWidget key={`finish-${partner.id}`} peer={partner} /> : null}
       {!controller.isSystemAccount && Crafter.instance.currentUser?.gender === Gender.female ? (
         <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(210), zIndex: 2 }}>
           <NextRedPacketBtn partnerId={controller.partnerId} topMargin={inputActive ? 0 : screenSize.w(16)} />
