@@ -124,24 +124,12 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   await shot(him, testInfo, 'entrance')
 
   // He opens her page and gives the roses; the progress moves on his page and on hers.
-  await tap(entrance.getByRole('button', { name: /心愿一/ }))
   const visitor = him.getByRole('dialog', { name: '心愿单' })
-  try {
-    await expect(visitor.getByText(/的心愿单$/)).toBeVisible({ timeout: 20_000 })
-  } catch (e) {
-    console.log(
-      'DEBUG',
-      await him.evaluate(() =>
-        [...document.querySelectorAll('[data-route]')]
-          .map(
-            (el) =>
-              `${el.getAttribute('data-route')} motion=${el.getAttribute('data-motion')} off=${el.getAttribute('data-offstage')} inert=${el.hasAttribute('inert')} ${el.innerHTML.slice(0, 900)}`,
-          )
-          .join('\n'),
-      ),
-    )
-    throw e
-  }
+  // The entrance redraws when the pushed update reloads it; a tap that missed is tried again.
+  await expect(async () => {
+    if (!(await visitor.isVisible())) await tap(entrance.getByRole('button', { name: /心愿一/ }))
+    await expect(visitor.getByText(/的心愿单$/)).toBeVisible({ timeout: 8_000 })
+  }).toPass({ timeout: 40_000 })
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:0/2')
   await shot(him, testInfo, 'visitor_page')
   await openHers()
