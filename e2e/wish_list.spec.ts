@@ -105,6 +105,14 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   await expect(page.getByText('心愿单总价值20钻')).toBeVisible()
   await shot(her, testInfo, 'owner_page')
 
+  // The rule lies over the panel; any tap closes it.
+  await tap(page.getByRole('button', { name: '规则' }))
+  const rule = her.getByRole('button', { name: '心愿单规则' })
+  await expect(rule.getByRole('img', { name: '心愿单规则' })).toBeVisible()
+  await shot(her, testInfo, 'rule')
+  await tap(rule)
+  await expect(rule).toHaveCount(0)
+
   // Saving asks first; then the page closes.
   await tap(page.getByRole('button', { name: '确认心愿单' }))
   await tap(her.getByRole('button', { name: '确定' }))
