@@ -67,6 +67,7 @@ import { ImGiftWrapController } from '../../control/room/new_gift_wrap_controlle
 import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
 import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
 import { WishListEnterWidget } from '../../vesk/components/wish_list/wish_list_enter_widget'
+import { WishListController } from '../../vesk/controller/wish_list_controller'
 import { WishListFinishWidget } from '../../vesk/components/wish_list/wish_list_finish_widget'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
@@ -441,7 +442,8 @@ const ChatBody = observer(function ChatBody({
         flexDirection: 'column',
         height: '100%',
         boxSizing: 'border-box',
-        paddingBottom: keyboardPadding,
+        // Under the wish set-up sheet the keyboard is the sheet's: the chat keeps its size.
+        paddingBottom: WishListController.isSetSheetOpen ? 0 : keyboardPadding,
         background: '#F5F5F5',
         position: 'relative',
       }}
