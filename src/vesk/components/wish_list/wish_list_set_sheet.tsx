@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { assetUrl } from '../../../assets/manifest'
 import type { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -89,6 +90,19 @@ export const WishListSetWidget = observer(function WishListSetWidget({
   const [state] = useState(() => new WishListSetState(ownerUserInfo, wishData, repayMethods, ports))
   const numberField = useRef<HTMLInputElement>(null)
   const repayField = useRef<HTMLInputElement>(null)
+  const content = useRef<HTMLDivElement>(null)
+  const keyboard = useKeyboardInset()
+  // With the keyboard up the focused field is brought above it; hiding it moves nothing.
+  useEffect(() => {
+    if (keyboard === 0) return
+    const frame = requestAnimationFrame(() => {
+      const box = content.current
+      if (!box) return
+      if (document.activeElement === numberField.current) box.scrollTop = w(44)
+      else if (document.activeElement === repayField.current) box.scrollTop = w(96)
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [keyboard])
   useEffect(() => {
     WishListController.setSetSheetOpen(true)
     return () => WishListController.setSetSheetOpen(false)
@@ -98,7 +112,10 @@ export const WishListSetWidget = observer(function WishListSetWidget({
   const wish = state.wish
   return (
     <BottomPanel height={PANEL_HEIGHT} label="设置心愿">
-      <div style={{ position: 'absolute', top: w(55), bottom: w(78), left: 0, right: 0, overflowY: 'auto' }}>
+      <div
+        ref={content}
+        style={{ position: 'absolute', top: w(55), bottom: w(78), left: 0, right: 0, overflowY: 'auto' }}
+      >
         <div style={{ padding: `${w(6)}px ${w(15)}px ${w(12)}px`, fontSize: sp(12) }}>
           {wish.title}设置总价值不可超过{wish.maxDiamondLimit}钻
           <span style={{ color: '#B98AD6' }}>(请选择礼物和数量)</span>
@@ -174,7 +191,7 @@ export const WishListSetWidget = observer(function WishListSetWidget({
             </div>
           </div>
         ) : null}
-        <div style={{ height: `calc(env(keyboard-inset-height, 0px) + ${w(10)}px)` }} />
+        <div style={{ height: keyboard + w(10) }} />
       </div>
       {/* Taps in both looks, without the tap guard. */}
       <ConfirmButton text="确认心愿" dim={!state.canConfirm} onTap={() => void state.confirm()} />
