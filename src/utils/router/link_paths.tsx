@@ -532,7 +532,10 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
   // The signed-in user's own list: where the review's "edit it" leads.
   [
     '/vesk/wishlist',
-    row('microtask', () => void WishListController.showWishListDialog({ targetUserInfo: Crafter.instance.currentUser })),
+    row(
+      'microtask',
+      () => void WishListController.showWishListDialog({ targetUserInfo: Crafter.instance.currentUser }),
+    ),
   ],
   ['/vesk/buycard', row('microtask', buyCard)],
   ['/vesk/buycard_record', row('microtask', () => ChargeDialogs.showBuyCardRecordDialog())],
