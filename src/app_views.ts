@@ -178,6 +178,11 @@ export function appViews(): AppViews {
         import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
     },
     reward: rewardViews(),
+    wishList: lazyViews(
+      'wish list view',
+      () => import('./vesk/components/wish_list/wish_list_views_app').then((m) => m.appWishListViews()),
+      ['showPage', 'showSetSheet', 'showGiftWall', 'showRule', 'showAuditResult', 'close'],
+    ),
     payPage: {
       reloadH5Page: () =>
         void jsBridge()

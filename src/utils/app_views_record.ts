@@ -14,6 +14,7 @@ import type { ImCtrlViews } from '../vesk/im_ctrl/im_ctrl_views'
 import type { BeautyPanelBuilder } from '../vesk/pages/beauty/beauty_panel_utils'
 import type { GreetViews } from '../vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import type { VeskSignViews } from '../vesk/vesk_sign/vesk_sign_views'
+import type { WishListViews } from '../vesk/controller/wish_list_views'
 
 // The views and openers the layers below call up into: dialogs, sheets, pages and web
 // bridges that sit among the screens. Start-up builds the one record (`src/app_views.ts`,
@@ -61,6 +62,8 @@ export interface AppViews {
   share: ShareResponder
   /** The router's handlers of opened notifications. */
   pushHandlers: { install(): void }
+  /** The wish list's page, set-up sheet, gift wall, rule and audit dialogs. */
+  wishList: WishListViews
 }
 
 let bound: AppViews | null = null
