@@ -30,6 +30,7 @@ import { oneRoom, oneRoomAdmin } from './one_room'
 import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
 import { oneRoomPendants, oneRoomPendantsAdmin } from './one_room_pendants'
 import { loveLetters, loveLettersAdmin } from './love_letters'
+import { lovePictures } from './love_letter_pictures'
 import { rtcAdmin } from './rtc_admin'
 import { watchRoomAdmin } from './watch_room'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
@@ -86,6 +87,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   personalCentreAdmin,
   loveLetters,
   loveLettersAdmin,
+  lovePictures,
   intimacy,
   intimacyAdmin,
   priceSetting,

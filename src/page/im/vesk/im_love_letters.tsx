@@ -18,6 +18,7 @@ import {
 import { loveLetterEntries } from '../../../vesk/components/love_letter/room_love_letter_views'
 import { VeskLovePredictionManager } from '../../../vesk/components/love_prediction/vesk_love_prediction_manager'
 import { VeskFunctionSwiper } from '../../../vesk/widget/vesk_function_swiper'
+import { VeskLoveLetterNewManager } from '../../../vesk/vesk_manager/vesk_love_letter_new_manager'
 
 // The chat's side of love letters and predictions: the pair's writer and reader
 // controllers (kept in the registry for a later chat with the same partner), the
@@ -92,8 +93,8 @@ export class ImLoveLetters {
     maidianApi.upload('m_love_letter_gift_pendant_click', LogType.Click, { info: { position: 1 } })
   }
 
-  onLoveLetterNewBtnTap(): void {
-    Logger.info(`styled love letter for ${this.partner.id} in scene ${SCENE_CHAT}`)
+  onLoveLetterNewBtnTap(context: unknown = Crafter.instance.indexPageContext): void {
+    void VeskLoveLetterNewManager.createLoveLetterNew(context, this.partner.id, SCENE_CHAT)
   }
 
   onLovePredictionBtnTap(): void {

@@ -15,6 +15,7 @@ import {
   type VeskLiveRoomLoveLetterMsg,
 } from './vesk_love_letter_controller'
 import type { JsonMap } from '../../../utils/json'
+import { VeskLoveLetterNewManager } from '../../vesk_manager/vesk_love_letter_new_manager'
 
 // One room's side of love letters and predictions: the two letter controllers under the
 // room id, the tip of the latest received classic letter, the envelopes, the entries and
@@ -38,7 +39,7 @@ export interface RoomLoveLetterPorts {
 const appPorts = (): Omit<RoomLoveLetterPorts, 'playback'> => ({
   openWriter: (peer, scene) => Logger.info(`love letter writer for ${peer.id} in scene ${scene}`),
   createLoveLetterNew: (peerId, scene, liveId) =>
-    Logger.info(`styled love letter for ${peerId} in scene ${scene}, room ${liveId}`),
+    void VeskLoveLetterNewManager.createLoveLetterNew(Crafter.instance.indexPageContext, peerId, scene, { liveId }),
 })
 
 export class RoomLoveLetters {
@@ -176,6 +177,11 @@ export function handleRoomLoveLetterMsg(args: {
   if (!read) return
   if (read.kind === 'styled') {
     Logger.info(`styled love letter ${read.config.loveLetterId} received in room ${args.roomId}`)
+    VeskLoveLetterNewManager.handleVeskLoveLetterNewMsgReceived(
+      args.sender,
+      Crafter.instance.currentUser ?? null,
+      read.config,
+    )
     return
   }
   reader.handleOnNewVeskLoveLetterReceived({
