@@ -104,6 +104,7 @@ function styledConfig(letter: LetterRecord): Record<string, unknown> {
     love_letter_value_desp: `${letter.diamonds}钻石`,
     love_letter_stamp_icon: '',
     contact: letter.contact,
+    love_letter_content: letter.content,
   }
 }
 

@@ -22,6 +22,8 @@ const BLACK_GOLD_WIRE = 4
 type Listener = () => void
 
 const sendSucceed: Listener[] = []
+/** Addressees whose writer is being prepared: a second tap meanwhile opens no second writer. */
+const creating = new Set<number>()
 const received: Listener[] = []
 
 function addOnce(list: Listener[], listener: Listener): void {
@@ -58,6 +60,42 @@ function toLetterId(value: string | number): number {
   return Number.isSafeInteger(n) ? n : 0
 }
 
+async function createLoveLetterNewOnce(
+  context: unknown,
+  targetUid: number,
+  sceneType: number,
+  liveId: string | null,
+): Promise<void> {
+  trackNewImPageClickLoveLetterBtn(positionOfScene(sceneType))
+  let response
+  try {
+    response = await loveLetterAction.doQueryLoveLetterNewConf(targetUid)
+  } catch (error) {
+    Logger.error(`styled love letter configuration failed with ${errorText(error)}`)
+    void showToast(CREATE_FAILED_TOAST)
+    return
+  }
+  if (response.errorCode !== 0 || !isJsonMap(response.data)) {
+    void showToast(response.message || CREATE_FAILED_TOAST)
+    return
+  }
+  let model: VeskLoveLetterNewResponseModel
+  try {
+    model = VeskLoveLetterNewResponseModel.fromJson(response.data)
+  } catch (error) {
+    Logger.info(`解析异常 ${errorText(error)}`)
+    return
+  }
+  for (const conf of model.confs) {
+    if (conf.bg === '') continue
+    if (!(await loveLetterNewViews.prefetchPicture(conf.bg))) {
+      Logger.warning(`styled love letter board picture not fetched: ${conf.bg}`)
+      return
+    }
+  }
+  void loveLetterNewViews.showWriter(context, model, sceneType, liveId)
+}
+
 export const VeskLoveLetterNewManager = {
   registerOnVeskLoveLetterNewSendSucceed(listener: Listener): void {
     addOnce(sendSucceed, listener)
@@ -79,34 +117,13 @@ export const VeskLoveLetterNewManager = {
     sceneType: number,
     { liveId = null }: { liveId?: string | null } = {},
   ): Promise<void> {
-    trackNewImPageClickLoveLetterBtn(positionOfScene(sceneType))
-    let response
+    if (creating.has(targetUid)) return
+    creating.add(targetUid)
     try {
-      response = await loveLetterAction.doQueryLoveLetterNewConf(targetUid)
-    } catch (error) {
-      Logger.error(`styled love letter configuration failed with ${errorText(error)}`)
-      void showToast(CREATE_FAILED_TOAST)
-      return
+      await createLoveLetterNewOnce(context, targetUid, sceneType, liveId)
+    } finally {
+      creating.delete(targetUid)
     }
-    if (response.errorCode !== 0 || !isJsonMap(response.data)) {
-      void showToast(response.message || CREATE_FAILED_TOAST)
-      return
-    }
-    let model: VeskLoveLetterNewResponseModel
-    try {
-      model = VeskLoveLetterNewResponseModel.fromJson(response.data)
-    } catch (error) {
-      Logger.info(`解析异常 ${errorText(error)}`)
-      return
-    }
-    for (const conf of model.confs) {
-      if (conf.bg === '') continue
-      if (!(await loveLetterNewViews.prefetchPicture(conf.bg))) {
-        Logger.warning(`styled love letter board picture not fetched: ${conf.bg}`)
-        return
-      }
-    }
-    await loveLetterNewViews.showWriter(context, model, sceneType, liveId)
   },
 
   /** Shows the styled reader; `needAnim` after the sender's own send. */
