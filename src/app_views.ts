@@ -183,6 +183,12 @@ export function appViews(): AppViews {
         import('./vesk/components/love_letter_new/love_letter_new_views_app').then((m) => m.appLoveLetterNewViews()),
       ['prefetchPicture', 'showWriter', 'showReader'],
     ),
+    lovePrediction: lazyViews(
+      'love prediction view',
+      () =>
+        import('./vesk/components/love_prediction/love_prediction_views_app').then((m) => m.appLovePredictionViews()),
+      ['showPreReader', 'showSecretSignalDialog'],
+    ),
     reward: rewardViews(),
     payPage: {
       reloadH5Page: () =>

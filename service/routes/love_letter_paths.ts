@@ -16,6 +16,7 @@ import {
   pushRoom,
   ROOM_LOVE_LETTER,
 } from './love_letter_push'
+import { SERVICE_SENDER_IDS } from './im_admin'
 import { badRequest, intOf, param, sessionExpired, textOf, userJson } from './route_support'
 
 // The love-letter and love-prediction paths the app calls: the boards on offer, sending a
@@ -241,7 +242,7 @@ export function registerLetterPaths(router: ApiRouter, state: ServiceState, im: 
       confs: confs(),
       sender: userOf(state, caller),
       receiver: userOf(state, to),
-      tip: [{ text: '温馨提示：联系方式只有对方能看到，' }, { text: '请勿填写他人信息' }],
+      tip: [{ text: '温馨提示：' }, { text: '联系方式仅对方可见' }],
     })
   })
   router.post('/api/im/love_letter/send', (req) => sendLetter(req, state, im))
@@ -279,7 +280,7 @@ function predictionCard(p: PredictionRecord, fromNick: string): Record<string, u
 function pushStatus(im: ImRelay, state: ServiceState, p: PredictionRecord): void {
   for (const to of [p.uid, p.to_uid]) {
     pushPrivate(im, state, {
-      from: to === p.uid ? p.to_uid : p.uid,
+      from: SERVICE_SENDER_IDS[0]!,
       to,
       objectName: CTRL_OBJECT,
       ctrl: LOVE_PREDICTION_STATUS,

@@ -62,7 +62,8 @@ export const WRITER_PALETTE: Record<VeskLoveLetterNewType, Palette> = {
     selected: ['#E5290C43', '#E5531C78'],
     selectedText: '#FFFFFFFF',
     heading: '#FFFFFFFF',
-    tip: { text: '#B2FFFFFF', link: '#FF3DA1FF', bottom: 426 },
+    // Raised above the contact row, which the board puts where the tip line would stand.
+    tip: { text: '#B2FFFFFF', link: '#FF3DA1FF', bottom: 450 },
   },
   [VeskLoveLetterNewType.blackGold]: {
     option: '#FF2A241F',
