@@ -109,3 +109,63 @@ test('he writes a styled letter in their chat and pays for it; she reads it', as
   await shot(woman.page, testInfo, 'reader-high-receiver')
   await closeAll(man, woman)
 })
+
+test('he draws a love prediction in their chat and sends it with a signal; she claims it with the signal', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(150_000)
+  await service.admin('dynconfig', {
+    set: {
+      vesk_love_letter_new_config: null,
+      vesk_love_prediction_config: { love_prediction_icon: '/assets/images/vsk_love_prediction_entry.svg' },
+    },
+  })
+  await service.admin('wallet', { uid: MAN.uid, diamond: 2000 })
+  const man = await signIn(browser, baseURL ?? '', service, MAN)
+  const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+
+  await openChatFromHome(man.page, WOMAN.uid)
+  const chat = man.page.getByRole('main', { name: 'ImScreen' })
+  await chat.getByRole('button', { name: '功能入口1' }).first().click()
+  // The tube shakes, a stick comes out, and the paper takes over for him to compose.
+  const preReader = man.page.getByTestId('love-prediction-prereader')
+  await expect(preReader).toBeVisible({ timeout: 15_000 })
+  await expect(preReader).toHaveAttribute('data-result-shown', '1')
+  await shot(man.page, testInfo, 'prediction-prereader')
+  const paper = man.page.getByTestId('love-prediction-reader')
+  await expect(paper).toHaveAttribute('data-mode', 'compose')
+  await expect(preReader).toBeHidden()
+  const drawn = await paper.getByRole('textbox', { name: '签文内容' }).inputValue()
+  expect(drawn).not.toBe('')
+  await paper.getByRole('button', { name: '赠送姻缘' }).click()
+  await expect(man.page.getByText('请您设置暗号，对方收到签文后需要输入您设置的暗号才能看到签文内容')).toBeVisible()
+  await paper.getByRole('textbox', { name: '暗号' }).pressSequentially('wei wei!')
+  await expect(paper.getByRole('textbox', { name: '暗号' })).toHaveValue('weiwei')
+  await shot(man.page, testInfo, 'prediction-reader-compose')
+  await paper.getByRole('button', { name: '赠送姻缘' }).click()
+  await expect(man.page.getByText('发送成功')).toBeVisible()
+  await expect(paper).toBeHidden()
+
+  // She is asked for his signal at once; a wrong one is refused on her phone.
+  const dialog = woman.page.getByTestId('secret-signal-dialog')
+  await expect(dialog).toBeVisible({ timeout: 15_000 })
+  await expect(dialog.getByTestId('secret-signal')).toHaveText('weiwei')
+  await shot(woman.page, testInfo, 'secret-signal-dialog')
+  const input = dialog.getByRole('textbox', { name: '输入暗号' })
+  await input.fill('WEIWEI')
+  await dialog.getByRole('button', { name: '领取签文' }).click()
+  await expect(woman.page.getByText('请输入正确的暗号')).toBeVisible()
+  await input.fill('weiwei')
+  await dialog.getByRole('button', { name: '领取签文' }).click()
+  await expect(woman.page.getByText('领取成功')).toBeVisible()
+  const herPaper = woman.page.getByTestId('love-prediction-reader')
+  await expect(herPaper).toHaveAttribute('data-mode', 'receiver', { timeout: 15_000 })
+  await expect(herPaper.getByRole('textbox', { name: '签文内容' })).toHaveValue(drawn)
+  await expect(herPaper.locator('[data-expand="1.00"]')).toBeAttached({ timeout: 8_000 })
+  await shot(woman.page, testInfo, 'prediction-reader-receiver')
+  await herPaper.getByRole('button', { name: '关闭签文' }).click()
+  await expect(herPaper).toBeHidden()
+  await closeAll(man, woman)
+})
