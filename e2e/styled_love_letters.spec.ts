@@ -6,7 +6,8 @@ import { closeAll, signIn } from './support/two_users'
 // A styled love letter between two phones: he opens her chat from the home list, opens
 // the writer from the chat's entries, looks through the four boards, writes on the high
 // board with a quick text and his own words and pays its diamonds; his sent letter opens
-// for him, she finds its card in their chat and reads it.
+// for him; the confession square shows it on her home list, and she reads it from there
+// and from its card in their chat.
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
@@ -39,7 +40,6 @@ test('he writes a styled letter in their chat and pays for it; she reads it', as
   })
   await service.admin('wallet', { uid: MAN.uid, diamond: 2000 })
   const man = await signIn(browser, baseURL ?? '', service, MAN)
-  const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
 
   await openChatFromHome(man.page, WOMAN.uid)
   const chat = man.page.getByRole('main', { name: 'ImScreen' })
@@ -90,6 +90,21 @@ test('he writes a styled letter in their chat and pays for it; she reads it', as
   await expect(writer.getByTestId('love-letter-balance')).toHaveText(String(2000 - HIGH_PRICE))
   await writer.click({ position: { x: 20, y: 20 } })
   await expect(writer).toBeHidden()
+
+  // She signs in after it: the confession square on her home list shows the letter, and
+  // its link opens it for her.
+  const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+  const square = woman.page.getByRole('region', { name: '表白广场' })
+  await expect(square.getByTestId('confession-entry')).toHaveText('陈浩然 向 林晓雨 送出了甜蜜情书', {
+    timeout: 15_000,
+  })
+  await shot(woman.page, testInfo, 'confession-square')
+  const fromSquare = woman.page.getByTestId('love-letter-reader-new')
+  await tapUntil(square.getByRole('button'), fromSquare)
+  await expect(fromSquare.getByTestId('love-letter-reader-text')).toHaveText('今晚的月色真美，想你')
+  await expect(fromSquare.getByRole('button', { name: '关闭' })).toBeVisible()
+  await fromSquare.getByRole('button', { name: '关闭' }).click()
+  await expect(fromSquare).toBeHidden()
 
   // She finds the card in their chat and reads the letter.
   await tapUntil(

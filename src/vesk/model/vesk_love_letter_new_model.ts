@@ -170,3 +170,47 @@ export function readLoveLetterMessage(json: JsonMap): LoveLetterMessage {
     newConfig,
   }
 }
+
+export class ConfessionJumpModel {
+  text = ''
+  url = ''
+
+  static fromJson(this: void, json: JsonMap): ConfessionJumpModel {
+    const jump = new ConfessionJumpModel()
+    jump.text = readString(json, 'text', '')
+    jump.url = readString(json, 'url', '')
+    return jump
+  }
+}
+
+/** One public confession; the strip shows its sentence and picture, so those are kept too. */
+export class ConfessionModel {
+  sender: UserInfo | null = null
+  receiver: UserInfo | null = null
+  spliceText = ''
+  icon = ''
+  jump: ConfessionJumpModel | null = null
+
+  static fromJson(this: void, json: JsonMap): ConfessionModel {
+    const entry = new ConfessionModel()
+    entry.sender = readObject(json, 'love_letter_sender', UserInfo.fromJson)
+    entry.receiver = readObject(json, 'love_letter_receiver', UserInfo.fromJson)
+    entry.spliceText = readString(json, 'splice_text', '')
+    entry.icon = readString(json, 'icon', '')
+    entry.jump = readObject(json, 'jump', ConfessionJumpModel.fromJson)
+    return entry
+  }
+}
+
+/** The answer of "/api/im/love_letter/mini_wall". */
+export class ConfessionResponseModel {
+  letterList: ConfessionModel[] = []
+  maxCount = 10
+
+  static fromJson(this: void, json: JsonMap): ConfessionResponseModel {
+    const model = new ConfessionResponseModel()
+    model.letterList = listOf(json, 'letter_list', ConfessionModel.fromJson)
+    model.maxCount = readInt(json, 'max_count', 10)
+    return model
+  }
+}
