@@ -181,7 +181,7 @@ export function appViews(): AppViews {
       'styled love letter view',
       () =>
         import('./vesk/components/love_letter_new/love_letter_new_views_app').then((m) => m.appLoveLetterNewViews()),
-      ['prefetchPicture', 'showWriter', 'showReader'],
+      ['prefetchPicture', 'showWriter', 'showClassicWriter', 'showReader'],
     ),
     lovePrediction: lazyViews(
       'love prediction view',

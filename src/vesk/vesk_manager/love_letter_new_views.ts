@@ -1,3 +1,4 @@
+import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'
 import type { VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
 import { appViewsOf } from '../../utils/app_views_record'
@@ -15,6 +16,8 @@ export interface LoveLetterNewViews {
     sceneType: number,
     liveId: string | null,
   ): Promise<void>
+  /** The classic letter's writing sheet over a chat (no room) or a room. */
+  showClassicWriter(peer: UserInfo, sceneType: number, roomInfo: RoomInfo | null): Promise<void>
   showReader(
     context: unknown,
     config: VeskLoveLetterNewConfigModel,
@@ -34,6 +37,8 @@ export const loveLetterNewViews: LoveLetterNewViews = {
   prefetchPicture: (url) => appViewsOf('loveLetterNew')?.prefetchPicture(url) ?? Promise.resolve(false),
   showWriter: (context, model, sceneType, liveId) =>
     appViewsOf('loveLetterNew')?.showWriter(context, model, sceneType, liveId) ?? unbound('writer'),
+  showClassicWriter: (peer, sceneType, roomInfo) =>
+    appViewsOf('loveLetterNew')?.showClassicWriter(peer, sceneType, roomInfo) ?? unbound('classic writer'),
   showReader: (context, config, sender, receiver, path) =>
     appViewsOf('loveLetterNew')?.showReader(context, config, sender, receiver, path) ?? unbound('reader'),
 }

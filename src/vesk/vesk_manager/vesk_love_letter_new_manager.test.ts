@@ -34,6 +34,7 @@ beforeEach(() => {
   views = {
     prefetchPicture: vi.fn(() => Promise.resolve(true)),
     showWriter: vi.fn(() => Promise.resolve()),
+    showClassicWriter: vi.fn(() => Promise.resolve()),
     showReader: vi.fn(() => Promise.resolve()),
   }
   bindAppViewsForTest({ loveLetterNew: views as unknown as LoveLetterNewViews })

@@ -1,3 +1,8 @@
+import { navigatorKey } from '../../../../platform/navigator'
+import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { pictureAddress } from '../../../utils/image_scale'
+import { Logger } from '../../../utils/track/logger'
+import { VeskLoveLetterWriter } from '../love_letter/vesk_love_letter_writer'
 import { navigatorOf, showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -12,6 +17,7 @@ import { VeskLoveLetterWriterNew } from './vesk_love_letter_writer_new'
 export const WRITER_ROUTE = 'vesk_love_letter_writer_new'
 export const READER_ROUTE = 'vesk_love_letter_reader_new'
 export const RULE_ROUTE = 'vesk_love_letter_rule'
+export const CLASSIC_WRITER_ROUTE = 'vesk_love_letter_writer'
 
 const contextOf = (context: unknown): DialogContext => navigatorOf(context)
 
@@ -79,6 +85,26 @@ export function appLoveLetterNewViews(): LoveLetterNewViews {
         ),
         0.5,
         { routeName: WRITER_ROUTE },
+      )
+    },
+    showClassicWriter: async (peer, sceneType, roomInfo) => {
+      const config = ZarnZTConfigManager.getInstance().veskLoveLetterConfig
+      if (!config) {
+        Logger.info('classic love letter writer: no configuration loaded')
+        return
+      }
+      if (config.loveLetterBg !== '') await prefetchPicture(pictureAddress(config.loveLetterBg))
+      await showDialogWithAlpha(
+        navigatorKey.currentState,
+        (route) => (
+          <div
+            style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <VeskLoveLetterWriter peer={peer} sceneType={sceneType} roomInfo={roomInfo} config={config} route={route} />
+          </div>
+        ),
+        0.5,
+        { routeName: CLASSIC_WRITER_ROUTE },
       )
     },
     showReader: async (context, config, sender, receiver, openAnimationPath) => {
