@@ -99,6 +99,16 @@ describe('the styled love-letter manager', () => {
     expect(views.showReader).toHaveBeenCalledTimes(2)
   })
 
+  it('a letter still loading when its account signs out is not shown to the next one', async () => {
+    let fetched!: (ok: boolean) => void
+    views.prefetchPicture.mockImplementation(() => new Promise((resolve) => (fetched = resolve)))
+    const opening = VeskLoveLetterNewManager.openLoveLetterNew(null, config({ bg: 'b' }), HIM(), HER())
+    Crafter.instance.currentUser = HIM()
+    fetched(true)
+    await opening
+    expect(views.showReader).not.toHaveBeenCalled()
+  })
+
   it('a board picture that cannot be fetched shows no reader', async () => {
     views.prefetchPicture.mockResolvedValue(false)
     vi.spyOn(Logger, 'warning').mockImplementation(() => {})

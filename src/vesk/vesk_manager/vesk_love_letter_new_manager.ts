@@ -67,6 +67,7 @@ async function createLoveLetterNewOnce(
   liveId: string | null,
 ): Promise<void> {
   trackNewImPageClickLoveLetterBtn(positionOfScene(sceneType))
+  const startedBy = me()
   let response
   try {
     response = await loveLetterAction.doQueryLoveLetterNewConf(targetUid)
@@ -93,6 +94,7 @@ async function createLoveLetterNewOnce(
       return
     }
   }
+  if (me() !== startedBy) return
   void loveLetterNewViews.showWriter(context, model, sceneType, liveId)
 }
 
@@ -134,6 +136,7 @@ export const VeskLoveLetterNewManager = {
     receiver: UserInfo | null,
     { needAnim = false }: { needAnim?: boolean } = {},
   ): Promise<void> {
+    const startedBy = me()
     if (config.type === BLACK_GOLD_WIRE && receiver !== null && receiver.id === me()) {
       loveLetterAction.doQueryLoveLetter(config.loveLetterId).catch((error: unknown) => {
         Logger.info(`black-gold letter receipt failed with ${errorText(error)}`)
@@ -152,12 +155,15 @@ export const VeskLoveLetterNewManager = {
         path = null
       }
     }
+    // A letter still loading when its account signed out is not shown to the next one.
+    if (me() !== startedBy) return
     await loveLetterNewViews.showReader(context, config, sender, receiver, path)
   },
 
   /** The push link "/vesk/view/love_letter": a letter of either family by id. */
   async openLoveLetterFromRouter(loveLetterId: string | number): Promise<void> {
     const id = toLetterId(loveLetterId)
+    const startedBy = me()
     let message
     try {
       const response = await loveLetterAction.doQueryLoveLetter(id)
@@ -167,6 +173,7 @@ export const VeskLoveLetterNewManager = {
       Logger.info(`love letter ${id} not opened: ${errorText(error)}`)
       return
     }
+    if (me() !== startedBy) return
     if (message.newConfig) {
       await VeskLoveLetterNewManager.openLoveLetterNew(
         indexContext(),

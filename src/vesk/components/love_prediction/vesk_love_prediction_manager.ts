@@ -86,6 +86,7 @@ export const VeskLovePredictionManager = {
     options: { newMessage?: boolean; roomInfo?: RoomInfo | null } = {},
   ): Promise<void> {
     if (letterId <= 0) return
+    const startedBy = Crafter.instance.currentUser?.id ?? 0
     let response
     try {
       response = await veskRequest.doQueryLovePredictionDetailById(letterId)
@@ -113,6 +114,8 @@ export const VeskLovePredictionManager = {
     model.sceneType = null
     model.roomInfo = options.roomInfo ?? null
     const me = Crafter.instance.currentUser?.id ?? 0
+    // A letter still loading when its account signed out is not shown to the next one.
+    if (me !== startedBy) return
     if (me === targetUid && (model.letter?.status ?? 0) !== 3) {
       void lovePredictionViews.showSecretSignalDialog({
         letterId,
@@ -131,6 +134,7 @@ export const VeskLovePredictionManager = {
     targetUid: number,
     options: { sceneType?: number; roomInfo?: RoomInfo | null } = {},
   ): Promise<void> {
+    const startedBy = Crafter.instance.currentUser?.id ?? 0
     let response
     try {
       response = await veskRequest.createLovePrediction(targetUid)
@@ -151,6 +155,7 @@ export const VeskLovePredictionManager = {
       void showToast(DRAW_FAILED_TOAST)
       return
     }
+    if ((Crafter.instance.currentUser?.id ?? 0) !== startedBy) return
     model.canEdit = true
     model.toUid = targetUid
     model.sceneType = options.sceneType ?? 3
