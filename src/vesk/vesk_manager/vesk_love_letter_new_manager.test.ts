@@ -101,11 +101,10 @@ describe('the styled love-letter manager', () => {
 
   it('a letter still loading when its account signs out is not shown to the next one', async () => {
     let fetched!: (ok: boolean) => void
-    views.prefetchPicture.mockImplementation(
-      () =>
-        new Promise<boolean>((resolve) => {
-          fetched = resolve
-        }),
+    views.prefetchPicture.mockReturnValue(
+      new Promise<boolean>((resolve) => {
+        fetched = resolve
+      }),
     )
     const opening = VeskLoveLetterNewManager.openLoveLetterNew(null, config({ bg: 'b' }), HIM(), HER())
     Crafter.instance.currentUser = HIM()
