@@ -177,6 +177,18 @@ export function appViews(): AppViews {
       showMineSignPop: (model, tab) =>
         import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
     },
+    loveLetterNew: lazyViews(
+      'styled love letter view',
+      () =>
+        import('./vesk/components/love_letter_new/love_letter_new_views_app').then((m) => m.appLoveLetterNewViews()),
+      ['prefetchPicture', 'showWriter', 'showClassicWriter', 'showReader'],
+    ),
+    lovePrediction: lazyViews(
+      'love prediction view',
+      () =>
+        import('./vesk/components/love_prediction/love_prediction_views_app').then((m) => m.appLovePredictionViews()),
+      ['showPreReader', 'showSecretSignalDialog'],
+    ),
     reward: rewardViews(),
     wishList: lazyViews(
       'wish list view',

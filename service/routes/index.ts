@@ -31,6 +31,7 @@ import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
 import { oneRoomPendantsAdmin } from './one_room_pendants'
 import { wishListAdmin, wishListRoutes } from './wish_list'
 import { loveLetters, loveLettersAdmin } from './love_letters'
+import { lovePictures } from './love_letter_pictures'
 import { rtcAdmin } from './rtc_admin'
 import { watchRoomAdmin } from './watch_room'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
@@ -89,6 +90,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   personalCentreAdmin,
   loveLetters,
   loveLettersAdmin,
+  lovePictures,
   intimacy,
   intimacyAdmin,
   priceSetting,

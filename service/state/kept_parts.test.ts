@@ -24,6 +24,20 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
   withdrawals: ({ state }) => state.withdrawals.bindZfb(HOST, '13912345678'),
   price_settings: ({ state }) => state.prices.set(WOMAN, state.users.get(WOMAN)!, 'video_cost', 80),
   personal_centre: ({ state }) => state.personalCentre.update(MAN, { reality: 1 }),
+  love_letters: ({ state }) => {
+    const id = state.loveLetters.nextLetterId++
+    state.loveLetters.letters.set(id, {
+      id,
+      type: 2,
+      from: MAN,
+      to: WOMAN,
+      content: '想你了',
+      contact: '',
+      diamonds: 1314,
+      uuid: 'll_1',
+      sentAt: 1,
+    })
+  },
   money_records: ({ state }) =>
     void state.moneyRecords.add({
       uid: MAN,
