@@ -18,8 +18,6 @@ const TEST = /\.test\.|\.test_support\.|\/testing\/|^e2e\/|^test\/|^bench\/|^har
  */
 const PENDING = new Set([
   'src/vesk/widget/picker/picker_view.tsx VskPickerType',
-  // The wish-list page shows it when a save is refused.
-  'src/vesk/vesk_request/vesk_request.ts SAVE_WISH_LIST_EMPTY_TOAST',
   // The scanner of "/idcard_detector_page", a placeholder until its screen lands.
   'src/utils/native_channels/idcard_detector.ts IdcardDetector',
 ])

@@ -177,7 +177,24 @@ export function appViews(): AppViews {
       showMineSignPop: (model, tab) =>
         import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
     },
+    loveLetterNew: lazyViews(
+      'styled love letter view',
+      () =>
+        import('./vesk/components/love_letter_new/love_letter_new_views_app').then((m) => m.appLoveLetterNewViews()),
+      ['prefetchPicture', 'showWriter', 'showClassicWriter', 'showReader'],
+    ),
+    lovePrediction: lazyViews(
+      'love prediction view',
+      () =>
+        import('./vesk/components/love_prediction/love_prediction_views_app').then((m) => m.appLovePredictionViews()),
+      ['showPreReader', 'showSecretSignalDialog'],
+    ),
     reward: rewardViews(),
+    wishList: lazyViews(
+      'wish list view',
+      () => import('./vesk/components/wish_list/wish_list_views_app').then((m) => m.appWishListViews()),
+      ['showPage', 'showSetSheet', 'showGiftWall', 'showRule', 'showAuditResult', 'close'],
+    ),
     payPage: {
       reloadH5Page: () =>
         void jsBridge()

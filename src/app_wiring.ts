@@ -7,6 +7,7 @@ import { bindAppViews, type AppViews } from './utils/app_views_record'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
+import { WishListController } from './vesk/controller/wish_list_controller'
 
 /**
  * Hands the upward ports and the views record to the layers below; start-up calls this
@@ -18,6 +19,12 @@ export function wireAppServices(ports: AppPorts, views: AppViews): void {
   // Opened notifications: the router takes them from here on (the system's deep links start
   // with the one-time initialisation).
   installPushOpenHandler()
+  // The wish list's status groups are the IM adapter's, which loads behind the first screen.
+  const timAdapter = () => import('./control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
+  WishListController.bindSubscriber({
+    subscribe: (uid) => timAdapter().then((agent) => agent.subscribeZtVKUserChange(uid)),
+    unsubscribe: (uid) => timAdapter().then((agent) => agent.unsubscribeZtVKUserChange(uid)),
+  })
   // The context object reads the install channels and the advertising id through the shell's channels.
   Crafter.instance.setSources({
     signingBlockChannel: () => HumeChannel.get(),

@@ -65,7 +65,11 @@ describe('sending a gift', () => {
     await client.post('/__test/one_room_pendants', { uid: WOMAN, wish_list: [wish] })
     for (let i = 0; i < 3; i++) await send(chatBody(String(WOMAN)))
     const lists = await client.get('/api/gift/wishlist/lists', { to_uid: WOMAN }, session)
-    expect(lists.data).toMatchObject({ wish_list: [{ gift_id: ROSE.id, need_num: 2, get_num: 2 }] })
+    expect((lists.data as { wish_list: unknown[] }).wish_list[0]).toMatchObject({
+      gift_id: ROSE.id,
+      gift_num: 2,
+      current_num: 2,
+    })
   })
 
   it('accepts a room sending signed with the anchor, or with "0" for a room without creator', async () => {

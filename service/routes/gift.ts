@@ -13,7 +13,7 @@ import { RecordSource } from '../state/money_records'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 import { MESSAGE_BANNERS } from './social_extras'
-import { countWishedGift } from './one_room_pendants'
+import { countWishedGift } from '../state/wish_lists'
 
 // Sending a gift. Besides the body signature every request carries, the sending has its
 // own: MD5 of the session, the receivers, the anchor, the time stamp and a shared salt.
@@ -116,7 +116,7 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
       earnTitle: '',
       gift,
     })
-    countWishedGift(state, uid, gift.id, 1)
+    countWishedGift(state, uid, sender.uid, gift.id)
   }
   for (const uid of receivers) recordRoomGift(state, textOf(req.body.live_id), { from: sender.uid, to: uid, gift })
 

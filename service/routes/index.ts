@@ -28,8 +28,10 @@ import { riskDialog } from './risk_dialog'
 import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
 import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
-import { oneRoomPendants, oneRoomPendantsAdmin } from './one_room_pendants'
+import { oneRoomPendantsAdmin } from './one_room_pendants'
+import { wishListAdmin, wishListRoutes } from './wish_list'
 import { loveLetters, loveLettersAdmin } from './love_letters'
+import { lovePictures } from './love_letter_pictures'
 import { rtcAdmin } from './rtc_admin'
 import { watchRoomAdmin } from './watch_room'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './shared_features'
@@ -77,7 +79,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   autoMatchAdmin,
   oneRoomExtras,
   oneRoomExtrasAdmin,
-  oneRoomPendants,
+  wishListRoutes,
+  wishListAdmin,
   oneRoomPendantsAdmin,
   relationships,
   relationshipsAdmin,
@@ -87,6 +90,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   personalCentreAdmin,
   loveLetters,
   loveLettersAdmin,
+  lovePictures,
   intimacy,
   intimacyAdmin,
   priceSetting,

@@ -1,53 +1,26 @@
-import { RcConversationType } from '../../platform/relay/protocol'
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
-import type { ImRelay } from '../relay'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
+import { registerLetterPaths, registerPredictionPaths } from './love_letter_paths'
+import {
+  CHAT_LOVE_LETTER,
+  CHAT_LOVE_PREDICTION,
+  COUNTED_CTRL_OBJECT,
+  CTRL_OBJECT,
+  LOVE_PREDICTION_STATUS,
+  pushPrivate,
+  pushRoom,
+  ROOM_LOVE_LETTER,
+} from './love_letter_push'
 import { SERVICE_SENDER_IDS } from './im_admin'
-import { intOf, sessionExpired, textOf } from './route_support'
+import { intOf, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // Love letters and love predictions as the service sends them: a letter into a call's
 // chat room in its writer's name, a letter or a prediction card into a private chat, a
 // prediction's status change, the rooms' notice list ("/api/room/content") and a
 // prediction's details. The test API drives all of them.
-
-/** Room control type of a love letter (`loveLetterMsg`). */
-export const ROOM_LOVE_LETTER = 10
-/** Private control types: the letter card, the prediction card, a prediction's new status. */
-export const CHAT_LOVE_LETTER = 32
-export const CHAT_LOVE_PREDICTION = 43
-export const LOVE_PREDICTION_STATUS = 44
-const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
-const COUNTED_CTRL_OBJECT = 'VESK:PrivateCtrlMsgPC'
-const CTRL_OBJECT = 'VESK:PrivateCtrlMsg'
-
-interface Prediction {
-  id: number
-  uid: number
-  to_uid: number
-  status: number
-  title: string
-  content: string
-  secret_signal: string
-}
-
-interface LoveState {
-  notices: Record<string, unknown>[]
-  predictions: Map<number, Prediction>
-}
-
-const loveOfState = new WeakMap<ServiceState, LoveState>()
-
-function loveOf(state: ServiceState): LoveState {
-  let love = loveOfState.get(state)
-  if (!love) {
-    love = { notices: [], predictions: new Map() }
-    loveOfState.set(state, love)
-  }
-  return love
-}
 
 class LoveAdminError extends Error {}
 
@@ -66,11 +39,6 @@ function objectOr(body: Readonly<Record<string, unknown>>, key: string): Record<
   return JSON.parse(JSON.stringify(value)) as Record<string, unknown>
 }
 
-function userBlock(state: ServiceState, id: number): Record<string, unknown> {
-  const user = state.users.get(id)
-  return { id: String(id), name: user?.nick ?? '', portrait: user?.portrait ?? '', extra: '' }
-}
-
 /** A letter's extra as rooms and chats read it. */
 function letterExtra(body: Readonly<Record<string, unknown>>, liveId: string | null): Record<string, unknown> {
   const extra: Record<string, unknown> = {
@@ -83,27 +51,6 @@ function letterExtra(body: Readonly<Record<string, unknown>>, liveId: string | n
   if (styled) extra.love_letter_new_config = styled
   if (liveId) extra.live_id = liveId
   return extra
-}
-
-function envelope(ctrl: number, target: number, extra: Record<string, unknown>, sentTime: number): string {
-  return JSON.stringify({ ctrl, target: String(target), extra: JSON.stringify(extra), send_timestamp: sentTime })
-}
-
-function pushPrivate(
-  im: ImRelay,
-  state: ServiceState,
-  post: { from: number; to: number; objectName: string; ctrl: number; extra: Record<string, unknown> },
-): { messageUId: string; sentTime: number } {
-  const sentTime = state.now()
-  const message = im.rc.post({
-    from: post.from,
-    conversationType: RcConversationType.private,
-    to: post.to,
-    objectName: post.objectName,
-    content: { body: envelope(post.ctrl, post.to, post.extra, sentTime), user: userBlock(state, post.from) },
-    sentTime,
-  })
-  return { messageUId: message.messageUId, sentTime: message.sentTime }
 }
 
 function handler(run: (req: ApiRequest) => unknown) {
@@ -120,18 +67,9 @@ function handler(run: (req: ApiRequest) => unknown) {
 export const loveLetters: RouteGroup = {
   name: 'love letters',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
-    const love = loveOf(state)
-    router.post('/api/room/content', (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      return ok({ loops: love.notices })
-    })
-    router.get('/api/im/draw_love_letter/info', (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      const letter = love.predictions.get(intOf(req.query.letter_id) ?? 0)
-      if (!letter || (letter.uid !== req.uid && letter.to_uid !== req.uid)) return fail(404, '签文不存在')
-      return ok({ letter_info: letter })
-    })
+  register(router: ApiRouter, { state, im }: RouteContext) {
+    registerLetterPaths(router, state, im)
+    registerPredictionPaths(router, state, im)
   },
 }
 
@@ -140,7 +78,7 @@ export const loveLettersAdmin: RouteGroup = {
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state, im }: RouteContext) {
-    const love = loveOf(state)
+    const love = state.loveLetters
 
     // {"live_id", "from_uid", "content", "gold", "uuid", "config", "new_config"}: a letter
     // from one side of the call to the other, in the call's chat room.
@@ -154,19 +92,14 @@ export const loveLettersAdmin: RouteGroup = {
         if (from !== room.callerUid && from !== room.calleeUid)
           throw new LoveAdminError('the writer is not in the call')
         const to = from === room.callerUid ? room.calleeUid : room.callerUid
-        const sentTime = state.now()
-        const message = im.rc.post({
+        const sent = pushRoom(im, state, {
           from,
-          conversationType: RcConversationType.chatRoom,
-          targetId: room.roomId,
-          objectName: ROOM_CTRL_OBJECT,
-          content: {
-            body: envelope(ROOM_LOVE_LETTER, to, letterExtra(body, liveId), sentTime),
-            user: userBlock(state, from),
-          },
-          sentTime,
+          to,
+          roomId: room.roomId,
+          ctrl: ROOM_LOVE_LETTER,
+          extra: letterExtra(body, liveId),
         })
-        return { messageUId: message.messageUId, sentTime: message.sentTime, to }
+        return { ...sent, to }
       }),
     )
 
@@ -198,7 +131,9 @@ export const loveLettersAdmin: RouteGroup = {
             id,
             uid: from,
             to_uid: to,
+            tpl_id: 0,
             status: intOf(card.status) ?? 0,
+            level: '',
             title: '姻缘签',
             content: '',
             secret_signal: '',

@@ -18,19 +18,4 @@ describe('the room pendants', () => {
     expect((await info(man, 'x')).data).toBeNull()
     expect((await client.get('/corvane/api/user/relation/dozoz/invite_info', { to_uid: WOMAN })).dm_error).not.toBe(0)
   })
-
-  it('keeps a wish list per user and refuses a malformed one', async () => {
-    const client = routeTestClient()
-    const man = client.service.state.sessions.issueSession(MAN)
-    const lists = async () =>
-      (await client.get('/corvane/api/gift/wishlist/lists', { to_uid: WOMAN, live_id: 'l' }, man)).data as {
-        wish_list: unknown[]
-      }
-    expect((await lists()).wish_list).toEqual([])
-    const set = (wish_list: unknown) => client.post('/__test/one_room_pendants', { uid: WOMAN, wish_list })
-    expect((await set([{ gift_id: 101, need_num: 0 }])).dm_error).not.toBe(0)
-    expect((await set({ gift_id: 101 })).dm_error).not.toBe(0)
-    expect((await set([{ gift_id: 101, need_num: 2, get_num: 9 }])).dm_error).toBe(0)
-    expect((await lists()).wish_list).toEqual([{ gift_id: 101, gift_name: '', gift_icon: '', need_num: 2, get_num: 2 }])
-  })
 })

@@ -1,93 +1,40 @@
 import { ok } from '../http/envelope'
 import type { ApiRouter } from '../http/router'
-import { keepFields } from '../state/kept'
-import type { ServiceState } from '../state/state'
+import { giftById } from '../state/gifts'
+import { emptyWishes, wishListOf, type StoredWish } from '../state/wish_lists'
 import { ADMIN_PREFIX } from './admin'
-import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
+import { badRequest, intOf, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
-// What a one-to-one room shows at its side: the other side's wish list (the relationship
-// invitation state is the relationships' own). Tests set both through the admin path; by
-// default there is no invitation and no wish.
+// What a one-to-one room shows at its side: the other side's wish list (the wish list's
+// own, service/routes/wish_list.ts) and the relationship invitation (the relationships').
+// Tests set both through the admin path; by default there is no invitation and no wish.
 
-interface Wish {
-  gift_id: number
-  gift_name: string
-  gift_icon: string
-  need_num: number
-  get_num: number
-}
+const MAX_WISHES = 3
 
-interface Pendants {
-  wishLists: Map<number, Wish[]>
-}
-
-const pendantsOfState = new WeakMap<ServiceState, Pendants>()
-
-function pendantsOf(state: ServiceState): Pendants {
-  let pendants = pendantsOfState.get(state)
-  if (!pendants) {
-    pendants = { wishLists: new Map() }
-    pendantsOfState.set(state, pendants)
-    state.kept.register(keepFields('wish_lists', pendants, ['wishLists']))
-  }
-  return pendants
-}
-
-/** A gift received counts toward the receiver's wish of that gift, up to the number wished. */
-export function countWishedGift(state: ServiceState, receiver: number, giftId: number, count: number): void {
-  const wish = pendantsOf(state)
-    .wishLists.get(receiver)
-    ?.find((w) => w.gift_id === giftId)
-  if (wish) wish.get_num = Math.min(wish.need_num, wish.get_num + count)
-}
-
-const MAX_WISHES = 20
-
-export const oneRoomPendants: RouteGroup = {
-  name: 'one room pendants',
-  host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
-    const pendants = pendantsOf(state)
-    router.get('/api/gift/wishlist/lists', (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      const toUid = intOf(param(req, 'to_uid'))
-      if (toUid === null || toUid <= 0) return badRequest('to_uid must be a user id')
-      return ok({
-        wish_list: pendants.wishLists.get(toUid) ?? [],
-        default_content_list: [],
-        bottom_tip: '',
-        rule: '',
-        open_status: 1,
-        edit_status: 0,
-        can_set_wish_list: toUid === req.uid ? 1 : 0,
-      })
-    })
-  },
-}
-
-function wishOf(raw: unknown): Wish | null {
+/** A reviewed wish as a test sets it: a known gift, a positive number wished and what has arrived. */
+function wishOf(raw: unknown, at: number): StoredWish | null {
   if (typeof raw !== 'object' || raw === null) return null
   const r = raw as Record<string, unknown>
   const giftId = intOf(r.gift_id)
   const need = intOf(r.need_num)
-  if (giftId === null || need === null || need <= 0) return null
+  if (giftId === null || !giftById(giftId) || need === null || need <= 0) return null
   return {
+    level: at + 1,
     gift_id: giftId,
-    gift_name: textOf(r.gift_name) ?? '',
-    gift_icon: textOf(r.gift_icon) ?? '',
-    need_num: need,
-    get_num: Math.max(0, Math.min(intOf(r.get_num) ?? 0, need)),
+    gift_num: need,
+    current_num: Math.max(0, Math.min(intOf(r.get_num) ?? 0, need)),
+    content: textOf(r.content) ?? '唱一首歌',
+    status: 0,
   }
 }
 
-/** The test API: `{uid, peer, invite_state}` sets (or with null clears) an invitation; `{uid, wish_list}` a wish list. */
+/** The test API: `{uid, peer, invite_state}` sets (or with null clears) an invitation; `{uid, wish_list}` a reviewed wish list. */
 export const oneRoomPendantsAdmin: RouteGroup = {
   name: 'one room pendants admin',
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
-    const pendants = pendantsOf(state)
     router.post(`${ADMIN_PREFIX}/one_room_pendants`, (req) => {
       const { uid, peer, invite_state: inviteState, wish_list: wishList } = req.body
       const id = intOf(uid)
@@ -105,9 +52,12 @@ export const oneRoomPendantsAdmin: RouteGroup = {
       if (wishList !== undefined) {
         if (!Array.isArray(wishList) || wishList.length > MAX_WISHES)
           return badRequest('"wish_list" must be a short list')
-        const wishes = wishList.map(wishOf)
-        if (wishes.some((w) => w === null)) return badRequest('each wish needs "gift_id" and a positive "need_num"')
-        pendants.wishLists.set(id, wishes as Wish[])
+        const wishes = (wishList as unknown[]).map(wishOf)
+        if (wishes.some((w) => w === null))
+          return badRequest('each wish needs a known "gift_id" and a positive "need_num"')
+        const list = wishListOf(state, id)
+        list.wishes = [...(wishes as StoredWish[]), ...emptyWishes().slice(wishes.length)]
+        list.pending = null
       }
       return ok(null)
     })

@@ -5,6 +5,7 @@ import { encodeKept } from './kept'
 import { RecordKind } from './money_records'
 import { RECHARGE_PRODUCTS } from './orders'
 import { IN_MEMORY_PARTS, ServiceState } from './state'
+import { wishListOf } from './wish_lists'
 import { restartableService } from '../testing/restartable_service'
 
 // Every part of the state is kept across a restart of the dev-mode service, unless it is
@@ -23,6 +24,20 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
   withdrawals: ({ state }) => state.withdrawals.bindZfb(HOST, '13912345678'),
   price_settings: ({ state }) => state.prices.set(WOMAN, state.users.get(WOMAN)!, 'video_cost', 80),
   personal_centre: ({ state }) => state.personalCentre.update(MAN, { reality: 1 }),
+  love_letters: ({ state }) => {
+    const id = state.loveLetters.nextLetterId++
+    state.loveLetters.letters.set(id, {
+      id,
+      type: 2,
+      from: MAN,
+      to: WOMAN,
+      content: '想你了',
+      contact: '',
+      diamonds: 1314,
+      uuid: 'll_1',
+      sentAt: 1,
+    })
+  },
   money_records: ({ state }) =>
     void state.moneyRecords.add({
       uid: MAN,
@@ -49,13 +64,10 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
       .all()
       .find((p) => p.keptName === 'greet_presets')!
       .restore({ nextId: 1001, settings: new Map([[`${MAN}:greet_text`, 101]]) }),
-  wish_lists: ({ state }) =>
-    state.kept
-      .all()
-      .find((p) => p.keptName === 'wish_lists')!
-      .restore({
-        wishLists: new Map([[WOMAN, [{ gift_id: 101, gift_name: '玫瑰', gift_icon: '', need_num: 3, get_num: 1 }]]]),
-      }),
+  wish_lists: ({ state }) => {
+    const list = wishListOf(state, WOMAN)
+    list.wishes[0] = { level: 1, gift_id: 101, gift_num: 3, current_num: 1, content: '唱歌', status: 0 }
+  },
   rc_mailboxes: ({ im }) =>
     void im.rc.post({
       from: MAN,

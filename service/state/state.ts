@@ -1,3 +1,4 @@
+import { LoveLetterState } from './love_letter_state'
 import { TasksState } from './tasks_state'
 import { OnlineRemindState } from './online_remind_state'
 import { AccessibilityScreening } from './accessibility_screening'
@@ -94,6 +95,7 @@ export class ServiceState {
   readonly tasks = new TasksState()
   readonly personalCentre = new PersonalCentreState()
   readonly moneyRecords = new MoneyRecords()
+  readonly loveLetters = new LoveLetterState()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -109,6 +111,10 @@ export class ServiceState {
     this.#keep('prices', this.prices)
     this.#keep('personalCentre', this.personalCentre)
     this.#keep('moneyRecords', this.moneyRecords)
+    this.#keep(
+      'loveLetters',
+      keepFields('love_letters', this.loveLetters, ['letters', 'nextLetterId', 'predictions', 'nextPredictionId']),
+    )
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
     this.#keep(
@@ -150,6 +156,7 @@ export class ServiceState {
   }
 
   reset(): void {
+    this.loveLetters.reset()
     this.clock.reset()
     this.users.reset()
     this.profiles.reset()

@@ -467,6 +467,12 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_set_up_right_arrow.png': 'assets/images/vsk_set_up_right_arrow.svg',
   'images/vsk_vesk_personal_vip_bg.png': 'assets/images/vsk_vesk_personal_vip_bg.svg',
   'images/vsk_vesk_personal_vip_btn_bg.png': 'assets/images/vsk_vesk_personal_vip_btn_bg.svg',
+  // The wish list's pictures; the rest of its look is drawn with CSS.
+  'images/vsk_wish_list_bg.png': 'assets/images/vsk_wish_list_bg.svg',
+  'images/vsk_wish_list_back.png': 'assets/images/vsk_wish_list_back.svg',
+  'images/vsk_wish_list_item_add.png': 'assets/images/vsk_wish_list_item_add.svg',
+  'images/vsk_wish_list_set_dialog_arrow.png': 'assets/images/vsk_wish_list_set_dialog_arrow.svg',
+  'images/vsk_wish_list_enter_bg.png': 'assets/images/vsk_wish_list_enter_bg.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

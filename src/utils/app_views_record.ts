@@ -14,6 +14,9 @@ import type { ImCtrlViews } from '../vesk/im_ctrl/im_ctrl_views'
 import type { BeautyPanelBuilder } from '../vesk/pages/beauty/beauty_panel_utils'
 import type { GreetViews } from '../vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import type { VeskSignViews } from '../vesk/vesk_sign/vesk_sign_views'
+import type { WishListViews } from '../vesk/controller/wish_list_views'
+import type { LoveLetterNewViews } from '../vesk/vesk_manager/love_letter_new_views'
+import type { LovePredictionViews } from '../vesk/controller/love_prediction_views'
 
 // The views and openers the layers below call up into: dialogs, sheets, pages and web
 // bridges that sit among the screens. Start-up builds the one record (`src/app_views.ts`,
@@ -41,6 +44,10 @@ export interface AppViews {
   roomPermissions: RoomPermissions
   /** The sign-in pop-ups. */
   sign: VeskSignViews
+  /** The styled love letter's writer and reader. */
+  loveLetterNew: LoveLetterNewViews
+  /** The love prediction's draw, paper and secret-signal dialog. */
+  lovePrediction: LovePredictionViews
   /** The reward envelopes over the main page. */
   reward: RewardPorts
   /** What a finished payment touches: the open web page, the room camera. */
@@ -61,6 +68,8 @@ export interface AppViews {
   share: ShareResponder
   /** The router's handlers of opened notifications. */
   pushHandlers: { install(): void }
+  /** The wish list's page, set-up sheet, gift wall, rule and audit dialogs. */
+  wishList: WishListViews
 }
 
 let bound: AppViews | null = null

@@ -32,6 +32,7 @@ import { OneKeyGreetController } from '../vesk/controller/one_key_greet_controll
 import { QuickReplyController } from '../vesk/controller/quick_reply_controller'
 import { RedEnvelopRewardController } from '../vesk/controller/red_envelop_reward_controller'
 import { VeskGreetController } from '../vesk/pages/home/home_tab/recommend/vesk_greet_controller'
+import { WishListController } from '../vesk/controller/wish_list_controller'
 import { OrnathPush } from '../vesk/plugin/ornath_push'
 import { VeskClientStatusManager } from '../vesk/vesk_manager/vesk_client_status_manager'
 import { VeskUserBlacklistManager } from '../vesk/vesk_manager/vesk_user_blacklist_manager'
@@ -152,6 +153,7 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
   run('exposure lists', () => VskExposureTrackUtils.instance.reset())
   run('one-key greet', () => OneKeyGreetController.reset())
   run('greeting', () => VeskGreetController.clear())
+  run('wish list subscriptions', () => WishListController.reset())
   run('unread badges', () => BadgeManager.instance.clear())
   run('accessibility cache', () => AccessibilityCache.getInstance().reset())
   run('marquee toasts', () => emiter.emit(EventNames.stopMarqueeToast))

@@ -69,6 +69,9 @@ import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
 import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
 import { FloatScreenLayer } from '../../vesk/components/float_screen/float_screen_layer'
 import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
+import { WishListEnterWidget } from '../../vesk/components/wish_list/wish_list_enter_widget'
+import { WishListController } from '../../vesk/controller/wish_list_controller'
+import { WishListFinishWidget } from '../../vesk/components/wish_list/wish_list_finish_widget'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -449,7 +452,8 @@ const ChatBody = observer(function ChatBody({
         flexDirection: 'column',
         height: '100%',
         boxSizing: 'border-box',
-        paddingBottom: keyboardPadding,
+        // Under the wish set-up sheet the keyboard is the sheet's: the chat keeps its size.
+        paddingBottom: WishListController.isSetSheetOpen ? 0 : keyboardPadding,
         background: '#F5F5F5',
         position: 'relative',
       }}
@@ -481,6 +485,19 @@ const ChatBody = observer(function ChatBody({
         <ImGiftEntry partner={partner} />
       ) : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
+      {!controller.isSystemAccount ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: screenSize.w(12),
+            top: deviceContentMarginTop(controller.isSystemAccount, controller.fromPage) + screenSize.w(8),
+            zIndex: 2,
+          }}
+        >
+          <WishListEnterWidget key={partner.id} user={partner} liveId={null} />
+        </div>
+      ) : null}
+      {!controller.isSystemAccount ? <WishListFinishWidget key={`finish-${partner.id}`} peer={partner} /> : null}
       {!controller.isSystemAccount && Crafter.instance.currentUser?.gender === Gender.female ? (
         <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(210), zIndex: 2 }}>
           <NextRedPacketBtn partnerId={controller.partnerId} topMargin={inputActive ? 0 : screenSize.w(16)} />

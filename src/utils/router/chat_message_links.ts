@@ -37,7 +37,11 @@ export async function handleChatMessageLink(
       Logger.error('chat message link: the wish-list completion is not a map')
       return
     }
-    registry.findOrNull(WishListFinishMsgController)?.onReceiveNewWishListFinishMsg(WishListFinishMsg.fromJson(value))
+    try {
+      registry.findOrNull(WishListFinishMsgController)?.onReceiveNewWishListFinishMsg(WishListFinishMsg.fromJson(value))
+    } catch (error) {
+      Logger.error(`chat message link: the wish-list completion is unreadable: ${errorText(error)}`)
+    }
     return
   }
   if (linkText === SET_TOP_CONVERSATION_LINK) {

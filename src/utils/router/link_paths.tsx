@@ -535,7 +535,14 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
   ['/update', row('microtask', () => _handleUpdate())],
   ['/vesk/show_im_gift_wall', row('microtask', (r) => showImGiftWall(r.query))],
   ['/open_img_page', row('microtask', openImgPage)],
-  ['/vesk/wishlist', row('microtask', () => WishListController.showWishListDialog())],
+  // The signed-in user's own list: where the review's "edit it" leads.
+  [
+    '/vesk/wishlist',
+    row(
+      'microtask',
+      () => void WishListController.showWishListDialog({ targetUserInfo: Crafter.instance.currentUser }),
+    ),
+  ],
   ['/vesk/buycard', row('microtask', buyCard)],
   ['/vesk/buycard_record', row('microtask', () => ChargeDialogs.showBuyCardRecordDialog())],
   ['/vesk/message_setting_page', row('microtask', () => jumpUtil.jumpToMessageSettingPage())],

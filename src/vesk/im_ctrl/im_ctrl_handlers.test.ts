@@ -142,9 +142,10 @@ beforeEach(() => {
       return Promise.resolve(true)
     },
   )
-  vi.spyOn(WishListController, 'showWishListAuditResultDialog').mockImplementation((m) =>
-    effects.push(`wishAudit:${m.title}`),
-  )
+  vi.spyOn(WishListController, 'showWishListAuditResultDialog').mockImplementation((m) => {
+    effects.push(`wishAudit:${m.title}`)
+    return Promise.resolve()
+  })
   vi.spyOn(NotificationPermissionsController, 'showPermissionTipsNoNumberLimit').mockImplementation((_c, t) =>
     effects.push(`notificationTips:${t?.title ?? ''}`),
   )

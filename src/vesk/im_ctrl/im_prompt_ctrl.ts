@@ -102,8 +102,14 @@ export class ImPromptCtrl {
 
   static _handleVeskLovePredictionMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     const model = ImVeskMessageLovePredictionModel.fromJson(ctrlExtra(record))
-    const liveId = RoomAgent.getLatestJoinRoom()?.roomInfo.liveId ?? null
-    VeskLovePredictionManager.handleOnNewVeskLovePredictionReceived(model.id, model.targetUid, model.status, liveId)
+    const room = RoomAgent.getLatestJoinRoom()?.roomInfo ?? null
+    VeskLovePredictionManager.handleOnNewVeskLovePredictionReceived(
+      model.id,
+      model.targetUid,
+      model.status,
+      room?.liveId ?? null,
+      room,
+    )
   }
 
   static _handleVeskLovePredictionStatusUpdateMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {

@@ -6,7 +6,6 @@ import { ImVeskMessageLovePrediction, type ImMessageBase } from '../../../contro
 import type { UserInfo } from '../../../model/user_info'
 import { screenSize } from '../../../utils/screen_size'
 import { LogType } from '../../../utils/track/log_type'
-import { Logger } from '../../../utils/track/logger'
 import { maidianApi } from '../../../utils/track/maidian'
 import { LoveLetterPlayback } from '../../../vesk/components/love_letter/love_letter_playback'
 import {
@@ -18,6 +17,8 @@ import {
 import { loveLetterEntries } from '../../../vesk/components/love_letter/room_love_letter_views'
 import { VeskLovePredictionManager } from '../../../vesk/components/love_prediction/vesk_love_prediction_manager'
 import { VeskFunctionSwiper } from '../../../vesk/widget/vesk_function_swiper'
+import { VeskLoveLetterNewManager } from '../../../vesk/vesk_manager/vesk_love_letter_new_manager'
+import { loveLetterNewViews } from '../../../vesk/vesk_manager/love_letter_new_views'
 
 // The chat's side of love letters and predictions: the pair's writer and reader
 // controllers (kept in the registry for a later chat with the same partner), the
@@ -88,12 +89,12 @@ export class ImLoveLetters {
   }
 
   onLoveLetterBtnTap(): void {
-    Logger.info(`love letter writer for ${this.partner.id} in scene ${SCENE_CHAT}`)
+    void loveLetterNewViews.showClassicWriter(this.partner, SCENE_CHAT, null)
     maidianApi.upload('m_love_letter_gift_pendant_click', LogType.Click, { info: { position: 1 } })
   }
 
-  onLoveLetterNewBtnTap(): void {
-    Logger.info(`styled love letter for ${this.partner.id} in scene ${SCENE_CHAT}`)
+  onLoveLetterNewBtnTap(context: unknown = Crafter.instance.indexPageContext): void {
+    void VeskLoveLetterNewManager.createLoveLetterNew(context, this.partner.id, SCENE_CHAT)
   }
 
   onLovePredictionBtnTap(): void {

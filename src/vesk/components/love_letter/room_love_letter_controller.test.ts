@@ -92,10 +92,10 @@ describe("a room's love letters", () => {
     const config = VeskLoveLetterConfigModel.fromJson({ love_letter_id: 9 })
     const writer = s.love.letterWriterController
     send.mockResolvedValueOnce(new ApiResponse(20604, '余额不足', null, {}))
-    expect(await writer.doPostLoveLetter(config, '寄出', 1, 'L1')).toBe(false)
-    expect(await writer.doPostLoveLetter(config, '  ', 1, 'L1')).toBe(false)
+    expect(await writer.doPostLoveLetter(config, '寄出', 1, 'L1')).toBe('refused')
+    expect(await writer.doPostLoveLetter(config, '  ', 1, 'L1')).toBe('refused')
     send.mockResolvedValueOnce(new ApiResponse(0, null, { coin: 3 }, {}))
-    expect(await writer.doPostLoveLetter(config, '寄出', 1, 'L1')).toBe(true)
+    expect(await writer.doPostLoveLetter(config, '寄出', 1, 'L1')).toBe('sent')
     expect(send).toHaveBeenLastCalledWith({
       targetUid: PEER.id,
       letterId: 9,

@@ -16,6 +16,7 @@ import {
 } from './vesk_love_letter_controller'
 import type { JsonMap } from '../../../utils/json'
 import { VeskLoveLetterNewManager } from '../../vesk_manager/vesk_love_letter_new_manager'
+import { loveLetterNewViews } from '../../vesk_manager/love_letter_new_views'
 
 // One room's side of love letters and predictions: the two letter controllers under the
 // room id, the tip of the latest received classic letter, the envelopes, the entries and
@@ -37,9 +38,9 @@ export interface RoomLoveLetterPorts {
 }
 
 const appPorts = (): Omit<RoomLoveLetterPorts, 'playback'> => ({
-  openWriter: (peer, scene) => Logger.info(`love letter writer for ${peer.id} in scene ${scene}`),
+  openWriter: (peer, scene, roomInfo) => void loveLetterNewViews.showClassicWriter(peer, scene, roomInfo),
   createLoveLetterNew: (peerId, scene, liveId) =>
-    void VeskLoveLetterNewManager.createLoveLetterNew(peerId, scene, { liveId }),
+    void VeskLoveLetterNewManager.createLoveLetterNew(Crafter.instance.indexPageContext, peerId, scene, { liveId }),
 })
 
 export class RoomLoveLetters {
@@ -177,6 +178,11 @@ export function handleRoomLoveLetterMsg(args: {
   if (!read) return
   if (read.kind === 'styled') {
     Logger.info(`styled love letter ${read.config.loveLetterId} received in room ${args.roomId}`)
+    VeskLoveLetterNewManager.handleVeskLoveLetterNewMsgReceived(
+      args.sender,
+      Crafter.instance.currentUser ?? null,
+      read.config,
+    )
     return
   }
   reader.handleOnNewVeskLoveLetterReceived({

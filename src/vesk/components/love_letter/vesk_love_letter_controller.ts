@@ -117,9 +117,24 @@ export const LETTER_EMPTY_TOAST = '请输入表白情书内容后再发送'
 export const LETTER_TOO_LONG_TOAST = '内容超出字数限制，请检查后再重试发送'
 export const LETTER_BALANCE_TOAST = '钻石余额不足，请充值后再重试发送'
 export const LETTER_SEND_FAILED = '发送表白情书失败'
+const LOW_BALANCE = 10302
+const LETTER_REFUSED = 10701
+
+/** How a post ended: sent, answered with a refusal, or lost on the way (the text is kept then). */
+export type LoveLetterPostResult = 'sent' | 'refused' | 'noResponse' | 'busy'
+
+export interface LoveLetterPostPorts {
+  /** The diamonds held, or null when nothing holds a balance yet. */
+  diamonds(): number | null
+  /** Opens the recharge dialog; `onRecharged` runs only after a successful recharge. */
+  recharge(onRecharged: () => void): void
+  /** Re-reads the balance from the server after an answer. */
+  refreshBalance(): void
+}
 
 export class VeskLoveLetterWriterController {
   private readonly sent: LoveLetterSentListener[] = []
+  private posting = false
 
   constructor(readonly receiver: UserInfo) {}
 
@@ -131,35 +146,67 @@ export class VeskLoveLetterWriterController {
     removeFrom(this.sent, listener)
   }
 
-  /** Sends a classic letter; true when the server took it (the listeners have been told). */
+  /**
+   * Sends a classic letter; 'sent' when the server took it (the listeners have been told).
+   * One post at a time: a tap while one is in flight does nothing. A low balance opens the
+   * recharge dialog, whose success posts the same letter once more.
+   */
   async doPostLoveLetter(
     config: VeskLoveLetterConfigModel,
     content: string,
     sceneType: number,
     liveId: string | null,
-  ): Promise<boolean> {
+    ports: LoveLetterPostPorts | null = null,
+  ): Promise<LoveLetterPostResult> {
     const text = content.trim()
     const refused =
       text === '' ? LETTER_EMPTY_TOAST : text.length > config.loveLetterContentLengthMax ? LETTER_TOO_LONG_TOAST : null
     if (refused !== null) {
       void showToast(refused)
-      return false
+      return 'refused'
     }
-    const response = await loveLetterAction.doSendLoveLetter({
-      targetUid: this.receiver.id,
-      letterId: config.loveLetterId,
-      content: text,
-      sceneType,
-      liveId,
-    })
+    if (this.posting) return 'busy'
+    const retry = () => void this.doPostLoveLetter(config, content, sceneType, liveId, ports)
+    const held = ports?.diamonds() ?? null
+    if (held !== null && held < config.loveLetterDiamondPrice) {
+      void showToast(LETTER_BALANCE_TOAST)
+      ports?.recharge(retry)
+      return 'refused'
+    }
+    this.posting = true
+    let response
+    try {
+      response = await loveLetterAction.doSendLoveLetter({
+        targetUid: this.receiver.id,
+        letterId: config.loveLetterId,
+        content: text,
+        sceneType,
+        liveId,
+      })
+    } catch (error) {
+      Logger.error(`love letter post failed with ${errorText(error)}`)
+      return 'noResponse'
+    } finally {
+      this.posting = false
+    }
+    ports?.refreshBalance()
+    if (response.errorCode === -1) return 'noResponse'
+    if (response.errorCode === LOW_BALANCE || response.errorCode === 20604) {
+      void showToast(LETTER_BALANCE_TOAST)
+      ports?.recharge(retry)
+      return 'refused'
+    }
+    if (response.errorCode === LETTER_REFUSED) {
+      void showToast(response.message || `${LETTER_SEND_FAILED}!`)
+      return 'refused'
+    }
     if (response.errorCode !== 0) {
-      const balance = response.errorCode === 20604 || response.errorCode === 10302
-      void showToast(balance ? LETTER_BALANCE_TOAST : response.message || LETTER_SEND_FAILED)
-      return false
+      void showToast(response.message || LETTER_SEND_FAILED)
+      return 'refused'
     }
     const data = isJsonMap(response.data) ? response.data : {}
     const coin = typeof data.coin === 'number' && Number.isSafeInteger(data.coin) ? data.coin : 0
     callAll('love letter sent', this.sent, this.receiver, text, coin)
-    return true
+    return 'sent'
   }
 }

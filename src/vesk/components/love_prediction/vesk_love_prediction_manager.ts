@@ -1,16 +1,17 @@
 import { Crafter } from '../../../api/crafter'
 import type { RoomInfo } from '../../../model/room_info'
 import { emitGuarded } from '../../../utils/event_bus'
-import { isJsonMap } from '../../../utils/json'
+import { isJsonMap, readInt, readIntOrNull, readMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { VeskLovePredictionRoomNoticeModel } from './vesk_love_prediction_room_notice_model'
+import { VeskLovePredictionResponseModel } from '../../model/vesk_love_prediction_model'
+import { lovePredictionViews } from '../../controller/love_prediction_views'
 
 // Love-prediction letters: the status listeners (rooms' notice bars, chats' cards), the
 // rooms' notice list, and opening or drawing a letter. The letter screens themselves (the
-// pre-reader and the secret-signal dialog) come with the letters' own feature; until then
-// opening loads the letter and logs what it would show.
+// pre-reader, the letter paper and the secret-signal dialog) are bound by start-up.
 
 export const LOVE_PREDICTION_STATUS_EVENT = 'vesk_love_prediction_status_changed'
 export const OPEN_FAILED_TOAST = '获取签文信息失败'
@@ -42,9 +43,15 @@ export const VeskLovePredictionManager = {
   },
 
   /** A new letter: it opens for its receiver, then the status listeners hear of it. */
-  handleOnNewVeskLovePredictionReceived(id: number, targetUid: number, status: number, liveId: string | null): void {
+  handleOnNewVeskLovePredictionReceived(
+    id: number,
+    targetUid: number,
+    status: number,
+    liveId: string | null,
+    roomInfo: RoomInfo | null = null,
+  ): void {
     Logger.info(`love prediction ${id} with ${targetUid} (status ${status}, room ${liveId ?? 'none'}) received`)
-    void VeskLovePredictionManager.handleOpenVeskLovePrediction(id, targetUid, { newMessage: true })
+    void VeskLovePredictionManager.handleOpenVeskLovePrediction(id, targetUid, { newMessage: true, roomInfo })
     announce(id, status)
   },
 
@@ -72,54 +79,87 @@ export const VeskLovePredictionManager = {
     }
   },
 
-  /** Loads a letter by id and shows it; nothing for an id of 0 or less. */
+  /** Loads a letter by id and opens it: the addressee of an unclaimed one types its signal first. */
   async handleOpenVeskLovePrediction(
     letterId: number,
     targetUid: number,
     options: { newMessage?: boolean; roomInfo?: RoomInfo | null } = {},
   ): Promise<void> {
     if (letterId <= 0) return
-    let data: unknown
+    const startedBy = Crafter.instance.currentUser?.id ?? 0
+    let response
     try {
-      const response = await veskRequest.doQueryLovePredictionDetailById(letterId)
-      if (response.errorCode !== 0 || !isJsonMap(response.data)) {
-        void showToast(response.message || OPEN_FAILED_TOAST)
-        return
-      }
-      data = response.data.letter_info
+      response = await veskRequest.doQueryLovePredictionDetailById(letterId)
     } catch (error) {
       Logger.error(`handleOpenVeskLovePrediction failed with ${errorText(error)}`)
       void showToast(OPEN_FAILED_TOAST)
       return
     }
-    if (!isJsonMap(data)) {
-      Logger.error('handleOpenVeskLovePrediction fromJson fail ')
+    if (response.errorCode !== 0 || !isJsonMap(response.data)) {
+      void showToast(response.message || OPEN_FAILED_TOAST)
+      return
+    }
+    let model: VeskLovePredictionResponseModel
+    try {
+      model = VeskLovePredictionResponseModel.fromJson(response.data, 'letter_info')
+      const info = readMap(response.data, 'letter_info') ?? {}
+      readIntOrNull(info, 'uid')
+      model.toUid = readInt(info, 'to_uid', 0)
+    } catch (error) {
+      Logger.error(`handleOpenVeskLovePrediction fromJson fail ${errorText(error)}`)
       void showToast(OPEN_FAILED_TOAST)
       return
     }
+    model.canEdit = false
+    model.sceneType = null
+    model.roomInfo = options.roomInfo ?? null
     const me = Crafter.instance.currentUser?.id ?? 0
-    const status = typeof data.status === 'number' ? data.status : 0
-    const room = options.roomInfo?.liveId ?? 'none'
-    if (me === targetUid && status !== 3)
-      Logger.info(`love prediction ${letterId}: secret signal dialog (room ${room})`)
-    else if (options.newMessage !== true) Logger.info(`love prediction ${letterId}: pre-reader (room ${room})`)
+    // A letter still loading when its account signed out is not shown to the next one.
+    if (me !== startedBy) return
+    if (me === targetUid && (model.letter?.status ?? 0) !== 3) {
+      void lovePredictionViews.showSecretSignalDialog({
+        letterId,
+        toUid: targetUid,
+        secretSignal: model.letter?.secretSignal ?? '',
+        dialogBg: model.secretSignalDialogBg,
+        roomInfo: model.roomInfo,
+      })
+      return
+    }
+    if (options.newMessage !== true) void lovePredictionViews.showPreReader(model)
   },
 
-  /** Draws a letter for a user; the pre-reader shows the draw. */
+  /** Draws a letter for a user; the pre-reader shows the draw and opens the paper. */
   async handleTapVeskLovePredictionGuajian(
     targetUid: number,
     options: { sceneType?: number; roomInfo?: RoomInfo | null } = {},
   ): Promise<void> {
+    const startedBy = Crafter.instance.currentUser?.id ?? 0
+    let response
     try {
-      const response = await veskRequest.createLovePrediction(targetUid)
-      if (response.errorCode !== 0) {
-        void showToast(response.message || DRAW_FAILED_TOAST)
-        return
-      }
-      Logger.info(`love prediction drawn for ${targetUid} (scene ${options.sceneType ?? 3}): pre-reader`)
+      response = await veskRequest.createLovePrediction(targetUid)
     } catch (error) {
       Logger.error(`love prediction draw failed with ${errorText(error)}`)
       void showToast(DRAW_FAILED_TOAST)
+      return
     }
+    if (response.errorCode !== 0 || !isJsonMap(response.data)) {
+      void showToast(response.message || DRAW_FAILED_TOAST)
+      return
+    }
+    let model: VeskLovePredictionResponseModel
+    try {
+      model = VeskLovePredictionResponseModel.fromJson(response.data, 'tpl_info')
+    } catch (error) {
+      Logger.error(`handleTapVeskLovePredictionGuajian fromJson fail ${errorText(error)}`)
+      void showToast(DRAW_FAILED_TOAST)
+      return
+    }
+    if ((Crafter.instance.currentUser?.id ?? 0) !== startedBy) return
+    model.canEdit = true
+    model.toUid = targetUid
+    model.sceneType = options.sceneType ?? 3
+    model.roomInfo = options.roomInfo ?? null
+    void lovePredictionViews.showPreReader(model)
   },
 }

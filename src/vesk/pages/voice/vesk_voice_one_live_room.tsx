@@ -22,7 +22,9 @@ import {
 import { liveTimeStr } from '../live_room/one_live_room_page_controller'
 import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
 import { loveEntriesOf } from '../live_room/one_live_room_widget/one_live_room_extras'
-import { OneLiveRoomPendantStrip, WishListEnterWidget } from '../live_room/one_live_room_widget/one_live_room_pendants'
+import { WishListEnterWidget } from '../../components/wish_list/wish_list_enter_widget'
+import { WishListFinishWidget } from '../../components/wish_list/wish_list_finish_widget'
+import { OneLiveRoomPendantStrip } from '../live_room/one_live_room_widget/one_live_room_pendants'
 import {
   IntimacyScoreText,
   VoiceGuestInfoPill,
@@ -183,6 +185,7 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
       <div style={{ position: 'absolute', left: u(12), top: u(85) }}>
         <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
       </div>
+      <WishListFinishWidget key={`finish-${peer?.id ?? 0}`} peer={peer} />
       <div
         style={{
           position: 'absolute',

@@ -66,7 +66,12 @@ export function onLoveLetterMsgItemTap(message: ImVeskMessageLoveLetter): void {
   const styled = message.loveLetterNewConfig
   if (styled) {
     styled.loveLetterContent = message.loveLetterContent
-    VeskLoveLetterNewManager.openLoveLetterNew(styled, message.sendUser, message.targetUser)
+    void VeskLoveLetterNewManager.openLoveLetterNew(
+      Crafter.instance.indexPageContext,
+      styled,
+      message.sendUser,
+      message.targetUser,
+    )
     return
   }
   const me = Crafter.instance.currentUser?.id ?? 0

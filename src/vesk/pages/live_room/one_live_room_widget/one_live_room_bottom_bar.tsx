@@ -14,6 +14,7 @@ import { showToast } from '../../../../utils/toast/toast_manager'
 import { LogType } from '../../../../utils/track/log_type'
 import { maidianApi } from '../../../../utils/track/maidian'
 import { uuidV1 } from '../../../../utils/uuid_util'
+import { WishListController } from '../../../controller/wish_list_controller'
 import { veskRequest } from '../../../vesk_request/vesk_request'
 import { VeskBeautyManager } from '../../beauty/vesk_beauty_manager'
 import type { OneLiveRoomGiftSetup } from '../one_live_room_gift_setup'
@@ -138,7 +139,11 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
         closeMoreSheet()
         void VeskBeautyManager.showBeautyPanel(mainPageContext())
       },
-      showWishListDialog: () => undefined,
+      showWishListDialog: () => {
+        closeMoreSheet()
+        // The tools' entry is the user's own list (the other side's opens from its entrance).
+        void WishListController.showWishListDialog({ targetUserInfo: Crafter.instance.currentUser })
+      },
     }
     const sheet = new OneLiveRoomBottomMoreSheetController(bar, functions, {
       loadMore: () => veskRequest.doQueryMoreActions(page.roomController.peerUser, 'live'),

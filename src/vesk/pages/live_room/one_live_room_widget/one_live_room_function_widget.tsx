@@ -13,7 +13,9 @@ import { OneLiveRoomAdminOperationWidget } from './one_live_room_admin_operation
 import type { LoveEntries } from './one_live_room_bottom_bar'
 import { otherSideOf } from '../controller/vesk_room_intimacy_controller'
 import { VeskLiveTaskContainer } from '../../../components/live_task/vesk_live_task_container'
-import { OneLiveRoomPendantStrip, WishListEnterWidget } from './one_live_room_pendants'
+import { WishListEnterWidget } from '../../../components/wish_list/wish_list_enter_widget'
+import { WishListFinishWidget } from '../../../components/wish_list/wish_list_finish_widget'
+import { OneLiveRoomPendantStrip } from './one_live_room_pendants'
 
 // The layer a participant of a video call touches over the streams: the call clock and
 // the close button, the guest's small picture, and the bottom row (the gift button until
@@ -144,6 +146,7 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
       <div style={{ position: 'absolute', left: u(participant ? 109 : 12), top: u(LOWEST_ROW_TOP) }}>
         <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
       </div>
+      <WishListFinishWidget key={`finish-${peer?.id ?? 0}`} peer={peer} />
       <div style={{ position: 'absolute', left: u(12), bottom: u(205) }}>
         <VeskLiveTaskContainer roomInfo={page.roomInfo} />
       </div>

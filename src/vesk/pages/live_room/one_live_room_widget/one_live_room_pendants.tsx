@@ -1,27 +1,23 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import type { RoomInfo } from '../../../../model/room_info'
 import { RoomUserRole } from '../../../../model/room_user'
-import type { UserInfo } from '../../../../model/user_info'
 import { ZarnZTConfigManager } from '../../../../utils/config/zarn_zt_config_manager'
-import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
-import { WishListController } from '../../../controller/wish_list_controller'
 import { RelationshipMode, RelationshipWidget } from '../../relationship/widget/relationship_widget'
 import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
 import { functionEntries, VeskFunctionSwiper, type VeskFunctionSwiperModel } from '../../../widget/vesk_function_swiper'
-import { WishListEnterState } from '../controller/one_live_room_pendants_controller'
 import type { OneLiveRoomPageController } from '../one_live_room_page_controller'
 import type { LoveEntries } from './one_live_room_bottom_bar'
 
 // The right-hand pendants of a one-to-one room (the pool button or the relationship
 // entry, the activity pendants, the function swiper), the other side's wish-list
-// entrance and the room's live tasks.
+// entrance (the wish list's own badge) and the room's live tasks.
 
 const u = (n: number) => screenSize.w(n)
 
@@ -122,43 +118,3 @@ export function OneLiveRoomPendantStrip({
     </div>
   )
 }
-
-/** The other side's wish-list entrance; empty while the list holds no wish. */
-export const WishListEnterWidget = observer(function WishListEnterWidget({
-  user,
-  liveId,
-}: {
-  user: UserInfo | null
-  liveId: string
-}) {
-  const [state] = useState(() => new WishListEnterState(user?.id ?? 0, liveId))
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
-  if (!state.shown) return null
-  // The gifts received towards the wishes, of all the gifts wished for.
-  const got = state.wishes.reduce((n, w) => n + w.getNum, 0)
-  const needed = state.wishes.reduce((n, w) => n + w.needNum, 0)
-  return (
-    <button
-      type="button"
-      aria-label="心愿单"
-      data-testid="wish-list-enter"
-      onClick={() => {
-        if (!fastClickUtil.isFastClick()) WishListController.showWishListDialog({ targetUser: user, liveId })
-      }}
-      style={{
-        height: u(26),
-        padding: `0 ${u(8)}px`,
-        border: 0,
-        borderRadius: u(13),
-        background: 'rgba(255, 111, 165, 0.85)',
-        color: '#fff',
-        fontSize: screenSize.sp(11),
-      }}
-    >
-      心愿单 {got}/{needed}
-    </button>
-  )
-})

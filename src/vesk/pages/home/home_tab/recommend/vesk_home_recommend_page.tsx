@@ -36,6 +36,7 @@ import { BannerCarousel } from '../../../../widget/banner_carousel'
 import { LiveSvgaWidget } from '../../../../widget/live_svga_widget'
 import { VeskUserIntimacyTagWidget } from '../../../../widget/small_user_tags'
 import { VeskHomeTabQuicksWidget } from '../quicks_enter_widget/vesk_home_tab_quicks_widget'
+import { VeskLoveLetterNewConfessionSquare } from '../../../../components/love_letter_new/vesk_love_letter_new_confession_square'
 import { VeskHomePageController } from '../vesk_home_page_controller'
 import { VeskGreetWidget } from './vesk_greet_widget'
 import { VeskHomeRecommendController, type RecommendPorts } from './vesk_home_recommend_controller'
@@ -296,6 +297,7 @@ export function PersonalizedOffNotice() {
 
 type Row =
   | { kind: 'quicks' }
+  | { kind: 'confession' }
   | { kind: 'card'; item: VeskRecommendModel; last: boolean }
   | { kind: 'banner' }
   | { kind: 'footer' }
@@ -305,6 +307,7 @@ function rowsOf(controller: VeskHomeRecommendController, all: readonly VeskRecom
   const card = (item: VeskRecommendModel, i: number): Row => ({ kind: 'card', item, last: i === all.length - 1 })
   return [
     { kind: 'quicks' },
+    { kind: 'confession' },
     ...controller.topList.map(card),
     { kind: 'banner' },
     ...controller.bottomList.map((item, i) => card(item, i + controller.topList.length)),
@@ -319,6 +322,7 @@ function estimate(row: Row | undefined): number {
     case 'quicks':
       return w(QUICKS_HEIGHT)
     case 'banner':
+    case 'confession':
       return 0
     default:
       return 80
@@ -352,6 +356,8 @@ function RowView({ row, controller }: { row: Row; controller: VeskHomeRecommendC
   switch (row.kind) {
     case 'quicks':
       return <VeskHomeTabQuicksWidget />
+    case 'confession':
+      return <VeskLoveLetterNewConfessionSquare />
     case 'card':
       return <RecommendCard item={row.item} last={row.last} />
     case 'banner':

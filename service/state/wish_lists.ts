@@ -1,0 +1,103 @@
+import { giftById } from './gifts'
+import { keepFields } from './kept'
+import type { ServiceState } from './state'
+
+// Every user's gift wish list: three wishes, each a gift, a number wished, the number
+// received and the repay method. A save waits for the review; visitors see the list that
+// passed it. Gifts count toward the receiver's wishes as they arrive.
+
+export interface StoredWish {
+  level: number
+  gift_id: number
+  gift_num: number
+  current_num: number
+  content: string
+  status: number
+}
+
+export interface StoredWishList {
+  /** The list that passed the review: what visitors see and gifts count toward. */
+  wishes: StoredWish[]
+  /** The owner's last save, waiting for the review; null when none waits. */
+  pending: StoredWish[] | null
+  open: boolean
+  /** The day of the last save (the owner edits once a day); "" after a refusal. */
+  savedDay: string
+}
+
+/** The wishes' titles and diamond limits, by level. */
+export const WISH_SLOTS = [
+  { level: 1, title: '心愿一', limit: 1000 },
+  { level: 2, title: '心愿二', limit: 5000 },
+  { level: 3, title: '心愿三', limit: 20000 },
+] as const
+
+export const MAX_WISH_CONTENT = 15
+export const MAX_WISH_GIFT_NUM = 9999
+
+/** Told of every change the clients should see: the owner's list changed, or a wish was completed. */
+export interface WishListSink {
+  changed(owner: number): void
+  completed(owner: number, sender: number, wish: StoredWish): void
+}
+
+interface WishListsPart {
+  lists: Map<number, StoredWishList>
+  sink: WishListSink | null
+}
+
+const partOfState = new WeakMap<ServiceState, WishListsPart>()
+
+export function wishListsOf(state: ServiceState): WishListsPart {
+  let part = partOfState.get(state)
+  if (!part) {
+    const made: WishListsPart = { lists: new Map(), sink: null }
+    partOfState.set(state, made)
+    state.kept.register(keepFields('wish_lists', made, ['lists']))
+    part = made
+  }
+  return part
+}
+
+export function emptyWishes(): StoredWish[] {
+  return WISH_SLOTS.map((slot) => ({
+    level: slot.level,
+    gift_id: 0,
+    gift_num: 0,
+    current_num: 0,
+    content: '',
+    status: 0,
+  }))
+}
+
+export function wishListOf(state: ServiceState, uid: number): StoredWishList {
+  const lists = wishListsOf(state).lists
+  let list = lists.get(uid)
+  if (!list) {
+    list = { wishes: emptyWishes(), pending: null, open: true, savedDay: '' }
+    lists.set(uid, list)
+  }
+  return list
+}
+
+export function isSetWish(wish: StoredWish): boolean {
+  return wish.gift_id > 0 && wish.gift_num > 0 && giftById(wish.gift_id) !== undefined
+}
+
+/**
+ * A gift received counts toward the receiver's wish of that gift, up to the number wished;
+ * a wish just filled is announced. The clients count the gift messages themselves, so no
+ * update goes out here.
+ */
+export function countWishedGift(state: ServiceState, receiver: number, sender: number, giftId: number): void {
+  if (receiver === sender) return
+  const list = wishListsOf(state).lists.get(receiver)
+  if (!list || !list.open) return
+  for (const wish of list.wishes) {
+    if (wish.gift_id !== giftId || !isSetWish(wish) || wish.current_num >= wish.gift_num) continue
+    wish.current_num += 1
+    if (wish.current_num >= wish.gift_num) {
+      wishListsOf(state).sink?.completed(receiver, sender, wish)
+    }
+  }
+}

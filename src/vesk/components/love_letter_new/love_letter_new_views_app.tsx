@@ -1,0 +1,129 @@
+import { navigatorKey } from '../../../../platform/navigator'
+import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { pictureAddress } from '../../../utils/image_scale'
+import { Logger } from '../../../utils/track/logger'
+import { VeskLoveLetterWriter } from '../love_letter/vesk_love_letter_writer'
+import { navigatorOf, showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
+import { canPopPage } from '../../../utils/custom_dialog'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { screenSize } from '../../../utils/screen_size'
+import type { LoveLetterNewViews } from '../../vesk_manager/love_letter_new_views'
+import { prefetchPicture } from '../love_letter/love_letter_playback'
+import { VeskLoveLetterReaderNew } from './vesk_love_letter_reader_new'
+import { VeskLoveLetterWriterNew } from './vesk_love_letter_writer_new'
+
+// The styled letter's screens as the manager opens them.
+
+export const WRITER_ROUTE = 'vesk_love_letter_writer_new'
+export const READER_ROUTE = 'vesk_love_letter_reader_new'
+export const RULE_ROUTE = 'vesk_love_letter_rule'
+export const CLASSIC_WRITER_ROUTE = 'vesk_love_letter_writer'
+
+const contextOf = (context: unknown): DialogContext => navigatorOf(context)
+
+function showRule(context: DialogContext, url: string): void {
+  void prefetchPicture(url).then((ok) => {
+    if (!ok) return
+    void showDialogWithAlpha(
+      context,
+      (route) => (
+        <div
+          style={{
+            width: screenSize.w(375),
+            height: screenSize.height(667),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            paddingBottom: screenSize.height(71),
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={{ alignSelf: 'flex-end', marginRight: screenSize.w(28) }}>
+            <button
+              type="button"
+              aria-label="关闭规则"
+              onClick={() => {
+                if (!fastClickUtil.isFastClick() && canPopPage(route)) route.navigator?.pop()
+              }}
+              style={{
+                width: screenSize.w(40),
+                height: screenSize.w(40),
+                border: 0,
+                background: 'transparent',
+                color: '#fff',
+                fontSize: screenSize.sp(22),
+              }}
+            >
+              ×
+            </button>
+          </div>
+          <img alt="规则" src={url} style={{ width: screenSize.w(321.5), marginTop: screenSize.w(5) }} />
+        </div>
+      ),
+      0.5,
+      { routeName: RULE_ROUTE },
+    )
+  })
+}
+
+export function appLoveLetterNewViews(): LoveLetterNewViews {
+  return {
+    prefetchPicture,
+    showWriter: async (context, model, sceneType, liveId) => {
+      const at = contextOf(context)
+      await showDialogWithAlpha(
+        at,
+        (route) => (
+          <VeskLoveLetterWriterNew
+            model={model}
+            sceneType={sceneType}
+            liveId={liveId}
+            route={route}
+            onRule={(url) => showRule(route, url)}
+          />
+        ),
+        0.5,
+        { routeName: WRITER_ROUTE },
+      )
+    },
+    showClassicWriter: async (peer, sceneType, roomInfo) => {
+      const config = ZarnZTConfigManager.getInstance().veskLoveLetterConfig
+      if (!config) {
+        Logger.info('classic love letter writer: no configuration loaded')
+        return
+      }
+      if (config.loveLetterBg !== '') await prefetchPicture(pictureAddress(config.loveLetterBg))
+      await showDialogWithAlpha(
+        navigatorKey.currentState,
+        (route) => (
+          <div
+            style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <VeskLoveLetterWriter peer={peer} sceneType={sceneType} roomInfo={roomInfo} config={config} route={route} />
+          </div>
+        ),
+        0.5,
+        { routeName: CLASSIC_WRITER_ROUTE },
+      )
+    },
+    showReader: async (context, config, sender, receiver, openAnimationPath) => {
+      await showDialogWithAlpha(
+        contextOf(context),
+        (route) => (
+          <VeskLoveLetterReaderNew
+            config={config}
+            sender={sender}
+            receiver={receiver}
+            openAnimationPath={openAnimationPath}
+            onClose={() => {
+              if (canPopPage(route)) route.navigator?.pop()
+            }}
+          />
+        ),
+        0.5,
+        { routeName: READER_ROUTE },
+      )
+    },
+  }
+}

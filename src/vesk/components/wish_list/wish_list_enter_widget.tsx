@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { assetUrl } from '../../../assets/manifest'
+import type { UserInfo } from '../../../model/user_info'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { WishListController } from '../../controller/wish_list_controller'
+import { IMG, sp, w } from './wish_list_dialogs'
+import { WishListEnterState, enterSubTitle } from './wish_list_enter_state'
+
+// The wish-list badge of the one-to-one screens: the owner's progress (or the server's
+// subtitle for visitors), one entry at a time; a tap opens the wish-list page.
+
+const TURN_MS = 3000
+const SLIDE_MS = 1200
+
+/** A text of 6 or more units scrolls inside at most 48 wide; a shorter one stands still. */
+function SubTitle({ text }: { text: string }) {
+  const style = { fontSize: sp(8), fontWeight: 500, color: 'rgba(255,255,255,0.9)', whiteSpace: 'nowrap' as const }
+  if (text.length < 6) return <span style={style}>{text}</span>
+  return (
+    <span style={{ display: 'block', maxWidth: w(48), overflow: 'hidden' }}>
+      <span style={{ ...style, display: 'inline-block', animation: 'tn-wish-marquee 1s linear infinite alternate' }}>
+        {text}
+      </span>
+    </span>
+  )
+}
+
+export const WishListEnterWidget = observer(function WishListEnterWidget({
+  user,
+  liveId,
+  topGap = 0,
+}: {
+  user: UserInfo | null
+  liveId: string | null
+  topGap?: number
+}) {
+  const [state] = useState(() => new WishListEnterState(user, liveId))
+  const [index, setIndex] = useState(0)
+  useEffect(() => {
+    state.start()
+    return () => state.dispose()
+  }, [state])
+  const entries = state.entries
+  const count = entries.length
+  useEffect(() => {
+    if (count < 2) return
+    const timer = setInterval(() => setIndex((i) => i + 1), TURN_MS)
+    return () => clearInterval(timer)
+  }, [count])
+  void state.revision
+  if (count === 0) return null
+  const at = index % count
+  const bg = state.data?.bg ?? ''
+  return (
+    <div style={{ paddingTop: topGap, display: 'flex' }}>
+      <style>
+        {'@keyframes tn-wish-marquee { from { transform: translateX(0) } to { transform: translateX(-40%) } }'}
+      </style>
+      <div
+        data-testid="wish-list-enter"
+        style={{
+          width: w(88),
+          height: w(34),
+          overflow: 'hidden',
+          backgroundImage: `url("${bg !== '' ? bg : assetUrl(IMG.enterBg)}")`,
+          backgroundSize: '100% 100%',
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            width: w(88) * count,
+            transform: `translateX(${-at * w(88)}px)`,
+            transition: `transform ${SLIDE_MS}ms ease`,
+          }}
+        >
+          {entries.map((entry, i) => {
+            const second = enterSubTitle(entry, state.data)
+            return (
+              <button
+                key={i}
+                type="button"
+                aria-label={`心愿单 ${entry.title} ${second}`.trim()}
+                aria-hidden={i !== at || undefined}
+                tabIndex={i === at ? 0 : -1}
+                onClick={() => {
+                  if (!fastClickUtil.isFastClick())
+                    void WishListController.showWishListDialog({ targetUserInfo: user, liveId })
+                }}
+                style={{
+                  width: w(88),
+                  height: w(32),
+                  marginTop: w(1),
+                  flex: 'none',
+                  boxSizing: 'border-box',
+                  padding: `0 ${w(8)}px`,
+                  border: 0,
+                  background: 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  cursor: 'pointer',
+                }}
+              >
+                <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+                  <span style={{ fontSize: sp(9), fontWeight: 500, color: 'rgba(255,255,255,0.9)' }}>
+                    {entry.title}
+                  </span>
+                  {second !== '' ? <SubTitle text={second} /> : null}
+                </span>
+                {entry.icon !== '' ? (
+                  <img src={entry.icon} alt="" style={{ width: w(24), height: w(24), objectFit: 'contain' }} />
+                ) : null}
+              </button>
+            )
+          })}
+        </div>
+      </div>
+    </div>
+  )
+})

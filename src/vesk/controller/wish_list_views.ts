@@ -1,0 +1,49 @@
+import type { GiftModel } from '../../model/gift_model'
+import type { UserInfo } from '../../model/user_info'
+import { appViewsOf } from '../../utils/app_views_record'
+import { Logger } from '../../utils/track/logger'
+import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
+import type { WishListDataModel } from '../model/wish_list_models'
+
+// The wish list's dialogs, bound by start-up so that they load with their first opening.
+
+export const WishListRoute = {
+  page: 'wish_list',
+  set: 'wish_list_set',
+  giftWall: 'wish_list_set_gift_wall',
+  rule: 'wish_list_rule',
+  audit: 'wish_list_audit_dialog',
+} as const
+
+export type WishListRouteName = (typeof WishListRoute)[keyof typeof WishListRoute]
+
+export interface WishListViews {
+  showPage(target: UserInfo | null, liveId: string | null): Promise<void>
+  /** Completes when the sheet's route has gone, by any close. */
+  showSetSheet(target: UserInfo | null, wish: WishListDataModel, repayMethods: string[], rule: string): Promise<void>
+  showGiftWall(rule: string, onSelect: ((gift: GiftModel) => void) | null): Promise<void>
+  showRule(height: number, rule: string): Promise<void>
+  showAuditResult(model: WishListAuditResultModel): Promise<void>
+  /** Removes the topmost route of that name, wherever it is in the stack; nothing when none. */
+  close(name: WishListRouteName): void
+}
+
+const unbound = (what: string) => {
+  Logger.warning(`wish list ${what}: no views bound`)
+  return Promise.resolve()
+}
+
+/** The bound views, read at each call; a logged do-nothing before start-up. */
+export const wishListViews: WishListViews = {
+  showPage: (target, liveId) => appViewsOf('wishList')?.showPage(target, liveId) ?? unbound('page'),
+  showSetSheet: (target, wish, methods, rule) =>
+    appViewsOf('wishList')?.showSetSheet(target, wish, methods, rule) ?? unbound('set-up sheet'),
+  showGiftWall: (rule, onSelect) => appViewsOf('wishList')?.showGiftWall(rule, onSelect) ?? unbound('gift wall'),
+  showRule: (height, rule) => appViewsOf('wishList')?.showRule(height, rule) ?? unbound('rule'),
+  showAuditResult: (model) => appViewsOf('wishList')?.showAuditResult(model) ?? unbound('audit result'),
+  close: (name) => {
+    const views = appViewsOf('wishList')
+    if (views) views.close(name)
+    else void unbound(`close ${name}`)
+  },
+}
