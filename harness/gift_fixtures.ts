@@ -1,8 +1,8 @@
 // A gift panel controller over fixed tabs, for harness pages without the service's lists.
 import { AllGifts } from '../src/api/gift_action'
 import type { GiftModel } from '../src/model/gift_model'
-import { NewGiftWrapController } from '../src/vesk/components/gift_wrap_new/new_gift_wrap_controller'
-import { NewGiftWrapTabModel } from '../src/vesk/components/gift_wrap_new/new_gift_wrap_tab_model'
+import { NewGiftWrapController } from '../src/control/room/new_gift_wrap_controller'
+import { NewGiftWrapTabModel } from '../src/control/room/new_gift_wrap_tab_model'
 
 export class FixedGiftWrapController extends NewGiftWrapController {
   protected readonly giftTypeList = 1

@@ -25,24 +25,21 @@ import { toastNavigatorObserver } from '../src/utils/toast'
 import {
   VeskGiftChannelController,
   type GiftChannelAnimateData,
-} from '../src/vesk/components/gift/vesk_gift_channel_controller'
+} from '../src/control/room/vesk_gift_channel_controller'
 import { VeskGiftChannelGroup } from '../src/vesk/components/gift/vesk_gift_channel_views'
-import { VeskGiftContinueSendController } from '../src/vesk/components/gift/vesk_gift_continue_send_controller'
+import { VeskGiftContinueSendController } from '../src/control/room/vesk_gift_continue_send_controller'
 import { VeskGiftContinueSendWidget } from '../src/vesk/components/gift/vesk_gift_continue_send_widget'
 import { GlobalConfessionBoard } from '../src/vesk/components/gift_global_confession/global_confession_board'
 import { confessionController } from '../src/vesk/components/gift_global_confession/global_confession_board_state'
-import {
-  GlobalConfessionBoardType,
-  GlobalConfessionMsg,
-} from '../src/vesk/components/gift_global_confession/global_confession_msg'
-import { GlobalConfessionMsgController } from '../src/vesk/components/gift_global_confession/global_confession_msg_controller'
+import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../src/control/message/global_confession_msg'
 import { openGlobalConfessionRule } from '../src/vesk/components/gift_global_confession/global_confession_board'
-import { GiftSendAgent, ownLaneData, type SentGift } from '../src/vesk/components/gift_wrap_new/gift_send_agent'
-import { GiftTypeList, NewGiftWrapController } from '../src/vesk/components/gift_wrap_new/new_gift_wrap_controller'
+import { GiftSendAgent, ownLaneData, type SentGift } from '../src/control/room/gift_send_agent'
+import { GiftTypeList, NewGiftWrapController } from '../src/control/room/new_gift_wrap_controller'
 import { ChargeDialogs } from '../src/vesk/widget/charge/charge_dialogs'
 import { GiftWallOpenType } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap_state'
 import { openVeskGiftWall } from '../src/vesk/widget/gift_wrap/vesk_gift_wrap'
 import { TopUpConfirmClickType } from '../src/vesk/vesk_track/vesk_pay_track'
+import { bindAppViewsForTest } from '../src/utils/app_views_record'
 
 installAntdReact19Render()
 screenSize.setDesignSize(DESIGN_SIZE_375)
@@ -74,7 +71,9 @@ registry.put(new BalanceController())
 const lanes = registry.put(new VeskGiftChannelController(), { tag: ROOM_ID })
 lanes.startTick()
 const confessions = confessionController()
-GlobalConfessionMsgController.bindRuleOpener((file) => void openGlobalConfessionRule(file, navigatorKey.currentState))
+bindAppViewsForTest({
+  confessionRules: { open: (file) => void openGlobalConfessionRule(file, navigatorKey.currentState) },
+})
 const panelData = new HarnessRoomGiftController()
 void panelData.loadGiftListData()
 

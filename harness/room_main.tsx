@@ -15,7 +15,6 @@ import { mediaViewCounts, zegoEngineStandIn } from '../platform/zego'
 import { Crafter } from '../src/api/crafter'
 import { RoomAgent } from '../src/control/room/room_agent'
 import { RoomController } from '../src/control/room/room_controller'
-import { roomPermissions } from '../src/control/room/room_permissions'
 import { ZegoSwitchUtil } from '../src/control/sdk/zego_switch_util'
 import { UserCacheManager } from '../src/control/user/user_cache_manager'
 import { RoomInfo } from '../src/model/room_info'
@@ -26,7 +25,6 @@ import { OneLiveRoomController } from '../src/vesk/controller/one_live_room_cont
 import { loadAssetString } from '../platform/assets/asset_bundle'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../platform/navigator'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
-import { bindRoomGiftViews } from '../src/control/room/room_gift_views'
 import { toastNavigatorObserver } from '../src/utils/toast'
 import { appRoomGiftViews } from '../src/vesk/components/room_gift/room_gift_views_app'
 import { RongCloudIm } from '../platform/rongcloud'
@@ -36,12 +34,15 @@ import { bindRoomChatRooms } from '../src/control/room/room_chat_room_binding'
 import { SdkAdapter } from '../src/control/sdk/sdk_adapter'
 import { BalanceController } from '../src/control/sdk/pay_adapter'
 import { RC_CONF_ASSET } from '../src/utils/app_state_util'
+import { registerImCtrlHandlers } from '../src/vesk/im_ctrl/im_ctrl_handlers'
+import { registerRoomCtrlFeatureHandlers } from '../src/vesk/im_ctrl/room_handlers'
 import { parseJsonMap } from '../src/utils/json'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
 import { uuidV1 } from '../src/utils/uuid_util'
 import { VeskGiftChannelGroup } from '../src/vesk/components/gift/vesk_gift_channel_views'
 import { RoomGiftPlayersView } from '../src/vesk/components/room_gift/room_gift_players_view'
 import { RoomMessageList } from '../src/vesk/components/room_message/room_message_items'
+import { bindAppViewsForTest } from '../src/utils/app_views_record'
 
 const q = new URLSearchParams(location.search)
 const num = (key: string) => Number(q.get(key) ?? '0')
@@ -60,9 +61,11 @@ const star = starId === me.id ? me : person(starId, q.get('star_nick') ?? `user 
 const guest = guestId === me.id ? me : person(guestId, q.get('guest_nick') ?? `user ${guestId}`, 1)
 Crafter.instance.currentUser = me
 
-roomPermissions.bind({
-  checkVeskPublishPermission: (c) => permissionUtil.checkVeskPublishPermission(c),
-  checkVeskAudioPermission: (c) => permissionUtil.checkVeskAudioPermission(c),
+bindAppViewsForTest({
+  roomPermissions: {
+    checkVeskPublishPermission: (c) => permissionUtil.checkVeskPublishPermission(c),
+    checkVeskAudioPermission: (c) => permissionUtil.checkVeskAudioPermission(c),
+  },
 })
 
 const room = new RoomInfo()
@@ -107,12 +110,14 @@ installAntdReact19Render()
 screenSize.setDesignSize(DESIGN_SIZE_375)
 registry.put(new BalanceController())
 // The gift sheet and the recharge dialog, as the app's start-up binds them.
-bindRoomGiftViews(appRoomGiftViews())
+bindAppViewsForTest({ roomGift: appRoomGiftViews() })
 
 /** IM over the relay, as the app's start-up connects it; resolves once connected. */
 async function connectIm(): Promise<void> {
   if (!me.rcToken) return
   const config = parseJsonMap(await loadAssetString(RC_CONF_ASSET), RC_CONF_ASSET)
+  registerImCtrlHandlers()
+  registerRoomCtrlFeatureHandlers()
   if ((await SdkAdapter.initRcSdk(config)) !== 0) throw new Error('IM did not start')
   Messenger.init()
   RoomAgent.registerRCMessengerCallback()

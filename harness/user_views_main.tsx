@@ -12,7 +12,6 @@ import { Gender } from '../src/model/gender'
 import { UserInfo } from '../src/model/user_info'
 import { screenSize } from '../src/utils/screen_size'
 import { toastNavigatorObserver } from '../src/utils/toast'
-import { VeskCharmController } from '../src/vesk/controller/vesk_charm_controller'
 import { VeskRecommendLayerDialogModel } from '../src/vesk/model/vesk_recommend_layer_dialog_model'
 import { VeskUserTag } from '../src/vesk/model/vesk_user_tag'
 import { VeskOnlineStatusUtil } from '../src/vesk/utils/vesk_online_status_util'
@@ -31,10 +30,11 @@ import { CircleAvatarWidget, UserAvatar, VeskUserIconWidget } from '../src/vesk/
 import { showVeskAdminRateDialog } from '../src/vesk/widget/vesk_admin_rate_dialog'
 import { showVeskCharmDetailDialog } from '../src/vesk/widget/vesk_charm_tag'
 import { showVskLiveRoomWheatCardDialog } from '../src/vesk/widget/vsk_live_room_wheat_card_widget'
+import { bindAppViewsForTest } from '../src/utils/app_views_record'
 
 installAntdReact19Render()
 screenSize.setDesignSize(DESIGN_SIZE_375)
-VeskCharmController.bindDetailDialog(showVeskCharmDetailDialog)
+bindAppViewsForTest({ charmDetail: { show: showVeskCharmDetailDialog } })
 
 const avatar = (uid: number) => `/static/avatar/${uid}.svg`
 

@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
+import { resolveImport } from './resolve.js'
 
 const ts = createRequire(import.meta.url)('typescript')
 
@@ -43,13 +44,6 @@ function isTypeOnly(node) {
 
 /** The run-time imports of each file, as resolved file paths. */
 export function importGraph(files) {
-  const options = {
-    moduleResolution: ts.ModuleResolutionKind.Bundler,
-    module: ts.ModuleKind.ESNext,
-    jsx: ts.JsxEmit.ReactJSX,
-    allowImportingTsExtensions: true,
-  }
-  const host = ts.createCompilerHost(options)
   const known = new Set(files)
   const graph = new Map()
   for (const file of files) {
@@ -63,10 +57,8 @@ export function importGraph(files) {
     )
     const targets = new Set()
     const add = (specifier) => {
-      const resolved = ts.resolveModuleName(specifier, file, options, host).resolvedModule
-      if (resolved && !resolved.isExternalLibraryImport && known.has(path.resolve(resolved.resolvedFileName))) {
-        targets.add(path.resolve(resolved.resolvedFileName))
-      }
+      const resolved = resolveImport(specifier, file)
+      if (resolved && known.has(resolved)) targets.add(resolved)
     }
     const visit = (node) => {
       if (

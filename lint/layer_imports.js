@@ -1,20 +1,9 @@
 // Refuses an import that reaches up the layers of src/ (see layers.js), type-only ones
-// included, and an import of the local service from app code outside tests.
-import { existsSync, statSync } from 'node:fs'
+// and `typeof import()` types included, and an import of the local service or of a
+// test kit from app code outside tests.
 import path from 'node:path'
-import { LAYER_NAMES, layerOf } from './layers.js'
-
-const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx']
-
-function resolveFile(fromFile, specifier) {
-  const base = path.resolve(path.dirname(fromFile), specifier)
-  if (/\.(ts|tsx|js|css|svg|png|json)$/.test(base) && existsSync(base)) return base
-  for (const ext of EXTENSIONS) {
-    const candidate = base + ext
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
-  }
-  return null
-}
+import { LAYER_NAMES, folderRuleBroken, isTestKit, layerOf } from './layers.js'
+import { resolveImport } from './resolve.js'
 
 export default {
   meta: {
@@ -25,6 +14,8 @@ export default {
       upward:
         'A {{from}} module may not import the {{to}} layer ({{target}}); move the shared part down or pass it in.',
       service: 'App code never imports the local service; only tests do.',
+      testKit: 'App code never imports a test kit ({{target}}); only tests do.',
+      folder: '{{message}} ({{target}})',
     },
   },
   create(context) {
@@ -35,11 +26,20 @@ export default {
 
     function check(node, source) {
       if (!inApp || !source || typeof source.value !== 'string' || !source.value.startsWith('.')) return
-      const resolved = resolveFile(context.filename, source.value)
+      const resolved = resolveImport(source.value, context.filename)
       if (!resolved) return
       const target = path.relative(root, resolved).split(path.sep).join('/')
       if (target.startsWith('service/')) {
         context.report({ node: source, messageId: 'service' })
+        return
+      }
+      if (isTestKit(target)) {
+        context.report({ node: source, messageId: 'testKit', data: { target } })
+        return
+      }
+      const rule = folderRuleBroken(file, target)
+      if (rule) {
+        context.report({ node: source, messageId: 'folder', data: { message: rule.message, target } })
         return
       }
       const toLayer = layerOf(target)
@@ -57,6 +57,7 @@ export default {
       ExportNamedDeclaration: (node) => check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => check(node, node.source),
+      TSImportType: (node) => check(node, node.source ?? node.argument?.literal),
     }
   },
 }

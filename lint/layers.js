@@ -36,7 +36,7 @@ const BASE_UTILS = [
 
 /** [layer, pattern over the path inside src/] in match order. */
 const RULES = [
-  [5, /^(main\.tsx|my_app\.tsx|app_wiring\.ts|app_ports\.ts)$/],
+  [5, /^(main\.tsx|my_app\.tsx|app_wiring\.ts|app_ports\.ts|app_views\.ts)$/],
   [5, /^boot\.tsx$/],
   [5, /^utils\/router\/(app_pages|page_routes|build_page_route|web_page_routes|index)\.tsx?$/],
   [5, /^utils\/logout\.ts$/],
@@ -77,12 +77,50 @@ const RULES = [
 ]
 
 /**
+ * Folders whose modules may not import certain others whatever their layers, each with
+ * the files that still do (to be emptied, never grown). The IM and room engine hands
+ * control messages, room messages, broadcasts and received messages to the features
+ * through the registries in control/ (`ctrl_handlers.ts`, `room_ctrl_handlers.ts`,
+ * `broadcast_handlers.ts`, `ImAgentRegistry.addReceivedMessageListener`), so it imports
+ * no feature.
+ */
+export const FOLDER_RULES = [
+  {
+    from: /^src\/control\//,
+    to: /^src\/(vesk|page)\//,
+    message: 'The IM and room engine imports nothing of vesk/ or page/; register a handler or a listener instead.',
+    still: new Set([
+      'src/control/im/im_conversation_clearing.ts',
+      'src/control/im/im_send_check.ts',
+      'src/control/message/messenger_send.ts',
+      'src/control/room/room_controller.ts',
+      'src/control/room/room_gift_playback.ts',
+      'src/control/room/room_stream_util.ts',
+      'src/control/room/zego_engine_setup.ts',
+    ]),
+  },
+]
+
+/** The folder rule an import from `file` to `target` breaks, or null. */
+export function folderRuleBroken(file, target) {
+  for (const rule of FOLDER_RULES) {
+    if (rule.from.test(file) && rule.to.test(target) && !rule.still.has(file)) return rule
+  }
+  return null
+}
+
+/** A test or a test kit: it may import anything, and no app module may import it. */
+export function isTestKit(file) {
+  return /\.test(_support)?\.tsx?$/.test(file)
+}
+
+/**
  * The layer of a file given by its path from the repository root (posix separators);
  * null outside src/ and for tests and test kits, which may import anything.
  */
 export function layerOf(file) {
   if (!file.startsWith('src/')) return null
-  if (/\.test(_support)?\.tsx?$/.test(file)) return null
+  if (isTestKit(file)) return null
   const inner = file.slice('src/'.length)
   for (const [layer, pattern] of RULES) if (pattern.test(inner)) return layer
   return 3

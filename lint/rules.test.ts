@@ -74,6 +74,22 @@ describe('project lint rules', () => {
     ['src/page/index/example.tsx', "import { appPages } from '../../utils/router/app_pages'", true],
     ['src/my_app.tsx', "import { appPages } from './utils/router/app_pages'", false],
     ['src/model/example.test.ts', "import { logout } from '../utils/logout'", false],
+    // bundler resolution maps a '.js' specifier onto the '.ts' source
+    ['src/model/example.ts', "import { logout } from '../utils/logout.js'", true],
+    ['src/model/example.ts', "export type Logout = typeof import('../utils/logout')", true],
+    ['src/model/example.ts', "export type Page = typeof import('../utils/router/app_page')", false],
+    // the IM and room engine imports no feature
+    [
+      'src/control/im/example.ts',
+      "import { WishListController } from '../../vesk/controller/wish_list_controller'",
+      true,
+    ],
+    ['src/control/room/example.ts', "import type { X } from '../../page/social/control/message_controller'", true],
+    ['src/control/room/example.test.ts', "import { X } from '../../page/social/control/message_controller'", false],
+    ['src/vesk/im_ctrl/example.ts', "import { ImCallCtrl } from './im_call_ctrl'", false],
+    // a test kit may reach the local service, so app code never imports one
+    ['src/model/example.ts', "import * as kit from '../utils/config/zt_service.test_support'", true],
+    ['src/model/example.test.ts', "import * as kit from '../utils/config/zt_service.test_support'", false],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)

@@ -17,6 +17,17 @@ import { Fetcher, SESSION_EXPIRED_TOAST } from './api/fetcher'
 import { loginAction } from './api/login_action'
 import { sentRequests } from './api/sent_request'
 import { appPorts, type AppPorts } from './app_ports'
+import { appViews } from './app_views'
+import { imAgentViews } from './control/im/im_agent_views'
+import { roomPermissions } from './control/room/room_permissions'
+import { appViewsOf, bindAppViews, type AppViews } from './utils/app_views_record'
+import { payPagePorts } from './utils/pay_page_ports'
+import { featureViews } from './vesk/controller/feature_views'
+import { speedDatingViews } from './vesk/controller/speed_dating_views'
+import { imCallViews } from './vesk/im_ctrl/im_call_views'
+import { imCtrlViews } from './vesk/im_ctrl/im_ctrl_views'
+import { beautyPanelLoader } from './vesk/pages/beauty/beauty_panel_utils'
+import { greetViews } from './vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import { wireAppServices } from './app_wiring'
 import { Gender } from './model/gender'
 import { UserInfo } from './model/user_info'
@@ -83,11 +94,12 @@ beforeEach(() => {
   loginAction.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
   serve()
-  wireAppServices(appPorts())
+  wireAppServices(appPorts(), appViews())
 })
 
 afterEach(() => {
   bindAppPorts(null)
+  bindAppViews(null)
   setLoggerSink(null)
 })
 
@@ -200,5 +212,38 @@ describe('the start-up wiring', () => {
     // @ts-expect-error: a port left out does not compile.
     const partial: AppPorts = { signOut: () => Promise.resolve() }
     expect(Object.keys(partial)).toEqual(['signOut'])
+    // @ts-expect-error: so does a group of views left out.
+    const views: AppViews = { im: appViews().im }
+    expect(Object.keys(views)).toEqual(['im'])
+  })
+
+  it('binds every group of views, and each lower module reads the bound one', () => {
+    const views = appViews()
+    wireAppServices(appPorts(), views)
+    for (const [group, bound] of Object.entries(views)) {
+      expect(appViewsOf(group as keyof AppViews)).toBe(bound)
+      for (const [name, view] of Object.entries(bound as object))
+        expect([group, name, typeof view]).toEqual([group, name, 'function'])
+    }
+    expect([
+      imAgentViews(),
+      imCtrlViews(),
+      imCallViews(),
+      featureViews(),
+      greetViews(),
+      speedDatingViews(),
+      payPagePorts(),
+      roomPermissions.checks,
+    ]).toEqual([
+      views.im,
+      views.imCtrl,
+      views.imCall,
+      views.feature,
+      views.greet,
+      views.speedDating,
+      views.payPage,
+      views.roomPermissions,
+    ])
+    expect(beautyPanelLoader()).not.toBeNull()
   })
 })

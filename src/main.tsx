@@ -3,6 +3,7 @@ import { appLifecycle } from '../platform/lifecycle'
 import { initPlatform } from '../platform/platform'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
 import { appPorts } from './app_ports'
+import { appViews } from './app_views'
 import { installImageFallback } from './components/image_fallback'
 import { maskText } from './utils/track/log_mask'
 import { wireAppServices } from './app_wiring'
@@ -73,7 +74,7 @@ export function runGuarded(body: () => void, onError: AppErrorHandler, target: W
 export function runApp(onError: AppErrorHandler): void {
   installLoggerChannel()
   installImageFallback()
-  wireAppServices(appPorts())
+  wireAppServices(appPorts(), appViews())
   installAntdReact19Render()
   initPlatform().catch((error: unknown) => onError(error, stackOf(error)))
   appLifecycle.start()

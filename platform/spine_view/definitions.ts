@@ -1,7 +1,5 @@
 import type { ChannelReply } from '../channel/wire'
 
-/** The native view type of the iOS Spine player. */
-export const VIEW_TYPE = 'SpineAnimationView'
 /** Each view's own channel is this followed by the view's id. */
 export const VIEW_CHANNEL_PREFIX = 'SpineAnimationView_'
 export const PLUGIN_NAME = 'SpineAnimationView'

@@ -2,8 +2,6 @@
 // microphone, texture views and the engine's callbacks. On a phone the vendor SDK answers;
 // in the browser `ZegoEngineWeb` does, carrying rooms and streams over the relay.
 
-export const PLUGIN_NAME = 'ZegoEngine'
-
 export type ZegoUpdateType = 'add' | 'delete'
 
 export type ZegoRoomStateChangedReason =

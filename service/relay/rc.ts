@@ -28,9 +28,6 @@ export const rcKickedFrame = (): PushFrame => ({ svc: 'rc', op: 'status', status
 export function kickRevoked(relay: Relay, uid: number): number {
   return relay.unbind(uid, relay.connectionsOf(uid), rcKickedFrame())
 }
-
-/** The system-message chat room of the global broadcast. */
-export const SYSTEM_ROOM_ID = '1000000'
 /** The most history messages a chat-room join delivers. */
 export const ROOM_HISTORY_MAX = 50
 export const DEFAULT_PACKAGE_SIZE = 100

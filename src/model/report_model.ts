@@ -2,9 +2,6 @@ import { Crafter } from '../api/crafter'
 
 /** Report scenes. */
 export const reportSceneRoom = 1
-export const reportSceneChat = 2
-export const reportSceneGroup = 3
-export const reportSceneUserPage = 4
 
 /** The report form that the report pages fill and the report request sends. */
 export class ReportModel {

@@ -14,11 +14,3 @@ export class RoomUser {
     public role: RoomUserRole,
   ) {}
 }
-
-/** The outcome of logging into the media room: 0 success, the engine's code, or -1 when the login threw. */
-export class LiveRoomLoginResult {
-  constructor(
-    public errorCode: number,
-    public message: string,
-  ) {}
-}

@@ -242,8 +242,11 @@ export class UserInfo {
   }
 }
 
-function _$UserInfoFromJson(json: JsonMap): UserInfo {
-  const user = new UserInfo()
+/**
+ * The profile fields of a user record as the server sends it, read into `user`: the one
+ * reader of the user record and of a seat's user (`JoinLiveUser`), which add their own.
+ */
+export function readUserProfileFields(user: UserInfo, json: JsonMap): void {
   user.id = readInt(json, 'id', 0)
   user.session = readStringOrNull(json, 'session')
   user.registerTime = readString(json, 'register_time', '')
@@ -260,7 +263,6 @@ function _$UserInfoFromJson(json: JsonMap): UserInfo {
   user.hometown = readString(json, 'hometown', '')
   user.location = readString(json, 'location', '')
   user.ipLocation = readString(json, 'ip_location', '')
-  user.rcToken = readStringOrNull(json, 'rc_token')
   user.timSig = readString(json, 'tim_sig', '')
   user.height = readInt(json, 'height', 0)
   user.weight = readInt(json, 'weight', 0)
@@ -275,7 +277,6 @@ function _$UserInfoFromJson(json: JsonMap): UserInfo {
   user.defaultPortrait = readInt(json, 'default_portrait', 0)
   user.faceInfo = readObject(json, 'face_info', FaceInfo.fromJson)
   user.liveinfo = readObject(json, 'liveinfo', LiveInfoModel.fromJson)
-  user.inRoomInfo = readObject(json, 'in_room_info', InRoomInfo.fromJson)
   user.levelInfo = readObject(json, 'level_info', UserLevelInfo.fromJson)
   user.friendVoice = readString(json, 'friend_voice', '')
   user.monthlyIncome = readString(json, 'monthly_income', '')
@@ -289,6 +290,13 @@ function _$UserInfoFromJson(json: JsonMap): UserInfo {
   user.friendIntroduce = readString(json, 'friend_introduce', '')
   user.userFlag = readInt(json, 'user_flag', 0)
   user.auditProfile = readObject(json, 'audit_profile', AuditProfile.fromJson)
+}
+
+function _$UserInfoFromJson(json: JsonMap): UserInfo {
+  const user = new UserInfo()
+  readUserProfileFields(user, json)
+  user.rcToken = readStringOrNull(json, 'rc_token')
+  user.inRoomInfo = readObject(json, 'in_room_info', InRoomInfo.fromJson)
   user.isFollow = readInt(json, 'is_follow', 0)
   user.verifyList = readListOrText(json, 'verify_list').map((item, i) =>
     UserVerifyItemInfo.fromJson(elementMap(item, `verify_list[${i}]`)),

@@ -8,6 +8,8 @@ import { RoomAgent } from '../control/room/room_agent'
 import { SdkAdapter } from '../control/sdk/sdk_adapter'
 import { ZegoSwitchUtil } from '../control/sdk/zego_switch_util'
 import type { UserInfo } from '../model/user_info'
+import { registerImCtrlHandlers } from '../vesk/im_ctrl/im_ctrl_handlers'
+import { registerRoomCtrlFeatureHandlers } from '../vesk/im_ctrl/room_handlers'
 
 export function initGlobalBroadCastAgent(): Promise<void> {
   return SdkAdapter.initGlobalBroadCastAgent()
@@ -23,6 +25,10 @@ export function initZegoSdk(): Promise<unknown> {
 
 /** Starts the IM SDKs with the bundled configuration, then the services on top of them; the result code. */
 export async function initRcSdk(config: Readonly<Record<string, unknown>>): Promise<number> {
+  // The features' handlers of control messages and their lists, before the first message
+  // or the store's readiness can arrive.
+  registerImCtrlHandlers()
+  registerRoomCtrlFeatureHandlers()
   const code = await SdkAdapter.initRcSdk(config)
   if (code === 0) {
     Messenger.init()

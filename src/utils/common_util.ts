@@ -1,15 +1,7 @@
-import { isAndroid } from '../../platform/platform'
-import { screenMetrics } from '../../platform/screen'
-import { Crafter } from '../api/crafter'
-import { RoomAgent } from '../control/room/room_agent'
-import { Gender } from '../model/gender'
-import { ageNotGiven, type UserInfo } from '../model/user_info'
+import { ageNotGiven } from '../model/user_constants'
 import { dealWithImage, type DealWithImageOptions } from './image_scale'
-import { decodeExtraJson, type JsonMap } from './json'
+import { decodeExtraJson, type JsonMap } from './json/extra_json'
 import { Logger } from './track/logger'
-import { closeAccount, getLogid } from './account_actions'
-import { upwardPorts } from './upward_ports'
-import { prepareUploadLog } from './upload_log_dirs'
 
 export type { DealWithImageOptions } from './image_scale'
 
@@ -36,14 +28,21 @@ function isAgeGiven(age: number | null | undefined): age is number {
 
 /** Small stateless helpers that screens all over the client call. */
 export class CommonUtil {
-  // Sign-out and the log-id refresh chain live in their own module (they reach into every subsystem).
+  // Sign-out, the account cancellation, the log-id refresh chain and the log folders live in
+  // their own modules (they reach into every subsystem) and load on the first call, so a
+  // text helper never loads them.
   /** Signs the user out with the reason; does nothing without a signed-in user. */
-  static logout(source: string): Promise<void> {
-    return upwardPorts.signOut(source)
+  static async logout(source: string): Promise<void> {
+    return (await import('./upward_ports')).upwardPorts.signOut(source)
   }
 
-  static readonly closeAccount = closeAccount
-  static readonly getLogid = getLogid
+  static async closeAccount(...args: Parameters<typeof import('./account_actions').closeAccount>): Promise<void> {
+    return (await import('./account_actions')).closeAccount(...args)
+  }
+
+  static async getLogid(): Promise<void> {
+    return (await import('./account_actions')).getLogid()
+  }
 
   /** "N岁", or "保密" when the age was not given. */
   static getAge(age: number | null | undefined): string {
@@ -120,73 +119,8 @@ export class CommonUtil {
     return dealWithImage(url, options)
   }
 
-  /**
-   * Refreshes a cached record in place from a fresh one of the same user. A current-user
-   * record without its credentials is not copied, so the cache never loses the session.
-   */
-  static dumpUser(source: UserInfo | null | undefined, target: UserInfo | null | undefined): void {
-    if (!source || !target) return
-    const current = Crafter.instance.currentUser
-    if (current !== null && current.id === source.id) {
-      const noSession = !source.session
-      const noImCredentials = !source.rcToken && !source.timSig
-      if (noSession || noImCredentials) {
-        Logger.info('skip incomplete current user info dump')
-        return
-      }
-    }
-    target.nick = source.nick ?? ''
-    target.portrait = source.portrait ?? ''
-    target.birth = source.birth ?? ''
-    target.profession = source.profession ?? ''
-    target.hometown = source.hometown ?? ''
-    target.education = source.education ?? ''
-    target.friendLocations = source.friendLocations ?? ''
-    target.friendAges = source.friendAges ?? ''
-    target.friendVoice = source.friendVoice ?? ''
-    target.location = source.userLocation ?? ''
-    target.gender = source.gender ?? Gender.unknown
-    target.age = source.age ?? ageNotGiven
-    target.realAge = source.realAge ?? ageNotGiven
-    target.role = source.role ?? 0
-    target.roleLevel = source.roleLevel ?? 0
-    target.height = source.height ?? 0
-    target.weight = source.weight ?? 0
-    target.userFlag = source.userFlag ?? 0
-    target.albums = source.albums
-    target.ipLocation = source.ipLocation
-    target.name = source.name
-    target.defaultPortrait = source.defaultPortrait
-    target.faceInfo = source.faceInfo
-    target.levelInfo = source.levelInfo
-    target.liveinfo = source.liveinfo
-    target.charm = source.charm
-    target.charmLevel = source.charmLevel
-    target.setLocalUserVersion(source.localUserVersion)
-  }
-
-  /**
-   * A video view's height: on the one phone whose video surface starts under the status
-   * bar (Xiaomi MI 8 on Android 8.1) the top inset is added.
-   */
-  static getVideoViewHeight(height: number): number {
-    if (!isAndroid()) return height
-    const info = Crafter.instance.deviceInfo
-    const manufacturer = typeof info.manufacturer === 'string' ? info.manufacturer.toLowerCase() : ''
-    const model = typeof info.model === 'string' ? info.model.toLowerCase() : ''
-    if (manufacturer !== 'xiaomi' || model !== 'mi 8' || info['version.sdkInt'] !== 27) return height
-    return Math.trunc(height + screenMetrics().safeArea.top)
-  }
-
   /** The log folders for a log upload (see `upload_log_dirs`). */
-  static prepareUploadLog(): Promise<string[]> {
-    return prepareUploadLog()
-  }
-
-  /** Whether the signed-in user is on a seat of a joined room. */
-  static isUserOnLive(): boolean {
-    const user = Crafter.instance.currentUser
-    if (!user) return false
-    return RoomAgent.checkUserOnLiveInRoom(user.id) !== null
+  static async prepareUploadLog(): Promise<string[]> {
+    return (await import('./upload_log_dirs')).prepareUploadLog()
   }
 }

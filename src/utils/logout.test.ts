@@ -25,7 +25,7 @@ import { BalanceController } from '../control/user/balance_controller'
 import { Prefs } from '../db/prefs'
 import { UserInfo } from '../model/user_info'
 import { VeskImResendMsgManager } from '../page/im/vesk/manager/vesk_im_resend_msg_manager'
-import { VeskExpansionMsgUtil } from '../page/im/vesk_expan_msg_util/vesk_expansion_msg_util'
+import { VeskExpansionMsgUtil } from '../control/message/vesk_expansion_msg_util'
 import { loginUtils } from '../page/login/login_utils'
 import { WithdrawTypeManager } from '../page/personal/controller/withdraw_type_manager'
 import { TeenagerOperateManager } from '../page/personal/teenager/teenager_operate_manager'
@@ -61,6 +61,7 @@ import { SmartDialogModel, smartDialogManager } from './smart_dialog_manager'
 import { showToast, toastManager } from './toast/toast_manager'
 import { setLoggerSink } from './track/logger'
 import { appPorts } from '../app_ports'
+import { appViews } from '../app_views'
 import { wireAppServices } from '../app_wiring'
 import { bindAppPorts } from './upward_ports'
 
@@ -380,7 +381,7 @@ describe('closeAccount', () => {
   const form = ['r1', '13800000000', '1234', '3', '+86', null] as const
 
   // Sign-out is reached through the start-up wiring's ports, as in the app.
-  beforeEach(() => wireAppServices(appPorts()))
+  beforeEach(() => wireAppServices(appPorts(), appViews()))
   afterEach(() => bindAppPorts(null))
 
   it.each([

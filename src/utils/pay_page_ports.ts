@@ -1,4 +1,5 @@
 import { Logger } from './track/logger'
+import { appViewsOf } from './app_views_record'
 
 // What a finished payment touches above the services: the open web page (reloaded so
 // it shows the new balance) and the room camera (switched off and on after Alipay).
@@ -10,15 +11,12 @@ export interface PayPagePorts {
   enableCamera(enabled: boolean): void
 }
 
-let ports: PayPagePorts = {
+const unbound: PayPagePorts = {
   reloadH5Page: () => Logger.info('reloadH5Page: no web page bound'),
   enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: no engine bound`),
 }
 
-export function bindPayPagePorts(next: PayPagePorts): void {
-  ports = next
-}
-
+/** The bound ports, read at each call. */
 export function payPagePorts(): PayPagePorts {
-  return ports
+  return appViewsOf('payPage') ?? unbound
 }

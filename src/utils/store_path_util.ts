@@ -16,7 +16,6 @@ export interface StoreDir {
 export const ZEGO_LOG_DIR = 'onx_zego_log'
 export const RONG_LOG_DIR = 'rong_log'
 export const TENCENT_IM_LOG_DIR = 'log/tencent/imsdk'
-export const VOLCANO_BUNDLE_DIR = 'assets/volcano_bundle'
 /** Files cached here are found again by name, so the name never changes. */
 export const RESOURCE_DIR = 'tarsel_res'
 /** Where the Tencent IM SDK keeps its logs on iOS, under the library folder. */

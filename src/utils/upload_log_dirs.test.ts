@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../../platform/platform'
-import { setScreenMetrics } from '../../platform/screen'
 import type { FileRoot, FileStore } from '../../platform/storage'
 import { NodeFileStore } from '../../platform/storage/files/node_file_store'
 import { Crafter } from '../api/crafter'
 import { TarselSdkConfig } from '../config/tarsel_sdk_config'
 import { UserInfo } from '../model/user_info'
+import { RoomAgent } from '../control/room/room_agent'
 import { CommonUtil } from './common_util'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { StorePathUtil } from './store_path_util'
@@ -79,29 +79,11 @@ describe('prepareUploadLog', () => {
   })
 })
 
-describe('getVideoViewHeight', () => {
-  function device(manufacturer: string, model: string, sdkInt: number): void {
-    Crafter.instance.deviceInfo = { manufacturer, model, 'version.sdkInt': sdkInt }
-  }
-
-  it.each([
-    ['Xiaomi', 'MI 8', 27, 'android', 633],
-    ['Xiaomi', 'MI 8', 28, 'android', 600.5],
-    ['Xiaomi', 'MI 9', 27, 'android', 600.5],
-    ['Xiaomi', 'MI 8', 27, 'ios', 600.5],
-  ] as const)('%s %s on SDK %i (%s) gives %d', (manufacturer, model, sdkInt, platform, height) => {
-    setPlatform(platform)
-    setScreenMetrics({ safeArea: { top: 33, right: 0, bottom: 0, left: 0 } })
-    device(manufacturer, model, sdkInt)
-    expect(CommonUtil.getVideoViewHeight(600.5)).toBe(height)
-  })
-})
-
 describe('isUserOnLive', () => {
   it('is false without a user and while no room has the user on a seat', () => {
     Crafter.resetForTest()
-    expect(CommonUtil.isUserOnLive()).toBe(false)
+    expect(RoomAgent.isUserOnLive()).toBe(false)
     Crafter.instance.currentUser = new UserInfo()
-    expect(CommonUtil.isUserOnLive()).toBe(false)
+    expect(RoomAgent.isUserOnLive()).toBe(false)
   })
 })

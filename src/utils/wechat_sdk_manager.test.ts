@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { WeChatStandIn, type WeChatResponse } from '../../platform/wechat'
 import { Crafter } from '../api/crafter'
 import { WeChatSdkManager } from './wechat_sdk_manager'
+import { bindAppViewsForTest } from './app_views_record'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 async function started() {
   WeChatStandIn.setAutoRespond(false)
   const shareResponse = vi.fn(() => Promise.resolve())
-  WeChatSdkManager.setShareResponder({ shareResponse })
+  bindAppViewsForTest({ share: { shareResponse } })
   await WeChatSdkManager.registerWeChatSdk()
   return shareResponse
 }

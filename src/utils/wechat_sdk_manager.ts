@@ -13,6 +13,7 @@ import { settings } from '../config/settings'
 import { showToast } from './toast/toast_manager'
 import { Logger, errorText } from './track/logger'
 import { uuidV1 } from './uuid_util'
+import { appViewsOf } from './app_views_record'
 
 // The front of the WeChat open SDK: registration at start-up, and every response WeChat
 // sends back routed to its consumer. An authorisation answer counts only when it carries
@@ -36,7 +37,6 @@ export enum MiniProgramType {
 }
 
 let unsubscribe: (() => void) | null = null
-let shareResponder: ShareResponder | null = null
 
 export class WeChatSdkManager {
   static authSuccessCallback: WeChatAuthCallback | null = null
@@ -49,11 +49,6 @@ export class WeChatSdkManager {
   /** Order id of the last WeChat payment started here; kept after the response. */
   static pendingOrder = ''
   static pendingPayModel: AndroidPayModel | null = null
-
-  /** Start-up wiring: the bridge that reports shares to its page. */
-  static setShareResponder(responder: ShareResponder | null): void {
-    shareResponder = responder
-  }
 
   static async registerWeChatSdk(): Promise<void> {
     await WeChatSdk.register(settings.weChatAppId, settings.weChatUniversalLink)
@@ -122,7 +117,8 @@ export class WeChatSdkManager {
     // Read and reset before answering, so a second response never reports the same share.
     const fromMatchSheet = Crafter.instance.shareSource === 1
     if (fromMatchSheet) {
-      const reported = shareResponder?.shareResponse()
+      // The bridge that reports shares to its page sits among the views.
+      const reported = appViewsOf('share')?.shareResponse()
       Crafter.instance.shareSource = -1
       await reported
       return
@@ -205,5 +201,4 @@ registerResetHook('wechat sdk manager', () => {
   WeChatSdkManager.pendingProductType = ProductType.none
   WeChatSdkManager.pendingOrder = ''
   WeChatSdkManager.pendingPayModel = null
-  shareResponder = null
 })

@@ -22,7 +22,8 @@ import {
   type ImConversationChangeListener,
   type ImMessageDispatcher,
 } from './im_agent'
-import { bindImAgentViews, type ImAgentViews } from './im_agent_views'
+import { registerImCtrlHandlers } from '../../vesk/im_ctrl/im_ctrl_handlers'
+import { type ImAgentViews } from './im_agent_views'
 import { ImMessageType } from './im_message'
 import { imImageCompressor } from './im_media_send'
 import { ImMessagePendingToSendVoice, type ImMessageImage, type ImMessageVoice } from './im_message'
@@ -38,6 +39,7 @@ import { emiter } from '../../utils/event_bus'
 import { DELETE_LOCAL_MESSAGE_EVENT } from '../message/messenger_send'
 import { rcMessage } from '../message/im_content'
 import { sendSessionCookie } from '../../../service/testing/session_cookie_fetch'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 // The IM agent against the local service (the send check, the intimacy query) and the
 // relay in-process (RongCloud with its store): A is signed in, B is a bare relay client.
@@ -93,12 +95,14 @@ beforeEach(async () => {
     postReceivedNotification: vi.fn(),
     currentRouteName: vi.fn(() => null as string | null),
   }
-  bindImAgentViews(views)
+  bindAppViewsForTest({ im: views })
   relay = inProcessRelay(service.state)
   const client = relay.client()
   RongCloudIm.setRelayClient(client)
   RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
   TencentIm.setRelayClient(client)
+  // As the start-up's engine step does.
+  registerImCtrlHandlers()
   expect(await SdkAdapter.initRcSdk({})).toBe(0)
   Messenger.init()
   ImAgent.init()
@@ -116,7 +120,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   setLoggerSink(null)
-  bindImAgentViews(null)
+  bindAppViewsForTest(null)
   Crafter.instance.currentUser = null
 })
 

@@ -1,8 +1,7 @@
 import { assetUrl } from '../../assets/manifest'
 import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
-import { VeskReadReceiptManager } from '../../page/im/components/vesk_read_receipt_manager'
+import { VeskReadReceiptManager } from './vesk_read_receipt_manager'
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
-import { registry } from '../../../platform/state/registry'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
@@ -10,16 +9,12 @@ import { DbUtil } from '../../db/db_util'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
-import { MessageController } from '../../page/social/control/message_controller'
-import { CommonUtil } from '../../utils/common_util'
 import { emiter } from '../../utils/event_bus'
-import { isJsonMap, type JsonMap } from '../../utils/json'
 import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
-import type { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { AppImUtil } from '../../vesk/utils/app_im_util'
+import type { GlobalConfessionMsg } from '../message/global_confession_msg'
+import { isInBackgroundOrDetached } from './im_app_state'
 import type { RcMessage } from '../message/im_content'
 import { ImMessageUtils } from '../message/im_message_utils'
 import type {
@@ -186,11 +181,7 @@ export class ImAgent {
     if (ImAgent.#canLoadHistoryMessage) return
     Logger.info('set _canLoadHistoryMessage to true')
     ImAgent.#canLoadHistoryMessage = true
-    try {
-      registry.find(MessageController).reloadConversationHistory()
-    } catch (error) {
-      Logger.error('reload conversation history failed with ' + errorText(error))
-    }
+    ImAgentRegistry.tellConversationLists('reload conversation history', (list) => list.reloadConversationHistory?.())
   }
 
   /** Tests: a new process. */
@@ -279,7 +270,7 @@ export class ImAgent {
   ): void {
     const sender = message.sendUser
     const views = imAgentViews()
-    if (AppImUtil.isInBackgroundOrDetached()) {
+    if (isInBackgroundOrDetached()) {
       if (offline) return
       views.postReceivedNotification({
         title: sender.nick ?? '',
@@ -404,15 +395,15 @@ export class ImAgent {
 
   static _handleRcImReceiveReadReceipt(receipt: Record<string, unknown>): void {
     Logger.info('rc im receive read receipt: ' + String(receipt.tId))
-    if (registry.isRegistered(MessageController)) registry.find(MessageController).handleRcImReceiveReadReceipt(receipt)
+    ImAgentRegistry.tellConversationLists('read receipt', (list) => list.handleRcImReceiveReadReceipt?.(receipt))
     VeskReadReceiptManager.dispatch(receipt)
   }
 
   /** Sign-out: the blocked set, the listeners and the dispatchers, then the list controller's data. */
   static clearCache(): Promise<void> {
+    ImAgentRegistry.tellConversationLists('list sign-out', (list) => list.loginOutClearData?.())
     ImAgentRegistry.clear()
     ImPendingVoice.reset()
-    if (registry.isRegistered(MessageController)) registry.find(MessageController).loginOutClearData()
     return Promise.resolve()
   }
 
@@ -580,11 +571,7 @@ export class ImAgent {
       pushData,
     )
     // The sender sees the confession too, even when the message did not go.
-    if (confession && registry.isRegistered(GlobalConfessionMsgController)) {
-      logged('confession', () =>
-        registry.find(GlobalConfessionMsgController).onReceiveNewGlobalConfessionMsg(confession),
-      )
-    }
+    if (confession) ImAgentRegistry.handleConfessionSent(confession)
     if (!record) return null
     const message = new ImMessageSendGift(me, record, receiver, gift, 1, {
       preAnimated,
@@ -757,10 +744,4 @@ export function pendingVoiceKey(entity: PendingSendVoiceMsgEntity): string {
   const type = entity.conType ?? 0
   const target = entity.targetId ?? 0
   return type > 0 && target > 0 ? conversationKey(type, String(target)) : ''
-}
-
-/** The extra JSON of a message as a map (empty when it is none). */
-export function extraMapOf(message: ImMessageBase): JsonMap {
-  const extra = CommonUtil.decodeExtraJson(message.extra)
-  return isJsonMap(extra) ? extra : {}
 }

@@ -1,13 +1,9 @@
 import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
-import { registry } from '../../../platform/state/registry'
 import { Logger, errorText } from '../../utils/track/logger'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/receive_day_msg_controller'
-import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
-import { WishListController } from '../../vesk/controller/wish_list_controller'
 import type { RcMessage } from '../message/im_content'
 import { MessageUtils } from '../message/message_utils'
-import { ImMessageSendGift, type ImMessageBase } from './im_message'
+import type { GlobalConfessionMsg } from '../message/global_confession_msg'
+import type { ImMessageBase } from './im_message'
 
 // The IM agent's registries: the open chat screens per conversation, the conversation
 // list's listeners and the conversations whose notifications are blocked, with the
@@ -37,6 +33,14 @@ export interface ImMessageDispatcher {
 export interface ImConversationChangeListener {
   onImConversationChanged(conversation: RongConversation, changeType: ImConversationChangeType): void
   onImConversationNotificationBlockedStatusChanged(key: string, blocked: boolean): void
+  /** A voice message of the conversation with this key was played: its entry re-checks its digest. */
+  checkVoiceMsgPlayed?(key: string): void
+  /** History loading became allowed. */
+  reloadConversationHistory?(): void
+  /** A read receipt arrived. */
+  handleRcImReceiveReadReceipt?(receipt: Record<string, unknown>): void
+  /** Sign-out: nothing of the account stays. */
+  loginOutClearData?(): void
 }
 
 /** The key of a conversation: type, "_", target id (a private chat with 42 is "1_42"). */
@@ -59,6 +63,21 @@ export function guardedCall(what: string, run: () => unknown): void {
 export function decodeInPlace(message: RcMessage): void {
   if (message.content || !message.rawContent) return
   message.content = MessageUtils.decodeCustomMessageContent(message.objectName, null, message.rawContent)
+}
+
+export type ReceivedMessageListener = (message: ImMessageBase) => unknown
+export type SentConfessionListener = (confession: GlobalConfessionMsg) => unknown
+
+const receivedListeners: [string, ReceivedMessageListener][] = []
+const confessionListeners: [string, SentConfessionListener][] = []
+
+function listen<L>(list: [string, L][], what: string, listener: L): () => void {
+  const entry: [string, L] = [what, listener]
+  list.push(entry)
+  return () => {
+    const i = list.indexOf(entry)
+    if (i >= 0) list.splice(i, 1)
+  }
 }
 
 export class ImAgentRegistry {
@@ -127,25 +146,29 @@ export class ImAgentRegistry {
       record.targetId,
       ImConversationChangeType.receiveMsg,
     )
-    if (registry.isRegistered(RedEnvelopMsgController)) {
-      guardedCall('red envelop receipt', () =>
-        registry.find(RedEnvelopMsgController).onReceiveNewRedEnvelopMsg(message),
-      )
-    }
-    if (registry.isRegistered(ReceiveDayMsgController)) {
-      guardedCall('day message receipt', () => registry.find(ReceiveDayMsgController).onReceiveNewMsg(message))
-    }
-    if (message instanceof ImMessageSendGift) {
-      const confession = message.globalConfessionAnimated
-      if (confession && registry.isRegistered(GlobalConfessionMsgController)) {
-        guardedCall('confession receipt', () =>
-          registry.find(GlobalConfessionMsgController).onReceiveNewGlobalConfessionMsg(confession),
-        )
-      }
-      guardedCall('wish list receipt', () =>
-        WishListController.onGiftReceive(message.preAnimated ?? message.gift, message.sendUser),
-      )
-    }
+    for (const [what, listener] of receivedListeners) guardedCall(what, () => listener(message))
+  }
+
+  /**
+   * A feature hears of every received chat message after the screens (the start-up wiring
+   * registers them; sign-out keeps them). The returned function stops it.
+   */
+  static addReceivedMessageListener(what: string, listener: ReceivedMessageListener): () => void {
+    return listen(receivedListeners, what, listener)
+  }
+
+  /** A feature hears of the confession of a gift the user sends (shown to the sender too); the returned function stops it. */
+  static addSentConfessionListener(what: string, listener: SentConfessionListener): () => void {
+    return listen(confessionListeners, what, listener)
+  }
+
+  static handleConfessionSent(confession: GlobalConfessionMsg): void {
+    for (const [what, listener] of confessionListeners) guardedCall(what, () => listener(confession))
+  }
+
+  /** Tells the conversation lists one of the engine's own notices. */
+  static tellConversationLists(what: string, tell: (list: ImConversationChangeListener) => void): void {
+    for (const list of [...ImAgentRegistry.imConversationChangeListeners]) guardedCall(what, () => tell(list))
   }
 
   /** Every sent message, stored failed copy and stored local message ends here. */

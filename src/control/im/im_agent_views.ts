@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The dialogs, bubbles and notifications the IM agent opens. They sit among the screens,
 // above the agent, so start-up binds them here (`bindImAgentViews`); until then each one
@@ -63,14 +64,7 @@ const unbound: ImAgentViews = {
   currentRouteName: () => null,
 }
 
-let bound: ImAgentViews = unbound
-
-/** Start-up binds the views; null goes back to none. */
-export function bindImAgentViews(views: ImAgentViews | null): void {
-  bound = views ?? unbound
-}
-
 /** The bound views, read at each call. */
 export function imAgentViews(): ImAgentViews {
-  return bound
+  return appViewsOf('im') ?? unbound
 }

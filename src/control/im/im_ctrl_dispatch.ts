@@ -1,20 +1,11 @@
-import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { Prefs } from '../../db/prefs'
-import { MessageController } from '../../page/social/control/message_controller'
 import { CommonUtil } from '../../utils/common_util'
 import { emiter } from '../../utils/event_bus'
-import { readInt, readString } from '../../utils/json'
+import { readInt } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
-import { NotificationChannel } from '../../utils/notification_channel'
-import { AppImUtil } from '../../vesk/utils/app_im_util'
-import {
-  SEND_IMAGE_BLOCK_TEXT,
-  VeskUserIntimacyChangeInfo,
-  veskUserIntimacyManager,
-} from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   GroupMessageCtrlType,
   PrivateMessageCtrlType,
@@ -27,14 +18,10 @@ import type { GroupMessageCtrl, PrivateMessageCtrl, PrivateVeskMessageCtrl } fro
 import { isServiceSender } from '../message/messenger'
 import { RoomAgent } from '../room/room_agent'
 import { ImAgentRegistry } from './im_agent_registry'
-import { ImAutoMatchCtrl } from './im_auto_match_ctrl'
-import { ImCallCtrl } from './im_call_ctrl'
-import { ImConversationClearing } from './im_conversation_clearing'
+import { checkVeskMessageCtrlValid } from './im_app_state'
+import { privateCtrlHandlerOf, veskCtrlHandlerOf } from './ctrl_handlers'
 import { loggableExtra } from './im_ctrl_least_form'
 import { ImVeskPrivateChatBlackBoxInformation } from './im_message'
-import { ImPromptCtrl } from './im_prompt_ctrl'
-import { ImRewardCtrl } from './im_reward_ctrl'
-import { ImUserDataCtrl } from './im_user_data_ctrl'
 
 // The switchboard of received control messages: who may send each control type, what the
 // handler of the type does with an offline delivery, and the chat message a stored one
@@ -54,120 +41,79 @@ export type CtrlOffline = 'skipReport' | 'skip' | 'acts' | 'recent' | 'own'
 export interface CtrlRoute {
   sender: CtrlSender
   offline: CtrlOffline
-  /** None for the types that only become chat messages; the dispatcher does not wait for it. */
-  handler: ((record: PrivateVeskMessageCtrl, offline: boolean) => void | Promise<void>) | null
+  /**
+   * Whether a feature handles the type (its handler is registered in `ctrl_handlers.ts`);
+   * the others only become chat messages. The dispatcher does not wait for a handler.
+   */
+  handled: boolean
 }
 
-const chatOnly = (sender: CtrlSender = 'service'): CtrlRoute => ({ sender, offline: 'acts', handler: null })
-const service = (offline: CtrlOffline, handler: CtrlRoute['handler']): CtrlRoute => ({
-  sender: 'service',
-  offline,
-  handler,
-})
-const call = (handler: CtrlRoute['handler']): CtrlRoute => ({ sender: 'call', offline: 'own', handler })
+const chatOnly = (sender: CtrlSender = 'service'): CtrlRoute => ({ sender, offline: 'acts', handled: false })
+const service = (offline: CtrlOffline): CtrlRoute => ({ sender: 'service', offline, handled: true })
+const call = (): CtrlRoute => ({ sender: 'call', offline: 'own', handled: true })
 
 /** The route of every product control type. */
 export const VESK_CTRL_ROUTES: Readonly<Record<V, CtrlRoute>> = {
-  [V.liveRoomCall]: call((r, o) => ImCallCtrl._handleVeskLiveCallRoomMsgReceived(r, o)),
-  [V.acceptOrRefuse]: call((r, o) => ImCallCtrl._handleVeskAcceptOrRefuseLiveRoomMsgReceived(r, o)),
-  [V.hangUpLiveCall]: call((r, o) => {
-    NotificationChannel.cancelSuspensionWindow()
-    ImCallCtrl._handleHangUpLiveCallLiveRoomMsgReceived(r, o)
-  }),
-  [V.noCallResponse]: call((r, o) => {
-    NotificationChannel.cancelSuspensionWindow()
-    ImCallCtrl._handleNoCallResponseLiveCallLiveRoomMsgReceived(r, o)
-  }),
-  [V.startVeskPublish]: call((r, o) => ImCallCtrl._handleVeskPublishLiveRoomMsgReceived(r, o)),
+  [V.liveRoomCall]: call(),
+  [V.acceptOrRefuse]: call(),
+  [V.hangUpLiveCall]: call(),
+  [V.noCallResponse]: call(),
+  [V.startVeskPublish]: call(),
   [V.privateChatBalanceTip]: chatOnly(),
   [V.sendVeskGift]: chatOnly('peer'),
-  [V.liveCallStatusMessage]: service('own', (r, o) => ImCallCtrl._handleVeskLiveCallStatusMessageMsgReceived(r, o)),
-  [V.userDataChanged]: service('skip', (r, o) => ImUserDataCtrl._handleVeskUserDataChangeMessageMsgReceived(r, o)),
+  [V.liveCallStatusMessage]: service('own'),
+  [V.userDataChanged]: service('skip'),
   [V.commonMsgTip]: chatOnly(),
-  [V.updateFriendsRelation]: service('skipReport', (r, o) =>
-    ImUserDataCtrl._handleVeskUpdateFriendsRelationMessageMsgReceived(r, o),
-  ),
-  [V.systemLiveCall]: call((r, o) => ImCallCtrl._handleVeskSystemLiveCallRoomMsgReceived(r, o)),
-  [V.systemLiveCallHangUp]: call((r, o) => ImCallCtrl._handleVeskSystemLiveCallHangUpReceived(r, o)),
-  [V.loginOutMessage]: service('skipReport', (r, o) => ImUserDataCtrl._handleVeskLoginOutReceived(r, o)),
-  [V.upgradeIntimacyScoreDialog]: service('skipReport', (r, o) =>
-    ImUserDataCtrl._handleVeskUpgradeIntimacyScoreDialogReceived(r, o),
-  ),
-  [V.visitorUnReadMsg]: service('skipReport', (r, o) => ImUserDataCtrl._handleVeskVisitorUnReadMsgReceived(r, o)),
-  [V.autoMatchLiveCall]: call((r, o) => ImAutoMatchCtrl._handleVeskAutoMatchLiveCallMsgReceived(r, o)),
-  [V.autoMatchTimeOut]: call((r, o) => ImAutoMatchCtrl._handleVeskAutoMatchLiveCallTimeOutMsgReceived(r, o)),
-  [V.autoMatchCancel]: call((r, o) => ImAutoMatchCtrl._handleVeskAutoMatchCancelReceivedMsgReceived(r, o)),
-  [V.autoMatchAnchorReceived]: call((r, o) => ImAutoMatchCtrl._handleVeskAutoMatchMatchAnchorReceivedMsgReceived(r, o)),
+  [V.updateFriendsRelation]: service('skipReport'),
+  [V.systemLiveCall]: call(),
+  [V.systemLiveCallHangUp]: call(),
+  [V.loginOutMessage]: service('skipReport'),
+  [V.upgradeIntimacyScoreDialog]: service('skipReport'),
+  [V.visitorUnReadMsg]: service('skipReport'),
+  [V.autoMatchLiveCall]: call(),
+  [V.autoMatchTimeOut]: call(),
+  [V.autoMatchCancel]: call(),
+  [V.autoMatchAnchorReceived]: call(),
   [V.veskVideoCallGuide]: chatOnly(),
-  [V.redEnvelopReward]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskRedEnvelopRewardMsgReceived(r, o)),
-  [V.showToastMessage]: service('skipReport', (r, o) => ImPromptCtrl._handleVeskShowToastMsgReceived(r, o)),
+  [V.redEnvelopReward]: service('skipReport'),
+  [V.showToastMessage]: service('skipReport'),
   [V.privateChatRedBagMessage]: chatOnly(),
-  [V.intimacyValueChanged]: service('own', (r, o) => ImCtrlDispatch._handleVeskIntimacyValueChanged(r, o)),
-  [V.weChatMessage]: service('skipReport', (r, o) => ImUserDataCtrl._handleVeskWeChatStatusMsgReceived(r, o)),
-  [V.redEnvelopRewardTaskRemind]: service('skipReport', (r, o) =>
-    ImRewardCtrl._handleVeskRedEnvelopRewardTaskRemindMsgReceived(r, o),
-  ),
-  [V.oneKeyGreetDialogShow]: service('skipReport', (r, o) =>
-    ImPromptCtrl._handleVeskOneKeyGreetDialogShowMsgReceived(r, o),
-  ),
-  [V.userLiveTaskInfo]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskLiveTaskInfoMsgReceived(r, o)),
-  [V.warningMsg]: service('skipReport', (r, o) => ImPromptCtrl._handleVeskWranMsgReceived(r, o)),
+  [V.intimacyValueChanged]: service('own'),
+  [V.weChatMessage]: service('skipReport'),
+  [V.redEnvelopRewardTaskRemind]: service('skipReport'),
+  [V.oneKeyGreetDialogShow]: service('skipReport'),
+  [V.userLiveTaskInfo]: service('skipReport'),
+  [V.warningMsg]: service('skipReport'),
   [V.hostFeedbackMsg]: chatOnly(),
   [V.imCustomMessage]: chatOnly(),
   // Letters and predictions come in their writer's name, into the pair's conversation.
   [V.loveLetterMsg]: chatOnly('peer'),
-  [V.enableMatchMakingGuideDialogMsg]: service('skipReport', (r, o) =>
-    ImPromptCtrl._handleVeskEnableMatchMakingGuideDialogMsgReceived(r, o),
-  ),
-  [V.showSignPop]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskShowSignMsgReceived(r, o)),
-  [V.introduceVideoPop]: service('skipReport', (r, o) => ImPromptCtrl._handleVeskIntroduceVideoPopMsgReceived(r, o)),
-  [V.updateSocialTask]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskUpdateSocialTaskMsgReceived(r, o)),
-  [V.newFemaleReward]: service('skipReport', (r, o) =>
-    ImRewardCtrl._handleVeskNewFemaleVideoFinishRewardMsgReceived(r, o),
-  ),
-  [V.enableFloatWindowPermissionDialogMsg]: service('skipReport', (r, o) =>
-    ImPromptCtrl._handleVeskEnableFloatWindowPermissionDialogMsgReceived(r, o),
-  ),
-  [V.liveRoomWheatCard]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskLiveRoomWheatCardMsgReceived(r, o)),
-  [V.countDownGuaJian]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskCountDownGuaJianMsgReceived(r, o)),
+  [V.enableMatchMakingGuideDialogMsg]: service('skipReport'),
+  [V.showSignPop]: service('skipReport'),
+  [V.introduceVideoPop]: service('skipReport'),
+  [V.updateSocialTask]: service('skipReport'),
+  [V.newFemaleReward]: service('skipReport'),
+  [V.enableFloatWindowPermissionDialogMsg]: service('skipReport'),
+  [V.liveRoomWheatCard]: service('skipReport'),
+  [V.countDownGuaJian]: service('skipReport'),
   [V.realAvatarBlock]: chatOnly(),
   [V.imCustomMessageNew]: chatOnly(),
-  [V.lovePredictionMsg]: {
-    sender: 'peer',
-    offline: 'acts',
-    handler: (r, o) => ImPromptCtrl._handleVeskLovePredictionMsgReceived(r, o),
-  },
-  [V.lovePredictionStatusUpdateMsg]: service('acts', (r, o) =>
-    ImPromptCtrl._handleVeskLovePredictionStatusUpdateMsgReceived(r, o),
-  ),
-  [V.userOnlineRemindMsg]: service('recent', (r, o) => ImPromptCtrl._handleVeskOnlineRemindMsgReceived(r, o)),
-  [V.recommendLayerDialogMsg]: service('acts', (r, o) => ImPromptCtrl._handleVeskRecommendLayerDialogMsgReceived(r, o)),
-  [V.enableNotificationPermissionDialogMsg]: service('acts', (r, o) =>
-    ImPromptCtrl._handleVeskEnableNotificationPermissionDialogMsgReceived(r, o),
-  ),
-  [V.wishListAuditResult]: service('acts', (r, o) =>
-    ImRewardCtrl._handleVeskWishListAuditResultDialogMsgReceived(r, o),
-  ),
-  [V.wishListFinishMsg]: service('acts', (r, o) => ImRewardCtrl._handleVeskWishListFinishMsgReceived(r, o)),
-  [V.buyWeekCard]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskBuyWeekCardMsgReceived(r, o)),
-  [V.inviteFriendGuide]: service('skipReport', (r, o) => ImRewardCtrl._handleVeskInviteFriendGuideMsgReceived(r, o)),
-  [V.chatTimeDurationReward]: service('skipReport', (r, o) =>
-    ImRewardCtrl._handleVeskChatTimeDurationRewardMsgReceived(r, o),
-  ),
-  [V.popWindow]: service('acts', (r, o) => ImPromptCtrl._handleVeskPopWindowMsgReceived(r, o)),
-  [V.showDialogMessage]: service('skipReport', (r, o) => ImPromptCtrl._handleVeskShowDialogMsgReceived(r, o)),
+  [V.lovePredictionMsg]: { sender: 'peer', offline: 'acts', handled: true },
+  [V.lovePredictionStatusUpdateMsg]: service('acts'),
+  [V.userOnlineRemindMsg]: service('recent'),
+  [V.recommendLayerDialogMsg]: service('acts'),
+  [V.enableNotificationPermissionDialogMsg]: service('acts'),
+  [V.wishListAuditResult]: service('acts'),
+  [V.wishListFinishMsg]: service('acts'),
+  [V.buyWeekCard]: service('skipReport'),
+  [V.inviteFriendGuide]: service('skipReport'),
+  [V.chatTimeDurationReward]: service('skipReport'),
+  [V.popWindow]: service('acts'),
+  [V.showDialogMessage]: service('skipReport'),
   [V.veskFirstVideoCallGuide]: chatOnly(),
   [V.veskNewMatchMakingMsg]: chatOnly(),
-  [V.relationshipInviteMsg]: {
-    sender: 'peer',
-    offline: 'acts',
-    handler: (r, o) => ImUserDataCtrl._handleVeskRelationshipInviteMsgReceive(r, o),
-  },
-  [V.relationshipCallbackMsg]: {
-    sender: 'peer',
-    offline: 'acts',
-    handler: (r, o) => ImUserDataCtrl._handleVeskRelationshipInviteCallbackMsgReceive(r, o),
-  },
+  [V.relationshipInviteMsg]: { sender: 'peer', offline: 'acts', handled: true },
+  [V.relationshipCallbackMsg]: { sender: 'peer', offline: 'acts', handled: true },
 }
 
 /** The call family: sent by the service in the caller's name, so the service or the conversation's peer. */
@@ -241,14 +187,15 @@ export class ImCtrlDispatch {
       Logger.warning(`drop ${name} from ${record.message.senderUserId}: not a sender this type accepts`)
       return
     }
-    const handler = route.handler
+    const handler = route.handled ? veskCtrlHandlerOf(type) : null
+    if (route.handled && !handler) Logger.warning(`no handler registered for ${name}`)
     if (handler) {
       if (offline && (route.offline === 'skipReport' || route.offline === 'skip')) {
         skipOffline(name, record, route.offline === 'skipReport')
       } else if (
         offline &&
         route.offline === 'recent' &&
-        !AppImUtil.checkVeskMessageCtrlValid({ sentTime: record.sentTime, messageType: name })
+        !checkVeskMessageCtrlValid({ sentTime: record.sentTime, messageType: name })
       ) {
         // Logged by the check.
       } else {
@@ -270,28 +217,6 @@ export class ImCtrlDispatch {
     } catch (error) {
       Logger.error('persisted ctrl msg failed with ' + errorText(error))
     }
-  }
-
-  /**
-   * The intimacy with a user changed: its screens hear of the score and of the image
-   * permission, then the close-relation data is refreshed. Offline copies only refresh.
-   */
-  static _handleVeskIntimacyValueChanged(record: PrivateVeskMessageCtrl, offline: boolean): void {
-    if (!offline) {
-      try {
-        const extra = CommonUtil.decodeExtraJson(record.extra ?? '')
-        const info = VeskUserIntimacyChangeInfo.fromJson(extra)
-        if (info.uid > 0) {
-          const canSendImage = readInt(extra, 'can_send_img', 0) === 1
-          const blockText = readString(extra, 'send_img_block_str', SEND_IMAGE_BLOCK_TEXT)
-          veskUserIntimacyManager.handleUserIntimacyValueChanged(info)
-          veskUserIntimacyManager.handleUserSupportSendImageValueChanged(info.uid, canSendImage, blockText)
-        }
-      } catch (error) {
-        Logger.error('intimacy change unreadable: ' + errorText(error))
-      }
-    }
-    emiter.emit('update_close_info_data')
   }
 
   /** A received maker control message: the invitation shield, then its table. */
@@ -348,14 +273,10 @@ export class ImCtrlDispatch {
         return
       }
       case PrivateMessageCtrlType.deleteRcMessage: {
-        if (offline || !registry.isRegistered(MessageController)) return
-        const uid = readInt(extra(), 'uid', 0)
-        const controller = registry.find(MessageController)
-        const key = `1_${uid}`
-        const item = controller.itemOf(key)
-        if (!item || item.kind !== 'private' || !item.conversation) return
-        await ImConversationClearing.handleClearPrivateConversation(item.conversation)
-        controller.handleRemoveConversationFromList(key)
+        if (offline) return
+        const handler = privateCtrlHandlerOf(type)
+        if (handler) await handler(record, offline)
+        else Logger.warning(`no handler registered for ${name}`)
         return
       }
       default:

@@ -17,8 +17,8 @@ import {
   type JsonMap,
 } from '../../utils/json'
 import { VoiceMsgUtil } from '../../utils/voice_msg_util'
-import type { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
-import { VeskLoveLetterConfigModel, VeskLoveLetterNewConfigModel } from '../../vesk/model/vesk_feature_config_models'
+import type { GlobalConfessionMsg } from '../message/global_confession_msg'
+import { VeskLoveLetterConfigModel, VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
 import { VeskPrivateCtrlMessagePersistedCounted } from '../message/ctrl_contents'
 import { RcImageContent, RcTextContent, type ImContent, type RcMessage } from '../message/im_content'
 import {

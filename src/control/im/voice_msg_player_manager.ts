@@ -1,9 +1,8 @@
 import { createVoicePlayer, type VoicePlayer } from '../../../platform/voice_player'
-import { registry } from '../../../platform/state/registry'
 import { DbUtil } from '../../db/db_util'
-import { MessageController } from '../../page/social/control/message_controller'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { ImMessageVoice } from './im_message'
+import { ImAgentRegistry } from './im_agent_registry'
 
 // Plays chat voice messages, one at a time: starting one stops the one playing (its
 // completion callback fires). Callbacks are kept per message so that bubbles can attach
@@ -147,7 +146,6 @@ export class VoiceMsgPlayerManager {
   }
 
   static _handleVoiceMsgPlayedChangeConversationDigest(message: ImMessageVoice): void {
-    if (!registry.isRegistered(MessageController)) return
-    registry.find(MessageController).checkVoiceMsgPlayed(message.key)
+    ImAgentRegistry.tellConversationLists('voice digest', (list) => list.checkVoiceMsgPlayed?.(message.key))
   }
 }

@@ -15,8 +15,8 @@ import {
   type JsonMap,
 } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VeskCloseInfoUpgradeModel } from '../../vesk/components/intimacy/vesk_close_info_upgrade_model'
-import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
+import { VeskCloseInfoUpgradeModel } from '../../model/vesk_close_info_upgrade_model'
+import { UserCardText } from '../../utils/user_card_text'
 import { GroupMessageCtrlType, VeskPrivateMessageCtrlType as V } from './ctrl_types'
 
 // The one-line previews of the control contents in the conversation list. The extras
@@ -97,7 +97,7 @@ function callDigest(extra: string | null): string {
 function levelDigest(extra: string | null): string {
   if (!extra) return ''
   const json = CommonUtil.decodeExtraJson(extra)
-  const score = veskUserIntimacyManager.getIntimacyScoreTextNeedPre(readInt(json, 'level_score', 0))
+  const score = UserCardText.getIntimacyScoreTextNeedPre(readInt(json, 'level_score', 0))
   const title = readString(json, 'title', '')
   const level = Object.hasOwn(json, 'current_level_conf')
     ? VeskCloseInfoUpgradeModel.fromMap(readMap(json, 'current_level_conf') ?? {})

@@ -24,7 +24,7 @@ import {
 } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { uuidV1 } from '../../utils/uuid_util'
-import { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
+import { GlobalConfessionMsg } from './global_confession_msg'
 import {
   ImMessageArticle,
   ImMessageImage,

@@ -4,7 +4,7 @@ import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
 import { LogUploader } from '../../utils/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VeskZrnMsgManager } from '../im/vesk_zrn_msg_manager'
+import { dispatchBroadcast } from '../im/broadcast_handlers'
 import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { MessageSdkManager } from '../sdk/message_sdk_manager'
 import { SdkAdapter } from '../sdk/sdk_adapter'
@@ -146,6 +146,14 @@ export function refusedServiceOnly(message: RcMessage, ctrl: number | null): boo
 function ctrlOf(message: RcMessage): number | null {
   const content = contentOfRecord(message)
   return content instanceof ImCtrlContent ? content.ctrl : null
+}
+
+/** Whether a control message's type is one of its family's; an unknown one is logged. */
+function knownCtrl(message: RcMessage, types: { fromWire(value: unknown): unknown }, family: string): boolean {
+  const ctrl = ctrlOf(message)
+  if (types.fromWire(ctrl) !== null) return true
+  Logger.warning(`unsupported ${family} ctrl msg type: ${String(ctrl)}`)
+  return false
 }
 
 function ageOf(message: RcMessage): number {
@@ -355,17 +363,11 @@ export class Messenger {
   static _handleRCMsgReceivedWrapper(message: RcMessage, left: number, hasPackage: boolean, offline: boolean): void {
     const agent = Messenger.agentPorts
     if (left === 0 && !hasPackage && !agent.canLoadHistoryMessage()) agent.allowHistoryMessage()
-    const age = ageOf(message)
-    const type = message.conversationType
-    if (type === 4) {
-      void Messenger._handleRCRoomMessageReceived(message, left, hasPackage, offline)
-      return
-    }
-    if (type !== 1 && type !== 3 && type !== 6) return
-    if (!(left <= 0 || age < FRESH_MS)) return
-    if (type === 1) void Messenger._handleRCPrivateMessageReceived(message, left, hasPackage, offline)
-    else if (type === 3) void Messenger._handleRCGroupMessageReceived(message, left, hasPackage, offline)
-    else void Messenger._handleRCSystemMessageReceived(message, left, hasPackage, offline)
+    const route = RECEIVE_ROUTES[message.conversationType]
+    if (!route) return
+    // A chat room's history is its own; the others take only fresh messages of a batch.
+    if (!route.history && !(left <= 0 || ageOf(message) < FRESH_MS)) return
+    void route.receive(message, left, hasPackage, offline)
   }
 
   // ---- private
@@ -481,11 +483,7 @@ export class Messenger {
   }
 
   static checkPrivateCtrlMsgSupported(m: RcMessage): boolean {
-    if (!ONX_PRIVATE_CTRL.has(m.objectName)) return false
-    const ctrl = ctrlOf(m)
-    if (privateMessageCtrlTypes.fromWire(ctrl) !== null) return true
-    Logger.warning('unsupported private ctrl msg type: ' + String(ctrl))
-    return false
+    return ONX_PRIVATE_CTRL.has(m.objectName) && knownCtrl(m, privateMessageCtrlTypes, 'private')
   }
 
   // ---- group, system, chat room
@@ -545,11 +543,7 @@ export class Messenger {
   }
 
   static checkGroupCtrlMsgSupported(m: RcMessage): boolean {
-    if (!GROUP_CTRL.has(m.objectName)) return false
-    const ctrl = ctrlOf(m)
-    if (groupMessageCtrlTypes.fromWire(ctrl) !== null) return true
-    Logger.warning('unsupported group ctrl msg type: ' + String(ctrl))
-    return false
+    return GROUP_CTRL.has(m.objectName) && knownCtrl(m, groupMessageCtrlTypes, 'group')
   }
 
   static async _handleRCSystemMessageReceived(
@@ -661,19 +655,11 @@ export class Messenger {
   }
 
   static _checkRoomCtrlMsgSupported(m: RcMessage): boolean {
-    if (m.objectName !== OnxRoomCtrlMessage.objectName) return true
-    const ctrl = ctrlOf(m)
-    if (roomMessageCtrlTypes.fromWire(ctrl) !== null) return true
-    Logger.warning('unsupported room ctrl msg type: ' + String(ctrl))
-    return false
+    return m.objectName !== OnxRoomCtrlMessage.objectName || knownCtrl(m, roomMessageCtrlTypes, 'room')
   }
 
   static _checkVeskRoomCtrlMsgSupported(m: RcMessage): boolean {
-    if (m.objectName !== VeskRoomCtrlMessage.objectName) return true
-    const ctrl = ctrlOf(m)
-    if (veskRoomMessageCtrlTypes.fromWire(ctrl) !== null) return true
-    Logger.warning('unsupported room ctrl msg type: ' + String(ctrl))
-    return false
+    return m.objectName !== VeskRoomCtrlMessage.objectName || knownCtrl(m, veskRoomMessageCtrlTypes, 'room')
   }
 
   static _handleRCImReceiveReadReceipt(receipt: Record<string, unknown>): void {
@@ -697,7 +683,7 @@ export class Messenger {
         `handleVeskConnSDKMsgReceivedWrapper from tim, timConnected = true,  both connected = ${String(both)}`,
       )
       if (!Messenger.isUseTimChannel(message.channelFlag)) return
-      await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message)
+      await dispatchBroadcast(message)
     } catch (error) {
       Logger.error('_handleTimSDKMsgReceivedWrapper exception: ' + errorText(error))
     }
@@ -861,4 +847,14 @@ export class Messenger {
       return new RoomMessageUnsupported(m.targetId, sender, m.sentTime, m, liveId)
     })
   }
+}
+
+type Receive = (message: RcMessage, left: number, hasPackage: boolean, offline: boolean) => Promise<void>
+
+/** The receive route of each conversation type: private 1, group 3, chat room 4, system 6. */
+const RECEIVE_ROUTES: Readonly<Partial<Record<number, { receive: Receive; history: boolean }>>> = {
+  1: { receive: (...args) => Messenger._handleRCPrivateMessageReceived(...args), history: false },
+  3: { receive: (...args) => Messenger._handleRCGroupMessageReceived(...args), history: false },
+  4: { receive: (...args) => Messenger._handleRCRoomMessageReceived(...args), history: true },
+  6: { receive: (...args) => Messenger._handleRCSystemMessageReceived(...args), history: false },
 }

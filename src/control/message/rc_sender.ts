@@ -18,6 +18,7 @@ import {
 } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 import { mentionedFromJson, rcUserFromJson, type ImContent, type RcUserInfo } from './im_content'
+import { ageNotGiven } from '../../model/user_constants'
 
 // The sender user block: a compact copy of the sender's profile that every sent content
 // carries in its user object's "extra", shared with every other client of the service.
@@ -101,8 +102,8 @@ export function compositeSenderFromRCSender(rcUser: RcUserInfo | null | undefine
   user.albums = readListOf(block, 'albums', elementString)
   user.gender = UserInfo.parseGender(readValue(block, 'gender'))
   user.birth = readString(block, 'birth', '')
-  user.age = readInt(block, 'age', 999)
-  user.realAge = readInt(block, 'real_age', 999)
+  user.age = readInt(block, 'age', ageNotGiven)
+  user.realAge = readInt(block, 'real_age', ageNotGiven)
   user.role = readInt(block, 'role', 0)
   user.roleLevel = readInt(block, 'role_level', 0)
   user.profession = readString(block, 'profession', '')

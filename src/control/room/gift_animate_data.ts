@@ -1,7 +1,7 @@
 import { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { UserInfo } from '../../model/user_info'
-import { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
-import type { GiftChannelAnimateData } from '../../vesk/components/gift/vesk_gift_channel_controller'
+import { GlobalConfessionMsg } from '../message/global_confession_msg'
+import type { GiftChannelAnimateData } from './vesk_gift_channel_controller'
 
 // One gift to show in a room: what the lanes and the full-screen queue read of a gift the
 // current user sent, or of one that arrived as a room control message.

@@ -85,6 +85,13 @@ export class RoomAgent {
     return null
   }
 
+  /** Whether the signed-in user is on a seat of a joined room. */
+  static isUserOnLive(): boolean {
+    const user = Crafter.instance.currentUser
+    if (!user) return false
+    return RoomAgent.checkUserOnLiveInRoom(user.id) !== null
+  }
+
   /** The joined room controller with the latest join time, or null. */
   static getLatestJoinRoom(): RoomController | null {
     return latest(RoomAgent.joinedRoomControllerMap)

@@ -12,9 +12,9 @@ import { OneLiveRoomController } from '../../vesk/controller/one_live_room_contr
 import { UserCacheManager } from '../user/user_cache_manager'
 import { RoomAgent } from './room_agent'
 import { LOGGED_IN_ELSEWHERE_TOAST, NETWORK_UNSTEADY_TOAST, registerZegoCallback } from './room_engine_callbacks'
-import { roomPermissions } from './room_permissions'
 import { MAX_REPLAYS, REPLAY_BASE_DELAY_MS, STAR_LEFT_CLOSE_DELAY_MS } from './room_stream_agent'
 import { RoomStreamUtil } from './room_stream_util'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 const STAR_ID = 20000001
 const GUEST_ID = 20000101
@@ -80,15 +80,17 @@ beforeEach(async () => {
   UserCacheManager.clear()
   await UserCacheManager.putUserInCacheWithRCMsgCarriedUser(star, Date.now())
   permission = 0
-  roomPermissions.bind({
-    checkVeskPublishPermission: () => Promise.resolve(permission),
-    checkVeskAudioPermission: () => Promise.resolve(permission),
+  bindAppViewsForTest({
+    roomPermissions: {
+      checkVeskPublishPermission: () => Promise.resolve(permission),
+      checkVeskAudioPermission: () => Promise.resolve(permission),
+    },
   })
 })
 
 afterEach(() => {
   installZegoEngine(null)
-  roomPermissions.bind(null)
+  bindAppViewsForTest(null)
   RoomAgent.resetForTest()
   Crafter.instance.currentUser = null
   vi.useRealTimers()

@@ -2,6 +2,7 @@ import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'
 import type { DialogContext } from '../../utils/dialog'
 import { Logger } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The screens a room's gift road opens: the recharge dialog and the room's gift sheet.
 // The start-up binds the real ones; until then each call is logged and does nothing.
@@ -21,13 +22,10 @@ const unbound: RoomGiftViews = {
   },
 }
 
-let bound: RoomGiftViews = unbound
+const bound = (): RoomGiftViews => appViewsOf('roomGift') ?? unbound
 
+/** The bound views, read at each call. */
 export const roomGiftViews: RoomGiftViews = {
-  openRecharge: (context) => bound.openRecharge(context),
-  openGiftWall: (context, roomInfo, target) => bound.openGiftWall(context, roomInfo, target),
-}
-
-export function bindRoomGiftViews(views: RoomGiftViews | null): void {
-  bound = views ?? unbound
+  openRecharge: (context) => bound().openRecharge(context),
+  openGiftWall: (context, roomInfo, target) => bound().openGiftWall(context, roomInfo, target),
 }

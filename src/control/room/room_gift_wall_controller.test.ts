@@ -9,12 +9,12 @@ import { RoomInfo } from '../../model/room_info'
 import { SendGiftResponse, type SendGiftParam } from '../../model/send_gift_param'
 import { UserInfo } from '../../model/user_info'
 import { ToastWrap, toastManager } from '../../utils/toast'
-import { VeskGiftChannelController } from '../../vesk/components/gift/vesk_gift_channel_controller'
-import { NewGiftWrapTabModel } from '../../vesk/components/gift_wrap_new/new_gift_wrap_tab_model'
+import { VeskGiftChannelController } from './vesk_gift_channel_controller'
+import { NewGiftWrapTabModel } from './new_gift_wrap_tab_model'
 import { BalanceController } from '../sdk/pay_adapter'
 import type { GiftAnimateData } from './gift_animate_data'
-import { bindRoomGiftViews } from './room_gift_views'
 import { BACKPACK_TOO_FEW_TOAST, PICK_TARGET_TOAST, RoomGiftWallController } from './room_gift_wall_controller'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 const me = Object.assign(new UserInfo(), { id: 1, nick: '我', session: 's', portrait: 'me.png' })
 const her = Object.assign(new UserInfo(), { id: 7, nick: '她' })
@@ -85,11 +85,11 @@ beforeEach(() => {
   recharges = 0
   shown = []
   stopToasts = toastManager.onShow((e) => shown.push(e.content instanceof ToastWrap ? e.content.msg : 'other'))
-  bindRoomGiftViews({ openRecharge: () => void recharges++, openGiftWall: () => Promise.resolve(null) })
+  bindAppViewsForTest({ roomGift: { openRecharge: () => void recharges++, openGiftWall: () => Promise.resolve(null) } })
 })
 afterEach(() => {
   registry.delete(BalanceController)
-  bindRoomGiftViews(null)
+  bindAppViewsForTest(null)
   Crafter.instance.currentUser = null
   stopToasts()
 })

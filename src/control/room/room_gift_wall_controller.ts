@@ -12,15 +12,15 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { showToast } from '../../utils/toast'
 import { Logger } from '../../utils/track/logger'
 import { uuidV1 } from '../../utils/uuid_util'
-import type { VeskGiftChannelController } from '../../vesk/components/gift/vesk_gift_channel_controller'
-import { VeskGiftContinueSendController } from '../../vesk/components/gift/vesk_gift_continue_send_controller'
-import { GiftSendAgent, type GiftSendPorts, type SentGift } from '../../vesk/components/gift_wrap_new/gift_send_agent'
+import type { VeskGiftChannelController } from './vesk_gift_channel_controller'
+import { VeskGiftContinueSendController } from './vesk_gift_continue_send_controller'
+import { GiftSendAgent, type GiftSendPorts, type SentGift } from './gift_send_agent'
 import {
   GiftTypeList,
   NewGiftWrapController,
   appGiftWrapSource,
   type GiftWrapSource,
-} from '../../vesk/components/gift_wrap_new/new_gift_wrap_controller'
+} from './new_gift_wrap_controller'
 import { BalanceController, payAdapter } from '../sdk/pay_adapter'
 import { GiftAnimateData, type GiftAnimateMap } from './gift_animate_data'
 import { roomGiftViews } from './room_gift_views'

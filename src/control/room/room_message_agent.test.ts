@@ -10,6 +10,7 @@ import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { rcMessage } from '../message/im_content'
 import { VeskRoomMessageCtrl } from '../message/message_records'
 import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
+import { registerRoomCtrlFeatureHandlers } from '../../vesk/im_ctrl/room_handlers'
 import { VeskLoveLetterReaderController } from '../../vesk/components/love_letter/vesk_love_letter_controller'
 import { RoomOnLiveItemController } from './room_on_live_users_controller'
 import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
@@ -82,9 +83,14 @@ function ctrl(
 
 const service = () => TarselSdkConfig.getInstance().officialAccountId
 
+let unregister: () => void
+
 beforeEach(() => {
+  unregister = registerRoomCtrlFeatureHandlers()
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: GUEST })
 })
+
+afterEach(() => unregister())
 
 describe('room control messages', () => {
   it.each([

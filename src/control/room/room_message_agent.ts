@@ -6,8 +6,7 @@ import type { RoomInfo } from '../../model/room_info'
 import { emiter } from '../../utils/event_bus'
 import { isJsonMap, parseJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
 import { GiftModel, LuckyGiftResult } from '../../model/gift_model'
-import { GlobalConfessionMsg } from '../../vesk/components/gift_global_confession/global_confession_msg'
-import { WishListController } from '../../vesk/controller/wish_list_controller'
+import { GlobalConfessionMsg } from '../message/global_confession_msg'
 import { VeskRoomCtrlMessage } from '../message/ctrl_contents'
 import { Messenger } from '../message/messenger'
 import type { RcMessage } from '../message/im_content'
@@ -15,13 +14,9 @@ import { UserCacheManager } from '../user/user_cache_manager'
 import { GiftAnimateData } from './gift_animate_data'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
+import { notifyRoomGiftReceived, roomCtrlHandlerOf } from './room_ctrl_handlers'
 import { roomChatRooms } from './room_chat_room_channel'
-import { registry } from '../../../platform/state/registry'
-import { VeskLiveRoomPornGraphicNewManager } from '../../vesk/pages/live_room/porn/vesk_live_room_porn_graphic_new_manager'
-import { VeskPornNewModel } from '../../vesk/pages/live_room/porn/vesk_porn_new_model'
 import type { RoomOnLiveItemController } from './room_on_live_users_controller'
-import { VeskLiveRoomChargeTipController } from '../../vesk/pages/live_room/controller/vesk_live_room_charge_tip_controller'
-import { handleRoomLoveLetterMsg } from '../../vesk/components/love_letter/room_love_letter_controller'
 
 // One room's chat-room channel: joining with 50 history messages (pending while the IM
 // connection is down, a bounded rejoin after a failed join), quitting, and the receive
@@ -233,41 +228,6 @@ export class RoomMessageAgent {
         if (Object.keys(extra).length === 0) return
         this.owner?.onReceiveCloseRoomMsg({ ...extra }, { fromRc: true })
         return
-      case VeskRoomMessageCtrlType.lastBalanceTip: {
-        const me = Crafter.instance.currentUser
-        if (!me || message.targetId !== String(me.id) || Object.keys(extra).length === 0 || !liveMatches()) return
-        let endTime: number
-        try {
-          endTime = readInt(extra, 'expected_end_time', 0)
-        } catch (error) {
-          Logger.error(`lastBalanceTip: ${errorText(error)}`)
-          return
-        }
-        if (endTime <= 0) return
-        registry.findOrNull(VeskLiveRoomChargeTipController)?.showCountDownTimerDialog(endTime)
-        return
-      }
-      case VeskRoomMessageCtrlType.liveRoomPornMsg: {
-        if (!message.extra || !liveMatches()) return
-        let model: VeskPornNewModel
-        try {
-          model = VeskPornNewModel.fromJson(extra)
-        } catch (error) {
-          Logger.error(`VeskPornNewModel error:${errorText(error)}`)
-          return
-        }
-        if (model.userId === 0) {
-          Logger.error(`VeskPornNewModel userId:${model.userId}`)
-          return
-        }
-        const seat = this.owner?.getOnLiveItemControllerByUserId(model.userId) ?? null
-        if (!seat) {
-          Logger.error('VeskPornNewModel onPornGraphicLiveUserController is invalid')
-          return
-        }
-        VeskLiveRoomPornGraphicNewManager.onReceivePornGraphicMsg(model, this.owner, seat)
-        return
-      }
       case VeskRoomMessageCtrlType.liveStartTimeNotice: {
         if (!liveMatches()) return
         const start = Math.max(0, readInt(extra, 'start_time', 0))
@@ -281,24 +241,32 @@ export class RoomMessageAgent {
         if (liveMatches() && tip !== '') showToast(tip)
         return
       }
-      case VeskRoomMessageCtrlType.loveLetterMsg:
-        handleRoomLoveLetterMsg({
-          roomId: this.roomId,
-          extra,
-          targetId: message.targetId,
-          sender: message.sender,
-          sentTime: message.sentTime,
-          sentBeforeJoin,
-        })
-        return
       case VeskRoomMessageCtrlType.relationshipCallbackMsg: {
         if (Object.keys(extra).length === 0) return
         showToast(readString(extra, 'content', ''))
         emiter.emit('live_room_relationship_callback', readInt(extra, 'result', 0))
         return
       }
-      default:
-        Logger.info(`room ctrl ${message.ctrlType}: no receiver in this room`)
+      default: {
+        const handler = roomCtrlHandlerOf(message.ctrlType)
+        if (!handler) {
+          Logger.info(`room ctrl ${message.ctrlType}: no receiver in this room`)
+          return
+        }
+        const context = {
+          roomId: this.roomId,
+          roomInfo: this.roomInfo,
+          owner: this.owner,
+          extra,
+          liveMatches,
+          sentBeforeJoin,
+        }
+        try {
+          handler(message, context)
+        } catch (error) {
+          Logger.error(`room ctrl ${message.ctrlType} failed with ${errorText(error)}`)
+        }
+      }
     }
   }
 
@@ -362,7 +330,7 @@ export class RoomMessageAgent {
     }
     this.owner?.onGiftSent(data)
     Logger.info(`room gift played: ${data.gift.id} x${data.giftCount}`)
-    WishListController.onGiftReceive(data.gift, sender)
+    notifyRoomGiftReceived(data.gift, sender)
   }
 
   /** Posts a gift's control message into the room's chat room; null without a room. */

@@ -1,5 +1,6 @@
 import type { DialogContext } from '../../utils/dialog'
 import { Logger } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The permission checks a room asks before the camera and microphone go live. They show
 // dialogs, so they sit among the views; the app binds them at start-up.
@@ -22,13 +23,9 @@ const unbound: RoomPermissions = {
   },
 }
 
-let current: RoomPermissions = unbound
-
 export const roomPermissions = {
+  /** The bound checks, read at each call. */
   get checks(): RoomPermissions {
-    return current
-  },
-  bind(next: RoomPermissions | null): void {
-    current = next ?? unbound
+    return appViewsOf('roomPermissions') ?? unbound
   },
 }

@@ -1,13 +1,11 @@
 import { isIOS } from '../../../platform/platform'
 import { RongCloudIm, type RongMessage } from '../../../platform/rongcloud'
-import { registry } from '../../../platform/state/registry'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
-import { MessageController } from '../../page/social/control/message_controller'
-import { VeskExpansionMsgUtil } from '../../page/im/vesk_expan_msg_util/vesk_expansion_msg_util'
-import { VeskSocialLoadConversationUtil } from '../../page/social/utils/vesk_social_load_conversation_util'
+import { VeskExpansionMsgUtil } from '../message/vesk_expansion_msg_util'
+import { tellImSdkListeners } from './im_sdk_listeners'
 import { encrypt } from '../../tool/encrypt'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { ImIOSUtil } from '../../utils/im_ios_util'
@@ -71,7 +69,7 @@ function toast(text: string): void {
 }
 
 function ensureMessageController(): void {
-  if (!registry.isRegistered(MessageController)) registry.put(new MessageController())
+  tellImSdkListeners('IM store ready', (listener) => listener.onImStoreReady?.())
 }
 
 function signedIn(): UserInfo | null {
@@ -351,7 +349,7 @@ export class SdkAdapter {
         Logger.error('rc message handler failed with ' + errorText(error))
       }
     }
-    VeskSocialLoadConversationUtil.checkNeedToLoadConversations(left, hasPackage)
+    tellImSdkListeners('message received', (listener) => listener.onMessageReceived?.(left, hasPackage))
   }
 
   static _onRcMessageSent(messageId: number, status: number, code: number): void {
@@ -439,7 +437,6 @@ registerResetHook('sdk adapter', () => {
   SdkAdapter._rcTimeoutCount = 0
   SdkAdapter.handleResendMsg = () => Promise.resolve()
   SdkAdapter.onRcConnected = () => undefined
-  pushHandlersSlot.install = () => Logger.warning('no push handlers are bound')
   SdkAdapter.upLoadRcError = (type, code) => Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
 })
 

@@ -6,7 +6,7 @@ import { UserInfo } from '../../model/user_info'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { Messenger } from '../message/messenger'
-import { VeskZrnMsgManager } from '../im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { SubscribeAgent, TimGroupGuardController, TimSdkAdapter } from './tim_sdk_adapter'
 
 const A = 20000001

@@ -4,6 +4,7 @@ import { Crafter } from '../../api/crafter'
 import { DbUtil } from '../../db/db_util'
 import { userAction } from '../../api/user_action'
 import { UserInfo } from '../../model/user_info'
+import { VeskCharmController } from '../../vesk/controller/vesk_charm_controller'
 import { UserCacheManager } from './user_cache_manager'
 
 function carried(id: number, version: number, nick = 'carried'): UserInfo {
@@ -49,6 +50,19 @@ describe('a carried sender block offered to the cache', () => {
     })
     expect(answer).toBe(taken)
     expect((await UserCacheManager.loadUserInfo(12))?.nick).toBe(taken ? 'carried' : 'server')
+  })
+})
+
+describe('the level badges', () => {
+  it('hear of every stored record while one is on screen, and nothing after the last has gone', async () => {
+    const heard: string[] = []
+    const badge = (uid: number, visible: boolean) => heard.push(`${uid}:${String(visible)}`)
+    VeskCharmController.registerCharmStatusChangedCallback(badge)
+    await UserCacheManager.putUserInCache(Object.assign(carried(12, 4), { hideCharm: 1 }), { saveToDB: false })
+    await UserCacheManager.putUserInCache(carried(13, 4), { saveToDB: false })
+    VeskCharmController.unregisterCharmStatusChangedCallback(badge)
+    await UserCacheManager.putUserInCache(carried(14, 4), { saveToDB: false })
+    expect(heard).toEqual(['12:false', '13:true'])
   })
 })
 

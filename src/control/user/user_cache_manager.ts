@@ -5,9 +5,10 @@ import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
 import { UserEntity } from '../../entity/user_entity'
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VeskCharmController } from '../../vesk/controller/vesk_charm_controller'
+import { dumpUser } from './dump_user'
+import { emitGuarded } from '../../utils/event_bus'
+import { USER_CACHED_EVENT } from './user_cache_events'
 
 // Other users' records by id: memory, then the app database's user table, then the
 // server. A record older than 30 minutes is served at once and refreshed in the
@@ -117,8 +118,8 @@ export class UserCacheManager {
   ): Promise<boolean> {
     if (!user || !Crafter.instance.currentUser || isMe(user.id)) return false
     const held = cache.get(user.id)
-    if (held && held !== user) CommonUtil.dumpUser(user, held)
-    VeskCharmController.handleCharmStatusChanged(user.id, user.hideCharm === 0)
+    if (held && held !== user) dumpUser(user, held)
+    emitGuarded(USER_CACHED_EVENT, user)
     const now = Date.now()
     cache.set(user.id, user)
     loadTimes.set(user.id, now)

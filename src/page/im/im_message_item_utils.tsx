@@ -32,7 +32,6 @@ import { veskVipManager } from '../../vesk/vip/vesk_vip_manager'
 export const UNSUPPORTED_TEXT = '当前版本暂不支持查看此消息，请升级最新版本'
 export const RESEND_TEXT = '重发'
 export const IMAGE_LOADING = '图片加载中...'
-export const COPY_TIP = '消息复制成功'
 export const UNREAD_GUIDE = '想知道消息是否被查看?'
 export const RECHARGE_LINK = '充值钻石'
 

@@ -8,7 +8,7 @@ import { Crafter } from '../../api/crafter'
 import { loginAction } from '../../api/login_action'
 import { InputExpressionController } from '../../components/emotion/input_expression_controller'
 import { BadgeManager, BadgeType, type BadgeListener } from '../../control/badge/badge_manager'
-import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { BalanceController } from '../../control/user/balance_controller'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
@@ -48,9 +48,6 @@ import { VeskIndexPageController } from './vesk_index_page_controller'
 // The main index page's state: start-up, the app-wide events it answers, tab switching,
 // the unread total of the Messages tab, and its tear-down. The view draws from the
 // observable fields and reports its page changes back here.
-
-/** The route of the main index page. */
-export const INDEX_PAGE_ROUTE = '/index'
 
 /** The badge kinds whose sum the Messages tab shows (friend requests are not among them). */
 export const INDEX_BADGE_TYPES: readonly BadgeType[] = [

@@ -6,6 +6,7 @@ import { never, platformError, pluginDouble } from '../../../platform/testing/ch
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { appPorts } from '../../app_ports'
+import { appViews } from '../../app_views'
 import { wireAppServices } from '../../app_wiring'
 import { Prefs } from '../../db/prefs'
 import { UpdateCheckModel } from '../../model/update_check_model'
@@ -59,7 +60,7 @@ beforeEach(() => {
   Crafter.resetForTest()
   Fetcher.resetForTest()
   AppStateUtil.resetForTest()
-  wireAppServices(appPorts())
+  wireAppServices(appPorts(), appViews())
   setLoggerSink(() => {})
   loginUtils.consentTick = false
   new FakeLoginService({

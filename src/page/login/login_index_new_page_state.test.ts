@@ -14,6 +14,7 @@ import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { loginAction } from '../../api/login_action'
 import { appPorts } from '../../app_ports'
+import { appViews } from '../../app_views'
 import { wireAppServices } from '../../app_wiring'
 import { PrefX } from '../../db/pref_x'
 import { Prefs } from '../../db/prefs'
@@ -154,7 +155,7 @@ beforeEach(() => {
   Fetcher.resetForTest()
   loginAction.resetForTest()
   AppStateUtil.resetForTest()
-  wireAppServices(appPorts())
+  wireAppServices(appPorts(), appViews())
   loginUtils.consentTick = false
   logLines = []
   roadCalls = []

@@ -11,7 +11,7 @@ import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { AutoUpdate } from '../../utils/auto_update/auto_update'
-import { CommonUtil } from '../../utils/common_util'
+import { getLogid } from '../../utils/account_actions'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { ztAction } from '../../utils/config/zt_action'
 import { EventNames, emiter } from '../../utils/event_bus'
@@ -421,7 +421,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     if (!(user = currentRestorable())) return false
     sdk.setZegoUser(user)
     if (!currentRestorable()) return false
-    await Promise.all([CommonUtil.getLogid(), AutoUpdate.checkUpdate()])
+    await Promise.all([getLogid(), AutoUpdate.checkUpdate()])
     if (!this.mounted || !(user = currentRestorable())) return false
     sdk.setRcUser(user)
     return true

@@ -8,7 +8,7 @@ import { loginAction } from '../../api/login_action'
 import { userAction } from '../../api/user_action'
 import { Prefs } from '../../db/prefs'
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
+import { getLogid } from '../../utils/account_actions'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { emiter, emitGuarded } from '../../utils/event_bus'
 import type { JsonMap } from '../../utils/json'
@@ -166,7 +166,7 @@ const session: LoginPorts['session'] = {
   },
   refreshAfterLogin: async () => {
     try {
-      await CommonUtil.getLogid()
+      await getLogid()
     } catch (error) {
       // The login goes on without the refresh.
       Logger.error(`getLogid after login failed with ${errorText(error)}`)

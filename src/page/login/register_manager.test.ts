@@ -4,6 +4,7 @@ import { never, platformError, pluginDouble } from '../../../platform/testing/ch
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { appPorts } from '../../app_ports'
+import { appViews } from '../../app_views'
 import { wireAppServices } from '../../app_wiring'
 import { Gender } from '../../model/gender'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -44,7 +45,7 @@ beforeEach(async () => {
   await Crafter.instance.getDeviceInfo()
   Fetcher.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test' })
-  wireAppServices(appPorts())
+  wireAppServices(appPorts(), appViews())
   logLines = []
   setLoggerSink(({ log }) => logLines.push(String(log)))
   service = new FakeLoginService({

@@ -15,6 +15,7 @@ import {
   type IdCardFormPorts,
   type IdCardPrefill,
 } from '../personal/attest/id_card_form_controller'
+import { answerIdentityMismatch } from '../personal/attest/identity_mismatch'
 
 // The real-name page of the registration steps ("/login/real_name_authentication"), where
 // the real-name gate after a login sends a woman under the registration block. A passed
@@ -172,16 +173,7 @@ export class RegisterRealNameController extends IdCardFormController {
   }
 
   private async mismatch(message: string, jumpUri: string): Promise<void> {
-    this.ports.track('auth_wrong_gender_popup', LogType.Visit)
-    const choice = await this.ports.showMismatchDialog(message)
-    if (choice === null) return
-    if (choice === 'contact') {
-      if (jumpUri !== '') this.ports.openLink(jumpUri)
-      this.ports.track('auth_wrong_gender_contact', LogType.Click)
-    } else {
-      this.ports.track('auth_wrong_gender_close', LogType.Click)
-    }
-    this.clearIdentity()
+    if (await answerIdentityMismatch(this.ports, message, jumpUri)) this.clearIdentity()
   }
 
   authSuccess(from: 'auth' | 'compliance'): void {

@@ -16,7 +16,7 @@ import { UserConfigManager } from '../../utils/config/user_config_manager'
 import { maidianApi } from '../../utils/track/maidian'
 import { NotDisturbController } from '../../vesk/controller/not_disturb_controller'
 import { BindFamilyLeaderController, FamilyLeaderInfoModel } from '../../vesk/controller/bind_family_leader_controller'
-import { bindFeatureViews, type FeatureViews } from '../../vesk/controller/feature_views'
+import { type FeatureViews } from '../../vesk/controller/feature_views'
 import { AuthenticationAction } from './authentication/authentication_action'
 import { PersonalPage } from './personal_page'
 import type { PersonalPagePorts } from './personal_page_state'
@@ -24,6 +24,7 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { VeskSignController } from '../../vesk/vesk_sign/vesk_sign_controller'
 import { VeskSignModel } from '../../vesk/vesk_sign/vesk_sign_model'
 import { VeskSignShowType } from '../../vesk/vesk_sign/vesk_sign_offer'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 let links: string[]
 let family: BindFamilyLeaderController
@@ -84,7 +85,7 @@ const rowTitles = () =>
 
 beforeEach(() => {
   links = []
-  bindFeatureViews({ handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews)
+  bindAppViewsForTest({ feature: { handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews })
   family = registry.put(new BindFamilyLeaderController())
   vi.spyOn(family, 'getFamilySwitch').mockResolvedValue()
   vi.spyOn(family, 'getFamilyInfo').mockResolvedValue()
@@ -92,7 +93,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
   Crafter.instance.currentUser = null
 })
 

@@ -1,4 +1,4 @@
-import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'

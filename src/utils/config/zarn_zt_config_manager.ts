@@ -11,7 +11,7 @@ import { resolveHost, settings } from '../../config/settings'
 import { Gender } from '../../model/gender'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { customServiceUrlByRole } from '../../model/user_roles'
-import { VeskZrnMsgManager } from '../../control/im/vesk_zrn_msg_manager'
+import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { CommonBridge } from '../common_channel'
 import { emiter, EventNames } from '../event_bus'
 import { setImageScaleSwitchSource } from '../image_scale'
@@ -28,7 +28,7 @@ import {
   VeskLovePredictionConfigModel,
   VeskRegisteredFieldDefaultContentConfig,
   VeskVideoRingConfig,
-} from '../../vesk/model/vesk_feature_config_models'
+} from '../../model/vesk_feature_config_models'
 import { signShowTypeOf, VeskChannelAuditConfigModel, VeskMinePageConfig, VeskSignShowType } from './zt_config_records'
 
 // The dynamic remote configuration: one typed value per key, each with a default in code,

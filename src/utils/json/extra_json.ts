@@ -1,8 +1,14 @@
-import { isJsonMap, type JsonMap } from './json_reader'
-
 // The shared decoder of the "extra" texts that messages and streams carry. Extras are
 // written by other clients and can hold tokens, so a failure is described without
 // quoting the text (a SyntaxError's own message quotes the text around its position).
+// The JSON object shape lives here too, so decoding an extra needs none of the readers.
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 
 /** Receives the one line of an extra that did not decode. */
 export type ExtraErrorSink = (line: string) => void

@@ -1,11 +1,7 @@
+import { isJsonMap, type JsonMap } from './extra_json'
 import { JsonReadError } from './json_read_error'
 
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isJsonMap, type JsonMap } from './extra_json'
 
 /** The value as a JSON object, or a failure naming `key`. */
 export function asJsonMap(value: unknown, key: string): JsonMap {
@@ -47,9 +43,6 @@ export function readNumOrNull(json: JsonMap, key: string): number | null {
 export function readNum(json: JsonMap, key: string, fallback: number): number {
   return readNumOrNull(json, key) ?? fallback
 }
-
-export const readDouble = readNum
-export const readDoubleOrNull = readNumOrNull
 
 export function readBoolOrNull(json: JsonMap, key: string): boolean | null {
   const value = readValue(json, key)

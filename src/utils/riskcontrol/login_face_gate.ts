@@ -4,7 +4,6 @@ import { Logger } from '../track/logger'
 // The entry of the login face gate, which risk control's re-verification opens.
 
 export const LOGIN_FACE_VERIFY_ROUTE = 'login_face_verify'
-export const LOGIN_FACE_VERIFY_RESULT_ROUTE = 'login_face_verify_result'
 
 function target(navigator: NavigatorState | null | undefined): NavigatorState | null {
   const found = navigator ?? navigatorKey.currentState

@@ -24,9 +24,6 @@ export enum RiskDialogRequestType {
   report_smid = 'report_smid',
   other = 'other',
 }
-
-/** The risk level that asks for a face re-verification. */
-export const RISK_LEVEL_WASH_WHITE = 2
 /** The risk level that blocks the account. */
 export const RISK_LEVEL_BLOCK = 3
 

@@ -4,7 +4,6 @@ import { maskTextForLog } from '../track/log_mask'
 // Paths are compared as written, so a link is refused before the URL parser folds
 // "." and ".." segments (plain or percent-encoded) into another path.
 
-export const APP_LINK_HOST = 'com.ornath.tarsel'
 export const APP_LINK_SCHEME = 'pellavo'
 const APP_LINK_PREFIXES = ['pellavo://', 'marvoy://'] as const
 

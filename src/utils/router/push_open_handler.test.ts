@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
 import { SdkAdapter } from '../../control/sdk/sdk_adapter'
-import { pushHandlersSlot } from '../../control/sdk/push_handlers_slot'
 import { OrnathPush } from '../../vesk/plugin/ornath_push'
 import { setLoggerSink } from '../track/logger'
 import { installPushOpenHandler } from './push_open_handler'
 import { router } from './router'
+import { bindAppViewsForTest } from '../app_views_record'
 
 // The IM start-up's push handlers (iOS): an opened notification's link waits for the main
 // page, or is routed at once (percent-decoded unless it is the app's own scheme).
@@ -20,7 +20,7 @@ beforeEach(() => {
   setLoggerSink(({ log }) => lines.push(String(log)))
   Crafter.resetForTest()
   OrnathPush.instance.resetForTest()
-  pushHandlersSlot.install = installPushOpenHandler
+  bindAppViewsForTest({ pushHandlers: { install: installPushOpenHandler } })
   vi.spyOn(router, 'handlePushUri').mockImplementation((link) => {
     routed.push(String(link))
     return Promise.resolve()

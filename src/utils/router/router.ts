@@ -3,9 +3,9 @@ import { isAndroid } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import { Crafter } from '../../api/crafter'
+import { RoomAgent } from '../../control/room/room_agent'
 import type { UserInfo } from '../../model/user_info'
 import { OrnathPush } from '../../vesk/plugin/ornath_push'
-import { CommonUtil } from '../common_util'
 import { showToast } from '../toast/toast_manager'
 import { LogType } from '../track/log_type'
 import { MASK, isSecretKey, maskTextForLog } from '../track/log_mask'
@@ -117,7 +117,7 @@ export class Router {
       Logger.warning(NO_USER_WARNING)
       return
     }
-    const onLive = CommonUtil.isUserOnLive()
+    const onLive = RoomAgent.isUserOnLive()
     const path = uri.pathname
     Logger.info(`${uri.protocol.replace(/:$/, '')}-${uri.host}-${path}`)
     const query = new LinkQuery(uri)

@@ -16,8 +16,6 @@ export interface TraceChannel {
   invoke(method: 'dumpFirstEventBeginTime' | 'dumpHotStartStatus'): Promise<unknown>
 }
 
-export const TRACE_CHANNEL = 'com.ornath.tarsel/trace_plugin'
-
 /** Wraps the trace plugin: the platform's first-event time and, on Android, the hot-start flag. */
 export class _TracePlugin {
   private channel: TraceChannel = OrnathTrace

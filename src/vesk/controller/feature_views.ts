@@ -2,6 +2,7 @@ import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 import type { QuickReplyDataModel } from '../model/quick_reply_model'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The dialogs and screening the quick-reply and one-key greet controllers open. They sit
 // above the controllers, so start-up binds them here (`bindFeatureViews`); until then each
@@ -54,14 +55,7 @@ const unbound: FeatureViews = {
   handlePushUri: () => Logger.error('no link router is bound; the link is dropped'),
 }
 
-let bound: FeatureViews = unbound
-
-/** Start-up binds the views; null goes back to none. */
-export function bindFeatureViews(views: FeatureViews | null): void {
-  bound = views ?? unbound
-}
-
 /** The bound views, read at each call. */
 export function featureViews(): FeatureViews {
-  return bound
+  return appViewsOf('feature') ?? unbound
 }

@@ -8,7 +8,7 @@ import { maidianApi } from '../../utils/track/maidian'
 import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { SEEDED_MAN, SEEDED_WOMAN, startFeatureTestService } from './feature_service.test_support'
-import { bindFeatureViews, featureViews, type FeatureViews } from './feature_views'
+import { featureViews, type FeatureViews } from './feature_views'
 import {
   ONE_KEY_GREET_FAILED,
   OneKeyGreetController,
@@ -16,6 +16,7 @@ import {
   UNLOCK_SCENE,
 } from './one_key_greet_controller'
 import { QuickReplyCurrentController } from './quick_reply_controller'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 const service = startFeatureTestService()
 
@@ -49,11 +50,11 @@ beforeEach(() => {
     },
     handlePushUri: (uri) => views.links.push(uri),
   }
-  bindFeatureViews(views)
+  bindAppViewsForTest({ feature: views })
 })
 
 afterEach(() => {
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
   vi.restoreAllMocks()
 })
 

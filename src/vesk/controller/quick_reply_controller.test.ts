@@ -5,7 +5,7 @@ import { UserInfo } from '../../model/user_info'
 import { emiter } from '../../utils/event_bus'
 import { QuickReplyModel } from '../model/quick_reply_model'
 import { SEEDED_MAN, SEEDED_WOMAN, startFeatureTestService } from './feature_service.test_support'
-import { bindFeatureViews, featureViews, type FeatureViews } from './feature_views'
+import { featureViews, type FeatureViews } from './feature_views'
 import {
   QUICK_REPLY_FRESH_MS,
   QuickReplyController,
@@ -14,6 +14,7 @@ import {
   REFRESH_VOICE_DIALOG_LIST,
   VOICE_SEND_SHEET_ROUTE,
 } from './quick_reply_controller'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 const service = startFeatureTestService()
 
@@ -34,7 +35,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
   vi.useRealTimers()
 })
 
@@ -138,7 +139,7 @@ describe('the dialogs', () => {
       showVoiceSendSheet,
       currentRouteName: () => VOICE_SEND_SHEET_ROUTE,
     }
-    bindFeatureViews(views)
+    bindAppViewsForTest({ feature: views })
     QuickReplyController.showDeleteDialog(null, '', () => {})
     QuickReplyController.showDeleteDialog(null, '', () => {})
     expect(showDeleteDialog).toHaveBeenCalledTimes(1)

@@ -5,6 +5,7 @@ import { fromPageManager } from '../../utils/router/from_page_manager'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../model/red_envelop_reward_model'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { RECHARGE_ROUTE_NAME, RedEnvelopRewardController } from './red_envelop_reward_controller'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 // Envelopes wait while the recharge dialog is the current route (or no route is tracked)
 // and all show at once with the next call that may show; rewards refresh the task data and
@@ -26,22 +27,24 @@ const queue = () => RedEnvelopRewardController.getInstance()
 beforeEach(() => {
   effects = []
   closers.clear()
-  RedEnvelopRewardController.bindPorts({
-    show: (model) => {
-      effects.push(`show:${model.centerTitle}`)
-      return new Promise<void>((resolve) => closers.set(model.centerTitle, resolve))
-    },
-    refreshH5: () => {
-      effects.push('refreshH5')
-      return Promise.resolve()
-    },
-    refreshTaskData: () => {
-      effects.push('taskData')
-      return Promise.resolve()
-    },
-    checkFreeCoupon: () => {
-      effects.push('coupon')
-      return Promise.resolve()
+  bindAppViewsForTest({
+    reward: {
+      show: (model) => {
+        effects.push(`show:${model.centerTitle}`)
+        return new Promise<void>((resolve) => closers.set(model.centerTitle, resolve))
+      },
+      refreshH5: () => {
+        effects.push('refreshH5')
+        return Promise.resolve()
+      },
+      refreshTaskData: () => {
+        effects.push('taskData')
+        return Promise.resolve()
+      },
+      checkFreeCoupon: () => {
+        effects.push('coupon')
+        return Promise.resolve()
+      },
     },
   })
   vi.spyOn(emiter, 'emit').mockImplementation((name) => effects.push(`emit:${name}`))

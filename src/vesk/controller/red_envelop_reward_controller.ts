@@ -2,7 +2,7 @@ import { fromPageManager } from '../../utils/router/from_page_manager'
 import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
 import { RedEnvelopRewardTaskModel, type RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
-import { bindRewardPorts, rewardPorts, type RewardPorts } from './red_envelop_reward_ports'
+import { rewardPorts } from './red_envelop_reward_ports'
 
 // The pushed reward envelopes: shown over the main page at once, unless the recharge dialog
 // is the current route (or no route is tracked yet), in which case they wait in the queue
@@ -31,10 +31,6 @@ export class RedEnvelopRewardController {
   static getInstance(): RedEnvelopRewardController {
     RedEnvelopRewardController.instance ??= new RedEnvelopRewardController()
     return RedEnvelopRewardController.instance
-  }
-
-  static bindPorts(ports: Partial<RewardPorts>): void {
-    bindRewardPorts(ports)
   }
 
   /** Envelopes waiting to be shown, oldest first. */

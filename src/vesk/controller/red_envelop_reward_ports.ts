@@ -1,7 +1,9 @@
 import type { RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
+import { appViewsOf } from '../../utils/app_views_record'
 
-// What the reward envelope queue needs from the screens above it, bound by start-up; a slot
-// of its own so that binding it brings none of the queue into the first screen's code.
+// What the reward envelope queue needs from the screens above it, bound by start-up (the
+// app's views record); a module of its own so that binding it brings none of the queue
+// into the first screen's code.
 
 /** Shows one envelope over the main page; completes when it has closed. */
 export type RewardView = (model: RedEnvelopRewardModel) => Promise<void>
@@ -16,13 +18,19 @@ export interface RewardPorts {
   refreshTaskData: () => Promise<void>
 }
 
-export const rewardPorts: RewardPorts = {
+const unbound: RewardPorts = {
   show: () => Promise.resolve(),
   refreshH5: () => Promise.resolve(),
   checkFreeCoupon: () => Promise.resolve(),
   refreshTaskData: () => Promise.resolve(),
 }
 
-export function bindRewardPorts(ports: Partial<RewardPorts>): void {
-  Object.assign(rewardPorts, ports)
+const bound = (): RewardPorts => appViewsOf('reward') ?? unbound
+
+/** The bound ports, read at each call. */
+export const rewardPorts: RewardPorts = {
+  show: (model) => bound().show(model),
+  refreshH5: () => bound().refreshH5(),
+  checkFreeCoupon: () => bound().checkFreeCoupon(),
+  refreshTaskData: () => bound().refreshTaskData(),
 }

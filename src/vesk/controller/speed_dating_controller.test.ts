@@ -14,6 +14,7 @@ import {
   SpeedDatingController,
   type SpeedDatingViews,
 } from './speed_dating_controller'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 const service = startFeatureTestService()
 
@@ -50,14 +51,14 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
   events = []
   views = { tip: [], bubble: [], dismissed: 0 }
-  SpeedDatingController.bindViews(recordingViews())
+  bindAppViewsForTest({ speedDating: recordingViews() })
   for (const event of [CLOSE_SPEED_DATING, CLOSE_SPEED_TIP_DIALOG]) emiter.on(event, () => events.push(event))
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
   registry.delete(SpeedDatingController)
-  SpeedDatingController.bindViews(null)
+  bindAppViewsForTest(null)
   vi.useRealTimers()
 })
 

@@ -9,7 +9,7 @@ import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { speedDatingTaskEnded } from '../model/speed_dating_heart_model'
 import { LocalSpeedDatingState, SpeedDatingRequest } from '../vesk_request/speed_dating_request'
-import { bindSpeedDatingViews, speedDatingViews, type SpeedDatingViews } from './speed_dating_views'
+import { speedDatingViews } from './speed_dating_views'
 
 // The app-wide speed-dating search: it outlives the waiting page (shrunk into the bubble,
 // interrupted by a call, sent to the background) and beats the server's heartbeat.
@@ -73,11 +73,6 @@ export class SpeedDatingController extends LocalSpeedDatingState {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it hands the requests their state
     SpeedDatingRequest.useController(() => created)
     return created
-  }
-
-  /** Start-up binds the dialog and the bubble; null goes back to none. */
-  static bindViews(next: SpeedDatingViews | null): void {
-    bindSpeedDatingViews(next)
   }
 
   /** Kind of the match: 1 video, any other value voice. */

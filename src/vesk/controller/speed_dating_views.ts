@@ -1,4 +1,5 @@
 import { Logger } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The views the speed-dating search opens. They sit among the screens, so start-up binds
 // them here, apart from the controller, whose code loads with its first use.
@@ -17,13 +18,7 @@ const unboundViews: SpeedDatingViews = {
   dismissBubble: () => {},
 }
 
-let views: SpeedDatingViews = unboundViews
-
-/** Start-up binds the dialog and the bubble; null goes back to none. */
-export function bindSpeedDatingViews(next: SpeedDatingViews | null): void {
-  views = next ?? unboundViews
-}
-
+/** The bound dialog and bubble, read at each call. */
 export function speedDatingViews(): SpeedDatingViews {
-  return views
+  return appViewsOf('speedDating') ?? unboundViews
 }

@@ -1,26 +1,36 @@
-import type { UserInfo } from '../../model/user_info'
+import { UserInfo } from '../../model/user_info'
+import { USER_CACHED_EVENT } from '../../control/user/user_cache_events'
+import { emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
-// Spreads a change of a user's level-hiding switch to every level badge on screen, and
-// opens the level detail (bound at start-up: the dialog sits among the views).
+// Spreads a change of a user's level-hiding switch to every level badge on screen (the
+// user-info cache tells of every record it stores), and opens the level detail (bound
+// at start-up: the dialog sits among the views).
 
 export type CharmStatusListener = (uid: number, visible: boolean) => void
 
-let detailOpener: ((user: UserInfo) => void) | null = null
+function onUserCached(user: unknown): void {
+  if (user instanceof UserInfo) VeskCharmController.handleCharmStatusChanged(user.id, user.hideCharm === 0)
+}
 
 export class VeskCharmController {
   private static readonly _onCharmStatusChangedList: CharmStatusListener[] = []
 
   static registerCharmStatusChangedCallback(listener: CharmStatusListener): void {
-    if (!VeskCharmController._onCharmStatusChangedList.includes(listener)) {
-      VeskCharmController._onCharmStatusChangedList.push(listener)
-    }
+    const list = VeskCharmController._onCharmStatusChangedList
+    if (list.includes(listener)) return
+    // The cache's notices are heard while a badge is on screen.
+    if (list.length === 0) emiter.on(USER_CACHED_EVENT, onUserCached)
+    list.push(listener)
   }
 
   static unregisterCharmStatusChangedCallback(listener: CharmStatusListener): void {
     const list = VeskCharmController._onCharmStatusChangedList
     const i = list.indexOf(listener)
-    if (i >= 0) list.splice(i, 1)
+    if (i < 0) return
+    list.splice(i, 1)
+    if (list.length === 0) emiter.off(USER_CACHED_EVENT, onUserCached)
   }
 
   /** The user-info cache reports whether a stored user shows the level; uid 0 or none reaches nobody. */
@@ -39,12 +49,9 @@ export class VeskCharmController {
     return VeskCharmController._onCharmStatusChangedList.length
   }
 
-  static bindDetailDialog(open: ((user: UserInfo) => void) | null): void {
-    detailOpener = open
-  }
-
   static showVeskCharmDetailDialog(user: UserInfo): void {
-    if (detailOpener) detailOpener(user)
+    const views = appViewsOf('charmDetail')
+    if (views) views.show(user)
     else Logger.error('no level detail dialog is bound; nothing shown')
   }
 }

@@ -11,6 +11,4 @@ export class SpeedDatingHeartModel {
     return model
   }
 }
-
-export const speedDatingTaskAlive = 1
 export const speedDatingTaskEnded = -1

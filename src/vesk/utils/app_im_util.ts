@@ -1,6 +1,7 @@
 import { appLifecycle } from '../../../platform/lifecycle'
 import { Crafter } from '../../api/crafter'
 import { VoiceMsgPlayerManager } from '../../control/im/voice_msg_player_manager'
+import { checkVeskMessageCtrlValid, isInBackgroundOrDetached } from '../../control/im/im_app_state'
 import { RcMessageLookup, type RcConversation, type RcMessage } from '../../control/sdk/rc_message_lookup'
 import { Prefs } from '../../db/prefs'
 import { AudioUtil } from '../../utils/audio_util'
@@ -8,17 +9,8 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { VeskClientStatusManager } from '../vesk_manager/vesk_client_status_manager'
 
 // Leaving the app, the app's life-cycle state, IM lookups, the age of offline control
-// messages and silencing audio.
-
-/** A received private control message, as far as the age test reads it. */
-export interface VeskMessageCtrlLike {
-  /** The IM send time, ms since the epoch. */
-  readonly sentTime: number
-  readonly messageType: unknown
-}
-
-/** Offline control messages older than this (server time) are skipped. */
-const MESSAGE_CTRL_MAX_AGE_MS = 300_000
+// messages (both read by the IM engine, so they live in `control/im/im_app_state.ts`) and
+// silencing audio.
 
 function logFailure(what: string, error: unknown): void {
   Logger.error(`VeskCommonUtil.${what} failed: ${errorText(error)}`)
@@ -35,10 +27,7 @@ export const AppImUtil = {
     await appLifecycle.exitApp()
   },
 
-  isInBackgroundOrDetached(): boolean {
-    const state = Crafter.instance.appLifecycleState
-    return state === 'paused' || state === 'detached'
-  },
+  isInBackgroundOrDetached,
 
   getMessageContentWithMsgUid(messageUId: string | null | undefined): Promise<RcMessage | null> {
     if (!messageUId) return Promise.resolve(null)
@@ -51,16 +40,7 @@ export const AppImUtil = {
     return RcMessageLookup.getConversation(1, targetId)
   },
 
-  /** Whether an offline control message is recent enough (300 s, by the server clock) to act on. */
-  checkVeskMessageCtrlValid(message: VeskMessageCtrlLike): boolean {
-    if (message.sentTime <= 0) {
-      Logger.info('offline msg not valid, skip it')
-      return false
-    }
-    if (Crafter.instance.getServerTimestampInMilliseconds() - message.sentTime <= MESSAGE_CTRL_MAX_AGE_MS) return true
-    Logger.info(`offline msg sent before now more than 300 seconds ${String(message.messageType)} skip it`)
-    return false
-  },
+  checkVeskMessageCtrlValid,
 
   /** The call and speed-dating pages silence every voice message and preview when they open. */
   stopAllAudio(): void {

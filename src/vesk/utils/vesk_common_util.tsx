@@ -12,7 +12,7 @@ import { buildFullScreenBlur } from '../widget/full_screen_blur'
 import { AppImUtil } from './app_im_util'
 import { BannerJump } from './banner_jump'
 import { LayoutMetrics } from './layout_metrics'
-import { UserCardText } from './user_card_text'
+import { UserCardText } from '../../utils/user_card_text'
 
 // The product's rules and shared moves that screens all over the client call, under
 // their product names: who is a host, the card texts, the recharge dialog and what
@@ -20,7 +20,7 @@ import { UserCardText } from './user_card_text'
 // concern lives in a module of its own; lower layers import those modules directly.
 
 export type { RealAuthStatus } from '../../model/user_roles'
-export type { VeskMessageCtrlLike } from './app_im_util'
+export type { VeskMessageCtrlLike } from '../../control/im/im_app_state'
 export type { VideoSizeSource } from './layout_metrics'
 export { BANNER_ACTIVITY_ROUTE, UNSUPPORTED_JUMP_TOAST } from './banner_jump'
 export { FULL_SCREEN_BLUR_IMAGE } from '../widget/full_screen_blur'

@@ -1,6 +1,6 @@
 import type { UserInfo } from '../../model/user_info'
 import { Logger } from '../../utils/track/logger'
-import type { VeskLoveLetterNewConfigModel } from '../model/vesk_feature_config_models'
+import type { VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
 
 // Love letters opened by a link, in their least form: the letters come with love letters.
 

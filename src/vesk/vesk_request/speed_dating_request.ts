@@ -19,10 +19,6 @@ export const QUICKMATCH_REFUSE_PATH = '/api/room/quickmatch/refuse'
 export const DEFAULT_HEARTBEAT_INTERVAL_S = 5
 export const DEFAULT_WAIT_TIME_S = 32
 
-/** Quick-match types. */
-export const speedDatingVideo = 1
-export const speedDatingVoice = 2
-
 /** The app-wide quick-match state as these requests read and change it. */
 export interface SpeedDatingMatchState {
   isMatching: boolean

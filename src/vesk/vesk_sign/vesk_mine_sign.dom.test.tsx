@@ -12,7 +12,7 @@ import { VeskSignController } from './vesk_sign_controller'
 import { VeskSignModel, VeskSignTab } from './vesk_sign_model'
 import { VeskSignNetWork } from './vesk_sign_net_work'
 import { VeskSignShowType } from './vesk_sign_offer'
-import { bindVeskSignViews } from './vesk_sign_views'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 // The mine page's card opens the mine-page pop-up on every tap; signing there updates
 // both the pop-up and the card behind it.
@@ -59,7 +59,7 @@ function mountIndex() {
 beforeEach(() => {
   vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(false)
   ZarnZTConfigManager.getInstance().signShowType = VeskSignShowType.showAll
-  bindVeskSignViews({ showHomeSignPop: () => Promise.resolve(), showMineSignPop: showVeskMineSignPop })
+  bindAppViewsForTest({ sign: { showHomeSignPop: () => Promise.resolve(), showMineSignPop: showVeskMineSignPop } })
 })
 afterEach(() => {
   vi.restoreAllMocks()

@@ -10,8 +10,8 @@ import { VeskSignController } from './vesk_sign_controller'
 import { VeskSignModel, VeskSignTab } from './vesk_sign_model'
 import { VeskSignNetWork } from './vesk_sign_net_work'
 import { VeskSignShowType } from './vesk_sign_offer'
-import { bindVeskSignViews } from './vesk_sign_views'
 import { SIGN_FAILED_TOAST, SIGN_SUCCESS_TOAST, VeskSignUtil } from './vesk_sign_util'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 const toasts: string[] = []
 vi.mock('../../utils/toast', async (original) => ({
@@ -140,14 +140,16 @@ describe('the sign-in entry points', () => {
 
   it('opens the home pop-up only for an offered show type, fetching nothing for hidden', async () => {
     const shown: string[] = []
-    bindVeskSignViews({
-      showHomeSignPop: (_m, type) => {
-        shown.push(type)
-        return Promise.resolve()
-      },
-      showMineSignPop: (_m, tab) => {
-        shown.push(`mine:${tab}`)
-        return Promise.resolve()
+    bindAppViewsForTest({
+      sign: {
+        showHomeSignPop: (_m, type) => {
+          shown.push(type)
+          return Promise.resolve()
+        },
+        showMineSignPop: (_m, tab) => {
+          shown.push(`mine:${tab}`)
+          return Promise.resolve()
+        },
       },
     })
     const fetch = vi.spyOn(VeskSignNetWork, 'getSignDataInfo').mockResolvedValue(week(1, 0))

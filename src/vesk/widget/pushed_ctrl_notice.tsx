@@ -1,7 +1,7 @@
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { isRepeatTap, popIfCurrent } from '../../components/dialog/dialog_actions'
-import type { PushedNotice } from '../../control/im/im_ctrl_views'
+import type { PushedNotice } from '../im_ctrl/im_ctrl_views'
 import { router } from '../../utils/router/router'
 import type { DialogContext } from '../../utils/dialog'
 import { showNamedDialog } from '../../utils/named_dialog'

@@ -122,9 +122,10 @@ describe('the start-up wiring', () => {
   it('binds the resume dialog, the bubble and the level detail the controllers open', async () => {
     const { wireAppServices } = await import('../../app_wiring')
     const { appPorts } = await import('../../app_ports')
+    const { appViews } = await import('../../app_views')
     const { VeskCharmController } = await import('../controller/vesk_charm_controller')
     const { UserInfo } = await import('../../model/user_info')
-    wireAppServices(appPorts())
+    wireAppServices(appPorts(), appViews())
     const { SpeedDatingRequest } = await import('../vesk_request/speed_dating_request')
     const { ApiResponse } = await import('../../api/api_response')
     const stop = vi.spyOn(SpeedDatingRequest, 'speedDatingStop').mockResolvedValue(new ApiResponse(0, '', null))

@@ -4,6 +4,7 @@ import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { pushDialog } from '../../components/dialog/dialog_actions'
 import { UnreadNumberWidget } from '../../components/unread_number_widget'
+import { dumpUser } from '../../control/user/dump_user'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { UserInfo } from '../../model/user_info'
 import { isVeskHost } from '../../model/user_roles'
@@ -72,7 +73,7 @@ export function UserAvatar({
       .jumpToUserDataPage(userInfo.id, { fromPage, enter: avatarEnterTag(fromPage), vskFromPage })
       .then(async () => {
         const fresh = await UserCacheManager.loadUserInfo(userInfo.id)
-        CommonUtil.dumpUser(fresh, userInfo)
+        dumpUser(fresh, userInfo)
       })
     VeskExposureTrackClickManager.handleClickInUserAvatar(vskFromPage)
   }

@@ -21,6 +21,7 @@ import {
   charmValueText,
   showVeskCharmDetailDialog,
 } from './vesk_charm_tag'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 function user(gender: Gender | null, level: number, extra: Partial<UserInfo> = {}): UserInfo {
   const record = Object.assign(new UserInfo(), { id: 3, gender, ...extra })
@@ -43,11 +44,11 @@ beforeEach(() => {
   nav = navigatorKey.currentState!
   opened = []
   Crafter.instance.indexPageContext = nav
-  VeskCharmController.bindDetailDialog(showVeskCharmDetailDialog)
+  bindAppViewsForTest({ charmDetail: { show: showVeskCharmDetailDialog } })
 })
 
 afterEach(() => {
-  VeskCharmController.bindDetailDialog(null)
+  bindAppViewsForTest(null)
   vi.useRealTimers()
 })
 

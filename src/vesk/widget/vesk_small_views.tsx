@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { assetUrl } from '../../assets/manifest'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
@@ -135,18 +135,6 @@ export function VeskGradientText({
       {text}
     </span>
   )
-}
-
-export function VeskPositionedFloatWidget({
-  children,
-  right,
-  bottom,
-}: {
-  children: ReactNode
-  right: number
-  bottom: number
-}) {
-  return <div style={{ position: 'absolute', right, bottom }}>{children}</div>
 }
 
 /** A tab bar's mark: `indicatorWidth` wide and the border's thickness, with round ends. */

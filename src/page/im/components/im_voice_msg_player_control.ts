@@ -32,10 +32,6 @@ export enum ImVoiceMsgPlayerStatus {
   playFailed = 'playFailed',
 }
 
-export function printStatus(status: ImVoiceMsgPlayerStatus): string {
-  return `ImVoiceMsgPlayerStatus.${status}`
-}
-
 /** What the control uses of the app; tests pass their own. */
 export interface VoicePlayerPorts {
   download: Pick<VoiceMsgDownloadManager, 'isDownloading' | 'startDownload' | 'registerCallback' | 'unregisterCallback'>

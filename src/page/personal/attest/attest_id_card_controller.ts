@@ -11,6 +11,7 @@ import {
   type IdCardFormPorts,
   type IdCardPrefill,
 } from './id_card_form_controller'
+import { answerIdentityMismatch } from './identity_mismatch'
 
 // The ID page "/attest/idcard": the name and number form of the real-name verification
 // outside the registration steps, and of the re-verification that risk control asks for.
@@ -134,16 +135,7 @@ export class AttestIdCardController extends IdCardFormController {
   }
 
   private async mismatch(message: string, jumpUri: string): Promise<void> {
-    this.ports.track('auth_wrong_gender_popup', LogType.Visit)
-    const choice = await this.ports.showMismatchDialog(message)
-    if (choice === null) return
-    if (choice === 'contact') {
-      if (jumpUri !== '') this.ports.openLink(jumpUri)
-      this.ports.track('auth_wrong_gender_contact', LogType.Click)
-    } else {
-      this.ports.track('auth_wrong_gender_close', LogType.Click)
-    }
-    this.clearIdentity()
+    if (await answerIdentityMismatch(this.ports, message, jumpUri)) this.clearIdentity()
   }
 
   /** The page closes: the cover comes back and nothing identifying stays behind. */

@@ -8,7 +8,7 @@ import { UserInfo } from '../../../model/user_info'
 import type { ToastWrap } from '../../../utils/toast/toast_content'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { maidianApi } from '../../../utils/track/maidian'
-import { bindFeatureViews, type FeatureViews } from '../../../vesk/controller/feature_views'
+import { type FeatureViews } from '../../../vesk/controller/feature_views'
 import { VskPriceSettingItemModel } from '../../../vesk/model/vsk_personal_price_setting_model'
 import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
 import {
@@ -21,6 +21,7 @@ import {
   priceSetupCtrl,
   VskPersonalPriceSetupCtrl,
 } from './vsk_personal_price_setup_ctrl'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
 
 const toasts = () => toastManager.entries.map((e) => (e.content as ToastWrap).msg)
 
@@ -42,14 +43,16 @@ beforeEach(() => {
   events = []
   dialogs = []
   vi.spyOn(maidianApi, 'upload').mockImplementation((id, _type, options) => void events.push([id, options?.info]))
-  bindFeatureViews({
-    showUnlockBlockDialog: (data: unknown, scene: string) => dialogs.push([data, scene]),
-  } as unknown as FeatureViews)
+  bindAppViewsForTest({
+    feature: {
+      showUnlockBlockDialog: (data: unknown, scene: string) => dialogs.push([data, scene]),
+    } as unknown as FeatureViews,
+  })
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
   registry.delete(VskPersonalPriceSetupCtrl, '9')
 })
 

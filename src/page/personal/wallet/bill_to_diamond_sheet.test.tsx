@@ -6,8 +6,8 @@ import { ChangeType, payAction } from '../../../api/pay_action'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { bindPayPagePorts } from '../../../utils/pay_page_ports'
 import { showBillToDiamondWidget } from './bill_to_diamond_widget'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
 
 // The exchange sheet the web pages and the gift panel open: two sources on tabs, the
 // amount kept across a tab change, and a successful exchange that closes it.
@@ -20,7 +20,7 @@ let reloads: number
 
 beforeEach(() => {
   reloads = 0
-  bindPayPagePorts({ reloadH5Page: () => reloads++, enableCamera: () => {} })
+  bindAppViewsForTest({ payPage: { reloadH5Page: () => reloads++, enableCamera: () => {} } })
   const list = [
     { kind: 'a_coin', num: 900 },
     { kind: 'a_gold', num: 150 },

@@ -10,12 +10,11 @@ import { isJsonMap, readMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import {
-  announceWithdrawSuccess,
-  applyWithdraw,
-  closeConfirmPage,
+  type ApplyArgs,
+  applyOnce,
   loadDrawConfig,
   loadIncomeBalance,
-  type ApplyArgs,
+  settleWithdrawSuccess,
 } from './income_wallet_requests'
 import { Toasts, drawableMoney, wholeYuan } from './profit_wallet_controller'
 import { WithdrawDetailManager, type WithdrawConfirmPorts } from './withdraw_detail_manager'
@@ -198,26 +197,13 @@ export class BankProfitWalletController {
     if (!handled) await this.realWithdrawBank(args)
   }
 
-  async realWithdrawBank(args: ApplyArgs): Promise<void> {
-    if (this.isRequesting) return
-    this.isRequesting = true
-    if (await applyWithdraw(args, PayPlatform.bank)) {
-      this.withdrawSuccess()
-      return
-    }
-    runInAction(() => {
-      this.isRequesting = false
-    })
+  realWithdrawBank(args: ApplyArgs): Promise<void> {
+    return applyOnce(this, args, PayPlatform.bank)
   }
 
   /** The bank status is not reloaded. */
   withdrawSuccess(): void {
-    this.amountText = ''
-    announceWithdrawSuccess()
-    void this.getBalance()
-    void this.getDrawConfig()
-    this.isRequesting = false
-    closeConfirmPage()
+    settleWithdrawSuccess(this)
   }
 
   /** Only the limit: above the drawable amount the last character goes. */

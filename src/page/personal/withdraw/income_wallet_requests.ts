@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx'
 import { activityAction } from '../../../api/activity_action'
 import { loginAction } from '../../../api/login_action'
 import { payAction, type PayPlatform } from '../../../api/pay_action'
@@ -64,6 +65,43 @@ export function announceWithdrawSuccess(): void {
 
 export function closeConfirmPage(): void {
   emitGuarded(EventNames.closeWithDrawConfirmPage)
+}
+
+/** What a wallet controller holds while its one application runs, and reloads after it. */
+export interface ApplyingWallet {
+  isRequesting: boolean
+  amountText: string
+  getBalance(): Promise<void>
+  getDrawConfig(): Promise<void>
+  withdrawSuccess(): void
+}
+
+/**
+ * One application at a time (a second tap on the confirmation's button while one runs
+ * does nothing): a success settles the wallet, a refusal frees the button.
+ */
+export async function applyOnce(wallet: ApplyingWallet, args: ApplyArgs, platform: PayPlatform): Promise<void> {
+  if (wallet.isRequesting) return
+  runInAction(() => {
+    wallet.isRequesting = true
+  })
+  if (await applyWithdraw(args, platform)) {
+    wallet.withdrawSuccess()
+    return
+  }
+  runInAction(() => {
+    wallet.isRequesting = false
+  })
+}
+
+/** After a withdrawal: the field empties, the toast and notices go out, balance and limits reload, the confirmation closes. */
+export function settleWithdrawSuccess(wallet: ApplyingWallet): void {
+  wallet.amountText = ''
+  announceWithdrawSuccess()
+  void wallet.getBalance()
+  void wallet.getDrawConfig()
+  wallet.isRequesting = false
+  closeConfirmPage()
 }
 
 /** The face reality of the verification state (1 passed, 2 in progress); null without an answer. */

@@ -12,12 +12,11 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger } from '../../../utils/track/logger'
 import { maskAccount } from './account_mask'
 import {
-  announceWithdrawSuccess,
-  applyWithdraw,
-  closeConfirmPage,
+  type ApplyArgs,
+  applyOnce,
   loadDrawConfig,
   loadIncomeBalance,
-  type ApplyArgs,
+  settleWithdrawSuccess,
   WITHDRAW_SUCCESS_TOAST,
 } from './income_wallet_requests'
 import { WithdrawDetailManager, type WithdrawConfirmPorts } from './withdraw_detail_manager'
@@ -323,26 +322,13 @@ export class ProfitWalletController {
   }
 
   /** One request at a time: a second tap on the confirmation's button while one runs does nothing. */
-  private async apply(args: ApplyArgs): Promise<void> {
-    if (this.isRequesting) return
-    this.isRequesting = true
-    if (await applyWithdraw(args, PayPlatform.zfb)) {
-      this.withdrawSuccess()
-      return
-    }
-    runInAction(() => {
-      this.isRequesting = false
-    })
+  private apply(args: ApplyArgs): Promise<void> {
+    return applyOnce(this, args, PayPlatform.zfb)
   }
 
   withdrawSuccess(): void {
     this.selectDrawMoney = 0
-    this.amountText = ''
-    announceWithdrawSuccess()
-    void this.getBalance()
-    void this.getDrawConfig()
-    this.isRequesting = false
-    closeConfirmPage()
+    settleWithdrawSuccess(this)
   }
 
   // The amount tabs and field.

@@ -10,7 +10,6 @@ import { Crafter } from '../../../api/crafter'
 import { Fetcher } from '../../../api/fetcher'
 import { BadgeManager, BadgeType } from '../../../control/badge/badge_manager'
 import { ImAgent } from '../../../control/im/im_agent'
-import { bindImAgentViews } from '../../../control/im/im_agent_views'
 import { Messenger } from '../../../control/message/messenger'
 import { SdkAdapter } from '../../../control/sdk/sdk_adapter'
 import { TimSdkAdapter } from '../../../control/sdk/tim_sdk_adapter'
@@ -24,6 +23,8 @@ import { ImConversationPrivate, placeholderConversation } from './conversation/i
 import { ImConversationPrivateItemController } from './conversation/im_conversation_item_controller'
 import { MessageController } from './message_controller'
 import { UnAnsweredMessageController } from './un_answered_message_controller'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
+import { registerImCtrlHandlers } from '../../../vesk/im_ctrl/im_ctrl_handlers'
 
 // The conversation list against the local service (pins, conversation data) and the relay
 // in-process (RongCloud with its store): A is the signed-in woman, B and C are men who
@@ -57,21 +58,25 @@ beforeEach(async () => {
   BadgeManager.instance.clear()
   lines = []
   setLoggerSink(({ log }) => lines.push(String(log)))
-  bindImAgentViews({
-    showBlacklistDialog: vi.fn(),
-    showPaidMessageDialog: vi.fn(),
-    showUnlockBlockDialog: vi.fn(),
-    showUpgradeGoodFemaleDialog: vi.fn(),
-    showRechargeDialog: vi.fn(),
-    showReceivedBubble: vi.fn(),
-    postReceivedNotification: vi.fn(),
-    currentRouteName: vi.fn(() => null as string | null),
+  bindAppViewsForTest({
+    im: {
+      showBlacklistDialog: vi.fn(),
+      showPaidMessageDialog: vi.fn(),
+      showUnlockBlockDialog: vi.fn(),
+      showUpgradeGoodFemaleDialog: vi.fn(),
+      showRechargeDialog: vi.fn(),
+      showReceivedBubble: vi.fn(),
+      postReceivedNotification: vi.fn(),
+      currentRouteName: vi.fn(() => null as string | null),
+    },
   })
   relay = inProcessRelay(service.state)
   const client = relay.client()
   RongCloudIm.setRelayClient(client)
   RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
   TencentIm.setRelayClient(client)
+  // As the start-up's engine step does: the list is the features' own.
+  registerImCtrlHandlers()
   expect(await SdkAdapter.initRcSdk({})).toBe(0)
   Messenger.init()
   ImAgent.init()
@@ -80,7 +85,7 @@ afterEach(() => {
   if (registry.isRegistered(MessageController)) registry.delete(MessageController)
   if (registry.isRegistered(UnAnsweredMessageController)) registry.delete(UnAnsweredMessageController)
   setLoggerSink(null)
-  bindImAgentViews(null)
+  bindAppViewsForTest(null)
   Crafter.instance.currentUser = null
 })
 

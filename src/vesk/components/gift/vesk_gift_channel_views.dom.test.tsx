@@ -4,7 +4,7 @@ import { Crafter } from '../../../api/crafter'
 import { GiftModel, LuckyGiftResult } from '../../../model/gift_model'
 import { RoomInfo } from '../../../model/room_info'
 import { UserInfo } from '../../../model/user_info'
-import { VeskGiftChannelController, type GiftChannelAnimateData } from './vesk_gift_channel_controller'
+import { VeskGiftChannelController, type GiftChannelAnimateData } from '../../../control/room/vesk_gift_channel_controller'
 import { VeskGiftChannelGroup, comboNumberImages, giftValueText, laneTier } from './vesk_gift_channel_views'
 
 const user = (id: number) => Object.assign(new UserInfo(), { id, nick: `u${id}` })

@@ -11,7 +11,7 @@ import {
   VeskGiftChannelController,
   type GiftChannelAnimateData,
   type VeskGiftChannelItemData,
-} from './vesk_gift_channel_controller'
+} from '../../../control/room/vesk_gift_channel_controller'
 import './vesk_gift_channel_views.css'
 
 // The gift lanes of a video room: the two front items of the room's lane list, one

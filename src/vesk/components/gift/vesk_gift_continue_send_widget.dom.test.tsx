@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../../platform/state/registry'
 import { GiftModel } from '../../../model/gift_model'
 import { UserInfo } from '../../../model/user_info'
-import { VeskGiftContinueSendController } from './vesk_gift_continue_send_controller'
+import { VeskGiftContinueSendController } from '../../../control/room/vesk_gift_continue_send_controller'
 import { LONG_PRESS_RECOGNISE_MS, VeskGiftContinueSendWidget, remainingText } from './vesk_gift_continue_send_widget'
 
 const rose = Object.assign(new GiftModel(), { id: 101, name: '玫瑰', giftContinue: 1 })

@@ -9,7 +9,7 @@ import {
   type ContinueSendListener,
   type OnVeskGiftContinueSend,
   type VeskGiftHasMoreInPack,
-} from './vesk_gift_continue_send_controller'
+} from '../../../control/room/vesk_gift_continue_send_controller'
 import './vesk_gift_continue_send_widget.css'
 
 // The round combo button of a call room: hidden until a combo runs, then a ring turning

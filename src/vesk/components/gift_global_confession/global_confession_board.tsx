@@ -10,7 +10,7 @@ import { AppFiles } from '../../../utils/download/app_files'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { screenSize } from '../../../utils/screen_size'
-import { GlobalConfessionBoardType } from './global_confession_msg'
+import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { GlobalConfessionBoardState, confessionController } from './global_confession_board_state'
 
 // The overlay that shows a global confession at the bottom-left of its screen, and the

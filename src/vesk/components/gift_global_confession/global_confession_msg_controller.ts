@@ -5,8 +5,9 @@ import { isJsonMap, type JsonMap } from '../../../utils/json'
 import { networkFileCache } from '../../../utils/download/network_file_cache'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { TeenagerOperateManager } from '../../../page/personal/teenager/teenager_operate_manager'
-import { GlobalConfessionBoardType, GlobalConfessionMsg } from './global_confession_msg'
+import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
 import { pictureOrAppPath } from '../../../utils/image_scale'
+import { appViewsOf } from '../../../utils/app_views_record'
 
 // The process-wide hand-out of global confessions to the boards on screen. Every
 // accepted confession empties the queue and goes out at once: only the newest shows.
@@ -59,13 +60,6 @@ export class GlobalConfessionMsgController {
   private readonly callbacks: GlobalConfessionMsgCallback[] = []
   /** The last hand-out. */
   lastMsg: GlobalConfessionMsg | null = null
-  private static ruleOpener: ConfessionRuleOpener | null = null
-
-  /** The rules page sits among the views; the start-up binds its opener. */
-  static bindRuleOpener(open: ConfessionRuleOpener | null): void {
-    GlobalConfessionMsgController.ruleOpener = open
-  }
-
   constructor(
     private readonly fetchFile: ConfessionFileFetcher = cachedConfessionFile,
     private readonly gates: ConfessionGates = appGates,
@@ -181,8 +175,9 @@ export class GlobalConfessionMsgController {
   }
 
   showGlobalConfessionRule(ruleImageFile: string | null): void {
-    const open = GlobalConfessionMsgController.ruleOpener
-    if (open) open(ruleImageFile)
+    // The rules page sits among the views: the app's views record opens it.
+    const views = appViewsOf('confessionRules')
+    if (views) views.open(ruleImageFile)
     else Logger.warning('global confession: no rules page bound')
   }
 

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, PageRoute, navigatorKey } from '../../../../platform/navigator'
 import { AllGifts } from '../../../api/gift_action'
 import { GiftModel } from '../../../model/gift_model'
-import { ImGiftWrapController } from './new_gift_wrap_controller'
-import { NewGiftWrapTabModel } from './new_gift_wrap_tab_model'
+import { ImGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
+import { NewGiftWrapTabModel } from '../../../control/room/new_gift_wrap_tab_model'
 import { NewGiftWrapWidget } from './new_gift_wrap_widget'
 
 const gifts = (prefix: string, n: number, count = 0) =>

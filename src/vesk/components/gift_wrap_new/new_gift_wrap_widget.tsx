@@ -12,9 +12,9 @@ import { screenSize } from '../../../utils/screen_size'
 import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 import { ChargeDialogs } from '../../widget/charge/charge_dialogs'
 import { GIFT_CELL_HEIGHT, GiftItem, NotGiftItem, blackGiftWrapTheme, type GiftWrapTheme } from './gift_wrap_grid_items'
-import type { NewGiftWrapController } from './new_gift_wrap_controller'
+import type { NewGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
 import { NewGiftWrapPanelState, type DragDirection, type SendGiftCallback } from './new_gift_wrap_panel_state'
-import { currentTabMoreOnePage, pageCountOf, type NewGiftWrapTabModel } from './new_gift_wrap_tab_model'
+import { currentTabMoreOnePage, pageCountOf, type NewGiftWrapTabModel } from '../../../control/room/new_gift_wrap_tab_model'
 import { packItemOther } from '../../../model/gift_model'
 
 // The gift panel: tab strip with the "背包" button, one page per tab with a paged grid

@@ -5,7 +5,7 @@ import {
   VeskCloseRelationInfoModel,
   VeskUserIntimacyChangeInfo,
 } from './vesk_user_intimacy_manager'
-import { VeskCloseInfoUpgradeModel } from './vesk_close_info_upgrade_model'
+import { VeskCloseInfoUpgradeModel } from '../../../model/vesk_close_info_upgrade_model'
 
 describe('the intimacy score text', () => {
   const manager = new _VeskUserIntimacyManager()

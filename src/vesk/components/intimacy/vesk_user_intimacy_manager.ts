@@ -1,6 +1,6 @@
 import { isJsonMap, readInt, readString, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { UserCardText } from '../../utils/user_card_text'
+import { UserCardText } from '../../../utils/user_card_text'
 import type { ApiResponse } from '../../../api/api_response'
 
 // The intimacy hub: pushed intimacy changes and send-image permission changes fan out to
@@ -36,9 +36,6 @@ export class VeskUserIntimacyChangeInfo {
     }
   }
 }
-
-export const RELATION_NONE = 0
-export const RELATION_PENDING = 1
 export const RELATION_BOUND = 2
 
 /** The close-relation record of one user; "level" is kept only when it reads as an integer. */
@@ -155,13 +152,7 @@ export class _VeskUserIntimacyManager {
    * below 1000, thousands ("k") below 100000, ten-thousands ("w") above.
    */
   getIntimacyScoreTextNeedPre(rawScore: number): string {
-    const x = rawScore / 10
-    if (!(x > 0)) return '0'
-    if (x < 1000) return UserCardText.trimFractionDigitsNeedlessZero(x.toFixed(1))
-    if (x < 10000)
-      return UserCardText.trimFractionDigitsNeedlessZero((x / 1000).toFixed(2), { keepFractionDigitsZero: 1 }) + 'k'
-    if (x < 100000) return (x / 1000).toFixed(1) + 'k'
-    return (x / 10000).toFixed(1) + 'w'
+    return UserCardText.getIntimacyScoreTextNeedPre(rawScore)
   }
 
   /** The close-relation record with `uid`; null for a failed request, an error code or no data. */

@@ -18,10 +18,6 @@ export enum VeskLiveTaskAnimateStatus {
   Dismissed = 'Dismissed',
 }
 
-export function animateStatusText(status: VeskLiveTaskAnimateStatus): string {
-  return `VeskLiveTaskAnimateStatus.${status}`
-}
-
 export const COMPLETE_DELAY_MS = 350
 export const SHRINK_MS = 500
 export const TIPS_MS = 1000

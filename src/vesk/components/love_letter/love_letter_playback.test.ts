@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Overlay } from '../../../../platform/navigator'
 import { UserInfo } from '../../../model/user_info'
-import { VeskLoveLetterConfigModel } from '../../model/vesk_feature_config_models'
+import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
 import { LoveLetterPlayback, type EnvelopeProps, type PlaybackPorts } from './love_letter_playback'
 import type { VeskLoveLetterMsg } from './vesk_love_letter_controller'
 

@@ -5,7 +5,7 @@ import { RoomInfo } from '../../../model/room_info'
 import { UserInfo } from '../../../model/user_info'
 import { ApiResponse } from '../../../api/api_response'
 import { loveLetterAction } from '../../../api/love_letter_action'
-import { VeskLoveLetterConfigModel } from '../../model/vesk_feature_config_models'
+import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
 import { RoomLoveLetters, handleRoomLoveLetterMsg, type LetterPlayback } from './room_love_letter_controller'
 import { VeskLoveLetterReaderController, readLetterExtra, type VeskLoveLetterMsg } from './vesk_love_letter_controller'
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { VeskLoveLetterConfigModel } from '../../model/vesk_feature_config_models'
+import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { VeskLovePredictionManager } from '../love_prediction/vesk_love_prediction_manager'
 import {

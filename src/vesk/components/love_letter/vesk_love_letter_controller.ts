@@ -4,7 +4,7 @@ import { UserInfo } from '../../../model/user_info'
 import { isJsonMap, readInt, readString, type JsonMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { VeskLoveLetterConfigModel, VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
+import { VeskLoveLetterConfigModel, VeskLoveLetterNewConfigModel } from '../../../model/vesk_feature_config_models'
 
 // One classic love letter as rooms and chats open it, read from a room message's extra or
 // from a chat message, and the two controllers a room or a chat registers so the letter

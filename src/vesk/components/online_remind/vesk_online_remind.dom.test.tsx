@@ -10,7 +10,7 @@ import { smartDialogManager } from '../../../utils/smart_dialog_manager'
 import { VeskSocialRequest } from '../../vesk_request/vesk_social_request'
 import { VeskOnlineRemindController } from '../intimacy/vesk_online_remind_controller'
 import { queueOnlineCloseRemindDialog } from './vesk_online_close_friend_remind_dialog'
-import { onlineRemindViews } from './vesk_online_remind_view_utils'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
 
 // A reminder of any type makes the entrances reload; only a close friend's queues the
 // pop-up, with the pair's intimacy looked up first. The pop-up's own timer closes only
@@ -21,8 +21,12 @@ const shown: [number, string, number, string][] = []
 
 beforeEach(() => {
   shown.length = 0
-  onlineRemindViews.showCloseRemindDialog = (user, closeTime, tip) =>
-    shown.push([user.id, user.intimacyScore ?? '(none)', closeTime, tip])
+  bindAppViewsForTest({
+    onlineRemind: {
+      showCloseRemindDialog: (user, closeTime, tip) =>
+        shown.push([user.id, user.intimacyScore ?? '(none)', closeTime, tip]),
+    },
+  })
 })
 afterEach(() => {
   vi.restoreAllMocks()

@@ -15,6 +15,7 @@ import {
   RedEnvelopMsgItemModelMsg,
   type RedEnvelopMsgResponseModel,
 } from './red_envelop_msg_response_model'
+import { appViewsOf } from '../../../utils/app_views_record'
 
 // The conversations whose rewarded messages still wait for a reply, newest first: loaded
 // from the server, fed by incoming rewarded messages, cut by expiry (server clock) and by
@@ -45,10 +46,12 @@ export interface RedEnvelopMsgPorts {
   random(count: number): number
 }
 
-type ChatOpener = (user: UserInfo, isShowCustomJumpAnimation: boolean) => void
-
 // The chat screen sits above this controller: start-up binds its opener.
-let chatOpener: ChatOpener = () => Logger.error('no chat opener is bound; the reply reward chat does not open')
+function chatOpener(user: UserInfo, isShowCustomJumpAnimation: boolean): void {
+  const views = appViewsOf('replyRewardChat')
+  if (views) views.open(user, isShowCustomJumpAnimation)
+  else Logger.error('no chat opener is bound; the reply reward chat does not open')
+}
 
 // The list request and the digest rules load after the first screen (the controller is
 // reachable from the IM agent, which is part of it); `onInit` starts the load.
@@ -84,10 +87,6 @@ const appPorts: RedEnvelopMsgPorts = {
 
 export class RedEnvelopMsgController extends Controller {
   /** Start-up binds how a rewarded conversation's chat opens. */
-  static bindChatOpener(open: ChatOpener): void {
-    chatOpener = open
-  }
-
   items: RedEnvelopMsgItemModel[] = []
   iconMap: JsonMap = {}
   currentIndex = -1

@@ -15,6 +15,7 @@ import type { UserInfo } from '../../../model/user_info'
 import { CommonUtil } from '../../../utils/common_util'
 import { screenSize } from '../../../utils/screen_size'
 import type { RoomMessageController } from '../../../control/room/room_message_controller'
+import { ageNotGiven } from '../../../model/user_constants'
 
 // The rows of a room's message list: the row by message kind with its text spans, and
 // the bubble around them (with or without the sender's avatar, its border by level).
@@ -117,7 +118,9 @@ export const RoomMessageItemUtils = {
     const province = CommonUtil.getProvince(location)
     const age = user?.age ?? 0
     const text =
-      Number.isFinite(age) && age !== 999 && age !== 0 ? `(${province}|${CommonUtil.getAge(age)}) ` : `(${province}) `
+      Number.isFinite(age) && age !== ageNotGiven && age !== 0
+        ? `(${province}|${CommonUtil.getAge(age)}) `
+        : `(${province}) `
     return { text, color: color ?? RoomMessageColors.basicTextColor }
   },
 

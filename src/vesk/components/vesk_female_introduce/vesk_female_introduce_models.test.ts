@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import * as support from '../../vesk_request/vesk_request_support'
-import { bindFeatureViews, type FeatureViews } from '../../controller/feature_views'
+import { type FeatureViews } from '../../controller/feature_views'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
 import { readFloatTips, VeskIntroduceVideoModel, VskEnableFloatWindowPermissionModel } from './vesk_guide_dialogs_model'
 import { readPersonalItems, VeskPersonalItemModel } from './vesk_personal_item_model'
 import { readWalletPopularCard, VeskPopularModel } from './vesk_popular_model'
 import { VeskSocialTaskController } from './vesk_social_task_controller'
 import { VeskSocialTaskModel } from './vesk_social_task_model'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
 
 // The guides' server records: what each reader makes of a value, and which values make a
 // whole reply unreadable (the screen then keeps what it had).
 
 afterEach(() => {
   vi.restoreAllMocks()
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
 })
 
 describe('a social task', () => {
@@ -70,7 +71,7 @@ describe('the social-task controller', () => {
 
   it('opens a task link only for an open task with a link', () => {
     const opened: string[] = []
-    bindFeatureViews({ handlePushUri: (uri: string) => opened.push(uri) } as unknown as FeatureViews)
+    bindAppViewsForTest({ feature: { handlePushUri: (uri: string) => opened.push(uri) } as unknown as FeatureViews })
     const c = new VeskSocialTaskController()
     c.clickTask(VeskSocialTaskModel.fromMap({ url: 'pellavo://x/open' }))
     c.clickTask(VeskSocialTaskModel.fromMap({ url: 'pellavo://x/done', is_finished: true }))

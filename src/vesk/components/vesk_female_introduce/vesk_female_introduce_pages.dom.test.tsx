@@ -9,7 +9,7 @@ import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { registry } from '../../../../platform/state/registry'
 import { maidianApi } from '../../../utils/track/maidian'
-import { bindFeatureViews, type FeatureViews } from '../../controller/feature_views'
+import { type FeatureViews } from '../../controller/feature_views'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
 import { mayShowNewFemaleRewardIntro, VeskPersonalNewFemaleRewardIntro } from './vesk_personal_centre_items'
 import { jsBridge } from '../../../utils/js_bridge/js_bridge'
@@ -17,6 +17,7 @@ import { VeskPlayVideoWidget } from './vesk_play_video_widget'
 import { VeskSocialTaskController } from './vesk_social_task_controller'
 import { VeskSocialTaskModel } from './vesk_social_task_model'
 import { VeskSocialTaskWidget } from './vesk_social_task_widget'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
 
 // The task strip, the personal centre's rows with the one-time pointer, and the intro
 // web page's refusal of addresses outside the service.
@@ -47,7 +48,7 @@ beforeEach(() => {
     const info = options?.info as Record<string, unknown> | undefined
     events.push(info && 'scene' in info ? `${id}:${String(info.scene)}` : id)
   })
-  bindFeatureViews({ handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews)
+  bindAppViewsForTest({ feature: { handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews })
   Crafter.instance.currentUser = Object.assign(new UserInfo(), {
     id: 5,
     gender: Gender.female,
@@ -58,7 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
   registry.delete(VeskSocialTaskController)
 })
 

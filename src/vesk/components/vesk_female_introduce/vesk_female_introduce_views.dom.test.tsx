@@ -10,7 +10,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import * as toasts from '../../../utils/toast/toast_manager'
 import { maidianApi } from '../../../utils/track/maidian'
-import { bindFeatureViews, type FeatureViews } from '../../controller/feature_views'
+import { type FeatureViews } from '../../controller/feature_views'
 import { FloatPermissionsController } from '../../controller/float_permissions_controller'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
 import {
@@ -25,6 +25,7 @@ import {
 } from './vesk_guide_dialogs_model'
 import { VeskPopularModel } from './vesk_popular_model'
 import { VeskVideoCashPacketsWidget } from './vesk_video_cash_packets_widget'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
 
 // The guides' dialogs and the wallet card as the user meets them: which taps close what,
 // which links open, and which events go out.
@@ -60,12 +61,12 @@ beforeEach(() => {
     const info = options?.info as Record<string, unknown> | undefined
     events.push(info && 'is_reward' in info ? `${id}:${String(info.is_reward)}` : id)
   })
-  bindFeatureViews({ handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews)
+  bindAppViewsForTest({ feature: { handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews })
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 5, gender: Gender.female, session: 's' })
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
 })
 
 const dialog = (name: string) => screen.queryByRole('dialog', { name })

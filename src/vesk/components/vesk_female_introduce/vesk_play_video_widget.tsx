@@ -7,12 +7,12 @@ import { BridgeWebView } from '../../../components/webview/bridge_web_view'
 import { finishLoad } from '../../../components/webview/titled_web_view_page'
 import { NoNetworkPage } from '../../../components/webview/web_view_loading'
 import { useWebHostState } from '../../../components/webview/web_host_state'
-import { CommonUtil } from '../../../utils/common_util'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { jsBridge } from '../../../utils/js_bridge/js_bridge'
 import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { getVideoViewHeight } from '../../../utils/video_view_height'
 
 // Route "/vesk/intro/video": the new-host intro video as a full-screen web page on the
 // script bridge, without a title bar; back is the web page's to decide. Only the
@@ -56,7 +56,7 @@ export function VeskPlayVideoWidget({ videoUrl }: { videoUrl: string }) {
       </main>
     )
   }
-  const height = CommonUtil.getVideoViewHeight(screenSize.height(667))
+  const height = getVideoViewHeight(screenSize.height(667))
   return (
     <main className="web-page" aria-label="VeskPlayVideoWidget" style={{ background: '#FFFFFF' }}>
       <div

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { setLoggerSink } from '../../../utils/track/logger'
-import { bindFeatureViews, featureViews } from '../../controller/feature_views'
+import { featureViews } from '../../controller/feature_views'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
 import { VeskSocialTaskController } from './vesk_social_task_controller'
 import { VeskSocialTaskModel } from './vesk_social_task_model'
+import { bindAppViewsForTest } from '../../../utils/app_views_record'
 
 const TASK = { title: '回复', icon: 'https://img.test/i.png', url: 'pellavo://com.ornath.tarsel/task_center' }
 
@@ -15,12 +16,12 @@ beforeEach(() => {
   links = []
   setLoggerSink(() => {})
   vi.spyOn(VeskFemaleIntroduceNetWork, 'getSocialTaskData').mockImplementation(() => Promise.resolve(reply))
-  bindFeatureViews({ ...featureViews(), handlePushUri: (link) => links.push(link) })
+  bindAppViewsForTest({ feature: { ...featureViews(), handlePushUri: (link) => links.push(link) } })
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
   setLoggerSink(null)
 })
 

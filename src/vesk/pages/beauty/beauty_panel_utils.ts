@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react'
 import type { Route } from '../../../../platform/navigator'
+import { appViewsOf } from '../../../utils/app_views_record'
 
 // The panel's view sits among the screens, above the manager that opens it, so start-up
 // binds its loader here, apart from the manager, whose code loads with its first use.
 
 export type BeautyPanelBuilder = (route: Route) => ReactNode
 
-let panelLoader: (() => Promise<BeautyPanelBuilder>) | null = null
-
-/** The view of the panel, loaded with its first opening. */
-export function bindBeautyPanel(load: () => Promise<BeautyPanelBuilder>): void {
-  panelLoader = load
-}
-
+/** The loader of the panel's view (it loads with its first opening); null before start-up. */
 export function beautyPanelLoader(): (() => Promise<BeautyPanelBuilder>) | null {
-  return panelLoader
+  const views = appViewsOf('beautyPanel')
+  return views ? () => views.load() : null
 }

@@ -10,7 +10,7 @@ import { reshapeBeauty } from '../../plugin/reshape_beauty'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { maleBeautyDefaults, otherBeautyDefaults } from './beauty_default_params_model'
 import { currentUserId, volcanoBeautySettings } from './beauty_settings_manager'
-import { beautyPanelLoader, bindBeautyPanel, type BeautyPanelBuilder } from './beauty_panel_utils'
+import { beautyPanelLoader } from './beauty_panel_utils'
 
 // The app's entry to the beauty feature: the user's configuration from the service (or
 // the built-in gender defaults) handed to the beauty settings, the panel dialog, and
@@ -45,11 +45,6 @@ export class VeskBeautyManager {
   static volcanoConfig: JsonMap = {}
   static beautyControl: BeautyControl | null = null
   static pipeLineEnabled: boolean | null = null
-
-  /** The view of the panel, loaded with its first opening. */
-  static bindPanel(load: () => Promise<BeautyPanelBuilder>): void {
-    bindBeautyPanel(load)
-  }
 
   /** The service's configuration, else the built-in defaults of the user's gender. */
   static async preDownload(): Promise<void> {

@@ -11,7 +11,6 @@ import { showToast } from '../../../utils/toast/toast_manager'
 export const ADD_TEXT_LIMIT = 30
 export const ADD_TEXT_HINT = `请输入你的打招呼语 (${ADD_TEXT_LIMIT}字以内) `
 export const EMPTY_TEXT_TOAST = '不能为空'
-export const TOO_LONG_TOAST = `最多输入${ADD_TEXT_LIMIT}个字`
 const RED = '#E66051'
 
 const w = (n: number) => screenSize.w(n)

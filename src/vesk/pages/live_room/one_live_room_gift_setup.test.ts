@@ -7,7 +7,7 @@ import { GiftModel } from '../../../model/gift_model'
 import { RoomInfo } from '../../../model/room_info'
 import { SendGiftResponse } from '../../../model/send_gift_param'
 import { UserInfo } from '../../../model/user_info'
-import { NewGiftWrapController } from '../../components/gift_wrap_new/new_gift_wrap_controller'
+import { NewGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
 import { OneLiveRoomGiftSetup } from './one_live_room_gift_setup'
 
 vi.mock('./controller/one_live_room_gift_message', () => ({ postRoomGiftMessage: () => Promise.resolve() }))

@@ -10,7 +10,7 @@ import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { LiveRoomCouponTipWidget } from '../../components/live_room_coupon_tip/live_room_coupon_tip_widget'
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
-import { GlobalConfessionBoardType } from '../../components/gift_global_confession/global_confession_msg'
+import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { MoneyTip } from '../live_room/controller/money_tip_views'
 import { OneLiveRoomCloseController, appCloseFlowPorts } from '../live_room/one_live_room_close_controller'
 import {

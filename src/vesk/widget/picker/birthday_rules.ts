@@ -1,4 +1,5 @@
 import type { UserInfo } from '../../../model/user_info'
+import { ageNotGiven } from '../../../model/user_constants'
 
 // The birthday row's rules: how far back the picker goes, where it starts, and which
 // dates are accepted (18 to 75 years of age by the device's own date).
@@ -7,11 +8,10 @@ export const MIN_AGE = 18
 export const MAX_AGE = 75
 export const OLD_AGE_TOAST = '您填写的年龄较大，请确认是否是您的真实年龄。填写真实年龄，相亲成功率会有很大提升！'
 export const OLD_AGE_TOAST_MS = 4000
-const REAL_AGE_UNSET = 999
 
 /** Years back the earliest birthday lies: 75, or the user's real age + 1 when it is known. */
 export function birthdayYearsBack(user: Pick<UserInfo, 'id' | 'realAge'> | null): number {
-  if (!user || user.id < 1 || user.realAge === REAL_AGE_UNSET || user.realAge < 1) return MAX_AGE
+  if (!user || user.id < 1 || user.realAge === ageNotGiven || user.realAge < 1) return MAX_AGE
   return user.realAge + 1
 }
 

@@ -30,6 +30,7 @@ import {
 } from '../../control/relation_list_sources'
 import { SocialTabPageUtils } from '../../social_tab_page_utils'
 import { VeskNoDataPlaceHolder, VeskNoDataType } from '../../../im/vesk/vesk_no_data_place_holder'
+import { ageNotGiven } from '../../../../model/user_constants'
 
 // The relations page (intimacy, friends, follows, fans, with the new-fans badge) and the
 // recent visitors: paged user lists sharing one look-online switch.
@@ -60,7 +61,7 @@ export function detailText(model: VeskBaseSocialModel): string {
   const parts: string[] = []
   const province = CommonUtil.getProvince(user.location)
   if (province && province !== '火星') parts.push(province)
-  if (user.age >= 1 && user.age !== 999) parts.push(`${user.age}岁`)
+  if (user.age >= 1 && user.age !== ageNotGiven) parts.push(`${user.age}岁`)
   if (user.height > 0) parts.push(`${user.height}cm`)
   return parts.join('·')
 }

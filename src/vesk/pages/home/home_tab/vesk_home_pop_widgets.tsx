@@ -1,13 +1,9 @@
-import { assetUrl } from '../../../../assets/manifest'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 
-// The home screen's two pop-up cards. Each draws its card and hands its taps to the
+// The home screen's pop-up cards. Each draws its card and hands its taps to the
 // opener's callbacks; neither closes itself nor calls the server.
 
-export const COUPON_GIFT_TEXT = '赠送您'
-export const COUPON_UNIT_TEXT = '张'
-export const COUPON_NAME_TEXT = '免费视频速配券'
 export const RULES_TITLE_VIDEO = '视频速配使用规范'
 export const RULES_TITLE_VOICE = '语音速配使用规范'
 export const RULES_LINE_1 = '1.速配帮助您快速匹配有缘人，使用过程中请提高自我保护意识'
@@ -30,83 +26,6 @@ export interface FreeCouponProps {
   tipText: string
   onClose?: () => void
   onOpen?: () => void
-}
-
-export function VeskHomeFreeCouponDialogWidget({ couponCount, buttonText, tipText, onClose, onOpen }: FreeCouponProps) {
-  return (
-    <div style={{ width: w(375), display: 'flex', justifyContent: 'center' }}>
-      <div
-        role="dialog"
-        aria-label={COUPON_NAME_TEXT}
-        style={{
-          position: 'relative',
-          width: w(248),
-          height: w(270),
-          backgroundImage: `url("${assetUrl('images/vsk_vesk_home_coupon.png')}")`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ marginTop: w(115), fontSize: sp(16), fontWeight: 800 }}>
-          <span style={{ color: '#FFFCF6' }}>{COUPON_GIFT_TEXT}</span>
-          <span style={{ color: '#FFE7B6' }}>{`${Math.trunc(couponCount)}${COUPON_UNIT_TEXT}`}</span>
-          <span style={{ color: '#FFFCF6' }}>{COUPON_NAME_TEXT}</span>
-        </div>
-        <div
-          data-part="coupon-tip"
-          style={{
-            marginTop: w(4),
-            minHeight: sp(12) * 1.1,
-            fontSize: sp(12),
-            lineHeight: 1.1,
-            color: 'rgba(255,255,255,0.8)',
-          }}
-        >
-          {tipText}
-        </div>
-        <button
-          type="button"
-          onClick={guarded(onOpen)}
-          style={{
-            marginTop: w(43),
-            width: w(210),
-            height: w(50),
-            borderRadius: w(25),
-            background: '#EC5747',
-            border: `${w(2)}px solid #FFCBAD`,
-            color: '#FFFFFF',
-            fontSize: sp(14),
-            fontWeight: 600,
-          }}
-        >
-          {buttonText}
-        </button>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={guarded(onClose)}
-          style={{
-            position: 'absolute',
-            top: w(65),
-            right: w(12),
-            width: w(20),
-            height: w(20),
-            padding: 0,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img
-            src={assetUrl('images/vsk_vesk_home_coupon_close.png')}
-            alt=""
-            style={{ width: '100%', height: '100%' }}
-          />
-        </button>
-      </div>
-    </div>
-  )
 }
 
 export function rulesTitle(isVideo: boolean): string {

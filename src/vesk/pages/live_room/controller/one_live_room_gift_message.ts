@@ -3,8 +3,8 @@ import type { RoomInfo } from '../../../../model/room_info'
 import type { UserInfo } from '../../../../model/user_info'
 import type { GiftAnimateData } from '../../../../control/room/gift_animate_data'
 import { errorText, Logger } from '../../../../utils/track/logger'
-import type { GiftChannelAnimateData } from '../../../components/gift/vesk_gift_channel_controller'
-import type { SentGift } from '../../../components/gift_wrap_new/gift_send_agent'
+import type { GiftChannelAnimateData } from '../../../../control/room/vesk_gift_channel_controller'
+import type { SentGift } from '../../../../control/room/gift_send_agent'
 
 // A gift sent in a one-to-one room reaches the other side as the room's gift control in
 // its chat room; the receiver's room message agent reads it into the page's lanes.

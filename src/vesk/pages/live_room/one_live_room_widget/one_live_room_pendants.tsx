@@ -26,8 +26,6 @@ import type { LoveEntries } from './one_live_room_bottom_bar'
 const u = (n: number) => screenSize.w(n)
 
 export const POOL_TITLES = { guest: '钻石池', other: '金币池' } as const
-/** The relationship entry's scene in a room. */
-export const RELATIONSHIP_SCENE_ROOM = RelationshipMode.room
 
 /** The pool entry: the diamond pool for the guest, the coin pool for everyone else. */
 export function PoolButton({ roomInfo }: { roomInfo: RoomInfo }) {

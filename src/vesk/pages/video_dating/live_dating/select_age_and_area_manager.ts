@@ -2,6 +2,7 @@ import { Crafter } from '../../../../api/crafter'
 import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
 import { CommonUtil } from '../../../../utils/common_util'
+import { ageNotGiven } from '../../../../model/user_constants'
 
 // The age range and province every dating-hall request filters by, worked out anew from
 // the signed-in user's record each time: the partner preferences when set, otherwise the
@@ -86,7 +87,7 @@ function ageOfPreference(friendAges: string): string {
 
 function ageOfOwn(user: UserInfo): string {
   const age = user.age
-  if (!Number.isFinite(age) || age < 1 || age === 999) return DEFAULT_AGE_RANGE
+  if (!Number.isFinite(age) || age < 1 || age === ageNotGiven) return DEFAULT_AGE_RANGE
   return user.gender === Gender.female ? range(age - 3, age + 7) : range(age - 7, age + 3)
 }
 

@@ -3,7 +3,7 @@ import { ApiResponse } from '../../../../../api/api_response'
 import { Crafter } from '../../../../../api/crafter'
 import { Gender } from '../../../../../model/gender'
 import { UserInfo } from '../../../../../model/user_info'
-import { bindFeatureViews, type FeatureViews } from '../../../../controller/feature_views'
+import { type FeatureViews } from '../../../../controller/feature_views'
 import { veskRequest } from '../../../../vesk_request/vesk_request'
 import {
   TITLE_CHAT,
@@ -13,6 +13,7 @@ import {
   type GreetViews,
 } from './vesk_greet_controller'
 import type { VeskGreetLimitModel } from './vesk_greet_limit_model'
+import { bindAppViewsForTest } from '../../../../../utils/app_views_record'
 
 function person(id: number, gender: Gender | null = null): UserInfo {
   const user = new UserInfo()
@@ -37,16 +38,16 @@ beforeEach(() => {
     showSuccess: (_user, key) => shown.push(`success ${key.startsWith('greet_success_') ? 'card' : key}`),
     showRecharge: () => shown.push('recharge'),
   }
-  VeskGreetController.bindViews(views)
-  bindFeatureViews({ showUnlockBlockDialog: () => shown.push('unlock') } as unknown as FeatureViews)
+  bindAppViewsForTest({ greet: views })
+  bindAppViewsForTest({ feature: { showUnlockBlockDialog: () => shown.push('unlock') } as unknown as FeatureViews })
   Crafter.instance.currentUser = person(1, Gender.male)
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
   VeskGreetController.clear()
-  VeskGreetController.bindViews(null)
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
+  bindAppViewsForTest(null)
   Crafter.instance.currentUser = null
 })
 

@@ -8,7 +8,7 @@ import { GREET_SUCCESS_REMINDER_GROUP } from '../../../../../utils/toast/toast_c
 import { dismissGreetAllToast, dismissKeyToast } from '../../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../../utils/track/logger'
 import { featureViews } from '../../../../controller/feature_views'
-import { bindGreetViews, greetViews, type GreetViews } from './vesk_greet_view_utils'
+import { greetViews } from './vesk_greet_view_utils'
 import { VeskGreetLimitModel } from './vesk_greet_limit_model'
 import { veskRequest } from '../../../../vesk_request/vesk_request'
 import { registry } from '../../../../../../platform/state/registry'
@@ -64,10 +64,6 @@ export class VeskGreetController {
   static readonly successToastKeys: string[] = []
   static readonly greetStatusListeners: GreetStatusListener[] = []
   private static keySeq = 0
-
-  static bindViews(views: GreetViews | null): void {
-    bindGreetViews(views)
-  }
 
   static getTitleByGreetStatus(status: number): string {
     if (status !== 0) return TITLE_CHAT

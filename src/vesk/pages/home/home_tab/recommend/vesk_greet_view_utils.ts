@@ -1,6 +1,7 @@
 import type { UserInfo } from '../../../../../model/user_info'
 import { Logger } from '../../../../../utils/track/logger'
 import type { VeskGreetLimitModel } from './vesk_greet_limit_model'
+import { appViewsOf } from '../../../../../utils/app_views_record'
 
 // The greeting's screens, bound at start-up apart from the controller, whose code loads
 // with the home tab rather than with the first screen.
@@ -24,13 +25,7 @@ const unboundViews: GreetViews = {
   showRecharge: () => Logger.error('greet: no recharge dialog is bound; nothing shown'),
 }
 
-let views: GreetViews = unboundViews
-
-/** Start-up binds the views; null goes back to none. */
-export function bindGreetViews(next: GreetViews | null): void {
-  views = next ?? unboundViews
-}
-
+/** The bound views, read at each call. */
 export function greetViews(): GreetViews {
-  return views
+  return appViewsOf('greet') ?? unboundViews
 }

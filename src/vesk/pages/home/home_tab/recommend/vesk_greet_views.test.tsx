@@ -5,9 +5,10 @@ import { TaskCenterControllerNew } from '../../../../components/task_center_new/
 import { Crafter } from '../../../../../api/crafter'
 import { Gender } from '../../../../../model/gender'
 import { UserInfo } from '../../../../../model/user_info'
-import { bindFeatureViews, type FeatureViews } from '../../../../controller/feature_views'
+import { type FeatureViews } from '../../../../controller/feature_views'
 import { VeskGreetLimitModel } from './vesk_greet_limit_model'
 import { VeskGreetLimitDialog } from './vesk_greet_views'
+import { bindAppViewsForTest } from '../../../../../utils/app_views_record'
 
 function signIn(gender: Gender): void {
   const user = new UserInfo()
@@ -29,7 +30,7 @@ const model = (confirmText: string, url: string) =>
   })
 
 afterEach(() => {
-  bindFeatureViews(null)
+  bindAppViewsForTest(null)
   Crafter.instance.currentUser = null
   vi.restoreAllMocks()
 })
@@ -47,7 +48,7 @@ describe('the greet-limit dialog', () => {
   it('follows the link from confirm, and without a link only closes', () => {
     signIn(Gender.female)
     const links: string[] = []
-    bindFeatureViews({ handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews)
+    bindAppViewsForTest({ feature: { handlePushUri: (uri: string) => links.push(uri) } as unknown as FeatureViews })
     const onConfirm = vi.fn()
     const { unmount } = render(
       <VeskGreetLimitDialog model={model('去完成', 'pellavo://x/vesk/add/greet')} route={null} onConfirm={onConfirm} />,

@@ -7,7 +7,6 @@ import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
 import { RefreshHeaderWidget, WithoutBottomWidget } from '../../../../../components/refresh_header'
 import { Prefs } from '../../../../../db/prefs'
-import { Gender } from '../../../../../model/gender'
 import { VeskIndexPageController } from '../../../../../page/index/vesk_index_page_controller'
 import { CommonUtil } from '../../../../../utils/common_util'
 import { fastClickUtil } from '../../../../../utils/fast_click_util'
@@ -586,8 +585,3 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
     </section>
   )
 })
-
-/** For the female/male check of the configuration side. */
-export function isFemaleUser(): boolean {
-  return Crafter.instance.currentUser?.gender === Gender.female
-}

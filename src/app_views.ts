@@ -1,0 +1,231 @@
+import { fromPageManager } from './utils/router/from_page_manager'
+import { installPushOpenHandler } from './utils/router/push_open_handler'
+import { Router } from './utils/router/router'
+import type { AppViews } from './utils/app_views_record'
+import { Logger, errorText } from './utils/track/logger'
+
+// The app's views record: every view and opener the layers below call up into, each one
+// loading its module with its first use, so none of them is in the first screen's code.
+// `wireAppServices` binds it once; a view left out fails the type check.
+
+type Lazy<V> = {
+  [K in keyof V]: V[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never
+}
+
+/**
+ * The named views of a module that loads with the first call: each call waits for `load`,
+ * then calls the view; a failed load or view is logged (and rejects to a caller that waits).
+ */
+export function lazyViews<V extends object, K extends keyof V>(
+  what: string,
+  load: () => Promise<V>,
+  names: readonly K[],
+): Pick<Lazy<V>, K> {
+  const out: Partial<Record<K, (...args: unknown[]) => Promise<unknown>>> = {}
+  for (const name of names) {
+    out[name] = (...args) => {
+      const shown = load().then((views) => Reflect.apply(views[name] as (...a: unknown[]) => unknown, views, args))
+      shown.catch((error: unknown) => Logger.error(`${what} ${String(name)} not shown: ${errorText(error)}`))
+      return shown
+    }
+  }
+  return out as Pick<Lazy<V>, K>
+}
+
+/** Runs `open` once its module has loaded; a failed load is logged. */
+function later(what: string, open: () => Promise<unknown>): void {
+  open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
+}
+
+const jsBridge = () => import('./utils/js_bridge/js_bridge').then((m) => m.jsBridge)
+
+/** Reward envelopes show over the main page at once; the notice loads with the first envelope. */
+function rewardViews(): AppViews['reward'] {
+  // One module promise: its reactions run in call order, so envelopes are pushed in the
+  // order they were shown, the newest on top.
+  let notices: Promise<typeof import('./vesk/widget/pushed_ctrl_notice')> | null = null
+  return {
+    show: async (reward) => {
+      notices ??= import('./vesk/widget/pushed_ctrl_notice')
+      await notices.then((m) =>
+        m.showPushedNoticeNow({
+          name: 'red_envelop_reward_dialog',
+          title: reward.centerTitle || reward.beforeOpenTopTitle,
+          lines: [`${reward.value}${reward.unit}`, reward.centerContent, reward.bottomText],
+          image: reward.beforeOpenTopImgUrl,
+          button: '领取',
+          link: reward.clickUrl,
+          dismissible: false,
+        }),
+      )
+    },
+    refreshH5: () => jsBridge().then((b) => b.refreshH5()),
+    checkFreeCoupon: () =>
+      import('./vesk/components/video_coupon/vesk_home_free_coupon_dialog_controller').then((m) =>
+        m.VeskHomeFreeCouponDialogController.checkShowFreeCouponDialog(),
+      ),
+    refreshTaskData: () =>
+      import('./vesk/components/task_center_new/task_center_controller_new').then((m) =>
+        m.TaskCenterControllerNew.refreshTaskData(),
+      ),
+  }
+}
+
+/** The app's views, built once at start-up. */
+export function appViews(): AppViews {
+  const permissions = () => import('./utils/permission_util').then((m) => m.permissionUtil)
+  return {
+    im: {
+      ...lazyViews(
+        'IM agent view',
+        () => import('./vesk/im_ctrl/im_agent_views_app').then((m) => m.appImAgentViews()),
+        [
+          'showBlacklistDialog',
+          'showPaidMessageDialog',
+          'showUnlockBlockDialog',
+          'showUpgradeGoodFemaleDialog',
+          'showRechargeDialog',
+          'showReceivedBubble',
+          'postReceivedNotification',
+        ],
+      ),
+      currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+    },
+    imCtrl: {
+      ...lazyViews(
+        'control message view',
+        () => import('./vesk/im_ctrl/im_ctrl_views_app').then((m) => m.appImCtrlViews()),
+        [
+          'showWarning',
+          'showRecommendLayer',
+          'showWheatCard',
+          'showCommonDialog',
+          'showPopWindow',
+          'showRelationshipInvite',
+          'hideRelationshipInvite',
+          'showBuyCard',
+          'showVideoCashDialog',
+          'showIntroduceVideo',
+          'showFloatPermissionDialog',
+          'showCloseUpgrade',
+          'queueNotice',
+          'showOneKeyGreetDialog',
+          'refreshOneKeyGreetPendant',
+          'reloadQuickReplies',
+        ],
+      ),
+      topPageRouteName: () => fromPageManager.firstPageRouteName,
+      hasRoute: (name) => fromPageManager.findTopRouteByName(name) !== null,
+    },
+    imCall: lazyViews('call view', () => import('./vesk/im_ctrl/im_call_views_app').then((m) => m.appImCallViews()), [
+      'showIncomingCallPage',
+      'showAutoMatchStartDialog',
+      'showAutoMatchAccept',
+      'postCallNotification',
+    ]),
+    feature: {
+      ...lazyViews('feature view', () => import('./vesk/widget/feature_views_app').then((m) => m.appFeatureViews()), [
+        'checkAccessibilityBlocked',
+        'showDeleteDialog',
+        'showVoiceSendSheet',
+        'queueGreetDialog',
+        'showGreetLimitDialog',
+        'showUnlockBlockDialog',
+        'showGreetRechargeDialog',
+      ]),
+      currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+      handlePushUri: (uri) => Router.handlePushUri(uri),
+    },
+    greet: lazyViews(
+      'greet view',
+      () => import('./vesk/pages/home/home_tab/recommend/vesk_greet_views').then((m) => m.greetViews()),
+      ['showLimitDialog', 'showAnim', 'showSuccess', 'showRecharge'],
+    ),
+    speedDating: {
+      showTipDialog: (type, onCancel, onConfirm) =>
+        later('speed dating tip', () =>
+          import('./vesk/widget/speed_dating_tip_dialog').then((m) =>
+            m.showSpeedDatingTipDialog(type, onCancel, onConfirm),
+          ),
+        ),
+      showBubble: (portrait) =>
+        later('speed dating bubble', () =>
+          import('./utils/drag_utils').then((m) => m.DragUtils.getDragWidget(portrait)),
+        ),
+      dismissBubble: () =>
+        later('speed dating bubble', () => import('./vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),
+    },
+    roomGift: {
+      ...lazyViews(
+        'room gift view',
+        () => import('./vesk/components/room_gift/room_gift_views_app').then((m) => m.appRoomGiftViews()),
+        ['openRecharge'],
+      ),
+      // The sheet's completion reaches its caller, which reports the failure itself.
+      openGiftWall: (context, roomInfo, target) =>
+        import('./vesk/components/room_gift/room_gift_views_app').then((m) =>
+          m.appRoomGiftViews().openGiftWall(context, roomInfo, target),
+        ),
+    },
+    roomPermissions: {
+      checkVeskPublishPermission: (context) => permissions().then((p) => p.checkVeskPublishPermission(context)),
+      checkVeskAudioPermission: (context) => permissions().then((p) => p.checkVeskAudioPermission(context)),
+    },
+    sign: {
+      showHomeSignPop: (model, showType) =>
+        import('./vesk/vesk_sign/vesk_home_sign_pop_widget').then((m) => m.showVeskHomeSignPop(model, showType)),
+      showMineSignPop: (model, tab) =>
+        import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
+    },
+    reward: rewardViews(),
+    payPage: {
+      reloadH5Page: () =>
+        void jsBridge()
+          .then((b) => b.reloadH5Page())
+          .catch((error: unknown) => Logger.info(`call jsBridge.reload failed with ${errorText(error)}`)),
+      enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: the room engine has no camera switch yet`),
+    },
+    beautyPanel: {
+      load: () => import('./vesk/pages/beauty/widget/beauty_panel').then((m) => m.beautyPanelContent),
+    },
+    chatSheet: {
+      show: (user) =>
+        later('chat sheet', () => import('./page/im/social_on_live_wrap').then((m) => m.showSocialOnLiveChat(user))),
+    },
+    onlineRemind: {
+      showCloseRemindDialog: (user, closeTime, tip) =>
+        later('close-friend pop-up', () =>
+          import('./vesk/components/online_remind/vesk_online_close_friend_remind_dialog').then((m) =>
+            m.queueOnlineCloseRemindDialog(user, closeTime, tip),
+          ),
+        ),
+    },
+    confessionRules: {
+      open: (file) =>
+        later('confession rules', () =>
+          import('./vesk/components/gift_global_confession/global_confession_board').then((m) =>
+            m.openGlobalConfessionRule(file),
+          ),
+        ),
+    },
+    charmDetail: {
+      show: (user) =>
+        later('charm detail', () =>
+          import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user)),
+        ),
+    },
+    replyRewardChat: {
+      open: (user, isShowCustomJumpAnimation) =>
+        later('reply reward chat', () =>
+          import('./utils/jump_util/jump_util').then((j) =>
+            j.jumpUtil.jumpToImScreenPage(user, { isShowCustomJumpAnimation }),
+          ),
+        ),
+    },
+    // The manager has decided that the page hears of the share; the bridge loads with the web pages.
+    share: { shareResponse: () => jsBridge().then((b) => b.reportShareFinished()) },
+    // Opened notifications: the router takes them (the system's deep links start with the
+    // one-time initialisation).
+    pushHandlers: { install: installPushOpenHandler },
+  }
+}

@@ -1,0 +1,30 @@
+import { Logger, errorText } from '../../utils/track/logger'
+
+// Who hears of the IM SDK's own moments: its store is ready (connected, or the database
+// opened), and a received message with what is left of its batch. The Messages tab's
+// list registers from the start-up wiring, so the adapter imports no screen's controller.
+
+export interface ImSdkListener {
+  /** The IM store can be read: the conversation list may be made. */
+  onImStoreReady?(): void
+  /** A message arrived; `left` more of its batch follow. */
+  onMessageReceived?(left: number, hasPackage: boolean): void
+}
+
+const listeners = new Set<ImSdkListener>()
+
+/** The returned function stops it. */
+export function addImSdkListener(listener: ImSdkListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function tellImSdkListeners(what: string, tell: (listener: ImSdkListener) => void): void {
+  for (const listener of [...listeners]) {
+    try {
+      tell(listener)
+    } catch (error) {
+      Logger.error(`${what} listener failed with ${errorText(error)}`)
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { Crafter } from '../../api/crafter'
+import { showModalDialog } from '../../components/dialog/modal_dialog'
+import type { DialogContext } from '../../utils/dialog'
+import { fromPageManager } from '../../utils/router/from_page_manager'
+import { Logger } from '../../utils/track/logger'
+import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
+import { VeskCommonUtil } from '../utils/vesk_common_util'
+import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
+import { bindReceivePolicy } from '../../page/im/components/receive_message_animation_widget'
+import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
+import type { ImAgentViews } from '../../control/im/im_agent_views'
+
+// The IM agent's dialogs over the main page (or the current one for the paid message),
+// bound at start-up. Bubbles go to the new-message policy; background notifications are
+// logged until the notification side lands.
+
+function indexContext(): DialogContext {
+  return Crafter.instance.indexPageContext as DialogContext
+}
+
+export function appImAgentViews(): ImAgentViews {
+  bindReceivePolicy()
+  return {
+    showBlacklistDialog: (title, onRemove) =>
+      void showModalDialog({
+        context: indexContext(),
+        title,
+        confirmText: '立即解除',
+        cancelText: '关闭',
+        confirmCallback: onRemove,
+      }),
+    showPaidMessageDialog: (title, onConfirm, onCancel) =>
+      void showModalDialog({
+        title,
+        confirmText: '确认',
+        cancelText: '取消',
+        confirmCallback: onConfirm,
+        cancelCallback: onCancel,
+      }),
+    showUnlockBlockDialog: (blockData, kind) =>
+      UnlockAuthenticationController.showUnlockAuthenticationBlockDialogNew(blockData, kind),
+    showUpgradeGoodFemaleDialog: () => showUpgradeGoodFemaleDialog(),
+    showRechargeDialog: () => void VeskCommonUtil.showVeskRechargeDialog(indexContext()),
+    showReceivedBubble: (bubble) => veskReceiveMessagePolicy.show(bubble),
+    postReceivedNotification: (n) =>
+      Logger.info(`received-message notification for ${n.targetId}: the receive policy comes with the chat screen`),
+    currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+  }
+}

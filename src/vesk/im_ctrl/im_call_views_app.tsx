@@ -1,0 +1,114 @@
+import { BottomSheetRoute } from '../../../platform/navigator'
+import { Crafter } from '../../api/crafter'
+import { CallUtil } from '../../utils/call_util'
+import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
+import { showDialogWithAlphaNoSafeArea } from '../../utils/dialog/transparent_dialog'
+import { showNamedDialog } from '../../utils/named_dialog'
+import { NotificationChannel } from '../../utils/notification_channel'
+import { permissionStatus } from '../../utils/permission_status'
+import { VeskAutoMatchAccept } from '../pages/auto_call/vesk_auto_match_accept'
+import { VeskAutoMatchLiveCall } from '../pages/auto_call/vesk_auto_match_live_call'
+import {
+  LIVE_CALL_PAGE_DEFAULTS,
+  LiveCallPageType,
+  type LiveCallPageProps,
+} from '../pages/live_room/live_call_page_props'
+import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
+import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
+import { FloatPermissionChannel } from '../../../platform/float_permission'
+import { Logger, errorText } from '../../utils/track/logger'
+import type { ImCallViews, IncomingCallPage } from './im_call_views'
+import { VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE } from './im_call_ctrl'
+
+// The call and match control messages' screens over the main page, bound at start-up.
+
+export const AUTO_MATCH_DIALOG_ROUTE = 'vesk_auto_match'
+export const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
+
+function indexContext(): DialogContext {
+  return Crafter.instance.indexPageContext as DialogContext
+}
+
+function pageProps(page: IncomingCallPage): LiveCallPageProps {
+  const props: LiveCallPageProps = {
+    ...LIVE_CALL_PAGE_DEFAULTS,
+    type: LiveCallPageType.called,
+    userInfo: page.peer,
+    originalPrice: page.listPrice,
+    starUid: page.starId,
+    price: page.price,
+    dataMap: page.dataMap,
+    timeout: page.isSpeedDating ? (page.timeout ?? null) : LIVE_CALL_PAGE_DEFAULTS.timeout,
+    isSpeedDating: page.isSpeedDating ?? false,
+    isSystemCall: page.isSystemCall ?? false,
+    liveCallMsgCtrlExtraMap: page.extra,
+    speedDatingTip: page.speedDatingTip ?? null,
+    taskId: page.taskId ?? null,
+  }
+  if (props.isSystemCall)
+    props.startSystemCall = (enter) =>
+      CallUtil.startCallWithUser(indexContext(), page.peer, 1, {
+        liveIdStr: page.dataMap.live_id ?? '',
+        enterCallback: enter,
+      })
+  return props
+}
+
+async function hasFloatPermission(): Promise<boolean> {
+  try {
+    return (await FloatPermissionChannel.invoke('checkFloatPermission')) === true
+  } catch {
+    return false
+  }
+}
+
+export function appImCallViews(): ImCallViews {
+  return {
+    showIncomingCallPage: (page) => {
+      const props = pageProps(page)
+      const Page = page.video ? OneLiveRoomCallBackgroundWidget : OneVoiceLiveRoomCallBackgroundWidget
+      void showDialogWithAlphaNoSafeArea(
+        indexContext(),
+        () => <Page {...props} />,
+        0,
+        page.video ? VIDEO_CALL_ROUTE : VOICE_CALL_ROUTE,
+      )
+    },
+    showAutoMatchStartDialog: () => {
+      const navigator = dialogNavigator(indexContext(), 'showAutoMatchStartDialog')
+      if (!navigator) return
+      void navigator.push(
+        new BottomSheetRoute({
+          settings: { name: AUTO_MATCH_DIALOG_ROUTE },
+          builder: dialogContent(() => <VeskAutoMatchLiveCall />, null),
+        }),
+      )
+    },
+    showAutoMatchAccept: (user, time, taskId) =>
+      void showNamedDialog({
+        context: indexContext(),
+        caller: 'showAutoMatchAccept',
+        name: AUTO_MATCH_ACCEPT_ROUTE,
+        barrierDismissible: false,
+        builder: () => <VeskAutoMatchAccept userInfo={user} time={time} taskId={taskId} />,
+      }),
+    postCallNotification: (n) =>
+      void NotificationChannel.sendNotificationWithMain(
+        {
+          title: n.title,
+          desc: n.content,
+          icon: n.icon,
+          uid: String(n.uid),
+          deeplink: n.route,
+          liveId: n.liveId,
+          fakeCall: n.fakeCall,
+          liveType: n.liveType,
+        },
+        {
+          hasNotificationPermission: async () => (await permissionStatus('notification')) === 'granted',
+          hasFloatPermission,
+          refuseVoiceLiveCall: (liveId, fakeCall) => CallUtil.refuseVoiceLiveCall(liveId, { fakeCall }),
+        },
+      ).catch((error: unknown) => Logger.error(`call notification failed: ${errorText(error)}`)),
+  }
+}

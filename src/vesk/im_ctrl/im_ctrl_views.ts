@@ -1,0 +1,96 @@
+import type { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/im_common_dialog_model'
+import type { RelationshipInviteStateModel } from '../pages/relationship/relationship_invite_state_model'
+import type { VeskRecommendLayerDialogModel } from '../model/vesk_recommend_layer_dialog_model'
+import type { PopWindowModel } from '../components/pop_window/pop_window_model'
+import type {
+  VeskIntroduceVideoModel,
+  VeskVideoCashDialogModel,
+  VskEnableFloatWindowPermissionModel,
+} from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
+import type { CloseUpgradeInfo } from '../components/intimacy/vesk_close_upgrade_controller'
+import { Logger } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
+
+// The dialogs and pop-ups the pushed control messages open, and the features above the
+// IM agent they hand over to (these import the agent themselves). Start-up binds them
+// here (`bindImCtrlViews`); until then each one logs and shows nothing.
+
+/** A pushed notice whose own screen is not there yet: queued under its route name. */
+export interface PushedNotice {
+  /** The route name the dialog is pushed under. */
+  name: string
+  title: string
+  lines: string[]
+  image?: string
+  /** The button's text; none: no button. */
+  button?: string
+  /** What the button opens (an app link), when anything. */
+  link?: string
+  /** A tap outside closes it. */
+  dismissible: boolean
+}
+
+export interface WarningNotice {
+  icon: string
+  title: string
+  content: string
+  bottomTitle: string
+}
+
+export interface ImCtrlViews {
+  showWarning(notice: WarningNotice): void
+  showRecommendLayer(model: VeskRecommendLayerDialogModel): void
+  showWheatCard(topBgUrl: string, count: number): void
+  showCommonDialog(model: ImCommonDialogModel): void
+  showPopWindow(model: PopWindowModel): void
+  showRelationshipInvite(model: RelationshipInviteStateModel): void
+  hideRelationshipInvite(): void
+  /** The week-card sheet ("/vesk/buycard") after a call. */
+  showBuyCard(): void
+  /** The new-host video reward over the main page (a tap outside does nothing). */
+  showVideoCashDialog(model: VeskVideoCashDialogModel): void
+  /** The new-host intro video guide over the main page (a tap outside closes it). */
+  showIntroduceVideo(model: VeskIntroduceVideoModel): void
+  /** The floating-window permission prompt over the main page (back is refused). */
+  showFloatPermissionDialog(model: VskEnableFloatWindowPermissionModel): void
+  /** The intimacy level-up pop-up over the chat ("vesk_close_upgrade"). */
+  showCloseUpgrade(info: CloseUpgradeInfo): void
+  /** A notice through the dialog queue, for the pop-ups whose screens come later. */
+  queueNotice(notice: PushedNotice): void
+  /** The one-key greet dialog the server asked for (the controller decides whether it opens). */
+  showOneKeyGreetDialog(): void
+  /** Checks again whether the one-key greet pendant shows. */
+  refreshOneKeyGreetPendant(): void
+  /** Reloads the user's own quick replies. */
+  reloadQuickReplies(): void
+  /** The name of the top full page ("" none). */
+  topPageRouteName(): string
+  /** Whether a route of that name is on the stack. */
+  hasRoute(name: string): boolean
+}
+
+const unbound: ImCtrlViews = {
+  showWarning: () => Logger.error('no warning dialog is bound; nothing shown'),
+  showRecommendLayer: () => Logger.error('no recommendation dialog is bound; nothing shown'),
+  showWheatCard: () => Logger.error('no mic-up card dialog is bound; nothing shown'),
+  showCommonDialog: () => Logger.error('no common dialog is bound; nothing shown'),
+  showPopWindow: () => Logger.error('no picture pop-up is bound; nothing shown'),
+  showRelationshipInvite: () => Logger.error('no relationship invitation is bound; nothing shown'),
+  hideRelationshipInvite: () => undefined,
+  showBuyCard: () => Logger.error('no week-card sheet is bound; nothing shown'),
+  showVideoCashDialog: () => Logger.error('no video reward dialog is bound; nothing shown'),
+  showIntroduceVideo: () => Logger.error('no intro video guide is bound; nothing shown'),
+  showFloatPermissionDialog: () => Logger.error('no floating-window prompt is bound; nothing shown'),
+  showCloseUpgrade: () => Logger.error('no level-up pop-up is bound; nothing shown'),
+  queueNotice: (notice) => Logger.error(`no notice dialog is bound; ${notice.name} not shown`),
+  showOneKeyGreetDialog: () => Logger.error('no one-key greet is bound; nothing shown'),
+  refreshOneKeyGreetPendant: () => undefined,
+  reloadQuickReplies: () => undefined,
+  topPageRouteName: () => '',
+  hasRoute: () => false,
+}
+
+/** The bound views, read at each call. */
+export function imCtrlViews(): ImCtrlViews {
+  return appViewsOf('imCtrl') ?? unbound
+}

@@ -1,0 +1,140 @@
+import { screenMetrics } from '../../../platform/screen'
+import { Controller } from '../../../platform/state/controller'
+import { registry, type ClassKey } from '../../../platform/state/registry'
+import { registerResetHook } from '../../../platform/state/reset_hooks'
+import { Crafter } from '../../api/crafter'
+import { decodeExtraJson, type JsonMap } from '../../utils/json'
+import { Logger } from '../../utils/track/logger'
+import { dispatchBroadcast, lastBroadcast, type BroadcastHandler } from '../../control/im/broadcast_handlers'
+import type { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
+import { FloatScreenMsgController } from '../components/float_screen/float_screen_msg_controller'
+import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
+import { WishListController } from '../controller/wish_list_controller'
+import { WishListFinishMsgController } from '../controller/wish_list_finish_msg_controller'
+
+// The broadcast-message manager: the controllers of the broadcasts (floating banners,
+// global confessions, wish-list completions) that the main page registers and sign-out
+// disposes, and the floating banners' per-page margins of the remote configuration.
+
+/** Margins (design units above the bottom) when the configuration has no entry for a page. */
+const DEFAULT_MARGINS = { home: 559, social: 559, person: 526, im: 570, live_room: 565, voice_room: 593 } as const
+/** Added on screens taller than 2.2 times their width. */
+const TALL_SCREEN_EXTRA: Partial<Record<MarginPage, number>> = { home: 4, social: 4, person: 6 }
+
+type MarginPage = keyof typeof DEFAULT_MARGINS
+
+// Replaced whole by the before-index load ("vesk_float_screen_widget_margin_key").
+let margins: JsonMap | null = null
+
+registerResetHook('broadcast margins', () => {
+  margins = null
+})
+
+function tallScreen(): boolean {
+  const { width, height } = screenMetrics()
+  return height > 2.2 * width
+}
+
+/** A configured number or numeric text; anything else (or a non-finite value) is none. */
+function configured(page: MarginPage): number | null {
+  const given = margins?.[page]
+  if (given === undefined || given === null) return null
+  const value =
+    typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN
+  if (Number.isFinite(value)) return value
+  // A bad remote value must not break the screens that read it.
+  Logger.warning(`float screen margin "${page}" is not a number; the default is used`)
+  return null
+}
+
+function margin(page: MarginPage): number {
+  const base = configured(page) ?? DEFAULT_MARGINS[page]
+  return base + (tallScreen() ? (TALL_SCREEN_EXTRA[page] ?? 0) : 0)
+}
+
+/** The controller registered for that class, or null. */
+function controllerOf<T>(key: ClassKey<T>): T | null {
+  return registry.findOrNull(key)
+}
+
+/** Puts a new controller unless a live one is registered (sign-out disposed the last one). */
+function ensure<T extends object>(key: ClassKey<T>, make: () => T): void {
+  const current = registry.findOrNull(key)
+  if (current === null || (current instanceof Controller && current.isDisposed)) registry.put(make())
+}
+
+export class VeskZrnMsgManager {
+  /** The handler of each broadcast kind: 1 banner, 3 confession, 4 wish list (registered at start-up). */
+  static readonly broadcastHandlers: Readonly<Record<number, BroadcastHandler>> = {
+    1: (message) => {
+      if (VeskZrnMsgManager.checkShow(message)) controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
+    },
+    3: async (message) => {
+      await controllerOf(GlobalConfessionMsgController)?.handleGlobalConfessionMsgReceived(message)
+    },
+    4: (message) => WishListController.handleWishListMsgUpdate(message),
+  }
+
+  /** Hands a broadcast to the handler of its kind. */
+  static handleVeskConnSDKMsgReceivedWrapper(message: OnxSysRoomCtrlMessage): Promise<void> {
+    return dispatchBroadcast(message)
+  }
+
+  /** The last broadcast handed on. */
+  static get lastBroadcast(): OnxSysRoomCtrlMessage | null {
+    return lastBroadcast()
+  }
+
+  /** A banner shows unless its "show_cv" list names none of the client version's parts. */
+  static checkShow(message: OnxSysRoomCtrlMessage): boolean {
+    const extra = decodeExtraJson(message.extra)
+    if (Object.keys(extra).length === 0 || !Object.hasOwn(extra, 'show_cv')) return true
+    const list = extra.show_cv
+    if (!Array.isArray(list)) return false
+    const cv = Crafter.instance.cv
+    return list.some((part) => typeof part === 'string' && cv.includes(part))
+  }
+
+  /** Puts the broadcast controllers into the registry (the main page, at its start). */
+  static init(): void {
+    ensure(FloatScreenMsgController, () => new FloatScreenMsgController())
+    ensure(GlobalConfessionMsgController, () => new GlobalConfessionMsgController())
+    ensure(WishListFinishMsgController, () => new WishListFinishMsgController())
+  }
+
+  /** Disposes the broadcast controllers that are registered (sign-out); the entries stay. */
+  static dispose(): void {
+    controllerOf(FloatScreenMsgController)?.dispose()
+    controllerOf(GlobalConfessionMsgController)?.dispose()
+    controllerOf(WishListFinishMsgController)?.dispose()
+  }
+
+  /** The remote configuration's margins entry; null: every page at its default. */
+  static setFloatScreenMargins(entry: JsonMap | null): void {
+    margins = entry === null ? null : { ...entry }
+  }
+
+  static getHomeMargin(): number {
+    return margin('home')
+  }
+
+  static getSocialMargin(): number {
+    return margin('social')
+  }
+
+  static getPersonMargin(): number {
+    return margin('person')
+  }
+
+  static getImMargin(): number {
+    return margin('im')
+  }
+
+  static getLiveRoomMargin(): number {
+    return margin('live_room')
+  }
+
+  static getVoiceRoomMargin(): number {
+    return margin('voice_room')
+  }
+}
