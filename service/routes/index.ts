@@ -14,6 +14,7 @@ import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { greetPresets, greetPresetsAdmin } from './greet_presets'
+import { floatScreenAdmin } from './float_screen'
 import { imAdmin } from './im_admin'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
@@ -110,6 +111,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   rtcAdmin,
   watchRoomAdmin,
   imAdmin,
+  floatScreenAdmin,
   home,
   homeAdmin,
   imCheck,
