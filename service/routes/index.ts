@@ -15,6 +15,7 @@ import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { greetPresets, greetPresetsAdmin } from './greet_presets'
 import { floatScreenAdmin } from './float_screen'
+import { callGatesAdmin } from './call_gates_admin'
 import { imAdmin } from './im_admin'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
@@ -112,6 +113,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   watchRoomAdmin,
   imAdmin,
   floatScreenAdmin,
+  callGatesAdmin,
   home,
   homeAdmin,
   imCheck,
