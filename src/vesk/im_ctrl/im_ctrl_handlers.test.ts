@@ -142,9 +142,10 @@ beforeEach(() => {
   vi.spyOn(WishListController, 'showWishListAuditResultDialog').mockImplementation((m) =>
     effects.push(`wishAudit:${m.title}`),
   )
-  vi.spyOn(NotificationPermissionsController, 'showPermissionTipsNoNumberLimit').mockImplementation((_c, t) =>
-    effects.push(`notificationTips:${t?.title ?? ''}`),
-  )
+  vi.spyOn(NotificationPermissionsController, 'showPermissionTipsNoNumberLimit').mockImplementation((_c, t) => {
+    effects.push(`notificationTips:${t?.title ?? ''}`)
+    return Promise.resolve()
+  })
   vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() =>
     effects.push('inviteFriendGuide'),
   )
