@@ -132,6 +132,7 @@ export function appViews(): AppViews {
         'showGreetLimitDialog',
         'showUnlockBlockDialog',
         'showGreetRechargeDialog',
+        'showNotificationGuideDialog',
       ]),
       currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
       handlePushUri: (uri) => Router.handlePushUri(uri),

@@ -3,7 +3,7 @@ import { answer, type ChannelReply } from '../channel/wire'
 import type { CheckStatusArgs, PermissionKind, PermissionStatus, PermissionsPlugin, RequestArgs } from './definitions'
 
 // The browser asks for the camera and the microphone itself (`navigator.permissions`,
-// `getUserMedia`); everything else a browser page simply has. Where the browser offers no
+// `getUserMedia`) and for notifications (`Notification`); everything else a browser page simply has. Where the browser offers no
 // media at all (tests, old engines) the two count as granted, as on a phone that allowed them.
 
 type MediaKind = 'camera' | 'microphone'
@@ -43,6 +43,23 @@ async function browserRequest(kinds: readonly MediaKind[]): Promise<PermissionSt
   }
 }
 
+/** The browser's own notification permission: "denied" is a refusal for good, "default" not asked yet. */
+function notificationStatus(): PermissionStatus {
+  if (typeof Notification === 'undefined') return 'granted'
+  if (Notification.permission === 'granted') return 'granted'
+  return Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied'
+}
+
+async function notificationRequest(): Promise<PermissionStatus> {
+  if (typeof Notification === 'undefined') return 'granted'
+  try {
+    await Notification.requestPermission()
+  } catch {
+    // An engine without the promise form, or a refused prompt: the status below tells.
+  }
+  return notificationStatus()
+}
+
 export class PermissionsWeb extends ChannelWebPlugin implements PermissionsPlugin {
   private readonly fixed = new Map<PermissionKind, PermissionStatus>()
   settingsOpened = 0
@@ -50,6 +67,7 @@ export class PermissionsWeb extends ChannelWebPlugin implements PermissionsPlugi
   async checkStatus({ permission }: CheckStatusArgs): Promise<ChannelReply<PermissionStatus>> {
     const fixed = this.fixed.get(permission)
     if (fixed) return answer(fixed)
+    if (permission === 'notification') return answer(notificationStatus())
     return answer(isMedia(permission) ? await browserStatus(permission) : 'granted')
   }
 
@@ -62,6 +80,7 @@ export class PermissionsWeb extends ChannelWebPlugin implements PermissionsPlugi
       const fixed = this.fixed.get(kind)
       if (fixed) result[kind] = fixed
       else if (isMedia(kind)) media.push(kind)
+      else if (kind === 'notification') result[kind] = await notificationRequest()
       else result[kind] = 'granted'
     }
     if (media.length > 0) {

@@ -14,6 +14,8 @@ import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { greetPresets, greetPresetsAdmin } from './greet_presets'
+import { floatScreenAdmin } from './float_screen'
+import { callGatesAdmin } from './call_gates_admin'
 import { imAdmin } from './im_admin'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
@@ -115,6 +117,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   rtcAdmin,
   watchRoomAdmin,
   imAdmin,
+  floatScreenAdmin,
+  callGatesAdmin,
   home,
   homeAdmin,
   imCheck,

@@ -2,6 +2,7 @@ import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
 import { RoomStatus, type CallRoom, type LiveType } from '../state/rooms'
 import type { ServiceState } from '../state/state'
+import { callGateVerdict } from '../state/call_gates'
 import { Gender, type UserRecord } from '../state/users'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -88,6 +89,8 @@ function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
 
   const star = chooseStar(caller, callee, intOf(req.body.star_uid))
   if (!star) return badRequest('star_uid must name the host of the call')
+  const gate = star === caller ? null : callGateVerdict(state, caller.uid, star.uid)
+  if (gate) return fail(gate.code, gate.msg, gate.data)
   const payer = star === caller ? callee : caller
   const prices = callPrices(star)
   const price = liveType === 1 ? prices.cost : prices.voiceCost

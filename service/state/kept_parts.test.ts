@@ -57,6 +57,10 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
   tasks: ({ state }) => void state.tasks.weekOf(MAN, 20000),
   online_remind: ({ state }) => state.onlineRemind.personalItems.set(MAN, { features: [1] }),
   beauty: ({ state }) => state.beauty.set(MAN, { whiten: 0.4 }),
+  call_gates: ({ state }) => {
+    state.callGates.required.set(WOMAN, 'real_avatar')
+    state.callGates.realAvatars.add(MAN)
+  },
   relationships: ({ state }) => void state.relationships.invite(MAN, WOMAN, 1, 108, 'now'),
   // A route's own part: its settings as the setting path leaves them.
   greet_presets: ({ state }) =>

@@ -31,6 +31,7 @@ import { PriceSettingTable } from './price_settings'
 import { PersonalCentreState } from './personal_centre_state'
 import { keepFields, KeptRegistry, type KeptState } from './kept'
 import { MoneyRecords } from './money_records'
+import { CallGateState } from './call_gates'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
@@ -96,6 +97,7 @@ export class ServiceState {
   readonly personalCentre = new PersonalCentreState()
   readonly moneyRecords = new MoneyRecords()
   readonly loveLetters = new LoveLetterState()
+  readonly callGates = new CallGateState()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -123,6 +125,7 @@ export class ServiceState {
     )
     this.#keep('userPage', keepFields('user_page', this.userPage, ['blacklists', 'receivedGifts']))
     this.#keep('tasks', keepFields('tasks', this.tasks, ['weeks', 'finished']))
+    this.#keep('callGates', keepFields('call_gates', this.callGates, ['required', 'realAvatars']))
     this.#keep('onlineRemind', keepFields('online_remind', this.onlineRemind, ['notices', 'personalItems']))
     // Their maps are private to the class; the kept fields are named all the same.
     this.#keep('beauty', keepFields('beauty', this.beauty as unknown as { saved: unknown }, ['saved']))
@@ -189,5 +192,6 @@ export class ServiceState {
     this.tasks.reset()
     this.personalCentre.reset()
     this.moneyRecords.reset()
+    this.callGates.reset()
   }
 }

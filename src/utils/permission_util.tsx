@@ -4,13 +4,14 @@ import { ButtonItem } from '../components/dialog/button_item'
 import { PopAlter } from '../components/dialog/pop_alter'
 import { canPopPage } from './custom_dialog'
 import { dialogContent, dialogNavigator, type DialogContext } from './dialog'
-import { checkPhonePermission, isMissing, permissionStatus as status } from './permission_status'
+import { checkPhonePermission, isPresent, isRefusedForGood, permissionStatus as status } from './permission_status'
 import { PermissionToast } from './toast/toast_content'
 import { dismissGroupKeyAllToast, showToastWidget } from './toast/toast_manager'
 import { Logger, errorText } from './track/logger'
 
-// The runtime permission checks: the camera and microphone check of calls and rooms, and
-// the phone-state test. The other checks come with the permission prompts.
+// The runtime permission checks of calls, rooms and the voice recorders. A permission
+// refused for good counts as missing: the system would not ask again, so the user goes
+// straight to the settings dialog. A platform error counts as missing too.
 
 /** The explanation cards shown while the system asks. */
 export enum PermissionType {
@@ -62,6 +63,25 @@ export const PUBLISH_SETTINGS_TEXT = '开启直播需要在系统设置中开启
 export const PUBLISH_CAMERA_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机权限，请前往系统设置中开启'
 export const PUBLISH_MICRO_SETTINGS_TEXT = '开启直播需要在系统设置中开启麦克风权限，请前往系统设置中开启'
 export const SETTINGS_DIALOG_TITLE = '权限设置提醒'
+export const STORAGE_SETTINGS_TEXT = '需要开启系统存储权限，请前往系统设置中开启'
+export const MICRO_SETTINGS_TEXT = '需要开启麦克风录音权限，请前往系统设置中开启'
+
+/** The system prompt for the kinds it can still ask; a kind refused for good is not asked and stays refused. */
+async function ask(kinds: readonly PermissionKind[]): Promise<Partial<Record<PermissionKind, string>>> {
+  const result: Partial<Record<PermissionKind, string>> = {}
+  const askable: PermissionKind[] = []
+  for (const kind of kinds) {
+    const now = await status(kind)
+    if (isRefusedForGood(now)) result[kind] = now
+    else askable.push(kind)
+  }
+  if (askable.length > 0) Object.assign(result, await PermissionsChannel.invoke('request', { permissions: askable }))
+  return result
+}
+
+function granted(answer: string | undefined): boolean {
+  return answer === 'granted' || answer === 'limited' || answer === 'provisional'
+}
 
 class NoChoiceError extends Error {
   constructor() {
@@ -93,8 +113,8 @@ export class _PermissionUtil {
       const camera = await status('camera')
       const micro = await status('microphone')
       const missing: PermissionKind[] = []
-      if (isMissing(camera)) missing.push('camera')
-      if (isMissing(micro)) missing.push('microphone')
+      if (!isPresent(camera)) missing.push('camera')
+      if (!isPresent(micro)) missing.push('microphone')
       if (missing.length === 0) {
         Logger.info('checkVeskPublishPermission succeed')
         return 0
@@ -106,15 +126,15 @@ export class _PermissionUtil {
             ? PermissionType.camera
             : PermissionType.micro
       this.showPermissionToast(card)
-      const answers = await PermissionsChannel.invoke('request', { permissions: missing })
+      const answers = await ask(missing)
       dismissGroupKeyAllToast(CARDS[card].group)
-      let granted = true
+      let allGranted = true
       for (const kind of missing) {
-        if (answers?.[kind] === 'granted') continue
-        granted = false
+        if (granted(answers[kind])) continue
+        allGranted = false
         Logger.info(`checkVeskPublishPermission ${kind === 'camera' ? 'camera' : 'microphone'} permission not granted`)
       }
-      if (granted) {
+      if (allGranted) {
         Logger.info('checkVeskPublishPermission succeed')
         return 0
       }
@@ -140,19 +160,77 @@ export class _PermissionUtil {
   /** The microphone alone (a voice room's publish): 0 granted, 1 refused (settings offered), -1 failed. */
   async checkVeskAudioPermission(context: DialogContext): Promise<number> {
     try {
-      if (!isMissing(await status('microphone'))) return 0
+      if (isPresent(await status('microphone'))) return 0
       this.showPermissionToast(PermissionType.micro)
-      const answers = await PermissionsChannel.invoke('request', { permissions: ['microphone'] })
+      const answers = await ask(['microphone'])
+      Logger.info('checkVeskAudioPublishPermission 111')
       dismissGroupKeyAllToast(CARDS[PermissionType.micro].group)
-      if (answers?.microphone === 'granted') return 0
+      if (granted(answers.microphone)) {
+        Logger.info('checkVeskAudioPublishPermission 444')
+        return 0
+      }
+      Logger.info('checkVeskAudioPublishPermission microphone permission not granted')
+      Logger.info('checkVeskAudioPublishPermission 222')
       const openSettings = await this.showDialogOpenSetting(context, PUBLISH_MICRO_SETTINGS_TEXT)
       if (openSettings === null) throw new NoChoiceError()
-      if (openSettings) await PermissionsChannel.invoke('openAppSettings')
+      if (openSettings) {
+        await PermissionsChannel.invoke('openAppSettings')
+        Logger.info('checkVeskAudioPublishPermission 333')
+      }
       return 1
     } catch (error) {
-      Logger.info(`checkVeskAudioPermission failed with ${errorText(error)}`)
+      Logger.info(`checkVeskAudioPublishPermission 555 ${errorText(error)}`)
       return -1
     }
+  }
+
+  /** One permission asked with its card; on a refusal the settings dialog with `text`. False on any failure. */
+  private async requestOne(
+    context: DialogContext,
+    kind: PermissionKind,
+    card: PermissionType,
+    text: string,
+  ): Promise<boolean> {
+    const what = kind === 'storage' ? 'Storage' : 'MicroPhone'
+    try {
+      this.showPermissionToast(card)
+      const answers = await ask([kind])
+      dismissGroupKeyAllToast(CARDS[card].group)
+      if (granted(answers[kind])) return true
+      Logger.info(`${kind === 'storage' ? 'storage' : 'microphone'} permission not granted`)
+      if ((await this.showDialogOpenSetting(context, text)) === true) await PermissionsChannel.invoke('openAppSettings')
+      return false
+    } catch (error) {
+      dismissGroupKeyAllToast(CARDS[card].group)
+      Logger.info(`request${what}Permission failed with ${errorText(error)}`)
+      return false
+    }
+  }
+
+  requestStoragePermission(context: DialogContext): Promise<boolean> {
+    return this.requestOne(context, 'storage', PermissionType.storage, STORAGE_SETTINGS_TEXT)
+  }
+
+  requestMicroPhonePermission(context: DialogContext): Promise<boolean> {
+    return this.requestOne(context, 'microphone', PermissionType.micro, MICRO_SETTINGS_TEXT)
+  }
+
+  /** Status only, no prompt: whether the permission is there. */
+  private async present(kind: PermissionKind, what: string): Promise<boolean> {
+    try {
+      return isPresent(await status(kind))
+    } catch (error) {
+      Logger.info(`${what} failed with ${errorText(error)}`)
+      return false
+    }
+  }
+
+  checkStoragePermission(): Promise<boolean> {
+    return this.present('storage', 'checkStoragePermission')
+  }
+
+  checkMicroPhonePermission(): Promise<boolean> {
+    return this.present('microphone', 'checkMicroPhonePermission')
   }
 
   /** Camera and microphone for publishing, as a yes or no: true only when both are there or granted now. */
@@ -167,24 +245,24 @@ export class _PermissionUtil {
   async checkVeskCameraPermission(feature: string): Promise<boolean> {
     try {
       const camera = await status('camera')
-      if (camera === 'granted') return true
-      if (!isMissing(camera)) {
+      if (isPresent(camera)) return true
+      if (isRefusedForGood(camera)) {
         Logger.info(`checkVeskCameraPermission for ${feature}: ${camera}`)
         return false
       }
       this.showPermissionToast(PermissionType.camera)
-      const answers = await PermissionsChannel.invoke('request', { permissions: ['camera'] })
+      const answers = await ask(['camera'])
       dismissGroupKeyAllToast(CARDS[PermissionType.camera].group)
-      const granted = answers?.camera === 'granted'
-      if (!granted) Logger.info(`checkVeskCameraPermission for ${feature}: not granted`)
-      return granted
+      const ok = granted(answers.camera)
+      if (!ok) Logger.info(`checkVeskCameraPermission for ${feature}: not granted`)
+      return ok
     } catch (error) {
       Logger.info(`checkVeskCameraPermission failed with ${errorText(error)}`)
       return false
     }
   }
 
-  /** On Android, whether the phone-state permission is not missing; elsewhere true. Platform errors pass on. */
+  /** On Android, whether the phone-state permission is there; elsewhere true. A platform error counts as missing. */
   checkPhonePermission(): Promise<boolean> {
     return checkPhonePermission()
   }

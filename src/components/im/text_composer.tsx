@@ -41,6 +41,12 @@ export interface TextComposerProps {
   onSwitchVoice?(toVoice: boolean): Promise<void> | void
   /** What stands in the field's place in voice mode (the chat's hold-to-talk); the hint without it. */
   voiceHold?: ReactNode
+  /** The more-tools panel; without it the composer has no more button. */
+  morePanel?: (() => ReactNode) | undefined
+  /** A red point on the more button. */
+  moreRedPoint?: boolean
+  /** Runs before the more panel opens (clearing the button's red point). */
+  onOpenMore?: () => Promise<void> | void
 }
 
 function IconButton({
@@ -242,6 +248,36 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
         ) : (
           <IconButton label="图片" glyph="图片" onTap={pickImage} />
         )}
+        {props.morePanel ? (
+          <span style={{ position: 'relative', flex: 'none' }}>
+            <IconButton
+              label="更多"
+              glyph="更多"
+              active={panel === ShowBottomFunctionWrapType.more}
+              onTap={() => {
+                if (panel === ShowBottomFunctionWrapType.more) {
+                  togglePanel(ShowBottomFunctionWrapType.more)
+                  return
+                }
+                void Promise.resolve(props.onOpenMore?.()).finally(() => togglePanel(ShowBottomFunctionWrapType.more))
+              }}
+            />
+            {props.moreRedPoint ? (
+              <span
+                data-part="more-button-red-point"
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  right: 0,
+                  width: w(7),
+                  height: w(7),
+                  borderRadius: '50%',
+                  background: '#ff2d2d',
+                }}
+              />
+            ) : null}
+          </span>
+        ) : null}
         <input ref={picker} type="file" accept="image/*" hidden aria-label="选择图片" onChange={picked} />
       </div>
       {panel === ShowBottomFunctionWrapType.expression ? (
@@ -263,6 +299,8 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
             if (next) controller.setText(next.text, next.caret)
           }}
         />
+      ) : panel === ShowBottomFunctionWrapType.more && props.morePanel ? (
+        props.morePanel()
       ) : null}
     </div>
   )

@@ -1,3 +1,8 @@
+import {
+  VeskBottomMoreWidget,
+  VeskBottomMoreWidgetType,
+  useMoreButtonRedPoint,
+} from '../../vesk/components/bottom_more/vesk_bottom_more_widget'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
@@ -441,6 +446,7 @@ const ChatBody = observer(function ChatBody({
     if (keyboard > 0) emiter.emit(SCROLL_TO_BOTTOM_EVENT)
   }, [keyboard])
   const partner = controller.targetUserInfo
+  const moreButton = useMoreButtonRedPoint(partner, VeskBottomMoreWidgetType.im)
   const quickGift = useQuickGift(partner, controller.isSystemAccount, controller.startChatStatus)
   const inputActive = keyboard > 0 || composer.focused
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
@@ -533,6 +539,13 @@ const ChatBody = observer(function ChatBody({
           onSendImage={(path) => void controller.sendImage(path)}
           onMatchExpressions={(items) => controller.setQuickExpressions(items)}
           onSwitchVoice={(toVoice) => storeInputMode(controller.partnerId, toVoice)}
+          morePanel={
+            controller.isSystemAccount
+              ? undefined
+              : () => <VeskBottomMoreWidget type={VeskBottomMoreWidgetType.im} user={partner} />
+          }
+          moreRedPoint={moreButton.show}
+          onOpenMore={moreButton.beforeOpen}
           voiceHold={
             <ChatVoiceHoldButton
               partnerId={controller.partnerId}

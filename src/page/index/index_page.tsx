@@ -88,6 +88,13 @@ async function showQuitDialog(route: Route | null): Promise<void> {
   })
 }
 
+// The banner view loads behind the page's first frame, with the layout readers.
+const FloatScreenMsgWidget = lazy(() =>
+  import('../../vesk/vesk_float_screen/component/float_screen_msg_widget').then((m) => ({
+    default: m.FloatScreenMsgWidget,
+  })),
+)
+
 // Watches the tab index itself, so the banner moves without the page drawing again.
 const FloatScreenLayer = observer(function FloatScreenLayer({ controller }: { controller: VeskIndexPageController }) {
   return (
@@ -95,7 +102,11 @@ const FloatScreenLayer = observer(function FloatScreenLayer({ controller }: { co
       className="index-page__float-screen"
       data-layer="float-screen"
       style={{ bottom: floatScreenMsgPaddingBottom(controller.primaryTabIndex) }}
-    />
+    >
+      <Suspense fallback={null}>
+        <FloatScreenMsgWidget />
+      </Suspense>
+    </div>
   )
 })
 

@@ -1,5 +1,4 @@
 import { PageRoute, navigatorKey, type NavigatorState } from '../../../platform/navigator'
-import { isAndroid } from '../../../platform/platform'
 import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import { ConfigUrlTool } from '../../api/config_url_tool'
 import { Crafter } from '../../api/crafter'
@@ -33,7 +32,6 @@ import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { TopUpConfirmClickType } from '../../vesk/widget/charge/vesk_recharge_dialog'
 import { CommonUtil } from '../common_util'
 import { MiniProgramType, WeChatSdkManager } from '../wechat_sdk_manager'
-import { permissionStatus } from '../permission_status'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
 import { navigatorOf, showDialogDistinguishSystem, type DialogContext } from '../dialog'
 import { DragUtils } from '../drag_utils'
@@ -305,10 +303,7 @@ async function launchMiniProgram(query: LinkQuery): Promise<void> {
 }
 
 function checkNoticePermission(): void {
-  if (!isAndroid()) return
-  void permissionStatus('notification').then((status) => {
-    if (status === 'denied') NotificationPermissionsController.showPermissionTipsNoNumberLimit(mainPage())
-  })
+  void NotificationPermissionsController.showPermissionTipsNoNumberLimit(mainPage())
 }
 
 function showImGiftWall(query: LinkQuery): void {

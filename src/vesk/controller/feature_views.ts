@@ -32,6 +32,16 @@ export interface FeatureViews {
   showGreetRechargeDialog(): void
   /** Hands an app link to the link router. */
   handlePushUri(uri: string): void
+  /** The notification guide dialog over the context; resolves when it has opened. */
+  showNotificationGuideDialog(context: unknown, texts: NotificationGuideTexts | null): Promise<void>
+}
+
+/** The guide's texts; an empty one keeps its default. */
+export interface NotificationGuideTexts {
+  title: string
+  content: string
+  cancelText: string
+  confirmText: string
 }
 
 const unbound: FeatureViews = {
@@ -53,6 +63,10 @@ const unbound: FeatureViews = {
   showUnlockBlockDialog: () => Logger.error('no unlock dialog is bound; nothing shown'),
   showGreetRechargeDialog: () => Logger.error('no recharge dialog is bound; nothing shown'),
   handlePushUri: () => Logger.error('no link router is bound; the link is dropped'),
+  showNotificationGuideDialog: () => {
+    Logger.error('no notification guide is bound; nothing shown')
+    return Promise.resolve()
+  },
 }
 
 /** The bound views, read at each call. */

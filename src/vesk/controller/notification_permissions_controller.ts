@@ -1,33 +1,48 @@
-import { isIOS } from '../../../platform/platform'
+import { PermissionsChannel } from '../../../platform/permissions'
+import { isAndroid } from '../../../platform/platform'
 import { permissionStatus } from '../../utils/permission_status'
 import { Logger, errorText } from '../../utils/track/logger'
+import { featureViews, type NotificationGuideTexts } from './feature_views'
 
-// The notification-permission tips, in their least form: the tips come with the
-// permission prompts.
+// Whether notifications are allowed, and the guide that asks for them. A refusal for good
+// counts as not allowed (its system prompt would not show, so the guide sends the user to
+// the settings), and a platform error counts as not allowed.
 
-/** The texts a pushed request gives the guide. */
-export interface NotificationTipTexts {
-  title: string
-  content: string
-  cancelText: string
-  confirmText: string
+export type NotificationTipTexts = NotificationGuideTexts
+
+/** Present: granted, or one of the partial grants. */
+function allowed(status: string): boolean {
+  return status === 'granted' || status === 'limited' || status === 'provisional'
 }
 
 export const NotificationPermissionsController = {
-  /** Whether notifications are allowed; always on iOS. A failed check reads as not allowed. */
+  /** Android: the notification service reports a grant; every other platform: true. */
   async hasPermission(): Promise<boolean> {
-    if (isIOS()) return true
+    if (!isAndroid()) return true
     try {
-      return (await permissionStatus('notification')) === 'granted'
+      return allowed(await permissionStatus('notification'))
     } catch (error) {
-      Logger.error(`notification permission check failed: ${errorText(error)}`)
+      Logger.info(`notification permission check failed with ${errorText(error)}`)
       return false
     }
   },
 
-  showPermissionTipsNoNumberLimit(_context: unknown, texts: NotificationTipTexts | null = null): void {
-    Logger.info(
-      `showPermissionTipsNoNumberLimit${texts ? ` "${texts.title}"` : ''}: the notification tips are not available yet`,
-    )
+  /** Opens the guide when notifications are not allowed; no count or time limit. */
+  async showPermissionTipsNoNumberLimit(context: unknown, texts: NotificationTipTexts | null = null): Promise<void> {
+    if (await NotificationPermissionsController.hasPermission()) return
+    await featureViews().showNotificationGuideDialog(context, texts)
+  },
+
+  /** The guide's confirm: the system prompt, or the settings when it would not show. */
+  async requestPermission(): Promise<void> {
+    try {
+      if ((await permissionStatus('notification')) === 'permanentlyDenied') {
+        await PermissionsChannel.invoke('openAppSettings')
+        return
+      }
+      await PermissionsChannel.invoke('request', { permissions: ['notification'] })
+    } catch (error) {
+      Logger.info(`requestNotificationPermission failed with ${errorText(error)}`)
+    }
   },
 }

@@ -146,9 +146,10 @@ beforeEach(() => {
     effects.push(`wishAudit:${m.title}`)
     return Promise.resolve()
   })
-  vi.spyOn(NotificationPermissionsController, 'showPermissionTipsNoNumberLimit').mockImplementation((_c, t) =>
-    effects.push(`notificationTips:${t?.title ?? ''}`),
-  )
+  vi.spyOn(NotificationPermissionsController, 'showPermissionTipsNoNumberLimit').mockImplementation((_c, t) => {
+    effects.push(`notificationTips:${t?.title ?? ''}`)
+    return Promise.resolve()
+  })
   vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() =>
     effects.push('inviteFriendGuide'),
   )

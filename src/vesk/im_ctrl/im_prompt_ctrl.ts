@@ -137,7 +137,7 @@ export class ImPromptCtrl {
   ): void {
     guardedCall('_handleVeskEnableNotificationPermissionDialogMsgReceived', () => {
       const extra = ctrlExtra(record)
-      NotificationPermissionsController.showPermissionTipsNoNumberLimit(Crafter.instance.indexPageContext, {
+      void NotificationPermissionsController.showPermissionTipsNoNumberLimit(Crafter.instance.indexPageContext, {
         title: readString(extra, 'title', ''),
         content: readString(extra, 'content', ''),
         cancelText: readString(extra, 'cancel_text', ''),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { setScreenMetrics } from '../../../platform/screen'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
-import { FloatScreenMsgController } from '../components/float_screen/float_screen_msg_controller'
+import { FloatScreenMsgController } from '../vesk_float_screen/float_screen_msg_controller'
 import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
 import { WishListController } from '../controller/wish_list_controller'
 import { registerBroadcastHandlers } from '../../control/im/broadcast_handlers'
@@ -74,7 +74,7 @@ describe('broadcast dispatch', () => {
   it('hands each kind to its receiver; kind 2 and unknown kinds do nothing', async () => {
     const unregister = registerBroadcastHandlers(VeskZrnMsgManager.broadcastHandlers)
     onTestFinished(unregister)
-    const banners = registry.find(FloatScreenMsgController)
+    const banners = vi.spyOn(registry.find(FloatScreenMsgController), 'handleFloatMsgReceived')
     const confession = vi.spyOn(registry.find(GlobalConfessionMsgController), 'handleGlobalConfessionMsgReceived')
     const wish = vi.spyOn(WishListController, 'handleWishListMsgUpdate')
     await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message(1))
@@ -83,7 +83,7 @@ describe('broadcast dispatch', () => {
     await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message(3))
     await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message(4))
     await VeskZrnMsgManager.handleVeskConnSDKMsgReceivedWrapper(message(9))
-    expect(banners.queue).toHaveLength(1)
+    expect(banners).toHaveBeenCalledTimes(1)
     expect(confession).toHaveBeenCalledTimes(1)
     expect(wish).toHaveBeenCalledTimes(1)
   })

@@ -8,7 +8,7 @@ import { Logger } from '../../utils/track/logger'
 import { dispatchBroadcast, lastBroadcast, type BroadcastHandler } from '../../control/im/broadcast_handlers'
 import type { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
 import { Messenger } from '../../control/message/messenger'
-import { FloatScreenMsgController } from '../components/float_screen/float_screen_msg_controller'
+import { FloatScreenMsgController } from '../vesk_float_screen/float_screen_msg_controller'
 import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
 import { WishListController } from '../controller/wish_list_controller'
 import { WishListFinishMsgController } from '../controller/wish_list_finish_msg_controller'
@@ -68,8 +68,8 @@ export class VeskZrnMsgManager {
 
   /** The handler of each broadcast kind: 1 banner, 3 confession, 4 wish list (registered at start-up). */
   static readonly broadcastHandlers: Readonly<Record<number, BroadcastHandler>> = {
-    1: (message) => {
-      if (VeskZrnMsgManager.checkShow(message)) controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
+    1: async (message) => {
+      if (VeskZrnMsgManager.checkShow(message)) await controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
     },
     3: async (message) => {
       await controllerOf(GlobalConfessionMsgController)?.handleGlobalConfessionMsgReceived(message)

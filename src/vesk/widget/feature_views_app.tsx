@@ -1,3 +1,4 @@
+import { showNotificationGuideDialog } from './vesk_notification_guide_dialog'
 import { BottomSheetRoute, DialogRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { pushDialog } from '../../components/dialog/dialog_actions'
@@ -81,5 +82,6 @@ export function appFeatureViews(): FeatureViews {
     showGreetRechargeDialog: () =>
       void VeskCommonUtil.showVeskRechargeDialog(indexContext(), { fromPage: TopUpConfirmClickType.ONE_KEY_GREET }),
     handlePushUri: (uri) => Router.handlePushUri(uri),
+    showNotificationGuideDialog: (context, texts) => showNotificationGuideDialog(context, texts),
   }
 }

@@ -3,12 +3,11 @@ import { DialogRoute, navigatorKey } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
+import { useLocalFileUrl } from '../../../components/local_file_url'
 import type { UserInfo } from '../../../model/user_info'
 import { CommonUtil } from '../../../utils/common_util'
 import { dialogContent, dialogNavigator, type DialogContext } from '../../../utils/dialog'
-import { AppFiles } from '../../../utils/download/app_files'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { Logger, errorText } from '../../../utils/track/logger'
 import { screenSize } from '../../../utils/screen_size'
 import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { GlobalConfessionBoardState, confessionController } from './global_confession_board_state'
@@ -127,35 +126,9 @@ export function GlobalConfessionBoard({ type }: { type: GlobalConfessionBoardTyp
   )
 }
 
-/** A downloaded file as an address an image can show; null until read (or when it cannot be). */
-function useLocalFileUrl(file: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null)
-  useEffect(() => {
-    if (!file) return
-    let made: string | null = null
-    let live = true
-    void (async () => {
-      try {
-        const location = await AppFiles.locationOf(file)
-        if (!location) throw new Error('not an app file')
-        const bytes = await (await AppFiles.files()).readFile(location.root, location.path)
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
-        if (live) setUrl(made)
-      } catch (error) {
-        Logger.warning(`confession rules picture unreadable: ${errorText(error)}`)
-      }
-    })()
-    return () => {
-      live = false
-      if (made) URL.revokeObjectURL(made)
-    }
-  }, [file])
-  return url
-}
-
 /** The rules page: the confession's rules picture at the bottom, full width. */
 export function GlobalConfessionRuleWidget({ file }: { file: string | null }) {
-  const url = useLocalFileUrl(file)
+  const url = useLocalFileUrl(file, 'confession rules picture')
   return (
     <div
       aria-label="告白规则"

@@ -38,6 +38,19 @@ export const cachedConfessionFile: ConfessionFileFetcher = async (url) => {
   return (await networkFileCache.getSingleFile(absoluteUrl(url))).path
 }
 
+/** A broadcast's content as an object; empty for no content, and (logged) for one that is not an object. */
+export function decodeBroadcastContent(text: string): JsonMap {
+  if (text === '') return {}
+  try {
+    const decoded: unknown = JSON.parse(text)
+    if (!isJsonMap(decoded)) throw new Error('not an object')
+    return decoded
+  } catch (error) {
+    Logger.error(`decode msg  content failed with ${errorText(error)}`)
+    return {}
+  }
+}
+
 export interface ConfessionGates {
   notDisturb(): boolean
   teenagerMode(): boolean
@@ -86,15 +99,7 @@ export class GlobalConfessionMsgController {
   }
 
   private decodeContent(text: string): JsonMap {
-    if (text === '') return {}
-    try {
-      const decoded: unknown = JSON.parse(text)
-      if (!isJsonMap(decoded)) throw new Error('not an object')
-      return decoded
-    } catch (error) {
-      Logger.error(`decode msg  content failed with ${errorText(error)}`)
-      return {}
-    }
+    return decodeBroadcastContent(text)
   }
 
   isAboutCurrentUser(msg: GlobalConfessionMsg): boolean {

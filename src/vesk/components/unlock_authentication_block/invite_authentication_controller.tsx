@@ -1,9 +1,79 @@
 import { registerResetHook } from '../../../../platform/state/reset_hooks'
 import { Crafter } from '../../../api/crafter'
 import type { DialogContext } from '../../../utils/dialog'
-import { PlaceholderDialogBody, showNamedDialog } from '../../../utils/named_dialog'
+import type { Route } from '../../../../platform/navigator'
+import { canPopPage } from '../../../utils/custom_dialog'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { showNamedDialog } from '../../../utils/named_dialog'
+import { screenSize } from '../../../utils/screen_size'
+import { showToast } from '../../../utils/toast/toast_manager'
 
-// The invitation to verify, in its least form: one placeholder dialog at a time.
+// The invitation to verify: the callee cannot take calls before verifying. One at a time;
+// the invitation itself is a toast (nothing goes to the server).
+
+export const INVITE_SENT_TOAST = '已邀请对方进行认证'
+
+export function inviteMessage(kind: InviteAuthenticationKind): string {
+  return kind === 'realName' ? '对方未进行实名认证，暂时无法接听电话' : '对方未进行真人认证，暂时无法接听电话'
+}
+
+const u = (n: number) => screenSize.w(n)
+
+function OtherNotAuthenticationDialog({ kind, route }: { kind: InviteAuthenticationKind; route: Route }) {
+  const close = () => {
+    if (canPopPage(route)) route.navigator?.pop()
+  }
+  const tap = (action: () => void) => () => {
+    if (fastClickUtil.isFastClick()) return
+    action()
+  }
+  const hairline = '0.5px solid #e5e5e5'
+  const buttonStyle = { flex: 1, height: '100%', border: 0, background: 'transparent', fontSize: screenSize.sp(18) }
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        role="dialog"
+        aria-label="提示"
+        style={{
+          width: u(300),
+          minHeight: u(210),
+          background: '#fff',
+          borderRadius: u(12),
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'auto',
+        }}
+      >
+        <div style={{ marginTop: u(30), textAlign: 'center', fontSize: screenSize.sp(20), fontWeight: 500 }}>提示</div>
+        <div
+          style={{
+            margin: `${u(22.5)}px ${u(27.5)}px 0 ${u(28)}px`,
+            fontSize: screenSize.sp(16),
+            color: 'rgba(0,0,0,0.5)',
+            textAlign: 'center',
+          }}
+        >
+          {inviteMessage(kind)}
+        </div>
+        <div style={{ marginTop: 'auto', height: u(50), display: 'flex', borderTop: hairline }}>
+          <button type="button" style={{ ...buttonStyle, color: '#333', borderRight: hairline }} onClick={tap(close)}>
+            关闭
+          </button>
+          <button
+            type="button"
+            style={{ ...buttonStyle, color: '#ff4f8b' }}
+            onClick={tap(() => {
+              showToast(INVITE_SENT_TOAST)
+              close()
+            })}
+          >
+            邀请认证
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}
 
 export const INVITE_AUTHENTICATION_DIALOG_ROUTE = 'vesk_invite_authentication_dialog'
 
@@ -25,7 +95,7 @@ export class InviteAuthenticationController {
       caller: 'showInviteAuthenticationDialog',
       name: INVITE_AUTHENTICATION_DIALOG_ROUTE,
       arguments: { kind },
-      builder: () => <PlaceholderDialogBody page="InviteAuthenticationDialog" values={{ kind }} />,
+      builder: (route) => <OtherNotAuthenticationDialog kind={kind} route={route} />,
     }).finally(() => {
       showing = false
     })
