@@ -15,6 +15,7 @@ import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { greetPresets, greetPresetsAdmin } from './greet_presets'
 import { imAdmin } from './im_admin'
+import { rewards } from './rewards'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
 import { offers, offersAdmin } from './offers'
@@ -110,6 +111,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   rtcAdmin,
   watchRoomAdmin,
   imAdmin,
+  rewards,
   home,
   homeAdmin,
   imCheck,

@@ -24,6 +24,12 @@ function extensionOf(url: string): string {
   return m ? `.${m[1]!.toLowerCase()}` : ''
 }
 
+/** A path on the app's origin as a whole address (the browser stand-in's service serves such paths). */
+export function absoluteUrl(url: string): string {
+  const base = globalThis.location?.href
+  return url.startsWith('/') && base ? new URL(url, base).toString() : url
+}
+
 class _NetworkFileCache {
   /** Where the URL's file is kept, whether or not it is there. */
   async locate(url: string): Promise<CachedFile> {

@@ -1,6 +1,6 @@
 import { Crafter } from '../../../api/crafter'
 import { AppFiles } from '../../../utils/download/app_files'
-import { networkFileCache } from '../../../utils/download/network_file_cache'
+import { absoluteUrl, networkFileCache } from '../../../utils/download/network_file_cache'
 import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { PopPageView } from './pop_page_view'
@@ -12,11 +12,14 @@ import type { PopWindowModel } from './pop_window_model'
 
 const BARRIER = 'rgba(0,0,0,0.54)'
 
+// An SVG is drawn from a blob only with its type; the other formats are sniffed.
+const pictureType = (url: string) => (/\.svg(?:[?#]|$)/i.test(url) ? 'image/svg+xml' : '')
+
 async function localPicture(url: string): Promise<string | null> {
-  const cached = await networkFileCache.getSingleFile(url)
+  const cached = await networkFileCache.getSingleFile(absoluteUrl(url))
   if (cached.path === '') return null
   const bytes = await (await AppFiles.files()).readFile(cached.location.root, cached.location.path)
-  return URL.createObjectURL(new Blob([bytes as BlobPart]))
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(url) }))
 }
 
 export class PopWindowManager {

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+import { tapUntil } from './support/sign_in'
+import { signInOnPage } from './support/two_users'
+
+// The service pushes a signed-in man a reward envelope, a task envelope and a picture
+// pop-up: each shows in its own view over the main page and closes by his taps, and the
+// envelopes' diamonds are in his wallet.
+
+const MAN = 20000003
+const MAN_PHONE = '13800000003'
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+
+test('pushed envelopes and a picture pop-up show in their own views, and the reward reaches the wallet', async ({
+  page,
+  service,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  await service.admin('wallet', { uid: MAN, diamond: 100 })
+  await signInOnPage(page, service, { uid: MAN, phone: MAN_PHONE })
+  const shot = async (name: string) => {
+    const path = testInfo.outputPath(`${name.replaceAll(' ', '_')}.png`)
+    await page.waitForTimeout(300) // past the dialog's fade
+    await page.screenshot({ path })
+    await testInfo.attach(name, { path, contentType: 'image/png' })
+  }
+
+  await test.step('a reward envelope opens to its amount', async () => {
+    await service.admin('rewards/envelope', {
+      to: MAN,
+      diamonds: 520,
+      extra: {
+        before_open_top_title: '视频任务完成',
+        after_open_top_title: '奖励已到账',
+        value: 520,
+        unit: '钻石',
+        bottom_text: '已存入你的钱包\\n可在“我的”查看',
+      },
+    })
+    const envelope = route(page, 'red_envelop_reward_dialog')
+    await expect(envelope.getByText('视频任务完成')).toBeVisible({ timeout: 10_000 })
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeAttached()
+    await shot('reward envelope closed')
+    await page.waitForTimeout(350)
+    await envelope.getByRole('button', { name: '开' }).click()
+    await expect(envelope.getByTestId('reward-value')).toHaveText('520')
+    await expect(envelope.getByText('已存入你的钱包')).toBeVisible()
+    await shot('reward envelope opened')
+    await page.waitForTimeout(350)
+    await envelope.getByRole('button', { name: '关闭' }).click()
+    await expect(envelope).toHaveCount(0)
+  })
+
+  await test.step('a finished task envelope shows what it brought', async () => {
+    await service.admin('rewards/envelope', {
+      to: MAN,
+      task: true,
+      diamonds: 30,
+      extra: {
+        status: 2,
+        task_id: 4,
+        task_name: '完善资料',
+        after_open_top_title: '完善资料',
+        value: 30,
+        unit: '钻石',
+        bottom_text: '奖励已发放',
+      },
+    })
+    const envelope = route(page, 'red_envelop_reward_task_dialog')
+    await expect(envelope.getByText('恭喜获得')).toBeVisible({ timeout: 10_000 })
+    await expect(envelope.getByTestId('reward-value')).toHaveText('30')
+    await shot('task envelope')
+    await page.waitForTimeout(350)
+    await envelope.getByRole('button', { name: '关闭' }).click()
+    await expect(envelope).toHaveCount(0)
+  })
+
+  await test.step('a picture pop-up shows its picture and closes', async () => {
+    await service.admin('rewards/pop-window', { to: MAN, id: 11 })
+    const popUp = route(page, 'pop_window_11')
+    const picture = popUp.getByRole('button', { name: '活动图片' })
+    await expect(picture).toBeVisible({ timeout: 10_000 })
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    await shot('picture pop-up')
+    await page.waitForTimeout(350)
+    await popUp.getByRole('button', { name: '关闭' }).click()
+    await expect(popUp).toHaveCount(0)
+  })
+
+  await test.step('the wallet holds both rewards', async () => {
+    const mine = page.getByRole('region', { name: 'PersonalPage' })
+    await tapUntil(page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }), mine)
+    const diamondPage = page.getByRole('main', { name: 'DiamondPage' })
+    await tapUntil(mine.getByRole('button', { name: '余额' }), diamondPage)
+    await expect(diamondPage).toContainText('650')
+    await shot('wallet')
+  })
+})
