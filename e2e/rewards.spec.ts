@@ -101,3 +101,32 @@ test('pushed envelopes and a picture pop-up show in their own views, and the rew
     await shot('wallet')
   })
 })
+
+test('a new man sees the new-user reward once, with one card per coupon day', async ({ page, service }, testInfo) => {
+  test.setTimeout(90_000)
+  await service.admin('offers', {
+    uid: MAN,
+    new_user_coupons: [
+      { title: '第1天', status: 2, highlight: 1 },
+      { title: '第2天', status: 0 },
+    ],
+  })
+  await signInOnPage(page, service, { uid: MAN, phone: MAN_PHONE })
+  const reward = page.getByRole('dialog', { name: '新人有礼' })
+  await expect(reward).toBeVisible({ timeout: 10_000 })
+  await expect(reward.getByRole('listitem')).toHaveCount(2)
+  await page.waitForTimeout(300)
+  const path = testInfo.outputPath('new_user_reward.png')
+  await page.screenshot({ path })
+  await testInfo.attach('new-user reward', { path, contentType: 'image/png' })
+  await reward.getByRole('button', { name: '我知道了' }).click()
+  await expect(reward).toHaveCount(0)
+
+  // A fresh start: the service listed it once.
+  const claimed = page.waitForResponse((r) => r.url().includes('/api/room/receive_video_coupon'))
+  await page.reload()
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await claimed
+  await page.waitForTimeout(500)
+  await expect(reward).toHaveCount(0)
+})

@@ -168,6 +168,10 @@ export function appViews(): AppViews {
         import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
     },
     reward: rewardViews(),
+    activity: {
+      showNewUserReward: (models) =>
+        import('./vesk/vesk_activity/vesk_new_user_reward_widget').then((m) => m.showNewUserRewardDialog(models)),
+    },
     payPage: {
       reloadH5Page: () =>
         void jsBridge()
