@@ -130,3 +130,47 @@ test('a new man sees the new-user reward once, with one card per coupon day', as
   await page.waitForTimeout(500)
   await expect(reward).toHaveCount(0)
 })
+
+test('a woman opens the received-gifts activity from a pushed picture, and its ranking from there', async ({
+  page,
+  service,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  const WOMAN = 20000102
+  await service.admin('rewards/received-gifts', { from: MAN, to: WOMAN, giftId: 101, count: 3 })
+  await service.admin('rewards/received-gifts', { from: MAN, to: WOMAN, giftId: 102, count: 1 })
+  await service.admin('rewards/received-gifts', { from: MAN, to: 20000101, giftId: 101, count: 9 })
+  await signInOnPage(page, service, { uid: WOMAN, phone: '13900000002' })
+  const shot = async (name: string) => {
+    const path = testInfo.outputPath(`${name.replaceAll(' ', '_')}.png`)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path })
+    await testInfo.attach(name, { path, contentType: 'image/png' })
+  }
+
+  await service.admin('rewards/pop-window', {
+    to: WOMAN,
+    id: 12,
+    jumpUrl: 'pellavo://com.ornath.tarsel/vesk/receive_gift_list',
+  })
+  const picture = route(page, 'pop_window_12').getByRole('button', { name: '活动图片' })
+  await expect(picture).toBeVisible({ timeout: 10_000 })
+  await page.waitForTimeout(350)
+  await picture.click()
+  const activity = page.getByRole('main', { name: 'VeskReceiveGiftActivity' })
+  await expect(activity).toBeVisible({ timeout: 10_000 })
+  await expect(activity.getByRole('region', { name: '今日收礼' })).toContainText('4个')
+  const rows = activity.getByRole('region', { name: '收礼明细' }).getByRole('row')
+  await expect(rows).toHaveText(['礼物数量', '玫瑰×3', '爱心×1'])
+  await expect(activity.getByRole('region', { name: '活动规则' })).toContainText('每日0点重新统计')
+  await shot('received-gifts activity')
+
+  await page.waitForTimeout(350)
+  await activity.getByRole('button', { name: '查看奖励榜单' }).click()
+  const ranking = page.getByRole('main', { name: 'VeskReceiveGiftRankList' })
+  await expect(ranking).toBeVisible({ timeout: 10_000 })
+  await expect(ranking.getByRole('listitem')).toHaveText([/^1.*林晓雨.*9个礼物$/, /^2.*赵思琪.*4个礼物$/])
+  await expect(ranking.getByRole('region', { name: '我的排名' })).toContainText('2')
+  await expect(ranking.getByText('—— 仅展示前20名 ——')).toBeVisible()
+  await shot('received-gifts ranking')
+})

@@ -15,7 +15,7 @@ import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
 import { greetPresets, greetPresetsAdmin } from './greet_presets'
 import { imAdmin } from './im_admin'
-import { rewards } from './rewards'
+import { giftActivity, rewards } from './rewards'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
 import { offers, offersAdmin } from './offers'
@@ -112,6 +112,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   watchRoomAdmin,
   imAdmin,
   rewards,
+  giftActivity,
   home,
   homeAdmin,
   imCheck,

@@ -51,3 +51,26 @@ describe('pushed rewards', () => {
     expect(poster.headers.get('content-type')).toContain('image/svg+xml')
   })
 })
+
+describe('the received-gifts activity', () => {
+  it('lists her received gifts, ranks the women by them, and pins her own rank', async () => {
+    const client = routeTestClient()
+    await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000102, giftId: 101, count: 2 })
+    await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000101, giftId: 101, count: 5 })
+    await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000101, giftId: 102, count: 1 })
+    const session = client.service.state.sessions.issueSession(20000102)
+    const info = await client.get('/corvane/api/activity/giftreward/info', {}, session)
+    expect(info.data).toMatchObject({ day_reward_num: '2个', data_list: [['玫瑰', '×2']] })
+    const rank = (await client.get('/corvane/api/activity/giftreward/rank', {}, session)).data as {
+      users: { id: number; total_income: string }[]
+      my: { rank: string }
+    }
+    expect(rank.users.map((u) => [u.id, u.total_income])).toEqual([
+      [20000101, '6个礼物'],
+      [20000102, '2个礼物'],
+    ])
+    expect(rank.my.rank).toBe('2')
+    const his = client.service.state.sessions.issueSession(MAN)
+    expect((await client.get('/corvane/api/activity/giftreward/rank', {}, his)).data).toMatchObject({ my: null })
+  })
+})

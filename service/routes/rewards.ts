@@ -1,9 +1,12 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { emojiBannerSvg } from '../pictures/seed_pictures'
-import { creditReward } from '../state/money_moves'
+import { SEED_GIFTS } from '../state/gifts'
+import { credit, creditReward } from '../state/money_moves'
+import { Gender } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { postCtrl, SERVICE_SENDER_IDS } from './im_admin'
+import { sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The service's pushed rewards: a reward or task envelope (its reward credited through
@@ -81,6 +84,29 @@ export const rewards: RouteGroup = {
         return { messageUId: message.messageUId }
       }),
     )
+    // {from, to, giftId, count}: gifts the man sent her before, credited as a sent gift is.
+    router.post(
+      `${ADMIN_PREFIX}/rewards/received-gifts`,
+      handler(({ body }) => {
+        const from = int(body, 'from', 1, 9_999_999_999)
+        const to = int(body, 'to', 1, 9_999_999_999)
+        if (!state.users.get(from) || !state.users.get(to))
+          throw new RewardAdminError('"from" and "to" must be known users')
+        const gift = SEED_GIFTS.find((g) => g.id === body.giftId)
+        if (!gift) throw new RewardAdminError('"giftId" must name a gift')
+        const count = int(body, 'count', 1, 999, 1)
+        credit(state, {
+          payer: from,
+          payee: to,
+          diamonds: gift.price * count,
+          gift,
+          count,
+          spendTitle: '',
+          earnTitle: '',
+        })
+        return { board: state.userPage.receivedGifts.get(to) ?? [] }
+      }),
+    )
     // {to, id, jumpUrl?, autoClose?}: the poster (a path the app reaches through its own origin), shown until an hour from now.
     router.post(
       `${ADMIN_PREFIX}/rewards/pop-window`,
@@ -97,5 +123,67 @@ export const rewards: RouteGroup = {
         return { messageUId: message.messageUId, extra }
       }),
     )
+  },
+}
+
+/** The received-gifts activity's rules, shown as sent. */
+export const GIFT_ACTIVITY_RULES: readonly string[] = [
+  '1. 活动期间，收到的每一份礼物都会计入当日收礼。',
+  '2. 每日0点重新统计，奖励于次日发放至钱包。',
+  '3. 榜单仅展示前20名，如有作弊行为将取消奖励。',
+]
+const RANK_SHOWN = 20
+
+function giftsOf(state: RouteContext['state'], uid: number): { name: string; num: number }[] {
+  return state.userPage.receivedGifts.get(uid) ?? []
+}
+
+const totalOf = (gifts: readonly { num: number }[]) => gifts.reduce((sum, g) => sum + g.num, 0)
+
+/** The received-gifts activity and its ranking: what the service holds of each woman's received gifts. */
+export const giftActivity: RouteGroup = {
+  name: 'gift activity',
+  host: 'api',
+  register(router: ApiRouter, { state }: RouteContext) {
+    const uidOf = (req: ApiRequest) => (req.uid !== undefined && state.users.has(req.uid) ? req.uid : null)
+    router.get('/api/activity/giftreward/info', (req) => {
+      const uid = uidOf(req)
+      if (uid === null) return sessionExpired()
+      const gifts = giftsOf(state, uid)
+      return ok({
+        day_max_reward_desc: '单日最高可得',
+        day_max_reward_num: '5000钻石',
+        day_reward_str: '今日已收礼物',
+        day_reward_num: `${totalOf(gifts)}个`,
+        data_header: ['礼物', '数量'],
+        data_list: gifts.map((g) => [g.name, `×${g.num}`]),
+        rule_list: GIFT_ACTIVITY_RULES,
+      })
+    })
+    router.get('/api/activity/giftreward/rank', (req) => {
+      const uid = uidOf(req)
+      if (uid === null) return sessionExpired()
+      const ranked = state.users
+        .all()
+        .filter((u) => u.gender === Gender.female)
+        .map((u) => ({ user: u, total: totalOf(giftsOf(state, u.uid)) }))
+        .filter((r) => r.total > 0)
+        .sort((a, b) => b.total - a.total)
+      const mine = ranked.findIndex((r) => r.user.uid === uid)
+      const me = state.users.get(uid)
+      return ok({
+        title: '按今日收到的礼物数排名',
+        users: ranked.slice(0, RANK_SHOWN).map((r) => ({
+          id: r.user.uid,
+          nick: r.user.nick,
+          portrait: r.user.portrait,
+          total_income: `${r.total}个礼物`,
+        })),
+        my:
+          me?.gender === Gender.female
+            ? { rank: mine < 0 ? '--' : String(mine + 1), total_income: `${totalOf(giftsOf(state, uid))}个礼物` }
+            : null,
+      })
+    })
   },
 }
