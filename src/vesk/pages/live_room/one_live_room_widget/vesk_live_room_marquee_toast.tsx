@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { UserInfo } from '../../../../model/user_info'
 import { emiter } from '../../../../utils/event_bus'
 import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
 import { veskRequest } from '../../../vesk_request/vesk_request'
+import {
+  VeskWrapMarqueeContentWidget,
+  type VeskWrapMarqueeContentWidgetState,
+} from '../../marqueue_toast/vesk_wrap_marquee_content'
 import { ADD_BIG_GIFT_MARQUEE, VeskLiveRoomMarqueeController } from '../controller/vesk_live_room_marquee_controller'
 
-// The room's one-line scrolling tip at the top left, fed by the marquee controller.
+// The room's one-line scrolling tip at the top left, fed by the marquee controller: each
+// item makes one pass of the scroller, then the next item restarts it.
 
 const u = (n: number) => screenSize.w(n)
 const PASS_MS = 6000
@@ -41,8 +46,13 @@ export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToa
       emiter.off(ADD_BIG_GIFT_MARQUEE, onBigGift)
     }
   }, [controller])
+  const scroller = useRef<VeskWrapMarqueeContentWidgetState>(null)
   const item = controller.current
   if (!controller.showMarquee || !item) return null
+  const passEnded = () => {
+    controller.passEnded()
+    void scroller.current?.scroll()
+  }
   return (
     <div
       role="status"
@@ -59,28 +69,27 @@ export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToa
         overflow: 'hidden',
       }}
     >
-      <div style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-        <span
-          key={`${item.text}-${controller.marqueeModel.items.length}`}
-          data-testid="marquee-text"
-          onAnimationIteration={() => controller.passEnded()}
-          style={{
-            display: 'inline-block',
-            paddingLeft: '100%',
-            animation: `tarsel-marquee ${PASS_MS}ms linear infinite`,
-          }}
+      <div style={{ flex: 1, overflow: 'hidden', paddingLeft: u(10) }}>
+        <VeskWrapMarqueeContentWidget
+          ref={scroller}
+          duration={PASS_MS}
+          maxWidth={u(200)}
+          repeatDelaySecond={1}
+          animationFinishCallback={passEnded}
         >
-          {item.text}
-          {item.jumpText ? (
-            <button
-              type="button"
-              onClick={() => void router.handlePushUri(marqueeLink(item.jumpUri, peer?.id ?? 0))}
-              style={{ border: 0, background: 'transparent', color: '#ffd34e', fontSize: 'inherit' }}
-            >
-              {item.jumpText}
-            </button>
-          ) : null}
-        </span>
+          <span data-testid="marquee-text">
+            {item.text}
+            {item.jumpText ? (
+              <button
+                type="button"
+                onClick={() => void router.handlePushUri(marqueeLink(item.jumpUri, peer?.id ?? 0))}
+                style={{ border: 0, background: 'transparent', color: '#ffd34e', fontSize: 'inherit' }}
+              >
+                {item.jumpText}
+              </button>
+            ) : null}
+          </span>
+        </VeskWrapMarqueeContentWidget>
       </div>
       <button
         type="button"
@@ -90,9 +99,6 @@ export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToa
       >
         ×
       </button>
-      <style>
-        {'@keyframes tarsel-marquee { from { transform: translateX(0) } to { transform: translateX(-100%) } }'}
-      </style>
     </div>
   )
 })
