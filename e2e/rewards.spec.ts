@@ -174,3 +174,25 @@ test('a woman opens the received-gifts activity from a pushed picture, and its r
   await expect(ranking.getByText('—— 仅展示前20名 ——')).toBeVisible()
   await shot('received-gifts ranking')
 })
+
+test('the chat shows the service tips for the pair in its tip strip', async ({ page, service }, testInfo) => {
+  test.setTimeout(90_000)
+  const WOMAN = 20000103
+  await service.admin('one_room_extras/settings', {
+    im_marquee: [{ text: '和她聊聊共同的爱好吧', jump_text: '去关注', jump_uri: 'pellavo://com.ornath.tarsel/follow' }],
+  })
+  await signInOnPage(page, service, { uid: MAN, phone: MAN_PHONE })
+  const card = page.locator(`[data-recommend-uid="${WOMAN}"]`)
+  await tapUntil(card.getByRole('button', { name: '打招呼' }), card.getByRole('button', { name: '私信' }))
+  const chat = page.getByRole('main', { name: 'ImScreen' })
+  await tapUntil(card.getByRole('button', { name: '私信' }), chat)
+  const strip = chat.getByRole('status', { name: '聊天提示' })
+  await expect(strip).toContainText('和她聊聊共同的爱好吧', { timeout: 10_000 })
+  await expect(strip.getByRole('button', { name: '去关注' })).toBeVisible()
+  const path = testInfo.outputPath('chat_tip_strip.png')
+  await page.screenshot({ path })
+  await testInfo.attach('chat tip strip', { path, contentType: 'image/png' })
+  await page.waitForTimeout(350)
+  await strip.getByRole('button', { name: '关闭聊天提示' }).click()
+  await expect(strip).toHaveCount(0)
+})
