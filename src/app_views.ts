@@ -171,6 +171,10 @@ export function appViews(): AppViews {
     activity: {
       showNewUserReward: (models) =>
         import('./vesk/vesk_activity/vesk_new_user_reward_widget').then((m) => m.showNewUserRewardDialog(models)),
+      showChatTimeReward: (model) =>
+        import('./vesk/components/chat_time_duration_reward/chat_time_duration_reward_dialog').then((m) =>
+          m.showChatTimeDurationRewardDialog(model),
+        ),
     },
     payPage: {
       reloadH5Page: () =>

@@ -148,9 +148,10 @@ beforeEach(() => {
   vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() =>
     effects.push('inviteFriendGuide'),
   )
-  vi.spyOn(ChatTimeDurationRewardManager, 'receiveChatTimeDurationRewardMessage').mockImplementation(() =>
-    effects.push('chatTimeReward'),
-  )
+  vi.spyOn(ChatTimeDurationRewardManager, 'receiveChatTimeDurationRewardMessage').mockImplementation(() => {
+    effects.push('chatTimeReward')
+    return Promise.resolve()
+  })
   vi.spyOn(
     VeskEnableMatchMakingGuideController.prototype,
     'handleVeskEnableMatchMakingGuideMsgReceived',

@@ -137,7 +137,7 @@ export class ImRewardCtrl {
   static _handleVeskChatTimeDurationRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     guardedCall('_handleVeskChatTimeDurationRewardMsgReceived', () => {
       const extra = objectExtra(record)
-      if (extra) ChatTimeDurationRewardManager.receiveChatTimeDurationRewardMessage(extra)
+      if (extra) void ChatTimeDurationRewardManager.receiveChatTimeDurationRewardMessage(extra)
     })
   }
 }

@@ -1,6 +1,5 @@
 import { Crafter } from '../../../api/crafter'
-import { AppFiles } from '../../../utils/download/app_files'
-import { absoluteUrl, networkFileCache } from '../../../utils/download/network_file_cache'
+import { cachedPictureUrl } from '../../../utils/download/network_file_cache'
 import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { PopPageView } from './pop_page_view'
@@ -11,16 +10,6 @@ import type { PopWindowModel } from './pop_window_model'
 // the dialog queue.
 
 const BARRIER = 'rgba(0,0,0,0.54)'
-
-// An SVG is drawn from a blob only with its type; the other formats are sniffed.
-const pictureType = (url: string) => (/\.svg(?:[?#]|$)/i.test(url) ? 'image/svg+xml' : '')
-
-async function localPicture(url: string): Promise<string | null> {
-  const cached = await networkFileCache.getSingleFile(absoluteUrl(url))
-  if (cached.path === '') return null
-  const bytes = await (await AppFiles.files()).readFile(cached.location.root, cached.location.path)
-  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(url) }))
-}
 
 export class PopWindowManager {
   static async handleReceivePopWindowMessage(model: PopWindowModel): Promise<void> {
@@ -34,7 +23,7 @@ export class PopWindowManager {
     }
     let local: string | null
     try {
-      local = await localPicture(model.picUrl)
+      local = await cachedPictureUrl(model.picUrl)
     } catch (error) {
       Logger.error(`pop window ${model.id}: picture not fetched, not shown: ${errorText(error)}`)
       return
