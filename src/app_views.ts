@@ -175,6 +175,10 @@ export function appViews(): AppViews {
         import('./vesk/components/chat_time_duration_reward/chat_time_duration_reward_dialog').then((m) =>
           m.showChatTimeDurationRewardDialog(model),
         ),
+      showInviteFriendGuide: (model, close) =>
+        import('./vesk/components/invite_friend_guide/invite_friend_guide_dialog').then((m) =>
+          m.queueInviteFriendGuide(model, close),
+        ),
     },
     payPage: {
       reloadH5Page: () =>

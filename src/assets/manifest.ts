@@ -168,6 +168,8 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_home_recommend_card_real_name.png': 'assets/images/vsk_vesk_home_recommend_card_real_name.svg',
   'images/vsk_vesk_phone_call_msg.png': 'assets/images/vsk_vesk_phone_call_msg.svg',
   'images/vsk_vesk_red_envelop_close.png': 'assets/images/vsk_vesk_red_envelop_close.svg',
+  'images/vsk_invite_friend_guide_bg.png': 'assets/images/vsk_invite_friend_guide_bg.svg',
+  'images/vsk_invite_friend_guide_bottom_btn_bg.png': 'assets/images/vsk_invite_friend_guide_bottom_btn_bg.svg',
   'images/chat_time_duration_reward_dialog_sunshine.webp': 'assets/images/chat_time_duration_reward_dialog_sunshine.svg',
   'images/vsk_invite_friend_guide_close.png': 'assets/images/vsk_invite_friend_guide_close.svg',
   'images/vsk_vesk_im_marqueue_right_bg.png': 'assets/images/vsk_vesk_im_marqueue_right_bg.svg',

@@ -145,9 +145,10 @@ beforeEach(() => {
   vi.spyOn(NotificationPermissionsController, 'showPermissionTipsNoNumberLimit').mockImplementation((_c, t) =>
     effects.push(`notificationTips:${t?.title ?? ''}`),
   )
-  vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() =>
-    effects.push('inviteFriendGuide'),
-  )
+  vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() => {
+    effects.push('inviteFriendGuide')
+    return Promise.resolve()
+  })
   vi.spyOn(ChatTimeDurationRewardManager, 'receiveChatTimeDurationRewardMessage').mockImplementation(() => {
     effects.push('chatTimeReward')
     return Promise.resolve()

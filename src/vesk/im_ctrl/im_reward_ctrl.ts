@@ -130,7 +130,7 @@ export class ImRewardCtrl {
   static _handleVeskInviteFriendGuideMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     guardedCall('_handleVeskInviteFriendGuideMsgReceived', () => {
       const extra = objectExtra(record)
-      if (extra) InviteFriendGuideManager.receiveInviteFriendGuideMessage(extra)
+      if (extra) void InviteFriendGuideManager.receiveInviteFriendGuideMessage(extra)
     })
   }
 

@@ -35,7 +35,13 @@ describe('showNewUserRewardWidget', () => {
     if (gender !== null) Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 1, gender })
     const claim = vi.spyOn(veskActivityRequest, 'getVideoCoupon').mockResolvedValue(response)
     const show = vi.fn((_models: readonly VeskNewUserRewardModel[]) => Promise.resolve())
-    bindAppViewsForTest({ activity: { showNewUserReward: show, showChatTimeReward: () => Promise.resolve() } })
+    bindAppViewsForTest({
+      activity: {
+        showNewUserReward: show,
+        showChatTimeReward: () => Promise.resolve(),
+        showInviteFriendGuide: () => Promise.resolve(),
+      },
+    })
     await VeskActivityManager.showNewUserRewardWidget({ isForce })
     expect(claim.mock.calls).toEqual(asked === null ? [] : [[asked]])
     expect(show.mock.calls.map(([models]) => models.length)).toEqual(shown ? [shown] : [])
