@@ -94,9 +94,9 @@ const PUSHED: PushedCase[] = [
   {
     what: 'a reward envelope',
     ctrl: 21,
-    extra: { center_title: '恭喜获得红包', value: 5, unit: '元' },
-    shown: (p) => route(p, 'red_envelop_reward_dialog').getByText('5元'),
-    close: (p) => route(p, 'red_envelop_reward_dialog').getByRole('button', { name: '领取' }),
+    extra: { before_open_top_title: '恭喜获得红包', value: 5, unit: '元' },
+    shown: (p) => route(p, 'red_envelop_reward_dialog').getByText('恭喜获得红包'),
+    close: (p) => route(p, 'red_envelop_reward_dialog').getByRole('button', { name: '关闭' }),
   },
   {
     what: 'the new-host video reward',
@@ -137,10 +137,10 @@ test.describe('pushed control messages', () => {
     // The picture pop-up goes through the dialog queue under its own name.
     await pushCtrl(service, 53, { id: 7, pic_url: '/static/layer/top_bg.svg', end_time: 4_000_000_000 })
     const popUp = route(page, 'pop_window_7')
-    await expect(popUp.getByRole('dialog', { name: 'pop_window_7' })).toBeVisible({ timeout: 10_000 })
+    await expect(popUp.getByRole('button', { name: '活动图片' })).toBeVisible({ timeout: 10_000 })
     await expect(page.getByRole('main', { name: 'IndexPage' })).toBeAttached()
     await page.screenshot({ path: 'test-results/control_messages/pop_up.png' })
-    await popUp.getByRole('button', { name: '查看' }).click()
+    await popUp.getByRole('button', { name: '关闭' }).click()
     await expect(popUp).toHaveCount(0)
     await page.screenshot({ path: 'test-results/control_messages/after_pushes.png' })
   })

@@ -61,6 +61,9 @@ test('the bottom bar, the more sheet, a gift from the gift button and the gift r
   await openRoom(man.page, data)
   // The server's tip for the pair scrolls at the top left for one pass (6 s).
   await expect(man.page.getByRole('status', { name: '房间提示' })).toContainText('本场通话提示')
+  const marqueeShot = test.info().outputPath('room_marquee.png')
+  await man.page.screenshot({ path: marqueeShot })
+  await test.info().attach('room marquee tip', { path: marqueeShot, contentType: 'image/png' })
   const bar = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' }).getByTestId('bottom-bar')
 
   // By role: the host has the beauty control, the guest the camera; both the rest, the

@@ -39,25 +39,15 @@ function later(what: string, open: () => Promise<unknown>): void {
 
 const jsBridge = () => import('./utils/js_bridge/js_bridge').then((m) => m.jsBridge)
 
-/** Reward envelopes show over the main page at once; the notice loads with the first envelope. */
+/** Reward envelopes show over the main page at once; their views load with the first envelope. */
 function rewardViews(): AppViews['reward'] {
   // One module promise: its reactions run in call order, so envelopes are pushed in the
   // order they were shown, the newest on top.
-  let notices: Promise<typeof import('./vesk/widget/pushed_ctrl_notice')> | null = null
+  let envelopes: Promise<typeof import('./vesk/pages/red_envelop_reward/red_envelop_reward_widget')> | null = null
   return {
     show: async (reward) => {
-      notices ??= import('./vesk/widget/pushed_ctrl_notice')
-      await notices.then((m) =>
-        m.showPushedNoticeNow({
-          name: 'red_envelop_reward_dialog',
-          title: reward.centerTitle || reward.beforeOpenTopTitle,
-          lines: [`${reward.value}${reward.unit}`, reward.centerContent, reward.bottomText],
-          image: reward.beforeOpenTopImgUrl,
-          button: '领取',
-          link: reward.clickUrl,
-          dismissible: false,
-        }),
-      )
+      envelopes ??= import('./vesk/pages/red_envelop_reward/red_envelop_reward_widget')
+      await envelopes.then((m) => m.showRedEnvelopRewardNow(reward))
     },
     refreshH5: () => jsBridge().then((b) => b.refreshH5()),
     checkFreeCoupon: () =>
@@ -196,6 +186,18 @@ export function appViews(): AppViews {
       () => import('./vesk/components/wish_list/wish_list_views_app').then((m) => m.appWishListViews()),
       ['showPage', 'showSetSheet', 'showGiftWall', 'showRule', 'showAuditResult', 'close'],
     ),
+    activity: {
+      showNewUserReward: (models) =>
+        import('./vesk/vesk_activity/vesk_new_user_reward_widget').then((m) => m.showNewUserRewardDialog(models)),
+      showChatTimeReward: (model) =>
+        import('./vesk/components/chat_time_duration_reward/chat_time_duration_reward_dialog').then((m) =>
+          m.showChatTimeDurationRewardDialog(model),
+        ),
+      showInviteFriendGuide: (model, close) =>
+        import('./vesk/components/invite_friend_guide/invite_friend_guide_dialog').then((m) =>
+          m.queueInviteFriendGuide(model, close),
+        ),
+    },
     payPage: {
       reloadH5Page: () =>
         void jsBridge()

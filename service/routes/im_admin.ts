@@ -57,6 +57,35 @@ function handler(run: (req: ApiRequest) => unknown) {
 
 const UID_MAX = 9_999_999_999
 
+export interface CtrlPost {
+  from: number
+  to: number
+  ctrl: number
+  /** The extra JSON, as an object or its text. */
+  extra: string | object
+  objectName?: string
+  sentTime?: number
+}
+
+/** Posts a product control message to one user, in the envelope the client reads. */
+export function postCtrl(im: RouteContext['im'], post: CtrlPost) {
+  const sentTime = post.sentTime ?? Date.now()
+  const envelope = {
+    ctrl: post.ctrl,
+    target: String(post.to),
+    extra: typeof post.extra === 'string' ? post.extra : JSON.stringify(post.extra),
+    send_timestamp: sentTime,
+  }
+  return im.rc.post({
+    from: post.from,
+    conversationType: 1,
+    to: post.to,
+    objectName: post.objectName ?? 'VESK:PrivateCtrlMsg',
+    content: { body: JSON.stringify(envelope), user: { id: String(post.from), name: `u${post.from}`, portrait: '' } },
+    sentTime,
+  })
+}
+
 export const imAdmin: RouteGroup = {
   name: 'im admin',
   host: 'root',
@@ -101,20 +130,7 @@ export const imAdmin: RouteGroup = {
           throw new ImAdminError('"extra" must be an object or a text')
         }
         const sentTime = optionalInt(body, 'sentTime', 0, Number.MAX_SAFE_INTEGER) ?? Date.now()
-        const envelope = {
-          ctrl: int(body, 'ctrl', 0, 1000),
-          target: String(to),
-          extra: typeof extra === 'string' ? extra : JSON.stringify(extra),
-          send_timestamp: sentTime,
-        }
-        const message = im.rc.post({
-          from,
-          conversationType: 1,
-          to,
-          objectName,
-          content: { body: JSON.stringify(envelope), user: { id: String(from), name: `u${from}`, portrait: '' } },
-          sentTime,
-        })
+        const message = postCtrl(im, { from, to, objectName, ctrl: int(body, 'ctrl', 0, 1000), extra, sentTime })
         return { messageUId: message.messageUId, sentTime: message.sentTime }
       }),
     )

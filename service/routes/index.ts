@@ -17,6 +17,7 @@ import { greetPresets, greetPresetsAdmin } from './greet_presets'
 import { floatScreenAdmin } from './float_screen'
 import { callGatesAdmin } from './call_gates_admin'
 import { imAdmin } from './im_admin'
+import { giftActivity, rewards } from './rewards'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
 import { offers, offersAdmin } from './offers'
@@ -119,6 +120,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   imAdmin,
   floatScreenAdmin,
   callGatesAdmin,
+  rewards,
+  giftActivity,
   home,
   homeAdmin,
   imCheck,

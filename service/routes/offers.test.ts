@@ -100,6 +100,30 @@ describe('offers and what buying them changes', () => {
     })
   })
 
+  it('the new-user reward is listed once at start-up, again with force, and never to a woman', async () => {
+    const { client, session } = setUp()
+    const coupons = async (force: number) =>
+      ((await client.get('/corvane/api/room/receive_video_coupon', { force }, session)) as Envelope).data
+        ?.coupons as unknown[]
+    expect(await coupons(0)).toEqual([])
+    const days = [
+      { title: '第1天', status: 2, highlight: 1 },
+      { title: '第2天', status: 0 },
+    ]
+    expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, new_user_coupons: days })).dm_error).toBe(0)
+    expect(await coupons(0)).toHaveLength(2)
+    expect(await coupons(0)).toEqual([])
+    expect(await coupons(1)).toEqual([
+      { title: '第1天', status: 2, highlight: 1, progress: 1 },
+      { title: '第2天', status: 0, highlight: 0, progress: 1 },
+    ])
+    const woman = client.service.state.sessions.issueSession(20000101)
+    await client.post(OFFERS_ADMIN_PATH, { uid: 20000101, new_user_coupons: days })
+    const hers = (await client.get('/corvane/api/room/receive_video_coupon', { force: 1 }, woman)) as Envelope
+    expect(hers.data?.coupons).toEqual([])
+    expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, new_user_coupons: [{ status: 1 }] })).dm_error).toBe(400)
+  })
+
   it('answers only a signed-in user', async () => {
     const { client } = setUp()
     const anonymous = await client.get('/corvane/api/finance/act_first_charge2', {})

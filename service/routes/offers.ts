@@ -2,13 +2,16 @@ import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import {
   DAY_MS,
+  DEFAULT_NEW_USER_COUPONS,
   FIRST_CHARGE_PRODUCT,
   GIFT_PACKS,
   WEEK_CARD_PRODUCT,
   type GiftPackOffer,
+  type NewUserCouponDay,
   type WeekCardRecord,
 } from '../state/offers'
 import type { RechargeProduct } from '../state/orders'
+import { Gender } from '../state/users'
 import type { ServiceState } from '../state/state'
 import { sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -193,6 +196,18 @@ export const offers: RouteGroup = {
       }),
     )
 
+    // The new-user reward: men (and users of no gender) only; in test mode only the users a
+    // test chose, so the pop-up covers no other test's screen.
+    router.get(
+      '/api/room/receive_video_coupon',
+      withUser((uid, req) => {
+        if (state.users.get(uid)?.gender === Gender.female) return ok({ coupons: [] })
+        const force = String(req.query.force ?? '0') === '1'
+        const fallback = mode === 'dev' ? DEFAULT_NEW_USER_COUPONS : null
+        return ok({ coupons: state.offers.claimNewUserReward(uid, force, fallback) })
+      }),
+    )
+
     router.get(
       '/api/room/check_video_coupon',
       withUser((uid) => ok({ count: state.offers.of(uid).videoCoupons })),
@@ -250,6 +265,17 @@ function isRecord(v: unknown): v is Record<string, unknown> {
  * coupon count ("video_coupons") and whether the home pop-up's coupons are offered
  * ("free_coupon_dialog").
  */
+function newUserDays(value: unknown): NewUserCouponDay[] | null | undefined {
+  if (value === null) return null
+  if (!Array.isArray(value)) return undefined
+  const days: NewUserCouponDay[] = []
+  for (const day of value as unknown[]) {
+    if (!isRecord(day) || typeof day.title !== 'string' || !Number.isSafeInteger(day.status)) return undefined
+    days.push({ title: day.title, status: day.status as number, highlight: day.highlight === 1 ? 1 : 0, progress: 1 })
+  }
+  return days
+}
+
 export const offersAdmin: RouteGroup = {
   name: 'offers admin',
   host: 'root',
@@ -257,7 +283,13 @@ export const offersAdmin: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post(OFFERS_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { uid, recall_reward: reward, video_coupons: coupons, free_coupon_dialog: offered } = req.body
+      const {
+        uid,
+        recall_reward: reward,
+        video_coupons: coupons,
+        free_coupon_dialog: offered,
+        new_user_coupons: newUser,
+      } = req.body
       if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a known user')
       if (reward !== undefined) {
         if (reward !== null && !isRecord(reward)) return bad('"recall_reward" must be an object or null')
@@ -272,6 +304,11 @@ export const offersAdmin: RouteGroup = {
       if (offered !== undefined) {
         if (typeof offered !== 'boolean') return bad('"free_coupon_dialog" must be true or false')
         state.offers.setFreeCouponOffer(uid, offered)
+      }
+      if (newUser !== undefined) {
+        const days = newUserDays(newUser)
+        if (days === undefined) return bad('"new_user_coupons" must be a list of {title, status, highlight} or null')
+        state.offers.setNewUserCoupons(uid, days)
       }
       return ok({})
     })

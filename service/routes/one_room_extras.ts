@@ -35,6 +35,8 @@ interface MoreGroup {
 interface ExtrasSettings {
   /** The room's configured tips: {"text", "jump_text", "jump_uri"}. */
   marquee: Record<string, string>[]
+  /** The chat screen's tips (none unless a test sets them). */
+  imMarquee: Record<string, string>[]
   quickGiftId: number
   groups: MoreGroup[]
   moreRedPoint: number
@@ -78,6 +80,7 @@ function extrasOf(state: ServiceState): Extras {
     extras = {
       settings: {
         marquee: [{ text: '温馨提示：请文明聊天，共建绿色社区', jump_text: '', jump_uri: '' }],
+        imMarquee: [],
         quickGiftId: 101,
         groups: structuredClone([...DEFAULT_GROUPS]),
         moreRedPoint: 0,
@@ -139,7 +142,9 @@ export const oneRoomExtras: RouteGroup = {
 
     router.get('/api/config/marquee_msg', (req) => {
       if (req.uid === undefined) return sessionExpired()
-      if (textOf(req.query.scene) !== 'live_room') return ok({ item_list: [] })
+      const scene = textOf(req.query.scene)
+      if (scene === 'im') return ok({ item_list: [{ scene: 'im', msg_list: extras.settings.imMarquee }] })
+      if (scene !== 'live_room') return ok({ item_list: [] })
       return ok({ item_list: [{ scene: 'live_room', msg_list: extras.settings.marquee }] })
     })
 
@@ -188,16 +193,22 @@ export const oneRoomExtrasAdmin: RouteGroup = {
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
     const extras = extrasOf(state)
-    // {"more_red_point", "groups", "quick_gift_id", "marquee"}, each optional.
+    // {"more_red_point", "groups", "quick_gift_id", "marquee", "im_marquee"}, each optional.
     router.post(`${ADMIN_PREFIX}/one_room_extras/settings`, (req) => {
-      const { more_red_point, groups, quick_gift_id, marquee } = req.body
-      if (marquee !== undefined) {
-        if (!Array.isArray(marquee)) return badRequest('marquee must be a list')
-        extras.settings.marquee = marquee.map((m) => ({
+      const { more_red_point, groups, quick_gift_id, marquee, im_marquee } = req.body
+      const tips = (list: unknown[]) =>
+        list.map((m) => ({
           text: textOf((m as Record<string, unknown>)?.text) ?? '',
           jump_text: textOf((m as Record<string, unknown>)?.jump_text) ?? '',
           jump_uri: textOf((m as Record<string, unknown>)?.jump_uri) ?? '',
         }))
+      if (marquee !== undefined) {
+        if (!Array.isArray(marquee)) return badRequest('marquee must be a list')
+        extras.settings.marquee = tips(marquee)
+      }
+      if (im_marquee !== undefined) {
+        if (!Array.isArray(im_marquee)) return badRequest('im_marquee must be a list')
+        extras.settings.imMarquee = tips(im_marquee)
       }
       if (more_red_point !== undefined) extras.settings.moreRedPoint = intOf(more_red_point) ?? 0
       if (quick_gift_id !== undefined) extras.settings.quickGiftId = intOf(quick_gift_id) ?? 0

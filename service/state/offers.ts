@@ -90,7 +90,26 @@ interface UserOffers {
   recallReward: Record<string, unknown> | null
   /** Whether the home pop-up's free speed-match coupons are offered (null: the service's default). */
   freeCouponOffer: boolean | null
+  /** The new-user reward's coupon days (null or absent: the service's default). */
+  newUserCoupons?: NewUserCouponDay[] | null
+  /** The new-user reward was listed once without force. */
+  newUserRewardSeen?: boolean
 }
+
+/** One day of the new-user reward's coupons, as "/api/room/receive_video_coupon" lists it. */
+export interface NewUserCouponDay {
+  title: string
+  status: number
+  highlight: number
+  progress: number
+}
+
+/** The plan a new user is offered where none was set: three days, the first one today's. */
+export const DEFAULT_NEW_USER_COUPONS: readonly NewUserCouponDay[] = [
+  { title: '第1天', status: 2, highlight: 1, progress: 1 },
+  { title: '第2天', status: 0, highlight: 0, progress: 1 },
+  { title: '第3天', status: 0, highlight: 0, progress: 1 },
+]
 
 export const OFFER_PRODUCTS: readonly RechargeProduct[] = [
   FIRST_CHARGE_PRODUCT,
@@ -183,6 +202,27 @@ export class OfferState implements KeptState {
     const reward = entry.recallReward
     entry.recallReward = null
     return reward
+  }
+
+  setNewUserCoupons(uid: number, days: readonly NewUserCouponDay[] | null): void {
+    const entry = this.#entry(uid)
+    entry.newUserCoupons = days === null ? null : days.map((d) => ({ ...d }))
+    entry.newUserRewardSeen = false
+  }
+
+  /**
+   * The new-user reward's days: listed once at start-up (the first claim without force
+   * uses it up), and each time it is asked for with force. `fallback` stands where none was set.
+   */
+  claimNewUserReward(uid: number, force: boolean, fallback: readonly NewUserCouponDay[] | null): NewUserCouponDay[] {
+    const entry = this.#entry(uid)
+    const days = entry.newUserCoupons ?? fallback
+    if (!days || days.length === 0) return []
+    if (!force) {
+      if (entry.newUserRewardSeen === true) return []
+      entry.newUserRewardSeen = true
+    }
+    return days.map((d) => ({ ...d }))
   }
 
   setFreeCouponOffer(uid: number, offered: boolean): void {

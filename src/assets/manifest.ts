@@ -168,6 +168,41 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_home_recommend_card_real_name.png': 'assets/images/vsk_vesk_home_recommend_card_real_name.svg',
   'images/vsk_vesk_phone_call_msg.png': 'assets/images/vsk_vesk_phone_call_msg.svg',
   'images/vsk_vesk_red_envelop_close.png': 'assets/images/vsk_vesk_red_envelop_close.svg',
+  'images/vsk_invite_friend_guide_bg.png': 'assets/images/vsk_invite_friend_guide_bg.svg',
+  'images/vsk_invite_friend_guide_bottom_btn_bg.png': 'assets/images/vsk_invite_friend_guide_bottom_btn_bg.svg',
+  'images/chat_time_duration_reward_dialog_sunshine.webp':
+    'assets/images/chat_time_duration_reward_dialog_sunshine.svg',
+  'images/vsk_invite_friend_guide_close.png': 'assets/images/vsk_invite_friend_guide_close.svg',
+  'images/vsk_vesk_im_marqueue_right_bg.png': 'assets/images/vsk_vesk_im_marqueue_right_bg.svg',
+  'images/vsk_vesk_marqueue_close.png': 'assets/images/vsk_vesk_marqueue_close.svg',
+  'images/vesk_receive_gift_activity_top.webp': 'assets/images/vesk_receive_gift_activity_top.svg',
+  'images/vsk_vesk_receive_gift_activity_center_female_top.png':
+    'assets/images/vsk_vesk_receive_gift_activity_center_female_top.svg',
+  'images/vsk_vesk_receive_gift_activity_center_male_top.png':
+    'assets/images/vsk_vesk_receive_gift_activity_center_male_top.svg',
+  'images/vsk_vesk_receive_gift_activity_receive_arrow_right.png':
+    'assets/images/vsk_vesk_receive_gift_activity_receive_arrow_right.svg',
+  'images/vesk_receive_gift_activity_center.webp': 'assets/images/vesk_receive_gift_activity_center.svg',
+  'images/vsk_vesk_receive_gift_activity_bottom.png': 'assets/images/vsk_vesk_receive_gift_activity_bottom.svg',
+  'images/vsk_vesk_receive_gift_activity_rules_top.png': 'assets/images/vsk_vesk_receive_gift_activity_rules_top.svg',
+  'images/vesk_new_user_bg.webp': 'assets/images/vesk_new_user_bg.svg',
+  'images/vsk_vesk_new_user_one.png': 'assets/images/vsk_vesk_new_user_one.svg',
+  'images/vsk_vesk_new_user_used_reward.png': 'assets/images/vsk_vesk_new_user_used_reward.svg',
+  'images/vsk_vesk_new_user_not_used_reward.png': 'assets/images/vsk_vesk_new_user_not_used_reward.svg',
+  'images/vsk_vesk_new_user_know.png': 'assets/images/vsk_vesk_new_user_know.svg',
+  'images/vsk_vesk_new_user_close.png': 'assets/images/vsk_vesk_new_user_close.svg',
+  'images/vesk_red_envelop_reward_start.webp': 'assets/images/vesk_red_envelop_reward_start.svg',
+  'images/vsk_vesk_red_envelop_reward_start_congratulation.png':
+    'assets/images/vsk_vesk_red_envelop_reward_start_congratulation.svg',
+  'images/vsk_vesk_red_envelop_reward_end.png': 'assets/images/vsk_vesk_red_envelop_reward_end.svg',
+  'images/vsk_vesk_red_envelop_reward_end_left_arrow.png':
+    'assets/images/vsk_vesk_red_envelop_reward_end_left_arrow.svg',
+  'images/vsk_vesk_red_envelop_reward_end_right_arrow.png':
+    'assets/images/vsk_vesk_red_envelop_reward_end_right_arrow.svg',
+  'images/vsk_vesk_red_envelop_reward_end_btn_bg.png': 'assets/images/vsk_vesk_red_envelop_reward_end_btn_bg.svg',
+  'images/vsk_vesk_red_envelop_reward_task_start.png': 'assets/images/vsk_vesk_red_envelop_reward_task_start.svg',
+  'images/vsk_vesk_red_envelop_reward_task_end_congratulation.png':
+    'assets/images/vsk_vesk_red_envelop_reward_task_end_congratulation.svg',
   'images/vsk_vesk_social_msg_system.png': 'assets/images/vsk_vesk_social_msg_system.svg',
   // The new-message card's background and the official account's avatar in it.
   'images/vsk_vesk_receive_message_tip_bg.png': 'assets/images/vsk_vesk_receive_message_tip_bg.svg',

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { pluginDouble } from '../../platform/testing/channel_double'
 import { fixtureFile, FixtureName } from '../../service/routes/files'
 import { PrefX } from '../db/pref_x'
-import { encrypt } from '../tool/encrypt'
 import { cacheAudioManager, cacheVideoRingManager, mediaMd5Key } from './cache_media_manager'
 import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download/download.test_support'
 import { networkFileCache } from './download/network_file_cache'
@@ -87,17 +86,18 @@ describe('remembered MD5 entries', () => {
     expect(mediaMd5Key(url)).not.toBe('key_last_logon_user')
   })
 
-  it('of older versions, under the bare last segment, are still read but never changed', async () => {
+  it('are kept per whole URL: another URL with the same file name is hashed on its own', async () => {
+    const other = voiceUrl().replace(/\/([^/]+)$/, '/other/$1')
+    expect(mediaMd5Key(other)).not.toBe(voiceKey())
+    await PrefX.instance.setString(voiceKey(), voice().md5)
+    // What older versions kept under the bare file name is not taken for either URL.
     await PrefX.instance.setString(FixtureName.voiceGreeting, voice().md5)
-    const hashed = vi.spyOn(encrypt, 'getFileMd5')
-    expect(await cacheAudioManager.getFile(voiceUrl(), voice().md5)).not.toBeNull()
-    expect(hashed).not.toHaveBeenCalled()
-    hashed.mockRestore()
-    // A wrong old entry costs a second hash; the drop removes only the prefixed entry.
-    await PrefX.instance.setString(FixtureName.voiceGreeting, 'f'.repeat(32))
-    await PrefX.instance.remove(voiceKey())
-    expect(await cacheAudioManager.getFile(voiceUrl(), '0'.repeat(32))).toBeNull()
-    expect(PrefX.instance.getString(FixtureName.voiceGreeting)).toBe('f'.repeat(32))
-    expect(PrefX.instance.containsKey(voiceKey())).toBe(false)
+    pluginDouble('OrnathNetwork').script('download', async () => {
+      const { location } = await networkFileCache.locate(other)
+      await kit.disk.writeFile(location.root, location.path, new Uint8Array([9, 9, 9]))
+      return other
+    })
+    expect(await cacheAudioManager.getFile(other, voice().md5)).toBeNull()
+    expect(PrefX.instance.getString(voiceKey())).toBe(voice().md5)
   })
 })

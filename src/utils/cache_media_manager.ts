@@ -1,17 +1,16 @@
 import { PrefX } from '../db/pref_x'
 import { encrypt } from '../tool/encrypt'
-import { textAfterLastSlash } from './download/app_files'
 import { networkFileCache } from './download/network_file_cache'
 import { Logger, errorText } from './track/logger'
 
 // Remote audio and video files through the file cache, accepted only when their MD5
-// matches. The MD5 of a fetched file is remembered in the preferences under the text
-// after the URL's last "/" (shared by both managers), so a file is hashed once. That
-// text comes from a server, so the key carries a prefix of its own: a URL ending in
-// "key_last_logon_user" must never name (and, on a mismatch, erase) another preference.
+// matches. The MD5 of a fetched file is remembered in the preferences under a digest of
+// the whole URL (shared by both managers), so a file is hashed once, and two URLs that end
+// in the same file name never share an entry. The key carries a prefix of its own, so no
+// URL can name (and, on a mismatch, erase) another preference.
 //
-// A remembered MD5 can be wrong (another URL with the same last segment, a file the
-// cache replaced), and a bad download would otherwise stay bad for ever: on a mismatch
+// A remembered MD5 can still be wrong (a file the cache replaced), and a bad download
+// would otherwise stay bad for ever: on a mismatch
 // the file is hashed again, and when it still does not match, the file and the
 // remembered MD5 are dropped so the next request downloads and hashes afresh.
 
@@ -20,20 +19,17 @@ export const MEDIA_MD5_KEY_PREFIX = 'media_md5:'
 
 const MD5_TEXT = /^[0-9a-f]{32}$/i
 
-/** The preference key of a URL's remembered MD5; empty when the URL has no last segment. */
+/** The preference key of a URL's remembered MD5: one per whole URL. */
 export function mediaMd5Key(url: string): string {
-  const segment = textAfterLastSlash(url)
-  return segment === '' ? '' : MEDIA_MD5_KEY_PREFIX + segment
+  return url === '' ? '' : MEDIA_MD5_KEY_PREFIX + encrypt.getMd5(url)
 }
 
-// Entries written before the prefix are still read (only when they hold an MD5), never
-// written or removed: under their old name they may be any other preference.
+// Entries that older versions kept under the bare file name are not read: another URL
+// with that name may have written them.
 function rememberedMd5(key: string): string {
   if (key === '') return ''
   const kept = PrefX.instance.getString(key)
-  if (kept !== null && kept !== '') return kept
-  const old = PrefX.instance.getString(key.slice(MEDIA_MD5_KEY_PREFIX.length))
-  return old !== null && MD5_TEXT.test(old) ? old : ''
+  return kept !== null && MD5_TEXT.test(kept) ? kept : ''
 }
 
 async function remember(key: string, md5: string): Promise<void> {

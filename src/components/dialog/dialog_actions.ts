@@ -47,3 +47,12 @@ export function pushDialog<T>(route: Route<T>, context: DialogContext, caller: s
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
 }
+
+/**
+ * Removes the dialog's own route wherever it stands: what came on top of it meanwhile (an
+ * incoming call, the next dialog) stays.
+ */
+export function removeOwnRoute(route: Route | null | undefined): boolean {
+  if (!route?.isActive) return false
+  return route.navigator?.removeRoute(route) ?? false
+}

@@ -59,6 +59,7 @@ import { VeskCommonUtil } from '../../vesk/utils/vesk_common_util'
 import './components/rows/chat_rows'
 import './components/cards/card_rows'
 import { ImScreenHead } from './components/header/im_screen_head'
+import { ImMarqueeTips } from '../../vesk/pages/marqueue_toast/im_marqueue_tip'
 import { QuickGiftTip, useQuickGift } from './components/header/quick_gift_tip'
 import { VeskVoiceSendTip } from './vesk/vesk_voice_send_tips'
 import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
@@ -484,6 +485,7 @@ const ChatBody = observer(function ChatBody({
           />
         </div>
       </div>
+      {!controller.isSystemAccount ? <ImMarqueeTips partnerId={controller.partnerId} /> : null}
       {/* The floating entries give way to the keyboard and the panels under the bar. */}
       {!controller.isSystemAccount &&
       keyboard === 0 &&

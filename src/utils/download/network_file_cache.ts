@@ -24,6 +24,12 @@ function extensionOf(url: string): string {
   return m ? `.${m[1]!.toLowerCase()}` : ''
 }
 
+/** A path on the app's origin as a whole address (the browser stand-in's service serves such paths). */
+export function absoluteUrl(url: string): string {
+  const base = globalThis.location?.href
+  return url.startsWith('/') && base ? new URL(url, base).toString() : url
+}
+
 class _NetworkFileCache {
   /** Where the URL's file is kept, whether or not it is there. */
   async locate(url: string): Promise<CachedFile> {
@@ -59,3 +65,14 @@ class _NetworkFileCache {
 
 export type { _NetworkFileCache }
 export const networkFileCache = new _NetworkFileCache()
+
+// An SVG is drawn from a blob only with its type; the other formats are sniffed.
+const pictureType = (url: string) => (/\.svg(?:[?#]|$)/i.test(url) ? 'image/svg+xml' : '')
+
+/** A picture through the cache, as a URL of its local copy; null when the cache gives no path. Fails when it cannot be had. */
+export async function cachedPictureUrl(url: string): Promise<string | null> {
+  const cached = await networkFileCache.getSingleFile(absoluteUrl(url))
+  if (cached.path === '') return null
+  const bytes = await (await AppFiles.files()).readFile(cached.location.root, cached.location.path)
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(url) }))
+}

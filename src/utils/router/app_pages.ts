@@ -97,8 +97,14 @@ export const appPages = {
     'TaskCenterPageNew',
     () => import('../../vesk/components/task_center_new/task_center_page_new'),
   ),
-  VeskReceiveGiftActivity: placeholder('VeskReceiveGiftActivity'),
-  VeskReceiveGiftRankList: placeholder('VeskReceiveGiftRankList'),
+  VeskReceiveGiftActivity: lazyPage(
+    'VeskReceiveGiftActivity',
+    () => import('../../vesk/pages/receive_gift_activity/vesk_receive_gift_activity'),
+  ),
+  VeskReceiveGiftRankList: lazyPage(
+    'VeskReceiveGiftRankList',
+    () => import('../../vesk/pages/receive_gift_activity/vesk_receive_gift_rank_list'),
+  ),
   GiftPackListPage: lazyPage(
     'GiftPackListPage',
     () => import('../../vesk/components/gift_pack_center/gift_pack_list_page'),

@@ -433,7 +433,7 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
     }),
   ],
   ['/follow', row('task', (r) => follow(r.query), CONFIRM_FOLLOW)],
-  ['/new_user_reward', row('task', () => VeskActivityManager.showNewUserRewardWidget())],
+  ['/new_user_reward', row('task', () => VeskActivityManager.showNewUserRewardWidget({ isForce: true }))],
   [
     '/live_web_page',
     row('task', (r) => {

@@ -150,12 +150,14 @@ beforeEach(() => {
     effects.push(`notificationTips:${t?.title ?? ''}`)
     return Promise.resolve()
   })
-  vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() =>
-    effects.push('inviteFriendGuide'),
-  )
-  vi.spyOn(ChatTimeDurationRewardManager, 'receiveChatTimeDurationRewardMessage').mockImplementation(() =>
-    effects.push('chatTimeReward'),
-  )
+  vi.spyOn(InviteFriendGuideManager, 'receiveInviteFriendGuideMessage').mockImplementation(() => {
+    effects.push('inviteFriendGuide')
+    return Promise.resolve()
+  })
+  vi.spyOn(ChatTimeDurationRewardManager, 'receiveChatTimeDurationRewardMessage').mockImplementation(() => {
+    effects.push('chatTimeReward')
+    return Promise.resolve()
+  })
   vi.spyOn(
     VeskEnableMatchMakingGuideController.prototype,
     'handleVeskEnableMatchMakingGuideMsgReceived',

@@ -106,7 +106,7 @@ export class ImRewardCtrl {
       const extra = objectExtra(record)
       if (!extra) return
       const model = WishListAuditResultModel.fromJson(extra)
-      if (model.auditStatus === 2) WishListController.showWishListAuditResultDialog(model)
+      if (model.auditStatus === 2) void WishListController.showWishListAuditResultDialog(model)
     })
   }
 
@@ -130,14 +130,14 @@ export class ImRewardCtrl {
   static _handleVeskInviteFriendGuideMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     guardedCall('_handleVeskInviteFriendGuideMsgReceived', () => {
       const extra = objectExtra(record)
-      if (extra) InviteFriendGuideManager.receiveInviteFriendGuideMessage(extra)
+      if (extra) void InviteFriendGuideManager.receiveInviteFriendGuideMessage(extra)
     })
   }
 
   static _handleVeskChatTimeDurationRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     guardedCall('_handleVeskChatTimeDurationRewardMsgReceived', () => {
       const extra = objectExtra(record)
-      if (extra) ChatTimeDurationRewardManager.receiveChatTimeDurationRewardMessage(extra)
+      if (extra) void ChatTimeDurationRewardManager.receiveChatTimeDurationRewardMessage(extra)
     })
   }
 }

@@ -20,17 +20,28 @@ export class RedEnvelopRewardModel {
   taskId = 0
   taskName = ''
 
+  /** The amount shown: `value2` when given, else `value`. */
+  get rewardValue(): string {
+    return this.value2 !== '' ? this.value2 : this.value
+  }
+
+  /** The unit shown: `unit2` when given, else `unit`. */
+  get rewardUnit(): string {
+    return this.unit2 !== '' ? this.unit2 : this.unit
+  }
+
   static fromJson(this: void, json: JsonMap): RedEnvelopRewardModel {
     return fill(new RedEnvelopRewardModel(), json)
   }
 }
 
 export class RedEnvelopRewardTaskModel extends RedEnvelopRewardModel {
-  status = 0
+  /** 1 still to do, 2 done. */
+  status = 1
 
   static override fromJson(this: void, json: JsonMap): RedEnvelopRewardTaskModel {
     const model = fill(new RedEnvelopRewardTaskModel(), json)
-    model.status = readInt(json, 'status', 0)
+    model.status = readInt(json, 'status', 1)
     return model
   }
 }

@@ -1,10 +1,7 @@
 import { useEnclosingRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
 import { isRepeatTap, popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { PushedNotice } from '../im_ctrl/im_ctrl_views'
 import { router } from '../../utils/router/router'
-import type { DialogContext } from '../../utils/dialog'
-import { showNamedDialog } from '../../utils/named_dialog'
 import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
@@ -67,15 +64,4 @@ export function queuePushedNotice(notice: PushedNotice): void {
       routeSettings: { name: notice.name },
     }),
   )
-}
-
-/** Pushes the notice over the main page at once, not through the queue; completes when it has closed. */
-export async function showPushedNoticeNow(notice: PushedNotice): Promise<void> {
-  await showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
-    caller: 'showPushedNoticeNow',
-    name: notice.name,
-    barrierDismissible: notice.dismissible,
-    builder: () => <PushedCtrlNotice notice={notice} />,
-  })
 }

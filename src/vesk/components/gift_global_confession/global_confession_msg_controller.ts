@@ -2,7 +2,7 @@ import type { Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { Prefs } from '../../../db/prefs'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
-import { networkFileCache } from '../../../utils/download/network_file_cache'
+import { absoluteUrl, networkFileCache } from '../../../utils/download/network_file_cache'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { TeenagerOperateManager } from '../../../page/personal/teenager/teenager_operate_manager'
 import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
@@ -25,12 +25,6 @@ const oneToOneRooms: ReadonlySet<string> = new Set(['/one_live_room', '/one_voic
  */
 export function isFetchableUrl(url: string): boolean {
   return pictureOrAppPath(url) !== ''
-}
-
-/** A path on the app's origin as a whole address (the browser stand-in's service serves such paths). */
-export function absoluteUrl(url: string): string {
-  const base = globalThis.location?.href
-  return url.startsWith('/') && base ? new URL(url, base).toString() : url
 }
 
 export const cachedConfessionFile: ConfessionFileFetcher = async (url) => {

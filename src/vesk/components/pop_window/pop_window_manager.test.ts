@@ -1,25 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Crafter } from '../../../api/crafter'
-import { queuePushedNotice } from '../../widget/pushed_ctrl_notice'
+import { networkFileCache } from '../../../utils/download/network_file_cache'
+import { AppFiles } from '../../../utils/download/app_files'
+import { smartDialogManager } from '../../../utils/smart_dialog_manager'
+import { Logger } from '../../../utils/track/logger'
 import { PopWindowManager } from './pop_window_manager'
 import { PopWindowModel } from './pop_window_model'
 
-vi.mock('../../widget/pushed_ctrl_notice', () => ({ queuePushedNotice: vi.fn() }))
-
-// A pushed picture pop-up is queued under its own name only with a picture and before its end.
+// A pushed picture pop-up is queued under its own name only with a picture, before its
+// end, and once its picture is in the cache.
 
 afterEach(() => vi.restoreAllMocks())
 
+function fakeCache(path: string | Error) {
+  vi.spyOn(networkFileCache, 'getSingleFile').mockImplementation(() =>
+    path instanceof Error ? Promise.reject(path) : Promise.resolve({ location: { root: 'cache', path: 'f' }, path }),
+  )
+  vi.spyOn(AppFiles, 'files').mockResolvedValue({ readFile: () => Promise.resolve(new Uint8Array([1])) } as never)
+}
+
 describe('the picture pop-up', () => {
   it.each([
-    ['a picture before its end', { id: 7, pic_url: 'p.png', end_time: 2000 }, ['pop_window_7']],
-    ['no picture', { id: 7, end_time: 2000 }, []],
-    ['its end reached', { id: 7, pic_url: 'p.png', end_time: 1000 }, []],
-    ['no end time', { id: 7, pic_url: 'p.png' }, []],
-  ])('%s', (_what, extra, queued) => {
-    vi.mocked(queuePushedNotice).mockClear()
+    ['a picture before its end', { id: 7, pic_url: 'https://p/p.png', end_time: 2000 }, '/cached', ['pop_window_7']],
+    ['no picture', { id: 7, end_time: 2000 }, '/cached', []],
+    ['its end reached', { id: 7, pic_url: 'https://p/p.png', end_time: 1000 }, '/cached', []],
+    ['no end time', { id: 7, pic_url: 'https://p/p.png' }, '/cached', []],
+    ['a picture that cannot be fetched', { id: 7, pic_url: 'https://p/p.png', end_time: 2000 }, new Error('404'), []],
+  ])('%s', async (_what, extra, cached, queued) => {
+    vi.spyOn(Logger, 'info').mockImplementation(() => undefined)
+    const error = vi.spyOn(Logger, 'error').mockImplementation(() => undefined)
+    const show = vi.spyOn(smartDialogManager, 'showSmartDialog').mockImplementation(() => undefined)
     vi.spyOn(Crafter.instance, 'getServerTimestampInSeconds').mockReturnValue(1000)
-    PopWindowManager.handleReceivePopWindowMessage(PopWindowModel.fromJson(extra))
-    expect(vi.mocked(queuePushedNotice).mock.calls.map(([n]) => n.name)).toEqual(queued)
+    fakeCache(cached)
+    await PopWindowManager.handleReceivePopWindowMessage(PopWindowModel.fromJson(extra))
+    expect(show.mock.calls.map(([m]) => m.routeSettings?.name)).toEqual(queued)
+    if (queued.length > 0) expect(show.mock.calls[0]![0].barrierDismissible).toBe(false)
+    expect(error).toHaveBeenCalledTimes(cached instanceof Error ? 1 : 0)
   })
 })

@@ -1,31 +1,48 @@
 import { Crafter } from '../../../api/crafter'
-import { queuePushedNotice } from '../../widget/pushed_ctrl_notice'
-import { Logger } from '../../../utils/track/logger'
+import { cachedPictureUrl } from '../../../utils/download/network_file_cache'
+import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
+import { PopPageView } from './pop_page_view'
 import type { PopWindowModel } from './pop_window_model'
 
-// Pushed picture pop-ups: shown through the dialog queue while the offer runs. The
-// picture-only pop-up with its self-closing timer comes with the pushed pop-ups screen;
-// until then it is the queued notice with the picture and its link.
+// Pushed picture pop-ups: dropped after their end time or without a picture; the picture
+// comes into the file cache first, so the pop-up shows it whole when its turn comes in
+// the dialog queue.
+
+const BARRIER = 'rgba(0,0,0,0.54)'
 
 export class PopWindowManager {
-  /** Queues the pop-up when its picture is given and its end time is still ahead. */
-  static handleReceivePopWindowMessage(model: PopWindowModel): void {
-    if (model.picUrl === '') {
-      Logger.info(`pop window ${model.id}: no picture, not shown`)
-      return
-    }
+  static async handleReceivePopWindowMessage(model: PopWindowModel): Promise<void> {
     if (Crafter.instance.getServerTimestampInSeconds() >= model.endTime) {
       Logger.info(`pop window ${model.id}: ended at ${model.endTime}, not shown`)
       return
     }
-    queuePushedNotice({
-      name: model.routeName,
-      title: '',
-      lines: [],
-      image: model.picUrl,
-      button: '查看',
-      link: model.jumpUrl,
-      dismissible: true,
-    })
+    if (model.picUrl === '') {
+      Logger.info(`pop window ${model.id}: no picture, not shown`)
+      return
+    }
+    let local: string | null
+    try {
+      local = await cachedPictureUrl(model.picUrl)
+    } catch (error) {
+      Logger.error(`pop window ${model.id}: picture not fetched, not shown: ${errorText(error)}`)
+      return
+    }
+    const props = {
+      id: model.id,
+      picUrl: local ?? model.picUrl,
+      isLocal: local !== null,
+      jumpUrl: model.jumpUrl,
+      autoCloseInterval: model.autoCloseInterval,
+      routeName: model.routeName,
+    }
+    smartDialogManager.showSmartDialog(
+      new SmartDialogModel({
+        builder: () => <PopPageView {...props} />,
+        barrierDismissible: false,
+        barrierColor: BARRIER,
+        routeSettings: { name: model.routeName },
+      }),
+    )
   }
 }

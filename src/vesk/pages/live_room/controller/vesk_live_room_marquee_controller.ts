@@ -27,14 +27,14 @@ export class VeskMarqueeToastModel {
 }
 
 /** The configured tips of a usable answer; null for an answer that is not usable. */
-export function marqueeItemsOf(answer: ApiResponse): VeskMarqueeToastItemModel[] | null {
+export function marqueeItemsOf(answer: ApiResponse, scene = 'live_room'): VeskMarqueeToastItemModel[] | null {
   const data = answer.data
   if (answer.errorCode !== 0 || !isJsonMap(data) || Object.keys(data).length === 0) return null
   const groups = readList(data, 'item_list')
   if (groups.length === 0) return null
   const items: VeskMarqueeToastItemModel[] = []
   for (const group of groups) {
-    if (!isJsonMap(group) || readString(group, 'scene', '') !== 'live_room') continue
+    if (!isJsonMap(group) || readString(group, 'scene', '') !== scene) continue
     for (const msg of readList(group, 'msg_list')) {
       if (!isJsonMap(msg)) continue
       items.push({

@@ -6,6 +6,7 @@ import type { OneLiveRoomPageState } from '../one_live_room_page_host'
 import { GIFT_RECORD_ENTRY_STYLE, GiftRecordLayer } from './one_live_gift_record_widget'
 import { OneLiveRoomBottomBar, type LoveEntries } from './one_live_room_bottom_bar'
 import { VeskLiveRoomMarqueeToast } from './vesk_live_room_marquee_toast'
+import { VeskLiveRoomQuickMarqueeToast } from '../../marqueue_toast/live_room_quick_marquee_toast'
 
 // What the video room's function layer shows to the two participants along the bottom:
 // the bottom bar and the gift record entry with its panel. The layer places this at its
@@ -14,6 +15,9 @@ import { VeskLiveRoomMarqueeToast } from './vesk_live_room_marquee_toast'
 const u = (n: number) => screenSize.w(n)
 const SLOT_LEFT = 16
 const SLOT_BOTTOM = 24
+/** A call a guest starts with a free speed-match coupon. */
+const COUPON_CALL_TYPE = 8
+const COUPON_COUNT_DOWN_S = 60
 
 /** The more sheet's letter and prediction functions: the room's own entry taps. */
 export function loveEntriesOf({ love }: Pick<OneLiveRoomPageState, 'love'>): LoveEntries {
@@ -32,12 +36,23 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
   onGiftTap: () => void
 }) {
   const [recordOpen, setRecordOpen] = useState(false)
+  const [couponBarClosed, setCouponBarClosed] = useState(false)
   const [loveEntries] = useState(() => loveEntriesOf(state))
   const { page, gifts } = state
   return (
     <>
       <div style={{ position: 'fixed', left: u(12), top: u(95), zIndex: 2 }}>
-        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} room={page.roomInfo} />
+        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} />
+        {page.roomInfo.callType === COUPON_CALL_TYPE && !couponBarClosed && (
+          <div style={{ marginTop: u(6) }}>
+            <VeskLiveRoomQuickMarqueeToast
+              countDownSeconds={COUPON_COUNT_DOWN_S}
+              userCouponCount={page.roomInfo.userCouponCount}
+              starCouponIncome={page.roomInfo.starCouponIncome}
+              closeCallback={() => setCouponBarClosed(true)}
+            />
+          </div>
+        )}
       </div>
       <div style={{ position: 'absolute', left: -u(SLOT_LEFT), bottom: -u(SLOT_BOTTOM) }}>
         <OneLiveRoomBottomBar page={page} gifts={gifts} onGiftTap={onGiftTap} love={loveEntries} />
