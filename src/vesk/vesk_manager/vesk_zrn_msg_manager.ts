@@ -69,7 +69,8 @@ export class VeskZrnMsgManager {
   /** The handler of each broadcast kind: 1 banner, 3 confession, 4 wish list (registered at start-up). */
   static readonly broadcastHandlers: Readonly<Record<number, BroadcastHandler>> = {
     1: async (message) => {
-      if (VeskZrnMsgManager.checkShow(message)) await controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
+      if (VeskZrnMsgManager.checkShow(message))
+        await controllerOf(FloatScreenMsgController)?.handleFloatMsgReceived(message)
     },
     3: async (message) => {
       await controllerOf(GlobalConfessionMsgController)?.handleGlobalConfessionMsgReceived(message)
