@@ -63,7 +63,7 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   await expect(chat.getByRole('button', { name: '对方头像' })).toBeVisible()
   // "More" opens the chat settings with her record.
   const settings = page.getByRole('main', { name: 'ChatSettingPage' })
-  await tapUntil(chat.getByRole('button', { name: '更多' }), settings)
+  await tapUntil(chat.locator('header').getByRole('button', { name: '更多' }), settings)
   await expect(settings).toContainText('UserInfo')
   await page.goBack()
   await expect(settings).toBeHidden()
