@@ -188,6 +188,8 @@ export const registration: RouteGroup = {
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
     router.post(PROFILE_SET_PATH, (req) => profileSet(state, req))
+    // The edit page sends only the fields it changed.
+    router.put(PROFILE_SET_PATH, (req) => profileSet(state, req))
     router.get(RANDOM_NICK_PATH, (req) => randomNick(state, req))
     router.get(TASK_INFO_PATH, (req) => taskInfo(state, req))
   },

@@ -242,7 +242,9 @@ export const user: RouteGroup = {
       const uid = intOf(req.body.uid)
       const other = uid === null ? undefined : (state.users.get(uid) ?? systemAccount(uid))
       if (!other) return fail(Code.noSuchUser, '用户不存在')
-      return ok({ user: { ...userJson(other), face_info: { reality: realityOf(state, other.uid) } } })
+      const known = state.users.get(other.uid)
+      const record = known ? profileUserJson(known, state.profiles.of(known.uid)) : userJson(other)
+      return ok({ user: { ...record, face_info: { reality: realityOf(state, other.uid) } } })
     })
   },
 }

@@ -114,7 +114,7 @@ export const appPages = {
   VeskSettingBlacklistPage: placeholder('VeskSettingBlacklistPage'),
   PrivateSetting: placeholder('PrivateSetting'),
   // profile editing
-  EditPage: placeholder('EditPage'),
+  EditPage: lazyPage('EditPage', () => import('../../page/personal/edit/edit_page')),
   EditNickPage: placeholder('EditNickPage'),
   EditVisitedCityPage: placeholder('EditVisitedCityPage'),
   // personal centre, settings and account safety
