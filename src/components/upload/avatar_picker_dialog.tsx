@@ -1,4 +1,4 @@
-import { useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { BottomSheetRoute, type Route } from '../../../platform/navigator'
 import { dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { AppFiles } from '../../utils/download/app_files'
@@ -6,10 +6,12 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { popIfCurrent } from '../dialog/dialog_actions'
+import { CropStep } from './image_crop'
 
 // The avatar sheet of the registration profile, in its least form: the album or the
 // camera through the system's file chooser, the picture kept in the app's cache folder,
-// and its path handed to the caller, who closes the sheet and uploads. No crop yet.
+// and its path handed to the caller, who closes the sheet and uploads. With `crop` the
+// picture is first framed square, cut and compressed to a JPEG.
 
 export enum UploadAvatarType {
   addAvatar = 'addAvatar',
@@ -52,12 +54,27 @@ function Entry({ label, grey = false, onTap }: { label: string; grey?: boolean; 
   )
 }
 
-function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; onPicked: (file: string) => void }) {
+function Sheet({
+  own,
+  type,
+  crop,
+  onPicked,
+}: {
+  own: Route
+  type: UploadAvatarType
+  crop: boolean
+  onPicked: (file: string) => void
+}) {
   const album = useRef<HTMLInputElement>(null)
   const camera = useRef<HTMLInputElement>(null)
-  const chosen = (input: HTMLInputElement | null) => {
-    const file = input?.files?.[0]
-    if (!file) return
+  const [cropping, setCropping] = useState<string | null>(null)
+  useEffect(
+    () => () => {
+      if (cropping !== null) URL.revokeObjectURL(cropping)
+    },
+    [cropping],
+  )
+  const keep = (file: File, input: HTMLInputElement | null) => {
     keepPickedImage(file)
       .then((path) => {
         if (path === null) Logger.info(`avatar picker: ${file.type || 'a file'} is not a picture`)
@@ -67,6 +84,29 @@ function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; on
       .finally(() => {
         if (input) input.value = ''
       })
+  }
+  const chosen = (input: HTMLInputElement | null) => {
+    const file = input?.files?.[0]
+    if (!file) return
+    if (!crop || !EXTENSIONS[file.type]) {
+      keep(file, input)
+      return
+    }
+    if (input) input.value = ''
+    setCropping(URL.createObjectURL(file))
+  }
+  if (cropping !== null) {
+    return (
+      <CropStep
+        src={cropping}
+        aspect={1}
+        onCancel={() => setCropping(null)}
+        onDone={(picture) => {
+          setCropping(null)
+          keep(new File([picture], 'avatar.jpg', { type: 'image/jpeg' }), null)
+        }}
+      />
+    )
   }
   return (
     <div
@@ -106,12 +146,17 @@ function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; on
 
 export const AvatarPickerDialog = {
   /** Opens the sheet over the context's navigator; the route, for the caller to close it. */
-  show(context: DialogContext, type: UploadAvatarType, onPicked: (file: string) => void): Route | null {
+  show(
+    context: DialogContext,
+    type: UploadAvatarType,
+    onPicked: (file: string) => void,
+    { crop = false }: { crop?: boolean } = {},
+  ): Route | null {
     const navigator = dialogNavigator(context, 'AvatarPickerDialog')
     if (!navigator) return null
     const route = new BottomSheetRoute<void>({
       barrierDismissible: true,
-      builder: (own) => <Sheet own={own} type={type} onPicked={onPicked} />,
+      builder: (own) => <Sheet own={own} type={type} crop={crop} onPicked={onPicked} />,
     })
     void navigator.push(route)
     return route

@@ -115,7 +115,7 @@ export const appPages = {
   PrivateSetting: placeholder('PrivateSetting'),
   // profile editing
   EditPage: lazyPage('EditPage', () => import('../../page/personal/edit/edit_page')),
-  EditNickPage: placeholder('EditNickPage'),
+  EditNickPage: lazyPage('EditNickPage', () => import('../../page/personal/edit/edit_nick_page')),
   EditVisitedCityPage: placeholder('EditVisitedCityPage'),
   // personal centre, settings and account safety
   PersonalPage: lazyPage('PersonalPage', () => import('../../page/personal/personal_page')),

@@ -12,6 +12,8 @@ import { popIfCurrent } from '../../../components/dialog/dialog_actions'
 import { AvatarPickerDialog, UploadAvatarType } from '../../../components/upload/avatar_picker_dialog'
 import { SdkAdapter } from '../../../control/sdk/sdk_adapter'
 import { Prefs } from '../../../db/prefs'
+import { CommonUtil } from '../../../utils/common_util'
+import { useLocalPictureUrl } from '../../../utils/download/local_picture'
 import { Gender } from '../../../model/gender'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -43,6 +45,7 @@ import {
 } from '../../login/register_profile_rules'
 import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
 import { isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { EditTextTip } from './edit_text_tip'
 import './edit_page.css'
 
 // "/personal/edit": the own profile's avatar, fields and self-introduction, edited on a
@@ -105,7 +108,9 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
     .save()
     .then((outcome) => {
       if (outcome !== 'saved') return
-      const user = state.copy
+      // Read so every write to the copy redraws the page.
+  void state.version
+  const user = state.copy
       Crafter.instance.currentUser = user
       void Prefs.setLastLogonUser(user)
       void SdkAdapter.updateRcUserInfo(user)
@@ -143,6 +148,13 @@ function askBeforeLeaving(state: EditPageState, route: Route | null): void {
   })
 }
 
+function AvatarImage({ file, url }: { file: string; url: string }) {
+  const server = CommonUtil.dealWithImage(url, { width: 200 })
+  const shown = useLocalPictureUrl(file, server)
+  const src = file === '' ? server : shown
+  return src === '' ? null : <img src={src} alt="头像" />
+}
+
 function Row(props: { label: string; value: string; onTap: () => void; placeholderTest?: boolean }) {
   const empty = isPlaceholderValue(props.value)
   return (
@@ -166,6 +178,8 @@ const EditPage = observer(function EditPage(_props: PageProps) {
     return false
   })
   if (!state) return <div className="edit-page">请先登录</div>
+  // Read so every write to the copy redraws the page.
+  void state.version
   const user = state.copy
   const texts = rowValueTexts(user)
   const single = (label: string, key: EditKey, options: readonly string[], value: string) => () =>
@@ -180,7 +194,6 @@ const EditPage = observer(function EditPage(_props: PageProps) {
     saveAndClose(state, route)
   }
   const avatar = state.photos[0]
-  const avatarSrc = avatar?.file ?? avatar?.url ?? ''
   const introLength = user.friendVoice.length
   return (
     <div className="edit-page">
@@ -200,11 +213,19 @@ const EditPage = observer(function EditPage(_props: PageProps) {
             type="button"
             className="edit-avatar"
             aria-label="更换头像"
-            onClick={() =>
-              AvatarPickerDialog.show(route, UploadAvatarType.modifyAvatar, (file) => state.setPhoto(0, file))
-            }
+            onClick={() => {
+              const sheet = AvatarPickerDialog.show(
+                route,
+                UploadAvatarType.modifyAvatar,
+                (file) => {
+                  popIfCurrent(sheet)
+                  state.setPhoto(0, file)
+                },
+                { crop: true },
+              )
+            }}
           >
-            {avatarSrc !== '' && <img src={avatarSrc} alt="头像" />}
+            <AvatarImage file={avatar?.file ?? ''} url={avatar?.url ?? ''} />
             {state.isSaving && state.newAvatar && <span className="edit-uploading">上传中…</span>}
           </button>
         </section>
@@ -278,6 +299,7 @@ const EditPage = observer(function EditPage(_props: PageProps) {
         <div className="edit-gap" />
         <section className="edit-section">
           <h2>自我介绍</h2>
+          <EditTextTip texts={Crafter.instance.globalConfigModel.editingTips?.friendVoice ?? []} />
           <textarea
             className={introLength > INTRO_LIMIT ? 'edit-intro edit-intro-over' : 'edit-intro'}
             aria-label="自我介绍"

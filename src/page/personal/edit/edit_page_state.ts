@@ -129,6 +129,8 @@ export class EditPageState {
   photos: PhotoPlace[]
   isSaving = false
   showNickLengthTip = false
+  /** Counts writes to the copy, which is a plain class instance MobX does not watch. */
+  version = 0
   /** Set by a save: the answer's task value. */
   taskValue: number | null = null
 
@@ -162,6 +164,7 @@ export class EditPageState {
   /** Writes an edit into the copy; a value back at its opening value is no longer sent. */
   edit(key: EditKey, value: EditValue): void {
     write(this.copy, key, value)
+    this.version++
     if (same(value, read(this.#original, key))) delete this.updateParams[key]
     else this.updateParams[key] = Array.isArray(value) ? [...(value as readonly string[])] : value
   }
@@ -169,6 +172,7 @@ export class EditPageState {
   /** The age goes with the birthday in the copy; only the birthday is sent. */
   editBirth(birth: string, age: number): void {
     this.copy.age = age
+    this.version++
     this.edit('birth', birth)
   }
 
@@ -177,6 +181,7 @@ export class EditPageState {
     if (nick !== '' && nick !== this.copy.nick) {
       this.copy.nick = nick
       this.#original.nick = nick
+      this.version++
     }
   }
 
@@ -252,6 +257,7 @@ export class EditPageState {
       this.copy.portraitCheck = 0
     }
     this.copy.albums = albums
+    this.version++
     const value = data.user.new_task_value
     this.taskValue = typeof value === 'number' ? value : null
     this.updateParams = {}

@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs'
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+import { routeNames } from './support/app_modules'
+import { closeAll, signIn } from './support/two_users'
+
+// A woman edits her profile from the mine tab: a new avatar (cropped), a new nickname,
+// birthday and height, saved together; a man then opens her user page and sees them.
+
+const MAN = { uid: 20000001, phone: '13800000001' }
+const WOMAN = { uid: 20000101, phone: '13900000001' }
+const PORTRAIT = readFileSync(new URL('../service/pictures/avatars/female_3.png', import.meta.url))
+
+async function tapUntil(target: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    if (await target.isVisible()) await target.click()
+    await expect(shown).toBeVisible({ timeout: 1500 })
+  }).toPass({ timeout: 15_000 })
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' })
+}
+
+async function serviceUser(baseUrl: string, uid: number): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${baseUrl}/__test/state`)
+  const users = ((await res.json()) as { data: { users: Record<string, unknown>[] } }).data.users
+  return users.find((u) => u.uid === uid)
+}
+
+/** Taps a wheel's option, then the picker's confirm button. */
+async function pickOnWheel(page: Page, option: string): Promise<void> {
+  const popup = page.locator('.adm-picker-popup, .adm-popup-body').last()
+  await expect(popup).toBeVisible()
+  const item = popup.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${option}$`) }).first()
+  await item.click()
+  await expect(item).toHaveAttribute('aria-selected', 'true')
+  await popup.getByText('确定', { exact: true }).click()
+  await expect(popup).toBeHidden()
+}
+
+test.describe('profile editing', () => {
+  test.setTimeout(120_000)
+
+  test('a woman replaces her avatar and edits her fields; a man sees them on her page', async ({
+    browser,
+    baseURL,
+    service,
+  }, testInfo) => {
+    const woman = await signIn(browser, baseURL ?? '', service, WOMAN)
+    const { page } = woman
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+
+    // The mine tab's card opens her own page, whose "编辑资料" opens the editor.
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    const mine = page.getByRole('region', { name: 'PersonalPage' })
+    await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
+    const own = page.getByRole('main', { name: 'PersonalWrapPage' })
+    await tapUntil(mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
+    const editor = page.getByRole('heading', { name: '编辑资料' })
+    await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
+    await expect.poll(() => routeNames(page)).toContain('/personal/edit')
+    await shot(page, testInfo, 'editor opened')
+
+    // The avatar: the album, then the square crop.
+    const sheet = page.getByRole('dialog', { name: '修改头像' })
+    await tapUntil(page.getByRole('button', { name: '更换头像' }), sheet)
+    await sheet.getByLabel('相册').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PORTRAIT })
+    const crop = page.getByRole('dialog', { name: '裁剪图片' })
+    await expect(crop).toBeVisible()
+    await expect(crop.locator('img')).toBeVisible()
+    await shot(page, testInfo, 'crop')
+    await crop.getByRole('button', { name: '确定' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(page.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', /^blob:/)
+
+    // The nickname is saved by its own page.
+    const nickPage = page.getByRole('main', { name: '修改昵称' })
+    await tapUntil(page.getByRole('button', { name: '昵称' }), nickPage)
+    const field = nickPage.getByRole('textbox', { name: '昵称' })
+    await expect(field).toBeFocused()
+    await field.pressSequentially('晓雨新名')
+    await expect(nickPage).toContainText('4/8')
+    await nickPage.getByRole('button', { name: '完成' }).click()
+    await expect(nickPage).toBeHidden()
+    await expect(page.getByRole('button', { name: '昵称' })).toContainText('晓雨新名')
+
+    // Birthday and height on their wheels.
+    const year = String(new Date().getFullYear() - 26)
+    await page.getByRole('button', { name: '年龄' }).click()
+    await pickOnWheel(page, year)
+    await expect(page.getByRole('button', { name: '年龄' })).toContainText(/2[56]周岁/)
+    await page.getByRole('button', { name: '身高' }).click()
+    await pickOnWheel(page, '168cm')
+    await expect(page.getByRole('button', { name: '身高' })).toContainText('168cm')
+    await shot(page, testInfo, 'edited')
+
+    const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/profile/info/set'))
+    await page.getByRole('button', { name: '保存' }).click()
+    const body = (await saved).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({ height: 168, albums: expect.any(Array) })
+    expect(String(body.birth)).toMatch(new RegExp(`^${year}-`))
+    expect(String(body.portrait)).toContain('/static/uploads/')
+    expect(body).not.toHaveProperty('weight')
+    await expect(editor).toBeHidden()
+    await expect
+      .poll(async () => String((await serviceUser(service.baseUrl, WOMAN.uid))?.portrait))
+      .toContain('/static/uploads/')
+    await shot(page, testInfo, 'after save')
+
+    // The man finds her on his home tab.
+    const man = await signIn(browser, baseURL ?? '', service, MAN)
+    const mp = man.page
+    await mp.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first().click()
+    const profile = mp.getByRole('main', { name: 'PersonalWrapPage' })
+    await expect(profile).toBeVisible({ timeout: 10_000 })
+    await expect(profile.locator('header')).toContainText('晓雨新名')
+    const info = profile.getByRole('main', { name: '资料' })
+    await expect(info.getByRole('region', { name: '个人信息' })).toContainText('168cm')
+    await expect(info.getByRole('region', { name: '个人信息' })).toContainText(/女 2[56]岁/)
+    await expect(profile.locator('img[src*="/static/uploads/"]').first()).toBeVisible()
+    await shot(mp, testInfo, 'her page seen by him')
+    expect(errors).toEqual([])
+    await closeAll(woman, man)
+  })
+})
