@@ -42,6 +42,7 @@ import {
   hometownOf,
   numberOfResult,
   professionOfResult,
+  resultText,
 } from '../../login/register_profile_rules'
 import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
 import { isPlaceholderValue, rowValueTexts } from './edit_rows'
@@ -100,7 +101,9 @@ async function pickNumber(state: EditPageState, key: 'height' | 'weight'): Promi
   const value =
     key === 'height' ? defaultHeightText(state.copy.height, gender) : defaultWeightText(state.copy.weight, gender)
   const picked = await pickOne(key === 'height' ? '身高' : '体重', wheel, value)
-  if (picked !== null) state.edit(key, numberOfResult(picked, key === 'height' ? 'cm' : 'kg'))
+  if (picked === null) return
+  const number = numberOfResult(resultText([picked]), key === 'height' ? 'cm' : 'kg')
+  if (number > 0) state.edit(key, number)
 }
 
 function saveAndClose(state: EditPageState, route: Route | null): void {
@@ -109,8 +112,8 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
     .then((outcome) => {
       if (outcome !== 'saved') return
       // Read so every write to the copy redraws the page.
-  void state.version
-  const user = state.copy
+      void state.version
+      const user = state.copy
       Crafter.instance.currentUser = user
       void Prefs.setLastLogonUser(user)
       void SdkAdapter.updateRcUserInfo(user)
