@@ -151,7 +151,9 @@ describe('the profile edit (PUT)', () => {
       portrait: '/static/uploads/avatar/new.png',
       birth: `${year - 3}-06-01`,
       height: 170,
-      albums: [],
+      is_appointment: '可以',
+      visited_cities: ['成都', '西安'],
+      albums: ['/static/uploads/a1.png'],
       perfection_degree: 0,
     })
     expect(edited.dm_error).toBe(0)
@@ -163,6 +165,8 @@ describe('the profile edit (PUT)', () => {
     })
 
     expect((await put({ height: 300, nick: '不该留下' })).dm_error).not.toBe(0)
+    expect((await put({ albums: ['javascript:alert(1)'] })).dm_error).not.toBe(0)
+    expect((await put({ visited_cities: 'x' })).dm_error).not.toBe(0)
     expect((await client.put(`${SET}?uid=${uid + 1}`, { height: 150 }, session)).dm_error).not.toBe(0)
 
     const man = SEED_USERS.find((u) => u.gender === Gender.male)!
@@ -174,6 +178,9 @@ describe('the profile edit (PUT)', () => {
       height: 170,
       birth: `${year - 3}-06-01`,
       age: ageOn(`${year - 3}-06-01`, new Date(client.service.state.now())),
+      is_appointment: '可以',
+      visited_cities: ['成都', '西安'],
+      albums: ['/static/uploads/a1.png'],
     })
   })
 })

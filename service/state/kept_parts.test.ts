@@ -23,6 +23,13 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
   withdrawals: ({ state }) => state.withdrawals.bindZfb(HOST, '13912345678'),
   price_settings: ({ state }) => state.prices.set(WOMAN, state.users.get(WOMAN)!, 'video_cost', 80),
   personal_centre: ({ state }) => state.personalCentre.update(MAN, { reality: 1 }),
+  profile_extras: ({ state }) =>
+    state.profileExtras.put(MAN, {
+      isPremaritalCohabitation: '',
+      isAppointment: '可以',
+      visitedCities: ['成都'],
+      albums: null,
+    }),
   money_records: ({ state }) =>
     void state.moneyRecords.add({
       uid: MAN,
