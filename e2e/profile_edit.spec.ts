@@ -74,6 +74,13 @@ test.describe('profile editing', () => {
     await expect(sheet).toBeHidden()
     await expect(page.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', /^blob:/)
 
+    // A new album photo in the next free place.
+    const albumSheet = page.getByRole('dialog', { name: '添加照片' })
+    await tapUntil(page.getByRole('group', { name: '个人相册' }).getByRole('button', { name: '添加照片' }), albumSheet)
+    await albumSheet.getByLabel('相册').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PORTRAIT })
+    await crop.getByRole('button', { name: '确定' }).click()
+    await expect(albumSheet).toBeHidden()
+
     // The nickname is saved by its own page.
     const nickPage = page.getByRole('main', { name: '修改昵称' })
     await tapUntil(page.getByRole('button', { name: '昵称' }), nickPage)
@@ -104,6 +111,7 @@ test.describe('profile editing', () => {
     expect(body.birth).toBe(`${year}-01-01`)
     expect(String(body.portrait)).toContain('/static/uploads/')
     expect(body).not.toHaveProperty('weight')
+    expect(String((body.albums as string[]).at(-1))).toContain('/static/uploads/')
     await expect(editor).toBeHidden()
     await expect
       .poll(async () => String((await serviceUser(service.baseUrl, WOMAN.uid))?.portrait))

@@ -16,6 +16,15 @@ import { CropStep } from './image_crop'
 export enum UploadAvatarType {
   addAvatar = 'addAvatar',
   modifyAvatar = 'modifyAvatar',
+  modifyAlbum = 'modifyAlbum',
+  addAlbum = 'addAlbum',
+}
+
+const SHEET_TITLES: Readonly<Record<UploadAvatarType, string>> = {
+  [UploadAvatarType.addAvatar]: '添加头像',
+  [UploadAvatarType.modifyAvatar]: '修改头像',
+  [UploadAvatarType.modifyAlbum]: '更换照片',
+  [UploadAvatarType.addAlbum]: '添加照片',
 }
 
 const u = (n: number) => screenSize.w(n)
@@ -59,11 +68,13 @@ function Sheet({
   type,
   crop,
   onPicked,
+  onDelete,
 }: {
   own: Route
   type: UploadAvatarType
   crop: boolean
   onPicked: (file: string) => void
+  onDelete: (() => void) | undefined
 }) {
   const album = useRef<HTMLInputElement>(null)
   const camera = useRef<HTMLInputElement>(null)
@@ -111,7 +122,7 @@ function Sheet({
   return (
     <div
       role="dialog"
-      aria-label={type === UploadAvatarType.addAvatar ? '添加头像' : '修改头像'}
+      aria-label={SHEET_TITLES[type]}
       style={{
         position: 'absolute',
         left: 0,
@@ -125,7 +136,7 @@ function Sheet({
         padding: `${u(20)}px 0 calc(env(safe-area-inset-bottom) + ${u(24)}px)`,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 18 }}>{type === UploadAvatarType.addAvatar ? '添加头像' : '修改头像'}</h2>
+      <h2 style={{ margin: 0, fontSize: 18 }}>{SHEET_TITLES[type]}</h2>
       <p style={{ margin: `${u(8)}px 0`, color: '#999', fontSize: 13 }}>请上传五官清晰的单人照片</p>
       <input ref={album} type="file" accept="image/*" hidden aria-label="相册" onChange={() => chosen(album.current)} />
       <input
@@ -139,6 +150,16 @@ function Sheet({
       />
       <Entry label="从手机相册选择" onTap={() => album.current?.click()} />
       <Entry label="拍照" onTap={() => camera.current?.click()} />
+      {onDelete && (
+        <Entry
+          label="删除"
+          grey
+          onTap={() => {
+            popIfCurrent(own)
+            onDelete()
+          }}
+        />
+      )}
       <Entry label="取消" grey onTap={() => popIfCurrent(own)} />
     </div>
   )
@@ -150,13 +171,13 @@ export const AvatarPickerDialog = {
     context: DialogContext,
     type: UploadAvatarType,
     onPicked: (file: string) => void,
-    { crop = false }: { crop?: boolean } = {},
+    { crop = false, onDelete }: { crop?: boolean; onDelete?: () => void } = {},
   ): Route | null {
     const navigator = dialogNavigator(context, 'AvatarPickerDialog')
     if (!navigator) return null
     const route = new BottomSheetRoute<void>({
       barrierDismissible: true,
-      builder: (own) => <Sheet own={own} type={type} crop={crop} onPicked={onPicked} />,
+      builder: (own) => <Sheet own={own} type={type} crop={crop} onPicked={onPicked} onDelete={onDelete} />,
     })
     void navigator.push(route)
     return route

@@ -45,7 +45,7 @@ import {
   resultText,
 } from '../../login/register_profile_rules'
 import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
-import { isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
 import { EditTextTip } from './edit_text_tip'
 import './edit_page.css'
 
@@ -110,6 +110,7 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
   void state
     .save()
     .then((outcome) => {
+      if (outcome === 'faceRefused') showFaceRefused(state, route)
       if (outcome !== 'saved') return
       // Read so every write to the copy redraws the page.
       void state.version
@@ -145,6 +146,46 @@ function askBeforeLeaving(state: EditPageState, route: Route | null): void {
         callback: () => {
           popIfCurrent(own)
           saveAndClose(state, route)
+        },
+      }),
+    ],
+  })
+}
+
+const FACE_REFUSED = '照片中未检测到人脸，请重新选择五官清晰的单人照片'
+
+/** Opens the photo sheet for a place: the avatar, an album photo (with delete) or the next free place. */
+function pickPhoto(state: EditPageState, route: Route | null, place: number): void {
+  const type =
+    place === 0 && !state.avatarInReview
+      ? UploadAvatarType.modifyAvatar
+      : place < state.photos.length
+        ? UploadAvatarType.modifyAlbum
+        : UploadAvatarType.addAlbum
+  const canDelete = place > 0 && place < state.photos.length
+  const sheet = AvatarPickerDialog.show(
+    route,
+    type,
+    (file) => {
+      popIfCurrent(sheet)
+      state.setPhoto(place, file)
+    },
+    { crop: true, ...(canDelete ? { onDelete: () => state.deletePhoto(place) } : {}) },
+  )
+}
+
+function showFaceRefused(state: EditPageState, route: Route | null): void {
+  showRegisterPopAlter(route, {
+    title: '提示',
+    contentChild: <p className="edit-dialog-text">{FACE_REFUSED}</p>,
+    outsideTapCloses: false,
+    buttons: (own) => [
+      new ButtonItem({ title: '取消', callback: () => popIfCurrent(own) }),
+      new ButtonItem({
+        title: '重新上传',
+        callback: () => {
+          popIfCurrent(own)
+          pickPhoto(state, route, 0)
         },
       }),
     ],
@@ -217,20 +258,36 @@ const EditPage = observer(function EditPage(_props: PageProps) {
             className="edit-avatar"
             aria-label="更换头像"
             onClick={() => {
-              const sheet = AvatarPickerDialog.show(
-                route,
-                UploadAvatarType.modifyAvatar,
-                (file) => {
-                  popIfCurrent(sheet)
-                  state.setPhoto(0, file)
-                },
-                { crop: true },
-              )
+              if (!fastClickUtil.isFastClick()) pickPhoto(state, route, 0)
             }}
           >
             <AvatarImage file={avatar?.file ?? ''} url={avatar?.url ?? ''} />
+            {state.avatarInReview && <span className="edit-uploading">审核中</span>}
             {state.isSaving && state.newAvatar && <span className="edit-uploading">上传中…</span>}
           </button>
+        </section>
+        <div className="edit-gap" />
+        <section className="edit-section">
+          <h2>个人相册</h2>
+          <div className="edit-album" role="group" aria-label="个人相册">
+            {albumPlaces(state.photos.length).map((place) => {
+              const photo = state.photos[place]
+              return (
+                <button
+                  key={place}
+                  type="button"
+                  className="edit-album-cell"
+                  aria-label={photo ? `相册照片${place}` : '添加照片'}
+                  onClick={() => {
+                    if (!fastClickUtil.isFastClick()) pickPhoto(state, route, place)
+                  }}
+                >
+                  {photo ? <AvatarImage file={photo.file ?? ''} url={photo.url} /> : <span>+</span>}
+                  {state.isSaving && photo?.file !== undefined && <span className="edit-uploading">上传中…</span>}
+                </button>
+              )
+            })}
+          </div>
         </section>
         <div className="edit-gap" />
         <section className="edit-section">

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
 import { EditPageState, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
-import { isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
 
 function user(): UserInfo {
   return UserInfo.fromJson({
@@ -204,5 +204,28 @@ describe('the basic information rows', () => {
     ['30周岁', false],
   ])('"%s" counts as not filled: %s', (text, empty) => {
     expect(isPlaceholderValue(text)).toBe(empty)
+  })
+})
+
+describe('the album row', () => {
+  it.each([
+    [1, [1]],
+    [2, [1, 2]],
+    [4, [1, 2, 3, 4]],
+    [6, [1, 2, 3, 4, 5]],
+    [8, [1, 2, 3, 4, 5]],
+  ])('with %i places shows %o', (count, places) => {
+    expect(albumPlaces(count)).toEqual(places)
+  })
+
+  it('deleting place 2 of four moves the later photos forward; the avatar is never deleted', () => {
+    const state = new EditPageState(
+      UserInfo.fromJson({ id: 1, nick: 'a', portrait: '/p', albums: ['/1', '/2', '/3'] }),
+      ports(),
+    )
+    state.deletePhoto(2)
+    expect(state.photos.map((p) => p.url)).toEqual(['/p', '/1', '/3'])
+    state.deletePhoto(0)
+    expect(state.photos).toHaveLength(3)
   })
 })

@@ -146,6 +146,11 @@ export class EditPageState {
     makeAutoObservable(this, {}, { autoBind: true })
   }
 
+  /** An avatar awaiting review is shown and cannot be replaced through place 0. */
+  get avatarInReview(): boolean {
+    return (this.#original.auditProfile?.auditPortrait ?? '') !== ''
+  }
+
   get newAvatar(): boolean {
     return this.photos[0]?.file !== undefined
   }

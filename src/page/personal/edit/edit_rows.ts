@@ -22,3 +22,10 @@ export function rowValueTexts(user: Pick<UserInfo, 'age' | 'height' | 'weight'>)
     weight: user.weight === 0 ? '' : `${user.weight}kg`,
   }
 }
+
+/** The album row's places: 1 up to the photo count, and the next free place while it is 5 or less. */
+export function albumPlaces(photoCount: number): number[] {
+  if (photoCount <= 1) return [1]
+  const last = Math.min(photoCount, 5)
+  return Array.from({ length: last }, (_, i) => i + 1)
+}
