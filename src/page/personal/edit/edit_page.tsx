@@ -32,7 +32,7 @@ import {
   birthdayYearsBack,
   initialBirthday,
 } from '../../../vesk/widget/picker/birthday_rules'
-import { showRegisterPopAlter } from '../../login/register_dialogs'
+import { showFaceFailDialog, showRegisterPopAlter } from '../../login/register_dialogs'
 import { openTradePicker } from '../../login/register_perfect_profile'
 import {
   HEIGHT_WHEEL,
@@ -110,7 +110,7 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
   void state
     .save()
     .then((outcome) => {
-      if (outcome === 'faceRefused') showFaceRefused(state, route)
+      if (outcome === 'faceRefused') showFaceFailDialog(route, () => pickPhoto(state, route, 0))
       if (outcome !== 'saved') return
       // Read so every write to the copy redraws the page.
       void state.version
@@ -152,8 +152,6 @@ function askBeforeLeaving(state: EditPageState, route: Route | null): void {
   })
 }
 
-const FACE_REFUSED = '照片中未检测到人脸，请重新选择五官清晰的单人照片'
-
 /** Opens the photo sheet for a place: the avatar, an album photo (with delete) or the next free place. */
 function pickPhoto(state: EditPageState, route: Route | null, place: number): void {
   const type =
@@ -172,24 +170,6 @@ function pickPhoto(state: EditPageState, route: Route | null, place: number): vo
     },
     { crop: true, ...(canDelete ? { onDelete: () => state.deletePhoto(place) } : {}) },
   )
-}
-
-function showFaceRefused(state: EditPageState, route: Route | null): void {
-  showRegisterPopAlter(route, {
-    title: '提示',
-    contentChild: <p className="edit-dialog-text">{FACE_REFUSED}</p>,
-    outsideTapCloses: false,
-    buttons: (own) => [
-      new ButtonItem({ title: '取消', callback: () => popIfCurrent(own) }),
-      new ButtonItem({
-        title: '重新上传',
-        callback: () => {
-          popIfCurrent(own)
-          pickPhoto(state, route, 0)
-        },
-      }),
-    ],
-  })
 }
 
 function AvatarImage({ file, url }: { file: string; url: string }) {
