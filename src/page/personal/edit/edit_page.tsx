@@ -1,6 +1,6 @@
 import { DatePicker, Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { faceDetectionAction, uploadImageAction } from '../../../api/upload_action'
@@ -19,6 +19,7 @@ import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { PickerOptionsDefine } from '../../../utils/picker_options_define'
+import { EditVisitedCityManager } from '../../../vesk/vesk_manager/edit_visited_city_manager'
 import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast'
@@ -196,6 +197,13 @@ function Row(props: { label: string; value: string; onTap: () => void; placehold
 const EditPage = observer(function EditPage(_props: PageProps) {
   const route = useEnclosingRoute()
   const [state] = useState(newState)
+  useEffect(() => {
+    if (!state) return
+    const manager = EditVisitedCityManager.instance
+    const complete = (cities: readonly string[]) => state.edit('visited_cities', [...cities])
+    manager.registerOnSelectCityComplete(complete)
+    return () => manager.unregisterOnSelectCityComplete(complete)
+  }, [state])
   useWillPop(() => {
     if (!state || !state.hasChanged) return true
     askBeforeLeaving(state, route)
