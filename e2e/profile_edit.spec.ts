@@ -102,6 +102,22 @@ test.describe('profile editing', () => {
     await page.getByRole('button', { name: '身高' }).click()
     await confirmWheel(page, '身高')
     await expect(page.getByRole('button', { name: '身高' })).toContainText('162cm')
+    // A visited city found by its name.
+    const cityPage = page.getByRole('main', { name: '我去过的地方' })
+    await tapUntil(page.getByRole('button', { name: '我去过的地方' }), cityPage)
+    await expect(cityPage).toContainText('还可选择 5 个城市')
+    await cityPage.getByRole('searchbox', { name: '搜索城市' }).fill('成都')
+    await cityPage
+      .getByRole('list', { name: '搜索结果' })
+      .getByRole('button', { name: /成都市/ })
+      .click()
+    await expect(cityPage).toContainText('还可选择 4 个城市')
+    await shot(page, testInfo, 'visited cities')
+    await expect(async () => {
+      if (await cityPage.isVisible()) await cityPage.getByRole('button', { name: '完成' }).click()
+      await expect(cityPage).toBeHidden({ timeout: 1500 })
+    }).toPass({ timeout: 10_000 })
+    await expect(page.getByRole('button', { name: '我去过的地方' })).toContainText('成都市')
     await shot(page, testInfo, 'edited')
 
     const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/profile/info/set'))
@@ -111,6 +127,7 @@ test.describe('profile editing', () => {
     expect(body.birth).toBe(`${year}-01-01`)
     expect(String(body.portrait)).toContain('/static/uploads/')
     expect(body).not.toHaveProperty('weight')
+    expect(body.visited_cities).toEqual(['成都市'])
     expect(String((body.albums as string[]).at(-1))).toContain('/static/uploads/')
     await expect(editor).toBeHidden()
     await expect

@@ -116,7 +116,7 @@ export const appPages = {
   // profile editing
   EditPage: lazyPage('EditPage', () => import('../../page/personal/edit/edit_page')),
   EditNickPage: lazyPage('EditNickPage', () => import('../../page/personal/edit/edit_nick_page')),
-  EditVisitedCityPage: placeholder('EditVisitedCityPage'),
+  EditVisitedCityPage: lazyPage('EditVisitedCityPage', () => import('../../page/personal/edit/edit_visited_city_page')),
   // personal centre, settings and account safety
   PersonalPage: lazyPage('PersonalPage', () => import('../../page/personal/personal_page')),
   SetupPage: placeholder('SetupPage'),

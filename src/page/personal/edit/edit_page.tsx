@@ -7,7 +7,6 @@ import { faceDetectionAction, uploadImageAction } from '../../../api/upload_acti
 import { userAction } from '../../../api/user_action'
 import { assetUrl } from '../../../assets/manifest'
 import { CityPickers } from '../../../components/city_picker/city_pickers'
-import { ButtonItem } from '../../../components/dialog/button_item'
 import { popIfCurrent } from '../../../components/dialog/dialog_actions'
 import { AvatarPickerDialog, UploadAvatarType } from '../../../components/upload/avatar_picker_dialog'
 import { SdkAdapter } from '../../../control/sdk/sdk_adapter'
@@ -33,7 +32,7 @@ import {
   birthdayYearsBack,
   initialBirthday,
 } from '../../../vesk/widget/picker/birthday_rules'
-import { showFaceFailDialog, showRegisterPopAlter } from '../../login/register_dialogs'
+import { showFaceFailDialog } from '../../login/register_dialogs'
 import { openTradePicker } from '../../login/register_perfect_profile'
 import {
   HEIGHT_WHEEL,
@@ -47,6 +46,7 @@ import {
 } from '../../login/register_profile_rules'
 import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
 import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { askToSave } from './edit_dialogs'
 import { EditTextTip } from './edit_text_tip'
 import './edit_page.css'
 
@@ -130,26 +130,13 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
 }
 
 function askBeforeLeaving(state: EditPageState, route: Route | null): void {
-  showRegisterPopAlter(route, {
-    title: '提示',
-    contentChild: <p className="edit-dialog-text">{CHANGED_QUESTION}</p>,
-    outsideTapCloses: false,
-    buttons: (own) => [
-      new ButtonItem({
-        title: '不保存',
-        callback: () => {
-          popIfCurrent(own)
-          if (route?.navigator?.canPop()) route.navigator.pop({ clickSure: false })
-        },
-      }),
-      new ButtonItem({
-        title: '保存',
-        callback: () => {
-          popIfCurrent(own)
-          saveAndClose(state, route)
-        },
-      }),
-    ],
+  askToSave(route, CHANGED_QUESTION, {
+    saveFirst: false,
+    save: () => saveAndClose(state, route),
+    discard: () => {
+      state.closing = true
+      if (route?.navigator?.canPop()) route.navigator.pop({ clickSure: false })
+    },
   })
 }
 
@@ -205,7 +192,7 @@ const EditPage = observer(function EditPage(_props: PageProps) {
     return () => manager.unregisterOnSelectCityComplete(complete)
   }, [state])
   useWillPop(() => {
-    if (!state || !state.hasChanged) return true
+    if (!state || state.closing || !state.hasChanged) return true
     askBeforeLeaving(state, route)
     return false
   })

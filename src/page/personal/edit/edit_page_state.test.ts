@@ -3,6 +3,7 @@ import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
 import { EditPageState, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
 import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { remainingText } from './edit_visited_city_page'
 
 function user(): UserInfo {
   return UserInfo.fromJson({
@@ -227,5 +228,15 @@ describe('the album row', () => {
     expect(state.photos.map((p) => p.url)).toEqual(['/p', '/1', '/3'])
     state.deletePhoto(0)
     expect(state.photos).toHaveLength(3)
+  })
+})
+
+describe('the visited-city page', () => {
+  it.each([
+    [5, 0, '还可选择 5 个城市'],
+    [5, 5, '还可选择 0 个城市'],
+    [2, 3, '还可选择 0 个城市'],
+  ])('limit %i with %i chosen reads "%s"', (limit, chosen, text) => {
+    expect(remainingText(limit, chosen)).toBe(text)
   })
 })

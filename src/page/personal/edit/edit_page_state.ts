@@ -129,6 +129,8 @@ export class EditPageState {
   photos: PhotoPlace[]
   isSaving = false
   showNickLengthTip = false
+  /** The page decided to close: its own pop asks nothing. */
+  closing = false
   /** Counts writes to the copy, which is a plain class instance MobX does not watch. */
   version = 0
   /** Set by a save: the answer's task value. */
