@@ -5,6 +5,7 @@ import { KeyChainManager } from './utils/native_channels/keychain_manager'
 import { PackageChannelReader } from './utils/native_channels/package_channel_reader'
 import { bindAppViews, type AppViews } from './utils/app_views_record'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
+import { EditVisitedCityManager } from './vesk/vesk_manager/edit_visited_city_manager'
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
 import { WishListController } from './vesk/controller/wish_list_controller'
@@ -25,6 +26,10 @@ export function wireAppServices(ports: AppPorts, views: AppViews): void {
     subscribe: (uid) => timAdapter().then((agent) => agent.subscribeZtVKUserChange(uid)),
     unsubscribe: (uid) => timAdapter().then((agent) => agent.unsubscribeZtVKUserChange(uid)),
   })
+  // The visited-city editor's list comes from the city picker's data, loaded when first built.
+  EditVisitedCityManager.setCitySource(() =>
+    import('./components/city_picker/visited_city_list').then((m) => m.visitedCityList()),
+  )
   // The context object reads the install channels and the advertising id through the shell's channels.
   Crafter.instance.setSources({
     signingBlockChannel: () => HumeChannel.get(),

@@ -137,3 +137,50 @@ describe('the registration profile write', () => {
     expect(ageOn(birth, new Date(`${today}T12:00:00Z`))).toBe(age)
   })
 })
+
+describe('the profile edit (PUT)', () => {
+  it('keeps only the fields sent, refuses a bad one whole, and other users read the change', async () => {
+    const { client, uid, session, set } = newAccount()
+    await set({ gender: Gender.female, invite: 1 })
+    const year = new Date(client.service.state.now()).getUTCFullYear() - 25
+    await set({ nick: '初夏', birth: `${year}-01-01`, height: 160, weight: 48, profession: '幼教' })
+    const put = (body: Record<string, unknown>) => client.put(`${SET}?uid=${uid}`, body, session)
+
+    const edited = await put({
+      nick: '新名字',
+      portrait: '/static/uploads/avatar/new.png',
+      birth: `${year - 3}-06-01`,
+      height: 170,
+      is_appointment: '可以',
+      visited_cities: ['成都', '西安'],
+      albums: ['/static/uploads/a1.png'],
+      perfection_degree: 0,
+    })
+    expect(edited.dm_error).toBe(0)
+    expect((edited.data as { user: Record<string, unknown> }).user).toMatchObject({
+      nick: '新名字',
+      height: 170,
+      weight: 48,
+      profession: '幼教',
+    })
+
+    expect((await put({ height: 300, nick: '不该留下' })).dm_error).not.toBe(0)
+    expect((await put({ albums: ['javascript:alert(1)'] })).dm_error).not.toBe(0)
+    expect((await put({ visited_cities: 'x' })).dm_error).not.toBe(0)
+    expect((await client.put(`${SET}?uid=${uid + 1}`, { height: 150 }, session)).dm_error).not.toBe(0)
+
+    const man = SEED_USERS.find((u) => u.gender === Gender.male)!
+    const manSession = client.service.state.sessions.issueSession(man.uid)
+    const seen = await client.post('/corvane/api/user/profile/other_info', { uid }, manSession)
+    expect((seen.data as { user: Record<string, unknown> }).user).toMatchObject({
+      nick: '新名字',
+      portrait: '/static/uploads/avatar/new.png',
+      height: 170,
+      birth: `${year - 3}-06-01`,
+      age: ageOn(`${year - 3}-06-01`, new Date(client.service.state.now())),
+      is_appointment: '可以',
+      visited_cities: ['成都', '西安'],
+      albums: ['/static/uploads/a1.png'],
+    })
+  })
+})

@@ -3,6 +3,7 @@ import type { ApiRequest, ApiRouter } from '../http/router'
 import { creditReward } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import { COINS_PER_YUAN } from '../state/withdrawals'
+import { emptyExtras, type ProfileExtras } from '../state/profile_extras'
 import { emptyProfile, type UserProfile } from '../state/user_profiles'
 import { FIRST_REGISTERED_UID, Gender, type UserRecord } from '../state/users'
 import { badRequest, intOf, sessionExpired, userJson } from './route_support'
@@ -24,6 +25,8 @@ export const NICK_MAX = 8
 const SHORT_TEXT_MAX = 32
 const LOCATION_MAX = 64
 const INTRO_MAX = 500
+const VISITED_MAX = 50
+const ALBUM_MAX = 20
 const HEIGHT_RANGE = [140, 220] as const
 const WEIGHT_RANGE = [30, 100] as const
 
@@ -78,10 +81,29 @@ function portraitOf(value: string): string {
   refuse('portrait 格式错误')
 }
 
+function textList(body: Record<string, unknown>, key: string, max: number, item: (v: string) => string) {
+  const value = body[key]
+  if (value === undefined) return undefined
+  if (!Array.isArray(value) || value.length > max) refuse(`${key} 格式错误`)
+  return value.map((v) => {
+    if (typeof v !== 'string' || v === '' || [...v].length > 2048) refuse(`${key} 格式错误`)
+    return item(v)
+  })
+}
+
 /** The user record as the profile pages read it: the record and the profile's fields. */
-export function profileUserJson(user: UserRecord, profile: UserProfile): Record<string, unknown> {
+export function profileUserJson(
+  user: UserRecord,
+  profile: UserProfile,
+  extras: Readonly<ProfileExtras> = emptyExtras(),
+): Record<string, unknown> {
+  const base = userJson(user)
   return {
-    ...userJson(user),
+    ...base,
+    is_premarital_cohabitation: extras.isPremaritalCohabitation,
+    is_appointment: extras.isAppointment,
+    visited_cities: [...extras.visitedCities],
+    albums: extras.albums === null ? base.albums : [...extras.albums],
     birth: profile.birth,
     height: profile.height,
     weight: profile.weight,
@@ -100,6 +122,7 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
   const body = req.body
   const user: UserRecord = { ...me }
   const profile: UserProfile = { ...emptyProfile(me.uid), ...state.profiles.of(me.uid) }
+  const extras: ProfileExtras = { ...state.profileExtras.of(me.uid) }
   let choseGender = false
   try {
     if (body.gender !== undefined) {
@@ -129,14 +152,24 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
     profile.marriageStatus = textMember(body, 'marriage_status', SHORT_TEXT_MAX) ?? profile.marriageStatus
     profile.friendTarget = textMember(body, 'friend_target', SHORT_TEXT_MAX) ?? profile.friendTarget
     profile.friendVoice = textMember(body, 'friend_voice', INTRO_MAX) ?? profile.friendVoice
+    extras.isPremaritalCohabitation =
+      textMember(body, 'is_premarital_cohabitation', SHORT_TEXT_MAX) ?? extras.isPremaritalCohabitation
+    extras.isAppointment = textMember(body, 'is_appointment', SHORT_TEXT_MAX) ?? extras.isAppointment
+    extras.visitedCities =
+      textList(body, 'visited_cities', VISITED_MAX, (v) => {
+        if ([...v].length > SHORT_TEXT_MAX) refuse('visited_cities 格式错误')
+        return v
+      }) ?? extras.visitedCities
+    extras.albums = textList(body, 'albums', ALBUM_MAX, portraitOf) ?? extras.albums
   } catch (error) {
     if (error instanceof Refused) return badRequest(error.message)
     throw error
   }
   state.users.put(user)
   state.profiles.put(profile)
+  state.profileExtras.put(me.uid, extras)
   creditProfileReward(state, user)
-  const answer: Record<string, unknown> = profileUserJson(user, profile)
+  const answer: Record<string, unknown> = profileUserJson(user, profile, extras)
   // Accounts registered here may earn the completion reward once they chose a gender.
   if (choseGender) answer.activity_reward_flag = user.uid >= FIRST_REGISTERED_UID ? 1 : 0
   return ok({ user: answer })
@@ -188,6 +221,8 @@ export const registration: RouteGroup = {
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
     router.post(PROFILE_SET_PATH, (req) => profileSet(state, req))
+    // The edit page sends only the fields it changed.
+    router.put(PROFILE_SET_PATH, (req) => profileSet(state, req))
     router.get(RANDOM_NICK_PATH, (req) => randomNick(state, req))
     router.get(TASK_INFO_PATH, (req) => taskInfo(state, req))
   },

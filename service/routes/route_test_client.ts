@@ -12,13 +12,20 @@ export interface RouteTestClient {
   /** The same POST, answered as it came (headers included). */
   postRaw(path: string, body?: Record<string, unknown>, session?: string): Promise<Response>
   get(path: string, query?: Record<string, string | number>, session?: string): Promise<Envelope>
+  /** A signed PUT, as the client's updates go. */
+  put(path: string, body?: Record<string, unknown>, session?: string): Promise<Envelope>
 }
 
 export function routeTestClient({ population = false }: { population?: boolean } = {}): RouteTestClient {
   const lines: string[] = []
   const service = createService({ mode: 'test', log: (line) => lines.push(line), population })
   const secret = serviceSignSecret()
-  const postRaw = (path: string, body: Record<string, unknown> = {}, session?: string): Promise<Response> => {
+  const send = (
+    method: 'POST' | 'PUT',
+    path: string,
+    body: Record<string, unknown> = {},
+    session?: string,
+  ): Promise<Response> => {
     const signed: Record<string, unknown> = { ...body }
     if (session !== undefined) {
       signed.session ??= session
@@ -27,18 +34,23 @@ export function routeTestClient({ population = false }: { population?: boolean }
     signed.ss_s = bodySignature(signed, secret)
     return Promise.resolve(
       service.app.request(path, {
-        method: 'POST',
+        method,
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(signed),
       }),
     )
   }
+  const postRaw = (path: string, body: Record<string, unknown> = {}, session?: string) =>
+    send('POST', path, body, session)
   return {
     service,
     lines,
     postRaw,
     async post(path, body = {}, session) {
       return (await (await postRaw(path, body, session)).json()) as Envelope
+    },
+    async put(path, body = {}, session) {
+      return (await (await send('PUT', path, body, session)).json()) as Envelope
     },
     async get(path, query = {}, session) {
       const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))

@@ -234,7 +234,9 @@ export const user: RouteGroup = {
         ...(centre.isPopularize === true ? { is_popularize: true } : {}),
         ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
       }
-      return ok({ user: { ...profileUserJson(me, state.profiles.of(me.uid)), ...extra } })
+      return ok({
+        user: { ...profileUserJson(me, state.profiles.of(me.uid), state.profileExtras.of(me.uid)), ...extra },
+      })
     })
 
     router.post('/api/user/profile/other_info', (req) => {
@@ -242,7 +244,11 @@ export const user: RouteGroup = {
       const uid = intOf(req.body.uid)
       const other = uid === null ? undefined : (state.users.get(uid) ?? systemAccount(uid))
       if (!other) return fail(Code.noSuchUser, '用户不存在')
-      return ok({ user: { ...userJson(other), face_info: { reality: realityOf(state, other.uid) } } })
+      const known = state.users.get(other.uid)
+      const record = known
+        ? profileUserJson(known, state.profiles.of(known.uid), state.profileExtras.of(known.uid))
+        : userJson(other)
+      return ok({ user: { ...record, face_info: { reality: realityOf(state, other.uid) } } })
     })
   },
 }

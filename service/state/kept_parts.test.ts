@@ -38,6 +38,13 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
       sentAt: 1,
     })
   },
+  profile_extras: ({ state }) =>
+    state.profileExtras.put(MAN, {
+      isPremaritalCohabitation: '',
+      isAppointment: '可以',
+      visitedCities: ['成都'],
+      albums: null,
+    }),
   money_records: ({ state }) =>
     void state.moneyRecords.add({
       uid: MAN,

@@ -18,6 +18,7 @@ import { RiskReportTable } from './risk_reports'
 import { RoomTable } from './rooms'
 import { SessionTable } from './sessions'
 import { UserProfileTable } from './user_profiles'
+import { ProfileExtrasState } from './profile_extras'
 import { SEED_EXTRA, UserTable } from './users'
 import { WalletTable } from './wallets'
 import { OrderTable } from './orders'
@@ -66,6 +67,7 @@ export class ServiceState {
   readonly clock = new ServiceClock()
   readonly users: UserTable
   readonly profiles = new UserProfileTable()
+  readonly profileExtras = new ProfileExtrasState()
   readonly sessions = new SessionTable(() => this.clock.now())
   readonly smsCode = FIXED_SMS_CODE
   readonly smsRequests = new SmsRequestTable(() => this.clock.now())
@@ -123,6 +125,7 @@ export class ServiceState {
       'features',
       keepFields('features', this.features, ['intimacyScores', 'ownReplies', 'nextUuid', 'wroteTo']),
     )
+    this.#keep('profileExtras', keepFields('profile_extras', this.profileExtras, ['extras']))
     this.#keep('userPage', keepFields('user_page', this.userPage, ['blacklists', 'receivedGifts']))
     this.#keep('tasks', keepFields('tasks', this.tasks, ['weeks', 'finished']))
     this.#keep('callGates', keepFields('call_gates', this.callGates, ['required', 'realAvatars']))
@@ -186,6 +189,7 @@ export class ServiceState {
     this.onlineRemind.reset()
     this.relationships.reset()
     this.userPage.reset()
+    this.profileExtras.reset()
     this.liveRooms.reset()
     this.withdrawals.reset()
     this.prices.reset()

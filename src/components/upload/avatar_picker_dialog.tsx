@@ -1,4 +1,4 @@
-import { useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { BottomSheetRoute, type Route } from '../../../platform/navigator'
 import { dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { AppFiles } from '../../utils/download/app_files'
@@ -6,14 +6,25 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { popIfCurrent } from '../dialog/dialog_actions'
+import { CropStep } from './image_crop'
 
 // The avatar sheet of the registration profile, in its least form: the album or the
 // camera through the system's file chooser, the picture kept in the app's cache folder,
-// and its path handed to the caller, who closes the sheet and uploads. No crop yet.
+// and its path handed to the caller, who closes the sheet and uploads. With `crop` the
+// picture is first framed square, cut and compressed to a JPEG.
 
 export enum UploadAvatarType {
   addAvatar = 'addAvatar',
   modifyAvatar = 'modifyAvatar',
+  modifyAlbum = 'modifyAlbum',
+  addAlbum = 'addAlbum',
+}
+
+const SHEET_TITLES: Readonly<Record<UploadAvatarType, string>> = {
+  [UploadAvatarType.addAvatar]: '添加头像',
+  [UploadAvatarType.modifyAvatar]: '修改头像',
+  [UploadAvatarType.modifyAlbum]: '更换照片',
+  [UploadAvatarType.addAlbum]: '添加照片',
 }
 
 const u = (n: number) => screenSize.w(n)
@@ -52,12 +63,29 @@ function Entry({ label, grey = false, onTap }: { label: string; grey?: boolean; 
   )
 }
 
-function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; onPicked: (file: string) => void }) {
+function Sheet({
+  own,
+  type,
+  crop,
+  onPicked,
+  onDelete,
+}: {
+  own: Route
+  type: UploadAvatarType
+  crop: boolean
+  onPicked: (file: string) => void
+  onDelete: (() => void) | undefined
+}) {
   const album = useRef<HTMLInputElement>(null)
   const camera = useRef<HTMLInputElement>(null)
-  const chosen = (input: HTMLInputElement | null) => {
-    const file = input?.files?.[0]
-    if (!file) return
+  const [cropping, setCropping] = useState<string | null>(null)
+  useEffect(
+    () => () => {
+      if (cropping !== null) URL.revokeObjectURL(cropping)
+    },
+    [cropping],
+  )
+  const keep = (file: File, input: HTMLInputElement | null) => {
     keepPickedImage(file)
       .then((path) => {
         if (path === null) Logger.info(`avatar picker: ${file.type || 'a file'} is not a picture`)
@@ -68,10 +96,33 @@ function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; on
         if (input) input.value = ''
       })
   }
+  const chosen = (input: HTMLInputElement | null) => {
+    const file = input?.files?.[0]
+    if (!file) return
+    if (!crop || !EXTENSIONS[file.type]) {
+      keep(file, input)
+      return
+    }
+    if (input) input.value = ''
+    setCropping(URL.createObjectURL(file))
+  }
+  if (cropping !== null) {
+    return (
+      <CropStep
+        src={cropping}
+        aspect={1}
+        onCancel={() => setCropping(null)}
+        onDone={(picture) => {
+          setCropping(null)
+          keep(new File([picture], 'avatar.jpg', { type: 'image/jpeg' }), null)
+        }}
+      />
+    )
+  }
   return (
     <div
       role="dialog"
-      aria-label={type === UploadAvatarType.addAvatar ? '添加头像' : '修改头像'}
+      aria-label={SHEET_TITLES[type]}
       style={{
         position: 'absolute',
         left: 0,
@@ -85,7 +136,7 @@ function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; on
         padding: `${u(20)}px 0 calc(env(safe-area-inset-bottom) + ${u(24)}px)`,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 18 }}>{type === UploadAvatarType.addAvatar ? '添加头像' : '修改头像'}</h2>
+      <h2 style={{ margin: 0, fontSize: 18 }}>{SHEET_TITLES[type]}</h2>
       <p style={{ margin: `${u(8)}px 0`, color: '#999', fontSize: 13 }}>请上传五官清晰的单人照片</p>
       <input ref={album} type="file" accept="image/*" hidden aria-label="相册" onChange={() => chosen(album.current)} />
       <input
@@ -99,6 +150,16 @@ function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; on
       />
       <Entry label="从手机相册选择" onTap={() => album.current?.click()} />
       <Entry label="拍照" onTap={() => camera.current?.click()} />
+      {onDelete && (
+        <Entry
+          label="删除"
+          grey
+          onTap={() => {
+            popIfCurrent(own)
+            onDelete()
+          }}
+        />
+      )}
       <Entry label="取消" grey onTap={() => popIfCurrent(own)} />
     </div>
   )
@@ -106,12 +167,17 @@ function Sheet({ own, type, onPicked }: { own: Route; type: UploadAvatarType; on
 
 export const AvatarPickerDialog = {
   /** Opens the sheet over the context's navigator; the route, for the caller to close it. */
-  show(context: DialogContext, type: UploadAvatarType, onPicked: (file: string) => void): Route | null {
+  show(
+    context: DialogContext,
+    type: UploadAvatarType,
+    onPicked: (file: string) => void,
+    { crop = false, onDelete }: { crop?: boolean; onDelete?: () => void } = {},
+  ): Route | null {
     const navigator = dialogNavigator(context, 'AvatarPickerDialog')
     if (!navigator) return null
     const route = new BottomSheetRoute<void>({
       barrierDismissible: true,
-      builder: (own) => <Sheet own={own} type={type} onPicked={onPicked} />,
+      builder: (own) => <Sheet own={own} type={type} crop={crop} onPicked={onPicked} onDelete={onDelete} />,
     })
     void navigator.push(route)
     return route

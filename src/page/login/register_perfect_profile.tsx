@@ -31,7 +31,7 @@ import {
   SECOND_STEP_ROUTE,
   type PerfectProfilePorts,
 } from './register_perfect_profile_controller'
-import { promptLine, showRegisterPopAlter, showRegisterProfileDialog } from './register_dialogs'
+import { promptLine, showFaceFailDialog, showRegisterProfileDialog } from './register_dialogs'
 import { RegisterButtonRow, RegisterTitle } from './register_profile_parts'
 import {
   HEIGHT_WHEEL,
@@ -100,26 +100,7 @@ function realPorts(
     },
     uploadImage: (file) => uploadImageAction.uploadImage(file),
     faceDetection: () => faceDetectionAction.faceDetection(),
-    showFaceFailDialog: (onRetry) =>
-      showRegisterPopAlter(route, {
-        title: '提示',
-        contentChild: (
-          <p style={{ margin: 0, padding: u(16), textAlign: 'center' }}>
-            照片中未检测到人脸，请重新选择五官清晰的单人照片
-          </p>
-        ),
-        outsideTapCloses: false,
-        buttons: (own) => [
-          new ButtonItem({ title: '取消', callback: () => popIfCurrent(own) }),
-          new ButtonItem({
-            title: '重新上传',
-            callback: () => {
-              popIfCurrent(own)
-              onRetry()
-            },
-          }),
-        ],
-      }),
+    showFaceFailDialog: (onRetry) => showFaceFailDialog(route, onRetry),
     showSkipDialog: (onConfirm) =>
       showRegisterProfileDialog(
         route,

@@ -120,9 +120,9 @@ export const appPages = {
   VeskSettingBlacklistPage: placeholder('VeskSettingBlacklistPage'),
   PrivateSetting: placeholder('PrivateSetting'),
   // profile editing
-  EditPage: placeholder('EditPage'),
-  EditNickPage: placeholder('EditNickPage'),
-  EditVisitedCityPage: placeholder('EditVisitedCityPage'),
+  EditPage: lazyPage('EditPage', () => import('../../page/personal/edit/edit_page')),
+  EditNickPage: lazyPage('EditNickPage', () => import('../../page/personal/edit/edit_nick_page')),
+  EditVisitedCityPage: lazyPage('EditVisitedCityPage', () => import('../../page/personal/edit/edit_visited_city_page')),
   // personal centre, settings and account safety
   PersonalPage: lazyPage('PersonalPage', () => import('../../page/personal/personal_page')),
   SetupPage: placeholder('SetupPage'),

@@ -1,0 +1,353 @@
+import { DatePicker, Picker } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { useEnclosingRoute, useWillPop, type Route } from '../../../../platform/navigator'
+import { Crafter } from '../../../api/crafter'
+import { faceDetectionAction, uploadImageAction } from '../../../api/upload_action'
+import { userAction } from '../../../api/user_action'
+import { assetUrl } from '../../../assets/manifest'
+import { CityPickers } from '../../../components/city_picker/city_pickers'
+import { popIfCurrent } from '../../../components/dialog/dialog_actions'
+import { AvatarPickerDialog, UploadAvatarType } from '../../../components/upload/avatar_picker_dialog'
+import { SdkAdapter } from '../../../control/sdk/sdk_adapter'
+import { Prefs } from '../../../db/prefs'
+import { CommonUtil } from '../../../utils/common_util'
+import { useLocalPictureUrl } from '../../../utils/download/local_picture'
+import { Gender } from '../../../model/gender'
+import { emiter, EventNames } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { PickerOptionsDefine } from '../../../utils/picker_options_define'
+import { EditVisitedCityManager } from '../../../vesk/vesk_manager/edit_visited_city_manager'
+import type { PageProps } from '../../../utils/router/app_page'
+import { screenSize } from '../../../utils/screen_size'
+import { showToast } from '../../../utils/toast'
+import { Logger, errorText } from '../../../utils/track/logger'
+import {
+  OLD_AGE_TOAST,
+  OLD_AGE_TOAST_MS,
+  ageFromBirth,
+  birthdayRange,
+  birthdayText,
+  birthdayYearsBack,
+  initialBirthday,
+} from '../../../vesk/widget/picker/birthday_rules'
+import { showFaceFailDialog } from '../../login/register_dialogs'
+import { openTradePicker } from '../../login/register_perfect_profile'
+import {
+  HEIGHT_WHEEL,
+  WEIGHT_WHEEL,
+  defaultHeightText,
+  defaultWeightText,
+  hometownOf,
+  numberOfResult,
+  professionOfResult,
+  resultText,
+} from '../../login/register_profile_rules'
+import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
+import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { askToSave } from './edit_dialogs'
+import { EditTextTip } from './edit_text_tip'
+import './edit_page.css'
+
+// "/personal/edit": the own profile's avatar, fields and self-introduction, edited on a
+// copy and sent together by "保存".
+
+const u = (n: number) => screenSize.w(n)
+const BACK_ICON = 'images/vsk_leading_back.png'
+const CHANGED_QUESTION = '您的个人资料已经修改，\n退出前要保存吗？'
+
+function newState(): EditPageState | null {
+  const current = Crafter.instance.currentUser
+  if (!current) return null
+  return new EditPageState(current, {
+    uploadImage: (file) => uploadImageAction.uploadImage(file),
+    faceDetection: () => faceDetectionAction.faceDetection(),
+    doUpdate: (uid, fields) => userAction.doUpdate(uid, fields),
+    completion: (copy, newAvatar) =>
+      (newAvatar ? 30 : Crafter.instance.getPhotoScore(copy)) +
+      Crafter.instance.getDegreeOfCompletionFromEditPage(copy),
+    toast: (text) => showToast(text),
+  })
+}
+
+async function pickOne(title: string, options: readonly string[], value: string): Promise<string | null> {
+  const start = options.includes(value) ? value : (options[0] ?? '')
+  const picked = await Picker.prompt({
+    columns: [options.map((text) => ({ label: text, value: text }))],
+    title,
+    defaultValue: [start],
+    cancelText: '取消',
+    confirmText: '确定',
+  })
+  const choice = picked?.[0]
+  return typeof choice === 'string' ? choice : null
+}
+
+async function pickBirth(state: EditPageState): Promise<void> {
+  const serverNow = new Date(Crafter.instance.getServerTimestampInSeconds() * 1000)
+  const { min, max } = birthdayRange(serverNow, birthdayYearsBack(Crafter.instance.currentUser))
+  const initial = initialBirthday(state.copy.birth ?? '', serverNow)
+  const start = initial < min ? min : initial > max ? max : initial
+  const date = await DatePicker.prompt({ title: '年龄', min, max, defaultValue: start, precision: 'day' })
+  if (!date) return
+  const age = ageFromBirth(date, new Date())
+  if (age >= 75) showToast(OLD_AGE_TOAST, { duration: OLD_AGE_TOAST_MS })
+  state.editBirth(birthdayText(date), age)
+}
+
+async function pickNumber(state: EditPageState, key: 'height' | 'weight'): Promise<void> {
+  const gender = state.copy.gender === Gender.female ? Gender.female : Gender.male
+  const wheel = key === 'height' ? HEIGHT_WHEEL : WEIGHT_WHEEL
+  const value =
+    key === 'height' ? defaultHeightText(state.copy.height, gender) : defaultWeightText(state.copy.weight, gender)
+  const picked = await pickOne(key === 'height' ? '身高' : '体重', wheel, value)
+  if (picked === null) return
+  const number = numberOfResult(resultText([picked]), key === 'height' ? 'cm' : 'kg')
+  if (number > 0) state.edit(key, number)
+}
+
+function saveAndClose(state: EditPageState, route: Route | null): void {
+  void state
+    .save()
+    .then((outcome) => {
+      if (outcome === 'faceRefused') showFaceFailDialog(route, () => pickPhoto(state, route, 0))
+      if (outcome !== 'saved') return
+      // Read so every write to the copy redraws the page.
+      void state.version
+      const user = state.copy
+      Crafter.instance.currentUser = user
+      void Prefs.setLastLogonUser(user)
+      void SdkAdapter.updateRcUserInfo(user)
+      emiter.emit(EventNames.currentUserInfoUpdate, user)
+      const result = state.taskValue === null ? { clickSure: true } : { clickSure: true, taskValue: state.taskValue }
+      if (route?.navigator?.canPop()) route.navigator.pop(result)
+    })
+    .catch((error: unknown) => {
+      Logger.error(`EditPage save failed: ${errorText(error)}`)
+      showToast('保存失败，请重试')
+    })
+}
+
+function askBeforeLeaving(state: EditPageState, route: Route | null): void {
+  askToSave(route, CHANGED_QUESTION, {
+    saveFirst: false,
+    save: () => saveAndClose(state, route),
+    discard: () => {
+      state.closing = true
+      if (route?.navigator?.canPop()) route.navigator.pop({ clickSure: false })
+    },
+  })
+}
+
+/** Opens the photo sheet for a place: the avatar, an album photo (with delete) or the next free place. */
+function pickPhoto(state: EditPageState, route: Route | null, place: number): void {
+  const type =
+    place === 0 && !state.avatarInReview
+      ? UploadAvatarType.modifyAvatar
+      : place < state.photos.length
+        ? UploadAvatarType.modifyAlbum
+        : UploadAvatarType.addAlbum
+  const canDelete = place > 0 && place < state.photos.length
+  const sheet = AvatarPickerDialog.show(
+    route,
+    type,
+    (file) => {
+      popIfCurrent(sheet)
+      state.setPhoto(place, file)
+    },
+    { crop: true, ...(canDelete ? { onDelete: () => state.deletePhoto(place) } : {}) },
+  )
+}
+
+function AvatarImage({ file, url }: { file: string; url: string }) {
+  const server = CommonUtil.dealWithImage(url, { width: 200 })
+  const shown = useLocalPictureUrl(file, server)
+  const src = file === '' ? server : shown
+  return src === '' ? null : <img src={src} alt="头像" />
+}
+
+function Row(props: { label: string; value: string; onTap: () => void; placeholderTest?: boolean }) {
+  const empty = isPlaceholderValue(props.value)
+  return (
+    <button type="button" className="edit-row" aria-label={props.label} onClick={props.onTap}>
+      <span className="edit-row-label">{props.label}</span>
+      <span className={empty ? 'edit-row-value edit-row-empty' : 'edit-row-value'}>
+        {empty && props.placeholderTest !== false && <i className="edit-red-dot" />}
+        {empty && props.placeholderTest !== false ? '未填写' : props.value}
+      </span>
+      <span className="edit-row-arrow">›</span>
+    </button>
+  )
+}
+
+const EditPage = observer(function EditPage(_props: PageProps) {
+  const route = useEnclosingRoute()
+  const [state] = useState(newState)
+  useEffect(() => {
+    if (!state) return
+    const manager = EditVisitedCityManager.instance
+    const complete = (cities: readonly string[]) => state.edit('visited_cities', [...cities])
+    manager.registerOnSelectCityComplete(complete)
+    return () => manager.unregisterOnSelectCityComplete(complete)
+  }, [state])
+  useWillPop(() => {
+    if (!state || state.closing || !state.hasChanged) return true
+    askBeforeLeaving(state, route)
+    return false
+  })
+  if (!state) return <div className="edit-page">请先登录</div>
+  // Read so every write to the copy redraws the page.
+  void state.version
+  const user = state.copy
+  const texts = rowValueTexts(user)
+  const single = (label: string, key: EditKey, options: readonly string[], value: string) => () =>
+    void pickOne(label, options, value).then((v) => v !== null && state.edit(key, v))
+  const onBack = () => {
+    if (fastClickUtil.isFastClick()) return
+    if (state.hasChanged) askBeforeLeaving(state, route)
+    else if (route?.navigator?.canPop()) route.navigator.pop({ clickSure: false })
+  }
+  const onSave = () => {
+    if (fastClickUtil.isFastClick()) return
+    saveAndClose(state, route)
+  }
+  const avatar = state.photos[0]
+  const introLength = user.friendVoice.length
+  return (
+    <div className="edit-page">
+      <header className="edit-header" style={{ height: u(44) }}>
+        <button type="button" aria-label="返回" onClick={onBack} className="edit-back">
+          <img src={assetUrl(BACK_ICON)} alt="" style={{ width: u(24), height: u(24) }} />
+        </button>
+        <h1>编辑资料</h1>
+        <button type="button" className="edit-save" onClick={onSave} disabled={state.isSaving}>
+          {state.isSaving ? '保存中…' : '保存'}
+        </button>
+      </header>
+      <div className="edit-scroll" style={{ paddingTop: u(44) }}>
+        <section className="edit-section">
+          <h2>头像</h2>
+          <button
+            type="button"
+            className="edit-avatar"
+            aria-label="更换头像"
+            onClick={() => {
+              if (!fastClickUtil.isFastClick()) pickPhoto(state, route, 0)
+            }}
+          >
+            <AvatarImage file={avatar?.file ?? ''} url={avatar?.url ?? ''} />
+            {state.avatarInReview && <span className="edit-uploading">审核中</span>}
+            {state.isSaving && state.newAvatar && <span className="edit-uploading">上传中…</span>}
+          </button>
+        </section>
+        <div className="edit-gap" />
+        <section className="edit-section">
+          <h2>个人相册</h2>
+          <div className="edit-album" role="group" aria-label="个人相册">
+            {albumPlaces(state.photos.length).map((place) => {
+              const photo = state.photos[place]
+              return (
+                <button
+                  key={place}
+                  type="button"
+                  className="edit-album-cell"
+                  aria-label={photo ? `相册照片${place}` : '添加照片'}
+                  onClick={() => {
+                    if (!fastClickUtil.isFastClick()) pickPhoto(state, route, place)
+                  }}
+                >
+                  {photo ? <AvatarImage file={photo.file ?? ''} url={photo.url} /> : <span>+</span>}
+                  {state.isSaving && photo?.file !== undefined && <span className="edit-uploading">上传中…</span>}
+                </button>
+              )
+            })}
+          </div>
+        </section>
+        <div className="edit-gap" />
+        <section className="edit-section">
+          <h2>个人信息</h2>
+          <Row
+            label="昵称"
+            value={user.nick}
+            placeholderTest={false}
+            onTap={() =>
+              void route?.navigator
+                ?.pushNamed('edit_nick', {})
+                .then((nick) => typeof nick === 'string' && state.takeNick(nick))
+            }
+          />
+          {state.showNickLengthTip && <p className="edit-nick-tip">昵称字数不能大于8</p>}
+          <Row label="年龄" value={texts.age} onTap={() => void pickBirth(state)} />
+          <Row label="身高" value={texts.height} onTap={() => void pickNumber(state, 'height')} />
+          <Row label="体重" value={texts.weight} onTap={() => void pickNumber(state, 'weight')} />
+          <Row
+            label="家乡"
+            value={user.userLocation}
+            onTap={() =>
+              void CityPickers.showCityPicker(route, { height: 218, isAddKeepSecret: true }).then((result) => {
+                const text = hometownOf(result ?? undefined)
+                if (text !== null) state.edit('location', text)
+              })
+            }
+          />
+          <Row
+            label="行业"
+            value={user.profession}
+            onTap={() =>
+              void openTradePicker(route).then(
+                (text) => text !== null && state.edit('profession', professionOfResult(text)),
+              )
+            }
+          />
+          <Row
+            label="婚姻状况"
+            value={user.marriageStatus}
+            onTap={single('婚姻状况', 'marriage_status', PickerOptionsDefine.marriageStatus, user.marriageStatus)}
+          />
+          <Row
+            label="交友目的"
+            value={user.friendTarget}
+            onTap={single('交友目的', 'friend_target', PickerOptionsDefine.friendTarget, user.friendTarget)}
+          />
+          <Row
+            label="是否接受婚前同居"
+            value={user.isPremaritalCohabitation}
+            onTap={single(
+              '是否接受婚前同居',
+              'is_premarital_cohabitation',
+              PickerOptionsDefine.isPremaritalCohabitation,
+              user.isPremaritalCohabitation,
+            )}
+          />
+          <Row
+            label="是否可以约会"
+            value={user.isAppointment}
+            onTap={single('是否可以约会', 'is_appointment', PickerOptionsDefine.isAppointment, user.isAppointment)}
+          />
+          <Row
+            label="我去过的地方"
+            value={(user.visitedCities ?? []).join('、')}
+            onTap={() => jumpUtil.jumpToEditVisitedCityPage(user.visitedCities ?? [])}
+          />
+        </section>
+        <div className="edit-gap" />
+        <section className="edit-section">
+          <h2>自我介绍</h2>
+          <EditTextTip texts={Crafter.instance.globalConfigModel.editingTips?.friendVoice ?? []} />
+          <textarea
+            className={introLength > INTRO_LIMIT ? 'edit-intro edit-intro-over' : 'edit-intro'}
+            aria-label="自我介绍"
+            rows={4}
+            placeholder="点击输入你的自我介绍 (140字以内) "
+            value={user.friendVoice}
+            onChange={(e) => state.edit('friend_voice', e.target.value)}
+          />
+          <p className="edit-counter">{`${introLength}/${INTRO_LIMIT}`}</p>
+        </section>
+      </div>
+    </div>
+  )
+})
+
+export default EditPage

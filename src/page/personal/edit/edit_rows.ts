@@ -1,0 +1,31 @@
+import type { UserInfo } from '../../../model/user_info'
+import { ageNotGiven } from '../../../model/user_constants'
+
+// What the basic-information rows show, and which texts count as not filled.
+
+const PLACEHOLDERS: ReadonlySet<string> = new Set(['999周岁', '0cm', '0', 'Ta好像忘记写职业了', '未知', '未填写'])
+
+export function isPlaceholderValue(text: string): boolean {
+  return text.trim() === '' || PLACEHOLDERS.has(text)
+}
+
+/** The age (0 counts as not given), height and weight texts of the rows. */
+export function rowValueTexts(user: Pick<UserInfo, 'age' | 'height' | 'weight'>): {
+  age: string
+  height: string
+  weight: string
+} {
+  const noAge = user.age === ageNotGiven || user.age <= 0
+  return {
+    age: noAge ? '' : `${user.age}周岁`,
+    height: `${user.height}cm`,
+    weight: user.weight === 0 ? '' : `${user.weight}kg`,
+  }
+}
+
+/** The album row's places: 1 up to the photo count, and the next free place while it is 5 or less. */
+export function albumPlaces(photoCount: number): number[] {
+  if (photoCount <= 1) return [1]
+  const last = Math.min(photoCount, 5)
+  return Array.from({ length: last }, (_, i) => i + 1)
+}
