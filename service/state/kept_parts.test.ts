@@ -23,6 +23,18 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
   withdrawals: ({ state }) => state.withdrawals.bindZfb(HOST, '13912345678'),
   price_settings: ({ state }) => state.prices.set(WOMAN, state.users.get(WOMAN)!, 'video_cost', 80),
   personal_centre: ({ state }) => state.personalCentre.update(MAN, { reality: 1 }),
+  call_history: ({ state }) =>
+    void state.callHistory.billed({
+      liveId: 'l1',
+      roomId: 'room_l1',
+      liveType: 1,
+      payerUid: MAN,
+      starUid: HOST,
+      price: 50,
+      startTime: 1,
+      charged: 1,
+      periodS: 60,
+    }),
   money_records: ({ state }) =>
     void state.moneyRecords.add({
       uid: MAN,

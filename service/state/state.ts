@@ -30,6 +30,7 @@ import { PriceSettingTable } from './price_settings'
 import { PersonalCentreState } from './personal_centre_state'
 import { keepFields, KeptRegistry, type KeptState } from './kept'
 import { MoneyRecords } from './money_records'
+import { CallHistoryLog } from './call_history'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
@@ -94,6 +95,7 @@ export class ServiceState {
   readonly tasks = new TasksState()
   readonly personalCentre = new PersonalCentreState()
   readonly moneyRecords = new MoneyRecords()
+  readonly callHistory = new CallHistoryLog()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -109,6 +111,7 @@ export class ServiceState {
     this.#keep('prices', this.prices)
     this.#keep('personalCentre', this.personalCentre)
     this.#keep('moneyRecords', this.moneyRecords)
+    this.#keep('callHistory', this.callHistory)
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
     this.#keep(
@@ -182,5 +185,6 @@ export class ServiceState {
     this.tasks.reset()
     this.personalCentre.reset()
     this.moneyRecords.reset()
+    this.callHistory.reset()
   }
 }

@@ -110,7 +110,7 @@ export const appPages = {
   // user data page, call history and privacy
   PersonalWrapPage: lazyPage('PersonalWrapPage', () => import('../../page/user/personal_wrap_page')),
   ColorRingSettingPage: placeholder('ColorRingSettingPage'),
-  CallHistoryPage: placeholder('CallHistoryPage'),
+  CallHistoryPage: lazyPage('CallHistoryPage', () => import('../../page/personal/call_history/call_history_page')),
   VeskSettingBlacklistPage: placeholder('VeskSettingBlacklistPage'),
   PrivateSetting: placeholder('PrivateSetting'),
   // profile editing
@@ -119,7 +119,7 @@ export const appPages = {
   EditVisitedCityPage: placeholder('EditVisitedCityPage'),
   // personal centre, settings and account safety
   PersonalPage: lazyPage('PersonalPage', () => import('../../page/personal/personal_page')),
-  SetupPage: placeholder('SetupPage'),
+  SetupPage: lazyPage('SetupPage', () => import('../../page/personal/setting/setup_page')),
   AuthenticationPage: lazyPage(
     'AuthenticationPage',
     () => import('../../page/personal/authentication/authentication_page'),
