@@ -23,6 +23,7 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
   withdrawals: ({ state }) => state.withdrawals.bindZfb(HOST, '13912345678'),
   price_settings: ({ state }) => state.prices.set(WOMAN, state.users.get(WOMAN)!, 'video_cost', 80),
   personal_centre: ({ state }) => state.personalCentre.update(MAN, { reality: 1 }),
+  profile_settings: ({ state }) => state.profileSettings.set(MAN, 'hide_charm', 1),
   call_history: ({ state }) =>
     void state.callHistory.billed({
       liveId: 'l1',

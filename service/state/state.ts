@@ -31,6 +31,7 @@ import { PersonalCentreState } from './personal_centre_state'
 import { keepFields, KeptRegistry, type KeptState } from './kept'
 import { MoneyRecords } from './money_records'
 import { CallHistoryLog } from './call_history'
+import { ProfileSettings } from './profile_settings'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
@@ -96,6 +97,7 @@ export class ServiceState {
   readonly personalCentre = new PersonalCentreState()
   readonly moneyRecords = new MoneyRecords()
   readonly callHistory = new CallHistoryLog()
+  readonly profileSettings = new ProfileSettings()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -112,6 +114,7 @@ export class ServiceState {
     this.#keep('personalCentre', this.personalCentre)
     this.#keep('moneyRecords', this.moneyRecords)
     this.#keep('callHistory', this.callHistory)
+    this.#keep('profileSettings', this.profileSettings)
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
     this.#keep(
@@ -186,5 +189,6 @@ export class ServiceState {
     this.personalCentre.reset()
     this.moneyRecords.reset()
     this.callHistory.reset()
+    this.profileSettings.reset()
   }
 }

@@ -111,8 +111,11 @@ export const appPages = {
   PersonalWrapPage: lazyPage('PersonalWrapPage', () => import('../../page/user/personal_wrap_page')),
   ColorRingSettingPage: placeholder('ColorRingSettingPage'),
   CallHistoryPage: lazyPage('CallHistoryPage', () => import('../../page/personal/call_history/call_history_page')),
-  VeskSettingBlacklistPage: placeholder('VeskSettingBlacklistPage'),
-  PrivateSetting: placeholder('PrivateSetting'),
+  VeskSettingBlacklistPage: lazyPage(
+    'VeskSettingBlacklistPage',
+    () => import('../../page/personal/setting/vesk_setting_blacklist_page'),
+  ),
+  PrivateSetting: lazyPage('PrivateSetting', () => import('../../page/personal/setting/private_setting_page')),
   // profile editing
   EditPage: placeholder('EditPage'),
   EditNickPage: placeholder('EditNickPage'),
