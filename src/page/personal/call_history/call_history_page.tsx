@@ -189,7 +189,10 @@ export const CallHistoryPage = observer(function CallHistoryPage({ ports }: { po
     maidianApi.upload('m_impage_calllistshow', LogType.Visit)
   }, [controller])
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <main
+      aria-label={CALL_HISTORY_TITLE}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <TitledBackBar title={CALL_HISTORY_TITLE} />
       <div
         data-part="call-history-scroll"
@@ -229,7 +232,7 @@ export const CallHistoryPage = observer(function CallHistoryPage({ ports }: { po
           )}
         </PullToRefresh>
       </div>
-    </div>
+    </main>
   )
 })
 

@@ -101,7 +101,10 @@ export function AboutPage() {
   Logger.info(`about build , _uploadProgress = ${progress}`)
   const context = Crafter.instance
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <main
+      aria-label={'关于Vesk交友'}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <TitledBackBar title="" />
       <div style={{ position: 'relative', flex: 1 }}>
         <Centered top={100}>
@@ -139,7 +142,7 @@ export function AboutPage() {
           </div>
         )}
       </div>
-    </div>
+    </main>
   )
 }
 

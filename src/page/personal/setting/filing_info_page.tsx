@@ -16,7 +16,10 @@ const sp = (n: number) => screenSize.sp(n)
 export function FilingInfoPage() {
   const number = Crafter.instance.globalConfig.appBeianNumber
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <main
+      aria-label={'备案信息'}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <TitledBackBar title="" />
       <div style={{ marginTop: u(100), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <p style={{ margin: 0, fontSize: sp(20), color: '#999999' }}>{FILING_LABEL}</p>
@@ -32,7 +35,7 @@ export function FilingInfoPage() {
           查询备案
         </button>
       </div>
-    </div>
+    </main>
   )
 }
 

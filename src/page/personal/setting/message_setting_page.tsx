@@ -120,7 +120,10 @@ export const MessageSettingPage = observer(function MessageSettingPage({ ports }
   }, [controller])
   const female = Crafter.instance.currentUser?.gender === Gender.female
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+    <main
+      aria-label={MESSAGE_SETTING_TITLE}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}
+    >
       <TitledBackBar title={MESSAGE_SETTING_TITLE} background="#FFFFFF" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Row
@@ -207,7 +210,7 @@ export const MessageSettingPage = observer(function MessageSettingPage({ ports }
           }
         />
       </div>
-    </div>
+    </main>
   )
 })
 

@@ -144,10 +144,13 @@ export const PrivateSettingPage = observer(function PrivateSettingPage({ ports }
     />,
   ]
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+    <main
+      aria-label={PRIVATE_SETTING_TITLE}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}
+    >
       <TitledBackBar title={PRIVATE_SETTING_TITLE} background="#FFFFFF" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>{rows}</div>
-    </div>
+    </main>
   )
 })
 

@@ -130,7 +130,8 @@ export const SetupPage = observer(function SetupPage({ ports }: { ports: SetupPo
     }
   }
   return (
-    <div
+    <main
+      aria-label={SETUP_TITLE}
       style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}
     >
       <TitledBackBar title={SETUP_TITLE} background="#FFFFFF" />
@@ -144,7 +145,7 @@ export const SetupPage = observer(function SetupPage({ ports }: { ports: SetupPo
           <AutoUpdateWrap />
         </div>
       )}
-    </div>
+    </main>
   )
 })
 

@@ -100,7 +100,10 @@ export const VeskSettingBlacklistPage = observer(function VeskSettingBlacklistPa
     VeskPageRouteUploadManager.enterBlackListPage()
   }, [controller])
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <main
+      aria-label={BLACKLIST_TITLE}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <TitledBackBar title={BLACKLIST_TITLE} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <PullToRefresh
@@ -131,7 +134,7 @@ export const VeskSettingBlacklistPage = observer(function VeskSettingBlacklistPa
           )}
         </PullToRefresh>
       </div>
-    </div>
+    </main>
   )
 })
 
