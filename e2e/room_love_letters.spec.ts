@@ -107,9 +107,9 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
   // One tap each, clear of the repeat-tap guard: a sheet's row pops it and opens the next.
   await supervisor.page.waitForTimeout(350)
   await item('关闭直播间').click()
-  await expect(item('其他')).toBeVisible()
+  await expect(item('色情低俗')).toBeVisible()
   await supervisor.page.waitForTimeout(350)
-  await item('其他').click()
+  await item('色情低俗').click()
   await expect(supervisor.page.getByText('确认要关闭直播间吗？')).toBeVisible()
   const closed = supervisor.page.waitForRequest((r) => r.url().includes('/api/room/live/patrol_close'))
   await supervisor.page.waitForTimeout(350)
@@ -120,7 +120,7 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
       const res = await fetch(`${service.baseUrl}/__test/one_room_extras/patrol_closes`)
       return ((await res.json()) as { data: unknown }).data
     })
-    .toEqual([expect.objectContaining({ liveId: data.live_info.live_id, reason: '其他', uid: SUPERVISOR.uid })])
+    .toEqual([expect.objectContaining({ liveId: data.live_info.live_id, reason: '色情低俗', uid: SUPERVISOR.uid })])
   await expect(supervisor.page.getByRole('main', { name: 'VeskOneLiveRoom' })).toHaveCount(0)
   await supervisor.context.close()
 

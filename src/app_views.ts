@@ -237,6 +237,14 @@ export function appViews(): AppViews {
           import('./vesk/widget/vesk_charm_tag').then((m) => m.showVeskCharmDetailDialog(user)),
         ),
     },
+    matchMakingGuide: {
+      show: (context, grant) =>
+        later('matchmaking guide', () =>
+          import('./page/social/view/components/vsk_enable_match_making_guide_dialog').then((m) =>
+            m.showVskEnableMatchMakingGuideDialog(context, grant),
+          ),
+        ),
+    },
     replyRewardChat: {
       open: (user, isShowCustomJumpAnimation) =>
         later('reply reward chat', () =>

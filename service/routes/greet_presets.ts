@@ -6,6 +6,7 @@ import { isPriceSettingName } from '../state/price_settings'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
 import { intOf, param, sessionExpired, textOf } from './route_support'
+import { isPrivacySettingName } from '../state/profile_settings'
 import type { RouteContext, RouteGroup } from './route_group'
 import { savePriceSetting } from './wallet'
 
@@ -184,6 +185,10 @@ export const greetPresets: RouteGroup = {
         const settings = presetsOf(state).settings
         const names = name === '' ? SETTING_NAMES : SETTING_NAMES.filter((n) => n === name)
         const data: Record<string, number> = {}
+        if (textOf(param(req, 'group')) === 'privacy') {
+          const privacy = state.profileSettings.of(uid)
+          for (const [n, v] of Object.entries(privacy)) if (name === '' || n === name) data[n] = v
+        }
         for (const n of names) {
           const value = settings.get(`${uid}:${n}`)
           if (value !== undefined) data[n] = value
@@ -200,6 +205,11 @@ export const greetPresets: RouteGroup = {
         if (name === WITHDRAW_TYPE_SETTING) {
           if (value !== 1 && value !== 2) return fail(ServiceCode.badRequest, '"value" must be 1 or 2')
           state.withdrawals.setWithdrawType(uid, value)
+          return ok({})
+        }
+        if (isPrivacySettingName(name)) {
+          if (value !== 0 && value !== 1) return fail(ServiceCode.badRequest, '"value" must be 0 or 1')
+          state.profileSettings.set(uid, name, value)
           return ok({})
         }
         if (!SETTING_NAMES.includes(name)) return fail(ServiceCode.badRequest, '"name" is not a setting')

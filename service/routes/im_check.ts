@@ -44,7 +44,15 @@ export const imCheck: RouteGroup = {
       const ids = typeof raw === 'string' && raw !== '' ? raw.split(',') : []
       if (ids.length > 100 || !ids.every((id) => /^\d{1,12}$/.test(id))) return fail(ServiceCode.badRequest, '"uids"')
       return ok({
-        item: ids.map((id) => ({ uid: Number(id), score: state.features.intimacyScores.get(`${uid}:${id}`) ?? 0 })),
+        item: ids.map((id) => {
+          const other = Number(id)
+          const friend = state.home.isFollowing(uid, other) && state.home.isFollowing(other, uid)
+          return {
+            uid: other,
+            score: state.features.intimacyScores.get(`${uid}:${id}`) ?? 0,
+            is_friend: friend ? 1 : 0,
+          }
+        }),
       })
     })
   },

@@ -4,6 +4,7 @@ import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ImRelay } from '../relay'
 import type { Relay } from '../relay/relay'
 import { RoomStatus, streamIdOf, type CallRoom } from '../state/rooms'
+import { callHistoryRow } from '../state/call_history'
 import { callPayment, pay } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
@@ -117,6 +118,7 @@ export class OneRoomBilling {
         return
       }
       ledger.charged++
+      this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS)
     }
     if (!ledger.warned && this.state.wallets.of(payer).diamond < room.price) {
       ledger.warned = true
@@ -268,6 +270,27 @@ export const oneRoom: RouteGroup = {
       billing.close(room, 'close', req.uid)
       return ok(null)
     })
+
+    // The calls billed to or paid to the signed-in user, newest first, by "last_id".
+    router.get('/api/room/live_record_v2', (req) => {
+      const uid = req.uid
+      if (uid === undefined) return sessionExpired()
+      const lastId = Number(req.query.last_id ?? 0)
+      const size = Number(req.query.size ?? 20)
+      const page = state.callHistory.page(
+        uid,
+        Number.isSafeInteger(lastId) ? lastId : 0,
+        Number.isSafeInteger(size) && size > 0 && size <= 50 ? size : 20,
+      )
+      const rows = page.calls.flatMap((call) => {
+        const peerUid = call.payerUid === uid ? call.starUid : call.payerUid
+        const peer = state.users.get(peerUid)
+        if (!peer) return []
+        const price = peerUid === call.starUid ? call.price : 0
+        return [callHistoryRow(call, uid, { uid: peerUid, nick: peer.nick, portrait: peer.portrait, price })]
+      })
+      return ok({ live_record_list: rows, last_id: page.lastId })
+    })
   },
 }
 
@@ -285,6 +308,24 @@ export const oneRoomAdmin: RouteGroup = {
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
     const billing = billingOf(state)
+    // A room between a payer and a star at a price, made `agoS` seconds ago, or the refusal.
+    const testRoom = (req: ApiRequest, agoS: number): CallRoom | ReturnType<typeof refuse> => {
+      const star = positiveInt(req.body.star_uid, Number.MAX_SAFE_INTEGER)
+      const payer = positiveInt(req.body.user_uid, Number.MAX_SAFE_INTEGER)
+      const price = req.body.price === undefined ? 50 : positiveInt(req.body.price, 1_000_000)
+      if (star === null || payer === null || star === payer || !state.users.has(star) || !state.users.has(payer)) {
+        return refuse(req, '"star_uid" and "user_uid" must be two known users')
+      }
+      if (price === null) return refuse(req, '"price" must be a positive whole number')
+      return state.rooms.create({
+        liveType: req.body.live_type === 2 ? 2 : 1,
+        callerUid: payer,
+        calleeUid: star,
+        starUid: star,
+        price,
+        createdAt: state.now() - agoS * 1000,
+      })
+    }
     // Settings: {"period_s", "heartbeat_timeout_s", "hang_up_toast"}, each optional.
     router.post(`${ADMIN_PREFIX}/one_room/settings`, (req) => {
       const { period_s, heartbeat_timeout_s, hang_up_toast } = req.body
@@ -307,25 +348,25 @@ export const oneRoomAdmin: RouteGroup = {
     })
     // A call in progress between a payer and a star at a price: the room data both pages open with.
     router.post(`${ADMIN_PREFIX}/one_room/call`, (req) => {
-      const star = positiveInt(req.body.star_uid, Number.MAX_SAFE_INTEGER)
-      const payer = positiveInt(req.body.user_uid, Number.MAX_SAFE_INTEGER)
-      const price = req.body.price === undefined ? 50 : positiveInt(req.body.price, 1_000_000)
-      if (star === null || payer === null || star === payer || !state.users.has(star) || !state.users.has(payer)) {
-        return refuse(req, '"star_uid" and "user_uid" must be two known users')
-      }
-      if (price === null) return refuse(req, '"price" must be a positive whole number')
-      const room = state.rooms.create({
-        liveType: req.body.live_type === 2 ? 2 : 1,
-        callerUid: payer,
-        calleeUid: star,
-        starUid: star,
-        price,
-        createdAt: state.now(),
-      })
+      const room = testRoom(req, 0)
+      if (!('liveId' in room)) return room
       room.status = RoomStatus.live
       room.startTime = Math.trunc(state.now() / 1000)
       billing.settle(room)
       return ok(roomData(state, room))
+    })
+    // A past call, billed and ended: {"user_uid", "star_uid", "live_type", "price", "periods", "ago_s"}.
+    router.post(`${ADMIN_PREFIX}/one_room/past_call`, (req) => {
+      const periods = req.body.periods === undefined ? 1 : positiveInt(req.body.periods, 10_000)
+      const agoS = req.body.ago_s === undefined ? 600 : positiveInt(req.body.ago_s, 30 * 24 * 3600)
+      if (periods === null || agoS === null) return refuse(req, '"periods" and "ago_s" must be positive whole numbers')
+      const room = testRoom(req, agoS)
+      if (!('liveId' in room)) return room
+      room.status = RoomStatus.closed
+      room.endReason = 'close'
+      room.startTime = Math.trunc(state.now() / 1000) - agoS
+      const call = state.callHistory.billedRoom(room, billing.payerOf(room), periods, billing.settings.periodS)
+      return ok({ live_id: call.liveId, start_time: call.startTime, cost: room.price * periods })
     })
     // The call of "live_id", or the latest call of "uid".
     router.get(`${ADMIN_PREFIX}/one_room`, (req) => {

@@ -6,7 +6,7 @@ import type { ReceivedGift } from '../state/user_page_state'
 import type { UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { unboundRecordOf } from './intimacy'
-import { intOf, sessionExpired, textOf } from './route_support'
+import { intOf, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The user data page's paths: unfollow, the blacklist (check, add, remove), the 6-second
@@ -16,6 +16,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 export const USER_PAGE_ADMIN_PATH = `${ADMIN_PREFIX}/user_page`
 export const UNFOLLOW_FAILED = '取消关注失败'
 export const MAX_RECEIVED_GIFTS = 50
+export const BLACKLIST_PAGE_SIZE = 20
 
 function me(state: ServiceState, req: ApiRequest): Readonly<UserRecord> | undefined {
   return req.uid === undefined ? undefined : state.users.get(req.uid)
@@ -74,6 +75,19 @@ export const userPage: RouteGroup = {
         return fail(ServiceCode.badRequest, '拉黑失败')
       state.userPage.block(user.uid, target)
       return ok({})
+    })
+    // The blocked users, the latest blocked first, by "page" from 1.
+    router.get('/api/user/relation/blacklist', (req) => {
+      const user = me(state, req)
+      if (!user) return sessionExpired()
+      const page = intOf(req.query.page) ?? 1
+      if (page < 1) return fail(ServiceCode.badRequest, '"page" counts from 1')
+      const blocked = [...(state.userPage.blacklists.get(user.uid) ?? [])].reverse()
+      const items = blocked.slice((page - 1) * BLACKLIST_PAGE_SIZE, page * BLACKLIST_PAGE_SIZE).flatMap((uid) => {
+        const record = state.users.get(uid)
+        return record ? [userJson(record)] : []
+      })
+      return ok({ items, has_more: blocked.length > page * BLACKLIST_PAGE_SIZE ? 1 : 0 })
     })
     router.post('/api/user/relation/blacklist/remove', (req) => {
       const user = me(state, req)

@@ -45,6 +45,19 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
       visitedCities: ['成都'],
       albums: null,
     }),
+  profile_settings: ({ state }) => state.profileSettings.set(MAN, 'hide_charm', 1),
+  call_history: ({ state }) =>
+    void state.callHistory.billed({
+      liveId: 'l1',
+      roomId: 'room_l1',
+      liveType: 1,
+      payerUid: MAN,
+      starUid: HOST,
+      price: 50,
+      startTime: 1,
+      charged: 1,
+      periodS: 60,
+    }),
   money_records: ({ state }) =>
     void state.moneyRecords.add({
       uid: MAN,

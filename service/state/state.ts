@@ -33,6 +33,8 @@ import { PersonalCentreState } from './personal_centre_state'
 import { keepFields, KeptRegistry, type KeptState } from './kept'
 import { MoneyRecords } from './money_records'
 import { CallGateState } from './call_gates'
+import { CallHistoryLog } from './call_history'
+import { ProfileSettings } from './profile_settings'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
@@ -100,6 +102,8 @@ export class ServiceState {
   readonly moneyRecords = new MoneyRecords()
   readonly loveLetters = new LoveLetterState()
   readonly callGates = new CallGateState()
+  readonly callHistory = new CallHistoryLog()
+  readonly profileSettings = new ProfileSettings()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -119,6 +123,8 @@ export class ServiceState {
       'loveLetters',
       keepFields('love_letters', this.loveLetters, ['letters', 'nextLetterId', 'predictions', 'nextPredictionId']),
     )
+    this.#keep('callHistory', this.callHistory)
+    this.#keep('profileSettings', this.profileSettings)
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
     this.#keep(
@@ -197,5 +203,7 @@ export class ServiceState {
     this.personalCentre.reset()
     this.moneyRecords.reset()
     this.callGates.reset()
+    this.callHistory.reset()
+    this.profileSettings.reset()
   }
 }

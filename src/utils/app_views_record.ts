@@ -1,5 +1,6 @@
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import type { UserInfo } from '../model/user_info'
+import type { DialogContext } from './dialog'
 import type { ImAgentViews } from '../control/im/im_agent_views'
 import type { RoomGiftViews } from '../control/room/room_gift_views'
 import type { RoomPermissions } from '../control/room/room_permissions'
@@ -65,6 +66,8 @@ export interface AppViews {
   confessionRules: { open: ConfessionRuleOpener }
   /** The level detail dialog of a user's badge. */
   charmDetail: { show(user: UserInfo): void }
+  /** The matchmaking consent over `context`; `grant` runs once the user accepted. */
+  matchMakingGuide: { show(context: DialogContext, grant: () => void): void }
   /** The chat a reply-reward entry opens. */
   replyRewardChat: { open(user: UserInfo, isShowCustomJumpAnimation: boolean): void }
   /** The web page told of a finished share. */

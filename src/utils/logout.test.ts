@@ -283,7 +283,7 @@ describe('logout', () => {
     expect(marquees).toBe(1)
   })
 
-  it('sends the push unbind, the empty native user id and the service stop, in that order', async () => {
+  it('sends the push unbind, the empty native user id, the network log off and the service stop, in that order', async () => {
     signIn()
     await logout('session')
     const calls = channelDouble.calls
@@ -292,6 +292,7 @@ describe('logout', () => {
     expect(calls).toEqual([
       ['OrnathPush', 'unBindUserId', { userId: UID }],
       ['OrnathAccount', 'setUid', { uid: '' }],
+      ['OrnathNetwork', 'setLogEnable', { enableLog: false }],
       ['OrnathNotification', 'stopForegroundService', {}],
     ])
   })

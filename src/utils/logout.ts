@@ -1,3 +1,4 @@
+import { OrnathNetwork } from '../api/ornath_network'
 import { runInAction } from 'mobx'
 import { navigatorKey } from '../../platform/navigator'
 import { registry } from '../../platform/state/registry'
@@ -130,6 +131,8 @@ async function signOut(user: UserInfo, source: string): Promise<void> {
     Logger.info('disconnect rc ' + String(result))
   })
   run('native user id', () => UserChannel.setUid(''))
+  // The network log a log upload switched on goes with the account.
+  run('network log', () => OrnathNetwork.setLogEnable(false))
   run('risk record', () => veskRiskControlManager.removeFromRisk(uid))
   run('reward list', () => RedEnvelopRewardController.getInstance().reset())
   run('prompt cool-downs', () => {

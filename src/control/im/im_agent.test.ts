@@ -487,15 +487,21 @@ describe('unread and removal', () => {
     })
   })
 
-  it('delete-all keeps close friends (score 10) and every conversation whose score could not be read', async () => {
+  it('delete-all keeps close users (score 10), friends and every conversation whose score could not be read', async () => {
     registry.put(new MessageController())
-    await conversationsFrom([30000001, 30000002])
+    await conversationsFrom([30000001, 30000002, 30000003])
     service.state.features.intimacyScores.set(`${A}:30000001`, 10)
     service.state.features.intimacyScores.set(`${A}:30000002`, 9)
+    service.state.home.follow(A, 30000003)
+    service.state.home.follow(30000003, A)
     await ImAgent.clearAllPrivateConversation()
     await vi.waitFor(async () =>
-      expect((await RongCloudIm.getConversationList([1])).map((c) => c.targetId)).toEqual(['30000001']),
+      expect((await RongCloudIm.getConversationList([1])).map((c) => c.targetId).sort()).toEqual([
+        '30000001',
+        '30000003',
+      ]),
     )
+    await RongCloudIm.removeConversation(1, '30000003')
     service.state.features.intimacyFailing.add(A)
     await ImAgent.clearAllPrivateConversation()
     await new Promise((r) => setTimeout(r, 50))

@@ -28,8 +28,11 @@ async function pages(
   }
 }
 
-/** The scores of the chunk in its order, or null when the answer cannot be trusted for every member. */
-async function scoresOf(chunk: readonly RongConversation[]): Promise<number[] | null> {
+/**
+ * Which of the chunk's chats to keep, in its order: a friend's, or one with intimacy of 1 or
+ * more (score 10), as the clearing's pop-up promises; null when the answer cannot be trusted.
+ */
+async function keptOf(chunk: readonly RongConversation[]): Promise<boolean[] | null> {
   const ids = chunk.map((c) => c.targetId)
   try {
     const response = await VeskSocialRequest.queryIntimacys(ids)
@@ -37,13 +40,13 @@ async function scoresOf(chunk: readonly RongConversation[]): Promise<number[] | 
     if (response.errorCode !== 0 || !Array.isArray(items)) return null
     // An answer of another length would shift positions onto the wrong users.
     if (items.length !== chunk.length) return null
-    const scores: number[] = []
+    const kept: boolean[] = []
     for (const item of items) {
       const score = isJsonMap(item) ? item.score : undefined
       if (typeof score !== 'number' || !Number.isFinite(score)) return null
-      scores.push(score)
+      kept.push(score >= CLOSE_SCORE || (isJsonMap(item) && item.is_friend === 1))
     }
-    return scores
+    return kept
   } catch (error) {
     Logger.error('query intimacys failed with ' + errorText(error))
     return null
@@ -112,7 +115,7 @@ export class ImConversationClearing {
     return Promise.resolve()
   }
 
-  /** "清除消息": removes every private chat but those with close users (score ≥ 10) and those whose score is unknown. */
+  /** "清除消息": removes every private chat but friends', close users' (score ≥ 10) and those whose score is unknown. */
   static async clearAllPrivateConversation(): Promise<void> {
     await pages(
       1,
@@ -121,12 +124,12 @@ export class ImConversationClearing {
         const doomed: RongConversation[] = []
         for (let start = Math.floor((page.length - 1) / PAGE_SIZE) * PAGE_SIZE; start >= 0; start -= PAGE_SIZE) {
           const chunk = page.slice(start, Math.min(page.length, start + PAGE_SIZE))
-          const scores = await scoresOf(chunk)
-          if (!scores) {
+          const kept = await keptOf(chunk)
+          if (!kept) {
             Logger.info('批量获取亲密度失败: ' + chunk.map((c) => c.targetId).join(','))
             continue
           }
-          for (let i = chunk.length - 1; i >= 0; i--) if (scores[i]! < CLOSE_SCORE) doomed.push(chunk[i]!)
+          for (let i = chunk.length - 1; i >= 0; i--) if (!kept[i]) doomed.push(chunk[i]!)
         }
         for (const c of doomed) void ImConversationClearing.handleClearPrivateConversation(c)
         Logger.info('删除分页低亲密私聊会话完毕，删除的会话数量：' + doomed.length)

@@ -1,14 +1,38 @@
 import { Controller } from '../../../platform/state/controller'
+import { Crafter } from '../../api/crafter'
+import { priceSetupCtrl, type VskPersonalPriceSetupCtrl } from '../../page/personal/price/vsk_personal_price_setup_ctrl'
+import { appViewsOf } from '../../utils/app_views_record'
+import type { DialogContext } from '../../utils/dialog'
+import { showToast } from '../../utils/toast/toast_manager'
 import { Logger } from '../../utils/track/logger'
 
-// The matchmaking consent the server asks for. The consent dialog comes with the privacy
-// settings; until then the request is counted and logged.
+// The matchmaking consent the server asks for: the guide opens while the own price
+// settings do not grant it, and an accept saves "free_accost" = 1.
+
+export const MATCH_MAKING_ENABLED_TOAST = '成功开启Mirel牵线授权'
 
 export class VeskEnableMatchMakingGuideController extends Controller {
-  received = 0
+  _controller(): VskPersonalPriceSetupCtrl {
+    return priceSetupCtrl()
+  }
 
-  handleVeskEnableMatchMakingGuideMsgReceived(): void {
-    this.received += 1
-    Logger.info('matchmaking consent requested; its dialog is not available yet')
+  async handleVeskEnableMatchMakingGuideMsgReceived(): Promise<boolean> {
+    const price = this._controller()
+    await price.getData()
+    const model = price.model
+    if (!model || model.freeAccost === 1) return false
+    const views = appViewsOf('matchMakingGuide')
+    if (!views) {
+      Logger.warning('matchmaking guide: no dialog bound')
+      return false
+    }
+    views.show(Crafter.instance.indexPageContext as DialogContext, () => void this.enableVeskEnableMatchMakingGuide())
+    return false
+  }
+
+  async enableVeskEnableMatchMakingGuide(): Promise<boolean> {
+    const saved = await this._controller().saveData({ freeAccost: 1 })
+    if (saved) showToast(MATCH_MAKING_ENABLED_TOAST)
+    return saved
   }
 }

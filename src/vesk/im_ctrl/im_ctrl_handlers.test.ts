@@ -161,7 +161,10 @@ beforeEach(() => {
   vi.spyOn(
     VeskEnableMatchMakingGuideController.prototype,
     'handleVeskEnableMatchMakingGuideMsgReceived',
-  ).mockImplementation(() => effects.push('matchmakingConsent'))
+  ).mockImplementation(() => {
+    effects.push('matchmakingConsent')
+    return Promise.resolve(false)
+  })
   vi.spyOn(VeskSocialTaskController.prototype, 'refreshTask').mockImplementation(() => effects.push('socialTasks'))
   vi.spyOn(WishListFinishMsgController.prototype, 'onReceiveNewWishListFinishMsg').mockImplementation(() =>
     effects.push('wishFinished'),

@@ -69,7 +69,7 @@ export class ImPromptCtrl {
   static _handleVeskEnableMatchMakingGuideDialogMsgReceived(_record: PrivateVeskMessageCtrl, _offline: boolean): void {
     if (!registry.isRegistered(VeskEnableMatchMakingGuideController))
       registry.put(new VeskEnableMatchMakingGuideController())
-    registry.find(VeskEnableMatchMakingGuideController).handleVeskEnableMatchMakingGuideMsgReceived()
+    void registry.find(VeskEnableMatchMakingGuideController).handleVeskEnableMatchMakingGuideMsgReceived()
   }
 
   static _handleVeskIntroduceVideoPopMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {

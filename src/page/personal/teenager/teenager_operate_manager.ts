@@ -15,6 +15,11 @@ export class TeenagerOperateManager {
     return Crafter.instance.globalConfig.inTeenMode
   }
 
+  /** Whether the settings page offers the teenager-mode entry (the global switch show_teen_mode). */
+  static isShowEnter(): boolean {
+    return Crafter.instance.globalConfig.showTeenMode
+  }
+
   /** Puts the cover above the main page, once. Stub: there is no cover page to put up. */
   static insertOverlayEntry(): void {
     if (TeenagerOperateManager.overlayEntry) return

@@ -16,6 +16,7 @@ import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { veskRequest } from '../../../vesk_request/vesk_request'
+import { BanDialog } from '../../../widget/ban_dialog'
 import { showVeskAdminRateDialog } from '../../../widget/vesk_admin_rate_dialog'
 import {
   OneLiveRoomAdminOperationController,
@@ -27,9 +28,6 @@ import {
 // supervision cards and the host's rating. Nothing for anybody but a supervisor.
 
 const u = (n: number) => screenSize.w(n)
-
-/** The fixed reasons of a close. */
-export const BAN_REASONS = ['色情低俗', '辱骂他人', '违法违规', '其他'] as const
 
 const context = () => navigatorKey.currentState
 
@@ -75,12 +73,7 @@ export function OneLiveRoomAdminOperationWidget({ roomInfo }: { roomInfo: RoomIn
     })
   }
   const openReasons = () =>
-    void showModalBottomSheetWithAlpha(context(), () => (
-      <BottomPop
-        title="关闭直播间"
-        items={BAN_REASONS.map((reason) => new ButtonItem({ title: reason, callback: () => banLive(reason) }))}
-      />
-    ))
+    void showModalBottomSheetWithAlpha(context(), () => <BanDialog title="关闭直播间" onReason={banLive} />)
   const openMenu = () =>
     void showModalBottomSheetWithAlpha(context(), () => (
       <BottomPop
