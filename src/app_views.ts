@@ -1,3 +1,4 @@
+import { appTeenagerViews } from './page/personal/teenager/teenager_views_app'
 import { fromPageManager } from './utils/router/from_page_manager'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
 import { Router } from './utils/router/router'
@@ -177,6 +178,7 @@ export function appViews(): AppViews {
       showMineSignPop: (model, tab) =>
         import('./vesk/vesk_sign/vesk_mine_sign_pop_widget').then((m) => m.showVeskMineSignPop(model, tab)),
     },
+    teenager: appTeenagerViews((source) => import('./utils/logout').then((m) => m.logout(source))),
     reward: rewardViews(),
     payPage: {
       reloadH5Page: () =>

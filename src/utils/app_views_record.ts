@@ -14,6 +14,7 @@ import type { ImCtrlViews } from '../vesk/im_ctrl/im_ctrl_views'
 import type { BeautyPanelBuilder } from '../vesk/pages/beauty/beauty_panel_utils'
 import type { GreetViews } from '../vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import type { VeskSignViews } from '../vesk/vesk_sign/vesk_sign_views'
+import type { TeenagerViews } from '../page/personal/teenager/teenager_views'
 
 // The views and openers the layers below call up into: dialogs, sheets, pages and web
 // bridges that sit among the screens. Start-up builds the one record (`src/app_views.ts`,
@@ -41,6 +42,8 @@ export interface AppViews {
   roomPermissions: RoomPermissions
   /** The sign-in pop-ups. */
   sign: VeskSignViews
+  /** What the teenager cover reaches above it: the sign-out. */
+  teenager: TeenagerViews
   /** The reward envelopes over the main page. */
   reward: RewardPorts
   /** What a finished payment touches: the open web page, the room camera. */

@@ -131,8 +131,10 @@ export const appPages = {
   CancellationReasonsPage: placeholder('CancellationReasonsPage'),
   CancellationCodePage: placeholder('CancellationCodePage'),
   FilingInfoPage: placeholder('FilingInfoPage'),
-  TeenagerPage: placeholder('TeenagerPage'),
-  TeenagerPwdPage: placeholder('TeenagerPwdPage'),
+  TeenagerPage: lazyPage('TeenagerPage', () => import('../../page/personal/teenager/teenager_pages')),
+  TeenagerPwdPage: lazyPage('TeenagerPwdPage', () =>
+    import('../../page/personal/teenager/teenager_pages').then((m) => ({ default: m.TeenagerPwdPageRoute })),
+  ),
   MessageSettingPage: placeholder('MessageSettingPage'),
   IDCardRecordPage: placeholder('IDCardRecordPage'),
   // wallet, bills and prices
