@@ -33,19 +33,19 @@ describe('the guardian password page', () => {
     const off = emiter.subscribe(EventNames.teenagerModeChange, changed)
     c.setText('12a345')
     expect(c.text).toBe('1234')
-    c.handleBtnClick()
+    await c.handleBtnClick()
     expect([c.step, c.text, c.title]).toEqual([TeenagerPwdType.confirm, '', '确认密码'])
     expect(c.back()).toBe(false)
     expect(c.step).toBe(TeenagerPwdType.set)
     c.setText('1234')
-    c.handleBtnClick()
+    await c.handleBtnClick()
     c.setText('4321')
-    c.handleBtnClick()
+    await c.handleBtnClick()
     expect(toast).toHaveBeenLastCalledWith('两次输入的密码不一致')
     c.setText('1234')
     // A second tap while the request is on its way sends nothing more.
     const sent = c.handleBtnClick()
-    c.handleBtnClick()
+    void c.handleBtnClick()
     await sent
     expect(apply).toHaveBeenCalledExactlyOnceWith(true, reference('1234'), false)
     expect(toast).toHaveBeenLastCalledWith('操作成功')
@@ -75,7 +75,7 @@ describe('the guardian password page', () => {
     for (const step of Object.values(TeenagerPwdType)) {
       const { c, apply, toast } = controller(step, true)
       c.setText('123')
-      c.handleBtnClick()
+      void c.handleBtnClick()
       expect(toast).toHaveBeenCalledWith('密码为4位，请确认')
       expect(apply).not.toHaveBeenCalled()
     }
