@@ -180,6 +180,8 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_attest_id_card_not_agree.png': 'assets/images/vsk_attest_id_card_not_agree.svg',
   'images/vsk_attest_shield.png': 'assets/images/vsk_attest_shield.svg',
   'images/vsk_vesk_teenager_top.png': 'assets/images/vsk_vesk_teenager_top.svg',
+  'images/vsk_checkbox_normal.png': 'assets/images/vsk_checkbox_normal.svg',
+  'images/vsk_checkbox_checked.png': 'assets/images/vsk_checkbox_checked.svg',
   'images/vsk_attest_dialog.png': 'assets/images/vsk_attest_dialog.svg',
   'images/vsk_friendPage_back.png': 'assets/images/vsk_friendPage_back.svg',
   'images/vsk_face_verify_success.png': 'assets/images/vsk_face_verify_success.svg',

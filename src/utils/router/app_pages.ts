@@ -124,12 +124,27 @@ export const appPages = {
     'AuthenticationPage',
     () => import('../../page/personal/authentication/authentication_page'),
   ),
-  SafeAreaDetailPage: placeholder('SafeAreaDetailPage'),
+  SafeAreaDetailPage: lazyPage(
+    'SafeAreaDetailPage',
+    () => import('../../page/personal/cancellation/cancellation_pages'),
+  ),
   AboutPage: placeholder('AboutPage'),
   FaceVerifyPage: placeholder('FaceVerifyPage'),
-  CancellationAccountInfoPage: placeholder('CancellationAccountInfoPage'),
-  CancellationReasonsPage: placeholder('CancellationReasonsPage'),
-  CancellationCodePage: placeholder('CancellationCodePage'),
+  CancellationAccountInfoPage: lazyPage('CancellationAccountInfoPage', () =>
+    import('../../page/personal/cancellation/cancellation_pages').then((m) => ({
+      default: m.CancellationAccountInfoPageRoute,
+    })),
+  ),
+  CancellationReasonsPage: lazyPage('CancellationReasonsPage', () =>
+    import('../../page/personal/cancellation/cancellation_pages').then((m) => ({
+      default: m.CancellationReasonsPageRoute,
+    })),
+  ),
+  CancellationCodePage: lazyPage('CancellationCodePage', () =>
+    import('../../page/personal/cancellation/cancellation_pages').then((m) => ({
+      default: m.CancellationCodePageRoute,
+    })),
+  ),
   FilingInfoPage: placeholder('FilingInfoPage'),
   TeenagerPage: lazyPage('TeenagerPage', () => import('../../page/personal/teenager/teenager_pages')),
   TeenagerPwdPage: lazyPage('TeenagerPwdPage', () =>
