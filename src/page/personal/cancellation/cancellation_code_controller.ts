@@ -175,6 +175,11 @@ export class CancellationCodeController {
     this.closing = value
   }
 
+  /** The page is shown (again: a remount after a dispose brings it back). */
+  attach(): void {
+    this.disposed = false
+  }
+
   dispose(): void {
     this.disposed = true
     if (this.resendTimer !== null) clearInterval(this.resendTimer)

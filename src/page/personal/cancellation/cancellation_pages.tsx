@@ -337,7 +337,10 @@ export const CancellationCodePage = observer(function CancellationCodePage({
 }: CancellationCodePageProps) {
   const route = useEnclosingRoute()
   const [c] = useState(() => new CancellationCodeController(reasonId, reasonDesc, route, ports))
-  useEffect(() => () => c.dispose(), [c])
+  useEffect(() => {
+    c.attach()
+    return () => c.dispose()
+  }, [c])
   const codeField = useRef<HTMLInputElement>(null)
   const getCode = () => {
     if (fastClickUtil.isFastClick()) return
