@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { rsaEncryptHex } from '../state/rsa'
+import { UPLOAD_VERIFY_PATH, VERIFY_CHECK_PATH } from './face_verify'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -27,5 +29,29 @@ describe('teenager mode', () => {
     client.service.state.personalCentre.update(MAN, { teenFaceVerified: true })
     expect(await close({ password: '', force: 1 })).toMatchObject({ dm_error: 0 })
     expect(client.service.state.personalCentre.of(MAN)).toMatchObject({ teenMode: false, teenFaceVerified: false })
+  })
+})
+
+describe('the forgotten guardian password', () => {
+  it('a passed re-verification of the identity lets one forced switch-off through', async () => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    const idNo = '110105194912310011'
+    await client.post('/api/config/teen_mode/open', { password: HASH, force: false }, session)
+    const checked = await client.post(
+      VERIFY_CHECK_PATH,
+      { uid: MAN, cert_no: rsaEncryptHex(idNo), app_type: 'veskjiaoyou', from_wash: true, name: '陈浩然' },
+      session,
+    )
+    const orderNo = (checked.data as { orderNo: string }).orderNo
+    const uploaded = await client.post(
+      UPLOAD_VERIFY_PATH,
+      { uid: MAN, type: 1, orderNo, idNo: rsaEncryptHex(idNo), idType: '01', name: '陈浩然', liveRate: '99' },
+      session,
+    )
+    expect(uploaded.dm_error).toBe(0)
+    expect(await client.post('/api/config/teen_mode/close', { password: '', force: true }, session)).toMatchObject({
+      dm_error: 0,
+    })
   })
 })
