@@ -21,7 +21,6 @@ const PENDING = new Set([
   // The wish-list page shows it when a save is refused.
   'src/vesk/vesk_request/vesk_request.ts SAVE_WISH_LIST_EMPTY_TOAST',
   // The scanner of "/idcard_detector_page", a placeholder until its screen lands.
-  'src/utils/native_channels/idcard_detector.ts IdcardDetector',
 ])
 
 function walk(dir, out) {

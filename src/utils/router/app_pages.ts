@@ -151,7 +151,7 @@ export const appPages = {
     import('../../page/personal/teenager/teenager_pages').then((m) => ({ default: m.TeenagerPwdPageRoute })),
   ),
   MessageSettingPage: placeholder('MessageSettingPage'),
-  IDCardRecordPage: placeholder('IDCardRecordPage'),
+  IDCardRecordPage: lazyPage('IDCardRecordPage', () => import('../../page/personal/id_card/id_card_record_page')),
   // wallet, bills and prices
   RecordConsumption: lazyPage('RecordConsumption', () => import('../../page/personal/withdraw/record_consumption')),
   DiamondPage: lazyPage('DiamondPage', () => import('../../page/personal/wallet/diamond_page')),
