@@ -19,7 +19,6 @@ const TEST = /\.test\.|\.test_support\.|\/testing\/|^e2e\/|^test\/|^bench\/|^har
 const PENDING = new Set([
   'src/vesk/widget/picker/picker_view.tsx VskPickerType',
   // The scanner of "/idcard_detector_page", a placeholder until its screen lands.
-  'src/utils/native_channels/idcard_detector.ts IdcardDetector',
 ])
 
 function walk(dir, out) {

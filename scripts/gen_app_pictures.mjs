@@ -127,6 +127,11 @@ const PICTURES = {
   // The real-name and face verification pages.
   'vsk_attest_dialog.svg': emoji('identification-card'),
   'vsk_attest_shield.svg': emoji('shield'),
+  // The account cancellation's check boxes.
+  'vsk_checkbox_normal.svg': glyph('circle', '#CCCCCC'),
+  'vsk_checkbox_checked.svg': glyph('circle-check-filled', '#FF4AC4'),
+  // The teenager-mode cover and switch page.
+  'vsk_vesk_teenager_top.svg': emoji('child', 0.9),
   'vsk_attest_id_card_agree.svg': glyph('circle-check-filled', '#FF4AC4'),
   'vsk_attest_id_card_not_agree.svg': glyph('circle', '#CCCCCC'),
   'vsk_attest_id_card_dash_line.svg': dashes('#E0E0E0'),
@@ -191,7 +196,12 @@ function sizeOf(file) {
 }
 
 // The coupon card is drawn at the size its pop-up shows it.
-const SIZES = { 'vsk_vesk_home_coupon.svg': [300, 340] }
+const SIZES = {
+  'vsk_vesk_home_coupon.svg': [300, 340],
+  'vsk_vesk_teenager_top.svg': [200, 160],
+  'vsk_checkbox_normal.svg': [24, 24],
+  'vsk_checkbox_checked.svg': [24, 24],
+}
 
 for (const [file, draw] of Object.entries(PICTURES)) {
   const [w, h] = SIZES[file] ?? sizeOf(file)

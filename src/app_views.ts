@@ -1,3 +1,4 @@
+import { appTeenagerViews } from './page/personal/teenager/teenager_views_app'
 import { fromPageManager } from './utils/router/from_page_manager'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
 import { Router } from './utils/router/router'
@@ -180,6 +181,7 @@ export function appViews(): AppViews {
         import('./vesk/components/love_prediction/love_prediction_views_app').then((m) => m.appLovePredictionViews()),
       ['showPreReader', 'showSecretSignalDialog'],
     ),
+    teenager: appTeenagerViews((source) => import('./utils/logout').then((m) => m.logout(source))),
     reward: rewardViews(),
     wishList: lazyViews(
       'wish list view',

@@ -1,5 +1,7 @@
-import { ok } from '../http/envelope'
+import { fail, ok, ServiceCode } from '../http/envelope'
 import type { ApiRouter } from '../http/router'
+import type { ServiceState } from '../state/state'
+import { sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The "/api/config" paths of the main API (also under "/corvane").
@@ -44,12 +46,46 @@ export const config: RouteGroup = {
   name: 'config',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
-    router.get('/api/config/global', () =>
-      ok({ ...seededGlobalConfig(), enable_accessibility_collect: state.accessibility.settings.collect ? 1 : 0 }),
+    router.get('/api/config/global', (req) =>
+      ok({
+        ...seededGlobalConfig(),
+        enable_accessibility_collect: state.accessibility.settings.collect ? 1 : 0,
+        in_teen_mode: req.uid !== undefined && state.personalCentre.of(req.uid).teenMode ? 1 : 0,
+        show_underage_pop: req.uid !== undefined && state.personalCentre.of(req.uid).underagePop ? 1 : 0,
+      }),
     )
+    router.post('/api/config/teen_mode/open', (req) => switchTeenMode(state, req.uid, req.body, true))
+    router.post('/api/config/teen_mode/close', (req) => switchTeenMode(state, req.uid, req.body, false))
     // No room entry unless a test turns it on: 1 adds the "nearby" tab and the room list.
     router.get('/api/config/tarsel_room', () => ok({ is_show: state.liveRooms.entryShown ? 1 : 0 }))
     // No activity pendants are configured for any page.
     router.get('/api/config/widgets', () => ok({ list: [] }))
   },
+}
+
+const GUARDIAN_HASH = /^[0-9a-f]{32}$/
+
+/**
+ * Switches the account's teenager mode. On: keeps the guardian password's hash. Off: the
+ * hash must match, or, forced, a face check must have passed since (used once).
+ */
+function switchTeenMode(state: ServiceState, uid: number | undefined, body: Record<string, unknown>, on: boolean) {
+  if (uid === undefined || !state.users.has(uid)) return sessionExpired()
+  const record = state.personalCentre.of(uid)
+  const password = textOf(body.password) ?? ''
+  const force = body.force === true || body.force === 1 || body.force === '1' || body.force === 'true'
+  if (on) {
+    if (record.teenMode) return fail(ServiceCode.badRequest, '青少年模式已开启')
+    if (!GUARDIAN_HASH.test(password)) return fail(ServiceCode.badRequest, '密码格式错误')
+    state.personalCentre.update(uid, { teenMode: true, teenPassword: password })
+    return ok()
+  }
+  if (!record.teenMode) return fail(ServiceCode.badRequest, '青少年模式未开启')
+  if (force) {
+    if (!record.teenFaceVerified) return fail(ServiceCode.badRequest, '请先完成人脸验证')
+  } else if (password !== record.teenPassword) {
+    return fail(ServiceCode.badRequest, '密码错误，请重新输入')
+  }
+  state.personalCentre.update(uid, { teenMode: false, teenPassword: undefined, teenFaceVerified: false })
+  return ok()
 }

@@ -79,6 +79,10 @@ function uploadVerify(state: ServiceState, req: ApiRequest): Envelope {
   const passed = textOf(req.body.liveRate) !== null && textOf(req.body.liveRate) !== ''
   if (!passed) return uploadAnswer(FACE_FAILED_CODE, textOf(req.body.default_msg) ?? '认证失败')
   state.realNames.recordVerified(me.uid, order.name, order.idNo)
+  // A passed re-verification of the registered identity may switch teenager mode off once.
+  if (order.fromWash && state.personalCentre.of(me.uid).teenMode) {
+    state.personalCentre.update(me.uid, { teenFaceVerified: true })
+  }
   return uploadAnswer(0, '认证成功', { order_no: order.orderNo })
 }
 

@@ -129,6 +129,10 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
     if (typeof body.is_popularize !== 'boolean') return '"is_popularize"'
     change.isPopularize = body.is_popularize
   }
+  if (body.underage_pop !== undefined) {
+    if (typeof body.underage_pop !== 'boolean') return '"underage_pop"'
+    change.underagePop = body.underage_pop
+  }
   if (body.join_family !== undefined) {
     if (typeof body.join_family !== 'boolean') return '"join_family"'
     change.joinFamily = body.join_family
@@ -142,7 +146,7 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
 }
 
 /**
- * The test API. POST {uid, reality?, auth_stage?, auth_code?, phone?, portrait_check?, is_popularize?, join_family?,
+ * The test API. POST {uid, reality?, auth_stage?, auth_code?, phone?, portrait_check?, is_popularize?, join_family?, underage_pop?,
  * patriarch?: {id, nick, wechat_id} | null, face_outcome?: 1 | 2} changes what the
  * personal centre's paths answer for that user; GET ?uid= tells it.
  */

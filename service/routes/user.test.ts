@@ -416,3 +416,31 @@ describe('the real-name status', () => {
     expect((await client.get('/api/user/profile/authentication', {})).dm_error).toBe(604)
   })
 })
+
+describe('the account cancellation', () => {
+  it('offers its reasons, closes only with the account own number and code, and the next sign-in offers recovery', async () => {
+    const client = routeTestClient()
+    const { session } = await login(client)
+    const reasons = await client.get('/api/user/account/get_cancellation_reasons', {}, session)
+    expect((reasons.data as { reasons: { id: number; desc: string }[] }).reasons[0]).toEqual({
+      id: 1,
+      desc: '不想用了',
+    })
+    const cancel = async (number: string, code = FIXED_SMS_CODE, uid = MAN.uid) => {
+      const id = await requestId(client, '86', number)
+      return client.post(
+        '/api/user/account/cancellation',
+        { ...loginBody(id, '86', number, code), uid, reason: '1', explanation: '' },
+        session,
+      )
+    }
+    expect((await cancel('13800000002')).dm_error).not.toBe(0)
+    expect((await cancel(MAN.phone, '0000')).dm_error).not.toBe(0)
+    expect((await cancel(MAN.phone, FIXED_SMS_CODE, WOMAN_UID)).dm_error).not.toBe(0)
+    expect(await cancel(MAN.phone)).toMatchObject({ dm_error: 0 })
+    // The session ended with the account; signing in again on the number gets the recovery answer.
+    const id = await requestId(client, '86', MAN.phone)
+    const again = await client.post('/corvane/api/user/account/phone_login', loginBody(id, '86', MAN.phone))
+    expect(again).toMatchObject({ dm_error: LoginCode.recentlyClosed, data: { uid: MAN.uid } })
+  })
+})

@@ -3,6 +3,7 @@ import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
 import { setSessionCookie } from '../http/session_cookie'
 import { ACCOUNT_STATUS_NO_NEW, BAN_MESSAGE } from '../state/account_states'
+import type { SmsRequest } from '../state/accounts'
 import { AUTH_STAGE_VERIFIED } from '../state/real_names'
 import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
 import type { ServiceState } from '../state/state'
@@ -80,6 +81,18 @@ function phoneCode(state: ServiceState, req: ApiRequest): Envelope {
   return ok({ request_id: request.requestId })
 }
 
+/** The code and its secret against the request: a refusal counts a wrong code; a match uses the request up. */
+function refusedCode(state: ServiceState, request: SmsRequest, req: ApiRequest): Envelope | null {
+  const code = textOf(req.body.code) ?? ''
+  const secret = textOf(req.body.secret) ?? ''
+  if (!sameText(code, state.smsCode) || !sameText(secret, md5Hex(`${request.fullNumber}#${code}`))) {
+    state.smsRequests.recordWrongCode(request)
+    return fail(LoginCode.wrongCode, LOGIN_MESSAGES[LoginCode.wrongCode])
+  }
+  request.used = true
+  return null
+}
+
 function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   const request = state.smsRequests.find(req.body.request_id)
   if (!request) return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
@@ -92,13 +105,8 @@ function phoneLogin(state: ServiceState, req: ApiRequest): Envelope {
   if (!phone || phone.fullNumber !== request.fullNumber) {
     return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
   }
-  const code = textOf(req.body.code) ?? ''
-  const secret = textOf(req.body.secret) ?? ''
-  if (!sameText(code, state.smsCode) || !sameText(secret, md5Hex(`${request.fullNumber}#${code}`))) {
-    state.smsRequests.recordWrongCode(request)
-    return fail(LoginCode.wrongCode, LOGIN_MESSAGES[LoginCode.wrongCode])
-  }
-  request.used = true
+  const wrong = refusedCode(state, request, req)
+  if (wrong) return wrong
   return signIn(state, accountPhone(request.prefix, request.fullNumber))
 }
 
@@ -194,6 +202,39 @@ function cancellationCancel(state: ServiceState, req: ApiRequest): Envelope {
   return badRequest('type 只能是 1 或 2')
 }
 
+/** The reasons the cancellation offers, in the order shown. */
+export const CANCELLATION_REASONS = [
+  { id: 1, desc: '不想用了' },
+  { id: 2, desc: '需要解绑手机号' },
+  { id: 3, desc: '担心隐私安全' },
+  { id: 4, desc: '这是多余的账号' },
+  { id: 5, desc: '其他原因' },
+] as const
+
+/**
+ * Closes the signed-in account once the number is the account's own and its SMS code is
+ * right; every session of it ends, and a later sign-in on the number offers the recovery.
+ */
+function cancellation(state: ServiceState, req: ApiRequest): Envelope {
+  const me = req.uid === undefined ? undefined : state.users.get(req.uid)
+  if (!me) return sessionExpired()
+  if (intOf(req.body.uid) !== me.uid) return badRequest('"uid" 不是当前账号')
+  if (!CANCELLATION_REASONS.some((r) => String(r.id) === textOf(req.body.reason))) return badRequest('请选择注销原因')
+  const request = state.smsRequests.find(req.body.request_id)
+  if (!request || request.used || !state.smsRequests.acceptsCodes(request)) {
+    return fail(LoginCode.codeUnusable, LOGIN_MESSAGES[LoginCode.codeUnusable])
+  }
+  const phone = readPhone(req)
+  if (!phone || phone.fullNumber !== request.fullNumber) return badRequest(BAD_PHONE_MESSAGE)
+  if (accountPhone(request.prefix, request.fullNumber) !== me.phone) return badRequest('请输入本账号绑定的手机号')
+  const wrong = refusedCode(state, request, req)
+  if (wrong) return wrong
+  state.accountStates.close(me)
+  state.sessions.revokeAllFor(me.uid)
+  state.imCredentials.revoke(me.uid)
+  return ok(null, '注销申请已提交')
+}
+
 /** A login answer that carries a session (a closed account's too) sets it as the upload cookie. */
 function withSessionCookie(req: ApiRequest, answer: Envelope): Envelope {
   const data = answer.data
@@ -215,6 +256,8 @@ export const user: RouteGroup = {
     router.post('/api/user/account/jiguang_login', (req) => withSessionCookie(req, carrierLogin(state, req)))
     router.get('/api/user/profile/authentication', (req) => authentication(state, req))
     router.post('/api/user/account/cancellation_cancel', (req) => cancellationCancel(state, req))
+    router.get('/api/user/account/get_cancellation_reasons', () => ok({ reasons: CANCELLATION_REASONS }))
+    router.post('/api/user/account/cancellation', (req) => cancellation(state, req))
 
     router.get('/api/user/account/gen_timsig', (req) => {
       const me = signedInUser(state, req)

@@ -8,6 +8,8 @@ import { COINS_PER_YUAN, maskAccount, type PacketKind, type WithdrawRecord } fro
 import { ADMIN_PREFIX } from './admin'
 import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
+import type { UploadStore } from '../state/upload_store'
+import { UPLOADS_PREFIX } from './upload'
 
 // Income withdrawal: the income packet, the withdrawal configuration and contract, the
 // Alipay and bank bindings, the fee preview, the application and its history. Every
@@ -217,11 +219,37 @@ export const withdrawIcons: RouteGroup = {
   },
 }
 
+const ID_CARD_REFUSED = '身份证照片无效，请重新上传'
+/** The withdrawals' ID-card state once the card passed (1 would be under review). */
+const ID_CARD_PASSED = 2
+const STORED_UPLOAD = new RegExp(`^${UPLOADS_PREFIX}/([a-z_]+)/([0-9a-f]{32}\\.[a-z]+)$`)
+
+async function isStoredImage(uploads: UploadStore, address: unknown): Promise<boolean> {
+  if (typeof address !== 'string') return false
+  let path: string
+  try {
+    path = new URL(address).pathname
+  } catch {
+    return false
+  }
+  const match = STORED_UPLOAD.exec(path)
+  return match !== null && (await uploads.find(match[1]!, match[2]!)) !== null
+}
+
 export const withdraw: RouteGroup = {
   name: 'withdraw',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
+  register(router: ApiRouter, { state, uploads }: RouteContext) {
     const w = state.withdrawals
+    // The reviewer's stand-in: both sides must be images this service holds; then the card passes.
+    const reportIdCard = async (uid: number | undefined, front: unknown, back: unknown) => {
+      if (uid === undefined) return sessionExpired()
+      for (const side of [front, back]) if (!(await isStoredImage(uploads, side))) return fail(400, ID_CARD_REFUSED)
+      w.setIdCardState(uid, ID_CARD_PASSED)
+      return ok()
+    }
+    router.post('/api/user/profile/upload_card', (req) => reportIdCard(req.uid, req.body.front, req.body.back))
+    router.post('/api/finance/upload_idcard', (req) => reportIdCard(req.uid, req.body.front_img, req.body.back_img))
 
     router.get('/api/finance/query_packet', (req) => {
       const uid = signedIn(state, req)

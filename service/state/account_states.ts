@@ -109,6 +109,11 @@ class ClosedAccounts implements JournaledTable {
     if (this.byPhone.delete(phone)) this.journal.remove(phone)
   }
 
+  put(account: ClosedAccount): void {
+    this.byPhone.set(account.user.phone, account)
+    this.journal.put(closedRow(account))
+  }
+
   replace(accounts: Iterable<ClosedAccount>): void {
     this.byPhone = new Map([...accounts].map((a) => [a.user.phone, a]))
     this.journal.replaceAll(this.rows())
@@ -157,6 +162,11 @@ export class AccountStateTable {
   closedByUid(uid: number): ClosedAccount | undefined {
     for (const account of this.#closed.byPhone.values()) if (account.user.uid === uid) return account
     return undefined
+  }
+
+  /** Starts the closing period of an account (status 1: the number may open a new one). */
+  close(user: UserRecord, accountStatus = 1): void {
+    this.#closed.put({ user: { ...user }, accountStatus })
   }
 
   /** Ends the closing: the account is recovered, or given up and its number free again. */

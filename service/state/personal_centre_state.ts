@@ -27,6 +27,14 @@ export interface PersonalCentreRecord {
   isPopularize?: boolean
   /** What a finished real-person face check records: 1 verified (default) or 2 under review. */
   faceOutcome?: 1 | 2
+  /** The global configuration offers this account the under-age prompt. */
+  underagePop?: boolean
+  /** Teenager mode is on for the account. */
+  teenMode?: boolean
+  /** The guardian password's hash as the client sent it when it switched the mode on. */
+  teenPassword?: string | undefined
+  /** A passed face check the forced switch-off may use, once. */
+  teenFaceVerified?: boolean
 }
 
 /** Open real-person orders one account may hold; older ones are dropped. */

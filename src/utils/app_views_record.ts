@@ -19,6 +19,7 @@ import type { WishListViews } from '../vesk/controller/wish_list_views'
 import type { LoveLetterNewViews } from '../vesk/vesk_manager/love_letter_new_views'
 import type { LovePredictionViews } from '../vesk/controller/love_prediction_views'
 import type { VeskActivityViews } from '../vesk/vesk_activity/vesk_activity_views'
+import type { TeenagerViews } from '../page/personal/teenager/teenager_views'
 
 // The views and openers the layers below call up into: dialogs, sheets, pages and web
 // bridges that sit among the screens. Start-up builds the one record (`src/app_views.ts`,
@@ -50,6 +51,8 @@ export interface AppViews {
   loveLetterNew: LoveLetterNewViews
   /** The love prediction's draw, paper and secret-signal dialog. */
   lovePrediction: LovePredictionViews
+  /** What the teenager cover reaches above it: the sign-out. */
+  teenager: TeenagerViews
   /** The reward envelopes over the main page. */
   reward: RewardPorts
   /** The activity pop-ups (the new-user reward). */

@@ -1,4 +1,4 @@
-import { checkConnectivity } from '../../../platform/device/connectivity'
+import { mayBeOnline } from '../../utils/may_be_online'
 import { navigatorKey, type NavigatorState, type Route } from '../../../platform/navigator'
 import { afterFirstScreen } from '../../../platform/ui/first_screen'
 import type { ApiResponse } from '../../api/api_response'
@@ -266,15 +266,7 @@ const ui: LoginPorts['ui'] = {
   track: (eventId, type, options) => maidianApi.upload(eventId, type, options),
   emit: emitGuarded,
   listen: (eventName, listener) => emiter.subscribe(eventName, listener),
-  isConnected: async () => {
-    try {
-      return (await checkConnectivity()) !== 'none'
-    } catch (error) {
-      // Unknown is not offline: the request itself will tell.
-      Logger.info(`checkConnectivity failed with ${errorText(error)}`)
-      return true
-    }
-  },
+  isConnected: mayBeOnline,
   showBanNotice: (context, message) => {
     // Few logins meet it.
     Promise.all([

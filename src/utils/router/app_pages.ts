@@ -133,17 +133,34 @@ export const appPages = {
     'AuthenticationPage',
     () => import('../../page/personal/authentication/authentication_page'),
   ),
-  SafeAreaDetailPage: placeholder('SafeAreaDetailPage'),
+  SafeAreaDetailPage: lazyPage(
+    'SafeAreaDetailPage',
+    () => import('../../page/personal/cancellation/cancellation_pages'),
+  ),
   AboutPage: lazyPage('AboutPage', () => import('../../page/personal/setting/about_page')),
   FaceVerifyPage: placeholder('FaceVerifyPage'),
-  CancellationAccountInfoPage: placeholder('CancellationAccountInfoPage'),
-  CancellationReasonsPage: placeholder('CancellationReasonsPage'),
-  CancellationCodePage: placeholder('CancellationCodePage'),
+  CancellationAccountInfoPage: lazyPage('CancellationAccountInfoPage', () =>
+    import('../../page/personal/cancellation/cancellation_pages').then((m) => ({
+      default: m.CancellationAccountInfoPageRoute,
+    })),
+  ),
+  CancellationReasonsPage: lazyPage('CancellationReasonsPage', () =>
+    import('../../page/personal/cancellation/cancellation_pages').then((m) => ({
+      default: m.CancellationReasonsPageRoute,
+    })),
+  ),
+  CancellationCodePage: lazyPage('CancellationCodePage', () =>
+    import('../../page/personal/cancellation/cancellation_pages').then((m) => ({
+      default: m.CancellationCodePageRoute,
+    })),
+  ),
   FilingInfoPage: lazyPage('FilingInfoPage', () => import('../../page/personal/setting/filing_info_page')),
-  TeenagerPage: placeholder('TeenagerPage'),
-  TeenagerPwdPage: placeholder('TeenagerPwdPage'),
+  TeenagerPage: lazyPage('TeenagerPage', () => import('../../page/personal/teenager/teenager_pages')),
+  TeenagerPwdPage: lazyPage('TeenagerPwdPage', () =>
+    import('../../page/personal/teenager/teenager_pages').then((m) => ({ default: m.TeenagerPwdPageRoute })),
+  ),
   MessageSettingPage: lazyPage('MessageSettingPage', () => import('../../page/personal/setting/message_setting_page')),
-  IDCardRecordPage: placeholder('IDCardRecordPage'),
+  IDCardRecordPage: lazyPage('IDCardRecordPage', () => import('../../page/personal/id_card/id_card_record_page')),
   // wallet, bills and prices
   RecordConsumption: lazyPage('RecordConsumption', () => import('../../page/personal/withdraw/record_consumption')),
   DiamondPage: lazyPage('DiamondPage', () => import('../../page/personal/wallet/diamond_page')),

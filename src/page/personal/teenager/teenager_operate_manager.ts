@@ -1,10 +1,21 @@
-import type { OverlayEntry } from '../../../../platform/navigator'
+import { OverlayEntry, type Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
+import { Prefs } from '../../../db/prefs'
+import { fromPageManager } from '../../../utils/router/from_page_manager'
+import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { createElement } from 'react'
+import { teenagerViews } from './teenager_views'
 
-// Teenager mode's cover over the main page. The cover page and the under-age prompt come
-// with the teenager-mode screens: until then inserting the cover and queueing the prompt
-// are stubs that put nothing up.
+// Teenager mode: a server-held lock whose cover lies above the main page while it is on.
+
+export const TEENAGER_ROUTE = '/vesk/personal/setting/teenager'
+export const TEENAGER_PWD_ROUTE = '/vesk/personal/setting/teenager/pwd'
+
+function indexRoute(): Route | null {
+  const context = Crafter.instance.indexPageContext as Partial<Route> | null
+  return context && typeof context === 'object' && 'navigator' in context ? (context as Route) : null
+}
 
 export class TeenagerOperateManager {
   /** The cover above the main page while teenager mode is on; none otherwise. */
@@ -15,15 +26,30 @@ export class TeenagerOperateManager {
     return Crafter.instance.globalConfig.inTeenMode
   }
 
-  /** Whether the settings page offers the teenager-mode entry (the global switch show_teen_mode). */
+  /** Whether the settings page offers the teenager-mode entry. */
   static isShowEnter(): boolean {
     return Crafter.instance.globalConfig.showTeenMode
   }
 
-  /** Puts the cover above the main page, once. Stub: there is no cover page to put up. */
+  /** Puts the cover above the main page, once. */
   static insertOverlayEntry(): void {
     if (TeenagerOperateManager.overlayEntry) return
-    Logger.debug('TeenagerOperateManager.insertOverlayEntry: no cover page to insert')
+    const entry = new OverlayEntry({
+      builder: () =>
+        createElement(
+          'div',
+          { style: { position: 'absolute', inset: 0, background: '#fff', zIndex: 1 } },
+          teenagerViews.cover(() => TeenagerOperateManager.removeOverlayEntry()),
+        ),
+    })
+    TeenagerOperateManager.overlayEntry = entry
+    try {
+      const overlay = indexRoute()?.navigator?.overlay
+      if (!overlay) throw new Error('no main page to cover')
+      overlay.insert(entry)
+    } catch (error) {
+      Logger.error('insert overlay entry exception ' + errorText(error))
+    }
   }
 
   /** Removes the cover when it is shown, and forgets it. */
@@ -38,8 +64,27 @@ export class TeenagerOperateManager {
     }
   }
 
-  /** Queues the under-age prompt when it is due. Stub: the prompt is not built, so none is due. */
-  static showUnderAgeDialog(): Promise<void> {
-    return Promise.resolve()
+  /** Queues the under-age prompt once a day per user, unless the mode is already on. */
+  static async showUnderAgeDialog(): Promise<void> {
+    if (!Crafter.instance.globalConfig.showUnderagePop) return
+    if (!Prefs.canShowUnderAge()) return
+    if (TeenagerOperateManager.isShow()) return
+    smartDialogManager.showSmartDialog(
+      new SmartDialogModel({ priority: 2, barrierDismissible: true, builder: () => teenagerViews.underAgeDialog() }),
+    )
+    await Prefs.saveShowUnderAge()
+  }
+
+  /** Takes the password page and the switch page off the stack after a switch. */
+  static closeAboutTeenagerPwdPage(): void {
+    try {
+      const navigator = indexRoute()?.navigator
+      for (const name of [TEENAGER_PWD_ROUTE, TEENAGER_ROUTE]) {
+        const route = fromPageManager.findTopRouteByName(name)
+        if (route && navigator) navigator.removeRoute(route)
+      }
+    } catch (error) {
+      Logger.error('closeAboutTeenagerPwdPage exception with ' + errorText(error))
+    }
   }
 }

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+import { closeAll, signIn } from './support/two_users'
+
+// Teenager mode: a man turns it on from the under-age prompt with a guardian password,
+// finds the app behind the cover, and turns it off with the password (a wrong one first).
+
+const MAN = { uid: 20000001, phone: '13800000001' }
+
+async function typePassword(page: Page, title: string, password: string, button: string) {
+  const screen = page.getByRole('main', { name: title })
+  await expect(screen).toBeVisible()
+  const field = screen.getByRole('textbox', { name: '监护密码' })
+  await field.fill('')
+  await field.pressSequentially(password)
+  // A tap within 300 ms of the last accepted one is taken for a repeat, as a person's is not.
+  await page.waitForTimeout(350)
+  await screen.getByRole('button', { name: button }).click()
+}
+
+test('teenager mode on with a guardian password, the app behind the cover, off with the password', async ({
+  browser,
+  baseURL,
+  service,
+}, testInfo) => {
+  await service.admin('personal_centre', { uid: MAN.uid, underage_pop: true })
+  const app = await signIn(browser, baseURL!, service, MAN)
+  const { page } = app
+  const shot = async (name: string) =>
+    testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' })
+
+  const prompt = page.getByRole('dialog', { name: '青少年模式' })
+  await expect(prompt).toContainText('请监护人主动选择，并设置监护密码')
+  await shot('under-age prompt')
+  await prompt.getByRole('button', { name: '开启青少年模式' }).click()
+
+  await typePassword(page, '设置青少年密码', '1357', '下一步')
+  await typePassword(page, '确认密码', '2468', '确认密码')
+  await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
+  await typePassword(page, '确认密码', '1357', '确认密码')
+  await expect(page.getByText('操作成功')).toBeVisible()
+
+  const cover = page.locator('[data-part="teenager-cover"]')
+  await expect(cover.getByRole('heading', { name: '青少年模式已开启' })).toBeVisible()
+  await expect(cover.getByRole('button', { name: '退出登录' })).toBeVisible()
+  // The cover lies over the main page: its tabs cannot be reached.
+  const mineTab = await page.getByRole('tab', { name: '我的' }).boundingBox()
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-part="teenager-cover"]') !== null,
+    { x: mineTab!.x + mineTab!.width / 2, y: mineTab!.y + mineTab!.height / 2 },
+  )
+  expect(onTop).toBe(true)
+  await expect(page.getByRole('main', { name: '设置青少年密码' })).toHaveCount(0)
+  await shot('cover')
+  expect(await service.admin('personal_centre', { uid: MAN.uid })).toMatchObject({ data: { teenMode: true } })
+
+  await cover.getByRole('button', { name: '关闭青少年模式' }).click()
+  await typePassword(page, '输入当前密码', '1111', '立即验证')
+  await expect(page.getByText('密码错误，请重新输入')).toBeVisible()
+  await shot('wrong password')
+  await typePassword(page, '输入当前密码', '1357', '立即验证')
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(page.getByRole('main', { name: '输入当前密码' })).toHaveCount(0)
+  await expect(cover).toHaveCount(0)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await shot('mode off')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
+  expect(await service.admin('personal_centre', { uid: MAN.uid })).toMatchObject({ data: { teenMode: false } })
+  await closeAll(app)
+})

@@ -1,0 +1,23 @@
+import { lazy, Suspense } from 'react'
+import type { TeenagerViews } from './teenager_views'
+
+// The teenager views as start-up binds them: the screens load with their first showing.
+
+const Cover = lazy(() => import('./teenager_cover_page').then((m) => ({ default: m.TeenagerCoverPage })))
+const UnderAge = lazy(() => import('./teenager_dialogs').then((m) => ({ default: m.UnderAgeDialog })))
+
+export function appTeenagerViews(signOut: (source: string) => Promise<void>): TeenagerViews {
+  return {
+    signOut,
+    cover: (onSignOut) => (
+      <Suspense fallback={null}>
+        <Cover onSignOut={onSignOut} />
+      </Suspense>
+    ),
+    underAgeDialog: () => (
+      <Suspense fallback={null}>
+        <UnderAge />
+      </Suspense>
+    ),
+  }
+}
