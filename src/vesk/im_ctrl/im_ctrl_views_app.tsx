@@ -32,7 +32,7 @@ export function appImCtrlViews(): ImCtrlViews {
     showRecommendLayer: (model) => shown('recommendation dialog', showVeskRecommendLayerDialog(model)),
     showWheatCard: (topBgUrl, count) => shown('mic-up card', showVskLiveRoomWheatCardDialog(topBgUrl, count)),
     showCommonDialog: (model) => ImCommonDialogManager.handleShowCommonDialog(model),
-    showPopWindow: (model) => PopWindowManager.handleReceivePopWindowMessage(model),
+    showPopWindow: (model) => void PopWindowManager.handleReceivePopWindowMessage(model),
     showRelationshipInvite: (model) =>
       RelationshipInviteDialog.show(Crafter.instance.indexPageContext as DialogContext, model),
     hideRelationshipInvite: () => RelationshipInviteDialog.hide(),

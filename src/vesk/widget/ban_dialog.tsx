@@ -95,11 +95,7 @@ export function BanDialog({ title, onReason }: { title: string; onReason: BanRea
   }
   const row = { width: '100%', height: u(52), border: 0, background: 'none', fontSize: sp(16), color: '#333333' }
   return (
-    <div
-      role="menu"
-      aria-label={`选择${title}理由`}
-      style={{ padding: u(10), boxSizing: 'border-box', width: '100%' }}
-    >
+    <div role="menu" aria-label={`选择${title}理由`} style={{ padding: u(10), boxSizing: 'border-box', width: '100%' }}>
       <div style={{ borderRadius: u(12), background: '#FFFFFF', overflow: 'hidden' }}>
         <div
           style={{
