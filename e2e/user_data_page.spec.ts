@@ -204,7 +204,7 @@ test.describe('the user data page', () => {
     await expect(own.getByRole('button', { name: '更多' })).toHaveCount(0)
     await expect(own.getByRole('navigation', { name: '操作栏' })).toHaveCount(0)
     await expect(own.getByRole('region', { name: '收到的礼物' })).toContainText('暂时没有收到的礼物')
-    await tapUntil(own.getByRole('button', { name: '编辑资料' }), page.getByRole('main', { name: 'EditPage' }))
+    await tapUntil(own.getByRole('button', { name: '编辑资料' }), page.getByRole('heading', { name: '编辑资料' }))
     const visits = (await service.answeredRequests()).filter((r) => r.path.includes('/api/user/relation/add_visitor'))
     expect(visits).toHaveLength(1)
     await closeAll(man)

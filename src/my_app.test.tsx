@@ -173,7 +173,7 @@ describe('the root app set-up', () => {
     await screen.findByRole('main', { name: 'start' })
     const navigator = navigatorKey.currentState!
     act(() => void navigator.pushNamed('/about'))
-    expect(await screen.findByRole('main', { name: 'AboutPage' })).toBeInTheDocument()
+    expect(await screen.findByRole('main', { name: '关于Vesk交友' })).toBeInTheDocument()
     await act(async () => {
       appLifecycle.pressBackButton()
       await Promise.resolve()

@@ -29,7 +29,7 @@ async function open(onReason: (reason: string) => void) {
 const later = () => act(async () => void (await new Promise((r) => setTimeout(r, 350))))
 
 afterEach(() => {
-  toastManager.dismissAll()
+  act(() => toastManager.dismissAll())
   vi.restoreAllMocks()
 })
 
