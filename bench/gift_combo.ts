@@ -11,7 +11,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { freePort } from './support/bench_util'
+import { freePort, RECORD_FRAMES } from './support/bench_util'
 
 const SENDS = 30
 const WINDOW_MS = 10_000
@@ -82,21 +82,7 @@ async function main(): Promise<boolean> {
   const panel = page.getByLabel('礼物面板', { exact: true })
   await panel.getByRole('button', { name: '玫瑰' }).waitFor()
 
-  await page.evaluate(`(() => {
-    const w = window
-    w.__frames = { deltas: [], on: true }
-    let last = performance.now()
-    const tick = (now) => {
-      if (!w.__frames.on) return
-      w.__frames.deltas.push(now - last)
-      last = now
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame((now) => {
-      last = now
-      requestAnimationFrame(tick)
-    })
-  })()`)
+  await page.evaluate(RECORD_FRAMES)
   const start = Date.now()
   await page.waitForTimeout(350)
   await panel.getByRole('button', { name: '玫瑰' }).click()

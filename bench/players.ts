@@ -19,7 +19,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { interleaved, ratioVerdict } from './support/bare_ratio'
-import { freePort, median } from './support/bench_util'
+import { freePort, median, RECORD_FRAMES } from './support/bench_util'
 
 type Kind = 'svga' | 'spine' | 'video'
 const KINDS: { kind: Kind; end: string }[] = [
@@ -78,23 +78,6 @@ async function playToEnd(page: Page, kind: Kind, end: string): Promise<void> {
     { timeout: 20_000 },
   )
 }
-
-// A string, so the bundler's helpers for named functions stay out of the page.
-const RECORD_FRAMES = `(() => {
-  const w = window
-  w.__frames = { deltas: [], on: true }
-  let last = performance.now()
-  const tick = (now) => {
-    if (!w.__frames.on) return
-    w.__frames.deltas.push(now - last)
-    last = now
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame((now) => {
-    last = now
-    requestAnimationFrame(tick)
-  })
-})()`
 
 interface Play {
   fps: number

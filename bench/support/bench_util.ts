@@ -24,3 +24,23 @@ export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
 }
+
+/**
+ * Run in a page: records every animation frame's gap in `window.__frames.deltas` while
+ * `window.__frames.on`. A string, so the bundler's helpers for named functions stay out of the page.
+ */
+export const RECORD_FRAMES = `(() => {
+  const w = window
+  w.__frames = { deltas: [], on: true }
+  let last = performance.now()
+  const tick = (now) => {
+    if (!w.__frames.on) return
+    w.__frames.deltas.push(now - last)
+    last = now
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame((now) => {
+    last = now
+    requestAnimationFrame(tick)
+  })
+})()`
