@@ -2,6 +2,7 @@ import { appTeenagerViews } from './page/personal/teenager/teenager_views_app'
 import { fromPageManager } from './utils/router/from_page_manager'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
 import { Router } from './utils/router/router'
+import { VideoGift } from './vesk/plugin/video_gift'
 import type { AppViews } from './utils/app_views_record'
 import { Logger, errorText } from './utils/track/logger'
 
@@ -72,6 +73,7 @@ export function appViews(): AppViews {
         () => import('./vesk/im_ctrl/im_agent_views_app').then((m) => m.appImAgentViews()),
         [
           'showBlacklistDialog',
+          'removeFromBlackList',
           'showPaidMessageDialog',
           'showUnlockBlockDialog',
           'showUpgradeGoodFemaleDialog',
@@ -157,6 +159,44 @@ export function appViews(): AppViews {
       openGiftWall: (context, roomInfo, target) =>
         import('./vesk/components/room_gift/room_gift_views_app').then((m) =>
           m.appRoomGiftViews().openGiftWall(context, roomInfo, target),
+        ),
+    },
+    // The video gift's pending play is ended at once on a time-out, so its player is not deferred.
+    videoGift: {
+      playVideoGift: (path) => VideoGift.startPlayAnimationWithLocalPath(path),
+      completeVideoGift: () => VideoGift.completeVideoGift(),
+      stopVideoGift: () => VideoGift.stop(),
+    },
+    roomBeauty: lazyViews(
+      'beauty plug-in',
+      () => import('./vesk/pages/beauty/room_beauty_views_app').then((m) => m.appRoomBeautyViews()),
+      [
+        'initByteEffect',
+        'disposeByteEffect',
+        'enableBeautyPipeLine',
+        'enableBeautyLog',
+        'enableReshapeBeauty',
+        'enableExternalVideoFilterFactory',
+        'loadResource',
+        'installCallbacks',
+        'followEngineSwitch',
+        'applyUserBeauty',
+      ],
+    ),
+    roomTrack: {
+      privateRoomClosed: (liveId, duration) =>
+        later('room end event', () =>
+          import('./vesk/vesk_track/vesk_private_room_track').then((m) =>
+            m.veskEventPrivateRoomClose(liveId, duration),
+          ),
+        ),
+    },
+    sendStatus: {
+      checkMsgNeedToResend: (messageId, status, code) =>
+        later('chat send status', () =>
+          import('./page/im/vesk/manager/vesk_im_resend_msg_manager').then((m) =>
+            m.VeskImResendMsgManager.checkMsgNeedToResend(messageId, status, code),
+          ),
         ),
     },
     roomPermissions: {
