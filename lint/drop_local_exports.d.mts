@@ -1,0 +1,6 @@
+export interface LocalOnlyExport {
+  file: string
+  name: string
+}
+export function localOnlyExports(root?: string): LocalOnlyExport[]
+export function dropLocalExports(root?: string, options?: { dry?: boolean }): Map<string, string[]>
