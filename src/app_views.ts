@@ -39,6 +39,7 @@ function later(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
 }
 
+const timAdapter = () => import('./control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
 const jsBridge = () => import('./utils/js_bridge/js_bridge').then((m) => m.jsBridge)
 
 /** Reward envelopes show over the main page at once; their views load with the first envelope. */
@@ -228,6 +229,15 @@ export function appViews(): AppViews {
       () => import('./vesk/components/wish_list/wish_list_views_app').then((m) => m.appWishListViews()),
       ['showPage', 'showSetSheet', 'showGiftWall', 'showRule', 'showAuditResult', 'close'],
     ),
+    // The status groups are the IM adapter's, which loads behind the first screen.
+    wishListStatus: {
+      subscribe: (uid) => timAdapter().then((agent) => agent.subscribeZtVKUserChange(uid)),
+      unsubscribe: (uid) => timAdapter().then((agent) => agent.unsubscribeZtVKUserChange(uid)),
+    },
+    // The city picker's data loads when the editor is first built.
+    visitedCities: {
+      load: () => import('./components/city_picker/visited_city_list').then((m) => m.visitedCityList()),
+    },
     activity: {
       showNewUserReward: (models) =>
         import('./vesk/vesk_activity/vesk_new_user_reward_widget').then((m) => m.showNewUserRewardDialog(models)),

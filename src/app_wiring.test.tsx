@@ -32,6 +32,7 @@ import { roomBeautyViews, roomTrackViews, videoGiftViews } from './control/room/
 import { sendStatusViews } from './control/message/send_status_views'
 import { ReshapeBeautyChannel } from '../platform/reshape_beauty'
 import { VeskImResendMsgManager } from './page/im/vesk/manager/vesk_im_resend_msg_manager'
+import { EditVisitedCityManager } from './vesk/vesk_manager/edit_visited_city_manager'
 import { appViewsOf, bindAppViews, type AppViews } from './utils/app_views_record'
 import { payPagePorts } from './utils/pay_page_ports'
 import { featureViews } from './vesk/controller/feature_views'
@@ -304,7 +305,7 @@ describe('the start-up wiring', () => {
     expect(beautyPanelLoader()).not.toBeNull()
   })
 
-  it("lets the engines reach the features' parts: the beauty plug-in and the open chats' send marks", async () => {
+  it("lets the lower modules reach the features' parts: the beauty plug-in, the open chats' send marks, the city list", async () => {
     await roomBeautyViews().enableReshapeBeauty(true)
     expect(ReshapeBeautyChannel.standIn().messages.map((m) => [m.name, m.args])).toEqual([
       ['enableReshapeBeauty', [true]],
@@ -317,5 +318,7 @@ describe('the start-up wiring', () => {
     sendStatusViews().checkMsgNeedToResend(6, 30, 0)
     await vi.waitFor(() => expect(marked).toEqual([[5, 20]]))
     VeskImResendMsgManager.removeAllMsgSendStatusListeners()
+    await EditVisitedCityManager.loadAllCities()
+    expect(EditVisitedCityManager.instance.allCities.map((c) => c.name)).toContain('上海市')
   })
 })

@@ -18,6 +18,8 @@ import type { BeautyPanelBuilder } from '../vesk/pages/beauty/beauty_panel_utils
 import type { GreetViews } from '../vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import type { VeskSignViews } from '../vesk/vesk_sign/vesk_sign_views'
 import type { WishListViews } from '../vesk/controller/wish_list_views'
+import type { WishListSubscriber } from '../vesk/controller/wish_list_controller'
+import type { VisitedCity } from '../vesk/vesk_manager/edit_visited_city_manager'
 import type { LoveLetterNewViews } from '../vesk/vesk_manager/love_letter_new_views'
 import type { LovePredictionViews } from '../vesk/controller/love_prediction_views'
 import type { VeskActivityViews } from '../vesk/vesk_activity/vesk_activity_views'
@@ -90,6 +92,10 @@ export interface AppViews {
   pushHandlers: { install(): void }
   /** The wish list's page, set-up sheet, gift wall, rule and audit dialogs. */
   wishList: WishListViews
+  /** The wish list's status groups (the IM adapter's subscription groups). */
+  wishListStatus: WishListSubscriber
+  /** The visited-city editor's list, from the city picker's data. */
+  visitedCities: { load(): Promise<VisitedCity[]> }
 }
 
 let bound: AppViews | null = null
