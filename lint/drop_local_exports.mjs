@@ -193,15 +193,29 @@ function isReference(id) {
   return true
 }
 
-/** The names referenced in a file, outside the exports' own `export { … }` lists. */
+/** The names a top-level statement declares. */
+function declaredNames(statement) {
+  if (ts.isVariableStatement(statement))
+    return statement.declarationList.declarations.filter((d) => ts.isIdentifier(d.name)).map((d) => d.name.text)
+  return statement.name && ts.isIdentifier(statement.name) ? [statement.name.text] : []
+}
+
+/**
+ * The names a file refers to: not in the exports' own `export { … }` lists, not in the
+ * imports that bring them in, and not inside their own declaration (a class that makes
+ * itself, a function that calls itself).
+ */
 function referencedNames(source) {
   const seen = new Set()
-  const visit = (node) => {
-    if (ts.isExportDeclaration(node) && !node.moduleSpecifier) return
-    if (ts.isIdentifier(node) && isReference(node)) seen.add(node.text)
-    ts.forEachChild(node, visit)
+  for (const statement of source.statements) {
+    if (ts.isExportDeclaration(statement) || ts.isImportDeclaration(statement)) continue
+    const own = new Set(declaredNames(statement))
+    const visit = (node) => {
+      if (ts.isIdentifier(node) && isReference(node) && !own.has(node.text)) seen.add(node.text)
+      ts.forEachChild(node, visit)
+    }
+    visit(statement)
   }
-  visit(source)
   return seen
 }
 

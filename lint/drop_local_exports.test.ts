@@ -8,6 +8,7 @@ import { dropLocalExports, localOnlyExports } from './drop_local_exports.mjs'
 const FILES: Record<string, string> = {
   'src/a.ts': [
     "import { helper } from './b'",
+    "import { passedOn } from './c'",
     'export interface Opts { size: number }',
     'export interface Inner { depth: number }',
     'export type Shown = { opts: Opts }',
@@ -19,7 +20,9 @@ const FILES: Record<string, string> = {
     'export const viaDynamic = 5',
     'const listed = 6',
     'const other = 7',
-    'export { listed, other }',
+    'export { listed, other, passedOn }',
+    // Only itself makes it: used nowhere, so not a local use either.
+    'export class Self { next(): Self { return new Self() } }',
     'export default function main(): number { return listed + value + readByPath + viaDynamic }',
     '',
   ].join('\n'),
@@ -30,7 +33,7 @@ const FILES: Record<string, string> = {
     "export const lazyOne = () => import('./a').then((m) => m.viaDynamic)",
     '',
   ].join('\n'),
-  'src/c.ts': 'export const onlyHere = 1\nexport const alsoHere = onlyHere + 1\n',
+  'src/c.ts': 'export const onlyHere = 1\nexport const alsoHere = onlyHere + 1\nexport const passedOn = 2\n',
   'src/index.ts': "export * from './c'\n",
   'e2e/a.spec.ts': "const MODULE = '/src/a.ts'\nexport const probe = `${MODULE} readByPath`\n",
 }
@@ -48,7 +51,7 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }))
 
 describe('the exports only their own file uses', () => {
-  it('are found; not those another file imports, reads by path or re-exports whole, the unused or the default', () => {
+  it('are found; not those another file imports, reads by path or re-exports whole, the unused, the default or an import passed on', () => {
     const found = localOnlyExports(root).map((l) => `${l.file} ${l.name}`)
     // `Opts` and `Shown` stay: the signature of `used`, which stays exported, shows them.
     expect(found.sort()).toEqual(['src/a.ts Inner', 'src/a.ts listed', 'src/a.ts local', 'src/a.ts value'])
@@ -60,7 +63,8 @@ describe('the exports only their own file uses', () => {
     expect(text).toContain('\ninterface Inner { depth: number }')
     expect(text).toContain('\nfunction local(i: Inner)')
     expect(text).toContain('\nconst value = local(')
-    expect(text).toContain('\nexport { other }\n')
+    expect(text).toContain('\nexport { other, passedOn }\n')
+    expect(text).toContain('\nexport class Self')
     expect(text).toContain('\nexport interface Opts')
     expect(text).toContain('\nexport default function main()')
     expect(dropLocalExports(root).size).toBe(0)
