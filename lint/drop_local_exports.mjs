@@ -4,7 +4,7 @@
 // its whole module, or reads its module by a path string (`import()`, `vi.mock`, an e2e
 // module path) and names it. Kept: default exports, names nobody uses at all (the dead-export
 // check reports the values), and types that the signature of a name that stays exported
-// needs. Usage: node lint/drop_local_exports.mjs [--dry]
+// needs; the files it changes are formatted again. Usage: node lint/drop_local_exports.mjs [--dry]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
@@ -410,9 +410,21 @@ export function dropLocalExports(root = process.cwd(), { dry = false } = {}) {
   return byFile
 }
 
+/** Formats the files as the repository's Prettier settings say (a dropped keyword can let lines join). */
+export async function formatFiles(root, files) {
+  const prettier = await import('prettier')
+  for (const file of files) {
+    const full = path.join(root, file)
+    const options = (await prettier.resolveConfig(full)) ?? {}
+    writeFileSync(full, await prettier.format(readFileSync(full, 'utf8'), { ...options, filepath: full }))
+  }
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   const dry = process.argv.includes('--dry')
-  const byFile = dropLocalExports(process.cwd(), { dry })
+  const root = process.cwd()
+  const byFile = dropLocalExports(root, { dry })
+  if (!dry) await formatFiles(root, [...byFile.keys()])
   let count = 0
   for (const [file, names] of byFile) {
     console.log(`${file}: ${names.join(', ')}`)
