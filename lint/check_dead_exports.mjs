@@ -1,14 +1,15 @@
 // Fails when an exported value of app, platform or service code is used nowhere: no file
 // that imports its module (directly or through re-exports; tests, harness and bench
-// included) names it, and its own file does not either. Usage: node lint/check_dead_exports.mjs
-import { readdirSync, readFileSync } from 'node:fs'
+// included) names it, and its own file does not either; and when an export is used by its
+// own file only (`node lint/drop_local_exports.mjs` drops those). Usage: node lint/check_dead_exports.mjs
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
+import { localOnlyExports, parse, sourceFiles } from './drop_local_exports.mjs'
 import { resolveImport } from './resolve.js'
 
 const ts = createRequire(import.meta.url)('typescript')
 
-const TREES = ['src', 'platform', 'service', 'settings', 'harness', 'bench', 'e2e', 'test']
 const CHECKED = /^(src|platform|service)\//
 const TEST = /\.test\.|\.test_support\.|\/testing\/|^e2e\/|^test\/|^bench\/|^harness\//
 
@@ -20,32 +21,6 @@ const PENDING = new Set([
   'src/vesk/widget/picker/picker_view.tsx VskPickerType',
   // The scanner of "/idcard_detector_page", a placeholder until its screen lands.
 ])
-
-function walk(dir, out) {
-  let entries
-  try {
-    entries = readdirSync(dir, { withFileTypes: true })
-  } catch {
-    return out
-  }
-  for (const entry of entries) {
-    const full = path.join(dir, entry.name)
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') walk(full, out)
-    } else if (/\.(ts|tsx|mts)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(full)
-  }
-  return out
-}
-
-function parse(file, text) {
-  return ts.createSourceFile(
-    file,
-    text,
-    ts.ScriptTarget.Latest,
-    true,
-    file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
-  )
-}
 
 /** The exported values a module declares (not types). */
 function exportedValues(source) {
@@ -85,7 +60,7 @@ function imports(file, source) {
 }
 
 export function deadExports(root = process.cwd()) {
-  const files = TREES.flatMap((t) => walk(path.join(root, t), []))
+  const files = sourceFiles(root)
   const text = new Map(files.map((f) => [f, readFileSync(f, 'utf8')]))
   const sources = new Map(files.map((f) => [f, parse(f, text.get(f))]))
   const importers = new Map()
@@ -125,10 +100,15 @@ export function deadExports(root = process.cwd()) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   const dead = deadExports()
-  if (dead.length === 0) {
-    console.log('no exported value is used nowhere')
-  } else {
-    console.error(`${dead.length} exported values are used nowhere; delete them:\n  ${dead.join('\n  ')}`)
-    process.exit(1)
+  const local = localOnlyExports()
+  if (dead.length === 0) console.log('no exported value is used nowhere')
+  else console.error(`${dead.length} exported values are used nowhere; delete them:\n  ${dead.join('\n  ')}`)
+  if (local.length === 0) console.log('no export is used by its own file only')
+  else {
+    const shown = local.map((l) => `${l.file} ${l.name}`)
+    console.error(
+      `${local.length} exports are used by their own file only; node lint/drop_local_exports.mjs drops them:\n  ${shown.join('\n  ')}`,
+    )
   }
+  if (dead.length > 0 || local.length > 0) process.exit(1)
 }

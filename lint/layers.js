@@ -77,35 +77,24 @@ const RULES = [
 ]
 
 /**
- * Folders whose modules may not import certain others whatever their layers, each with
- * the files that still do (to be emptied, never grown). The IM and room engine hands
- * control messages, room messages, broadcasts and received messages to the features
- * through the registries in control/ (`ctrl_handlers.ts`, `room_ctrl_handlers.ts`,
- * `broadcast_handlers.ts`, `ImAgentRegistry.addReceivedMessageListener`), so it imports
- * no feature.
+ * Folders whose modules may not import certain others whatever their layers. The IM and
+ * room engine hands control messages, room messages, broadcasts and received messages to
+ * the features through the registries in control/ (`ctrl_handlers.ts`,
+ * `room_ctrl_handlers.ts`, `broadcast_handlers.ts`, `ImAgentRegistry.addReceivedMessageListener`),
+ * and reaches the features' players, beauty plug-in and views through the views record
+ * (`utils/app_views_record.ts`), so it imports no feature.
  */
 export const FOLDER_RULES = [
   {
     from: /^src\/control\//,
     to: /^src\/(vesk|page)\//,
     message: 'The IM and room engine imports nothing of vesk/ or page/; register a handler or a listener instead.',
-    still: new Set([
-      'src/control/im/im_send_check.ts',
-      'src/control/message/messenger_send.ts',
-      'src/control/room/room_controller.ts',
-      'src/control/room/room_gift_playback.ts',
-      'src/control/room/room_stream_util.ts',
-      'src/control/room/zego_engine_setup.ts',
-    ]),
   },
 ]
 
 /** The folder rule an import from `file` to `target` breaks, or null. */
 export function folderRuleBroken(file, target) {
-  for (const rule of FOLDER_RULES) {
-    if (rule.from.test(file) && rule.to.test(target) && !rule.still.has(file)) return rule
-  }
-  return null
+  return FOLDER_RULES.find((rule) => rule.from.test(file) && rule.to.test(target)) ?? null
 }
 
 /** A test or a test kit: it may import anything, and no app module may import it. */

@@ -85,6 +85,8 @@ describe('project lint rules', () => {
       true,
     ],
     ['src/control/room/example.ts', "import type { X } from '../../page/social/control/message_controller'", true],
+    // no file of the engine is let off
+    ['src/control/room/room_controller.ts', "import { VideoGift } from '../../vesk/plugin/video_gift'", true],
     ['src/control/room/example.test.ts', "import { X } from '../../page/social/control/message_controller'", false],
     ['src/vesk/im_ctrl/example.ts', "import { ImCallCtrl } from './im_call_ctrl'", false],
     // a test kit may reach the local service, so app code never imports one

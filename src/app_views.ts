@@ -2,6 +2,7 @@ import { appTeenagerViews } from './page/personal/teenager/teenager_views_app'
 import { fromPageManager } from './utils/router/from_page_manager'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
 import { Router } from './utils/router/router'
+import { VideoGift } from './vesk/plugin/video_gift'
 import type { AppViews } from './utils/app_views_record'
 import { Logger, errorText } from './utils/track/logger'
 
@@ -38,6 +39,7 @@ function later(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
 }
 
+const timAdapter = () => import('./control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
 const jsBridge = () => import('./utils/js_bridge/js_bridge').then((m) => m.jsBridge)
 
 /** Reward envelopes show over the main page at once; their views load with the first envelope. */
@@ -72,6 +74,7 @@ export function appViews(): AppViews {
         () => import('./vesk/im_ctrl/im_agent_views_app').then((m) => m.appImAgentViews()),
         [
           'showBlacklistDialog',
+          'removeFromBlackList',
           'showPaidMessageDialog',
           'showUnlockBlockDialog',
           'showUpgradeGoodFemaleDialog',
@@ -159,6 +162,44 @@ export function appViews(): AppViews {
           m.appRoomGiftViews().openGiftWall(context, roomInfo, target),
         ),
     },
+    // The video gift's pending play is ended at once on a time-out, so its player is not deferred.
+    videoGift: {
+      playVideoGift: (path) => VideoGift.startPlayAnimationWithLocalPath(path),
+      completeVideoGift: () => VideoGift.completeVideoGift(),
+      stopVideoGift: () => VideoGift.stop(),
+    },
+    roomBeauty: lazyViews(
+      'beauty plug-in',
+      () => import('./vesk/pages/beauty/room_beauty_views_app').then((m) => m.appRoomBeautyViews()),
+      [
+        'initByteEffect',
+        'disposeByteEffect',
+        'enableBeautyPipeLine',
+        'enableBeautyLog',
+        'enableReshapeBeauty',
+        'enableExternalVideoFilterFactory',
+        'loadResource',
+        'installCallbacks',
+        'followEngineSwitch',
+        'applyUserBeauty',
+      ],
+    ),
+    roomTrack: {
+      privateRoomClosed: (liveId, duration) =>
+        later('room end event', () =>
+          import('./vesk/vesk_track/vesk_private_room_track').then((m) =>
+            m.veskEventPrivateRoomClose(liveId, duration),
+          ),
+        ),
+    },
+    sendStatus: {
+      checkMsgNeedToResend: (messageId, status, code) =>
+        later('chat send status', () =>
+          import('./page/im/vesk/manager/vesk_im_resend_msg_manager').then((m) =>
+            m.VeskImResendMsgManager.checkMsgNeedToResend(messageId, status, code),
+          ),
+        ),
+    },
     roomPermissions: {
       checkVeskPublishPermission: (context) => permissions().then((p) => p.checkVeskPublishPermission(context)),
       checkVeskAudioPermission: (context) => permissions().then((p) => p.checkVeskAudioPermission(context)),
@@ -188,6 +229,15 @@ export function appViews(): AppViews {
       () => import('./vesk/components/wish_list/wish_list_views_app').then((m) => m.appWishListViews()),
       ['showPage', 'showSetSheet', 'showGiftWall', 'showRule', 'showAuditResult', 'close'],
     ),
+    // The status groups are the IM adapter's, which loads behind the first screen.
+    wishListStatus: {
+      subscribe: (uid) => timAdapter().then((agent) => agent.subscribeZtVKUserChange(uid)),
+      unsubscribe: (uid) => timAdapter().then((agent) => agent.unsubscribeZtVKUserChange(uid)),
+    },
+    // The city picker's data loads when the editor is first built.
+    visitedCities: {
+      load: () => import('./components/city_picker/visited_city_list').then((m) => m.visitedCityList()),
+    },
     activity: {
       showNewUserReward: (models) =>
         import('./vesk/vesk_activity/vesk_new_user_reward_widget').then((m) => m.showNewUserRewardDialog(models)),

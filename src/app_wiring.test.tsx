@@ -28,6 +28,11 @@ import { appPorts, type AppPorts } from './app_ports'
 import { appViews } from './app_views'
 import { imAgentViews } from './control/im/im_agent_views'
 import { roomPermissions } from './control/room/room_permissions'
+import { roomBeautyViews, roomTrackViews, videoGiftViews } from './control/room/room_media_views'
+import { sendStatusViews } from './control/message/send_status_views'
+import { ReshapeBeautyChannel } from '../platform/reshape_beauty'
+import { VeskImResendMsgManager } from './page/im/vesk/manager/vesk_im_resend_msg_manager'
+import { EditVisitedCityManager } from './vesk/vesk_manager/edit_visited_city_manager'
 import { appViewsOf, bindAppViews, type AppViews } from './utils/app_views_record'
 import { payPagePorts } from './utils/pay_page_ports'
 import { featureViews } from './vesk/controller/feature_views'
@@ -279,6 +284,10 @@ describe('the start-up wiring', () => {
       speedDatingViews(),
       payPagePorts(),
       roomPermissions.checks,
+      videoGiftViews(),
+      roomBeautyViews(),
+      roomTrackViews(),
+      sendStatusViews(),
     ]).toEqual([
       views.im,
       views.imCtrl,
@@ -288,7 +297,28 @@ describe('the start-up wiring', () => {
       views.speedDating,
       views.payPage,
       views.roomPermissions,
+      views.videoGift,
+      views.roomBeauty,
+      views.roomTrack,
+      views.sendStatus,
     ])
     expect(beautyPanelLoader()).not.toBeNull()
+  })
+
+  it("lets the lower modules reach the features' parts: the beauty plug-in, the open chats' send marks, the city list", async () => {
+    await roomBeautyViews().enableReshapeBeauty(true)
+    expect(ReshapeBeautyChannel.standIn().messages.map((m) => [m.name, m.args])).toEqual([
+      ['enableReshapeBeauty', [true]],
+    ])
+    const marked: number[][] = []
+    VeskImResendMsgManager.addMsgSendStatusListener({
+      changeMsgSendStatusWithMsgId: (id, status) => void marked.push([id, status]),
+    })
+    sendStatusViews().checkMsgNeedToResend(5, 20, 1)
+    sendStatusViews().checkMsgNeedToResend(6, 30, 0)
+    await vi.waitFor(() => expect(marked).toEqual([[5, 20]]))
+    VeskImResendMsgManager.removeAllMsgSendStatusListeners()
+    await EditVisitedCityManager.loadAllCities()
+    expect(EditVisitedCityManager.instance.allCities.map((c) => c.name)).toContain('上海市')
   })
 })

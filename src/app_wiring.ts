@@ -5,10 +5,8 @@ import { KeyChainManager } from './utils/native_channels/keychain_manager'
 import { PackageChannelReader } from './utils/native_channels/package_channel_reader'
 import { bindAppViews, type AppViews } from './utils/app_views_record'
 import { installPushOpenHandler } from './utils/router/push_open_handler'
-import { EditVisitedCityManager } from './vesk/vesk_manager/edit_visited_city_manager'
 import type { AppPorts } from './utils/upward_ports'
 import { bindAppPorts } from './utils/upward_ports'
-import { WishListController } from './vesk/controller/wish_list_controller'
 
 /**
  * Hands the upward ports and the views record to the layers below; start-up calls this
@@ -20,18 +18,8 @@ export function wireAppServices(ports: AppPorts, views: AppViews): void {
   // Opened notifications: the router takes them from here on (the system's deep links start
   // with the one-time initialisation).
   installPushOpenHandler()
-  // The wish list's status groups are the IM adapter's, which loads behind the first screen.
-  const timAdapter = () => import('./control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
-  WishListController.bindSubscriber({
-    subscribe: (uid) => timAdapter().then((agent) => agent.subscribeZtVKUserChange(uid)),
-    unsubscribe: (uid) => timAdapter().then((agent) => agent.unsubscribeZtVKUserChange(uid)),
-  })
-  // The visited-city editor's list comes from the city picker's data, loaded when first built.
-  EditVisitedCityManager.setCitySource(() =>
-    import('./components/city_picker/visited_city_list').then((m) => m.visitedCityList()),
-  )
   // The context object reads the install channels and the advertising id through the shell's channels.
-  Crafter.instance.setSources({
+  Crafter.instance.bindShellSources({
     signingBlockChannel: () => HumeChannel.get(),
     packagingChannel: async () => (await PackageChannelReader.channel()) || null,
     advertisingId: () => Drifter.idfa(),

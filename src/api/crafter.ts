@@ -76,6 +76,12 @@ export interface CrafterSources {
   navigatorContext(): unknown
 }
 
+/** What the shell's channels answer, which start-up binds (`bindShellSources`); every one is required. */
+export type CrafterShellSources = Pick<
+  CrafterSources,
+  'signingBlockChannel' | 'packagingChannel' | 'keychainIdfv' | 'advertisingId' | 'timSig'
+>
+
 function platformUserAgent(): string {
   return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : ''
 }
@@ -154,6 +160,11 @@ export class Crafter {
   }
 
   private sources: CrafterSources = { ...defaultSources }
+
+  /** Start-up binds the shell's channels, all of them. */
+  bindShellSources(sources: CrafterShellSources): void {
+    this.sources = { ...this.sources, ...sources }
+  }
 
   /** Test seam: other readers; the ones not given keep theirs. */
   setSources(sources: Partial<CrafterSources>): void {

@@ -4,6 +4,8 @@ import type { DialogContext } from './dialog'
 import type { ImAgentViews } from '../control/im/im_agent_views'
 import type { RoomGiftViews } from '../control/room/room_gift_views'
 import type { RoomPermissions } from '../control/room/room_permissions'
+import type { RoomBeautyViews, RoomTrackViews, VideoGiftViews } from '../control/room/room_media_views'
+import type { SendStatusViews } from '../control/message/send_status_views'
 import type { PayPagePorts } from './pay_page_ports'
 import type { ShareResponder } from './wechat_sdk_manager'
 import type { ConfessionRuleOpener } from '../vesk/components/gift_global_confession/global_confession_msg_controller'
@@ -16,13 +18,16 @@ import type { BeautyPanelBuilder } from '../vesk/pages/beauty/beauty_panel_utils
 import type { GreetViews } from '../vesk/pages/home/home_tab/recommend/vesk_greet_view_utils'
 import type { VeskSignViews } from '../vesk/vesk_sign/vesk_sign_views'
 import type { WishListViews } from '../vesk/controller/wish_list_views'
+import type { WishListSubscriber } from '../vesk/controller/wish_list_controller'
+import type { VisitedCity } from '../vesk/vesk_manager/edit_visited_city_manager'
 import type { LoveLetterNewViews } from '../vesk/vesk_manager/love_letter_new_views'
 import type { LovePredictionViews } from '../vesk/controller/love_prediction_views'
 import type { VeskActivityViews } from '../vesk/vesk_activity/vesk_activity_views'
 import type { TeenagerViews } from '../page/personal/teenager/teenager_views'
 
 // The views and openers the layers below call up into: dialogs, sheets, pages and web
-// bridges that sit among the screens. Start-up builds the one record (`src/app_views.ts`,
+// bridges that sit among the screens, and the features' parts the IM and room engines
+// drive (the players, the beauty plug-in, the chats' send marks). Start-up builds the one record (`src/app_views.ts`,
 // every view loading with its first use) and binds it once beside the app's ports
 // (`wireAppServices`); every field is required, so a view left out fails the type check.
 // A lower module reads its group with `appViewsOf('group')`, and falls back to its own
@@ -45,6 +50,14 @@ export interface AppViews {
   roomGift: RoomGiftViews
   /** A room's camera and microphone checks. */
   roomPermissions: RoomPermissions
+  /** The room page's video-gift player. */
+  videoGift: VideoGiftViews
+  /** The beauty plug-in and settings the media engine drives. */
+  roomBeauty: RoomBeautyViews
+  /** The room controller's analytics event. */
+  roomTrack: RoomTrackViews
+  /** The open chats told of a failed send. */
+  sendStatus: SendStatusViews
   /** The sign-in pop-ups. */
   sign: VeskSignViews
   /** The styled love letter's writer and reader. */
@@ -79,6 +92,10 @@ export interface AppViews {
   pushHandlers: { install(): void }
   /** The wish list's page, set-up sheet, gift wall, rule and audit dialogs. */
   wishList: WishListViews
+  /** The wish list's status groups (the IM adapter's subscription groups). */
+  wishListStatus: WishListSubscriber
+  /** The visited-city editor's list, from the city picker's data. */
+  visitedCities: { load(): Promise<VisitedCity[]> }
 }
 
 let bound: AppViews | null = null

@@ -88,6 +88,7 @@ beforeEach(async () => {
   setLoggerSink(({ log }) => lines.push(String(log)))
   views = {
     showBlacklistDialog: vi.fn(),
+    removeFromBlackList: vi.fn(() => Promise.resolve(true)),
     showPaidMessageDialog: vi.fn(),
     showUnlockBlockDialog: vi.fn(),
     showUpgradeGoodFemaleDialog: vi.fn(),

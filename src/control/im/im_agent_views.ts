@@ -1,9 +1,10 @@
+import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 import { appViewsOf } from '../../utils/app_views_record'
 
 // The dialogs, bubbles and notifications the IM agent opens. They sit among the screens,
-// above the agent, so start-up binds them here (`bindImAgentViews`); until then each one
+// above the agent, so start-up binds them with the views record; until then each one
 // logs and shows nothing.
 
 /** An in-app bubble for a received message. */
@@ -36,6 +37,8 @@ export interface ReceivedMessageNotification {
 export interface ImAgentViews {
   /** The blacklist dialog over the main page; `onRemove` runs on "立即解除". */
   showBlacklistDialog(title: string, onRemove: () => void): void
+  /** Takes the user off the blacklist (the user page's action); whether it was. */
+  removeFromBlackList(user: UserInfo): Promise<boolean>
   /** The paid-message dialog over the current page. */
   showPaidMessageDialog(title: string, onConfirm: () => void, onCancel: () => void): void
   /** The verification block of the kind ("message", "voicemsg", "img", "expression", ""). */
@@ -54,6 +57,10 @@ export interface ImAgentViews {
 
 const unbound: ImAgentViews = {
   showBlacklistDialog: () => Logger.error('no blacklist dialog is bound; nothing shown'),
+  removeFromBlackList: (user) => {
+    Logger.error(`no blacklist action is bound; ${user.id} stays on it`)
+    return Promise.resolve(false)
+  },
   showPaidMessageDialog: () => Logger.error('no paid-message dialog is bound; nothing shown'),
   showUnlockBlockDialog: () => Logger.error('no unlock dialog is bound; nothing shown'),
   showUpgradeGoodFemaleDialog: () => Logger.error('no upgrade dialog is bound; nothing shown'),

@@ -1,7 +1,6 @@
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { showCommonToastErrorMessage, transportFailureText } from '../../api/fetcher'
-import { VeskUserController } from '../../page/user/vesk_user_controller'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -91,7 +90,7 @@ export function getAppendedExtraMap(
 async function removeFromBlackList(toUid: number): Promise<void> {
   const user = await UserCacheManager.loadUserInfo(toUid)
   if (!user) return
-  await VeskUserController.findOrCreate(user).doRemoveUserFromBlackList()
+  await imAgentViews().removeFromBlackList(user)
 }
 
 export class ImSendCheck {

@@ -8,7 +8,7 @@ import { emiter } from '../../utils/event_bus'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { ImMessageVoice } from '../im/im_message'
-import { VeskImResendMsgManager } from '../../page/im/vesk/manager/vesk_im_resend_msg_manager'
+import { sendStatusViews } from './send_status_views'
 import { VeskPrivateCtrlMessagePersistedCounted, VeskRoomCtrlMessage } from './ctrl_contents'
 import { veskRoomMessageCtrlTypes, VeskPrivateMessageCtrlType } from './ctrl_types'
 import { RcImageContent, RcTextContent, type ImContent, type RcMessage } from './im_content'
@@ -420,7 +420,7 @@ export class MessengerSend {
         reTrySendFailureCallback: after.noFailureCallback ? null : (after.reTrySendFailureCallback ?? null),
       })
       if (after.statusCheck) {
-        setTimeout(() => VeskImResendMsgManager.checkMsgNeedToResend(messageId, status, code), STATUS_CHECK_DELAY_MS)
+        setTimeout(() => sendStatusViews().checkMsgNeedToResend(messageId, status, code), STATUS_CHECK_DELAY_MS)
       }
     }
     const sent: RongMessage | null = await RongCloudIm.sendMessage(

@@ -15,7 +15,6 @@ import { Prefs } from '../../db/prefs'
 import { VeskEnterLiveRoomConfigModel } from '../../model/vesk_enter_live_room_config_model'
 import { errorText, Logger } from '../../utils/track/logger'
 import { imRoomRequests } from '../../api/im_room_requests'
-import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
 import { RegisterResults, RoomAgent, type RegisterRoomControllerResult } from './room_agent'
 import { RoomActionAgent } from './room_action_agent'
 import { RoomMessageAgent } from './room_message_agent'
@@ -23,11 +22,11 @@ import { RoomOnLiveUsersController, type RoomOnLiveItemController } from './room
 import { RoomStreamAgent } from './room_stream_agent'
 import { roomPermissions } from './room_permissions'
 import { VeskGiftChannelController } from './vesk_gift_channel_controller'
-import { VeskLiveTasksController } from '../../vesk/components/live_task/vesk_live_tasks_controller'
 import { ImAgentRegistry } from '../im/im_agent_registry'
 import type { GiftAnimateData } from './gift_animate_data'
 import type { BigGiftMarqueeItem } from './room_message_agent'
 import { appRoomGiftPlayers, RoomGiftPlayback, type RoomGiftPlayers } from './room_gift_playback'
+import { roomTrackViews } from './room_media_views'
 import { RoomGiftWallController } from './room_gift_wall_controller'
 import { roomGiftViews } from './room_gift_views'
 import { RoomMessageController } from './room_message_controller'
@@ -62,8 +61,6 @@ export class RoomController extends Controller {
   readonly giftDispatcher: GiftDispatcher
   readonly veskGiftChannelController = new VeskGiftChannelController()
   readonly messageController = new RoomMessageController()
-  /** The one-to-one room's live tasks. */
-  readonly veskLiveTasksController = new VeskLiveTasksController()
   readonly giftPlayback: RoomGiftPlayback
   readonly giftWallController: RoomGiftWallController
   readonly jumpSource: string | null
@@ -359,7 +356,7 @@ export class RoomController extends Controller {
   track(): void {
     const duration =
       this.startTime > 0 ? Math.max(0, Crafter.instance.getServerTimestampInSeconds() - this.startTime) : 0
-    veskEventPrivateRoomClose(this.roomInfo.liveId ?? '', duration)
+    roomTrackViews().privateRoomClosed(this.roomInfo.liveId ?? '', duration)
   }
 
   /** Deletes this controller from the instance registry (which closes it). */

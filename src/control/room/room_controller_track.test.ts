@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { Crafter } from '../../api/crafter'
 import { RoomInfo } from '../../model/room_info'
 import { RoomUserRole } from '../../model/room_user'
 import { signInAs, toHanded, withTrackingFixture } from '../../vesk/vesk_track/vesk_track.test_support'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
 import { RoomController } from './room_controller'
 
 withTrackingFixture()
+beforeEach(() => bindAppViewsForTest({ roomTrack: { privateRoomClosed: veskEventPrivateRoomClose } }))
+afterEach(() => bindAppViewsForTest(null))
 
 async function closedRoomDuration(startTime: number): Promise<unknown> {
   signInAs({ id: 20000001 })

@@ -5,9 +5,15 @@ import { UserInfo } from '../../model/user_info'
 import { GIFT_TIMEOUT_TOAST, GiftDispatcher, setRoomControllerFinder } from '../../utils/gift_dispatcher'
 import { ToastWrap, toastManager } from '../../utils/toast'
 import { AnimStatus, type PagPlayConfig } from '../../vesk/plugin/pag_anim_controller'
-import type { ISpineController } from '../../vesk/plugin/spine_texture_channel'
+import { createPAGGiftController } from '../../vesk/components/room_gift/room_pag_gift_player'
 import { GiftAnimateData } from './gift_animate_data'
-import { GiftAnimationKind, RoomGiftPlayback, startedPlayBoundMs, type RoomGiftPlayers } from './room_gift_playback'
+import {
+  GiftAnimationKind,
+  RoomGiftPlayback,
+  startedPlayBoundMs,
+  type RoomGiftPlayers,
+  type RoomSpineController,
+} from './room_gift_playback'
 
 const ROOM = 'room-gifts'
 
@@ -129,10 +135,9 @@ describe('playing the queue', () => {
 
   it('a spine play that started is not cut by the time-out and ends with its player', async () => {
     const starts: string[] = []
-    const controller: ISpineController = {
+    const controller: RoomSpineController = {
       start: (path) => Promise.resolve(void starts.push(path)),
       stop: () => Promise.resolve(),
-      dispose: () => undefined,
     }
     playback.onSpineControllerCreate(controller)
     playback.showGiftAnimation(data(gift(1, GiftAnimationKind.spine)))
@@ -178,7 +183,7 @@ describe('the bound of a started play', () => {
 describe('PAG gifts', () => {
   function pag(ready: boolean) {
     const plays: PagPlayConfig[] = []
-    const controller = playback.createPAGGiftController()
+    const controller = createPAGGiftController(playback)
     controller.isReady = ready
     vi.spyOn(controller, 'play').mockImplementation((config) => Promise.resolve(void plays.push(config)))
     return { controller: controller, plays }

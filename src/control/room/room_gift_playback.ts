@@ -1,25 +1,13 @@
 import { getAvatarByteData } from '../../config/tarsel_sdk_config'
 import { PagPlayerController } from '../../components/pag/pag_player_controller'
-import { PagAudioPlayerUtil } from '../../components/pag/pag_audio_player_util'
 import type { GiftModel } from '../../model/gift_model'
 import { CommonUtil } from '../../utils/common_util'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { BundleDownloader } from '../../utils/download/bundle_downloader'
 import { GiftQueueType, QueueGiftModel, type GiftDispatcher } from '../../utils/gift_dispatcher'
 import { Logger, errorText } from '../../utils/track/logger'
-import {
-  AnimStatus,
-  ImgConfigType,
-  PagAnimController,
-  PagAudioConfig,
-  PagImgConfig,
-  PagPlayConfig,
-  PagPlayType,
-  PagTextConfig,
-} from '../../vesk/plugin/pag_anim_controller'
-import type { ISpineController, SpineTextureChannel } from '../../vesk/plugin/spine_texture_channel'
-import { VideoGift } from '../../vesk/plugin/video_gift'
 import type { GiftAnimateData } from './gift_animate_data'
+import { videoGiftViews } from './room_media_views'
 
 // A room's full-screen gift playback: what goes into the room's gift queue, and the play
 // of one queued item with its player (Spine bundle, video gift, PAG file). The queue
@@ -53,14 +41,41 @@ export interface RoomGiftPlayers {
   isInRoom(): boolean
 }
 
+/** The room page's Spine player, whichever way it plays. */
+export interface RoomSpineController {
+  start(path: string, senderAvatar: Uint8Array | null, receiverAvatar: Uint8Array | null): Promise<void>
+  stop(): Promise<void>
+}
+
+/** The Android Spine player's texture channel: the end of a play goes to the callback of its texture. */
+export interface RoomSpineTexture {
+  register(textureId: number, onEnd: () => void): void
+  unRegister(textureId: number): void
+  release(textureId: number): Promise<void>
+}
+
+/** One PAG gift to play: its file, and the two names and avatars it shows when it has both. */
+export interface RoomPagPlay {
+  pagPath: string
+  names: { sender: string; receiver: string } | null
+  avatarPaths: { sender: string; receiver: string } | null
+}
+
+/** The room page's PAG player; its end status reaches `RoomGiftPlayback._pagGiftPlayFinish`. */
+export interface RoomPagPlayer {
+  readonly isReady: boolean
+  play(gift: RoomPagPlay): Promise<void>
+  stop(): void
+}
+
 export function appRoomGiftPlayers(isInRoom: () => boolean): RoomGiftPlayers {
   return {
     spineFolder: (gift) => BundleDownloader.getSpineBundleFilePath(gift),
     bundleFile: (gift) => BundleDownloader.getVideoOrStickerBundleFilePath(gift),
     avatarBytes: (url) => getAvatarByteData(url),
-    playVideo: (path) => VideoGift.startPlayAnimationWithLocalPath(path),
-    completeVideo: () => VideoGift.completeVideoGift(),
-    stopVideo: () => VideoGift.stop(),
+    playVideo: (path) => videoGiftViews().playVideoGift(path),
+    completeVideo: () => videoGiftViews().completeVideoGift(),
+    stopVideo: () => videoGiftViews().stopVideoGift(),
     pagFiles: (file, receiver, sender) => PagPlayerController.handlePagBundlePath(file, receiver, sender),
     videoPreAnimationEnabled: () => ZarnZTConfigManager.getInstance().videoGiftPlayEnable,
     isInRoom,
@@ -96,10 +111,10 @@ function dataOf(item: QueueGiftModel): GiftAnimateData | null {
 
 export class RoomGiftPlayback {
   currentDispatch: QueueGiftModel | null = null
-  spineController: ISpineController | null = null
-  spineChannel: SpineTextureChannel | null = null
+  spineController: RoomSpineController | null = null
+  spineChannel: RoomSpineTexture | null = null
   spineTextureId: number | null = null
-  pagGiftController: PagAnimController | null = null
+  pagGiftController: RoomPagPlayer | null = null
   _spinePlayResultCompleter: Completer | null = null
   pagPlayResultCompleter: Completer | null = null
   private boundTimer: ReturnType<typeof setTimeout> | null = null
@@ -278,26 +293,21 @@ export class RoomGiftPlayback {
     if (!files) return
     const completer = new Completer()
     this.pagPlayResultCompleter = completer
-    const texts =
-      senderName !== '' && receiverName !== ''
-        ? [new PagTextConfig(0, senderName), new PagTextConfig(1, receiverName)]
-        : []
-    const images =
-      files.senderAvatarPath && files.receiverAvatarPath
-        ? [
-            new PagImgConfig(0, ImgConfigType.file, files.senderAvatarPath),
-            new PagImgConfig(1, ImgConfigType.file, files.receiverAvatarPath),
-          ]
-        : []
-    const config = new PagPlayConfig(PagPlayType.file, files.pagPath, 0, texts, images, new PagAudioConfig(true, 0))
+    const play: RoomPagPlay = {
+      pagPath: files.pagPath,
+      names: senderName !== '' && receiverName !== '' ? { sender: senderName, receiver: receiverName } : null,
+      avatarPaths:
+        files.senderAvatarPath && files.receiverAvatarPath
+          ? { sender: files.senderAvatarPath, receiver: files.receiverAvatarPath }
+          : null,
+    }
     const controller = this.pagGiftController
     if (!controller?.isReady) {
       this.pagPlayResultCompleter = null
       return
     }
-    controller.soundPlayer = new PagAudioPlayerUtil()
     this.bounded(item, () => this._pagGiftPlayFinish())
-    await controller.play(config)
+    await controller.play(play)
     await completer.promise
     this.clearBound()
   }
@@ -315,7 +325,7 @@ export class RoomGiftPlayback {
     completer?.complete()
   }
 
-  onSpineControllerCreate(controller: ISpineController): void {
+  onSpineControllerCreate(controller: RoomSpineController): void {
     this.spineController = controller
     this._notifySpineFuture()
     this._spinePlayResultCompleter = null
@@ -325,15 +335,9 @@ export class RoomGiftPlayback {
     this._notifySpineFuture()
   }
 
-  createPAGGiftController(): PagAnimController {
-    const controller = new PagAnimController()
-    controller.addStatusListener((status) => {
-      if (status === AnimStatus.cancel || status === AnimStatus.completed || status === AnimStatus.unknown) {
-        this._pagGiftPlayFinish()
-      }
-    })
-    this.pagGiftController = controller
-    return controller
+  /** The room page's PAG player, once it is made. */
+  attachPagPlayer(player: RoomPagPlayer): void {
+    this.pagGiftController = player
   }
 
   async destroySpinePlayer(): Promise<void> {

@@ -12,7 +12,7 @@ import {
 } from '../../../platform/zego'
 import type { DialogContext } from '../../utils/dialog'
 import { errorText, Logger } from '../../utils/track/logger'
-import { reshapeBeauty } from '../../vesk/plugin/reshape_beauty'
+import { roomBeautyViews } from './room_media_views'
 import { roomPermissions } from './room_permissions'
 
 // The one process-wide way to the media engine for what is not one room's own: media-room
@@ -177,7 +177,7 @@ export class RoomStreamUtil {
   async disposeByteEffect(): Promise<void> {
     if (!isAndroid()) return
     try {
-      await reshapeBeauty.disposeByteEffect()
+      await roomBeautyViews().disposeByteEffect()
     } catch (error) {
       Logger.error(`❌❌ disposeByteEffect error=${errorText(error)}`)
     }
@@ -256,25 +256,26 @@ export class RoomStreamUtil {
   }
 
   async initEffect(): Promise<void> {
-    await reshapeBeauty.initByteEffect()
+    await roomBeautyViews().initByteEffect()
     // On iOS the beauty settings then take the user's values; the beauty screens own them.
     if (isIOS()) Logger.debug('initEffect: beauty settings follow on iOS')
   }
 
   async enableBeautyPipeLine(on: boolean): Promise<void> {
-    if (isAndroid()) await reshapeBeauty.enableBeautyPipeLine(on)
+    if (isAndroid()) await roomBeautyViews().enableBeautyPipeLine(on)
   }
 
   async enableBeautyLog(): Promise<void> {
-    if (beautySwitches.isBeautyLog && isAndroid()) await reshapeBeauty.enableBeautyLog(beautySwitches.beautyLogLevel)
+    if (beautySwitches.isBeautyLog && isAndroid())
+      await roomBeautyViews().enableBeautyLog(beautySwitches.beautyLogLevel)
   }
 
   async enableReshapeBeauty(on: boolean): Promise<void> {
-    await reshapeBeauty.enableReshapeBeauty(on)
+    await roomBeautyViews().enableReshapeBeauty(on)
   }
 
   async enableExternalVideoFilterFactory(on: boolean): Promise<void> {
-    await reshapeBeauty.enableExternalVideoFilterFactory(on)
+    await roomBeautyViews().enableExternalVideoFilterFactory(on)
   }
 
   setFirstTipState(from: string): void {

@@ -6,11 +6,10 @@ import { encrypt } from '../../tool/encrypt'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { StorePathUtil } from '../../utils/store_path_util'
 import { errorText, Logger } from '../../utils/track/logger'
-import { OrnathReshapeChannel, reshapeBeauty } from '../../vesk/plugin/reshape_beauty'
 import { CURRENT_BEAUTY_RESOURCE_VERSION, Prefs } from '../../db/prefs'
 import { maidianApi } from '../../utils/track/maidian'
 import { LogType } from '../../utils/track/log_type'
-import { volcanoBeautySettings } from '../../vesk/pages/beauty/beauty_settings_manager'
+import { roomBeautyViews } from './room_media_views'
 import { beautySwitches, RoomStreamUtil, ZegoVideoPreset } from './room_stream_util'
 
 // Creating the media engine, once at start and again when the server hands over another
@@ -87,7 +86,7 @@ export const ZegoEngineSetup = {
       }
       beautySwitches.enableBeauty = zt.beautyEnable
       // The beauty settings follow the switch as the engine started with it.
-      volcanoBeautySettings().enableBeauty = zt.beautyEnable
+      roomBeautyViews().followEngineSwitch(zt.beautyEnable)
       const util = RoomStreamUtil.instance
       await util.enableExternalVideoFilterFactory(zt.beautyEnable).catch(logBeauty)
       await util.enableReshapeBeauty(zt.beautyEnable).catch(logBeauty)
@@ -111,29 +110,23 @@ export const ZegoEngineSetup = {
 
 /** The beauty plug-in's calls back (Android): resources loaded, effect ready, processing failed. */
 export function installBeautyCallbacks(): void {
-  OrnathReshapeChannel.instance()?.registerCallHandler(
-    (type) => {
+  roomBeautyViews().installCallbacks({
+    onDealFailed: (type) => {
       Logger.info(`美颜_Beauty onBeautyDealFailed type=${type}`)
       maidianApi.upload('m_onBeautyDealFailed', LogType.Basic, { info: { type } })
     },
-    () => {
+    onEffectInitFinish: () => {
       Logger.info('美颜_Beauty onEffectInitFinish')
-      void effectReady().catch(logBeauty)
+      roomBeautyViews()
+        .applyUserBeauty(Crafter.instance.currentUser?.id ?? 0)
+        .catch(logBeauty)
     },
-    (loaded) => {
+    onLoadResourceFinish: (loaded) => {
       Logger.info(`美颜_Beauty onLoadResourceFinish loaded=${loaded}`)
       // Once loaded, later starts only load the resources on disk, without copying them again.
       if (loaded) void Prefs.saveBeautyResourceVersion().catch(logBeauty)
     },
-  )
-}
-
-async function effectReady(): Promise<void> {
-  const beauty = volcanoBeautySettings()
-  await beauty.setComposeNodesAndroid()
-  Logger.info('美颜_Beauty setComposeNodesAndroid done')
-  await beauty.initBeauty(Crafter.instance.currentUser?.id ?? 0)
-  Logger.info('美颜_Beauty initBeauty done')
+  })
 }
 
 /** Loads the effect resources; the plug-in copies them in again until a load of this version succeeded. */
@@ -142,7 +135,7 @@ async function loadByteEffectResource(): Promise<void> {
   Logger.info(
     `美颜_Beauty initZego loadEffectRes resPath=${BEAUTY_RESOURCE_DIR} and enableBeauty=${beautySwitches.enableBeauty}`,
   )
-  await reshapeBeauty.loadResource(!current)
+  await roomBeautyViews().loadResource(!current)
 }
 
 function logBeauty(error: unknown): void {

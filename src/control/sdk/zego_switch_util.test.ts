@@ -12,6 +12,8 @@ import { encrypt } from '../../tool/encrypt'
 import { setLoggerSink } from '../../utils/track/logger'
 import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { appRoomBeautyViews } from '../../vesk/pages/beauty/room_beauty_views_app'
 import { ZegoSwitchUtil } from './zego_switch_util'
 
 // Switching the media engine from a "zego_conf": server answers may re-point it; an IM
@@ -81,7 +83,9 @@ describe('the beauty plug-in at engine start (Android)', () => {
   beforeEach(async () => {
     setPlatform('android')
     await PrefX.instance.init()
+    bindAppViewsForTest({ roomBeauty: appRoomBeautyViews() })
   })
+  afterEach(() => bindAppViewsForTest(null))
 
   it('copies the resources in until a load succeeded, then only loads them; a failed processing is tracked', async () => {
     const beauty = ReshapeBeautyChannel.standIn()

@@ -6,6 +6,7 @@ import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { decodeJsonMapOrEmpty, isJsonMap } from '../../utils/json'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 import { veskRequest } from '../vesk_request/vesk_request'
 import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import {
@@ -37,7 +38,7 @@ export interface WishListControllerPorts {
   unsubscribe(uid: number): Promise<boolean>
 }
 
-/** The status-group membership; start-up binds the IM adapter's (it sits above this controller). */
+/** The status-group membership; start-up binds the IM adapter's with the views record (it sits above this controller). */
 export interface WishListSubscriber {
   subscribe(uid: number): Promise<boolean>
   unsubscribe(uid: number): Promise<boolean>
@@ -51,13 +52,13 @@ const unboundSubscriber: WishListSubscriber = {
   unsubscribe: () => Promise.resolve(false),
 }
 
-let subscriber = unboundSubscriber
+const subscriber = (): WishListSubscriber => appViewsOf('wishListStatus') ?? unboundSubscriber
 
 const appPorts: WishListControllerPorts = {
   queryEnter: (uid) => veskRequest.doQueryWishEnterData(uid),
   queryLists: (uid, liveId) => veskRequest.doQueryWishLists(uid, liveId),
-  subscribe: (uid) => subscriber.subscribe(uid),
-  unsubscribe: (uid) => subscriber.unsubscribe(uid),
+  subscribe: (uid) => subscriber().subscribe(uid),
+  unsubscribe: (uid) => subscriber().unsubscribe(uid),
 }
 
 // The wish list's service: loads, listeners, the status-group subscriptions and the
@@ -279,11 +280,6 @@ export const WishListController = {
     registerMap.clear()
     subscribing.clear()
     sheetOpen = false
-  },
-
-  /** Start-up binds the status-group membership. */
-  bindSubscriber(given: WishListSubscriber): void {
-    subscriber = given
   },
 
   /** Test seam: the controller's outside calls (null: the app's). */

@@ -9,6 +9,7 @@ import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialo
 import { bindReceivePolicy } from '../../page/im/components/receive_message_animation_widget'
 import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
 import type { ImAgentViews } from '../../control/im/im_agent_views'
+import { VeskUserController } from '../../page/user/vesk_user_controller'
 
 // The IM agent's dialogs over the main page (or the current one for the paid message),
 // bound at start-up. Bubbles go to the new-message policy; background notifications are
@@ -29,6 +30,7 @@ export function appImAgentViews(): ImAgentViews {
         cancelText: '关闭',
         confirmCallback: onRemove,
       }),
+    removeFromBlackList: (user) => VeskUserController.findOrCreate(user).doRemoveUserFromBlackList(),
     showPaidMessageDialog: (title, onConfirm, onCancel) =>
       void showModalDialog({
         title,

@@ -171,12 +171,13 @@ beforeEach(() => {
   )
   vi.spyOn(RoomAgent, 'checkRoomRegistered').mockImplementation((id) => id === 'R1')
   RoomAgent.registeredRoomControllerMap.clear()
-  const tasks = new VeskLiveTasksController()
+  const room = {} as RoomController
+  const tasks = VeskLiveTasksController.ofRoom(room)
   vi.spyOn(tasks, 'handleLiveTaskInfoMsgReceived').mockImplementation((task) => {
     effects.push(`liveTask:${task.id}`)
     return Promise.resolve()
   })
-  RoomAgent.registeredRoomControllerMap.set('R1', { veskLiveTasksController: tasks } as RoomController)
+  RoomAgent.registeredRoomControllerMap.set('R1', room)
   vi.spyOn(veskRequest, 'relationshipInviteInfo').mockImplementation((args) => {
     effects.push(`inviteInfo:${String(args?.toUid)}`)
     return Promise.resolve({ errorCode: 0, message: '', data: { state: 1, role: 2 } } as never)

@@ -12,6 +12,7 @@ import { WishListController } from '../controller/wish_list_controller'
 import { WishListFinishMsg, WishListFinishMsgController } from '../controller/wish_list_finish_msg_controller'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../model/red_envelop_reward_model'
 import { VeskLiveTaskItemModel } from '../model/vesk_live_task_item_model'
+import { VeskLiveTasksController } from '../components/live_task/vesk_live_tasks_controller'
 import { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import { veskVideoRewardShow } from '../vesk_track/vesk_new_host_track'
 import { VeskVideoCashDialogModel } from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
@@ -63,7 +64,7 @@ export class ImRewardCtrl {
     const roomId = task.liveInfo?.roomId.trim() ?? ''
     const room = roomId === '' ? undefined : RoomAgent.registeredRoomControllerMap.get(roomId)
     if (!room) return
-    room.veskLiveTasksController
+    VeskLiveTasksController.ofRoom(room)
       .handleLiveTaskInfoMsgReceived(task)
       .catch((error: unknown) => Logger.error(`live task failed with ${errorText(error)}`))
   }

@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Crafter } from '../../api/crafter'
 import { visitedCityList } from '../../components/city_picker/visited_city_list'
 import { showToast } from '../../utils/toast'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 import { ALREADY_SELECTED_TOAST, EditVisitedCityManager } from './edit_visited_city_manager'
 
 vi.mock('../../utils/toast', () => ({ showToast: vi.fn() }))
@@ -9,9 +10,10 @@ vi.mock('../../utils/toast', () => ({ showToast: vi.fn() }))
 const manager = EditVisitedCityManager.instance
 
 beforeAll(async () => {
-  EditVisitedCityManager.setCitySource(visitedCityList)
+  bindAppViewsForTest({ visitedCities: { load: visitedCityList } })
   await EditVisitedCityManager.loadAllCities()
 })
+afterAll(() => bindAppViewsForTest(null))
 
 describe('the visited-city list', () => {
   it('holds each municipality once under its letter, none of their districts, sorted by letter, built once', async () => {

@@ -1,10 +1,11 @@
 import { Crafter } from '../../api/crafter'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
+import { appViewsOf } from '../../utils/app_views_record'
 
 // The visited-city editor's process-wide state: the selectable cities, the selection while
 // the editor is open, and who hears of changes. The list comes from the city picker's data
-// (a source the start-up binds), sorted by letter.
+// (which start-up binds with the views record), sorted by letter.
 
 /** One selectable city: its pinyin initial (upper case), its name and its province's. */
 export interface VisitedCity {
@@ -29,12 +30,6 @@ function removeFirst(list: CitiesCallback[], callback: CitiesCallback): void {
 
 export class EditVisitedCityManager {
   static #instance: EditVisitedCityManager | null = null
-  static #source: (() => Promise<VisitedCity[]>) | null = null
-
-  /** Where the city list comes from; bound once at start-up. */
-  static setCitySource(source: () => Promise<VisitedCity[]>): void {
-    EditVisitedCityManager.#source = source
-  }
 
   static get instance(): EditVisitedCityManager {
     return (EditVisitedCityManager.#instance ??= new EditVisitedCityManager())
@@ -64,12 +59,13 @@ export class EditVisitedCityManager {
 
   loadAllCities(): Promise<void> {
     if (this.allCities.length > 0) return Promise.resolve()
-    const source = EditVisitedCityManager.#source
+    const source = appViewsOf('visitedCities')
     if (!source) {
       Logger.warning('the visited-city list has no source')
       return Promise.resolve()
     }
-    this.#loading ??= source()
+    this.#loading ??= source
+      .load()
       .then((cities) => {
         if (this.allCities.length > 0) return
         const sorted = [...cities].sort((a, b) => (a.letter.charCodeAt(0) || 0) - (b.letter.charCodeAt(0) || 0))

@@ -63,6 +63,7 @@ beforeEach(async () => {
   bindAppViewsForTest({
     im: {
       showBlacklistDialog: vi.fn(),
+      removeFromBlackList: vi.fn(() => Promise.resolve(true)),
       showPaidMessageDialog: vi.fn(),
       showUnlockBlockDialog: vi.fn(),
       showUpgradeGoodFemaleDialog: vi.fn(),

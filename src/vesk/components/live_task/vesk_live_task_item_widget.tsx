@@ -15,6 +15,7 @@ import {
 } from '../vesk_female_introduce/model/vsk_fsm_content_area_model'
 import { vskRichParseUtil } from '../vesk_female_introduce/model/vsk_rich_parse_util'
 import { VeskLiveTaskItemController } from './vesk_live_task_item_controller'
+import { VeskLiveTasksController } from './vesk_live_tasks_controller'
 import { VeskLiveTaskAnimateStatus, VeskLiveTaskItemState } from './vesk_live_task_item_state'
 import { VeskLiveTaskProgressSlider } from './vesk_live_task_progress_slider'
 import { completeTipsWidth, splitProgressText } from './vesk_live_task_utils'
@@ -138,7 +139,7 @@ export const VeskLiveTaskItemWidget = observer(function VeskLiveTaskItemWidget({
     const roomId = entry.liveInfo?.roomId ?? ''
     const room = registry.findOrNull(RoomController, roomId)
     const item = registry.findOrNull(VeskLiveTaskItemController, entry.id)
-    return new VeskLiveTaskItemState(entry.id, item, room?.veskLiveTasksController ?? null, () =>
+    return new VeskLiveTaskItemState(entry.id, item, room ? VeskLiveTasksController.ofRoom(room) : null, () =>
       registry.delete(VeskLiveTaskItemController, entry.id),
     )
   })

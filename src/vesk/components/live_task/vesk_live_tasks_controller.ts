@@ -1,12 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx'
 import { registry } from '../../../../platform/state/registry'
+import type { RoomController } from '../../../control/room/room_controller'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { LIVE_TASK_PUSHED, LIVE_TASK_TIMED, type VeskLiveTaskItemModel } from '../../model/vesk_live_task_item_model'
 import { VeskLiveTaskItemController } from './vesk_live_task_item_controller'
 
 // The live tasks of one room, in order of filing: a task's first accepted message files it
 // (after its icon is fetched), later ones bring progress and status. Status listeners (the
-// cards) hear each change of status of a task already in the list.
+// cards) hear each change of status of a task already in the list. Each room controller
+// has one for its whole life, kept here so the room engine needs no part of it.
 
 export type LiveTaskStatusListener = (model: VeskLiveTaskItemModel) => void
 
@@ -26,9 +28,21 @@ export const fetchLiveTaskIcon: LiveTaskIconFetcher = async (url) => {
   return file
 }
 
+const perRoom = new WeakMap<RoomController, VeskLiveTasksController>()
+
 const blank = (text: string | null | undefined) => text === null || text === undefined || text.trim() === ''
 
 export class VeskLiveTasksController {
+  /** The room's live tasks, made empty with their first use and gone with the room controller. */
+  static ofRoom(room: RoomController): VeskLiveTasksController {
+    let tasks = perRoom.get(room)
+    if (!tasks) {
+      tasks = new VeskLiveTasksController()
+      perRoom.set(room, tasks)
+    }
+    return tasks
+  }
+
   taskList: VeskLiveTaskItemModel[] = []
   private readonly listeners: LiveTaskStatusListener[] = []
   /** New tasks whose icon is being fetched, by id; a message meanwhile is merged into them. */

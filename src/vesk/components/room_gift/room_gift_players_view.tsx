@@ -7,6 +7,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { PagAnimWidget } from '../../plugin/pag_anim_widget'
 import { SpineMode, SpinePlayer } from '../../plugin/spine_player'
 import { SpineTextureChannel } from '../../plugin/spine_texture_channel'
+import { createPAGGiftController } from './room_pag_gift_player'
 
 // The full-screen gift players of a room page: the Spine player (a texture, or the iOS
 // view), the PAG texture and the video gift (drawn by its plugin over the page). They
@@ -19,7 +20,7 @@ export interface RoomGiftPlayersViewProps {
 export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
   const metrics = useSyncExternalStore(onScreenMetricsChanged, screenMetrics)
   const [texture, setTexture] = useState<{ channel: SpineTextureChannel; id: number } | null>(null)
-  const [pag] = useState(() => playback.createPAGGiftController())
+  const [pag] = useState(() => createPAGGiftController(playback))
   const mode = isIOS() ? SpineMode.platform : SpineMode.texture
 
   useEffect(() => {
