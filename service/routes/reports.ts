@@ -113,6 +113,8 @@ export const reportsAdmin: RouteGroup = {
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
-    router.get(REPORTS_ADMIN_PATH, () => ok({ reports: state.reports.reports }))
+    const read = () => ok({ reports: state.reports.reports })
+    router.get(REPORTS_ADMIN_PATH, read)
+    router.post(REPORTS_ADMIN_PATH, read)
   },
 }
