@@ -10,6 +10,7 @@ import {
   SLOW_FILES_TOAST,
   THANKS_TOAST,
   UPLOAD_FAILED_TOAST,
+  UNREADABLE_PHOTOS_TOAST,
   UPLOADING_TOAST,
   type ReportDetailPorts,
 } from './report_detail_controller'
@@ -87,6 +88,7 @@ describe('the report form', () => {
     expect(s.items.map((i) => i.id)).toEqual(['a', 'b'])
     expect(s.files).toEqual(['cache/a.png', 'cache/b.png'])
     expect(logLines.join('\n')).toContain('bad1.png left out')
+    expect(f.toasts).toEqual([UNREADABLE_PHOTOS_TOAST])
     c.deletePhoto(0, PhotoSection.evidence)
     expect([s.items.map((i) => i.id), s.files]).toEqual([['b'], ['cache/b.png']])
     // An empty selection never empties a section; a new one replaces it.

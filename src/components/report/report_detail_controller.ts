@@ -19,6 +19,8 @@ export const THANKS_TOAST = '感谢您的反馈'
 export const SHEET_THANKS_PREFIX = '您已成功举报用户'
 export const SLOW_FILES_TOAST = '网络不好, 请稍后再试'
 export const SLOW_FILES_MS = 8000
+/** Some picked files could not be read (no picture, or gone): they are left out. */
+export const UNREADABLE_PHOTOS_TOAST = '有图片无法读取，已略过'
 
 export enum PhotoSection {
   evidence = 0,
@@ -188,6 +190,7 @@ export class ReportDetailController {
       Logger.warning(`report photo ${item.name} left out: its file could not be read`)
       return []
     })
+    if (kept.length < unique.length) this.ports.toast(UNREADABLE_PHOTOS_TOAST)
     runInAction(() => {
       const s = this.sections[section]!
       s.items.splice(0, s.items.length, ...kept.slice(0, MAX_SECTION_PHOTOS).map((k) => k.item))
