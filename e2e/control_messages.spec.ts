@@ -105,6 +105,13 @@ const PUSHED: PushedCase[] = [
     shown: (p) => route(p, 'vesk_video_cash_dialog').getByText('新人视频奖励'),
     close: (p) => route(p, 'vesk_video_cash_dialog').getByRole('button', { name: '去领取' }),
   },
+  {
+    what: 'the match-making guide, accepted',
+    ctrl: 33,
+    extra: {},
+    shown: (p) => p.getByRole('dialog').filter({ hasText: '获得“Mirel牵线”推荐特权' }),
+    close: (p) => p.getByRole('dialog').getByRole('button', { name: '接受推荐特权' }),
+  },
 ]
 
 test.describe('pushed control messages', () => {
@@ -131,6 +138,7 @@ test.describe('pushed control messages', () => {
         }
       })
     }
+    await expect(page.getByText('成功开启Mirel牵线授权')).toBeVisible({ timeout: 10_000 })
     // The relationship answer comes from the peer, not the service, and still acts.
     await pushCtrl(service, 58, { content: '对方已同意你的邀请' }, MAN)
     await expect(page.getByText('对方已同意你的邀请')).toBeVisible({ timeout: 10_000 })

@@ -141,6 +141,37 @@ test.describe('the dating hall', () => {
       await expect(room).toHaveAttribute('data-entered', 'true', { timeout: 10_000 })
       await expect(page.getByTestId('mock-seat-1')).toHaveAttribute('data-user', '20000101')
     })
+
+    await test.step('the host is reported from her seat through the two sheets, back in the room', async () => {
+      const centre = page.getByRole('region', { name: 'ReportCenterPage' })
+      await expect(async () => {
+        await page.getByTestId('mock-seat-0').getByRole('button', { name: '举报' }).click({ timeout: 1000 })
+        await expect(centre).toBeVisible({ timeout: 1000 })
+      }).toPass({ timeout: 8000 })
+      const form = page.getByRole('region', { name: 'ReportDetailPage' })
+      await expect(async () => {
+        await centre.getByRole('button', { name: '冒充官方' }).click({ timeout: 1000 })
+        await expect(form).toBeVisible({ timeout: 1000 })
+      }).toPass({ timeout: 8000 })
+      await page.screenshot({ path: 'test-results/dating_hall/report_sheet.png' })
+      // The thanks toast gives way to the blacklist's own as soon as that answers.
+      const blacklisted = page.getByText('已拉黑')
+      await expect(async () => {
+        if (await form.isVisible()) await form.getByRole('button', { name: '提交' }).click({ timeout: 1000 })
+        await expect(blacklisted).toBeVisible({ timeout: 1000 })
+      }).toPass({ timeout: 10_000 })
+      await expect(centre).toHaveCount(0)
+      await expect(form).toHaveCount(0)
+      expect((await topRoute(page)).name).toBe('/live_room')
+      const { data } = await service.admin<{ data: { reports: Record<string, unknown>[] } }>('reports')
+      expect(data.reports).toMatchObject([
+        { from: MAN.uid, toUid: 20000103, content: '冒充官方', reportScene: 1, unforced: 1 },
+      ])
+      const pages = (await (await fetch(`${service.baseUrl}/__test/user_page`)).json()) as {
+        data: { blacklists: Record<string, number[]> }
+      }
+      expect(pages.data.blacklists[String(MAN.uid)]).toEqual([20000103])
+    })
     expect(errors).toEqual([])
   })
 

@@ -127,6 +127,13 @@ test.describe('the user data page', () => {
     await tapUntil(page.getByRole('menuitem', { name: '确认解除' }), page.getByText('已解除拉黑'))
     await expect(page.getByText('已解除拉黑')).toBeVisible()
     await expect.poll(async () => (await userPageState(service)).blacklists[String(MAN.uid)]).toEqual([])
+    // "举报" opens the report centre as a page; back returns to her page.
+    await openSheet()
+    const centre = page.getByRole('main', { name: 'ReportCenterPage' })
+    await tapUntil(sheet.getByRole('menuitem', { name: '举报' }), centre)
+    await expect(centre.getByRole('listitem')).toHaveCount(10)
+    await centre.getByRole('button', { name: '返回' }).click()
+    await expect(centre).toHaveCount(0)
 
     // The stay report, six seconds after the tab was built.
     await expect

@@ -49,6 +49,7 @@ import { webPages } from './web_pages'
 import { userStatus } from './user_status'
 import { relationships, relationshipsAdmin } from './relationships'
 import { userPage, userPageAdmin } from './user_page'
+import { reports, reportsAdmin } from './reports'
 import { WITHDRAW_GROUPS } from './withdraw'
 import { WALLET_GROUPS } from './wallet'
 import { tasks, tasksAdmin } from './tasks'
@@ -139,6 +140,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   greetPresetsAdmin,
   userPage,
   userPageAdmin,
+  reports,
+  reportsAdmin,
   ...WITHDRAW_GROUPS,
   ...WALLET_GROUPS,
   tasks,

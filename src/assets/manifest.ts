@@ -223,6 +223,12 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_face_verify_fail.png': 'assets/images/vsk_face_verify_fail.svg',
   'images/vsk_picker_arrow.png': 'assets/images/vsk_picker_arrow.svg',
   'images/vsk_setup_forward.png': 'assets/images/vsk_setup_forward.svg',
+  // The report pages and the chat settings.
+  'images/vsk_authentication_right_arrow.png': 'assets/images/vsk_authentication_right_arrow.svg',
+  'images/vsk_chat_setting_back.png': 'assets/images/vsk_chat_setting_back.svg',
+  'images/vsk_required_input.png': 'assets/images/vsk_required_input.svg',
+  'images/vsk_report_delete_photo.png': 'assets/images/vsk_report_delete_photo.svg',
+  'images/vsk_report_add_photo.png': 'assets/images/vsk_report_add_photo.svg',
   'images/vsk_chart_list_blank.png': 'assets/images/vsk_chart_list_blank.svg',
   'images/vsk_vesk_im_red_bag.png': 'assets/images/vsk_vesk_im_red_bag.svg',
   'images/vsk_vesk_match_up_pop_bao.png': 'assets/images/vsk_vesk_match_up_pop_bao.svg',

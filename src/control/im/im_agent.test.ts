@@ -200,20 +200,23 @@ describe('receipt of chat messages', () => {
     expect(views.showReceivedBubble).toHaveBeenCalledWith(expect.objectContaining({ senderId: B, text: '你好' }))
   })
 
-  it('a blocked conversation shows no bubble; in the background it still notifies', async () => {
-    ImAgent.handleConversationNotificationBlocked(`1_${B}`)
+  it('in the background notifies; a muted conversation shows neither a bubble nor a notification', async () => {
     const b = await peerB()
-    await b.sendText('一')
-    await vi.waitFor(() => expect(lines.some((l) => l.includes('rc private chat msg received'))).toBe(true))
-    await new Promise((r) => setTimeout(r, 20))
-    expect(views.showReceivedBubble).not.toHaveBeenCalled()
     Crafter.instance.appLifecycleState = 'paused'
-    await b.sendText('二')
+    await b.sendText('一')
     await vi.waitFor(() =>
       expect(views.postReceivedNotification).toHaveBeenCalledWith(
-        expect.objectContaining({ text: '二', link: `pellavo://com.ornath.tarsel/im_screen?target_id=${B}` }),
+        expect.objectContaining({ text: '一', link: `pellavo://com.ornath.tarsel/im_screen?target_id=${B}` }),
       ),
     )
+    ImAgent.handleConversationNotificationBlocked(`1_${B}`)
+    await b.sendText('二')
+    Crafter.instance.appLifecycleState = 'resumed'
+    await b.sendText('三')
+    await vi.waitFor(() => expect(lines.filter((l) => l.includes('rc private chat msg received'))).toHaveLength(3))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(views.postReceivedNotification).toHaveBeenCalledTimes(1)
+    expect(views.showReceivedBubble).not.toHaveBeenCalled()
   })
 
   it('1,000 messages of one offline batch are all stored, counted and shown, with no bubble for the batch', async () => {

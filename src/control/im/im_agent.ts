@@ -265,8 +265,10 @@ export class ImAgent {
   ): void {
     const sender = message.sendUser
     const views = imAgentViews()
+    // A conversation the user muted posts neither a bubble nor a notification.
+    const muted = ImAgent._checkPrivateConversationNotificationBlocked(record.targetId)
     if (isInBackgroundOrDetached()) {
-      if (offline) return
+      if (offline || muted) return
       views.postReceivedNotification({
         title: sender.nick ?? '',
         text: previewOf(message),
@@ -276,8 +278,7 @@ export class ImAgent {
       })
       return
     }
-    if (hasPackage || left !== 0 || offline) return
-    if (ImAgent._checkPrivateConversationNotificationBlocked(record.targetId)) return
+    if (hasPackage || left !== 0 || offline || muted) return
     const content = record.content
     views.showReceivedBubble({
       senderId: sender.id,

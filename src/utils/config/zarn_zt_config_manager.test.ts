@@ -239,7 +239,7 @@ const rows: Row[] = [
     'after',
     'scenes_report_reason',
     { data: { chat: ['广告'] } },
-    (m) => m.reportReasons,
+    (m) => m.scenesReportReasonMap,
     { chat: ['广告'] },
   ],
   [

@@ -176,7 +176,7 @@ export class ZarnZTConfigManager {
   /** The floating banners' per-page margins; null until the key arrives. */
   floatScreenWidgetMargin: JsonMap | null = null
   /** Report reasons by scene. */
-  reportReasons: JsonMap = {}
+  scenesReportReasonMap: JsonMap = {}
   imageScaleEnable = false
   imageScalePreferWebp = true
   videoGiftPlayEnable = false
@@ -631,7 +631,7 @@ export class ZarnZTConfigManager {
       this.floatScreenWidgetMargin = { ...entry }
     },
     scenes_report_reason: ({ entry }) => {
-      if (isJsonMap(entry.data)) this.reportReasons = { ...entry.data }
+      if (isJsonMap(entry.data)) this.scenesReportReasonMap = { ...entry.data }
     },
     image_scale: (r) => {
       this.imageScaleEnable = r.flag('onoff')

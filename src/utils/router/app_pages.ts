@@ -189,8 +189,11 @@ export const appPages = {
   ProfitWallet: lazyPage('ProfitWallet', () => import('../../page/personal/withdraw/profit_wallet')),
   BankProfitWallet: lazyPage('BankProfitWallet', () => import('../../page/personal/withdraw/bank_profit_wallet')),
   // reports
-  ChatSettingPage: placeholder('ChatSettingPage'),
-  ReportCenterPage: placeholder('ReportCenterPage'),
-  ReportExplanationPage: placeholder('ReportExplanationPage'),
-  ReportDetailPage: placeholder('ReportDetailPage'),
+  ChatSettingPage: lazyPage('ChatSettingPage', () => import('../../components/report/chat_setting_page')),
+  ReportCenterPage: lazyPage('ReportCenterPage', () => import('../../components/report/report_center_page')),
+  ReportExplanationPage: lazyPage(
+    'ReportExplanationPage',
+    () => import('../../components/report/report_explanation_page'),
+  ),
+  ReportDetailPage: lazyPage('ReportDetailPage', () => import('../../components/report/report_detail_page')),
 } satisfies Record<string, AppPage>

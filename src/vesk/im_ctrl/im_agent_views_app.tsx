@@ -2,7 +2,6 @@ import { Crafter } from '../../api/crafter'
 import { showModalDialog } from '../../components/dialog/modal_dialog'
 import type { DialogContext } from '../../utils/dialog'
 import { fromPageManager } from '../../utils/router/from_page_manager'
-import { Logger } from '../../utils/track/logger'
 import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
 import { VeskCommonUtil } from '../utils/vesk_common_util'
 import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
@@ -12,8 +11,7 @@ import type { ImAgentViews } from '../../control/im/im_agent_views'
 import { VeskUserController } from '../../page/user/vesk_user_controller'
 
 // The IM agent's dialogs over the main page (or the current one for the paid message),
-// bound at start-up. Bubbles go to the new-message policy; background notifications are
-// logged until the notification side lands.
+// bound at start-up. Bubbles and background notifications go to the new-message policy.
 
 function indexContext(): DialogContext {
   return Crafter.instance.indexPageContext as DialogContext
@@ -45,7 +43,7 @@ export function appImAgentViews(): ImAgentViews {
     showRechargeDialog: () => void VeskCommonUtil.showVeskRechargeDialog(indexContext()),
     showReceivedBubble: (bubble) => veskReceiveMessagePolicy.show(bubble),
     postReceivedNotification: (n) =>
-      Logger.info(`received-message notification for ${n.targetId}: the receive policy comes with the chat screen`),
+      veskReceiveMessagePolicy.sendNotification(n.title, n.text, n.targetId, n.link, n.image),
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
   }
 }

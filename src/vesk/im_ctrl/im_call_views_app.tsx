@@ -5,7 +5,7 @@ import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/
 import { showDialogWithAlphaNoSafeArea } from '../../utils/dialog/transparent_dialog'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { NotificationChannel } from '../../utils/notification_channel'
-import { permissionStatus } from '../../utils/permission_status'
+import { appNotificationPorts } from '../../utils/notification_ports'
 import { VeskAutoMatchAccept } from '../pages/auto_call/vesk_auto_match_accept'
 import { VeskAutoMatchLiveCall } from '../pages/auto_call/vesk_auto_match_live_call'
 import {
@@ -15,7 +15,6 @@ import {
 } from '../pages/live_room/live_call_page_props'
 import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
-import { FloatPermissionChannel } from '../../../platform/float_permission'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { ImCallViews, IncomingCallPage } from './im_call_views'
 import { VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE } from './im_call_ctrl'
@@ -52,14 +51,6 @@ function pageProps(page: IncomingCallPage): LiveCallPageProps {
         enterCallback: enter,
       })
   return props
-}
-
-async function hasFloatPermission(): Promise<boolean> {
-  try {
-    return (await FloatPermissionChannel.invoke('checkFloatPermission')) === true
-  } catch {
-    return false
-  }
 }
 
 export function appImCallViews(): ImCallViews {
@@ -104,11 +95,7 @@ export function appImCallViews(): ImCallViews {
           fakeCall: n.fakeCall,
           liveType: n.liveType,
         },
-        {
-          hasNotificationPermission: async () => (await permissionStatus('notification')) === 'granted',
-          hasFloatPermission,
-          refuseVoiceLiveCall: (liveId, fakeCall) => CallUtil.refuseVoiceLiveCall(liveId, { fakeCall }),
-        },
+        appNotificationPorts,
       ).catch((error: unknown) => Logger.error(`call notification failed: ${errorText(error)}`)),
   }
 }

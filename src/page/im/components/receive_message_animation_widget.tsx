@@ -8,6 +8,8 @@ import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { AudioUtil } from '../../../utils/audio_util'
+import { NotificationChannel } from '../../../utils/notification_channel'
+import { appNotificationPorts } from '../../../utils/notification_ports'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { readValue } from '../../../utils/json'
 import { PrivacyGlobalManager } from '../../../utils/privacy_global_manager'
@@ -140,6 +142,10 @@ export function appReceivePolicyPorts(): ReceivePolicyPorts {
         dismissOtherToastFun: () => dismissKeyToast(key),
         onDismiss,
       }),
+    postNotification: (map) =>
+      void NotificationChannel.sendNotificationWithMain(map, appNotificationPorts).catch((error: unknown) =>
+        Logger.error(`message notification failed: ${errorText(error)}`),
+      ),
   }
 }
 

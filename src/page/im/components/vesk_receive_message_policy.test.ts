@@ -15,6 +15,7 @@ function bubble(senderId: number, sentTime = NOW, intimacyScore: number | null =
 
 function setup(over: Partial<ReceivePolicyPorts> = {}) {
   const shown: { sender: number; dismiss: () => void }[] = []
+  const posted: Record<string, unknown>[] = []
   const timers: { run: () => void; ms: number }[] = []
   const env = { firstPage: '/index', tab: 'vesk_home', random: 0 }
   const policy = new _VeskReceiveMessagePolicy()
@@ -40,9 +41,10 @@ function setup(over: Partial<ReceivePolicyPorts> = {}) {
       return () => {}
     },
     showBubble: (b, _key, onDismiss) => shown.push({ sender: b.senderId, dismiss: onDismiss }),
+    postNotification: (map) => void posted.push(map),
     ...over,
   })
-  return { policy, shown, timers, env }
+  return { policy, shown, timers, env, posted }
 }
 
 describe('which bubbles show', () => {
@@ -123,5 +125,55 @@ describe('the queue', () => {
     expect(policy.queue.map((b) => b.senderId)).toEqual([6])
     policy.reset()
     expect([policy.queue.length, policy.showing]).toEqual([0, false])
+  })
+})
+
+describe('the local notification', () => {
+  const link = 'pellavo://com.ornath.tarsel/im_screen?target_id=5'
+  it.each([
+    ['in the foreground', false, false, false, 0],
+    ['in the background', true, false, false, 1],
+    ['in the background with do-not-disturb', true, true, false, 0],
+    ['in the background in teenager mode', true, false, true, 0],
+  ])('%s', (_what, background, notDisturb, teenager, count) => {
+    const { policy, posted } = setup({
+      inBackground: () => background,
+      notDisturb: () => notDisturb,
+      teenagerMode: () => teenager,
+    })
+    policy.sendNotification('林晓雨', '在吗', 5, link, 'https://p/a.png')
+    expect(posted).toHaveLength(count)
+  })
+
+  it('carries its values in order as texts, a call its own, and no icon for an empty address', () => {
+    const { policy, posted } = setup({ inBackground: () => true })
+    policy.sendNotification('林晓雨', '在吗', 5, link, '')
+    policy.sendNotification('林晓雨', '邀请你视频通话', 5, link, 'https://p/a.png', {
+      fakeCall: '1',
+      liveId: 'L9',
+      liveType: '1',
+    })
+    expect(posted.map((m) => Object.entries(m))).toEqual([
+      [
+        ['title', '林晓雨'],
+        ['desc', '在吗'],
+        ['icon', null],
+        ['uid', '5'],
+        ['deeplink', link],
+        ['liveId', ''],
+        ['fakeCall', '0'],
+        ['liveType', ''],
+      ],
+      [
+        ['title', '林晓雨'],
+        ['desc', '邀请你视频通话'],
+        ['icon', 'https://p/a.png'],
+        ['uid', '5'],
+        ['deeplink', link],
+        ['liveId', 'L9'],
+        ['fakeCall', '1'],
+        ['liveType', '1'],
+      ],
+    ])
   })
 })

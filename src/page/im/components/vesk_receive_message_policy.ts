@@ -35,6 +35,15 @@ export interface ReceivePolicyPorts {
   setTimer(run: () => void, ms: number): () => void
   /** Shows the bubble for 5 s under the key; `onDismiss` runs however it goes. */
   showBubble(bubble: ReceivedMessageBubble, key: string, onDismiss: () => void): void
+  /** Hands a local notification's map to the notification channel. */
+  postNotification(map: Record<string, unknown>): void
+}
+
+/** The extra values of a call's notification. */
+export interface CallNotificationValues {
+  fakeCall?: string
+  liveId?: string
+  liveType?: string
 }
 
 const idle: ReceivePolicyPorts = {
@@ -59,6 +68,8 @@ const idle: ReceivePolicyPorts = {
     return () => clearTimeout(timer)
   },
   showBubble: (bubble) => Logger.info(`no bubble view is bound; bubble from ${bubble.senderId} dropped`),
+  postNotification: (map) =>
+    Logger.info(`no notification channel is bound; notification for ${String(map.uid)} dropped`),
 }
 
 export class _VeskReceiveMessagePolicy {
@@ -156,6 +167,41 @@ export class _VeskReceiveMessagePolicy {
       this.showing = false
       void this.startShowMsgTip()
     }, seconds * 1000)
+  }
+
+  /**
+   * A local notification, only while the app is in the background with do-not-disturb and
+   * teenager mode off. The icon stays the picture's address: the browser's notification
+   * loads it itself.
+   */
+  sendNotification(
+    title: string,
+    desc: string,
+    uid: number,
+    deeplink: string,
+    icon: string,
+    { fakeCall = '0', liveId = '', liveType = '' }: CallNotificationValues = {},
+  ): void {
+    const p = this.#ports
+    const background = p.inBackground()
+    const notDisturb = p.notDisturb()
+    const teenager = p.teenagerMode()
+    if (!background || notDisturb || teenager) {
+      Logger.info(
+        `canSendLocalNotification===appState=${background}=====notDisturb=${notDisturb}===teenagerMode=${teenager}`,
+      )
+      return
+    }
+    p.postNotification({
+      title,
+      desc,
+      icon: icon === '' ? null : icon,
+      uid: String(uid),
+      deeplink,
+      liveId,
+      fakeCall,
+      liveType,
+    })
   }
 
   /** The partner's chat was opened: their queued bubbles go. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useState, type CSSProperties, type ReactNode } from 'react'
 import { TextureView } from '../../../../../platform/texture'
 import { Crafter } from '../../../../api/crafter'
+import { ReportCenterPage } from '../../../../components/report/report_center_page'
 import { assetUrl } from '../../../../assets/manifest'
 import { Gender } from '../../../../model/gender'
 import { ReportModel } from '../../../../model/report_model'
@@ -9,7 +10,6 @@ import type { UserInfo } from '../../../../model/user_info'
 import { CommonUtil } from '../../../../utils/common_util'
 import { showDialogWithAlpha, type DialogContext } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { PlaceholderDialogBody } from '../../../../utils/named_dialog'
 import { screenSize } from '../../../../utils/screen_size'
 import { MockRequestJoinLiveController } from '../controller/mock_request_join_live_controller'
 import type {
@@ -104,12 +104,7 @@ export function _handleReportCurrentUserTap(room: MockRoomInfo): void {
   const host = room.creator
   void showDialogWithAlpha(
     Crafter.instance.indexPageContext as DialogContext,
-    () => (
-      <PlaceholderDialogBody
-        page="ReportCenterPage"
-        values={{ scenes: REPORT_SCENE_OFF_LIVE, userInfo: host, reportModel: model, isFullPage: false }}
-      />
-    ),
+    () => <ReportCenterPage scenes={REPORT_SCENE_OFF_LIVE} userInfo={host} reportModel={model} isFullPage={false} />,
     0,
     { routeName: REPORT_CENTER_ROUTE },
   )
