@@ -19,14 +19,17 @@ import {
 
 // The love-letter road between a man and a host, tapped end to end: in their chat he looks
 // through the four boards, writes on the sweet board with a quick text and pays for it; his
-// letter's open animation plays and his letter opens; she reads it from its card. He draws
-// a love prediction and sends it with a signal; she claims it with the signal and reads it.
-// Then he calls her from her page; in the call he writes on the romantic board with his
-// contact; it opens by itself on her side, where the call's gift record lists it and opens
-// it again. After the call the confession square on her home list names both letters.
+// letter's open animation plays and his letter opens; she reads it from its card, and a
+// second one on the plain board. He draws a love prediction and sends it with a signal; she
+// claims it with the signal and reads it. Then he calls her from her page; in the call he
+// writes on the romantic board with his contact; it opens by itself on her side, where the
+// call's gift record lists it and opens it again; then one on the supreme board. After the
+// call the confession square on her home list holds the four letters.
 
-const START_DIAMONDS = 20_000
-const PRICES = { high: 1314, luxury: 3344, prediction: 520 }
+const START_DIAMONDS = 30_000
+const PRICES = { normal: 520, high: 1314, luxury: 3344, blackGold: 5200, prediction: 520 }
+const PLAIN = '遇见你，是我最美的意外。愿往后余生，晨昏有你。'
+const SUPREME = '余生请多指教'
 const SWEET = '今晚的月色真美，想你'
 const ROMANTIC = '下次见面一起去看海'
 const CONTACT = 'weixin520'
@@ -164,6 +167,18 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   await expect(reader(woman).getByText(`${MAN.nick}赠送`)).toBeVisible()
   await readWhole(woman, SWEET, 'reader-high-receiver')
 
+  // A second letter on the plain board, whose text is the board's own; she reads it from its card too.
+  await tapEntry(chat(man.page), 1, writer(man))
+  await tap(writer(man).getByRole('button', { name: '样式 心动' }), writer(man).getByTestId('writer-board-normal'))
+  await tap(writer(man).getByRole('button', { name: '送出情书' }), man.page.getByText('赠送成功'))
+  await openAnimationThenBoard(man, 'normal')
+  await readWhole(man, PLAIN, 'reader-normal-sender')
+  const second = chatLog(woman.page).getByRole('button', { name: '表白情书' }).last()
+  await expect(second).toContainText(`价值${PRICES.normal}钻石`)
+  await tap(second, reader(woman).getByTestId('reader-board-normal'))
+  await expect(reader(woman).getByText(`亲爱的${WOMAN.nick}`, { exact: true })).toBeVisible()
+  await readWhole(woman, PLAIN, 'reader-normal-receiver')
+
   // He draws a love prediction: the tube shakes, a stick comes out, the paper opens for him.
   const preReader = man.page.getByTestId('love-prediction-prereader')
   await tapEntry(chat(man.page), 2, preReader)
@@ -230,18 +245,30 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   await tap(row, reader(woman).getByTestId('reader-board-luxury'))
   await readWhole(woman, ROMANTIC, 'reader-luxury-from-record')
 
-  // He hangs up; both leave the call.
   await tapAway(woman.page.getByTestId('gift-record-layer'), record, { x: 300, y: 500 })
+
+  // A letter on the supreme board, the one the writer opens on; it opens on her side too.
+  await tapEntry(room(man.page), 1, writer(man))
+  await expect(writer(man).getByTestId('writer-board-blackGold')).toBeVisible()
+  await writer(man).getByRole('textbox', { name: '情书内容' }).fill(SUPREME)
+  await tap(writer(man).getByRole('button', { name: '送出情书' }), man.page.getByText('赠送成功'))
+  await openAnimationThenBoard(man, 'blackGold')
+  await expect(reader(woman).getByTestId('reader-board-blackGold')).toBeVisible({ timeout: 15_000 })
+  await readWhole(woman, SUPREME, 'reader-black-gold-receiver')
+  await readWhole(man, SUPREME, 'reader-black-gold-sender')
+
+  // He hangs up; both leave the call.
   await tap(room(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
   await tap(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
   for (const w of [man, woman]) await expect(room(w.page)).toHaveCount(0, { timeout: 20_000 })
   // One paid post per letter and per prediction, each answered without error.
   const posts = async (path: string) =>
     (await service.answeredRequests()).filter((r) => r.path.endsWith(path)).map((r) => r.code)
-  expect(await posts('/api/im/love_letter/send')).toEqual([0, 0])
+  expect(await posts('/api/im/love_letter/send')).toEqual([0, 0, 0, 0])
   expect(await posts('/api/im/draw_love_letter/send')).toEqual([0])
   const call = await lastCall(service, MAN.uid)
-  expect(call?.payer.diamond).toBeLessThanOrEqual(START_DIAMONDS - PRICES.high - PRICES.luxury - PRICES.prediction)
+  const paid = PRICES.normal + PRICES.high + PRICES.luxury + PRICES.blackGold + PRICES.prediction
+  expect(call?.payer.diamond).toBeLessThanOrEqual(START_DIAMONDS - paid)
 
   // The confession square on her home list names both letters, and its entry opens one.
   await woman.page.goBack()
@@ -251,14 +278,16 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   // refresh reloads the square.
   await expect(async () => {
     await pullDown(woman.page.getByRole('list', { name: '推荐列表' }))
-    await expect(square).toHaveAttribute('data-count', '2', { timeout: 3_000 })
+    await expect(square).toHaveAttribute('data-count', '4', { timeout: 3_000 })
   }).toPass({ timeout: 30_000 })
   await expect(square.getByTestId('confession-entry')).toHaveText(
-    new RegExp(`^${MAN.nick} 向 ${WOMAN.nick} 送出了(甜蜜|浪漫)情书$`),
+    new RegExp(`^${MAN.nick} 向 ${WOMAN.nick} 送出了(心动|甜蜜|浪漫|至尊)情书$`),
   )
   await woman.shot('confession-square')
   await tap(square.getByRole('button'), reader(woman), 15_000)
-  await expect(reader(woman).getByTestId('love-letter-reader-text')).toHaveText(new RegExp(`^(${SWEET}|${ROMANTIC})$`))
+  await expect(reader(woman).getByTestId('love-letter-reader-text')).toHaveText(
+    new RegExp(`^(${PLAIN}|${SWEET}|${ROMANTIC}|${SUPREME})$`),
+  )
   await woman.shot('reader-from-square')
   await tapAway(reader(woman).getByRole('button', { name: '关闭' }), reader(woman))
   await closePhones(man, woman)

@@ -102,11 +102,11 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   )
   expect(stored.data.pending[0]).toMatchObject({ gift_id: 101, gift_num: 2, content: '唱一首歌' })
 
-  // The review passes: his entrance in the call shows her wish with its subtitle.
+  // The review passes: his entrance in the call shows her wish with its progress.
   await service.admin('wish_list', { uid: WOMAN.uid, pass: true })
   const him = man.page
   const entrance = room(him).getByTestId('wish-list-enter')
-  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰x2' })).toBeVisible({ timeout: 15_000 })
+  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 0/2' })).toBeVisible({ timeout: 15_000 })
   await man.shot('entrance')
 
   // He opens her page and gives the roses; the progress moves on his page and on hers.
@@ -125,6 +125,7 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   await expect(him.getByText('赠送成功')).toBeVisible()
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:1/2')
   await expect(page.getByTestId('wish-progress').first()).toHaveText('数量:1/2')
+  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 1/2' })).toBeAttached({ timeout: 10_000 })
 
   await tapOnce(visitor.getByRole('button', { name: '赠送' }))
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:2/2')
@@ -136,6 +137,7 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
     await expect(p.getByTestId('wish-finish')).toContainText('完成了', { timeout: 10_000 })
   }
   await man.shot('completion')
+  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 2/2' })).toBeAttached({ timeout: 10_000 })
   for (const p of [him, her]) await expect(p.getByTestId('wish-finish')).toHaveCount(0, { timeout: 10_000 })
   const after = await service.admin<{ data: { wishes: { current_num: number }[] } }>('wish_list', { uid: WOMAN.uid })
   expect(after.data.wishes[0]!.current_num).toBe(2)
