@@ -23,13 +23,16 @@ import {
 // second one on the plain board. He draws a love prediction and sends it with a signal; she
 // claims it with the signal and reads it. Then he calls her from her page; in the call he
 // writes on the romantic board with his contact; it opens by itself on her side, where the
-// call's gift record lists it and opens it again; then one on the supreme board. After the
-// call the confession square on her home list holds the four letters.
+// call's gift record lists it and opens it again; then one on the supreme board, and a
+// classic letter, whose envelope plays on her side before she reads it. After the call the
+// confession square on her home list holds the four styled letters.
 
 const START_DIAMONDS = 30_000
-const PRICES = { normal: 520, high: 1314, luxury: 3344, blackGold: 5200, prediction: 520 }
+const LOVE_PICTURE = (name: string) => `/static/love_letter/${name}`
+const PRICES = { normal: 520, high: 1314, luxury: 3344, blackGold: 5200, prediction: 520, classic: 1000 }
 const PLAIN = '遇见你，是我最美的意外。愿往后余生，晨昏有你。'
 const SUPREME = '余生请多指教'
+const CLASSIC = '第一次见你就心动了'
 const SWEET = '今晚的月色真美，想你'
 const ROMANTIC = '下次见面一起去看海'
 const CONTACT = 'weixin520'
@@ -103,6 +106,12 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
     set: {
       vesk_love_letter_new_config: { on_off: 1, love_letter_icon: '/assets/images/vsk_love_letter_new_entry.svg' },
       vesk_love_prediction_config: { love_prediction_icon: '/assets/images/vsk_love_prediction_entry.svg' },
+      vesk_love_letter_config: {
+        onoff: 1,
+        love_letter_icon: '/assets/images/vsk_love_letter_new_entry.svg',
+        love_letter_bg: LOVE_PICTURE('board_normal.svg'),
+        love_letter_diamond_price: PRICES.classic,
+      },
     },
   })
   await service.admin('wallet', { uid: MAN.uid, diamond: START_DIAMONDS })
@@ -257,6 +266,23 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   await readWhole(woman, SUPREME, 'reader-black-gold-receiver')
   await readWhole(man, SUPREME, 'reader-black-gold-sender')
 
+  // A classic letter in the call: her tip announces it, the envelope plays, then she reads it.
+  const sheet = man.page.getByTestId('love-letter-writer')
+  await tapEntry(room(man.page), 3, sheet)
+  await sheet.getByRole('textbox', { name: '情书内容' }).fill(CLASSIC)
+  await man.shot('classic-writer')
+  await tap(sheet.getByRole('button', { name: '发送' }), man.page.getByRole('img', { name: '情书寄出动画' }))
+  await expect(sheet).toHaveCount(0)
+  const tip = room(woman.page).getByRole('status', { name: '情书提示' })
+  await expect(tip).toContainText(`${MAN.nick}给你送了一封表白情书，价值${PRICES.classic}钻石`, { timeout: 15_000 })
+  await tap(tip.getByRole('button', { name: /^去看看\(\d+\)$/ }), woman.page.getByRole('img', { name: '情书打开动画' }))
+  await woman.shot('classic-envelope')
+  const classic = woman.page.getByRole('article', { name: '表白情书' })
+  await expect(classic).toContainText(CLASSIC, { timeout: 10_000 })
+  await expect(woman.page.getByRole('img', { name: '情书打开动画' })).toHaveCount(0)
+  await woman.shot('classic-reader')
+  await tapAway(woman.page.getByTestId('love-letter-reader-layer'), classic, { x: 10, y: 10 })
+
   // He hangs up; both leave the call.
   await tap(room(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
   await tap(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
@@ -264,10 +290,10 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   // One paid post per letter and per prediction, each answered without error.
   const posts = async (path: string) =>
     (await service.answeredRequests()).filter((r) => r.path.endsWith(path)).map((r) => r.code)
-  expect(await posts('/api/im/love_letter/send')).toEqual([0, 0, 0, 0])
+  expect(await posts('/api/im/love_letter/send')).toEqual([0, 0, 0, 0, 0])
   expect(await posts('/api/im/draw_love_letter/send')).toEqual([0])
   const call = await lastCall(service, MAN.uid)
-  const paid = PRICES.normal + PRICES.high + PRICES.luxury + PRICES.blackGold + PRICES.prediction
+  const paid = Object.values(PRICES).reduce((sum, price) => sum + price, 0)
   expect(call?.payer.diamond).toBeLessThanOrEqual(START_DIAMONDS - paid)
 
   // The confession square on her home list names both letters, and its entry opens one.
