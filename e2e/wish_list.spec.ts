@@ -125,7 +125,6 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   await expect(him.getByText('赠送成功')).toBeVisible()
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:1/2')
   await expect(page.getByTestId('wish-progress').first()).toHaveText('数量:1/2')
-  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 1/2' })).toBeAttached({ timeout: 10_000 })
 
   await tapOnce(visitor.getByRole('button', { name: '赠送' }))
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:2/2')
@@ -137,6 +136,7 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
     await expect(p.getByTestId('wish-finish')).toContainText('完成了', { timeout: 10_000 })
   }
   await man.shot('completion')
+  // The filled wish reloads his entrance with the new progress.
   await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 2/2' })).toBeAttached({ timeout: 10_000 })
   for (const p of [him, her]) await expect(p.getByTestId('wish-finish')).toHaveCount(0, { timeout: 10_000 })
   const after = await service.admin<{ data: { wishes: { current_num: number }[] } }>('wish_list', { uid: WOMAN.uid })

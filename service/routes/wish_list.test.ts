@@ -98,11 +98,8 @@ describe('the wish list', () => {
     groups.length = 0
     for (let i = 0; i < 3; i++) expect((await sendRose()).dm_error).toBe(0)
     expect((await lists(man)).wish_list[0]).toMatchObject({ current_num: 2 })
-    // The two counted roses reload the entrances; the third, past the wish, changes nothing.
-    expect(groups.map((g) => g.content)).toEqual([
-      { target_id: WOMAN, status: 2, toast: '' },
-      { target_id: WOMAN, status: 2, toast: '' },
-    ])
+    // Only the rose that filled the wish reloads the entrances; the third, past it, changes nothing.
+    expect(groups.map((g) => g.content)).toEqual([{ target_id: WOMAN, status: 2, toast: '' }])
     const finished = ctrls.filter((c) => c.ctrl === 49)
     expect(finished.map((c) => c.to)).toEqual([WOMAN, MAN])
     expect(finished[0]!.extra).toMatchObject({
