@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { chat, chatInput, chatLog, closePhones, MAN, openTab, PNG, tap, twoSignedIn, WOMAN } from './support/road'
+import {
+  chat,
+  chatInput,
+  chatLog,
+  closePhones,
+  greetAndOpenChat,
+  MAN,
+  openTab,
+  PNG,
+  tap,
+  twoSignedIn,
+  WOMAN,
+} from './support/road'
 
 // The IM agent between two users on two phones, driven from the chat screens: his
 // greeting and text reach her list with its count, reading them clears it; her text the
@@ -24,11 +36,7 @@ test.describe('the IM agent between two users', () => {
     const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
     // He greets her from her page and writes.
-    const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
-    await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
-    const bar = herPage.getByRole('navigation', { name: '操作栏' })
-    await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
-    await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
+    await greetAndOpenChat(man)
     await input(man.page).fill('今天天气不错')
     await input(man.page).press('Enter')
     await expect(log(man.page).getByText('今天天气不错')).toBeVisible()

@@ -1,39 +1,23 @@
-import type { Locator, Page, TestInfo } from '@playwright/test'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
-import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { expect, test } from './fixtures/service'
+import type { Locator } from '@playwright/test'
+import { closePhones, inAnsweredCall, MAN, MEDIA_LAUNCH, videoRoom as room, WOMAN } from './support/road'
 
-// The wish list between two users: the woman sets her list from the room's tools (a gift
-// from the wish gift wall, a number, a repay method) and saves it; once the review passes,
-// the man sees her entrance with its progress in their call, sends the wished gifts from her
-// page, both see the progress move, and the completion plays on both phones.
+// The wish-list road between two users, tapped end to end: he calls her from her page and
+// she answers; in the call she sets her list from the room's tools (a gift from the wish
+// gift wall, a number, a repay method) and saves it; once the review passes, his call
+// shows her entrance with its progress, he sends the wished gifts from her page, both see
+// the progress move, and the completion plays on both phones.
 
-const MAN = { uid: 20000001, phone: '13800000001' }
-const WOMAN = { uid: 20000101, phone: '13900000001' }
-const PRICE = 50
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 test.afterEach(async ({ service }) => {
   await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
 })
 
 /** A tap the app's repeat-tap guard (300 ms after the last accepted tap anywhere) lets through. */
-async function tap(target: Locator): Promise<void> {
+async function tapOnce(target: Locator): Promise<void> {
   await target.page().waitForTimeout(350)
   await target.click()
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
 test('she sets a wish list, he fills it in their call, and the completion plays for both', async ({
@@ -52,14 +36,8 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
     ],
   })
   await service.admin('wallet', { uid: MAN.uid, diamond: 5000 })
-  const man = await signedIn(browser, baseURL ?? '', MAN)
-  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
-  const data = (
-    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: PRICE })
-  ).data
-  await openRoom(woman.page, data)
-  await openRoom(man.page, data)
-  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  await service.admin('one_room/settings', { period_s: 600, heartbeat_timeout_s: 60 })
+  const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
 
   // Her own list from the room's tools: the owner's view, three unset wishes.
   const her = woman.page
@@ -68,10 +46,10 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   const openHers = async () => {
     await expect(async () => {
       if (!(await page.isVisible())) {
-        await tap(room(her).getByRole('button', { name: '更多' }))
+        await tapOnce(room(her).getByRole('button', { name: '更多' }))
         const item = her.getByRole('button', { name: '心愿单', exact: true })
         await expect(item).toBeVisible()
-        await tap(item)
+        await tapOnce(item)
       }
       await expect(page).toBeVisible({ timeout: 8_000 })
     }).toPass({ timeout: 40_000 })
@@ -82,13 +60,13 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   await expect(page.getByText('心愿0-1000钻')).toBeVisible()
 
   // The first wish: roses from the wish gift wall, two of them, a recommended repay method.
-  await tap(page.getByRole('button', { name: /设置心愿一/ }))
+  await tapOnce(page.getByRole('button', { name: /设置心愿一/ }))
   const sheet = her.getByRole('dialog', { name: '设置心愿' })
   await expect(sheet.getByText('点击选择礼物')).toBeVisible()
-  await tap(sheet.getByRole('button', { name: /心愿礼物/ }))
+  await tapOnce(sheet.getByRole('button', { name: /心愿礼物/ }))
   const wall = her.getByRole('dialog', { name: '选择心愿礼物' })
   await expect(wall.getByRole('button', { name: '玫瑰' })).toBeVisible()
-  await tap(wall.getByRole('button', { name: '玫瑰' }))
+  await tapOnce(wall.getByRole('button', { name: '玫瑰' }))
   await expect(wall).toHaveCount(0)
   await expect(sheet.getByTestId('wish-gift-name')).toHaveText('玫瑰')
   // Over the limit (1000 diamonds, 10 a rose) the number is cut to the most allowed.
@@ -97,25 +75,25 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   await sheet.getByRole('textbox', { name: '礼物数量' }).fill('2')
   await sheet.getByRole('button', { name: '唱一首歌' }).click()
   await expect(sheet.getByRole('textbox', { name: '报答方式' })).toHaveValue('唱一首歌')
-  await shot(her, testInfo, 'set_up_sheet')
+  await woman.shot('set_up_sheet')
   await sheet.getByRole('button', { name: '确认心愿' }).click()
   await expect(sheet).toHaveCount(0)
   await expect(page.getByText('玫瑰-10钻')).toBeVisible()
   await expect(page.getByTestId('wish-progress').first()).toHaveText('数量:0/2')
   await expect(page.getByText('心愿单总价值20钻')).toBeVisible()
-  await shot(her, testInfo, 'owner_page')
+  await woman.shot('owner_page')
 
   // The rule lies over the panel; any tap closes it.
-  await tap(page.getByRole('button', { name: '规则' }))
+  await tapOnce(page.getByRole('button', { name: '规则' }))
   const rule = her.getByRole('button', { name: '心愿单规则' })
   await expect(rule.getByRole('img', { name: '心愿单规则' })).toBeVisible()
-  await shot(her, testInfo, 'rule')
-  await tap(rule)
+  await woman.shot('rule')
+  await tapOnce(rule)
   await expect(rule).toHaveCount(0)
 
   // Saving asks first; then the page closes.
-  await tap(page.getByRole('button', { name: '确认心愿单' }))
-  await tap(her.getByRole('button', { name: '确定' }))
+  await tapOnce(page.getByRole('button', { name: '确认心愿单' }))
+  await tapOnce(her.getByRole('button', { name: '确定' }))
   await expect(her.getByText('完成心愿单设置')).toBeVisible()
   await expect(page).toHaveCount(0)
   const stored = await service.admin<{ data: { pending: { gift_id: number; gift_num: number; content: string }[] } }>(
@@ -124,31 +102,31 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   )
   expect(stored.data.pending[0]).toMatchObject({ gift_id: 101, gift_num: 2, content: '唱一首歌' })
 
-  // The review passes: his entrance in the call shows her wish with its subtitle.
+  // The review passes: his entrance in the call shows her wish with its progress.
   await service.admin('wish_list', { uid: WOMAN.uid, pass: true })
   const him = man.page
   const entrance = room(him).getByTestId('wish-list-enter')
-  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰x2' })).toBeVisible({ timeout: 15_000 })
-  await shot(him, testInfo, 'entrance')
+  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 0/2' })).toBeVisible({ timeout: 15_000 })
+  await man.shot('entrance')
 
   // He opens her page and gives the roses; the progress moves on his page and on hers.
   const visitor = him.getByRole('dialog', { name: '心愿单' })
   // The entrance redraws when the pushed update reloads it; a tap that missed is tried again.
   await expect(async () => {
-    if (!(await visitor.isVisible())) await tap(entrance.getByRole('button', { name: /心愿一/ }))
+    if (!(await visitor.isVisible())) await tapOnce(entrance.getByRole('button', { name: /心愿一/ }))
     await expect(visitor.getByText(/的心愿单$/)).toBeVisible({ timeout: 8_000 })
   }).toPass({ timeout: 40_000 })
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:0/2')
-  await shot(him, testInfo, 'visitor_page')
+  await man.shot('visitor_page')
   await openHers()
   await expect(page.getByTestId('wish-progress').first()).toHaveText('数量:0/2')
 
-  await tap(visitor.getByRole('button', { name: '赠送' }))
+  await tapOnce(visitor.getByRole('button', { name: '赠送' }))
   await expect(him.getByText('赠送成功')).toBeVisible()
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:1/2')
   await expect(page.getByTestId('wish-progress').first()).toHaveText('数量:1/2')
 
-  await tap(visitor.getByRole('button', { name: '赠送' }))
+  await tapOnce(visitor.getByRole('button', { name: '赠送' }))
   await expect(visitor.getByTestId('wish-progress').first()).toHaveText('数量:2/2')
   await expect(visitor.getByRole('button', { name: '10钻烟花庆祝' })).toBeVisible()
   await expect(page.getByTestId('wish-progress').first()).toHaveText('数量:2/2')
@@ -157,11 +135,12 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   for (const p of [him, her]) {
     await expect(p.getByTestId('wish-finish')).toContainText('完成了', { timeout: 10_000 })
   }
-  await shot(him, testInfo, 'completion')
+  await man.shot('completion')
+  // The filled wish reloads his entrance with the new progress.
+  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 2/2' })).toBeAttached({ timeout: 10_000 })
   for (const p of [him, her]) await expect(p.getByTestId('wish-finish')).toHaveCount(0, { timeout: 10_000 })
   const after = await service.admin<{ data: { wishes: { current_num: number }[] } }>('wish_list', { uid: WOMAN.uid })
   expect(after.data.wishes[0]!.current_num).toBe(2)
 
-  await man.context.close()
-  await woman.context.close()
+  await closePhones(man, woman)
 })

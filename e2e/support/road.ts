@@ -120,6 +120,12 @@ export const videoRoom = (page: Page) => page.getByRole('main', { name: 'VeskOne
 export async function videoCallAnswered(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
+  await videoCallFromHerPage(man, woman, host)
+}
+
+/** From the host's page, which he has open, the man places a video call; she answers it. */
+export async function videoCallFromHerPage(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
+  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await expect(herPage.locator('header')).toContainText(host.nick)
   await man.shot('her-page')
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
@@ -158,6 +164,15 @@ export const PNG = Buffer.from(
 export const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
 export const chatLog = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
 export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '请输入消息...' })
+
+/** He opens the host's page from the home list, greets her there and opens their chat. */
+export async function greetAndOpenChat(man: Walker, host = WOMAN): Promise<void> {
+  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
+  const bar = herPage.getByRole('navigation', { name: '操作栏' })
+  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+  await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
+}
 
 export async function closePhones(...walkers: Walker[]): Promise<void> {
   for (const w of walkers) await w.context.close()

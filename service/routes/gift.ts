@@ -155,7 +155,7 @@ export { GIFT_ICON_PREFIX }
 export const GIFT_RULE_IMAGE_PATH = '/static/gift_rule/confession.svg'
 
 /** The origin the client reached the service at: the page's (behind the dev proxy), else the request's. */
-function clientOrigin(req: ApiRequest): string {
+export function clientOrigin(req: ApiRequest): string {
   const referer = req.c.req.header('referer')
   try {
     if (referer) return new URL(referer).origin

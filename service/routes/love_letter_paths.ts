@@ -4,7 +4,10 @@ import type { ImRelay } from '../relay'
 import type { LetterRecord, PredictionRecord } from '../state/love_letter_state'
 import { pay } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
+import { createHash } from 'node:crypto'
+import { playerFiles, PlayerFixture, playerFilePath } from '../fixtures/player_fixtures'
 import { fixtureFile, fixturePath, FixtureName } from './files'
+import { clientOrigin } from './gift'
 import { lovePicturePath } from './love_letter_pictures'
 import {
   CHAT_LOVE_LETTER,
@@ -91,7 +94,24 @@ function userOf(state: ServiceState, uid: number): Record<string, unknown> {
   return user ? userJson(user) : { id: uid }
 }
 
-function styledConfig(letter: LetterRecord): Record<string, unknown> {
+/** The letters' open animation: a full address (the client names the file after its last segment) and its MD5. */
+interface OpenAnimation {
+  url: string
+  md5: string
+}
+
+const NO_OPEN_ANIMATION: OpenAnimation = { url: '', md5: '' }
+
+async function openAnimation(req: ApiRequest): Promise<OpenAnimation> {
+  const file = (await playerFiles()).get(PlayerFixture.alphaVideo)
+  if (!file) return NO_OPEN_ANIMATION
+  return {
+    url: `${clientOrigin(req)}${playerFilePath(PlayerFixture.alphaVideo)}`,
+    md5: createHash('md5').update(file.bytes).digest('hex'),
+  }
+}
+
+function styledConfig(letter: LetterRecord, open: OpenAnimation = NO_OPEN_ANIMATION): Record<string, unknown> {
   const board = boardOf(letter.type)
   const send = fixtureFile(FixtureName.loveLetter)
   return {
@@ -99,8 +119,8 @@ function styledConfig(letter: LetterRecord): Record<string, unknown> {
     love_letter_id: letter.id,
     love_letter_send: fixturePath(send.name),
     love_letter_send_md5: send.md5,
-    love_letter_open: '',
-    love_letter_open_md5: '',
+    love_letter_open: open.url,
+    love_letter_open_md5: open.md5,
     bg: lovePicturePath(`board_${board?.file ?? 'high'}.svg`),
     love_letter_value_desp: `${letter.diamonds}钻石`,
     love_letter_stamp_icon: '',
@@ -116,14 +136,14 @@ function classicConfig(state: ServiceState): Record<string, unknown> {
   }
 }
 
-function letterExtra(state: ServiceState, letter: LetterRecord): Record<string, unknown> {
+function letterExtra(state: ServiceState, letter: LetterRecord, open?: OpenAnimation): Record<string, unknown> {
   const extra: Record<string, unknown> = {
     love_letter_config: classicConfig(state),
     love_letter_content: letter.content,
     love_letter_gold_received: letter.diamonds,
     love_letter_msg_uuid: letter.uuid,
   }
-  if (letter.type > 0) extra.love_letter_new_config = styledConfig(letter)
+  if (letter.type > 0) extra.love_letter_new_config = styledConfig(letter, open)
   return extra
 }
 
@@ -145,7 +165,7 @@ function confs(): Record<string, unknown>[] {
   }))
 }
 
-function sendLetter(req: ApiRequest, state: ServiceState, im: ImRelay) {
+async function sendLetter(req: ApiRequest, state: ServiceState, im: ImRelay) {
   const from = me(req)
   if (from === null) return sessionExpired()
   const to = peerOf(state, from, param(req, 'target_uid'))
@@ -179,22 +199,30 @@ function sendLetter(req: ApiRequest, state: ServiceState, im: ImRelay) {
     uuid: `ll_${love.nextLetterId}_${state.now()}`,
     sentAt: Math.floor(state.now() / 1000),
   }
-  love.letters.set(letter.id, letter)
   const room = state.rooms.get(textOf(param(req, 'live_id')) ?? '')
   const inCall =
     room && [room.callerUid, room.calleeUid].includes(from) && [room.callerUid, room.calleeUid].includes(to)
+  if (room && inCall) letter.liveId = room.liveId
+  love.letters.set(letter.id, letter)
+  const open = classic ? NO_OPEN_ANIMATION : await openAnimation(req)
   if (room && inCall) {
-    pushRoom(im, state, { from, to, roomId: room.roomId, ctrl: ROOM_LOVE_LETTER, extra: letterExtra(state, letter) })
+    pushRoom(im, state, {
+      from,
+      to,
+      roomId: room.roomId,
+      ctrl: ROOM_LOVE_LETTER,
+      extra: letterExtra(state, letter, open),
+    })
   } else {
     pushPrivate(im, state, {
       from,
       to,
       objectName: COUNTED_CTRL_OBJECT,
       ctrl: CHAT_LOVE_LETTER,
-      extra: letterExtra(state, letter),
+      extra: letterExtra(state, letter, open),
     })
   }
-  return ok(classic ? { coin: diamonds } : { love_letter_new_config: styledConfig(letter) })
+  return ok(classic ? { coin: diamonds } : { love_letter_new_config: styledConfig(letter, open) })
 }
 
 function queryLetter(req: ApiRequest, state: ServiceState) {
@@ -209,6 +237,30 @@ function queryLetter(req: ApiRequest, state: ServiceState) {
     love_letter_receiver: userOf(state, letter.to),
     love_letter_send_time: letter.sentAt,
   })
+}
+
+/** The styled letters `uid` received (type 1) or sent (type 2) in the call, as rows of its gift record. */
+export function callLetterRows(
+  state: ServiceState,
+  liveId: string,
+  uid: number,
+  type: 1 | 2,
+): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = []
+  for (const letter of state.loveLetters.letters.values()) {
+    if (letter.type <= 0 || !letter.liveId || letter.liveId !== liveId) continue
+    if ((type === 1 ? letter.to : letter.from) !== uid) continue
+    const board = boardOf(letter.type)
+    rows.push({
+      id: letter.id,
+      name: `${board?.name ?? ''}情书`,
+      icon: lovePicturePath(`icon_${board?.file ?? 'high'}.svg`),
+      num: 1,
+      price: letter.diamonds,
+      love_letter_conf: styledConfig(letter),
+    })
+  }
+  return rows
 }
 
 function miniWall(state: ServiceState) {

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { playerFiles, PlayerFixture } from '../fixtures/player_fixtures'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -38,5 +40,36 @@ describe('love letters and predictions of the service', () => {
     expect((await info(woman)).data).toMatchObject({ letter_info: { id: 8, to_uid: WOMAN, status: 3 } })
     const other = client.service.state.sessions.issueSession(STRANGER)
     expect((await info(other)).dm_error).not.toBe(0)
+  })
+
+  it("a styled letter written in a call plays its open animation and is a row of both sides' gift records", async () => {
+    const { client, man, woman, liveId } = await setUp()
+    client.service.state.wallets.setBalance(MAN, 'diamond', 3000)
+    const sent = await client.post(
+      '/corvane/api/im/love_letter/send',
+      { target_uid: WOMAN, type: 1, letter_content: '心动', scene_type: 1, contact: '', live_id: liveId },
+      man,
+    )
+    const config = (sent.data as { love_letter_new_config: Record<string, unknown> }).love_letter_new_config
+    const video = (await playerFiles()).get(PlayerFixture.alphaVideo)!
+    expect(String(config.love_letter_open)).toMatch(/^https?:\/\/.+\/rise_gift\.mp4$/)
+    expect(config.love_letter_open_md5).toBe(createHash('md5').update(video.bytes).digest('hex'))
+
+    const record = async (session: string, type: number) =>
+      (await client.post('/corvane/api/room/gift_list', { live_id: liveId, type }, session)).data as {
+        total_price: number
+        gifts: Record<string, unknown>[]
+      }
+    const letterRow: Record<string, unknown> = {
+      name: '心动情书',
+      num: 1,
+      price: 520,
+      love_letter_conf: expect.objectContaining({ type: 1 }) as unknown,
+    }
+    expect(await record(woman, 1)).toEqual({ total_price: 520, gifts: [expect.objectContaining(letterRow)] })
+    expect(await record(man, 2)).toEqual({ total_price: 520, gifts: [expect.objectContaining(letterRow)] })
+    expect((await record(man, 1)).gifts).toEqual([])
+    // The same letter's text travels in the row's configuration for the reader.
+    expect((await record(woman, 1)).gifts[0]!.love_letter_conf).toMatchObject({ love_letter_content: '心动' })
   })
 })

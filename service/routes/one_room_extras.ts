@@ -7,6 +7,7 @@ import type { ServiceState } from '../state/state'
 import { SEED_SUPERVISOR_UID } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { GIFT_ICON_PREFIX } from './gift'
+import { callLetterRows } from './love_letter_paths'
 import { billingOf, isRoom, memberRoom } from './one_room'
 import { RoomCode, ROOM_MESSAGES } from './room'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
@@ -110,7 +111,10 @@ function giftRecord(state: ServiceState, room: CallRoom, uid: number, type: numb
     total += entry.gift.price
     rows.set(entry.gift.id, row)
   }
-  return { total_price: total, gifts: [...rows.values()] }
+  // Styled letters written in the call are rows of their own, each carrying its letter.
+  const letters = callLetterRows(state, room.liveId, uid, type === 1 ? 1 : 2)
+  for (const letter of letters) total += Number(letter.price)
+  return { total_price: total, gifts: [...rows.values(), ...letters] }
 }
 
 function validGroups(value: unknown): MoreGroup[] | null {

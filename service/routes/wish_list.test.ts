@@ -91,12 +91,15 @@ describe('the wish list', () => {
   })
 
   it('counts gifts up to the number wished and tells both sides once when a wish is filled', async () => {
-    const { client, man, ctrls, lists, save, sendRose } = setUp()
+    const { client, man, ctrls, groups, lists, save, sendRose } = setUp()
     await save([roseWish])
     await client.post('/__test/wish_list', { uid: WOMAN, pass: true })
     ctrls.length = 0
+    groups.length = 0
     for (let i = 0; i < 3; i++) expect((await sendRose()).dm_error).toBe(0)
     expect((await lists(man)).wish_list[0]).toMatchObject({ current_num: 2 })
+    // Only the rose that filled the wish reloads the entrances; the third, past it, changes nothing.
+    expect(groups.map((g) => g.content)).toEqual([{ target_id: WOMAN, status: 2, toast: '' }])
     const finished = ctrls.filter((c) => c.ctrl === 49)
     expect(finished.map((c) => c.to)).toEqual([WOMAN, MAN])
     expect(finished[0]!.extra).toMatchObject({
@@ -121,7 +124,7 @@ describe('the wish list', () => {
     expect(await widget()).toMatchObject({
       can_set_wish_list: 0,
       subscribe: 1,
-      widget_list: [{ title: '心愿一', sub_title: '玫瑰x2', curr_num: 0, gift_num: 2, gift_info: { id: ROSE.id } }],
+      widget_list: [{ title: '心愿一', sub_title: '玫瑰 0/2', curr_num: 0, gift_num: 2, gift_info: { id: ROSE.id } }],
     })
     groups.length = 0
     expect((await client.post('/corvane/api/gift/wishlist/set_switch', { value: 0 }, woman)).dm_error).toBe(0)

@@ -160,7 +160,8 @@ export const wishListRoutes: RouteGroup = {
             return {
               title: slot.title,
               icon: `${GIFT_ICON_PREFIX}/${gift.id}.svg`,
-              sub_title: `${gift.name}x${wish.gift_num}`,
+              // Visitors read the progress from the server's subtitle.
+              sub_title: `${gift.name} ${Math.min(wish.current_num, wish.gift_num)}/${wish.gift_num}`,
               curr_num: wish.current_num,
               gift_num: wish.gift_num,
               gift_info: giftJson(gift),

@@ -13,6 +13,8 @@ export interface LetterRecord {
   uuid: string
   /** Seconds. */
   sentAt: number
+  /** The call it was written in; absent or empty for a chat letter. */
+  liveId?: string
 }
 
 export interface PredictionRecord {

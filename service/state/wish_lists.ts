@@ -86,18 +86,23 @@ export function isSetWish(wish: StoredWish): boolean {
 
 /**
  * A gift received counts toward the receiver's wish of that gift, up to the number wished;
- * a wish just filled is announced. The clients count the gift messages themselves, so no
- * update goes out here.
+ * a wish just filled is announced, and an update then reloads the entrances (whose visitors
+ * read the progress from the server's subtitle). The open pages count the gift messages
+ * themselves: an update for every gift could reach a page before the gift's own message,
+ * and the page would count that gift twice.
  */
 export function countWishedGift(state: ServiceState, receiver: number, sender: number, giftId: number): void {
   if (receiver === sender) return
   const list = wishListsOf(state).lists.get(receiver)
   if (!list || !list.open) return
+  let filled = false
   for (const wish of list.wishes) {
     if (wish.gift_id !== giftId || !isSetWish(wish) || wish.current_num >= wish.gift_num) continue
     wish.current_num += 1
     if (wish.current_num >= wish.gift_num) {
+      filled = true
       wishListsOf(state).sink?.completed(receiver, sender, wish)
     }
   }
+  if (filled) wishListsOf(state).sink?.changed(receiver)
 }

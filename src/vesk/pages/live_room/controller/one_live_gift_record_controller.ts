@@ -1,12 +1,18 @@
 import { makeAutoObservable } from 'mobx'
 import type { ApiResponse } from '../../../../api/api_response'
+import { Crafter } from '../../../../api/crafter'
 import { giftAction } from '../../../../api/gift_action'
+import type { UserInfo } from '../../../../model/user_info'
+import { VeskLoveLetterNewConfigModel } from '../../../../model/vesk_feature_config_models'
 import { isJsonMap, readInt, readList, readString, type JsonMap } from '../../../../utils/json/json_reader'
 import { showToast } from '../../../../utils/toast/toast_manager'
-import { Logger } from '../../../../utils/track/logger'
+import { Logger, errorText } from '../../../../utils/track/logger'
+import { VeskLoveLetterNewManager } from '../../../vesk_manager/vesk_love_letter_new_manager'
 
 // The gift record of the current call: what the user received and what the user sent,
-// each loaded whole from the server, and which of the two tabs is shown.
+// each loaded whole from the server, and which of the two tabs is shown. A styled love
+// letter written in the call is a row of its own that opens the letter, and a letter
+// sent or received while the record is open reloads its list half a second later.
 
 export enum GiftRecordBtnSelectType {
   getGift = 'getGift',
@@ -21,7 +27,12 @@ export interface VeskLiveRoomGiftDataModel {
   icon: string
   num: number
   price: number
+  /** The styled love letter the row stands for. */
+  loveLetterConf: VeskLoveLetterNewConfigModel | null
 }
+
+/** How long after a letter was sent or received its list is loaded again. */
+export const LETTER_RELOAD_MS = 500
 
 export interface VeskLiveRoomGiftModel {
   totalPrice: number
@@ -35,11 +46,13 @@ export function giftRecordFromJson(data: JsonMap): VeskLiveRoomGiftModel {
   const gifts: VeskLiveRoomGiftDataModel[] = []
   for (const row of readList(data, 'gifts')) {
     if (!isJsonMap(row)) continue
+    const letter = row.love_letter_conf
     gifts.push({
       name: readString(row, 'name', ''),
       icon: readString(row, 'icon', ''),
       num: readInt(row, 'num', 0),
       price: readInt(row, 'price', 0),
+      loveLetterConf: isJsonMap(letter) ? new VeskLoveLetterNewConfigModel().fromJson(letter) : null,
     })
   }
   return { totalPrice: readInt(data, 'total_price', 0), gifts }
@@ -53,11 +66,36 @@ export function giftNameStr(row: VeskLiveRoomGiftDataModel): string {
 export interface GiftRecordPorts {
   load(liveId: string, type: number): Promise<ApiResponse | null>
   toast(text: string): void
+  /** Hears styled letters received and sent; answers the undo. */
+  listenLetters(onReceived: () => void, onSent: () => void): () => void
+  openLetter(conf: VeskLoveLetterNewConfigModel, sender: UserInfo | null, receiver: UserInfo | null): void
+  later(ms: number, run: () => void): () => void
 }
 
 export const appGiftRecordPorts: GiftRecordPorts = {
   load: (liveId, type) => giftAction.getVeskRoomGiftData(liveId, type),
   toast: (text) => void showToast(text),
+  listenLetters(onReceived, onSent) {
+    VeskLoveLetterNewManager.registerOnVeskLoveLetterNewReceived(onReceived)
+    VeskLoveLetterNewManager.registerOnVeskLoveLetterNewSendSucceed(onSent)
+    return () => {
+      VeskLoveLetterNewManager.unregisterOnVeskLoveLetterNewReceived(onReceived)
+      VeskLoveLetterNewManager.unregisterOnVeskLoveLetterNewSendSucceed(onSent)
+    }
+  },
+  openLetter(conf, sender, receiver) {
+    if (!sender) {
+      Logger.warning(`gift record letter ${conf.loveLetterId} not opened: its writer is not known`)
+      return
+    }
+    VeskLoveLetterNewManager.openLoveLetterNew(Crafter.instance.indexPageContext, conf, sender, receiver).catch(
+      (error: unknown) => Logger.error(`gift record letter not opened: ${errorText(error)}`),
+    )
+  },
+  later(ms, run) {
+    const timer = setTimeout(run, ms)
+    return () => clearTimeout(timer)
+  },
 }
 
 export class OneLiveGiftRecordController {
@@ -78,6 +116,35 @@ export class OneLiveGiftRecordController {
 
   get shown(): VeskLiveRoomGiftModel {
     return this.selected === GiftRecordBtnSelectType.getGift ? this.received : this.sent
+  }
+
+  /** Listens to styled letters while the record is open; answers the undo. */
+  start(): () => void {
+    const timers = new Set<() => void>()
+    const reload = (type: 1 | 2) => () => {
+      const cancel = this.ports.later(LETTER_RELOAD_MS, () => {
+        timers.delete(cancel)
+        void this.load(type)
+      })
+      timers.add(cancel)
+    }
+    const stop = this.ports.listenLetters(reload(1), reload(2))
+    return () => {
+      stop()
+      for (const cancel of timers) cancel()
+      timers.clear()
+    }
+  }
+
+  /**
+   * A row's tap: its letter opens, from the other side to `mine` on the received tab and
+   * from `mine` to the other side on the sent one. A row without a letter does nothing.
+   */
+  openRow(row: VeskLiveRoomGiftDataModel, mine: UserInfo | null, peer: UserInfo | null): boolean {
+    if (!row.loveLetterConf) return false
+    const received = this.selected === GiftRecordBtnSelectType.getGift
+    this.ports.openLetter(row.loveLetterConf, received ? peer : mine, received ? mine : peer)
+    return true
   }
 
   /** Both loads, side by side; each reports its own failure. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { assetUrl } from '../../../../assets/manifest'
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
 import type { RoomInfo } from '../../../../model/room_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
@@ -11,8 +11,10 @@ import {
   OneLiveGiftRecordController,
   giftNameStr,
   type GiftRecordPorts,
+  type VeskLiveRoomGiftDataModel,
   type VeskLiveRoomGiftModel,
 } from '../controller/one_live_gift_record_controller'
+import { Crafter } from '../../../../api/crafter'
 
 // The small panel of the call's gifts: received and sent, each with its total in diamonds.
 
@@ -23,7 +25,17 @@ const TABS = [
   { tab: GiftRecordBtnSelectType.sendGift, label: '送出礼物', empty: '还没有送出礼物哦~' },
 ] as const
 
-function GiftPage({ record, empty, label }: { record: VeskLiveRoomGiftModel; empty: string; label: string }) {
+function GiftPage({
+  record,
+  empty,
+  label,
+  onRow,
+}: {
+  record: VeskLiveRoomGiftModel
+  empty: string
+  label: string
+  onRow: (row: VeskLiveRoomGiftDataModel) => void
+}) {
   return (
     <section
       aria-label={label}
@@ -39,6 +51,17 @@ function GiftPage({ record, empty, label }: { record: VeskLiveRoomGiftModel; emp
           <div
             key={i}
             data-testid="gift-record-row"
+            {...(row.loveLetterConf
+              ? {
+                  role: 'button',
+                  tabIndex: 0,
+                  'aria-label': `查看${row.name}`,
+                  onClick: () => onRow(row),
+                  onKeyDown: (e: KeyboardEvent) => {
+                    if (e.key === 'Enter') onRow(row)
+                  },
+                }
+              : {})}
             style={{ display: 'flex', alignItems: 'center', height: u(32), marginBottom: u(8), color: '#fff' }}
           >
             <span
@@ -78,7 +101,16 @@ export const OneLiveGiftRecordWidget = observer(function OneLiveGiftRecordWidget
   useEffect(() => {
     void controller.loadAll()
     maidianApi.upload('m_privateroom_giftlist_check', LogType.Click)
+    return controller.start()
   }, [controller])
+  const openRow = (row: VeskLiveRoomGiftDataModel) => {
+    if (!row.loveLetterConf || fastClickUtil.isFastClick()) return
+    const me = Crafter.instance.currentUser
+    // The other side: the guest for the host, the host for everyone else.
+    const star = roomInfo.starProfile
+    const peer = me !== null && star?.id === me.id ? roomInfo.userProfile : star
+    controller.openRow(row, me, peer)
+  }
   const received = controller.selected === GiftRecordBtnSelectType.getGift
   return (
     <div
@@ -135,8 +167,8 @@ export const OneLiveGiftRecordWidget = observer(function OneLiveGiftRecordWidget
             height: u(140),
           }}
         >
-          <GiftPage record={controller.received} empty={TABS[0].empty} label={TABS[0].label} />
-          <GiftPage record={controller.sent} empty={TABS[1].empty} label={TABS[1].label} />
+          <GiftPage record={controller.received} empty={TABS[0].empty} label={TABS[0].label} onRow={openRow} />
+          <GiftPage record={controller.sent} empty={TABS[1].empty} label={TABS[1].label} onRow={openRow} />
         </div>
       </div>
     </div>

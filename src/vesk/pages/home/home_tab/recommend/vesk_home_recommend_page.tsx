@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
@@ -417,11 +417,22 @@ const WindowedRows = observer(function WindowedRows({
     },
     [rows],
   )
+  // The confession square stays built: while it is empty it has no height, so the window
+  // would leave it out, and it would no longer hear the list's refresh that reloads it.
+  const square = rows.findIndex((row) => row.kind === 'confession')
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range)
+      return square < 0 || shown.includes(square) ? shown : [square, ...shown].sort((a, b) => a - b)
+    },
+    [square],
+  )
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
+    rangeExtractor,
     // Nothing is built beyond what is on screen.
     overscan: 0,
   })
