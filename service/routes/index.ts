@@ -28,6 +28,7 @@ import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
+import { ringTone, ringToneAdmin } from './ring_tone'
 import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
 import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
@@ -71,6 +72,8 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   user,
   registration,
   faceVerify,
+  ringTone,
+  ringToneAdmin,
   userStatus,
   activity,
   activityAdmin,

@@ -35,6 +35,7 @@ import { MoneyRecords } from './money_records'
 import { CallGateState } from './call_gates'
 import { CallHistoryLog } from './call_history'
 import { ProfileSettings } from './profile_settings'
+import { RingToneState } from './ring_tones'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
@@ -104,6 +105,7 @@ export class ServiceState {
   readonly callGates = new CallGateState()
   readonly callHistory = new CallHistoryLog()
   readonly profileSettings = new ProfileSettings()
+  readonly ringTones = new RingToneState()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -125,6 +127,7 @@ export class ServiceState {
     )
     this.#keep('callHistory', this.callHistory)
     this.#keep('profileSettings', this.profileSettings)
+    this.#keep('ringTones', keepFields('ring_tones', this.ringTones, ['approved', 'pending']))
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
     this.#keep(
@@ -205,5 +208,6 @@ export class ServiceState {
     this.callGates.reset()
     this.callHistory.reset()
     this.profileSettings.reset()
+    this.ringTones.reset()
   }
 }
