@@ -9,7 +9,7 @@ import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
 import { datingHall, datingHallAdmin } from './dating_hall'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
-import { faceVerify } from './face_verify'
+import { faceProvider, faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
@@ -72,6 +72,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   user,
   registration,
   faceVerify,
+  faceProvider,
   ringTone,
   ringToneAdmin,
   userStatus,

@@ -4,6 +4,7 @@ import type { FamilyLeader, PersonalCentreRecord } from '../state/personal_centr
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
+import { FACE_FAILED_CODE, NO_FACE_MESSAGE, vendorRefused } from './face_verify'
 import { intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -69,6 +70,7 @@ export const personalCentre: RouteGroup = {
       const me = signedIn(state, req)
       if (!me) return sessionExpired()
       if (!state.personalCentre.ownsFaceOrder(me.uid, req.query.orderNo)) return noticeAnswer(400, NO_ORDER_MESSAGE)
+      if (vendorRefused(state, req.query.orderNo)) return noticeAnswer(FACE_FAILED_CODE, NO_FACE_MESSAGE)
       return noticeAnswer(0, 'ok', { order_no: req.query.orderNo })
     })
     router.post(REALITY_VERIFY_PATH, (req) => {

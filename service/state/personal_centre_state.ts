@@ -81,6 +81,11 @@ export class PersonalCentreState implements KeptState {
     return typeof orderNo === 'string' && this.#orders.get(orderNo) === uid
   }
 
+  /** Whether the order is open, whoever holds it (the face vendor knows orders by number only). */
+  hasFaceOrder(orderNo: string): boolean {
+    return this.#orders.has(orderNo)
+  }
+
   closeFaceOrder(orderNo: string): void {
     this.#orders.delete(orderNo)
   }

@@ -43,7 +43,7 @@ import { RingToneState } from './ring_tones'
 
 /**
  * The parts a restart forgets on purpose: SMS and carrier leftovers, the clock's test offset, calls
- * and matches in progress, the configuration and the test API's scripted answers. Every
+ * and matches in progress, the face vendor's verdicts on open orders, the configuration and the test API's scripted answers. Every
  * other part is a journaled table or registered with `kept`; a test holds the two lists
  * to every field.
  */
@@ -60,6 +60,7 @@ export const IN_MEMORY_PARTS = [
   'matches',
   'chatCards',
   'liveRooms',
+  'faceVerdicts',
   'kept',
 ] as const
 
@@ -106,6 +107,8 @@ export class ServiceState {
   readonly callHistory = new CallHistoryLog()
   readonly profileSettings = new ProfileSettings()
   readonly ringTones = new RingToneState()
+  /** The face vendor's verdicts by order number: true passed, false failed. */
+  readonly faceVerdicts = new Map<string, boolean>()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -209,5 +212,6 @@ export class ServiceState {
     this.callHistory.reset()
     this.profileSettings.reset()
     this.ringTones.reset()
+    this.faceVerdicts.clear()
   }
 }
