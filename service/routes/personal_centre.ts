@@ -1,6 +1,6 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
-import type { FamilyLeader, PersonalCentreRecord } from '../state/personal_centre_state'
+import type { FamilyLeader, PersonalCentreRecord, PopularizeReward } from '../state/personal_centre_state'
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
@@ -103,6 +103,16 @@ function readLeader(value: unknown): FamilyLeader | null | undefined {
   return { id, nick, wechat_id: (textOf(map.wechat_id) ?? '').slice(0, MAX_TEXT) }
 }
 
+function readReward(value: unknown): PopularizeReward | null | undefined {
+  if (value === null) return null
+  if (typeof value !== 'object' || Array.isArray(value)) return undefined
+  const map = value as Record<string, unknown>
+  const text = (key: string) => (textOf(map[key]) ?? '').slice(0, MAX_TEXT)
+  const introduce = Array.isArray(map.introduce) ? map.introduce : []
+  if (!introduce.every((line) => typeof line === 'string' && line.length <= MAX_TEXT)) return undefined
+  return { title: text('title'), tip: text('tip'), icon: text('icon'), introduce: introduce as string[] }
+}
+
 /** The change a test asks for; a string naming the first bad member otherwise. */
 function readChange(body: Record<string, unknown>): PersonalCentreRecord | string {
   const change: PersonalCentreRecord = {}
@@ -138,6 +148,11 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
   if (body.join_family !== undefined) {
     if (typeof body.join_family !== 'boolean') return '"join_family"'
     change.joinFamily = body.join_family
+  }
+  if (body.popularize_reward !== undefined) {
+    const reward = readReward(body.popularize_reward)
+    if (reward === undefined) return '"popularize_reward"'
+    change.popularizeReward = reward
   }
   if (body.patriarch !== undefined) {
     const leader = readLeader(body.patriarch)

@@ -35,6 +35,15 @@ export interface PersonalCentreRecord {
   teenPassword?: string | undefined
   /** A passed face check the forced switch-off may use, once. */
   teenFaceVerified?: boolean
+  /** The new-host reward card of the wallet; its money is the invitation balance, withdrawn whole. */
+  popularizeReward?: PopularizeReward | null
+}
+
+export interface PopularizeReward {
+  title: string
+  tip: string
+  icon: string
+  introduce: string[]
 }
 
 /** Open real-person orders one account may hold; older ones are dropped. */
