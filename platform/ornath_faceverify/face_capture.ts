@@ -88,7 +88,7 @@ export async function vendorVerdict(orderNo: string, image: string): Promise<Ven
   const response = await fetch(PROVIDER_VERIFY_PATH, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ orderNo, image }),
+    body: JSON.stringify({ orderNo, face_image: image }),
   })
   if (!response.ok) throw new Error(`the face provider answered ${response.status}`)
   const body = ((await response.json()) as { data?: Partial<VendorVerdict> }).data ?? {}

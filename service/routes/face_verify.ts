@@ -114,7 +114,7 @@ export function vendorRefused(state: ServiceState, orderNo: unknown): boolean {
 }
 
 /**
- * The face vendor's server, as the SDK stand-in reaches it: POST {orderNo, image} (base64
+ * The face vendor's server, as the SDK stand-in reaches it: POST {orderNo, face_image} (base64
  * JPEG of the camera) answers the verdict and remembers it for the order, which the app's
  * own paths then check. Only an open order is judged, and only once.
  */
@@ -129,7 +129,7 @@ export const faceProvider: RouteGroup = {
       if (!open || state.faceVerdicts.has(orderNo)) {
         return ok({ passed: false, liveRate: '', similarity: '', message: NO_ORDER_MESSAGE })
       }
-      const passed = judgeFrame(req.body.image)
+      const passed = judgeFrame(req.body.face_image)
       state.faceVerdicts.set(orderNo, passed)
       return ok(
         passed
