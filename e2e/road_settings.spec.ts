@@ -161,6 +161,11 @@ async function womanSetsARingTone(woman: Walker, service: ServiceFixture) {
   await backTo(page, '彩铃设置', editor)
   await expect(row).toContainText('审核中')
   await woman.shot('editor-ring-tone-row')
+
+  // The service's review approves it; her app is told and the row follows.
+  await service.admin('ring_tone', { uid: WOMAN.uid, approve: true })
+  await expect(row).toContainText('已上传', { timeout: 10_000 })
+  await woman.shot('ring-tone-approved')
 }
 
 test('after a paid call: his history, blacklist, kept switches, about and filing; her video ring tone', async ({

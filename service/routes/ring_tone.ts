@@ -4,6 +4,7 @@ import type { RingTone } from '../state/ring_tones'
 import type { ServiceState } from '../state/state'
 import type { UploadStore } from '../state/upload_store'
 import { ADMIN_PREFIX } from './admin'
+import { postCtrl, SERVICE_SENDER_IDS } from './im_admin'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 import { UPLOADS_PREFIX } from './upload'
@@ -65,12 +66,18 @@ export const ringTone: RouteGroup = {
   },
 }
 
-/** The test API: GET ?uid= tells a user's ring tones; POST {uid, approve} reviews the waiting one. */
+/** The private control of a change to the user's own data. */
+const USER_DATA_CHANGED_CTRL = 8
+
+/**
+ * The test API: GET ?uid= tells a user's ring tones; POST {uid, approve} reviews the waiting
+ * one and tells the user's app.
+ */
 export const ringToneAdmin: RouteGroup = {
   name: 'ring tone admin',
   host: 'root',
   modes: ['test'],
-  register(router: ApiRouter, { state }: RouteContext) {
+  register(router: ApiRouter, { state, im }: RouteContext) {
     router.get(RING_TONE_ADMIN_PATH, (req) => ok(state.ringTones.of(intOf(req.query.uid) ?? -1)))
     router.post(RING_TONE_ADMIN_PATH, (req) => {
       const uid = intOf(req.body.uid)
@@ -80,6 +87,14 @@ export const ringToneAdmin: RouteGroup = {
       if (!state.ringTones.review(uid, req.body.approve)) {
         return answer(req.c, fail(ServiceCode.badRequest, 'no ring tone waits for review'), 400)
       }
+      // The user's app learns the verdict as the server's user-data change (4: the ring tone).
+      postCtrl(im, {
+        from: SERVICE_SENDER_IDS[0]!,
+        to: uid,
+        ctrl: USER_DATA_CHANGED_CTRL,
+        extra: { changed_type: 4, changed_value: { status: req.body.approve ? 1 : 2 } },
+        sentTime: state.now(),
+      })
       return ok(state.ringTones.of(uid))
     })
   },
