@@ -18,6 +18,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jsBridge } from '../../../utils/js_bridge/js_bridge'
 import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
+import { StatusBarStyle } from '../../../utils/show_progress_hud'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
@@ -235,6 +236,8 @@ export const ColorRingSettingPage = observer(function ColorRingSettingPage({
     state.open()
     return () => state.dispose()
   }, [state])
+  // Dark icons on a transparent bar, at every draw.
+  useEffect(() => void StatusBarStyle.initBarStyle())
   useWillPop(() => {
     if (!state.mayLeave()) return false
     state.leaving()
