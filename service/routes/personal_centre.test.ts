@@ -76,7 +76,10 @@ describe('the personal centre paths', () => {
         }
       ).orderNo
     const judge = async (orderNo: string, image: string) =>
-      (await client.post(FACE_PROVIDER_PATH, { orderNo, face_image: image })).data as { passed: boolean; message: string }
+      (await client.post(FACE_PROVIDER_PATH, { orderNo, face_image: image })).data as {
+        passed: boolean
+        message: string
+      }
     const frame = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]).toString('base64')
 
     const good = await order()

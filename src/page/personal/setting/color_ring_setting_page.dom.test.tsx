@@ -10,6 +10,8 @@ function mount(o: { audit?: [string, string] } = {}) {
   let report: (v: number) => void = () => {}
   let finish: (url: string) => void = () => {}
   const picks: ((file: File) => Promise<void>)[] = []
+  const toast = vi.fn()
+  const refreshPage = vi.fn(() => Promise.resolve())
   const ports: ColorRingPorts = {
     refreshCurrentUser: () => Promise.resolve(),
     ringTones: () => ({ audit: o.audit ?? ['', ''], approved: ['', ''] }),
@@ -32,9 +34,9 @@ function mount(o: { audit?: [string, string] } = {}) {
     md5: () => Promise.resolve('d41d8cd98f00b204e9800998ecf8427e'),
     saveRingTone: () => Promise.resolve(new ApiResponse(0, null, {})),
     sendToPage: () => Promise.resolve(),
-    refreshPage: vi.fn(() => Promise.resolve()),
+    refreshPage,
     storePending: () => {},
-    toast: vi.fn(),
+    toast,
     routeReport: () => {},
   }
   render(
@@ -52,7 +54,13 @@ function mount(o: { audit?: [string, string] } = {}) {
     />,
   )
   act(() => void navigatorKey.currentState!.pushNamed(COLOR_RING_ROUTE))
-  return { ports, picks, report: (v: number) => act(() => report(v)), finish: (url: string) => finish(url) }
+  return {
+    toast,
+    refreshPage,
+    picks,
+    report: (v: number) => act(() => report(v)),
+    finish: (url: string) => finish(url),
+  }
 }
 
 const tap = (element: HTMLElement) => {
@@ -65,12 +73,15 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('the ring-tone page', () => {
   it('uploads with its progress over the card and keeps the page open until the upload ends', async () => {
-    const { ports, picks, report, finish } = mount()
+    const { toast, refreshPage, picks, report, finish } = mount()
     tap(await screen.findByRole('button', { name: '上传视频' }))
     expect(picks).toHaveLength(1)
     let done: Promise<void> = Promise.resolve()
-    await act(async () => {
+    act(() => {
       done = picks[0]!(new File([new Uint8Array([1])], 'a.mp4'))
+    })
+    await act(async () => {
+      await Promise.resolve()
     })
     report(0.376)
     expect(screen.getByRole('progressbar')).toHaveTextContent('37%')
@@ -80,7 +91,7 @@ describe('the ring-tone page', () => {
 
     await act(async () => void (await navigatorKey.currentState!.maybePop()))
     expect(topRoute()).toBe(COLOR_RING_ROUTE)
-    expect(ports.toast).toHaveBeenCalledWith(LEAVE_WHILE_UPLOADING_TOAST)
+    expect(toast).toHaveBeenCalledWith(LEAVE_WHILE_UPLOADING_TOAST)
 
     await act(async () => {
       finish('http://h/static/uploads/others/a.mp4')
@@ -91,7 +102,7 @@ describe('the ring-tone page', () => {
     tap(screen.getByRole('button', { name: '返回' }))
     await act(async () => {})
     expect(topRoute()).not.toBe(COLOR_RING_ROUTE)
-    expect(ports.refreshPage).toHaveBeenCalledOnce()
+    expect(refreshPage).toHaveBeenCalledOnce()
   })
 
   it('under review shows the pending video with the play icon and a dimmed button', async () => {
