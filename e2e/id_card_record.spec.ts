@@ -1,21 +1,11 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { pickIdCardSide } from './support/id_card'
+import { openIncomeWallet, pickIdCardSide } from './support/id_card'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
 // A host whose withdrawal needs her ID card records both sides and then withdraws.
 
 const HOST = { uid: 20000102, phone: '13900000002' }
-const JUMP_MODULE = '/src/utils/jump_util/jump_util.tsx'
-async function openIncomeWallet(page: Page): Promise<void> {
-  await page.evaluate(async (module) => {
-    const { jumpUtil } = (await import(module)) as {
-      jumpUtil: { jumpToWithdrawPage(cardType: string, method: number): void }
-    }
-    jumpUtil.jumpToWithdrawPage('profit', 1)
-  }, JUMP_MODULE)
-}
 
 test('a host records her ID card and completes the withdrawal that needed it', async ({ page, service }, testInfo) => {
   test.setTimeout(60_000)

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/service'
-import { pickIdCardSide } from './support/id_card'
-import { closePhones, MEDIA_LAUNCH, newPhone, signInByCode, tap, type Walker } from './support/road'
+import { openIncomeWallet, pickIdCardSide } from './support/id_card'
+import { closePhones, MEDIA_LAUNCH, newPhone, signInByCode, tap } from './support/road'
 
 // A new host withdraws her reward: the withdrawal wants a real person and her ID card, so
 // she passes the face check before the front camera, records both sides of the card, binds
@@ -9,24 +9,6 @@ import { closePhones, MEDIA_LAUNCH, newPhone, signInByCode, tap, type Walker } f
 test.use(MEDIA_LAUNCH)
 
 const HOST = { uid: 20000102, phone: '13900000002', nick: '赵思琪' }
-async function openRewardWallet(host: Walker) {
-  const { page } = host
-  const nav = page.getByRole('navigation', { name: '主导航' })
-  await tap(nav.getByRole('tab', { name: '我的' }), nav.getByRole('tab', { name: '我的', selected: true }))
-  const wallet = page.getByRole('main', { name: 'WalletPage' })
-  await tap(page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' }), wallet)
-  await expect(wallet).toContainText('新人奖励')
-  await host.shot('wallet-with-reward')
-  // Her first withdrawal asks for the method, once.
-  const setting = page.getByRole('heading', { name: '提现设置' })
-  await tap(wallet.getByRole('button', { name: '提现' }).first(), setting)
-  await tap(page.getByRole('button', { name: '选择支付宝' }), page.getByRole('button', { name: '确认无误' }))
-  await host.shot('withdraw-method')
-  const reward = page.getByRole('main', { name: '收益红包' })
-  await tap(page.getByRole('button', { name: '确认无误' }), reward)
-  return reward
-}
-
 test('a new host passes the face check, records her ID card and withdraws the reward that needed them', async ({
   browser,
   baseURL,
@@ -46,7 +28,9 @@ test('a new host passes the face check, records her ID card and withdraws the re
   const host = await newPhone(browser, baseURL!, 'host', testInfo)
   await signInByCode(host, service, HOST)
   const { page } = host
-  const reward = await openRewardWallet(host)
+  await openIncomeWallet(page)
+  const reward = page.getByRole('main', { name: '收益红包' })
+  await expect(reward).toContainText('新人奖励')
   const checklist = reward.getByRole('list', { name: '提现认证清单' })
   await host.shot('reward-checklist')
 

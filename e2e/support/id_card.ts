@@ -21,3 +21,21 @@ export async function pickIdCardSide(page: Page, side: string): Promise<void> {
   await expect(record.getByRole('button', { name: side }).locator('img')).toBeVisible()
   await expect(page.getByText('从手机相册选择')).toHaveCount(0)
 }
+
+/**
+ * From the main page to an income wallet by taps: the mine tab, "钱包", the `nth` "提现" of the
+ * wallet page (its cards top to bottom), and on a first withdrawal the choice of Alipay.
+ */
+export async function openIncomeWallet(page: Page, nth = 0): Promise<void> {
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '我的' }), nav.getByRole('tab', { name: '我的', selected: true }))
+  const wallet = page.getByRole('main', { name: 'WalletPage' })
+  await tapUntil(page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' }), wallet)
+  const income = page.getByRole('main', { name: '收益红包' })
+  const method = page.getByRole('button', { name: '选择支付宝' })
+  await tapUntil(wallet.getByRole('button', { name: '提现', exact: true }).nth(nth), income.or(method))
+  if (await method.isVisible()) {
+    await tapUntil(method, page.getByRole('button', { name: '确认无误' }))
+    await tapUntil(page.getByRole('button', { name: '确认无误' }), income)
+  }
+}
