@@ -145,7 +145,9 @@ async function womanSetsARingTone(woman: Walker, service: ServiceFixture) {
   await expect(upload).toBeVisible()
   await woman.shot('ring-tone-empty')
   await tap(upload, page.getByRole('button', { name: '从手机相册选择' }))
-  const chooser = page.waitForEvent('filechooser')
+  // The sheet's entry right after the tap that opened it would be taken for a repeat.
+  await page.waitForTimeout(350)
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 })
   await page.getByRole('button', { name: '从手机相册选择' }).click()
   const bytes = Buffer.from(await buildAlphaVideo())
   await (await chooser).setFiles({ name: 'ring.mp4', mimeType: 'video/mp4', buffer: bytes })
@@ -165,7 +167,18 @@ async function womanSetsARingTone(woman: Walker, service: ServiceFixture) {
   // The service's review approves it; her app is told and the row follows.
   await service.admin('ring_tone', { uid: WOMAN.uid, approve: true })
   await expect(row).toContainText('已上传', { timeout: 10_000 })
-  await woman.shot('ring-tone-approved')
+
+  // Opened again, the page plays the approved video from the checked download.
+  await tap(row, ring)
+  await expect(ring.getByRole('button', { name: '更换视频' })).toBeVisible()
+  const card = ring.getByRole('button', { name: '彩铃视频' })
+  await expect(card.locator('video')).toHaveCount(1)
+  await expect(card.locator('img')).toHaveCount(1)
+  // A tap plays it (one tap: a second would pause it); the play icon goes.
+  await page.waitForTimeout(350)
+  await card.click()
+  await expect(card.locator('img')).toHaveCount(0)
+  await woman.shot('ring-tone-approved-playing')
 }
 
 test('after a paid call: his history, blacklist, kept switches, about and filing; her video ring tone', async ({
