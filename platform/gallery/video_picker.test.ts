@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fitsVideoLimit } from './video_picker'
+import { fitsVideoLimit, isVideoFile } from './video_picker'
 
 const MB = 1_048_576
 
@@ -22,4 +22,14 @@ describe('the album video limits', () => {
     expect(fits).toBe(outcome === 'fits')
     expect(notices).toEqual(outcome === 'fits' ? [] : [outcome])
   })
+})
+
+it.each([
+  ['video/mp4', true],
+  ['video/webm', true],
+  ['', true],
+  ['image/png', false],
+  ['application/pdf', false],
+])('a picked file of type %j is a video: %j', (type, video) => {
+  expect(isVideoFile(new Blob([], { type }))).toBe(video)
 })

@@ -53,6 +53,11 @@ export async function fitsVideoLimit(file: Blob, limit: VideoLimit, duration?: n
   return true
 }
 
+/** The album lists videos only; a file the system's chooser let through otherwise is none. */
+export function isVideoFile(file: Blob): boolean {
+  return file.type === '' || file.type.startsWith('video/')
+}
+
 /**
  * Opens the chooser (call it inside the tap); the picked video within the limit, or null
  * when nothing was picked or the video was refused.
@@ -69,7 +74,7 @@ export function pickVideo(limit: VideoLimit): Promise<File | null> {
     }
     input.addEventListener('change', () => {
       const file = input.files?.[0] ?? null
-      if (!file) {
+      if (!file || !isVideoFile(file)) {
         done(null)
         return
       }
