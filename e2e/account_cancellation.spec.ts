@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { pushRoute } from './support/app_modules'
+import { closePhones, newPhone, signInByCode, tap } from './support/road'
 import { openPhoneLogin, sendCode } from './support/sign_in'
-import { closeAll, signIn } from './support/two_users'
 
-// The cancellation screens against the service, opened at their first route (the settings
-// page that offers them is not in this build): the notice's wait, the account information,
-// a reason, the SMS code; then signing in on that number offers the recovery.
+// An account cancelled to the end from the settings page: the notice's wait, the account
+// information, a reason, the SMS code; then signing in on that number offers the recovery.
 
 const MAN = { uid: 20000002, phone: '13800000002' }
 const FIXED_SMS_CODE = '2468'
@@ -23,13 +21,21 @@ test('an account is cancelled to the end; signing in on that number shows the re
   service,
 }, testInfo) => {
   test.setTimeout(90_000)
-  const app = await signIn(browser, baseURL!, service, MAN)
-  const { page } = app
-  const shot = async (name: string) =>
-    testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' })
+  const phone = await newPhone(browser, baseURL!, 'man', testInfo)
+  await signInByCode(phone, service, MAN)
+  const { page } = phone
+  const shot = (name: string) => phone.shot(name)
 
-  await pushRoute(page, '/safeAreaDetailPage')
+  // The mine tab's settings, then "注销账号".
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tap(nav.getByRole('tab', { name: '我的' }), nav.getByRole('tab', { name: '我的', selected: true }))
+  const settings = page.getByRole('main', { name: '设置', exact: true })
+  await tap(
+    page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '设置', exact: true }),
+    settings,
+  )
   const notice = page.getByRole('main', { name: '注销须知' })
+  await tap(settings.getByRole('button', { name: '注销账号' }), notice)
   await expect(notice.getByRole('button', { name: /^申请注销 \d+S$/ })).toBeVisible()
   await shot('notice waiting')
   await notice.getByRole('button', { name: /^申请注销/ }).click()
@@ -70,5 +76,5 @@ test('an account is cancelled to the end; signing in on that number shows the re
   await sendCode(page, MAN.phone)
   await expect(page.getByText('该手机号在最近7天内注销过其他账号，您是否选择恢复该账号？')).toBeVisible()
   await shot('recovery')
-  await closeAll(app)
+  await closePhones(phone)
 })

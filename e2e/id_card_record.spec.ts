@@ -1,37 +1,11 @@
-import type { Page } from '@playwright/test'
-import { encodePng } from '../service/fixtures/png'
 import { expect, test } from './fixtures/service'
+import { openIncomeWallet, pickIdCardSide } from './support/id_card'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
 // A host whose withdrawal needs her ID card records both sides and then withdraws.
 
 const HOST = { uid: 20000102, phone: '13900000002' }
-const JUMP_MODULE = '/src/utils/jump_util/jump_util.tsx'
-const PHOTO = {
-  name: 'card.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(encodePng(1, 1, new Uint8Array([90, 120, 200, 255]))),
-}
-
-async function openIncomeWallet(page: Page): Promise<void> {
-  await page.evaluate(async (module) => {
-    const { jumpUtil } = (await import(module)) as {
-      jumpUtil: { jumpToWithdrawPage(cardType: string, method: number): void }
-    }
-    jumpUtil.jumpToWithdrawPage('profit', 1)
-  }, JUMP_MODULE)
-}
-
-async function pickSide(page: Page, side: string) {
-  const record = page.getByRole('main', { name: '提现身份认证' })
-  await tapUntil(record.getByRole('button', { name: side }), page.getByText('从手机相册选择'))
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从手机相册选择').click()
-  await (await chooser).setFiles(PHOTO)
-  await expect(record.getByRole('button', { name: side }).locator('img')).toBeVisible()
-  await expect(page.getByText('从手机相册选择')).toHaveCount(0)
-}
 
 test('a host records her ID card and completes the withdrawal that needed it', async ({ page, service }, testInfo) => {
   test.setTimeout(60_000)
@@ -58,8 +32,8 @@ test('a host records her ID card and completes the withdrawal that needed it', a
   const record = page.getByRole('main', { name: '提现身份认证' })
   await tapUntil(wallet.getByRole('button', { name: '提现到支付宝' }), record)
   await expect(record).toContainText('照片仅用于提现审核')
-  await pickSide(page, '身份证人像面')
-  await pickSide(page, '身份证国徽面')
+  await pickIdCardSide(page, '身份证人像面')
+  await pickIdCardSide(page, '身份证国徽面')
   await testInfo.attach('both sides', { body: await page.screenshot(), contentType: 'image/png' })
   await tapUntil(record.getByRole('button', { name: '立即提交' }), wallet)
   await expect(record).toHaveCount(0)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { closeAll, signIn } from './support/two_users'
+import { closePhones, newPhone, signInByCode } from './support/road'
 
 // Teenager mode: a man turns it on from the under-age prompt with a guardian password,
 // finds the app behind the cover, and turns it off with the password (a wrong one first).
@@ -24,10 +24,10 @@ test('teenager mode on with a guardian password, the app behind the cover, off w
   service,
 }, testInfo) => {
   await service.admin('personal_centre', { uid: MAN.uid, underage_pop: true })
-  const app = await signIn(browser, baseURL!, service, MAN)
-  const { page } = app
-  const shot = async (name: string) =>
-    testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' })
+  const phone = await newPhone(browser, baseURL!, 'man', testInfo)
+  await signInByCode(phone, service, MAN)
+  const { page } = phone
+  const shot = (name: string) => phone.shot(name)
 
   const prompt = page.getByRole('dialog', { name: '青少年模式' })
   await expect(prompt).toContainText('请监护人主动选择，并设置监护密码')
@@ -67,5 +67,5 @@ test('teenager mode on with a guardian password, the app behind the cover, off w
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(page.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
   expect(await service.admin('personal_centre', { uid: MAN.uid })).toMatchObject({ data: { teenMode: false } })
-  await closeAll(app)
+  await closePhones(phone)
 })

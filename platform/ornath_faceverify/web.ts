@@ -7,12 +7,14 @@ import {
   type OpenCloudFaceServiceArgs,
   type OrnathFaceverifyPlugin,
 } from './definitions'
+import { captureFace, vendorVerdict } from './face_capture'
 import { isWellFormedIdNumber } from './id_number'
 
 export { isWellFormedIdNumber }
 
-// The browser has no camera SDK: a run either passes at once (tests) or asks the person
-// at the screen whether it passed (development). Nothing is uploaded anywhere.
+// The browser has no face SDK: a run takes one frame of the front camera and the service,
+// standing in for the vendor, judges it. Without a camera a run either passes at once
+// (tests) or asks the person at the screen whether it passed (development).
 
 /** How an unscripted run ends: at once with a pass or a failed comparison, or after a choice in a small dialog. */
 export type FaceRunMode = 'pass' | 'fail' | 'ask'
@@ -38,9 +40,17 @@ export class OrnathFaceverifyWeb extends ChannelWebPlugin implements OrnathFacev
 
   openCloudFaceService(args: OpenCloudFaceServiceArgs): Promise<ChannelReply<CloudFaceResult>> {
     const orderNo = String(args.orderNo)
-    if (this.mode === 'pass') return Promise.resolve(answer(passed(orderNo)))
     if (this.mode === 'fail') return Promise.reject(comparisonFailed())
-    return this.ask(orderNo)
+    return this.run(orderNo)
+  }
+
+  // With a camera the frame goes to the vendor's verdict; without one the mode decides.
+  private async run(orderNo: string): Promise<ChannelReply<CloudFaceResult>> {
+    const image = await captureFace()
+    if (image === null) return this.mode === 'pass' ? answer(passed(orderNo)) : this.ask(orderNo)
+    const verdict = await vendorVerdict(orderNo, image)
+    if (!verdict.passed) throw new PlatformError(FACE_VERIFY_FAILED_CODE, verdict.message || '人脸比对未通过')
+    return answer({ ...passed(orderNo), liveRate: verdict.liveRate, similarity: verdict.similarity })
   }
 
   // The dialog kit loads only where someone is there to answer.

@@ -76,7 +76,8 @@ function uploadVerify(state: ServiceState, req: ApiRequest): Envelope {
   if (rsaDecryptHex(req.body.idNo)?.toUpperCase() !== order.idNo || intOf(req.body.uid) !== me.uid) {
     return uploadAnswer(400, BAD_IDENTITY_MESSAGE)
   }
-  const passed = textOf(req.body.liveRate) !== null && textOf(req.body.liveRate) !== ''
+  const passed =
+    textOf(req.body.liveRate) !== null && textOf(req.body.liveRate) !== '' && !vendorRefused(state, order.orderNo)
   if (!passed) return uploadAnswer(FACE_FAILED_CODE, textOf(req.body.default_msg) ?? '认证失败')
   state.realNames.recordVerified(me.uid, order.name, order.idNo)
   // A passed re-verification of the registered identity may switch teenager mode off once.
@@ -93,6 +94,50 @@ function loginWash(state: ServiceState, req: ApiRequest): Envelope {
   if (textOf(req.body.order_no) === null) return badRequest('order_no 不能为空')
   state.riskReports.set(me.uid, null)
   return ok()
+}
+
+export const FACE_PROVIDER_PATH = '/__provider/face/verify'
+export const NO_FACE_MESSAGE = '未检测到人脸，请正对屏幕'
+/** A camera frame smaller than this holds no face worth comparing (a blank picture). */
+const MIN_FRAME_BYTES = 1024
+
+/** The vendor's judgement of one camera frame: a JPEG of some substance passes. */
+function judgeFrame(image: unknown): boolean {
+  if (typeof image !== 'string' || image.length > 2_000_000) return false
+  const bytes = Buffer.from(image, 'base64')
+  return bytes.length >= MIN_FRAME_BYTES && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
+}
+
+/** A verdict on an order stands only while the order is open, and it cannot be taken back. */
+export function vendorRefused(state: ServiceState, orderNo: unknown): boolean {
+  return typeof orderNo === 'string' && state.faceVerdicts.get(orderNo) === false
+}
+
+/**
+ * The face vendor's server, as the SDK stand-in reaches it: POST {orderNo, face_image} (base64
+ * JPEG of the camera) answers the verdict and remembers it for the order, which the app's
+ * own paths then check. Only an open order is judged, and only once.
+ */
+export const faceProvider: RouteGroup = {
+  name: 'face provider',
+  host: 'root',
+  modes: ['dev', 'test'],
+  register(router: ApiRouter, { state }: RouteContext) {
+    router.post(FACE_PROVIDER_PATH, (req) => {
+      const orderNo = textOf(req.body.orderNo) ?? ''
+      const open = state.realNames.hasOrder(orderNo) || state.personalCentre.hasFaceOrder(orderNo)
+      if (!open || state.faceVerdicts.has(orderNo)) {
+        return ok({ passed: false, liveRate: '', similarity: '', message: NO_ORDER_MESSAGE })
+      }
+      const passed = judgeFrame(req.body.face_image)
+      state.faceVerdicts.set(orderNo, passed)
+      return ok(
+        passed
+          ? { passed, liveRate: '98', similarity: '95.2', message: '' }
+          : { passed, liveRate: '', similarity: '', message: NO_FACE_MESSAGE },
+      )
+    })
+  },
 }
 
 export const faceVerify: RouteGroup = {

@@ -100,7 +100,12 @@ export const finance: RouteGroup = {
         withdral_num: kind === 'diamond' ? 0 : wallet[kind] - wallet.frozen[kind],
         cold_num: wallet.frozen[kind],
       }))
-      return { ...ok(entries), withdraw_type: state.withdrawals.withdrawType(req.uid), popularize_reward: 0 }
+      const reward = state.personalCentre.of(req.uid).popularizeReward ?? null
+      return {
+        ...ok(entries),
+        withdraw_type: state.withdrawals.withdrawType(req.uid),
+        popularize_reward: reward === null ? 0 : { ...reward, introduce: [...reward.introduce] },
+      }
     })
 
     router.get('/api/finance/recharge_rules', (req) => {

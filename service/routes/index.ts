@@ -9,7 +9,7 @@ import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
 import { datingHall, datingHallAdmin } from './dating_hall'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
-import { faceVerify } from './face_verify'
+import { faceProvider, faceVerify } from './face_verify'
 import { files } from './files'
 import { finance, paymentProvider } from './finance'
 import { gift, giftFiles } from './gift'
@@ -28,6 +28,7 @@ import { priceSetting } from './price_setting'
 import { recommend } from './recommend'
 import { registration } from './registration'
 import { riskDialog } from './risk_dialog'
+import { ringTone, ringToneAdmin } from './ring_tone'
 import { room } from './room'
 import { oneRoom, oneRoomAdmin } from './one_room'
 import { oneRoomExtras, oneRoomExtrasAdmin } from './one_room_extras'
@@ -72,6 +73,9 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   user,
   registration,
   faceVerify,
+  faceProvider,
+  ringTone,
+  ringToneAdmin,
   userStatus,
   activity,
   activityAdmin,

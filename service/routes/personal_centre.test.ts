@@ -9,6 +9,7 @@ import {
   REALITY_VERIFY_PATH,
 } from './personal_centre'
 import { routeTestClient } from './route_test_client'
+import { FACE_PROVIDER_PATH, NO_FACE_MESSAGE } from './face_verify'
 
 const MAN = 20000001
 const WOMAN = 20000101
@@ -63,6 +64,38 @@ describe('the personal centre paths', () => {
     // The order is used up.
     expect((await client.get(FACE_INFO_PATH, { order_no: orderNo }, session)).dm_error).not.toBe(0)
     expect((await client.get('/api/user/profile/authentication', {}, session)).data).toMatchObject({ reality: 2 })
+  })
+
+  it('the face vendor judges a camera frame once per open order; the app paths follow a refusal', async () => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    const order = async () =>
+      (
+        (await client.get(API_TICKET_PATH, { uid: MAN, cert_type: 1, app_type: 'x' }, session)) as unknown as {
+          orderNo: string
+        }
+      ).orderNo
+    const judge = async (orderNo: string, image: string) =>
+      (await client.post(FACE_PROVIDER_PATH, { orderNo, face_image: image })).data as {
+        passed: boolean
+        message: string
+      }
+    const frame = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]).toString('base64')
+
+    const good = await order()
+    expect(await judge(good, frame)).toMatchObject({ passed: true })
+    expect(await judge(good, frame)).toMatchObject({ passed: false })
+    expect((await client.get(NOTICE_CERT_PATH, { uid: MAN, orderNo: good }, session)).dm_error).toBe(0)
+
+    const blank = await order()
+    expect(await judge(blank, Buffer.from([0xff, 0xd8, 0xff]).toString('base64'))).toEqual({
+      passed: false,
+      liveRate: '',
+      similarity: '',
+      message: NO_FACE_MESSAGE,
+    })
+    expect((await client.get(NOTICE_CERT_PATH, { uid: MAN, orderNo: blank }, session)).dm_error).not.toBe(0)
+    expect(await judge('RO0000', frame)).toMatchObject({ passed: false })
   })
 
   it.each<[Record<string, unknown>, string]>([

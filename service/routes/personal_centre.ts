@@ -1,9 +1,10 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
-import type { FamilyLeader, PersonalCentreRecord } from '../state/personal_centre_state'
+import type { FamilyLeader, PersonalCentreRecord, PopularizeReward } from '../state/personal_centre_state'
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
+import { FACE_FAILED_CODE, NO_FACE_MESSAGE, vendorRefused } from './face_verify'
 import { intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -69,6 +70,7 @@ export const personalCentre: RouteGroup = {
       const me = signedIn(state, req)
       if (!me) return sessionExpired()
       if (!state.personalCentre.ownsFaceOrder(me.uid, req.query.orderNo)) return noticeAnswer(400, NO_ORDER_MESSAGE)
+      if (vendorRefused(state, req.query.orderNo)) return noticeAnswer(FACE_FAILED_CODE, NO_FACE_MESSAGE)
       return noticeAnswer(0, 'ok', { order_no: req.query.orderNo })
     })
     router.post(REALITY_VERIFY_PATH, (req) => {
@@ -99,6 +101,16 @@ function readLeader(value: unknown): FamilyLeader | null | undefined {
   const nick = textOf(map.nick) ?? ''
   if (id === null || nick.length > MAX_TEXT) return undefined
   return { id, nick, wechat_id: (textOf(map.wechat_id) ?? '').slice(0, MAX_TEXT) }
+}
+
+function readReward(value: unknown): PopularizeReward | null | undefined {
+  if (value === null) return null
+  if (typeof value !== 'object' || Array.isArray(value)) return undefined
+  const map = value as Record<string, unknown>
+  const text = (key: string) => (textOf(map[key]) ?? '').slice(0, MAX_TEXT)
+  const introduce = Array.isArray(map.introduce) ? map.introduce : []
+  if (!introduce.every((line) => typeof line === 'string' && line.length <= MAX_TEXT)) return undefined
+  return { title: text('title'), tip: text('tip'), icon: text('icon'), introduce: introduce as string[] }
 }
 
 /** The change a test asks for; a string naming the first bad member otherwise. */
@@ -136,6 +148,11 @@ function readChange(body: Record<string, unknown>): PersonalCentreRecord | strin
   if (body.join_family !== undefined) {
     if (typeof body.join_family !== 'boolean') return '"join_family"'
     change.joinFamily = body.join_family
+  }
+  if (body.popularize_reward !== undefined) {
+    const reward = readReward(body.popularize_reward)
+    if (reward === undefined) return '"popularize_reward"'
+    change.popularizeReward = reward
   }
   if (body.patriarch !== undefined) {
     const leader = readLeader(body.patriarch)

@@ -10,6 +10,7 @@ import type { ServiceState } from '../state/state'
 import { systemAccount } from '../state/system_accounts'
 import type { UserRecord } from '../state/users'
 import { profileUserJson } from './registration'
+import { ringToneJson } from './ring_tone'
 import { badRequest, Code, intOf, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -278,7 +279,11 @@ export const user: RouteGroup = {
         ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
       }
       return ok({
-        user: { ...profileUserJson(me, state.profiles.of(me.uid), state.profileExtras.of(me.uid)), ...extra },
+        user: {
+          ...profileUserJson(me, state.profiles.of(me.uid), state.profileExtras.of(me.uid)),
+          ...ringToneJson(state, me.uid, true),
+          ...extra,
+        },
       })
     })
 
@@ -289,7 +294,10 @@ export const user: RouteGroup = {
       if (!other) return fail(Code.noSuchUser, '用户不存在')
       const known = state.users.get(other.uid)
       const record = known
-        ? profileUserJson(known, state.profiles.of(known.uid), state.profileExtras.of(known.uid))
+        ? {
+            ...profileUserJson(known, state.profiles.of(known.uid), state.profileExtras.of(known.uid)),
+            ...ringToneJson(state, known.uid, known.uid === req.uid),
+          }
         : userJson(other)
       return ok({ user: { ...record, face_info: { reality: realityOf(state, other.uid) } } })
     })

@@ -136,3 +136,27 @@ describe('applying for a withdrawal', () => {
     expect((await apply({ apply_money: 1000, type: 'quick' })).dm_error).toBe(WithdrawCode.quickUsedUp)
   })
 })
+
+describe('the new host reward withdrawal', () => {
+  it('goes out whole from the invitation balance, only with a reward card and a verified real person', async () => {
+    const { client, session, apply, bind } = setUp()
+    const { state } = client.service
+    await bind('zhao.siqi@example.com')
+    state.wallets.setBalance(HOST, 'a_gold', 300)
+    const reward = { money_kind: 'popularize_reward' }
+    expect((await apply(reward)).dm_error).toBe(400)
+
+    state.personalCentre.update(HOST, {
+      popularizeReward: { title: '新人奖励', tip: '完成认证即可提现', icon: '', introduce: [] },
+      reality: 0,
+    })
+    const wallet = await client.get('/corvane/api/finance/wallet', {}, session)
+    expect(wallet.popularize_reward).toMatchObject({ title: '新人奖励', tip: '完成认证即可提现' })
+    expect(await apply(reward)).toMatchObject({ dm_error: WithdrawCode.notRealPerson, err_msg: '请先进行真人认证' })
+
+    state.personalCentre.update(HOST, { reality: 1 })
+    expect((await apply(reward)).dm_error).toBe(0)
+    expect(state.wallets.of(HOST).a_gold).toBe(0)
+    expect(state.withdrawals.records(HOST, 'a_gold')[0]).toMatchObject({ coins: 300, applyMoney: 1000 })
+  })
+})

@@ -10,6 +10,7 @@ import { badRequest, intOf, param, sessionExpired, textOf } from './route_suppor
 import type { RouteContext, RouteGroup } from './route_group'
 import type { UploadStore } from '../state/upload_store'
 import { UPLOADS_PREFIX } from './upload'
+import { realityOf } from './user'
 
 // Income withdrawal: the income packet, the withdrawal configuration and contract, the
 // Alipay and bank bindings, the fee preview, the application and its history. Every
@@ -25,7 +26,11 @@ export const WithdrawCode = {
   quickUsedUp: 20705,
   noAccount: 20706,
   noSuchOrder: 20707,
+  notRealPerson: 20708,
 } as const
+
+/** The money kind of the new host's reward withdrawal. */
+export const POPULARIZE_REWARD = 'popularize_reward'
 
 export const MIN_MONEY_YUAN = 10
 export const MAX_MONEY_YUAN = 5000
@@ -101,16 +106,22 @@ interface Application {
 function readApplication(state: ServiceState, req: ApiRequest): Application | Envelope {
   const uid = signedIn(state, req)
   if (uid === null) return sessionExpired()
-  const kind = packetKind(param(req, 'money_kind'))
+  // The new host's reward goes out whole, from the invitation balance, to a verified real person.
+  const reward = param(req, 'money_kind') === POPULARIZE_REWARD
+  const kind = reward ? 'a_gold' : packetKind(param(req, 'money_kind'))
   if (kind === null) return badRequest('unknown money_kind')
   const platForm = intOf(param(req, 'plat_form'))
   if (platForm !== 0 && platForm !== 2) return badRequest('unknown plat_form')
   const type = param(req, 'type')
   if (type !== 'custom' && type !== 'quick') return badRequest('unknown type')
-  const applyMoney = intOf(param(req, 'apply_money'))
+  if (reward && !state.personalCentre.of(uid).popularizeReward) return badRequest('没有可提现的奖励')
+  const applyMoney = reward
+    ? Math.floor((drawable(state, uid, kind) * 100) / COINS_PER_YUAN)
+    : intOf(param(req, 'apply_money'))
   if (applyMoney === null || applyMoney <= 0) return fail(WithdrawCode.tooLittle, '请输入提现金额')
   if (state.realNames.of(uid).authStage !== AUTH_STAGE_VERIFIED)
     return fail(WithdrawCode.notVerified, '需要先完成身份认证呦～')
+  if (reward && realityOf(state, uid) !== 1) return fail(WithdrawCode.notRealPerson, '请先进行真人认证')
   let account: string
   if (platForm === 0) {
     account = maskAccount(state.withdrawals.zfbAccount(uid))
@@ -120,7 +131,9 @@ function readApplication(state: ServiceState, req: ApiRequest): Application | En
     if (!bank) return fail(WithdrawCode.noAccount, '请先绑定银行卡')
     account = maskAccount(bank.bankAccount)
   }
-  if (type === 'custom') {
+  if (reward) {
+    // The whole reward: no amount rules.
+  } else if (type === 'custom') {
     if (applyMoney % 100 !== 0) return badRequest('custom amounts are whole yuan')
     if (applyMoney < MIN_MONEY_YUAN * 100)
       return fail(WithdrawCode.belowMinimum, `提现金额小于${MIN_MONEY_YUAN}元,请使用秒到账提现方式!`)
@@ -133,7 +146,7 @@ function readApplication(state: ServiceState, req: ApiRequest): Application | En
       return fail(WithdrawCode.quickUsedUp, '秒到账提现每日最多3次, 请选择其他方式或明日提现')
     if (used.includes(applyMoney)) return fail(WithdrawCode.quickUsedUp, '今日已选择了该档位提现, 请选择其他或明日提现')
   }
-  const coins = (applyMoney * COINS_PER_YUAN) / 100
+  const coins = reward ? drawable(state, uid, kind) : (applyMoney * COINS_PER_YUAN) / 100
   if (!Number.isInteger(coins)) return badRequest('amount is no whole number of coins')
   if (coins > drawable(state, uid, kind)) return fail(WithdrawCode.tooMuch, BALANCE_TOO_LOW_MESSAGE)
   const fee = Math.floor((applyMoney * FEE_PER_MILLE) / 1000)

@@ -46,6 +46,8 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
       albums: null,
     }),
   profile_settings: ({ state }) => state.profileSettings.set(MAN, 'hide_charm', 1),
+  ring_tones: ({ state }) =>
+    state.ringTones.submit(MAN, { url: 'http://x/static/uploads/others/a.mp4', md5: 'a'.repeat(32) }),
   call_history: ({ state }) =>
     void state.callHistory.billed({
       liveId: 'l1',

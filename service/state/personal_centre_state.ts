@@ -35,6 +35,15 @@ export interface PersonalCentreRecord {
   teenPassword?: string | undefined
   /** A passed face check the forced switch-off may use, once. */
   teenFaceVerified?: boolean
+  /** The new-host reward card of the wallet; its money is the invitation balance, withdrawn whole. */
+  popularizeReward?: PopularizeReward | null
+}
+
+export interface PopularizeReward {
+  title: string
+  tip: string
+  icon: string
+  introduce: string[]
 }
 
 /** Open real-person orders one account may hold; older ones are dropped. */
@@ -79,6 +88,11 @@ export class PersonalCentreState implements KeptState {
   /** Whether the order is an open one of the account (it stays open until its result is read). */
   ownsFaceOrder(uid: number, orderNo: unknown): boolean {
     return typeof orderNo === 'string' && this.#orders.get(orderNo) === uid
+  }
+
+  /** Whether the order is open, whoever holds it (the face vendor knows orders by number only). */
+  hasFaceOrder(orderNo: string): boolean {
+    return this.#orders.has(orderNo)
   }
 
   closeFaceOrder(orderNo: string): void {

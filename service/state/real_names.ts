@@ -69,6 +69,11 @@ export class RealNameTable implements KeptState {
     return order
   }
 
+  /** Whether the order is open (the face vendor knows orders by number only). */
+  hasOrder(orderNo: string): boolean {
+    return this.#orders.has(orderNo)
+  }
+
   /** Takes the account's open order; undefined when it is not one of the account's. */
   takeOrder(uid: number, orderNo: unknown): FaceOrder | undefined {
     if (typeof orderNo !== 'string') return undefined

@@ -36,6 +36,7 @@ import { CallGateState } from './call_gates'
 import { CallHistoryLog } from './call_history'
 import { ProfileSettings } from './profile_settings'
 import { ReportTable } from './reports'
+import { RingToneState } from './ring_tones'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
@@ -43,7 +44,7 @@ import { ReportTable } from './reports'
 
 /**
  * The parts a restart forgets on purpose: SMS and carrier leftovers, the clock's test offset, calls
- * and matches in progress, the configuration and the test API's scripted answers. Every
+ * and matches in progress, the face vendor's verdicts on open orders, the configuration and the test API's scripted answers. Every
  * other part is a journaled table or registered with `kept`; a test holds the two lists
  * to every field.
  */
@@ -60,6 +61,7 @@ export const IN_MEMORY_PARTS = [
   'matches',
   'chatCards',
   'liveRooms',
+  'faceVerdicts',
   'kept',
 ] as const
 
@@ -106,6 +108,9 @@ export class ServiceState {
   readonly callHistory = new CallHistoryLog()
   readonly profileSettings = new ProfileSettings()
   readonly reports = new ReportTable()
+  readonly ringTones = new RingToneState()
+  /** The face vendor's verdicts by order number: true passed, false failed. */
+  readonly faceVerdicts = new Map<string, boolean>()
   /** What a restart keeps besides the journaled tables. */
   readonly kept = new KeptRegistry()
   readonly #keptFields = new Set<string>()
@@ -128,6 +133,7 @@ export class ServiceState {
     this.#keep('callHistory', this.callHistory)
     this.#keep('profileSettings', this.profileSettings)
     this.#keep('reports', keepFields('reports', this.reports, ['reports', 'nextId']))
+    this.#keep('ringTones', keepFields('ring_tones', this.ringTones, ['approved', 'pending']))
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
     this.#keep(
@@ -209,5 +215,7 @@ export class ServiceState {
     this.callHistory.reset()
     this.profileSettings.reset()
     this.reports.reset()
+    this.ringTones.reset()
+    this.faceVerdicts.clear()
   }
 }

@@ -221,6 +221,9 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_friendPage_back.png': 'assets/images/vsk_friendPage_back.svg',
   'images/vsk_face_verify_success.png': 'assets/images/vsk_face_verify_success.svg',
   'images/vsk_face_verify_fail.png': 'assets/images/vsk_face_verify_fail.svg',
+  'images/vsk_face_verify_banner.png': 'assets/images/vsk_face_verify_banner.svg',
+  'images/vsk_color_ring_add.png': 'assets/images/vsk_color_ring_add.svg',
+  'images/vsk_color_ring_play.png': 'assets/images/vsk_color_ring_play.svg',
   'images/vsk_picker_arrow.png': 'assets/images/vsk_picker_arrow.svg',
   'images/vsk_setup_forward.png': 'assets/images/vsk_setup_forward.svg',
   // The report pages and the chat settings.

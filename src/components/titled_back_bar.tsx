@@ -10,7 +10,16 @@ import { HEADER_BACK_ICON } from './common_header_widget'
  * A list page's top bar: the back arrow at the left edge and the title centred over the
  * whole width, below the status bar. The back tap is guarded and never pops the root.
  */
-export function TitledBackBar({ title, background }: { title: string; background?: CSSProperties['background'] }) {
+export function TitledBackBar({
+  title,
+  background,
+  onBack,
+}: {
+  title: string
+  background?: CSSProperties['background']
+  /** Takes the back tap in place of the pop (the page decides whether it may close). */
+  onBack?: () => void
+}) {
   const route = useEnclosingRoute()
   const w = (n: number) => screenSize.w(n)
   return (
@@ -21,7 +30,8 @@ export function TitledBackBar({ title, background }: { title: string; background
           aria-label="返回"
           onClick={() => {
             if (fastClickUtil.isFastClick()) return
-            if (canPopPage(route)) route?.navigator?.pop()
+            if (onBack) onBack()
+            else if (canPopPage(route)) route?.navigator?.pop()
           }}
           style={{ marginLeft: w(8), padding: 0, border: 0, background: 'none', zIndex: 1 }}
         >

@@ -377,4 +377,21 @@ describe('the face check of a real-named user', () => {
     await run()
     expect([toasts, paths()]).toEqual([[toast], ['/new-certification/api-ticket']])
   })
+
+  it('drops a check whose account signed out before the SDK answered', async () => {
+    face().script('openCloudFaceService', () => {
+      Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 8, session: 'S-2' })
+      return SDK_RESULT
+    })
+    const refreshed: unknown[] = []
+    emiter.on(EventNames.refreshBindAttest, () => refreshed.push('refresh'))
+    OrnathFaceVerifyManager.beginFaceVerify()
+    for (let i = 0; i < 5; i++) await flush()
+    expect([toasts, refreshed, paths()]).toEqual([[], [], ['/new-certification/api-ticket']])
+    expect(
+      LoggerChannel.standIn()
+        .lines()
+        .some((l) => l.includes('the account changed after the face sdk')),
+    ).toBe(true)
+  })
 })

@@ -62,6 +62,13 @@ class StepFailed extends Error {
   }
 }
 
+/** The signed-in account is no longer the one that started the check. */
+class AccountChanged extends Error {
+  constructor(readonly step: string) {
+    super(`account changed after ${step}`)
+  }
+}
+
 function checked(step: string, response: ApiResponse | null, ownText: string): ApiResponse {
   if (response?.errorCode !== 0) throw new StepFailed(step, response, ownText)
   return response
@@ -245,6 +252,11 @@ export class OrnathFaceVerifyManager {
   private static async runFaceVerify(): Promise<void> {
     const api = Fetcher.apiBase
     const { uid } = signedIn()
+    // A check that outlives its account (a sign-out, another sign-in) ends without a word:
+    // its outcome is not the next account's.
+    const sameAccount = (step: string): void => {
+      if (Crafter.instance.currentUser?.id !== uid) throw new AccountChanged(step)
+    }
     try {
       const ticket = checked(
         'api ticket',
@@ -263,6 +275,7 @@ export class OrnathFaceVerifyManager {
         sign: textOf(top.sign),
         compareType: 'none',
       })
+      sameAccount('face sdk')
       checked(
         'notice cert',
         await api.doGet(NOTICE_CERT_PATH, {
@@ -278,6 +291,7 @@ export class OrnathFaceVerifyManager {
         await api.doGet(FACE_INFO_PATH, { queryParameters: { order_no: orderNo } }),
         STATUS_FAILED,
       )
+      sameAccount('face info')
       const reason = isJsonMap(info.data) ? textOf(info.data.reality_reason) : ''
       try {
         emiter.emit(EventNames.refreshBindAttest)
@@ -286,6 +300,10 @@ export class OrnathFaceVerifyManager {
       }
       if (reason !== '') showToast(reason)
     } catch (error) {
+      if (error instanceof AccountChanged) {
+        Logger.info(`beginFaceVerify: the account changed after the ${error.step}; the check is dropped`)
+        return
+      }
       logFailure('beginFaceVerify', error)
       if (error instanceof PlatformError) showToast(error.message ? error.message : VERIFY_FAILED)
       else showToast(error instanceof StepFailed ? error.message : VERIFY_FAILED)

@@ -115,7 +115,10 @@ export const appPages = {
   ),
   // user data page, call history and privacy
   PersonalWrapPage: lazyPage('PersonalWrapPage', () => import('../../page/user/personal_wrap_page')),
-  ColorRingSettingPage: placeholder('ColorRingSettingPage'),
+  ColorRingSettingPage: lazyPage(
+    'ColorRingSettingPage',
+    () => import('../../page/personal/setting/color_ring_setting_page'),
+  ),
   CallHistoryPage: lazyPage('CallHistoryPage', () => import('../../page/personal/call_history/call_history_page')),
   VeskSettingBlacklistPage: lazyPage(
     'VeskSettingBlacklistPage',
@@ -138,7 +141,7 @@ export const appPages = {
     () => import('../../page/personal/cancellation/cancellation_pages'),
   ),
   AboutPage: lazyPage('AboutPage', () => import('../../page/personal/setting/about_page')),
-  FaceVerifyPage: placeholder('FaceVerifyPage'),
+  FaceVerifyPage: lazyPage('FaceVerifyPage', () => import('../../page/personal/authentication/face_verify_page')),
   CancellationAccountInfoPage: lazyPage('CancellationAccountInfoPage', () =>
     import('../../page/personal/cancellation/cancellation_pages').then((m) => ({
       default: m.CancellationAccountInfoPageRoute,

@@ -22,9 +22,18 @@ describe('the placeholder of a screen not built yet', () => {
   it('shows its route and what it was given, keeping secrets off the screen, and goes back', async () => {
     const key = app()
     await screen.findByRole('main', { name: 'start' }, LAZY_LOAD)
-    act(() => void key.currentState?.pushNamed('/personal/colorRingSettingPage', { isH5Call: true, videoSrc: 'risk' }))
-    const page = await screen.findByRole('main', { name: 'ColorRingSettingPage' }, LAZY_LOAD)
-    expect(page).toHaveTextContent('/personal/colorRingSettingPage')
+    const NotBuilt = placeholderFor('NotBuiltPage')
+    act(
+      () =>
+        void key.currentState?.push(
+          new PageRoute({
+            settings: { name: '/not_built' },
+            builder: () => <NotBuilt isH5Call videoSrc="risk" />,
+          }),
+        ),
+    )
+    const page = await screen.findByRole('main', { name: 'NotBuiltPage' }, LAZY_LOAD)
+    expect(page).toHaveTextContent('/not_built')
     expect(page).toHaveTextContent('"risk"')
     // A route value under a secret key stays off the screen.
     const Placeholder = placeholderFor('SecretPage')
@@ -41,7 +50,7 @@ describe('the placeholder of a screen not built yet', () => {
     expect(secret).toHaveTextContent('"risk"')
     expect(secret).not.toHaveTextContent('tok-5f3a9c')
     act(() => void key.currentState?.pop())
-    await screen.findByRole('main', { name: 'ColorRingSettingPage' })
+    await screen.findByRole('main', { name: 'NotBuiltPage' })
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()

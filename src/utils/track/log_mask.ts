@@ -43,6 +43,7 @@ const SECRET_KEY_NAMES = [
   'idno',
   'account',
   'bank_account',
+  'face_image',
 ] as const
 
 // Key endings that are secret too: "access_token", "userSig", "new_password", "bind_phone",

@@ -45,7 +45,7 @@ import {
   resultText,
 } from '../../login/register_profile_rules'
 import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
-import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { albumPlaces, isPlaceholderValue, RING_TONE_TEXTS, rowValueTexts, videoRingtoneStatus } from './edit_rows'
 import { askToSave } from './edit_dialogs'
 import { EditTextTip } from './edit_text_tip'
 import './edit_page.css'
@@ -167,17 +167,49 @@ function AvatarImage({ file, url }: { file: string; url: string }) {
   return src === '' ? null : <img src={src} alt="头像" />
 }
 
-function Row(props: { label: string; value: string; onTap: () => void; placeholderTest?: boolean }) {
+function Row(props: {
+  label: string
+  value: string
+  onTap: () => void
+  placeholderTest?: boolean
+  /** What an empty row says. */
+  emptyText?: string
+}) {
   const empty = isPlaceholderValue(props.value)
   return (
     <button type="button" className="edit-row" aria-label={props.label} onClick={props.onTap}>
       <span className="edit-row-label">{props.label}</span>
       <span className={empty ? 'edit-row-value edit-row-empty' : 'edit-row-value'}>
         {empty && props.placeholderTest !== false && <i className="edit-red-dot" />}
-        {empty && props.placeholderTest !== false ? '未填写' : props.value}
+        {empty && props.placeholderTest !== false ? (props.emptyText ?? '未填写') : props.value}
       </span>
       <span className="edit-row-arrow">›</span>
     </button>
+  )
+}
+
+/** The own ring tone's state, drawn again whenever the own record changes. */
+function RingToneRow() {
+  const read = () => {
+    const crafter = Crafter.instance
+    const user = crafter.currentUser
+    return videoRingtoneStatus(crafter.getVideoRingTone(user, true), crafter.getVideoRingTone(user, false))
+  }
+  const [status, setStatus] = useState(read)
+  useEffect(() => {
+    const refresh = () => {
+      if (Crafter.instance.currentUser) setStatus(read())
+    }
+    emiter.on(EventNames.currentUserInfoUpdate, refresh)
+    return () => emiter.off(EventNames.currentUserInfoUpdate, refresh)
+  }, [])
+  return (
+    <Row
+      label="视频彩铃"
+      value={status === 0 ? '' : RING_TONE_TEXTS[status]}
+      emptyText={RING_TONE_TEXTS[0]}
+      onTap={() => jumpUtil.jumpToSetVideoRingPage({ isH5Call: false, videoSrc: '' })}
+    />
   )
 }
 
@@ -330,6 +362,7 @@ const EditPage = observer(function EditPage(_props: PageProps) {
             value={(user.visitedCities ?? []).join('、')}
             onTap={() => jumpUtil.jumpToEditVisitedCityPage(user.visitedCities ?? [])}
           />
+          {Crafter.instance.currentUser?.gender === Gender.female && <RingToneRow />}
         </section>
         <div className="edit-gap" />
         <section className="edit-section">

@@ -29,3 +29,11 @@ export function albumPlaces(photoCount: number): number[] {
   const last = Math.min(photoCount, 5)
   return Array.from({ length: last }, (_, i) => i + 1)
 }
+
+/** The ring-tone row's texts by status: 0 none, 1 approved, 2 under review (before approved). */
+export const RING_TONE_TEXTS = ['未上传', '已上传', '审核中'] as const
+
+export function videoRingtoneStatus(audit: readonly [string, string], approved: readonly [string, string]): 0 | 1 | 2 {
+  if (audit[0] !== '') return 2
+  return approved[0] !== '' ? 1 : 0
+}

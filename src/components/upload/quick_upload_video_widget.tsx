@@ -1,0 +1,101 @@
+import { useState } from 'react'
+import type { Route } from '../../../platform/navigator'
+import { isIOS } from '../../../platform/platform'
+import { pickVideo, type VideoLimit } from '../../../platform/gallery/video_picker'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
+import { showModalBottomSheetWithAlpha } from '../../utils/dialog/modal_bottom_sheet'
+import { fastClickUtil } from '../../utils/fast_click_util'
+import { permissionUtil } from '../../utils/permission_util'
+import { screenSize } from '../../utils/screen_size'
+import { showToast } from '../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../utils/track/logger'
+
+// The ring-video sheet: one video from the album within the limits of the remote ring-video
+// configuration, handed to the caller without uploading it.
+
+export const STORAGE_EXPLANATION = '选择视频需要访问存储权限，请授权开启'
+const BYTES_PER_MEGABYTE = 1_048_576
+
+/** The limits as the sheet reads them when it is made, with their notices. */
+export function ringVideoLimit(toast: (text: string) => void = (text) => void showToast(text)): VideoLimit {
+  const config = ZarnZTConfigManager.getInstance().veskVideoRingConfig
+  const seconds = config.videoSecondLimit
+  const megabytes = config.videoSizeLimit
+  return {
+    maxSeconds: seconds,
+    maxBytes: megabytes * BYTES_PER_MEGABYTE,
+    onTooLong: () => toast(`请选择不超过${seconds}秒的视频`),
+    onTooLarge: () => toast(`请选择不超过${megabytes}M的视频`),
+  }
+}
+
+async function getVideo(limit: VideoLimit, onVideo: ((file: File) => void) | null): Promise<void> {
+  try {
+    const allowed = isIOS() ? true : await permissionUtil.checkVeskStoragePermission(null, STORAGE_EXPLANATION)
+    if (!allowed) return
+    const file = await pickVideo(limit)
+    if (file) onVideo?.(file)
+  } catch (error) {
+    Logger.info(`image picker failure with ${errorText(error)}`)
+  }
+}
+
+export function QuickUploadVideoWidget({
+  onVideo,
+  route,
+}: {
+  onVideo: ((file: File) => void) | null
+  route: Route<unknown>
+}) {
+  const u = (n: number) => screenSize.w(n)
+  // Read once, when the sheet is made: a later change applies to the next sheet.
+  const [limit] = useState(ringVideoLimit)
+  const close = () => {
+    if (route.isCurrent) route.navigator?.pop()
+  }
+  const pill = {
+    display: 'block',
+    width: '100%',
+    height: u(44),
+    border: 0,
+    borderRadius: u(22),
+    fontSize: screenSize.sp(16),
+  } as const
+  return (
+    <div
+      role="dialog"
+      aria-label="上传视频"
+      style={{
+        height: u(160),
+        boxSizing: 'border-box',
+        padding: `${u(24)}px ${u(16)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(12),
+        background: '#FFFFFF',
+        borderRadius: `${u(16)}px ${u(16)}px 0 0`,
+      }}
+    >
+      <button
+        type="button"
+        style={{ ...pill, background: '#FF3B5C', color: '#FFFFFF' }}
+        onClick={() => {
+          if (fastClickUtil.isFastClick()) return
+          close()
+          void getVideo(limit, onVideo)
+        }}
+      >
+        从手机相册选择
+      </button>
+      <button type="button" style={{ ...pill, background: '#F2F2F2', color: '#333333' }} onClick={close}>
+        取消
+      </button>
+    </div>
+  )
+}
+
+/** Shows the sheet as a modal bottom sheet; the picked video goes to `onVideo`. */
+export function showQuickUploadVideoWidget(context: DialogContext, onVideo: (file: File) => void): Promise<unknown> {
+  return showModalBottomSheetWithAlpha(context, (route) => <QuickUploadVideoWidget onVideo={onVideo} route={route} />)
+}
