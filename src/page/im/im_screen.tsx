@@ -64,8 +64,9 @@ import { QuickGiftTip, useQuickGift } from './components/header/quick_gift_tip'
 import { VeskVoiceSendTip } from './vesk/vesk_voice_send_tips'
 import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
 import { runInAction } from 'mobx'
-import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
-import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
+import { ImGiftEntry, ImGiftWrap, imGiftWrapControllerOf } from './components/im_gift_wrap'
+import { Recorder } from '../../components/audio/recorder'
+import { useCloseRelationInfo } from './components/header/relationship_badge'
 import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
 import { screenSize } from '../../utils/screen_size'
@@ -449,6 +450,7 @@ const ChatBody = observer(function ChatBody({
   const partner = controller.targetUserInfo
   const moreButton = useMoreButtonRedPoint(partner, VeskBottomMoreWidgetType.im)
   const quickGift = useQuickGift(partner, controller.isSystemAccount, controller.startChatStatus)
+  const relationInfo = useCloseRelationInfo(partner, controller.isSystemAccount)
   const inputActive = keyboard > 0 || composer.focused
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
@@ -534,6 +536,12 @@ const ChatBody = observer(function ChatBody({
       {!controller.isSystemAccount && !controller.showVoiceIntroduce ? (
         <TextComposer
           controller={composer}
+          partner={partner}
+          token={controller.token}
+          closeRelationInfo={relationInfo}
+          quickGiftIcon={quickGift.quickGift?.gift?.icon ?? ''}
+          onQuickGift={() => quickGift.sendQuickGift()}
+          giftPanel={() => <ImGiftWrap partner={partner} />}
           canSendImage={controller.canSendImage}
           sendImgBlockStr={controller.sendImgBlockStr}
           onSendText={(t) => void controller.sendTextMessage(t)}
@@ -544,17 +552,20 @@ const ChatBody = observer(function ChatBody({
           morePanel={
             controller.isSystemAccount
               ? undefined
-              : () => <VeskBottomMoreWidget type={VeskBottomMoreWidgetType.im} user={partner} />
+              : ({ chooseImg }) => (
+                  <VeskBottomMoreWidget
+                    type={VeskBottomMoreWidgetType.im}
+                    user={partner}
+                    actions={{
+                      chooseImg,
+                      jumpQuickReplyFunction: () => jumpUtil.jumpToQuickReplyPage(0, { targetUid: partner.id }),
+                    }}
+                  />
+                )
           }
           moreRedPoint={moreButton.show}
           onOpenMore={moreButton.beforeOpen}
-          voiceHold={
-            <ChatVoiceHoldButton
-              partnerId={controller.partnerId}
-              token={controller.token}
-              onPending={(pending) => controller.onImMsgSend(pending)}
-            />
-          }
+          voiceHold={<Recorder targetId={controller.partnerId} mdToken={controller.token} clientInputFlag={0} />}
         />
       ) : null}
       {!controller.isSystemAccount && controller.showVoiceIntroduce ? (
@@ -563,7 +574,6 @@ const ChatBody = observer(function ChatBody({
           token={controller.token}
           initialList={QuickReplyController.quickChatVoiceDataList(partner.id)}
           onSent={() => runInAction(() => (controller.showVoiceIntroduce = false))}
-          onPending={(pending) => controller.onImMsgSend(pending)}
         />
       ) : null}
       <QuickGiftTip tip={quickGift} />

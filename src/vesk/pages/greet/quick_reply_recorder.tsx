@@ -1,8 +1,8 @@
 import { ProgressCircle } from 'antd-mobile'
+import { MicrophoneCapture } from '../../../../platform/audio_recorder/microphone_capture'
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Crafter } from '../../../api/crafter'
 import { uploadVoiceAction } from '../../../api/upload_action'
-import { MediaRecorderCapture } from '../../../page/im/components/voice/chat_voice_recorder'
 import { encrypt } from '../../../tool/encrypt'
 import { AudioUtil } from '../../../utils/audio_util'
 import { AppFiles } from '../../../utils/download/app_files'
@@ -43,10 +43,7 @@ async function located(path: string) {
 
 export function appRecorderPorts(): QuickReplyRecorderPorts {
   return {
-    capture: () => {
-      const capture = new MediaRecorderCapture()
-      return { start: () => capture.start(), stop: async () => (await capture.stop())?.bytes ?? null }
-    },
+    capture: () => new MicrophoneCapture(),
     microphoneGranted,
     requestMicrophone: async () => {
       try {
