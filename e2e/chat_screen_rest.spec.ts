@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { pressAtRest } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // The chat screen's voice notes, gifts and server cards between 林晓雨 (the app, with
@@ -65,14 +66,12 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })
   const log = chat.getByRole('log', { name: '聊天记录' })
 
-  // Hold to talk for 1.5 s: the pending bubble uploads, then the sent note replaces it.
+  // Hold to talk for 1.5 s in the voice sheet: the pending bubble uploads, then the sent note replaces it.
   await expect(log.getByText('你好')).toBeVisible()
   await chat.getByRole('button', { name: '语音输入' }).click()
-  const hold = chat.getByRole('button', { name: '按住 说话' })
-  const box = (await hold.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await expect(hold).toHaveText('松开 发送')
+  const hold = page.locator('[data-part="voice-hold"]:visible')
+  await pressAtRest(page, hold)
+  await expect(hold).toHaveText('松手发送')
   await page.waitForTimeout(1500) // the length of the recording itself
   await page.mouse.up()
   await expect

@@ -75,7 +75,10 @@ export function appRecorderPorts(): RecorderPorts {
       if (at && (await at.files.exists(at.location.root, at.location.path)))
         await at.files.delete(at.location.root, at.location.path)
     },
-    md5: (path) => encrypt.getFileMd5(path),
+    md5: async (path) => {
+      const location = await AppFiles.locationOf(path)
+      return location ? encrypt.getFileMd5(location) : ''
+    },
     insertPending: async (entity) => (await DbUtil.database).pendingSendVoiceMsgDao.insertPendingSendVoiceMsg(entity),
     handOn: (pending) => ImAgent.handleImMsgPendingToSend(pending),
     onSeat: () => {
@@ -220,7 +223,7 @@ export function Recorder({ targetId, mdToken, clientInputFlag, onVoiceMsgSend, p
       <button
         type="button"
         data-part="voice-hold"
-        aria-label={text}
+        data-status={state.status}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId)
           if (state.activePointer === -1) lastY.current = e.clientY

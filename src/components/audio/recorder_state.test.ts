@@ -185,6 +185,10 @@ describe('hold-to-talk recorder', () => {
     expect(w.toasts).toEqual([TOO_SHORT_TOAST, TOO_FREQUENT_TOAST])
     expect(w.state.status).toBe(RecordStatus.none)
     expect(w.state.activePointer).toBe(-1)
+    // After the cool-down the next overlay starts at zero, not at the last recording's time.
+    await run(1000)
+    await pressAndRecord(w, 3)
+    expect(w.state.elapsed).toBe('00:00')
   })
 
   it('switches to the cancel panel above 10 units and back only within 5', async () => {
@@ -267,6 +271,21 @@ describe('hold-to-talk recorder', () => {
     // The recorder stays usable after the cool-down.
     await run(1000)
     await pressAndRecord(w, 3)
+  })
+
+  it('keeps the handed-on file when the sheet closes on the send', async () => {
+    const w = world()
+    w.sent.mockImplementation(() => {
+      w.state.interrupt('page covered')
+      w.state.dispose()
+    })
+    await pressAndRecord(w)
+    await run(2000)
+    w.at(2000)
+    w.state.pointerUp(1)
+    await run(300)
+    expect(w.handed).toHaveLength(1)
+    expect(w.files.has(w.handed[0]!.pendingEntity.localPath!)).toBe(true)
   })
 
   it('never starts a recording when the finger was lifted during the checks', async () => {

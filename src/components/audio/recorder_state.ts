@@ -213,6 +213,9 @@ export class RecorderState {
     this.activePointer = press.pointer
     this.panY = 0
     this.durationMs = 0
+    // Each recording's overlay starts from nothing.
+    this.elapsed = '00:00'
+    this.level = 0
     if (this.lastStopTime > 0 && this.ports.now() - this.lastStopTime < COOL_DOWN_MS) {
       Logger.info('duration between last record end is too short, please relax')
       this.ports.toast(TOO_FREQUENT_TOAST, { dismissOtherToast: true })
@@ -268,6 +271,8 @@ export class RecorderState {
   interrupt(reason: string): void {
     Logger.info('recorder interrupted: ' + reason)
     if (this.#press) this.#press.lifted = true
+    // A recording being handed on is no longer this recorder's to drop.
+    if (this.#ending) return
     if (this.status === RecordStatus.none && this.activePointer === -1 && this.filePath === '') return
     this.handleRecordCancel()
   }
