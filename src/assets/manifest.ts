@@ -531,6 +531,16 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_quick_reply_recorder_status_pause.png': 'assets/images/vsk_quick_reply_recorder_status_pause.svg',
   'images/vsk_quick_reply_recorder_status_cancel.png': 'assets/images/vsk_quick_reply_recorder_status_cancel.svg',
   'images/vsk_quick_reply_recorder_status_save.png': 'assets/images/vsk_quick_reply_recorder_status_save.svg',
+  // The greeting presets' and one-key greet's pictures.
+  'images/vesk_quick_reply_voice_icon.webp': 'assets/images/vesk_quick_reply_voice_icon.svg',
+  'images/vsk_vesk_one_key_greet_arrow_down.png': 'assets/images/vsk_vesk_one_key_greet_arrow_down.svg',
+  'images/vsk_vesk_one_key_greet_arrow_up.png': 'assets/images/vsk_vesk_one_key_greet_arrow_up.svg',
+  'images/vsk_vesk_one_key_greet_arrow_right.png': 'assets/images/vsk_vesk_one_key_greet_arrow_right.svg',
+  'images/vsk_vesk_one_key_greet_voice.png': 'assets/images/vsk_vesk_one_key_greet_voice.svg',
+  'images/vsk_vesk_quick_reply_envelop.png': 'assets/images/vsk_vesk_quick_reply_envelop.svg',
+  'images/vsk_vesk_one_key_greet_dialog_bg_top_title.png':
+    'assets/images/vsk_vesk_one_key_greet_dialog_bg_top_title.svg',
+  'images/vesk_voice_record_playing_icon.svga': 'assets/images/vesk_voice_record_playing_icon.svga',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).
