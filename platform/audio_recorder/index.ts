@@ -188,6 +188,11 @@ export function createAudioRecorder(): AudioRecorder {
   return new WebAudioRecorder()
 }
 
+/** Tests: the file store recordings are written to (null: the platform's). */
+export function configureWebAudioRecorder(next: FileStore | null): void {
+  files = next ? Promise.resolve(next) : undefined
+}
+
 registerResetHook('audio recorder', () => {
   files = undefined
 })

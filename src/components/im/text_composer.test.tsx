@@ -233,6 +233,26 @@ describe('the chat input bar', () => {
   })
 
   it.each([
+    [true, 20, ShowBottomFunctionWrapType.gift],
+    [true, 0, ShowBottomFunctionWrapType.none],
+    [false, 20, ShowBottomFunctionWrapType.none],
+  ])('asked for the gift wall %s with %d diamonds, the panel at start is %s', async (wall, diamonds, panel) => {
+    vi.useFakeTimers()
+    const { controller } = await mount({
+      partner: her,
+      giftPanel: () => <p>gift panel</p>,
+      isShowGiftWall: wall,
+      preExpectGiftDiamond: diamonds,
+    })
+    act(() => {
+      vi.advanceTimersByTime(300)
+    })
+    expect(controller.bottomFunctionWrap).toBe(panel)
+    expect(controller.isPreExpectGiftDiamond).toBe(panel === ShowBottomFunctionWrapType.gift)
+    vi.useRealTimers()
+  })
+
+  it.each([
     ['keyboard up, empty field', 300, '', 'g.png', true, true],
     ['keyboard up, no quick gift', 300, '', '', true, true],
     ['keyboard down, text typed', 0, '嗨', 'g.png', true, false],

@@ -76,6 +76,9 @@ export interface TextComposerProps {
   onQuickGift?: () => void
   /** The gift panel that replaces the bar while it is open. */
   giftPanel?: () => ReactNode
+  /** The chat was opened to give a gift: with a diamond amount the gift panel opens at start. */
+  isShowGiftWall?: boolean
+  preExpectGiftDiamond?: number
   /** Starts a video (1) or voice (2) call; the call starter by default. */
   startCall?: (kind: 1 | 2) => Promise<boolean>
   canSendImage: boolean
@@ -209,6 +212,16 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
     emiter.emit(SCROLL_TO_BOTTOM_EVENT)
     maidianApi.upload('m_impage_im_giftlist_check', LogType.Visit)
   }
+  const { isShowGiftWall = false, preExpectGiftDiamond = 0 } = props
+  useEffect(() => {
+    if (!isShowGiftWall) return
+    const timer = setTimeout(() => {
+      if (preExpectGiftDiamond > 0) controller.openGiftPanel(true)
+    }, 300)
+    return () => clearTimeout(timer)
+    // Once, when the bar starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
   useEffect(() => {
     if (!props.giftPanel) return
     emiter.on(SHOW_GIFT_WALL_EVENT, openGift)

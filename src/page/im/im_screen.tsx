@@ -88,6 +88,9 @@ export interface ImScreenProps {
   targetUserinfo: UserInfo
   fromPage: string
   token: string
+  /** Opened to give a gift: with a diamond amount the gift panel opens at start. */
+  isShowGiftWall?: boolean
+  preExpectGiftDiamond?: number
 }
 
 const EVENT_DELETE = 'vesk_delete_local_message'
@@ -406,17 +409,29 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
       </main>
     )
   }
-  return <ChatBody controller={state.controller} composer={state.composer} letters={state.letters} />
+  return (
+    <ChatBody
+      controller={state.controller}
+      composer={state.composer}
+      letters={state.letters}
+      isShowGiftWall={props.isShowGiftWall ?? false}
+      preExpectGiftDiamond={props.preExpectGiftDiamond ?? 0}
+    />
+  )
 })
 
 const ChatBody = observer(function ChatBody({
   controller,
   composer,
   letters,
+  isShowGiftWall,
+  preExpectGiftDiamond,
 }: {
   controller: ImScreenController
   composer: TextComposerController
   letters: ImLoveLetters
+  isShowGiftWall: boolean
+  preExpectGiftDiamond: number
 }) {
   const route = useEnclosingRoute()
   const [ctx] = useState<RowContext>(() => ({
@@ -542,6 +557,8 @@ const ChatBody = observer(function ChatBody({
           quickGiftIcon={quickGift.quickGift?.gift?.icon ?? ''}
           onQuickGift={() => quickGift.sendQuickGift()}
           giftPanel={() => <ImGiftWrap partner={partner} />}
+          isShowGiftWall={isShowGiftWall}
+          preExpectGiftDiamond={preExpectGiftDiamond}
           canSendImage={controller.canSendImage}
           sendImgBlockStr={controller.sendImgBlockStr}
           onSendText={(t) => void controller.sendTextMessage(t)}
@@ -590,6 +607,8 @@ export default function ImScreenRoute(props: PageProps) {
       targetUserinfo={user}
       fromPage={typeof props.fromPage === 'string' ? props.fromPage : ''}
       token={typeof props.token === 'string' ? props.token : ''}
+      isShowGiftWall={props.isShowGiftWall === true}
+      preExpectGiftDiamond={typeof props.preExpectGiftDiamond === 'number' ? props.preExpectGiftDiamond : 0}
     />
   )
 }
