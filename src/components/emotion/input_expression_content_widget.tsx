@@ -319,7 +319,14 @@ export const InputExpressionContentWidget = observer(function InputExpressionCon
   return (
     <div
       data-part="expression-panel"
-      style={{ height: w(PANEL_HEIGHT), position: 'relative', background: '#fff', overflow: 'hidden' }}
+      style={{
+        height: w(PANEL_HEIGHT),
+        flexShrink: 1,
+        minHeight: w(STRIP_HEIGHT),
+        position: 'relative',
+        background: '#fff',
+        overflow: 'hidden',
+      }}
     >
       {tab ? (
         <div role="tabpanel" aria-label={tab.title} style={{ height: '100%' }}>

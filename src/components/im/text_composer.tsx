@@ -343,10 +343,14 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
         background: '#fff',
         borderTop: '0.5px solid #eee',
         // Hidden, not unmounted, while the voice sheet is open: its close comes back to this bar.
-        display: controller.isShowVoiceDialog ? 'none' : undefined,
+        display: controller.isShowVoiceDialog ? 'none' : 'flex',
+        flexDirection: 'column',
+        // Where the chat is short (the sheet over a room) the panel gives up height, not the messages.
+        flexShrink: 1,
+        minHeight: 0,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(10)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(10)}px`, flex: 'none' }}>
         <button
           type="button"
           aria-label={voice ? '文字输入' : '语音输入'}
@@ -486,6 +490,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
           style={{
             display: 'flex',
             justifyContent: 'space-evenly',
+            flex: 'none',
             paddingBottom: w(6),
             borderBottom: panel === ShowBottomFunctionWrapType.more ? '0.5px solid #eee' : undefined,
           }}
@@ -527,7 +532,9 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
           }}
         />
       ) : panel === ShowBottomFunctionWrapType.more && props.morePanel ? (
-        props.morePanel({ chooseImg: pickImage })
+        <div style={{ flexShrink: 1, minHeight: 0, overflowY: 'auto' }}>
+          {props.morePanel({ chooseImg: pickImage })}
+        </div>
       ) : null}
     </div>
   )

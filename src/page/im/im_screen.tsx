@@ -304,7 +304,13 @@ export const ChatMessageList = observer(function ChatMessageList({
         lastTop.current = top
         if (up && top < LOAD_MORE_AT_PX) void controller.loadMore()
       }}
-      style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', background: '#F5F5F5' }}
+      style={{
+        flex: 1,
+        minHeight: screenSize.w(60),
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        background: '#F5F5F5',
+      }}
     >
       {controller.loadingMore ? (
         <div data-part="loading-more" style={{ textAlign: 'center', fontSize: 12, color: '#999', padding: 6 }}>
