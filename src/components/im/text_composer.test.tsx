@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keyboardInset } from '../../../platform/keyboard/keyboard_inset'
-import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../../../platform/navigator'
+import { renderPages } from '../../../platform/navigator/navigator.test_support'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { Gender } from '../../model/gender'
@@ -72,17 +72,7 @@ async function mount(over: Partial<TextComposerProps> = {}, mode: TextComposerIn
     ...spies,
     ...over,
   }
-  const key = new NavigatorKey()
-  render(
-    <NavigatorHost
-      navigatorKey={key}
-      onGenerateRoute={(settings: RouteSettings) =>
-        new PageRoute({ settings, builder: () => <TextComposer {...props} /> })
-      }
-      browserHistory={false}
-      reducedMotion
-    />,
-  )
+  renderPages(() => <TextComposer {...props} />)
   await act(() => Promise.resolve())
   return { controller, ...spies }
 }
