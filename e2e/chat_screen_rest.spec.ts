@@ -120,9 +120,9 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   })
   await expect(received.locator('[data-part="voice-unplayed"]')).toHaveCount(0)
 
-  // A gift from the chat's sheet: signed, paid for, and sent to the peer as its control message.
+  // A gift from the gift panel of the row under the input: signed, paid for, and sent to the peer as its control message.
   const manGold = await income(service, manSid)
-  await chat.getByRole('button', { name: '送礼物' }).click()
+  await chat.getByRole('toolbar', { name: '聊天功能' }).getByRole('button', { name: '礼物' }).click()
   const sheet = page.getByRole('region', { name: '礼物' })
   await expect(sheet.getByRole('button', { name: '啤酒' })).toBeVisible({ timeout: 10_000 })
   await page.waitForTimeout(350) // clear of the fast-tap guard: one tap sends once
@@ -140,7 +140,9 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
       timeout: 10_000,
     })
     .toBe('VESK:PrivateCtrlMsgPC')
-  await page.getByRole('button', { name: '关闭礼物面板' }).click()
+  // A tap on the messages puts the panel away.
+  await log.click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toHaveCount(0)
   await expect(log.locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('啤酒 x1')
 
   // The peer's own gift, in the counted control message the app sent: its card draws.

@@ -142,7 +142,9 @@ describe('the chat input bar', () => {
     const { onSendExpression, controller } = await mount()
     await act(() => Promise.resolve())
     fireEvent.click(screen.getByRole('button', { name: '表情' }))
-    fireEvent.click(screen.getByRole('button', { name: '微笑' }))
+    // The panel follows the keyboard down.
+    expect(screen.queryByRole('button', { name: '微笑' })).toBeNull()
+    fireEvent.click(await screen.findByRole('button', { name: '微笑' }))
     expect(controller.text).toBe('[微笑]')
     fireEvent.click(screen.getByRole('button', { name: '删除' }))
     expect(controller.text).toBe('')

@@ -243,14 +243,17 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
     field.current?.focus()
   }
 
-  const togglePanel = (type: ShowBottomFunctionWrapType) => {
-    if (controller.bottomFunctionWrap === type) {
+  // The keyboard goes down before the panel comes up, and comes up after it went.
+  const toggleExpressions = () => {
+    if (controller.inputType !== TextComposerInputType.text) controller.setInputType(TextComposerInputType.text)
+    if (controller.bottomFunctionWrap === ShowBottomFunctionWrapType.expression) {
       controller.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.none)
-      field.current?.focus()
-      return
+      setTimeout(() => field.current?.focus(), 50)
+    } else {
+      field.current?.blur()
+      setTimeout(() => controller.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.expression), 80)
     }
-    field.current?.blur()
-    controller.setShowBottomFunctionWrap(type)
+    emiter.emit(SCROLL_TO_BOTTOM_EVENT)
   }
 
   const switchVoice = async () => {
@@ -425,7 +428,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
                 type="button"
                 aria-label="表情"
                 aria-pressed={panel === ShowBottomFunctionWrapType.expression}
-                onClick={guard(() => togglePanel(ShowBottomFunctionWrapType.expression))}
+                onClick={guard(toggleExpressions)}
                 style={{ width: w(30), height: w(30), border: 0, background: 'none', padding: 0, flex: 'none' }}
               >
                 <img

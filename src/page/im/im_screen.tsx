@@ -37,7 +37,6 @@ import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/r
 import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   SCROLL_TO_BOTTOM_EVENT,
-  ShowBottomFunctionWrapType,
   TextComposerController,
   TextComposerInputType,
 } from './components/text_composer_controller'
@@ -64,7 +63,7 @@ import { QuickGiftTip, useQuickGift } from './components/header/quick_gift_tip'
 import { VeskVoiceSendTip } from './vesk/vesk_voice_send_tips'
 import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
 import { runInAction } from 'mobx'
-import { ImGiftEntry, ImGiftWrap, imGiftWrapControllerOf } from './components/im_gift_wrap'
+import { ImGiftWrap, imGiftWrapControllerOf } from './components/im_gift_wrap'
 import { Recorder } from '../../components/audio/recorder'
 import { useCloseRelationInfo } from './components/header/relationship_badge'
 import { LogType } from '../../utils/track/log_type'
@@ -509,12 +508,6 @@ const ChatBody = observer(function ChatBody({
         </div>
       </div>
       {!controller.isSystemAccount ? <ImMarqueeTips partnerId={controller.partnerId} /> : null}
-      {/* The floating entries give way to the keyboard and the panels under the bar. */}
-      {!controller.isSystemAccount &&
-      keyboard === 0 &&
-      composer.bottomFunctionWrap === ShowBottomFunctionWrapType.none ? (
-        <ImGiftEntry partner={partner} />
-      ) : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
       {!controller.isSystemAccount ? (
         <div
