@@ -195,6 +195,7 @@ export function Recorder({ targetId, mdToken, clientInputFlag, onVoiceMsgSend, p
   )
   const route = useEnclosingRoute()
   useEffect(() => {
+    state.attach()
     const paused = () => state.interrupt('app paused')
     // A page pushed over this one (an incoming call among them) ends the recording unsent.
     const covered = () => {

@@ -230,6 +230,13 @@ describe('hold-to-talk recorder', () => {
     if (!started) expect(w.state.activePointer).toBe(-1)
   })
 
+  it('works again after a dispose undone by a remount (strict mode)', async () => {
+    const w = world()
+    w.state.dispose()
+    w.state.attach()
+    await pressAndRecord(w)
+  })
+
   it('releases the recording when the chat closes', async () => {
     const w = world()
     await pressAndRecord(w)

@@ -489,6 +489,11 @@ export class RecorderState {
     })
   }
 
+  /** The view is (again) on screen: a strict-mode remount undoes the dispose before it. */
+  attach(): void {
+    this.#disposed = false
+  }
+
   dispose(): void {
     this.#cancelSubscriptions()
     if (this.#press) this.#press.lifted = true
