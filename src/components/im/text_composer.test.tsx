@@ -182,27 +182,38 @@ describe('the chat input bar', () => {
   ])('the voice rule for %s', async (_, gender, score, blocked) => {
     Crafter.instance.currentUser = person(7, gender)
     const relation = Object.assign(new VeskCloseRelationInfoModel(), { score })
-    const { controller } = await mount({ closeRelationInfo: relation }, TextComposerInputType.voice)
+    const sheet = vi.spyOn(QuickReplyController, 'showShowVeskVoiceSendTipDialog').mockImplementation(() => {})
+    const { controller } = await mount({ partner: her, closeRelationInfo: relation }, TextComposerInputType.text)
     await act(() => {
-      fireEvent.click(screen.getByRole('button', { name: '文字输入' }))
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
       return Promise.resolve()
     })
-    expect(controller.inputType).toBe(blocked ? TextComposerInputType.voice : TextComposerInputType.text)
+    expect(controller.inputType).toBe(blocked ? TextComposerInputType.text : TextComposerInputType.voice)
+    expect(sheet).toHaveBeenCalledTimes(blocked ? 0 : 1)
     expect(screen.queryByText(MALE_VOICE_BLOCK_TEXT) !== null).toBe(blocked)
-  })
-
-  it('an intimacy change for the partner unlocks voice; one for another user does not', async () => {
-    Crafter.instance.currentUser = person(7, Gender.male)
-    const relation = Object.assign(new VeskCloseRelationInfoModel(), { score: 0 })
-    const { controller } = await mount({ partner: her, closeRelationInfo: relation }, TextComposerInputType.voice)
-    act(() => veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(99, 50)))
-    expect(relation.score).toBe(0)
-    act(() => veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(42, 1)))
+    if (!blocked) return
+    // Back to the keyboard is never blocked.
+    act(() => controller.setInputType(TextComposerInputType.voice))
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: '文字输入' }))
       return Promise.resolve()
     })
     expect(controller.inputType).toBe(TextComposerInputType.text)
+  })
+
+  it('an intimacy change for the partner unlocks voice; one for another user does not', async () => {
+    Crafter.instance.currentUser = person(7, Gender.male)
+    const relation = Object.assign(new VeskCloseRelationInfoModel(), { score: 0 })
+    vi.spyOn(QuickReplyController, 'showShowVeskVoiceSendTipDialog').mockImplementation(() => {})
+    const { controller } = await mount({ partner: her, closeRelationInfo: relation }, TextComposerInputType.text)
+    act(() => veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(99, 50)))
+    expect(relation.score).toBe(0)
+    act(() => veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(42, 1)))
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
+      return Promise.resolve()
+    })
+    expect(controller.inputType).toBe(TextComposerInputType.voice)
     expect(screen.queryByText(MALE_VOICE_BLOCK_TEXT)).toBeNull()
   })
 

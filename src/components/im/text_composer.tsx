@@ -257,8 +257,9 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
   }
 
   const switchVoice = async () => {
-    if (isMaleVoiceBlock(relation, route)) return
     const text = controller.inputType === TextComposerInputType.text
+    // The rule guards the way into voice only: a man is never held in voice without a keyboard.
+    if (text && isMaleVoiceBlock(relation, route)) return
     // From text the voice sheet opens; closing it comes back here and returns to text.
     if (text && partner) {
       controller.showShowVeskVoiceSendTipDialog(route, partner, tokenMap(props.token ?? ''), () => void switchVoice())

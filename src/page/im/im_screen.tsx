@@ -575,6 +575,9 @@ const ChatBody = observer(function ChatBody({
                     actions={{
                       chooseImg,
                       jumpQuickReplyFunction: () => jumpUtil.jumpToQuickReplyPage(0, { targetUid: partner.id }),
+                      createLoveLetter: () => letters.onLoveLetterBtnTap(),
+                      createLoveLetterNew: () => letters.onLoveLetterNewBtnTap(),
+                      createLovePrediction: () => letters.onLovePredictionBtnTap(),
                     }}
                   />
                 )
