@@ -146,7 +146,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await keyboardAt(page, 200)
   await expect.poll(barBottom).toBe(down - 200)
   await expect(chat.getByRole('button', { name: '发送' })).toBeVisible()
-  await expect(chat.getByRole('button', { name: '送礼物' })).toHaveCount(0)
+  await expect(chat.getByRole('button', { name: '快捷礼物' })).toBeVisible()
   await expect(log.getByText('看到啦')).toBeInViewport()
   await page.screenshot({ path: 'test-results/chat_screen_core_rest/sheet_keyboard.png' })
 
@@ -163,7 +163,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await page.screenshot({ path: 'test-results/chat_screen_core_rest/sheet_tall_keyboard.png' })
   await keyboardAt(page, 0)
   await expect.poll(barBottom).toBe(down)
-  await expect(chat.getByRole('button', { name: '送礼物' })).toBeVisible()
+  await expect(chat.getByRole('button', { name: '快捷礼物' })).toHaveCount(0)
 
   // The expression panel under the bar; a tap on the list puts it away.
   await chat.getByRole('button', { name: '表情' }).click()

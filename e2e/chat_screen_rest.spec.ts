@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { pressAtRest } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // The chat screen's voice notes, gifts and server cards between 林晓雨 (the app, with
@@ -65,14 +66,12 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })
   const log = chat.getByRole('log', { name: '聊天记录' })
 
-  // Hold to talk for 1.5 s: the pending bubble uploads, then the sent note replaces it.
+  // Hold to talk for 1.5 s in the voice sheet: the pending bubble uploads, then the sent note replaces it.
   await expect(log.getByText('你好')).toBeVisible()
   await chat.getByRole('button', { name: '语音输入' }).click()
-  const hold = chat.getByRole('button', { name: '按住 说话' })
-  const box = (await hold.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await expect(hold).toHaveText('松开 发送')
+  const hold = page.locator('[data-part="voice-hold"]:visible')
+  await pressAtRest(page, hold)
+  await expect(hold).toHaveText('松手发送')
   await page.waitForTimeout(1500) // the length of the recording itself
   await page.mouse.up()
   await expect
@@ -121,9 +120,9 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   })
   await expect(received.locator('[data-part="voice-unplayed"]')).toHaveCount(0)
 
-  // A gift from the chat's sheet: signed, paid for, and sent to the peer as its control message.
+  // A gift from the gift panel of the row under the input: signed, paid for, and sent to the peer as its control message.
   const manGold = await income(service, manSid)
-  await chat.getByRole('button', { name: '送礼物' }).click()
+  await chat.getByRole('toolbar', { name: '聊天功能' }).getByRole('button', { name: '礼物' }).click()
   const sheet = page.getByRole('region', { name: '礼物' })
   await expect(sheet.getByRole('button', { name: '啤酒' })).toBeVisible({ timeout: 10_000 })
   await page.waitForTimeout(350) // clear of the fast-tap guard: one tap sends once
@@ -141,7 +140,9 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
       timeout: 10_000,
     })
     .toBe('VESK:PrivateCtrlMsgPC')
-  await page.getByRole('button', { name: '关闭礼物面板' }).click()
+  // A tap on the messages puts the panel away.
+  await log.click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toHaveCount(0)
   await expect(log.locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('啤酒 x1')
 
   // The peer's own gift, in the counted control message the app sent: its card draws.

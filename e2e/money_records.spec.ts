@@ -35,16 +35,21 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
   await tapUntil(card.getByRole('button', { name: '打招呼' }), card.getByRole('button', { name: '私信' }))
   const chat = man.getByRole('main', { name: 'ImScreen' })
   await tapUntil(card.getByRole('button', { name: '私信' }), chat)
-  await tapUntil(chat.getByRole('button', { name: '送礼物' }), man.getByRole('region', { name: '礼物' }))
+  await tapUntil(
+    chat.getByRole('toolbar', { name: '聊天功能' }).getByRole('button', { name: '礼物' }),
+    man.getByRole('region', { name: '礼物' }),
+  )
   const sheet = man.getByRole('region', { name: '礼物' })
   await man.waitForTimeout(350) // clear of the fast-tap guard: one tap sends once
   const sent = man.waitForResponse((r) => r.url().includes('/api/room/live/send_gift'))
   await sheet.getByRole('button', { name: '玫瑰' }).click()
   await sent
-  // The sheet's balance follows the wallet; a tap above the sheet closes it.
+  // The panel's balance follows the wallet; a tap on the messages puts it away.
   await expect(sheet).toContainText('1990')
   await man.waitForTimeout(350)
-  await man.getByRole('button', { name: '关闭礼物面板' }).click({ position: { x: 195, y: 200 } })
+  // (Beside his newest message, at the bottom left, where no row reacts to a tap.)
+  const log = chat.getByRole('log', { name: '聊天记录' })
+  await log.click({ position: { x: 12, y: (await log.boundingBox())!.height - 12 } })
   await expect(sheet).toBeHidden()
   await tapUntil(chat.getByRole('button', { name: '返回' }), man.getByRole('region', { name: 'VeskHomePage' }))
 

@@ -138,7 +138,10 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await tapUntil(bar.getByRole('button', { name: '私信' }), chat)
 
   // The gift panel: each gift is an emoji picture.
-  await tapUntil(chat.getByRole('button', { name: '送礼物' }), page.getByLabel('礼物面板', { exact: true }))
+  await tapUntil(
+    chat.getByRole('toolbar', { name: '聊天功能' }).getByRole('button', { name: '礼物' }),
+    page.getByLabel('礼物面板', { exact: true }),
+  )
   const gifts = page.getByLabel('礼物面板', { exact: true })
   await expectPictures(gifts, /\/static\/gift_icon\//, 8)
   await attach(page, testInfo, 'gift panel')

@@ -88,6 +88,22 @@ export async function tap(target: Locator, shown: Locator, timeout = 10_000): Pr
   }).toPass({ timeout })
 }
 
+/** Presses the mouse on the middle of `target` once it has come to rest (a sheet slides in); the caller moves and lifts. */
+export async function pressAtRest(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+  let box = await target.boundingBox()
+  await expect(async () => {
+    await page.waitForTimeout(100)
+    const next = await target.boundingBox()
+    const still = next !== null && box !== null && next.x === box.x && next.y === box.y
+    box = next
+    expect(still).toBe(true)
+  }).toPass({ timeout: 5_000 })
+  const at = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }
+  await page.mouse.move(at.x, at.y)
+  await page.mouse.down()
+  return at
+}
+
 /** The bottom tab `name` of the main page, tapped until it is the selected one. */
 export async function openTab(page: Page, name: string): Promise<void> {
   const tab = page.getByRole('tab', { name })

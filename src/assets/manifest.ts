@@ -520,6 +520,36 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_wish_list_item_add.png': 'assets/images/vsk_wish_list_item_add.svg',
   'images/vsk_wish_list_set_dialog_arrow.png': 'assets/images/vsk_wish_list_set_dialog_arrow.svg',
   'images/vsk_wish_list_enter_bg.png': 'assets/images/vsk_wish_list_enter_bg.svg',
+  // The hold-to-talk overlay, the input bar's rows, the expression previews and the preset recorder.
+  'images/vsk_icon_mic_large.png': 'assets/images/vsk_icon_mic_large.svg',
+  'images/vsk_icon_mic_cancel_large.png': 'assets/images/vsk_icon_mic_cancel_large.svg',
+  'images/vsk_im_keyboard.png': 'assets/images/vsk_im_keyboard.svg',
+  'images/vsk_im_new_microphone.png': 'assets/images/vsk_im_new_microphone.svg',
+  'images/vsk_vesk_im_voice.png': 'assets/images/vsk_vesk_im_voice.svg',
+  'images/vsk_vesk_im_video.png': 'assets/images/vsk_vesk_im_video.svg',
+  'images/vsk_vesk_im_gift.png': 'assets/images/vsk_vesk_im_gift.svg',
+  'images/vsk_vesk_im_more.png': 'assets/images/vsk_vesk_im_more.svg',
+  'images/vsk_vesk_im_up.png': 'assets/images/vsk_vesk_im_up.svg',
+  'images/vsk_vesk_private_im_input_change_text.png': 'assets/images/vsk_vesk_private_im_input_change_text.svg',
+  'images/vsk_vesk_private_im_bottom_motion.png': 'assets/images/vsk_vesk_private_im_bottom_motion.svg',
+  'images/vsk_inout_expression_intro_tip_bg.png': 'assets/images/vsk_inout_expression_intro_tip_bg.svg',
+  'images/vsk_vesk_input_expression_animation_bg.png': 'assets/images/vsk_vesk_input_expression_animation_bg.svg',
+  'images/vsk_private_im_gift_bg.png': 'assets/images/vsk_private_im_gift_bg.svg',
+  'images/vsk_quick_reply_recorder_status_none.png': 'assets/images/vsk_quick_reply_recorder_status_none.svg',
+  'images/vsk_quick_reply_recorder_status_play.png': 'assets/images/vsk_quick_reply_recorder_status_play.svg',
+  'images/vsk_quick_reply_recorder_status_pause.png': 'assets/images/vsk_quick_reply_recorder_status_pause.svg',
+  'images/vsk_quick_reply_recorder_status_cancel.png': 'assets/images/vsk_quick_reply_recorder_status_cancel.svg',
+  'images/vsk_quick_reply_recorder_status_save.png': 'assets/images/vsk_quick_reply_recorder_status_save.svg',
+  // The greeting presets' and one-key greet's pictures.
+  'images/vesk_quick_reply_voice_icon.webp': 'assets/images/vesk_quick_reply_voice_icon.svg',
+  'images/vsk_vesk_one_key_greet_arrow_down.png': 'assets/images/vsk_vesk_one_key_greet_arrow_down.svg',
+  'images/vsk_vesk_one_key_greet_arrow_up.png': 'assets/images/vsk_vesk_one_key_greet_arrow_up.svg',
+  'images/vsk_vesk_one_key_greet_arrow_right.png': 'assets/images/vsk_vesk_one_key_greet_arrow_right.svg',
+  'images/vsk_vesk_one_key_greet_voice.png': 'assets/images/vsk_vesk_one_key_greet_voice.svg',
+  'images/vsk_vesk_quick_reply_envelop.png': 'assets/images/vsk_vesk_quick_reply_envelop.svg',
+  'images/vsk_vesk_one_key_greet_dialog_bg_top_title.png':
+    'assets/images/vsk_vesk_one_key_greet_dialog_bg_top_title.svg',
+  'images/vesk_voice_record_playing_icon.svga': 'assets/images/vesk_voice_record_playing_icon.svga',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

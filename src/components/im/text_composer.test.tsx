@@ -1,13 +1,38 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keyboardInset } from '../../../platform/keyboard/keyboard_inset'
+import { renderPages } from '../../../platform/navigator/navigator.test_support'
 import { registry } from '../../../platform/state/registry'
-import { TextComposerController, ShowBottomFunctionWrapType } from '../../page/im/components/text_composer_controller'
+import { Crafter } from '../../api/crafter'
+import { Gender } from '../../model/gender'
+import { UserInfo } from '../../model/user_info'
+import {
+  ShowBottomFunctionWrapType,
+  TextComposerController,
+  TextComposerInputType,
+} from '../../page/im/components/text_composer_controller'
+import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
+import {
+  VeskCloseRelationInfoModel,
+  VeskUserIntimacyChangeInfo,
+  veskUserIntimacyManager,
+} from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { toastManager } from '../../utils/toast/toast_manager'
 import { InputExpressionController, type InputExpressionPorts } from '../emotion/input_expression_controller'
 import { InputExpressionItemModel, InputExpressionModel } from '../emotion/input_expression_model'
-import { INPUT_HINT, SEND_TEXT, TextComposer, VOICE_HINT, type TextComposerProps } from './text_composer'
+import { MALE_VOICE_BLOCK_TEXT } from './male_voice_block_dialog'
+import {
+  GIFT_LABEL,
+  INPUT_HINT,
+  QUICK_GIFT_LABEL,
+  SEND_TEXT,
+  TextComposer,
+  VIDEO_CALL_LABEL,
+  VOICE_CALL_LABEL,
+  VOICE_HINT,
+  type TextComposerProps,
+} from './text_composer'
 
 const smile = new InputExpressionItemModel(1, '微笑', 'i1', 'a1', 1)
 const laugh = new InputExpressionItemModel(2, '哈哈', 'i2', 'a2', 2)
@@ -26,9 +51,13 @@ const ports: InputExpressionPorts = {
   sendExpression: () => Promise.resolve(null),
 }
 
-/** Mounts the bar and lets its first effects (the stored input mode) settle. */
-async function mount(over: Partial<TextComposerProps> = {}) {
+const person = (id: number, gender: Gender) => Object.assign(new UserInfo(), { id, gender, nick: `u${id}` })
+const her = person(42, Gender.female)
+
+/** Mounts the bar in a page of its own and lets its first effects settle. */
+async function mount(over: Partial<TextComposerProps> = {}, mode: TextComposerInputType | null = null) {
   const controller = new TextComposerController()
+  if (mode) controller.setInputType(mode)
   const spies = {
     onSendText: vi.fn<(text: string) => void>(),
     onSendExpression: vi.fn<(item: InputExpressionItemModel) => void>(),
@@ -43,19 +72,22 @@ async function mount(over: Partial<TextComposerProps> = {}) {
     ...spies,
     ...over,
   }
-  render(<TextComposer {...props} />)
+  renderPages(() => <TextComposer {...props} />)
   await act(() => Promise.resolve())
   return { controller, ...spies }
 }
 
 beforeEach(async () => {
   vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(false)
+  Crafter.instance.globalConfig.showExpressAnimation = true
   const expressions = new InputExpressionController(ports)
   registry.put(expressions)
   await expressions.catalogueLoaded
 })
 
 afterEach(() => {
+  Crafter.instance.currentUser = null
+  Crafter.instance.globalConfig.showExpressAnimation = false
   keyboardInset.report(null)
   registry.delete(InputExpressionController)
   vi.restoreAllMocks()
@@ -90,7 +122,7 @@ describe('the chat input bar', () => {
   })
 
   it('switches to voice and back, storing the mode each way', async () => {
-    const { onSwitchVoice, controller } = await mount()
+    const { onSwitchVoice, controller } = await mount({}, TextComposerInputType.text)
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
       return Promise.resolve()
@@ -110,13 +142,139 @@ describe('the chat input bar', () => {
     const { onSendExpression, controller } = await mount()
     await act(() => Promise.resolve())
     fireEvent.click(screen.getByRole('button', { name: '表情' }))
-    fireEvent.click(screen.getByRole('button', { name: '微笑' }))
+    // The panel follows the keyboard down.
+    expect(screen.queryByRole('button', { name: '微笑' })).toBeNull()
+    fireEvent.click(await screen.findByRole('button', { name: '微笑' }))
     expect(controller.text).toBe('[微笑]')
     fireEvent.click(screen.getByRole('button', { name: '删除' }))
     expect(controller.text).toBe('')
     fireEvent.click(screen.getByRole('tab', { name: '动图' }))
     fireEvent.click(screen.getByRole('button', { name: '哈哈' }))
     expect(onSendExpression).toHaveBeenCalledWith(laugh)
+  })
+
+  it('from text with a partner the microphone opens the voice sheet, whose close returns to text', async () => {
+    let closed = () => {}
+    const sheet = vi
+      .spyOn(QuickReplyController, 'showShowVeskVoiceSendTipDialog')
+      .mockImplementation((_c, _p, _t, onClose) => void (closed = () => onClose?.()))
+    const { controller, onSwitchVoice } = await mount({ partner: her }, TextComposerInputType.text)
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
+      return Promise.resolve()
+    })
+    expect(sheet).toHaveBeenCalledOnce()
+    expect(controller.isShowVoiceDialog).toBe(true)
+    expect(controller.inputType).toBe(TextComposerInputType.voice)
+    await act(() => {
+      closed()
+      return Promise.resolve()
+    })
+    expect(controller.isShowVoiceDialog).toBe(false)
+    expect(controller.inputType).toBe(TextComposerInputType.text)
+    expect(onSwitchVoice.mock.calls).toEqual([[true], [false]])
+  })
+
+  it.each([
+    ['a woman', Gender.female, 0, false],
+    ['a man at raw score 0', Gender.male, 0, true],
+    ['a man at raw score 1', Gender.male, 1, false],
+  ])('the voice rule for %s', async (_, gender, score, blocked) => {
+    Crafter.instance.currentUser = person(7, gender)
+    const relation = Object.assign(new VeskCloseRelationInfoModel(), { score })
+    const sheet = vi.spyOn(QuickReplyController, 'showShowVeskVoiceSendTipDialog').mockImplementation(() => {})
+    const { controller } = await mount({ partner: her, closeRelationInfo: relation }, TextComposerInputType.text)
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
+      return Promise.resolve()
+    })
+    expect(controller.inputType).toBe(blocked ? TextComposerInputType.text : TextComposerInputType.voice)
+    expect(sheet).toHaveBeenCalledTimes(blocked ? 0 : 1)
+    expect(screen.queryByText(MALE_VOICE_BLOCK_TEXT) !== null).toBe(blocked)
+    if (!blocked) return
+    // Back to the keyboard is never blocked.
+    act(() => controller.setInputType(TextComposerInputType.voice))
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '文字输入' }))
+      return Promise.resolve()
+    })
+    expect(controller.inputType).toBe(TextComposerInputType.text)
+  })
+
+  it('an intimacy change for the partner unlocks voice; one for another user does not', async () => {
+    Crafter.instance.currentUser = person(7, Gender.male)
+    const relation = Object.assign(new VeskCloseRelationInfoModel(), { score: 0 })
+    vi.spyOn(QuickReplyController, 'showShowVeskVoiceSendTipDialog').mockImplementation(() => {})
+    const { controller } = await mount({ partner: her, closeRelationInfo: relation }, TextComposerInputType.text)
+    act(() => veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(99, 50)))
+    expect(relation.score).toBe(0)
+    act(() => veskUserIntimacyManager.handleUserIntimacyValueChanged(new VeskUserIntimacyChangeInfo(42, 1)))
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }))
+      return Promise.resolve()
+    })
+    expect(controller.inputType).toBe(TextComposerInputType.voice)
+    expect(screen.queryByText(MALE_VOICE_BLOCK_TEXT)).toBeNull()
+  })
+
+  it('the function row calls by kind once at a time and opens the gift panel in place of the bar', async () => {
+    let finish: (v: boolean) => void = () => {}
+    const startCall = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
+    const { controller } = await mount({ partner: her, startCall, giftPanel: () => <p>gift panel</p> })
+    fireEvent.click(screen.getByRole('button', { name: VOICE_CALL_LABEL }))
+    fireEvent.click(screen.getByRole('button', { name: VIDEO_CALL_LABEL }))
+    await act(() => {
+      finish(false)
+      return Promise.resolve()
+    })
+    fireEvent.click(screen.getByRole('button', { name: VIDEO_CALL_LABEL }))
+    expect(startCall.mock.calls).toEqual([[2], [1]])
+    fireEvent.click(screen.getByRole('button', { name: GIFT_LABEL }))
+    expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.gift)
+    expect(screen.getByText('gift panel')).toBeTruthy()
+    expect(screen.queryByRole('textbox')).toBeNull()
+  })
+
+  it.each([
+    [true, 20, ShowBottomFunctionWrapType.gift],
+    [true, 0, ShowBottomFunctionWrapType.none],
+    [false, 20, ShowBottomFunctionWrapType.none],
+  ])('asked for the gift wall %s with %d diamonds, the panel at start is %s', async (wall, diamonds, panel) => {
+    vi.useFakeTimers()
+    const { controller } = await mount({
+      partner: her,
+      giftPanel: () => <p>gift panel</p>,
+      isShowGiftWall: wall,
+      preExpectGiftDiamond: diamonds,
+    })
+    act(() => {
+      vi.advanceTimersByTime(300)
+    })
+    expect(controller.bottomFunctionWrap).toBe(panel)
+    expect(controller.isPreExpectGiftDiamond).toBe(panel === ShowBottomFunctionWrapType.gift)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['keyboard up, empty field', 300, '', 'g.png', true, true],
+    ['keyboard up, no quick gift', 300, '', '', true, true],
+    ['keyboard down, text typed', 0, '嗨', 'g.png', true, false],
+    ['keyboard down, empty, no icon', 0, '', '', false, false],
+    ['keyboard down, empty, an icon', 0, '', 'g.png', false, true],
+  ])('send and quick gift: %s', async (_, inset, text, icon, send, gift) => {
+    const onQuickGift = vi.fn()
+    const { controller } = await mount({ quickGiftIcon: icon, onQuickGift })
+    act(() => {
+      keyboardInset.report(inset)
+      controller.setText(text)
+    })
+    expect(screen.queryByRole('button', { name: SEND_TEXT }) !== null).toBe(send)
+    expect(screen.queryByRole('button', { name: QUICK_GIFT_LABEL }) !== null).toBe(gift)
+    if (gift) {
+      fireEvent.click(screen.getByRole('button', { name: QUICK_GIFT_LABEL }))
+      expect(onQuickGift).toHaveBeenCalledOnce()
+    }
+    act(() => keyboardInset.report(null))
   })
 
   it('a picture refused by the chat toasts the server text and opens no picker', async () => {

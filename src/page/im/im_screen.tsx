@@ -37,7 +37,6 @@ import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/r
 import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   SCROLL_TO_BOTTOM_EVENT,
-  ShowBottomFunctionWrapType,
   TextComposerController,
   TextComposerInputType,
 } from './components/text_composer_controller'
@@ -64,8 +63,9 @@ import { QuickGiftTip, useQuickGift } from './components/header/quick_gift_tip'
 import { VeskVoiceSendTip } from './vesk/vesk_voice_send_tips'
 import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
 import { runInAction } from 'mobx'
-import { ImGiftEntry, imGiftWrapControllerOf } from './components/im_gift_wrap'
-import { ChatVoiceHoldButton } from './components/voice/chat_voice_hold_button'
+import { ImGiftWrap, imGiftWrapControllerOf } from './components/im_gift_wrap'
+import { Recorder } from '../../components/audio/recorder'
+import { useCloseRelationInfo } from './components/header/relationship_badge'
 import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
 import { screenSize } from '../../utils/screen_size'
@@ -87,6 +87,9 @@ export interface ImScreenProps {
   targetUserinfo: UserInfo
   fromPage: string
   token: string
+  /** Opened to give a gift: with a diamond amount the gift panel opens at start. */
+  isShowGiftWall?: boolean
+  preExpectGiftDiamond?: number
 }
 
 const EVENT_DELETE = 'vesk_delete_local_message'
@@ -300,7 +303,13 @@ export const ChatMessageList = observer(function ChatMessageList({
         lastTop.current = top
         if (up && top < LOAD_MORE_AT_PX) void controller.loadMore()
       }}
-      style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', background: '#F5F5F5' }}
+      style={{
+        flex: 1,
+        minHeight: screenSize.w(60),
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        background: '#F5F5F5',
+      }}
     >
       {controller.loadingMore ? (
         <div data-part="loading-more" style={{ textAlign: 'center', fontSize: 12, color: '#999', padding: 6 }}>
@@ -405,17 +414,29 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
       </main>
     )
   }
-  return <ChatBody controller={state.controller} composer={state.composer} letters={state.letters} />
+  return (
+    <ChatBody
+      controller={state.controller}
+      composer={state.composer}
+      letters={state.letters}
+      isShowGiftWall={props.isShowGiftWall ?? false}
+      preExpectGiftDiamond={props.preExpectGiftDiamond ?? 0}
+    />
+  )
 })
 
 const ChatBody = observer(function ChatBody({
   controller,
   composer,
   letters,
+  isShowGiftWall,
+  preExpectGiftDiamond,
 }: {
   controller: ImScreenController
   composer: TextComposerController
   letters: ImLoveLetters
+  isShowGiftWall: boolean
+  preExpectGiftDiamond: number
 }) {
   const route = useEnclosingRoute()
   const [ctx] = useState<RowContext>(() => ({
@@ -449,6 +470,7 @@ const ChatBody = observer(function ChatBody({
   const partner = controller.targetUserInfo
   const moreButton = useMoreButtonRedPoint(partner, VeskBottomMoreWidgetType.im)
   const quickGift = useQuickGift(partner, controller.isSystemAccount, controller.startChatStatus)
+  const relationInfo = useCloseRelationInfo(partner, controller.isSystemAccount)
   const inputActive = keyboard > 0 || composer.focused
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
@@ -486,12 +508,6 @@ const ChatBody = observer(function ChatBody({
         </div>
       </div>
       {!controller.isSystemAccount ? <ImMarqueeTips partnerId={controller.partnerId} /> : null}
-      {/* The floating entries give way to the keyboard and the panels under the bar. */}
-      {!controller.isSystemAccount &&
-      keyboard === 0 &&
-      composer.bottomFunctionWrap === ShowBottomFunctionWrapType.none ? (
-        <ImGiftEntry partner={partner} />
-      ) : null}
       {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
       {!controller.isSystemAccount ? (
         <div
@@ -534,6 +550,14 @@ const ChatBody = observer(function ChatBody({
       {!controller.isSystemAccount && !controller.showVoiceIntroduce ? (
         <TextComposer
           controller={composer}
+          partner={partner}
+          token={controller.token}
+          closeRelationInfo={relationInfo}
+          quickGiftIcon={quickGift.quickGift?.gift?.icon ?? ''}
+          onQuickGift={() => quickGift.sendQuickGift()}
+          giftPanel={() => <ImGiftWrap partner={partner} />}
+          isShowGiftWall={isShowGiftWall}
+          preExpectGiftDiamond={preExpectGiftDiamond}
           canSendImage={controller.canSendImage}
           sendImgBlockStr={controller.sendImgBlockStr}
           onSendText={(t) => void controller.sendTextMessage(t)}
@@ -544,17 +568,23 @@ const ChatBody = observer(function ChatBody({
           morePanel={
             controller.isSystemAccount
               ? undefined
-              : () => <VeskBottomMoreWidget type={VeskBottomMoreWidgetType.im} user={partner} />
+              : ({ chooseImg }) => (
+                  <VeskBottomMoreWidget
+                    type={VeskBottomMoreWidgetType.im}
+                    user={partner}
+                    actions={{
+                      chooseImg,
+                      jumpQuickReplyFunction: () => jumpUtil.jumpToQuickReplyPage(0, { targetUid: partner.id }),
+                      createLoveLetter: () => letters.onLoveLetterBtnTap(),
+                      createLoveLetterNew: () => letters.onLoveLetterNewBtnTap(),
+                      createLovePrediction: () => letters.onLovePredictionBtnTap(),
+                    }}
+                  />
+                )
           }
           moreRedPoint={moreButton.show}
           onOpenMore={moreButton.beforeOpen}
-          voiceHold={
-            <ChatVoiceHoldButton
-              partnerId={controller.partnerId}
-              token={controller.token}
-              onPending={(pending) => controller.onImMsgSend(pending)}
-            />
-          }
+          voiceHold={<Recorder targetId={controller.partnerId} mdToken={controller.token} clientInputFlag={0} />}
         />
       ) : null}
       {!controller.isSystemAccount && controller.showVoiceIntroduce ? (
@@ -563,7 +593,6 @@ const ChatBody = observer(function ChatBody({
           token={controller.token}
           initialList={QuickReplyController.quickChatVoiceDataList(partner.id)}
           onSent={() => runInAction(() => (controller.showVoiceIntroduce = false))}
-          onPending={(pending) => controller.onImMsgSend(pending)}
         />
       ) : null}
       <QuickGiftTip tip={quickGift} />
@@ -580,6 +609,8 @@ export default function ImScreenRoute(props: PageProps) {
       targetUserinfo={user}
       fromPage={typeof props.fromPage === 'string' ? props.fromPage : ''}
       token={typeof props.token === 'string' ? props.token : ''}
+      isShowGiftWall={props.isShowGiftWall === true}
+      preExpectGiftDiamond={typeof props.preExpectGiftDiamond === 'number' ? props.preExpectGiftDiamond : 0}
     />
   )
 }

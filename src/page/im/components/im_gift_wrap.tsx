@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react'
-import { BottomSheetRoute, useRoute, type Route } from '../../../../platform/navigator'
 import { registry } from '../../../../platform/state/registry'
-import { pushDialog } from '../../../components/dialog/dialog_actions'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import type { GiftModel } from '../../../model/gift_model'
 import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
 import type { UserInfo } from '../../../model/user_info'
-import { dialogContent, type DialogContext } from '../../../utils/dialog'
+import type { DialogContext } from '../../../utils/dialog'
 import { emiter } from '../../../utils/event_bus'
-import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { ImGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
 import { NewGiftWrapWidget } from '../../../vesk/components/gift_wrap_new/new_gift_wrap_widget'
@@ -17,10 +14,10 @@ import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
 import { TopUpConfirmClickType } from '../../../vesk/vesk_track/vesk_pay_track'
 import { VeskImSendGiftUtil, appImGiftSendPorts, type ImGiftSendPorts } from '../vesk/manager/vesk_im_send_gift_util'
 
-// The chat's gift sheet: the shared gift panel over the partner's gift tabs, the user's
-// diamond count for the balance check, and sending through the chat's gift sender.
+// The chat's gift panel, in the input bar's place: the shared gift panel over the partner's
+// gift tabs, the user's diamond count for the balance check, and sending through the chat's
+// gift sender.
 
-export const IM_GIFT_WRAP_ROUTE = 'im_gift_wrap'
 export const PAY_CALLBACK = 'tarsel_pay_callback'
 export const REFRESH_BACK_PACK = 'refresh_back_pack'
 
@@ -135,56 +132,5 @@ export function ImGiftWrap({ partner, onSent }: { partner: UserInfo; onSent?: ()
         sendGiftCallback={(gift, kind) => state.sendGift(gift, kind)}
       />
     </section>
-  )
-}
-
-function ImGiftSheet({ partner }: { partner: UserInfo }) {
-  const { route, isCurrent } = useRoute()
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <button
-        type="button"
-        aria-label="关闭礼物面板"
-        onClick={() => isCurrent && !fastClickUtil.isFastClick() && route.navigator?.pop()}
-        style={{ flex: 1, border: 0, background: 'transparent' }}
-      />
-      <ImGiftWrap partner={partner} />
-    </div>
-  )
-}
-
-export function openImGiftWrap(context: DialogContext, partner: UserInfo): Promise<unknown> {
-  const route: Route = new BottomSheetRoute({
-    settings: { name: IM_GIFT_WRAP_ROUTE },
-    builder: dialogContent(() => <ImGiftSheet partner={partner} />, null),
-  })
-  return pushDialog(route, context, 'openImGiftWrap')
-}
-
-/** The chat's gift button, beside the input bar. */
-export function ImGiftEntry({ partner }: { partner: UserInfo }) {
-  const { route } = useRoute()
-  return (
-    <button
-      type="button"
-      aria-label="送礼物"
-      onClick={() => !fastClickUtil.isFastClick() && void openImGiftWrap(route, partner)}
-      style={{
-        position: 'absolute',
-        right: u(12),
-        bottom: u(70),
-        width: u(44),
-        height: u(44),
-        borderRadius: '50%',
-        border: 0,
-        background: 'linear-gradient(135deg, #FF7BC2, #9B5CFF)',
-        color: '#fff',
-        fontSize: screenSize.sp(12),
-        boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-        zIndex: 2,
-      }}
-    >
-      礼物
-    </button>
   )
 }

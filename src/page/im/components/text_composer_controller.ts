@@ -1,6 +1,9 @@
 import { action, makeObservable, observable } from 'mobx'
+import type { UserInfo } from '../../../model/user_info'
 import { emiter } from '../../../utils/event_bus'
+import type { JsonMap } from '../../../utils/json'
 import { Logger } from '../../../utils/track/logger'
+import { QuickReplyController } from '../../../vesk/controller/quick_reply_controller'
 
 // The chat input's state: the text with its caret, the focus, the panel under the bar
 // and the input mode. One per open chat page (tagged by partner and page).
@@ -27,6 +30,8 @@ export class TextComposerController {
   selectionEnd = 0
   focused = false
   isShowVoiceDialog = false
+  /** The gift panel was opened with the chat's pre-selected diamond amount. */
+  isPreExpectGiftDiamond = false
 
   constructor() {
     makeObservable(this, {
@@ -35,6 +40,9 @@ export class TextComposerController {
       text: observable,
       focused: observable,
       isShowVoiceDialog: observable,
+      isPreExpectGiftDiamond: observable,
+      setVoiceDialogShown: action,
+      openGiftPanel: action,
       setShowBottomFunctionWrap: action,
       setInputType: action,
       setText: action,
@@ -79,6 +87,29 @@ export class TextComposerController {
     const end = Math.max(start, Math.min(this.selectionEnd, this.text.length))
     this.text = this.text.slice(0, start) + insert + this.text.slice(end)
     this.selectionStart = this.selectionEnd = start + insert.length
+  }
+
+  openGiftPanel(preExpectDiamond = false): void {
+    this.isPreExpectGiftDiamond = preExpectDiamond
+    this.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.gift)
+  }
+
+  setVoiceDialogShown(shown: boolean): void {
+    this.isShowVoiceDialog = shown
+  }
+
+  /** Opens the voice-send sheet; the chat hides the bar until it closes, then `onClosed` runs. */
+  showShowVeskVoiceSendTipDialog(
+    context: unknown,
+    partner: UserInfo,
+    token: JsonMap | null,
+    onClosed: () => void,
+  ): void {
+    QuickReplyController.showShowVeskVoiceSendTipDialog(context, partner, token, () => {
+      this.setVoiceDialogShown(false)
+      onClosed()
+    })
+    this.setVoiceDialogShown(true)
   }
 
   /** Hides the panel and the voice sheet. */

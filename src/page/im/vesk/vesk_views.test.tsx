@@ -79,15 +79,7 @@ describe('voice greeting state', () => {
 
 describe('first-message voice tip', () => {
   const draw = (presets: QuickReplyDataModel[], onSent = vi.fn()) =>
-    render(
-      <VeskVoiceSendTip
-        partner={user(42, Gender.male)}
-        token=""
-        initialList={presets}
-        onSent={onSent}
-        onPending={() => undefined}
-      />,
-    )
+    render(<VeskVoiceSendTip partner={user(42, Gender.male)} token="" initialList={presets} onSent={onSent} />)
 
   it.each([
     ['a man', Gender.male, Gender.female],
@@ -100,7 +92,6 @@ describe('first-message voice tip', () => {
         token=""
         initialList={[preset(1, '你好呀')]}
         onSent={() => undefined}
-        onPending={() => undefined}
       />,
     )
     expect(screen.queryByText('你好呀')).toBeNull()

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../../platform/navigator'
-import { ImAgent } from '../../../control/im/im_agent'
-import type { ImMessagePendingToSendVoice } from '../../../control/im/im_message'
 import type { UserInfo } from '../../../model/user_info'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { emiter } from '../../../utils/event_bus'
@@ -14,7 +12,7 @@ import { showToast } from '../../../utils/toast'
 import { QuickReplyController, REFRESH_VOICE_DIALOG_LIST } from '../../../vesk/controller/quick_reply_controller'
 import type { QuickReplyDataModel } from '../../../vesk/model/quick_reply_model'
 import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
-import { ChatVoiceHoldButton } from '../components/voice/chat_voice_hold_button'
+import { Recorder } from '../../../components/audio/recorder'
 import { VoiceGreetingState, type VoiceGreetingPorts } from './vesk_voice_greeting_state'
 
 // The two voice greeting panels: the sheet the input bar opens on its voice button, and
@@ -73,7 +71,8 @@ interface PanelProps {
   inputFlag: number
   onPreset: (preset: QuickReplyDataModel) => void
   onEmpty: () => void
-  onPending: (pending: ImMessagePendingToSendVoice) => void
+  /** A recording was handed to the chat. */
+  onVoiceMsgSend: () => void
 }
 
 const pill: React.CSSProperties = {
@@ -88,7 +87,7 @@ const pill: React.CSSProperties = {
 }
 
 const GreetingPanel = observer(function GreetingPanel(props: PanelProps) {
-  const { title, partner, token, state, inputFlag, onPreset, onEmpty, onPending } = props
+  const { title, partner, token, state, inputFlag, onPreset, onEmpty, onVoiceMsgSend } = props
   const offered = QuickReplyController.isShowQuickVoice(partner)
   const presets = offered ? state.presets : []
   return (
@@ -149,8 +148,8 @@ const GreetingPanel = observer(function GreetingPanel(props: PanelProps) {
           ))}
         </div>
       ) : null}
-      <div style={{ width: w(311), height: w(45), display: 'flex' }}>
-        <ChatVoiceHoldButton partnerId={partner.id} token={token} onPending={onPending} clientInputFlag={inputFlag} />
+      <div style={{ width: w(311), display: 'flex', justifyContent: 'center' }}>
+        <Recorder targetId={partner.id} mdToken={token} clientInputFlag={inputFlag} onVoiceMsgSend={onVoiceMsgSend} />
       </div>
     </div>
   )
@@ -191,10 +190,7 @@ export function VeskVoiceSendDialogTip({
           closeIfTop(route)
           openPresetPage(partner)
         }}
-        onPending={(pending) => {
-          ImAgent.handleImMsgPendingToSend(pending)
-          closeIfTop(route)
-        }}
+        onVoiceMsgSend={() => closeIfTop(route)}
       />
     </div>
   )
@@ -207,14 +203,12 @@ export function VeskVoiceSendTip({
   initialList,
   onSent,
   onHeight,
-  onPending,
 }: {
   partner: UserInfo
   token: string
   initialList: readonly QuickReplyDataModel[]
   onSent: () => void
   onHeight?: (height: number) => void
-  onPending: (pending: ImMessagePendingToSendVoice) => void
 }) {
   const state = useGreetingState(partner, token, initialList, 'VeskVoiceSendTip')
   const box = useRef<HTMLDivElement>(null)
@@ -236,10 +230,7 @@ export function VeskVoiceSendTip({
           void state.sendPreset(p).then((outcome) => outcome === 'sent' && onSent())
         }}
         onEmpty={() => openPresetPage(partner)}
-        onPending={(pending) => {
-          onPending(pending)
-          onSent()
-        }}
+        onVoiceMsgSend={onSent}
       />
     </div>
   )

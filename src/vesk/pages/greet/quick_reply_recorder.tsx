@@ -1,8 +1,12 @@
 import { ProgressCircle } from 'antd-mobile'
+import { MicrophoneCapture } from '../../../../platform/audio_recorder/microphone_capture'
+import { isAndroid } from '../../../../platform/platform'
+import { assetUrl } from '../../../assets/manifest'
+import type { DialogContext } from '../../../utils/dialog'
+import { permissionUtil } from '../../../utils/permission_util'
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Crafter } from '../../../api/crafter'
 import { uploadVoiceAction } from '../../../api/upload_action'
-import { MediaRecorderCapture } from '../../../page/im/components/voice/chat_voice_recorder'
 import { encrypt } from '../../../tool/encrypt'
 import { AudioUtil } from '../../../utils/audio_util'
 import { AppFiles } from '../../../utils/download/app_files'
@@ -43,11 +47,13 @@ async function located(path: string) {
 
 export function appRecorderPorts(): QuickReplyRecorderPorts {
   return {
-    capture: () => {
-      const capture = new MediaRecorderCapture()
-      return { start: () => capture.start(), stop: async () => (await capture.stop())?.bytes ?? null }
-    },
+    capture: () => new MicrophoneCapture(),
     microphoneGranted,
+    isAndroid: () => isAndroid(),
+    storageGranted: () => permissionUtil.checkStoragePermission(),
+    requestStorage: async () => {
+      await permissionUtil.requestStoragePermission(Crafter.instance.indexPageContext as DialogContext)
+    },
     requestMicrophone: async () => {
       try {
         const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
@@ -98,7 +104,24 @@ function guarded(action: () => unknown): () => void {
   }
 }
 
-function Ring({ value, label, onTap }: { value: number; label: string; onTap: () => void }) {
+const STATUS_PICTURE: Record<RecordStatus, string> = {
+  [RecordStatus.none]: 'images/vsk_quick_reply_recorder_status_none.png',
+  [RecordStatus.recording]: 'images/vsk_quick_reply_recorder_status_play.png',
+  [RecordStatus.pause]: 'images/vsk_quick_reply_recorder_status_pause.png',
+  [RecordStatus.play]: 'images/vsk_quick_reply_recorder_status_play.png',
+}
+
+function Ring({
+  value,
+  label,
+  status,
+  onTap,
+}: {
+  value: number
+  label: string
+  status: RecordStatus
+  onTap: () => void
+}) {
   return (
     <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0 }}>
       <ProgressCircle percent={Math.round(value * 100)} style={{ '--size': `${w(84)}px`, '--track-width': '4px' }}>
@@ -111,11 +134,9 @@ function Ring({ value, label, onTap }: { value: number; label: string; onTap: ()
             alignItems: 'center',
             justifyContent: 'center',
             background: 'linear-gradient(135deg, #D456FF, #FF4AC4)',
-            color: '#fff',
-            fontSize: sp(13),
           }}
         >
-          {label}
+          <img src={assetUrl(STATUS_PICTURE[status])} alt="" style={{ width: w(40), height: w(40) }} />
         </span>
       </ProgressCircle>
     </button>
@@ -161,6 +182,7 @@ export function QuickReplyRecorder({
           <Ring
             value={recording ? state.progressValue : 0}
             label={recording ? '停止录制' : '开始录制'}
+            status={state.status}
             onTap={guarded(() => (recording ? state.handleRecorderEnd() : state.onClickToRecord()))}
           />
           {!recording ? <div style={{ position: 'absolute', top: -w(30), right: -w(120) }}>{cornerWidget}</div> : null}
@@ -169,29 +191,31 @@ export function QuickReplyRecorder({
     )
   }
   const playing = state.status === RecordStatus.play
-  const side = (label: string, onTap: () => unknown) => (
+  const side = (label: string, picture: string, onTap: () => unknown) => (
     <button
       type="button"
       onClick={guarded(onTap)}
       style={{ border: 'none', background: 'none', fontSize: sp(13), color: '#6E6E6E', width: w(60) }}
     >
+      <img src={assetUrl(picture)} alt="" style={{ display: 'block', width: w(44), height: w(44), margin: '0 auto' }} />
       {label}
     </button>
   )
   return (
     <section aria-label="录音" style={{ textAlign: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-around' }}>
-        {side('重录', () => state.onClickToCancel())}
+        {side('重录', 'images/vsk_quick_reply_recorder_status_cancel.png', () => state.onClickToCancel())}
         <div>
           {time}
           {hint('录制完成，点击试听')}
           <Ring
             value={state.progressValue}
             label={playing ? '暂停试听' : '试听'}
+            status={state.status}
             onTap={guarded(() => (playing ? state.onClickToPause() : state.onClickToPlay()))}
           />
         </div>
-        {side('保存', () => state.onClickToSave())}
+        {side('保存', 'images/vsk_quick_reply_recorder_status_save.png', () => state.onClickToSave())}
       </div>
     </section>
   )

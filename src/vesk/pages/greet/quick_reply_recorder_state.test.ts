@@ -17,6 +17,9 @@ function fakePorts(overrides: Partial<QuickReplyRecorderPorts> = {}) {
     capture: () => ({ start: () => Promise.resolve(), stop: () => Promise.resolve(new Uint8Array([1, 2, 3])) }),
     microphoneGranted: () => Promise.resolve(true),
     requestMicrophone: () => Promise.resolve(),
+    isAndroid: () => true,
+    storageGranted: () => Promise.resolve(true),
+    requestStorage: () => Promise.resolve(void calls.push('request storage')),
     newFilePath: () => Promise.resolve(PATH),
     write: (p, b) => {
       files.set(p, b)
@@ -115,6 +118,17 @@ describe('voice preset recorder', () => {
     await b.onClickToRecord()
     expect(b.status).toBe(RecordStatus.none)
     expect(broken.calls).toContain('toast 请勿频繁操作，歇会再来吧，亲～')
+  })
+
+  it.each([
+    ['Android', true, RecordStatus.none, ['toast 请先开启存储权限再发送语音消息', 'request storage']],
+    ['iOS', false, RecordStatus.recording, []],
+  ])('storage on %s: asked after the microphone, never on iOS', async (_, android, status, asked) => {
+    const { ports, calls } = fakePorts({ isAndroid: () => android, storageGranted: () => Promise.resolve(false) })
+    const state = new QuickReplyRecorderState(ports)
+    await state.onClickToRecord()
+    expect(state.status).toBe(status)
+    expect(calls.filter((c) => c.includes('存储') || c === 'request storage')).toEqual(asked)
   })
 
   it('the preview of 5.8 s counts 00:01 to 00:05 and comes back paused after the sixth second', async () => {

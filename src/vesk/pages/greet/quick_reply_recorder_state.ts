@@ -17,6 +17,7 @@ export const MIN_RECORD_MS = 1000
 export const POSITION_INTERVAL_MS = 50
 export const PREVIEW_TICK_MS = 1000
 export const NO_MICROPHONE_TOAST = '请先开启麦克风录音权限再发送语音消息'
+export const NO_STORAGE_TOAST = '请先开启存储权限再发送语音消息'
 export const START_FAILED_TOAST = '请勿频繁操作，歇会再来吧，亲～'
 export const FILE_LOST_TOAST = '录音文件已丢失，请重试'
 export const TOO_SHORT_TOAST = '录音时间太短'
@@ -53,6 +54,10 @@ export interface QuickReplyRecorderPorts {
   capture(): RecorderCapture
   microphoneGranted(): Promise<boolean>
   requestMicrophone(): Promise<void>
+  /** Android keeps recordings on external storage: its permission comes second. */
+  isAndroid(): boolean
+  storageGranted(): Promise<boolean>
+  requestStorage(): Promise<void>
   /** A new file path for the recording; empty text when the audio folder cannot be made. */
   newFilePath(): Promise<string>
   write(path: string, bytes: Uint8Array): Promise<void>
@@ -113,6 +118,12 @@ export class QuickReplyRecorderState {
       Logger.info('microphone permission not grant')
       this.ports.toast(NO_MICROPHONE_TOAST, { duration: PERMISSION_TOAST_MS })
       await this.ports.requestMicrophone()
+      return
+    }
+    if (this.ports.isAndroid() && !(await this.ports.storageGranted())) {
+      Logger.info('storage permission not grant')
+      this.ports.toast(NO_STORAGE_TOAST, { duration: PERMISSION_TOAST_MS })
+      await this.ports.requestStorage()
       return
     }
     const path = await this.startRecord()

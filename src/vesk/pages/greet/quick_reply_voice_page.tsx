@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
+import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
 import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/refresh_header'
 import { AudioUtil } from '../../../utils/audio_util'
 import { CacheAudioManager } from '../../../utils/cache_media_manager'
@@ -161,8 +162,22 @@ function VoiceCard({ preset, isDefault, isPlaying, onSelect, onRename, onPlay, o
               paddingLeft: w(10),
               fontSize: sp(13),
               color: '#2A2A2A',
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(6),
             }}
           >
+            <span data-part="voice-icon" style={{ width: w(16), height: w(16), display: 'inline-block', flex: 'none' }}>
+              {isPlaying ? (
+                <SvgaPlayerWidget assetName="images/vesk_voice_record_playing_icon.svga" loop clearAfterStop />
+              ) : (
+                <img
+                  src={assetUrl('images/vesk_quick_reply_voice_icon.webp')}
+                  alt=""
+                  style={{ width: w(16), height: w(16) }}
+                />
+              )}
+            </span>
             {recordViewText(preset.duration)}
           </button>
           <span style={{ flex: 1 }} />

@@ -48,10 +48,12 @@ export function DialogHeader({ onClose }: { onClose: () => void }) {
         alt=""
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%' }}
       />
-      <h2
-        style={{ position: 'absolute', left: 0, right: 0, bottom: w(8), margin: 0, textAlign: 'center', color: '#fff' }}
-      >
-        一键打招呼
+      <h2 style={{ position: 'absolute', left: 0, right: 0, bottom: w(8), margin: 0, textAlign: 'center' }}>
+        <img
+          src={assetUrl('images/vsk_vesk_one_key_greet_dialog_bg_top_title.png')}
+          alt="一键打招呼"
+          style={{ height: w(24) }}
+        />
       </h2>
       <button
         type="button"
@@ -172,6 +174,11 @@ export function OneKeyGreetFemaleSelectWidget({
           style={{ border: 'none', background: 'none', color: '#FF4AC4', fontSize: sp(14) }}
         >
           {entry.text}
+          <img
+            src={assetUrl('images/vsk_vesk_one_key_greet_arrow_right.png')}
+            alt=""
+            style={{ width: w(12), height: w(12), marginLeft: w(2), verticalAlign: 'middle' }}
+          />
         </button>
       </div>
     )
@@ -212,7 +219,6 @@ export function OneKeyGreetFemaleSelectWidget({
           aria-selected={item.id === selectedId}
           onClick={() => onSelect(item.id)}
           style={{
-            display: 'block',
             width: '100%',
             height: w(40),
             border: 'none',
@@ -222,8 +228,18 @@ export function OneKeyGreetFemaleSelectWidget({
             padding: `0 ${w(12)}px`,
             fontSize: sp(14),
             fontWeight: item.id === selectedId ? 700 : 400,
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(6),
           }}
         >
+          {type === 1 && item.id > 0 ? (
+            <img
+              src={assetUrl('images/vsk_vesk_one_key_greet_voice.png')}
+              alt=""
+              style={{ width: w(16), height: w(16) }}
+            />
+          ) : null}
           {item.label}
         </button>
       ))}
@@ -323,7 +339,16 @@ export function OneKeyGreetDialog() {
           fontWeight: open || chosen ? 700 : 400,
         }}
       >
-        {label} {open || chosen ? '▾' : '▴'}
+        {label}
+        <img
+          src={assetUrl(
+            open || chosen
+              ? 'images/vsk_vesk_one_key_greet_arrow_down.png'
+              : 'images/vsk_vesk_one_key_greet_arrow_up.png',
+          )}
+          alt=""
+          style={{ width: w(10), height: w(10), marginLeft: w(4), verticalAlign: 'middle' }}
+        />
       </button>
     )
   }
