@@ -188,6 +188,11 @@ export function appViews(): AppViews {
       () => import('./vesk/components/wish_list/wish_list_views_app').then((m) => m.appWishListViews()),
       ['showPage', 'showSetSheet', 'showGiftWall', 'showRule', 'showAuditResult', 'close'],
     ),
+    compliance: lazyViews(
+      'compliance notice',
+      () => import('./vesk/components/compliance/compliance_dialog').then((m) => m.appComplianceViews),
+      ['showNotice', 'queueNotice', 'showPackageListDialog'],
+    ),
     activity: {
       showNewUserReward: (models) =>
         import('./vesk/vesk_activity/vesk_new_user_reward_widget').then((m) => m.showNewUserRewardDialog(models)),
