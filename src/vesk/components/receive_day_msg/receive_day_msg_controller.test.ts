@@ -44,6 +44,7 @@ function controller(over: Partial<ReceiveDayMsgPorts> = {}): ReceiveDayMsgContro
     conversationDigest: () => Promise.resolve(''),
     openChat: (u) => opened.push(u.id),
     afterFrame: (run) => run(),
+    now: () => Date.now(),
     ...over,
   })
 }
@@ -189,5 +190,26 @@ describe('the fold of the entry', () => {
     expect(c.fold.isAnimating).toBe(false)
     c.showAnimationWrap(true)
     expect(c.fold.width).toBe(48)
+  })
+})
+
+describe('the day change', () => {
+  it('empties the list at midnight and again the next one, until sign-out', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 28, 23, 59, 0))
+    const c = controller()
+    c.init()
+    c.onReceiveNewMsg(text(7))
+    vi.advanceTimersByTime(30_000)
+    expect(ids(c)).toEqual([7])
+    vi.advanceTimersByTime(31_000)
+    expect(ids(c)).toEqual([])
+    c.onReceiveNewMsg(text(8))
+    vi.advanceTimersByTime(24 * 3600_000)
+    expect(ids(c)).toEqual([])
+    c.onReceiveNewMsg(text(9))
+    c.dispose()
+    vi.advanceTimersByTime(24 * 3600_000)
+    expect(ids(c)).toEqual([9])
   })
 })

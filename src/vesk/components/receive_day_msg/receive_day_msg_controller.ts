@@ -22,11 +22,13 @@ import { appViewsOf } from '../../../utils/app_views_record'
 import { EntryFold } from '../../../utils/entry_fold'
 import { isJsonMap, readValue } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
+import { boundedTimerDelayMs } from '../../../utils/timer_bounds'
 import { Logger, errorText } from '../../../utils/track/logger'
 
-// The people who sent the signed-in man chat messages: the server's list once, then every
-// sender as his messages arrive, newest first. Opening, answering or clearing a chat drops
-// its sender. One instance lives from sign-in (the index page registers it) to sign-out.
+// The people who sent the signed-in man chat messages today: the server's list once, then
+// every sender as his messages arrive, newest first. Opening, answering or clearing a chat
+// drops its sender, and the day's change empties the list. One instance lives from sign-in
+// (the index page registers it) to sign-out.
 
 export const DAY_MSG_EXPANDED_WIDTH = 160
 export const DAY_MSG_COLLAPSED_WIDTH = 48
@@ -52,6 +54,15 @@ export interface ReceiveDayMsgPorts {
   openChat(user: UserInfo): void
   /** Runs `run` once the current frame is done. */
   afterFrame(run: () => void): void
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+/** Milliseconds from `now` to the next local midnight. */
+export function msToNextDay(now: number): number {
+  const next = new Date(now)
+  next.setHours(24, 0, 0, 0)
+  return next.getTime() - now
 }
 
 // Only these kinds are a person talking to him; tips, control messages and a voice note
@@ -99,6 +110,7 @@ const appPorts: ReceiveDayMsgPorts = {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())
     else setTimeout(run, 0)
   },
+  now: () => Date.now(),
 }
 
 function isOfficial(id: number): boolean {
@@ -110,6 +122,7 @@ export class ReceiveDayMsgController extends Controller {
   /** Bumped by every `_update`; the entry reads it to rebuild. */
   version = 0
   readonly fold = new EntryFold(DAY_MSG_EXPANDED_WIDTH, DAY_MSG_COLLAPSED_WIDTH)
+  #dayChange: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly ports: ReceiveDayMsgPorts = appPorts) {
     super()
@@ -120,10 +133,27 @@ export class ReceiveDayMsgController extends Controller {
     if (this.ports === appPorts)
       loadDigestRules().catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
     void this.refreshData()
+    this.armDayChange()
   }
 
   override onClose(): void {
     this.fold.stop()
+    if (this.#dayChange !== null) clearTimeout(this.#dayChange)
+    this.#dayChange = null
+  }
+
+  // Yesterday's senders are no longer today's: the list starts empty at midnight.
+  private armDayChange(): void {
+    this.#dayChange = setTimeout(
+      () => {
+        this.#dayChange = null
+        if (this.isDisposed) return
+        this.reset()
+        this.armDayChange()
+      },
+      // A second past midnight, so a timer that fires a little early still lands in the new day.
+      boundedTimerDelayMs(msToNextDay(this.ports.now()) + 1000, 1000),
+    )
   }
 
   private bump(): void {

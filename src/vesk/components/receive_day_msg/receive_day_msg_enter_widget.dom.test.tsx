@@ -25,6 +25,7 @@ function registerWith(count: number, over: Partial<ReceiveDayMsgPorts> = {}): Re
     },
     openChat: (u) => opened.push(u.id),
     afterFrame: (run) => run(),
+    now: () => Date.now(),
     ...over,
   })
   registry.put(controller)
