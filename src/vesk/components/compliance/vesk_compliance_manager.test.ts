@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ClipboardChannel } from '../../../../platform/clipboard'
-import { setPlatform } from '../../../../platform/platform'
+import { setAndroidSdkInt, setPlatform } from '../../../../platform/platform'
 import { runResetHooks } from '../../../../platform/state/reset_hooks'
 import { platformError, pluginDouble } from '../../../../platform/testing/channel_double'
 import { Crafter } from '../../../api/crafter'
+import { Fetcher } from '../../../api/fetcher'
 import { PrefX } from '../../../db/pref_x'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
@@ -269,5 +270,24 @@ describe('the location notices', () => {
     answer('outside')
     await settle()
     expect([agreed.mock.calls.length, closed.mock.calls.length]).toEqual([1, 1])
+  })
+})
+
+describe('the IMEI read', () => {
+  it.each<[string, 'android' | 'ios', number, string, boolean]>([
+    ['Android 28', 'android', 28, 'TG000001', true],
+    ['Android 29', 'android', 29, 'TG000001', false],
+    ['an unreadable level', 'android', 0, 'TG000001', false],
+    ['channel TG000018894', 'android', 28, 'TG000018894', false],
+    ['channel TG000018892', 'android', 28, 'TG000018892', false],
+    ['iOS', 'ios', 28, 'TG000001', false],
+  ])('%s', async (_name, platform, level, channel, read) => {
+    setPlatform(platform)
+    setAndroidSdkInt(level)
+    Crafter.instance.cc = channel
+    const imei = vi.spyOn(Fetcher, 'getIMEI').mockResolvedValue('')
+    await VeskComplianceManager.shouldReadImei()
+    expect(imei).toHaveBeenCalledTimes(read ? 1 : 0)
+    imei.mockRestore()
   })
 })

@@ -18,6 +18,8 @@ export const COMPLIANCE_NO_BTN_DIALOG_ROUTE = '/compliance_no_btn_dialog'
 const CLIPBOARD_TITLE = '访问剪贴板'
 const AGREE = '同意'
 const COPY_TIP_MS = 1000
+/** Install channels that never read the IMEI. */
+const NO_IMEI_CHANNELS = new Set(['TG000018894', 'TG000018892'])
 
 /** One notice of the card with "再想想" (cancel) and a confirm button. */
 export interface ComplianceNotice {
@@ -190,9 +192,14 @@ export class VeskComplianceManager {
     return WeChatSdkManager.registerWeChatSdk()
   }
 
-  /** Android below SDK level 29 reads the IMEI (when the phone permission allows); elsewhere nothing. */
+  /**
+   * Android below SDK level 29 reads the IMEI (when the phone permission allows), except
+   * for the two channels that must not; an unreadable level counts as 0 and reads nothing.
+   */
   static async shouldReadImei(): Promise<void> {
-    if (!isAndroid() || androidSdkInt() >= 29) return
+    const level = androidSdkInt()
+    if (!isAndroid() || !(level > 0 && level < 29)) return
+    if (NO_IMEI_CHANNELS.has(Crafter.instance.cc ?? '')) return
     await Fetcher.getIMEI()
   }
 
