@@ -10,7 +10,7 @@ import { FLOAT_SCREEN_ANIM_MS, FLOAT_SCREEN_FROM_PAGE, FloatScreenMsgWidget } fr
 // queue on when a banner ends or a view goes.
 
 let controller: FloatScreenMsgController
-const animate = HTMLElement.prototype.animate
+const animate = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate')
 
 function banner(text: string, jumpUri = ''): FloatScreenMsg {
   return FloatScreenMsg.fromJson({
@@ -43,7 +43,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate })
+  if (animate) Object.defineProperty(HTMLElement.prototype, 'animate', animate)
+  else delete (HTMLElement.prototype as { animate?: unknown }).animate
   registry.delete(FloatScreenMsgController)
   vi.useRealTimers()
   vi.restoreAllMocks()
