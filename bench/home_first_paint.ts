@@ -11,8 +11,8 @@ import { chromium, type Browser } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median } from './support/bench_util'
-import { CPU_THROTTLING, buildAndServe } from './support/cold_start'
+import { median, runBenchMain } from './support/bench_util'
+import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 
 const RUNS = Number(process.env.HOME_PAINT_BENCH_RUNS ?? 7)
@@ -38,10 +38,6 @@ async function stop(): Promise<void> {
   rmSync(cacheDir, { recursive: true, force: true })
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void stop().finally(() => process.exit(130)))
-}
-
 // One look per frame: content first seen in a frame's callback is painted in that frame.
 const WATCH = `(() => {
   const marks = {}
@@ -60,14 +56,6 @@ const WATCH = `(() => {
   requestAnimationFrame(look)
 })()`
 
-function seed(entries: Record<string, string>): string {
-  return `(() => {
-  if (localStorage.length > 0) return
-  const entries = ${JSON.stringify(entries)}
-  for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key])
-})()`
-}
-
 interface Marks {
   index: number
   home: number
@@ -78,7 +66,7 @@ async function run(url: string, storage: Record<string, string>): Promise<Marks>
   const context = await browser!.newContext({ ...PHONE })
   try {
     await context.addInitScript({ content: WATCH })
-    await context.addInitScript({ content: seed(storage) })
+    await context.addInitScript({ content: seedStorageScript(storage) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
@@ -131,20 +119,4 @@ async function main(): Promise<boolean> {
   return ok
 }
 
-const deadline = setTimeout(() => {
-  console.error('home first paint bench: over its deadline')
-  void stop().finally(() => process.exit(2))
-}, DEADLINE_MS)
-
-main()
-  .then(async (ok) => {
-    clearTimeout(deadline)
-    await stop()
-    process.exit(ok ? 0 : 1)
-  })
-  .catch(async (error: unknown) => {
-    clearTimeout(deadline)
-    console.error(error)
-    await stop()
-    process.exit(2)
-  })
+runBenchMain('home first paint', DEADLINE_MS, main, stop)

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort } from './support/bench_util'
+import { freePort, runBenchMain } from './support/bench_util'
 import { CPU_THROTTLING } from './support/cold_start'
 
 const RUNS = Number(process.env.UI_KIT_BENCH_RUNS ?? 3)
@@ -34,12 +34,6 @@ async function stop(): Promise<void> {
   await server?.close().catch(() => {})
   server = null
   rmSync(outDir, { recursive: true, force: true })
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void stop().finally(() => process.exit(130))
-  })
 }
 
 function percentile(values: number[], p: number): number {
@@ -181,20 +175,4 @@ async function main(): Promise<boolean> {
   return listOk && viewerOk
 }
 
-const deadline = setTimeout(() => {
-  console.error('ui kit bench: over its deadline')
-  void stop().finally(() => process.exit(2))
-}, DEADLINE_MS)
-
-main()
-  .then(async (ok) => {
-    clearTimeout(deadline)
-    await stop()
-    process.exit(ok ? 0 : 1)
-  })
-  .catch(async (error: unknown) => {
-    clearTimeout(deadline)
-    console.error(error)
-    await stop()
-    process.exit(2)
-  })
+runBenchMain('ui kit', DEADLINE_MS, main, stop)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { closePhones, inAnsweredCall, videoRoom, MEDIA_LAUNCH } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // The service's floating banners: a gift and a recharge broadcast on the Tencent global
@@ -10,9 +11,17 @@ const MAN = 20000001
 const WOMAN = 20000102
 const GLOBAL_GROUP = 'VESKJIAOYOU_ALL'
 
+async function inGlobalGroup(baseUrl: string, uid: number): Promise<boolean> {
+  const res = await fetch(`${baseUrl}/__test/im/rooms?roomId=1000000&groupId=${GLOBAL_GROUP}`)
+  return ((await res.json()) as { data: { tim: number[] } }).data.tim.includes(uid)
+}
+
 function banner(page: Page) {
   return page.locator('[data-part="float-screen-banner"]')
 }
+
+// The call rooms need the fake camera and microphone.
+test.use(MEDIA_LAUNCH)
 
 test.describe('floating banners', () => {
   test.beforeEach(async ({ service }) => {
@@ -26,12 +35,7 @@ test.describe('floating banners', () => {
     service,
   }, testInfo) => {
     await signInOnPage(page, service, VIEWER)
-    await expect
-      .poll(async () => {
-        const res = await fetch(`${service.baseUrl}/__test/im/rooms?roomId=1000000&groupId=${GLOBAL_GROUP}`)
-        return ((await res.json()) as { data: { tim: number[] } }).data.tim
-      })
-      .toContain(VIEWER.uid)
+    await expect.poll(() => inGlobalGroup(service.baseUrl, VIEWER.uid)).toBe(true)
 
     // Banners queue in the order they are ready (the gift waits for its pictures), so the
     // recharge goes out once the gift is on screen.
@@ -60,5 +64,22 @@ test.describe('floating banners', () => {
     await expect(page.getByText('钻石余额')).toBeVisible({ timeout: 10_000 })
     await page.screenshot({ path: testInfo.outputPath('tapped.png') })
     await testInfo.attach('after the tap', { path: testInfo.outputPath('tapped.png'), contentType: 'image/png' })
+  })
+
+  test.describe('in a call room', () => {
+    test('a banner crosses both sides of a video call', async ({ browser, baseURL, service }, testInfo) => {
+      test.setTimeout(120_000)
+      const { man, woman } = await inAnsweredCall(browser, baseURL!, service, testInfo)
+      for (const w of [man, woman])
+        await expect.poll(() => inGlobalGroup(service.baseUrl, w === man ? 20000001 : 20000101)).toBe(true)
+      await service.admin('float_screen/broadcast', { kind: 'recharge', from: 20000102 })
+      for (const w of [man, woman]) {
+        const shown = videoRoom(w.page).locator('[data-part="float-screen-banner"]').filter({ hasText: '刚刚充值了' })
+        await expect(shown).toBeVisible({ timeout: 10_000 })
+      }
+      await man.page.waitForTimeout(1_000)
+      await man.shot('room-banner')
+      await closePhones(man, woman)
+    })
   })
 })

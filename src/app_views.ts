@@ -238,6 +238,11 @@ export function appViews(): AppViews {
     visitedCities: {
       load: () => import('./components/city_picker/visited_city_list').then((m) => m.visitedCityList()),
     },
+    compliance: lazyViews(
+      'compliance notice',
+      () => import('./vesk/components/compliance/compliance_dialog').then((m) => m.appComplianceViews),
+      ['showNotice', 'queueNotice', 'showPackageListDialog'],
+    ),
     activity: {
       showNewUserReward: (models) =>
         import('./vesk/vesk_activity/vesk_new_user_reward_widget').then((m) => m.showNewUserRewardDialog(models)),

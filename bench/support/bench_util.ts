@@ -44,3 +44,34 @@ export const RECORD_FRAMES = `(() => {
     requestAnimationFrame(tick)
   })
 })()`
+
+/**
+ * Runs a bench's `main` under a deadline: exits 0 when it met its goals, 1 when it missed
+ * them, 2 on a failure or past the deadline, always after `stop` (which also runs on Ctrl-C).
+ */
+export function runBenchMain(
+  name: string,
+  deadlineMs: number,
+  main: () => Promise<boolean>,
+  stop: () => Promise<void>,
+): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void stop().finally(() => process.exit(130)))
+  }
+  const deadline = setTimeout(() => {
+    console.error(`${name} bench: over its deadline`)
+    void stop().finally(() => process.exit(2))
+  }, deadlineMs)
+  main()
+    .then(async (ok) => {
+      clearTimeout(deadline)
+      await stop()
+      process.exit(ok ? 0 : 1)
+    })
+    .catch(async (error: unknown) => {
+      clearTimeout(deadline)
+      console.error(error)
+      await stop()
+      process.exit(2)
+    })
+}

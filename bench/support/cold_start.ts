@@ -60,7 +60,8 @@ const TIMELINE = `JSON.stringify({
   ]),
 })`
 
-function seedStorageScript(entries: Record<string, string>): string {
+/** Run in a page before the app: puts a stored login into an empty local storage. */
+export function seedStorageScript(entries: Record<string, string>): string {
   return `(() => {
   if (localStorage.length > 0) return
   const entries = ${JSON.stringify(entries)}

@@ -24,9 +24,12 @@ function copyThroughSelection(text: string): boolean {
 /** The browser's clipboard where the page may write it; every text is also kept for tests. */
 export class ClipboardWeb extends ChannelWebPlugin implements ClipboardPlugin {
   readonly written: string[] = []
+  /** What a read answers where the browser refuses it: the last text written here (tests may set it). */
+  held = ''
 
   async write(args: { text: string }): Promise<ChannelReply<null>> {
     this.written.push(args.text)
+    this.held = args.text
     try {
       if (globalThis.navigator?.clipboard) {
         await globalThis.navigator.clipboard.writeText(args.text)
@@ -39,7 +42,20 @@ export class ClipboardWeb extends ChannelWebPlugin implements ClipboardPlugin {
     return answer(null)
   }
 
+  async read(): Promise<ChannelReply<{ text: string }>> {
+    try {
+      if (globalThis.navigator?.clipboard?.readText) {
+        const text = await globalThis.navigator.clipboard.readText()
+        if (text !== '') return answer({ text })
+      }
+    } catch {
+      // Reading needs the page's permission; without it the page's own copies are what it knows.
+    }
+    return answer({ text: this.held })
+  }
+
   override resetStandIn(): void {
     this.written.length = 0
+    this.held = ''
   }
 }

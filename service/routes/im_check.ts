@@ -27,6 +27,7 @@ export const imCheck: RouteGroup = {
       const queued = state.features.sendCheckAnswers.get(uid)?.shift()
       if (queued) return fail(queued.code, queued.msg, queued.data)
       state.features.wroteTo.add(`${uid}:${to}`)
+      state.features.lastWroteAt.set(`${uid}:${to}`, state.now())
       return ok({ vsk_uuid: `vsk-${uid}-${state.features.nextUuid++}` })
     })
     router.post('/api/im/confirm_pay', (req) => {

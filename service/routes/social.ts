@@ -1,6 +1,7 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
+import { todaysSenders } from '../state/feature_state'
 import type { UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { intOf, sessionExpired, userJson } from './route_support'
@@ -81,7 +82,12 @@ function registerConversations(router: ApiRouter, state: ServiceState): void {
     return ok({})
   })
   router.post('/api/im/redenvelop_msgs', (req) => (me(state, req) ? ok({ msg_list: [] }) : sessionExpired()))
-  router.get('/api/im/get_recv_uids', (req) => (me(state, req) ? ok({ list: [] }) : sessionExpired()))
+  router.get('/api/im/get_recv_uids', (req) => {
+    const user = me(state, req)
+    if (!user) return sessionExpired()
+    const senders = todaysSenders(state.features, user.uid, state.now()).flatMap((id) => state.users.get(id) ?? [])
+    return ok({ list: senders.map(userJson) })
+  })
   router.get('/api/room/live/unread_count', (req) =>
     me(state, req) ? ok({ live_record_unread_count: 0, no_answer_info: {} }) : sessionExpired(),
   )

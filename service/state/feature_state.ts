@@ -63,6 +63,8 @@ export class FeatureState {
   nextUuid = 1
   /** "uid:peer" of every user whose message to that peer passed the send check. */
   readonly wroteTo = new Set<string>()
+  /** "uid:peer" → when the user's latest message to that peer passed the send check. */
+  readonly lastWroteAt = new Map<string, number>()
   readonly quickMatch = new Map<number, QuickMatchTask>()
   readonly greetRefusals = new Map<string, GreetRefusal>()
   /** Own quick replies by user and kind (1 voice, 2 text, 3 photo). */
@@ -113,7 +115,29 @@ export class FeatureState {
     this.intimacyScores.clear()
     this.intimacyFailing.clear()
     this.wroteTo.clear()
+    this.lastWroteAt.clear()
     this.nextUuid = 1
     this.nextTask = 1
   }
+}
+
+/** The service's calendar day (China time) of an instant. */
+export function serviceDayOf(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+}
+
+/**
+ * Who wrote to `uid` today and has not been answered since, newest first: today's new-chat
+ * senders of the Messages tab.
+ */
+export function todaysSenders(features: FeatureState, uid: number, now: number): number[] {
+  const today = serviceDayOf(now)
+  const senders: [number, number][] = []
+  for (const [pair, at] of features.lastWroteAt) {
+    const [from, to] = pair.split(':').map(Number)
+    if (to !== uid || from === undefined || serviceDayOf(at) !== today) continue
+    const answered = features.lastWroteAt.get(`${uid}:${from}`) ?? 0
+    if (answered < at) senders.push([from, at])
+  }
+  return senders.sort((a, b) => b[1] - a[1]).map(([from]) => from)
 }

@@ -23,6 +23,7 @@ import type { VisitedCity } from '../vesk/vesk_manager/edit_visited_city_manager
 import type { LoveLetterNewViews } from '../vesk/vesk_manager/love_letter_new_views'
 import type { LovePredictionViews } from '../vesk/controller/love_prediction_views'
 import type { VeskActivityViews } from '../vesk/vesk_activity/vesk_activity_views'
+import type { ComplianceViews } from '../vesk/components/compliance/vesk_compliance_manager'
 import type { TeenagerViews } from '../page/personal/teenager/teenager_views'
 
 // The views and openers the layers below call up into: dialogs, sheets, pages and web
@@ -68,6 +69,8 @@ export interface AppViews {
   teenager: TeenagerViews
   /** The reward envelopes over the main page. */
   reward: RewardPorts
+  /** Compliance mode's notices. */
+  compliance: ComplianceViews
   /** The activity pop-ups (the new-user reward). */
   activity: VeskActivityViews
   /** What a finished payment touches: the open web page, the room camera. */

@@ -34,6 +34,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
+import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/receive_day_msg_controller'
 import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import {
   SCROLL_TO_BOTTOM_EVENT,
@@ -111,7 +112,9 @@ function ports(pop: () => void): ImScreenPorts {
     removeUser: (uid) => {
       registry.findOrNull(MessageController)?.removePrivateConversationWithTargetUid(uid)
       registry.findOrNull(RedEnvelopMsgController)?.removeUser(uid)
+      registry.findOrNull(ReceiveDayMsgController)?.removeUser(uid)
     },
+    opened: (partner) => registry.findOrNull(ReceiveDayMsgController)?.onReadOrReply(partner),
     history: (type, targetId, oldestId, count) => RcMessageLookup.getHistoryMessages(type, targetId, oldestId, count),
     unreadCount: async (type, targetId) =>
       (await RcMessageLookup.getConversation(type, targetId))?.unreadMessageCount ?? 0,

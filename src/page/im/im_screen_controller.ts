@@ -58,6 +58,8 @@ export interface ImScreenPorts {
   accessibilityBlocked(): Promise<boolean>
   /** The user sent the partner a message (the reply-reward list forgets the partner). */
   replied?(partner: UserInfo): void
+  /** The chat with the partner opened (the list of today's senders forgets the partner). */
+  opened?(partner: UserInfo): void
   /** The partner's image permission as the chat's own request returned it. */
   sendImagePermission?(uid: number, canSendImage: boolean, blockText: string): void
   sendText(text: string, toUid: number, clientInputFlag: number, token: string): Promise<unknown>
@@ -204,6 +206,7 @@ export class ImScreenController implements ImMessageDispatcher {
       this.started = true
     })
     this.ports.register(this)
+    this.ports.opened?.(user)
     return true
   }
 

@@ -141,6 +141,7 @@ export class VeskPageRouteUploadManager {
   static enterNotDisturbDialog = (): void => dialog('vesk_not_disturb_dialog')
   static enterConfirmNotDisturbDialog = (): void => dialog('vesk_confirm_not_disturb_dialog')
   static enterNotificationPermissionDialog = (): void => dialog('vesk_notification_guide_dialog')
+  static enterComplianceDialog = (name: '/compliance_dialog' | '/compliance_no_btn_dialog'): void => dialog(name)
   static enterRechargeDialog = (): void => dialog('vesk_recharge')
   static enterOneKeyGreetDialog = (): void => dialog('one_key_greet_dialog')
 

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { checkConnectivity } from '../../../../platform/device/connectivity'
 import { Crafter } from '../../../api/crafter'
-import { showModalDialog } from '../../../components/dialog/modal_dialog'
 import { TitledBackBar } from '../../../components/titled_back_bar'
 import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
+import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_compliance_manager'
 import { veskVipManager } from '../../../vesk/vip/vesk_vip_manager'
 import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
 import { priceSetupCtrl } from '../price/vsk_personal_price_setup_ctrl'
@@ -18,24 +18,24 @@ import { PrivateSettingController, type PrivateSettingPorts, type ServerSwitch }
 // Route "/vesk/personal/setting/privateSetting": the seven privacy switches.
 
 export const PRIVATE_SETTING_TITLE = '隐私设置'
-const COMPLIANCE_DIALOG_ROUTE = '/compliance_dialog'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
+/** The location notice of the switch's direction; true once the user agreed. */
 function confirmLocation(on: boolean): Promise<boolean> {
   return new Promise((resolve) => {
-    void showModalDialog({
-      title: on
-        ? '地理位置授权\n\n打开位置授权后,我们将根据您当前所使用的IP来解析您当前位置,并展示给其他用户,同时您可以看到其他授权用户所示的IP地址位置'
-        : '关闭地理位置授权\n\n关闭地理位置授权你也将不能看到其他人的地理位置信息',
-      confirmText: on ? '立即授权' : '立即关闭',
-      cancelText: '再想想',
-      barrierDismissible: !on,
-      routeName: COMPLIANCE_DIALOG_ROUTE,
-      confirmCallback: () => resolve(true),
-      // The confirm action may run after the close: a plain close answers on a later turn.
-    }).then(() => setTimeout(() => resolve(false), 0))
+    if (on)
+      void VeskComplianceManager.showOpenLocationDialog(
+        () => resolve(true),
+        () => resolve(false),
+      )
+    // A plain close answers false; after a confirm the answer is already given.
+    else
+      VeskComplianceManager.showCloseLocationDialog(
+        () => resolve(true),
+        () => resolve(false),
+      )
   })
 }
 

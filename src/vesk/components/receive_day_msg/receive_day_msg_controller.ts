@@ -1,27 +1,273 @@
+import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
-import type { ImMessageBase } from '../../../control/im/im_message'
-import type { UserInfo } from '../../../model/user_info'
+import type { ApiResponse } from '../../../api/api_response'
+import { Crafter } from '../../../api/crafter'
+import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
+import {
+  ImMessageArticle,
+  ImMessageImage,
+  ImMessageSendExpressionAnimationMsg,
+  ImMessageSendGift,
+  ImMessageText,
+  ImMessageVoice,
+  ImVeskMessageLiveHistory,
+  ImVeskMessageLoveLetter,
+  ImVeskMessageLovePrediction,
+  type ImMessageBase,
+} from '../../../control/im/im_message'
+import type { ImContent } from '../../../control/message/im_content'
+import { UserInfo } from '../../../model/user_info'
+import { socialRequest } from '../../../page/social/request/vesk_social_request'
+import { appViewsOf } from '../../../utils/app_views_record'
+import { EntryFold } from '../../../utils/entry_fold'
+import { isJsonMap, readValue } from '../../../utils/json'
+import { screenSize } from '../../../utils/screen_size'
+import { boundedTimerDelayMs } from '../../../utils/timer_bounds'
+import { Logger, errorText } from '../../../utils/track/logger'
 
-// The controller of today's new chats, in its least form: deleted at sign-out. Its
-// pop-ups come with the tasks and rewards.
+// The people who sent the signed-in man chat messages today: the server's list once, then
+// every sender as his messages arrive, newest first. Opening, answering or clearing a chat
+// drops its sender, and the day's change empties the list. One instance lives from sign-in
+// (the index page registers it) to sign-out.
+
+export const DAY_MSG_EXPANDED_WIDTH = 160
+export const DAY_MSG_COLLAPSED_WIDTH = 48
+/** The preview when the conversation has nothing to show. */
+export const DAY_MSG_NO_PREVIEW = '[收到新消息]'
+
+export class ReceiveDayMsgItemModel {
+  constructor(
+    readonly user: UserInfo,
+    /** One line of the latest message; "" until known. */
+    public content = '',
+  ) {}
+}
+
+/** What the controller reaches outside itself; replaceable in tests. */
+export interface ReceiveDayMsgPorts {
+  receiveMessages(): Promise<ApiResponse | null>
+  myId(): number
+  /** The preview of a received content as its receiver sees it. */
+  digest(content: ImContent | null, senderId: number): string
+  /** The preview of the latest message of the private chat with the user; "" without one. */
+  conversationDigest(uid: number): Promise<string>
+  openChat(user: UserInfo): void
+  /** Runs `run` once the current frame is done. */
+  afterFrame(run: () => void): void
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+/** Milliseconds from `now` to the next local midnight. */
+export function msToNextDay(now: number): number {
+  const next = new Date(now)
+  next.setHours(24, 0, 0, 0)
+  return next.getTime() - now
+}
+
+// Only these kinds are a person talking to him; tips, control messages and a voice note
+// still waiting to be sent are not.
+const COUNTED = [
+  ImMessageText,
+  ImMessageImage,
+  ImMessageVoice,
+  ImMessageSendExpressionAnimationMsg,
+  ImMessageSendGift,
+  ImMessageArticle,
+  ImVeskMessageLoveLetter,
+  ImVeskMessageLovePrediction,
+  ImVeskMessageLiveHistory,
+]
+
+type DigestRules = typeof import('../../../page/social/utils/conversation_digest_utils')
+let digestRules: DigestRules | null = null
+// The digest rules load after the first screen; the controller is reachable from the IM agent.
+const loadDigestRules = async (): Promise<DigestRules> =>
+  (digestRules ??= await import('../../../page/social/utils/conversation_digest_utils'))
+
+const appPorts: ReceiveDayMsgPorts = {
+  receiveMessages: () => socialRequest.getReceiveMessages(),
+  myId: () => Crafter.instance.currentUser?.id ?? 0,
+  digest: (content, senderId) => digestRules?.getDigest(content, senderId) ?? '',
+  conversationDigest: async (uid) => {
+    const [{ RcMessageLookup }, rules, entries] = await Promise.all([
+      import('../../../control/sdk/rc_message_lookup'),
+      loadDigestRules(),
+      import('../../../page/social/control/conversation/im_conversation_entries'),
+    ])
+    const conversation = await RcMessageLookup.getConversation(1, String(uid))
+    if (!conversation) return ''
+    const sender = Number.parseInt(conversation.senderUserId || '0', 10)
+    return rules.getDigest(entries.latestContentOf(conversation), Number.isFinite(sender) ? sender : 0)
+  },
+  openChat: (user) => {
+    // The same opener as the reply-reward entry, without the custom jump animation.
+    const views = appViewsOf('replyRewardChat')
+    if (views) views.open(user, false)
+    else Logger.error("no chat opener is bound; today's sender's chat does not open")
+  },
+  afterFrame: (run) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())
+    else setTimeout(run, 0)
+  },
+  now: () => Date.now(),
+}
+
+function isOfficial(id: number): boolean {
+  return TarselSdkConfig.isOfficialAccount(id) || TarselSdkConfig.isPellavoOfficialAccount(id)
+}
 
 export class ReceiveDayMsgController extends Controller {
-  /** Whether the floating entry is unfolded; the home lists fold it while they scroll. */
-  wrapShown = true
+  items: ReceiveDayMsgItemModel[] = []
+  /** Bumped by every `_update`; the entry reads it to rebuild. */
+  version = 0
+  readonly fold = new EntryFold(DAY_MSG_EXPANDED_WIDTH, DAY_MSG_COLLAPSED_WIDTH)
+  #dayChange: ReturnType<typeof setTimeout> | null = null
 
-  showAnimationWrap(show: boolean): void {
-    this.wrapShown = show
+  constructor(private readonly ports: ReceiveDayMsgPorts = appPorts) {
+    super()
+    makeObservable<ReceiveDayMsgController, 'bump'>(this, { version: observable, bump: action })
   }
 
-  /** A user was read or answered. Least form: nothing is counted yet. */
-  onReadOrReply(_user: UserInfo): void {}
+  override onInit(): void {
+    if (this.ports === appPorts)
+      loadDigestRules().catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
+    void this.refreshData()
+    this.armDayChange()
+  }
 
-  /** A chat message arrived. Least form: today's chats are not counted yet. */
-  onReceiveNewMsg(_message: ImMessageBase): void {}
+  override onClose(): void {
+    this.fold.stop()
+    if (this.#dayChange !== null) clearTimeout(this.#dayChange)
+    this.#dayChange = null
+  }
 
-  /** The user's conversation was removed. Least form: nothing is kept per user. */
-  removeUser(_uid: number): void {}
+  // Yesterday's senders are no longer today's: the list starts empty at midnight.
+  private armDayChange(): void {
+    this.#dayChange = setTimeout(
+      () => {
+        this.#dayChange = null
+        if (this.isDisposed) return
+        this.reset()
+        this.armDayChange()
+      },
+      // A second past midnight, so a timer that fires a little early still lands in the new day.
+      boundedTimerDelayMs(msToNextDay(this.ports.now()) + 1000, 1000),
+    )
+  }
 
-  /** Every unread message was ignored. Least form: nothing to reset. */
-  reset(): void {}
+  private bump(): void {
+    this.version++
+  }
+
+  /** Rebuilds the entry after the current frame. */
+  private _update(): void {
+    this.ports.afterFrame(() => {
+      if (!this.isDisposed) this.bump()
+    })
+  }
+
+  async refreshData(): Promise<void> {
+    let response: ApiResponse | null
+    try {
+      response = await this.ports.receiveMessages()
+    } catch (error) {
+      Logger.error(`today's senders not loaded: ${errorText(error)}`)
+      return
+    }
+    if (this.isDisposed || !response || response.data === null || response.errorCode !== 0) return
+    const list = isJsonMap(response.data) ? readValue(response.data, 'list') : null
+    const items: ReceiveDayMsgItemModel[] = []
+    for (const element of Array.isArray(list) ? list : []) {
+      if (!isJsonMap(element)) continue
+      try {
+        const user = UserInfo.fromJson(element)
+        if (!isOfficial(user.id)) items.push(new ReceiveDayMsgItemModel(user))
+      } catch (error) {
+        Logger.warning(`a sender of today's list is unreadable: ${errorText(error)}`)
+      }
+    }
+    this.items = items
+    this._update()
+  }
+
+  onReceiveNewMsg(message: ImMessageBase | null | undefined): void {
+    const record = message?.message
+    if (!message || !record?.content) return
+    if (!COUNTED.some((kind) => message instanceof kind)) return
+    const before = this.items
+    try {
+      const sender = message.sendUser
+      const senderId = sender.id
+      const preview = this.ports.digest(record.content, senderId)
+      if (TarselSdkConfig.isOfficialAccount(senderId) || TarselSdkConfig.isPellavoOfficialAccount(senderId)) return
+      if (senderId === this.ports.myId()) return
+      const at = this.items.findIndex((item) => item.user.id === senderId)
+      const item = at < 0 ? new ReceiveDayMsgItemModel(sender) : this.items[at]!
+      item.content = preview
+      this.items = [item, ...this.items.filter((_, i) => i !== at)]
+      this._update()
+    } catch (error) {
+      this.items = before
+      Logger.error(`ReceiveDayMsgController onReceiveNewMsg exception ${errorText(error)}`)
+    }
+  }
+
+  /** The chat with the user was opened, or he greeted the user. */
+  onReadOrReply(user: UserInfo | null | undefined): void {
+    const id = user?.id ?? 0
+    if (id > 0) {
+      const at = this.items.findIndex((item) => item.user.id === id)
+      if (at >= 0) this.items = this.items.filter((_, i) => i !== at)
+    }
+    this._update()
+  }
+
+  removeUser(uid: number | null | undefined): void {
+    this.items = this.items.filter((item) => item.user.id !== uid)
+    this._update()
+  }
+
+  reset(): void {
+    this.items = []
+    this._update()
+  }
+
+  async getLatestMsgContent(item: ReceiveDayMsgItemModel): Promise<string> {
+    if (item.content !== '') return item.content
+    let preview = ''
+    if (item.user.id > 0) {
+      try {
+        preview = await this.ports.conversationDigest(item.user.id)
+      } catch (error) {
+        Logger.error(`today's sender's conversation lookup failed: ${errorText(error)}`)
+      }
+    }
+    item.content = preview !== '' ? preview : DAY_MSG_NO_PREVIEW
+    return item.content
+  }
+
+  jumpToImScreenPage(item: ReceiveDayMsgItemModel): void {
+    this.ports.openChat(item.user)
+  }
+
+  /** The newest entry drives the fold; it starts unfolded. */
+  registerAnimationController(_entry: object): void {
+    this.fold.register()
+    this._update()
+  }
+
+  /** Folds (false) or unfolds (true) the entry while the lists scroll. */
+  showAnimationWrap(expand: boolean): void {
+    this.fold.show(
+      expand,
+      () => this._update(),
+      () => this._update(),
+    )
+  }
+
+  /** The entry's width in logical pixels. */
+  get widthPx(): number {
+    return screenSize.w(this.fold.width)
+  }
 }

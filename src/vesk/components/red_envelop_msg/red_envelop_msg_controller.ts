@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
 import { Crafter } from '../../../api/crafter'
 import type { ImMessageBase } from '../../../control/im/im_message'
@@ -16,6 +16,7 @@ import {
   type RedEnvelopMsgResponseModel,
 } from './red_envelop_msg_response_model'
 import { appViewsOf } from '../../../utils/app_views_record'
+import { EntryFold } from '../../../utils/entry_fold'
 
 // The conversations whose rewarded messages still wait for a reply, newest first: loaded
 // from the server, fed by incoming rewarded messages, cut by expiry (server clock) and by
@@ -24,7 +25,6 @@ import { appViewsOf } from '../../../utils/app_views_record'
 
 export const EXPANDED_WIDTH = 172.52
 export const COLLAPSED_WIDTH = 48
-export const WRAP_ANIMATION_MS = 300
 export const NO_TEXT_YET = '[收到新消息]'
 
 /** What the controller reaches outside itself; replaceable in tests. */
@@ -92,22 +92,12 @@ export class RedEnvelopMsgController extends Controller {
   currentIndex = -1
   /** Bumped by every notification; observers read it to rebuild. */
   version = 0
-  /** Design widths; 0 until an entrance registers. */
-  expandedWidth = 0
-  collapsedWidth = 0
-  /** The entrance's current width in design units. */
-  width = 0
-  #hasAnimation = false
-  #animating: ReturnType<typeof setTimeout> | null = null
+  readonly fold = new EntryFold(EXPANDED_WIDTH, COLLAPSED_WIDTH)
   #timer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly ports: RedEnvelopMsgPorts = appPorts) {
     super()
-    makeObservable<RedEnvelopMsgController, 'bump'>(this, {
-      version: observable,
-      width: observable,
-      bump: action,
-    })
+    makeObservable<RedEnvelopMsgController, 'bump'>(this, { version: observable, bump: action })
   }
 
   override onInit(): void {
@@ -118,10 +108,8 @@ export class RedEnvelopMsgController extends Controller {
 
   override onClose(): void {
     if (this.#timer !== null) clearTimeout(this.#timer)
-    if (this.#animating !== null) clearTimeout(this.#animating)
     this.#timer = null
-    this.#animating = null
-    this.#hasAnimation = false
+    this.fold.stop()
   }
 
   private bump(): void {
@@ -277,30 +265,35 @@ export class RedEnvelopMsgController extends Controller {
 
   /** The newest entrance drives the fold; it starts unfolded. */
   registerAnimationController(_entrance: object): void {
-    if (this.#animating !== null) clearTimeout(this.#animating)
-    this.#animating = null
-    this.#hasAnimation = true
-    this.expandedWidth = EXPANDED_WIDTH
-    this.collapsedWidth = COLLAPSED_WIDTH
-    runInAction(() => (this.width = EXPANDED_WIDTH))
+    this.fold.register()
     this.notifyAfterFrame()
   }
 
+  /** Design widths; 0 until an entrance registers. */
+  get expandedWidth(): number {
+    return this.fold.expandedWidth
+  }
+
+  get collapsedWidth(): number {
+    return this.fold.collapsedWidth
+  }
+
+  /** The entrance's current width in design units. */
+  get width(): number {
+    return this.fold.width
+  }
+
   get isAnimating(): boolean {
-    return this.#animating !== null
+    return this.fold.isAnimating
   }
 
   /** Folds (false) or unfolds (true) the entrance; ignored while it moves or when already there. */
   showAnimationWrap(expand: boolean): void {
-    if (!this.#hasAnimation || this.#animating !== null) return
-    const target = expand ? this.expandedWidth : this.collapsedWidth
-    if (this.width === target) return
-    if (!expand) this.notifyAfterFrame()
-    runInAction(() => (this.width = target))
-    this.#animating = setTimeout(() => {
-      this.#animating = null
-      if (expand) this.notifyAfterFrame()
-    }, WRAP_ANIMATION_MS)
+    this.fold.show(
+      expand,
+      () => this.notifyAfterFrame(),
+      () => this.notifyAfterFrame(),
+    )
   }
 
   /** The entrance width in logical pixels. */

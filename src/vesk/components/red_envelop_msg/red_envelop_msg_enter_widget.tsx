@@ -1,13 +1,11 @@
-import { Swiper } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { registry } from '../../../../platform/state/registry'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
-import { UnreadNumberWidget } from '../../../components/unread_number_widget'
-import { CommonUtil } from '../../../utils/common_util'
 import { readValue } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
+import { SenderCarouselEntry, SenderCarouselPage } from '../../widget/sender_carousel_entry'
 import { RedEnvelopMsgController } from './red_envelop_msg_controller'
 import type { RedEnvelopMsgItemModel } from './red_envelop_msg_response_model'
 
@@ -16,7 +14,6 @@ import type { RedEnvelopMsgItemModel } from './red_envelop_msg_response_model'
 // "回复消息得" and the reward icon). It folds to a narrow tab while the page's list scrolls.
 
 export const RED_BAG_TIP_ICON = 'images/vsk_vesk_im_red_bag_new_tip.png'
-const ARROW = 'images/vsk_red_envelop_msg_enter_arrow.png'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
@@ -48,79 +45,35 @@ function EntryPage({
   const user = item.targetUser
   const shown = item.latestLocalContent
   return (
-    <button
-      type="button"
-      aria-label={`回复${user?.nick ?? ''}的消息`}
-      onClick={() => controller.jumpToImScreenPage(item, index)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: u(46),
-        padding: `0 0 0 ${u(8)}px`,
-        border: 0,
-        background: 'transparent',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
+    <SenderCarouselPage
+      user={user}
+      label={`回复${user?.nick ?? ''}的消息`}
+      onTap={() => controller.jumpToImScreenPage(item, index)}
     >
-      <img
-        src={
-          user?.portrait
-            ? CommonUtil.dealWithImage(user.portrait, { width: Math.ceil(u(30)) })
-            : assetUrl('images/vsk_avatar_default.png')
-        }
-        alt=""
-        onError={(e) => (e.currentTarget.src = assetUrl('images/vsk_avatar_default.png'))}
+      <span
+        data-part="latest"
         style={{
-          width: u(30),
-          height: u(30),
-          flex: 'none',
-          borderRadius: u(8),
-          border: '0.5px solid #fff',
-          objectFit: 'cover',
-          boxSizing: 'border-box',
+          fontSize: sp(13),
+          fontWeight: 500,
+          color: '#fff',
+          maxWidth: u(110),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
-      />
-      <span style={{ width: u(8), flex: 'none' }} />
-      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' }}>
-        <span
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            padding: `${u(2.5)}px ${u(12)}px ${u(3)}px 0`,
-            minWidth: 0,
-          }}
-        >
-          <span
-            data-part="latest"
-            style={{
-              fontSize: sp(13),
-              fontWeight: 500,
-              color: '#fff',
-              maxWidth: u(110),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {shown !== '' ? shown : '新消息'}
-          </span>
-          <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.8)', whiteSpace: 'nowrap' }}>
-            回复消息得
-            <img
-              data-part="reward-icon"
-              src={rewardIconOf(item, controller.iconMap)}
-              alt=""
-              style={{ width: u(13), height: u(14.5), marginLeft: u(2), verticalAlign: 'middle' }}
-            />
-          </span>
-        </span>
-        <img src={assetUrl(ARROW)} alt="" style={{ width: u(5.54), height: u(9.79), flex: 'none' }} />
-        <span style={{ width: u(10), flex: 'none' }} />
+      >
+        {shown !== '' ? shown : '新消息'}
       </span>
-    </button>
+      <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.8)', whiteSpace: 'nowrap' }}>
+        回复消息得
+        <img
+          data-part="reward-icon"
+          src={rewardIconOf(item, controller.iconMap)}
+          alt=""
+          style={{ width: u(13), height: u(14.5), marginLeft: u(2), verticalAlign: 'middle' }}
+        />
+      </span>
+    </SenderCarouselPage>
   )
 }
 
@@ -131,47 +84,14 @@ export const RedEnvelopMsgEnterWidget = observer(function RedEnvelopMsgEnterWidg
   void controller.version
   const items = controller.items
   if (items.length === 0 || !Crafter.instance.globalConfig.showRedEnvelopMsgEnter) return null
-  const several = items.length > 1
   return (
-    <div
-      role="region"
-      aria-label="回复消息得奖励"
-      data-count={items.length}
-      style={{
-        position: 'relative',
-        width: controller.widthPx,
-        height: u(46),
-        transition: 'width 300ms',
-      }}
+    <SenderCarouselEntry
+      label="回复消息得奖励"
+      widthPx={controller.widthPx}
+      items={items}
+      keyOf={(item, i) => item.targetUser?.id ?? i}
     >
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          borderRadius: u(9),
-          overflow: 'hidden',
-          background: 'linear-gradient(90deg, #FB5F93, #F887FF)',
-        }}
-      >
-        <Swiper
-          key={items.length}
-          direction="vertical"
-          autoplay={several}
-          autoplayInterval={3000}
-          loop={several}
-          indicator={() => null}
-          style={{ height: u(46) }}
-        >
-          {items.map((item, i) => (
-            <Swiper.Item key={item.targetUser?.id ?? i}>
-              <EntryPage controller={controller} item={item} index={i} version={controller.version} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
-      <div style={{ position: 'absolute', left: -u(10), top: -u(7) }}>
-        <UnreadNumberWidget count={items.length} />
-      </div>
-    </div>
+      {(item, i) => <EntryPage controller={controller} item={item} index={i} version={controller.version} />}
+    </SenderCarouselEntry>
   )
 })

@@ -1,0 +1,64 @@
+import { Peer } from './fixtures/peer'
+import { expect, test } from './fixtures/service'
+import { signInOnPage } from './support/two_users'
+
+// Today's new-chat senders on a man's home screen: a woman writes to him, the pink entry
+// shows her with her message; a tap opens her chat, where the service's floating banner
+// also crosses; back home she is gone from the entry.
+
+const MAN = { uid: 20000001, phone: '13800000001' }
+const WOMAN_PHONE = '13900000001'
+const WOMAN_NICK = '林晓雨'
+const GLOBAL_GROUP = 'VESKJIAOYOU_ALL'
+
+test("a woman's message puts her on the man's entry; its tap opens her chat, where a banner crosses", async ({
+  page,
+  service,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  await service.admin('dynconfig', {
+    set: { vesk_global_broadcast_config: { global_broadcast_config_list: ['rc', 'zrn', 'tim'] } },
+  })
+  const woman = await Peer.signIn(service.baseUrl, WOMAN_PHONE, WOMAN_NICK)
+  expect(await woman.connect()).toBe(0)
+  await signInOnPage(page, service, MAN)
+
+  const home = page.getByRole('main', { name: 'IndexPage' })
+  const entry = home.getByRole('region', { name: '今日新消息' })
+  await expect(entry).toHaveCount(0)
+  expect((await woman.sendText(MAN.uid, '今晚有空聊聊吗')).code).toBe(0)
+  await expect(entry).toBeVisible({ timeout: 10_000 })
+  const sender = entry.getByRole('button', { name: `${WOMAN_NICK}的新消息` })
+  await expect(sender).toContainText('今晚有空聊聊吗')
+  await page.screenshot({ path: testInfo.outputPath('entry.png') })
+  await testInfo.attach("today's senders", { path: testInfo.outputPath('entry.png'), contentType: 'image/png' })
+
+  await sender.click()
+  const chat = page.getByRole('main', { name: 'ImScreen' })
+  await expect(chat.getByRole('heading', { name: WOMAN_NICK })).toBeVisible({ timeout: 10_000 })
+
+  // A broadcast while he chats: the banner crosses the chat too.
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${service.baseUrl}/__test/im/rooms?roomId=1000000&groupId=${GLOBAL_GROUP}`)
+      return ((await res.json()) as { data: { tim: number[] } }).data.tim
+    })
+    .toContain(MAN.uid)
+  await service.admin('float_screen/broadcast', { kind: 'recharge', from: 20000101 })
+  const banner = chat.locator('[data-part="float-screen-banner"]').filter({ hasText: '充值了' })
+  await expect(banner).toBeVisible({ timeout: 10_000 })
+  // Past its slide-in.
+  await page.waitForTimeout(1_000)
+  await expect(banner).toBeInViewport()
+  await page.screenshot({ path: testInfo.outputPath('chat_banner.png') })
+  await testInfo.attach('banner in the chat', {
+    path: testInfo.outputPath('chat_banner.png'),
+    contentType: 'image/png',
+  })
+
+  // Opening her chat took her off the entry.
+  await chat.getByRole('button', { name: '返回' }).first().click()
+  await expect(home).toBeVisible()
+  await expect(entry).toHaveCount(0)
+  woman.close()
+})

@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ApiResponse } from '../../../api/api_response'
+import {
+  ImMessageImage,
+  ImMessagePendingToSendVoice,
+  ImMessageText,
+  ImMessageTips,
+  ImMessageVoice,
+} from '../../../control/im/im_message'
+import { RcTextContent, rcMessage } from '../../../control/message/im_content'
+import type { PendingSendVoiceMsgEntity } from '../../../entity/pending_send_voice_msg_entity'
+import { UserInfo } from '../../../model/user_info'
+import { setLoggerSink } from '../../../utils/track/logger'
+import {
+  DAY_MSG_NO_PREVIEW,
+  ReceiveDayMsgController,
+  ReceiveDayMsgItemModel,
+  type ReceiveDayMsgPorts,
+} from './receive_day_msg_controller'
+
+const ME = 5
+const OFFICIAL = 38850192
+const SECOND_OFFICIAL = 12030848
+
+function user(id: number): UserInfo {
+  const made = new UserInfo()
+  made.id = id
+  made.nick = `u${id}`
+  return made
+}
+
+function record(from: number, text: string) {
+  return rcMessage({ objectName: 'RC:TxtMsg', senderUserId: String(from), content: new RcTextContent(text, '') })
+}
+
+const text = (from: number, words = `hi${from}`) => new ImMessageText(user(from), record(from, words))
+
+let opened: number[] = []
+function controller(over: Partial<ReceiveDayMsgPorts> = {}): ReceiveDayMsgController {
+  return new ReceiveDayMsgController({
+    receiveMessages: () => Promise.resolve(null),
+    myId: () => ME,
+    digest: (content) => (content instanceof RcTextContent ? `Ta:  ${content.content}` : '[图片]'),
+    conversationDigest: () => Promise.resolve(''),
+    openChat: (u) => opened.push(u.id),
+    afterFrame: (run) => run(),
+    now: () => Date.now(),
+    ...over,
+  })
+}
+
+const ids = (c: ReceiveDayMsgController) => c.items.map((i) => i.user.id)
+
+afterEach(() => {
+  opened = []
+  vi.useRealTimers()
+})
+
+describe("today's senders", () => {
+  it('takes the server list once, without either official account, and keeps it on a failed load', async () => {
+    const list = [{ id: 7 }, { id: OFFICIAL }, { id: 8 }, { id: SECOND_OFFICIAL }, { nick: 'no id' }]
+    const c = controller({ receiveMessages: () => Promise.resolve(new ApiResponse(0, null, { list })) })
+    await c.refreshData()
+    expect(ids(c)).toEqual([7, 8, 0])
+    for (const failed of [new ApiResponse(-1, 'x', null), new ApiResponse(0, null, null), null]) {
+      const again = controller({ receiveMessages: () => Promise.resolve(failed) })
+      again.items = [new ReceiveDayMsgItemModel(user(3))]
+      await again.refreshData()
+      expect(ids(again)).toEqual([3])
+    }
+  })
+
+  type Step = [string, (c: ReceiveDayMsgController) => void, number[]]
+  const steps: Step[] = [
+    ['a text from 7', (c) => c.onReceiveNewMsg(text(7)), [7]],
+    ['an image from 8', (c) => c.onReceiveNewMsg(new ImMessageImage(user(8), record(8, ''))), [8, 7]],
+    ['7 again moves to the front', (c) => c.onReceiveNewMsg(text(7, 'again')), [7, 8]],
+    ['a voice note from 9', (c) => c.onReceiveNewMsg(new ImMessageVoice(user(9), record(9, ''))), [9, 7, 8]],
+    ['the official account', (c) => c.onReceiveNewMsg(text(OFFICIAL)), [9, 7, 8]],
+    ['the former official account', (c) => c.onReceiveNewMsg(text(SECOND_OFFICIAL)), [9, 7, 8]],
+    ['his own message from another device', (c) => c.onReceiveNewMsg(text(ME)), [9, 7, 8]],
+    ['a tip', (c) => c.onReceiveNewMsg(new ImMessageTips(user(10), record(10, ''), 'tip')), [9, 7, 8]],
+    [
+      'a voice note still to be sent',
+      (c) =>
+        c.onReceiveNewMsg(
+          new ImMessagePendingToSendVoice(user(11), record(11, ''), {} as unknown as PendingSendVoiceMsgEntity),
+        ),
+      [9, 7, 8],
+    ],
+    ['a text without its record', (c) => c.onReceiveNewMsg(new ImMessageText(user(12), null)), [9, 7, 8]],
+    ['opening the chat with 7', (c) => c.onReadOrReply(user(7)), [9, 8]],
+    ['opening with no user', (c) => c.onReadOrReply(null), [9, 8]],
+    ['opening with user id 0', (c) => c.onReadOrReply(user(0)), [9, 8]],
+    ['clearing the chat with 9', (c) => c.removeUser(9), [8]],
+    ['marking all read', (c) => c.reset(), []],
+  ]
+
+  it('follows arrivals, reads, clears and the reset', () => {
+    const c = controller()
+    for (const [what, step, expected] of steps) {
+      step(c)
+      expect(ids(c), what).toEqual(expected)
+    }
+  })
+
+  it('rebuilds the entry on an open that removes no one', () => {
+    const c = controller()
+    c.onReadOrReply(null)
+    c.onReadOrReply(user(0))
+    expect(c.version).toBe(2)
+  })
+
+  it('replaces the preview of a sender who writes again, keeping the count', () => {
+    const c = controller()
+    c.onReceiveNewMsg(text(7, 'one'))
+    c.onReceiveNewMsg(text(8))
+    c.onReceiveNewMsg(text(7, 'two'))
+    expect(c.items.map((i) => [i.user.id, i.content])).toEqual([
+      [7, 'Ta:  two'],
+      [8, 'Ta:  hi8'],
+    ])
+  })
+
+  it('leaves the list as it was when the preview cannot be built, and logs it', () => {
+    const lines: string[] = []
+    setLoggerSink(({ log }) => lines.push(String(log)))
+    const c = controller({
+      digest: () => {
+        throw new Error('broken content')
+      },
+    })
+    c.items = [new ReceiveDayMsgItemModel(user(3))]
+    c.onReceiveNewMsg(text(7))
+    expect(ids(c)).toEqual([3])
+    setLoggerSink(null)
+    expect(lines.join('\n')).toContain('onReceiveNewMsg exception broken content')
+  })
+
+  it('looks up the preview of a listed sender once, falling back to the fixed text', async () => {
+    const asked: number[] = []
+    const c = controller({
+      conversationDigest: (uid) => {
+        asked.push(uid)
+        return Promise.resolve(uid === 7 ? 'Ta:  hello' : '')
+      },
+    })
+    const found = new ReceiveDayMsgItemModel(user(7))
+    const missing = new ReceiveDayMsgItemModel(user(8))
+    expect(await c.getLatestMsgContent(found)).toBe('Ta:  hello')
+    expect(await c.getLatestMsgContent(missing)).toBe(DAY_MSG_NO_PREVIEW)
+    expect(await c.getLatestMsgContent(found)).toBe('Ta:  hello')
+    expect(asked).toEqual([7, 8])
+  })
+
+  it('opens the chat of a tapped sender', () => {
+    const c = controller()
+    c.jumpToImScreenPage(new ReceiveDayMsgItemModel(user(7)))
+    expect(opened).toEqual([7])
+  })
+})
+
+describe('the fold of the entry', () => {
+  it('folds and unfolds once per scroll, dropping requests while it moves', () => {
+    vi.useFakeTimers()
+    const c = controller()
+    c.showAnimationWrap(false)
+    expect(c.fold.width, 'nothing before an entry registered').toBe(0)
+    c.registerAnimationController({})
+    expect(c.fold.width).toBe(160)
+    c.showAnimationWrap(true)
+    expect(c.fold.isAnimating, 'already unfolded').toBe(false)
+    c.showAnimationWrap(false)
+    expect(c.fold.width).toBe(48)
+    c.showAnimationWrap(true)
+    expect(c.fold.width, 'dropped while folding').toBe(48)
+    vi.advanceTimersByTime(300)
+    c.showAnimationWrap(false)
+    expect(c.fold.isAnimating, 'already folded').toBe(false)
+    c.showAnimationWrap(true)
+    expect(c.fold.width).toBe(160)
+  })
+
+  it('stops with the controller', () => {
+    vi.useFakeTimers()
+    const c = controller()
+    c.registerAnimationController({})
+    c.showAnimationWrap(false)
+    c.dispose()
+    expect(c.fold.isAnimating).toBe(false)
+    c.showAnimationWrap(true)
+    expect(c.fold.width).toBe(48)
+  })
+})
+
+describe('the day change', () => {
+  it('empties the list at midnight and again the next one, until sign-out', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 28, 23, 59, 0))
+    const c = controller()
+    c.init()
+    c.onReceiveNewMsg(text(7))
+    vi.advanceTimersByTime(30_000)
+    expect(ids(c)).toEqual([7])
+    vi.advanceTimersByTime(31_000)
+    expect(ids(c)).toEqual([])
+    c.onReceiveNewMsg(text(8))
+    vi.advanceTimersByTime(24 * 3600_000)
+    expect(ids(c)).toEqual([])
+    c.onReceiveNewMsg(text(9))
+    c.dispose()
+    vi.advanceTimersByTime(24 * 3600_000)
+    expect(ids(c)).toEqual([9])
+  })
+})
