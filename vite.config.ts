@@ -63,29 +63,49 @@ function preloadAppCode(): Plugin {
   }
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+type GroupName = (id: string, ctx: ModuleGraph) => string | null
+
+/** Every module the roots import statically, themselves included. */
+function reachable(ctx: ModuleGraph, ...roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const walk = (moduleId: string) => {
+    if (seen.has(moduleId)) return
+    seen.add(moduleId)
+    for (const dep of ctx.getModuleInfo(moduleId)?.importedIds ?? []) walk(dep)
+  }
+  for (const root of roots) walk(root)
+  return seen
+}
+
+/** A chunk group of the modules `select` picks from the module graph (worked out once). */
+function groupOf(name: string, select: (ctx: ModuleGraph) => Set<string>): GroupName {
+  let members: Set<string> | null = null
+  return (id, ctx) => ((members ??= select(ctx)).has(id) ? name : null)
+}
+
 /**
  * The modules the app's code imports statically, for its chunk: everything main.tsx reaches
  * that the first frame does not already load (those go to the boot chunk first).
  */
-function appStartModules(): (
-  id: string,
-  ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
-) => string | null {
-  let reached: Set<string> | null = null
-  return (id, ctx) => {
-    if (!reached) {
-      const seen = new Set<string>()
-      const walk = (moduleId: string) => {
-        if (seen.has(moduleId)) return
-        seen.add(moduleId)
-        for (const dep of ctx.getModuleInfo(moduleId)?.importedIds ?? []) walk(dep)
-      }
-      walk(APP_MAIN)
-      reached = seen
-    }
-    return reached.has(id) ? 'app' : null
-  }
-}
+const appStartModules = () => groupOf('app', (ctx) => reachable(ctx, APP_MAIN))
+
+const MAIN_PAGE = fileURLToPath(new URL('./src/page/index/index_page.tsx', import.meta.url))
+const BOOT = fileURLToPath(new URL('./src/boot.tsx', import.meta.url))
+
+/**
+ * The main page's own code, for one chunk of its own: what index_page.tsx reaches
+ * statically. A restored login fetches it during its chain of requests; as some sixty
+ * small chunks, the page that names each for preloading spent more time than the fetch.
+ * What the first frame or the app's code needs stays with them (the start page must not
+ * wait for the main page), and the virtual helpers (the preload helper, interop) are
+ * everybody's.
+ */
+const mainPageModules = () =>
+  groupOf('main_page', (ctx) => {
+    const before = reachable(ctx, BOOT, APP_MAIN)
+    return new Set([...reachable(ctx, MAIN_PAGE)].filter((id) => !before.has(id) && !id.startsWith('\0')))
+  })
 
 /**
  * Most of the start-up chunks run at start-up, so V8 is told to compile all of each while
@@ -111,7 +131,7 @@ function startupCompileHint(): Plugin {
       // The main page loads beside the start page (see `preloadPage`) and runs as soon as a login leads there.
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk') continue
-        if (file.isEntry || file.facadeModuleId?.endsWith('/src/page/index/index_page.tsx')) visit(file.fileName)
+        if (file.isEntry || file.moduleIds.includes(MAIN_PAGE)) visit(file.fileName)
       }
       // The app's code, preloaded beside the entry, runs right behind the first frame.
       for (const name of appChunks(bundle)) visit(name)
@@ -227,6 +247,9 @@ export default defineConfig({
             { name: 'boot', tags: ['$initial'], priority: 1 },
             // The app's own start-up code in one file beside them, preloaded by the page.
             { name: appStartModules(), debugName: 'app', priority: 0 },
+            // The main page's own code in one file: its dependencies stay where they are (taken
+            // along, the first frame's modules would move into it and wait for it).
+            { name: mainPageModules(), debugName: 'main_page', priority: -1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -1,10 +1,10 @@
 // Every picture and sound the code names, by the name it uses, and the file that serves
 // it under `public/`. The pictures are drawn as SVG for now; a name keeps its original
 // extension so that a later bitmap only changes the path here. The pictures of the two
-// first screens (the start page and the main page's tab bar) are already bitmaps, drawn
-// from the SVG beside each at 3 or 4 times its size: every SVG picture is a document of
-// its own, and building those (and looking up a font for an SVG's text) held the first
-// frames back. The two sounds are short synthesised tones (sox: a two-tone ring for
+// first screens (the start page and the main page's tab bar) and the avatar placeholder
+// (on every list row without a portrait) are already bitmaps, drawn from the SVG beside
+// each at 1.5 to 4 times its size: every SVG picture is a document of its own, and
+// building those (and looking up a font for an SVG's text) held the first frames back. The two sounds are short synthesised tones (sox: a two-tone ring for
 // calls, a plucked note for a message). The SVGA movies are small real ones made by
 // service/fixtures/app_svga_assets.ts; the SVGA player reads them by name under "assets/".
 
@@ -105,7 +105,7 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_update_header.png': 'assets/images/vsk_update_header.svg',
   'images/vsk_vesk_bg_drag.png': 'assets/images/vsk_vesk_bg_drag.svg',
   'images/vsk_activity_red_icon.png': 'assets/images/vsk_activity_red_icon.svg',
-  'images/vsk_avatar_default.png': 'assets/images/vsk_avatar_default.svg',
+  'images/vsk_avatar_default.png': 'assets/images/vsk_avatar_default.png',
   'images/vsk_login_loading.png': 'assets/images/vsk_login_loading.svg',
   'images/vsk_vesk_buy_card_user_week_card.png': 'assets/images/vsk_vesk_buy_card_user_week_card.svg',
   'images/vesk_buy_card_bg.webp': 'assets/images/vesk_buy_card_bg.svg',

@@ -15,6 +15,7 @@ import { sentRequests } from '../api/sent_request'
 import { UserInfo } from '../model/user_info'
 import { SdkAdapter } from '../control/sdk/sdk_adapter'
 import { Gender } from '../model/gender'
+import { EditVisitedCityManager } from '../vesk/vesk_manager/edit_visited_city_manager'
 import { REPORT_ERROR_PATH } from '../api/upload_log_action'
 import { APP_PUB_LISTENER, AppStateUtil, HEARTBEAT_MS, SMID_RETRY_MS } from './app_state_util'
 import { LOG_ID_PATH } from './config/zt_action'
@@ -125,17 +126,23 @@ describe('AppStateUtil.init', () => {
   it.each([
     ['the first screen is shown', () => firstScreenShown(), PAINT_WAIT_MS],
     ['no first screen comes', () => undefined, FIRST_SCREEN_WAIT_MS],
-  ])('starts the IM engines behind the first screen: they go on once %s', async (_when, show, wait) => {
-    resetFirstScreenForTest()
-    await AppStateUtil.instance.init()
-    await settle(PAINT_WAIT_MS)
-    // Every step has started in its order; the engines' module has not run yet.
-    expect(tracedSteps()).toEqual(STEPS)
-    expect(lines.some((l) => l.startsWith('init rc sdk'))).toBe(false)
-    show()
-    await settle(wait)
-    expect(lines).toContain('init rc sdk result: 0')
-  })
+  ])(
+    'starts the IM engines and the city list behind the first screen: they go on once %s',
+    async (_when, show, wait) => {
+      resetFirstScreenForTest()
+      const cities = vi.spyOn(EditVisitedCityManager, 'loadAllCities').mockResolvedValue()
+      await AppStateUtil.instance.init()
+      await settle(PAINT_WAIT_MS)
+      // Every step has started in its order; the engines' module has not run yet.
+      expect(tracedSteps()).toEqual(STEPS)
+      expect(lines.some((l) => l.startsWith('init rc sdk'))).toBe(false)
+      expect(cities).not.toHaveBeenCalled()
+      show()
+      await settle(wait)
+      expect(lines).toContain('init rc sdk result: 0')
+      expect(cities).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('on iOS adds push, the status bar after the first frame and no host listener', async () => {
     setPlatform('ios')

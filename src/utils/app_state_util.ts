@@ -128,7 +128,9 @@ export class AppStateUtil {
       maidianApi.upload('basic_after_app_init', LogType.Basic, { realTime: true })
       trackMBasicAfterAppInit()
     })
-    started('loadAllCities', () => EditVisitedCityManager.loadAllCities())
+    // No first screen shows the cities, and building their letters is long work: it waits
+    // behind that screen rather than fall between the requests of a restored login.
+    started('loadAllCities', () => afterFirstScreen().then(() => EditVisitedCityManager.loadAllCities()))
   }
 
   /** Stops the timers and listeners that `init` installed; `init` never runs again. */

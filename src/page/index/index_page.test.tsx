@@ -31,6 +31,21 @@ import { TITLE_HOME, TITLE_PERSONAL, TITLE_SOCIAL, TITLE_VESK_DATING } from './i
 
 const network = () => pluginDouble('OrnathNetwork')
 
+// The layers over the page, as stand-ins that say when they are drawn.
+const layersDrawn = vi.hoisted(() => [] as string[])
+vi.mock('../../components/webview/preload_web_view', () => ({
+  PreloadWebView: () => {
+    layersDrawn.push('preload web view')
+    return null
+  },
+}))
+vi.mock('../../vesk/vesk_float_screen/component/float_screen_msg_widget', () => ({
+  FloatScreenMsgWidget: () => {
+    layersDrawn.push('float screen')
+    return null
+  },
+}))
+
 // The main index page drawn in a navigator: its bottom tabs, switching between kept tab
 // pages, the unread badge, the dialogs it lets open over itself and its back key.
 
@@ -198,22 +213,26 @@ describe('over the page', () => {
     expect(screen.getByText('排队的弹窗')).toBeInTheDocument()
   })
 
-  it('draws its first frame before its start-up, which then runs once', () => {
+  it('draws its first frame before its start-up and its layers, which then run once', async () => {
     const user = signIn({ id: 78 })
     smartDialogManager.showSmartDialog(
       new SmartDialogModel({ builder: () => <p>排队的弹窗</p>, routeSettings: { name: 'queued_dialog' } }),
     )
+    layersDrawn.length = 0
     nav = mount('/index', false)
     expect(tab(TITLE_HOME)).toHaveAttribute('aria-selected', 'true')
     expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(false)
     expect(network().calls).toEqual([])
     expect(nav.routes.map((r) => r.name)).toEqual(['/index'])
+    // The layers' code is not even asked for in the first frame.
+    expect(layersDrawn).toEqual([])
     act(() => {
       vi.advanceTimersByTime(PAINT_WAIT_MS)
     })
     expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(true)
     expect(network().calls).not.toEqual([])
     expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'queued_dialog'])
+    await vi.waitFor(() => expect(new Set(layersDrawn)).toEqual(new Set(['preload web view', 'float screen'])))
   })
 
   it('lets go of the context and its controllers when it closes', () => {

@@ -17,7 +17,7 @@ import { Logger } from '../../utils/track/logger'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { IndexPageState } from './index_page_state'
 import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
-import { INDEX_TAB_PAGES } from './index_tab_pages'
+import { INDEX_TAB_PAGES, usePainted } from './index_tab_pages'
 import type { VeskIndexPageController } from './vesk_index_page_controller'
 import './index_page.css'
 
@@ -96,16 +96,20 @@ const FloatScreenMsgWidget = lazy(() =>
 )
 
 // Watches the tab index itself, so the banner moves without the page drawing again.
-const FloatScreenLayer = observer(function FloatScreenLayer({ controller }: { controller: VeskIndexPageController }) {
+const FloatScreenLayer = observer(function FloatScreenLayer({
+  controller,
+  painted,
+}: {
+  controller: VeskIndexPageController
+  painted: boolean
+}) {
   return (
     <div
       className="index-page__float-screen"
       data-layer="float-screen"
       style={{ bottom: floatScreenMsgPaddingBottom(controller.primaryTabIndex) }}
     >
-      <Suspense fallback={null}>
-        <FloatScreenMsgWidget />
-      </Suspense>
+      <Suspense fallback={null}>{painted ? <FloatScreenMsgWidget /> : null}</Suspense>
     </div>
   )
 })
@@ -222,6 +226,9 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
     return false
   })
 
+  // The layers' code is fetched behind the first frame: asked for in it, the page first
+  // spent its frame naming their chunks for preloading.
+  const painted = usePainted()
   void state.buildCount
   const tabKeys = state.buildTabKeys()
   const onPersonal = PrivacyGlobalManager.getInstance().getCurrentTabPageName() === TAB_PERSONAL
@@ -238,11 +245,9 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
         </div>
       ) : null}
       <div className="index-page__preload" data-layer="preload-web-view">
-        <Suspense fallback={null}>
-          <PreloadWebView />
-        </Suspense>
+        <Suspense fallback={null}>{painted ? <PreloadWebView /> : null}</Suspense>
       </div>
-      <FloatScreenLayer controller={state.indexPageController} />
+      <FloatScreenLayer controller={state.indexPageController} painted={painted} />
     </main>
   )
 })

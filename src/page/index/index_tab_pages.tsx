@@ -72,11 +72,20 @@ function SocialTab() {
   )
 }
 
+/**
+ * False until the frame after the component's first commit has been painted: a lazy part
+ * drawn only then starts to load behind that frame, not during it.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false)
+  useEffect(() => afterNextPaint(() => setPainted(true)), [])
+  return painted
+}
+
 // The home tab's code (its lists, and the call and IM code they open) is fetched behind
 // the main page's first frame: fetched with it, its evaluation holds that frame back.
 function VeskHomeTab() {
-  const [painted, setPainted] = useState(false)
-  useEffect(() => afterNextPaint(() => setPainted(true)), [])
+  const painted = usePainted()
   return <Suspense fallback={null}>{painted ? <VeskHomePage /> : null}</Suspense>
 }
 

@@ -108,6 +108,11 @@ function restorable(user: UserInfo | null): user is UserInfo {
   return user !== null && user.session !== null && user.gender !== null && user.gender !== Gender.unknown
 }
 
+// The one-time initialisation's code: not needed to draw the start page, so it is not in
+// its chunk; fetched from the start of the start-up, it is there when `_goStart` runs it.
+let appStateLoading: Promise<typeof import('../../utils/app_state_util')> | null = null
+const appStateModule = () => (appStateLoading ??= import('../../utils/app_state_util'))
+
 function currentRestorable(): UserInfo | null {
   const user = Crafter.instance.currentUser
   return restorable(user) ? user : null
@@ -221,6 +226,10 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
   // ---- start-up
 
   async _preInit(): Promise<void> {
+    appStateModule().catch(() => {
+      // A failed fetch is tried again, and reported, where the initialisation runs.
+      appStateLoading = null
+    })
     traceIn('init')
     this.set({ showLoginSelect: this.args.navManual })
     const crafter = Crafter.instance
@@ -282,8 +291,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
 
   async _goStart(): Promise<void> {
     traceIn('_goStart')
-    // The initialisation is not needed to draw the start page: it loads after the first frame.
-    const { AppStateUtil } = await import('../../utils/app_state_util')
+    const { AppStateUtil } = await appStateModule()
     const appState = AppStateUtil.instance
     if (!appState.initialised) {
       traceIn('AppStateUtil.init')

@@ -89,15 +89,18 @@ export function UserAvatar({
       }}
       style={{ position: 'relative', width: side, height: side, flex: 'none' }}
     >
+      {/* Decoded off the main thread: a list of avatars would otherwise hold its frames. The
+          placeholder lies under a portrait until it arrives; without one it is the picture. */}
       <img
         src={src === '' ? assetUrl(AVATAR_PLACEHOLDER) : src}
         alt=""
+        decoding="async"
         style={{
           width: side,
           height: side,
           objectFit: 'cover',
           borderRadius: radius ?? side,
-          background: `url("${assetUrl(AVATAR_PLACEHOLDER)}") center / cover`,
+          ...(src === '' ? {} : { background: `url("${assetUrl(AVATAR_PLACEHOLDER)}") center / cover` }),
         }}
       />
       {unreadCount >= 1 ? (

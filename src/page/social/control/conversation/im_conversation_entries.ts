@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { RongConversation } from '../../../../../platform/rongcloud'
 import { Crafter } from '../../../../api/crafter'
 import { TarselSdkConfig } from '../../../../config/tarsel_sdk_config'
@@ -127,8 +127,12 @@ export abstract class ImConversationBaseModel {
     const mine = WEIGHTS[this.kind]
     const theirs = WEIGHTS[other.kind]
     if (mine !== theirs) return Math.sign(mine - theirs)
-    if (this instanceof ImConversationPrivate && other instanceof ImConversationPrivate && this.isTop !== other.isTop)
-      return this.isTop ? 1 : -1
+    if (
+      this instanceof ImConversationPrivate &&
+      other instanceof ImConversationPrivate &&
+      this.isTopUnobserved !== other.isTopUnobserved
+    )
+      return this.isTopUnobserved ? 1 : -1
     return Math.sign(this.messageSendTime - other.messageSendTime)
   }
 }
@@ -157,7 +161,10 @@ export class ImConversationPrivate extends ImConversationBaseModel {
   voiceMsgHasPlayed = false
   userTags: VeskUserTag[] = []
   latestMsgRedBagStatus = -2
-  isTop = false
+  // The pin in a plain field: the list's sort reads it on every row, where an observable
+  // read per row costs more than the sort. Views read `isTop`, which is observed.
+  private _isTop = false
+  private readonly topAtom = createAtom('ImConversationPrivate.isTop')
 
   constructor(targetUser: UserInfo, conversation: RongConversation) {
     super()
@@ -167,8 +174,23 @@ export class ImConversationPrivate extends ImConversationBaseModel {
       voiceMsgHasPlayed: observable,
       userTags: observableRef,
       latestMsgRedBagStatus: observable,
-      isTop: observable,
     })
+  }
+
+  get isTop(): boolean {
+    this.topAtom.reportObserved()
+    return this._isTop
+  }
+
+  set isTop(top: boolean) {
+    if (top === this._isTop) return
+    this._isTop = top
+    this.topAtom.reportChanged()
+  }
+
+  /** The pin without observing it (the list's sort and order). */
+  get isTopUnobserved(): boolean {
+    return this._isTop
   }
 
   get key(): string {

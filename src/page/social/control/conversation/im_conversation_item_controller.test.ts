@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { autorun } from 'mobx'
 import { UserInfo } from '../../../../model/user_info'
 import {
   ImConversationPrivate,
@@ -55,5 +56,32 @@ describe('placing one row in a sorted list', () => {
     const sorted = [...items]
     sortItems(sorted)
     expect(keys(sorted)).toEqual(keys(items))
+  })
+})
+
+describe('sorting the whole list', () => {
+  const fixed = () => new ImConversationUnansweredItemController(new ImConversationUnAnsweredModel())
+
+  it.each([
+    ['a list in order stays as it is', () => [fixed(), row(1, 500, true), row(2, 400), row(3, 300)]],
+    ['a pinned row at the end moves up', () => [fixed(), row(2, 400), row(3, 300), row(1, 500, true)]],
+    ['the fixed row goes on top', () => [row(1, 500, true), row(2, 400), fixed(), row(3, 300)]],
+    ['rows out of time order are put in it', () => [row(3, 300), fixed(), row(2, 400), row(1, 500, true)]],
+  ])('%s', (_name, make) => {
+    const items: ImConversationItemController[] = make()
+    sortItems(items)
+    expect(keys(items)).toEqual(['unanswered_conversation', '1_1', '1_2', '1_3'])
+  })
+
+  it('sees a pin set in place, and the pin stays observed by views', () => {
+    const items: ImConversationItemController[] = [row(1, 500), row(2, 400), row(3, 300)]
+    const seen: boolean[] = []
+    const last = items[2] as ImConversationPrivateItemController
+    const stop = autorun(() => seen.push(last.entry.isTop))
+    last.update((entry) => (entry.isTop = true))
+    stop()
+    sortItems(items)
+    expect(keys(items)).toEqual(['1_3', '1_1', '1_2'])
+    expect(seen).toEqual([false, true])
   })
 })

@@ -183,11 +183,31 @@ const SORT_WEIGHTS: Readonly<Record<ConversationEntryKind, number>> = {
  * sorts thousands of rows on every change.
  */
 export function sortItems(items: ImConversationItemController[]): void {
+  // The IM store hands conversations over newest first: most lists are in order already,
+  // which one pass without a key per row tells.
+  if (inOrder(items)) return
   // In one batch: each observable read outside one is a batch of its own, which over
   // 10,000 rows costs more than the sort.
   const keyed = transaction(() => items.map(sortKeyOf))
   keyed.sort(bySortKey)
   for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.row
+}
+
+function inOrder(items: readonly ImConversationItemController[]): boolean {
+  return transaction(() => {
+    for (let i = 1; i < items.length; i++) {
+      const a = items[i - 1]!.current
+      const b = items[i]!.current
+      const order =
+        SORT_WEIGHTS[b.kind] - SORT_WEIGHTS[a.kind] || topOf(b) - topOf(a) || b.messageSendTime - a.messageSendTime
+      if (order > 0) return false
+    }
+    return true
+  })
+}
+
+function topOf(entry: ImConversationBaseModel): number {
+  return entry instanceof ImConversationPrivate && entry.isTopUnobserved ? 1 : 0
 }
 
 interface SortKey {
@@ -199,8 +219,7 @@ interface SortKey {
 
 function sortKeyOf(row: ImConversationItemController): SortKey {
   const entry = row.current
-  const top = entry instanceof ImConversationPrivate && entry.isTop ? 1 : 0
-  return { row, weight: SORT_WEIGHTS[entry.kind], top, time: entry.messageSendTime }
+  return { row, weight: SORT_WEIGHTS[entry.kind], top: topOf(entry), time: entry.messageSendTime }
 }
 
 function bySortKey(a: SortKey, b: SortKey): number {
