@@ -27,8 +27,10 @@ interface MovieArea {
   width: number
   height: number
 }
-// In the 375 × 667 movie: the sender's nick, and the middle of the portrait (inside its frame).
+// In the 375 × 667 movie: the sender's nick, the completion line (it may reach past its
+// layer, so the card's width inside its frames), and the middle of the portrait.
 const NICK_ROW: MovieArea = { x: 77.5, y: 298, width: 220, height: 20 }
+const LINE_ROW: MovieArea = { x: 50, y: 322, width: 275, height: 20 }
 const PORTRAIT_MIDDLE: MovieArea = { x: 167.5, y: 230, width: 40, height: 40 }
 
 /**
@@ -182,13 +184,15 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
       const finish = phone.page.getByTestId('wish-finish')
       await expect(finish).toContainText('完成了', { timeout: 10_000 })
       await expectSvgaDrawn(finish)
-      // The portrait fades in first, then the nick: both drawn into the movie's layers.
+      // The portrait fades in first, then the nick and the line: all drawn into the movie's layers.
       await expect
         .poll(async () => (await moviePixels(finish, PORTRAIT_MIDDLE)).light, { timeout: 5_000, intervals: [50] })
         .toBeGreaterThan(100)
-      await expect
-        .poll(async () => (await moviePixels(finish, NICK_ROW)).white, { timeout: 5_000, intervals: [50] })
-        .toBeGreaterThan(20)
+      for (const row of [NICK_ROW, LINE_ROW]) {
+        await expect
+          .poll(async () => (await moviePixels(finish, row)).white, { timeout: 5_000, intervals: [50] })
+          .toBeGreaterThan(20)
+      }
       if (phone === man) await man.shot('completion')
     }),
   )

@@ -105,10 +105,14 @@ interface Run {
   colour: string
 }
 
-const textFont = `300 ${TEXT_SIZE}px sans-serif`
+// The app's own face (its stylesheet's), so the movie's texts read like the screen's.
+function fontFamily(): string {
+  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily
+  return family.trim() === '' ? 'sans-serif' : family
+}
 
 function textStyle(context: LayerContext): void {
-  context.font = textFont
+  context.font = `300 ${TEXT_SIZE}px ${fontFamily()}`
   context.textBaseline = 'alphabetic'
   context.shadowColor = 'rgba(0, 0, 0, 0.38)'
   context.shadowOffsetX = 0

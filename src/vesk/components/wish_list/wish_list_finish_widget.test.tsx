@@ -62,12 +62,19 @@ function canvasDouble() {
 
 describe('the drawn layers of the completion movie', () => {
   const shadow = 'shadow rgba(0, 0, 0, 0.38) 0,1,0'
+  // The texts take the app's face.
+  beforeEach(() => {
+    document.body.style.fontFamily = 'Noto, sans-serif'
+  })
+  afterEach(() => {
+    document.body.style.fontFamily = ''
+  })
 
   it('draws the nick centred in 440, the line box top at 0', () => {
     const { make, made } = canvasDouble()
     const layer = drawNickLayer(make, msg('x'))!
     // "他" is 32 wide: x = (440 - 32) / 2; the baseline is the ascent below the top.
-    expect(made.at(-1)!.calls).toEqual([`他 @204,30 #FFFFFF 300 32px sans-serif ${shadow}`])
+    expect(made.at(-1)!.calls).toEqual([`他 @204,30 #FFFFFF 300 32px Noto, sans-serif ${shadow}`])
     expect(layer).toMatchObject({ x: 0, y: 0, image: made.at(-1)!.canvas })
     expect([made.at(-1)!.canvas.width, made.at(-1)!.canvas.height]).toEqual([440, 40])
   })
@@ -82,8 +89,8 @@ describe('the drawn layers of the completion movie', () => {
     const layer = drawLineLayer(make, msg(title))!
     const drawn = made.at(-1)!
     expect(drawn.calls).toEqual([
-      `完成了她 @${x - left},${-8 + 30 + 8} #FFFFFF 300 32px sans-serif ${shadow}`,
-      `${title} @${x - left + 128},${-8 + 30 + 8} #64FFE7 300 32px sans-serif ${shadow}`,
+      `完成了她 @${x - left},${-8 + 30 + 8} #FFFFFF 300 32px Noto, sans-serif ${shadow}`,
+      `${title} @${x - left + 128},${-8 + 30 + 8} #64FFE7 300 32px Noto, sans-serif ${shadow}`,
     ])
     // The canvas's top-left lies at (left, -8) of the layer, so the text stays where it is placed.
     expect(layer).toMatchObject({ x: left, y: -8 })
