@@ -18,6 +18,10 @@ const LINE_WIDTH = 247
 const LINE_Y = -8
 const TEXT_SIZE = 32
 const LAYER_HEIGHT = 40
+// How far a line may reach past its layer and still be seen: the movie's width in layer
+// units (layers are shown at half size). A longer text is cut there, so a title of any
+// length makes a canvas of bounded size.
+const MAX_REACH = 750
 const WHITE = '#FFFFFF'
 const WISH_COLOUR = '#64FFE7'
 
@@ -135,9 +139,9 @@ function drawLine(make: MakeLayerCanvas, runs: Run[], width: number, y: number):
   const descent = metrics.fontBoundingBoxDescent ?? TEXT_SIZE * 0.24
   const total = widths.reduce((sum, w) => sum + w, 0)
   const x = (width - total) / 2
-  const left = Math.floor(Math.min(0, x))
+  const left = Math.floor(Math.max(-MAX_REACH, Math.min(0, x)))
   const top = Math.floor(Math.min(0, y))
-  const right = Math.max(width, x + total)
+  const right = Math.min(width + MAX_REACH, Math.max(width, x + total))
   // One unit more below for the shadow.
   const bottom = Math.max(LAYER_HEIGHT, y + ascent + descent + 1)
   releaseLayer({ image: probe.canvas, x: 0, y: 0 })

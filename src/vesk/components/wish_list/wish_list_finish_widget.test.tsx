@@ -81,10 +81,12 @@ describe('the drawn layers of the completion movie', () => {
 
   it.each([
     // "完成了她" 128 and "心愿" 64: x = (247 - 192) / 2 = 27.5, the line at y = -8.
-    ['心愿', 27.5, 0, 247],
+    ['short', '心愿', 27.5, 0, 247],
     // Ten characters more than fit: the canvas reaches past the layer on both sides.
-    ['心愿心愿心愿心愿心愿', -100.5, -101, 449],
-  ])('draws "完成了" and the receiver in white, then the wish %s in its colour', (title, x, left, width) => {
+    ['longer than its layer', '心愿心愿心愿心愿心愿', -100.5, -101, 449],
+    // A title of any length: the canvas stops where the movie ends, 750 past the layer.
+    ['of any length', '愿'.repeat(500), -7940.5, -750, 1747],
+  ])('draws "完成了" and the receiver in white, then a wish %s in its colour', (_, title, x, left, width) => {
     const { make, made } = canvasDouble()
     const layer = drawLineLayer(make, msg(title))!
     const drawn = made.at(-1)!
