@@ -6,7 +6,11 @@ import { UserInfo } from '../../../model/user_info'
 import { Logger } from '../../../utils/track/logger'
 import { WishListFinishMsgController } from '../../controller/wish_list_finish_msg_controller'
 import { WishListFinishMsg } from '../../model/wish_list_models'
-import { drawAvatarLayer, drawLineLayer, drawNickLayer, type LayerCanvas } from './wish_list_finish_layers'
+import { NodeFileStore } from '../../../../platform/storage/files/node_file_store'
+import { CommonUtil } from '../../../utils/common_util'
+import { AppFiles } from '../../../utils/download/app_files'
+import { absoluteUrl, networkFileCache } from '../../../utils/download/network_file_cache'
+import { drawAvatarLayer, drawLineLayer, drawNickLayer, loadAvatar, type LayerCanvas } from './wish_list_finish_layers'
 import { WISH_FINISH_ASSET, WishListFinishWidget, type WishFinishPorts } from './wish_list_finish_widget'
 
 const ME = 1
@@ -99,6 +103,26 @@ describe('the drawn layers of the completion movie', () => {
     expect(drawn.canvas.width).toBe(width)
     // The probe canvas used to measure is emptied.
     expect(made.slice(0, -1).every((m) => m.canvas.width === 0)).toBe(true)
+  })
+
+  it('decodes the portrait 144 wide from the shared file cache, and frees it on release', async () => {
+    const disk = await NodeFileStore.create()
+    AppFiles.setFileStore(disk)
+    const portrait = '/static/avatar/1.svg'
+    const { location } = await networkFileCache.locate(absoluteUrl(CommonUtil.dealWithImage(portrait, { width: 144 })))
+    await disk.writeFile(
+      location.root,
+      location.path,
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+    )
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+
+    const avatar = (await loadAvatar(portrait))!
+    const src = (avatar.image as HTMLImageElement).src
+    expect(src).toMatch(/^blob:/)
+    avatar.release()
+    expect(revoke).toHaveBeenCalledWith(src)
+    expect(await loadAvatar('')).toBeNull()
   })
 
   it('scales the whole portrait into the 144 square', () => {
