@@ -317,6 +317,15 @@ describe('the completion view', () => {
     expect(fake.log.filter((l) => l === 'play once')).toHaveLength(1)
   })
 
+  it('a view without a peer (a voice room before its peer is known) plays nothing handed to it', async () => {
+    render(<WishListFinishWidget peer={null} ports={ports} />)
+    await flush()
+    act(() => queue.onReceiveNewWishListFinishMsg(msg('心愿一')))
+    await flush()
+    expect(fake.log).toEqual([])
+    expect(screen.queryByTestId('wish-finish')).toBeNull()
+  })
+
   it('a view gone while the movie loads releases it and plays nothing', async () => {
     let resolve: (movie: SvgaMovie) => void = () => {}
     const release = vi.fn()
