@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures/service'
 import type { Locator } from '@playwright/test'
 import { closePhones, inAnsweredCall, MAN, MEDIA_LAUNCH, videoRoom as room, WOMAN } from './support/road'
+import { expectSvgaDrawn } from './support/svga'
 
 // The wish-list road between two users, tapped end to end: he calls her from her page and
 // she answers; in the call she sets her list from the room's tools (a gift from the wish
@@ -18,6 +19,51 @@ test.afterEach(async ({ service }) => {
 async function tapOnce(target: Locator): Promise<void> {
   await target.page().waitForTimeout(350)
   await target.click()
+}
+
+interface MovieArea {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+// In the 375 × 667 movie: the sender's nick, the completion line (it may reach past its
+// layer, so the card's width inside its frames), and the middle of the portrait.
+const NICK_ROW: MovieArea = { x: 77.5, y: 298, width: 220, height: 20 }
+const LINE_ROW: MovieArea = { x: 50, y: 322, width: 275, height: 20 }
+const PORTRAIT_MIDDLE: MovieArea = { x: 167.5, y: 230, width: 40, height: 40 }
+
+/**
+ * Pixels of an area of the movie, fitted whole into its canvas, that are white (only the
+ * drawn text is, in the nick row) or light green and up (the portrait's; the card and its
+ * glow are purple).
+ */
+function moviePixels(finish: Locator, area: MovieArea): Promise<{ white: number; light: number }> {
+  return finish
+    .locator('canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement, a) => {
+      const scale = Math.min(c.width / 375, c.height / 667)
+      const left = (c.width - 375 * scale) / 2
+      const top = (c.height - 667 * scale) / 2
+      const data =
+        c
+          .getContext('2d')
+          ?.getImageData(
+            Math.round(left + a.x * scale),
+            Math.round(top + a.y * scale),
+            Math.round(a.width * scale),
+            Math.round(a.height * scale),
+          ).data ?? []
+      let white = 0
+      let light = 0
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3]! < 200) continue
+        if (data[i]! > 230 && data[i + 1]! > 230 && data[i + 2]! > 230) white++
+        if (data[i + 1]! > 120) light++
+      }
+      return { white, light }
+    }, area)
 }
 
 test('she sets a wish list, he fills it in their call, and the completion plays for both', async ({
@@ -131,11 +177,25 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   await expect(visitor.getByRole('button', { name: '10钻烟花庆祝' })).toBeVisible()
   await expect(page.getByTestId('wish-progress').first()).toHaveText('数量:2/2')
 
-  // The completion plays on both phones, then goes.
-  for (const p of [him, her]) {
-    await expect(p.getByTestId('wish-finish')).toContainText('完成了', { timeout: 10_000 })
-  }
-  await man.shot('completion')
+  // The completion movie plays on both phones, the drawn nick line among its pictures, then goes.
+  // The nick shows for 1.4 s of the movie, so both phones are watched at once.
+  await Promise.all(
+    [man, woman].map(async (phone) => {
+      const finish = phone.page.getByTestId('wish-finish')
+      await expect(finish).toContainText('完成了', { timeout: 10_000 })
+      await expectSvgaDrawn(finish)
+      // The portrait fades in first, then the nick and the line: all drawn into the movie's layers.
+      await expect
+        .poll(async () => (await moviePixels(finish, PORTRAIT_MIDDLE)).light, { timeout: 5_000, intervals: [50] })
+        .toBeGreaterThan(100)
+      for (const row of [NICK_ROW, LINE_ROW]) {
+        await expect
+          .poll(async () => (await moviePixels(finish, row)).white, { timeout: 5_000, intervals: [50] })
+          .toBeGreaterThan(20)
+      }
+      if (phone === man) await man.shot('completion')
+    }),
+  )
   // The filled wish reloads his entrance with the new progress.
   await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 2/2' })).toBeAttached({ timeout: 10_000 })
   for (const p of [him, her]) await expect(p.getByTestId('wish-finish')).toHaveCount(0, { timeout: 10_000 })

@@ -1,1 +1,9 @@
-export { setSvgaEngine, svgaAssets, svgaEngine, type SvgaEngine, type SvgaMovie, type SvgaPlayer } from './svga_engine'
+export {
+  setSvgaEngine,
+  svgaAssets,
+  svgaEngine,
+  type SvgaEngine,
+  type SvgaLayerImage,
+  type SvgaMovie,
+  type SvgaPlayer,
+} from './svga_engine'

@@ -1,6 +1,7 @@
 // What the SVGA widget needs of an SVGA player: parsing from a packaged file or from
 // bytes, and a player that repeats or plays once with a completion signal, drawn fitted
-// inside its box. The browser's engine is svgaplayerweb; tests put in a fake.
+// inside its box, and pictures the app draws for named image layers. The browser's
+// engine is svgaplayerweb; tests put in a fake.
 
 /** A parsed movie. */
 export interface SvgaMovie {
@@ -10,8 +11,24 @@ export interface SvgaMovie {
   release(): void
 }
 
+/**
+ * A picture drawn by the app for one image layer of a movie, shown in place of the
+ * layer's own picture under the layer's keyframes (its frames, opacity and placing).
+ * It is drawn at its own size with its top-left at (x, y) of the layer, so a picture
+ * may reach past the layer's box.
+ */
+export interface SvgaLayerImage {
+  readonly image: HTMLCanvasElement | ImageBitmap
+  readonly x: number
+  readonly y: number
+}
+
 export interface SvgaPlayer {
   setMovie(movie: SvgaMovie): void
+  /** The picture of the image layer `key` from now on. */
+  setLayerImage(key: string, image: SvgaLayerImage): void
+  /** Back to the movie's own layer pictures. */
+  clearLayerImages(): void
   /** Plays endlessly. */
   repeat(): void
   /** Plays once from the start; `onCompleted` when it has reached its end. */

@@ -1,6 +1,6 @@
 import { Parser, Player, type VideoEntity } from 'svgaplayerweb'
 import { svgaAssetUrl } from './svga_assets'
-import type { SvgaEngine, SvgaMovie, SvgaPlayer } from './svga_engine'
+import type { SvgaEngine, SvgaLayerImage, SvgaMovie, SvgaPlayer } from './svga_engine'
 
 class Movie implements SvgaMovie {
   constructor(
@@ -50,6 +50,17 @@ class WebPlayer implements SvgaPlayer {
   setMovie(movie: SvgaMovie): void {
     if (!(movie instanceof Movie)) throw new Error('not a movie of this engine')
     this.player.setVideoItem(movie.entity)
+  }
+
+  // The renderer draws a layer's replacement as it is when it is an object (a canvas or a
+  // bitmap) at its own size, and turns the layer's extra transform on it; only a string
+  // is in the package's typings.
+  setLayerImage(key: string, { image, x, y }: SvgaLayerImage): void {
+    this.player.setImage(image as unknown as string, key, [1, 0, 0, 1, x, y])
+  }
+
+  clearLayerImages(): void {
+    this.player.clearDynamicObjects()
   }
 
   repeat(): void {

@@ -24,6 +24,8 @@ function fakeEngine() {
     },
     createPlayer: () => ({
       setMovie: () => log.push('set movie'),
+      setLayerImage: () => log.push('set layer'),
+      clearLayerImages: () => undefined,
       repeat: () => log.push('repeat'),
       playOnce: (done) => {
         log.push('play once')

@@ -243,6 +243,8 @@ describe('the live badge', () => {
         log.push(`player ${n} in badge ${host.closest('[data-live-badge]') ? 'yes' : 'no'} clears ${clearsAfterStop}`)
         return {
           setMovie: () => log.push(`movie ${n}`),
+          setLayerImage: () => log.push(`layer ${n}`),
+          clearLayerImages: () => undefined,
           repeat: () => log.push(`repeat ${n}`),
           playOnce: () => log.push(`once ${n}`),
           stop: () => log.push(`stop ${n}`),
