@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
 import { EditPageState, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
-import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { albumPlaces, albumShowPlace, isPlaceholderValue, rowValueTexts } from './edit_rows'
 import { remainingText } from './edit_visited_city_page'
 
 function user(): UserInfo {
@@ -238,5 +238,44 @@ describe('the visited-city page', () => {
     [2, 3, '还可选择 0 个城市'],
   ])('limit %i with %i chosen reads "%s"', (limit, chosen, text) => {
     expect(remainingText(limit, chosen)).toBe(text)
+  })
+})
+
+describe('the fill-in answers on the edit page', () => {
+  it('writes each answer into the copy and sends it, age included', async () => {
+    const p = ports()
+    const state = new EditPageState(UserInfo.fromJson({ id: 1, nick: '小雨' }), p)
+    state.applyQuickEdit({ height: 172, birth: '1995-03-07', age: 31, marriage_plan: '一年内' })
+    expect([state.copy.height, state.copy.birth, state.copy.age]).toEqual([172, '1995-03-07', 31])
+    expect(state.hasChanged).toBe(true)
+    await state.save()
+    expect(p.doUpdate).toHaveBeenCalledWith(
+      1,
+      expect.objectContaining({ height: 172, birth: '1995-03-07', age: 31, marriage_plan: '一年内' }),
+    )
+  })
+
+  it('acts on the photo place last handed to the sheet', () => {
+    const state = new EditPageState(user(), ports())
+    state.currentImageIndex = 2
+    state.setPhoto(state.currentImageIndex, 'cache/picked/b.jpg')
+    expect(state.photos.map((p) => p.file ?? p.url)).toEqual([
+      '/static/avatar/20000101.svg',
+      '/static/a1.png',
+      'cache/picked/b.jpg',
+    ])
+    state.currentImageIndex = 1
+    state.deletePhoto(state.currentImageIndex)
+    expect(state.photos.map((p) => p.file ?? p.url)).toEqual(['/static/avatar/20000101.svg', 'cache/picked/b.jpg'])
+  })
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [5, 5],
+    [6, 1],
+  ])('the album show type with %i places opens place %i', (count, place) => {
+    expect(albumShowPlace(count)).toBe(place)
   })
 })

@@ -33,6 +33,19 @@ export type EditKey =
 
 type EditValue = string | number | readonly string[]
 
+/** Fill-in answers that land in a field of the copy. */
+const QUICK_EDIT_KEYS: ReadonlySet<EditKey> = new Set<EditKey>([
+  'birth',
+  'height',
+  'weight',
+  'location',
+  'profession',
+  'marriage_status',
+  'friend_target',
+  'is_premarital_cohabitation',
+  'is_appointment',
+])
+
 function read(user: UserInfo, key: EditKey): EditValue {
   switch (key) {
     case 'birth':
@@ -135,6 +148,10 @@ export class EditPageState {
   version = 0
   /** Set by a save: the answer's task value. */
   taskValue: number | null = null
+  /** The photo place last handed to the photo sheet; its pick or delete acts there. */
+  currentImageIndex = -1
+  /** The sheet purpose last used for place 0, reused by the face dialog. */
+  avatarUploadType: string | null = null
 
   constructor(
     current: UserInfo,
@@ -189,6 +206,21 @@ export class EditPageState {
       this.copy.nick = nick
       this.#original.nick = nick
       this.version++
+    }
+  }
+
+  /** The fill-in prompt's answers so far: each goes into the copy (where it has a field) and is sent. */
+  applyQuickEdit(answers: Readonly<Record<string, unknown>>): void {
+    for (const [key, value] of Object.entries(answers)) {
+      if (QUICK_EDIT_KEYS.has(key as EditKey) && (typeof value === 'string' || typeof value === 'number')) {
+        this.edit(key as EditKey, value)
+      } else if (key === 'age' && typeof value === 'number') {
+        this.copy.age = value
+        this.version++
+        this.updateParams.age = value
+      } else {
+        this.updateParams[key] = value
+      }
     }
   }
 

@@ -29,3 +29,8 @@ export function albumPlaces(photoCount: number): number[] {
   const last = Math.min(photoCount, 5)
   return Array.from({ length: last }, (_, i) => i + 1)
 }
+
+/** The album place the show type "album" opens: 1 with no, one or six entries, else the next free one. */
+export function albumShowPlace(count: number): number {
+  return count <= 1 || count === 6 ? 1 : count
+}
