@@ -327,3 +327,25 @@ describe('the ID-card and video sheets', () => {
     expect(videoRefusal(videoLimitOf(config), seconds, size)).toBe(notice)
   })
 })
+
+describe('the greeting photo road', () => {
+  it('crops the picture as picked and compresses the cut', async () => {
+    const { ports, calls } = fakePorts([{ width: 300, height: 300 }], { files: 1 })
+    const handOver = vi.fn(() => Promise.resolve())
+    const road = new ImagePipeline(
+      {
+        cropped: true,
+        ratio: [1, 1],
+        cropTitle: '图片裁剪',
+        cameraPurpose: '',
+        cameraRefused: '',
+        compressAfterCrop: true,
+        handOver,
+      },
+      ports,
+    )
+    await road.getImage()
+    expect(calls).toEqual(['album', 'crop 1:1 图片裁剪', 'compress'])
+    expect(handOver).toHaveBeenCalledOnce()
+  })
+})

@@ -51,6 +51,8 @@ export interface ImagePipelineOptions {
   cropTitle: string
   cameraPurpose: string
   cameraRefused: string
+  /** Compress the cropped picture rather than the picked one (the greeting photos). */
+  compressAfterCrop?: boolean
   /** Whether a failure on the camera path is logged (the registration sheet drops it). */
   logCameraFailure?: boolean
   /** The picture is ready: its kept path. */
@@ -122,7 +124,7 @@ export class ImagePipeline {
       }
       const photo = await this.ports.takePhoto()
       if (!photo) return
-      const compressed = await this.ports.compress(photo)
+      const compressed = this.options.compressAfterCrop ? photo : await this.ports.compress(photo)
       if (!compressed) {
         this.ports.toast(PIPELINE_TEXTS.compressFailed)
         return
@@ -151,7 +153,7 @@ export class ImagePipeline {
     }
     let compressed: Blob | null
     try {
-      compressed = await this.ports.compress(first)
+      compressed = this.options.compressAfterCrop ? first : await this.ports.compress(first)
     } finally {
       this.pending = false
       if (watchdog !== null) clearTimeout(watchdog)
@@ -186,6 +188,11 @@ export class ImagePipeline {
       void this.start(source)
       return
     }
-    await this.options.handOver(await this.ports.keep(result.file), source)
+    const cut = this.options.compressAfterCrop ? await this.ports.compress(result.file) : result.file
+    if (!cut) {
+      this.ports.toast(PIPELINE_TEXTS.compressFailed)
+      return
+    }
+    await this.options.handOver(await this.ports.keep(cut), source)
   }
 }

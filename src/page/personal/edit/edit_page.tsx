@@ -61,7 +61,7 @@ import {
   professionOfResult,
   resultText,
 } from '../../login/register_profile_rules'
-import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
+import { EditPageState, INTRO_LIMIT, leaveStep, type EditKey } from './edit_page_state'
 import { albumPlaces, albumShowPlace, isPlaceholderValue, rowValueTexts } from './edit_rows'
 import { askToSave } from './edit_dialogs'
 import { EditTextTip } from './edit_text_tip'
@@ -72,6 +72,7 @@ import './edit_page.css'
 
 const u = (n: number) => screenSize.w(n)
 const BACK_ICON = 'images/vsk_leading_back.png'
+const ADD_PHOTO = 'images/vsk_edit_add_photo.png'
 const CHANGED_QUESTION = '您的个人资料已经修改，\n退出前要保存吗？'
 
 function newState(): EditPageState | null {
@@ -189,7 +190,7 @@ function showRewardDialog(state: EditPageState, route: Route | null): void {
             onConfirm={() => popIfCurrent(own)}
             onCancel={() => {
               popIfCurrent(own)
-              if (state.hasChanged) askBeforeLeaving(state, route)
+              if (leaveStep(false, state.hasChanged) === 'ask') askBeforeLeaving(state, route)
               else leave(state, route)
             }}
           />
@@ -209,15 +210,10 @@ function leave(state: EditPageState, route: Route | null): void {
 /** Back button and system back: the reward warning first, then the unsaved-edits question. */
 function tryLeave(state: EditPageState, route: Route | null): boolean {
   if (state.closing) return true
-  if (TaskCenterControllerNew.editPageHasChangedInfoDialogModel) {
-    showRewardDialog(state, route)
-    return false
-  }
-  if (state.hasChanged) {
-    askBeforeLeaving(state, route)
-    return false
-  }
-  return true
+  const step = leaveStep(TaskCenterControllerNew.editPageHasChangedInfoDialogModel !== null, state.hasChanged)
+  if (step === 'reward') showRewardDialog(state, route)
+  else if (step === 'ask') askBeforeLeaving(state, route)
+  return step === 'close'
 }
 
 function SectionTitle({ title, reward }: { title: string; reward: TaskRewardDataModel | null }) {
@@ -401,7 +397,11 @@ const EditPage = observer(function EditPage(props: PageProps) {
                     if (!fastClickUtil.isFastClick()) pickPhoto(state, route, place)
                   }}
                 >
-                  {photo ? <AvatarImage file={photo.file ?? ''} url={photo.url} /> : <span>+</span>}
+                  {photo ? (
+                    <AvatarImage file={photo.file ?? ''} url={photo.url} />
+                  ) : (
+                    <img src={assetUrl(ADD_PHOTO)} alt="" />
+                  )}
                   {state.isSaving && photo?.file !== undefined && <span className="edit-uploading">上传中…</span>}
                 </button>
               )

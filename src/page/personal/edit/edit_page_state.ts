@@ -116,6 +116,16 @@ function same(a: EditValue, b: EditValue): boolean {
   return a === b
 }
 
+/**
+ * What leaving the page does first: the server's reward warning whenever there is one,
+ * else the unsaved-edits question, else close. After the warning's "cancel" the question
+ * still comes when edits are unsaved, so they are never dropped unasked.
+ */
+export function leaveStep(hasRewardWarning: boolean, hasChanged: boolean): 'reward' | 'ask' | 'close' {
+  if (hasRewardWarning) return 'reward'
+  return hasChanged ? 'ask' : 'close'
+}
+
 /** One photo place: its address on the server, and the local image picked in this visit. */
 export interface PhotoPlace {
   url: string

@@ -1,6 +1,8 @@
 import { Swiper } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
 import { assetUrl } from '../../../assets/manifest'
 import { screenSize } from '../../../utils/screen_size'
+import { TaskCenterControllerNew } from './task_center_controller_new'
 import type { EditPageHasChangedInfoDialogModel, TaskRewardDataModel } from './task_center_response_model'
 
 // What the task centre pays for completing the profile, beside the entries that lead to
@@ -172,3 +174,13 @@ export function EditBackRewardDialog(props: {
     </div>
   )
 }
+
+/** The edit-entry hint, following the task centre's data as it is refreshed. */
+export const EditEnterRewardHint = observer(function EditEnterRewardHint({ type }: { type: EditEnterRewardType }) {
+  return <EditEnterRewardWidget reward={TaskCenterControllerNew.editEnterRewardData.get()} type={type} />
+})
+
+/** The task-centre row's carousel, following the task centre's data as it is refreshed. */
+export const TaskCenterEnterRewardHint = observer(function TaskCenterEnterRewardHint() {
+  return <TaskCenterEnterRewardWidget rewards={TaskCenterControllerNew.taskCenterEnterCarouseList.get()} />
+})
