@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { encodePng } from '../service/fixtures/png'
 import { expect, test } from './fixtures/service'
+import { photoPng, pickPicture } from './support/pictures'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
@@ -8,11 +8,7 @@ import { signInOnPage } from './support/two_users'
 
 const HOST = { uid: 20000102, phone: '13900000002' }
 const JUMP_MODULE = '/src/utils/jump_util/jump_util.tsx'
-const PHOTO = {
-  name: 'card.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(encodePng(1, 1, new Uint8Array([90, 120, 200, 255]))),
-}
+const PHOTO = photoPng(640, 400, [90, 120, 200])
 
 async function openIncomeWallet(page: Page): Promise<void> {
   await page.evaluate(async (module) => {
@@ -25,12 +21,11 @@ async function openIncomeWallet(page: Page): Promise<void> {
 
 async function pickSide(page: Page, side: string) {
   const record = page.getByRole('main', { name: '提现身份认证' })
-  await tapUntil(record.getByRole('button', { name: side }), page.getByText('从手机相册选择'))
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从手机相册选择').click()
-  await (await chooser).setFiles(PHOTO)
+  const sheet = page.getByRole('dialog', { name: '上传证件照' })
+  await tapUntil(record.getByRole('button', { name: side }), sheet)
+  await pickPicture(page, sheet.getByRole('button', { name: '从相册选择' }), PHOTO, { crop: false })
   await expect(record.getByRole('button', { name: side }).locator('img')).toBeVisible()
-  await expect(page.getByText('从手机相册选择')).toHaveCount(0)
+  await expect(sheet).toHaveCount(0)
 }
 
 test('a host records her ID card and completes the withdrawal that needed it', async ({ page, service }, testInfo) => {

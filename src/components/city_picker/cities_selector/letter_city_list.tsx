@@ -78,7 +78,7 @@ export function LetterCityList<C extends LetterCity>(props: LetterCityListProps<
         {props.top}
         {groups.map((group) => (
           <section key={group.letter} aria-label={group.letter} data-letter={group.letter}>
-            <h3 className="cities-selector-header" style={{ height: headerHeight }}>
+            <h3 className="cities-selector-header" style={{ height: headerHeight, lineHeight: `${headerHeight}px` }}>
               {group.letter}
             </h3>
             {group.cities.map((city) => {
