@@ -12,9 +12,25 @@ export { drawToJpeg } from './definitions'
 
 export type PickKind = 'image' | 'video'
 
+/** One album as the gallery lists it. */
+export interface AlbumEntry {
+  id: string
+  name: string
+  /** The album that holds every photo. */
+  isAll: boolean
+}
+
+export interface PickOptions {
+  /** Orders and names the albums before the picker lists them. */
+  albumDelegate?: (albums: readonly AlbumEntry[]) => AlbumEntry[]
+}
+
 export interface MediaFacilities {
-  /** One item of the kind from the gallery, or null when backed out. */
-  pickAsset(kind: PickKind): Promise<File | null>
+  /**
+   * One item of the kind from the gallery, or null when backed out. The browser's chooser
+   * lists no albums, so the delegate has nothing to order there.
+   */
+  pickAsset(kind: PickKind, options?: PickOptions): Promise<File | null>
   /** One picture from the rear camera, or null when backed out. */
   takePhoto(): Promise<File | null>
   /** A copy at the quality (0–100) and scale (percent), or null when the picture cannot be read. */
@@ -106,7 +122,7 @@ export const MediaPicker: MediaFacilities & {
   /** Test hook: replaces some facilities until the next reset. */
   use(overrides: Partial<MediaFacilities>): void
 } = {
-  pickAsset: (kind) => facilities.pickAsset(kind),
+  pickAsset: (kind, options) => facilities.pickAsset(kind, options),
   takePhoto: () => facilities.takePhoto(),
   compress: (file, options) => facilities.compress(file, options),
   crop: (file, options) => facilities.crop(file, options),

@@ -11,6 +11,7 @@ import {
   PIPELINE_TEXTS,
   type ImagePipelinePorts,
 } from './image_pipeline'
+import { CustomSortPathDelegate } from './custom_sort_path_delegate'
 import { idCardAlbumFlow } from './quick_upload_id_card_widget'
 import { AVATAR_TEXTS, QuickUploadAvatarFlow, UploadAvatarType, avatarRatio } from './quick_upload_avatar_widget'
 import { videoLimitOf, videoRefusal } from './quick_upload_video_widget'
@@ -347,5 +348,24 @@ describe('the greeting photo road', () => {
     await road.getImage()
     expect(calls).toEqual(['album', 'crop 1:1 图片裁剪', 'compress'])
     expect(handOver).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the album hook', () => {
+  it('keeps the order and renames only the all-photos, "Screenshots" and "WeiXin" albums', () => {
+    const albums = [
+      { id: '3', name: 'Screenshots', isAll: false },
+      { id: '1', name: 'Recents', isAll: true },
+      { id: '4', name: 'screenshots', isAll: false },
+      { id: '2', name: 'WeiXin', isAll: false },
+      { id: '5', name: 'Camera', isAll: false },
+    ]
+    expect(CustomSortPathDelegate.sort(albums).map((a) => `${a.id}:${a.name}`)).toEqual([
+      '3:截屏',
+      '1:相册',
+      '4:screenshots',
+      '2:微信',
+      '5:Camera',
+    ])
   })
 })

@@ -1,4 +1,5 @@
 import { isIOS } from '../../../platform/platform'
+import { CustomSortPathDelegate } from './custom_sort_path_delegate'
 import { MediaPicker, type CropResult } from '../../../platform/media_picker'
 import { AppFiles } from '../../utils/download/app_files'
 import { permissionUtil } from '../../utils/permission_util'
@@ -69,7 +70,7 @@ export async function keepPicture(file: Blob, folder = 'picked'): Promise<string
 export const defaultPipelinePorts: ImagePipelinePorts = {
   checkStorage: (text) => permissionUtil.checkVeskStoragePermission(null, text),
   checkCamera: (purpose) => permissionUtil.checkVeskCameraPermission(purpose),
-  pickAsset: () => MediaPicker.pickAsset('image'),
+  pickAsset: () => MediaPicker.pickAsset('image', { albumDelegate: CustomSortPathDelegate.sort }),
   takePhoto: () => MediaPicker.takePhoto(),
   compress: (file) => MediaPicker.compress(file, COMPRESS_OPTIONS),
   crop: (file, ratio, title) => MediaPicker.crop(file, { ratio, title, jpegQuality: CROP_JPEG_QUALITY }),

@@ -1,4 +1,5 @@
 import { MediaPicker } from '../../../platform/media_picker'
+import { CustomSortPathDelegate } from './custom_sort_path_delegate'
 import { canPopPage } from '../../utils/custom_dialog'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import type { DialogContext } from '../../utils/dialog'
@@ -55,7 +56,7 @@ export interface VideoPickPorts {
 
 const defaultPorts: VideoPickPorts = {
   checkStorage: (text) => permissionUtil.checkVeskStoragePermission(null, text),
-  pick: () => MediaPicker.pickAsset('video'),
+  pick: () => MediaPicker.pickAsset('video', { albumDelegate: CustomSortPathDelegate.sort }),
   duration: durationOf,
   toast: (text) => void showToast(text),
 }
