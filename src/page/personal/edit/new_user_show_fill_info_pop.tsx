@@ -109,7 +109,7 @@ function provinceCodeOf(name: string): string {
   return ''
 }
 
-class FillInfoSession {
+export class FillInfoSession {
   readonly record: UserInfo
   readonly answers: Answers = {}
   readonly signedIn = Crafter.instance.currentUser
