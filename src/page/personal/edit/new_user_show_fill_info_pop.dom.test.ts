@@ -37,9 +37,16 @@ describe('the fill-in pages', () => {
     s.build(page(field)).confirm()
     expect(sent).toEqual([answer])
     // The sheet's copy takes it; the caller's record does not.
-    const [key, value] = Object.entries(answer)[0]!
-    const copyValue = { height: s.record.height, weight: s.record.weight, profession: s.record.profession }[key]
-    if (copyValue !== undefined) expect(copyValue).toBe(value)
+    const [key, value] = Object.entries(answer as Record<string, string | number>)[0]!
+    const copy: Record<string, string | number> = {
+      height: s.record.height,
+      weight: s.record.weight,
+      profession: s.record.profession,
+      marriage_status: s.record.marriageStatus,
+      friend_target: s.record.friendTarget,
+      is_appointment: s.record.isAppointment,
+    }
+    expect(copy[key]).toBe(value)
     expect(caller.height).toBe(0)
   })
 
