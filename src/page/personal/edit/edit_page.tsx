@@ -139,6 +139,7 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
       void Prefs.setLastLogonUser(user)
       void SdkAdapter.updateRcUserInfo(user)
       emiter.emit(EventNames.currentUserInfoUpdate, user)
+      void TaskCenterControllerNew.refreshTaskData()
       const result = state.taskValue === null ? { clickSure: true } : { clickSure: true, taskValue: state.taskValue }
       if (route?.navigator?.canPop()) route.navigator.pop(result)
     })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
-import { EditPageState, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
+import { EditPageState, SAVE_HOLD_MS, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
 import { albumPlaces, albumShowPlace, isPlaceholderValue, rowValueTexts } from './edit_rows'
 import { remainingText } from './edit_visited_city_page'
 
@@ -109,7 +109,8 @@ describe('the edit page save', () => {
     ['a transport failure', new ApiResponse(-1, '网络异常', null), '网络异常'],
     ['success without data', new ApiResponse(0, '数据异常', null), '数据异常'],
     ['success without a user', new ApiResponse(0, null, { other: 1 }), '保存失败，请重试'],
-  ])('%s keeps every edit and allows another save', async (_, answer, toast) => {
+  ])('%s keeps every edit and allows another save a second later', async (_, answer, toast) => {
+    vi.useFakeTimers()
     const p = ports({ doUpdate: vi.fn(() => Promise.resolve(answer)) })
     const state = new EditPageState(user(), p)
     state.edit('weight', 55)
@@ -117,7 +118,10 @@ describe('the edit page save', () => {
     expect(p.toasts).toEqual([toast])
     expect(state.updateParams).toEqual({ weight: 55 })
     expect(state.hasChanged).toBe(true)
+    expect(await state.save()).toBe('busy')
+    vi.advanceTimersByTime(SAVE_HOLD_MS)
     expect(state.isSaving).toBe(false)
+    vi.useRealTimers()
   })
 
   it.each([

@@ -8,6 +8,8 @@ import { isJsonMap, type JsonMap } from '../../../utils/json'
 // the current user until a save succeeds; a failed save keeps every edit.
 
 export const NICK_LIMIT = 8
+/** After an answer, another save may start this much later. */
+export const SAVE_HOLD_MS = 1000
 export const INTRO_LIMIT = 140
 
 export const SAVE_TOASTS = {
@@ -293,7 +295,7 @@ export class EditPageState {
     const data = answer.data
     if (!answer.isSuccess || !isJsonMap(data) || !isJsonMap(data.user)) {
       this.ports.toast(answer.message ?? '保存失败，请重试')
-      this.isSaving = false
+      this.#releaseLater()
       return 'refused'
     }
     const saved = UserInfo.fromJson(data.user)
@@ -312,9 +314,17 @@ export class EditPageState {
     this.updateParams = {}
     this.#original = UserInfo.fromJson(this.copy.toJson())
     this.photos = [{ url: this.copy.portrait }, ...albums.map((url) => ({ url }))]
-    this.isSaving = false
+    this.#releaseLater()
     if (answer.message) this.ports.toast(answer.message)
     return 'saved'
+  }
+
+  #releaseLater(): void {
+    setTimeout(() => this.#release(), SAVE_HOLD_MS)
+  }
+
+  #release(): void {
+    this.isSaving = false
   }
 
   #stop(outcome: SaveOutcome, toast: string | null): SaveOutcome {
