@@ -75,7 +75,7 @@ test.describe('profile editing', () => {
     await shot(page, testInfo, 'avatar sheet')
     await pickPicture(page, sheet.getByRole('button', { name: '从相册选择' }), PORTRAIT)
     await expect(sheet).toHaveCount(0)
-    await expect(page.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', /^blob:/)
+    await expect(page.getByRole('button', { name: '更换头像' }).locator('img').first()).toHaveAttribute('src', /^blob:/)
     await shot(page, testInfo, 'avatar cropped')
 
     // Two album photos, each in the next free place.

@@ -73,6 +73,7 @@ import './edit_page.css'
 const u = (n: number) => screenSize.w(n)
 const BACK_ICON = 'images/vsk_leading_back.png'
 const ADD_PHOTO = 'images/vsk_edit_add_photo.png'
+const ROW_ARROW = 'images/vsk_vesk_task_center_right_arrow.png'
 const CHANGED_QUESTION = '您的个人资料已经修改，\n退出前要保存吗？'
 
 function newState(): EditPageState | null {
@@ -368,19 +369,24 @@ const EditPage = observer(function EditPage(props: PageProps) {
       </header>
       <div className="edit-scroll" ref={scroll} style={{ paddingTop: u(44) }}>
         <section className="edit-section">
-          <SectionTitle title="头像" reward={TaskCenterControllerNew.getAvatarRewardData()} />
-          <button
-            type="button"
-            className="edit-avatar"
-            aria-label="更换头像"
-            onClick={() => {
-              if (!fastClickUtil.isFastClick()) pickPhoto(state, route, 0)
-            }}
-          >
-            <AvatarImage file={avatar?.file ?? ''} url={avatar?.url ?? ''} />
-            {state.avatarInReview && <span className="edit-uploading">审核中</span>}
-            {state.isSaving && state.newAvatar && <span className="edit-uploading">上传中…</span>}
-          </button>
+          <div className="edit-avatar-row">
+            <SectionTitle title="头像" reward={TaskCenterControllerNew.getAvatarRewardData()} />
+            <button
+              type="button"
+              className="edit-avatar-open"
+              aria-label="更换头像"
+              onClick={() => {
+                if (!fastClickUtil.isFastClick()) pickPhoto(state, route, 0)
+              }}
+            >
+              <span className="edit-avatar">
+                <AvatarImage file={avatar?.file ?? ''} url={avatar?.url ?? ''} />
+                {state.avatarInReview && <span className="edit-uploading">审核中</span>}
+                {state.isSaving && state.newAvatar && <span className="edit-uploading">上传中</span>}
+              </span>
+              <img className="edit-avatar-arrow" src={assetUrl(ROW_ARROW)} alt="" />
+            </button>
+          </div>
         </section>
         <div className="edit-gap" />
         <section className="edit-section">
