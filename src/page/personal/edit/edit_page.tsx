@@ -170,7 +170,11 @@ function pickPhoto(state: EditPageState, route: Route | null, place: number, pur
   const type = purpose ?? photoPurpose(place, state.photos.length, state.avatarInReview)
   state.currentImageIndex = place
   if (place === 0) state.avatarUploadType = type
-  QuickUploadAvatarWidget.show(route, { type, canDelete: place > 0 && place < state.photos.length })
+  QuickUploadAvatarWidget.show(route, {
+    type,
+    canDelete: place > 0 && place < state.photos.length,
+    source: state.source,
+  })
 }
 
 /** The fill-in prompt for a field, on the page's working copy. */
@@ -321,7 +325,11 @@ function useEditPageOpening(
 
 const EditPage = observer(function EditPage(props: PageProps) {
   const route = useEnclosingRoute()
-  const [state] = useState(newState)
+  const [state] = useState(() => {
+    const made = newState()
+    if (made && typeof props.source === 'string') made.source = props.source
+    return made
+  })
   const scroll = useRef<HTMLDivElement>(null)
   const intro = useRef<HTMLTextAreaElement>(null)
   const showType = Object.values(EditPageShowType).includes(props.showType as EditPageShowType)

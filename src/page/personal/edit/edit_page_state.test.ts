@@ -3,7 +3,7 @@ import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
 import { EditPageState, SAVE_HOLD_MS, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
 import { albumPlaces, albumShowPlace, isPlaceholderValue, rowValueTexts } from './edit_rows'
-import { remainingText } from './edit_visited_city_page'
+import { hotCityNames, remainingText } from './edit_visited_city_page'
 
 function user(): UserInfo {
   return UserInfo.fromJson({
@@ -281,5 +281,20 @@ describe('the fill-in answers on the edit page', () => {
     [6, 1],
   ])('the album show type with %i places opens place %i', (count, place) => {
     expect(albumShowPlace(count)).toBe(place)
+  })
+})
+
+describe('the hot cities of the visited-city editor', () => {
+  it.each([
+    [
+      'names in order, blanks dropped',
+      { hot_visited_cities: [{ name: '北京' }, { name: '' }, {}, { name: '上海' }] },
+      ['北京', '上海'],
+    ],
+    ['no list', { other: [] }, []],
+    ['a list of another shape', { hot_visited_cities: ['北京'] }, []],
+    ['no data', null, []],
+  ])('%s', (_n, data, names) => {
+    expect(hotCityNames(data)).toEqual(names)
   })
 })

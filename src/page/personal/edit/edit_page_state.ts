@@ -162,6 +162,8 @@ export class EditPageState {
   taskValue: number | null = null
   /** The photo place last handed to the photo sheet; its pick or delete acts there. */
   currentImageIndex = -1
+  /** The route's "source", passed on to the photo sheet. */
+  source = ''
   /** The sheet purpose last used for place 0, reused by the face dialog. */
   avatarUploadType: string | null = null
 
