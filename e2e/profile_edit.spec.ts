@@ -242,4 +242,51 @@ test.describe('profile editing', () => {
     await shot(page, testInfo, 'saved height')
     await closeAll(man)
   })
+
+  test('leaving the editor: the reward warning first, then the unsaved-edits question', async ({
+    browser,
+    baseURL,
+    service,
+  }, testInfo) => {
+    const WOMAN_B = { uid: 20000102, phone: '13900000002' }
+    await service.admin('tasks', {
+      uid: WOMAN_B.uid,
+      back_tips: {
+        title: '资料还差一点',
+        content: '完善资料可获得',
+        reward_str: '20钻石',
+        confirm_text: '继续完善',
+        cancel_text: '残忍离开',
+      },
+    })
+    const woman = await signIn(browser, baseURL ?? '', service, WOMAN_B)
+    const { page } = woman
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    const mine = page.getByRole('region', { name: 'PersonalPage' })
+    await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
+    const own = page.getByRole('main', { name: 'PersonalWrapPage' })
+    await tapUntil(mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
+    const editor = page.getByRole('heading', { name: '编辑资料' })
+    await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
+    const prompt = page.getByRole('dialog', { name: '完善资料' })
+    await expect(prompt).toBeVisible()
+    await closePrompt(prompt)
+    await page.getByRole('textbox', { name: '自我介绍' }).fill('喜欢旅行和摄影')
+
+    // The warning comes first; "继续完善" keeps her on the page.
+    const warning = page.getByRole('dialog', { name: '资料还差一点' })
+    await tapUntil(page.getByRole('button', { name: '返回' }), warning)
+    await expect(warning).toContainText('完善资料可获得20钻石')
+    await shot(page, testInfo, 'reward warning')
+    await tapUntil(warning.getByRole('button', { name: '继续完善' }), editor)
+    await expect(warning).toHaveCount(0)
+    // "残忍离开" with unsaved edits still asks before they are dropped.
+    await tapUntil(page.getByRole('button', { name: '返回' }), warning)
+    const question = page.getByText('您的个人资料已经修改')
+    await tapUntil(warning.getByRole('button', { name: '残忍离开' }), question)
+    await shot(page, testInfo, 'unsaved edits question')
+    await tapUntil(page.getByRole('button', { name: '不保存' }), own)
+    await expect(editor).toHaveCount(0)
+    await closeAll(woman)
+  })
 })
