@@ -33,6 +33,18 @@ async function serviceUser(baseUrl: string, uid: number): Promise<Record<string,
   return users.find((u) => u.uid === uid)
 }
 
+/** From the mine tab: the own card opens the own user page, whose "编辑资料" opens the editor. */
+async function openEditor(page: Page): Promise<{ own: Locator; editor: Locator }> {
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  const mine = page.getByRole('region', { name: 'PersonalPage' })
+  await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
+  const own = page.getByRole('main', { name: 'PersonalWrapPage' })
+  await tapUntil(mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
+  const editor = page.getByRole('heading', { name: '编辑资料' })
+  await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
+  return { own, editor }
+}
+
 /** The close button, again while the tap guard drops it. */
 async function closePrompt(prompt: Locator): Promise<void> {
   await expect(async () => {
@@ -55,13 +67,7 @@ test.describe('profile editing', () => {
     page.on('pageerror', (e) => errors.push(e.message))
 
     // The mine tab's card opens her own page, whose "编辑资料" opens the editor.
-    const nav = page.getByRole('navigation', { name: '主导航' })
-    const mine = page.getByRole('region', { name: 'PersonalPage' })
-    await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
-    const own = page.getByRole('main', { name: 'PersonalWrapPage' })
-    await tapUntil(mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
-    const editor = page.getByRole('heading', { name: '编辑资料' })
-    await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
+    const { editor } = await openEditor(page)
     await expect.poll(() => routeNames(page)).toContain('/personal/edit')
     // Without height, weight and job the fill-in prompt comes first; she closes it.
     const prompt = page.getByRole('dialog', { name: '完善资料' })
@@ -205,12 +211,7 @@ test.describe('profile editing', () => {
   }, testInfo) => {
     const man = await signIn(browser, baseURL ?? '', service, { uid: 20000002, phone: '13800000002' })
     const { page } = man
-    const nav = page.getByRole('navigation', { name: '主导航' })
-    const mine = page.getByRole('region', { name: 'PersonalPage' })
-    await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
-    const own = page.getByRole('main', { name: 'PersonalWrapPage' })
-    await tapUntil(mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
-    await tapUntil(own.getByRole('button', { name: '编辑资料' }), page.getByRole('heading', { name: '编辑资料' }))
+    const { own, editor } = await openEditor(page)
 
     // Birth, height, weight, job and the four choices are missing; his home town is set.
     const prompt = page.getByRole('dialog', { name: '完善资料' })
@@ -233,7 +234,6 @@ test.describe('profile editing', () => {
     expect(body).toMatchObject({ height: 172, birth: `${new Date().getFullYear() - 30}-01-01` })
     expect(body).not.toHaveProperty('weight')
     // Saved: the editor opened again shows it, and the prompt does not come by itself again.
-    const editor = page.getByRole('heading', { name: '编辑资料' })
     await expect(editor).toBeHidden()
     await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
     await expect(page.getByRole('button', { name: '身高' })).toContainText('172cm')
@@ -261,13 +261,7 @@ test.describe('profile editing', () => {
     })
     const woman = await signIn(browser, baseURL ?? '', service, WOMAN_B)
     const { page } = woman
-    const nav = page.getByRole('navigation', { name: '主导航' })
-    const mine = page.getByRole('region', { name: 'PersonalPage' })
-    await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
-    const own = page.getByRole('main', { name: 'PersonalWrapPage' })
-    await tapUntil(mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
-    const editor = page.getByRole('heading', { name: '编辑资料' })
-    await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
+    const { own, editor } = await openEditor(page)
     const prompt = page.getByRole('dialog', { name: '完善资料' })
     await expect(prompt).toBeVisible()
     await closePrompt(prompt)
