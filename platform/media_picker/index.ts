@@ -1,14 +1,19 @@
 import { registerResetHook } from '../state/reset_hooks'
 import { openCropScreen } from './crop_screen'
 import { drawToJpeg, type CropOptions, type CropResult } from './definitions'
+import { DEFAULT_MAX_IMAGES, mergeSelection, pickedImageOf, type PickedImage } from './selection'
+import { fitsVideoLimit, isVideoFile, type VideoLimit } from './video_limit'
 
 export type { CropOptions, CropResult } from './definitions'
 export { drawToJpeg } from './definitions'
+export { DEFAULT_MAX_IMAGES, mergeSelection, type PickedImage } from './selection'
+export type { VideoLimit } from './video_limit'
 
-// Gallery picker, camera, compressor and cropper, as the app's upload sheets use them.
-// In the browser the gallery and the camera are one hidden file input each (the camera's
-// with `capture`), the compressor scales onto a canvas and the cropper is a full-screen
-// frame over everything. Tests may replace each facility.
+// Gallery picker, camera, compressor and cropper: the one picker facility of the app, for
+// the upload sheets, the ring-video sheet and the report form's photos. In the browser the
+// gallery and the camera are hidden file inputs (the camera's with `capture`), the
+// compressor scales onto a canvas and the cropper is a full-screen frame over everything.
+// Tests may replace each facility.
 
 export type PickKind = 'image' | 'video'
 
@@ -20,9 +25,21 @@ export interface AlbumEntry {
   isAll: boolean
 }
 
+/** Orders and names the albums before the picker lists them. */
+export type AlbumDelegate = (albums: readonly AlbumEntry[]) => AlbumEntry[]
+
 export interface PickOptions {
-  /** Orders and names the albums before the picker lists them. */
-  albumDelegate?: (albums: readonly AlbumEntry[]) => AlbumEntry[]
+  albumDelegate?: AlbumDelegate | null
+  /** Videos only: the picker refuses a longer or larger video and runs its notice. */
+  videoLimit?: VideoLimit
+}
+
+export interface PickImagesOptions {
+  /** Default 9. */
+  max?: number
+  /** Shown ticked when the picker opens; the answer is the whole new selection. */
+  selected?: readonly PickedImage[]
+  albumDelegate?: AlbumDelegate | null
 }
 
 export interface MediaFacilities {
@@ -31,6 +48,8 @@ export interface MediaFacilities {
    * lists no albums, so the delegate has nothing to order there.
    */
   pickAsset(kind: PickKind, options?: PickOptions): Promise<File | null>
+  /** Up to `max` images; an empty list when backed out, which leaves the selection as it was. */
+  pickImages(options?: PickImagesOptions): Promise<PickedImage[]>
   /** One picture from the rear camera, or null when backed out. */
   takePhoto(): Promise<File | null>
   /** A copy at the quality (0–100) and scale (percent), or null when the picture cannot be read. */
@@ -40,32 +59,51 @@ export interface MediaFacilities {
   toast(text: string): void
 }
 
-let pending: { input: HTMLInputElement; resolve: (file: File | null) => void } | null = null
+let pending: { input: HTMLInputElement; resolve: (files: File[]) => void } | null = null
 
-function chooseFile(label: string, accept: string, capture: boolean): Promise<File | null> {
-  if (typeof document === 'undefined') return Promise.resolve(null)
+function chooseFiles(
+  label: string,
+  accept: string,
+  { capture = false, multiple = false }: { capture?: boolean; multiple?: boolean } = {},
+): Promise<File[]> {
+  if (typeof document === 'undefined') return Promise.resolve([])
   // A new pick supersedes one the user never finished.
-  pending?.resolve(null)
+  pending?.resolve([])
   pending?.input.remove()
   const input = document.createElement('input')
   input.type = 'file'
   input.accept = accept
+  input.multiple = multiple
   if (capture) input.setAttribute('capture', 'environment')
   input.hidden = true
   input.dataset.mediaPicker = label
   input.setAttribute('aria-label', label)
   document.body.append(input)
   return new Promise((resolve) => {
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       if (pending?.input === input) pending = null
       input.remove()
-      resolve(file)
+      resolve(files)
     }
     pending = { input, resolve: done }
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true })
-    input.addEventListener('cancel', () => done(null), { once: true })
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
+    input.addEventListener('cancel', () => done([]), { once: true })
     input.click()
   })
+}
+
+async function pickOne(kind: PickKind, options: PickOptions = {}): Promise<File | null> {
+  const [file = null] = await chooseFiles('相册', kind === 'video' ? 'video/*' : 'image/*')
+  if (!file || kind === 'image') return file
+  if (!isVideoFile(file)) return null
+  return !options.videoLimit || (await fitsVideoLimit(file, options.videoLimit)) ? file : null
+}
+
+async function pickImages(options: PickImagesOptions = {}): Promise<PickedImage[]> {
+  const files = await chooseFiles('相册', 'image/*', { multiple: true })
+  if (files.length === 0) return []
+  const chosen = files.filter((f) => f.type.startsWith('image/')).map(pickedImageOf)
+  return mergeSelection(options.selected ?? [], chosen, options.max ?? DEFAULT_MAX_IMAGES)
 }
 
 /** Scales the picture onto a canvas and encodes it as JPEG. */
@@ -105,8 +143,9 @@ function cropperToast(text: string): void {
 }
 
 const browserFacilities: MediaFacilities = {
-  pickAsset: (kind) => chooseFile('相册', kind === 'video' ? 'video/*' : 'image/*', false),
-  takePhoto: () => chooseFile('相机', 'image/*', true),
+  pickAsset: pickOne,
+  pickImages,
+  takePhoto: async () => (await chooseFiles('相机', 'image/*', { capture: true }))[0] ?? null,
   compress: compressOnCanvas,
   crop: (file, options) => openCropScreen(file, options),
   toast: cropperToast,
@@ -123,6 +162,7 @@ export const MediaPicker: MediaFacilities & {
   use(overrides: Partial<MediaFacilities>): void
 } = {
   pickAsset: (kind, options) => facilities.pickAsset(kind, options),
+  pickImages: (options) => facilities.pickImages(options),
   takePhoto: () => facilities.takePhoto(),
   compress: (file, options) => facilities.compress(file, options),
   crop: (file, options) => facilities.crop(file, options),
