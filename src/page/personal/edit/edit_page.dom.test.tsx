@@ -14,7 +14,7 @@ async function wait(ms: number) {
   await act(async () => void (await new Promise((r) => setTimeout(r, ms))))
 }
 
-function mount(showType: EditPageShowType, user: Record<string, unknown>) {
+function mount(showType: EditPageShowType, user: Record<string, unknown>, other = false) {
   // Height, weight and job set, so the fill-in prompt stays away.
   Crafter.instance.currentUser = UserInfo.fromJson({
     id: 31,
@@ -30,7 +30,9 @@ function mount(showType: EditPageShowType, user: Record<string, unknown>) {
       navigatorKey={navigatorKey}
       initialRoute="/personal/edit"
       onGenerateRoute={(settings: RouteSettings) =>
-        new PageRoute({ settings, builder: () => <EditPage showType={showType} source="" /> })
+        other && settings.name !== '/personal/edit'
+          ? new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
+          : new PageRoute({ settings, builder: () => <EditPage showType={showType} source="" /> })
       }
       browserHistory={false}
       reducedMotion
@@ -77,6 +79,16 @@ describe('the editor on open', () => {
     mount(showType, user)
     await wait(600)
     expect(topRoute()).toBe('/personal/edit')
+  })
+
+  it.each([
+    ['shows the fill-in prompt over the editor', false, ['/personal/edit', 'sheet']],
+    ['leaves a page opened before the delay alone', true, ['/personal/edit', '/personal/colorRingSettingPage']],
+  ])('for a user without height, weight and job %s', async (_n, leave, stack) => {
+    mount(EditPageShowType.none, { height: 0, weight: 0, profession: '' }, leave)
+    if (leave) act(() => void navigatorKey.currentState!.pushNamed('/personal/colorRingSettingPage'))
+    await wait(600)
+    expect(navigatorKey.currentState!.routes.map((r) => r.name ?? 'sheet')).toEqual(stack)
   })
 
   it('deletes the photo of the place that opened the sheet; the later ones move up', async () => {

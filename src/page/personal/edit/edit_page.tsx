@@ -327,8 +327,11 @@ function useEditPageOpening(
     VeskPageRouteUploadManager.enterEditPage()
     const timers: ReturnType<typeof setTimeout>[] = []
     const scrollToInfo = () => scroll.current?.scrollTo({ top: u(INFO_OFFSET), behavior: 'smooth' })
+    // A page opened from the editor before the delay is up keeps the screen: no sheet over it.
+    const onTop = () => route?.isCurrent !== false
     timers.push(
       setTimeout(() => {
+        if (!onTop()) return
         if (AVATAR_SHOW_TYPES.has(showType)) {
           if (!state.avatarInReview) pickPhoto(state, route, 0)
         } else if (showType === EditPageShowType.album) {
@@ -340,15 +343,14 @@ function useEditPageOpening(
           timers.push(setTimeout(() => intro.current?.focus(), 500))
         }
       }, SHOW_TYPE_DELAY_MS),
-      setTimeout(
-        () =>
-          NewUserFillInfoManager.enterEditPagePop(
-            state.copy,
-            showType,
-            NewUserFillInfoManager.prefsPorts((record, type) => void NewUserShowFillInfoPop.show(record, route, type)),
-          ),
-        FILL_IN_DELAY_MS,
-      ),
+      setTimeout(() => {
+        if (!onTop()) return
+        NewUserFillInfoManager.enterEditPagePop(
+          state.copy,
+          showType,
+          NewUserFillInfoManager.prefsPorts((record, type) => void NewUserShowFillInfoPop.show(record, route, type)),
+        )
+      }, FILL_IN_DELAY_MS),
     )
     return () => {
       timers.forEach(clearTimeout)
