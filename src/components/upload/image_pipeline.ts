@@ -92,11 +92,38 @@ export function getAspectRatio(croppedRatio: readonly number[] | null | undefine
   return [1, 1]
 }
 
+export type SlowPickPorts = Pick<ImagePipelinePorts, 'ios' | 'showHud' | 'dismissHud' | 'toast'>
+
+/**
+ * Runs the take-over of a gallery pick. On iOS under the progress overlay, with the 8-s
+ * watchdog that only hides it and tells of the slow file, then hides it and closes the picker.
+ */
+export async function takeOverPick<T>(
+  ports: SlowPickPorts,
+  work: () => Promise<T>,
+  close: (() => void) | null,
+): Promise<T> {
+  if (!ports.ios()) return work()
+  let pending = true
+  ports.showHud()
+  const watchdog = setTimeout(() => {
+    if (!pending) return
+    ports.dismissHud()
+    ports.toast(PIPELINE_TEXTS.slow)
+  }, IOS_WATCHDOG_MS)
+  try {
+    return await work()
+  } finally {
+    pending = false
+    clearTimeout(watchdog)
+    ports.dismissHud()
+    close?.()
+  }
+}
+
 export class ImagePipeline {
   /** The compressed copy of the picked picture. */
   pickedFile: Blob | null = null
-  /** Set from the take-over of a gallery pick until its compression ends (read by the iOS watchdog). */
-  pending = false
 
   constructor(
     private readonly options: ImagePipelineOptions,
@@ -141,28 +168,11 @@ export class ImagePipeline {
   async dealSelectAssets(items: readonly File[] | null, close: (() => void) | null): Promise<void> {
     const first = items?.[0]
     if (!first) return
-    this.pending = true
-    const ios = this.ports.ios()
-    let watchdog: ReturnType<typeof setTimeout> | null = null
-    if (ios) {
-      this.ports.showHud()
-      watchdog = setTimeout(() => {
-        if (!this.pending) return
-        this.ports.dismissHud()
-        this.ports.toast(PIPELINE_TEXTS.slow)
-      }, IOS_WATCHDOG_MS)
-    }
-    let compressed: Blob | null
-    try {
-      compressed = this.options.compressAfterCrop ? first : await this.ports.compress(first)
-    } finally {
-      this.pending = false
-      if (watchdog !== null) clearTimeout(watchdog)
-      if (ios) {
-        this.ports.dismissHud()
-        close?.()
-      }
-    }
+    const compressed = await takeOverPick(
+      this.ports,
+      () => (this.options.compressAfterCrop ? Promise.resolve(first) : this.ports.compress(first)),
+      close,
+    )
     if (!compressed) {
       this.ports.toast(PIPELINE_TEXTS.compressFailed)
       return

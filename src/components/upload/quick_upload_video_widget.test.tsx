@@ -32,7 +32,13 @@ describe('the ring-video album road', () => {
   const video = new File(['v'], 'ring.mp4', { type: 'video/mp4' })
 
   it.each([
-    ['a picked video reaches the caller', true, () => Promise.resolve(video), [video], []],
+    [
+      'a picked video reaches the caller, the overlay gone at once',
+      true,
+      () => Promise.resolve(video),
+      [video],
+      ['hud', 'hud off'],
+    ],
     ['a refused permission opens no picker', false, () => Promise.reject(new Error('opened')), [], []],
     ['a refused or backed-out pick hands over nothing', true, () => Promise.resolve(null), [], []],
     [
@@ -53,6 +59,10 @@ describe('the ring-video album road', () => {
       },
       pick: (given) => (given === limit ? pick() : Promise.reject(new Error('wrong limit'))),
       log: (text) => log.push(text),
+      ios: () => true,
+      showHud: () => log.push('hud'),
+      dismissHud: () => log.push('hud off'),
+      toast: (text) => log.push(text),
     })
     expect(asked).toEqual(['选择视频需要访问存储权限，请授权开启'])
     expect(got).toEqual(handed)

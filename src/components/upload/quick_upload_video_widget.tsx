@@ -10,6 +10,7 @@ import { screenSize } from '../../utils/screen_size'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { CustomSortPathDelegate } from './custom_sort_path_delegate'
+import { defaultPipelinePorts, takeOverPick, type SlowPickPorts } from './image_pipeline'
 
 // The ring-video sheet: one video from the album within the limits of the remote ring-video
 // configuration, handed to the caller without uploading it.
@@ -30,7 +31,7 @@ export function ringVideoLimit(toast: (text: string) => void = (text) => void sh
   }
 }
 
-export interface VideoPickPorts {
+export interface VideoPickPorts extends SlowPickPorts {
   checkStorage(text: string): Promise<boolean>
   /** The picked video within the limit, or null (backed out, or refused with its notice). */
   pick(limit: VideoLimit): Promise<File | null>
@@ -41,6 +42,10 @@ const defaultPorts: VideoPickPorts = {
   checkStorage: (text) => permissionUtil.checkVeskStoragePermission(null, text),
   pick: (videoLimit) => MediaPicker.pickAsset('video', { albumDelegate: CustomSortPathDelegate.sort, videoLimit }),
   log: (text) => Logger.info(text),
+  ios: () => defaultPipelinePorts.ios(),
+  showHud: () => defaultPipelinePorts.showHud(),
+  dismissHud: () => defaultPipelinePorts.dismissHud(),
+  toast: (text) => defaultPipelinePorts.toast(text),
 }
 
 /** The album road for a video: permission, the picker with the limits, the file to the caller. */
@@ -51,8 +56,11 @@ export async function getVideo(
 ): Promise<void> {
   try {
     if (!(await ports.checkStorage(STORAGE_EXPLANATION))) return
-    const file = await ports.pick(limit)
-    if (file) onVideo?.(file)
+    const picked = await ports.pick(limit)
+    if (!picked) return
+    // The picked video as the platform gives it, uncompressed.
+    const file = await takeOverPick(ports, () => Promise.resolve(picked), null)
+    onVideo?.(file)
   } catch (error) {
     ports.log(`image picker failure with ${errorText(error)}`)
   }
