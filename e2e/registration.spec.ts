@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { photoPng, pickPicture } from './support/pictures'
 import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 // A new number registers: the gender choice, the first profile step (avatar, nick and
@@ -9,11 +10,8 @@ import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 const NAVIGATOR_MODULE = '/platform/navigator/navigator_key.ts'
 const FACE_MODULE = '/platform/ornath_faceverify/index.ts'
-// A 1×1 PNG.
-const AVATAR = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
+// Large enough that its 3:4 crop keeps 300 pixels a side after the halving.
+const AVATAR = photoPng(900, 1200)
 
 function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(async (module) => {
@@ -51,11 +49,12 @@ async function chooseGender(page: Page, phone: string, label: '男' | '女'): Pr
   await expect.poll(() => routeNames(page)).toEqual(['/login/perfect_profile'])
 }
 
-/** The avatar sheet opens by itself; the picture goes up and the guide gives the nick the focus. */
+/** The avatar sheet opens by itself; the cropped picture goes up and the guide gives the nick the focus. */
 async function uploadAvatarAndNick(page: Page, nick: string): Promise<void> {
-  await expect(page.getByRole('dialog', { name: '修改头像' })).toBeVisible()
+  const sheet = page.getByRole('dialog', { name: '添加头像' })
+  await expect(sheet).toBeVisible()
   const uploaded = page.waitForResponse((r) => /\/upload\/(typed|image)/.test(r.url()))
-  await page.getByLabel('相册').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR })
+  await pickPicture(page, sheet.getByRole('button', { name: '从手机相册选择' }), AVATAR)
   expect((await uploaded).ok()).toBe(true)
   const field = page.getByRole('textbox', { name: '昵称' })
   await expect(field).toBeFocused()

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { handledLinks, openIndexAs, pushRoute, routeNames } from './support/app_modules'
+import { photoPng, pickPicture } from './support/pictures'
+import { signInOnPage } from './support/two_users'
 
 // A service page in the titled web host talks to the app through the script bridge; the
 // same page from another origin (the service's own port, not a host of the app) is not heard.
@@ -87,5 +89,25 @@ test.describe('web pages and their script bridge', () => {
     await page.waitForTimeout(350)
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
+  })
+
+  test('a service page asks for a picture: picked, cropped to its ratio, uploaded, its address sent back', async ({
+    page,
+    service,
+  }) => {
+    // Signed in through the screens, so the upload host knows the session.
+    await signInOnPage(page, service, { uid: SEEDED_MAN, phone: '13800000001' })
+    await pushRoute(page, '/webview/titled', { webUrl: new URL('/h5/bridge', page.url()).href, title: '桥接测试' })
+    const frame = page.frameLocator('iframe[title="桥接测试"]')
+    await expect(frame.getByRole('heading', { name: '桥接测试页' })).toBeVisible()
+    await frame.getByRole('button', { name: '上传图片' }).click()
+    const sheet = page.getByRole('dialog', { name: '上传封面' })
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByRole('button', { name: '删除' })).toHaveCount(0)
+    await pickPicture(page, sheet.getByRole('button', { name: '从相册选择' }), photoPng(1600, 1200))
+    const received = frame.getByLabel('received')
+    await expect(received).toContainText('upload_img_receive')
+    await expect(received).toContainText('"slot":2')
+    await expect(received).toContainText('/static/uploads/')
   })
 })

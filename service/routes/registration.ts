@@ -16,6 +16,10 @@ import type { RouteContext, RouteGroup } from './route_group'
 export const PROFILE_SET_PATH = '/api/user/profile/info/set'
 export const RANDOM_NICK_PATH = '/api/user/profile/randomnick'
 export const TASK_INFO_PATH = '/api/activity/task/info'
+export const HOT_CITIES_PATH = '/api/user/profile/hot_cities'
+
+/** The hot cities the visited-city editor offers on top, in short form as the service names them. */
+export const HOT_CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '重庆', '武汉', '西安'] as const
 
 /** The reward tasks of the profile steps: 3 for men, 17 for women. */
 export const PROFILE_TASK_MALE = 3
@@ -225,5 +229,9 @@ export const registration: RouteGroup = {
     router.put(PROFILE_SET_PATH, (req) => profileSet(state, req))
     router.get(RANDOM_NICK_PATH, (req) => randomNick(state, req))
     router.get(TASK_INFO_PATH, (req) => taskInfo(state, req))
+    router.get(HOT_CITIES_PATH, (req) => {
+      if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
+      return ok({ hot_visited_cities: HOT_CITIES.map((name) => ({ name })) })
+    })
   },
 }

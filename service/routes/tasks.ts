@@ -135,7 +135,10 @@ export const tasks: RouteGroup = {
     )
     router.get(
       '/api/activity/task/tips',
-      withUser(() => ok(TIPS)),
+      withUser((uid) => {
+        const back = state.tasks.backTips.get(uid)
+        return ok(back ? { ...TIPS, edit_profile_back_tips: back } : TIPS)
+      }),
     )
     router.get(
       '/api/activity/task/status',
@@ -171,7 +174,7 @@ export const tasksAdmin: RouteGroup = {
     })
     router.post(TASKS_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { uid: rawUid, groups, finished, recharged } = req.body
+      const { uid: rawUid, groups, finished, recharged, back_tips: backTips } = req.body
       const uid = intOf(rawUid)
       if (uid === null || !state.users.has(uid)) return bad('"uid" must be a known user')
       if (groups !== undefined) {
@@ -190,6 +193,12 @@ export const tasksAdmin: RouteGroup = {
           if (id === null || status === null) return bad('"finished" maps task ids to integers')
           state.tasks.finished.set(`${uid}:${id}`, status)
         }
+      }
+      if (backTips !== undefined) {
+        if (typeof backTips !== 'object' || backTips === null || Array.isArray(backTips)) {
+          return bad('"back_tips" must be an object')
+        }
+        state.tasks.backTips.set(uid, backTips as Record<string, unknown>)
       }
       if (recharged !== undefined) {
         if (!Array.isArray(recharged)) return bad('"recharged" must be a list of day indexes')

@@ -329,6 +329,13 @@ export const BRIDGE_PAGE_BUTTONS: ReadonlyArray<readonly [string, unknown]> = [
       data: { from: 'match', link: 'https://h5.example/share', imgUrl: 'https://h5.example/a.png' },
     },
   ],
+  [
+    '上传图片',
+    {
+      message: 'upload_img',
+      data: { params: { slot: 2 }, title: '上传封面', can_delete: 0, is_cropped: 1, cropped_ratio: [16, 9] },
+    },
+  ],
   ['未知消息', { message: 'no_such_message' }],
   ['坏消息', 'not json'],
 ]

@@ -27,6 +27,8 @@ export class TasksState {
   /** "finished" of a task per user: `${uid}:${taskId}`. */
   readonly finished = new Map<string, number>()
   readonly sayHelloCloses: number[] = []
+  /** The leave-edit reward dialog's texts a test set per user ("edit_profile_back_tips" of the tips). */
+  readonly backTips = new Map<number, Record<string, unknown>>()
 
   /** The user's week, begun today when the user has none or the last one is over. */
   weekOf(uid: number, today: number): SignWeek {
@@ -43,5 +45,6 @@ export class TasksState {
     this.groups.clear()
     this.finished.clear()
     this.sayHelloCloses.length = 0
+    this.backTips.clear()
   }
 }

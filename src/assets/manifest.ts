@@ -489,6 +489,13 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_sign_question.png': 'assets/images/vsk_vesk_sign_question.svg',
   'images/vsk_vesk_sign_mine_hao_hua.png': 'assets/images/vsk_vesk_sign_mine_hao_hua.svg',
   'images/vsk_vesk_task_center_right_arrow.png': 'assets/images/vsk_vesk_task_center_right_arrow.svg',
+  // The picture sheets, the fill-in prompt, the visited-city editor and the edit reward badge.
+  'images/vsk_avatar_sample.png': 'assets/images/vsk_avatar_sample.svg',
+  'images/vsk_autication_tip_close.png': 'assets/images/vsk_autication_tip_close.svg',
+  'images/vsk_vesk_edit_visited_city_remove.png': 'assets/images/vsk_vesk_edit_visited_city_remove.svg',
+  'images/vsk_vesk_edit_visited_city_location.png': 'assets/images/vsk_vesk_edit_visited_city_location.svg',
+  'images/vsk_vesk_bg_edit_enter_task_in_user_page.png': 'assets/images/vsk_vesk_bg_edit_enter_task_in_user_page.svg',
+  'images/vsk_edit_add_photo.png': 'assets/images/vsk_edit_add_photo.svg',
   'images/vsk_vesk_icon_live_task_progress_indicator.png':
     'assets/images/vsk_vesk_icon_live_task_progress_indicator.svg',
   'images/vesk_live_task_complete_tips.svga': 'assets/images/vesk_live_task_complete_tips.svga',

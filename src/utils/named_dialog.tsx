@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react'
 import { DialogRoute, type RouteSettings } from '../../platform/navigator'
-import type { PageProps } from './router/app_page'
-import { PlaceholderPage } from './router/placeholder_page'
 import {
   TRANSPARENT_DIALOG_FADE_MS,
   alphaBarrierColor,
@@ -49,13 +46,4 @@ export function showNamedDialog<T = unknown>(options: NamedDialogOptions<T>): Pr
       : {}),
   })
   return navigator.push(route)
-}
-
-/** The body of a dialog whose screen is not built yet: its name and what it was given, over the whole screen. */
-export function PlaceholderDialogBody({ page, values }: { page: string; values: PageProps }): ReactNode {
-  return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
-      <PlaceholderPage page={page} values={values} />
-    </div>
-  )
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PickedImage } from '../../../platform/image_picker'
+import type { PickedImage } from '../../../platform/media_picker'
 import { ApiResponse } from '../../api/api_response'
 import { ReportModel } from '../../model/report_model'
 import { setLoggerSink } from '../../utils/track/logger'

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx'
-import type { PickedImage } from '../../../platform/image_picker'
+import type { PickedImage } from '../../../platform/media_picker'
 import type { ApiResponse } from '../../api/api_response'
 import type { ReportModel } from '../../model/report_model'
 import { Logger, errorText } from '../../utils/track/logger'

@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { ImagePicker, type AlbumPathDelegate } from '../../../platform/image_picker'
+import { MediaPicker, type AlbumDelegate } from '../../../platform/media_picker'
 import { navigatorKey, useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { uploadImageAction } from '../../api/upload_action'
@@ -18,6 +18,7 @@ import { Logger } from '../../utils/track/logger'
 import { ShowProgressHud } from '../../utils/show_progress_hud'
 import { showToast } from '../../utils/toast/toast_manager'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
+import { CustomSortPathDelegate } from '../upload/custom_sort_path_delegate'
 import { CommonHeaderWidget } from '../common_header_widget'
 import { useLocalFileUrl } from '../local_file_url'
 import {
@@ -52,8 +53,8 @@ export interface ReportDetailProps {
   showAmountInput?: boolean
   scenes?: string
   isFullPage?: boolean
-  /** The gallery's album hook. */
-  pathDelegate?: AlbumPathDelegate | null
+  /** The gallery's album hook; the app's own renaming when not given. */
+  pathDelegate?: AlbumDelegate
 }
 
 /** The grid's height: 110 a row of four cells, at least 164. */
@@ -73,7 +74,7 @@ export function returnAfterReport(route: Route | null | undefined): void {
 
 export function appReportDetailPorts(
   route: () => Route | null | undefined,
-  pathDelegate: AlbumPathDelegate | null = null,
+  pathDelegate: AlbumDelegate = CustomSortPathDelegate.sort,
 ): ReportDetailPorts {
   return {
     checkPhotoPermission: () =>
@@ -81,7 +82,8 @@ export function appReportDetailPorts(
         Crafter.instance.indexPageContext as DialogContext,
         STORAGE_EXPLANATION,
       ),
-    pickImages: (selected) => ImagePicker.pickImages({ max: MAX_SECTION_PHOTOS, selected, pathDelegate }),
+    pickImages: (selected) =>
+      MediaPicker.pickImages({ max: MAX_SECTION_PHOTOS, selected, albumDelegate: pathDelegate }),
     readFile: keepReportPhoto,
     compress: compressReportPhoto,
     upload: (path) => uploadImageAction.uploadImage(path),
@@ -374,7 +376,7 @@ export function ReportDetailPage({
   reportModel,
   showAmountInput = false,
   isFullPage = true,
-  pathDelegate = null,
+  pathDelegate = CustomSortPathDelegate.sort,
   ports,
 }: ReportDetailProps & { ports?: ReportDetailPorts }) {
   const route = useEnclosingRoute()

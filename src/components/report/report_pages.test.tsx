@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../platform/navigator'
-import type { PickedImage } from '../../../platform/image_picker'
+import { MediaPicker, type PickedImage, type PickImagesOptions } from '../../../platform/media_picker'
 import { ApiResponse } from '../../api/api_response'
 import { ReportModel } from '../../model/report_model'
 import { UserInfo } from '../../model/user_info'
@@ -9,7 +9,8 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { ReportCenterPage } from './report_center_page'
 import type { ReportDetailPorts } from './report_detail_controller'
-import { photoGridHeight, ReportDetailPage, returnAfterReport } from './report_detail_page'
+import { appReportDetailPorts, photoGridHeight, ReportDetailPage, returnAfterReport } from './report_detail_page'
+import { CustomSortPathDelegate } from '../upload/custom_sort_path_delegate'
 import { REPORT_RULES } from './report_explanation_page'
 import ReportExplanationPage from './report_explanation_page'
 import { DEFAULT_REPORT_REASONS } from './report_reasons'
@@ -144,6 +145,19 @@ describe('the report form', () => {
     fireEvent.click(within(evidence).getAllByRole('button', { name: '删除图片' })[0]!)
     expect(evidence.textContent).toContain('8/9张')
     expect(within(evidence).getByRole('button', { name: '添加图片' })).toBeTruthy()
+  })
+
+  it('picks through the app picker with the album hook, nine at most, the current photos ticked', async () => {
+    const asked: PickImagesOptions[] = []
+    MediaPicker.use({
+      pickImages: (options = {}) => {
+        asked.push(options)
+        return Promise.resolve([])
+      },
+    })
+    const current = picked(2)
+    await appReportDetailPorts(() => null).pickImages(current)
+    expect(asked).toEqual([{ max: 9, selected: current, albumDelegate: CustomSortPathDelegate.sort }])
   })
 
   it.each([

@@ -1,12 +1,11 @@
-import type { PickedImage } from '../../../platform/image_picker'
+import { MediaPicker, type PickedImage } from '../../../platform/media_picker'
 import { AppFiles } from '../../utils/download/app_files'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // The report form's photo files: a picked image kept in the cache folder, and its
 // compressed copy (JPEG at quality 70, half the width and height) that is uploaded.
 
-export const REPORT_COMPRESS_QUALITY = 0.7
-export const REPORT_COMPRESS_SCALE = 0.5
+export const REPORT_COMPRESS = { quality: 70, scale: 50 } as const
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': 'png',
@@ -35,22 +34,7 @@ export async function compressReportPhoto(file: string): Promise<string | null> 
     if (!location) return null
     const store = await AppFiles.files()
     const bytes = await store.readFile(location.root, location.path)
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
-    const width = Math.max(1, Math.round(bitmap.width * REPORT_COMPRESS_SCALE))
-    const height = Math.max(1, Math.round(bitmap.height * REPORT_COMPRESS_SCALE))
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const context = canvas.getContext('2d')
-    if (!context) {
-      bitmap.close()
-      return null
-    }
-    context.drawImage(bitmap, 0, 0, width, height)
-    bitmap.close()
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', REPORT_COMPRESS_QUALITY),
-    )
+    const blob = await MediaPicker.compress(new Blob([bytes as Uint8Array<ArrayBuffer>]), REPORT_COMPRESS)
     if (!blob) return null
     const path = nameOf('jpg')
     await store.writeFile('cache', path, new Uint8Array(await blob.arrayBuffer()))

@@ -1,7 +1,6 @@
 import { useState } from 'react'
+import { MediaPicker, type VideoLimit } from '../../../platform/media_picker'
 import type { Route } from '../../../platform/navigator'
-import { isIOS } from '../../../platform/platform'
-import { pickVideo, type VideoLimit } from '../../../platform/gallery/video_picker'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 import { showModalBottomSheetWithAlpha } from '../../utils/dialog/modal_bottom_sheet'
@@ -10,6 +9,8 @@ import { permissionUtil } from '../../utils/permission_util'
 import { screenSize } from '../../utils/screen_size'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
+import { CustomSortPathDelegate } from './custom_sort_path_delegate'
+import { defaultPipelinePorts, takeOverPick, type SlowPickPorts } from './image_pipeline'
 
 // The ring-video sheet: one video from the album within the limits of the remote ring-video
 // configuration, handed to the caller without uploading it.
@@ -30,14 +31,38 @@ export function ringVideoLimit(toast: (text: string) => void = (text) => void sh
   }
 }
 
-async function getVideo(limit: VideoLimit, onVideo: ((file: File) => void) | null): Promise<void> {
+export interface VideoPickPorts extends SlowPickPorts {
+  checkStorage(text: string): Promise<boolean>
+  /** The picked video within the limit, or null (backed out, or refused with its notice). */
+  pick(limit: VideoLimit): Promise<File | null>
+  log(text: string): void
+}
+
+const defaultPorts: VideoPickPorts = {
+  checkStorage: (text) => permissionUtil.checkVeskStoragePermission(null, text),
+  pick: (videoLimit) => MediaPicker.pickAsset('video', { albumDelegate: CustomSortPathDelegate.sort, videoLimit }),
+  log: (text) => Logger.info(text),
+  ios: () => defaultPipelinePorts.ios(),
+  showHud: () => defaultPipelinePorts.showHud(),
+  dismissHud: () => defaultPipelinePorts.dismissHud(),
+  toast: (text) => defaultPipelinePorts.toast(text),
+}
+
+/** The album road for a video: permission, the picker with the limits, the file to the caller. */
+export async function getVideo(
+  limit: VideoLimit,
+  onVideo: ((file: File) => void) | null,
+  ports: VideoPickPorts = defaultPorts,
+): Promise<void> {
   try {
-    const allowed = isIOS() ? true : await permissionUtil.checkVeskStoragePermission(null, STORAGE_EXPLANATION)
-    if (!allowed) return
-    const file = await pickVideo(limit)
-    if (file) onVideo?.(file)
+    if (!(await ports.checkStorage(STORAGE_EXPLANATION))) return
+    const picked = await ports.pick(limit)
+    if (!picked) return
+    // The picked video as the platform gives it, uncompressed.
+    const file = await takeOverPick(ports, () => Promise.resolve(picked), null)
+    onVideo?.(file)
   } catch (error) {
-    Logger.info(`image picker failure with ${errorText(error)}`)
+    ports.log(`image picker failure with ${errorText(error)}`)
   }
 }
 

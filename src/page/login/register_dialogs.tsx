@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react'
 import { DialogRoute, type Route, type WillPopCallback } from '../../../platform/navigator'
+import { showFaceDetectionFailDialog } from '../../components/upload/picture_sheet'
 import { ButtonItem } from '../../components/dialog/button_item'
-import { popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
+import { pushDialog } from '../../components/dialog/dialog_actions'
 import { PopAlter } from '../../components/dialog/pop_alter'
 import type { UserInfo } from '../../model/user_info'
 import { dialogContent } from '../../utils/dialog'
-import { screenSize } from '../../utils/screen_size'
 import { PerfectProfileDialog } from '../../vesk/widget/perfect_profile_dialog'
 
 // The pop-ups of the registration pages, each on the navigator of the page that opens it.
@@ -69,23 +69,5 @@ export function promptLine(lead: string, orange: string, tail: string): ReactNod
 
 /** The face check found no face: pick again or leave it. */
 export function showFaceFailDialog(route: Route | null, onRetry: () => void): void {
-  showRegisterPopAlter(route, {
-    title: '提示',
-    contentChild: (
-      <p style={{ margin: 0, padding: screenSize.w(16), textAlign: 'center' }}>
-        照片中未检测到人脸，请重新选择五官清晰的单人照片
-      </p>
-    ),
-    outsideTapCloses: false,
-    buttons: (own) => [
-      new ButtonItem({ title: '取消', callback: () => popIfCurrent(own) }),
-      new ButtonItem({
-        title: '重新上传',
-        callback: () => {
-          popIfCurrent(own)
-          onRetry()
-        },
-      }),
-    ],
-  })
+  showFaceDetectionFailDialog(route, onRetry)
 }

@@ -12,7 +12,7 @@ import { PickerDataAdapter } from '../../components/pick/picker_adapter'
 import type { DialogContext } from '../../utils/dialog'
 import { ButtonItem } from '../../components/dialog/button_item'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
-import { AvatarPickerDialog, UploadAvatarType } from '../../components/upload/avatar_picker_dialog'
+import { AvatarPickerDialog } from '../../components/upload/avatar_picker_dialog'
 import { Gender } from '../../model/gender'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { isJsonMap } from '../../utils/json'
@@ -92,7 +92,7 @@ function realPorts(
     doCreate: (uid, fields) => userAction.doCreate(uid, fields),
     randomNick: (gender) => userAction.doGetRandomNickname(gender),
     openAvatarPicker: (onPicked) => {
-      sheet = AvatarPickerDialog.show(route, UploadAvatarType.modifyAvatar, onPicked)
+      sheet = AvatarPickerDialog.show(route, onPicked)
     },
     closeAvatarPicker: () => {
       popIfCurrent(sheet)

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { EditEnterRewardHint, EditEnterRewardType } from '../../vesk/components/task_center_new/edit_reward_widgets'
 import { useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, navigatorKey } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
@@ -147,7 +148,8 @@ const Header = observer(function Header({ state }: { state: PersonalWrapPageStat
         >
           {user?.nick ?? ''}
         </h1>
-        <div style={{ marginLeft: 'auto', paddingRight: w(12) }}>
+        <div style={{ marginLeft: 'auto', paddingRight: w(12), display: 'flex', alignItems: 'center' }}>
+          {state.isOwnPage && <EditEnterRewardHint type={EditEnterRewardType.user_page} />}
           {state.isOwnPage ? (
             <button
               type="button"

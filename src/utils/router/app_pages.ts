@@ -7,12 +7,6 @@ function presentPage<P extends object>(name: string, component: ComponentType<P>
   return { name, Component: component }
 }
 
-// Screens not built yet show a placeholder with the route's name and what it was given.
-// A screen that lands replaces its line with `lazyPage(name, () => import(<its module>)…)`.
-function placeholder(name: string, label?: string): AppPage {
-  return lazyPage(name, () => import('./placeholder_page').then((m) => ({ default: m.placeholderFor(name, label) })))
-}
-
 /** Every screen the named routes open. */
 export const appPages = {
   // start page, login and verification

@@ -1,21 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react'
-import { BottomSheetRoute, navigatorKey } from '../../../platform/navigator'
+import { navigatorKey } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
-import { pushDialog } from '../../components/dialog/dialog_actions'
+import { QuickUploadAvatarWidget, UploadAvatarType } from '../../components/upload/quick_upload_avatar_widget'
 import { UnreadNumberWidget } from '../../components/unread_number_widget'
 import { dumpUser } from '../../control/user/dump_user'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { UserInfo } from '../../model/user_info'
 import { isVeskHost } from '../../model/user_roles'
 import { CommonUtil } from '../../utils/common_util'
-import { dialogContent } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
-import { PlaceholderDialogBody } from '../../utils/named_dialog'
 import { blockByLocalRiskData } from '../../utils/riskcontrol/vesk_risk_block'
 import { screenSize } from '../../utils/screen_size'
+import { Logger } from '../../utils/track/logger'
 import { VeskExposureTrackClickManager } from '../components/exposure/vesk_exposure_track_click_manager'
 import { VeskFemaleHostRoleLevelTag } from './small_user_tags'
 
@@ -27,7 +26,6 @@ export const UPLOAD_ICON = 'images/vsk_mine_black_uploadIcon.png'
 export const IN_REVIEW_TEXT = '审核中'
 export const UNANSWERED_CONVERSATION = 'unanswered_conversation'
 export const CURRENT_USER_INFO_UPDATE = 'current_user_info.update'
-export const UPLOAD_AVATAR_SHEET_ROUTE = 'quick_upload_avatar_sheet'
 
 const w = (n: number) => screenSize.w(n)
 
@@ -130,16 +128,14 @@ function signedInInReview(): boolean {
   return Crafter.instance.currentUser?.isAvatarInReview === true
 }
 
-/** The upload sheet of the avatar uploads (add-avatar mode); its own screen comes with them. */
+/** The sheet that uploads a first avatar. */
 export function showQuickUploadAvatarSheet(caller = 'VeskUserIconWidget', source = ''): void {
-  const route = new BottomSheetRoute({
-    settings: { name: UPLOAD_AVATAR_SHEET_ROUTE, arguments: { type: 'addAvatar', showDelete: false, source } },
-    builder: dialogContent(
-      () => <PlaceholderDialogBody page="QuickUploadAvatarWidget" values={{ type: 'addAvatar' }} />,
-      null,
-    ),
+  Logger.info(`${caller} opens the avatar sheet`)
+  QuickUploadAvatarWidget.show(navigatorKey.currentState, {
+    type: UploadAvatarType.addAvatar,
+    canDelete: false,
+    source,
   })
-  void pushDialog(route, navigatorKey.currentState, caller)
 }
 
 /** The signed-in user's own avatar on the personal centre. */

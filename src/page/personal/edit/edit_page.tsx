@@ -1,6 +1,6 @@
 import { DatePicker, Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState, type RefObject } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { faceDetectionAction, uploadImageAction } from '../../../api/upload_action'
@@ -8,7 +8,24 @@ import { userAction } from '../../../api/user_action'
 import { assetUrl } from '../../../assets/manifest'
 import { CityPickers } from '../../../components/city_picker/city_pickers'
 import { popIfCurrent } from '../../../components/dialog/dialog_actions'
-import { AvatarPickerDialog, UploadAvatarType } from '../../../components/upload/avatar_picker_dialog'
+import { QuickUploadAvatarWidget, UploadAvatarType } from '../../../components/upload/quick_upload_avatar_widget'
+import { showFaceDetectionFailDialog } from '../../../components/upload/picture_sheet'
+import { DialogRoute } from '../../../../platform/navigator'
+import { pushDialog } from '../../../components/dialog/dialog_actions'
+import { dialogContent } from '../../../utils/dialog'
+import { EditPageShowType } from '../../../utils/router/route_enums'
+import { blockByLocalRiskData } from '../../../utils/riskcontrol/vesk_risk_block'
+import { LogType } from '../../../utils/track/log_type'
+import { maidianApi } from '../../../utils/track/maidian'
+import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
+import { TaskCenterControllerNew } from '../../../vesk/components/task_center_new/task_center_controller_new'
+import type { TaskRewardDataModel } from '../../../vesk/components/task_center_new/task_center_response_model'
+import {
+  EditBackRewardDialog,
+  EditPageRewardWidget,
+} from '../../../vesk/components/task_center_new/edit_reward_widgets'
+import { FillInfoEditType, NewUserFillInfoManager } from './new_user_fill_info_manager'
+import { NewUserShowFillInfoPop } from './new_user_show_fill_info_pop'
 import { SdkAdapter } from '../../../control/sdk/sdk_adapter'
 import { Prefs } from '../../../db/prefs'
 import { CommonUtil } from '../../../utils/common_util'
@@ -32,11 +49,11 @@ import {
   birthdayYearsBack,
   initialBirthday,
 } from '../../../vesk/widget/picker/birthday_rules'
-import { showFaceFailDialog } from '../../login/register_dialogs'
 import { openTradePicker } from '../../login/register_perfect_profile'
 import {
   HEIGHT_WHEEL,
   WEIGHT_WHEEL,
+  missingProfession,
   defaultHeightText,
   defaultWeightText,
   hometownOf,
@@ -44,8 +61,15 @@ import {
   professionOfResult,
   resultText,
 } from '../../login/register_profile_rules'
-import { EditPageState, INTRO_LIMIT, type EditKey } from './edit_page_state'
-import { albumPlaces, isPlaceholderValue, RING_TONE_TEXTS, rowValueTexts, videoRingtoneStatus } from './edit_rows'
+import { EditPageState, INTRO_LIMIT, leaveStep, type EditKey } from './edit_page_state'
+import {
+  albumPlaces,
+  albumShowPlace,
+  isPlaceholderValue,
+  RING_TONE_TEXTS,
+  rowValueTexts,
+  videoRingtoneStatus,
+} from './edit_rows'
 import { askToSave } from './edit_dialogs'
 import { EditTextTip } from './edit_text_tip'
 import './edit_page.css'
@@ -55,6 +79,8 @@ import './edit_page.css'
 
 const u = (n: number) => screenSize.w(n)
 const BACK_ICON = 'images/vsk_leading_back.png'
+const ADD_PHOTO = 'images/vsk_edit_add_photo.png'
+const ROW_ARROW = 'images/vsk_vesk_task_center_right_arrow.png'
 const CHANGED_QUESTION = '您的个人资料已经修改，\n退出前要保存吗？'
 
 function newState(): EditPageState | null {
@@ -111,7 +137,8 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
   void state
     .save()
     .then((outcome) => {
-      if (outcome === 'faceRefused') showFaceFailDialog(route, () => pickPhoto(state, route, 0))
+      if (outcome === 'faceRefused')
+        showFaceDetectionFailDialog(route, () => pickPhoto(state, route, 0, state.avatarUploadType as UploadAvatarType))
       if (outcome !== 'saved') return
       // Read so every write to the copy redraws the page.
       void state.version
@@ -120,6 +147,7 @@ function saveAndClose(state: EditPageState, route: Route | null): void {
       void Prefs.setLastLogonUser(user)
       void SdkAdapter.updateRcUserInfo(user)
       emiter.emit(EventNames.currentUserInfoUpdate, user)
+      void TaskCenterControllerNew.refreshTaskData()
       const result = state.taskValue === null ? { clickSure: true } : { clickSure: true, taskValue: state.taskValue }
       if (route?.navigator?.canPop()) route.navigator.pop(result)
     })
@@ -133,30 +161,80 @@ function askBeforeLeaving(state: EditPageState, route: Route | null): void {
   askToSave(route, CHANGED_QUESTION, {
     saveFirst: false,
     save: () => saveAndClose(state, route),
-    discard: () => {
-      state.closing = true
-      if (route?.navigator?.canPop()) route.navigator.pop({ clickSure: false })
-    },
+    discard: () => leave(state, route),
   })
 }
 
-/** Opens the photo sheet for a place: the avatar, an album photo (with delete) or the next free place. */
-function pickPhoto(state: EditPageState, route: Route | null, place: number): void {
-  const type =
-    place === 0 && !state.avatarInReview
-      ? UploadAvatarType.modifyAvatar
-      : place < state.photos.length
-        ? UploadAvatarType.modifyAlbum
-        : UploadAvatarType.addAlbum
-  const canDelete = place > 0 && place < state.photos.length
-  const sheet = AvatarPickerDialog.show(
-    route,
+/** The sheet purpose of a place: the avatar (unless under review), an album photo or the next free place. */
+export function photoPurpose(place: number, count: number, avatarInReview: boolean): UploadAvatarType {
+  if (place === 0 && !avatarInReview) return UploadAvatarType.modifyAvatar
+  return place < count ? UploadAvatarType.modifyAlbum : UploadAvatarType.addAlbum
+}
+
+/** Opens the photo sheet for a place; its pick and delete come back as events for that place. */
+function pickPhoto(state: EditPageState, route: Route | null, place: number, purpose?: UploadAvatarType): void {
+  if (blockByLocalRiskData()) return
+  const type = purpose ?? photoPurpose(place, state.photos.length, state.avatarInReview)
+  state.currentImageIndex = place
+  if (place === 0) state.avatarUploadType = type
+  QuickUploadAvatarWidget.show(route, {
     type,
-    (file) => {
-      popIfCurrent(sheet)
-      state.setPhoto(place, file)
-    },
-    { crop: true, ...(canDelete ? { onDelete: () => state.deletePhoto(place) } : {}) },
+    canDelete: place > 0 && place < state.photos.length,
+    source: state.source,
+  })
+}
+
+/** The fill-in prompt for a field, on the page's working copy. */
+function openFillIn(state: EditPageState, route: Route | null, editType: FillInfoEditType): void {
+  void NewUserShowFillInfoPop.show(state.copy, route, editType)
+}
+
+/** Leaving with the server's reward warning: "cancel" leaves, asking first about unsaved edits. */
+function showRewardDialog(state: EditPageState, route: Route | null): void {
+  const model = TaskCenterControllerNew.editPageHasChangedInfoDialogModel
+  if (!model) return
+  const dialog = new DialogRoute<void>({
+    barrierDismissible: true,
+    builder: dialogContent(
+      (own) => (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <EditBackRewardDialog
+            model={model}
+            onConfirm={() => popIfCurrent(own)}
+            onCancel={() => {
+              popIfCurrent(own)
+              if (leaveStep(false, state.hasChanged) === 'ask') askBeforeLeaving(state, route)
+              else leave(state, route)
+            }}
+          />
+        </div>
+      ),
+      null,
+    ),
+  })
+  void pushDialog(dialog, route, 'EditBackRewardDialog')
+}
+
+function leave(state: EditPageState, route: Route | null): void {
+  state.closing = true
+  if (route?.navigator?.canPop()) route.navigator.pop({ clickSure: false })
+}
+
+/** Back button and system back: the reward warning first, then the unsaved-edits question. */
+function tryLeave(state: EditPageState, route: Route | null): boolean {
+  if (state.closing) return true
+  const step = leaveStep(TaskCenterControllerNew.editPageHasChangedInfoDialogModel !== null, state.hasChanged)
+  if (step === 'reward') showRewardDialog(state, route)
+  else if (step === 'ask') askBeforeLeaving(state, route)
+  return step === 'close'
+}
+
+function SectionTitle({ title, reward }: { title: string; reward: TaskRewardDataModel | null }) {
+  return (
+    <div className="edit-section-title">
+      <h2>{title}</h2>
+      {reward && <EditPageRewardWidget reward={reward} />}
+    </div>
   )
 }
 
@@ -213,32 +291,113 @@ function RingToneRow() {
   )
 }
 
-const EditPage = observer(function EditPage(_props: PageProps) {
-  const route = useEnclosingRoute()
-  const [state] = useState(newState)
+/** Show types that open the avatar sheet at once. */
+const AVATAR_SHOW_TYPES: ReadonlySet<EditPageShowType> = new Set([
+  EditPageShowType.uploadIcon,
+  EditPageShowType.visitorUpload,
+])
+const SHOW_TYPE_DELAY_MS = 400
+const FILL_IN_DELAY_MS = 500
+const INFO_OFFSET = 413
+
+function useEditPageOpening(
+  state: EditPageState | null,
+  route: Route | null,
+  showType: EditPageShowType,
+  scroll: RefObject<HTMLDivElement | null>,
+  intro: RefObject<HTMLTextAreaElement | null>,
+): void {
   useEffect(() => {
     if (!state) return
     const manager = EditVisitedCityManager.instance
     const complete = (cities: readonly string[]) => state.edit('visited_cities', [...cities])
+    const picked = (file: unknown) => {
+      if (typeof file !== 'string' || file === '') return
+      state.setPhoto(state.currentImageIndex, file)
+    }
+    const deleted = () => state.deletePhoto(state.currentImageIndex)
+    const quickEdit = (answers: unknown) => {
+      if (answers && typeof answers === 'object') state.applyQuickEdit(answers as Record<string, unknown>)
+    }
+    emiter.on(EventNames.modifyAvatarUrl, picked)
+    emiter.on(EventNames.deleteAlbumImage, deleted)
+    emiter.on(EventNames.quickEditSubmit, quickEdit)
     manager.registerOnSelectCityComplete(complete)
-    return () => manager.unregisterOnSelectCityComplete(complete)
+    maidianApi.upload('information_show', LogType.Visit)
+    VeskPageRouteUploadManager.enterEditPage()
+    const timers: ReturnType<typeof setTimeout>[] = []
+    const scrollToInfo = () => scroll.current?.scrollTo({ top: u(INFO_OFFSET), behavior: 'smooth' })
+    // A page opened from the editor before the delay is up keeps the screen: no sheet over it.
+    const onTop = () => route?.isCurrent !== false
+    timers.push(
+      setTimeout(() => {
+        if (!onTop()) return
+        if (AVATAR_SHOW_TYPES.has(showType)) {
+          if (!state.avatarInReview) pickPhoto(state, route, 0)
+        } else if (showType === EditPageShowType.album) {
+          pickPhoto(state, route, albumShowPlace(state.photos.length), UploadAvatarType.modifyAlbum)
+        } else if (showType === EditPageShowType.editInfo) {
+          scrollToInfo()
+        } else if (showType === EditPageShowType.desc) {
+          scrollToInfo()
+          timers.push(setTimeout(() => intro.current?.focus(), 500))
+        }
+      }, SHOW_TYPE_DELAY_MS),
+      setTimeout(() => {
+        if (!onTop()) return
+        NewUserFillInfoManager.enterEditPagePop(
+          state.copy,
+          showType,
+          NewUserFillInfoManager.prefsPorts((record, type) => void NewUserShowFillInfoPop.show(record, route, type)),
+        )
+      }, FILL_IN_DELAY_MS),
+    )
+    return () => {
+      timers.forEach(clearTimeout)
+      emiter.off(EventNames.modifyAvatarUrl, picked)
+      emiter.off(EventNames.deleteAlbumImage, deleted)
+      emiter.off(EventNames.quickEditSubmit, quickEdit)
+      manager.unregisterOnSelectCityComplete(complete)
+    }
+    // Runs once for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state])
-  useWillPop(() => {
-    if (!state || state.closing || !state.hasChanged) return true
-    askBeforeLeaving(state, route)
-    return false
+}
+
+const EditPage = observer(function EditPage(props: PageProps) {
+  const route = useEnclosingRoute()
+  const [state] = useState(() => {
+    const made = newState()
+    if (made && typeof props.source === 'string') made.source = props.source
+    return made
   })
+  const scroll = useRef<HTMLDivElement>(null)
+  const intro = useRef<HTMLTextAreaElement>(null)
+  const showType = Object.values(EditPageShowType).includes(props.showType as EditPageShowType)
+    ? (props.showType as EditPageShowType)
+    : EditPageShowType.none
+  useEditPageOpening(state, route, showType, scroll, intro)
+  useWillPop(() => (state ? tryLeave(state, route) : true))
   if (!state) return <div className="edit-page">请先登录</div>
   // Read so every write to the copy redraws the page.
   void state.version
   const user = state.copy
   const texts = rowValueTexts(user)
-  const single = (label: string, key: EditKey, options: readonly string[], value: string) => () =>
-    void pickOne(label, options, value).then((v) => v !== null && state.edit(key, v))
+  const single =
+    (label: string, key: EditKey, options: readonly string[], value: string, field: FillInfoEditType) => () => {
+      if (value === '') {
+        openFillIn(state, route, field)
+        return
+      }
+      void pickOne(label, options, value).then((v) => v !== null && state.edit(key, v))
+    }
+  const twoMissing = () => NewUserFillInfoManager.isShowNewIntroducePop(user)
   const onBack = () => {
     if (fastClickUtil.isFastClick()) return
-    if (state.hasChanged) askBeforeLeaving(state, route)
-    else if (route?.navigator?.canPop()) route.navigator.pop({ clickSure: false })
+    if (tryLeave(state, route) && route?.navigator?.canPop()) {
+      state.closing = true
+      route.navigator.pop({ clickSure: false })
+    }
   }
   const onSave = () => {
     if (fastClickUtil.isFastClick()) return
@@ -257,25 +416,30 @@ const EditPage = observer(function EditPage(_props: PageProps) {
           {state.isSaving ? '保存中…' : '保存'}
         </button>
       </header>
-      <div className="edit-scroll" style={{ paddingTop: u(44) }}>
+      <div className="edit-scroll" ref={scroll} style={{ paddingTop: u(44) }}>
         <section className="edit-section">
-          <h2>头像</h2>
-          <button
-            type="button"
-            className="edit-avatar"
-            aria-label="更换头像"
-            onClick={() => {
-              if (!fastClickUtil.isFastClick()) pickPhoto(state, route, 0)
-            }}
-          >
-            <AvatarImage file={avatar?.file ?? ''} url={avatar?.url ?? ''} />
-            {state.avatarInReview && <span className="edit-uploading">审核中</span>}
-            {state.isSaving && state.newAvatar && <span className="edit-uploading">上传中…</span>}
-          </button>
+          <div className="edit-avatar-row">
+            <SectionTitle title="头像" reward={TaskCenterControllerNew.getAvatarRewardData()} />
+            <button
+              type="button"
+              className="edit-avatar-open"
+              aria-label="更换头像"
+              onClick={() => {
+                if (!fastClickUtil.isFastClick()) pickPhoto(state, route, 0)
+              }}
+            >
+              <span className="edit-avatar">
+                <AvatarImage file={avatar?.file ?? ''} url={avatar?.url ?? ''} />
+                {state.avatarInReview && <span className="edit-uploading">审核中</span>}
+                {state.isSaving && state.newAvatar && <span className="edit-uploading">上传中</span>}
+              </span>
+              <img className="edit-avatar-arrow" src={assetUrl(ROW_ARROW)} alt="" />
+            </button>
+          </div>
         </section>
         <div className="edit-gap" />
         <section className="edit-section">
-          <h2>个人相册</h2>
+          <SectionTitle title="个人相册" reward={TaskCenterControllerNew.getAlbumsRewardData()} />
           <div className="edit-album" role="group" aria-label="个人相册">
             {albumPlaces(state.photos.length).map((place) => {
               const photo = state.photos[place]
@@ -289,7 +453,11 @@ const EditPage = observer(function EditPage(_props: PageProps) {
                     if (!fastClickUtil.isFastClick()) pickPhoto(state, route, place)
                   }}
                 >
-                  {photo ? <AvatarImage file={photo.file ?? ''} url={photo.url} /> : <span>+</span>}
+                  {photo ? (
+                    <AvatarImage file={photo.file ?? ''} url={photo.url} />
+                  ) : (
+                    <img src={assetUrl(ADD_PHOTO)} alt="" />
+                  )}
                   {state.isSaving && photo?.file !== undefined && <span className="edit-uploading">上传中…</span>}
                 </button>
               )
@@ -298,7 +466,7 @@ const EditPage = observer(function EditPage(_props: PageProps) {
         </section>
         <div className="edit-gap" />
         <section className="edit-section">
-          <h2>个人信息</h2>
+          <SectionTitle title="个人信息" reward={TaskCenterControllerNew.getInfoRewardData()} />
           <Row
             label="昵称"
             value={user.nick}
@@ -310,9 +478,33 @@ const EditPage = observer(function EditPage(_props: PageProps) {
             }
           />
           {state.showNickLengthTip && <p className="edit-nick-tip">昵称字数不能大于8</p>}
-          <Row label="年龄" value={texts.age} onTap={() => void pickBirth(state)} />
-          <Row label="身高" value={texts.height} onTap={() => void pickNumber(state, 'height')} />
-          <Row label="体重" value={texts.weight} onTap={() => void pickNumber(state, 'weight')} />
+          <Row
+            label="年龄"
+            value={texts.age}
+            onTap={() =>
+              (user.birth ?? '') === '' && twoMissing()
+                ? openFillIn(state, route, FillInfoEditType.birth)
+                : void pickBirth(state)
+            }
+          />
+          <Row
+            label="身高"
+            value={texts.height}
+            onTap={() =>
+              user.height === 0 && twoMissing()
+                ? openFillIn(state, route, FillInfoEditType.height)
+                : void pickNumber(state, 'height')
+            }
+          />
+          <Row
+            label="体重"
+            value={texts.weight}
+            onTap={() =>
+              user.weight === 0 && twoMissing()
+                ? openFillIn(state, route, FillInfoEditType.weight)
+                : void pickNumber(state, 'weight')
+            }
+          />
           <Row
             label="家乡"
             value={user.userLocation}
@@ -327,20 +519,34 @@ const EditPage = observer(function EditPage(_props: PageProps) {
             label="行业"
             value={user.profession}
             onTap={() =>
-              void openTradePicker(route).then(
-                (text) => text !== null && state.edit('profession', professionOfResult(text)),
-              )
+              missingProfession(user.profession) && twoMissing()
+                ? openFillIn(state, route, FillInfoEditType.profession)
+                : void openTradePicker(route).then(
+                    (text) => text !== null && state.edit('profession', professionOfResult(text)),
+                  )
             }
           />
           <Row
             label="婚姻状况"
             value={user.marriageStatus}
-            onTap={single('婚姻状况', 'marriage_status', PickerOptionsDefine.marriageStatus, user.marriageStatus)}
+            onTap={single(
+              '婚姻状况',
+              'marriage_status',
+              PickerOptionsDefine.marriageStatus,
+              user.marriageStatus,
+              FillInfoEditType.marriageStatus,
+            )}
           />
           <Row
             label="交友目的"
             value={user.friendTarget}
-            onTap={single('交友目的', 'friend_target', PickerOptionsDefine.friendTarget, user.friendTarget)}
+            onTap={single(
+              '交友目的',
+              'friend_target',
+              PickerOptionsDefine.friendTarget,
+              user.friendTarget,
+              FillInfoEditType.friendTarget,
+            )}
           />
           <Row
             label="是否接受婚前同居"
@@ -350,12 +556,19 @@ const EditPage = observer(function EditPage(_props: PageProps) {
               'is_premarital_cohabitation',
               PickerOptionsDefine.isPremaritalCohabitation,
               user.isPremaritalCohabitation,
+              FillInfoEditType.isPremaritalCohabitation,
             )}
           />
           <Row
             label="是否可以约会"
             value={user.isAppointment}
-            onTap={single('是否可以约会', 'is_appointment', PickerOptionsDefine.isAppointment, user.isAppointment)}
+            onTap={single(
+              '是否可以约会',
+              'is_appointment',
+              PickerOptionsDefine.isAppointment,
+              user.isAppointment,
+              FillInfoEditType.isAppointment,
+            )}
           />
           <Row
             label="我去过的地方"
@@ -366,9 +579,10 @@ const EditPage = observer(function EditPage(_props: PageProps) {
         </section>
         <div className="edit-gap" />
         <section className="edit-section">
-          <h2>自我介绍</h2>
+          <SectionTitle title="自我介绍" reward={TaskCenterControllerNew.getDescRewardData()} />
           <EditTextTip texts={Crafter.instance.globalConfigModel.editingTips?.friendVoice ?? []} />
           <textarea
+            ref={intro}
             className={introLength > INTRO_LIMIT ? 'edit-intro edit-intro-over' : 'edit-intro'}
             aria-label="自我介绍"
             rows={4}

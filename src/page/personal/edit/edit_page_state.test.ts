@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
-import { EditPageState, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
-import { albumPlaces, isPlaceholderValue, rowValueTexts } from './edit_rows'
-import { remainingText } from './edit_visited_city_page'
+import { EditPageState, SAVE_HOLD_MS, SAVE_TOASTS, type EditKey, type EditPagePorts } from './edit_page_state'
+import { albumPlaces, albumShowPlace, isPlaceholderValue, rowValueTexts } from './edit_rows'
+import { hotCityNames, remainingText } from './edit_visited_city_page'
 
 function user(): UserInfo {
   return UserInfo.fromJson({
@@ -109,7 +109,8 @@ describe('the edit page save', () => {
     ['a transport failure', new ApiResponse(-1, '网络异常', null), '网络异常'],
     ['success without data', new ApiResponse(0, '数据异常', null), '数据异常'],
     ['success without a user', new ApiResponse(0, null, { other: 1 }), '保存失败，请重试'],
-  ])('%s keeps every edit and allows another save', async (_, answer, toast) => {
+  ])('%s keeps every edit and allows another save a second later', async (_, answer, toast) => {
+    vi.useFakeTimers()
     const p = ports({ doUpdate: vi.fn(() => Promise.resolve(answer)) })
     const state = new EditPageState(user(), p)
     state.edit('weight', 55)
@@ -117,7 +118,10 @@ describe('the edit page save', () => {
     expect(p.toasts).toEqual([toast])
     expect(state.updateParams).toEqual({ weight: 55 })
     expect(state.hasChanged).toBe(true)
+    expect(await state.save()).toBe('busy')
+    vi.advanceTimersByTime(SAVE_HOLD_MS)
     expect(state.isSaving).toBe(false)
+    vi.useRealTimers()
   })
 
   it.each([
@@ -238,5 +242,59 @@ describe('the visited-city page', () => {
     [2, 3, '还可选择 0 个城市'],
   ])('limit %i with %i chosen reads "%s"', (limit, chosen, text) => {
     expect(remainingText(limit, chosen)).toBe(text)
+  })
+})
+
+describe('the fill-in answers on the edit page', () => {
+  it('writes each answer into the copy and sends it, age included', async () => {
+    const p = ports()
+    const state = new EditPageState(UserInfo.fromJson({ id: 1, nick: '小雨' }), p)
+    state.applyQuickEdit({ height: 172, birth: '1995-03-07', age: 31, marriage_plan: '一年内' })
+    expect([state.copy.height, state.copy.birth, state.copy.age]).toEqual([172, '1995-03-07', 31])
+    expect(state.hasChanged).toBe(true)
+    await state.save()
+    expect(p.doUpdate).toHaveBeenCalledWith(
+      1,
+      expect.objectContaining({ height: 172, birth: '1995-03-07', age: 31, marriage_plan: '一年内' }),
+    )
+  })
+
+  it('acts on the photo place last handed to the sheet', () => {
+    const state = new EditPageState(user(), ports())
+    state.currentImageIndex = 2
+    state.setPhoto(state.currentImageIndex, 'cache/picked/b.jpg')
+    expect(state.photos.map((p) => p.file ?? p.url)).toEqual([
+      '/static/avatar/20000101.svg',
+      '/static/a1.png',
+      'cache/picked/b.jpg',
+    ])
+    state.currentImageIndex = 1
+    state.deletePhoto(state.currentImageIndex)
+    expect(state.photos.map((p) => p.file ?? p.url)).toEqual(['/static/avatar/20000101.svg', 'cache/picked/b.jpg'])
+  })
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [5, 5],
+    [6, 1],
+  ])('the album show type with %i places opens place %i', (count, place) => {
+    expect(albumShowPlace(count)).toBe(place)
+  })
+})
+
+describe('the hot cities of the visited-city editor', () => {
+  it.each([
+    [
+      'names in order, blanks dropped',
+      { hot_visited_cities: [{ name: '北京' }, { name: '' }, {}, { name: '上海' }] },
+      ['北京', '上海'],
+    ],
+    ['no list', { other: [] }, []],
+    ['a list of another shape', { hot_visited_cities: ['北京'] }, []],
+    ['no data', null, []],
+  ])('%s', (_n, data, names) => {
+    expect(hotCityNames(data)).toEqual(names)
   })
 })

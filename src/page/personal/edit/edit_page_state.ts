@@ -8,6 +8,8 @@ import { isJsonMap, type JsonMap } from '../../../utils/json'
 // the current user until a save succeeds; a failed save keeps every edit.
 
 export const NICK_LIMIT = 8
+/** After an answer, another save may start this much later. */
+export const SAVE_HOLD_MS = 1000
 export const INTRO_LIMIT = 140
 
 export const SAVE_TOASTS = {
@@ -32,6 +34,19 @@ export type EditKey =
   | 'visited_cities'
 
 type EditValue = string | number | readonly string[]
+
+/** Fill-in answers that land in a field of the copy. */
+const QUICK_EDIT_KEYS: ReadonlySet<EditKey> = new Set<EditKey>([
+  'birth',
+  'height',
+  'weight',
+  'location',
+  'profession',
+  'marriage_status',
+  'friend_target',
+  'is_premarital_cohabitation',
+  'is_appointment',
+])
 
 function read(user: UserInfo, key: EditKey): EditValue {
   switch (key) {
@@ -103,6 +118,16 @@ function same(a: EditValue, b: EditValue): boolean {
   return a === b
 }
 
+/**
+ * What leaving the page does first: the server's reward warning whenever there is one,
+ * else the unsaved-edits question, else close. After the warning's "cancel" the question
+ * still comes when edits are unsaved, so they are never dropped unasked.
+ */
+export function leaveStep(hasRewardWarning: boolean, hasChanged: boolean): 'reward' | 'ask' | 'close' {
+  if (hasRewardWarning) return 'reward'
+  return hasChanged ? 'ask' : 'close'
+}
+
 /** One photo place: its address on the server, and the local image picked in this visit. */
 export interface PhotoPlace {
   url: string
@@ -135,6 +160,12 @@ export class EditPageState {
   version = 0
   /** Set by a save: the answer's task value. */
   taskValue: number | null = null
+  /** The photo place last handed to the photo sheet; its pick or delete acts there. */
+  currentImageIndex = -1
+  /** The route's "source", passed on to the photo sheet. */
+  source = ''
+  /** The sheet purpose last used for place 0, reused by the face dialog. */
+  avatarUploadType: string | null = null
 
   constructor(
     current: UserInfo,
@@ -189,6 +220,21 @@ export class EditPageState {
       this.copy.nick = nick
       this.#original.nick = nick
       this.version++
+    }
+  }
+
+  /** The fill-in prompt's answers so far: each goes into the copy (where it has a field) and is sent. */
+  applyQuickEdit(answers: Readonly<Record<string, unknown>>): void {
+    for (const [key, value] of Object.entries(answers)) {
+      if (QUICK_EDIT_KEYS.has(key as EditKey) && (typeof value === 'string' || typeof value === 'number')) {
+        this.edit(key as EditKey, value)
+      } else if (key === 'age' && typeof value === 'number') {
+        this.copy.age = value
+        this.version++
+        this.updateParams.age = value
+      } else {
+        this.updateParams[key] = value
+      }
     }
   }
 
@@ -251,7 +297,7 @@ export class EditPageState {
     const data = answer.data
     if (!answer.isSuccess || !isJsonMap(data) || !isJsonMap(data.user)) {
       this.ports.toast(answer.message ?? '保存失败，请重试')
-      this.isSaving = false
+      this.#releaseLater()
       return 'refused'
     }
     const saved = UserInfo.fromJson(data.user)
@@ -270,9 +316,17 @@ export class EditPageState {
     this.updateParams = {}
     this.#original = UserInfo.fromJson(this.copy.toJson())
     this.photos = [{ url: this.copy.portrait }, ...albums.map((url) => ({ url }))]
-    this.isSaving = false
+    this.#releaseLater()
     if (answer.message) this.ports.toast(answer.message)
     return 'saved'
+  }
+
+  #releaseLater(): void {
+    setTimeout(() => this.#release(), SAVE_HOLD_MS)
+  }
+
+  #release(): void {
+    this.isSaving = false
   }
 
   #stop(outcome: SaveOutcome, toast: string | null): SaveOutcome {

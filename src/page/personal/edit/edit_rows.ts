@@ -37,3 +37,8 @@ export function videoRingtoneStatus(audit: readonly [string, string], approved: 
   if (audit[0] !== '') return 2
   return approved[0] !== '' ? 1 : 0
 }
+
+/** The album place the show type "album" opens: 1 with no, one or six entries, else the next free one. */
+export function albumShowPlace(count: number): number {
+  return count <= 1 || count === 6 ? 1 : count
+}

@@ -1,20 +1,46 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../../platform/navigator'
+import { userAction } from '../../../api/user_action'
 import { assetUrl } from '../../../assets/manifest'
 import { fastClickUtil } from '../../../utils/fast_click_util'
+import { isJsonMap } from '../../../utils/json'
 import type { PageProps } from '../../../utils/router/app_page'
+import { Logger, errorText } from '../../../utils/track/logger'
 import { EditVisitedCityManager, type VisitedCity } from '../../../vesk/vesk_manager/edit_visited_city_manager'
 import { askToSave } from './edit_dialogs'
+import { EditVisitedCitiesSelector } from './edit_visited_cities_selector'
 import './edit_page.css'
 
 // "/edit_visited_city": the visited cities as chips, a search by name and the cities by
-// letter; "完成" hands the list to the profile edit page through the manager.
+// letter under the hot ones; "完成" hands the list to the profile edit page through the
+// manager.
 
 const CHANGED_QUESTION = '您去过的城市已经修改，\n退出前要保存吗？'
 
 /** "还可选择 N 个城市", never below zero when a saved list is longer than the limit. */
 export function remainingText(limit: number, selected: number): string {
   return `还可选择 ${Math.max(0, limit - selected)} 个城市`
+}
+
+/** The non-empty names of the hot-city answer, in order; none for any other answer. */
+export function hotCityNames(data: unknown): string[] {
+  if (!isJsonMap(data) || !Array.isArray(data.hot_visited_cities)) return []
+  return data.hot_visited_cities
+    .map((entry) => (isJsonMap(entry) && typeof entry.name === 'string' ? entry.name : ''))
+    .filter((name) => name !== '')
+}
+
+/** The city name with the first occurrence of the query in pink. */
+function Marked({ name, query }: { name: string; query: string }) {
+  const at = query === '' ? -1 : name.indexOf(query)
+  if (at < 0) return <span>{name}</span>
+  return (
+    <span>
+      {name.slice(0, at)}
+      <em className="visited-match">{query}</em>
+      {name.slice(at + query.length)}
+    </span>
+  )
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
@@ -49,6 +75,13 @@ export default function EditVisitedCityPage(props: PageProps) {
     const changed = (list: readonly string[]) => setSelection([...list])
     manager.registerOnSelectCityChanged(changed)
     void manager.loadAllCities().then(() => setCities([...manager.allCities]))
+    userAction
+      .getHotCities()
+      .then((answer) => {
+        const names = answer.errorCode === 0 ? hotCityNames(answer.data) : []
+        if (names.length > 0) manager.onHotCityChanged(names)
+      })
+      .catch((error: unknown) => Logger.info(`hot cities failed with ${errorText(error)}`))
     return () => manager.unregisterOnSelectCityChanged(changed)
   }, [manager])
   const confirm = () => {
@@ -73,13 +106,8 @@ export default function EditVisitedCityPage(props: PageProps) {
   }
   useWillPop(askOrLeave)
   const results = query === '' ? [] : manager.searchCitiesByCityName(query)
-  const groups = useMemo(() => {
-    const out = new Map<string, VisitedCity[]>()
-    for (const city of cities) out.set(city.letter, [...(out.get(city.letter) ?? []), city])
-    return [...out.entries()]
-  }, [cities])
   return (
-    <div className="edit-page" role="main" aria-label="我去过的地方">
+    <div className="edit-page visited-page" role="main" aria-label="我去过的地方">
       <header className="edit-header" style={{ height: 44 }}>
         <button
           type="button"
@@ -96,13 +124,20 @@ export default function EditVisitedCityPage(props: PageProps) {
           完成
         </button>
       </header>
-      <div className="edit-scroll" style={{ paddingTop: 52, paddingLeft: 16, paddingRight: 16 }}>
+      <div className="visited-top">
         <p className="visited-remaining">{remainingText(manager.maxSelectCities, selection.length)}</p>
         {selection.length > 0 && (
           <div className="visited-chips">
             {selection.map((name) => (
-              <button key={name} type="button" className="visited-chip" onClick={() => manager.selectCity(name)}>
-                {name} ×
+              <button
+                key={name}
+                type="button"
+                className="visited-chip"
+                aria-label={`移除${name}`}
+                onClick={() => manager.selectCity(name)}
+              >
+                {name}
+                <img src={assetUrl('images/vsk_vesk_edit_visited_city_remove.png')} alt="" />
               </button>
             ))}
           </div>
@@ -113,48 +148,45 @@ export default function EditVisitedCityPage(props: PageProps) {
             type="search"
             aria-label="搜索城市"
             placeholder="请输入城市名..."
+            enterKeyHint="search"
             value={query}
             onChange={(e) => setQuery(e.target.value)}
           />
           {query !== '' && (
-            <button type="button" aria-label="清除" onClick={() => setQuery('')}>
+            <button
+              type="button"
+              aria-label="清除"
+              onClick={() => {
+                if (!fastClickUtil.isFastClick()) setQuery('')
+              }}
+            >
               <img src={assetUrl('images/vsk_vesk_del_icon.png')} alt="" />
             </button>
           )}
         </div>
-        {query !== '' ? (
-          <div role="list" aria-label="搜索结果">
+      </div>
+      <div className="visited-area">
+        <EditVisitedCitiesSelector cities={cities} />
+        {results.length > 0 && (
+          <div role="list" aria-label="搜索结果" className="visited-results">
             {results.map((city) => (
               <button
                 key={`${city.provinceName}-${city.name}`}
                 type="button"
+                aria-label={city.name}
                 className="visited-row"
                 onClick={() => {
                   if (!fastClickUtil.isFastClick()) manager.selectCity(city.name, { fromSearch: true })
                 }}
               >
-                <span>{city.name}</span>
-                <small>{city.provinceName}</small>
+                <img src={assetUrl('images/vsk_vesk_edit_visited_city_location.png')} alt="" />
+                <span className="visited-row-text">
+                  <Marked name={city.name} query={query} />
+                  <small>{city.provinceName}</small>
+                </span>
               </button>
             ))}
           </div>
-        ) : (
-          groups.map(([letter, list]) => (
-            <section key={letter} aria-label={letter}>
-              <h3 className="visited-letter">{letter}</h3>
-              {list.map((city) => (
-                <button
-                  key={`${city.provinceName}-${city.name}`}
-                  type="button"
-                  className={manager.checkCitySelect(city.name) ? 'visited-row visited-row-on' : 'visited-row'}
-                  aria-pressed={manager.checkCitySelect(city.name)}
-                  onClick={() => manager.selectCity(city.name)}
-                >
-                  <span>{city.name}</span>
-                </button>
-              ))}
-            </section>
-          ))
         )}
       </div>
     </div>

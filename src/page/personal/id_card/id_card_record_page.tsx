@@ -1,16 +1,16 @@
-import { ActionSheet } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { canPopPage } from '../../../utils/custom_dialog'
-import { AppFiles } from '../../../utils/download/app_files'
+import { QuickUploadIdCardWidget } from '../../../components/upload/quick_upload_id_card_widget'
+import { Crafter } from '../../../api/crafter'
+import type { DialogContext } from '../../../utils/dialog'
+import { useLocalPictureUrl } from '../../../utils/download/local_picture'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import type { PageProps } from '../../../utils/router/app_page'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
-import { IdcardDetector } from '../../../utils/native_channels/idcard_detector'
 import { screenSize } from '../../../utils/screen_size'
-import { Logger, errorText } from '../../../utils/track/logger'
 import { WithdrawAppBar } from '../withdraw/withdraw_app_bar'
 import { IDCardFaceImgType, IDCardRecordController } from './id_card_record_controller'
 
@@ -24,59 +24,24 @@ const SIDE_LABELS: Record<IDCardFaceImgType, string> = {
   [IDCardFaceImgType.IDCardFaceImgBack]: '身份证国徽面',
 }
 
-async function keepPhoto(file: Blob): Promise<string> {
-  const path = `id_card/${Date.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`
-  await (await AppFiles.files()).writeFile('cache', path, new Uint8Array(await file.arrayBuffer()))
-  return `cache/${path}`
+function SidePhoto({ path }: { path: string }) {
+  const src = useLocalPictureUrl(path, path)
+  return src === '' ? null : <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
 }
 
 export const IDCardRecordPage = observer(function IDCardRecordPage({ withdrawType = 1 }: { withdrawType?: number }) {
   const route = useEnclosingRoute()
   const [c] = useState(() => new IDCardRecordController())
-  const [previews, setPreviews] = useState<Partial<Record<IDCardFaceImgType, string>>>({})
-  const side = useRef<IDCardFaceImgType>(IDCardFaceImgType.IDCardFaceImgFront)
-  const camera = useRef<HTMLInputElement>(null)
-  const album = useRef<HTMLInputElement>(null)
-  useEffect(() => () => Object.values(previews).forEach((url) => URL.revokeObjectURL(url)), [previews])
+  const sidePath = (type: IDCardFaceImgType) => (type === IDCardFaceImgType.IDCardFaceImgFront ? c.front : c.back)
   const config = ZarnZTConfigManager.getInstance()
   const bottomText = withdrawType === 2 ? config.bankIdCardDetectorBottomText : config.idCardDetectorBottomText
 
-  const picked = (input: HTMLInputElement | null) => {
-    const file = input?.files?.[0]
-    if (input) input.value = ''
-    if (!file) return
-    const type = side.current
-    keepPhoto(file)
-      .then((path) => {
-        c.chosen(type, path)
-        setPreviews((old) => ({ ...old, [type]: URL.createObjectURL(file) }))
-      })
-      .catch((error: unknown) => {
-        Logger.error(`ID-card photo not kept: ${errorText(error)}`)
-        c.chosen(type, null)
-      })
-  }
-  const scan = (type: IDCardFaceImgType) => {
-    IdcardDetector.pushIDCardDetectorView()
-      .then((path) => {
-        c.chosen(type, path)
-        if (path) setPreviews((old) => ({ ...old, [type]: path }))
-      })
-      .catch((error: unknown) => Logger.error(`ID-card scan failed: ${errorText(error)}`))
-  }
+  // The sheet hands back a local path; the controller keeps it for the side that opened it.
   const choose = (type: IDCardFaceImgType) => {
     if (fastClickUtil.isFastClick()) return
-    side.current = type
-    ActionSheet.show({
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      cancelText: '取消',
-      actions: [
-        ...(config.idCardDetectorEnable ? [{ key: 'scan', text: '扫描身份证', onClick: () => scan(type) }] : []),
-        { key: 'camera', text: '拍照', onClick: () => camera.current?.click() },
-        { key: 'album', text: '从手机相册选择', onClick: () => album.current?.click() },
-      ],
-    })
+    QuickUploadIdCardWidget.show((route ?? Crafter.instance.indexPageContext) as DialogContext, (path) =>
+      c.chosen(type, path),
+    )
   }
   const submit = () => {
     if (fastClickUtil.isFastClick()) return
@@ -107,7 +72,7 @@ export const IDCardRecordPage = observer(function IDCardRecordPage({ withdrawTyp
                 flex: 1,
                 height: u(110),
                 padding: 0,
-                border: `1px dashed ${previews[type] ? 'transparent' : '#C9B6FF'}`,
+                border: `1px dashed ${sidePath(type) ? 'transparent' : '#C9B6FF'}`,
                 borderRadius: u(8),
                 background: '#F7F3FF',
                 color: '#8C6CE8',
@@ -115,11 +80,7 @@ export const IDCardRecordPage = observer(function IDCardRecordPage({ withdrawTyp
                 overflow: 'hidden',
               }}
             >
-              {previews[type] ? (
-                <img src={previews[type]} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-              ) : (
-                `+ ${SIDE_LABELS[type]}`
-              )}
+              {sidePath(type) ? <SidePhoto path={sidePath(type)} /> : `+ ${SIDE_LABELS[type]}`}
             </button>
           ))}
         </div>
@@ -143,15 +104,6 @@ export const IDCardRecordPage = observer(function IDCardRecordPage({ withdrawTyp
           <p style={{ textAlign: 'center', color: '#999', fontSize: u(12), marginTop: u(16) }}>{bottomText}</p>
         )}
       </div>
-      <input
-        ref={camera}
-        type="file"
-        accept="image/*"
-        capture="environment"
-        hidden
-        onChange={(e) => picked(e.target)}
-      />
-      <input ref={album} type="file" accept="image/*" hidden onChange={(e) => picked(e.target)} />
     </main>
   )
 })

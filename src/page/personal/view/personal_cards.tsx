@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react'
+import { EditEnterRewardHint, EditEnterRewardType } from '../../../vesk/components/task_center_new/edit_reward_widgets'
 import { navigatorKey } from '../../../../platform/navigator'
 import { isAndroid } from '../../../../platform/platform'
 import { Crafter } from '../../../api/crafter'
@@ -169,6 +170,7 @@ export function PersonalBasicInfo() {
           <img src={assetUrl(COPY_ICON)} alt="" style={{ width: w(12), height: w(12) }} />
         </button>
       </div>
+      <EditEnterRewardHint type={EditEnterRewardType.person} />
       <img src={assetUrl(ARROW)} alt="" style={{ width: w(16), height: w(16) }} />
     </div>
   )

@@ -1,4 +1,5 @@
 import { Switch } from 'antd-mobile'
+import { TaskCenterEnterRewardHint } from '../../../vesk/components/task_center_new/edit_reward_widgets'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode, Ref } from 'react'
 import { navigatorKey, type Route } from '../../../../platform/navigator'
@@ -220,6 +221,14 @@ const FixedRow = observer(function FixedRow({
         <span data-part="attest-count" style={{ fontSize: sp(13), color: '#FF5349' }}>
           {props.unfinishedAuthCount}项未完成
         </span>
+        <Arrow />
+      </>
+    )
+  }
+  if (type === ListItemType.taskCenter) {
+    right = (
+      <>
+        <TaskCenterEnterRewardHint />
         <Arrow />
       </>
     )

@@ -1,5 +1,5 @@
 import { ActionSheet, PullToRefresh } from 'antd-mobile'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { uploadImageAction } from '../../../api/upload_action'
 import { assetUrl } from '../../../assets/manifest'
@@ -13,7 +13,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
 import type { QuickReplyDataModel } from '../../model/quick_reply_model'
-import { preparePhoto } from './photo_preset_image'
+import { ImagePipeline } from '../../../components/upload/image_pipeline'
 import {
   FROM_ONE_KEY_GREET,
   PresetKind,
@@ -31,7 +31,7 @@ import {
 import { PresetActionButton, usePresetTab } from './quick_reply_tab'
 
 // Page 2 of the preset page: the user's photo greetings in a grid of three. "上传照片"
-// takes a picture from the camera or the album, squares and shrinks it, uploads it and
+// takes a picture from the camera or the album, crops it square, shrinks it, uploads it and
 // adds it; a tap makes a photo the default, or shows the default one full screen.
 
 export const PHOTO_LOAD_FAILED = '获取相册招呼数据失败!'
@@ -39,14 +39,10 @@ export const PHOTO_UNDER_REVIEW = '该图片正在审核中,请重新选择'
 export const PHOTO_DEFAULT_TOAST = '已将Ta设置为默认发送的图片招呼'
 export const PHOTO_DELETE_QUESTION = '确定要删除该照片么？'
 export const PHOTO_UPLOAD_FAILED = '上传图片失败，请重新上传'
-export const PHOTO_COMPRESS_FAILED = '图片压缩出现异常'
+export const PHOTO_CAMERA_REFUSED = '未开启相机权限，无法拍照上传图片'
 export const PHOTO_EMPTY_HINT = '以上图片供参考,展示真实满意的自己,才能吸引对方的注意,让他更喜欢弄哦~'
 const DEFAULT_SETTING = 'default_img_message_id'
 const PINK = '#F74DD0'
-const TOO_SMALL: Readonly<Record<'album' | 'camera', string>> = {
-  album: '像素小于300*300的照片，请重新选择',
-  camera: '像素小于300*300的照片，请重新拍照',
-}
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -143,8 +139,6 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
     emptyTitle: '',
     emptyContent: '',
   })
-  const album = useRef<HTMLInputElement>(null)
-  const camera = useRef<HTMLInputElement>(null)
 
   const refreshCaches = () => runTabStep('photo cache', () => QuickReplyCurrentController.loadQuickChatPhotoList())
   const { defaultId, setDefaultId, mounted, onRefresh } = usePresetTab({
@@ -175,25 +169,19 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
     if (await addPreset(PresetKind.photo, '', url)) emiter.emit(EventNames.refreshQuickReplyPhotoPage)
   }
 
-  const picked = (source: 'album' | 'camera', input: HTMLInputElement | null) => {
-    const file = input?.files?.[0]
-    if (input) input.value = ''
-    if (!file) return
-    runTabStep('photo add', async () => {
-      const prepared = await preparePhoto(file)
-      if (prepared.kind === 'too_small') {
-        showToast(TOO_SMALL[source])
-        // The same source again, as after a refused crop.
-        ;(source === 'album' ? album : camera).current?.click()
-        return
-      }
-      if (prepared.kind === 'failed') {
-        showToast(PHOTO_COMPRESS_FAILED)
-        return
-      }
-      await uploadImage(prepared.path)
-    })
-  }
+  // Square crop of at least 300 pixels, then halved and compressed, then uploaded.
+  const [photoRoad] = useState(
+    () =>
+      new ImagePipeline({
+        cropped: true,
+        ratio: [1, 1],
+        cropTitle: '图片裁剪',
+        cameraPurpose: '拍照上传图片',
+        cameraRefused: PHOTO_CAMERA_REFUSED,
+        compressAfterCrop: true,
+        handOver: (path) => uploadImage(path),
+      }),
+  )
 
   const uploadPhoto = () => {
     if (state.photos.length >= state.limit) {
@@ -204,8 +192,8 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
       closeOnMaskClick: true,
       cancelText: '取消',
       actions: [
-        { key: 'camera', text: '拍照', onClick: () => camera.current?.click() },
-        { key: 'album', text: '从手机相册选择', onClick: () => album.current?.click() },
+        { key: 'camera', text: '拍照', onClick: () => void photoRoad.getImageByCamera() },
+        { key: 'album', text: '从手机相册选择', onClick: () => void photoRoad.getImage() },
       ],
       closeOnAction: true,
     })
@@ -252,23 +240,6 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
       aria-label="图片招呼列表"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <input
-        ref={album}
-        type="file"
-        accept="image/*"
-        hidden
-        aria-label="相册"
-        onChange={() => picked('album', album.current)}
-      />
-      <input
-        ref={camera}
-        type="file"
-        accept="image/*"
-        capture="environment"
-        hidden
-        aria-label="相机"
-        onChange={() => picked('camera', camera.current)}
-      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PullToRefresh
           onRefresh={() => {

@@ -1,6 +1,6 @@
-// Picking one video from the phone's album. In the browser it is the system's file chooser
-// for videos; the duration comes from the file's own metadata. A video over the limits is
-// refused here, as the gallery picker on the phone refuses it, and its notice runs.
+// The gallery picker's video limits. In the browser the duration comes from the file's own
+// metadata. A video over the limits is refused by the picker, as on the phone, and its
+// notice runs.
 
 export interface VideoLimit {
   /** Whole seconds; 0: no limit. */
@@ -56,32 +56,4 @@ export async function fitsVideoLimit(file: Blob, limit: VideoLimit, duration?: n
 /** The album lists videos only; a file the system's chooser let through otherwise is none. */
 export function isVideoFile(file: Blob): boolean {
   return file.type === '' || file.type.startsWith('video/')
-}
-
-/**
- * Opens the chooser (call it inside the tap); the picked video within the limit, or null
- * when nothing was picked or the video was refused.
- */
-export function pickVideo(limit: VideoLimit): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'video/*'
-    input.hidden = true
-    const done = (file: File | null) => {
-      input.remove()
-      resolve(file)
-    }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0] ?? null
-      if (!file || !isVideoFile(file)) {
-        done(null)
-        return
-      }
-      void fitsVideoLimit(file, limit).then((fits) => done(fits ? file : null))
-    })
-    input.addEventListener('cancel', () => done(null))
-    document.body.append(input)
-    input.click()
-  })
 }

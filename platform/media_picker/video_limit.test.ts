@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fitsVideoLimit, isVideoFile } from './video_picker'
+import { fitsVideoLimit, isVideoFile } from './video_limit'
 
 const MB = 1_048_576
 
@@ -10,6 +10,7 @@ describe('the album video limits', () => {
     ['exactly 2 MB under 2 MB', 0, 60, 2 * MB, 2 * MB, 'fits'],
     ['one byte over 2 MB', 0, 60, 2 * MB, 2 * MB + 1, 'too large'],
     ['both limits broken', 17, 30, 2 * MB, 3 * MB, 'too long'],
+    ['no duration limit, a byte over 2 MB', 0, 999, 2 * MB, 2 * MB + 1, 'too large'],
     ['no limits', 0, 600, 0, 100 * MB, 'fits'],
   ])('%s', async (_, maxSeconds, seconds, maxBytes, size, outcome) => {
     const notices: string[] = []
