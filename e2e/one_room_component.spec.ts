@@ -114,8 +114,8 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
     await expect(room(page).getByTestId('relationship-entry')).toBeVisible()
     await expect(room(page).getByTestId('pool-button')).toHaveCount(0)
   }
-  // Her wish list shows on his side only (she has his, which is empty).
-  await expect(room(man.page).getByRole('button', { name: '心愿单 心愿一 玫瑰x3' })).toBeVisible()
+  // Her wish list shows on his side only, with its progress (she has his, which is empty).
+  await expect(room(man.page).getByRole('button', { name: '心愿单 心愿一 玫瑰 1/3' })).toBeVisible()
   await expect(room(woman.page).getByTestId('wish-list-enter')).toHaveCount(0)
   await tapUntil(room(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
   await tapUntil(man.page.getByRole('button', { name: '关闭', exact: true }), man.page.getByText('挂断成功'))
