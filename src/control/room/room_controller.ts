@@ -30,6 +30,7 @@ import { roomTrackViews } from './room_media_views'
 import { RoomGiftWallController } from './room_gift_wall_controller'
 import { roomGiftViews } from './room_gift_views'
 import { RoomMessageController } from './room_message_controller'
+import { RoomSendMessageController } from './room_send_message_controller'
 import { uuidV1 } from '../../utils/uuid_util'
 import type { RcMessage } from '../message/im_content'
 
@@ -61,6 +62,8 @@ export class RoomController extends Controller {
   readonly giftDispatcher: GiftDispatcher
   readonly veskGiftChannelController = new VeskGiftChannelController()
   readonly messageController = new RoomMessageController()
+  /** The room's message-input state. */
+  readonly sendMessageController = new RoomSendMessageController()
   readonly giftPlayback: RoomGiftPlayback
   readonly giftWallController: RoomGiftWallController
   readonly jumpSource: string | null
@@ -622,5 +625,6 @@ export class RoomController extends Controller {
     }
     this.giftWallController.dispose()
     this.messageController.dispose()
+    this.sendMessageController.dispose()
   }
 }
