@@ -44,7 +44,7 @@ import {
 import { VeskReadReceiptManager } from '../../control/im/vesk_read_receipt_manager'
 import { veskReceiveMessagePolicy } from './components/vesk_receive_message_policy'
 import { showImageZoomable } from './im_zoomable'
-import { buildMessageItem, setTargetUserInfo, type RowContext } from './im_message_item_utils'
+import { ImMessageItemUtils, type RowContext } from './im_message_item_utils'
 import { ImScreenController, type ImScreenPorts } from './im_screen_controller'
 import { estimateRowHeight, rowMeasure } from './chat_row_estimate'
 import { deviceContentMarginTop } from './chat_layout'
@@ -141,7 +141,7 @@ function ports(pop: () => void): ImScreenPorts {
     serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
     register: (c) => {
       const id = String(c.partnerId)
-      setTargetUserInfo(c.targetUserInfo)
+      ImMessageItemUtils.setTargetUserInfo(c.targetUserInfo)
       veskReceiveMessagePolicy.onRead(c.partnerId)
       NotificationChannel.cancelAllNotification()
       ImAgent.registerImMessageDispatcher(c.conversationType, id, c)
@@ -223,7 +223,7 @@ const LIST_PAD_BOTTOM = 64
 
 /** One row, drawn again only when the conversation changed (scrolling alone keeps it). */
 const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase; ctx: RowContext; revision: number }) {
-  return buildMessageItem(message, ctx)
+  return ImMessageItemUtils.buildMessageItem(message, ctx)
 })
 
 export const ChatMessageList = observer(function ChatMessageList({

@@ -14,7 +14,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskExposureTrackClickManager } from '../../components/exposure/vesk_exposure_track_click_manager'
 import {
-  ExposurePageType,
+  VeskExposurePageType,
   VeskExposureTrackShowManager,
 } from '../../components/exposure/vesk_exposure_track_show_manager'
 import { OneKeyGreetController } from '../../controller/one_key_greet_controller'
@@ -263,7 +263,7 @@ export function OneKeyGreetDialog() {
     const me = Crafter.instance.currentUser
     const free = Crafter.instance.globalConfig.isDayFirstFreeChatUp
     veskOneClickShow(me?.gender, state.users.length > 0, free, state.users)
-    VeskExposureTrackShowManager.exposure(state.users, ExposurePageType.one_key_greet_dialog)
+    VeskExposureTrackShowManager.exposure(state.users, VeskExposurePageType.one_key_greet_dialog)
     VeskPageRouteUploadManager.enterOneKeyGreetDialog()
     return () => {
       if (timer.current !== null) window.clearInterval(timer.current)
