@@ -40,6 +40,21 @@ const GRADIENT = 'linear-gradient(90deg, #FF4AC4, #9B5BFF)'
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
+/** The round check mark of a listed user; the tap belongs to the user's tile. */
+export function RoundCheckBox({ value }: { value: boolean }) {
+  return (
+    <img
+      src={assetUrl(
+        value
+          ? 'images/vsk_vesk_one_key_greet_dialog_checked.png'
+          : 'images/vsk_vesk_one_key_greet_dialog_unchecked.png',
+      )}
+      alt=""
+      style={{ position: 'absolute', top: 2, right: 2, width: w(16), height: w(16) }}
+    />
+  )
+}
+
 export function DialogHeader({ onClose }: { onClose: () => void }) {
   return (
     <div style={{ position: 'relative', height: w(70) }}>
@@ -459,15 +474,7 @@ export function OneKeyGreetDialog() {
                     background: '#EEE',
                   }}
                 />
-                <img
-                  src={assetUrl(
-                    state.selectedUsers.has(index)
-                      ? 'images/vsk_vesk_one_key_greet_dialog_checked.png'
-                      : 'images/vsk_vesk_one_key_greet_dialog_unchecked.png',
-                  )}
-                  alt=""
-                  style={{ position: 'absolute', top: 2, right: 2, width: w(16), height: w(16) }}
-                />
+                <RoundCheckBox value={state.selectedUsers.has(index)} />
                 <span style={{ display: 'block', fontSize: sp(12), color: '#999' }}>
                   {CommonUtil.maxLength(user.nick, 5)}
                 </span>
