@@ -105,7 +105,7 @@ beforeEach(async () => {
   TencentIm.setRelayClient(client)
   // As the start-up's engine step does.
   registerImCtrlHandlers()
-  expect(await SdkAdapter.initRcSdk({})).toBe(0)
+  expect((await SdkAdapter.initRcSdk({})).code).toBe(0)
   Messenger.init()
   ImAgent.init()
   const credentials = service.state.imCredentials.issue(A)
