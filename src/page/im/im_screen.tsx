@@ -22,7 +22,6 @@ import { ImAgent } from '../../control/im/im_agent'
 import { ImMessageUtils } from '../../control/message/im_message_utils'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
-import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import type { PageProps } from '../../utils/router/app_page'
 import { MessageController } from '../social/control/message_controller'
@@ -71,8 +70,8 @@ import { maidianApi } from '../../utils/track/maidian'
 import { screenSize } from '../../utils/screen_size'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ImGiftWrapController } from '../../control/room/new_gift_wrap_controller'
-import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
-import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
+import { ImLoveLetters } from './vesk/im_love_letters'
+import { ImFloatWidgetGroup } from './im_float_widget_group'
 import { FloatScreenLayer } from '../../vesk/components/float_screen/float_screen_layer'
 import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { WishListEnterWidget } from '../../vesk/components/wish_list/wish_list_enter_widget'
@@ -492,7 +491,12 @@ const ChatBody = observer(function ChatBody({
       composer.bottomFunctionWrap === ShowBottomFunctionWrapType.none ? (
         <ImGiftEntry partner={partner} />
       ) : null}
-      {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
+      <ImFloatWidgetGroup
+        controller={controller}
+        letters={letters}
+        wrap={composer.bottomFunctionWrap}
+        inputActive={inputActive}
+      />
       {!controller.isSystemAccount ? (
         <div
           style={{
@@ -506,11 +510,6 @@ const ChatBody = observer(function ChatBody({
         </div>
       ) : null}
       {!controller.isSystemAccount ? <WishListFinishWidget key={`finish-${partner.id}`} peer={partner} /> : null}
-      {!controller.isSystemAccount && Crafter.instance.currentUser?.gender === Gender.female ? (
-        <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(210), zIndex: 2 }}>
-          <NextRedPacketBtn partnerId={controller.partnerId} topMargin={inputActive ? 0 : screenSize.w(16)} />
-        </div>
-      ) : null}
       <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
       <FloatScreenLayer margin={VeskZrnMsgManager.getImMargin()} />
       {showStrip ? (
