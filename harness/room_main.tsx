@@ -118,7 +118,7 @@ async function connectIm(): Promise<void> {
   const config = parseJsonMap(await loadAssetString(RC_CONF_ASSET), RC_CONF_ASSET)
   registerImCtrlHandlers()
   registerRoomCtrlFeatureHandlers()
-  if ((await SdkAdapter.initRcSdk(config)) !== 0) throw new Error('IM did not start')
+  if (!(await SdkAdapter.initRcSdk(config)).succeeded) throw new Error('IM did not start')
   Messenger.init()
   RoomAgent.registerRCMessengerCallback()
   bindRoomChatRooms()

@@ -33,7 +33,7 @@ export function RefreshHeaderWidget({ bottomMargin }: { bottomMargin: number }) 
  * still there at height 0 (clipped by the header), and a movie drawn every frame under it
  * is work taken from the list's first paint and from every scroll frame.
  */
-export function PulledRefreshHeader({ bottomMargin }: { bottomMargin: number }) {
+export function RefreshHeader({ bottomMargin }: { bottomMargin: number }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null)
   const [open, setOpen] = useState(typeof IntersectionObserver !== 'function')
   useEffect(() => {
@@ -53,7 +53,7 @@ export function PulledRefreshHeader({ bottomMargin }: { bottomMargin: number }) 
 
 /** The content antd-mobile's PullToRefresh shows in every state. */
 export function refreshHeaderContent(bottomMargin: number) {
-  return () => <PulledRefreshHeader bottomMargin={bottomMargin} />
+  return () => <RefreshHeader bottomMargin={bottomMargin} />
 }
 
 /** The last entry of a list: an optional "到底啦" line and the space below. */

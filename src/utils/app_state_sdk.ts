@@ -1,6 +1,7 @@
 // The IM, room and media engines of the one-time initialisation. They load beside the
 // initialisation, not inside it: the start page waits for the initialisation's module
 // before it draws its choices, and these steps go on in the background anyway.
+import { SdkInitResult } from '../model/sdk_init_result'
 import { bindRoomChatRooms } from '../control/room/room_chat_room_binding'
 import { ImAgent } from '../control/im/im_agent'
 import { Messenger } from '../control/message/messenger'
@@ -24,19 +25,19 @@ export function initZegoSdk(): Promise<unknown> {
 }
 
 /** Starts the IM SDKs with the bundled configuration, then the services on top of them; the result code. */
-export async function initRcSdk(config: Readonly<Record<string, unknown>>): Promise<number> {
+export async function initRcSdk(config: Readonly<Record<string, unknown>>): Promise<SdkInitResult> {
   // The features' handlers of control messages and their lists, before the first message
   // or the store's readiness can arrive.
   registerImCtrlHandlers()
   registerRoomCtrlFeatureHandlers()
-  const code = await SdkAdapter.initRcSdk(config)
-  if (code === 0) {
+  const result = await SdkAdapter.initRcSdk(config)
+  if (result.succeeded) {
     Messenger.init()
     ImAgent.init()
     RoomAgent.registerRCMessengerCallback()
     bindRoomChatRooms()
   }
-  return code
+  return result
 }
 
 export function reconnectRc(user: UserInfo): Promise<boolean> {

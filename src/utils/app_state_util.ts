@@ -202,8 +202,8 @@ export class AppStateUtil {
     try {
       Logger.info('tarsel init rongcloud sdk start')
       const config = parseJsonMap(await loadAssetString(RC_CONF_ASSET), RC_CONF_ASSET)
-      const code = await (await sdk()).initRcSdk(config)
-      Logger.info(`init rc sdk result: ${code}`)
+      const result = await (await sdk()).initRcSdk(config)
+      Logger.info(`init rc sdk result: ${result.code}`)
     } catch (error) {
       Logger.error(`init rc sdk failed: ${errorText(error)}`)
     }

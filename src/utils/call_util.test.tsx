@@ -18,7 +18,7 @@ import { Prefs } from '../db/prefs'
 import { Gender } from '../model/gender'
 import { UserInfo } from '../model/user_info'
 import { UserVerifyItemInfo } from '../model/user_verify_item_info'
-import type { LiveCallPageProps } from '../vesk/pages/live_room/live_call_page_props'
+import { LiveCallBgType, type LiveCallPageProps } from '../vesk/pages/live_room/live_call_page_props'
 import { TopUpConfirmClickType } from '../vesk/widget/charge/vesk_recharge_dialog'
 import { CallUtil, VeskLiveCallFromSource } from './call_util'
 import { lastBlockedRiskData } from './riskcontrol/vesk_risk_block'
@@ -217,7 +217,7 @@ describe('a call that goes through', () => {
     expect(page).toMatchObject({ kind: 'dialog', barrierColor: null, barrierDismissible: false })
     const args = page.settings.arguments as LiveCallPageProps
     expect(args).toMatchObject({
-      type: 'call',
+      type: LiveCallBgType.call,
       originalPrice: 60,
       starUid: CALLEE,
       price: 50,
@@ -405,14 +405,15 @@ describe('before anything is asked', () => {
   it('own do-not-disturb: the dialog and the enter callback at once; going online starts a fresh attempt', async () => {
     await Prefs.savePersonalNotDisturb(true)
     await call(1, { sourceFrom: VeskLiveCallFromSource.personalInfo })
-    expect(paths()).toEqual([])
+    // Only the dialog's page report goes out.
+    expect(paths()).toEqual(['/api/activity/action/report'])
     expect(entered).toBe(1)
     expect(top()?.name).toBe('vesk_not_disturb_dialog')
 
     routes['/api/user/profile/set_work_status'] = { dm_error: 0, data: null }
     tap('是')
     await settled(() => expect(top()?.name).toBe('video/live/call'))
-    expect(paths()).toEqual(['/api/user/profile/set_work_status', ...CALL_ROAD])
+    expect(callPaths()).toEqual(['/api/user/profile/set_work_status', ...CALL_ROAD])
     expect(Prefs.getPersonalNotDisturb()).toBe(false)
     // The fresh attempt runs without the first one's options.
     expect(entered).toBe(1)
@@ -429,7 +430,7 @@ describe('before anything is asked', () => {
         info: expect.objectContaining({ is_block: '1', block: 'personal', source: 'personal_info_page' }) as unknown,
       },
     ])
-    expect(paths()).toEqual([])
+    expect(callPaths()).toEqual([])
   })
 })
 

@@ -14,7 +14,7 @@ import { NotDisturbController } from '../vesk/controller/not_disturb_controller'
 import { VeskAutoMatchPage } from '../vesk/pages/auto_call/vesk_auto_match_page'
 import {
   LIVE_CALL_PAGE_DEFAULTS,
-  LiveCallPageType,
+  callBgTypeOf,
   type LiveCallPageProps,
 } from '../vesk/pages/live_room/live_call_page_props'
 import { OneLiveRoomCallBackgroundWidget } from '../vesk/pages/live_room/one_live_room_call_background_widget'
@@ -279,7 +279,7 @@ function readCreatedCall(data: JsonMap, callee: UserInfo, chosenStar: number): C
 function openCallPage(liveType: number, call: CreatedCall): void {
   const props: LiveCallPageProps = {
     ...LIVE_CALL_PAGE_DEFAULTS,
-    type: LiveCallPageType.call,
+    type: callBgTypeOf(liveType === 1, false),
     userInfo: call.peer,
     originalPrice: call.originalPrice,
     starUid: call.starUid,

@@ -27,7 +27,7 @@ export interface ShareResponder {
 }
 
 /** A watcher of WeChat-pay results (the payment subsystem). */
-export type WeChatPayObserver = (response: WeChatResponse) => void
+export type VeskReChargeObserve = (response: WeChatResponse) => void
 
 /** 0 release, 1 test, 2 preview. */
 export enum MiniProgramType {
@@ -43,7 +43,7 @@ export class WeChatSdkManager {
   static authFailCallback: WeChatAuthCallback | null = null
   /** The state text of the pending authorisation. */
   static authState: string | null = null
-  static _chargeObserve: WeChatPayObserver[] = []
+  static _chargeObserve: VeskReChargeObserve[] = []
   /** The WeChat payment started here that awaits its response (one slot for the process). */
   static pendingProductType: ProductType = ProductType.none
   /** Order id of the last WeChat payment started here; kept after the response. */

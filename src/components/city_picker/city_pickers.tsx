@@ -1,4 +1,5 @@
-import { BottomSheetRoute } from '../../../platform/navigator'
+import { BottomSheetRoute, type Route } from '../../../platform/navigator'
+import type { ReactNode } from 'react'
 import { dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { BaseView } from './base_view'
 import { copyTables, loadBaseCitys } from './modal/base_citys'
@@ -7,6 +8,13 @@ import type { Result } from './modal/result'
 export const HOMETOWN_TITLE = '家乡'
 /** The sheet's barrier: black at alpha 127 of 255. */
 export const CITY_PICKER_BARRIER = 'rgba(0, 0, 0, 0.498)'
+
+/** The picker's pop-up route: a dimmed page, the sheet sliding up, a tap outside closing it. */
+export class CityPickerRoute extends BottomSheetRoute<Result> {
+  constructor(builder: (route: Route<Result>) => ReactNode, barrierLabel = '关闭') {
+    super({ barrierDismissible: true, barrierColor: CITY_PICKER_BARRIER, barrierLabel, builder })
+  }
+}
 
 export interface ShowCityPickerOptions {
   height: number
@@ -28,24 +36,20 @@ export const CityPickers = {
     if (!navigator) return undefined
     const tables = copyTables(await loadBaseCitys())
     return navigator.push(
-      new BottomSheetRoute<Result>({
-        barrierDismissible: true,
-        barrierColor: CITY_PICKER_BARRIER,
-        builder: (route) => (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-            <BaseView
-              route={route}
-              tables={tables}
-              initialCode="110000"
-              title={HOMETOWN_TITLE}
-              cityName={null}
-              provinceHint={null}
-              height={height}
-              isAddKeepSecret={isAddKeepSecret}
-            />
-          </div>
-        ),
-      }),
+      new CityPickerRoute((route) => (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <BaseView
+            route={route}
+            tables={tables}
+            initialCode="110000"
+            title={HOMETOWN_TITLE}
+            cityName={null}
+            provinceHint={null}
+            height={height}
+            isAddKeepSecret={isAddKeepSecret}
+          />
+        </div>
+      )),
     )
   },
 

@@ -16,19 +16,22 @@ export interface TextSpan {
 
 const TOKEN = /\[[^[\]]*\]/g
 
-/** Splits text into plain runs and resolved tokens ("[[微笑]" keeps its first "[" as text). */
-export function splitEmojiText(text: string, resolve: (token: string) => string): TextSpan[] {
-  const spans: TextSpan[] = []
-  let at = 0
-  for (const match of text.matchAll(TOKEN)) {
-    const url = resolve(match[0])
-    if (url === '') continue
-    if (match.index > at) spans.push({ text: text.slice(at, match.index), url: '', start: at })
-    spans.push({ text: match[0], url, start: match.index })
-    at = match.index + match[0].length
-  }
-  if (at < text.length) spans.push({ text: text.slice(at), url: '', start: at })
-  return spans
+/** Turns a text into spans: plain runs and the "[name]" tokens the catalogue has a picture for. */
+export const MySpecialTextSpanBuilder = {
+  /** "[[微笑]" keeps its first "[" as text; a token without a picture stays text. */
+  build(text: string, resolve: (token: string) => string): TextSpan[] {
+    const spans: TextSpan[] = []
+    let at = 0
+    for (const match of text.matchAll(TOKEN)) {
+      const url = resolve(match[0])
+      if (url === '') continue
+      if (match.index > at) spans.push({ text: text.slice(at, match.index), url: '', start: at })
+      spans.push({ text: match[0], url, start: match.index })
+      at = match.index + match[0].length
+    }
+    if (at < text.length) spans.push({ text: text.slice(at), url: '', start: at })
+    return spans
+  },
 }
 
 /** Deletes backwards: one unit, the selection, or a whole picture token the caret stands in. */
@@ -42,7 +45,7 @@ export function manualDelete(
   const from = start === end ? start - 1 : start
   let next = text.slice(0, from) + text.slice(end)
   let caret = from
-  for (const span of splitEmojiText(text, resolve)) {
+  for (const span of MySpecialTextSpanBuilder.build(text, resolve)) {
     if (span.url !== '' && caret > span.start && caret < span.start + span.text.length) {
       next = next.slice(0, span.start) + next.slice(caret)
       caret = span.start
@@ -61,7 +64,7 @@ export const EmojiText = observer(function EmojiText({ text, style }: { text: st
   // Read the catalogue so the text turns into pictures once it has loaded.
   void controller?.littleExpressionItems.length
   const size = typeof style?.fontSize === 'number' ? style.fontSize * 1.2 : 18
-  const spans = controller ? splitEmojiText(text, (t) => controller.expressionItemUrl(t)) : []
+  const spans = controller ? MySpecialTextSpanBuilder.build(text, (t) => controller.expressionItemUrl(t)) : []
   return (
     <span style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...style }}>
       {spans.length === 0

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Logger } from '../../utils/track/logger'
-import { manualDelete, splitEmojiText } from './emoji_text'
+import { MySpecialTextSpanBuilder, manualDelete } from './emoji_text'
 import { InputExpressionController, type InputExpressionPorts } from './input_expression_controller'
 import { InputExpressionItemModel, InputExpressionModel, readExpressionTabs } from './input_expression_model'
 
@@ -128,7 +128,7 @@ describe('matching typed text', () => {
 describe('inline text', () => {
   const resolve = (t: string) => (t === '[微笑]' ? 'u' : '')
   it('splits resolved tokens out and keeps unknown ones as text', () => {
-    expect(splitEmojiText('a[[微笑]b[无]', resolve).map((s) => [s.text, s.url])).toEqual([
+    expect(MySpecialTextSpanBuilder.build('a[[微笑]b[无]', resolve).map((s) => [s.text, s.url])).toEqual([
       ['a[', ''],
       ['[微笑]', 'u'],
       ['b[无]', ''],

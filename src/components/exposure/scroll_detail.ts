@@ -20,7 +20,7 @@ export enum ScrollState {
   invisible = 'invisible',
 }
 
-interface ScrollEndRecord {
+interface ScrollEndNotificationModel {
   offset: number
   active: boolean
   timer: ReturnType<typeof setTimeout> | null
@@ -30,7 +30,7 @@ interface ScrollEndRecord {
 export class ScrollDetailPublisher {
   lastOffset = 0
   scrolling = false
-  private readonly queue: ScrollEndRecord[] = []
+  private readonly queue: ScrollEndNotificationModel[] = []
   private readonly listeners = new Set<(n: ScrollNotification) => void>()
   private startTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -68,7 +68,7 @@ export class ScrollDetailPublisher {
     this.scrolling = false
     this.lastOffset = offset
     if (this.queue.some((r) => r.offset === offset)) return
-    const record: ScrollEndRecord = { offset, active: true, timer: null }
+    const record: ScrollEndNotificationModel = { offset, active: true, timer: null }
     record.timer = setTimeout(() => {
       if (!record.active || !record.timer) return
       record.active = false

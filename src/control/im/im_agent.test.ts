@@ -105,7 +105,7 @@ beforeEach(async () => {
   TencentIm.setRelayClient(client)
   // As the start-up's engine step does.
   registerImCtrlHandlers()
-  expect(await SdkAdapter.initRcSdk({})).toBe(0)
+  expect((await SdkAdapter.initRcSdk({})).code).toBe(0)
   Messenger.init()
   ImAgent.init()
   const credentials = service.state.imCredentials.issue(A)
@@ -198,6 +198,9 @@ describe('receipt of chat messages', () => {
     expect(change).toBe(ImConversationChangeType.receiveMsg)
     // A live message in the foreground: one bubble with the text.
     expect(views.showReceivedBubble).toHaveBeenCalledWith(expect.objectContaining({ senderId: B, text: '你好' }))
+    // The stored message's id: the bubble's reward text needs it.
+    const [bubble] = views.showReceivedBubble.mock.calls[0] as unknown as [{ messageId?: number }]
+    expect(bubble.messageId).toBeGreaterThan(0)
   })
 
   it('in the background notifies; a muted conversation shows neither a bubble nor a notification', async () => {

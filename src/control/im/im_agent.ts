@@ -52,7 +52,8 @@ import {
   contentOf,
 } from './im_message'
 import { VeskExpressionMessage } from '../message/media_contents'
-import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode, getAppendedExtraMap } from './im_send_check'
+import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode } from './im_send_check'
+import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
 
 export {
   ImConversationChangeType,
@@ -288,6 +289,7 @@ export class ImAgent {
       intimacyScore: null,
       conversationType: 1,
       sentTime: record.sentTime,
+      messageId: record.messageId,
       objectName: record.objectName,
       extra: content && 'extra' in content && typeof content.extra === 'string' ? content.extra : '',
     })
@@ -376,6 +378,7 @@ export class ImAgent {
         intimacyScore: null,
         conversationType: 6,
         sentTime: record.message.sentTime,
+        messageId: record.message.messageId,
       })
     }
     if (!offline && message) {
@@ -475,7 +478,7 @@ export class ImAgent {
       return null
     }
     if (code === SendCheckCode.ok) {
-      const extra = getAppendedExtraMap(response.data, null, 1)
+      const extra = ImRedEnvelopMsgUtil.getAppendedExtraMap(response.data, null, 1)
       const record = await Messenger.sendPrivateChatTextMessage(text, toUid, clientInputFlag, extra, token)
       const me = currentUser()
       if (!record || !me) return null
@@ -533,7 +536,7 @@ export class ImAgent {
       return null
     }
     if (code === SendCheckCode.ok) {
-      const extra = getAppendedExtraMap(response.data, null, null)
+      const extra = ImRedEnvelopMsgUtil.getAppendedExtraMap(response.data, null, null)
       const record = await Messenger.sendVeskPrivateExpressionMessage(
         receiver.id,
         id,
@@ -641,7 +644,7 @@ export class ImAgent {
     if (!response) return null
     const code = response.errorCode
     if (code === SendCheckCode.ok) {
-      const extra = getAppendedExtraMap(response.data, null, null)
+      const extra = ImRedEnvelopMsgUtil.getAppendedExtraMap(response.data, null, null)
       const record = await Messenger.sendPrivateVoiceMessage(entity, url, extra)
       const me = currentUser()
       if (!record || !me) return null

@@ -20,6 +20,8 @@ export interface ReceivedMessageBubble {
   conversationType: number
   /** The message's send time in ms (stale bubbles are dropped by it). */
   sentTime: number
+  /** The message's local id; a message the IM store did not keep has none (0 or below). */
+  messageId?: number
   /** The message's object name and extra JSON text, for the card's rich digest and reward. */
   objectName?: string
   extra?: string

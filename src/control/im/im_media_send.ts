@@ -15,7 +15,8 @@ import { DELETE_LOCAL_MESSAGE_EVENT } from '../message/messenger_send'
 import { ImAgentRegistry } from './im_agent_registry'
 import { imAgentViews } from './im_agent_views'
 import { ImMessageImage, ImMessageText, ImMessageVoice, type ImMessageBase, type ImMessageTips } from './im_message'
-import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode, getAppendedExtraMap } from './im_send_check'
+import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode } from './im_send_check'
+import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
 
 // Image sends (compress, upload, check, send) with their failed copies, and the resends
 // of failed text, image and voice messages. A resend runs at most once at a time per
@@ -150,7 +151,7 @@ export class ImMediaSend {
       return null
     }
     if (code === SendCheckCode.ok) {
-      const extra = getAppendedExtraMap(response.data, base, null)
+      const extra = ImRedEnvelopMsgUtil.getAppendedExtraMap(response.data, base, null)
       const record = await Messenger.sendPrivateChatImageMessage(compressedPath, toUid, extra, '')
       const message = record ? imageOf(record, upload.url, compressedPath) : null
       ImAgentRegistry.handleImMsgSend(message)
@@ -158,7 +159,7 @@ export class ImMediaSend {
     }
     if (code === SendCheckCode.balanceTooLow || code === SendCheckCode.serverToast) {
       if (code === SendCheckCode.balanceTooLow) imAgentViews().showRechargeDialog()
-      const copyExtra = getAppendedExtraMap(null, base, null)
+      const copyExtra = ImRedEnvelopMsgUtil.getAppendedExtraMap(null, base, null)
       await Messenger.insertOutVeskPrivateChatImageMessage(localPath, toUid, copyExtra, (record) => {
         const message = record ? imageOf(record, upload.url, compressedPath) : null
         if (!message) showToast(SEND_FAILED_TOAST)
@@ -192,7 +193,7 @@ export class ImMediaSend {
         blockByRiskData(response, RiskDialogRequestType.send_check)
       }
       if (response.errorCode !== SendCheckCode.ok) return null
-      const extra = getAppendedExtraMap(response.data, extraMap, 1)
+      const extra = ImRedEnvelopMsgUtil.getAppendedExtraMap(response.data, extraMap, 1)
       const record = await Messenger.sendPrivateChatTextMessage(text, toUid, clientInputFlag, extra, token, {
         reSentMessageId: failedId,
         isResent: true,
@@ -249,7 +250,7 @@ export class ImMediaSend {
         blockByRiskData(response, RiskDialogRequestType.send_check)
       }
       if (response.errorCode !== SendCheckCode.ok) return null
-      const extra = getAppendedExtraMap(response.data, null, 1)
+      const extra = ImRedEnvelopMsgUtil.getAppendedExtraMap(response.data, null, 1)
       extra.image_local_path = path
       extra.image_compressed_local_path = image.compressedPath
       extra.image_url = image.url
@@ -296,7 +297,7 @@ export class ImMediaSend {
           blockByRiskData(response, RiskDialogRequestType.send_check)
         return null
       }
-      const extra = getAppendedExtraMap(response.data, null, null)
+      const extra = ImRedEnvelopMsgUtil.getAppendedExtraMap(response.data, null, null)
       // The flag the failed message went out with, not the argument.
       const flag = readInt(CommonUtil.decodeExtraJson(failed.extra), 'client_input_flag', 0)
       const record = await Messenger.sendVeskPrivateVoiceMessage(failed, remoteUrl, flag, extra, failedId)

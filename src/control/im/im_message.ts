@@ -301,6 +301,11 @@ export class ImMessageUnsupported extends ImMessageBase {
   readonly type = ImMessageType.unsupportedMsg
 }
 
+/** Reserved: no sender makes this kind; its row is an empty tip. */
+export class ImPrivateChatTipMessage extends ImMessageBase {
+  readonly type = ImMessageType.privateChatTipMessage
+}
+
 export class ImMessageTips extends ImMessageBase {
   readonly type = ImMessageType.tips
 

@@ -1,5 +1,4 @@
 import type { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
 import { showCommonToastErrorMessage, transportFailureText } from '../../api/fetcher'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
@@ -61,30 +60,6 @@ function positiveCost(data: unknown): number | null {
 /** The answer's data as a map; an empty one when it is none. */
 export function dataMap(response: ApiResponse): JsonMap {
   return isJsonMap(response.data) ? response.data : {}
-}
-
-/**
- * The extra of a message that passed the check: the base (filled in place and returned) or a
- * new map, "scene_type" when given, "cv" always, "red_bag_tip" when the check promised a red
- * envelope, and "vsk_uuid" when the check gave one (the resend needs it).
- */
-export function getAppendedExtraMap(
-  checkData: unknown,
-  base: JsonMap | null,
-  sceneType: number | null,
-): Record<string, unknown> {
-  const extra: Record<string, unknown> = base ?? {}
-  if (sceneType !== null) extra.scene_type = sceneType
-  extra.cv = Crafter.instance.cv
-  const data = isJsonMap(checkData) ? checkData : {}
-  const amount = data.red_envelop_amount
-  if (typeof amount === 'number' && Number.isFinite(amount) && amount > 0) {
-    const unit = data.red_envelop_unit
-    extra.red_bag_tip = { unit: typeof unit === 'string' ? unit : '', reward: amount }
-  }
-  const uuid = data.vsk_uuid
-  if (typeof uuid === 'string' && uuid !== '') extra.vsk_uuid = uuid
-  return extra
 }
 
 async function removeFromBlackList(toUid: number): Promise<void> {

@@ -24,12 +24,14 @@ import { roomPermissions } from './room_permissions'
 import { VeskGiftChannelController } from './vesk_gift_channel_controller'
 import { ImAgentRegistry } from '../im/im_agent_registry'
 import type { GiftAnimateData } from './gift_animate_data'
+import type { RoomMsgDispatcher } from './room_msg_dispatcher'
 import type { BigGiftMarqueeItem } from './room_message_agent'
 import { appRoomGiftPlayers, RoomGiftPlayback, type RoomGiftPlayers } from './room_gift_playback'
 import { roomTrackViews } from './room_media_views'
 import { RoomGiftWallController } from './room_gift_wall_controller'
 import { roomGiftViews } from './room_gift_views'
 import { RoomMessageController } from './room_message_controller'
+import { RoomSendMessageController } from './room_send_message_controller'
 import { uuidV1 } from '../../utils/uuid_util'
 import type { RcMessage } from '../message/im_content'
 
@@ -61,6 +63,10 @@ export class RoomController extends Controller {
   readonly giftDispatcher: GiftDispatcher
   readonly veskGiftChannelController = new VeskGiftChannelController()
   readonly messageController = new RoomMessageController()
+  /** Listeners of the gift panel's events, told in order; cleared on close. */
+  readonly roomMsgDispatchers: RoomMsgDispatcher[] = []
+  /** The room's message-input state. */
+  readonly sendMessageController = new RoomSendMessageController()
   readonly giftPlayback: RoomGiftPlayback
   readonly giftWallController: RoomGiftWallController
   readonly jumpSource: string | null
@@ -573,7 +579,26 @@ export class RoomController extends Controller {
         Logger.error(`room gift lane failed: ${errorText(error)}`)
       }
     } else this.veskGiftChannelController.handleNewGiftAnimateData(data)
-    if (!data.isCombo) void this.showGiftAnimation(data)
+    if (!data.isCombo) {
+      void this.showGiftAnimation(data)
+      return
+    }
+    this.tellDispatchers('combo gift', (d) => d.onComboGiftReceived?.(data))
+  }
+
+  /** The gift panel's recharge or exchange tap, for every registered listener. */
+  notifyGiftPanelTopUpTap(): void {
+    this.tellDispatchers('top-up tap', (d) => d.onGiftPanelTopUpTap?.())
+  }
+
+  private tellDispatchers(what: string, tell: (dispatcher: RoomMsgDispatcher) => void): void {
+    for (const dispatcher of [...this.roomMsgDispatchers]) {
+      try {
+        tell(dispatcher)
+      } catch (error) {
+        Logger.error(`room dispatcher of ${what} failed: ${errorText(error)}`)
+      }
+    }
   }
 
   handleReceiveBigGiftMessage(items: readonly BigGiftMarqueeItem[]): void {
@@ -614,6 +639,7 @@ export class RoomController extends Controller {
   override onClose(): void {
     this.onLiveUsersController.cancelAllOnLiveItemCheckTempBrokenTimeoutTimer()
     this.giftDispatcher.unregisterGiftModelReceiver(GiftQueueType.main)
+    this.roomMsgDispatchers.length = 0
     this.streamAgent.dispose()
     this.resetDispatchState()
     this.veskGiftChannelController.stopTick()
@@ -622,5 +648,6 @@ export class RoomController extends Controller {
     }
     this.giftWallController.dispose()
     this.messageController.dispose()
+    this.sendMessageController.dispose()
   }
 }

@@ -10,6 +10,7 @@ import { rcMessage } from '../message/im_content'
 import { Messenger } from '../message/messenger'
 import { VeskRoomMessageCtrl } from '../message/message_records'
 import { GiftAnimateData } from './gift_animate_data'
+import { Logger } from '../../utils/track/logger'
 import { RoomController } from './room_controller'
 import type { RoomGiftPlayers } from './room_gift_playback'
 
@@ -146,15 +147,32 @@ describe('a gift between the two members of a room', () => {
     expect(receiver.messageController.msgList.map((m) => m.showText)).toContain('陈浩然 送给 林晓雨 火箭 x1')
   })
 
-  it('a combo gift goes to the lanes only; without a recipient id nothing is sent', async () => {
+  it('a combo gift goes to the lanes and the room listeners only; without a recipient id nothing is sent', async () => {
     Crafter.instance.currentUser = STAR
     const c = room()
     const queued = vi.spyOn(c.giftPlayback, 'showGiftAnimation')
     const lane = vi.spyOn(c.veskGiftChannelController, 'handleNewGiftAnimateData')
+    const heard: string[] = []
+    const logged = vi.spyOn(Logger, 'error').mockImplementation(() => {})
+    // A failing listener does not keep the next one from hearing.
+    c.roomMsgDispatchers.push(
+      {
+        onComboGiftReceived: () => {
+          throw new Error('listener broke')
+        },
+      },
+      {
+        onComboGiftReceived: (d) => heard.push(`combo ${d.giftCount}`),
+        onGiftPanelTopUpTap: () => heard.push('top-up'),
+      },
+    )
     const rose = Object.assign(new GiftModel(), { id: 101, giftContinue: 1, giftAnimation: 1, bundle: 'x' })
     c.onGiftSent(new GiftAnimateData({ gift: rose, senderUser: GUEST, giftCount: 4 }))
+    c.notifyGiftPanelTopUpTap()
     expect(lane).toHaveBeenCalledTimes(1)
     expect(queued).not.toHaveBeenCalled()
+    expect(heard).toEqual(['combo 4', 'top-up'])
+    expect(logged).toHaveBeenCalledWith('room dispatcher of combo gift failed: listener broke')
     expect(await c.sendVeskGiftCtrlMsg(new UserInfo(), '', 0, rose, 1, null)).toBeNull()
     expect(posted).toEqual([])
   })

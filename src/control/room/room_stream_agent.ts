@@ -19,6 +19,7 @@ import { errorText, Logger } from '../../utils/track/logger'
 import { UserCacheManager } from '../user/user_cache_manager'
 import { RoomAgent } from './room_agent'
 import type { RoomOnLiveUsersController } from './room_on_live_users_controller'
+import { VeskLiveRoomCameraUtils } from './vesk_live_room_camera_utils'
 import { aspectFillCanvas, RoomStreamUtil, ZegoVideoPreset, type TextureViewHandle } from './room_stream_util'
 
 // One room's work on the media engine: the media-room login with the encoder chosen by
@@ -212,8 +213,7 @@ export class RoomStreamAgent {
         seat.playView = view
         await engine.setVideoMirrorMode(1)
         Logger.info('zego_ set self preview view mode AspectFill')
-        await engine.useFrontCamera(true)
-        await engine.startPreview(aspectFillCanvas(textureId))
+        await VeskLiveRoomCameraUtils.startPreview(aspectFillCanvas(textureId), { needSwitchToFront: true })
       }
       await engine.muteMicrophone(false)
       void engine.enableAGC(true)
@@ -581,7 +581,7 @@ export class RoomStreamAgent {
       }
       Logger.info('set self preview view mode AspectFill')
       await engine.setVideoMirrorMode(1)
-      await engine.startPreview(aspectFillCanvas(textureId))
+      await VeskLiveRoomCameraUtils.startPreview(aspectFillCanvas(textureId))
       seat.textureId = textureId
       seat.playView = { textureId } satisfies TextureViewHandle
       seat.update()

@@ -1,3 +1,4 @@
+import { SdkInitResult } from '../../model/sdk_init_result'
 import { isAndroid } from '../../../platform/platform'
 import { setRtcCredential, zegoEngine } from '../../../platform/zego'
 import { Crafter } from '../../api/crafter'
@@ -47,8 +48,8 @@ export const ZegoEngineSetup = {
     hasBeenInit = false
   },
 
-  /** Creates the engine with `app` (default: the build's); 0 on success, -1 on any failure. */
-  async initZegoSdk(app?: ZegoApp): Promise<number> {
+  /** Creates the engine with `app` (default: the build's); a failure of any step fails it. */
+  async initZegoSdk(app?: ZegoApp): Promise<SdkInitResult> {
     const engine = zegoEngine()
     try {
       Logger.info(`start to init zego sdk _zegoSdkHasBeenInit=${hasBeenInit}`)
@@ -101,9 +102,9 @@ export const ZegoEngineSetup = {
       }
       hasBeenInit = true
       Logger.info('init zego sdk succeed')
-      return 0
+      return SdkInitResult.success
     } catch {
-      return -1
+      return SdkInitResult.failure
     }
   },
 }

@@ -57,7 +57,7 @@ beforeEach(async () => {
   RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
   TencentIm.setRelayClient(client)
   credentials = relay.state.imCredentials.issue(A)
-  expect(await SdkAdapter.initRcSdk({})).toBe(0)
+  expect((await SdkAdapter.initRcSdk({})).code).toBe(0)
   await vi.waitFor(() => expect(TimSdkAdapter.initTimSdkSuccess).toBe(true))
   Messenger.init()
 })

@@ -1,3 +1,4 @@
+import { SdkInitResult } from '../../model/sdk_init_result'
 import { isIOS } from '../../../platform/platform'
 import { RongCloudIm, type RongMessage } from '../../../platform/rongcloud'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
@@ -24,9 +25,6 @@ import { TimSdkAdapter } from './tim_sdk_adapter'
 
 // The one place where the app starts RongCloud, signs the user in, watches the
 // connection and turns the SDK's callbacks into calls of the hooks the app installed.
-
-/** The answer of the IM SDKs' start: 0 on success, -1 on failure. */
-export type RcInitCode = 0 | -1
 
 export type RcMessageReceivedHandler = (message: RcMessage, left: number, hasPackage: boolean, offline: boolean) => void
 export type RcMessageSentHandler = (messageId: number, status: number, code: number) => void
@@ -88,7 +86,7 @@ export class SdkAdapter {
   static _rcTimeoutCount = 0
 
   /** Starts RongCloud with the configuration asset's map, then Tencent IM; the result code. */
-  static async initRcSdk(config: Readonly<Record<string, unknown>>): Promise<RcInitCode> {
+  static async initRcSdk(config: Readonly<Record<string, unknown>>): Promise<SdkInitResult> {
     try {
       Logger.info('start init rc sdk')
       RongCloudIm.init(TarselSdkConfig.getInstance().rongCloudAppKey)
@@ -97,10 +95,10 @@ export class SdkAdapter {
       RongCloudIm.callbacks.databaseOpened = (status) => SdkAdapter._onRcDatabaseOpened(status)
       RongCloudIm.configure({ ...config })
       void TimSdkAdapter.initTimSdk()
-      return 0
+      return SdkInitResult.success
     } catch (error) {
       Logger.error('init rc sdk failed with ' + errorText(error))
-      return -1
+      return SdkInitResult.failure
     }
   }
 

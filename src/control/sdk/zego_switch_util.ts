@@ -107,9 +107,9 @@ export class ZegoSwitchUtil {
       const app = current ?? undefined
       if (isIOS()) {
         try {
-          const code = await ZegoEngineSetup.initZegoSdk(app)
-          if (code === 0) registerZegoCallback()
-          Logger.info(`init zego sdk result: ${code} source=${source}`)
+          const result = await ZegoEngineSetup.initZegoSdk(app)
+          if (result.succeeded) registerZegoCallback()
+          Logger.info(`init zego sdk result: ${result.code} source=${source}`)
         } catch {
           Logger.error(`init zego sdk on ios failed source=${source}`)
         }

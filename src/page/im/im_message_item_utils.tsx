@@ -683,6 +683,18 @@ export function buildMessageItem(message: ImMessageBase, ctx: RowContext, now: n
   )
 }
 
+/** The chat's row builder and the process-wide state its rows share. */
+export const ImMessageItemUtils = {
+  buildMessageItem,
+  registerKindRows,
+  setTargetUserInfo,
+  targetUserInfo,
+  getReadableTimestampText,
+  decodeExtraMap,
+  shouldShowUnreadStatus,
+  sendMsgFailureResend,
+}
+
 // The pieces the rows of the other kinds are built from.
 export {
   Avatar,

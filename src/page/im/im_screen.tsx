@@ -22,7 +22,6 @@ import { ImAgent } from '../../control/im/im_agent'
 import { ImMessageUtils } from '../../control/message/im_message_utils'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
-import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import type { PageProps } from '../../utils/router/app_page'
 import { MessageController } from '../social/control/message_controller'
@@ -44,7 +43,7 @@ import {
 import { VeskReadReceiptManager } from '../../control/im/vesk_read_receipt_manager'
 import { veskReceiveMessagePolicy } from './components/vesk_receive_message_policy'
 import { showImageZoomable } from './im_zoomable'
-import { buildMessageItem, setTargetUserInfo, type RowContext } from './im_message_item_utils'
+import { ImMessageItemUtils, type RowContext } from './im_message_item_utils'
 import { ImScreenController, type ImScreenPorts } from './im_screen_controller'
 import { estimateRowHeight, rowMeasure } from './chat_row_estimate'
 import { deviceContentMarginTop } from './chat_layout'
@@ -72,8 +71,8 @@ import { maidianApi } from '../../utils/track/maidian'
 import { screenSize } from '../../utils/screen_size'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ImGiftWrapController } from '../../control/room/new_gift_wrap_controller'
-import { ImLoveLetterEntries, ImLoveLetters } from './vesk/im_love_letters'
-import { NextRedPacketBtn } from './vesk/vesk_im_red_packet_btn_widget'
+import { ImLoveLetters } from './vesk/im_love_letters'
+import { ImFloatWidgetGroup } from './im_float_widget_group'
 import { FloatScreenLayer } from '../../vesk/components/float_screen/float_screen_layer'
 import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { WishListEnterWidget } from '../../vesk/components/wish_list/wish_list_enter_widget'
@@ -147,7 +146,7 @@ function ports(pop: () => void): ImScreenPorts {
     serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
     register: (c) => {
       const id = String(c.partnerId)
-      setTargetUserInfo(c.targetUserInfo)
+      ImMessageItemUtils.setTargetUserInfo(c.targetUserInfo)
       veskReceiveMessagePolicy.onRead(c.partnerId)
       NotificationChannel.cancelAllNotification()
       ImAgent.registerImMessageDispatcher(c.conversationType, id, c)
@@ -229,7 +228,7 @@ const LIST_PAD_BOTTOM = 64
 
 /** One row, drawn again only when the conversation changed (scrolling alone keeps it). */
 const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase; ctx: RowContext; revision: number }) {
-  return buildMessageItem(message, ctx)
+  return ImMessageItemUtils.buildMessageItem(message, ctx)
 })
 
 export const ChatMessageList = observer(function ChatMessageList({
@@ -511,7 +510,12 @@ const ChatBody = observer(function ChatBody({
         </div>
       </div>
       {!controller.isSystemAccount ? <ImMarqueeTips partnerId={controller.partnerId} /> : null}
-      {!controller.isSystemAccount ? <ImLoveLetterEntries letters={letters} /> : null}
+      <ImFloatWidgetGroup
+        controller={controller}
+        letters={letters}
+        wrap={composer.bottomFunctionWrap}
+        inputActive={inputActive}
+      />
       {!controller.isSystemAccount ? (
         <div
           style={{
@@ -525,11 +529,6 @@ const ChatBody = observer(function ChatBody({
         </div>
       ) : null}
       {!controller.isSystemAccount ? <WishListFinishWidget key={`finish-${partner.id}`} peer={partner} /> : null}
-      {!controller.isSystemAccount && Crafter.instance.currentUser?.gender === Gender.female ? (
-        <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(210), zIndex: 2 }}>
-          <NextRedPacketBtn partnerId={controller.partnerId} topMargin={inputActive ? 0 : screenSize.w(16)} />
-        </div>
-      ) : null}
       <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
       <FloatScreenLayer margin={VeskZrnMsgManager.getImMargin()} />
       {showStrip ? (

@@ -15,7 +15,9 @@ import { VeskAutoMatchMatchAnchorModel } from '../../vesk/pages/auto_call/vesk_a
 import { OneLiveRoomCallBackgroundWidget } from '../../vesk/pages/live_room/one_live_room_call_background_widget'
 import {
   LIVE_CALL_PAGE_DEFAULTS,
-  LiveCallPageType,
+  LiveCallBgType,
+  callBgTypeOf,
+  isAnswerSide,
   type LiveCallPageProps,
 } from '../../vesk/pages/live_room/live_call_page_props'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../../vesk/pages/voice/one_voice_live_room_call_background_widget'
@@ -93,7 +95,8 @@ function mapOf(data: JsonMap, key: string): JsonMap | null {
 function openCallPage(context: DialogContext, video: boolean, props: LiveCallPageProps): void {
   const route = video ? VIDEO_CALL_ROUTE : VOICE_CALL_ROUTE
   const Page = video ? OneLiveRoomCallBackgroundWidget : OneVoiceLiveRoomCallBackgroundWidget
-  void showDialogWithAlphaNoSafeArea(context, () => <Page {...props} />, 0, route)
+  const type = callBgTypeOf(video, isAnswerSide(props.type))
+  void showDialogWithAlphaNoSafeArea(context, () => <Page {...props} type={type} />, 0, route)
 }
 
 function answerProps(
@@ -106,7 +109,7 @@ function answerProps(
 ): LiveCallPageProps {
   return {
     ...LIVE_CALL_PAGE_DEFAULTS,
-    type: LiveCallPageType.called,
+    type: LiveCallBgType.answer,
     userInfo,
     originalPrice,
     starUid,

@@ -4,6 +4,7 @@ import { UserInfo } from '../../model/user_info'
 import { LoginFrom } from '../../utils/router/route_enums'
 import { maidianApi } from '../../utils/track/maidian'
 import { loginPorts, type LoginPorts } from './login_ports'
+import { AlreadyBindType, AppleLoginModel, OtherLoginModel, loginUtils } from './login_utils'
 import {
   CancellationCancelType,
   RECOVER_ACCOUNT_TEXTS as T,
@@ -115,6 +116,17 @@ describe('account recovery', () => {
     await controller({ loginFrom: LoginFrom.JiGuang, data: new ApiResponse(721, '', data, { data }) }).clickRecover()
     expect(calls).toContain('risk 9')
     expect(calls).toContain('user S9 login_with_one_click')
+  })
+
+  it.each([
+    [LoginFrom.Apple, AlreadyBindType.apple, AppleLoginModel],
+    [LoginFrom.Wechat, AlreadyBindType.weChat, OtherLoginModel],
+  ])('a %s source continues as an already-bound login, without completing a phone login', async (from, type, model) => {
+    const bind = vi.spyOn(loginUtils, 'goAlreadyBind').mockResolvedValue()
+    await controller({ loginFrom: from }).clickRecover()
+    expect(calls).toEqual(['cancel 9 2 S9'])
+    expect(bind).toHaveBeenCalledWith(type, expect.any(model))
+    expect((bind.mock.calls[0]![1]).data).toMatchObject({ session: expect.any(String) as unknown })
   })
 
   it('a refused request shows its message and stays', async () => {

@@ -1,4 +1,5 @@
 import type { Route } from '../../../platform/navigator'
+import { AlreadyBindType, AppleLoginModel, OtherLoginModel, loginUtils } from './login_utils'
 import { ApiResponse } from '../../api/api_response'
 import { EventNames } from '../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../utils/json'
@@ -81,9 +82,12 @@ export class RecoverAccountController {
       this.toastMessage(answer)
       return
     }
-    if (loginFrom === LoginFrom.Apple || loginFrom === LoginFrom.Wechat) {
-      // No login road of the app opens the page for these; nothing to continue with.
-      Logger.warning(`recover account: no continuation for ${loginFrom}`)
+    if (loginFrom === LoginFrom.Apple) {
+      await loginUtils.goAlreadyBind(AlreadyBindType.apple, new AppleLoginModel(loginDataOf(this.args.data)))
+      return
+    }
+    if (loginFrom === LoginFrom.Wechat) {
+      await loginUtils.goAlreadyBind(AlreadyBindType.weChat, new OtherLoginModel(loginDataOf(this.args.data)))
       return
     }
     // A recovered account is never a new one.

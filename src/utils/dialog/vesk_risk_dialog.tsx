@@ -33,7 +33,7 @@ const card = (width: number): CSSProperties => ({
   textAlign: 'center',
 })
 
-function VeskRiskDialogView({ info, onButton }: { info: RiskDialogTexts; onButton: () => void }) {
+export function VeskRiskDialog({ info, onButton }: { info: RiskDialogTexts; onButton: () => void }) {
   return (
     <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
       <section role="dialog" aria-label={RISK_DIALOG_LABEL} style={card(info.width)}>
@@ -57,7 +57,7 @@ function VeskRiskDialogView({ info, onButton }: { info: RiskDialogTexts; onButto
 /** The dialog's route: kept by a tap outside and by the back action; `onButton` gets the route to close or replace. */
 export function veskRiskDialogRoute(info: RiskDialogTexts, onButton: (route: DialogRoute) => void): DialogRoute {
   const route: DialogRoute = new DialogRoute({
-    builder: () => <VeskRiskDialogView info={info} onButton={() => onButton(route)} />,
+    builder: () => <VeskRiskDialog info={info} onButton={() => onButton(route)} />,
     barrierDismissible: false,
     barrierColor: alphaBarrierColor(0.5),
     onWillPop: () => false,

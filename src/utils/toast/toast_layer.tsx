@@ -24,18 +24,49 @@ export function ToastLayer({ manager = toastManager }: { manager?: ToastManager 
   )
 }
 
-function ToastEntryView({ entry }: { entry: ToastEntry }) {
+/** The slide of a text toast: down from above on entry, back up before it closes (toast.css). */
+export function ToastTransitionAnimation({ entry, children }: { entry: ToastEntry; children: ReactNode }) {
+  return (
+    <AnimatedToast entry={entry} animation="slide">
+      {children}
+    </AnimatedToast>
+  )
+}
+
+/** The fade of any other toast content, in on entry and out on exit (toast.css). */
+export function FadeAnimation({ entry, children }: { entry: ToastEntry; children: ReactNode }) {
+  return (
+    <AnimatedToast entry={entry} animation="fade">
+      {children}
+    </AnimatedToast>
+  )
+}
+
+function AnimatedToast({
+  entry,
+  animation,
+  children,
+}: {
+  entry: ToastEntry
+  animation: ToastEntry['animation']
+  children: ReactNode
+}) {
   return (
     <div
       className="tarsel-toast"
-      data-animation={entry.animation}
+      data-animation={animation}
       data-phase={entry.phase}
       data-slid-back={entry.slidBack ? '' : undefined}
       data-group={entry.groupKey}
     >
-      <div className="tarsel-toast-motion">{contentView(entry.content)}</div>
+      <div className="tarsel-toast-motion">{children}</div>
     </div>
   )
+}
+
+function ToastEntryView({ entry }: { entry: ToastEntry }) {
+  const Animation = entry.animation === 'slide' ? ToastTransitionAnimation : FadeAnimation
+  return <Animation entry={entry}>{contentView(entry.content)}</Animation>
 }
 
 function contentView(content: ToastEntry['content']): ReactNode {

@@ -4,6 +4,7 @@ import { Crafter } from '../../api/crafter'
 import { ButtonItem } from '../../components/dialog/button_item'
 import { PopAlter } from '../../components/dialog/pop_alter'
 import { Prefs } from '../../db/prefs'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { canPopPage } from '../../utils/custom_dialog'
 import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { emitGuarded, EventNames } from '../../utils/event_bus'
@@ -19,9 +20,6 @@ export const NOT_DISTURB_DIALOG_ROUTE = 'vesk_not_disturb_dialog'
 export const NOT_DISTURB_DIALOG_TITLE = '勿扰模式'
 export const NOT_DISTURB_DIALOG_TEXT = '当前处于勿扰模式，是否改为在线状态'
 export const SWITCHED_ONLINE_TOAST = '已切换成在线状态'
-
-/** The cool-down until the remote "not_disturb_show_limit_time" arrives, in minutes. */
-const DEFAULT_SHOW_INTERVAL_LIMIT_MIN = 360
 
 /** Online, as the server's work status. */
 const WORK_STATUS_ONLINE = 1
@@ -59,6 +57,48 @@ export interface NotDisturbDialogOptions {
   isTimeLimit?: boolean | undefined
 }
 
+const HIGHLIGHT = { color: 0xffff5a8c }
+
+/** Tells a user in do-not-disturb mode so and offers to go back online. */
+export function VeskNotDisturbDialog({ onRefuse, onAccept }: { onRefuse: () => void; onAccept: () => unknown }) {
+  return (
+    <PopAlter
+      title={NOT_DISTURB_DIALOG_TITLE}
+      content={NOT_DISTURB_DIALOG_TEXT}
+      buttonLayout="Row"
+      buttons={[
+        new ButtonItem({ title: '否', callback: onRefuse }),
+        new ButtonItem({ title: '是', callback: onAccept, textStyle: HIGHLIGHT }),
+      ]}
+    />
+  )
+}
+
+/** Confirms a switch to `target`; a tap outside does not close it. */
+export function VeskConfirmNotDisturbDialog({
+  target,
+  onCancel,
+  onConfirm,
+}: {
+  target: 1 | 2
+  onCancel: () => void
+  onConfirm: () => unknown
+}) {
+  const texts = CONFIRM_NOT_DISTURB_TEXTS[target]
+  return (
+    <PopAlter
+      title={texts.title}
+      content={texts.content}
+      buttonLayout="Row"
+      outsideTapCloses={false}
+      buttons={[
+        new ButtonItem({ title: '取消', callback: onCancel }),
+        new ButtonItem({ title: texts.confirm, callback: onConfirm, textStyle: HIGHLIGHT }),
+      ]}
+    />
+  )
+}
+
 function run(what: string, action: (() => void) | null | undefined): void {
   try {
     action?.()
@@ -73,7 +113,9 @@ export class NotDisturbController {
   static dialogShowing = false
 
   static get inCoolDown(): boolean {
-    return Date.now() - NotDisturbController.lastCloseTime < DEFAULT_SHOW_INTERVAL_LIMIT_MIN * 60_000
+    // Minutes from the remote "not_disturb_show_limit_time" (360 until it arrives).
+    const limitMin = ZarnZTConfigManager.getInstance().notDisturbShowLimitTime
+    return Date.now() - NotDisturbController.lastCloseTime < limitMin * 60_000
   }
 
   /** Offers to go back online; a second prompt while one shows runs its failure action at once. */
@@ -111,21 +153,9 @@ export class NotDisturbController {
     route = new DialogRoute({
       settings: { name: NOT_DISTURB_DIALOG_ROUTE },
       barrierDismissible: true,
-      builder: dialogContent(
-        () => (
-          <PopAlter
-            title={NOT_DISTURB_DIALOG_TITLE}
-            content={NOT_DISTURB_DIALOG_TEXT}
-            buttonLayout="Row"
-            buttons={[
-              new ButtonItem({ title: '否', callback: refuse }),
-              new ButtonItem({ title: '是', callback: goOnline, textStyle: { color: 0xffff5a8c } }),
-            ]}
-          />
-        ),
-        null,
-      ),
+      builder: dialogContent(() => <VeskNotDisturbDialog onRefuse={refuse} onAccept={goOnline} />, null),
     })
+    VeskPageRouteUploadManager.enterNotDisturbDialog()
     void navigator.push(route).finally(() => {
       NotDisturbController.lastCloseTime = Date.now()
       NotDisturbController.dialogShowing = false
@@ -169,18 +199,7 @@ export class NotDisturbController {
       settings: { name: CONFIRM_NOT_DISTURB_DIALOG_ROUTE },
       barrierDismissible: false,
       builder: dialogContent(
-        () => (
-          <PopAlter
-            title={texts.title}
-            content={texts.content}
-            buttonLayout="Row"
-            outsideTapCloses={false}
-            buttons={[
-              new ButtonItem({ title: '取消', callback: close }),
-              new ButtonItem({ title: texts.confirm, callback: confirm, textStyle: { color: 0xffff5a8c } }),
-            ]}
-          />
-        ),
+        () => <VeskConfirmNotDisturbDialog target={target} onCancel={close} onConfirm={confirm} />,
         null,
       ),
     })

@@ -12,12 +12,17 @@ import { runResetHooks } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
 import { Prefs } from '../../db/prefs'
 import { UserInfo } from '../../model/user_info'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { ToastWrap } from '../../utils/toast'
 import { toastManager } from '../../utils/toast/toast_manager'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload_manager'
-import { CONFIRM_NOT_DISTURB_DIALOG_ROUTE, NotDisturbController } from './not_disturb_controller'
+import {
+  CONFIRM_NOT_DISTURB_DIALOG_ROUTE,
+  NOT_DISTURB_DIALOG_ROUTE,
+  NotDisturbController,
+} from './not_disturb_controller'
 
 describe('the work-status confirm dialog', () => {
   let nav: NavigatorState
@@ -28,6 +33,7 @@ describe('the work-status confirm dialog', () => {
     render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
     nav = navigatorKey.currentState!
     vi.spyOn(VeskPageRouteUploadManager, 'enterConfirmNotDisturbDialog').mockImplementation(() => {})
+    vi.spyOn(VeskPageRouteUploadManager, 'enterNotDisturbDialog').mockImplementation(() => {})
   })
 
   afterEach(() => {
@@ -90,5 +96,27 @@ describe('the work-status confirm dialog', () => {
     await tap('取消')
     expect(names()).toEqual(['/'])
     expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports the back-online prompt and keeps to the remote cool-down after a tap outside', async () => {
+    ZarnZTConfigManager.getInstance().notDisturbShowLimitTime = 30
+    const failed = vi.fn()
+    act(() => NotDisturbController.showNotDisturbDialog(null, { failureCallback: failed, isTimeLimit: true }))
+    expect(names()).toEqual(['/', NOT_DISTURB_DIALOG_ROUTE])
+    expect(VeskPageRouteUploadManager.enterNotDisturbDialog).toHaveBeenCalledTimes(1)
+    // A second prompt while one is up opens nothing.
+    act(() => NotDisturbController.showNotDisturbDialog(null, { failureCallback: failed }))
+    expect(failed).toHaveBeenCalledTimes(1)
+    await act(async () => {
+      nav.pop()
+      await vi.advanceTimersByTimeAsync(0)
+    })
+    expect(failed).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(29 * 60_000)
+    act(() => NotDisturbController.showNotDisturbDialog(null, { failureCallback: failed, isTimeLimit: true }))
+    expect([names(), failed.mock.calls.length]).toEqual([['/'], 2])
+    vi.advanceTimersByTime(2 * 60_000)
+    act(() => NotDisturbController.showNotDisturbDialog(null, { failureCallback: failed, isTimeLimit: true }))
+    expect(names()).toEqual(['/', NOT_DISTURB_DIALOG_ROUTE])
   })
 })

@@ -8,11 +8,7 @@ import { NotificationChannel } from '../../utils/notification_channel'
 import { appNotificationPorts } from '../../utils/notification_ports'
 import { VeskAutoMatchAccept } from '../pages/auto_call/vesk_auto_match_accept'
 import { VeskAutoMatchLiveCall } from '../pages/auto_call/vesk_auto_match_live_call'
-import {
-  LIVE_CALL_PAGE_DEFAULTS,
-  LiveCallPageType,
-  type LiveCallPageProps,
-} from '../pages/live_room/live_call_page_props'
+import { LIVE_CALL_PAGE_DEFAULTS, callBgTypeOf, type LiveCallPageProps } from '../pages/live_room/live_call_page_props'
 import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -31,7 +27,7 @@ function indexContext(): DialogContext {
 function pageProps(page: IncomingCallPage): LiveCallPageProps {
   const props: LiveCallPageProps = {
     ...LIVE_CALL_PAGE_DEFAULTS,
-    type: LiveCallPageType.called,
+    type: callBgTypeOf(page.video, true),
     userInfo: page.peer,
     originalPrice: page.listPrice,
     starUid: page.starId,

@@ -205,14 +205,24 @@ export function VeskUserIconWidget({ config }: { config: UserIconConfig }) {
   )
 }
 
+/** Where a row's fixed picture comes from. */
+export enum PicSourceType {
+  /** A packaged picture, by its asset path. */
+  assetImage = 'assetImage',
+  /** A picture address. */
+  networkImage = 'networkImage',
+}
+
 /** The fixed picture of a special conversation row: a red dot on the unanswered row, else the count. */
 export function CircleAvatarWidget({
   picSource,
+  picSourceType = PicSourceType.assetImage,
   size = 54,
   unreadCount,
   conversationType = null,
 }: {
   picSource: string
+  picSourceType?: PicSourceType
   size?: number
   unreadCount: number
   conversationType?: string | null
@@ -220,7 +230,7 @@ export function CircleAvatarWidget({
   return (
     <div style={{ position: 'relative', width: w(size), height: w(size) }}>
       <img
-        src={assetUrl(picSource)}
+        src={picSourceType === PicSourceType.assetImage ? assetUrl(picSource) : picSource}
         alt=""
         style={{ width: w(size), height: w(size), objectFit: 'fill', borderRadius: w(8) }}
       />

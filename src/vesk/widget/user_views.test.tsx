@@ -25,6 +25,7 @@ import { SexAgeTagWidget, VeskUserIntimacyTagWidget } from './small_user_tags'
 import {
   CURRENT_USER_INFO_UPDATE,
   CircleAvatarWidget,
+  PicSourceType,
   IN_REVIEW_TEXT,
   UserAvatar,
   VeskUserIconWidget,
@@ -171,6 +172,23 @@ describe('the avatars', () => {
     )
     expect(container.querySelector('[data-part="red-dot"]')).not.toBeNull()
     expect(container.textContent).toBe('')
+  })
+
+  it('a row picture by address is used as given, a packaged one through the assets', () => {
+    const { container } = render(
+      <>
+        <CircleAvatarWidget
+          picSource="https://cdn.test/a.png"
+          picSourceType={PicSourceType.networkImage}
+          unreadCount={0}
+        />
+        <CircleAvatarWidget picSource="images/vsk_vesk_unanswered_vsk_ya.png" unreadCount={0} />
+      </>,
+    )
+    const [network, asset] = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))
+    expect(network).toBe('https://cdn.test/a.png')
+    expect(asset).not.toBe('images/vsk_vesk_unanswered_vsk_ya.png')
+    expect(asset).toContain('vsk_vesk_unanswered_vsk_ya')
   })
 })
 

@@ -19,7 +19,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { AppImUtil } from '../../../vesk/utils/app_im_util'
 import { InformationPopUps, type InformationPopUpsProps } from '../../../components/information_pop_ups'
 import { decodeExtraMap } from '../im_message_item_utils'
-import { rewardText } from './rows/gift_rows'
+import { ImRedEnvelopMsgUtil } from '../../../control/im/im_red_envelop_msg_util'
 import { TeenagerOperateManager } from '../../personal/teenager/teenager_operate_manager'
 import { BUBBLE_SECONDS, veskReceiveMessagePolicy, type ReceivePolicyPorts } from './vesk_receive_message_policy'
 
@@ -77,7 +77,7 @@ export function ReceiveMessageAnimationWidget({
         zIndex: 1000,
       }}
     >
-      <InformationPopUps {...informationPopUpsProps(bubble)} />
+      <MsgBubbleWidget bubble={bubble} />
     </div>
   )
 }
@@ -90,8 +90,8 @@ export function informationPopUpsProps(bubble: ReceivedMessageBubble): Informati
   sender.portrait = bubble.portrait
   const extra = decodeExtraMap(bubble.extra ?? '')
   const score = bubble.intimacyScore ?? 0
-  const amount = readValue(extra, 'red_envelop_amount')
-  const female = Crafter.instance.currentUser?.gender === Gender.female
+  // Only a message the IM store kept can still be answered for its reward.
+  const stored = (bubble.messageId ?? 0) > 0
   return {
     digest: bubble.text === '' ? '[新消息]' : bubble.text,
     sender,
@@ -99,8 +99,13 @@ export function informationPopUpsProps(bubble: ReceivedMessageBubble): Informati
     intimacyScore: score,
     showIntimacy: score >= 10,
     textColor: 'rgb(24, 24, 24)',
-    rewardText: typeof amount === 'number' && amount > 0 ? rewardText(extra, female) : '',
+    rewardText: stored ? ImRedEnvelopMsgUtil.getRewardStrFromExtraMap(extra) : '',
   }
+}
+
+/** One bubble's content: the preview, the rich flag and the reward text, drawn by the new-message card. */
+export function MsgBubbleWidget({ bubble }: { bubble: ReceivedMessageBubble }) {
+  return <InformationPopUps {...informationPopUpsProps(bubble)} />
 }
 
 /** The policy on the app's neighbours; start-up binds it with the IM agent's views. */

@@ -4,7 +4,6 @@ import { Crafter } from '../../../api/crafter'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import { ImVeskMessageLovePrediction, type ImMessageBase } from '../../../control/im/im_message'
 import type { UserInfo } from '../../../model/user_info'
-import { screenSize } from '../../../utils/screen_size'
 import { LogType } from '../../../utils/track/log_type'
 import { maidianApi } from '../../../utils/track/maidian'
 import { LoveLetterPlayback } from '../../../vesk/components/love_letter/love_letter_playback'
@@ -119,9 +118,6 @@ export function ImLoveLetterEntries({ letters }: { letters: ImLoveLetters }) {
     }),
   )
   if (items.length === 0) return null
-  return (
-    <div style={{ position: 'absolute', right: screenSize.w(10), top: screenSize.w(140), zIndex: 2 }}>
-      <VeskFunctionSwiper items={items} />
-    </div>
-  )
+  // Placed by the chat's floating group.
+  return <VeskFunctionSwiper items={items} />
 }

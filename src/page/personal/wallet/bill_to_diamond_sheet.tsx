@@ -23,7 +23,7 @@ import { INITIAL_INCOME, loadIncome, type WalletIncome } from './wallet_income'
 
 const u = (n: number) => screenSize.w(n)
 
-export function BillToDiamondSheet() {
+export function BillToDiamondWidget() {
   const route = useEnclosingRoute()
   const shown = useRef(true)
   const [income, setIncome] = useState<WalletIncome>(INITIAL_INCOME)

@@ -9,12 +9,12 @@ export const BILL_TO_DIAMOND_DIALOG_ROUTE = 'bill_to_diamond_widget'
 
 export async function showBillToDiamondWidget(context: DialogContext): Promise<void> {
   try {
-    const { BillToDiamondSheet } = await import('./bill_to_diamond_sheet')
+    const { BillToDiamondWidget } = await import('./bill_to_diamond_sheet')
     await showNamedDialog({
       context,
       caller: 'showBillToDiamondWidget',
       name: BILL_TO_DIAMOND_DIALOG_ROUTE,
-      builder: () => <BillToDiamondSheet />,
+      builder: () => <BillToDiamondWidget />,
     })
   } catch (error) {
     Logger.error(`exchange sheet failed: ${errorText(error)}`)

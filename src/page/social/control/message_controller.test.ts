@@ -80,7 +80,7 @@ beforeEach(async () => {
   TencentIm.setRelayClient(client)
   // As the start-up's engine step does: the list is the features' own.
   registerImCtrlHandlers()
-  expect(await SdkAdapter.initRcSdk({})).toBe(0)
+  expect((await SdkAdapter.initRcSdk({})).code).toBe(0)
   Messenger.init()
   ImAgent.init()
 })

@@ -76,16 +76,17 @@ export function visitorListSource(onlyOnline: OnlyOnline): PagedSource<VeskBaseS
   }
 }
 
-/** 1 friends, 2 follows, 3 fans. */
-export type FriendListType = 1 | 2 | 3
+/** The kind of list a friends page shows, as the server numbers it. */
+export const VeskFriendPageType = { myFriends: 1, myFollows: 2, myFans: 3 } as const
+export type VeskFriendPageType = (typeof VeskFriendPageType)[keyof typeof VeskFriendPageType]
 
-export const FRIEND_SOURCE_NAMES: Readonly<Record<FriendListType, string>> = {
+export const FRIEND_SOURCE_NAMES: Readonly<Record<VeskFriendPageType, string>> = {
   1: 'friend_friend',
   2: 'friend_follow',
   3: 'friend_fans',
 }
 
-export function friendListSource(type: FriendListType, onlyOnline: OnlyOnline): PagedSource<VeskBaseSocialModel> {
+export function friendListSource(type: VeskFriendPageType, onlyOnline: OnlyOnline): PagedSource<VeskBaseSocialModel> {
   return {
     failText: '',
     firstCursor: 1,

@@ -1,10 +1,10 @@
 import type { JsonMap } from '../../../utils/json'
 import {
-  ExposurePageType,
+  VeskExposurePageType,
   VskExposureTrackUtils,
   getClickT2TypeInUserHomePage,
   getExposurePageTypeByFromPage,
-  type ExposurePageTypeValue,
+  type VeskExposurePageTypeValue,
 } from './vsk_exposure_track_utils'
 
 // The click reports of listed users, one entry point per page that lists them.
@@ -16,37 +16,37 @@ const utils = () => VskExposureTrackUtils.instance
 
 export class VeskExposureTrackClickManager {
   static handleClickInNewHomeRecommendPage(token: Token, clickType: number): void {
-    utils().click(ExposurePageType.home_new_recommend, clickType, { vskActionToken: token })
+    utils().click(VeskExposurePageType.home_new_recommend, clickType, { vskActionToken: token })
   }
 
   /** `clickType` 4: the profile was opened; 2: the chat. */
   static handleClickInHomeRecommendPage(token: Token, clickType: number): void {
-    utils().click(ExposurePageType.home_recommend, clickType, { vskActionToken: token })
+    utils().click(VeskExposurePageType.home_recommend, clickType, { vskActionToken: token })
   }
 
   static handleClickInMsgListPage(): void {
-    utils().click(ExposurePageType.msg_page, 2)
+    utils().click(VeskExposurePageType.msg_page, 2)
   }
 
   static handleClickInUserAvatar(pageTag: string | null | undefined): void {
-    if (pageTag === MESSAGE_PAGE) utils().click(ExposurePageType.msg_page, 4)
+    if (pageTag === MESSAGE_PAGE) utils().click(VeskExposurePageType.msg_page, 4)
   }
 
-  static handleClickInFriendListPage(page: ExposurePageTypeValue, clickType: number, token: Token): void {
+  static handleClickInFriendListPage(page: VeskExposurePageTypeValue, clickType: number, token: Token): void {
     utils().click(page, clickType, { vskActionToken: token })
   }
 
   static handleClickInRecentVisitorListPage(clickType: number, token: Token): void {
-    utils().click(ExposurePageType.recent_visitor, clickType, { vskActionToken: token })
+    utils().click(VeskExposurePageType.recent_visitor, clickType, { vskActionToken: token })
   }
 
   static handleClickInLiveRecordListPage(clickType: number, token: Token): void {
-    utils().click(ExposurePageType.live_record, clickType, { vskActionToken: token })
+    utils().click(VeskExposurePageType.live_record, clickType, { vskActionToken: token })
   }
 
   /** A tap in the one-key greet dialog, by its click code. */
   static handleClickInOneKeyGreetDialog(clickType: number): void {
-    utils().click(ExposurePageType.one_key_greet_dialog, clickType)
+    utils().click(VeskExposurePageType.one_key_greet_dialog, clickType)
   }
 
   /** An action on the user data page (1 greet, 2 chat, 3 call), for the list that opened it. */

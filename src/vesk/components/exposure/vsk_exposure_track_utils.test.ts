@@ -4,11 +4,11 @@ import { UserInfo } from '../../../model/user_info'
 import { maidianApi } from '../../../utils/track/maidian'
 import { VeskExposureTrackClickManager } from './vesk_exposure_track_click_manager'
 import {
-  ExposurePageType,
+  VeskExposurePageType,
   VskExposureTrackUtils,
   getExposurePageTypeByFromPage,
   type ExposedItem,
-  type ExposurePageTypeValue,
+  type VeskExposurePageTypeValue,
 } from './vsk_exposure_track_utils'
 
 let uploads: { id: string; info: unknown }[]
@@ -30,20 +30,45 @@ const user = (id: number) => Object.assign(UserInfo.fromJson({ id }), { vskActio
 const row = (rowUid: number | null) => ({ rowUid, vskActionToken: TOKEN })
 
 describe('show reports', () => {
-  it.each<[ExposurePageTypeValue, ExposedItem, string, Record<string, unknown>]>([
+  it.each<[VeskExposurePageTypeValue, ExposedItem, string, Record<string, unknown>]>([
     [
-      ExposurePageType.home_new_recommend,
+      VeskExposurePageType.home_new_recommend,
       user(5),
       'm_new_friendpage_recommendlistpage_user_show',
       { vsk_action_token: TOKEN },
     ],
-    [ExposurePageType.home_recommend, user(5), 'm_friendpage_recommendlistpage_user_show', { vsk_action_token: TOKEN }],
-    [ExposurePageType.friend_close, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 2, menu_2: 1 }],
-    [ExposurePageType.friend_follow, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 2, menu_2: 2 }],
-    [ExposurePageType.friend_fans, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 2, menu_2: 3 }],
-    [ExposurePageType.friend_friend, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 2, menu_2: 4 }],
-    [ExposurePageType.live_record, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 3 }],
-    [ExposurePageType.recent_visitor, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 4 }],
+    [
+      VeskExposurePageType.home_recommend,
+      user(5),
+      'm_friendpage_recommendlistpage_user_show',
+      { vsk_action_token: TOKEN },
+    ],
+    [
+      VeskExposurePageType.friend_close,
+      row(5),
+      'm_msgpage_user_show',
+      { vsk_action_token: TOKEN, menu_1: 2, menu_2: 1 },
+    ],
+    [
+      VeskExposurePageType.friend_follow,
+      row(5),
+      'm_msgpage_user_show',
+      { vsk_action_token: TOKEN, menu_1: 2, menu_2: 2 },
+    ],
+    [
+      VeskExposurePageType.friend_fans,
+      row(5),
+      'm_msgpage_user_show',
+      { vsk_action_token: TOKEN, menu_1: 2, menu_2: 3 },
+    ],
+    [
+      VeskExposurePageType.friend_friend,
+      row(5),
+      'm_msgpage_user_show',
+      { vsk_action_token: TOKEN, menu_1: 2, menu_2: 4 },
+    ],
+    [VeskExposurePageType.live_record, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 3 }],
+    [VeskExposurePageType.recent_visitor, row(5), 'm_msgpage_user_show', { vsk_action_token: TOKEN, menu_1: 4 }],
   ])('%s reports once per key until the reset', (page, item, eventId, info) => {
     const utils = VskExposureTrackUtils.instance
     utils.exposure([item, item], page)
@@ -55,13 +80,13 @@ describe('show reports', () => {
 
   it('keeps one list per page, ignores items of another kind and reports the dialog every time', () => {
     const utils = VskExposureTrackUtils.instance
-    utils.exposure([row(5)], ExposurePageType.friend_follow)
-    utils.exposure([row(5)], ExposurePageType.friend_fans)
-    utils.exposure([user(5)], ExposurePageType.friend_fans)
-    utils.exposure([row(null)], ExposurePageType.live_record)
-    utils.exposure([row(0)], ExposurePageType.live_record)
-    utils.exposure([user(6)], ExposurePageType.one_key_greet_dialog)
-    utils.exposure([user(6)], ExposurePageType.one_key_greet_dialog)
+    utils.exposure([row(5)], VeskExposurePageType.friend_follow)
+    utils.exposure([row(5)], VeskExposurePageType.friend_fans)
+    utils.exposure([user(5)], VeskExposurePageType.friend_fans)
+    utils.exposure([row(null)], VeskExposurePageType.live_record)
+    utils.exposure([row(0)], VeskExposurePageType.live_record)
+    utils.exposure([user(6)], VeskExposurePageType.one_key_greet_dialog)
+    utils.exposure([user(6)], VeskExposurePageType.one_key_greet_dialog)
     utils.exposure([user(7)], null)
     expect(uploads.map((u) => u.id)).toEqual([
       'm_msgpage_user_show',
@@ -96,7 +121,7 @@ describe('click reports', () => {
     ],
     [
       'fans list',
-      () => VeskExposureTrackClickManager.handleClickInFriendListPage(ExposurePageType.friend_fans, 4, TOKEN),
+      () => VeskExposureTrackClickManager.handleClickInFriendListPage(VeskExposurePageType.friend_fans, 4, TOKEN),
       'm_msgpage_user_click',
       { vsk_action_token: TOKEN, menu_1: 2, menu_2: 3, click_t1: 4 },
     ],
@@ -132,6 +157,6 @@ describe('click reports', () => {
     VeskExposureTrackClickManager.handleClickInUserHomePage(null, 1, TOKEN)
     VeskExposureTrackClickManager.handleClickInUserAvatar('recommend')
     expect(uploads).toEqual([])
-    expect(getExposurePageTypeByFromPage('dating')).toBe(ExposurePageType.home_recommend)
+    expect(getExposurePageTypeByFromPage('dating')).toBe(VeskExposurePageType.home_recommend)
   })
 })

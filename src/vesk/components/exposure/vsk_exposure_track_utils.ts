@@ -17,7 +17,7 @@ import {
 // until sign-out (the one-key greet dialog reports every time), a click event every time.
 
 /** The list pages that report exposure. */
-export const ExposurePageType = {
+export const VeskExposurePageType = {
   home_new_recommend: 'home_new_recommend',
   home_recommend: 'home_recommend',
   msg_page: 'msg_page',
@@ -29,10 +29,10 @@ export const ExposurePageType = {
   recent_visitor: 'recent_visitor',
   one_key_greet_dialog: 'one_key_greet_dialog',
 } as const
-export type ExposurePageTypeValue = (typeof ExposurePageType)[keyof typeof ExposurePageType]
+export type VeskExposurePageTypeValue = (typeof VeskExposurePageType)[keyof typeof VeskExposurePageType]
 
 /** Pages that keep a list of reported keys, by their list's place. */
-const LIST_INDEX: Partial<Record<ExposurePageTypeValue, number>> = {
+const LIST_INDEX: Partial<Record<VeskExposurePageTypeValue, number>> = {
   home_new_recommend: 0,
   home_recommend: 1,
   msg_page: 2,
@@ -46,7 +46,7 @@ const LIST_INDEX: Partial<Record<ExposurePageTypeValue, number>> = {
 export const EXPOSURE_PAGE_COUNT = 9
 
 /** The "menu_2" of the four friend lists. */
-const FRIEND_MENU_2: Partial<Record<ExposurePageTypeValue, number>> = {
+const FRIEND_MENU_2: Partial<Record<VeskExposurePageTypeValue, number>> = {
   friend_close: 1,
   friend_follow: 2,
   friend_fans: 3,
@@ -107,12 +107,12 @@ export class VskExposureTrackUtils {
 
   private constructor() {}
 
-  exposure(items: readonly ExposedItem[], page: ExposurePageTypeValue | null | undefined): void {
+  exposure(items: readonly ExposedItem[], page: VeskExposurePageTypeValue | null | undefined): void {
     if (!page || items.length === 0) return
     for (const item of items) this._exposure(item, page)
   }
 
-  private _exposure(item: ExposedItem, page: ExposurePageTypeValue): void {
+  private _exposure(item: ExposedItem, page: VeskExposurePageTypeValue): void {
     switch (page) {
       case 'one_key_greet_dialog':
         if (isUser(item)) veskOneKeyGreetAllUserShow(item.vskActionToken)
@@ -139,7 +139,7 @@ export class VskExposureTrackUtils {
   }
 
   click(
-    page: ExposurePageTypeValue | null | undefined,
+    page: VeskExposurePageTypeValue | null | undefined,
     clickT1: number,
     {
       clickT2,
@@ -178,7 +178,7 @@ export class VskExposureTrackUtils {
   }
 
   /** Whether the key is new on the page; it is noted as reported. */
-  private firstShow(page: ExposurePageTypeValue, key: string): boolean {
+  private firstShow(page: VeskExposurePageTypeValue, key: string): boolean {
     const index = LIST_INDEX[page]
     const shown = index === undefined ? undefined : this.shownKeys[index]
     if (!shown || shown.includes(key)) return false
@@ -188,28 +188,28 @@ export class VskExposureTrackUtils {
 }
 
 /** The list a user data page was opened from, by its "vsk_from_page"; null for any other text. */
-export function getExposurePageTypeByFromPage(fromPage: string | null | undefined): ExposurePageTypeValue | null {
+export function getExposurePageTypeByFromPage(fromPage: string | null | undefined): VeskExposurePageTypeValue | null {
   switch (fromPage) {
     case 'recommend':
-      return ExposurePageType.home_new_recommend
+      return VeskExposurePageType.home_new_recommend
     case 'dating':
-      return ExposurePageType.home_recommend
+      return VeskExposurePageType.home_recommend
     case 'message_page':
-      return ExposurePageType.msg_page
+      return VeskExposurePageType.msg_page
     case 'close':
-      return ExposurePageType.friend_close
+      return VeskExposurePageType.friend_close
     case 'friend':
-      return ExposurePageType.friend_friend
+      return VeskExposurePageType.friend_friend
     case 'fans':
-      return ExposurePageType.friend_fans
+      return VeskExposurePageType.friend_fans
     case 'follow':
-      return ExposurePageType.friend_follow
+      return VeskExposurePageType.friend_follow
     case '/personal/callHistoryPage':
-      return ExposurePageType.live_record
+      return VeskExposurePageType.live_record
     case 'recent_visitor':
-      return ExposurePageType.recent_visitor
+      return VeskExposurePageType.recent_visitor
     case 'one_key_greet_dialog':
-      return ExposurePageType.one_key_greet_dialog
+      return VeskExposurePageType.one_key_greet_dialog
     default:
       return null
   }

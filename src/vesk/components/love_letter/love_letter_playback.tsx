@@ -69,6 +69,16 @@ export function VeskLoveLetterEnvelope({ onCompleted, kind, text }: EnvelopeProp
   )
 }
 
+/** The envelope opening over the screen before a received letter is shown. */
+export function VeskLoveLetterOpenSvga({ onCompleted }: { onCompleted: () => void }) {
+  return <VeskLoveLetterEnvelope kind="open" text="" onCompleted={onCompleted} />
+}
+
+/** The envelope closing over the screen after a letter is sent. */
+export function VeskLoveLetterCloseSvga({ text, onCompleted }: { text: string; onCompleted: () => void }) {
+  return <VeskLoveLetterEnvelope kind="close" text={text} onCompleted={onCompleted} />
+}
+
 export type EnvelopeBuilder = (props: EnvelopeProps) => ReactNode
 
 export interface PlaybackPorts {
@@ -103,7 +113,12 @@ export const appPlaybackPorts = (): PlaybackPorts => ({
   overlay: () => navigatorKey.currentState?.overlay ?? null,
   prefetch: prefetchPicture,
   showReader: showLoveLetterReader,
-  envelope: (props) => <VeskLoveLetterEnvelope {...props} />,
+  envelope: ({ kind, text, onCompleted }) =>
+    kind === 'open' ? (
+      <VeskLoveLetterOpenSvga onCompleted={onCompleted} />
+    ) : (
+      <VeskLoveLetterCloseSvga text={text} onCompleted={onCompleted} />
+    ),
   releaseMs: ENVELOPE_RELEASE_MS,
 })
 

@@ -140,6 +140,26 @@ export function VeskLiveRoomLoveLetterMsgTips({
   )
 }
 
+/** One love-prediction notice: its picture, its scrolling text and the button that opens the prediction. */
+export function VeskLiveRoomLovePredictionMsgTipsItem({ notice }: { notice: VeskLovePredictionRoomNoticeModel }) {
+  return (
+    <div data-testid="love-prediction-notice" style={{ ...barStyle, position: 'absolute', inset: 0 }}>
+      <Icon url={notice.icon} />
+      <ScrollingLine text={notice.text} />
+      <button
+        type="button"
+        style={buttonStyle}
+        onClick={() => {
+          if (!fastClickUtil.isFastClick())
+            void VeskLovePredictionManager.handleOpenVeskLovePrediction(notice.id, notice.targetUid)
+        }}
+      >
+        {notice.jumpText}
+      </button>
+    </div>
+  )
+}
+
 /** The love-prediction notices, all in one place with the server's first on top. */
 export function VeskLiveRoomLovePredictionMsgTips({
   onHasNoticeChanged,
@@ -174,24 +194,7 @@ export function VeskLiveRoomLovePredictionMsgTips({
       style={{ position: 'relative', width: u(TIP_WIDTH), height: u(TIP_HEIGHT) }}
     >
       {notices.map((notice, index) => (
-        <div
-          key={`${notice.id}-${index}`}
-          data-testid="love-prediction-notice"
-          style={{ ...barStyle, position: 'absolute', inset: 0 }}
-        >
-          <Icon url={notice.icon} />
-          <ScrollingLine text={notice.text} />
-          <button
-            type="button"
-            style={buttonStyle}
-            onClick={() => {
-              if (!fastClickUtil.isFastClick())
-                void VeskLovePredictionManager.handleOpenVeskLovePrediction(notice.id, notice.targetUid)
-            }}
-          >
-            {notice.jumpText}
-          </button>
-        </div>
+        <VeskLiveRoomLovePredictionMsgTipsItem key={`${notice.id}-${index}`} notice={notice} />
       ))}
     </div>
   )

@@ -3,12 +3,11 @@ import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manage
 import { pictureAddress } from '../../../utils/image_scale'
 import { Logger } from '../../../utils/track/logger'
 import { VeskLoveLetterWriter } from '../love_letter/vesk_love_letter_writer'
-import { navigatorOf, showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
 import { canPopPage } from '../../../utils/custom_dialog'
-import { fastClickUtil } from '../../../utils/fast_click_util'
-import { screenSize } from '../../../utils/screen_size'
+import { navigatorOf, showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
 import type { LoveLetterNewViews } from '../../vesk_manager/love_letter_new_views'
 import { prefetchPicture } from '../love_letter/love_letter_playback'
+import { LoveLetterRuleDialog } from './love_letter_rule_dialog'
 import { VeskLoveLetterReaderNew } from './vesk_love_letter_reader_new'
 import { VeskLoveLetterWriterNew } from './vesk_love_letter_writer_new'
 
@@ -24,46 +23,9 @@ const contextOf = (context: unknown): DialogContext => navigatorOf(context)
 function showRule(context: DialogContext, url: string): void {
   void prefetchPicture(url).then((ok) => {
     if (!ok) return
-    void showDialogWithAlpha(
-      context,
-      (route) => (
-        <div
-          style={{
-            width: screenSize.w(375),
-            height: screenSize.height(667),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            paddingBottom: screenSize.height(71),
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ alignSelf: 'flex-end', marginRight: screenSize.w(28) }}>
-            <button
-              type="button"
-              aria-label="关闭规则"
-              onClick={() => {
-                if (!fastClickUtil.isFastClick() && canPopPage(route)) route.navigator?.pop()
-              }}
-              style={{
-                width: screenSize.w(40),
-                height: screenSize.w(40),
-                border: 0,
-                background: 'transparent',
-                color: '#fff',
-                fontSize: screenSize.sp(22),
-              }}
-            >
-              ×
-            </button>
-          </div>
-          <img alt="规则" src={url} style={{ width: screenSize.w(321.5), marginTop: screenSize.w(5) }} />
-        </div>
-      ),
-      0.5,
-      { routeName: RULE_ROUTE },
-    )
+    void showDialogWithAlpha(context, (route) => <LoveLetterRuleDialog image={url} route={route} />, 0.5, {
+      routeName: RULE_ROUTE,
+    })
   })
 }
 

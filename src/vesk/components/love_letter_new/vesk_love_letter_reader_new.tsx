@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import type { UserInfo } from '../../../model/user_info'
 import type { VeskLoveLetterNewConfigModel } from '../../../model/vesk_feature_config_models'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -139,16 +139,47 @@ export interface VeskLoveLetterReaderNewProps {
   measure?: TextMeasurer
 }
 
-export function VeskLoveLetterReaderNew({
+/** The letter on the board of its style; an unknown style gets the high board. */
+export function VeskLoveLetterReaderNew(props: VeskLoveLetterReaderNewProps) {
+  const Board = READER_BOARD_VIEWS[loveLetterNewTypeOf(props.config.type)]
+  return <Board {...props} />
+}
+
+export function VeskLoveLetterReaderNewNormal(props: VeskLoveLetterReaderNewProps) {
+  return <ReaderBoard {...props} type={VeskLoveLetterNewType.normal} />
+}
+
+export function VeskLoveLetterReaderNewHigh(props: VeskLoveLetterReaderNewProps) {
+  return <ReaderBoard {...props} type={VeskLoveLetterNewType.high} />
+}
+
+/** The luxury board also shows the sender's contact. */
+export function VeskLoveLetterReaderNewLuxury(props: VeskLoveLetterReaderNewProps) {
+  return <ReaderBoard {...props} type={VeskLoveLetterNewType.luxury} />
+}
+
+export function VeskLoveLetterReaderNewBlackGold(props: VeskLoveLetterReaderNewProps) {
+  return <ReaderBoard {...props} type={VeskLoveLetterNewType.blackGold} />
+}
+
+const READER_BOARD_VIEWS: Record<VeskLoveLetterNewType, (props: VeskLoveLetterReaderNewProps) => ReactNode> = {
+  [VeskLoveLetterNewType.normal]: VeskLoveLetterReaderNewNormal,
+  [VeskLoveLetterNewType.high]: VeskLoveLetterReaderNewHigh,
+  [VeskLoveLetterNewType.luxury]: VeskLoveLetterReaderNewLuxury,
+  [VeskLoveLetterNewType.blackGold]: VeskLoveLetterReaderNewBlackGold,
+}
+
+/** One board: the open animation, then the letter revealed over 3 s, the close button after 1 s. */
+function ReaderBoard({
   config,
   sender,
   receiver,
   openAnimationPath,
   onClose,
   measure = canvasMeasurer,
-}: VeskLoveLetterReaderNewProps) {
+  type,
+}: VeskLoveLetterReaderNewProps & { type: VeskLoveLetterNewType }) {
   const w = (n: number) => screenSize.w(n)
-  const type = loveLetterNewTypeOf(config.type)
   const look = READER_BOARDS[type]
   const [shown, setShown] = useState(false)
   const [closeButton, setCloseButton] = useState(false)

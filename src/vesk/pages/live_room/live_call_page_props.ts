@@ -3,10 +3,28 @@ import type { JsonMap } from '../../../utils/json'
 
 // What the outgoing and incoming call pages are opened with.
 
-/** Placing a call, or being called. */
-export enum LiveCallPageType {
-  call = 'call',
-  called = 'called',
+/** The side a video call page shows: placing the call, or answering it. */
+export enum LiveCallBgType {
+  call = 'LiveCallBgType.call',
+  answer = 'LiveCallBgType.answer',
+}
+
+/** The side a voice call page shows. */
+export enum LiveVoiceCallBgType {
+  call = 'LiveVoiceCallBgType.call',
+  answer = 'LiveVoiceCallBgType.answer',
+}
+
+export type LiveCallPageType = LiveCallBgType | LiveVoiceCallBgType
+
+export function isAnswerSide(type: LiveCallPageType): boolean {
+  return type === LiveCallBgType.answer || type === LiveVoiceCallBgType.answer
+}
+
+/** The side of the page of a call kind. */
+export function callBgTypeOf(video: boolean, answer: boolean): LiveCallPageType {
+  if (video) return answer ? LiveCallBgType.answer : LiveCallBgType.call
+  return answer ? LiveVoiceCallBgType.answer : LiveVoiceCallBgType.call
 }
 
 export interface LiveCallPageProps {

@@ -16,7 +16,12 @@ import { SpeedDatingRequest } from '../../vesk_request/speed_dating_request'
 import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { AccessibilityManager } from '../../vesk_security/accessibility_manager'
-import { LIVE_CALL_PAGE_DEFAULTS, LiveCallPageType, type LiveCallPageProps } from './live_call_page_props'
+import {
+  LIVE_CALL_PAGE_DEFAULTS,
+  LiveCallBgType,
+  LiveVoiceCallBgType,
+  type LiveCallPageProps,
+} from './live_call_page_props'
 import { LiveCallPageState } from './live_call_page_state'
 import { LiveCallBottomTipShowType } from './one_live_room_call_tips'
 import { plainCostText } from './live_call_page_view'
@@ -45,7 +50,7 @@ function page(props: Partial<LiveCallPageProps> = {}, { video = true } = {}) {
   const state = new LiveCallPageState(
     {
       ...LIVE_CALL_PAGE_DEFAULTS,
-      type: LiveCallPageType.called,
+      type: LiveCallBgType.answer,
       userInfo: user(PEER, Gender.male),
       originalPrice: 0,
       starUid: ME,
@@ -96,8 +101,10 @@ afterEach(() => {
 
 describe('the ring', () => {
   it.each([
-    ['the answer side vibrates with its ring', LiveCallPageType.called, ring.answer, ring.answerStop],
-    ['the caller side rings without vibration', LiveCallPageType.call, ring.call, ring.callStop],
+    ['the answer side vibrates with its ring', LiveCallBgType.answer, ring.answer, ring.answerStop],
+    ['the caller side rings without vibration', LiveCallBgType.call, ring.call, ring.callStop],
+    ["a voice call's answer side as well", LiveVoiceCallBgType.answer, ring.answer, ring.answerStop],
+    ["a voice call's caller side as well", LiveVoiceCallBgType.call, ring.call, ring.callStop],
   ])('%s, paused in the background and stopped on leaving', (_, type, start, stop) => {
     const { state } = page({ type })
     state.open()
@@ -138,14 +145,14 @@ describe('prices', () => {
   it('a male caller with coupons gets the free-minutes tip; none, or a woman, the price', async () => {
     Crafter.instance.currentUser = user(ME, Gender.male)
     coupons.mockResolvedValue(2)
-    const withCoupons = page({ type: LiveCallPageType.call }).state
+    const withCoupons = page({ type: LiveCallBgType.call }).state
     expect(withCoupons.bottomTipShowType).toBe(LiveCallBottomTipShowType.none)
     withCoupons.open()
     await vi.waitFor(() => expect(withCoupons.bottomTipShowType).toBe(LiveCallBottomTipShowType.videoCouponTip))
     expect(withCoupons.couponTipText).toBe('免费视频通话2分钟')
 
     Crafter.instance.currentUser = user(ME, Gender.female)
-    const woman = page({ type: LiveCallPageType.call, dataMap: { live_id: 'L2' } }).state
+    const woman = page({ type: LiveCallBgType.call, dataMap: { live_id: 'L2' } }).state
     woman.open()
     await vi.waitFor(() => expect(woman.bottomTipShowType).toBe(LiveCallBottomTipShowType.costTip))
     withCoupons.dispose()
@@ -227,7 +234,7 @@ describe('the answer', () => {
     const answer = page({ dataMap: {} }).state
     await answer.acceptLiveCall()
     await answer.refuseLiveCall()
-    await page({ dataMap: {}, type: LiveCallPageType.call }).state.callUserRefuse()
+    await page({ dataMap: {}, type: LiveCallBgType.call }).state.callUserRefuse()
     for (const call of calls) expect(call).not.toHaveBeenCalled()
   })
 })
@@ -268,7 +275,7 @@ describe('the refusal', () => {
 describe('the cancel', () => {
   it('within the wait only shows the countdown tip; "知道了" hides it; afterwards it cancels', async () => {
     const cancel = vi.spyOn(veskRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))
-    const { state, navigator } = page({ type: LiveCallPageType.call, refuseTime: 5 })
+    const { state, navigator } = page({ type: LiveCallBgType.call, refuseTime: 5 })
     state.open()
     state.timeStartCallback()
     await state.callUserRefuse()
@@ -292,7 +299,7 @@ describe('the cancel', () => {
       .mockResolvedValueOnce(fail(-1, ''))
       .mockResolvedValueOnce(fail(10500, '通话已结束'))
       .mockResolvedValueOnce(ok(null))
-    const { state, navigator } = page({ type: LiveCallPageType.call }, { video })
+    const { state, navigator } = page({ type: LiveCallBgType.call }, { video })
     state.open()
     await state.callUserRefuse()
     await state.callUserRefuse()
@@ -308,7 +315,7 @@ describe('the cancel', () => {
   it('a caller page left without a cancel cancels the call; a remount does not', async () => {
     vi.useFakeTimers()
     const cancel = vi.spyOn(veskRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))
-    const { state } = page({ type: LiveCallPageType.call })
+    const { state } = page({ type: LiveCallBgType.call })
     state.open()
     state.dispose()
     state.open()

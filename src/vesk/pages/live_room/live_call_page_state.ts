@@ -30,7 +30,7 @@ import { SpeedDatingRequest } from '../../vesk_request/speed_dating_request'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { AccessibilityManager } from '../../vesk_security/accessibility_manager'
 import { TopUpConfirmClickType } from '../../widget/charge/vesk_recharge_dialog'
-import { LiveCallPageType, type LiveCallPageProps } from './live_call_page_props'
+import { isAnswerSide, type LiveCallPageProps } from './live_call_page_props'
 import { LiveCallBottomTipShowType, hostAnswerTip, type HostAnswerTip } from './one_live_room_call_tips'
 
 // What a ringing call page does, on either side and for video or voice: the ring, the
@@ -115,7 +115,7 @@ export class LiveCallPageState {
   }
 
   get isAnswer(): boolean {
-    return this.props.type === LiveCallPageType.called
+    return isAnswerSide(this.props.type)
   }
 
   get liveId(): string {

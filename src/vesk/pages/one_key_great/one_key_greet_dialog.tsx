@@ -14,7 +14,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskExposureTrackClickManager } from '../../components/exposure/vesk_exposure_track_click_manager'
 import {
-  ExposurePageType,
+  VeskExposurePageType,
   VeskExposureTrackShowManager,
 } from '../../components/exposure/vesk_exposure_track_show_manager'
 import { OneKeyGreetController } from '../../controller/one_key_greet_controller'
@@ -39,6 +39,21 @@ const GRADIENT = 'linear-gradient(90deg, #FF4AC4, #9B5BFF)'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
+
+/** The round check mark of a listed user; the tap belongs to the user's tile. */
+export function RoundCheckBox({ value }: { value: boolean }) {
+  return (
+    <img
+      src={assetUrl(
+        value
+          ? 'images/vsk_vesk_one_key_greet_dialog_checked.png'
+          : 'images/vsk_vesk_one_key_greet_dialog_unchecked.png',
+      )}
+      alt=""
+      style={{ position: 'absolute', top: 2, right: 2, width: w(16), height: w(16) }}
+    />
+  )
+}
 
 export function DialogHeader({ onClose }: { onClose: () => void }) {
   return (
@@ -279,7 +294,7 @@ export function OneKeyGreetDialog() {
     const me = Crafter.instance.currentUser
     const free = Crafter.instance.globalConfig.isDayFirstFreeChatUp
     veskOneClickShow(me?.gender, state.users.length > 0, free, state.users)
-    VeskExposureTrackShowManager.exposure(state.users, ExposurePageType.one_key_greet_dialog)
+    VeskExposureTrackShowManager.exposure(state.users, VeskExposurePageType.one_key_greet_dialog)
     VeskPageRouteUploadManager.enterOneKeyGreetDialog()
     return () => {
       if (timer.current !== null) window.clearInterval(timer.current)
@@ -484,15 +499,7 @@ export function OneKeyGreetDialog() {
                     background: '#EEE',
                   }}
                 />
-                <img
-                  src={assetUrl(
-                    state.selectedUsers.has(index)
-                      ? 'images/vsk_vesk_one_key_greet_dialog_checked.png'
-                      : 'images/vsk_vesk_one_key_greet_dialog_unchecked.png',
-                  )}
-                  alt=""
-                  style={{ position: 'absolute', top: 2, right: 2, width: w(16), height: w(16) }}
-                />
+                <RoundCheckBox value={state.selectedUsers.has(index)} />
                 <span style={{ display: 'block', fontSize: sp(12), color: '#999' }}>
                   {CommonUtil.maxLength(user.nick, 5)}
                 </span>

@@ -12,7 +12,7 @@ import { EventNames, emiter } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import {
-  ExposurePageType,
+  VeskExposurePageType,
   VeskExposureTrackShowManager,
 } from '../../components/exposure/vesk_exposure_track_show_manager'
 import { BannerCarousel } from '../../widget/banner_carousel'
@@ -67,7 +67,7 @@ function UserGrid({ users, big }: { users: readonly UserInfo[]; big: boolean }) 
         >
           <Exposure
             exposureFraction={0.2}
-            onExposure={() => VeskExposureTrackShowManager.exposure([user], ExposurePageType.home_new_recommend)}
+            onExposure={() => VeskExposureTrackShowManager.exposure([user], VeskExposurePageType.home_new_recommend)}
           >
             {big ? (
               <HomeRecommendInfoCard userInfo={user} fromPage={HomeRecommendInfoCardFromPage.recommend} />

@@ -54,6 +54,7 @@ export function VeskGiftWrap({ roomInfo, payload, controller, ports = appGiftWra
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [state] = useState(() => new VeskGiftWrapState(roomInfo, payload, ports(rebuild)))
   useEffect(() => () => state.dispose(), [state])
+  const notifyTopUp = () => registry.findOrNull(RoomController, roomInfo.roomId ?? '')?.notifyGiftPanelTopUpTap()
   const closeAbove = () => {
     if (fastClickUtil.isFastClick() || !isCurrent) return
     route.navigator?.pop()
@@ -87,6 +88,8 @@ export function VeskGiftWrap({ roomInfo, payload, controller, ports = appGiftWra
           theme="black"
           controller={controller}
           sendGiftCallback={(gift, kind) => state.sendGift(gift, kind)}
+          onRechargeTap={notifyTopUp}
+          onExchangeTap={notifyTopUp}
         />
       </section>
     </div>

@@ -7,7 +7,7 @@ import {
 } from '../../../../control/im/im_message'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { router } from '../../../../utils/router/router'
-import { targetUserInfo } from '../../im_message_item_utils'
+import { ImMessageItemUtils } from '../../im_message_item_utils'
 import {
   CHAT_FROM_PAGE,
   CardRow,
@@ -93,7 +93,7 @@ export function tapNewCustomCard(message: ImVeskCustomShowMessageNew): void {
   if (fastClickUtil.isFastClick()) return
   const link = message.highLight.router
   if (link === '') return
-  void router.handleClickImCustomMessageNewItem(targetUserInfo(), link, message.clickExtra, {
+  void router.handleClickImCustomMessageNewItem(ImMessageItemUtils.targetUserInfo(), link, message.clickExtra, {
     fromPage: CHAT_FROM_PAGE,
     origin: cardLinkOrigin(message.sendUser),
   })

@@ -62,7 +62,7 @@ function Row({ label, first, children }: { label: string; first: boolean; childr
   )
 }
 
-export function PartnerInfoCard({ partner }: { partner: UserInfo | null }) {
+export function VeskTargetUserPersonalInfoMessage({ partner }: { partner: UserInfo | null }) {
   // The record and photos are taken once: a later change of the partner is not picked up.
   const [user] = useState(partner)
   const [photos] = useState(() => (user ? cardPhotos(user) : []))
@@ -173,5 +173,5 @@ export function PartnerInfoCard({ partner }: { partner: UserInfo | null }) {
 
 export function partnerInfoRow(message: ImMessageBase): ReactNode {
   if (!(message instanceof ImMessageVeskTargetUserPersonInfoMessage)) return null
-  return <PartnerInfoCard partner={message.sendUser} />
+  return <VeskTargetUserPersonalInfoMessage partner={message.sendUser} />
 }

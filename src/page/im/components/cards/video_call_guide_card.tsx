@@ -123,7 +123,7 @@ function ItemAvatar({ item, second }: { item: GuideItem; second: boolean }) {
   )
 }
 
-function VideoCallGuideCard({ message }: { message: ImMessageVeskVideoCallGuideFirstMsg }) {
+export function VeskVideoCallGuideFirstMessage({ message }: { message: ImMessageVeskVideoCallGuideFirstMsg }) {
   const flag = useRef({ calling: false })
   const items = guideItems(message.items)
   return (
@@ -203,5 +203,5 @@ function VideoCallGuideCard({ message }: { message: ImMessageVeskVideoCallGuideF
 
 export function videoCallGuideRow(message: ImMessageBase): ReactNode {
   if (!(message instanceof ImMessageVeskVideoCallGuideFirstMsg)) return null
-  return <VideoCallGuideCard message={message} />
+  return <VeskVideoCallGuideFirstMessage message={message} />
 }

@@ -194,11 +194,7 @@ export class ImCommonDialogModel {
   ) {}
 
   static fromJson(this: void, json: JsonMap): ImCommonDialogModel {
-    const wrap = readMap(json, 'btn_wrap')
-    const orientation = wrap === null ? 2 : readInt(wrap, 'orientation', 2)
-    const row = orientation === 1
-    const side = row ? 12 : 20
-    const buttons = wrap === null ? [] : listOrText(readValue(wrap, 'btns'), 'btn_wrap.btns')
+    const wrap = ImCommonBtnWrapModel.fromJson(readMap(json, 'btn_wrap'))
     const titleRun = ImCommonTextModel.fromJson(readMap(json, 'title'), TITLE_RUN)
     const contentRun = ImCommonTextModel.fromJson(readMap(json, 'content'), CONTENT_RUN)
     return new ImCommonDialogModel(
@@ -208,13 +204,36 @@ export class ImCommonDialogModel {
       readBool(json, 'outside_touch_close', true),
       titleRun?.text ?? null,
       contentRun?.text ?? null,
+      wrap.btns,
+      titleRun,
+      contentRun,
+      wrap.orientation,
+      wrap.margin,
+    )
+  }
+}
+
+/** The button area: its layout, the space around it and the buttons in order. */
+export class ImCommonBtnWrapModel {
+  constructor(
+    /** 1: the buttons side by side; any other: stacked. */
+    readonly orientation: number,
+    readonly margin: ImCommonMargin,
+    readonly btns: readonly ImCommonBtnModel[],
+  ) {}
+
+  /** No area object: stacked, no buttons. */
+  static fromJson(this: void, wrap: JsonMap | null): ImCommonBtnWrapModel {
+    const orientation = wrap === null ? 2 : readInt(wrap, 'orientation', 2)
+    const row = orientation === 1
+    const side = row ? 12 : 20
+    const buttons = wrap === null ? [] : listOrText(readValue(wrap, 'btns'), 'btn_wrap.btns')
+    return new ImCommonBtnWrapModel(
+      orientation,
+      (wrap === null ? null : readMargin(wrap, 'margin', null)) ?? margin(20, side, side, 15),
       buttons
         .map((button, i) => ImCommonBtnModel.fromJson(button, `btn_wrap.btns[${i}]`, row))
         .filter((button): button is ImCommonBtnModel => button !== null),
-      titleRun,
-      contentRun,
-      orientation,
-      (wrap === null ? null : readMargin(wrap, 'margin', null)) ?? margin(20, side, side, 15),
     )
   }
 }

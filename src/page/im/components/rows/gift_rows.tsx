@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
+import { ImRedEnvelopMsgUtil } from '../../../../control/im/im_red_envelop_msg_util'
 import { ImMessageSendGift, ImVeskRedBagMessage, type ImMessageBase } from '../../../../control/im/im_message'
 import { Gender } from '../../../../model/gender'
 import { readValue, type JsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
-import { Avatar, ReceivedFrame, decodeExtraMap, textOf, type RowContext } from '../../im_message_item_utils'
+import { Avatar, ReceivedFrame, decodeExtraMap, type RowContext } from '../../im_message_item_utils'
 
 // The gift card of a gift sent in the chat, the server-worded red-bag line, and the
 // reply-reward footer that received rows carry under their bubble.
@@ -21,14 +22,6 @@ function intOf(map: JsonMap, key: string): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
 }
 
-/** "+" and the amount with its unit; a woman sees the cash text when the server gave one. */
-export function rewardText(extra: JsonMap, female: boolean): string {
-  const cash = textOf(extra, 'red_envelop_amount_cast_rmb') ?? ''
-  if (female && cash !== '') return `+${cash}`
-  const unit = textOf(extra, 'red_envelop_unit') || (female ? '金币' : '钻石')
-  return `+${intOf(extra, 'red_envelop_amount') ?? 0}${unit}`
-}
-
 /** The footer's text, or empty text when no footer applies. */
 export function rewardFooterText(extraText: string, female: boolean): string {
   const extra = decodeExtraMap(extraText)
@@ -36,7 +29,7 @@ export function rewardFooterText(extraText: string, female: boolean): string {
   if (amount === null || amount <= 0) return ''
   const status = intOf(extra, 'red_bag_status')
   if (status === -1) return REWARD_RETURNED
-  if (status === 3) return rewardText(extra, female)
+  if (status === 3) return ImRedEnvelopMsgUtil.getRewardStrFromExtraMap(extra, female)
   return REWARD_OPEN
 }
 

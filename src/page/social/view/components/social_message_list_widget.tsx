@@ -9,7 +9,7 @@ import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { Exposure, ScrollDetailScope } from '../../../../components/exposure/exposure'
 import {
-  ExposurePageType,
+  VeskExposurePageType,
   VeskExposureTrackShowManager,
 } from '../../../../vesk/components/exposure/vesk_exposure_track_show_manager'
 import { VeskSocialTaskController } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_controller'
@@ -60,7 +60,7 @@ function flushExposure(): void {
   exposureFlushQueued = false
   const rows = [...pendingExposure]
   pendingExposure.clear()
-  VeskExposureTrackShowManager.exposure(rows, ExposurePageType.msg_page)
+  VeskExposureTrackShowManager.exposure(rows, VeskExposurePageType.msg_page)
 }
 
 /** Reported when the main thread is free, as the home list does: no work for a scroll frame. */

@@ -116,14 +116,46 @@ export function VskEnableMatchMakingGuideDialog({
   )
 }
 
-/** The give-up confirmation: accepting closes it with false, "确认放弃" with true. */
-export function VskAlertDialog({ route }: { route: Route<boolean> }) {
+/** How the alert card lays out its buttons. */
+export enum VskAlertDialogButtonStyle {
+  /** One below the other. */
+  InColumn = 'InColumn',
+}
+
+/** The generic alert card: the content, then the buttons (each closes the card with its own result). */
+export function VskAlertDialog({
+  title,
+  content,
+  buttonStyle = VskAlertDialogButtonStyle.InColumn,
+  buttons = [],
+}: {
+  title?: string
+  content: string
+  buttonStyle?: VskAlertDialogButtonStyle
+  buttons?: readonly ReactNode[]
+}) {
   return (
     <Card>
-      <div style={{ fontSize: w(15), lineHeight: 21 / 15, color: 'rgba(0,0,0,0.5)' }}>{GIVE_UP_CONTENT}</div>
-      <PinkBar text={ACCEPT_TEXT} onClick={() => close(route, false)} />
-      <Link text={CONFIRM_GIVE_UP_TEXT} onClick={() => close(route, true)} />
+      {title ? <div style={{ fontSize: w(17), fontWeight: 600, marginBottom: w(8) }}>{title}</div> : null}
+      <div style={{ fontSize: w(15), lineHeight: 21 / 15, color: 'rgba(0,0,0,0.5)' }}>{content}</div>
+      <div data-button-style={buttonStyle} style={{ display: 'flex', flexDirection: 'column' }}>
+        {buttons.length > 0 ? buttons : <PinkBar text="确定" onClick={() => {}} />}
+      </div>
     </Card>
+  )
+}
+
+/** The give-up confirmation: accepting closes it with false, "确认放弃" with true. */
+function GiveUpAlert({ route }: { route: Route<boolean> }) {
+  return (
+    <VskAlertDialog
+      content={GIVE_UP_CONTENT}
+      buttonStyle={VskAlertDialogButtonStyle.InColumn}
+      buttons={[
+        <PinkBar key="accept" text={ACCEPT_TEXT} onClick={() => close(route, false)} />,
+        <Link key="give-up" text={CONFIRM_GIVE_UP_TEXT} onClick={() => close(route, true)} />,
+      ]}
+    />
   )
 }
 
@@ -144,7 +176,7 @@ export async function showVskEnableMatchMakingGuideDialog(
   )
   let confirmed: boolean | undefined
   if (choice === 'decline')
-    confirmed = await showDialogWithAlpha<boolean>(context, (route) => <VskAlertDialog route={route} />, 0.5, {
+    confirmed = await showDialogWithAlpha<boolean>(context, (route) => <GiveUpAlert route={route} />, 0.5, {
       routeName: ALERT_ROUTE,
     })
   if (grantsPrivilege(choice, confirmed)) grant()

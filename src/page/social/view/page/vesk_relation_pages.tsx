@@ -28,7 +28,7 @@ import {
   friendListSource,
   intimacyListSource,
   visitorListSource,
-  type FriendListType,
+  VeskFriendPageType,
   type VeskBaseSocialModel,
 } from '../../control/relation_list_sources'
 import { SocialTabPageUtils } from '../../social_tab_page_utils'
@@ -44,17 +44,17 @@ export const FOLLOW_FAILED_TOAST = '关注失败'
 export const NO_CLOSE_TITLE = '暂无亲密关系'
 export const NO_VISITOR_TITLE = '暂无访客'
 
-const EMPTY_TEXTS: Readonly<Record<FriendListType, [string, string]>> = {
+const EMPTY_TEXTS: Readonly<Record<VeskFriendPageType, [string, string]>> = {
   1: ['暂无好友', '互相关注可成为好友'],
   2: ['暂无关注', '还没有关注任何人哦，快去关注吧'],
   3: ['暂无粉丝', ''],
 }
-const CHAT_EVENTS: Readonly<Record<FriendListType, string>> = {
+const CHAT_EVENTS: Readonly<Record<VeskFriendPageType, string>> = {
   1: 'm_impage_friend_chat_click',
   2: 'm_impage_follow_chat_click',
   3: 'm_impage_fans_chat_click',
 }
-const FROM_PAGES: Readonly<Record<FriendListType, string>> = { 1: 'friend', 2: 'follow', 3: 'fans' }
+const FROM_PAGES: Readonly<Record<VeskFriendPageType, string>> = { 1: 'friend', 2: 'follow', 3: 'fans' }
 
 const w = (n: number) => screenSize.w(n)
 
@@ -132,6 +132,83 @@ function useOnlyOnline(): [boolean, (v: boolean) => void, () => boolean] {
   return [value, change, () => ref.current]
 }
 
+/** What a user row shows on its right. */
+export enum BaseUserItemRightType {
+  /** The visit time and the video-call button. */
+  visitor = 'visitor',
+  /** The intimacy value. */
+  closeValue = 'closeValue',
+}
+
+function BaseUserItemRight({ model, type }: { model: VeskBaseSocialModel; type: BaseUserItemRightType }) {
+  if (type === BaseUserItemRightType.closeValue) {
+    return <span style={{ color: '#FF4AC4', fontSize: w(13) }}>{model.closeValue}</span>
+  }
+  return (
+    <div style={{ textAlign: 'right', fontSize: w(12), color: '#999' }}>
+      <div>{model.lastTime}</div>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation()
+          if (fastClickUtil.isFastClickOnInterface()) return
+          maidianApi.upload('m_imlist_recentvisitor_getcall_click', LogType.Click, {
+            info: { to_uid: model.user.id },
+          })
+          void CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, model.user, 1, {
+            source: 'visitor_list_videocall',
+          })
+        }}
+        style={{
+          border: 0,
+          borderRadius: 12,
+          padding: '2px 8px',
+          color: '#fff',
+          background: model.user.gender === Gender.female ? '#FF4AC4' : '#5A8CFF',
+        }}
+      >
+        视频通话
+      </button>
+    </div>
+  )
+}
+
+/** One user of the relations lists: avatar, nick, details and the list's own right side. */
+export function VeskBaseUserItem({
+  model,
+  onTap,
+  right,
+}: {
+  model: VeskBaseSocialModel
+  onTap: (model: VeskBaseSocialModel) => void
+  right: ReactNode
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={model.user.nick}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !fastClickUtil.isFastClick()) onTap(model)
+      }}
+      onClick={() => {
+        if (!fastClickUtil.isFastClick()) onTap(model)
+      }}
+      style={{ display: 'flex', alignItems: 'center', height: w(80), padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+    >
+      <UserAvatar userInfo={model.user} size={w(48)} radius={w(12)} fromPage="close" />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
+        <div style={{ fontSize: w(16), color: veskVipManager.getNickColor(model.user, '#2A2A2A') }}>
+          {model.user.nick}
+        </div>
+        <div style={{ fontSize: w(12), color: '#999', marginTop: 4 }}>{detailText(model)}</div>
+        {model.times > 0 ? <div style={{ fontSize: w(12), color: '#999' }}>{`最近访问${model.times}次`}</div> : null}
+      </div>
+      {right}
+    </div>
+  )
+}
+
 interface RelationListProps {
   label: string
   controller: PagedListController<VeskBaseSocialModel>
@@ -163,31 +240,7 @@ const RelationList = observer(function RelationList({
     <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <PullToRefresh onRefresh={() => controller.pullToRefresh()} renderText={refreshHeaderContent(0)}>
         {items.map((model) => (
-          <div
-            key={model.user.id}
-            role="button"
-            tabIndex={0}
-            aria-label={model.user.nick}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !fastClickUtil.isFastClick()) onTap(model)
-            }}
-            onClick={() => {
-              if (!fastClickUtil.isFastClick()) onTap(model)
-            }}
-            style={{ display: 'flex', alignItems: 'center', height: w(80), padding: `0 ${w(16)}px`, cursor: 'pointer' }}
-          >
-            <UserAvatar userInfo={model.user} size={w(48)} radius={w(12)} fromPage="close" />
-            <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
-              <div style={{ fontSize: w(16), color: veskVipManager.getNickColor(model.user, '#2A2A2A') }}>
-                {model.user.nick}
-              </div>
-              <div style={{ fontSize: w(12), color: '#999', marginTop: 4 }}>{detailText(model)}</div>
-              {model.times > 0 ? (
-                <div style={{ fontSize: w(12), color: '#999' }}>{`最近访问${model.times}次`}</div>
-              ) : null}
-            </div>
-            {renderRight(model)}
-          </div>
+          <VeskBaseUserItem key={model.user.id} model={model} onTap={onTap} right={renderRight(model)} />
         ))}
         {items.length === 0 ? empty : null}
         {items.length > 0 ? <WithoutBottomWidget showEndText={controller.noMore} /> : null}
@@ -209,14 +262,14 @@ function EmptyState({ title, subtitle = '' }: { title: string; subtitle?: string
 const RELOAD_CLOSE = [EventNames.refreshLookOnline, EventNames.updateUserSocialCloseData] as const
 const RELOAD_FRIENDS = [EventNames.refreshLookOnline, EventNames.veskUpdateUserRelations] as const
 
-function CloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
+function VeskCloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
   const [controller] = useState(() => new PagedListController(intimacyListSource(onlyOnline)))
   useReloadOn(controller, RELOAD_CLOSE)
   return (
     <RelationList
       label="亲密列表"
       controller={controller}
-      renderRight={(m) => <span style={{ color: '#FF4AC4', fontSize: w(13) }}>{m.closeValue}</span>}
+      renderRight={(m) => <BaseUserItemRight model={m} type={BaseUserItemRightType.closeValue} />}
       onTap={(m) => jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'close' })}
       empty={
         <VeskNoDataPlaceHolder
@@ -229,11 +282,11 @@ function CloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
   )
 }
 
-const FriendItemPage = observer(function FriendItemPage({
+export const VeskFriendItemPage = observer(function VeskFriendItemPage({
   type,
   onlyOnline,
 }: {
-  type: FriendListType
+  type: VeskFriendPageType
   onlyOnline: () => boolean
 }) {
   const [controller] = useState(() => new PagedListController(friendListSource(type, onlyOnline)))
@@ -245,7 +298,7 @@ const FriendItemPage = observer(function FriendItemPage({
       label={SocialTabPageUtils.closeAndFriendTabPageTitles.get(['', 'friend', 'follow', 'fans'][type] ?? '') ?? ''}
       controller={controller}
       renderRight={(m) =>
-        type === 3 && m.isFollow === 0 ? (
+        type === VeskFriendPageType.myFans && m.isFollow === 0 ? (
           <button
             type="button"
             aria-label="回关"
@@ -264,7 +317,7 @@ const FriendItemPage = observer(function FriendItemPage({
           >
             <img src={assetUrl('images/vsk_vesk_user_followed.png')} alt="" width={w(56)} />
           </button>
-        ) : type !== 1 && m.isFollow === 2 ? (
+        ) : type !== VeskFriendPageType.myFriends && m.isFollow === 2 ? (
           <span style={{ fontSize: w(11), color: '#FF4AC4' }}>好友</span>
         ) : null
       }
@@ -361,9 +414,9 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage()
         {keys.map((key, i) => (
           <div key={key} style={{ display: 'flex', height: '100%' }}>
             {key === 'close' ? (
-              <CloseItemPage onlyOnline={readOnlyOnline} />
+              <VeskCloseItemPage onlyOnline={readOnlyOnline} />
             ) : (
-              <FriendItemPage type={i as FriendListType} onlyOnline={readOnlyOnline} />
+              <VeskFriendItemPage type={i as VeskFriendPageType} onlyOnline={readOnlyOnline} />
             )}
           </div>
         ))}
@@ -386,33 +439,7 @@ export const VeskRecentVisitorPage = observer(function VeskRecentVisitorPage() {
       <RelationList
         label="访客列表"
         controller={controller}
-        renderRight={(m) => (
-          <div style={{ textAlign: 'right', fontSize: w(12), color: '#999' }}>
-            <div>{m.lastTime}</div>
-            <button
-              type="button"
-              onClick={(e) => {
-                e.stopPropagation()
-                if (fastClickUtil.isFastClickOnInterface()) return
-                maidianApi.upload('m_imlist_recentvisitor_getcall_click', LogType.Click, {
-                  info: { to_uid: m.user.id },
-                })
-                void CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, m.user, 1, {
-                  source: 'visitor_list_videocall',
-                })
-              }}
-              style={{
-                border: 0,
-                borderRadius: 12,
-                padding: '2px 8px',
-                color: '#fff',
-                background: m.user.gender === Gender.female ? '#FF4AC4' : '#5A8CFF',
-              }}
-            >
-              视频通话
-            </button>
-          </div>
-        )}
+        renderRight={(m) => <BaseUserItemRight model={m} type={BaseUserItemRightType.visitor} />}
         onTap={(m) =>
           jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'recent_visitor' })
         }

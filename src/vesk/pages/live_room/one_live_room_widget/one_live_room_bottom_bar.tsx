@@ -1,3 +1,4 @@
+import { VeskLiveRoomCameraUtils } from '../../../../control/room/vesk_live_room_camera_utils'
 import { observer } from 'mobx-react-lite'
 import { assetUrl } from '../../../../assets/manifest'
 import { useEffect, useState, type ReactNode } from 'react'
@@ -151,7 +152,7 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
       openLink: (uri) => void router.handlePushUri(uri),
       mute: (muted) => page.roomController.muteVeskPublish(muted),
       useFrontCamera: (front) => zegoEngine().useFrontCamera(front),
-      cameraShownOn: () => bar.star || Prefs.getCameraStatus(),
+      cameraShownOn: () => VeskLiveRoomCameraUtils.showUICameraStatus(bar.star),
       tapAllowed: () => !fastClickUtil.isFastClick(),
       close: closeMoreSheet,
       toast: (text) => void showToast(text),

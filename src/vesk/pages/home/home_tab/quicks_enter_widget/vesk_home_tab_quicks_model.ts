@@ -7,25 +7,29 @@ export interface QuickKind {
   tipsColor: string
 }
 
-export const QUICK_TASK: QuickKind = { background: ['#FF5B27', '#FCB03F'], tipsColor: '#FF5C28' }
-export const QUICK_INVITE: QuickKind = { background: ['#3D94FD', '#69C8FF'], tipsColor: '#3E95FD' }
-export const QUICK_VOICE: QuickKind = { background: ['#FF8B96', '#FFACB2'], tipsColor: '#FFFFFF' }
-export const QUICK_VIDEO: QuickKind = { background: ['#837CF6', '#D2A4F7'], tipsColor: '#FFFFFF' }
-
 export const VIDEO_MATCH_KEY = 'video_match'
 export const VOICE_MATCH_KEY = 'voice_match'
 
-export function quickKind(key: string): QuickKind {
-  switch (key) {
-    case VIDEO_MATCH_KEY:
-      return QUICK_VIDEO
-    case VOICE_MATCH_KEY:
-      return QUICK_VOICE
-    case 'invite':
-      return QUICK_INVITE
-    default:
-      return QUICK_TASK
-  }
+/** The four kinds of entry and their colours. */
+export const VeskHomeTabQuicksUtil = {
+  QUICK_TASK: { background: ['#FF5B27', '#FCB03F'], tipsColor: '#FF5C28' } as QuickKind,
+  QUICK_INVITE: { background: ['#3D94FD', '#69C8FF'], tipsColor: '#3E95FD' } as QuickKind,
+  QUICK_VOICE: { background: ['#FF8B96', '#FFACB2'], tipsColor: '#FFFFFF' } as QuickKind,
+  QUICK_VIDEO: { background: ['#837CF6', '#D2A4F7'], tipsColor: '#FFFFFF' } as QuickKind,
+
+  /** The kind of a server key; an unknown or missing key is a task entry. */
+  kindOf(key: string): QuickKind {
+    switch (key) {
+      case VIDEO_MATCH_KEY:
+        return VeskHomeTabQuicksUtil.QUICK_VIDEO
+      case VOICE_MATCH_KEY:
+        return VeskHomeTabQuicksUtil.QUICK_VOICE
+      case 'invite':
+        return VeskHomeTabQuicksUtil.QUICK_INVITE
+      default:
+        return VeskHomeTabQuicksUtil.QUICK_TASK
+    }
+  },
 }
 
 const text = (json: JsonMap, key: string) => readStringOrNull(json, key) ?? ''
@@ -44,7 +48,7 @@ export class VeskHomeTabQuicksModel {
 
   static fromJson(json: JsonMap): VeskHomeTabQuicksModel {
     const key = text(json, 'key')
-    const kind = quickKind(key)
+    const kind = VeskHomeTabQuicksUtil.kindOf(key)
     return new VeskHomeTabQuicksModel(
       key,
       text(json, 'title'),

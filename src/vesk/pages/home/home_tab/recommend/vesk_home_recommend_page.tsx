@@ -25,7 +25,7 @@ import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/
 import { Exposure, ScrollDetailScope } from '../../../../../components/exposure/exposure'
 import { VeskExposureTrackClickManager } from '../../../../components/exposure/vesk_exposure_track_click_manager'
 import {
-  ExposurePageType,
+  VeskExposurePageType,
   VeskExposureTrackShowManager,
 } from '../../../../components/exposure/vesk_exposure_track_show_manager'
 import { VeskOnlineStatusUtil } from '../../../../utils/vesk_online_status_util'
@@ -336,7 +336,7 @@ function flushExposure(): void {
   exposureFlushQueued = false
   const users = [...pendingExposure].map((item) => item.user)
   pendingExposure.clear()
-  VeskExposureTrackShowManager.exposure(users, ExposurePageType.home_new_recommend)
+  VeskExposureTrackShowManager.exposure(users, VeskExposurePageType.home_new_recommend)
 }
 
 /** Reported when the main thread is free: building the reports is no work for a scroll frame. */

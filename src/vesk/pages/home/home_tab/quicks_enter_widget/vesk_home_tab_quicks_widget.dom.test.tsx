@@ -1,4 +1,6 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '../../../../../../platform/state/registry'
 import { runResetHooks } from '../../../../../../platform/state/reset_hooks'
 import { ApiResponse } from '../../../../../api/api_response'
 import { Crafter } from '../../../../../api/crafter'
@@ -10,6 +12,8 @@ import { permissionUtil } from '../../../../../utils/permission_util'
 import { toastManager } from '../../../../../utils/toast/toast_manager'
 import type { ToastWrap } from '../../../../../utils/toast'
 import { SpeedDatingController } from '../../../../controller/speed_dating_controller'
+import { EventNames, emiter } from '../../../../../utils/event_bus'
+import { featureViews } from '../../../../controller/feature_views'
 import { veskRequest } from '../../../../vesk_request/vesk_request'
 import { ChargeDialogs } from '../../../../widget/charge/charge_dialogs'
 import { TopUpConfirmClickType } from '../../../../vesk_track/vesk_pay_track'
@@ -17,9 +21,10 @@ import {
   FREE_VIDEO_PRICE_TOAST,
   LOW_BALANCE_TOAST,
   VOICE_MATCH_RUNNING_TOAST,
-  handleMediaPermission,
-} from './vesk_home_tab_quicks_widget'
-import { VeskHomeTabQuicksModel } from './vesk_home_tab_quicks_model'
+  VeskHomeTabQuicksController,
+} from './vesk_home_tab_quicks_controller'
+import { VeskHomeTabQuicksModel, VeskHomeTabQuicksUtil } from './vesk_home_tab_quicks_model'
+import { VeskHomeTabQuicksWidget } from './vesk_home_tab_quicks_widget'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -28,6 +33,7 @@ afterEach(() => {
   localStorage.clear()
 })
 
+const handleMediaPermission = (e: VeskHomeTabQuicksModel) => VeskHomeTabQuicksController.to().handleMediaPermission(e)
 const entry = (key: string, badge = '') => VeskHomeTabQuicksModel.fromJson({ key, badge, url: '' })
 const toasts = () => toastManager.entries.map((e) => (e.content as ToastWrap).msg)
 
@@ -81,5 +87,52 @@ describe('the speed-match checks of a quick entry', () => {
     expect(spies.video).not.toHaveBeenCalled()
     await handleMediaPermission(entry('voice_match'))
     expect(spies.voice).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the quick-entry row', () => {
+  const items = (...keys: string[]) =>
+    new ApiResponse(0, null, {
+      items: keys.map((key) => ({
+        key,
+        title: `入口${key}`,
+        url: `pellavo://x/${key}`,
+        sub_title: '一二三四五六七八九十一二三',
+      })),
+    })
+
+  it('shows the server entries with their kinds, keeps them on a failed reload, hides on an empty list', async () => {
+    const load = vi.spyOn(veskRequest, 'doGetHomePageQuicksData').mockResolvedValue(items('task', 'mystery', 'invite'))
+    const jump = vi.fn()
+    vi.spyOn(featureViews(), 'handlePushUri').mockImplementation(jump)
+    // The load waits for the first frame.
+    const settle = () => act(() => new Promise((r) => setTimeout(r, 150)))
+    const { unmount } = render(<VeskHomeTabQuicksWidget />)
+    await settle()
+    screen.getByRole('button', { name: '入口mystery' })
+    const controller = registry.find(VeskHomeTabQuicksController)
+    expect(controller.quicksList.map((e) => e.background)).toEqual([
+      VeskHomeTabQuicksUtil.QUICK_TASK.background,
+      VeskHomeTabQuicksUtil.QUICK_TASK.background,
+      VeskHomeTabQuicksUtil.QUICK_INVITE.background,
+    ])
+    // A 13-character subtitle scrolls.
+    expect(document.querySelectorAll('[data-part="marquee"]')).toHaveLength(3)
+    fireEvent.click(screen.getByRole('button', { name: '入口mystery' }))
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledWith('pellavo://x/mystery'))
+
+    load.mockResolvedValue(new ApiResponse(5, '稍后再试', null))
+    act(() => emiter.emit(EventNames.refreshHomeQuicksList))
+    await settle()
+    expect(toasts()).toEqual(['稍后再试'])
+    expect(screen.getAllByRole('button')).toHaveLength(3)
+
+    load.mockResolvedValue(items())
+    act(() => emiter.emit(EventNames.refreshHomeQuicksList))
+    await settle()
+    expect(screen.queryByRole('group', { name: '快捷入口' })).toBeNull()
+    unmount()
+    // The row's controller goes with it.
+    expect(registry.findOrNull(VeskHomeTabQuicksController)).toBeNull()
   })
 })

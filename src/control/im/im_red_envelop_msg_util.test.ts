@@ -1,5 +1,8 @@
 import { Crafter } from '../../api/crafter'
-import { getAppendedExtraMap } from './im_send_check'
+import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
+
+const getAppendedExtraMap = (...args: Parameters<typeof ImRedEnvelopMsgUtil.getAppendedExtraMap>) =>
+  ImRedEnvelopMsgUtil.getAppendedExtraMap(...args)
 
 describe('getAppendedExtraMap', () => {
   it('fills the given map in place, keeping its keys', () => {
