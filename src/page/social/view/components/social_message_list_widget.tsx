@@ -20,6 +20,7 @@ import { ListRefreshController, MessageController } from '../../control/message_
 import { SocialFloatFold } from '../../control/social_float_fold'
 import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
 import { ImConversationRow } from './im_conversation_rows'
+import './social_message_list_widget.css'
 
 // The conversation list: the social-task strip and the "message" banners above the
 // controller's rows, windowed, in a pull-to-refresh area that loads the next page at the
@@ -211,14 +212,8 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
                   role={fixed ? undefined : 'listitem'}
                   // The strip and the banners are measured; rows and the footer have their size.
                   ref={fixed ? undefined : virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    height: fixed ? v.size : undefined,
-                    transform: `translateY(${v.start}px)`,
-                  }}
+                  className="conversation-list__item"
+                  style={{ height: fixed ? v.size : undefined, transform: `translateY(${v.start}px)` }}
                 >
                   {item.kind === 'task' ? (
                     hasTasks ? (
