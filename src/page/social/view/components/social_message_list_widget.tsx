@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
@@ -93,6 +93,17 @@ function messageController(): MessageController {
   return registry.findOrNull(MessageController) ?? registry.put(new MessageController())
 }
 
+const EXPOSURE_STYLE = { height: '100%' } as const
+
+/** A row with its exposure report, redrawn only when the row itself changes (not at each publish). */
+const ExposedRow = memo(function ExposedRow({ row }: { row: ImConversationItemController }) {
+  return (
+    <Exposure onExposure={() => exposed(row)} style={EXPOSURE_STYLE}>
+      <ImConversationRow row={row} />
+    </Exposure>
+  )
+})
+
 interface WindowProps {
   controller: MessageController
   refresh: RefreshController
@@ -162,9 +173,7 @@ const ConversationWindow = observer(function ConversationWindow({
               ) : item.kind === 'banner' ? (
                 <BannerCarousel banners={banners} margin={`0 ${w(12)}px ${w(12)}px`} />
               ) : item.kind === 'row' ? (
-                <Exposure onExposure={() => exposed(item.row)} style={{ height: '100%' }}>
-                  <ImConversationRow row={item.row} />
-                </Exposure>
+                <ExposedRow row={item.row} />
               ) : (
                 <div
                   data-part="conversation-list-footer"
