@@ -194,13 +194,22 @@ export function sortItems(items: ImConversationItemController[]): void {
 }
 
 function inOrder(items: readonly ImConversationItemController[]): boolean {
+  if (items.length < 2) return true
   return transaction(() => {
+    // Each row's key is read once and carried to the next comparison.
+    const first = items[0]!.current
+    let weight = SORT_WEIGHTS[first.kind]
+    let top = topOf(first)
+    let time = first.messageSendTime
     for (let i = 1; i < items.length; i++) {
-      const a = items[i - 1]!.current
-      const b = items[i]!.current
-      const order =
-        SORT_WEIGHTS[b.kind] - SORT_WEIGHTS[a.kind] || topOf(b) - topOf(a) || b.messageSendTime - a.messageSendTime
-      if (order > 0) return false
+      const entry = items[i]!.current
+      const nextWeight = SORT_WEIGHTS[entry.kind]
+      const nextTop = topOf(entry)
+      const nextTime = entry.messageSendTime
+      if ((nextWeight - weight || nextTop - top || nextTime - time) > 0) return false
+      weight = nextWeight
+      top = nextTop
+      time = nextTime
     }
     return true
   })

@@ -1,6 +1,6 @@
 import { ActionSheet } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useRef, type ReactNode } from 'react'
+import { useRef, type CSSProperties, type ReactNode } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -44,6 +44,7 @@ import {
 import { latestContentOf } from '../../control/conversation/im_conversation_entries'
 import { veskConversationUtils } from '../../vesk_conversation_utils'
 import { showUnAnsweredMessageDialog } from './un_answered_message_dialog'
+import './im_conversation_rows.css'
 
 // The rows of the conversation list: the base layout (avatar, title, tag line, digest,
 // time and intimacy on the right), the private row with its tap and long-press menu, and
@@ -81,19 +82,7 @@ function chatFromPage(): string {
 
 function Line({ children, color = DIGEST_GREY }: { children: ReactNode; color?: string }) {
   return (
-    <div
-      className="conversation-row__digest"
-      style={{
-        height: w(22),
-        lineHeight: `${w(22)}px`,
-        fontSize: w(13),
-        color: cssColor(color),
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-        maxWidth: '100%',
-      }}
-    >
+    <div className="conversation-row__digest" style={{ color: cssColor(color) }}>
       {children}
     </div>
   )
@@ -145,11 +134,11 @@ function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onT
   }
   const time = row.messageSendTime >= 1 ? CommonUtil.getSendTime(row.messageSendTime) : ''
   return (
-    <div role="listitem" aria-label={row.title} data-key={row.key}>
+    <div role="listitem" aria-label={row.title} data-key={row.key} style={{ '--row-u': `${w(1)}px` } as CSSProperties}>
       <div
         role="button"
         tabIndex={0}
-        className="conversation-row"
+        className={pinned ? 'conversation-row conversation-row--pinned' : 'conversation-row'}
         onClick={tap}
         onKeyDown={(e) => {
           if (e.key === 'Enter') tap()
@@ -170,43 +159,18 @@ function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onT
         }}
         onPointerUp={cancelTimer}
         onPointerLeave={cancelTimer}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-          height: w(71),
-          padding: `0 ${w(16)}px`,
-          background: pinned ? cssColor('#FFFAFAFA') : 'transparent',
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
       >
         {avatar}
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), marginRight: w(20) }}>
-          <div
-            className="conversation-row__title"
-            style={{
-              height: w(24),
-              lineHeight: `${w(24)}px`,
-              fontSize: w(16),
-              color: cssColor(titleColor ?? TITLE_COLOR),
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
-            }}
-          >
+        <div className="conversation-row__body">
+          <div className="conversation-row__title" style={{ color: cssColor(titleColor ?? TITLE_COLOR) }}>
             {row.title}
           </div>
           {tags}
           {digest}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', alignSelf: 'stretch' }}>
-          {time ? (
-            <span className="conversation-row__time" style={{ marginTop: w(14), fontSize: w(12), color: '#A2A2A2' }}>
-              {time}
-            </span>
-          ) : null}
-          {intimacy ? <div style={{ marginTop: w(4) }}>{intimacy}</div> : null}
+        <div className="conversation-row__side">
+          {time ? <span className="conversation-row__time">{time}</span> : null}
+          {intimacy ? <div className="conversation-row__intimacy">{intimacy}</div> : null}
         </div>
       </div>
     </div>
@@ -249,15 +213,19 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
   const mark = readStatusMark(entry)
   const redBag = showsRedBagMark(entry) ? redBagAsset(entry.latestMsgRedBagStatus) : null
   let digest: ReactNode
-  if (line.kind === 'empty') digest = <div style={{ height: w(22) }} />
+  if (line.kind === 'empty') digest = <div className="conversation-row__digest-empty" />
   else {
     const color = line.kind === 'voice' ? (line.played ? DIGEST_GREY : DIGEST_RED) : line.color
     digest = (
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div className="conversation-row__digest-line">
         {redBag ? (
           <img src={assetUrl(redBag)} alt="" width={w(13)} height={w(13)} style={{ marginTop: w(1.2) }} />
         ) : null}
-        {mark ? <span style={{ color: cssColor(mark.color), fontSize: w(13), flexShrink: 0 }}>{mark.text}</span> : null}
+        {mark ? (
+          <span className="conversation-row__mark" style={{ color: cssColor(mark.color) }}>
+            {mark.text}
+          </span>
+        ) : null}
         {line.kind === 'basic' && line.icon ? (
           <img
             src={assetUrl('images/vsk_vesk_im_red_bag_new_tip.png')}
@@ -344,10 +312,7 @@ const CallHistoryRow = observer(function CallHistoryRow({
       row={row}
       avatar={<SquareAvatar asset="images/vsk_vesk_phone_call_msg.png" count={row.unreadMessageCount} />}
       digest={
-        <div
-          style={{ height: w(22), lineHeight: `${w(22)}px`, fontSize: w(13), color }}
-          className="conversation-row__digest"
-        >
+        <div className="conversation-row__digest" style={{ color }}>
           {text}
         </div>
       }

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
@@ -16,10 +16,11 @@ import { VeskSocialTaskController } from '../../../../vesk/components/vesk_femal
 import { VeskSocialTaskWidget } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_widget'
 import { BannerCarousel } from '../../../../vesk/widget/banner_carousel'
 import type { ImConversationItemController } from '../../control/conversation/im_conversation_item_controller'
-import { ListRefreshController, MessageController } from '../../control/message_controller'
+import { ListRefreshController, MessageController, type RefreshController } from '../../control/message_controller'
 import { SocialFloatFold } from '../../control/social_float_fold'
 import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
 import { ImConversationRow } from './im_conversation_rows'
+import './social_message_list_widget.css'
 
 // The conversation list: the social-task strip and the "message" banners above the
 // controller's rows, windowed, in a pull-to-refresh area that loads the next page at the
@@ -92,6 +93,103 @@ function messageController(): MessageController {
   return registry.findOrNull(MessageController) ?? registry.put(new MessageController())
 }
 
+const EXPOSURE_STYLE = { height: '100%' } as const
+
+/** A row with its exposure report, redrawn only when the row itself changes (not at each publish). */
+const ExposedRow = memo(function ExposedRow({ row }: { row: ImConversationItemController }) {
+  return (
+    <Exposure onExposure={() => exposed(row)} style={EXPOSURE_STYLE}>
+      <ImConversationRow row={row} />
+    </Exposure>
+  )
+})
+
+interface WindowProps {
+  controller: MessageController
+  refresh: RefreshController
+  scroller: HTMLDivElement | null
+  hasTasks: boolean
+  banners: readonly unknown[]
+}
+
+/**
+ * The windowed items, an observer of their own: a publish or a scroll frame redraws the
+ * window, not the pull-to-refresh area around it.
+ */
+const ConversationWindow = observer(function ConversationWindow({
+  controller,
+  refresh,
+  scroller,
+  hasTasks,
+  banners,
+}: WindowProps) {
+  // The rows, read in this observer's render: a publish (at most one per animation frame)
+  // redraws the list and the rows changed in place with it in one commit.
+  const rows = controller.conversationItems
+  // Sized once per build: the window asks for every row's size when the list changes.
+  const rowSize = w(ROW_HEIGHT)
+  const footerSize = w(FOOTER_HEIGHT)
+  // Made again only when the list changes: the window re-renders this every scroll frame,
+  // and new functions would have it size all of the rows again each time.
+  const estimateSize = useCallback(
+    (i: number) => (i < LEADING ? 0 : i < rows.length + LEADING ? rowSize : footerSize),
+    [rows, rowSize, footerSize],
+  )
+  const getItemKey = useCallback(
+    (i: number) =>
+      i === 0 ? 'task' : i === 1 ? 'banner' : i < rows.length + LEADING ? rows[i - LEADING]!.key : 'footer',
+    [rows],
+  )
+  const virtualizer = useVirtualizer({
+    count: rows.length + LEADING + 1,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    overscan: 2,
+  })
+  const noMore = refresh instanceof ListRefreshController ? refresh.state.noMore : controller.loadState.noMore
+  return (
+    <ScrollDetailScope scroller={scroller} buildKey={rows}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = itemAt(rows, v.index)
+          if (!item) return null
+          const fixed = item.kind === 'row' || item.kind === 'footer'
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              // The strip and the banners are items of the list too (a list holds items only).
+              role={fixed ? undefined : 'listitem'}
+              // The strip and the banners are measured; rows and the footer have their size.
+              ref={fixed ? undefined : virtualizer.measureElement}
+              className="conversation-list__item"
+              style={{ height: fixed ? v.size : undefined, transform: `translateY(${v.start}px)` }}
+            >
+              {item.kind === 'task' ? (
+                hasTasks ? (
+                  <VeskSocialTaskWidget />
+                ) : null
+              ) : item.kind === 'banner' ? (
+                <BannerCarousel banners={banners} margin={`0 ${w(12)}px ${w(12)}px`} />
+              ) : item.kind === 'row' ? (
+                <ExposedRow row={item.row} />
+              ) : (
+                <div
+                  data-part="conversation-list-footer"
+                  style={{ textAlign: 'center', paddingTop: w(10), fontSize: w(13), color: 'rgba(0,0,0,0.3)' }}
+                >
+                  {noMore && rows.length > 0 ? NO_MORE_TEXT : ''}
+                </div>
+              )}
+            </div>
+          )
+        })}
+      </div>
+    </ScrollDetailScope>
+  )
+})
+
 export const SocialMessageListWidget = observer(function SocialMessageListWidget({
   isInRoom = false,
 }: {
@@ -125,32 +223,8 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
         registry.delete(VeskSocialTaskController)
     }
   }, [controller, refresh, isInRoom])
-  // The rows, read in this observer's render: a publish (at most one per animation frame)
-  // redraws the list and the rows changed in place with it in one commit.
-  const rows = controller.conversationItems
   const scroller = useRef<HTMLDivElement>(null)
   const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null)
-  // Sized once per build: the window asks for every row's size when the list changes.
-  const rowSize = w(ROW_HEIGHT)
-  const footerSize = w(FOOTER_HEIGHT)
-  // Made again only when the list changes: the window re-renders this every scroll frame,
-  // and new functions would have it size all of the rows again each time.
-  const estimateSize = useCallback(
-    (i: number) => (i < LEADING ? 0 : i < rows.length + LEADING ? rowSize : footerSize),
-    [rows, rowSize, footerSize],
-  )
-  const getItemKey = useCallback(
-    (i: number) =>
-      i === 0 ? 'task' : i === 1 ? 'banner' : i < rows.length + LEADING ? rows[i - LEADING]!.key : 'footer',
-    [rows],
-  )
-  const virtualizer = useVirtualizer({
-    count: rows.length + LEADING + 1,
-    getScrollElement: () => scroller.current,
-    estimateSize,
-    getItemKey,
-    overscan: 2,
-  })
   useEffect(() => {
     const el = scroller.current
     if (!el) return
@@ -176,7 +250,6 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
       if (scrolling) SocialFloatFold.fold(false)
     }
   }, [controller])
-  const noMore = refresh instanceof ListRefreshController ? refresh.state.noMore : controller.loadState.noMore
   return (
     <div
       ref={(el) => {
@@ -197,52 +270,13 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
         threshold={w(52)}
         renderText={refreshHeaderContent(0)}
       >
-        <ScrollDetailScope scroller={scrollerEl} buildKey={rows}>
-          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((v) => {
-              const item = itemAt(rows, v.index)
-              if (!item) return null
-              const fixed = item.kind === 'row' || item.kind === 'footer'
-              return (
-                <div
-                  key={v.key}
-                  data-index={v.index}
-                  // The strip and the banners are items of the list too (a list holds items only).
-                  role={fixed ? undefined : 'listitem'}
-                  // The strip and the banners are measured; rows and the footer have their size.
-                  ref={fixed ? undefined : virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    height: fixed ? v.size : undefined,
-                    transform: `translateY(${v.start}px)`,
-                  }}
-                >
-                  {item.kind === 'task' ? (
-                    hasTasks ? (
-                      <VeskSocialTaskWidget />
-                    ) : null
-                  ) : item.kind === 'banner' ? (
-                    <BannerCarousel banners={banners} margin={`0 ${w(12)}px ${w(12)}px`} />
-                  ) : item.kind === 'row' ? (
-                    <Exposure onExposure={() => exposed(item.row)} style={{ height: '100%' }}>
-                      <ImConversationRow row={item.row} />
-                    </Exposure>
-                  ) : (
-                    <div
-                      data-part="conversation-list-footer"
-                      style={{ textAlign: 'center', paddingTop: w(10), fontSize: w(13), color: 'rgba(0,0,0,0.3)' }}
-                    >
-                      {noMore && rows.length > 0 ? NO_MORE_TEXT : ''}
-                    </div>
-                  )}
-                </div>
-              )
-            })}
-          </div>
-        </ScrollDetailScope>
+        <ConversationWindow
+          controller={controller}
+          refresh={refresh}
+          scroller={scrollerEl}
+          hasTasks={hasTasks}
+          banners={banners}
+        />
       </PullToRefresh>
     </div>
   )
