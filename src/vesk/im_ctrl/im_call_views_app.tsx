@@ -4,14 +4,13 @@ import { CallUtil } from '../../utils/call_util'
 import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { showDialogWithAlphaNoSafeArea } from '../../utils/dialog/transparent_dialog'
 import { showNamedDialog } from '../../utils/named_dialog'
-import { NotificationChannel } from '../../utils/notification_channel'
-import { appNotificationPorts } from '../../utils/notification_ports'
+import { bindReceivePolicy } from '../../page/im/components/receive_message_animation_widget'
+import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
 import { VeskAutoMatchAccept } from '../pages/auto_call/vesk_auto_match_accept'
 import { VeskAutoMatchLiveCall } from '../pages/auto_call/vesk_auto_match_live_call'
 import { LIVE_CALL_PAGE_DEFAULTS, callBgTypeOf, type LiveCallPageProps } from '../pages/live_room/live_call_page_props'
 import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
-import { Logger, errorText } from '../../utils/track/logger'
 import type { ImCallViews, IncomingCallPage } from './im_call_views'
 import { VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE } from './im_call_ctrl'
 
@@ -50,6 +49,7 @@ function pageProps(page: IncomingCallPage): LiveCallPageProps {
 }
 
 export function appImCallViews(): ImCallViews {
+  bindReceivePolicy()
   return {
     showIncomingCallPage: (page) => {
       const props = pageProps(page)
@@ -79,19 +79,12 @@ export function appImCallViews(): ImCallViews {
         barrierDismissible: false,
         builder: () => <VeskAutoMatchAccept userInfo={user} time={time} taskId={taskId} />,
       }),
+    // Through the new-message policy, so do-not-disturb and teenager mode hold for calls too.
     postCallNotification: (n) =>
-      void NotificationChannel.sendNotificationWithMain(
-        {
-          title: n.title,
-          desc: n.content,
-          icon: n.icon,
-          uid: String(n.uid),
-          deeplink: n.route,
-          liveId: n.liveId,
-          fakeCall: n.fakeCall,
-          liveType: n.liveType,
-        },
-        appNotificationPorts,
-      ).catch((error: unknown) => Logger.error(`call notification failed: ${errorText(error)}`)),
+      veskReceiveMessagePolicy.sendNotification(n.title, n.content, n.uid, n.route, n.icon, {
+        fakeCall: n.fakeCall,
+        liveId: n.liveId,
+        liveType: n.liveType,
+      }),
   }
 }
