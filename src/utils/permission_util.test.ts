@@ -83,3 +83,31 @@ describe('the publish check', () => {
     expect(plugin.callsOf('request')).toHaveLength(0)
   })
 })
+
+describe('the gallery pickers', () => {
+  it.each([
+    ['granted', true],
+    ['limited', true],
+    ['denied', false],
+    ['permanentlyDenied', false],
+  ])('on iOS ask the photo library: %s answers %s', async (answer, open) => {
+    setPlatform('ios')
+    const info = vi.spyOn(Logger, 'info').mockImplementation(() => {})
+    const plugin = pluginDouble('Permissions').script('checkStatus', 'denied').script('request', { photos: answer })
+    expect(await permissionUtil.checkGalleryPermission(null, '打开相册需要访问存储权限，请授权开启')).toBe(open)
+    expect(plugin.callsOf('request')).toHaveLength(1)
+    expect(info.mock.calls.some((c) => String(c[0]).startsWith('checkIOSPhotoLibraryPermission'))).toBe(!open)
+  })
+
+  it('on iOS count a failing photo-library check as refused, and elsewhere ask no photo library', async () => {
+    setPlatform('ios')
+    const info = vi.spyOn(Logger, 'info').mockImplementation(() => {})
+    pluginDouble('Permissions').script('checkStatus', platformError('E', 'broken'))
+    expect(await permissionUtil.checkIOSPhotoLibraryPermission(null)).toBe(false)
+    expect(info.mock.calls.some((c) => String(c[0]).includes('checkIOSPhotoLibraryPermission failed'))).toBe(true)
+    setPlatform('android')
+    const plugin = pluginDouble('Permissions')
+    expect(await permissionUtil.checkGalleryPermission(null, '打开相册需要访问存储权限，请授权开启')).toBe(true)
+    expect(plugin.callsOf('request')).toHaveLength(0)
+  })
+})

@@ -1,5 +1,6 @@
 import { DialogRoute, type Route } from '../../platform/navigator'
 import { PermissionsChannel, type PermissionKind } from '../../platform/permissions'
+import { isIOS } from '../../platform/platform'
 import { ButtonItem } from '../components/dialog/button_item'
 import { PopAlter } from '../components/dialog/pop_alter'
 import { canPopPage } from './custom_dialog'
@@ -65,6 +66,7 @@ export const PUBLISH_MICRO_SETTINGS_TEXT = '开启直播需要在系统设置中
 export const SETTINGS_DIALOG_TITLE = '权限设置提醒'
 export const STORAGE_SETTINGS_TEXT = '需要开启系统存储权限，请前往系统设置中开启'
 export const MICRO_SETTINGS_TEXT = '需要开启麦克风录音权限，请前往系统设置中开启'
+export const PHOTO_LIBRARY_SETTINGS_TEXT = '打开相册需要访问存储权限，请授权开启'
 
 /** The system prompt for the kinds it can still ask; a kind refused for good is not asked and stays refused. */
 async function ask(kinds: readonly PermissionKind[]): Promise<Partial<Record<PermissionKind, string>>> {
@@ -97,6 +99,31 @@ export class _PermissionUtil {
   checkVeskStoragePermission(_context: DialogContext, explanation: string): Promise<boolean> {
     Logger.info(`checkVeskStoragePermission: ${explanation}`)
     return Promise.resolve(true)
+  }
+
+  /**
+   * The iOS photo library for the gallery pickers: authorised or limited access passes;
+   * otherwise the settings dialog is offered and the answer is false, as it is on a failing check.
+   */
+  async checkIOSPhotoLibraryPermission(context: DialogContext): Promise<boolean> {
+    try {
+      const answers = await ask(['photos'])
+      if (granted(answers.photos)) return true
+      Logger.info(`checkIOSPhotoLibraryPermission: ${answers.photos ?? 'no answer'}`)
+      if ((await this.showDialogOpenSetting(context, PHOTO_LIBRARY_SETTINGS_TEXT)) === true)
+        await PermissionsChannel.invoke('openAppSettings')
+      return false
+    } catch (error) {
+      Logger.info(`checkIOSPhotoLibraryPermission failed with ${errorText(error)}`)
+      return false
+    }
+  }
+
+  /** What a gallery picker asks before it opens: the photo library on iOS, storage elsewhere. */
+  checkGalleryPermission(context: DialogContext, explanation: string): Promise<boolean> {
+    return isIOS()
+      ? this.checkIOSPhotoLibraryPermission(context)
+      : this.checkVeskStoragePermission(context, explanation)
   }
 
   showPermissionToast(type: PermissionType): void {

@@ -78,10 +78,7 @@ export function appReportDetailPorts(
 ): ReportDetailPorts {
   return {
     checkPhotoPermission: () =>
-      permissionUtil.checkVeskStoragePermission(
-        Crafter.instance.indexPageContext as DialogContext,
-        STORAGE_EXPLANATION,
-      ),
+      permissionUtil.checkGalleryPermission(Crafter.instance.indexPageContext as DialogContext, STORAGE_EXPLANATION),
     pickImages: (selected) =>
       MediaPicker.pickImages({ max: MAX_SECTION_PHOTOS, selected, albumDelegate: pathDelegate }),
     readFile: keepReportPhoto,

@@ -68,7 +68,7 @@ export async function keepPicture(file: Blob, folder = 'picked'): Promise<string
 }
 
 export const defaultPipelinePorts: ImagePipelinePorts = {
-  checkStorage: (text) => permissionUtil.checkVeskStoragePermission(null, text),
+  checkStorage: (text) => permissionUtil.checkGalleryPermission(null, text),
   checkCamera: (purpose) => permissionUtil.checkVeskCameraPermission(purpose),
   pickAsset: () => MediaPicker.pickAsset('image', { albumDelegate: CustomSortPathDelegate.sort }),
   takePhoto: () => MediaPicker.takePhoto(),

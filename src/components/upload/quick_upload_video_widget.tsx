@@ -39,7 +39,7 @@ export interface VideoPickPorts extends SlowPickPorts {
 }
 
 const defaultPorts: VideoPickPorts = {
-  checkStorage: (text) => permissionUtil.checkVeskStoragePermission(null, text),
+  checkStorage: (text) => permissionUtil.checkGalleryPermission(null, text),
   pick: (videoLimit) => MediaPicker.pickAsset('video', { albumDelegate: CustomSortPathDelegate.sort, videoLimit }),
   log: (text) => Logger.info(text),
   ios: () => defaultPipelinePorts.ios(),
