@@ -300,6 +300,8 @@ describe('user records', () => {
     const { session } = await login(client)
     const other = await client.post('/api/user/profile/other_info', { uid: WOMAN_UID }, session)
     expect(other.data).toMatchObject({ user: { id: WOMAN_UID, gender: 1, cost: 50, voice_cost: 30 } })
+    // Her page's badges: the seeded host has her real name verified and signs in by phone.
+    expect(other.data).toMatchObject({ user: { auth_stage: 4, phone_verify: 1, face_info: { reality: 1 } } })
     expect((await client.post('/api/user/profile/other_info', { uid: 1 }, session)).dm_error).toBe(10001)
     // The system conversation's sender has a record (and a drawn avatar), though nobody signs in with it.
     const system = await client.post('/api/user/profile/other_info', { uid: 38850192 }, session)
