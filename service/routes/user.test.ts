@@ -140,6 +140,21 @@ describe('the phone login', () => {
     expect(info.data).toMatchObject({ user: { id: FIRST_REGISTERED_UID, gender: 0, nick: '' } })
   })
 
+  it('keeps the work status the do-not-disturb switch sets, online until then', async () => {
+    const client = routeTestClient()
+    const data = await login(client)
+    const status = async () =>
+      ((await client.post('/api/user/profile/info', {}, data.session)).data as { user: { work_status: number } }).user
+        .work_status
+    expect(await status()).toBe(1)
+    const set = (value: number) =>
+      client.post('/api/user/profile/set_work_status', { work_status: value }, data.session)
+    expect((await set(2)).dm_error).toBe(0)
+    expect(await status()).toBe(2)
+    expect((await set(3)).dm_error).not.toBe(0)
+    expect(await status()).toBe(2)
+  })
+
   it.each([
     ['a real-named host', '13900000001', 1],
     ['a host without real name', '13900000003', 0],

@@ -274,6 +274,8 @@ export const user: RouteGroup = {
       const extra = {
         auth_stage: centre.authStage ?? state.realNames.of(me.uid).authStage,
         phone_verify: me.phone === '' ? 0 : 1,
+        // The home page's status chip and its switch read the own status.
+        work_status: centre.workStatus ?? 1,
         // The call pages read the own real-avatar verdict from here before an answer.
         face_info: { reality: realityOf(state, me.uid) },
         ...(centre.isPopularize === true ? { is_popularize: true } : {}),
