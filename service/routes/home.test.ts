@@ -23,6 +23,18 @@ describe('greeting', () => {
   })
 })
 
+describe('the one-key greet pendant', () => {
+  it('shows the own avatar as it stands, an uploaded one included', async () => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    const image = async () =>
+      ((await client.get('/corvane/api/im/say_hello/tool', {}, session)).data as { image: string }).image
+    expect(await image()).toBe(client.service.state.users.get(MAN)?.portrait)
+    client.service.state.users.put({ ...client.service.state.users.get(MAN)!, portrait: '/static/uploads/me.png' })
+    expect(await image()).toBe('/static/uploads/me.png')
+  })
+})
+
 describe('search and follows', () => {
   it('finds users by nick or id a page at a time and lists the users one follows', async () => {
     const client = routeTestClient({ population: true })

@@ -152,7 +152,8 @@ function registerGreet(router: ApiRouter, state: ServiceState): void {
   router.get('/api/im/say_hello/tool', (req) => {
     const uid = signedIn(state, req)
     if (uid === null) return sessionExpired()
-    return ok({ image: `/static/avatar/${uid}.svg` })
+    // The pendant shows the user's own avatar, the uploaded one once there is one.
+    return ok({ image: state.users.get(uid)?.portrait ?? `/static/avatar/${uid}.svg` })
   })
   router.get('/api/im/say_hello/free', (req) => {
     const uid = signedIn(state, req)
