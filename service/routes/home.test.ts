@@ -35,6 +35,19 @@ describe('the one-key greet pendant', () => {
   })
 })
 
+describe('the speed-dating start', () => {
+  it.each([
+    ['a man, video', MAN, 1, /^1\.视频速配匹配成功后，收费标准为40钻\/分钟。/],
+    ['a man, voice', MAN, 2, /^1\.语音速配匹配成功后/],
+    ['a woman, video', WOMAN, 1, /由男性用户付费。$/],
+  ])('gives %s the waiting page its rules', async (_name, uid, type, tips) => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(uid)
+    const started = await client.post('/corvane/api/room/quickmatch/start', { type, task_id: '' }, session)
+    expect((started.data as { tips: string }).tips).toMatch(tips)
+  })
+})
+
 describe('search and follows', () => {
   it('finds users by nick or id a page at a time and lists the users one follows', async () => {
     const client = routeTestClient({ population: true })
