@@ -79,7 +79,7 @@ test.describe('the home header and float column', () => {
     await expect(page.getByRole('button', { name: '上线提醒' })).toBeVisible()
   })
 
-  test('the work-status button switches online, then to do-not-disturb, each time confirmed', async ({
+  test('the work-status button switches to do-not-disturb and back online, each time confirmed', async ({
     page,
     service,
   }) => {
@@ -87,23 +87,24 @@ test.describe('the home header and float column', () => {
     const status = page.getByRole('button', { name: '工作状态' })
     const toOnline = page.getByText('是否要切换为在线？')
     const toNotDisturb = page.getByText('是否要开启勿扰模式？')
-    // The seeded man has no work status yet: any status but online is offered online.
+    // The seeded man is online: the button offers do-not-disturb; "取消" only closes.
     await expect(status.getByRole('img', { name: '在线' })).toBeVisible()
-    await tapUntil(page, '工作状态', () => expect(toOnline).toBeVisible({ timeout: 500 }))
-    await page.screenshot({ path: 'test-results/home_rest/confirm_online.png' })
-    await tapUntil(page, '切换在线', () => expect(toOnline).toBeHidden({ timeout: 500 }))
-    await expect(page.getByText('已切换成在线状态')).toBeVisible()
-
-    // Online now: the button offers do-not-disturb; "取消" only closes.
     await tapUntil(page, '工作状态', () => expect(toNotDisturb).toBeVisible({ timeout: 500 }))
     await tapUntil(page, '取消', () => expect(toNotDisturb).toBeHidden({ timeout: 500 }))
     await expect(status.getByRole('img', { name: '在线' })).toBeVisible()
 
     await tapUntil(page, '工作状态', () => expect(toNotDisturb).toBeVisible({ timeout: 500 }))
+    await page.screenshot({ path: 'test-results/home_rest/confirm_not_disturb.png' })
     await tapUntil(page, '打开勿扰', () =>
       expect(status.getByRole('img', { name: '勿扰' })).toBeVisible({ timeout: 500 }),
     )
     await expect(page.getByText('勿扰模式已开启')).toBeVisible()
+
+    // Do-not-disturb now: the button offers online again.
+    await tapUntil(page, '工作状态', () => expect(toOnline).toBeVisible({ timeout: 500 }))
+    await tapUntil(page, '切换在线', () => expect(toOnline).toBeHidden({ timeout: 500 }))
+    await expect(page.getByText('已切换成在线状态')).toBeVisible()
+    await expect(status.getByRole('img', { name: '在线' })).toBeVisible()
     const sent = (await service.answeredRequests()).filter((r) => r.path.endsWith('/set_work_status'))
     expect(sent.map((r) => r.code)).toEqual([0, 0])
   })

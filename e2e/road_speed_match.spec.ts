@@ -23,6 +23,10 @@ test('the video speed-match entry opens its page, its close leaves it, and back 
   const matching = page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })
   await tap(rules, matching)
   await expect(page.getByText('暂不支持此类型的跳转，请升级到最新版本')).toHaveCount(0)
+  // The waiting page's tip box carries the rules of the match, not its title alone.
+  await expect(matching.locator('[data-part="speed-dating-tip"]')).toContainText(
+    '视频速配匹配成功后，收费标准为40钻/分钟。',
+  )
   await man.shot('matching')
 
   // Back is no way out of a search under way (as in a call); its close is.

@@ -91,8 +91,11 @@ test.describe('the user data page', () => {
       /钻戒x1/,
       /玫瑰x3/,
     ])
+    // Her badges as her account holds them: real name verified, phone bound.
     await info.getByRole('button', { name: '手机认证' }).click()
-    await expect(page.getByText('手机认证未完成')).toBeVisible()
+    await expect(page.getByText('手机认证已完成')).toBeVisible()
+    // A second tap within the tap guard's window is dropped: tapped until it shows.
+    await tapUntil(info.getByRole('button', { name: '实名认证' }), page.getByText('实名认证已完成'))
 
     // The action bar; not followed yet, so the last button follows.
     const bar = shown.getByRole('navigation', { name: '操作栏' })

@@ -23,6 +23,31 @@ describe('greeting', () => {
   })
 })
 
+describe('the one-key greet pendant', () => {
+  it('shows the own avatar as it stands, an uploaded one included', async () => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    const image = async () =>
+      ((await client.get('/corvane/api/im/say_hello/tool', {}, session)).data as { image: string }).image
+    expect(await image()).toBe(client.service.state.users.get(MAN)?.portrait)
+    client.service.state.users.put({ ...client.service.state.users.get(MAN)!, portrait: '/static/uploads/me.png' })
+    expect(await image()).toBe('/static/uploads/me.png')
+  })
+})
+
+describe('the speed-dating start', () => {
+  it.each([
+    ['a man, video', MAN, 1, /^1\.视频速配匹配成功后，收费标准为40钻\/分钟。/],
+    ['a man, voice', MAN, 2, /^1\.语音速配匹配成功后/],
+    ['a woman, video', WOMAN, 1, /由男性用户付费。$/],
+  ])('gives %s the waiting page its rules', async (_name, uid, type, tips) => {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(uid)
+    const started = await client.post('/corvane/api/room/quickmatch/start', { type, task_id: '' }, session)
+    expect((started.data as { tips: string }).tips).toMatch(tips)
+  })
+})
+
 describe('search and follows', () => {
   it('finds users by nick or id a page at a time and lists the users one follows', async () => {
     const client = routeTestClient({ population: true })

@@ -132,8 +132,18 @@ function giftPack(pack: GiftPackOffer, bought: boolean) {
       gift_pack_data_margin_top: 12,
       gift_pack_item_bg_width: 80,
       gift_pack_data: [
-        { title: `${pack.product.num}钻石`, sub_title: '立即到账', is_bg_contain_all: true },
-        { title: `${pack.coupons}张视频券`, sub_title: '免费速配', is_bg_contain_all: false },
+        {
+          icon: namedEmojiPath('diamond'),
+          title: `${pack.product.num}钻石`,
+          sub_title: '立即到账',
+          is_bg_contain_all: true,
+        },
+        {
+          icon: namedEmojiPath('coupon'),
+          title: `${pack.coupons}张视频券`,
+          sub_title: '免费速配',
+          is_bg_contain_all: false,
+        },
       ],
       route: '',
       btn_text: bought ? '已购买' : `${pack.product.pay_money / 100}元立即购买`,

@@ -115,6 +115,11 @@ describe('the registration profile write', () => {
       await set({ birth: '1995-06-01' })
       await set({ nick: '小明明' })
       expect(client.service.state.wallets.of(uid)[kind]).toBe(before + amount)
+      // The task centre then lists the task as done.
+      const centre = await client.get('/corvane/api/activity/task/center2', {}, session)
+      const groups = (centre.data as { group_list: { tasks: { title: string; finished: number }[] }[] }).group_list
+      const profileTask = groups.flatMap((g) => g.tasks).find((t) => t.title === '完善个人资料')
+      expect(profileTask?.finished).toBe(1)
       const records = await client.get('/corvane/api/finance/bills', { optype }, session)
       expect((records.data as { profits: unknown[] }).profits).toEqual([
         expect.objectContaining({ source_title: '完善资料奖励', money_desc: desc }),

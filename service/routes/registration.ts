@@ -4,6 +4,7 @@ import { creditReward } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import { COINS_PER_YUAN } from '../state/withdrawals'
 import { emptyExtras, type ProfileExtras } from '../state/profile_extras'
+import { profileRewardKey } from '../state/tasks_state'
 import { emptyProfile, type UserProfile } from '../state/user_profiles'
 import { FIRST_REGISTERED_UID, Gender, type UserRecord } from '../state/users'
 import { badRequest, intOf, sessionExpired, userJson } from './route_support'
@@ -198,7 +199,7 @@ function profileComplete(state: ServiceState, user: Readonly<UserRecord>): boole
 /** A new account's completion reward, credited once, when its profile first has its nick and birthday. */
 function creditProfileReward(state: ServiceState, user: Readonly<UserRecord>): void {
   if (user.uid < FIRST_REGISTERED_UID || user.gender === Gender.unknown || !profileComplete(state, user)) return
-  const key = `${user.uid}:profile_reward`
+  const key = profileRewardKey(user.uid)
   if (state.tasks.finished.get(key) === 1) return
   state.tasks.finished.set(key, 1)
   const reward = PROFILE_REWARDS[user.gender]

@@ -1,9 +1,9 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
-import type { FeatureState } from '../state/feature_state'
 import type { ServiceState } from '../state/state'
+import { Gender } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
-import { declineSpeedDating } from './auto_match'
+import { declineSpeedDating, SPEED_DATING_PRICE } from './auto_match'
 import { partnerTextList, presetPageList } from './greet_presets'
 import { intOf, param, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -31,10 +31,21 @@ function quickMatchType(req: ApiRequest): number | null {
   return type === 1 || type === 2 ? type : null
 }
 
-function startTask(features: FeatureState, uid: number, type: number): Envelope {
+/** The waiting page's rules, for the one who pays (a man) or the one who is paid, by kind of match. */
+export function quickMatchTips(woman: boolean, type: number): string {
+  const kind = type === 1 ? '视频' : '语音'
+  const price = SPEED_DATING_PRICE
+  return woman
+    ? `1.系统将为你自动推荐给合适的男性用户。\n2.App退到后台，速配功能将暂停。\n3.${kind}速配统一价格标准：${price}钻/分钟，由男性用户付费。`
+    : `1.${kind}速配匹配成功后，收费标准为${price}钻/分钟。\n2.完善用户信息，系统将给你匹配更精准的异性。`
+}
+
+function startTask(state: ServiceState, uid: number, type: number): Envelope {
+  const { features } = state
   const task = { taskId: features.newTaskId(), type, status: 1, paused: false }
   features.quickMatch.set(uid, task)
-  return ok({ task_id: task.taskId, heartbeat_interval: HEARTBEAT_INTERVAL_S, wait_time: WAIT_TIME_S, tips: '' })
+  const tips = quickMatchTips(state.users.get(uid)?.gender === Gender.female, type)
+  return ok({ task_id: task.taskId, heartbeat_interval: HEARTBEAT_INTERVAL_S, wait_time: WAIT_TIME_S, tips })
 }
 
 function registerQuickMatch(router: ApiRouter, state: ServiceState): void {
@@ -48,7 +59,7 @@ function registerQuickMatch(router: ApiRouter, state: ServiceState): void {
   }
   router.post(
     '/api/room/quickmatch/start',
-    withType((uid, type) => startTask(features, uid, type)),
+    withType((uid, type) => startTask(state, uid, type)),
   )
   router.get(
     '/api/room/quickmatch/heartbeat',
@@ -72,7 +83,7 @@ function registerQuickMatch(router: ApiRouter, state: ServiceState): void {
     withType((uid, type) => {
       const task = features.quickMatch.get(uid)
       if (!task) return fail(20840, '速配已结束，请重新开始')
-      return startTask(features, uid, type)
+      return startTask(state, uid, type)
     }),
   )
   router.get(
@@ -152,7 +163,8 @@ function registerGreet(router: ApiRouter, state: ServiceState): void {
   router.get('/api/im/say_hello/tool', (req) => {
     const uid = signedIn(state, req)
     if (uid === null) return sessionExpired()
-    return ok({ image: `/static/avatar/${uid}.svg` })
+    // The pendant shows the user's own avatar, the uploaded one once there is one.
+    return ok({ image: state.users.get(uid)?.portrait ?? `/static/avatar/${uid}.svg` })
   })
   router.get('/api/im/say_hello/free', (req) => {
     const uid = signedIn(state, req)

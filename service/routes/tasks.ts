@@ -2,7 +2,7 @@ import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { namedEmojiPath } from '../pictures/seed_pictures'
 import type { ServiceState } from '../state/state'
-import { serviceDay, SIGN_WEEK, type SignWeek } from '../state/tasks_state'
+import { profileRewardKey, serviceDay, SIGN_WEEK, type SignWeek } from '../state/tasks_state'
 import { ADMIN_PREFIX } from './admin'
 import { GIFT_ICON_PREFIX } from './gift'
 import { intOf, sessionExpired } from './route_support'
@@ -56,7 +56,7 @@ function signInfo(week: SignWeek, today: number): Record<string, unknown> {
   }
 }
 
-function defaultGroups(signedToday: boolean): unknown[] {
+function defaultGroups(signedToday: boolean, profileRewarded: boolean): unknown[] {
   return [
     {
       group_name: '每日任务',
@@ -82,7 +82,7 @@ function defaultGroups(signedToday: boolean): unknown[] {
           reward_remark: '+20钻',
           reward_icon: REWARD_PICTURES.diamond,
           url: `${APP_LINK}/personal/edit`,
-          finished: 0,
+          finished: profileRewarded ? 1 : 0,
         },
       ],
     },
@@ -130,7 +130,10 @@ export const tasks: RouteGroup = {
       withUser((uid) => {
         const day = today()
         const week = state.tasks.weekOf(uid, day)
-        return ok({ group_list: state.tasks.groups.get(uid) ?? defaultGroups(week.free.has(day - week.firstDay)) })
+        const rewarded = state.tasks.finished.get(profileRewardKey(uid)) === 1
+        return ok({
+          group_list: state.tasks.groups.get(uid) ?? defaultGroups(week.free.has(day - week.firstDay), rewarded),
+        })
       }),
     )
     router.get(

@@ -140,6 +140,21 @@ describe('the phone login', () => {
     expect(info.data).toMatchObject({ user: { id: FIRST_REGISTERED_UID, gender: 0, nick: '' } })
   })
 
+  it('keeps the work status the do-not-disturb switch sets, online until then', async () => {
+    const client = routeTestClient()
+    const data = await login(client)
+    const status = async () =>
+      ((await client.post('/api/user/profile/info', {}, data.session)).data as { user: { work_status: number } }).user
+        .work_status
+    expect(await status()).toBe(1)
+    const set = (value: number) =>
+      client.post('/api/user/profile/set_work_status', { work_status: value }, data.session)
+    expect((await set(2)).dm_error).toBe(0)
+    expect(await status()).toBe(2)
+    expect((await set(3)).dm_error).not.toBe(0)
+    expect(await status()).toBe(2)
+  })
+
   it.each([
     ['a real-named host', '13900000001', 1],
     ['a host without real name', '13900000003', 0],
@@ -300,6 +315,8 @@ describe('user records', () => {
     const { session } = await login(client)
     const other = await client.post('/api/user/profile/other_info', { uid: WOMAN_UID }, session)
     expect(other.data).toMatchObject({ user: { id: WOMAN_UID, gender: 1, cost: 50, voice_cost: 30 } })
+    // Her page's badges: the seeded host has her real name verified and signs in by phone.
+    expect(other.data).toMatchObject({ user: { auth_stage: 4, phone_verify: 1, face_info: { reality: 1 } } })
     expect((await client.post('/api/user/profile/other_info', { uid: 1 }, session)).dm_error).toBe(10001)
     // The system conversation's sender has a record (and a drawn avatar), though nobody signs in with it.
     const system = await client.post('/api/user/profile/other_info', { uid: 38850192 }, session)

@@ -273,6 +273,9 @@ export const user: RouteGroup = {
       const centre = state.personalCentre.of(me.uid)
       const extra = {
         auth_stage: centre.authStage ?? state.realNames.of(me.uid).authStage,
+        phone_verify: me.phone === '' ? 0 : 1,
+        // The home page's status chip and its switch read the own status.
+        work_status: centre.workStatus ?? 1,
         // The call pages read the own real-avatar verdict from here before an answer.
         face_info: { reality: realityOf(state, me.uid) },
         ...(centre.isPopularize === true ? { is_popularize: true } : {}),
@@ -299,7 +302,14 @@ export const user: RouteGroup = {
             ...ringToneJson(state, known.uid, known.uid === req.uid),
           }
         : userJson(other)
-      return ok({ user: { ...record, face_info: { reality: realityOf(state, other.uid) } } })
+      // The profile page shows the person's badges: real name, real avatar, bound phone.
+      const badges = known
+        ? {
+            auth_stage: state.personalCentre.of(known.uid).authStage ?? state.realNames.of(known.uid).authStage,
+            phone_verify: known.phone === '' ? 0 : 1,
+          }
+        : {}
+      return ok({ user: { ...record, ...badges, face_info: { reality: realityOf(state, other.uid) } } })
     })
   },
 }

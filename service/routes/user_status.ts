@@ -75,9 +75,11 @@ export const userStatus: RouteGroup = {
 
     // Online (1) or do-not-disturb (2), from the do-not-disturb dialog of the main page.
     router.post('/api/user/profile/set_work_status', (req) =>
-      signedIn(state, req, () => {
+      signedIn(state, req, (uid) => {
         const status = intOf(req.body.work_status)
-        return status === 1 || status === 2 ? ok(null) : badRequest('work_status 只能是 1 或 2')
+        if (status !== 1 && status !== 2) return badRequest('work_status 只能是 1 或 2')
+        state.personalCentre.update(uid, { workStatus: status })
+        return ok(null)
       }),
     )
     // The home page's report of the notification and floating-window permissions: 1 granted, 2 not.

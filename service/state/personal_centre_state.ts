@@ -35,6 +35,8 @@ export interface PersonalCentreRecord {
   teenPassword?: string | undefined
   /** A passed face check the forced switch-off may use, once. */
   teenFaceVerified?: boolean
+  /** Online (1) or do-not-disturb (2), as last set; online until then. */
+  workStatus?: 1 | 2
   /** The new-host reward card of the wallet; its money is the invitation balance, withdrawn whole. */
   popularizeReward?: PopularizeReward | null
 }

@@ -12,6 +12,11 @@ export function serviceDay(nowMs: number): number {
   return Math.floor((nowMs + DAY_OFFSET_MS) / DAY_MS)
 }
 
+/** The mark of a new account's profile-completion reward in the finished tasks: set once it is paid. */
+export function profileRewardKey(uid: number): string {
+  return `${uid}:profile_reward`
+}
+
 export interface SignWeek {
   /** The service day of the week's day 1. */
   firstDay: number

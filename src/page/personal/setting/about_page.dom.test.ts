@@ -1,4 +1,7 @@
+import { render, screen } from '@testing-library/react'
+import { createElement } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Crafter } from '../../../api/crafter'
 import { PlainPrefs } from '../../../db/plain_prefs'
 import { toastManager } from '../../../utils/toast'
 import {
@@ -7,6 +10,7 @@ import {
   NETWORK_DEBUG_SET_TOAST,
   aboutUploadListener,
   onClickVersion,
+  AboutPage,
 } from './about_page'
 
 const toasts = () => toastManager.entries.map((e) => String((e.content as { msg?: unknown }).msg))
@@ -27,6 +31,19 @@ describe('the about page', () => {
     await vi.waitFor(async () => expect(await PlainPrefs.getBool(NETWORK_DEBUG_KEY)).toBe(true))
     await onClickVersion({ count: 0 })
     expect(toasts()).toContain(NETWORK_DEBUG_ON_TOAST)
+  })
+
+  it.each([
+    ['a packed channel', 'huawei', 'channel huawei'],
+    ['no channel written', null, null],
+  ])('shows the version and, with %s, the channel line', (_name, cc, line) => {
+    vi.spyOn(Crafter, 'instance', 'get').mockReturnValue(
+      Object.assign(Object.create(Crafter.prototype) as Crafter, { version: '1.0.0', buildCode: '7', cc }),
+    )
+    const { unmount } = render(createElement(AboutPage))
+    expect(screen.getByRole('button', { name: 'version 1.0.0 build 7' })).toBeTruthy()
+    expect(screen.queryByText(/^channel/)?.textContent ?? null).toBe(line)
+    unmount()
   })
 
   it('shows the spinner from a start or progress until the result', () => {

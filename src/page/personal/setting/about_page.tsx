@@ -117,7 +117,10 @@ export function AboutPage() {
           >
             {`version ${context.version ?? ''} build ${context.buildCode ?? ''}`}
           </button>
-          <p style={{ margin: `${u(4)}px 0 0`, fontSize: sp(13), color: '#999999' }}>{`channel ${context.cc ?? ''}`}</p>
+          {/* A build the packer wrote no channel into has no channel line, not a bare label. */}
+          {context.cc ? (
+            <p style={{ margin: `${u(4)}px 0 0`, fontSize: sp(13), color: '#999999' }}>{`channel ${context.cc}`}</p>
+          ) : null}
         </Centered>
         <Centered top={495}>
           <button

@@ -105,7 +105,12 @@ export function GiftPackDetailPage({
     return (
       <main aria-label="礼包详情" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
         <header style={{ position: 'relative', height: u(44), display: 'flex', alignItems: 'center' }}>
-          <button type="button" aria-label="返回" onClick={back} style={{ width: u(44), height: u(44) }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={back}
+            style={{ width: u(44), height: u(44), padding: 0, border: 'none', background: 'transparent' }}
+          >
             <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: u(24) }} />
           </button>
           <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: 18 }}>
@@ -182,9 +187,23 @@ export function GiftPackDetailPage({
         type="button"
         aria-label="返回"
         onClick={back}
-        style={{ position: 'absolute', left: u(12), top: 'env(safe-area-inset-top)', width: u(42), height: u(42) }}
+        style={{
+          position: 'absolute',
+          left: u(12),
+          top: 'env(safe-area-inset-top)',
+          width: u(42),
+          height: u(42),
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+        }}
       >
-        {detail.backIcon !== '' ? <img src={detail.backIcon} alt="" style={{ width: u(26), height: u(26) }} /> : null}
+        {/* Without a picture of the pack's own the page keeps the app's back arrow: it must stay leavable. */}
+        <img
+          src={detail.backIcon !== '' ? detail.backIcon : assetUrl('images/vsk_leading_back.png')}
+          alt=""
+          style={{ width: u(26), height: u(26) }}
+        />
       </button>
       <div
         style={{
@@ -211,7 +230,7 @@ export function GiftPackDetailPage({
           type="button"
           onClick={handleBuy}
           data-part="gift-pack-buy"
-          style={{ width: u(336), background: 'transparent', padding: 0, opacity: canBuy ? 1 : 0.6 }}
+          style={{ width: u(336), background: 'transparent', border: 'none', padding: 0, opacity: canBuy ? 1 : 0.6 }}
         >
           <span
             style={{

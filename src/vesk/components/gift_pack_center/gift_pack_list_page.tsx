@@ -136,7 +136,7 @@ export function GiftPackListPage({ source }: { source: VeskGiftPackPageSource })
             if (fastClickUtil.isFastClick()) return
             route?.navigator?.pop()
           }}
-          style={{ width: u(44), height: u(44), background: 'transparent' }}
+          style={{ width: u(44), height: u(44), padding: 0, border: 'none', background: 'transparent' }}
         >
           <img src={assetUrl('images/vsk_leading_back.png')} alt="" style={{ width: u(24) }} />
         </button>
@@ -158,9 +158,29 @@ export function GiftPackListPage({ source }: { source: VeskGiftPackPageSource })
                 if (fastClickUtil.isFastClick()) return
                 jumpToDetail(pack)
               }}
-              style={{ display: 'block', width: '100%', padding: 0, background: 'transparent', textAlign: 'left' }}
+              style={{
+                display: 'block',
+                width: '100%',
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                textAlign: 'left',
+              }}
             >
-              {pack.icon !== '' ? <img src={pack.icon} alt="" style={{ width: '100%', display: 'block' }} /> : null}
+              {pack.icon !== '' ? (
+                // A banner of any shape keeps the card's height; a square picture is not blown up.
+                <img
+                  src={pack.icon}
+                  alt=""
+                  style={{
+                    width: '100%',
+                    height: u(140),
+                    objectFit: 'contain',
+                    display: 'block',
+                    background: '#FFF6FA',
+                  }}
+                />
+              ) : null}
               <div style={{ padding: `${u(10)}px ${u(110)}px ${u(10)}px ${u(12)}px` }}>
                 <span style={{ fontSize: screenSize.sp(15), fontWeight: 600 }}>{pack.title}</span>
                 {pack.tagIcon !== '' ? (

@@ -160,7 +160,7 @@ export function TaskCenterPageNew() {
               <div
                 data-part="group-header"
                 style={{
-                  width: 375,
+                  width: w(375),
                   height: 40,
                   background: '#F9F9F9',
                   display: 'flex',

@@ -36,7 +36,9 @@ export class RelationshipInviteStateModel {
     model.role = readIntOrNull(json, 'role')
     model.toUid = readIntOrNull(json, 'to_uid')
     model.stateMsg = readStringOrNull(json, 'state_msg')
-    model.content = readObject(json, 'content', (map) => RelationshipInviteModel.fromMap(map))
+    // The server sends "" for the card when there is no invitation.
+    model.content =
+      json.content === '' ? null : readObject(json, 'content', (map) => RelationshipInviteModel.fromMap(map))
     return model
   }
 

@@ -117,7 +117,15 @@ export function SupportPayMethodInBuyGiftPackWidget({
               if (fastClickUtil.isFastClick()) return
               setSelected(cell.type)
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(40), background: 'transparent' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(4),
+              height: u(40),
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+            }}
           >
             <img src={radioMark(extra, isSelected)} alt="" style={{ width: u(16), height: u(16) }} />
             <img

@@ -1,4 +1,5 @@
 import { Slider } from 'antd-mobile'
+import './beauty_panel_progress.css'
 import { useEffect, useReducer, useRef } from 'react'
 import { sp, w } from '../../../../components/dialog/text_style'
 import { FILTER_ALL, MAKEUP_ALL, markBeautySet, volcanoBeautySettings } from '../beauty_settings_manager'

@@ -29,6 +29,8 @@ describe('relationship records as the server sends them', () => {
       null,
     ])
     expect(RelationshipInviteStateModel.fromMap({ state: 1 }).content).toBeNull()
+    // "No invitation" as the server answers it.
+    expect(RelationshipInviteStateModel.fromMap({ state: 0, to_uid: 0, state_msg: '', content: '' }).content).toBeNull()
     expect(() => RelationshipInviteStateModel.fromMap({ content: '卡片' })).toThrow()
     expect(() => RelationshipInviteStateModel.fromMap({ role: '1' })).toThrow()
   })
