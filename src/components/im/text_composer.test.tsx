@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { renderPages } from '../../../platform/navigator/navigator.test_support'
@@ -20,6 +20,7 @@ import {
 } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { toastManager } from '../../utils/toast/toast_manager'
+import { maidianApi } from '../../utils/track/maidian'
 import { InputExpressionController, type InputExpressionPorts } from '../emotion/input_expression_controller'
 import { InputExpressionItemModel, InputExpressionModel } from '../emotion/input_expression_model'
 import { MALE_VOICE_BLOCK_TEXT } from './male_voice_block_dialog'
@@ -183,6 +184,31 @@ describe('the chat input bar', () => {
     expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.none)
   })
 
+  it('an expression goes in at the caret, and the field keeps typing after it', async () => {
+    const { controller } = await mount()
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: INPUT_HINT })
+    fireEvent.change(field, { target: { value: 'ab', selectionStart: 1 } })
+    fireEvent.click(screen.getByRole('button', { name: '表情' }))
+    fireEvent.click(await screen.findByRole('button', { name: '微笑' }))
+    expect(controller.text).toBe('a[微笑]b')
+    await waitFor(() => expect(field.selectionStart).toBe(5))
+  })
+
+  it('the more button toggles its panel, telling the server about the red point on every tap', async () => {
+    const onOpenMore = vi.fn(() => Promise.resolve())
+    const { controller } = await mount({ partner: her, onOpenMore, morePanel: () => <p>more panel</p> })
+    const tap = () =>
+      act(() => {
+        fireEvent.click(screen.getByRole('button', { name: '更多' }))
+        return Promise.resolve()
+      })
+    await tap()
+    expect(screen.getByText('more panel')).toBeTruthy()
+    await tap()
+    expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.none)
+    expect(onOpenMore).toHaveBeenCalledTimes(2)
+  })
+
   it('the panel inserts an inline expression into the text and sends an animated one', async () => {
     const { onSendExpression, controller } = await mount()
     await act(() => Promise.resolve())
@@ -265,6 +291,7 @@ describe('the chat input bar', () => {
   it('the function row calls by kind once at a time and opens the gift panel in place of the bar', async () => {
     let finish: (v: boolean) => void = () => {}
     const startCall = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
+    const upload = vi.spyOn(maidianApi, 'upload').mockImplementation(() => {})
     const { controller } = await mount({
       partner: her,
       startCall,
@@ -279,6 +306,9 @@ describe('the chat input bar', () => {
     })
     fireEvent.click(screen.getByRole('button', { name: VIDEO_CALL_LABEL }))
     expect(startCall.mock.calls).toEqual([[2], [1]])
+    await act(() => Promise.resolve())
+    const calls = upload.mock.calls.filter(([id]) => id.startsWith('m_ini'))
+    expect(calls.map(([id, , o]) => [id, o?.info])).toEqual([['m_inivoicecall', { source: 'impage_voicebutton' }]])
     fireEvent.click(screen.getByRole('button', { name: GIFT_LABEL }))
     expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.gift)
     // Opened by hand, the panel gets no diamond amount.

@@ -25,6 +25,11 @@ import { emiter } from '../../utils/event_bus'
 import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
 import {
+  VeskEventLiveCallFromSource,
+  veskVideoLiveCallFromSourceTrack,
+  veskVoiceLiveCallFromSourceTrack,
+} from '../../vesk/vesk_track/vesk_live_call_track'
+import {
   veskUserIntimacyManager,
   type VeskCloseRelationInfoModel,
   type VeskUserIntimacyChangeInfo,
@@ -41,7 +46,7 @@ import { keepPickedImage } from '../upload/avatar_picker_dialog'
 // button, expressions, send, the quick gift, picture), the function row (voice call, video
 // call, gift, more) and the one panel under them. Sends go to the chat page.
 
-export const INPUT_HINT = '请输入消息...'
+export const INPUT_HINT = '输入新消息'
 export const SEND_TEXT = '发送'
 export const VOICE_HINT = '按住说话'
 export const VOICE_CALL_LABEL = '语音通话'
@@ -297,6 +302,8 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
       Logger.error(`chat call start failed: ${errorText(error)}`)
       calling.current = false
     }
+    if (kind === 1) veskVideoLiveCallFromSourceTrack(VeskEventLiveCallFromSource.imBottomBarVideoBtn)
+    else veskVoiceLiveCallFromSourceTrack(VeskEventLiveCallFromSource.imBottomBarVoiceBtn)
   }
 
   const pickImage = () => {
@@ -323,18 +330,14 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
       })
   }
 
+  // Every tap tells the server first when the red point asks to be cleared on a tap.
   const openMore = () => {
-    const panel = controller.bottomFunctionWrap
-    maidianApi.upload('m_impage_im_more_check', LogType.Visit)
-    if (panel === ShowBottomFunctionWrapType.more) {
-      controller.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.none)
-      emiter.emit(SCROLL_TO_BOTTOM_EVENT)
-      return
-    }
     void Promise.resolve(props.onOpenMore?.()).finally(() => {
       field.current?.blur()
-      controller.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.more)
+      const open = controller.bottomFunctionWrap === ShowBottomFunctionWrapType.more
+      controller.setShowBottomFunctionWrap(open ? ShowBottomFunctionWrapType.none : ShowBottomFunctionWrapType.more)
       emiter.emit(SCROLL_TO_BOTTOM_EVENT)
+      maidianApi.upload('m_impage_im_more_check', LogType.Visit)
     })
   }
 
@@ -540,6 +543,12 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
           onInsert={(item) => {
             controller.insertText(`[${item.title}]`)
             props.onMatchExpressions([])
+            // The field's own caret follows, so typing goes on after the expression.
+            requestAnimationFrame(() => {
+              const el = field.current
+              if (!el) return
+              el.setSelectionRange(controller.selectionStart, controller.selectionEnd)
+            })
           }}
           onSend={(item) => props.onSendExpression(item)}
           onDelete={() => {
