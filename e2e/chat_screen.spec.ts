@@ -56,7 +56,7 @@ test.describe('chat screen between two users', () => {
     await expect(log.getByText('周末有空吗')).toBeVisible()
 
     // A typed text, sent with Enter: shown at once and delivered.
-    const input = chat.getByRole('textbox', { name: '请输入消息...' })
+    const input = chat.getByRole('textbox', { name: '输入新消息' })
     await input.fill('有空，去看电影吧')
     await input.press('Enter')
     await expect(log.getByText('有空，去看电影吧')).toBeVisible()

@@ -126,7 +126,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   expect(Math.round(box.y + box.height)).toBe(viewport.height)
 
   // A text both ways inside the sheet.
-  const input = chat.getByRole('textbox', { name: '请输入消息...' })
+  const input = chat.getByRole('textbox', { name: '输入新消息' })
   await input.fill('通话里也能聊')
   await input.press('Enter')
   await expect(log.getByText('通话里也能聊')).toBeVisible()

@@ -91,7 +91,7 @@ test('a voice note cancelled and one sent, played by her; a rose and a video cal
   await expect(ownVoice).toHaveCount(1, { timeout: 15_000 })
   await expect(log(man.page).locator('[data-part="voice-pending"]')).toHaveCount(0)
   // Back in text mode: the sheet is gone and only the one note was sent.
-  await expect(chat(man.page).getByRole('textbox', { name: '请输入消息...' })).toBeVisible()
+  await expect(chat(man.page).getByRole('textbox', { name: '输入新消息' })).toBeVisible()
   await man.shot('voice-sent')
 
   // She has the one note and plays it.

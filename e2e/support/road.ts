@@ -179,7 +179,7 @@ export const PNG = Buffer.from(
 
 export const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
 export const chatLog = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
-export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '请输入消息...' })
+export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '输入新消息' })
 
 /** He opens the host's page from the home list, greets her there and opens their chat. */
 export async function greetAndOpenChat(man: Walker, host = WOMAN): Promise<void> {

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { renderPages } from '../../../platform/navigator/navigator.test_support'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
+import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import {
@@ -19,6 +20,7 @@ import {
 } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { toastManager } from '../../utils/toast/toast_manager'
+import { maidianApi } from '../../utils/track/maidian'
 import { InputExpressionController, type InputExpressionPorts } from '../emotion/input_expression_controller'
 import { InputExpressionItemModel, InputExpressionModel } from '../emotion/input_expression_model'
 import { MALE_VOICE_BLOCK_TEXT } from './male_voice_block_dialog'
@@ -33,6 +35,12 @@ import {
   VOICE_HINT,
   type TextComposerProps,
 } from './text_composer'
+
+const ios = vi.hoisted(() => ({ on: false }))
+vi.mock('../../../platform/platform', async (original) => ({
+  ...(await original<typeof import('../../../platform/platform')>()),
+  isIOS: () => ios.on,
+}))
 
 const smile = new InputExpressionItemModel(1, '微笑', 'i1', 'a1', 1)
 const laugh = new InputExpressionItemModel(2, '哈哈', 'i2', 'a2', 2)
@@ -105,14 +113,52 @@ describe('the chat input bar', () => {
     expect((field as HTMLInputElement).value).toBe('')
   })
 
-  it('shows send while the keyboard is up, empty or not; a blank field sends nothing', async () => {
+  it('shows send while the keyboard is up, empty or not; an empty field is handed on for the chat to drop', async () => {
     const { onSendText } = await mount()
     expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
     act(() => keyboardInset.report(300))
     fireEvent.click(screen.getByRole('button', { name: SEND_TEXT }))
-    expect(onSendText).not.toHaveBeenCalled()
+    expect(onSendText.mock.calls).toEqual([['']])
     act(() => keyboardInset.report(0))
     expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
+  })
+
+  it.each([
+    ['iOS', true],
+    ['Android', false],
+  ])('a keyboard send on %s keeps the keyboard up', async (_, onIos) => {
+    ios.on = onIos
+    vi.useFakeTimers()
+    try {
+      await mount()
+      const field = screen.getByRole('textbox', { name: INPUT_HINT })
+      fireEvent.change(field, { target: { value: '在吗', selectionStart: 2 } })
+      field.blur()
+      fireEvent.keyDown(field, { key: 'Enter' })
+      expect(document.activeElement === field).toBe(!onIos)
+      act(() => {
+        vi.advanceTimersByTime(10)
+      })
+      expect(document.activeElement).toBe(field)
+    } finally {
+      vi.useRealTimers()
+      ios.on = false
+    }
+  })
+
+  it.each([
+    ['copy', '你好呀'],
+    ['cut', '呀'],
+  ])('a %s from the field goes through the compliance copy', async (kind, left) => {
+    const copy = vi.spyOn(VeskComplianceManager, 'setClipBoardData').mockResolvedValue()
+    const { controller } = await mount()
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: INPUT_HINT })
+    fireEvent.change(field, { target: { value: '你好呀', selectionStart: 3 } })
+    field.setSelectionRange(0, 2)
+    if (kind === 'copy') fireEvent.copy(field)
+    else fireEvent.cut(field)
+    expect(copy.mock.calls).toEqual([['你好']])
+    expect(controller.text).toBe(left)
   })
 
   it('typed text offers matching animated expressions', async () => {
@@ -136,6 +182,31 @@ describe('the chat input bar', () => {
     expect(screen.getByRole('textbox', { name: INPUT_HINT })).toBeTruthy()
     expect(onSwitchVoice.mock.calls).toEqual([[true], [false]])
     expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.none)
+  })
+
+  it('an expression goes in at the caret, and the field keeps typing after it', async () => {
+    const { controller } = await mount()
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: INPUT_HINT })
+    fireEvent.change(field, { target: { value: 'ab', selectionStart: 1 } })
+    fireEvent.click(screen.getByRole('button', { name: '表情' }))
+    fireEvent.click(await screen.findByRole('button', { name: '微笑' }))
+    expect(controller.text).toBe('a[微笑]b')
+    await waitFor(() => expect(field.selectionStart).toBe(5))
+  })
+
+  it('the more button toggles its panel, telling the server about the red point on every tap', async () => {
+    const onOpenMore = vi.fn(() => Promise.resolve())
+    const { controller } = await mount({ partner: her, onOpenMore, morePanel: () => <p>more panel</p> })
+    const tap = () =>
+      act(() => {
+        fireEvent.click(screen.getByRole('button', { name: '更多' }))
+        return Promise.resolve()
+      })
+    await tap()
+    expect(screen.getByText('more panel')).toBeTruthy()
+    await tap()
+    expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.none)
+    expect(onOpenMore).toHaveBeenCalledTimes(2)
   })
 
   it('the panel inserts an inline expression into the text and sends an animated one', async () => {
@@ -220,7 +291,13 @@ describe('the chat input bar', () => {
   it('the function row calls by kind once at a time and opens the gift panel in place of the bar', async () => {
     let finish: (v: boolean) => void = () => {}
     const startCall = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
-    const { controller } = await mount({ partner: her, startCall, giftPanel: () => <p>gift panel</p> })
+    const upload = vi.spyOn(maidianApi, 'upload').mockImplementation(() => {})
+    const { controller } = await mount({
+      partner: her,
+      startCall,
+      preExpectGiftDiamond: 20,
+      giftPanel: (diamonds) => <p>{`gift panel ${diamonds}`}</p>,
+    })
     fireEvent.click(screen.getByRole('button', { name: VOICE_CALL_LABEL }))
     fireEvent.click(screen.getByRole('button', { name: VIDEO_CALL_LABEL }))
     await act(() => {
@@ -229,9 +306,13 @@ describe('the chat input bar', () => {
     })
     fireEvent.click(screen.getByRole('button', { name: VIDEO_CALL_LABEL }))
     expect(startCall.mock.calls).toEqual([[2], [1]])
+    await act(() => Promise.resolve())
+    const calls = upload.mock.calls.filter(([id]) => id.startsWith('m_ini'))
+    expect(calls.map(([id, , o]) => [id, o?.info])).toEqual([['m_inivoicecall', { source: 'impage_voicebutton' }]])
     fireEvent.click(screen.getByRole('button', { name: GIFT_LABEL }))
     expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.gift)
-    expect(screen.getByText('gift panel')).toBeTruthy()
+    // Opened by hand, the panel gets no diamond amount.
+    expect(screen.getByText('gift panel 0')).toBeTruthy()
     expect(screen.queryByRole('textbox')).toBeNull()
   })
 
@@ -243,7 +324,7 @@ describe('the chat input bar', () => {
     vi.useFakeTimers()
     const { controller } = await mount({
       partner: her,
-      giftPanel: () => <p>gift panel</p>,
+      giftPanel: (given) => <p>{`gift panel ${given}`}</p>,
       isShowGiftWall: wall,
       preExpectGiftDiamond: diamonds,
     })
@@ -252,6 +333,7 @@ describe('the chat input bar', () => {
     })
     expect(controller.bottomFunctionWrap).toBe(panel)
     expect(controller.isPreExpectGiftDiamond).toBe(panel === ShowBottomFunctionWrapType.gift)
+    if (panel === ShowBottomFunctionWrapType.gift) expect(screen.getByText(`gift panel ${diamonds}`)).toBeTruthy()
     vi.useRealTimers()
   })
 

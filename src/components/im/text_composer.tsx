@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react'
 import { useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
+import { isIOS } from '../../../platform/platform'
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
 import {
@@ -16,12 +17,18 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
+import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
 import type { UserInfo } from '../../model/user_info'
 import { CallUtil, VeskLiveCallFromSource } from '../../utils/call_util'
 import type { DialogContext } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
 import { LogType } from '../../utils/track/log_type'
 import { maidianApi } from '../../utils/track/maidian'
+import {
+  VeskEventLiveCallFromSource,
+  veskVideoLiveCallFromSourceTrack,
+  veskVoiceLiveCallFromSourceTrack,
+} from '../../vesk/vesk_track/vesk_live_call_track'
 import {
   veskUserIntimacyManager,
   type VeskCloseRelationInfoModel,
@@ -39,7 +46,7 @@ import { keepPickedImage } from '../upload/avatar_picker_dialog'
 // button, expressions, send, the quick gift, picture), the function row (voice call, video
 // call, gift, more) and the one panel under them. Sends go to the chat page.
 
-export const INPUT_HINT = '请输入消息...'
+export const INPUT_HINT = '输入新消息'
 export const SEND_TEXT = '发送'
 export const VOICE_HINT = '按住说话'
 export const VOICE_CALL_LABEL = '语音通话'
@@ -74,8 +81,8 @@ export interface TextComposerProps {
   /** The quick gift's picture ('' without a quick gift) and its send. */
   quickGiftIcon?: string
   onQuickGift?: () => void
-  /** The gift panel that replaces the bar while it is open. */
-  giftPanel?: () => ReactNode
+  /** The gift panel that replaces the bar while it is open, given the chat's diamond amount (0 for none). */
+  giftPanel?: (preselectedDiamonds: number) => ReactNode
   /** The chat was opened to give a gift: with a diamond amount the gift panel opens at start. */
   isShowGiftWall?: boolean
   preExpectGiftDiamond?: number
@@ -233,14 +240,27 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
     props.onMatchExpressions(expressions?.findMatchExpressionItem(text, tabs) ?? [])
   }
 
-  const send = () => {
+  // The bar passes the text as it stands: the chat page trims it and drops blank text.
+  const send = (fromKeyboard: boolean) => {
     const text = controller.text
-    if (text.trim() === '') return
     controller.setText('')
     props.onMatchExpressions([])
     props.onSendText(text)
-    // The keyboard stays up for the next message.
-    field.current?.focus()
+    // The keyboard stays up for the next message; iOS takes the focus back only a moment later.
+    if (fromKeyboard && isIOS()) setTimeout(() => field.current?.focus(), 10)
+    else field.current?.focus()
+  }
+
+  // Copies from the field go through the compliance notice like every copy of the app.
+  const copySelection = (e: ClipboardEvent<HTMLInputElement>, cut: boolean) => {
+    const t = e.currentTarget
+    const start = Math.min(t.selectionStart ?? 0, t.selectionEnd ?? 0)
+    const end = Math.max(t.selectionStart ?? 0, t.selectionEnd ?? 0)
+    if (start === end) return
+    e.preventDefault()
+    const text = controller.text
+    void VeskComplianceManager.setClipBoardData(text.slice(start, end))
+    if (cut) changed(text.slice(0, start) + text.slice(end), start)
   }
 
   // The keyboard goes down before the panel comes up, and comes up after it went.
@@ -282,6 +302,8 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
       Logger.error(`chat call start failed: ${errorText(error)}`)
       calling.current = false
     }
+    if (kind === 1) veskVideoLiveCallFromSourceTrack(VeskEventLiveCallFromSource.imBottomBarVideoBtn)
+    else veskVoiceLiveCallFromSourceTrack(VeskEventLiveCallFromSource.imBottomBarVoiceBtn)
   }
 
   const pickImage = () => {
@@ -308,18 +330,14 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
       })
   }
 
+  // Every tap tells the server first when the red point asks to be cleared on a tap.
   const openMore = () => {
-    const panel = controller.bottomFunctionWrap
-    maidianApi.upload('m_impage_im_more_check', LogType.Visit)
-    if (panel === ShowBottomFunctionWrapType.more) {
-      controller.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.none)
-      emiter.emit(SCROLL_TO_BOTTOM_EVENT)
-      return
-    }
     void Promise.resolve(props.onOpenMore?.()).finally(() => {
       field.current?.blur()
-      controller.setShowBottomFunctionWrap(ShowBottomFunctionWrapType.more)
+      const open = controller.bottomFunctionWrap === ShowBottomFunctionWrapType.more
+      controller.setShowBottomFunctionWrap(open ? ShowBottomFunctionWrapType.none : ShowBottomFunctionWrapType.more)
       emiter.emit(SCROLL_TO_BOTTOM_EVENT)
+      maidianApi.upload('m_impage_im_more_check', LogType.Visit)
     })
   }
 
@@ -327,7 +345,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
   const panel = controller.bottomFunctionWrap
   // Send shows while the keyboard is up or the field holds text.
   const keyboardUp = useKeyboardInset() > 0
-  const showSend = !voice && (keyboardUp || controller.text.trim() !== '')
+  const showSend = !voice && (keyboardUp || controller.text !== '')
   const quickGiftIcon = props.quickGiftIcon ?? ''
   const showQuickGift =
     props.onQuickGift !== undefined && (keyboardUp || (controller.text === '' && quickGiftIcon !== ''))
@@ -336,7 +354,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
   if (panel === ShowBottomFunctionWrapType.gift && props.giftPanel) {
     return (
       <div data-part="text-composer" style={{ background: '#fff' }}>
-        {props.giftPanel()}
+        {props.giftPanel(controller.isPreExpectGiftDiamond ? (props.preExpectGiftDiamond ?? 0) : 0)}
       </div>
     )
   }
@@ -408,10 +426,12 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
               }}
               onFocus={() => controller.setFocused(true)}
               onBlur={() => controller.setFocused(false)}
+              onCopy={(e) => copySelection(e, false)}
+              onCut={(e) => copySelection(e, true)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                   e.preventDefault()
-                  send()
+                  send(true)
                 }
               }}
               style={{
@@ -448,7 +468,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
         {showSend ? (
           <button
             type="button"
-            onClick={guard(send)}
+            onClick={guard(() => send(false))}
             style={{
               width: w(63),
               height: w(35),
@@ -523,6 +543,12 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
           onInsert={(item) => {
             controller.insertText(`[${item.title}]`)
             props.onMatchExpressions([])
+            // The field's own caret follows, so typing goes on after the expression.
+            requestAnimationFrame(() => {
+              const el = field.current
+              if (!el) return
+              el.setSelectionRange(controller.selectionStart, controller.selectionEnd)
+            })
           }}
           onSend={(item) => props.onSendExpression(item)}
           onDelete={() => {

@@ -557,7 +557,7 @@ const ChatBody = observer(function ChatBody({
           closeRelationInfo={relationInfo}
           quickGiftIcon={quickGift.quickGift?.gift?.icon ?? ''}
           onQuickGift={() => quickGift.sendQuickGift()}
-          giftPanel={() => <ImGiftWrap partner={partner} />}
+          giftPanel={(diamonds) => <ImGiftWrap partner={partner} preselectedDiamonds={diamonds} />}
           isShowGiftWall={isShowGiftWall}
           preExpectGiftDiamond={preExpectGiftDiamond}
           canSendImage={controller.canSendImage}

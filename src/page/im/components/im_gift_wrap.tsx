@@ -104,7 +104,18 @@ export class ImGiftWrapState {
   }
 }
 
-export function ImGiftWrap({ partner, onSent }: { partner: UserInfo; onSent?: () => void }) {
+export interface ImGiftWrapProps {
+  partner: UserInfo
+  /**
+   * The diamond amount the chat was opened with (0 for none). The shared panel sends a gift on
+   * its tap and draws no selection, and every build starts at the first tab, so the amount
+   * selects nothing here.
+   */
+  preselectedDiamonds?: number
+  onSent?: () => void
+}
+
+export function ImGiftWrap({ partner, onSent }: ImGiftWrapProps) {
   const [, setTick] = useState(0)
   const [state] = useState(() => new ImGiftWrapState(partner, () => setTick((n) => n + 1), onSent ?? null))
   useEffect(() => {
