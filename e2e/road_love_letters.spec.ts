@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test'
+import { loveEnvelopeFields } from '../service/routes/files'
 import { expect, test } from './fixtures/service'
+import { expectSvgaDrawn } from './support/svga'
 import {
   chat,
   chatLog,
@@ -107,6 +109,7 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
       vesk_love_letter_new_config: { on_off: 1, love_letter_icon: '/assets/images/vsk_love_letter_new_entry.svg' },
       vesk_love_prediction_config: { love_prediction_icon: '/assets/images/vsk_love_prediction_entry.svg' },
       vesk_love_letter_config: {
+        ...loveEnvelopeFields(),
         onoff: 1,
         love_letter_icon: '/assets/images/vsk_love_letter_new_entry.svg',
         love_letter_bg: LOVE_PICTURE('board_normal.svg'),
@@ -276,6 +279,7 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   const tip = room(woman.page).getByRole('status', { name: '情书提示' })
   await expect(tip).toContainText(`${MAN.nick}给你送了一封表白情书，价值${PRICES.classic}钻石`, { timeout: 15_000 })
   await tap(tip.getByRole('button', { name: /^去看看\(\d+\)$/ }), woman.page.getByRole('img', { name: '情书打开动画' }))
+  await expectSvgaDrawn(woman.page.getByRole('img', { name: '情书打开动画' }))
   await woman.shot('classic-envelope')
   const classic = woman.page.getByRole('article', { name: '表白情书' })
   await expect(classic).toContainText(CLASSIC, { timeout: 10_000 })

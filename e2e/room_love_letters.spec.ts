@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { tapUntil } from './support/sign_in'
+import { expectSvgaDrawn } from './support/svga'
 import { expect, test } from './fixtures/service'
 
 // Love letters and predictions in a paid video call between two signed-in users: the
@@ -86,6 +87,7 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
   await tapUntil(tip.getByRole('button'), woman.page.getByRole('img', { name: '情书打开动画' }))
   await expect(tip).toHaveCount(0)
   const reader = woman.page.getByRole('article', { name: '表白情书' })
+  await expectSvgaDrawn(woman.page.getByRole('img', { name: '情书打开动画' }))
   await expect(reader).toContainText(LETTER)
   await expect(woman.page.getByRole('img', { name: '情书打开动画' })).toHaveCount(0)
   await woman.page.getByTestId('love-letter-reader-layer').click({ position: { x: 10, y: 10 } })

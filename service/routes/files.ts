@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { strToU8, zipSync } from 'fflate'
+import { buildLoveEnvelopeMovie } from '../fixtures/love_letter_envelope_svga'
 import { encodePng, heartPixels } from '../fixtures/png'
 import { fail, ServiceCode } from '../http/envelope'
 import { answer, type ApiRouter } from '../http/router'
@@ -41,6 +42,8 @@ export const FixtureName = {
   notAZip: 'garbage_spine.zip',
   /** A love-letter animation. */
   loveLetter: 'love_letter.pag',
+  /** The classic love letter's envelope movie (SVGA). */
+  loveEnvelope: 'love_letter_envelope.svga',
   /** A short playable sound (a voice greeting). */
   voiceGreeting: 'greeting_voice.wav',
   /** A ring video. */
@@ -146,6 +149,7 @@ function build(): Map<string, FixtureFile> {
     good(FixtureName.misnamedZip, zipSync(spineEntries('not_the_bundle', 31)), 'application/zip'),
     good(FixtureName.notAZip, noise(2048, 37), 'application/zip'),
     good(FixtureName.loveLetter, withHeader([0x50, 0x41, 0x47], noise(12_000, 41)), 'application/octet-stream'),
+    good(FixtureName.loveEnvelope, buildLoveEnvelopeMovie(), 'application/octet-stream'),
     good(FixtureName.voiceGreeting, toneWav(0.4, 660), 'audio/wav'),
     good(FixtureName.ringVideo, withHeader([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70], noise(32 * 1024, 43)), 'video/mp4'),
   ]
@@ -170,6 +174,12 @@ export function fixtureFile(name: string): FixtureFile {
 /** The path of a fixture file on the service. */
 export function fixturePath(name: string): string {
   return `${FILES_PREFIX}/${encodeURIComponent(name)}`
+}
+
+/** The classic letter configuration's envelope fields: the movie's address and MD5. */
+export function loveEnvelopeFields(): { love_letter_open_svga: string; love_letter_open_svga_md5: string } {
+  const movie = fixtureFile(FixtureName.loveEnvelope)
+  return { love_letter_open_svga: fixturePath(movie.name), love_letter_open_svga_md5: movie.md5 }
 }
 
 export const files: RouteGroup = {

@@ -6,7 +6,7 @@ import { pay } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import { createHash } from 'node:crypto'
 import { playerFiles, PlayerFixture, playerFilePath } from '../fixtures/player_fixtures'
-import { fixtureFile, fixturePath, FixtureName } from './files'
+import { fixtureFile, fixturePath, FixtureName, loveEnvelopeFields } from './files'
 import { clientOrigin } from './gift'
 import { lovePicturePath } from './love_letter_pictures'
 import {
@@ -131,6 +131,7 @@ function styledConfig(letter: LetterRecord, open: OpenAnimation = NO_OPEN_ANIMAT
 
 function classicConfig(state: ServiceState): Record<string, unknown> {
   return {
+    ...loveEnvelopeFields(),
     ...(state.dynConfig.configs.get('vesk_love_letter_config') ?? {}),
     love_letter_diamond_price: classicPrice(state),
   }

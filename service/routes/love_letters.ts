@@ -2,6 +2,7 @@ import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
+import { loveEnvelopeFields } from './files'
 import { registerLetterPaths, registerPredictionPaths } from './love_letter_paths'
 import {
   CHAT_LOVE_LETTER,
@@ -42,7 +43,7 @@ function objectOr(body: Readonly<Record<string, unknown>>, key: string): Record<
 /** A letter's extra as rooms and chats read it. */
 function letterExtra(body: Readonly<Record<string, unknown>>, liveId: string | null): Record<string, unknown> {
   const extra: Record<string, unknown> = {
-    love_letter_config: objectOr(body, 'config') ?? {},
+    love_letter_config: { ...loveEnvelopeFields(), ...objectOr(body, 'config') },
     love_letter_content: textOf(body.content) ?? '',
     love_letter_gold_received: intOf(body.gold) ?? 0,
     love_letter_msg_uuid: textOf(body.uuid) ?? `ll_${Date.now()}`,

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Overlay } from '../../../../platform/navigator'
 import { UserInfo } from '../../../model/user_info'
 import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
+import { setLoggerSink } from '../../../utils/track/logger'
 import { LoveLetterPlayback, type EnvelopeProps, type PlaybackPorts } from './love_letter_playback'
 import type { VeskLoveLetterMsg } from './vesk_love_letter_controller'
 
 const RELEASE_MS = 5000
+const CLASSIC = VeskLoveLetterConfigModel.fromJson({ love_letter_open_svga: '/f/envelope.svga' })
 
 function letter(background = ''): VeskLoveLetterMsg {
   return {
@@ -30,23 +32,33 @@ function setup(options: { prefetchOk?: boolean; overlay?: boolean } = {}) {
       return Promise.resolve(options.prefetchOk ?? true)
     },
     showReader: (l) => shown.push(l),
+    classicConfig: () => CLASSIC,
     envelope: () => null,
     releaseMs: RELEASE_MS,
   }
   const playback = new LoveLetterPlayback(ports)
   /** The completion the envelope on top was given (what the animation calls when it ends). */
-  const complete = () => {
-    const entry = overlay.entries.at(-1)!
+  const propsOf = (at = -1): EnvelopeProps => {
+    const entry = overlay.entries.at(at)!
     let props: EnvelopeProps | null = null
     ports.envelope = (p) => ((props = p), null)
     void entry.builder(entry)
-    ;(props as EnvelopeProps | null)?.onCompleted()
+    return props as unknown as EnvelopeProps
   }
-  return { overlay, shown, prefetched, playback, complete }
+  const complete = () => propsOf().onCompleted()
+  return { overlay, shown, prefetched, playback, complete, propsOf }
 }
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+let lines: string[] = []
+beforeEach(() => {
+  vi.useFakeTimers()
+  lines = []
+  setLoggerSink(({ log }) => lines.push(String(log)))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setLoggerSink(null)
+})
 
 describe('love letter envelopes', () => {
   it('a letter without a background opens at once: the envelope, then the reader once', async () => {
@@ -110,5 +122,33 @@ describe('love letter envelopes', () => {
     expect(s.overlay.entries).toHaveLength(0)
     vi.advanceTimersByTime(RELEASE_MS)
     expect(s.shown).toHaveLength(0)
+  })
+
+  it("each envelope plays its configuration: the letter's on opening, the one in force after a send", async () => {
+    const s = setup()
+    const own = letter()
+    own.config = VeskLoveLetterConfigModel.fromJson({ love_letter_open_svga: '/f/other.svga' })
+    await s.playback.open(own)
+    s.playback.sent('你好', 10)
+    expect([s.propsOf(0), s.propsOf(1)].map((p) => [p.kind, p.config?.loveLetterOpenSvga])).toEqual([
+      ['open', '/f/other.svga'],
+      ['close', '/f/envelope.svga'],
+    ])
+  })
+
+  it('a closing envelope taken away before its end still ends, once', () => {
+    const s = setup()
+    s.playback.sent('你好', 10)
+    const { onCompleted } = s.propsOf()
+    const ended = () => lines.filter((l) => l.includes('on letter writer close animation completed')).length
+    s.playback.sent('再见', 20)
+    expect(ended()).toBe(1)
+    expect(lines.some((l) => l.includes('vesk love letter close svga dispose'))).toBe(true)
+    onCompleted()
+    s.playback.dispose()
+    s.playback.dispose()
+    expect(ended()).toBe(2)
+    vi.advanceTimersByTime(RELEASE_MS)
+    expect(ended()).toBe(2)
   })
 })

@@ -1,82 +1,84 @@
-import { useEffect, type ReactNode } from 'react'
+import { useCallback, type ReactNode } from 'react'
 import { OverlayEntry, navigatorKey, type Overlay } from '../../../../platform/navigator'
 import { showDialogWithAlpha } from '../../../utils/dialog'
-import { screenSize } from '../../../utils/screen_size'
+import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
+import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
+import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { TarselDownloadManager } from '../../../utils/download/tarsel_download_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { type VeskLoveLetterMsg } from './vesk_love_letter_controller'
 import { VeskLoveLetterReader } from './vesk_love_letter_reader'
-import { pictureAddress } from '../../../utils/image_scale'
+import { pictureAddress, pictureOrAppPath } from '../../../utils/image_scale'
 
 // The envelope animations over a room or a chat and the reader after the opening one.
-// The animation reports its end; when it never does (an animation that cannot be
-// fetched or played) the entry is released at a time-out anyway, so no full-screen layer
-// stays over a paid call, and the letter is still shown. Each entry ends exactly once.
+// Both play the classic configuration's envelope movie once, downloaded (MD5-checked)
+// into the love-letter folder. A movie that cannot be fetched or parsed completes at
+// once, so the letter is still shown; one that never reports its end is released at a
+// time-out, so no full-screen layer stays over a paid call. Each entry ends exactly once.
 
-/** How long the envelope plays. */
-export const ENVELOPE_MS = 1600
 /** The latest moment an envelope entry is released, whatever the animation reports. */
 export const ENVELOPE_RELEASE_MS = 5000
 
 export interface EnvelopeProps {
-  /** Called when the animation has played; may never be called. */
+  /** Called when the movie has played, or at once when there is none to play. */
   onCompleted: () => void
   kind: 'open' | 'close'
   text: string
+  /** The classic configuration naming the movie; null plays nothing. */
+  config: VeskLoveLetterConfigModel | null
 }
 
-/** The envelope: a full-screen layer with the letter folding open or shut. */
-export function VeskLoveLetterEnvelope({ onCompleted, kind, text }: EnvelopeProps) {
-  useEffect(() => {
-    const timer = setTimeout(onCompleted, ENVELOPE_MS)
-    return () => clearTimeout(timer)
-  }, [onCompleted])
-  const u = (n: number) => screenSize.w(n)
+/** A web address to download, or a path on the app's own origin made whole; '' for anything else. */
+export function envelopeAddress(url: string | null | undefined): string {
+  const address = pictureOrAppPath(url)
+  if (!address.startsWith('/')) return address
+  const origin = globalThis.location?.origin
+  return origin ? new URL(address, origin).href : ''
+}
+
+/** The envelope: the configured movie over the whole screen, fitted inside. */
+export function VeskLoveLetterEnvelope({ onCompleted, kind, config }: EnvelopeProps) {
+  const url = envelopeAddress(config?.loveLetterOpenSvga)
+  const md5 = config?.loveLetterOpenSvgaMd5 ?? ''
+  const load = useCallback(() => TarselDownloadManager.getFileBufferData(url, md5), [url, md5])
+  const failed = useCallback(() => {
+    Logger.warning(`love letter ${kind} envelope ${url === '' ? '(no address)' : url} not played; going on`)
+    onCompleted()
+  }, [kind, url, onCompleted])
   return (
     <div
       role="img"
       aria-label={kind === 'open' ? '情书打开动画' : '情书寄出动画'}
       data-testid="love-letter-envelope"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 50,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0,0,0,0.45)',
-        pointerEvents: 'none',
-      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 50, pointerEvents: 'none' }}
     >
-      <div
-        style={{
-          width: u(220),
-          height: u(140),
-          borderRadius: u(8),
-          background: 'linear-gradient(160deg, #ffd6e4, #ff86ae)',
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: screenSize.sp(15),
-          animation: `tarsel-envelope ${ENVELOPE_MS}ms ease-in-out`,
-          overflow: 'hidden',
-        }}
-      >
-        {kind === 'close' ? text.slice(0, 12) : '💌'}
-      </div>
-      <style>{'@keyframes tarsel-envelope { 0% { transform: scale(0.6) } 50% { transform: scale(1.08) } }'}</style>
+      <SvgaPlayerWidget load={load} loop={false} clearAfterStop onFinished={onCompleted} onFailed={failed} />
     </div>
   )
 }
 
 /** The envelope opening over the screen before a received letter is shown. */
-export function VeskLoveLetterOpenSvga({ onCompleted }: { onCompleted: () => void }) {
-  return <VeskLoveLetterEnvelope kind="open" text="" onCompleted={onCompleted} />
+export function VeskLoveLetterOpenSvga({
+  config,
+  onCompleted,
+}: {
+  config: VeskLoveLetterConfigModel | null
+  onCompleted: () => void
+}) {
+  return <VeskLoveLetterEnvelope kind="open" text="" config={config} onCompleted={onCompleted} />
 }
 
 /** The envelope closing over the screen after a letter is sent. */
-export function VeskLoveLetterCloseSvga({ text, onCompleted }: { text: string; onCompleted: () => void }) {
-  return <VeskLoveLetterEnvelope kind="close" text={text} onCompleted={onCompleted} />
+export function VeskLoveLetterCloseSvga({
+  text,
+  config,
+  onCompleted,
+}: {
+  text: string
+  config: VeskLoveLetterConfigModel | null
+  onCompleted: () => void
+}) {
+  return <VeskLoveLetterEnvelope kind="close" text={text} config={config} onCompleted={onCompleted} />
 }
 
 export type EnvelopeBuilder = (props: EnvelopeProps) => ReactNode
@@ -86,6 +88,8 @@ export interface PlaybackPorts {
   /** Waits for a picture to be cached; false when it could not be fetched. */
   prefetch(url: string): Promise<boolean>
   showReader(letter: VeskLoveLetterMsg): void
+  /** The classic configuration in force, for the envelope after a sent letter. */
+  classicConfig(): VeskLoveLetterConfigModel | null
   envelope: EnvelopeBuilder
   releaseMs: number
 }
@@ -113,11 +117,12 @@ export const appPlaybackPorts = (): PlaybackPorts => ({
   overlay: () => navigatorKey.currentState?.overlay ?? null,
   prefetch: prefetchPicture,
   showReader: showLoveLetterReader,
-  envelope: ({ kind, text, onCompleted }) =>
+  classicConfig: () => ZarnZTConfigManager.getInstance().veskLoveLetterConfig,
+  envelope: ({ kind, text, config, onCompleted }) =>
     kind === 'open' ? (
-      <VeskLoveLetterOpenSvga onCompleted={onCompleted} />
+      <VeskLoveLetterOpenSvga config={config} onCompleted={onCompleted} />
     ) : (
-      <VeskLoveLetterCloseSvga text={text} onCompleted={onCompleted} />
+      <VeskLoveLetterCloseSvga text={text} config={config} onCompleted={onCompleted} />
     ),
   releaseMs: ENVELOPE_RELEASE_MS,
 })
@@ -132,16 +137,18 @@ class EnvelopeEntry {
     private readonly ports: PlaybackPorts,
     private readonly what: string,
     private readonly onEnd: () => void,
+    /** Whether taking the entry away still runs its end (the closing envelope's does). */
+    private readonly endsOnRemove = false,
   ) {}
 
-  show(kind: 'open' | 'close', text: string): boolean {
+  show(kind: 'open' | 'close', text: string, config: VeskLoveLetterConfigModel | null): boolean {
     const overlay = this.ports.overlay()
     if (!overlay) {
       Logger.error(`${this.what}: no overlay to play in`)
       return false
     }
     const onCompleted = () => this.end('completed')
-    this.entry = new OverlayEntry({ builder: () => this.ports.envelope({ onCompleted, kind, text }) })
+    this.entry = new OverlayEntry({ builder: () => this.ports.envelope({ onCompleted, kind, text, config }) })
     overlay.insert(this.entry)
     this.timer = setTimeout(() => this.end('timed out'), this.ports.releaseMs)
     return true
@@ -151,8 +158,13 @@ class EnvelopeEntry {
     return this.entry?.mounted ?? false
   }
 
-  /** Takes the entry away without running its end. */
+  /** Takes the entry away; its end runs only when it ends on removal and has not yet. */
   remove(): void {
+    if (this.endsOnRemove) {
+      if (!this.done) Logger.info(`vesk love letter close svga dispose: ${this.what}`)
+      this.end('removed')
+      return
+    }
     this.done = true
     this.clear()
   }
@@ -171,7 +183,7 @@ class EnvelopeEntry {
   private end(how: string): void {
     if (this.done) return
     this.done = true
-    if (how !== 'completed') Logger.warning(`${this.what}: the envelope ${how}; released`)
+    if (how === 'timed out') Logger.warning(`${this.what}: the envelope ${how}; released`)
     this.clear()
     this.onEnd()
   }
@@ -207,20 +219,25 @@ export class LoveLetterPlayback {
     if (this.disposed || this.opening) return
     const entry = new EnvelopeEntry(this.ports, 'love letter open', () => this.ports.showReader(letter))
     this.openEntry = entry
-    if (!entry.show('open', letter.content)) this.ports.showReader(letter)
+    if (!entry.show('open', letter.content, letter.config)) this.ports.showReader(letter)
   }
 
   /** The closing envelope after a sent letter. */
   sent(content: string, gold: number): void {
     if (this.disposed) return
     this.closeEntry?.remove()
-    const entry = new EnvelopeEntry(this.ports, 'love letter close', () =>
-      Logger.info(
-        `on letter writer close animation completed, with letter content: ${content}, letter gold received: ${gold}`,
-      ),
+    const entry = new EnvelopeEntry(
+      this.ports,
+      'love letter close',
+      () =>
+        Logger.info(
+          `on letter writer close animation completed, with letter content: ${content}, letter gold received: ${gold}`,
+        ),
+      true,
     )
     this.closeEntry = entry
-    entry.show('close', content)
+    Logger.info(`vesk love letter close svga init state: ${content}`)
+    entry.show('close', content, this.ports.classicConfig())
   }
 
   dispose(): void {
