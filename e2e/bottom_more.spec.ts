@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/service'
+import { tap } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // The chat's more-tools panel: the more button carries the server's red point, the panel
@@ -42,11 +43,12 @@ test('the chat more panel opens with its red points; a tapped tile loses its poi
   await signInOnPage(page, service, MAN)
   await page.locator(`[data-recommend-uid="${WOMAN}"]`).first().click()
   const composer = page.locator('[data-part="text-composer"]')
-  // The profile's buttons wait out the tap guard of the card's tap.
-  await expect(async () => {
-    await page.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '私信' }).click()
-    await expect(composer).toBeVisible({ timeout: 1_000 })
-  }).toPass({ timeout: 10_000 })
+  // Her page offers the chat only once he has greeted her; until the service has told the
+  // greet state the bar shows the chat button, so the greet button is awaited first.
+  const bar = page.getByRole('navigation', { name: '操作栏' })
+  await expect(bar.getByRole('button', { name: '打招呼' })).toBeVisible({ timeout: 10_000 })
+  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+  await tap(bar.getByRole('button', { name: '私信' }), composer)
   await expect(composer.locator('[data-part="more-button-red-point"]')).toBeVisible({ timeout: 10_000 })
   await composer.getByRole('button', { name: '更多' }).click()
   const panel = page.locator('[data-part="bottom-more"]')

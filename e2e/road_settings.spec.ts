@@ -191,7 +191,7 @@ test('after a paid call: his history, blacklist, kept switches, about and filing
 
   // He hangs up after the first paid minute.
   await tap(videoRoom(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
-  await tap(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
+  await tap(man.page.getByRole('button', { name: '关闭', exact: true }), man.page.getByText('挂断成功'))
   for (const w of [man, woman]) await expect(videoRoom(w.page)).toHaveCount(0, { timeout: 20_000 })
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(herPage.getByRole('button', { name: '返回' }), index(man.page))

@@ -80,10 +80,12 @@ export async function twoSignedIn(
 /**
  * Taps until `shown` shows: the app drops a tap within 300 ms of the last one, and the
  * main page's start-up may put a tab back, so a road's tap is repeated until it acted.
+ * A target that goes between the look and the tap (its page closed, as the tap asked)
+ * must not hold the loop: the tap gives up soon and the loop looks again.
  */
 export async function tap(target: Locator, shown: Locator, timeout = 10_000): Promise<void> {
   await expect(async () => {
-    if (await target.isVisible()) await target.click()
+    if (await target.isVisible()) await target.click({ timeout: 2_000 })
     await expect(shown).toBeVisible({ timeout: 700 })
   }).toPass({ timeout })
 }

@@ -102,6 +102,7 @@ describe('the banner queue', () => {
 
   it('downloads every picture before queueing, and drops a banner whose picture cannot be had', async () => {
     const { c, fetched } = controller(1, { failing: 'gone.png' })
+    c.registerOnVeskMsgChangeCallback((msg) => msg && (msg.isPlaying = true))
     const warn = vi.spyOn(Logger, 'warning').mockImplementation(() => {})
     await c.handleFloatMsgReceived({ content: JSON.stringify({ bg: { url: 'bg.png' }, icon: [{ url: 'i.png' }] }) })
     expect(fetched).toEqual(['bg.png', 'i.png'])

@@ -169,7 +169,8 @@ export class FloatScreenMsgController extends Controller {
   }
 
   updateFloatScreenMsg(): void {
-    this.currentMsg = this.unPlayedMsg()
+    // With no view to play it, a banner taken off the queue would be lost: it waits instead.
+    this.currentMsg = this.callbacks.length === 0 ? null : this.unPlayedMsg()
     this.notifying = true
     try {
       for (const callback of [...this.callbacks]) {
@@ -186,6 +187,12 @@ export class FloatScreenMsgController extends Controller {
 
   onAnimComplete(): void {
     this.updateFloatScreenMsg()
+  }
+
+  /** What a view that comes up shows: the banner the others are playing, else the next waiting one. */
+  resumeFloatScreenMsg(callback: FloatScreenMsgCallback): void {
+    if (this.currentMsg !== null) callback(this.currentMsg)
+    else this.updateFloatScreenMsg()
   }
 
   registerOnVeskMsgChangeCallback(callback: FloatScreenMsgCallback): void {

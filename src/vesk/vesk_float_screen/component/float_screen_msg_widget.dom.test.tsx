@@ -112,4 +112,16 @@ describe('the banner view', () => {
     await steps()
     expect(shownText(main.container)).toBe('第二条')
   })
+
+  it('keeps a banner that comes before any view, and a view that comes up joins the one crossing', async () => {
+    act(() => controller.onReceiveNewFloatScreenMsg(banner('早到的')))
+    const main = render(<FloatScreenMsgWidget />)
+    await steps()
+    expect(shownText(main.container)).toBe('早到的')
+    act(() => controller.onReceiveNewFloatScreenMsg(banner('第二条')))
+    await settle(1000)
+    const chat = render(<FloatScreenMsgWidget />)
+    await steps()
+    expect([shownText(main.container), shownText(chat.container)]).toEqual(['早到的', '早到的'])
+  })
 })

@@ -285,7 +285,7 @@ export function FloatScreenMsgWidget() {
       if (mounted) later(() => setShown(msg))
     }
     controller.registerOnVeskMsgChangeCallback(listener)
-    later(() => controller.updateFloatScreenMsg())
+    later(() => controller.resumeFloatScreenMsg(listener))
     return () => {
       mounted = false
       for (const t of timers) clearTimeout(t)
