@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { appLifecycle } from '../platform/lifecycle'
 import { initPlatform } from '../platform/platform'
@@ -83,10 +84,13 @@ export function runApp(onError: AppErrorHandler): void {
     Logger.error('tarsel main: no #root element to mount the app in')
     return
   }
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: reactErrorHandler(onError),
     onCaughtError: reactErrorHandler(onError),
-  }).render(<MyApp />)
+  })
+  // The first commit runs in this task, and its effects with it: the start page's chain
+  // sends its first request now, not a scheduler task and a painted frame later.
+  flushSync(() => root.render(<MyApp />))
 }
 
 export function main(): void {
