@@ -7,6 +7,8 @@ import { setLoggerSink } from './utils/track/logger'
 // The entry module mounts the app when it is first imported.
 let log: MockInstance<typeof console.log>
 let entry: typeof import('./main')
+/** Whether the start page was in the document when the entry's evaluation ended. */
+let drawnAtOnce = false
 
 beforeAll(async () => {
   answerRequestsWithEmptySuccess()
@@ -16,6 +18,7 @@ beforeAll(async () => {
   // between them: its updates are its own, not a test's to wrap in act().
   ;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false
   entry = await import('./main')
+  drawnAtOnce = document.querySelector('main[aria-label="start"]') !== null
 })
 
 let lines: { level: number; log: string }[]
@@ -36,6 +39,10 @@ describe('main', () => {
   it('runs the app between its two start lines and shows the first page', async () => {
     expect(log.mock.calls.map((c) => c[0] as unknown)).toEqual(['tarsel main start', 'tarsel main end'])
     expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
+  })
+
+  it('commits the first page within its own task, so the start-up chain starts without a frame in between', () => {
+    expect(drawnAtOnce).toBe(true)
   })
 
   it('logs an uncaught error in three info lines, and the app keeps running', async () => {

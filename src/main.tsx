@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { appLifecycle } from '../platform/lifecycle'
 import { initPlatform } from '../platform/platform'
@@ -8,6 +9,7 @@ import { installImageFallback } from './components/image_fallback'
 import { maskText } from './utils/track/log_mask'
 import { wireAppServices } from './app_wiring'
 import { MyApp } from './my_app'
+import { startShellShowsChoices } from './page/login/start_shell'
 import { Logger, errorText, installLoggerChannel } from './utils/track/logger'
 
 /** Receives every uncaught error: the thrown value and its stack text. */
@@ -83,10 +85,17 @@ export function runApp(onError: AppErrorHandler): void {
     Logger.error('tarsel main: no #root element to mount the app in')
     return
   }
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: reactErrorHandler(onError),
     onCaughtError: reactErrorHandler(onError),
-  }).render(<MyApp />)
+  })
+  const render = () => root.render(<MyApp />)
+  // Under the splash the first commit runs in this task, its effects with it: the start
+  // page's chain sends its first request now, not a scheduler task and a painted frame
+  // later. Under the choices drawn already, the render stays a task of its own, so a tap on
+  // them is taken in between.
+  if (startShellShowsChoices()) render()
+  else flushSync(render)
 }
 
 export function main(): void {

@@ -17,7 +17,7 @@ import { setLoggerSink } from '../../utils/track/logger'
 import { jverifyPreLogin, PreLoginStatus } from './jverify_pre_login'
 import { loginUtils } from './login_utils'
 import { FakeLoginService } from './start_page_test_service'
-import { closeStartShell, drawStartShell } from './start_shell'
+import { closeStartShell, drawStartShell, startShellShowsChoices } from './start_shell'
 
 // Route "/" as the app draws it, on the app's route table: the real start-up against
 // the transport and the carrier SDK answered through the channel double.
@@ -95,6 +95,7 @@ describe('the start page', () => {
     const shell = document.querySelector<HTMLElement>('.start-shell main[aria-label="start"]')!
     expect(shell.dataset.view).toBe('init')
     expect(shell).toHaveAttribute('aria-busy', 'true')
+    expect(startShellShowsChoices()).toBe(true)
     // Hidden from assistive technology, which meets the page itself once it is there.
     expect(screen.queryByRole('main', { name: 'start' })).toBeNull()
     tap(within(shell).getByRole('button', { name: '手机号登录/注册', hidden: true }))
@@ -102,6 +103,7 @@ describe('the start page', () => {
     // The app's first commit removes the first frame (MyApp's layout effect).
     act(() => closeStartShell())
     expect(document.querySelector('.start-shell')).toBeNull()
+    expect(startShellShowsChoices()).toBe(false)
     // The held tap runs: the phone login, which asks for the consent first.
     const consent = await screen.findByRole('dialog', { name: '温馨提示' })
     expect(startPage()).not.toHaveAttribute('aria-busy')
@@ -115,6 +117,7 @@ describe('the start page', () => {
     expect(document.querySelector<HTMLElement>('.start-shell main')!.dataset.view).toBe('loading')
     expect(document.querySelector('.start-shell button')).toBeNull()
     expect(state.held).toBeNull()
+    expect(startShellShowsChoices()).toBe(false)
     app()
     act(() => closeStartShell())
     // The start page has nothing to take over: its start-up draws the choices as without the first frame.
