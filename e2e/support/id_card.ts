@@ -23,9 +23,17 @@ export async function pickIdCardSide(page: Page, side: string): Promise<void> {
  */
 export async function openIncomeWallet(page: Page, nth = 0): Promise<void> {
   const nav = page.getByRole('navigation', { name: '主导航' })
-  await tapUntil(nav.getByRole('tab', { name: '我的' }), nav.getByRole('tab', { name: '我的', selected: true }))
+  const mine = nav.getByRole('tab', { name: '我的' })
+  const walletRow = page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' })
   const wallet = page.getByRole('main', { name: 'WalletPage' })
-  await tapUntil(page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' }), wallet)
+  // Right after sign-in the main page may still settle on its first tab: as a user would,
+  // tap "我的" again whenever it is not the tab shown, and "钱包" once it is.
+  await expect(async () => {
+    if (!(await nav.getByRole('tab', { name: '我的', selected: true }).isVisible()))
+      await mine.click({ timeout: 2_000 })
+    else if (await walletRow.isVisible()) await walletRow.click({ timeout: 2_000 })
+    await expect(wallet).toBeVisible({ timeout: 700 })
+  }).toPass({ timeout: 20_000 })
   const income = page.getByRole('main', { name: '收益红包' })
   const method = page.getByRole('button', { name: '选择支付宝' })
   await tapUntil(wallet.getByRole('button', { name: '提现', exact: true }).nth(nth), income.or(method))
