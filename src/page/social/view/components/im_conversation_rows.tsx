@@ -76,6 +76,11 @@ export function argbColor(value: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${(((v >>> 24) & 0xff) / 255).toFixed(3)})`
 }
 
+/** The design unit the rows' classes read, set once on the element that holds the rows. */
+export function conversationRowUnit(): CSSProperties {
+  return { '--row-u': `${w(1)}px` } as CSSProperties
+}
+
 function chatFromPage(): string {
   return RoomAgent.getLatestJoinRoom() !== null ? 'LiveRoom' : 'news'
 }
@@ -91,15 +96,29 @@ function Line({ children, color = DIGEST_GREY }: { children: ReactNode; color?: 
 function SquareAvatar({ asset, count, dot }: { asset: string; count: number; dot?: boolean }) {
   return (
     <div style={{ position: 'relative', width: w(54), height: w(54) }}>
-      <img src={assetUrl(asset)} alt="" width={w(54)} height={w(54)} style={{ borderRadius: w(14) }} />
+      <img src={assetUrl(asset)} alt="" decoding="async" width={w(54)} height={w(54)} style={{ borderRadius: w(14) }} />
       {count >= 1 ? (
-        <span style={{ position: 'absolute', right: -4, top: -4 }} data-part="row-badge">
-          {dot ? (
-            <span style={{ display: 'block', width: 8, height: 8, borderRadius: 4, background: '#F75543' }} />
-          ) : (
-            <UnreadNumberWidget count={count} height={16} horizontalInset={4} />
-          )}
-        </span>
+        dot ? (
+          <span
+            data-part="row-badge"
+            style={{
+              position: 'absolute',
+              right: -4,
+              top: -4,
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              background: '#F75543',
+            }}
+          />
+        ) : (
+          <UnreadNumberWidget
+            count={count}
+            height={16}
+            horizontalInset={4}
+            style={{ position: 'absolute', right: -4, top: -4 }}
+          />
+        )
       ) : null}
     </div>
   )
@@ -134,7 +153,7 @@ function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onT
   }
   const time = row.messageSendTime >= 1 ? CommonUtil.getSendTime(row.messageSendTime) : ''
   return (
-    <div role="listitem" aria-label={row.title} data-key={row.key} style={{ '--row-u': `${w(1)}px` } as CSSProperties}>
+    <div role="listitem" aria-label={row.title} data-key={row.key}>
       <div
         role="button"
         tabIndex={0}
@@ -246,7 +265,7 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
         {entry.userTags
           .filter((t) => /^https?:\/\//.test(t.url))
           .map((t, i) => (
-            <img key={i} src={t.url} alt="" height={w(14)} />
+            <img key={i} src={t.url} alt="" decoding="async" height={w(14)} />
           ))}
       </div>
     ) : null
