@@ -85,10 +85,11 @@ function chatFromPage(): string {
   return RoomAgent.getLatestJoinRoom() !== null ? 'LiveRoom' : 'news'
 }
 
-function Line({ children, color = DIGEST_GREY }: { children: ReactNode; color?: string }) {
+/** A digest line (plain elements, no component of its own: it is in every row). */
+function digestText(text: ReactNode, color = DIGEST_GREY): ReactNode {
   return (
     <div className="conversation-row__digest" style={{ color: cssColor(color) }}>
-      {children}
+      {text}
     </div>
   )
 }
@@ -189,7 +190,7 @@ function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onT
         </div>
         <div className="conversation-row__side">
           {time ? <span className="conversation-row__time">{time}</span> : null}
-          {intimacy ? <div className="conversation-row__intimacy">{intimacy}</div> : null}
+          {intimacy ?? null}
         </div>
       </div>
     </div>
@@ -235,28 +236,33 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
   if (line.kind === 'empty') digest = <div className="conversation-row__digest-empty" />
   else {
     const color = line.kind === 'voice' ? (line.played ? DIGEST_GREY : DIGEST_RED) : line.color
-    digest = (
-      <div className="conversation-row__digest-line">
-        {redBag ? (
-          <img src={assetUrl(redBag)} alt="" width={w(13)} height={w(13)} style={{ marginTop: w(1.2) }} />
-        ) : null}
-        {mark ? (
-          <span className="conversation-row__mark" style={{ color: cssColor(mark.color) }}>
-            {mark.text}
-          </span>
-        ) : null}
-        {line.kind === 'basic' && line.icon ? (
-          <img
-            src={assetUrl('images/vsk_vesk_im_red_bag_new_tip.png')}
-            alt=""
-            width={w(13)}
-            height={w(15)}
-            style={{ marginRight: w(3) }}
-          />
-        ) : null}
-        <Line color={color}>{line.text}</Line>
-      </div>
-    )
+    const text = digestText(line.text, color)
+    // Only a line with marks before its text needs the row that holds them.
+    digest =
+      !redBag && !mark && !(line.kind === 'basic' && line.icon) ? (
+        text
+      ) : (
+        <div className="conversation-row__digest-line">
+          {redBag ? (
+            <img src={assetUrl(redBag)} alt="" width={w(13)} height={w(13)} style={{ marginTop: w(1.2) }} />
+          ) : null}
+          {mark ? (
+            <span className="conversation-row__mark" style={{ color: cssColor(mark.color) }}>
+              {mark.text}
+            </span>
+          ) : null}
+          {line.kind === 'basic' && line.icon ? (
+            <img
+              src={assetUrl('images/vsk_vesk_im_red_bag_new_tip.png')}
+              alt=""
+              width={w(13)}
+              height={w(15)}
+              style={{ marginRight: w(3) }}
+            />
+          ) : null}
+          {text}
+        </div>
+      )
   }
   const gendersDiffer = Crafter.instance.currentUser !== null && Crafter.instance.currentUser.gender !== user.gender
   const tags =
@@ -303,7 +309,7 @@ const SystemRow = observer(function SystemRow({ row }: { row: ImConversationSyst
     <RowFrame
       row={row}
       avatar={<SquareAvatar asset="images/vsk_vesk_social_msg_system.png" count={row.unreadMessageCount} />}
-      digest={<Line>{text}</Line>}
+      digest={digestText(text)}
       onTap={() => {
         void (async () => {
           const official = TarselSdkConfig.getInstance().officialAccountId
@@ -349,7 +355,7 @@ const UnansweredRow = observer(function UnansweredRow({ row }: { row: ImConversa
     <RowFrame
       row={row}
       avatar={<SquareAvatar asset="images/vsk_vesk_unanswered_vsk_ya.png" count={row.unreadMessageCount} dot />}
-      digest={<Line>{UNANSWERED_DIGEST}</Line>}
+      digest={digestText(UNANSWERED_DIGEST)}
       onTap={() => {
         row.unreadCount = 0
         if (Prefs.canShowVeskUnansweredFunctionRed()) {
