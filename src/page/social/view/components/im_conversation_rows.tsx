@@ -244,7 +244,14 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
       ) : (
         <div className="conversation-row__digest-line">
           {redBag ? (
-            <img src={assetUrl(redBag)} alt="" width={w(13)} height={w(13)} style={{ marginTop: w(1.2) }} />
+            <img
+              src={assetUrl(redBag)}
+              alt=""
+              decoding="async"
+              width={w(13)}
+              height={w(13)}
+              style={{ marginTop: w(1.2) }}
+            />
           ) : null}
           {mark ? (
             <span className="conversation-row__mark" style={{ color: cssColor(mark.color) }}>
@@ -255,6 +262,7 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
             <img
               src={assetUrl('images/vsk_vesk_im_red_bag_new_tip.png')}
               alt=""
+              decoding="async"
               width={w(13)}
               height={w(15)}
               style={{ marginRight: w(3) }}
