@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react'
 import { DESIGN_SIZE_375, ScreenScaler } from '../../platform/screen'
 
 // The red unread badge. The pill's own measures (16 high, at least 16 wide, 4 each side)
@@ -15,37 +16,39 @@ export interface UnreadNumberWidgetProps {
   count: number
   height?: number
   horizontalInset?: number
+  /** Where the badge sits (a corner of an avatar); the badge needs no wrapper of its own. */
+  style?: CSSProperties
 }
 
-export function UnreadNumberWidget({ count, height = 16, horizontalInset = 4 }: UnreadNumberWidgetProps) {
+export function UnreadNumberWidget({ count, height = 16, horizontalInset = 4, style }: UnreadNumberWidgetProps) {
   const text = unreadNumberText(count)
   if (text === null) return null
   const ring = new ScreenScaler(DESIGN_SIZE_375).setWidth(1)
+  // One element: the white ring is its border around the pill (badges are in every row of
+  // long lists).
   return (
     <span
       data-part="unread-badge"
       aria-label={`${text}条未读`}
-      style={{ display: 'inline-block', padding: ring, borderRadius: 16, background: '#fff', lineHeight: 0 }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height: height + 2 * ring,
+        minWidth: 16 + 2 * ring,
+        padding: `0 ${horizontalInset}px`,
+        border: `${ring}px solid #fff`,
+        borderRadius: 16 + ring,
+        background: UNREAD_BADGE_COLOR,
+        color: '#fff',
+        fontSize: 12,
+        lineHeight: 1,
+        fontFamily: 'DINAlternateBold, sans-serif',
+        ...style,
+      }}
     >
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          height,
-          minWidth: 16,
-          padding: `0 ${horizontalInset}px`,
-          borderRadius: 16,
-          background: UNREAD_BADGE_COLOR,
-          color: '#fff',
-          fontSize: 12,
-          lineHeight: 1,
-          fontFamily: 'DINAlternateBold, sans-serif',
-        }}
-      >
-        {text}
-      </span>
+      {text}
     </span>
   )
 }

@@ -138,10 +138,16 @@ export interface ExposureProps {
   style?: CSSProperties
 }
 
-/** One list item that reports when more than its fraction shows at a rest of the list. */
-export function Exposure({ onExposure, children, exposureFraction = 0.1, style }: ExposureProps) {
+/**
+ * The element ref of one list item that reports when more than its fraction shows at a
+ * rest of the list: a row takes it on its own element instead of a wrapper around it.
+ */
+export function useExposure<T extends HTMLElement = HTMLDivElement>(
+  onExposure: () => void,
+  exposureFraction = 0.1,
+): RefObject<T | null> {
   const publisher = useContext(ScrollNotificationPublisher)
-  const item = useRef<HTMLDivElement>(null)
+  const item = useRef<T>(null)
   const callback = useRef(onExposure)
   useEffect(() => {
     callback.current = onExposure
@@ -157,6 +163,12 @@ export function Exposure({ onExposure, children, exposureFraction = 0.1, style }
       tracker.onNotification(notification, measure(el, viewport, notification.axis))
     })
   }, [publisher, exposureFraction])
+  return item
+}
+
+/** One list item that reports when more than its fraction shows at a rest of the list. */
+export function Exposure({ onExposure, children, exposureFraction = 0.1, style }: ExposureProps) {
+  const item = useExposure(onExposure, exposureFraction)
   return (
     <div ref={item} data-part="exposure" style={style}>
       {children}

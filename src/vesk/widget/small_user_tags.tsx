@@ -1,8 +1,10 @@
+import type { CSSProperties } from 'react'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
 import { screenSize } from '../../utils/screen_size'
+import './small_user_tags.css'
 
 // The small badges beside or under a name or an avatar: gender and age, intimacy, host.
 
@@ -52,12 +54,21 @@ export function VeskUserIntimacyTagWidget({ intimacyText }: { intimacyText: stri
   if (intimacyText === null || intimacyText === undefined || intimacyText === '' || intimacyText === '0') {
     return <span data-intimacy-tag="none" />
   }
+  // One element: the heart is drawn by the class before the text (the tag is in every row
+  // of long lists).
   return (
-    <span data-intimacy-tag="" style={{ display: 'inline-flex', alignItems: 'center' }}>
-      <img src={assetUrl(INTIMACY_HEART)} alt="" />
-      <span style={{ marginLeft: w(5), color: '#FF526E', fontSize: screenSize.sp(13), fontWeight: 600 }}>
-        {intimacyText}
-      </span>
+    <span
+      data-intimacy-tag=""
+      className="intimacy-tag"
+      style={
+        {
+          '--intimacy-heart': `url("${assetUrl(INTIMACY_HEART)}")`,
+          '--intimacy-gap': `${w(5)}px`,
+          fontSize: screenSize.sp(13),
+        } as CSSProperties
+      }
+    >
+      {intimacyText}
     </span>
   )
 }

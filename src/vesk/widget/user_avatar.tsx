@@ -36,8 +36,10 @@ export function avatarEnterTag(fromPage: string): string {
   return fromPage
 }
 
+const BADGE_CORNER = () => ({ position: 'absolute', top: -w(4), right: -w(4) }) as const
+
 function Badge({ children }: { children: ReactNode }) {
-  return <span style={{ position: 'absolute', top: -w(4), right: -w(4), lineHeight: 0 }}>{children}</span>
+  return <span style={{ ...BADGE_CORNER(), lineHeight: 0 }}>{children}</span>
 }
 
 export interface UserAvatarProps {
@@ -102,9 +104,7 @@ export function UserAvatar({
         }}
       />
       {unreadCount >= 1 ? (
-        <Badge>
-          <UnreadNumberWidget count={unreadCount} height={16} horizontalInset={4} />
-        </Badge>
+        <UnreadNumberWidget count={unreadCount} height={16} horizontalInset={4} style={BADGE_CORNER()} />
       ) : null}
     </div>
   )

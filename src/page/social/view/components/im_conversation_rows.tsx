@@ -76,14 +76,20 @@ export function argbColor(value: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${(((v >>> 24) & 0xff) / 255).toFixed(3)})`
 }
 
+/** The design unit the rows' classes read, set once on the element that holds the rows. */
+export function conversationRowUnit(): CSSProperties {
+  return { '--row-u': `${w(1)}px` } as CSSProperties
+}
+
 function chatFromPage(): string {
   return RoomAgent.getLatestJoinRoom() !== null ? 'LiveRoom' : 'news'
 }
 
-function Line({ children, color = DIGEST_GREY }: { children: ReactNode; color?: string }) {
+/** A digest line (plain elements, no component of its own: it is in every row). */
+function digestText(text: ReactNode, color = DIGEST_GREY): ReactNode {
   return (
     <div className="conversation-row__digest" style={{ color: cssColor(color) }}>
-      {children}
+      {text}
     </div>
   )
 }
@@ -91,15 +97,29 @@ function Line({ children, color = DIGEST_GREY }: { children: ReactNode; color?: 
 function SquareAvatar({ asset, count, dot }: { asset: string; count: number; dot?: boolean }) {
   return (
     <div style={{ position: 'relative', width: w(54), height: w(54) }}>
-      <img src={assetUrl(asset)} alt="" width={w(54)} height={w(54)} style={{ borderRadius: w(14) }} />
+      <img src={assetUrl(asset)} alt="" decoding="async" width={w(54)} height={w(54)} style={{ borderRadius: w(14) }} />
       {count >= 1 ? (
-        <span style={{ position: 'absolute', right: -4, top: -4 }} data-part="row-badge">
-          {dot ? (
-            <span style={{ display: 'block', width: 8, height: 8, borderRadius: 4, background: '#F75543' }} />
-          ) : (
-            <UnreadNumberWidget count={count} height={16} horizontalInset={4} />
-          )}
-        </span>
+        dot ? (
+          <span
+            data-part="row-badge"
+            style={{
+              position: 'absolute',
+              right: -4,
+              top: -4,
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              background: '#F75543',
+            }}
+          />
+        ) : (
+          <UnreadNumberWidget
+            count={count}
+            height={16}
+            horizontalInset={4}
+            style={{ position: 'absolute', right: -4, top: -4 }}
+          />
+        )
       ) : null}
     </div>
   )
@@ -134,7 +154,7 @@ function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onT
   }
   const time = row.messageSendTime >= 1 ? CommonUtil.getSendTime(row.messageSendTime) : ''
   return (
-    <div role="listitem" aria-label={row.title} data-key={row.key} style={{ '--row-u': `${w(1)}px` } as CSSProperties}>
+    <div role="listitem" aria-label={row.title} data-key={row.key}>
       <div
         role="button"
         tabIndex={0}
@@ -170,7 +190,7 @@ function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onT
         </div>
         <div className="conversation-row__side">
           {time ? <span className="conversation-row__time">{time}</span> : null}
-          {intimacy ? <div className="conversation-row__intimacy">{intimacy}</div> : null}
+          {intimacy ?? null}
         </div>
       </div>
     </div>
@@ -216,28 +236,41 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
   if (line.kind === 'empty') digest = <div className="conversation-row__digest-empty" />
   else {
     const color = line.kind === 'voice' ? (line.played ? DIGEST_GREY : DIGEST_RED) : line.color
-    digest = (
-      <div className="conversation-row__digest-line">
-        {redBag ? (
-          <img src={assetUrl(redBag)} alt="" width={w(13)} height={w(13)} style={{ marginTop: w(1.2) }} />
-        ) : null}
-        {mark ? (
-          <span className="conversation-row__mark" style={{ color: cssColor(mark.color) }}>
-            {mark.text}
-          </span>
-        ) : null}
-        {line.kind === 'basic' && line.icon ? (
-          <img
-            src={assetUrl('images/vsk_vesk_im_red_bag_new_tip.png')}
-            alt=""
-            width={w(13)}
-            height={w(15)}
-            style={{ marginRight: w(3) }}
-          />
-        ) : null}
-        <Line color={color}>{line.text}</Line>
-      </div>
-    )
+    const text = digestText(line.text, color)
+    // Only a line with marks before its text needs the row that holds them.
+    digest =
+      !redBag && !mark && !(line.kind === 'basic' && line.icon) ? (
+        text
+      ) : (
+        <div className="conversation-row__digest-line">
+          {redBag ? (
+            <img
+              src={assetUrl(redBag)}
+              alt=""
+              decoding="async"
+              width={w(13)}
+              height={w(13)}
+              style={{ marginTop: w(1.2) }}
+            />
+          ) : null}
+          {mark ? (
+            <span className="conversation-row__mark" style={{ color: cssColor(mark.color) }}>
+              {mark.text}
+            </span>
+          ) : null}
+          {line.kind === 'basic' && line.icon ? (
+            <img
+              src={assetUrl('images/vsk_vesk_im_red_bag_new_tip.png')}
+              alt=""
+              decoding="async"
+              width={w(13)}
+              height={w(15)}
+              style={{ marginRight: w(3) }}
+            />
+          ) : null}
+          {text}
+        </div>
+      )
   }
   const gendersDiffer = Crafter.instance.currentUser !== null && Crafter.instance.currentUser.gender !== user.gender
   const tags =
@@ -246,7 +279,7 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
         {entry.userTags
           .filter((t) => /^https?:\/\//.test(t.url))
           .map((t, i) => (
-            <img key={i} src={t.url} alt="" height={w(14)} />
+            <img key={i} src={t.url} alt="" decoding="async" height={w(14)} />
           ))}
       </div>
     ) : null
@@ -284,7 +317,7 @@ const SystemRow = observer(function SystemRow({ row }: { row: ImConversationSyst
     <RowFrame
       row={row}
       avatar={<SquareAvatar asset="images/vsk_vesk_social_msg_system.png" count={row.unreadMessageCount} />}
-      digest={<Line>{text}</Line>}
+      digest={digestText(text)}
       onTap={() => {
         void (async () => {
           const official = TarselSdkConfig.getInstance().officialAccountId
@@ -330,7 +363,7 @@ const UnansweredRow = observer(function UnansweredRow({ row }: { row: ImConversa
     <RowFrame
       row={row}
       avatar={<SquareAvatar asset="images/vsk_vesk_unanswered_vsk_ya.png" count={row.unreadMessageCount} dot />}
-      digest={<Line>{UNANSWERED_DIGEST}</Line>}
+      digest={digestText(UNANSWERED_DIGEST)}
       onTap={() => {
         row.unreadCount = 0
         if (Prefs.canShowVeskUnansweredFunctionRed()) {

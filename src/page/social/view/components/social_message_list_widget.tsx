@@ -7,7 +7,7 @@ import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { Exposure, ScrollDetailScope } from '../../../../components/exposure/exposure'
+import { ScrollDetailScope, useExposure } from '../../../../components/exposure/exposure'
 import {
   VeskExposurePageType,
   VeskExposureTrackShowManager,
@@ -19,7 +19,7 @@ import type { ImConversationItemController } from '../../control/conversation/im
 import { ListRefreshController, MessageController, type RefreshController } from '../../control/message_controller'
 import { SocialFloatFold } from '../../control/social_float_fold'
 import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
-import { ImConversationRow } from './im_conversation_rows'
+import { ImConversationRow, conversationRowUnit } from './im_conversation_rows'
 import './social_message_list_widget.css'
 
 // The conversation list: the social-task strip and the "message" banners above the
@@ -93,14 +93,28 @@ function messageController(): MessageController {
   return registry.findOrNull(MessageController) ?? registry.put(new MessageController())
 }
 
-const EXPOSURE_STYLE = { height: '100%' } as const
+interface RowItemProps {
+  row: ImConversationItemController
+  index: number
+  start: number
+  size: number
+}
 
-/** A row with its exposure report, redrawn only when the row itself changes (not at each publish). */
-const ExposedRow = memo(function ExposedRow({ row }: { row: ImConversationItemController }) {
+/**
+ * A row's place in the window, which is also the element its exposure is measured on (no
+ * wrapper of its own); redrawn only when the row or its place changes, not at each publish.
+ */
+const ConversationRowItem = memo(function ConversationRowItem({ row, index, start, size }: RowItemProps) {
+  const item = useExposure(() => exposed(row))
   return (
-    <Exposure onExposure={() => exposed(row)} style={EXPOSURE_STYLE}>
+    <div
+      ref={item}
+      data-index={index}
+      className="conversation-list__item"
+      style={{ height: size, transform: `translateY(${start}px)` }}
+    >
       <ImConversationRow row={row} />
-    </Exposure>
+    </div>
   )
 })
 
@@ -150,11 +164,16 @@ const ConversationWindow = observer(function ConversationWindow({
   const noMore = refresh instanceof ListRefreshController ? refresh.state.noMore : controller.loadState.noMore
   return (
     <ScrollDetailScope scroller={scroller} buildKey={rows}>
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div
+        // The rows' design unit is set once here, not on each row.
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), ...conversationRowUnit() }}
+      >
         {virtualizer.getVirtualItems().map((v) => {
           const item = itemAt(rows, v.index)
           if (!item) return null
-          const fixed = item.kind === 'row' || item.kind === 'footer'
+          if (item.kind === 'row')
+            return <ConversationRowItem key={v.key} row={item.row} index={v.index} start={v.start} size={v.size} />
+          const fixed = item.kind === 'footer'
           return (
             <div
               key={v.key}
@@ -172,8 +191,6 @@ const ConversationWindow = observer(function ConversationWindow({
                 ) : null
               ) : item.kind === 'banner' ? (
                 <BannerCarousel banners={banners} margin={`0 ${w(12)}px ${w(12)}px`} />
-              ) : item.kind === 'row' ? (
-                <ExposedRow row={item.row} />
               ) : (
                 <div
                   data-part="conversation-list-footer"

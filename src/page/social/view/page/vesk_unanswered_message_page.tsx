@@ -6,7 +6,7 @@ import type { PageProps } from '../../../../utils/router/app_page'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskEmptyWidget } from '../../../../vesk/widget/vesk_small_views'
 import { UnAnsweredMessageController } from '../../control/un_answered_message_controller'
-import { ImConversationRow } from '../components/im_conversation_rows'
+import { ImConversationRow, conversationRowUnit } from '../components/im_conversation_rows'
 import { TitledBackBar } from '../../../../components/titled_back_bar'
 
 // Route "unanswered_message_page": a woman's greetings that got no answer. Each visit
@@ -55,7 +55,7 @@ export const VeskUnansweredMessagePage = observer(function VeskUnansweredMessage
           <VeskEmptyWidget />
         </div>
       ) : (
-        <div role="list" aria-label="未回复会话" style={{ flex: 1, overflowY: 'auto' }}>
+        <div role="list" aria-label="未回复会话" style={{ flex: 1, overflowY: 'auto', ...conversationRowUnit() }}>
           {rows.map((row) => (
             <ImConversationRow key={row.key} row={row} />
           ))}
