@@ -33,14 +33,14 @@ function mount({ scrollEnabled = true }: { scrollEnabled?: boolean } = {}) {
 /** A pointer drag over the pager by (dx, dy) in steps, then released. */
 function drag(target: HTMLElement, path: [number, number][], pointerType = 'touch') {
   const base = { pointerId: 1, isPrimary: true, pointerType, button: 0 }
-  let t = 0
-  fireEvent.pointerDown(target, { ...base, clientX: 200, clientY: 200, timeStamp: t })
+  fireEvent.pointerDown(target, { ...base, clientX: 200, clientY: 200 })
   for (const [dx, dy] of path) {
-    t += 100
-    fireEvent.pointerMove(target, { ...base, clientX: 200 + dx, clientY: 200 + dy, timeStamp: t })
+    vi.advanceTimersByTime(100)
+    fireEvent.pointerMove(target, { ...base, clientX: 200 + dx, clientY: 200 + dy })
   }
   const [dx, dy] = path[path.length - 1]!
-  fireEvent.pointerUp(target, { ...base, clientX: 200 + dx, clientY: 200 + dy, timeStamp: t + 100 })
+  vi.advanceTimersByTime(100)
+  fireEvent.pointerUp(target, { ...base, clientX: 200 + dx, clientY: 200 + dy })
 }
 
 const settle = () => act(() => vi.advanceTimersByTime(1_000))
@@ -95,6 +95,25 @@ describe('swiping the pages', () => {
     await settle()
     expect(controller.page).toBe(2)
     expect(calls).toEqual(['start 2', 'end 2'])
+  })
+
+  it.each([
+    ['a quick flick goes on to the next page', 0, 1],
+    ['a flick held still before it lifts falls back', 300, 0],
+  ])('%s', async (_name, holdMs, settled) => {
+    const { controller } = mount()
+    const base = { pointerId: 1, isPrimary: true, pointerType: 'touch', button: 0 }
+    const one = screen.getByText('one')
+    const at = (x: number, ms: number) => {
+      vi.advanceTimersByTime(ms)
+      return { ...base, clientX: x, clientY: 200 }
+    }
+    fireEvent.pointerDown(one, at(200, 0))
+    fireEvent.pointerMove(one, at(180, 20))
+    fireEvent.pointerMove(one, at(140, 20))
+    fireEvent.pointerUp(one, at(140, 10 + holdMs))
+    await settle()
+    expect(controller.page).toBe(settled)
   })
 
   it('a vertical drag does not move the pages', async () => {

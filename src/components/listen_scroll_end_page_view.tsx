@@ -145,6 +145,7 @@ const SLOP = 8
 /** A release faster than this (pixels per millisecond) goes on to the next page. */
 const FLING = 0.3
 const SETTLE_MS = 250
+const HOLD_MS = 100
 /** Quiet time after which an inner scroll counts as ended where the browser sends no scrollend. */
 const INNER_QUIET_MS = 150
 
@@ -276,7 +277,8 @@ export function ListenScrollEndPageView({
     if (!d || d.id !== e.pointerId) return
     drag.current = null
     if (d.horizontal) {
-      if (e.type === 'pointercancel') d.velocity = 0
+      // A finger held still before it lifts does not fling.
+      if (e.type === 'pointercancel' || e.timeStamp - d.lastAt > HOLD_MS) d.velocity = 0
       settle(d)
     }
   }
@@ -298,6 +300,8 @@ export function ListenScrollEndPageView({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onScrollCapture={onInnerScroll}
+      // A native drag of a picture or of selected text would cancel the swipe.
+      onDragStart={(e) => e.preventDefault()}
       onClickCapture={(e) => {
         // The release of a swipe is not a tap on what lies under it.
         if (dragged.current) {
@@ -306,7 +310,7 @@ export function ListenScrollEndPageView({
           e.preventDefault()
         }
       }}
-      style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}
+      style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       <div ref={track} style={{ display: 'flex', width: `${count * 100}%`, height: '100%', willChange: 'transform' }}>
         {children.map((child, i) => (
