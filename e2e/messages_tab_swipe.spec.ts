@@ -91,3 +91,43 @@ test('the sub-pages swipe from the conversations to the relations and the visito
   await page.screenshot({ path: 'test-results/messages_tab_swipe/visitors.png' })
   expect(errors).toEqual([])
 })
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true })
+
+  test('a sideways swipe moves the pages, an upward one over the list leaves them', async ({ page, service }) => {
+    await signInOnPage(page, service, { uid: UID, phone: PHONE })
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+    await expect(page.getByRole('list', { name: '会话列表' })).toBeVisible()
+    const cdp = await page.context().newCDPSession(page)
+    const box = (await page.locator('[data-part="page-view"]').boundingBox())!
+    const swipe = async (dx: number, dy: number) => {
+      const x = box.x + box.width / 2 - dx / 2
+      const y = box.y + box.height / 2 - dy / 2
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let i = 1; i <= 10; i++) {
+        const touchPoints = [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }]
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(-50, -240)
+    await page.waitForTimeout(500)
+    await expectShown(page, 'message_page', '消息')
+    await swipe(-260, 0)
+    await expectShown(page, 'close_page', '亲密')
+    // On the relations page the swipe turns its own tabs; past its first tab it is the pager's.
+    const inner = page.locator('[data-social-page="close_page"] [data-part="tab-view"]')
+    await page.waitForTimeout(400)
+    await swipe(-260, 0)
+    await expect.poll(() => inner.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100)
+    await expectShown(page, 'close_page', '亲密')
+    await page.waitForTimeout(400)
+    await swipe(260, 0)
+    await expect.poll(() => inner.evaluate((el) => el.scrollLeft)).toBe(0)
+    await page.waitForTimeout(400)
+    await swipe(260, 0)
+    await expectShown(page, 'message_page', '消息')
+  })
+})

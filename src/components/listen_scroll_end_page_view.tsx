@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Logger } from '../utils/track/logger'
 import type { PageControllerLike } from './title_indicator'
+import './listen_scroll_end_page_view.css'
 
 // A horizontal pager of full-width pages moved by transforms (so the lists inside keep
 // their own vertical scrolling), reporting when a scroll starts, when a new page settles
@@ -144,6 +145,20 @@ export interface ListenScrollEndPageViewProps {
 const SLOP = 8
 /** A release faster than this (pixels per millisecond) goes on to the next page. */
 const FLING = 0.3
+
+/**
+ * An inner pager of tabs keeps the sideways swipes it can follow; at its first or last tab
+ * the swipe past it is the outer pager's (the browser fixes who pans when a touch starts).
+ */
+function fitInnerPagers(root: HTMLElement | null): void {
+  for (const inner of root?.querySelectorAll<HTMLElement>('[data-part="tab-view"]') ?? []) {
+    const atStart = inner.scrollLeft <= 1
+    const atEnd = inner.scrollLeft + inner.clientWidth >= inner.scrollWidth - 1
+    const pan = atStart && atEnd ? 'pan-y' : atStart ? 'pan-right pan-y' : atEnd ? 'pan-left pan-y' : 'auto'
+    inner.style.setProperty('--inner-pan', pan)
+  }
+}
+
 const SETTLE_MS = 250
 const HOLD_MS = 100
 /** Quiet time after which an inner scroll counts as ended where the browser sends no scrollend. */
@@ -208,6 +223,7 @@ export function ListenScrollEndPageView({
           notices.current.lastReported = notices.current.lastSettled
           callbacks.current.onPageChanged?.(notices.current.lastSettled)
         }
+        fitInnerPagers(view.current)
         callbacks.current.onScrollEnd?.(notices.current.lastSettled)
         Logger.debug('返回的结束的页码=' + notices.current.lastSettled)
       }
@@ -286,6 +302,7 @@ export function ListenScrollEndPageView({
   // Scrollables inside the pages (lists, inner pagers) report their scroll starts too.
   const onInnerScroll = (e: React.UIEvent<HTMLDivElement>) => {
     if (e.target === view.current) return
+    if ((e.target as HTMLElement).dataset?.part === 'tab-view') fitInnerPagers(view.current)
     if (notices.current.inner) clearTimeout(notices.current.inner)
     else callbacks.current.onScrollStart?.(notices.current.lastSettled)
     notices.current.inner = setTimeout(() => (notices.current.inner = null), INNER_QUIET_MS)
@@ -295,6 +312,7 @@ export function ListenScrollEndPageView({
     <div
       ref={view}
       data-part="page-view"
+      className="listen-page-view"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -310,7 +328,7 @@ export function ListenScrollEndPageView({
           e.preventDefault()
         }
       }}
-      style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{ overflow: 'hidden', height: '100%', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       <div ref={track} style={{ display: 'flex', width: `${count * 100}%`, height: '100%', willChange: 'transform' }}>
         {children.map((child, i) => (
