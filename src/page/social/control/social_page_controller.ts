@@ -13,6 +13,9 @@ import { SocialTabPageUtils } from '../social_tab_page_utils'
 // (fetched, updated from IM, cleared on the server when the visitors page is entered or left).
 
 export const VISITOR_PAGE = 'visitor_page'
+export const CLOSE_PAGE = 'close_page'
+/** How long a scroll starting inside the relations page keeps the outer pages from swiping. */
+export const SCROLL_LOCK_MS = 300
 
 /** The shared sub-tab index of the Messages tab and the relations page. */
 export class VeskSocialPageController extends Controller {
@@ -49,6 +52,9 @@ export class SocialPageState extends Controller {
   messageMark = false
   relationMark = false
   visitorCount = 0
+  /** While false the sub-pages ignore the user's swipes. */
+  scrollEnabled = true
+  readonly #unlocks = new Set<ReturnType<typeof setTimeout>>()
   readonly tabKeys = SocialTabPageUtils.socialTabPages
   readonly shared = VeskSocialPageController.find()
   readonly #onBadge: BadgeListener = () => this.readMarks()
@@ -68,6 +74,8 @@ export class SocialPageState extends Controller {
       readMarks: action,
       setVisitorCount: action,
       handleSocialPageChanged: action,
+      scrollEnabled: observable,
+      setScrollEnabled: action,
     })
   }
 
@@ -86,6 +94,26 @@ export class SocialPageState extends Controller {
     emiter.off(EventNames.clearVisitorCount, this.#onClearVisitor)
     emiter.off(EventNames.updateVisitorCount, this.#onUpdateVisitor)
     emiter.off(EventNames.socialTabChangeClearVisitorCount, this.#onForceClear)
+    for (const timer of this.#unlocks) clearTimeout(timer)
+    this.#unlocks.clear()
+  }
+
+  setScrollEnabled(enabled: boolean): void {
+    this.scrollEnabled = enabled
+  }
+
+  /**
+   * A scroll starting on the relations page (its inner tabs and lists) turns the outer swipe
+   * off for a moment; the first re-enable that fires turns it back on.
+   */
+  _delayScroll(page: number): void {
+    if (this.tabKeys[page] !== CLOSE_PAGE) return
+    this.setScrollEnabled(false)
+    const timer = setTimeout(() => {
+      this.#unlocks.delete(timer)
+      this.setScrollEnabled(true)
+    }, SCROLL_LOCK_MS)
+    this.#unlocks.add(timer)
   }
 
   readMarks(): void {

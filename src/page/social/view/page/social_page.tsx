@@ -1,9 +1,9 @@
-import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { useController } from '../../../../../platform/state'
 import { assetUrl } from '../../../../assets/manifest'
-import { TitleIndicator, type PageControllerLike } from '../../../../components/title_indicator'
+import { ListenScrollEndPageView, PageController } from '../../../../components/listen_scroll_end_page_view'
+import { TitleIndicator } from '../../../../components/title_indicator'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
@@ -35,34 +35,6 @@ function visitorBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count)
 }
 
-/** What the title row follows: the sub-page in front; a tap on a title moves there. */
-class SubPageTitles implements PageControllerLike {
-  readonly initialPage = 0
-  private readonly listeners = new Set<() => void>()
-
-  constructor(
-    private readonly index: () => number,
-    private readonly go: (index: number) => void,
-  ) {}
-
-  get page(): number {
-    return this.index()
-  }
-
-  animateToPage(page: number): void {
-    this.go(page)
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
-
-  changed(): void {
-    for (const listener of [...this.listeners]) listener()
-  }
-}
-
 export const SocialPage = observer(function SocialPage() {
   const state = useController(() => new SocialPageState())
   const titles = new Map([
@@ -70,43 +42,42 @@ export const SocialPage = observer(function SocialPage() {
     ['close_page', '亲密'],
     ['visitor_page', '最近访客'],
   ])
-  const [built] = useState(() => new Set<number>([0]))
-  built.add(state.index)
-  const go = (index: number) => {
+  const [pages] = useState(() => new PageController({ initialPage: 0 }))
+  useEffect(() => () => pages.dispose(), [pages])
+  // Reported when the pages settle on a new sub-tab (a swipe, a title tap or a jump).
+  const changed = (index: number) => {
     if (index === state.index) return
     state.handleSocialPageChanged(index)
     if (state.tabKeys[index] === VISITOR_PAGE) trackVisitorListPageShow()
     VeskPageRouteUploadManager.veskSocialPageChange(index)
   }
-  const goTo = useRef(go)
-  goTo.current = go
-  const [pages] = useState(
-    () =>
-      new SubPageTitles(
-        () => state.index,
-        (i) => goTo.current(i),
-      ),
-  )
-  useEffect(
-    () =>
-      reaction(
-        () => state.index,
-        () => pages.changed(),
-      ),
-    [state, pages],
+  const onChanged = useRef(changed)
+  onChanged.current = changed
+  // Built once: the pager's frames and the swipe lock do not re-render the lists.
+  const subPages = useMemo(
+    () => [
+      <div key="message_page" style={{ height: '100%' }} data-social-page="message_page">
+        <SocialMessageListWidget />
+      </div>,
+      <div key="close_page" style={{ height: '100%' }} data-social-page="close_page">
+        <VeskCloseAndFriendPage />
+      </div>,
+      <div key="visitor_page" style={{ height: '100%' }} data-social-page="visitor_page">
+        <VeskRecentVisitorPage />
+      </div>,
+    ],
+    [],
   )
   useEffect(() => {
     VeskPageRouteUploadManager.veskSocialPageInitState()
     const onJump = (payload: unknown) => {
       if (!isJsonMap(payload) || payload.primary_tab !== TAB_SOCIAL) return
       const at = state.tabKeys.indexOf(String(payload.secondary_tab))
-      go(at >= 0 ? at : 0)
+      pages.jumpToPage(at >= 0 ? at : 0)
     }
     emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
     return () => emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
-    // The handler reads the state when called.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state])
+  }, [state, pages])
   return (
     <section
       aria-label="SocialPage"
@@ -199,13 +170,14 @@ export const SocialPage = observer(function SocialPage() {
         </button>
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {state.tabKeys.map((key, i) =>
-          built.has(i) ? (
-            <div key={key} hidden={i !== state.index} style={{ height: '100%' }} data-social-page={key}>
-              {i === 0 ? <SocialMessageListWidget /> : i === 1 ? <VeskCloseAndFriendPage /> : <VeskRecentVisitorPage />}
-            </div>
-          ) : null,
-        )}
+        <ListenScrollEndPageView
+          controller={pages}
+          scrollEnabled={state.scrollEnabled}
+          onPageChanged={(i) => onChanged.current(i)}
+          onScrollStart={(i) => state._delayScroll(i)}
+        >
+          {subPages}
+        </ListenScrollEndPageView>
         <SocialFloatStack>
           {OneKeyGreetController.isShowOneKeyGreetGuajian.get() ? <OneKeyGreetFloatWidget /> : null}
           <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.MESSAGE} />

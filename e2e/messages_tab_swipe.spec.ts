@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+import { tapUntil } from './support/sign_in'
+import { signInOnPage } from './support/two_users'
+
+// The Messages tab's sub-pages swipe sideways: the title row follows the pages, and a
+// vertical scroll of the conversation list leaves them where they are.
+
+const PHONE = '13900000001'
+const UID = 20000101
+
+function titles(page: Page): Locator {
+  return page.getByRole('tablist', { name: '消息页' })
+}
+
+/** The sub-page whose left edge lies on the pager's: the one in view. */
+async function pageInView(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-part="page-view"]')
+    if (!pager) return null
+    const left = pager.getBoundingClientRect().left
+    for (const el of document.querySelectorAll<HTMLElement>('[data-social-page]')) {
+      if (Math.abs(el.getBoundingClientRect().left - left) < 2) return el.dataset.socialPage ?? null
+    }
+    return null
+  })
+}
+
+/** A finger-like drag across the pager by dx, dy pixels; a held one rests before it lifts. */
+async function drag(page: Page, dx: number, dy = 0, { hold = false } = {}): Promise<void> {
+  const box = (await page.locator('[data-part="page-view"]').boundingBox())!
+  const x = box.x + box.width / 2 - dx / 2
+  const y = box.y + box.height / 2 - dy / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx, y + dy, { steps: 12 })
+  if (hold) await page.waitForTimeout(250)
+  await page.mouse.up()
+}
+
+async function expectShown(page: Page, key: string, title: string): Promise<void> {
+  await expect.poll(() => pageInView(page)).toBe(key)
+  await expect(titles(page).getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
+  await expect(titles(page).getByRole('tab', { selected: true })).toHaveCount(1)
+}
+
+test('the sub-pages swipe from the conversations to the relations and the visitors and back', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signInOnPage(page, service, { uid: UID, phone: PHONE })
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await expect(page.getByRole('list', { name: '会话列表' })).toBeVisible()
+  await expectShown(page, 'message_page', '消息')
+
+  // Up and down over the list (a drag and the wheel) does not move the pages.
+  // (A quick sideways drag of 60 pixels would fling to the next page.)
+  await drag(page, -60, -220)
+  await page.mouse.wheel(0, 400)
+  await drag(page, -50, 200)
+  await page.waitForTimeout(400)
+  await expectShown(page, 'message_page', '消息')
+
+  // Leftwards to the relations, then the visitors.
+  await drag(page, -260)
+  await expectShown(page, 'close_page', '亲密')
+  await expect(page.getByRole('tab', { name: '好友' }).first()).toBeVisible()
+  // The lock of a scroll starting on the relations page is over before the next swipe.
+  await page.waitForTimeout(400)
+  await drag(page, -260)
+  await expectShown(page, 'visitor_page', '最近访客')
+  // A short drag held before it lifts falls back to the page it started on.
+  await page.waitForTimeout(400)
+  await drag(page, 60, 0, { hold: true })
+  await page.waitForTimeout(400)
+  await expectShown(page, 'visitor_page', '最近访客')
+
+  // And back rightwards.
+  await drag(page, 260)
+  await expectShown(page, 'close_page', '亲密')
+  await page.waitForTimeout(400)
+  await drag(page, 260)
+  await expectShown(page, 'message_page', '消息')
+
+  // A tap on a title moves the pages there.
+  await titles(page).getByText('最近访客').click()
+  await expectShown(page, 'visitor_page', '最近访客')
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/visitors.png' })
+  expect(errors).toEqual([])
+})
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true })
+
+  test('a sideways swipe moves the pages, an upward one over the list leaves them', async ({ page, service }) => {
+    await signInOnPage(page, service, { uid: UID, phone: PHONE })
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+    await expect(page.getByRole('list', { name: '会话列表' })).toBeVisible()
+    const cdp = await page.context().newCDPSession(page)
+    const box = (await page.locator('[data-part="page-view"]').boundingBox())!
+    const swipe = async (dx: number, dy: number) => {
+      const x = box.x + box.width / 2 - dx / 2
+      const y = box.y + box.height / 2 - dy / 2
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let i = 1; i <= 10; i++) {
+        const touchPoints = [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }]
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(-50, -240)
+    await page.waitForTimeout(500)
+    await expectShown(page, 'message_page', '消息')
+    await swipe(-260, 0)
+    await expectShown(page, 'close_page', '亲密')
+    // On the relations page the swipe turns its own tabs; past its first tab it is the pager's.
+    const inner = page.locator('[data-social-page="close_page"] [data-part="tab-view"]')
+    await page.waitForTimeout(400)
+    await swipe(-260, 0)
+    await expect.poll(() => inner.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100)
+    await expectShown(page, 'close_page', '亲密')
+    await page.waitForTimeout(400)
+    await swipe(260, 0)
+    await expect.poll(() => inner.evaluate((el) => el.scrollLeft)).toBe(0)
+    await page.waitForTimeout(400)
+    await swipe(260, 0)
+    await expectShown(page, 'message_page', '消息')
+  })
+})
