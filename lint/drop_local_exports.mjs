@@ -70,7 +70,8 @@ export function parse(file, text) {
 
 /** The project file a path string names (relative, or from the root as the dev server serves it), or null. */
 function resolveSpecifier(root, specifier, fromFile) {
-  if (specifier.startsWith('./') || specifier.startsWith('../')) return resolveImport(specifier, fromFile)
+  if (specifier === '.' || specifier === '..' || specifier.startsWith('./') || specifier.startsWith('../'))
+    return resolveImport(specifier, fromFile)
   if (/^\/(src|platform|service|settings)\//.test(specifier)) {
     return resolveImport(`./${path.relative(path.dirname(fromFile), path.join(root, specifier))}`, fromFile)
   }

@@ -35,6 +35,9 @@ const FILES: Record<string, string> = {
   ].join('\n'),
   'src/c.ts': 'export const onlyHere = 1\nexport const alsoHere = onlyHere + 1\nexport const passedOn = 2\n',
   'src/index.ts': "export * from './c'\n",
+  // A folder's index read as '.' by a file beside it.
+  'src/d/index.ts': 'export const viaDot = 1\nconst twice = viaDot * 2\nexport default twice\n',
+  'src/d/use.ts': "import { viaDot } from '.'\nexport const seen = viaDot\n",
   'e2e/a.spec.ts': "const MODULE = '/src/a.ts'\nexport const probe = `${MODULE} readByPath`\n",
 }
 
@@ -51,7 +54,7 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }))
 
 describe('the exports only their own file uses', () => {
-  it('are found; not those another file imports, reads by path or re-exports whole, the unused, the default or an import passed on', () => {
+  it('are found; not those another file imports (also as its folder\'s "."), reads by path or re-exports whole, the unused, the default or an import passed on', () => {
     const found = localOnlyExports(root).map((l) => `${l.file} ${l.name}`)
     // `Opts` and `Shown` stay: the signature of `used`, which stays exported, shows them.
     expect(found.sort()).toEqual(['src/a.ts Inner', 'src/a.ts listed', 'src/a.ts local', 'src/a.ts value'])
