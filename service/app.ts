@@ -33,7 +33,7 @@ import { UploadStore } from './state/upload_store'
 
 export type { ServiceMode } from './routes'
 
-export const HEALTH_PATH = '/health'
+const HEALTH_PATH = '/health'
 
 const UNKNOWN_PATH = 'unknown path'
 

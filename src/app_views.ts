@@ -18,7 +18,7 @@ type Lazy<V> = {
  * The named views of a module that loads with the first call: each call waits for `load`,
  * then calls the view; a failed load or view is logged (and rejects to a caller that waits).
  */
-export function lazyViews<V extends object, K extends keyof V>(
+function lazyViews<V extends object, K extends keyof V>(
   what: string,
   load: () => Promise<V>,
   names: readonly K[],

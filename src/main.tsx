@@ -73,7 +73,7 @@ export function runGuarded(body: () => void, onError: AppErrorHandler, target: W
 }
 
 /** Mounts the root view with the platform set up under it. */
-export function runApp(onError: AppErrorHandler): void {
+function runApp(onError: AppErrorHandler): void {
   installLoggerChannel()
   installImageFallback()
   wireAppServices(appPorts(), appViews())

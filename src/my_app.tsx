@@ -19,7 +19,7 @@ import { FloatPermissionsController } from './vesk/controller/float_permissions_
 import { VeskComplianceManager } from './vesk/components/compliance/vesk_compliance_manager'
 import { VeskClientStatusManager, type ClientActiveStatus } from './vesk/vesk_manager/vesk_client_status_manager'
 
-export const APP_TITLE = 'Vesk交友'
+const APP_TITLE = 'Vesk交友'
 
 /**
  * The app navigator's observers, in order: the route tracker, then the toast overlay

@@ -20,7 +20,7 @@ export function cropArea(area: Area, width: number, height: number): { x: number
 }
 
 /** Cuts the area out of the picture into a JPEG of the quality (0–100). */
-export async function cutToJpeg(file: Blob, area: Area, quality: number): Promise<CropResult | null> {
+async function cutToJpeg(file: Blob, area: Area, quality: number): Promise<CropResult | null> {
   const bitmap = await createImageBitmap(file)
   const part = cropArea(area, bitmap.width, bitmap.height)
   try {

@@ -107,7 +107,7 @@ async function pickImages(options: PickImagesOptions = {}): Promise<PickedImage[
 }
 
 /** Scales the picture onto a canvas and encodes it as JPEG. */
-export async function compressOnCanvas(file: Blob, options: { quality: number; scale: number }): Promise<Blob | null> {
+async function compressOnCanvas(file: Blob, options: { quality: number; scale: number }): Promise<Blob | null> {
   let bitmap: ImageBitmap
   try {
     bitmap = await createImageBitmap(file)

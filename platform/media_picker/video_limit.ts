@@ -15,7 +15,7 @@ export interface VideoLimit {
 const METADATA_TIMEOUT_MS = 3000
 
 /** The video's length in seconds; 0 when the browser cannot tell. */
-export function videoDuration(file: Blob): Promise<number> {
+function videoDuration(file: Blob): Promise<number> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return Promise.resolve(0)
   return new Promise((resolve) => {
     const video = document.createElement('video')

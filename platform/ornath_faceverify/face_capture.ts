@@ -3,7 +3,7 @@
 // service (its provider path, as the vendor's server would judge it). Where the browser has
 // no camera the capture gives nothing and the stand-in decides as before.
 
-export const PROVIDER_VERIFY_PATH = '/__provider/face/verify'
+const PROVIDER_VERIFY_PATH = '/__provider/face/verify'
 /** How long the preview shows before the frame is taken. */
 const HOLD_MS = 900
 const FRAME_WIDTH = 320

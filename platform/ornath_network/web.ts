@@ -24,7 +24,7 @@ import {
 // the failure goes into the error's details.
 
 /** What the user reads when a request fails in the transport. */
-export const NETWORK_MESSAGES = {
+const NETWORK_MESSAGES = {
   network: '网络连接失败，请检查网络',
   timeout: '网络请求超时',
   serverBusy: '服务器繁忙',
@@ -34,10 +34,10 @@ export const NETWORK_MESSAGES = {
 } as const
 
 /** Time-outs of a request that passes none, per phase, in ms. */
-export const DEFAULT_TIMEOUTS = { connect: 15_000, read: 15_000, write: 15_000 } as const
+const DEFAULT_TIMEOUTS = { connect: 15_000, read: 15_000, write: 15_000 } as const
 
 /** Where typed uploads go on the upload host (the native side chooses its own). */
-export const TYPED_UPLOAD_PATH = '/upload/typed'
+const TYPED_UPLOAD_PATH = '/upload/typed'
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -72,7 +72,7 @@ function refused(reason: string): PlatformError {
  * backslashes: the URL parser would resolve those away and could steer a request to a
  * path the caller never named.
  */
-export function checkRequestUrl(url: unknown): string {
+function checkRequestUrl(url: unknown): string {
   if (typeof url !== 'string') throw refused('url is not a text')
   const m = /^(https?):\/\/[^/?#\\]+([^?#]*)/i.exec(url)
   if (!m) throw refused('only absolute http(s) URLs are requested')
@@ -95,7 +95,7 @@ function phase(value: number | null | undefined, fallback: number): number {
 }
 
 /** One deadline for the whole exchange: fetch cannot tell connect, write and read apart. */
-export function requestDeadline(args: Partial<RequestOptionArgs>, withBody: boolean): number {
+function requestDeadline(args: Partial<RequestOptionArgs>, withBody: boolean): number {
   const connect = phase(args.connectTimeout, DEFAULT_TIMEOUTS.connect)
   const read = phase(args.readTimeout, DEFAULT_TIMEOUTS.read)
   const write = withBody ? phase(args.writeTimeout, DEFAULT_TIMEOUTS.write) : 0

@@ -44,7 +44,7 @@ interface Pending {
 }
 
 /** Back-off before reconnect attempt n (1, 2, 4, 8 s, then every 10 s). */
-export function reconnectDelayMs(attempt: number): number {
+function reconnectDelayMs(attempt: number): number {
   const steps = [1000, 2000, 4000, 8000]
   return steps[attempt] ?? 10_000
 }

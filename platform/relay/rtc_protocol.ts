@@ -79,7 +79,7 @@ export interface RtcPushes {
 
 export type RtcPushOp = keyof RtcPushes
 
-export const RTC_PUSH_OPS: readonly RtcPushOp[] = [
+const RTC_PUSH_OPS: readonly RtcPushOp[] = [
   'roomUserUpdate',
   'roomStreamUpdate',
   'roomStreamExtraInfoUpdate',
@@ -88,8 +88,8 @@ export const RTC_PUSH_OPS: readonly RtcPushOp[] = [
 ]
 
 /** Longest room id, stream id, user name and extra text the relay keeps. */
-export const RTC_MAX_ID_CHARS = 256
-export const RTC_MAX_TEXT_CHARS = 4096
+const RTC_MAX_ID_CHARS = 256
+const RTC_MAX_TEXT_CHARS = 4096
 
 /** A room or stream id: printable, without spaces, bounded. */
 export function isRtcId(value: unknown): value is string {

@@ -22,7 +22,7 @@ export { objectFlags } from './object_flags'
 // The vendor's callbacks are the slots of `RongCloudIm.callbacks`.
 
 /** The status before any connect and after a disconnect: neither connected nor connecting. */
-export const RC_STATUS_DISCONNECTED = 12
+const RC_STATUS_DISCONNECTED = 12
 
 const SEND_TIMEOUT_MS = 15_000
 const RC_TOKEN_INCORRECT = 31004

@@ -7,12 +7,12 @@ import { registerResetHook } from '../state/reset_hooks'
 // service's custom-element broadcasts to the advanced message listeners. Every answer
 // is `{code, desc}` as the vendor's are.
 
-export interface TimAnswer {
+interface TimAnswer {
   code: number
   desc: string
 }
 
-export interface TimSdkListener {
+interface TimSdkListener {
   onConnecting?(): void
   onConnectSuccess?(): void
   onConnectFailed?(code: number, error: string): void

@@ -44,12 +44,12 @@ const malformed = (message: string, detail?: string): BodyError => new BodyError
 // Names that would reach Object.prototype when used as nested form keys.
 const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
-export function mediaType(contentType: string | undefined): string {
+function mediaType(contentType: string | undefined): string {
   return (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? ''
 }
 
 /** A JSON body must be one object; an empty body is an empty map. */
-export function parseJsonBody(text: string): Body {
+function parseJsonBody(text: string): Body {
   if (text.trim() === '') return {}
   if (nestsDeeperThan(text, BODY_LIMITS.maxJsonDepth)) {
     throw malformed(`JSON nests deeper than ${BODY_LIMITS.maxJsonDepth} levels`)
@@ -123,7 +123,7 @@ function listify(value: unknown): unknown {
  * Form entries to a map: a repeated key gives a list, "k[a]" a nested map, "k[0]" and
  * "k[]" a list, as the client's form encoding writes maps and lists.
  */
-export function formEntriesToBody(entries: Iterable<[string, unknown]>): Body {
+function formEntriesToBody(entries: Iterable<[string, unknown]>): Body {
   const out: Body = {}
   // Keys per nested map, so that "k[]" finds its index without counting the map again.
   const sizes = new Map<Container, number>()

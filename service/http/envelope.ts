@@ -9,7 +9,7 @@ export interface Envelope {
   [extra: string]: unknown
 }
 
-export const OK_MESSAGE = '操作成功'
+const OK_MESSAGE = '操作成功'
 
 /** Codes of the service's own failures (the API paths add the codes their callers expect). */
 export const ServiceCode = {

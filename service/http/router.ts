@@ -43,7 +43,7 @@ export const HOST_PREFIXES: Readonly<Record<HostRole, readonly string[]>> = {
   root: [''],
 }
 
-export const CORVANE_PREFIX = '/corvane'
+const CORVANE_PREFIX = '/corvane'
 
 /** The path without the "/corvane" prefix: the same handler answers both forms. */
 export function routePath(path: string): string {
@@ -154,7 +154,7 @@ function ownParams(params: Record<string, unknown>): Record<string, unknown> | u
   return any ? (logCopy(own, 0) as Record<string, unknown>) : undefined
 }
 
-export interface RouterDeps {
+interface RouterDeps {
   sessions: SessionTable
   log: LogSink
 }

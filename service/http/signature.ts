@@ -12,7 +12,7 @@ export const SIGN_KEY = 'ss_s'
 
 /** The code of a body whose signature is missing or wrong. */
 export const BAD_SIGNATURE_CODE = 403
-export const BAD_SIGNATURE_MESSAGE = '签名校验失败'
+const BAD_SIGNATURE_MESSAGE = '签名校验失败'
 
 /** The signing secret the client is built with (the same settings, the same overrides). */
 export function serviceSignSecret(): string {
@@ -41,14 +41,14 @@ export function bodySignature(body: Readonly<Record<string, unknown>>, secret: s
   return md5Hex(secret + md5Hex(entries.join('')))
 }
 
-export type SignatureVerdict = { ok: true } | { ok: false; reason: 'missing' | 'mismatch' }
+type SignatureVerdict = { ok: true } | { ok: false; reason: 'missing' | 'mismatch' }
 
 /**
  * Only a request without any session may come without a signature, and only with an
  * empty body (a signed-out POST without body). The client signs every body of a
  * signed-in user, so a session in the query alone does not excuse an empty body.
  */
-export function verifyBodySignature(
+function verifyBodySignature(
   body: Readonly<Record<string, unknown>>,
   secret: string,
   carriesSession: boolean,
@@ -77,7 +77,7 @@ function signedHandler(handler: ApiHandler, secret: string, log: LogSink): ApiHa
  * Makes every POST and PUT handler registered on `router` from now on check the body
  * signature first. Register it before the router's paths.
  */
-export function requireSignedBodies(router: ApiRouter, secret: string, log: LogSink): void {
+function requireSignedBodies(router: ApiRouter, secret: string, log: LogSink): void {
   router.wrapHandlers((handler) => signedHandler(handler, secret, log))
 }
 

@@ -19,7 +19,7 @@ import type { Relay, RelayService } from './relay'
 export const RC_STATUS_KICKED = 2
 
 /** The status push an rc connection gets when it is kicked. */
-export const rcKickedFrame = (): PushFrame => ({ svc: 'rc', op: 'status', status: RC_STATUS_KICKED })
+const rcKickedFrame = (): PushFrame => ({ svc: 'rc', op: 'status', status: RC_STATUS_KICKED })
 
 /**
  * The user's credentials were revoked (a new login issued new ones, a sign-out, a
@@ -29,8 +29,8 @@ export function kickRevoked(relay: Relay, uid: number): number {
   return relay.unbind(uid, relay.connectionsOf(uid), rcKickedFrame())
 }
 /** The most history messages a chat-room join delivers. */
-export const ROOM_HISTORY_MAX = 50
-export const DEFAULT_PACKAGE_SIZE = 100
+const ROOM_HISTORY_MAX = 50
+const DEFAULT_PACKAGE_SIZE = 100
 /** How many send answers are kept for transport retries (oldest dropped first). */
 export const SENT_ANSWERS_KEPT = 10_000
 /** The most messages kept for one offline receiver. */
@@ -109,7 +109,7 @@ function isPositiveUidText(v: unknown): v is string {
 }
 
 /** The ctrl of a control envelope ({"body": JSON text of {"ctrl", …}}); null when unreadable. */
-export function ctrlOfEnvelope(content: Record<string, unknown>): number | null {
+function ctrlOfEnvelope(content: Record<string, unknown>): number | null {
   const body = content.body
   if (typeof body !== 'string' || body.length > 100_000) return null
   try {
@@ -122,7 +122,7 @@ export function ctrlOfEnvelope(content: Record<string, unknown>): number | null 
 }
 
 /** Why a user's post is refused, or null when it may go. */
-export function refusalOfUserPost(
+function refusalOfUserPost(
   uid: number,
   conversationType: number,
   objectName: string,

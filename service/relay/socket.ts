@@ -30,7 +30,7 @@ export interface SocketLimits {
 
 // One client in a chat sends a few frames a second; a reconnect replays at most a few
 // hundred waiting sends. The load of 2,000 users from one address stays within these.
-export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   burstFrames: 500,
   framesPerSecond: 100,
   maxUnbound: 1_000,

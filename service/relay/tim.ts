@@ -12,7 +12,7 @@ import type { Relay, RelayService } from './relay'
 // the service posts: there is no client post op.
 
 export const GLOBAL_GROUP_ID = 'VESKJIAOYOU_ALL'
-export const USER_CHANGE_PREFIX = 'VK_USER_CHANGE_'
+const USER_CHANGE_PREFIX = 'VK_USER_CHANGE_'
 
 export interface TimOptions {
   /** Whether the signature (decrypted) is the one issued for the uid. */

@@ -37,7 +37,7 @@ function showInfoNow(task: CountdownTask, now: number): Record<string, unknown> 
 }
 
 /** "type" of the check-in answer: 3 shows both the free and the paid sign-in. */
-export const CHECKIN_SHOW_ALL = 3
+const CHECKIN_SHOW_ALL = 3
 
 export const activity: RouteGroup = {
   name: 'activity',

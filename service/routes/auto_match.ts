@@ -19,7 +19,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 // one waiting host of the same type at a time.
 
 /** The wire ctrl values of the automatic-match family, as the client's handlers read them. */
-export const MatchCtrl = {
+const MatchCtrl = {
   liveCall: 16,
   timeOut: 17,
   cancel: 18,
@@ -27,13 +27,13 @@ export const MatchCtrl = {
 } as const
 
 /** The call type of a speed-dating match. */
-export const SPEED_DATING_CALL_TYPE = 8
+const SPEED_DATING_CALL_TYPE = 8
 /** The diamonds a caller needs to start matching (one minute of a call). */
-export const MATCH_MIN_DIAMONDS = 40
+const MATCH_MIN_DIAMONDS = 40
 /** Diamonds per minute of a speed-dating call. */
 export const SPEED_DATING_PRICE = 40
 export const TAKEN_TIP = '已被其他嘉宾接听'
-export const SEARCH_OVER_TIP = '对方已结束速配'
+const SEARCH_OVER_TIP = '对方已结束速配'
 const PAIR_SWEEP_MS = 1000
 
 export interface MatchContext extends CallSignalContext {
@@ -101,7 +101,7 @@ function withdraw(ctx: MatchContext, task: MatchTask, takenBy: number, tip: stri
 }
 
 /** A caller's automatic match: offered to every free host; ends for him when nobody takes it in time. */
-export function startMatch(ctx: MatchContext, caller: UserRecord): MatchTask {
+function startMatch(ctx: MatchContext, caller: UserRecord): MatchTask {
   const { matches, users } = ctx.state
   const hosts = users
     .all()
@@ -167,7 +167,7 @@ export function declineSpeedDating(state: ServiceState, hostUid: number, taskId:
 }
 
 /** The host takes the task: the call starts at once and both sides open the room. */
-export function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUid: number): Envelope {
+function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUid: number): Envelope {
   const { state } = ctx
   if (!task || task.closed || !task.offeredTo.includes(hostUid)) return fail(RoomCode.callOver, TAKEN_TIP)
   // A man who stopped searching meanwhile is not put into a room.
@@ -201,7 +201,7 @@ export function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUi
 }
 
 /** The caller leaves his match: the hosts' offers close. */
-export function leaveMatch(ctx: MatchContext, task: MatchTask | undefined, uid: number): Envelope {
+function leaveMatch(ctx: MatchContext, task: MatchTask | undefined, uid: number): Envelope {
   if (!task || task.kind !== MatchKind.auto || task.callerUid !== uid || task.closed) {
     return fail(RoomCode.callOver, '匹配已结束')
   }

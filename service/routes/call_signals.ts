@@ -12,7 +12,7 @@ import { profileJson } from './route_support'
 export const CALL_CTRL_OBJECT_NAME = 'VESK:PrivateCtrlMsg'
 
 /** The wire ctrl values of the call family. */
-export const CallCtrl = {
+const CallCtrl = {
   liveRoomCall: 0,
   acceptOrRefuse: 1,
   hangUpLiveCall: 2,

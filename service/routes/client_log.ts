@@ -10,9 +10,9 @@ import type { RouteContext, RouteGroup } from './route_group'
 // address and error texts ("/api/user/profile/report_error"), and, in test mode, what
 // was received. Logs are kept in memory, at most a few, each of bounded size.
 
-export const CLIENT_LOG_PATH = '/upload/client_log'
-export const REPORT_ERROR_PATH = '/api/user/profile/report_error'
-export const CLIENT_LOGS_TEST_PATH = '/__test/client_logs'
+const CLIENT_LOG_PATH = '/upload/client_log'
+const REPORT_ERROR_PATH = '/api/user/profile/report_error'
+const CLIENT_LOGS_TEST_PATH = '/__test/client_logs'
 
 const MAX_LOG_BYTES = 4 * 1024 * 1024
 const MAX_UNZIPPED_BYTES = 16 * 1024 * 1024

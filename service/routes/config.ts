@@ -7,7 +7,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 // The "/api/config" paths of the main API (also under "/corvane").
 
 /** The global switches every client reads after login, as the service seeds them. */
-export function seededGlobalConfig(): Record<string, unknown> {
+function seededGlobalConfig(): Record<string, unknown> {
   return {
     show_cost_set: 1,
     show_chat_up: 1,

@@ -19,7 +19,7 @@ function userOrNull(state: ServiceState, uid: number | null): Record<string, unk
   return user ? userJson(user) : null
 }
 
-export function roomJson(state: ServiceState, r: LiveRoomRecord): Record<string, unknown> {
+function roomJson(state: ServiceState, r: LiveRoomRecord): Record<string, unknown> {
   const more: Record<string, unknown> = {}
   r.moreSeats.forEach((uid, i) => (more[String(i + 3)] = userOrNull(state, uid)))
   return {

@@ -24,8 +24,8 @@ export const LOG_ID_PATH = '/api/v2/base/abtest/logid'
 export const DYN_CONFIG_ADMIN_PATH = `${ADMIN_PREFIX}/dynconfig`
 
 export { NAMESPACE_HEADER, seededDynConfig, type SeenRequest } from '../state/dyn_config'
-export const APP_NAMESPACE = 'ornath'
-export const LOG_ID_APP_ID = 'veskjiaoyou'
+const APP_NAMESPACE = 'ornath'
+const LOG_ID_APP_ID = 'veskjiaoyou'
 
 function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -17,8 +17,8 @@ export const LOGIN_WASH_PATH = '/api/user/account/login/wash'
 
 /** The identity's holder does not fit the account (the number's sex digit against the account's gender). */
 export const IDENTITY_MISMATCH_CODE = 3712
-export const IDENTITY_MISMATCH_MESSAGE = '该身份信息与账号性别不符，请联系客服'
-export const MISMATCH_JUMP_URI = 'tarsel://customer_service'
+const IDENTITY_MISMATCH_MESSAGE = '该身份信息与账号性别不符，请联系客服'
+const MISMATCH_JUMP_URI = 'tarsel://customer_service'
 const BAD_IDENTITY_MESSAGE = '身份证或者姓名不正确'
 const NO_ORDER_MESSAGE = '认证订单不存在，请重试'
 /** The upload of a run the SDK reported as failed. */

@@ -11,7 +11,7 @@ import type { RouteGroup } from './route_group'
 // asset is kept in the repository. Each comes with the size and MD5 a gift record or a
 // caller expects; a few are deliberately bad.
 
-export const FILES_PREFIX = '/static/files'
+const FILES_PREFIX = '/static/files'
 
 export interface FixtureFile {
   name: string

@@ -23,7 +23,7 @@ export const PaymentCode = {
   receiptHandled: 21100,
 } as const
 
-export const FAKE_RECEIPT_PREFIX = 'fake-receipt:'
+const FAKE_RECEIPT_PREFIX = 'fake-receipt:'
 
 const SUPPORT_METHODS = [
   { type: 'weixin', desc: '微信支付' },

@@ -10,7 +10,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 // group, as the official account: a gift between two users, or a user's recharge. The
 // layout is the whole banner (strip, background, line, link area).
 
-export type FloatScreenKind = 'send_gift' | 'recharge'
+type FloatScreenKind = 'send_gift' | 'recharge'
 
 const APP_LINK = 'pellavo://com.ornath.tarsel'
 const WHITE = 0xffffffff
@@ -42,7 +42,7 @@ function strip(colors: readonly [number, number]): Record<string, unknown> {
 }
 
 /** The layout of a banner, or an error text for what the request named wrong. */
-export function floatScreenLayout(
+function floatScreenLayout(
   state: ServiceState,
   kind: FloatScreenKind,
   from: number,
@@ -106,7 +106,7 @@ export function floatScreenLayout(
 }
 
 /** The broadcast text of a banner: a system-room control with control value 1. */
-export function floatScreenBroadcast(layout: Record<string, unknown>): string {
+function floatScreenBroadcast(layout: Record<string, unknown>): string {
   return JSON.stringify({
     objectname: 'ONX:SysRoomCtrlMsg',
     body: { ctrl: 1, channel_flag: 4, content: JSON.stringify(layout) },

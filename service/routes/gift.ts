@@ -29,7 +29,7 @@ export const GiftCode = {
   badSignature: 10830,
 } as const
 
-export const GIFT_MESSAGES = {
+const GIFT_MESSAGES = {
   [GiftCode.diamondsTooFew]: '钻石余额不足',
   [GiftCode.backpackTooFew]: '背包礼物数量不足',
   [GiftCode.giftChanged]: '礼物信息已更新，请重新选择',
@@ -37,7 +37,7 @@ export const GIFT_MESSAGES = {
 } as const
 
 /** How far the sending's time stamp may be from the service clock. */
-export const GIFT_TIME_WINDOW_S = 600
+const GIFT_TIME_WINDOW_S = 600
 
 const giftSourceDiamonds = 0
 

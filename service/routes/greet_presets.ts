@@ -25,14 +25,14 @@ const MAX_TITLE = 8
 const MAX_CONTENT = 2048
 /** The privacy settings the preset pages read and write. */
 const SETTING_NAMES = ['default_text_message_id', 'default_voice_message_id', 'default_img_message_id']
-export const VOICE_SAMPLES = [
+const VOICE_SAMPLES = [
   '你好呀，我是一个爱笑的人，想认识有趣的你',
   '今天天气真好，要不要一起聊聊天？',
   '晚上好，忙完了吗？',
 ]
 
 /** The system's text greetings, offered under the user's own on the preset page. */
-export const SYSTEM_TEXTS = ['你好，可以认识一下吗？', '看到你的资料很心动，想和你聊聊']
+const SYSTEM_TEXTS = ['你好，可以认识一下吗？', '看到你的资料很心动，想和你聊聊']
 
 /** What the preset page lists (query scenes 1 to 4): the user's own, and for texts the system's after them. */
 export function presetPageList(state: ServiceState, uid: number, kind: number): QuickReplyRecord[] {

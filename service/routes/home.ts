@@ -13,12 +13,12 @@ import type { RouteContext, RouteGroup } from './route_group'
 // more-greets page and the supervisors' list of live calls.
 
 export const HOME_ADMIN_PATH = `${ADMIN_PREFIX}/home`
-export const SEARCH_PAGE_SIZE = 20
-export const NEW_WOMEN_PAGE_SIZE = 20
+const SEARCH_PAGE_SIZE = 20
+const NEW_WOMEN_PAGE_SIZE = 20
 export const NOT_SUPERVISOR_CODE = 10403
-export const NOT_SUPERVISOR_MESSAGE = '无权限查看'
+const NOT_SUPERVISOR_MESSAGE = '无权限查看'
 /** The chat line a greeting becomes. */
-export const GREET_MESSAGE_TEXT = '你好呀，很高兴认识你~'
+const GREET_MESSAGE_TEXT = '你好呀，很高兴认识你~'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

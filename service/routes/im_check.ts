@@ -8,7 +8,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 // making passes, the paid-message confirmation, and the intimacy scores the bulk
 // conversation removal reads. Tests queue the check's answers and the scores.
 
-export const IM_CHECK_ADMIN_PATH = `${ADMIN_PREFIX}/im/check`
+const IM_CHECK_ADMIN_PATH = `${ADMIN_PREFIX}/im/check`
 const MESSAGE_TYPES = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'ONX:VoiceMsg', 'VESK:ExpressionMsg'])
 
 export const imCheck: RouteGroup = {

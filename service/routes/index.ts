@@ -61,7 +61,7 @@ export type { RouteContext, RouteGroup, ServiceMode } from './route_group'
 // Every group of paths the service answers. A new group of API paths is one module
 // here (e.g. `user.ts` with host 'api') and one line in this list. The signature checks
 // come first: they guard the POST and PUT paths registered after them on their hosts.
-export const SIGNATURE_GROUPS: readonly RouteGroup[] = [signedBodiesGroup('api'), signedBodiesGroup('config')]
+const SIGNATURE_GROUPS: readonly RouteGroup[] = [signedBodiesGroup('api'), signedBodiesGroup('config')]
 
 export const PATH_GROUPS: readonly RouteGroup[] = [
   staticFiles,

@@ -13,9 +13,9 @@ import type { RouteContext, RouteGroup } from './route_group'
 // hear of it over IM, as after a send), pushes a level-up and sets a user's reward list.
 
 /** Private control types: the level-up pop-up and the intimacy change. */
-export const CTRL_UPGRADE_INTIMACY = 14
-export const CTRL_INTIMACY_CHANGED = 24
-export const INTIMACY_ADMIN_PATH = `${ADMIN_PREFIX}/intimacy`
+const CTRL_UPGRADE_INTIMACY = 14
+const CTRL_INTIMACY_CHANGED = 24
+const INTIMACY_ADMIN_PATH = `${ADMIN_PREFIX}/intimacy`
 const CTRL_OBJECT = 'VESK:PrivateCtrlMsg'
 const LEVEL_STEP = 100
 const MAX_REWARD_ITEMS = 200

@@ -27,13 +27,13 @@ import { badRequest, intOf, param, sessionExpired, textOf, userJson } from './ro
 // goes to the addressee as a control message), reading a letter back, the confession
 // square, and drawing, sending, reading and claiming a love prediction.
 
-export const LOW_BALANCE = 10302
+const LOW_BALANCE = 10302
 const LOW_BALANCE_MESSAGE = '钻石余额不足，请充值后再试'
-export const LETTER_CONTENT_MAX = 200
-export const CONTACT_MAX = 20
-export const PREDICTION_CONTENT_MAX = 300
-export const SIGNAL_MAX = 30
-export const PREDICTION_PRICE = 520
+const LETTER_CONTENT_MAX = 200
+const CONTACT_MAX = 20
+const PREDICTION_CONTENT_MAX = 300
+const SIGNAL_MAX = 30
+const PREDICTION_PRICE = 520
 const CLASSIC_PRICE = 5200
 const MINI_WALL_MAX = 10
 const LINK = 'pellavo://com.ornath.tarsel'
@@ -48,7 +48,7 @@ interface Board {
   quickTexts: string[]
 }
 
-export const BOARDS: readonly Board[] = [
+const BOARDS: readonly Board[] = [
   {
     type: 1,
     name: '心动',

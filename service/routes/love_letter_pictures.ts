@@ -6,7 +6,7 @@ import type { RouteGroup } from './route_group'
 // tiles, the rule sheet and the secret-signal card. Each board leaves its writing area
 // plain so the letter stays legible.
 
-export const LOVE_PICTURES_PREFIX = '/static/love_letter'
+const LOVE_PICTURES_PREFIX = '/static/love_letter'
 
 const FONT = `font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"`
 
@@ -120,7 +120,7 @@ function signalCard(): string {
   ].join('')
 }
 
-export function lovePicture(name: string): string | null {
+function lovePicture(name: string): string | null {
   if (name === 'rule.svg') return rule()
   if (name === 'signal_card.svg') return signalCard()
   return board(name) ?? tile(name)

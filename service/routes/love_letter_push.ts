@@ -11,16 +11,16 @@ export const ROOM_LOVE_LETTER = 10
 export const CHAT_LOVE_LETTER = 32
 export const CHAT_LOVE_PREDICTION = 43
 export const LOVE_PREDICTION_STATUS = 44
-export const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
+const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
 export const COUNTED_CTRL_OBJECT = 'VESK:PrivateCtrlMsgPC'
 export const CTRL_OBJECT = 'VESK:PrivateCtrlMsg'
 
-export function userBlock(state: ServiceState, id: number): Record<string, unknown> {
+function userBlock(state: ServiceState, id: number): Record<string, unknown> {
   const user = state.users.get(id)
   return { id: String(id), name: user?.nick ?? '', portrait: user?.portrait ?? '', extra: '' }
 }
 
-export function envelope(ctrl: number, target: number, extra: Record<string, unknown>, sentTime: number): string {
+function envelope(ctrl: number, target: number, extra: Record<string, unknown>, sentTime: number): string {
   return JSON.stringify({ ctrl, target: String(target), extra: JSON.stringify(extra), send_timestamp: sentTime })
 }
 

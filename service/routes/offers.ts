@@ -73,7 +73,7 @@ function firstChargeOffer() {
   }
 }
 
-export function weekCardPage(card: WeekCardRecord | null) {
+function weekCardPage(card: WeekCardRecord | null) {
   const bought = card !== null
   return {
     top_text: '开通周卡，连续7天每日领好礼',
@@ -262,7 +262,7 @@ export const offers: RouteGroup = {
 
 /** The view of a recall reward that is not (or no longer) there. */
 export const RECALL_ENDED = 10701
-export const RECALL_ENDED_MESSAGE = '活动已结束'
+const RECALL_ENDED_MESSAGE = '活动已结束'
 
 export const OFFERS_ADMIN_PATH = '/__test/offers'
 

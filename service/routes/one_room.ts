@@ -34,7 +34,7 @@ export interface OneRoomSettings {
   hangUpToast: string
 }
 
-export const DEFAULT_ONE_ROOM_SETTINGS: Readonly<OneRoomSettings> = {
+const DEFAULT_ONE_ROOM_SETTINGS: Readonly<OneRoomSettings> = {
   periodS: 60,
   heartbeatTimeoutS: 30,
   hangUpToast: '',
@@ -216,7 +216,7 @@ function liveInfo(room: CallRoom): Record<string, unknown> {
 }
 
 /** The room data the room-opening message carries: the live and both profiles. */
-export function roomData(state: ServiceState, room: CallRoom): Record<string, unknown> | null {
+function roomData(state: ServiceState, room: CallRoom): Record<string, unknown> | null {
   const star = state.users.get(room.starUid)
   const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
   if (!star || !payer) return null

@@ -14,8 +14,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // message. The entrance's own path is the home group's.
 
 export const ONLINE_REMIND_ADMIN_PATH = `${ADMIN_PREFIX}/online_remind`
-export const NOTICE_PAGE_SIZE_MAX = 50
-export const USER_ONLINE_REMIND_CTRL = 45
+const NOTICE_PAGE_SIZE_MAX = 50
+const USER_ONLINE_REMIND_CTRL = 45
 const MAX_SECTIONS = 500
 const MAX_TASKS = 20
 const NOTICE_TIME_TEXT = '刚刚'

@@ -27,7 +27,7 @@ function signedIn(state: ServiceState, req: ApiRequest): UserRecord | undefined 
 }
 
 /** The sign-in number with its middle hidden: "138****0001". */
-export function maskedPhone(phone: string): string {
+function maskedPhone(phone: string): string {
   if (phone.length < 7) return phone
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`
 }

@@ -14,19 +14,19 @@ import type { RouteContext, RouteGroup } from './route_group'
 // through "/api/user/profile/info/set"; the random nick; the completion reward task.
 // Every member is checked before anything is kept: a bad one refuses the whole write.
 
-export const PROFILE_SET_PATH = '/api/user/profile/info/set'
-export const RANDOM_NICK_PATH = '/api/user/profile/randomnick'
-export const TASK_INFO_PATH = '/api/activity/task/info'
-export const HOT_CITIES_PATH = '/api/user/profile/hot_cities'
+const PROFILE_SET_PATH = '/api/user/profile/info/set'
+const RANDOM_NICK_PATH = '/api/user/profile/randomnick'
+const TASK_INFO_PATH = '/api/activity/task/info'
+const HOT_CITIES_PATH = '/api/user/profile/hot_cities'
 
 /** The hot cities the visited-city editor offers on top, in short form as the service names them. */
-export const HOT_CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '重庆', '武汉', '西安'] as const
+const HOT_CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '重庆', '武汉', '西安'] as const
 
 /** The reward tasks of the profile steps: 3 for men, 17 for women. */
 export const PROFILE_TASK_MALE = 3
 export const PROFILE_TASK_FEMALE = 17
 
-export const NICK_MAX = 8
+const NICK_MAX = 8
 const SHORT_TEXT_MAX = 32
 const LOCATION_MAX = 64
 const INTRO_MAX = 500

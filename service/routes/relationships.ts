@@ -25,9 +25,9 @@ import type { RouteContext, RouteGroup } from './route_group'
 // side reads, the pair's close-relation record, the detail with its levels, the bound
 // lists and the score records.
 
-export const RelationCtrl = { invite: 57, answer: 58 } as const
+const RelationCtrl = { invite: 57, answer: 58 } as const
 /** The invitation costs more diamonds than the user holds. */
-export const NOT_ENOUGH_DIAMONDS = 20604
+const NOT_ENOUGH_DIAMONDS = 20604
 const RECORD_PAGE = 10
 
 const EXPLAIN =

@@ -10,7 +10,7 @@ import { UPLOADS_PREFIX } from './upload'
 // service's uploads that is still there: an address elsewhere would make the report
 // point at a file no reviewer can open. The test API reads the reports with their photos.
 
-export const REPORT_PATH = '/api/user/profile/report'
+const REPORT_PATH = '/api/user/profile/report'
 export const REPORTS_ADMIN_PATH = `${ADMIN_PREFIX}/reports`
 export const REPORT_FAILED = '举报失败，请稍后再试'
 export const REPORT_PHOTO_INVALID = '举报图片无效，请重新上传'

@@ -13,10 +13,10 @@ import type { RouteContext, RouteGroup } from './route_group'
 // the money moves as the service grants it), and a picture pop-up with its poster. The
 // test API stands for the service deciding to push them; they come from its sender.
 
-export const REWARD_ENVELOPE_CTRL = 21
-export const TASK_ENVELOPE_CTRL = 26
-export const POP_WINDOW_CTRL = 53
-export const POP_POSTER_PATH = '/static/pop/poster.svg'
+const REWARD_ENVELOPE_CTRL = 21
+const TASK_ENVELOPE_CTRL = 26
+const POP_WINDOW_CTRL = 53
+const POP_POSTER_PATH = '/static/pop/poster.svg'
 const POP_LIFETIME_S = 3600
 const AMOUNT_MAX = 1_000_000
 
@@ -127,7 +127,7 @@ export const rewards: RouteGroup = {
 }
 
 /** The received-gifts activity's rules, shown as sent. */
-export const GIFT_ACTIVITY_RULES: readonly string[] = [
+const GIFT_ACTIVITY_RULES: readonly string[] = [
   '1. 活动期间，收到的每一份礼物都会计入当日收礼。',
   '2. 每日0点重新统计，奖励于次日发放至钱包。',
   '3. 榜单仅展示前20名，如有作弊行为将取消奖励。',

@@ -13,9 +13,9 @@ import { UPLOADS_PREFIX } from './upload'
 // (the test API approves or refuses it) and then shows on the user's records. Only a file
 // this service keeps, named by the MD5 the request gives, can become a ring tone.
 
-export const SET_VIDEO_RINGTONE_PATH = '/api/user/profile/set_video_ringtone'
-export const RING_TONE_ADMIN_PATH = `${ADMIN_PREFIX}/ring_tone`
-export const NOT_AN_UPLOAD_MESSAGE = '视频不存在，请重新上传'
+const SET_VIDEO_RINGTONE_PATH = '/api/user/profile/set_video_ringtone'
+const RING_TONE_ADMIN_PATH = `${ADMIN_PREFIX}/ring_tone`
+const NOT_AN_UPLOAD_MESSAGE = '视频不存在，请重新上传'
 
 const MD5 = /^[0-9a-f]{32}$/
 const VIDEO_EXTENSIONS = new Set(['mp4', 'webm', 'mov'])

@@ -5,9 +5,9 @@ import type { RouteGroup } from './route_group'
 // "/api/config/dialog": the risk dialog the service composes for a scene. A blocking
 // level gets the feedback button; the re-verification level asks for a face check.
 
-export const RISK_DIALOG_PATH = '/api/config/dialog'
+const RISK_DIALOG_PATH = '/api/config/dialog'
 
-export function composeRiskDialog(level: unknown, scene: unknown): Record<string, unknown> {
+function composeRiskDialog(level: unknown, scene: unknown): Record<string, unknown> {
   if (level === 2) {
     return { title: '安全验证', content: '为了您的账号安全，请完成人脸验证', width: 290, btn: { text: '去验证' } }
   }

@@ -35,7 +35,7 @@ export const ROOM_MESSAGES = {
 } as const
 
 /** Seconds the caller must wait before a call can be cancelled. */
-export const ALLOW_CANCEL_TIME_S = 3
+const ALLOW_CANCEL_TIME_S = 3
 
 function roomFail(code: keyof typeof ROOM_MESSAGES): Envelope {
   return fail(code, ROOM_MESSAGES[code])

@@ -32,7 +32,7 @@ function quickMatchType(req: ApiRequest): number | null {
 }
 
 /** The waiting page's rules, for the one who pays (a man) or the one who is paid, by kind of match. */
-export function quickMatchTips(woman: boolean, type: number): string {
+function quickMatchTips(woman: boolean, type: number): string {
   const kind = type === 1 ? '视频' : '语音'
   const price = SPEED_DATING_PRICE
   return woman
@@ -245,7 +245,7 @@ export const sharedFeaturesAdmin: RouteGroup = {
 }
 
 /** The header picture a pushed recommendation-layer dialog shows when it names none. */
-export const LAYER_TOP_BG_SVG = [
+const LAYER_TOP_BG_SVG = [
   '<svg xmlns="http://www.w3.org/2000/svg" width="323" height="178" viewBox="0 0 323 178">',
   '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF9CCB"/>',
   '<stop offset="1" stop-color="#FF5DA8"/></linearGradient></defs>',

@@ -11,8 +11,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // summary, visitors and their count, the intimacy list, the friends, follows and fans
 // lists and the new-fans count. The test API adds visits and makes the pin list fail.
 
-export const SOCIAL_ADMIN_PATH = `${ADMIN_PREFIX}/social`
-export const RELATION_PAGE_SIZE = 20
+const SOCIAL_ADMIN_PATH = `${ADMIN_PREFIX}/social`
+const RELATION_PAGE_SIZE = 20
 const MAX_UIDS = 200
 
 function me(state: ServiceState, req: ApiRequest): Readonly<UserRecord> | undefined {

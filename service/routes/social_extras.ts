@@ -12,7 +12,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 // admin paths (kept with the new-host guides' state, cleared by the reset); by default
 // every user has the two seeded tasks.
 
-export const SOCIAL_PICTURE_PREFIX = '/static/social'
+const SOCIAL_PICTURE_PREFIX = '/static/social'
 
 export interface SocialTask {
   title: string
@@ -64,7 +64,7 @@ export function setSocialTasks(state: ServiceState, uid: number, list: readonly 
   else state.onlineRemind.tasks.set(uid, [...list])
 }
 
-export const socialExtras: RouteGroup = {
+const socialExtras: RouteGroup = {
   name: 'social extras',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
@@ -83,7 +83,7 @@ const PICTURES: Readonly<Record<string, () => string | Buffer | null>> = {
 }
 
 /** The pictures of the tasks and banners. */
-export const socialExtrasFiles: RouteGroup = {
+const socialExtrasFiles: RouteGroup = {
   name: 'social extras files',
   host: 'root',
   register(router: ApiRouter) {
@@ -113,7 +113,7 @@ function taskOf(raw: unknown): SocialTask | null {
 }
 
 /** The test API: `{uid, tasks}` sets a user's task list (an empty list hides the strip; null gives the seeded ones). */
-export const socialExtrasAdmin: RouteGroup = {
+const socialExtrasAdmin: RouteGroup = {
   name: 'social extras admin',
   host: 'root',
   modes: ['test'],

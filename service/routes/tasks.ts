@@ -14,7 +14,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 
 export const TASKS_ADMIN_PATH = `${ADMIN_PREFIX}/tasks`
 export const ALREADY_SIGNED = 10050
-export const ALREADY_SIGNED_MESSAGE = '今天已经签到过了'
+const ALREADY_SIGNED_MESSAGE = '今天已经签到过了'
 const APP_LINK = 'pellavo://com.ornath.tarsel'
 const MAX_GROUPS = 20
 
@@ -24,8 +24,8 @@ const REWARD_PICTURES = { diamond: namedEmojiPath('diamond'), rose: `${GIFT_ICON
 /** Day 3's free reward goes into the backpack. */
 const BACKPACK_DAY = 2
 
-export const FREE_RULES = ['每天可签到一次，连续签到7天可领取豪华大礼', '奖励将在签到后发放至账户']
-export const RECHARGE_RULES = ['每天充值任意金额即可领取当日奖励', '充值签到与签到好礼互不影响']
+const FREE_RULES = ['每天可签到一次，连续签到7天可领取豪华大礼', '奖励将在签到后发放至账户']
+const RECHARGE_RULES = ['每天充值任意金额即可领取当日奖励', '充值签到与签到好礼互不影响']
 
 function signedIn(state: ServiceState, req: ApiRequest): number | null {
   return req.uid !== undefined && state.users.has(req.uid) ? req.uid : null

@@ -15,8 +15,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // message one user uploads is there for the other to download. A file kept under an
 // image extension begins as that image.
 
-export const PLAIN_IMAGE_PATH = '/upload/image'
-export const TYPED_PATH = '/upload/typed'
+const PLAIN_IMAGE_PATH = '/upload/image'
+const TYPED_PATH = '/upload/typed'
 export const UPLOADS_PREFIX = '/static/uploads'
 
 /** The category of the plain image upload in stored URLs. */

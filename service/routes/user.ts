@@ -32,11 +32,11 @@ export const LoginCode = {
 /** The account recovery's choices ("type"). */
 export const CancellationCancelType = { giveUp: 1, recover: 2 } as const
 
-export const RECENTLY_CLOSED_MESSAGE = '该手机号在最近7天内注销过账号'
+const RECENTLY_CLOSED_MESSAGE = '该手机号在最近7天内注销过账号'
 const NO_CLOSED_ACCOUNT_MESSAGE = '该账号不在注销期内'
 const NO_NEW_ACCOUNT_MESSAGE = '该手机号不可注册新的账号，请使用其他手机号注册'
 
-export const LOGIN_MESSAGES = {
+const LOGIN_MESSAGES = {
   [LoginCode.codeUnusable]: '验证码不可用，请重新获取验证码',
   [LoginCode.wrongCode]: '验证码错误，请输入正确的验证码',
   [LoginCode.codeUsed]: '验证码已被使用，请重新获取验证码',
@@ -45,7 +45,7 @@ export const LOGIN_MESSAGES = {
 const BAD_PHONE_MESSAGE = '手机号格式错误'
 /** A code request for a number locked by wrong codes; the client toasts it. */
 export const TOO_MANY_WRONG_CODES_MESSAGE = '验证码错误次数过多，请稍后再试'
-export const CARRIER_TOKEN_MESSAGE = '本机号码校验失败，请使用其他方式登录'
+const CARRIER_TOKEN_MESSAGE = '本机号码校验失败，请使用其他方式登录'
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -204,7 +204,7 @@ function cancellationCancel(state: ServiceState, req: ApiRequest): Envelope {
 }
 
 /** The reasons the cancellation offers, in the order shown. */
-export const CANCELLATION_REASONS = [
+const CANCELLATION_REASONS = [
   { id: 1, desc: '不想用了' },
   { id: 2, desc: '需要解绑手机号' },
   { id: 3, desc: '担心隐私安全' },

@@ -14,9 +14,9 @@ import type { RouteContext, RouteGroup } from './route_group'
 // user's received gifts and reads the stay reports and blacklists.
 
 export const USER_PAGE_ADMIN_PATH = `${ADMIN_PREFIX}/user_page`
-export const UNFOLLOW_FAILED = '取消关注失败'
-export const MAX_RECEIVED_GIFTS = 50
-export const BLACKLIST_PAGE_SIZE = 20
+const UNFOLLOW_FAILED = '取消关注失败'
+const MAX_RECEIVED_GIFTS = 50
+const BLACKLIST_PAGE_SIZE = 20
 
 function me(state: ServiceState, req: ApiRequest): Readonly<UserRecord> | undefined {
   return req.uid === undefined ? undefined : state.users.get(req.uid)

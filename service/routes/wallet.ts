@@ -77,7 +77,7 @@ export function savePriceSetting(state: ServiceState, uid: number, name: string,
   return ok({})
 }
 
-export const wallet: RouteGroup = {
+const wallet: RouteGroup = {
   name: 'wallet',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
@@ -93,7 +93,7 @@ export const wallet: RouteGroup = {
 }
 
 // Sets a user's income (a host with coins to exchange, say).
-export const walletAdmin: RouteGroup = {
+const walletAdmin: RouteGroup = {
   name: 'wallet admin',
   host: 'root',
   modes: ['test'],

@@ -10,7 +10,7 @@ import type { RouteGroup } from './route_group'
 // path of its own for a watch room; the seats are the hall room's, or what the test API
 // declares for a room of its own.
 
-export const VIRTUAL_SUFFIX = '_virtual'
+const VIRTUAL_SUFFIX = '_virtual'
 
 /** Seat → uid of one live room: 0 the host, 1 the female guest, 2 the male guest. */
 export type WatchSeats = ReadonlyMap<number, number>

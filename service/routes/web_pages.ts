@@ -96,7 +96,7 @@ function articleHtml(article: Article): string {
 }
 
 /** The points each level starts at; the index is the level. */
-export const LEVEL_STEPS: readonly number[] = [0, 100, 500, 1500, 3000, 6000, 10_000, 20_000, 50_000, 100_000, 200_000]
+const LEVEL_STEPS: readonly number[] = [0, 100, 500, 1500, 3000, 6000, 10_000, 20_000, 50_000, 100_000, 200_000]
 
 const LEVEL_PERKS: Readonly<Record<number, string>> = {
   1: '专属等级标识',
@@ -106,7 +106,7 @@ const LEVEL_PERKS: Readonly<Record<number, string>> = {
   10: '尊贵身份铭牌',
 }
 
-export function levelOf(points: number): number {
+function levelOf(points: number): number {
   let level = 0
   while (level + 1 < LEVEL_STEPS.length && points >= LEVEL_STEPS[level + 1]!) level++
   return level
@@ -315,7 +315,7 @@ function notOpenYet(): string {
 }
 
 /** The buttons of the bridge page: label and the message it posts. */
-export const BRIDGE_PAGE_BUTTONS: ReadonlyArray<readonly [string, unknown]> = [
+const BRIDGE_PAGE_BUTTONS: ReadonlyArray<readonly [string, unknown]> = [
   ['复制文字', { message: 'copy_text', data: { text: '客服微信 tarsel_help' } }],
   ['关闭页面', { message: 'closeAllWebview' }],
   ['打开链接', { message: 'router_push_uri', data: { jump_uri: 'pellavo://com.ornath.tarsel/vesk/mine/service' } }],
@@ -354,7 +354,7 @@ function bridgePage(): string {
 type PageBuilder = (state: ServiceState, req: ApiRequest) => string
 
 /** Every page the app opens on the service, by path; the titled ones get the app's title bar. */
-export const SERVICE_PAGES: Readonly<Record<string, PageBuilder>> = {
+const SERVICE_PAGES: Readonly<Record<string, PageBuilder>> = {
   '/innerapp-2021/wealth-level/index.html': wealthLevelPage,
   '/innerapp-2021/call-price-setting/index.html': callPricePage,
   '/innerapp-2021/newcomer-income-privilege/index.html': newcomerPage,
@@ -373,7 +373,7 @@ export const SERVICE_PAGES: Readonly<Record<string, PageBuilder>> = {
 }
 
 /** The path prefixes under which any other page is answered "not open yet" rather than not found. */
-export const ACTIVITY_PREFIXES = ['/innerapp-2021', '/innerapp-2022', '/innerapp-2024', '/innerapp-2025'] as const
+const ACTIVITY_PREFIXES = ['/innerapp-2021', '/innerapp-2022', '/innerapp-2024', '/innerapp-2025'] as const
 
 function html(router: ApiRouter, path: string, build: (req: ApiRequest) => string): void {
   router.get(path, (req) => {

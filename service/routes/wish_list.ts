@@ -245,7 +245,7 @@ export const wishListRoutes: RouteGroup = {
 }
 
 /** Applies or refuses the owner's waiting save, as the review would. */
-export function reviewWishList(state: ServiceState, im: ImRelay, uid: number, pass: boolean): boolean {
+function reviewWishList(state: ServiceState, im: ImRelay, uid: number, pass: boolean): boolean {
   const list = wishListOf(state, uid)
   const pending = list.pending
   if (!pending) return false

@@ -30,24 +30,24 @@ export const WithdrawCode = {
 } as const
 
 /** The money kind of the new host's reward withdrawal. */
-export const POPULARIZE_REWARD = 'popularize_reward'
+const POPULARIZE_REWARD = 'popularize_reward'
 
-export const MIN_MONEY_YUAN = 10
-export const MAX_MONEY_YUAN = 5000
+const MIN_MONEY_YUAN = 10
+const MAX_MONEY_YUAN = 5000
 /** Fee of the payout provider, in thousandths. */
 const FEE_PER_MILLE = 0
-export const QUICK_TIERS = [
+const QUICK_TIERS = [
   { money: 1000, title: '10元' },
   { money: 3000, title: '30元' },
   { money: 5000, title: '50元' },
 ] as const
-export const QUICK_PER_DAY = 3
-export const WITHDRAW_RULES = '1. 每次提现金额需为整数元；2. 提现申请提交后1-3个工作日内到账；3. 30金币=1元。'
+const QUICK_PER_DAY = 3
+const WITHDRAW_RULES = '1. 每次提现金额需为整数元；2. 提现申请提交后1-3个工作日内到账；3. 30金币=1元。'
 export const BALANCE_TOO_LOW_MESSAGE = '可提现金额不足'
 
 const cell = (text: string, width: number, align = 0) => ({ text, width, align, font_color: 0xff333333 })
 /** The comparison of the two methods on the method setting page. */
-export const WITHDRAW_TYPE_CONFIG = {
+const WITHDRAW_TYPE_CONFIG = {
   recommend_withdraw_type: 1,
   list: [
     {
@@ -64,7 +64,7 @@ export const WITHDRAW_TYPE_CONFIG = {
 const BUTTON_ICON = '/static/withdraw/confirm_btn.svg'
 const KF_ICON = '/static/withdraw/kf_btn.svg'
 const DETAIL_ICON = '/static/withdraw/detail_btn.svg'
-export const DETAIL_LINK = 'pellavo://com.ornath.tarsel/cashdraw/record/detail?order_id='
+const DETAIL_LINK = 'pellavo://com.ornath.tarsel/cashdraw/record/detail?order_id='
 const ACCOUNT_PATTERN = /^(?:1\d{10}|[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)$/
 const BANK_CARD_PATTERN = /^\d{12,19}$/
 const ID_CARD_PATTERN = /^\d{17}[\dXx]$/
@@ -219,7 +219,7 @@ const ICON_SVG: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30" viewBox="0 0 60 30"><rect width="60" height="30" rx="15" fill="#F7F8FA"/><text x="30" y="15" dy="0.35em" text-anchor="middle" font-size="12" fill="#666" font-family="sans-serif">详情</text></svg>',
 }
 
-export const withdrawIcons: RouteGroup = {
+const withdrawIcons: RouteGroup = {
   name: 'withdraw icons',
   host: 'root',
   register(router: ApiRouter) {
@@ -249,7 +249,7 @@ async function isStoredImage(uploads: UploadStore, address: unknown): Promise<bo
   return match !== null && (await uploads.find(match[1]!, match[2]!)) !== null
 }
 
-export const withdraw: RouteGroup = {
+const withdraw: RouteGroup = {
   name: 'withdraw',
   host: 'api',
   register(router: ApiRouter, { state, uploads }: RouteContext) {
@@ -447,7 +447,7 @@ function coinsOf(body: Readonly<Record<string, unknown>>, key: string): number |
 }
 
 /** Test API: a host's income, ID-card and contract states, and paying out what is in process. */
-export const withdrawAdmin: RouteGroup = {
+const withdrawAdmin: RouteGroup = {
   name: 'withdraw admin',
   host: 'root',
   modes: ['test'],

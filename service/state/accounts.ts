@@ -6,7 +6,7 @@ import { rsaEncryptHex } from './rsa'
 // IM credentials each login issues.
 
 /** How long an SMS code request can be used. */
-export const SMS_REQUEST_TTL_MS = 10 * 60 * 1000
+const SMS_REQUEST_TTL_MS = 10 * 60 * 1000
 
 /** How many wrong codes are taken, as a real service limits guessing. */
 export const SMS_GUESS_LIMITS = {
@@ -114,7 +114,7 @@ export class SmsRequestTable {
 }
 
 /** How long a one-tap carrier token can be used. */
-export const CARRIER_TOKEN_TTL_MS = 2 * 60 * 1000
+const CARRIER_TOKEN_TTL_MS = 2 * 60 * 1000
 
 /**
  * The carrier's side of one-tap login: the carrier SDK hands the app a token for the

@@ -25,7 +25,7 @@ export interface BilledCall {
 }
 
 /** The most calls one service keeps; the oldest go first. */
-export const CALLS_KEPT = 2000
+const CALLS_KEPT = 2000
 
 export class CallHistoryLog implements KeptState {
   readonly keptName = 'call_history'
@@ -91,7 +91,7 @@ function run(text: string, color: number, fontSize = 12): Record<string, unknown
 }
 
 /** Minutes, rounded up, that the charged periods cover. */
-export function callMinutes(call: BilledCall): number {
+function callMinutes(call: BilledCall): number {
   return Math.max(1, Math.ceil((call.charged * call.periodS) / 60))
 }
 

@@ -1,13 +1,13 @@
 // The chat cards' service state: the hosts' questionnaires by live id and the
 // unlimited-chat offer, both set by the test API.
 
-export interface Questionnaire {
+interface Questionnaire {
   question: string
   tip: string
   choices: Map<number, { content: string; icon: string }>
 }
 
-export const DEFAULT_UNLIMIT_OFFER: Readonly<Record<string, unknown>> = {
+const DEFAULT_UNLIMIT_OFFER: Readonly<Record<string, unknown>> = {
   pop_image: '',
   list: [{ item_name: '特权', item_icon: '', item_title: '无限畅聊', item_content: '与心动的人畅聊不限条数' }],
   router: '',

@@ -2,7 +2,7 @@
 // quick-reply lists and the one-key greet refusals tests set. In memory only; a reset
 // forgets everything.
 
-export interface QuickMatchTask {
+interface QuickMatchTask {
   taskId: string
   type: number
   /** 1 the search goes on, -1 the server ended it. */
@@ -22,7 +22,7 @@ export interface QuickReplyRecord {
 }
 
 /** A refusal the next one-key greet request of a user answers with. */
-export interface GreetRefusal {
+interface GreetRefusal {
   code: number
   msg: string
   data: unknown
@@ -122,7 +122,7 @@ export class FeatureState {
 }
 
 /** The service's calendar day (China time) of an instant. */
-export function serviceDayOf(ms: number): string {
+function serviceDayOf(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 }
 

@@ -2,7 +2,7 @@
 // the test API can change), follows, and the banners and quick entries offered.
 
 /** Greets a user may send before the service answers with the greet limit. */
-export const DEFAULT_GREET_LIMIT = 3
+const DEFAULT_GREET_LIMIT = 3
 
 export const GREET_LIMIT_CODE = 10430
 
@@ -55,7 +55,7 @@ export const DEFAULT_QUICKS: readonly QuickEntry[] = [
 ]
 
 /** Users per recommend page, unless the test API changes it. */
-export const DEFAULT_RECOMMEND_PAGE_SIZE = 10
+const DEFAULT_RECOMMEND_PAGE_SIZE = 10
 
 export class HomeState {
   greetLimit = DEFAULT_GREET_LIMIT

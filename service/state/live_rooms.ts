@@ -59,7 +59,7 @@ function room(
 }
 
 // Seeded users only, so every face has an avatar: men 20000001-3, women 20000101-3.
-export function seededLiveRooms(): LiveRoomRecord[] {
+function seededLiveRooms(): LiveRoomRecord[] {
   return [
     room('1001', '浪漫相亲屋', 'LIVE', 20000102, { 1: 20000101, 2: 20000002 }, 26, '北京市'),
     room('1002', '真心交友', 'LIVE', 20000003, { 1: 20000103, 2: null }, 24, '北京市'),
@@ -73,7 +73,7 @@ export function seededLiveRooms(): LiveRoomRecord[] {
 }
 
 /** The lower and upper age of "a-b" or "a"; null when the text names no range. */
-export function ageRange(text: string | null): [number, number] | null {
+function ageRange(text: string | null): [number, number] | null {
   if (text === null || text === '') return null
   const m = /^(\d{1,3})(?:-(\d{1,3}))?$/.exec(text)
   if (!m) return null

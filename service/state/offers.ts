@@ -7,7 +7,7 @@ import type { RechargeProduct } from './orders'
 // coupons that the week card and the packs bring. In memory; `reset()` clears it.
 
 export const DAY_MS = 86_400_000
-export const WEEK_CARD_DAYS = 7
+const WEEK_CARD_DAYS = 7
 
 export const FIRST_CHARGE_PRODUCT: RechargeProduct = {
   id: 201,
@@ -118,7 +118,7 @@ export const OFFER_PRODUCTS: readonly RechargeProduct[] = [
 ]
 
 /** Midnight (service's zone) of the day an instant falls on. */
-export function startOfDay(millis: number): number {
+function startOfDay(millis: number): number {
   const date = new Date(millis)
   date.setHours(0, 0, 0, 0)
   return date.getTime()

@@ -4,7 +4,7 @@ import { keptMap, keptRecord, type KeptState } from './kept'
 // privacy and message settings pages read back with the "privacy" group. Kept with the account.
 
 /** Each switch with the value of a user who never saved it (1 on). */
-export const PRIVACY_DEFAULTS: Readonly<Record<string, number>> = {
+const PRIVACY_DEFAULTS: Readonly<Record<string, number>> = {
   show_calling_status: 1,
   show_receive_gift: 1,
   show_location: 1,

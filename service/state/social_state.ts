@@ -1,7 +1,7 @@
 // The Messages tab's server side: pinned conversations, visits and their unread count,
 // the new-fans count. Follows live in the home state; intimacy scores in the features.
 
-export interface Visit {
+interface Visit {
   readonly visitor: number
   times: number
   lastAt: number

@@ -36,7 +36,7 @@ export const MAX_WISH_CONTENT = 15
 export const MAX_WISH_GIFT_NUM = 9999
 
 /** Told of every change the clients should see: the owner's list changed, or a wish was completed. */
-export interface WishListSink {
+interface WishListSink {
   changed(owner: number): void
   completed(owner: number, sender: number, wish: StoredWish): void
 }

@@ -4,8 +4,8 @@ import { HostType } from './host_type'
 
 // The withdrawal configuration and the contract information of the income wallets.
 
-export const WITHDRAW_CONFIG_PATH = '/api/finance/withdraw_config'
-export const CONTRACT_INFO_PATH = '/api/payment/query_contract_info'
+const WITHDRAW_CONFIG_PATH = '/api/finance/withdraw_config'
+const CONTRACT_INFO_PATH = '/api/payment/query_contract_info'
 
 class _ActivityAction {
   /**
@@ -24,5 +24,4 @@ class _ActivityAction {
   }
 }
 
-export type { _ActivityAction }
 export const activityAction = new _ActivityAction()

@@ -9,7 +9,7 @@ import { maskedErrorText } from '../utils/track/log_mask'
 
 // The dating hall's room list.
 
-export const DATING_INDEX_PATH = '/api/room/dating/index'
+const DATING_INDEX_PATH = '/api/room/dating/index'
 
 const pageSize = 20
 
@@ -33,7 +33,7 @@ export class DatingQueryResponse {
   }
 }
 
-export interface DatingListOptions {
+interface DatingListOptions {
   pullRefresh?: number | undefined
 }
 
@@ -80,5 +80,4 @@ class _DatingAction {
   }
 }
 
-export type { _DatingAction }
 export const datingAction = new _DatingAction()

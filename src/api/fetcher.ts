@@ -21,7 +21,7 @@ import { upwardPorts } from '../utils/upward_ports'
 // dialog sit above this layer: the start-up wiring hands them in (`AppPorts`).
 
 export const API_KR = 'API-KR'
-export const API_ZT = 'API_ZT'
+const API_ZT = 'API_ZT'
 
 export const SESSION_EXPIRED_TOAST = '登录身份信息已过期，请重新登录'
 const SESSION_EXPIRED_TOAST_MS = 2000

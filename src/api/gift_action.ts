@@ -10,12 +10,12 @@ import { maskedErrorText } from '../utils/track/log_mask'
 // Gift lists, the backpack, paid packs, sending a gift and the gift records of rooms
 // and users.
 
-export const BAG_GIFTS_PATH = '/api/gift/bag/gifts'
-export const GIFT_WALL_PATH = '/api/gift/list2'
-export const GIFT_PACK_LIST_PATH = '/api/finance/gift_pack_list'
-export const SEND_GIFT_PATH = '/api/room/live/send_gift'
-export const ROOM_GIFT_LIST_PATH = '/api/room/gift_list'
-export const USER_GIFT_LIST_PATH = '/api/gift/user/list'
+const BAG_GIFTS_PATH = '/api/gift/bag/gifts'
+const GIFT_WALL_PATH = '/api/gift/list2'
+const GIFT_PACK_LIST_PATH = '/api/finance/gift_pack_list'
+const SEND_GIFT_PATH = '/api/room/live/send_gift'
+const ROOM_GIFT_LIST_PATH = '/api/room/gift_list'
+const USER_GIFT_LIST_PATH = '/api/gift/user/list'
 
 export const SEND_GIFT_FAILED_TOAST = '送礼失败'
 
@@ -99,5 +99,4 @@ class _GiftAction {
   }
 }
 
-export type { _GiftAction }
 export const giftAction = new _GiftAction()

@@ -4,7 +4,7 @@ import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
 
 /** The path of the global configuration (corvane host). */
-export const GLOBAL_CONFIG_PATH = '/api/config/global'
+const GLOBAL_CONFIG_PATH = '/api/config/global'
 
 export const globalConfigAction = {
   /**

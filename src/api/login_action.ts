@@ -13,16 +13,16 @@ import { putRiskParam } from './risk_param'
 // The calls of signing in and of the account. Unlike the other groups these use the
 // main host without "/corvane" unless a call says otherwise.
 
-export const PHONE_CODE_PATH = '/api/user/account/phone_code'
-export const PHONE_LOGIN_PATH = '/api/user/account/phone_login'
-export const JIGUANG_LOGIN_PATH = '/api/user/account/jiguang_login'
-export const START_LOGIN_PATH = '/api/user/account/start_login'
-export const REPORT_SMID_PATH = '/api/user/account/report_smid'
-export const AUTHENTICATION_PATH = '/api/user/profile/authentication'
-export const BIND_INFO_PATH = '/api/user/account/get_bind_info'
-export const CANCEL_REASONS_PATH = '/api/user/account/get_cancellation_reasons'
-export const CANCELLATION_PATH = '/api/user/account/cancellation'
-export const CANCELLATION_CANCEL_PATH = '/api/user/account/cancellation_cancel'
+const PHONE_CODE_PATH = '/api/user/account/phone_code'
+const PHONE_LOGIN_PATH = '/api/user/account/phone_login'
+const JIGUANG_LOGIN_PATH = '/api/user/account/jiguang_login'
+const START_LOGIN_PATH = '/api/user/account/start_login'
+const REPORT_SMID_PATH = '/api/user/account/report_smid'
+const AUTHENTICATION_PATH = '/api/user/profile/authentication'
+const BIND_INFO_PATH = '/api/user/account/get_bind_info'
+const CANCEL_REASONS_PATH = '/api/user/account/get_cancellation_reasons'
+const CANCELLATION_PATH = '/api/user/account/cancellation'
+const CANCELLATION_CANCEL_PATH = '/api/user/account/cancellation_cancel'
 
 /** The log-in method after which the account-recovery page opened; compared by identity, never sent. */
 export enum LoginFrom {
@@ -36,7 +36,7 @@ export enum LoginFrom {
 type SmidEvent = 'login' | 'register'
 
 /** What the caller of a smid report does with its reply (the risk verdict). */
-export type SmidReplyHandler = (response: ApiResponse) => Promise<void>
+type SmidReplyHandler = (response: ApiResponse) => Promise<void>
 
 function phoneText(prefix: string, phone: string): string {
   return prefix + phone
@@ -210,5 +210,4 @@ class _LoginAction {
   }
 }
 
-export type { _LoginAction }
 export const loginAction = new _LoginAction()

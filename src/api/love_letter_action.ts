@@ -3,13 +3,13 @@ import type { ApiResponse } from './api_response'
 
 // Love letters: configuration, reading, sending and the confession square.
 
-export const LOVE_LETTER_QUERY_PATH = '/api/im/love_letter/query'
-export const LOVE_LETTER_CONF_PATH = '/api/im/love_letter/conf'
-export const LOVE_LETTER_MINI_WALL_PATH = '/api/im/love_letter/mini_wall'
-export const LOVE_LETTER_SEND_PATH = '/api/im/love_letter/send'
+const LOVE_LETTER_QUERY_PATH = '/api/im/love_letter/query'
+const LOVE_LETTER_CONF_PATH = '/api/im/love_letter/conf'
+const LOVE_LETTER_MINI_WALL_PATH = '/api/im/love_letter/mini_wall'
+const LOVE_LETTER_SEND_PATH = '/api/im/love_letter/send'
 
 /** A classic letter: the letter id comes from the love-letter configuration. */
-export interface LoveLetter {
+interface LoveLetter {
   content?: string | null | undefined
   letterId: number
   liveId?: string | null | undefined
@@ -64,5 +64,4 @@ class _LoveLetterAction {
   }
 }
 
-export type { _LoveLetterAction }
 export const loveLetterAction = new _LoveLetterAction()

@@ -24,7 +24,7 @@ export type ProgressCallback = (progress: number) => void
  * Reads a JSON reply: an empty text is no result, any other text must be one JSON
  * object; a reply that is not a text (absent) gives an empty map.
  */
-export function readJsonReply(reply: unknown): JsonMap | null {
+function readJsonReply(reply: unknown): JsonMap | null {
   if (typeof reply !== 'string') return {}
   if (reply === '') return null
   const value: unknown = JSON.parse(reply)

@@ -15,12 +15,12 @@ import { HostType } from './host_type'
 // queries, bills, exchange, withdrawal and its bindings. Every call answers what the
 // client gives (never throws); the ones that may give null catch a missing client.
 
-export const RECHARGE_RULES_PATH = '/api/finance/recharge_rules'
-export const RECHARGE_PATH = '/api/finance/recharge'
-export const PAYMENT_NOTICE_PATH = '/api/payment/notice'
-export const WALLET_PATH = '/corvane/api/finance/wallet'
-export const QUERY_PACKET_PATH = '/corvane/api/finance/query_packet'
-export const BANK_STATUS_PATH = '/corvane/api/finance/bank_status'
+const RECHARGE_RULES_PATH = '/api/finance/recharge_rules'
+const RECHARGE_PATH = '/api/finance/recharge'
+const PAYMENT_NOTICE_PATH = '/api/payment/notice'
+const WALLET_PATH = '/corvane/api/finance/wallet'
+const QUERY_PACKET_PATH = '/corvane/api/finance/query_packet'
+const BANK_STATUS_PATH = '/corvane/api/finance/bank_status'
 
 /** Withdrawal platform; sent as "plat_form". */
 export enum PayPlatform {
@@ -36,7 +36,7 @@ export enum ChangeType {
 }
 
 /** An order the service created (its raw reply), or the reason it did not. */
-export type OrderCreation = { order: JsonMap; failure: null } | { order: null; failure: string }
+type OrderCreation = { order: JsonMap; failure: null } | { order: null; failure: string }
 
 export class ProfitsResponse {
   constructor(readonly profits: Profit[]) {}
@@ -66,7 +66,7 @@ function readSampleParams(): Params {
 }
 
 /** "room_id", "room_type", "live_id" of the room joined last (a missing value as ""); nothing outside rooms. */
-export function roomFields(): Params {
+function roomFields(): Params {
   const room = payRoom()
   if (room === null) return {}
   return { room_id: room.roomId ?? '', room_type: room.roomType ?? '', live_id: room.liveId ?? '' }
@@ -104,7 +104,7 @@ async function orNone<T>(what: string, send: () => Promise<T>, onError?: (error:
   }
 }
 
-export class _PayAction {
+class _PayAction {
   private readonly sample: Params = readSampleParams()
 
   private sampleCopy(): Params {

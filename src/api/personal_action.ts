@@ -3,8 +3,8 @@ import type { ApiResponse } from './api_response'
 
 // The personal centre's own lists: the call history.
 
-export const CALL_HISTORY_PATH = '/api/room/live_record_v2'
-export const CALL_HISTORY_PAGE_SIZE = 20
+const CALL_HISTORY_PATH = '/api/room/live_record_v2'
+const CALL_HISTORY_PAGE_SIZE = 20
 
 class PersonalAction {
   /** One page of the past calls after the paging mark `lastId` (0: the first page). */

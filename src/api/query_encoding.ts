@@ -1,7 +1,7 @@
 // The query text the server reads: HTML-form encoding of a map in insertion order.
 
 /** Percent-encodes UTF-8 keeping letters, digits and the RFC 2396 unreserved marks; a blank becomes "+". */
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   // encodeURIComponent keeps exactly A–Z a–z 0–9 - _ . ! ~ * ' ( ).
   return encodeURIComponent(text).replace(/%20/g, '+')
 }

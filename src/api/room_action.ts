@@ -7,9 +7,9 @@ import type { ApiResponse } from './api_response'
 // A room's entry configuration, the hang-up notice, the moderation reports and the
 // live-status exception report.
 
-export const ENTERED_CONF_PATH = '/api/room/entered_conf'
-export const CLOSE_CHECK_PATH = '/api/room/close_check'
-export const AUTO_AUDIT_REPORT_PATH = '/api/room/auto_audit/report'
+const ENTERED_CONF_PATH = '/api/room/entered_conf'
+const CLOSE_CHECK_PATH = '/api/room/close_check'
+const AUTO_AUDIT_REPORT_PATH = '/api/room/auto_audit/report'
 
 /** The exception kind of a media-engine device error. */
 const deviceErrorType = 6
@@ -51,5 +51,4 @@ class _RoomAction {
   }
 }
 
-export type { _RoomAction }
 export const roomAction = new _RoomAction()

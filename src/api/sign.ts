@@ -9,7 +9,7 @@ import { maskedErrorText } from '../utils/track/log_mask'
 export const SIGN_KEY = 'ss_s'
 
 /** The text a body value is signed as: lists "[a b]", maps as JSON, anything else as plain text. */
-export function signValueText(value: unknown): string {
+function signValueText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(signValueText).join(' ')}]`
   if (typeof value === 'object' && value !== null) {
     const json = JSON.stringify(value)

@@ -3,7 +3,7 @@ import { Logger, errorText } from '../utils/track/logger'
 import { TaskInfoModelOld } from '../vesk/model/task_info_model_old'
 import { get } from './action_support'
 
-export const TASK_INFO_PATH = '/api/activity/task/info'
+const TASK_INFO_PATH = '/api/activity/task/info'
 
 export const TaskCenterAction = {
   /** One task by id; null on a failed request, an error code or a reply that does not read. */

@@ -23,8 +23,8 @@ export class UploadResult {
   ) {}
 }
 
-export const UPLOAD_CARD_PATH = '/api/user/profile/upload_card'
-export const UPLOAD_ID_CARD_BANK_PATH = '/api/finance/upload_idcard'
+const UPLOAD_CARD_PATH = '/api/user/profile/upload_card'
+const UPLOAD_ID_CARD_BANK_PATH = '/api/finance/upload_idcard'
 
 function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === ''
@@ -209,5 +209,3 @@ export const uploadVoiceAction = new _UploadVoiceAction()
 export const uploadVideoAction = new _UploadVideoAction()
 export const idCardDetectorAction = new _IDCardDetectorAction()
 export const faceDetectionAction = new FaceDetectionAction()
-
-export type { _IDCardDetectorAction, _UploadImageAction, _UploadVideoAction, _UploadVoiceAction }

@@ -9,7 +9,7 @@ import { HostType } from './host_type'
 
 export const REPORT_ERROR_PATH = '/api/user/profile/report_error'
 
-export class _UploadLogAction {
+class _UploadLogAction {
   /** The uploaded log's address with the uploader's user id, the client version and the session (false signed out). */
   uploadZRNLog(uid: string, url: string): Promise<ApiResponse> {
     const inner = { uid, url, cv: Crafter.instance.cv, sid: signedInSession() ?? false }

@@ -10,17 +10,17 @@ import { HostType } from './host_type'
 
 // The calls about user records and the own profile.
 
-export const PROFILE_INFO_PATH = '/api/user/profile/info'
-export const PROFILE_OTHER_INFO_PATH = '/api/user/profile/other_info'
-export const PROFILE_SET_PATH = '/api/user/profile/info/set'
-export const USER_SEARCH_PATH = '/api/recommend/user/search'
-export const VIDEO_RINGTONE_PATH = '/api/user/profile/set_video_ringtone'
-export const REPORT_PATH = '/api/user/profile/report'
-export const BANNERS_PATH = '/api/config/banners'
-export const RANDOM_NICK_PATH = '/api/user/profile/randomnick'
-export const SERVER_TIME_PATH = '/api/user/profile/get_server_time'
-export const HOT_CITIES_PATH = '/api/user/profile/hot_cities'
-export const GEN_TIMSIG_PATH = '/api/user/account/gen_timsig'
+const PROFILE_INFO_PATH = '/api/user/profile/info'
+const PROFILE_OTHER_INFO_PATH = '/api/user/profile/other_info'
+const PROFILE_SET_PATH = '/api/user/profile/info/set'
+const USER_SEARCH_PATH = '/api/recommend/user/search'
+const VIDEO_RINGTONE_PATH = '/api/user/profile/set_video_ringtone'
+const REPORT_PATH = '/api/user/profile/report'
+const BANNERS_PATH = '/api/config/banners'
+const RANDOM_NICK_PATH = '/api/user/profile/randomnick'
+const SERVER_TIME_PATH = '/api/user/profile/get_server_time'
+const HOT_CITIES_PATH = '/api/user/profile/hot_cities'
+const GEN_TIMSIG_PATH = '/api/user/account/gen_timsig'
 
 /** What the profile editor shows for an empty profession; it is never a profession of its own. */
 export const PROFESSION_PLACEHOLDER = 'Ta好像忘记写职业了'
@@ -28,7 +28,7 @@ export const PROFESSION_PLACEHOLDER = 'Ta好像忘记写职业了'
 /** A report from a call room, which names the room. */
 const reportSceneRoom = 1
 
-export interface CurrentUserInfoFlags {
+interface CurrentUserInfoFlags {
   guardFlag?: number | undefined
   guardListFlag?: number | undefined
   weeklyGiftRankFlag?: number | undefined
@@ -237,5 +237,4 @@ class _UserAction {
   }
 }
 
-export type { _UserAction }
 export const userAction = new _UserAction()

@@ -3,7 +3,7 @@ import { getCorvane } from './vesk_request_support'
 
 // The social calls of the conversation list: the intimacy scores of many users at once.
 
-export const QUERY_INTIMACYS_PATH = '/api/user/relation/query_intimacys'
+const QUERY_INTIMACYS_PATH = '/api/user/relation/query_intimacys'
 
 export const VeskSocialRequest = {
   /** The scores of the users, in the order asked ("score" is intimacy × 10 in data.item). */

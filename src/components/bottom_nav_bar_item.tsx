@@ -7,8 +7,8 @@ import { PrivacyGlobalManager } from '../utils/privacy_global_manager'
 // main tab. It reads the current tab at every render, so its owner re-renders the bar
 // when the tab changes.
 
-export const NAV_ITEM_SELECTED_COLOR = '#FD4BC8'
-export const NAV_ITEM_NORMAL_COLOR = '#2A2A2A'
+const NAV_ITEM_SELECTED_COLOR = '#FD4BC8'
+const NAV_ITEM_NORMAL_COLOR = '#2A2A2A'
 
 function NavIcon({ asset, size }: { asset: string; size: number }): ReactNode {
   return <img src={assetUrl(asset)} alt="" width={size} height={size} data-icon={asset} draggable={false} />

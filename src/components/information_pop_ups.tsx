@@ -19,9 +19,9 @@ import { OnxRichText } from './richtext/onx_richtext'
 // half-screen chat, elsewhere as the chat page. Peer texts are drawn as text only.
 
 export const REPLY_TEXT = '回复'
-export const CARD_BACKGROUND = 'images/vsk_vesk_receive_message_tip_bg.png'
+const CARD_BACKGROUND = 'images/vsk_vesk_receive_message_tip_bg.png'
 export const SYSTEM_AVATAR = 'images/vsk_social_system.png'
-export const RED_BAG_ICON = 'images/vsk_vesk_im_red_bag_new_tip.png'
+const RED_BAG_ICON = 'images/vsk_vesk_im_red_bag_new_tip.png'
 const WATCH_ROOM_ROUTE = '/live_room'
 const PINK = '#FF4AC4'
 const GREY = '#999999'

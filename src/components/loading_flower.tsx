@@ -3,7 +3,7 @@ import { assetUrl } from '../assets/manifest'
 import { screenSize } from '../utils/screen_size'
 import './loading_flower.css'
 
-export const LOADING_FLOWER_ICON = 'images/vsk_login_loading.png'
+const LOADING_FLOWER_ICON = 'images/vsk_login_loading.png'
 export const LOADING_FLOWER_GRADIENT = 'linear-gradient(to right, #D456FF, #FF4AC4)'
 
 /** The loading state of the large pill buttons: a pill with a flower turning every 2 s. */

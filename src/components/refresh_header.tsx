@@ -4,7 +4,7 @@ import { screenSize } from '../utils/screen_size'
 import { SvgaPlayerWidget } from './svga/svga_player_widget'
 
 /** The animation the pull-to-refresh header plays in a loop. */
-export const REFRESH_HEADER_ANIMATION = 'images/vesk_loading.svga'
+const REFRESH_HEADER_ANIMATION = 'images/vesk_loading.svga'
 export const END_OF_LIST_TEXT = '到底啦'
 
 /**
@@ -33,7 +33,7 @@ export function RefreshHeaderWidget({ bottomMargin }: { bottomMargin: number }) 
  * still there at height 0 (clipped by the header), and a movie drawn every frame under it
  * is work taken from the list's first paint and from every scroll frame.
  */
-export function RefreshHeader({ bottomMargin }: { bottomMargin: number }) {
+function RefreshHeader({ bottomMargin }: { bottomMargin: number }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null)
   const [open, setOpen] = useState(typeof IntersectionObserver !== 'function')
   useEffect(() => {

@@ -4,10 +4,10 @@ import { DESIGN_SIZE_375, ScreenScaler } from '../../platform/screen'
 // The red unread badge. The pill's own measures (16 high, at least 16 wide, 4 each side)
 // are CSS pixels; only the white ring scales with the design.
 
-export const UNREAD_BADGE_COLOR = '#F75543'
+const UNREAD_BADGE_COLOR = '#F75543'
 
 /** What the badge reads: nothing below 1, the number up to 99, "99+" from 100. */
-export function unreadNumberText(count: number): string | null {
+function unreadNumberText(count: number): string | null {
   if (!Number.isFinite(count) || count < 1) return null
   return count < 100 ? String(Math.trunc(count)) : '99+'
 }

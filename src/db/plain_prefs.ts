@@ -7,7 +7,7 @@ import { TypedKeyValue } from './typed_key_value'
 // flags live here under their own keys, untouched by the memory-mapped store's moves
 // and by sign-out.
 
-export const PLAIN_PREFS_NAMESPACE = 'plain'
+const PLAIN_PREFS_NAMESPACE = 'plain'
 
 let opening: Promise<TypedKeyValue> | null = null
 

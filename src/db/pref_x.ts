@@ -14,9 +14,8 @@ export interface PrefXStores {
 }
 
 /** Namespaces of the two back ends in the platform key-value store. */
-export { MAPPED_NAMESPACE, PLATFORM_NAMESPACE }
 
-export const defaultPrefXStores: PrefXStores = {
+const defaultPrefXStores: PrefXStores = {
   // The stand-in keeps the memory-mapped store in a namespace of its own; a native
   // memory-mapped store would be opened with the key.
   openMapped: async () => ({

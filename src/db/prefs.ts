@@ -10,7 +10,7 @@ import { LAST_LOGON_USER_KEY, mayHoldLastLogonUser } from './stored_login_peek'
 
 // Every key below is a stored format: later runs and versions read it back, so each is
 // spelled exactly as it has always been, odd separators included.
-export const PrefKeys = {
+const PrefKeys = {
   lastLogonUser: LAST_LOGON_USER_KEY,
   lastLogId: 'key_last_logid',
   searchList: 'key_search_list',
@@ -55,7 +55,7 @@ export const CURRENT_BEAUTY_RESOURCE_VERSION = 4
 const QUICK_GIFT_POPS_PER_DAY = 3
 
 /** Today in local time, as the dated keys carry it. */
-export function prefDate(): string {
+function prefDate(): string {
   return dayjs().format('YYYY年MM月DD日')
 }
 

@@ -3,10 +3,10 @@ import type { CachedKeyValueStore } from '../../platform/storage'
 // The platform stores keep strings. Each value is kept as its JSON text so that a read
 // can tell a text from a boolean, an integer or a list, as a typed preference store does.
 
-export type PrefKind = 'text' | 'boolean' | 'integer' | 'list of text'
+type PrefKind = 'text' | 'boolean' | 'integer' | 'list of text'
 
 /** A stored value is not of the kind asked for. Names the key and the kinds, never the value. */
-export class PrefTypeError extends TypeError {
+class PrefTypeError extends TypeError {
   override readonly name = 'PrefTypeError'
 
   constructor(

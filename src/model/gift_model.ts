@@ -4,7 +4,7 @@ import { readInt, readString, type JsonMap } from '../utils/json'
 export const giftAnimationSpine = 1
 export const giftAnimation3D = 2
 export const giftAnimationSticker = 3
-export const giftAnimationPAG = 5
+const giftAnimationPAG = 5
 
 /** `packItemType` of a backpack entry that is not a gift (a card or a coupon). */
 export const packItemOther = 1

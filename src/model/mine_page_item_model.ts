@@ -1,7 +1,7 @@
 import { readInt, readIntOrNull, readString, readStringOrNull, type JsonMap } from '../utils/json'
 
 /** Route of the titled web page that in-app links open. */
-export const bannerActivityRoute = '/banner_activity'
+const bannerActivityRoute = '/banner_activity'
 
 /** Shown when the system cannot open an outside link. */
 export const cannotOpenLinkToast = '无法打开链接的url'

@@ -7,10 +7,10 @@ export const roomTypePrivate = 'PRIVATE'
 export const roomTypeLive = 'LIVE'
 export const roomTypePrivateVoice = 'PRIVATEVOICE'
 /** A party room, named after its creator. */
-export const roomTypeRoomPlay = 'ROOMPLAY'
+const roomTypeRoomPlay = 'ROOMPLAY'
 
-export const femaleSeat = 1
-export const maleSeat = 2
+const femaleSeat = 1
+const maleSeat = 2
 
 /** The seat map of a room: seat number → the user on it (null: a seat without a user). */
 export class LinkUserSlots {

@@ -34,12 +34,12 @@ export function isNormalPerson(user: RoleHolder | null | undefined): boolean {
   return roles(user).every((role) => role === 0)
 }
 
-export function isStaffRole(role: number): boolean {
+function isStaffRole(role: number): boolean {
   return STAFF_ROLES.has(role)
 }
 
 /** Whether the user holds a verification item of a staff role; nobody signed in holds none. */
-export function hasStaffRole(user: RoleHolder | null | undefined): boolean {
+function hasStaffRole(user: RoleHolder | null | undefined): boolean {
   return roles(user).some(isStaffRole)
 }
 

@@ -11,7 +11,7 @@ function isOne(json: JsonMap, key: string): boolean {
 }
 
 /** Opaque RGB BD900E, the classic letter's text colour. */
-export const DEFAULT_LOVE_LETTER_COLOR = 0xffbd900e
+const DEFAULT_LOVE_LETTER_COLOR = 0xffbd900e
 
 /** The classic love letter: fixed price, one look ("vesk_love_letter_config"). */
 export class VeskLoveLetterConfigModel {

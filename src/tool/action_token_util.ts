@@ -5,7 +5,7 @@ import { Crafter } from '../api/crafter'
 // plain text, carrying no secret.
 
 /** Source name → source code. Some codes are shared by two names. */
-export const tokenSourceDataFromMap: ReadonlyMap<string, number> = new Map([
+const tokenSourceDataFromMap: ReadonlyMap<string, number> = new Map([
   ['active', 4],
   ['out_automatic', 7],
   ['user_automatic', 8],
@@ -47,7 +47,7 @@ export const tokenSourceDataFromMap: ReadonlyMap<string, number> = new Map([
 ])
 
 /** The sources that are invitations: their tokens carry kind 2. */
-export const tokenSourceInviteSceneMap: ReadonlySet<string> = new Set(['out_automatic', 'user_automatic', 'active'])
+const tokenSourceInviteSceneMap: ReadonlySet<string> = new Set(['out_automatic', 'user_automatic', 'active'])
 
 export const ActionTokenUtil = {
   /** "lg_<kind>_<code>_1_0-<user id>_<server ms>_0"; empty text without a signed-in user. */

@@ -29,7 +29,7 @@ export interface FileLocation {
 }
 
 /** Reads the text form of a file location; throws when it names no root. */
-export function parseFileLocation(text: string): FileLocation {
+function parseFileLocation(text: string): FileLocation {
   const slash = text.indexOf('/')
   const root = slash > 0 ? text.slice(0, slash) : ''
   if (!(ALL_ROOTS as readonly string[]).includes(root)) throw new Error('file path names no storage root')
@@ -228,5 +228,4 @@ class _Encrypt {
   }
 }
 
-export type { _Encrypt }
 export const encrypt = new _Encrypt()

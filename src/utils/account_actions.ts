@@ -17,7 +17,7 @@ import { upwardPorts } from './upward_ports'
 // refresh chain after every log-in.
 
 /** Cancellation answered with this code goes back to the main index page, still signed in. */
-export const CANCELLATION_BACK_TO_INDEX_CODE = 723
+const CANCELLATION_BACK_TO_INDEX_CODE = 723
 
 const INDEX_ROUTE = '/index'
 

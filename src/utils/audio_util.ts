@@ -10,7 +10,7 @@ import { Logger, errorText, logTimestamp } from './track/logger'
 // The app's short sounds play through the media engine's audio-effect player, so that
 // they mix with a running call. One id per use: stopping an id stops only that sound.
 
-export const AudioEffectId = {
+const AudioEffectId = {
   /** The call starter's in-app ring. */
   callRing: 20,
   /** A new private message. */
@@ -21,8 +21,8 @@ export const AudioEffectId = {
   pagAudio: 25,
 } as const
 
-export const CALL_RING_SOUND = 'vesk_room_call.mp3'
-export const PRIVATE_MESSAGE_SOUND = 'vesk_receive_private_msg.mp3'
+const CALL_RING_SOUND = 'vesk_room_call.mp3'
+const PRIVATE_MESSAGE_SOUND = 'vesk_receive_private_msg.mp3'
 
 /** The ring repeats until it is stopped. */
 const CALL_RING_CONFIG: AudioEffectPlayConfig = { playCount: 65535, isPublishOut: false }

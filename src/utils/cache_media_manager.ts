@@ -15,7 +15,7 @@ import { Logger, errorText } from './track/logger'
 // remembered MD5 are dropped so the next request downloads and hashes afresh.
 
 /** Prefix of the remembered MD5 entries. */
-export const MEDIA_MD5_KEY_PREFIX = 'media_md5:'
+const MEDIA_MD5_KEY_PREFIX = 'media_md5:'
 
 const MD5_TEXT = /^[0-9a-f]{32}$/i
 
@@ -82,7 +82,7 @@ export class CacheAudioManager {
 }
 
 /** The video ring tone and the guide and description videos. */
-export class CacheVideoRingManager {
+class CacheVideoRingManager {
   downloadFile(url: string | null | undefined, md5: string | null | undefined): Promise<string | null> {
     return fetchChecked('CacheVideoRingManager', url, md5)
   }

@@ -55,21 +55,21 @@ import {
 
 export { VeskLiveCallFailureCallBackType, VeskLiveCallFromSource, failureTypeText }
 
-export const VIDEO_CALL_ROUTE = 'video/live/call'
-export const VOICE_CALL_ROUTE = 'voice/live/call'
-export const AUTO_MATCH_ROUTE = 'auto/match/live/call'
-export const CREATE_ROOM_FAILED_TOAST = '创建房间失败!'
-export const INTIMACY_TOO_LOW_TITLE = '亲密度不足'
-export const INTIMACY_CONFIRM_TEXT = '去私聊'
-export const INTIMACY_CANCEL_TEXT = '关闭'
-export const PAYER_ALERT_TEXT = '请选择本次通话付费方'
-export const I_PAY = '我付费'
-export const OTHER_PAYS = '对方付费'
+const VIDEO_CALL_ROUTE = 'video/live/call'
+const VOICE_CALL_ROUTE = 'voice/live/call'
+const AUTO_MATCH_ROUTE = 'auto/match/live/call'
+const CREATE_ROOM_FAILED_TOAST = '创建房间失败!'
+const INTIMACY_TOO_LOW_TITLE = '亲密度不足'
+const INTIMACY_CONFIRM_TEXT = '去私聊'
+const INTIMACY_CANCEL_TEXT = '关闭'
+const PAYER_ALERT_TEXT = '请选择本次通话付费方'
+const I_PAY = '我付费'
+const OTHER_PAYS = '对方付费'
 
 export { CALL_VIBRATION_PATTERN, CALL_VIBRATION_REPEAT, HANG_UP_FAILED_TOAST } from './call_ring'
 
 /** The refusal codes of room creation. */
-export const CreateRoomCode = {
+const CreateRoomCode = {
   ok: 0,
   balanceTooLow: 10302,
   intimacyTooLow: 10417,

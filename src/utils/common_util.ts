@@ -6,10 +6,10 @@ import { Logger } from './track/logger'
 export type { DealWithImageOptions } from './image_scale'
 
 /** Shown for an age the user keeps private. */
-export const ageSecretText = '保密'
+const ageSecretText = '保密'
 
 /** Pieces of `splitList`. */
-export const splitListSize = 8
+const splitListSize = 8
 
 let graphemes: Intl.Segmenter | undefined
 

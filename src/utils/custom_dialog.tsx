@@ -3,8 +3,8 @@ import { DialogRoute, NavigatorState, Route, navigatorKey } from '../../platform
 import { Logger, errorText } from './track/logger'
 
 /** Black at alpha 2 of 255: the screen stays visible, but taps no longer reach it. */
-export const CUSTOM_DIALOG_BARRIER_COLOR = '#00000002'
-export const CUSTOM_DIALOG_TRANSITION_MS = 10
+const CUSTOM_DIALOG_BARRIER_COLOR = '#00000002'
+const CUSTOM_DIALOG_TRANSITION_MS = 10
 
 /** Where a dialog opens: a route (from `useEnclosingRoute()`), a navigator, or none for the app's navigator. */
 export type CustomDialogContext = Route | NavigatorState | null | undefined

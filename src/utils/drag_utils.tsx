@@ -15,9 +15,9 @@ import { Logger } from './track/logger'
 // The floating card of a speed-dating wait: shrunk from the waiting page, it floats above
 // every screen of the main page until a tap brings the waiting page back.
 
-export const VIDEO_SPEED_DATING_ROUTE = '/video/speed/dating'
-export const VOICE_SPEED_DATING_ROUTE = '/voice/speed/dating'
-export const DRAG_CARD_BACKGROUND = 'images/vsk_vesk_bg_drag.png'
+const VIDEO_SPEED_DATING_ROUTE = '/video/speed/dating'
+const VOICE_SPEED_DATING_ROUTE = '/voice/speed/dating'
+const DRAG_CARD_BACKGROUND = 'images/vsk_vesk_bg_drag.png'
 
 const CARD_WIDTH = 102.3
 const CARD_HEIGHT = 121

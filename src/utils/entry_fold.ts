@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx'
 // narrow tab while a list scrolls. The width moves by a 300 ms CSS transition; a request
 // while it moves is dropped, not queued, so the entry stays where the first one sent it.
 
-export const FOLD_ANIMATION_MS = 300
+const FOLD_ANIMATION_MS = 300
 
 export class EntryFold {
   /** The current width in design units; 0 until an entry registers. */

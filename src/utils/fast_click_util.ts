@@ -1,16 +1,16 @@
 import { registerResetHook } from '../../platform/state/reset_hooks'
 
 /** Fewer milliseconds than this since the last accepted tap make a tap a repeat. */
-export const fastClickIntervalMs = 300
+const fastClickIntervalMs = 300
 
 /** The same for taps that send a request. */
-export const fastClickOnInterfaceIntervalMs = 1500
+const fastClickOnInterfaceIntervalMs = 1500
 
 /**
  * The app-wide repeat-tap guard. One timestamp serves every tappable element, so a tap
  * on one button right after an accepted tap on another is a repeat too.
  */
-export class FastClickUtil {
+class FastClickUtil {
   private lastClickAt = 0
   private lastInterfaceAt = 0
 

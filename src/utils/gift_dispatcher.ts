@@ -31,7 +31,7 @@ export const GiftQueueType = {
 export const GIFT_TIMEOUT_TOAST = '播放超时,切换至下一个'
 
 /** When the configuration gives none (or none usable). */
-export const DEFAULT_GIFT_PLAY_TIMEOUT_SECONDS = 10
+const DEFAULT_GIFT_PLAY_TIMEOUT_SECONDS = 10
 
 /** A started playback that never reports its end no longer holds the room's queue after this. */
 export const GIFT_PLAY_MAX_WAIT_MS = 60_000

@@ -31,7 +31,7 @@ export interface DealWithImageOptions {
   keepRatioByWidth?: boolean | undefined
 }
 
-export const defaultImageScaleSettings: ImageScaleSettings = {
+const defaultImageScaleSettings: ImageScaleSettings = {
   serviceOrigin: 'https://imgproxy.vesk.local',
   scalePath: '/imageproxy2/dimgm/scaleImage',
   retiredDomain: 'img.onx.local',
@@ -40,7 +40,7 @@ export const defaultImageScaleSettings: ImageScaleSettings = {
 }
 
 /** The remote configuration's defaults: off, WebP preferred. */
-export const defaultImageScaleSwitch: ImageScaleSwitch = { enabled: false, preferWebp: true }
+const defaultImageScaleSwitch: ImageScaleSwitch = { enabled: false, preferWebp: true }
 
 let settings: ImageScaleSettings = defaultImageScaleSettings
 let switchSource: () => ImageScaleSwitch = () => defaultImageScaleSwitch
@@ -55,7 +55,7 @@ export function setImageScaleSwitchSource(source: (() => ImageScaleSwitch) | nul
   switchSource = source ?? (() => defaultImageScaleSwitch)
 }
 
-export function resetImageScale(): void {
+function resetImageScale(): void {
   settings = defaultImageScaleSettings
   switchSource = () => defaultImageScaleSwitch
 }

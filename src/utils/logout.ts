@@ -54,7 +54,7 @@ import { UserChannel } from './user_channel'
 // with IM connected or the stored login in place.
 
 /** The start page, opened with every other route removed. */
-export const START_ROUTE = '/'
+const START_ROUTE = '/'
 
 // One sign-out at a time: a second call while one runs (several requests answering 604
 // together) joins it instead of running every step again.

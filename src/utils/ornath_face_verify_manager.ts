@@ -19,29 +19,29 @@ import { Logger, errorText } from './track/logger'
 // face SDK. The ID-card number only ever leaves the app RSA-encrypted, and neither it
 // nor the legal name goes into a log line.
 
-export const FACE_APP_TYPE = 'veskjiaoyou'
+const FACE_APP_TYPE = 'veskjiaoyou'
 const ID_TYPE_RESIDENT_CARD = '01'
 
-export const VERIFY_CHECK_PATH = '/api/user/profile/verify_check'
-export const UPLOAD_VERIFY_PATH = '/api/user/profile/upload_verify'
-export const LOGIN_WASH_PATH = '/api/user/account/login/wash'
-export const API_TICKET_PATH = '/new-certification/api-ticket'
-export const NOTICE_CERT_PATH = '/s-chat/notice-cert'
-export const REALITY_VERIFY_PATH = '/api/user/profile/face/reality_verify'
-export const FACE_INFO_PATH = '/api/user/profile/face/info'
+const VERIFY_CHECK_PATH = '/api/user/profile/verify_check'
+const UPLOAD_VERIFY_PATH = '/api/user/profile/upload_verify'
+const LOGIN_WASH_PATH = '/api/user/account/login/wash'
+const API_TICKET_PATH = '/new-certification/api-ticket'
+const NOTICE_CERT_PATH = '/s-chat/notice-cert'
+const REALITY_VERIFY_PATH = '/api/user/profile/face/reality_verify'
+const FACE_INFO_PATH = '/api/user/profile/face/info'
 
-export const NAME_EMPTY_TOAST = '用户姓名不能为空'
-export const ID_NUMBER_EMPTY_TOAST = '用户证件号不能为空'
-export const FACE_ID_FAILED = '获取faceId出错，请重试'
-export const SUBMIT_FAILED = '提交认证资料失败，请重试'
-export const STATUS_FAILED = '获取认证状态失败，请重试'
-export const SIGN_FAILED = '获取签名出错，请重试'
-export const MATERIAL_FAILED = '获取认证资料失败，请重试'
-export const VERIFY_FAILED = '认证失败，请重试'
-export const UNKNOWN_FAILURE_REASON = '未知原因，认证失败'
+const NAME_EMPTY_TOAST = '用户姓名不能为空'
+const ID_NUMBER_EMPTY_TOAST = '用户证件号不能为空'
+const FACE_ID_FAILED = '获取faceId出错，请重试'
+const SUBMIT_FAILED = '提交认证资料失败，请重试'
+const STATUS_FAILED = '获取认证状态失败，请重试'
+const SIGN_FAILED = '获取签名出错，请重试'
+const MATERIAL_FAILED = '获取认证资料失败，请重试'
+const VERIFY_FAILED = '认证失败，请重试'
+const UNKNOWN_FAILURE_REASON = '未知原因，认证失败'
 
 /** The answer of an ID that does not match its name: the real-name page shows its own dialog. */
-export const ID_MISMATCH_CODE = 3712
+const ID_MISMATCH_CODE = 3712
 
 /** A risk-control record's level that asks for re-verification. */
 const RISK_LEVEL_WASH = 2

@@ -6,7 +6,7 @@ import { Logger, errorText } from './track/logger'
 // the permission checks that the network client needs too, below the permission UI.
 
 /** Missing means "denied": never asked, or refused with the chance to ask again. */
-export function isMissing(status: PermissionStatus): boolean {
+function isMissing(status: PermissionStatus): boolean {
   return status === 'denied'
 }
 

@@ -15,7 +15,7 @@ import { Logger, errorText } from './track/logger'
 // straight to the settings dialog. A platform error counts as missing too.
 
 /** The explanation cards shown while the system asks. */
-export enum PermissionType {
+enum PermissionType {
   location = 'location',
   storage = 'storage',
   micro = 'micro',
@@ -60,13 +60,13 @@ const CARDS: Readonly<Record<PermissionType, { title: string; body: string; grou
 /** The card stays until it is removed by its group. */
 const CARD_DURATION_MS = 10_000 * 1000
 
-export const PUBLISH_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机和麦克风权限，请前往系统设置中开启'
-export const PUBLISH_CAMERA_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机权限，请前往系统设置中开启'
-export const PUBLISH_MICRO_SETTINGS_TEXT = '开启直播需要在系统设置中开启麦克风权限，请前往系统设置中开启'
-export const SETTINGS_DIALOG_TITLE = '权限设置提醒'
-export const STORAGE_SETTINGS_TEXT = '需要开启系统存储权限，请前往系统设置中开启'
-export const MICRO_SETTINGS_TEXT = '需要开启麦克风录音权限，请前往系统设置中开启'
-export const PHOTO_LIBRARY_SETTINGS_TEXT = '打开相册需要访问存储权限，请授权开启'
+const PUBLISH_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机和麦克风权限，请前往系统设置中开启'
+const PUBLISH_CAMERA_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机权限，请前往系统设置中开启'
+const PUBLISH_MICRO_SETTINGS_TEXT = '开启直播需要在系统设置中开启麦克风权限，请前往系统设置中开启'
+const SETTINGS_DIALOG_TITLE = '权限设置提醒'
+const STORAGE_SETTINGS_TEXT = '需要开启系统存储权限，请前往系统设置中开启'
+const MICRO_SETTINGS_TEXT = '需要开启麦克风录音权限，请前往系统设置中开启'
+const PHOTO_LIBRARY_SETTINGS_TEXT = '打开相册需要访问存储权限，请授权开启'
 
 /** The system prompt for the kinds it can still ask; a kind refused for good is not asked and stays refused. */
 async function ask(kinds: readonly PermissionKind[]): Promise<Partial<Record<PermissionKind, string>>> {
@@ -91,7 +91,7 @@ class NoChoiceError extends Error {
   }
 }
 
-export class _PermissionUtil {
+class _PermissionUtil {
   /**
    * The storage permission for saving to the gallery. Least form: a browser saves through
    * a download and needs none, so the answer is yes.

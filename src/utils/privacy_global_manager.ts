@@ -19,7 +19,7 @@ export const TAB_NEARBY = 'nearby'
 export const TAB_PERSONAL = 'personal'
 
 /** Read by the watch room; nothing changes it. */
-export enum PrivacyState {
+enum PrivacyState {
   open = 'open',
   close = 'close',
 }

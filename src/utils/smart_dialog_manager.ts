@@ -57,7 +57,7 @@ function validPriority(priority: unknown): number | undefined {
 }
 
 /** Where the queue opens its dialogs: the main index page's navigator, once it exists. */
-export type SmartDialogHost = () => NavigatorState | null
+type SmartDialogHost = () => NavigatorState | null
 
 const indexPageNavigator: SmartDialogHost = () => navigatorOf(Crafter.instance.indexPageContext)
 

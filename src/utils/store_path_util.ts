@@ -17,7 +17,7 @@ export const ZEGO_LOG_DIR = 'onx_zego_log'
 export const RONG_LOG_DIR = 'rong_log'
 export const TENCENT_IM_LOG_DIR = 'log/tencent/imsdk'
 /** Files cached here are found again by name, so the name never changes. */
-export const RESOURCE_DIR = 'tarsel_res'
+const RESOURCE_DIR = 'tarsel_res'
 /** Where the Tencent IM SDK keeps its logs on iOS, under the library folder. */
 export const LIBRARY_IM_LOG_DIR = 'Caches/com_tencent_imsdk_log'
 

@@ -3,7 +3,7 @@ import { Logger } from './track/logger'
 const decimal = /^\d+$/
 
 /** The year, month and day of a "yyyy-MM-dd" text, or null when it does not have three numeric parts. */
-export function parseBirth(birth: string): { year: number; month: number; day: number } | null {
+function parseBirth(birth: string): { year: number; month: number; day: number } | null {
   const parts = birth.split('-').map((part) => part.trim())
   if (parts.length !== 3 || !parts.every((part) => decimal.test(part))) return null
   const [year, month, day] = parts.map((part) => Number.parseInt(part, 10)) as [number, number, number]

@@ -7,7 +7,7 @@ import { Logger, errorText } from './track/logger'
 // The folder of voice messages and recordings: the temporary folder on iOS, the app's
 // external storage on Android.
 
-export const AUDIO_DIR = 'audio'
+const AUDIO_DIR = 'audio'
 
 const NO_PARENT = 'app audio storage parent dir path is not valid'
 

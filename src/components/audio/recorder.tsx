@@ -35,8 +35,8 @@ import {
 // level meter, the cancel picture). The button takes raw pointer events and captures the
 // pointer, so the moves and the lift keep coming to it while the overlay covers the page.
 
-export const HOLD_TO_TALK = '按住说话'
-export const RELEASE_TO_SEND = '松手发送'
+const HOLD_TO_TALK = '按住说话'
+const RELEASE_TO_SEND = '松手发送'
 export const SLIDE_UP_TO_CANCEL = '上滑取消'
 export const RECORDING_HINT = '松手发送 上滑取消'
 
@@ -48,7 +48,7 @@ async function located(path: string) {
   return location ? { location, files: await AppFiles.files() } : null
 }
 
-export function appRecorderPorts(): RecorderPorts {
+function appRecorderPorts(): RecorderPorts {
   const context = () => Crafter.instance.indexPageContext as DialogContext
   return {
     platform: () => {
@@ -121,7 +121,7 @@ function Meter({ level, mirrored }: { level: number; mirrored?: boolean }) {
 }
 
 /** The full-screen layer while a recording runs: it takes every other touch and refuses back. */
-export function RecorderOverlay({ status, elapsed, level }: { status: RecordStatus; elapsed: string; level: number }) {
+function RecorderOverlay({ status, elapsed, level }: { status: RecordStatus; elapsed: string; level: number }) {
   const cancel = status === RecordStatus.panningToCancel
   return (
     <div

@@ -18,17 +18,17 @@ export enum RecordStatus {
   panningToCancel = 'panningToCancel',
 }
 
-export const statusText = (status: RecordStatus) => `RecordStatus.${status}`
+const statusText = (status: RecordStatus) => `RecordStatus.${status}`
 
 export const MIC_PERMISSION_TOAST = '请先开启麦克风录音权限再发送语音消息'
 export const STORAGE_PERMISSION_TOAST = '请先开启存储权限再发送语音消息'
 export const TOO_FREQUENT_TOAST = '请勿频繁操作，歇会再来吧，亲～'
 export const ON_SEAT_TOAST = '你当前正在上麦，无法录制语音消息，亲～'
 export const TOO_SHORT_TOAST = '录音时间太短'
-export const FILE_LOST_TOAST = '录音文件已丢失，请重试'
-export const CLICK_EVENT = 'm_impage_im_viocemsg_check'
+const FILE_LOST_TOAST = '录音文件已丢失，请重试'
+const CLICK_EVENT = 'm_impage_im_viocemsg_check'
 
-export const MAX_RECORD_MS = 60_000
+const MAX_RECORD_MS = 60_000
 const COOL_DOWN_MS = 1000
 const QUICK_STOP_MS = 500
 const HASH_WAIT_MS = 200
@@ -49,7 +49,7 @@ export function elapsedText(ms: number): string {
 }
 
 /** "yyyy-MM-dd_HH-mm-ss-SSS" in local time. */
-export function recordStamp(at: Date): string {
+function recordStamp(at: Date): string {
   const p = (n: number, l = 2) => String(n).padStart(l, '0')
   return (
     `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}_` +

@@ -7,10 +7,10 @@ import { AutoUpdate } from '../../utils/auto_update/auto_update'
 import { AutoUpdateWrapState } from './auto_update_wrap_state'
 import './auto_update_wrap.css'
 
-export const UPDATE_HEADER_IMAGE = 'images/vsk_update_header.png'
-export const UPDATE_CLOSE_ICON = 'images/vsk_live_room_apply_close.png'
+const UPDATE_HEADER_IMAGE = 'images/vsk_update_header.png'
+const UPDATE_CLOSE_ICON = 'images/vsk_live_room_apply_close.png'
 
-export const AUTO_UPDATE_TEXTS = {
+const AUTO_UPDATE_TEXTS = {
   title: '发现新版本',
   version: '新版本：',
   notes: '更新说明：',

@@ -12,10 +12,10 @@ import { Logger, errorText } from '../../utils/track/logger'
 // following the download's events while hidden.
 
 export const BACKGROUND_DOWNLOAD_TOAST = '系统将在后台下载最新安装包，下载完成后将会自动提示安装更新'
-export const BACKGROUND_DOWNLOAD_TOAST_MS = 4000
+const BACKGROUND_DOWNLOAD_TOAST_MS = 4000
 
 /** Failed downloads of a forced update after which the close button shows. */
-export const FAILURES_BEFORE_CLOSE = 2
+const FAILURES_BEFORE_CLOSE = 2
 
 function emitClose(): void {
   try {
@@ -26,7 +26,7 @@ function emitClose(): void {
 }
 
 /** A percentage as the download reports it: decimal digits only, else none. */
-export function parseProgress(value: unknown): number | null {
+function parseProgress(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null
 }

@@ -8,7 +8,7 @@ import { copyTables, loadBaseCitys, type AreaTables } from './modal/base_citys'
 import { Mods, type Result } from './modal/result'
 import './city_picker.css'
 
-export const CITY_PICKER_TEXTS = { cancel: '取消', confirm: '确定' } as const
+const CITY_PICKER_TEXTS = { cancel: '取消', confirm: '确定' } as const
 const CELL_EXTENT = 40
 
 export interface BaseViewProps extends Omit<BaseViewOptions, 'tables'> {

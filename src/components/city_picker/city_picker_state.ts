@@ -9,8 +9,8 @@ import { Mods, Result, ShowType } from './modal/result'
 /** The event an embedding pop-up emits to confirm an embedded picker. */
 export const CLICK_SURE_EVENT = 'click_sure'
 /** A wheel change applies this long after the wheel stops, unless another change follows. */
-export const CITY_CHANGE_DEBOUNCE_MS = 500
-export const KEEP_SECRET_NAME = '保密'
+const CITY_CHANGE_DEBOUNCE_MS = 500
+const KEEP_SECRET_NAME = '保密'
 const INIT_FAILED = 'Exception details:\n 初始化地理位置信息失败, 请检查省分城市数据 \n '
 
 export interface BaseViewOptions {

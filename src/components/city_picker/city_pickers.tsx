@@ -5,7 +5,7 @@ import { BaseView } from './base_view'
 import { copyTables, loadBaseCitys } from './modal/base_citys'
 import type { Result } from './modal/result'
 
-export const HOMETOWN_TITLE = '家乡'
+const HOMETOWN_TITLE = '家乡'
 /** The sheet's barrier: black at alpha 127 of 255. */
 export const CITY_PICKER_BARRIER = 'rgba(0, 0, 0, 0.498)'
 

@@ -18,8 +18,8 @@ import {
 
 export const RECENT_TITLE = '最近使用'
 export const ALL_TITLE = '所有表情'
-export const DELETE_ICON = 'images/vsk_vesk_input_expression_delete.png'
-export const PANEL_HEIGHT = 294
+const DELETE_ICON = 'images/vsk_vesk_input_expression_delete.png'
+const PANEL_HEIGHT = 294
 const STRIP_HEIGHT = 67
 const LONG_PRESS_MS = 500
 
@@ -72,7 +72,7 @@ const BUBBLES: Record<
   },
 }
 
-export interface ExpressionPreview {
+interface ExpressionPreview {
   item: InputExpressionItemModel
   kind: PageKind
   /** The bubble's top-left corner on the screen, in CSS pixels. */
@@ -81,7 +81,7 @@ export interface ExpressionPreview {
 }
 
 /** The bubble's corner for an expression whose top-left corner is at (x, y) on the screen. */
-export function previewAt(kind: PageKind, x: number, y: number): { left: number; top: number } {
+function previewAt(kind: PageKind, x: number, y: number): { left: number; top: number } {
   const b = BUBBLES[kind]
   return { left: x + w(b.dx), top: y + w(b.dy) }
 }

@@ -37,7 +37,7 @@ function data(response: { errorCode: number; data: unknown }): Record<string, un
   return response.data
 }
 
-export class InputExpressionNetWork {
+class InputExpressionNetWork {
   static async doGetInputExpressionData(): Promise<InputExpressionModel[] | null> {
     const response = await Fetcher.apiBase.doPost('/api/config/emotion/query', {
       data: { scene: 'private', live_id: '' },
@@ -58,7 +58,7 @@ export class InputExpressionNetWork {
   }
 }
 
-export const inputExpressionPorts: InputExpressionPorts = {
+const inputExpressionPorts: InputExpressionPorts = {
   queryTabs: () => InputExpressionNetWork.doGetInputExpressionData(),
   queryItems: (type) => InputExpressionNetWork.doGetInputExpressionDataWithType(type),
   readRecent: () => Prefs.getRecentUsedExpressionItem(),

@@ -4,7 +4,7 @@ import { screenSize } from '../../utils/screen_size'
 // The picture of an expression message: 98 units, 134 with rounded corners for a GIF;
 // a kind this version cannot play shows a line instead.
 
-export const UNSUPPORTED_EXPRESSION = '暂时不支持该动画类型展示'
+const UNSUPPORTED_EXPRESSION = '暂时不支持该动画类型展示'
 
 export function InputExpressionMessageItem({
   message,

@@ -3,8 +3,8 @@
 // then checks whether enough of it lies inside the viewport. Nothing is measured while
 // the list moves.
 
-export const SCROLL_REST_MS = 500
-export const START_POSITION_DELAY_MS = 2000
+const SCROLL_REST_MS = 500
+const START_POSITION_DELAY_MS = 2000
 
 export type ScrollAxis = 'vertical' | 'horizontal'
 
@@ -15,7 +15,7 @@ export interface ScrollNotification {
   axis: ScrollAxis
 }
 
-export enum ScrollState {
+enum ScrollState {
   visible = 'visible',
   invisible = 'invisible',
 }
@@ -98,7 +98,7 @@ export class ScrollDetailPublisher {
 }
 
 /** The fraction the exposure test uses: held within 0.1 to 0.9. */
-export function effectiveFraction(fraction: number): number {
+function effectiveFraction(fraction: number): number {
   if (!Number.isFinite(fraction)) return 0.1
   return Math.min(0.9, Math.max(0.1, fraction))
 }

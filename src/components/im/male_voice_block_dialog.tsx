@@ -8,10 +8,10 @@ import { screenSize } from '../../utils/screen_size'
 
 // The dialog that tells a man voice notes open at intimacy 1. One at a time in the app.
 
-export const MALE_VOICE_BLOCK_ROUTE = 'male_voice_block_dialog'
-export const MALE_VOICE_BLOCK_TITLE = '提示'
+const MALE_VOICE_BLOCK_ROUTE = 'male_voice_block_dialog'
+const MALE_VOICE_BLOCK_TITLE = '提示'
 export const MALE_VOICE_BLOCK_TEXT = '和她得达到1亲密度，才能解锁语音消息功能。每消耗1钻石，提升0.1亲密度'
-export const MALE_VOICE_BLOCK_OK = '知道了'
+const MALE_VOICE_BLOCK_OK = '知道了'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

@@ -56,10 +56,7 @@ export const QUICK_GIFT_LABEL = '快捷礼物'
 const SHOW_GIFT_WALL_EVENT = 'vesk_show_wechat_gift_wall'
 
 /** Whether the man's voice notes wait for intimacy 1 (a raw score of 1); opens the dialog then. */
-export function isMaleVoiceBlock(
-  relation: VeskCloseRelationInfoModel | null | undefined,
-  context: DialogContext,
-): boolean {
+function isMaleVoiceBlock(relation: VeskCloseRelationInfoModel | null | undefined, context: DialogContext): boolean {
   const me = Crafter.instance.currentUser
   if (!me || me.gender === Gender.female || !relation) return false
   if (Number(relation.score) >= 1) return false

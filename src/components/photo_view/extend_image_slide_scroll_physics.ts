@@ -10,10 +10,10 @@ export interface ScrollPosition {
 }
 
 /** Below this speed (px/s) a release inside the extents settles without a simulation. */
-export const TOLERANCE_VELOCITY = 1 / (0.05 * 3)
+const TOLERANCE_VELOCITY = 1 / (0.05 * 3)
 
 /** The friction of an over-scrolled step: 0.52 × (1 − r)², r the share of the viewport overshot. */
-export function frictionFactor(overscrollFraction: number): number {
+function frictionFactor(overscrollFraction: number): number {
   return 0.52 * (1 - overscrollFraction) ** 2
 }
 

@@ -105,7 +105,7 @@ interface Gesture {
 }
 
 /** Full-screen pictures, one per page: swipe, pinch or double-tap to zoom, slide or tap to close. */
-export function ExtendPhotoView(options: ExtendPhotoViewOptions) {
+function ExtendPhotoView(options: ExtendPhotoViewOptions) {
   const route = useEnclosingRoute()
   const [state] = useState(() => new ExtendPhotoViewState(options))
   const [physics] = useState(() => new ExtendImageSlideScrollPhysics((step) => state.overScroll(step)))

@@ -4,8 +4,8 @@ import { screenSize } from '../../utils/screen_size'
 import { IndexController } from './index_controller'
 import { HERO_PAGES, photoHeroTag } from './photo_hero'
 
-export const OVER_SCROLL_THRESHOLD = 5
-export const DOUBLE_TAP_SCALES = [1.0, 2.0] as const
+const OVER_SCROLL_THRESHOLD = 5
+const DOUBLE_TAP_SCALES = [1.0, 2.0] as const
 export const ZOOM_MS = 150
 export const SMALL_FIRST_MS = 250
 export const IMAGE_FAILED_TEXT = '图片加载失败，点击重试'

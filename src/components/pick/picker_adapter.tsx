@@ -199,7 +199,7 @@ export const DateColumn = { year: 0, month: 1, day: 2, hour24: 3, minute: 4, sec
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   if ([1, 3, 5, 7, 8, 10, 12].includes(month)) return 31
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
   return 30

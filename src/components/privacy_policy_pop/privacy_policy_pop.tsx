@@ -3,7 +3,7 @@ import { DESIGN_SIZE_375, ScreenScaler } from '../../../platform/screen'
 import { Logger, errorText } from '../../utils/track/logger'
 import './privacy_policy_pop.css'
 
-export const PRIVACY_POP_TEXTS = {
+const PRIVACY_POP_TEXTS = {
   title: '个人信息保护指引',
   paragraphs: [
     '感谢您使用Vesk交友，我们非常重视隐私和个人信息保护。在您使用的过程中，我们可能会对您部分个人信息进行收集、使用和共享。',
@@ -21,7 +21,7 @@ export const PRIVACY_POP_TEXTS = {
   confirm: '知道了',
 } as const
 
-export const PRIVACY_POP_ROUTES = { terms: '/terms', privacy: '/privacy' } as const
+const PRIVACY_POP_ROUTES = { terms: '/terms', privacy: '/privacy' } as const
 
 export interface PrivacyPolicyPopProps {
   /** "知道了": the host stores the consent and goes on; the pop-up itself stores nothing and never closes. */

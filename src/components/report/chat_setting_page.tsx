@@ -18,9 +18,9 @@ import { ChatSettingController, type ChatSettingPorts } from './chat_setting_con
 // Route "/report/chat_setting": the partner (a tap opens the user page), "举报" and the
 // switch "置顶聊天".
 
-export const CHAT_SETTING_TITLE = '聊天设置'
+const CHAT_SETTING_TITLE = '聊天设置'
 export const PIN_CHAT_TEXT = '置顶聊天'
-export const REPORT_TEXT = '举报'
+const REPORT_TEXT = '举报'
 const ARROW = 'images/vsk_chat_setting_back.png'
 const IM_REPORT_SCENE = 'im'
 const IM_REPORT_CODE = 2
@@ -29,7 +29,7 @@ const USER_PAGE_FROM = 'dynamic_detail'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export const appChatSettingPorts: ChatSettingPorts = {
+const appChatSettingPorts: ChatSettingPorts = {
   notificationStatus: (type, targetId) => RongCloudIm.getConversationNotificationStatus(type, targetId),
   block: (key) => ImAgent.handleConversationNotificationBlocked(key),
   unblock: (key) => ImAgent.handleConversationNotificationUnblock(key),

@@ -18,11 +18,11 @@ import { MissingReport, REPORT_CENTER_TITLE, ReportSheet } from './report_sheet'
 // The first step of a report: the reasons of the scene. A full page pushes the form as
 // the next page; the sheet (the watch room's) opens the form as a second sheet.
 
-export const REPORT_CENTER_HINT = '请告诉我们你想举报该用户的理由'
-export const REPORT_RULES_LINK = '举报须知'
-export const REPORT_DETAIL_ROUTE = '/report/detail'
-export const REPORT_EXPLANATION_ROUTE = '/report/explanation'
-export const REPORT_DETAIL_SHEET_ROUTE = 'report_detail_page'
+const REPORT_CENTER_HINT = '请告诉我们你想举报该用户的理由'
+const REPORT_RULES_LINK = '举报须知'
+const REPORT_DETAIL_ROUTE = '/report/detail'
+const REPORT_EXPLANATION_ROUTE = '/report/explanation'
+const REPORT_DETAIL_SHEET_ROUTE = 'report_detail_page'
 const ARROW = 'images/vsk_authentication_right_arrow.png'
 
 const u = (n: number) => screenSize.w(n)

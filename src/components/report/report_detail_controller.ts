@@ -16,9 +16,9 @@ export const UPLOADING_TOAST = '上传中，请稍后'
 export const COMPRESS_FAILED_TOAST = '图片压缩出现异常'
 export const UPLOAD_FAILED_TOAST = '上传图片失败，请重新上传'
 export const THANKS_TOAST = '感谢您的反馈'
-export const SHEET_THANKS_PREFIX = '您已成功举报用户'
+const SHEET_THANKS_PREFIX = '您已成功举报用户'
 export const SLOW_FILES_TOAST = '网络不好, 请稍后再试'
-export const SLOW_FILES_MS = 8000
+const SLOW_FILES_MS = 8000
 /** Some picked files could not be read (no picture, or gone): they are left out. */
 export const UNREADABLE_PHOTOS_TOAST = '有图片无法读取，已略过'
 

@@ -35,10 +35,10 @@ import { MissingReport, REPORT_CENTER_TITLE, ReportSheet } from './report_sheet'
 // the normal form (evidence, description) or the fraud form (amount, kinds, screenshots,
 // contacts), both with the blacklist switch and the floating "提交".
 
-export const STORAGE_EXPLANATION = '打开相册需要访问存储权限，请授权开启'
-export const SUBMIT_TEXT = '提交'
+const STORAGE_EXPLANATION = '打开相册需要访问存储权限，请授权开启'
+const SUBMIT_TEXT = '提交'
 /** Where a successful report returns: the chat, the user page or the watch room. */
-export const REPORT_RETURN_ROUTES: ReadonlySet<string> = new Set(['/im_screen', '/user_data_page', '/live_room'])
+const REPORT_RETURN_ROUTES: ReadonlySet<string> = new Set(['/im_screen', '/user_data_page', '/live_room'])
 const REQUIRED = 'images/vsk_required_input.png'
 const DELETE = 'images/vsk_report_delete_photo.png'
 const ADD = 'images/vsk_report_add_photo.png'

@@ -3,7 +3,7 @@ import { CommonHeaderWidget } from '../common_header_widget'
 
 // The rules of reporting, a fixed text.
 
-export const REPORT_RULES_TITLE = '举报须知'
+const REPORT_RULES_TITLE = '举报须知'
 export const REPORT_RULES: readonly string[] = [
   '1、您应该保证您的举报行为居于善意， 并代表您本人真实意思。',
   '2、您应对举报内容的真实性、客观性负责，不得捏造事实、制造假证、诬告陷害他人。借检举诬告陷害他人，会受到严肃处理，甚至会被追究法律责任。',

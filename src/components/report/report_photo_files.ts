@@ -5,7 +5,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 // The report form's photo files: a picked image kept in the cache folder, and its
 // compressed copy (JPEG at quality 70, half the width and height) that is uploaded.
 
-export const REPORT_COMPRESS = { quality: 70, scale: 50 } as const
+const REPORT_COMPRESS = { quality: 70, scale: 50 } as const
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': 'png',

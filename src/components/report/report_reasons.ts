@@ -20,7 +20,7 @@ export const DEFAULT_REPORT_REASONS: readonly string[] = [
 ]
 
 /** The reason that opens the fraud form. */
-export const FRAUD_REASON = '涉嫌诈骗'
+const FRAUD_REASON = '涉嫌诈骗'
 
 export function reportReasonsFor(map: JsonMap, scene: string): string[] {
   const entry = Object.hasOwn(map, scene) ? map[scene] : undefined

@@ -5,7 +5,7 @@ import { CommonHeaderWidget } from '../common_header_widget'
 // The bottom sheet that the watch room's report centre and form are drawn in.
 
 export const REPORT_CENTER_TITLE = '举报中心'
-export const SHEET_HEIGHT = 567
+const SHEET_HEIGHT = 567
 
 const u = (n: number) => screenSize.w(n)
 

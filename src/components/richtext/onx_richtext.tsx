@@ -9,8 +9,8 @@ import { showExtendPhotoView } from '../photo_view/extend_photo_view'
 import { DeltaData, RichTextType, decodeDeltaList } from './deltadata'
 import { ImageSpan, RealRichText, TextSpan, type RichSpan } from './real_rich_text'
 
-export const RICH_TEXT_IMAGE_WORD = '[图片]'
-export const RICH_TEXT_CLICK_EVENT = 'message_newuser_click'
+const RICH_TEXT_IMAGE_WORD = '[图片]'
+const RICH_TEXT_CLICK_EVENT = 'message_newuser_click'
 const DEFAULT_COLOR = '#333333'
 const LINK_COLOR = '#2196F3'
 
@@ -19,7 +19,7 @@ function defaultStyle(): CSSProperties {
 }
 
 /** A tap on a text run: an analytics click and the link, when the run has one. */
-export function onRichTextTap(item: DeltaData): void {
+function onRichTextTap(item: DeltaData): void {
   const event = item.attributes?.event ?? ''
   if (event === '') return
   maidianApi.upload(RICH_TEXT_CLICK_EVENT, LogType.Click, { info: { word: item.insert } })
@@ -27,7 +27,7 @@ export function onRichTextTap(item: DeltaData): void {
 }
 
 /** A tap on a picture: its link, else the photo viewer on that one picture. */
-export function onRichImageTap(item: DeltaData): void {
+function onRichImageTap(item: DeltaData): void {
   const event = item.attributes?.event ?? ''
   if (event !== '') {
     Router.handlePushUri(event)

@@ -36,7 +36,7 @@ export type RichSpan = TextSpan | ImageSpan
  * The leaf spans of a span's tree, in order: a span with children stands for its flattened
  * children (its own text and style are dropped), one without for itself.
  */
-export function extractAllNestedChildren(span: RichSpan): RichSpan[] {
+function extractAllNestedChildren(span: RichSpan): RichSpan[] {
   if (span instanceof ImageSpan || span.children.length === 0) return [span]
   return span.children.flatMap(extractAllNestedChildren)
 }

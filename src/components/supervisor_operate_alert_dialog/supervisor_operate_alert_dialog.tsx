@@ -16,13 +16,13 @@ export const BAN_NOTICE_ALERT_ICON = 'images/vsk_icon_alert.png'
 /** Sent each time the notice's state is made. */
 export const BAN_NOTICE_SHOWN_EVENT = 'matchmaker_violation_notice_popup'
 
-export interface SupervisorOperateAlertDialogProps extends ConfirmDialogProps {
+interface SupervisorOperateAlertDialogProps extends ConfirmDialogProps {
   /** The content is server-driven rich text; the logins never set it. */
   richContent?: boolean | undefined
 }
 
 /** The notice's fields for a message and a confirm action, as the logins build it. */
-export function supervisorOperateAlertDialogProps(
+function supervisorOperateAlertDialogProps(
   content: string | null | undefined,
   confirmBtnCallback: DialogAction | null | undefined,
 ): SupervisorOperateAlertDialogProps {
@@ -55,7 +55,7 @@ function AlertIcon() {
   )
 }
 
-export class _SupervisorOperateAlertDialogState extends ConfirmDialogState {
+class _SupervisorOperateAlertDialogState extends ConfirmDialogState {
   constructor() {
     super()
     maidianApi.upload(BAN_NOTICE_SHOWN_EVENT, LogType.Visit)
@@ -121,7 +121,7 @@ export class _SupervisorOperateAlertDialogState extends ConfirmDialogState {
 }
 
 /** The ban notice: a `ConfirmDialog` whose state draws the alert icon and the plain-text message. */
-export class SupervisorOperateAlertDialog extends ConfirmDialog {
+class SupervisorOperateAlertDialog extends ConfirmDialog {
   declare props: Readonly<SupervisorOperateAlertDialogProps>
 
   override createState(): ConfirmDialogState {

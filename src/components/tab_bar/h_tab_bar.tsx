@@ -28,7 +28,7 @@ export class H_Tab {
 export type TextMeasurer = (text: string, style: TabLabelStyle) => number
 
 let canvas: CanvasRenderingContext2D | null = null
-export const canvasMeasurer: TextMeasurer = (text, style) => {
+const canvasMeasurer: TextMeasurer = (text, style) => {
   canvas ??= document.createElement('canvas').getContext('2d')
   if (!canvas) return text.length * style.fontSize
   canvas.font = `${style.fontWeight ?? 400} ${style.fontSize}px system-ui, 'WenQuanYi Micro Hei', sans-serif`

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 
-export const TAB_ANIMATION_MS = 300
+const TAB_ANIMATION_MS = 300
 
 const ease = (t: number) => {
   // The toolkit's "ease" curve, cubic(0.25, 0.1, 0.25, 1), solved for x by bisection.

@@ -51,7 +51,7 @@ function Entry({ label, grey = false, onTap }: { label: string; grey?: boolean; 
   )
 }
 
-export function avatarPickerFlow(onPicked: ((file: string) => void) | null): ImagePipeline {
+function avatarPickerFlow(onPicked: ((file: string) => void) | null): ImagePipeline {
   return new ImagePipeline({
     cropped: true,
     ratio: [3, 4],

@@ -22,7 +22,7 @@ export interface ChooseImgAndUploadOptions {
   onDelete: (() => void) | null
 }
 
-export interface ChooseImgPorts {
+interface ChooseImgPorts {
   upload(path: string): Promise<string | null>
   faceDetection(): Promise<Record<string, unknown>>
   toast(text: string): void

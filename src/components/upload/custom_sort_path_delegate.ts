@@ -4,7 +4,7 @@ import type { AlbumEntry } from '../../../platform/media_picker'
 // albums get their Chinese names. The comparison is exact, letter case included.
 
 const RENAMED: Readonly<Record<string, string>> = { Screenshots: '截屏', WeiXin: '微信' }
-export const ALL_PHOTOS_NAME = '相册'
+const ALL_PHOTOS_NAME = '相册'
 
 export const CustomSortPathDelegate = {
   sort(this: void, albums: readonly AlbumEntry[]): AlbumEntry[] {

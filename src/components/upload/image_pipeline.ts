@@ -13,9 +13,9 @@ import { Logger, errorText } from '../../utils/track/logger'
 
 export type PickSource = 'album' | 'camera'
 
-export const MIN_SIDE_PX = 300
-export const COMPRESS_OPTIONS = { quality: 70, scale: 50 } as const
-export const CROP_JPEG_QUALITY = 90
+const MIN_SIDE_PX = 300
+const COMPRESS_OPTIONS = { quality: 70, scale: 50 } as const
+const CROP_JPEG_QUALITY = 90
 /** How long the iOS overlay waits for the picked file before it gives up on the network. */
 export const IOS_WATCHDOG_MS = 8000
 
@@ -45,7 +45,7 @@ export interface ImagePipelinePorts {
   dismissHud(): void
 }
 
-export interface ImagePipelineOptions {
+interface ImagePipelineOptions {
   /** False hands the compressed picture over unchanged: no crop, no size check. */
   cropped: boolean
   ratio: readonly [number, number]
@@ -61,7 +61,7 @@ export interface ImagePipelineOptions {
 }
 
 /** Keeps a picked picture under the cache root; its "cache/…" path. */
-export async function keepPicture(file: Blob, folder = 'picked'): Promise<string> {
+async function keepPicture(file: Blob, folder = 'picked'): Promise<string> {
   const path = `${folder}/${Date.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`
   await (await AppFiles.files()).writeFile('cache', path, new Uint8Array(await file.arrayBuffer()))
   return `cache/${path}`

@@ -15,7 +15,7 @@ import { PopAlter } from '../dialog/pop_alter'
 
 const u = (n: number) => screenSize.w(n)
 export const SAMPLE_PICTURE = 'images/vsk_avatar_sample.png'
-export const FACE_FAIL_TEXT = '照片中未检测到人脸，请重新选择五官清晰的单人照片'
+const FACE_FAIL_TEXT = '照片中未检测到人脸，请重新选择五官清晰的单人照片'
 
 /** The white panel at the bottom edge, with curved top corners. */
 export function sheetPanelStyle(): CSSProperties {

@@ -15,7 +15,7 @@ import { PictureSheetView, showFaceDetectionFailDialog, showPictureSheet } from 
 // a face and set here; for the profile editor's places the cropped picture only goes back
 // through "modify-avatar-url", and "删除" through "delete-album-image".
 
-export const UPLOAD_AVATAR_SHEET_ROUTE = 'quick_upload_avatar_sheet'
+const UPLOAD_AVATAR_SHEET_ROUTE = 'quick_upload_avatar_sheet'
 
 export enum UploadAvatarType {
   addAvatar = 'addAvatar',
@@ -32,7 +32,7 @@ export const AVATAR_TEXTS = {
   cropTitle: '头像裁剪',
 } as const
 
-export function sheetTitle(type: UploadAvatarType): string {
+function sheetTitle(type: UploadAvatarType): string {
   return type === UploadAvatarType.addAvatar || type === UploadAvatarType.addAlbum ? '添加头像' : '修改头像'
 }
 
@@ -41,7 +41,7 @@ export function avatarRatio(type: UploadAvatarType): readonly [number, number] {
   return type === UploadAvatarType.addAvatar || type === UploadAvatarType.modifyAvatar ? [3, 4] : [1, 1]
 }
 
-export interface AvatarUploadPorts {
+interface AvatarUploadPorts {
   upload(path: string): Promise<string | null>
   faceDetection(): Promise<Record<string, unknown>>
   setAvatar(uid: number, url: string, aiGender: number | null): Promise<ApiResponse>

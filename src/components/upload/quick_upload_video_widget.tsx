@@ -15,7 +15,7 @@ import { defaultPipelinePorts, takeOverPick, type SlowPickPorts } from './image_
 // The ring-video sheet: one video from the album within the limits of the remote ring-video
 // configuration, handed to the caller without uploading it.
 
-export const STORAGE_EXPLANATION = '选择视频需要访问存储权限，请授权开启'
+const STORAGE_EXPLANATION = '选择视频需要访问存储权限，请授权开启'
 const BYTES_PER_MEGABYTE = 1_048_576
 
 /** The limits as the sheet reads them when it is made, with their notices. */
@@ -66,13 +66,7 @@ export async function getVideo(
   }
 }
 
-export function QuickUploadVideoWidget({
-  onVideo,
-  route,
-}: {
-  onVideo: ((file: File) => void) | null
-  route: Route<unknown>
-}) {
+function QuickUploadVideoWidget({ onVideo, route }: { onVideo: ((file: File) => void) | null; route: Route<unknown> }) {
   const u = (n: number) => screenSize.w(n)
   // Read once, when the sheet is made: a later change applies to the next sheet.
   const [limit] = useState(ringVideoLimit)

@@ -16,10 +16,10 @@ export interface EmbedPageProps {
   height: number
 }
 
-export const EMBED_DEFAULT_HEIGHT = 567
+const EMBED_DEFAULT_HEIGHT = 567
 
 /** The height before scaling: the given one or 567, with the iPhone's home-indicator inset added. */
-export function embedHeight(height: number, bottomInset: number, ios = isIOS()): number {
+function embedHeight(height: number, bottomInset: number, ios = isIOS()): number {
   const base = height === 0 ? EMBED_DEFAULT_HEIGHT : height
   return ios && bottomInset > 0 ? base + bottomInset : base
 }

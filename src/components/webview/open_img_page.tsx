@@ -19,7 +19,7 @@ export interface OpenImgPageProps {
 }
 
 /** The sheet height before scaling: the height or 567, with the iPhone's bottom inset added. */
-export function openImgTotalHeight(height: number, bottomInset: number, ios = isIOS()): number {
+function openImgTotalHeight(height: number, bottomInset: number, ios = isIOS()): number {
   const base = height === 0 ? 567 : height
   return ios && bottomInset > 0 ? base + bottomInset : base
 }

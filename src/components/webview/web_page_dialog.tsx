@@ -21,7 +21,7 @@ export interface WebPageDialogProps {
 }
 
 /** The address to load: the version and the given parameters that have a value, with the sign-in parameters. */
-export function pageUrlWithSid(url: string, params: Readonly<Record<string, unknown>> | null | undefined): string {
+function pageUrlWithSid(url: string, params: Readonly<Record<string, unknown>> | null | undefined): string {
   const query: Record<string, unknown> = { version: Crafter.instance.version ?? '' }
   for (const [key, value] of Object.entries(params ?? {})) {
     if (key === '' || value === null || value === undefined || value === '') continue

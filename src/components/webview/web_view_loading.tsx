@@ -54,7 +54,7 @@ export function NoNetworkPage() {
 }
 
 export const PAGE_ERROR_TITLE = '页面无法打开'
-export const PAGE_ERROR_TIP = '链接地址无效，请返回后重试'
+const PAGE_ERROR_TIP = '链接地址无效，请返回后重试'
 
 /** Shown in place of the web view when the address it was given is not a web page. */
 export function WebPageErrorPage({ onBack }: { onBack?: () => void }) {

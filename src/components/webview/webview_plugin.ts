@@ -7,7 +7,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 // While a launch is active, the calls the native side makes are handed to the launch's
 // handler with the main page's context, a moment later.
 
-export type NativeWebViewHandler = (call: NativeCall, context: unknown) => void
+type NativeWebViewHandler = (call: NativeCall, context: unknown) => void
 
 const HAND_ON_DELAY_MS = 0.3
 
@@ -17,7 +17,7 @@ export async function canLaunch(url: string): Promise<boolean> {
   return (await NativeWebViewChannel.invoke('canLaunch', { url })) === true
 }
 
-export async function launch(url: string, handler: NativeWebViewHandler, title: string): Promise<boolean> {
+async function launch(url: string, handler: NativeWebViewHandler, title: string): Promise<boolean> {
   let useSafariVC: boolean
   try {
     const scheme = new URL(url.trimStart()).protocol

@@ -66,11 +66,11 @@ export {
 // lists, the receive hooks installed into the messenger, the server-checked sends and
 // the fan-out of every outcome to every open screen of the conversation.
 
-export const IM_SCREEN_LINK = 'pellavo://com.ornath.tarsel/im_screen?target_id='
+const IM_SCREEN_LINK = 'pellavo://com.ornath.tarsel/im_screen?target_id='
 export const PENDING_VOICE_CANCEL_EVENT = 'vesk_pending_send_voice_msg_cancel_send'
 const CALL_AND_ROOM_ROUTES = new Set(['/one_live_room', '/one_voice_live_room', 'video/live/call', 'voice/live/call'])
 /** The system account's avatar in its bubbles and notifications: the bundled picture's address. */
-export const SYSTEM_ACCOUNT_AVATAR = assetUrl('images/vsk_vesk_social_msg_system.png')
+const SYSTEM_ACCOUNT_AVATAR = assetUrl('images/vsk_vesk_social_msg_system.png')
 
 /** (message id, sent status, code) of a private message's send outcome. */
 export type PrivateMsgSentCallback = (messageId: number, sentStatus: number, code: number) => void
@@ -762,7 +762,7 @@ export class ImAgent {
 }
 
 /** The pending voice's conversation key; empty when its type or target is not above 0. */
-export function pendingVoiceKey(entity: PendingSendVoiceMsgEntity): string {
+function pendingVoiceKey(entity: PendingSendVoiceMsgEntity): string {
   const type = entity.conType ?? 0
   const target = entity.targetId ?? 0
   return type > 0 && target > 0 ? conversationKey(type, String(target)) : ''

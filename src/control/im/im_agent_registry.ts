@@ -72,7 +72,7 @@ export function guardedCall(what: string, run: () => unknown): void {
 }
 
 /** Decodes a record's custom content in place when it is still raw. */
-export function decodeInPlace(message: RcMessage): void {
+function decodeInPlace(message: RcMessage): void {
   if (message.content || !message.rawContent) return
   message.content = MessageUtils.decodeCustomMessageContent(message.objectName, null, message.rawContent)
 }

@@ -9,7 +9,7 @@ import { ImAgentRegistry, ImConversationChangeType } from './im_agent_registry'
 // the conversation list and the reward features kept in step. A bulk removal keeps
 // every conversation whose intimacy it could not read: it never deletes a close friend's chat.
 
-export const PAGE_SIZE = 100
+const PAGE_SIZE = 100
 /** Conversations with at least this score (intimacy × 10) survive the delete-all. */
 const CLOSE_SCORE = 10
 

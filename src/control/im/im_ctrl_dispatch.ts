@@ -126,7 +126,7 @@ function callFamilySender(record: PrivateVeskMessageCtrl): boolean {
  * Whether the sender may send this type: the service for server-only types; the
  * conversation's peer (or the user's own other device) for user-to-user types.
  */
-export function senderAllowed(route: CtrlRoute, record: PrivateVeskMessageCtrl): boolean {
+function senderAllowed(route: CtrlRoute, record: PrivateVeskMessageCtrl): boolean {
   const sender = record.message.senderUserId
   switch (route.sender) {
     case 'service':

@@ -23,8 +23,8 @@ import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
 // failed message: a second tap while one is in flight is ignored, so the peer never
 // gets the message twice.
 
-export const COMPRESS_FAILED_TIP = '图片压缩出现异常'
-export const UPLOAD_FAILED_TIP = '图片上传失败，无法发送消息'
+const COMPRESS_FAILED_TIP = '图片压缩出现异常'
+const UPLOAD_FAILED_TIP = '图片上传失败，无法发送消息'
 
 /** The image compressor: the platform's with default settings. The web build keeps the file as it is. */
 export const imImageCompressor = {
@@ -92,7 +92,7 @@ async function uploadRecordingOf(failed: ImMessageVoice): Promise<string> {
 const resending = new Set<number>()
 
 /** Runs the resend unless one of the same failed message is in flight. */
-export async function resendOnce<T>(failedId: number, resend: () => Promise<T | null>): Promise<T | null> {
+async function resendOnce<T>(failedId: number, resend: () => Promise<T | null>): Promise<T | null> {
   if (resending.has(failedId)) {
     Logger.info(`resend of ${failedId} already in flight; ignored`)
     return null

@@ -162,7 +162,7 @@ export interface VoiceFilePorts {
   fileExists(path: string): Promise<boolean>
 }
 
-export const voiceFilePorts: VoiceFilePorts = {
+const voiceFilePorts: VoiceFilePorts = {
   findVoiceMsgById: async (messageId) => (await DbUtil.database).voiceMsgDao.findVoiceMsgById(messageId),
   audioFolder: () => VoiceMsgUtil.appAudioStoragePath(),
   fileExists: async (path) => {
@@ -417,7 +417,7 @@ export class ImVeskMessageLovePrediction extends ImMessageBase {
 }
 
 /** The extra map of a record's counted control; a failure for any other content. */
-export function countedExtraMap(message: RcMessage | null): JsonMap {
+function countedExtraMap(message: RcMessage | null): JsonMap {
   const content = contentOf(message, VeskPrivateCtrlMessagePersistedCounted)
   const map = content?.extraMap
   if (!map) throw new TypeError('not a counted control with an extra')
@@ -575,7 +575,7 @@ export function looseReal(value: unknown): number | null {
 }
 
 /** The font weight to draw with: 0 is normal; on Android a bold weight is raised one step. */
-export function fontWeightFromData(weight: number, { needCorrection = true } = {}): number {
+function fontWeightFromData(weight: number, { needCorrection = true } = {}): number {
   if (weight === 0) return 400
   let w = weight
   if (needCorrection && isAndroid() && w > 400) w += 100

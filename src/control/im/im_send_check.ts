@@ -13,7 +13,7 @@ import { imAgentViews } from './im_agent_views'
 // senders add theirs (recharge, risk, failed copy, voice intercept) to the answer.
 
 export const SEND_FAILED_TOAST = '消息发送失败!'
-export const BLACKLIST_TITLE = '你已将对方拉黑，暂时不能发送消息。是否解除拉黑？'
+const BLACKLIST_TITLE = '你已将对方拉黑，暂时不能发送消息。是否解除拉黑？'
 
 /** The check's refusal codes, as the server sends them. */
 export const SendCheckCode = {
@@ -36,7 +36,7 @@ export interface SendCheckOptions {
 }
 
 /** The block kind of the verification dialog for an object name. */
-export function blockKindOf(objectName: string): string {
+function blockKindOf(objectName: string): string {
   switch (objectName) {
     case 'RC:TxtMsg':
       return 'message'
@@ -58,7 +58,7 @@ function positiveCost(data: unknown): number | null {
 }
 
 /** The answer's data as a map; an empty one when it is none. */
-export function dataMap(response: ApiResponse): JsonMap {
+function dataMap(response: ApiResponse): JsonMap {
   return isJsonMap(response.data) ? response.data : {}
 }
 

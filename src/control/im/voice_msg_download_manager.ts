@@ -14,7 +14,7 @@ import { voiceDownloadFileName, type ImMessageVoice } from './im_message'
 // named by the message id and a plain form of the URL's last segment, never by the URL
 // as it is. Callbacks are kept per message, so bubbles can attach and detach.
 
-export const VOICE_DOWNLOAD_TIMEOUT_MS = 10_000
+const VOICE_DOWNLOAD_TIMEOUT_MS = 10_000
 
 export type VoiceDownloadDone = (entity: VoiceMsgEntity) => void
 export type VoiceDownloadProgress = (received: number, total: number) => void

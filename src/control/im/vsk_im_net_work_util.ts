@@ -2,10 +2,10 @@ import { post } from '../../api/action_support'
 import { maskedErrorText } from '../../utils/track/log_mask'
 import { Logger } from '../../utils/track/logger'
 
-export const CONFIRM_PAY_PATH = '/api/im/confirm_pay'
+const CONFIRM_PAY_PATH = '/api/im/confirm_pay'
 
 /** The chat's own calls. */
-export class VskImNetWorkUtil {
+class VskImNetWorkUtil {
   /** Confirms paying for a message to the user; true exactly when the server took it. */
   async sendMsgConfirmPay(toUid: number | null | undefined): Promise<boolean> {
     if (toUid === null || toUid === undefined) return false

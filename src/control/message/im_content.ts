@@ -134,7 +134,7 @@ export function rcMessage(fields: Partial<RcMessage> & Pick<RcMessage, 'objectNa
 
 // ---- the envelope's "user" and "mentionedInfo" members
 
-export function rcUserToJson(user: RcUserInfo): JsonMap {
+function rcUserToJson(user: RcUserInfo): JsonMap {
   return { id: user.id, name: user.name, portrait: user.portrait, extra: user.extra }
 }
 
@@ -152,7 +152,7 @@ export function rcUserFromJson(json: JsonMap): RcUserInfo {
   }
 }
 
-export function mentionedToJson(info: RcMentionedInfo): JsonMap {
+function mentionedToJson(info: RcMentionedInfo): JsonMap {
   const json: JsonMap = {}
   if (info.type !== null) json.type = info.type
   if (info.type === 2) json.userIdList = [...info.userIdList]

@@ -126,7 +126,7 @@ const PEER_CTRL = new Set<number>([
  * logged and dropped. Users may send only the gift controls and the call family's
  * messages go out in the caller's name, so those keep the handlers' own gates.
  */
-export function refusedServiceOnly(message: RcMessage, ctrl: number | null): boolean {
+function refusedServiceOnly(message: RcMessage, ctrl: number | null): boolean {
   if (isServiceSender(message.senderUserId)) return false
   const name = message.objectName
   if (name.startsWith('VESK:PrivateCtrlMsg')) {
@@ -195,7 +195,7 @@ const ROOM_IGNORED = new Set([
 ])
 
 /** Whether a private chat message is of the Vesk client generation ("cv" in its extra). */
-export function isVeskGeneration(message: RcMessage): boolean {
+function isVeskGeneration(message: RcMessage): boolean {
   const extra = extraObject(extraOfContent(contentOfRecord(message)))
   if (!extra) return true
   if (!Object.hasOwn(extra, 'cv')) return false

@@ -23,8 +23,8 @@ export interface MessengerAgentPorts {
   upLoadRcError(type: number, code: number): void
 }
 
-export const SENT_STATUS = 30
-export const FAILED_STATUS = 20
+const SENT_STATUS = 30
+const FAILED_STATUS = 20
 
 const FAILURE_TOASTS = new Map<number, string>([
   [405, '你已被对方加入黑名单。'],
@@ -35,7 +35,7 @@ const FAILURE_TOASTS = new Map<number, string>([
 ])
 
 /** The error-record type of a failed send's code, or null when none is written. */
-export function rcErrorTypeOf(code: number): number | null {
+function rcErrorTypeOf(code: number): number | null {
   if (code === -1) return 1
   if (code === -2) return 2
   if (code === 33002) return 3

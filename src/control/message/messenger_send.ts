@@ -42,7 +42,7 @@ function me(): UserInfo {
 }
 
 /** The push data: the deep link that opens the chat with the sender (the sender's own id). */
-export function pushDataOf(senderId: number): string {
+function pushDataOf(senderId: number): string {
   return JSON.stringify({
     data: `pellavo://com.ornath.tarsel/im_screen?target_id=${senderId}&push_type=ornath_im_screen`,
   })

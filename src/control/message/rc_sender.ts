@@ -24,12 +24,12 @@ import { ageNotGiven } from '../../model/user_constants'
 // carries in its user object's "extra", shared with every other client of the service.
 
 /** The block version this client writes; a cached user is replaced only by version 4 or later. */
-export const senderBlockVersion = 4
+const senderBlockVersion = 4
 
 const decimalId = /^-?\d{1,20}$/
 
 /** The JSON of the sender user block, members in wire order. */
-export function senderBlockOf(user: UserInfo): JsonMap {
+function senderBlockOf(user: UserInfo): JsonMap {
   return {
     albums: [...user.albums],
     gender: genderIndex(user.gender),

@@ -47,7 +47,7 @@ export interface GiftSendPorts {
   post?(param: SendGiftParam): Promise<SendGiftResponse<ApiResponse> | null>
 }
 
-export interface GiftSendPlace {
+interface GiftSendPlace {
   sceneType: number
   /** The panel's gift-type number (1 rooms, 2 chat). */
   giftType: number

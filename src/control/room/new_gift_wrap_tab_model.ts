@@ -3,10 +3,10 @@ import { elementMap, readListOf, readString, type JsonMap } from '../../utils/js
 
 /** The tab type of the backpack, always the panel's last tab. */
 export const GIFT_BAG_TAB_TYPE = 'gift_bag'
-export const GIFT_BAG_TAB_NAME = '背包'
+const GIFT_BAG_TAB_NAME = '背包'
 
 /** Gifts on one grid page: two rows of four. */
-export const GIFTS_PER_PAGE = 8
+const GIFTS_PER_PAGE = 8
 
 /** One tab of the gift panel: its name and its gifts, in the server's order. */
 export class NewGiftWrapTabModel {

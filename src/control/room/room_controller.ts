@@ -38,10 +38,10 @@ import type { RcMessage } from '../message/im_content'
 // The controller of one live room from its page's creation to its close: it owns the
 // room's agents, its seats and the serial queue every media step of the room runs on.
 
-export const HOST_NO_AV_PERMISSION_TOAST = '未开启相机和麦克风权限，无法开启直播'
-export const HOST_NO_MIC_PERMISSION_TOAST = '未开启麦克风权限，无法开启直播'
-export const GUEST_NO_PERMISSION_TOAST = '未开启相机和麦克风权限，无法成功上麦，请开启权限后再申请'
-export const REPUBLISH_TOAST = '当前网络状况不佳，正在重试推流，错误码：'
+const HOST_NO_AV_PERMISSION_TOAST = '未开启相机和麦克风权限，无法开启直播'
+const HOST_NO_MIC_PERMISSION_TOAST = '未开启麦克风权限，无法开启直播'
+const GUEST_NO_PERMISSION_TOAST = '未开启相机和麦克风权限，无法成功上麦，请开启权限后再申请'
+const REPUBLISH_TOAST = '当前网络状况不佳，正在重试推流，错误码：'
 const MAX_REPUBLISH_TIMES = 3
 
 export interface RoomControllerOptions {

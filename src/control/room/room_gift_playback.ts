@@ -100,7 +100,7 @@ function scaled(url: string, imageType?: number): string {
 }
 
 /** What the queue item of a room gift carries. */
-export interface QueuedRoomGift {
+interface QueuedRoomGift {
   readonly animateData: GiftAnimateData
 }
 

@@ -26,11 +26,11 @@ import { roomGiftViews } from './room_gift_views'
 // the backpack stock and the balance.
 
 export const PICK_TARGET_TOAST = '请选择送礼人'
-export const CHECK_BACKPACK_TOAST = '请检查背包中礼物数量'
+const CHECK_BACKPACK_TOAST = '请检查背包中礼物数量'
 export const BACKPACK_TOO_FEW_TOAST = '礼物数量不足'
 
 /** What the gift wall asks of its room. */
-export interface RoomGiftWallRoom {
+interface RoomGiftWallRoom {
   readonly veskGiftChannelController: VeskGiftChannelController
   sendVeskGiftCtrlMsg(
     recipient: UserInfo,

@@ -24,10 +24,10 @@ import type { RoomOnLiveItemController } from './room_on_live_users_controller'
 // its stamped sender may send it: the service's accounts for every type, and the room's
 // own two members for the gift announcement.
 
-export const CHAT_ROOM_HISTORY_COUNT = 50
+const CHAT_ROOM_HISTORY_COUNT = 50
 /** A history message older than this before the join is taken only as its delivery's last. */
-export const MAX_HISTORY_AGE_MS = 10_000
-export const MAX_REJOINS = 6
+const MAX_HISTORY_AGE_MS = 10_000
+const MAX_REJOINS = 6
 
 /** What the agent asks of its room controller. */
 export interface MessageAgentOwner {

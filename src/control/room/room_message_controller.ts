@@ -9,10 +9,10 @@ import type { GiftAnimateData } from './gift_animate_data'
 // rows are drawn by the room's message list.
 
 /** The list keeps the newest rows; older ones leave from the top (the announcement stays). */
-export const MAX_ROOM_MESSAGES = 200
+const MAX_ROOM_MESSAGES = 200
 
 /** Where the room's message list stands; the list view reports it and follows `toEnd`. */
-export class RoomMessageScroll {
+class RoomMessageScroll {
   atEnd = true
   disposed = false
 

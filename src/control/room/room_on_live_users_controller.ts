@@ -10,7 +10,7 @@ import { RoomAgent } from './room_agent'
 // seat holds the record of the user publishing there and the texture of the stream shown.
 
 /** What the seats need of the room controller that owns them. */
-export interface SeatOwner {
+interface SeatOwner {
   readonly isOneLiveRoom: boolean
   enableOnLiveUserStreamVideo(record: LiveRoomOnLiveUser): void
   disableOnLiveUserStreamVideo(record: LiveRoomOnLiveUser): void

@@ -8,7 +8,7 @@ import { Logger } from '../../utils/track/logger'
 // running combo. New gifts merge into the item of their combo tag or queue behind; the
 // user's own gifts go in front; a 20 ms tick ages the two front items.
 
-export const GIFT_CHANNEL_TICK_MS = 20
+const GIFT_CHANNEL_TICK_MS = 20
 
 /** What a lane reads of the room engine's gift animation data. */
 export interface GiftChannelAnimateData {

@@ -14,8 +14,8 @@ export enum VeskGiftContinueSendStatus {
   continueSending = 'continueSending',
 }
 
-export const CONTINUE_SEND_TICK_MS = 20
-export const LONG_PRESS_REPEAT_MS = 350
+const CONTINUE_SEND_TICK_MS = 20
+const LONG_PRESS_REPEAT_MS = 350
 export const MISSING_PACK_CHECK_MESSAGE = 'continue send gift in pack, must set veskGiftHasMoreInPack '
 
 export type OnVeskGiftContinueSend = (
@@ -28,7 +28,7 @@ export type VeskGiftHasMoreInPack = (gift: GiftModel) => boolean
 export type ContinueSendListener = (gift: GiftModel, type: RoomGiftWallGiftType, tag: string) => void
 
 /** The combo buzz's strength, on a vibrator that has amplitude control. */
-export const COMBO_VIBRATION_AMPLITUDE = 50
+const COMBO_VIBRATION_AMPLITUDE = 50
 
 /** The device's short buzz on each combo step: 40 ms, at amplitude 50 where the vibrator can. */
 export async function vibrateOnce(): Promise<void> {
@@ -41,7 +41,7 @@ export async function vibrateOnce(): Promise<void> {
   }
 }
 
-export interface ContinueSendClock {
+interface ContinueSendClock {
   now(): number
 }
 

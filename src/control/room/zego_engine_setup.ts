@@ -16,7 +16,7 @@ import { beautySwitches, RoomStreamUtil, ZegoVideoPreset } from './room_stream_u
 // Creating the media engine, once at start and again when the server hands over another
 // RTC application. The app sign is a secret: it goes to the engine and nowhere else.
 
-export const ZEGO_LOG_SIZE = 10_485_760
+const ZEGO_LOG_SIZE = 10_485_760
 /** Where the plug-in keeps the effect resources it copies from the app's assets. */
 const BEAUTY_RESOURCE_DIR = 'assets/volcano_bundle'
 
@@ -110,7 +110,7 @@ export const ZegoEngineSetup = {
 }
 
 /** The beauty plug-in's calls back (Android): resources loaded, effect ready, processing failed. */
-export function installBeautyCallbacks(): void {
+function installBeautyCallbacks(): void {
   roomBeautyViews().installCallbacks({
     onDealFailed: (type) => {
       Logger.info(`美颜_Beauty onBeautyDealFailed type=${type}`)

@@ -16,12 +16,12 @@ import { RoomAgent } from '../room/room_agent'
 import { applyNewMalePendantRule } from './new_male_pendant'
 import { AndroidPayModel, AndroidPayType, ProductType, WeChatResponseModel } from './android_pay_model'
 
-export { AndroidPayModel, AndroidPayType, ProductType, WeChatResponseModel }
+export { AndroidPayModel, AndroidPayType, WeChatResponseModel }
 
 // The Android payment: a server order, paid with WeChat Pay or Alipay. A success is
 // announced as "tarsel_pay_callback"; the balance itself is refreshed by the screens.
 
-export const CREATE_ORDER_FAILED_TOAST = '创建订单失败'
+const CREATE_ORDER_FAILED_TOAST = '创建订单失败'
 
 function upload(eventId: string, type: LogType, info: Record<string, unknown>): void {
   maidianApi.upload(eventId, type, { info })

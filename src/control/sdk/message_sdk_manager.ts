@@ -1,7 +1,7 @@
 import { Crafter } from '../../api/crafter'
 
 /** Every IM kind allowed: what "im_message_type" means while the configuration carries none. */
-export const IM_TYPE_ALL = 0xfffff
+const IM_TYPE_ALL = 0xfffff
 const RC_BIT = 1
 const TIM_BIT = 4
 

@@ -32,7 +32,7 @@ export class BalanceController extends Controller {
 }
 
 /** The answer without a signed-in user: no request is sent. */
-export function noUserResponse(): ApiResponse {
+function noUserResponse(): ApiResponse {
   return new ApiResponse(-1, '', {}, {})
 }
 
@@ -40,7 +40,7 @@ function isSignedIn(): boolean {
   return Crafter.instance.currentUser !== null
 }
 
-export class PayAdapter {
+class PayAdapter {
   /** The last balance read from the wallet; none before the first query. */
   balance: Balance | null = null
 

@@ -28,7 +28,7 @@ export enum PayAppleResultType {
 }
 
 /** The payload of "handle_applePay_result". */
-export type ApplePayResult = [PayAppleResultType, string]
+type ApplePayResult = [PayAppleResultType, string]
 
 /** The server already handled this receipt. */
 export const RECEIPT_HANDLED_CODE = 21100

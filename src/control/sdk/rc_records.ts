@@ -47,7 +47,7 @@ function ownContent(objectName: string, map: JsonMap): ImContent | null {
   return content
 }
 
-export function isOwnObjectName(objectName: string): boolean {
+function isOwnObjectName(objectName: string): boolean {
   return (
     objectName === RcTextContent.objectName ||
     objectName === RcImageContent.objectName ||

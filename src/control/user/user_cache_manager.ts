@@ -15,7 +15,7 @@ import { USER_CACHED_EVENT } from './user_cache_events'
 // background, at most once per 30 minutes. The signed-in user is never cached.
 
 /** A record loaded longer ago than this is out of date (exactly 30 minutes is still fresh). */
-export const USER_FRESH_MS = 1_800_000
+const USER_FRESH_MS = 1_800_000
 
 const cache = new Map<number, UserInfo>()
 /** When each record was last loaded or stored, in ms of the phone's clock. */

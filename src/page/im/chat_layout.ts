@@ -16,7 +16,7 @@ export interface ContentMarginInput {
 }
 
 /** The height of a plain navigation bar on this device, in pixels. */
-export function navBarHeight(ios: boolean, topInset: number): number {
+function navBarHeight(ios: boolean, topInset: number): number {
   if (ios) return screenSize.w(topInset > 0 ? 88 : 64)
   return topInset + screenSize.w(54)
 }

@@ -30,10 +30,10 @@ import { veskVipManager } from '../../vesk/vip/vesk_vip_manager'
 // notice rows or the received or sent row of the message's kind. The kinds without a
 // row yet draw a neutral line; a row that throws draws that line too, never the page.
 
-export const UNSUPPORTED_TEXT = '当前版本暂不支持查看此消息，请升级最新版本'
-export const RESEND_TEXT = '重发'
-export const IMAGE_LOADING = '图片加载中...'
-export const UNREAD_GUIDE = '想知道消息是否被查看?'
+const UNSUPPORTED_TEXT = '当前版本暂不支持查看此消息，请升级最新版本'
+const RESEND_TEXT = '重发'
+const IMAGE_LOADING = '图片加载中...'
+const UNREAD_GUIDE = '想知道消息是否被查看?'
 export const RECHARGE_LINK = '充值钻石'
 
 const w = (n: number) => screenSize.w(n)
@@ -79,7 +79,7 @@ export function setTargetUserInfo(user: UserInfo, now: number = Date.now()): voi
   unreadGuideMessageId = 0
 }
 
-export function targetUserInfo(): UserInfo | null {
+function targetUserInfo(): UserInfo | null {
   return partner
 }
 
@@ -116,7 +116,7 @@ function isMine(message: ImMessageBase): boolean {
 }
 
 /** Whether this own message carries the one unread guide of the chat. */
-export function shouldShowUnreadStatus(message: ImMessageBase): boolean {
+function shouldShowUnreadStatus(message: ImMessageBase): boolean {
   const id = message.message?.messageId ?? 0
   if (unreadGuideMessageId !== 0 && unreadGuideMessageId !== id) return false
   if (!unreadGuideAllowed) return false
@@ -223,7 +223,7 @@ function Pill({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 /** The resend mark of a failed own message, or nothing. */
-export function sendMsgFailureResend(failed: boolean, message: ImMessageBase, ctx: RowContext): ReactNode {
+function sendMsgFailureResend(failed: boolean, message: ImMessageBase, ctx: RowContext): ReactNode {
   if (!failed) return null
   return <Pill label={RESEND_TEXT} onTap={() => ctx.resendFailure(message)} />
 }
@@ -599,7 +599,7 @@ function reservedTip(): ReactNode {
 }
 
 /** The line of a kind whose row is not built yet: its digest, centred. */
-export function fallbackRow(message: ImMessageBase): ReactNode {
+function fallbackRow(message: ImMessageBase): ReactNode {
   let text = '[新消息]'
   try {
     text = previewOf(message) || text
@@ -617,7 +617,7 @@ export function fallbackRow(message: ImMessageBase): ReactNode {
  * The rows of each kind. The kinds missing here (voice, gift, red bag, call record,
  * cards) are filled in where their rows are built; until then they draw the fallback.
  */
-export const rowTable: Partial<Record<ImMessageType, KindRows>> = {
+const rowTable: Partial<Record<ImMessageType, KindRows>> = {
   [ImMessageType.text]: { received: receivedText, sent: sentText },
   [ImMessageType.image]: { received: receivedImage, sent: sentImage },
   [ImMessageType.sendExpressionAnimation]: { received: receivedExpression, sent: sentExpression },
@@ -696,16 +696,4 @@ export const ImMessageItemUtils = {
 }
 
 // The pieces the rows of the other kinds are built from.
-export {
-  Avatar,
-  ReceivedFrame,
-  ResendableSentFrame,
-  SentFrame,
-  ReadStatus,
-  Pill,
-  TipPill,
-  bubbleStyle,
-  isMine,
-  refusedOf,
-  textOf,
-}
+export { Avatar, ReceivedFrame, ResendableSentFrame, SentFrame, refusedOf, textOf }

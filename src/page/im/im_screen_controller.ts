@@ -22,17 +22,17 @@ import type { InputExpressionItemModel } from '../../components/emotion/input_ex
 // statuses and receipts, and the sends of the page. Everything outside goes through the
 // ports, which the page builds on the real neighbours and tests replace.
 
-export const PAGE_SIZE = 30
-export const TIME_HEADER_GAP_MS = 300_000
-export const HISTORY_DELAY_MS = 220
-export const STAY_REPORT_DELAY_MS = 6_000
-export const USER_FLAG_BANNED = 0x20
-export const CANCELLED_NICK = '已注销'
+const PAGE_SIZE = 30
+const TIME_HEADER_GAP_MS = 300_000
+const HISTORY_DELAY_MS = 220
+const STAY_REPORT_DELAY_MS = 6_000
+const USER_FLAG_BANNED = 0x20
+const CANCELLED_NICK = '已注销'
 export const LOAD_USER_FAILED = '查询用户信息失败'
 export const BANNED_TOAST = '该用户已被封禁，为了您的帐号安全，已自动过滤封禁用户'
 export const BANNED_COIN_POOL_TOAST = '当前账号状态异常'
 export const CANCELLED_TOAST = '该用户已注销'
-export const SENT_STATUS = { sending: 10, failed: 20, sent: 30, read: 50 } as const
+const SENT_STATUS = { sending: 10, failed: 20, sent: 30, read: 50 } as const
 
 export interface ImScreenArgs {
   targetUserInfo: UserInfo
@@ -80,7 +80,7 @@ export interface ImScreenPorts {
   schedule(run: () => void, ms: number): () => void
 }
 
-export function extraMap(message: ImMessageBase): JsonMap {
+function extraMap(message: ImMessageBase): JsonMap {
   const decoded = CommonUtil.decodeExtraJson(message.extra)
   return isJsonMap(decoded) ? decoded : {}
 }

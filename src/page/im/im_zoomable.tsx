@@ -13,7 +13,7 @@ export const SAVE_DONE = '图片保存成功'
 export const SAVE_FAILED = '图片保存失败'
 
 /** Downloads the picture and hands it to the gallery; a failed download ends without a toast. */
-export async function saveImage(url: string): Promise<void> {
+async function saveImage(url: string): Promise<void> {
   let bytes: Uint8Array
   try {
     const response = await fetch(url)
@@ -45,7 +45,7 @@ export async function askToSaveImage(route: Route | null, url: string): Promise<
   await showModalDialog({ context: route, title: SAVE_QUESTION, confirmCallback: () => void saveImage(url) })
 }
 
-export function ImageZoomable({ url }: { url: string }) {
+function ImageZoomable({ url }: { url: string }) {
   const route = useEnclosingRoute()
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false })
   const ask = () => {

@@ -13,7 +13,7 @@ import { ImScreen } from './im_screen'
 // The chat as a half-screen sheet over a room: the room stays visible above it, a tap
 // there closes the sheet, and a tap inside goes to the chat.
 
-export const SHEET_HEIGHT = 500
+const SHEET_HEIGHT = 500
 const SHEET_RADIUS = 15
 
 /** The half-screen frame: its child in a 375 × 500 box at the bottom; a tap outside pops the frame's route. */

@@ -31,19 +31,19 @@ import { veskRequest } from '../../vesk/vesk_request/vesk_request'
 
 export const VIDEO_CALL_ROUTE = 'video/live/call'
 export const VOICE_CALL_ROUTE = 'voice/live/call'
-export const AUTO_MATCH_ROUTE = 'vesk_auto_match'
-export const AUTO_MATCH_CALL_ROUTE = 'auto/match/live/call'
+const AUTO_MATCH_ROUTE = 'vesk_auto_match'
+const AUTO_MATCH_CALL_ROUTE = 'auto/match/live/call'
 export const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
 
 /** Pages over which no waiting call is looked for. */
-export const CALL_PAGE_ROUTES: readonly string[] = [
+const CALL_PAGE_ROUTES: readonly string[] = [
   '/one_live_room',
   '/one_voice_live_room',
   VIDEO_CALL_ROUTE,
   VOICE_CALL_ROUTE,
 ]
 /** Pages over which no stored offer is replayed. */
-export const OFFER_BLOCKING_ROUTES: readonly string[] = [
+const OFFER_BLOCKING_ROUTES: readonly string[] = [
   VIDEO_CALL_ROUTE,
   VOICE_CALL_ROUTE,
   AUTO_MATCH_ROUTE,
@@ -51,7 +51,7 @@ export const OFFER_BLOCKING_ROUTES: readonly string[] = [
 ]
 
 /** An offer is replayed only with more than this many seconds left. */
-export const OFFER_MIN_SECONDS_LEFT = 4
+const OFFER_MIN_SECONDS_LEFT = 4
 
 const SYSTEM_CALL_TYPE = 3
 const DEFAULT_PRICE = 50
@@ -78,7 +78,7 @@ function textOf(map: JsonMap, key: string): string {
 }
 
 /** A profile of the answer: only nick, portrait, gender and id. */
-export function profileUser(map: JsonMap): UserInfo {
+function profileUser(map: JsonMap): UserInfo {
   const user = new UserInfo()
   user.nick = textOf(map, 'nick')
   user.portrait = textOf(map, 'portrait')

@@ -33,7 +33,7 @@ const PreloadWebView = lazy(() =>
 export const QUIT_DIALOG_TITLE = '要放弃寻找爱情吗？'
 export const QUIT_CONFIRM_TEXT = '放弃爱情'
 export const QUIT_CANCEL_TEXT = '继续寻找'
-export const QUIT_DIALOG_ROUTE = 'index_quit_app_dialog'
+const QUIT_DIALOG_ROUTE = 'index_quit_app_dialog'
 
 function scaler(): ScreenScaler {
   return new ScreenScaler(DESIGN_SIZE_375)

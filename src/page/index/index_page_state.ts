@@ -59,7 +59,7 @@ export const INDEX_BADGE_TYPES: readonly BadgeType[] = [
 ]
 
 /** Pages under which the teenager cover is not put back. */
-export const TEENAGER_COVER_FREE_ROUTES: readonly string[] = [
+const TEENAGER_COVER_FREE_ROUTES: readonly string[] = [
   '/vesk/personal/setting/teenager/dialog',
   '/vesk/personal/setting/teenager/pwd',
   '/vesk/personal/setting/teenager',
@@ -75,7 +75,7 @@ const START_TRACE_LABEL = '_IndexPageState:initState'
 // first frame: in the page's own chunk it would be fetched and run before that frame.
 const sdkAdapter = () => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter)
 
-export interface IndexPageStateOptions {
+interface IndexPageStateOptions {
   /**
    * The start-up waits until the page's first frame has been painted (the page does
    * this): nothing it does is drawn in that frame, and its requests and controllers

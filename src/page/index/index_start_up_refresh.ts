@@ -38,7 +38,7 @@ import { launch, step } from './index_steps'
 // the one before unless it is started and left running.
 
 /** The "source" of the user request. */
-export const INDEX_USER_INFO_SOURCE = 'IndexPage'
+const INDEX_USER_INFO_SOURCE = 'IndexPage'
 
 /** The log-upload listener's name. */
 export const INDEX_LOG_UPLOAD_LISTENER = 'main_index'

@@ -20,7 +20,7 @@ export interface CountryCodeLists {
 }
 
 /** The pinyin of a name, syllables apart by single spaces; empty when it has none. */
-export function pinyinOf(name: string): string {
+function pinyinOf(name: string): string {
   try {
     return pinyin(name, { toneType: 'none', type: 'string' }).replace(/\s+/g, ' ').trim()
   } catch (error) {
@@ -29,7 +29,7 @@ export function pinyinOf(name: string): string {
   }
 }
 
-export function tagOf(namePinyin: string): string {
+function tagOf(namePinyin: string): string {
   const first = namePinyin.charAt(0).toUpperCase()
   return first >= 'A' && first <= 'Z' && first.length === 1 ? first : OTHER_TAG
 }
@@ -45,7 +45,7 @@ function tagRank(tag: string | null): string {
 }
 
 /** Gives each entry its pinyin and tag, then sorts by tag alone (equal tags keep their order). */
-export function handleList(list: CountryCodeModel[]): CountryCodeModel[] {
+function handleList(list: CountryCodeModel[]): CountryCodeModel[] {
   for (const entry of list) {
     entry.namePinyin = pinyinOf(entry.name)
     entry.tagIndex = tagOf(entry.namePinyin)
@@ -100,7 +100,7 @@ export function searchCountries(countryList: readonly CountryCodeModel[], text: 
   return countryList.filter((entry) => entry.name.includes(text))
 }
 
-export interface CountryCodeSection {
+interface CountryCodeSection {
   tag: string
   entries: CountryCodeModel[]
 }

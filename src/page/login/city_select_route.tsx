@@ -19,8 +19,8 @@ export const CITY_SELECT_TEXTS = {
   close: '关闭',
 } as const
 
-export const CITY_SELECT_CLOSE_ICON = 'images/vsk_phone_code_close.png'
-export const CITY_SELECT_SEARCH_ICON = 'images/vsk_phone_code_search.png'
+const CITY_SELECT_CLOSE_ICON = 'images/vsk_phone_code_close.png'
+const CITY_SELECT_SEARCH_ICON = 'images/vsk_phone_code_search.png'
 
 function entryText(entry: CountryCodeModel): string {
   return `${entry.name} +${entry.code}`
@@ -31,14 +31,14 @@ function readLists(): CountryCodeLists {
   return loadCountryCodeLists({ countryCodeList: config.countryCodeList, commonlyUsedList: config.commonlyUsedList })
 }
 
-export interface CitySelectRouteProps {
+interface CitySelectRouteProps {
   /** The picker's own route, which it closes. */
   route: Route
   /** The lists; read from the remote configuration when absent. */
   lists?: CountryCodeLists | undefined
 }
 
-export function CitySelectRoute({ route, lists: given }: CitySelectRouteProps) {
+function CitySelectRoute({ route, lists: given }: CitySelectRouteProps) {
   // Filled once when the picker opens; the lists never change while it is open.
   const [lists] = useState(() => given ?? readLists())
   const [currentTag, setCurrentTag] = useState(lists.currentTag)

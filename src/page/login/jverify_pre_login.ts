@@ -26,7 +26,7 @@ export enum PreLoginStatus {
 }
 
 /** "PreLoginStatus." and the member's name. */
-export function preLoginStatusText(status: PreLoginStatus): string {
+function preLoginStatusText(status: PreLoginStatus): string {
   return `PreLoginStatus.${status}`
 }
 
@@ -34,7 +34,7 @@ export function preLoginStatusText(status: PreLoginStatus): string {
 export const PRE_LOGIN_VALID_MS = 30 * 60 * 1000
 
 /** The provider's name in analytics and requests. */
-export const ONE_TAP_METHOD = 'shanyan'
+const ONE_TAP_METHOD = 'shanyan'
 
 const carrierTexts: Readonly<Record<string, string>> = {
   CM: '中国移动提供认证服务',
@@ -43,12 +43,12 @@ const carrierTexts: Readonly<Record<string, string>> = {
 }
 
 /** The statement under the number: by the first two letters of the carrier, empty for any other. */
-export function carrierText(operatorCode: string): string {
+function carrierText(operatorCode: string): string {
   return carrierTexts[operatorCode] ?? ''
 }
 
 /** The SDK's app id: on Android a build setting issued by the SDK's vendor; the iOS SDK starts with an empty one. */
-export function shanyanAppId(): string {
+function shanyanAppId(): string {
   return isIOS() ? '' : settings.shanyanAppIdAndroid
 }
 
@@ -56,7 +56,7 @@ function sdkFailed(method: string, error: unknown): void {
   Logger.error(`shanyan ${method} failed: ${errorText(error)}`)
 }
 
-export class _JverifyPreLogin {
+class _JverifyPreLogin {
   status: PreLoginStatus = PreLoginStatus.preInit
   /** The masked number of the last successful pre-fetch. */
   number = ''

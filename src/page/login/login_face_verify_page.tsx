@@ -15,10 +15,10 @@ import { FaceVerifyGuideAnimation } from '../../vesk/widget/face_verify_guide_an
 // Route "login_face_verify": risk control asks for a face check before the product can
 // be used again; and its result page "login_face_verify_result".
 
-export const FACE_GATE_BACK_ICON = 'images/vsk_friendPage_back.png'
-export const FACE_VERIFY_SUCCESS_IMAGE = 'images/vsk_face_verify_success.png'
-export const FACE_VERIFY_FAIL_IMAGE = 'images/vsk_face_verify_fail.png'
-export const FACE_GATE_TEXTS = {
+const FACE_GATE_BACK_ICON = 'images/vsk_friendPage_back.png'
+const FACE_VERIFY_SUCCESS_IMAGE = 'images/vsk_face_verify_success.png'
+const FACE_VERIFY_FAIL_IMAGE = 'images/vsk_face_verify_fail.png'
+const FACE_GATE_TEXTS = {
   title: '身份验证',
   explanation: '你的账号或设备存在安全风险，请进行人脸识别，\n认证通过即可正常使用产品功能。',
   hint: '拍摄您本人人脸,请正对手机,光线充足',

@@ -10,8 +10,8 @@ import type { PageProps } from '../../utils/router/app_page'
 // Route "/feedback": the customer-service page for users who cannot sign in. While it is
 // open, shaking the phone uploads the app's logs and copies their address for support.
 
-export const LOGIN_FEEDBACK_LISTENER = 'login_feedback'
-export const LOG_COPIED_TIP = '日志上传成功，并已复制到剪切板。\n'
+const LOGIN_FEEDBACK_LISTENER = 'login_feedback'
+const LOG_COPIED_TIP = '日志上传成功，并已复制到剪切板。\n'
 
 /** The upload listener: the spinner while an upload runs, the address copied at its end. */
 export function feedbackUploadListener(setStatus: (status: 0 | 1) => void): LogUploadListener {

@@ -18,7 +18,7 @@ import { deferredComponent } from '../../utils/router/deferred_component'
 
 export { LOGIN_INDEX_ASSETS, LOGIN_INDEX_TEXTS } from './login_index_view'
 
-export type LoginIndexNewPageProps = LoginIndexNewPageArgs
+type LoginIndexNewPageProps = LoginIndexNewPageArgs
 
 /** How long after the choices appear the rest of the page's code is fetched. */
 const PRELOAD_DELAY_MS = 500
@@ -60,7 +60,7 @@ const PrivacyLayer = observer(function PrivacyLayer({ state }: { state: State })
 })
 
 /** The start page. */
-export const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual, source }: LoginIndexNewPageProps) {
+const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual, source }: LoginIndexNewPageProps) {
   // Every build lays the page out against the 375 × 667 design.
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()

@@ -57,13 +57,13 @@ export {
 export const PRIVACY_PREF_KEY = 'privacy'
 
 /** How long a one-tap login keeps its button busy, whatever its outcome. */
-export const ONE_CLICK_LOCK_MS = 15_000
+const ONE_CLICK_LOCK_MS = 15_000
 
 /** The request progress layer hides itself this long after each true. */
-export const PERFORMING_REQUEST_MAX_MS = 5_000
+const PERFORMING_REQUEST_MAX_MS = 5_000
 
 /** Neither the log id nor the configuration may hold the start page longer than this. */
-export const START_RACE_MS = 1_000
+const START_RACE_MS = 1_000
 
 /** What the embedded phone code page lets the go-back button do. */
 export interface PhoneCodePageHandle {

@@ -75,7 +75,7 @@ type State = LoginIndexViewModel
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export function Spinner({ size }: { size: number }) {
+function Spinner({ size }: { size: number }) {
   return <span className="login-index__spinner" aria-hidden="true" style={{ width: size, height: size }} />
 }
 

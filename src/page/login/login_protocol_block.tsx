@@ -29,16 +29,16 @@ export const LOGIN_PROTOCOL_TEXTS = {
   rowAnd: '以及',
 } as const
 
-export const LOGIN_PROTOCOL_ROUTES = {
+const LOGIN_PROTOCOL_ROUTES = {
   agreement: '/terms',
   privacy: '/privacy',
   guideline: '/userGuideLine',
   carrier: '/opr_protocal',
 } as const
 
-export const POP_CLOSE_ICON = 'images/vsk_popClose.png'
-export const PROTOCOL_TICKED_ICON = 'images/vsk_login_index_protocol_select_dark.png'
-export const PROTOCOL_UNTICKED_ICON = 'images/vsk_login_index_protocol_unselect_dark.png'
+const POP_CLOSE_ICON = 'images/vsk_popClose.png'
+const PROTOCOL_TICKED_ICON = 'images/vsk_login_index_protocol_select_dark.png'
+const PROTOCOL_UNTICKED_ICON = 'images/vsk_login_index_protocol_unselect_dark.png'
 
 /** The entry that asked for consent, as the consent events report it. */
 export type ConsentWay = 'quick' | 'phone'
@@ -46,7 +46,7 @@ export type ConsentWay = 'quick' | 'phone'
 const LINK_COLOUR = '#F18CFF'
 
 /** The system text scale the consent texts follow, never below 1. */
-export function textFactor(): number {
+function textFactor(): number {
   const factor = screenMetrics().textScaleFactor
   return Number.isFinite(factor) && factor > 1 ? factor : 1
 }

@@ -21,7 +21,7 @@ export class OtherLoginModel {
   constructor(readonly data: JsonMap) {}
 }
 
-export class LoginUtils {
+class LoginUtils {
   /** The user ticked the agreement; false at launch. */
   consentTick = false
 
@@ -41,4 +41,3 @@ export class LoginUtils {
 export const loginUtils = new LoginUtils()
 
 /** The single login-page state, under the name the start page's code knows it by. */
-export { LoginUtils as _LoginUtils }

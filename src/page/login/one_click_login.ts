@@ -22,16 +22,16 @@ import {
 // start page's SMS-code view; the recovery, ban and risk answers have screens of their
 // own, and a missing user record only toasts.
 
-export const ONE_TAP_FAILED_TEXT = '一键登录失败，请尝试验证码登录'
-export const USER_INFO_FAILED_TEXT = '获取用户信息失败，请重试'
+const ONE_TAP_FAILED_TEXT = '一键登录失败，请尝试验证码登录'
+const USER_INFO_FAILED_TEXT = '获取用户信息失败，请重试'
 
 /** Login answers with screens of their own. */
-export const RISK_DIALOG_CODE = 2035
-export const RECOVER_ACCOUNT_CODE = 721
-export const BANNED_CODE = 2030
+const RISK_DIALOG_CODE = 2035
+const RECOVER_ACCOUNT_CODE = 721
+const BANNED_CODE = 2030
 
 /** The risk dialog's scene of the one-tap login. */
-export const ONEKEY_LOGIN_SCENE = 'onekey_login'
+const ONEKEY_LOGIN_SCENE = 'onekey_login'
 
 export class _OneClickLogin {
   constructor(private readonly ports: LoginPorts) {}

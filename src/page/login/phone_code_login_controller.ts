@@ -60,7 +60,7 @@ export const PHONE_LOGIN_TEXTS = {
 } as const
 
 /** The login answers the page treats apart from a plain refusal. */
-export const LoginAnswer = {
+const LoginAnswer = {
   recentlyClosed: 721,
   codeUnusable: 2001,
   wrongCode: 2019,
@@ -82,12 +82,12 @@ export function retryLabel(count: number): string {
 }
 
 /** What the number rule says of a number under a calling code. */
-export function isValidPhone(phone: string, countryCode: string): boolean {
+function isValidPhone(phone: string, countryCode: string): boolean {
   return countryCode !== CHINA_CODE || (phone.length === NUMBER_LENGTH && phone.startsWith('1'))
 }
 
 /** What the number field keeps of a typed text: digits only, at most 11. */
-export function filterPhoneInput(text: string): string {
+function filterPhoneInput(text: string): string {
   return text.replace(/\D+/g, '').slice(0, NUMBER_LENGTH)
 }
 
@@ -95,7 +95,7 @@ export function filterPhoneInput(text: string): string {
 export type FocusTarget = 'phone' | 'code' | 'none'
 
 /** The risk dialog's scene of the SMS login. */
-export const RISK_SCENE_PHONE_LOGIN = 'phone_login'
+const RISK_SCENE_PHONE_LOGIN = 'phone_login'
 
 export class PhoneCodeLoginController extends Controller {
   /** The number as typed (digits only). */

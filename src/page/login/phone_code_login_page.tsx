@@ -14,8 +14,8 @@ import './phone_code_login_page.css'
 // The phone number and SMS code form. It is no route of its own: the start page lays it
 // over its content in its phone-code view and reaches it through a `PhoneCodeLoginPageKey`.
 
-export const PHONE_CLEAN_ICON = 'images/vsk_login_phone_clean_new.png'
-export const PHONE_ARROW_ICON = 'images/vsk_phone_login_arrow_new.png'
+const PHONE_CLEAN_ICON = 'images/vsk_login_phone_clean_new.png'
+const PHONE_ARROW_ICON = 'images/vsk_phone_login_arrow_new.png'
 
 /** What the start page's back button needs of the mounted form. */
 export interface PhoneCodeLoginPageHandle {

@@ -30,7 +30,7 @@ export const RECOVER_ACCOUNT_TEXTS = {
 export const CancellationCancelType = { giveUp: 1, recover: 2 } as const
 
 /** An account status under which the number may not open a new account. */
-export const ACCOUNT_STATUS_NO_NEW = 2
+const ACCOUNT_STATUS_NO_NEW = 2
 
 export function recoverQuestion(nick: string): string {
   return `您将恢复使用账号"${nick}"`
@@ -47,7 +47,7 @@ export interface RecoverAccountArgs {
 }
 
 /** The data object of the stored login answer, wherever the caller put it. */
-export function loginDataOf(answer: unknown): JsonMap {
+function loginDataOf(answer: unknown): JsonMap {
   if (answer instanceof ApiResponse) {
     const raw = answer.rawMap.data
     if (isJsonMap(raw)) return raw

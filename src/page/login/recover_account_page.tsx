@@ -11,7 +11,7 @@ import { RECOVER_ACCOUNT_TEXTS, RecoverAccountController, type RecoverAccountArg
 // Route "/recoveraccount": a number whose account was closed within seven days chooses
 // between recovering it and opening a new one.
 
-export const RECOVER_BACK_ICON = 'images/vsk_leading_back.png'
+const RECOVER_BACK_ICON = 'images/vsk_leading_back.png'
 
 export interface RecoverAccountPageProps extends RecoverAccountArgs {
   /** Replaces some of the services the page reaches (tests). */
@@ -115,7 +115,7 @@ export function RecoverAccountPage({ ports, ...args }: RecoverAccountPageProps) 
 const loginFroms: readonly string[] = Object.values(LoginFrom)
 
 /** The route's values, as the route table read them; anything else takes its default. */
-export function recoverAccountArgsOf(props: PageProps): RecoverAccountArgs {
+function recoverAccountArgsOf(props: PageProps): RecoverAccountArgs {
   const num = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0)
   const str = (v: unknown) => (typeof v === 'string' ? v : '')
   const from = props.loginFrom

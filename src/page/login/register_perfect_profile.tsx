@@ -51,8 +51,8 @@ import { handOverToIndex } from './register_hand_over'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export const AVATAR_PICK = 'images/vsk_ab_upload_avatar_pick.png'
-export const RANDOM_NICK_ICON = 'images/vsk_vesk_random_nick_name.png'
+const AVATAR_PICK = 'images/vsk_ab_upload_avatar_pick.png'
+const RANDOM_NICK_ICON = 'images/vsk_vesk_random_nick_name.png'
 
 type RowKey = 'age' | 'height' | 'weight' | 'marriage' | 'friendTarget'
 

@@ -30,9 +30,9 @@ import { trackMLoginSkip, trackMSkipConfirmShow, trackMUserInfoPageShow } from '
 // registration here. Every picked value goes straight into the current user record.
 
 export const SECOND_STEP_ROUTE = '/login/perfect_profile_second_step'
-export const SAVE_FAILED_TOAST = '保存失败，请重试'
+const SAVE_FAILED_TOAST = '保存失败，请重试'
 
-export enum VeskRegisterPageStyle {
+enum VeskRegisterPageStyle {
   original = 'original',
   simplify = 'simplify',
 }

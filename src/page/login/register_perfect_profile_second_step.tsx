@@ -34,7 +34,7 @@ import { RegisterStep } from './register_views'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export const BACK_ICON = 'images/vsk_leading_back.png'
+const BACK_ICON = 'images/vsk_leading_back.png'
 
 function realPorts(
   route: Route | null,

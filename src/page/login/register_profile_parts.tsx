@@ -10,7 +10,7 @@ import { RegisterPerfectAwardWidget, rewardTaskId } from './register_views'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export const TITLE_BG = 'images/vsk_vesk_register_title_bg.png'
+const TITLE_BG = 'images/vsk_vesk_register_title_bg.png'
 
 export function RegisterTitle({ gender, otherTitle }: { gender: Gender | null; otherTitle: string }) {
   const man = gender === Gender.male

@@ -8,7 +8,7 @@ import type { RegisterFieldKey, VeskRegisterFieldConfigModel } from '../../vesk/
 // in their order with their toasts, what counts as filled, how the pickers' answers read,
 // the trade tree and where the fill-in guide goes next.
 
-export const NICK_MAX = 8
+const NICK_MAX = 8
 const NICK_PATTERN = /^[\u4e00-\u9fa5]+$/
 
 export const TOASTS = {

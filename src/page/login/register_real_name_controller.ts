@@ -30,7 +30,7 @@ import { answerIdentityMismatch } from '../personal/attest/identity_mismatch'
 // the real-name gate after a login sends a woman under the registration block. A passed
 // verification hands the account over to the main page, replacing every route.
 
-export const REGISTER_REAL_NAME_CAMERA_FEATURE = '实名认证服务中'
+const REGISTER_REAL_NAME_CAMERA_FEATURE = '实名认证服务中'
 export const REGISTER_REAL_NAME_TEXTS = {
   title: '实名认证',
   subtitle: '请填写本人实名信息',
@@ -47,7 +47,7 @@ export const REGISTER_REAL_NAME_TEXTS = {
 } as const
 
 /** The routes `popAll` stops at: the page itself is one of them, so only dialogs above it go. */
-export const REGISTER_POP_ALL_ROUTES: readonly string[] = [
+const REGISTER_POP_ALL_ROUTES: readonly string[] = [
   '/index',
   '/personal/profit',
   '/personal/authentication',

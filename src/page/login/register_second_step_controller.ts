@@ -33,9 +33,9 @@ import {
 // purpose, for a woman also hometown and introduction; then the main page, or for a woman
 // under the registration block the authentication-state check and the real-name page.
 
-export const AUTH_STAGE_VERIFIED = 4
+const AUTH_STAGE_VERIFIED = 4
 /** The state answer's code that still carries a usable state. */
-export const AUTH_STATE_ALSO_OK = 3603
+const AUTH_STATE_ALSO_OK = 3603
 export const INTRO_MAX = 140
 const LOG = '认证中心'
 

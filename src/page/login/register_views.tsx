@@ -12,10 +12,10 @@ import './register_views.css'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export const TRACK_WIDTH = 321
-export const RED_PACKET = 'images/vsk_register_red_packet_award.png'
-export const DIAMONDS = 'images/vsk_register_diamonds.png'
-export const DOWN_ARROW = 'images/vsk_register_perfect_award_down_arrow.png'
+const TRACK_WIDTH = 321
+const RED_PACKET = 'images/vsk_register_red_packet_award.png'
+const DIAMONDS = 'images/vsk_register_diamonds.png'
+const DOWN_ARROW = 'images/vsk_register_perfect_award_down_arrow.png'
 
 /** The reward task of the profile pages: 3 for a man, 17 for a woman, none without gender. */
 export function rewardTaskId(gender: Gender | null | undefined): number | null {

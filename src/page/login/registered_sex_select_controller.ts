@@ -17,8 +17,8 @@ import {
 // confirmation, the save, then the profile form in place of every route.
 
 export const PERFECT_PROFILE_ROUTE = '/login/perfect_profile'
-export const NO_GENDER_TOAST = '请选择您的性别'
-export const SAVE_FAILED_TOAST = '保存失败，请重试'
+const NO_GENDER_TOAST = '请选择您的性别'
+const SAVE_FAILED_TOAST = '保存失败，请重试'
 
 export interface SexSelectPorts {
   currentUser(): UserInfo | null

@@ -16,7 +16,7 @@ import { trackMLoginCallback } from '../../vesk/vesk_track/track_login'
 
 export const INDEX_ROUTE = '/index'
 export const RECOVER_ACCOUNT_ROUTE = '/recoveraccount'
-export const REGISTER_SEX_SELECT_ROUTE = '/register_sex_select'
+const REGISTER_SEX_SELECT_ROUTE = '/register_sex_select'
 
 /** One finishing step of a login. */
 export type SignInStep =
@@ -98,7 +98,7 @@ export function textIn(map: JsonMap, key: string): string {
   return typeof value === 'string' ? value : ''
 }
 
-export function intIn(map: JsonMap, key: string): number {
+function intIn(map: JsonMap, key: string): number {
   const value = map[key]
   return typeof value === 'number' && Number.isInteger(value) ? value : 0
 }

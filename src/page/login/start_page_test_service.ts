@@ -23,7 +23,7 @@ export type FakeAnswer = FakeEnvelope | 'never' | 'transportError'
 export type FakeHandler = (request: FakeRequest) => FakeAnswer
 
 /** What the test hands in of its channel double. */
-export interface FakeServiceDouble {
+interface FakeServiceDouble {
   script(method: string, reply: unknown): unknown
   never(): unknown
   transportError(): unknown

@@ -91,7 +91,7 @@ export class StartShellState implements LoginIndexViewModel {
 }
 
 /** What the start page's first frame draws: the choices at once only where its start-up may show them. */
-export function startShellDrawsChoices(): boolean {
+function startShellDrawsChoices(): boolean {
   return !isIOS() && !mayHoldLastLogonUser()
 }
 

@@ -26,9 +26,9 @@ import { PersonalEntryList } from './view/personal_entry_list'
 // the VIP card, the banners, the sign-in card and the entry list, with the compact bar
 // once scrolled and the new host's guide over the reward entry.
 
-export const EDIT_ROUTE = '/personal/edit'
+const EDIT_ROUTE = '/personal/edit'
 
-export const realPersonalPagePorts: PersonalPagePorts = {
+const realPersonalPagePorts: PersonalPagePorts = {
   getPersonalItems: () => VeskFemaleIntroduceNetWork.getPersonalItems(),
   getBalance: () => payAdapter.getVeskBalanceApiResponse(),
   getBanner: (tab) => userAction.getBanner(tab),

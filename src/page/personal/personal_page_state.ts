@@ -28,10 +28,10 @@ import { isSignCardShown } from './personal_sign_slot'
 // card, the banners, the count of unfinished verification items and the new-host guide.
 // It keeps itself current through the event bus; every load keeps what it had on a failure.
 
-export const PERSONAL_PAGE_SOURCE = 'PersonalPage'
-export const BANNER_TAB = 'profile'
+const PERSONAL_PAGE_SOURCE = 'PersonalPage'
+const BANNER_TAB = 'profile'
 /** Scroll offset (design units) past which the compact bar shows. */
-export const NAV_SHOW_OFFSET = 40
+const NAV_SHOW_OFFSET = 40
 export const GUIDE_PLACE_DELAY_MS = 500
 
 /** What the state asks of the rest of the app; tests give their own. */

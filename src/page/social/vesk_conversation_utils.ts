@@ -15,17 +15,17 @@ import { socialRequest } from './request/vesk_social_request'
 // each list refresh, toggled from the row menu, the chat settings and app links) and the
 // fan-out of read receipts to the conversation list and the chat page.
 
-export const TOP_LIST_FAILED_TOAST = '查询置顶会话列表失败，再下拉刷新试试'
-export const SET_TOP_OK_TOAST = '设置置顶成功'
-export const CANCEL_TOP_OK_TOAST = '取消置顶成功'
-export const SET_TOP_FAILED_TOAST = '设置置顶失败'
-export const CANCEL_TOP_FAILED_TOAST = '取消置顶失败'
+const TOP_LIST_FAILED_TOAST = '查询置顶会话列表失败，再下拉刷新试试'
+const SET_TOP_OK_TOAST = '设置置顶成功'
+const CANCEL_TOP_OK_TOAST = '取消置顶成功'
+const SET_TOP_FAILED_TOAST = '设置置顶失败'
+const CANCEL_TOP_FAILED_TOAST = '取消置顶失败'
 const LOGIN_EXPIRED = 604
 
 /** Told after the server accepted a pin change: the conversation list. */
-export type TopChangedListener = (uid: number, top: boolean) => void
+type TopChangedListener = (uid: number, top: boolean) => void
 
-export class _VeskConversationUtils {
+class _VeskConversationUtils {
   /** The pinned users, each once. */
   readonly topUids: number[] = []
   #listener: TopChangedListener | null = null
@@ -112,9 +112,9 @@ export const veskConversationUtils = new _VeskConversationUtils()
 /** The name the chat links use. */
 export const VeskConversationUtils = veskConversationUtils
 
-export type ReadReceiptCallback = (receipt: Record<string, unknown>) => void
+type ReadReceiptCallback = (receipt: Record<string, unknown>) => void
 
-export class _VeskReadReceiptManager {
+class _VeskReadReceiptManager {
   readonly callbacks: ReadReceiptCallback[] = []
 
   registerRcImReceiveReadReceiptCallback(callback: ReadReceiptCallback): void {

@@ -42,9 +42,9 @@ import { VideoDescPage } from './video_desc_page'
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 const DARK = 'rgb(42,42,42)'
-export const EDIT_PROFILE_ROUTE = '/personal/edit'
-export const REPORT_SCENE = 'user_index'
-export const REPORT_TYPE = 4
+const EDIT_PROFILE_ROUTE = '/personal/edit'
+const REPORT_SCENE = 'user_index'
+const REPORT_TYPE = 4
 
 /** What the header shows at an opacity: its background and the dark or light variants. */
 export function headerLook(opacity: number) {

@@ -41,9 +41,9 @@ export interface PersonalWrapPageArgs {
 }
 
 export const STAY_REPORT_DELAY_MS = 6000
-export const STAY_SCENE = 'user_page'
+const STAY_SCENE = 'user_page'
 export const HEADER_FADE_DESIGN_UNITS = 279
-export const SEND_GIFT_DONE_TOAST = '送礼成功'
+const SEND_GIFT_DONE_TOAST = '送礼成功'
 export const VIDEO_PAGE = 0
 export const INFO_PAGE = 1
 

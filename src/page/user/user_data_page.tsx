@@ -29,8 +29,8 @@ const sp = (n: number) => screenSize.sp(n)
 const DARK = '#2A2A2A'
 const GREY = '#999999'
 const PINK = '#FF4AC4'
-export const NO_GIFT_SELF = '暂时没有收到的礼物'
-export const SEND_ONE = '送Ta一个'
+const NO_GIFT_SELF = '暂时没有收到的礼物'
+const SEND_ONE = '送Ta一个'
 
 const INNER_TABS = [
   {

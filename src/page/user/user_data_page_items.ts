@@ -30,7 +30,7 @@ export interface UserGiftBoardItemModel {
   num: number
 }
 
-export const AUTH_STAGE_REAL_NAME_DONE = 4
+const AUTH_STAGE_REAL_NAME_DONE = 4
 
 /** A "y-m-d" part as a whole number; 0 when it does not read as one or is missing. */
 function datePart(text: string | undefined): number {
@@ -39,13 +39,13 @@ function datePart(text: string | undefined): number {
 }
 
 /** The month and day of a "birth" text. */
-export function birthMonthDay(birth: string): [number, number] {
+function birthMonthDay(birth: string): [number, number] {
   const parts = birth.split('-')
   return [datePart(parts[1]), datePart(parts[2])]
 }
 
 /** "3月7日" without leading zeros; empty when the month or the day is 0. */
-export function birthdayText(birth: string): string {
+function birthdayText(birth: string): string {
   const [month, day] = birthMonthDay(birth)
   return month === 0 || day === 0 ? '' : `${month}月${day}日`
 }

@@ -17,10 +17,10 @@ import { VeskGuideVideo } from '../../vesk/widget/vesk_guide_video'
 // configuration allows, the ring-tone video. It scrolls away with the tab.
 
 const w = (n: number) => screenSize.w(n)
-export const HEADER_SIZE = 375
-export const THUMB_SIZE = 40
-export const STRIP_WIDTH = 270
-export const AUTOPLAY_MS = 3000
+const HEADER_SIZE = 375
+const THUMB_SIZE = 40
+const STRIP_WIDTH = 270
+const AUTOPLAY_MS = 3000
 const AVATAR_DEFAULT = 'images/vsk_avatar_default.png'
 const PINK = '#FF4AC4'
 

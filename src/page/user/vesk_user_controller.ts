@@ -15,10 +15,10 @@ import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blac
 // operate panel, the chat header, the call starter and the IM agent. Nothing here acts
 // on the signed-in user's own account.
 
-export const FOLLOW_DONE_TOAST = '关注成功，互相关注成为好友'
-export const FOLLOW_FAILED_TOAST = '关注失败'
-export const UNFOLLOW_DONE_TOAST = '取消关注成功'
-export const UNFOLLOW_FAILED_TOAST = '取消关注失败'
+const FOLLOW_DONE_TOAST = '关注成功，互相关注成为好友'
+const FOLLOW_FAILED_TOAST = '关注失败'
+const UNFOLLOW_DONE_TOAST = '取消关注成功'
+const UNFOLLOW_FAILED_TOAST = '取消关注失败'
 
 function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? 'null' : String(id)

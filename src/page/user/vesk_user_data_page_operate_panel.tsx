@@ -21,7 +21,7 @@ export const OPERATE_PANEL_ROUTE = 'vesk_user_data_page_operate_panel'
 export const BLACKLIST_CONFIRM_ROUTE = 'vesk_user_blacklist_confirm'
 export const SUPERVISE_USER_PAGE_ROUTE = '/supervise/user_data_page'
 
-export interface OperatePanelProps {
+interface OperatePanelProps {
   isFollowed: boolean
   isBlacked: boolean
   targetUser: UserInfo
@@ -30,7 +30,7 @@ export interface OperatePanelProps {
 }
 
 /** The confirmation of a blacklist change, over the app's root navigator. */
-export function showBlacklistConfirm(controller: VeskUserController, add: boolean): Promise<unknown> {
+function showBlacklistConfirm(controller: VeskUserController, add: boolean): Promise<unknown> {
   const run = () => {
     const nav = navigatorKey.currentState
     if (nav?.canPop()) nav.pop()
@@ -70,7 +70,7 @@ function Row({ text, onTap, first }: { text: string; onTap: () => void; first: b
   )
 }
 
-export function VeskUserDataPageOperatePanel(props: OperatePanelProps) {
+function VeskUserDataPageOperatePanel(props: OperatePanelProps) {
   const route = useEnclosingRoute()
   const { isFollowed, isBlacked, targetUser, onReport, onUnfollow } = props
   const me = Crafter.instance.currentUser

@@ -15,7 +15,7 @@ import {
 // without controls, under a spinner until it plays and a dark shade at the bottom.
 
 /** A local video in a muted, inline `<video>` element that the tab places in its box. */
-export class HtmlVideoPlayer implements VideoPlayer {
+class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement
 
   constructor(file: string) {
@@ -58,7 +58,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 }
 
-export const htmlVideoPorts: VideoDescPorts = {
+const htmlVideoPorts: VideoDescPorts = {
   download: defaultDownload,
   createPlayer: (file) => new HtmlVideoPlayer(file),
   currentRouteName: defaultRouteName,

@@ -9,7 +9,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 // cache, looping, playing only while the tab is the pager's page and no other page is on
 // top. The three page events switch it.
 
-export const USER_DATA_PAGE_ROUTE = '/user_data_page'
+const USER_DATA_PAGE_ROUTE = '/user_data_page'
 
 /** A local video, as the tab needs it. */
 export interface VideoPlayer {

@@ -22,11 +22,11 @@ import { Logger, errorText } from '../track/logger'
 // iOS the store page). A package is installed only when its size and MD5 are those of
 // the configuration; any other is deleted.
 
-export const UPDATE_FOLDER = 'app_update'
-export const FOREGROUND_FILE_NAME = 'vesk-latest.apk'
-export const STORAGE_PERMISSION_TEXT = '安装升级需要存储权限，请前往系统设置中开启'
-export const CANNOT_OPEN_URL_TOAST = '无法打开链接的url'
-export const PACKAGE_CHECK_FAILED_TOAST = '安装包校验失败，请重新下载'
+const UPDATE_FOLDER = 'app_update'
+const FOREGROUND_FILE_NAME = 'vesk-latest.apk'
+const STORAGE_PERMISSION_TEXT = '安装升级需要存储权限，请前往系统设置中开启'
+const CANNOT_OPEN_URL_TOAST = '无法打开链接的url'
+const PACKAGE_CHECK_FAILED_TOAST = '安装包校验失败，请重新下载'
 
 export type OtaStatus = OtaEvent['status'] | 'internalError'
 

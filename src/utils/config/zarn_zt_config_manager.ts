@@ -35,11 +35,11 @@ import { signShowTypeOf, VeskChannelAuditConfigModel, VeskMinePageConfig, VeskSi
 // memory. Nothing is persisted: every start begins from the defaults.
 
 /** The main-API path of the sign-in display (corvane host). */
-export const SIGN_SHOW_TYPE_PATH = '/api/activity/checkin/logid'
+const SIGN_SHOW_TYPE_PATH = '/api/activity/checkin/logid'
 
 /** Before-log-on retries after a failure, one second apart, until a load succeeds. */
-export const BEFORE_LOGON_MAX_RETRIES = 2
-export const BEFORE_LOGON_RETRY_DELAY_MS = 1000
+const BEFORE_LOGON_MAX_RETRIES = 2
+const BEFORE_LOGON_RETRY_DELAY_MS = 1000
 
 /** Channel codes whose builds ask female users for the real-name step before the profile. */
 const REGISTER_BLOCK_CHANNELS: readonly string[] = ['TG000018891', 'TG000018892']

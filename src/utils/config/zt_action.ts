@@ -18,30 +18,30 @@ export const DYN_CONFIG_PATH = '/api/v1/base/dynconfig/cfg/get'
 export const LOG_ID_PATH = '/api/v2/base/abtest/logid'
 
 /** The configuration namespace of the app, sent as a header on every configuration request. */
-export const ZT_NAMESPACE_HEADER = 'uberctx-_namespace_appkey_'
-export const ZT_NAMESPACE = 'ornath'
+const ZT_NAMESPACE_HEADER = 'uberctx-_namespace_appkey_'
+const ZT_NAMESPACE = 'ornath'
 
 /** The package whose update keys carry the "_vesk" suffix. */
-export const VESK_DATING_PACKAGE = 'com.ornath.veskdating'
+const VESK_DATING_PACKAGE = 'com.ornath.veskdating'
 
 /** The app id the log-id service knows this app by. */
-export const LOG_ID_APP_ID = 'veskjiaoyou'
+const LOG_ID_APP_ID = 'veskjiaoyou'
 
 /** Connect, read and write time-outs of one request, in ms. */
-export interface ZtTimeouts {
+interface ZtTimeouts {
   connectTimeout: number
   readTimeout: number
   writeTimeout: number
 }
 
-export const DEFAULT_ZT_TIMEOUTS: Readonly<ZtTimeouts> = { connectTimeout: 5000, readTimeout: 5000, writeTimeout: 5000 }
+const DEFAULT_ZT_TIMEOUTS: Readonly<ZtTimeouts> = { connectTimeout: 5000, readTimeout: 5000, writeTimeout: 5000 }
 /** Short, so that a slow configuration host never holds the start page. */
-export const BEFORE_LOGON_TIMEOUTS: Readonly<ZtTimeouts> = {
+const BEFORE_LOGON_TIMEOUTS: Readonly<ZtTimeouts> = {
   connectTimeout: 2500,
   readTimeout: 1500,
   writeTimeout: 1500,
 }
-export const BEFORE_INDEX_TIMEOUTS: Readonly<ZtTimeouts> = {
+const BEFORE_INDEX_TIMEOUTS: Readonly<ZtTimeouts> = {
   connectTimeout: 3000,
   readTimeout: 2000,
   writeTimeout: 2000,
@@ -146,7 +146,7 @@ export const UPDATE_CHECK_KEYS = Object.freeze({
 const LOCATION_TEXTS = { longitude: '', latitude: '' } as const
 
 /** The group of calls to the configuration host; reached through `ztAction`. */
-export class _ZarnZtAction {
+class _ZarnZtAction {
   readonly beforeLogonKeys = BEFORE_LOGON_KEYS
   readonly beforeIndexKeys = BEFORE_INDEX_KEYS
   readonly afterIndexKeys = AFTER_INDEX_KEYS

@@ -21,7 +21,7 @@ export interface RiskDialogTexts {
   btn: RiskDialogButton
 }
 
-export const RISK_DIALOG_LABEL = 'risk dialog'
+const RISK_DIALOG_LABEL = 'risk dialog'
 
 const ACCENT = '#FF4F7E'
 
@@ -33,7 +33,7 @@ const card = (width: number): CSSProperties => ({
   textAlign: 'center',
 })
 
-export function VeskRiskDialog({ info, onButton }: { info: RiskDialogTexts; onButton: () => void }) {
+function VeskRiskDialog({ info, onButton }: { info: RiskDialogTexts; onButton: () => void }) {
   return (
     <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
       <section role="dialog" aria-label={RISK_DIALOG_LABEL} style={card(info.width)}>

@@ -16,9 +16,9 @@ import { plainDownload, type PlainDownloadOptions } from './plain_download'
 /** Bundles are large and the networks slow: 50 s per phase. */
 const BUNDLE_DOWNLOAD: PlainDownloadOptions = { timeoutMs: 50_000, logRequests: true }
 
-export const VIDEO_GIFT_FOLDER = 'video_gift'
-export const STICKER_GIFT_FOLDER = 'sticker_gift'
-export const OTHER_GIFT_FOLDER = 'other_gift'
+const VIDEO_GIFT_FOLDER = 'video_gift'
+const STICKER_GIFT_FOLDER = 'sticker_gift'
+const OTHER_GIFT_FOLDER = 'other_gift'
 
 const TEMPORARY_ROOT: FileRoot = 'temporary'
 

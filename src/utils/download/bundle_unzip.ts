@@ -13,26 +13,26 @@ import { errorText } from '../track/logger'
 // within its bounds; a refused archive leaves nothing behind.
 
 /** Archivers on macOS add resource forks under this folder; they are never written. */
-export const MACOS_METADATA_PREFIX = '__MACOSX/'
+const MACOS_METADATA_PREFIX = '__MACOSX/'
 
 /** More than this, unpacked, is no animation bundle. */
-export const MAX_UNPACKED_BYTES = 512 * 1024 * 1024
+const MAX_UNPACKED_BYTES = 512 * 1024 * 1024
 
 /**
  * Unpacked bytes per packed byte beyond which an entry (and the archive as a whole) is
  * refused: images and texts pack a few times over, zeros a thousand times.
  */
-export const MAX_UNPACK_RATIO = 100
+const MAX_UNPACK_RATIO = 100
 
 /** Unpacked bytes any entry may reach whatever its ratio (small texts pack very well). */
-export const RATIO_FREE_BYTES = 1024 * 1024
+const RATIO_FREE_BYTES = 1024 * 1024
 
 /** Archive bytes handed to the decoder at once: one piece unpacks to at most about a thousand times this. */
 const INPUT_PIECE = 16 * 1024
 const READ_CHUNK = 256 * 1024
 
 /** Scratch folders of unpacking start with this. */
-export const UNZIP_SCRATCH_PREFIX = '.unzip-'
+const UNZIP_SCRATCH_PREFIX = '.unzip-'
 
 export type UnzipOutcome =
   | { ok: true; written: number }

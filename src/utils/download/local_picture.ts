@@ -9,12 +9,12 @@ import { Logger, errorText } from '../track/logger'
 const LOADABLE = /^(https?:|data:|blob:)/i
 
 /** Whether the address is one the page can load as it is. */
-export function isLoadableAddress(url: string): boolean {
+function isLoadableAddress(url: string): boolean {
   return LOADABLE.test(url)
 }
 
 /** The bytes of a picture at a local path, or null when it is in none of the app's folders or gone. */
-export async function readLocalPicture(path: string): Promise<Uint8Array | null> {
+async function readLocalPicture(path: string): Promise<Uint8Array | null> {
   const bare = path.startsWith('file://') ? path.slice('file://'.length) : path
   const location = (await AppFiles.locationOf(bare)) ?? (await AppFiles.locationOf(path))
   if (!location) return null

@@ -8,12 +8,12 @@ import { plainDownload, type PlainDownloadOptions } from './plain_download'
 // downloaded once and found again by the URL. Files are named by the URL's MD5, so no
 // name from outside ever becomes a path; the extension is kept for players that go by it.
 
-export const NETWORK_CACHE_ROOT: FileRoot = 'cache'
-export const NETWORK_CACHE_FOLDER = 'network_file_cache'
+const NETWORK_CACHE_ROOT: FileRoot = 'cache'
+const NETWORK_CACHE_FOLDER = 'network_file_cache'
 
 const CACHE_DOWNLOAD: PlainDownloadOptions = { timeoutMs: 30_000 }
 
-export interface CachedFile {
+interface CachedFile {
   location: FileLocation
   /** The platform path, for players. */
   path: string
@@ -63,7 +63,6 @@ class _NetworkFileCache {
   }
 }
 
-export type { _NetworkFileCache }
 export const networkFileCache = new _NetworkFileCache()
 
 // An SVG is drawn from a blob only with its type; the other formats are sniffed.

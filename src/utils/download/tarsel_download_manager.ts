@@ -12,8 +12,8 @@ import { plainDownload, type PlainDownloadOptions } from './plain_download'
 
 const RESOURCE_DOWNLOAD: PlainDownloadOptions = { timeoutMs: 10_000 }
 
-export const LOVE_LETTER_FOLDER = 'vesk_love_letter'
-export const LOVE_LETTER_NEW_FOLDER = 'vesk_love_letter_new'
+const LOVE_LETTER_FOLDER = 'vesk_love_letter'
+const LOVE_LETTER_NEW_FOLDER = 'vesk_love_letter_new'
 /** Where the app's own sounds are among its assets. */
 export const AUDIO_ASSET_DIR = 'assets/audios/'
 

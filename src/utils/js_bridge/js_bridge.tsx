@@ -30,12 +30,12 @@ import { JsStatements } from './js_statements'
 // that posted last. Only pages of the service's own hosts are heard.
 
 export const UNSUPPORTED_TOAST = '该版本版本未支持该功能，请升级App'
-export const NO_USER_TOAST = '用户信息不存在'
-export const BAD_TEL_TOAST = '暂未支持的电话号码'
-export const COPY_TOAST = '复制成功'
+const NO_USER_TOAST = '用户信息不存在'
+const BAD_TEL_TOAST = '暂未支持的电话号码'
+const COPY_TOAST = '复制成功'
 
 /** The bus events a page may ask for with "refresh_app": refreshes, never an action of the app's own. */
-export const REFRESH_APP_EVENTS: ReadonlySet<string> = new Set<string>([
+const REFRESH_APP_EVENTS: ReadonlySet<string> = new Set<string>([
   ...webOnlyEventNames,
   EventNames.currentUserInfoFetch,
   EventNames.refreshGiftWall,

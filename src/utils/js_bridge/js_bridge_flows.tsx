@@ -25,19 +25,19 @@ import { JsStatements } from './js_statements'
 export type ClientLogListener = (event: Readonly<Record<string, unknown>>) => void
 
 /** What the flows need of the bridge. */
-export interface FlowBridge {
+interface FlowBridge {
   shareScene: string
   clientLogListener: ClientLogListener | null
   send(call: ScriptCall | (() => ScriptCall)): Promise<void>
 }
 
-export enum ShareFrom {
+enum ShareFrom {
   INVITE = 'INVITE',
   MATCH = 'MATCH',
 }
 
-export const NO_WECHAT_TOAST = '请先安装微信'
-export const CLIENT_LOG_LISTENER = 'js_bridge'
+const NO_WECHAT_TOAST = '请先安装微信'
+const CLIENT_LOG_LISTENER = 'js_bridge'
 
 const isHttp = (text: string) => text.startsWith('http')
 
@@ -58,7 +58,7 @@ function textOf(value: unknown): string {
 }
 
 /** pay_money / 100 with at least one decimal, as the server expects it ("6.0", "9.9"). */
-export function moneyText(payMoney: unknown): string {
+function moneyText(payMoney: unknown): string {
   if (payMoney === null || payMoney === undefined) return ''
   const n = Number(textOf(payMoney)) / 100
   if (!Number.isFinite(n)) return ''

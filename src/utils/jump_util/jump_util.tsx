@@ -27,18 +27,18 @@ import { maidianApi } from '../track/maidian'
 // Opening the app's screens from anywhere: one operation per target, with the route's
 // name, the arguments its route expects and the checks that must pass first.
 
-export const IM_SCREEN_ROUTE = '/im_screen'
-export const USER_DATA_PAGE_ROUTE = '/user_data_page'
+const IM_SCREEN_ROUTE = '/im_screen'
+const USER_DATA_PAGE_ROUTE = '/user_data_page'
 export const SOCIAL_ON_LIVE_WRAP_ROUTE = 'social_on_live_wrap'
-export const OFFLINE_TOAST = '网络连接断开，请检查网络后重试'
-export const INVALID_USER_ID_TOAST = '用户id无效，可切换查看其他用户'
-export const USER_NOT_FOUND_TOAST = '未查询到该用户的详细信息'
-export const ACCOUNT_ABNORMAL_TOAST = '当前账号状态异常'
-export const BANNED_USER_TOAST = '该用户已被封禁，为了您的帐号安全，已自动过滤封禁用户'
-export const REPORTED_USER_MISSING_TOAST = '举报用户不存在'
-export const PROFIT_ROLE_TITLE = '你的角色暂不支持收益钱包提现'
+const OFFLINE_TOAST = '网络连接断开，请检查网络后重试'
+const INVALID_USER_ID_TOAST = '用户id无效，可切换查看其他用户'
+const USER_NOT_FOUND_TOAST = '未查询到该用户的详细信息'
+const ACCOUNT_ABNORMAL_TOAST = '当前账号状态异常'
+const BANNED_USER_TOAST = '该用户已被封禁，为了您的帐号安全，已自动过滤封禁用户'
+const REPORTED_USER_MISSING_TOAST = '举报用户不存在'
+const PROFIT_ROLE_TITLE = '你的角色暂不支持收益钱包提现'
 /** The account-banned bit of "user_flag". */
-export const BANNED_USER_FLAG = 32
+const BANNED_USER_FLAG = 32
 
 const CALL_ROUTES = ['/one_live_room', 'video/live/call', '/one_voice_live_room', 'voice/live/call'] as const
 
@@ -70,7 +70,7 @@ function isChatWith(route: Route, uid: number): boolean {
   return user instanceof UserInfo && user.id === uid
 }
 
-export interface ImScreenJumpOptions {
+interface ImScreenJumpOptions {
   fromPage?: string
   isShowCustomJumpAnimation?: boolean
   isShowGiftWall?: boolean
@@ -78,7 +78,7 @@ export interface ImScreenJumpOptions {
   vskFromPage?: string | null
 }
 
-export interface UserDataJumpOptions {
+interface UserDataJumpOptions {
   enter?: string
   fromPage?: string
   vskActionToken?: Record<string, unknown> | null
@@ -87,7 +87,7 @@ export interface UserDataJumpOptions {
   showVideoFirst?: boolean
 }
 
-export class _JumpUtil {
+class _JumpUtil {
   /** Opens the chat with the user: one chat per user, above a call when one runs. */
   jumpToImScreenPage(user: UserInfo | null | undefined, options: ImScreenJumpOptions = {}): void {
     if (!user) {

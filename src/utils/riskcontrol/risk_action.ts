@@ -8,7 +8,7 @@ export const RISK_DIALOG_PATH = '/api/config/dialog'
 
 export const DEFAULT_RISK_CONTENT = '您的账号风险过高，如有问题请点击【问题反馈】咨询在线客服'
 export const DEFAULT_RISK_BUTTON = '问题反馈'
-export const DEFAULT_RISK_DIALOG_WIDTH = 290
+const DEFAULT_RISK_DIALOG_WIDTH = 290
 
 /** The button of the server-composed dialog. */
 export class RiskDialogBtnInfo implements RiskDialogButton {
@@ -40,7 +40,7 @@ export class RiskDialogInfo implements RiskDialogTexts {
   }
 }
 
-export class RiskAction {
+class RiskAction {
   /** The dialog of the reply's "dialog"; null on any failure or a reply that does not read. */
   async requestRiskDialogInfo(params: JsonMap): Promise<RiskDialogInfo | null> {
     const response = await post(RISK_DIALOG_PATH, params, null, HostType.corvane)

@@ -11,7 +11,7 @@ import { showRiskDialog, veskRiskControlManager, type RiskDialogRequestType } fr
 // shows the risk dialog.
 
 /** The request type under which the smid report's risk dialogs are shown. */
-export const RISK_REQUEST_REPORT_SMID: RiskDialogRequestType = 'report_smid'
+const RISK_REQUEST_REPORT_SMID: RiskDialogRequestType = 'report_smid'
 
 const riskLevelWash = 2
 const riskLevelBlock = 3

@@ -25,7 +25,7 @@ export enum RiskDialogRequestType {
   other = 'other',
 }
 /** The risk level that blocks the account. */
-export const RISK_LEVEL_BLOCK = 3
+const RISK_LEVEL_BLOCK = 3
 
 /** The risk record held now (the last a reply carried, or the stored one). */
 export function lastBlockedRiskData(): JsonMap | null {
@@ -33,7 +33,7 @@ export function lastBlockedRiskData(): JsonMap | null {
 }
 
 /** The enumeration's text form, as the sign-out source carries it. */
-export function riskSceneText(scene: RiskDialogRequestType): string {
+function riskSceneText(scene: RiskDialogRequestType): string {
   return `RiskDialogRequestType.${scene}`
 }
 

@@ -38,9 +38,9 @@ export interface RiskDialogOptions {
 }
 
 /** The log-in problem feedback page, where a level-3 dialog's button leads. */
-export const FEEDBACK_ROUTE = '/feedback'
+const FEEDBACK_ROUTE = '/feedback'
 
-export const DEFAULT_RISK_DIALOG_DELAY_MS = 500
+const DEFAULT_RISK_DIALOG_DELAY_MS = 500
 
 /** The stored record's key: the id and a closing brace without an opening one (stored files rely on it). */
 export function riskRecordKey(uid: number): string {
@@ -97,7 +97,7 @@ function asRiskModel(record: RiskModel | JsonMap): RiskModel | null {
  * The holder of the signed-in user's risk record: the current record in memory, one
  * stored record per user, and the risk parameter of every risk-screened request.
  */
-export class VeskRiskControlManager {
+class VeskRiskControlManager {
   private current: RiskModel | null = null
 
   /** The record in force as JSON, or null. */

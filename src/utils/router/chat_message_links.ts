@@ -11,10 +11,10 @@ import type { PushUriOptions, Router } from './router'
 // The link of a new custom chat message: two links act here, with a non-empty click map;
 // every other link goes to the router.
 
-export const WISH_FINISH_LINK = 'pellavo://com.ornath.tarsel/wish_finish'
-export const SET_TOP_CONVERSATION_LINK = 'pellavo://com.ornath.tarsel/set_top_conversation'
-export const ALREADY_PINNED_TOAST = '已经置顶过了'
-export const BAD_PIN_USER_TOAST = '被置顶的用户无效'
+const WISH_FINISH_LINK = 'pellavo://com.ornath.tarsel/wish_finish'
+const SET_TOP_CONVERSATION_LINK = 'pellavo://com.ornath.tarsel/set_top_conversation'
+const ALREADY_PINNED_TOAST = '已经置顶过了'
+const BAD_PIN_USER_TOAST = '被置顶的用户无效'
 
 export async function handleChatMessageLink(
   router: Router,

@@ -25,7 +25,7 @@ function describe(link: URL): string {
   )
 }
 
-export class DeepLink {
+class DeepLink {
   /** The link that launched the app; null when there was none or it could not be read. */
   initialLink: URL | null = null
   /** The launch link was the "yyb" channel's promotion link. */

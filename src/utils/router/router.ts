@@ -28,9 +28,9 @@ export interface PushUriOptions {
   origin?: LinkOrigin
 }
 
-export const EMPTY_LINK_TOAST = '跳转地址为空'
+const EMPTY_LINK_TOAST = '跳转地址为空'
 export const NO_USER_WARNING = 'skip universal jump without valid logon user and session'
-export const DEFAULT_HALF_SCREEN_HEIGHT = 550
+const DEFAULT_HALF_SCREEN_HEIGHT = 550
 
 // Schemes that run code or read local data where they open: never handed to another app.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:'])

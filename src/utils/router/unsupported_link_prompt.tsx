@@ -13,12 +13,12 @@ import type { Router } from './router'
 // check it offers (itself the app link "/update"), and the question before a link from
 // outside the app follows, signs out or copies.
 
-export const UNSUPPORTED_LINK_TITLE = '暂不支持此类型的跳转，请升级到最新版本'
-export const CHECK_UPDATE_TEXT = '检查更新'
-export const CANCEL_TEXT = '取消'
+const UNSUPPORTED_LINK_TITLE = '暂不支持此类型的跳转，请升级到最新版本'
+const CHECK_UPDATE_TEXT = '检查更新'
+const CANCEL_TEXT = '取消'
 export const UPDATE_LINK = 'pellavo://com.ornath.tarsel/update'
-export const UP_TO_DATE_TOAST = '当前已是最新版本'
-export const UPDATE_DIALOG_ROUTE = 'router_update_dialog'
+const UP_TO_DATE_TOAST = '当前已是最新版本'
+const UPDATE_DIALOG_ROUTE = 'router_update_dialog'
 export const UNSUPPORTED_LINK_ROUTE = 'unsupported_link_prompt'
 export const EXTERNAL_LINK_ROUTE = 'external_link_confirm'
 

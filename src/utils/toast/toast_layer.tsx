@@ -25,7 +25,7 @@ export function ToastLayer({ manager = toastManager }: { manager?: ToastManager 
 }
 
 /** The slide of a text toast: down from above on entry, back up before it closes (toast.css). */
-export function ToastTransitionAnimation({ entry, children }: { entry: ToastEntry; children: ReactNode }) {
+function ToastTransitionAnimation({ entry, children }: { entry: ToastEntry; children: ReactNode }) {
   return (
     <AnimatedToast entry={entry} animation="slide">
       {children}
@@ -34,7 +34,7 @@ export function ToastTransitionAnimation({ entry, children }: { entry: ToastEntr
 }
 
 /** The fade of any other toast content, in on entry and out on exit (toast.css). */
-export function FadeAnimation({ entry, children }: { entry: ToastEntry; children: ReactNode }) {
+function FadeAnimation({ entry, children }: { entry: ToastEntry; children: ReactNode }) {
   return (
     <AnimatedToast entry={entry} animation="fade">
       {children}

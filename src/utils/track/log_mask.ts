@@ -286,10 +286,10 @@ export function maskedErrorText(error: unknown): string {
 }
 
 /** How much of one value a log line shows. */
-export const LOG_VALUE_CHARS = 300
+const LOG_VALUE_CHARS = 300
 
 /** The text cut to `max` characters with its full length noted; mask it first, so a cut never splits a secret. */
-export function cutForLog(text: string, max = LOG_VALUE_CHARS): string {
+function cutForLog(text: string, max = LOG_VALUE_CHARS): string {
   if (text.length <= max) return text
   // Never end on half of a surrogate pair.
   const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max

@@ -113,7 +113,7 @@ export function setAnalyticsContext(next: AnalyticsContext | null): void {
 }
 
 /** The two heartbeat events carry "seq" 0 and the web-view user agent. */
-export const HEARTBEAT_EVENT_IDS: readonly string[] = ['korrim_app_heartbeat', 'm_vesk_app_heartbeat']
+const HEARTBEAT_EVENT_IDS: readonly string[] = ['korrim_app_heartbeat', 'm_vesk_app_heartbeat']
 
 /** An event's information map: a map or a plain object of text keys. */
 export type EventInfo = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>
@@ -190,7 +190,7 @@ interface ProcessState {
  * that happens inside `upload`, so the SDK receives events, and their sequence numbers,
  * in call order.
  */
-export class _LogUpload {
+class _LogUpload {
   /** The "source_info" query value of the last handled app link. */
   sourceInfo = ''
   private readonly filter = new Map<string, string>()

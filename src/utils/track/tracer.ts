@@ -17,7 +17,7 @@ export interface TraceChannel {
 }
 
 /** Wraps the trace plugin: the platform's first-event time and, on Android, the hot-start flag. */
-export class _TracePlugin {
+class _TracePlugin {
   private channel: TraceChannel = OrnathTrace
 
   /** Test seam: another channel; null: the platform's trace plugin again. */

@@ -17,9 +17,9 @@ import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload
 // that sign-out sets back, and the dialog that confirms a switch either way.
 
 export const NOT_DISTURB_DIALOG_ROUTE = 'vesk_not_disturb_dialog'
-export const NOT_DISTURB_DIALOG_TITLE = '勿扰模式'
-export const NOT_DISTURB_DIALOG_TEXT = '当前处于勿扰模式，是否改为在线状态'
-export const SWITCHED_ONLINE_TOAST = '已切换成在线状态'
+const NOT_DISTURB_DIALOG_TITLE = '勿扰模式'
+const NOT_DISTURB_DIALOG_TEXT = '当前处于勿扰模式，是否改为在线状态'
+const SWITCHED_ONLINE_TOAST = '已切换成在线状态'
 
 /** Online, as the server's work status. */
 const WORK_STATUS_ONLINE = 1
@@ -27,10 +27,10 @@ const WORK_STATUS_ONLINE = 1
 const WORK_STATUS_NOT_DISTURB = 2
 
 export const CONFIRM_NOT_DISTURB_DIALOG_ROUTE = 'vesk_confirm_not_disturb_dialog'
-export const NOT_DISTURB_ON_TOAST = '勿扰模式已开启'
+const NOT_DISTURB_ON_TOAST = '勿扰模式已开启'
 
 /** The confirm dialog's texts by the status it switches to. */
-export const CONFIRM_NOT_DISTURB_TEXTS = {
+const CONFIRM_NOT_DISTURB_TEXTS = {
   [WORK_STATUS_NOT_DISTURB]: {
     title: '是否要开启勿扰模式？',
     content: '开启勿扰模式后，将不会在首页推荐且无法收到陌生人消息打扰！',
@@ -46,7 +46,7 @@ export const CONFIRM_NOT_DISTURB_TEXTS = {
 } as const
 
 /** The status the confirm dialog offers: do not disturb from online, online from anything else. */
-export function selectNotDisturbTarget(workStatus: number | null | undefined): 1 | 2 {
+function selectNotDisturbTarget(workStatus: number | null | undefined): 1 | 2 {
   return workStatus === WORK_STATUS_ONLINE ? WORK_STATUS_NOT_DISTURB : WORK_STATUS_ONLINE
 }
 
@@ -60,7 +60,7 @@ export interface NotDisturbDialogOptions {
 const HIGHLIGHT = { color: 0xffff5a8c }
 
 /** Tells a user in do-not-disturb mode so and offers to go back online. */
-export function VeskNotDisturbDialog({ onRefuse, onAccept }: { onRefuse: () => void; onAccept: () => unknown }) {
+function VeskNotDisturbDialog({ onRefuse, onAccept }: { onRefuse: () => void; onAccept: () => unknown }) {
   return (
     <PopAlter
       title={NOT_DISTURB_DIALOG_TITLE}
@@ -75,7 +75,7 @@ export function VeskNotDisturbDialog({ onRefuse, onAccept }: { onRefuse: () => v
 }
 
 /** Confirms a switch to `target`; a tap outside does not close it. */
-export function VeskConfirmNotDisturbDialog({
+function VeskConfirmNotDisturbDialog({
   target,
   onCancel,
   onConfirm,

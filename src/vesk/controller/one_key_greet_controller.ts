@@ -20,13 +20,13 @@ import { QuickReplyController, QuickReplyCurrentController } from './quick_reply
 // decides whether the pendant shows, when the dialog may open and for whom, loads the
 // batch, and sends with the handling of every refusal.
 
-export const ONE_KEY_GREET_FLOAT_EVENT = 'one_key_greet_float'
+const ONE_KEY_GREET_FLOAT_EVENT = 'one_key_greet_float'
 export const ONE_KEY_GREET_DIALOG_ROUTE = 'one_key_greet_dialog'
 export const ONE_KEY_GREET_LIMIT_DIALOG_ROUTE = 'one_key_greet_limit_dialog'
 export const ONE_KEY_GREET_FAILED = '一键打招呼失败'
 export const UNLOCK_SCENE = 'oneclick'
 
-export const GreetCode = {
+const GreetCode = {
   risk: 7422,
   verifyA: 20836,
   verifyB: 20856,

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../utils/json'
 // The one-to-one video and voice rooms' controller: the room controller as it is, told
 // apart by its class, with the two ways a call's room is made.
 
-export const OPEN_ROOM_JUMP_SOURCE = 'open_room'
+const OPEN_ROOM_JUMP_SOURCE = 'open_room'
 
 export class OneLiveRoomController extends RoomController {
   override get isOneLiveRoom(): boolean {

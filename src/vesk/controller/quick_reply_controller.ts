@@ -23,7 +23,7 @@ export const VOICE_SEND_SHEET_ROUTE = 'vesk_voice_send_dialog'
 export const QUICK_REPLY_FRESH_MS = 600_000
 const MAX_SUGGESTED_TEXTS = 6
 /** Kinds in requests. */
-export const QuickReplyKind = { voice: 1, text: 2, photo: 3 } as const
+const QuickReplyKind = { voice: 1, text: 2, photo: 3 } as const
 const SCENE_PARTNER = 5
 const SCENE_OWN = 6
 /** The input flag of a quick-reply voice message. */

@@ -14,7 +14,7 @@ export type { RewardPorts, RewardView } from './red_envelop_reward_ports'
 /** The recharge dialog's route name: envelopes wait while it is the current route. */
 export const RECHARGE_ROUTE_NAME = 'vesk_recharge'
 /** The greet envelope: its close is reported. */
-export const GREET_REWARD_TYPE = 3
+const GREET_REWARD_TYPE = 3
 const TASK_DONE_STATUS = 2
 
 function logged(what: string, run: () => Promise<unknown>): void {

@@ -60,7 +60,7 @@ const MAX_HELD_OFFER_MS = 10 * 60 * 1000
  * dropped so the main page does not show it, and a speed-dating offer gives up the calling
  * flag unless a call page is showing.
  */
-export function endHeldOffer(taskId: string): void {
+function endHeldOffer(taskId: string): void {
   const crafter = Crafter.instance
   const held = (slot: unknown) => slot instanceof VeskAutoMatchMatchAnchorModel && slot.taskId === taskId
   if (held(crafter.pendingAutoMatchOffer)) crafter.pendingAutoMatchOffer = null

@@ -30,11 +30,11 @@ import { guardedCall } from '../../control/im/im_agent_registry'
 // the start of the call opens the one-to-one room on both sides. Each handler keeps its own
 // gates (offline, self-sent, target) and catches its own failures.
 
-export const CALLER_CANCELLED_TOAST = '对方已经取消呼叫'
+const CALLER_CANCELLED_TOAST = '对方已经取消呼叫'
 export const VIDEO_CALL_ROUTE = 'video/live/call'
 export const VOICE_CALL_ROUTE = 'voice/live/call'
-export const ONE_LIVE_ROOM_ROUTE = '/one_live_room'
-export const ONE_VOICE_LIVE_ROOM_ROUTE = '/one_voice_live_room'
+const ONE_LIVE_ROOM_ROUTE = '/one_live_room'
+const ONE_VOICE_LIVE_ROOM_ROUTE = '/one_voice_live_room'
 /** The guest's room page waits this long, so the host's side is up first. */
 export const GUEST_ROOM_DELAY_MS = 300
 
@@ -67,7 +67,7 @@ function selfSentGate(record: PrivateVeskMessageCtrl): boolean {
 }
 
 /** Whether the message is meant for the current user: the whole id, compared as decimal text. */
-export function isForMe(targetId: string): boolean {
+function isForMe(targetId: string): boolean {
   const me = meId()
   return me !== null && targetId === String(me)
 }

@@ -16,8 +16,8 @@ import { VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE } from './im_call_ctrl'
 
 // The call and match control messages' screens over the main page, bound at start-up.
 
-export const AUTO_MATCH_DIALOG_ROUTE = 'vesk_auto_match'
-export const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
+const AUTO_MATCH_DIALOG_ROUTE = 'vesk_auto_match'
+const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
 
 function indexContext(): DialogContext {
   return Crafter.instance.indexPageContext as DialogContext

@@ -41,7 +41,7 @@ import { ImUserDataCtrl } from './im_user_data_ctrl'
  * The intimacy with a user changed: its screens hear of the score and of the image
  * permission, then the close-relation data is refreshed. Offline copies only refresh.
  */
-export function handleVeskIntimacyValueChanged(record: PrivateVeskMessageCtrl, offline: boolean): void {
+function handleVeskIntimacyValueChanged(record: PrivateVeskMessageCtrl, offline: boolean): void {
   if (!offline) {
     try {
       const extra = CommonUtil.decodeExtraJson(record.extra ?? '')
@@ -72,7 +72,7 @@ async function handleDeleteRcMessage(record: PrivateMessageCtrl): Promise<void> 
 }
 
 /** The handler of every product control type a feature acts on (the dispatcher's routes mark them). */
-export const VESK_CTRL_HANDLERS: Partial<Readonly<Record<V, VeskCtrlHandler>>> = {
+const VESK_CTRL_HANDLERS: Partial<Readonly<Record<V, VeskCtrlHandler>>> = {
   [V.liveRoomCall]: (r, o) => ImCallCtrl._handleVeskLiveCallRoomMsgReceived(r, o),
   [V.acceptOrRefuse]: (r, o) => ImCallCtrl._handleVeskAcceptOrRefuseLiveRoomMsgReceived(r, o),
   [V.hangUpLiveCall]: (r, o) => {

@@ -27,7 +27,7 @@ import { guardedCall } from '../../control/im/im_agent_registry'
 // prompt may show now, and opens it over the main page or hands it to the feature that
 // owns it. Each catches its own failures; none reaches the dispatcher.
 
-export const WARNING_DEFAULT_TITLE = '警告'
+const WARNING_DEFAULT_TITLE = '警告'
 export const FLOAT_PERMISSION_GRANTED_LOG = 'vsk float window permission has enabled, skip this dialog'
 export const IN_ROOM_OR_CALL_LOG = 'vsk current user is in room or call, skip this dialog'
 const CALL_PAGES = ['video/live/call', 'voice/live/call']

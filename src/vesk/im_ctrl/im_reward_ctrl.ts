@@ -28,7 +28,7 @@ import { guardedCall } from '../../control/im/im_agent_registry'
 // feature's model and hands it over, or shows the feature's dialog over the main page.
 // None awaits anything before it hands over, so pop-ups keep the order of the messages.
 
-export const COUNTDOWN_PENDANT_EVENT = 'update_countdown_guajian'
+const COUNTDOWN_PENDANT_EVENT = 'update_countdown_guajian'
 
 /** The extra when it is a non-empty object, else null. */
 function objectExtra(record: PrivateVeskMessageCtrl): JsonMap | null {

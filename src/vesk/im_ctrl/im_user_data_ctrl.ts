@@ -24,12 +24,12 @@ import { imCtrlViews } from './im_ctrl_views'
 // into the signed-in user's record and what shows it is told through the event bus, or
 // the matching pop-up opens. Each catches its own failures; none reaches the dispatcher.
 
-export const REFRESH_PAGE = 'vesk_refresh_page'
-export const REFRESH_BIND_ATTEST = 'refreshBindAttest'
-export const USER_INFO_UPDATE = 'current_user_info.update'
-export const USER_INFO_FETCH = 'current_user_info.fetch'
-export const CLOSE_INFO_UPDATE = 'update_close_info_data'
-export const ROOM_RELATIONSHIP_CALLBACK = 'live_room_relationship_callback'
+const REFRESH_PAGE = 'vesk_refresh_page'
+const REFRESH_BIND_ATTEST = 'refreshBindAttest'
+const USER_INFO_UPDATE = 'current_user_info.update'
+const USER_INFO_FETCH = 'current_user_info.fetch'
+const CLOSE_INFO_UPDATE = 'update_close_info_data'
+const ROOM_RELATIONSHIP_CALLBACK = 'live_room_relationship_callback'
 const ONE_TO_ONE_ROOMS = new Set(['/one_live_room', '/one_voice_live_room'])
 
 /** The extra as an object; empty when absent, empty or not an object (logged). */

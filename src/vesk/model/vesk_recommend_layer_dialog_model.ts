@@ -5,12 +5,12 @@ import { JsonReadError } from '../../utils/json/json_read_error'
 // The recommendation-layer dialog the server pushes: a header, titled paragraphs on a
 // coloured card and one button that stays locked for a few seconds.
 
-export const DEFAULT_LAYER_CONTENT_BG = '#FFFF5DA8'
-export const DEFAULT_LAYER_BUTTON = '我知道啦'
-export const DEFAULT_LAYER_LOCK_SECONDS = 3
+const DEFAULT_LAYER_CONTENT_BG = '#FFFF5DA8'
+const DEFAULT_LAYER_BUTTON = '我知道啦'
+const DEFAULT_LAYER_LOCK_SECONDS = 3
 
 /** The built-in header picture, a setting (the local service's picture when unset). */
-export function defaultLayerTopBg(): string {
+function defaultLayerTopBg(): string {
   if (settings.recommendLayerDefaultTopBg !== '') return settings.recommendLayerDefaultTopBg
   return `${resolveHost(settings.apiHost)}/static/layer/top_bg.svg`
 }

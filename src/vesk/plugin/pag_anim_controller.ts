@@ -36,8 +36,8 @@ export enum ImgConfigType {
 }
 
 /** Folder of downloaded animations, and of downloaded replacement images. */
-export const PAG_FOLDER = 'pag'
-export const PAG_ASSET_FOLDER = 'pag_asset'
+const PAG_FOLDER = 'pag'
+const PAG_ASSET_FOLDER = 'pag_asset'
 
 export class BaseConfig {
   constructor(readonly index: number) {}
@@ -87,7 +87,7 @@ export class PagAudioConfig extends BaseConfig {
 }
 
 /** Entries described one after another, each awaited (a url image waits for its download). */
-export async function dumpConf<T>(entries: readonly { dump(): T | Promise<T> }[]): Promise<T[]> {
+async function dumpConf<T>(entries: readonly { dump(): T | Promise<T> }[]): Promise<T[]> {
   const out: T[] = []
   for (const entry of entries) out.push(await entry.dump())
   return out

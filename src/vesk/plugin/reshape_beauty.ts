@@ -37,7 +37,7 @@ async function send(name: BeautyMessage, args: unknown[]): Promise<void> {
   }
 }
 
-export class ReshapeBeauty {
+class ReshapeBeauty {
   /** Composer-node paths appended so far; only marks duplicates for the log. */
   readonly composeNodes: string[] = []
 

@@ -20,7 +20,7 @@ export enum SpineMode {
 }
 
 /** Width to height of the Spine gift box, 9 to 16. */
-export const SPINE_ASPECT_RATIO = 0.5625
+const SPINE_ASPECT_RATIO = 0.5625
 
 /** The 9:16 box that covers a screen of that size. */
 export function spineBox(width: number, height: number): { width: number; height: number } {
@@ -68,13 +68,13 @@ export function SpineTexturePlayer({ onControllerCreated, channel, textureId }: 
   return <TextureView textureId={textureId} />
 }
 
-export interface SpinePlatformPlayerProps {
+interface SpinePlatformPlayerProps {
   onCompleted?: (() => void) | undefined
   onControllerCreated: (controller: ISpineController) => void
 }
 
 /** Platform mode: the native view on iOS; a hint on Android, where the texture mode is used. */
-export function SpinePlatformPlayer({ onCompleted, onControllerCreated }: SpinePlatformPlayerProps) {
+function SpinePlatformPlayer({ onCompleted, onControllerCreated }: SpinePlatformPlayerProps) {
   const callbacks = useRef({ onCompleted, onControllerCreated })
   useLayoutEffect(() => {
     callbacks.current = { onCompleted, onControllerCreated }

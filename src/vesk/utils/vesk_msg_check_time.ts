@@ -1,7 +1,7 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { showToast } from '../../utils/toast/toast_manager'
 
-export const SEND_TOO_OFTEN_TOAST = '发送消息过于频繁，休息一下吧'
+const SEND_TOO_OFTEN_TOAST = '发送消息过于频繁，休息一下吧'
 
 const MIN_INTERVAL_MS = 1000
 

@@ -10,8 +10,6 @@ import {
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { screenSize } from '../../utils/screen_size'
 
-export { onlineStatusDoNotDisturb, onlineStatusOnCall, onlineStatusOnline, onlineStatusRecentlyActive }
-
 const CARD_BADGE_HEIGHT = 20
 const AVATAR_BADGE_HEIGHT = 26
 const DOT_SIZE = 13

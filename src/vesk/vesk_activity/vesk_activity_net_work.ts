@@ -4,11 +4,11 @@ import { maskedErrorText } from '../../utils/track/log_mask'
 import { isJsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 
-export const CHECK_VIDEO_COUPON_PATH = '/api/room/check_video_coupon'
-export const RECEIVE_VIDEO_COUPON_PATH = '/api/room/receive_video_coupon'
+const CHECK_VIDEO_COUPON_PATH = '/api/room/check_video_coupon'
+const RECEIVE_VIDEO_COUPON_PATH = '/api/room/receive_video_coupon'
 
 /** The activities' coupon calls. */
-export class VeskActivityNetWork {
+class VeskActivityNetWork {
   /** How many free video-call coupons the user holds; -1 when that cannot be told. */
   async checkVideoCouponCount(): Promise<number> {
     let response: ApiResponse

@@ -9,8 +9,8 @@ import type { VeskNewUserRewardModel } from './vesk_new_user_reward_model'
 // The new-user reward: one card per coupon day the service listed (three at most), the
 // rule line, and two ways to close it.
 
-export const NEW_USER_REWARD_ROUTE_NAME = 'vesk_new_user_reward'
-export const MAX_REWARD_CARDS = 3
+const NEW_USER_REWARD_ROUTE_NAME = 'vesk_new_user_reward'
+const MAX_REWARD_CARDS = 3
 const DIM_ALPHA = 178 / 255
 
 function RewardCard({ model }: { model: VeskNewUserRewardModel }) {

@@ -5,7 +5,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { veskActivityRequest } from './vesk_activity_net_work'
 
 /** The free video-call coupons of a signed-in man, and the event that refreshes their guides. */
-export class VideoCouponManager {
+class VideoCouponManager {
   /** The coupon count for a signed-in man; 0 for anyone else, without a request. */
   async getVideoCouponCount(): Promise<number> {
     if (Crafter.instance.currentUser?.gender !== Gender.male) return 0

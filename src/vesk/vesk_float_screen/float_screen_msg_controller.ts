@@ -24,12 +24,12 @@ import {
 export type FloatScreenMsgCallback = (msg: FloatScreenMsg | null) => void
 
 /** Downloads a URL to a local file and gives its path; fails when it cannot. */
-export type FloatScreenFileFetcher = (url: string) => Promise<string>
+type FloatScreenFileFetcher = (url: string) => Promise<string>
 
 /** Banners waiting beyond this drop the oldest waiting one: a burst never grows without end. */
 export const FLOAT_SCREEN_QUEUE_LIMIT = 20
 
-export interface FloatScreenGates {
+interface FloatScreenGates {
   teenagerMode(): boolean
   viewerId(): number
 }

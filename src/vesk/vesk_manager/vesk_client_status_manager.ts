@@ -9,9 +9,9 @@ import { uuidV1 } from '../../utils/uuid_util'
 /** 1 in front, 2 in the background, 3 gone. */
 export type ClientActiveStatus = 1 | 2 | 3
 
-export const ACTIVE_STATUS_FOREGROUND = 1
-export const ACTIVE_STATUS_BACKGROUND = 2
-export const ACTIVE_STATUS_EXIT = 3
+const ACTIVE_STATUS_FOREGROUND = 1
+const ACTIVE_STATUS_BACKGROUND = 2
+const ACTIVE_STATUS_EXIT = 3
 
 const MIN_REPORT_INTERVAL_MS = 1000
 

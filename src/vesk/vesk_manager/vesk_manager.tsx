@@ -27,14 +27,14 @@ import { VeskUserController } from '../../page/user/vesk_user_controller'
 // engine to another configuration; that happens first, before a publish can start.
 
 export const CALL_ERROR_TOAST = '呼叫错误!'
-export const ACCEPT_ERROR_TOAST = '接听错误!'
-export const OTHER_PERSON_DISTURB_TOAST = '对方处于勿扰状态,暂不支持拨打电话哦～'
-export const UNBLOCK_DIALOG_TITLE = '你已将对方拉黑，暂时不能呼叫。是否解除拉黑？'
-export const UNBLOCK_CONFIRM_TEXT = '立即解除'
-export const UNBLOCK_CANCEL_TEXT = '关闭'
+const ACCEPT_ERROR_TOAST = '接听错误!'
+const OTHER_PERSON_DISTURB_TOAST = '对方处于勿扰状态,暂不支持拨打电话哦～'
+const UNBLOCK_DIALOG_TITLE = '你已将对方拉黑，暂时不能呼叫。是否解除拉黑？'
+const UNBLOCK_CONFIRM_TEXT = '立即解除'
+const UNBLOCK_CANCEL_TEXT = '关闭'
 
 /** The refusal codes of the call and answer pre-checks. */
-export const AdmissionCode = {
+const AdmissionCode = {
   ok: 0,
   balanceTooLow: 10302,
   otherPersonDisturb: 10414,
@@ -107,7 +107,7 @@ export function showUnblockDialog(context: DialogContext, toUid: number, known: 
 }
 
 /** Through the user page's controller of that user, which leaves the own record alone. */
-export async function removeFromBlacklist(toUid: number, known: UserInfo | null = null): Promise<boolean> {
+async function removeFromBlacklist(toUid: number, known: UserInfo | null = null): Promise<boolean> {
   const user = known ?? (await UserCacheManager.loadUserInfo(toUid))
   if (!user) return false
   return VeskUserController.findOrCreate(user).doRemoveUserFromBlackList()

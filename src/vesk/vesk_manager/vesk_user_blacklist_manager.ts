@@ -7,10 +7,10 @@ import { showToast } from '../../utils/toast/toast_manager'
 import { Logger } from '../../utils/track/logger'
 import { veskRelationRequest } from '../vesk_request/vesk_relation_request'
 
-export const BLACKLIST_ADDED_TOAST = '已拉黑'
-export const BLACKLIST_ADD_FAILED_TOAST = '拉黑失败'
-export const BLACKLIST_REMOVED_TOAST = '已解除拉黑'
-export const BLACKLIST_REMOVE_FAILED_TOAST = '解除拉黑失败'
+const BLACKLIST_ADDED_TOAST = '已拉黑'
+const BLACKLIST_ADD_FAILED_TOAST = '拉黑失败'
+const BLACKLIST_REMOVED_TOAST = '已解除拉黑'
+const BLACKLIST_REMOVE_FAILED_TOAST = '解除拉黑失败'
 
 /**
  * One observable flag per user a screen has asked about: whether that user is on the

@@ -11,9 +11,9 @@ import { VeskCharmTag, VeskFortuneTag } from '../widget/vesk_charm_tag'
 // wealth level, and the VIP, SVIP and week-card badges. Badge operations take design
 // units and scale them; the list operations take sizes their callers already scaled.
 
-export const VIP_BADGE_IMAGE = 'images/vsk_vesk_vip_icon.png'
-export const SVIP_BADGE_IMAGE = 'images/vsk_vesk_svip_icon.png'
-export const WEEK_CARD_BADGE_IMAGE = 'images/vsk_vesk_buy_card_user_week_card.png'
+const VIP_BADGE_IMAGE = 'images/vsk_vesk_vip_icon.png'
+const SVIP_BADGE_IMAGE = 'images/vsk_vesk_svip_icon.png'
+const WEEK_CARD_BADGE_IMAGE = 'images/vsk_vesk_buy_card_user_week_card.png'
 
 /** Server tag types that are shown; the level tags added here are of type 2. */
 const TYPE_A = 1

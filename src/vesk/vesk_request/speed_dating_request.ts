@@ -9,15 +9,15 @@ import { SpeedDatingHeartModel, speedDatingTaskEnded } from '../model/speed_dati
 // The quick match's server task: start, heartbeat, pause, resume, stop and the
 // receiver's refusal, with the changes each result makes to the app-wide match state.
 
-export const QUICKMATCH_START_PATH = '/api/room/quickmatch/start'
-export const QUICKMATCH_HEARTBEAT_PATH = '/api/room/quickmatch/heartbeat'
-export const QUICKMATCH_PAUSE_PATH = '/api/room/quickmatch/pause'
-export const QUICKMATCH_RESUME_PATH = '/api/room/quickmatch/resume'
-export const QUICKMATCH_STOP_PATH = '/api/room/quickmatch/stop'
-export const QUICKMATCH_REFUSE_PATH = '/api/room/quickmatch/refuse'
+const QUICKMATCH_START_PATH = '/api/room/quickmatch/start'
+const QUICKMATCH_HEARTBEAT_PATH = '/api/room/quickmatch/heartbeat'
+const QUICKMATCH_PAUSE_PATH = '/api/room/quickmatch/pause'
+const QUICKMATCH_RESUME_PATH = '/api/room/quickmatch/resume'
+const QUICKMATCH_STOP_PATH = '/api/room/quickmatch/stop'
+const QUICKMATCH_REFUSE_PATH = '/api/room/quickmatch/refuse'
 
-export const DEFAULT_HEARTBEAT_INTERVAL_S = 5
-export const DEFAULT_WAIT_TIME_S = 32
+const DEFAULT_HEARTBEAT_INTERVAL_S = 5
+const DEFAULT_WAIT_TIME_S = 32
 
 /** The app-wide quick-match state as these requests read and change it. */
 export interface SpeedDatingMatchState {

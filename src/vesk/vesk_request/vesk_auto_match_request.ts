@@ -3,11 +3,11 @@ import { declined, postCorvane } from '../../api/vesk_request_support'
 
 // The automatic-match calls: a caller starts and leaves a match; a host grabs its offer.
 
-export const START_MATCH_PATH = '/api/room/live/start_match'
-export const ACCEPT_MATCH_PATH = '/api/room/live/accept_match'
-export const CLOSE_MATCH_PATH = '/api/room/live/close_match'
+const START_MATCH_PATH = '/api/room/live/start_match'
+const ACCEPT_MATCH_PATH = '/api/room/live/accept_match'
+const CLOSE_MATCH_PATH = '/api/room/live/close_match'
 
-export class VeskAutoMatchRequest {
+class VeskAutoMatchRequest {
   /** data "task_id" and "wait_time"; 10302 when the balance is too low. */
   autoMatchLiveCall(): Promise<ApiResponse> {
     return postCorvane(START_MATCH_PATH)

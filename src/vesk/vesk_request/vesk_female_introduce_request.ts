@@ -5,10 +5,10 @@ import { getCorvane } from '../../api/vesk_request_support'
 // The new-host guides' requests: the social tasks, the personal centre's server rows and
 // the floating-window dialog's "do not remind me" report.
 
-export const SOCIAL_TASK_PATH = '/api/activity/task/guide'
-export const PERSONAL_ITEMS_PATH = '/api/user/profile/ucenter'
-export const CLOSE_UNREAD_DIALOG_PATH = '/api/im/close_unread_message_dialog'
-export const CLOSE_UNREAD_DIALOG_DAYS = 7
+const SOCIAL_TASK_PATH = '/api/activity/task/guide'
+const PERSONAL_ITEMS_PATH = '/api/user/profile/ucenter'
+const CLOSE_UNREAD_DIALOG_PATH = '/api/im/close_unread_message_dialog'
+const CLOSE_UNREAD_DIALOG_DAYS = 7
 
 export const VeskFemaleIntroduceNetWork = {
   getSocialTaskData(): Promise<ApiResponse> {

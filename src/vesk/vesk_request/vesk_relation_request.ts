@@ -3,16 +3,16 @@ import type { ApiResponse } from '../../api/api_response'
 
 // The blacklist.
 
-export const BLACKLIST_PATH = '/api/user/relation/blacklist'
-export const BLACKLIST_ADD_PATH = '/api/user/relation/blacklist/add'
-export const BLACKLIST_REMOVE_PATH = '/api/user/relation/blacklist/remove'
-export const BLACKLIST_CHECK_PATH = '/api/user/relation/blacklist/check'
+const BLACKLIST_PATH = '/api/user/relation/blacklist'
+const BLACKLIST_ADD_PATH = '/api/user/relation/blacklist/add'
+const BLACKLIST_REMOVE_PATH = '/api/user/relation/blacklist/remove'
+const BLACKLIST_CHECK_PATH = '/api/user/relation/blacklist/check'
 
 function isUserId(uid: number | null | undefined): uid is number {
   return typeof uid === 'number' && Number.isSafeInteger(uid) && uid > 0
 }
 
-export class VeskRelationRequest {
+class VeskRelationRequest {
   doGetBlackList(page: number): Promise<ApiResponse> {
     return get(BLACKLIST_PATH, { page })
   }

@@ -56,21 +56,21 @@ export interface WishListRequestSource {
 }
 
 /** The call prices: video, voice, original video, original voice. */
-export type CallCostList = [number, number, number, number]
+type CallCostList = [number, number, number, number]
 
-export const DEFAULT_CALL_COST: Readonly<CallCostList> = [50, 50, 0, 0]
+const DEFAULT_CALL_COST: Readonly<CallCostList> = [50, 50, 0, 0]
 
 export const NO_NETWORK_TOAST = '网络连接异常,请检查网络'
 
 /** The week-card page data, or (model none) the text to show for a refusal; neither for unreadable data. */
-export interface BuyCardQuery {
+interface BuyCardQuery {
   model: VeskBuyCardResponseModel | null
   failure: string | null
 }
 export const SAVE_WISH_LIST_EMPTY_TOAST = '保存心愿单失败，数据有误'
-export const BUY_CARD_QUERY_FAILED_TOAST = '查询周卡信息失败'
+const BUY_CARD_QUERY_FAILED_TOAST = '查询周卡信息失败'
 
-export const SUPERVISOR_ADD_SCORE_PATH = '/corvane/api/user/profile/supervisor_add_score'
+const SUPERVISOR_ADD_SCORE_PATH = '/corvane/api/user/profile/supervisor_add_score'
 
 /** The named values of `doSavePersonalSetting`, each one server setting. */
 export interface PersonalSetting {
@@ -134,7 +134,7 @@ function emitRelationsChanged(): void {
   }
 }
 
-export class VeskRequest {
+class VeskRequest {
   // ---------------------------------------------------------------- /api/user: account reports
 
   async doReportActiveStatus(activeId: string | null | undefined, activeStatus: number): Promise<ApiResponse | null> {

@@ -7,10 +7,10 @@ import { AccessibilityInfoModel, accessibilityInfoList } from './accessibility_i
 // permitted services and how long it holds, and when the services were last uploaded.
 // Sign-out clears both times, so the next user's first check loads and uploads afresh.
 
-export const DEFAULT_UPLOAD_INTERVAL_SECONDS = 600
+const DEFAULT_UPLOAD_INTERVAL_SECONDS = 600
 /** The longest interval a server may set (a day); a larger one would stop the screening. */
-export const MAX_UPLOAD_INTERVAL_SECONDS = 86_400
-export const WHITE_LIST_VALIDITY_MS = 1_800_000
+const MAX_UPLOAD_INTERVAL_SECONDS = 86_400
+const WHITE_LIST_VALIDITY_MS = 1_800_000
 
 // "interval_second" is the server's; a value that is not a whole number of seconds in
 // range falls back to the default rather than turning the screening off or on each check.

@@ -27,7 +27,7 @@ function parsesAsUri(link: string): boolean {
  * A button's link: nothing for an empty or broken one; the dialog closes first unless the
  * link leads to customer service, whose page opens above it.
  */
-export function openBlockDialogLink(link: string, route: Route | null): void {
+function openBlockDialogLink(link: string, route: Route | null): void {
   if (link === '' || !parsesAsUri(link)) {
     Logger.warning("accessibility block dialog: the button's link cannot be opened")
     return

@@ -3,7 +3,7 @@ import { readValue, type JsonMap } from '../../utils/json'
 // The block dialog's texts and links, from the report answer's "dialog_data"; a key the
 // server leaves out (or sends as something other than text) takes the default.
 
-export const ACCESSIBILITY_DIALOG_DEFAULTS = {
+const ACCESSIBILITY_DIALOG_DEFAULTS = {
   title: '警告',
   content: '检测到您正在使用外挂应用，请卸载后重试！',
   cancel_text: '联系客服',

@@ -26,7 +26,7 @@ import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
 // The sign-in pop-up the server pushes: a tab per offered calendar, the week of rewards,
 // the reward button (sign today, or recharge) and the calendar's rules.
 
-export const HOME_SIGN_POP_ROUTE = 'vesk_home_sign_pop'
+const HOME_SIGN_POP_ROUTE = 'vesk_home_sign_pop'
 export const DIAMOND_PAGE_ROUTE = '/personal/diamond'
 
 const IMG = {
@@ -39,7 +39,7 @@ const IMG = {
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export interface VeskHomeSignPopProps {
+interface VeskHomeSignPopProps {
   signModel: VeskSignModel
   showType: VeskSignShowType
 }
@@ -97,7 +97,7 @@ function TabStrip({
   )
 }
 
-export function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
+function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
   const route = useEnclosingRoute()
   const [opened] = useState(() => {
     const tabs = signTabsFor(signModel, showType)

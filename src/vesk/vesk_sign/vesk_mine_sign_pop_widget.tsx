@@ -23,7 +23,7 @@ import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
 // One sign-in calendar in detail, from the mine page's card or the "/vesk/sign" link: where
 // the user stands, the week and one button (sign, recharge, or close once signed).
 
-export const MINE_SIGN_POP_ROUTE = 'vesk_mine_sign_pop'
+const MINE_SIGN_POP_ROUTE = 'vesk_mine_sign_pop'
 
 const IMG = {
   bg: 'images/vesk_mine_sign_pop.webp',
@@ -58,7 +58,7 @@ function RichText({ segments, isTitle }: { segments: readonly VeskSignPopTitleIn
   )
 }
 
-export function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; tab: VeskSignTab }) {
+function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; tab: VeskSignTab }) {
   const route = useEnclosingRoute()
   const [, setVersion] = useState(0)
   const rebuild = () => setVersion((v) => v + 1)

@@ -18,11 +18,11 @@ export const SIGN_TAB_LABELS: Readonly<Record<VeskSignTab, string>> = {
   [VeskSignTab.chargeSign]: '充值签到',
 }
 
-export const SIGNED_TITLE_COLOR = 0xffa6a6a6
-export const TODAY_TITLE_COLOR = 0xffffffff
-export const DAY_TITLE_COLOR = 0xff2a2a2a
+const SIGNED_TITLE_COLOR = 0xffa6a6a6
+const TODAY_TITLE_COLOR = 0xffffffff
+const DAY_TITLE_COLOR = 0xff2a2a2a
 /** A reward that goes into the backpack. */
-export const BACKPACK_GIFT_TYPE = 3
+const BACKPACK_GIFT_TYPE = 3
 
 export class VeskSignRewardModel {
   giftUrl = ''

@@ -6,8 +6,8 @@ import { VeskSignModel } from './vesk_sign_model'
 
 // The sign-in requests: the calendars, and signing today in the free one.
 
-export const SIGN_INFO_PATH = '/api/activity/checkin/info'
-export const SIGN_PATH = '/api/activity/checkin'
+const SIGN_INFO_PATH = '/api/activity/checkin/info'
+const SIGN_PATH = '/api/activity/checkin'
 
 export const VeskSignNetWork = {
   /** The calendars; none on a failed request, an error code, or data that does not read. */

@@ -2,7 +2,7 @@ import { screenSize } from '../../utils/screen_size'
 
 // The rule lines of one sign-in calendar, in a bottom sheet; the list scrolls, the title stays.
 
-export const SIGN_RULES_TITLE = '签到规则说明'
+const SIGN_RULES_TITLE = '签到规则说明'
 
 const w = (n: number) => screenSize.w(n)
 

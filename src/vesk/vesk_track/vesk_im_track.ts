@@ -12,7 +12,7 @@ export enum VeskWeChatStatusType {
   weChatAlreadySet = 'weChatAlreadySet',
 }
 
-export const weChatStatusTexts: Readonly<Record<Exclude<VeskWeChatStatusType, VeskWeChatStatusType.none>, string>> = {
+const weChatStatusTexts: Readonly<Record<Exclude<VeskWeChatStatusType, VeskWeChatStatusType.none>, string>> = {
   noWeChat: 'unset',
   hide: 'hide',
   weChatAlreadySet: 'set',

@@ -18,7 +18,7 @@ export enum VeskEventLiveCallFromSource {
   imPhoneCallHistory = 'imPhoneCallHistory',
 }
 
-export const liveCallFromSourceTexts: Readonly<
+const liveCallFromSourceTexts: Readonly<
   Record<Exclude<VeskEventLiveCallFromSource, VeskEventLiveCallFromSource.none>, string>
 > = {
   personal: 'personalpage',
@@ -80,7 +80,7 @@ export enum VeskClickEventFromSource {
 }
 
 /** The event id of each kind, letter for letter ("viocecall" included). */
-export const liveCallEventIds: Readonly<Record<VeskLiveCallEidType, string>> = {
+const liveCallEventIds: Readonly<Record<VeskLiveCallEidType, string>> = {
   personalVideo: 'm_personalpage_videocheck',
   personalVoice: 'm_personalpage_voicecheck',
   imBottomBarVideo: 'm_impage_im_videocall_check',
@@ -93,7 +93,7 @@ export const liveCallEventIds: Readonly<Record<VeskLiveCallEidType, string>> = {
   imPhoneCallHistoryVoice: 'm_im_phone_call_history_item_voicecall_check',
 }
 
-export const liveCallBlockTexts: Readonly<Record<VeskLiveCallBlockType, string>> = {
+const liveCallBlockTexts: Readonly<Record<VeskLiveCallBlockType, string>> = {
   none: '',
   realPerson: 'realperson',
   noMoney: 'nomoney',
@@ -102,7 +102,7 @@ export const liveCallBlockTexts: Readonly<Record<VeskLiveCallBlockType, string>>
   realName: 'realname',
 }
 
-export const clickEventSourceTexts: Readonly<Record<VeskClickEventFromSource, string>> = {
+const clickEventSourceTexts: Readonly<Record<VeskClickEventFromSource, string>> = {
   none: '',
   personalInfo: 'personal_info_page',
   personalVideoPage: 'video_page',

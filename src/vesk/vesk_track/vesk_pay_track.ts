@@ -14,7 +14,7 @@ export enum VeskWeekCardPageSource {
   other = 'other',
 }
 
-export const weekCardSourceCodes: Readonly<Record<VeskWeekCardPageSource, number>> = {
+const weekCardSourceCodes: Readonly<Record<VeskWeekCardPageSource, number>> = {
   guajian: 1,
   banner: 2,
   rechargeCancel: 3,
@@ -29,7 +29,7 @@ export enum VeskGiftPackPageSource {
   guajian = 'guajian',
 }
 
-export const giftPackSourceCodes: Readonly<Record<VeskGiftPackPageSource, number>> = {
+const giftPackSourceCodes: Readonly<Record<VeskGiftPackPageSource, number>> = {
   guajian: 1,
   banner: 2,
   other: 0,
@@ -71,7 +71,7 @@ const topUpSourceTexts: Readonly<Record<TopUpConfirmClickType, string>> = {
 }
 
 /** The recharge source text of a type; "" without one (or for a value the table does not know). */
-export function topUpSourceText(type: TopUpConfirmClickType | null | undefined): string {
+function topUpSourceText(type: TopUpConfirmClickType | null | undefined): string {
   if (type === null || type === undefined) return ''
   return topUpSourceTexts[type] ?? ''
 }

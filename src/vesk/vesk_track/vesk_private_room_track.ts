@@ -6,7 +6,7 @@ import { currentUid, guardTrack, signedInUser, trackEvent } from './track_event'
 // The one-to-one room events: the room's end, and the video and voice rooms' taps.
 
 /** The signed-in user's role in a room: 0 nobody, 3 host, 2 other women, 1 everyone else. */
-export function acterOfCurrentUser(): number {
+function acterOfCurrentUser(): number {
   const user = signedInUser()
   if (!user) return 0
   if (isVeskHost(user)) return 3

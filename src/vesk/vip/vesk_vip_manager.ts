@@ -5,7 +5,7 @@ import { userTagSvip, userTagVip, userTagWeekCard, type UserInfo } from '../../m
 import { Logger, errorText } from '../../utils/track/logger'
 
 /** The route of the VIP web page. */
-export const VIP_ROUTE = '/vesk/vip'
+const VIP_ROUTE = '/vesk/vip'
 
 /** Nick colours of the privileged: gold for SVIP, pink for VIP and the week card. */
 export const SVIP_NICK_COLOR = '#FFB800'
@@ -20,7 +20,7 @@ function hasBit(user: UserInfo | null | undefined, bit: number): boolean {
  * 64 VIP, 128 SVIP): the nick colour, the read marks of sent messages, the unread-message
  * guide in chat, and the way to the VIP page. Nothing is kept here.
  */
-export class _VeskVipManager {
+class _VeskVipManager {
   /** The colour of a user's nick; the fallback for no user, user 0 and the unprivileged. */
   getNickColor(user: UserInfo | null | undefined, fallback: string): string {
     if (!user || user.id === 0) return fallback

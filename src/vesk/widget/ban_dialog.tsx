@@ -11,8 +11,8 @@ import { showToast } from '../../utils/toast/toast_manager'
 // An administrator's reason for an action: a sheet of fixed reasons, "其他" for a typed one.
 // Both hand the reason to the caller, who closes the sheet and acts.
 
-export const BAN_REASONS = ['资料不真实', '不文明用语', '色情低俗', '违法违规', '其他'] as const
-export const BAN_REASON_MAX = 200
+const BAN_REASONS = ['资料不真实', '不文明用语', '色情低俗', '违法违规', '其他'] as const
+const BAN_REASON_MAX = 200
 export const TOO_LONG_TOAST = '已超出字数上限'
 const OTHER = '其他'
 
@@ -27,7 +27,7 @@ function popTop(): void {
 }
 
 /** The typed reason; `onReason` gets the untrimmed text of 1 to 200 code points. */
-export function BanReasonInputDialogView({ title, onReason }: { title: string; onReason: BanReasonCallback }) {
+function BanReasonInputDialogView({ title, onReason }: { title: string; onReason: BanReasonCallback }) {
   const route = useEnclosingRoute()
   const [text, setText] = useState('')
   // The field takes the focus as the dialog opens, so the keyboard comes up at once.

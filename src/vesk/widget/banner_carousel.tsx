@@ -13,7 +13,7 @@ import { BannerJump } from '../utils/banner_jump'
 
 const w = (n: number) => screenSize.w(n)
 
-export const BANNER_CAROUSEL_LABEL = '活动横幅'
+const BANNER_CAROUSEL_LABEL = '活动横幅'
 
 function bannerUrl(banner: unknown): string {
   return isJsonMap(banner) && typeof banner.pic_url === 'string' ? banner.pic_url : ''

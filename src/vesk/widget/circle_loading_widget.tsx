@@ -5,7 +5,7 @@ import './circle_loading_widget.css'
 // The loading cards of the loading dialogs: a dark rounded box with a spinner and a line
 // of text under it.
 
-export const LOADING_TEXT = '加载中,请稍候...'
+const LOADING_TEXT = '加载中,请稍候...'
 
 const u = (n: number) => screenSize.w(n)
 

@@ -5,9 +5,9 @@ import { screenSize } from '../../utils/screen_size'
 // The player gives the movie to its controller only while the view is still there and
 // frees it with the view.
 
-export const FACE_VERIFY_GUIDE_ASSET = 'images/vesk_face_verify_guide_animation.svga'
+const FACE_VERIFY_GUIDE_ASSET = 'images/vesk_face_verify_guide_animation.svga'
 /** 230 units of the 1080-wide design, which the 375-wide scaler takes as 230 × 375 / 1080. */
-export const FACE_VERIFY_GUIDE_SIZE = (230 * 375) / 1080
+const FACE_VERIFY_GUIDE_SIZE = (230 * 375) / 1080
 
 export function FaceVerifyGuideAnimation() {
   const size = screenSize.w(FACE_VERIFY_GUIDE_SIZE)

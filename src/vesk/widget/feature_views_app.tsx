@@ -20,7 +20,7 @@ import { showDeleteQuickReplyDialog } from './vesk_delete_quick_reply_voice_dial
 // The greet dialogs and the voice-send sheet belong to their own screens, each loaded
 // with its first use.
 
-export const VOICE_SEND_SHEET_TITLE = '发送语音'
+const VOICE_SEND_SHEET_TITLE = '发送语音'
 
 function indexContext(): DialogContext {
   return Crafter.instance.indexPageContext as DialogContext

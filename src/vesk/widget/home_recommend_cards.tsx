@@ -24,13 +24,13 @@ export enum HomeRecommendInfoCardFromPage {
   recommend = 'recommend',
 }
 
-export const REAL_AVATAR_BADGE = 'images/vsk_vesk_home_recommend_card_real_avatar.png'
-export const REAL_NAME_BADGE = 'images/vsk_vesk_home_recommend_card_real_name.png'
-export const CHAT_ICON = 'images/vsk_personal_chat.png'
-export const CHAT_TEXT = '私聊'
+const REAL_AVATAR_BADGE = 'images/vsk_vesk_home_recommend_card_real_avatar.png'
+const REAL_NAME_BADGE = 'images/vsk_vesk_home_recommend_card_real_name.png'
+const CHAT_ICON = 'images/vsk_personal_chat.png'
+const CHAT_TEXT = '私聊'
 export const NO_SELF_CHAT_TOAST = '不能和自己私聊'
-export const MALE_CARD_CHECK_EVENT = 'm_rec_malecard_check'
-export const FEMALE_CARD_IM_EVENT = 'm_rec_femalecard_imcheck'
+const MALE_CARD_CHECK_EVENT = 'm_rec_malecard_check'
+const FEMALE_CARD_IM_EVENT = 'm_rec_femalecard_imcheck'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -41,11 +41,11 @@ export function nameStr(nick: string): string {
   return chars.length <= 5 ? nick : `${chars.slice(0, 4).join('')}...`
 }
 
-export function isRealName(user: UserInfo): boolean {
+function isRealName(user: UserInfo): boolean {
   return Crafter.instance.currentUser !== null && user.authStage === authStageVerified
 }
 
-export function isRealAvatarBadge(user: UserInfo): boolean {
+function isRealAvatarBadge(user: UserInfo): boolean {
   const me = Crafter.instance.currentUser
   if (!user.faceInfo || !me) return false
   return isRealAvatar(user.faceInfo.reality, me.id === user.id)

@@ -18,7 +18,7 @@ const CARD_WIDTH = 277
 
 const u = (n: number) => screenSize.w(n)
 
-export function perfectProfileHeader(user: UserInfo | null): string {
+function perfectProfileHeader(user: UserInfo | null): string {
   return user?.gender === Gender.male ? MALE_HEADER : OTHER_HEADER
 }
 

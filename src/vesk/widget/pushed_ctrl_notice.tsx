@@ -15,7 +15,7 @@ function openLink(link: string): void {
   router.handlePushUri(link).catch((error: unknown) => Logger.error(`pushed notice link failed: ${errorText(error)}`))
 }
 
-export function PushedCtrlNotice({ notice }: { notice: PushedNotice }) {
+function PushedCtrlNotice({ notice }: { notice: PushedNotice }) {
   const route = useEnclosingRoute()
   const tap = () => {
     if (isRepeatTap()) return

@@ -15,9 +15,9 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 // button stays locked while its countdown runs.
 
 export const WARNING_DEFAULT_TITLE = '警告'
-export const WARNING_CLOSE_ICON = 'images/vsk_vesk_auto_match_close.png'
-export const WARNING_DIALOG_ROUTE = 'vesk_warning_dialog'
-export const RECOMMEND_LAYER_DIALOG_ROUTE = 'vesk_recommend_layer_dialog'
+const WARNING_CLOSE_ICON = 'images/vsk_vesk_auto_match_close.png'
+const WARNING_DIALOG_ROUTE = 'vesk_warning_dialog'
+const RECOMMEND_LAYER_DIALOG_ROUTE = 'vesk_recommend_layer_dialog'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -29,7 +29,7 @@ export interface VeskWarningWidgetProps {
   bottomTitle: string | null
 }
 
-export function VeskWarningWidget({ icon, title, content, bottomTitle }: VeskWarningWidgetProps) {
+function VeskWarningWidget({ icon, title, content, bottomTitle }: VeskWarningWidgetProps) {
   const route = useEnclosingRoute()
   const close = () => popIfCurrent(route)
   return (
@@ -98,7 +98,7 @@ export function layerButtonText(text: string | null, countdown: number): string 
   return `${text ?? ''}${countdown >= 1 ? `(${countdown}s)` : ''}`
 }
 
-export function VeskRecommendLayerDialog({ model }: { model: VeskRecommendLayerDialogModel }) {
+function VeskRecommendLayerDialog({ model }: { model: VeskRecommendLayerDialogModel }) {
   const route = useEnclosingRoute()
   const [countdown, setCountdown] = useState(model.closeTimeOutSecond)
   useEffect(() => {

@@ -10,7 +10,7 @@ import { screenSize } from '../../utils/screen_size'
 // the user: a vertical carousel of one person at a time, with their count on a badge. The
 // box takes the width its controller's fold gives it.
 
-export const SENDER_ENTRY_ARROW = 'images/vsk_red_envelop_msg_enter_arrow.png'
+const SENDER_ENTRY_ARROW = 'images/vsk_red_envelop_msg_enter_arrow.png'
 const DEFAULT_AVATAR = 'images/vsk_avatar_default.png'
 const u = (n: number) => screenSize.w(n)
 

@@ -8,10 +8,10 @@ import './small_user_tags.css'
 
 // The small badges beside or under a name or an avatar: gender and age, intimacy, host.
 
-export const MALE_ICON = 'images/vsk_male.png'
-export const FEMALE_ICON = 'images/vsk_female.png'
-export const INTIMACY_HEART = 'images/vsk_user_intimacy_tag_heart.png'
-export const HOST_BADGE = 'images/vsk_mine_normal_goddess_only.png'
+const MALE_ICON = 'images/vsk_male.png'
+const FEMALE_ICON = 'images/vsk_female.png'
+const INTIMACY_HEART = 'images/vsk_user_intimacy_tag_heart.png'
+const HOST_BADGE = 'images/vsk_mine_normal_goddess_only.png'
 
 const w = (n: number) => screenSize.w(n)
 

@@ -14,13 +14,13 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 export const SPEED_DATING_TIP_TITLE = '是否恢复速配模式'
 export const SPEED_DATING_TIP_CANCEL = '取消'
 export const SPEED_DATING_TIP_CONFIRM = '恢复速配'
-export const SPEED_DATING_TIP_DIALOG_ROUTE = 'speed_dating_tip_dialog'
+const SPEED_DATING_TIP_DIALOG_ROUTE = 'speed_dating_tip_dialog'
 
 export function speedDatingTipText(kind: string): string {
   return `检测到您APP退出到后台，${kind}速配中断，是否继续开启${kind}速配？`
 }
 
-export interface SpeedDatingTipDialogProps {
+interface SpeedDatingTipDialogProps {
   route: Route
   onCancel: () => void
   onConfirm: () => void
@@ -35,7 +35,7 @@ function popPage(route: Route): void {
   if (route.isActive && route.navigator?.canPop()) route.navigator.pop()
 }
 
-export function SpeedDatingTipDialog({ route, onCancel, onConfirm }: SpeedDatingTipDialogProps) {
+function SpeedDatingTipDialog({ route, onCancel, onConfirm }: SpeedDatingTipDialogProps) {
   const kind = SpeedDatingController.to().type === 1 ? '视频' : '语音'
   useEffect(() => {
     setShowing(true)

@@ -11,9 +11,9 @@ import { TaskCenterControllerNew } from '../components/task_center_new/task_cent
 // The bar asking for floating notifications (the overlay permission): its text by the
 // user, a red envelope for a woman who has not yet earned the task reward, "去开启" and close.
 
-export const FLOAT_PERMISSION_TASK_ID = 8
-export const RED_BAG_ICON = 'images/vsk_vesk_im_red_bag.png'
-export const TIP_CLOSE_ICON = 'images/vsk_vesk_suspension_notification_tip_widget_close.png'
+const FLOAT_PERMISSION_TASK_ID = 8
+const RED_BAG_ICON = 'images/vsk_vesk_im_red_bag.png'
+const TIP_CLOSE_ICON = 'images/vsk_vesk_suspension_notification_tip_widget_close.png'
 export const FLOAT_TIPS = {
   others: '打开悬浮通知，获得更好的使用体验哦~',
   womanFinished: '打开悬浮通知，才能被推荐哦~',
@@ -24,7 +24,7 @@ const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The text and whether the red envelope shows. */
-export function floatTip(user: UserInfo | null, taskFinished: boolean): { text: string; redEnvelope: boolean } {
+function floatTip(user: UserInfo | null, taskFinished: boolean): { text: string; redEnvelope: boolean } {
   if (user?.gender !== Gender.female) return { text: FLOAT_TIPS.others, redEnvelope: false }
   return taskFinished
     ? { text: FLOAT_TIPS.womanFinished, redEnvelope: false }

@@ -14,8 +14,8 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 // who is not a host gets instead of the speed-dating wait. Both lead to the page that
 // explains the status.
 
-export const UPGRADE_GOOD_FEMALE_DIALOG_ROUTE = 'vesk_upgrade_good_female_dialog'
-export const MUST_GOOD_FEMALE_DIALOG_ROUTE = 'vesk_must_good_female_dialog'
+const UPGRADE_GOOD_FEMALE_DIALOG_ROUTE = 'vesk_upgrade_good_female_dialog'
+const MUST_GOOD_FEMALE_DIALOG_ROUTE = 'vesk_must_good_female_dialog'
 export const UPGRADE_GOOD_FEMALE_PAGE = '/upgrade_good_female'
 export const UPGRADE_TITLE = '升级后解锁三大权益'
 export const UPGRADE_BUTTON = '点击了解详情'
@@ -25,9 +25,9 @@ export const UPGRADE_BENEFITS = [
   ['images/vsk_upgrade_good_female_icon3.png', '更多收益'],
 ] as const
 export const MUST_TITLE = '成为优质嘉宾才能使用此功能'
-export const MUST_TEXT = '开启视频速配功能，需要优质嘉宾身份才有权限使用。'
+const MUST_TEXT = '开启视频速配功能，需要优质嘉宾身份才有权限使用。'
 export const MUST_BUTTON = '成为优质嘉宾'
-export const DIALOG_CLOSE_ICON = 'images/vsk_vesk_red_envelop_close.png'
+const DIALOG_CLOSE_ICON = 'images/vsk_vesk_red_envelop_close.png'
 const HEADER = 'images/vsk_upgrade_good_female_header.png'
 const TITLE_BG = 'images/vsk_upgrade_good_female_title_bg.png'
 
@@ -82,7 +82,7 @@ function PillButton({
   )
 }
 
-export function UpgradeGoodFemaleDialog() {
+function UpgradeGoodFemaleDialog() {
   const route = useEnclosingRoute()
   return (
     <CenteredDialogBox label={UPGRADE_TITLE} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -147,12 +147,12 @@ export function showUpgradeGoodFemaleDialog(): void {
   void pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showUpgradeGoodFemaleDialog')
 }
 
-export interface MustGoodFemaleDialogProps {
+interface MustGoodFemaleDialogProps {
   /** Called once, after the dialog has closed. */
   onClose?: (() => void) | null
 }
 
-export function MustGoodFemaleDialog({ onClose }: MustGoodFemaleDialogProps) {
+function MustGoodFemaleDialog({ onClose }: MustGoodFemaleDialogProps) {
   const route = useEnclosingRoute()
   // The controls and the bus event share one close, which runs once.
   const closeRef = useRef<() => void>(() => {})

@@ -21,10 +21,10 @@ import { VeskFemaleHostRoleLevelTag } from './small_user_tags'
 // The avatars: any user's portrait with its unread badge, the signed-in user's own avatar
 // on the personal centre, and the fixed pictures of the conversation list's special rows.
 
-export const AVATAR_PLACEHOLDER = 'images/vsk_avatar_default.png'
-export const UPLOAD_ICON = 'images/vsk_mine_black_uploadIcon.png'
+const AVATAR_PLACEHOLDER = 'images/vsk_avatar_default.png'
+const UPLOAD_ICON = 'images/vsk_mine_black_uploadIcon.png'
 export const IN_REVIEW_TEXT = '审核中'
-export const UNANSWERED_CONVERSATION = 'unanswered_conversation'
+const UNANSWERED_CONVERSATION = 'unanswered_conversation'
 export const CURRENT_USER_INFO_UPDATE = 'current_user_info.update'
 
 const w = (n: number) => screenSize.w(n)

@@ -15,8 +15,8 @@ import {
 
 // The supervisor's rating sheet: a face score and a chat score, then "确认".
 
-export const RATE_SHEET_TITLE = '督导打分'
-export const RATE_SHEET_ROUTE = 'vesk_admin_rate_dialog'
+const RATE_SHEET_TITLE = '督导打分'
+const RATE_SHEET_ROUTE = 'vesk_admin_rate_dialog'
 const ACCENT = '#F85AEF'
 
 const w = (n: number) => screenSize.w(n)
@@ -61,7 +61,7 @@ const ItemGrid = observer(function ItemGrid({
   )
 })
 
-export function VeskAdminRateDialog({ hostUser }: { hostUser: UserInfo | null }) {
+function VeskAdminRateDialog({ hostUser }: { hostUser: UserInfo | null }) {
   const route = useEnclosingRoute()
   const controller = VeskLiveAdminRateController.to()
   const [selectedFaceIndex, setFace] = useState(-1)

@@ -19,8 +19,8 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 // hidden while the user hides them; a tap on the user page opens the level detail.
 
 const DEFAULT_HEIGHT = 14
-export const CHARM_COLOR = '#FF41A2'
-export const FORTUNE_COLOR = '#9D5400'
+const CHARM_COLOR = '#FF41A2'
+const FORTUNE_COLOR = '#9D5400'
 export const CHARM_BAND_ICONS = [
   'images/vsk_vesk_charm_1_10.png',
   'images/vsk_vesk_charm_11_20.png',
@@ -28,14 +28,14 @@ export const CHARM_BAND_ICONS = [
   'images/vsk_vesk_charm_31_40.png',
   'images/vsk_vesk_charm_41_50.png',
 ]
-export const FORTUNE_BAND_ICONS = [
+const FORTUNE_BAND_ICONS = [
   'images/vsk_vesk_fortune_1_10.png',
   'images/vsk_vesk_fortune_11_20.png',
   'images/vsk_vesk_fortune_21_30.png',
   'images/vsk_vesk_fortune_31_40.png',
   'images/vsk_vesk_fortune_41_50.png',
 ]
-export const CHARM_DETAIL_DIALOG_ROUTE = 'vesk_charm_detail_dialog'
+const CHARM_DETAIL_DIALOG_ROUTE = 'vesk_charm_detail_dialog'
 const DETAIL_BG = 'images/vsk_vesk_bg_charm_or_fortune_dialog_bg.png'
 const DETAIL_CLOSE = 'images/vsk_vesk_bg_charm_or_fortune_dialog_close.png'
 
@@ -146,7 +146,7 @@ export function VeskFortuneTag(props: LevelTagProps) {
 }
 
 /** The level detail of another user; the record is read once, when it opens. */
-export function VeskCharmDetailDialog({ userInfo }: { userInfo: UserInfo }) {
+function VeskCharmDetailDialog({ userInfo }: { userInfo: UserInfo }) {
   const route = useEnclosingRoute()
   const [detail] = useState(() => {
     const kind = userInfo.gender === Gender.female ? 1 : 2

@@ -6,15 +6,15 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 
 // The confirmation of the quick-reply pages before a preset is deleted.
 
-export const DELETE_DIALOG_TITLE = '温馨提示'
-export const DELETE_DIALOG_DEFAULT_TEXT = '确定删除？'
-export const DELETE_DIALOG_CANCEL = '取消'
-export const DELETE_DIALOG_CONFIRM = '删除'
-export const DELETE_DIALOG_ROUTE = 'vesk_delete_quick_reply_voice_dialog'
+const DELETE_DIALOG_TITLE = '温馨提示'
+const DELETE_DIALOG_DEFAULT_TEXT = '确定删除？'
+const DELETE_DIALOG_CANCEL = '取消'
+const DELETE_DIALOG_CONFIRM = '删除'
+const DELETE_DIALOG_ROUTE = 'vesk_delete_quick_reply_voice_dialog'
 
 const w = (n: number) => screenSize.w(n)
 
-export function VeskDeleteQuickReplyVoiceDialog({ text, onDelete }: { text: string; onDelete: () => void }) {
+function VeskDeleteQuickReplyVoiceDialog({ text, onDelete }: { text: string; onDelete: () => void }) {
   const route = useEnclosingRoute()
   const tap = (action: (route: Route | null) => void) => () => {
     if (isRepeatTap()) return

@@ -11,9 +11,9 @@ import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload
 // The guide that asks for the notification permission: a card with its title, its text and
 // two buttons. Back does nothing; confirm closes it and asks for the permission.
 
-export const NOTIFICATION_GUIDE_ROUTE = 'vesk_notification_guide_dialog'
+const NOTIFICATION_GUIDE_ROUTE = 'vesk_notification_guide_dialog'
 
-export const NOTIFICATION_GUIDE_DEFAULTS: NotificationGuideTexts = {
+const NOTIFICATION_GUIDE_DEFAULTS: NotificationGuideTexts = {
   title: '开启通知权限',
   content: '开启通知权限，可及时收到Ta的消息',
   cancelText: '关闭',

@@ -7,7 +7,7 @@ import { screenSize } from '../../utils/screen_size'
 // gradient text, a view pinned to a corner, the tab mark of a fixed width and the heavy
 // page settle.
 
-export const EMPTY_IMAGE = 'images/vsk_chart_list_blank.png'
+const EMPTY_IMAGE = 'images/vsk_chart_list_blank.png'
 export const EMPTY_TEXT = '暂无数据'
 export const BRAND_GRADIENT = 'linear-gradient(90deg, #D456FF, #FF4AC4)'
 

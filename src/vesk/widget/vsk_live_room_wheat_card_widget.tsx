@@ -11,16 +11,16 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 // a seat at once. The dating hall's room list answers the event by opening its first room.
 
 export const JUMP_FIRST_LIVE_ROOM = 'vesk_jump_first_live_room'
-export const WHEAT_CARD_DIALOG_ROUTE = 'vsk_live_room_wheat_card_dialog'
+const WHEAT_CARD_DIALOG_ROUTE = 'vsk_live_room_wheat_card_dialog'
 export const WHEAT_CARD_LATER = '等下看看'
 export const WHEAT_CARD_GO = '去上麦'
-export const WHEAT_CARD_HINT = '对她感兴趣就上麦聊聊吧!'
+const WHEAT_CARD_HINT = '对她感兴趣就上麦聊聊吧!'
 
 // The design's units, scaled by the 375-wide design the app installs.
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export function VskLiveRoomWheatCardWidget({ topBgUrl, count }: { topBgUrl: string; count: number }) {
+function VskLiveRoomWheatCardWidget({ topBgUrl, count }: { topBgUrl: string; count: number }) {
   const route = useEnclosingRoute()
   const goOnSeat = () => {
     if (isRepeatTap()) return

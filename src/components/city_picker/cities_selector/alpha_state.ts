@@ -1,7 +1,7 @@
 /** Height of one letter cell of the bar, in CSS pixels. */
 export const ALPHA_CELL_HEIGHT = 14
 /** A tap (no drag) ends the touch this long after the finger lifts. */
-export const ALPHA_TAP_END_MS = 500
+const ALPHA_TAP_END_MS = 500
 
 export interface AlphaCallbacks {
   onAlphaChange?: ((letter: string) => void) | null

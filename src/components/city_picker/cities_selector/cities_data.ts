@@ -3,7 +3,7 @@ import type { AreaTables } from '../modal/base_citys'
 import { Cache } from '../modal/cache'
 import type { Point } from '../modal/point'
 
-export class TagCount {
+class TagCount {
   count = 0
   constructor(readonly letter: string) {}
 }

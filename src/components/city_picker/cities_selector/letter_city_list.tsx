@@ -11,7 +11,7 @@ import './cities_selector.css'
 export const CITY_CELL_HEIGHT = 44
 export const CITY_GROUP_HEADER_HEIGHT = 28
 /** A new letter jumps this long after it is reported, so a fast drag jumps once. */
-export const LETTER_JUMP_DELAY_MS = 30
+const LETTER_JUMP_DELAY_MS = 30
 
 export interface LetterCity {
   key: string
@@ -41,7 +41,7 @@ function groupsOf<C extends LetterCity>(cities: readonly C[]): { letter: string;
 }
 
 /** How far the list scrolls to put the letter's header at its top; null without that letter. */
-export function headerOffset(list: HTMLElement, letter: string): number | null {
+function headerOffset(list: HTMLElement, letter: string): number | null {
   // The group, not its sticky header, whose box moves while it sticks.
   const group = list.querySelector<HTMLElement>(`section[data-letter="${CSS.escape(letter)}"]`)
   if (!group) return null

@@ -18,8 +18,8 @@ import { VeskImSendGiftUtil, appImGiftSendPorts, type ImGiftSendPorts } from '..
 // gift tabs, the user's diamond count for the balance check, and sending through the chat's
 // gift sender.
 
-export const PAY_CALLBACK = 'tarsel_pay_callback'
-export const REFRESH_BACK_PACK = 'refresh_back_pack'
+const PAY_CALLBACK = 'tarsel_pay_callback'
+const REFRESH_BACK_PACK = 'refresh_back_pack'
 
 const u = (n: number) => screenSize.w(n)
 
@@ -33,7 +33,7 @@ export function imGiftWrapControllerOf(partner: UserInfo): ImGiftWrapController 
   return made
 }
 
-export class ImGiftWrapState {
+class ImGiftWrapState {
   diamonds = 0
   #shown = false
 

@@ -19,9 +19,9 @@ export const VOICE_AUTO_PLAY_START = 'voice-msg-auto-play-start'
 export const VOICE_PLAY_COMPLETE = 'voice-msg-play-complete'
 
 export const DOWNLOAD_FAILED_TOAST = '语音消息文件下载失败，请稍后重试'
-export const DOWNLOAD_RETRY_TOAST = '语音消息文件下载失败，正在重试下载'
-export const PLAY_FAILED_TOAST = '语音消息文件损坏，无法播放'
-export const PLAY_RETRY_TOAST = '重试播放'
+const DOWNLOAD_RETRY_TOAST = '语音消息文件下载失败，正在重试下载'
+const PLAY_FAILED_TOAST = '语音消息文件损坏，无法播放'
+const PLAY_RETRY_TOAST = '重试播放'
 export const TOO_SHORT_TOAST = '音频文件时长过短，无法播放'
 
 export enum ImVoiceMsgPlayerStatus {
@@ -48,7 +48,7 @@ export interface VoicePlayerPorts {
   emit(name: string, payload: unknown): void
 }
 
-export const appVoicePlayerPorts: VoicePlayerPorts = {
+const appVoicePlayerPorts: VoicePlayerPorts = {
   get download() {
     return VoiceMsgDownloadManager.instance
   },

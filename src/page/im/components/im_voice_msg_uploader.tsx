@@ -31,7 +31,7 @@ export interface VoiceUploaderPorts {
   isFastClick(): boolean
 }
 
-export const appVoiceUploaderPorts: VoiceUploaderPorts = {
+const appVoiceUploaderPorts: VoiceUploaderPorts = {
   get uploads() {
     return VoiceMsgUploadManager.instance
   },

@@ -29,13 +29,7 @@ import { BUBBLE_SECONDS, veskReceiveMessagePolicy, type ReceivePolicyPorts } fro
 const SLIDE_MS = 600
 const CLOSE_DRAG_PX = 20
 
-export function ReceiveMessageAnimationWidget({
-  bubble,
-  toastKey,
-}: {
-  bubble: ReceivedMessageBubble
-  toastKey: string
-}) {
+function ReceiveMessageAnimationWidget({ bubble, toastKey }: { bubble: ReceivedMessageBubble; toastKey: string }) {
   const [shown, setShown] = useState(false)
   const start = useRef<number | null>(null)
   useEffect(() => {
@@ -109,7 +103,7 @@ export function MsgBubbleWidget({ bubble }: { bubble: ReceivedMessageBubble }) {
 }
 
 /** The policy on the app's neighbours; start-up binds it with the IM agent's views. */
-export function appReceivePolicyPorts(): ReceivePolicyPorts {
+function appReceivePolicyPorts(): ReceivePolicyPorts {
   return {
     signedIn: () => Crafter.instance.currentUser !== null,
     inBackground: () => AppImUtil.isInBackgroundOrDetached(),

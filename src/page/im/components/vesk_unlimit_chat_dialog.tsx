@@ -5,7 +5,7 @@ import { VeskUnLimitChatDialog } from '../vesk/vesk_unlimit_chat_dialog_view'
 
 // The unlimited-chat offer dialog over the main page.
 
-export const UNLIMIT_CHAT_DIALOG_ROUTE = 'vesk_unlimit_chat_dialog'
+const UNLIMIT_CHAT_DIALOG_ROUTE = 'vesk_unlimit_chat_dialog'
 
 export function showVeskUnLimitChatDialog(context: DialogContext, offer: VeskUnLimitChatModel): Promise<unknown> {
   return showNamedDialog({

@@ -23,7 +23,7 @@ import { loveLetterNewViews } from '../../../vesk/vesk_manager/love_letter_new_v
 // controllers (kept in the registry for a later chat with the same partner), the
 // envelopes, prediction cards kept current, and the entries swiper.
 
-export interface ChatLetterList {
+interface ChatLetterList {
   readonly messages: readonly ImMessageBase[]
   rebuild(): void
 }

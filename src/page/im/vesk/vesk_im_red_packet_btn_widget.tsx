@@ -17,15 +17,15 @@ import {
 // The chat's "下一位" pill: a woman moves on to the next conversation that still pays a
 // reply reward. It shows while the reply-reward list holds at least two conversations.
 
-export const RED_PACKETS_BTN_ICON = 'images/vsk_vesk_im_red_packets_btn_icon.png'
+const RED_PACKETS_BTN_ICON = 'images/vsk_vesk_im_red_packets_btn_icon.png'
 const u = (n: number) => screenSize.w(n)
 
-export function noRedPacketsTip(): string {
+function noRedPacketsTip(): string {
   const female = Crafter.instance.currentUser?.gender === Gender.female
   return `当前没有可赚${female ? '金币' : '钻石'}消息可回复`
 }
 
-export function VeskImRedPacketBtnWidget({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
+function VeskImRedPacketBtnWidget({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   const [pressed, setPressed] = useState(false)
   const release = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(() => () => void (release.current !== null && clearTimeout(release.current)), [])

@@ -13,10 +13,10 @@ export enum VeskNoDataType {
   visitor,
 }
 
-export const NO_DATA_PICTURE = 'images/vsk_vesk_no_data_placeholder.png'
+const NO_DATA_PICTURE = 'images/vsk_vesk_no_data_placeholder.png'
 export const GO_CHAT_TEXT = '去聊天'
 export const CLOSE_HELP_TITLE = '如何加入亲密列表？'
-export const CLOSE_HELP_TEXT = '1.男用户每消耗1钻石，可提升0.1亲密度。\n2.亲密度提升到1.0，可加入到亲密列表。 '
+const CLOSE_HELP_TEXT = '1.男用户每消耗1钻石，可提升0.1亲密度。\n2.亲密度提升到1.0，可加入到亲密列表。 '
 const DEFAULT_CAPTIONS: Record<VeskNoDataType, string> = {
   [VeskNoDataType.close]: '暂无亲密关系',
   [VeskNoDataType.visitor]: '暂无访客',

@@ -13,10 +13,10 @@ import type { VeskUnLimitChatDataModel, VeskUnLimitChatModel } from '../model/ve
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export const UNLIMIT_CLOSE_PICTURE = 'images/vsk_vesk_unlimit_chat_close.png'
+const UNLIMIT_CLOSE_PICTURE = 'images/vsk_vesk_unlimit_chat_close.png'
 
 /** The button's tap: the offer's link, when it is one. */
-export function followOfferLink(link: string): void {
+function followOfferLink(link: string): void {
   if (link === '') return
   const parsed = tryParseLink(link)
   if (!parsed) {

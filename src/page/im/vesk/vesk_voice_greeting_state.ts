@@ -5,7 +5,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 // The voice greeting panels' state: the partner's preset list and one preset send at a time.
 
 export const SENDING_TOAST = '正在发送消息，请稍候...'
-export const SENDING_LOADING = '正在发送...'
+const SENDING_LOADING = '正在发送...'
 
 export interface VoiceGreetingPorts {
   presets(partnerId: number): QuickReplyDataModel[]

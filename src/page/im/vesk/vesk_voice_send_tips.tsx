@@ -21,12 +21,12 @@ import { VoiceGreetingState, type VoiceGreetingPorts } from './vesk_voice_greeti
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export const VOICE_SEND_DIALOG_TITLE = '发送语音'
-export const VOICE_SEND_TIP_TITLE = '第一条消息只能发送语音'
+const VOICE_SEND_DIALOG_TITLE = '发送语音'
+const VOICE_SEND_TIP_TITLE = '第一条消息只能发送语音'
 export const ADD_TEXT = '添加'
 export const EMPTY_PRESET_TEXT = '去录制快捷语音招呼'
-export const DIALOG_INPUT_FLAG = 2
-export const INLINE_INPUT_FLAG = 4
+const DIALOG_INPUT_FLAG = 2
+const INLINE_INPUT_FLAG = 4
 
 /** The message token as the quick-reply send carries it: a JSON map, or none. */
 export function tokenMap(token: string): JsonMap | null {

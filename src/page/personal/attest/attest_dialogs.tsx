@@ -9,10 +9,10 @@ import { screenSize } from '../../../utils/screen_size'
 // The two dialogs of the ID page: the consent to the collection of identity data, and
 // the answer that the identity does not fit the account.
 
-export const CONSENT_TITLE = '温馨提示'
-export const CONSENT_AGREE = '知悉并同意'
-export const CONSENT_CLOSE_ICON = 'images/vsk_popClose.png'
-export const MISMATCH_CONTACT = '联系客服'
+const CONSENT_TITLE = '温馨提示'
+const CONSENT_AGREE = '知悉并同意'
+const CONSENT_CLOSE_ICON = 'images/vsk_popClose.png'
+const MISMATCH_CONTACT = '联系客服'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

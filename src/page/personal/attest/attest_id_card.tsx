@@ -21,10 +21,10 @@ import { IdCardFields } from './id_card_fields'
 // Route "/attest/idcard": the steps, the name and number, the consent row in compliance
 // mode and "下一步".
 
-export const STEP_DASH_LINE = 'images/vsk_attest_id_card_dash_line.png'
-export const AGREE_ICON = 'images/vsk_attest_id_card_agree.png'
-export const NOT_AGREE_ICON = 'images/vsk_attest_id_card_not_agree.png'
-export const NEXT_STEP = '下一步'
+const STEP_DASH_LINE = 'images/vsk_attest_id_card_dash_line.png'
+const AGREE_ICON = 'images/vsk_attest_id_card_agree.png'
+const NOT_AGREE_ICON = 'images/vsk_attest_id_card_not_agree.png'
+const NEXT_STEP = '下一步'
 
 const STEPS = [
   ['01', '填写实名信息'],

@@ -17,10 +17,10 @@ import { answerIdentityMismatch } from './identity_mismatch'
 // outside the registration steps, and of the re-verification that risk control asks for.
 
 export const ATTEST_TITLE = '实名认证'
-export const ATTEST_CAMERA_FEATURE = '实名认证服务'
+const ATTEST_CAMERA_FEATURE = '实名认证服务'
 export const TEENAGER_PWD_ROUTE = '/vesk/personal/setting/teenager/pwd'
-export const PERSONAL_PROFIT_ROUTE = '/personal/profit'
-export const PERSONAL_AUTHENTICATION_ROUTE = '/personal/authentication'
+const PERSONAL_PROFIT_ROUTE = '/personal/profit'
+const PERSONAL_AUTHENTICATION_ROUTE = '/personal/authentication'
 
 /** Where the procedure returns to. */
 export const ATTEST_RETURN_ROUTES: readonly string[] = [

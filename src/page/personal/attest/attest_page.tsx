@@ -14,11 +14,11 @@ import { navigatorOfRoute, popUntilAny } from './attest_id_card_ports'
 
 // Route "/attest": the notice before a withdrawal that real-name verification comes first.
 
-export const ATTEST_SHIELD = 'images/vsk_attest_shield.png'
-export const ATTEST_DIALOG = 'images/vsk_attest_dialog.png'
-export const ATTEST_NOTICE = '根据相关法规，提现前需要实名认证'
-export const ATTEST_SECRECY = '认证信息会严格保密'
-export const ATTEST_GO = '去认证'
+const ATTEST_SHIELD = 'images/vsk_attest_shield.png'
+const ATTEST_DIALOG = 'images/vsk_attest_dialog.png'
+const ATTEST_NOTICE = '根据相关法规，提现前需要实名认证'
+const ATTEST_SECRECY = '认证信息会严格保密'
+const ATTEST_GO = '去认证'
 export const ID_CARD_ROUTE = '/attest/idcard'
 
 const u = (n: number) => screenSize.w(n)

@@ -9,11 +9,11 @@ import type { IdCardFormController } from './id_card_form_controller'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export const NAME_HINT = '请输入您的真实姓名'
-export const ID_HINT = '请输入您的身份证号码'
+const NAME_HINT = '请输入您的真实姓名'
+const ID_HINT = '请输入您的身份证号码'
 
 /** A text keyboard on iOS and on Android phones of the brand "google"; digits elsewhere. */
-export function idInputMode(): 'text' | 'numeric' {
+function idInputMode(): 'text' | 'numeric' {
   return !isAndroid() || brand() === 'google' ? 'text' : 'numeric'
 }
 

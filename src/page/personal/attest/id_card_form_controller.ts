@@ -15,7 +15,7 @@ import { hasIdLength, replaceIdCard, replaceName } from './attest_masks'
 export const NAME_MISSING_TOAST = '请输入真实姓名'
 export const ID_FORMAT_TOAST = '请输入正确格式的身份证号码'
 export const CAMERA_REFUSED_TOAST = '未开启相机权限，无法进行实名认证'
-export const CAMERA_REFUSED_TOAST_MS = 5000
+const CAMERA_REFUSED_TOAST_MS = 5000
 export const ID_REJECTED_TEXT = '身份证或者姓名不正确'
 export const VERIFY_FAILED_TEXT = '认证失败'
 

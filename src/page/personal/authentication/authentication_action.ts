@@ -15,9 +15,9 @@ import { Logger } from '../../../utils/track/logger'
 /** "auth_stage" of a verified real-name identity. */
 export const AUTH_STAGE_REAL_NAME = 4
 /** The authentication query failed, but its "data" still tells the stage and reality. */
-export const AUTH_DATA_STILL_VALID = 3603
-export const NO_RESPONSE_TOAST = 'response = null'
-export const EMPTY_STAGE_TOAST = '查询认证状态为空'
+const AUTH_DATA_STILL_VALID = 3603
+const NO_RESPONSE_TOAST = 'response = null'
+const EMPTY_STAGE_TOAST = '查询认证状态为空'
 
 export interface AuthenticationRequests {
   getAuthentication(): Promise<ApiResponse | null>

@@ -30,22 +30,22 @@ import { AUTH_STAGE_REAL_NAME, authenticationAction } from './authentication_act
 // Route "/personal/authentication", "我的认证": the bound phone, the real-name identity and
 // the real-person avatar, each with its state, and the start of the missing ones.
 
-export const AUTHENTICATION_ROUTE = '/personal/authentication'
-export const AUTHENTICATION_TITLE = '我的认证'
-export const ROW_PHONE = '手机号认证'
-export const ROW_REAL_NAME = '实名认证'
-export const ROW_REAL_AVATAR = '真实头像认证'
-export const UNFINISHED = '未完成'
-export const FINISHED = '已完成'
-export const IN_REVIEW = '认证中'
-export const NOT_VERIFIED = '未认证'
-export const AVATAR_FAST_REVIEW_TOAST = '头像正在极速审核中，审核通过后再进行认证吧～'
-export const NO_AVATAR_TEXT = '你还没有上传自己的真实头像，审核通过之后才能认证'
-export const UPLOAD_AVATAR = '上传头像'
-export const KNOWN = '知道了'
-export const FACE_STARTING_TOAST = '正在调起真人认证，请稍候'
-export const CAMERA_REFUSED_TOAST = '未开启相机权限，无法进行真人认证'
-export const CAMERA_SERVICE_NAME = '真人认证服务'
+const AUTHENTICATION_ROUTE = '/personal/authentication'
+const AUTHENTICATION_TITLE = '我的认证'
+const ROW_PHONE = '手机号认证'
+const ROW_REAL_NAME = '实名认证'
+const ROW_REAL_AVATAR = '真实头像认证'
+const UNFINISHED = '未完成'
+const FINISHED = '已完成'
+const IN_REVIEW = '认证中'
+const NOT_VERIFIED = '未认证'
+const AVATAR_FAST_REVIEW_TOAST = '头像正在极速审核中，审核通过后再进行认证吧～'
+const NO_AVATAR_TEXT = '你还没有上传自己的真实头像，审核通过之后才能认证'
+const UPLOAD_AVATAR = '上传头像'
+const KNOWN = '知道了'
+const FACE_STARTING_TOAST = '正在调起真人认证，请稍候'
+const CAMERA_REFUSED_TOAST = '未开启相机权限，无法进行真人认证'
+const CAMERA_SERVICE_NAME = '真人认证服务'
 const CAMERA_REFUSED_MS = 5000
 const REAL_AUTH_IN_PROGRESS = 2
 const REAL_AUTH_VERIFIED = 3
@@ -55,7 +55,7 @@ const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** Row 3's text, from the real-auth status and the page's reality; the first match wins. */
-export function avatarStateText(status: number | null | undefined, reality: number | null | undefined): string {
+function avatarStateText(status: number | null | undefined, reality: number | null | undefined): string {
   if (status === REAL_AUTH_VERIFIED) return FINISHED
   if (reality === 1) return FINISHED
   if (reality === 2 || status === REAL_AUTH_IN_PROGRESS) return IN_REVIEW
@@ -63,12 +63,12 @@ export function avatarStateText(status: number | null | undefined, reality: numb
 }
 
 /** A new real-person attempt: not while verified or under review. */
-export function mayStartRealPerson(status: number | null | undefined, reality: number | null | undefined): boolean {
+function mayStartRealPerson(status: number | null | undefined, reality: number | null | undefined): boolean {
   return status !== REAL_AUTH_VERIFIED && reality !== 1 && reality !== 2
 }
 
 /** A real-name start: stages 0 to 3, or 4 while the avatar is not real yet. */
-export function mayStartRealName(
+function mayStartRealName(
   stage: number | null,
   reality: number | null | undefined,
   status: number | null | undefined,
@@ -79,7 +79,7 @@ export function mayStartRealName(
 }
 
 /** Asks the server once more, then the ID-card page with what it knows of the identity. */
-export async function openAttestPage(route: Route | null): Promise<void> {
+async function openAttestPage(route: Route | null): Promise<void> {
   const response = await loginAction.getAuthentication(false)
   if (response === null) return
   if (response.errorCode !== 0 || !isJsonMap(response.data)) {
@@ -112,7 +112,7 @@ function showNoAvatarDialog(route: Route | null): void {
 }
 
 /** Row 3 tapped while unfinished. */
-export async function startRealPerson(route: Route | null, reality: number | null): Promise<void> {
+async function startRealPerson(route: Route | null, reality: number | null): Promise<void> {
   const status = realAuthController()?.status
   if (avatarStateText(status, reality) === IN_REVIEW) {
     showToast(IN_REVIEW)

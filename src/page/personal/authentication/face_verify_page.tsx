@@ -16,7 +16,7 @@ import { maidianApi } from '../../../utils/track/maidian'
 // Route "personal/face_verify": the invitation to the real-person face check. The check
 // itself is the face-verification manager's; the page starts it and leaves.
 
-export const FACE_VERIFY_TITLE = '真人认证'
+const FACE_VERIFY_TITLE = '真人认证'
 export const FACE_STARTING_TOAST = '正在调起真人认证，请稍候'
 export const NO_CAMERA_TOAST = '未开启相机权限，无法进行真人认证'
 export const FACE_VERIFY_FEATURE = '真人认证服务'
@@ -29,7 +29,7 @@ export interface FaceVerifyPorts {
   beginFaceVerify(): void
 }
 
-export const appFaceVerifyPorts: FaceVerifyPorts = {
+const appFaceVerifyPorts: FaceVerifyPorts = {
   logClick: () => maidianApi.upload('real_popup_click', LogType.Click),
   checkCamera: (feature) => permissionUtil.checkVeskCameraPermission(feature),
   toast: (text, durationMs) => void showToast(text, durationMs === undefined ? undefined : { duration: durationMs }),

@@ -31,9 +31,9 @@ import { CallHistoryController, type CallHistoryPorts } from './call_history_con
 // Route "/personal/callHistoryPage": the signed-in user's past calls; a row calls back, its
 // avatar opens the profile.
 
-export const CALL_HISTORY_TITLE = '通话记录'
-export const CALL_HISTORY_EMPTY_TEXT = '还没有通话记录'
-export const CALL_HISTORY_ROUTE = '/personal/callHistoryPage'
+const CALL_HISTORY_TITLE = '通话记录'
+const CALL_HISTORY_EMPTY_TEXT = '还没有通话记录'
+const CALL_HISTORY_ROUTE = '/personal/callHistoryPage'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -49,7 +49,7 @@ function partnerOf(record: CallHistoryRecord): UserInfo | null {
   })
 }
 
-export const appCallHistoryPorts: CallHistoryPorts = {
+const appCallHistoryPorts: CallHistoryPorts = {
   load: (lastId) => personalAction.getCallHistoryV2(lastId),
   toast: (text) => void showToast(text),
   async callBack(record) {

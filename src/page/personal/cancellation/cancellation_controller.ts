@@ -9,7 +9,7 @@ import { incomeTextOf } from '../personal_page_state'
 // The account cancellation's screens before the code: the notice's 15-second wait, the
 // account's diamonds and withdrawable amount, and the server's reasons.
 
-export const COUNT_DOWN_SECONDS = 15
+const COUNT_DOWN_SECONDS = 15
 
 export class Reason {
   constructor(

@@ -16,9 +16,9 @@ import { CancellationViewModel } from './cancellation_controller'
 // The account cancellation: the notice with its 15-second wait, the account information,
 // the reasons, and the SMS code that sends it.
 
-export const CHECKBOX_NORMAL = 'images/vsk_checkbox_normal.png'
-export const CHECKBOX_CHECKED = 'images/vsk_checkbox_checked.png'
-export const NOTICE_ARTICLE = 36
+const CHECKBOX_NORMAL = 'images/vsk_checkbox_normal.png'
+const CHECKBOX_CHECKED = 'images/vsk_checkbox_checked.png'
+const NOTICE_ARTICLE = 36
 const RED = '#FF3B5C'
 const GREY = '#CCCCCC'
 const ACCENT = '#A66BFF'
@@ -71,7 +71,7 @@ function wideButton(enabled: boolean): CSSProperties {
   }
 }
 
-export function ImageCheckbox({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
+function ImageCheckbox({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -210,7 +210,7 @@ export const CancellationAccountInfoPage = observer(function CancellationAccount
   )
 })
 
-export const REASON_DESC_MAX = 100
+const REASON_DESC_MAX = 100
 
 export const CancellationReasonsPage = observer(function CancellationReasonsPage() {
   const route = useEnclosingRoute()

@@ -166,7 +166,7 @@ function askBeforeLeaving(state: EditPageState, route: Route | null): void {
 }
 
 /** The sheet purpose of a place: the avatar (unless under review), an album photo or the next free place. */
-export function photoPurpose(place: number, count: number, avatarInReview: boolean): UploadAvatarType {
+function photoPurpose(place: number, count: number, avatarInReview: boolean): UploadAvatarType {
   if (place === 0 && !avatarInReview) return UploadAvatarType.modifyAvatar
   return place < count ? UploadAvatarType.modifyAlbum : UploadAvatarType.addAlbum
 }

@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../../utils/json'
 // and, while it differs from the value at open, into the fields to send. Nothing touches
 // the current user until a save succeeds; a failed save keeps every edit.
 
-export const NICK_LIMIT = 8
+const NICK_LIMIT = 8
 /** After an answer, another save may start this much later. */
 export const SAVE_HOLD_MS = 1000
 export const INTRO_LIMIT = 140

@@ -52,7 +52,7 @@ import {
 
 const u = (n: number) => screenSize.w(n)
 const CLOSE_ICON = 'images/vsk_autication_tip_close.png'
-export const FILL_INFO_HINT = '资料越完整，关注您的异性越多，越容易相亲成功哦～'
+const FILL_INFO_HINT = '资料越完整，关注您的异性越多，越容易相亲成功哦～'
 
 type Answers = Record<string, string | number>
 
@@ -78,7 +78,7 @@ function options(field: FillInfoEditType, signedIn: UserInfo | null): readonly s
 }
 
 /** Where a single wheel starts for the field. */
-export function startOption(field: FillInfoEditType, signedIn: UserInfo | null, record: UserInfo): string {
+function startOption(field: FillInfoEditType, signedIn: UserInfo | null, record: UserInfo): string {
   if (field === FillInfoEditType.height) return signedIn?.gender === Gender.female ? '162cm' : '172cm'
   if (field === FillInfoEditType.weight) return record.gender === Gender.female ? '50kg' : '60kg'
   return ''

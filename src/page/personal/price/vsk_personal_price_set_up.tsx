@@ -25,9 +25,9 @@ import {
 // (and of messages where the configuration offers it), the two answer switches, and the
 // server's explanation. The server's state shows; each change saves one setting.
 
-export const PRICE_PAGE_TITLE = '收费设置'
-export const HELP_HEADING = '*收费设置说明'
-export const FORWARD_ICON = 'images/vsk_setup_forward.png'
+const PRICE_PAGE_TITLE = '收费设置'
+const HELP_HEADING = '*收费设置说明'
+const FORWARD_ICON = 'images/vsk_setup_forward.png'
 const PICKER_HEIGHT = 216
 const PICKER_ROW_HEIGHT = 36
 
@@ -43,7 +43,7 @@ export function initialIndex(options: readonly string[], selectedText: string): 
   return picker.selecteds?.[0] ?? 0
 }
 
-export interface VskPickerProps {
+interface VskPickerProps {
   title: string
   children: ReactNode
   onTap: () => void
@@ -53,7 +53,7 @@ export interface VskPickerProps {
 }
 
 /** A row that opens a one-column picker; confirming closes it at once and hands over the indexes. */
-export function VskPicker({ title, children, onTap, onConfirm, selectedText, options }: VskPickerProps) {
+function VskPicker({ title, children, onTap, onConfirm, selectedText, options }: VskPickerProps) {
   const open = async () => {
     const texts = options()
     const picked = await Picker.prompt({

@@ -24,7 +24,7 @@ export const PRICE_SETTING_LOAD_FAILED_TOAST = '获取价格设置数据失败�
 export const PRICE_SAVE_FAILED_TOAST = '设置失败'
 export const NO_NETWORK_TOAST = '网络连接异常'
 export const LEVEL_TOO_LOW_TOAST = '等级不满足不可选择!'
-export const SET_PRICE_SOURCE = 'set_price'
+const SET_PRICE_SOURCE = 'set_price'
 
 /** The server wants verification before a price can be set. */
 const VERIFY_CODES: readonly number[] = [10418, 10428]
@@ -154,7 +154,7 @@ export function priceSetupCtrl(): VskPersonalPriceSetupCtrl {
 
 export const PER_MINUTE = '钻石/分钟'
 export const PER_MESSAGE = '钻石/条'
-export const FREE = '免费'
+const FREE = '免费'
 
 /** A row's value: the price and its unit, or "免费". */
 export function priceText(cost: number, unit: string): string {

@@ -20,7 +20,7 @@ import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_
 export const NETWORK_DEBUG_KEY = 'key_enable_network_debug'
 export const NETWORK_DEBUG_ON_TOAST = '网络调试模式已开启'
 export const NETWORK_DEBUG_SET_TOAST = '网络调试模式已开启,请重启应用生效'
-export const ABOUT_LISTENER = 'about'
+const ABOUT_LISTENER = 'about'
 const LOG_COPIED_TIP = '日志上传成功，并已复制到剪切板。\n'
 const TAPS_TO_DEBUG = 10
 

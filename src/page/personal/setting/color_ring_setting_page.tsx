@@ -34,14 +34,14 @@ import {
 // Route "/personal/colorRingSettingPage": the own video ring tone, previewed in a card,
 // replaced by a video from the album and uploaded with its progress.
 
-export const COLOR_RING_TITLE = '彩铃设置'
+const COLOR_RING_TITLE = '彩铃设置'
 const ADD_ICON = 'images/vsk_color_ring_add.png'
 const PLAY_ICON = 'images/vsk_color_ring_play.png'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** A kept video file or a picked one in an inline, muted `<video>` the card places. */
-export class HtmlRingPlayer implements RingPlayer {
+class HtmlRingPlayer implements RingPlayer {
   readonly element: HTMLVideoElement
   private objectUrl: string | null = null
 
@@ -110,7 +110,7 @@ async function keepPickedVideo(file: File): Promise<string> {
   return `cache/${path}`
 }
 
-export const appColorRingPorts: ColorRingPorts = {
+const appColorRingPorts: ColorRingPorts = {
   refreshCurrentUser: () =>
     UserCacheManager.refreshCurrentUserInfo(COLOR_RING_ROUTE, (user) => {
       if (Crafter.instance.currentUser?.id === user.id) Crafter.instance.currentUser = user

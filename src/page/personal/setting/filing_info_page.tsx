@@ -7,8 +7,8 @@ import { screenSize } from '../../../utils/screen_size'
 // Route "/vesk/personal/setting/filingInfo": the filing number of the global configuration
 // and the link to the public filing query.
 
-export const FILING_LABEL = '备案信息：'
-export const FILING_QUERY_ROUTE = '/beian'
+const FILING_LABEL = '备案信息：'
+const FILING_QUERY_ROUTE = '/beian'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

@@ -22,13 +22,13 @@ import { MessageSettingController, type MessageSettingPorts } from './message_se
 // Route "/vesk/message_setting_page": message alerts, the online notice, the overlay
 // permission, the unanswered grouping and the two bulk chat operations.
 
-export const MESSAGE_SETTING_TITLE = '消息设置'
+const MESSAGE_SETTING_TITLE = '消息设置'
 const FORWARD = 'images/vsk_setup_forward.png'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export const appMessageSettingPorts: MessageSettingPorts = {
+const appMessageSettingPorts: MessageSettingPorts = {
   readPrefs: () => ({
     vibration: Prefs.isVeskVibrationOn(),
     sound: Prefs.isVeskVoiceOn(),

@@ -17,7 +17,7 @@ export type ServerSwitch =
   'showReceiveGift' | 'showCallingStatus' | 'showLocation' | 'hideRechargeFloatMsg' | 'hideCharm'
 
 /** Each server switch: its setting name and the save call's argument. */
-export const SERVER_SWITCHES: Readonly<Record<ServerSwitch, { name: string; argument: keyof PersonalSetting }>> = {
+const SERVER_SWITCHES: Readonly<Record<ServerSwitch, { name: string; argument: keyof PersonalSetting }>> = {
   showReceiveGift: { name: 'show_receive_gift', argument: 'showGift' },
   showCallingStatus: { name: 'show_calling_status', argument: 'showPhone' },
   showLocation: { name: 'show_location', argument: 'location' },

@@ -17,7 +17,7 @@ import { PrivateSettingController, type PrivateSettingPorts, type ServerSwitch }
 
 // Route "/vesk/personal/setting/privateSetting": the seven privacy switches.
 
-export const PRIVATE_SETTING_TITLE = '隐私设置'
+const PRIVATE_SETTING_TITLE = '隐私设置'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -39,7 +39,7 @@ function confirmLocation(on: boolean): Promise<boolean> {
   })
 }
 
-export const appPrivateSettingPorts: PrivateSettingPorts = {
+const appPrivateSettingPorts: PrivateSettingPorts = {
   query: () => veskRequest.doQueryUserPrivateSettingConfig(),
   save: (setting) => veskRequest.doSavePersonalSetting(setting),
   online: async () => (await checkConnectivity()) !== 'none',
@@ -53,7 +53,7 @@ export const appPrivateSettingPorts: PrivateSettingPorts = {
 }
 
 /** The level a man shows is his wealth, anyone else's the charm. */
-export function levelWord(gender: Gender | null | undefined): string {
+function levelWord(gender: Gender | null | undefined): string {
   return gender === Gender.male ? '财富等级' : '魅力等级'
 }
 
@@ -103,7 +103,7 @@ const ROWS: readonly { key: ServerSwitch; title: string; on: string; off: string
   },
 ]
 
-export const PrivateSettingPage = observer(function PrivateSettingPage({ ports }: { ports: PrivateSettingPorts }) {
+const PrivateSettingPage = observer(function PrivateSettingPage({ ports }: { ports: PrivateSettingPorts }) {
   const [controller] = useState(() => new PrivateSettingController(ports))
   useEffect(() => void controller.open(), [controller])
   const level = levelWord(Crafter.instance.currentUser?.gender)

@@ -20,9 +20,9 @@ import { SIGN_OUT_TITLE, setupRows, type SetupAction, type SetupRow } from './se
 // Route "/personal/setup": the settings list. Entries open their pages; the page's own
 // work is the manual update check, the sign-out question and lifting the teenager cover.
 
-export const SETUP_TITLE = '设置'
+const SETUP_TITLE = '设置'
 export const UP_TO_DATE_TOAST = '当前已是最新版本'
-export const SIGN_OUT_QUESTION = '确认退出当前账户吗？'
+const SIGN_OUT_QUESTION = '确认退出当前账户吗？'
 const ARROW = 'images/vsk_set_up_right_arrow.png'
 
 const u = (n: number) => screenSize.w(n)
@@ -37,7 +37,7 @@ export interface SetupPorts {
   signOut: () => void
 }
 
-export const appSetupPorts: SetupPorts = {
+const appSetupPorts: SetupPorts = {
   push: (name) => void navigatorKey.currentState?.pushNamed(name),
   openGuideline: () => jumpUtil.jumpToUserGuideline(),
   async checkUpdate() {

@@ -18,17 +18,17 @@ import { VeskSettingBlacklistPageController } from './vesk_setting_blacklist_pag
 
 // Route "/vesk/personal/setting/blacklist": the blocked users, each with "移出".
 
-export const BLACKLIST_TITLE = '黑名单管理'
-export const BLACKLIST_EMPTY_TEXT = '尚未拉黑任何用户'
-export const BLACKLIST_END_TEXT = '一一  真的木有啦  一一'
-export const REMOVE_FAILED_TOAST = '移出黑名单失败'
+const BLACKLIST_TITLE = '黑名单管理'
+const BLACKLIST_EMPTY_TEXT = '尚未拉黑任何用户'
+const BLACKLIST_END_TEXT = '一一  真的木有啦  一一'
+const REMOVE_FAILED_TOAST = '移出黑名单失败'
 const FROM_PAGE = 'vesk_setting_blacklist_page'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The one controller, kept across openings. */
-export function blacklistPageController(): VeskSettingBlacklistPageController {
+function blacklistPageController(): VeskSettingBlacklistPageController {
   return (
     registry.findOrNull(VeskSettingBlacklistPageController) ??
     registry.put(

@@ -7,7 +7,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 // The blocked users, page by page. The page number moves on only once its page has loaded,
 // and a failed first page keeps the rows shown and says so, never "blocked nobody".
 
-export interface BlacklistPorts {
+interface BlacklistPorts {
   load: (page: number) => Promise<ApiResponse | null>
   /** The failure toast of a refused or missing answer. */
   showFailure: (response: ApiResponse) => void

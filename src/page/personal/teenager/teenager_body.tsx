@@ -9,7 +9,7 @@ import { TEENAGER_NOTE, TEENAGER_TITLE, TURN_OFF_TEXT, TURN_ON_TEXT } from './te
 // What the cover and the switch page both show: the picture, the mode's state, the note and
 // the switch button. Both rebuild when a switch succeeds.
 
-export const TEENAGER_TOP_IMAGE = 'images/vsk_vesk_teenager_top.png'
+const TEENAGER_TOP_IMAGE = 'images/vsk_vesk_teenager_top.png'
 
 const u = (n: number) => screenSize.w(n)
 

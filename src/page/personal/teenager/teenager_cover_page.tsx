@@ -9,7 +9,7 @@ import { teenagerViews } from './teenager_views'
 // The cover over the whole app while teenager mode is on. It never closes itself: the
 // manager removes it (on sign-out, or while a screen that stays usable is open).
 
-export const COVER_SIGN_OUT = '退出登录'
+const COVER_SIGN_OUT = '退出登录'
 
 const u = (n: number) => screenSize.w(n)
 

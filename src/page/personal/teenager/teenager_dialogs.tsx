@@ -11,7 +11,7 @@ import { Crafter } from '../../../api/crafter'
 
 export const TEENAGER_TITLE = '青少年模式'
 export const TEENAGER_NOTE = '在青少年模式中，无法使用平台的所有功能，开启青少年模式后立即生效'
-export const UNDER_AGE_TEXT =
+const UNDER_AGE_TEXT =
   '为呵护未成年人健康发展，特别推出青少年模式，该模式下部分功能无法使用，请监护人主动选择，并设置监护密码'
 export const TURN_ON_TEXT = '开启青少年模式'
 export const TURN_OFF_TEXT = '关闭青少年模式'

@@ -9,7 +9,7 @@ import { teenagerViews } from './teenager_views'
 
 // Teenager mode: a server-held lock whose cover lies above the main page while it is on.
 
-export const TEENAGER_ROUTE = '/vesk/personal/setting/teenager'
+const TEENAGER_ROUTE = '/vesk/personal/setting/teenager'
 export const TEENAGER_PWD_ROUTE = '/vesk/personal/setting/teenager/pwd'
 
 function indexRoute(): Route | null {

@@ -17,7 +17,7 @@ import { TeenagerPwdController, type TeenagerPwdPorts } from './teenager_pwd_ste
 // is lifted, so they tell the main page when they open and close.
 
 const BACK_ICON = 'images/vsk_leading_back.png'
-export const FORGET_TEXT = '忘记密码 >'
+const FORGET_TEXT = '忘记密码 >'
 
 const u = (n: number) => screenSize.w(n)
 

@@ -12,20 +12,20 @@ import { TEENAGER_PWD_ROUTE, TeenagerOperateManager } from './teenager_operate_m
 // The guardian-password page's steps. The password leaves the client only hashed; the
 // server decides whether it matches.
 
-export const PWD_TITLES: Record<TeenagerPwdType, string> = {
+const PWD_TITLES: Record<TeenagerPwdType, string> = {
   [TeenagerPwdType.set]: '设置青少年密码',
   [TeenagerPwdType.confirm]: '确认密码',
   [TeenagerPwdType.verify]: '输入当前密码',
 }
-export const PWD_BUTTONS: Record<TeenagerPwdType, string> = {
+const PWD_BUTTONS: Record<TeenagerPwdType, string> = {
   [TeenagerPwdType.set]: '下一步',
   [TeenagerPwdType.confirm]: '确认密码',
   [TeenagerPwdType.verify]: '立即验证',
 }
-export const PWD_LENGTH_TOAST = '密码为4位，请确认'
-export const PWD_MISMATCH_TOAST = '两次输入的密码不一致'
-export const PWD_FAILED_TOAST = '操作失败'
-export const PWD_DONE_TOAST = '操作成功'
+const PWD_LENGTH_TOAST = '密码为4位，请确认'
+const PWD_MISMATCH_TOAST = '两次输入的密码不一致'
+const PWD_FAILED_TOAST = '操作失败'
+const PWD_DONE_TOAST = '操作成功'
 
 /** SHA-1 of the text as hex, then MD5 of that hex: 32 lowercase hex digits. */
 export async function hashGuardianPassword(text: string): Promise<string> {

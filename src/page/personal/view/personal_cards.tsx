@@ -21,9 +21,9 @@ import { VeskUserIconWidget } from '../../../vesk/widget/user_avatar'
 // the VIP card and the compact bar shown once the list is scrolled. They keep no data:
 // what the page passes and the current user at build time.
 
-export const COPY_TIP = '已成功复制到剪贴板'
-export const BALANCE_ROUTE = '/personal/diamond'
-export const OWN_PAGE_FROM = 'personal'
+const COPY_TIP = '已成功复制到剪贴板'
+const BALANCE_ROUTE = '/personal/diamond'
+const OWN_PAGE_FROM = 'personal'
 const ARROW = 'images/vsk_set_up_right_arrow.png'
 const COPY_ICON = 'images/vsk_personal_copy.png'
 const BALANCE_ICON = 'images/vsk_personal_balance_card_icon.png'
@@ -43,7 +43,7 @@ function guardedTap(run: () => void): () => void {
 }
 
 /** The own user page: the fresh record's statuses first; a failed load opens nothing. */
-export async function openOwnUserPage(): Promise<void> {
+async function openOwnUserPage(): Promise<void> {
   const me = Crafter.instance.currentUser
   if (!me) return
   const fresh = await userAction.doGetOtherUserInfo(me.id, { guardFlag: 0, weeklyGiftRankFlag: 0 })
@@ -56,7 +56,7 @@ export async function openOwnUserPage(): Promise<void> {
   await jumpUtil.jumpToUserDataPage(me.id, { fromPage: OWN_PAGE_FROM })
 }
 
-export function copyOwnId(): void {
+function copyOwnId(): void {
   const me = Crafter.instance.currentUser
   if (!me) return
   void VeskComplianceManager.setClipBoardData(String(me.id), COPY_TIP)
@@ -235,7 +235,7 @@ function MoneyCard({
   )
 }
 
-export function PersonalBalanceCard({ diamondCount }: { diamondCount: number }) {
+function PersonalBalanceCard({ diamondCount }: { diamondCount: number }) {
   return (
     <MoneyCard
       label="余额"
@@ -249,7 +249,7 @@ export function PersonalBalanceCard({ diamondCount }: { diamondCount: number }) 
   )
 }
 
-export function PersonalWalletCard({ incomeText }: { incomeText: string }) {
+function PersonalWalletCard({ incomeText }: { incomeText: string }) {
   return (
     <MoneyCard
       label="钱包"
@@ -264,7 +264,7 @@ export function PersonalWalletCard({ incomeText }: { incomeText: string }) {
 }
 
 /** The wallet card always shows on Android; elsewhere only while the income is not hidden. */
-export function isShowWalletCardWrap(hideProfit: boolean): boolean {
+function isShowWalletCardWrap(hideProfit: boolean): boolean {
   return isAndroid() || !hideProfit
 }
 

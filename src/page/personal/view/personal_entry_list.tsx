@@ -27,7 +27,7 @@ import { NotDisturbController } from '../../../vesk/controller/not_disturb_contr
 // the fixed rows, each by the user's gender, host role and audit flag, the family switch
 // and the customer-service setting. "设置" is always last and the only row without a divider.
 
-export enum ListItemType {
+enum ListItemType {
   attest = 'attest',
   setup = 'setup',
   beautySetUp = 'beautySetUp',
@@ -40,12 +40,12 @@ export enum ListItemType {
   bindFamilyLeader = 'bindFamilyLeader',
 }
 
-export function listItemTypeText(type: ListItemType): string {
+function listItemTypeText(type: ListItemType): string {
   return `ListItemType.${type}`
 }
 
-export const FEMALE_REWARD_TIP = '如何边聊天边赚钱？收益提升25%'
-export const FAMILY_FROM_PAGE = '/personal/bindFamilyLeaderPage'
+const FEMALE_REWARD_TIP = '如何边聊天边赚钱？收益提升25%'
+const FAMILY_FROM_PAGE = '/personal/bindFamilyLeaderPage'
 const ARROW = 'images/vsk_set_up_right_arrow.png'
 const FEMALE_REWARD_ICON = 'images/vsk_vesk_personal_feamle_reward.png'
 
@@ -67,7 +67,7 @@ function push(name: string, args?: Record<string, unknown>): void {
 }
 
 /** The fixed rows shown for the current user, in their order. */
-export function visibleListItems(
+function visibleListItems(
   user: UserInfo | null,
   family: { joinFamily: boolean },
   customerServiceOn: boolean,

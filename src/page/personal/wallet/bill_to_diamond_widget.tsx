@@ -5,7 +5,7 @@ import { errorText, Logger } from '../../../utils/track/logger'
 // Opens the cash-to-diamond exchange sheet (a tap outside closes it). The sheet's module
 // loads on first use, so its callers (the web bridge, the gift panel) stay light.
 
-export const BILL_TO_DIAMOND_DIALOG_ROUTE = 'bill_to_diamond_widget'
+const BILL_TO_DIAMOND_DIALOG_ROUTE = 'bill_to_diamond_widget'
 
 export async function showBillToDiamondWidget(context: DialogContext): Promise<void> {
   try {

@@ -29,14 +29,14 @@ import { WalletTitleBar } from './wallet_title_bar'
 // Route "/personal/diamond": the diamond balance with its coupons, the products and pay
 // methods of the payment layer, "确认充值", and the ways on to the exchange and the FAQ.
 
-export const DIAMOND_PAGE_TITLE = '余额'
+const DIAMOND_PAGE_TITLE = '余额'
 export const MONEY_RECORD_ROUTE = '/money_record'
-export const WALLET_ROUTE = '/personal/wallet'
-export const RECHARGE_PROBLEM_ROUTE = '/recharge_problem'
+const WALLET_ROUTE = '/personal/wallet'
+const RECHARGE_PROBLEM_ROUTE = '/recharge_problem'
 export const EXCHANGE_ROW = '金币兑钻'
 export const PROBLEM_ROW = '常见问题'
-export const RELOAD_AFTER_PAY_MS = 1000
-export const FORWARD_ICON = 'images/vsk_setup_forward.png'
+const RELOAD_AFTER_PAY_MS = 1000
+const FORWARD_ICON = 'images/vsk_setup_forward.png'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

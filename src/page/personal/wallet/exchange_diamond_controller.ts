@@ -15,7 +15,7 @@ export const EXCHANGE_HINT = '输入兑换的金额'
 export const BELOW_BALANCE_TOAST = '请输入少于账户余额的数字'
 export const NUMBER_FORMAT_TOAST = '请输入正确的数字格式'
 export const AMOUNT_NEEDED_TOAST = '请输入要兑换钻石的数量'
-export const DIAMONDS_PER_YUAN = 9
+const DIAMONDS_PER_YUAN = 9
 
 /** Where the panel is shown; the two places differ in a few texts and steps. */
 export enum ExchangePlace {
@@ -40,7 +40,7 @@ export function changeTypeOf(source: ExahangeDiamondType | WalletCardType): Chan
 }
 
 /** The texts of the place. */
-export const PLACE_TEXTS: Readonly<Record<ExchangePlace, { availableLabel: string; unit: string; log: string }>> = {
+const PLACE_TEXTS: Readonly<Record<ExchangePlace, { availableLabel: string; unit: string; log: string }>> = {
   [ExchangePlace.wallet]: {
     availableLabel: '可用余额：',
     unit: '钻石',

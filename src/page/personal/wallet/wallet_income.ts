@@ -33,7 +33,7 @@ function yuan(coins: number, digits: number, fallback: string): string {
 }
 
 /** The incomes of a balance list; throws on a list of the wrong shape. */
-export function readIncome(list: readonly unknown[]): WalletIncome {
+function readIncome(list: readonly unknown[]): WalletIncome {
   const coin = new Balance(list).aCoin
   const num = coin.num ?? 0
   return {

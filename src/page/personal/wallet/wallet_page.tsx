@@ -46,20 +46,20 @@ import { WalletTitleBar } from './wallet_title_bar'
 // frozen or in process, their withdrawals by the chosen method, their exchange into
 // diamonds (the panel laid over the page) and their rules; the reward card heads it.
 
-export const WALLET_TITLE = '钱包'
+const WALLET_TITLE = '钱包'
 export const PROFIT_CARD_TITLE = '分成收益（元）'
 export const ACTIVITY_CARD_TITLE = '邀请收益（元）'
-export const PROFIT_RULE_TITLE = '收益红包提现规则'
-export const ACTIVITY_RULE_TITLE = '邀请收益提现规则'
+const PROFIT_RULE_TITLE = '收益红包提现规则'
+const ACTIVITY_RULE_TITLE = '邀请收益提现规则'
 export const ROLE_REFUSED_TOAST = '申请成为优质嘉宾才能兑换钻石'
-export const RATE_LINE = '当前金币兑换汇率  30金币=1元'
-export const QUESTION_ICON = 'images/vsk_vesk_charge_question_tip.png'
+const RATE_LINE = '当前金币兑换汇率  30金币=1元'
+const QUESTION_ICON = 'images/vsk_vesk_charge_question_tip.png'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** "兑换钻石" on a card: the refusal toast, or null when the panel may open. */
-export function exchangeGateToast(card: WalletCardType, income: WalletIncome): string | null {
+function exchangeGateToast(card: WalletCardType, income: WalletIncome): string | null {
   if (!MoneyConfig.canGetDiamond(card)) return ROLE_REFUSED_TOAST
   if (
     MoneyConfig.isHasEnoughBalanceWhenExchangeDiamond(card, income.frozenText, income.moneyText, income.packageBalance)
@@ -69,7 +69,7 @@ export function exchangeGateToast(card: WalletCardType, income: WalletIncome): s
 }
 
 /** The rules of a card's withdrawal, as one line; none when the server has none. */
-export async function loadRuleLines(card: WalletCardType): Promise<string[]> {
+async function loadRuleLines(card: WalletCardType): Promise<string[]> {
   const kind = card === WalletCardType.profit ? 'a_coin' : 'a_gold'
   const response = await activityAction.doGetWithdrawConfig(kind, currentWithdrawType())
   if (response.errorCode !== 0 || !isJsonMap(response.data)) {

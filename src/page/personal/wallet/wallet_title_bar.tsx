@@ -7,7 +7,7 @@ import { screenSize } from '../../../utils/screen_size'
 // The title bar of the money pages: the back arrow, the centred title and an optional
 // text button at the right; every tap passes the repeat-tap guard.
 
-export const BACK_ICON = 'images/vsk_leading_back.png'
+const BACK_ICON = 'images/vsk_leading_back.png'
 
 const u = (n: number) => screenSize.w(n)
 

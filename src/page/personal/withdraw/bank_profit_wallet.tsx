@@ -23,7 +23,7 @@ import {
 
 // Route "/personal/profit/bank": drawing income to a bank card.
 
-export const CUSTOM_HEADING = '自定义提现'
+const CUSTOM_HEADING = '自定义提现'
 
 function makePorts(amount: { current: HTMLInputElement | null }): BankProfitWalletPorts {
   return {

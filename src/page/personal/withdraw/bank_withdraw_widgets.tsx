@@ -18,10 +18,10 @@ import { ChecklistRow, Pending } from './profit_wallet_list_wrap'
 
 // The bank wallet's checklist (the ID-card check and the card) and the card entry.
 
-export const BANK_ID_ROW_TITLE = '提现认证'
-export const BANK_ROW_TITLE = '绑定银行卡'
-export const CARD_ENTRY_TITLE = '请输入以下信息'
-export const CARD_ENTRY_NOTE = '请输入正确的银行卡号以及银行卡归属人姓名,否则绑定后无法提现'
+const BANK_ID_ROW_TITLE = '提现认证'
+const BANK_ROW_TITLE = '绑定银行卡'
+const CARD_ENTRY_TITLE = '请输入以下信息'
+const CARD_ENTRY_NOTE = '请输入正确的银行卡号以及银行卡归属人姓名,否则绑定后无法提现'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

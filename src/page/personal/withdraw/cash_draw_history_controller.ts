@@ -10,7 +10,7 @@ import { PageShowType } from './money_record_types'
 
 // The withdrawal history of one balance, page by page in the server's order.
 
-export const HISTORY_PAGE_SIZE = 15
+const HISTORY_PAGE_SIZE = 15
 
 export interface HistoryPage {
   rows: CashDrawHistoryModel[]

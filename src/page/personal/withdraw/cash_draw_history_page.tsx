@@ -12,10 +12,10 @@ import { WithdrawPageFrame } from './withdraw_detail_views'
 
 // Route "/cashdraw/history": the applications of one balance, newest as the server sends them.
 
-export const HISTORY_TITLE = '提现记录'
-export const HISTORY_EMPTY_TEXT = '暂时没有提现记录'
-export const HISTORY_END_TEXT = '到底啦'
-export const NO_APPLICATION_IMAGE = 'images/vsk_no_application.png'
+const HISTORY_TITLE = '提现记录'
+const HISTORY_EMPTY_TEXT = '暂时没有提现记录'
+const HISTORY_END_TEXT = '到底啦'
+const NO_APPLICATION_IMAGE = 'images/vsk_no_application.png'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

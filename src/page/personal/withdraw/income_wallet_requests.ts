@@ -49,7 +49,7 @@ export interface ApplyArgs {
 }
 
 /** The withdrawal request; true on success, false after the server's message (when it sent one). */
-export async function applyWithdraw(args: ApplyArgs, platform: PayPlatform): Promise<boolean> {
+async function applyWithdraw(args: ApplyArgs, platform: PayPlatform): Promise<boolean> {
   const response = await payAction.applyWithdraw({ ...args, platform })
   if (response?.errorCode === 0) return true
   Logger.info(`income wallet withdraw failed: ${response?.errorCode ?? 'no reply'}`)
@@ -58,12 +58,12 @@ export async function applyWithdraw(args: ApplyArgs, platform: PayPlatform): Pro
 }
 
 /** The toast and the two notices of a finished withdrawal. */
-export function announceWithdrawSuccess(): void {
+function announceWithdrawSuccess(): void {
   showToast(WITHDRAW_SUCCESS_TOAST)
   emitGuarded(EventNames.getMyBalance)
 }
 
-export function closeConfirmPage(): void {
+function closeConfirmPage(): void {
   emitGuarded(EventNames.closeWithDrawConfirmPage)
 }
 

@@ -32,10 +32,10 @@ import {
 // Route "/personal/profit": drawing income to Alipay, with the checklist, the amount tabs
 // and the binding pop-up.
 
-export const QUICK_TAB = '秒到账提现'
-export const CUSTOM_TAB = '自定义提现'
-export const BIND_POPUP_TITLE = '请绑定支付宝'
-export const BIND_NOTICE = '请确保支付宝账号的实名信息与平台实名认证信息一致，否则绑定后无法提现。'
+const QUICK_TAB = '秒到账提现'
+const CUSTOM_TAB = '自定义提现'
+const BIND_POPUP_TITLE = '请绑定支付宝'
+const BIND_NOTICE = '请确保支付宝账号的实名信息与平台实名认证信息一致，否则绑定后无法提现。'
 const CONTRACT_DIALOG_HEIGHT = 567
 
 const u = (n: number) => screenSize.w(n)

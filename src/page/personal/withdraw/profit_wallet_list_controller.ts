@@ -32,7 +32,7 @@ export const REAL_PERSON_ROW_TITLE = '真人认证'
 export const BIND_ZFB_TITLE = ['绑', '定', '支付', '宝', '账', '号'].join('')
 export const IN_REVIEW_TOAST = '实名认证审核中，请通过后再进行申请'
 export const NEED_IDENTITY_TOAST = '需要先完成身份认证呦～'
-export const ZFB_NOT_BOUND_CODE = 200104
+const ZFB_NOT_BOUND_CODE = 200104
 
 /** The real-name stage as the list sees a user's "auth_stage". */
 export function authStageOf(stage: number): AuthStageType {
@@ -41,7 +41,7 @@ export function authStageOf(stage: number): AuthStageType {
   return AuthStageType.notAuthStage
 }
 
-export function authStageText(stage: AuthStageType): string {
+function authStageText(stage: AuthStageType): string {
   if (stage === AuthStageType.alreadyAuthStage) return '已认证'
   if (stage === AuthStageType.authStaging) return '审核中'
   return '未认证'
@@ -55,11 +55,11 @@ export function withDrawStateText(state: number): string {
   return ''
 }
 
-export const REAL_PERSON_IN_PROGRESS = '认证中'
+const REAL_PERSON_IN_PROGRESS = '认证中'
 export const AVATAR_IN_REVIEW_TOAST = '头像正在极速审核中，审核通过后再进行认证吧～'
 export const FACE_STARTING_TOAST = '正在调起真人认证，请稍候'
 export const NO_CAMERA_TOAST = '未开启相机权限，无法进行真人认证'
-export const REAL_PERSON_FEATURE = '真人认证服务'
+const REAL_PERSON_FEATURE = '真人认证服务'
 
 export interface ProfitWalletListPorts {
   jumpToAttestPageGuide: () => void

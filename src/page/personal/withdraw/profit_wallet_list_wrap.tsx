@@ -29,7 +29,7 @@ import {
 // The checklist under the wallet's top card: real name, Alipay account and the ID-card
 // check for withdrawals, each with its state and, while not done, the way to do it.
 
-export const LIST_ITEM_RIGHT_ICON = 'images/vsk_list_item_right.png'
+const LIST_ITEM_RIGHT_ICON = 'images/vsk_list_item_right.png'
 const DONE_GREEN = '#0AFF82'
 const PENDING_RED = '#F75543'
 
@@ -47,7 +47,7 @@ const listPorts: ProfitWalletListPorts = {
   beginFaceVerify: () => OrnathFaceVerifyManager.beginFaceVerify(),
 }
 
-export const NO_AVATAR_TEXT = '你还没有上传自己的真实头像，审核通过之后才能认证'
+const NO_AVATAR_TEXT = '你还没有上传自己的真实头像，审核通过之后才能认证'
 
 /** The no-avatar dialog; "上传头像" leads to the profile editor's avatar. */
 function showNoAvatarDialog(): void {

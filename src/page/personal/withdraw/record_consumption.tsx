@@ -24,7 +24,7 @@ import {
 // Route "/money_record": bills, consumption and the two withdrawal histories, switched by
 // the menu under the title.
 
-export const RECORD_PLACE_HOLD = 'images/vsk_record_place_hold.png'
+const RECORD_PLACE_HOLD = 'images/vsk_record_place_hold.png'
 const ACCENT = '#FD4276'
 const HEADER_HEIGHT = 80
 const MENU_HEIGHT = 70
@@ -112,7 +112,7 @@ function RecordRow({ row }: { row: RowView }) {
   )
 }
 
-export function ConsumptionHeader({
+function ConsumptionHeader({
   onBack,
   onTitle,
   title,

@@ -20,9 +20,9 @@ import { tappable } from './withdraw_detail_views'
 // The income wallets' top card, bottom bar and rules sheet. None holds money logic: the
 // button only announces the tap, and the wallet runs the withdrawal.
 
-export const CASH_DRAW_CLOSE_ICON = 'images/vsk_cash_draw_close.png'
-export const MONEY_RECORD_ROUTE = '/money_record'
-export const UNSUPPORTED_METHOD_TOAST = '暂不支持的提现方式'
+const CASH_DRAW_CLOSE_ICON = 'images/vsk_cash_draw_close.png'
+const MONEY_RECORD_ROUTE = '/money_record'
+const UNSUPPORTED_METHOD_TOAST = '暂不支持的提现方式'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -157,7 +157,7 @@ export function WalletBottomWrap({ method, config }: { method: number; config: P
 }
 
 /** The rules box; it closes itself. */
-export function CashDrawRulePage({ title, rules }: { title: string; rules: readonly string[] }) {
+function CashDrawRulePage({ title, rules }: { title: string; rules: readonly string[] }) {
   const route = useEnclosingRoute()
   return (
     <div
@@ -200,9 +200,9 @@ export function CashDrawRulePage({ title, rules }: { title: string; rules: reado
   )
 }
 
-export const INCOME_WALLET_TITLE = '收益红包'
-export const RULES_ACTION = '提现规则'
-export const RULES_TITLE = '收益红包提现规则'
+const INCOME_WALLET_TITLE = '收益红包'
+const RULES_ACTION = '提现规则'
+const RULES_TITLE = '收益红包提现规则'
 
 /** The route argument "type"; anything else is the share income. */
 /** Opens the rules sheet over the main page, as a dialog that a tap outside leaves open. */

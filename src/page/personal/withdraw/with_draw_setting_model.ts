@@ -3,8 +3,8 @@ import { JsonReadError } from '../../../utils/json/json_read_error'
 
 // The server's comparison of the two withdrawal methods on the method setting page.
 
-export const DEFAULT_CELL_COLOR = 3174437376
-export const DEFAULT_CELL_WIDTH = 220.0
+const DEFAULT_CELL_COLOR = 3174437376
+const DEFAULT_CELL_WIDTH = 220.0
 
 function listOf<T>(json: JsonMap, key: string, reader: (json: JsonMap) => T): T[] {
   return listOrText(readValue(json, key), key).map((v, i) => reader(elementMap(v, `${key}[${i}]`)))

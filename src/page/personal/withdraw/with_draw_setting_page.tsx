@@ -20,19 +20,19 @@ import { WithDrawSettingModel, argbColor, type WithDrawSettingDataModel } from '
 
 // Route "/cashdraw/setting": the one-time choice between Alipay and a bank card.
 
-export const SETTING_TITLE = '提现设置'
-export const CHOOSE_BANK = '选择银行卡'
-export const CHOOSE_ZFB = '选择支付宝'
-export const SETTING_HINT = '提示:选择后,不可更改'
-export const CONFIRM_TITLE = '提现方式选择后不可修改'
-export const RECOMMEND_BADGE = 'images/vsk_withdraw_setting_recommend.png'
+const SETTING_TITLE = '提现设置'
+const CHOOSE_BANK = '选择银行卡'
+const CHOOSE_ZFB = '选择支付宝'
+const SETTING_HINT = '提示:选择后,不可更改'
+const CONFIRM_TITLE = '提现方式选择后不可修改'
+const RECOMMEND_BADGE = 'images/vsk_withdraw_setting_recommend.png'
 const LINE = '#FCF4F1'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The comparison, or null when the reply has none or it does not read (logged). */
-export async function loadWithdrawSetting(cardType: WalletCardType): Promise<WithDrawSettingModel | null> {
+async function loadWithdrawSetting(cardType: WalletCardType): Promise<WithDrawSettingModel | null> {
   const response = await activityAction.doGetWithdrawConfig(cardType === WalletCardType.profit ? 'a_coin' : 'a_gold', 0)
   if (response.errorCode !== 0 || !isJsonMap(response.data)) return null
   try {
@@ -44,7 +44,7 @@ export async function loadWithdrawSetting(cardType: WalletCardType): Promise<Wit
 }
 
 /** The confirmed choice: stored, sent, and on to its wallet. */
-export async function confirmWithdrawType(
+async function confirmWithdrawType(
   page: Route | null,
   type: number,
   cardType: WalletCardType,

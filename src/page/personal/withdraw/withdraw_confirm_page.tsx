@@ -11,7 +11,7 @@ import { WithdrawInfoModel } from './withdraw_info_model'
 
 // Route "/cashdraw/confirm": the server's fee breakdown; its button runs the wallet's withdrawal.
 
-export const WITHDRAW_CONFIRM_TITLE = '提现'
+const WITHDRAW_CONFIRM_TITLE = '提现'
 
 const u = (n: number) => screenSize.w(n)
 

@@ -5,10 +5,10 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
 import { WithdrawInfoModel } from './withdraw_info_model'
 
-export const CLOUD_ACCOUNT_KF_FAILED_TOAST = '跳转云账户客服失败'
-export const CONFIRM_RESPONSE_FAILED_TOAST = '提现失败,响应异常'
-export const UNSUPPORTED_VERSION_TOAST = '不支持的withdrawVersion'
-export const DATA_PARSE_FAILED_TOAST = '数据解析异常'
+const CLOUD_ACCOUNT_KF_FAILED_TOAST = '跳转云账户客服失败'
+const CONFIRM_RESPONSE_FAILED_TOAST = '提现失败,响应异常'
+const UNSUPPORTED_VERSION_TOAST = '不支持的withdrawVersion'
+const DATA_PARSE_FAILED_TOAST = '数据解析异常'
 
 /** What the fee preview opens; the screens above hand these in. */
 export interface WithdrawConfirmPorts {

@@ -23,8 +23,8 @@ import {
 // The views of a server-built withdrawal description: header, sections, buttons and the
 // explanation dialog. The confirmation page and the record detail draw with them.
 
-export const QUESTION_ICON = 'images/vsk_with_draw_question.png'
-export const QUESTION_CLOSE_ICON = 'images/vsk_unlock_real_face_close.png'
+const QUESTION_ICON = 'images/vsk_with_draw_question.png'
+const QUESTION_CLOSE_ICON = 'images/vsk_unlock_real_face_close.png'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -59,14 +59,14 @@ function cssColor(text: string): string | null {
 }
 
 /** Server weights as CSS weights: 0 gives 400, others up to the next hundred within 100…900. */
-export function serverFontWeight(weight: number): number {
+function serverFontWeight(weight: number): number {
   if (weight === 0) return 400
   for (let step = 100; step <= 800; step += 100) if (weight <= step) return step
   return 900
 }
 
 /** A paragraph whose highlights take their colour and open their link on a tap. */
-export function RichText({
+function RichText({
   text,
   highLights,
   style,
@@ -109,7 +109,7 @@ function richStyle(model: WithdrawRichTextModel): CSSProperties {
 }
 
 /** A styled server text; with exactly one highlight, the whole paragraph opens its link. */
-export function RichTextModelView({ model }: { model: WithdrawRichTextModel | null }) {
+function RichTextModelView({ model }: { model: WithdrawRichTextModel | null }) {
   if (!model || !model.isValid) return null
   const single = model.highLight.length === 1 ? model.highLight[0] : undefined
   const onClick = single && single.route !== '' ? guarded(() => openRoute(single.route)) : undefined
@@ -240,15 +240,7 @@ export function ContentCards({ info }: { info: WithdrawInfoModel | null }) {
 }
 
 /** An image button and the tip line under it. */
-export function BtnItem({
-  model,
-  onClick,
-  label,
-}: {
-  model: WithdrawBtnModel
-  onClick?: (() => void) | null
-  label: string
-}) {
+function BtnItem({ model, onClick, label }: { model: WithdrawBtnModel; onClick?: (() => void) | null; label: string }) {
   const tip = model.btnBottomTip
   const tap = guarded(() => {
     if (model.btnRoute !== '') openRoute(model.btnRoute)
@@ -353,7 +345,7 @@ function QuestionDialog({ title, content }: { title: string; content: readonly W
 }
 
 /** The explanation behind a section's question mark, over the main page; a tap outside closes it. */
-export function showWithdrawQuestionDialog(title: string, content: readonly WithdrawDialogContentModel[]): void {
+function showWithdrawQuestionDialog(title: string, content: readonly WithdrawDialogContentModel[]): void {
   const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'WithdrawQuestionDialog')
   if (!navigator) return
   void navigator.push(

@@ -13,10 +13,10 @@ import { JsonReadError } from '../../../utils/json/json_read_error'
 // detail of a past one. A value of the wrong kind makes the whole description unreadable.
 
 export const DEFAULT_RICH_COLOR = '#FF198EE2'
-export const DEFAULT_TIP_COLOR = '#FFFC2C54'
-export const DEFAULT_FONT_SIZE = 14.0
-export const DEFAULT_FONT_WEIGHT = 400
-export const DEFAULT_BTN_HEIGHT = 52.0
+const DEFAULT_TIP_COLOR = '#FFFC2C54'
+const DEFAULT_FONT_SIZE = 14.0
+const DEFAULT_FONT_WEIGHT = 400
+const DEFAULT_BTN_HEIGHT = 52.0
 
 /** A number, or a text holding one; absent gives the default. */
 function readReal(json: JsonMap, key: string, fallback: number): number {

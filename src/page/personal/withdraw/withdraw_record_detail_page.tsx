@@ -10,11 +10,11 @@ import { WithdrawInfoModel } from './withdraw_info_model'
 
 // Route "/cashdraw/record/detail": one past withdrawal, drawn like its confirmation.
 
-export const RECORD_DETAIL_TITLE = '提现详情'
-export const RECORD_DETAIL_FAILED_TOAST = '请求提现详情失败'
+const RECORD_DETAIL_TITLE = '提现详情'
+const RECORD_DETAIL_FAILED_TOAST = '请求提现详情失败'
 
 /** The order's description; null after a toast, or without an order id (nothing asked). */
-export async function loadRecordDetail(orderId: string): Promise<WithdrawInfoModel | null> {
+async function loadRecordDetail(orderId: string): Promise<WithdrawInfoModel | null> {
   if (orderId === '') return null
   let response
   try {

@@ -54,7 +54,7 @@ import { UnAnsweredMessageController } from './un_answered_message_controller'
 // the server's intimacy, tags and online state, pins and the three fixed entries, kept
 // sorted and counted into the badges, and kept current by the IM agent's changes.
 
-export const DEREGISTERED_NICK = '已注销'
+const DEREGISTERED_NICK = '已注销'
 const DAY_MS = 86_400_000
 const REFRESH_GUARD_MS = 10_000
 const LOAD_DURING_REFRESH_MS = 200

@@ -80,7 +80,7 @@ export function visitorListSource(onlyOnline: OnlyOnline): PagedSource<VeskBaseS
 export const VeskFriendPageType = { myFriends: 1, myFollows: 2, myFans: 3 } as const
 export type VeskFriendPageType = (typeof VeskFriendPageType)[keyof typeof VeskFriendPageType]
 
-export const FRIEND_SOURCE_NAMES: Readonly<Record<VeskFriendPageType, string>> = {
+const FRIEND_SOURCE_NAMES: Readonly<Record<VeskFriendPageType, string>> = {
   1: 'friend_friend',
   2: 'friend_follow',
   3: 'friend_fans',

@@ -13,7 +13,7 @@ import { SocialTabPageUtils } from '../social_tab_page_utils'
 // (fetched, updated from IM, cleared on the server when the visitors page is entered or left).
 
 export const VISITOR_PAGE = 'visitor_page'
-export const CLOSE_PAGE = 'close_page'
+const CLOSE_PAGE = 'close_page'
 /** How long a scroll starting inside the relations page keeps the outer pages from swiping. */
 export const SCROLL_LOCK_MS = 300
 

@@ -4,22 +4,22 @@ import type { ApiResponse } from '../../../api/api_response'
 // The Messages tab's typed calls. A call whose guard fails sends nothing and answers null;
 // every other answer is the client's response envelope, for the caller to judge.
 
-export const RED_ENVELOPE_MSG_STATUS_PATH = '/api/im/redenvelop_msgs'
-export const WAITING_REPLY_RED_MSGS_PATH = '/api/im/unreceive_redenvelop_msgs'
-export const CONVERSATION_DATAS_PATH = '/api/user/profile/conversation_datas'
-export const CHAT_TOP_GET_PATH = '/api/im/chattop/get'
-export const CHAT_TOP_ADD_PATH = '/api/im/chattop/add'
-export const CHAT_TOP_DEL_PATH = '/api/im/chattop/del'
-export const ADD_VISITOR_PATH = '/api/user/relation/add_visitor'
-export const QUERY_INTIMACYS_PATH = '/api/user/relation/query_intimacys'
-export const UNREAD_VISITOR_NUM_PATH = '/api/user/relation/unread_visitor_num'
-export const CLEAR_VISITOR_NUM_PATH = '/api/user/relation/clear_visitor_num'
-export const INTIMACY_LIST_PATH = '/api/user/relation/intimacy_list'
-export const VISITORS_PATH = '/api/user/relation/visitors'
-export const RECV_UIDS_PATH = '/api/im/get_recv_uids'
-export const HOST_FEEDBACK_PATH = '/api/room/live/comment'
+const RED_ENVELOPE_MSG_STATUS_PATH = '/api/im/redenvelop_msgs'
+const WAITING_REPLY_RED_MSGS_PATH = '/api/im/unreceive_redenvelop_msgs'
+const CONVERSATION_DATAS_PATH = '/api/user/profile/conversation_datas'
+const CHAT_TOP_GET_PATH = '/api/im/chattop/get'
+const CHAT_TOP_ADD_PATH = '/api/im/chattop/add'
+const CHAT_TOP_DEL_PATH = '/api/im/chattop/del'
+const ADD_VISITOR_PATH = '/api/user/relation/add_visitor'
+const QUERY_INTIMACYS_PATH = '/api/user/relation/query_intimacys'
+const UNREAD_VISITOR_NUM_PATH = '/api/user/relation/unread_visitor_num'
+const CLEAR_VISITOR_NUM_PATH = '/api/user/relation/clear_visitor_num'
+const INTIMACY_LIST_PATH = '/api/user/relation/intimacy_list'
+const VISITORS_PATH = '/api/user/relation/visitors'
+const RECV_UIDS_PATH = '/api/im/get_recv_uids'
+const HOST_FEEDBACK_PATH = '/api/room/live/comment'
 
-export class VeskSocialRequest {
+class VeskSocialRequest {
   /** Intimacy, tags and online state of the users; an empty list sends an empty text. */
   batchQueryConversationData(uids: readonly number[]): Promise<ApiResponse> {
     return post(CONVERSATION_DATAS_PATH, { uids: uids.join(',') })

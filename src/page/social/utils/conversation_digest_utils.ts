@@ -29,9 +29,9 @@ import {
 
 export const DIGEST_GREY = '#FFAAAAAA'
 export const DIGEST_RED = '#FFFA5151'
-export const NEW_MESSAGE_DIGEST = '[新消息]'
-export const READ_MARK = '[已读] '
-export const UNREAD_MARK = '[未读] '
+const NEW_MESSAGE_DIGEST = '[新消息]'
+const READ_MARK = '[已读] '
+const UNREAD_MARK = '[未读] '
 
 const READ_STATUS_NAMES = new Set(['ONX:VoiceMsg', 'RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg'])
 const RED_COUNTED_CTRLS = new Set([6, 20, 55])
@@ -72,7 +72,7 @@ export function getDigest(content: ImContent | null, senderId: number): string {
   return text === '' ? NEW_MESSAGE_DIGEST : text
 }
 
-export function conversationDigestText(entry: ImConversationPrivate): string {
+function conversationDigestText(entry: ImConversationPrivate): string {
   const parsed = Number.parseInt(entry.conversation.senderUserId || '0', 10)
   return getDigest(entry.latestContent, Number.isFinite(parsed) ? parsed : 0)
 }
@@ -81,7 +81,7 @@ function ctrlOf(content: ImContent | null): number {
   return content instanceof ImCtrlContent ? (content.ctrl ?? -1) : -1
 }
 
-export function digestColor(entry: ImConversationPrivate): string {
+function digestColor(entry: ImConversationPrivate): string {
   const content = entry.latestContent
   if (content instanceof VeskPrivateCtrlMessagePersistedCounted) {
     const ctrl = ctrlOf(content)

@@ -25,8 +25,8 @@ export enum VeskBottomMoreWidgetType {
   liveRoom = 'live_room',
 }
 
-export const MORE_LOAD_FAILED_TOAST = '查询更多操作按钮失败'
-export const MORE_URL_EMPTY_TOAST = '配置的url为空'
+const MORE_LOAD_FAILED_TOAST = '查询更多操作按钮失败'
+const MORE_URL_EMPTY_TOAST = '配置的url为空'
 
 export interface VeskBottomMoreActions {
   chooseImg?: () => void
@@ -47,7 +47,7 @@ export interface VeskBottomMoreWidgetProps {
 
 const u = (n: number) => screenSize.w(n)
 
-export function fromOf(type: VeskBottomMoreWidgetType): string {
+function fromOf(type: VeskBottomMoreWidgetType): string {
   return type === VeskBottomMoreWidgetType.im ? 'im' : 'live'
 }
 

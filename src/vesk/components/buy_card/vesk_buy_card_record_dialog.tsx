@@ -9,7 +9,7 @@ import { VeskBuyCardRecordModel } from './vesk_buy_card_response_model'
 // The week-card purchases: when each was bought and when it takes effect. One request
 // for the first 100; while it runs, and when it fails, "暂无数据".
 
-export const BUY_CARD_RECORD_TITLE = '购买记录'
+const BUY_CARD_RECORD_TITLE = '购买记录'
 const LABEL_GREY = '#666'
 
 /** The records of a reply; null for a failed request or a reply of the wrong form. */

@@ -34,7 +34,7 @@ function periodDays(start: number, end: number): number {
 }
 
 /** "3月5号": month and day of the instant in local time, without leading zeros. */
-export function buyCardDayLabel(millis: number): string {
+function buyCardDayLabel(millis: number): string {
   const date = new Date(millis)
   return `${date.getMonth() + 1}月${date.getDate()}号`
 }
@@ -46,7 +46,7 @@ function textOf(value: unknown, at: string): string {
   return jsonText(value, at) ?? ''
 }
 
-export class VeskBuyCardParseUtil {
+class VeskBuyCardParseUtil {
   /** Texts; a null element reads as "", any other its text form. */
   static getStringListFromJson(this: void, value: unknown, key = 'list'): string[] {
     return listOrText(value, key).map((item, i) => textOf(item, `${key}[${i}]`))

@@ -189,7 +189,7 @@ export function VeskBuyCardWrap({ height, isFullPage, title, children }: VeskBuy
 }
 
 /** The dashed rule of the day cards. */
-export function VeskBuyCardDashDottedLine({
+function VeskBuyCardDashDottedLine({
   thickness,
   color,
   axis,
@@ -232,7 +232,7 @@ export function VeskBuyCardDashDottedLine({
 }
 
 /** The pointing hand by the buy button: a pulse from 0.8 to 1.0 and back every 1.2 s. */
-export function VeskHandAnimWidget() {
+function VeskHandAnimWidget() {
   const u = (n: number) => screenSize.w(n)
   return (
     <img

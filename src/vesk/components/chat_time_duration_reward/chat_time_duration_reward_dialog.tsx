@@ -9,7 +9,7 @@ import type { ChatTimeDurationRewardModel } from './chat_time_duration_reward_mo
 // The chat-time reward: the pushed background under a turning burst of light, the tip,
 // the rewards joined by "+", and a button that, like the close icon, only closes it.
 
-export const CHAT_TIME_REWARD_ROUTE_NAME = 'chat_time_duration_reward_dialog'
+const CHAT_TIME_REWARD_ROUTE_NAME = 'chat_time_duration_reward_dialog'
 const PINK = '#B13595'
 
 export function ChatTimeDurationRewardDialog({ model }: { model: ChatTimeDurationRewardModel }) {

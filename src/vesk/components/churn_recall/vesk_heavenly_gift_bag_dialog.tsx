@@ -12,11 +12,11 @@ import type { VeskHeavenlyGiftBagModel } from './vesk_heavenly_gift_bag_model'
 // The churn-recall gift bag: a card over a looping shine, whose one button closes it and
 // follows the server's link. There is no close icon and the barrier does not close it.
 
-export const HEAVENLY_GIFT_BAG_SHINE_ASSET = 'images/vesk_heavenly_gift_bag_shine_bg.svga'
-export const HEAVENLY_GIFT_BAG_LABEL = '回归礼包'
+const HEAVENLY_GIFT_BAG_SHINE_ASSET = 'images/vesk_heavenly_gift_bag_shine_bg.svga'
+const HEAVENLY_GIFT_BAG_LABEL = '回归礼包'
 
 /** The shine behind the card: the packaged movie looped in a 650 box; released when the card goes. */
-export function VeskHeavenlyGiftBagSvgaWidget() {
+function VeskHeavenlyGiftBagSvgaWidget() {
   const size = screenSize.w(650)
   return (
     <div data-part="heavenly-gift-bag-shine" style={{ width: size, height: size }}>

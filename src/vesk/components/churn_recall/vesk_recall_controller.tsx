@@ -15,8 +15,8 @@ import { VeskHeavenlyGiftBagModel } from './vesk_heavenly_gift_bag_model'
 // (the gift bag only). The server decides the kind; anything unknown or unreadable shows
 // nothing, and the start-up that awaits the claim goes on.
 
-export const RECALL_FIRST_CHARGE = 'first_charge'
-export const RECALL_HEAVENLY_GIFT_BAG = 'heavenly_gift_bag'
+const RECALL_FIRST_CHARGE = 'first_charge'
+const RECALL_HEAVENLY_GIFT_BAG = 'heavenly_gift_bag'
 
 export class VeskRecallController {
   static async doRequestRecallReward(context: DialogContext): Promise<void> {

@@ -19,9 +19,9 @@ import {
 // The two dialogs of compliance mode's notices: the card with "再想想" and a confirm
 // button, and the installed-apps notice that closes itself after three seconds.
 
-export const COMPLIANCE_CANCEL_TEXT = '再想想'
+const COMPLIANCE_CANCEL_TEXT = '再想想'
 export const PACKAGE_LIST_TITLE = '获取应用软件列表'
-export const PACKAGE_LIST_TEXT = '我们将获取您的应用软件列表信息，帮助您完成应用相关初始化配置、安全保障检测功能'
+const PACKAGE_LIST_TEXT = '我们将获取您的应用软件列表信息，帮助您完成应用相关初始化配置、安全保障检测功能'
 const PACKAGE_LIST_SECONDS = 3
 /** Black at 54 %. */
 const NOTICE_BARRIER = 'rgba(0,0,0,0.54)'
@@ -47,7 +47,7 @@ function closeNotice(route: Route): void {
   if (route.isActive) route.navigator?.removeRoute(route)
 }
 
-export function ComplianceDialog({ notice, route }: { notice: ComplianceNotice; route: Route }) {
+function ComplianceDialog({ notice, route }: { notice: ComplianceNotice; route: Route }) {
   useEffect(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_DIALOG_ROUTE), [])
   const tap = (action: (() => void) | undefined) => () => {
     if (fastClickUtil.isFastClick()) return
@@ -79,7 +79,7 @@ export function ComplianceDialog({ notice, route }: { notice: ComplianceNotice; 
   )
 }
 
-export function GetPackageListDialog({ route }: { route: Route }) {
+function GetPackageListDialog({ route }: { route: Route }) {
   const [left, setLeft] = useState(PACKAGE_LIST_SECONDS)
   useEffect(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_NO_BTN_DIALOG_ROUTE), [])
   useEffect(() => {

@@ -12,7 +12,7 @@ import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manage
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 
-export const COPY_DONE_TIP = '复制成功'
+const COPY_DONE_TIP = '复制成功'
 export const COMPLIANCE_DIALOG_ROUTE = '/compliance_dialog'
 export const COMPLIANCE_NO_BTN_DIALOG_ROUTE = '/compliance_no_btn_dialog'
 const CLIPBOARD_TITLE = '访问剪贴板'

@@ -9,7 +9,7 @@ import {
 
 // The click reports of listed users, one entry point per page that lists them.
 
-export const MESSAGE_PAGE = 'message_page'
+const MESSAGE_PAGE = 'message_page'
 
 type Token = JsonMap | null | undefined
 const utils = () => VskExposureTrackUtils.instance

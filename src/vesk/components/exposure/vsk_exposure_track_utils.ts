@@ -43,7 +43,7 @@ const LIST_INDEX: Partial<Record<VeskExposurePageTypeValue, number>> = {
   live_record: 7,
   recent_visitor: 8,
 }
-export const EXPOSURE_PAGE_COUNT = 9
+const EXPOSURE_PAGE_COUNT = 9
 
 /** The "menu_2" of the four friend lists. */
 const FRIEND_MENU_2: Partial<Record<VeskExposurePageTypeValue, number>> = {

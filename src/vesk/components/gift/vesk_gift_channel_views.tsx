@@ -20,7 +20,7 @@ import './vesk_gift_channel_views.css'
 export type LaneTier = 'high' | 'middle' | 'low'
 
 /** The value a lane's colour follows: unit price, times the count for a combo gift. */
-export function laneTierValue(data: GiftChannelAnimateData): number {
+function laneTierValue(data: GiftChannelAnimateData): number {
   const price = data.gift?.price ?? 0
   return data.gift?.giftContinue === 1 ? price * data.giftCount : price
 }
@@ -64,7 +64,7 @@ const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 const LUCKY_MS = 2500
 
-export const VeskGiftChannelItem = observer(function VeskGiftChannelItem({ item }: { item: VeskGiftChannelItemData }) {
+const VeskGiftChannelItem = observer(function VeskGiftChannelItem({ item }: { item: VeskGiftChannelItemData }) {
   const [valueText] = useState(() => giftValueText(item.animateData))
   const [popKey, setPopKey] = useState(0)
   const [luckyKey, setLuckyKey] = useState(0)
@@ -226,7 +226,7 @@ export const VeskGiftChannelItem = observer(function VeskGiftChannelItem({ item 
 export type ChannelControllerFinder = (roomId: string) => VeskGiftChannelController | null
 
 /** The room controller keeps its lane controller in the registry under the room id. */
-export const registeredChannelController: ChannelControllerFinder = (roomId) =>
+const registeredChannelController: ChannelControllerFinder = (roomId) =>
   registry.findOrNull(VeskGiftChannelController, roomId)
 
 export interface VeskGiftChannelGroupProps {

@@ -18,7 +18,7 @@ import './vesk_gift_continue_send_widget.css'
 /** Before a held press counts as a long press. */
 export const LONG_PRESS_RECOGNISE_MS = 500
 
-export function continueSendControllerTagOf(sceneType: number, sceneId: string): string {
+function continueSendControllerTagOf(sceneType: number, sceneId: string): string {
   return `${sceneType}_${sceneId}`
 }
 

@@ -15,7 +15,7 @@ import { GlobalConfessionBoardState, confessionController } from './global_confe
 // The overlay that shows a global confession at the bottom-left of its screen, and the
 // rules page a tap on either person opens.
 
-export const CONFESSION_RULE_ROUTE = 'global_confession_rule'
+const CONFESSION_RULE_ROUTE = 'global_confession_rule'
 
 const u = (n: number) => screenSize.w(n)
 
@@ -127,7 +127,7 @@ export function GlobalConfessionBoard({ type }: { type: GlobalConfessionBoardTyp
 }
 
 /** The rules page: the confession's rules picture at the bottom, full width. */
-export function GlobalConfessionRuleWidget({ file }: { file: string | null }) {
+function GlobalConfessionRuleWidget({ file }: { file: string | null }) {
   const url = useLocalFileUrl(file, 'confession rules picture')
   return (
     <div

@@ -16,7 +16,7 @@ import {
 // throw `JsonReadError` on a present value of the wrong type.
 
 /** Opaque white: all 32 bits set. */
-export const DEFAULT_PACK_BG_COLOR = 4294967295
+const DEFAULT_PACK_BG_COLOR = 4294967295
 
 /** A design-unit number sent as a JSON number or a numeric text; absent is 0. */
 function readMargin(json: JsonMap, key: string): number {
@@ -86,7 +86,7 @@ export class GiftPackCenterDetailModel {
 }
 
 /** A list, or the JSON text of one ("" and "[]" are empty); anything else is empty. */
-export function _getGiftPackCenterDetailItemModelListFromJson(value: unknown): GiftPackCenterDetailItemModel[] {
+function _getGiftPackCenterDetailItemModelListFromJson(value: unknown): GiftPackCenterDetailItemModel[] {
   return listOrText(value, 'gift_pack_data').map((item, i) =>
     GiftPackCenterDetailItemModel.fromJson(elementMap(item, `gift_pack_data[${i}]`)),
   )

@@ -33,7 +33,7 @@ import { giftPacksOf, type GiftPackDataModel } from './gift_pack_data_model'
 // rest of the card opens the detail page (or the target the server names). After a
 // payment the list reloads and the open detail page gets its pack's new state.
 
-export const GIFT_PACK_LIST_FAILED_TOAST = '请求礼包列表失败'
+const GIFT_PACK_LIST_FAILED_TOAST = '请求礼包列表失败'
 const FIRST_CHARGE_ROUTE = 'first_charge'
 
 function sourceOf(props: PageProps): VeskGiftPackPageSource {

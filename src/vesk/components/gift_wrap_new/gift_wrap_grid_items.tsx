@@ -155,7 +155,7 @@ export function GiftItem({ gift, theme, showCount, onTap }: GiftItemProps) {
 }
 
 /** A backpack entry that is not a gift: its link, else its notice; it never sends. */
-export function tapOtherItem(item: GiftModel): void {
+function tapOtherItem(item: GiftModel): void {
   if (item.route !== '') {
     const link = tryParseLink(item.route)
     if (link !== null) void router.handlePushUri(link)

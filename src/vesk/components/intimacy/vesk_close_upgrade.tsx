@@ -15,7 +15,7 @@ import { VeskCloseUpgradeController, type CloseUpgradeInfo } from './vesk_close_
 // name, and the privilege it unlocks; the same card is the pop-up over the chat and the
 // entry inside a one-to-one room.
 
-export const CLOSE_UPGRADE_ROUTE = 'vesk_close_upgrade'
+const CLOSE_UPGRADE_ROUTE = 'vesk_close_upgrade'
 const DEFAULT_AVATAR = 'images/vsk_avatar_default.png'
 const TEXT_COLOR = '#FF526E'
 const u = (n: number) => screenSize.w(n)
@@ -63,7 +63,7 @@ function Heart() {
 }
 
 /** The card and the close icon below it; the title is not drawn. */
-export function VeskCloseUpgradeCard({ info }: { info: CloseUpgradeInfo }) {
+function VeskCloseUpgradeCard({ info }: { info: CloseUpgradeInfo }) {
   return (
     <div
       data-part="close-upgrade"
@@ -149,7 +149,7 @@ export function VeskCloseUpgradeCard({ info }: { info: CloseUpgradeInfo }) {
 }
 
 /** The pop-up over the chat: a tap anywhere closes it (once, however quick the taps). */
-export function VeskCloseUpgrade({ info }: { info: CloseUpgradeInfo }) {
+function VeskCloseUpgrade({ info }: { info: CloseUpgradeInfo }) {
   const route = useEnclosingRoute()
   return (
     <div

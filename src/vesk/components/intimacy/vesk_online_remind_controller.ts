@@ -13,11 +13,11 @@ import { veskUserIntimacyManager } from './vesk_user_intimacy_manager'
 // friend coming online (type 2) also queues the close-friend pop-up with the pair's
 // intimacy. The notices themselves stay on the server.
 
-export const ONLINE_REMIND_EVENT = 'vesk_online_remind_received'
+const ONLINE_REMIND_EVENT = 'vesk_online_remind_received'
 /** The type of a reminder that a close friend came online. */
-export const CLOSE_FRIEND_REMIND_TYPE = 2
+const CLOSE_FRIEND_REMIND_TYPE = 2
 /** The badge text when the intimacy lookup fails. */
-export const INTIMACY_FALLBACK_TEXT = '0°C'
+const INTIMACY_FALLBACK_TEXT = '0°C'
 
 type Listener = () => void
 

@@ -36,7 +36,7 @@ export class VeskUserIntimacyChangeInfo {
     }
   }
 }
-export const RELATION_BOUND = 2
+const RELATION_BOUND = 2
 
 /** The close-relation record of one user; "level" is kept only when it reads as an integer. */
 export class VeskCloseRelationInfoModel {

@@ -7,7 +7,7 @@ import type { InviteFriendGuideDialogModel } from './invite_friend_guide_model'
 // The invite-friend guide over a pale glow: the top picture, the content picture with the
 // button laid over its foot, and the close icon. The button closes it, then opens the link.
 
-export const INVITE_GUIDE_ROUTE_NAME = 'invite_friend_guide_dialog'
+const INVITE_GUIDE_ROUTE_NAME = 'invite_friend_guide_dialog'
 
 export function InviteFriendGuideDialog({ model, close }: { model: InviteFriendGuideDialogModel; close: () => void }) {
   const go = () => {

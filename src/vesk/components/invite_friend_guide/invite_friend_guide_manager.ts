@@ -10,7 +10,7 @@ import { InviteFriendGuideDialogModel } from './invite_friend_guide_model'
 // A pushed invite-friend guide: one on screen at most (a new one closes the open one),
 // queued once its pictures are in the file cache; without a content picture, nothing.
 
-export const INVITE_GUIDE_ROUTE = 'invite_friend_guide_dialog'
+const INVITE_GUIDE_ROUTE = 'invite_friend_guide_dialog'
 
 export const InviteFriendGuideManager = {
   closeInviteFriendGuideDialog(): void {

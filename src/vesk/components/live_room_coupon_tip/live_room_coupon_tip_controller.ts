@@ -7,7 +7,7 @@ import { Logger } from '../../../utils/track/logger'
 // message gives, as a bar that slides in from the left and out again when the time is up.
 // The rooms register one controller (no tag) and delete it when they close.
 
-export const COUPON_TIP_SLIDE_MS = 500
+const COUPON_TIP_SLIDE_MS = 500
 const TICK_MS = 1000
 
 /** Where the slide is heading: in place, or off the left edge. */

@@ -18,11 +18,11 @@ export enum VeskLiveTaskAnimateStatus {
   Dismissed = 'Dismissed',
 }
 
-export const COMPLETE_DELAY_MS = 350
-export const SHRINK_MS = 500
-export const TIPS_MS = 1000
-export const FADE_DELAY_MS = 200
-export const FADE_MS = 200
+const COMPLETE_DELAY_MS = 350
+const SHRINK_MS = 500
+const TIPS_MS = 1000
+const FADE_DELAY_MS = 200
+const FADE_MS = 200
 const FRAME_MS = 16
 const TICK_MS = 1000
 

@@ -23,7 +23,7 @@ import { completeTipsWidth, splitProgressText } from './vesk_live_task_utils'
 // One live-task card: the icon, the title runs with the progress label, the progress bar;
 // on completion it narrows to the completion card, plays the effect beside the tips and fades.
 
-export const LIVE_TASK_COMPLETE_SVGA = 'images/vesk_live_task_complete_tips.svga'
+const LIVE_TASK_COMPLETE_SVGA = 'images/vesk_live_task_complete_tips.svga'
 
 const w = (n: number) => screenSize.w(n)
 const css = (argb: number) => new Color(argb).css

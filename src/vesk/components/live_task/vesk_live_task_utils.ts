@@ -4,9 +4,9 @@ import { AREA_IMAGE, AREA_TEXT } from '../vesk_female_introduce/model/vsk_fsm_co
 // The sums a live-task card draws with: the completion card's width, the progress label's
 // two colours and the progress bar's fill.
 
-export const COMPLETE_TIPS_MIN_WIDTH = 100
+const COMPLETE_TIPS_MIN_WIDTH = 100
 /** The shortest fill, and the length above which the indicator rides on it (both unscaled). */
-export const MIN_FILL = 8
+const MIN_FILL = 8
 export const INDICATOR_THRESHOLD = 10
 
 /** Σ font size × characters of the text runs, plus width and margins of the image runs; at least 100. */

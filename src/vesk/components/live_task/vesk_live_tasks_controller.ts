@@ -13,12 +13,12 @@ import { VeskLiveTaskItemController } from './vesk_live_task_item_controller'
 export type LiveTaskStatusListener = (model: VeskLiveTaskItemModel) => void
 
 /** Fetches a picture; answers something an image can show. */
-export type LiveTaskIconFetcher = (url: string) => Promise<string>
+type LiveTaskIconFetcher = (url: string) => Promise<string>
 
 const iconFiles = new Map<string, string>()
 
 /** The picture as an object URL of its downloaded bytes, kept for the process. */
-export const fetchLiveTaskIcon: LiveTaskIconFetcher = async (url) => {
+const fetchLiveTaskIcon: LiveTaskIconFetcher = async (url) => {
   const kept = iconFiles.get(url)
   if (kept !== undefined) return kept
   const response = await fetch(url)

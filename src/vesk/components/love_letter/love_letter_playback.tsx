@@ -17,7 +17,7 @@ import { pictureAddress, pictureOrAppPath } from '../../../utils/image_scale'
 // time-out, so no full-screen layer stays over a paid call. Each entry ends exactly once.
 
 /** The latest moment an envelope entry is released, whatever the animation reports. */
-export const ENVELOPE_RELEASE_MS = 5000
+const ENVELOPE_RELEASE_MS = 5000
 
 export interface EnvelopeProps {
   /** Called when the movie has played, or at once when there is none to play. */
@@ -37,7 +37,7 @@ export function envelopeAddress(url: string | null | undefined): string {
 }
 
 /** The envelope: the configured movie over the whole screen, fitted inside. */
-export function VeskLoveLetterEnvelope({ onCompleted, kind, config }: EnvelopeProps) {
+function VeskLoveLetterEnvelope({ onCompleted, kind, config }: EnvelopeProps) {
   const url = envelopeAddress(config?.loveLetterOpenSvga)
   const md5 = config?.loveLetterOpenSvgaMd5 ?? ''
   const load = useCallback(() => TarselDownloadManager.getFileBufferData(url, md5), [url, md5])
@@ -104,7 +104,7 @@ export function prefetchPicture(url: string): Promise<boolean> {
   })
 }
 
-export function showLoveLetterReader(letter: VeskLoveLetterMsg): void {
+function showLoveLetterReader(letter: VeskLoveLetterMsg): void {
   void showDialogWithAlpha(
     navigatorKey.currentState,
     (route) => <VeskLoveLetterReader letter={letter} onClose={() => void route.navigator?.removeRoute(route)} />,
@@ -113,7 +113,7 @@ export function showLoveLetterReader(letter: VeskLoveLetterMsg): void {
   )
 }
 
-export const appPlaybackPorts = (): PlaybackPorts => ({
+const appPlaybackPorts = (): PlaybackPorts => ({
   overlay: () => navigatorKey.currentState?.overlay ?? null,
   prefetch: prefetchPicture,
   showReader: showLoveLetterReader,

@@ -15,7 +15,7 @@ import { pictureAddress } from '../../../utils/image_scale'
 // the entries swiper; both rooms place them, each where its layout has room.
 
 const u = (n: number) => screenSize.w(n)
-export const TIP_SECONDS = 10
+const TIP_SECONDS = 10
 const TIP_WIDTH = 255
 const TIP_HEIGHT = 32
 
@@ -44,7 +44,7 @@ export function tipCountDown(startMs: number, nowMs: number): number {
   return Math.max(0, TIP_SECONDS - Math.floor((nowMs - startMs) / 1000))
 }
 
-export function letterTipText(letter: VeskLiveRoomLoveLetterMsg): string {
+function letterTipText(letter: VeskLiveRoomLoveLetterMsg): string {
   return `${letter.sender.nick}给你送了一封表白情书，价值${letter.config.loveLetterDiamondPrice}钻石`
 }
 
@@ -141,7 +141,7 @@ export function VeskLiveRoomLoveLetterMsgTips({
 }
 
 /** One love-prediction notice: its picture, its scrolling text and the button that opens the prediction. */
-export function VeskLiveRoomLovePredictionMsgTipsItem({ notice }: { notice: VeskLovePredictionRoomNoticeModel }) {
+function VeskLiveRoomLovePredictionMsgTipsItem({ notice }: { notice: VeskLovePredictionRoomNoticeModel }) {
   return (
     <div data-testid="love-prediction-notice" style={{ ...barStyle, position: 'absolute', inset: 0 }}>
       <Icon url={notice.icon} />

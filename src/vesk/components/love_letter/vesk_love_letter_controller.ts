@@ -113,7 +113,7 @@ export class VeskLoveLetterReaderController {
   }
 }
 
-export const LETTER_EMPTY_TOAST = '请输入表白情书内容后再发送'
+const LETTER_EMPTY_TOAST = '请输入表白情书内容后再发送'
 export const LETTER_TOO_LONG_TOAST = '内容超出字数限制，请检查后再重试发送'
 export const LETTER_BALANCE_TOAST = '钻石余额不足，请充值后再重试发送'
 export const LETTER_SEND_FAILED = '发送表白情书失败'

@@ -6,7 +6,7 @@ import { pictureAddress } from '../../../utils/image_scale'
 // The classic letter as its receiver reads it: the letter paper (the configured
 // background, or a plain paper when there is none), the text, the two names and the day.
 
-export function letterTimeText(ms: number): string {
+function letterTimeText(ms: number): string {
   return ms > 0 ? dayjs(ms).format('YYYY年M月D日 HH:mm') : ''
 }
 

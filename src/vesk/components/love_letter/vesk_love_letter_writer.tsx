@@ -23,7 +23,7 @@ const HINT =
   '在这里对Ta诉说心中的想法吧～\n注: 所有发出去的情书文字内容不会被系统屏蔽! 如果对方说看不到，请联系官方进行举报！'
 
 /** The tag both the scene and the sheet use for the writer controller. */
-export function writerTag(peer: UserInfo, sceneType: number, roomInfo: RoomInfo | null): string {
+function writerTag(peer: UserInfo, sceneType: number, roomInfo: RoomInfo | null): string {
   if (sceneType === SCENE_CHAT) return `${Crafter.instance.currentUser?.id ?? 0}_${peer.id}`
   if (!roomInfo) throw new Error('love letter writer in none im scene must pass roomInfo')
   return roomInfo.roomId ?? ''

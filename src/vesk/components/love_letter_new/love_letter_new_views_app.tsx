@@ -13,10 +13,10 @@ import { VeskLoveLetterWriterNew } from './vesk_love_letter_writer_new'
 
 // The styled letter's screens as the manager opens them.
 
-export const WRITER_ROUTE = 'vesk_love_letter_writer_new'
-export const READER_ROUTE = 'vesk_love_letter_reader_new'
-export const RULE_ROUTE = 'vesk_love_letter_rule'
-export const CLASSIC_WRITER_ROUTE = 'vesk_love_letter_writer'
+const WRITER_ROUTE = 'vesk_love_letter_writer_new'
+const READER_ROUTE = 'vesk_love_letter_reader_new'
+const RULE_ROUTE = 'vesk_love_letter_rule'
+const CLASSIC_WRITER_ROUTE = 'vesk_love_letter_writer'
 
 const contextOf = (context: unknown): DialogContext => navigatorOf(context)
 

@@ -5,7 +5,7 @@ import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manage
 
 export const CUT_TOAST = '字数超过限制，已自动截断'
 export const CONTACT_LIMIT = 20
-export const DEFAULT_LETTER_LIMIT = 40
+const DEFAULT_LETTER_LIMIT = 40
 
 /** The first `limit` units of the text, one fewer when the last would be a lone high surrogate. */
 export function cutToUnits(text: string, limit: number): string {

@@ -13,7 +13,7 @@ import { VeskLoveLetterNewManager } from '../../vesk_manager/vesk_love_letter_ne
 
 export const SEND_OK_TOAST = '赠送成功'
 export const SEND_FAILED_TOAST = '赠送失败'
-export const LOW_BALANCE_CODE = 10302
+const LOW_BALANCE_CODE = 10302
 
 export interface StyledLetterSendPorts {
   post(letter: StyledLoveLetter): Promise<ApiResponse>

@@ -7,7 +7,7 @@ import { ConfessionSquareController } from './confession_square_controller'
 // The confession square on the home list: the latest public confessions in a strip that
 // turns through them; a tap follows the entry's link through the app-link router.
 
-export const CONFESSION_TURN_MS = 3000
+const CONFESSION_TURN_MS = 3000
 
 export const VeskLoveLetterNewConfessionSquare = observer(function VeskLoveLetterNewConfessionSquare({
   controller: given,

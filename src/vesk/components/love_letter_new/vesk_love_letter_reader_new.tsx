@@ -12,8 +12,8 @@ import { argb, LoveLetterAvatars } from './love_letter_avatars'
 // pieces revealed top to bottom over 3000 ms on a background that stays whole. It only
 // shows; a tap anywhere closes it.
 
-export const REVEAL_MS = 3000
-export const CLOSE_BUTTON_MS = 1000
+const REVEAL_MS = 3000
+const CLOSE_BUTTON_MS = 1000
 /** The longest the open animation may hold the letter back; a player that never ends is stopped. */
 export const OPEN_ANIMATION_LIMIT_MS = 12_000
 
@@ -24,7 +24,7 @@ interface ReaderLook {
   avatars: { top: number; right: number; ring: string }
 }
 
-export const READER_BOARDS: Record<VeskLoveLetterNewType, ReaderLook> = {
+const READER_BOARDS: Record<VeskLoveLetterNewType, ReaderLook> = {
   [VeskLoveLetterNewType.normal]: {
     text: { left: 82.5, top: 173.5, right: 82.5, width: 210, line: '#66CFAC8D', color: '#E5885323' },
     salutation: { left: 82, top: 145, color: '#E5885323', weight: 500, colon: false },
@@ -54,7 +54,7 @@ export const READER_BOARDS: Record<VeskLoveLetterNewType, ReaderLook> = {
 /** Measures a one-line text's width; the browser's canvas, replaced in tests. */
 export type TextMeasurer = (text: string, fontPx: number) => number
 
-export const canvasMeasurer: TextMeasurer = (text, fontPx) => {
+const canvasMeasurer: TextMeasurer = (text, fontPx) => {
   const context = document.createElement('canvas').getContext('2d')
   if (!context) return text.length * fontPx
   context.font = `400 ${fontPx}px sans-serif`
@@ -68,7 +68,7 @@ export function luxuryDelta(contact: string, measure: TextMeasurer): number {
 }
 
 /** The letter text on three rules, scrolling inside its 75-high box. */
-export function LoveLetterReaderCustomTextField({
+function LoveLetterReaderCustomTextField({
   width,
   lineColor,
   textColor,
@@ -145,20 +145,20 @@ export function VeskLoveLetterReaderNew(props: VeskLoveLetterReaderNewProps) {
   return <Board {...props} />
 }
 
-export function VeskLoveLetterReaderNewNormal(props: VeskLoveLetterReaderNewProps) {
+function VeskLoveLetterReaderNewNormal(props: VeskLoveLetterReaderNewProps) {
   return <ReaderBoard {...props} type={VeskLoveLetterNewType.normal} />
 }
 
-export function VeskLoveLetterReaderNewHigh(props: VeskLoveLetterReaderNewProps) {
+function VeskLoveLetterReaderNewHigh(props: VeskLoveLetterReaderNewProps) {
   return <ReaderBoard {...props} type={VeskLoveLetterNewType.high} />
 }
 
 /** The luxury board also shows the sender's contact. */
-export function VeskLoveLetterReaderNewLuxury(props: VeskLoveLetterReaderNewProps) {
+function VeskLoveLetterReaderNewLuxury(props: VeskLoveLetterReaderNewProps) {
   return <ReaderBoard {...props} type={VeskLoveLetterNewType.luxury} />
 }
 
-export function VeskLoveLetterReaderNewBlackGold(props: VeskLoveLetterReaderNewProps) {
+function VeskLoveLetterReaderNewBlackGold(props: VeskLoveLetterReaderNewProps) {
   return <ReaderBoard {...props} type={VeskLoveLetterNewType.blackGold} />
 }
 

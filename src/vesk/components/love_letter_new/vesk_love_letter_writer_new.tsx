@@ -42,7 +42,7 @@ interface Palette {
   tip: { text: string; link: string; bottom: number } | null
 }
 
-export const WRITER_PALETTE: Record<VeskLoveLetterNewType, Palette> = {
+const WRITER_PALETTE: Record<VeskLoveLetterNewType, Palette> = {
   [VeskLoveLetterNewType.normal]: {
     option: '#E5F3985E',
     selected: ['#00FFFBE0', '#FFFFF6C5'],
@@ -82,7 +82,7 @@ const BOARDS: Record<VeskLoveLetterNewType, (props: WriterBoardProps) => ReactNo
 }
 
 /** The gradient outline of the selected option. */
-export function GradientBorder({ radius, children }: { radius: number; children: ReactNode }) {
+function GradientBorder({ radius, children }: { radius: number; children: ReactNode }) {
   return (
     <div
       style={{
@@ -102,7 +102,7 @@ export function GradientBorder({ radius, children }: { radius: number; children:
 }
 
 /** The page's tip link: the first segment with a link. */
-export function tipJumpUri(model: VeskLoveLetterNewResponseModel): string {
+function tipJumpUri(model: VeskLoveLetterNewResponseModel): string {
   return model.tip.find((t) => t.jumpUri !== '')?.jumpUri ?? ''
 }
 

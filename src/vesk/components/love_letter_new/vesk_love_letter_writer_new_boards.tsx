@@ -29,7 +29,7 @@ interface BoardLook {
   writesBack: boolean
 }
 
-export const WRITER_BOARDS: Record<VeskLoveLetterNewType, BoardLook> = {
+const WRITER_BOARDS: Record<VeskLoveLetterNewType, BoardLook> = {
   [VeskLoveLetterNewType.normal]: {
     title: '#FFD0542F',
     salutation: { left: 84, top: 140, color: '#FF885323' },

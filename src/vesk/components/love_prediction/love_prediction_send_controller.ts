@@ -10,7 +10,7 @@ import type { VeskLovePredictionResponseModel } from '../../model/vesk_love_pred
 export const NO_SIGNAL_TOAST = '请您设置暗号，对方收到签文后需要输入您设置的暗号才能看到签文内容'
 export const NO_CONTENT_TOAST = '签文内容不能为空!'
 export const SENT_TOAST = '发送成功'
-export const SEND_FAILED_TOAST = '发送失败'
+const SEND_FAILED_TOAST = '发送失败'
 const LOW_BALANCE = 10302
 
 export interface PredictionSendPorts {

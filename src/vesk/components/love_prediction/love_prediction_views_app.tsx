@@ -13,8 +13,8 @@ import { VeskSecretSignalDialog } from './vesk_secret_signal_dialog'
 
 // The love prediction's dialogs over the main page, under their route names.
 
-export const PRE_READER_ROUTE = '/vesk/love_prediction_prereader'
-export const READER_ROUTE = '/vesk/love_prediction_reader'
+const PRE_READER_ROUTE = '/vesk/love_prediction_prereader'
+const READER_ROUTE = '/vesk/love_prediction_reader'
 const SIGNAL_ROUTE = 'vesk_secret_signal_dialog'
 
 const popIfCurrent = (route: Route) => {

@@ -13,9 +13,9 @@ import { lovePredictionViews } from '../../controller/love_prediction_views'
 // rooms' notice list, and opening or drawing a letter. The letter screens themselves (the
 // pre-reader, the letter paper and the secret-signal dialog) are bound by start-up.
 
-export const LOVE_PREDICTION_STATUS_EVENT = 'vesk_love_prediction_status_changed'
-export const OPEN_FAILED_TOAST = '获取签文信息失败'
-export const DRAW_FAILED_TOAST = '抽签失败'
+const LOVE_PREDICTION_STATUS_EVENT = 'vesk_love_prediction_status_changed'
+const OPEN_FAILED_TOAST = '获取签文信息失败'
+const DRAW_FAILED_TOAST = '抽签失败'
 
 export type LovePredictionStatusListener = (letterId: number, status: number) => void
 

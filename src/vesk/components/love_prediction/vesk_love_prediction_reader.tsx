@@ -14,7 +14,7 @@ import { LovePredictionSender, type PredictionSendPorts } from './love_predictio
 // and sends it; its addressee sees it unroll; anyone may copy the signal. Closing after
 // an edit asks first.
 
-export const REVEAL_PX_PER_MS = 0.13
+const REVEAL_PX_PER_MS = 0.13
 const HINT_SIGNAL = '设置暗号,对方输入验证后,才能打开(如发送 139999XX或weiwei等)'
 
 export interface VeskLovePredictionReaderProps {

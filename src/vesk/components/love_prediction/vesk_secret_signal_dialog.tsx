@@ -11,9 +11,9 @@ import type { SecretSignalArgs } from '../../controller/love_prediction_views'
 
 export const WRONG_SIGNAL_TOAST = '请输入正确的暗号'
 export const CLAIMED_TOAST = '领取成功'
-export const CLAIM_FAILED_TOAST = '领取失败'
+const CLAIM_FAILED_TOAST = '领取失败'
 /** The signal's one marquee pass before it stands still. */
-export const MARQUEE_MS = 9000
+const MARQUEE_MS = 9000
 
 export interface SecretSignalPorts {
   close(): void

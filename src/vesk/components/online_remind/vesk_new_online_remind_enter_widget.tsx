@@ -15,7 +15,7 @@ import {
 // The small entrance to the online reminders: shown only when the server says so, with the
 // number of pending reminders. It loads on creation and again on every reminder.
 
-export const ONLINE_REMIND_ENTER_ICON = 'images/vsk_vesk_new_online_remind_enter.png'
+const ONLINE_REMIND_ENTER_ICON = 'images/vsk_vesk_new_online_remind_enter.png'
 
 const w = (n: number) => screenSize.w(n)
 

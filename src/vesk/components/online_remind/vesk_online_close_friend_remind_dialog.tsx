@@ -15,8 +15,8 @@ import './online_remind.css'
 // server's tip and a pulsing button into the chat. It closes itself after the server's
 // number of seconds; that timer removes only this pop-up, and stops when it closes.
 
-export const ONLINE_REMIND_DIALOG_ROUTE = 'vesk_online_remind_dialog'
-export const ONLINE_REMIND_BARRIER = 'rgba(0, 0, 0, 0.54)'
+const ONLINE_REMIND_DIALOG_ROUTE = 'vesk_online_remind_dialog'
+const ONLINE_REMIND_BARRIER = 'rgba(0, 0, 0, 0.54)'
 
 const IMG = {
   shine: 'images/vsk_vesk_online_close_remind_dialog_shine.png',
@@ -94,14 +94,14 @@ function UserColumn({ user, side }: { user: UserInfo | null; side: 'left' | 'rig
   )
 }
 
-export interface VeskOnlineCloseFriendRemindDialogProps {
+interface VeskOnlineCloseFriendRemindDialogProps {
   user: UserInfo
   /** Seconds until the pop-up goes by itself; 0 or less: never. */
   closeTime: number
   tip: string
 }
 
-export function VeskOnlineCloseFriendRemindDialog({ user, closeTime, tip }: VeskOnlineCloseFriendRemindDialogProps) {
+function VeskOnlineCloseFriendRemindDialog({ user, closeTime, tip }: VeskOnlineCloseFriendRemindDialogProps) {
   const route = useEnclosingRoute()
 
   useEffect(() => {

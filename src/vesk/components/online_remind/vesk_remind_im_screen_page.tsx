@@ -23,10 +23,10 @@ import { VeskRemindImScreenController } from './vesk_remind_im_screen_controller
 // Ordinary users come as name chips that greet with one tap; close friends as cards with
 // a chat button.
 
-export const REMIND_PAGE_TITLE = '上线通知'
-export const NORMAL_SECTION_TEXT = '以下用户上线了，点击即可发送招呼～'
+const REMIND_PAGE_TITLE = '上线通知'
+const NORMAL_SECTION_TEXT = '以下用户上线了，点击即可发送招呼～'
 export const EMPTY_TEXT = '暂无通知'
-export const CLOSE_FRIEND_TAG = '亲密好友'
+const CLOSE_FRIEND_TAG = '亲密好友'
 export const INTIMACY_PREFIX = '亲密度:'
 const EMPTY_ICON = 'images/vsk_im_no_group.png'
 const CHAT_ICON = 'images/vsk_vesk_online_remind_chat_icon.png'

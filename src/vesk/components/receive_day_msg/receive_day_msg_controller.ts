@@ -30,8 +30,8 @@ import { Logger, errorText } from '../../../utils/track/logger'
 // drops its sender, and the day's change empties the list. One instance lives from sign-in
 // (the index page registers it) to sign-out.
 
-export const DAY_MSG_EXPANDED_WIDTH = 160
-export const DAY_MSG_COLLAPSED_WIDTH = 48
+const DAY_MSG_EXPANDED_WIDTH = 160
+const DAY_MSG_COLLAPSED_WIDTH = 48
 /** The preview when the conversation has nothing to show. */
 export const DAY_MSG_NO_PREVIEW = '[收到新消息]'
 
@@ -59,7 +59,7 @@ export interface ReceiveDayMsgPorts {
 }
 
 /** Milliseconds from `now` to the next local midnight. */
-export function msToNextDay(now: number): number {
+function msToNextDay(now: number): number {
   const next = new Date(now)
   next.setHours(24, 0, 0, 0)
   return next.getTime() - now

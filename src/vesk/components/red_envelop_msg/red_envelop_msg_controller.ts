@@ -23,8 +23,8 @@ import { EntryFold } from '../../../utils/entry_fold'
 // the user's replies. It opens their chats on request and owns the entrance's fold width.
 // One instance lives from sign-in (the index page registers it) to sign-out.
 
-export const EXPANDED_WIDTH = 172.52
-export const COLLAPSED_WIDTH = 48
+const EXPANDED_WIDTH = 172.52
+const COLLAPSED_WIDTH = 48
 export const NO_TEXT_YET = '[收到新消息]'
 
 /** What the controller reaches outside itself; replaceable in tests. */

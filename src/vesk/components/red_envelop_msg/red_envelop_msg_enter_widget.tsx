@@ -18,7 +18,7 @@ const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The reward icon of an item: the icon map's entry for its amount type, else the built-in one. */
-export function rewardIconOf(item: RedEnvelopMsgItemModel, iconMap: Readonly<Record<string, unknown>>): string {
+function rewardIconOf(item: RedEnvelopMsgItemModel, iconMap: Readonly<Record<string, unknown>>): string {
   const type = item.latestAmmountType
   const entry = type === 0 ? null : readValue(iconMap, String(type))
   return typeof entry === 'string' && entry !== '' ? entry : assetUrl(RED_BAG_TIP_ICON)

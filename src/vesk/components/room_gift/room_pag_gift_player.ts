@@ -15,7 +15,7 @@ import {
 // whose play it ends on a cancelled, completed or unknown status.
 
 /** The play of one gift: the file with its sound, the names as texts 0 and 1, the avatars as images 0 and 1. */
-export function pagPlayConfigOf(gift: RoomPagPlay): PagPlayConfig {
+function pagPlayConfigOf(gift: RoomPagPlay): PagPlayConfig {
   const texts = gift.names ? [new PagTextConfig(0, gift.names.sender), new PagTextConfig(1, gift.names.receiver)] : []
   const images = gift.avatarPaths
     ? [

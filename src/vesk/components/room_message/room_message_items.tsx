@@ -22,9 +22,9 @@ import { ageNotGiven } from '../../../model/user_constants'
 
 export const ANNOUNCEMENT_TEXT =
   'Vesk交友公告：提倡积极阳光交友，严禁涉黄、涉恐、涉政、低俗、辱骂等行为。发现违规行为将被封禁。保护网络绿色环境，从你我做起！'
-export const SYSTEM_NOTICE_PREFIX = '系统消息：'
-export const ENTERED_TEXT = '进入直播间'
-export const ENTERED_SELF_TEXT = '进入直播间（我自己）'
+const SYSTEM_NOTICE_PREFIX = '系统消息：'
+const ENTERED_TEXT = '进入直播间'
+const ENTERED_SELF_TEXT = '进入直播间（我自己）'
 
 export const RoomMessageColors = {
   officialTextColor: 0xcca1fffa,

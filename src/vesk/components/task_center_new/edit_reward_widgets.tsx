@@ -12,7 +12,7 @@ import type { EditPageHasChangedInfoDialogModel, TaskRewardDataModel } from './t
 const u = (n: number) => screenSize.w(n)
 const RED = '#FF5349'
 const USER_PAGE_BADGE = 'images/vsk_vesk_bg_edit_enter_task_in_user_page.png'
-export const CAROUSEL_INTERVAL_MS = 3000
+const CAROUSEL_INTERVAL_MS = 3000
 
 export enum EditEnterRewardType {
   person = 'person',

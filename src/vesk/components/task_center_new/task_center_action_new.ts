@@ -6,10 +6,10 @@ import { TaskInfoResponseModel } from './task_center_response_model'
 
 // The task centre's requests. None throws: a failure is an empty list or none.
 
-export const TASK_LIST_PATH = '/api/activity/task/center2'
-export const TASK_TIPS_PATH = '/api/activity/task/tips'
+const TASK_LIST_PATH = '/api/activity/task/center2'
+const TASK_TIPS_PATH = '/api/activity/task/tips'
 export const UNFINISHED_TASK_PATH = '/api/activity/task/get_unfinished_task'
-export const TASK_STATUS_PATH = '/api/activity/task/status'
+const TASK_STATUS_PATH = '/api/activity/task/status'
 
 async function quietly(path: string, query: Record<string, unknown> | null = null): Promise<ApiResponse | null> {
   try {
@@ -25,7 +25,7 @@ function withData(response: ApiResponse | null): ApiResponse | null {
   return response && response.errorCode === 0 && response.data !== null && response.data !== undefined ? response : null
 }
 
-export class TaskCenterActionNew {
+class TaskCenterActionNew {
   /** The groups in server order; empty on any failure. */
   async getTaskList(): Promise<TaskInfoResponseModel[]> {
     const response = withData(await quietly(TASK_LIST_PATH))

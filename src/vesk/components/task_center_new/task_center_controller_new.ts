@@ -11,8 +11,8 @@ import { EditPageHasChangedInfoDialogModel, TaskRewardDataModel } from './task_c
 
 export { UNFINISHED_TASK_PATH } from './task_center_action_new'
 
-export const EDIT_PANEL_KEYS = ['portrait_pannel', 'albums_pannel', 'info_pannel', 'desc_pannel'] as const
-export type EditPanelKey = (typeof EDIT_PANEL_KEYS)[number]
+const EDIT_PANEL_KEYS = ['portrait_pannel', 'albums_pannel', 'info_pannel', 'desc_pannel'] as const
+type EditPanelKey = (typeof EDIT_PANEL_KEYS)[number]
 
 /** A leave-edit dialog promising nothing is not shown. */
 const ZERO_REWARDS = new Set(['0钻石', '0元', '0.0元'])

@@ -15,7 +15,7 @@ import { TaskCenterResponseModel, type TaskInfoModelNew } from './task_center_re
 // The task centre: the server's task groups under grey headers, each task with its icon,
 // two lines and its reward (or "已完成"); a tap opens the task's link.
 
-export const TASK_CENTER_TITLE = '任务中心'
+const TASK_CENTER_TITLE = '任务中心'
 export const TASK_CENTER_EMPTY = '暂无任务'
 
 const IMG = {
@@ -28,7 +28,7 @@ const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** Opens a task's link; an empty or malformed one does nothing. */
-export function openTaskLink(url: string): void {
+function openTaskLink(url: string): void {
   if (url === '') return
   if (!URL.canParse(url)) {
     Logger.info(`task link is not a link: ${url.slice(0, 80)}`)

@@ -11,9 +11,9 @@ import { showToast } from '../../../utils/toast/toast_manager'
 // The invitation to verify: the callee cannot take calls before verifying. One at a time;
 // the invitation itself is a toast (nothing goes to the server).
 
-export const INVITE_SENT_TOAST = '已邀请对方进行认证'
+const INVITE_SENT_TOAST = '已邀请对方进行认证'
 
-export function inviteMessage(kind: InviteAuthenticationKind): string {
+function inviteMessage(kind: InviteAuthenticationKind): string {
   return kind === 'realName' ? '对方未进行实名认证，暂时无法接听电话' : '对方未进行真人认证，暂时无法接听电话'
 }
 
@@ -75,7 +75,7 @@ function OtherNotAuthenticationDialog({ kind, route }: { kind: InviteAuthenticat
   )
 }
 
-export const INVITE_AUTHENTICATION_DIALOG_ROUTE = 'vesk_invite_authentication_dialog'
+const INVITE_AUTHENTICATION_DIALOG_ROUTE = 'vesk_invite_authentication_dialog'
 
 /** What the invitation asks for: the real-person check or the real-name one. */
 export type InviteAuthenticationKind = 'realPerson' | 'realName'

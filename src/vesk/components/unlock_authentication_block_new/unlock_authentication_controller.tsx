@@ -15,9 +15,9 @@ import { UnPassAuthenticationBlockModel, UnPassAuthenticationShowType } from './
 // The three verification prompts: the block dialog of a refused request (the server's texts
 // with the fixed privileges), the real-avatar dialog and the verification sheet.
 
-export const UNLOCK_AUTHENTICATION_DIALOG_ROUTE = 'vesk_unlock_authentication_block_dialog'
-export const UNLOCK_REAL_FACE_DIALOG_ROUTE = 'vesk_unlock_real_face_block_dialog'
-export const UNPASS_AUTHENTICATION_BLOCK_ROUTE = 'vesk_unpass_authentication_block_sheet'
+const UNLOCK_AUTHENTICATION_DIALOG_ROUTE = 'vesk_unlock_authentication_block_dialog'
+const UNLOCK_REAL_FACE_DIALOG_ROUTE = 'vesk_unlock_real_face_block_dialog'
+const UNPASS_AUTHENTICATION_BLOCK_ROUTE = 'vesk_unpass_authentication_block_sheet'
 
 export class UnlockAuthenticationController {
   /** `scene` is "videocall" or "voicecall". */

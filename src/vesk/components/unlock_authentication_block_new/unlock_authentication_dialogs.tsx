@@ -16,7 +16,7 @@ import {
 // The verification prompts: the block dialog of a refused request, the real-avatar dialog
 // of an unverified host answering a call, and the verification sheet.
 
-export const AUTHENTICATION_ROUTE = '/personal/authentication'
+const AUTHENTICATION_ROUTE = '/personal/authentication'
 
 /** Each privilege once: the strip is a centred row. */
 export const FIXED_PRIVILEGES: readonly UnPassAuthenticationDataModel[] = [

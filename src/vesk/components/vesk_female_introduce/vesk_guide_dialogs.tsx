@@ -31,10 +31,10 @@ import {
 // the floating-window permission prompt, drawn on the server's art. Their buttons lead
 // on through the server's app links.
 
-export const VIDEO_CASH_ROUTE = 'vesk_video_cash_dialog'
-export const INTRODUCE_VIDEO_ROUTE = 'vesk_introduce_video_dialog'
-export const FLOAT_PERMISSION_ROUTE = 'vsk_enable_float_window_permission_dialog'
-export const FLOAT_PERMISSION_ON_TOAST = '悬浮窗权限已开启'
+const VIDEO_CASH_ROUTE = 'vesk_video_cash_dialog'
+const INTRODUCE_VIDEO_ROUTE = 'vesk_introduce_video_dialog'
+const FLOAT_PERMISSION_ROUTE = 'vsk_enable_float_window_permission_dialog'
+const FLOAT_PERMISSION_ON_TOAST = '悬浮窗权限已开启'
 const HANGUP_ICON = 'images/vsk_live_room_call_hangup.png'
 const ANSWER_ICON = 'images/vsk_ic_male_answer_large_green.png'
 const CLOSE_ICON = 'images/vsk_one_key_chat_up_close.png'
@@ -84,7 +84,7 @@ function HitArea({ label, style, onTap }: { label: string; style: CSSProperties;
   )
 }
 
-export function VeskVideoCashDialog({ model }: { model: VeskVideoCashDialogModel }) {
+function VeskVideoCashDialog({ model }: { model: VeskVideoCashDialogModel }) {
   const route = useEnclosingRoute()
   useWillPop(() => {
     veskVideoGiveUpRewardClick()
@@ -168,7 +168,7 @@ export function VeskVideoCashDialog({ model }: { model: VeskVideoCashDialogModel
   )
 }
 
-export function VeskIntroduceVideoWidget({ model }: { model: VeskIntroduceVideoModel }) {
+function VeskIntroduceVideoWidget({ model }: { model: VeskIntroduceVideoModel }) {
   const route = useEnclosingRoute()
   const reward = model.showType === VeskIntroduceVideoShowType.hasReward
   const close = () => void popIfCurrent(route)
@@ -237,7 +237,7 @@ function TipArea({ area }: { area: FloatTipArea }) {
   )
 }
 
-export function VskEnableFloatWindowPermissionDialog({ model }: { model: VskEnableFloatWindowPermissionModel }) {
+function VskEnableFloatWindowPermissionDialog({ model }: { model: VskEnableFloatWindowPermissionModel }) {
   const route = useEnclosingRoute()
   const [ticked, setTicked] = useState(false)
   // Once per dialog, also under StrictMode's second mount.

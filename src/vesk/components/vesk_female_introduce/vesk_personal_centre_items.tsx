@@ -12,7 +12,7 @@ import type { VeskPersonalItemModel } from './vesk_personal_item_model'
 
 export const NEW_FEMALE_REWARD_ROW = '新人收益特权'
 export const NEW_FEMALE_REWARD_ROUTE = '/female/intro'
-export const GO_SEE_TEXT = '去看看'
+const GO_SEE_TEXT = '去看看'
 const ARROW = 'images/vsk_picker_arrow.png'
 const IMG = {
   place: 'images/vsk_vesk_new_female_reward_place.png',

@@ -4,8 +4,8 @@ import { JsonReadError } from '../../../utils/json/json_read_error'
 
 // One server-driven row of the personal centre, and the reply that lists them.
 
-export const DEFAULT_TIP_COLOR = '#FFFF5349'
-export const DEFAULT_RIGHT_ICON_HEIGHT = 31
+const DEFAULT_TIP_COLOR = '#FFFF5349'
+const DEFAULT_RIGHT_ICON_HEIGHT = 31
 const DECIMAL = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/
 
 export class VeskPersonalItemModel {

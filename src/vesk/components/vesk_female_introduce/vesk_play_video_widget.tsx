@@ -18,7 +18,7 @@ import { getVideoViewHeight } from '../../../utils/video_view_height'
 // script bridge, without a title bar; back is the web page's to decide. Only the
 // service's own pages open here: any other address goes to the system browser.
 
-export const WEBVIEW_BG = 'images/vsk_bg_webview.png'
+const WEBVIEW_BG = 'images/vsk_bg_webview.png'
 
 export function VeskPlayVideoWidget({ videoUrl }: { videoUrl: string }) {
   const route = useEnclosingRoute()

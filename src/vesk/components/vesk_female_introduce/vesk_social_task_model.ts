@@ -2,9 +2,9 @@ import { readBool, readString, readStringOrNull, type JsonMap } from '../../../u
 
 // One new-host social task and its rule text, as the task guide lists them.
 
-export const RULE_TITLE_SUFFIX = '奖励规则'
+const RULE_TITLE_SUFFIX = '奖励规则'
 
-export class VeskTaskIntroModel {
+class VeskTaskIntroModel {
   constructor(
     readonly title: string = '',
     readonly lines: string[] = [],

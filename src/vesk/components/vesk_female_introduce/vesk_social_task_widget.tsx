@@ -12,14 +12,14 @@ import type { VeskSocialTaskModel } from './vesk_social_task_model'
 // name per task. The reward line of a task with rules opens its rule sheet; the rest of
 // the task opens its link.
 
-export const CASH_RULE_ICON = 'images/vsk_vesk_female_cash_rule.png'
-export const TASK_STRIP_HEIGHT = 100
+const CASH_RULE_ICON = 'images/vsk_vesk_female_cash_rule.png'
+const TASK_STRIP_HEIGHT = 100
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** A titled list of rule lines, in a modal bottom sheet. */
-export function VeskFemaleCashRule({ title, lines }: { title: string; lines: readonly string[] }) {
+function VeskFemaleCashRule({ title, lines }: { title: string; lines: readonly string[] }) {
   return (
     <div
       role="dialog"

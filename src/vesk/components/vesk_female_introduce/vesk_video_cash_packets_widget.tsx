@@ -9,8 +9,8 @@ import { showVeskFemaleCashRule } from './vesk_social_task_widget'
 
 // The wallet's popularity card: the new host's separate reward with its own "提现".
 
-export const WITHDRAW_TEXT = '提现'
-export const WITHDRAW_RULE_TITLE = '提现规则'
+const WITHDRAW_TEXT = '提现'
+const WITHDRAW_RULE_TITLE = '提现规则'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

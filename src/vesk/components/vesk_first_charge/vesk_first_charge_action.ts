@@ -19,7 +19,7 @@ import { VeskBuyCardResponseModel } from '../buy_card/vesk_buy_card_response_mod
 // The first-charge offer and its one request. The same answer may carry a week-card offer
 // at the top of the envelope instead; the caller then shows the week card.
 
-export const FIRST_CHARGE_PATH = '/api/finance/act_first_charge2'
+const FIRST_CHARGE_PATH = '/api/finance/act_first_charge2'
 
 /** The product the offer sells. */
 export class VeskFirstChargeModelDiamond {
@@ -94,7 +94,7 @@ export class VeskFirstChargeModel {
   }
 }
 
-export class _VeskFirstChargeAction {
+class _VeskFirstChargeAction {
   /** The offer, with the envelope's "week_card_info"; null on any failure. Never throws. */
   async getFirstChargeActivity(): Promise<VeskFirstChargeModel | null> {
     const sid = Crafter.instance.currentUser?.session

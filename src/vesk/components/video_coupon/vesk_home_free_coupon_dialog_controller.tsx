@@ -20,10 +20,10 @@ import { VeskHomeFreeCouponDialogWidget } from './vesk_home_free_coupon_dialog_w
 
 export const HOME_FREE_COUPON_FLAG_KEY = 'key_vesk_home_free_coupon_dialog'
 export const HOME_FREE_COUPON_DIALOG_ROUTE = 'vesk_home_free_coupon_dialog'
-export const HOME_FREE_COUPON_FAILED_TOAST = '获取免费券数据失败! errorCode = '
+const HOME_FREE_COUPON_FAILED_TOAST = '获取免费券数据失败! errorCode = '
 
 /** The pop-up's content as the server sends it. */
-export interface HomeFreeCouponContent {
+interface HomeFreeCouponContent {
   jumpUrl: string
   couponCount: number
   couponTip: string
@@ -31,7 +31,7 @@ export interface HomeFreeCouponContent {
 }
 
 /** Throws `JsonReadError` on a present value of the wrong type. */
-export function readHomeFreeCouponContent(data: Record<string, unknown>): HomeFreeCouponContent {
+function readHomeFreeCouponContent(data: Record<string, unknown>): HomeFreeCouponContent {
   return {
     jumpUrl: readString(data, 'jump_url', ''),
     couponCount: readInt(data, 'coupon_count', 0),

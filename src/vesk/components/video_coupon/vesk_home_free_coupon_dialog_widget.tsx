@@ -8,7 +8,7 @@ import { Logger } from '../../../utils/track/logger'
 // tip, one button and a close icon. A background picture that does not load is logged
 // and left out; the card still works.
 
-export const HOME_FREE_COUPON_TITLE = '免费视频速配券'
+const HOME_FREE_COUPON_TITLE = '免费视频速配券'
 
 export interface VeskHomeFreeCouponDialogWidgetProps {
   couponCount: number

@@ -15,7 +15,7 @@ import { VeskVideoCouponDataManager } from './vesk_video_coupon_data_manager'
 // another user's data page, each shown while the last count told is 1 or more. Each
 // strip asks for the count when it is created and listens while it is on screen.
 
-export const CANCELLED_ACCOUNT_NICK = '已注销'
+const CANCELLED_ACCOUNT_NICK = '已注销'
 
 interface UserLike {
   readonly id?: number | null

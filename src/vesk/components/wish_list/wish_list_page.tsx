@@ -50,7 +50,7 @@ function sendInChat(gift: GiftModel, target: UserInfo): Promise<boolean> {
   return VeskImSendGiftUtil.sendQuickGift(gift, target, ports)
 }
 
-export const appPagePorts: WishListPagePorts = {
+const appPagePorts: WishListPagePorts = {
   toast: (text) => void showToast(text),
   confirmSave: () =>
     new Promise<boolean>((resolve) => {

@@ -20,9 +20,9 @@ import { PopOnce } from './pop_once'
 // The host's grab page of an automatic-match offer: the caller's card and a button with
 // the seconds left; the first host whose grab succeeds gets the call.
 
-export const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
-export const GRAB_FAILED_TOAST = '抢单失败!'
-export const GRAB_OK_TOAST = '抢单成功'
+const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
+const GRAB_FAILED_TOAST = '抢单失败!'
+const GRAB_OK_TOAST = '抢单成功'
 
 /** "广东 | 25岁": the province unless empty or "火星", the age when given and not 999. */
 export function autoMatchUserInfoLine(user: UserInfo | null): string {
@@ -40,7 +40,7 @@ export function acceptTitle(remainSeconds: number): string {
   return remainSeconds < 0 ? '抢单接听' : `抢单接听(${remainSeconds})`
 }
 
-export interface AutoMatchAcceptHost {
+interface AutoMatchAcceptHost {
   route(): Route | null
   refresh(): void
 }

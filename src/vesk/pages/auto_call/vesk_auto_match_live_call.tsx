@@ -22,10 +22,10 @@ import { TopUpConfirmClickType } from '../../widget/charge/vesk_recharge_dialog'
 // The automatic-match start dialog: the caller asks the service for a host; on success
 // the waiting page opens with the task and its wait time.
 
-export const MATCH_FAILED_TOAST = '匹配失败!'
-export const START_TITLE = '自动匹配优质嘉宾'
-export const START_BUTTON = '开始匹配优质嘉宾'
-export const BALANCE_TOO_LOW = 10302
+const MATCH_FAILED_TOAST = '匹配失败!'
+const START_TITLE = '自动匹配优质嘉宾'
+const START_BUTTON = '开始匹配优质嘉宾'
+const BALANCE_TOO_LOW = 10302
 
 function failOther(errorMsg: string): false {
   showToast(MATCH_FAILED_TOAST)
@@ -34,7 +34,7 @@ function failOther(errorMsg: string): false {
 }
 
 /** Starts the matching; true when the waiting page opened. `close` pops the dialog. */
-export async function clickStartAutoMatch(context: DialogContext, close: () => void): Promise<boolean> {
+async function clickStartAutoMatch(context: DialogContext, close: () => void): Promise<boolean> {
   let response: ApiResponse | null = null
   try {
     response = await autoMatchRequest.autoMatchLiveCall()

@@ -21,16 +21,16 @@ import { PopOnce } from './pop_once'
 // The caller's page while the service looks for a host: the wait countdown before a
 // hang-up is allowed, the coupon line, and the three ways out (grabbed, timed out, left).
 
-export const AUTO_MATCH_ROUTE = 'auto/match/live/call'
-export const LEAVE_MATCH_OK_TOAST = '退出匹配成功!'
-export const LEAVE_MATCH_FAILED_TOAST = '挂断失败!'
+const AUTO_MATCH_ROUTE = 'auto/match/live/call'
+const LEAVE_MATCH_OK_TOAST = '退出匹配成功!'
+const LEAVE_MATCH_FAILED_TOAST = '挂断失败!'
 
-export enum VeskAutoMatchLiveCallBottomShowType {
+enum VeskAutoMatchLiveCallBottomShowType {
   none = 'none',
   videoCouponTip = 'videoCouponTip',
 }
 
-export interface AutoMatchPageHost {
+interface AutoMatchPageHost {
   route(): Route | null
   refresh(): void
 }

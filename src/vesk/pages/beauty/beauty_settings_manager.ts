@@ -28,8 +28,8 @@ import {
 
 export const MAKEUP_ALL = 'Makeup_ALL'
 export const FILTER_ALL = 'Filter_ALL'
-export const BEAUTY_RESOURCE_DIR = 'assets/volcano_bundle'
-export const KEY_BEAUTY_CURRENT_KEY = 'KEY_BEAUTY_CURRENT_KEY_'
+const BEAUTY_RESOURCE_DIR = 'assets/volcano_bundle'
+const KEY_BEAUTY_CURRENT_KEY = 'KEY_BEAUTY_CURRENT_KEY_'
 export const KEY_VOLCANO_BEAUTY_NEW_PARAMS = 'KEY_VOLCANO_BEAUTY_NEW_PARAMS_'
 export const KEY_IS_SET_BEAUTY = 'KEY_IS_SET_BEAUTY_'
 

@@ -62,7 +62,7 @@ export class BeautyTabInfo {
 let removedNames: readonly string[] | null = null
 
 /** Display names of the sub items that get no slider. */
-export function listBeautyRm(): readonly string[] {
+function listBeautyRm(): readonly string[] {
   removedNames ??= Object.freeze(['鼻翼', '美牙', '黑眼圈', '颈纹', '对比度', '锐化'])
   return removedNames
 }
@@ -192,7 +192,7 @@ export const RESHAPE_SUITS: readonly (readonly [string, BeautySuitKey, string, s
 ]
 
 /** The 17 sub items of a suit with the suit's values. */
-export function getBeautyItemListInfo(suit: VolcanoBeautyParamSuit, root: string): BeautyTypes[] {
+function getBeautyItemListInfo(suit: VolcanoBeautyParamSuit, root: string): BeautyTypes[] {
   const smoothNode = isIOS() ? '/beauty_IOS_lite' : '/beauty_Android_lite'
   const whitenNode = isIOS() ? '/beauty_IOS_fenbai_lite' : '/beauty_Android_fenbai_lite'
   return SUB_ITEMS.map(([title, key, nodeKey, suffix, levelKey, icon]) => {

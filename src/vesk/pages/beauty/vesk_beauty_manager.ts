@@ -16,7 +16,7 @@ import { beautyPanelLoader } from './beauty_panel_utils'
 // the built-in gender defaults) handed to the beauty settings, the panel dialog, and
 // the beauty plug-in's remote switches. The panel is a view; it is bound at start-up.
 
-export const BEAUTY_PANEL_ROUTE = '/beauty/panel'
+const BEAUTY_PANEL_ROUTE = '/beauty/panel'
 
 /** How the beauty plug-in handles pre-processing failures (Android), as last sent. */
 export interface BeautyControl {

@@ -35,11 +35,11 @@ export enum VeskFollowTabFromPage {
 }
 
 export const FOLLOW_LOAD_FAILED = '获取关注列表数据失败!'
-export const FOLLOW_EMPTY_TEXT = '你还没有关注喜欢的Ta'
-export const FOLLOW_EMPTY_BUTTON = '去寻找'
-export const FOLLOW_SHOW_EVENT = 'm_show_vesk_follow_tab_page'
-export const FIND_RECOMMEND_LINK = 'pellavo://com.ornath.tarsel/index?primary_tab=vesk_home&secondary_tab=recommend'
-export const VIDEO_BUTTON_TEXT = '视频'
+const FOLLOW_EMPTY_TEXT = '你还没有关注喜欢的Ta'
+const FOLLOW_EMPTY_BUTTON = '去寻找'
+const FOLLOW_SHOW_EVENT = 'm_show_vesk_follow_tab_page'
+const FIND_RECOMMEND_LINK = 'pellavo://com.ornath.tarsel/index?primary_tab=vesk_home&secondary_tab=recommend'
+const VIDEO_BUTTON_TEXT = '视频'
 
 export const followSource: PagedSource<VeskFollowUserModel> = {
   failText: FOLLOW_LOAD_FAILED,
@@ -57,7 +57,7 @@ export const followSource: PagedSource<VeskFollowUserModel> = {
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export function VeskFollowCard({ model }: { model: VeskFollowUserModel }) {
+function VeskFollowCard({ model }: { model: VeskFollowUserModel }) {
   const route = useEnclosingRoute()
   const [calling, setCalling] = useState(false)
   const { user } = model

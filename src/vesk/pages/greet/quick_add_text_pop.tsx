@@ -8,9 +8,9 @@ import { showToast } from '../../../utils/toast/toast_manager'
 // counter in UTF-16 units (so characters outside the basic plane can push it past 30 and
 // "确定" refuses them), and the server's writing hints under the field.
 
-export const ADD_TEXT_LIMIT = 30
-export const ADD_TEXT_HINT = `请输入你的打招呼语 (${ADD_TEXT_LIMIT}字以内) `
-export const EMPTY_TEXT_TOAST = '不能为空'
+const ADD_TEXT_LIMIT = 30
+const ADD_TEXT_HINT = `请输入你的打招呼语 (${ADD_TEXT_LIMIT}字以内) `
+const EMPTY_TEXT_TOAST = '不能为空'
 const RED = '#E66051'
 
 const w = (n: number) => screenSize.w(n)

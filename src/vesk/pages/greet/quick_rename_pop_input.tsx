@@ -5,8 +5,8 @@ import { checkAddText, cutGraphemes } from './quick_add_text_pop'
 
 // The bar at the bottom of the screen in which a voice greeting gets a new title.
 
-export const RENAME_MAX_LENGTH = 8
-export const RENAME_HINT = `最多输入${RENAME_MAX_LENGTH}个字`
+const RENAME_MAX_LENGTH = 8
+const RENAME_HINT = `最多输入${RENAME_MAX_LENGTH}个字`
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

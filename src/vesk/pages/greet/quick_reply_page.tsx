@@ -17,7 +17,7 @@ import { QuickReplyVoicePage } from './quick_reply_voice_page'
 // tab or tabs and the title; the page it was opened from tells the tabs what a picked
 // preset means. A man only ever sees the text page.
 
-export const TAB_TITLES = ['语音招呼', '文字招呼', '图片招呼'] as const
+const TAB_TITLES = ['语音招呼', '文字招呼', '图片招呼'] as const
 const BACK_ICON = 'images/vsk_leading_back.png'
 const SWIPE_MIN_PX = 50
 

@@ -34,20 +34,20 @@ import { PresetActionButton, usePresetTab } from './quick_reply_tab'
 // takes a picture from the camera or the album, crops it square, shrinks it, uploads it and
 // adds it; a tap makes a photo the default, or shows the default one full screen.
 
-export const PHOTO_LOAD_FAILED = '获取相册招呼数据失败!'
-export const PHOTO_UNDER_REVIEW = '该图片正在审核中,请重新选择'
-export const PHOTO_DEFAULT_TOAST = '已将Ta设置为默认发送的图片招呼'
-export const PHOTO_DELETE_QUESTION = '确定要删除该照片么？'
-export const PHOTO_UPLOAD_FAILED = '上传图片失败，请重新上传'
-export const PHOTO_CAMERA_REFUSED = '未开启相机权限，无法拍照上传图片'
-export const PHOTO_EMPTY_HINT = '以上图片供参考,展示真实满意的自己,才能吸引对方的注意,让他更喜欢弄哦~'
+const PHOTO_LOAD_FAILED = '获取相册招呼数据失败!'
+const PHOTO_UNDER_REVIEW = '该图片正在审核中,请重新选择'
+const PHOTO_DEFAULT_TOAST = '已将Ta设置为默认发送的图片招呼'
+const PHOTO_DELETE_QUESTION = '确定要删除该照片么？'
+const PHOTO_UPLOAD_FAILED = '上传图片失败，请重新上传'
+const PHOTO_CAMERA_REFUSED = '未开启相机权限，无法拍照上传图片'
+const PHOTO_EMPTY_HINT = '以上图片供参考,展示真实满意的自己,才能吸引对方的注意,让他更喜欢弄哦~'
 const DEFAULT_SETTING = 'default_img_message_id'
 const PINK = '#F74DD0'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export function photoLimitToast(limit: number): string {
+function photoLimitToast(limit: number): string {
   return `最多配置${limit}张图片招呼消息哦～`
 }
 

@@ -45,7 +45,7 @@ async function located(path: string) {
   return location ? { location, files: await AppFiles.files() } : null
 }
 
-export function appRecorderPorts(): QuickReplyRecorderPorts {
+function appRecorderPorts(): QuickReplyRecorderPorts {
   return {
     capture: () => new MicrophoneCapture(),
     microphoneGranted,

@@ -12,18 +12,18 @@ export enum RecordStatus {
   play = 'play',
 }
 
-export const MAX_RECORD_MS = 60_000
-export const MIN_RECORD_MS = 1000
-export const POSITION_INTERVAL_MS = 50
-export const PREVIEW_TICK_MS = 1000
-export const NO_MICROPHONE_TOAST = '请先开启麦克风录音权限再发送语音消息'
-export const NO_STORAGE_TOAST = '请先开启存储权限再发送语音消息'
-export const START_FAILED_TOAST = '请勿频繁操作，歇会再来吧，亲～'
-export const FILE_LOST_TOAST = '录音文件已丢失，请重试'
-export const TOO_SHORT_TOAST = '录音时间太短'
-export const SAVING_TIP = '正在保存...'
-export const SAVE_OK_TOAST = '保存成功'
-export const SAVE_FAILED_TOAST = '保存失败,请重试'
+const MAX_RECORD_MS = 60_000
+const MIN_RECORD_MS = 1000
+const POSITION_INTERVAL_MS = 50
+const PREVIEW_TICK_MS = 1000
+const NO_MICROPHONE_TOAST = '请先开启麦克风录音权限再发送语音消息'
+const NO_STORAGE_TOAST = '请先开启存储权限再发送语音消息'
+const START_FAILED_TOAST = '请勿频繁操作，歇会再来吧，亲～'
+const FILE_LOST_TOAST = '录音文件已丢失，请重试'
+const TOO_SHORT_TOAST = '录音时间太短'
+const SAVING_TIP = '正在保存...'
+const SAVE_OK_TOAST = '保存成功'
+const SAVE_FAILED_TOAST = '保存失败,请重试'
 export const VOICE_PRESET_TITLE = '新录音'
 const PERMISSION_TOAST_MS = 3000
 

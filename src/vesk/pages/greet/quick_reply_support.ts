@@ -15,9 +15,9 @@ import { veskRequest, type PersonalSetting } from '../../vesk_request/vesk_reque
 
 export const QUICK_REPLY_PAGE_ROUTE = '/personal/quickReplyPage'
 export const FROM_IM_SCREEN = '/im_screen'
-export const FROM_PERSON = 'person'
+const FROM_PERSON = 'person'
 export const FROM_ONE_KEY_GREET = 'one_key_greet_dialog'
-export const FROM_TASK_CENTER = 'task_center_h5'
+const FROM_TASK_CENTER = 'task_center_h5'
 export const FROM_CUSTOM_MESSAGE = 'imCustomMessageNew'
 
 /** Which kinds the page shows; the index is the "scene" of the route. */
@@ -28,7 +28,7 @@ export enum QuickReplyPageScene {
   Scene_Photo = 3,
 }
 
-export const SCENE_TITLES: Readonly<Record<number, string>> = {
+const SCENE_TITLES: Readonly<Record<number, string>> = {
   [QuickReplyPageScene.Scene_Text]: '文字招呼',
   [QuickReplyPageScene.Scene_Voice]: '语音招呼',
   [QuickReplyPageScene.Scene_All]: '打招呼设置',
@@ -41,9 +41,9 @@ export const PresetKind = { voice: 1, text: 2, photo: 3 } as const
 export const REVIEW_CHIP = '审核中'
 export const STATUS_APPROVED = 1
 export const STATUS_REVIEW = 0
-export const SET_DEFAULT_FAILED = '修改默认招呼失败，请稍后重试!'
-export const DELETE_OK = '删除成功'
-export const DELETE_FAILED = '删除失败'
+const SET_DEFAULT_FAILED = '修改默认招呼失败，请稍后重试!'
+const DELETE_OK = '删除成功'
+const DELETE_FAILED = '删除失败'
 
 /** The query scene (1 to 4) of the tabs' list requests, by the page they were opened from. */
 export function getQuerySceneByFromPage(fromPage: string): number {

@@ -35,10 +35,10 @@ import { PresetActionButton, openPresetPop, usePresetTab } from './quick_reply_t
 // Page 1 of the preset page: the user's own text greetings and the system's, the default
 // outlined, and a tap that makes a text the default and hands it to the page's opener.
 
-export const TEXT_LOAD_FAILED = '获取文字招呼数据失败!'
-export const TEXT_UNDER_REVIEW = '该文本正在审核中,请重新选择'
-export const TEXT_DEFAULT_TOAST = '已将当前内容设置为默认发送的文本'
-export const TEXT_DELETE_QUESTION = '确定要删除文字招呼么？'
+const TEXT_LOAD_FAILED = '获取文字招呼数据失败!'
+const TEXT_UNDER_REVIEW = '该文本正在审核中,请重新选择'
+const TEXT_DEFAULT_TOAST = '已将当前内容设置为默认发送的文本'
+const TEXT_DELETE_QUESTION = '确定要删除文字招呼么？'
 const DEFAULT_SETTING = 'default_text_message_id'
 const ADD_POP_ROUTE = 'quick_add_text_pop'
 const PINK = '#F74DD0'
@@ -47,7 +47,7 @@ const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The partner of the topmost chat page on the route stack; 0 without one. */
-export function chatPartnerId(): number {
+function chatPartnerId(): number {
   const route = fromPageManager.findTopRouteWhere((r) => r.name === FROM_IM_SCREEN)
   const args = route?.settings.arguments
   if (typeof args !== 'object' || args === null || !('target_userinfo' in args)) return 0

@@ -37,10 +37,10 @@ import { QuickReplyVoiceTipWidget } from './quick_reply_voice_tip_widget'
 // title renames it, on the card makes it the default (and hands it to the one-key greet
 // dialog when that opened the page); "马上录制" opens the recording overlay.
 
-export const VOICE_LOAD_FAILED = '获取语音招呼数据失败!'
-export const VOICE_UNDER_REVIEW = '该语音正在审核中,请重新选择'
-export const RENAME_OK = '修改成功'
-export const RENAME_FAILED = '修改失败'
+const VOICE_LOAD_FAILED = '获取语音招呼数据失败!'
+const VOICE_UNDER_REVIEW = '该语音正在审核中,请重新选择'
+const RENAME_OK = '修改成功'
+const RENAME_FAILED = '修改失败'
 const DEFAULT_SETTING = 'default_voice_message_id'
 const RENAME_ROUTE = 'quick_rename_pop_input'
 const PINK = '#F74DD0'

@@ -8,7 +8,7 @@ import { veskRequest } from '../../vesk_request/vesk_request'
 
 // The sample sentences above the recorder; a failed load keeps the ones shown.
 
-export const VOICE_TIP_FOOTER = '小贴士: 您可以自己录制自己想说的话, 上面仅是对您提供的例子!'
+const VOICE_TIP_FOOTER = '小贴士: 您可以自己录制自己想说的话, 上面仅是对您提供的例子!'
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 

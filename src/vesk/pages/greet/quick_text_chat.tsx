@@ -20,7 +20,7 @@ const sp = (n: number) => screenSize.sp(n)
 const SHADOW = '0 1px 4px rgba(0, 0, 0, 0.06)'
 
 /** Shown only in text mode, for a partner of the other gender with cached texts. */
-export function handleIsShowSendMsgWrap(composer: TextComposerController, partner: UserInfo | null): boolean {
+function handleIsShowSendMsgWrap(composer: TextComposerController, partner: UserInfo | null): boolean {
   return composer.inputType !== TextComposerInputType.voice && QuickReplyController.isShowQuickText(partner)
 }
 

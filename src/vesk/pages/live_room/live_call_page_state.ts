@@ -37,14 +37,14 @@ import { LiveCallBottomTipShowType, hostAnswerTip, type HostAnswerTip } from './
 // accept with its checks, the refusal, the caller's cancel with its countdown, the
 // speed-dating variant and the one way each page closes. The page view only draws it.
 
-export const ACCEPT_FAILED_TOAST = '接听失败'
-export const JOIN_ROOM_FAILED_TOAST = '加入房间失败'
-export const MATCH_ACCEPT_FAILED_TOAST = '接听失败!'
-export const MATCH_ACCEPT_OK_TOAST = '接听成功'
-export const REFUSE_FAILED_TOAST = '挂断失败'
-export const CANCEL_FAILED_TOAST = '取消呼叫失败'
+const ACCEPT_FAILED_TOAST = '接听失败'
+const JOIN_ROOM_FAILED_TOAST = '加入房间失败'
+const MATCH_ACCEPT_FAILED_TOAST = '接听失败!'
+const MATCH_ACCEPT_OK_TOAST = '接听成功'
+const REFUSE_FAILED_TOAST = '挂断失败'
+const CANCEL_FAILED_TOAST = '取消呼叫失败'
 /** The answer of "/api/room/accept" when the payer cannot pay the first minute. */
-export const BALANCE_TOO_LOW = 10302
+const BALANCE_TOO_LOW = 10302
 
 /** The routes the pop routine falls back to when the page's own route is gone. */
 const FALLBACK_ROUTES = ['/user_data_page', '/personal/callHistoryPage', '/im_screen', '/index']

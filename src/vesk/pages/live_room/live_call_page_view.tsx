@@ -18,10 +18,10 @@ import {
 // The ringing call page, drawn from its state: the other party over a blurred portrait,
 // the answer tips, the caller's cancel countdown and the bottom band of buttons.
 
-export const NOT_CALL_IMAGE = 'images/vsk_not_call.png'
-export const CAMERA_OPEN_IMAGE = 'images/vsk_vesk_one_live_room_call_open_camera.png'
-export const CAMERA_CLOSE_IMAGE = 'images/vsk_vesk_one_live_room_call_close_camera.png'
-export const ACCEPT_ANIMATION = 'images/vesk_live_call_norma_anmationl.svga'
+const NOT_CALL_IMAGE = 'images/vsk_not_call.png'
+const CAMERA_OPEN_IMAGE = 'images/vsk_vesk_one_live_room_call_open_camera.png'
+const CAMERA_CLOSE_IMAGE = 'images/vsk_vesk_one_live_room_call_close_camera.png'
+const ACCEPT_ANIMATION = 'images/vesk_live_call_norma_anmationl.svga'
 
 /** The plain price text, or null when the discount badge shows. */
 export function plainCostText(cost: number, listCost: number): string | null {

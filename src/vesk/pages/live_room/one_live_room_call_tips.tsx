@@ -11,13 +11,13 @@ export enum LiveCallBottomTipShowType {
   videoCouponTip = 'videoCouponTip',
 }
 
-export const NOT_STAR_CALL_TIP_TITLE = '正在赶来的路上\n请稍等！'
-export const NOT_STAR_CALL_TIP_SUFFIX = '秒后，可以选择挂断'
-export const I_KNOW = '知道了'
-export const STAR_TIP_HEADING = '温馨提示'
-export const STAR_TIP_TEXT = '1.用户默认打开摄像头\n2.不方便的时候，一定要打开勿扰模式'
-export const STAR_TIP_SKILL_HEADING = '聊天技巧✅'
-export const STAR_TIP_SKILL_TEXT =
+const NOT_STAR_CALL_TIP_TITLE = '正在赶来的路上\n请稍等！'
+const NOT_STAR_CALL_TIP_SUFFIX = '秒后，可以选择挂断'
+const I_KNOW = '知道了'
+const STAR_TIP_HEADING = '温馨提示'
+const STAR_TIP_TEXT = '1.用户默认打开摄像头\n2.不方便的时候，一定要打开勿扰模式'
+const STAR_TIP_SKILL_HEADING = '聊天技巧✅'
+const STAR_TIP_SKILL_TEXT =
   '1.温馨安静的环境更让人有沟通的欲望！\n2.聊聊是相亲还是交友，有方向的沟通！\n3.轻松自在一些，更让人更加舒适！'
 
 export interface OneLiveRoomCallNotStarCallTipProps {

@@ -8,7 +8,7 @@ import { veskRequest } from '../../vesk_request/vesk_request'
 // The hang-up of a one-to-one call: the server's hang-up notice, the question, the
 // close request and the leave. A watching supervisor leaves without any request.
 
-export const CloseTexts = {
+const CloseTexts = {
   title: '确认关闭通话？',
   confirm: '关闭',
   audienceConfirmVideo: '退出直播间',

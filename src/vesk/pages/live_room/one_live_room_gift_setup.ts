@@ -20,12 +20,12 @@ import { postRoomGiftMessage } from './controller/one_live_room_gift_message'
 // disposes it with the page.
 
 /** The panel data of a room's gift sheet. */
-export class OneLiveRoomGiftWallData extends NewGiftWrapController {
+class OneLiveRoomGiftWallData extends NewGiftWrapController {
   protected readonly giftTypeList = GiftTypeList.room
 }
 
 /** The pack entry to send for a gift: same id in stock with the same expiry first, else any in stock. */
-export function pickGiftInPackToSend(gift: GiftModel | null, pack: readonly GiftModel[]): GiftModel | null {
+function pickGiftInPackToSend(gift: GiftModel | null, pack: readonly GiftModel[]): GiftModel | null {
   if (!gift || pack.length === 0) return null
   return (
     pack.find((g) => g.id === gift.id && g.activeGiftNum > 0 && g.giftExpire === gift.giftExpire) ??

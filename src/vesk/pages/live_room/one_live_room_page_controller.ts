@@ -38,12 +38,12 @@ import {
 // holds the steps so video and voice cannot drift apart.
 
 export const HEARTBEAT_MS = 10_000
-export const LIVE_TIME_TICK_MS = 1000
-export const JOIN_FAILED_TOAST = '进入直播间失败：'
+const LIVE_TIME_TICK_MS = 1000
+const JOIN_FAILED_TOAST = '进入直播间失败：'
 
 /** Heartbeat verdicts and live states. */
-export const HeartbeatCode = { ok: 0, over: 2 } as const
-export const LiveStatus = { live: 1, closed: 2 } as const
+const HeartbeatCode = { ok: 0, over: 2 } as const
+const LiveStatus = { live: 1, closed: 2 } as const
 
 /** The route's arguments, as the route table reads them. */
 export interface OneLiveRoomArgs {
@@ -84,11 +84,11 @@ export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TI
 })
 
 /** The page event of a reload, a closed tab or a navigation away. */
-export const PAGE_HIDE_EVENT = 'pagehide'
+const PAGE_HIDE_EVENT = 'pagehide'
 
-export const RELATIONSHIP_CALLBACK_EVENT = 'live_room_relationship_callback'
+const RELATIONSHIP_CALLBACK_EVENT = 'live_room_relationship_callback'
 /** The relationship state that puts the pool button in place of the relationship entry. */
-export const RELATIONSHIP_ACCEPTED = 2
+const RELATIONSHIP_ACCEPTED = 2
 
 const ROLE_LABELS: Record<RoomUserRole, string> = {
   [RoomUserRole.host]: 'host user ',

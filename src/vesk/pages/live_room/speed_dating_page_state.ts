@@ -22,12 +22,12 @@ import { showMustGoodFemaleDialog } from '../../widget/upgrade_good_female_dialo
 
 export const START_FAILED_TOAST = '速配开启失败，请稍后再试~'
 export const STOP_FAILED_TOAST = '操作失败，请重新尝试~'
-export const PREVIEW_FAILED_TOAST = '开启直播预览失败，请退出页面后重新开启直播'
+const PREVIEW_FAILED_TOAST = '开启直播预览失败，请退出页面后重新开启直播'
 export const TIP_NOT_WOMAN = '1.视频速配匹配成功后，收费标准为40钻/分钟。\n2.完善用户信息，系统将给你匹配更精准的异性。'
-export const TIP_WOMAN =
+const TIP_WOMAN =
   '1.系统将为你自动推荐给合适的男性用户。\n2.开启小窗等待，系统依然会为你系统匹配，App退到后台，速配功能将暂停。\n3.视频速配统一价格标准：40钻/分钟，由男性用户付费。'
 
-export interface SpeedDatingPageHost {
+interface SpeedDatingPageHost {
   route(): Route | null
   refresh(): void
 }

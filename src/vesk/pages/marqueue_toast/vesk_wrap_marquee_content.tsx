@@ -6,8 +6,8 @@ import { Logger, errorText } from '../../../utils/track/logger'
 // and, when asked, a new pass. It moves by a transform on the compositor (no layout per
 // frame) and takes no drags. A child that fits never moves but still reports each pause.
 
-export const FIRST_START_MS = 500
-export const START_PAUSE_MS = 700
+const FIRST_START_MS = 500
+const START_PAUSE_MS = 700
 const MAX_DELAY_S = 3600
 
 export interface VeskWrapMarqueeContentWidgetState {

@@ -35,7 +35,7 @@ const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The route's props; anything missing falls back as the route table does. */
-export function mockLiveRoomArgsOf(props: PageProps): MockLiveRoomArgs {
+function mockLiveRoomArgsOf(props: PageProps): MockLiveRoomArgs {
   const roomInfo = props.roomInfo instanceof RoomInfo ? props.roomInfo : new RoomInfo()
   const me = Crafter.instance.currentUser
   const roomUser =

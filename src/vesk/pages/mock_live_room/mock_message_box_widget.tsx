@@ -15,22 +15,22 @@ import { screenSize } from '../../../utils/screen_size'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export const MOCK_BADGE_TYPES: readonly BadgeType[] = [
+const MOCK_BADGE_TYPES: readonly BadgeType[] = [
   BadgeType.privateMsgUnread,
   BadgeType.systemMsgUnread,
   BadgeType.phoneCallHistory,
 ]
 
-export function mockUnreadCount(badges: BadgeManager = BadgeManager.instance): number {
+function mockUnreadCount(badges: BadgeManager = BadgeManager.instance): number {
   return MOCK_BADGE_TYPES.reduce((sum, type) => sum + badges.getBadgeCount(type), 0)
 }
 
-export function mockBadgeText(count: number): string {
+function mockBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count)
 }
 
 /** The panel's content: one tab, "消息", over the conversation list. */
-export function MockImLiveRoomIndexPage() {
+function MockImLiveRoomIndexPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div
@@ -57,7 +57,7 @@ export function MockImLiveRoomIndexPage() {
   )
 }
 
-export function _handleClickSendMessageBtn(): Promise<unknown> {
+function _handleClickSendMessageBtn(): Promise<unknown> {
   return showDialogDistinguishSystem(
     Crafter.instance.indexPageContext as DialogContext,
     <SocialOnLiveWrap>

@@ -31,9 +31,9 @@ import { GREET_OK_TOAST, NO_TEXT_ENTRY, NO_VOICE_ENTRY, OneKeyGreetDialogState }
 // greets them all. The controller queues it; it never opens itself.
 
 export const EMPTY_TEXT = '暂无可打招呼的用户'
-export const PAY_TIP = '一键打招呼每个用户付费1钻石'
-export const FREE_BADGE = '免费搭讪'
-export const HINT = '不要错过缘分哦~'
+const PAY_TIP = '一键打招呼每个用户付费1钻石'
+const FREE_BADGE = '免费搭讪'
+const HINT = '不要错过缘分哦~'
 const EMPTY_IMAGE = 'images/vsk_vesk_one_key_greet_dialog_empty.png'
 const GRADIENT = 'linear-gradient(90deg, #FF4AC4, #9B5BFF)'
 
@@ -41,7 +41,7 @@ const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The round check mark of a listed user; the tap belongs to the user's tile. */
-export function RoundCheckBox({ value }: { value: boolean }) {
+function RoundCheckBox({ value }: { value: boolean }) {
   return (
     <img
       src={assetUrl(
@@ -55,7 +55,7 @@ export function RoundCheckBox({ value }: { value: boolean }) {
   )
 }
 
-export function DialogHeader({ onClose }: { onClose: () => void }) {
+function DialogHeader({ onClose }: { onClose: () => void }) {
   return (
     <div style={{ position: 'relative', height: w(70) }}>
       <img
@@ -154,7 +154,7 @@ function uploadEntry(type: 1 | 2 | 3): { text: string; scene: QuickReplyPageScen
 }
 
 /** The female pop list of one kind. */
-export function OneKeyGreetFemaleSelectWidget({
+function OneKeyGreetFemaleSelectWidget({
   width,
   type,
   dataList,

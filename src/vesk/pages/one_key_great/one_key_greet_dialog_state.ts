@@ -11,17 +11,17 @@ import { QuickReplyDataModel } from '../../model/quick_reply_model'
 // and the checks before a send. The dialog works from the batch it opened with, so a
 // reload of the controller's batch under it changes nothing here.
 
-export const COOL_DOWN_TOAST = '还不可以使用哦~'
-export const NO_USER_TOAST = '请选择要打招呼的用户'
-export const NO_VOICE_TOAST = '语音招呼为必填项'
-export const NO_TEXT_TOAST = '请选择文字招呼'
+const COOL_DOWN_TOAST = '还不可以使用哦~'
+const NO_USER_TOAST = '请选择要打招呼的用户'
+const NO_VOICE_TOAST = '语音招呼为必填项'
+const NO_TEXT_TOAST = '请选择文字招呼'
 export const GREET_OK_TOAST = '一键打招呼成功'
 export const NO_VOICE_ENTRY = '不发语音招呼'
 export const NO_TEXT_ENTRY = '不发文字招呼'
 const MALE_TEXT_CUT = 13
 const FEMALE_CUT = 2
 
-export type PresetKey = 'text_model' | 'voice_model' | 'img_model'
+type PresetKey = 'text_model' | 'voice_model' | 'img_model'
 
 /** Which female pop list is open: 0 none, 1 voice, 2 text, 3 photo. */
 export type ShowType = 0 | 1 | 2 | 3

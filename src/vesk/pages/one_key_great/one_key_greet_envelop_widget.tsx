@@ -19,7 +19,7 @@ export interface EnvelopProps {
 }
 
 /** False until the task centre answers "not finished"; a task id of 0 or less is never asked. */
-export function useTaskUnfinished(taskId: number): boolean {
+function useTaskUnfinished(taskId: number): boolean {
   const [finished, setFinished] = useState(true)
   useEffect(() => {
     let mounted = true

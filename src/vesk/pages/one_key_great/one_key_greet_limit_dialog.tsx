@@ -7,7 +7,7 @@ import { EMPTY_TEXT, GradientButton, GreetDialogFrame } from './one_key_greet_di
 
 // One-key greeting is locked for this user: the way to the unlock rules.
 
-export const UNLOCK_BUTTON = '查看解锁限制方法'
+const UNLOCK_BUTTON = '查看解锁限制方法'
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 

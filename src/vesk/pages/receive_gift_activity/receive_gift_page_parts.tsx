@@ -11,8 +11,8 @@ import { Logger, errorText } from '../../../utils/track/logger'
 // What the two received-gift pages share: the title bar, the empty view, and the one
 // load each opening makes (a failure toasts; an unreadable answer keeps the page as it is).
 
-export const GIFT_PAGE_TITLE = '收获礼物·爱意满满'
-export const PAGE_COLOUR = '#FFF1F5'
+const GIFT_PAGE_TITLE = '收获礼物·爱意满满'
+const PAGE_COLOUR = '#FFF1F5'
 export const ACCENT_RED = '#FF3F7A'
 
 export function GiftPageBar() {

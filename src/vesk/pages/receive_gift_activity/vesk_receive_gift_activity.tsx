@@ -19,8 +19,8 @@ import {
 // The received-gifts activity: the day's largest reward, the user's own today, the
 // server's table and its rules; a woman also reaches the ranking from here.
 
-export const RANK_LINK_TEXT = '查看奖励榜单'
-export const ACTIVITY_FAIL_TEXT = '请求活动失败'
+const RANK_LINK_TEXT = '查看奖励榜单'
+const ACTIVITY_FAIL_TEXT = '请求活动失败'
 const load = () => veskRequest.doGetReceiveGiftActivity()
 const empty = () => new VeskReceiveGiftActivityModel()
 

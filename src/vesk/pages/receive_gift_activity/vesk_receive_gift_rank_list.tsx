@@ -15,8 +15,8 @@ import { VeskReceiveGiftRankResponseModel, isTopRank } from './vesk_receive_gift
 // The ranking of the received-gifts activity, in the server's order, with the user's own
 // rank pinned to the bottom.
 
-export const RANK_FAIL_TEXT = '请求榜单失败'
-export const RANK_NOTE = '—— 仅展示前20名 ——'
+const RANK_FAIL_TEXT = '请求榜单失败'
+const RANK_NOTE = '—— 仅展示前20名 ——'
 const load = () => veskRequest.doGetReceiveGiftRankList()
 const empty = () => new VeskReceiveGiftRankResponseModel()
 

@@ -16,13 +16,13 @@ import { OneLiveRoomController } from '../../controller/one_live_room_controller
 export const PEER_BUSY_TOAST = '对方正在通话中，请稍后重试'
 export const ENVELOPE_SELF_BUSY_TOAST = '你正在通话中，请稍后再呼叫'
 export const TASK_SELF_BUSY_TOAST = '你正在通话中，请稍后再发起视频'
-export const ENVELOPE_CALL_SOURCE = 'red_envelop_reward_end'
+const ENVELOPE_CALL_SOURCE = 'red_envelop_reward_end'
 const CALL_PAGE_NAMES = new Set(['video/live/call', 'voice/live/call'])
 const IN_CALL_SHOW_STATUS = 3
 const VIDEO_LIVE_TYPE = 1
 
 /** The signed-in user is in a one-to-one room or on a call page. */
-export function isCurrentCalling(): boolean {
+function isCurrentCalling(): boolean {
   if (RoomAgent.getLatestJoinRoom() instanceof OneLiveRoomController) return true
   const name = fromPageManager.currentRoute?.name
   return name !== undefined && name !== null && CALL_PAGE_NAMES.has(name)

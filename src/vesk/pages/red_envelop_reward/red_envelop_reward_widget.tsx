@@ -199,7 +199,7 @@ function OpenedCard({
 }
 
 /** The opened reward envelope. */
-export function RedEnvelopRewardEndWidget({ model }: { model: RedEnvelopRewardModel }) {
+function RedEnvelopRewardEndWidget({ model }: { model: RedEnvelopRewardModel }) {
   return (
     <OpenedCard model={model} testId="envelope-opened" middleBottom={143.5} selfBusyToast={ENVELOPE_SELF_BUSY_TOAST}>
       <div
@@ -233,7 +233,7 @@ export function RedEnvelopRewardEndWidget({ model }: { model: RedEnvelopRewardMo
 }
 
 /** The closed reward envelope: its open area lies over the button painted on the envelope. */
-export function RedEnvelopRewardStartWidget({ model, onOpen }: { model: RedEnvelopRewardModel; onOpen?: () => void }) {
+function RedEnvelopRewardStartWidget({ model, onOpen }: { model: RedEnvelopRewardModel; onOpen?: () => void }) {
   useEffect(() => {
     veskEventTaskFinishShow(model.taskId, model.taskName)
   }, [model])
@@ -287,7 +287,7 @@ export function RedEnvelopRewardStartWidget({ model, onOpen }: { model: RedEnvel
 }
 
 /** The reward envelope pop-up: closed until its open area is tapped. */
-export function RedEnvelopRewardWidget({ model }: { model: RedEnvelopRewardModel }) {
+function RedEnvelopRewardWidget({ model }: { model: RedEnvelopRewardModel }) {
   const [closed, setClosed] = useState(true)
   return (
     <EnvelopeFrame label="红包" closesOnTapBeside={!closed}>
@@ -300,7 +300,7 @@ export function RedEnvelopRewardWidget({ model }: { model: RedEnvelopRewardModel
 }
 
 /** The task to do, with its reward and "去完成". */
-export function RedEnvelopRewardTaskStartWidget({ model, onGo }: { model: RedEnvelopRewardModel; onGo: () => void }) {
+function RedEnvelopRewardTaskStartWidget({ model, onGo }: { model: RedEnvelopRewardModel; onGo: () => void }) {
   const tapOpen = () => {
     if (isRepeatTap()) return
     const link = model.clickUrl === '' ? null : model.clickUrl
@@ -389,7 +389,7 @@ export function RedEnvelopRewardTaskStartWidget({ model, onGo }: { model: RedEnv
 }
 
 /** The task's reward obtained. */
-export function RedEnvelopRewardTaskEndWidget({ model }: { model: RedEnvelopRewardModel }) {
+function RedEnvelopRewardTaskEndWidget({ model }: { model: RedEnvelopRewardModel }) {
   return (
     <OpenedCard model={model} testId="task-end" middleBottom={128.5} selfBusyToast={TASK_SELF_BUSY_TOAST}>
       <div
@@ -427,7 +427,7 @@ export function RedEnvelopRewardTaskEndWidget({ model }: { model: RedEnvelopRewa
 }
 
 /** The task envelope pop-up; its view is chosen once from the task's status. */
-export function RedEnvelopRewardTaskWidget({ model }: { model: RedEnvelopRewardTaskModel }) {
+function RedEnvelopRewardTaskWidget({ model }: { model: RedEnvelopRewardTaskModel }) {
   const route = useEnclosingRoute()
   useEffect(() => {
     if (model.status === TASK_TO_DO) veskEventTaskGuideShow(model.taskId, model.taskName)

@@ -18,7 +18,7 @@ import { RelationshipSelectorWidget } from './widget/relationship_selector_widge
 // page with the chosen kind.
 
 export const SEND_INVITE_TEXT = '发送邀请'
-export const CHOOSE_KIND_TEXT = '选择你想建立的亲密关系'
+const CHOOSE_KIND_TEXT = '选择你想建立的亲密关系'
 export const SEND_GRADIENT = 'linear-gradient(90deg, #A55CFF, #FF5CA8)'
 const AVATAR_DEFAULT = 'images/vsk_avatar_default.png'
 
@@ -36,7 +36,7 @@ function SheetAvatar({ url }: { url: string }) {
   )
 }
 
-export const RelationshipDinding = observer(function RelationshipDinding({
+const RelationshipDinding = observer(function RelationshipDinding({
   targetUser,
   route,
 }: {

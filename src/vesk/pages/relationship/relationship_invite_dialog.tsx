@@ -17,7 +17,7 @@ import type { RelationshipInviteStateModel } from './relationship_invite_state_m
 
 export const WAITING_TEXT = '等待对方回应...'
 export const REFUSE_TEXT = '狠心拒绝'
-export const INVITE_OVERLAY_LABEL = '亲密关系邀请'
+const INVITE_OVERLAY_LABEL = '亲密关系邀请'
 const AVATAR_DEFAULT = 'images/vsk_avatar_default.png'
 const AVATAR_PX = 62
 
@@ -64,7 +64,7 @@ function Portrait({ url }: { url: string }) {
   )
 }
 
-export const RelationshipInviteWidget = observer(function RelationshipInviteWidget({
+const RelationshipInviteWidget = observer(function RelationshipInviteWidget({
   state,
 }: {
   state: RelationshipInviteStateModel

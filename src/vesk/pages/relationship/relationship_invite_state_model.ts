@@ -18,7 +18,7 @@ export class RelationshipInviteModel {
 /** The invitation states the server answers with. */
 export const InviteState = { pending: 1, accepted: 2, refused: -1 } as const
 /** "role" of the viewing user who sent the invitation. */
-export const INVITER_ROLE = 1
+const INVITER_ROLE = 1
 
 /** One relationship invitation as the viewing user sees it; a fetched record is never changed. */
 export class RelationshipInviteStateModel {

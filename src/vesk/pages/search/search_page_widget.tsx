@@ -24,18 +24,18 @@ import { SearchPageController, matchParts, type SearchPorts } from './search_pag
 
 // Route "/search_page": find users by nick or id, with a history of searched words.
 
-export const SEARCH_HINT = '输入昵称或ID搜索优质嘉宾'
-export const SEARCH_CANCEL = '取消'
-export const HISTORY_TITLE = '搜索历史'
-export const HISTORY_CLEAR = '清除'
-export const NO_RESULT = '暂无结果'
-export const NO_RESULT_TEXT = '没有搜到相关的结果哦'
-export const FOLLOW_FAILED = '关注失败'
-export const FOLLOW_DONE = '关注成功，互相关注成为好友'
-export const SEARCH_SHOW_EVENT = 'search_show'
+const SEARCH_HINT = '输入昵称或ID搜索优质嘉宾'
+const SEARCH_CANCEL = '取消'
+const HISTORY_TITLE = '搜索历史'
+const HISTORY_CLEAR = '清除'
+const NO_RESULT = '暂无结果'
+const NO_RESULT_TEXT = '没有搜到相关的结果哦'
+const FOLLOW_FAILED = '关注失败'
+const FOLLOW_DONE = '关注成功，互相关注成为好友'
+const SEARCH_SHOW_EVENT = 'search_show'
 const HIGHLIGHT = '#F85AEF'
 
-export function searchPorts(): SearchPorts {
+function searchPorts(): SearchPorts {
   return {
     search: (keyword, page) => userAction.doSearchUserInfo(keyword, page),
     loadHistory: () => Prefs.getSearchContentList(),

@@ -23,9 +23,9 @@ import { PagedListController, type PagedSource } from '../home/home_tab/paged_li
 // supervisor loads or opens anything here, and the service refuses everyone else too.
 
 export const LIVE_LIST_LOAD_FAILED = '获取在线房间数据失败!'
-export const CALL_ENDED_TOAST = '该通话已结束，正在重新加载实时通话列表'
-export const NO_LIVE_INFO_TOAST = '操作失败'
-export const RELOAD_DELAY_MS = 500
+const CALL_ENDED_TOAST = '该通话已结束，正在重新加载实时通话列表'
+const NO_LIVE_INFO_TOAST = '操作失败'
+const RELOAD_DELAY_MS = 500
 
 function isSupervisor(): boolean {
   return Crafter.instance.currentUser?.isSuperManager === true
@@ -42,7 +42,7 @@ function profile(json: JsonMap | null): UserInfo | null {
 }
 
 /** One entry of the live-call list as a room record; throws without "live_info". */
-export function roomFromEntry(entry: JsonMap): RoomInfo {
+function roomFromEntry(entry: JsonMap): RoomInfo {
   const live = readMap(entry, 'live_info')
   if (!live) throw new Error('an entry without "live_info"')
   readIntOrNull(entry, 'id')
@@ -128,7 +128,7 @@ function Line({ label, value, colour, lines = 1 }: { label: string; value: strin
   )
 }
 
-export function VeskSuperManagerPageCard({ room }: { room: RoomInfo }) {
+function VeskSuperManagerPageCard({ room }: { room: RoomInfo }) {
   const star = room.starProfile
   const guest = room.userProfile
   return (

@@ -31,7 +31,7 @@ export function datingTabPage(key: string): ComponentType {
 }
 
 /** Settling on sub-tab `index`: store it, tell the listeners, report it. */
-export function datingPageChanged(controller: VeskDatingPageController, index: number): void {
+function datingPageChanged(controller: VeskDatingPageController, index: number): void {
   controller.setCurrentIndex(index)
   controller.handleOnVeskDatingSecondaryTabIndexChanged(index)
   VeskPageRouteUploadManager.veskDatingPageChanged(index)

@@ -5,8 +5,8 @@ import { Crafter } from '../../../api/crafter'
 
 export const DATING_TAB_DATING = 'dating'
 export const DATING_TAB_FOLLOW = 'follow'
-export const DATING_TAB_TITLE = '视频约会'
-export const FOLLOW_TAB_TITLE = '关注'
+const DATING_TAB_TITLE = '视频约会'
+const FOLLOW_TAB_TITLE = '关注'
 
 export class VeskDatingTabPageUtils {
   /** The dating tab's sub-tab keys in display order, worked out anew at every read; empty means no dating tab. */

@@ -5,7 +5,7 @@ import { veskRequest } from '../../vesk_request/vesk_request'
 
 // The dating tab's recommended users: pages by the server's cursor text, "" for the first.
 
-export const VIDEO_DATING_LOAD_FAILED = '获取推荐数据失败!'
+const VIDEO_DATING_LOAD_FAILED = '获取推荐数据失败!'
 export const VIDEO_DATING_BANNER_TAB = 'recommend'
 /** Users above the banner: 6 big cards for a man, else 15 small ones. */
 export const TOP_GRID_COUNT_BIG = 6

@@ -39,11 +39,11 @@ import {
 const w = (n: number) => screenSize.w(n)
 
 /** A man's view has the big cards. */
-export function showBigCard(): boolean {
+function showBigCard(): boolean {
   return Crafter.instance.currentUser?.gender === Gender.male
 }
 
-export function topGridCount(): number {
+function topGridCount(): number {
   return showBigCard() ? TOP_GRID_COUNT_BIG : TOP_GRID_COUNT_SMALL
 }
 

@@ -40,7 +40,7 @@ export const FLOAT_SCREEN_FROM_PAGE = 'float_screen'
 const u = (n: number) => screenSize.w(n)
 
 /** The shared queue; a view that finds none registers one. */
-export function floatScreenController(): FloatScreenMsgController {
+function floatScreenController(): FloatScreenMsgController {
   const found = registry.findOrNull(FloatScreenMsgController)
   if (found && !found.isDisposed) return found
   const made = new FloatScreenMsgController()

@@ -17,7 +17,7 @@ export enum ActivityBtnSwiperFromPageType {
   IM_SCREEN = 'IM_SCREEN',
 }
 
-export const PAGE_POS: Readonly<Record<ActivityBtnSwiperFromPageType, number>> = {
+const PAGE_POS: Readonly<Record<ActivityBtnSwiperFromPageType, number>> = {
   LIVE_ROOM: 0,
   RECOMMEND: 1,
   MESSAGE: 2,

@@ -20,9 +20,9 @@ import {
 } from './activity_btn_state'
 import './activity_btn_swiper.css'
 
-export const PENDANT_CLICK_EVENT = 'm_pendant_click'
-export const PENDANT_UNKNOWN_TITLE = '未知'
-export const PENDANT_RED_ICON = 'images/vsk_activity_red_icon.png'
+const PENDANT_CLICK_EVENT = 'm_pendant_click'
+const PENDANT_UNKNOWN_TITLE = '未知'
+const PENDANT_RED_ICON = 'images/vsk_activity_red_icon.png'
 
 interface ItemProps {
   pendant: GuajianModel
@@ -57,7 +57,7 @@ function Picture({ pendant }: { pendant: GuajianModel }) {
 }
 
 /** A plain pendant: its picture; a tap opens it. */
-export function ActivityBtnItem({ pendant, pageType, params }: ItemProps) {
+function ActivityBtnItem({ pendant, pageType, params }: ItemProps) {
   const title = pendant.name !== '' ? pendant.name : pendant.title ? pendant.title : PENDANT_UNKNOWN_TITLE
   const tap = useTap(pendant, pageType, params, title)
   return (
@@ -68,7 +68,7 @@ export function ActivityBtnItem({ pendant, pageType, params }: ItemProps) {
 }
 
 /** A countdown pendant: the picture with a bar that fills while the user stays. */
-export function ActivityBtnCountDownItem({ pendant, pageType, params, ports }: ItemProps) {
+function ActivityBtnCountDownItem({ pendant, pageType, params, ports }: ItemProps) {
   const [, setTick] = useState(0)
   const [state] = useState(() => new CountDownState(pendant, pageType, () => setTick((t) => t + 1), ports))
   useEffect(() => {

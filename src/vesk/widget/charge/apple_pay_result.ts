@@ -5,7 +5,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 // pending is silent, success runs the screen's pay step and shows the message, a failure
 // shows the message, and anything else says the state is unknown.
 
-export const PAY_STATE_UNKNOWN_TOAST = '充值状态未知'
+const PAY_STATE_UNKNOWN_TOAST = '充值状态未知'
 
 export function handleApplePayResult(payload: unknown, onSuccess: () => void): void {
   const [result, text] = Array.isArray(payload) ? (payload as unknown[]) : []

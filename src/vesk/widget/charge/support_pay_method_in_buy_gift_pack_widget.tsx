@@ -61,7 +61,7 @@ function extraOf(method: PayMethodMap): Extra {
 }
 
 /** The radio mark: the offer's two icons when both are given, else the built-in marks. */
-export function radioMark(extra: Extra, selected: boolean): string {
+function radioMark(extra: Extra, selected: boolean): string {
   if (extra.selectedIcon !== '' && extra.unselectedIcon !== '')
     return selected ? extra.selectedIcon : extra.unselectedIcon
   return assetUrl(selected ? 'images/vsk_vesk_buy_card_pay_select.png' : 'images/vsk_vesk_buy_card_pay_unselect.png')

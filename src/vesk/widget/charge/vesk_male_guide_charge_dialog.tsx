@@ -14,8 +14,8 @@ import { TaskCenterControllerNew } from '../../components/task_center_new/task_c
 // The low-balance guide a man sees after leaving the recharge dialog without paying:
 // recharge now, or earn diamonds in the task centre while he has unfinished tasks.
 
-export const MALE_GUIDE_TITLE = '温馨提示'
-export const MALE_GUIDE_CONTENT = '钻石余额不足，马上充值别错过缘分'
+const MALE_GUIDE_TITLE = '温馨提示'
+const MALE_GUIDE_CONTENT = '钻石余额不足，马上充值别错过缘分'
 
 export interface VeskMaleGuideChargeDialogProps {
   /** Opens the recharge dialog again on the main page. */

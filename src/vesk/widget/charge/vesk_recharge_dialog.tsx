@@ -25,7 +25,7 @@ import { SupportPayMethodWidget } from './support_pay_method_widget'
 
 export { TopUpConfirmClickType }
 
-export const CHARGE_QUESTION_DIALOG_ROUTE = 'charge_question_dialog'
+const CHARGE_QUESTION_DIALOG_ROUTE = 'charge_question_dialog'
 export const RECHARGE_TERMS_ROUTE = '/recharge_terms'
 const PAY_SUCCESS_DELAY_MS = 1000
 

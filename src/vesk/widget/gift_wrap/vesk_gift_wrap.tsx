@@ -19,13 +19,13 @@ import { VeskGiftWrapState, type RoomGiftWallOpenPayload, type VeskGiftWrapPorts
 // The gift sheet of a one-to-one room: a see-through upper part that closes it, the
 // banner strip and the blurred panel area holding the shared gift panel.
 
-export const GIFT_WALL_ROUTE = 'vesk_gift_wall'
-export const GIFT_PANEL_HEIGHT = 350
+const GIFT_WALL_ROUTE = 'vesk_gift_wall'
+const GIFT_PANEL_HEIGHT = 350
 
 const u = (n: number) => screenSize.w(n)
 
 /** The neighbours in the app: the room's gift wall and combo controller, the pay adapter. */
-export function appGiftWrapPorts(rebuild: () => void): VeskGiftWrapPorts {
+function appGiftWrapPorts(rebuild: () => void): VeskGiftWrapPorts {
   return {
     giftWall: (roomId) => registry.findOrNull(RoomController, roomId)?.giftWallController ?? null,
     continueSender: (tag) => registry.findOrNull(VeskGiftContinueSendController, tag),
@@ -49,7 +49,7 @@ export interface VeskGiftWrapProps {
   ports?: (rebuild: () => void) => VeskGiftWrapPorts
 }
 
-export function VeskGiftWrap({ roomInfo, payload, controller, ports = appGiftWrapPorts }: VeskGiftWrapProps) {
+function VeskGiftWrap({ roomInfo, payload, controller, ports = appGiftWrapPorts }: VeskGiftWrapProps) {
   const { route, isCurrent } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [state] = useState(() => new VeskGiftWrapState(roomInfo, payload, ports(rebuild)))

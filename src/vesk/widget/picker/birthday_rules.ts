@@ -4,8 +4,8 @@ import { ageNotGiven } from '../../../model/user_constants'
 // The birthday row's rules: how far back the picker goes, where it starts, and which
 // dates are accepted (18 to 75 years of age by the device's own date).
 
-export const MIN_AGE = 18
-export const MAX_AGE = 75
+const MIN_AGE = 18
+const MAX_AGE = 75
 export const OLD_AGE_TOAST = '您填写的年龄较大，请确认是否是您的真实年龄。填写真实年龄，相亲成功率会有很大提升！'
 export const OLD_AGE_TOAST_MS = 4000
 

@@ -20,8 +20,8 @@ import { StringPickerAdapter, StringPickerColumn, type PickerSelection } from '.
 // mark and the arrow; a tap opens the row's picker (a year-month-day wheel for the
 // birthday, columns of texts otherwise). A form can open it without a tap (`start`).
 
-export const PICKER_ARROW = 'images/vsk_picker_arrow.png'
-export const BIRTHDAY_TITLE = '年龄'
+const PICKER_ARROW = 'images/vsk_picker_arrow.png'
+const BIRTHDAY_TITLE = '年龄'
 
 export enum PickerViewType {
   Birthday = 'Birthday',
@@ -57,7 +57,7 @@ const sp = (n: number) => screenSize.sp(n)
 const isBlank = (text: string | null | undefined) => text === null || text === undefined || text.trim() === ''
 
 /** What the row shows: the choice, else a non-blank `value`, else the title as a placeholder. */
-export function rowText(chosen: string | null, value: string | null | undefined, title: string) {
+function rowText(chosen: string | null, value: string | null | undefined, title: string) {
   if (chosen !== null) return { text: chosen, placeholder: false }
   if (!isBlank(value)) return { text: value ?? '', placeholder: false }
   return { text: title, placeholder: true }

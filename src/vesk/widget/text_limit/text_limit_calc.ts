@@ -16,7 +16,7 @@ export function placeholderFor(measure: LineMeasurer, buttonWidth: number): stri
 }
 
 /** Grows the prefix by 1, 5, 9 … code units until prefix + probe spills onto line n + 1. */
-export function overflowedPrefix(text: string, measure: LineMeasurer, n: number, probe: string): string {
+function overflowedPrefix(text: string, measure: LineMeasurer, n: number, probe: string): string {
   let prefix = ''
   let step = 1
   let retries = 0

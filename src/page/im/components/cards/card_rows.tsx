@@ -9,7 +9,7 @@ import { videoCallGuideRow } from './video_call_guide_card'
 // The card rows of a chat (server-styled, service, partner and call-guide cards), filled
 // into the row table once when the chat page loads.
 
-export function registerCardRows(): void {
+function registerCardRows(): void {
   registerKindRows(ImMessageType.imCustomMessage, { received: receivedCustomCard, sent: 'empty' })
   registerKindRows(ImMessageType.imCustomMessageNew, { received: receivedNewCustomCard, sent: 'empty' })
   registerKindRows(ImMessageType.veskNewMatchMaking, { received: receivedMatchMakingGuide, sent: 'empty' })

@@ -31,12 +31,12 @@ function textStyle(part: VeskImMessageContentModel, weight: boolean): React.CSSP
 }
 
 /** Whether the older card draws at all. */
-export function customCardShows(message: ImVeskCustomShowMessage): boolean {
+function customCardShows(message: ImVeskCustomShowMessage): boolean {
   return message.maxWidth !== null && message.maxWidth > 0 && message.content.text !== ''
 }
 
 /** The older card's background: none for an empty text, the brand pink when the message names none. */
-export function customCardBackground(bgColor: string | null | undefined): string | undefined {
+function customCardBackground(bgColor: string | null | undefined): string | undefined {
   if (bgColor === null || bgColor === undefined) return '#F85AEF'
   return hexColor(bgColor)
 }
@@ -84,12 +84,12 @@ export function receivedCustomCard(message: ImMessageBase): ReactNode {
   )
 }
 
-export function newCustomCardShows(message: ImVeskCustomShowMessageNew): boolean {
+function newCustomCardShows(message: ImVeskCustomShowMessageNew): boolean {
   return message.maxWidth !== null && message.maxWidth > 0
 }
 
 /** The newer card's tap: the two app links that act in the chat, else the router. */
-export function tapNewCustomCard(message: ImVeskCustomShowMessageNew): void {
+function tapNewCustomCard(message: ImVeskCustomShowMessageNew): void {
   if (fastClickUtil.isFastClick()) return
   const link = message.highLight.router
   if (link === '') return

@@ -42,7 +42,7 @@ export interface HostFeedbackPorts {
   isFastTap(): boolean
 }
 
-export const hostFeedbackPorts: HostFeedbackPorts = {
+const hostFeedbackPorts: HostFeedbackPorts = {
   post: (liveId, choiceId) => socialRequest.doPostHostFeedbackResult(liveId, choiceId),
   deleteMessage: (id) => RongCloudIm.deleteMessages([id]),
   removeRow: (id) => emiter.emit('vesk_delete_local_message_no_refresh', id),

@@ -45,7 +45,7 @@ export function basicDataLine(user: UserInfo): string {
   return parts.join(' | ')
 }
 
-export function cardPhotos(user: UserInfo): string[] {
+function cardPhotos(user: UserInfo): string[] {
   return user.albums.slice(0, MAX_PHOTOS)
 }
 
@@ -62,7 +62,7 @@ function Row({ label, first, children }: { label: string; first: boolean; childr
   )
 }
 
-export function VeskTargetUserPersonalInfoMessage({ partner }: { partner: UserInfo | null }) {
+function VeskTargetUserPersonalInfoMessage({ partner }: { partner: UserInfo | null }) {
   // The record and photos are taken once: a later change of the partner is not picked up.
   const [user] = useState(partner)
   const [photos] = useState(() => (user ? cardPhotos(user) : []))

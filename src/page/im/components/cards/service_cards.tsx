@@ -53,7 +53,7 @@ const cardBox = (background: string): React.CSSProperties => ({
 })
 
 /** A guide line's three parts, or null when none has text. */
-export function guideLine(map: JsonMap): { prefix: string; text: string; suffix: string } | null {
+function guideLine(map: JsonMap): { prefix: string; text: string; suffix: string } | null {
   const line = { prefix: text(map, 'text_prefix'), text: text(map, 'text'), suffix: text(map, 'text_suffix') }
   return line.prefix === '' && line.text === '' && line.suffix === '' ? null : line
 }

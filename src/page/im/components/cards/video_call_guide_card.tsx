@@ -49,7 +49,7 @@ export interface GuideCallPorts {
   track(): void
 }
 
-export const guideCallPorts: GuideCallPorts = {
+const guideCallPorts: GuideCallPorts = {
   loadUser: (uid) => UserCacheManager.loadUserInfo(uid, { forceUpdate: true }),
   startCall: (user) =>
     CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, 1, {
@@ -123,7 +123,7 @@ function ItemAvatar({ item, second }: { item: GuideItem; second: boolean }) {
   )
 }
 
-export function VeskVideoCallGuideFirstMessage({ message }: { message: ImMessageVeskVideoCallGuideFirstMsg }) {
+function VeskVideoCallGuideFirstMessage({ message }: { message: ImMessageVeskVideoCallGuideFirstMsg }) {
   const flag = useRef({ calling: false })
   const items = guideItems(message.items)
   return (

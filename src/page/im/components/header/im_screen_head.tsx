@@ -22,12 +22,11 @@ import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './r
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export { LIVE_ROOM_FROM_PAGE }
 export const SYSTEM_TITLE = '系统消息'
 export const FOLLOW_TEXT = '关注'
-export const CHAT_SETTING_ROUTE = '/report/chat_setting'
+const CHAT_SETTING_ROUTE = '/report/chat_setting'
 
-export const HEADER_BADGE_TYPES: readonly BadgeType[] = [
+const HEADER_BADGE_TYPES: readonly BadgeType[] = [
   BadgeType.privateMsgUnread,
   BadgeType.systemMsgUnread,
   BadgeType.phoneCallHistory,
@@ -50,7 +49,7 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count)
 }
 
-export function hasQuickGift(quickGift: VeskImQuickGiftModel | null | undefined): boolean {
+function hasQuickGift(quickGift: VeskImQuickGiftModel | null | undefined): boolean {
   return !!quickGift && quickGift.gift.icon !== '' && quickGift.topTip !== ''
 }
 
@@ -61,7 +60,7 @@ export function followAreaKind(followed: boolean, quickGift: VeskImQuickGiftMode
 }
 
 /** The pair's controller, shared with the partner's data page under the same tag. */
-export function pairUserController(partner: UserInfo): VeskUserController {
+function pairUserController(partner: UserInfo): VeskUserController {
   return VeskUserController.findOrCreate(partner)
 }
 

@@ -48,7 +48,7 @@ export interface ImCommonMargin {
   readonly bottom: number
 }
 
-export function margin(top: number, left = 0, right = 0, bottom = 0): ImCommonMargin {
+function margin(top: number, left = 0, right = 0, bottom = 0): ImCommonMargin {
   return { top, left, right, bottom }
 }
 
@@ -214,7 +214,7 @@ export class ImCommonDialogModel {
 }
 
 /** The button area: its layout, the space around it and the buttons in order. */
-export class ImCommonBtnWrapModel {
+class ImCommonBtnWrapModel {
   constructor(
     /** 1: the buttons side by side; any other: stacked. */
     readonly orientation: number,

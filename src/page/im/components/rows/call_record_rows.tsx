@@ -118,7 +118,7 @@ export async function clickVideo(message: ImVeskMessageLiveHistory, ports = appC
   }
 }
 
-export const appCallBackPorts = {
+const appCallBackPorts = {
   costs: (uid: number) => veskRequest.doGetUserCostInCall(uid),
   loadUser: (uid: number) => UserCacheManager.loadUserInfo(uid),
   call: (user: Parameters<typeof CallUtil.startCallWithUser>[1], liveType: number) =>

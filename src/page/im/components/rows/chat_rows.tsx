@@ -9,7 +9,7 @@ import { receivedLoveLetter, receivedLovePrediction, sentLoveLetter, sentLovePre
 // The rows of voice, gift, red-bag and call-record messages, filled into the row table
 // once when the chat page loads.
 
-export function registerChatRows(): void {
+function registerChatRows(): void {
   registerKindRows(ImMessageType.voice, { received: receivedVoice, sent: sentVoice })
   registerKindRows(ImMessageType.pendingToSendVoice, { received: 'empty', sent: pendingVoice })
   registerKindRows(ImMessageType.sendGift, { received: receivedGift, sent: sentGift })

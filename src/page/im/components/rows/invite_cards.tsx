@@ -19,7 +19,7 @@ import { cardLinkOrigin } from '../cards/card_parts'
 // WeChat card with its link pill.
 
 export const REQUEST_ERROR = '请求出错'
-export const NO_INVITE = '没有找到邀请记录'
+const NO_INVITE = '没有找到邀请记录'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

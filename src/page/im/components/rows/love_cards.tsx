@@ -24,27 +24,27 @@ const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 const PINK = '#FF4F8B'
 
-export const EXPIRED = '已过期'
-export const CLAIMED = '已领取'
-export const EXPIRED_FOOTER = '已过期,钻石已经退回'
-export const CLAIMED_FOOTER = '已经通过暗号领取'
+const EXPIRED = '已过期'
+const CLAIMED = '已领取'
+const EXPIRED_FOOTER = '已过期,钻石已经退回'
+const CLAIMED_FOOTER = '已经通过暗号领取'
 
 /** The status line of a prediction card: expired, claimed, or the server's text. */
-export function predictionStatusText(status: number, open: string): string {
+function predictionStatusText(status: number, open: string): string {
   if (status === -1) return EXPIRED
   if (status === 3) return CLAIMED
   return open
 }
 
 /** The received card's footer line. */
-export function predictionFooter(status: number, tip: string): string {
+function predictionFooter(status: number, tip: string): string {
   if (status === -1) return EXPIRED_FOOTER
   if (status === 3) return CLAIMED_FOOTER
   return tip
 }
 
 /** The classic letter of a chat message, as the reader opens it. */
-export function loveLetterOfMessage(message: ImVeskMessageLoveLetter): VeskLoveLetterMsg {
+function loveLetterOfMessage(message: ImVeskMessageLoveLetter): VeskLoveLetterMsg {
   return {
     sender: message.sendUser,
     content: message.loveLetterContent,
@@ -57,12 +57,12 @@ export function loveLetterOfMessage(message: ImVeskMessageLoveLetter): VeskLoveL
 }
 
 /** The reader's tag of a letter: the own id and the other party's (the sender, or the addressee of an own letter). */
-export function letterReaderTag(message: ImVeskMessageLoveLetter, me: number): string {
+function letterReaderTag(message: ImVeskMessageLoveLetter, me: number): string {
   const other = message.sendUser.id !== me ? message.sendUser.id : (message.targetUser?.id ?? 0)
   return `${me}_${other}`
 }
 
-export function onLoveLetterMsgItemTap(message: ImVeskMessageLoveLetter): void {
+function onLoveLetterMsgItemTap(message: ImVeskMessageLoveLetter): void {
   const styled = message.loveLetterNewConfig
   if (styled) {
     styled.loveLetterContent = message.loveLetterContent

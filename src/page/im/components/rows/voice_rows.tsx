@@ -54,7 +54,7 @@ export function receivedVoice(message: ImMessageBase, ctx: RowContext): ReactNod
 }
 
 /** A refused copy sent again (the pill has passed the fast-click guard): its URL and flag. */
-export function resendRefusedVoice(message: ImMessageVoice): void {
+function resendRefusedVoice(message: ImMessageVoice): void {
   const extra = decodeExtraMap(message.extra)
   const flag = readValue(extra, 'client_input_flag')
   void ImAgent.reSendVeskPrivateVoiceMessage(

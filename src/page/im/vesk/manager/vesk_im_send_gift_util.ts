@@ -25,7 +25,7 @@ export const NO_GIFT_TO_SYSTEM = '请勿给系统官方账号赠送礼物'
 export const EMPTY_BACKPACK_GIFT = '该礼物数量为空'
 
 /** The request's gift-type numbers in the chat. */
-export const CHAT_GIFT_TYPE = { diamonds: 4, backpack: 1 } as const
+const CHAT_GIFT_TYPE = { diamonds: 4, backpack: 1 } as const
 
 export interface ImGiftSendPorts {
   post(param: SendGiftParam): Promise<SendGiftResponse<ApiResponse> | null>
@@ -50,7 +50,7 @@ export interface SendGiftOptions {
 }
 
 /** The request of a chat gift; the salt comes from the settings inside the param. */
-export function chatGiftParam(gift: GiftModel, partner: UserInfo, backpack: boolean): SendGiftParam {
+function chatGiftParam(gift: GiftModel, partner: UserInfo, backpack: boolean): SendGiftParam {
   return new SendGiftParam({
     gift,
     giftSource: backpack ? giftSourceBackpack : giftSourceDiamonds,

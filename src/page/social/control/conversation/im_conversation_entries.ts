@@ -24,7 +24,7 @@ export const PHONE_CALL_CONVERSATION_KEY = 'phone_call_conversation'
 export const UNANSWERED_CONVERSATION_KEY = 'unanswered_conversation'
 export const SENT_STATUS_READ = 50
 export const VOICE_OBJECT_NAME = 'ONX:VoiceMsg'
-export const VESK_PRIVATE_PERSISTED = 'VESK:PrivateCtrlMsgP'
+const VESK_PRIVATE_PERSISTED = 'VESK:PrivateCtrlMsgP'
 /** alpha, red and green 0xAA, blue 0xFF: the call-history line without a server colour. */
 export const DEFAULT_LAST_MSG_COLOR = 0xaaaaaaff
 

@@ -13,7 +13,7 @@ import {
 // of the entry goes through the cell (a new value, or `update` in place), so that exactly
 // its row redraws. Rows sort in the reverse of their entries' order: newest on top.
 
-export const ROW_TAP_GUARD_MS = 300
+const ROW_TAP_GUARD_MS = 300
 
 export abstract class ImConversationItemController<T extends ImConversationBaseModel = ImConversationBaseModel> {
   readonly item: IObservableValue<T>

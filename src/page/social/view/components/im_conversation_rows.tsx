@@ -50,20 +50,20 @@ import './im_conversation_rows.css'
 // time and intimacy on the right), the private row with its tap and long-press menu, and
 // the system, call-history and unanswered rows. Peer texts are drawn as text only.
 
-export const LONG_PRESS_MS = 500
-export const DELETED_TOAST = '会话已删除'
-export const PIN_LABEL = '置顶聊天'
-export const UNPIN_LABEL = '取消置顶'
-export const DELETE_LABEL = '删除会话'
-export const CANCEL_LABEL = '取消'
-export const SYSTEM_EMPTY_DIGEST = '暂无消息'
-export const UNANSWERED_DIGEST = '没回复的人都在这里哦~'
+const LONG_PRESS_MS = 500
+const DELETED_TOAST = '会话已删除'
+const PIN_LABEL = '置顶聊天'
+const UNPIN_LABEL = '取消置顶'
+const DELETE_LABEL = '删除会话'
+const CANCEL_LABEL = '取消'
+const SYSTEM_EMPTY_DIGEST = '暂无消息'
+const UNANSWERED_DIGEST = '没回复的人都在这里哦~'
 const TITLE_COLOR = '#FF2A2A2A'
 
 const w = (n: number) => screenSize.w(n)
 
 /** #AARRGGBB as CSS. */
-export function cssColor(argb: string): string {
+function cssColor(argb: string): string {
   const hex = argb.replace('#', '')
   if (hex.length !== 8) return argb
   const a = Number.parseInt(hex.slice(0, 2), 16) / 255
@@ -71,7 +71,7 @@ export function cssColor(argb: string): string {
 }
 
 /** An ARGB integer as CSS (never through a bitwise sign flip). */
-export function argbColor(value: number): string {
+function argbColor(value: number): string {
   const v = value >>> 0
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${(((v >>> 24) & 0xff) / 255).toFixed(3)})`
 }

@@ -6,7 +6,7 @@ import { SocialFloatFold } from '../../control/social_float_fold'
 // The floating entrances of the Messages tab, right-aligned above the tab bar. While the
 // conversation list scrolls the whole stack slides mostly out at the right edge.
 
-export const SOCIAL_FLOAT_STACK_PART = 'social-float-stack'
+const SOCIAL_FLOAT_STACK_PART = 'social-float-stack'
 
 const w = (n: number) => screenSize.w(n)
 

@@ -28,11 +28,11 @@ import './social_message_list_widget.css'
 // entrances fold while the list scrolls. The in-room copy binds a refresh controller of
 // its own.
 
-export const NO_MORE_TEXT = '一一  真的木有啦  一一'
+const NO_MORE_TEXT = '一一  真的木有啦  一一'
 const ROW_HEIGHT = 71
 const FOOTER_HEIGHT = 80
 
-export const BANNER_TAB = 'message'
+const BANNER_TAB = 'message'
 
 const w = (n: number) => screenSize.w(n)
 

@@ -10,7 +10,7 @@ import { screenSize } from '../../../../utils/screen_size'
 // holds and for how long. Only its button runs the close action (which opens the list).
 
 export const UNANSWERED_DIALOG_TITLE = '未回复消息说明'
-export const UNANSWERED_RULE_1 =
+const UNANSWERED_RULE_1 =
   '1.您主动发送的招呼消息,且与对方亲密度为0,会将消息收录到此列表中,对方用户回复消息后,将在此列表中删除.'
 export const UNANSWERED_DIALOG_OK = '我知道了'
 const ROUTE_NAME = 'un_answered_message_dialog'
@@ -28,13 +28,7 @@ export function unansweredRule2(hours: number): string {
   return `2.此列表中,仅保留最近${unansweredPeriodText(hours)}未回复消息数据,过期将会删除.`
 }
 
-export function UnAnsweredMessageDialog({
-  route,
-  onClose,
-}: {
-  route: Route<void>
-  onClose?: (() => void) | undefined
-}) {
+function UnAnsweredMessageDialog({ route, onClose }: { route: Route<void>; onClose?: (() => void) | undefined }) {
   const [period] = useState(() => ZarnZTConfigManager.getInstance().unansweredImHistoryMsgHourTime)
   return (
     <div

@@ -11,13 +11,13 @@ import { screenSize } from '../../../../utils/screen_size'
 // went away otherwise (a route reset at sign-out, a pop from elsewhere).
 
 export const MATCH_MAKING_SUBTITLE = '获得“Mirel牵线”推荐特权'
-export const MATCH_MAKING_TIP = '授权Mirel牵线特权后系统会为你自动推荐并给和你匹配的用户打招呼'
-export const MATCH_MAKING_TIP_2 = '享受强力曝光加快脱单速度'
+const MATCH_MAKING_TIP = '授权Mirel牵线特权后系统会为你自动推荐并给和你匹配的用户打招呼'
+const MATCH_MAKING_TIP_2 = '享受强力曝光加快脱单速度'
 export const ACCEPT_TEXT = '接受推荐特权'
 export const GIVE_UP_TEXT = '放弃特权'
 export const GIVE_UP_CONTENT = '放弃后，你将会无法收到Mirel牵线为你精准匹配的缘分消息'
 export const CONFIRM_GIVE_UP_TEXT = '确认放弃'
-export const MATCH_MAKING_TIP_IMAGES = ['images/vsk_vesk_match_up_pop_bao.png', 'images/vsk_vesk_match_up_hi.png']
+const MATCH_MAKING_TIP_IMAGES = ['images/vsk_vesk_match_up_pop_bao.png', 'images/vsk_vesk_match_up_hi.png']
 const GUIDE_ROUTE = 'vsk_enable_match_making_guide_dialog'
 const ALERT_ROUTE = 'vsk_alert_dialog'
 
@@ -91,7 +91,7 @@ function Link({ text, onClick }: { text: string; onClick: () => void }) {
   )
 }
 
-export function VskEnableMatchMakingGuideDialog({
+function VskEnableMatchMakingGuideDialog({
   route,
   tipImages = MATCH_MAKING_TIP_IMAGES,
 }: {
@@ -117,13 +117,13 @@ export function VskEnableMatchMakingGuideDialog({
 }
 
 /** How the alert card lays out its buttons. */
-export enum VskAlertDialogButtonStyle {
+enum VskAlertDialogButtonStyle {
   /** One below the other. */
   InColumn = 'InColumn',
 }
 
 /** The generic alert card: the content, then the buttons (each closes the card with its own result). */
-export function VskAlertDialog({
+function VskAlertDialog({
   title,
   content,
   buttonStyle = VskAlertDialogButtonStyle.InColumn,

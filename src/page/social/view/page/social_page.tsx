@@ -27,7 +27,7 @@ import { VeskCloseAndFriendPage, VeskRecentVisitorPage } from './vesk_relation_p
 // marks and "消息设置", and the three sub-pages (conversations, relations, visitors), each
 // built once and kept.
 
-export const MESSAGE_SETTING_TEXT = '消息设置'
+const MESSAGE_SETTING_TEXT = '消息设置'
 
 const w = (n: number) => screenSize.w(n)
 

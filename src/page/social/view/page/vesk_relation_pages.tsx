@@ -38,11 +38,11 @@ import { ageNotGiven } from '../../../../model/user_constants'
 // The relations page (intimacy, friends, follows, fans, with the new-fans badge) and the
 // recent visitors: paged user lists sharing one look-online switch.
 
-export const ONLY_ONLINE_TEXT = '只看在线'
-export const FOLLOW_OK_TOAST = '关注成功'
-export const FOLLOW_FAILED_TOAST = '关注失败'
-export const NO_CLOSE_TITLE = '暂无亲密关系'
-export const NO_VISITOR_TITLE = '暂无访客'
+const ONLY_ONLINE_TEXT = '只看在线'
+const FOLLOW_OK_TOAST = '关注成功'
+const FOLLOW_FAILED_TOAST = '关注失败'
+const NO_CLOSE_TITLE = '暂无亲密关系'
+const NO_VISITOR_TITLE = '暂无访客'
 
 const EMPTY_TEXTS: Readonly<Record<VeskFriendPageType, [string, string]>> = {
   1: ['暂无好友', '互相关注可成为好友'],
@@ -59,7 +59,7 @@ const FROM_PAGES: Readonly<Record<VeskFriendPageType, string>> = { 1: 'friend', 
 const w = (n: number) => screenSize.w(n)
 
 /** The detail line: province, age and height joined by "·". */
-export function detailText(model: VeskBaseSocialModel): string {
+function detailText(model: VeskBaseSocialModel): string {
   const user = model.user
   const parts: string[] = []
   const province = CommonUtil.getProvince(user.location)
@@ -133,7 +133,7 @@ function useOnlyOnline(): [boolean, (v: boolean) => void, () => boolean] {
 }
 
 /** What a user row shows on its right. */
-export enum BaseUserItemRightType {
+enum BaseUserItemRightType {
   /** The visit time and the video-call button. */
   visitor = 'visitor',
   /** The intimacy value. */
@@ -174,7 +174,7 @@ function BaseUserItemRight({ model, type }: { model: VeskBaseSocialModel; type: 
 }
 
 /** One user of the relations lists: avatar, nick, details and the list's own right side. */
-export function VeskBaseUserItem({
+function VeskBaseUserItem({
   model,
   onTap,
   right,
@@ -282,7 +282,7 @@ function VeskCloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
   )
 }
 
-export const VeskFriendItemPage = observer(function VeskFriendItemPage({
+const VeskFriendItemPage = observer(function VeskFriendItemPage({
   type,
   onlyOnline,
 }: {

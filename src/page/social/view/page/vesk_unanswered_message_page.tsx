@@ -12,7 +12,7 @@ import { TitledBackBar } from '../../../../components/titled_back_bar'
 // Route "unanswered_message_page": a woman's greetings that got no answer. Each visit
 // first deletes the expired ones, then shows the rest as conversation rows.
 
-export const UNANSWERED_PAGE_TITLE = '未回复消息'
+const UNANSWERED_PAGE_TITLE = '未回复消息'
 export const UNANSWERED_LOADING_TEXT = '会话数据处理中，请耐心等待'
 
 const w = (n: number) => screenSize.w(n)

@@ -26,7 +26,7 @@ function readNumber(json: JsonMap, key: string, fallback: number): number {
  * A colour: an ARGB integer (0xAARRGGBB), or a text "#RRGGBB" / "#AARRGGBB". Anything else
  * is dropped with a log and the default stands.
  */
-export function colorOf(value: unknown, at: string, fallback: number): number {
+function colorOf(value: unknown, at: string, fallback: number): number {
   if (value === null || value === undefined) return fallback
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) return value
   if (typeof value === 'string' && /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(value)) {
@@ -128,7 +128,7 @@ export class VskFSMMarginModel {
 }
 
 /** Read for its types only. */
-export const VskFSMPositionModel = {
+const VskFSMPositionModel = {
   fromJson(this: void, json: JsonMap): void {
     readNumber(json, 'left', 0)
     readNumber(json, 'top', 0)

@@ -33,7 +33,7 @@ function point(code: number): { x: number; y: number } {
   return { x, y }
 }
 
-export class _VskRichParseUtil {
+class _VskRichParseUtil {
   getVskFSMContentAreaModelListFromJson(value: unknown): VskFSMContentAreaModel[] {
     return getVskFSMContentAreaModelListFromJson(value)
   }

@@ -25,7 +25,7 @@ const TEMP_CLEAR_ICON = 'images/vsk_reshape_temp_clear.png'
 const LONG_PRESS_MS = 500
 
 /** The tab the settings last showed; 0 when it names none. */
-export function initCurrentSelectIndex(): number {
+function initCurrentSelectIndex(): number {
   const settings = volcanoBeautySettings()
   const tabs = settings.beautyTabInfo
   if (tabs.length === 0 || settings.currentSelectKey.trim() === '') return 0
@@ -34,7 +34,7 @@ export function initCurrentSelectIndex(): number {
 }
 
 /** How far the item row scrolls (design units) to bring the selected item into view; 0 or less: not at all. */
-export function itemRowOffset(tabIndex: number, selectIndex: number): number {
+function itemRowOffset(tabIndex: number, selectIndex: number): number {
   const pitch = tabIndex === 2 ? 67 : 70
   return pitch * (selectIndex + 1) - 360
 }
@@ -76,7 +76,7 @@ function applyItem(tab: BeautyTabInfo, item: BeautyTypes): void {
 }
 
 /** The panel's state and actions; the view draws it and rebuilds when told. */
-export class BeautyPanelState {
+class BeautyPanelState {
   beautyTabInfo: BeautyTabInfo[] = []
   currentIndex = 0
   showTempClear = true
@@ -281,7 +281,7 @@ function Sliders({ tab }: { tab: BeautyTabInfo }) {
   )
 }
 
-export function BeautyPanel({ route }: { route: Route | null }) {
+function BeautyPanel({ route }: { route: Route | null }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [state] = useState(() => new BeautyPanelState(route, rebuild))
   const attachRow = useCallback((element: HTMLDivElement | null) => state.attachRow(element), [state])

@@ -9,7 +9,7 @@ import { OFF_TITLE, type BeautyTabInfo, type BeautyTypes } from '../beauty_tab_i
 // blocks lay out labels and percentages and follow it.
 
 /** A level as the panel shows it: the nearest whole percentage, without a sign; none shows 0. */
-export function beautyPercent(value: number | null | undefined): string {
+function beautyPercent(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '0'
   return String(Math.round(Math.abs(value) * 100))
 }
@@ -33,7 +33,7 @@ function useRebuild(): () => void {
  * One movement of a slider: marks the settings changed, stores the value in the item
  * (raised to 0.01 unless it is an off entry), applies it and sets the change marker.
  */
-export function changeLevel(
+function changeLevel(
   tabInfo: BeautyTabInfo,
   item: BeautyTypes,
   filterPart: boolean,
@@ -61,7 +61,7 @@ export function changeLevel(
   return next
 }
 
-export interface BeautyPanelLevelProgressProps {
+interface BeautyPanelLevelProgressProps {
   tabInfo: BeautyTabInfo
   beautyType: BeautyTypes | null | undefined
   width?: number
@@ -70,7 +70,7 @@ export interface BeautyPanelLevelProgressProps {
   onChange?: (value: number) => void
 }
 
-export function BeautyPanelLevelProgress({
+function BeautyPanelLevelProgress({
   tabInfo,
   beautyType,
   width = 0,

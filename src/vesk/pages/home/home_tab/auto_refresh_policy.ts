@@ -7,16 +7,16 @@ import { Logger } from '../../../../utils/track/logger'
 
 export const AUTO_REFRESH_TICK_MS = 1000
 /** What an interval below one second (or not a number) from the server counts as. */
-export const FALLBACK_REFRESH_INTERVAL_S = 300
+const FALLBACK_REFRESH_INTERVAL_S = 300
 
 /** A remote interval of 0 or less would reload the list on every tick: it takes the fallback. */
-export function saneRefreshInterval(seconds: number): number {
+function saneRefreshInterval(seconds: number): number {
   if (Number.isFinite(seconds) && seconds >= 1) return seconds
   Logger.warning(`auto refresh: interval ${seconds} s refused, ${FALLBACK_REFRESH_INTERVAL_S} s used`)
   return FALLBACK_REFRESH_INTERVAL_S
 }
 
-export interface AutoRefreshClockPorts {
+interface AutoRefreshClockPorts {
   /** Local time in milliseconds. */
   now(): number
   setInterval(fn: () => void, ms: number): () => void
@@ -29,7 +29,7 @@ export interface AutoRefreshClockPorts {
 }
 
 /** The info lines of each way to a refresh. */
-export interface AutoRefreshTexts {
+interface AutoRefreshTexts {
   scrollSkip: string
   tabChanged: string
   resumed: string

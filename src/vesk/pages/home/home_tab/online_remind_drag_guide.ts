@@ -14,7 +14,7 @@ export interface DragGuidePorts {
   setTimeout: (fn: () => void, ms: number) => () => void
 }
 
-export const dragGuidePorts: DragGuidePorts = {
+const dragGuidePorts: DragGuidePorts = {
   canShow: () => Prefs.canShowVeskOnlineRemindEnterMoveGuide(),
   markShown: () => Prefs.saveShowVeskOnlineRemindEnterMoveGuide(),
   setTimeout: (fn, ms) => {

@@ -8,7 +8,7 @@ import { Logger, errorText } from '../../../../utils/track/logger'
 // time, the first page on a pull, the next at the end of the list, "到底啦" once there is
 // none. A failed or unreadable page leaves the cursor where it was, so no page is skipped.
 
-export const PULL_SETTLE_MS = 200
+const PULL_SETTLE_MS = 200
 
 export interface PageRead<C = number> {
   /** The cursor of the following request. */

@@ -45,15 +45,15 @@ import { VeskHomePageController } from './vesk_home_page_controller'
 // The first main tab: a header with the sub-tab titles and the entries at the right,
 // and one page per sub-tab, each built on first need and kept.
 
-export const HOME_TAB_TITLES: Readonly<Record<string, string>> = {
+const HOME_TAB_TITLES: Readonly<Record<string, string>> = {
   [HOME_TAB_RECOMMEND]: '推荐',
   [HOME_TAB_FOLLOW]: '关注',
   [HOME_TAB_NEW_WOMAN]: '新新女性',
   [HOME_TAB_ONLINE_ROOM]: '督导',
 }
-export const SEARCH_ROUTE = '/search_page'
-export const REC_SHOW_EVENT = 'm_homepage_rec_show'
-export const DATE_SHOW_EVENT = 'm_homepage_date_show'
+const SEARCH_ROUTE = '/search_page'
+const REC_SHOW_EVENT = 'm_homepage_rec_show'
+const DATE_SHOW_EVENT = 'm_homepage_date_show'
 
 export function unsupportedTabPage(key: string): string {
   return `unSupported tabPage. ${key}`

@@ -4,11 +4,11 @@ import { screenSize } from '../../../../utils/screen_size'
 // The home screen's pop-up cards. Each draws its card and hands its taps to the
 // opener's callbacks; neither closes itself nor calls the server.
 
-export const RULES_TITLE_VIDEO = '视频速配使用规范'
-export const RULES_TITLE_VOICE = '语音速配使用规范'
-export const RULES_LINE_1 = '1.速配帮助您快速匹配有缘人，使用过程中请提高自我保护意识'
-export const RULES_LINE_2 = '2.严禁辱骂、涉黄、广告、讨论敏感话题等行为，若遇不良体验请及时举报'
-export const RULES_BUTTON = '知道了'
+const RULES_TITLE_VIDEO = '视频速配使用规范'
+const RULES_TITLE_VOICE = '语音速配使用规范'
+const RULES_LINE_1 = '1.速配帮助您快速匹配有缘人，使用过程中请提高自我保护意识'
+const RULES_LINE_2 = '2.严禁辱骂、涉黄、广告、讨论敏感话题等行为，若遇不良体验请及时举报'
+const RULES_BUTTON = '知道了'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -28,7 +28,7 @@ export interface FreeCouponProps {
   onOpen?: () => void
 }
 
-export function rulesTitle(isVideo: boolean): string {
+function rulesTitle(isVideo: boolean): string {
   return isVideo ? RULES_TITLE_VIDEO : RULES_TITLE_VOICE
 }
 

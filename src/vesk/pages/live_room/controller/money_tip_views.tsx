@@ -40,7 +40,7 @@ function charge(controller: VeskLiveRoomChargeTipController | null) {
   controller?.clickCharge()
 }
 
-export const MoneyDialogTip = observer(function MoneyDialogTip() {
+const MoneyDialogTip = observer(function MoneyDialogTip() {
   const controller = registry.findOrNull(VeskLiveRoomChargeTipController)
   return (
     <div

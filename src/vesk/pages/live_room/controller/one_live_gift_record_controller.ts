@@ -39,10 +39,10 @@ export interface VeskLiveRoomGiftModel {
   gifts: VeskLiveRoomGiftDataModel[]
 }
 
-export const emptyGiftRecord = (): VeskLiveRoomGiftModel => ({ totalPrice: 0, gifts: [] })
+const emptyGiftRecord = (): VeskLiveRoomGiftModel => ({ totalPrice: 0, gifts: [] })
 
 /** A record from the answer's data; rows that are not maps are left out. */
-export function giftRecordFromJson(data: JsonMap): VeskLiveRoomGiftModel {
+function giftRecordFromJson(data: JsonMap): VeskLiveRoomGiftModel {
   const gifts: VeskLiveRoomGiftDataModel[] = []
   for (const row of readList(data, 'gifts')) {
     if (!isJsonMap(row)) continue
@@ -72,7 +72,7 @@ export interface GiftRecordPorts {
   later(ms: number, run: () => void): () => void
 }
 
-export const appGiftRecordPorts: GiftRecordPorts = {
+const appGiftRecordPorts: GiftRecordPorts = {
   load: (liveId, type) => giftAction.getVeskRoomGiftData(liveId, type),
   toast: (text) => void showToast(text),
   listenLetters(onReceived, onSent) {

@@ -9,7 +9,7 @@ export const ADMIN_BAD_PARAM = '参数错误'
 export const REFRESH_SUPERVISOR_LIST = 'refresh_supervisor_list'
 export const SUPERVISE_PAGE_PATH = '/innerapp-2021/supervise/index.html'
 
-export interface AdminOperationPorts {
+interface AdminOperationPorts {
   patrolClose(liveId: string, reason: string): Promise<ApiResponse | null>
   closeRoom(): void
   emit(event: string): void

@@ -35,7 +35,7 @@ export function giftRecipient(
 }
 
 /** The current user is the room's star (the host). */
-export function isRoomStar(roomInfo: RoomInfo | null, me: UserInfo | null): boolean {
+function isRoomStar(roomInfo: RoomInfo | null, me: UserInfo | null): boolean {
   const star = roomInfo?.starProfile ?? null
   return star !== null && me !== null && star.id === me.id
 }

@@ -9,7 +9,7 @@ import type { SentGift } from '../../../../control/room/gift_send_agent'
 // A gift sent in a one-to-one room reaches the other side as the room's gift control in
 // its chat room; the receiver's room message agent reads it into the page's lanes.
 
-export const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
+const ROOM_CTRL_OBJECT = 'VESK:RoomCtrlMsg'
 /** Wire value of the room gift control. */
 const SEND_GIFT_CTRL = 0
 

@@ -12,7 +12,7 @@ import { veskVideoLiveRoomShowBalanceTipTrack } from '../../../vesk_track/vesk_p
 export const MONEY_DIALOG_TIP_ROUTE = 'money_dialog_tip'
 const TICK_MS = 1000
 /** The longest countdown taken from a message; a later end time is a broken value. */
-export const MAX_COUNTDOWN_S = 24 * 3600
+const MAX_COUNTDOWN_S = 24 * 3600
 
 /** The screens the controller opens and closes; the room page hands them in. */
 export interface ChargeTipViews {

@@ -48,7 +48,7 @@ export function marqueeItemsOf(answer: ApiResponse, scene = 'live_room'): VeskMa
   return items
 }
 
-export interface MarqueePorts {
+interface MarqueePorts {
   load(): Promise<ApiResponse>
   emit(event: string, model: VeskMarqueeToastModel): void
   /** A video call from speed dating (call type 8): its coupon countdown shows beside the tips. */

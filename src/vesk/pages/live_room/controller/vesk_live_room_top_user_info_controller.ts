@@ -11,7 +11,7 @@ import { otherSideOf, RoomIntimacyScore, type IntimacyQuery } from './vesk_room_
 // Who is on the other end of a video call, for the pill at the top left: the caller for
 // the host, the host for everybody else (a supervisor included). Read once at start.
 
-export const TOP_NICK_MAX = 4
+const TOP_NICK_MAX = 4
 
 export class VeskLiveRoomTopUserInfoController extends Controller {
   nickText = ''

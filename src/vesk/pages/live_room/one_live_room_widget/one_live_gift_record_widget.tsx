@@ -86,13 +86,13 @@ function GiftPage({
   )
 }
 
-export interface OneLiveGiftRecordWidgetProps {
+interface OneLiveGiftRecordWidgetProps {
   roomInfo: RoomInfo
   selectType?: GiftRecordBtnSelectType
   ports?: GiftRecordPorts
 }
 
-export const OneLiveGiftRecordWidget = observer(function OneLiveGiftRecordWidget({
+const OneLiveGiftRecordWidget = observer(function OneLiveGiftRecordWidget({
   roomInfo,
   ports,
 }: OneLiveGiftRecordWidgetProps) {

@@ -34,7 +34,7 @@ import { OneLiveRoomBottomMoreSheet, closeMoreSheet, mainPageContext } from './o
 
 const u = (n: number) => screenSize.w(n)
 
-export const SHOW_GIFT_WALL_EVENT = 'vesk_show_wechat_gift_wall'
+const SHOW_GIFT_WALL_EVENT = 'vesk_show_wechat_gift_wall'
 
 const track = (eventId: string) => maidianApi.upload(eventId, LogType.Click)
 

@@ -23,12 +23,12 @@ import { OneLiveRoomPendantStrip } from './one_live_room_pendants'
 
 const u = (n: number) => screenSize.w(n)
 
-export const WAITING_LINES = ['等待对方连接中…', '(等待过程中不产生费用)'] as const
+const WAITING_LINES = ['等待对方连接中…', '(等待过程中不产生费用)'] as const
 /** Top of the lowest rows of the left-hand stack with nothing shown above them (95 + 25). */
 const LOWEST_ROW_TOP = 120
 
 /** The call clock, or the two waiting lines until the call has started. */
-export const LiveTimeClock = observer(function LiveTimeClock({ page }: { page: OneLiveRoomPageController }) {
+const LiveTimeClock = observer(function LiveTimeClock({ page }: { page: OneLiveRoomPageController }) {
   if (page.liveTimeMs <= 0) {
     return (
       <div data-testid="live-time" data-state="waiting" style={{ textAlign: 'right', color: '#fff' }}>

@@ -21,7 +21,7 @@ import type { LoveEntries } from './one_live_room_bottom_bar'
 
 const u = (n: number) => screenSize.w(n)
 
-export const POOL_TITLES = { guest: '钻石池', other: '金币池' } as const
+const POOL_TITLES = { guest: '钻石池', other: '金币池' } as const
 
 /** The pool entry: the diamond pool for the guest, the coin pool for everyone else. */
 export function PoolButton({ roomInfo }: { roomInfo: RoomInfo }) {
@@ -47,11 +47,7 @@ export function PoolButton({ roomInfo }: { roomInfo: RoomInfo }) {
   )
 }
 
-export const RelationshipPendant = observer(function RelationshipPendant({
-  page,
-}: {
-  page: OneLiveRoomPageController
-}) {
+const RelationshipPendant = observer(function RelationshipPendant({ page }: { page: OneLiveRoomPageController }) {
   if (page.showPoolButton) return <PoolButton roomInfo={page.roomInfo} />
   return (
     <div data-testid="relationship-entry">

@@ -15,7 +15,7 @@ import type { VeskPornNewModel } from './vesk_porn_new_model'
 // tip with the server's two choices, everybody else's notice, and the report of a choice.
 // A link a verdict carries goes to the link router, which follows only the app's own links.
 
-export const REPORT_FAILED_TOAST = '操作失败'
+const REPORT_FAILED_TOAST = '操作失败'
 abstract class PornTipController extends Controller {
   model: VeskPornNewModel | null = null
 

@@ -24,8 +24,8 @@ export const EXIT_AGAIN_TOAST = '再按一次退出直播间'
 export const CHAT_CLOSED_TOAST = hostClosedChatNotice
 export const NOTICE_DELAY_MS = 1000
 /** A second back press within this many microseconds (inclusive) leaves. */
-export const DOUBLE_BACK_US = 2_000_000
-export const JUMP_SOURCE_HALL = 'hall'
+const DOUBLE_BACK_US = 2_000_000
+const JUMP_SOURCE_HALL = 'hall'
 
 export interface MockLiveRoomArgs {
   roomInfo: RoomInfo

@@ -9,7 +9,7 @@ import type { MockRoomInfo } from '../model/mock_room_info'
 // stops at the far (oldest) end or 5 s after it stops elsewhere.
 
 export const AUTO_SCROLL_RESUME_MS = 5000
-export const SCROLL_TO_NEWEST_MS = 300
+const SCROLL_TO_NEWEST_MS = 300
 
 /** The list's scroll position as the controller needs it: offset 0 shows the newest line. */
 export interface MockMessageScroller {

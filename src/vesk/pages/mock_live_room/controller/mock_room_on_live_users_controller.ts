@@ -7,7 +7,7 @@ import type { MockRoomInfo } from '../model/mock_room_info'
 // seat holds its occupant, the view its stream plays into and that view's texture id; the
 // seat views bind to a seat by its tag and redraw on every `update`.
 
-export const MOCK_SEAT_COUNT = 3
+const MOCK_SEAT_COUNT = 3
 
 export class MockRoomOnLiveItemController {
   onLiveUser: MockLiveRoomOnLiveUser | null = null

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../../utils/json'
 // tags. Only what the watch room reads is copied; the host stream URL and the seat map are
 // the same objects as in the hall's record.
 
-export const VIRTUAL_ROOM_SUFFIX = '_virtual'
+const VIRTUAL_ROOM_SUFFIX = '_virtual'
 
 export class MockRoomInfo extends RoomInfo {
   private _mockRoomId: string | null = null

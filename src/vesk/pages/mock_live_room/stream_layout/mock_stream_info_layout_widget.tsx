@@ -28,8 +28,8 @@ import { mockRequestJoinLivePorts } from '../mock_live_room_request_join_live_wi
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export const REPORT_SCENE_OFF_LIVE = 'off_live'
-export const REPORT_CENTER_ROUTE = 'report_center_page'
+const REPORT_SCENE_OFF_LIVE = 'off_live'
+const REPORT_CENTER_ROUTE = 'report_center_page'
 
 interface SeatProps {
   roomInfo: MockRoomInfo
@@ -98,7 +98,7 @@ export function reportModelForHost(room: MockRoomInfo): ReportModel | null {
   return model
 }
 
-export function _handleReportCurrentUserTap(room: MockRoomInfo): void {
+function _handleReportCurrentUserTap(room: MockRoomInfo): void {
   const model = reportModelForHost(room)
   if (!model || !room.creator) return
   const host = room.creator
@@ -110,10 +110,7 @@ export function _handleReportCurrentUserTap(room: MockRoomInfo): void {
   )
 }
 
-export const MockHostStreamInfoLayoutWidget = observer(function MockHostStreamInfoLayoutWidget({
-  roomInfo,
-  seat,
-}: SeatProps) {
+const MockHostStreamInfoLayoutWidget = observer(function MockHostStreamInfoLayoutWidget({ roomInfo, seat }: SeatProps) {
   void seat.version
   const record = seat.onLiveUser
   const host = roomInfo.creator
@@ -155,7 +152,7 @@ export const MockHostStreamInfoLayoutWidget = observer(function MockHostStreamIn
 })
 
 /** The name strip of an occupied guest seat. */
-export function MockGuestInfoWrap({ onLiveUser }: { onLiveUser: MockLiveRoomOnLiveUser; roomInfo: MockRoomInfo }) {
+function MockGuestInfoWrap({ onLiveUser }: { onLiveUser: MockLiveRoomOnLiveUser; roomInfo: MockRoomInfo }) {
   const user = onLiveUser.user
   const avatar = user?.portrait ? CommonUtil.dealWithImage(user.portrait, { width: Math.ceil(u(28)) }) : ''
   return (
@@ -323,11 +320,11 @@ const GuestSeat = observer(function GuestSeat({ roomInfo, seat, look }: SeatProp
   )
 })
 
-export const MockMaleStreamInfoLayoutWidget = observer(function MockMaleStreamInfoLayoutWidget(props: SeatProps) {
+const MockMaleStreamInfoLayoutWidget = observer(function MockMaleStreamInfoLayoutWidget(props: SeatProps) {
   return <GuestSeat {...props} look={MALE_SEAT} />
 })
 
-export const MockFemaleStreamInfoLayoutWidget = observer(function MockFemaleStreamInfoLayoutWidget(props: SeatProps) {
+const MockFemaleStreamInfoLayoutWidget = observer(function MockFemaleStreamInfoLayoutWidget(props: SeatProps) {
   return <GuestSeat {...props} look={FEMALE_SEAT} />
 })
 

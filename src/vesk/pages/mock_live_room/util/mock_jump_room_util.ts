@@ -12,15 +12,15 @@ import { Logger, errorText } from '../../../../utils/track/logger'
 // The one way the dating hall opens a room: one jump at a time, only "LIVE" rooms, never
 // while the user is in that room or on a seat somewhere, leaving every joined room first.
 
-export const LIVE_ROOM_ROUTE = '/live_room'
-export const INDEX_ROUTE = '/index'
-export const JUMP_SOURCE_HALL = 'hall'
-export const UNSUPPORTED_ROOM_TOAST = '暂不支持该直播间类型'
-export const ALREADY_IN_ROOM_TOAST = '你已在此直播间'
-export const ON_LIVE_HOST_TOAST = '你当前正在开播，请关播后再前往围观'
-export const ON_LIVE_GUEST_TOAST = '你当前正在上麦，请下麦后再前往围观'
+const LIVE_ROOM_ROUTE = '/live_room'
+const INDEX_ROUTE = '/index'
+const JUMP_SOURCE_HALL = 'hall'
+const UNSUPPORTED_ROOM_TOAST = '暂不支持该直播间类型'
+const ALREADY_IN_ROOM_TOAST = '你已在此直播间'
+const ON_LIVE_HOST_TOAST = '你当前正在开播，请关播后再前往围观'
+const ON_LIVE_GUEST_TOAST = '你当前正在上麦，请下麦后再前往围观'
 /** Where "你已在此直播间" pops back to: the nearest room page or the index page. */
-export const ROOM_ROUTES = [
+const ROOM_ROUTES = [
   '/live_room',
   '/private_room',
   '/seven_kingdom_room',
@@ -30,7 +30,7 @@ export const ROOM_ROUTES = [
   '/chat_room',
   INDEX_ROUTE,
 ]
-export const JUMP_RELEASE_MS = 1000
+const JUMP_RELEASE_MS = 1000
 
 /** What the jump needs from outside; tests swap it. */
 export interface MockJumpPorts {

@@ -3,8 +3,8 @@ import { Logger, errorText } from '../../../../utils/track/logger'
 import { veskRequest } from '../../../vesk_request/vesk_request'
 import { readRelationshipList, type RelationshipListReply } from '../model/relationship_user_list_model'
 
-export const LIST_NO_RESPONSE = '查询密友列表失败!'
-export const LIST_FAILED = '获取密友列表数据失败! errorCode = '
+const LIST_NO_RESPONSE = '查询密友列表失败!'
+const LIST_FAILED = '获取密友列表数据失败! errorCode = '
 
 /**
  * One load of the relationship list (the signed-in user's, or a page owner's with

@@ -12,7 +12,7 @@ import { Logger, errorText } from '../../../../utils/track/logger'
 // only to the service's own hosts).
 
 export const EXPLAIN_ROUTE = '/relationship/explain'
-export const RELATIONSHIP_EXPLAIN_DIALOG = 'relationship_explain_dialog'
+const RELATIONSHIP_EXPLAIN_DIALOG = 'relationship_explain_dialog'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -105,7 +105,7 @@ export function markdownBlocks(text: string): ReactNode[] {
   return blocks
 }
 
-export function RelationshipExplain({ explain }: { explain: string }) {
+function RelationshipExplain({ explain }: { explain: string }) {
   return (
     <div
       data-part="relationship-explain"

@@ -17,10 +17,10 @@ import { RelationshipRecordModel, readRecordPage } from '../model/relationship_u
 // The intimacy score records of the pair, paged by the server's cursor as the list is
 // scrolled to its end, and reloaded from the start by a pull.
 
-export const RECORD_DIALOG = 'relationship_record_dialog'
-export const RECORD_NOTE = '仅记录衰减系数，次日更新'
-export const RECORDS_FAILED = '获取亲密记录失败!'
-export const RECORDS_BAD_UID = '获取亲密记录失败!用户id无效'
+const RECORD_DIALOG = 'relationship_record_dialog'
+const RECORD_NOTE = '仅记录衰减系数，次日更新'
+const RECORDS_FAILED = '获取亲密记录失败!'
+const RECORDS_BAD_UID = '获取亲密记录失败!用户id无效'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -83,7 +83,7 @@ export class RecordListState {
   }
 }
 
-export function RelationshipRecordDialog({ toUid }: { toUid: number }) {
+function RelationshipRecordDialog({ toUid }: { toUid: number }) {
   const route = useEnclosingRoute()
   const [, setVersion] = useState(0)
   const [list] = useState(() => new RecordListState(toUid, () => setVersion((v) => v + 1)))

@@ -17,7 +17,7 @@ import {
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 
 /** A decimal from a number or its text; a missing or null value gives the fallback. */
-export function readDecimal(json: JsonMap, key: string, fallback: number): number {
+function readDecimal(json: JsonMap, key: string, fallback: number): number {
   const value = readValue(json, key)
   if (value === null || value === undefined) return fallback
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : null

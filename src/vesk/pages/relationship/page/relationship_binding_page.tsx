@@ -18,10 +18,10 @@ import { RelationshipSelectorWidget } from '../widget/relationship_selector_widg
 // of the chosen kind and "发送邀请", which sends the invitation (paid with the gift) and
 // closes the page, or opens the recharge dialog when the diamonds do not reach.
 
-export const BINDING_TITLE = '赠送信物 绑定关系'
-export const CHOOSE_RELATION = '选择关系'
-export const CHOOSE_TOKEN = '选择信物'
-export const TOKEN_HINT = '(礼物价值越高，直升密友等级越高)'
+const BINDING_TITLE = '赠送信物 绑定关系'
+const CHOOSE_RELATION = '选择关系'
+const CHOOSE_TOKEN = '选择信物'
+const TOKEN_HINT = '(礼物价值越高，直升密友等级越高)'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

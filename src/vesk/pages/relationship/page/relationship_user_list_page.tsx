@@ -13,7 +13,7 @@ import { RelationShipItemCard } from '../widget/relationship_cards'
 // The signed-in user's relationships as a grid of cards; a card opens the other user's
 // data page. One request gives the whole list; a pull empties the grid and asks again.
 
-export const LIST_TITLE = '亲密关系'
+const LIST_TITLE = '亲密关系'
 export const LIST_EMPTY = '还没有亲密关系'
 
 const w = (n: number) => screenSize.w(n)

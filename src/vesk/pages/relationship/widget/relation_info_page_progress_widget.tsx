@@ -12,7 +12,7 @@ const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** The filled width of a track of width W: the fill is inset 2 on each side. */
-export function fillWidth(trackWidth: number, progress: number): number {
+function fillWidth(trackWidth: number, progress: number): number {
   return Math.min(Math.max(progress, 0), 1) * (trackWidth - 4)
 }
 

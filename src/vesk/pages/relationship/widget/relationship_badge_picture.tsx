@@ -2,7 +2,7 @@ import { assetUrl } from '../../../../assets/manifest'
 
 // The badge's picture, shared by the badge and the binding sheet (which shows it alone).
 
-export const BINDING_PICTURE = 'images/vsk_icon_binding_relationship_text.png'
+const BINDING_PICTURE = 'images/vsk_icon_binding_relationship_text.png'
 export const RELATIONSHIP_INFO_ROUTE = '/personal/relationshipInfoPage'
 export const RELATIONSHIP_BINDING_ROUTE = '/relationship/binding'
 

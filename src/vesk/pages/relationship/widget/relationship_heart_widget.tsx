@@ -13,7 +13,7 @@ import { fitFontSize } from './fit_font_size'
 // next level, a wave moving on its surface, the score over it and the relationship's
 // name on a plate under it. Change notices for its user update it live.
 
-export const DEFAULT_LABEL = '亲密度'
+const DEFAULT_LABEL = '亲密度'
 const HEART_W = 67.58
 const HEART_H = 58.63
 const INNER_W = 44.91
@@ -45,7 +45,7 @@ export function wavePath(width: number, height: number, phase: number, progress:
 const round = (n: number) => Math.round(n * 100) / 100
 
 /** The inner heart: its fill clipped by the moving wave; only this part redraws per frame. */
-export function RelationshipHeartProgressWidget({
+function RelationshipHeartProgressWidget({
   width,
   height,
   progress,

@@ -18,22 +18,22 @@ import './live_dating.css'
 // telling whether both seats are taken or one waits; seven-seat and party rooms show the
 // room picture and the faces on the seats.
 
-export const STATUS_DATING_TEXT = '相亲中'
-export const STATUS_WAITING_TEXT = '虚位以待'
-export const MATCHMAKER_FEMALE = '红娘'
-export const MATCHMAKER_MALE = '月老'
-export const DEFAULT_AVATAR = 'images/vsk_avatar_default.png'
-export const EMPTY_SEAT_IMAGE = 'images/vsk_seven_room_empty.png'
-export const MAX_SEAT_FACES = 10
-export const CARD_TAP_HOLD_MS = 1000
+const STATUS_DATING_TEXT = '相亲中'
+const STATUS_WAITING_TEXT = '虚位以待'
+const MATCHMAKER_FEMALE = '红娘'
+const MATCHMAKER_MALE = '月老'
+const DEFAULT_AVATAR = 'images/vsk_avatar_default.png'
+const EMPTY_SEAT_IMAGE = 'images/vsk_seven_room_empty.png'
+const MAX_SEAT_FACES = 10
+const CARD_TAP_HOLD_MS = 1000
 
 const SEVEN_ROOM_TYPES = ['SEVENROOM', 'SEVENFRIEND', 'ROOMPLAY', 'ANGEL']
 
-export function isSevenRoom(room: RoomInfo): boolean {
+function isSevenRoom(room: RoomInfo): boolean {
   return SEVEN_ROOM_TYPES.includes(room.roomType ?? '')
 }
 
-export function isAuctionRoom(room: RoomInfo): boolean {
+function isAuctionRoom(room: RoomInfo): boolean {
   return room.roomType === 'ROOMPLAY'
 }
 

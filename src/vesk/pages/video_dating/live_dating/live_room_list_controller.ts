@@ -11,8 +11,8 @@ import type { DatingListRequest } from './live_room_tag_page_controller'
 
 export const HALL_SHOW_SORT_EVENT = 'hall_show_sort'
 export const HALL_SORT_TYPE = '推荐'
-export const AUTO_REFRESH_TOAST = '检测到数据更新，正在获取最新数据'
-export const FIRST_REQUEST_RETRIES = 5
+const AUTO_REFRESH_TOAST = '检测到数据更新，正在获取最新数据'
+const FIRST_REQUEST_RETRIES = 5
 
 export interface LiveRoomListPorts {
   request(query: DatingListRequest): Promise<DatingQueryResponse>

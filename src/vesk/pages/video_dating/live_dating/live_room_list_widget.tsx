@@ -23,10 +23,10 @@ import { LiveRoomTagPageWidget, requestDatingList } from './live_room_tag_page_w
 // The dating hall, main tab "nearby": a header over the grid of the single tag "推荐".
 // The page asks for the first page itself and decides when the hall reloads.
 
-export const HALL_TITLE = '相亲'
-export const HALL_TAG_TITLE = '推荐'
+const HALL_TITLE = '相亲'
+const HALL_TAG_TITLE = '推荐'
 
-export function liveRoomListPorts(): LiveRoomListPorts {
+function liveRoomListPorts(): LiveRoomListPorts {
   const config = () => ZarnZTConfigManager.getInstance()
   const index = () => VeskIndexPageController.find()
   return {

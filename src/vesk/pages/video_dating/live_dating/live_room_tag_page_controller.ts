@@ -7,12 +7,12 @@ import { Logger, errorText } from '../../../../utils/track/logger'
 // page near the end at most once a second, a reload from the start on a pull or on the
 // reload event, and a few retries of a failed page.
 
-export const PULL_SETTLE_MS = 200
-export const RELOAD_DELAY_MS = 1000
-export const LOAD_MORE_HOLD_MS = 1000
-export const MAX_RETRIES = 5
+const PULL_SETTLE_MS = 200
+const RELOAD_DELAY_MS = 1000
+const LOAD_MORE_HOLD_MS = 1000
+const MAX_RETRIES = 5
 /** The footer shows from this many rooms on. */
-export const FOOTER_MIN_ROOMS = 5
+const FOOTER_MIN_ROOMS = 5
 
 export interface DatingListRequest {
   start: number

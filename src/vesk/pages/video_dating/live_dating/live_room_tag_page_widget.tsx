@@ -14,8 +14,8 @@ import { SelectAgeAndAreaManager } from './select_age_and_area_manager'
 // The hall's grid of room cards: two columns inside pull to refresh, the next page within
 // 400 px of the end, and the scroll's start and end told to the hall page.
 
-export const LOAD_MORE_DISTANCE_PX = 400
-export const HALL_CHILD_ASPECT_RATIO = 0.822
+const LOAD_MORE_DISTANCE_PX = 400
+const HALL_CHILD_ASPECT_RATIO = 0.822
 const SCROLL_END_QUIET_MS = 150
 
 /** The list request with the filters as they are now. */
@@ -30,7 +30,7 @@ export function requestDatingList(query: DatingListRequest): Promise<DatingQuery
   )
 }
 
-export function tagPagePorts(): TagPagePorts {
+function tagPagePorts(): TagPagePorts {
   return {
     request: requestDatingList,
     jumpToRoom: (room) => MockJumpRoomUtil.jumpToRoom(room),

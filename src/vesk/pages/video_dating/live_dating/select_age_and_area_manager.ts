@@ -8,15 +8,15 @@ import { ageNotGiven } from '../../../../model/user_constants'
 // the signed-in user's record each time: the partner preferences when set, otherwise the
 // user's own age, gender and location.
 
-export const FULL_AGE_RANGE = '18 - 75 岁'
-export const DEFAULT_AGE_RANGE = '26 - 35 岁'
-export const ALL_AREAS = '全部'
-export const NO_AREA = '不限'
+const FULL_AGE_RANGE = '18 - 75 岁'
+const DEFAULT_AGE_RANGE = '26 - 35 岁'
+const ALL_AREAS = '全部'
+const NO_AREA = '不限'
 const MIN_AGE = 18
 const MAX_AGE = 75
 
 /** The provincial-level divisions: short name (as `CommonUtil.getProvince` gives it), code, full name. */
-export const PROVINCE_TABLE: readonly (readonly [string, string, string])[] = [
+const PROVINCE_TABLE: readonly (readonly [string, string, string])[] = [
   ['北京', '110000', '北京市'],
   ['天津', '120000', '天津市'],
   ['河北', '130000', '河北省'],

@@ -8,7 +8,7 @@ import { PagedListController, type PagedSource } from '../paged_list_controller'
 
 // The "new_woman" sub-tab: the newly registered women, page by page, as tall cards.
 
-export const NEW_WOMAN_LOAD_FAILED = '获取新新女性数据失败!'
+const NEW_WOMAN_LOAD_FAILED = '获取新新女性数据失败!'
 
 export const newWomanSource: PagedSource<UserInfo> = {
   failText: NEW_WOMAN_LOAD_FAILED,

@@ -23,15 +23,15 @@ import { VIDEO_MATCH_KEY, VOICE_MATCH_KEY, VeskHomeTabQuicksModel } from './vesk
 // first checks the own price (women), the balance (men), a speed match already running and
 // the permissions, and shows its rules the first time a user uses each kind.
 
-export const QUICKS_LOAD_FAILED = '获取快捷入口数据失败!'
+const QUICKS_LOAD_FAILED = '获取快捷入口数据失败!'
 export const FREE_VIDEO_PRICE_TOAST = '你当前的视频价格设置为免费，暂时不能开启速配模式'
-export const FREE_VOICE_PRICE_TOAST = '你当前的语音价格设置为免费，暂时不能开启速配模式'
+const FREE_VOICE_PRICE_TOAST = '你当前的语音价格设置为免费，暂时不能开启速配模式'
 export const LOW_BALANCE_TOAST = '钻石余额不足，请充值'
 export const VOICE_MATCH_RUNNING_TOAST = '您已经开始了语音速配模式~'
-export const VIDEO_MATCH_RUNNING_TOAST = '您已经开始了视频速配模式~'
+const VIDEO_MATCH_RUNNING_TOAST = '您已经开始了视频速配模式~'
 /** The diamonds a man needs to start each kind, unless the entry carries a badge. */
-export const VIDEO_MATCH_MIN_DIAMONDS = 40
-export const VOICE_MATCH_MIN_DIAMONDS = 30
+const VIDEO_MATCH_MIN_DIAMONDS = 40
+const VOICE_MATCH_MIN_DIAMONDS = 30
 const SPEED_DATING_VIDEO = 1
 
 const firstUseKey = (isVideo: boolean, uid: number) =>

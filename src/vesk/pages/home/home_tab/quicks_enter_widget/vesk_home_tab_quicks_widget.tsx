@@ -11,7 +11,7 @@ import type { VeskHomeTabQuicksModel } from './vesk_home_tab_quicks_model'
 
 // The row of quick entries at the top of the recommend list; hidden while it has none.
 
-export const MARQUEE_MAX_CHARS = 12
+const MARQUEE_MAX_CHARS = 12
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)

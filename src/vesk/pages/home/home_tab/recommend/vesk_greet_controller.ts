@@ -23,9 +23,9 @@ export type GreetStatusListener = (userId: number, status: number) => void
 
 export const GREET_SUCCESS_GROUP = GREET_SUCCESS_REMINDER_GROUP
 export const GREET_ANIM_ROUTE = 'vesk_greet_anim3'
-export const GREET_BLOCK_SCENE = 'recommend'
+const GREET_BLOCK_SCENE = 'recommend'
 
-export const GreetCode = {
+const GreetCode = {
   balanceTooLow: 10302,
   verifyBlock: 10418,
   verifyBlock2: 10428,

@@ -22,9 +22,9 @@ import { GREET_LIMIT_CANCEL_TEXT, type VeskGreetLimitModel } from './vesk_greet_
 
 // The screens greeting opens: the limit dialog, the "招呼中..." overlay and the success card.
 
-export const GREET_ANIM_TEXT = '招呼中...'
-export const GREET_LIMIT_DIALOG_ROUTE = 'vesk_greet_limit_dialog'
-export const SUCCESS_COUNTDOWN_S = 5
+const GREET_ANIM_TEXT = '招呼中...'
+const GREET_LIMIT_DIALOG_ROUTE = 'vesk_greet_limit_dialog'
+const SUCCESS_COUNTDOWN_S = 5
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -125,7 +125,7 @@ export function VeskGreetLimitDialog({
 }
 
 /** The overlay square with a spinner and "招呼中...", which takes itself down after `availableTime` ms. */
-export function VeskGreetAnimWidget3({ availableTime }: { availableTime: number }) {
+function VeskGreetAnimWidget3({ availableTime }: { availableTime: number }) {
   useEffect(() => {
     const timer = setTimeout(
       () => {
@@ -175,15 +175,7 @@ export function VeskGreetAnimWidget3({ availableTime }: { availableTime: number 
 }
 
 /** The success card: "已招呼"/"戳了戳", the nick and "去看看(5s)" counting down. */
-export function VeskGreetSuccessWidget({
-  user,
-  toastKey,
-  bottom,
-}: {
-  user: UserInfo
-  toastKey: string
-  bottom: number
-}) {
+function VeskGreetSuccessWidget({ user, toastKey, bottom }: { user: UserInfo; toastKey: string; bottom: number }) {
   const [countdown, setCountdown] = useState(SUCCESS_COUNTDOWN_S)
   useEffect(() => {
     const timer = setInterval(() => setCountdown((n) => n - 1), 1000)

@@ -15,11 +15,11 @@ import type { VeskRecommendModel } from './vesk_recommend_model'
 
 // The greet button of a recommend card: greets, or opens the chat once greeted.
 
-export const GREET_MALE_IMAGE = 'images/vsk_vesk_home_greet_male.png'
-export const GREET_FEMALE_IMAGE = 'images/vsk_vesk_home_greet_female.png'
-export const AFTER_GREET_IMAGE = 'images/vsk_vesk_home_after_greet.png'
+const GREET_MALE_IMAGE = 'images/vsk_vesk_home_greet_male.png'
+const GREET_FEMALE_IMAGE = 'images/vsk_vesk_home_greet_female.png'
+const AFTER_GREET_IMAGE = 'images/vsk_vesk_home_after_greet.png'
 
-export function greetImage(status: number): string {
+function greetImage(status: number): string {
   if (status === 1) return AFTER_GREET_IMAGE
   return Crafter.instance.currentUser?.gender === Gender.male ? GREET_MALE_IMAGE : GREET_FEMALE_IMAGE
 }

@@ -13,11 +13,11 @@ import { VeskRecommendModel } from './vesk_recommend_model'
 export const RECOMMEND_LOAD_FAILED = '获取推荐数据失败!'
 export const AUTO_REFRESH_TOAST = '有新的嘉宾上线了，正在刷新'
 export const REFRESH_CONFESSION_EVENT = 'refresh_confession_square_data'
-export const PULL_REFRESH_SETTLE_MS = 200
+const PULL_REFRESH_SETTLE_MS = 200
 export { AUTO_REFRESH_TICK_MS }
 
 /** How many cards come before the centre banner. */
-export const TOP_LIST_SIZE = 4
+const TOP_LIST_SIZE = 4
 
 export interface RecommendPorts {
   requestPage(cursor: string): Promise<ApiResponse | null>

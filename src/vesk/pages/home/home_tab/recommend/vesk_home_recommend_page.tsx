@@ -46,12 +46,12 @@ import type { VeskRecommendModel } from './vesk_recommend_model'
 // load more at the end and the automatic refresh. The list is windowed: only the rows on
 // screen are mounted, so a card's exposure is reported only when it was really shown.
 
-export const PERSONALIZED_OFF_TITLE = '个性化推荐已关闭，暂无推荐用户'
-export const PERSONALIZED_OFF_TEXT = '打开后可查看更多推荐用户'
-export const PERSONALIZED_OFF_BUTTON = '去打开'
-export const PRIVATE_SETTING_ROUTE = '/vesk/personal/setting/privateSetting'
-export const VIDEO_CALL_TEXT = '视频中'
-export const BANNER_TAB = 'recommend_new'
+const PERSONALIZED_OFF_TITLE = '个性化推荐已关闭，暂无推荐用户'
+const PERSONALIZED_OFF_TEXT = '打开后可查看更多推荐用户'
+const PERSONALIZED_OFF_BUTTON = '去打开'
+const PRIVATE_SETTING_ROUTE = '/vesk/personal/setting/privateSetting'
+const VIDEO_CALL_TEXT = '视频中'
+const BANNER_TAB = 'recommend_new'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -94,13 +94,7 @@ function showScore(score: string | null): boolean {
 }
 
 /** One recommended user: avatar, nick and tags, the texts and albums, the greet button. */
-export const RecommendCard = observer(function RecommendCard({
-  item,
-  last,
-}: {
-  item: VeskRecommendModel
-  last: boolean
-}) {
+const RecommendCard = observer(function RecommendCard({ item, last }: { item: VeskRecommendModel; last: boolean }) {
   const { user } = item
   const onVideo = user.showStatus === 3
   const open = () => {
