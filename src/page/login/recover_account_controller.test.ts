@@ -126,7 +126,7 @@ describe('account recovery', () => {
     await controller({ loginFrom: from }).clickRecover()
     expect(calls).toEqual(['cancel 9 2 S9'])
     expect(bind).toHaveBeenCalledWith(type, expect.any(model))
-    expect((bind.mock.calls[0]![1]).data).toMatchObject({ session: expect.any(String) as unknown })
+    expect(bind.mock.calls[0]![1].data).toMatchObject({ session: expect.any(String) as unknown })
   })
 
   it('a refused request shows its message and stays', async () => {
