@@ -317,6 +317,7 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vesk_loading.svga': 'assets/images/vesk_loading.svga',
   'images/vesk_face_verify_guide_animation.svga': 'assets/images/vesk_face_verify_guide_animation.svga',
   'images/web_loading.svga': 'assets/images/web_loading.svga',
+  'images/vesk_wish_list_animation.svga': 'assets/images/vesk_wish_list_animation.svga',
   'images/vesk_gift_tip_shine_mid.svga': 'assets/images/vesk_gift_tip_shine_mid.svga',
   'images/vesk_live_call_norma_anmationl.svga': 'assets/images/vesk_live_call_norma_anmationl.svga',
   'images/vsk_not_call.png': 'assets/images/vsk_not_call.svg',
