@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { closePhones, newPhone, signInByCode, tap } from './support/road'
+import { closePhones, newPhone, signInByCode, tap, tapOnMineTab } from './support/road'
 import { openPhoneLogin, sendCode } from './support/sign_in'
 
 // An account cancelled to the end from the settings page: the notice's wait, the account
@@ -27,10 +27,9 @@ test('an account is cancelled to the end; signing in on that number shows the re
   const shot = (name: string) => phone.shot(name)
 
   // The mine tab's settings, then "注销账号".
-  const nav = page.getByRole('navigation', { name: '主导航' })
-  await tap(nav.getByRole('tab', { name: '我的' }), nav.getByRole('tab', { name: '我的', selected: true }))
   const settings = page.getByRole('main', { name: '设置', exact: true })
-  await tap(
+  await tapOnMineTab(
+    page,
     page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '设置', exact: true }),
     settings,
   )

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect } from '../fixtures/service'
 import { photoPng, pickPicture } from './pictures'
+import { tapOnMineTab } from './road'
 import { tapUntil } from './sign_in'
 
 // The ID-card record page's sides, picked from the phone's album.
@@ -22,18 +23,8 @@ export async function pickIdCardSide(page: Page, side: string): Promise<void> {
  * wallet page (its cards top to bottom), and on a first withdrawal the choice of Alipay.
  */
 export async function openIncomeWallet(page: Page, nth = 0): Promise<void> {
-  const nav = page.getByRole('navigation', { name: '主导航' })
-  const mine = nav.getByRole('tab', { name: '我的' })
-  const walletRow = page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' })
   const wallet = page.getByRole('main', { name: 'WalletPage' })
-  // Right after sign-in the main page may still settle on its first tab: as a user would,
-  // tap "我的" again whenever it is not the tab shown, and "钱包" once it is.
-  await expect(async () => {
-    if (!(await nav.getByRole('tab', { name: '我的', selected: true }).isVisible()))
-      await mine.click({ timeout: 2_000 })
-    else if (await walletRow.isVisible()) await walletRow.click({ timeout: 2_000 })
-    await expect(wallet).toBeVisible({ timeout: 700 })
-  }).toPass({ timeout: 20_000 })
+  await tapOnMineTab(page, page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' }), wallet)
   const income = page.getByRole('main', { name: '收益红包' })
   const method = page.getByRole('button', { name: '选择支付宝' })
   await tapUntil(wallet.getByRole('button', { name: '提现', exact: true }).nth(nth), income.or(method))

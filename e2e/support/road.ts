@@ -90,6 +90,21 @@ export async function tap(target: Locator, shown: Locator, timeout = 10_000): Pr
   }).toPass({ timeout })
 }
 
+/**
+ * Taps `target`, an entry of the mine tab, until `shown` shows. The start-up after a sign-in
+ * ends by putting the main page back on its first tab, which can come after a test's first
+ * tap on "我的": as a user would, the tab is tapped again whenever it is not the one shown.
+ */
+export async function tapOnMineTab(page: Page, target: Locator, shown: Locator, timeout = 20_000): Promise<void> {
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await expect(async () => {
+    if (!(await nav.getByRole('tab', { name: '我的', selected: true }).isVisible()))
+      await nav.getByRole('tab', { name: '我的' }).click({ timeout: 2_000 })
+    else if (await target.isVisible()) await target.click({ timeout: 2_000 })
+    await expect(shown).toBeVisible({ timeout: 700 })
+  }).toPass({ timeout })
+}
+
 /** Presses the mouse on the middle of `target` once it has come to rest (a sheet slides in); the caller moves and lifts. */
 export async function pressAtRest(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   let box = await target.boundingBox()
