@@ -251,7 +251,10 @@ const consent: LoginPorts['consent'] = {
     loginUtils.consentTick = value
   },
   complianceMode: () => VeskComplianceManager.enableCompliance(),
-  showAppPackageListDialog: (context, onClosed) => VeskComplianceManager.showAppPackageListDialog(context, onClosed),
+  showAppPackageListDialog: (context, onClosed) =>
+    void VeskComplianceManager.showAppPackageListDialog(context, onClosed).catch((error: unknown) =>
+      Logger.error(`installed-apps notice failed: ${errorText(error)}`),
+    ),
   showConsentSheet: (context, onAgree, way) => {
     import('./login_protocol_block')
       .then(({ showLoginProtocolBlock }) =>

@@ -48,19 +48,23 @@ describe('the notice card', () => {
   ])('"%s" closes its own route, not the one above it, and then runs its action', async (button, ran) => {
     const actions: string[] = []
     let closed = false
-    void appComplianceViews
-      .showNotice({
-        title: '访问剪贴板',
-        content: '是否允许应用访问您的剪贴板内容？',
-        confirmText: '同意',
-        onCancel: () => actions.push(`cancel:${closed}`),
-        onConfirm: () => actions.push(`confirm:${closed}`),
-      })
-      .then(() => (closed = true))
-    await settle()
+    await act(async () => {
+      void appComplianceViews
+        .showNotice({
+          title: '访问剪贴板',
+          content: '是否允许应用访问您的剪贴板内容？',
+          confirmText: '同意',
+          onCancel: () => actions.push(`cancel:${closed}`),
+          onConfirm: () => actions.push(`confirm:${closed}`),
+        })
+        .then(() => (closed = true))
+      await vi.advanceTimersByTimeAsync(0)
+    })
     const above = new PageRoute({ settings: { name: 'above' }, builder: () => <p>above</p> })
-    void nav.push(above)
-    await settle()
+    await act(async () => {
+      void nav.push(above)
+      await vi.advanceTimersByTimeAsync(0)
+    })
     expect(reported).toEqual(['/compliance_dialog'])
     await settle(400)
     fireEvent.click(screen.getByRole('button', { name: button, hidden: true }))
@@ -74,8 +78,10 @@ describe('the notice card', () => {
 describe('the installed-apps notice', () => {
   it('counts down from 3 and closes itself', async () => {
     let closed = false
-    void appComplianceViews.showPackageListDialog(nav).then(() => (closed = true))
-    await settle()
+    await act(async () => {
+      void appComplianceViews.showPackageListDialog(nav).then(() => (closed = true))
+      await vi.advanceTimersByTimeAsync(0)
+    })
     const dialog = screen.getByRole('dialog', { name: PACKAGE_LIST_TITLE })
     expect(dialog.textContent).toContain('3秒')
     await settle(1000)
