@@ -191,6 +191,12 @@ export function appViews(): AppViews {
             m.veskEventPrivateRoomClose(liveId, duration),
           ),
         ),
+      speedDatingRecover: () =>
+        later('speed-match resume', () =>
+          import('./vesk/controller/speed_dating_controller').then((m) =>
+            m.SpeedDatingController.to().speedDatingRecover(),
+          ),
+        ),
     },
     sendStatus: {
       checkMsgNeedToResend: (messageId, status, code) =>

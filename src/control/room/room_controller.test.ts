@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavigatorState, PageRoute, navigatorKey, type Route, type RouteSettings } from '../../../platform/navigator'
 import { installZegoEngine, type ZegoEngineWeb } from '../../../platform/zego'
 import { RtcRelayCore, type InProcessRtcLink } from '../../../test/support/rtc_relay'
 import { Crafter } from '../../api/crafter'
@@ -310,6 +311,33 @@ describe('leaving and closing', () => {
     expect(RoomAgent.checkRoomRegistered(ROOM_ID)).toBe(false)
     expect(me.engine.loggedInRooms).toEqual([])
     expect(core.relay.rtc?.membersOf(ROOM_ID)).toEqual([])
+  })
+
+  it('a second close (the heartbeat after the hang-up) leaves the page below the room in place', async () => {
+    const closed = vi.fn()
+    const resumed = vi.fn()
+    bindAppViewsForTest({ roomTrack: { privateRoomClosed: closed, speedDatingRecover: resumed } })
+    const nav = new NavigatorState({
+      onGenerateRoute: (settings: RouteSettings): Route => new PageRoute({ settings, builder: () => null }),
+      initialRoute: '/index',
+      reducedMotion: true,
+    })
+    nav.start()
+    navigatorKey._attach(nav)
+    try {
+      void nav.pushNamed('/personal/index')
+      void nav.pushNamed('/one_live_room')
+      const controller = await joinAsGuest()
+      await Promise.all([controller.closeVeskLiveRoom(), controller.closeVeskLiveRoom()])
+      await controller.closeVeskLiveRoom()
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['/index', '/personal/index'])
+      expect(RoomAgent.checkRoomRegistered(ROOM_ID)).toBe(false)
+      // One end event, and a paused speed match told it may go on.
+      expect(closed).toHaveBeenCalledTimes(1)
+      expect(resumed).toHaveBeenCalledTimes(1)
+    } finally {
+      navigatorKey._detach(nav)
+    }
   })
 
   it('leaveAllRoom leaves every joined room once and says whether any was left', async () => {

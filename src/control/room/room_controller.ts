@@ -81,6 +81,7 @@ export class RoomController extends Controller {
   startTime = 0
   /** Bumped on every refresh of the controller's listeners. */
   version = 0
+  private closing: Promise<void> | null = null
 
   constructor(
     readonly roomInfo: RoomInfo,
@@ -349,12 +350,22 @@ export class RoomController extends Controller {
     await this.handleAudienceLeaveRoom()
   }
 
-  async closeVeskLiveRoom(): Promise<void> {
+  /**
+   * Runs once per room: the hang-up, the heartbeat's end and the peer's leave can all ask,
+   * and a second run would find the room page gone and pop the page below it.
+   */
+  closeVeskLiveRoom(): Promise<void> {
+    this.closing ??= this.close()
+    return this.closing
+  }
+
+  private async close(): Promise<void> {
     this.clearAllRenderer()
     await this.leaveVeskRoom()
     this._veskLeaveCurrentRoomPage(this.roomInfo.liveType === 1 ? '/one_live_room' : '/one_voice_live_room')
     this.track()
     this.removeFromRegistry()
+    roomTrackViews().speedDatingRecover()
     emiter.emit('refresh_home_quicks_list')
   }
 

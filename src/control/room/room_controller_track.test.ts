@@ -9,7 +9,9 @@ import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_ro
 import { RoomController } from './room_controller'
 
 withTrackingFixture()
-beforeEach(() => bindAppViewsForTest({ roomTrack: { privateRoomClosed: veskEventPrivateRoomClose } }))
+beforeEach(() =>
+  bindAppViewsForTest({ roomTrack: { privateRoomClosed: veskEventPrivateRoomClose, speedDatingRecover: () => {} } }),
+)
 afterEach(() => bindAppViewsForTest(null))
 
 async function closedRoomDuration(startTime: number): Promise<unknown> {

@@ -2,7 +2,7 @@ import { Logger } from '../../utils/track/logger'
 import { appViewsOf } from '../../utils/app_views_record'
 
 // What the media engine and the room controller drive in the features: the video-gift
-// player, the beauty plug-in with its settings, and the room's end event. They sit among
+// player, the beauty plug-in with its settings, and the room's end event and speed-match resume. They sit among
 // the features, so start-up binds them with the views record; until then each call is
 // logged and does nothing.
 
@@ -39,10 +39,12 @@ export interface RoomBeautyViews {
   applyUserBeauty(uid: number): Promise<void>
 }
 
-/** The room controller's analytics event. */
+/** What the room controller's close tells the features: the analytics event, the speed match. */
 export interface RoomTrackViews {
   /** A one-to-one room ended; `duration`: server-corrected seconds since the room's start. */
   privateRoomClosed(liveId: string, duration: number): void
+  /** A paused speed match may go on once the room is closed. */
+  speedDatingRecover(): void
 }
 
 const missing = (what: string) => Logger.error(`no ${what} is bound; nothing done`)
@@ -73,6 +75,7 @@ const unboundBeauty: RoomBeautyViews = {
 
 const unboundTrack: RoomTrackViews = {
   privateRoomClosed: () => missing('room tracker'),
+  speedDatingRecover: () => missing('speed match'),
 }
 
 /** The bound groups, read at each call. */
