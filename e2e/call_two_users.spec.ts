@@ -18,21 +18,30 @@ import {
 
 test.use(MEDIA_LAUNCH)
 
-async function ringingPair(...args: Parameters<typeof twoSignedIn>): Promise<{ man: Walker; woman: Walker }> {
-  const { man, woman } = await twoSignedIn(...args)
+/** He calls her from her page; his call page is open. */
+async function placeCall(man: Walker): Promise<void> {
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   await tap(
     herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
     callPage(man.page),
   )
+}
+
+async function ringingPair(...args: Parameters<typeof twoSignedIn>): Promise<{ man: Walker; woman: Walker }> {
+  const { man, woman } = await twoSignedIn(...args)
+  await placeCall(man)
   await expect(callPage(man.page)).toHaveAttribute('data-side', 'call')
   await expect(callPage(man.page)).toContainText('正在接通视频聊天…')
+  await expectRinging(woman)
+  return { man, woman }
+}
+
+async function expectRinging(woman: Walker): Promise<void> {
   await expect(callPage(woman.page)).toHaveAttribute('data-side', 'answer', { timeout: 15_000 })
   await expect(callPage(woman.page)).toContainText(MAN.nick)
   await expect(callPage(woman.page)).toContainText('向你发起视频聊天…')
   await woman.shot('ringing')
-  return { man, woman }
 }
 
 test.describe('a video call between two users', () => {
@@ -65,11 +74,14 @@ test.describe('a video call between two users', () => {
     service,
     baseURL,
   }, testInfo) => {
-    const { man, woman } = await ringingPair(browser, baseURL ?? '', service, testInfo)
+    const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+    await placeCall(man)
+    // Within the service's wait (3 s from his page's start) the hang-up only shows the countdown
+    // tip; so he taps before waiting for her phone to ring.
     const hangUp = callPage(man.page).getByRole('button', { name: '挂断' })
-    // Within the service's wait the hang-up only shows the countdown tip.
     await hangUp.click()
     await expect(callPage(man.page).locator('[data-part="not-star-call-tip"]')).toHaveCSS('opacity', '1')
+    await expectRinging(woman)
     await expect(callPage(man.page).locator('[data-part="not-star-call-tip"]')).toHaveCSS('opacity', '0', {
       timeout: 6_000,
     })

@@ -123,7 +123,8 @@ export async function pressAtRest(page: Page, target: Locator): Promise<{ x: num
 
 /** The bottom tab `name` of the main page, tapped until it is the selected one. */
 export async function openTab(page: Page, name: string): Promise<void> {
-  const tab = page.getByRole('tab', { name })
+  // The bar's own tab: the Messages tab's first sub-tab has the same title.
+  const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name, exact: true })
   await expect(async () => {
     if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
     await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 700 })
