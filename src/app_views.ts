@@ -198,6 +198,12 @@ export function appViews(): AppViews {
           ),
         ),
     },
+    roomDevice: {
+      showDeviceErrorDialog: (text) =>
+        later('device-error dialog', () =>
+          import('./vesk/pages/live_room/device_error_dialog').then((m) => m.showDeviceErrorDialog(text)),
+        ),
+    },
     sendStatus: {
       checkMsgNeedToResend: (messageId, status, code) =>
         later('chat send status', () =>

@@ -26,6 +26,12 @@ export type ZegoViewModeValue = (typeof ZegoViewMode)[keyof typeof ZegoViewMode]
 /** Codec ids of the video configuration. */
 export const ZegoVideoCodecId = { default: 0, h265: 3 } as const
 
+/** What went wrong with a local capture device (`onLocalDeviceExceptionOccurred`). */
+export const ZegoDeviceExceptionType = { generic: 1, occupied: 5, unplugged: 6 } as const
+
+/** The local capture devices. */
+export const ZegoDeviceType = { camera: 1, microphone: 2 } as const
+
 export interface ZegoUser {
   userID: string
   userName: string

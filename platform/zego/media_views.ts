@@ -1,4 +1,5 @@
 import { webTextures } from '../texture'
+import { ZegoDeviceExceptionType, ZegoDeviceType } from './definitions'
 
 // What the browser shows in a texture for the media engine: the own camera as a <video>
 // on getUserMedia, a remote stream as a <video> on a canvas stream. No media crosses the
@@ -36,10 +37,28 @@ function stopTracks(stream: MediaStream | null): void {
   }
 }
 
+/** A capture device failed: it is held by another app, or it went away while capturing. */
+export type DeviceFailure = (
+  exceptionType: (typeof ZegoDeviceExceptionType)[keyof typeof ZegoDeviceExceptionType],
+  deviceType: (typeof ZegoDeviceType)[keyof typeof ZegoDeviceType],
+  deviceId: string,
+) => void
+
+function deviceTypeOf(track: MediaStreamTrack) {
+  return track.kind === 'audio' ? ZegoDeviceType.microphone : ZegoDeviceType.camera
+}
+
+/** The device's own id where the browser gives one, else its label. */
+function deviceIdOf(track: MediaStreamTrack): string {
+  const id = track.getSettings?.().deviceId
+  return typeof id === 'string' && id !== '' ? id : track.label
+}
+
 /** The own camera (and microphone) in texture `textureId`; null without a texture or camera. */
 export async function openPreview(
   textureId: number,
   withAudio: boolean,
+  onDeviceFailure?: DeviceFailure,
 ): Promise<{
   stream: MediaStream | null
   view: MediaView
@@ -51,9 +70,18 @@ export async function openPreview(
     try {
       stream = await media.getUserMedia({ video: true, audio: withAudio })
       liveTracks += stream.getTracks().length
-    } catch {
+    } catch (error) {
       stream = null
+      // A refusal is the permission checks' business; a device that cannot be read is not.
+      if (error instanceof Error && error.name === 'NotReadableError')
+        onDeviceFailure?.(ZegoDeviceExceptionType.occupied, ZegoDeviceType.camera, '')
     }
+  }
+  // A track ends by itself only when its device goes (stop() fires no "ended").
+  for (const track of stream?.getTracks() ?? []) {
+    track.addEventListener('ended', () =>
+      onDeviceFailure?.(ZegoDeviceExceptionType.unplugged, deviceTypeOf(track), deviceIdOf(track)),
+    )
   }
   let video: HTMLVideoElement | null = null
   if (box && stream) {

@@ -337,7 +337,9 @@ export class ZegoEngineWeb implements ZegoEnginePlugin {
     this.preview?.view.release()
     this.preview = null
     if (textureId < 0) return
-    const opening = openPreview(textureId, true).then(({ view }) => {
+    const opening = openPreview(textureId, true, (type, device, id) =>
+      this.callbacks.onLocalDeviceExceptionOccurred?.(type, device, id),
+    ).then(({ view }) => {
       if (this.previewOpening !== opening || !webTextures.get(textureId)) {
         view.release()
         return

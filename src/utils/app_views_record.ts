@@ -4,7 +4,7 @@ import type { DialogContext } from './dialog'
 import type { ImAgentViews } from '../control/im/im_agent_views'
 import type { RoomGiftViews } from '../control/room/room_gift_views'
 import type { RoomPermissions } from '../control/room/room_permissions'
-import type { RoomBeautyViews, RoomTrackViews, VideoGiftViews } from '../control/room/room_media_views'
+import type { RoomBeautyViews, RoomDeviceViews, RoomTrackViews, VideoGiftViews } from '../control/room/room_media_views'
 import type { SendStatusViews } from '../control/message/send_status_views'
 import type { PayPagePorts } from './pay_page_ports'
 import type { ShareResponder } from './wechat_sdk_manager'
@@ -57,6 +57,8 @@ export interface AppViews {
   roomBeauty: RoomBeautyViews
   /** The room controller's analytics event. */
   roomTrack: RoomTrackViews
+  /** The device-error dialog of the media engine. */
+  roomDevice: RoomDeviceViews
   /** The open chats told of a failed send. */
   sendStatus: SendStatusViews
   /** The sign-in pop-ups. */

@@ -63,6 +63,8 @@ const CARD_DURATION_MS = 10_000 * 1000
 const PUBLISH_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机和麦克风权限，请前往系统设置中开启'
 const PUBLISH_CAMERA_SETTINGS_TEXT = '开启直播需要在系统设置中开启相机权限，请前往系统设置中开启'
 const PUBLISH_MICRO_SETTINGS_TEXT = '开启直播需要在系统设置中开启麦克风权限，请前往系统设置中开启'
+/** Taking a seat by voice: the room's own voice publish and the home's voice match. */
+const AUDIO_SETTINGS_TEXT = '上麦需要在系统设置中开启麦克风权限，请前往系统设置中开启'
 const SETTINGS_DIALOG_TITLE = '权限设置提醒'
 const STORAGE_SETTINGS_TEXT = '需要开启系统存储权限，请前往系统设置中开启'
 const MICRO_SETTINGS_TEXT = '需要开启麦克风录音权限，请前往系统设置中开启'
@@ -198,7 +200,7 @@ class _PermissionUtil {
       }
       Logger.info('checkVeskAudioPublishPermission microphone permission not granted')
       Logger.info('checkVeskAudioPublishPermission 222')
-      const openSettings = await this.showDialogOpenSetting(context, PUBLISH_MICRO_SETTINGS_TEXT)
+      const openSettings = await this.showDialogOpenSetting(context, AUDIO_SETTINGS_TEXT)
       if (openSettings === null) throw new NoChoiceError()
       if (openSettings) {
         await PermissionsChannel.invoke('openAppSettings')
@@ -208,6 +210,25 @@ class _PermissionUtil {
     } catch (error) {
       Logger.info(`checkVeskAudioPublishPermission 555 ${errorText(error)}`)
       return -1
+    }
+  }
+
+  /** The microphone alone as a yes or no (the home's voice match); a refusal offers the settings. */
+  async checkAudioPermission(context: DialogContext): Promise<boolean> {
+    try {
+      if (isPresent(await status('microphone'))) return true
+      this.showPermissionToast(PermissionType.micro)
+      const answers = await ask(['microphone'])
+      dismissGroupKeyAllToast(CARDS[PermissionType.micro].group)
+      if (granted(answers.microphone)) return true
+      Logger.info('microphone permission not granted')
+      const openSettings = await this.showDialogOpenSetting(context, AUDIO_SETTINGS_TEXT)
+      if (openSettings === true) await PermissionsChannel.invoke('openAppSettings')
+      return false
+    } catch (error) {
+      dismissGroupKeyAllToast(CARDS[PermissionType.micro].group)
+      Logger.info(`checkAudioPermission failed with ${errorText(error)}`)
+      return false
     }
   }
 

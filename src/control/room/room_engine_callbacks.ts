@@ -1,8 +1,10 @@
 import { zegoEngine, type ZegoStream, type ZegoUser } from '../../../platform/zego'
 import { Crafter } from '../../api/crafter'
+import { roomAction } from '../../api/room_action'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { RoomAgent } from './room_agent'
+import { roomDeviceViews } from './room_media_views'
 import { RoomStreamUtil } from './room_stream_util'
 
 // The one receiver of the media engine's callbacks, handing each to the rooms of the
@@ -12,6 +14,11 @@ export const NETWORK_UNSTEADY_TOAST = '您的网络发生波动，请留意网�
 export const LOGGED_IN_ELSEWHERE_TOAST = '您的帐号在其它设备登录，当前房间已退出'
 const LOGGED_IN_ELSEWHERE = 1002050
 const NETWORK_UNSTEADY: readonly number[] = [1002051, 1002052]
+
+/** The device-error dialog's text. */
+function deviceErrorText(deviceId: string, exceptionType: number): string {
+  return `硬件设备：${deviceId}出现异常，错误码：${exceptionType}，请重启 App 或者手机后重试`
+}
 
 function streamListText(streams: readonly ZegoStream[]): string {
   const items = streams.map((s) =>
@@ -57,8 +64,11 @@ export function registerZegoCallback(): void {
     cb.onEngineStateUpdate = (state) => Logger.info(state === 'start' ? 'av engine start' : 'av engine stop')
     cb.onLocalDeviceExceptionOccurred = (exceptionType, deviceType, deviceId) => {
       const user = Crafter.instance.currentUser
-      Logger.error(`device error ${exceptionType} ${deviceType} ${deviceId} user=${user?.id ?? 0}`)
-      showToast(`硬件设备：${deviceId}出现异常，错误码：${exceptionType}，请重启 App 或者手机后重试`)
+      Logger.error(
+        `device error ${exceptionType} ${deviceType} ${deviceId} user=${user?.id ?? 0} nick=${user?.nick ?? ''}`,
+      )
+      roomDeviceViews().showDeviceErrorDialog(deviceErrorText(deviceId, exceptionType))
+      roomAction.doReportLiveStatusException()
     }
     cb.onApiCalledResult = (errorCode, funcName, info) => {
       if (errorCode === 0) return

@@ -47,6 +47,12 @@ export interface RoomTrackViews {
   speedDatingRecover(): void
 }
 
+/** What a failed capture device shows over the main page. */
+export interface RoomDeviceViews {
+  /** The device-error dialog with `text`, over the main page. */
+  showDeviceErrorDialog(text: string): void
+}
+
 const missing = (what: string) => Logger.error(`no ${what} is bound; nothing done`)
 
 const unboundVideoGift: VideoGiftViews = {
@@ -78,7 +84,12 @@ const unboundTrack: RoomTrackViews = {
   speedDatingRecover: () => missing('speed match'),
 }
 
+const unboundDevice: RoomDeviceViews = {
+  showDeviceErrorDialog: () => missing('device-error dialog'),
+}
+
 /** The bound groups, read at each call. */
 export const videoGiftViews = (): VideoGiftViews => appViewsOf('videoGift') ?? unboundVideoGift
 export const roomBeautyViews = (): RoomBeautyViews => appViewsOf('roomBeauty') ?? unboundBeauty
 export const roomTrackViews = (): RoomTrackViews => appViewsOf('roomTrack') ?? unboundTrack
+export const roomDeviceViews = (): RoomDeviceViews => appViewsOf('roomDevice') ?? unboundDevice

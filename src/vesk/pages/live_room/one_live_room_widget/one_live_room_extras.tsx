@@ -42,7 +42,7 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
   return (
     <>
       <div style={{ position: 'fixed', left: u(12), top: u(95), zIndex: 2 }}>
-        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} />
+        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} reloadOnFollowChange />
         {page.roomInfo.callType === COUPON_CALL_TYPE && !couponBarClosed && (
           <div style={{ marginTop: u(6) }}>
             <VeskLiveRoomQuickMarqueeToast

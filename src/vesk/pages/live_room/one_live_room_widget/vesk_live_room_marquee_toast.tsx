@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { UserInfo } from '../../../../model/user_info'
-import { emiter } from '../../../../utils/event_bus'
+import { EventNames, emiter } from '../../../../utils/event_bus'
 import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
 import { veskRequest } from '../../../vesk_request/vesk_request'
@@ -25,8 +25,11 @@ export function marqueeLink(uri: string, peerId: number): string {
 
 export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToast({
   peer,
+  reloadOnFollowChange = false,
 }: {
   peer: UserInfo | null
+  /** A follow or unfollow made on the peer's user page loads the tips again (the video room). */
+  reloadOnFollowChange?: boolean
 }) {
   const [controller] = useState(
     () =>
@@ -38,14 +41,19 @@ export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToa
   useEffect(() => {
     const reload = () => void controller.getMarqueeToastData()
     const onBigGift = (payload: unknown) => controller.handleAddBigGiftMarquee(payload)
+    const onFollowChange = (followed: unknown) => {
+      if (typeof followed === 'boolean') reload()
+    }
     reload()
     emiter.on(FOLLOW_EVENT, reload)
     emiter.on(ADD_BIG_GIFT_MARQUEE, onBigGift)
+    if (reloadOnFollowChange) emiter.on(EventNames.veskUnFollowedUpdate, onFollowChange)
     return () => {
       emiter.off(FOLLOW_EVENT, reload)
       emiter.off(ADD_BIG_GIFT_MARQUEE, onBigGift)
+      emiter.off(EventNames.veskUnFollowedUpdate, onFollowChange)
     }
-  }, [controller])
+  }, [controller, reloadOnFollowChange])
   const scroller = useRef<VeskWrapMarqueeContentWidgetState>(null)
   const item = controller.current
   if (!controller.showMarquee || !item) return null

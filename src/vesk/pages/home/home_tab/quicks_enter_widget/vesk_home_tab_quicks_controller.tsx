@@ -121,7 +121,7 @@ export class VeskHomeTabQuicksController extends Controller {
     }
     const granted = isVideo
       ? await permissionUtil.checkPublishPermission(context)
-      : (await permissionUtil.checkVeskAudioPermission(context)) === 0
+      : await permissionUtil.checkAudioPermission(context)
     if (!granted) return
     if (this.getLoadedMediaPop(isVideo)) {
       this._jumpToUri(entry.url)

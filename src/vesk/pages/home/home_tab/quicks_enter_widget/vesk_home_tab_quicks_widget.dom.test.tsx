@@ -45,7 +45,7 @@ function setUp(gender: Gender, { diamonds = 0, video = 50, voice = 30 } = {}) {
   vi.spyOn(payAdapter, 'getVeskBalance').mockResolvedValue(new Balance([{ kind: 'diamond', num: diamonds }]))
   return {
     video: vi.spyOn(permissionUtil, 'checkPublishPermission').mockResolvedValue(false),
-    voice: vi.spyOn(permissionUtil, 'checkVeskAudioPermission').mockResolvedValue(1),
+    voice: vi.spyOn(permissionUtil, 'checkAudioPermission').mockResolvedValue(false),
     recharge: vi.spyOn(ChargeDialogs, 'showVeskRechargeDialog').mockResolvedValue(),
   }
 }
