@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
@@ -101,19 +101,24 @@ interface RowItemProps {
 }
 
 /**
- * A row's place in the window, which is also the element its exposure is measured on (no
- * wrapper of its own); redrawn only when the row or its place changes, not at each publish.
+ * A row's place in the window, which is also its list item (named by its title) and the
+ * element its exposure is measured on; redrawn only when the row or its place changes, not
+ * at each publish, while the row's content redraws on its own.
  */
 const ConversationRowItem = memo(function ConversationRowItem({ row, index, start, size }: RowItemProps) {
   const item = useExposure(() => exposed(row))
+  const titleId = useId()
   return (
     <div
       ref={item}
+      role="listitem"
+      aria-labelledby={titleId}
+      data-key={row.key}
       data-index={index}
       className="conversation-list__item"
       style={{ height: size, transform: `translateY(${start}px)` }}
     >
-      <ImConversationRow row={row} />
+      <ImConversationRow row={row} titleId={titleId} />
     </div>
   )
 })
