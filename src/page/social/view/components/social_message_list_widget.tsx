@@ -152,13 +152,13 @@ const ConversationWindow = observer(function ConversationWindow({
   // and new functions would have it size all of the rows again each time.
   const estimateSize = useCallback(
     (i: number) => (i < LEADING ? 0 : i < rows.length + LEADING ? rowSize : footerSize),
-    [rows, rowSize, footerSize],
+    [rows.length, rowSize, footerSize],
   )
-  const getItemKey = useCallback(
-    (i: number) =>
-      i === 0 ? 'task' : i === 1 ? 'banner' : i < rows.length + LEADING ? rows[i - LEADING]!.key : 'footer',
-    [rows],
-  )
+  // Keyed by place, not by row, so the function never changes: a publish that moves rows
+  // (an arrival) keeps the window's measurements instead of rebuilding them over every row.
+  // Only the strip and the banners are measured, under keys of their own; React keys the
+  // rows by their rows' keys below.
+  const getItemKey = useCallback((i: number) => (i === 0 ? 'task' : i === 1 ? 'banner' : i), [])
   const virtualizer = useVirtualizer({
     count: rows.length + LEADING + 1,
     getScrollElement: () => scroller,
@@ -177,11 +177,13 @@ const ConversationWindow = observer(function ConversationWindow({
           const item = itemAt(rows, v.index)
           if (!item) return null
           if (item.kind === 'row')
-            return <ConversationRowItem key={v.key} row={item.row} index={v.index} start={v.start} size={v.size} />
+            return (
+              <ConversationRowItem key={item.row.key} row={item.row} index={v.index} start={v.start} size={v.size} />
+            )
           const fixed = item.kind === 'footer'
           return (
             <div
-              key={v.key}
+              key={item.kind}
               data-index={v.index}
               // The strip and the banners are items of the list too (a list holds items only).
               role={fixed ? undefined : 'listitem'}
