@@ -32,12 +32,10 @@ function list(page: Page) {
   return page.getByRole('list', { name: '会话列表' })
 }
 
-/** The private rows' titles, top first. */
+/** The private rows' titles, top first (the rows are named by their titles). */
 async function privateRows(page: Page): Promise<string[]> {
-  const labels = await list(page)
-    .getByRole('listitem')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
-  return labels.filter((l): l is string => l !== null && !FIXED_ROWS.has(l))
+  const titles = await list(page).getByRole('listitem').locator('.conversation-row__title').allInnerTexts()
+  return titles.filter((t) => !FIXED_ROWS.has(t))
 }
 
 test.describe('the Messages tab', () => {

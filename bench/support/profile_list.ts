@@ -4,6 +4,7 @@
 // `BENCH_NO_MINIFY=1 npx tsx bench/support/profile_list.ts messages|recommend|chat paint|scroll|arrive [trace]`;
 // with `trace`, a browser trace instead: the main thread's tasks of 4 ms or more, each with
 // its longest parts (script, style, layout, paint).
+import { writeFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { PHONE } from '../../e2e/support/chromium'
 import { scrollStepScript } from './bare_ratio'
@@ -121,8 +122,10 @@ async function main(rig: BenchRig): Promise<boolean> {
     await page.evaluate(`performance.mark('step-start')`)
     await page.evaluate(run)
     await page.evaluate(`performance.mark('step-end')`)
-    const events = (JSON.parse((await rig.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-      .traceEvents
+    const trace = (await rig.browser.stopTracing()).toString('utf8')
+    // TRACE_OUT=file keeps the whole trace, for a closer look (chrome://tracing reads it).
+    if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace)
+    const events = (JSON.parse(trace) as { traceEvents: TraceEvent[] }).traceEvents
     summarise(events)
     await context.close()
     return true

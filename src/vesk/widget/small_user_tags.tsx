@@ -50,10 +50,13 @@ export function SexAgeTagWidget({
 }
 
 /** The intimacy badge; nothing for no text, an empty one or "0". */
+/** Whether an intimacy text draws a tag: none for no score or a score of 0. */
+export function showsIntimacy(intimacyText: string | null | undefined): intimacyText is string {
+  return intimacyText !== null && intimacyText !== undefined && intimacyText !== '' && intimacyText !== '0'
+}
+
 export function VeskUserIntimacyTagWidget({ intimacyText }: { intimacyText: string | null | undefined }) {
-  if (intimacyText === null || intimacyText === undefined || intimacyText === '' || intimacyText === '0') {
-    return <span data-intimacy-tag="none" />
-  }
+  if (!showsIntimacy(intimacyText)) return <span data-intimacy-tag="none" />
   // One element: the heart is drawn by the class before the text (the tag is in every row
   // of long lists).
   return (

@@ -17,6 +17,7 @@ import { screenSize } from '../../utils/screen_size'
 import { Logger } from '../../utils/track/logger'
 import { VeskExposureTrackClickManager } from '../components/exposure/vesk_exposure_track_click_manager'
 import { VeskFemaleHostRoleLevelTag } from './small_user_tags'
+import './user_avatar.css'
 
 // The avatars: any user's portrait with its unread badge, the signed-in user's own avatar
 // on the personal centre, and the fixed pictures of the conversation list's special rows.
@@ -87,7 +88,8 @@ export function UserAvatar({
       onKeyDown={(e) => {
         if (e.key === 'Enter') tap()
       }}
-      style={{ position: 'relative', width: side, height: side, flex: 'none' }}
+      className="user-avatar"
+      style={{ width: side, height: side }}
     >
       {/* Decoded off the main thread: a list of avatars would otherwise hold its frames. The
           placeholder lies under a portrait until it arrives; without one it is the picture. */}
@@ -95,10 +97,8 @@ export function UserAvatar({
         src={src === '' ? assetUrl(AVATAR_PLACEHOLDER) : src}
         alt=""
         decoding="async"
+        className="user-avatar__img"
         style={{
-          width: side,
-          height: side,
-          objectFit: 'cover',
           borderRadius: radius ?? side,
           ...(src === '' ? {} : { background: `url("${assetUrl(AVATAR_PLACEHOLDER)}") center / cover` }),
         }}

@@ -45,8 +45,10 @@ import {
   ImConversationPrivateItemController,
   ImConversationSystemItemController,
   ImConversationUnansweredItemController,
+  countUnread,
   placeItem,
-  sortItems,
+  sortAndCountItems,
+  type UnreadTotals,
 } from './conversation/im_conversation_item_controller'
 import { UnAnsweredMessageController } from './un_answered_message_controller'
 
@@ -474,8 +476,7 @@ export class MessageController extends Controller implements ImConversationChang
   }
 
   _sortImConversationListAndCountedUnreadMsg(): void {
-    sortItems(this.allConversationItems)
-    this.#publish()
+    this.#publish(sortAndCountItems(this.allConversationItems))
   }
 
   #publishPending: (() => void) | null = null
@@ -503,7 +504,8 @@ export class MessageController extends Controller implements ImConversationChang
     this.#publish()
   }
 
-  #publish(): void {
+  /** Publishes the list and its unread totals (counted here unless the sort counted them). */
+  #publish(totals?: UnreadTotals): void {
     this.#publishPending?.()
     this.#publishPending = null
     if (this.isDisposed) return
@@ -513,13 +515,7 @@ export class MessageController extends Controller implements ImConversationChang
       this.#shown.set(this.allConversationItems.slice())
       for (const row of changed) row.redraw()
     })
-    let privateSum = 0
-    let systemSum = 0
-    // The entries themselves, not the rows' observed getters: this runs over every row.
-    for (const row of this.allConversationItems) {
-      if (row instanceof ImConversationPrivateItemController) privateSum += row.current.unreadMessageCount || 0
-      else if (row instanceof ImConversationSystemItemController) systemSum += row.current.unreadMessageCount || 0
-    }
+    const { privateSum, systemSum } = totals ?? countUnread(this.allConversationItems)
     BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, privateSum)
     BadgeManager.instance.setBadgeCount(BadgeType.systemMsgUnread, systemSum)
   }

@@ -2,21 +2,33 @@ import { describe, expect, it } from 'vitest'
 import { autorun } from 'mobx'
 import { UserInfo } from '../../../../model/user_info'
 import {
+  ImConversationPhoneCallHistory,
   ImConversationPrivate,
+  ImConversationSystem,
   ImConversationUnAnsweredModel,
   placeholderConversation,
 } from './im_conversation_entries'
 import {
   ImConversationItemController,
+  ImConversationPhoneCallHistoryItemController,
   ImConversationPrivateItemController,
+  ImConversationSystemItemController,
   ImConversationUnansweredItemController,
+  countUnread,
   placeItem,
+  sortAndCountItems,
   sortItems,
 } from './im_conversation_item_controller'
 
 function row(uid: number, sentTime: number, top = false): ImConversationPrivateItemController {
   const user = UserInfo.fromJson({ id: uid, nick: `u${uid}`, gender: 1 })
-  const entry = new ImConversationPrivate(user, { ...placeholderConversation(uid), sentTime, latestMessageId: uid })
+  // Each conversation has as many unread messages as its user's id.
+  const entry = new ImConversationPrivate(user, {
+    ...placeholderConversation(uid),
+    sentTime,
+    latestMessageId: uid,
+    unreadMessageCount: uid,
+  })
   entry.isTop = top
   return new ImConversationPrivateItemController(entry)
 }
@@ -61,16 +73,36 @@ describe('placing one row in a sorted list', () => {
 
 describe('sorting the whole list', () => {
   const fixed = () => new ImConversationUnansweredItemController(new ImConversationUnAnsweredModel())
+  // The fixed rows with unread counts of their own: only the system row's is counted.
+  const system = () =>
+    new ImConversationSystemItemController(
+      new ImConversationSystem({ ...placeholderConversation(10), conversationType: 6, unreadMessageCount: 7 }),
+    )
+  const calls = () => {
+    const entry = new ImConversationPhoneCallHistory()
+    entry.unreadCount = 5
+    return new ImConversationPhoneCallHistoryItemController(entry)
+  }
 
   it.each([
-    ['a list in order stays as it is', () => [fixed(), row(1, 500, true), row(2, 400), row(3, 300)]],
-    ['a pinned row at the end moves up', () => [fixed(), row(2, 400), row(3, 300), row(1, 500, true)]],
-    ['the fixed row goes on top', () => [row(1, 500, true), row(2, 400), fixed(), row(3, 300)]],
-    ['rows out of time order are put in it', () => [row(3, 300), fixed(), row(2, 400), row(1, 500, true)]],
-  ])('%s', (_name, make) => {
+    ['a list in order stays as it is', () => [system(), calls(), fixed(), row(1, 500, true), row(2, 400), row(3, 300)]],
+    [
+      'a pinned row at the end moves up',
+      () => [system(), calls(), fixed(), row(2, 400), row(3, 300), row(1, 500, true)],
+    ],
+    ['the fixed rows go on top', () => [row(1, 500, true), calls(), row(2, 400), fixed(), row(3, 300), system()]],
+    [
+      'rows out of time order are put in it',
+      () => [row(3, 300), fixed(), system(), row(2, 400), calls(), row(1, 500, true)],
+    ],
+  ])('%s, counted as a separate count would', (_name, make) => {
     const items: ImConversationItemController[] = make()
-    sortItems(items)
-    expect(keys(items)).toEqual(['unanswered_conversation', '1_1', '1_2', '1_3'])
+    const totals = sortAndCountItems(items)
+    const expected = ['system_conversation', 'phone_call_conversation', 'unanswered_conversation', '1_1', '1_2', '1_3']
+    expect(keys(items)).toEqual(expected)
+    expect(totals).toEqual({ privateSum: 6, systemSum: 7 })
+    expect(countUnread(items)).toEqual(totals)
+    expect(sortAndCountItems([])).toEqual({ privateSum: 0, systemSum: 0 })
   })
 
   it('sees a pin set in place, and the pin stays observed by views', () => {

@@ -183,21 +183,52 @@ const SORT_WEIGHTS: Readonly<Record<ConversationEntryKind, number>> = {
  * sorts thousands of rows on every change.
  */
 export function sortItems(items: ImConversationItemController[]): void {
+  sortAndCountItems(items)
+}
+
+/** The unread counts the list's badges show: the private rows' and the system row's. */
+export interface UnreadTotals {
+  privateSum: number
+  systemSum: number
+}
+
+/**
+ * Sorts as `sortItems` and answers the rows' unread totals, counted in the pass that finds
+ * the list in order (most lists): every row is read once, not once for each.
+ */
+export function sortAndCountItems(items: ImConversationItemController[]): UnreadTotals {
   // The IM store hands conversations over newest first: most lists are in order already,
   // which one pass without a key per row tells.
-  if (inOrder(items)) return
+  const counted = inOrderCounted(items)
+  if (counted) return counted
   // In one batch: each observable read outside one is a batch of its own, which over
   // 10,000 rows costs more than the sort.
   const keyed = transaction(() => items.map(sortKeyOf))
   keyed.sort(bySortKey)
   for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.row
+  return countUnread(items)
 }
 
-function inOrder(items: readonly ImConversationItemController[]): boolean {
-  if (items.length < 2) return true
+/** The unread totals of the rows (the entries themselves, not the rows' observed getters). */
+export function countUnread(items: readonly ImConversationItemController[]): UnreadTotals {
+  const totals = { privateSum: 0, systemSum: 0 }
+  for (const row of items) addUnread(totals, row.current)
+  return totals
+}
+
+function addUnread(totals: UnreadTotals, entry: ImConversationBaseModel): void {
+  if (entry.kind === 'private') totals.privateSum += entry.unreadMessageCount || 0
+  else if (entry.kind === 'system') totals.systemSum += entry.unreadMessageCount || 0
+}
+
+/** The totals when the rows are in order, else null. */
+function inOrderCounted(items: readonly ImConversationItemController[]): UnreadTotals | null {
+  const totals = { privateSum: 0, systemSum: 0 }
+  if (items.length === 0) return totals
   return transaction(() => {
     // Each row's key is read once and carried to the next comparison.
     const first = items[0]!.current
+    addUnread(totals, first)
     let weight = SORT_WEIGHTS[first.kind]
     let top = topOf(first)
     let time = first.messageSendTime
@@ -206,12 +237,13 @@ function inOrder(items: readonly ImConversationItemController[]): boolean {
       const nextWeight = SORT_WEIGHTS[entry.kind]
       const nextTop = topOf(entry)
       const nextTime = entry.messageSendTime
-      if ((nextWeight - weight || nextTop - top || nextTime - time) > 0) return false
+      if ((nextWeight - weight || nextTop - top || nextTime - time) > 0) return null
+      addUnread(totals, entry)
       weight = nextWeight
       top = nextTop
       time = nextTime
     }
-    return true
+    return totals
   })
 }
 

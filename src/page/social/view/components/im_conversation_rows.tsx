@@ -23,7 +23,7 @@ import { maidianApi } from '../../../../utils/track/maidian'
 import { veskUserIntimacyManager } from '../../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { veskVipManager } from '../../../../vesk/vip/vesk_vip_manager'
 import { UserAvatar } from '../../../../vesk/widget/user_avatar'
-import { VeskUserIntimacyTagWidget } from '../../../../vesk/widget/small_user_tags'
+import { VeskUserIntimacyTagWidget, showsIntimacy } from '../../../../vesk/widget/small_user_tags'
 import {
   ImConversationItemController,
   ImConversationPhoneCallHistoryItemController,
@@ -85,10 +85,10 @@ function chatFromPage(): string {
   return RoomAgent.getLatestJoinRoom() !== null ? 'LiveRoom' : 'news'
 }
 
-/** A digest line (plain elements, no component of its own: it is in every row). */
+/** A digest line (plain elements, no component of its own: it is in every row); grey is the class's. */
 function digestText(text: ReactNode, color = DIGEST_GREY): ReactNode {
   return (
-    <div className="conversation-row__digest" style={{ color: cssColor(color) }}>
+    <div className="conversation-row__digest" style={color === DIGEST_GREY ? undefined : { color: cssColor(color) }}>
       {text}
     </div>
   )
@@ -127,6 +127,8 @@ function SquareAvatar({ asset, count, dot }: { asset: string; count: number; dot
 
 interface RowFrameProps {
   row: ImConversationItemController
+  /** Set when the caller's element is the row's list item, named by the title with this id. */
+  titleId?: string | undefined
   avatar: ReactNode
   digest: ReactNode
   tags?: ReactNode
@@ -138,7 +140,18 @@ interface RowFrameProps {
 }
 
 /** The base row: 71 high, the avatar, three lines, time and intimacy on the right. */
-function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onTap, onLongPress }: RowFrameProps) {
+function RowFrame({
+  row,
+  titleId,
+  avatar,
+  digest,
+  tags,
+  intimacy,
+  titleColor,
+  pinned,
+  onTap,
+  onLongPress,
+}: RowFrameProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const pressed = useRef(false)
   const tap = () => {
@@ -153,46 +166,53 @@ function RowFrame({ row, avatar, digest, tags, intimacy, titleColor, pinned, onT
     timer.current = null
   }
   const time = row.messageSendTime >= 1 ? CommonUtil.getSendTime(row.messageSendTime) : ''
+  const frame = (
+    <div
+      role="button"
+      tabIndex={0}
+      className={pinned ? 'conversation-row conversation-row--pinned' : 'conversation-row'}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') tap()
+      }}
+      onContextMenu={(e) => {
+        e.preventDefault()
+        cancelTimer()
+        pressed.current = false
+        onLongPress?.()
+      }}
+      onPointerDown={() => {
+        pressed.current = false
+        cancelTimer()
+        timer.current = setTimeout(() => {
+          pressed.current = true
+          onLongPress?.()
+        }, LONG_PRESS_MS)
+      }}
+      onPointerUp={cancelTimer}
+      onPointerLeave={cancelTimer}
+    >
+      {/* The title, tag and digest lines are the row's grid column beside the avatar. */}
+      {avatar}
+      <div
+        id={titleId}
+        className="conversation-row__title"
+        style={titleColor === undefined || titleColor === TITLE_COLOR ? undefined : { color: cssColor(titleColor) }}
+      >
+        {row.title}
+      </div>
+      {tags}
+      {digest}
+      <div className="conversation-row__side">
+        {time ? <span className="conversation-row__time">{time}</span> : null}
+        {intimacy ?? null}
+      </div>
+    </div>
+  )
+  if (titleId !== undefined) return frame
   return (
     <div role="listitem" aria-label={row.title} data-key={row.key}>
-      <div
-        role="button"
-        tabIndex={0}
-        className={pinned ? 'conversation-row conversation-row--pinned' : 'conversation-row'}
-        onClick={tap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') tap()
-        }}
-        onContextMenu={(e) => {
-          e.preventDefault()
-          cancelTimer()
-          pressed.current = false
-          onLongPress?.()
-        }}
-        onPointerDown={() => {
-          pressed.current = false
-          cancelTimer()
-          timer.current = setTimeout(() => {
-            pressed.current = true
-            onLongPress?.()
-          }, LONG_PRESS_MS)
-        }}
-        onPointerUp={cancelTimer}
-        onPointerLeave={cancelTimer}
-      >
-        {avatar}
-        <div className="conversation-row__body">
-          <div className="conversation-row__title" style={{ color: cssColor(titleColor ?? TITLE_COLOR) }}>
-            {row.title}
-          </div>
-          {tags}
-          {digest}
-        </div>
-        <div className="conversation-row__side">
-          {time ? <span className="conversation-row__time">{time}</span> : null}
-          {intimacy ?? null}
-        </div>
-      </div>
+      {frame}
     </div>
   )
 }
@@ -225,7 +245,13 @@ function openPrivateSheet(row: ImConversationPrivateItemController): void {
   })
 }
 
-const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPrivateItemController }) {
+interface RowProps<T extends ImConversationItemController> {
+  row: T
+  /** The caller's list item is named by the title with this id (the windowed list's). */
+  titleId?: string | undefined
+}
+
+const PrivateRow = observer(function PrivateRow({ row, titleId }: RowProps<ImConversationPrivateItemController>) {
   const entry = row.entry
   const user = entry.targetUser
   const unread = row.unreadMessageCount
@@ -275,7 +301,7 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
   const gendersDiffer = Crafter.instance.currentUser !== null && Crafter.instance.currentUser.gender !== user.gender
   const tags =
     gendersDiffer && entry.userTags.length > 0 ? (
-      <div style={{ display: 'flex', gap: 2, height: w(14), marginTop: w(3) }}>
+      <div className="conversation-row__tags">
         {entry.userTags
           .filter((t) => /^https?:\/\//.test(t.url))
           .map((t, i) => (
@@ -283,19 +309,19 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
           ))}
       </div>
     ) : null
+  const intimacy = veskUserIntimacyManager.getIntimacyScoreTextNeedPre(entry.intimacyValue)
   return (
     <RowFrame
       row={row}
+      titleId={titleId}
       pinned={entry.isTop}
       titleColor={veskVipManager.getNickColor(user, TITLE_COLOR)}
-      avatar={<UserAvatar userInfo={user} size={w(54)} radius={w(14)} unreadCount={unread} fromPage="message_page" />}
+      // The avatar takes design units; the radius is in pixels.
+      avatar={<UserAvatar userInfo={user} size={54} radius={w(14)} unreadCount={unread} fromPage="message_page" />}
       tags={tags}
       digest={digest}
-      intimacy={
-        <VeskUserIntimacyTagWidget
-          intimacyText={veskUserIntimacyManager.getIntimacyScoreTextNeedPre(entry.intimacyValue)}
-        />
-      }
+      // No element at all for a score that shows nothing: the column is in every row.
+      intimacy={showsIntimacy(intimacy) ? <VeskUserIntimacyTagWidget intimacyText={intimacy} /> : null}
       onTap={() => {
         maidianApi.upload('m_impage_chat_cilck', LogType.Click, { info: { to_uid: user.id } })
         row.unreadCount = 0
@@ -306,7 +332,7 @@ const PrivateRow = observer(function PrivateRow({ row }: { row: ImConversationPr
   )
 })
 
-const SystemRow = observer(function SystemRow({ row }: { row: ImConversationSystemItemController }) {
+const SystemRow = observer(function SystemRow({ row, titleId }: RowProps<ImConversationSystemItemController>) {
   const conversation = row.entry.conversation
   let text = SYSTEM_EMPTY_DIGEST
   if (conversation) {
@@ -316,6 +342,7 @@ const SystemRow = observer(function SystemRow({ row }: { row: ImConversationSyst
   return (
     <RowFrame
       row={row}
+      titleId={titleId}
       avatar={<SquareAvatar asset="images/vsk_vesk_social_msg_system.png" count={row.unreadMessageCount} />}
       digest={digestText(text)}
       onTap={() => {
@@ -333,9 +360,8 @@ const SystemRow = observer(function SystemRow({ row }: { row: ImConversationSyst
 
 const CallHistoryRow = observer(function CallHistoryRow({
   row,
-}: {
-  row: ImConversationPhoneCallHistoryItemController
-}) {
+  titleId,
+}: RowProps<ImConversationPhoneCallHistoryItemController>) {
   const entry = row.entry
   const text = entry.lastMsg
   const color =
@@ -343,6 +369,7 @@ const CallHistoryRow = observer(function CallHistoryRow({
   return (
     <RowFrame
       row={row}
+      titleId={titleId}
       avatar={<SquareAvatar asset="images/vsk_vesk_phone_call_msg.png" count={row.unreadMessageCount} />}
       digest={
         <div className="conversation-row__digest" style={{ color }}>
@@ -358,10 +385,14 @@ const CallHistoryRow = observer(function CallHistoryRow({
   )
 })
 
-const UnansweredRow = observer(function UnansweredRow({ row }: { row: ImConversationUnansweredItemController }) {
+const UnansweredRow = observer(function UnansweredRow({
+  row,
+  titleId,
+}: RowProps<ImConversationUnansweredItemController>) {
   return (
     <RowFrame
       row={row}
+      titleId={titleId}
       avatar={<SquareAvatar asset="images/vsk_vesk_unanswered_vsk_ya.png" count={row.unreadMessageCount} dot />}
       digest={digestText(UNANSWERED_DIGEST)}
       onTap={() => {
@@ -380,11 +411,14 @@ const UnansweredRow = observer(function UnansweredRow({ row }: { row: ImConversa
   )
 })
 
-/** The row of any entry kind. */
-export function ImConversationRow({ row }: { row: ImConversationItemController }): ReactNode {
-  if (row instanceof ImConversationPrivateItemController) return <PrivateRow row={row} />
-  if (row instanceof ImConversationSystemItemController) return <SystemRow row={row} />
-  if (row instanceof ImConversationPhoneCallHistoryItemController) return <CallHistoryRow row={row} />
-  if (row instanceof ImConversationUnansweredItemController) return <UnansweredRow row={row} />
+/**
+ * The row of any entry kind: a list item of its own, or, given `titleId`, the content of
+ * the caller's list item (the windowed list places and names its item itself).
+ */
+export function ImConversationRow({ row, titleId }: RowProps<ImConversationItemController>): ReactNode {
+  if (row instanceof ImConversationPrivateItemController) return <PrivateRow row={row} titleId={titleId} />
+  if (row instanceof ImConversationSystemItemController) return <SystemRow row={row} titleId={titleId} />
+  if (row instanceof ImConversationPhoneCallHistoryItemController) return <CallHistoryRow row={row} titleId={titleId} />
+  if (row instanceof ImConversationUnansweredItemController) return <UnansweredRow row={row} titleId={titleId} />
   return null
 }

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
@@ -101,19 +101,24 @@ interface RowItemProps {
 }
 
 /**
- * A row's place in the window, which is also the element its exposure is measured on (no
- * wrapper of its own); redrawn only when the row or its place changes, not at each publish.
+ * A row's place in the window, which is also its list item (named by its title) and the
+ * element its exposure is measured on; redrawn only when the row or its place changes, not
+ * at each publish, while the row's content redraws on its own.
  */
 const ConversationRowItem = memo(function ConversationRowItem({ row, index, start, size }: RowItemProps) {
   const item = useExposure(() => exposed(row))
+  const titleId = useId()
   return (
     <div
       ref={item}
+      role="listitem"
+      aria-labelledby={titleId}
+      data-key={row.key}
       data-index={index}
       className="conversation-list__item"
       style={{ height: size, transform: `translateY(${start}px)` }}
     >
-      <ImConversationRow row={row} />
+      <ImConversationRow row={row} titleId={titleId} />
     </div>
   )
 })
@@ -147,13 +152,13 @@ const ConversationWindow = observer(function ConversationWindow({
   // and new functions would have it size all of the rows again each time.
   const estimateSize = useCallback(
     (i: number) => (i < LEADING ? 0 : i < rows.length + LEADING ? rowSize : footerSize),
-    [rows, rowSize, footerSize],
+    [rows.length, rowSize, footerSize],
   )
-  const getItemKey = useCallback(
-    (i: number) =>
-      i === 0 ? 'task' : i === 1 ? 'banner' : i < rows.length + LEADING ? rows[i - LEADING]!.key : 'footer',
-    [rows],
-  )
+  // Keyed by place, not by row, so the function never changes: a publish that moves rows
+  // (an arrival) keeps the window's measurements instead of rebuilding them over every row.
+  // Only the strip and the banners are measured, under keys of their own; React keys the
+  // rows by their rows' keys below.
+  const getItemKey = useCallback((i: number) => (i === 0 ? 'task' : i === 1 ? 'banner' : i), [])
   const virtualizer = useVirtualizer({
     count: rows.length + LEADING + 1,
     getScrollElement: () => scroller,
@@ -172,11 +177,13 @@ const ConversationWindow = observer(function ConversationWindow({
           const item = itemAt(rows, v.index)
           if (!item) return null
           if (item.kind === 'row')
-            return <ConversationRowItem key={v.key} row={item.row} index={v.index} start={v.start} size={v.size} />
+            return (
+              <ConversationRowItem key={item.row.key} row={item.row} index={v.index} start={v.start} size={v.size} />
+            )
           const fixed = item.kind === 'footer'
           return (
             <div
-              key={v.key}
+              key={item.kind}
               data-index={v.index}
               // The strip and the banners are items of the list too (a list holds items only).
               role={fixed ? undefined : 'listitem'}
