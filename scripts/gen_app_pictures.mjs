@@ -126,6 +126,13 @@ const emojiDisc = (name, from, to) => (w, h) =>
   nested(EMOJI, name, w * 0.2, h * 0.2, w * 0.6) +
   '</svg>'
 
+/** A gradient disc in a white ring, for a picture laid over it. */
+const ring = (from, to) => (w, h) =>
+  open(w, h) +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+  `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) * 0.46}" fill="url(#g)" stroke="#fff" stroke-width="${w * 0.04}"/>` +
+  '</svg>'
+
 /** A vertical tab at the screen's edge: an icon over a label written top to bottom. */
 const sideTab = (icon, label) => (w, h) => {
   const chars = [...label]
@@ -226,6 +233,14 @@ const PICTURES = {
   'vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red.svg': arrowDown('#FF4D4F'),
   'vsk_vesk_ic_pay_discount_bg.svg': ribbon('#FF8A3D', '#FF4D6D'),
   'vsk_month_down_indicator.svg': glyph('caret-down-filled', '#333333', 1),
+  // The verification prompts: the face badge, the avatar badge, the privileges, the passed mark, the sheet's close.
+  'vsk_unlock_authentication_block_new_top_bg.svg': ring('#FF8AD8', '#B16CFF'),
+  'vsk_unlock_authentication_block_new_top_face.svg': emoji('person', 0.56),
+  'vsk_real_avatar_certification.svg': emojiDisc('bust-in-silhouette', '#FF8AD8', '#FF4F8B'),
+  'vsk_unlock_real_face_voice_call.svg': emojiDisc('telephone-receiver', '#C9BDFF', '#8E7BFF'),
+  'vsk_unlock_real_face_video_call.svg': emojiDisc('video-camera', '#FFB3D3', '#FF5FA2'),
+  'vsk_block_auth_pass.svg': glyph('circle-check-filled', '#22B573', 1),
+  'vsk_area_select_close.svg': glyph('x', '#999999', 0.7),
   // The gender marks of the user rows.
   'vsk_vesk_user_sex_male.svg': badge('gender-male', '#25D2EC'),
   'vsk_vesk_base_user_female.svg': badge('gender-female', '#FBA0BF'),
@@ -475,6 +490,13 @@ const SIZES = {
   'vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red.svg': [10, 5],
   'vsk_vesk_ic_pay_discount_bg.svg': [240, 30],
   'vsk_month_down_indicator.svg': [20, 20],
+  'vsk_unlock_authentication_block_new_top_bg.svg': [210, 210],
+  'vsk_unlock_authentication_block_new_top_face.svg': [210, 210],
+  'vsk_real_avatar_certification.svg': [160, 160],
+  'vsk_unlock_real_face_voice_call.svg': [100, 100],
+  'vsk_unlock_real_face_video_call.svg': [100, 100],
+  'vsk_block_auth_pass.svg': [40, 40],
+  'vsk_area_select_close.svg': [48, 48],
   'vsk_vesk_user_sex_male.svg': [26, 26],
   'vsk_vesk_base_user_female.svg': [26, 26],
   'vsk_vesk_my_friends_male.svg': [28, 28],

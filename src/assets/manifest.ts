@@ -581,6 +581,16 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
     'assets/images/vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red.svg',
   'images/vsk_vesk_ic_pay_discount_bg.png': 'assets/images/vsk_vesk_ic_pay_discount_bg.svg',
   'images/vsk_month_down_indicator.png': 'assets/images/vsk_month_down_indicator.svg',
+  // The verification prompts' badges, privileges, passed mark and sheet close.
+  'images/vsk_unlock_authentication_block_new_top_bg.png':
+    'assets/images/vsk_unlock_authentication_block_new_top_bg.svg',
+  'images/vsk_unlock_authentication_block_new_top_face.png':
+    'assets/images/vsk_unlock_authentication_block_new_top_face.svg',
+  'images/vsk_real_avatar_certification.png': 'assets/images/vsk_real_avatar_certification.svg',
+  'images/vsk_unlock_real_face_voice_call.png': 'assets/images/vsk_unlock_real_face_voice_call.svg',
+  'images/vsk_unlock_real_face_video_call.png': 'assets/images/vsk_unlock_real_face_video_call.svg',
+  'images/vsk_block_auth_pass.png': 'assets/images/vsk_block_auth_pass.svg',
+  'images/vsk_area_select_close.png': 'assets/images/vsk_area_select_close.svg',
   // The gender marks of the relations lists' rows.
   'images/vsk_vesk_user_sex_male.png': 'assets/images/vsk_vesk_user_sex_male.svg',
   'images/vsk_vesk_base_user_female.png': 'assets/images/vsk_vesk_base_user_female.svg',
