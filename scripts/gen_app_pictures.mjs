@@ -389,7 +389,7 @@ const BITMAPS = {
         [0, '#FF7AB6'],
         [1, '#A35CFF'],
       ],
-      (w) => nested(EMOJI, 'video-camera', w - 70, 6, 52) + nested(EMOJI, 'sparkles', w - 96, 8, 22),
+      (w) => nested(EMOJI, 'video-camera', w - 104, 6, 52) + nested(EMOJI, 'sparkles', w - 130, 8, 22),
       { across: true },
     ),
   ],
