@@ -581,6 +581,9 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
     'assets/images/vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red.svg',
   'images/vsk_vesk_ic_pay_discount_bg.png': 'assets/images/vsk_vesk_ic_pay_discount_bg.svg',
   'images/vsk_month_down_indicator.png': 'assets/images/vsk_month_down_indicator.svg',
+  // The voice bubble's playing movies.
+  'images/vesk_im_voice_play_white.svga': 'assets/images/vesk_im_voice_play_white.svga',
+  'images/vesk_im_voice_play_red.svga': 'assets/images/vesk_im_voice_play_red.svga',
   // The verification prompts' badges, privileges, passed mark and sheet close.
   'images/vsk_unlock_authentication_block_new_top_bg.png':
     'assets/images/vsk_unlock_authentication_block_new_top_bg.svg',
