@@ -22,7 +22,7 @@ test.afterEach(async ({ service }) => {
   await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
 })
 
-test('a moderation verdict from the service on the caller covers his video on both phones', async ({
+test('moderation verdicts from the service cover the flagged video: his on both phones, hers with the cover picture', async ({
   browser,
   service,
   baseURL,
@@ -42,7 +42,7 @@ test('a moderation verdict from the service on the caller covers his video on bo
   ).toBeVisible({ timeout: 15_000 })
   await expect(room(man.page).getByTestId('guest-stream').locator('video[data-preview="self"]')).toBeVisible()
   // his own tip on his, the notice on hers (a member's forged verdict is refused: unit tests).
-  const verdict = (from: number, option: number) =>
+  const verdict = (from: number, option: number, user = MAN.uid) =>
     service.admin('im/push', {
       from,
       forge: from !== 38850192,
@@ -55,7 +55,7 @@ test('a moderation verdict from the service on the caller covers his video on bo
           target: '',
           extra: JSON.stringify({
             live_id: liveId,
-            user_id: MAN.uid,
+            user_id: user,
             option,
             title: '画面提示',
             content: '请调整画面',
@@ -82,6 +82,11 @@ test('a moderation verdict from the service on the caller covers his video on bo
   await verdict(38850192, 2)
   for (const page of [man.page, woman.page]) await expect(room(page).getByTestId('guest-porn-cover')).toHaveCount(0)
   await expect(man.page.getByRole('alertdialog', { name: '画面提示' })).toHaveCount(0)
+  // A verdict on her video covers her whole screen on his phone with the cover picture.
+  await verdict(38850192, 1, WOMAN.uid)
+  await expectPicturesLoaded(room(man.page).getByTestId('host-stream'), ['vsk_vesk_porn_big_cover'])
+  await verdict(38850192, 2, WOMAN.uid)
+  await expect(room(man.page).getByTestId('host-porn-cover')).toHaveCount(0)
 
   // The caller hangs up: the question, the close, and both leave the room.
   await man.context.close()
