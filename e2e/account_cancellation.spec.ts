@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { expectPicturesLoaded } from './support/pictures'
 import { closePhones, newPhone, signInByCode, tap, tapOnMineTab } from './support/road'
 import { openPhoneLogin, sendCode } from './support/sign_in'
 
@@ -21,6 +22,8 @@ test('an account is cancelled to the end; signing in on that number shows the re
   service,
 }, testInfo) => {
   test.setTimeout(90_000)
+  // Calling codes may be picked: the number row starts with the code and its arrow.
+  await service.admin('dynconfig', { set: { country_code_set: { onoff: 1 } } })
   const phone = await newPhone(browser, baseURL!, 'man', testInfo)
   await signInByCode(phone, service, MAN)
   const { page } = phone
@@ -60,6 +63,8 @@ test('an account is cancelled to the end; signing in on that number shows the re
   await tapAfterGuard(page, reasons.getByRole('button', { name: '下一步' }))
 
   const code = page.getByRole('main', { name: '手机号码验证' })
+  await expect(code.getByRole('button', { name: '选择国家和地区' })).toHaveText('+86')
+  await expectPicturesLoaded(code.getByRole('button', { name: '选择国家和地区' }), ['vsk_month_down_indicator'])
   await code.getByRole('textbox', { name: '请输入注册手机号' }).pressSequentially(MAN.phone)
   await tapAfterGuard(page, code.getByRole('button', { name: '获取验证码' }))
   await expect(code.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible()

@@ -2,6 +2,8 @@ import type { Browser, Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { routeNames } from './support/app_modules'
+import { expectPicturesLoaded } from './support/pictures'
+import { expectSvgaDrawn } from './support/svga'
 import { closeAll, signIn, type Opened } from './support/two_users'
 
 // Automatic matching between two phones: the service offers the man the start dialog, his
@@ -43,6 +45,9 @@ async function startMatching(service: ServiceFixture, man: Opened): Promise<void
   await service.admin('im/ctrl', { to: MAN.uid, ctrl: 16 })
   const dialog = man.page.getByRole('region', { name: 'VeskAutoMatchLiveCall' })
   await expect(dialog).toContainText('自动匹配优质嘉宾', { timeout: 10_000 })
+  await expect
+    .poll(() => dialog.evaluate((sheet) => getComputedStyle(sheet).backgroundImage))
+    .toContain('vsk_vesk_auto_match_call_bg')
   await dialog.getByRole('button', { name: '开始匹配优质嘉宾' }).click()
   await expect.poll(() => routeNames(man.page)).toEqual(['/index', WAITING_ROUTE])
   await expect(waitingPage(man.page)).toContainText('正在为你匹配优质嘉宾')
@@ -133,8 +138,14 @@ test.describe('automatic matching between two users', () => {
     await expect.poll(() => secondsLeft(man.page), { timeout: 4_000 }).toBeLessThan(first)
     expect(await routeNames(man.page)).toEqual(['/index', WAITING_ROUTE])
 
+    // The waiting page plays its match animation over its backdrop.
+    await expectPicturesLoaded(waitingPage(man.page), ['vesk_auto_live_call_bg'])
+    await expectSvgaDrawn(waitingPage(man.page).locator('[data-part="match-animation"]'))
     // The offer on her phone shows his card and its own countdown.
     await expect(woman.page.getByText('视频呼叫等待接听…')).toBeVisible()
+    const card = woman.page.getByRole('region', { name: 'VeskAutoMatchAccept' })
+    await expectPicturesLoaded(card, ['vsk_vesk_auto_match_live_call_top'])
+    await expectSvgaDrawn(card.locator('[data-part="accept-animation"]'))
     await expect(grabButton(woman.page)).toHaveText(/抢单接听\(\d+\)/)
     await grabButton(woman.page).click()
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/service'
+import { expectPicturesLoaded } from './support/pictures'
 import {
   callPage,
   closePhones,
@@ -61,7 +62,13 @@ test.describe('a video call between two users', () => {
   })
 
   test('she refuses: both pages close', async ({ browser, service, baseURL }, testInfo) => {
+    // With coupons in hand his page tells him the call is free, under the coupon bubble.
+    await service.admin('offers', { uid: MAN.uid, video_coupons: 3 })
     const { man, woman } = await ringingPair(browser, baseURL ?? '', service, testInfo)
+    await expect(callPage(man.page).locator('[data-part="price-tip"]')).toHaveText('免费视频通话3分钟')
+    await expectPicturesLoaded(callPage(man.page).locator('[data-part="free-ticket-badge"]'), [
+      'vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red',
+    ])
     await callPage(woman.page).getByRole('button', { name: '拒绝' }).click()
     await expect(callPage(woman.page)).toHaveCount(0)
     await expect(callPage(man.page)).toHaveCount(0, { timeout: 10_000 })

@@ -3,6 +3,7 @@ import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { pressAtRest } from './support/road'
+import { expectSvgaDrawn } from './support/svga'
 import { signInOnPage } from './support/two_users'
 
 // The chat screen's voice notes, gifts and server cards between 林晓雨 (the app, with
@@ -114,6 +115,8 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
   await expect(received.locator('[data-part="voice-unplayed"]')).toBeVisible({ timeout: 10_000 })
   await received.locator('[data-part="voice-bubble"]').click()
   await expect(received.locator('[data-part="voice-bubble"]')).toHaveAttribute('data-status', 'playing')
+  // While it plays, the still icon gives way to the playing movie.
+  await expectSvgaDrawn(received.locator('[data-part="voice-playing"]'))
   await expect
     .poll(async () => Number(await received.locator('[data-part="voice-progress"]').getAttribute('data-progress')))
     .toBeGreaterThan(0)

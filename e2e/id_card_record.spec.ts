@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/service'
 import { openIncomeWallet, pickIdCardSide } from './support/id_card'
+import { expectPicturesLoaded } from './support/pictures'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
@@ -32,6 +33,16 @@ test('a host records her ID card and completes the withdrawal that needed it', a
   const record = page.getByRole('main', { name: '提现身份认证' })
   await tapUntil(wallet.getByRole('button', { name: '提现到支付宝' }), record)
   await expect(record).toContainText('照片仅用于提现审核')
+  await expectPicturesLoaded(record, ['idcard_bg'])
+  // The upload area is a picture of the two places until a side is chosen.
+  await expect
+    .poll(() =>
+      record
+        .getByRole('button', { name: '身份证人像面' })
+        .evaluate((side) => getComputedStyle(side.parentElement!).backgroundImage),
+    )
+    .toContain('idcard_upload_btn.webp')
+  await testInfo.attach('no side yet', { body: await page.screenshot(), contentType: 'image/png' })
   await pickIdCardSide(page, '身份证人像面')
   await pickIdCardSide(page, '身份证国徽面')
   await testInfo.attach('both sides', { body: await page.screenshot(), contentType: 'image/png' })

@@ -3,6 +3,7 @@ import { routeNames } from './support/app_modules'
 import { MEDIA_LAUNCH } from './support/road'
 import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { tapUntil } from './support/sign_in'
+import { expectPicturesLoaded } from './support/pictures'
 import { expect, test } from './fixtures/service'
 
 // Component tests of the one-to-one room between two signed-in users: each opens the room
@@ -21,7 +22,7 @@ test.afterEach(async ({ service }) => {
   await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
 })
 
-test('a moderation verdict from the service on the caller covers his video on both phones', async ({
+test('moderation verdicts from the service cover the flagged video: his on both phones, hers with the cover picture', async ({
   browser,
   service,
   baseURL,
@@ -41,7 +42,7 @@ test('a moderation verdict from the service on the caller covers his video on bo
   ).toBeVisible({ timeout: 15_000 })
   await expect(room(man.page).getByTestId('guest-stream').locator('video[data-preview="self"]')).toBeVisible()
   // his own tip on his, the notice on hers (a member's forged verdict is refused: unit tests).
-  const verdict = (from: number, option: number) =>
+  const verdict = (from: number, option: number, user = MAN.uid) =>
     service.admin('im/push', {
       from,
       forge: from !== 38850192,
@@ -54,7 +55,7 @@ test('a moderation verdict from the service on the caller covers his video on bo
           target: '',
           extra: JSON.stringify({
             live_id: liveId,
-            user_id: MAN.uid,
+            user_id: user,
             option,
             title: '画面提示',
             content: '请调整画面',
@@ -71,9 +72,21 @@ test('a moderation verdict from the service on the caller covers his video on bo
   await expect(room(woman.page).getByTestId('guest-porn-cover')).toBeVisible()
   await expect(man.page.getByRole('alertdialog', { name: '画面提示' })).toContainText('我知道了')
   await expect(woman.page.getByRole('status', { name: '违规提示' })).toContainText('对方画面正在调整')
+  await expectPicturesLoaded(man.page.getByRole('alertdialog', { name: '画面提示' }), [
+    'vsk_vesk_porn_new_self_tip_top',
+  ])
+  await expectPicturesLoaded(woman.page.getByRole('status', { name: '违规提示' }), [
+    'vsk_vesk_porn_new_opposite_tip_top',
+  ])
+  await expectPicturesLoaded(room(man.page).getByRole('button', { name: '挂断' }), ['vsk_one_live_close'])
   await verdict(38850192, 2)
   for (const page of [man.page, woman.page]) await expect(room(page).getByTestId('guest-porn-cover')).toHaveCount(0)
   await expect(man.page.getByRole('alertdialog', { name: '画面提示' })).toHaveCount(0)
+  // A verdict on her video covers her whole screen on his phone with the cover picture.
+  await verdict(38850192, 1, WOMAN.uid)
+  await expectPicturesLoaded(room(man.page).getByTestId('host-stream'), ['vsk_vesk_porn_big_cover'])
+  await verdict(38850192, 2, WOMAN.uid)
+  await expect(room(man.page).getByTestId('host-porn-cover')).toHaveCount(0)
 
   // The caller hangs up: the question, the close, and both leave the room.
   await man.context.close()
@@ -142,6 +155,9 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
     await expect(voiceRoom(page).getByTestId('intimacy-score')).toHaveText('亲密度 22.5')
     await expect(voiceRoom(page).getByTestId('relationship-entry')).toHaveCount(0)
   }
+  // The voice room's gift control and gift record tab are pictures.
+  await expectPicturesLoaded(voiceRoom(man.page), ['vsk_vesk_voice_gift', 'vsk_vesk_live_room_gift_record_btn'])
+  await expect(voiceRoom(man.page).getByText('送礼物', { exact: true })).toBeVisible()
   await service.admin('dynconfig', { set: { vesk_love_letter_new_config: null } })
   await man.context.close()
   await woman.context.close()

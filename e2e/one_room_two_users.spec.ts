@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { expectPicturesLoaded } from './support/pictures'
 import {
   closePhones,
   inAnsweredCall,
@@ -107,6 +108,7 @@ test('the payer whose balance runs out sees the countdown, and the service ends 
   expect(seconds).toBeGreaterThan(0)
   expect(seconds).toBeLessThanOrEqual(PERIOD_S * 2)
   await expect(woman.page.getByRole('dialog', { name: '余额不足' })).toHaveCount(0)
+  await expectPicturesLoaded(dialog.getByRole('button', { name: '关闭' }), ['vsk_vesk_money_dialog_tip_close'])
   await man.shot('low-balance')
 
   // Closing it keeps the countdown as the tip in the room.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { expectPicturesLoaded } from './support/pictures'
 import { signInOnPage } from './support/two_users'
 
 // A man who is not verified calls hosts that take calls only from verified callers: the
@@ -30,6 +31,12 @@ test('an unverified man sees the verification block, and the invitation to verif
   await expect(block.getByRole('listitem')).toHaveText(['私聊消息', '视频通话', '语音通话'])
   await expect(block.getByRole('button', { name: '去认证，领取1元现金' })).toBeVisible()
   await expect(block).toContainText('认证信息仅用户审核是否真人，其他用户不可见')
+  await expectPicturesLoaded(block, [
+    'vsk_unlock_authentication_block_new_top_bg',
+    'vsk_unlock_authentication_block_new_top_face',
+    'vsk_unlock_real_face_video_call',
+    'vsk_unlock_real_face_voice_call',
+  ])
   await page.waitForTimeout(500)
   await page.screenshot({ path: testInfo.outputPath('block.png') })
   await testInfo.attach('verification block', { path: testInfo.outputPath('block.png'), contentType: 'image/png' })

@@ -50,3 +50,22 @@ export async function pickPicture(
   await cropper.getByRole('button', { name: '确定' }).click()
   await expect(cropper).toHaveCount(0)
 }
+
+/** Waits until every picture inside the part whose address holds each name has loaded (a decoded image has a width). */
+export async function expectPicturesLoaded(part: Locator, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    await expect
+      .poll(
+        () =>
+          part
+            .locator(`img[src*="/${name}."]`)
+            .evaluateAll(
+              (imgs) =>
+                imgs.length > 0 &&
+                imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+            ),
+        { message: `${name} loads` },
+      )
+      .toBe(true)
+  }
+}

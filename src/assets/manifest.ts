@@ -558,6 +558,47 @@ export const ASSET_MANIFEST: Readonly<Record<string, string>> = {
   'images/vsk_vesk_one_key_greet_dialog_bg_top_title.png':
     'assets/images/vsk_vesk_one_key_greet_dialog_bg_top_title.svg',
   'images/vesk_voice_record_playing_icon.svga': 'assets/images/vesk_voice_record_playing_icon.svga',
+  // The identity card page's upload area and example.
+  'images/idcard_upload_btn.webp': 'assets/images/idcard_upload_btn.webp',
+  'images/idcard_bg.webp': 'assets/images/idcard_bg.webp',
+  // The automatic match: the waiting page, the offer sheet and the host's accept card.
+  'images/vesk_auto_live_call_bg.webp': 'assets/images/vesk_auto_live_call_bg.webp',
+  'images/vesk_match_animation.svga': 'assets/images/vesk_match_animation.svga',
+  'images/vsk_vesk_auto_match_call_bg.png': 'assets/images/vsk_vesk_auto_match_call_bg.png',
+  'images/vsk_vesk_auto_match_live_call_top.png': 'assets/images/vsk_vesk_auto_match_live_call_top.png',
+  'images/vsk_vesk_auto_match_accept_bg.png': 'assets/images/vsk_vesk_auto_match_accept_bg.png',
+  'images/vesk_auto_match_accept_animation1.svga': 'assets/images/vesk_auto_match_accept_animation1.svga',
+  // The rooms' close button, voice gift control, gift record tab and low-balance close; the moderation pictures.
+  'images/vsk_one_live_close.png': 'assets/images/vsk_one_live_close.svg',
+  'images/vsk_vesk_voice_gift.png': 'assets/images/vsk_vesk_voice_gift.svg',
+  'images/vsk_vesk_live_room_gift_record_btn.png': 'assets/images/vsk_vesk_live_room_gift_record_btn.svg',
+  'images/vsk_vesk_money_dialog_tip_close.png': 'assets/images/vsk_vesk_money_dialog_tip_close.svg',
+  'images/vsk_vesk_porn_big_cover.png': 'assets/images/vsk_vesk_porn_big_cover.png',
+  'images/vsk_vesk_porn_new_self_tip_top.png': 'assets/images/vsk_vesk_porn_new_self_tip_top.png',
+  'images/vsk_vesk_porn_new_opposite_tip_top.png': 'assets/images/vsk_vesk_porn_new_opposite_tip_top.png',
+  // The call page's bubble arrow and discount badge; the phone row's calling-code arrow.
+  'images/vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red.png':
+    'assets/images/vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red.svg',
+  'images/vsk_vesk_ic_pay_discount_bg.png': 'assets/images/vsk_vesk_ic_pay_discount_bg.svg',
+  'images/vsk_month_down_indicator.png': 'assets/images/vsk_month_down_indicator.svg',
+  // The voice bubble's playing movies.
+  'images/vesk_im_voice_play_white.svga': 'assets/images/vesk_im_voice_play_white.svga',
+  'images/vesk_im_voice_play_red.svga': 'assets/images/vesk_im_voice_play_red.svga',
+  // The verification prompts' badges, privileges, passed mark and sheet close.
+  'images/vsk_unlock_authentication_block_new_top_bg.png':
+    'assets/images/vsk_unlock_authentication_block_new_top_bg.svg',
+  'images/vsk_unlock_authentication_block_new_top_face.png':
+    'assets/images/vsk_unlock_authentication_block_new_top_face.svg',
+  'images/vsk_real_avatar_certification.png': 'assets/images/vsk_real_avatar_certification.svg',
+  'images/vsk_unlock_real_face_voice_call.png': 'assets/images/vsk_unlock_real_face_voice_call.svg',
+  'images/vsk_unlock_real_face_video_call.png': 'assets/images/vsk_unlock_real_face_video_call.svg',
+  'images/vsk_block_auth_pass.png': 'assets/images/vsk_block_auth_pass.svg',
+  'images/vsk_area_select_close.png': 'assets/images/vsk_area_select_close.svg',
+  // The gender marks of the relations lists' rows.
+  'images/vsk_vesk_user_sex_male.png': 'assets/images/vsk_vesk_user_sex_male.svg',
+  'images/vsk_vesk_base_user_female.png': 'assets/images/vsk_vesk_base_user_female.svg',
+  'images/vsk_vesk_my_friends_male.png': 'assets/images/vsk_vesk_my_friends_male.svg',
+  'images/vsk_vesk_friends_female.png': 'assets/images/vsk_vesk_friends_female.svg',
 }
 
 // import.meta.env is absent outside Vite (plain Node tooling).

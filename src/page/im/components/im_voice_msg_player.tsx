@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { assetUrl } from '../../../assets/manifest'
+import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
 import type { ImMessageVoice } from '../../../control/im/im_message'
 import { screenSize } from '../../../utils/screen_size'
 import './im_voice.css'
@@ -10,6 +11,8 @@ import { ImVoiceMsgPlayerControl, ImVoiceMsgPlayerStatus, type VoicePlayerPorts 
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
+const PLAYING_WHITE = 'images/vesk_im_voice_play_white.svga'
+const PLAYING_RED = 'images/vesk_im_voice_play_red.svga'
 
 /** Whole seconds, the remainder dropped: 1999 ms is "1s". */
 export function voiceSecondsText(durationMs: number): string {
@@ -109,16 +112,13 @@ export const ImVoiceMsgPlayer = observer(function ImVoiceMsgPlayer({
       onClick={() => void control.onTap()}
       style={voiceBubbleStyle(mine, mine ? '#BF6DFF' : '#FFFFFF')}
     >
-      <img
-        src={assetUrl(icon)}
-        alt=""
-        style={{
-          width: w(38.5),
-          height: w(17.5),
-          objectFit: 'contain',
-          animation: playing ? 'tarsel-pulse 0.8s ease-in-out infinite' : undefined,
-        }}
-      />
+      {playing ? (
+        <span data-part="voice-playing" style={{ display: 'inline-block', width: w(38.5), height: w(17.5) }}>
+          <SvgaPlayerWidget assetName={mine ? PLAYING_WHITE : PLAYING_RED} loop clearAfterStop />
+        </span>
+      ) : (
+        <img src={assetUrl(icon)} alt="" style={{ width: w(38.5), height: w(17.5), objectFit: 'contain' }} />
+      )}
       <span>{voiceSecondsText(duration)}</span>
       {playing ? (
         <span

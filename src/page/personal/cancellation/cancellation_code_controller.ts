@@ -3,6 +3,7 @@ import type { ApiResponse } from '../../../api/api_response'
 import { loginAction } from '../../../api/login_action'
 import { mayBeOnline } from '../../../utils/may_be_online'
 import { CommonUtil } from '../../../utils/common_util'
+import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { isJsonMap, readString } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -35,6 +36,8 @@ export interface CancellationCodePorts {
     desc: string | null,
   ): Promise<void>
   toast(text: string): void
+  /** The remote configuration lets the user pick a calling code. */
+  countryCodeSelectable(): boolean
 }
 
 const defaultPorts = (context: unknown): CancellationCodePorts => ({
@@ -43,6 +46,7 @@ const defaultPorts = (context: unknown): CancellationCodePorts => ({
   closeAccount: (requestId, phone, code, reasonId, prefix, desc) =>
     CommonUtil.closeAccount(context, requestId, phone, code, reasonId, prefix, desc),
   toast: (text) => void showToast(text),
+  countryCodeSelectable: () => ZarnZTConfigManager.getInstance().countryCodeSet,
 })
 
 export class CancellationCodeController {
@@ -79,6 +83,20 @@ export class CancellationCodeController {
   setPhone(text: string): void {
     this.phoneNumber = text.replace(/\D/g, '')
     this.phoneLengthWrong = this.phoneNumber.length !== 11
+  }
+
+  get countryCodeSelectable(): boolean {
+    return this.ports.countryCodeSelectable()
+  }
+
+  /** The picker's choice ("change-phone-code"); anything but 1 to 4 digits is ignored. */
+  handleChangePhoneCode(value: unknown): void {
+    if (this.disposed) return
+    if (typeof value !== 'string' || !/^\d{1,4}$/.test(value)) {
+      Logger.warning('change-phone-code: ignoring a calling code that is not 1 to 4 digits')
+      return
+    }
+    this.countryCode = value
   }
 
   setCode(text: string): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Balance } from '../../../model/balance'
+import { Logger } from '../../../utils/track/logger'
 import { CancellationCodeController, CODE_TEXTS } from './cancellation_code_controller'
 import { CancellationRepository, CancellationViewModel, Reason } from './cancellation_controller'
 
@@ -69,6 +70,7 @@ function codePage(answers: { errorCode: number; message: string; data: unknown }
     requestCode,
     closeAccount,
     toast,
+    countryCodeSelectable: () => false,
   })
   return { c, toast, requestCode, closeAccount }
 }
@@ -130,5 +132,22 @@ describe('the cancellation code page', () => {
     c.setPhone('1380000')
     expect([c.tapGetCode(), c.phoneLengthWrong]).toEqual([false, true])
     expect(requestCode).not.toHaveBeenCalled()
+  })
+
+  it('takes the picked calling code, which lifts the Chinese length check, and ignores anything else', async () => {
+    const warning = vi.spyOn(Logger, 'warning').mockImplementation(() => {})
+    const { c, requestCode } = codePage([{ errorCode: 0, message: '', data: { request_id: 'r1' } }])
+    for (const bad of [{ code: '852' }, '+852', '12345', 852]) c.handleChangePhoneCode(bad)
+    expect(c.countryCode).toBe('86')
+    expect(warning).toHaveBeenCalledTimes(4)
+    c.handleChangePhoneCode('852')
+    c.setPhone('91234567')
+    expect(c.tapGetCode()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requestCode).toHaveBeenCalledWith('91234567', '852')
+    c.dispose()
+    c.handleChangePhoneCode('1')
+    expect(c.countryCode).toBe('852')
+    warning.mockRestore()
   })
 })

@@ -4,11 +4,13 @@ import { useEnclosingRoute, type Route } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { showModalDialog } from '../../../components/dialog'
 import { EmbedPage } from '../../../components/webview/embed_page'
+import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import type { PageProps } from '../../../utils/router/app_page'
 import { helpCentreArticle } from '../../../utils/router/web_addresses'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
+import { errorText, Logger } from '../../../utils/track/logger'
 import { WithdrawAppBar } from '../withdraw/withdraw_app_bar'
 import { CancellationCodeController, type CancellationCodePorts } from './cancellation_code_controller'
 import { CancellationViewModel } from './cancellation_controller'
@@ -24,6 +26,7 @@ const GREY = '#CCCCCC'
 const ACCENT = '#A66BFF'
 
 const u = (n: number) => screenSize.w(n)
+const COUNTRY_CODE_ARROW = 'images/vsk_month_down_indicator.png'
 
 function push(route: Route | null, name: string, args?: Record<string, unknown>): void {
   void route?.navigator?.pushNamed(name, args)
@@ -339,9 +342,19 @@ export const CancellationCodePage = observer(function CancellationCodePage({
   const [c] = useState(() => new CancellationCodeController(reasonId, reasonDesc, route, ports))
   useEffect(() => {
     c.attach()
-    return () => c.dispose()
+    const unsubscribe = emiter.subscribe(EventNames.changePhoneCode, (value) => c.handleChangePhoneCode(value))
+    return () => {
+      unsubscribe()
+      c.dispose()
+    }
   }, [c])
   const codeField = useRef<HTMLInputElement>(null)
+  const pickCountryCode = () => {
+    if (fastClickUtil.isFastClick() || !route) return
+    import('../../login/city_select_route')
+      .then(({ showCitySelectRoute }) => showCitySelectRoute(route))
+      .catch((error: unknown) => Logger.error(`the country code picker failed: ${errorText(error)}`))
+  }
   const getCode = () => {
     if (fastClickUtil.isFastClick()) return
     if (c.tapGetCode()) codeField.current?.focus()
@@ -359,7 +372,29 @@ export const CancellationCodePage = observer(function CancellationCodePage({
     <Frame title="手机号码验证">
       <div style={{ padding: `${u(12)}px ${u(20)}px` }}>
         <div style={rowStyle}>
-          <span style={{ fontSize: u(15), color: '#222', width: u(56) }}>手机号</span>
+          {c.countryCodeSelectable ? (
+            <button
+              type="button"
+              aria-label="选择国家和地区"
+              onClick={pickCountryCode}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(4),
+                width: u(56),
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                fontSize: u(15),
+                color: '#222',
+              }}
+            >
+              +{c.countryCode}
+              <img src={assetUrl(COUNTRY_CODE_ARROW)} alt="" style={{ width: u(10), height: u(10) }} />
+            </button>
+          ) : (
+            <span style={{ fontSize: u(15), color: '#222', width: u(56) }}>手机号</span>
+          )}
           <input
             aria-label="请输入注册手机号"
             type="tel"

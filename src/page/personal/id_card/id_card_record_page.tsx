@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
+import { assetBackground, assetUrl } from '../../../assets/manifest'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { QuickUploadIdCardWidget } from '../../../components/upload/quick_upload_id_card_widget'
 import { Crafter } from '../../../api/crafter'
@@ -19,6 +20,8 @@ import { IDCardFaceImgType, IDCardRecordController } from './id_card_record_cont
 // kept in the app's cache until the page closes, and shown only here.
 
 const u = (n: number) => screenSize.w(n)
+const UPLOAD_BG = 'images/idcard_upload_btn.webp'
+const EXAMPLE_PICTURE = 'images/idcard_bg.webp'
 const SIDE_LABELS: Record<IDCardFaceImgType, string> = {
   [IDCardFaceImgType.IDCardFaceImgFront]: '身份证人像面',
   [IDCardFaceImgType.IDCardFaceImgBack]: '身份证国徽面',
@@ -26,7 +29,7 @@ const SIDE_LABELS: Record<IDCardFaceImgType, string> = {
 
 function SidePhoto({ path }: { path: string }) {
   const src = useLocalPictureUrl(path, path)
-  return src === '' ? null : <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+  return src === '' ? null : <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
 }
 
 export const IDCardRecordPage = observer(function IDCardRecordPage({ withdrawType = 1 }: { withdrawType?: number }) {
@@ -61,29 +64,33 @@ export const IDCardRecordPage = observer(function IDCardRecordPage({ withdrawTyp
         <p style={{ margin: `${u(8)}px 0 ${u(12)}px`, color: '#FF3B5C', fontSize: u(13) }}>
           *直接通过&quot;拍照&quot;上传证件照更容易通过审核哦～
         </p>
-        <div style={{ display: 'flex', gap: u(12) }}>
+        <div
+          style={{
+            display: 'flex',
+            width: u(375),
+            height: u(224),
+            margin: `0 ${-u(16)}px`,
+            ...assetBackground(UPLOAD_BG),
+            backgroundSize: '100% 100%',
+          }}
+        >
           {Object.values(IDCardFaceImgType).map((type) => (
             <button
               key={type}
               type="button"
               aria-label={SIDE_LABELS[type]}
               onClick={() => choose(type)}
-              style={{
-                flex: 1,
-                height: u(110),
-                padding: 0,
-                border: `1px dashed ${sidePath(type) ? 'transparent' : '#C9B6FF'}`,
-                borderRadius: u(8),
-                background: '#F7F3FF',
-                color: '#8C6CE8',
-                fontSize: u(13),
-                overflow: 'hidden',
-              }}
+              style={{ flex: 1, height: '100%', padding: 0, border: 0, background: 'transparent', overflow: 'hidden' }}
             >
-              {sidePath(type) ? <SidePhoto path={sidePath(type)} /> : `+ ${SIDE_LABELS[type]}`}
+              {sidePath(type) ? <SidePhoto path={sidePath(type)} /> : null}
             </button>
           ))}
         </div>
+        <img
+          src={assetUrl(EXAMPLE_PICTURE)}
+          alt="拍摄示例"
+          style={{ display: 'block', width: u(375), height: u(281), margin: `0 ${-u(16)}px` }}
+        />
         <button
           type="button"
           onClick={submit}

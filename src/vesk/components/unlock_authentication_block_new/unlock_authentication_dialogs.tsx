@@ -21,13 +21,15 @@ const AUTHENTICATION_ROUTE = '/personal/authentication'
 /** Each privilege once: the strip is a centred row. */
 export const FIXED_PRIVILEGES: readonly UnPassAuthenticationDataModel[] = [
   { text: '私聊消息', icon: 'images/vsk_personal_chat.png' },
-  { text: '视频通话', icon: 'images/vsk_vesk_im_live_call_viceo_record.png' },
-  { text: '语音通话', icon: 'images/vsk_vesk_im_live_call_voice_record.png' },
+  { text: '视频通话', icon: 'images/vsk_unlock_real_face_video_call.png' },
+  { text: '语音通话', icon: 'images/vsk_unlock_real_face_voice_call.png' },
 ]
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 const PINK = 'linear-gradient(90deg, #ff5fa2, #ff3d7f)'
+const FACE_BADGE_BG = 'images/vsk_unlock_authentication_block_new_top_bg.png'
+const FACE_BADGE_FACE = 'images/vsk_unlock_authentication_block_new_top_face.png'
 
 function guarded(action: () => void): () => void {
   return () => {
@@ -55,7 +57,15 @@ const button: CSSProperties = {
   fontWeight: 500,
 }
 
-function CloseIcon({ route, style }: { route: Route; style: CSSProperties }) {
+function CloseIcon({
+  route,
+  style,
+  icon = 'images/vsk_unlock_real_face_close.png',
+}: {
+  route: Route
+  style: CSSProperties
+  icon?: string
+}) {
   return (
     <button
       type="button"
@@ -63,7 +73,7 @@ function CloseIcon({ route, style }: { route: Route; style: CSSProperties }) {
       onClick={guarded(() => close(route))}
       style={{ position: 'absolute', border: 0, background: 'transparent', padding: u(8), ...style }}
     >
-      <img src={assetUrl('images/vsk_unlock_real_face_close.png')} alt="" style={{ width: u(24), height: u(24) }} />
+      <img src={assetUrl(icon)} alt="" style={{ width: u(24), height: u(24) }} />
     </button>
   )
 }
@@ -101,11 +111,13 @@ export function UnPassAuthenticationBlockDialogNew({
           pointerEvents: 'auto',
         }}
       >
-        <img
-          src={assetUrl('images/vsk_vesk_realperson_auth_active.png')}
-          alt=""
+        <div
+          data-part="face-badge"
           style={{ position: 'absolute', top: -u(63), left: u(90), width: u(105), height: u(105) }}
-        />
+        >
+          <img src={assetUrl(FACE_BADGE_BG)} alt="" style={{ position: 'absolute', inset: 0, width: '100%' }} />
+          <img src={assetUrl(FACE_BADGE_FACE)} alt="" style={{ position: 'absolute', inset: 0, width: '100%' }} />
+        </div>
         <CloseIcon route={route} style={{ top: 0, right: 0 }} />
         <div style={{ textAlign: 'center', fontSize: sp(18), fontWeight: 500, color: '#222' }}>{model.title}</div>
         <div
@@ -180,7 +192,7 @@ export function UnLockRealFaceBlockDialogWidget({ route }: { route: Route }) {
           </div>
         </div>
         <img
-          src={assetUrl('images/vsk_vesk_realperson_auth_active.png')}
+          src={assetUrl('images/vsk_real_avatar_certification.png')}
           alt=""
           style={{ position: 'absolute', top: 0, left: `calc(50% - ${u(40)}px)`, width: u(80), height: u(80) }}
         />
@@ -235,11 +247,7 @@ function AuthRow({
       </div>
       {passed ? (
         <span style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: sp(13), color: '#22b573' }}>
-          <img
-            src={assetUrl('images/vsk_vesk_realname_auth_active.png')}
-            alt=""
-            style={{ width: u(20), height: u(20) }}
-          />
+          <img src={assetUrl('images/vsk_block_auth_pass.png')} alt="" style={{ width: u(20), height: u(20) }} />
           已认证
         </span>
       ) : (
@@ -284,7 +292,7 @@ export function UnPassAuthenticationBlock({
           pointerEvents: 'auto',
         }}
       >
-        <CloseIcon route={route} style={{ top: u(4), right: u(4) }} />
+        <CloseIcon route={route} icon="images/vsk_area_select_close.png" style={{ top: u(4), right: u(4) }} />
         <div style={{ whiteSpace: 'pre-line', fontSize: sp(25), fontWeight: 900 }}>{texts.title}</div>
         <div style={{ display: 'flex', gap: u(14), marginTop: u(20) }}>
           <span style={{ ...tag, background: '#ff6fa8' }}>视频通话</span>

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react'
-import { assetUrl } from '../../../assets/manifest'
+import { assetBackground, assetUrl } from '../../../assets/manifest'
+import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
 import { useRoute, type Route } from '../../../../platform/navigator'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
@@ -22,6 +23,9 @@ import { PopOnce } from './pop_once'
 
 const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
 const GRAB_FAILED_TOAST = '抢单失败!'
+const CARD_TOP = 'images/vsk_vesk_auto_match_live_call_top.png'
+const CARD_BACKGROUND = 'images/vsk_vesk_auto_match_accept_bg.png'
+const ACCEPT_ANIMATION = 'images/vesk_auto_match_accept_animation1.svga'
 const GRAB_OK_TOAST = '抢单成功'
 
 /** "广东 | 25岁": the province unless empty or "火星", the age when given and not 999. */
@@ -176,9 +180,13 @@ export function VeskAutoMatchAccept({ userInfo, time, taskId }: VeskAutoMatchAcc
         left: 16,
         right: 16,
         pointerEvents: 'auto',
-        background: '#fff',
+        backgroundColor: '#fff',
+        ...assetBackground(CARD_BACKGROUND),
+        backgroundSize: '100% 100%',
         borderRadius: 16,
         padding: 16,
+        paddingTop: 0,
+        overflow: 'hidden',
         textAlign: 'center',
         transform: shown ? 'translateY(0)' : 'translateY(-100%)',
         transition: 'transform 500ms',
@@ -187,21 +195,40 @@ export function VeskAutoMatchAccept({ userInfo, time, taskId }: VeskAutoMatchAcc
       <button
         type="button"
         aria-label="关闭"
-        style={{ position: 'absolute', right: 8, top: 8, border: 'none', background: 'none' }}
+        style={{ position: 'absolute', right: 8, top: 8, zIndex: 1, border: 'none', background: 'none' }}
         onClick={() => {
           if (!fastClickUtil.isFastClick()) state.closePage()
         }}
       >
         <img src={assetUrl('images/vsk_vesk_auto_match_close.png')} alt="" style={{ width: 20, height: 20 }} />
       </button>
+      <img
+        src={assetUrl(CARD_TOP)}
+        alt=""
+        style={{ display: 'block', width: 'calc(100% + 32px)', height: 64, margin: '0 -16px 8px', objectFit: 'cover' }}
+      />
       <div>视频呼叫等待接听…</div>
-      {userInfo?.portrait ? (
-        <img
-          src={userInfo.portrait}
-          alt=""
-          style={{ width: 38, height: 38, borderRadius: 8, border: '2px solid #fff' }}
-        />
-      ) : null}
+      <div style={{ position: 'relative', width: 76, height: 76, margin: '4px auto 0' }}>
+        <div data-part="accept-animation" style={{ position: 'absolute', inset: 0 }}>
+          <SvgaPlayerWidget assetName={ACCEPT_ANIMATION} loop clearAfterStop={false} />
+        </div>
+        {userInfo?.portrait ? (
+          <img
+            src={userInfo.portrait}
+            alt=""
+            style={{
+              position: 'absolute',
+              left: 19,
+              top: 19,
+              width: 38,
+              height: 38,
+              borderRadius: 8,
+              border: '2px solid #fff',
+              boxSizing: 'border-box',
+            }}
+          />
+        ) : null}
+      </div>
       <div>{userInfo?.nick ?? ''}</div>
       <div data-part="info-line">{autoMatchUserInfoLine(userInfo)}</div>
       <button

@@ -1,5 +1,5 @@
 import { useRoute } from '../../../../platform/navigator'
-import { assetUrl } from '../../../assets/manifest'
+import { assetBackground, assetUrl } from '../../../assets/manifest'
 import type { ApiResponse } from '../../../api/api_response'
 import { CallUtil } from '../../../utils/call_util'
 import { canPopPage } from '../../../utils/custom_dialog'
@@ -26,6 +26,7 @@ const MATCH_FAILED_TOAST = '匹配失败!'
 const START_TITLE = '自动匹配优质嘉宾'
 const START_BUTTON = '开始匹配优质嘉宾'
 const BALANCE_TOO_LOW = 10302
+const SHEET_BACKGROUND = 'images/vsk_vesk_auto_match_call_bg.png'
 
 function failOther(errorMsg: string): false {
   showToast(MATCH_FAILED_TOAST)
@@ -80,9 +81,13 @@ export function VeskAutoMatchLiveCall() {
     <section
       aria-label="VeskAutoMatchLiveCall"
       style={{
-        background: '#fff',
+        backgroundColor: '#fff',
+        ...assetBackground(SHEET_BACKGROUND),
+        backgroundSize: '100% auto',
+        backgroundRepeat: 'no-repeat',
         borderRadius: '16px 16px 0 0',
         padding: 24,
+        paddingTop: 72,
         position: 'relative',
         textAlign: 'center',
       }}

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react'
 import { assetUrl } from '../../../assets/manifest'
+import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
 import { useRoute, useWillPop, type Route } from '../../../../platform/navigator'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
@@ -21,6 +22,8 @@ import { PopOnce } from './pop_once'
 // The caller's page while the service looks for a host: the wait countdown before a
 // hang-up is allowed, the coupon line, and the three ways out (grabbed, timed out, left).
 
+const WAITING_BACKGROUND = 'images/vesk_auto_live_call_bg.webp'
+const MATCH_ANIMATION = 'images/vesk_match_animation.svga'
 const AUTO_MATCH_ROUTE = 'auto/match/live/call'
 const LEAVE_MATCH_OK_TOAST = '退出匹配成功!'
 const LEAVE_MATCH_FAILED_TOAST = '挂断失败!'
@@ -173,10 +176,21 @@ export function VeskAutoMatchPage({ taskId, waitTime }: { taskId: string; waitTi
       }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{buildFullScreenBlur()}</div>
+      <img
+        src={assetUrl(WAITING_BACKGROUND)}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.85 }}
+      />
+      <div
+        data-part="match-animation"
+        style={{ position: 'absolute', top: 150, left: '50%', width: 180, height: 180, marginLeft: -90 }}
+      >
+        <SvgaPlayerWidget assetName={MATCH_ANIMATION} loop clearAfterStop={false} />
+      </div>
       <div
         style={{
           position: 'absolute',
-          top: 140,
+          top: 350,
           left: 0,
           right: 0,
           display: 'flex',

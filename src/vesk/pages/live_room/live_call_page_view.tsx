@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react'
-import { assetUrl } from '../../../assets/manifest'
+import { assetBackground, assetUrl } from '../../../assets/manifest'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
@@ -22,6 +22,8 @@ const NOT_CALL_IMAGE = 'images/vsk_not_call.png'
 const CAMERA_OPEN_IMAGE = 'images/vsk_vesk_one_live_room_call_open_camera.png'
 const CAMERA_CLOSE_IMAGE = 'images/vsk_vesk_one_live_room_call_close_camera.png'
 const ACCEPT_ANIMATION = 'images/vesk_live_call_norma_anmationl.svga'
+const BUBBLE_ARROW_IMAGE = 'images/vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red.png'
+const DISCOUNT_BG_IMAGE = 'images/vsk_vesk_ic_pay_discount_bg.png'
 
 /** The plain price text, or null when the discount badge shows. */
 export function plainCostText(cost: number, listCost: number): string | null {
@@ -36,7 +38,18 @@ function PriceTip({ state }: { state: LiveCallPageState }) {
   const plain = plainCostText(state.cost, state.listCost)
   if (plain !== null) return <div data-part="price-tip">{plain}</div>
   return (
-    <div data-part="price-tip" data-discount="true">
+    <div
+      data-part="price-tip"
+      data-discount="true"
+      style={{
+        ...assetBackground(DISCOUNT_BG_IMAGE),
+        backgroundSize: '100% 100%',
+        padding: '3px 12px',
+        color: '#fff',
+        fontSize: 12,
+        whiteSpace: 'nowrap',
+      }}
+    >
       现{state.cost}钻/分 <s>原价{state.listCost}钻/分钟</s>
     </div>
   )
@@ -44,18 +57,11 @@ function PriceTip({ state }: { state: LiveCallPageState }) {
 
 function Bubble({ text, part }: { text: string; part: string }) {
   return (
-    <div
-      data-part={part}
-      style={{
-        background: '#ff4d4f',
-        color: '#fff',
-        fontSize: 13,
-        borderRadius: 10,
-        padding: '2px 8px',
-        maxWidth: 204,
-      }}
-    >
-      {text}
+    <div data-part={part} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 204 }}>
+      <div style={{ background: '#ff4d4f', color: '#fff', fontSize: 13, borderRadius: 10, padding: '2px 8px' }}>
+        {text}
+      </div>
+      <img src={assetUrl(BUBBLE_ARROW_IMAGE)} alt="" style={{ width: 10, height: 5, display: 'block' }} />
     </div>
   )
 }

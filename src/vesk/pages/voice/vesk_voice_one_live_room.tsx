@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
+import { assetUrl } from '../../../assets/manifest'
 import { showModalDialog } from '../../../components/dialog/modal_dialog'
 import type { RoomInfo } from '../../../model/room_info'
 import { RoomUserRole, type RoomUser } from '../../../model/room_user'
@@ -163,23 +164,25 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         <div
           style={{ position: 'absolute', left: 0, right: 0, bottom: u(54), display: 'flex', justifyContent: 'center' }}
         >
-          <button
-            type="button"
-            aria-label="送礼"
-            onClick={() => {
-              if (!fastClickUtil.isFastClick()) openRoomGiftWall(route, state)
-            }}
-            style={{
-              width: u(54),
-              height: u(54),
-              border: 0,
-              borderRadius: '50%',
-              background: 'linear-gradient(135deg, #ff6fa5, #a35cff)',
-              color: '#fff',
-            }}
-          >
-            礼物
-          </button>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(2) }}>
+            <button
+              type="button"
+              aria-label="送礼"
+              onClick={() => {
+                if (!fastClickUtil.isFastClick()) openRoomGiftWall(route, state)
+              }}
+              style={{ border: 0, padding: 0, background: 'transparent' }}
+            >
+              <img
+                src={assetUrl('images/vsk_vesk_voice_gift.png')}
+                alt=""
+                style={{ width: u(48), height: u(48), display: 'block' }}
+              />
+            </button>
+            <span aria-hidden="true" style={{ color: '#fff', fontSize: screenSize.sp(12) }}>
+              送礼物
+            </span>
+          </div>
         </div>
       ) : null}
       <div style={{ position: 'absolute', left: u(12), top: u(85) }}>

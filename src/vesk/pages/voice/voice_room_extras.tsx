@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
+import { assetUrl } from '../../../assets/manifest'
 import { maidianApi } from '../../../utils/track/maidian'
 import { LogType } from '../../../utils/track/log_type'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { RoomLoveLetterEntries, RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
 import type { OneLiveRoomPageState } from '../live_room/one_live_room_page_host'
-import { GIFT_RECORD_ENTRY_STYLE, GiftRecordLayer } from '../live_room/one_live_room_widget/one_live_gift_record_widget'
+import { GiftRecordLayer } from '../live_room/one_live_room_widget/one_live_gift_record_widget'
 import { VeskLiveRoomMarqueeToast } from '../live_room/one_live_room_widget/vesk_live_room_marquee_toast'
 
 // The voice room's own placement of the shared room extras: the marquee strip with the
 // letter tip and the prediction bar under it at the top left, and the vertical strip of
-// entries at the right edge (letters and predictions, the gift record for every role).
+// entries at the right edge (letters and predictions); the gift record's tab, for every
+// role, at the lower left while the record is closed.
 
 const u = (n: number) => screenSize.w(n)
 
@@ -39,28 +41,33 @@ export const VoiceRoomExtras = observer(function VoiceRoomExtras({ state }: { st
         }}
       >
         <RoomLoveLetterEntries love={love} />
+      </div>
+      {recordOpen ? null : (
         <button
           type="button"
           aria-label="礼物列表"
           onClick={() => {
             if (fastClickUtil.isFastClick()) return
-            const next = !recordOpen
-            setRecordOpen(next)
-            if (next) maidianApi.upload('m_privatevoiceroom_giftlist_check', LogType.Click)
+            setRecordOpen(true)
+            maidianApi.upload('m_privatevoiceroom_giftlist_check', LogType.Click)
           }}
           style={{
-            width: u(48),
-            height: u(48),
-            ...GIFT_RECORD_ENTRY_STYLE,
-            borderRadius: '50%',
-            fontSize: screenSize.sp(11),
+            position: 'absolute',
+            left: u(12),
+            bottom: u(215),
+            zIndex: 2,
+            border: 0,
+            padding: 0,
+            background: 'transparent',
           }}
         >
-          礼物
-          <br />
-          列表
+          <img
+            src={assetUrl('images/vsk_vesk_live_room_gift_record_btn.png')}
+            alt=""
+            style={{ width: u(24), height: u(94), display: 'block' }}
+          />
         </button>
-      </div>
+      )}
       {recordOpen ? <GiftRecordLayer roomInfo={page.roomInfo} onClose={() => setRecordOpen(false)} /> : null}
     </>
   )

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { navigatorKey } from '../../../../../platform/navigator'
 import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
+import { assetUrl } from '../../../../assets/manifest'
 import { showDialogWithAlphaNoSafeArea, type DialogContext } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { fromPageManager } from '../../../../utils/router/from_page_manager'
@@ -67,9 +68,13 @@ const MoneyDialogTip = observer(function MoneyDialogTip() {
           type="button"
           aria-label="关闭"
           onClick={() => controller?.closeCountDownTimerDialog()}
-          style={{ position: 'absolute', right: u(8), top: u(8), border: 0, background: 'transparent', color: '#fff' }}
+          style={{ position: 'absolute', right: u(8), top: u(8), border: 0, padding: 0, background: 'transparent' }}
         >
-          ×
+          <img
+            src={assetUrl('images/vsk_vesk_money_dialog_tip_close.png')}
+            alt=""
+            style={{ width: u(24), height: u(24), display: 'block' }}
+          />
         </button>
         <div>
           <span

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { OverlayEntry } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
+import { assetUrl } from '../../../../assets/manifest'
 import { insertModalOverlayDialog } from '../../../../components/dialog/modal_overlay_dialog'
 import { RoomUserRole } from '../../../../model/room_user'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
@@ -55,17 +56,13 @@ export function CloseRoomButton({ onClose }: { onClose: () => void }) {
       onClick={() => {
         if (!fastClickUtil.isFastClick()) onClose()
       }}
-      style={{
-        width: u(40),
-        height: u(40),
-        border: 0,
-        borderRadius: '50%',
-        background: 'rgba(0,0,0,0.35)',
-        color: '#fff',
-        fontSize: screenSize.sp(20),
-      }}
+      style={{ width: u(40), height: u(40), border: 0, padding: 0, background: 'transparent' }}
     >
-      ✕
+      <img
+        src={assetUrl('images/vsk_one_live_close.png')}
+        alt=""
+        style={{ width: u(40), height: u(40), display: 'block' }}
+      />
     </button>
   )
 }

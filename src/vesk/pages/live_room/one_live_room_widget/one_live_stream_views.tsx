@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { TextureView } from '../../../../../platform/texture'
 import type { RoomOnLiveItemController } from '../../../../control/room/room_on_live_users_controller'
 import type { RoomInfo } from '../../../../model/room_info'
+import { assetUrl } from '../../../../assets/manifest'
 import { screenSize } from '../../../../utils/screen_size'
 
 // The two seats of a video call: the host's stream over the whole page and the guest's
@@ -39,9 +40,11 @@ export const OneLiveStreamInfoFemale = observer(function OneLiveStreamInfoFemale
     >
       {seat && seat.textureId >= 0 ? <TextureView textureId={seat.textureId} /> : null}
       {record.pornGraphic === 1 ? (
-        <div
+        <img
           data-testid="host-porn-cover"
-          style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#2a0a3c, #140520)' }}
+          src={assetUrl('images/vsk_vesk_porn_big_cover.png')}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
     </div>

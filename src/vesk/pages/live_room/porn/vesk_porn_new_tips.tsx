@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { registry } from '../../../../../platform/state/registry'
+import { assetUrl } from '../../../../assets/manifest'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import {
@@ -37,7 +38,11 @@ export const VeskPornNewSelfTip = observer(function VeskPornNewSelfTip() {
   if (!tip?.shown || !model) return null
   return (
     <section role="alertdialog" aria-label={model.title} style={card}>
-      <div style={{ height: u(154), background: 'linear-gradient(#ffd6e7, #fff)' }} />
+      <img
+        src={assetUrl('images/vsk_vesk_porn_new_self_tip_top.png')}
+        alt=""
+        style={{ display: 'block', width: '100%', height: u(154), objectFit: 'cover' }}
+      />
       <button
         type="button"
         onClick={() => tap(() => void VeskLiveRoomPornGraphicNewManager.confirm(model))}
@@ -82,7 +87,11 @@ export const VeskPornNewOppositeTip = observer(function VeskPornNewOppositeTip()
   if (!tip?.shown || !model) return null
   return (
     <section role="status" aria-label="违规提示" style={card}>
-      <div style={{ height: u(71), background: 'linear-gradient(#e4e8ff, #fff)' }} />
+      <img
+        src={assetUrl('images/vsk_vesk_porn_new_opposite_tip_top.png')}
+        alt=""
+        style={{ display: 'block', width: '100%', height: u(71), objectFit: 'cover' }}
+      />
       <p style={{ fontSize: screenSize.sp(16), maxWidth: u(260), margin: '0 auto' }}>{model.oppositeContent}</p>
     </section>
   )
