@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { BANNED_PHONE, CLOSED_PHONE } from '../service/state/account_states'
 import { expectAccessible } from './support/axe'
+import { expectPicturesLoaded } from './support/pictures'
 import { expect, test } from './fixtures/service'
 import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
@@ -108,8 +109,13 @@ test.describe('the sign-in screens', () => {
     }
   })
 
-  test('the phone number and code entries are accessible', async ({ page }) => {
+  test('the phone number and code entries are accessible', async ({ page, service }) => {
+    // With the country-code switch on, the number row carries the code and its arrow.
+    await service.admin('dynconfig', { set: { country_code_set: { onoff: 1 } } })
     await openPhoneLogin(page)
+    const code = page.getByRole('button', { name: '选择国家和地区' })
+    await expect(code).toContainText('+86')
+    await expectPicturesLoaded(code, ['vsk_phone_login_arrow_new'])
     await page.getByRole('textbox', { name: '输入手机号码' }).fill('1380000')
     await expect(page.getByText('请输入11位手机号')).toBeVisible()
     await expectAccessible(page)

@@ -5,6 +5,7 @@ import { useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { useController } from '../../../platform/state/use_controller'
 import { fastClickUtil } from '../../utils/fast_click_util'
+import { assetUrl } from '../../assets/manifest'
 import { screenSize } from '../../utils/screen_size'
 import { LoginProtocolRow } from './login_protocol_block'
 import { loginPorts, type LoginPortOverrides } from './login_ports'
@@ -127,9 +128,7 @@ const PhoneView = observer(function PhoneView({
             }}
           >
             +{controller.countryCode}
-            <span data-asset={PHONE_ARROW_ICON} aria-hidden="true" style={{ fontSize: sp(10) }}>
-              ▼
-            </span>
+            <img src={assetUrl(PHONE_ARROW_ICON)} alt="" style={{ width: u(10), height: u(10) }} />
           </button>
         )}
         <Input
