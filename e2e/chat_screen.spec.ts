@@ -71,7 +71,10 @@ test.describe('chat screen between two users', () => {
     await chat.getByRole('button', { name: '比心' }).click()
     await expect.poll(() => contentsOf(peer).some((m) => m.objectName === 'VESK:ExpressionMsg')).toBe(true)
     await expect(log.getByRole('img', { name: '表情' })).toBeVisible()
-    await chat.getByRole('button', { name: '表情' }).click()
+    // A tap on the field brings the keyboard; the panel makes way for it.
+    await input.click()
+    await expect(chat.getByRole('tab', { name: '动图' })).toHaveCount(0)
+    await expect(input).toBeFocused()
 
     // Typing an expression's name offers it in the strip above the bar; a tap sends it.
     await input.fill('哈哈')

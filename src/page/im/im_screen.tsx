@@ -513,7 +513,7 @@ const ChatBody = observer(function ChatBody({
       <ImFloatWidgetGroup
         controller={controller}
         letters={letters}
-        wrap={composer.bottomFunctionWrap}
+        wrap={composer.shownBottomFunctionWrap}
         inputActive={inputActive}
       />
       {!controller.isSystemAccount ? (
