@@ -169,6 +169,11 @@ test.describe('chat screen between two users', () => {
     await expect(log.getByText('第45条', { exact: true })).toBeVisible({ timeout: 10_000 })
     // Only the rows in view (and a few more) are mounted.
     expect(await log.locator('[data-part="chat-row"]').count()).toBeLessThan(30)
+    // The intimacy heart sits above the list: no row in view lies under it.
+    const heart = (await page.locator('[data-part="relationship-column"]').boundingBox())!
+    const listTop = (await log.boundingBox())!.y
+    expect(heart.y + heart.height).toBeLessThanOrEqual(listTop + 1)
+    await page.screenshot({ path: 'test-results/chat_screen/long_chat_heart.png' })
     await expect(async () => {
       await log.evaluate((el) => (el.scrollTop = 0))
       await expect(log.getByText('第1条', { exact: true })).toBeVisible({ timeout: 500 })

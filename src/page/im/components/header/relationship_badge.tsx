@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { screenMetrics } from '../../../../../platform/screen/screen_metrics'
 import { Crafter } from '../../../../api/crafter'
 import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
@@ -98,6 +99,9 @@ function PoolButton() {
   )
 }
 
+/** Where the heart's column starts below the window's top safe area. */
+const HEART_TOP = 70
+
 /** The heart under the bar's right end, and the pool once the pair is bound. */
 export function RelationshipColumn({
   partner,
@@ -109,7 +113,7 @@ export function RelationshipColumn({
   return (
     <div
       data-part="relationship-column"
-      style={{ position: 'absolute', right: w(4), top: `calc(100% + ${w(26)}px)`, zIndex: 5 }}
+      style={{ position: 'absolute', right: w(4), top: screenMetrics().safeArea.top + w(HEART_TOP), zIndex: 5 }}
     >
       <RelationshipHeartWidget
         uid={partner.id}
