@@ -68,6 +68,7 @@ test.describe('chat screen between two users', () => {
     // An animated expression from the panel.
     await chat.getByRole('button', { name: '表情' }).click()
     await chat.getByRole('tab', { name: '动图' }).click()
+    await page.waitForTimeout(350) // clear of the fast-tap guard: the tab's tap was the last one
     await chat.getByRole('button', { name: '比心' }).click()
     await expect.poll(() => contentsOf(peer).some((m) => m.objectName === 'VESK:ExpressionMsg')).toBe(true)
     await expect(log.getByRole('img', { name: '表情' })).toBeVisible()

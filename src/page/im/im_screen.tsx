@@ -249,7 +249,13 @@ function useHeartBand(scroller: React.RefObject<HTMLDivElement | null>): number 
     const observer = new ResizeObserver(measure)
     observer.observe(column)
     observer.observe(list)
-    return () => observer.disconnect()
+    // The column also moves without changing its size (under the tip strip and back).
+    const moved = new MutationObserver(measure)
+    moved.observe(column, { attributes: true, attributeFilter: ['style'] })
+    return () => {
+      observer.disconnect()
+      moved.disconnect()
+    }
   }, [scroller])
   return band
 }
@@ -499,6 +505,7 @@ const ChatBody = observer(function ChatBody({
   const quickGift = useQuickGift(partner, controller.isSystemAccount, controller.startChatStatus)
   const relationInfo = useCloseRelationInfo(partner, controller.isSystemAccount)
   const inputActive = keyboard > 0 || composer.focused
+  const [marqueeShown, setMarqueeShown] = useState(false)
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
     <main
@@ -531,10 +538,13 @@ const ChatBody = observer(function ChatBody({
             fromPage={controller.fromPage}
             quickGift={quickGift.quickGift}
             onQuickGift={() => quickGift.sendQuickGift()}
+            marqueeShown={marqueeShown}
           />
         </div>
       </div>
-      {!controller.isSystemAccount ? <ImMarqueeTips partnerId={controller.partnerId} /> : null}
+      {!controller.isSystemAccount ? (
+        <ImMarqueeTips partnerId={controller.partnerId} onShownChange={setMarqueeShown} />
+      ) : null}
       <ImFloatWidgetGroup
         controller={controller}
         letters={letters}

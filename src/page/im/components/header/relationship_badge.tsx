@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react'
-import { screenMetrics } from '../../../../../platform/screen/screen_metrics'
 import { Crafter } from '../../../../api/crafter'
 import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
@@ -99,22 +98,19 @@ function PoolButton() {
   )
 }
 
-/** Where the heart's column starts below the window's top safe area. */
-const HEART_TOP = 70
-
 /** The heart under the bar's right end, and the pool once the pair is bound. */
 export function RelationshipColumn({
   partner,
   relationInfo,
+  top,
 }: {
   partner: UserInfo
   relationInfo: VeskCloseRelationInfoModel | null
+  /** From the page's top (a CSS length). */
+  top: string
 }) {
   return (
-    <div
-      data-part="relationship-column"
-      style={{ position: 'absolute', right: w(4), top: screenMetrics().safeArea.top + w(HEART_TOP), zIndex: 5 }}
-    >
+    <div data-part="relationship-column" style={{ position: 'absolute', right: w(4), top, zIndex: 5 }}>
       <RelationshipHeartWidget
         uid={partner.id}
         score={relationInfo?.score ?? 0}
