@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
+import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
+import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
+import { VeskSocialPageController } from '../../control/social_page_controller'
 import { maidianApi } from '../../../../utils/track/maidian'
 import { setLoggerSink } from '../../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
@@ -93,5 +96,29 @@ describe('the relations page', () => {
     expect(count).not.toHaveBeenCalled()
     unmount()
     expect(key.currentState).toBeNull()
+  })
+
+  it('coming back to the Messages tab on this page reports its shown tab again, once the memory is gone', async () => {
+    fansCount(0)
+    const seen = spies()
+    render(<VeskCloseAndFriendPage />)
+    await act(() => Promise.resolve())
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('tab')[2]!)
+      await Promise.resolve()
+    })
+    expect(seen.routes()).toEqual(['social.close_page.close', 'social.close_page.follow'])
+    VeskPageRouteUploadManager.forgetTabMemory()
+    const tabs = PrivacyGlobalManager.getInstance().tabPageList
+    const index = VeskIndexPageController.find()
+    const shared = VeskSocialPageController.find()
+    shared.setIndex(0)
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.indexOf(TAB_SOCIAL))
+    shared.setIndex(1)
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.findIndex((t) => t !== TAB_SOCIAL))
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.indexOf(TAB_SOCIAL))
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.indexOf(TAB_SOCIAL))
+    shared.setIndex(0)
+    expect(seen.routes()).toEqual(['social.close_page.close', 'social.close_page.follow', 'social.close_page.follow'])
   })
 })
