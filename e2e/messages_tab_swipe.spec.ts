@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
-import { expect, test } from './fixtures/service'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
@@ -133,6 +133,12 @@ test.describe('with a finger', () => {
   })
 })
 
+/** The ids of the analytics events the service got. */
+async function visits(service: ServiceFixture): Promise<string[]> {
+  const res = await fetch(`${service.baseUrl}/__test/analytics`)
+  return ((await res.json()) as { data: { events: { eid: string }[] } }).data.events.map((e) => e.eid)
+}
+
 test('new fans show on the relations page, grow when the tab comes back, and go on the fans tab', async ({
   page,
   service,
@@ -147,6 +153,8 @@ test('new fans show on the relations page, grow when the tab comes back, and go 
   const fansBadge = relations.locator('[data-part="fans-badge"]')
   await expect(fansBadge).toHaveText('1')
   await expect(titles(page).locator('[data-part="tab-mark"]')).toHaveCount(1)
+  // Settling on the page counts as a visit of its shown tab.
+  await expect.poll(() => visits(service), { timeout: 15_000 }).toContain('m_impage_intimacylistlist_show')
 
   // A second fan while the user is elsewhere: coming back to the Messages tab counts them.
   await (await Peer.signIn(service.baseUrl, '13800000002', '王磊')).follow(UID)
@@ -163,6 +171,10 @@ test('new fans show on the relations page, grow when the tab comes back, and go 
   }).toPass()
   await expect(fansBadge).toHaveCount(0)
   await expect(titles(page).locator('[data-part="tab-mark"]')).toHaveCount(0)
+  await expect
+    .poll(async () => (await service.answeredRequests()).some((r) => r.path.endsWith('/relation/clear_fans_num')))
+    .toBe(true)
+  await expect.poll(() => visits(service), { timeout: 15_000 }).toContain('m_impage_fans_show')
   await expect(
     relations.getByRole('list', { name: '粉丝' }).getByRole('button', { name: '陈浩然' }).first(),
   ).toBeVisible()
