@@ -3,10 +3,11 @@
 // that the entry imports right behind that frame and the page preloads beside it. The
 // budget holds for the whole start-up; the first-frame part is reported on its own.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { tearDownBench } from './support/bench_util'
 
 const BUDGET_KB = 250
 
@@ -68,5 +69,5 @@ try {
   )
   process.exitCode = verdict ? 0 : 1
 } finally {
-  rmSync(outDir, { recursive: true, force: true })
+  await tearDownBench({ dirs: [outDir] })
 }

@@ -5,14 +5,14 @@
 // and the first banners cross one after another. Each run is paired with a run of the same
 // main page receiving no banners, interleaved. Goal: no long task over 50 ms in a burst.
 // FLOAT_SCREEN_BENCH_RUNS sets the number of pairs (at least 5).
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median, runBenchMain } from './support/bench_util'
+import { median, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 
@@ -37,14 +37,10 @@ let server: PreviewServer | null = null
 let browser: Browser | null = null
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
-  await server?.close().catch(() => {})
-  await service?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [server, service], dirs: [appOut, cacheDir] })
   browser = null
   server = null
   service = null
-  rmSync(appOut, { recursive: true, force: true })
-  rmSync(cacheDir, { recursive: true, force: true })
 }
 
 // Frame gaps and the banners started (each banner's slide is a new animation of the row).

@@ -4,14 +4,14 @@
 // counts up and each send plays the full-screen animation. A frame recorder in the page
 // reports the frames of those 10 seconds. Goal: p95 frame time under 16.7 ms (plus 5 %
 // of the animation-frame jitter, as in the players bench), and all 30 sends taken.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { freePort, RECORD_FRAMES } from './support/bench_util'
+import { freePort, RECORD_FRAMES, tearDownBench } from './support/bench_util'
 
 const SENDS = 30
 const WINDOW_MS = 10_000
@@ -31,13 +31,10 @@ let browser: Browser | null = null
 const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-gift-bench-'))
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [server, service], dirs: [cacheDir] })
   browser = null
-  await server?.close().catch(() => {})
   server = null
-  await service?.close().catch(() => {})
   service = null
-  rmSync(cacheDir, { recursive: true, force: true })
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

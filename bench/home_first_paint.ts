@@ -4,14 +4,14 @@
 // index page's content, of the home page (its header and sub-tab titles) and of the first
 // recommended card. Goal: the home page's median within 300 ms of the index page's.
 // HOME_PAINT_BENCH_RUNS sets the number of runs.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median, runBenchMain } from './support/bench_util'
+import { median, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 
@@ -28,14 +28,10 @@ let server: PreviewServer | null = null
 let browser: Browser | null = null
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
-  await server?.close().catch(() => {})
-  await service?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [server, service], dirs: [appOut, cacheDir] })
   browser = null
   server = null
   service = null
-  rmSync(appOut, { recursive: true, force: true })
-  rmSync(cacheDir, { recursive: true, force: true })
 }
 
 // One look per frame: content first seen in a frame's callback is painted in that frame.

@@ -4,14 +4,14 @@
 // twice md5sum's (medians over several runs, after a warm-up).
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, median } from './support/bench_util'
+import { freePort, median, tearDownBench } from './support/bench_util'
 
 const FILE_BYTES = 20 * 1024 * 1024
 const RUNS = Number(process.env.MD5_BENCH_RUNS ?? 7)
@@ -146,11 +146,9 @@ let browser: Browser | null = null
 const workDir = mkdtempSync(join(tmpdir(), 'tarsel-md5-bench-'))
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [server], dirs: [workDir] })
   browser = null
-  await server?.close().catch(() => {})
   server = null
-  rmSync(workDir, { recursive: true, force: true })
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,13 +2,13 @@
 // and reports, per push, the time to commit and lay out, to the next frame and to the end
 // of the transition, and how many covered pages rendered. Verdict: the 30th push costs at
 // most twice the first (medians over several runs), and no covered page re-renders.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, median } from './support/bench_util'
+import { freePort, median, tearDownBench } from './support/bench_util'
 
 const PUSHES = 30
 const RUNS = Number(process.env.NAV_BENCH_RUNS ?? 5)
@@ -35,11 +35,9 @@ let browser: Browser | null = null
 const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-nav-bench-'))
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [server], dirs: [cacheDir] })
   browser = null
-  await server?.close().catch(() => {})
   server = null
-  rmSync(cacheDir, { recursive: true, force: true })
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -11,7 +11,7 @@
 // when no frame is missed, so a frame is on time below 16.7 ms plus 5 % of jitter.
 // BENCH_DPR sets the device pixel ratio (default the phone's 3): without a GPU, WebGL
 // runs in software and its cost grows with the pixels drawn.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
@@ -19,7 +19,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { interleaved, ratioVerdict } from './support/bare_ratio'
-import { freePort, median, RECORD_FRAMES } from './support/bench_util'
+import { freePort, median, RECORD_FRAMES, tearDownBench } from './support/bench_util'
 
 type Kind = 'svga' | 'spine' | 'video'
 const KINDS: { kind: Kind; end: string }[] = [
@@ -46,13 +46,10 @@ let browser: Browser | null = null
 const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-players-bench-'))
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [server, service], dirs: [cacheDir] })
   browser = null
-  await server?.close().catch(() => {})
   server = null
-  await service?.close().catch(() => {})
   service = null
-  rmSync(cacheDir, { recursive: true, force: true })
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

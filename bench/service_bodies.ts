@@ -4,7 +4,7 @@
 // answered within 250 ms (medians over several runs) and /health waits no longer.
 import { createService } from '../service/app'
 import { BODY_LIMITS } from '../service/http/body'
-import { median } from './support/bench_util'
+import { median, tearDownBench } from './support/bench_util'
 
 const RUNS = Number(process.env.BODY_BENCH_RUNS ?? 7)
 const LIMIT_MS = 250
@@ -55,7 +55,7 @@ try {
     )
   }
 } finally {
-  await service.close()
+  await tearDownBench({ servers: [service] })
 }
 console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
 process.exit(ok ? 0 : 1)

@@ -14,14 +14,14 @@
 // (a busy machine slows all four). The splash (the start page's first frame) is noted
 // too; START_BENCH_RUNS sets the number of runs, START_BENCH_DEBUG=1 prints each run's
 // timeline and the recorded chain.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median } from './support/bench_util'
+import { median, tearDownBench } from './support/bench_util'
 import {
   CPU_THROTTLING,
   buildAndServe,
@@ -48,12 +48,9 @@ const bareOut = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-bare-'))
 const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-cache-'))
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [...previewServers.splice(0), service], dirs: [appOut, bareOut, cacheDir] })
   browser = null
-  for (const server of previewServers.splice(0)) await server.close().catch(() => {})
-  await service?.close().catch(() => {})
   service = null
-  for (const dir of [appOut, bareOut, cacheDir]) rmSync(dir, { recursive: true, force: true })
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

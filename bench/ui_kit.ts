@@ -5,13 +5,13 @@
 //     p95 under 16.7 ms.
 //   - The photo viewer opening a 4000×3000 picture: no long task over 100 ms from the tap
 //     until the full picture shows.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, runBenchMain } from './support/bench_util'
+import { freePort, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING } from './support/cold_start'
 
 const RUNS = Number(process.env.UI_KIT_BENCH_RUNS ?? 3)
@@ -29,11 +29,9 @@ const outDir = mkdtempSync(join(tmpdir(), 'tarsel-ui-kit-bench-'))
 const REPO = join(import.meta.dirname, '..')
 
 async function stop(): Promise<void> {
-  await browser?.close().catch(() => {})
+  await tearDownBench({ browser, servers: [server], dirs: [outDir] })
   browser = null
-  await server?.close().catch(() => {})
   server = null
-  rmSync(outDir, { recursive: true, force: true })
 }
 
 function percentile(values: number[], p: number): number {

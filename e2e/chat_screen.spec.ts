@@ -68,10 +68,14 @@ test.describe('chat screen between two users', () => {
     // An animated expression from the panel.
     await chat.getByRole('button', { name: '表情' }).click()
     await chat.getByRole('tab', { name: '动图' }).click()
+    await page.waitForTimeout(350) // clear of the fast-tap guard: the tab's tap was the last one
     await chat.getByRole('button', { name: '比心' }).click()
     await expect.poll(() => contentsOf(peer).some((m) => m.objectName === 'VESK:ExpressionMsg')).toBe(true)
     await expect(log.getByRole('img', { name: '表情' })).toBeVisible()
-    await chat.getByRole('button', { name: '表情' }).click()
+    // A tap on the field brings the keyboard; the panel makes way for it.
+    await input.click()
+    await expect(chat.getByRole('tab', { name: '动图' })).toHaveCount(0)
+    await expect(input).toBeFocused()
 
     // Typing an expression's name offers it in the strip above the bar; a tap sends it.
     await input.fill('哈哈')
@@ -166,6 +170,11 @@ test.describe('chat screen between two users', () => {
     await expect(log.getByText('第45条', { exact: true })).toBeVisible({ timeout: 10_000 })
     // Only the rows in view (and a few more) are mounted.
     expect(await log.locator('[data-part="chat-row"]').count()).toBeLessThan(30)
+    // The intimacy heart sits above the list: no row in view lies under it.
+    const heart = (await page.locator('[data-part="relationship-column"]').boundingBox())!
+    const listTop = (await log.boundingBox())!.y
+    expect(heart.y + heart.height).toBeLessThanOrEqual(listTop + 1)
+    await page.screenshot({ path: 'test-results/chat_screen/long_chat_heart.png' })
     await expect(async () => {
       await log.evaluate((el) => (el.scrollTop = 0))
       await expect(log.getByText('第1条', { exact: true })).toBeVisible({ timeout: 500 })

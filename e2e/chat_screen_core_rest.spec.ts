@@ -151,7 +151,8 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await page.screenshot({ path: 'test-results/chat_screen_core_rest/sheet_keyboard.png' })
 
   // A keyboard taller than the room above the sheet: the sheet gives up height and keeps
-  // its top, with the header, in view; the content still starts under the header.
+  // its top, with the header, in view; the messages still start under the header and the
+  // intimacy heart.
   const head = chat.locator('[data-part="im-screen-head"]')
   await keyboardAt(page, 520)
   await expect.poll(barBottom).toBe(viewport.height - 520)
@@ -159,7 +160,10 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   expect(raised.y).toBeGreaterThanOrEqual(0)
   expect(Math.round(raised.y + raised.height)).toBe(viewport.height - 520)
   await expect(head).toBeInViewport()
-  expect(Math.round((await log.boundingBox())!.y - raised.y)).toBe(Math.round((108 * viewport.width) / 375))
+  const logTop = (await log.boundingBox())!.y
+  expect(Math.round(logTop - raised.y)).toBeGreaterThanOrEqual(Math.round((108 * viewport.width) / 375))
+  const heart = (await chat.locator('[data-part="relationship-column"]').boundingBox())!
+  expect(heart.y + heart.height).toBeLessThanOrEqual(logTop + 1)
   await page.screenshot({ path: 'test-results/chat_screen_core_rest/sheet_tall_keyboard.png' })
   await keyboardAt(page, 0)
   await expect.poll(barBottom).toBe(down)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures/service'
+import { Peer } from './fixtures/peer'
+import { expect, test, type ServiceFixture } from './fixtures/service'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
@@ -130,4 +131,52 @@ test.describe('with a finger', () => {
     await swipe(260, 0)
     await expectShown(page, 'message_page', '消息')
   })
+})
+
+/** The ids of the analytics events the service got. */
+async function visits(service: ServiceFixture): Promise<string[]> {
+  const res = await fetch(`${service.baseUrl}/__test/analytics`)
+  return ((await res.json()) as { data: { events: { eid: string }[] } }).data.events.map((e) => e.eid)
+}
+
+test('new fans show on the relations page, grow when the tab comes back, and go on the fans tab', async ({
+  page,
+  service,
+}) => {
+  await (await Peer.signIn(service.baseUrl, '13800000001', '陈浩然')).follow(UID)
+  await signInOnPage(page, service, { uid: UID, phone: PHONE })
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await titles(page).getByText('亲密').click()
+  await expectShown(page, 'close_page', '亲密')
+  const relations = page.getByRole('region', { name: '亲密关系' })
+  const fansBadge = relations.locator('[data-part="fans-badge"]')
+  await expect(fansBadge).toHaveText('1')
+  await expect(titles(page).locator('[data-part="tab-mark"]')).toHaveCount(1)
+  // Settling on the page counts as a visit of its shown tab.
+  await expect.poll(() => visits(service), { timeout: 15_000 }).toContain('m_impage_intimacylistlist_show')
+
+  // A second fan while the user is elsewhere: coming back to the Messages tab counts them.
+  await (await Peer.signIn(service.baseUrl, '13800000002', '王磊')).follow(UID)
+  await nav.getByRole('tab', { name: 'Vesk交友' }).click()
+  await expect(page.getByRole('region', { name: 'SocialPage' })).toBeHidden()
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await expect(fansBadge).toHaveText('2')
+
+  // A tap within the tap guard's window of the last one is dropped: tapped until selected.
+  const fansTab = relations.getByRole('tab', { name: '粉丝' })
+  await expect(async () => {
+    await fansTab.click()
+    await expect(fansTab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 })
+  }).toPass()
+  await expect(fansBadge).toHaveCount(0)
+  await expect(titles(page).locator('[data-part="tab-mark"]')).toHaveCount(0)
+  await expect
+    .poll(async () => (await service.answeredRequests()).some((r) => r.path.endsWith('/relation/clear_fans_num')))
+    .toBe(true)
+  await expect.poll(() => visits(service), { timeout: 15_000 }).toContain('m_impage_fans_show')
+  await expect(
+    relations.getByRole('list', { name: '粉丝' }).getByRole('button', { name: '陈浩然' }).first(),
+  ).toBeVisible()
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/fans.png' })
 })

@@ -189,10 +189,19 @@ test('the chat shows the service tips for the pair in its tip strip', async ({ p
   const strip = chat.getByRole('status', { name: '聊天提示' })
   await expect(strip).toContainText('和她聊聊共同的爱好吧', { timeout: 10_000 })
   await expect(strip.getByRole('button', { name: '去关注' })).toBeVisible()
+  // The messages start below the intimacy heart, with the strip and without it.
+  const heart = chat.locator('[data-part="relationship-column"]')
+  const log = chat.getByRole('log', { name: '聊天记录' })
+  const clear = async () => {
+    const box = (await heart.boundingBox())!
+    return box.y + box.height <= (await log.boundingBox())!.y + 1
+  }
+  await expect.poll(clear).toBe(true)
   const path = testInfo.outputPath('chat_tip_strip.png')
   await page.screenshot({ path })
   await testInfo.attach('chat tip strip', { path, contentType: 'image/png' })
   await page.waitForTimeout(350)
   await strip.getByRole('button', { name: '关闭聊天提示' }).click()
   await expect(strip).toHaveCount(0)
+  await expect.poll(clear).toBe(true)
 })

@@ -131,3 +131,45 @@ test('a voice note cancelled and one sent, played by her; a rose and a video cal
   await woman.shot('ringing')
   await closePhones(man, woman)
 })
+
+/** Opens the chat with this user through the app's own link, as a push would. */
+async function openChatLink(page: Page, uid: number): Promise<void> {
+  await page.evaluate(
+    async ({ module, target }) => {
+      const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
+      await router.handlePushUri(`pellavo://com.ornath.tarsel/im_screen?target_id=${target}`)
+    },
+    { module: '/src/utils/router/router.ts', target: uid },
+  )
+}
+
+test('her first word is a voice clip from the voice-first panel, and he plays it', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+
+  // A host's first word to a man can only be a voice note: the panel offers the service's clips.
+  await openChatLink(woman.page, MAN.uid)
+  const panel = chat(woman.page).locator('[data-part="voice-greeting"]')
+  await expect(panel).toBeVisible({ timeout: 10_000 })
+  await woman.shot('voice-first-panel')
+  await panel.getByRole('button', { name: '打招呼' }).click()
+  await expect(panel).toHaveCount(0, { timeout: 10_000 })
+  await expect(log(woman.page).locator('[data-part="sent-row"] [data-part="voice-bubble"]')).toHaveCount(1)
+
+  // He has the clip and it plays.
+  await openTab(man.page, '消息')
+  const row = man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: WOMAN.nick })
+  await tap(row, chat(man.page), 15_000)
+  const received = log(man.page)
+    .locator('[data-part="received-row"]')
+    .filter({ has: man.page.locator('[data-part="voice-bubble"]') })
+  await expect(received).toHaveCount(1, { timeout: 10_000 })
+  await received.locator('[data-part="voice-bubble"]').click()
+  await expect(received.locator('[data-part="voice-bubble"]')).toHaveAttribute('data-status', 'playing')
+  await man.shot('playing-her-clip')
+  await closePhones(man, woman)
+})

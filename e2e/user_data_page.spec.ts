@@ -11,6 +11,7 @@ import { closeAll, signIn } from './support/two_users'
 // blacklist, the exposure clicks of the recommend list and, six seconds in, the stay report.
 
 const MAN = { uid: 20000001, phone: '13800000001' }
+const GREET_PATH = '/api/im/say_hello/send2'
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 
 interface AnalyticsEvent {
@@ -74,6 +75,8 @@ test.describe('the user data page', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
 
+    // Her greet status does not load when the page opens.
+    await service.admin('fail', { count: 1, path: '/api/recommend/user/status' })
     await page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first().click()
     const shown = profile(page)
     await expect(shown).toBeVisible({ timeout: 10_000 })
@@ -143,9 +146,13 @@ test.describe('the user data page', () => {
       .poll(async () => (await userPageState(service)).stay_reports, { timeout: 15_000 })
       .toEqual([expect.objectContaining({ toUid: WOMAN.uid, scene: 'user_page', stayTime: 6 })])
 
-    // She has not been greeted: the first button greets, and then opens the chat.
-    await expect(bar.getByRole('button', { name: '打招呼' })).toBeVisible()
-    await tapUntil(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+    // Her status never came, so the button reads "私信"; she has not been greeted, so its tap
+    // asks again and greets instead of opening the chat. Then it opens the chat.
+    const greets = async () => (await service.answeredRequests()).filter((r) => r.path.includes(GREET_PATH)).length
+    await expect(bar.getByRole('button', { name: '私信' })).toBeVisible()
+    await bar.getByRole('button', { name: '私信' }).click()
+    await expect.poll(greets).toBe(1)
+    expect(await routeNames(page)).not.toContain('/im_screen')
     await expect(async () => {
       await bar.getByRole('button', { name: '私信' }).click()
       expect(await routeNames(page)).toEqual(['/index', '/user_data_page', '/im_screen'])

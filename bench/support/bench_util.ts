@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 
 /** A port nothing listens on right now, for a server the benchmark starts. */
@@ -74,4 +75,27 @@ export function runBenchMain(
       await stop()
       process.exit(2)
     })
+}
+
+interface Closable {
+  close(): Promise<unknown>
+}
+
+/**
+ * A bench's tear-down: the browser first, then the servers in the order given (the app's
+ * before the service it talks to), then the build and cache folders. A part that fails to
+ * close does not keep the rest open.
+ */
+export async function tearDownBench({
+  browser = null,
+  servers = [],
+  dirs = [],
+}: {
+  browser?: Closable | null
+  servers?: readonly (Closable | null)[]
+  dirs?: readonly string[]
+}): Promise<void> {
+  await browser?.close().catch(() => {})
+  for (const server of servers) await server?.close().catch(() => {})
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
 }

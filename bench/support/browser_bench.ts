@@ -2,7 +2,7 @@
 // served against it (a production build of one harness page through the preview server,
 // or the dev server), Debian Chromium, and one teardown for all of them that also runs on
 // Ctrl-C and at the bench's deadline.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
@@ -10,7 +10,7 @@ import { build, createServer, preview, type PreviewServer, type ViteDevServer } 
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
 import { createService, type Service } from '../../service/app'
 import { scrollStepScript } from './bare_ratio'
-import { freePort } from './bench_util'
+import { freePort, tearDownBench } from './bench_util'
 
 const REPO = join(import.meta.dirname, '..', '..')
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
@@ -53,11 +53,7 @@ export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig>
   const stop = async () => {
     if (stopped) return
     stopped = true
-    await browser?.close().catch(() => {})
-    await preview_?.close().catch(() => {})
-    await dev?.close().catch(() => {})
-    await service?.close().catch(() => {})
-    rmSync(dir, { recursive: true, force: true })
+    await tearDownBench({ browser, servers: [preview_, dev, service], dirs: [dir] })
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void stop().finally(() => process.exit(130)))

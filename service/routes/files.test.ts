@@ -3,6 +3,7 @@ import { unzipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
 import { imageKindOf } from '../http/file_kind'
+import { FeatureState } from '../state/feature_state'
 import { fixtureFile, fixtureFiles, FixtureName, fixturePath } from './files'
 
 const service = createService({ mode: 'test', log: () => {} })
@@ -41,5 +42,23 @@ describe('fixture files', () => {
 
   it('answer an unknown name with 404', async () => {
     expect((await get(fixturePath('nothing.zip'))).status).toBe(404)
+  })
+})
+
+describe('the quick-reply voice clips', () => {
+  it('point at WAVs the service serves, announced with their bytes’ MD5 and a matching length', async () => {
+    const state = new FeatureState()
+    const clips = [...state.ownList(7, 1), ...state.partnerVoices()]
+    expect(clips).toHaveLength(3)
+    for (const clip of clips) {
+      const res = await get(clip.content)
+      expect(res.status).toBe(200)
+      const bytes = new Uint8Array(await res.arrayBuffer())
+      expect(new TextDecoder().decode(bytes.subarray(8, 12))).toBe('WAVE')
+      expect(md5(bytes)).toBe(clip.md5)
+      // 16-bit mono: the data length over the byte rate is the announced duration.
+      const view = new DataView(bytes.buffer, bytes.byteOffset)
+      expect(view.getUint32(40, true) / view.getUint32(28, true)).toBeCloseTo(clip.duration, 1)
+    }
   })
 })

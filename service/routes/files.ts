@@ -48,6 +48,10 @@ export const FixtureName = {
   voiceGreeting: 'greeting_voice.wav',
   /** A ring video. */
   ringVideo: 'ring_video.mp4',
+  /** The quick-reply voice clips: the own recording and the two offered to a partner. */
+  quickReplyGreet: 'quick_reply_greet.wav',
+  quickReplyHello: 'quick_reply_hello.wav',
+  quickReplyNight: 'quick_reply_night.wav',
 } as const
 
 /** The folder inside `spineZip` and `slipZip`'s good entry. */
@@ -151,6 +155,9 @@ function build(): Map<string, FixtureFile> {
     good(FixtureName.loveLetter, withHeader([0x50, 0x41, 0x47], noise(12_000, 41)), 'application/octet-stream'),
     good(FixtureName.loveEnvelope, buildLoveEnvelopeMovie(), 'application/octet-stream'),
     good(FixtureName.voiceGreeting, toneWav(0.4, 660), 'audio/wav'),
+    good(FixtureName.quickReplyGreet, toneWav(3, 523), 'audio/wav'),
+    good(FixtureName.quickReplyHello, toneWav(4, 587), 'audio/wav'),
+    good(FixtureName.quickReplyNight, toneWav(2, 440), 'audio/wav'),
     good(FixtureName.ringVideo, withHeader([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70], noise(32 * 1024, 43)), 'video/mp4'),
   ]
   return new Map(files.map((f) => [f.name, f]))

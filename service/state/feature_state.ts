@@ -1,3 +1,4 @@
+import { FixtureName, fixtureFile, fixturePath } from '../routes/files'
 // What the shared feature paths remember: the running speed-dating searches, the
 // quick-reply lists and the one-key greet refusals tests set. In memory only; a reset
 // forgets everything.
@@ -38,6 +39,11 @@ export const SUGGESTED_TEXTS = [
   '你的照片很好看',
   '晚上好，在忙吗？',
 ]
+
+/** A voice clip the service serves itself, announced with its own MD5. */
+function voiceReply(id: number, title: string, file: string, duration: number): QuickReplyRecord {
+  return reply(id, title, fixturePath(file), { duration, md5: fixtureFile(file).md5 })
+}
 
 function reply(id: number, title: string, content: string, extra: Partial<QuickReplyRecord> = {}): QuickReplyRecord {
   return {
@@ -83,12 +89,7 @@ export class FeatureState {
         kind === 2
           ? [reply(101, '', '你好，很高兴认识你')]
           : kind === 1
-            ? [
-                reply(201, '新录音', '/static/audio/greet.mp3', {
-                  duration: 3,
-                  md5: 'd41d8cd98f00b204e9800998ecf8427e',
-                }),
-              ]
+            ? [voiceReply(201, '新录音', FixtureName.quickReplyGreet, 3)]
             : [reply(301, '', `/static/avatar/${uid}.svg`)]
       this.ownReplies.set(key, list)
     }
@@ -98,8 +99,8 @@ export class FeatureState {
   /** Voice clips a woman may send to a chat partner. */
   partnerVoices(): QuickReplyRecord[] {
     return [
-      reply(401, '打招呼', '/static/audio/hello.mp3', { duration: 4, md5: '0cc175b9c0f1b6a831c399e269772661' }),
-      reply(402, '晚安', '/static/audio/night.mp3', { duration: 2, md5: '92eb5ffee6ae2fec3ad71c777531578f' }),
+      voiceReply(401, '打招呼', FixtureName.quickReplyHello, 4),
+      voiceReply(402, '晚安', FixtureName.quickReplyNight, 2),
     ]
   }
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../platform/testing/channel_double'
-import { fixtureFile, FixtureName } from '../../service/routes/files'
+import { fixtureFile, FixtureName, fixturePath } from '../../service/routes/files'
 import { PrefX } from '../db/pref_x'
 import { cacheAudioManager, cacheVideoRingManager, mediaMd5Key } from './cache_media_manager'
 import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download/download.test_support'
@@ -30,6 +30,16 @@ const voiceUrl = () => kit.fileUrl(FixtureName.voiceGreeting)
 const voiceKey = () => mediaMd5Key(voiceUrl())
 
 describe('cached media with an expected MD5', () => {
+  it('takes a path on the app origin, as the service hands out its own quick-reply clips', async () => {
+    vi.stubGlobal('location', { href: `${new URL(voiceUrl()).origin}/index.html` })
+    try {
+      const clip = fixtureFile(FixtureName.quickReplyHello)
+      expect(await cacheAudioManager.getFile(fixturePath(clip.name), clip.md5)).not.toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('is fetched once, hashed once, and given while it matches', async () => {
     const path = await cacheAudioManager.getFile(voiceUrl(), voice().md5)
     expect(path).toBe((await networkFileCache.locate(voiceUrl())).path)

@@ -209,6 +209,33 @@ describe('the chat input bar', () => {
     expect(onOpenMore).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['expression', '表情', () => screen.queryByRole('button', { name: '微笑' })],
+    ['more', '更多', () => screen.queryByText('more panel')],
+  ])('the %s panel leaves a moment after the field takes the focus', async (_, button, inPanel) => {
+    const { controller } = await mount({ partner: her, morePanel: () => <p>more panel</p> })
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: button }))
+      await new Promise((r) => setTimeout(r, 100))
+    })
+    expect(inPanel()).toBeTruthy()
+    vi.useFakeTimers()
+    try {
+      act(() => screen.getByRole('textbox', { name: INPUT_HINT }).focus())
+      expect(controller.bottomFunctionWrap).toBe(ShowBottomFunctionWrapType.none)
+      act(() => {
+        vi.advanceTimersByTime(299)
+      })
+      expect(inPanel()).toBeTruthy()
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
+      expect(inPanel()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('the panel inserts an inline expression into the text and sends an animated one', async () => {
     const { onSendExpression, controller } = await mount()
     await act(() => Promise.resolve())

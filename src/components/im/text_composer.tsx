@@ -339,7 +339,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
   }
 
   const voice = controller.inputType === TextComposerInputType.voice
-  const panel = controller.bottomFunctionWrap
+  const panel = controller.shownBottomFunctionWrap
   // Send shows while the keyboard is up or the field holds text.
   const keyboardUp = useKeyboardInset() > 0
   const showSend = !voice && (keyboardUp || controller.text !== '')

@@ -3,6 +3,7 @@ import { DbUtil } from '../../db/db_util'
 import { VoiceMsgEntity } from '../../entity/voice_msg_entity'
 import { encrypt } from '../../tool/encrypt'
 import { AppFiles } from '../../utils/download/app_files'
+import { absoluteUrl } from '../../utils/download/network_file_cache'
 import { plainDownload } from '../../utils/download/plain_download'
 import { maskText } from '../../utils/track/log_mask'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -107,7 +108,8 @@ export class VoiceMsgDownloadManager {
     id: number,
     progress: () => VoiceDownloadProgress | null,
   ): Promise<string> {
-    const url = message.remoteUrl
+    // A path on the app's origin (a clip the service serves itself) goes as a whole address.
+    const url = absoluteUrl(message.remoteUrl)
     const name = voiceDownloadFileName(id, url)
     if (!(await VoiceMsgUtil.createAppAudioStorageDir()) || url === '' || name === '') {
       Logger.warning(`voice ${id}: no audio folder or no file name in ${maskText(url)}`)

@@ -177,6 +177,17 @@ describe('voice download', () => {
     expect((await (await db()).voiceMsgDao.findVoiceMsgById(8))?.playStatus).toBe(played)
   })
 
+  it("takes a path on the app's origin, where the service serves its own clips", async () => {
+    vi.stubGlobal('location', { href: `${base}/index.html` })
+    try {
+      const path = await VoiceMsgDownloadManager.instance.startDownload(voice(10, '/v/f.m4a'), null, null, null)
+      expect(path).toBe(`${await files.locate('external')}/audio/10_f.m4a`)
+      expect(await files.readFile('external', 'audio/10_f.m4a')).toEqual(AUDIO)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each([
     ['an md5 mismatch', '/v/d.m4a', { md5: '0'.repeat(32) }],
     ['a 404', '/missing/e.m4a', {}],

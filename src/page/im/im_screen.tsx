@@ -231,6 +231,35 @@ const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase
   return ImMessageItemUtils.buildMessageItem(message, ctx)
 })
 
+/**
+ * How far the intimacy heart (with the pool under it) reaches down over the list's top:
+ * the list starts below it, so no row of a long chat ever scrolls under the heart.
+ */
+function useHeartBand(scroller: React.RefObject<HTMLDivElement | null>): number {
+  const [band, setBand] = useState(0)
+  useLayoutEffect(() => {
+    const list = scroller.current
+    const column = list?.closest('main')?.querySelector<HTMLElement>('[data-part="relationship-column"]')
+    if (!list || !column) return
+    const measure = () => {
+      const top = list.getBoundingClientRect().top - (parseFloat(list.style.marginTop) || 0)
+      setBand(Math.max(0, Math.ceil(column.getBoundingClientRect().bottom - top)))
+    }
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(column)
+    observer.observe(list)
+    // The column also moves without changing its size (under the tip strip and back).
+    const moved = new MutationObserver(measure)
+    moved.observe(column, { attributes: true, attributeFilter: ['style'] })
+    return () => {
+      observer.disconnect()
+      moved.disconnect()
+    }
+  }, [scroller])
+  return band
+}
+
 export const ChatMessageList = observer(function ChatMessageList({
   controller,
   ctx,
@@ -248,6 +277,7 @@ export const ChatMessageList = observer(function ChatMessageList({
     el.addEventListener('click', onTap)
     return () => el.removeEventListener('click', onTap)
   }, [onTap])
+  const heartBand = useHeartBand(scroller)
   const revision = controller.revision
   const rowsRevision = controller.rowsRevision
   // Oldest first, made again only when the conversation changed: a scroll alone redraws
@@ -272,7 +302,7 @@ export const ChatMessageList = observer(function ChatMessageList({
     followOnAppend: true,
     // Room above the first row for the intimacy heart and below the newest for the gift
     // button, which float over the list's right edge.
-    paddingStart: controller.isSystemAccount ? 0 : screenSize.w(LIST_PAD_TOP),
+    paddingStart: controller.isSystemAccount ? 0 : Math.max(0, screenSize.w(LIST_PAD_TOP) - heartBand),
     paddingEnd: controller.isSystemAccount ? 0 : screenSize.w(LIST_PAD_BOTTOM),
   })
   const newestKey = keys.length > 0 ? keys[keys.length - 1]! : ''
@@ -308,6 +338,7 @@ export const ChatMessageList = observer(function ChatMessageList({
       style={{
         flex: 1,
         minHeight: screenSize.w(60),
+        marginTop: heartBand,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         background: '#F5F5F5',
@@ -474,6 +505,7 @@ const ChatBody = observer(function ChatBody({
   const quickGift = useQuickGift(partner, controller.isSystemAccount, controller.startChatStatus)
   const relationInfo = useCloseRelationInfo(partner, controller.isSystemAccount)
   const inputActive = keyboard > 0 || composer.focused
+  const [marqueeShown, setMarqueeShown] = useState(false)
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
     <main
@@ -506,14 +538,17 @@ const ChatBody = observer(function ChatBody({
             fromPage={controller.fromPage}
             quickGift={quickGift.quickGift}
             onQuickGift={() => quickGift.sendQuickGift()}
+            marqueeShown={marqueeShown}
           />
         </div>
       </div>
-      {!controller.isSystemAccount ? <ImMarqueeTips partnerId={controller.partnerId} /> : null}
+      {!controller.isSystemAccount ? (
+        <ImMarqueeTips partnerId={controller.partnerId} onShownChange={setMarqueeShown} />
+      ) : null}
       <ImFloatWidgetGroup
         controller={controller}
         letters={letters}
-        wrap={composer.bottomFunctionWrap}
+        wrap={composer.shownBottomFunctionWrap}
         inputActive={inputActive}
       />
       {!controller.isSystemAccount ? (

@@ -241,7 +241,7 @@ const ActionBar = observer(function ActionBar({ state }: { state: PersonalWrapPa
       <button
         type="button"
         onClick={() => {
-          if (!fastClickUtil.isFastClick()) state.onChatOrGreet(navigatorKey.currentState, openChat)
+          if (!fastClickUtil.isFastClick()) void state.onChatOrGreet(navigatorKey.currentState, openChat)
         }}
         style={{
           flex: 1,

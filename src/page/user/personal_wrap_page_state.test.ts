@@ -218,18 +218,50 @@ describe('events and the bar', () => {
     expect(state.greetStatus).toBe(0)
     const openChat = vi.fn()
     uploads = []
-    state.onChatOrGreet(null, openChat)
+    void state.onChatOrGreet(null, openChat)
     await vi.advanceTimersByTimeAsync(0)
     expect(greet).toHaveBeenCalledTimes(1)
     expect(greet.mock.calls[0]?.[3]).toEqual({ needShowToast: false })
     expect(state.greetStatus).toBe(1)
-    state.onChatOrGreet(null, openChat)
+    void state.onChatOrGreet(null, openChat)
     expect(openChat).toHaveBeenCalledTimes(1)
     expect(uploads).toEqual([
       ['m_new_friendpage_recommendlistpage_user_click', { vsk_action_token: { rid: 'r1' }, click_t1: 4, click_t2: 1 }],
       ['m_personalpage_imcheck', { source: 'personal_info_page', to_uid: 2002 }],
       ['m_new_friendpage_recommendlistpage_user_click', { vsk_action_token: { rid: 'r1' }, click_t1: 4, click_t2: 2 }],
     ])
+  })
+
+  it.each([
+    ['the opening query tells 0: the tap greets', 0, null, 'greet'],
+    ['the opening query tells 1: the tap chats', 1, null, 'chat'],
+    ['the opening query failed: the tap asks again and goes by that answer', null, 0, 'greet'],
+    ['no answer at all: the tap does nothing', null, null, 'nothing'],
+  ])('a tap before the greet status is known waits for it; %s', async (_, opening, again, done) => {
+    const greet = vi.spyOn(VeskGreetController, 'greet').mockResolvedValue()
+    const report = (status: number | null) => {
+      if (status !== null) VeskGreetController.handleUserGreetStatusChanged(2002, status)
+    }
+    let answerOpening: () => void = () => {}
+    queryGreet
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answerOpening = resolve)))
+      .mockImplementationOnce(() => Promise.resolve(report(again)))
+    const state = open()
+    const openChat = vi.fn()
+    const tapped = () => [greet.mock.calls.length, openChat.mock.calls.length]
+    // The opening's query is still out: a tap (and a second one) waits.
+    const first = state.onChatOrGreet(null, openChat)
+    void state.onChatOrGreet(null, openChat)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tapped()).toEqual([0, 0])
+    report(opening)
+    answerOpening()
+    await first
+    if (opening === null) {
+      expect(tapped()).toEqual([0, 0])
+      await state.onChatOrGreet(null, openChat)
+    }
+    expect(tapped()).toEqual(done === 'greet' ? [1, 0] : done === 'chat' ? [0, 1] : [0, 0])
   })
 
   it('starts one call at a time, with the source of the shown page, and reports it once it completed', async () => {

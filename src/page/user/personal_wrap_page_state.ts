@@ -78,12 +78,18 @@ export class PersonalWrapPageState {
   headerOpacity = 0
   showGiftPanel = false
   greetStatus = 1
+  /** The greet status came from the server (or a greet from this page); until then a tap waits. */
+  private greetStatusKnown = false
+  private greetStatusQuery: Promise<unknown> | null = null
+  private waitingForGreetStatus = false
   isCallStarting = false
   private mounted = false
   private opened = false
   private readonly listeners: [string, EventCallback][] = []
   private readonly greetListener = (uid: number, status: number) => {
-    if (uid === this.args.targetUserinfo?.id) this.setGreetStatus(status)
+    if (uid !== this.args.targetUserinfo?.id) return
+    this.greetStatusKnown = true
+    this.setGreetStatus(status)
   }
 
   constructor(
@@ -154,7 +160,18 @@ export class PersonalWrapPageState {
     else this.initTab()
     this.initData()
     void this.guard('startShowMsgTip', () => veskReceiveMessagePolicy.startShowMsgTip())
-    void this.guard('queryGreetStatus', () => VeskGreetController.queryGreetStatus(this.targetId))
+    void this.queryGreetStatus()
+  }
+
+  /** One query at a time; a tap during the opening's query waits for that one. */
+  private queryGreetStatus(): Promise<unknown> {
+    const query =
+      this.greetStatusQuery ??
+      this.guard('queryGreetStatus', () => VeskGreetController.queryGreetStatus(this.targetId)).finally(() => {
+        this.greetStatusQuery = null
+      })
+    this.greetStatusQuery = query
+    return query
   }
 
   dispose(): void {
@@ -275,10 +292,27 @@ export class PersonalWrapPageState {
     this.setGiftPanel(false)
   }
 
-  /** The chat-or-greet button: the chat at greet status 1, else a greet. */
-  onChatOrGreet(context: unknown, openChat: (user: UserInfo) => void): void {
+  /**
+   * The chat-or-greet button: the chat at greet status 1, else a greet. Before the server
+   * has told the status the tap waits for it (asking again after a failed query): a chat
+   * opened on the assumed status would skip a greet that is due.
+   */
+  async onChatOrGreet(context: unknown, openChat: (user: UserInfo) => void): Promise<void> {
     const user = this.args.targetUserinfo
     if (!user) return
+    if (!this.greetStatusKnown) {
+      if (this.waitingForGreetStatus) return
+      this.waitingForGreetStatus = true
+      try {
+        await this.queryGreetStatus()
+      } finally {
+        this.waitingForGreetStatus = false
+      }
+      if (!this.greetStatusKnown || !this.mounted) {
+        Logger.info(`user page ${user.id}: greet status unknown, the tap does nothing`)
+        return
+      }
+    }
     let kind: number
     if (this.greetStatus === 1) {
       maidianApi.upload('m_personalpage_imcheck', LogType.Click, {
@@ -288,7 +322,7 @@ export class PersonalWrapPageState {
       kind = 2
     } else {
       void this.guard('greet', () =>
-        VeskGreetController.greet(context, user, () => this.setGreetStatus(1), { needShowToast: false }),
+        VeskGreetController.greet(context, user, () => this.greetListener(user.id, 1), { needShowToast: false }),
       )
       kind = 1
     }

@@ -45,7 +45,8 @@ class _NetworkFileCache {
     const cached = await this.locate(url)
     const files = await AppFiles.files()
     if ((await files.stat(cached.location.root, cached.location.path))?.kind === 'file') return cached
-    await plainDownload(url, cached.path, CACHE_DOWNLOAD)
+    // A path on the app's origin (what the service hands out for its own files) goes as a whole address.
+    await plainDownload(absoluteUrl(url), cached.path, CACHE_DOWNLOAD)
     if ((await files.stat(cached.location.root, cached.location.path))?.kind !== 'file') {
       throw new Error(`download of ${url} saved no file`)
     }

@@ -22,8 +22,13 @@ export enum TextComposerInputType {
 
 export const SCROLL_TO_BOTTOM_EVENT = 'scroll_to_bottom'
 
+/** How long a panel stays after the field takes the focus, so it goes once the keyboard rises. */
+const PANEL_HIDE_ON_FOCUS_DELAY_MS = 300
+
 export class TextComposerController {
-  bottomFunctionWrap = ShowBottomFunctionWrapType.none
+  private wrap = ShowBottomFunctionWrapType.none
+  /** The panel the bar and the page draw: the state as of the last notification. */
+  shownBottomFunctionWrap = ShowBottomFunctionWrapType.none
   inputType: TextComposerInputType | null = null
   text = ''
   selectionStart = 0
@@ -35,7 +40,7 @@ export class TextComposerController {
 
   constructor() {
     makeObservable(this, {
-      bottomFunctionWrap: observable,
+      shownBottomFunctionWrap: observable,
       inputType: observable,
       text: observable,
       focused: observable,
@@ -48,11 +53,23 @@ export class TextComposerController {
       setText: action,
       setFocused: action,
       insertText: action,
+      notify: action,
     })
   }
 
+  /** The open panel as the bar's logic sees it; it may run ahead of the drawn one. */
+  get bottomFunctionWrap(): ShowBottomFunctionWrapType {
+    return this.wrap
+  }
+
+  /** Draws the current state. */
+  notify(): void {
+    this.shownBottomFunctionWrap = this.wrap
+  }
+
   setShowBottomFunctionWrap(type: ShowBottomFunctionWrapType): void {
-    this.bottomFunctionWrap = type
+    this.wrap = type
+    this.notify()
     Logger.info(`text composer: bottom panel ${type}`)
   }
 
@@ -65,6 +82,7 @@ export class TextComposerController {
     this.text = text
     this.selectionStart = caret
     this.selectionEnd = end
+    this.notify()
   }
 
   setSelection(start: number, end: number = start): void {
@@ -74,10 +92,16 @@ export class TextComposerController {
 
   setFocused(focused: boolean): void {
     this.focused = focused
-    if (focused) {
-      // The keyboard replaces any panel under the bar.
-      this.bottomFunctionWrap = ShowBottomFunctionWrapType.none
-      emiter.emit(SCROLL_TO_BOTTOM_EVENT)
+    if (!focused) {
+      this.notify()
+      return
+    }
+    emiter.emit(SCROLL_TO_BOTTOM_EVENT)
+    // The keyboard replaces the panel: the state drops it now, the bar draws that a moment
+    // later, so the panel leaves once the keyboard has begun to rise and nothing jumps.
+    if (this.wrap !== ShowBottomFunctionWrapType.none) {
+      this.wrap = ShowBottomFunctionWrapType.none
+      setTimeout(() => this.notify(), PANEL_HIDE_ON_FOCUS_DELAY_MS)
     }
   }
 
@@ -87,6 +111,7 @@ export class TextComposerController {
     const end = Math.max(start, Math.min(this.selectionEnd, this.text.length))
     this.text = this.text.slice(0, start) + insert + this.text.slice(end)
     this.selectionStart = this.selectionEnd = start + insert.length
+    this.notify()
   }
 
   openGiftPanel(preExpectDiamond = false): void {

@@ -107,7 +107,7 @@ export interface ImScreenCouponWidgetProps {
  */
 export function ImScreenCouponWidget({ composerController, onTapCoupon }: ImScreenCouponWidgetProps) {
   const { couponCount, isShowCoupon, hide } = useVideoCoupon()
-  if (composerController.bottomFunctionWrap === ShowBottomFunctionWrapType.gift || !isShowCoupon) return null
+  if (composerController.shownBottomFunctionWrap === ShowBottomFunctionWrapType.gift || !isShowCoupon) return null
   const u = (n: number) => screenSize.w(n)
   return (
     <div data-part="im-coupon-strip" style={{ position: 'absolute', inset: 0, zIndex: 1 }}>

@@ -18,6 +18,8 @@ import { VeskWrapMarqueeContentWidget, type VeskWrapMarqueeContentWidgetState } 
 // a follow; a reload keeps the strip's place within the new list.
 
 const u = (n: number) => screenSize.w(n)
+/** The chat tip strip's height, in design units. */
+export const IM_MARQUEE_TIP_HEIGHT = 32
 
 export function VeskImMessageTipWrap({
   items,
@@ -51,7 +53,7 @@ export function VeskImMessageTipWrap({
         alignItems: 'center',
         justifyContent: 'space-between',
         width: '100%',
-        height: u(32),
+        height: u(IM_MARQUEE_TIP_HEIGHT),
         paddingLeft: u(10),
         boxSizing: 'border-box',
         background: 'rgba(0,0,0,0.4)',
@@ -106,9 +108,18 @@ export function VeskImMessageTipWrap({
 }
 
 /** The chat's tips for the pair, loaded on opening and after a follow; null until there are some. */
-export function ImMarqueeTips({ partnerId }: { partnerId: number }) {
+export function ImMarqueeTips({
+  partnerId,
+  onShownChange,
+}: {
+  partnerId: number
+  /** Told when the strip comes up and when it goes. */
+  onShownChange?: (shown: boolean) => void
+}) {
   const [items, setItems] = useState<readonly VeskMarqueeToastItemModel[] | null>(null)
   const [closed, setClosed] = useState(false)
+  const shown = !closed && items !== null
+  useEffect(() => onShownChange?.(shown), [shown, onShownChange])
   useEffect(() => {
     let alive = true
     const load = () => {

@@ -13,7 +13,8 @@ import { screenSize } from '../../../../utils/screen_size'
 import { VeskComplianceManager } from '../../../../vesk/components/compliance/vesk_compliance_manager'
 import type { VeskImQuickGiftModel } from '../../../../vesk/model/vesk_im_quick_gift_model'
 import { VeskUserController } from '../../../user/vesk_user_controller'
-import { LIVE_ROOM_FROM_PAGE } from '../../chat_layout'
+import { deviceContentMarginTop, LIVE_ROOM_FROM_PAGE } from '../../chat_layout'
+import { IM_MARQUEE_TIP_HEIGHT } from '../../../../vesk/pages/marqueue_toast/im_marqueue_tip'
 import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './relationship_badge'
 
 // The chat page's top bar: back with the unread badge; for a person the pair's avatars
@@ -71,7 +72,13 @@ export interface ImScreenHeadProps {
   fromPage: string
   quickGift?: VeskImQuickGiftModel | null
   onQuickGift?: (() => void) | null
+  /** The tip strip shows at the content's top: the heart moves below it, clear of its close button. */
+  marqueeShown?: boolean
 }
+
+/** Where the heart's column starts below the top safe area, in design units. */
+const HEART_TOP = 70
+const HEART_GAP_UNDER_TIP = 4
 
 function useBadge(fromPage: string): number {
   const [shown, setShown] = useState(0)
@@ -178,7 +185,7 @@ const FollowArea = observer(function FollowArea({
 })
 
 export function ImScreenHead(props: ImScreenHeadProps) {
-  const { userInfo, isSystemAccount, onBack, fromPage, quickGift, onQuickGift } = props
+  const { userInfo, isSystemAccount, onBack, fromPage, quickGift, onQuickGift, marqueeShown = false } = props
   const route = useEnclosingRoute()
   const relationInfo = useCloseRelationInfo(userInfo, isSystemAccount)
   const shown = useBadge(fromPage)
@@ -300,7 +307,17 @@ export function ImScreenHead(props: ImScreenHeadProps) {
           </>
         )}
       </div>
-      {isSystemAccount ? null : <RelationshipColumn partner={userInfo} relationInfo={relationInfo} />}
+      {isSystemAccount ? null : (
+        <RelationshipColumn
+          partner={userInfo}
+          relationInfo={relationInfo}
+          top={
+            marqueeShown
+              ? `${deviceContentMarginTop(isSystemAccount, fromPage) + w(IM_MARQUEE_TIP_HEIGHT + HEART_GAP_UNDER_TIP)}px`
+              : `calc(${topInset} + ${w(HEART_TOP)}px)`
+          }
+        />
+      )}
     </header>
   )
 }

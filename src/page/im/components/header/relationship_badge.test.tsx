@@ -68,7 +68,11 @@ describe('the chat header relationship', () => {
   ])('a %s user with %o sees the heart "%s" and the pool %s', (gender, record, heart, pool) => {
     Crafter.instance.currentUser = user(7, gender)
     render(
-      <RelationshipColumn partner={user(9, Gender.female)} relationInfo={VeskCloseRelationInfoModel.fromMap(record)} />,
+      <RelationshipColumn
+        partner={user(9, Gender.female)}
+        relationInfo={VeskCloseRelationInfoModel.fromMap(record)}
+        top="0px"
+      />,
     )
     expect(screen.getByRole('button', { name: heart })).toBeVisible()
     if (pool) expect(screen.getByRole('button', { name: pool })).toBeVisible()

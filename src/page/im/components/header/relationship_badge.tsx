@@ -102,15 +102,15 @@ function PoolButton() {
 export function RelationshipColumn({
   partner,
   relationInfo,
+  top,
 }: {
   partner: UserInfo
   relationInfo: VeskCloseRelationInfoModel | null
+  /** From the page's top (a CSS length). */
+  top: string
 }) {
   return (
-    <div
-      data-part="relationship-column"
-      style={{ position: 'absolute', right: w(4), top: `calc(100% + ${w(26)}px)`, zIndex: 5 }}
-    >
+    <div data-part="relationship-column" style={{ position: 'absolute', right: w(4), top, zIndex: 5 }}>
       <RelationshipHeartWidget
         uid={partner.id}
         score={relationInfo?.score ?? 0}

@@ -21,13 +21,15 @@ import { ActivityBtnSwiperFromPageType } from '../../../../vesk/widget/activity_
 import { SocialFloatStack } from '../components/social_float_stack'
 import { SocialMessageListWidget } from '../components/social_message_list_widget'
 import { RedEnvelopMsgEnterWidget } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_enter_widget'
-import { VeskCloseAndFriendPage, VeskRecentVisitorPage } from './vesk_relation_pages'
+import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
+import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey, VeskRecentVisitorPage } from './vesk_relation_pages'
 
 // The Messages tab of the main page: the header with the three sub-tab titles and their
 // marks and "消息设置", and the three sub-pages (conversations, relations, visitors), each
 // built once and kept.
 
 const MESSAGE_SETTING_TEXT = '消息设置'
+const RELATIONS_PAGE_INDEX = 1
 
 const w = (n: number) => screenSize.w(n)
 
@@ -44,12 +46,25 @@ export const SocialPage = observer(function SocialPage() {
   ])
   const [pages] = useState(() => new PageController({ initialPage: 0 }))
   useEffect(() => () => pages.dispose(), [pages])
+  const [relationsKey] = useState(() => new VeskCloseAndFriendPageKey())
+  // The relations page refreshes its new-fans count only while the mark says there are some.
+  const refreshRelations = () => {
+    if (BadgeManager.instance.getBadgeCount(BadgeType.myFriends) > 0)
+      void relationsKey.currentState?.refreshMyFansUnreadCount()
+  }
+  const [onChangeToSocialTab] = useState(() => refreshRelations)
+  useEffect(() => {
+    onChangeToSocialTab()
+    emiter.on(EventNames.changeToSocialTab, onChangeToSocialTab)
+    return () => emiter.off(EventNames.changeToSocialTab, onChangeToSocialTab)
+  }, [onChangeToSocialTab])
   // Reported when the pages settle on a new sub-tab (a swipe, a title tap or a jump).
   const changed = (index: number) => {
     if (index === state.index) return
     state.handleSocialPageChanged(index)
     if (state.tabKeys[index] === VISITOR_PAGE) trackVisitorListPageShow()
     VeskPageRouteUploadManager.veskSocialPageChange(index)
+    if (index === RELATIONS_PAGE_INDEX) refreshRelations()
   }
   const onChanged = useRef(changed)
   onChanged.current = changed
@@ -60,13 +75,13 @@ export const SocialPage = observer(function SocialPage() {
         <SocialMessageListWidget />
       </div>,
       <div key="close_page" style={{ height: '100%' }} data-social-page="close_page">
-        <VeskCloseAndFriendPage />
+        <VeskCloseAndFriendPage pageKey={relationsKey} />
       </div>,
       <div key="visitor_page" style={{ height: '100%' }} data-social-page="visitor_page">
         <VeskRecentVisitorPage />
       </div>,
     ],
-    [],
+    [relationsKey],
   )
   useEffect(() => {
     VeskPageRouteUploadManager.veskSocialPageInitState()
@@ -175,6 +190,9 @@ export const SocialPage = observer(function SocialPage() {
           scrollEnabled={state.scrollEnabled}
           onPageChanged={(i) => onChanged.current(i)}
           onScrollStart={(i) => state._delayScroll(i)}
+          onScrollEnd={(i) => {
+            if (i === RELATIONS_PAGE_INDEX) relationsKey.currentState?.topTabIndexChangeToCloseFriendsTab()
+          }}
         >
           {subPages}
         </ListenScrollEndPageView>

@@ -1,34 +1,124 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
+import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
+import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
+import { VeskSocialPageController } from '../../control/social_page_controller'
+import { maidianApi } from '../../../../utils/track/maidian'
 import { setLoggerSink } from '../../../../utils/track/logger'
+import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { IMConversationModel } from '../../model/im_conversation_model'
-import { VeskCloseAndFriendPage } from './vesk_relation_pages'
+import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey } from './vesk_relation_pages'
 
 // The relations page's four tabs are the app's own tab bar over its tab view.
 
-beforeEach(() => setLoggerSink(() => {}))
+const fansCount = (num: number) =>
+  vi.spyOn(veskRequest, 'getFriendsFollowCount').mockResolvedValue(Object.assign(new IMConversationModel(), { num }))
+
+function spies() {
+  const reports = vi.spyOn(veskRequest, 'reportPage').mockResolvedValue({} as never)
+  const visits = vi.spyOn(maidianApi, 'upload').mockImplementation(() => {})
+  return {
+    routes: () => reports.mock.calls.map(([r]) => JSON.stringify(r).match(/social\.close_page\.\w+/)?.[0]),
+    visits: () => visits.mock.calls.map(([id]) => id).filter((id) => id.startsWith('m_impage_')),
+  }
+}
+
+beforeEach(() => {
+  setLoggerSink(() => {})
+  VeskPageRouteUploadManager.forgetTabMemory()
+})
 afterEach(() => {
   vi.restoreAllMocks()
   setLoggerSink(null)
+  BadgeManager.instance.setBadgeCount(BadgeType.myFriends, 0)
 })
 
 describe('the relations page', () => {
-  it('shows its four tabs in the tab bar, the new-fans badge, and clears it when the fans tab is tapped', async () => {
-    vi.spyOn(veskRequest, 'getFriendsFollowCount').mockResolvedValue(
-      Object.assign(new IMConversationModel(), { num: 120 }),
-    )
+  it('shows the new-fans badge; entering the fans tab clears it on the server and reports that tab', async () => {
+    fansCount(120)
     const cleared = vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(true)
+    const seen = spies()
     render(<VeskCloseAndFriendPage />)
     const tabs = screen.getAllByRole('tab')
     expect(tabs.map((t) => t.textContent)).toEqual(['亲密', '好友', '关注', '粉丝'])
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true')
     await act(() => Promise.resolve())
     expect(screen.getByText('99+')).toBeInTheDocument()
-    act(() => {
+    expect(BadgeManager.instance.getBadgeCount(BadgeType.myFriends)).toBe(120)
+    expect(seen.routes()).toEqual(['social.close_page.close'])
+    await act(async () => {
       fireEvent.click(tabs[3]!)
+      await Promise.resolve()
     })
     expect(cleared).toHaveBeenCalledTimes(1)
-    await act(() => Promise.resolve())
     expect(screen.queryByText('99+')).toBeNull()
+    expect(BadgeManager.instance.getBadgeCount(BadgeType.myFriends)).toBe(0)
+    expect(seen.routes()).toEqual(['social.close_page.close', 'social.close_page.fans'])
+    expect(seen.visits()).toEqual(['m_impage_fans_show'])
+  })
+
+  it('a failed clear keeps the tab badge and still takes the mark off the Messages tab', async () => {
+    fansCount(5)
+    vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(false)
+    spies()
+    render(<VeskCloseAndFriendPage />)
+    await act(() => Promise.resolve())
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('tab')[3]!)
+      await Promise.resolve()
+    })
+    expect(screen.getByText('5')).toBeInTheDocument()
+    expect(BadgeManager.instance.getBadgeCount(BadgeType.myFriends)).toBe(0)
+  })
+
+  it('through its key the Messages tab refreshes the count (a clear on the fans tab) and reports the shown tab', async () => {
+    const count = fansCount(2)
+    const cleared = vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(true)
+    const seen = spies()
+    const key = new VeskCloseAndFriendPageKey()
+    const { unmount } = render(<VeskCloseAndFriendPage pageKey={key} />)
+    await act(() => Promise.resolve())
+    const state = key.currentState!
+    count.mockResolvedValue(Object.assign(new IMConversationModel(), { num: 7 }))
+    await act(() => state.refreshMyFansUnreadCount())
+    expect(screen.getByText('7')).toBeInTheDocument()
+    expect(cleared).not.toHaveBeenCalled()
+    act(() => state.topTabIndexChangeToCloseFriendsTab())
+    expect(seen.visits()).toEqual(['m_impage_intimacylistlist_show'])
+
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('tab')[3]!)
+      await Promise.resolve()
+    })
+    count.mockClear()
+    await act(() => state.refreshMyFansUnreadCount())
+    expect(count).not.toHaveBeenCalled()
+    unmount()
+    expect(key.currentState).toBeNull()
+  })
+
+  it('coming back to the Messages tab on this page reports its shown tab again, once the memory is gone', async () => {
+    fansCount(0)
+    const seen = spies()
+    render(<VeskCloseAndFriendPage />)
+    await act(() => Promise.resolve())
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('tab')[2]!)
+      await Promise.resolve()
+    })
+    expect(seen.routes()).toEqual(['social.close_page.close', 'social.close_page.follow'])
+    VeskPageRouteUploadManager.forgetTabMemory()
+    const tabs = PrivacyGlobalManager.getInstance().tabPageList
+    const index = VeskIndexPageController.find()
+    const shared = VeskSocialPageController.find()
+    shared.setIndex(0)
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.indexOf(TAB_SOCIAL))
+    shared.setIndex(1)
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.findIndex((t) => t !== TAB_SOCIAL))
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.indexOf(TAB_SOCIAL))
+    index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.indexOf(TAB_SOCIAL))
+    shared.setIndex(0)
+    expect(seen.routes()).toEqual(['social.close_page.close', 'social.close_page.follow', 'social.close_page.follow'])
   })
 })

@@ -1,5 +1,5 @@
 import { PullToRefresh, Switch } from 'antd-mobile'
-import { reaction } from 'mobx'
+import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Crafter } from '../../../../api/crafter'
@@ -34,6 +34,17 @@ import {
 import { SocialTabPageUtils } from '../../social_tab_page_utils'
 import { VeskNoDataPlaceHolder, VeskNoDataType } from '../../../im/vesk/vesk_no_data_place_holder'
 import { ageNotGiven } from '../../../../model/user_constants'
+import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
+import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
+import { Logger, errorText } from '../../../../utils/track/logger'
+import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
+import {
+  veskEventIntimacyListPageShow,
+  veskEventMyFansPageShow,
+  veskEventMyFollowsPageShow,
+  veskEventMyFriendsPageShow,
+} from '../../../../vesk/vesk_track/vesk_social_track'
+import { VeskSocialPageController } from '../../control/social_page_controller'
 
 // The relations page (intimacy, friends, follows, fans, with the new-fans badge) and the
 // recent visitors: paged user lists sharing one look-online switch.
@@ -285,13 +296,24 @@ function VeskCloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
 const VeskFriendItemPage = observer(function VeskFriendItemPage({
   type,
   onlyOnline,
+  reloadSlot,
 }: {
   type: VeskFriendPageType
   onlyOnline: () => boolean
+  /** Where the list leaves its reload for its page (the fans list's). */
+  reloadSlot?: { reloadFans: (() => void) | null } | undefined
 }) {
   const [controller] = useState(() => new PagedListController(friendListSource(type, onlyOnline)))
   const [, redraw] = useState(0)
   useReloadOn(controller, RELOAD_FRIENDS)
+  useEffect(() => {
+    if (!reloadSlot) return
+    const reload = () => void controller.getData()
+    reloadSlot.reloadFans = reload
+    return () => {
+      if (reloadSlot.reloadFans === reload) reloadSlot.reloadFans = null
+    }
+  }, [reloadSlot, controller])
   const [title, subtitle] = EMPTY_TEXTS[type]
   return (
     <RelationList
@@ -332,39 +354,133 @@ const VeskFriendItemPage = observer(function VeskFriendItemPage({
 
 const TAB_WIDTH = 93.75
 
-export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage() {
-  const keys = SocialTabPageUtils.closeAndFriendTabPages
-  const titles = SocialTabPageUtils.closeAndFriendTabPageTitles
-  const [tabs] = useState(() => new TabController(keys.length))
-  const [fans, setFans] = useState(0)
-  const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
-  useEffect(() => {
-    let live = true
-    void veskRequest.getFriendsFollowCount().then((model) => {
-      if (!live) return
-      setFans(model.num)
-      BadgeManager.instance.setBadgeCount(BadgeType.myFriends, model.num)
-    })
-    return () => {
-      live = false
+const PAGE_VISITS: readonly (() => void)[] = [
+  veskEventIntimacyListPageShow,
+  veskEventMyFriendsPageShow,
+  veskEventMyFollowsPageShow,
+  veskEventMyFansPageShow,
+]
+
+/**
+ * The relations page's state: the inner tab, the new-fans count and the reports of its
+ * tabs. The Messages tab reaches it through the page's key while the page is built.
+ */
+export class VeskCloseAndFriendPageState {
+  readonly keys = SocialTabPageUtils.closeAndFriendTabPages
+  readonly tabs = new TabController(this.keys.length)
+  fans = 0
+  mounted = true
+  /** Reloads the fans list from its first page, once that list is built. */
+  reloadFans: (() => void) | null = null
+  readonly #index = VeskIndexPageController.find()
+  readonly #onPrimaryTab = (index: number) => this._onVeskIndexPrimaryTabChanged(index)
+  readonly #stopFollowing: () => void
+
+  constructor() {
+    makeObservable(this, { fans: observable, setFans: action })
+    this.#index.registerVeskIndexPrimaryTabIndexChanged(this.#onPrimaryTab)
+    // A tap on a tab and a swipe that settles both move the controller.
+    this.#stopFollowing = reaction(
+      () => this.tabs.index,
+      (index) => this._pageChange(index),
+    )
+    void this._getMyFansUnreadCount()
+    VeskPageRouteUploadManager.veskCloseAndFriendPageInitState()
+  }
+
+  dispose(): void {
+    this.mounted = false
+    this.#index.unregisterVeskIndexPrimaryTabIndexChanged(this.#onPrimaryTab)
+    this.#stopFollowing()
+  }
+
+  setFans(count: number): void {
+    if (this.mounted) this.fans = count
+  }
+
+  private get onFans(): boolean {
+    return this.keys[this.tabs.index] === 'fans'
+  }
+
+  /** Fetches the new-fans count, or clears it while the fans tab shows. */
+  async refreshMyFansUnreadCount(): Promise<void> {
+    if (this.onFans) await this._clearFansUnread()
+    else await this._getMyFansUnreadCount()
+  }
+
+  /** The Messages tab settled on this page: the shown inner tab counts as visited. */
+  topTabIndexChangeToCloseFriendsTab(): void {
+    this._uploadPageVisitWithIndex(this.tabs.index)
+  }
+
+  async _getMyFansUnreadCount(): Promise<void> {
+    let count = 0
+    try {
+      count = (await veskRequest.getFriendsFollowCount()).num
+    } catch (error) {
+      Logger.error(`the new-fans count failed: ${errorText(error)}`)
     }
-  }, [])
-  // A tap on a tab and a swipe that settles both move the controller.
-  useEffect(
-    () =>
-      reaction(
-        () => tabs.index,
-        (index) => {
-          if (keys[index] !== 'fans') return
-          void veskRequest.clearUserFansUnread().then((ok) => {
-            if (ok) setFans(0)
-          })
-          BadgeManager.instance.setBadgeCount(BadgeType.myFriends, 0)
-          emiter.emit(EventNames.veskUpdateUserRelations)
-        },
-      ),
-    [tabs, keys],
-  )
+    this.setFans(count)
+    BadgeManager.instance.setBadgeCount(BadgeType.myFriends, count)
+  }
+
+  /** A failed clear keeps the tab's badge; the Messages tab's mark goes either way. */
+  async _clearFansUnread(): Promise<void> {
+    try {
+      if (this.fans > 0 && (await veskRequest.clearUserFansUnread())) this.setFans(0)
+    } catch (error) {
+      Logger.error(`clearing the new fans failed: ${errorText(error)}`)
+    }
+    BadgeManager.instance.setBadgeCount(BadgeType.myFriends, 0)
+  }
+
+  _pageChange(index: number): void {
+    if (this.keys[index] === 'fans') {
+      void this._clearFansUnread()
+      this.reloadFans?.()
+    }
+    VeskPageRouteUploadManager.veskCloseAndFriendPageChange(index)
+    this._uploadPageVisitWithIndex(index)
+  }
+
+  _uploadPageVisitWithIndex(index: number): void {
+    PAGE_VISITS[index]?.()
+  }
+
+  _onVeskIndexPrimaryTabChanged(index: number): void {
+    if (PrivacyGlobalManager.getInstance().tabPageList[index] !== TAB_SOCIAL) return
+    if (SocialTabPageUtils.socialTabPages[VeskSocialPageController.find().currentIndex] !== 'close_page') return
+    VeskPageRouteUploadManager.veskCloseAndFriendPageChange(this.tabs.index)
+  }
+}
+
+/** The Messages tab's handle on its relations page: the page's state while it is built. */
+export class VeskCloseAndFriendPageKey {
+  currentState: VeskCloseAndFriendPageState | null = null
+}
+
+export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
+  pageKey,
+}: {
+  pageKey?: VeskCloseAndFriendPageKey
+}) {
+  const [state, setState] = useState<VeskCloseAndFriendPageState | null>(null)
+  useEffect(() => {
+    const made = new VeskCloseAndFriendPageState()
+    setState(made)
+    if (pageKey) pageKey.currentState = made
+    return () => {
+      made.dispose()
+      if (pageKey?.currentState === made) pageKey.currentState = null
+    }
+  }, [pageKey])
+  return state ? <CloseAndFriendView state={state} /> : null
+})
+
+const CloseAndFriendView = observer(function CloseAndFriendView({ state }: { state: VeskCloseAndFriendPageState }) {
+  const { keys, tabs, fans } = state
+  const titles = SocialTabPageUtils.closeAndFriendTabPageTitles
+  const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
   const fansAt = keys.indexOf('fans')
   // Four tabs across the 375-unit screen: each label in the middle of its 93.75 units.
   const side = (TAB_WIDTH - 32) / 2
@@ -416,7 +532,11 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage()
             {key === 'close' ? (
               <VeskCloseItemPage onlyOnline={readOnlyOnline} />
             ) : (
-              <VeskFriendItemPage type={i as VeskFriendPageType} onlyOnline={readOnlyOnline} />
+              <VeskFriendItemPage
+                type={i as VeskFriendPageType}
+                onlyOnline={readOnlyOnline}
+                reloadSlot={key === 'fans' ? state : undefined}
+              />
             )}
           </div>
         ))}
