@@ -8,7 +8,9 @@ import { setLoggerSink } from '../../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { IMConversationModel } from '../../model/im_conversation_model'
-import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey } from './vesk_relation_pages'
+import { emiter } from '../../../../utils/event_bus'
+import { socialRequest } from '../../request/vesk_social_request'
+import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey, VeskRecentVisitorPage } from './vesk_relation_pages'
 
 // The relations page's four tabs are the app's own tab bar over its tab view.
 
@@ -120,5 +122,28 @@ describe('the relations page', () => {
     index.handleOnVeskIndexPrimaryTabIndexChanged(tabs.indexOf(TAB_SOCIAL))
     shared.setIndex(0)
     expect(seen.routes()).toEqual(['social.close_page.close', 'social.close_page.follow', 'social.close_page.follow'])
+  })
+})
+
+describe('the intimacy and visitor lists', () => {
+  const empty = { errorCode: 0, message: '', code: 0, data: {} } as never
+  it.each([
+    ['intimacy', 'update_social_data', 2],
+    ['intimacy', 'update_user_social_close_data', 2],
+    ['visitors', 'update_social_data', 2],
+    ['visitors', 'update_user_social_close_data', 1],
+  ] as const)('the %s list, on "%s": %i requests in all', async (list, event, asked) => {
+    fansCount(0)
+    const close = vi.spyOn(socialRequest, 'getCloseData').mockResolvedValue(empty)
+    const visitors = vi.spyOn(socialRequest, 'getRecentVisitorData').mockResolvedValue(empty)
+    render(list === 'intimacy' ? <VeskCloseAndFriendPage /> : <VeskRecentVisitorPage />)
+    const requests = list === 'intimacy' ? close : visitors
+    await act(() => Promise.resolve())
+    expect(requests).toHaveBeenCalledTimes(1)
+    await act(async () => {
+      emiter.emit(event)
+      await Promise.resolve()
+    })
+    expect(requests).toHaveBeenCalledTimes(asked)
   })
 })

@@ -270,7 +270,12 @@ function EmptyState({ title, subtitle = '' }: { title: string; subtitle?: string
   )
 }
 
-const RELOAD_CLOSE = [EventNames.refreshLookOnline, EventNames.updateUserSocialCloseData] as const
+const RELOAD_CLOSE = [
+  EventNames.refreshLookOnline,
+  EventNames.updateUserSocialCloseData,
+  EventNames.updateSocialData,
+] as const
+const RELOAD_VISITORS = [EventNames.updateSocialData, EventNames.refreshLookOnline] as const
 const RELOAD_FRIENDS = [EventNames.refreshLookOnline, EventNames.veskUpdateUserRelations] as const
 
 function VeskCloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
@@ -548,7 +553,7 @@ const CloseAndFriendView = observer(function CloseAndFriendView({ state }: { sta
 export const VeskRecentVisitorPage = observer(function VeskRecentVisitorPage() {
   const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
   const [controller] = useState(() => new PagedListController(visitorListSource(readOnlyOnline)))
-  useReloadOn(controller, RELOAD_CLOSE)
+  useReloadOn(controller, RELOAD_VISITORS)
   useEffect(() => emiter.emit(EventNames.socialTabChangeClearVisitorCount), [])
   return (
     <section
