@@ -1,6 +1,7 @@
 import { UserInfo } from '../../../model/user_info'
 import { isJsonMap, lenientInt, lenientString, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { imgTagListFromJson } from '../../../vesk/model/vesk_user_tag'
 import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
 import type { PagedSource } from '../../../vesk/pages/home/home_tab/paged_list_controller'
 import { socialRequest } from '../request/vesk_social_request'
@@ -21,6 +22,8 @@ export class VeskBaseSocialModel {
     /** 1 the signed-in user follows this user, 2 mutual, 0 neither. */
     public isFollow = 0,
     readonly actionToken: JsonMap = {},
+    /** "img_tags": picture tags shown after the user's badges. */
+    readonly imgTags: readonly string[] = [],
   ) {}
 
   static fromJson(json: JsonMap): VeskBaseSocialModel {
@@ -32,6 +35,7 @@ export class VeskBaseSocialModel {
       typeof score === 'string' ? score : typeof score === 'number' ? String(score) : '0',
       lenientInt(json, 'is_follow', 0),
       lenientMap(json, 'vsk_action_token') ?? {},
+      imgTagListFromJson(json.img_tags),
     )
   }
 }

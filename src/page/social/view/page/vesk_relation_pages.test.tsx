@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
 import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
 import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
@@ -145,5 +145,57 @@ describe('the intimacy and visitor lists', () => {
       await Promise.resolve()
     })
     expect(requests).toHaveBeenCalledTimes(asked)
+  })
+})
+
+describe("the rows' tag line", () => {
+  const listOf = (items: object[]) => ({ errorCode: 0, message: '', code: 0, data: { items, has_more: 0 } }) as never
+  const marks = (row: HTMLElement) =>
+    [...row.querySelectorAll('[data-part="relation-tags"] :is(img, span):not([data-tag])')].map((el) =>
+      el instanceof HTMLImageElement ? el.src.replace(/^.*\/([\w]+)\.\w+$/, '$1') : el.textContent,
+    )
+
+  it('a visitor row starts with the sex mark, then the picture tags', async () => {
+    vi.spyOn(socialRequest, 'getRecentVisitorData').mockResolvedValue(
+      listOf([
+        { id: 1, nick: '他', gender: 2, img_tags: ['https://pic.test/t1.png'] },
+        { id: 2, nick: '她', gender: 1 },
+      ]),
+    )
+    render(<VeskRecentVisitorPage />)
+    await act(() => Promise.resolve())
+    const row = (nick: string) => screen.getAllByRole('button', { name: nick })[0]!
+    const [man, woman] = [row('他'), row('她')]
+    expect(marks(man)).toEqual(['vsk_vesk_user_sex_male', 't1'])
+    expect(marks(woman)).toEqual(['vsk_vesk_base_user_female'])
+  })
+
+  it('a follows row carries the gender icon, the verification icon and "好友" when mutual', async () => {
+    fansCount(0)
+    vi.spyOn(socialRequest, 'getCloseData').mockResolvedValue(listOf([]))
+    vi.spyOn(veskRequest, 'getMyFriendsDataList').mockResolvedValue(
+      listOf([
+        { id: 3, nick: '互关', gender: 1, auth_stage: 4, is_follow: 2 },
+        { id: 4, nick: '单关', gender: 2, is_follow: 1 },
+      ]),
+    )
+    render(<VeskCloseAndFriendPage />)
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('tab')[2]!)
+      await Promise.resolve()
+    })
+    // Every friends list gets the same two users; the follows list shows the pill, the friends list not.
+    const follows = await screen.findByRole('list', { name: '关注' })
+    const friends = screen.getByRole('list', { name: '好友' })
+    expect(marks(within(friends).getAllByRole('button', { name: '互关' })[0]!)).toEqual([
+      'vsk_vesk_friends_female',
+      'vsk_user_data_real_name',
+    ])
+    expect(marks(within(follows).getAllByRole('button', { name: '互关' })[0]!)).toEqual([
+      'vsk_vesk_friends_female',
+      'vsk_user_data_real_name',
+      '好友',
+    ])
+    expect(marks(within(follows).getAllByRole('button', { name: '单关' })[0]!)).toEqual(['vsk_vesk_my_friends_male'])
   })
 })

@@ -12,6 +12,7 @@ import { TabController } from '../../../../components/tab_bar/tab_controller'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
 import { Prefs } from '../../../../db/prefs'
 import { Gender } from '../../../../model/gender'
+import type { UserInfo } from '../../../../model/user_info'
 import { CommonUtil } from '../../../../utils/common_util'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
@@ -21,6 +22,7 @@ import { showToast } from '../../../../utils/toast/toast_manager'
 import { LogType } from '../../../../utils/track/log_type'
 import { maidianApi } from '../../../../utils/track/maidian'
 import { PagedListController } from '../../../../vesk/pages/home/home_tab/paged_list_controller'
+import { VeskUserTagManger } from '../../../../vesk/vesk_manager/vesk_user_tag_manger'
 import { veskVipManager } from '../../../../vesk/vip/vesk_vip_manager'
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { UserAvatar } from '../../../../vesk/widget/user_avatar'
@@ -184,13 +186,70 @@ function BaseUserItemRight({ model, type }: { model: VeskBaseSocialModel; type: 
   )
 }
 
-/** One user of the relations lists: avatar, nick, details and the list's own right side. */
+/** Which list a row stands in: the intimacy and visitor lists, or one of the friends lists. */
+type RelationRowKind = 'base' | VeskFriendPageType
+
+function verificationIcon(user: UserInfo): string | null {
+  const name = user.isRealNamePass
+  const face = user.isRealAvatarPass
+  if (name && face) return 'images/vsk_user_data_real_name_and_face.png'
+  if (name) return 'images/vsk_user_data_real_name.png'
+  if (face) return 'images/vsk_user_data_real_face.png'
+  return null
+}
+
+/** The tag line under the nick: the sex mark first, then the list's own marks and the badges. */
+function RelationTags({ model, kind }: { model: VeskBaseSocialModel; kind: RelationRowKind }) {
+  const user = model.user
+  const base = kind === 'base'
+  const units = base ? 13 : 14
+  const height = w(units)
+  const male = user.gender === Gender.male
+  const sex = base
+    ? male
+      ? 'images/vsk_vesk_user_sex_male.png'
+      : 'images/vsk_vesk_base_user_female.png'
+    : user.gender === Gender.female
+      ? 'images/vsk_vesk_friends_female.png'
+      : 'images/vsk_vesk_my_friends_male.png'
+  const verified = base ? null : verificationIcon(user)
+  const mutual = !base && kind !== VeskFriendPageType.myFriends && model.isFollow === 2
+  const mark = { height, marginRight: w(4), flex: 'none' } as const
+  return (
+    <div data-part="relation-tags" style={{ display: 'flex', alignItems: 'center', marginTop: w(4), height }}>
+      <img src={assetUrl(sex)} alt={male ? '男' : '女'} style={{ ...mark, width: height }} />
+      {verified ? <img src={assetUrl(verified)} alt="已认证" style={mark} /> : null}
+      {mutual ? (
+        <span
+          style={{
+            ...mark,
+            lineHeight: `${height}px`,
+            padding: `0 ${w(4)}px`,
+            borderRadius: height / 2,
+            fontSize: w(10),
+            color: '#fff',
+            background: '#FF4AC4',
+          }}
+        >
+          好友
+        </span>
+      ) : null}
+      {VeskUserTagManger.getWeekCardTag(user, { height: units, marginRight: 4 })}
+      {VeskUserTagManger.getVipTag(user, { height: units })}
+      {VeskUserTagManger.getTagsWidgetByImages(model.imgTags, { height: units })}
+    </div>
+  )
+}
+
+/** One user of the relations lists: avatar, nick, tags, details and the list's own right side. */
 function VeskBaseUserItem({
   model,
+  kind,
   onTap,
   right,
 }: {
   model: VeskBaseSocialModel
+  kind: RelationRowKind
   onTap: (model: VeskBaseSocialModel) => void
   right: ReactNode
 }) {
@@ -212,6 +271,7 @@ function VeskBaseUserItem({
         <div style={{ fontSize: w(16), color: veskVipManager.getNickColor(model.user, '#2A2A2A') }}>
           {model.user.nick}
         </div>
+        <RelationTags model={model} kind={kind} />
         <div style={{ fontSize: w(12), color: '#999', marginTop: 4 }}>{detailText(model)}</div>
         {model.times > 0 ? <div style={{ fontSize: w(12), color: '#999' }}>{`最近访问${model.times}次`}</div> : null}
       </div>
@@ -222,6 +282,7 @@ function VeskBaseUserItem({
 
 interface RelationListProps {
   label: string
+  kind: RelationRowKind
   controller: PagedListController<VeskBaseSocialModel>
   renderRight: (model: VeskBaseSocialModel) => ReactNode
   onTap: (model: VeskBaseSocialModel) => void
@@ -230,6 +291,7 @@ interface RelationListProps {
 
 const RelationList = observer(function RelationList({
   label,
+  kind,
   controller,
   renderRight,
   onTap,
@@ -251,7 +313,7 @@ const RelationList = observer(function RelationList({
     <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <PullToRefresh onRefresh={() => controller.pullToRefresh()} renderText={refreshHeaderContent(0)}>
         {items.map((model) => (
-          <VeskBaseUserItem key={model.user.id} model={model} onTap={onTap} right={renderRight(model)} />
+          <VeskBaseUserItem key={model.user.id} model={model} kind={kind} onTap={onTap} right={renderRight(model)} />
         ))}
         {items.length === 0 ? empty : null}
         {items.length > 0 ? <WithoutBottomWidget showEndText={controller.noMore} /> : null}
@@ -284,6 +346,7 @@ function VeskCloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
   return (
     <RelationList
       label="亲密列表"
+      kind="base"
       controller={controller}
       renderRight={(m) => <BaseUserItemRight model={m} type={BaseUserItemRightType.closeValue} />}
       onTap={(m) => jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'close' })}
@@ -323,6 +386,7 @@ const VeskFriendItemPage = observer(function VeskFriendItemPage({
   return (
     <RelationList
       label={SocialTabPageUtils.closeAndFriendTabPageTitles.get(['', 'friend', 'follow', 'fans'][type] ?? '') ?? ''}
+      kind={type}
       controller={controller}
       renderRight={(m) =>
         type === VeskFriendPageType.myFans && m.isFollow === 0 ? (
@@ -563,6 +627,7 @@ export const VeskRecentVisitorPage = observer(function VeskRecentVisitorPage() {
       <OnlyOnlineRow value={onlyOnline} onChange={setOnlyOnline} />
       <RelationList
         label="访客列表"
+        kind="base"
         controller={controller}
         renderRight={(m) => <BaseUserItemRight model={m} type={BaseUserItemRightType.visitor} />}
         onTap={(m) =>
