@@ -392,5 +392,12 @@ describe('the voice-first tip', () => {
     await controller.isFirstSendMsgAtIm(false, true)
     expect(controller.showVoiceIntroduce).toBe(shown)
     expect(calls.includes('visit m_impage_im_femalefirstvocie_show')).toBe(shown)
+    // A confirmed send ends the tip, reported once; a failed one leaves it.
+    controller.handlePrivateMsgSentCallback(1, 20, 0)
+    expect(controller.showVoiceIntroduce).toBe(shown)
+    controller.handlePrivateMsgSentCallback(2, 30, 0)
+    controller.handlePrivateMsgSentCallback(3, 30, 0)
+    expect(controller.showVoiceIntroduce).toBe(false)
+    expect(calls.filter((c) => c === 'visit m_impage_im_femalefirstvocie_success')).toHaveLength(shown ? 1 : 0)
   })
 })

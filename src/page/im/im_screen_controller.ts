@@ -534,6 +534,7 @@ export class ImScreenController implements ImMessageDispatcher {
     if (this.showVoiceIntroduce) {
       runAction(() => (this.showVoiceIntroduce = false))
       this.rebuild()
+      this.ports.visit('m_impage_im_femalefirstvocie_success')
     }
     // Once per page: the flag is set when the report is armed, so quick sends arm one.
     if (this.#stayScheduled || this.hasReportedStay || this.isSystemAccount) return
