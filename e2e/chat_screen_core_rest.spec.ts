@@ -4,6 +4,7 @@ import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openRoom, type RoomData } from './support/one_room'
 import { openPhoneLogin, sendCode } from './support/sign_in'
+import { tapLogBlank } from './support/road'
 
 // 林晓雨 (the app) in a paid video call with 陈浩然 (the peer fixture): the service's
 // dialog, pushed during the call, links to the chat, which opens as a sheet over the
@@ -172,7 +173,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   // The expression panel under the bar; a tap on the list puts it away.
   await chat.getByRole('button', { name: '表情' }).click()
   await expect(chat.getByRole('tab', { name: '动图' })).toBeVisible()
-  await log.click({ position: { x: 100, y: 20 } })
+  await tapLogBlank(log)
   await expect(chat.getByRole('tab', { name: '动图' })).toHaveCount(0)
 
   // A tap above the sheet closes it; the call goes on.

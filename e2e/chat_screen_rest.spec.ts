@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
-import { pressAtRest } from './support/road'
+import { pressAtRest, tapLogBlank } from './support/road'
 import { expectSvgaDrawn } from './support/svga'
 import { signInOnPage } from './support/two_users'
 
@@ -146,7 +146,7 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
     })
     .toBe('VESK:PrivateCtrlMsgPC')
   // A tap on the messages puts the panel away.
-  await log.click({ position: { x: 20, y: 20 } })
+  await tapLogBlank(log)
   await expect(sheet).toHaveCount(0)
   await expect(log.locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('啤酒 x1')
 

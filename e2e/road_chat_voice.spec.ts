@@ -11,6 +11,7 @@ import {
   pressAtRest,
   tap,
   twoSignedIn,
+  tapLogBlank,
   WOMAN,
 } from './support/road'
 
@@ -121,7 +122,7 @@ test('a voice note cancelled and one sent, played by her; a rose and a video cal
   await woman.shot('got-rose')
 
   // A tap on the messages puts the panel away; the video icon starts the call.
-  await log(man.page).click({ position: { x: 20, y: 120 } })
+  await tapLogBlank(log(man.page))
   await expect(functions(man.page)).toBeVisible()
   await tap(functions(man.page).getByRole('button', { name: '视频通话' }), callPage(man.page), 15_000)
   await expect(callPage(man.page)).toContainText('正在接通视频聊天…')

@@ -81,10 +81,15 @@ export async function twoSignedIn(
  * Taps until `shown` shows: the app drops a tap within 300 ms of the last one, and the
  * main page's start-up may put a tab back, so a road's tap is repeated until it acted.
  * A target that goes between the look and the tap (its page closed, as the tap asked)
- * must not hold the loop: the tap gives up soon and the loop looks again.
+ * must not hold the loop: the tap gives up soon and the loop looks again. A tap that
+ * acted later than the look waited is not tapped again.
  */
 export async function tap(target: Locator, shown: Locator, timeout = 10_000): Promise<void> {
+  // A tap that acted after its look timed out: what it opened covers the target.
+  let tapped = false
   await expect(async () => {
+    if (tapped && (await shown.isVisible())) return
+    tapped = true
     if (await target.isVisible()) await target.click({ timeout: 2_000 })
     await expect(shown).toBeVisible({ timeout: 700 })
   }).toPass({ timeout })
@@ -197,6 +202,28 @@ export const PNG = Buffer.from(
 
 export const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
 export const chatLog = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
+/**
+ * Taps a spot of the chat's message list where no message part sits (an avatar opens a
+ * user page, a card opens its sheet): such a tap puts the bar's panels away.
+ */
+export async function tapLogBlank(log: Locator): Promise<void> {
+  const spot = await log.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    // A row's own box is blank around its parts.
+    const parts = 'button, a, img, canvas, [role="button"], [role="img"], [data-part]:not([data-part$="-row"])'
+    for (let y = box.top + 6; y < box.bottom - 6; y += 6) {
+      for (const x of [box.left + box.width / 2, box.left + 10, box.right - 10]) {
+        const hit = document.elementFromPoint(x, y)
+        if (hit && el.contains(hit) && (hit === el || !hit.closest(parts) || hit.closest(parts) === el))
+          return { x: x - box.left, y: y - box.top }
+      }
+    }
+    return null
+  })
+  expect(spot, 'a blank spot in the message list').not.toBeNull()
+  await log.click({ position: spot! })
+}
+
 export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '输入新消息' })
 
 /** He opens the host's page from the home list, greets her there and opens their chat. */

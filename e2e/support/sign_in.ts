@@ -13,8 +13,12 @@ const TAP_TRIES_MS = 15_000
  * accepted one anywhere, which a test's quick taps easily are.
  */
 export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
+  // A tap that acted after its look timed out: what it opened may cover the target.
+  let tapped = false
   await expect(async () => {
-    if (await target.isVisible()) await target.click()
+    if (tapped && (await shown.isVisible())) return
+    tapped = true
+    if (await target.isVisible()) await target.click({ timeout: 2_000 })
     await expect(shown).toBeVisible({ timeout: TAP_SHOWS_MS })
   }).toPass({ timeout: TAP_TRIES_MS })
 }

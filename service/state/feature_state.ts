@@ -41,8 +41,9 @@ export const SUGGESTED_TEXTS = [
 ]
 
 /** A voice clip the service serves itself, announced with its own MD5. */
-function voiceReply(id: number, title: string, file: string, duration: number): QuickReplyRecord {
-  return reply(id, title, fixturePath(file), { duration, md5: fixtureFile(file).md5 })
+/** A voice preset of a served clip; the record's duration is in milliseconds. */
+function voiceReply(id: number, title: string, file: string, seconds: number): QuickReplyRecord {
+  return reply(id, title, fixturePath(file), { duration: seconds * 1000, md5: fixtureFile(file).md5 })
 }
 
 function reply(id: number, title: string, content: string, extra: Partial<QuickReplyRecord> = {}): QuickReplyRecord {

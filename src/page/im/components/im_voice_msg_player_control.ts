@@ -6,6 +6,7 @@ import type { ImMessageVoice } from '../../../control/im/im_message'
 import { VoiceMsgDownloadManager } from '../../../control/im/voice_msg_download_manager'
 import { VoiceMsgPlayerManager } from '../../../control/im/voice_msg_player_manager'
 import { encrypt } from '../../../tool/encrypt'
+import { AppFiles } from '../../../utils/download/app_files'
 import { emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showToast } from '../../../utils/toast'
@@ -58,7 +59,11 @@ const appVoicePlayerPorts: VoicePlayerPorts = {
   findRow: async (id) => (await DbUtil.database).voiceMsgDao.findVoiceMsgById(id),
   insertRow: async (row) => (await DbUtil.database).voiceMsgDao.insertVoiceMsg(row),
   updateRow: async (row) => (await DbUtil.database).voiceMsgDao.updateVoiceMsg(row),
-  fileMd5: (path) => encrypt.getFileMd5(path),
+  // The row's path is the device's; the digest reads the store by root.
+  fileMd5: async (path) => {
+    const location = await AppFiles.locationOf(path)
+    return location ? encrypt.getFileMd5(location) : ''
+  },
   toast: (text) => void showToast(text),
   isFastClick: () => fastClickUtil.isFastClick(),
   currentUserId: () => Crafter.instance.currentUser?.id ?? null,

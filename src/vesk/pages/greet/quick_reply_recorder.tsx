@@ -80,7 +80,10 @@ function appRecorderPorts(): QuickReplyRecorderPorts {
       const at = await located(path)
       if (at) await at.files.delete(at.location.root, at.location.path)
     },
-    md5: (path) => encrypt.getFileMd5(path),
+    md5: async (path) => {
+      const at = await located(path)
+      return at ? encrypt.getFileMd5(at.location) : ''
+    },
     uploadVoice: (path, md5) => uploadVoiceAction.uploadVoice(path, md5),
     addPreset: async (url, etag, duration) =>
       (await veskRequest.addQuickChat(PresetKind.voice, VOICE_PRESET_TITLE, url, { md5: etag, duration })).errorCode ===
