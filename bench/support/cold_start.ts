@@ -85,6 +85,7 @@ const WATCH_INDEX_ROUTE = `(() => {
 // Debug output: each run's marks and the requests it made, with start and end times.
 const TIMELINE = `JSON.stringify({
   marks: window.__startBench,
+  userMarks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
   requests: performance.getEntriesByType('resource').map((e) => [
     e.name.replace(location.origin, '').split('?')[0],
     Math.round(e.startTime),
