@@ -20,7 +20,6 @@ import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../utils/privacy_g
 import { screenSize } from '../../../../utils/screen_size'
 import { LogType } from '../../../../utils/track/log_type'
 import { maidianApi } from '../../../../utils/track/maidian'
-import { CallUtil } from '../../../../utils/call_util'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskComplianceManager } from '../../../components/compliance/vesk_compliance_manager'
 import { VeskNewOnLineRemindEnterWidget } from '../../../components/online_remind/vesk_new_online_remind_enter_widget'
@@ -168,7 +167,11 @@ const HomeFloatColumn = observer(function HomeFloatColumn() {
 
 /** Back in the front: the floating call window goes, and a do-not-disturb user is reminded of it. */
 export function homeResumed(context: Parameters<typeof NotDisturbController.showNotDisturbDialog>[0]): void {
-  CallUtil.cancelSuspensionWindow()
+  // The call code (call pages, rooms, gifts) is not the home tab's to load: it comes here
+  // with its first use, long loaded by the time the app returns to the front.
+  import('../../../../utils/call_util')
+    .then(({ CallUtil }) => CallUtil.cancelSuspensionWindow())
+    .catch((error: unknown) => Logger.error(`home: the floating call window stays: ${errorText(error)}`))
   const status = Crafter.instance.currentUser?.workStatus
   if (status === 2) {
     NotDisturbController.showNotDisturbDialog(context, { isTimeLimit: true })
