@@ -20,7 +20,7 @@ export type ScreenKey = 'choices' | 'index'
 // page does not have.
 
 // Runs in the page before the app: notes, at the frame after each first appearance, the
-// time since navigation start of the login choices and of the index page's content, and
+// time since navigation start of the login choices and of the main page's content, and
 // tells the bench through a console line. (Polling from the bench would make Playwright
 // inject and compile its own page scripts on the main thread in the middle of start-up.)
 const MARK_PREFIX = '__start_bench__ '
@@ -36,9 +36,16 @@ const WATCH_FIRST_SCREENS = `(() => {
     if (view !== undefined && view !== 'loading' && marks.choices === undefined && start.querySelector('button')) {
       marks.choices = performance.now()
     }
-    const index = document.querySelector('[data-route="/index"] .tn-route-content')
+    const route = document.querySelector('[data-route="/index"]')
+    // The main page counts as shown once its bar and the page of the tab in front are drawn:
+    // the route's shell alone, or the bar over an empty tab, is not yet what the user sees.
+    const index = route ? route.querySelector('.tn-route-content') : null
     const first = index ? index.firstElementChild : null
-    if (first && !first.classList.contains('page-loading') && marks.index === undefined) marks.index = performance.now()
+    const content =
+      first && !first.classList.contains('page-loading') && first.querySelector('[role="tablist"] [role="tab"]')
+        ? first.querySelector('[role="tabpanel"]:not([hidden]) > *')
+        : null
+    if (content && marks.index === undefined) marks.index = performance.now()
     for (const key of ['choices', 'index']) {
       if (marks[key] !== undefined && !told[key]) {
         told[key] = true
@@ -50,9 +57,35 @@ const WATCH_FIRST_SCREENS = `(() => {
   requestAnimationFrame(look)
 })()`
 
+// Runs in the page before the app, on the index road: notes the moment the main page's route
+// is put into the document (in the call that puts it, before the effects of that commit send
+// anything), and tells the bench at once; the chain of requests ends there.
+const WATCH_INDEX_ROUTE = `(() => {
+  const marks = window.__startBench
+  const originals = { appendChild: Node.prototype.appendChild, insertBefore: Node.prototype.insertBefore }
+  function seen(node) {
+    if (marks.route !== undefined || node.nodeType !== 1 || node.getAttribute('data-route') !== '/index') return
+    marks.route = performance.now()
+    Node.prototype.appendChild = originals.appendChild
+    Node.prototype.insertBefore = originals.insertBefore
+    console.info(${JSON.stringify(MARK_PREFIX)} + 'route ' + marks.route)
+  }
+  Node.prototype.appendChild = function (node) {
+    const out = originals.appendChild.call(this, node)
+    seen(node)
+    return out
+  }
+  Node.prototype.insertBefore = function (node, before) {
+    const out = originals.insertBefore.call(this, node, before)
+    seen(node)
+    return out
+  }
+})()`
+
 // Debug output: each run's marks and the requests it made, with start and end times.
 const TIMELINE = `JSON.stringify({
   marks: window.__startBench,
+  userMarks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
   requests: performance.getEntriesByType('resource').map((e) => [
     e.name.replace(location.origin, '').split('?')[0],
     Math.round(e.startTime),
@@ -105,7 +138,29 @@ export interface Sample {
   at: number
   /** The start page's first frame (its splash); NaN where there is none. */
   splash: number
+  /** The main page's route put into the document, in ms since navigation start; NaN where there is none. */
+  route: number
+  /** With `trace`: the Chromium trace of the run up to the screen. */
+  trace?: Buffer
+  /** With `trace`: the page's resource loads (path, start, response end, in ms since navigation start). */
+  requests?: [string, number, number][]
 }
+
+/** Trace categories light enough not to move the work they watch. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'v8',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'disabled-by-default-devtools.timeline',
+]
+
+const RESOURCES = `performance.getEntriesByType('resource').map((e) => [
+  e.name.replace(location.origin, '').split('?')[0],
+  e.startTime,
+  e.responseEnd,
+])`
 
 export interface ColdStartOptions {
   /** Put into local storage before the page's own scripts run (a stored login). */
@@ -114,7 +169,9 @@ export interface ColdStartOptions {
   debug?: boolean
   /** A script that runs in the page before its own (the floor page's chain of requests). */
   initScript?: string
-  /** Collects the page's API requests made before the screen showed, in the order they left. */
+  /** Records a Chromium trace of the run (the sample's `trace` and `requests`). */
+  trace?: boolean
+  /** Collects the page's API requests made before the main page's route (or the screen) showed, in the order they left. */
   record?: RecordedRequest[]
 }
 
@@ -148,15 +205,18 @@ export async function coldStart(
   const context = await browser.newContext({ ...PHONE })
   try {
     await context.addInitScript({ content: WATCH_FIRST_SCREENS })
+    if (key === 'index') await context.addInitScript({ content: WATCH_INDEX_ROUTE })
     if (options.storage) await context.addInitScript({ content: seedStorageScript(options.storage) })
     if (options.initScript) await context.addInitScript({ content: options.initScript })
     const page = await throttledPage(context)
-    let screenShown = false
+    // The chain ends where the main page's route is pushed: what that page asks for after
+    // it is the page's own (and not awaited), not a step of the road to it.
+    let chainDone = false
     if (options.record) {
       const record = options.record
       const origin = new URL(url).origin
       page.on('request', (request) => {
-        if (screenShown || !['fetch', 'xhr'].includes(request.resourceType())) return
+        if (chainDone || !['fetch', 'xhr'].includes(request.resourceType())) return
         const target = new URL(request.url())
         if (target.origin !== origin) return
         const headers = Object.fromEntries(
@@ -170,23 +230,31 @@ export async function coldStart(
         })
       })
     }
+    page.on('console', (message) => {
+      const text = message.text()
+      if (text.startsWith(`${MARK_PREFIX}route `) || text.startsWith(`${MARK_PREFIX}${key} `)) chainDone = true
+    })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const marked = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${key} `),
       timeout: RUN_TIMEOUT_MS,
     })
+    if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(url)
     const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
-    screenShown = true
+    chainDone = true
+    const trace = options.trace ? await browser.stopTracing() : undefined
     const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
+    const route = await page.evaluate<number>('(window.__startBench || {}).route ?? NaN')
+    const requests = options.trace ? await page.evaluate<[string, number, number][]>(RESOURCES) : undefined
     if (options.debug) console.log(await page.evaluate(TIMELINE))
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
     // A start without a stored login must not end elsewhere, and the other way round.
     const otherKey = key === 'index' ? 'choices' : 'index'
     const other = await page.evaluate<number | null>(`(window.__startBench || {}).${otherKey} ?? null`)
     if (other !== null) throw new Error(`expected only ${key}, the page also showed the other screen`)
-    return { at, splash }
+    return { at, splash, route, ...(trace ? { trace } : {}), ...(requests ? { requests } : {}) }
   } finally {
     await context.close()
   }

@@ -95,7 +95,7 @@ try {
     await page.goto(`http://127.0.0.1:${port}/`)
     const selector =
       road === 'index'
-        ? '[data-route="/index"] .tn-route-content > :not(.page-loading)'
+        ? '[data-route="/index"] .tn-route-content > :not(.page-loading) [role="tabpanel"]:not([hidden]) > *'
         : 'main[aria-label="start"] button'
     await page.waitForSelector(selector, { state: 'attached' })
     const at = await page.evaluate<number>('performance.now()')

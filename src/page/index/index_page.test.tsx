@@ -14,6 +14,7 @@ import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import { RealAuthController } from '../../control/user/real_auth_controller'
+import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/receive_day_msg_controller'
 import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { PAINT_WAIT_MS } from '../../../platform/ui/after_paint'
@@ -28,6 +29,8 @@ import {
 } from './index_page'
 import { scriptService, signIn } from './index_page.test_support'
 import { TITLE_HOME, TITLE_PERSONAL, TITLE_SOCIAL, TITLE_VESK_DATING } from './index_tab_items'
+
+const START_LOGIN_PATH = '/api/user/account/start_login'
 
 const network = () => pluginDouble('OrnathNetwork')
 
@@ -221,16 +224,20 @@ describe('over the page', () => {
     layersDrawn.length = 0
     nav = mount('/index', false)
     expect(tab(TITLE_HOME)).toHaveAttribute('aria-selected', 'true')
-    expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(false)
-    expect(network().calls).toEqual([])
+    // The controllers the tab in front reads are up in that frame, and stay the ones it holds.
+    expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(true)
+    const todaysSenders = registry.find(ReceiveDayMsgController)
+    // The start-up's own requests wait for the frame.
+    const paths = () => network().calls.map((c) => new URL(String((c.args as { url: string }).url)).pathname)
+    expect(paths()).not.toContain(START_LOGIN_PATH)
     expect(nav.routes.map((r) => r.name)).toEqual(['/index'])
     // The layers' code is not even asked for in the first frame.
     expect(layersDrawn).toEqual([])
     act(() => {
       vi.advanceTimersByTime(PAINT_WAIT_MS)
     })
-    expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(true)
-    expect(network().calls).not.toEqual([])
+    expect(registry.find(ReceiveDayMsgController)).toBe(todaysSenders)
+    await vi.waitFor(() => expect(paths()).toContain(START_LOGIN_PATH))
     expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'queued_dialog'])
     await vi.waitFor(() => expect(new Set(layersDrawn)).toEqual(new Set(['preload web view', 'float screen'])))
   })

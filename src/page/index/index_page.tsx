@@ -17,7 +17,7 @@ import { Logger } from '../../utils/track/logger'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { IndexPageState } from './index_page_state'
 import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
-import { INDEX_TAB_PAGES, usePainted } from './index_tab_pages'
+import { INDEX_TAB_PAGES, preloadTabPage, usePainted } from './index_tab_pages'
 import type { VeskIndexPageController } from './vesk_index_page_controller'
 import './index_page.css'
 
@@ -251,6 +251,19 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
     </main>
   )
 })
+
+/**
+ * Fetches the page of the tab in front on the page's first frame (the first of the list: the
+ * page view moves only after that frame), so the frame draws that tab, not an empty one. A
+ * failure is logged; the tab then loads itself when it shows.
+ */
+export function preloadFrontTab(): Promise<void> {
+  const key = PrivacyGlobalManager.getInstance().tabPageList[0]
+  if (key === undefined) return Promise.resolve()
+  return preloadTabPage(key).catch((error: unknown) =>
+    Logger.info(`index page: the first tab's code did not load ahead: ${String(error)}`),
+  )
+}
 
 /** The route's page: "is_new_user" as the route table read it. */
 export default function IndexPageRoute(props: PageProps) {

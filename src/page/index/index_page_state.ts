@@ -123,6 +123,10 @@ export class IndexPageState extends Controller {
   ) {
     super()
     this.indexPageController = VeskIndexPageController.find()
+    // The controllers the tab pages read are put before the page's first build, as they
+    // are created with the state: the tab in front draws in that build, ahead of the rest
+    // of the start-up, and would otherwise put (and keep) controllers of its own.
+    this.initController()
     makeObservable<IndexPageState, 'setIndex'>(this, {
       showUpdateDialog: observable,
       currentIndex: observable,
@@ -175,7 +179,6 @@ export class IndexPageState extends Controller {
     this.mountedFlag = true
     if (isAndroid()) launch('setAllowEditCopy', () => setAllowEditCopy())
     this.listenBadges()
-    this.initController()
     Tracer.methodIn(START_TRACE_LABEL, {
       arguments: { hot_start: Tracer.hotStart, auto_login: Tracer.autoLogin, show_splash: Tracer.showSplash },
     })

@@ -1,5 +1,6 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react'
+import { Suspense, useEffect, useState, type ComponentType } from 'react'
 import { afterNextPaint } from '../../../platform/ui/after_paint'
+import { deferredComponent, type DeferredComponent } from '../../utils/router/deferred_component'
 import {
   TAB_NEARBY,
   TAB_PERSONAL,
@@ -9,67 +10,59 @@ import {
 } from '../../utils/privacy_global_manager'
 import './index_page.css'
 
-// The page of each main tab, each in a chunk of its own.
+// The page of each main tab, each in a chunk of its own, loaded the first time its tab
+// shows. The tab in front on the main page's first frame is fetched with the main page's
+// own code (`preloadTabPage`), so that frame draws it rather than an empty tab.
 
-// The home tab loads with its own chunk (its lists and widgets).
-const VeskHomePage = lazy(() =>
-  import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => ({ default: m.VeskHomePage as ComponentType })),
-)
+type TabPart = DeferredComponent<object>
 
-// The Messages tab loads with its own chunk too, once the user first shows it.
-const SocialPage = lazy(() =>
-  import('../social/view/page/social_page').then((m) => ({ default: m.SocialPage as ComponentType })),
-)
-
-// The "mine" tab loads with its first showing.
-const PersonalPage = lazy(() =>
-  import('../personal/personal_page').then((m) => ({ default: m.PersonalPage as ComponentType })),
-)
-
-// The dating hall loads with its own chunk the first time its tab shows.
-const LiveRoomListWidget = lazy(() =>
-  import('../../vesk/pages/video_dating/live_dating/live_room_list_widget').then((m) => ({
-    default: m.LiveRoomListWidget as ComponentType,
-  })),
-)
-
-// The dating tab (recommended users, followed users) loads with its own chunk too.
-const VeskDatingPage = lazy(() =>
-  import('../../vesk/pages/video_dating/vesk_dating_page').then((m) => ({
-    default: m.VeskDatingPage as ComponentType,
-  })),
-)
-
-function VeskDatingTab() {
-  return (
-    <Suspense fallback={null}>
-      <VeskDatingPage />
-    </Suspense>
-  )
+function tabPart(load: () => Promise<ComponentType>): TabPart {
+  return deferredComponent<object>(() => load().then((component) => ({ default: component })))
 }
 
-function NearbyTab() {
-  return (
-    <Suspense fallback={null}>
-      <LiveRoomListWidget />
-    </Suspense>
-  )
+// The home tab: its header and lists, and the call and IM code they open.
+const VeskHomePage = tabPart(() =>
+  import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => m.VeskHomePage as ComponentType),
+)
+
+const SocialPage = tabPart(() => import('../social/view/page/social_page').then((m) => m.SocialPage as ComponentType))
+
+// The "mine" tab.
+const PersonalPage = tabPart(() => import('../personal/personal_page').then((m) => m.PersonalPage as ComponentType))
+
+// The dating hall.
+const LiveRoomListWidget = tabPart(() =>
+  import('../../vesk/pages/video_dating/live_dating/live_room_list_widget').then(
+    (m) => m.LiveRoomListWidget as ComponentType,
+  ),
+)
+
+// The dating tab (recommended users, followed users).
+const VeskDatingPage = tabPart(() =>
+  import('../../vesk/pages/video_dating/vesk_dating_page').then((m) => m.VeskDatingPage as ComponentType),
+)
+
+const PARTS: ReadonlyMap<string, TabPart> = new Map([
+  [TAB_VESK_HOME, VeskHomePage],
+  [TAB_NEARBY, LiveRoomListWidget],
+  [TAB_SOCIAL, SocialPage],
+  [TAB_VESK_DATING, VeskDatingPage],
+  [TAB_PERSONAL, PersonalPage],
+])
+
+/** Fetches a tab's page ahead of its first showing; an unknown key does nothing. */
+export function preloadTabPage(key: string): Promise<void> {
+  return PARTS.get(key)?.preload() ?? Promise.resolve()
 }
 
-function PersonalTab() {
-  return (
-    <Suspense fallback={null}>
-      <PersonalPage />
-    </Suspense>
-  )
-}
-
-function SocialTab() {
-  return (
-    <Suspense fallback={null}>
-      <SocialPage />
-    </Suspense>
-  )
+function tab(part: TabPart): ComponentType {
+  return function TabPage() {
+    return (
+      <Suspense fallback={null}>
+        <part.Component />
+      </Suspense>
+    )
+  }
 }
 
 /**
@@ -82,17 +75,10 @@ export function usePainted(): boolean {
   return painted
 }
 
-// The home tab's code (its lists, and the call and IM code they open) is fetched behind
-// the main page's first frame: fetched with it, its evaluation holds that frame back.
-function VeskHomeTab() {
-  const painted = usePainted()
-  return <Suspense fallback={null}>{painted ? <VeskHomePage /> : null}</Suspense>
-}
-
 export const INDEX_TAB_PAGES: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
-  [TAB_VESK_HOME, VeskHomeTab],
-  [TAB_NEARBY, NearbyTab],
-  [TAB_SOCIAL, SocialTab],
-  [TAB_VESK_DATING, VeskDatingTab],
-  [TAB_PERSONAL, PersonalTab],
+  [TAB_VESK_HOME, tab(VeskHomePage)],
+  [TAB_NEARBY, tab(LiveRoomListWidget)],
+  [TAB_SOCIAL, tab(SocialPage)],
+  [TAB_VESK_DATING, tab(VeskDatingPage)],
+  [TAB_PERSONAL, tab(PersonalPage)],
 ])

@@ -11,8 +11,14 @@ function presentPage<P extends object>(name: string, component: ComponentType<P>
 export const appPages = {
   // start page, login and verification
   LoginIndexNewPage: presentPage('LoginIndexNewPage', LoginIndexNewPageRoute),
-  // Fetched by the start page as soon as it knows where the launch goes (`preloadPage`).
-  IndexPage: lazyPage('IndexPage', () => import('../../page/index/index_page')),
+  // Fetched by the start page as soon as it knows where the launch goes (`preloadPage`),
+  // with the page of its tab in front: the page's first frame draws that tab too.
+  IndexPage: lazyPage('IndexPage', () =>
+    import('../../page/index/index_page').then(async (m) => {
+      await m.preloadFrontTab()
+      return m
+    }),
+  ),
   AttestPage: lazyPage('AttestPage', () => import('../../page/personal/attest/attest_page')),
   AttestIdCard: lazyPage('AttestIdCard', () => import('../../page/personal/attest/attest_id_card')),
   LoginFaceVerifyPage: lazyPage('LoginFaceVerifyPage', () => import('../../page/login/login_face_verify_page')),

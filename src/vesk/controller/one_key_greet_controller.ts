@@ -14,7 +14,10 @@ import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
 import { OneClickSendMsgCallbackType, veskOneClickSendMsgCallback } from '../vesk_track/vesk_one_click_track'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { featureViews } from './feature_views'
-import { QuickReplyController, QuickReplyCurrentController } from './quick_reply_controller'
+
+// The quick replies and the IM code under them come with the first greet dialog: the home
+// tab reaches this controller for its pendant, which draws without them.
+const quickReplies = () => import('./quick_reply_controller')
 
 // One-key greet: greetings to a batch of users the server picks, with one tap. This
 // decides whether the pendant shows, when the dialog may open and for whom, loads the
@@ -103,6 +106,7 @@ export class OneKeyGreetController {
   static async showOneKeyGreetDialog(scene: OneKeyGreetDialogScene): Promise<void> {
     if (await featureViews().checkAccessibilityBlocked()) return
     if (isAudited()) return
+    const { QuickReplyController } = await quickReplies()
     if (QuickReplyController.isCurrentUserFemale()) {
       // A woman's dialog opens on her own tap or link only, never on the server's request.
       if (scene === OneKeyGreetDialogScene.CLICK || scene === OneKeyGreetDialogScene.ROUTE) {
@@ -129,7 +133,7 @@ export class OneKeyGreetController {
       Logger.info(`veskPersonalizedRecommendationOn: ${personalised}, skip this one key greet dialog show`)
       return
     }
-    const own = QuickReplyCurrentController
+    const own = (await quickReplies()).QuickReplyCurrentController
     if ([own.quickReplyTextList, own.quickReplyVoiceList, own.quickReplyImageList].some((l) => l.length === 0)) {
       await own.loadQuickChatList()
     }

@@ -1,12 +1,11 @@
 import { navigatorKey } from '../../../platform/navigator'
-import { WebPageDialog } from '../../components/webview/web_page_dialog'
 import type { GuajianModel } from '../../model/guajian_model'
 import { unsupportedPendantToast } from '../../model/guajian_model'
 import { showDialogDistinguishSystem, type DialogContext } from '../../utils/dialog'
 import { isJsonMap, readInt, readString, readValue, type JsonMap } from '../../utils/json'
 import { Router } from '../../utils/router/router'
 import { showToast } from '../../utils/toast/toast_manager'
-import { Logger } from '../../utils/track/logger'
+import { Logger, errorText } from '../../utils/track/logger'
 
 // Taps on server-given banners and pendants: an activity page, a web-page dialog or a link.
 
@@ -75,9 +74,15 @@ export const BannerJump = {
       return
     }
     const url = withSource(jumpUrl, 'guajian') ?? jumpUrl
-    void showDialogDistinguishSystem(
-      context,
-      <WebPageDialog url={url} params={args} height={pendant.height} canGoBack={false} showTitle={false} />,
-    )
+    // The web view and its bridge come with the first pendant opened: every screen with a
+    // pendant reaches this module, none of them needs them to draw.
+    import('../../components/webview/web_page_dialog')
+      .then(({ WebPageDialog }) =>
+        showDialogDistinguishSystem(
+          context,
+          <WebPageDialog url={url} params={args} height={pendant.height} canGoBack={false} showTitle={false} />,
+        ),
+      )
+      .catch((error: unknown) => Logger.error(`pendant: its web page did not open: ${errorText(error)}`))
   },
 }

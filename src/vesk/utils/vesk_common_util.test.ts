@@ -174,7 +174,7 @@ describe('links', () => {
     expect(toasts).toEqual(['不支持该跳转'])
   })
 
-  it('a pendant without a link asks for an upgrade; an app-link pendant goes to the router; a web one opens a dialog', () => {
+  it('a pendant without a link asks for an upgrade; an app-link pendant goes to the router; a web one opens a dialog', async () => {
     const pendant = (jumpUrl: string | null, jumpType: number) =>
       Object.assign(new GuajianModel(), { jumpUrl, jumpType })
     VeskCommonUtil.onClickGuajian(nav, pendant(null, 0), {})
@@ -182,7 +182,7 @@ describe('links', () => {
     expect(toasts).toEqual(['当前版本暂不支持打开此类型挂件，请升级版本后重试'])
     expect(Router.handledLinks).toEqual(['marvoy://x/y?on_click_from=guajian'])
     VeskCommonUtil.onClickGuajian(nav, pendant('https://h5.test/p', 0), {})
-    expect(top()?.kind).toBe('dialog')
+    await vi.waitFor(() => expect(top()?.kind).toBe('dialog'))
   })
 })
 

@@ -7,7 +7,6 @@ import { decodeExtraJson, type JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 import { dispatchBroadcast, lastBroadcast, type BroadcastHandler } from '../../control/im/broadcast_handlers'
 import type { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
-import { Messenger } from '../../control/message/messenger'
 import { FloatScreenMsgController } from '../vesk_float_screen/float_screen_msg_controller'
 import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
 import { WishListController } from '../controller/wish_list_controller'
@@ -63,7 +62,11 @@ function ensure<T extends object>(key: ClassKey<T>, make: () => T): void {
 export class VeskZrnMsgManager {
   /** A broadcast text as its message; none (and no log) when it is not a system-room control or does not read. */
   static compositeONXSystemRoomMessage(text: string): Promise<OnxSysRoomCtrlMessage | null> {
-    return Promise.resolve(Messenger.compositeONXSystemRoomMessage(text))
+    // The message code (and the IM clients under it) comes with the first broadcast: the
+    // main page puts this manager up in its first frame, when no broadcast has come yet.
+    return import('../../control/message/messenger').then(({ Messenger }) =>
+      Messenger.compositeONXSystemRoomMessage(text),
+    )
   }
 
   /** The handler of each broadcast kind: 1 banner, 3 confession, 4 wish list (registered at start-up). */

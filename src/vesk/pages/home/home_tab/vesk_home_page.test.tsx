@@ -68,13 +68,13 @@ describe('the home page back in the front', () => {
     ['no user', null, false, null],
   ])(
     '%s: the floating call window goes; the reminder and the stored flag follow the status',
-    (_n, status, reminded, saved) => {
+    async (_n, status, reminded, saved) => {
       if (status !== null) Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, workStatus: status })
       const cancel = vi.spyOn(CallUtil, 'cancelSuspensionWindow').mockImplementation(() => {})
       const dialog = vi.spyOn(NotDisturbController, 'showNotDisturbDialog').mockImplementation(() => {})
       const save = vi.spyOn(Prefs, 'savePersonalNotDisturb').mockResolvedValue(true)
       homeResumed(null)
-      expect(cancel).toHaveBeenCalledTimes(1)
+      await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1))
       expect(dialog.mock.calls.map((c) => c[1])).toEqual(reminded ? [{ isTimeLimit: true }] : [])
       expect(save.mock.calls.map((c) => c[0])).toEqual(saved === null ? [] : [saved])
     },

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
+import { afterNextPaint } from '../../../../../platform/ui/after_paint'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { Prefs } from '../../../../db/prefs'
@@ -20,7 +21,6 @@ import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../utils/privacy_g
 import { screenSize } from '../../../../utils/screen_size'
 import { LogType } from '../../../../utils/track/log_type'
 import { maidianApi } from '../../../../utils/track/maidian'
-import { CallUtil } from '../../../../utils/call_util'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskComplianceManager } from '../../../components/compliance/vesk_compliance_manager'
 import { VeskNewOnLineRemindEnterWidget } from '../../../components/online_remind/vesk_new_online_remind_enter_widget'
@@ -59,10 +59,12 @@ export function unsupportedTabPage(key: string): string {
   return `unSupported tabPage. ${key}`
 }
 
-// The recommend list has a chunk of its own, asked for as soon as this module runs: the
-// header paints without waiting for it. The other sub-tabs load the first time they show.
-const recommendModule = import('./recommend/vesk_home_recommend_page')
-const VeskHomeRecommendPage = lazy(() => recommendModule.then((m) => ({ default: m.VeskHomeRecommendPage })))
+// The recommend list has a chunk of its own, asked for once the header has painted: run
+// before that, its evaluation held the main page's first frame back, and the list's rows
+// wait for their own request anyway. The other sub-tabs load the first time they show.
+const VeskHomeRecommendPage = lazy(() =>
+  import('./recommend/vesk_home_recommend_page').then((m) => ({ default: m.VeskHomeRecommendPage })),
+)
 const VeskFollowTabPage = lazy(() =>
   import('../../follow/vesk_follow_tab_page').then((m) => ({
     default: function HomeFollowPage() {
@@ -168,7 +170,11 @@ const HomeFloatColumn = observer(function HomeFloatColumn() {
 
 /** Back in the front: the floating call window goes, and a do-not-disturb user is reminded of it. */
 export function homeResumed(context: Parameters<typeof NotDisturbController.showNotDisturbDialog>[0]): void {
-  CallUtil.cancelSuspensionWindow()
+  // The call code (call pages, rooms, gifts) is not the home tab's to load: it comes here
+  // with its first use, long loaded by the time the app returns to the front.
+  import('../../../../utils/call_util')
+    .then(({ CallUtil }) => CallUtil.cancelSuspensionWindow())
+    .catch((error: unknown) => Logger.error(`home: the floating call window stays: ${errorText(error)}`))
   const status = Crafter.instance.currentUser?.workStatus
   if (status === 2) {
     NotDisturbController.showNotDisturbDialog(context, { isTimeLimit: true })
@@ -189,6 +195,9 @@ export const VeskHomePage = observer(function VeskHomePage() {
   const [, repaint] = useReducer((n: number) => n + 1, 0)
   const [showDragGuide, setShowDragGuide] = useState(false)
   const [dragGuide] = useState(() => new OnlineRemindDragGuide(setShowDragGuide))
+  // The sub-tab pages mount behind the page's first frame.
+  const [painted, setPainted] = useState(false)
+  useEffect(() => afterNextPaint(() => setPainted(true)), [])
 
   useEffect(() => {
     let mounted = true
@@ -333,7 +342,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
       ) : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((key) => {
-          if (key !== selectedKey && !built.has(key)) return null
+          if (!painted || (key !== selectedKey && !built.has(key))) return null
           const Page = tabPageComponent(key)
           return (
             <div
