@@ -180,3 +180,38 @@ test('new fans show on the relations page, grow when the tab comes back, and go 
   ).toBeVisible()
   await page.screenshot({ path: 'test-results/messages_tab_swipe/fans.png' })
 })
+
+test('the relations rows: a visitor with the call pill, a close friend with the heart, a follow with place and age', async ({
+  page,
+  service,
+}) => {
+  const visitor = await Peer.signIn(service.baseUrl, '13800000001', '陈浩然')
+  const followed = await Peer.signIn(service.baseUrl, '13800000002', '李子轩')
+  await visitor.visit(UID)
+  await visitor.visit(UID)
+  await (await Peer.signIn(service.baseUrl, PHONE)).follow(followed.user.uid)
+  await service.admin('intimacy/change', { uid: UID, peer: visitor.user.uid, score: 125 })
+  await signInOnPage(page, service, { uid: UID, phone: PHONE })
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+
+  await titles(page).getByText('最近访客').click()
+  await expectShown(page, 'visitor_page', '最近访客')
+  const visitorRow = page.getByRole('list', { name: '访客列表' }).getByRole('button', { name: '陈浩然' }).first()
+  await expect(visitorRow.locator('[data-part="row-visits"]')).toHaveText('最近访问2次')
+  await expect(visitorRow.getByRole('button', { name: '视频通话' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/visitor_row.png' })
+
+  await titles(page).getByText('亲密').click()
+  await expectShown(page, 'close_page', '亲密')
+  const closeRow = page.getByRole('list', { name: '亲密列表' }).getByRole('button', { name: '陈浩然' }).first()
+  await expect(closeRow.locator('[data-intimacy-tag=""]')).toHaveText('12.5')
+  const relations = page.getByRole('region', { name: '亲密关系' })
+  await relations.getByRole('tab', { name: '关注' }).click()
+  const followRow = relations.getByRole('list', { name: '关注' }).getByRole('button', { name: '李子轩' }).first()
+  // The tab view has settled once the whole row is in view.
+  await expect(followRow).toBeInViewport({ ratio: 1 })
+  await expect(followRow.locator('[data-part="row-detail"]')).toHaveText('上海 · 31岁')
+  await expect(followRow.getByRole('button', { name: '回关' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/follow_row.png' })
+})

@@ -141,7 +141,7 @@ const OnlyOnlineRow = observer(function OnlyOnlineRow({
         checked={value}
         onChange={onChange}
         aria-label={ONLY_ONLINE_TEXT}
-        style={{ '--height': '16px', '--width': '33px' }}
+        style={{ '--height': '16px', '--width': '33px', '--checked-color': ACCENT }}
       />
     </div>
   )
