@@ -11,6 +11,7 @@ import { VeskLiveCallFromSource } from '../../../../vesk/vesk_manager/live_call_
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
 import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
 import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
+import { SocialFloatFold } from '../../control/social_float_fold'
 import { VeskSocialPageController } from '../../control/social_page_controller'
 import { maidianApi } from '../../../../utils/track/maidian'
 import { setLoggerSink } from '../../../../utils/track/logger'
@@ -329,6 +330,16 @@ describe('the intimacy and visitor rows', () => {
     const ids = uploaded()
     expect(ids).toContain('m_imlist_recentvisitor_getcall_click')
     expect(ids).toContain('m_inivideocall')
+  })
+
+  it('a scroll of a list folds the floating entrances until it rests', async () => {
+    vi.spyOn(socialRequest, 'getRecentVisitorData').mockResolvedValue(page({ items: [{ id: 10, nick: '滚动' }] }))
+    render(<VeskRecentVisitorPage />)
+    await act(() => Promise.resolve())
+    fireEvent.scroll(screen.getByRole('list', { name: '访客列表' }))
+    expect(SocialFloatFold.folded).toBe(true)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)))
+    expect(SocialFloatFold.folded).toBe(false)
   })
 
   it('an empty intimacy list leads back to the conversations', async () => {

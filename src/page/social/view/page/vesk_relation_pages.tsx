@@ -50,6 +50,7 @@ import {
   type VeskBaseSocialModel,
 } from '../../control/relation_list_sources'
 import { SocialTabPageUtils } from '../../social_tab_page_utils'
+import { foldWhileScrolling } from '../../control/social_float_fold'
 import { VeskNoDataPlaceHolder, VeskNoDataType } from '../../../im/vesk/vesk_no_data_place_holder'
 import { ageNotGiven } from '../../../../model/user_constants'
 import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
@@ -512,12 +513,18 @@ const RelationList = observer(function RelationList({ label, controller, renderR
   useEffect(() => {
     const el = scroller
     if (!el) return
+    // The floating entrances fold away while the list scrolls.
+    const fold = foldWhileScrolling()
     const onScroll = () => {
+      fold.onScroll()
       const max = el.scrollHeight - el.clientHeight
       if (max > 0 && el.scrollTop >= max - 1) void controller.getMore()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
-    return () => el.removeEventListener('scroll', onScroll)
+    return () => {
+      el.removeEventListener('scroll', onScroll)
+      fold.stop()
+    }
   }, [controller, scroller])
   const items = controller.items
   return (
