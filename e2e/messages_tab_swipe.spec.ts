@@ -133,10 +133,25 @@ test.describe('with a finger', () => {
   })
 })
 
+interface AnalyticsEvent {
+  eid: string
+  md_einfo?: { menu_1?: string }
+}
+
+async function analyticsEvents(service: ServiceFixture): Promise<AnalyticsEvent[]> {
+  const res = await fetch(`${service.baseUrl}/__test/analytics`)
+  return ((await res.json()) as { data: { events: AnalyticsEvent[] } }).data.events
+}
+
+/** The "menu_1" of each listed user shown (4: a visitor row). */
+async function shownMenus(service: ServiceFixture): Promise<string[]> {
+  const events = await analyticsEvents(service)
+  return events.flatMap((e) => (e.eid === 'm_msgpage_user_show' ? [e.md_einfo?.menu_1 ?? ''] : []))
+}
+
 /** The ids of the analytics events the service got. */
 async function visits(service: ServiceFixture): Promise<string[]> {
-  const res = await fetch(`${service.baseUrl}/__test/analytics`)
-  return ((await res.json()) as { data: { events: { eid: string }[] } }).data.events.map((e) => e.eid)
+  return (await analyticsEvents(service)).map((e) => e.eid)
 }
 
 test('new fans show on the relations page, grow when the tab comes back, and go on the fans tab', async ({
@@ -201,6 +216,8 @@ test('the relations rows: a visitor with the call pill, a close friend with the 
   await expect(visitorRow.locator('[data-part="row-visits"]')).toHaveText('最近访问2次')
   await expect(visitorRow.getByRole('button', { name: '视频通话' })).toBeVisible()
   await page.screenshot({ path: 'test-results/messages_tab_swipe/visitor_row.png' })
+  // A shown visitor row is reported (menu 4: the visitors list).
+  await expect.poll(() => shownMenus(service), { timeout: 15_000 }).toContain('4')
 
   await titles(page).getByText('亲密').click()
   await expectShown(page, 'close_page', '亲密')
