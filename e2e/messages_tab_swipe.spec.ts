@@ -223,6 +223,8 @@ test('the relations rows: a visitor with the call pill, a close friend with the 
   await expectShown(page, 'close_page', '亲密')
   const closeRow = page.getByRole('list', { name: '亲密列表' }).getByRole('button', { name: '陈浩然' }).first()
   await expect(closeRow.locator('[data-intimacy-tag=""]')).toHaveText('12.5')
+  await expect(closeRow).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/close_row.png' })
   const relations = page.getByRole('region', { name: '亲密关系' })
   await relations.getByRole('tab', { name: '关注' }).click()
   const followRow = relations.getByRole('list', { name: '关注' }).getByRole('button', { name: '李子轩' }).first()
