@@ -406,7 +406,13 @@ function VeskBaseUserItem({
       data-part="relation-row"
       style={rowStyle(visitor && detail !== '' ? 100.5 : 80)}
     >
-      <div style={{ position: 'relative', flex: 'none', marginRight: w(8) }}>
+      {/* The avatar's own tap opens the user page instead of the row's chat. */}
+      <div
+        style={{ position: 'relative', flex: 'none', marginRight: w(8) }}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.stopPropagation()}
+        role="presentation"
+      >
         <UserAvatar
           userInfo={user}
           size={AVATAR}
