@@ -133,10 +133,25 @@ test.describe('with a finger', () => {
   })
 })
 
+interface AnalyticsEvent {
+  eid: string
+  md_einfo?: { menu_1?: string }
+}
+
+async function analyticsEvents(service: ServiceFixture): Promise<AnalyticsEvent[]> {
+  const res = await fetch(`${service.baseUrl}/__test/analytics`)
+  return ((await res.json()) as { data: { events: AnalyticsEvent[] } }).data.events
+}
+
+/** The "menu_1" of each listed user shown (4: a visitor row). */
+async function shownMenus(service: ServiceFixture): Promise<string[]> {
+  const events = await analyticsEvents(service)
+  return events.flatMap((e) => (e.eid === 'm_msgpage_user_show' ? [e.md_einfo?.menu_1 ?? ''] : []))
+}
+
 /** The ids of the analytics events the service got. */
 async function visits(service: ServiceFixture): Promise<string[]> {
-  const res = await fetch(`${service.baseUrl}/__test/analytics`)
-  return ((await res.json()) as { data: { events: { eid: string }[] } }).data.events.map((e) => e.eid)
+  return (await analyticsEvents(service)).map((e) => e.eid)
 }
 
 test('new fans show on the relations page, grow when the tab comes back, and go on the fans tab', async ({
@@ -179,4 +194,43 @@ test('new fans show on the relations page, grow when the tab comes back, and go 
     relations.getByRole('list', { name: '粉丝' }).getByRole('button', { name: '陈浩然' }).first(),
   ).toBeVisible()
   await page.screenshot({ path: 'test-results/messages_tab_swipe/fans.png' })
+})
+
+test('the relations rows: a visitor with the call pill, a close friend with the heart, a follow with place and age', async ({
+  page,
+  service,
+}) => {
+  const visitor = await Peer.signIn(service.baseUrl, '13800000001', '陈浩然')
+  const followed = await Peer.signIn(service.baseUrl, '13800000002', '李子轩')
+  await visitor.visit(UID)
+  await visitor.visit(UID)
+  await (await Peer.signIn(service.baseUrl, PHONE)).follow(followed.user.uid)
+  await service.admin('intimacy/change', { uid: UID, peer: visitor.user.uid, score: 125 })
+  await signInOnPage(page, service, { uid: UID, phone: PHONE })
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+
+  await titles(page).getByText('最近访客').click()
+  await expectShown(page, 'visitor_page', '最近访客')
+  const visitorRow = page.getByRole('list', { name: '访客列表' }).getByRole('button', { name: '陈浩然' }).first()
+  await expect(visitorRow.locator('[data-part="row-visits"]')).toHaveText('最近访问2次')
+  await expect(visitorRow.getByRole('button', { name: '视频通话' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/visitor_row.png' })
+  // A shown visitor row is reported (menu 4: the visitors list).
+  await expect.poll(() => shownMenus(service), { timeout: 15_000 }).toContain('4')
+
+  await titles(page).getByText('亲密').click()
+  await expectShown(page, 'close_page', '亲密')
+  const closeRow = page.getByRole('list', { name: '亲密列表' }).getByRole('button', { name: '陈浩然' }).first()
+  await expect(closeRow.locator('[data-intimacy-tag=""]')).toHaveText('12.5')
+  await expect(closeRow).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/close_row.png' })
+  const relations = page.getByRole('region', { name: '亲密关系' })
+  await relations.getByRole('tab', { name: '关注' }).click()
+  const followRow = relations.getByRole('list', { name: '关注' }).getByRole('button', { name: '李子轩' }).first()
+  // The tab view has settled once the whole row is in view.
+  await expect(followRow).toBeInViewport({ ratio: 1 })
+  await expect(followRow.locator('[data-part="row-detail"]')).toHaveText('上海 · 31岁')
+  await expect(followRow.getByRole('button', { name: '回关' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/messages_tab_swipe/follow_row.png' })
 })

@@ -58,6 +58,7 @@ export function intimacyListSource(onlyOnline: OnlyOnline): PagedSource<VeskBase
   return {
     failText: '获取亲密列表失败',
     firstCursor: 0,
+    endWhenLast: true,
     request: (cursor) => socialRequest.getCloseData(cursor, onlyOnline()),
     read(data, held) {
       readItems(lenientList(data, 'item'), held)
@@ -71,11 +72,14 @@ export function visitorListSource(onlyOnline: OnlyOnline): PagedSource<VeskBaseS
   return {
     failText: '获取访客列表失败',
     firstCursor: 1,
+    endWhenLast: true,
     request: (page) => socialRequest.getRecentVisitorData(page, onlyOnline()),
     read(data, held, page) {
-      readItems(lenientList(data, 'items'), held)
-      const more = data.has_more
-      return { cursor: page + 1, more: more === true || more === 1 }
+      const list = lenientList(data, 'items')
+      readItems(list, held)
+      // An empty page is asked again at the next end of the list. Without "has_more" the server has not said it is done.
+      const more = data.has_more ?? 1
+      return { cursor: list.length > 0 ? page + 1 : page, more: more === true || more === 1 }
     },
   }
 }

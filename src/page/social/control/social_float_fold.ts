@@ -24,4 +24,34 @@ export const SocialFloatFold = {
   },
 }
 
+/** A list scroll without a scroll-end event counts as ended after this quiet time. */
+const SCROLL_QUIET_MS = 150
+
+/**
+ * The fold of one scrolling list: its first scroll folds the stack, a quiet time after
+ * the last one unfolds it; `stop` unfolds a list that goes away while it scrolls.
+ */
+export function foldWhileScrolling(): { onScroll: () => void; stop: () => void } {
+  let quiet: ReturnType<typeof setTimeout> | null = null
+  let scrolling = false
+  return {
+    onScroll() {
+      if (!scrolling) {
+        scrolling = true
+        SocialFloatFold.fold(true)
+      }
+      if (quiet) clearTimeout(quiet)
+      quiet = setTimeout(() => {
+        scrolling = false
+        SocialFloatFold.fold(false)
+      }, SCROLL_QUIET_MS)
+    },
+    stop() {
+      if (quiet) clearTimeout(quiet)
+      if (scrolling) SocialFloatFold.fold(false)
+      scrolling = false
+    },
+  }
+}
+
 registerResetHook('social float fold', () => runInAction(() => folded.set(false)))

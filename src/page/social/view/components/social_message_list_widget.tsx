@@ -17,7 +17,7 @@ import { VeskSocialTaskWidget } from '../../../../vesk/components/vesk_female_in
 import { BannerCarousel } from '../../../../vesk/widget/banner_carousel'
 import type { ImConversationItemController } from '../../control/conversation/im_conversation_item_controller'
 import { ListRefreshController, MessageController, type RefreshController } from '../../control/message_controller'
-import { SocialFloatFold } from '../../control/social_float_fold'
+import { foldWhileScrolling } from '../../control/social_float_fold'
 import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
 import { ImConversationRow, conversationRowUnit } from './im_conversation_rows'
 import './social_message_list_widget.css'
@@ -252,26 +252,16 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   useEffect(() => {
     const el = scroller.current
     if (!el) return
-    let quiet: ReturnType<typeof setTimeout> | null = null
-    let scrolling = false
+    const fold = foldWhileScrolling()
     const onScroll = () => {
-      if (!scrolling) {
-        scrolling = true
-        SocialFloatFold.fold(true)
-      }
-      if (quiet) clearTimeout(quiet)
-      quiet = setTimeout(() => {
-        scrolling = false
-        SocialFloatFold.fold(false)
-      }, 150)
+      fold.onScroll()
       const max = el.scrollHeight - el.clientHeight
       if (max > 0 && el.scrollTop >= max - 1 && !controller.loadState.noMore) void controller.handleOnLoad()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => {
       el.removeEventListener('scroll', onScroll)
-      if (quiet) clearTimeout(quiet)
-      if (scrolling) SocialFloatFold.fold(false)
+      fold.stop()
     }
   }, [controller])
   return (

@@ -75,13 +75,13 @@ export const SocialPage = observer(function SocialPage() {
         <SocialMessageListWidget />
       </div>,
       <div key="close_page" style={{ height: '100%' }} data-social-page="close_page">
-        <VeskCloseAndFriendPage pageKey={relationsKey} />
+        <VeskCloseAndFriendPage pageKey={relationsKey} pageController={pages} />
       </div>,
       <div key="visitor_page" style={{ height: '100%' }} data-social-page="visitor_page">
         <VeskRecentVisitorPage />
       </div>,
     ],
-    [relationsKey],
+    [relationsKey, pages],
   )
   useEffect(() => {
     VeskPageRouteUploadManager.veskSocialPageInitState()

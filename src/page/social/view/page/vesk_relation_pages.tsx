@@ -1,11 +1,14 @@
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { CallUtil } from '../../../../utils/call_util'
 import type { DialogContext } from '../../../../utils/dialog'
+import { ScrollDetailScope, useExposure } from '../../../../components/exposure/exposure'
+import type { PageController } from '../../../../components/listen_scroll_end_page_view'
 import { WithoutBottomWidget, refreshHeaderContent } from '../../../../components/refresh_header'
 import { H_Tab, H_TabBar, H_TabBarView } from '../../../../components/tab_bar/h_tab_bar'
 import { TabController } from '../../../../components/tab_bar/tab_controller'
@@ -19,13 +22,26 @@ import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
-import { LogType } from '../../../../utils/track/log_type'
-import { maidianApi } from '../../../../utils/track/maidian'
 import { PagedListController } from '../../../../vesk/pages/home/home_tab/paged_list_controller'
 import { VeskUserTagManger } from '../../../../vesk/vesk_manager/vesk_user_tag_manger'
 import { veskVipManager } from '../../../../vesk/vip/vesk_vip_manager'
 import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { UserAvatar } from '../../../../vesk/widget/user_avatar'
+import { LiveSvgaWidget } from '../../../../vesk/widget/live_svga_widget'
+import { VeskUserIntimacyTagWidget } from '../../../../vesk/widget/small_user_tags'
+import { VeskExposureTrackClickManager } from '../../../../vesk/components/exposure/vesk_exposure_track_click_manager'
+import {
+  VeskExposurePageType,
+  VeskExposureTrackShowManager,
+} from '../../../../vesk/components/exposure/vesk_exposure_track_show_manager'
+import { VeskOnlineStatusUtil } from '../../../../vesk/utils/vesk_online_status_util'
+import { VeskCommonUtil } from '../../../../vesk/utils/vesk_common_util'
+import { VeskLiveCallFromSource } from '../../../../vesk/vesk_manager/live_call_types'
+import {
+  VeskEventLiveCallFromSource,
+  veskVideoLiveCallFromSourceTrack,
+} from '../../../../vesk/vesk_track/vesk_live_call_track'
+import type { JsonMap } from '../../../../utils/json'
 import {
   friendListSource,
   intimacyListSource,
@@ -34,6 +50,7 @@ import {
   type VeskBaseSocialModel,
 } from '../../control/relation_list_sources'
 import { SocialTabPageUtils } from '../../social_tab_page_utils'
+import { foldWhileScrolling } from '../../control/social_float_fold'
 import { VeskNoDataPlaceHolder, VeskNoDataType } from '../../../im/vesk/vesk_no_data_place_holder'
 import { ageNotGiven } from '../../../../model/user_constants'
 import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
@@ -41,10 +58,16 @@ import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_glob
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import {
+  trackVisitorVideoCallBtnClick,
+  veskEventIntimacyListItemClickIm,
   veskEventIntimacyListPageShow,
+  veskEventMyFansItemClickIm,
   veskEventMyFansPageShow,
+  veskEventMyFollowsItemClickIm,
   veskEventMyFollowsPageShow,
+  veskEventMyFriendsPageItemClickIm,
   veskEventMyFriendsPageShow,
+  veskEventMyVisitorClickIm,
 } from '../../../../vesk/vesk_track/vesk_social_track'
 import { VeskSocialPageController } from '../../control/social_page_controller'
 
@@ -62,24 +85,26 @@ const EMPTY_TEXTS: Readonly<Record<VeskFriendPageType, [string, string]>> = {
   2: ['暂无关注', '还没有关注任何人哦，快去关注吧'],
   3: ['暂无粉丝', ''],
 }
-const CHAT_EVENTS: Readonly<Record<VeskFriendPageType, string>> = {
-  1: 'm_impage_friend_chat_click',
-  2: 'm_impage_follow_chat_click',
-  3: 'm_impage_fans_chat_click',
+const CHAT_EVENTS: Readonly<Record<VeskFriendPageType, (uid: number) => void>> = {
+  1: veskEventMyFriendsPageItemClickIm,
+  2: veskEventMyFollowsItemClickIm,
+  3: veskEventMyFansItemClickIm,
 }
+const EDIT_PROFILE_ROUTE = '/personal/edit'
 const FROM_PAGES: Readonly<Record<VeskFriendPageType, string>> = { 1: 'friend', 2: 'follow', 3: 'fans' }
 
 const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
 
 /** The detail line: province, age and height joined by "·". */
 function detailText(model: VeskBaseSocialModel): string {
   const user = model.user
-  const parts: string[] = []
-  const province = CommonUtil.getProvince(user.location)
-  if (province && province !== '火星') parts.push(province)
-  if (user.age >= 1 && user.age !== ageNotGiven) parts.push(`${user.age}岁`)
-  if (user.height > 0) parts.push(`${user.height}cm`)
-  return parts.join('·')
+  let text = ''
+  const province = user.location === '' ? '' : CommonUtil.getProvince(user.location)
+  if (province !== '' && province !== '火星') text = province
+  if (user.age > 0 && user.age !== ageNotGiven) text += `${text === '' ? '' : '·'}${user.age}岁`
+  if (user.height >= 1) text += `${text === '' ? '' : '·'}${user.height}cm`
+  return text
 }
 
 /** A list page that reloads from its first page on the shared events. */
@@ -117,7 +142,7 @@ const OnlyOnlineRow = observer(function OnlyOnlineRow({
         checked={value}
         onChange={onChange}
         aria-label={ONLY_ONLINE_TEXT}
-        style={{ '--height': '16px', '--width': '33px' }}
+        style={{ '--height': '16px', '--width': '33px', '--checked-color': ACCENT }}
       />
     </div>
   )
@@ -153,31 +178,58 @@ enum BaseUserItemRightType {
   closeValue = 'closeValue',
 }
 
+const ACCENT = '#FF4AC4'
+const GREY = '#999'
+
+/** Starts a video call with a visitor; the call starter shows its own refusals. */
+async function callVisitor(model: VeskBaseSocialModel): Promise<void> {
+  if (fastClickUtil.isFastClickOnInterface()) return
+  trackVisitorVideoCallBtnClick()
+  reportBaseRowClick('recent_visitor', 3, model.actionToken)
+  try {
+    await CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, model.user, 1, {
+      source: 'visitor_list_videocall',
+      sourceFrom: VeskLiveCallFromSource.visitorVideoCall,
+    })
+  } finally {
+    veskVideoLiveCallFromSourceTrack(VeskEventLiveCallFromSource.visitorVideoCallBtn)
+  }
+}
+
 function BaseUserItemRight({ model, type }: { model: VeskBaseSocialModel; type: BaseUserItemRightType }) {
   if (type === BaseUserItemRightType.closeValue) {
-    return <span style={{ color: '#FF4AC4', fontSize: w(13) }}>{model.closeValue}</span>
+    return (
+      <div data-part="row-right" style={{ marginRight: w(3) }}>
+        <VeskUserIntimacyTagWidget intimacyText={model.closeValue} />
+      </div>
+    )
   }
   return (
-    <div style={{ textAlign: 'right', fontSize: w(12), color: '#999' }}>
-      <div>{model.lastTime}</div>
+    <div
+      data-part="row-right"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}
+    >
+      <span style={{ fontSize: sp(12), color: GREY }}>{model.lastTime}</span>
       <button
         type="button"
         onClick={(e) => {
           e.stopPropagation()
-          if (fastClickUtil.isFastClickOnInterface()) return
-          maidianApi.upload('m_imlist_recentvisitor_getcall_click', LogType.Click, {
-            info: { to_uid: model.user.id },
-          })
-          void CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, model.user, 1, {
-            source: 'visitor_list_videocall',
-          })
+          if (fastClickUtil.isFastClick()) return
+          void callVisitor(model).catch((error: unknown) =>
+            Logger.error(`a call from the visitors list failed: ${errorText(error)}`),
+          )
         }}
         style={{
+          marginTop: w(5),
+          width: w(64.5),
+          height: w(25.5),
+          padding: 0,
           border: 0,
-          borderRadius: 12,
-          padding: '2px 8px',
+          borderRadius: w(12.75),
+          background: ACCENT,
           color: '#fff',
-          background: model.user.gender === Gender.female ? '#FF4AC4' : '#5A8CFF',
+          fontSize: sp(11),
+          fontWeight: 500,
         }}
       >
         视频通话
@@ -241,39 +293,214 @@ function RelationTags({ model, kind }: { model: VeskBaseSocialModel; kind: Relat
   )
 }
 
-/** One user of the relations lists: avatar, nick, tags, details and the list's own right side. */
+/** The green mark of an online user, over the avatar's lower right corner. */
+function OnlineDot({ user }: { user: UserInfo }) {
+  if (!VeskOnlineStatusUtil.isOnline(user.showStatus)) return null
+  return (
+    <span
+      data-part="online-dot"
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        width: w(10),
+        height: w(10),
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '1.5px solid #fff',
+        background: '#33D67B',
+      }}
+    />
+  )
+}
+
+const AVATAR = 48
+
+const rowStyle = (height: number) =>
+  ({
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    height: w(height),
+    padding: `0 ${w(16)}px`,
+    cursor: 'pointer',
+    boxSizing: 'border-box',
+  }) as const
+
+function rowTapProps(onTap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' && !fastClickUtil.isFastClick()) onTap()
+    },
+    onClick: () => {
+      if (!fastClickUtil.isFastClick()) onTap()
+    },
+  } as const
+}
+
+function Nick({ user }: { user: UserInfo }) {
+  return (
+    <div
+      data-part="row-nick"
+      style={{
+        marginRight: w(4),
+        fontSize: sp(16),
+        color: veskVipManager.getNickColor(user, '#2A2A2A'),
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {user.nick}
+    </div>
+  )
+}
+
+/** Which list a base row stands in, for the user page and the click reports of its avatar. */
+type BaseRowFromPage = 'close' | 'recent_visitor'
+
+/** A click report of a base row: 2 the chat, 3 the video call, 4 the avatar. */
+function reportBaseRowClick(fromPage: BaseRowFromPage, code: number, token: JsonMap): void {
+  if (fromPage === 'close') {
+    VeskExposureTrackClickManager.handleClickInFriendListPage(VeskExposurePageType.friend_close, code, token)
+  } else VeskExposureTrackClickManager.handleClickInRecentVisitorListPage(code, token)
+}
+
+/** The base lists' row action: the chat with the row's user, then its reports. */
+function openChatFromBaseRow(row: VeskBaseSocialModel, fromPage: BaseRowFromPage): void {
+  jumpUtil.jumpToImScreenPage(row.user, { vskActionToken: row.actionToken, vskFromPage: fromPage })
+  if (fromPage === 'close') veskEventIntimacyListItemClickIm(row.user.id)
+  else veskEventMyVisitorClickIm(row.user.id)
+  reportBaseRowClick(fromPage, 2, row.actionToken)
+}
+
+/** One user of the intimacy and visitor lists: avatar, nick, tags, details and the list's own right side. */
 function VeskBaseUserItem({
   model,
-  kind,
+  rightType,
+  fromPage,
+  onTap,
+}: {
+  model: VeskBaseSocialModel
+  rightType: BaseUserItemRightType
+  fromPage: BaseRowFromPage
+  onTap: (model: VeskBaseSocialModel) => void
+}) {
+  const user = model.user
+  const detail = detailText(model)
+  const visitor = rightType === BaseUserItemRightType.visitor
+  const exposed = useExposure(() =>
+    VeskExposureTrackShowManager.exposure(
+      [{ rowUid: user.id, vskActionToken: model.actionToken }],
+      visitor ? VeskExposurePageType.recent_visitor : VeskExposurePageType.friend_close,
+    ),
+  )
+  const small = { fontSize: sp(13), color: GREY, marginTop: w(4) } as const
+  return (
+    <div
+      ref={exposed}
+      {...rowTapProps(() => onTap(model))}
+      aria-label={user.nick}
+      data-part="relation-row"
+      style={rowStyle(visitor && detail !== '' ? 100.5 : 80)}
+    >
+      {/* The avatar's own tap opens the user page instead of the row's chat. */}
+      <div
+        style={{ position: 'relative', flex: 'none', marginRight: w(8) }}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.stopPropagation()}
+        role="presentation"
+      >
+        <UserAvatar
+          userInfo={user}
+          size={AVATAR}
+          radius={w(8)}
+          onTap={() => {
+            void jumpUtil.jumpToUserDataPage(user.id, {
+              fromPage: '',
+              vskFromPage: fromPage,
+              vskActionToken: model.actionToken,
+            })
+            reportBaseRowClick(fromPage, 4, model.actionToken)
+          }}
+        />
+        <OnlineDot user={user} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Nick user={user} />
+        <RelationTags model={model} kind="base" />
+        {detail === '' ? (
+          <div style={{ height: w(4) }} />
+        ) : (
+          <div data-part="row-detail" style={small}>
+            {detail}
+          </div>
+        )}
+        {visitor ? (
+          <div data-part="row-visits" style={{ ...small, display: 'flex' }}>
+            <span>最近访问</span>
+            <span style={{ marginLeft: w(4), color: ACCENT }}>{`${model.times}次`}</span>
+          </div>
+        ) : null}
+      </div>
+      <BaseUserItemRight model={model} type={rightType} />
+    </div>
+  )
+}
+
+/** One user of the friends, follows and fans lists; the whole row opens the chat. */
+function VeskFriendUserItem({
+  model,
+  type,
+  exposurePage,
   onTap,
   right,
 }: {
   model: VeskBaseSocialModel
-  kind: RelationRowKind
+  type: VeskFriendPageType
+  exposurePage: FriendExposurePage
   onTap: (model: VeskBaseSocialModel) => void
   right: ReactNode
 }) {
+  const user = model.user
+  const exposed = useExposure(() =>
+    VeskExposureTrackShowManager.exposure([{ rowUid: user.id, vskActionToken: model.actionToken }], exposurePage),
+  )
+  const side = w(AVATAR)
+  const src = CommonUtil.dealWithImage(user.portrait, { width: Math.ceil(side) })
+  const place = VeskCommonUtil.getLocationAndAge(user)
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={model.user.nick}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !fastClickUtil.isFastClick()) onTap(model)
-      }}
-      onClick={() => {
-        if (!fastClickUtil.isFastClick()) onTap(model)
-      }}
-      style={{ display: 'flex', alignItems: 'center', height: w(80), padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+      ref={exposed}
+      {...rowTapProps(() => onTap(model))}
+      aria-label={user.nick}
+      data-part="relation-row"
+      style={rowStyle(80)}
     >
-      <UserAvatar userInfo={model.user} size={w(48)} radius={w(12)} fromPage="close" />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
-        <div style={{ fontSize: w(16), color: veskVipManager.getNickColor(model.user, '#2A2A2A') }}>
-          {model.user.nick}
-        </div>
-        <RelationTags model={model} kind={kind} />
-        <div style={{ fontSize: w(12), color: '#999', marginTop: 4 }}>{detailText(model)}</div>
-        {model.times > 0 ? <div style={{ fontSize: w(12), color: '#999' }}>{`最近访问${model.times}次`}</div> : null}
+      <div style={{ position: 'relative', flex: 'none', width: side, height: side, marginRight: w(8) }}>
+        <img
+          src={src === '' ? assetUrl('images/vsk_avatar_default.png') : src}
+          alt=""
+          decoding="async"
+          style={{ width: side, height: side, borderRadius: w(8), objectFit: 'cover', display: 'block' }}
+        />
+        <OnlineDot user={user} />
+        {user.showStatus === 3 ? (
+          <span style={{ position: 'absolute', left: 0, bottom: 0, width: w(16), height: w(16) }}>
+            <LiveSvgaWidget />
+          </span>
+        ) : null}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Nick user={user} />
+        <RelationTags model={model} kind={type} />
+        {place === '' ? null : (
+          <div data-part="row-detail" style={{ fontSize: sp(13), color: GREY, marginTop: w(4) }}>
+            {place}
+          </div>
+        )}
       </div>
       {right}
     </div>
@@ -282,52 +509,81 @@ function VeskBaseUserItem({
 
 interface RelationListProps {
   label: string
-  kind: RelationRowKind
   controller: PagedListController<VeskBaseSocialModel>
-  renderRight: (model: VeskBaseSocialModel) => ReactNode
-  onTap: (model: VeskBaseSocialModel) => void
+  renderRow: (model: VeskBaseSocialModel) => ReactNode
   empty: ReactNode
 }
 
-const RelationList = observer(function RelationList({
-  label,
-  kind,
-  controller,
-  renderRight,
-  onTap,
-  empty,
-}: RelationListProps) {
-  const scroller = useRef<HTMLDivElement>(null)
+const RelationList = observer(function RelationList({ label, controller, renderRow, empty }: RelationListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   useEffect(() => {
-    const el = scroller.current
+    const el = scroller
     if (!el) return
+    // The floating entrances fold away while the list scrolls.
+    const fold = foldWhileScrolling()
     const onScroll = () => {
+      fold.onScroll()
       const max = el.scrollHeight - el.clientHeight
       if (max > 0 && el.scrollTop >= max - 1) void controller.getMore()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
-    return () => el.removeEventListener('scroll', onScroll)
-  }, [controller])
+    return () => {
+      el.removeEventListener('scroll', onScroll)
+      fold.stop()
+    }
+  }, [controller, scroller])
   const items = controller.items
   return (
-    <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <PullToRefresh onRefresh={() => controller.pullToRefresh()} renderText={refreshHeaderContent(0)}>
-        {items.map((model) => (
-          <VeskBaseUserItem key={model.user.id} model={model} kind={kind} onTap={onTap} right={renderRight(model)} />
-        ))}
-        {items.length === 0 ? empty : null}
-        {items.length > 0 ? <WithoutBottomWidget showEndText={controller.noMore} /> : null}
-      </PullToRefresh>
+    <div ref={setScroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollDetailScope scroller={scroller} buildKey={items}>
+        <PullToRefresh onRefresh={() => controller.pullToRefresh()} renderText={refreshHeaderContent(0)}>
+          {items.map((model) => (
+            <Fragment key={model.user.id}>{renderRow(model)}</Fragment>
+          ))}
+          {items.length === 0 ? empty : null}
+          {items.length > 0 ? <WithoutBottomWidget showEndText={controller.noMore} /> : null}
+        </PullToRefresh>
+      </ScrollDetailScope>
     </div>
   )
 })
 
-function EmptyState({ title, subtitle = '' }: { title: string; subtitle?: string }) {
+function EmptyState({
+  title,
+  subtitle,
+  button,
+  onButton,
+}: {
+  title: string
+  subtitle: string
+  button: string
+  onButton: () => void
+}) {
   return (
-    <div style={{ textAlign: 'center', paddingTop: w(60), color: '#999' }} data-part="relations-empty">
+    <div style={{ textAlign: 'center', paddingTop: w(60), color: GREY }} data-part="relations-empty">
       <img src={assetUrl('images/vsk_vesk_no_data_placeholder.png')} alt="" width={w(120)} />
-      <div style={{ fontSize: w(15), color: '#2A2A2A', marginTop: w(8) }}>{title}</div>
-      {subtitle ? <div style={{ fontSize: w(13), marginTop: w(4) }}>{subtitle}</div> : null}
+      <div style={{ fontSize: sp(15), color: '#2A2A2A', marginTop: w(8) }}>{title}</div>
+      {subtitle ? <div style={{ fontSize: sp(13), marginTop: w(4) }}>{subtitle}</div> : null}
+      {button ? (
+        <button
+          type="button"
+          onClick={() => {
+            if (!fastClickUtil.isFastClick()) onButton()
+          }}
+          style={{
+            marginTop: w(24),
+            width: w(160),
+            height: w(40),
+            border: 0,
+            borderRadius: w(20),
+            background: ACCENT,
+            color: '#fff',
+            fontSize: sp(15),
+          }}
+        >
+          {button}
+        </button>
+      ) : null}
     </div>
   )
 }
@@ -340,24 +596,84 @@ const RELOAD_CLOSE = [
 const RELOAD_VISITORS = [EventNames.updateSocialData, EventNames.refreshLookOnline] as const
 const RELOAD_FRIENDS = [EventNames.refreshLookOnline, EventNames.veskUpdateUserRelations] as const
 
-function VeskCloseItemPage({ onlyOnline }: { onlyOnline: () => boolean }) {
+function VeskCloseItemPage({
+  onlyOnline,
+  pageController,
+}: {
+  onlyOnline: () => boolean
+  pageController?: PageController | undefined
+}) {
   const [controller] = useState(() => new PagedListController(intimacyListSource(onlyOnline)))
   useReloadOn(controller, RELOAD_CLOSE)
   return (
     <RelationList
       label="亲密列表"
-      kind="base"
       controller={controller}
-      renderRight={(m) => <BaseUserItemRight model={m} type={BaseUserItemRightType.closeValue} />}
-      onTap={(m) => jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'close' })}
+      renderRow={(m) => (
+        <VeskBaseUserItem
+          model={m}
+          rightType={BaseUserItemRightType.closeValue}
+          fromPage="close"
+          onTap={(row) => openChatFromBaseRow(row, 'close')}
+        />
+      )}
       empty={
         <VeskNoDataPlaceHolder
           type={VeskNoDataType.close}
           desc={NO_CLOSE_TITLE}
-          onTap={() => emiter.emit(EventNames.veskJumpToHomePage)}
+          onTap={() => pageController?.animateToPage(0, 300, (t) => t)}
         />
       }
     />
+  )
+}
+
+type FriendExposurePage =
+  | typeof VeskExposurePageType.friend_friend
+  | typeof VeskExposurePageType.friend_follow
+  | typeof VeskExposurePageType.friend_fans
+
+const FRIEND_EXPOSURE_PAGES: Readonly<Record<VeskFriendPageType, FriendExposurePage>> = {
+  1: VeskExposurePageType.friend_friend,
+  2: VeskExposurePageType.friend_follow,
+  3: VeskExposurePageType.friend_fans,
+}
+
+/** The empty list's title, subtitle and button, fixed when the list is built. */
+function emptyTexts(type: VeskFriendPageType): [string, string, string] {
+  if (type === VeskFriendPageType.myFans && !Crafter.instance.isMyProfileCompleted()) {
+    return ['暂无粉丝', '还没有粉丝哦，完善个人信息，会让更多的人关注你', '去完善个人资料']
+  }
+  const [title, subtitle] = EMPTY_TEXTS[type]
+  return [title, subtitle, '']
+}
+
+function FollowBackButton({ model, onFollowed }: { model: VeskBaseSocialModel; onFollowed: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="回关"
+      onClick={(e) => {
+        e.stopPropagation()
+        if (fastClickUtil.isFastClick()) return
+        void veskRequest.followedOtherUser(model.user).then(
+          (response) => {
+            if (response?.errorCode === 0) {
+              showToast(FOLLOW_OK_TOAST)
+              model.isFollow = 1
+              onFollowed()
+            } else showToast(response?.message || FOLLOW_FAILED_TOAST)
+          },
+          (error: unknown) => {
+            Logger.error(`following a fan back failed: ${errorText(error)}`)
+            showToast(FOLLOW_FAILED_TOAST)
+          },
+        )
+      }}
+      style={{ flex: 'none', padding: 0, border: 0, background: 'none' }}
+    >
+      <img src={assetUrl('images/vsk_vesk_user_followed.png')} alt="" style={{ width: w(56), display: 'block' }} />
+    </button>
   )
 }
 
@@ -372,6 +688,7 @@ const VeskFriendItemPage = observer(function VeskFriendItemPage({
   reloadSlot?: { reloadFans: (() => void) | null } | undefined
 }) {
   const [controller] = useState(() => new PagedListController(friendListSource(type, onlyOnline)))
+  const [[title, subtitle, button]] = useState(() => emptyTexts(type))
   const [, redraw] = useState(0)
   useReloadOn(controller, RELOAD_FRIENDS)
   useEffect(() => {
@@ -382,41 +699,36 @@ const VeskFriendItemPage = observer(function VeskFriendItemPage({
       if (reloadSlot.reloadFans === reload) reloadSlot.reloadFans = null
     }
   }, [reloadSlot, controller])
-  const [title, subtitle] = EMPTY_TEXTS[type]
+  const exposurePage = FRIEND_EXPOSURE_PAGES[type]
   return (
     <RelationList
       label={SocialTabPageUtils.closeAndFriendTabPageTitles.get(['', 'friend', 'follow', 'fans'][type] ?? '') ?? ''}
-      kind={type}
       controller={controller}
-      renderRight={(m) =>
-        type === VeskFriendPageType.myFans && m.isFollow === 0 ? (
-          <button
-            type="button"
-            aria-label="回关"
-            onClick={(e) => {
-              e.stopPropagation()
-              if (fastClickUtil.isFastClick()) return
-              void veskRequest.followedOtherUser(m.user).then((response) => {
-                if (response?.errorCode === 0) {
-                  showToast(FOLLOW_OK_TOAST)
-                  m.isFollow = 1
-                  redraw((n) => n + 1)
-                } else showToast(response?.message || FOLLOW_FAILED_TOAST)
-              })
-            }}
-            style={{ border: 0, background: 'none' }}
-          >
-            <img src={assetUrl('images/vsk_vesk_user_followed.png')} alt="" width={w(56)} />
-          </button>
-        ) : type !== VeskFriendPageType.myFriends && m.isFollow === 2 ? (
-          <span style={{ fontSize: w(11), color: '#FF4AC4' }}>好友</span>
-        ) : null
+      renderRow={(m) => (
+        <VeskFriendUserItem
+          model={m}
+          type={type}
+          exposurePage={exposurePage}
+          right={
+            type === VeskFriendPageType.myFans && m.isFollow === 0 ? (
+              <FollowBackButton model={m} onFollowed={() => redraw((n) => n + 1)} />
+            ) : null
+          }
+          onTap={(row) => {
+            jumpUtil.jumpToImScreenPage(row.user, { vskActionToken: row.actionToken, vskFromPage: FROM_PAGES[type] })
+            CHAT_EVENTS[type](row.user.id)
+            VeskExposureTrackClickManager.handleClickInFriendListPage(exposurePage, 2, row.actionToken)
+          }}
+        />
+      )}
+      empty={
+        <EmptyState
+          title={title}
+          subtitle={subtitle}
+          button={button}
+          onButton={() => void navigatorKey.currentState?.pushNamed(EDIT_PROFILE_ROUTE, { showType: 0 })}
+        />
       }
-      onTap={(m) => {
-        jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: FROM_PAGES[type] })
-        if (m.user.id > 0) maidianApi.upload(CHAT_EVENTS[type], LogType.Click, { info: { to_uid: m.user.id } })
-      }}
-      empty={<EmptyState title={title} subtitle={subtitle} />}
     />
   )
 })
@@ -530,8 +842,11 @@ export class VeskCloseAndFriendPageKey {
 
 export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
   pageKey,
+  pageController,
 }: {
   pageKey?: VeskCloseAndFriendPageKey
+  /** The Messages tab's pages: the empty intimacy list leads back to the conversations. */
+  pageController?: PageController
 }) {
   const [state, setState] = useState<VeskCloseAndFriendPageState | null>(null)
   useEffect(() => {
@@ -543,10 +858,16 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
       if (pageKey?.currentState === made) pageKey.currentState = null
     }
   }, [pageKey])
-  return state ? <CloseAndFriendView state={state} /> : null
+  return state ? <CloseAndFriendView state={state} pageController={pageController} /> : null
 })
 
-const CloseAndFriendView = observer(function CloseAndFriendView({ state }: { state: VeskCloseAndFriendPageState }) {
+const CloseAndFriendView = observer(function CloseAndFriendView({
+  state,
+  pageController,
+}: {
+  state: VeskCloseAndFriendPageState
+  pageController: PageController | undefined
+}) {
   const { keys, tabs, fans } = state
   const titles = SocialTabPageUtils.closeAndFriendTabPageTitles
   const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
@@ -599,7 +920,7 @@ const CloseAndFriendView = observer(function CloseAndFriendView({ state }: { sta
         {keys.map((key, i) => (
           <div key={key} style={{ display: 'flex', height: '100%' }}>
             {key === 'close' ? (
-              <VeskCloseItemPage onlyOnline={readOnlyOnline} />
+              <VeskCloseItemPage onlyOnline={readOnlyOnline} pageController={pageController} />
             ) : (
               <VeskFriendItemPage
                 type={i as VeskFriendPageType}
@@ -627,12 +948,15 @@ export const VeskRecentVisitorPage = observer(function VeskRecentVisitorPage() {
       <OnlyOnlineRow value={onlyOnline} onChange={setOnlyOnline} />
       <RelationList
         label="访客列表"
-        kind="base"
         controller={controller}
-        renderRight={(m) => <BaseUserItemRight model={m} type={BaseUserItemRightType.visitor} />}
-        onTap={(m) =>
-          jumpUtil.jumpToImScreenPage(m.user, { vskActionToken: m.actionToken, vskFromPage: 'recent_visitor' })
-        }
+        renderRow={(m) => (
+          <VeskBaseUserItem
+            model={m}
+            rightType={BaseUserItemRightType.visitor}
+            fromPage="recent_visitor"
+            onTap={(row) => openChatFromBaseRow(row, 'recent_visitor')}
+          />
+        )}
         empty={<VeskNoDataPlaceHolder type={VeskNoDataType.visitor} desc={NO_VISITOR_TITLE} />}
       />
     </section>

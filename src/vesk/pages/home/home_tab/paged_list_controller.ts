@@ -29,7 +29,7 @@ export interface PagedSource<T, C = number> {
   read(data: JsonMap, held: T[], cursor: C): PageRead<C>
   /** The live-call list clears the first page before it looks at the data. */
   clearBeforeData?: boolean
-  /** The live-call list shows "到底啦" as soon as a page says there is no other. */
+  /** "到底啦" shows as soon as a page says there is no other, and goes when one says there is. */
   endWhenLast?: boolean
   toast?: (text: string) => void
   wait?: (ms: number) => Promise<void>
@@ -92,7 +92,7 @@ export class PagedListController<T, C = number> {
       }
       this.cursor = read.cursor
       this.hasMore = read.more
-      if (this.source.endWhenLast && !read.more) this.setNoMore(true)
+      if (this.source.endWhenLast) this.setNoMore(!read.more)
     } catch (error) {
       Logger.warning(`paged list: the page did not read: ${errorText(error)}`)
     } finally {
