@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { tapOnMineTab } from './support/road'
 import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 // The money records a user reads: the man recharges and sends a rose from the chat, and
@@ -18,12 +19,6 @@ async function signIn(browser: Browser, phone: string): Promise<Page> {
   await sendCode(page, phone)
   await expect(page.getByRole('region', { name: 'VeskHomePage' })).toBeVisible({ timeout: 15_000 })
   return page
-}
-
-async function openMine(page: Page) {
-  const mine = page.getByRole('region', { name: 'PersonalPage' })
-  await tapUntil(page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }), mine)
-  return mine
 }
 
 test('a recharge and a gift show under 消费记录 for the payer and 账单明细 for the receiver', async ({ browser }) => {
@@ -54,9 +49,9 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
   await tapUntil(chat.getByRole('button', { name: '返回' }), man.getByRole('region', { name: 'VeskHomePage' }))
 
   // Sixty diamonds through the pay stand-in.
-  const mine = await openMine(man)
+  const mine = man.getByRole('region', { name: 'PersonalPage' })
   const diamondPage = man.getByRole('main', { name: 'DiamondPage' })
-  await tapUntil(mine.getByRole('button', { name: '余额' }), diamondPage)
+  await tapOnMineTab(man, mine.getByRole('button', { name: '余额' }), diamondPage)
   const smallest = diamondPage.getByRole('radio', { name: '60钻 6元' })
   await expect(async () => {
     await smallest.click()
@@ -78,7 +73,11 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
 
   const woman = await signIn(browser, WOMAN_PHONE)
   const wallet = woman.getByRole('main', { name: 'WalletPage' })
-  await tapUntil((await openMine(woman)).getByRole('button', { name: '钱包' }), wallet)
+  await tapOnMineTab(
+    woman,
+    woman.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '钱包' }),
+    wallet,
+  )
   const bills = woman.getByRole('main', { name: '账单明细' })
   await tapUntil(wallet.getByRole('button', { name: '账单明细' }), bills)
   const billRows = bills.getByRole('list', { name: '账单明细' }).getByRole('listitem')

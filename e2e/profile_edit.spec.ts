@@ -2,6 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { routeNames } from './support/app_modules'
 import { photoPng, pickPicture } from './support/pictures'
+import { tapOnMineTab } from './support/road'
 import { closeAll, signIn } from './support/two_users'
 
 // A woman edits her profile from the mine tab: a new avatar (cropped), two album photos,
@@ -35,11 +36,9 @@ async function serviceUser(baseUrl: string, uid: number): Promise<Record<string,
 
 /** From the mine tab: the own card opens the own user page, whose "编辑资料" opens the editor. */
 async function openEditor(page: Page): Promise<{ own: Locator; editor: Locator }> {
-  const nav = page.getByRole('navigation', { name: '主导航' })
   const mine = page.getByRole('region', { name: 'PersonalPage' })
-  await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
   const own = page.getByRole('main', { name: 'PersonalWrapPage' })
-  await tapUntil(mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
+  await tapOnMineTab(page, mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
   const editor = page.getByRole('heading', { name: '编辑资料' })
   await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
   return { own, editor }

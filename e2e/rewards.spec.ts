@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { tapOnMineTab } from './support/road'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
 
@@ -94,9 +95,8 @@ test('pushed envelopes and a picture pop-up show in their own views, and the rew
 
   await test.step('the wallet holds both rewards', async () => {
     const mine = page.getByRole('region', { name: 'PersonalPage' })
-    await tapUntil(page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }), mine)
     const diamondPage = page.getByRole('main', { name: 'DiamondPage' })
-    await tapUntil(mine.getByRole('button', { name: '余额' }), diamondPage)
+    await tapOnMineTab(page, mine.getByRole('button', { name: '余额' }), diamondPage)
     await expect(diamondPage).toContainText('650')
     await shot('wallet')
   })

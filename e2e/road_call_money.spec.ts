@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { closePhones, inAnsweredCall, lastCall, MAN, MEDIA_LAUNCH, openTab, tap, videoRoom } from './support/road'
+import {
+  closePhones,
+  inAnsweredCall,
+  lastCall,
+  MAN,
+  MEDIA_LAUNCH,
+  openTab,
+  tap,
+  tapOnMineTab,
+  videoRoom,
+} from './support/road'
 
 // After a paid call the caller hangs up, recharges from his own tab and sees his balance
 // rise; the host finds the call's income in her wallet.
@@ -35,7 +45,7 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
   await expect(balance).toContainText('1950', { timeout: 10_000 })
   await man.shot('mine-after-call')
   const diamondPage = man.page.getByRole('main', { name: 'DiamondPage' })
-  await tap(balance, diamondPage)
+  await tapOnMineTab(man.page, balance, diamondPage)
   const count = diamondPage.locator('[data-part="diamond-count"]')
   await expect(count).toHaveText('1950')
   const tier = diamondPage.getByRole('radio', { name: /^300钻/ })
@@ -48,9 +58,8 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
   await man.shot('recharged')
 
   // Her wallet holds the minute he paid.
-  await openTab(woman.page, '我的')
   const wallet = woman.page.getByRole('main', { name: 'WalletPage' })
-  await tap(mine(woman.page).getByRole('button', { name: '钱包' }), wallet)
+  await tapOnMineTab(woman.page, mine(woman.page).getByRole('button', { name: '钱包' }), wallet)
   await expect(wallet).toContainText('当前金币: 50')
   await woman.shot('wallet')
   await closePhones(man, woman)

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test'
 import { buildAlphaVideo } from '../service/fixtures/video'
 import { expect, test, type ServiceFixture } from './fixtures/service'
-import { closePhones, inAnsweredCall, MEDIA_LAUNCH, tap, videoRoom, WOMAN, type Walker } from './support/road'
+import {
+  closePhones,
+  inAnsweredCall,
+  MEDIA_LAUNCH,
+  tap,
+  tapOnMineTab,
+  videoRoom,
+  WOMAN,
+  type Walker,
+} from './support/road'
 
 // After a paid call the man finds it in his call history with its time and cost, blacklists
 // the woman from her page and takes her off the blacklist page again, turns a privacy switch
@@ -25,9 +34,9 @@ function serviceDay(): string {
 }
 
 async function openSettings(page: Page) {
-  await openTab(page, '我的')
   const settings = page.getByRole('main', { name: '设置', exact: true })
-  await tap(
+  await tapOnMineTab(
+    page,
     page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '设置', exact: true }),
     settings,
   )
@@ -131,9 +140,12 @@ async function manWalksTheSettings(man: Walker) {
 
 async function womanSetsARingTone(woman: Walker, service: ServiceFixture) {
   const { page } = woman
-  await openTab(page, '我的')
   const own = page.getByRole('main', { name: 'PersonalWrapPage' })
-  await tap(page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: 'PersonalBasicInfo' }), own)
+  await tapOnMineTab(
+    page,
+    page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: 'PersonalBasicInfo' }),
+    own,
+  )
   const editor = page.getByRole('heading', { name: '编辑资料' })
   await tap(own.getByRole('button', { name: '编辑资料' }), editor)
   const row = page.getByRole('button', { name: '视频彩铃' })

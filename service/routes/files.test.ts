@@ -56,9 +56,9 @@ describe('the quick-reply voice clips', () => {
       const bytes = new Uint8Array(await res.arrayBuffer())
       expect(new TextDecoder().decode(bytes.subarray(8, 12))).toBe('WAVE')
       expect(md5(bytes)).toBe(clip.md5)
-      // 16-bit mono: the data length over the byte rate is the announced duration.
+      // 16-bit mono: the data length over the byte rate is the announced duration (in milliseconds).
       const view = new DataView(bytes.buffer, bytes.byteOffset)
-      expect(view.getUint32(40, true) / view.getUint32(28, true)).toBeCloseTo(clip.duration, 1)
+      expect(view.getUint32(40, true) / view.getUint32(28, true)).toBeCloseTo(clip.duration / 1000, 1)
     }
   })
 })
