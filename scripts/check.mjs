@@ -4,15 +4,22 @@
 // reads only what changed.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
+import { availableParallelism, freemem } from 'node:os'
 
 const CACHE = 'node_modules/.cache'
 const local = !process.env.CI
 const LINT_CACHE = `${CACHE}/eslint/`
 // Threads for a full lint (a fresh clone, CI); with a cache most files are skipped, and
-// threads would only wait (ESLint warns then).
+// threads would only wait (ESLint warns then). Measured: about 4.7 GB for the lint itself
+// and 1.3 GB more for each thread's own type program (7 threads peaked at 13.6 GB), so a
+// machine short of memory (another run beside this one) gets fewer threads: the kernel
+// kills a lint that overruns it.
+const GB = 2 ** 30
+const threadsByMemory = Math.floor((freemem() - 4.7 * GB) / (1.5 * GB))
 const lintThreads =
-  local && existsSync(LINT_CACHE) ? 'off' : String(Math.max(1, Math.floor(availableParallelism() / 2)))
+  local && existsSync(LINT_CACHE)
+    ? 'off'
+    : String(Math.max(1, Math.min(Math.floor(availableParallelism() / 2), threadsByMemory)))
 
 const CHECKS = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],

@@ -182,7 +182,8 @@ describe('links', () => {
     expect(toasts).toEqual(['当前版本暂不支持打开此类型挂件，请升级版本后重试'])
     expect(Router.handledLinks).toEqual(['marvoy://x/y?on_click_from=guajian'])
     VeskCommonUtil.onClickGuajian(nav, pendant('https://h5.test/p', 0), {})
-    await vi.waitFor(() => expect(top()?.kind).toBe('dialog'))
+    // The web page's code loads with the first pendant opened.
+    await vi.waitFor(() => expect(top()?.kind).toBe('dialog'), { timeout: 10_000 })
   })
 })
 
