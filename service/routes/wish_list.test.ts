@@ -80,6 +80,11 @@ describe('the wish list', () => {
       { group: `VK_USER_CHANGE_${WOMAN}`, content: { target_id: WOMAN, status: 2, toast: '心愿单审核通过' } },
     ])
     expect(ctrls).toEqual([{ to: WOMAN, ctrl: 48, extra: { audit_status: 1 } }])
+
+    // A reset brings back the seeded state: no wishes (the next test starts from there).
+    await client.post('/__test/reset', {})
+    const again = client.service.state.sessions.issueSession(MAN)
+    expect((await lists(again)).wish_list.every((w) => w.gift_id === 0)).toBe(true)
   })
 
   it('a refused review tells the owner and lets her edit again', async () => {

@@ -176,7 +176,15 @@ export class ServiceState {
     return [this.users, this.profiles, this.sessions, this.wallets, ...this.accountStates.journaled]
   }
 
+  readonly #resetHooks: (() => void)[] = []
+
+  /** A part kept beside the state (made on first use) is emptied with it. */
+  onReset(hook: () => void): void {
+    this.#resetHooks.push(hook)
+  }
+
   reset(): void {
+    for (const hook of this.#resetHooks) hook()
     this.loveLetters.reset()
     this.clock.reset()
     this.users.reset()

@@ -54,6 +54,7 @@ export function wishListsOf(state: ServiceState): WishListsPart {
     const made: WishListsPart = { lists: new Map(), sink: null }
     partOfState.set(state, made)
     state.kept.register(keepFields('wish_lists', made, ['lists']))
+    state.onReset(() => made.lists.clear())
     part = made
   }
   return part
