@@ -17,6 +17,9 @@ interface CallData {
 async function setUp(price = 50) {
   const client = routeTestClient()
   const { state } = client.service
+  // Only the test moves the service's clock: a slow run must not carry a beat into the next minute.
+  const base = Date.now()
+  vi.spyOn(state.clock, 'now').mockImplementation(() => base + state.clock.offsetMs)
   const man = state.sessions.issueSession(MAN)
   const woman = state.sessions.issueSession(WOMAN)
   const created = await client.post('/__test/one_room/call', { star_uid: WOMAN, user_uid: MAN, price })
