@@ -99,3 +99,14 @@ export async function tearDownBench({
   for (const server of servers) await server?.close().catch(() => {})
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
 }
+
+/** One event of a Chrome trace, with the fields the bench tools read. */
+export interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  pid: number
+  args?: { data?: { url?: string; functionName?: string; frame?: string; isLoadingMainFrame?: boolean } }
+}

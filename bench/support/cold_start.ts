@@ -147,7 +147,7 @@ export interface Sample {
 }
 
 /** Trace categories light enough not to move the work they watch. */
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'v8',
   'blink.user_timing',

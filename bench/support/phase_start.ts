@@ -13,22 +13,12 @@ import { chromium } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
 import { createService } from '../../service/app'
-import { median } from './bench_util'
+import { median, type TraceEvent } from './bench_util'
 import { buildAndServe, coldStart, type RecordedRequest, type Sample } from './cold_start'
 import { storedLogin } from './stored_login'
 
 const RUNS = Number(process.argv[2] ?? 3)
 const NOT_IN_CHAIN = /^\/(analytics|__test)\b/
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: { url?: string; isLoadingMainFrame?: boolean } }
-}
 
 /** A span of the run and the main thread's time in it, by kind of work. */
 interface Phase {

@@ -10,21 +10,12 @@ import { PHONE } from '../../e2e/support/chromium'
 import { scrollStepScript } from './bare_ratio'
 import { runBench, type BenchRig } from './browser_bench'
 import { CPU_THROTTLING } from './cold_start'
+import type { TraceEvent } from './bench_util'
 
 type List = 'messages' | 'recommend' | 'chat' | 'bare' | 'spine' | 'bare-spine'
 const list = (process.argv[2] ?? 'messages') as List
 const step = process.argv[3] ?? 'paint'
 const traced = process.argv.includes('trace')
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: { url?: string; functionName?: string } }
-}
 
 interface ProfileNode {
   id: number

@@ -12,7 +12,7 @@ import { build, createServer, preview } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
 import { createService } from '../../service/app'
 import { FIXED_SMS_CODE } from '../../service/state/state'
-import { freePort } from './bench_util'
+import { freePort, type TraceEvent } from './bench_util'
 import { CPU_THROTTLING } from './cold_start'
 
 const REPO = join(import.meta.dirname, '..', '..')
@@ -193,16 +193,6 @@ function summarise(profile: Profile): void {
   console.log(`profiled ${total.toFixed(0)} ms of main-thread samples (throttled ${CPU_THROTTLING}×); self time:`)
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45))
     console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
-}
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: { url?: string; frame?: string } }
 }
 
 // The renderer main thread's top-level tasks up to the screen's appearance: what each

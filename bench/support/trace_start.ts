@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
 import { createService } from '../../service/app'
-import { CPU_THROTTLING, buildAndServe } from './cold_start'
+import { CPU_THROTTLING, TRACE_CATEGORIES, buildAndServe } from './cold_start'
 import { storedLogin } from './stored_login'
 
 const road = process.argv[2] === 'index' ? 'index' : 'choices'
@@ -56,16 +56,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
     const traced = n > 0
     if (traced) {
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'v8',
-          'blink.user_timing',
-          'loading',
-          'toplevel',
-          'disabled-by-default-devtools.timeline',
-        ],
-      })
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     }
     await page.goto(app.url)
     await page.waitForFunction(`performance.getEntriesByName('screen').length > 0`, undefined, { polling: 50 })
