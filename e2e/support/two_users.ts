@@ -70,15 +70,24 @@ export function startUpRefreshDone(page: Page): Promise<void> {
   return page.evaluate(
     async ({ module, wait }) => {
       const { emiter } = (await import(module)) as {
-        emiter: { on(name: string, cb: () => void): void; off(name: string, cb: () => void): void }
+        emiter: {
+          on(name: string, cb: () => void): void
+          off(name: string, cb: () => void): void
+          table: Map<string, unknown[] | null>
+        }
       }
       await new Promise<void>((resolve) => {
-        const done = () => {
-          emiter.off('config_global_privacy', done)
+        const end = () => {
+          emiter.off('config_global_privacy', heard)
           resolve()
         }
-        emiter.on('config_global_privacy', done)
-        setTimeout(done, wait)
+        // The main page also sends the event while it starts, before it listens itself: only a
+        // send that the main page hears is the refresh's.
+        const heard = () => {
+          if ((emiter.table.get('config_global_privacy')?.length ?? 0) > 1) end()
+        }
+        emiter.on('config_global_privacy', heard)
+        setTimeout(end, wait)
       })
     },
     { module: '/src/utils/event_bus.ts', wait: REFRESH_WAIT_MS },
