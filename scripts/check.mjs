@@ -16,10 +16,13 @@ const LINT_CACHE = `${CACHE}/eslint/`
 // kills a lint that overruns it.
 const GB = 2 ** 30
 const threadsByMemory = Math.floor((freemem() - 4.7 * GB) / (1.5 * GB))
+// The test gate runs the checks beside the tests and asks for one thread (LINT_THREADS=off):
+// 3.5 GB, where each added thread costs about 2.3 GB more.
 const lintThreads =
-  local && existsSync(LINT_CACHE)
+  process.env.LINT_THREADS ??
+  (local && existsSync(LINT_CACHE)
     ? 'off'
-    : String(Math.max(1, Math.min(Math.floor(availableParallelism() / 2), threadsByMemory)))
+    : String(Math.max(1, Math.min(Math.floor(availableParallelism() / 2), threadsByMemory))))
 
 const CHECKS = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],

@@ -1,6 +1,7 @@
 // Runs one command in its own process group with a hard time limit: a synchronous
 // hang under a DOM emulator cannot be stopped by the test runner itself. The command's
-// output is passed through as it comes, and each line is checked for stray errors and
+// output is passed through as it comes (or, for a step running beside another, held and
+// printed in one piece when it ends), and each line is checked for stray errors and
 // warnings (the test gate fails on them).
 import { spawn } from 'node:child_process'
 
@@ -26,10 +27,12 @@ export function strayLines(text) {
 }
 
 /** Resolves to { ok, stray } once the command ends, or is killed at its time limit. */
-export function runStep(label, command, args, { timeoutMs = 600_000, env = {} } = {}) {
+export function runStep(label, command, args, { timeoutMs = 600_000, env = {}, held = false } = {}) {
   return new Promise((resolve) => {
     const started = Date.now()
-    console.log(`\n▶ ${label}`)
+    console.log(`\n▶ ${label}${held ? ' (beside the next steps; its output comes when it ends)' : ''}`)
+    const kept = []
+    const out = (stream, chunk) => (held ? kept.push(chunk) : stream.write(chunk))
     const child = spawn(command, args, {
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
@@ -43,11 +46,11 @@ export function runStep(label, command, args, { timeoutMs = 600_000, env = {} } 
       stray.push(...strayLines(lines.join('\n')))
     }
     child.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk)
+      out(process.stdout, chunk)
       scan(chunk.toString('utf8'))
     })
     child.stderr.on('data', (chunk) => {
-      process.stderr.write(chunk)
+      out(process.stderr, chunk)
       scan(chunk.toString('utf8'))
     })
     const timer = setTimeout(() => {
@@ -73,6 +76,7 @@ export function runStep(label, command, args, { timeoutMs = 600_000, env = {} } 
       process.off('SIGTERM', forward)
       scan('', true)
       const ok = code === 0
+      if (held) console.log(`\n▶ ${label}, its output:\n${Buffer.concat(kept).toString('utf8').trimEnd()}`)
       console.log(
         `${ok ? '✔' : '✖'} ${label} (${((Date.now() - started) / 1000).toFixed(1)} s${signal ? `, ${signal}` : ''})`,
       )

@@ -2,8 +2,9 @@
 // Ends with one plain "N passed, N failed" line counting every test that ran. A line of
 // stray output (a test's console line, a warning) fails the gate too.
 //
-// Each step's limit is far above its time on a busy machine (load 15 on 15 cores: checks
-// about 1 min, unit tests 2–3 min, browser tests 3–4 min): it stops a hang, never a slow run.
+// Each step's limit is far above its time on a busy machine (a second gate beside it: checks
+// with their one lint thread about 4 min, unit tests 1–2 min, browser tests 6–7 min): it
+// stops a hang, never a slow run.
 // A hung browser test fails on Playwright's own per-test timeout and the suite goes on.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { runStep } from './run_step.mjs'
@@ -16,13 +17,19 @@ mkdirSync(RESULTS, { recursive: true })
 const MINUTE = 60_000
 const npx = 'npx'
 const stray = []
-async function step(label, command, args, timeoutMs) {
-  const result = await runStep(label, command, args, { timeoutMs })
+async function step(label, command, args, timeoutMs, options = {}) {
+  const result = await runStep(label, command, args, { timeoutMs, ...options })
   for (const line of result.stray) stray.push(`${label}: ${line}`)
   return result.ok
 }
 
-const checks = await step('type-check, lint, format', 'npm', ['run', '--silent', 'check'], 10 * MINUTE)
+// The checks run beside the tests: alone they keep a few cores busy for a minute or two
+// while the tests wait. The lint takes one thread, so that the gate's memory stays small
+// enough for a second gate beside it (a thread costs a type program: about 2.3 GB).
+const checksDone = step('type-check, lint, format', 'npm', ['run', '--silent', 'check'], 15 * MINUTE, {
+  held: true,
+  env: { LINT_THREADS: 'off' },
+})
 const unit = await step(
   'unit tests',
   npx,
@@ -31,6 +38,7 @@ const unit = await step(
 )
 const browserReady = await step('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], 10 * MINUTE)
 const e2e = browserReady && (await step('browser tests', npx, ['playwright', 'test'], 20 * MINUTE))
+const checks = await checksDone
 
 function readJson(path) {
   if (!existsSync(path)) return null
