@@ -1,6 +1,7 @@
 import { ok } from '../http/envelope'
 import type { ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
+import { statePart } from '../state/state_part'
 import { ADMIN_PREFIX } from './admin'
 import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -20,12 +21,12 @@ interface CountdownTask {
 const tasksOfState = new WeakMap<ServiceState, Map<string, CountdownTask>>()
 
 function tasksOf(state: ServiceState): Map<string, CountdownTask> {
-  let tasks = tasksOfState.get(state)
-  if (!tasks) {
-    tasks = new Map()
-    tasksOfState.set(state, tasks)
-  }
-  return tasks
+  return statePart(
+    tasksOfState,
+    state,
+    () => new Map<string, CountdownTask>(),
+    (tasks) => tasks.clear(),
+  )
 }
 
 const taskKey = (uid: number, key: string) => `${uid}:${key}`

@@ -3,6 +3,7 @@ import { BodyError, readLimitedBytes } from '../http/body'
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
+import { statePart } from '../state/state_part'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The client-diagnosis side of the service: the log uploader's packed logs (the browser
@@ -35,12 +36,15 @@ interface Received {
 const received = new WeakMap<ServiceState, Received>()
 
 function storeOf(state: ServiceState): Received {
-  let store = received.get(state)
-  if (!store) {
-    store = { logs: [], reports: [], next: 1 }
-    received.set(state, store)
-  }
-  return store
+  return statePart(
+    received,
+    state,
+    () => ({ logs: [], reports: [], next: 1 }),
+    (store) => {
+      store.logs.length = 0
+      store.reports.length = 0
+    },
+  )
 }
 
 function keepLast<T>(list: T[], item: T): void {

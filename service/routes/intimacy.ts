@@ -3,6 +3,7 @@ import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ImRelay } from '../relay'
 import type { ServiceState } from '../state/state'
+import { statePart } from '../state/state_part'
 import { ADMIN_PREFIX } from './admin'
 import { SERVICE_SENDER_IDS } from './im_admin'
 import { intOf, sessionExpired, textOf, userJson } from './route_support'
@@ -35,12 +36,12 @@ interface Rewards {
 const rewardsOfState = new WeakMap<ServiceState, Map<number, Rewards>>()
 
 function rewardsOf(state: ServiceState): Map<number, Rewards> {
-  let map = rewardsOfState.get(state)
-  if (!map) {
-    map = new Map()
-    rewardsOfState.set(state, map)
-  }
-  return map
+  return statePart(
+    rewardsOfState,
+    state,
+    () => new Map<number, Rewards>(),
+    (rewards) => rewards.clear(),
+  )
 }
 
 function scoreOf(state: ServiceState, uid: number, peer: number): number {

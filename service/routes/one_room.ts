@@ -7,6 +7,7 @@ import { RoomStatus, streamIdOf, type CallRoom } from '../state/rooms'
 import { callHistoryRow } from '../state/call_history'
 import { callPayment, pay } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
+import { statePart } from '../state/state_part'
 import { ADMIN_PREFIX } from './admin'
 import { SERVICE_SENDER_IDS } from './im_admin'
 import { RoomCode, ROOM_MESSAGES } from './room'
@@ -190,11 +191,12 @@ const billings = new WeakMap<ServiceState, OneRoomBilling>()
 
 /** The billing of one service state, made on first use. */
 export function billingOf(state: ServiceState, im: ImRelay | null = null, relay: Relay | null = null): OneRoomBilling {
-  let billing = billings.get(state)
-  if (!billing) {
-    billing = new OneRoomBilling(state, im)
-    billings.set(state, billing)
-  }
+  const billing = statePart(
+    billings,
+    state,
+    () => new OneRoomBilling(state, im),
+    (made) => made.reset(),
+  )
   if (im && !billing.im) billing.im = im
   if (relay && !billing.relay) billing.relay = relay
   return billing

@@ -4,6 +4,7 @@ import { giftById } from '../state/gifts'
 import type { CallRoom } from '../state/rooms'
 import { roomGifts } from '../state/room_gift_ledger'
 import type { ServiceState } from '../state/state'
+import { statePart } from '../state/state_part'
 import { SEED_SUPERVISOR_UID } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { GIFT_ICON_PREFIX } from './gift'
@@ -75,22 +76,21 @@ const DEFAULT_GROUPS: readonly MoreGroup[] = [
 
 const extrasOfState = new WeakMap<ServiceState, Extras>()
 
-function extrasOf(state: ServiceState): Extras {
-  let extras = extrasOfState.get(state)
-  if (!extras) {
-    extras = {
-      settings: {
-        marquee: [{ text: '温馨提示：请文明聊天，共建绿色社区', jump_text: '', jump_uri: '' }],
-        imMarquee: [],
-        quickGiftId: 101,
-        groups: structuredClone([...DEFAULT_GROUPS]),
-        moreRedPoint: 0,
-      },
-      patrolCloses: [],
-    }
-    extrasOfState.set(state, extras)
+function freshExtras(): Extras {
+  return {
+    settings: {
+      marquee: [{ text: '温馨提示：请文明聊天，共建绿色社区', jump_text: '', jump_uri: '' }],
+      imMarquee: [],
+      quickGiftId: 101,
+      groups: structuredClone([...DEFAULT_GROUPS]),
+      moreRedPoint: 0,
+    },
+    patrolCloses: [],
   }
-  return extras
+}
+
+function extrasOf(state: ServiceState): Extras {
+  return statePart(extrasOfState, state, freshExtras, (extras) => Object.assign(extras, freshExtras()))
 }
 
 /** Type 1: what the user received in the call; 2: what the user sent. Rows by gift, in first-send order. */

@@ -1,5 +1,6 @@
 import type { GiftRecord } from './gifts'
 import type { ServiceState } from './state'
+import { statePart } from './state_part'
 
 // The gifts sent inside each call, by live id, for the room's gift record.
 
@@ -12,12 +13,12 @@ export interface RoomGiftEntry {
 const ledgers = new WeakMap<ServiceState, Map<string, RoomGiftEntry[]>>()
 
 function ledgerOf(state: ServiceState): Map<string, RoomGiftEntry[]> {
-  let ledger = ledgers.get(state)
-  if (!ledger) {
-    ledger = new Map()
-    ledgers.set(state, ledger)
-  }
-  return ledger
+  return statePart(
+    ledgers,
+    state,
+    () => new Map<string, RoomGiftEntry[]>(),
+    (ledger) => ledger.clear(),
+  )
 }
 
 export function recordRoomGift(state: ServiceState, liveId: string | null, entry: RoomGiftEntry): void {

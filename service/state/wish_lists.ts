@@ -1,6 +1,7 @@
 import { giftById } from './gifts'
 import { keepFields } from './kept'
 import type { ServiceState } from './state'
+import { statePart } from './state_part'
 
 // Every user's gift wish list: three wishes, each a gift, a number wished, the number
 // received and the repay method. A save waits for the review; visitors see the list that
@@ -49,15 +50,16 @@ interface WishListsPart {
 const partOfState = new WeakMap<ServiceState, WishListsPart>()
 
 export function wishListsOf(state: ServiceState): WishListsPart {
-  let part = partOfState.get(state)
-  if (!part) {
-    const made: WishListsPart = { lists: new Map(), sink: null }
-    partOfState.set(state, made)
-    state.kept.register(keepFields('wish_lists', made, ['lists']))
-    state.onReset(() => made.lists.clear())
-    part = made
-  }
-  return part
+  return statePart(
+    partOfState,
+    state,
+    () => {
+      const made: WishListsPart = { lists: new Map(), sink: null }
+      state.kept.register(keepFields('wish_lists', made, ['lists']))
+      return made
+    },
+    (part) => part.lists.clear(),
+  )
 }
 
 export function emptyWishes(): StoredWish[] {
