@@ -4,6 +4,7 @@ import type { QuickReplyRecord } from '../state/feature_state'
 import { keepFields } from '../state/kept'
 import { isPriceSettingName } from '../state/price_settings'
 import type { ServiceState } from '../state/state'
+import { statePart } from '../state/state_part'
 import { ADMIN_PREFIX } from './admin'
 import { intOf, param, sessionExpired, textOf } from './route_support'
 import { isPrivacySettingName } from '../state/profile_settings'
@@ -66,14 +67,20 @@ interface PresetState {
 const presetsOfState = new WeakMap<ServiceState, PresetState>()
 
 function presetsOf(state: ServiceState): PresetState {
-  let found = presetsOfState.get(state)
-  if (!found) {
-    found = { nextId: FIRST_ADDED_ID, settings: new Map() }
-    presetsOfState.set(state, found)
-    // The greeting settings are the user's own: a restart keeps them.
-    state.kept.register(keepFields('greet_presets', found, ['nextId', 'settings']))
-  }
-  return found
+  return statePart(
+    presetsOfState,
+    state,
+    () => {
+      const made: PresetState = { nextId: FIRST_ADDED_ID, settings: new Map() }
+      // The greeting settings are the user's own: a restart keeps them.
+      state.kept.register(keepFields('greet_presets', made, ['nextId', 'settings']))
+      return made
+    },
+    (presets) => {
+      presets.nextId = FIRST_ADDED_ID
+      presets.settings.clear()
+    },
+  )
 }
 
 function signedIn(state: ServiceState, req: ApiRequest): number | null {
