@@ -7,6 +7,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Worker threads, not processes: about a tenth less CPU for the same run, which counts
+    // when the gate shares the machine.
+    pool: 'threads',
     // A test's first dynamic import transforms a large part of the app on a busy machine.
     testTimeout: 15_000,
     hookTimeout: 30_000,
