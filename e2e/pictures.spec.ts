@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { tap } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // Real pictures where a user looks: a man signs in, closes the coupon pop-up, sees the home list's portraits,
@@ -52,14 +53,6 @@ async function attach(page: Page, testInfo: TestInfo, name: string): Promise<voi
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' })
 }
 
-/** Taps until `shown` appears: a tap within 300 ms of the last one is ignored by the app's guard. */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 1000 })
-  }).toPass()
-}
-
 test('the home list, a user page, the gift panel and the expression panel show pictures that loaded', async ({
   page,
   service,
@@ -74,7 +67,7 @@ test('the home list, a user page, the gift panel and the expression panel show p
   const coupon = page.getByRole('dialog', { name: '免费视频速配券' })
   await expectPictures(coupon, /vsk_vesk_home_coupon/, 1)
   await attach(page, testInfo, 'coupon pop-up')
-  await tapUntil(coupon.getByRole('button', { name: '关闭' }), page.locator('[data-greet-status]').first())
+  await tap(coupon.getByRole('button', { name: '关闭' }), page.locator('[data-greet-status]').first())
   await expect(coupon).toHaveCount(0)
 
   // The home list: every card's portrait is a drawn person.
@@ -107,12 +100,12 @@ test('the home list, a user page, the gift panel and the expression panel show p
   const width = page.viewportSize()!.width
   expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThan(4)
   await attach(page, testInfo, 'one-key greet')
-  await tapUntil(greet.getByRole('button', { name: '关闭' }), page.locator('[data-greet-status]').first())
+  await tap(greet.getByRole('button', { name: '关闭' }), page.locator('[data-greet-status]').first())
   await expect(greet).toHaveCount(0)
 
   // Her page: the album's photos and her portrait in the carousel and its thumbnails.
   const profile = page.getByRole('main', { name: 'PersonalWrapPage' })
-  await tapUntil(list.locator(`[data-recommend-uid="${WOMAN}"]`).first(), profile)
+  await tap(list.locator(`[data-recommend-uid="${WOMAN}"]`).first(), profile)
   const album = profile.getByRole('region', { name: '用户相册' })
   await expectPictures(album, /\/static\/album\//, 3)
   await expectPictures(album, /\/static\/avatar\//, 1)
@@ -133,12 +126,14 @@ test('the home list, a user page, the gift panel and the expression panel show p
 
   // A greeting turns the bar's first button into the chat's.
   const bar = profile.getByRole('navigation', { name: '操作栏' })
-  await tapUntil(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+  // The bar shows "私信" until the page has the greet status.
+  await expect(bar.getByRole('button', { name: '打招呼' })).toBeVisible({ timeout: 10_000 })
+  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
   const chat = page.getByRole('main', { name: 'ImScreen' })
-  await tapUntil(bar.getByRole('button', { name: '私信' }), chat)
+  await tap(bar.getByRole('button', { name: '私信' }), chat)
 
   // The gift panel: each gift is an emoji picture.
-  await tapUntil(
+  await tap(
     chat.getByRole('toolbar', { name: '聊天功能' }).getByRole('button', { name: '礼物' }),
     page.getByLabel('礼物面板', { exact: true }),
   )
@@ -150,9 +145,8 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await expect(gifts).toHaveCount(0)
 
   // The expression panel: both tabs are emoji pictures.
-  await chat.getByRole('button', { name: '表情' }).click()
   const smile = chat.getByRole('button', { name: '微笑' })
-  await expect(smile).toBeVisible()
+  await tap(chat.getByRole('button', { name: '表情' }), smile)
   await expectPictures(chat, /\/static\/emotion\//, 12)
   await attach(page, testInfo, 'expressions')
   await chat.getByRole('tab', { name: '动图' }).click()

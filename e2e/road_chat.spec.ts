@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { chat, chatInput, chatLog, closePhones, MAN, openTab, PNG, tap, twoSignedIn, WOMAN } from './support/road'
+import {
+  chat,
+  chatInput,
+  chatLog,
+  closePhones,
+  greetFromBar,
+  MAN,
+  openTab,
+  PNG,
+  tap,
+  tapOnce,
+  twoSignedIn,
+  WOMAN,
+} from './support/road'
 
 // The chat road between a man and a host: he greets her from her page and writes; text,
 // an expression and a picture reach her; a message typed while offline waits as a failed
@@ -35,7 +48,7 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
-  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+  await greetFromBar(bar)
   await man.shot('greeted')
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
   await expect(chat(man.page).getByRole('heading', { name: WOMAN.nick })).toBeVisible()
@@ -46,9 +59,10 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
   await send(man.page, '晚上好，在忙吗')
   await expect(log(man.page).getByText('晚上好，在忙吗')).toBeVisible()
   await expect(input(man.page)).toHaveValue('')
-  await chat(man.page).getByRole('button', { name: '表情' }).click()
-  await chat(man.page).getByRole('tab', { name: '动图' }).click()
-  await chat(man.page).getByRole('button', { name: '比心' }).click()
+  const animations = chat(man.page).getByRole('tab', { name: '动图' })
+  await tap(chat(man.page).getByRole('button', { name: '表情' }), animations)
+  await tap(animations, chat(man.page).getByRole('button', { name: '比心' }))
+  await tapOnce(chat(man.page).getByRole('button', { name: '比心' }))
   await expect(log(man.page).getByRole('img', { name: '表情' })).toBeVisible()
   await chat(man.page).getByRole('button', { name: '表情' }).click()
   await chat(man.page).getByLabel('选择图片').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })

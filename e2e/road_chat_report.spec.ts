@@ -1,5 +1,18 @@
 import { expect, test } from './fixtures/service'
-import { chat, chatInput, chatLog, closePhones, MAN, newPhone, PNG, signInByCode, tap, WOMAN } from './support/road'
+import {
+  chat,
+  chatInput,
+  chatLog,
+  closePhones,
+  greetFromBar,
+  MAN,
+  newPhone,
+  PNG,
+  signInByCode,
+  tap,
+  tapOnce,
+  WOMAN,
+} from './support/road'
 
 // The report road between a man and a host: from the chat he opens the chat settings and
 // reports her with a reason, a photo and a description, and the service keeps the report
@@ -45,7 +58,7 @@ test('he reports her from the chat settings with a photo; in the background she 
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
-  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+  await greetFromBar(bar)
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
 
   // The chat settings: her row, "举报" and the pin switch.
@@ -75,7 +88,7 @@ test('he reports her from the chat settings with a photo; in the background she 
   await form.getByRole('switch', { name: '同时拉黑对方' }).click()
   await expect(form.getByRole('switch', { name: '同时拉黑对方' })).toHaveAttribute('aria-checked', 'false')
   await man.shot('report-form')
-  await form.getByRole('button', { name: '提交' }).click()
+  await tapOnce(form.getByRole('button', { name: '提交' }))
   await expect(man.page.getByText('感谢您的反馈')).toBeVisible({ timeout: 15_000 })
   // Back in the chat: the settings, the centre and the form are gone.
   await expect(chat(man.page)).toBeVisible()

@@ -5,6 +5,7 @@ import {
   chat,
   chatLog,
   closePhones,
+  greetFromBar,
   MAN,
   MEDIA_LAUNCH,
   openTab,
@@ -42,7 +43,7 @@ test('a voice note cancelled and one sent, played by her; a rose and a video cal
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
-  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+  await greetFromBar(bar)
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
   await expect(functions(man.page)).toBeVisible()
   await man.shot('chat-with-function-row')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { closePhones, newPhone, signInByCode } from './support/road'
+import { closePhones, newPhone, openTab, signInByCode } from './support/road'
 
 // Teenager mode: a man turns it on from the under-age prompt with a guardian password,
 // finds the app behind the cover, and turns it off with the password (a wrong one first).
@@ -64,7 +64,7 @@ test('teenager mode on with a guardian password, the app behind the cover, off w
   await expect(cover).toHaveCount(0)
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
   await shot('mode off')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await openTab(page, '我的')
   await expect(page.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
   expect(await service.admin('personal_centre', { uid: MAN.uid })).toMatchObject({ data: { teenMode: false } })
   await closePhones(phone)

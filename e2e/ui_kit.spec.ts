@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { expectSvgaDrawn } from './support/svga'
+import { restingBox } from './support/road'
 
 // The shared widgets on the UI kit harness at a phone viewport: a screenshot of each,
 // the city picker turned and confirmed, the city list, the photo viewer and exposure.
@@ -18,7 +19,8 @@ function watchErrors(page: Page): string[] {
 
 /** Drags a wheel column with a finger (the wheels follow touch events), slowly, by about `items` items. */
 async function turnWheel(page: Page, column: Locator, items: number, itemHeight = 40) {
-  const box = (await column.boundingBox())!
+  // The sheet slides in: a drag aimed before it rests starts off the wheel.
+  const box = await restingBox(page, column)
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)

@@ -70,7 +70,10 @@ test.describe('the feature widgets', () => {
       expect(await logOf(page)).toEqual(expect.arrayContaining(['float open', 'sent 玫瑰 to 20000103']))
     }).toPass({ timeout: 5_000 })
     await page.screenshot({ path: 'test-results/widgets/gift_sheet.png' })
-    await page.getByRole('button', { name: '关闭礼物面板' }).click()
-    await expect(panel).toBeHidden()
+    const close = page.getByRole('button', { name: '关闭礼物面板' })
+    await expect(async () => {
+      if (await close.isVisible()) await close.click({ timeout: 1_000 })
+      await expect(panel).toBeHidden({ timeout: 700 })
+    }).toPass({ timeout: 5_000 })
   })
 })

@@ -110,8 +110,11 @@ export async function tapOnMineTab(page: Page, target: Locator, shown: Locator, 
   }).toPass({ timeout })
 }
 
-/** Presses the mouse on the middle of `target` once it has come to rest (a sheet slides in); the caller moves and lifts. */
-export async function pressAtRest(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+/** The box of `target` once it has come to rest (a sheet slides in): a touch aimed before then misses. */
+export async function restingBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   let box = await target.boundingBox()
   await expect(async () => {
     await page.waitForTimeout(100)
@@ -120,7 +123,13 @@ export async function pressAtRest(page: Page, target: Locator): Promise<{ x: num
     box = next
     expect(still).toBe(true)
   }).toPass({ timeout: 5_000 })
-  const at = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }
+  return box!
+}
+
+/** Presses the mouse on the middle of `target` once it has come to rest (a sheet slides in); the caller moves and lifts. */
+export async function pressAtRest(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+  const box = await restingBox(page, target)
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await page.mouse.move(at.x, at.y)
   await page.mouse.down()
   return at
@@ -226,12 +235,31 @@ export async function tapLogBlank(log: Locator): Promise<void> {
 
 export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '输入新消息' })
 
+/**
+ * One tap that acts once (a send, a submit): a repeated tap would act again, so it waits
+ * past the app's fast-tap guard (a tap within 300 ms of the last one is dropped) first.
+ */
+export async function tapOnce(target: Locator): Promise<void> {
+  await target.page().waitForTimeout(350)
+  await target.click()
+}
+
+/**
+ * Greets from a user page's bar. Until the page has the greet status from the service the
+ * bar shows "私信" (the status it starts with), so the greet waits for "打招呼" first: a
+ * "私信" seen before the answer says nothing of a greet.
+ */
+export async function greetFromBar(bar: Locator): Promise<void> {
+  await expect(bar.getByRole('button', { name: '打招呼' })).toBeVisible({ timeout: 10_000 })
+  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+}
+
 /** He opens the host's page from the home list, greets her there and opens their chat. */
 export async function greetAndOpenChat(man: Walker, host = WOMAN): Promise<void> {
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
-  await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
+  await greetFromBar(bar)
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
 }
 

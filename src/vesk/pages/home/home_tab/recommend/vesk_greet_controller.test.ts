@@ -111,6 +111,28 @@ describe('greet status', () => {
     expect(seen).toHaveLength(1)
   })
 
+  it('drops an answer asked for before a greet that went through, and takes the next one', async () => {
+    const seen: [number, number][] = []
+    VeskGreetController.registerUserGreetStatusChanged((uid, status) => seen.push([uid, status]))
+    let answer: (response: ApiResponse) => void = () => {}
+    const query = vi
+      .spyOn(veskRequest, 'queryGreetStatus')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    // Another page's query is on its way while this page greets her.
+    const stale = VeskGreetController.queryGreetStatus(9)
+    replyWith(0, {})
+    await VeskGreetController.greet(null, person(9, Gender.female), () => seen.push([9, 1]), { needShowToast: false })
+    answer(new ApiResponse(0, null, { greet_status: 0 }))
+    await stale
+    expect(seen).toEqual([[9, 1]])
+    query.mockResolvedValueOnce(new ApiResponse(0, null, { greet_status: 0 }))
+    await VeskGreetController.queryGreetStatus(9)
+    expect(seen).toEqual([
+      [9, 1],
+      [9, 0],
+    ])
+  })
+
   it('titles the button by status and gender', () => {
     expect(VeskGreetController.getTitleByGreetStatus(0)).toBe(TITLE_GREET_MALE)
     expect(VeskGreetController.getTitleByGreetStatus(2)).toBe(TITLE_CHAT)

@@ -64,6 +64,9 @@ export class VeskGreetController {
   static readonly successToastKeys: string[] = []
   static readonly greetStatusListeners: GreetStatusListener[] = []
   private static keySeq = 0
+  /** Counts greets that went through, and the count at each user's latest one. */
+  private static greetSeq = 0
+  private static readonly greetedAt = new Map<number, number>()
 
   static getTitleByGreetStatus(status: number): string {
     if (status !== 0) return TITLE_CHAT
@@ -101,6 +104,7 @@ export class VeskGreetController {
     const data = isJsonMap(response.data) ? response.data : null
     const availableTime = data ? (readIntOrNull(data, 'available_time') ?? 0) : 0
     if (availableTime > 0) greetViews().showAnim(availableTime)
+    VeskGreetController.greetedAt.set(user.id, ++VeskGreetController.greetSeq)
     run('onSuccess', onSuccess)
     registry.findOrNull(RedEnvelopMsgController)?.onReplyMessage(user)
     registry.findOrNull(ReceiveDayMsgController)?.onReadOrReply(user)
@@ -152,8 +156,15 @@ export class VeskGreetController {
 
   static async queryGreetStatus(uid: number): Promise<void> {
     if (uid === 0 || uid === Crafter.instance.currentUser?.id) return
+    const asked = VeskGreetController.greetSeq
     const response = await veskRequest.queryGreetStatus(uid)
     if (response.errorCode !== 0 || !isJsonMap(response.data)) return
+    // An answer asked for before a greet to this user went through tells the status before
+    // it: it must not put "打招呼" back (a second greet could be paid twice).
+    if ((VeskGreetController.greetedAt.get(uid) ?? 0) > asked) {
+      Logger.info(`greet status of ${uid}: an answer older than the last greet, dropped`)
+      return
+    }
     VeskGreetController.handleUserGreetStatusChanged(uid, readIntOrNull(response.data, 'greet_status') ?? 1)
   }
 
@@ -181,5 +192,6 @@ export class VeskGreetController {
     dismissGreetAllToast()
     VeskGreetController.successToastKeys.length = 0
     VeskGreetController.greetStatusListeners.length = 0
+    VeskGreetController.greetedAt.clear()
   }
 }
