@@ -27,7 +27,10 @@ export default defineConfig<object, { appServer: AppServerKind }>({
   use: {
     ...PHONE,
     screenshot: 'only-on-failure',
-    trace: 'retain-on-failure',
+    // No trace: recording one for every test (to keep the failures') cost about a quarter of
+    // the suite's CPU, and slowed each step enough to hide races with the app's fast-tap
+    // guard. `--trace retain-on-failure` brings it back for a run that needs one.
+    trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() },
   },
   projects: [
