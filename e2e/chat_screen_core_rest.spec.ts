@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
-import { openRoom, type RoomData } from './support/one_room'
+import { openRoom, PENDING_CALL_PATH, type RoomData } from './support/one_room'
 import { openPhoneLogin, sendCode } from './support/sign_in'
 import { tapLogBlank } from './support/road'
 
@@ -82,11 +82,14 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await service.admin('one_room/settings', { period_s: 600, heartbeat_timeout_s: 60 })
   const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
   expect(await peer.connect()).toBe(0)
+  // Her start-up closes a call it finds her in: the test API opens the call after that check.
+  const checked = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
   await sendCode(page, WOMAN_PHONE)
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
   await expect.poll(() => imConnected(service, WOMAN), { timeout: 10_000 }).toBe(true)
+  await checked
 
   const data = (await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 }))
     .data

@@ -17,11 +17,6 @@ const PRICE = 50
 
 test.use(MEDIA_LAUNCH)
 
-// The call settings outlive the service's reset; each test leaves the defaults behind.
-test.afterEach(async ({ service }) => {
-  await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
-})
-
 test('moderation verdicts from the service cover the flagged video: his on both phones, hers with the cover picture', async ({
   browser,
   service,

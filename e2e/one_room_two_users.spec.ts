@@ -25,11 +25,6 @@ const PRICE = 50
 // Longer than the 10 s heartbeat: a period is paid once both sides have beaten into it.
 const PERIOD_S = 15
 
-// The call settings outlive the service's reset; each test leaves the defaults behind.
-test.afterEach(async ({ service }) => {
-  await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
-})
-
 const voiceCallPage = (page: Page) => page.getByRole('main', { name: 'OneVoiceLiveRoomCallBackgroundWidget' })
 
 async function hangUp(page: Page, room: ReturnType<typeof videoRoom>): Promise<void> {

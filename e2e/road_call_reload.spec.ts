@@ -7,11 +7,6 @@ import { callPage, closePhones, inAnsweredCall, lastCall, MAN, MEDIA_LAUNCH, vid
 
 test.use(MEDIA_LAUNCH)
 
-// The call settings outlive the service's reset; each test leaves the defaults behind.
-test.afterEach(async ({ service }) => {
-  await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
-})
-
 for (const who of ['caller', 'host'] as const) {
   test(`the ${who} reloads during a call: it ends for both, the other is told, and only the time in it is paid`, async ({
     browser,

@@ -11,6 +11,9 @@ export interface RoomData {
   live_info: { live_id: string; room_id: string }
 }
 
+/** What the main page's start-up asks to find a call the user is still in. */
+export const PENDING_CALL_PATH = '/corvane/api/room/self_invideo_info'
+
 export async function signedIn(
   browser: Browser,
   baseURL: string,
@@ -19,10 +22,14 @@ export async function signedIn(
   const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
   const page = await context.newPage()
   if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(`[${who.uid ?? '?'}] ${m.text()}`))
+  // The start-up closes a call it finds the user in (one left from a run that died): a call
+  // the test API opens must come after that check.
+  const checked = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await checked
   return { context, page }
 }
 
