@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/service'
 import type { Locator } from '@playwright/test'
-import { closePhones, inAnsweredCall, MAN, MEDIA_LAUNCH, videoRoom as room, WOMAN } from './support/road'
+import { closePhones, inAnsweredCall, MAN, MEDIA_LAUNCH, tapOnce, videoRoom as room, WOMAN } from './support/road'
 import { expectSvgaDrawn } from './support/svga'
 
 // The wish-list road between two users, tapped end to end: he calls her from her page and
@@ -10,16 +10,6 @@ import { expectSvgaDrawn } from './support/svga'
 // the progress move, and the completion plays on both phones.
 
 test.use(MEDIA_LAUNCH)
-
-test.afterEach(async ({ service }) => {
-  await service.admin('one_room/settings', { period_s: 60, heartbeat_timeout_s: 30, hang_up_toast: '' })
-})
-
-/** A tap the app's repeat-tap guard (300 ms after the last accepted tap anywhere) lets through. */
-async function tapOnce(target: Locator): Promise<void> {
-  await target.page().waitForTimeout(350)
-  await target.click()
-}
 
 interface MovieArea {
   x: number
