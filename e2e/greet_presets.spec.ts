@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { encodePng } from '../service/fixtures/png'
 import { Peer } from './fixtures/peer'
+import { PENDING_CALL_PATH } from './support/one_room'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { pressBack, pushRoute } from './support/app_modules'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
@@ -19,7 +20,7 @@ const ROUTER_MODULE = '/src/utils/router/router.ts'
 
 async function signIn(page: Page, phone: string): Promise<void> {
   // The main page's start-up refresh ends by putting the first tab back: wait for its last request.
-  const refreshed = page.waitForResponse((r) => r.url().includes('/corvane/api/room/self_invideo_info'))
+  const refreshed = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone)

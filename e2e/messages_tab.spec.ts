@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
+import { PENDING_CALL_PATH } from './support/one_room'
 import { expect, test } from './fixtures/service'
 import { pressBack, routeNames } from './support/app_modules'
 import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
@@ -16,7 +17,7 @@ const FIXED_ROWS = new Set(['系统消息', '通话记录', '对方未回复'])
 async function signIn(page: Page, phone: string): Promise<void> {
   // The main page's start-up refresh ends by setting up the tab list on its first tab: a tab
   // tapped before then is put back, so the test waits for the refresh's last request.
-  const refreshed = page.waitForResponse((r) => r.url().includes('/corvane/api/room/self_invideo_info'))
+  const refreshed = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone)

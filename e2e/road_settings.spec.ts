@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { buildAlphaVideo } from '../service/fixtures/video'
+import { PENDING_CALL_PATH } from './support/one_room'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import {
   closePhones,
@@ -124,7 +125,7 @@ async function manWalksTheSettings(man: Walker) {
 
   // After a reload both are still off.
   // The main page's refresh after the start may put the first tab back: the taps wait for it.
-  const refreshed = page.waitForResponse((r) => r.url().includes('/corvane/api/room/self_invideo_info'))
+  const refreshed = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
   await page.reload()
   await expect(index(page)).toBeVisible({ timeout: 15_000 })
   await refreshed
