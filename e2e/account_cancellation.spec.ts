@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { expectPicturesLoaded } from './support/pictures'
 import { closePhones, newPhone, signInByCode, tap, tapOnMineTab } from './support/road'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 // An account cancelled to the end from the settings page: the notice's wait, the account
-// information, a reason, the SMS code; then signing in on that number offers the recovery.
+// information, a reason, the SMS code; then signing in on that number offers the recovery,
+// and giving the old account up opens a new one.
 
 const MAN = { uid: 20000002, phone: '13800000002' }
 const FIXED_SMS_CODE = '2468'
@@ -16,7 +17,7 @@ async function tapAfterGuard(page: Page, target: ReturnType<Page['getByRole']>) 
   await target.click()
 }
 
-test('an account is cancelled to the end; signing in on that number shows the recovery page', async ({
+test('an account is cancelled to the end; signing in on that number offers the recovery, and giving it up opens a new account', async ({
   browser,
   baseURL,
   service,
@@ -80,5 +81,17 @@ test('an account is cancelled to the end; signing in on that number shows the re
   await sendCode(page, MAN.phone)
   await expect(page.getByText('该手机号在最近7天内注销过其他账号，您是否选择恢复该账号？')).toBeVisible()
   await shot('recovery')
+
+  // "开通新账号" ends the old account: the next sign-in on the number is a first one.
+  const recovery = page.getByRole('main', { name: '账号注册' })
+  await tapUntil(
+    recovery.getByRole('button', { name: '开通新账号' }),
+    page.getByRole('button', { name: '手机号登录/注册' }),
+  )
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN.phone)
+  await sendCode(page, MAN.phone)
+  await expect(page.getByRole('main', { name: '性别选择' })).toBeVisible()
+  await shot('new account')
   await closePhones(phone)
 })

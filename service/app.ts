@@ -125,7 +125,11 @@ export function createService(options: ServiceOptions): Service {
     now: () => state.now(),
     log,
     // IM logins present the decrypted rc_token; tools and tests may bind with a session.
-    uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
+    // A closed account connects nowhere until it is recovered.
+    uidForToken: (token) => {
+      const uid = state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token)
+      return uid === undefined || state.accountStates.isClosed(uid) ? undefined : uid
+    },
     // A call's two sides may enter its media room: the star on the host seat, the other as guest.
     rtc: {
       seatOf: (uid, roomId) => {
@@ -140,7 +144,7 @@ export function createService(options: ServiceOptions): Service {
       },
       avatarOf: (uid) => state.users.get(uid)?.portrait,
     },
-    timSigHolds: (uid, sig) => state.imCredentials.timSigHolds(uid, sig),
+    timSigHolds: (uid, sig) => !state.accountStates.isClosed(uid) && state.imCredentials.timSigHolds(uid, sig),
     userExists: (uid) => state.users.has(uid),
     afterFrame: () => options.database?.commit(),
   })
@@ -196,7 +200,7 @@ export function createService(options: ServiceOptions): Service {
     return res
   })
 
-  const deps = { sessions: state.sessions, log }
+  const deps = { signedInUid: (token: string | undefined) => state.signedInUid(token), log }
   const routers = Object.fromEntries(
     (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
   ) as Record<HostRole, ApiRouter>

@@ -1,12 +1,11 @@
 import { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
-import { SessionTable } from '../state/sessions'
 import { ApiRouter, type ServiceEnv } from './router'
 
 describe('the API router', () => {
   it('refuses a path that another group already answers on the same host, whichever router registers it', () => {
     const app = new Hono<ServiceEnv>()
-    const deps = { sessions: new SessionTable(() => Date.now()), log: () => {} }
+    const deps = { signedInUid: () => undefined, log: () => {} }
     const first = new ApiRouter(app, 'api', deps)
     const second = new ApiRouter(app, 'api', deps)
     first.post('/api/user/follow', () => ({ dm_error: 0, err_msg: '', data: {} }))

@@ -1,7 +1,6 @@
 import type { HttpBindings } from '@hono/node-server'
 import type { Context, Hono, Input } from 'hono'
 import { maskedJson, type LogSink } from '../log'
-import type { SessionTable } from '../state/sessions'
 import { BodyError, readBody, type Body } from './body'
 import { fail, isEnvelope, ServiceCode, type Envelope } from './envelope'
 
@@ -155,7 +154,8 @@ function ownParams(params: Record<string, unknown>): Record<string, unknown> | u
 }
 
 interface RouterDeps {
-  sessions: SessionTable
+  /** The signed-in account of a session token, if it may use the service. */
+  signedInUid: (token: string | undefined) => number | undefined
   log: LogSink
 }
 
@@ -263,7 +263,7 @@ export class ApiRouter {
       searchParams,
       body,
       session,
-      uid: this.deps.sessions.uidForToken(session),
+      uid: this.deps.signedInUid(session),
     }
     const result = await handler(req)
     if (result instanceof Response) {

@@ -74,7 +74,7 @@ export const upload: RouteGroup = {
   register(router: ApiRouter, { state, uploads, log }: RouteContext) {
     /** Signed in, read to the end, checked, then kept as `category/md5.ext`; or the refusal. */
     const store = async (req: ApiRequest, place: (upload: ReceivedUpload, filename: string) => Placed) => {
-      const uid = req.uid ?? state.sessions.uidForToken(sessionCookie(req.c))
+      const uid = req.uid ?? state.signedInUid(sessionCookie(req.c))
       if (uid === undefined || !state.users.has(uid)) {
         return answer(req.c, fail(Code.sessionExpired, SESSION_EXPIRED_MESSAGE), 401)
       }

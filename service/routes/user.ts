@@ -165,7 +165,8 @@ export function realityOf(state: ServiceState, uid: number): number {
 
 /**
  * The answer for a closed account: the login's credentials with the account's id, nick
- * and status, so the client can recover it. The session works only for the recovery until then.
+ * and status, so the client can recover it. Until then the session and the IM credentials
+ * serve only the recovery (or the giving up): the router and the relay sign no closed account in.
  */
 function recentlyClosed(state: ServiceState, user: UserRecord, accountStatus: number): Envelope {
   state.sessions.revokeAllFor(user.uid)
@@ -185,8 +186,11 @@ function recentlyClosed(state: ServiceState, user: UserRecord, accountStatus: nu
 function cancellationCancel(state: ServiceState, req: ApiRequest): Envelope {
   const uid = intOf(req.query.uid)
   const account = uid === null ? undefined : state.accountStates.closedByUid(uid)
-  // Only the session of that account's own 721 answer may decide about it.
-  if (uid === null || !account || req.uid !== uid) return badRequest(NO_CLOSED_ACCOUNT_MESSAGE)
+  // Only the session of that account's own 721 answer may decide about it; the router signs
+  // no closed account in, so the session is read here.
+  if (uid === null || !account || state.sessions.uidForToken(req.session) !== uid) {
+    return badRequest(NO_CLOSED_ACCOUNT_MESSAGE)
+  }
   const type = intOf(req.body.type)
   if (type === CancellationCancelType.recover) {
     state.users.put({ ...account.user })
@@ -196,6 +200,9 @@ function cancellationCancel(state: ServiceState, req: ApiRequest): Envelope {
   if (type === CancellationCancelType.giveUp) {
     if (account.accountStatus === ACCOUNT_STATUS_NO_NEW) return badRequest(NO_NEW_ACCOUNT_MESSAGE)
     state.accountStates.forget(uid)
+    // The old account ends: it keeps no number, so the next sign-in on it registers anew.
+    const old = state.users.get(uid)
+    if (old) state.users.put({ ...old, phone: '' })
     state.sessions.revokeAllFor(uid)
     state.imCredentials.revoke(uid)
     return ok()

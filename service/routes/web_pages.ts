@@ -114,7 +114,7 @@ function levelOf(points: number): number {
 
 /** The user the page is for: the "sid" the app adds to its service pages, or the login's cookie. */
 function viewer(state: ServiceState, req: ApiRequest): UserRecord | undefined {
-  const uid = req.uid ?? state.sessions.uidForToken(sessionCookie(req.c))
+  const uid = req.uid ?? state.signedInUid(sessionCookie(req.c))
   return uid === undefined ? undefined : state.users.get(uid)
 }
 

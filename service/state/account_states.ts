@@ -164,6 +164,11 @@ export class AccountStateTable {
     return undefined
   }
 
+  /** True while the account is in its closing period: its sessions serve only the recovery. */
+  isClosed(uid: number): boolean {
+    return this.closedByUid(uid) !== undefined
+  }
+
   /** Starts the closing period of an account (status 1: the number may open a new one). */
   close(user: UserRecord, accountStatus = 1): void {
     this.#closed.put({ user: { ...user }, accountStatus })

@@ -171,6 +171,12 @@ export class ServiceState {
     return this.clock.now()
   }
 
+  /** The account a session signs in; none while it is closed, when only its recovery reads the session. */
+  signedInUid(token: unknown): number | undefined {
+    const uid = this.sessions.uidForToken(token)
+    return uid === undefined || this.accountStates.isClosed(uid) ? undefined : uid
+  }
+
   /** The row tables the database keeps in dev mode: accounts, sessions, profiles, wallets and account states. */
   journaledTables(): readonly JournaledTable[] {
     return [this.users, this.profiles, this.sessions, this.wallets, ...this.accountStates.journaled]
