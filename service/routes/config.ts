@@ -64,10 +64,14 @@ export const config: RouteGroup = {
 }
 
 const GUARDIAN_HASH = /^[0-9a-f]{32}$/
+const WRONG_PASSWORD_MESSAGE = '密码错误，请重新输入'
+/** After a few wrong passwords, the right one too, for a while (the forced road stays open). */
+export const TOO_MANY_WRONG_PASSWORDS_MESSAGE = '密码错误次数过多，请稍后再试'
 
 /**
  * Switches the account's teenager mode. On: keeps the guardian password's hash. Off: the
- * hash must match, or, forced, a face check must have passed since (used once).
+ * hash must match (a few wrong ones lock the password for a while), or, forced, a face check
+ * must have passed since (used once).
  */
 function switchTeenMode(state: ServiceState, uid: number | undefined, body: Record<string, unknown>, on: boolean) {
   if (uid === undefined || !state.users.has(uid)) return sessionExpired()
@@ -83,9 +87,18 @@ function switchTeenMode(state: ServiceState, uid: number | undefined, body: Reco
   if (!record.teenMode) return fail(ServiceCode.badRequest, '青少年模式未开启')
   if (force) {
     if (!record.teenFaceVerified) return fail(ServiceCode.badRequest, '请先完成人脸验证')
-  } else if (password !== record.teenPassword) {
-    return fail(ServiceCode.badRequest, '密码错误，请重新输入')
+  } else {
+    const guesses = state.teenPasswordGuesses
+    if (guesses.isLocked(uid)) return fail(ServiceCode.badRequest, TOO_MANY_WRONG_PASSWORDS_MESSAGE)
+    if (password !== record.teenPassword) {
+      guesses.recordWrong(uid)
+      return fail(
+        ServiceCode.badRequest,
+        guesses.isLocked(uid) ? TOO_MANY_WRONG_PASSWORDS_MESSAGE : WRONG_PASSWORD_MESSAGE,
+      )
+    }
   }
+  state.teenPasswordGuesses.forget(uid)
   state.personalCentre.update(uid, { teenMode: false, teenPassword: undefined, teenFaceVerified: false })
   return ok()
 }

@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { rsaEncryptHex } from '../state/rsa'
+import { TEEN_PASSWORD_GUESS_LIMITS } from '../state/teen_password_guesses'
+import { TOO_MANY_WRONG_PASSWORDS_MESSAGE } from './config'
 import { UPLOAD_VERIFY_PATH, VERIFY_CHECK_PATH } from './face_verify'
 import { routeTestClient } from './route_test_client'
 
@@ -29,6 +32,54 @@ describe('teenager mode', () => {
     client.service.state.personalCentre.update(MAN, { teenFaceVerified: true })
     expect(await close({ password: '', force: 1 })).toMatchObject({ dm_error: 0 })
     expect(client.service.state.personalCentre.of(MAN)).toMatchObject({ teenMode: false, teenFaceVerified: false })
+  })
+})
+
+describe('wrong guardian passwords', () => {
+  // What the client sends: MD5 of the SHA-1 hex of the four digits.
+  const hashOf = (pin: string) => createHash('md5').update(createHash('sha1').update(pin).digest('hex')).digest('hex')
+
+  function guarded() {
+    const client = routeTestClient()
+    const session = client.service.state.sessions.issueSession(MAN)
+    const close = (password: string, force = false) =>
+      client.post('/api/config/teen_mode/close', { password, force }, session)
+    return { client, session, close }
+  }
+
+  it('cannot be walked through: all 10,000 codes leave the mode on', async () => {
+    const { client, session, close } = guarded()
+    expect(
+      (await client.post('/api/config/teen_mode/open', { password: hashOf('7391'), force: false }, session)).dm_error,
+    ).toBe(0)
+    let switchedOffBy: string | null = null
+    for (let i = 0; i < 10_000 && switchedOffBy === null; i++) {
+      const pin = String(i).padStart(4, '0')
+      if ((await close(hashOf(pin))).dm_error === 0) switchedOffBy = pin
+    }
+    expect(switchedOffBy).toBeNull()
+    expect(client.service.state.personalCentre.of(MAN).teenMode).toBe(true)
+  }, 60_000)
+
+  it('lock even the right one for a while, leave the face-check road open, and count afresh after', async () => {
+    const { client, session, close } = guarded()
+    await client.post('/api/config/teen_mode/open', { password: HASH, force: false }, session)
+    const wrong = 'b'.repeat(32)
+    for (let i = 1; i < TEEN_PASSWORD_GUESS_LIMITS.perWindow; i++) {
+      expect(await close(wrong)).toMatchObject({ err_msg: '密码错误，请重新输入' })
+    }
+    expect(await close(wrong)).toMatchObject({ err_msg: TOO_MANY_WRONG_PASSWORDS_MESSAGE })
+    expect(await close(HASH)).toMatchObject({ err_msg: TOO_MANY_WRONG_PASSWORDS_MESSAGE })
+    // Another account is not held by this one's guesses.
+    expect(client.service.state.teenPasswordGuesses.isLocked(20000002)).toBe(false)
+
+    client.service.state.clock.setOffset(TEEN_PASSWORD_GUESS_LIMITS.lockMs + 1000)
+    expect(await close(HASH)).toMatchObject({ dm_error: 0 })
+
+    await client.post('/api/config/teen_mode/open', { password: HASH, force: false }, session)
+    for (let i = 0; i < TEEN_PASSWORD_GUESS_LIMITS.perWindow; i++) await close(wrong)
+    client.service.state.personalCentre.update(MAN, { teenFaceVerified: true })
+    expect(await close('', true)).toMatchObject({ dm_error: 0 })
   })
 })
 

@@ -37,13 +37,14 @@ import { CallHistoryLog } from './call_history'
 import { ProfileSettings } from './profile_settings'
 import { ReportTable } from './reports'
 import { RingToneState } from './ring_tones'
+import { TeenPasswordGuesses } from './teen_password_guesses'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
 // share this one object; `reset()` returns it to the seeds.
 
 /**
- * The parts a restart forgets on purpose: SMS and carrier leftovers, the clock's test offset, calls
+ * The parts a restart forgets on purpose: SMS and carrier leftovers, wrong guardian passwords, the clock's test offset, calls
  * and matches in progress, the face vendor's verdicts on open orders, the configuration and the test API's scripted answers. Every
  * other part is a journaled table or registered with `kept`; a test holds the two lists
  * to every field.
@@ -52,6 +53,7 @@ export const IN_MEMORY_PARTS = [
   'clock',
   'smsCode',
   'smsRequests',
+  'teenPasswordGuesses',
   'carrierTokens',
   'rooms',
   'riskReports',
@@ -102,6 +104,7 @@ export class ServiceState {
   readonly prices = new PriceSettingTable()
   readonly tasks = new TasksState()
   readonly personalCentre = new PersonalCentreState()
+  readonly teenPasswordGuesses = new TeenPasswordGuesses(() => this.clock.now())
   readonly moneyRecords = new MoneyRecords()
   readonly loveLetters = new LoveLetterState()
   readonly callGates = new CallGateState()
@@ -224,6 +227,7 @@ export class ServiceState {
     this.prices.reset()
     this.tasks.reset()
     this.personalCentre.reset()
+    this.teenPasswordGuesses.clear()
     this.moneyRecords.reset()
     this.callGates.reset()
     this.callHistory.reset()
