@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ServicePost } from '../relay/rc'
 import { SEED_GIFTS } from '../state/gifts'
+import { wishListsOf } from '../state/wish_lists'
 import { chatGiftBody } from '../testing/gift_body'
 import { checkSavedList } from './wish_list'
 import { routeTestClient } from './route_test_client'
@@ -135,5 +136,20 @@ describe('the wish list', () => {
     expect((await client.post('/corvane/api/gift/wishlist/set_switch', { value: 0 }, woman)).dm_error).toBe(0)
     expect((await widget()).widget_list).toEqual([])
     expect(groups[0]).toMatchObject({ group: `VK_USER_CHANGE_${WOMAN}`, content: { status: 2 } })
+  })
+
+  it.each([
+    ['/api/gift/wishlist/widget', {}],
+    ['/api/gift/wishlist/lists', {}],
+    ['/api/gift/wishlist/gift_count', { gift_ids: String(ROSE.id) }],
+  ])('%s keeps nothing: a user without a list reads the empty one, an unknown id no such user', async (path, extra) => {
+    const { client, man } = setUp()
+    const kept = () => wishListsOf(client.service.state).lists.size
+    const before = kept()
+    expect((await client.get(path, { to_uid: WOMAN, ...extra }, man)).dm_error).toBe(0)
+    for (let i = 0; i < 50; i++) {
+      expect((await client.get(path, { to_uid: 900_000_000 + i, ...extra }, man)).dm_error).toBe(10001)
+    }
+    expect(kept()).toBe(before)
   })
 })

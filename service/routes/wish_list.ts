@@ -9,13 +9,14 @@ import {
   MAX_WISH_GIFT_NUM,
   WISH_SLOTS,
   isSetWish,
+  readWishList,
   wishListOf,
   wishListsOf,
   type StoredWish,
 } from '../state/wish_lists'
 import { SYSTEM_ACCOUNT_IDS } from '../state/system_accounts'
 import { ADMIN_PREFIX } from './admin'
-import { badRequest, intOf, param, sessionExpired, textOf } from './route_support'
+import { badRequest, Code, intOf, param, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The wish list: the owner sets three wishes (gift, number, repay method) and saves them
@@ -129,6 +130,8 @@ function targetOf(req: ApiRequest): number | null {
   return toUid !== null && toUid > 0 ? toUid : null
 }
 
+const noSuchUser = () => fail(Code.noSuchUser, '用户不存在')
+
 export const wishListRoutes: RouteGroup = {
   name: 'wish list',
   host: 'api',
@@ -151,7 +154,8 @@ export const wishListRoutes: RouteGroup = {
       if (ownerOf(state, req) === null) return sessionExpired()
       const toUid = targetOf(req)
       if (toUid === null) return badRequest('to_uid must be a user id')
-      const list = wishListOf(state, toUid)
+      if (!state.users.has(toUid)) return noSuchUser()
+      const list = readWishList(state, toUid)
       const owner = toUid === req.uid
       const widget = list.open
         ? list.wishes.filter(isSetWish).map((wish) => {
@@ -181,7 +185,8 @@ export const wishListRoutes: RouteGroup = {
       if (ownerOf(state, req) === null) return sessionExpired()
       const toUid = targetOf(req)
       if (toUid === null) return badRequest('to_uid must be a user id')
-      const list = wishListOf(state, toUid)
+      if (!state.users.has(toUid)) return noSuchUser()
+      const list = readWishList(state, toUid)
       const owner = toUid === req.uid
       // The owner edits her last save while it waits for the review.
       const wishes = owner && list.pending ? list.pending : list.wishes
@@ -209,7 +214,8 @@ export const wishListRoutes: RouteGroup = {
       const toUid = targetOf(req)
       const ids = textOf(param(req, 'gift_ids')) ?? ''
       if (toUid === null || !/^\d{1,9}(,\d{1,9}){0,9}$/.test(ids)) return badRequest('to_uid and gift_ids are needed')
-      const list = wishListOf(state, toUid)
+      if (!state.users.has(toUid)) return noSuchUser()
+      const list = readWishList(state, toUid)
       const nums: Record<string, number> = {}
       for (const id of ids.split(',')) {
         const wish = list.wishes.find((w) => w.gift_id === Number(id))
@@ -284,7 +290,7 @@ export const wishListAdmin: RouteGroup = {
       if (typeof req.body.pass === 'boolean') {
         if (!reviewWishList(state, im, uid, req.body.pass)) return badRequest('no save waits for the review')
       }
-      return ok(wishListOf(state, uid))
+      return ok(readWishList(state, uid))
     })
   },
 }

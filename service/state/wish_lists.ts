@@ -73,14 +73,24 @@ export function emptyWishes(): StoredWish[] {
   }))
 }
 
+function emptyList(): StoredWishList {
+  return { wishes: emptyWishes(), pending: null, open: true, savedDay: '' }
+}
+
+/** The user's list for a change: made and kept on the first one. */
 export function wishListOf(state: ServiceState, uid: number): StoredWishList {
   const lists = wishListsOf(state).lists
   let list = lists.get(uid)
   if (!list) {
-    list = { wishes: emptyWishes(), pending: null, open: true, savedDay: '' }
+    list = emptyList()
     lists.set(uid, list)
   }
   return list
+}
+
+/** The user's list for a read, which keeps nothing: the empty open list until a change. */
+export function readWishList(state: ServiceState, uid: number): Readonly<StoredWishList> {
+  return wishListsOf(state).lists.get(uid) ?? emptyList()
 }
 
 export function isSetWish(wish: StoredWish): boolean {
