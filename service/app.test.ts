@@ -4,6 +4,7 @@ import { BODY_LIMITS } from './http/body'
 import { fail, ok, type Envelope } from './http/envelope'
 import { INTERNAL_ERROR_MESSAGE } from './http/router'
 import { PATH_GROUPS, type RouteGroup } from './routes'
+import { routeTestClient } from './routes/route_test_client'
 import { SEED_USERS } from './state/users'
 
 // A group standing in for the API paths later issues add: echoes what the router read.
@@ -194,6 +195,33 @@ describe('HTTP surface', () => {
     for (const secret of ['QUERYSECRET', '246810', '13812345678', 'RCSECRET', 'PWSECRET', 'SIDSECRET']) {
       expect(line).not.toContain(secret)
     }
+  })
+
+  // Contacts that are no phone numbers: a love letter's is for its addressee only.
+  it.each([
+    [
+      'a love letter',
+      '/api/im/love_letter/send',
+      { target_uid: 20000102, type: 2, letter_content: 'hi', contact: 'wx_lin88' },
+    ],
+    [
+      'a report',
+      '/api/user/profile/report',
+      {
+        to_uid: 20000102,
+        report_scene: 1,
+        content: 'x',
+        amount: 100,
+        contact: 'wx_lin88',
+        third_part_contact: 'qq_8877',
+        fraud_content: ['a'],
+      },
+    ],
+  ])('masks the contacts of %s in its request line', async (_what, path, body) => {
+    const c = routeTestClient()
+    expect((await c.post(path, body, c.service.state.sessions.issueSession(A))).dm_error).toBe(0)
+    expect(c.lines.find((line) => line.startsWith(`POST ${path} 0`))).toBeDefined()
+    expect(c.lines.filter((line) => line.includes('wx_lin88') || line.includes('qq_8877'))).toEqual([])
   })
 })
 

@@ -22,6 +22,11 @@ describe('maskText', () => {
     ['phone numbers in free text', '用户13812345678已登录', '用户***已登录'],
     ['ID numbers in free text', 'id 11010519491231002X ok', 'id *** ok'],
     ['a face picture', '{"orderNo":"RO1","face_image":"/9j/4AAQ"}', '{"orderNo":"RO1","face_image":"***"}'],
+    [
+      'private contacts',
+      '{"contact":"wx_lin88","third_part_contact":"qq_8877","thirdPartContact":"z"} contact=wx_lin88',
+      '{"contact":"***","third_part_contact":"***","thirdPartContact":"***"} contact=***',
+    ],
     ['longer digit runs are not phones', 'ts=1700000000123', 'ts=1700000000123'],
     ['plain pairs stay', 'dm_error=0 page=1', 'dm_error=0 page=1'],
     ['a pair inside the value of another, keys in any case', 'x=a,SID=abc&Token=1', 'x=a,SID=***&Token=***'],

@@ -47,7 +47,8 @@ const SECRET_KEY_NAMES = [
 ] as const
 
 // Key endings that are secret too: "access_token", "userSig", "new_password", "bind_phone",
-// "client_secret", "bank_card_no", "realName" …
+// "client_secret", "bank_card_no", "realName", "third_part_contact" (a contact is for its
+// addressee only) …
 const SECRET_KEY_ENDINGS = [
   'token',
   'sig',
@@ -65,6 +66,7 @@ const SECRET_KEY_ENDINGS = [
   'true_?name',
   'real_?name',
   'legal_?name',
+  'contact',
 ] as const
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES)
