@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures/service'
-import { closePhones, newPhone, openTab, signInByCode } from './support/road'
+import type { Browser, Page, TestInfo } from '@playwright/test'
+import { expect, test, type ServiceFixture } from './fixtures/service'
+import { closePhones, newPhone, openTab, signInByCode, type Walker } from './support/road'
 
 // Teenager mode: a man turns it on from the under-age prompt with a guardian password,
-// finds the app behind the cover, and turns it off with the password (a wrong one first).
+// finds the app behind the cover, and turns it off with the password (a wrong one first);
+// guessing the password locks it, the right one included.
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 
@@ -18,19 +19,31 @@ async function typePassword(page: Page, title: string, password: string, button:
   await screen.getByRole('button', { name: button }).click()
 }
 
+/** Signed in behind the under-age prompt: its button opens the password steps. */
+async function signedInAtPrompt(
+  browser: Browser,
+  baseURL: string,
+  service: ServiceFixture,
+  testInfo: TestInfo,
+): Promise<Walker> {
+  await service.admin('personal_centre', { uid: MAN.uid, underage_pop: true })
+  const phone = await newPhone(browser, baseURL, 'man', testInfo)
+  await signInByCode(phone, service, MAN)
+  const prompt = phone.page.getByRole('dialog', { name: '青少年模式' })
+  await expect(prompt).toContainText('请监护人主动选择，并设置监护密码')
+  return phone
+}
+
 test('teenager mode on with a guardian password, the app behind the cover, off with the password', async ({
   browser,
   baseURL,
   service,
 }, testInfo) => {
-  await service.admin('personal_centre', { uid: MAN.uid, underage_pop: true })
-  const phone = await newPhone(browser, baseURL!, 'man', testInfo)
-  await signInByCode(phone, service, MAN)
+  const phone = await signedInAtPrompt(browser, baseURL!, service, testInfo)
   const { page } = phone
   const shot = (name: string) => phone.shot(name)
 
   const prompt = page.getByRole('dialog', { name: '青少年模式' })
-  await expect(prompt).toContainText('请监护人主动选择，并设置监护密码')
   await shot('under-age prompt')
   await prompt.getByRole('button', { name: '开启青少年模式' }).click()
 
@@ -67,5 +80,37 @@ test('teenager mode on with a guardian password, the app behind the cover, off w
   await openTab(page, '我的')
   await expect(page.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
   expect(await service.admin('personal_centre', { uid: MAN.uid })).toMatchObject({ data: { teenMode: false } })
+  await closePhones(phone)
+})
+
+test('guessing the guardian password locks it for a while, the right one included', async ({
+  browser,
+  baseURL,
+  service,
+}, testInfo) => {
+  const phone = await signedInAtPrompt(browser, baseURL!, service, testInfo)
+  const { page } = phone
+  await page.getByRole('dialog', { name: '青少年模式' }).getByRole('button', { name: '开启青少年模式' }).click()
+  await typePassword(page, '设置青少年密码', '1357', '下一步')
+  await typePassword(page, '确认密码', '1357', '确认密码')
+  const cover = page.locator('[data-part="teenager-cover"]')
+  await expect(cover.getByRole('heading', { name: '青少年模式已开启' })).toBeVisible()
+
+  await cover.getByRole('button', { name: '关闭青少年模式' }).click()
+  const wrong = page.getByText('密码错误，请重新输入')
+  for (const guess of ['0000', '0001', '0002', '0003']) {
+    await typePassword(page, '输入当前密码', guess, '立即验证')
+    await expect(wrong).toBeVisible()
+    await expect(wrong).toBeHidden()
+  }
+  const locked = page.getByText('密码错误次数过多，请稍后再试')
+  await typePassword(page, '输入当前密码', '0004', '立即验证')
+  await expect(locked).toBeVisible()
+  await expect(locked).toBeHidden()
+  await typePassword(page, '输入当前密码', '1357', '立即验证')
+  await expect(locked).toBeVisible()
+  await phone.shot('password locked')
+  await expect(page.getByRole('main', { name: '输入当前密码' })).toBeVisible()
+  expect(await service.admin('personal_centre', { uid: MAN.uid })).toMatchObject({ data: { teenMode: true } })
   await closePhones(phone)
 })
