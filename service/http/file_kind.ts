@@ -1,7 +1,7 @@
 // What a file's first bytes say it is. An upload is kept and served by its extension, so an
-// image extension is only taken for bytes that really begin as that kind of image.
+// image or video extension is only taken for bytes that really begin as that kind of file.
 
-/** Bytes of a file's head that `imageKindOf` reads. */
+/** Bytes of a file's head that `imageKindOf` and `videoKindOf` read. */
 export const FILE_HEAD_BYTES = 16
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
@@ -32,4 +32,27 @@ export function imageKindOf(head: Uint8Array): ImageKind | null {
 /** The image kind an extension names, or null for any other extension. */
 export function imageKindOfExtension(ext: string): ImageKind | null {
   return IMAGE_EXTENSIONS[ext.toLowerCase()] ?? null
+}
+
+/** Video containers: the ISO media family (MP4, MOV, M4V: an "ftyp" box first) and WebM (EBML). */
+export type VideoKind = 'mp4' | 'webm'
+
+/** The extensions served as videos, by the container each names. */
+const VIDEO_EXTENSIONS: Readonly<Record<string, VideoKind>> = {
+  mp4: 'mp4',
+  m4v: 'mp4',
+  mov: 'mp4',
+  webm: 'webm',
+}
+
+/** The video container the head begins as, or null when it is no video the service serves. */
+export function videoKindOf(head: Uint8Array): VideoKind | null {
+  if (startsWith(head, ascii('ftyp'), 4)) return 'mp4'
+  if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3])) return 'webm'
+  return null
+}
+
+/** The video container an extension names, or null for any other extension. */
+export function videoKindOfExtension(ext: string): VideoKind | null {
+  return VIDEO_EXTENSIONS[ext.toLowerCase()] ?? null
 }

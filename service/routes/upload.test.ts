@@ -12,6 +12,10 @@ const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')
 /** A real 1 × 1 picture, and one with a different pixel (another digest). */
 const png = (shade = 0) => Uint8Array.from(encodePng(1, 1, new Uint8Array([shade, 0, 0, 255])))
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]
+const ascii = (text: string) => [...new TextEncoder().encode(text)]
+const MP4_HEAD = [0, 0, 0, 24, ...ascii('ftypisom')]
+const MOV_HEAD = [0, 0, 0, 20, ...ascii('ftypqt  ')]
+const WEBM_HEAD = [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]
 
 let dir: string
 let service: Service
@@ -68,6 +72,7 @@ describe('uploads', () => {
 
   it('stream a large file to disk with its digest, whatever the order of the fields', async () => {
     const bytes = new Uint8Array(5 * 1024 * 1024).map((_, i) => (i * 31) % 256)
+    bytes.set(MP4_HEAD)
     const data = new FormData()
     data.append('file', new File([bytes], 'v.mp4'))
     data.append('type', 'mp4')
@@ -189,13 +194,42 @@ describe('uploads', () => {
     expect(reply.body.url).toMatch(new RegExp(`/${md5(bytes)}\\.${kept}$`))
   })
 
-  it('take any bytes under other extensions (voice, video, unknown), served as what the extension says', async () => {
+  it.each([
+    ['mp4', 'mp4', 'video/mp4', MP4_HEAD],
+    ['mov', 'mov', 'video/quicktime', MOV_HEAD],
+    ['webm', 'webm', 'video/webm', WEBM_HEAD],
+    // The ring tone page sends every picked video as .mp4: a WebM is kept as the WebM it is.
+    ['mp4', 'webm', 'video/webm', WEBM_HEAD],
+  ])('keep a video sent as .%s under .%s, served as %s and never sniffed', async (type, kept, served, head) => {
+    const bytes = Uint8Array.from([...head, 1, 2, 3])
+    const reply = await post('/upload/typed', form({ type, opt: 'others' }, new File([bytes], `v.${type}`)))
+    const url = new URL((reply.body.data as { url: string }).url)
+    expect(url.pathname).toMatch(new RegExp(`/${md5(bytes)}\\.${kept}$`))
+    const res = await service.app.request(url.pathname)
+    expect(res.headers.get('content-type')).toBe(served)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    ['a page', 'mp4', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
+    ['an image', 'webm', Uint8Array.from(JPEG_HEAD)],
+    ['a box other than "ftyp" first', 'mov', Uint8Array.from([0, 0, 0, 24, ...ascii('moovxxxx')])],
+    ['a video cut to its first bytes', 'mp4', Uint8Array.from(MP4_HEAD.slice(0, 6))],
+  ] as const)('refuse %s sent as a .%s video, keeping nothing', async (_name, type, bytes) => {
+    const reply = await post('/upload/typed', form({ type, opt: 'others' }, new File([Uint8Array.from(bytes)], 'v')))
+    expect(reply).toMatchObject({ status: 400, body: { dm_error: 400 } })
+    expect(String(reply.body.err_msg)).toContain(`not a ${type} video`)
+    expect(await incoming()).toEqual([])
+  })
+
+  it('take any bytes under other extensions (voice, unknown), served as what the extension says', async () => {
     const bytes = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 7])
     const reply = await post('/upload/typed', form({ type: 'm4a', opt: 'voice' }, new File([bytes], 'v.m4a')))
     expect(reply.body.dm_error).toBe(0)
     const odd = await post('/upload/image', form({}, new File([new TextEncoder().encode('<svg/>')], 'x.svg')))
     const served = await service.app.request(new URL(String(odd.body.url)).pathname)
     expect(served.headers.get('content-type')).toBe('application/octet-stream')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it.each([

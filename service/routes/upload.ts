@@ -1,6 +1,6 @@
 import { BodyError } from '../http/body'
 import { fail, ok, ServiceCode } from '../http/envelope'
-import { imageKindOf, imageKindOfExtension } from '../http/file_kind'
+import { imageKindOf, imageKindOfExtension, videoKindOf, videoKindOfExtension } from '../http/file_kind'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { sessionCookie } from '../http/session_cookie'
 import type { ReceivedUpload } from '../state/upload_store'
@@ -13,7 +13,8 @@ import type { RouteContext, RouteGroup } from './route_group'
 // login's cookie), checked before a byte of the body is read; the file streams to the
 // service's upload folder and is served back under "/static/uploads/", so a voice
 // message one user uploads is there for the other to download. A file kept under an
-// image extension begins as that image.
+// image or video extension begins as that image or video container, and every file is
+// served as its extension says, never sniffed.
 
 const PLAIN_IMAGE_PATH = '/upload/image'
 const TYPED_PATH = '/upload/typed'
@@ -34,6 +35,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   gif: 'image/gif',
   m4a: 'audio/mp4',
   mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
   webm: 'video/webm',
   wav: 'audio/wav',
 }
@@ -58,14 +61,23 @@ interface Placed {
 }
 
 /**
- * The extension a file is kept under: an image extension only for bytes that begin as an
- * image (an image of another kind is kept as what it is, so it is served as that).
+ * The extension a file is kept under: an image or video extension only for bytes that begin
+ * as an image or video (one of another kind is kept as what it is, so it is served as that).
  */
 function checkedExtension(ext: string, head: Uint8Array): string {
-  if (imageKindOfExtension(ext) === null) return ext
-  const kind = imageKindOf(head)
-  if (kind === null) throw new UploadError(`the file is not a ${ext} image`)
-  return imageKindOfExtension(ext) === kind ? ext : kind
+  const image = imageKindOfExtension(ext)
+  if (image !== null) {
+    const kind = imageKindOf(head)
+    if (kind === null) throw new UploadError(`the file is not a ${ext} image`)
+    return image === kind ? ext : kind
+  }
+  const video = videoKindOfExtension(ext)
+  if (video !== null) {
+    const kind = videoKindOf(head)
+    if (kind === null) throw new UploadError(`the file is not a ${ext} video`)
+    return video === kind ? ext : kind
+  }
+  return ext
 }
 
 export const upload: RouteGroup = {
@@ -139,6 +151,8 @@ export const upload: RouteGroup = {
       return req.c.body(stored.stream(), 200, {
         'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
         'content-length': String(stored.size),
+        // Uploaded bytes are the users': the browser takes them as the type says or not at all.
+        'x-content-type-options': 'nosniff',
       })
     })
   },

@@ -59,6 +59,8 @@ async function fetched(url: string): Promise<Uint8Array> {
 describe('video upload', () => {
   it('reports progress from 0.0 and gives the URL of the stored video', async () => {
     const bytes = new Uint8Array(200_000).map((_, i) => i % 251)
+    // The service keeps a video only for bytes that begin as one: an MP4's "ftyp" box.
+    bytes.set([0, 0, 0, 24, ...new TextEncoder().encode('ftypisom')])
     const progress: number[] = []
     const url = await uploadVideoAction.uploadVideo(await localFile('video/ring.mp4', bytes), (p) => progress.push(p))
     expect(url).toBe(`${kit.base}/static/uploads/others/${md5(bytes)}.mp4`)
