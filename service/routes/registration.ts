@@ -27,6 +27,10 @@ export const PROFILE_TASK_MALE = 3
 export const PROFILE_TASK_FEMALE = 17
 
 const NICK_MAX = 8
+/** Controls, format marks (direction overrides, zero-width marks) and line separators. */
+const INVISIBLE_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
+/** What the nickname page says of a nick its check refuses. */
+const BAD_NICK_MESSAGE = '请输入正确的昵称'
 const SHORT_TEXT_MAX = 32
 const LOCATION_MAX = 64
 const INTRO_MAX = 500
@@ -139,6 +143,8 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
       user.gender = gender
     }
     const nick = textMember(body, 'nick', NICK_MAX)
+    // Controls, direction overrides and invisible marks would draw other users' screens wrong.
+    if (nick !== undefined && INVISIBLE_CHARACTER.test(nick)) refuse(BAD_NICK_MESSAGE)
     if (nick !== undefined && nick !== '') user.nick = nick
     const portrait = textMember(body, 'portrait', 2048)
     if (portrait !== undefined && portrait !== '') user.portrait = portraitOf(portrait)
