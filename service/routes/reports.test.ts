@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../fixtures/png'
-import { REPORT_FAILED, REPORT_PHOTO_INVALID, REPORTS_ADMIN_PATH, uploadOf } from './reports'
+import {
+  REPORT_FAILED,
+  REPORT_PHOTO_INVALID,
+  REPORT_TOO_OFTEN,
+  REPORTS_ADMIN_PATH,
+  REPORTS_PER_DAY,
+  uploadOf,
+} from './reports'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -72,5 +79,17 @@ describe('reports', () => {
     expect(answer.dm_error).not.toBe(0)
     expect(answer.err_msg).toContain(message)
     expect(client.service.state.reports.reports).toEqual([])
+  })
+
+  it('keep a bounded number a day from one user, others still filing, and take more the next day', async () => {
+    const { client, session } = await signedInWithPhoto()
+    const report = (sid: string) => client.post('/api/user/profile/report', base, sid)
+    for (let i = 0; i < REPORTS_PER_DAY; i++) expect((await report(session)).dm_error).toBe(0)
+    expect(await report(session)).toMatchObject({ err_msg: REPORT_TOO_OFTEN })
+    expect(client.service.state.reports.reports).toHaveLength(REPORTS_PER_DAY)
+    const other = client.service.state.sessions.issueSession(20000002)
+    expect((await report(other)).dm_error).toBe(0)
+    client.service.state.clock.setOffset(24 * 60 * 60 * 1000 + 1000)
+    expect((await report(session)).dm_error).toBe(0)
   })
 })

@@ -8,12 +8,17 @@ import { UPLOADS_PREFIX } from './upload'
 
 // Reports against a user, from the report form. Every photo must be one of this
 // service's uploads that is still there: an address elsewhere would make the report
-// point at a file no reviewer can open. The test API reads the reports with their photos.
+// point at a file no reviewer can open. A user files a bounded number a day. The test API
+// reads the reports with their photos.
 
 const REPORT_PATH = '/api/user/profile/report'
 export const REPORTS_ADMIN_PATH = `${ADMIN_PREFIX}/reports`
 export const REPORT_FAILED = '举报失败，请稍后再试'
 export const REPORT_PHOTO_INVALID = '举报图片无效，请重新上传'
+export const REPORT_TOO_OFTEN = '举报过于频繁，请稍后再试'
+/** Reports one user may file in a day: enough for every real case, and the kept list stays bounded. */
+export const REPORTS_PER_DAY = 20
+const DAY_MS = 24 * 60 * 60 * 1000
 /** Three sections of nine photos each on the form. */
 const MAX_PHOTOS = 9
 const MAX_TEXT = 500
@@ -63,6 +68,9 @@ export const reports: RouteGroup = {
     router.post(REPORT_PATH, async (req) => {
       const from = req.uid
       if (from === undefined || !state.users.has(from)) return sessionExpired()
+      if (state.reports.countFrom(from, state.now() - DAY_MS) >= REPORTS_PER_DAY) {
+        return fail(ServiceCode.badRequest, REPORT_TOO_OFTEN)
+      }
       const b = req.body
       const toUid = intOf(b.to_uid)
       const scene = intOf(b.report_scene)

@@ -65,10 +65,12 @@ describe('the task centre paths', () => {
     expect(answer.dm_error).not.toBe(0)
   })
 
-  it('counts the greet envelope closes', async () => {
+  it('counts the greet envelope closes of signed-in users, in one number per user', async () => {
     const client = routeTestClient()
     const session = client.service.state.sessions.issueSession(MAN)
-    await client.post('/corvane/api/im/say_hello/close', {}, session)
-    expect((await client.get(TASKS_ADMIN_PATH, { uid: MAN })).data).toEqual({ say_hello_closes: 1 })
+    for (let i = 0; i < 300; i++) await client.post('/corvane/api/im/say_hello/close', {}, session)
+    expect((await client.post('/corvane/api/im/say_hello/close', {}, 'unknown')).dm_error).toBe(604)
+    expect((await client.get(TASKS_ADMIN_PATH, { uid: MAN })).data).toEqual({ say_hello_closes: 300 })
+    expect(client.service.state.tasks.sayHelloCloses.size).toBe(1)
   })
 })

@@ -154,7 +154,8 @@ export const tasks: RouteGroup = {
     router.post(
       '/api/im/say_hello/close',
       withUser((uid) => {
-        state.tasks.sayHelloCloses.push(uid)
+        const closes = state.tasks.sayHelloCloses
+        closes.set(uid, (closes.get(uid) ?? 0) + 1)
         return ok(null)
       }),
     )
@@ -173,7 +174,7 @@ export const tasksAdmin: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.get(TASKS_ADMIN_PATH, (req) => {
       const uid = intOf(req.query.uid)
-      return ok({ say_hello_closes: state.tasks.sayHelloCloses.filter((u) => u === uid).length })
+      return ok({ say_hello_closes: uid === null ? 0 : (state.tasks.sayHelloCloses.get(uid) ?? 0) })
     })
     router.post(TASKS_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)

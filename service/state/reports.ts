@@ -41,6 +41,15 @@ export class ReportTable {
     return kept
   }
 
+  /** How many reports `from` filed at `since` or later (the list runs oldest first). */
+  countFrom(from: number, since: number): number {
+    let n = 0
+    for (let i = this.reports.length - 1; i >= 0 && this.reports[i]!.at >= since; i--) {
+      if (this.reports[i]!.from === from) n++
+    }
+    return n
+  }
+
   reset(): void {
     this.reports.length = 0
     this.nextId = 1

@@ -31,7 +31,8 @@ export class TasksState {
   readonly groups = new Map<number, unknown[]>()
   /** "finished" of a task per user: `${uid}:${taskId}`. */
   readonly finished = new Map<string, number>()
-  readonly sayHelloCloses: number[] = []
+  /** Closes of the greet envelope reported, counted per user (one number each, however many). */
+  readonly sayHelloCloses = new Map<number, number>()
   /** The leave-edit reward dialog's texts a test set per user ("edit_profile_back_tips" of the tips). */
   readonly backTips = new Map<number, Record<string, unknown>>()
 
@@ -49,7 +50,7 @@ export class TasksState {
     this.weeks.clear()
     this.groups.clear()
     this.finished.clear()
-    this.sayHelloCloses.length = 0
+    this.sayHelloCloses.clear()
     this.backTips.clear()
   }
 }
