@@ -74,6 +74,11 @@ test.describe('registration of a new number', () => {
     await chooseGender(page, phone, '男')
     await uploadAvatarAndNick(page, '陈小明')
     // The guide: age, height, trade, hometown; the last one saves and opens the second step.
+    // The date wheels name their units, as the edit page's do.
+    const wheels = page.locator('.adm-popup-body').filter({ visible: true })
+    for (const unit of ['年', '月', '日']) {
+      await expect(wheels.getByText(new RegExp(`^\\d+${unit}$`)).first()).toBeVisible()
+    }
     await confirmPicker(page, '年龄')
     await confirmPicker(page, '身高')
     await confirmPicker(page, '行业')

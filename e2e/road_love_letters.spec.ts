@@ -202,9 +202,14 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   expect(drawn).not.toBe('')
   await paper.getByRole('textbox', { name: '暗号' }).pressSequentially('wei wei!')
   await expect(paper.getByRole('textbox', { name: '暗号' })).toHaveValue('weiwei')
+  // The paper tells the price before he sends.
+  await expect(paper).toContainText('赠送需520钻石')
   await man.shot('prediction-compose')
   await tap(paper.getByRole('button', { name: '赠送姻缘' }), man.page.getByText('发送成功'))
   await expect(paper).toHaveCount(0)
+  // His own chat keeps the card of what he sent, and the letters' cards before it.
+  await expect(chatLog(man.page).getByText('送给Ta一封姻缘签文')).toBeVisible({ timeout: 10_000 })
+  await expect(chatLog(man.page).getByRole('button', { name: '表白情书' })).toHaveCount(2)
 
   // She is asked for his signal at once; a wrong one stays on her phone, the right one opens it.
   const dialog = woman.page.getByTestId('secret-signal-dialog')

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { tapUntil } from './support/sign_in'
+import { tapOnMineTab } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // The income withdrawal road: a verified host with share income opens the income wallet
@@ -138,4 +139,49 @@ test('a host without a method chooses the bank card once, binds a card and withd
   await expect(confirm.getByRole('region', { name: '费用明细' })).toContainText('银行卡 622******45')
   await tapUntil(confirm.getByRole('button', { name: '确认提现' }), page.getByText('提现成功'))
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('80.00')
+})
+
+test('from her wallet a host withdraws, and the card and the record tell it as it is', async ({ page, service }) => {
+  await service.admin('withdraw/income', { uid: HOST.uid, a_coin: INCOME_COINS })
+  await signInOnPage(page, service, HOST)
+  const walletPage = page.getByRole('main', { name: 'WalletPage' })
+  await tapOnMineTab(
+    page,
+    page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' }),
+    walletPage,
+  )
+  const card = walletPage.getByRole('region', { name: '分成收益（元）' })
+  await expect(card).toContainText('处理中：0元')
+
+  // The first withdrawal asks for the method once.
+  await tapUntil(card.getByRole('button', { name: '提现', exact: true }), page.getByRole('main', { name: '提现设置' }))
+  await tapUntil(page.getByRole('button', { name: /选择支付宝/ }), page.getByText('提现方式选择后不可修改'))
+  const wallet = page.getByRole('main', { name: '收益红包' })
+  await tapUntil(page.getByRole('button', { name: '确认无误' }), wallet)
+  const checklist = wallet.getByRole('list', { name: '提现认证清单' })
+  const popup = page.getByRole('dialog', { name: '请绑定支付宝' })
+  await tapUntil(checklist.getByRole('button', { name: '绑定支付宝账号' }), popup)
+  await popup.getByRole('textbox', { name: '支付宝账号' }).fill('zhao.siqi@example.com')
+  await tapUntil(popup.getByRole('button', { name: '提交' }), page.getByText('支付宝绑定成功'))
+  const amount = wallet.getByRole('textbox', { name: '提现金额' })
+  await tapUntil(wallet.getByRole('tab', { name: '自定义提现' }), amount)
+  await amount.fill('50')
+  const confirm = page.getByRole('main', { name: '提现' })
+  await tapUntil(wallet.getByRole('button', { name: '提现到支付宝' }), confirm)
+  // China time, as every list of the app shows it, to the hour.
+  const hourText = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 13).replace('T', ' ')
+  const before = hourText(Date.now())
+  await tapUntil(confirm.getByRole('button', { name: '确认提现' }), page.getByText('提现成功'))
+  const after = hourText(Date.now())
+
+  const records = page.getByRole('main', { name: '收益提现' })
+  await tapUntil(wallet.getByRole('button', { name: '提现记录' }), records)
+  const row = records.getByRole('listitem').first()
+  await expect(row).toContainText('-50.00元')
+  await expect(row).toContainText(new RegExp(`${before}:|${after}:`))
+
+  // Back on her wallet the 50 yuan show as in payout.
+  await tapUntil(records.getByRole('button', { name: '返回' }), wallet)
+  await tapUntil(wallet.getByRole('button', { name: '返回' }).first(), walletPage)
+  await expect(card).toContainText('处理中：50元')
 })

@@ -91,19 +91,22 @@ export const finance: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     // The client asks for it under "/corvane" on the main host; both forms answer.
     router.get('/api/finance/wallet', (req) => {
-      if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
-      const wallet = state.wallets.of(req.uid)
+      const uid = signedIn(state, req)
+      if (uid === null) return sessionExpired()
+      const wallet = state.wallets.of(uid)
       const entries = KINDS.map((kind) => ({
         kind,
         kind_name: CURRENCY_NAMES[kind],
         num: wallet[kind],
         withdral_num: kind === 'diamond' ? 0 : wallet[kind] - wallet.frozen[kind],
-        cold_num: wallet.frozen[kind],
+        // In payout (withdrawals still being processed); what gift review holds back is its own key.
+        cold_num: kind === 'diamond' ? 0 : state.withdrawals.inProcess(uid, kind),
+        gift_review_cold_num: wallet.frozen[kind],
       }))
-      const reward = state.personalCentre.of(req.uid).popularizeReward ?? null
+      const reward = state.personalCentre.of(uid).popularizeReward ?? null
       return {
         ...ok(entries),
-        withdraw_type: state.withdrawals.withdrawType(req.uid),
+        withdraw_type: state.withdrawals.withdrawType(uid),
         popularize_reward: reward === null ? 0 : { ...reward, introduce: [...reward.introduce] },
       }
     })

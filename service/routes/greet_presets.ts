@@ -10,6 +10,7 @@ import { intOf, param, sessionExpired, textOf } from './route_support'
 import { isPrivacySettingName } from '../state/profile_settings'
 import type { RouteContext, RouteGroup } from './route_group'
 import { savePriceSetting } from './wallet'
+import { serviceTimeText } from '../state/service_time'
 
 // A user's own greeting presets (text, voice, photo): add, delete, rename, the sample
 // sentences of the recorder, and the privacy settings that name the default of each
@@ -88,7 +89,7 @@ function signedIn(state: ServiceState, req: ApiRequest): number | null {
 }
 
 function now(state: ServiceState): string {
-  return new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ')
+  return serviceTimeText(state.now())
 }
 
 /** The preset of this user with this id, and its list; null when there is none. */

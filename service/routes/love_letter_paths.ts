@@ -221,6 +221,7 @@ async function sendLetter(req: ApiRequest, state: ServiceState, im: ImRelay) {
       objectName: COUNTED_CTRL_OBJECT,
       ctrl: CHAT_LOVE_LETTER,
       extra: letterExtra(state, letter, open),
+      copyToSender: true,
     })
   }
   return ok(classic ? { coin: diamonds } : { love_letter_new_config: styledConfig(letter, open) })
@@ -319,7 +320,7 @@ function predictionCard(p: PredictionRecord, fromNick: string): Record<string, u
   return {
     id: p.id,
     icon: lovePicturePath('icon_high.svg'),
-    top_text: '你送出了一支姻缘签',
+    top_text: '送给Ta一封姻缘签文',
     receive_top_text: `${fromNick}给你抽了一支姻缘签`,
     center_text: p.level,
     receive_center_text: '输入暗号即可查看',
@@ -353,7 +354,8 @@ export function registerPredictionPaths(router: ApiRouter, state: ServiceState, 
     const at = draw % TEMPLATES.length
     return ok({
       prediction_result: at + 1,
-      bottom_text: '签文只有你们两人可见，对方输入暗号后才能打开',
+      // The sheet's only line of small print: the price goes there, before the send.
+      bottom_text: `赠送需${PREDICTION_PRICE}钻石，签文只有你们两人可见，对方输入暗号后才能打开`,
       secret_signal_dialog_bg: lovePicturePath('signal_card.svg'),
       tpl_info: { id: at + 1, ...TEMPLATES[at] },
     })
@@ -391,6 +393,7 @@ export function registerPredictionPaths(router: ApiRouter, state: ServiceState, 
       objectName: COUNTED_CTRL_OBJECT,
       ctrl: CHAT_LOVE_PREDICTION,
       extra: predictionCard(p, state.users.get(from)?.nick ?? ''),
+      copyToSender: true,
     })
     return ok({ letter_id: p.id })
   })

@@ -27,7 +27,15 @@ function envelope(ctrl: number, target: number, extra: Record<string, unknown>, 
 export function pushPrivate(
   im: ImRelay,
   state: ServiceState,
-  post: { from: number; to: number; objectName: string; ctrl: number; extra: Record<string, unknown> },
+  post: {
+    from: number
+    to: number
+    objectName: string
+    ctrl: number
+    extra: Record<string, unknown>
+    /** The writer's own chat shows the card too (its sent side). */
+    copyToSender?: boolean
+  },
 ): { messageUId: string; sentTime: number } {
   const sentTime = state.now()
   const message = im.rc.post({
@@ -37,6 +45,7 @@ export function pushPrivate(
     objectName: post.objectName,
     content: { body: envelope(post.ctrl, post.to, post.extra, sentTime), user: userBlock(state, post.from) },
     sentTime,
+    copyToSender: post.copyToSender === true,
   })
   return { messageUId: message.messageUId, sentTime: message.sentTime }
 }

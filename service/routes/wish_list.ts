@@ -18,6 +18,7 @@ import { SYSTEM_ACCOUNT_IDS } from '../state/system_accounts'
 import { ADMIN_PREFIX } from './admin'
 import { badRequest, Code, intOf, param, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
+import { serviceDay } from '../state/service_time'
 
 // The wish list: the owner sets three wishes (gift, number, repay method) and saves them
 // for the review; visitors see the reviewed list, its progress and send the gifts. Each
@@ -30,10 +31,6 @@ const REPAY_METHODS = ['唱一首歌', '语音聊天10分钟', '视频连麦', '
 const RULE_PATH = '/assets/images/vsk_wish_list_rule.svg'
 
 /** The owner's day, as the once-a-day edit counts it. */
-function dayOf(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
 function giftJson(gift: Readonly<GiftRecord>): Record<string, unknown> {
   return { id: gift.id, name: gift.name, price: gift.price, icon: `${GIFT_ICON_PREFIX}/${gift.id}.svg` }
 }
@@ -199,7 +196,7 @@ export const wishListRoutes: RouteGroup = {
         ],
         rule: RULE_PATH,
         open_status: list.open ? 1 : 0,
-        edit_status: owner && list.savedDay !== dayOf(state.now()) ? 1 : 0,
+        edit_status: owner && list.savedDay !== serviceDay(state.now()) ? 1 : 0,
         can_set_wish_list: owner ? 1 : 0,
       })
     })
@@ -229,7 +226,7 @@ export const wishListRoutes: RouteGroup = {
       const uid = ownerOf(state, req)
       if (uid === null) return sessionExpired()
       const list = wishListOf(state, uid)
-      const today = dayOf(state.now())
+      const today = serviceDay(state.now())
       if (list.savedDay === today) return fail(10901, '每天只能编辑一次心愿单')
       const checked = checkSavedList(req.body.list)
       if ('error' in checked) return fail(10902, checked.error)

@@ -89,6 +89,12 @@ describe('applying for a withdrawal', () => {
       session,
     )
     expect(list).toMatchObject({ dm_error: 0, has_more: 0, data: [{ num: 1500, money_desc: '-50.00元' }] })
+    // The wallet's card shows it as in payout, apart from what gift review holds back.
+    const wallet = await client.get('/corvane/api/finance/wallet', {}, session)
+    expect((wallet.data as { kind: string }[]).find((e) => e.kind === 'a_coin')).toMatchObject({
+      cold_num: 1500,
+      gift_review_cold_num: 0,
+    })
     const orderId = (applied.data as { order_id: string }).order_id
     const detail = await client.get('/corvane/api/finance/withdraw/order_detail', { order_id: orderId }, session)
     expect(JSON.stringify(detail.data)).toContain('139******78')
@@ -127,6 +133,20 @@ describe('applying for a withdrawal', () => {
       dm_error: WithdrawCode.tooMuch,
       err_msg: BALANCE_TOO_LOW_MESSAGE,
     })
+  })
+
+  it('stamps an application in China time, as every other list', async () => {
+    const { client, session, apply, bind } = setUp()
+    const { clock } = client.service.state
+    clock.setOffset(Date.UTC(2026, 11, 27, 18, 30, 5) - Date.now())
+    await bind('13912345678')
+    expect((await apply({ apply_money: 1000 })).dm_error).toBe(0)
+    const list = await client.post(
+      '/corvane/api/finance/query_apply_record',
+      { page: 0, size: 15, packet_type: 'a_coin' },
+      session,
+    )
+    expect((list.data as { create_time: string }[])[0]?.create_time).toMatch(/^2026-12-28 02:30:0\d$/)
   })
 
   it('allows each quick tier once a day', async () => {

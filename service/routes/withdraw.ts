@@ -11,6 +11,7 @@ import type { RouteContext, RouteGroup } from './route_group'
 import type { UploadStore } from '../state/upload_store'
 import { UPLOADS_PREFIX } from './upload'
 import { realityOf } from './user'
+import { serviceTimeText } from '../state/service_time'
 
 // Income withdrawal: the income packet, the withdrawal configuration and contract, the
 // Alipay and bank bindings, the fee preview, the application and its history. Every
@@ -75,10 +76,6 @@ function packetKind(value: unknown): PacketKind | null {
 
 function yuanText(fen: number): string {
   return (fen / 100).toFixed(2)
-}
-
-function timeText(ms: number): string {
-  return new Date(ms).toISOString().replace('T', ' ').slice(0, 19)
 }
 
 function signedIn(state: ServiceState, req: ApiRequest): number | null {
@@ -198,7 +195,7 @@ function description(a: Pick<WithdrawRecord, 'applyMoney' | 'fee' | 'platForm' |
 
 function recordRow(r: WithdrawRecord) {
   return {
-    create_time: timeText(r.createdAt),
+    create_time: serviceTimeText(r.createdAt),
     state: r.state,
     num: r.coins,
     source_title: r.platForm === 0 ? '' : '提现到银行卡',

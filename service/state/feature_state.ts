@@ -1,4 +1,5 @@
 import { FixtureName, fixtureFile, fixturePath } from '../routes/files'
+import { serviceDay } from './service_time'
 // What the shared feature paths remember: the running speed-dating searches, the
 // quick-reply lists and the one-key greet refusals tests set. In memory only; a reset
 // forgets everything.
@@ -123,21 +124,16 @@ export class FeatureState {
   }
 }
 
-/** The service's calendar day (China time) of an instant. */
-function serviceDayOf(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
 /**
  * Who wrote to `uid` today and has not been answered since, newest first: today's new-chat
  * senders of the Messages tab.
  */
 export function todaysSenders(features: FeatureState, uid: number, now: number): number[] {
-  const today = serviceDayOf(now)
+  const today = serviceDay(now)
   const senders: [number, number][] = []
   for (const [pair, at] of features.lastWroteAt) {
     const [from, to] = pair.split(':').map(Number)
-    if (to !== uid || from === undefined || serviceDayOf(at) !== today) continue
+    if (to !== uid || from === undefined || serviceDay(at) !== today) continue
     const answered = features.lastWroteAt.get(`${uid}:${from}`) ?? 0
     if (answered < at) senders.push([from, at])
   }

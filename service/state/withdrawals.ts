@@ -1,5 +1,6 @@
 import { keptArray, keptInt, keptMap, keptRecord, type KeptState } from './kept'
 import type { WalletTable } from './wallets'
+import { serviceDay } from './service_time'
 
 // The hosts' withdrawal side: the Alipay account and bank card each binds, the state of
 // the ID-card check for withdrawals, the payout contract, and every withdrawal applied
@@ -40,10 +41,6 @@ export interface BankBinding {
   realName: string
   idCard: string
   bankAccount: string
-}
-
-function dayOf(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10)
 }
 
 export class WithdrawState implements KeptState {
@@ -157,9 +154,9 @@ export class WithdrawState implements KeptState {
 
   /** Quick applications of the user today, by their amount. */
   quickToday(uid: number, now: number): number[] {
-    const today = dayOf(now)
+    const today = serviceDay(now)
     return this.#records
-      .filter((r) => r.uid === uid && r.type === 'quick' && dayOf(r.createdAt) === today)
+      .filter((r) => r.uid === uid && r.type === 'quick' && serviceDay(r.createdAt) === today)
       .map((r) => r.applyMoney)
   }
 

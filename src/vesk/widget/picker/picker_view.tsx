@@ -57,6 +57,13 @@ const sp = (n: number) => screenSize.sp(n)
 const isBlank = (text: string | null | undefined) => text === null || text === undefined || text.trim() === ''
 
 /** What the row shows: the choice, else a non-blank `value`, else the title as a placeholder. */
+const WHEEL_SUFFIX: Partial<Record<string, string>> = { year: '年', month: '月', day: '日' }
+
+/** The birthday wheels' items with their Chinese unit: "1996年", "3月", "8日". */
+function birthdayWheelLabel(type: string, data: number): string {
+  return `${data}${WHEEL_SUFFIX[type] ?? ''}`
+}
+
 function rowText(chosen: string | null, value: string | null | undefined, title: string) {
   if (chosen !== null) return { text: chosen, placeholder: false }
   if (!isBlank(value)) return { text: value ?? '', placeholder: false }
@@ -103,7 +110,14 @@ export const PickerView = forwardRef<PickerViewHandle, PickerViewProps>(function
     const { min, max } = birthdayRange(serverNow, birthdayYearsBack(Crafter.instance.currentUser))
     const initial = initialBirthday(chosenRef.current, serverNow)
     const clamped = initial < min ? min : initial > max ? max : initial
-    const date = await DatePicker.prompt({ title: BIRTHDAY_TITLE, min, max, defaultValue: clamped, precision: 'day' })
+    const date = await DatePicker.prompt({
+      title: BIRTHDAY_TITLE,
+      min,
+      max,
+      defaultValue: clamped,
+      precision: 'day',
+      renderLabel: birthdayWheelLabel,
+    })
     if (!date) return
     const verdict = judgeBirthday(date, (latest.current.today ?? (() => new Date()))())
     if (verdict.oldAgeToast) showToast(OLD_AGE_TOAST, { duration: OLD_AGE_TOAST_MS })
