@@ -90,14 +90,21 @@ describe('offers and what buying them changes', () => {
     expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, video_coupons: -1 })).dm_error).toBe(400)
   })
 
-  it('the home pop-up coupons are offered in test mode only to the users a test picks', async () => {
+  it('the home pop-up coupons are offered in test mode only to the users a test picks, and given once', async () => {
     const { client, get } = setUp()
+    const count = async () => ((await get('/api/room/check_video_coupon')) as Envelope).data?.count
+    const rulesCount = async () => ((await get('/api/finance/recharge_rules')) as Envelope).video_coupon_count
     expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toBeNull()
+    expect(await count()).toBe(0)
     await client.post(OFFERS_ADMIN_PATH, { uid: MAN, free_coupon_dialog: true })
     expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toMatchObject({
       coupon_count: FREE_SPEED_MATCH_COUPONS,
       jump_url: expect.stringMatching(/\/task_center$/) as unknown,
     })
+    // The answer that shows them gave them; another device or sign-in is not offered them again.
+    expect([await count(), await rulesCount()]).toEqual([FREE_SPEED_MATCH_COUPONS, FREE_SPEED_MATCH_COUPONS])
+    expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toBeNull()
+    expect(await count()).toBe(FREE_SPEED_MATCH_COUPONS)
   })
 
   it('the new-user reward is listed once at start-up, again with force, and never to a woman', async () => {

@@ -90,6 +90,8 @@ interface UserOffers {
   recallReward: Record<string, unknown> | null
   /** Whether the home pop-up's free speed-match coupons are offered (null: the service's default). */
   freeCouponOffer: boolean | null
+  /** The home pop-up's coupons were given: the offer is spent, on every device. */
+  freeCouponsGiven?: boolean
   /** The new-user reward's coupon days (null or absent: the service's default). */
   newUserCoupons?: NewUserCouponDay[] | null
   /** The new-user reward was listed once without force. */
@@ -226,7 +228,26 @@ export class OfferState implements KeptState {
   }
 
   setFreeCouponOffer(uid: number, offered: boolean): void {
-    this.#entry(uid).freeCouponOffer = offered
+    const entry = this.#entry(uid)
+    entry.freeCouponOffer = offered
+    entry.freeCouponsGiven = false
+  }
+
+  /** Adds video coupons (a reward); the count the client reads grows by `count`. */
+  addVideoCoupons(uid: number, count: number): void {
+    this.#entry(uid).videoCoupons += count
+  }
+
+  /**
+   * The home pop-up's coupons, given with the first answer that offers them: true when
+   * `count` coupons were credited now, false when the offer is not made or already spent.
+   */
+  claimFreeCoupons(uid: number, offeredByDefault: boolean, count: number): boolean {
+    const entry = this.#entry(uid)
+    if (!(entry.freeCouponOffer ?? offeredByDefault) || entry.freeCouponsGiven === true) return false
+    entry.freeCouponsGiven = true
+    entry.videoCoupons += count
+    return true
   }
 
   setFirstChargeDone(uid: number, done: boolean): void {
