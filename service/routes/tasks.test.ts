@@ -101,6 +101,7 @@ describe('the task centre paths', () => {
     ['groups that are no list', { uid: MAN, groups: {} }],
     ['a task id that is no number', { uid: MAN, finished: { x: 1 } }],
     ['a day outside the week', { uid: MAN, recharged: [9] }],
+    ['a week day beyond seven', { uid: MAN, day: 8 }],
   ])('refuses %s', async (_, body) => {
     const client = routeTestClient()
     const answer = await client.post(TASKS_ADMIN_PATH, body)

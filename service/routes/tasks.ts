@@ -210,8 +210,9 @@ export const tasks: RouteGroup = {
 }
 
 /**
- * The test API. POST {uid, groups?: [...], finished?: {task_id: n}, recharged?: [day index]}
- * sets the user's task groups, task statuses and recharged days of this week. GET ?uid=
+ * The test API. POST {uid, groups?: [...], finished?: {task_id: n}, day?: n, recharged?: [day index]}
+ * sets the user's task groups, task statuses, which day of his sign-in week today is, and
+ * the recharged days of this week. GET ?uid=
  * tells the user's greet-envelope close reports.
  */
 export const tasksAdmin: RouteGroup = {
@@ -225,7 +226,7 @@ export const tasksAdmin: RouteGroup = {
     })
     router.post(TASKS_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { uid: rawUid, groups, finished, recharged, back_tips: backTips } = req.body
+      const { uid: rawUid, groups, finished, recharged, day, back_tips: backTips } = req.body
       const uid = intOf(rawUid)
       if (uid === null || !state.users.has(uid)) return bad('"uid" must be a known user')
       if (groups !== undefined) {
@@ -250,6 +251,12 @@ export const tasksAdmin: RouteGroup = {
           return bad('"back_tips" must be an object')
         }
         state.tasks.backTips.set(uid, backTips as Record<string, unknown>)
+      }
+      if (day !== undefined) {
+        const n = intOf(day)
+        if (n === null || n < 1 || n > SIGN_WEEK) return bad(`"day" must be 1 to ${SIGN_WEEK}`)
+        const today = serviceDay(state.clock.now())
+        state.tasks.weekOf(uid, today).firstDay = today - (n - 1)
       }
       if (recharged !== undefined) {
         if (!Array.isArray(recharged)) return bad('"recharged" must be a list of day indexes')
