@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS, FIRST_CHARGE_PRODUCT, GIFT_PACKS, WEEK_CARD_COUPONS, WEEK_CARD_PRODUCT } from '../state/offers'
 import { FREE_SPEED_MATCH_COUPONS, OFFERS_ADMIN_PATH, RECALL_ENDED } from './offers'
+import { createService } from '../app'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -129,6 +130,39 @@ describe('offers and what buying them changes', () => {
     const hers = (await client.get('/corvane/api/room/receive_video_coupon', { force: 1 }, woman)) as Envelope
     expect(hers.data?.coupons).toEqual([])
     expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, new_user_coupons: [{ status: 1 }] })).dm_error).toBe(400)
+  })
+
+  it("gives the new-user reward's coupon at each of a man's first sign-ins, and the service's plan follows them", async () => {
+    const service = createService({ mode: 'dev', log: () => {} })
+    try {
+      const ask = async (path: string, uid: number, query = '') => {
+        const sid = service.state.sessions.issueSession(uid)
+        return ((await (await service.app.request(`/corvane${path}?sid=${sid}${query}`)).json()) as Envelope).data
+      }
+      const statuses = async () =>
+        ((await ask('/api/room/receive_video_coupon', MAN, '&force=1'))?.coupons as { status: number }[]).map(
+          (d) => d.status,
+        )
+      const count = async (uid: number) => (await ask('/api/room/check_video_coupon', uid))?.count
+      expect(await statuses()).toEqual([2, 0, 0])
+      // Days 1 to 4 of the calendar: diamonds, diamonds, a backpack gift, diamonds.
+      const seen: unknown[] = []
+      for (let day = 0; day < 4; day++) {
+        service.state.clock.setOffset(day * DAY_MS)
+        await ask('/api/activity/checkin', MAN)
+        seen.push([await count(MAN), await statuses()])
+      }
+      expect(seen).toEqual([
+        [1, [1, 2, 0]],
+        [2, [1, 1, 2]],
+        [3, [1, 1, 1]],
+        [3, [1, 1, 1]],
+      ])
+      await ask('/api/activity/checkin', 20000101)
+      expect(await count(20000101)).toBe(0)
+    } finally {
+      await service.close()
+    }
   })
 
   it('answers only a signed-in user', async () => {

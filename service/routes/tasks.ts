@@ -3,7 +3,9 @@ import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { namedEmojiPath } from '../pictures/seed_pictures'
 import { GIFT_ICON_PREFIX, giftById } from '../state/gifts'
 import { creditReward } from '../state/money_moves'
+import { DEFAULT_NEW_USER_COUPONS } from '../state/offers'
 import type { ServiceState } from '../state/state'
+import { Gender } from '../state/users'
 import { profileRewardKey, serviceDay, SIGN_WEEK, type SignWeek } from '../state/tasks_state'
 import { ADMIN_PREFIX } from './admin'
 import { intOf, sessionExpired } from './route_support'
@@ -146,7 +148,7 @@ const TIPS = {
 export const tasks: RouteGroup = {
   name: 'tasks',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
+  register(router: ApiRouter, { state, mode }: RouteContext) {
     const withUser =
       (run: (uid: number, req: ApiRequest) => Envelope) =>
       (req: ApiRequest): Envelope => {
@@ -170,6 +172,10 @@ export const tasks: RouteGroup = {
         // Marked and given in one step: a second sign of the day is refused above.
         const reward = FREE_REWARDS[index]
         if (reward) grant(state, uid, reward)
+        // The new-user reward promises a video coupon for each of a man's first sign-ins.
+        if (state.users.get(uid)?.gender !== Gender.female) {
+          state.offers.giveNewUserDay(uid, mode === 'dev' ? DEFAULT_NEW_USER_COUPONS : null)
+        }
         return ok(null)
       }),
     )

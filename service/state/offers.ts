@@ -96,6 +96,8 @@ interface UserOffers {
   newUserCoupons?: NewUserCouponDay[] | null
   /** The new-user reward was listed once without force. */
   newUserRewardSeen?: boolean
+  /** The new-user reward's days whose coupon a sign-in has given. */
+  newUserDaysGiven?: number
 }
 
 /** One day of the new-user reward's coupons, as "/api/room/receive_video_coupon" lists it. */
@@ -210,6 +212,7 @@ export class OfferState implements KeptState {
     const entry = this.#entry(uid)
     entry.newUserCoupons = days === null ? null : days.map((d) => ({ ...d }))
     entry.newUserRewardSeen = false
+    entry.newUserDaysGiven = 0
   }
 
   /**
@@ -224,7 +227,26 @@ export class OfferState implements KeptState {
       if (entry.newUserRewardSeen === true) return []
       entry.newUserRewardSeen = true
     }
-    return days.map((d) => ({ ...d }))
+    // A set plan is listed as set; the service's own follows the sign-ins: given days used,
+    // the next one today's.
+    if (entry.newUserCoupons) return days.map((d) => ({ ...d }))
+    const given = entry.newUserDaysGiven ?? 0
+    if (given >= days.length && !force) return []
+    return days.map((d, i) => ({ ...d, status: i < given ? 1 : i === given ? 2 : 0, highlight: i === given ? 1 : 0 }))
+  }
+
+  /**
+   * A sign-in's coupon of the new-user reward ("每天签到可获得1张"): one for each day of the
+   * user's plan, given by his first sign-ins. False once every day is given, or without a plan.
+   */
+  giveNewUserDay(uid: number, fallback: readonly NewUserCouponDay[] | null): boolean {
+    const entry = this.#entry(uid)
+    const days = entry.newUserCoupons ?? fallback
+    const given = entry.newUserDaysGiven ?? 0
+    if (!days || given >= days.length) return false
+    entry.newUserDaysGiven = given + 1
+    entry.videoCoupons += 1
+    return true
   }
 
   setFreeCouponOffer(uid: number, offered: boolean): void {
