@@ -11,6 +11,7 @@ import {
   MAN,
   MEDIA_LAUNCH,
   openTab,
+  pullDown,
   tap,
   twoSignedIn,
   videoCallFromHerPage,
@@ -72,25 +73,6 @@ async function tapAway(target: Locator, gone: Locator, position?: { x: number; y
     if (await target.isVisible()) await target.click({ position })
     await expect(gone).toHaveCount(0, { timeout: 700 })
   }).toPass({ timeout: 10_000 })
-}
-
-/** A finger drawn down from the top of `list`, as a pull to refresh (the list hears touches only). */
-async function pullDown(list: Locator): Promise<void> {
-  const box = await list.boundingBox()
-  if (!box) throw new Error('the list is not on screen')
-  const page = list.page()
-  const cdp = await page.context().newCDPSession(page)
-  const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + 30)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
-  await touch('touchStart', 0)
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', i * 25)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd', 300)
-  await cdp.detach()
 }
 
 /** The entries swiper turns by itself; a tap is tried until what it opens shows. */

@@ -263,6 +263,25 @@ export async function greetAndOpenChat(man: Walker, host = WOMAN): Promise<void>
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
 }
 
+/** A finger drawn down from the top of `list`, as a pull to refresh (the list hears touches only). */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = await list.boundingBox()
+  if (!box) throw new Error('the list is not on screen')
+  const page = list.page()
+  const cdp = await page.context().newCDPSession(page)
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + 30)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', i * 25)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', 300)
+  await cdp.detach()
+}
+
 export async function closePhones(...walkers: Walker[]): Promise<void> {
   for (const w of walkers) await w.context.close()
 }

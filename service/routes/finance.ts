@@ -112,12 +112,13 @@ export const finance: RouteGroup = {
     })
 
     router.get('/api/finance/recharge_rules', (req) => {
-      if (signedIn(state, req) === null) return sessionExpired()
+      const uid = signedIn(state, req)
+      if (uid === null) return sessionExpired()
       return {
         ...ok(null),
         payments: RECHARGE_PRODUCTS,
         support_methods: SUPPORT_METHODS,
-        video_coupon_count: 0,
+        video_coupon_count: state.offers.of(uid).videoCoupons,
         im_coupon_count: 0,
         coupon_tip: COUPON_TIP,
       }

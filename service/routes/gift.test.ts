@@ -113,6 +113,23 @@ describe('sending a gift', () => {
     expect((await send(chatBody(String(WOMAN), change))).dm_error).toBe(code)
   })
 
+  it('sends a backpack gift without diamonds, as many times as the backpack holds it', async () => {
+    const { client, session, chatBody, send } = setUp()
+    const { state } = client.service
+    state.backpacks.add(MAN, ROSE.id, 1)
+    const bag = async () => (await client.get('/corvane/api/gift/bag/gifts', {}, session)).data as { data: unknown[] }
+    expect((await bag()).data).toEqual([
+      expect.objectContaining({ id: ROSE.id, price: ROSE.price, active_gift_num: 1 }),
+    ])
+    const before = { man: state.wallets.of(MAN).diamond, woman: state.wallets.of(WOMAN).a_coin }
+    expect((await send(chatBody(String(WOMAN), { gift_source: 1 }))).dm_error).toBe(0)
+    expect(state.wallets.of(MAN).diamond).toBe(before.man)
+    expect(state.wallets.of(WOMAN).a_coin).toBe(before.woman + ROSE.price)
+    expect((await bag()).data).toEqual([])
+    expect((await send(chatBody(String(WOMAN), { gift_source: 1 }))).dm_error).toBe(GiftCode.backpackTooFew)
+    expect(state.wallets.of(WOMAN).a_coin).toBe(before.woman + ROSE.price)
+  })
+
   it('answers 303 when the diamonds do not reach', async () => {
     const { client, chatBody, send } = setUp()
     client.service.state.wallets.setBalance(MAN, 'diamond', ROSE.price - 1)

@@ -40,6 +40,7 @@ const GIFT_MESSAGES = {
 const GIFT_TIME_WINDOW_S = 600
 
 const giftSourceDiamonds = 0
+const giftSourceBackpack = 1
 
 // A refusal carries data (an empty object at least): the client reads the code only
 // from an answer with data, and shows its plain failure toast otherwise.
@@ -100,22 +101,32 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
   }
   const gift = giftById(intOf(req.body.gift_id) ?? 0)
   if (!gift || intOf(req.body.gift_price) !== gift.price) return giftFail(GiftCode.giftChanged)
-  if (intOf(req.body.gift_source) !== giftSourceDiamonds) return giftFail(GiftCode.backpackTooFew)
-  if (!state.wallets.spendDiamonds(sender.uid, gift.price * receivers.length)) {
+  const source = intOf(req.body.gift_source)
+  // A gift from the backpack was given to the sender: it costs him nothing.
+  const fromBackpack = source === giftSourceBackpack
+  if (fromBackpack) {
+    if (!state.backpacks.take(sender.uid, gift.id, receivers.length)) return giftFail(GiftCode.backpackTooFew)
+  } else if (source !== giftSourceDiamonds) {
+    return badRequest('gift_source must be 0 or 1')
+  } else if (!state.wallets.spendDiamonds(sender.uid, gift.price * receivers.length)) {
     return giftFail(GiftCode.diamondsTooFew, { need: gift.price * receivers.length })
   }
   // A gift in a call or a room names its live id; one in a chat does not.
   const inRoom = (textOf(req.body.live_id) ?? '') !== ''
   for (const uid of receivers) {
-    credit(state, {
-      payer: sender.uid,
-      payee: uid,
-      diamonds: gift.price,
-      sourceType: inRoom ? RecordSource.roomGift : RecordSource.privateGift,
-      spendTitle: inRoom ? `通话中赠送${gift.name}` : '',
-      earnTitle: '',
-      gift,
-    })
+    credit(
+      state,
+      {
+        payer: sender.uid,
+        payee: uid,
+        diamonds: gift.price,
+        sourceType: inRoom ? RecordSource.roomGift : RecordSource.privateGift,
+        spendTitle: inRoom ? `通话中赠送${gift.name}` : '',
+        earnTitle: '',
+        gift,
+      },
+      { spent: !fromBackpack },
+    )
     countWishedGift(state, uid, sender.uid, gift.id)
   }
   for (const uid of receivers) recordRoomGift(state, textOf(req.body.live_id), { from: sender.uid, to: uid, gift })
@@ -224,9 +235,14 @@ export const gift: RouteGroup = {
       const tabs = await giftTabs(clientOrigin(req))
       return ok({ list: Object.fromEntries(types.map((t) => [t, tabs])) })
     })
-    router.get('/api/gift/bag/gifts', (req) => {
+    router.get('/api/gift/bag/gifts', async (req) => {
       if (req.uid === undefined) return sessionExpired()
-      return ok({ data: [], other_list: [] })
+      const origin = clientOrigin(req)
+      const held = state.backpacks.of(req.uid).flatMap(([id, count]) => {
+        const gift = giftById(id)
+        return gift ? [giftJson(gift, origin).then((json) => ({ ...json, active_gift_num: count }))] : []
+      })
+      return ok({ data: await Promise.all(held), other_list: [] })
     })
     router.post('/api/config/banners', (req) => ok(BANNERS[textOf(req.body.tab) ?? ''] ?? []))
   },

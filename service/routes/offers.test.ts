@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS, FIRST_CHARGE_PRODUCT, GIFT_PACKS, WEEK_CARD_COUPONS, WEEK_CARD_PRODUCT } from '../state/offers'
 import { FREE_SPEED_MATCH_COUPONS, OFFERS_ADMIN_PATH, RECALL_ENDED } from './offers'
+import { createService } from '../app'
 import { routeTestClient } from './route_test_client'
 
 const MAN = 20000001
@@ -90,14 +91,21 @@ describe('offers and what buying them changes', () => {
     expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, video_coupons: -1 })).dm_error).toBe(400)
   })
 
-  it('the home pop-up coupons are offered in test mode only to the users a test picks', async () => {
+  it('the home pop-up coupons are offered in test mode only to the users a test picks, and given once', async () => {
     const { client, get } = setUp()
+    const count = async () => ((await get('/api/room/check_video_coupon')) as Envelope).data?.count
+    const rulesCount = async () => ((await get('/api/finance/recharge_rules')) as Envelope).video_coupon_count
     expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toBeNull()
+    expect(await count()).toBe(0)
     await client.post(OFFERS_ADMIN_PATH, { uid: MAN, free_coupon_dialog: true })
     expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toMatchObject({
       coupon_count: FREE_SPEED_MATCH_COUPONS,
       jump_url: expect.stringMatching(/\/task_center$/) as unknown,
     })
+    // The answer that shows them gave them; another device or sign-in is not offered them again.
+    expect([await count(), await rulesCount()]).toEqual([FREE_SPEED_MATCH_COUPONS, FREE_SPEED_MATCH_COUPONS])
+    expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toBeNull()
+    expect(await count()).toBe(FREE_SPEED_MATCH_COUPONS)
   })
 
   it('the new-user reward is listed once at start-up, again with force, and never to a woman', async () => {
@@ -122,6 +130,39 @@ describe('offers and what buying them changes', () => {
     const hers = (await client.get('/corvane/api/room/receive_video_coupon', { force: 1 }, woman)) as Envelope
     expect(hers.data?.coupons).toEqual([])
     expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, new_user_coupons: [{ status: 1 }] })).dm_error).toBe(400)
+  })
+
+  it("gives the new-user reward's coupon at each of a man's first sign-ins, and the service's plan follows them", async () => {
+    const service = createService({ mode: 'dev', log: () => {} })
+    try {
+      const ask = async (path: string, uid: number, query = '') => {
+        const sid = service.state.sessions.issueSession(uid)
+        return ((await (await service.app.request(`/corvane${path}?sid=${sid}${query}`)).json()) as Envelope).data
+      }
+      const statuses = async () =>
+        ((await ask('/api/room/receive_video_coupon', MAN, '&force=1'))?.coupons as { status: number }[]).map(
+          (d) => d.status,
+        )
+      const count = async (uid: number) => (await ask('/api/room/check_video_coupon', uid))?.count
+      expect(await statuses()).toEqual([2, 0, 0])
+      // Days 1 to 4 of the calendar: diamonds, diamonds, a backpack gift, diamonds.
+      const seen: unknown[] = []
+      for (let day = 0; day < 4; day++) {
+        service.state.clock.setOffset(day * DAY_MS)
+        await ask('/api/activity/checkin', MAN)
+        seen.push([await count(MAN), await statuses()])
+      }
+      expect(seen).toEqual([
+        [1, [1, 2, 0]],
+        [2, [1, 1, 2]],
+        [3, [1, 1, 1]],
+        [3, [1, 1, 1]],
+      ])
+      await ask('/api/activity/checkin', 20000101)
+      expect(await count(20000101)).toBe(0)
+    } finally {
+      await service.close()
+    }
   })
 
   it('answers only a signed-in user', async () => {

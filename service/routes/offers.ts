@@ -225,10 +225,12 @@ export const offers: RouteGroup = {
 
     // The home pop-up's free speed-match coupons. Someone running the app is offered them;
     // in test mode only the users a test chooses, so the pop-up covers no other test's screen.
+    // The answer that shows them gives them, once per user: a later one (another device, a
+    // fresh sign-in) offers nothing.
     router.get(
       '/api/room/quickmatch/dialog',
       withUser((uid) =>
-        (state.offers.of(uid).freeCouponOffer ?? mode === 'dev')
+        state.offers.claimFreeCoupons(uid, mode === 'dev', FREE_SPEED_MATCH_COUPONS)
           ? ok({
               jump_url: `${APP_LINK}/task_center`,
               coupon_count: FREE_SPEED_MATCH_COUPONS,

@@ -1,10 +1,13 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import { namedEmojiPath } from '../pictures/seed_pictures'
+import { GIFT_ICON_PREFIX, giftById } from '../state/gifts'
+import { creditReward } from '../state/money_moves'
+import { DEFAULT_NEW_USER_COUPONS } from '../state/offers'
 import type { ServiceState } from '../state/state'
+import { Gender } from '../state/users'
 import { profileRewardKey, serviceDay, SIGN_WEEK, type SignWeek } from '../state/tasks_state'
 import { ADMIN_PREFIX } from './admin'
-import { GIFT_ICON_PREFIX } from './gift'
 import { intOf, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -18,11 +21,57 @@ const ALREADY_SIGNED_MESSAGE = '今天已经签到过了'
 const APP_LINK = 'pellavo://com.ornath.tarsel'
 const MAX_GROUPS = 20
 
-const FREE_REWARDS = ['10钻', '10钻', '玫瑰花', '20钻', '20钻', '30钻', '100钻']
-const RECHARGE_REWARDS = ['20钻', '20钻', '30钻', '30钻', '50钻', '50钻', '200钻']
-const REWARD_PICTURES = { diamond: namedEmojiPath('diamond'), rose: `${GIFT_ICON_PREFIX}/101.svg` }
-/** Day 3's free reward goes into the backpack. */
-const BACKPACK_DAY = 2
+/** What a sign-in day gives: diamonds to the balance, a gift into the backpack, or video coupons. */
+type SignReward =
+  | { kind: 'diamond'; amount: number }
+  | { kind: 'backpack'; giftId: number; count: number }
+  | { kind: 'coupon'; count: number }
+
+const diamonds = (amount: number): SignReward => ({ kind: 'diamond', amount })
+const FREE_REWARDS: readonly SignReward[] = [
+  diamonds(10),
+  diamonds(10),
+  { kind: 'backpack', giftId: 101, count: 1 },
+  diamonds(20),
+  { kind: 'coupon', count: 1 },
+  diamonds(30),
+  diamonds(100),
+]
+const RECHARGE_REWARDS: readonly SignReward[] = [20, 20, 30, 30, 50, 50, 200].map(diamonds)
+/** "gift_type" of a day: 3 tells the client the reward goes into the backpack. */
+const GIFT_TYPE = { diamond: 1, coupon: 2, backpack: 3 } as const
+export const SIGN_REWARD_TITLE = '签到奖励'
+
+function dayItem(reward: SignReward): Record<string, unknown> {
+  switch (reward.kind) {
+    case 'diamond':
+      return { gift_url: namedEmojiPath('diamond'), gift_name: '钻石', gift_desc: `${reward.amount}钻` }
+    case 'backpack': {
+      const gift = giftById(reward.giftId)
+      return {
+        gift_url: `${GIFT_ICON_PREFIX}/${reward.giftId}.svg`,
+        gift_name: gift?.name ?? '',
+        gift_desc: `x${reward.count}`,
+      }
+    }
+    case 'coupon':
+      return { gift_url: namedEmojiPath('coupon'), gift_name: '视频券', gift_desc: `${reward.count}张` }
+  }
+}
+
+/** Gives a signed day's reward where its text says it goes, with the record of diamonds. */
+function grant(state: ServiceState, uid: number, reward: SignReward): void {
+  switch (reward.kind) {
+    case 'diamond':
+      creditReward(state, uid, 'diamond', reward.amount, SIGN_REWARD_TITLE)
+      return
+    case 'backpack':
+      state.backpacks.add(uid, reward.giftId, reward.count)
+      return
+    case 'coupon':
+      state.offers.addVideoCoupons(uid, reward.count)
+  }
+}
 
 const FREE_RULES = ['每天可签到一次，连续签到7天可领取豪华大礼', '奖励将在签到后发放至账户']
 const RECHARGE_RULES = ['每天充值任意金额即可领取当日奖励', '充值签到与签到好礼互不影响']
@@ -31,13 +80,11 @@ function signedIn(state: ServiceState, req: ApiRequest): number | null {
   return req.uid !== undefined && state.users.has(req.uid) ? req.uid : null
 }
 
-function dayList(rewards: readonly string[], signed: ReadonlySet<number>, backpack: number | null) {
-  return rewards.map((desc, i) => ({
+function dayList(rewards: readonly SignReward[], signed: ReadonlySet<number>) {
+  return rewards.map((reward, i) => ({
     day: i + 1,
-    gift_url: i === backpack ? REWARD_PICTURES.rose : REWARD_PICTURES.diamond,
-    gift_desc: desc,
-    gift_name: i === backpack ? '玫瑰花' : '钻石',
-    gift_type: i === backpack ? 3 : 1,
+    ...dayItem(reward),
+    gift_type: GIFT_TYPE[reward.kind],
     status: signed.has(i) ? 1 : 0,
   }))
 }
@@ -45,8 +92,8 @@ function dayList(rewards: readonly string[], signed: ReadonlySet<number>, backpa
 function signInfo(week: SignWeek, today: number): Record<string, unknown> {
   const day = today - week.firstDay + 1
   return {
-    free_check_days: dayList(FREE_REWARDS, week.free, BACKPACK_DAY),
-    recharge_days: dayList(RECHARGE_REWARDS, week.recharge, null),
+    free_check_days: dayList(FREE_REWARDS, week.free),
+    recharge_days: dayList(RECHARGE_REWARDS, week.recharge),
     free_check_in_day: day,
     recharge_check_in_day: day,
     finish_free_check_in: week.free.size >= SIGN_WEEK ? 1 : 0,
@@ -66,7 +113,7 @@ function defaultGroups(signedToday: boolean, profileRewarded: boolean): unknown[
           short_title: '签到领取钻石奖励',
           logo: namedEmojiPath('task_sign'),
           reward_remark: '+10钻',
-          reward_icon: REWARD_PICTURES.diamond,
+          reward_icon: namedEmojiPath('diamond'),
           url: `${APP_LINK}/vesk/sign?type=0`,
           finished: signedToday ? 1 : 0,
         },
@@ -80,7 +127,7 @@ function defaultGroups(signedToday: boolean, profileRewarded: boolean): unknown[
           short_title: '上传头像和相册',
           logo: namedEmojiPath('task_profile'),
           reward_remark: '+20钻',
-          reward_icon: REWARD_PICTURES.diamond,
+          reward_icon: namedEmojiPath('diamond'),
           url: `${APP_LINK}/personal/edit`,
           finished: profileRewarded ? 1 : 0,
         },
@@ -101,7 +148,7 @@ const TIPS = {
 export const tasks: RouteGroup = {
   name: 'tasks',
   host: 'api',
-  register(router: ApiRouter, { state }: RouteContext) {
+  register(router: ApiRouter, { state, mode }: RouteContext) {
     const withUser =
       (run: (uid: number, req: ApiRequest) => Envelope) =>
       (req: ApiRequest): Envelope => {
@@ -122,6 +169,13 @@ export const tasks: RouteGroup = {
         const index = day - week.firstDay
         if (week.free.has(index)) return fail(ALREADY_SIGNED, ALREADY_SIGNED_MESSAGE)
         week.free.add(index)
+        // Marked and given in one step: a second sign of the day is refused above.
+        const reward = FREE_REWARDS[index]
+        if (reward) grant(state, uid, reward)
+        // The new-user reward promises a video coupon for each of a man's first sign-ins.
+        if (state.users.get(uid)?.gender !== Gender.female) {
+          state.offers.giveNewUserDay(uid, mode === 'dev' ? DEFAULT_NEW_USER_COUPONS : null)
+        }
         return ok(null)
       }),
     )
@@ -163,8 +217,9 @@ export const tasks: RouteGroup = {
 }
 
 /**
- * The test API. POST {uid, groups?: [...], finished?: {task_id: n}, recharged?: [day index]}
- * sets the user's task groups, task statuses and recharged days of this week. GET ?uid=
+ * The test API. POST {uid, groups?: [...], finished?: {task_id: n}, day?: n, recharged?: [day index]}
+ * sets the user's task groups, task statuses, which day of his sign-in week today is, and
+ * the recharged days of this week. GET ?uid=
  * tells the user's greet-envelope close reports.
  */
 export const tasksAdmin: RouteGroup = {
@@ -178,7 +233,7 @@ export const tasksAdmin: RouteGroup = {
     })
     router.post(TASKS_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { uid: rawUid, groups, finished, recharged, back_tips: backTips } = req.body
+      const { uid: rawUid, groups, finished, recharged, day, back_tips: backTips } = req.body
       const uid = intOf(rawUid)
       if (uid === null || !state.users.has(uid)) return bad('"uid" must be a known user')
       if (groups !== undefined) {
@@ -203,6 +258,12 @@ export const tasksAdmin: RouteGroup = {
           return bad('"back_tips" must be an object')
         }
         state.tasks.backTips.set(uid, backTips as Record<string, unknown>)
+      }
+      if (day !== undefined) {
+        const n = intOf(day)
+        if (n === null || n < 1 || n > SIGN_WEEK) return bad(`"day" must be 1 to ${SIGN_WEEK}`)
+        const today = serviceDay(state.clock.now())
+        state.tasks.weekOf(uid, today).firstDay = today - (n - 1)
       }
       if (recharged !== undefined) {
         if (!Array.isArray(recharged)) return bad('"recharged" must be a list of day indexes')

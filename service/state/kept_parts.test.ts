@@ -92,6 +92,8 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
       at: 1,
     }),
   tasks: ({ state }) => void state.tasks.weekOf(MAN, 20000),
+  backpacks: ({ state }) => state.backpacks.add(MAN, 101, 1),
+  wallet_totals: ({ state }) => void state.wallets.spendDiamonds(MAN, 10),
   online_remind: ({ state }) => state.onlineRemind.personalItems.set(MAN, { features: [1] }),
   beauty: ({ state }) => state.beauty.set(MAN, { whiten: 0.4 }),
   call_gates: ({ state }) => {

@@ -90,10 +90,14 @@ interface UserOffers {
   recallReward: Record<string, unknown> | null
   /** Whether the home pop-up's free speed-match coupons are offered (null: the service's default). */
   freeCouponOffer: boolean | null
+  /** The home pop-up's coupons were given: the offer is spent, on every device. */
+  freeCouponsGiven?: boolean
   /** The new-user reward's coupon days (null or absent: the service's default). */
   newUserCoupons?: NewUserCouponDay[] | null
   /** The new-user reward was listed once without force. */
   newUserRewardSeen?: boolean
+  /** The new-user reward's days whose coupon a sign-in has given. */
+  newUserDaysGiven?: number
 }
 
 /** One day of the new-user reward's coupons, as "/api/room/receive_video_coupon" lists it. */
@@ -208,6 +212,7 @@ export class OfferState implements KeptState {
     const entry = this.#entry(uid)
     entry.newUserCoupons = days === null ? null : days.map((d) => ({ ...d }))
     entry.newUserRewardSeen = false
+    entry.newUserDaysGiven = 0
   }
 
   /**
@@ -222,11 +227,49 @@ export class OfferState implements KeptState {
       if (entry.newUserRewardSeen === true) return []
       entry.newUserRewardSeen = true
     }
-    return days.map((d) => ({ ...d }))
+    // A set plan is listed as set; the service's own follows the sign-ins: given days used,
+    // the next one today's.
+    if (entry.newUserCoupons) return days.map((d) => ({ ...d }))
+    const given = entry.newUserDaysGiven ?? 0
+    if (given >= days.length && !force) return []
+    return days.map((d, i) => ({ ...d, status: i < given ? 1 : i === given ? 2 : 0, highlight: i === given ? 1 : 0 }))
+  }
+
+  /**
+   * A sign-in's coupon of the new-user reward ("每天签到可获得1张"): one for each day of the
+   * user's plan, given by his first sign-ins. False once every day is given, or without a plan.
+   */
+  giveNewUserDay(uid: number, fallback: readonly NewUserCouponDay[] | null): boolean {
+    const entry = this.#entry(uid)
+    const days = entry.newUserCoupons ?? fallback
+    const given = entry.newUserDaysGiven ?? 0
+    if (!days || given >= days.length) return false
+    entry.newUserDaysGiven = given + 1
+    entry.videoCoupons += 1
+    return true
   }
 
   setFreeCouponOffer(uid: number, offered: boolean): void {
-    this.#entry(uid).freeCouponOffer = offered
+    const entry = this.#entry(uid)
+    entry.freeCouponOffer = offered
+    entry.freeCouponsGiven = false
+  }
+
+  /** Adds video coupons (a reward); the count the client reads grows by `count`. */
+  addVideoCoupons(uid: number, count: number): void {
+    this.#entry(uid).videoCoupons += count
+  }
+
+  /**
+   * The home pop-up's coupons, given with the first answer that offers them: true when
+   * `count` coupons were credited now, false when the offer is not made or already spent.
+   */
+  claimFreeCoupons(uid: number, offeredByDefault: boolean, count: number): boolean {
+    const entry = this.#entry(uid)
+    if (!(entry.freeCouponOffer ?? offeredByDefault) || entry.freeCouponsGiven === true) return false
+    entry.freeCouponsGiven = true
+    entry.videoCoupons += count
+    return true
   }
 
   setFirstChargeDone(uid: number, done: boolean): void {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Service } from '../app'
 import type { Envelope } from '../http/envelope'
 import { bodySignature, serviceSignSecret } from '../http/signature'
+import { chatGiftBody } from '../testing/gift_body'
 import { restartableService } from '../testing/restartable_service'
+import { SEED_GIFTS } from './gifts'
 
 // What the wallets were paid or debited for is kept with them: the recharge orders and
 // the App Store receipts already used, and the withdrawal applications with the
@@ -10,6 +12,7 @@ import { restartableService } from '../testing/restartable_service'
 
 const MAN = 20000001
 const HOST = 20000102 // 赵思琪: verified, 3000 coins of share income
+const WOMAN = 20000101
 const secret = serviceSignSecret()
 const dev = restartableService('tarsel-restart-')
 const { start, restart } = dev
@@ -60,6 +63,35 @@ describe('money state across a restart of the dev-mode service', () => {
     expect(replay.dm_error).not.toBe(0)
     expect(service.state.wallets.of(MAN).diamond).toBe(credited)
     expect(service.state.orders.get(firstOrder)?.credited).toBe(true)
+  })
+
+  it('keeps his wealth and her charm: the level pages read the same figures after a restart', async () => {
+    let service = await start()
+    const heart = SEED_GIFTS.find((g) => g.price === 52)!
+    const session = service.state.sessions.issueSession(MAN)
+    const now = Math.trunc(service.state.now() / 1000)
+    const sent = await post(
+      service,
+      session,
+      '/corvane/api/room/live/send_gift',
+      chatGiftBody(heart, session, String(WOMAN), now),
+    )
+    expect(sent.dm_error).toBe(0)
+    const figure = async (s: Service, uid: number) => {
+      const res = await s.app.request(
+        `/innerapp-2021/wealth-level/index.html?sid=${s.state.sessions.issueSession(uid)}`,
+      )
+      return /(财富值|魅力值) (\d+) ·/.exec(await res.text())?.slice(1)
+    }
+    expect([await figure(service, MAN), await figure(service, WOMAN)]).toEqual([
+      ['财富值', '52'],
+      ['魅力值', '52'],
+    ])
+    service = await restart(service)
+    expect([await figure(service, MAN), await figure(service, WOMAN)]).toEqual([
+      ['财富值', '52'],
+      ['魅力值', '52'],
+    ])
   })
 
   it('keeps a withdrawal in process and the account it pays to (balance + in process unchanged)', async () => {

@@ -38,6 +38,7 @@ import { ProfileSettings } from './profile_settings'
 import { ReportTable } from './reports'
 import { RingToneState } from './ring_tones'
 import { TeenPasswordGuesses } from './teen_password_guesses'
+import { Backpacks } from './backpacks'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
@@ -112,6 +113,7 @@ export class ServiceState {
   readonly profileSettings = new ProfileSettings()
   readonly reports = new ReportTable()
   readonly ringTones = new RingToneState()
+  readonly backpacks = new Backpacks()
   /** The face vendor's verdicts by order number: true passed, false failed. */
   readonly faceVerdicts = new Map<string, boolean>()
   /** What a restart keeps besides the journaled tables. */
@@ -137,6 +139,9 @@ export class ServiceState {
     this.#keep('profileSettings', this.profileSettings)
     this.#keep('reports', keepFields('reports', this.reports, ['reports', 'nextId']))
     this.#keep('ringTones', keepFields('ring_tones', this.ringTones, ['approved', 'pending']))
+    this.#keep('backpacks', this.backpacks)
+    // The wallets are rows; their lifetime totals (the level pages' figures) are kept beside them.
+    this.kept.register(this.wallets.totals)
     this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
     this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
     this.#keep(
@@ -234,6 +239,7 @@ export class ServiceState {
     this.profileSettings.reset()
     this.reports.reset()
     this.ringTones.reset()
+    this.backpacks.reset()
     this.faceVerdicts.clear()
   }
 }

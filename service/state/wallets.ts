@@ -7,6 +7,7 @@ import {
   type TableJournal,
   type TableSpec,
 } from './journal'
+import { keptInt, keptMap, type KeptState } from './kept'
 import { Gender, SEED_USERS, type UserRecord } from './users'
 
 // Balances by currency, in whole units (30 units make one yuan). Men start with
@@ -81,8 +82,22 @@ export class WalletTable implements JournaledTable {
   readonly spec = WALLET_SPEC
   journal: TableJournal = NO_JOURNAL
   #wallets = new Map<number, Wallet>()
-  /** Diamonds each user has spent and income each has received since the service started (the level pages' figures). */
+  /** Diamonds each user has spent and income each has received (the level pages' figures). */
   #lifetime = new Map<number, { spent: number; earned: number }>()
+  /** The lifetime totals as a kept part: a restart keeps them with the account. */
+  readonly totals: KeptState = {
+    keptName: 'wallet_totals',
+    snapshot: () => this.#lifetime,
+    restore: (data) => {
+      const totals = keptMap<number, { spent: unknown; earned: unknown }>(data, 'wallet_totals')
+      for (const [uid, t] of totals) {
+        keptInt(uid, 'wallet_totals uid')
+        keptInt(t.spent, 'wallet_totals spent')
+        keptInt(t.earned, 'wallet_totals earned')
+      }
+      this.#lifetime = totals as Map<number, { spent: number; earned: number }>
+    },
+  }
 
   constructor() {
     this.reset()

@@ -137,7 +137,11 @@ export class PersonalPageState {
     this.listen(EventNames.updateBindFamilyLeaderInfo, () => this.handleUpdateBindFamilyLeaderInfo())
     this.listen(EventNames.currentUserInfoUpdate, rebuild)
     this.listen(EventNames.configGlobalPrivacy, rebuild)
-    this.listen(EventNames.veskRefreshPage, rebuild)
+    // A sign-in or a reward changes the balance shown: read it again with the page.
+    this.listen(EventNames.veskRefreshPage, () => {
+      rebuild()
+      this.getBalance()
+    })
     this.listen(EventNames.veskUpdateMineItemService, rebuild)
     this.listen(EventNames.veskRefreshPersonalItems, () => this.getPersonalItemConfig())
     this.initData()

@@ -58,10 +58,14 @@ export class VeskHomeTabQuicksController extends Controller {
     return registry.findOrNull(VeskHomeTabQuicksController) ?? registry.put(new VeskHomeTabQuicksController())
   }
 
-  /** Loads the entries; a failure toasts and keeps the entries shown. */
-  async getQuicksList(): Promise<void> {
+  /**
+   * Loads the entries; a failure toasts (unless `quiet`) and keeps the entries shown.
+   * Answers whether the service answered.
+   */
+  async getQuicksList({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
     const response = await veskRequest.doGetHomePageQuicksData()
     if (response.errorCode !== 0) {
+      if (quiet) return false
       const message = response.message ?? ''
       showToast(
         response.errorCode === -1 && message === ''
@@ -70,13 +74,14 @@ export class VeskHomeTabQuicksController extends Controller {
             ? message
             : `${QUICKS_LOAD_FAILED} errorCode = ${response.errorCode}`,
       )
-      return
+      return false
     }
-    if (!isJsonMap(response.data)) return
+    if (!isJsonMap(response.data)) return true
     const list = readList(response.data, 'items')
       .filter(isJsonMap)
       .map((item) => VeskHomeTabQuicksModel.fromJson(item))
     runInAction(() => (this.quicksList = list))
+    return true
   }
 
   async onTapHandle(entry: VeskHomeTabQuicksModel): Promise<void> {

@@ -24,7 +24,7 @@ import {
   VeskHomeTabQuicksController,
 } from './vesk_home_tab_quicks_controller'
 import { VeskHomeTabQuicksModel, VeskHomeTabQuicksUtil } from './vesk_home_tab_quicks_model'
-import { VeskHomeTabQuicksWidget } from './vesk_home_tab_quicks_widget'
+import { QUICKS_RETRY_FIRST_MS, VeskHomeTabQuicksWidget } from './vesk_home_tab_quicks_widget'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -134,5 +134,32 @@ describe('the quick-entry row', () => {
     unmount()
     // The row's controller goes with it.
     expect(registry.findOrNull(VeskHomeTabQuicksController)).toBeNull()
+  })
+
+  it('tries a failed first load again, quietly and less often, until the service answers', async () => {
+    vi.useFakeTimers()
+    try {
+      const load = vi.spyOn(veskRequest, 'doGetHomePageQuicksData').mockResolvedValue(new ApiResponse(-1, '', null))
+      const shown = vi.spyOn(toastManager, 'show')
+      render(<VeskHomeTabQuicksWidget />)
+      await act(() => vi.advanceTimersByTimeAsync(200))
+      expect(load).toHaveBeenCalledTimes(1)
+      expect(toasts()).toEqual(['获取快捷入口数据失败!'])
+      await act(() => vi.advanceTimersByTimeAsync(QUICKS_RETRY_FIRST_MS))
+      expect(load).toHaveBeenCalledTimes(2)
+      // The next try waits twice as long.
+      await act(() => vi.advanceTimersByTimeAsync(QUICKS_RETRY_FIRST_MS))
+      expect(load).toHaveBeenCalledTimes(2)
+      load.mockResolvedValue(items('task'))
+      await act(() => vi.advanceTimersByTimeAsync(QUICKS_RETRY_FIRST_MS))
+      expect(load).toHaveBeenCalledTimes(3)
+      screen.getByRole('button', { name: '入口task' })
+      expect(shown).toHaveBeenCalledTimes(1)
+      // Loaded: no more tries.
+      await act(() => vi.advanceTimersByTimeAsync(10 * QUICKS_RETRY_FIRST_MS))
+      expect(load).toHaveBeenCalledTimes(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

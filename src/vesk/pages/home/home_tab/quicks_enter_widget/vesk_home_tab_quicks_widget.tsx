@@ -10,8 +10,12 @@ import { VeskHomeTabQuicksController } from './vesk_home_tab_quicks_controller'
 import type { VeskHomeTabQuicksModel } from './vesk_home_tab_quicks_model'
 
 // The row of quick entries at the top of the recommend list; hidden while it has none.
+// A load that fails while the row has nothing to show is tried again, quietly and less
+// often each time, so the entries come back once the service is reachable again.
 
 const MARQUEE_MAX_CHARS = 12
+export const QUICKS_RETRY_FIRST_MS = 5_000
+const QUICKS_RETRY_MAX_MS = 60_000
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -100,19 +104,29 @@ export const VeskHomeTabQuicksWidget = observer(function VeskHomeTabQuicksWidget
   const [visible, setVisible] = useState(false)
   useEffect(() => {
     let live = true
-    const refresh = () => {
+    let retry: ReturnType<typeof setTimeout> | undefined
+    let retryMs = QUICKS_RETRY_FIRST_MS
+    const load = (quiet: boolean) => {
+      clearTimeout(retry)
       controller
-        .getQuicksList()
-        .then(() => {
-          if (live) setVisible(controller.quicksList.length > 0)
+        .getQuicksList({ quiet })
+        .then((answered) => {
+          if (!live) return
+          setVisible(controller.quicksList.length > 0)
+          if (answered) retryMs = QUICKS_RETRY_FIRST_MS
+          if (answered || controller.quicksList.length > 0) return
+          retry = setTimeout(() => load(true), retryMs)
+          retryMs = Math.min(retryMs * 2, QUICKS_RETRY_MAX_MS)
         })
         .catch((error: unknown) => Logger.error(`quick entries failed: ${errorText(error)}`))
     }
+    const refresh = () => load(false)
     const cancel = afterNextPaint(refresh)
     emiter.on(EventNames.refreshHomeQuicksList, refresh)
     return () => {
       cancel()
       live = false
+      clearTimeout(retry)
       emiter.off(EventNames.refreshHomeQuicksList, refresh)
     }
   }, [controller])

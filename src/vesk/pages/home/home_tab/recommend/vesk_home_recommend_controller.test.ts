@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiResponse } from '../../../../../api/api_response'
+import { EventNames } from '../../../../../utils/event_bus'
 import {
   AUTO_REFRESH_TOAST,
   REFRESH_CONFESSION_EVENT,
@@ -130,7 +131,7 @@ describe('the recommend list paging', () => {
     expect(h.controller.bottomList.map((i) => i.user.id)).toEqual([5])
   })
 
-  it('clears "到底啦" only on a pull to refresh', async () => {
+  it('clears "到底啦" and reloads the quick entries only on a pull to refresh', async () => {
     const h = harness()
     void h.controller.getData()
     await h.answer(page([1], '', 0))
@@ -139,8 +140,10 @@ describe('the recommend list paging', () => {
     h.controller.handleAutoRefresh()
     await h.answer(page([1], '', 1))
     expect(h.controller.noMore).toBe(true)
+    expect(h.events).not.toContain(EventNames.refreshHomeQuicksList)
     await h.controller.pullToRefresh()
     expect(h.controller.noMore).toBe(false)
+    expect(h.events).toContain(EventNames.refreshHomeQuicksList)
   })
 })
 

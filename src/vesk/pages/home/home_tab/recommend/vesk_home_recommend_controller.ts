@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
 import type { ApiResponse } from '../../../../../api/api_response'
+import { EventNames } from '../../../../../utils/event_bus'
 import { isJsonMap, readInt, readList, readString } from '../../../../../utils/json'
 import { Logger, errorText } from '../../../../../utils/track/logger'
 import { AUTO_REFRESH_TICK_MS, AutoRefreshClock } from '../auto_refresh_policy'
@@ -169,6 +170,8 @@ export class VeskHomeRecommendController {
   /** The pull gesture settles after 200 ms while the requests go on; only it clears "到底啦". */
   async pullToRefresh(): Promise<void> {
     await this.ports.wait(PULL_REFRESH_SETTLE_MS)
+    // The pull reloads the whole list, the quick entries above the cards included.
+    this.ports.emit(EventNames.refreshHomeQuicksList)
     void this.onRefresh()
     this.setNoMore(false)
   }

@@ -413,13 +413,17 @@ const WindowedRows = observer(function WindowedRows({
   )
   // The confession square stays built: while it is empty it has no height, so the window
   // would leave it out, and it would no longer hear the list's refresh that reloads it.
+  // The quick entries too: built again, they would start empty and show nothing while
+  // their load fails.
   const square = rows.findIndex((row) => row.kind === 'confession')
+  const quicks = rows.findIndex((row) => row.kind === 'quicks')
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = defaultRangeExtractor(range)
-      return square < 0 || shown.includes(square) ? shown : [square, ...shown].sort((a, b) => a - b)
+      const kept = [square, quicks].filter((i) => i >= 0 && !shown.includes(i))
+      return kept.length === 0 ? shown : [...kept, ...shown].sort((a, b) => a - b)
     },
-    [square],
+    [square, quicks],
   )
   const virtualizer = useVirtualizer({
     count: rows.length,
