@@ -144,7 +144,7 @@ describe('the wallet', () => {
     const answer = await client.get('/corvane/api/finance/wallet', {}, session)
     expect(answer).toMatchObject({ dm_error: 0, withdraw_type: 0 })
     expect(answer.data).toEqual([
-      { kind: 'diamond', kind_name: '钻石', num: 2000, withdral_num: 0, cold_num: 0 },
+      { kind: 'diamond', kind_name: '钻石', num: 2000, withdral_num: 0, cold_num: 0, gift_review_cold_num: 0 },
       expect.objectContaining({ kind: 'a_coin', num: 0 }),
       expect.objectContaining({ kind: 'a_gold', num: 0 }),
     ])
