@@ -116,7 +116,7 @@ test('the payer whose balance runs out sees the countdown, and the service ends 
   await closePhones(man, woman)
 })
 
-test('a voice call: both in the voice room with the clock running, and the host hangs up for both', async ({
+test('a voice call: both in the voice room with the clock running, and the host hangs up for both, telling him', async ({
   browser,
   service,
   baseURL,
@@ -156,7 +156,10 @@ test('a voice call: both in the voice room with the clock running, and the host 
       .toBe(false)
   }
 
+  // He is told why his room closed, as in a video call.
+  const told = man.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
   await hangUp(woman.page, room(woman.page))
+  await told
   for (const w of [woman, man]) await expect(room(w.page)).toHaveCount(0, { timeout: 15_000 })
   await closePhones(man, woman)
 })

@@ -22,6 +22,7 @@ import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
+import { blockedEitherWay } from './routes/blacklist_gate'
 import { watchMediaRooms } from './routes/watch_room'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
@@ -146,6 +147,7 @@ export function createService(options: ServiceOptions): Service {
     },
     timSigHolds: (uid, sig) => !state.accountStates.isClosed(uid) && state.imCredentials.timSigHolds(uid, sig),
     userExists: (uid) => state.users.has(uid),
+    privateRefused: (from, to) => blockedEitherWay(state, from, to),
     afterFrame: () => options.database?.commit(),
   })
   state.kept.register(im.rc.kept())

@@ -20,6 +20,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const relay = new Relay(options)
   const rcOptions: RcOptions = { uidForToken: (token) => options.uidForToken(token) }
   if (options.userExists) rcOptions.userExists = options.userExists.bind(options)
+  if (options.privateRefused) rcOptions.privateRefused = options.privateRefused.bind(options)
   const rc = new RcHub(relay, rcOptions, () => options.now())
   relay.register('rc', rc.service())
   const tim = new TimHub(relay, {

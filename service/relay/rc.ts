@@ -50,6 +50,8 @@ export interface RcOptions {
   uidForToken(token: string): number | undefined
   /** Whether a private target exists; every positive uid when absent. */
   userExists?(uid: number): boolean
+  /** Whether a private message from one user to the other is refused (a blacklist); none when absent. */
+  privateRefused?(from: number, to: number): boolean
 }
 
 type MailItem =
@@ -437,6 +439,11 @@ export class RcHub {
       const to = isPositiveUidText(targetId) ? Number(targetId) : 0
       if (to === 0 || to === uid || !(this.options.userExists?.(to) ?? true)) {
         answer({ code: RelayCode.notFound })
+        return
+      }
+      if (this.options.privateRefused?.(uid, to) === true) {
+        log(`rc uid ${uid} post ${objectName} to ${to} dropped: a blacklist stands between them`)
+        answer({ code: RelayCode.refused })
         return
       }
       const pushData = typeof frame.pushData === 'string' ? frame.pushData : ''

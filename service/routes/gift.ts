@@ -10,6 +10,7 @@ import type { ServiceState } from '../state/state'
 import { recordRoomGift } from '../state/room_gift_ledger'
 import { credit } from '../state/money_moves'
 import { RecordSource } from '../state/money_records'
+import { messageBlock } from './blacklist_gate'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 import { MESSAGE_BANNERS } from './social_extras'
@@ -101,6 +102,11 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
   }
   const gift = giftById(intOf(req.body.gift_id) ?? 0)
   if (!gift || intOf(req.body.gift_price) !== gift.price) return giftFail(GiftCode.giftChanged)
+  // A gift in a call or a room names its live id; one in a chat does not.
+  const inRoom = (textOf(req.body.live_id) ?? '') !== ''
+  // A chat gift is a chat message: a blacklist stops it before anything is paid.
+  const blocked = inRoom ? null : receivers.map((uid) => messageBlock(state, sender.uid, uid)).find((b) => b !== null)
+  if (blocked) return blocked
   const source = intOf(req.body.gift_source)
   // A gift from the backpack was given to the sender: it costs him nothing.
   const fromBackpack = source === giftSourceBackpack
@@ -111,8 +117,6 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
   } else if (!state.wallets.spendDiamonds(sender.uid, gift.price * receivers.length)) {
     return giftFail(GiftCode.diamondsTooFew, { need: gift.price * receivers.length })
   }
-  // A gift in a call or a room names its live id; one in a chat does not.
-  const inRoom = (textOf(req.body.live_id) ?? '') !== ''
   for (const uid of receivers) {
     credit(
       state,

@@ -5,6 +5,7 @@ import { RoomStatus } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import { Gender, SEED_SUPERVISOR_UID, avatarPngPath, type UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
+import { messageBlock } from './blacklist_gate'
 import { intOf, param, profileJson, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -44,6 +45,8 @@ function registerGreet(router: ApiRouter, state: ServiceState, im: RouteContext[
     const uids = Array.isArray(req.body.uids) ? req.body.uids.map(intOf) : []
     const to = uids.length === 1 ? uids[0] : null
     if (to === null || to === undefined || !state.users.has(to)) return fail(ServiceCode.badRequest, '用户不存在')
+    const blocked = messageBlock(state, user.uid, to)
+    if (blocked) return blocked
     const sent = state.home.greetCounts.get(user.uid) ?? 0
     if (sent >= state.home.greetLimit) {
       return fail(GREET_LIMIT_CODE, '今日招呼次数已用完', { block_data: GREET_LIMIT_BLOCK_DATA })

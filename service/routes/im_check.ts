@@ -1,6 +1,7 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRouter } from '../http/router'
 import { ADMIN_PREFIX } from './admin'
+import { messageBlock } from './blacklist_gate'
 import { intOf, param, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -26,6 +27,8 @@ export const imCheck: RouteGroup = {
       if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return fail(ServiceCode.badRequest, '消息类型有误')
       const queued = state.features.sendCheckAnswers.get(uid)?.shift()
       if (queued) return fail(queued.code, queued.msg, queued.data)
+      const blocked = messageBlock(state, uid, to)
+      if (blocked) return blocked
       state.features.wroteTo.add(`${uid}:${to}`)
       state.features.lastWroteAt.set(`${uid}:${to}`, state.now())
       return ok({ vsk_uuid: `vsk-${uid}-${state.features.nextUuid++}` })

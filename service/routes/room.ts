@@ -4,6 +4,7 @@ import { RoomStatus, type CallRoom, type LiveType } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import { callGateVerdict } from '../state/call_gates'
 import { Gender, type UserRecord } from '../state/users'
+import { callBlock } from './blacklist_gate'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 import {
@@ -85,6 +86,8 @@ function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
   if (toUid === caller.uid) return badRequest('cannot call oneself')
   const callee = toUid === null ? undefined : state.users.get(toUid)
   if (!callee) return fail(Code.noSuchUser, '用户不存在')
+  const blocked = callBlock(state, caller.uid, callee.uid)
+  if (blocked) return blocked
   if (state.rooms.activeFor(caller.uid) || state.rooms.activeFor(callee.uid)) return roomFail(RoomCode.busy)
 
   const star = chooseStar(caller, callee, intOf(req.body.star_uid))
