@@ -544,10 +544,13 @@ class RongCloudClient {
       .catch((error: unknown) => reportError('rongcloud report', error))
   }
 
-  /** The relay forgets a package once it is acknowledged: it must be on disk first. */
+  /** The relay forgets a package or a live message once it is acknowledged: it must be on disk first. */
   #ackWhenSaved(frame: RcMessagePush, left: number): void {
-    if (typeof frame.pkg !== 'number' || left !== 0) return
-    const pkg = frame.pkg
+    const { pkg, ackId } = frame
+    if (typeof ackId === 'string') {
+      void this.#saved().then(() => this.#relay.request('rc', 'ackMessage', { messageUId: ackId }))
+    }
+    if (typeof pkg !== 'number' || left !== 0) return
     void this.#saved().then(() => this.#relay.request('rc', 'ackPackage', { pkg }))
   }
 }

@@ -185,7 +185,7 @@ describe('RongCloud stand-in', () => {
     const post = (relay: ReturnType<typeof setUp>['relay'], n: number) =>
       relay.im.rc.post({ from: B, to: A, conversationType: 1, objectName: 'RC:TxtMsg', content: { content: `m${n}` } })
 
-    it('tells the app of a live message only once its count is saved, and saves a read mark before it answers', async () => {
+    it('tells the app of a live message and acknowledges it only once its count is saved, and saves a read mark before it answers', async () => {
       const { token, relay, unreadSaved } = await persisted()
       const savedWhenTold: number[] = []
       RongCloudIm.callbacks.messageReceived = () => savedWhenTold.push(unreadSaved(B))
@@ -195,6 +195,8 @@ describe('RongCloud stand-in', () => {
       post(relay, 2)
       await vi.waitFor(() => expect(savedWhenTold).toHaveLength(2))
       expect(savedWhenTold).toEqual([1, 2])
+      // Saved, so the relay may forget them.
+      await vi.waitFor(() => expect(relay.im.rc.mailboxSize(A)).toBe(0))
 
       expect(await RongCloudIm.clearMessagesUnreadStatus(1, String(B))).toBe(true)
       expect(unreadSaved(B)).toBe(0)
