@@ -6,7 +6,8 @@ import { signInOnPage } from './support/two_users'
 // "相亲" tab lists the rooms the user's age and area filters let through, with each card's
 // badges; the hall refreshes itself on the remote interval (with its toast), a change of
 // the partner preferences reaches the service with the next request, a LIVE room opens
-// the watch room route with the room, and another type is refused.
+// the watch room route with the room, and another type is refused. Under the seeds
+// `npm start` serves, the hall is on and a seeded room's seats play their pictures.
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 
@@ -197,5 +198,22 @@ test.describe('the dating hall', () => {
     await expect(dating.getByRole('tabpanel', { name: '关注' })).toBeVisible()
     await expect(dating.getByRole('tabpanel', { name: '视频约会' })).toBeHidden()
     expect(errors).toEqual([])
+  })
+
+  test('under the dev seeds the hall is offered and a seeded room plays its three seats', async ({ page, service }) => {
+    await service.admin('dev_seeds')
+    await signInOnPage(page, service, MAN)
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '相亲' }).click()
+    await expect.poll(() => shownRoomIds(page)).toContain('1001')
+    const room = page.getByRole('main', { name: 'MockLiveRoom' })
+    await expect(async () => {
+      await card(page, '1001').click({ timeout: 1000 })
+      await expect(room).toBeVisible({ timeout: 1500 })
+    }).toPass({ timeout: 8000 })
+    await expect(room).toHaveAttribute('data-entered', 'true', { timeout: 10_000 })
+    const streams = ['stream_host_1001', 'stream_1_1001', 'stream_2_1001']
+    for (const [seat, stream] of streams.entries())
+      await expect(page.getByTestId(`mock-seat-${seat}`).locator(`video[data-remote-stream="${stream}"]`)).toBeVisible()
+    await page.screenshot({ path: 'test-results/dating_hall/seeded_room.png' })
   })
 })

@@ -1,9 +1,21 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { MAN, MEDIA_LAUNCH, newPhone, signInByCode, tap } from './support/road'
+import {
+  callPage,
+  closePhones,
+  MAN,
+  MEDIA_LAUNCH,
+  newPhone,
+  signInByCode,
+  tap,
+  twoSignedIn,
+  videoRoom,
+} from './support/road'
 
 // Speed matching from the home tab's entry: its rules once, then the matching page, never
 // the "unsupported link" prompt; its close leaves it, and on the main page the quit
-// question comes once and the next back closes it.
+// question comes once and the next back closes it. Under the seeds `npm start` serves, a
+// verified host waits in her own 视频速配 and his search finds her.
 
 test.use(MEDIA_LAUNCH)
 
@@ -47,4 +59,38 @@ test('the video speed-match entry opens its page, its close leaves it, and back 
   await expect(question).toHaveCount(0)
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
   await man.context.close()
+})
+
+test('under the dev seeds his video speed match finds the verified host waiting in hers', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  await service.admin('dev_seeds')
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+  const matching = (page: Page) => page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })
+  const start = async (page: Page) => {
+    const rules = page.getByRole('button', { name: '知道了' })
+    await tap(page.getByText('视频速配', { exact: true }).first(), rules)
+    await tap(rules, matching(page))
+  }
+
+  // She waits first: a host, so no "become a quality guest" dialog.
+  await start(woman.page)
+  await expect(matching(woman.page).getByText('在Vesk交友寻找有缘的他')).toBeVisible()
+  await expect(woman.page.getByText('成为优质嘉宾才能使用此功能')).toHaveCount(0)
+  await woman.shot('waiting')
+  await start(man.page)
+  await man.shot('searching')
+
+  // The service pairs them: the answer side of a speed-match call rings over her page.
+  await expect(callPage(woman.page)).toHaveAttribute('data-side', 'answer', { timeout: 15_000 })
+  await expect(callPage(woman.page)).toContainText('·视频速配模式·')
+  await expect(callPage(woman.page)).toContainText(MAN.nick)
+  await woman.shot('offered')
+  await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
+  await expect(videoRoom(man.page)).toBeVisible({ timeout: 15_000 })
+  await man.shot('in-call')
+  await closePhones(man, woman)
 })

@@ -1,3 +1,4 @@
+import { applyDevSeeds } from './routes/dev_seeds'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server'
@@ -152,6 +153,7 @@ export function createService(options: ServiceOptions): Service {
   })
   state.kept.register(im.rc.kept())
   const relay = im.relay
+  if (mode === 'dev') applyDevSeeds(state, relay.rtc)
   // Sockets bound with credentials that stop working are told so and get nothing more.
   state.imCredentials.onRevoke((uid) => kickRevoked(relay, uid))
   const app = new Hono<ServiceEnv>()

@@ -246,7 +246,11 @@ export interface RcSendAck extends AckFrame {
   sentTime?: number
 }
 
-/** One received message; `pkg` names the offline package it belongs to (ack it with `ackPackage`). */
+/**
+ * One received message; `pkg` names the offline package it belongs to (ack it with
+ * `ackPackage`), `ackId` a private message pushed live (ack it with `ackMessage`). The relay
+ * keeps either until its ack, and hands it over again at the next connect.
+ */
 export interface RcMessagePush extends PushFrame {
   svc: 'rc'
   op: 'message'
@@ -255,6 +259,7 @@ export interface RcMessagePush extends PushFrame {
   hasPackage: boolean
   offline: boolean
   pkg?: number
+  ackId?: string
 }
 
 export interface RcStatusPush extends PushFrame {

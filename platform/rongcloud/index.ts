@@ -93,6 +93,11 @@ class RongCloudClient {
   #unsubscribe: (() => void) | null = null
   /** Received pushes are handled one after the other, so the store sees them in order. */
   #inbox: Promise<void> = Promise.resolve()
+  /**
+   * What the app is told of received pushes, in arrival order, each once the store has
+   * saved it: a count or a message the app shows is never lost to a reload or a kill.
+   */
+  #reports: Promise<void> = Promise.resolve()
   #nextUnstoredId = 0
   #cid = 0
   readonly #notificationStatus = new Map<string, number>()
@@ -232,6 +237,7 @@ class RongCloudClient {
     const store = await this.#currentStore()
     if (!store) return -1
     await store.deleteMessages(ids)
+    await store.durableSoon()
     return 0
   }
 
@@ -258,12 +264,15 @@ class RongCloudClient {
   async clearMessagesUnreadStatus(type: number, targetId: string): Promise<boolean> {
     const store = await this.#currentStore()
     await store?.clearUnread(type, targetId)
+    // A read mark lost to a reload would bring the count back.
+    await store?.durableSoon()
     return store !== null
   }
 
   async removeConversation(type: number, targetId: string): Promise<boolean> {
     const store = await this.#currentStore()
     await store?.removeConversation(type, targetId)
+    await store?.durableSoon()
     return store !== null
   }
 
@@ -272,6 +281,7 @@ class RongCloudClient {
     const store = await this.#currentStore()
     if (!store) return -1
     await store.clearMessages(type, targetId)
+    await store.durableSoon()
     return 0
   }
 
@@ -318,8 +328,9 @@ class RongCloudClient {
   }
 
   /** Waits until every received push so far is stored and reported (tests). */
-  settled(): Promise<void> {
-    return this.#inbox
+  async settled(): Promise<void> {
+    await this.#inbox
+    await this.#reports
   }
 
   reset(): void {
@@ -335,6 +346,7 @@ class RongCloudClient {
     this.#openedUids.clear()
     this.#notificationStatus.clear()
     this.#inbox = Promise.resolve()
+    this.#reports = Promise.resolve()
   }
 
   #setStatus(status: number): void {
@@ -457,7 +469,7 @@ class RongCloudClient {
         const tId = typeof frame.tId === 'string' ? frame.tId : ''
         const messageTime = typeof frame.messageTime === 'number' ? frame.messageTime : 0
         await (await this.#currentStore())?.markReadBy(tId, messageTime)
-        call('readReceipt', this.callbacks.readReceipt, { tId, messageTime })
+        this.#report(this.#saved(), () => call('readReceipt', this.callbacks.readReceipt, { tId, messageTime }))
         return
       }
       case 'chatRoomJoined':
@@ -474,7 +486,7 @@ class RongCloudClient {
     const wire = wireMessageOf(frame.message)
     if (!wire) {
       reportError('rongcloud message', new Error('a message push without a readable message was dropped'))
-      if (typeof frame.pkg === 'number' && left === 0) void this.#relay.request('rc', 'ackPackage', { pkg: frame.pkg })
+      this.#ackWhenSaved(frame, left)
       return
     }
     // A copy of the user's own message (sent for them by the service) is an outgoing one.
@@ -503,13 +515,43 @@ class RongCloudClient {
         message = await store.insert(fields)
       }
     }
-    if (message)
-      call('received', this.callbacks.messageReceived, message, left, frame.hasPackage === true, frame.offline === true)
-    if (typeof frame.pkg === 'number' && left === 0) {
-      // The relay forgets a package once it is acknowledged: it must be on disk first.
-      await (await this.#currentStore())?.durable()
-      void this.#relay.request('rc', 'ackPackage', { pkg: frame.pkg })
+    if (message) {
+      const received = message
+      this.#report(this.#saved(), () =>
+        call(
+          'received',
+          this.callbacks.messageReceived,
+          received,
+          left,
+          frame.hasPackage === true,
+          frame.offline === true,
+        ),
+      )
     }
+    this.#ackWhenSaved(frame, left)
+  }
+
+  /** Resolves once the store's changes so far are saved (within a frame's batch). */
+  async #saved(): Promise<void> {
+    await (await this.#currentStore())?.durableSoon()
+  }
+
+  /** Tells the app after the save, behind every earlier report. */
+  #report(saved: Promise<void>, tell: () => void): void {
+    this.#reports = this.#reports
+      .then(() => saved)
+      .then(tell)
+      .catch((error: unknown) => reportError('rongcloud report', error))
+  }
+
+  /** The relay forgets a package or a live message once it is acknowledged: it must be on disk first. */
+  #ackWhenSaved(frame: RcMessagePush, left: number): void {
+    const { pkg, ackId } = frame
+    if (typeof ackId === 'string') {
+      void this.#saved().then(() => this.#relay.request('rc', 'ackMessage', { messageUId: ackId }))
+    }
+    if (typeof pkg !== 'number' || left !== 0) return
+    void this.#saved().then(() => this.#relay.request('rc', 'ackPackage', { pkg }))
   }
 }
 

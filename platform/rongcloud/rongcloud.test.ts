@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setErrorReporter } from '../state/report'
 import { inProcessRelay } from '../../test/support/relay'
 import { defaultSqliteDriver, SqliteOpener } from '../storage'
+import { PersistedSqlJsDatabase, type ByteStore } from '../storage/sqlite/sqljs_persisted'
+import { loadSqlJsForNode } from '../storage/sqlite/sqljs_node'
 import type { RongMessage } from './definitions'
 import { RongCloudIm } from '.'
 import { RongStore } from './store'
@@ -141,5 +143,77 @@ describe('RongCloud stand-in', () => {
     })
     const again = await RongStore.open(db, A)
     expect((await again.getMessage(stuck!.messageId))?.sentStatus).toBe(20)
+  })
+
+  describe('saves what it reports', () => {
+    /** The saved images, as a browser's IndexedDB would keep them. */
+    class SavedImages implements ByteStore {
+      readonly images = new Map<string, Uint8Array>()
+      saves = 0
+      load(name: string) {
+        return Promise.resolve(this.images.get(name) ?? null)
+      }
+      save(name: string, bytes: Uint8Array) {
+        this.saves++
+        this.images.set(name, bytes.slice())
+        return Promise.resolve()
+      }
+    }
+
+    /** The stand-in over a persisted store (as in the browser); `unreadSaved` reads the last saved image. */
+    async function persisted() {
+      const sql = await loadSqlJsForNode()
+      const images = new SavedImages()
+      const env = setUp()
+      RongCloudIm.setOpener(
+        new SqliteOpener((name, onClose) => PersistedSqlJsDatabase.open(sql, name, images, { onClose })),
+      )
+      const unreadSaved = (from: number): number => {
+        const bytes = images.images.get(`rongcloud_${A}.db`)
+        if (!bytes) return -1
+        const db = new sql.Database(bytes)
+        try {
+          const row = db.exec('SELECT unread_count FROM conversation WHERE target_id = ?', [String(from)])[0]
+          return Number(row?.values[0]?.[0] ?? 0)
+        } finally {
+          db.close()
+        }
+      }
+      return { ...env, images, unreadSaved }
+    }
+
+    const post = (relay: ReturnType<typeof setUp>['relay'], n: number) =>
+      relay.im.rc.post({ from: B, to: A, conversationType: 1, objectName: 'RC:TxtMsg', content: { content: `m${n}` } })
+
+    it('tells the app of a live message and acknowledges it only once its count is saved, and saves a read mark before it answers', async () => {
+      const { token, relay, unreadSaved } = await persisted()
+      const savedWhenTold: number[] = []
+      RongCloudIm.callbacks.messageReceived = () => savedWhenTold.push(unreadSaved(B))
+      await RongCloudIm.connect(token)
+      post(relay, 1)
+      await vi.waitFor(() => expect(savedWhenTold).toHaveLength(1))
+      post(relay, 2)
+      await vi.waitFor(() => expect(savedWhenTold).toHaveLength(2))
+      expect(savedWhenTold).toEqual([1, 2])
+      // Saved, so the relay may forget them.
+      await vi.waitFor(() => expect(relay.im.rc.mailboxSize(A)).toBe(0))
+
+      expect(await RongCloudIm.clearMessagesUnreadStatus(1, String(B))).toBe(true)
+      expect(unreadSaved(B)).toBe(0)
+    })
+
+    it('saves a burst of 100 arrivals in a few writes and reports them in order', async () => {
+      const { token, relay, images, unreadSaved } = await persisted()
+      const told: unknown[] = []
+      RongCloudIm.callbacks.messageReceived = (m) => told.push(m.content.content)
+      await RongCloudIm.connect(token)
+      const before = images.saves
+      for (let n = 1; n <= 100; n++) post(relay, n)
+      await vi.waitFor(() => expect(told).toHaveLength(100), { timeout: 5000 })
+      await RongCloudIm.settled()
+      expect(told).toEqual(Array.from({ length: 100 }, (_, i) => `m${i + 1}`))
+      expect(unreadSaved(B)).toBe(100)
+      expect(images.saves - before).toBeLessThanOrEqual(5)
+    })
   })
 })

@@ -80,6 +80,9 @@ function rowToMessage(row: SqlRow): RongMessage {
   }
 }
 
+/** How long the changes of a burst wait to share one save: about a frame. */
+const WRITE_BATCH_MS = 16
+
 export type NewMessage = Omit<RongMessage, 'messageId'>
 
 export class RongStore {
@@ -132,6 +135,21 @@ export class RongStore {
   /** Resolves once every change so far would survive the app being killed. */
   async durable(): Promise<void> {
     await this.db.flush?.()
+  }
+
+  #batch: Promise<void> | null = null
+
+  /**
+   * As `durable`, but the changes of one frame share one save: a burst of arrivals writes
+   * the image a few times, not once per message.
+   */
+  durableSoon(): Promise<void> {
+    this.#batch ??= new Promise<void>((resolve) => setTimeout(resolve, WRITE_BATCH_MS)).then(() => {
+      // Changes from here on need a save of their own.
+      this.#batch = null
+      return this.durable()
+    })
+    return this.#batch
   }
 
   async setSent(messageId: number, status: number, messageUId: string | null, sentTime: number | null): Promise<void> {

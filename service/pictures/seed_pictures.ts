@@ -83,6 +83,7 @@ export const NAMED_EMOJI: Readonly<Record<string, string>> = {
   beauty: 'sparkles',
   love_sign: 'love-letter',
   gift_pack: 'wrapped-gift',
+  wish_list: 'heart-hands',
 }
 
 /** Every emoji file generate.ts writes. */

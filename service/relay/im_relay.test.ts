@@ -16,8 +16,14 @@ function harness() {
   const lines: string[] = []
   let now = NOW
   const known = new Set([A, B])
+  /** Live messages not yet acknowledged, by connection. */
+  const unacked: { id: string; ackId: string }[] = []
   const im = createImRelay({
-    send: (id, text) => sent.push({ id, frame: JSON.parse(text) as Record<string, unknown> }),
+    send: (id, text) => {
+      const frame = JSON.parse(text) as Record<string, unknown>
+      sent.push({ id, frame })
+      if (typeof frame.ackId === 'string') unacked.push({ id, ackId: frame.ackId })
+    },
     now: () => now,
     log: (line) => lines.push(line),
     uidForToken: (token) => state.sessions.uidForToken(token),
@@ -43,7 +49,23 @@ function harness() {
     objectName: 'RC:TxtMsg',
     content: { content: text, extra: '{"cv":"1"}', user: { id: String(from), name: 'n', portrait: '' } },
   })
-  return { im, state, lines, framesTo, request, connect, messagesTo, text, setNow: (t: number) => (now = t) }
+  /** The phone of connection `id` acknowledges the live messages it got, as the app does once they are saved. */
+  const ackLive = (id: string) => {
+    for (const { ackId } of unacked.splice(0).filter((u) => u.id === id))
+      im.relay.handle(id, JSON.stringify({ seq: ++seq, svc: 'rc', op: 'ackMessage', messageUId: ackId }))
+  }
+  return {
+    im,
+    state,
+    lines,
+    framesTo,
+    request,
+    connect,
+    messagesTo,
+    text,
+    ackLive,
+    setNow: (t: number) => (now = t),
+  }
 }
 
 describe('rc delivery', () => {
@@ -132,7 +154,10 @@ describe('rc delivery', () => {
     h.connect('b', B)
     const first = h.text(A, 'old', 'first-cid')
     h.request('a', first)
-    for (let i = 0; i < SENT_ANSWERS_KEPT; i++) h.im.relay.handle('a', JSON.stringify({ seq: i, ...h.text(A, 'x') }))
+    for (let i = 0; i < SENT_ANSWERS_KEPT; i++) {
+      h.im.relay.handle('a', JSON.stringify({ seq: i, ...h.text(A, 'x') }))
+      h.ackLive('b')
+    }
     h.request('a', first)
     expect(
       h.messagesTo('b').filter((m) => (m.message as { content: { content: string } }).content.content === 'old'),
@@ -141,6 +166,28 @@ describe('rc delivery', () => {
 })
 
 describe('rc offline backlog', () => {
+  it('keeps a live message until its ack, and hands one never acknowledged over again at the next connect', () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    h.request('a', h.text(A, 'saved'))
+    h.request('a', h.text(A, 'lost with the page'))
+    const [saved, lost] = h.messagesTo('b')
+    expect([saved?.ackId, saved?.offline, saved?.pkg]).toEqual([expect.any(String), false, undefined])
+    expect(h.request('b', { svc: 'rc', op: 'ackMessage', messageUId: saved!.ackId })[0]!.code).toBe(0)
+    expect(h.request('b', { svc: 'rc', op: 'ackMessage', messageUId: saved!.ackId })[0]!.code).toBe(RelayCode.notFound)
+    expect(h.im.rc.mailboxSize(B)).toBe(1)
+
+    // The page went before it saved the second: its next connect gets it as an offline package.
+    h.connect('b2', B)
+    const again = h.messagesTo('b2')
+    expect(again.map((f) => [(f.message as { messageUId: string }).messageUId, f.offline, f.left])).toEqual([
+      [lost!.ackId, true, 0],
+    ])
+    expect(h.request('b2', { svc: 'rc', op: 'ackPackage', pkg: again[0]!.pkg })[0]!.code).toBe(0)
+    expect(h.im.rc.mailboxSize(B)).toBe(0)
+  })
+
   it('drains the mailbox in acknowledged packages with left, hasPackage and offline', () => {
     const h = harness()
     h.connect('a', A)

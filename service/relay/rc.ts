@@ -55,7 +55,8 @@ export interface RcOptions {
 }
 
 type MailItem =
-  | { kind: 'message'; message: RcWireMessage; offline: boolean }
+  /** `sentTo`: pushed live to that connection and kept until it acknowledges the message. */
+  | { kind: 'message'; message: RcWireMessage; offline: boolean; sentTo?: string }
   | { kind: 'readReceipt'; tId: string; messageTime: number }
 
 type MailMessage = Extract<MailItem, { kind: 'message' }>
@@ -157,7 +158,7 @@ export class RcHub {
   readonly #nextConnectCode = new Map<number, number>()
   readonly #names = new Map<number, string>()
   /** Per connection, the package it was last sent and not yet acknowledged. */
-  readonly #inFlight = new Map<string, { pkg: number; count: number }>()
+  readonly #inFlight = new Map<string, { pkg: number; items: readonly MailMessage[] }>()
   readonly pushLog: PushLogEntry[] = []
   packageSize = DEFAULT_PACKAGE_SIZE
   #nextUid = 0
@@ -190,12 +191,23 @@ export class RcHub {
             return
           }
           this.#inFlight.delete(ctx.connectionId)
-          const box = this.#mailboxes.get(ctx.uid) ?? []
-          box.splice(0, flight.count)
-          this.#mailboxChars.delete(ctx.uid)
-          if (box.length === 0) this.#mailboxes.delete(ctx.uid)
+          this.#forget(ctx.uid, (item) => flight.items.includes(item as MailMessage))
           ctx.reply(RelayCode.ok)
           this.#drain(ctx.connectionId, ctx.uid)
+        },
+      },
+      ackMessage: {
+        run: (ctx) => {
+          const id = ctx.frame.messageUId
+          const box = this.#mailboxes.get(ctx.uid) ?? []
+          const live = (item: MailItem) =>
+            item.kind === 'message' && item.sentTo === ctx.connectionId && item.message.messageUId === id
+          if (typeof id !== 'string' || !box.some(live)) {
+            ctx.reply(RelayCode.notFound, { msg: 'no such message' })
+            return
+          }
+          this.#forget(ctx.uid, live)
+          ctx.reply(RelayCode.ok)
         },
       },
       send: {
@@ -337,6 +349,14 @@ export class RcHub {
     }
   }
 
+  /** Takes the acknowledged items out of the uid's mailbox. */
+  #forget(uid: number, acknowledged: (item: MailItem) => boolean): void {
+    const box = (this.#mailboxes.get(uid) ?? []).filter((item) => !acknowledged(item))
+    this.#mailboxChars.delete(uid)
+    if (box.length === 0) this.#mailboxes.delete(uid)
+    else this.#mailboxes.set(uid, box)
+  }
+
   mailboxSize(uid: number): number {
     return this.#mailboxes.get(uid)?.length ?? 0
   }
@@ -384,6 +404,8 @@ export class RcHub {
     ctx.relay.unbind(uid, bound.earlier, rcKickedFrame())
     for (const id of bound.earlier) this.#connected.delete(id)
     this.#inFlight.delete(ctx.connectionId)
+    // What went out live and was never acknowledged comes again, as offline messages.
+    for (const item of this.#mailboxes.get(uid) ?? []) if (item.kind === 'message') delete item.sentTo
     this.#drain(ctx.connectionId, uid)
   }
 
@@ -493,11 +515,25 @@ export class RcHub {
       if (push && this.#keepPush.has(uid)) this.pushLog.push({ uid, ...push })
       return true
     }
-    const frame: RcMessagePush | RcReadReceiptPush =
-      item.kind === 'message'
-        ? { svc: 'rc', op: 'message', message: item.message, left: 0, hasPackage: false, offline: false }
-        : { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime }
-    for (const id of ids) this.relay.sendTo(id, frame)
+    if (item.kind === 'readReceipt') {
+      const frame: RcReadReceiptPush = { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime }
+      for (const id of ids) this.relay.sendTo(id, frame)
+      return true
+    }
+    // One rc connection per user (a new one kicks the older): the message waits for its ack.
+    const [to] = ids as [string]
+    if (!this.#keep(uid, { ...item, sentTo: to }, whenFull)) return false
+    const { message } = item
+    const frame: RcMessagePush = {
+      svc: 'rc',
+      op: 'message',
+      message,
+      left: 0,
+      hasPackage: false,
+      offline: false,
+      ackId: message.messageUId,
+    }
+    this.relay.sendTo(to, frame)
     return true
   }
 
@@ -561,14 +597,17 @@ export class RcHub {
         this.relay.sendTo(connectionId, { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime })
       }
     }
-    const messages = box.filter((i): i is MailMessage => i.kind === 'message')
+    const kept = box.filter((i): i is MailMessage => i.kind === 'message')
+    // Messages out live wait for their own acks, not in a package.
+    const messages = kept.filter((i) => i.sentTo === undefined)
     this.#mailboxChars.delete(uid)
     const size = Math.max(1, Math.floor(this.packageSize))
     const pkg = this.#nextPkg + 1
     let texts: string[] = []
     for (;;) {
       if (messages.length === 0) {
-        this.#mailboxes.delete(uid)
+        if (kept.length === 0) this.#mailboxes.delete(uid)
+        else this.#mailboxes.set(uid, kept)
         return
       }
       const items = messages.slice(0, size)
@@ -576,12 +615,13 @@ export class RcHub {
       const bad = this.#encodePackage(items, pkg, hasPackage, texts)
       if (bad < 0) break
       const [dropped] = messages.splice(bad, 1) as [MailMessage]
+      kept.splice(kept.indexOf(dropped), 1)
       this.#log(`rc uid ${uid}: dropped mailbox message ${dropped.message.messageUId}, it does not encode`)
       texts = []
     }
-    this.#mailboxes.set(uid, messages)
+    this.#mailboxes.set(uid, kept)
     this.#nextPkg = pkg
-    this.#inFlight.set(connectionId, { pkg, count: texts.length })
+    this.#inFlight.set(connectionId, { pkg, items: messages.slice(0, texts.length) })
     for (const text of texts) this.relay.sendText(connectionId, text)
   }
 

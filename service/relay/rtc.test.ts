@@ -40,6 +40,26 @@ describe('media rooms on the relay', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  it("plays the service's stand-in stream to a viewer; the seated user's own visit leaves it standing", async () => {
+    const h = harness()
+    h.relay.rtc!.publishStandIn(ROOM, STAR, '星星', 'st_standin')
+    h.bind('w', WATCHER)
+    h.login('w')
+    await vi.runAllTimersAsync()
+    const standIn = { userID: String(STAR), userName: '星星', streamID: 'st_standin', extraInfo: '' }
+    expect(h.pushesTo('w', 'roomStreamUpdate')).toEqual([
+      expect.objectContaining({ streams: [{ ...standIn, avatar: '/static/avatar/star.svg' }] }),
+    ])
+
+    // The star comes with a phone and goes: nobody hears of a leave, the stream stays.
+    h.bind('s', STAR)
+    expect((await settle(h.login('s')))[0]).toMatchObject({ code: 0 })
+    expect(h.request('s', { op: 'logoutRoom', roomId: ROOM })[0]).toMatchObject({ code: 0 })
+    expect(h.pushesTo('w', 'roomStreamUpdate')).toHaveLength(1)
+    expect(h.relay.rtc!.streamsOf(ROOM)).toEqual([expect.objectContaining({ streamID: 'st_standin' })])
+    expect(h.relay.rtc!.membersOf(ROOM)).toEqual([STAR, WATCHER])
+  })
+
   it('logs in, tells the others, hands a newcomer the streams with their extra info', async () => {
     const h = harness()
     h.bind('s', STAR)

@@ -38,7 +38,12 @@ interface PublishedStream {
   uid: number
   streamId: string
   extraInfo: string
+  /** Published by the service itself for a seated user, with no socket behind it. */
+  standIn?: true
 }
+
+/** The connection id of a stand-in publisher's membership: no socket has it. */
+const NO_CONNECTION = ''
 
 interface MediaRoom {
   readonly members: Map<number, Member>
@@ -99,6 +104,21 @@ export class RtcRooms {
     return [...(this.#rooms.get(roomId)?.members.keys() ?? [])].sort((a, b) => a - b)
   }
 
+  /**
+   * The service publishes `streamId` for `uid` in `roomId` (a seeded room's seated user, so
+   * that its viewers see a picture): a member without a socket, whose stream stays while
+   * the user comes and goes with a phone of their own.
+   */
+  publishStandIn(roomId: string, uid: number, userName: string, streamId: string): void {
+    let room = this.#rooms.get(roomId)
+    if (!room) {
+      room = { members: new Map(), streams: new Map() }
+      this.#rooms.set(roomId, room)
+    }
+    if (!room.members.has(uid)) room.members.set(uid, { connectionId: NO_CONNECTION, userName, dropTimer: null })
+    room.streams.set(streamId, { uid, streamId, extraInfo: '', standIn: true })
+  }
+
   streamsOf(roomId: string): RtcStream[] {
     const room = this.#rooms.get(roomId)
     return room ? [...room.streams.values()].map((s) => this.#streamOf(room, s)) : []
@@ -156,7 +176,7 @@ export class RtcRooms {
     const earlier = room.members.get(ctx.uid)
     const resumed = earlier !== undefined && earlier.dropTimer !== null
     if (earlier?.dropTimer) clearTimeout(earlier.dropTimer)
-    if (earlier && !resumed && earlier.connectionId !== ctx.connectionId) {
+    if (earlier && !resumed && earlier.connectionId !== ctx.connectionId && earlier.connectionId !== NO_CONNECTION) {
       // A second login of the same user into the same room: the older one is out.
       this.#relay?.sendTo(earlier.connectionId, push('roomState', { roomId, reason: 'kickOut', errorCode: 1002050 }))
     }
@@ -272,13 +292,17 @@ export class RtcRooms {
     const member = room?.members.get(uid)
     if (!room || !member) return
     if (member.dropTimer) clearTimeout(member.dropTimer)
-    room.members.delete(uid)
-    const gone = [...room.streams.values()].filter((s) => s.uid === uid)
+    const gone = [...room.streams.values()].filter((s) => s.uid === uid && !s.standIn)
+    // The service's own stream of the user stays, and so does its membership.
+    const standIn = [...room.streams.values()].some((s) => s.uid === uid && s.standIn)
+    if (standIn) room.members.set(uid, { connectionId: NO_CONNECTION, userName: member.userName, dropTimer: null })
+    else room.members.delete(uid)
     for (const s of gone) room.streams.delete(s.streamId)
     if (gone.length > 0) {
       const streams = gone.map((s) => ({ ...this.#streamOf(room, s), userName: member.userName }))
       this.#toMembers(room, push('roomStreamUpdate', { roomId, updateType: 'delete', streams }))
     }
+    if (standIn) return
     const users: RtcUser[] = [{ userID: String(uid), userName: member.userName }]
     this.#toMembers(room, push('roomUserUpdate', { roomId, updateType: 'delete', users }))
     if (room.members.size === 0) this.#rooms.delete(roomId)
@@ -299,7 +323,7 @@ export class RtcRooms {
   #toMembers(room: MediaRoom, frame: PushFrame, which: (uid: number) => boolean = () => true): number {
     let n = 0
     for (const [uid, member] of room.members) {
-      if (!which(uid) || member.dropTimer) continue
+      if (!which(uid) || member.dropTimer || member.connectionId === NO_CONNECTION) continue
       this.#relay?.sendTo(member.connectionId, frame)
       n++
     }

@@ -19,9 +19,19 @@ function userOrNull(state: ServiceState, uid: number | null): Record<string, unk
   return user ? userJson(user) : null
 }
 
+/** The stream a guest seat of a hall room publishes under. */
+export function seatStreamId(roomId: string, seat: number): string {
+  return `stream_${seat}_${roomId}`
+}
+
+function seated(state: ServiceState, roomId: string, seat: number, uid: number | null) {
+  const user = userOrNull(state, uid)
+  return user ? { ...user, streamId: seatStreamId(roomId, seat) } : null
+}
+
 function roomJson(state: ServiceState, r: LiveRoomRecord): Record<string, unknown> {
   const more: Record<string, unknown> = {}
-  r.moreSeats.forEach((uid, i) => (more[String(i + 3)] = userOrNull(state, uid)))
+  r.moreSeats.forEach((uid, i) => (more[String(i + 3)] = seated(state, r.roomId, i + 3, uid)))
   return {
     room_id: r.roomId,
     room_name: r.roomName,
@@ -32,7 +42,7 @@ function roomJson(state: ServiceState, r: LiveRoomRecord): Record<string, unknow
     owner: r.creatorUid,
     status: 1,
     creator: userOrNull(state, r.creatorUid),
-    link_user: { '1': userOrNull(state, r.seats[1]), '2': userOrNull(state, r.seats[2]), ...more },
+    link_user: { '1': seated(state, r.roomId, 1, r.seats[1]), '2': seated(state, r.roomId, 2, r.seats[2]), ...more },
   }
 }
 

@@ -8,6 +8,7 @@ import { chat, chatFiles } from './chat'
 import { clientLogUpload, clientLogsTestApi, reportError } from './client_log'
 import { config } from './config'
 import { datingHall, datingHallAdmin } from './dating_hall'
+import { devSeedsAdmin } from './dev_seeds'
 import { dynconfig, dynconfigAdmin } from './dynconfig'
 import { faceProvider, faceVerify } from './face_verify'
 import { files } from './files'
@@ -150,6 +151,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   ...WALLET_GROUPS,
   tasks,
   tasksAdmin,
+  devSeedsAdmin,
 ]
 
 export const ROUTE_GROUPS: readonly RouteGroup[] = [...SIGNATURE_GROUPS, ...PATH_GROUPS]

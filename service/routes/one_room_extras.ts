@@ -93,6 +93,12 @@ function extrasOf(state: ServiceState): Extras {
   return statePart(extrasOfState, state, freshExtras, (extras) => Object.assign(extras, freshExtras()))
 }
 
+/** Puts a tool into the more sheet's first group once (the dev seeds' wish list). */
+export function addMoreTool(state: ServiceState, item: MoreItem): void {
+  const group = extrasOf(state).settings.groups[0]
+  if (group && !group.items.some((i) => i.id === item.id)) group.items.push(item)
+}
+
 /** Type 1: what the user received in the call; 2: what the user sent. Rows by gift, in first-send order. */
 function giftRecord(state: ServiceState, room: CallRoom, uid: number, type: number): Record<string, unknown> {
   const rows = new Map<number, { id: number; name: string; icon: string; num: number; price: number }>()

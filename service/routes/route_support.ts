@@ -57,6 +57,12 @@ export function callPrices(user: Pick<UserRecord, 'gender'>): { cost: number; vo
   return user.gender === Gender.female ? { cost: 50, voiceCost: 30 } : { cost: 0, voiceCost: 0 }
 }
 
+/** The user's verified roles as the client reads them: role 4 a supervisor, who may watch live calls; 1 a host. */
+function verifyList(user: UserRecord): Record<string, number>[] {
+  const roles = user.uid === SEED_SUPERVISOR_UID ? [4] : (user.roles ?? [])
+  return roles.map((role, i) => ({ id: i + 1, role, level: 0, expire_at: 0 }))
+}
+
 /** The user record as the client's reader takes it; never with credentials. */
 export function userJson(user: UserRecord): Record<string, unknown> {
   const prices = callPrices(user)
@@ -72,8 +78,7 @@ export function userJson(user: UserRecord): Record<string, unknown> {
     cost: prices.cost,
     voice_cost: prices.voiceCost,
     show_status: 1,
-    // Role 4: a supervisor, who may watch live calls.
-    verify_list: user.uid === SEED_SUPERVISOR_UID ? [{ id: 1, role: 4, level: 0, expire_at: 0 }] : [],
+    verify_list: verifyList(user),
     user_tags: [],
     visited_cities: [],
     albums: albumPaths(user.uid),

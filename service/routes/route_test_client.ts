@@ -1,4 +1,4 @@
-import { createService, type Service } from '../app'
+import { createService, type Service, type ServiceMode } from '../app'
 import type { Envelope } from '../http/envelope'
 import { bodySignature, serviceSignSecret } from '../http/signature'
 
@@ -16,9 +16,12 @@ export interface RouteTestClient {
   put(path: string, body?: Record<string, unknown>, session?: string): Promise<Envelope>
 }
 
-export function routeTestClient({ population = false }: { population?: boolean } = {}): RouteTestClient {
+export function routeTestClient({
+  population = false,
+  mode = 'test',
+}: { population?: boolean; mode?: ServiceMode } = {}): RouteTestClient {
   const lines: string[] = []
-  const service = createService({ mode: 'test', log: (line) => lines.push(line), population })
+  const service = createService({ mode, log: (line) => lines.push(line), population })
   const secret = serviceSignSecret()
   const send = (
     method: 'POST' | 'PUT',

@@ -10,7 +10,7 @@ import type { RouteGroup } from './route_group'
 // path of its own for a watch room; the seats are the hall room's, or what the test API
 // declares for a room of its own.
 
-const VIRTUAL_SUFFIX = '_virtual'
+export const WATCH_ROOM_SUFFIX = '_virtual'
 
 /** Seat → uid of one live room: 0 the host, 1 the female guest, 2 the male guest. */
 export type WatchSeats = ReadonlyMap<number, number>
@@ -30,8 +30,8 @@ export class WatchMediaRooms {
 
   /** The seat of `uid` in media room `mediaRoomId`: a number to publish, null to play only, undefined not admitted. */
   seatOf(uid: number, mediaRoomId: string): number | null | undefined {
-    if (!mediaRoomId.endsWith(VIRTUAL_SUFFIX)) return undefined
-    const roomId = mediaRoomId.slice(0, -VIRTUAL_SUFFIX.length)
+    if (!mediaRoomId.endsWith(WATCH_ROOM_SUFFIX)) return undefined
+    const roomId = mediaRoomId.slice(0, -WATCH_ROOM_SUFFIX.length)
     const seats = this.#seats.get(roomId) ?? this.listedSeats(roomId)
     if (!seats || !this.userExists(uid)) return undefined
     for (const [seat, seated] of seats) if (seated === uid) return seat
@@ -92,7 +92,7 @@ export const watchRoomAdmin: RouteGroup = {
       }
       if (!seats.has(0)) return answer(req.c, fail(ServiceCode.badRequest, '"host_uid" is needed'), 400)
       watchMediaRooms(state).declare(roomId, seats)
-      return ok({ media_room_id: `${roomId}${VIRTUAL_SUFFIX}` })
+      return ok({ media_room_id: `${roomId}${WATCH_ROOM_SUFFIX}` })
     })
   },
 }

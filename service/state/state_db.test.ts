@@ -10,7 +10,7 @@ import { BANNED_PHONE, CLOSED_PHONE } from './account_states'
 import { FIXED_SMS_CODE } from './state'
 import { rsaEncryptHex } from './rsa'
 import { journalFiles, STATE_DB_FILE, STATE_DB_VERSION, StateDatabase, StateDatabaseError } from './state_db'
-import { FIRST_REGISTERED_UID, SEED_USERS } from './users'
+import { FIRST_REGISTERED_UID, SEED_USERS, userRow } from './users'
 import { createHash } from 'node:crypto'
 
 // The state in a SQLite file across restarts of the service (dev mode).
@@ -200,7 +200,8 @@ describe('the state database', () => {
     service.state.reset()
     await stop(service)
     const again = await start()
-    expect(again.state.users.all()).toEqual(SEED_USERS)
+    // What the file kept (the dev seeds' roles are put on at every start, not kept).
+    expect(again.state.users.rows()).toEqual(SEED_USERS.map(userRow))
     expect(again.state.sessions.size).toBe(0)
   })
 })

@@ -27,6 +27,8 @@ export interface UserRecord {
   portrait: string
   /** The number the user signs in with. */
   phone: string
+  /** Verified roles beyond the supervisor's (1: a host); set at start, not kept as a column. */
+  roles?: readonly number[]
 }
 
 export function avatarPath(uid: number): string {
@@ -126,7 +128,8 @@ function isGender(value: number): value is GenderValue {
 }
 
 export function userRow(user: UserRecord): Row {
-  return { ...user }
+  const { roles: _roles, ...row } = user
+  return row
 }
 
 export function readUserRow(row: Row): UserRecord {

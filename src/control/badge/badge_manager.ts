@@ -10,6 +10,20 @@ export enum BadgeType {
   visitorCount = 'visitorCount',
 }
 
+/** The kinds the Messages tab and a chat's back arrow add up: both show this one total. */
+export const MESSAGE_TAB_BADGE_TYPES: readonly BadgeType[] = [
+  BadgeType.privateMsgUnread,
+  BadgeType.systemMsgUnread,
+  BadgeType.phoneCallHistory,
+  BadgeType.myFriends,
+  BadgeType.visitorCount,
+]
+
+/** The Messages tab's total, from the counts given (the badge manager's by default). */
+export function messageTabUnread(count: (type: BadgeType) => number = (t) => BadgeManager.instance.getBadgeCount(t)) {
+  return MESSAGE_TAB_BADGE_TYPES.reduce((sum, type) => sum + count(type), 0)
+}
+
 export type BadgeListener = (type: BadgeType, count: number) => void
 
 export class BadgeManager {

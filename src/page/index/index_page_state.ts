@@ -7,7 +7,12 @@ import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
 import { loginAction } from '../../api/login_action'
 import { InputExpressionController } from '../../components/emotion/input_expression_controller'
-import { BadgeManager, BadgeType, type BadgeListener } from '../../control/badge/badge_manager'
+import {
+  BadgeManager,
+  MESSAGE_TAB_BADGE_TYPES,
+  messageTabUnread,
+  type BadgeListener,
+} from '../../control/badge/badge_manager'
 import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { BalanceController } from '../../control/user/balance_controller'
 import { RealAuthController } from '../../control/user/real_auth_controller'
@@ -50,13 +55,7 @@ import { VeskIndexPageController } from './vesk_index_page_controller'
 // observable fields and reports its page changes back here.
 
 /** The badge kinds whose sum the Messages tab shows (friend requests are not among them). */
-export const INDEX_BADGE_TYPES: readonly BadgeType[] = [
-  BadgeType.privateMsgUnread,
-  BadgeType.systemMsgUnread,
-  BadgeType.phoneCallHistory,
-  BadgeType.myFriends,
-  BadgeType.visitorCount,
-]
+export const INDEX_BADGE_TYPES = MESSAGE_TAB_BADGE_TYPES
 
 /** Pages under which the teenager cover is not put back. */
 const TEENAGER_COVER_FREE_ROUTES: readonly string[] = [
@@ -307,8 +306,7 @@ export class IndexPageState extends Controller {
 
   refreshBadgeCount(): void {
     if (!this.mountedFlag) return
-    let total = 0
-    for (const type of INDEX_BADGE_TYPES) total += BadgeManager.instance.getBadgeCount(type)
+    const total = messageTabUnread()
     launch('launcher badge', () => VeskComplianceManager.setBadgeCount(total))
     runInAction(() => {
       this.badgeCount = total

@@ -3,7 +3,12 @@ import { useEffect, useState } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
-import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
+import {
+  BadgeManager,
+  BadgeType,
+  MESSAGE_TAB_BADGE_TYPES,
+  messageTabUnread,
+} from '../../../../control/badge/badge_manager'
 import type { UserInfo } from '../../../../model/user_info'
 import { CommonUtil } from '../../../../utils/common_util'
 import { canPopPage } from '../../../../utils/custom_dialog'
@@ -27,20 +32,15 @@ export const SYSTEM_TITLE = '系统消息'
 export const FOLLOW_TEXT = '关注'
 const CHAT_SETTING_ROUTE = '/report/chat_setting'
 
-const HEADER_BADGE_TYPES: readonly BadgeType[] = [
-  BadgeType.privateMsgUnread,
-  BadgeType.systemMsgUnread,
-  BadgeType.phoneCallHistory,
-  BadgeType.myFriends,
-  BadgeType.visitorCount,
-]
+// The Messages tab's kinds and total: the back arrow never counts otherwise than the tab.
+const HEADER_BADGE_TYPES = MESSAGE_TAB_BADGE_TYPES
 
 /** The launcher's total and the back button's count (the live-room sheet leaves friends and visitors out). */
 export function headerBadgeCounts(
   count: (type: BadgeType) => number,
   fromPage: string,
 ): { total: number; shown: number } {
-  const total = HEADER_BADGE_TYPES.reduce((sum, type) => sum + count(type), 0)
+  const total = messageTabUnread(count)
   const shown =
     fromPage === LIVE_ROOM_FROM_PAGE ? total - count(BadgeType.myFriends) - count(BadgeType.visitorCount) : total
   return { total, shown }
