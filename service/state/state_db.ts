@@ -6,29 +6,34 @@ import { loadSqlJsForNode } from '../../platform/storage/sqlite/sqljs_node'
 import { openCheckedImage } from '../../platform/storage/sqlite/sqljs_persisted'
 import { errorText, type LogSink } from '../log'
 import type { Row, SqlValue, TableJournal, TableSpec } from './journal'
-import { decodeKept, encodeKept, type KeptState } from './kept'
+import { decodeKept, encodeKept, type KeptRows, type KeptState } from './kept'
 import type { ServiceState } from './state'
 
 // The service's state in an embedded SQLite file (dev mode), so that a restart keeps
-// everything an account holds. sql.js holds the database in memory: each change of a
-// journaled table goes into it at once, with bound parameters only, and so does each
-// kept part whose snapshot changed. A commit (after every request and relay frame, before
-// the answer goes out) appends the changes as one line to a journal beside the file, with
-// a synchronous write, so a killed process loses nothing it acknowledged. The file is
-// written whole shortly after (changes coalesced), to a temporary file renamed over the
-// old one, so the file on disk is always one whole database; journals it already holds
-// are then removed. At start the file is read and the journal lines it lacks replayed.
+// everything an account holds. sql.js holds the database in memory; the changes (of a
+// journaled table, of a kept part whose snapshot changed, of each changed row of a part
+// kept row by row) go into it in one transaction before the file is written, with bound
+// parameters only. A commit (after every request and relay frame, before the answer goes out) appends the
+// changes as one line to a journal beside the file, with a synchronous write, so a killed
+// process loses nothing it acknowledged; a change costs the journal about its own size.
+// The file is written whole once the service has been quiet a moment, or while it stays
+// busy once the journal has grown as large as the file (so the whole-file writes cost a
+// fixed share of the changes), to a temporary file renamed over the old one, so the file
+// on disk is always one whole database; journals it already holds are then removed. At
+// start the file is read and the journal lines it lacks replayed.
 
 export const STATE_DB_FILE = 'service.sqlite'
 
 /** The schema version this service writes ("PRAGMA user_version"). */
-export const STATE_DB_VERSION = 1
+export const STATE_DB_VERSION = 2
 
 export interface StateDatabaseOptions {
   /** Quiet time after a change before the file is written. */
   debounceMs?: number
-  /** Longest a change waits for its write while changes keep coming. */
+  /** Longest a change waits for its write while changes keep coming (default: no limit). */
   maxWaitMs?: number
+  /** Journal bytes that bring the write forward while changes keep coming, at least. */
+  compactBytes?: number
 }
 
 const META_SPEC: TableSpec = { name: 'meta', key: 'key', columns: { key: 'TEXT', value: 'TEXT' } }
@@ -37,6 +42,14 @@ const SEEDED_KEY = 'seeded_at'
 const JOURNAL_SEQ_KEY = 'journal_seq'
 /** The kept parts' snapshots, by part name. */
 const KEPT_SPEC: TableSpec = { name: 'kept_parts', key: 'name', columns: { name: 'TEXT', body: 'TEXT' } }
+/** The rows of the parts kept row by row: "<part>/<key>", the part's name, the row as kept text. */
+const KEPT_ROWS_SPEC: TableSpec = {
+  name: 'kept_rows',
+  key: 'id',
+  columns: { id: 'TEXT', part: 'TEXT', body: 'TEXT' },
+}
+/** The journal bytes below which a busy service does not write the file. */
+const COMPACT_MIN_BYTES = 4 * 1024 * 1024
 /** How often parts changed outside a request (timers) are looked at. */
 const SWEEP_MS = 500
 
@@ -45,6 +58,8 @@ type Change =
   | { t: string; op: 'put'; row: Row }
   | { t: string; op: 'remove'; key: SqlValue }
   | { t: string; op: 'all'; rows: readonly Row[] }
+  /** The rows of one kept part are now exactly `rows`. */
+  | { t: string; op: 'part'; part: string; rows: readonly Row[] }
 
 interface JournalLine {
   seq: number
@@ -107,8 +122,10 @@ export class StateDatabase {
   #writing: Promise<void> = Promise.resolve()
   #closed = false
   readonly #statements = new Map<string, TableStatements>()
-  /** Changes of the row tables since the last commit. */
+  /** Changes since the last commit: the next journal line. */
   #pending: Change[] = []
+  /** Changes journaled and not yet in the database in memory: they go in before the file is written. */
+  #unapplied: Change[] = []
   #commitQueued = false
   #seq = 0
   #generation = 0
@@ -117,6 +134,11 @@ export class StateDatabase {
   #obsolete: string[] = []
   /** Each kept part, the snapshot the database holds of it and that snapshot's revision. */
   readonly #parts = new Map<string, { part: KeptState; body: string | undefined; revision?: string | undefined }>()
+  /** The parts kept row by row. */
+  readonly #rowParts = new Map<string, KeptRows>()
+  /** Journal bytes written since the file was last written, and that file's size. */
+  #journalBytes = 0
+  #imageBytes = 0
   #sweep: ReturnType<typeof setInterval> | undefined
   #detach: (() => void) | undefined
 
@@ -159,16 +181,18 @@ export class StateDatabase {
   attach(state: ServiceState): void {
     const seeded = this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [SEEDED_KEY]).length > 0
     const tables = state.journaledTables()
-    for (const spec of [KEPT_SPEC, ...tables.map((t) => t.spec)]) {
+    for (const spec of [KEPT_SPEC, KEPT_ROWS_SPEC, ...tables.map((t) => t.spec)]) {
       this.#statements.set(spec.name, new TableStatements(spec))
       this.db.exec(createStatement(spec))
     }
     if (!seeded) {
-      for (const table of tables) this.#replaceAll(this.#tableStatements(table.spec), table.rows())
-      this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
-        SEEDED_KEY,
-        new Date(state.now()).toISOString(),
-      ])
+      this.#inTransaction(() => {
+        for (const table of tables) this.#replaceAll(this.#tableStatements(table.spec), table.rows())
+        this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
+          SEEDED_KEY,
+          new Date(state.now()).toISOString(),
+        ])
+      })
     }
     const replayed = this.#replay()
     for (const table of tables) {
@@ -197,6 +221,7 @@ export class StateDatabase {
   commit(): void {
     if (this.#closed) return
     this.#commitQueued = false
+    for (const [name, rows] of this.#rowParts) this.#keepRows(name, rows)
     for (const [name, entry] of this.#parts) {
       const revision = entry.part.revision?.()
       if (revision !== undefined && revision === entry.revision && entry.body !== undefined) continue
@@ -210,21 +235,16 @@ export class StateDatabase {
       entry.revision = revision
       if (body === entry.body) continue
       entry.body = body
-      const row = { name, body }
-      try {
-        this.#run(this.#tableStatements(KEPT_SPEC).insert, [name, body])
-      } catch (err) {
-        this.log(`state database: keeping ${name} failed: ${errorText(err)}`)
-        continue
-      }
-      this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row })
+      this.#keep({ t: KEPT_SPEC.name, op: 'put', row: { name, body } })
     }
     if (this.#pending.length === 0) return
     const line: JournalLine = { seq: ++this.#seq, changes: this.#pending }
     this.#pending = []
     if (this.#journalFd !== undefined) {
       try {
-        writeFileSync(this.#journalFd, `${JSON.stringify(line)}\n`)
+        const text = `${JSON.stringify(line)}\n`
+        writeFileSync(this.#journalFd, text)
+        this.#journalBytes += text.length
       } catch (err) {
         this.log(`state database: the journal write failed: ${errorText(err)}`)
       }
@@ -272,6 +292,10 @@ export class StateDatabase {
   // A part registered now gets what the database holds of it; one the database does not
   // know yet is kept at the next commit.
   #adopt(part: KeptState): void {
+    if (part.rows) {
+      this.#adoptRows(part, part.rows)
+      return
+    }
     const rows = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [part.keptName])
     const body = rows[0]?.body
     let kept: string | undefined
@@ -282,12 +306,77 @@ export class StateDatabase {
       } catch (err) {
         // Kept aside under another name, never overwritten: the part starts from its seeds.
         const aside = `${part.keptName}.unreadable-${Date.now()}`
-        this.#run(this.#tableStatements(KEPT_SPEC).insert, [aside, body])
-        this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body } })
+        this.#keep({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body } })
         this.log(`state database: left out ${part.keptName} (${errorText(err)}); kept as ${aside}`)
       }
     }
     this.#parts.set(part.keptName, { part, body: kept })
+  }
+
+  // A part kept row by row gets its rows; a part an older file kept whole is read from
+  // that snapshot and moves to rows at the next commit.
+  #adoptRows(part: KeptState, rows: KeptRows): void {
+    const name = part.keptName
+    const statements = this.#tableStatements(KEPT_ROWS_SPEC)
+    const stored = this.#query(`${statements.select} WHERE part = ?`, [name])
+    const whole = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [name])[0]?.body
+    this.#rowParts.set(name, rows)
+    try {
+      if (stored.length > 0) {
+        const prefix = `${name}/`
+        rows.restoreRows(new Map(stored.map((r) => [String(r.id).slice(prefix.length), decodeKept(String(r.body))])))
+        // Counting starts from what was read: nothing to write again.
+        rows.takeChanges()
+      } else if (typeof whole === 'string') {
+        part.restore(decodeKept(whole))
+        this.log(`state database: ${name} moves from one snapshot to rows of its own`)
+      }
+    } catch (err) {
+      // Kept aside under another name, never overwritten: the part starts from its seeds.
+      const aside = `${name}.unreadable-${Date.now()}`
+      const copies = stored.map((r) => ({
+        id: `${aside}/${String(r.id).slice(name.length + 1)}`,
+        part: aside,
+        body: r.body ?? '',
+      }))
+      if (copies.length > 0) this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'part', part: aside, rows: copies })
+      if (stored.length === 0 && typeof whole === 'string') {
+        this.#keep({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body: whole } })
+      }
+      this.log(`state database: left out ${name} (${errorText(err)}); kept as ${aside}`)
+    }
+    if (typeof whole === 'string') this.#keep({ t: KEPT_SPEC.name, op: 'remove', key: name })
+  }
+
+  // The rows of a part that changed since the last commit, each one a change of its own.
+  #keepRows(name: string, rows: KeptRows): void {
+    const changes = rows.takeChanges()
+    try {
+      if (changes === 'all') {
+        const all = [...rows.all()].map(([key, value]) => ({
+          id: `${name}/${key}`,
+          part: name,
+          body: encodeKept(value),
+        }))
+        this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'part', part: name, rows: all })
+        return
+      }
+      for (const key of changes) {
+        const id = `${name}/${key}`
+        const value = rows.row(key)
+        if (value === undefined) this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'remove', key: id })
+        else this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'put', row: { id, part: name, body: encodeKept(value) } })
+      }
+    } catch (err) {
+      this.log(`state database: keeping ${name} failed: ${errorText(err)}`)
+    }
+  }
+
+  // Inside a transaction, as every change that goes into the database.
+  #replacePart(name: string, rows: readonly Row[]): void {
+    const statements = this.#tableStatements(KEPT_ROWS_SPEC)
+    this.#run(`DELETE FROM ${quote(KEPT_ROWS_SPEC.name)} WHERE part = ?`, [name])
+    for (const row of rows) this.#run(statements.insert, statements.values(row))
   }
 
   // Applies the journal lines the file does not hold yet; answers how many.
@@ -313,7 +402,9 @@ export class StateDatabase {
           break
         }
         if (line.seq <= this.#seq) continue
-        for (const change of line.changes) this.#apply(change)
+        this.#inTransaction(() => {
+          for (const change of line.changes) this.#apply(change)
+        })
         this.#seq = line.seq
         replayed += 1
       }
@@ -330,7 +421,9 @@ export class StateDatabase {
     try {
       if (change.op === 'put') this.#run(statements.insert, statements.values(change.row))
       else if (change.op === 'remove') this.#run(statements.remove, [change.key])
-      else this.#replaceAll(statements, change.rows)
+      else if (change.op === 'part' && change.t === KEPT_ROWS_SPEC.name) this.#replacePart(change.part, change.rows)
+      else if (change.op === 'all') this.#replaceAll(statements, change.rows)
+      else this.log(`state database: the journal holds an unknown change of ${change.t}`)
     } catch (err) {
       this.log(`state database: a journal change of ${change.t} failed: ${errorText(err)}`)
     }
@@ -344,23 +437,16 @@ export class StateDatabase {
   #journal(statements: TableStatements): TableJournal {
     const t = statements.spec.name
     return {
-      put: (row) => this.#change(() => this.#run(statements.insert, statements.values(row)), { t, op: 'put', row }),
-      remove: (key) => this.#change(() => this.#run(statements.remove, [key]), { t, op: 'remove', key }),
-      replaceAll: (rows) => this.#change(() => this.#replaceAll(statements, rows), { t, op: 'all', rows: [...rows] }),
+      put: (row) => this.#change({ t, op: 'put', row }),
+      remove: (key) => this.#change({ t, op: 'remove', key }),
+      replaceAll: (rows) => this.#change({ t, op: 'all', rows: [...rows] }),
     }
   }
 
-  // A failed change is logged and the state in memory goes on; the file keeps what it had.
   // A change made outside a request (a timer) is committed once the running task ends.
-  #change(apply: () => void, change: Change): void {
+  #change(change: Change): void {
     if (this.#closed) return
-    try {
-      apply()
-    } catch (err) {
-      this.log(`state database: a change failed: ${errorText(err)}`)
-      return
-    }
-    this.#pending.push(change)
+    this.#keep(change)
     if (!this.#commitQueued) {
       this.#commitQueued = true
       queueMicrotask(() => {
@@ -369,16 +455,37 @@ export class StateDatabase {
     }
   }
 
-  #replaceAll(statements: TableStatements, rows: readonly Row[]): void {
+  /** A change for the next journal line, and for the database before the next write of the file. */
+  #keep(change: Change): void {
+    this.#pending.push(change)
+    this.#unapplied.push(change)
+  }
+
+  // A change that fails is logged and left out; the state in memory goes on.
+  #applyUnapplied(): void {
+    if (this.#unapplied.length === 0) return
+    const changes = this.#unapplied
+    this.#unapplied = []
+    this.#inTransaction(() => {
+      for (const change of changes) this.#apply(change)
+    })
+  }
+
+  #inTransaction(work: () => void): void {
     this.db.exec('BEGIN')
     try {
-      this.#run(statements.clear, [])
-      for (const row of rows) this.#run(statements.insert, statements.values(row))
+      work()
       this.db.exec('COMMIT')
     } catch (err) {
       this.db.exec('ROLLBACK')
       throw err
     }
+  }
+
+  // Inside a transaction, as every change that goes into the database.
+  #replaceAll(statements: TableStatements, rows: readonly Row[]): void {
+    this.#run(statements.clear, [])
+    for (const row of rows) this.#run(statements.insert, statements.values(row))
   }
 
   #run(sql: string, params: SqlValue[]): void {
@@ -405,13 +512,15 @@ export class StateDatabase {
   #schedule(): void {
     const now = Date.now()
     this.#dirtySince ??= now
-    const maxWait = this.options.maxWaitMs ?? 1_000
+    const maxWait = this.options.maxWaitMs ?? Infinity
+    // A busy service writes the file once the journal is as large as the file itself.
+    const due = this.#journalBytes >= Math.max(this.options.compactBytes ?? COMPACT_MIN_BYTES, this.#imageBytes)
     if (this.#timer !== undefined) {
       // Changes that keep coming push the write back, but never past maxWait.
       if (now - this.#dirtySince >= maxWait) return
       clearTimeout(this.#timer)
     }
-    const delay = Math.min(this.options.debounceMs ?? 100, maxWait - (now - this.#dirtySince))
+    const delay = due ? 0 : Math.min(this.options.debounceMs ?? 100, maxWait - (now - this.#dirtySince))
     this.#timer = setTimeout(
       () => {
         this.#timer = undefined
@@ -429,11 +538,14 @@ export class StateDatabase {
     let obsolete: string[] = []
     try {
       this.commit()
+      this.#applyUnapplied()
       this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
         JOURNAL_SEQ_KEY,
         String(this.#seq),
       ])
       const bytes = this.db.export()
+      this.#imageBytes = bytes.length
+      this.#journalBytes = 0
       if (this.#journalFd !== undefined) {
         closeSync(this.#journalFd)
         this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
