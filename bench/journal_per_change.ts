@@ -20,7 +20,9 @@ const MESSAGES = Number(process.env.JOURNAL_BENCH_CHANGES ?? 10_000)
 const GIFTS = MESSAGES
 const SENDERS = 10
 const RECEIVERS = 20
-const TEXT = '今天过得怎么样？'.repeat(25)
+// JOURNAL_BENCH_TEXT_CHARS: longer texts (the largest a socket may send is some 8,000 characters).
+const TEXT_CHARS = Number(process.env.JOURNAL_BENCH_TEXT_CHARS ?? 200)
+const TEXT = '今天过得怎么样？'.repeat(Math.ceil(TEXT_CHARS / 8)).slice(0, TEXT_CHARS)
 const BYTES_PER_CHANGE = 4096
 const HEALTH_P99_MS = 50
 const secret = serviceSignSecret()
@@ -120,8 +122,8 @@ const line = (mode: string, what: string, f: Figures) =>
 async function main(): Promise<boolean> {
   const test = await run('test')
   const dev = await run('dev')
-  console.log(line('test', `${MESSAGES} offline messages`, test.messages))
-  console.log(line('dev', `${MESSAGES} offline messages`, dev.messages))
+  console.log(line('test', `${MESSAGES} offline messages of ${TEXT_CHARS} characters`, test.messages))
+  console.log(line('dev', `${MESSAGES} offline messages of ${TEXT_CHARS} characters`, dev.messages))
   console.log(line('test', `${GIFTS} gifts`, test.gifts))
   console.log(line('dev', `${GIFTS} gifts`, dev.gifts))
   const ok = [dev.messages, dev.gifts].every((f) => f.bytesPerChange <= BYTES_PER_CHANGE && f.p99 <= HEALTH_P99_MS)

@@ -1,6 +1,8 @@
 import { closeSync, fstatSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
+import { mkdir, readFile, rename } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
+import { Worker } from 'node:worker_threads'
+import { createRequire } from 'node:module'
 import type { Database, SqlJsStatic } from 'sql.js'
 import { loadSqlJsForNode } from '../../platform/storage/sqlite/sqljs_node'
 import { openCheckedImage } from '../../platform/storage/sqlite/sqljs_persisted'
@@ -10,10 +12,11 @@ import { decodeKept, encodeKept, type KeptRows, type KeptState } from './kept'
 import type { ServiceState } from './state'
 
 // The service's state in an embedded SQLite file (dev mode), so that a restart keeps
-// everything an account holds. sql.js holds the database in memory; the changes (of a
-// journaled table, of a kept part whose snapshot changed, of each changed row of a part
-// kept row by row) go into it in one transaction before the file is written, with bound
-// parameters only. A commit (after every request and relay frame, before the answer goes out) appends the
+// everything an account holds. The file is read (sql.js, in memory) when the service
+// starts; from then on a writer on a thread of its own (`state_image_worker.mjs`) holds
+// the database, and the changes (of a journaled table, of a kept part whose snapshot
+// changed, of each changed row of a part kept row by row) go into it in one transaction,
+// with bound parameters only, when the file is written. A commit (after every request and relay frame, before the answer goes out) appends the
 // changes as one line to a journal beside the file, with a synchronous write, so a killed
 // process loses nothing it acknowledged; a change costs the journal about its own size.
 // The file is written whole once the service has been quiet a moment, or while it stays
@@ -124,8 +127,11 @@ export class StateDatabase {
   readonly #statements = new Map<string, TableStatements>()
   /** Changes since the last commit: the next journal line. */
   #pending: Change[] = []
-  /** Changes journaled and not yet in the database in memory: they go in before the file is written. */
-  #unapplied: Change[] = []
+  /** Journal lines the writer has not taken yet: they go into the next write of the file. */
+  #unwritten: string[] = []
+  #writer: ImageWriter | undefined
+  /** What the file held of the parts not registered yet, once the database here is closed. */
+  #unadopted: { bodies: Map<string, string>; rows: Map<string, Row[]> } | undefined
   #commitQueued = false
   #seq = 0
   #generation = 0
@@ -144,6 +150,7 @@ export class StateDatabase {
 
   private constructor(
     private readonly db: Database,
+    private readonly wasm: WebAssembly.Module,
     readonly path: string,
     private readonly log: LogSink,
     private readonly options: StateDatabaseOptions,
@@ -155,7 +162,7 @@ export class StateDatabase {
    * a newer schema is refused.
    */
   static async open(path: string, log: LogSink, options: StateDatabaseOptions = {}): Promise<StateDatabase> {
-    const sql = await loadSqlJsForNode()
+    const [sql, wasm] = await Promise.all([loadSqlJsForNode(), compiledSqlWasm()])
     await mkdir(dirname(path), { recursive: true })
     // A write cut off by a kill leaves its temporary file; the file itself is whole.
     const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
@@ -170,7 +177,7 @@ export class StateDatabase {
     }
     if (version < STATE_DB_VERSION) db.exec(`PRAGMA user_version = ${STATE_DB_VERSION}`)
     db.exec(createStatement(META_SPEC))
-    return new StateDatabase(db, path, log, options)
+    return new StateDatabase(db, wasm, path, log, options)
   }
 
   /**
@@ -203,6 +210,7 @@ export class StateDatabase {
       table.journal = this.#journal(statements)
     }
     for (const part of state.kept.all()) this.#adopt(part)
+    this.#startWriter()
     this.#detach = state.kept.onRegister((part) => this.#adopt(part))
     this.#openJournal()
     this.#sweep = setInterval(() => this.commit(), SWEEP_MS)
@@ -244,7 +252,9 @@ export class StateDatabase {
       try {
         const text = `${JSON.stringify(line)}\n`
         writeFileSync(this.#journalFd, text)
-        this.#journalBytes += text.length
+        this.#journalBytes += Buffer.byteLength(text)
+        // A writer that stopped takes nothing more: the journal keeps it for the next start.
+        if (this.#writer?.working) this.#unwritten.push(text)
       } catch (err) {
         this.log(`state database: the journal write failed: ${errorText(err)}`)
       }
@@ -280,7 +290,9 @@ export class StateDatabase {
       if (empty && this.#obsolete.length === 0) rmSync(`${this.path}.journal-${this.#generation}`, { force: true })
     }
     this.#journalFd = undefined
-    this.db.close()
+    await this.#writer?.close()
+    this.#writer = undefined
+    if (!this.#unadopted) this.db.close()
   }
 
   #tableStatements(spec: TableSpec): TableStatements {
@@ -296,8 +308,7 @@ export class StateDatabase {
       this.#adoptRows(part, part.rows)
       return
     }
-    const rows = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [part.keptName])
-    const body = rows[0]?.body
+    const body = this.#storedBody(part.keptName)
     let kept: string | undefined
     if (typeof body === 'string') {
       try {
@@ -317,9 +328,8 @@ export class StateDatabase {
   // that snapshot and moves to rows at the next commit.
   #adoptRows(part: KeptState, rows: KeptRows): void {
     const name = part.keptName
-    const statements = this.#tableStatements(KEPT_ROWS_SPEC)
-    const stored = this.#query(`${statements.select} WHERE part = ?`, [name])
-    const whole = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [name])[0]?.body
+    const stored = this.#storedRows(name)
+    const whole = this.#storedBody(name)
     this.#rowParts.set(name, rows)
     try {
       if (stored.length > 0) {
@@ -455,20 +465,58 @@ export class StateDatabase {
     }
   }
 
-  /** A change for the next journal line, and for the database before the next write of the file. */
+  /** A change for the next journal line. */
   #keep(change: Change): void {
     this.#pending.push(change)
-    this.#unapplied.push(change)
   }
 
-  // A change that fails is logged and left out; the state in memory goes on.
-  #applyUnapplied(): void {
-    if (this.#unapplied.length === 0) return
-    const changes = this.#unapplied
-    this.#unapplied = []
-    this.#inTransaction(() => {
-      for (const change of changes) this.#apply(change)
-    })
+  // What the file holds of a part, from the database here until the writer has it, then
+  // from what was left over for the parts registered later.
+  #storedBody(name: string): string | undefined {
+    if (this.#unadopted) {
+      const body = this.#unadopted.bodies.get(name)
+      this.#unadopted.bodies.delete(name)
+      return body
+    }
+    const body = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [name])[0]?.body
+    return typeof body === 'string' ? body : undefined
+  }
+
+  #storedRows(name: string): Row[] {
+    if (this.#unadopted) {
+      const rows = this.#unadopted.rows.get(name) ?? []
+      this.#unadopted.rows.delete(name)
+      return rows
+    }
+    return this.#query(`${this.#tableStatements(KEPT_ROWS_SPEC).select} WHERE part = ?`, [name])
+  }
+
+  // The database goes to the writer; what it holds of parts not registered yet stays here.
+  #startWriter(): void {
+    const adopted = new Set(this.#parts.keys())
+    for (const name of this.#rowParts.keys()) adopted.add(name)
+    const bodies = new Map<string, string>()
+    for (const row of this.#query(this.#tableStatements(KEPT_SPEC).select, [])) {
+      if (!adopted.has(String(row.name))) bodies.set(String(row.name), String(row.body))
+    }
+    const rows = new Map<string, Row[]>()
+    for (const row of this.#query(this.#tableStatements(KEPT_ROWS_SPEC).select, [])) {
+      const part = String(row.part)
+      if (adopted.has(part)) continue
+      const list = rows.get(part) ?? []
+      list.push(row)
+      rows.set(part, list)
+    }
+    const image = this.db.export()
+    this.db.close()
+    this.#unadopted = { bodies, rows }
+    this.#imageBytes = image.length
+    this.#writer = new ImageWriter(
+      this.wasm,
+      image,
+      [META_SPEC, ...[...this.#statements.values()].map((s) => s.spec)],
+      (err) => this.log(`state database: the writer stopped (${errorText(err)}); changes stay in the journal`),
+    )
   }
 
   #inTransaction(work: () => void): void {
@@ -531,45 +579,116 @@ export class StateDatabase {
   }
 
   async #write(): Promise<void> {
-    if (this.#closed) return
-    const temp = `${this.path}.${process.pid}.tmp`
-    // The image and the journal it ends at are taken together: later commits go to a
-    // new journal, and the ones before are removed once the image is on disk.
-    let obsolete: string[] = []
+    if (this.#closed || !this.#writer?.working) return
+    // The lines the writer takes and the journal they end: later commits go to a new
+    // journal, and the ones before are removed once the file is on disk.
+    this.commit()
+    const lines = this.#unwritten
+    this.#unwritten = []
+    if (this.#journalFd !== undefined) {
+      closeSync(this.#journalFd)
+      this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
+      this.#openJournal()
+    }
+    this.#journalBytes = 0
+    const obsolete = this.#obsolete
+    this.#obsolete = []
     try {
-      this.commit()
-      this.#applyUnapplied()
-      this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
-        JOURNAL_SEQ_KEY,
-        String(this.#seq),
-      ])
-      const bytes = this.db.export()
-      this.#imageBytes = bytes.length
-      this.#journalBytes = 0
-      if (this.#journalFd !== undefined) {
-        closeSync(this.#journalFd)
-        this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
-        this.#openJournal()
-      }
-      obsolete = this.#obsolete
-      this.#obsolete = []
-      const handle = await open(temp, 'w', 0o600)
-      try {
-        await handle.writeFile(bytes)
-        await handle.sync()
-      } finally {
-        await handle.close()
-      }
-      await rename(temp, this.path)
+      const written = await this.#writer.write({
+        lines,
+        seq: this.#seq,
+        path: this.path,
+        temp: `${this.path}.${process.pid}.tmp`,
+      })
+      for (const problem of written.problems) this.log(`state database: ${problem}`)
+      this.#imageBytes = written.bytes
       for (const file of obsolete) rmSync(file, { force: true })
     } catch (err) {
-      // Kept dirty, so the next change (or close) tries again; the journals stay.
+      // Kept dirty, so the next change (or close) tries again; the journals stay. A line
+      // applied twice leaves the same rows.
+      this.#unwritten = [...lines, ...this.#unwritten]
       this.#obsolete.push(...obsolete)
       this.#dirtySince ??= Date.now()
-      await rm(temp, { force: true }).catch(() => {})
       this.log(`state database: writing ${this.path} failed: ${errorText(err)}`)
     }
   }
+}
+
+interface WriteRequest {
+  lines: readonly string[]
+  seq: number
+  path: string
+  temp: string
+}
+
+type WriteAnswer = { ok: true; bytes: number; problems: string[] } | { ok: false; error: string }
+
+/** The writer thread: one write at a time, answered in order. */
+class ImageWriter {
+  readonly #worker: Worker
+  readonly #waiting: { resolve: (a: { bytes: number; problems: string[] }) => void; reject: (e: Error) => void }[] = []
+  #failure: Error | undefined
+
+  constructor(
+    wasm: WebAssembly.Module,
+    image: Uint8Array,
+    specs: readonly TableSpec[],
+    onFailure: (err: Error) => void,
+  ) {
+    this.#worker = new Worker(new URL('./state_image_worker.mjs', import.meta.url), {
+      workerData: {
+        wasm,
+        image,
+        specs,
+        rowsTable: KEPT_ROWS_SPEC.name,
+        metaTable: META_SPEC.name,
+        seqKey: JOURNAL_SEQ_KEY,
+      },
+      transferList: [image.buffer as ArrayBuffer],
+    })
+    this.#worker.unref()
+    this.#worker.on('message', (answer: WriteAnswer) => {
+      const waiting = this.#waiting.shift()
+      if (answer.ok) waiting?.resolve(answer)
+      else waiting?.reject(new StateDatabaseError(answer.error))
+    })
+    const stop = (err: Error) => {
+      if (this.#failure) return
+      this.#failure = err
+      for (const waiting of this.#waiting.splice(0)) waiting.reject(err)
+      onFailure(err)
+    }
+    this.#worker.on('error', stop)
+    this.#worker.on('exit', (code) => stop(new StateDatabaseError(`the writer exited (${code})`)))
+  }
+
+  get working(): boolean {
+    return this.#failure === undefined
+  }
+
+  write(request: WriteRequest): Promise<{ bytes: number; problems: string[] }> {
+    if (this.#failure) return Promise.reject(this.#failure)
+    return new Promise((resolve, reject) => {
+      this.#waiting.push({ resolve, reject })
+      this.#worker.postMessage(request)
+    })
+  }
+
+  async close(): Promise<void> {
+    this.#failure ??= new StateDatabaseError('the writer is closed')
+    await this.#worker.terminate()
+  }
+}
+
+let sqlWasm: Promise<WebAssembly.Module> | undefined
+
+/** sql.js's wasm, compiled once for the writer threads. */
+function compiledSqlWasm(): Promise<WebAssembly.Module> {
+  sqlWasm ??= readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')).then((bytes) =>
+    WebAssembly.compile(bytes),
+  )
+  sqlWasm.catch(() => (sqlWasm = undefined))
+  return sqlWasm
 }
 
 async function readDatabase(sql: SqlJsStatic, path: string, log: LogSink): Promise<Database> {
