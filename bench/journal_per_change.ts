@@ -3,8 +3,11 @@
 // bound), then 10,000 gifts, with /health polled over HTTP from a thread of its own all
 // the while. The changes are driven in-process (relay frames and app requests), so what is
 // timed is the service's own work. Bytes are what the process sent to the disk
-// (/proc/self/io). Verdict: in dev mode a change writes at most 4 KB (about its own size,
-// not the size of all that its part holds) and /health keeps a p99 within 50 ms.
+// (/proc/self/io): the journal line, and the file's writes, which a busy service makes once
+// the journal is as large as the file, so they add about as much again. Verdict: in dev mode
+// a change writes at most 8 KB (about its own size; when a part was written whole, a gift
+// wrote some 170 KB and a message some 450 KB after 1,000 of each) and /health keeps a p99
+// within 50 ms.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -23,7 +26,7 @@ const RECEIVERS = 20
 // JOURNAL_BENCH_TEXT_CHARS: longer texts (the largest a socket may send is some 8,000 characters).
 const TEXT_CHARS = Number(process.env.JOURNAL_BENCH_TEXT_CHARS ?? 200)
 const TEXT = '今天过得怎么样？'.repeat(Math.ceil(TEXT_CHARS / 8)).slice(0, TEXT_CHARS)
-const BYTES_PER_CHANGE = 4096
+const BYTES_PER_CHANGE = 8192
 const HEALTH_P99_MS = 50
 const secret = serviceSignSecret()
 

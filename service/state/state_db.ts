@@ -127,8 +127,6 @@ export class StateDatabase {
   readonly #statements = new Map<string, TableStatements>()
   /** Changes since the last commit: the next journal line. */
   #pending: Change[] = []
-  /** Journal lines the writer has not taken yet: they go into the next write of the file. */
-  #unwritten: string[] = []
   #writer: ImageWriter | undefined
   /** What the file held of the parts not registered yet, once the database here is closed. */
   #unadopted: { bodies: Map<string, string>; rows: Map<string, Row[]> } | undefined
@@ -253,8 +251,6 @@ export class StateDatabase {
         const text = `${JSON.stringify(line)}\n`
         writeFileSync(this.#journalFd, text)
         this.#journalBytes += Buffer.byteLength(text)
-        // A writer that stopped takes nothing more: the journal keeps it for the next start.
-        if (this.#writer?.working) this.#unwritten.push(text)
       } catch (err) {
         this.log(`state database: the journal write failed: ${errorText(err)}`)
       }
@@ -514,6 +510,7 @@ export class StateDatabase {
     this.#writer = new ImageWriter(
       this.wasm,
       image,
+      this.#seq,
       [META_SPEC, ...[...this.#statements.values()].map((s) => s.spec)],
       (err) => this.log(`state database: the writer stopped (${errorText(err)}); changes stay in the journal`),
     )
@@ -580,11 +577,9 @@ export class StateDatabase {
 
   async #write(): Promise<void> {
     if (this.#closed || !this.#writer?.working) return
-    // The lines the writer takes and the journal they end: later commits go to a new
-    // journal, and the ones before are removed once the file is on disk.
+    // The writer takes the journals closed now: later commits go to a new journal, and the
+    // ones it took are removed once the file is on disk.
     this.commit()
-    const lines = this.#unwritten
-    this.#unwritten = []
     if (this.#journalFd !== undefined) {
       closeSync(this.#journalFd)
       this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
@@ -595,8 +590,7 @@ export class StateDatabase {
     this.#obsolete = []
     try {
       const written = await this.#writer.write({
-        lines,
-        seq: this.#seq,
+        journals: obsolete,
         path: this.path,
         temp: `${this.path}.${process.pid}.tmp`,
       })
@@ -604,9 +598,7 @@ export class StateDatabase {
       this.#imageBytes = written.bytes
       for (const file of obsolete) rmSync(file, { force: true })
     } catch (err) {
-      // Kept dirty, so the next change (or close) tries again; the journals stay. A line
-      // applied twice leaves the same rows.
-      this.#unwritten = [...lines, ...this.#unwritten]
+      // Kept dirty, so the next change (or close) tries again with the same journals.
       this.#obsolete.push(...obsolete)
       this.#dirtySince ??= Date.now()
       this.log(`state database: writing ${this.path} failed: ${errorText(err)}`)
@@ -615,8 +607,8 @@ export class StateDatabase {
 }
 
 interface WriteRequest {
-  lines: readonly string[]
-  seq: number
+  /** The closed journals, oldest first; the writer applies the lines it lacks. */
+  journals: readonly string[]
   path: string
   temp: string
 }
@@ -632,6 +624,7 @@ class ImageWriter {
   constructor(
     wasm: WebAssembly.Module,
     image: Uint8Array,
+    seq: number,
     specs: readonly TableSpec[],
     onFailure: (err: Error) => void,
   ) {
@@ -639,6 +632,7 @@ class ImageWriter {
       workerData: {
         wasm,
         image,
+        seq,
         specs,
         rowsTable: KEPT_ROWS_SPEC.name,
         metaTable: META_SPEC.name,

@@ -1,17 +1,19 @@
-// The state database's writer, on a thread of its own: it holds a copy of the database,
-// takes the journal lines the service wrote since the last write, applies them in one
+// The state database's writer, on a thread of its own: it holds the database, reads the
+// journals the service has closed since the last write, applies the lines it lacks in one
 // transaction and writes the whole file (a temporary file, synced, renamed over the old
 // one), so the service's event loop never spends the time a large state takes to write.
 // Plain JavaScript: a worker thread gets no TypeScript loader.
-import { open, rename, rm } from 'node:fs/promises'
+import { open, readFile, rename, rm } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { parentPort, workerData } from 'node:worker_threads'
 
 const require = createRequire(import.meta.url)
 const initSqlJs = require('sql.js')
 
-/** @type {{ wasm: WebAssembly.Module, image: Uint8Array, specs: { name: string, key: string, columns: Record<string, string> }[], rowsTable: string, metaTable: string, seqKey: string }} */
+/** @type {{ wasm: WebAssembly.Module, image: Uint8Array, seq: number, specs: { name: string, key: string, columns: Record<string, string> }[], rowsTable: string, metaTable: string, seqKey: string }} */
 const { wasm, image, specs, rowsTable, metaTable, seqKey } = workerData
+/** The last journal line the database here holds. */
+let applied = workerData.seq
 
 const quote = (name) => `"${name.replace(/"/g, '""')}"`
 
@@ -74,18 +76,45 @@ function apply({ tables, clearPart }, change, problems) {
   }
 }
 
-async function write({ lines, seq, path, temp }) {
+/** The lines of the journals after `applied`, in order; a line that does not read ends its journal. */
+async function linesOf(journals, problems) {
+  const lines = []
+  for (const journal of journals) {
+    const texts = (await readFile(journal, 'utf8')).split('\n')
+    for (const [i, text] of texts.entries()) {
+      if (text === '') continue
+      let line
+      try {
+        line = JSON.parse(text)
+        if (!Number.isSafeInteger(line.seq) || !Array.isArray(line.changes)) throw new Error('not a journal line')
+      } catch (err) {
+        problems.push(`${journal} line ${i + 1} does not read (${err instanceof Error ? err.message : String(err)})`)
+        break
+      }
+      if (line.seq > applied) lines.push(line)
+    }
+  }
+  return lines
+}
+
+async function write({ journals, path, temp }) {
   const problems = []
+  const lines = await linesOf(journals, problems)
   const statements = prepare()
+  let last = applied
   db.exec('BEGIN')
   try {
-    for (const text of lines) for (const change of JSON.parse(text).changes) apply(statements, change, problems)
-    statements.putMeta.run([seqKey, String(seq)])
+    for (const line of lines) {
+      for (const change of line.changes) apply(statements, change, problems)
+      last = Math.max(last, line.seq)
+    }
+    statements.putMeta.run([seqKey, String(last)])
     db.exec('COMMIT')
   } catch (err) {
     db.exec('ROLLBACK')
     throw err
   }
+  applied = last
   // The export frees the statements.
   const bytes = db.export()
   const handle = await open(temp, 'w', 0o600)
