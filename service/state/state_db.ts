@@ -12,18 +12,18 @@ import { decodeKept, encodeKept, type KeptRows, type KeptState } from './kept'
 import type { ServiceState } from './state'
 
 // The service's state in an embedded SQLite file (dev mode), so that a restart keeps
-// everything an account holds. The file is read (sql.js, in memory) when the service
-// starts; from then on a writer on a thread of its own (`state_image_worker.mjs`) holds
-// the database, and the changes (of a journaled table, of a kept part whose snapshot
-// changed, of each changed row of a part kept row by row) go into it in one transaction,
-// with bound parameters only, when the file is written. A commit (after every request and relay frame, before the answer goes out) appends the
-// changes as one line to a journal beside the file, with a synchronous write, so a killed
-// process loses nothing it acknowledged; a change costs the journal about its own size.
-// The file is written whole once the service has been quiet a moment, or while it stays
-// busy once the journal has grown as large as the file (so the whole-file writes cost a
-// fixed share of the changes), to a temporary file renamed over the old one, so the file
-// on disk is always one whole database; journals it already holds are then removed. At
-// start the file is read and the journal lines it lacks replayed.
+// everything an account holds. A commit (after every request and relay frame, before the
+// answer goes out) appends the changes as one line to a journal beside the file, with a
+// synchronous write, so a killed process loses nothing it acknowledged: the changes of the
+// journaled tables, the kept parts whose snapshot changed, and the changed rows of the
+// parts kept row by row, so a change costs the journal about its own size. The file is
+// read (sql.js, in memory) when the service starts; from then on a writer on a thread of
+// its own (`state_image_worker.mjs`) holds the database, applies the journal lines in one
+// transaction, with bound parameters only, and writes the file whole once the service has
+// been quiet a moment, or while it stays busy once the journal has grown as large as the
+// file (so the whole-file writes cost a fixed share of the changes), to a temporary file
+// renamed over the old one: the file on disk is always one whole database. The journals it
+// holds are then removed. At start the file is read and the journal lines it lacks replayed.
 
 export const STATE_DB_FILE = 'service.sqlite'
 
@@ -241,7 +241,7 @@ export class StateDatabase {
       entry.revision = revision
       if (body === entry.body) continue
       entry.body = body
-      this.#keep({ t: KEPT_SPEC.name, op: 'put', row: { name, body } })
+      this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name, body } })
     }
     if (this.#pending.length === 0) return
     const line: JournalLine = { seq: ++this.#seq, changes: this.#pending }
@@ -313,7 +313,7 @@ export class StateDatabase {
       } catch (err) {
         // Kept aside under another name, never overwritten: the part starts from its seeds.
         const aside = `${part.keptName}.unreadable-${Date.now()}`
-        this.#keep({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body } })
+        this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body } })
         this.log(`state database: left out ${part.keptName} (${errorText(err)}); kept as ${aside}`)
       }
     }
@@ -345,13 +345,13 @@ export class StateDatabase {
         part: aside,
         body: r.body ?? '',
       }))
-      if (copies.length > 0) this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'part', part: aside, rows: copies })
+      if (copies.length > 0) this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'part', part: aside, rows: copies })
       if (stored.length === 0 && typeof whole === 'string') {
-        this.#keep({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body: whole } })
+        this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body: whole } })
       }
       this.log(`state database: left out ${name} (${errorText(err)}); kept as ${aside}`)
     }
-    if (typeof whole === 'string') this.#keep({ t: KEPT_SPEC.name, op: 'remove', key: name })
+    if (typeof whole === 'string') this.#pending.push({ t: KEPT_SPEC.name, op: 'remove', key: name })
   }
 
   // The rows of a part that changed since the last commit, each one a change of its own.
@@ -364,14 +364,14 @@ export class StateDatabase {
           part: name,
           body: encodeKept(value),
         }))
-        this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'part', part: name, rows: all })
+        this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'part', part: name, rows: all })
         return
       }
       for (const key of changes) {
         const id = `${name}/${key}`
         const value = rows.row(key)
-        if (value === undefined) this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'remove', key: id })
-        else this.#keep({ t: KEPT_ROWS_SPEC.name, op: 'put', row: { id, part: name, body: encodeKept(value) } })
+        if (value === undefined) this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'remove', key: id })
+        else this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'put', row: { id, part: name, body: encodeKept(value) } })
       }
     } catch (err) {
       this.log(`state database: keeping ${name} failed: ${errorText(err)}`)
@@ -452,18 +452,13 @@ export class StateDatabase {
   // A change made outside a request (a timer) is committed once the running task ends.
   #change(change: Change): void {
     if (this.#closed) return
-    this.#keep(change)
+    this.#pending.push(change)
     if (!this.#commitQueued) {
       this.#commitQueued = true
       queueMicrotask(() => {
         if (this.#commitQueued) this.commit()
       })
     }
-  }
-
-  /** A change for the next journal line. */
-  #keep(change: Change): void {
-    this.#pending.push(change)
   }
 
   // What the file holds of a part, from the database here until the writer has it, then
