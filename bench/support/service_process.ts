@@ -56,31 +56,13 @@ export async function startServiceProcess(mode: 'dev' | 'test', dataDir?: string
   return { url, pid: child.pid!, close }
 }
 
-// Plain JavaScript, so the thread needs no TypeScript loader.
-const HEALTH_POLLER = `
-const { parentPort, workerData } = require('node:worker_threads')
-const http = require('node:http')
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
-let on = true
-const times = []
-parentPort.on('message', () => { on = false })
-function poll() {
-  if (!on) { agent.destroy(); parentPort.postMessage(times); return }
-  const started = performance.now()
-  http.get(workerData.url + '/health', { agent }, (res) => {
-    res.resume()
-    res.on('end', () => { times.push(performance.now() - started); setTimeout(poll, workerData.gapMs) })
-  }).on('error', () => setTimeout(poll, workerData.gapMs))
-}
-poll()
-`
-
 /**
  * Polls /health one request at a time, `gapMs` apart, from a thread of its own (the bench's
  * own client work would otherwise show in the figures); `stop` answers each latency.
  */
 export function pollHealth(url: string, gapMs = 2): { stop(): Promise<number[]> } {
-  const worker = new Worker(HEALTH_POLLER, { eval: true, workerData: { url, gapMs } })
+  // Plain JavaScript, so the thread needs no TypeScript loader.
+  const worker = new Worker(new URL('./health_poller.mjs', import.meta.url), { workerData: { url, gapMs } })
   const times = new Promise<number[]>((resolve, reject) => {
     worker.once('message', (t: number[]) => resolve(t))
     worker.once('error', reject)
