@@ -342,37 +342,48 @@ export class RcHub {
         restoreRows: (rows) => {
           const mailboxes = new Map<number, MailItem[]>()
           const history = new Map<string, RcWireMessage[]>()
+          // Each row keeps its key, so a later removal removes the row the file holds.
+          const keys = new Map<object, string>()
           const ordered = [...rows].filter(([key]) => key !== NEXT_UID_ROW).sort(([a], [b]) => rowSeq(a) - rowSeq(b))
           for (const [key, value] of ordered) {
             const row = keptRecord(value, `rc_mailboxes row ${key}`)
             if (key.startsWith(MAIL_ROW) && typeof row.uid === 'number' && isRecord(row.item)) {
               const box = mailboxes.get(row.uid) ?? []
               box.push(row.item as MailItem)
+              keys.set(row.item, key)
               mailboxes.set(row.uid, box)
             } else if (key.startsWith(HISTORY_ROW) && typeof row.room === 'string' && isRecord(row.message)) {
               const messages = history.get(row.room) ?? []
               messages.push(row.message as unknown as RcWireMessage)
+              keys.set(row.message, key)
               history.set(row.room, messages)
             } else throw new KeptStateError(`rc_mailboxes: row ${key} does not read`)
           }
-          this.#take(mailboxes, history, keptInt(rows.get(NEXT_UID_ROW) ?? 0, 'rc_mailboxes.nextUid'))
+          const nextUid = keptInt(rows.get(NEXT_UID_ROW) ?? 0, 'rc_mailboxes.nextUid')
+          for (const [key] of ordered) this.#nextRow = Math.max(this.#nextRow, rowSeq(key))
+          this.#take(mailboxes, history, nextUid, keys)
         },
       },
     }
   }
 
-  #take(mailboxes: ReadonlyMap<number, MailItem[]>, history: ReadonlyMap<string, RcWireMessage[]>, nextUid: number) {
+  #take(
+    mailboxes: ReadonlyMap<number, MailItem[]>,
+    history: ReadonlyMap<string, RcWireMessage[]>,
+    nextUid: number,
+    keys?: ReadonlyMap<object, string>,
+  ) {
     this.#mailboxes.clear()
     this.#mailboxChars.clear()
     this.#rowSet.clear()
     this.#setNextUid(nextUid)
     for (const [uid, box] of mailboxes) {
       this.#mailboxes.set(uid, box)
-      for (const item of box) this.#keepMailRow(uid, item)
+      for (const item of box) this.#keepMailRow(uid, item, keys?.get(item))
     }
     for (const [id, messages] of history) {
       this.#room(id).history = messages
-      for (const message of messages) this.#keepHistoryRow(id, message)
+      for (const message of messages) this.#keepHistoryRow(id, message, keys?.get(message))
     }
   }
 
@@ -386,12 +397,12 @@ export class RcHub {
     this.#rowSet.set(NEXT_UID_ROW, next)
   }
 
-  #keepMailRow(uid: number, item: MailItem): void {
-    this.#rowSet.set(`${MAIL_ROW}${++this.#nextRow}`, { uid, item }, item)
+  #keepMailRow(uid: number, item: MailItem, key = `${MAIL_ROW}${++this.#nextRow}`): void {
+    this.#rowSet.set(key, { uid, item }, item)
   }
 
-  #keepHistoryRow(room: string, message: RcWireMessage): void {
-    this.#rowSet.set(`${HISTORY_ROW}${++this.#nextRow}`, { room, message }, message)
+  #keepHistoryRow(room: string, message: RcWireMessage, key = `${HISTORY_ROW}${++this.#nextRow}`): void {
+    this.#rowSet.set(key, { room, message }, message)
   }
 
   mailboxSize(uid: number): number {

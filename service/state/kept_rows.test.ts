@@ -48,12 +48,19 @@ const nums = (service: Service, uid: number) =>
 describe('parts kept row by row', () => {
   it('keep a mailbox emptied by its acknowledged delivery empty after a restart', async () => {
     let service = await start()
+    const deliver = (s: Service) => {
+      const { rcToken } = s.state.imCredentials.issue(WOMAN)
+      s.relay.handle('her', JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: rcToken }))
+      s.relay.handle('her', JSON.stringify({ svc: 'rc', op: 'ackPackage', seq: 2, pkg: 1 }))
+      s.relay.handle('her', JSON.stringify({ svc: 'rc', op: 'disconnect', seq: 3 }))
+    }
     for (const n of [1, 2, 3]) textTo(service, WOMAN, `m${n}`)
+    deliver(service)
+    // Kept after three rows have come and gone.
+    textTo(service, WOMAN, 'm4')
     service = await restart(service)
-    expect(service.im.rc.mailboxSize(WOMAN)).toBe(3)
-    const { rcToken } = service.state.imCredentials.issue(WOMAN)
-    service.relay.handle('her', JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: rcToken }))
-    service.relay.handle('her', JSON.stringify({ svc: 'rc', op: 'ackPackage', seq: 2, pkg: 1 }))
+    expect(service.im.rc.mailboxSize(WOMAN)).toBe(1)
+    deliver(service)
     expect(service.im.rc.mailboxSize(WOMAN)).toBe(0)
     service = await restart(service)
     expect(service.im.rc.mailboxSize(WOMAN)).toBe(0)
