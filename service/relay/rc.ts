@@ -8,7 +8,7 @@ import {
   type RcReadReceiptPush,
   type RcWireMessage,
 } from '../../platform/relay/protocol'
-import { keptInt, keptMap, keptRecord, type KeptState } from '../state/kept'
+import { keptInt, keptMap, keptRecord, KeptRowSet, KeptStateError, type KeptState } from '../state/kept'
 import type { Relay, RelayService } from './relay'
 
 // The RongCloud stand-in's side of the relay: identity, who may post what, delivery or
@@ -30,6 +30,12 @@ export function kickRevoked(relay: Relay, uid: number): number {
 }
 /** The most history messages a chat-room join delivers. */
 const ROOM_HISTORY_MAX = 50
+
+/** The kept rows' keys: mailbox items and history messages by a running number, and the counter. */
+const MAIL_ROW = 'm'
+const HISTORY_ROW = 'h'
+const NEXT_UID_ROW = 'next_uid'
+const rowSeq = (key: string): number => Number(key.slice(1))
 const DEFAULT_PACKAGE_SIZE = 100
 /** How many send answers are kept for transport retries (oldest dropped first). */
 export const SENT_ANSWERS_KEPT = 10_000
@@ -163,6 +169,9 @@ export class RcHub {
   packageSize = DEFAULT_PACKAGE_SIZE
   #nextUid = 0
   #nextPkg = 0
+  /** What a restart keeps, one row a mailbox item and a history message, and the message counter. */
+  readonly #rowSet = new KeptRowSet()
+  #nextRow = 0
 
   constructor(
     private readonly relay: Relay,
@@ -320,7 +329,11 @@ export class RcHub {
     return this.#rcConnectionsOf(uid).length > 0
   }
 
-  /** What a restart keeps: the offline mailboxes, the chat rooms' history and the message counter. */
+  /**
+   * What a restart keeps: the offline mailboxes, the chat rooms' history and the message
+   * counter, row by row (one row a mailbox item or history message), so one more message
+   * costs its own row.
+   */
   kept(): KeptState {
     return {
       keptName: 'rc_mailboxes',
@@ -329,32 +342,93 @@ export class RcHub {
         history: new Map([...this.#rooms].map(([id, room]) => [id, room.history])),
         nextUid: this.#nextUid,
       }),
-      // Every new message takes a number, and every delivery or drop changes a count.
-      revision: () => {
-        let items = 0
-        for (const box of this.#mailboxes.values()) items += box.length
-        let history = 0
-        for (const room of this.#rooms.values()) history += room.history.length
-        return `${this.#nextUid}:${this.#mailboxes.size}:${items}:${history}`
-      },
+      // The whole-part form an older file kept.
       restore: (data) => {
         const saved = keptRecord(data, 'rc_mailboxes')
         const mailboxes = keptMap<number, MailItem[]>(saved.mailboxes, 'rc_mailboxes.mailboxes')
         const history = keptMap<string, RcWireMessage[]>(saved.history, 'rc_mailboxes.history')
-        this.#nextUid = keptInt(saved.nextUid, 'rc_mailboxes.nextUid')
-        this.#mailboxes.clear()
-        for (const [uid, box] of mailboxes) this.#mailboxes.set(uid, box)
-        for (const [id, messages] of history) this.#room(id).history = messages
+        this.#take(mailboxes, history, keptInt(saved.nextUid, 'rc_mailboxes.nextUid'))
+      },
+      rows: {
+        all: () => this.#rowSet.all(),
+        row: (key) => this.#rowSet.row(key),
+        takeChanges: () => this.#rowSet.takeChanges(),
+        restoreRows: (rows) => {
+          const mailboxes = new Map<number, MailItem[]>()
+          const history = new Map<string, RcWireMessage[]>()
+          // Each row keeps its key, so a later removal removes the row the file holds.
+          const keys = new Map<object, string>()
+          const ordered = [...rows].filter(([key]) => key !== NEXT_UID_ROW).sort(([a], [b]) => rowSeq(a) - rowSeq(b))
+          for (const [key, value] of ordered) {
+            const row = keptRecord(value, `rc_mailboxes row ${key}`)
+            if (key.startsWith(MAIL_ROW) && typeof row.uid === 'number' && isRecord(row.item)) {
+              const box = mailboxes.get(row.uid) ?? []
+              box.push(row.item as MailItem)
+              keys.set(row.item, key)
+              mailboxes.set(row.uid, box)
+            } else if (key.startsWith(HISTORY_ROW) && typeof row.room === 'string' && isRecord(row.message)) {
+              const messages = history.get(row.room) ?? []
+              messages.push(row.message as unknown as RcWireMessage)
+              keys.set(row.message, key)
+              history.set(row.room, messages)
+            } else throw new KeptStateError(`rc_mailboxes: row ${key} does not read`)
+          }
+          const nextUid = keptInt(rows.get(NEXT_UID_ROW) ?? 0, 'rc_mailboxes.nextUid')
+          for (const [key] of ordered) this.#nextRow = Math.max(this.#nextRow, rowSeq(key))
+          this.#take(mailboxes, history, nextUid, keys)
+        },
       },
     }
   }
 
-  /** Takes the acknowledged items out of the uid's mailbox. */
+  /** Takes the acknowledged items out of the uid's mailbox, and their kept rows with them. */
   #forget(uid: number, acknowledged: (item: MailItem) => boolean): void {
-    const box = (this.#mailboxes.get(uid) ?? []).filter((item) => !acknowledged(item))
+    const box: MailItem[] = []
+    for (const item of this.#mailboxes.get(uid) ?? []) {
+      if (acknowledged(item)) this.#rowSet.drop(item)
+      else box.push(item)
+    }
     this.#mailboxChars.delete(uid)
     if (box.length === 0) this.#mailboxes.delete(uid)
     else this.#mailboxes.set(uid, box)
+  }
+
+  #take(
+    mailboxes: ReadonlyMap<number, MailItem[]>,
+    history: ReadonlyMap<string, RcWireMessage[]>,
+    nextUid: number,
+    keys?: ReadonlyMap<object, string>,
+  ) {
+    this.#mailboxes.clear()
+    this.#mailboxChars.clear()
+    this.#rowSet.clear()
+    this.#setNextUid(nextUid)
+    for (const [uid, box] of mailboxes) {
+      this.#mailboxes.set(uid, box)
+      for (const item of box) this.#keepMailRow(uid, item, keys?.get(item))
+    }
+    for (const [id, messages] of history) {
+      this.#room(id).history = messages
+      for (const message of messages) this.#keepHistoryRow(id, message, keys?.get(message))
+    }
+  }
+
+  #takeUid(): number {
+    this.#setNextUid(this.#nextUid + 1)
+    return this.#nextUid
+  }
+
+  #setNextUid(next: number): void {
+    this.#nextUid = next
+    this.#rowSet.set(NEXT_UID_ROW, next)
+  }
+
+  #keepMailRow(uid: number, item: MailItem, key = `${MAIL_ROW}${++this.#nextRow}`): void {
+    this.#rowSet.set(key, { uid, item }, item)
+  }
+
+  #keepHistoryRow(room: string, message: RcWireMessage, key = `${HISTORY_ROW}${++this.#nextRow}`): void {
+    this.#rowSet.set(key, { room, message }, message)
   }
 
   mailboxSize(uid: number): number {
@@ -367,6 +441,8 @@ export class RcHub {
     this.#mailboxChars.clear()
     this.#sent.clear()
     this.#rooms.clear()
+    this.#rowSet.clear()
+    this.#setNextUid(this.#nextUid)
     this.#keepPush.clear()
     this.#nextConnectCode.clear()
     this.#names.clear()
@@ -496,7 +572,7 @@ export class RcHub {
       conversationType,
       targetId: '',
       senderUserId: String(from),
-      messageUId: `M${(++this.#nextUid).toString(36).toUpperCase()}-${this.now().toString(36).toUpperCase()}`,
+      messageUId: `M${this.#takeUid().toString(36).toUpperCase()}-${this.now().toString(36).toUpperCase()}`,
       sentTime: sentTime ?? this.now(),
       objectName,
       content,
@@ -543,8 +619,9 @@ export class RcHub {
     if (item.kind === 'readReceipt') {
       // Only a peer's latest receipt says anything: an older one is replaced, so receipts stay few.
       const older = box.findIndex((i) => i.kind === 'readReceipt' && i.tId === item.tId)
-      if (older >= 0) box.splice(older, 1)
+      if (older >= 0) this.#rowSet.drop(box.splice(older, 1)[0]!)
       box.push(item)
+      this.#keepMailRow(uid, item)
       this.#mailboxes.set(uid, box)
       return true
     }
@@ -559,11 +636,13 @@ export class RcHub {
       const oldest = box.findIndex((i) => i.kind === 'message')
       if (whenFull === 'refuse' || oldest < 0) return false
       const [dropped] = box.splice(oldest, 1) as [MailMessage]
+      this.#rowSet.drop(dropped)
       total -= messageChars(dropped.message) ?? 0
       count--
       this.#log(`rc uid ${uid}: offline mailbox full, dropped its oldest message ${dropped.message.messageUId}`)
     }
     box.push(item)
+    this.#keepMailRow(uid, item)
     this.#mailboxes.set(uid, box)
     this.#mailboxChars.set(uid, total + chars)
     return true
@@ -595,6 +674,7 @@ export class RcHub {
     for (const item of box) {
       if (item.kind === 'readReceipt') {
         this.relay.sendTo(connectionId, { svc: 'rc', op: 'readReceipt', tId: item.tId, messageTime: item.messageTime })
+        this.#rowSet.drop(item)
       }
     }
     const kept = box.filter((i): i is MailMessage => i.kind === 'message')
@@ -616,6 +696,7 @@ export class RcHub {
       if (bad < 0) break
       const [dropped] = messages.splice(bad, 1) as [MailMessage]
       kept.splice(kept.indexOf(dropped), 1)
+      this.#rowSet.drop(dropped)
       this.#log(`rc uid ${uid}: dropped mailbox message ${dropped.message.messageUId}, it does not encode`)
       texts = []
     }
@@ -664,7 +745,10 @@ export class RcHub {
   #toRoom(roomId: string, message: RcWireMessage, exceptConnection: string | undefined): void {
     const room = this.#room(roomId)
     room.history.push(message)
-    if (room.history.length > ROOM_HISTORY_MAX) room.history.splice(0, room.history.length - ROOM_HISTORY_MAX)
+    this.#keepHistoryRow(roomId, message)
+    if (room.history.length > ROOM_HISTORY_MAX) {
+      for (const old of room.history.splice(0, room.history.length - ROOM_HISTORY_MAX)) this.#rowSet.drop(old)
+    }
     const frame: RcMessagePush = { svc: 'rc', op: 'message', message, left: 0, hasPackage: false, offline: false }
     for (const member of room.members) {
       for (const id of this.#rcConnectionsOf(member)) if (id !== exceptConnection) this.relay.sendTo(id, frame)

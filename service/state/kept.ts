@@ -1,7 +1,9 @@
 // The state a restart keeps besides the row tables: each part registers itself here by
 // name, with a snapshot of what it holds and a way to take one back. In dev mode the
 // database compares each part's snapshot after every request and relay frame and keeps
-// the ones that changed; without a database (test mode) nothing reads them.
+// the ones that changed; without a database (test mode) nothing reads them. A part that
+// grows with the traffic (the offline mailboxes, the money records) is kept row by row
+// instead (`rows`), so a change costs the rows it touched, not the whole part.
 
 export interface KeptState {
   /** The part's name in the database; a constant of ours. */
@@ -15,6 +17,75 @@ export interface KeptState {
    * commit encodes it only when it changed.
    */
   revision?(): string
+  /**
+   * A part kept row by row: the database keeps each row apart and writes only the rows
+   * that changed, never the snapshot (which still reads a part an older file kept whole).
+   */
+  readonly rows?: KeptRows
+}
+
+/** The rows of a part kept row by row, each plain data under a key of the part's own. */
+export interface KeptRows {
+  /** Every row as it is now. */
+  all(): Iterable<readonly [string, unknown]>
+  /** The row of `key` as it is now; undefined once it is gone. */
+  row(key: string): unknown
+  /**
+   * The keys of the rows added, changed or removed since the last call, or 'all' (a reset).
+   * The first call answers 'all' and starts the count: a part nobody keeps counts nothing.
+   */
+  takeChanges(): ReadonlySet<string> | 'all'
+  /** Takes rows read back (in any order) in place of what the part holds. */
+  restoreRows(rows: ReadonlyMap<string, unknown>): void
+}
+
+/**
+ * The row side of a part kept row by row: the rows by key, which item each one stands for,
+ * and the keys changed since the database last took them.
+ */
+export class KeptRowSet {
+  readonly #rows = new Map<string, unknown>()
+  readonly #keys = new WeakMap<object, string>()
+  #changed: Set<string> | 'all' | undefined
+
+  /** Keeps `value` as the row `key`; `item` (the object it stands for) lets `drop` find it. */
+  set(key: string, value: unknown, item?: object): void {
+    this.#rows.set(key, value)
+    if (item) this.#keys.set(item, key)
+    this.#mark(key)
+  }
+
+  /** Removes the row `item` stands for, if it has one. */
+  drop(item: object): void {
+    const key = this.#keys.get(item)
+    if (key === undefined) return
+    this.#keys.delete(item)
+    if (this.#rows.delete(key)) this.#mark(key)
+  }
+
+  /** Every row gone, as at a reset. */
+  clear(): void {
+    this.#rows.clear()
+    if (this.#changed !== undefined) this.#changed = 'all'
+  }
+
+  all(): Iterable<readonly [string, unknown]> {
+    return this.#rows.entries()
+  }
+
+  row(key: string): unknown {
+    return this.#rows.get(key)
+  }
+
+  takeChanges(): ReadonlySet<string> | 'all' {
+    const changes = this.#changed ?? 'all'
+    this.#changed = new Set()
+    return changes
+  }
+
+  #mark(key: string): void {
+    if (this.#changed instanceof Set) this.#changed.add(key)
+  }
 }
 
 export class KeptStateError extends Error {

@@ -1,8 +1,9 @@
-import { keptArray, keptInt, keptRecord, type KeptState } from './kept'
+import { keptArray, keptInt, keptRecord, KeptRowSet, KeptStateError, type KeptRows, type KeptState } from './kept'
 
 // Every charge, credit and withdrawal of a user's money, as the bill pages read them:
 // consumption (what the user paid: calls, gifts, recharges) and bills (what the user
 // earned or drew). Kept for thirty days and at most `RECORDS_PER_USER` a user, newest first.
+// A restart keeps them row by row (one row a record), so one more record costs its own row.
 
 /** "optype" of the bill request. */
 export const RecordKind = { bill: 0, consumption: 1 } as const
@@ -49,31 +50,58 @@ export function recordTime(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
+/** The row of the bill counter beside the records' rows (bill ids begin with "B"). */
+const ISSUED_ROW = 'issued'
+
+const billNumber = (billId: string): number => Number(billId.slice(1))
+
 export class MoneyRecords implements KeptState {
   readonly keptName = 'money_records'
-  #records: MoneyRecord[] = []
+  /** By bill id, oldest first. */
+  readonly #records = new Map<string, MoneyRecord>()
   #issued = 0
+  readonly #rowSet = new KeptRowSet()
+  readonly rows: KeptRows = {
+    all: () => this.#rowSet.all(),
+    row: (key) => this.#rowSet.row(key),
+    takeChanges: () => this.#rowSet.takeChanges(),
+    restoreRows: (rows) => {
+      const issued = rows.get(ISSUED_ROW) ?? 0
+      const records = [...rows].filter(([key]) => key !== ISSUED_ROW).map(([, r]) => r)
+      for (const r of records) {
+        if (r === null || typeof r !== 'object' || typeof (r as MoneyRecord).billId !== 'string') {
+          throw new KeptStateError('money_records: a row is not a record')
+        }
+      }
+      const sorted = (records as MoneyRecord[]).sort((a, b) => billNumber(a.billId) - billNumber(b.billId))
+      this.#take(sorted, keptInt(issued, 'money_records.issued'))
+    },
+  }
 
   add(record: Omit<MoneyRecord, 'billId'>): MoneyRecord {
     this.#issued += 1
+    this.#rowSet.set(ISSUED_ROW, this.#issued)
     const full = { ...record, billId: `B${String(this.#issued).padStart(9, '0')}` }
-    const own = this.#records.filter((r) => r.uid === record.uid).length
+    let own = 0
+    for (const r of this.#records.values()) if (r.uid === record.uid) own += 1
     let dropOwn = Math.max(0, own + 1 - RECORDS_PER_USER)
-    this.#records = this.#records.filter((r) => {
-      if (record.at - r.at >= KEEP_MS) return false
-      if (dropOwn > 0 && r.uid === record.uid) {
-        dropOwn -= 1
-        return false
+    for (const r of this.#records.values()) {
+      const expired = record.at - r.at >= KEEP_MS
+      const surplus = !expired && dropOwn > 0 && r.uid === record.uid
+      if (surplus) dropOwn -= 1
+      if (expired || surplus) {
+        this.#records.delete(r.billId)
+        this.#rowSet.drop(r)
       }
-      return true
-    })
-    this.#records.push(full)
+    }
+    this.#records.set(full.billId, full)
+    this.#rowSet.set(full.billId, full, full)
     return full
   }
 
   /** The user's records of `kind` in the month ("2026-12", service time), newest first. */
   list(uid: number, kind: RecordKind, month?: string): MoneyRecord[] {
-    return this.#records
+    return [...this.#records.values()]
       .filter((r) => r.uid === uid && r.kind === kind && (month === undefined || recordTime(r.at).startsWith(month)))
       .reverse()
   }
@@ -104,18 +132,28 @@ export class MoneyRecords implements KeptState {
   }
 
   snapshot(): unknown {
-    return { records: this.#records, issued: this.#issued }
+    return { records: [...this.#records.values()], issued: this.#issued }
   }
 
+  /** The whole-part form an older file kept. */
   restore(data: unknown): void {
     const saved = keptRecord(data, this.keptName)
     const records = keptArray<MoneyRecord>(saved.records, 'money_records.records')
-    this.#issued = keptInt(saved.issued, 'money_records.issued')
-    this.#records = records
+    this.#take(records, keptInt(saved.issued, 'money_records.issued'))
   }
 
   reset(): void {
-    this.#records = []
-    this.#issued = 0
+    this.#take([], 0)
+  }
+
+  #take(records: readonly MoneyRecord[], issued: number): void {
+    this.#records.clear()
+    this.#rowSet.clear()
+    this.#issued = issued
+    this.#rowSet.set(ISSUED_ROW, issued)
+    for (const r of records) {
+      this.#records.set(r.billId, r)
+      this.#rowSet.set(r.billId, r, r)
+    }
   }
 }

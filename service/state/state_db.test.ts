@@ -17,6 +17,8 @@ import { createHash } from 'node:crypto'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const MAN = 20000001
+// The writer thread starts with the service; on a busy machine its first write can take a while.
+const WRITE_WAIT = { timeout: 10_000 }
 
 let dir: string
 let path: string
@@ -148,7 +150,29 @@ describe('the state database', () => {
   it('writes shortly after a change, without waiting for the service to stop', async () => {
     const service = await start()
     service.state.users.put({ ...SEED_USERS[0]!, nick: '改了' })
-    await expect.poll(async () => sqlRows(`SELECT nick FROM users WHERE uid = ${MAN}`)).toEqual([['改了']])
+    await expect.poll(async () => sqlRows(`SELECT nick FROM users WHERE uid = ${MAN}`), WRITE_WAIT).toEqual([['改了']])
+  })
+
+  it('writes the file while changes keep coming, once the journal is as large as the file', async () => {
+    // Never quiet long enough for the quiet-time write.
+    const database = await StateDatabase.open(path, () => {}, { debounceMs: 600_000, compactBytes: 1 })
+    const service = createService({ mode: 'dev', log: () => {}, database })
+    open.push(service)
+    await database.flush()
+    const fileBytes = (await readFile(path)).length
+    const nick = (i: number) => `${'长'.repeat(300)}${i}`
+    let i = 0
+    for (let written = 0; written < fileBytes * 1.5; written += 1000) {
+      service.state.users.put({ ...SEED_USERS[0]!, nick: nick(++i) })
+      database.commit()
+    }
+    await expect
+      .poll(async () => sqlRows(`SELECT nick FROM users WHERE uid = ${MAN}`), WRITE_WAIT)
+      .not.toEqual([[SEED_USERS[0]!.nick]])
+    // The journals the file took in are gone.
+    await expect.poll(() => journalFiles(path).length, WRITE_WAIT).toBeLessThanOrEqual(2)
+    await stop(service)
+    expect(await sqlRows(`SELECT nick FROM users WHERE uid = ${MAN}`)).toEqual([[nick(i)]])
   })
 
   it('stores hostile texts as values, never as SQL', async () => {

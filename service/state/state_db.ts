@@ -1,34 +1,42 @@
 import { closeSync, fstatSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
+import { mkdir, readFile, rename } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
+import { Worker } from 'node:worker_threads'
+import { createRequire } from 'node:module'
 import type { Database, SqlJsStatic } from 'sql.js'
 import { loadSqlJsForNode } from '../../platform/storage/sqlite/sqljs_node'
 import { openCheckedImage } from '../../platform/storage/sqlite/sqljs_persisted'
 import { errorText, type LogSink } from '../log'
 import type { Row, SqlValue, TableJournal, TableSpec } from './journal'
-import { decodeKept, encodeKept, type KeptState } from './kept'
+import { decodeKept, encodeKept, type KeptRows, type KeptState } from './kept'
 import type { ServiceState } from './state'
 
 // The service's state in an embedded SQLite file (dev mode), so that a restart keeps
-// everything an account holds. sql.js holds the database in memory: each change of a
-// journaled table goes into it at once, with bound parameters only, and so does each
-// kept part whose snapshot changed. A commit (after every request and relay frame, before
-// the answer goes out) appends the changes as one line to a journal beside the file, with
-// a synchronous write, so a killed process loses nothing it acknowledged. The file is
-// written whole shortly after (changes coalesced), to a temporary file renamed over the
-// old one, so the file on disk is always one whole database; journals it already holds
-// are then removed. At start the file is read and the journal lines it lacks replayed.
+// everything an account holds. A commit (after every request and relay frame, before the
+// answer goes out) appends the changes as one line to a journal beside the file, with a
+// synchronous write, so a killed process loses nothing it acknowledged: the changes of the
+// journaled tables, the kept parts whose snapshot changed, and the changed rows of the
+// parts kept row by row, so a change costs the journal about its own size. The file is
+// read (sql.js, in memory) when the service starts; from then on a writer on a thread of
+// its own (`state_image_worker.mjs`) holds the database, applies the journal lines in one
+// transaction, with bound parameters only, and writes the file whole once the service has
+// been quiet a moment, or while it stays busy once the journal has grown as large as the
+// file (so the whole-file writes cost a fixed share of the changes), to a temporary file
+// renamed over the old one: the file on disk is always one whole database. The journals it
+// holds are then removed. At start the file is read and the journal lines it lacks replayed.
 
 export const STATE_DB_FILE = 'service.sqlite'
 
 /** The schema version this service writes ("PRAGMA user_version"). */
-export const STATE_DB_VERSION = 1
+export const STATE_DB_VERSION = 2
 
 export interface StateDatabaseOptions {
   /** Quiet time after a change before the file is written. */
   debounceMs?: number
-  /** Longest a change waits for its write while changes keep coming. */
+  /** Longest a change waits for its write while changes keep coming (default: no limit). */
   maxWaitMs?: number
+  /** Journal bytes that bring the write forward while changes keep coming, at least. */
+  compactBytes?: number
 }
 
 const META_SPEC: TableSpec = { name: 'meta', key: 'key', columns: { key: 'TEXT', value: 'TEXT' } }
@@ -37,6 +45,14 @@ const SEEDED_KEY = 'seeded_at'
 const JOURNAL_SEQ_KEY = 'journal_seq'
 /** The kept parts' snapshots, by part name. */
 const KEPT_SPEC: TableSpec = { name: 'kept_parts', key: 'name', columns: { name: 'TEXT', body: 'TEXT' } }
+/** The rows of the parts kept row by row: "<part>/<key>", the part's name, the row as kept text. */
+const KEPT_ROWS_SPEC: TableSpec = {
+  name: 'kept_rows',
+  key: 'id',
+  columns: { id: 'TEXT', part: 'TEXT', body: 'TEXT' },
+}
+/** The journal bytes below which a busy service does not write the file. */
+const COMPACT_MIN_BYTES = 4 * 1024 * 1024
 /** How often parts changed outside a request (timers) are looked at. */
 const SWEEP_MS = 500
 
@@ -45,6 +61,8 @@ type Change =
   | { t: string; op: 'put'; row: Row }
   | { t: string; op: 'remove'; key: SqlValue }
   | { t: string; op: 'all'; rows: readonly Row[] }
+  /** The rows of one kept part are now exactly `rows`. */
+  | { t: string; op: 'part'; part: string; rows: readonly Row[] }
 
 interface JournalLine {
   seq: number
@@ -107,8 +125,11 @@ export class StateDatabase {
   #writing: Promise<void> = Promise.resolve()
   #closed = false
   readonly #statements = new Map<string, TableStatements>()
-  /** Changes of the row tables since the last commit. */
+  /** Changes since the last commit: the next journal line. */
   #pending: Change[] = []
+  #writer: ImageWriter | undefined
+  /** What the file held of the parts not registered yet, once the database here is closed. */
+  #unadopted: { bodies: Map<string, string>; rows: Map<string, Row[]> } | undefined
   #commitQueued = false
   #seq = 0
   #generation = 0
@@ -117,11 +138,17 @@ export class StateDatabase {
   #obsolete: string[] = []
   /** Each kept part, the snapshot the database holds of it and that snapshot's revision. */
   readonly #parts = new Map<string, { part: KeptState; body: string | undefined; revision?: string | undefined }>()
+  /** The parts kept row by row. */
+  readonly #rowParts = new Map<string, KeptRows>()
+  /** Journal bytes written since the file was last written, and that file's size. */
+  #journalBytes = 0
+  #imageBytes = 0
   #sweep: ReturnType<typeof setInterval> | undefined
   #detach: (() => void) | undefined
 
   private constructor(
     private readonly db: Database,
+    private readonly wasm: WebAssembly.Module,
     readonly path: string,
     private readonly log: LogSink,
     private readonly options: StateDatabaseOptions,
@@ -133,7 +160,7 @@ export class StateDatabase {
    * a newer schema is refused.
    */
   static async open(path: string, log: LogSink, options: StateDatabaseOptions = {}): Promise<StateDatabase> {
-    const sql = await loadSqlJsForNode()
+    const [sql, wasm] = await Promise.all([loadSqlJsForNode(), compiledSqlWasm()])
     await mkdir(dirname(path), { recursive: true })
     // A write cut off by a kill leaves its temporary file; the file itself is whole.
     const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
@@ -148,7 +175,7 @@ export class StateDatabase {
     }
     if (version < STATE_DB_VERSION) db.exec(`PRAGMA user_version = ${STATE_DB_VERSION}`)
     db.exec(createStatement(META_SPEC))
-    return new StateDatabase(db, path, log, options)
+    return new StateDatabase(db, wasm, path, log, options)
   }
 
   /**
@@ -159,16 +186,18 @@ export class StateDatabase {
   attach(state: ServiceState): void {
     const seeded = this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [SEEDED_KEY]).length > 0
     const tables = state.journaledTables()
-    for (const spec of [KEPT_SPEC, ...tables.map((t) => t.spec)]) {
+    for (const spec of [KEPT_SPEC, KEPT_ROWS_SPEC, ...tables.map((t) => t.spec)]) {
       this.#statements.set(spec.name, new TableStatements(spec))
       this.db.exec(createStatement(spec))
     }
     if (!seeded) {
-      for (const table of tables) this.#replaceAll(this.#tableStatements(table.spec), table.rows())
-      this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
-        SEEDED_KEY,
-        new Date(state.now()).toISOString(),
-      ])
+      this.#inTransaction(() => {
+        for (const table of tables) this.#replaceAll(this.#tableStatements(table.spec), table.rows())
+        this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
+          SEEDED_KEY,
+          new Date(state.now()).toISOString(),
+        ])
+      })
     }
     const replayed = this.#replay()
     for (const table of tables) {
@@ -179,6 +208,7 @@ export class StateDatabase {
       table.journal = this.#journal(statements)
     }
     for (const part of state.kept.all()) this.#adopt(part)
+    this.#startWriter()
     this.#detach = state.kept.onRegister((part) => this.#adopt(part))
     this.#openJournal()
     this.#sweep = setInterval(() => this.commit(), SWEEP_MS)
@@ -197,6 +227,7 @@ export class StateDatabase {
   commit(): void {
     if (this.#closed) return
     this.#commitQueued = false
+    for (const [name, rows] of this.#rowParts) this.#keepRows(name, rows)
     for (const [name, entry] of this.#parts) {
       const revision = entry.part.revision?.()
       if (revision !== undefined && revision === entry.revision && entry.body !== undefined) continue
@@ -210,21 +241,16 @@ export class StateDatabase {
       entry.revision = revision
       if (body === entry.body) continue
       entry.body = body
-      const row = { name, body }
-      try {
-        this.#run(this.#tableStatements(KEPT_SPEC).insert, [name, body])
-      } catch (err) {
-        this.log(`state database: keeping ${name} failed: ${errorText(err)}`)
-        continue
-      }
-      this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row })
+      this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name, body } })
     }
     if (this.#pending.length === 0) return
     const line: JournalLine = { seq: ++this.#seq, changes: this.#pending }
     this.#pending = []
     if (this.#journalFd !== undefined) {
       try {
-        writeFileSync(this.#journalFd, `${JSON.stringify(line)}\n`)
+        const text = `${JSON.stringify(line)}\n`
+        writeFileSync(this.#journalFd, text)
+        this.#journalBytes += Buffer.byteLength(text)
       } catch (err) {
         this.log(`state database: the journal write failed: ${errorText(err)}`)
       }
@@ -260,7 +286,9 @@ export class StateDatabase {
       if (empty && this.#obsolete.length === 0) rmSync(`${this.path}.journal-${this.#generation}`, { force: true })
     }
     this.#journalFd = undefined
-    this.db.close()
+    await this.#writer?.close()
+    this.#writer = undefined
+    if (!this.#unadopted) this.db.close()
   }
 
   #tableStatements(spec: TableSpec): TableStatements {
@@ -272,8 +300,11 @@ export class StateDatabase {
   // A part registered now gets what the database holds of it; one the database does not
   // know yet is kept at the next commit.
   #adopt(part: KeptState): void {
-    const rows = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [part.keptName])
-    const body = rows[0]?.body
+    if (part.rows) {
+      this.#adoptRows(part, part.rows)
+      return
+    }
+    const body = this.#storedBody(part.keptName)
     let kept: string | undefined
     if (typeof body === 'string') {
       try {
@@ -282,12 +313,76 @@ export class StateDatabase {
       } catch (err) {
         // Kept aside under another name, never overwritten: the part starts from its seeds.
         const aside = `${part.keptName}.unreadable-${Date.now()}`
-        this.#run(this.#tableStatements(KEPT_SPEC).insert, [aside, body])
         this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body } })
         this.log(`state database: left out ${part.keptName} (${errorText(err)}); kept as ${aside}`)
       }
     }
     this.#parts.set(part.keptName, { part, body: kept })
+  }
+
+  // A part kept row by row gets its rows; a part an older file kept whole is read from
+  // that snapshot and moves to rows at the next commit.
+  #adoptRows(part: KeptState, rows: KeptRows): void {
+    const name = part.keptName
+    const stored = this.#storedRows(name)
+    const whole = this.#storedBody(name)
+    this.#rowParts.set(name, rows)
+    try {
+      if (stored.length > 0) {
+        const prefix = `${name}/`
+        rows.restoreRows(new Map(stored.map((r) => [String(r.id).slice(prefix.length), decodeKept(String(r.body))])))
+        // Counting starts from what was read: nothing to write again.
+        rows.takeChanges()
+      } else if (typeof whole === 'string') {
+        part.restore(decodeKept(whole))
+        this.log(`state database: ${name} moves from one snapshot to rows of its own`)
+      }
+    } catch (err) {
+      // Kept aside under another name, never overwritten: the part starts from its seeds.
+      const aside = `${name}.unreadable-${Date.now()}`
+      const copies = stored.map((r) => ({
+        id: `${aside}/${String(r.id).slice(name.length + 1)}`,
+        part: aside,
+        body: r.body ?? '',
+      }))
+      if (copies.length > 0) this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'part', part: aside, rows: copies })
+      if (stored.length === 0 && typeof whole === 'string') {
+        this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name: aside, body: whole } })
+      }
+      this.log(`state database: left out ${name} (${errorText(err)}); kept as ${aside}`)
+    }
+    if (typeof whole === 'string') this.#pending.push({ t: KEPT_SPEC.name, op: 'remove', key: name })
+  }
+
+  // The rows of a part that changed since the last commit, each one a change of its own.
+  #keepRows(name: string, rows: KeptRows): void {
+    const changes = rows.takeChanges()
+    try {
+      if (changes === 'all') {
+        const all = [...rows.all()].map(([key, value]) => ({
+          id: `${name}/${key}`,
+          part: name,
+          body: encodeKept(value),
+        }))
+        this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'part', part: name, rows: all })
+        return
+      }
+      for (const key of changes) {
+        const id = `${name}/${key}`
+        const value = rows.row(key)
+        if (value === undefined) this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'remove', key: id })
+        else this.#pending.push({ t: KEPT_ROWS_SPEC.name, op: 'put', row: { id, part: name, body: encodeKept(value) } })
+      }
+    } catch (err) {
+      this.log(`state database: keeping ${name} failed: ${errorText(err)}`)
+    }
+  }
+
+  // Inside a transaction, as every change that goes into the database.
+  #replacePart(name: string, rows: readonly Row[]): void {
+    const statements = this.#tableStatements(KEPT_ROWS_SPEC)
+    this.#run(`DELETE FROM ${quote(KEPT_ROWS_SPEC.name)} WHERE part = ?`, [name])
+    for (const row of rows) this.#run(statements.insert, statements.values(row))
   }
 
   // Applies the journal lines the file does not hold yet; answers how many.
@@ -313,7 +408,9 @@ export class StateDatabase {
           break
         }
         if (line.seq <= this.#seq) continue
-        for (const change of line.changes) this.#apply(change)
+        this.#inTransaction(() => {
+          for (const change of line.changes) this.#apply(change)
+        })
         this.#seq = line.seq
         replayed += 1
       }
@@ -330,7 +427,9 @@ export class StateDatabase {
     try {
       if (change.op === 'put') this.#run(statements.insert, statements.values(change.row))
       else if (change.op === 'remove') this.#run(statements.remove, [change.key])
-      else this.#replaceAll(statements, change.rows)
+      else if (change.op === 'part' && change.t === KEPT_ROWS_SPEC.name) this.#replacePart(change.part, change.rows)
+      else if (change.op === 'all') this.#replaceAll(statements, change.rows)
+      else this.log(`state database: the journal holds an unknown change of ${change.t}`)
     } catch (err) {
       this.log(`state database: a journal change of ${change.t} failed: ${errorText(err)}`)
     }
@@ -344,22 +443,15 @@ export class StateDatabase {
   #journal(statements: TableStatements): TableJournal {
     const t = statements.spec.name
     return {
-      put: (row) => this.#change(() => this.#run(statements.insert, statements.values(row)), { t, op: 'put', row }),
-      remove: (key) => this.#change(() => this.#run(statements.remove, [key]), { t, op: 'remove', key }),
-      replaceAll: (rows) => this.#change(() => this.#replaceAll(statements, rows), { t, op: 'all', rows: [...rows] }),
+      put: (row) => this.#change({ t, op: 'put', row }),
+      remove: (key) => this.#change({ t, op: 'remove', key }),
+      replaceAll: (rows) => this.#change({ t, op: 'all', rows: [...rows] }),
     }
   }
 
-  // A failed change is logged and the state in memory goes on; the file keeps what it had.
   // A change made outside a request (a timer) is committed once the running task ends.
-  #change(apply: () => void, change: Change): void {
+  #change(change: Change): void {
     if (this.#closed) return
-    try {
-      apply()
-    } catch (err) {
-      this.log(`state database: a change failed: ${errorText(err)}`)
-      return
-    }
     this.#pending.push(change)
     if (!this.#commitQueued) {
       this.#commitQueued = true
@@ -369,16 +461,71 @@ export class StateDatabase {
     }
   }
 
-  #replaceAll(statements: TableStatements, rows: readonly Row[]): void {
+  // What the file holds of a part, from the database here until the writer has it, then
+  // from what was left over for the parts registered later.
+  #storedBody(name: string): string | undefined {
+    if (this.#unadopted) {
+      const body = this.#unadopted.bodies.get(name)
+      this.#unadopted.bodies.delete(name)
+      return body
+    }
+    const body = this.#query(`${this.#tableStatements(KEPT_SPEC).select} WHERE name = ?`, [name])[0]?.body
+    return typeof body === 'string' ? body : undefined
+  }
+
+  #storedRows(name: string): Row[] {
+    if (this.#unadopted) {
+      const rows = this.#unadopted.rows.get(name) ?? []
+      this.#unadopted.rows.delete(name)
+      return rows
+    }
+    return this.#query(`${this.#tableStatements(KEPT_ROWS_SPEC).select} WHERE part = ?`, [name])
+  }
+
+  // The database goes to the writer; what it holds of parts not registered yet stays here.
+  #startWriter(): void {
+    const adopted = new Set(this.#parts.keys())
+    for (const name of this.#rowParts.keys()) adopted.add(name)
+    const bodies = new Map<string, string>()
+    for (const row of this.#query(this.#tableStatements(KEPT_SPEC).select, [])) {
+      if (!adopted.has(String(row.name))) bodies.set(String(row.name), String(row.body))
+    }
+    const rows = new Map<string, Row[]>()
+    for (const row of this.#query(this.#tableStatements(KEPT_ROWS_SPEC).select, [])) {
+      const part = String(row.part)
+      if (adopted.has(part)) continue
+      const list = rows.get(part) ?? []
+      list.push(row)
+      rows.set(part, list)
+    }
+    const image = this.db.export()
+    this.db.close()
+    this.#unadopted = { bodies, rows }
+    this.#imageBytes = image.length
+    this.#writer = new ImageWriter(
+      this.wasm,
+      image,
+      this.#seq,
+      [META_SPEC, ...[...this.#statements.values()].map((s) => s.spec)],
+      (err) => this.log(`state database: the writer stopped (${errorText(err)}); changes stay in the journal`),
+    )
+  }
+
+  #inTransaction(work: () => void): void {
     this.db.exec('BEGIN')
     try {
-      this.#run(statements.clear, [])
-      for (const row of rows) this.#run(statements.insert, statements.values(row))
+      work()
       this.db.exec('COMMIT')
     } catch (err) {
       this.db.exec('ROLLBACK')
       throw err
     }
+  }
+
+  // Inside a transaction, as every change that goes into the database.
+  #replaceAll(statements: TableStatements, rows: readonly Row[]): void {
+    this.#run(statements.clear, [])
+    for (const row of rows) this.#run(statements.insert, statements.values(row))
   }
 
   #run(sql: string, params: SqlValue[]): void {
@@ -405,13 +552,15 @@ export class StateDatabase {
   #schedule(): void {
     const now = Date.now()
     this.#dirtySince ??= now
-    const maxWait = this.options.maxWaitMs ?? 1_000
+    const maxWait = this.options.maxWaitMs ?? Infinity
+    // A busy service writes the file once the journal is as large as the file itself.
+    const due = this.#journalBytes >= Math.max(this.options.compactBytes ?? COMPACT_MIN_BYTES, this.#imageBytes)
     if (this.#timer !== undefined) {
       // Changes that keep coming push the write back, but never past maxWait.
       if (now - this.#dirtySince >= maxWait) return
       clearTimeout(this.#timer)
     }
-    const delay = Math.min(this.options.debounceMs ?? 100, maxWait - (now - this.#dirtySince))
+    const delay = due ? 0 : Math.min(this.options.debounceMs ?? 100, maxWait - (now - this.#dirtySince))
     this.#timer = setTimeout(
       () => {
         this.#timer = undefined
@@ -422,42 +571,113 @@ export class StateDatabase {
   }
 
   async #write(): Promise<void> {
-    if (this.#closed) return
-    const temp = `${this.path}.${process.pid}.tmp`
-    // The image and the journal it ends at are taken together: later commits go to a
-    // new journal, and the ones before are removed once the image is on disk.
-    let obsolete: string[] = []
+    if (this.#closed || !this.#writer?.working) return
+    // The writer takes the journals closed now: later commits go to a new journal, and the
+    // ones it took are removed once the file is on disk.
+    this.commit()
+    if (this.#journalFd !== undefined) {
+      closeSync(this.#journalFd)
+      this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
+      this.#openJournal()
+    }
+    this.#journalBytes = 0
+    const obsolete = this.#obsolete
+    this.#obsolete = []
     try {
-      this.commit()
-      this.#run(`INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`, [
-        JOURNAL_SEQ_KEY,
-        String(this.#seq),
-      ])
-      const bytes = this.db.export()
-      if (this.#journalFd !== undefined) {
-        closeSync(this.#journalFd)
-        this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
-        this.#openJournal()
-      }
-      obsolete = this.#obsolete
-      this.#obsolete = []
-      const handle = await open(temp, 'w', 0o600)
-      try {
-        await handle.writeFile(bytes)
-        await handle.sync()
-      } finally {
-        await handle.close()
-      }
-      await rename(temp, this.path)
+      const written = await this.#writer.write({
+        journals: obsolete,
+        path: this.path,
+        temp: `${this.path}.${process.pid}.tmp`,
+      })
+      for (const problem of written.problems) this.log(`state database: ${problem}`)
+      this.#imageBytes = written.bytes
       for (const file of obsolete) rmSync(file, { force: true })
     } catch (err) {
-      // Kept dirty, so the next change (or close) tries again; the journals stay.
+      // Kept dirty, so the next change (or close) tries again with the same journals.
       this.#obsolete.push(...obsolete)
       this.#dirtySince ??= Date.now()
-      await rm(temp, { force: true }).catch(() => {})
       this.log(`state database: writing ${this.path} failed: ${errorText(err)}`)
     }
   }
+}
+
+interface WriteRequest {
+  /** The closed journals, oldest first; the writer applies the lines it lacks. */
+  journals: readonly string[]
+  path: string
+  temp: string
+}
+
+type WriteAnswer = { ok: true; bytes: number; problems: string[] } | { ok: false; error: string }
+
+/** The writer thread: one write at a time, answered in order. */
+class ImageWriter {
+  readonly #worker: Worker
+  readonly #waiting: { resolve: (a: { bytes: number; problems: string[] }) => void; reject: (e: Error) => void }[] = []
+  #failure: Error | undefined
+
+  constructor(
+    wasm: WebAssembly.Module,
+    image: Uint8Array,
+    seq: number,
+    specs: readonly TableSpec[],
+    onFailure: (err: Error) => void,
+  ) {
+    this.#worker = new Worker(new URL('./state_image_worker.mjs', import.meta.url), {
+      workerData: {
+        wasm,
+        image,
+        seq,
+        specs,
+        rowsTable: KEPT_ROWS_SPEC.name,
+        metaTable: META_SPEC.name,
+        seqKey: JOURNAL_SEQ_KEY,
+      },
+      transferList: [image.buffer as ArrayBuffer],
+    })
+    this.#worker.unref()
+    this.#worker.on('message', (answer: WriteAnswer) => {
+      const waiting = this.#waiting.shift()
+      if (answer.ok) waiting?.resolve(answer)
+      else waiting?.reject(new StateDatabaseError(answer.error))
+    })
+    const stop = (err: Error) => {
+      if (this.#failure) return
+      this.#failure = err
+      for (const waiting of this.#waiting.splice(0)) waiting.reject(err)
+      onFailure(err)
+    }
+    this.#worker.on('error', stop)
+    this.#worker.on('exit', (code) => stop(new StateDatabaseError(`the writer exited (${code})`)))
+  }
+
+  get working(): boolean {
+    return this.#failure === undefined
+  }
+
+  write(request: WriteRequest): Promise<{ bytes: number; problems: string[] }> {
+    if (this.#failure) return Promise.reject(this.#failure)
+    return new Promise((resolve, reject) => {
+      this.#waiting.push({ resolve, reject })
+      this.#worker.postMessage(request)
+    })
+  }
+
+  async close(): Promise<void> {
+    this.#failure ??= new StateDatabaseError('the writer is closed')
+    await this.#worker.terminate()
+  }
+}
+
+let sqlWasm: Promise<WebAssembly.Module> | undefined
+
+/** sql.js's wasm, compiled once for the writer threads. */
+function compiledSqlWasm(): Promise<WebAssembly.Module> {
+  sqlWasm ??= readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')).then((bytes) =>
+    WebAssembly.compile(bytes),
+  )
+  sqlWasm.catch(() => (sqlWasm = undefined))
+  return sqlWasm
 }
 
 async function readDatabase(sql: SqlJsStatic, path: string, log: LogSink): Promise<Database> {

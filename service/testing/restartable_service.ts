@@ -13,6 +13,10 @@ export interface RestartableService {
   tearDown: () => Promise<void>
   start: () => Promise<Service>
   restart: (service: Service) => Promise<Service>
+  /** Closes the service cleanly and leaves its files for the next `start`. */
+  stop: (service: Service) => Promise<void>
+  /** The database file. */
+  file: () => string
   /** Rows of a query on the file as it is on disk. */
   rows: (sql: string) => Promise<unknown[][]>
 }
@@ -26,6 +30,10 @@ export function restartableService(prefix: string): RestartableService {
     running.push(service)
     return service
   }
+  const stop = async (service: Service): Promise<void> => {
+    running.splice(running.indexOf(service), 1)
+    await service.close()
+  }
   return {
     setUp: async () => {
       dir = await mkdtemp(join(tmpdir(), prefix))
@@ -36,10 +44,11 @@ export function restartableService(prefix: string): RestartableService {
     },
     start,
     restart: async (service) => {
-      running.splice(running.indexOf(service), 1)
-      await service.close()
+      await stop(service)
       return start()
     },
+    stop,
+    file: () => join(dir, STATE_DB_FILE),
     rows: async (sql) => {
       const SQL = await initSqlJs()
       const db = new SQL.Database(await readFile(join(dir, STATE_DB_FILE)))
