@@ -234,3 +234,19 @@ test('the relations rows: a visitor with the call pill, a close friend with the 
   await expect(followRow.getByRole('button', { name: '回关' })).toHaveCount(0)
   await page.screenshot({ path: 'test-results/messages_tab_swipe/follow_row.png' })
 })
+
+test('the visitor count waiting on the server shows on "最近访客" and goes once the visitors are seen', async ({
+  page,
+  service,
+}) => {
+  await service.admin('social', { uid: UID, unread_visitors: 100 })
+  await signInOnPage(page, service, { uid: UID, phone: PHONE })
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  const badge = titles(page).getByRole('tab', { name: /^最近访客/ }).locator('[data-part="visitor-badge"]')
+  await expect(badge).toHaveText('99+')
+
+  await titles(page).getByText('最近访客').click()
+  await expectShown(page, 'visitor_page', '最近访客')
+  await expect(badge).toHaveCount(0)
+})
