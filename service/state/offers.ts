@@ -94,6 +94,8 @@ interface UserOffers {
   newUserCoupons?: NewUserCouponDay[] | null
   /** The new-user reward was listed once without force. */
   newUserRewardSeen?: boolean
+  /** Tasks of the task centre left undone (absent: none). */
+  unfinishedTasks?: number
 }
 
 /** One day of the new-user reward's coupons, as "/api/room/receive_video_coupon" lists it. */
@@ -223,6 +225,10 @@ export class OfferState implements KeptState {
       entry.newUserRewardSeen = true
     }
     return days.map((d) => ({ ...d }))
+  }
+
+  setUnfinishedTasks(uid: number, count: number): void {
+    this.#entry(uid).unfinishedTasks = count
   }
 
   setFreeCouponOffer(uid: number, offered: boolean): void {
