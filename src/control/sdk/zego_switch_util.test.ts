@@ -77,6 +77,24 @@ describe('a zego_conf from a server answer', () => {
     expect(ZegoSwitchUtil.reInitCount).toBe(1)
     expect(lines.join('\n')).not.toContain('sign-srv')
   })
+
+  it("skips the build's own application given in the clear", async () => {
+    const build = TarselSdkConfig.getInstance()
+    await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: build.rtcAppId, app_sign: build.rtcAppSign } })
+    expect(ZegoSwitchUtil.reInitCount).toBe(0)
+    expect(lines).toContain('reInitZegoSdk already init ,skip this...')
+  })
+
+  const plainSign = 'a'.repeat(64)
+  it.each([
+    ['the encrypted sign (512 characters, no "@") is opened', async () => encrypt.getRsa('sign-open'), 'sign-open'],
+    ['a plain sign is used as it is', async () => plainSign, plainSign],
+    ['512 characters with "@" are used as they are', async () => '@'.repeat(512), '@'.repeat(512)],
+    ['511 characters are used as they are', async () => 'b'.repeat(511), 'b'.repeat(511)],
+  ])('%s', async (_what, sign, used) => {
+    await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: OTHER, app_sign: await sign() } })
+    expect(ZegoSwitchUtil.currentConfig).toEqual({ appId: OTHER, appSign: used })
+  })
 })
 
 describe('the beauty plug-in at engine start (Android)', () => {
