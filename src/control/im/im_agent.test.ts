@@ -764,3 +764,12 @@ describe('image and voice copies, resends and left-over recordings', () => {
     expect(lines.some((l) => l.startsWith('insert/update im conversation pref with id: '))).toBe(true)
   })
 })
+
+describe('the IM error record', () => {
+  it('logs its type and code, the code in the clear', () => {
+    ImAgent.upLoadRcError(2, 31004)
+    ImAgent.upLoadRcError(3)
+    expect(lines).toContain('upLoadRcError========{"err_type":2,"code":31004}')
+    expect(lines).toContain('upLoadRcError========{"err_type":3}')
+  })
+})
