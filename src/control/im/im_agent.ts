@@ -11,6 +11,7 @@ import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
 import { emiter } from '../../utils/event_bus'
+import { isJsonMap, readString, readValue, type JsonMap } from '../../utils/json'
 import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -89,6 +90,41 @@ export function previewOf(message: ImMessageBase): string {
     default:
       return '[新消息]'
   }
+}
+
+/** A text's extra as a map; a blank one is empty, an unreadable one is logged and empty. */
+function extraMapOf(extra: string): JsonMap {
+  if (extra.trim() === '') return {}
+  try {
+    const map: unknown = JSON.parse(extra)
+    if (isJsonMap(map)) return map
+    throw new TypeError('the extra is not a JSON object')
+  } catch (error) {
+    Logger.error(`decode text extra failed with ${errorText(error)} extra = ${extra}`)
+    return {}
+  }
+}
+
+/**
+ * The body of a system message's notification: a rich text ("rich" 1 in its extra, the
+ * text a JSON list of JSON delta items) is its pieces' texts joined; a plain text is
+ * itself; any other kind its preview. A rich text that does not read throws.
+ */
+export function systemMessageText(message: ImMessageBase): string {
+  if (message.type !== ImMessageType.text) return previewOf(message)
+  const text = message as ImMessageText
+  const rich = readValue(extraMapOf(text.extra), 'rich')
+  if (rich !== 1) return text.content
+  const list: unknown = JSON.parse(text.content)
+  if (!Array.isArray(list)) throw new TypeError('a rich system text is not a list')
+  return list
+    .map((item: unknown, i) => {
+      if (typeof item !== 'string') throw new TypeError(`rich item ${i} is not a text`)
+      const delta: unknown = JSON.parse(item)
+      if (!isJsonMap(delta)) throw new TypeError(`rich item ${i} is not an object`)
+      return readString(delta, 'insert', '')
+    })
+    .join('')
 }
 
 function currentUser(): UserInfo | null {
@@ -384,7 +420,7 @@ export class ImAgent {
     if (!offline && message) {
       views.postReceivedNotification({
         title: '系统消息',
-        text,
+        text: systemMessageText(message),
         targetId: record.sender.id,
         link: IM_SCREEN_LINK + String(message.sendUser.id),
         image: SYSTEM_ACCOUNT_AVATAR,
