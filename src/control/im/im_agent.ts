@@ -282,7 +282,9 @@ export class ImAgent {
     if (!message) return
     const me = currentUser()
     if (me && message.sendUser.id > 0 && message.sendUser.id !== me.id) {
-      ImAgent.sendPrivateMessageTip(record.message, message, left, hasPackage, offline)
+      void ImAgent.sendPrivateMessageTip(record.message, message, left, hasPackage, offline).catch((error: unknown) =>
+        Logger.error(`private message tip failed with ${errorText(error)}`),
+      )
     }
     ImAgent._handleImMsgReceived(message)
   }
@@ -293,13 +295,13 @@ export class ImAgent {
   }
 
   /** The bubble in the foreground (last of a batch, not offline, not blocked) or the notification in the background. */
-  static sendPrivateMessageTip(
+  static async sendPrivateMessageTip(
     record: RcMessage,
     message: ImMessageBase,
     left: number,
     hasPackage: boolean,
     offline: boolean,
-  ): void {
+  ): Promise<void> {
     const sender = message.sendUser
     const views = imAgentViews()
     // A conversation the user muted posts neither a bubble nor a notification.
@@ -317,12 +319,15 @@ export class ImAgent {
     }
     if (hasPackage || left !== 0 || offline || muted) return
     const content = record.content
+    // The close friend's score: the card shows it, and a man sees a close friend's message at once.
+    const intimacyScore =
+      sender.id !== currentUser()?.id ? await views.closeFriendScore(sender.id).catch(() => null) : null
     views.showReceivedBubble({
       senderId: sender.id,
       nick: sender.nick ?? '',
       portrait: sender.portrait ?? '',
       text: previewOf(message),
-      intimacyScore: null,
+      intimacyScore,
       conversationType: 1,
       sentTime: record.sentTime,
       messageId: record.messageId,
