@@ -451,7 +451,8 @@ describe('user data changes on the signed-in user', () => {
     dispatch(V.userDataChanged, { changed_type: 6, changed_value: {} })
     await settled()
     expect([me.defaultPortrait, me.portraitCheck]).toEqual([0, 1])
-    expect(effects).toEqual([])
+    expect(effects).toEqual(['emit:current_user_info.fetch', 'emit:vesk_refresh_page'])
+    effects.length = 0
     dispatch(V.userDataChanged, { changed_type: 6, changed_value: { status: null } })
     await settled()
     expect([me.defaultPortrait, me.portraitCheck]).toEqual([1, 0])
