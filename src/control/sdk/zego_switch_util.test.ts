@@ -89,10 +89,10 @@ describe('a zego_conf from a server answer', () => {
 
   const plainSign = 'a'.repeat(64)
   it.each([
-    ['the encrypted sign (512 characters, no "@") is opened', async () => encrypt.getRsa('sign-open'), 'sign-open'],
-    ['a plain sign is used as it is', async () => plainSign, plainSign],
-    ['512 characters with "@" are used as they are', async () => '@'.repeat(512), '@'.repeat(512)],
-    ['511 characters are used as they are', async () => 'b'.repeat(511), 'b'.repeat(511)],
+    ['the encrypted sign (512 characters, no "@") is opened', () => encrypt.getRsa('sign-open'), 'sign-open'],
+    ['a plain sign is used as it is', () => Promise.resolve(plainSign), plainSign],
+    ['512 characters with "@" are used as they are', () => Promise.resolve('@'.repeat(512)), '@'.repeat(512)],
+    ['511 characters are used as they are', () => Promise.resolve('b'.repeat(511)), 'b'.repeat(511)],
   ])('%s', async (_what, sign, used) => {
     await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: OTHER, app_sign: await sign() } })
     expect(ZegoSwitchUtil.currentConfig).toEqual({ appId: OTHER, appSign: used })

@@ -17,7 +17,8 @@ afterEach(() => {
   BadgeManager.instance.setBadgeCount(BadgeType.visitorCount, 0)
 })
 
-const tab = (name: string) => within(screen.getByRole('tablist', { name: '消息页' })).getByRole('tab', { name: new RegExp(`^${name}`) })
+const tab = (name: string) =>
+  within(screen.getByRole('tablist', { name: '消息页' })).getByRole('tab', { name: new RegExp(`^${name}`) })
 
 describe('the Messages tab header', () => {
   it.each([
@@ -33,10 +34,13 @@ describe('the Messages tab header', () => {
       </StrictMode>,
     )
     expect(tab('最近访客').querySelector('[data-part="visitor-badge"]')).toBeNull()
-    await act(async () => answer(new ApiResponse(0, null, { num })))
+    await act(() => {
+      answer(new ApiResponse(0, null, { num }))
+      return Promise.resolve()
+    })
     expect(tab('最近访客').querySelector('[data-part="visitor-badge"]')).toHaveTextContent(shown)
     // An IM update redraws it too.
-    await act(async () => emiter.emit(EventNames.updateVisitorCount, 5))
+    act(() => emiter.emit(EventNames.updateVisitorCount, 5))
     expect(tab('最近访客').querySelector('[data-part="visitor-badge"]')).toHaveTextContent('5')
   })
 
