@@ -3,7 +3,7 @@ import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { pressBack, routeNames } from './support/app_modules'
 import { tapUntil } from './support/sign_in'
-import { closeAll, signIn } from './support/two_users'
+import { closeAll, signIn, signInOnPage } from './support/two_users'
 
 // What the conversation list shows above the conversations: the social-task strip and the
 // "message" banners from the service, a banner's tap through the link router, an exposure
@@ -99,4 +99,18 @@ test.describe('the conversation list extras', () => {
     await closeAll(woman)
     expect(errors).toEqual([])
   })
+})
+
+test('the task-centre pendant shows on the Messages tab while a woman has tasks left, and opens the task centre', async ({
+  page,
+  service,
+}) => {
+  await service.admin('offers', { uid: WOMAN.uid, unfinished_tasks: 2 })
+  await signInOnPage(page, service, WOMAN)
+  await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+  const social = page.getByRole('region', { name: 'SocialPage' })
+  const pendant = social.locator('[data-part="pendant-swiper"]').getByRole('button', { name: '任务中心' })
+  await expect(pendant).toBeVisible()
+  await pendant.click()
+  await expect.poll(() => routeNames(page)).toContain('/task_center')
 })

@@ -234,3 +234,48 @@ test('the relations rows: a visitor with the call pill, a close friend with the 
   await expect(followRow.getByRole('button', { name: '回关' })).toHaveCount(0)
   await page.screenshot({ path: 'test-results/messages_tab_swipe/follow_row.png' })
 })
+
+test('the visitor count waiting on the server shows on "最近访客" and goes once the visitors are seen', async ({
+  page,
+  service,
+}) => {
+  await service.admin('social', { uid: UID, unread_visitors: 100 })
+  await signInOnPage(page, service, { uid: UID, phone: PHONE })
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  const badge = titles(page)
+    .getByRole('tab', { name: /^最近访客/ })
+    .locator('[data-part="visitor-badge"]')
+  await expect(badge).toHaveText('99+')
+
+  await titles(page).getByText('最近访客').click()
+  await expectShown(page, 'visitor_page', '最近访客')
+  await expect(badge).toHaveCount(0)
+})
+
+test('"只看在线" switches from its label on the relations page, and the visitors list asks with the new value', async ({
+  page,
+  service,
+}) => {
+  await signInOnPage(page, service, { uid: UID, phone: PHONE })
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await titles(page).getByText('亲密').click()
+  await expectShown(page, 'close_page', '亲密')
+  const relations = page.getByRole('region', { name: '亲密关系' })
+  await expect(relations.getByRole('switch', { name: '只看在线' })).toHaveAttribute('aria-checked', 'true')
+
+  const visitorsReloaded = page.waitForRequest(
+    (r) => r.url().includes('/api/user/relation/visitors') && new URL(r.url()).searchParams.get('online') === '0',
+  )
+  await relations.getByRole('button', { name: '只看在线' }).click()
+  await expect(page.getByText('只看在线已关闭')).toBeVisible()
+  await expect(relations.getByRole('switch', { name: '只看在线' })).toHaveAttribute('aria-checked', 'false')
+
+  // The visitors list (reloaded, or built when first shown) asks for everyone.
+  await titles(page).getByText('最近访客').click()
+  await expectShown(page, 'visitor_page', '最近访客')
+  await visitorsReloaded
+  const visitors = page.getByRole('region', { name: '最近访客' })
+  await expect(visitors.getByRole('switch', { name: '只看在线' })).toHaveAttribute('aria-checked', 'false')
+})

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/service'
+import { pressBack } from './support/app_modules'
 import { signInOnPage } from './support/two_users'
 
 // Notifications not allowed in the browser: the service's request to enable them opens the
@@ -18,8 +19,11 @@ test('notification permission refused in the browser shows the guide dialog', as
   await page.waitForTimeout(300)
   await page.screenshot({ path: testInfo.outputPath('guide.png') })
   await testInfo.attach('notification guide', { path: testInfo.outputPath('guide.png'), contentType: 'image/png' })
-  // A tap outside leaves it; its own button closes it.
+  // A tap outside and the back key leave it; its own button closes it.
   await page.mouse.click(10, 10)
+  await expect(guide).toBeVisible()
+  await pressBack(page)
+  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
   await expect(guide).toBeVisible()
   await guide.getByRole('button', { name: '关闭' }).click()
   await expect(guide).toHaveCount(0)

@@ -132,3 +132,62 @@ test('the bottom bar, the more sheet, a gift from the gift button and the gift r
   await man.context.close()
   await woman.context.close()
 })
+
+test('"礼物列表" waits for the peer\'s record: the side whose record request fails does not get it', async ({
+  browser,
+  service,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  await service.admin('one_room/settings', { period_s: 600, heartbeat_timeout_s: 60 })
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+  const data = (
+    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: 1 })
+  ).data
+  await openRoom(woman.page, data)
+  await expect(woman.page.getByRole('button', { name: '礼物列表' })).toBeVisible()
+  // His room asks for her record; that request fails.
+  await service.failNext(1, { path: '/api/user/profile/other_info', kind: 'http500' })
+  const refused = man.page.waitForResponse((r) => r.url().includes('/api/user/profile/other_info'))
+  await openRoom(man.page, data)
+  await refused
+  const room = man.page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  await expect(room.getByTestId('bottom-bar')).toBeVisible()
+  await expect(room.getByTestId('function-layer')).toBeVisible()
+  await expect(man.page.getByRole('button', { name: '礼物列表' })).toHaveCount(0)
+
+  await man.context.close()
+  await woman.context.close()
+})
+
+test('the combo control and the lanes lie above the gift sheet: a second rose goes from the combo while the sheet is open', async ({
+  browser,
+  service,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  await service.admin('one_room/settings', { period_s: 600, heartbeat_timeout_s: 60 })
+  const man = await signedIn(browser, baseURL ?? '', MAN)
+  const woman = await signedIn(browser, baseURL ?? '', WOMAN)
+  const data = (
+    await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN.uid, user_uid: MAN.uid, price: 1 })
+  ).data
+  await openRoom(woman.page, data)
+  await openRoom(man.page, data)
+  const bar = man.page.getByRole('main', { name: 'VeskOneLiveRoom' }).getByTestId('bottom-bar')
+  const panel = man.page.getByLabel('礼物面板', { exact: true })
+  await tapUntil(bar.getByRole('button', { name: '送礼物' }), panel)
+  await sendOnce(man.page, panel.getByRole('button', { name: ROSE.name }))
+  const lane = man.page.getByTestId('gift-lane').filter({ hasText: ROSE.name })
+  await expect(lane).toBeVisible()
+  // The sheet is still open; the combo control above it takes the tap.
+  await expect(panel).toBeVisible()
+  await sendOnce(man.page, man.page.getByRole('button', { name: '连送' }))
+  await expect(lane.getByLabel('x2')).toBeVisible()
+  await expect(panel).toBeVisible()
+  await expect(woman.page.getByTestId('gift-lane').filter({ hasText: ROSE.name }).getByLabel('x2')).toBeVisible()
+
+  await man.context.close()
+  await woman.context.close()
+})

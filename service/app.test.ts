@@ -187,11 +187,18 @@ describe('HTTP surface', () => {
     await call('/api/probe?sid=QUERYSECRET', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'page=2&code=246810&phone=13812345678&rc_token=RCSECRET&user[password]=PWSECRET&sid=SIDSECRET',
+      body: 'page=2&code=31004&phone=13812345678&rc_token=RCSECRET&user[password]=PWSECRET&sid=SIDSECRET',
+    })
+    // The SMS code travels as "code" in the log-in: masked there, and only there.
+    await call('/corvane/api/user/account/phone_login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'request_id=r1&code=246810',
     })
     const line = lines.join('\n')
     expect(line).toContain('POST /api/probe 0')
     expect(line).toContain('"page":"2"')
+    expect(line).toContain('"code":"31004"')
     for (const secret of ['QUERYSECRET', '246810', '13812345678', 'RCSECRET', 'PWSECRET', 'SIDSECRET']) {
       expect(line).not.toContain(secret)
     }

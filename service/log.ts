@@ -7,11 +7,11 @@ import { maskSecrets, maskText } from '../src/utils/track/log_mask'
 
 export type LogSink = (line: string) => void
 
-/** JSON of the masked value, cut to `max` characters. */
-export function maskedJson(value: unknown, max = 300): string {
+/** JSON of the masked value, cut to `max` characters; `codeIsSecret` for a request that carries an SMS code. */
+export function maskedJson(value: unknown, max = 300, codeIsSecret = false): string {
   let text: string
   try {
-    text = JSON.stringify(maskSecrets(value)) ?? String(value)
+    text = JSON.stringify(maskSecrets(value, codeIsSecret)) ?? String(value)
   } catch {
     text = '[unprintable]'
   }

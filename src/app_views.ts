@@ -81,6 +81,7 @@ export function appViews(): AppViews {
           'showRechargeDialog',
           'showReceivedBubble',
           'postReceivedNotification',
+          'closeFriendScore',
         ],
       ),
       currentRouteName: () => fromPageManager.currentRoute?.name ?? null,

@@ -1,5 +1,6 @@
 import type { HttpBindings } from '@hono/node-server'
 import type { Context, Hono, Input } from 'hono'
+import { carriesSecretCode } from '../../src/utils/track/log_mask'
 import { maskedJson, type LogSink } from '../log'
 import { BodyError, readBody, type Body } from './body'
 import { fail, isEnvelope, ServiceCode, type Envelope } from './envelope'
@@ -249,7 +250,7 @@ export class ApiRouter {
       return answer(c, fail(ServiceCode.badRequest, `malformed body: ${err.message}`))
     }
     const params = ownParams(method === 'GET' ? query : body)
-    if (params) c.set('logParams', maskedJson(params))
+    if (params) c.set('logParams', maskedJson(params, undefined, carriesSecretCode(path)))
     const session =
       textOrUndefined(body.session) ??
       textOrUndefined(body.sid) ??

@@ -1,7 +1,8 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import type { ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
-import { sessionExpired, textOf } from './route_support'
+import { publicOrigin, sessionExpired, textOf } from './route_support'
+import { GIFT_ICON_PREFIX } from '../state/gifts'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The "/api/config" paths of the main API (also under "/corvane").
@@ -58,10 +59,31 @@ export const config: RouteGroup = {
     router.post('/api/config/teen_mode/close', (req) => switchTeenMode(state, req.uid, req.body, false))
     // No room entry unless a test turns it on: 1 adds the "nearby" tab and the room list.
     router.get('/api/config/tarsel_room', () => ok({ is_show: state.liveRooms.entryShown ? 1 : 0 }))
-    // No activity pendants are configured for any page.
-    router.get('/api/config/widgets', () => ok({ list: [] }))
+    // One pendant, the task centre's, on the home list, the Messages tab and the chat screen
+    // (the app shows it only while tasks are left).
+    router.get('/api/config/widgets', (req) => {
+      const pos = Number(req.query.pos)
+      if (!TASK_CENTRE_PENDANT_POSITIONS.includes(pos)) return ok({ list: [] })
+      const now = Math.floor(state.now() / 1000)
+      return ok({
+        list: [
+          {
+            name: '任务中心',
+            title: '任务中心',
+            key: '',
+            pic_url: `${publicOrigin(req)}${GIFT_ICON_PREFIX}/banner.svg`,
+            start_time: now - 3600,
+            end_time: now + 24 * 3600,
+            jump_type: 1,
+            jump_url: 'pellavo://com.ornath.tarsel/task_center',
+          },
+        ],
+      })
+    })
   },
 }
+
+const TASK_CENTRE_PENDANT_POSITIONS = [1, 2, 4]
 
 const GUARDIAN_HASH = /^[0-9a-f]{32}$/
 const WRONG_PASSWORD_MESSAGE = '密码错误，请重新输入'

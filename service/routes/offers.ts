@@ -243,7 +243,7 @@ export const offers: RouteGroup = {
 
     router.get(
       '/api/activity/task/get_unfinished_task',
-      withUser(() => ok({ num: 0 })),
+      withUser((uid) => ok({ num: state.offers.of(uid).unfinishedTasks ?? 0 })),
     )
 
     // No recall offer running: no "recall_type", so the main page shows nothing.
@@ -275,7 +275,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 /**
  * Test mode: a user's recall reward ("recall_reward", an object or null), video-call
  * coupon count ("video_coupons") and whether the home pop-up's coupons are offered
- * ("free_coupon_dialog").
+ * ("free_coupon_dialog") and how many of the task centre's tasks are left ("unfinished_tasks").
  */
 function newUserDays(value: unknown): NewUserCouponDay[] | null | undefined {
   if (value === null) return null
@@ -301,6 +301,7 @@ export const offersAdmin: RouteGroup = {
         video_coupons: coupons,
         free_coupon_dialog: offered,
         new_user_coupons: newUser,
+        unfinished_tasks: unfinished,
       } = req.body
       if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a known user')
       if (reward !== undefined) {
@@ -316,6 +317,12 @@ export const offersAdmin: RouteGroup = {
       if (offered !== undefined) {
         if (typeof offered !== 'boolean') return bad('"free_coupon_dialog" must be true or false')
         state.offers.setFreeCouponOffer(uid, offered)
+      }
+      if (unfinished !== undefined) {
+        if (typeof unfinished !== 'number' || !Number.isSafeInteger(unfinished) || unfinished < 0) {
+          return bad('"unfinished_tasks" must be a whole number of 0 or more')
+        }
+        state.offers.setUnfinishedTasks(uid, unfinished)
       }
       if (newUser !== undefined) {
         const days = newUserDays(newUser)

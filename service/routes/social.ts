@@ -198,7 +198,10 @@ export const social: RouteGroup = {
   },
 }
 
-/** The test API: `{uid, visitor}` adds a visit; `{uid, top_fails}` makes the pin list fail. */
+/**
+ * The test API: `{uid, visitor}` adds a visit; `{uid, unread_visitors}` sets the unread
+ * visitor count; `{uid, top_fails}` makes the pin list fail.
+ */
 export const socialAdmin: RouteGroup = {
   name: 'social admin',
   host: 'root',
@@ -206,11 +209,16 @@ export const socialAdmin: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     router.post(SOCIAL_ADMIN_PATH, (req) => {
       const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const { uid, visitor, top_fails: topFails } = req.body
+      const { uid, visitor, unread_visitors: unread, top_fails: topFails } = req.body
       if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a user id')
       if (visitor !== undefined) {
         if (typeof visitor !== 'number' || !state.users.has(visitor)) return bad('"visitor" must be a user id')
         state.social.visit(visitor, uid, state.now())
+      }
+      if (unread !== undefined) {
+        if (typeof unread !== 'number' || !Number.isInteger(unread) || unread < 0)
+          return bad('"unread_visitors" must be a count')
+        state.social.unreadVisitors.set(uid, unread)
       }
       if (topFails !== undefined) {
         if (topFails === true) state.social.topFailing.add(uid)

@@ -98,6 +98,8 @@ interface UserOffers {
   newUserRewardSeen?: boolean
   /** The new-user reward's days whose coupon a sign-in has given. */
   newUserDaysGiven?: number
+  /** Tasks of the task centre left undone (absent: none). */
+  unfinishedTasks?: number
 }
 
 /** One day of the new-user reward's coupons, as "/api/room/receive_video_coupon" lists it. */
@@ -247,6 +249,10 @@ export class OfferState implements KeptState {
     entry.newUserDaysGiven = given + 1
     entry.videoCoupons += 1
     return true
+  }
+
+  setUnfinishedTasks(uid: number, count: number): void {
+    this.#entry(uid).unfinishedTasks = count
   }
 
   setFreeCouponOffer(uid: number, offered: boolean): void {

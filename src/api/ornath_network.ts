@@ -1,7 +1,7 @@
 import { OrnathNetworkChannel, UPLOAD_PROGRESS_CHANNEL } from '../../platform/ornath_network'
 import { isJsonMap, type JsonMap } from '../utils/json'
 import { Logger } from '../utils/track/logger'
-import { maskedErrorText, maskedLogText } from '../utils/track/log_mask'
+import { carriesSecretCode, maskedErrorText, maskedLogText } from '../utils/track/log_mask'
 
 // The app side of the native network transport: every request of the HTTP client is one
 // call on the "ornath_network" channel, answered with the reply body as text. This
@@ -42,9 +42,14 @@ type CallText = () => string
  * needed, which is when its log line is written.
  */
 function line(parts: readonly [string, unknown][]): CallText {
-  const masked = parts.map(([name, value]) => (typeof value === 'string' ? null : `${name} = ${maskedLogText(value)}`))
+  // The body of a request that carries an SMS code has its "code" masked too.
+  const code = parts.some(([name, value]) => name === 'url' && typeof value === 'string' && carriesSecretCode(value))
+  const masked = parts.map(([name, value]) =>
+    typeof value === 'string' ? null : `${name} = ${maskedLogText(value, code)}`,
+  )
   let text: string | null = null
-  return () => (text ??= parts.map(([name, value], i) => masked[i] ?? `${name} = ${maskedLogText(value)}`).join(', \n'))
+  return () =>
+    (text ??= parts.map(([name, value], i) => masked[i] ?? `${name} = ${maskedLogText(value, code)}`).join(', \n'))
 }
 
 function listenUploadProgress(handler: ProgressCallback | null): void {

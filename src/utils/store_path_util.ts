@@ -121,6 +121,12 @@ export class StorePathUtil {
     }
   }
 
+  /** Deletes `subDir` under the base with everything in it; nothing there is fine. Fails without a base. */
+  static async deleteAppStorageDir(subDir: string): Promise<void> {
+    if ((await StorePathUtil.getAppStoragePath(subDir)) === '') throw new Error(`no app storage for ${subDir}`)
+    await (await files()).delete(baseRoot(), subDir)
+  }
+
   /** The resource folder, made when missing. Fails without a base. */
   static async getFileResDir(): Promise<StoreDir> {
     const root = baseRoot()

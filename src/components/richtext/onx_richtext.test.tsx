@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { BoldTextChannel } from '../../../platform/bold_text'
+import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { Router } from '../../utils/router/router'
+import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { decodeDeltaList } from './deltadata'
@@ -84,6 +86,25 @@ describe('the runs', () => {
     fireEvent.click(screen.getByText('去看看'))
     expect(upload).toHaveBeenCalledWith('message_newuser_click', expect.anything(), { info: { word: '去看看' } })
     expect(Router.handledLinks).toEqual(['pellavo://x/a'])
+  })
+})
+
+describe('a picture tap', () => {
+  it('without a link opens the viewer on that picture, with its visit event', () => {
+    const upload = vi.spyOn(maidianApi, 'upload').mockImplementation(() => {})
+    const open = vi.spyOn(jumpUtil, 'jumpToPhotoViewWrapper')
+    render(
+      <OnxRichText
+        content={content({
+          insert: 'p',
+          attributes: { type: 'image', width: 10, height: 10, source: 'https://x.test/p.png' },
+        })}
+      />,
+    )
+    fireEvent.click(screen.getByRole('button', { name: '图片' }))
+    expect(open).toHaveBeenCalledWith(null, ['https://x.test/p.png'], 0)
+    expect(upload).toHaveBeenCalledWith('feed_detail_picture', LogType.Visit, { info: { feed_id: '0' } })
+    vi.restoreAllMocks()
   })
 })
 

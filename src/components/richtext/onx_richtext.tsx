@@ -5,7 +5,7 @@ import { screenSize } from '../../utils/screen_size'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
-import { showExtendPhotoView } from '../photo_view/extend_photo_view'
+import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { DeltaData, RichTextType, decodeDeltaList } from './deltadata'
 import { ImageSpan, RealRichText, TextSpan, type RichSpan } from './real_rich_text'
 
@@ -26,14 +26,14 @@ function onRichTextTap(item: DeltaData): void {
   Router.handlePushUri(event)
 }
 
-/** A tap on a picture: its link, else the photo viewer on that one picture. */
+/** A tap on a picture: its link, else the photo viewer on that one picture (with its visit event). */
 function onRichImageTap(item: DeltaData): void {
   const event = item.attributes?.event ?? ''
   if (event !== '') {
     Router.handlePushUri(event)
     return
   }
-  void showExtendPhotoView(null, { images: [item.attributes?.source ?? ''], initialIndex: 0 })
+  jumpUtil.jumpToPhotoViewWrapper(null, [item.attributes?.source ?? ''], 0)
 }
 
 /** The runs of the items, in order; items of an unknown type give none. */

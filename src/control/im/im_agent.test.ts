@@ -96,6 +96,7 @@ beforeEach(async () => {
     showReceivedBubble: vi.fn(),
     postReceivedNotification: vi.fn(),
     currentRouteName: vi.fn(() => null as string | null),
+    closeFriendScore: vi.fn(() => Promise.resolve(null as number | null)),
   }
   bindAppViewsForTest({ im: views })
   relay = inProcessRelay(service.state)
@@ -201,6 +202,18 @@ describe('receipt of chat messages', () => {
     // The stored message's id: the bubble's reward text needs it.
     const [bubble] = views.showReceivedBubble.mock.calls[0] as unknown as [{ messageId?: number }]
     expect(bubble.messageId).toBeGreaterThan(0)
+  })
+
+  it("puts the close friend's score into the bubble, and none without a relation", async () => {
+    const b = await peerB()
+    views.closeFriendScore.mockResolvedValueOnce(125)
+    await b.sendText('亲')
+    await vi.waitFor(() => expect(views.showReceivedBubble).toHaveBeenCalledTimes(1))
+    expect(views.closeFriendScore).toHaveBeenCalledWith(B)
+    expect(views.showReceivedBubble).toHaveBeenCalledWith(expect.objectContaining({ text: '亲', intimacyScore: 125 }))
+    await b.sendText('陌')
+    await vi.waitFor(() => expect(views.showReceivedBubble).toHaveBeenCalledTimes(2))
+    expect(views.showReceivedBubble).toHaveBeenLastCalledWith(expect.objectContaining({ intimacyScore: null }))
   })
 
   it('in the background notifies; a muted conversation shows neither a bubble nor a notification', async () => {
@@ -762,5 +775,14 @@ describe('image and voice copies, resends and left-over recordings', () => {
     await ImAgent.setVoiceInputPrefOn(A, B, false)
     expect(await ImAgent.isVoiceInputPrefOn(A, B)).toBe(false)
     expect(lines.some((l) => l.startsWith('insert/update im conversation pref with id: '))).toBe(true)
+  })
+})
+
+describe('the IM error record', () => {
+  it('logs its type and code, the code in the clear', () => {
+    ImAgent.upLoadRcError(2, 31004)
+    ImAgent.upLoadRcError(3)
+    expect(lines).toContain('upLoadRcError========{"err_type":2,"code":31004}')
+    expect(lines).toContain('upLoadRcError========{"err_type":3}')
   })
 })

@@ -11,6 +11,7 @@ import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
 import { emiter } from '../../utils/event_bus'
+import { isJsonMap, readString, readValue, type JsonMap } from '../../utils/json'
 import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -89,6 +90,41 @@ export function previewOf(message: ImMessageBase): string {
     default:
       return '[新消息]'
   }
+}
+
+/** A text's extra as a map; a blank one is empty, an unreadable one is logged and empty. */
+function extraMapOf(extra: string): JsonMap {
+  if (extra.trim() === '') return {}
+  try {
+    const map: unknown = JSON.parse(extra)
+    if (isJsonMap(map)) return map
+    throw new TypeError('the extra is not a JSON object')
+  } catch (error) {
+    Logger.error(`decode text extra failed with ${errorText(error)} extra = ${extra}`)
+    return {}
+  }
+}
+
+/**
+ * The body of a system message's notification: a rich text ("rich" 1 in its extra, the
+ * text a JSON list of JSON delta items) is its pieces' texts joined; a plain text is
+ * itself; any other kind its preview. A rich text that does not read throws.
+ */
+export function systemMessageText(message: ImMessageBase): string {
+  if (message.type !== ImMessageType.text) return previewOf(message)
+  const text = message as ImMessageText
+  const rich = readValue(extraMapOf(text.extra), 'rich')
+  if (rich !== 1) return text.content
+  const list: unknown = JSON.parse(text.content)
+  if (!Array.isArray(list)) throw new TypeError('a rich system text is not a list')
+  return list
+    .map((item: unknown, i) => {
+      if (typeof item !== 'string') throw new TypeError(`rich item ${i} is not a text`)
+      const delta: unknown = JSON.parse(item)
+      if (!isJsonMap(delta)) throw new TypeError(`rich item ${i} is not an object`)
+      return readString(delta, 'insert', '')
+    })
+    .join('')
 }
 
 function currentUser(): UserInfo | null {
@@ -246,7 +282,9 @@ export class ImAgent {
     if (!message) return
     const me = currentUser()
     if (me && message.sendUser.id > 0 && message.sendUser.id !== me.id) {
-      ImAgent.sendPrivateMessageTip(record.message, message, left, hasPackage, offline)
+      void ImAgent.sendPrivateMessageTip(record.message, message, left, hasPackage, offline).catch((error: unknown) =>
+        Logger.error(`private message tip failed with ${errorText(error)}`),
+      )
     }
     ImAgent._handleImMsgReceived(message)
   }
@@ -257,13 +295,13 @@ export class ImAgent {
   }
 
   /** The bubble in the foreground (last of a batch, not offline, not blocked) or the notification in the background. */
-  static sendPrivateMessageTip(
+  static async sendPrivateMessageTip(
     record: RcMessage,
     message: ImMessageBase,
     left: number,
     hasPackage: boolean,
     offline: boolean,
-  ): void {
+  ): Promise<void> {
     const sender = message.sendUser
     const views = imAgentViews()
     // A conversation the user muted posts neither a bubble nor a notification.
@@ -281,12 +319,15 @@ export class ImAgent {
     }
     if (hasPackage || left !== 0 || offline || muted) return
     const content = record.content
+    // The close friend's score: the card shows it, and a man sees a close friend's message at once.
+    const intimacyScore =
+      sender.id !== currentUser()?.id ? await views.closeFriendScore(sender.id).catch(() => null) : null
     views.showReceivedBubble({
       senderId: sender.id,
       nick: sender.nick ?? '',
       portrait: sender.portrait ?? '',
       text: previewOf(message),
-      intimacyScore: null,
+      intimacyScore,
       conversationType: 1,
       sentTime: record.sentTime,
       messageId: record.messageId,
@@ -384,7 +425,7 @@ export class ImAgent {
     if (!offline && message) {
       views.postReceivedNotification({
         title: '系统消息',
-        text,
+        text: systemMessageText(message),
         targetId: record.sender.id,
         link: IM_SCREEN_LINK + String(message.sendUser.id),
         image: SYSTEM_ACCOUNT_AVATAR,

@@ -55,6 +55,8 @@ export interface ImAgentViews {
   postReceivedNotification(notification: ReceivedMessageNotification): void
   /** The name of the current route, or null. */
   currentRouteName(): string | null
+  /** The close-friend score with the user (intimacy × 10); null without a relation or when it cannot be read. */
+  closeFriendScore(uid: number): Promise<number | null>
 }
 
 const unbound: ImAgentViews = {
@@ -71,6 +73,7 @@ const unbound: ImAgentViews = {
   postReceivedNotification: (n) =>
     Logger.info(`no notification policy is bound; notification for ${n.targetId} dropped`),
   currentRouteName: () => null,
+  closeFriendScore: () => Promise.resolve(null),
 }
 
 /** The bound views, read at each call. */

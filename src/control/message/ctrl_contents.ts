@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../../utils/json'
 import { maskText } from '../../utils/track/log_mask'
-import { Logger, errorText } from '../../utils/track/logger'
+import { errorText } from '../../utils/track/logger'
 import { groupCtrlDigest, veskCountedCtrlDigest, veskStoredCtrlDigest, type GroupCtrlVariant } from './ctrl_digests'
 import { ImContent, withSenderAndMention } from './im_content'
 import { compositeRCSender, parseRCMsgUserInfo } from './rc_sender'
@@ -388,7 +388,7 @@ export class OnxSysRoomCtrlMessage extends ImContent {
       this.channelFlag = readIntOrNull(body, 'channel_flag') ?? 0
       parseRCMsgUserInfo(this, envelope)
     } catch (error) {
-      Logger.debug(`_decodeInternally exception with ${errorText(error)}`)
+      console.debug(maskText(`_decodeInternally exception with ${errorText(error)}`))
     }
   }
 

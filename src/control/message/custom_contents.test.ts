@@ -174,7 +174,9 @@ describe('system-room control', () => {
     const partial = OnxSysRoomCtrlMessage.fromJson({ body: JSON.stringify({ ctrl: 4, target: 5 }) })
     expect(partial.ctrl).toBe(4)
     expect(partial.target).toBeNull()
-    expect(lines.some((l) => l.startsWith('_decodeInternally exception with '))).toBe(true)
+    // A peer's bad content goes to the development console, not the app log.
+    expect(consoleLines.some((l) => l.startsWith('_decodeInternally exception with '))).toBe(true)
+    expect(lines.some((l) => l.includes('_decodeInternally'))).toBe(false)
     const noUser = OnxSysRoomCtrlMessage.fromJson({ body: JSON.stringify({ ctrl: 1, channel_flag: 4, content: 'c' }) })
     expect([noUser.ctrl, noUser.channelFlag, noUser.content]).toEqual([1, 4, 'c'])
   })

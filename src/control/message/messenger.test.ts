@@ -210,7 +210,8 @@ describe('the receive filter and routes', () => {
       null,
       'only the service sends it',
     ],
-    ['a chat-room text of a user', { type: 4, name: 'RC:TxtMsg', from: PEER }, null, 'only the service sends it'],
+    ['a chat-room text of a member', { type: 4, name: 'RC:TxtMsg', from: PEER }, 'roomChat'],
+    ['a chat-room text of the service', { type: 4, name: 'RC:TxtMsg' }, 'roomChat'],
     ['a conversation type of no route', { type: 5, name: 'RC:TxtMsg' }, null],
   ])('%s', async (_label, row, hook, line) => {
     await receive(row, hook, line)

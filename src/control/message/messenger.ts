@@ -608,7 +608,6 @@ export class Messenger {
   ): Promise<void> {
     const name = m.objectName
     if (name === RcTextContent.objectName) {
-      if (refusedServiceOnly(m, null)) return
       callHook(
         Messenger.onRoomMessageChatReceived,
         await Messenger.compositeRoomMessageChat(m),

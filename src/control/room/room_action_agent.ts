@@ -4,26 +4,26 @@ import { genderIndex, parseGender } from '../../model/gender'
 import { VeskEnterLiveRoomConfigModel } from '../../model/vesk_enter_live_room_config_model'
 import { RoomInfo } from '../../model/room_info'
 import { UserInfo } from '../../model/user_info'
-import { isJsonMap, readInt, readString, type JsonMap } from '../../utils/json'
+import { JsonReadError, readInt, readIntOrNull, readMap, readString, type JsonMap } from '../../utils/json'
 import { errorText, Logger } from '../../utils/track/logger'
 
-// The server's room actions for the room types that enter a server room. One-to-one rooms
-// never enter one (their enter time stays -1), so the leave and close only log.
-
-function mapOf(data: JsonMap, key: string): JsonMap {
-  const value = data[key]
-  return isJsonMap(value) ? value : {}
-}
+// A room's server-side entry: the room record built from a call's data and when the room
+// was entered. The server keeps no room of its own for them, so the leave and close only
+// mark the entry left.
 
 /** A profile of the room data: id ("uid"), nick, portrait and gender; none without an id. */
-function profileOf(map: JsonMap): UserInfo | null {
+function profileOf(map: JsonMap | null): UserInfo | null {
+  if (map === null) return null
   const id = readInt(map, 'uid', 0)
+  const nick = readString(map, 'nick', '')
+  const portrait = readString(map, 'portrait', '')
+  const gender = readIntOrNull(map, 'gender')
   if (id <= 0) return null
   const user = new UserInfo()
   user.id = id
-  user.nick = readString(map, 'nick', '')
-  user.portrait = readString(map, 'portrait', '')
-  user.gender = parseGender(typeof map.gender === 'number' ? map.gender : null)
+  user.nick = nick
+  user.portrait = portrait
+  user.gender = parseGender(gender)
   return user
 }
 
@@ -37,25 +37,29 @@ export class RoomActionAgent {
 
   /**
    * The room record and its agent from the server's room data ("live_info", "star_profile",
-   * "user_profile"), as the room-opening message carries it. Throws on a value of the wrong type.
+   * "user_profile"), as the room-opening message carries it, entered now. Throws on a missing
+   * "live_info" and on a value of the wrong type, so no room opens on data it cannot trust.
    */
   static createVeskRoomWithDataMap(data: JsonMap): RoomActionAgent {
-    const live = mapOf(data, 'live_info')
+    const live = readMap(data, 'live_info')
+    if (live === null) throw new JsonReadError('live_info', 'object', data.live_info)
     const room = new RoomInfo()
+    readInt(live, 'id', -1)
     room.roomId = readString(live, 'room_id', '')
     room.liveId = readString(live, 'live_id', '')
-    room.liveType = readInt(live, 'live_type', 1)
-    room.callType = readInt(live, 'call_type', 0)
+    room.liveType = readInt(live, 'live_type', -1)
+    room.callType = readInt(live, 'call_type', -1)
     room.userCouponCount = readInt(live, 'user_coupon_count', 0)
     room.starCouponIncome = readString(live, 'star_coupon_income', '')
     room.starStreamId = readString(live, 'star_stream_id', '')
     room.userStreamId = readString(live, 'user_stream_id', '')
-    room.starProfile = profileOf(mapOf(data, 'star_profile'))
-    room.userProfile = profileOf(mapOf(data, 'user_profile'))
+    room.hostStreamId = room.starStreamId
+    room.userProfile = profileOf(readMap(data, 'user_profile'))
+    room.starProfile = profileOf(readMap(data, 'star_profile'))
     // The host is the room's creator and owner.
     room.creator = room.starProfile
     if (room.starProfile !== null) room.owner = room.starProfile.id
-    return new RoomActionAgent(room, -1, '')
+    return new RoomActionAgent(room, Crafter.instance.getServerTimestampInMilliseconds(), '')
   }
 
   /** An agent for a supervisor's look into a running room, stamped with the server time. */
@@ -65,11 +69,13 @@ export class RoomActionAgent {
 
   closeTarselRoom(): Promise<void> {
     Logger.info(`close tarsel room ${this.roomInfo.roomId ?? ''}`)
+    this.enterTime = -1
     return Promise.resolve()
   }
 
   leaveTarselRoom(): Promise<void> {
     Logger.info(`leave tarsel room ${this.roomInfo.roomId ?? ''}`)
+    this.enterTime = -1
     return Promise.resolve()
   }
 

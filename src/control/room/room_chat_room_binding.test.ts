@@ -44,6 +44,6 @@ describe('the rooms bound to the RongCloud chat rooms', () => {
     Messenger.onVeskRoomMessageCtrlReceived?.(ctrl, 0, false, false)
     expect(received).toHaveBeenLastCalledWith(ctrl, 0, false, false)
     // Not connected here: a room's join then waits for the adapter's reconnect.
-    expect(channel.isConnected()).toBe(false)
+    expect(channel.connectionStatus()).not.toBe(0)
   })
 })

@@ -1,5 +1,4 @@
 import { RongCloudIm } from '../../../platform/rongcloud'
-import { RcConnectionStatus } from '../../../platform/relay/protocol'
 import { Logger, errorText } from '../../utils/track/logger'
 import { Messenger } from '../message/messenger'
 import { SdkAdapter } from '../sdk/sdk_adapter'
@@ -44,7 +43,8 @@ export function bindRoomChatRooms(): void {
       return sent !== null
     },
     // A join while the connection is down stays pending; the adapter rejoins on connect.
-    isConnected: () => RongCloudIm.connectionStatus === RcConnectionStatus.connected,
+    connectionStatus: () => RongCloudIm.connectionStatus,
+    connectWithStoredToken: () => SdkAdapter.connectWithStoredToken(),
   })
   SdkAdapter.rcChatRoomJoinedHandler = (roomId, status) => RoomAgent.handleRCRoomJoined(roomId, status)
   SdkAdapter.rcChatRoomQuitHandler = (roomId, status) => RoomAgent.handleRCRoomQuit(roomId, status)

@@ -10,8 +10,10 @@ export interface RoomChatRoomChannel {
   quitChatRoom(roomId: string): Promise<void>
   /** Posts one message into the chat room; true when it went out. */
   postChatRoomMessage(roomId: string, objectName: string, content: string): Promise<boolean>
-  /** Whether the IM connection is up (a join is left pending while it is not). */
-  isConnected(): boolean
+  /** The IM connection's status (0 connected; a join is left pending otherwise). */
+  connectionStatus(): number
+  /** Connects the IM service with the signed-in user's stored token; its code, or null without a token. */
+  connectWithStoredToken(): Promise<number | null>
 }
 
 export interface ChatRoomEvents {
@@ -39,8 +41,12 @@ class LoggedChatRoomChannel implements RoomChatRoomChannel {
     return Promise.resolve(false)
   }
 
-  isConnected(): boolean {
-    return true
+  connectionStatus(): number {
+    return 0
+  }
+
+  connectWithStoredToken(): Promise<number | null> {
+    return Promise.resolve(null)
   }
 }
 

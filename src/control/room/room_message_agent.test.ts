@@ -10,6 +10,7 @@ import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { rcMessage } from '../message/im_content'
 import { VeskRoomMessageCtrl } from '../message/message_records'
 import { RoomMessageAgent, type MessageAgentOwner } from './room_message_agent'
+import { roomChatRooms } from './room_chat_room_channel'
 import { LiveRoomCouponTipController } from '../../vesk/components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { registerRoomCtrlFeatureHandlers } from '../../vesk/im_ctrl/room_handlers'
@@ -424,5 +425,50 @@ describe('love letters in the room', () => {
       false,
     )
     expect(got).toEqual(received)
+  })
+})
+
+describe('joining the chat room', () => {
+  const fake = (status: number, connectCode: number | null = 0) => {
+    const calls: string[] = []
+    roomChatRooms.bind({
+      joinChatRoom: (roomId, history) => {
+        calls.push(`join ${roomId} ${history}`)
+        return Promise.resolve()
+      },
+      quitChatRoom: () => Promise.resolve(),
+      postChatRoomMessage: () => Promise.resolve(false),
+      connectionStatus: () => status,
+      connectWithStoredToken: () => {
+        calls.push('connect')
+        return Promise.resolve(connectCode)
+      },
+    })
+    return calls
+  }
+  afterEach(() => roomChatRooms.bind(null))
+
+  it.each([
+    ['connected: joins with 50 messages', 0, ['join room_1 50'], false],
+    ['disconnected: reconnects with the stored token, the room pending', 3, ['connect'], true],
+    ['timed out: reconnects too', 14, ['connect'], true],
+    ['connecting: only pending', 1, [], true],
+    ['suspended: only pending', 13, [], true],
+  ])('%s', async (_what, status, calls, pending) => {
+    const seen = fake(status)
+    const { a } = agent()
+    await a.joinRCRoom()
+    await settle()
+    expect(seen).toEqual(calls)
+    expect(a._pendingRoomId).toBe(pending ? 'room_1' : null)
+  })
+
+  it('a rejoin while disconnected leaves the room pending without a connect', async () => {
+    const seen = fake(3)
+    const { a } = agent()
+    await a.rejoinRCRoom()
+    await settle()
+    expect(seen).toEqual([])
+    expect(a._pendingRoomId).toBe('room_1')
   })
 })

@@ -1,3 +1,4 @@
+import { RcConnectionStatus } from '../../../platform/relay/protocol'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
@@ -15,7 +16,7 @@ import { GiftAnimateData } from './gift_animate_data'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'
 import { notifyRoomGiftReceived, roomCtrlHandlerOf } from './room_ctrl_handlers'
-import { roomChatRooms } from './room_chat_room_channel'
+import { roomChatRooms, type RoomChatRoomChannel } from './room_chat_room_channel'
 import type { RoomOnLiveItemController } from './room_on_live_users_controller'
 
 // One room's chat-room channel: joining with 50 history messages (pending while the IM
@@ -28,6 +29,8 @@ const CHAT_ROOM_HISTORY_COUNT = 50
 /** A history message older than this before the join is taken only as its delivery's last. */
 const MAX_HISTORY_AGE_MS = 10_000
 const MAX_REJOINS = 6
+/** Connecting and suspended: the IM layer is already on its way back, so no connect is started. */
+const { connected: RC_CONNECTED, connecting: RC_CONNECTING, suspend: RC_SUSPENDED } = RcConnectionStatus
 
 /** What the agent asks of its room controller. */
 export interface MessageAgentOwner {
@@ -75,16 +78,27 @@ export class RoomMessageAgent {
     return Crafter.instance.getServerTimestampInMilliseconds()
   }
 
+  /**
+   * Joins the chat room. While the IM connection is down the room stays pending and, unless
+   * it is connecting or suspended, a connect with the stored token is started: the registry
+   * rejoins pending rooms once it is up.
+   */
   joinRCRoom(): Promise<void> {
+    return this.#join('join rc chat room', true)
+  }
+
+  #join(what: 'join rc chat room' | 're join rc room', reconnect: boolean): Promise<void> {
     if (this.roomId === '') return Promise.resolve()
     const user = Crafter.instance.currentUser
     const channel = roomChatRooms.channel
-    if (!channel.isConnected()) {
+    const status = channel.connectionStatus()
+    if (status !== RC_CONNECTED) {
+      if (reconnect && status !== RC_CONNECTING && status !== RC_SUSPENDED) this.#reconnect(channel)
       this._pendingRoomId = this.roomId
       Logger.info(`has not connected to rc, set pending to join room id: ${this.roomId}`)
       return Promise.resolve()
     }
-    Logger.info(`join rc chat room: ${this.roomId} with user name: ${user?.nick ?? ''}, user id: ${user?.id ?? 0}`)
+    Logger.info(`${what}: ${this.roomId} with user name: ${user?.nick ?? ''}, user id: ${user?.id ?? 0}`)
     channel
       .joinChatRoom(this.roomId, CHAT_ROOM_HISTORY_COUNT)
       .catch((error: unknown) => Logger.error(`join chat room ${this.roomId} failed with ${errorText(error)}`))
@@ -93,9 +107,22 @@ export class RoomMessageAgent {
     return Promise.resolve()
   }
 
+  /** Counts and retries a join; no reconnect from here. */
   async rejoinRCRoom(): Promise<void> {
     this._rejoinTimes += 1
-    await this.joinRCRoom()
+    await this.#join('re join rc room', false)
+  }
+
+  #reconnect(channel: RoomChatRoomChannel): void {
+    Logger.info('retry connect rc before join rc room when disconnected to rc')
+    channel.connectWithStoredToken().then(
+      (code) => {
+        if (code === null) return
+        if (code === 0) Logger.info(`retry connect rc before join rc room succeed with code: ${code}`)
+        else Logger.warning(`retry connect rc before join rc room failed with code: ${code}`)
+      },
+      (error: unknown) => Logger.warning(`retry connect rc before join rc room failed with ${errorText(error)}`),
+    )
   }
 
   async rejoinPendingRCRoom(): Promise<void> {

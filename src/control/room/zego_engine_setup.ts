@@ -130,12 +130,22 @@ function installBeautyCallbacks(): void {
   })
 }
 
-/** Loads the effect resources; the plug-in copies them in again until a load of this version succeeded. */
+/**
+ * Loads the effect resources. Until a load of this version succeeded, the folder of any
+ * other version is deleted first and the plug-in copies the resources in again.
+ */
 async function loadByteEffectResource(): Promise<void> {
-  const current = Prefs.getCurrentBeautyResourceVersion() === CURRENT_BEAUTY_RESOURCE_VERSION
   Logger.info(
     `美颜_Beauty initZego loadEffectRes resPath=${BEAUTY_RESOURCE_DIR} and enableBeauty=${beautySwitches.enableBeauty}`,
   )
+  const current = Prefs.getCurrentBeautyResourceVersion() === CURRENT_BEAUTY_RESOURCE_VERSION
+  if (!current) {
+    try {
+      await StorePathUtil.deleteAppStorageDir(BEAUTY_RESOURCE_DIR)
+    } catch (error) {
+      Logger.error(`美颜_Beauty delete resource exception with ${errorText(error)}`)
+    }
+  }
   await roomBeautyViews().loadResource(!current)
 }
 

@@ -105,6 +105,21 @@ describe('sign-in and sign-out', () => {
   })
 })
 
+describe('a connect with the stored token (a room joined while disconnected)', () => {
+  it('connects the signed-in user again; without a user or a token it connects nothing', async () => {
+    await signIn()
+    await SdkAdapter.disconnectRcSdk(true)
+    expect(relay.im.rc.isConnected(A)).toBe(false)
+    expect(await SdkAdapter.connectWithStoredToken()).toBe(0)
+    expect(relay.im.rc.isConnected(A)).toBe(true)
+    expect(lines.join('\n')).not.toContain(credentials.rcToken)
+    Crafter.instance.currentUser = userWith('', credentials.timSigEncrypted)
+    expect(await SdkAdapter.connectWithStoredToken()).toBeNull()
+    Crafter.instance.currentUser = null
+    expect(await SdkAdapter.connectWithStoredToken()).toBeNull()
+  })
+})
+
 describe('connect errors', () => {
   it.each([
     [0, '', false],

@@ -418,6 +418,15 @@ export class SdkAdapter {
     if (SdkAdapter._handleRCConnectError(code)) SdkAdapter._navigateToRelogin()
   }
 
+  /** Connects with the signed-in user's stored token; the connect's code, or null without a user or a token. */
+  static async connectWithStoredToken(): Promise<number | null> {
+    const user = Crafter.instance.currentUser
+    const token = user ? await SdkAdapter.#token(user) : ''
+    if (token.trim() === '') return null
+    SdkAdapter.#installRelays()
+    return (await RongCloudIm.connect(token)).code
+  }
+
   /** The user's token, decrypted when it came encrypted; never logged. */
   static async #token(user: UserInfo): Promise<string> {
     return (await encrypt.getRcToken(user.rcToken)) ?? ''

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'
 import { ReshapeBeautyChannel } from '../../../platform/reshape_beauty'
 import { PrefX } from '../../db/pref_x'
+import { NodeFileStore } from '../../../platform/storage/files/node_file_store'
+import { StorePathUtil } from '../../utils/store_path_util'
 import { CURRENT_BEAUTY_RESOURCE_VERSION, Prefs } from '../../db/prefs'
 import { installZegoEngine } from '../../../platform/zego'
 import { runResetHooks } from '../../../platform/state/reset_hooks'
@@ -77,6 +79,24 @@ describe('a zego_conf from a server answer', () => {
     expect(ZegoSwitchUtil.reInitCount).toBe(1)
     expect(lines.join('\n')).not.toContain('sign-srv')
   })
+
+  it("skips the build's own application given in the clear", async () => {
+    const build = TarselSdkConfig.getInstance()
+    await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: build.rtcAppId, app_sign: build.rtcAppSign } })
+    expect(ZegoSwitchUtil.reInitCount).toBe(0)
+    expect(lines).toContain('reInitZegoSdk already init ,skip this...')
+  })
+
+  const plainSign = 'a'.repeat(64)
+  it.each([
+    ['the encrypted sign (512 characters, no "@") is opened', () => encrypt.getRsa('sign-open'), 'sign-open'],
+    ['a plain sign is used as it is', () => Promise.resolve(plainSign), plainSign],
+    ['512 characters with "@" are used as they are', () => Promise.resolve('@'.repeat(512)), '@'.repeat(512)],
+    ['511 characters are used as they are', () => Promise.resolve('b'.repeat(511)), 'b'.repeat(511)],
+  ])('%s', async (_what, sign, used) => {
+    await ZegoSwitchUtil.reInitZegoByData({ zego_conf: { app_id: OTHER, app_sign: await sign() } })
+    expect(ZegoSwitchUtil.currentConfig).toEqual({ appId: OTHER, appSign: used })
+  })
 })
 
 describe('the beauty plug-in at engine start (Android)', () => {
@@ -100,5 +120,44 @@ describe('the beauty plug-in at engine start (Android)', () => {
     beauty.callApp('onBeautyDealFailed', 3)
     expect(upload).toHaveBeenCalledWith('m_onBeautyDealFailed', LogType.Basic, { info: { type: 3 } })
     upload.mockRestore()
+  })
+
+  describe('the stored resources', () => {
+    let disk: NodeFileStore
+    beforeEach(async () => {
+      disk = await NodeFileStore.create()
+      StorePathUtil.setFileStore(() => Promise.resolve(disk))
+      await disk.writeFile('external', 'assets/volcano_bundle/old.bundle', new Uint8Array([1]))
+    })
+    afterEach(async () => {
+      StorePathUtil.setFileStore(null)
+      await disk.destroy()
+    })
+    const loads = (beauty: ReturnType<typeof ReshapeBeautyChannel.standIn>) =>
+      beauty.messages.filter((m) => m.name === 'loadResource').map((m) => m.args[0])
+
+    it.each([
+      ['an older version', 3, false, true],
+      ['none stored', null, false, true],
+      ['the current version', CURRENT_BEAUTY_RESOURCE_VERSION, true, false],
+    ])('with %s: kept %s, copied %s', async (_what, version, kept, copied) => {
+      if (version !== null) await PrefX.instance.setInt('key_beauty_resource_version', version)
+      else await PrefX.instance.remove('key_beauty_resource_version')
+      const beauty = ReshapeBeautyChannel.standIn()
+      await ZegoSwitchUtil.initZegoSdk()
+      expect(await disk.exists('external', 'assets/volcano_bundle/old.bundle')).toBe(kept)
+      expect(loads(beauty)).toEqual([copied])
+    })
+
+    it('logs a failed delete and still has the resources copied in', async () => {
+      await PrefX.instance.setInt('key_beauty_resource_version', 3)
+      vi.spyOn(disk, 'delete').mockRejectedValue(new Error('busy'))
+      const beauty = ReshapeBeautyChannel.standIn()
+      await ZegoSwitchUtil.initZegoSdk()
+      expect(lines.some((l) => l.startsWith('美颜_Beauty delete resource exception with ') && l.includes('busy'))).toBe(
+        true,
+      )
+      expect(loads(beauty)).toEqual([true])
+    })
   })
 })

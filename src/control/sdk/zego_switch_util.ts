@@ -45,7 +45,8 @@ export class ZegoSwitchUtil {
     let appSign = ''
     if (typeof conf.app_sign === 'string' && conf.app_sign !== '') {
       try {
-        appSign = await encrypt.rsaDecode(conf.app_sign)
+        // Only a 512-character text without "@" is encrypted; any other is the sign itself.
+        appSign = await encrypt.getTimSig(conf.app_sign)
       } catch (error) {
         Logger.error(`reInitZegoByData: the app sign cannot be opened: ${errorText(error)}`)
         return

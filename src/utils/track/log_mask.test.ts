@@ -11,11 +11,11 @@ describe('maskText', () => {
     ['map text', '{sid=abc, uid=5}', '{sid=***, uid=5}'],
     ['a URL inside a line', 'url = http://h/a?sid=S-1, \nbody = {}', 'url = http://h/a?sid=***, \nbody = {}'],
     ['a file name in text (legal names travel by key)', 'id=21 ,name=ring.mp3', 'id=21 ,name=ring.mp3'],
-    ['JSON pairs', '{"code":"246810","n":1,"tim_sig":"T"}', '{"code":"***","n":1,"tim_sig":"***"}'],
+    ['JSON pairs', '{"sms_code":"246810","n":1,"tim_sig":"T"}', '{"sms_code":"***","n":1,"tim_sig":"***"}'],
     [
       'JSON pairs with blanks and numbers',
-      '{"token": "t", "code":246810, "ok": true}',
-      '{"token": "***", "code":"***", "ok": true}',
+      '{"token": "t", "verify_code":246810, "ok": true}',
+      '{"token": "***", "verify_code":"***", "ok": true}',
     ],
     ['JSON written into a JSON string', '{"extra":"{\\"token\\":\\"T1\\"}"}', '{"extra":"{\\"token\\":\\"***\\"}"}'],
     ['key shapes', 'access_token=A&bind_phone=B&new_password=C', 'access_token=***&bind_phone=***&new_password=***'],
@@ -33,11 +33,37 @@ describe('maskText', () => {
     ['a secret key only as a whole word', 'tokens=1&xtoken=2&"sidx":"3"', 'tokens=1&xtoken=***&"sidx":"3"'],
     [
       'a JSON key before a value that is no text, number or flag',
-      '{"token":null,"code":{"a":1}}',
-      '{"token":null,"code":{"a":1}}',
+      '{"token":null,"sms_code":{"a":1}}',
+      '{"token":null,"sms_code":{"a":1}}',
     ],
   ])('masks %s', (_name, input, output) => {
     expect(maskText(input)).toBe(output)
+  })
+})
+
+describe('the SMS code, masked where it travels', () => {
+  const login = 'http://h/corvane/api/user/account/phone_login?cv=1'
+  it.each([
+    ['a log-in body in a network line', `url = ${login}, \nbody = {"request_id":"r1","code":"246810"}`, '246810', true],
+    ['a query of the cancellation', 'POST /api/user/account/cancellation?code=135790&uid=1', '135790', true],
+    [
+      'a WeChat authorisation code',
+      'url = http://h/api/user/account/wx_bind_openid, body = {"code":"WXC0DE"}',
+      'WXC0DE',
+      true,
+    ],
+    ['an IM error record', 'upLoadRcError {"err_type":"connect","code":31004}', '31004', false],
+    ['a reply code elsewhere', 'url = http://h/api/gift/send, \nresponse = {"code":40012}', '40012', false],
+    ['a query code elsewhere', 'http://h/api/activity/redeem?code=7&page=1', 'code=7', false],
+  ])('%s', (_name, line, value, hidden) => {
+    expect(maskText(line).includes(value)).toBe(!hidden)
+  })
+
+  it('is masked at any depth of a value its request carries, and only there', () => {
+    const body = { request_id: 'r1', code: '246810', nested: { code: '246810' } }
+    expect(JSON.stringify(maskSecrets(body, true))).not.toContain('246810')
+    expect(maskSecrets({ err_type: 'connect', code: 31004 })).toEqual({ err_type: 'connect', code: 31004 })
+    expect(maskedLogText('{"code":"246810"}', true)).toBe('{"code":"***"}')
   })
 })
 
@@ -141,8 +167,8 @@ const HOSTILE: [string, unknown, string[]][] = [
   ],
   ['a phone as a number', { n: 13812345678, m: 8613812345679 }, ['13812345678', '13812345679']],
   [
-    'the SMS login body',
-    { request_id: 'r1', secret: MD5_OF_PHONE, phone: 'RSA-BLOB-xyz', code: '246810' },
+    'the SMS login body on its path',
+    `/api/user/account/phone_login ${JSON.stringify({ request_id: 'r1', secret: MD5_OF_PHONE, phone: 'RSA-BLOB-xyz', code: '246810' })}`,
     [MD5_OF_PHONE, 'RSA-BLOB-xyz', '246810'],
   ],
 ]

@@ -18,7 +18,6 @@ const SECRET_KEY_NAMES = [
   'token',
   'app_sign',
   'appsign',
-  'code',
   'sms_code',
   'verify_code',
   'password',
@@ -72,8 +71,24 @@ const SECRET_KEY_ENDINGS = [
 const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES)
 const SECRET_KEY_SHAPE = new RegExp(`(?:${SECRET_KEY_ENDINGS.join('|')})$`, 'i')
 
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase()) || SECRET_KEY_SHAPE.test(key)
+// "code" names error codes, gift codes and result codes almost everywhere; it is a secret
+// only in the requests that carry an SMS code (the log-in and the cancellation) or the
+// WeChat authorisation code. Text naming one of these paths masks "code" too.
+const CODE_KEY = 'code'
+const CODE_PATHS = [
+  '/api/user/account/phone_login',
+  '/api/user/account/cancellation',
+  '/api/user/account/wx_bind_openid',
+] as const
+
+/** Whether the text (a URL, a path or a log line) names a request whose "code" is a secret. */
+export function carriesSecretCode(text: string): boolean {
+  return CODE_PATHS.some((path) => text.includes(path))
+}
+
+export function isSecretKey(key: string, codeIsSecret = false): boolean {
+  const lower = key.toLowerCase()
+  return SECRET_KEYS.has(lower) || SECRET_KEY_SHAPE.test(key) || (codeIsSecret && lower === CODE_KEY)
 }
 
 // A secret key as it is written in text: letters, digits and "_", one of the names (case
@@ -81,8 +96,9 @@ export function isSecretKey(key: string): boolean {
 // names files, gifts and settings; a legal name travels in bodies, which are masked by key.
 const PAIR_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES.filter((k) => k !== 'name'))
 
-function isPairKey(key: string): boolean {
-  return PAIR_KEYS.has(key.toLowerCase()) || SECRET_KEY_SHAPE.test(key)
+function isPairKey(key: string, codeIsSecret: boolean): boolean {
+  const lower = key.toLowerCase()
+  return PAIR_KEYS.has(lower) || SECRET_KEY_SHAPE.test(key) || (codeIsSecret && lower === CODE_KEY)
 }
 
 // Each pattern below finds a key of any name in its place; the key is then tested by the
@@ -152,26 +168,26 @@ function replacePairs(
   return done === 0 ? text : out + text.slice(done)
 }
 
-function maskTextPairs(text: string): string {
+function maskTextPairs(text: string, code: boolean): string {
   return replacePairs(text, TEXT_PAIR, (found) => {
     const [head, lead = '', key = '', value = ''] = found
-    if (!isPairKey(key)) return null
+    if (!isPairKey(key, code)) return null
     return { text: pairMask(lead, key, '=', value), length: head.length + value.length }
   })
 }
 
-function maskEncodedPairs(text: string): string {
+function maskEncodedPairs(text: string, code: boolean): string {
   return replacePairs(text, ENCODED_QUERY_PAIR, (found) => {
     const [head, lead = '', key = '', value = ''] = found
-    if (!isPairKey(key)) return null
+    if (!isPairKey(key, code)) return null
     return { text: pairMask(lead, key, '%3D', value), length: head.length + value.length }
   })
 }
 
-function maskJsonPairs(text: string): string {
+function maskJsonPairs(text: string, code: boolean): string {
   return replacePairs(text, JSON_KEY, (found, source) => {
     const [head, key = ''] = found
-    if (!isSecretKey(key)) return null
+    if (!isSecretKey(key, code)) return null
     JSON_VALUE.lastIndex = found.index + head.length
     const value = JSON_VALUE.exec(source)
     if (!value) return null
@@ -179,10 +195,10 @@ function maskJsonPairs(text: string): string {
   })
 }
 
-function maskEscapedJsonPairs(text: string): string {
+function maskEscapedJsonPairs(text: string, code: boolean): string {
   return replacePairs(text, ESCAPED_JSON_KEY, (found, source) => {
     const [head, bs = '', key = ''] = found
-    if (!isSecretKey(key)) return null
+    if (!isSecretKey(key, code)) return null
     const valuePattern = escapedJsonValue(bs.length)
     valuePattern.lastIndex = found.index + head.length
     const value = valuePattern.exec(source)
@@ -200,14 +216,19 @@ const ID_NUMBER = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/g
 // Both start with three digits in a row.
 const DIGIT_RUN = /\d{3}/
 
-/** Masks secrets inside free text: query and text pairs, JSON pairs (whole or cut short), phone and ID numbers. */
-export function maskText(text: string): string {
+/**
+ * Masks secrets inside free text: query and text pairs, JSON pairs (whole or cut short),
+ * phone and ID numbers; "code" too where the text names a request that carries one, or
+ * where the caller knows it does.
+ */
+export function maskText(text: string, codeIsSecret = false): string {
+  const code = codeIsSecret || carriesSecretCode(text)
   // Each step needs a character that most lines lack: those lines skip it.
   let out = text
-  if (out.includes('=')) out = maskTextPairs(out)
-  if (out.includes('%')) out = maskEncodedPairs(out)
-  if (out.includes('\\')) out = maskEscapedJsonPairs(out)
-  if (out.includes('"')) out = maskJsonPairs(out)
+  if (out.includes('=')) out = maskTextPairs(out, code)
+  if (out.includes('%')) out = maskEncodedPairs(out, code)
+  if (out.includes('\\')) out = maskEscapedJsonPairs(out, code)
+  if (out.includes('"')) out = maskJsonPairs(out, code)
   if (DIGIT_RUN.test(out)) out = out.replace(PHONE, MASK).replace(ID_NUMBER, MASK)
   return out
 }
@@ -219,64 +240,76 @@ function looksLikeJson(text: string): boolean {
   return (t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))
 }
 
-function maskString(text: string, depth: number, seen: WeakSet<object>): string {
+interface MaskContext {
+  readonly seen: WeakSet<object>
+  /** "code" is a secret here: the value belongs to a request that carries an SMS code. */
+  readonly code: boolean
+}
+
+function context(codeIsSecret: boolean): MaskContext {
+  return { seen: new WeakSet(), code: codeIsSecret }
+}
+
+function maskString(text: string, depth: number, ctx: MaskContext): string {
   // JSON carried inside a text ("extra", a reply body) is masked member by member.
   if (looksLikeJson(text) && depth < MAX_DEPTH) {
     try {
       const parsed: unknown = JSON.parse(text)
       if (typeof parsed === 'object' && parsed !== null) {
-        return JSON.stringify(maskValue(parsed, depth + 1, seen))
+        return JSON.stringify(maskValue(parsed, depth + 1, ctx))
       }
     } catch {
       // not JSON after all: masked as text below
     }
   }
-  return maskText(text)
+  return maskText(text, ctx.code)
 }
 
-function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return maskString(value, depth, seen)
+function maskValue(value: unknown, depth: number, ctx: MaskContext): unknown {
+  if (typeof value === 'string') return maskString(value, depth, ctx)
   if (typeof value === 'number') return PHONE_NUMBER.test(String(value)) ? MASK : value
   if (typeof value !== 'object' || value === null) return value
+  const { seen } = ctx
   if (seen.has(value)) return '[cycle]'
   if (depth >= MAX_DEPTH) return '[deep]'
   seen.add(value)
   try {
-    if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1, seen))
+    if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1, ctx))
     if (typeof Blob !== 'undefined' && value instanceof Blob) return `[file ${value.size} bytes]`
     if (value instanceof Map) {
       const out: Record<string, unknown> = {}
-      for (const [k, v] of value) out[String(k)] = maskEntry(String(k), v, depth, seen)
+      for (const [k, v] of value) out[String(k)] = maskEntry(String(k), v, depth, ctx)
       return out
     }
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) out[k] = maskEntry(k, v, depth, seen)
+    for (const [k, v] of Object.entries(value)) out[k] = maskEntry(k, v, depth, ctx)
     return out
   } finally {
     seen.delete(value)
   }
 }
 
-function maskEntry(key: string, value: unknown, depth: number, seen: WeakSet<object>): unknown {
+function maskEntry(key: string, value: unknown, depth: number, ctx: MaskContext): unknown {
   // Empty and absent values stay visible, so a log still tells them apart from set ones.
-  if (isSecretKey(key) && value !== null && value !== undefined && value !== '') return MASK
-  return maskValue(value, depth + 1, seen)
+  if (isSecretKey(key, ctx.code) && value !== null && value !== undefined && value !== '') return MASK
+  return maskValue(value, depth + 1, ctx)
 }
 
 /**
  * A copy of the value with every secret masked, at any depth: values under secret keys
  * become the mask, texts elsewhere are masked as free text (JSON texts member by member).
+ * `codeIsSecret`: the value belongs to a request that carries an SMS code (`carriesSecretCode`).
  */
-export function maskSecrets(value: unknown): unknown {
-  return maskValue(value, 0, new WeakSet())
+export function maskSecrets(value: unknown, codeIsSecret = false): unknown {
+  return maskValue(value, 0, context(codeIsSecret))
 }
 
 /** The masked value as log text: texts masked as they are, anything else as masked JSON. */
-export function maskedLogText(value: unknown): string {
+export function maskedLogText(value: unknown, codeIsSecret = false): string {
   if (value === undefined || value === null) return 'null'
-  if (typeof value === 'string') return maskString(value, 0, new WeakSet())
+  if (typeof value === 'string') return maskString(value, 0, context(codeIsSecret))
   try {
-    return JSON.stringify(maskSecrets(value)) ?? '[unprintable]'
+    return JSON.stringify(maskSecrets(value, codeIsSecret)) ?? '[unprintable]'
   } catch {
     return '[unprintable]'
   }

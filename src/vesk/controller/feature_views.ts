@@ -28,8 +28,8 @@ export interface FeatureViews {
   showGreetLimitDialog(text: string, onAction: () => void): Promise<void>
   /** The unlock-verification block dialog. */
   showUnlockBlockDialog(blockData: JsonMap, scene: string): void
-  /** The recharge dialog over the main page, for one-key greet. */
-  showGreetRechargeDialog(): void
+  /** The recharge dialog over the main page, for one-key greet; resolves once it has been asked for. */
+  showGreetRechargeDialog(): Promise<void>
   /** Hands an app link to the link router. */
   handlePushUri(uri: string): void
   /** The notification guide dialog over the context; resolves when it has opened. */
@@ -61,7 +61,10 @@ const unbound: FeatureViews = {
     return Promise.resolve()
   },
   showUnlockBlockDialog: () => Logger.error('no unlock dialog is bound; nothing shown'),
-  showGreetRechargeDialog: () => Logger.error('no recharge dialog is bound; nothing shown'),
+  showGreetRechargeDialog: () => {
+    Logger.error('no recharge dialog is bound; nothing shown')
+    return Promise.resolve()
+  },
   handlePushUri: () => Logger.error('no link router is bound; the link is dropped'),
   showNotificationGuideDialog: () => {
     Logger.error('no notification guide is bound; nothing shown')

@@ -45,9 +45,14 @@ beforeEach(() => {
       action()
       return Promise.resolve()
     },
-    showGreetRechargeDialog: () => {
-      views.recharges += 1
-    },
+    // Asked for once its module has loaded, a turn later.
+    showGreetRechargeDialog: () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          views.recharges += 1
+          resolve()
+        }, 0),
+      ),
     handlePushUri: (uri) => views.links.push(uri),
   }
   bindAppViewsForTest({ feature: views })
@@ -173,13 +178,14 @@ describe('sending', () => {
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 20856 }), '请先完成认证')
   })
 
-  it('20604 opens the recharge dialog; a failure without a message reports the fallback and tracks FAIL', async () => {
+  it('20604 opens the recharge dialog, then reports the fallback to the caller and tracks FAIL', async () => {
     await service.signIn(SEEDED_MAN, Gender.male)
     const upload = vi.spyOn(maidianApi, 'upload')
     await refuse(SEEDED_MAN, 'send', 20604)
-    const onFail = vi.fn()
+    // The dialog is asked for before the caller hears of the failure.
+    const onFail = vi.fn(() => expect(views.recharges).toBe(1))
     await OneKeyGreetController.oneKeyGreet([SEEDED_WOMAN], 101, 0, 0, onFail)
-    expect(views.recharges).toBe(1)
+    expect(onFail).toHaveReturned()
     expect(onFail).toHaveBeenCalledWith(expect.anything(), ONE_KEY_GREET_FAILED)
     expect(results(upload)).toEqual(['fail'])
   })

@@ -202,7 +202,8 @@ export class OneKeyGreetController {
   ): Promise<void> {
     const response = await veskRequest.oneKeyGreet(uids, textId, voiceId, photoId)
     if (response.errorCode !== 0) {
-      OneKeyGreetController.handleRefusal(response)
+      // The refusal's dialog is asked for first (its module may still be loading), then the caller told.
+      await OneKeyGreetController.handleRefusal(response)
       veskOneClickSendMsgCallback(OneClickSendMsgCallbackType.FAIL)
       const message = response.message !== null && response.message !== '' ? response.message : ONE_KEY_GREET_FAILED
       onFail?.(response, message)
@@ -212,7 +213,7 @@ export class OneKeyGreetController {
     onSuccess?.()
   }
 
-  private static handleRefusal(response: ApiResponse): void {
+  private static async handleRefusal(response: ApiResponse): Promise<void> {
     const data = isJsonMap(response.data) ? response.data : null
     switch (response.errorCode) {
       case GreetCode.risk:
@@ -232,7 +233,9 @@ export class OneKeyGreetController {
         return
       }
       case GreetCode.recharge:
-        featureViews().showGreetRechargeDialog()
+        await featureViews().showGreetRechargeDialog().catch((error: unknown) => {
+          Logger.error(`one-key greet: the recharge dialog failed: ${errorText(error)}`)
+        })
         return
       default:
     }

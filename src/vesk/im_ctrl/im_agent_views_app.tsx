@@ -4,6 +4,7 @@ import type { DialogContext } from '../../utils/dialog'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
 import { VeskCommonUtil } from '../utils/vesk_common_util'
+import { veskUserIntimacyManager } from '../components/intimacy/vesk_user_intimacy_manager'
 import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
 import { bindReceivePolicy } from '../../page/im/components/receive_message_animation_widget'
 import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
@@ -45,5 +46,6 @@ export function appImAgentViews(): ImAgentViews {
     postReceivedNotification: (n) =>
       veskReceiveMessagePolicy.sendNotification(n.title, n.text, n.targetId, n.link, n.image),
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
+    closeFriendScore: async (uid) => (await veskUserIntimacyManager.queryDozozRelation(uid))?.score ?? null,
   }
 }

@@ -282,6 +282,11 @@ const SERVICE_TYPES: [string, V, unknown, string[]][] = [
     { center_title: '任务', status: 1 },
     ['reward:RedEnvelopRewardTaskModel:任务'],
   ],
+  ['reward envelope, amount as text', V.redEnvelopReward, { center_title: '红包', value: '10' }, []],
+  ['reward envelope, fractional amount', V.redEnvelopReward, { value: 1.5 }, []],
+  ['reward envelope, value2 as a number', V.redEnvelopReward, { value: 5, value2: 5 }, []],
+  ['reward envelope, title as a number', V.redEnvelopReward, { center_title: 7 }, []],
+  ['reward task reminder, status as text', V.redEnvelopRewardTaskRemind, { center_title: '任务', status: '2' }, []],
   [
     'live task, room registered',
     V.userLiveTaskInfo,
@@ -446,7 +451,8 @@ describe('user data changes on the signed-in user', () => {
     dispatch(V.userDataChanged, { changed_type: 6, changed_value: {} })
     await settled()
     expect([me.defaultPortrait, me.portraitCheck]).toEqual([0, 1])
-    expect(effects).toEqual([])
+    expect(effects).toEqual(['emit:current_user_info.fetch', 'emit:vesk_refresh_page'])
+    effects.length = 0
     dispatch(V.userDataChanged, { changed_type: 6, changed_value: { status: null } })
     await settled()
     expect([me.defaultPortrait, me.portraitCheck]).toEqual([1, 0])

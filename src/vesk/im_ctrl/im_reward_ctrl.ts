@@ -36,7 +36,15 @@ function objectExtra(record: PrivateVeskMessageCtrl): JsonMap | null {
   return Object.keys(extra).length > 0 ? extra : null
 }
 
-function queueReward(model: RedEnvelopRewardModel): void {
+/** The envelope read strictly and queued; one that does not read is logged and dropped, with no pop-up. */
+function queueReward(read: (json: JsonMap) => RedEnvelopRewardModel, extra: JsonMap): void {
+  let model: RedEnvelopRewardModel
+  try {
+    model = read(extra)
+  } catch (error) {
+    Logger.error(`reward envelope unreadable, dropped: ${errorText(error)}`)
+    return
+  }
   RedEnvelopRewardController.getInstance()
     .showRedEnvelopRewardDialog(model)
     .catch((error: unknown) => Logger.error(`reward dialog failed with ${errorText(error)}`))
@@ -45,12 +53,12 @@ function queueReward(model: RedEnvelopRewardModel): void {
 export class ImRewardCtrl {
   static _handleVeskRedEnvelopRewardMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     const extra = objectExtra(record)
-    if (extra) queueReward(RedEnvelopRewardModel.fromJson(extra))
+    if (extra) queueReward(RedEnvelopRewardModel.fromJson, extra)
   }
 
   static _handleVeskRedEnvelopRewardTaskRemindMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {
     const extra = objectExtra(record)
-    if (extra) queueReward(RedEnvelopRewardTaskModel.fromJson(extra))
+    if (extra) queueReward(RedEnvelopRewardTaskModel.fromJson, extra)
   }
 
   static _handleVeskLiveTaskInfoMsgReceived(record: PrivateVeskMessageCtrl, _offline: boolean): void {

@@ -108,10 +108,12 @@ async function userDataChanged(changedType: number, value: JsonMap): Promise<voi
     case 5:
       return emit(REFRESH_PAGE)
     case 6: {
-      if (!hasStatus || !user) return
-      // A null status counts as 0.
-      const flags = AVATAR_FLAGS[value.status === null ? 0 : status]
-      if (flags) [user.defaultPortrait, user.portraitCheck] = flags
+      if (hasStatus && user) {
+        // A null status counts as 0.
+        const flags = AVATAR_FLAGS[value.status === null ? 0 : status]
+        if (flags) [user.defaultPortrait, user.portraitCheck] = flags
+      }
+      // Refreshed whatever the message says: the avatar and its review state come from the server.
       return emit(USER_INFO_FETCH, REFRESH_PAGE)
     }
     case 7:

@@ -9,7 +9,7 @@ export class RedEnvelopRewardModel {
   centerContent = ''
   beforeOpenTopImgUrl = ''
   afterOpenTopImgUrl = ''
-  value = ''
+  value = 0
   unit = ''
   beforeOpenTopTitle = ''
   afterOpenTopTitle = ''
@@ -22,7 +22,7 @@ export class RedEnvelopRewardModel {
 
   /** The amount shown: `value2` when given, else `value`. */
   get rewardValue(): string {
-    return this.value2 !== '' ? this.value2 : this.value
+    return this.value2 !== '' ? this.value2 : String(this.value)
   }
 
   /** The unit shown: `unit2` when given, else `unit`. */
@@ -40,19 +40,15 @@ export class RedEnvelopRewardTaskModel extends RedEnvelopRewardModel {
   status = 1
 
   static override fromJson(this: void, json: JsonMap): RedEnvelopRewardTaskModel {
-    const model = fill(new RedEnvelopRewardTaskModel(), json)
+    const model = new RedEnvelopRewardTaskModel()
     model.status = readInt(json, 'status', 1)
-    return model
+    return fill(model, json)
   }
 }
 
-/** Texts may come as numbers ("value": 5). */
-function textOf(json: JsonMap, key: string): string {
-  const value = json[key]
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return readString(json, key, '')
-}
+const textOf = (json: JsonMap, key: string): string => readString(json, key, '')
 
+/** Every key strictly: a value of another JSON type (an amount as text, a fraction) fails the read. */
 function fill<T extends RedEnvelopRewardModel>(model: T, json: JsonMap): T {
   model.type = readInt(json, 'type', 0)
   model.bottomText = textOf(json, 'bottom_text')
@@ -60,7 +56,7 @@ function fill<T extends RedEnvelopRewardModel>(model: T, json: JsonMap): T {
   model.centerContent = textOf(json, 'center_content')
   model.beforeOpenTopImgUrl = textOf(json, 'before_open_top_img_url')
   model.afterOpenTopImgUrl = textOf(json, 'after_open_top_img_url')
-  model.value = textOf(json, 'value')
+  model.value = readInt(json, 'value', 0)
   model.unit = textOf(json, 'unit')
   model.beforeOpenTopTitle = textOf(json, 'before_open_top_title')
   model.afterOpenTopTitle = textOf(json, 'after_open_top_title')

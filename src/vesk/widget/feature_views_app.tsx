@@ -79,8 +79,10 @@ export function appFeatureViews(): FeatureViews {
     },
     showUnlockBlockDialog: (blockData, scene) =>
       UnlockAuthenticationController.showUnlockAuthenticationBlockDialogNew(blockData, scene),
-    showGreetRechargeDialog: () =>
-      void VeskCommonUtil.showVeskRechargeDialog(indexContext(), { fromPage: TopUpConfirmClickType.ONE_KEY_GREET }),
+    showGreetRechargeDialog: () => {
+      void VeskCommonUtil.showVeskRechargeDialog(indexContext(), { fromPage: TopUpConfirmClickType.ONE_KEY_GREET })
+      return Promise.resolve()
+    },
     handlePushUri: (uri) => Router.handlePushUri(uri),
     showNotificationGuideDialog: (context, texts) => showNotificationGuideDialog(context, texts),
   }

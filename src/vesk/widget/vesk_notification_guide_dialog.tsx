@@ -1,4 +1,4 @@
-import type { Route } from '../../../platform/navigator'
+import { useWillPop, type Route } from '../../../platform/navigator'
 import type { DialogContext } from '../../utils/dialog'
 import { canPopPage } from '../../utils/custom_dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
@@ -33,6 +33,8 @@ export function settledTexts(texts: Partial<NotificationGuideTexts> | null): Not
 const u = (n: number) => screenSize.w(n)
 
 function VeskNotificationGuideDialog({ texts, route }: { texts: NotificationGuideTexts; route: Route }) {
+  // The system back key leaves it open: only its buttons close it.
+  useWillPop(() => false)
   const close = () => {
     if (canPopPage(route)) route.navigator?.pop()
   }

@@ -61,6 +61,30 @@ describe('the cancellation view model', () => {
   })
 })
 
+describe('a cancellation reason', () => {
+  it.each([
+    [
+      { id: 2, desc: '不想用了' },
+      { id: 2, desc: '不想用了' },
+    ],
+    [
+      { id: 0, desc: '' },
+      { id: 0, desc: '' },
+    ],
+    [{ id: 4 }, { id: 4, desc: '' }],
+    [
+      { id: 5, desc: null },
+      { id: 5, desc: '' },
+    ],
+    [{ desc: '其他' }, null],
+    [{ id: '2', desc: '其他' }, null],
+    [{ id: 2, desc: 9 }, null],
+    ['2', null],
+  ])('reads %j as %j and writes it back', (json, read) => {
+    expect(Reason.fromJson(json)?.toJson() ?? null).toEqual(read)
+  })
+})
+
 function codePage(answers: { errorCode: number; message: string; data: unknown }[]) {
   const toast = vi.fn()
   const requestCode = vi.fn(() => Promise.resolve(answers.shift() as never))

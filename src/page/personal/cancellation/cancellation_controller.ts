@@ -17,11 +17,16 @@ export class Reason {
     readonly desc: string,
   ) {}
 
+  /** A reason with its id; an empty text is a reason all the same. None without an id or for a value of the wrong type. */
   static fromJson(json: unknown): Reason | null {
     if (!isJsonMap(json)) return null
-    const id = readInt(json, 'id', -1)
-    const desc = readString(json, 'desc', '')
-    return id < 0 || desc === '' ? null : new Reason(id, desc)
+    try {
+      const id = readInt(json, 'id', -1)
+      const desc = readString(json, 'desc', '')
+      return id < 0 ? null : new Reason(id, desc)
+    } catch {
+      return null
+    }
   }
 
   toJson(): { id: number; desc: string } {

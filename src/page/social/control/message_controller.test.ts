@@ -69,6 +69,7 @@ beforeEach(async () => {
       showUpgradeGoodFemaleDialog: vi.fn(),
       showRechargeDialog: vi.fn(),
       showReceivedBubble: (bubble) => void bubbles.push(bubble.senderId),
+      closeFriendScore: () => Promise.resolve(null),
       postReceivedNotification: vi.fn(),
       currentRouteName: vi.fn(() => null as string | null),
     },

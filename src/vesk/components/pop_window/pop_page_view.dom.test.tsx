@@ -4,6 +4,8 @@ import { DialogRoute, NavigatorHost, NavigatorKey, PageRoute, type RouteSettings
 import { dialogContent } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
+import { DESIGN_SIZE_375, setScreenMetrics } from '../../../../platform/screen'
+import { screenSize } from '../../../utils/screen_size'
 import { PopPageView, type PopPageViewProps } from './pop_page_view'
 
 // The picture pop-up closes its own route: by the timer, a tap around the picture or on
@@ -51,6 +53,15 @@ afterEach(() => {
 })
 
 describe('picture pop-up', () => {
+  it('lays the picture and the close icon out in design units: on a screen twice the design, twice the size', () => {
+    setScreenMetrics({ width: 750, height: 1334, textScaleFactor: 1 })
+    screenSize.setDesignSize(DESIGN_SIZE_375)
+    mount({})
+    expect(screen.getByRole('button', { name: '活动图片' }).style.width).toBe('600px')
+    const close = screen.getByRole('button', { name: '关闭' })
+    expect([close.style.width, close.style.height, close.style.marginTop]).toEqual(['62px', '62px', '78px'])
+  })
+
   it.each([
     [5, 5000, false],
     [0, 60_000, true],

@@ -3,6 +3,7 @@ import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { isRepeatTap, removeOwnRoute } from '../../../components/dialog/dialog_actions'
 import { router } from '../../../utils/router/router'
+import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 
 // A pushed picture over the dimmed main page, the close icon under it: a tap on the
@@ -21,6 +22,8 @@ export interface PopPageViewProps {
 }
 
 const MAX_TIMER_S = 86_400
+
+const u = (n: number) => screenSize.w(n)
 
 export function PopPageView(props: PopPageViewProps) {
   const route = useEnclosingRoute()
@@ -70,7 +73,7 @@ export function PopPageView(props: PopPageViewProps) {
           e.stopPropagation()
           jump()
         }}
-        style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer', width: '80vw', maxWidth: 300 }}
+        style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer', width: u(300) }}
       >
         <img src={props.picUrl} alt="" style={{ width: '100%', height: 'auto', borderRadius: 16, display: 'block' }} />
       </button>
@@ -81,9 +84,17 @@ export function PopPageView(props: PopPageViewProps) {
           e.stopPropagation()
           tapAround()
         }}
-        style={{ marginTop: 39, width: 31, height: 31, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+        style={{
+          marginTop: u(39),
+          width: u(31),
+          height: u(31),
+          padding: 0,
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+        }}
       >
-        <img src={assetUrl('images/vsk_popClose.png')} alt="" width={31} height={31} />
+        <img src={assetUrl('images/vsk_popClose.png')} alt="" width={u(31)} height={u(31)} />
       </button>
     </div>
   )

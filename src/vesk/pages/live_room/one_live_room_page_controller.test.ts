@@ -62,6 +62,7 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
   const guard = { open: vi.fn(() => Promise.resolve(true)), close: vi.fn(() => Promise.resolve(true)) }
   const hangUp = vi.fn((_liveId: string) => Promise.resolve<ApiResponse | null>(new ApiResponse(0, null, null)))
   const pageEvents = new EventTarget()
+  const loadPeer = vi.fn((uid: number) => Promise.resolve<UserInfo | null>(user(uid)))
   const deps: OneLiveRoomPageDeps = {
     register,
     heartbeat,
@@ -69,6 +70,7 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
     serverNowS: () => NOW_S,
     chargeTipViews: { showDialog: () => undefined, removeDialog: () => false, openRecharge: () => undefined },
     relationshipInviteInfo: ask,
+    loadPeer,
     screenGuard: guard,
     hangUp,
     pageEvents,
@@ -85,7 +87,7 @@ function setUp(role: RoomUserRole, { video = true, replies = [] as (ApiResponse 
   )
   page.setupBasic(null)
   const close = vi.spyOn(page.roomController, 'closeVeskLiveRoom').mockResolvedValue()
-  return { page, register, heartbeat, close, ask, guard, hangUp, pageEvents }
+  return { page, register, heartbeat, close, ask, guard, hangUp, pageEvents, loadPeer }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -298,6 +300,33 @@ describe('set-up and teardown', () => {
     expect(registry.findOrNull(VeskLiveRoomChargeTipController)).toBeNull()
     expect(registry.findOrNull(LiveRoomCouponTipController)).toBeNull()
     expect(registry.findOrNull(VeskPornNewSelfTipController)).toBeNull()
+  })
+})
+
+describe("the peer's record", () => {
+  it.each([
+    ['the host loads the guest', RoomUserRole.host, GUEST],
+    ['the guest loads the host', RoomUserRole.guest, STAR],
+  ])('%s at the video start', async (_what, role, peer) => {
+    const { page, loadPeer } = setUp(role)
+    expect(page.otherUserInfo).toBeNull()
+    page.start(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loadPeer).toHaveBeenCalledWith(peer)
+    expect(page.otherUserInfo?.id).toBe(peer)
+    page.dispose()
+  })
+
+  it('is not loaded by the voice room, and an absent answer leaves it absent', async () => {
+    const voice = setUp(RoomUserRole.host, { video: false })
+    voice.page.start(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(voice.loadPeer).not.toHaveBeenCalled()
+    voice.page.dispose()
+    const video = setUp(RoomUserRole.host)
+    video.loadPeer.mockResolvedValue(null)
+    await video.page.loadOtherUserInfo()
+    expect(video.page.otherUserInfo).toBeNull()
   })
 })
 

@@ -26,6 +26,7 @@ import {
 } from './porn/vesk_live_room_porn_graphic_new_manager'
 import { NO_NETWORK_TOAST, veskRequest } from '../../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
+import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import {
   NO_CHARGE_TIP_VIEWS,
   VeskLiveRoomChargeTipController,
@@ -61,6 +62,8 @@ export interface OneLiveRoomPageDeps {
   serverNowS(): number
   chargeTipViews: ChargeTipViews
   relationshipInviteInfo(toUid: number): Promise<ApiResponse | null>
+  /** The peer's full record, fresh from the server; null when it cannot be had. */
+  loadPeer(uid: number): Promise<UserInfo | null>
   screenGuard: { open(): Promise<boolean>; close(): Promise<boolean> }
   /** The hang-up a page that goes away sends, so the other side is not left in the call. */
   hangUp(liveId: string): Promise<ApiResponse | null>
@@ -75,6 +78,14 @@ export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TI
   serverNowS: () => Crafter.instance.getServerTimestampInSeconds(),
   chargeTipViews,
   relationshipInviteInfo: (toUid) => veskRequest.relationshipInviteInfo({ toUid }),
+  loadPeer: (uid) =>
+    UserCacheManager.loadUserInfo(uid, {
+      forceUpdate: true,
+      guardFlag: 0,
+      loadLiveInfo: 0,
+      weeklyGiftRankFlag: 0,
+      isOnline: 0,
+    }),
   screenGuard: {
     open: () => ScreenCaptureManager.getInstance().openGuard(),
     close: () => ScreenCaptureManager.getInstance().closeGuard(),
@@ -162,6 +173,8 @@ export class OneLiveRoomPageController {
   /** The relationship with the peer is accepted (or not known yet): the pool button shows. */
   showPoolButton = true
   relationshipInviteState: RelationshipInviteStateModel | null = null
+  /** The peer's full record once loaded (video room): the gift-list entry waits for it. */
+  otherUserInfo: UserInfo | null = null
   private readonly onRelationshipCallback = () => void this.checkRelationship()
   private hungUpOnHide = false
   private readonly onPageHide = (): void => {
@@ -186,6 +199,7 @@ export class OneLiveRoomPageController {
       version: observable,
       showPoolButton: observable,
       relationshipInviteState: observableRef,
+      otherUserInfo: observableRef,
       rebuild: action,
       tickLiveTime: action,
     })
@@ -211,6 +225,7 @@ export class OneLiveRoomPageController {
     emiter.on(RELATIONSHIP_CALLBACK_EVENT, this.onRelationshipCallback)
     this.deps.pageEvents?.addEventListener(PAGE_HIDE_EVENT, this.onPageHide)
     this.setupBasic(context)
+    if (this.video) void this.loadOtherUserInfo()
     void this.joinRoom()
     void this.checkHeartBeat()
     void this.checkRelationship()
@@ -249,6 +264,20 @@ export class OneLiveRoomPageController {
     } catch (error) {
       failed(error)
     }
+  }
+
+  /** The peer's record; an absent answer leaves it absent. */
+  async loadOtherUserInfo(): Promise<void> {
+    const uid = this.roomController.peerUser?.id ?? 0
+    let peer: UserInfo | null
+    try {
+      peer = uid > 0 ? await this.deps.loadPeer(uid) : null
+    } catch (error) {
+      Logger.error(`${this.label} peer record failed with ${errorText(error)}`)
+      return
+    }
+    if (!peer || this.disposed) return
+    runInAction(() => (this.otherUserInfo = peer))
   }
 
   /** The relationship with the peer: only a good answer changes anything; without data the entry shows. */

@@ -1,5 +1,5 @@
-import { useState } from 'react'
-import { useRoute, useWillPop, type Route } from '../../../../platform/navigator'
+import { useEffect, useState, type ReactNode } from 'react'
+import { OverlayEntry, useRoute, useWillPop, type Route } from '../../../../platform/navigator'
 import { registry } from '../../../../platform/state/registry'
 import { Crafter } from '../../../api/crafter'
 import { RoomInfo } from '../../../model/room_info'
@@ -10,6 +10,7 @@ import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { emiter } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
 import { maidianApi } from '../../../utils/track/maidian'
+import { Logger } from '../../../utils/track/logger'
 import { VeskGiftChannelGroup } from '../../components/gift/vesk_gift_channel_views'
 import { RoomGiftPlayersView } from '../../components/room_gift/room_gift_players_view'
 import { VeskGiftContinueSendController } from '../../../control/room/vesk_gift_continue_send_controller'
@@ -114,19 +115,35 @@ export function openRoomGiftWall(route: Route, { page, gifts }: OneLiveRoomPageS
 
 const u = (n: number) => screenSize.w(n)
 
-/** The gift overlays over the page: the Spine and PAG players, the combo control, the lanes and the confession board. */
-export function OneLiveRoomGiftOverlays({ state }: { state: OneLiveRoomPageState }) {
-  const { page, gifts } = state
-  return (
-    <>
-      <RoomGiftPlayersView playback={page.roomController.giftPlayback} />
-      <VeskCloseUpgradeEntry />
-      <div style={{ position: 'absolute', left: u(12), bottom: u(431), pointerEvents: 'none' }}>
-        <VeskGiftChannelGroup roomInfo={page.roomInfo} />
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
-        <GlobalConfessionBoard type={GlobalConfessionBoardType.current} />
-      </div>
+/**
+ * The room's overlays, laid above the page (and so above the gift sheet and the dialogs
+ * the page opens) after its first frame, in this order, each above the one before: the
+ * gift players, the combo control, the lanes, the confession board, the intimacy level-up
+ * entry, then the page's own (`extra`, the video room's moderation tips). Removed in the
+ * same order when the page goes.
+ */
+export function useRoomOverlays(state: OneLiveRoomPageState, extra: readonly ReactNode[] = []): void {
+  const { route } = useRoute()
+  const [builders] = useState(() => [...roomOverlayBuilders(state), ...extra.map((node) => () => node)])
+  useEffect(() => {
+    const overlay = route.navigator?.overlay ?? null
+    if (!overlay) {
+      Logger.error('room overlays: the page has no navigator overlay; nothing laid')
+      return
+    }
+    const entries = builders.map((builder) => new OverlayEntry({ builder }))
+    const frame = requestAnimationFrame(() => overlay.insertAll(entries))
+    return () => {
+      cancelAnimationFrame(frame)
+      for (const entry of entries) entry.remove()
+    }
+  }, [route, builders])
+}
+
+function roomOverlayBuilders({ page, gifts }: OneLiveRoomPageState): (() => ReactNode)[] {
+  return [
+    () => <RoomGiftPlayersView playback={page.roomController.giftPlayback} />,
+    () => (
       <div style={{ position: 'absolute', right: u(16), bottom: u(42.5) }}>
         <VeskGiftContinueSendWidget
           sceneType={0}
@@ -140,6 +157,17 @@ export function OneLiveRoomGiftOverlays({ state }: { state: OneLiveRoomPageState
           veskGiftHasMoreInPack={(gift) => gifts.checkHasMoreGiftInPack(gift)}
         />
       </div>
-    </>
-  )
+    ),
+    () => (
+      <div style={{ position: 'absolute', left: u(12), bottom: u(431), pointerEvents: 'none' }}>
+        <VeskGiftChannelGroup roomInfo={page.roomInfo} />
+      </div>
+    ),
+    () => (
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+        <GlobalConfessionBoard type={GlobalConfessionBoardType.current} />
+      </div>
+    ),
+    () => <VeskCloseUpgradeEntry />,
+  ]
 }

@@ -18,12 +18,7 @@ import { RoomUserRole } from '../../../model/room_user'
 import { FloatScreenLayer } from '../../components/float_screen/float_screen_layer'
 import { VeskZrnMsgManager } from '../../vesk_manager/vesk_zrn_msg_manager'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
-import {
-  OneLiveRoomGiftOverlays,
-  openRoomGiftWall,
-  useOneLiveRoomPage,
-  oneLiveRoomArgsOf,
-} from './one_live_room_page_host'
+import { useRoomOverlays, openRoomGiftWall, useOneLiveRoomPage, oneLiveRoomArgsOf } from './one_live_room_page_host'
 
 // The one-to-one video room ("/one_live_room"): the host's stream over the whole page, a
 // two-page pager whose second page is the function layer (swiping to the first clears it
@@ -70,6 +65,8 @@ function PageIndicator({ index }: { index: number }) {
 export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneLiveRoomProps) {
   const { route } = useRoute()
   const state = useOneLiveRoomPage(props, true)
+  // The moderation tips sit topmost, above the gift overlays.
+  useRoomOverlays(state, [<VeskPornNewOppositeTip key="opposite" />, <VeskPornNewSelfTip key="self" />])
   const { page } = state
   const pager = useRef<HTMLDivElement>(null)
   const [pageIndex, setPageIndex] = useState(1)
@@ -134,9 +131,6 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
       <div style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'none' }}>
         <GlobalConfessionBoard type={GlobalConfessionBoardType.other} />
       </div>
-      <OneLiveRoomGiftOverlays state={state} />
-      <VeskPornNewOppositeTip />
-      <VeskPornNewSelfTip />
     </main>
   )
 })

@@ -6,6 +6,7 @@ import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
+import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 
 // What the two received-gift pages share: the title bar, the empty view, and the one
@@ -15,12 +16,16 @@ const GIFT_PAGE_TITLE = '收获礼物·爱意满满'
 const PAGE_COLOUR = '#FFF1F5'
 export const ACCENT_RED = '#FF3F7A'
 
+/** Sizes in units of the 375 × 667 design; fonts scale the same way. */
+export const u = (n: number) => screenSize.w(n)
+export const sp = (n: number) => screenSize.sp(n)
+
 export function GiftPageBar() {
   const route = useEnclosingRoute()
   return (
     <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: PAGE_COLOUR }}>
       <div
-        style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ position: 'relative', height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <button
           type="button"
@@ -29,11 +34,19 @@ export function GiftPageBar() {
             if (fastClickUtil.isFastClick() || !canPopPage(route)) return
             route?.navigator?.pop()
           }}
-          style={{ position: 'absolute', left: 8, width: 30, height: 30, border: 0, padding: 0, background: 'none' }}
+          style={{
+            position: 'absolute',
+            left: u(8),
+            width: u(30),
+            height: u(30),
+            border: 0,
+            padding: 0,
+            background: 'none',
+          }}
         >
-          <img src={assetUrl('images/vsk_leading_back.png')} alt="" width={30} height={30} />
+          <img src={assetUrl('images/vsk_leading_back.png')} alt="" width={u(30)} height={u(30)} />
         </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#000' }}>{GIFT_PAGE_TITLE}</h1>
+        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 500, color: '#000' }}>{GIFT_PAGE_TITLE}</h1>
       </div>
     </header>
   )
@@ -41,9 +54,9 @@ export function GiftPageBar() {
 
 export function GiftEmptyView({ after = 0 }: { after?: number }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: after }}>
-      <img src={assetUrl('images/vsk_user_data_no_gift.png')} alt="" width={111} height={111} />
-      <span style={{ fontSize: 14, fontWeight: 500, color: '#000' }}>暂无数据</span>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: u(after) }}>
+      <img src={assetUrl('images/vsk_user_data_no_gift.png')} alt="" width={u(111)} height={u(111)} />
+      <span style={{ fontSize: sp(14), fontWeight: 500, color: '#000' }}>暂无数据</span>
     </div>
   )
 }
@@ -51,15 +64,15 @@ export function GiftEmptyView({ after = 0 }: { after?: number }) {
 /** The ribbon that heads a card, with its label on it. */
 export function CardRibbon({ label }: { label: string }) {
   return (
-    <div style={{ position: 'relative', width: 158, height: 43, flex: 'none' }}>
-      <img src={assetUrl('images/vsk_vesk_receive_gift_activity_rules_top.png')} alt="" width={158} height={43} />
+    <div style={{ position: 'relative', width: u(158), height: u(43), flex: 'none' }}>
+      <img src={assetUrl('images/vsk_vesk_receive_gift_activity_rules_top.png')} alt="" width={u(158)} height={u(43)} />
       <span
         style={{
           position: 'absolute',
           inset: 0,
-          lineHeight: '43px',
+          lineHeight: `${u(43)}px`,
           textAlign: 'center',
-          fontSize: 16,
+          fontSize: sp(16),
           fontWeight: 700,
           color: '#fff',
         }}
@@ -75,11 +88,11 @@ export function Avatar({ url, size }: { url: string; size: number }) {
     <span
       style={{
         display: 'inline-block',
-        width: size,
-        height: size,
+        width: u(size),
+        height: u(size),
         flex: 'none',
         borderRadius: '50%',
-        border: '2px solid #fff',
+        border: `${u(2)}px solid #fff`,
         boxSizing: 'border-box',
         background: url === '' ? '#F3D7E2' : `center / cover no-repeat url("${url}"), #F3D7E2`,
       }}

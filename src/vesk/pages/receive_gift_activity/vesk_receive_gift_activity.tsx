@@ -5,6 +5,7 @@ import { CommonUtil } from '../../../utils/common_util'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { veskRequest } from '../../vesk_request/vesk_request'
+
 import { VeskReceiveGiftActivityModel } from './vesk_receive_gift_models'
 import {
   ACCENT_RED,
@@ -13,6 +14,8 @@ import {
   GiftEmptyView,
   GiftPageBar,
   Scroll,
+  sp,
+  u,
   useGiftPageLoad,
 } from './receive_gift_page_parts'
 
@@ -28,11 +31,11 @@ function Sheet({ model }: { model: VeskReceiveGiftActivityModel }) {
   return (
     <div
       style={{
-        width: 334,
+        width: u(334),
         margin: '0 auto',
         background: '#fff',
         borderRadius: 16,
-        padding: 10,
+        padding: u(10),
         boxSizing: 'border-box',
       }}
     >
@@ -40,15 +43,15 @@ function Sheet({ model }: { model: VeskReceiveGiftActivityModel }) {
         <div
           role="row"
           style={{
-            height: 35,
-            borderRadius: 9,
+            height: u(35),
+            borderRadius: u(9),
             background: ACCENT_RED,
-            padding: '0 13px',
+            padding: `0 ${u(13)}px`,
             display: 'flex',
             justifyContent: 'space-between',
             alignItems: 'center',
             color: '#fff',
-            fontSize: 14,
+            fontSize: sp(14),
           }}
         >
           {model.dataHeader.map((h, i) => (
@@ -61,22 +64,22 @@ function Sheet({ model }: { model: VeskReceiveGiftActivityModel }) {
       {model.dataList.length === 0 ? (
         <GiftEmptyView after={20} />
       ) : (
-        <div style={{ marginTop: 6, display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <div style={{ marginTop: u(6), display: 'flex', flexDirection: 'column', gap: u(5) }}>
           {model.dataList.map((row, r) => (
             <div
               key={r}
               role="row"
-              style={{ height: 35, borderRadius: 9, background: 'rgba(0,0,0,0.1)', display: 'flex' }}
+              style={{ height: u(35), borderRadius: u(9), background: 'rgba(0,0,0,0.1)', display: 'flex' }}
             >
               {row.map((cell, c) => (
                 <span
                   key={c}
                   role="cell"
                   style={{
-                    width: 312 / row.length,
-                    lineHeight: '35px',
+                    width: u(312) / row.length,
+                    lineHeight: `${u(35)}px`,
                     textAlign: 'center',
-                    fontSize: 14,
+                    fontSize: sp(14),
                     color: 'rgba(0,0,0,0.6)',
                   }}
                 >
@@ -95,7 +98,7 @@ export function VeskReceiveGiftActivity() {
   const model = useGiftPageLoad('gift activity', load, VeskReceiveGiftActivityModel.fromJson, empty, ACTIVITY_FAIL_TEXT)
   const user = Crafter.instance.currentUser
   const female = user?.gender === Gender.female
-  const avatar = CommonUtil.dealWithImage(user?.portrait ?? '', { width: 48 })
+  const avatar = CommonUtil.dealWithImage(user?.portrait ?? '', { width: Math.ceil(u(48)) })
   return (
     <main aria-label="VeskReceiveGiftActivity" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <GiftPageBar />
@@ -106,7 +109,7 @@ export function VeskReceiveGiftActivity() {
             top: 0,
             left: 0,
             width: '100%',
-            height: 307,
+            height: u(307),
             backgroundImage: `url("${assetUrl('images/vesk_receive_gift_activity_top.webp')}")`,
             backgroundSize: '100% 100%',
           }}
@@ -114,30 +117,30 @@ export function VeskReceiveGiftActivity() {
           <div
             style={{
               position: 'absolute',
-              top: 75,
+              top: u(75),
               left: '50%',
               transform: 'translateX(-50%)',
-              padding: '6px 18px',
-              borderRadius: 20,
+              padding: `${u(6)}px ${u(18)}px`,
+              borderRadius: u(20),
               background: 'rgba(255,255,255,0.6)',
-              fontSize: 14,
+              fontSize: sp(14),
               fontWeight: 500,
               whiteSpace: 'nowrap',
             }}
           >
             <span style={{ color: '#8A2BE2' }}>{model.dayMaxRewardDesc}</span>
-            <span style={{ color: ACCENT_RED, marginLeft: 4 }}>{model.dayMaxRewardNum}</span>
+            <span style={{ color: ACCENT_RED, marginLeft: u(4) }}>{model.dayMaxRewardNum}</span>
           </div>
         </div>
-        <div style={{ position: 'relative', paddingTop: 215, width: 354, margin: '0 auto' }}>
+        <div style={{ position: 'relative', paddingTop: u(215), width: u(354), margin: '0 auto' }}>
           <section
             aria-label="今日收礼"
             style={{
               position: 'relative',
-              height: 76,
+              height: u(76),
               display: 'flex',
               alignItems: 'center',
-              paddingLeft: 17,
+              paddingLeft: u(17),
               backgroundImage: `url("${assetUrl(
                 female
                   ? 'images/vsk_vesk_receive_gift_activity_center_female_top.png'
@@ -147,9 +150,11 @@ export function VeskReceiveGiftActivity() {
             }}
           >
             <Avatar url={avatar} size={48} />
-            <div style={{ marginLeft: 6 }}>
-              <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>{model.dayRewardStr}</div>
-              <div style={{ fontSize: 22, fontWeight: 700, color: ACCENT_RED }}>{model.dayRewardNum}</div>
+            <div style={{ marginLeft: u(6) }}>
+              <div style={{ fontSize: sp(13), color: 'rgba(0,0,0,0.6)' }}>{model.dayRewardStr}</div>
+              <div style={{ marginTop: u(4), fontSize: sp(23), fontWeight: 700, color: ACCENT_RED }}>
+                {model.dayRewardNum}
+              </div>
             </div>
             {female && (
               <button
@@ -162,11 +167,11 @@ export function VeskReceiveGiftActivity() {
                   position: 'absolute',
                   top: 0,
                   right: 0,
-                  width: 130,
-                  height: 40,
+                  width: u(130),
+                  height: u(40),
                   border: 0,
                   background: 'none',
-                  fontSize: 14,
+                  fontSize: sp(14),
                   fontWeight: 500,
                   color: ACCENT_RED,
                 }}
@@ -175,8 +180,8 @@ export function VeskReceiveGiftActivity() {
                 <img
                   src={assetUrl('images/vsk_vesk_receive_gift_activity_receive_arrow_right.png')}
                   alt=""
-                  width={6}
-                  style={{ marginLeft: 4 }}
+                  width={u(6)}
+                  style={{ marginLeft: u(4) }}
                 />
               </button>
             )}
@@ -185,7 +190,7 @@ export function VeskReceiveGiftActivity() {
             aria-label="收礼明细"
             style={{
               position: 'relative',
-              padding: '0 0 10px',
+              padding: `0 0 ${u(10)}px`,
               backgroundImage: `url("${assetUrl('images/vesk_receive_gift_activity_center.webp')}")`,
               backgroundSize: '100% 100%',
             }}
@@ -193,17 +198,17 @@ export function VeskReceiveGiftActivity() {
             <img
               src={assetUrl('images/vsk_vesk_receive_gift_activity_bottom.png')}
               alt=""
-              style={{ position: 'absolute', left: 0, bottom: -22, width: 354, height: 76, zIndex: -1 }}
+              style={{ position: 'absolute', left: 0, bottom: -u(22), width: u(354), height: u(76), zIndex: -1 }}
             />
             <Sheet model={model} />
           </section>
           <section
             aria-label="活动规则"
             style={{
-              marginTop: 36,
+              marginTop: u(36),
               background: '#fff',
-              borderRadius: 23,
-              paddingBottom: 13,
+              borderRadius: u(23),
+              paddingBottom: u(13),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -214,8 +219,8 @@ export function VeskReceiveGiftActivity() {
               <p
                 key={i}
                 style={{
-                  margin: '9px 15px 0',
-                  fontSize: 13,
+                  margin: `${u(9)}px ${u(15)}px 0`,
+                  fontSize: sp(13),
                   lineHeight: 1.8,
                   color: 'rgba(0,0,0,0.6)',
                   whiteSpace: 'pre-line',
@@ -226,7 +231,7 @@ export function VeskReceiveGiftActivity() {
               </p>
             ))}
           </section>
-          <div style={{ height: 16 }} />
+          <div style={{ height: u(16) }} />
         </div>
       </Scroll>
     </main>

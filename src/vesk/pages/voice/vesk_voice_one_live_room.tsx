@@ -15,7 +15,7 @@ import { GlobalConfessionBoardType } from '../../../control/message/global_confe
 import { MoneyTip } from '../live_room/controller/money_tip_views'
 import { OneLiveRoomCloseController, appCloseFlowPorts } from '../live_room/one_live_room_close_controller'
 import {
-  OneLiveRoomGiftOverlays,
+  useRoomOverlays,
   openRoomGiftWall,
   useOneLiveRoomPage,
   oneLiveRoomArgsOf,
@@ -60,6 +60,7 @@ export interface VeskVoiceOneLiveRoomProps {
 export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props: VeskVoiceOneLiveRoomProps) {
   const { route } = useRoute()
   const state = useOneLiveRoomPage(props, false)
+  useRoomOverlays(state)
   const { page } = state
   const [closeFlow] = useState(
     () =>
@@ -209,7 +210,6 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
       <div style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'none' }}>
         <GlobalConfessionBoard type={GlobalConfessionBoardType.other} />
       </div>
-      <OneLiveRoomGiftOverlays state={state} />
     </main>
   )
 })

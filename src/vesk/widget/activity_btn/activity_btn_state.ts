@@ -6,6 +6,7 @@ import { EventNames, emiter } from '../../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { veskRequest } from '../../vesk_request/vesk_request'
+import { TaskCenterControllerNew } from '../../components/task_center_new/task_center_controller_new'
 
 /** The page a carousel sits on: the position sent to the server and the click event's scene. */
 export enum ActivityBtnSwiperFromPageType {
@@ -40,7 +41,7 @@ export interface PendantPorts {
   getTaskInfo(key: string): Promise<ApiResponse>
   /** Seconds since 1970 on the device clock. */
   nowSeconds(): number
-  /** The task centre has tasks left (shows its pendant). */
+  /** The task centre has tasks left (shows its pendant); an observable read, so the carousel redraws. */
   hasUnfinishedTasks(): boolean
   isMale(): boolean
 }
@@ -49,7 +50,7 @@ export const defaultPendantPorts: PendantPorts = {
   getConfig: (pos) => veskRequest.getVeskGuajianConfigData(pos),
   getTaskInfo: (key) => veskRequest.getVeskGuajianTaskInfo(key),
   nowSeconds: () => Math.floor(Date.now() / 1000),
-  hasUnfinishedTasks: () => false,
+  hasUnfinishedTasks: () => TaskCenterControllerNew.isHasNotCompletedTasks.get(),
   isMale: () => Crafter.instance.currentUser?.gender === Gender.male,
 }
 

@@ -1,4 +1,5 @@
 import { Swiper } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
@@ -112,8 +113,8 @@ export interface ActivityBtnSwiperProps {
   ports?: PendantPorts
 }
 
-/** The small corner carousel of activity pendants configured for the page. */
-export function ActivityBtnSwiper({
+/** The small corner carousel of activity pendants configured for the page; it redraws when tasks run out or come. */
+export const ActivityBtnSwiper = observer(function ActivityBtnSwiper({
   fromPageType,
   params = null,
   callback = null,
@@ -152,4 +153,4 @@ export function ActivityBtnSwiper({
       </Swiper>
     </div>
   )
-}
+})

@@ -58,6 +58,10 @@ describe('ImCommonDialogModel.fromJson', () => {
     })
   })
 
+  it.each([1, 1.0, 1.5, null])('takes a font height of %s, as any number', (height) => {
+    expect(ImCommonDialogModel.fromJson({ title: { text: 'a', font_height: height } }).titleRun?.text).toBe('a')
+  })
+
   it.each([
     ['a width that is no number', { width: 'wide' }],
     ['a font height given as text', { title: { font_height: '1.0' } }],

@@ -98,6 +98,8 @@ export class ImCommonTextModel {
 
   static fromJson(this: void, json: JsonMap | null, defaults: RunDefaults): ImCommonTextModel | null {
     if (json === null) return null
+    // Any JSON number: an integer and a real of the same value ("1" and "1.0") are one
+    // number once parsed, as the other number keys are; it changes nothing on screen.
     const height = readValue(json, 'font_height')
     if (height !== null && height !== undefined && typeof height !== 'number')
       throw new JsonReadError('font_height', 'number', height)

@@ -68,6 +68,9 @@ export const SocialPage = observer(function SocialPage() {
   }
   const onChanged = useRef(changed)
   onChanged.current = changed
+  // Read here, not in the title builder: the indicator is no observer, so only what this
+  // render reads redraws the marks and the visitor count when they change.
+  const { messageMark, relationMark, visitorCount } = state
   // Built once: the pager's frames and the swipe lock do not re-render the lists.
   const subPages = useMemo(
     () => [
@@ -116,7 +119,7 @@ export const SocialPage = observer(function SocialPage() {
             itemBuilder={(i, _scale, selected) => {
               const key = state.tabKeys[i] ?? ''
               const mark =
-                key === 'message_page' ? state.messageMark : key === 'close_page' ? state.relationMark : false
+                key === 'message_page' ? messageMark : key === 'close_page' ? relationMark : false
               return (
                 <span
                   role="tab"
@@ -148,7 +151,7 @@ export const SocialPage = observer(function SocialPage() {
                       }}
                     />
                   ) : null}
-                  {key === VISITOR_PAGE && state.visitorCount >= 1 ? (
+                  {key === VISITOR_PAGE && visitorCount >= 1 ? (
                     <span
                       data-part="visitor-badge"
                       style={{
@@ -165,7 +168,7 @@ export const SocialPage = observer(function SocialPage() {
                         lineHeight: '16px',
                       }}
                     >
-                      {visitorBadgeText(state.visitorCount)}
+                      {visitorBadgeText(visitorCount)}
                     </span>
                   ) : null}
                 </span>

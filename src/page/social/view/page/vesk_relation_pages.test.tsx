@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { StrictMode } from 'react'
+import { PrefX } from '../../../../db/pref_x'
+import { Prefs } from '../../../../db/prefs'
+import { UserInfo } from '../../../../model/user_info'
 import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import type { PageController } from '../../../../components/listen_scroll_end_page_view'
@@ -155,6 +159,44 @@ describe('the intimacy and visitor lists', () => {
       await Promise.resolve()
     })
     expect(requests).toHaveBeenCalledTimes(asked)
+  })
+})
+
+describe('"只看在线"', () => {
+  const empty = { errorCode: 0, message: '', code: 0, data: {} } as never
+  beforeEach(async () => {
+    await PrefX.instance.init()
+    Crafter.instance.currentUser = UserInfo.fromJson({ id: 20000101, gender: 1 })
+    vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(false)
+  })
+  afterEach(() => {
+    Crafter.instance.currentUser = null
+  })
+
+  it('a tap on the label switches it, and every list reloads with the new value, the visitors included', async () => {
+    fansCount(0)
+    await Prefs.saveLookOnlineStatus(true)
+    const close = vi.spyOn(socialRequest, 'getCloseData').mockResolvedValue(empty)
+    const visitors = vi.spyOn(socialRequest, 'getRecentVisitorData').mockResolvedValue(empty)
+    render(
+      <StrictMode>
+        <VeskCloseAndFriendPage />
+        <VeskRecentVisitorPage />
+      </StrictMode>,
+    )
+    await act(() => Promise.resolve())
+    expect(visitors).toHaveBeenLastCalledWith(1, true)
+    const relations = screen.getByRole('region', { name: '亲密关系' })
+    await act(async () => {
+      fireEvent.click(within(relations).getByRole('button', { name: '只看在线' }))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
+    expect(Prefs.getLookOnlineStatus()).toBe(false)
+    expect(visitors).toHaveBeenLastCalledWith(1, false)
+    expect(close).toHaveBeenLastCalledWith(0, false)
+    for (const toggle of screen.getAllByRole('switch', { name: '只看在线' })) {
+      expect(toggle).toHaveAttribute('aria-checked', 'false')
+    }
   })
 })
 

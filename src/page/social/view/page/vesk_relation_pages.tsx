@@ -1,7 +1,7 @@
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { Fragment, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react'
 import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -137,7 +137,14 @@ const OnlyOnlineRow = observer(function OnlyOnlineRow({
         color: '#999',
       }}
     >
-      <span>{ONLY_ONLINE_TEXT}</span>
+      {/* The label switches too: the row is one tap area. */}
+      <button
+        type="button"
+        onClick={() => onChange(!value)}
+        style={{ padding: 0, border: 0, background: 'none', font: 'inherit', color: 'inherit' }}
+      >
+        {ONLY_ONLINE_TEXT}
+      </button>
       <Switch
         checked={value}
         onChange={onChange}
@@ -148,26 +155,24 @@ const OnlyOnlineRow = observer(function OnlyOnlineRow({
   )
 })
 
+/** The preference as stored now: a list's reload reads it, whichever listener of the change runs first. */
+const readLookOnline = () => Prefs.getLookOnlineStatus()
+
 function useOnlyOnline(): [boolean, (v: boolean) => void, () => boolean] {
-  const [value, setValue] = useState(() => Prefs.getLookOnlineStatus())
-  const ref = useRef(value)
+  const [value, setValue] = useState(readLookOnline)
   useEffect(() => {
-    const reread = () => {
-      ref.current = Prefs.getLookOnlineStatus()
-      setValue(ref.current)
-    }
+    const reread = () => setValue(readLookOnline())
     emiter.on(EventNames.refreshLookOnline, reread)
     return () => emiter.off(EventNames.refreshLookOnline, reread)
   }, [])
   const change = (v: boolean) => {
     void Prefs.saveLookOnlineStatus(v).then(() => {
-      ref.current = v
       setValue(v)
       emiter.emit(EventNames.refreshLookOnline)
       showToast(v ? '只看在线已打开' : '只看在线已关闭')
     })
   }
-  return [value, change, () => ref.current]
+  return [value, change, readLookOnline]
 }
 
 /** What a user row shows on its right. */

@@ -59,7 +59,7 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
       </div>
       {recordOpen ? (
         <GiftRecordLayer roomInfo={page.roomInfo} onClose={() => setRecordOpen(false)} />
-      ) : (
+      ) : page.otherUserInfo === null ? null : (
         <button
           type="button"
           aria-label="礼物列表"

@@ -140,7 +140,13 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
           <OneLiveRoomAdminOperationWidget roomInfo={page.roomInfo} />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: u(participant ? 109 : 12), top: u(LOWEST_ROW_TOP) }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: u(participant && page.otherUserInfo !== null ? 109 : 12),
+          top: u(LOWEST_ROW_TOP),
+        }}
+      >
         <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
       </div>
       <WishListFinishWidget key={`finish-${peer?.id ?? 0}`} peer={peer} />
