@@ -189,7 +189,10 @@ describe('loading the list', () => {
     await refreshed(c)
     expect(privateKeys(c)).toEqual([`1_${C}`])
     await vi.waitFor(async () => expect(await RongCloudIm.getConversation(1, String(B))).toBeNull())
-    expect(lines.some((l) => l.includes(`remove conversation with user id: ${B}, success: true`))).toBe(true)
+    // The removal answers once the store has saved it, a frame after the row is gone.
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.includes(`remove conversation with user id: ${B}, success: true`))).toBe(true),
+    )
   })
 
   it('one batch request gives every entry its intimacy', async () => {
