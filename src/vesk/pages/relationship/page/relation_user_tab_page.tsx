@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -35,7 +35,6 @@ export function RelationUserTabPage({ owner }: { owner: UserInfo }) {
     mine: RelationshipUserListModel | null
     slots: number
   }>({ items: [], mine: null, slots: 0 })
-  const loading = useRef(false)
 
   useEffect(() => {
     let shown = true
@@ -44,10 +43,8 @@ export function RelationUserTabPage({ owner }: { owner: UserInfo }) {
         showToast(OWNER_ID_ZERO)
         return
       }
-      if (loading.current) return
-      loading.current = true
+      // Each mount loads for itself (StrictMode's second one too); a load of an earlier one is dropped.
       const reply = await loadRelationshipList(owner.id)
-      loading.current = false
       if (!reply || !shown) return
       setState((old) => {
         const items = [...old.items, ...reply.list]
