@@ -36,7 +36,7 @@ class Lifetime {
   }
 }
 
-function useLifetime(label: string, start: () => Release | void): void {
+export function useLifetime(label: string, start: () => Release | void): void {
   const [life] = useState(() => new Lifetime(label))
   useEffect(() => {
     life.mount(start)
@@ -56,7 +56,7 @@ export function useMountedLife(start: () => Release | void): void {
 }
 
 /** Builds the value on the first render that needs it, never twice (StrictMode re-runs initialisers). */
-class Lazy<T> {
+export class Lazy<T> {
   #value: { made: T } | null = null
   constructor(private readonly make: () => T) {}
   get value(): T {

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { blurFocusedInput } from '../../../../platform/keyboard'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
@@ -126,7 +127,7 @@ export function WalletPage() {
   const ports: ExchangePorts = { blur: blurFocusedInput, reloadBalance: getBalance, finish: () => setPanel(null) }
   const reload = useEffectEvent(getBalance)
 
-  useEffect(() => {
+  useMountedLife(() => {
     mounted.current = true
     reload()
     globalConfigAction
@@ -143,7 +144,7 @@ export function WalletPage() {
       emitGuarded(EventNames.getMyBalance)
       if (isIOS()) void StatusBarStyle.initBarStyle()
     }
-  }, [])
+  })
 
   const openExchange = (card: WalletCardType) => {
     const refusal = exchangeGateToast(card, income)

@@ -2,6 +2,7 @@ import { PullToRefresh, Switch } from 'antd-mobile'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -849,7 +850,7 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
   pageController?: PageController
 }) {
   const [state, setState] = useState<VeskCloseAndFriendPageState | null>(null)
-  useEffect(() => {
+  useMountedLife(() => {
     const made = new VeskCloseAndFriendPageState()
     setState(made)
     if (pageKey) pageKey.currentState = made
@@ -857,7 +858,7 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
       made.dispose()
       if (pageKey?.currentState === made) pageKey.currentState = null
     }
-  }, [pageKey])
+  })
   return state ? <CloseAndFriendView state={state} pageController={pageController} /> : null
 })
 

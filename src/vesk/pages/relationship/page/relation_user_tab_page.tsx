@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -36,14 +37,13 @@ export function RelationUserTabPage({ owner }: { owner: UserInfo }) {
     slots: number
   }>({ items: [], mine: null, slots: 0 })
 
-  useEffect(() => {
+  useMountedLife(() => {
     let shown = true
     const getData = async () => {
       if (!owner.id) {
         showToast(OWNER_ID_ZERO)
         return
       }
-      // Each mount loads for itself (StrictMode's second one too); a load of an earlier one is dropped.
       const reply = await loadRelationshipList(owner.id)
       if (!reply || !shown) return
       setState((old) => {
@@ -56,7 +56,7 @@ export function RelationUserTabPage({ owner }: { owner: UserInfo }) {
     return () => {
       shown = false
     }
-  }, [owner, ownPage])
+  })
 
   const { items, mine, slots } = state
   const placeholderAt = !ownPage && mine === null ? slots - 1 : -1
