@@ -28,7 +28,10 @@ function reactBuild(page: Page): Promise<{ development: boolean; strict: boolean
     const key = main ? Object.keys(main).find((k) => k.startsWith('__reactFiber$')) : undefined
     const fiber = key ? (main as unknown as Record<string, { mode: number } | undefined>)[key] : undefined
     const STRICT_LEGACY_MODE = 8
-    return { development: !!fiber && '_debugOwner' in fiber, strict: !!fiber && (fiber.mode & STRICT_LEGACY_MODE) !== 0 }
+    return {
+      development: !!fiber && '_debugOwner' in fiber,
+      strict: !!fiber && (fiber.mode & STRICT_LEGACY_MODE) !== 0,
+    }
   })
 }
 

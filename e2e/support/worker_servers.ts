@@ -67,7 +67,14 @@ async function startDevServer(port: number, servicePort: number): Promise<{ url:
   const output: string[] = []
   const child = spawn(
     process.execPath,
-    [join(REPO, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    [
+      join(REPO, 'node_modules', 'vite', 'bin', 'vite.js'),
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
     {
       cwd: REPO,
       env: { ...process.env, ...BUILD_ENV, NODE_ENV: 'development', SERVICE_PORT: String(servicePort) },
