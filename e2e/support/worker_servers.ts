@@ -65,16 +65,11 @@ const DEV_SERVER_START_MS = 60_000
  */
 async function startDevServer(port: number, servicePort: number): Promise<{ url: string; close(): Promise<void> }> {
   const output: string[] = []
+  // Another dev server of this project (a developer's `npm start`, another worker) may run beside it.
+  const vite = [join(REPO, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort']
   const child = spawn(
     process.execPath,
-    [
-      join(REPO, 'node_modules', 'vite', 'bin', 'vite.js'),
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
+    [join(import.meta.dirname, 'dev_server_process.mjs'), ...vite, '--bypass-lock', '--host', '127.0.0.1'],
     {
       cwd: REPO,
       env: { ...process.env, ...BUILD_ENV, NODE_ENV: 'development', SERVICE_PORT: String(servicePort) },
