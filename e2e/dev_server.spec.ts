@@ -71,6 +71,11 @@ async function choosesARingToneVideo(woman: Walker) {
     own,
   )
   await tap(own.getByRole('button', { name: '编辑资料' }), page.getByRole('heading', { name: '编辑资料' }))
+  // Without height, weight and job the fill-in prompt comes first; she closes it.
+  const prompt = page.getByRole('dialog', { name: '完善资料' })
+  await expect(prompt).toBeVisible()
+  await tapOnce(prompt.getByRole('button', { name: '关闭' }))
+  await expect(prompt).toHaveCount(0)
   const ring = page.getByRole('main', { name: '彩铃设置' })
   await tap(page.getByRole('button', { name: '视频彩铃' }), ring)
   const fromAlbum = page.getByRole('button', { name: '从手机相册选择' })
