@@ -150,7 +150,7 @@ export async function startWorkerServers(kind: AppServerKind, parallelIndex: num
       appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? ''
     } else {
       const server = await startDevServer(appPort || (await freePort()), servicePort)
-      closeApp = server.close
+      closeApp = () => server.close()
       appUrl = server.url
     }
     if (!appUrl) throw new Error('the app server gave no address')

@@ -91,7 +91,10 @@ function LoadedBaseView({
   options: Omit<BaseViewOptions, 'tables'>
 }) {
   // The options are read once, when the view starts.
-  const state = useOwned(() => new CityPickerState({ ...options, tables }), (it) => it.attach())
+  const state = useOwned(
+    () => new CityPickerState({ ...options, tables }),
+    (it) => it.attach(),
+  )
 
   const cancel = () => {
     if (fastClickUtil.isFastClick()) return

@@ -1,6 +1,5 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import { useOwned } from '../../../platform/state'
 import { RongCloudIm } from '../../../platform/rongcloud'
 import { assetUrl } from '../../assets/manifest'
@@ -73,7 +72,11 @@ export const ChatSettingPage = observer(function ChatSettingPage({
   ports?: ChatSettingPorts
   actions?: ChatSettingActions
 }) {
-  const c = useOwned(() => new ChatSettingController(userInfo.id, ports), (it) => void it.open(), (it) => it.close())
+  const c = useOwned(
+    () => new ChatSettingController(userInfo.id, ports),
+    (it) => void it.open(),
+    (it) => it.close(),
+  )
   const avatar = CommonUtil.dealWithImage(userInfo.portrait, { width: Math.ceil(u(56)) })
   return (
     <main

@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { useOwned } from '../../../platform/state'
 import { MediaPicker, type AlbumDelegate } from '../../../platform/media_picker'
 import { navigatorKey, useEnclosingRoute, type Route } from '../../../platform/navigator'

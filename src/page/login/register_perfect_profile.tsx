@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import { useOwned } from '../../../platform/state'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
@@ -152,14 +152,17 @@ export const RegisterPerfectProfile = observer(function RegisterPerfectProfile({
     friendTarget: useRef<PickerViewHandle>(null),
   }
   const nickInput = useRef<HTMLInputElement>(null)
-  const c = useOwned(() => {
-    let made: RegisterPerfectProfileController | null = null
-    made = new RegisterPerfectProfileController(registerArgs, {
-      ...realPorts(route, rows, nickInput, () => made!),
-      ...ports,
-    })
-    return made
-  }, (it) => it.start())
+  const c = useOwned(
+    () => {
+      let made: RegisterPerfectProfileController | null = null
+      made = new RegisterPerfectProfileController(registerArgs, {
+        ...realPorts(route, rows, nickInput, () => made!),
+        ...ports,
+      })
+      return made
+    },
+    (it) => it.start(),
+  )
   // The back action never leaves this page.
   useWillPop(() => false)
   void c.revision

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import { useOwned } from '../../../platform/state'
 import { DialogRoute, useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
@@ -122,7 +121,10 @@ export const RegisterRealNameAuthentication = observer(function RegisterRealName
 }: RegisterRealNameAuthenticationProps) {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
-  const controller = useOwned(() => new RegisterRealNameController(args, { ...realPorts(route), ...ports }), (it) => void it.start())
+  const controller = useOwned(
+    () => new RegisterRealNameController(args, { ...realPorts(route), ...ports }),
+    (it) => void it.start(),
+  )
   const guarded = (action: () => void) => () => {
     if (fastClickUtil.isFastClick()) return
     action()

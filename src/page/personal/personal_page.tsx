@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { useOwned } from '../../../platform/state'
 import { navigatorKey, useEnclosingRoute } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'

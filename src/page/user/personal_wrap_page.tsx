@@ -287,13 +287,16 @@ const GiftSlot = observer(function GiftSlot({ state }: { state: PersonalWrapPage
 })
 
 export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { args: PersonalWrapPageArgs }) {
-  const state = useOwned(() =>
+  const state = useOwned(
+    () =>
       new PersonalWrapPageState(args, {
         toast: showToast,
         setTimer: (fn, ms) => void setTimeout(fn, ms),
         startCall: (user, liveType, options) =>
           CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, liveType, options),
-      }), (it) => it.start())
+      }),
+    (it) => it.start(),
+  )
   const [videoBuilt, setVideoBuilt] = useState(false)
   // Dark status-bar text over the page; elsewhere the app's own style already is dark.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ReactNode, type UIEvent } from 'react'
+import { useEffect, type ReactNode, type UIEvent } from 'react'
 import { useOwned } from '../../../platform/state'
 import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'

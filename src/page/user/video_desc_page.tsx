@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { useOwned } from '../../../platform/state'
 import type { UserInfo } from '../../model/user_info'
 import { screenSize } from '../../utils/screen_size'
@@ -72,7 +72,10 @@ export const VideoDescPage = observer(function VideoDescPage({
   user: UserInfo
   ports?: VideoDescPorts
 }) {
-  const state = useOwned(() => new VideoDescState(user, ports), (it) => it.start())
+  const state = useOwned(
+    () => new VideoDescState(user, ports),
+    (it) => it.start(),
+  )
   const box = useRef<HTMLDivElement>(null)
   const player = state.isInitialized ? state.player : null
   useEffect(() => {

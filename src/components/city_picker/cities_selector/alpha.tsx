@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react'
+import { useRef, useState, type PointerEvent } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { ALPHA_CELL_HEIGHT, AlphaState, type AlphaCallbacks } from './alpha_state'
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { registry } from '../../../../platform/state/registry'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
@@ -118,7 +118,10 @@ export interface ImGiftWrapProps {
 
 export function ImGiftWrap({ partner, onSent }: ImGiftWrapProps) {
   const [, setTick] = useState(0)
-  const state = useOwned(() => new ImGiftWrapState(partner, () => setTick((n) => n + 1), onSent ?? null), (it) => it.start())
+  const state = useOwned(
+    () => new ImGiftWrapState(partner, () => setTick((n) => n + 1), onSent ?? null),
+    (it) => it.start(),
+  )
   return (
     // Taps on the panel's empty parts stop here, never reaching what lies behind.
     <section

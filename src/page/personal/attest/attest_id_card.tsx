@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { type CSSProperties } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { DESIGN_SIZE_375 } from '../../../../platform/screen'
 import { useEnclosingRoute } from '../../../../platform/navigator'
@@ -81,7 +81,8 @@ export function nextButtonStyle(enabled: boolean): CSSProperties {
 export const AttestIdCard = observer(function AttestIdCard({ ports, ...args }: AttestIdCardProps) {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
-  const controller = useOwned(() =>
+  const controller = useOwned(
+    () =>
       new AttestIdCardController(args, {
         ...idCardFormPorts,
         ...attestSharedPorts,
@@ -92,7 +93,9 @@ export const AttestIdCard = observer(function AttestIdCard({ ports, ...args }: A
         showConsentDialog: (onAgree) => showConsentDialog(route, attestSharedPorts.complianceText(), onAgree),
         showMismatchDialog: (message) => showMismatchDialog(route, message),
         ...ports,
-      }), (it) => void it.start())
+      }),
+    (it) => void it.start(),
+  )
   const compliance = (ports?.complianceMode ?? attestSharedPorts.complianceMode)()
   const next = () => {
     if (fastClickUtil.isFastClick()) return

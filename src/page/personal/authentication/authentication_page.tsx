@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../../platform/navigator'
 import { isIOS } from '../../../../platform/platform'

@@ -1,6 +1,6 @@
 import { ProgressCircle } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
 import { WalletCardType } from '../../../utils/config/money_config'
@@ -54,7 +54,11 @@ export const BankProfitWallet = observer(function BankProfitWallet({
   popularModel?: VeskPopularModel | null
 }) {
   const amountRef = useRef<HTMLInputElement | null>(null)
-  const c = useOwned(() => new BankProfitWalletController(type, makePorts(amountRef)), (it) => it.open(), (it) => it.close())
+  const c = useOwned(
+    () => new BankProfitWalletController(type, makePorts(amountRef)),
+    (it) => it.open(),
+    (it) => it.close(),
+  )
   const isFemaleIntroduce = type === WalletCardType.femaleIntroduce
   const showIdRow = ZarnZTConfigManager.getInstance().bankIdCardDetectorEnable
   return (

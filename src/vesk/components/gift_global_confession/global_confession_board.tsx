@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { DialogRoute, navigatorKey } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
@@ -66,7 +66,10 @@ function Person({ user, left, onTap }: { user: UserInfo | null; left: boolean; o
 
 export function GlobalConfessionBoard({ type }: { type: GlobalConfessionBoardType }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const state = useOwned(() => new GlobalConfessionBoardState(type, confessionController(), rebuild), (it) => it.start())
+  const state = useOwned(
+    () => new GlobalConfessionBoardState(type, confessionController(), rebuild),
+    (it) => it.start(),
+  )
   const msg = state?.shown ?? null
   if (!msg) return <div data-board={type} />
   const clickPerson = () => {

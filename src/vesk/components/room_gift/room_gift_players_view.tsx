@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useState, useSyncExternalStore } from 'react'
 import { useMountedLife } from '../../../../platform/state'
 import { isIOS } from '../../../../platform/platform'
 import { onScreenMetricsChanged, screenMetrics } from '../../../../platform/screen'

@@ -36,7 +36,10 @@ export const WishListEnterWidget = observer(function WishListEnterWidget({
   liveId: string | null
   topGap?: number
 }) {
-  const state = useOwned(() => new WishListEnterState(user, liveId), (it) => it.start())
+  const state = useOwned(
+    () => new WishListEnterState(user, liveId),
+    (it) => it.start(),
+  )
   const [index, setIndex] = useState(0)
   const entries = state.entries
   const count = entries.length

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useMountedLife } from '../../../../platform/state'
 import { createPortal } from 'react-dom'
 import { registry } from '../../../../platform/state/registry'

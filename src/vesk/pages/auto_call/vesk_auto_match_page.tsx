@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react'
+import { useReducer, type CSSProperties, type ReactNode } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { assetBackground, assetUrl } from '../../../assets/manifest'
 import { useRoute, useWillPop } from '../../../../platform/navigator'

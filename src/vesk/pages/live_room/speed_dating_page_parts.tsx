@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
@@ -17,7 +17,10 @@ const u = (n: number) => screenSize.w(n)
 export function useSpeedDatingPage(video: boolean): SpeedDatingPageState {
   const { route } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const state = useOwned(() => new SpeedDatingPageState(video, { route: () => route, refresh: () => rebuild() }), (it) => it.open())
+  const state = useOwned(
+    () => new SpeedDatingPageState(video, { route: () => route, refresh: () => rebuild() }),
+    (it) => it.open(),
+  )
   useWillPop(() => false)
   return state
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import { useMountedLife } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'

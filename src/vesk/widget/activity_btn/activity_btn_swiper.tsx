@@ -71,7 +71,10 @@ function ActivityBtnItem({ pendant, pageType, params }: ItemProps) {
 /** A countdown pendant: the picture with a bar that fills while the user stays. */
 function ActivityBtnCountDownItem({ pendant, pageType, params, ports }: ItemProps) {
   const [, setTick] = useState(0)
-  const state = useOwned(() => new CountDownState(pendant, pageType, () => setTick((t) => t + 1), ports), (it) => it.start())
+  const state = useOwned(
+    () => new CountDownState(pendant, pageType, () => setTick((t) => t + 1), ports),
+    (it) => it.start(),
+  )
   useEffect(() => state.update(pendant), [state, pendant])
   const tap = useTap(pendant, pageType, params, pendant.title ? pendant.title : PENDANT_UNKNOWN_TITLE)
   const title = pendant.title ?? ''
@@ -117,7 +120,10 @@ export function ActivityBtnSwiper({
   ports = defaultPendantPorts,
 }: ActivityBtnSwiperProps) {
   const [, setTick] = useState(0)
-  const state = useOwned(() => new ActivityBtnSwiperState(fromPageType, () => setTick((t) => t + 1), callback, ports), (it) => it.start())
+  const state = useOwned(
+    () => new ActivityBtnSwiperState(fromPageType, () => setTick((t) => t + 1), callback, ports),
+    (it) => it.start(),
+  )
   const shown = state.shown
   if (shown.length === 0) return null
   return (

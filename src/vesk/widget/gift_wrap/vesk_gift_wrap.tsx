@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { BottomSheetRoute, useRoute, type Route } from '../../../../platform/navigator'
 import type { RoomInfo } from '../../../model/room_info'

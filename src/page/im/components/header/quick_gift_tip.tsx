@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { useOwned } from '../../../../../platform/state'
 import { Crafter } from '../../../../api/crafter'
 import type { UserInfo } from '../../../../model/user_info'

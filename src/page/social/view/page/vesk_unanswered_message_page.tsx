@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useMountedLife } from '../../../../../platform/state'
 import { registry } from '../../../../../platform/state/registry'
 import type { PageProps } from '../../../../utils/router/app_page'

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useReducer, type CSSProperties, type ReactNode } from 'react'
 import { useOwned } from '../../../../../platform/state'
 import type { Route } from '../../../../../platform/navigator'
 import { afterNextPaint } from '../../../../../platform/ui/after_paint'

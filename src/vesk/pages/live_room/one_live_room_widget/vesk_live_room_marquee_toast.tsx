@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useMountedLife } from '../../../../../platform/state'
 import type { UserInfo } from '../../../../model/user_info'
 import { EventNames, emiter } from '../../../../utils/event_bus'

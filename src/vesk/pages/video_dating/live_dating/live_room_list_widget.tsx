@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { useOwned } from '../../../../../platform/state'
 import { registry } from '../../../../../platform/state/registry'
 import { assetUrl } from '../../../../assets/manifest'
@@ -66,7 +66,10 @@ function hallTag(): DatingTagModel {
 }
 
 export const LiveRoomListWidget = observer(function LiveRoomListWidget({ ports }: { ports?: LiveRoomListPorts }) {
-  const controller = useOwned(() => new LiveRoomListController(ports ?? liveRoomListPorts()), (it) => it.start())
+  const controller = useOwned(
+    () => new LiveRoomListController(ports ?? liveRoomListPorts()),
+    (it) => it.start(),
+  )
   const [tag] = useState(hallTag)
   const onScrolling = useCallback((scrolling: boolean) => controller.setScrolling(scrolling), [controller])
   const first = controller.firstResponse
