@@ -55,7 +55,8 @@ setInterval(() => {
 }, PARENT_CHECK_MS).unref()
 
 start('service', 'npx', ['tsx', 'service/main.ts'], { SERVICE_PORT, SERVICE_MODE: process.env.SERVICE_MODE ?? 'dev' })
-start('app', 'npx', ['vite', '--port', APP_PORT, '--strictPort'], { SERVICE_PORT })
+// Arguments after `--` go to the dev server (`npm start -- --host` opens it to a phone on the network).
+start('app', 'npx', ['vite', '--port', APP_PORT, '--strictPort', ...process.argv.slice(2)], { SERVICE_PORT })
 // Announce the address once both halves answer.
 async function announce() {
   for (let i = 0; i < 120 && !stopping; i++) {

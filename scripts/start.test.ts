@@ -21,7 +21,8 @@ function freePort(): Promise<number> {
 
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1')
+    // Either address family: the dev server's "localhost" may be either.
+    const socket = connect(port, 'localhost')
     socket.once('connect', () => {
       socket.destroy()
       resolve(true)
@@ -42,7 +43,8 @@ async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<
 describe('npm start', () => {
   it('gives both ports back when npm itself is sent SIGTERM', async () => {
     const [servicePort, appPort] = [await freePort(), await freePort()]
-    const npm = spawn('npm', ['start', '--silent'], {
+    // A developer's own `npm start` may run beside it: the dev server skips Vite's one-per-project lock.
+    const npm = spawn('npm', ['start', '--silent', '--', '--bypass-lock'], {
       cwd: REPO,
       env: { ...process.env, SERVICE_MODE: 'test', SERVICE_PORT: String(servicePort), APP_PORT: String(appPort) },
       stdio: 'ignore',
