@@ -1,17 +1,120 @@
+import type { Page } from '@playwright/test'
+import { buildAlphaVideo } from '../service/fixtures/video'
 import { expect, test } from './fixtures/service'
-import { imConnected } from './support/two_users'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import {
+  chat,
+  closePhones,
+  greetAndOpenChat,
+  MAN,
+  newPhone,
+  PNG,
+  signInByCode,
+  tap,
+  tapOnce,
+  tapOnMineTab,
+  WOMAN,
+  type Walker,
+} from './support/road'
 
-// `npm start`'s road: the app from the Vite dev server (every other browser test runs on
-// the production build), through its proxy to the service and its relay socket.
+// `npm start`'s app: React's development build from the Vite dev server (every other browser
+// test runs the production build), where StrictMode mounts, unmounts and mounts each
+// component again. The roads go through pages whose controllers once died on that first
+// unmount: the report form (its photos and its blacklist switch) and the ring-tone upload.
 
-test('on the dev server a seeded user signs in by phone and reaches the main page', async ({ page, service }) => {
+/** What the page's React is: only the development build gives its fibers an owner; StrictMode marks their mode. */
+function reactBuild(page: Page): Promise<{ development: boolean; strict: boolean }> {
+  return page.evaluate(() => {
+    const main = document.querySelector('main[aria-label="IndexPage"]')
+    const key = main ? Object.keys(main).find((k) => k.startsWith('__reactFiber$')) : undefined
+    const fiber = key ? (main as unknown as Record<string, { mode: number } | undefined>)[key] : undefined
+    const STRICT_LEGACY_MODE = 8
+    return {
+      development: !!fiber && '_debugOwner' in fiber,
+      strict: !!fiber && (fiber.mode & STRICT_LEGACY_MODE) !== 0,
+    }
+  })
+}
+
+async function reportsHerWithAPhotoAndNoBlock(man: Walker) {
+  const { page } = man
+  await greetAndOpenChat(man)
+  const settings = page.getByRole('main', { name: 'ChatSettingPage' })
+  await tap(chat(page).locator('header').getByRole('button', { name: '更多' }), settings)
+  const centre = page.getByRole('main', { name: 'ReportCenterPage' })
+  await tap(settings.getByRole('button', { name: '举报' }), centre)
+  const form = page.getByRole('main', { name: 'ReportDetailPage' })
+  await tap(centre.getByRole('button', { name: '垃圾广告/骚扰' }), form)
+  const evidence = form.getByRole('region', { name: '上传证据' })
+  await expect(evidence).toContainText('0/9张')
+  const chooser = page.waitForEvent('filechooser')
+  await evidence.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: PNG })
+  await expect(evidence.getByRole('img', { name: '举报图片' })).toBeVisible()
+  await expect(evidence).toContainText('1/9张')
+  const block = form.getByRole('switch', { name: '同时拉黑对方' })
+  await expect(block).toHaveAttribute('aria-checked', 'true')
+  await tapOnce(block)
+  await expect(block).toHaveAttribute('aria-checked', 'false')
+  await man.shot('report-form')
+  await tapOnce(form.getByRole('button', { name: '提交' }))
+  await expect(page.getByText('感谢您的反馈')).toBeVisible({ timeout: 15_000 })
+  await expect(chat(page)).toBeVisible()
+  await expect(page.getByText('已拉黑')).toHaveCount(0)
+}
+
+async function choosesARingToneVideo(woman: Walker) {
+  const { page } = woman
+  const own = page.getByRole('main', { name: 'PersonalWrapPage' })
+  await tapOnMineTab(
+    page,
+    page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: 'PersonalBasicInfo' }),
+    own,
+  )
+  await tap(own.getByRole('button', { name: '编辑资料' }), page.getByRole('heading', { name: '编辑资料' }))
+  // Without height, weight and job the fill-in prompt comes first; she closes it.
+  const prompt = page.getByRole('dialog', { name: '完善资料' })
+  await expect(prompt).toBeVisible()
+  await tapOnce(prompt.getByRole('button', { name: '关闭' }))
+  await expect(prompt).toHaveCount(0)
+  const ring = page.getByRole('main', { name: '彩铃设置' })
+  await tap(page.getByRole('button', { name: '视频彩铃' }), ring)
+  const fromAlbum = page.getByRole('button', { name: '从手机相册选择' })
+  await tap(ring.getByRole('button', { name: '上传视频' }), fromAlbum)
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 })
+  await tapOnce(fromAlbum)
+  const bytes = Buffer.from(await buildAlphaVideo())
+  await (await chooser).setFiles({ name: 'ring.mp4', mimeType: 'video/mp4', buffer: bytes })
+  await expect(page.getByText('上传成功')).toBeVisible({ timeout: 15_000 })
+  await expect(ring.getByRole('button', { name: '视频审核中' })).toBeVisible()
+  await woman.shot('ring-tone-under-review')
+}
+
+test('on the dev server (development React, StrictMode) he reports her with a photo and no block, and she uploads a ring tone', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(150_000)
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  const woman = await newPhone(browser, baseURL ?? '', 'woman', testInfo)
   const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill('13800000001')
-  await sendCode(page, '13800000001')
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 30_000 })
-  await expect.poll(() => imConnected(service, 20000001)).toBe(true)
+  for (const w of [man, woman]) w.page.on('pageerror', (e) => errors.push(`${w.name}: ${e.message}`))
+  await Promise.all([signInByCode(man, service, MAN), signInByCode(woman, service, WOMAN)])
+  expect(await reactBuild(man.page)).toEqual({ development: true, strict: true })
+
+  await Promise.all([reportsHerWithAPhotoAndNoBlock(man), choosesARingToneVideo(woman)])
+
+  const { data } = await service.admin<{ data: { reports: { toUid: number; photos: unknown[] }[] } }>('reports')
+  expect(data.reports).toMatchObject([{ toUid: WOMAN.uid }])
+  expect(data.reports[0]!.photos).toHaveLength(1)
+  const kept = (await (await fetch(`${service.baseUrl}/__test/user_page`)).json()) as {
+    data: { blacklists: Record<string, number[]> }
+  }
+  expect(kept.data.blacklists[MAN.uid] ?? []).not.toContain(WOMAN.uid)
+  const ringTone = (await (await fetch(`${service.baseUrl}/__test/ring_tone?uid=${WOMAN.uid}`)).json()) as {
+    data: { pending: { url: string } | null }
+  }
+  expect(ringTone.data.pending?.url).toMatch(/\.mp4$/)
   expect(errors).toEqual([])
+  await closePhones(man, woman)
 })

@@ -1,38 +1,62 @@
-// `npm start`: the local service and the app's dev server together.
+// `npm start`: the local service and the app's dev server together. Each runs in a process
+// group of its own, and both end with this script, whichever process is told to stop: this
+// one, npm above it, or the shell npm puts between (which neither passes a signal on nor
+// takes this script along when it dies, so the script watches for its parent going).
 import { spawn } from 'node:child_process'
 
 const SERVICE_PORT = process.env.SERVICE_PORT ?? '8787'
 const APP_PORT = process.env.APP_PORT ?? '5173'
+const STOP_GRACE_MS = 5000
+const PARENT_CHECK_MS = 500
 const children = []
+const running = new Set()
 
 function start(label, command, args, env) {
   const child = spawn(command, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } })
+  running.add(child)
   child.on('exit', (code) => {
+    running.delete(child)
     console.log(`${label} stopped (${code ?? 'signal'})`)
     stop(code ?? 1)
   })
   children.push(child)
 }
 
-let stopping = false
-function stop(code) {
-  if (stopping) return
-  stopping = true
+function signalAll(signal) {
   for (const c of children) {
     try {
-      process.kill(-c.pid, 'SIGTERM')
+      process.kill(-c.pid, signal)
     } catch {
       /* already gone */
     }
   }
-  setTimeout(() => process.exit(code), 300)
 }
 
-process.on('SIGINT', () => stop(0))
-process.on('SIGTERM', () => stop(0))
+let stopping = false
+function stop(code) {
+  if (stopping) return
+  stopping = true
+  signalAll('SIGTERM')
+  // Each half gets its grace to close; one that keeps its port past it is killed.
+  const started = Date.now()
+  const wait = setInterval(() => {
+    if (running.size > 0 && Date.now() - started < STOP_GRACE_MS) return
+    clearInterval(wait)
+    signalAll('SIGKILL')
+    process.exit(code)
+  }, 100)
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0))
+// The parent gone (npm's shell killed, npm killed outright), this script is the last to know.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) stop(0)
+}, PARENT_CHECK_MS).unref()
 
 start('service', 'npx', ['tsx', 'service/main.ts'], { SERVICE_PORT, SERVICE_MODE: process.env.SERVICE_MODE ?? 'dev' })
-start('app', 'npx', ['vite', '--port', APP_PORT, '--strictPort'], { SERVICE_PORT })
+// Arguments after `--` go to the dev server (`npm start -- --host` opens it to a phone on the network).
+start('app', 'npx', ['vite', '--port', APP_PORT, '--strictPort', ...process.argv.slice(2)], { SERVICE_PORT })
 // Announce the address once both halves answer.
 async function announce() {
   for (let i = 0; i < 120 && !stopping; i++) {

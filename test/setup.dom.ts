@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest'
 import nodeConsole from 'node:console'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { Dialog, Toast, reduceMotion } from 'antd-mobile'
 import { afterEach, beforeEach } from 'vitest'
 import { resetAllStandIns } from '../platform/testing/channel_double'
@@ -8,6 +8,9 @@ import { readPublicAssets } from './public_assets'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
 
 installAntdReact19Render()
+// Every render is a StrictMode one, as the development build's: a component that breaks
+// when mounted, unmounted and mounted again fails its tests.
+configure({ reactStrictMode: true })
 reduceMotion()
 
 // antd-mobile's scroll helpers walk parents until they meet a Window; under happy-dom

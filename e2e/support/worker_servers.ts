@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
-import { createServer, preview, type Plugin } from 'vite'
+import { preview, type Plugin } from 'vite'
 import { createService, type Service } from '../../service/app'
 import { APP_BUILD_DIR, BUILD_ENV, MODULES_DIR, REPO } from './app_build'
 
@@ -41,6 +43,75 @@ function modulesAtSourcePaths(): Plugin {
   }
 }
 
+/** A port free now: the dev server's command line takes a port, not "any". */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+const DEV_SERVER_START_MS = 60_000
+
+/**
+ * The Vite dev server as `npm start` runs it (scripts/start.mjs): the CLI in a process of
+ * its own, in development mode, so the app is React's development build under StrictMode.
+ * The worker itself runs with the production build's NODE_ENV, which an in-process server
+ * would take over. Its output is kept for a failure, never printed.
+ */
+async function startDevServer(port: number, servicePort: number): Promise<{ url: string; close(): Promise<void> }> {
+  const output: string[] = []
+  // Another dev server of this project (a developer's `npm start`, another worker) may run beside it.
+  const vite = [join(REPO, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort']
+  const child = spawn(
+    process.execPath,
+    [join(import.meta.dirname, 'dev_server_process.mjs'), ...vite, '--bypass-lock', '--host', '127.0.0.1'],
+    {
+      cwd: REPO,
+      env: { ...process.env, ...BUILD_ENV, NODE_ENV: 'development', SERVICE_PORT: String(servicePort) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  )
+  const keep = (chunk: Buffer) => {
+    output.push(chunk.toString())
+    if (output.length > 50) output.shift()
+  }
+  child.stdout.on('data', keep)
+  child.stderr.on('data', keep)
+  // A worker that ends without closing its fixtures takes the server with it.
+  const orphaned = () => child.kill('SIGKILL')
+  process.once('exit', orphaned)
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  let gone = false
+  void exited.then(() => {
+    gone = true
+    process.off('exit', orphaned)
+  })
+  const close = async () => {
+    if (gone) return
+    child.kill('SIGTERM')
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000)
+    await exited
+    clearTimeout(timer)
+  }
+  const url = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + DEV_SERVER_START_MS
+  while (!gone && Date.now() < deadline) {
+    const up = await fetch(`${url}/`).then(
+      (res) => res.ok,
+      () => false,
+    )
+    if (up) return { url, close }
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  await close()
+  throw new Error(`the dev server did not start:\n${output.join('')}`)
+}
+
 export async function startWorkerServers(kind: AppServerKind, parallelIndex: number): Promise<WorkerServers> {
   const serviceLog: string[] = []
   const service: Service = createService({
@@ -78,14 +149,9 @@ export async function startWorkerServers(kind: AppServerKind, parallelIndex: num
       closeApp = () => server.close()
       appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? ''
     } else {
-      Object.assign(process.env, BUILD_ENV)
-      const server = await createServer({
-        ...common,
-        server: { port: appPort, strictPort: true, host: '127.0.0.1', hmr: false },
-      })
-      await server.listen()
+      const server = await startDevServer(appPort || (await freePort()), servicePort)
       closeApp = () => server.close()
-      appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? ''
+      appUrl = server.url
     }
     if (!appUrl) throw new Error('the app server gave no address')
     return {

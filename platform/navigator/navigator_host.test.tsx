@@ -81,7 +81,8 @@ function generate(settings: RouteSettings) {
   }
 }
 
-function mount(options: { initialRoute?: string; reducedMotion?: boolean } = {}) {
+// `countsRenders`: StrictMode renders each component twice, so a test that counts renders opts out.
+function mount(options: { initialRoute?: string; reducedMotion?: boolean; countsRenders?: boolean } = {}) {
   const key = new NavigatorKey()
   const errors: NavigatorError[] = []
   const view = render(
@@ -93,6 +94,7 @@ function mount(options: { initialRoute?: string; reducedMotion?: boolean } = {})
       browserHistory={false}
       reducedMotion={options.reducedMotion ?? true}
     />,
+    { reactStrictMode: !options.countsRenders },
   )
   const nav = key.currentState as NavigatorState
   const run = (fn: (nav: NavigatorState) => unknown) => act(() => void fn(nav))
@@ -131,7 +133,7 @@ describe('covered pages', () => {
   })
 
   it('do not re-render when pages are pushed and popped above them', () => {
-    const { run } = mount()
+    const { run } = mount({ countsRenders: true })
     for (let i = 1; i <= 5; i++) run((nav) => nav.pushNamed(`/p${i}`))
     run((nav) => nav.pushNamed('confirm'))
     run((nav) => nav.pop())
@@ -213,7 +215,7 @@ describe('host', () => {
   })
 
   it('draws overlay entries above the routes, each rebuilt on its own', () => {
-    const { nav, view } = mount()
+    const { nav, view } = mount({ countsRenders: true })
     let label = 'first'
     const builds = { toast: 0, badge: 0 }
     const toast = new OverlayEntry({ builder: () => (builds.toast++, (<p>{label}</p>)) })

@@ -37,7 +37,7 @@ describe('useController', () => {
   it.each([
     ['plain', false],
     ['under StrictMode', true],
-  ])('registers on mount, drives the view, and disposes on unmount (%s)', (_label, strict) => {
+  ])('registers on mount, drives the view, and disposes on unmount (%s)', async (_label, strict) => {
     vi.useFakeTimers()
     const view = render(
       strict ? (
@@ -59,6 +59,7 @@ describe('useController', () => {
     expect(vi.getTimerCount()).toBe(1)
 
     view.unmount()
+    await Promise.resolve()
     expect(registry.isRegistered(CounterController, 'u1')).toBe(false)
     expect(controller.isDisposed).toBe(true)
     expect(vi.getTimerCount()).toBe(0)

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react'
+import { useLayoutEffect, useRef, type CSSProperties } from 'react'
+import { useMountedLife } from '../state/use_owned'
 import type { WebViewController, WebViewMessage } from './definitions'
 import { FrameController } from './frame_controller'
 
@@ -31,7 +32,8 @@ export function WebViewFrame({
   })
   const initialUrl = useRef(url)
 
-  useEffect(() => {
+  // One controller and one load per frame, not one per StrictMode mount.
+  useMountedLife(() => {
     const frame = ref.current
     if (!frame) return
     const controller = new FrameController(frame, {
@@ -49,7 +51,7 @@ export function WebViewFrame({
       frame.removeEventListener('load', onLoad)
       window.removeEventListener('message', onWindowMessage)
     }
-  }, [])
+  })
 
   return (
     <iframe

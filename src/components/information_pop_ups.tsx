@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { useEffect } from 'react'
+import { useMountedLife } from '../../platform/state'
 import { assetUrl } from '../assets/manifest'
 import { TarselSdkConfig } from '../config/tarsel_sdk_config'
 import type { UserInfo } from '../model/user_info'
@@ -53,9 +53,9 @@ function isOfficial(sender: UserInfo): boolean {
 export function InformationPopUps(props: InformationPopUpsProps) {
   const { sender, digest, richDigest, intimacyScore, showIntimacy, textColor, rewardText } = props
   const official = isOfficial(sender)
-  useEffect(() => {
+  useMountedLife(() => {
     maidianApi.upload('newspop_show', LogType.Click, newsPopInfo(sender))
-  }, [sender])
+  })
   const onTap = () => {
     maidianApi.upload('newspop_click', LogType.Click, newsPopInfo(sender))
     // Over the watch room the chat opens as the half-screen sheet above it.

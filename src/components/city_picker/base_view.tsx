@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile'
 import type { PickerValue } from 'antd-mobile/es/components/picker-view'
 import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useOwned } from '../../../platform/state'
 import type { Route } from '../../../platform/navigator'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { CityPickerState, type BaseViewOptions } from './city_picker_state'
@@ -90,11 +91,10 @@ function LoadedBaseView({
   options: Omit<BaseViewOptions, 'tables'>
 }) {
   // The options are read once, when the view starts.
-  const [state] = useState(() => new CityPickerState({ ...options, tables }))
-  useEffect(() => {
-    state.attach()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => new CityPickerState({ ...options, tables }),
+    (it) => it.attach(),
+  )
 
   const cancel = () => {
     if (fastClickUtil.isFastClick()) return

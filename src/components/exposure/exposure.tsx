@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react'
 import { ExposureTracker, ScrollDetailPublisher, type ItemMeasure, type ScrollAxis } from './scroll_detail'
+import { useOwned } from '../../../platform/state'
 
 /** A scroll without a native scroll-end event counts as ended after this quiet time. */
 const SCROLL_END_FALLBACK_MS = 150
@@ -29,7 +30,7 @@ export interface ScrollDetailProviderProps {
   style?: CSSProperties
 }
 
-/** Feeds the publisher the element's scrolls and rests, the start position at each build, and disposes it. */
+/** Feeds the publisher the element's scrolls and rests, and the start position at each build. */
 function useScrollDetail(
   publisher: ScrollDetailPublisher,
   el: HTMLElement | null,
@@ -62,8 +63,6 @@ function useScrollDetail(
   useEffect(() => {
     publisher.postStartPosition()
   }, [publisher, buildKey])
-
-  useEffect(() => () => publisher.dispose(), [publisher])
 }
 
 /** The scrollable list that tells its items where it rests. */
@@ -76,8 +75,8 @@ export function ScrollDetailProvider({
 }: ScrollDetailProviderProps) {
   const viewport = useRef<HTMLDivElement>(null)
   const [element, setElement] = useState<HTMLDivElement | null>(null)
-  const [value] = useState<Publisher>(() => ({ publisher: new ScrollDetailPublisher(axis), viewport }))
-  const { publisher } = value
+  const publisher = useOwned(() => new ScrollDetailPublisher(axis))
+  const [value] = useState<Publisher>(() => ({ publisher, viewport }))
   useScrollDetail(publisher, element, axis, buildKey)
   const attach = (el: HTMLDivElement | null) => {
     viewport.current = el
@@ -108,8 +107,9 @@ export function ScrollDetailScope({ scroller, axis = 'vertical', buildKey, child
   useEffect(() => {
     viewport.current = scroller
   }, [scroller])
-  const [value] = useState<Publisher>(() => ({ publisher: new ScrollDetailPublisher(axis), viewport }))
-  useScrollDetail(value.publisher, scroller, axis, buildKey)
+  const publisher = useOwned(() => new ScrollDetailPublisher(axis))
+  const [value] = useState<Publisher>(() => ({ publisher, viewport }))
+  useScrollDetail(publisher, scroller, axis, buildKey)
   return <ScrollNotificationPublisher.Provider value={value}>{children}</ScrollNotificationPublisher.Provider>
 }
 

@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useOwned } from '../../../platform/state'
 import { RongCloudIm } from '../../../platform/rongcloud'
 import { assetUrl } from '../../assets/manifest'
 import { ImAgent } from '../../control/im/im_agent'
@@ -72,11 +72,11 @@ export const ChatSettingPage = observer(function ChatSettingPage({
   ports?: ChatSettingPorts
   actions?: ChatSettingActions
 }) {
-  const [c] = useState(() => new ChatSettingController(userInfo.id, ports))
-  useEffect(() => {
-    void c.open()
-    return () => c.close()
-  }, [c])
+  const c = useOwned(
+    () => new ChatSettingController(userInfo.id, ports),
+    (it) => void it.open(),
+    (it) => it.close(),
+  )
   const avatar = CommonUtil.dealWithImage(userInfo.portrait, { width: Math.ceil(u(56)) })
   return (
     <main

@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
+import { useOwned } from '../../../platform/state'
 import { MediaPicker, type AlbumDelegate } from '../../../platform/media_picker'
 import { navigatorKey, useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
@@ -377,14 +378,13 @@ export function ReportDetailPage({
   ports,
 }: ReportDetailProps & { ports?: ReportDetailPorts }) {
   const route = useEnclosingRoute()
-  const [c] = useState(
+  const c = useOwned(
     () =>
       new ReportDetailController(
         { reportModel, userId: userInfo.id, nick: userInfo.nick ?? '', showAmountInput, isFullPage },
         ports ?? appReportDetailPorts(() => route, pathDelegate),
       ),
   )
-  useEffect(() => () => c.dispose(), [c])
   const list = useRef<HTMLDivElement>(null)
   // In the sheet a scroll that is not a finger fling drops the keyboard.
   const onScroll = isFullPage

@@ -13,7 +13,7 @@ import { maidianApi } from '../../utils/track/maidian'
 export const BAN_NOTICE_TITLE = '封号提示'
 export const BAN_NOTICE_CONFIRM_TEXT = '确定'
 export const BAN_NOTICE_ALERT_ICON = 'images/vsk_icon_alert.png'
-/** Sent each time the notice's state is made. */
+/** Sent each time the notice is opened (not per mount: StrictMode mounts it twice). */
 export const BAN_NOTICE_SHOWN_EVENT = 'matchmaker_violation_notice_popup'
 
 interface SupervisorOperateAlertDialogProps extends ConfirmDialogProps {
@@ -56,11 +56,6 @@ function AlertIcon() {
 }
 
 class _SupervisorOperateAlertDialogState extends ConfirmDialogState {
-  constructor() {
-    super()
-    maidianApi.upload(BAN_NOTICE_SHOWN_EVENT, LogType.Visit)
-  }
-
   private get notice(): SupervisorOperateAlertDialogProps {
     const notice: SupervisorOperateAlertDialogProps = this.widget
     return notice
@@ -151,5 +146,6 @@ export function showSupervisorOperateAlertDialog({
     barrierDismissible: false,
     builder: dialogContent(() => <SupervisorOperateAlertDialog {...props} />, null),
   })
+  maidianApi.upload(BAN_NOTICE_SHOWN_EVENT, LogType.Visit)
   return pushDialog(route, context, 'showSupervisorOperateAlertDialog')
 }

@@ -242,12 +242,13 @@ describe('over the page', () => {
     await vi.waitFor(() => expect(new Set(layersDrawn)).toEqual(new Set(['preload web view', 'float screen'])))
   })
 
-  it('lets go of the context and its controllers when it closes', () => {
+  it('lets go of the context and its controllers when it closes', async () => {
     const user = signIn({ id: 77 })
     mount()
     expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(true)
     unmount()
     unmount = () => {}
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     expect(Crafter.instance.indexPageContext).toBeNull()
     expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(false)
   })

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
+import { useOwned } from '../../../platform/state'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { Crafter } from '../../api/crafter'
@@ -151,18 +152,17 @@ export const RegisterPerfectProfile = observer(function RegisterPerfectProfile({
     friendTarget: useRef<PickerViewHandle>(null),
   }
   const nickInput = useRef<HTMLInputElement>(null)
-  const [c] = useState(() => {
-    let made: RegisterPerfectProfileController | null = null
-    made = new RegisterPerfectProfileController(registerArgs, {
-      ...realPorts(route, rows, nickInput, () => made!),
-      ...ports,
-    })
-    return made
-  })
-  useEffect(() => {
-    c.start()
-    return () => c.dispose()
-  }, [c])
+  const c = useOwned(
+    () => {
+      let made: RegisterPerfectProfileController | null = null
+      made = new RegisterPerfectProfileController(registerArgs, {
+        ...realPorts(route, rows, nickInput, () => made!),
+        ...ports,
+      })
+      return made
+    },
+    (it) => it.start(),
+  )
   // The back action never leaves this page.
   useWillPop(() => false)
   void c.revision

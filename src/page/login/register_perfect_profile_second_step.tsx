@@ -1,7 +1,8 @@
 import { TextArea } from 'antd-mobile'
 import type { TextAreaRef } from 'antd-mobile/es/components/text-area'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
+import { useOwned } from '../../../platform/state'
 import { useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { Crafter } from '../../api/crafter'
@@ -108,18 +109,17 @@ export const RegisterPerfectProfileSecondStep = observer(function RegisterPerfec
   const route = useEnclosingRoute()
   const rows = { marriage: useRef<PickerViewHandle>(null), friendTarget: useRef<PickerViewHandle>(null) }
   const intro = useRef<TextAreaRef>(null)
-  const [c] = useState(() => {
-    let made: RegisterSecondStepController | null = null
-    made = new RegisterSecondStepController(
-      { checkAllFill, registerArgs },
-      { ...realPorts(route, rows, intro, () => made!), ...ports },
-    )
-    return made
-  })
-  useEffect(() => {
-    c.start()
-    return () => c.dispose()
-  }, [c])
+  const c = useOwned(
+    () => {
+      let made: RegisterSecondStepController | null = null
+      made = new RegisterSecondStepController(
+        { checkAllFill, registerArgs },
+        { ...realPorts(route, rows, intro, () => made!), ...ports },
+      )
+      return made
+    },
+    (it) => it.start(),
+  )
   void c.revision
   const user = c.user
   const gender = c.gender

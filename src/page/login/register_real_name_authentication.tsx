@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useOwned } from '../../../platform/state'
 import { DialogRoute, useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { Crafter } from '../../api/crafter'
@@ -121,11 +121,10 @@ export const RegisterRealNameAuthentication = observer(function RegisterRealName
 }: RegisterRealNameAuthenticationProps) {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
-  const [controller] = useState(() => new RegisterRealNameController(args, { ...realPorts(route), ...ports }))
-  useEffect(() => {
-    void controller.start()
-    return () => controller.dispose()
-  }, [controller])
+  const controller = useOwned(
+    () => new RegisterRealNameController(args, { ...realPorts(route), ...ports }),
+    (it) => void it.start(),
+  )
   const guarded = (action: () => void) => () => {
     if (fastClickUtil.isFastClick()) return
     action()

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
+import { useOwned } from '../../../platform/state'
 import { navigatorKey, useEnclosingRoute } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { assetUrl } from '../../assets/manifest'
@@ -55,20 +56,19 @@ const PersonalSignCard = observer(function PersonalSignCard({ state }: { state: 
 export const PersonalPage = observer(function PersonalPage({ ports }: { ports?: PersonalPagePorts }) {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
-  const [state] = useState(() => new PersonalPageState(ports ?? realPersonalPagePorts))
+  const state = useOwned(
+    () => new PersonalPageState(ports ?? realPersonalPagePorts),
+    (it) => it.start(),
+  )
   const rewardRow = useRef<HTMLButtonElement>(null)
 
   useEffect(() => {
-    state.start()
     // The guide's highlight goes where the reward entry was laid out half a second on.
     const timer = setTimeout(() => {
       const row = rewardRow.current
       state.placeNewFemaleReward(row?.isConnected ? row.getBoundingClientRect().top : null)
     }, GUIDE_PLACE_DELAY_MS)
-    return () => {
-      clearTimeout(timer)
-      state.dispose()
-    }
+    return () => clearTimeout(timer)
   }, [state])
 
   void state.revision

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { EditEnterRewardHint, EditEnterRewardType } from '../../vesk/components/task_center_new/edit_reward_widgets'
 import { useEffect, useState } from 'react'
+import { useOwned } from '../../../platform/state'
 import { useEnclosingRoute, useWillPop, navigatorKey } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
@@ -286,7 +287,7 @@ const GiftSlot = observer(function GiftSlot({ state }: { state: PersonalWrapPage
 })
 
 export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { args: PersonalWrapPageArgs }) {
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new PersonalWrapPageState(args, {
         toast: showToast,
@@ -294,12 +295,9 @@ export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { a
         startCall: (user, liveType, options) =>
           CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, liveType, options),
       }),
+    (it) => it.start(),
   )
   const [videoBuilt, setVideoBuilt] = useState(false)
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
   // Dark status-bar text over the page; elsewhere the app's own style already is dark.
   useEffect(() => {
     if (isIOS()) void StatusBarStyle.setStatusBarStyle()

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ReactNode, type UIEvent } from 'react'
+import { useEffect, type ReactNode, type UIEvent } from 'react'
+import { useOwned } from '../../../platform/state'
 import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
@@ -304,7 +305,7 @@ const InnerTabBar = observer(function InnerTabBar({ state }: { state: UserDataPa
 })
 
 export const UserDataPage = observer(function UserDataPage(props: UserDataPageProps) {
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new UserDataPageState({
         targetUser: props.targetUser,
@@ -312,14 +313,14 @@ export const UserDataPage = observer(function UserDataPage(props: UserDataPagePr
         enter: props.enter,
         userCtrlTag: props.userCtrlTag,
       }),
+    (it) => it.start(),
   )
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
+  useEffect(
+    () => () => {
       if (isIOS()) void StatusBarStyle.initBarStyle()
-    }
-  }, [state])
+    },
+    [],
+  )
   const onScroll = (e: UIEvent<HTMLElement>) => props.onScrollNotification?.(e.currentTarget.scrollTop)
   return (
     <main

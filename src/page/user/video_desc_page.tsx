@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
+import { useOwned } from '../../../platform/state'
 import type { UserInfo } from '../../model/user_info'
 import { screenSize } from '../../utils/screen_size'
 import { CircleLoadingWidget } from '../../vesk/widget/circle_loading_widget'
@@ -71,12 +72,11 @@ export const VideoDescPage = observer(function VideoDescPage({
   user: UserInfo
   ports?: VideoDescPorts
 }) {
-  const [state] = useState(() => new VideoDescState(user, ports))
+  const state = useOwned(
+    () => new VideoDescState(user, ports),
+    (it) => it.start(),
+  )
   const box = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
   const player = state.isInitialized ? state.player : null
   useEffect(() => {
     if (player instanceof HtmlVideoPlayer && box.current) box.current.appendChild(player.element)

@@ -24,6 +24,7 @@ describe('PagAnimWidget', () => {
     expect(layer()?.style.opacity).toBe('0')
 
     view.unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     expect(controller.isReady).toBe(false)
     expect(controller.textureId).toBeNull()
     expect(

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useMountedLife } from '../../../platform/state'
 import { TextureView } from '../../../platform/texture'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { PagAnimController } from './pag_anim_controller'
@@ -21,7 +22,8 @@ export const PagAnimWidget = observer(function PagAnimWidget({ width, height, co
   // The texture's size is fixed when the widget is made.
   const [size] = useState({ width, height })
 
-  useEffect(() => {
+  // The controller stays the widget's from its first mount to its last (not StrictMode's extra unmount).
+  useMountedLife(() => {
     let live = true
     controller.init()
     controller
@@ -38,7 +40,7 @@ export const PagAnimWidget = observer(function PagAnimWidget({ width, height, co
       controller.dispose()
       controller.setReady(false)
     }
-  }, [controller, size])
+  })
 
   return (
     <div data-pag-widget="" style={{ position: 'relative', width, height, pointerEvents: 'none' }}>

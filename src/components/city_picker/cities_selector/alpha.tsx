@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react'
+import { useRef, useState, type PointerEvent } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { ALPHA_CELL_HEIGHT, AlphaState, type AlphaCallbacks } from './alpha_state'
 
 export interface AlphaProps extends AlphaCallbacks {
@@ -17,10 +18,9 @@ const DRAG_SLOP_PX = 4
 export function Alpha(props: AlphaProps) {
   const { alphas, fontSize, fontColor, fontActiveColor, bgColor, activeBgColor } = props
   const [, setTick] = useState(0)
-  const [state] = useState(() => new AlphaState(alphas, props, () => setTick((t) => t + 1)))
+  const state = useOwned(() => new AlphaState(alphas, props, () => setTick((t) => t + 1)))
   state.update(alphas, props)
   const drag = useRef<{ id: number; y: number; dragged: boolean } | null>(null)
-  useEffect(() => () => state.dispose(), [state])
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { registry } from '../../../../platform/state/registry'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import type { GiftModel } from '../../../model/gift_model'
@@ -117,11 +118,10 @@ export interface ImGiftWrapProps {
 
 export function ImGiftWrap({ partner, onSent }: ImGiftWrapProps) {
   const [, setTick] = useState(0)
-  const [state] = useState(() => new ImGiftWrapState(partner, () => setTick((n) => n + 1), onSent ?? null))
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => new ImGiftWrapState(partner, () => setTick((n) => n + 1), onSent ?? null),
+    (it) => it.start(),
+  )
   return (
     // Taps on the panel's empty parts stop here, never reaching what lies behind.
     <section

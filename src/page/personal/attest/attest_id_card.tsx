@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { type CSSProperties } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { DESIGN_SIZE_375 } from '../../../../platform/screen'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
@@ -80,7 +81,7 @@ export function nextButtonStyle(enabled: boolean): CSSProperties {
 export const AttestIdCard = observer(function AttestIdCard({ ports, ...args }: AttestIdCardProps) {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = useEnclosingRoute()
-  const [controller] = useState(
+  const controller = useOwned(
     () =>
       new AttestIdCardController(args, {
         ...idCardFormPorts,
@@ -93,11 +94,8 @@ export const AttestIdCard = observer(function AttestIdCard({ ports, ...args }: A
         showMismatchDialog: (message) => showMismatchDialog(route, message),
         ...ports,
       }),
+    (it) => void it.start(),
   )
-  useEffect(() => {
-    void controller.start()
-    return () => controller.dispose()
-  }, [controller])
   const compliance = (ports?.complianceMode ?? attestSharedPorts.complianceMode)()
   const next = () => {
     if (fastClickUtil.isFastClick()) return

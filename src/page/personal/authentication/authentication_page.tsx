@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../../platform/navigator'
 import { isIOS } from '../../../../platform/platform'
 import { DESIGN_SIZE_375 } from '../../../../platform/screen'
@@ -201,7 +202,7 @@ export const AuthenticationPage = observer(function AuthenticationPage() {
     return true
   })
 
-  useEffect(() => {
+  useMountedLife(() => {
     mounted.current = true
     const refreshPage = () => {
       const stage = authenticationAction.authStage
@@ -230,7 +231,7 @@ export const AuthenticationPage = observer(function AuthenticationPage() {
       if (isIOS()) void StatusBarStyle.initBarStyle()
       emitGuarded(EventNames.refreshIndexBindAttest)
     }
-  }, [])
+  })
 
   const back = () => {
     if (fastClickUtil.isFastClick()) return

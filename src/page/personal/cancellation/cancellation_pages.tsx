@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { useEnclosingRoute, type Route } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { showModalDialog } from '../../../components/dialog'
@@ -33,12 +34,7 @@ function push(route: Route | null, name: string, args?: Record<string, unknown>)
 }
 
 function useViewModel(start: (model: CancellationViewModel) => void): CancellationViewModel {
-  const [model] = useState(() => new CancellationViewModel())
-  useEffect(() => {
-    start(model)
-    return () => model.dispose()
-  }, [model, start])
-  return model
+  return useOwned(() => new CancellationViewModel(), start)
 }
 
 function Frame({ title, children, footer }: { title: string; children: ReactNode; footer?: ReactNode }) {

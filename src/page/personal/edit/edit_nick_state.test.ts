@@ -1,3 +1,4 @@
+import { autorun } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { cleanNick, EditNickState, NICK_TOASTS, type EditNickPorts } from './edit_nick_state'
@@ -44,6 +45,18 @@ describe('the nickname page', () => {
     older.resolve(true)
     await settle()
     expect(state.accepted).toBe(false)
+  })
+
+  it('takes a check answer in an action while the page observes it (MobX warns of nothing)', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const state = new EditNickState(ports().p)
+    const stop = autorun(() => void state.accepted)
+    state.change('小雨')
+    await settle()
+    stop()
+    expect(state.accepted).toBe(true)
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
   })
 
   it.each([

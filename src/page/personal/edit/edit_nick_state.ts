@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, runInAction } from 'mobx'
 import type { ApiResponse } from '../../../api/api_response'
 import { isJsonMap } from '../../../utils/json'
 
@@ -47,10 +47,13 @@ export class EditNickState {
     return nick
   }
 
+  // An answer comes after the action that asked: it changes the state in an action of its own.
   #judged(text: string, ok: boolean): void {
-    if (text !== this.nick) return
-    this.checkedText = text
-    this.verdict = ok
+    runInAction(() => {
+      if (text !== this.nick) return
+      this.checkedText = text
+      this.verdict = ok
+    })
   }
 
   /** The server's nick after a successful update; null when refused or failed. */

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
@@ -102,6 +103,21 @@ describe('the edit page save', () => {
     expect(state.taskValue).toBe(5)
     expect(state.hasChanged).toBe(false)
     expect(p.toasts).toEqual(['保存成功'])
+  })
+
+  it('changes what the page observes in actions, past every await of the save (MobX warns of nothing)', async () => {
+    vi.useFakeTimers()
+    const warn = vi.spyOn(console, 'warn')
+    const state = new EditPageState(user(), ports())
+    const stop = autorun(() => void [state.version, state.photos.length, state.isSaving])
+    state.setPhoto(3, 'new.jpg')
+    expect(await state.save()).toBe('saved')
+    await vi.runAllTimersAsync()
+    stop()
+    expect(state.isSaving).toBe(false)
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+    vi.useRealTimers()
   })
 
   it.each([

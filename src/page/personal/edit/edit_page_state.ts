@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, runInAction } from 'mobx'
 import type { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
@@ -286,9 +286,10 @@ export class EditPageState {
       fields.albums = albums
       fields.perfection_degree = Math.min(100, this.ports.completion(this.copy, this.newAvatar)) === 100 ? 1 : 0
       const answer = await this.ports.doUpdate(this.copy.id, fields)
-      return this.#answered(answer, fields, albums)
+      // Past an await the save is no longer in its action: each change after one is put in its own.
+      return runInAction(() => this.#answered(answer, fields, albums))
     } catch (error) {
-      this.isSaving = false
+      runInAction(() => (this.isSaving = false))
       throw error
     }
   }
@@ -326,11 +327,11 @@ export class EditPageState {
   }
 
   #release(): void {
-    this.isSaving = false
+    runInAction(() => (this.isSaving = false))
   }
 
   #stop(outcome: SaveOutcome, toast: string | null): SaveOutcome {
-    this.isSaving = false
+    runInAction(() => (this.isSaving = false))
     if (toast !== null) this.ports.toast(toast)
     return outcome
   }

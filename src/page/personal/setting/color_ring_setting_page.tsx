@@ -1,6 +1,7 @@
 import { ProgressCircle } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { uploadVideoAction } from '../../../api/upload_action'
@@ -231,11 +232,10 @@ export const ColorRingSettingPage = observer(function ColorRingSettingPage({
   ports?: ColorRingPorts
 }) {
   const route = useEnclosingRoute()
-  const [state] = useState(() => new ColorRingSettingState(ports, isH5Call, videoSrc))
-  useEffect(() => {
-    state.open()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => new ColorRingSettingState(ports, isH5Call, videoSrc),
+    (it) => it.open(),
+  )
   // Dark icons on a transparent bar, at every draw.
   useEffect(() => void StatusBarStyle.initBarStyle())
   useWillPop(() => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { navigatorKey, useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -91,7 +92,7 @@ function SetupRowView({ row, onTap }: { row: SetupRow; onTap: (action: SetupActi
 export const SetupPage = observer(function SetupPage({ ports }: { ports: SetupPorts }) {
   const route = useEnclosingRoute()
   const [updateShown, setUpdateShown] = useState(false)
-  useEffect(() => {
+  useMountedLife(() => {
     const close = () => setUpdateShown(false)
     emiter.on(EventNames.eventCloseUpdateDialog, close)
     emiter.emit(EventNames.teenagerModeNotification, { hidden_over: true })
@@ -99,7 +100,7 @@ export const SetupPage = observer(function SetupPage({ ports }: { ports: SetupPo
       emiter.off(EventNames.eventCloseUpdateDialog, close)
       emiter.emit(EventNames.teenagerModeNotification, { hidden_over: false })
     }
-  }, [])
+  })
   useEffect(() => {
     if (!route || !updateShown) return
     // The system back closes the update dialog first and keeps the page.

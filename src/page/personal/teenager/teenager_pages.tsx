@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { observer } from 'mobx-react-lite'
 import { useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
@@ -22,10 +23,10 @@ const FORGET_TEXT = '忘记密码 >'
 const u = (n: number) => screenSize.w(n)
 
 function useCoverLifted(): void {
-  useEffect(() => {
+  useMountedLife(() => {
     emiter.emit(EventNames.teenagerModeNotification, { hidden_over: true })
     return () => emiter.emit(EventNames.teenagerModeNotification, { hidden_over: false })
-  }, [])
+  })
 }
 
 function BackArrow({ onBack }: { onBack: () => void }) {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { isIOS } from '../../../../platform/platform'
 import { DESIGN_SIZE_375 } from '../../../../platform/screen'
@@ -112,7 +113,7 @@ export function DiamondPage() {
 
   usePayResults(page.payCallback, { endAppleObservation: true })
 
-  useEffect(() => {
+  useMountedLife(() => {
     mounted.current = true
     page.load()
     maidianApi.upload('balance_show', LogType.Visit)
@@ -120,7 +121,7 @@ export function DiamondPage() {
     return () => {
       mounted.current = false
     }
-  }, [page])
+  })
 
   const push = (name: string, args?: unknown) => {
     route?.navigator

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { blurFocusedInput } from '../../../../platform/keyboard'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
@@ -124,15 +125,15 @@ export function WalletPage() {
       .catch((error: unknown) => Logger.error(`wallet balance failed: ${errorText(error)}`))
   }
   const ports: ExchangePorts = { blur: blurFocusedInput, reloadBalance: getBalance, finish: () => setPanel(null) }
-  const reload = useEffectEvent(getBalance)
 
-  useEffect(() => {
+  // The first render's loader will do for the page's life: it reads only refs and setters.
+  useMountedLife(() => {
     mounted.current = true
-    reload()
+    getBalance()
     globalConfigAction
       .doGetGlobalConfig()
       .catch((error: unknown) => Logger.error(`wallet global config failed: ${errorText(error)}`))
-    const onBalance: EventCallback = () => reload()
+    const onBalance: EventCallback = () => getBalance()
     emiter.on(EventNames.getMyBalance, onBalance)
     if (isIOS()) void StatusBarStyle.initBarStyle()
     maidianApi.upload('balance_show', LogType.Visit)
@@ -143,7 +144,7 @@ export function WalletPage() {
       emitGuarded(EventNames.getMyBalance)
       if (isIOS()) void StatusBarStyle.initBarStyle()
     }
-  }, [])
+  })
 
   const openExchange = (card: WalletCardType) => {
     const refusal = exchangeGateToast(card, income)

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
 import { WalletCardType } from '../../../utils/config/money_config'
 import type { VeskPopularModel } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
@@ -53,11 +54,11 @@ export const BankProfitWallet = observer(function BankProfitWallet({
   popularModel?: VeskPopularModel | null
 }) {
   const amountRef = useRef<HTMLInputElement | null>(null)
-  const [c] = useState(() => new BankProfitWalletController(type, makePorts(amountRef)))
-  useEffect(() => {
-    c.open()
-    return () => c.close()
-  }, [c])
+  const c = useOwned(
+    () => new BankProfitWalletController(type, makePorts(amountRef)),
+    (it) => it.open(),
+    (it) => it.close(),
+  )
   const isFemaleIntroduce = type === WalletCardType.femaleIntroduce
   const showIdRow = ZarnZTConfigManager.getInstance().bankIdCardDetectorEnable
   return (

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { signedInSession } from '../../../api/action_support'
 import { Crafter } from '../../../api/crafter'
@@ -288,13 +289,11 @@ export const ProfitWallet = observer(function ProfitWallet({
   const amountRef = useRef<HTMLInputElement | null>(null)
   const accountRef = useRef<HTMLInputElement | null>(null)
   const scrollRef = useRef<HTMLDivElement | null>(null)
-  const [c] = useState(
+  const c = useOwned(
     () => new ProfitWalletController(type, makePorts({ amount: amountRef, account: accountRef, scroll: scrollRef })),
+    (it) => it.open(),
+    (it) => it.close(),
   )
-  useEffect(() => {
-    c.open()
-    return () => c.close()
-  }, [c])
   const isFemaleIntroduce = type === WalletCardType.femaleIntroduce
   return (
     <IncomeWalletFrame

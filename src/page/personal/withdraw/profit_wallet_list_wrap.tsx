@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { navigatorKey } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -143,11 +144,11 @@ export const ProfitWalletListWrap = observer(function ProfitWalletListWrap({
   showWithDrawItem: boolean
   ports?: ProfitWalletListPorts
 }) {
-  const [c] = useState(() => new ProfitWalletListController(showType, ports))
-  useEffect(() => {
-    c.open()
-    return () => c.close()
-  }, [c])
+  const c = useOwned(
+    () => new ProfitWalletListController(showType, ports),
+    (it) => it.open(),
+    (it) => it.close(),
+  )
   const idState = c.withDrawState(balance)
   const idText = withDrawStateText(idState)
   return (

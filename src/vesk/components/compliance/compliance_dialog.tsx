@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import type { Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import type { DialogContext } from '../../../utils/dialog'
@@ -48,7 +49,7 @@ function closeNotice(route: Route): void {
 }
 
 function ComplianceDialog({ notice, route }: { notice: ComplianceNotice; route: Route }) {
-  useEffect(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_DIALOG_ROUTE), [])
+  useMountedLife(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_DIALOG_ROUTE))
   const tap = (action: (() => void) | undefined) => () => {
     if (fastClickUtil.isFastClick()) return
     closeNotice(route)
@@ -81,7 +82,7 @@ function ComplianceDialog({ notice, route }: { notice: ComplianceNotice; route: 
 
 function GetPackageListDialog({ route }: { route: Route }) {
   const [left, setLeft] = useState(PACKAGE_LIST_SECONDS)
-  useEffect(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_NO_BTN_DIALOG_ROUTE), [])
+  useMountedLife(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_NO_BTN_DIALOG_ROUTE))
   useEffect(() => {
     let count = PACKAGE_LIST_SECONDS
     const timer = setInterval(() => {

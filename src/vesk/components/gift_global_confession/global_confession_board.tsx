@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { DialogRoute, navigatorKey } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -65,11 +66,10 @@ function Person({ user, left, onTap }: { user: UserInfo | null; left: boolean; o
 
 export function GlobalConfessionBoard({ type }: { type: GlobalConfessionBoardType }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(() => new GlobalConfessionBoardState(type, confessionController(), rebuild))
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => new GlobalConfessionBoardState(type, confessionController(), rebuild),
+    (it) => it.start(),
+  )
   const msg = state?.shown ?? null
   if (!msg) return <div data-board={type} />
   const clickPerson = () => {

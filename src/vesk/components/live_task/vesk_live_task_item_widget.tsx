@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react'
+import { type CSSProperties, type ReactElement } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { registry } from '../../../../platform/state/registry'
 import { RoomController } from '../../../control/room/room_controller'
 import { Color } from '../../../utils/color_util'
@@ -135,18 +136,17 @@ export const VeskLiveTaskItemWidget = observer(function VeskLiveTaskItemWidget({
 }: {
   task: VeskLiveTaskItemModel
 }) {
-  const [state] = useState(() => {
-    const roomId = entry.liveInfo?.roomId ?? ''
-    const room = registry.findOrNull(RoomController, roomId)
-    const item = registry.findOrNull(VeskLiveTaskItemController, entry.id)
-    return new VeskLiveTaskItemState(entry.id, item, room ? VeskLiveTasksController.ofRoom(room) : null, () =>
-      registry.delete(VeskLiveTaskItemController, entry.id),
-    )
-  })
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => {
+      const roomId = entry.liveInfo?.roomId ?? ''
+      const room = registry.findOrNull(RoomController, roomId)
+      const item = registry.findOrNull(VeskLiveTaskItemController, entry.id)
+      return new VeskLiveTaskItemState(entry.id, item, room ? VeskLiveTasksController.ofRoom(room) : null, () =>
+        registry.delete(VeskLiveTaskItemController, entry.id),
+      )
+    },
+    (it) => it.start(),
+  )
 
   const item = registry.findOrNull(VeskLiveTaskItemController, entry.id)
   void item?.version

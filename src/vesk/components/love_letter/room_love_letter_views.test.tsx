@@ -100,6 +100,7 @@ describe('the love-prediction notice bar', () => {
     VeskLovePredictionManager.handleLovePredictionStatusChanged(99, 3)
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2))
     unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     VeskLovePredictionManager.handleLovePredictionStatusChanged(99, 3)
     expect(load).toHaveBeenCalledTimes(2)
   })

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { Crafter } from '../../../api/crafter'
@@ -171,7 +172,7 @@ export function VeskLiveRoomLovePredictionMsgTips({
   useEffect(() => {
     report.current = onHasNoticeChanged
   }, [onHasNoticeChanged])
-  useEffect(() => {
+  useMountedLife(() => {
     let mounted = true
     const getData = async () => {
       const list = (await VeskLovePredictionManager.doQueryLovePredictionRoomNotice()).reverse()
@@ -185,7 +186,7 @@ export function VeskLiveRoomLovePredictionMsgTips({
       mounted = false
       VeskLovePredictionManager.unregisterOnVeskLovePredictionStatusChanged(onStatusChanged)
     }
-  }, [])
+  })
   if (notices.length === 0) return null
   return (
     <div

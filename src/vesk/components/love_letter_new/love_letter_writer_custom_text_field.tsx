@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast'
@@ -45,7 +46,7 @@ export function LoveLetterWriterCustomTextField({
   const font = screenSize.sp(14)
   const lineHeight = factor * font
 
-  useEffect(() => {
+  useMountedLife(() => {
     report.current?.(initialText)
     const onQuick = (data: unknown) => {
       if (typeof data !== 'string') return
@@ -56,10 +57,9 @@ export function LoveLetterWriterCustomTextField({
         if (field) field.setSelectionRange(data.length, data.length)
       }, 10)
     }
-    return emiter.subscribe(EventNames.quickTextInput, onQuick)
     // The initial text is reported once, at creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+    return emiter.subscribe(EventNames.quickTextInput, onQuick)
+  })
 
   const onChange = (value: string) => {
     let next = value

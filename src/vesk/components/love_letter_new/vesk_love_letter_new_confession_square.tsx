@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { ConfessionSquareController } from './confession_square_controller'
@@ -14,16 +15,15 @@ export const VeskLoveLetterNewConfessionSquare = observer(function VeskLoveLette
 }: {
   controller?: ConfessionSquareController
 }) {
-  const [controller] = useState(() => given ?? new ConfessionSquareController())
+  const controller = useOwned(
+    () => given ?? new ConfessionSquareController(),
+    (it) => it.start(),
+  )
   const [at, setAt] = useState(0)
   useEffect(() => {
-    controller.start()
     const timer = setInterval(() => setAt((n) => n + 1), CONFESSION_TURN_MS)
-    return () => {
-      clearInterval(timer)
-      controller.dispose()
-    }
-  }, [controller])
+    return () => clearInterval(timer)
+  }, [])
   const entries = controller.entries
   if (entries.length === 0) return null
   const w = (n: number) => screenSize.w(n)

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { UnreadNumberWidget } from '../../../components/unread_number_widget'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -33,7 +34,7 @@ export function VeskNewOnLineRemindEnterWidget({ fromPageType, showCallback }: V
     callback.current = showCallback
   }, [showCallback])
 
-  useEffect(() => {
+  useMountedLife(() => {
     let mounted = true
     const load = async () => {
       const loaded = await VeskOnlineRemindController.queryOnlineRemindEnter(onlineRemindEnterPos(fromPageType))
@@ -64,7 +65,7 @@ export function VeskNewOnLineRemindEnterWidget({ fromPageType, showCallback }: V
       VeskOnlineRemindController.unregisterOnVeskOnlineRemindChanged(onChanged)
       VeskOnlineRemindController.unregisterOnVeskOnlineRemindClearRedPoint(onClear)
     }
-  }, [fromPageType])
+  })
 
   if (!model?.entranceShowFlag)
     return <span data-part="online-remind-enter" style={{ display: 'inline-block', height: w(26) }} />

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useState, useSyncExternalStore } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { isIOS } from '../../../../platform/platform'
 import { onScreenMetricsChanged, screenMetrics } from '../../../../platform/screen'
 import { VideoGift } from '../../plugin/video_gift'
@@ -23,7 +24,7 @@ export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
   const [pag] = useState(() => createPAGGiftController(playback))
   const mode = isIOS() ? SpineMode.platform : SpineMode.texture
 
-  useEffect(() => {
+  useMountedLife(() => {
     VideoGift.init()
     let live = true
     if (mode === SpineMode.texture) {
@@ -45,7 +46,7 @@ export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
       live = false
       void playback.disposePlayers()
     }
-  }, [playback, mode])
+  })
 
   return (
     <div data-testid="room-gift-players" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>

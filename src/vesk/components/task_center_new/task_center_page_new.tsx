@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { refreshHeaderContent } from '../../../components/refresh_header'
@@ -100,7 +101,7 @@ export function TaskCenterPageNew() {
     if (mounted.current) redraw((v) => v + 1)
   }, [holder])
 
-  useEffect(() => {
+  useMountedLife(() => {
     mounted.current = true
     const listener = () => void getData()
     emiter.on(EventNames.updateTaskData, listener)
@@ -109,7 +110,7 @@ export function TaskCenterPageNew() {
       mounted.current = false
       emiter.off(EventNames.updateTaskData, listener)
     }
-  }, [getData])
+  })
 
   const groups = holder.list
   return (

@@ -79,6 +79,7 @@ describe('the chat screen strip', () => {
       expect(bubble()?.textContent ?? null).toBe(text)
     }
     view.unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     expect(Manager.listenerCountForTest()).toBe(before)
   })
 

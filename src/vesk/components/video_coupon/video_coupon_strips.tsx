@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import { Gender } from '../../../model/gender'
@@ -48,7 +49,7 @@ function useVideoCoupon(): { couponCount: number; isShowCoupon: boolean; hide: (
     (count: number) => _notifyPage({ couponCount: count, isShowCoupon: count >= 1 }),
     [_notifyPage],
   )
-  useEffect(() => {
+  useMountedLife(() => {
     mounted.current = true
     VeskVideoCouponDataManager.registerOnVeskVideoCouponDataChanged(_updateVideoCoupon)
     void VeskVideoCouponDataManager.queryCouponCount().catch((error: unknown) =>
@@ -58,7 +59,7 @@ function useVideoCoupon(): { couponCount: number; isShowCoupon: boolean; hide: (
       mounted.current = false
       VeskVideoCouponDataManager.unregisterOnVeskVideoCouponDataChanged(_updateVideoCoupon)
     }
-  }, [_updateVideoCoupon])
+  })
   const hide = useCallback(() => _notifyPage({ couponCount: 0, isShowCoupon: false }), [_notifyPage])
   return { ...state, hide }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import type { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -35,12 +36,11 @@ export const WishListEnterWidget = observer(function WishListEnterWidget({
   liveId: string | null
   topGap?: number
 }) {
-  const [state] = useState(() => new WishListEnterState(user, liveId))
+  const state = useOwned(
+    () => new WishListEnterState(user, liveId),
+    (it) => it.start(),
+  )
   const [index, setIndex] = useState(0)
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
   const entries = state.entries
   const count = entries.length
   useEffect(() => {

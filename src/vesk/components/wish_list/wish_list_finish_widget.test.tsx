@@ -308,6 +308,7 @@ describe('the completion view', () => {
     fake.log.length = 0
 
     room.unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     expect(fake.log.slice(0, 2)).toEqual(['release movie 1', 'dispose'])
     expect(roomLayers.every((c) => c.width === 0)).toBe(true)
     expect(avatars[0]!.released).toBe(true)
@@ -334,6 +335,7 @@ describe('the completion view', () => {
     const view = render(<WishListFinishWidget peer={user(2)} ports={ports} />)
     await flush()
     view.unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     resolve({ frames: 80, fps: 25, release })
     await flush()
     expect(release).toHaveBeenCalledTimes(1)

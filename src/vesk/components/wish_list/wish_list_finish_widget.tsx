@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { createPortal } from 'react-dom'
 import { registry } from '../../../../platform/state/registry'
 import {
@@ -239,7 +240,7 @@ export function WishListFinishWidget({ peer, ports }: { peer: UserInfo | null; p
   const box = useRef<HTMLDivElement>(null)
   const [message, setMessage] = useState<WishListFinishMsg | null>(null)
   const [player] = useState(() => new WishFinishPlayer(finishController(), peer, setMessage, ports))
-  useEffect(() => (box.current ? player.attach(box.current) : undefined), [player])
+  useMountedLife(() => (box.current ? player.attach(box.current) : undefined))
 
   // Over the screen's dialogs too (the wish-list page is often open when a wish is filled).
   return createPortal(

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { type CSSProperties } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { showModalDialog } from '../../../components/dialog/modal_dialog'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -266,11 +267,10 @@ export const WishListWidget = observer(function WishListWidget({
   liveId: string | null
   ports?: WishListPagePorts
 }) {
-  const [state] = useState(() => new WishListPageState(targetUserInfo, liveId, ports))
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => new WishListPageState(targetUserInfo, liveId, ports),
+    (it) => it.start(),
+  )
   void state.revision
   const owner = state.canSet
   const height = owner ? PANEL_HEIGHT : VISITOR_PANEL_HEIGHT

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { assetBackground, assetUrl } from '../../../assets/manifest'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
 import { useRoute, type Route } from '../../../../platform/navigator'
@@ -156,21 +157,18 @@ export function VeskAutoMatchAccept({ userInfo, time, taskId }: VeskAutoMatchAcc
   const { route } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [shown, setShown] = useState(false)
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new VeskAutoMatchAcceptState(taskId, time, {
         route: () => route,
         refresh: () => rebuild(),
       }),
+    (it) => it.open(),
   )
   useEffect(() => {
-    state.open()
     const slide = requestAnimationFrame(() => setShown(true))
-    return () => {
-      cancelAnimationFrame(slide)
-      state.dispose()
-    }
-  }, [state])
+    return () => cancelAnimationFrame(slide)
+  }, [])
   return (
     <section
       aria-label="VeskAutoMatchAccept"

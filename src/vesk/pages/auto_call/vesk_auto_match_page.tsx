@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
 import { useRoute, useWillPop, type Route } from '../../../../platform/navigator'
@@ -149,20 +150,15 @@ export function VeskAutoMatchPage({ taskId, waitTime }: { taskId: string; waitTi
   useTrackOnce(veskAutoMatchMaleShow)
   const { route } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new VeskAutoMatchPageState(taskId, waitTime, {
         route: () => route,
         refresh: () => rebuild(),
       }),
+    (it) => it.open(),
   )
   useWillPop(() => false)
-  useEffect(() => {
-    state.open()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
   return (
     <main
       aria-label="VeskAutoMatchPage"

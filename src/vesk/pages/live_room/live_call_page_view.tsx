@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react'
+import { useReducer, type CSSProperties, type ReactNode } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { assetBackground, assetUrl } from '../../../assets/manifest'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
@@ -171,7 +172,7 @@ function BottomBand({ state }: { state: LiveCallPageState }) {
 export function LiveCallPageView({ props, video }: { props: LiveCallPageProps; video: boolean }) {
   const { route } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new LiveCallPageState(
         props,
@@ -182,14 +183,9 @@ export function LiveCallPageView({ props, video }: { props: LiveCallPageProps; v
         },
         { video },
       ),
+    (it) => it.open(),
   )
   useWillPop(() => false)
-  useEffect(() => {
-    state.open()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
 
   const user = state.targetUser
   const top = video && state.isHostStar ? 90 : 120

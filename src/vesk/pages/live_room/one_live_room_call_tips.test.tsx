@@ -43,7 +43,7 @@ describe('the wait countdown', () => {
     expect(end).toHaveBeenCalledTimes(1)
   })
 
-  it('a total of 0 ends one second after creation; a tip removed early calls nothing more', () => {
+  it('a total of 0 ends one second after creation; a tip removed early calls nothing more', async () => {
     const end = vi.fn()
     render(<OneLiveRoomCallNotStarCallTip waitSeconds={0} timeoutCallback={end} />)
     act(() => {
@@ -58,6 +58,7 @@ describe('the wait countdown', () => {
     const never = vi.fn()
     const removed = render(<OneLiveRoomCallNotStarCallTip waitSeconds={3} timeoutCallback={never} />)
     removed.unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     act(() => {
       vi.advanceTimersByTime(5000)
     })

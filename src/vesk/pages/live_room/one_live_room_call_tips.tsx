@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 
 // The small views over the call pages and the automatic-match waiting page: the wait
@@ -55,7 +56,7 @@ export function OneLiveRoomCallNotStarCallTip({
     callbacks.current = { timeoutCallback, timeStartCallback }
   })
 
-  useEffect(() => {
+  useMountedLife(() => {
     callbacks.current.timeStartCallback?.()
     let count = 0
     const timer = setInterval(() => {
@@ -72,7 +73,7 @@ export function OneLiveRoomCallNotStarCallTip({
     return () => {
       clearInterval(timer)
     }
-  }, [total])
+  })
 
   return (
     <div

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -16,12 +17,11 @@ const u = (n: number) => screenSize.w(n)
 export function useSpeedDatingPage(video: boolean): SpeedDatingPageState {
   const { route } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(() => new SpeedDatingPageState(video, { route: () => route, refresh: () => rebuild() }))
+  const state = useOwned(
+    () => new SpeedDatingPageState(video, { route: () => route, refresh: () => rebuild() }),
+    (it) => it.open(),
+  )
   useWillPop(() => false)
-  useEffect(() => {
-    state.open()
-    return () => state.dispose()
-  }, [state])
   return state
 }
 

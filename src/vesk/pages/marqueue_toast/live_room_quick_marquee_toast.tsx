@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { Gender } from '../../../model/gender'
@@ -46,7 +47,7 @@ export function VeskLiveRoomQuickMarqueeToast({
     latest.current.closeCallback()
   }
 
-  useEffect(() => {
+  useMountedLife(() => {
     if (quickMarqueeText(countDownSeconds, userCouponCount, starCouponIncome, female) === '') {
       guardedClose()
       return
@@ -61,9 +62,7 @@ export function VeskLiveRoomQuickMarqueeToast({
       }
     }, 1000)
     return () => clearInterval(timer)
-    // The count starts once, when the bar shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
 
   if (text === '') return null
   return (

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
@@ -21,7 +22,7 @@ export interface EnvelopProps {
 /** False until the task centre answers "not finished"; a task id of 0 or less is never asked. */
 function useTaskUnfinished(taskId: number): boolean {
   const [finished, setFinished] = useState(true)
-  useEffect(() => {
+  useMountedLife(() => {
     let mounted = true
     const check = () => {
       if (taskId <= 0) return
@@ -40,7 +41,7 @@ function useTaskUnfinished(taskId: number): boolean {
       mounted = false
       emiter.off(EventNames.veskRefreshPage, check)
     }
-  }, [taskId])
+  })
   return !finished
 }
 

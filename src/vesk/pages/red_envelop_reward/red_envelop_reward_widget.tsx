@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -234,9 +235,9 @@ function RedEnvelopRewardEndWidget({ model }: { model: RedEnvelopRewardModel }) 
 
 /** The closed reward envelope: its open area lies over the button painted on the envelope. */
 function RedEnvelopRewardStartWidget({ model, onOpen }: { model: RedEnvelopRewardModel; onOpen?: () => void }) {
-  useEffect(() => {
+  useMountedLife(() => {
     veskEventTaskFinishShow(model.taskId, model.taskName)
-  }, [model])
+  })
   return (
     <div
       data-testid="envelope-closed"
@@ -429,10 +430,10 @@ function RedEnvelopRewardTaskEndWidget({ model }: { model: RedEnvelopRewardModel
 /** The task envelope pop-up; its view is chosen once from the task's status. */
 function RedEnvelopRewardTaskWidget({ model }: { model: RedEnvelopRewardTaskModel }) {
   const route = useEnclosingRoute()
-  useEffect(() => {
+  useMountedLife(() => {
     if (model.status === TASK_TO_DO) veskEventTaskGuideShow(model.taskId, model.taskName)
     else if (model.status === TASK_DONE) veskEventTaskGuideFinishShow(model.taskId, model.taskName)
-  }, [model])
+  })
   const go = () => {
     veskEventTaskGuideToFinishClick(model.taskId, model.taskName)
     popIfCurrent(route)

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import type { Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
@@ -45,9 +46,9 @@ const RelationshipDinding = observer(function RelationshipDinding({
 }) {
   const [controller] = useState(() => new RelationIntroductionController(targetUser.id))
   const index = useRef(0)
-  useEffect(() => {
+  useMountedLife(() => {
     void controller.onInit()
-  }, [controller])
+  })
   const model = controller.model
   const me = Crafter.instance.currentUser
   return (

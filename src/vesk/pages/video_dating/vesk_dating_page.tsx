@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { VeskIndexPageController } from '../../../page/index/vesk_index_page_controller'
 import { PrivacyGlobalManager, TAB_VESK_DATING } from '../../../utils/privacy_global_manager'
@@ -48,7 +49,7 @@ export const VeskDatingPage = observer(function VeskDatingPage() {
   const selected = Math.min(controller.currentIndex, Math.max(0, tabs.length - 1))
   const selectedKey = tabs[selected]
 
-  useEffect(() => {
+  useMountedLife(() => {
     controller.setCurrentIndex(0)
     const index = VeskIndexPageController.find()
     const onPrimary = (m: number) => {
@@ -58,7 +59,7 @@ export const VeskDatingPage = observer(function VeskDatingPage() {
     index.registerVeskIndexPrimaryTabIndexChanged(onPrimary)
     VeskPageRouteUploadManager.veskDatingPageInitState()
     return () => index.unregisterVeskIndexPrimaryTabIndexChanged(onPrimary)
-  }, [controller])
+  })
 
   useEffect(() => {
     if (selectedKey !== undefined && !built.has(selectedKey)) setBuilt(new Set([...built, selectedKey]))

@@ -1,13 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  type RefObject,
-} from 'react'
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react'
 import { registry } from '../../../../platform/state/registry'
 import { useLocalFileUrl } from '../../../components/local_file_url'
 import { Color } from '../../../utils/color_util'
@@ -27,6 +18,7 @@ import {
 } from '../model/float_screen_msg'
 import { FloatScreenMarqueeContentWidget, type FloatScreenMarqueeHandle } from './float_screen_marquee_content_widget'
 import { FloatScreenMsgSvga } from './float_screen_msg_svga'
+import { useMountedLife } from '../../../../platform/state'
 
 // The floating banner: the queue's current banner slides in from the right, holds, scrolls
 // its line once when it is too long, slides out to the left, and asks the queue for the
@@ -271,7 +263,7 @@ export function FloatScreenMsgWidget() {
   const row = useRef<HTMLDivElement>(null)
   const scroller = useRef<FloatScreenMarqueeHandle>(null)
 
-  useEffect(() => {
+  useMountedLife(() => {
     let mounted = true
     const timers = new Set<ReturnType<typeof setTimeout>>()
     const later = (step: () => void) => {
@@ -292,7 +284,7 @@ export function FloatScreenMsgWidget() {
       controller.unregisterOnVeskMsgChangeCallback(listener)
       controller.onAnimComplete()
     }
-  }, [controller])
+  })
 
   useLayoutEffect(() => (shown ? play(shown, row.current, scroller, controller) : undefined), [shown, controller])
 

@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import type { GuajianModel } from '../../../model/guajian_model'
@@ -71,11 +72,10 @@ function ActivityBtnItem({ pendant, pageType, params }: ItemProps) {
 /** A countdown pendant: the picture with a bar that fills while the user stays. */
 function ActivityBtnCountDownItem({ pendant, pageType, params, ports }: ItemProps) {
   const [, setTick] = useState(0)
-  const [state] = useState(() => new CountDownState(pendant, pageType, () => setTick((t) => t + 1), ports))
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => new CountDownState(pendant, pageType, () => setTick((t) => t + 1), ports),
+    (it) => it.start(),
+  )
   useEffect(() => state.update(pendant), [state, pendant])
   const tap = useTap(pendant, pageType, params, pendant.title ? pendant.title : PENDANT_UNKNOWN_TITLE)
   const title = pendant.title ?? ''
@@ -121,11 +121,10 @@ export const ActivityBtnSwiper = observer(function ActivityBtnSwiper({
   ports = defaultPendantPorts,
 }: ActivityBtnSwiperProps) {
   const [, setTick] = useState(0)
-  const [state] = useState(() => new ActivityBtnSwiperState(fromPageType, () => setTick((t) => t + 1), callback, ports))
-  useEffect(() => {
-    state.start()
-    return () => state.dispose()
-  }, [state])
+  const state = useOwned(
+    () => new ActivityBtnSwiperState(fromPageType, () => setTick((t) => t + 1), callback, ports),
+    (it) => it.start(),
+  )
   const shown = state.shown
   if (shown.length === 0) return null
   return (

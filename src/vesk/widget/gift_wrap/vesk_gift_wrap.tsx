@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useReducer } from 'react'
+import { useOwned } from '../../../../platform/state'
 import { BottomSheetRoute, useRoute, type Route } from '../../../../platform/navigator'
 import type { RoomInfo } from '../../../model/room_info'
 import { dialogContent, type DialogContext } from '../../../utils/dialog'
@@ -52,8 +53,7 @@ export interface VeskGiftWrapProps {
 function VeskGiftWrap({ roomInfo, payload, controller, ports = appGiftWrapPorts }: VeskGiftWrapProps) {
   const { route, isCurrent } = useRoute()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(() => new VeskGiftWrapState(roomInfo, payload, ports(rebuild)))
-  useEffect(() => () => state.dispose(), [state])
+  const state = useOwned(() => new VeskGiftWrapState(roomInfo, payload, ports(rebuild)))
   const notifyTopUp = () => registry.findOrNull(RoomController, roomInfo.roomId ?? '')?.notifyGiftPanelTopUpTap()
   const closeAbove = () => {
     if (fastClickUtil.isFastClick() || !isCurrent) return

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
+import { useOwned } from '../../../../../platform/state'
 import { Crafter } from '../../../../api/crafter'
 import type { UserInfo } from '../../../../model/user_info'
 import type { DialogContext } from '../../../../utils/dialog'
@@ -31,7 +32,7 @@ export function useQuickGift(
   isSystemAccount: boolean,
   startChatStatus: JsonMap | null,
 ): QuickGiftTipController {
-  const [tip] = useState(
+  const tip = useOwned(
     () =>
       new QuickGiftTipController(
         partner.id,
@@ -42,7 +43,6 @@ export function useQuickGift(
   useEffect(() => {
     void tip.decide(startChatStatus)
   }, [tip, startChatStatus])
-  useEffect(() => () => tip.dispose(), [tip])
   return tip
 }
 

@@ -45,11 +45,13 @@ describe('the chat header relationship', () => {
     await flush()
     expect(query).toHaveBeenCalledWith(9)
     expect(badge()).toHaveAttribute('data-bound', '1')
+    // Once a mount (StrictMode mounts twice); the event without a record asks once more.
+    const asked = query.mock.calls.length
     act(() => emiter.emit(EventNames.updateCloseInfoData, VeskCloseRelationInfoModel.fromMap({ binding_status: 1 })))
     expect(badge()).toHaveAttribute('data-bound', '0')
     act(() => emiter.emit(EventNames.updateCloseInfoData))
     await flush()
-    expect(query).toHaveBeenCalledTimes(2)
+    expect(query).toHaveBeenCalledTimes(asked + 1)
     expect(badge()).toHaveAttribute('data-bound', '1')
   })
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { useController } from '../../../../../platform/state'
+import { useController, useOwned } from '../../../../../platform/state'
 import { assetUrl } from '../../../../assets/manifest'
 import { ListenScrollEndPageView, PageController } from '../../../../components/listen_scroll_end_page_view'
 import { TitleIndicator } from '../../../../components/title_indicator'
@@ -44,8 +44,7 @@ export const SocialPage = observer(function SocialPage() {
     ['close_page', '亲密'],
     ['visitor_page', '最近访客'],
   ])
-  const [pages] = useState(() => new PageController({ initialPage: 0 }))
-  useEffect(() => () => pages.dispose(), [pages])
+  const pages = useOwned(() => new PageController({ initialPage: 0 }))
   const [relationsKey] = useState(() => new VeskCloseAndFriendPageKey())
   // The relations page refreshes its new-fans count only while the mark says there are some.
   const refreshRelations = () => {

@@ -111,6 +111,7 @@ describe('the relations page', () => {
     await act(() => state.refreshMyFansUnreadCount())
     expect(count).not.toHaveBeenCalled()
     unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     expect(key.currentState).toBeNull()
   })
 

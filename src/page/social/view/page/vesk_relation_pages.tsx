@@ -1,7 +1,8 @@
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Fragment, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -854,7 +855,7 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
   pageController?: PageController
 }) {
   const [state, setState] = useState<VeskCloseAndFriendPageState | null>(null)
-  useEffect(() => {
+  useMountedLife(() => {
     const made = new VeskCloseAndFriendPageState()
     setState(made)
     if (pageKey) pageKey.currentState = made
@@ -862,7 +863,7 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
       made.dispose()
       if (pageKey?.currentState === made) pageKey.currentState = null
     }
-  }, [pageKey])
+  })
   return state ? <CloseAndFriendView state={state} pageController={pageController} /> : null
 })
 

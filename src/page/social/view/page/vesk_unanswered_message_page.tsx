@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { registry } from '../../../../../platform/state/registry'
 import type { PageProps } from '../../../../utils/router/app_page'
 import { screenSize } from '../../../../utils/screen_size'
@@ -26,7 +27,7 @@ export const VeskUnansweredMessagePage = observer(function VeskUnansweredMessage
   const [controller] = useState(unansweredController)
   const [loading, setLoading] = useState(true)
   const mounted = useRef(true)
-  useEffect(() => {
+  useMountedLife(() => {
     mounted.current = true
     void controller.handleSweepAndClear(() => {
       if (mounted.current) setLoading(false)
@@ -34,7 +35,7 @@ export const VeskUnansweredMessagePage = observer(function VeskUnansweredMessage
     return () => {
       mounted.current = false
     }
-  }, [controller])
+  })
   const rows = controller.conversationItems.slice()
   return (
     <main

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useReducer, type CSSProperties, type ReactNode } from 'react'
+import { useOwned } from '../../../../../platform/state'
 import type { Route } from '../../../../../platform/navigator'
 import { afterNextPaint } from '../../../../../platform/ui/after_paint'
 import { assetUrl } from '../../../../assets/manifest'
@@ -283,13 +284,14 @@ function Sliders({ tab }: { tab: BeautyTabInfo }) {
 
 function BeautyPanel({ route }: { route: Route | null }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(() => new BeautyPanelState(route, rebuild))
+  const state = useOwned(
+    () => new BeautyPanelState(route, rebuild),
+    (it) => {
+      screenSize.setDesignSize(DESIGN_SIZE_375)
+      it.initState()
+    },
+  )
   const attachRow = useCallback((element: HTMLDivElement | null) => state.attachRow(element), [state])
-  useEffect(() => {
-    screenSize.setDesignSize(DESIGN_SIZE_375)
-    state.initState()
-    return () => state.dispose()
-  }, [state])
 
   const barrier = (
     <button

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
+import { useOwned } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { afterNextPaint } from '../../../../../platform/ui/after_paint'
 import { Crafter } from '../../../../api/crafter'
@@ -194,7 +195,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
   const [hasOverlayPermission, setHasOverlayPermission] = useState(true)
   const [, repaint] = useReducer((n: number) => n + 1, 0)
   const [showDragGuide, setShowDragGuide] = useState(false)
-  const [dragGuide] = useState(() => new OnlineRemindDragGuide(setShowDragGuide))
+  const dragGuide = useOwned(() => new OnlineRemindDragGuide(setShowDragGuide))
   // The sub-tab pages mount behind the page's first frame.
   const [painted, setPainted] = useState(false)
   useEffect(() => afterNextPaint(() => setPainted(true)), [])
@@ -242,11 +243,10 @@ export const VeskHomePage = observer(function VeskHomePage() {
     emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
     queryTasksAndPendant()
     return () => {
-      dragGuide.dispose()
       index.unregisterVeskIndexPrimaryTabIndexChanged(onPrimary)
       emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
     }
-  }, [controller, dragGuide])
+  }, [controller])
 
   useEffect(() => {
     if (selectedKey !== undefined && !built.has(selectedKey)) setBuilt(new Set([...built, selectedKey]))

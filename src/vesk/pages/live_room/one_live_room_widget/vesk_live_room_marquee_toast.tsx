@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import type { UserInfo } from '../../../../model/user_info'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { router } from '../../../../utils/router/router'
@@ -38,7 +39,7 @@ export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToa
         emit: (event, model) => emiter.emit(event, model),
       }),
   )
-  useEffect(() => {
+  useMountedLife(() => {
     const reload = () => void controller.getMarqueeToastData()
     const onBigGift = (payload: unknown) => controller.handleAddBigGiftMarquee(payload)
     const onFollowChange = (followed: unknown) => {
@@ -53,7 +54,7 @@ export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToa
       emiter.off(ADD_BIG_GIFT_MARQUEE, onBigGift)
       emiter.off(EventNames.veskUnFollowedUpdate, onFollowChange)
     }
-  }, [controller, reloadOnFollowChange])
+  })
   const scroller = useRef<VeskWrapMarqueeContentWidgetState>(null)
   const item = controller.current
   if (!controller.showMarquee || !item) return null

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -35,19 +36,15 @@ export function RelationUserTabPage({ owner }: { owner: UserInfo }) {
     mine: RelationshipUserListModel | null
     slots: number
   }>({ items: [], mine: null, slots: 0 })
-  const loading = useRef(false)
 
-  useEffect(() => {
+  useMountedLife(() => {
     let shown = true
     const getData = async () => {
       if (!owner.id) {
         showToast(OWNER_ID_ZERO)
         return
       }
-      if (loading.current) return
-      loading.current = true
       const reply = await loadRelationshipList(owner.id)
-      loading.current = false
       if (!reply || !shown) return
       setState((old) => {
         const items = [...old.items, ...reply.list]
@@ -59,7 +56,7 @@ export function RelationUserTabPage({ owner }: { owner: UserInfo }) {
     return () => {
       shown = false
     }
-  }, [owner, ownPage])
+  })
 
   const { items, mine, slots } = state
   const placeholderAt = !ownPage && mine === null ? slots - 1 : -1

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
@@ -65,7 +66,7 @@ export function RelationShipInfoPage({ toUid }: { toUid: number }) {
   const strip = useRef<HTMLDivElement>(null)
   const shown = useRef(true)
 
-  useEffect(() => {
+  useMountedLife(() => {
     shown.current = true
     const getData = async () => {
       if (toUid === 0) {
@@ -97,7 +98,7 @@ export function RelationShipInfoPage({ toUid }: { toUid: number }) {
     return () => {
       shown.current = false
     }
-  }, [toUid])
+  })
 
   // Once the loaded strip is drawn, the marker is brought to the middle of the screen.
   useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useState } from 'react'
+import { useOwned } from '../../../../../platform/state'
 import { registry } from '../../../../../platform/state/registry'
 import { assetUrl } from '../../../../assets/manifest'
 import { DatingTagModel } from '../../../../model/dating_tag_model'
@@ -65,12 +66,11 @@ function hallTag(): DatingTagModel {
 }
 
 export const LiveRoomListWidget = observer(function LiveRoomListWidget({ ports }: { ports?: LiveRoomListPorts }) {
-  const [controller] = useState(() => new LiveRoomListController(ports ?? liveRoomListPorts()))
+  const controller = useOwned(
+    () => new LiveRoomListController(ports ?? liveRoomListPorts()),
+    (it) => it.start(),
+  )
   const [tag] = useState(hallTag)
-  useEffect(() => {
-    controller.start()
-    return () => controller.dispose()
-  }, [controller])
   const onScrolling = useCallback((scrolling: boolean) => controller.setScrolling(scrolling), [controller])
   const first = controller.firstResponse
   return (

@@ -132,6 +132,7 @@ describe('the quick-entry row', () => {
     await settle()
     expect(screen.queryByRole('group', { name: '快捷入口' })).toBeNull()
     unmount()
+    await Promise.resolve() // what the view owned stops a microtask after it goes
     // The row's controller goes with it.
     expect(registry.findOrNull(VeskHomeTabQuicksController)).toBeNull()
   })

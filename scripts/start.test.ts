@@ -1,0 +1,63 @@
+import { spawn } from 'node:child_process'
+import { createServer, connect } from 'node:net'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// `npm start` stopped by the process id of npm: the service and the app's dev server end
+// with it and give their ports back (npm's shell passes no signal on to the script).
+
+const REPO = join(import.meta.dirname, '..')
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    // Either address family: the dev server's "localhost" may be either.
+    const socket = connect(port, 'localhost')
+    socket.once('connect', () => {
+      socket.destroy()
+      resolve(true)
+    })
+    socket.once('error', () => resolve(false))
+  })
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    if (await check()) return true
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return false
+}
+
+describe('npm start', () => {
+  it('gives both ports back when npm itself is sent SIGTERM', async () => {
+    const [servicePort, appPort] = [await freePort(), await freePort()]
+    // A developer's own `npm start` may run beside it: the dev server skips Vite's one-per-project lock.
+    const npm = spawn('npm', ['start', '--silent', '--', '--bypass-lock'], {
+      cwd: REPO,
+      env: { ...process.env, SERVICE_MODE: 'test', SERVICE_PORT: String(servicePort), APP_PORT: String(appPort) },
+      stdio: 'ignore',
+    })
+    const bothUp = () => Promise.all([listening(servicePort), listening(appPort)]).then((up) => up.every(Boolean))
+    const bothFree = () =>
+      Promise.all([listening(servicePort), listening(appPort)]).then((up) => up.every((open) => !open))
+    try {
+      expect(await until(bothUp, 40_000)).toBe(true)
+      npm.kill('SIGTERM')
+      expect(await until(bothFree, 10_000)).toBe(true)
+    } finally {
+      npm.kill('SIGKILL')
+    }
+  }, 60_000)
+})
