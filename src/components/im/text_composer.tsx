@@ -40,7 +40,7 @@ import { showMaleVoiceBlockDialog } from './male_voice_block_dialog'
 import { InputExpressionContentWidget } from '../emotion/input_expression_content_widget'
 import { InputExpressionController } from '../emotion/input_expression_controller'
 import type { InputExpressionItemModel, InputExpressionModel } from '../emotion/input_expression_model'
-import { keepPickedImage } from '../upload/avatar_picker_dialog'
+import { ChatImagePick } from './chat_image_pick'
 
 // The chat input bar: the input row (voice/text switch, the field or the hold-to-talk
 // button, expressions, send, the quick gift, picture), the function row (voice call, video
@@ -180,7 +180,7 @@ const guard = (action: () => unknown) => () => {
 export const TextComposer = observer(function TextComposer(props: TextComposerProps) {
   const { controller, partner = null } = props
   const field = useRef<HTMLInputElement>(null)
-  const picker = useRef<HTMLInputElement>(null)
+  const imagePick = useRef<ChatImagePick | null>(null)
   const route = useEnclosingRoute()
   const [tabs, setTabs] = useState<readonly InputExpressionModel[]>([])
   const [, rebuild] = useState(0)
@@ -303,28 +303,19 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
     else veskVoiceLiveCallFromSourceTrack(VeskEventLiveCallFromSource.imBottomBarVoiceBtn)
   }
 
-  const pickImage = () => {
+  const pickImage = async () => {
     if (!props.canSendImage) {
       showToast(props.sendImgBlockStr)
       return
     }
     maidianApi.upload('m_impage_im_pic_check', LogType.Visit)
-    picker.current?.click()
-  }
-
-  const picked = () => {
-    const input = picker.current
-    const file = input?.files?.[0]
-    if (!file) return
-    keepPickedImage(file)
-      .then((path) => {
-        if (path === null) Logger.info(`chat image: ${file.type || 'a file'} is not a picture`)
-        else props.onSendImage(path)
-      })
-      .catch((error: unknown) => Logger.error(`chat image: keeping the picture failed: ${errorText(error)}`))
-      .finally(() => {
-        if (input) input.value = ''
-      })
+    imagePick.current ??= new ChatImagePick()
+    try {
+      const path = await imagePick.current.pick()
+      if (path !== null) props.onSendImage(path)
+    } catch (error) {
+      Logger.error(`chat image: picking failed: ${errorText(error)}`)
+    }
   }
 
   // Every tap tells the server first when the red point asks to be cleared on a tap.
@@ -502,7 +493,6 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
             {quickGiftIcon !== '' ? <img src={quickGiftIcon} alt="" style={{ height: w(25) }} /> : null}
           </button>
         ) : null}
-        <input ref={picker} type="file" accept="image/*" hidden aria-label="选择图片" onChange={picked} />
       </div>
       {partner ? (
         <div
