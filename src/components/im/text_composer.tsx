@@ -550,7 +550,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
         />
       ) : panel === ShowBottomFunctionWrapType.more && props.morePanel ? (
         <div style={{ flexShrink: 1, minHeight: 0, overflowY: 'auto' }}>
-          {props.morePanel({ chooseImg: pickImage })}
+          {props.morePanel({ chooseImg: () => void pickImage() })}
         </div>
       ) : null}
     </div>

@@ -65,7 +65,11 @@ export function letterContent(letter: Pick<VeskLoveLetterMsg, 'receiver' | 'cont
 }
 
 /** The text's writing time: 40 ms per unit of its height at 12 sp over 240 units. */
-export function textRevealMs(content: string, height = VeskLoveLetterUtil.calculateTextHeight): number {
+export function textRevealMs(
+  content: string,
+  height = (text: string, fontSize: number, maxWidth: number) =>
+    VeskLoveLetterUtil.calculateTextHeight(text, fontSize, maxWidth),
+): number {
   return Math.floor(height(content, 12, 240) * MS_PER_UNIT)
 }
 

@@ -29,7 +29,7 @@ describe('the pop list of a greeting kind', () => {
     [4, '点击上传招呼', QuickReplyPageScene.Scene_All, 0],
   ])('kind %i without presets offers "%s", opening scene %i with click code %i', (type, text, scene, code) => {
     vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(false)
-    const jump = vi.spyOn(jumpUtil, 'jumpToQuickReplyPage').mockImplementation(() => Promise.resolve(null))
+    const jump = vi.spyOn(jumpUtil, 'jumpToQuickReplyPage').mockImplementation(() => {})
     const click = vi.spyOn(VeskExposureTrackClickManager, 'handleClickInOneKeyGreetDialog').mockImplementation(() => {})
     draw(type)
     fireEvent.click(screen.getByRole('button', { name: text }))
