@@ -395,4 +395,13 @@ describe('the chat input bar', () => {
     expect(show.mock.calls.map((c) => (c[0] as { msg?: string }).msg)).toEqual(['对方暂不接收图片'])
     expect(pick).not.toHaveBeenCalled()
   })
+
+  it('asks the page before it picks: a refusal picks nothing', async () => {
+    const pick = vi.spyOn(ChatImagePick.prototype, 'pick').mockResolvedValue(null)
+    const asked = vi.fn(() => Promise.resolve(false))
+    await mount({ canSendImage: true, beforePickImage: asked })
+    fireEvent.click(screen.getByRole('button', { name: '图片' }))
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce())
+    expect(pick).not.toHaveBeenCalled()
+  })
 })

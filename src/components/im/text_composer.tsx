@@ -89,6 +89,8 @@ export interface TextComposerProps {
   sendImgBlockStr: string
   onSendText(text: string): void
   onSendExpression(item: InputExpressionItemModel): void
+  /** Asked before the picture button picks; false picks nothing. */
+  beforePickImage?(): Promise<boolean>
   /** A picked picture, kept on the device. */
   onSendImage(path: string): void
   /** The typed text's matching animated expressions (empty for none). */
@@ -311,6 +313,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
     maidianApi.upload('m_impage_im_pic_check', LogType.Visit)
     imagePick.current ??= new ChatImagePick()
     try {
+      if (props.beforePickImage && !(await props.beforePickImage())) return
       const path = await imagePick.current.pick()
       if (path !== null) props.onSendImage(path)
     } catch (error) {
