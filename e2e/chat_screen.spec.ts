@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
 import { imConnected, signInOnPage } from './support/two_users'
+import { pickPicture } from './support/pictures'
 
 // The chat screen between two users: the app signed in as 林晓雨 and the peer fixture
 // as 陈浩然. History from the IM store, text, an expression and a picture to the peer,
@@ -89,7 +90,7 @@ test.describe('chat screen between two users', () => {
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
       'base64',
     )
-    await chat.getByLabel('选择图片').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+    await pickPicture(page, chat.getByRole('button', { name: '图片', exact: true }), png, { crop: false })
     await expect.poll(() => contentsOf(peer).some((m) => m.objectName === 'RC:ImgMsg'), { timeout: 10_000 }).toBe(true)
     await expect(log.getByRole('img', { name: '图片' })).toBeVisible()
 

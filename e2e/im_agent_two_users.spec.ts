@@ -13,6 +13,7 @@ import {
   twoSignedIn,
   WOMAN,
 } from './support/road'
+import { pickPicture } from './support/pictures'
 
 // The IM agent between two users on two phones, driven from the chat screens: his
 // greeting and text reach her list with its count, reading them clears it; her text the
@@ -64,9 +65,9 @@ test.describe('the IM agent between two users', () => {
     await expect(log(man.page).getByText('收到了')).toHaveCount(1)
 
     // Her picture reaches him and loads.
-    await chat(woman.page)
-      .getByLabel('选择图片')
-      .setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    await pickPicture(woman.page, chat(woman.page).getByRole('button', { name: '图片', exact: true }), PNG, {
+      crop: false,
+    })
     const picture = log(man.page).getByRole('img', { name: '图片' })
     await expect(picture).toBeVisible({ timeout: 10_000 })
     await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)

@@ -141,7 +141,14 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
   await expect(card).toContainText('Ta送你一封表白情书')
   await expect(card).toContainText('价值5200钻石')
   await tapUntil(card, woman.page.getByRole('img', { name: '情书打开动画' }))
-  await expect(woman.page.getByRole('article', { name: '表白情书' })).toContainText(LETTER)
+  const letter = woman.page.getByRole('article', { name: '表白情书' })
+  await expect(letter).toContainText(LETTER)
+  // The signature and the notice follow the text.
+  await expect(letter.getByText('发信人：陈浩然')).toBeVisible()
+  await expect(letter.getByText(/^发信时间：\d{4}年\d{1,2}月\d{1,2}日 \d{2}:\d{2}$/)).toBeVisible()
+  await expect(letter).toContainText('温馨提示:您已成功接收对方的表白情书')
+  await letter.getByRole('button', { name: '关闭' }).click()
+  await expect(letter).toHaveCount(0)
 
   await man.context.close()
   await woman.context.close()

@@ -198,6 +198,12 @@ export function appViews(): AppViews {
             m.SpeedDatingController.to().speedDatingRecover(),
           ),
         ),
+      refreshVideoCoupons: () =>
+        later('video coupon count', () =>
+          import('./vesk/components/video_coupon/vesk_video_coupon_data_manager').then((m) =>
+            m.VeskVideoCouponDataManager.queryCouponCount(),
+          ),
+        ),
     },
     roomDevice: {
       showDeviceErrorDialog: (text) =>

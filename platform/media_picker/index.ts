@@ -10,7 +10,7 @@ export { DEFAULT_MAX_IMAGES, mergeSelection, type PickedImage } from './selectio
 export type { VideoLimit } from './video_limit'
 
 // Gallery picker, camera, compressor and cropper: the one picker facility of the app, for
-// the upload sheets, the ring-video sheet and the report form's photos. In the browser the
+// the upload sheets, the ring-video sheet, the chat's picture and the report form's photos. In the browser the
 // gallery and the camera are hidden file inputs (the camera's with `capture`), the
 // compressor scales onto a canvas and the cropper is a full-screen frame over everything.
 // Tests may replace each facility.

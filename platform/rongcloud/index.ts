@@ -79,6 +79,21 @@ function wireMessageOf(value: unknown): RcWireMessage | null {
   }
 }
 
+/** A conversation the server knows of that holds no message on this device. */
+function emptyConversation(conversationType: number, targetId: string): RongConversation {
+  return {
+    conversationType,
+    targetId,
+    unreadMessageCount: 0,
+    latestMessageId: 0,
+    sentStatus: 0,
+    sentTime: 0,
+    objectName: '',
+    senderUserId: '',
+    content: {},
+  }
+}
+
 class RongCloudClient {
   readonly callbacks: RongCallbacks = emptyCallbacks()
   appKey = ''
@@ -285,23 +300,47 @@ class RongCloudClient {
     return 0
   }
 
-  /** The conversation's notification status: 0 do not disturb, 1 (the default) notify. */
-  getConversationNotificationStatus(type: number, targetId: string): Promise<{ status: number; code: number }> {
-    return Promise.resolve({ status: this.#notificationStatus.get(`${type}_${targetId}`) ?? 1, code: 0 })
+  /**
+   * The conversation's notification status: 0 do not disturb, 1 (the default) notify. The
+   * IM server keeps it per user (the relay here); a status set on this device wins.
+   */
+  async getConversationNotificationStatus(type: number, targetId: string): Promise<{ status: number; code: number }> {
+    const local = this.#notificationStatus.get(`${type}_${targetId}`)
+    if (local !== undefined) return { status: local, code: 0 }
+    const ack = await this.#relay.request('rc', 'notificationStatus', { conversationType: type, targetId })
+    if (ack.code !== 0) return { status: 1, code: ack.code }
+    return { status: ack.status === 0 ? 0 : 1, code: 0 }
   }
 
-  /** The stored conversations of the types whose notifications are blocked. */
+  /** The stored conversations of the types whose notifications are blocked, by the IM server's list. */
   async getBlockedConversationList(
     types: readonly number[],
   ): Promise<{ code: number; conversations: RongConversation[] | null }> {
     const store = await this.#currentStore()
     if (!store) return { code: -1, conversations: null }
-    const all = await store.getConversationList(types)
-    const blocked = all.filter((c) => this.#notificationStatus.get(`${c.conversationType}_${c.targetId}`) === 0)
+    const ack = await this.#relay.request('rc', 'mutedConversations', {})
+    if (ack.code !== 0) return { code: ack.code, conversations: null }
+    const muted = new Set(Array.isArray(ack.keys) ? ack.keys.filter((k): k is string => typeof k === 'string') : [])
+    for (const [key, status] of this.#notificationStatus) {
+      if (status === 0) muted.add(key)
+      else muted.delete(key)
+    }
+    // The server keeps the status by target, so a muted conversation without a message on
+    // this device yet is listed too, as an empty record.
+    const stored = new Map(
+      (await store.getConversationList(types)).map((c) => [`${c.conversationType}_${c.targetId}`, c]),
+    )
+    const blocked: RongConversation[] = []
+    for (const key of muted) {
+      const [type, ...rest] = key.split('_')
+      const conversationType = Number(type)
+      if (!types.includes(conversationType)) continue
+      blocked.push(stored.get(key) ?? emptyConversation(conversationType, rest.join('_')))
+    }
     return { code: 0, conversations: blocked }
   }
 
-  /** Test hook: a conversation's notification status (no Part sets it). */
+  /** Test hook: a conversation's notification status on this device, over the server's. */
   setNotificationStatus(type: number, targetId: string, status: number): void {
     this.#notificationStatus.set(`${type}_${targetId}`, status)
   }

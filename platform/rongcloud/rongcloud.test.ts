@@ -41,6 +41,18 @@ function setUp() {
 afterEach(() => RongCloudIm.reset())
 
 describe('RongCloud stand-in', () => {
+  it("answers the IM server's do-not-disturb list, a muted conversation without a stored message included", async () => {
+    const { token, relay } = setUp()
+    await RongCloudIm.connect(token)
+    relay.im.rc.setNotificationStatus(A, 1, String(B), 0)
+    expect(await RongCloudIm.getConversationNotificationStatus(1, String(B))).toEqual({ status: 0, code: 0 })
+    expect(await RongCloudIm.getConversationNotificationStatus(1, '30000001')).toEqual({ status: 1, code: 0 })
+    const listed = await RongCloudIm.getBlockedConversationList([1, 3])
+    expect(listed.code).toBe(0)
+    expect(listed.conversations?.map((c) => [c.conversationType, c.targetId])).toEqual([[1, String(B)]])
+    expect((await RongCloudIm.getBlockedConversationList([3])).conversations).toEqual([])
+  })
+
   it('connects with the token, sends with a stored status that ends sent, and the peer gets one stamped copy', async () => {
     const { token, statuses, relay, peer } = setUp()
     const peerGot: unknown[] = []

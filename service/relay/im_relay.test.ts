@@ -242,6 +242,26 @@ describe('rc offline backlog', () => {
   })
 })
 
+describe('rc notification status', () => {
+  it("answers each user's own do-not-disturb conversations, and none of another's", () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    h.im.rc.setNotificationStatus(B, 1, String(A), 0)
+    const status = (id: string, targetId: string) =>
+      h.request(id, { svc: 'rc', op: 'notificationStatus', conversationType: 1, targetId })[0]
+    expect(status('b', String(A))).toMatchObject({ code: RelayCode.ok, status: 0 })
+    expect(status('a', String(B))).toMatchObject({ code: RelayCode.ok, status: 1 })
+    expect(h.request('b', { svc: 'rc', op: 'mutedConversations' })[0]).toMatchObject({ keys: [`1_${A}`] })
+    expect(h.request('a', { svc: 'rc', op: 'mutedConversations' })[0]).toMatchObject({ keys: [] })
+    h.im.rc.setNotificationStatus(B, 1, String(A), 1)
+    expect(h.request('b', { svc: 'rc', op: 'mutedConversations' })[0]).toMatchObject({ keys: [] })
+    expect(h.request('b', { svc: 'rc', op: 'notificationStatus', targetId: 5 })[0]).toMatchObject({
+      code: RelayCode.badFrame,
+    })
+  })
+})
+
 describe('rc chat rooms', () => {
   it('joins with the last history messages oldest first, counts left down, and refuses posts of non-members', () => {
     const h = harness()

@@ -163,6 +163,8 @@ export class RcHub {
   readonly #keepPush = new Set<number>()
   readonly #nextConnectCode = new Map<number, number>()
   readonly #names = new Map<number, string>()
+  /** Each user's do-not-disturb conversations ("type_targetId"), as RongCloud's server keeps them. */
+  readonly #muted = new Map<number, Set<string>>()
   /** Per connection, the package it was last sent and not yet acknowledged. */
   readonly #inFlight = new Map<string, { pkg: number; items: readonly MailMessage[] }>()
   readonly pushLog: PushLogEntry[] = []
@@ -276,6 +278,20 @@ export class RcHub {
           this.relay.sendTo(ctx.connectionId, this.#roomFrame('chatRoomQuit', roomId, 0))
         },
       },
+      notificationStatus: {
+        run: (ctx) => {
+          const { conversationType, targetId } = ctx.frame
+          if (typeof conversationType !== 'number' || typeof targetId !== 'string') {
+            ctx.reply(RelayCode.badFrame, { msg: 'conversationType and targetId are needed' })
+            return
+          }
+          const muted = this.#muted.get(ctx.uid)?.has(`${conversationType}_${targetId}`) ?? false
+          ctx.reply(RelayCode.ok, { status: muted ? 0 : 1 })
+        },
+      },
+      mutedConversations: {
+        run: (ctx) => ctx.reply(RelayCode.ok, { keys: [...(this.#muted.get(ctx.uid) ?? [])] }),
+      },
       updateUserInfo: {
         run: (ctx) => {
           if (typeof ctx.frame.name === 'string') this.#names.set(ctx.uid, ctx.frame.name)
@@ -323,6 +339,16 @@ export class RcHub {
   /** The next connect of the uid is answered with this code (a vendor error), once. */
   scriptConnect(uid: number, code: number): void {
     this.#nextConnectCode.set(uid, code)
+  }
+
+  /** Test API: turns a conversation's notifications off (status 0) or on for the user. */
+  setNotificationStatus(uid: number, conversationType: number, targetId: string, status: number): void {
+    const key = `${conversationType}_${targetId}`
+    const muted = this.#muted.get(uid) ?? new Set<string>()
+    if (status === 0) muted.add(key)
+    else muted.delete(key)
+    if (muted.size > 0) this.#muted.set(uid, muted)
+    else this.#muted.delete(uid)
   }
 
   isConnected(uid: number): boolean {
@@ -446,6 +472,7 @@ export class RcHub {
     this.#keepPush.clear()
     this.#nextConnectCode.clear()
     this.#names.clear()
+    this.#muted.clear()
     this.#inFlight.clear()
     this.pushLog.length = 0
     this.packageSize = DEFAULT_PACKAGE_SIZE

@@ -154,6 +154,20 @@ export const imAdmin: RouteGroup = {
       }),
     )
     router.post(
+      `${ADMIN_PREFIX}/im/notification_status`,
+      handler(({ body }) => {
+        const targetId = text(body, 'targetId')
+        if (!/^[0-9A-Za-z_]{1,40}$/.test(targetId)) throw new ImAdminError('"targetId" is no conversation target')
+        im.rc.setNotificationStatus(
+          int(body, 'uid', 1, UID_MAX),
+          int(body, 'conversationType', 1, 6),
+          targetId,
+          int(body, 'status', 0, 1),
+        )
+        return {}
+      }),
+    )
+    router.post(
       `${ADMIN_PREFIX}/im/package-size`,
       handler(({ body }) => {
         im.rc.packageSize = int(body, 'size', 1, 1000)

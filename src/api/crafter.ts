@@ -17,9 +17,9 @@ import { maskedErrorText } from '../utils/track/log_mask'
 
 // The process-wide context: who is signed in, what app and device this is, the texts
 // every request carries, the connectivity, the log id, the server clock and the global
-// configuration. Its readers of other parts of the app (the native channel readers and
-// the IM signature) are stubs that answer nothing until those parts land; the stored
-// login comes from the preferences.
+// configuration. What it reads from the shell's channels and the IM signature start-up
+// binds (`bindShellSources`); the stored login comes from the preferences through the
+// start page.
 
 const FALLBACK_VERSION = {
   version: '1.0.0',

@@ -106,7 +106,7 @@ describe('the gallery pickers', () => {
     expect(await permissionUtil.checkIOSPhotoLibraryPermission(null)).toBe(false)
     expect(info.mock.calls.some((c) => String(c[0]).includes('checkIOSPhotoLibraryPermission failed'))).toBe(true)
     setPlatform('android')
-    const plugin = pluginDouble('Permissions')
+    const plugin = pluginDouble('Permissions').script('checkStatus', 'granted')
     expect(await permissionUtil.checkGalleryPermission(null, '打开相册需要访问存储权限，请授权开启')).toBe(true)
     expect(plugin.callsOf('request')).toHaveLength(0)
   })

@@ -68,6 +68,8 @@ const AUDIO_SETTINGS_TEXT = '上麦需要在系统设置中开启麦克风权限
 const SETTINGS_DIALOG_TITLE = '权限设置提醒'
 const STORAGE_SETTINGS_TEXT = '需要开启系统存储权限，请前往系统设置中开启'
 const MICRO_SETTINGS_TEXT = '需要开启麦克风录音权限，请前往系统设置中开启'
+/** Follows the feature's name: "拍照上传头像需要开启相机权限…". */
+const CAMERA_SETTINGS_TEXT = '需要开启相机权限，请前往系统设置中开启'
 const PHOTO_LIBRARY_SETTINGS_TEXT = '打开相册需要访问存储权限，请授权开启'
 
 /** The system prompt for the kinds it can still ask; a kind refused for good is not asked and stays refused. */
@@ -95,12 +97,11 @@ class NoChoiceError extends Error {
 
 class _PermissionUtil {
   /**
-   * The storage permission for saving to the gallery. Least form: a browser saves through
-   * a download and needs none, so the answer is yes.
+   * Storage for a gallery pick, a save or an update download: true when present or granted
+   * now; a refusal offers the settings with `text` and answers false, as a failing check does.
    */
-  checkVeskStoragePermission(_context: DialogContext, explanation: string): Promise<boolean> {
-    Logger.info(`checkVeskStoragePermission: ${explanation}`)
-    return Promise.resolve(true)
+  checkVeskStoragePermission(context: DialogContext, text: string): Promise<boolean> {
+    return this.checkOne(context, 'storage', PermissionType.storage, text)
   }
 
   /**
@@ -287,25 +288,34 @@ class _PermissionUtil {
   }
 
   /**
-   * The camera for a feature (named in the explanation card): true when present or granted
-   * now; a refusal or a failing check answers false.
+   * The camera for a feature: true when present or granted now; a refusal offers the
+   * settings with the feature's own text and answers false, as a failing check does.
    */
-  async checkVeskCameraPermission(feature: string): Promise<boolean> {
+  checkVeskCameraPermission(context: DialogContext, feature: string): Promise<boolean> {
+    return this.checkOne(context, 'camera', PermissionType.camera, `${feature}${CAMERA_SETTINGS_TEXT}`)
+  }
+
+  /** One permission checked, then asked with its card; a refusal shows the settings dialog with `text`. */
+  private async checkOne(
+    context: DialogContext,
+    kind: 'camera' | 'storage',
+    card: PermissionType,
+    text: string,
+  ): Promise<boolean> {
     try {
-      const camera = await status('camera')
-      if (isPresent(camera)) return true
-      if (isRefusedForGood(camera)) {
-        Logger.info(`checkVeskCameraPermission for ${feature}: ${camera}`)
-        return false
-      }
-      this.showPermissionToast(PermissionType.camera)
-      const answers = await ask(['camera'])
-      dismissGroupKeyAllToast(CARDS[PermissionType.camera].group)
-      const ok = granted(answers.camera)
-      if (!ok) Logger.info(`checkVeskCameraPermission for ${feature}: not granted`)
-      return ok
+      if (isPresent(await status(kind))) return true
+      this.showPermissionToast(card)
+      const answers = await ask([kind])
+      dismissGroupKeyAllToast(CARDS[card].group)
+      if (granted(answers[kind])) return true
+      Logger.info(`${kind} permission not granted`)
+      const openSettings = await this.showDialogOpenSetting(context, text)
+      if (openSettings === null) throw new NoChoiceError()
+      if (openSettings) await PermissionsChannel.invoke('openAppSettings')
+      return false
     } catch (error) {
-      Logger.info(`checkVeskCameraPermission failed with ${errorText(error)}`)
+      dismissGroupKeyAllToast(CARDS[card].group)
+      Logger.info(`check${kind === 'camera' ? 'VeskCamera' : 'VeskStorage'}Permission failed with ${errorText(error)}`)
       return false
     }
   }

@@ -24,6 +24,7 @@ import { maidianApi } from '../../utils/track/maidian'
 import { InputExpressionController, type InputExpressionPorts } from '../emotion/input_expression_controller'
 import { InputExpressionItemModel, InputExpressionModel } from '../emotion/input_expression_model'
 import { MALE_VOICE_BLOCK_TEXT } from './male_voice_block_dialog'
+import { ChatImagePick } from './chat_image_pick'
 import {
   GIFT_LABEL,
   INPUT_HINT,
@@ -389,10 +390,18 @@ describe('the chat input bar', () => {
   it('a picture refused by the chat toasts the server text and opens no picker', async () => {
     const show = vi.spyOn(toastManager, 'show')
     await mount({ canSendImage: false, sendImgBlockStr: '对方暂不接收图片' })
-    const picker = screen.getByLabelText('选择图片')
-    const click = vi.spyOn(picker, 'click')
+    const pick = vi.spyOn(ChatImagePick.prototype, 'pick')
     fireEvent.click(screen.getByRole('button', { name: '图片' }))
     expect(show.mock.calls.map((c) => (c[0] as { msg?: string }).msg)).toEqual(['对方暂不接收图片'])
-    expect(click).not.toHaveBeenCalled()
+    expect(pick).not.toHaveBeenCalled()
+  })
+
+  it('asks the page before it picks: a refusal picks nothing', async () => {
+    const pick = vi.spyOn(ChatImagePick.prototype, 'pick').mockResolvedValue(null)
+    const asked = vi.fn(() => Promise.resolve(false))
+    await mount({ canSendImage: true, beforePickImage: asked })
+    fireEvent.click(screen.getByRole('button', { name: '图片' }))
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce())
+    expect(pick).not.toHaveBeenCalled()
   })
 })

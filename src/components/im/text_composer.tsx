@@ -40,7 +40,7 @@ import { showMaleVoiceBlockDialog } from './male_voice_block_dialog'
 import { InputExpressionContentWidget } from '../emotion/input_expression_content_widget'
 import { InputExpressionController } from '../emotion/input_expression_controller'
 import type { InputExpressionItemModel, InputExpressionModel } from '../emotion/input_expression_model'
-import { keepPickedImage } from '../upload/avatar_picker_dialog'
+import { ChatImagePick } from './chat_image_pick'
 
 // The chat input bar: the input row (voice/text switch, the field or the hold-to-talk
 // button, expressions, send, the quick gift, picture), the function row (voice call, video
@@ -89,6 +89,8 @@ export interface TextComposerProps {
   sendImgBlockStr: string
   onSendText(text: string): void
   onSendExpression(item: InputExpressionItemModel): void
+  /** Asked before the picture button picks; false picks nothing. */
+  beforePickImage?(): Promise<boolean>
   /** A picked picture, kept on the device. */
   onSendImage(path: string): void
   /** The typed text's matching animated expressions (empty for none). */
@@ -180,7 +182,7 @@ const guard = (action: () => unknown) => () => {
 export const TextComposer = observer(function TextComposer(props: TextComposerProps) {
   const { controller, partner = null } = props
   const field = useRef<HTMLInputElement>(null)
-  const picker = useRef<HTMLInputElement>(null)
+  const imagePick = useRef<ChatImagePick | null>(null)
   const route = useEnclosingRoute()
   const [tabs, setTabs] = useState<readonly InputExpressionModel[]>([])
   const [, rebuild] = useState(0)
@@ -303,28 +305,20 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
     else veskVoiceLiveCallFromSourceTrack(VeskEventLiveCallFromSource.imBottomBarVoiceBtn)
   }
 
-  const pickImage = () => {
+  const pickImage = async () => {
     if (!props.canSendImage) {
       showToast(props.sendImgBlockStr)
       return
     }
     maidianApi.upload('m_impage_im_pic_check', LogType.Visit)
-    picker.current?.click()
-  }
-
-  const picked = () => {
-    const input = picker.current
-    const file = input?.files?.[0]
-    if (!file) return
-    keepPickedImage(file)
-      .then((path) => {
-        if (path === null) Logger.info(`chat image: ${file.type || 'a file'} is not a picture`)
-        else props.onSendImage(path)
-      })
-      .catch((error: unknown) => Logger.error(`chat image: keeping the picture failed: ${errorText(error)}`))
-      .finally(() => {
-        if (input) input.value = ''
-      })
+    imagePick.current ??= new ChatImagePick()
+    try {
+      if (props.beforePickImage && !(await props.beforePickImage())) return
+      const path = await imagePick.current.pick()
+      if (path !== null) props.onSendImage(path)
+    } catch (error) {
+      Logger.error(`chat image: picking failed: ${errorText(error)}`)
+    }
   }
 
   // Every tap tells the server first when the red point asks to be cleared on a tap.
@@ -502,7 +496,6 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
             {quickGiftIcon !== '' ? <img src={quickGiftIcon} alt="" style={{ height: w(25) }} /> : null}
           </button>
         ) : null}
-        <input ref={picker} type="file" accept="image/*" hidden aria-label="选择图片" onChange={picked} />
       </div>
       {partner ? (
         <div
@@ -560,7 +553,7 @@ export const TextComposer = observer(function TextComposer(props: TextComposerPr
         />
       ) : panel === ShowBottomFunctionWrapType.more && props.morePanel ? (
         <div style={{ flexShrink: 1, minHeight: 0, overflowY: 'auto' }}>
-          {props.morePanel({ chooseImg: pickImage })}
+          {props.morePanel({ chooseImg: () => void pickImage() })}
         </div>
       ) : null}
     </div>

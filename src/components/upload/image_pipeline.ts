@@ -69,7 +69,7 @@ async function keepPicture(file: Blob, folder = 'picked'): Promise<string> {
 
 export const defaultPipelinePorts: ImagePipelinePorts = {
   checkStorage: (text) => permissionUtil.checkGalleryPermission(null, text),
-  checkCamera: (purpose) => permissionUtil.checkVeskCameraPermission(purpose),
+  checkCamera: (purpose) => permissionUtil.checkVeskCameraPermission(null, purpose),
   pickAsset: () => MediaPicker.pickAsset('image', { albumDelegate: CustomSortPathDelegate.sort }),
   takePhoto: () => MediaPicker.takePhoto(),
   compress: (file) => MediaPicker.compress(file, COMPRESS_OPTIONS),

@@ -237,7 +237,12 @@ export class ImAgent {
       upLoadRcError: (type, code) => ImAgent.upLoadRcError(type, code),
     }
     SdkAdapter.upLoadRcError = (type, code) => ImAgent.upLoadRcError(type, code)
-    SdkAdapter.onRcConnected = () => logged('pending voice recovery', () => ImAgent.recoverPendingVoiceMessages())
+    SdkAdapter.onRcConnected = () => {
+      logged('pending voice recovery', () => ImAgent.recoverPendingVoiceMessages())
+      // The IM server answers the do-not-disturb list only once connected; the list's own
+      // load at the store's opening comes before that on a cold start.
+      logged('blocked conversation list', () => ImAgent.handleGetBlockedConversationList())
+    }
     Messenger.onPrivateMessageChatReceived = hook('private chat', (r, l, p, o) =>
       ImAgent._handleRcPrivateChatMsgReceived(r, l, p, o),
     )

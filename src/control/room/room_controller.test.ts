@@ -316,7 +316,9 @@ describe('leaving and closing', () => {
   it('a second close (the heartbeat after the hang-up) leaves the page below the room in place', async () => {
     const closed = vi.fn()
     const resumed = vi.fn()
-    bindAppViewsForTest({ roomTrack: { privateRoomClosed: closed, speedDatingRecover: resumed } })
+    bindAppViewsForTest({
+      roomTrack: { privateRoomClosed: closed, speedDatingRecover: resumed, refreshVideoCoupons: () => {} },
+    })
     const nav = new NavigatorState({
       onGenerateRoute: (settings: RouteSettings): Route => new PageRoute({ settings, builder: () => null }),
       initialRoute: '/index',

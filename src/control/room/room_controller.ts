@@ -469,6 +469,7 @@ export class RoomController extends Controller {
     if (liveId !== this.roomInfo.liveId) return
     void this.closeVeskLiveRoom()
     if (typeof payload.msg_tip === 'string' && payload.msg_tip !== '') showToast(payload.msg_tip)
+    roomTrackViews().refreshVideoCoupons()
   }
 
   async onVeskLiveRoomDisconnect(): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { Crafter } from '../../api/crafter'
 import { RoomInfo } from '../../model/room_info'
@@ -9,9 +9,13 @@ import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_ro
 import { RoomController } from './room_controller'
 
 withTrackingFixture()
-beforeEach(() =>
-  bindAppViewsForTest({ roomTrack: { privateRoomClosed: veskEventPrivateRoomClose, speedDatingRecover: () => {} } }),
-)
+const refreshVideoCoupons = vi.fn()
+beforeEach(() => {
+  refreshVideoCoupons.mockClear()
+  bindAppViewsForTest({
+    roomTrack: { privateRoomClosed: veskEventPrivateRoomClose, speedDatingRecover: () => {}, refreshVideoCoupons },
+  })
+})
 afterEach(() => bindAppViewsForTest(null))
 
 async function closedRoomDuration(startTime: number): Promise<unknown> {
@@ -34,5 +38,24 @@ describe('the room end event', () => {
     expect(await closedRoomDuration(0)).toBe('0')
     const now = Crafter.instance.getServerTimestampInSeconds()
     expect(await closedRoomDuration(now - 42)).toBe('42')
+  })
+})
+
+describe('a close order from the service', () => {
+  it.each([
+    { who: 'a user, the media copy', supervisor: false, fromRc: false, liveId: 'live1', acts: true },
+    { who: 'a user, the chat-room copy', supervisor: false, fromRc: true, liveId: 'live1', acts: false },
+    { who: 'a supervisor, the chat-room copy', supervisor: true, fromRc: true, liveId: 'live1', acts: true },
+    { who: 'a user, another live', supervisor: false, fromRc: false, liveId: 'live2', acts: false },
+  ])('$who: closes and refreshes the coupon count only when it acts', ({ supervisor, fromRc, liveId, acts }) => {
+    const user = signInAs({ id: 20000001 })
+    vi.spyOn(user, 'isSuperManager', 'get').mockReturnValue(supervisor)
+    const room = new RoomInfo()
+    room.roomId = 'r1'
+    room.liveId = 'live1'
+    const controller = new RoomController(room, RoomUserRole.guest)
+    const close = vi.spyOn(controller, 'closeVeskLiveRoom').mockResolvedValue(undefined)
+    controller.onReceiveCloseRoomMsg({ live_id: liveId }, { fromRc })
+    expect([close.mock.calls.length, refreshVideoCoupons.mock.calls.length]).toEqual(acts ? [1, 1] : [0, 0])
   })
 })

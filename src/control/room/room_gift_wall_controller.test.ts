@@ -115,6 +115,29 @@ describe('RoomGiftWallController', () => {
     expect(recharges).toBe(sent ? 0 : 1)
   })
 
+  it.each([
+    ['normal', false],
+    ['vip', false],
+    ['noble', false],
+    ['scrawl', true],
+  ] as const)('too few diamonds for a %s gift: sent %s', async (kind, sent) => {
+    setDiamonds(10)
+    const { w, posted } = wall(reachedAll([7]))
+    expect(await w.sendGift(cake, 'T', kind, [her])).toBe(sent)
+    expect([posted.length, recharges]).toEqual(sent ? [1, 0] : [0, 1])
+  })
+
+  it.each([
+    ['vip', 1000 - 10],
+    ['noble', 1000 - 10],
+    ['scrawl', 1000],
+  ] as const)('a %s combo sent to one target leaves %i diamonds shown', async (kind, left) => {
+    setDiamonds(1000)
+    const { w } = wall(reachedAll([7]))
+    expect(await w.sendGift(rose, 'T', kind, [her])).toBe(true)
+    expect(registry.find(BalanceController).balance.diamond.num).toBe(left)
+  })
+
   it('refuses without targets, and a backpack sending to more targets than the stock', async () => {
     const stock = Object.assign(new GiftModel(), { id: 5, activeGiftNum: 1 })
     const { w, posted } = wall(reachedAll([7, 8]), [stock])

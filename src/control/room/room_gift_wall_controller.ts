@@ -145,7 +145,7 @@ export class RoomGiftWallController extends NewGiftWrapController {
         showToast(BACKPACK_TOO_FEW_TOAST)
         return false
       }
-    } else {
+    } else if (kind !== 'scrawl') {
       const diamonds = this.balanceController?.balance.diamond.num ?? 0
       if (diamonds < gift.price * targets.length) {
         this._handleCancelContinueSendWhenDiamondNotEnough(gift)
@@ -263,7 +263,7 @@ export class RoomGiftWallController extends NewGiftWrapController {
     if (kind === 'pack') {
       this.decreaseStock(sentGift)
       if (luckyDiamonds >= 1) this.addDiamonds(luckyDiamonds)
-    } else {
+    } else if (kind !== 'scrawl') {
       this.addDiamonds(-sentGift.price + Math.max(0, luckyDiamonds))
     }
   }

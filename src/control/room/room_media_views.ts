@@ -39,12 +39,14 @@ export interface RoomBeautyViews {
   applyUserBeauty(uid: number): Promise<void>
 }
 
-/** What the room controller's close tells the features: the analytics event, the speed match. */
+/** What the room controller's close tells the features: the analytics event, the speed match, the coupons. */
 export interface RoomTrackViews {
   /** A one-to-one room ended; `duration`: server-corrected seconds since the room's start. */
   privateRoomClosed(liveId: string, duration: number): void
   /** A paused speed match may go on once the room is closed. */
   speedDatingRecover(): void
+  /** The service closed the room: the free video-call coupons may have changed. */
+  refreshVideoCoupons(): void
 }
 
 /** What a failed capture device shows over the main page. */
@@ -82,6 +84,7 @@ const unboundBeauty: RoomBeautyViews = {
 const unboundTrack: RoomTrackViews = {
   privateRoomClosed: () => missing('room tracker'),
   speedDatingRecover: () => missing('speed match'),
+  refreshVideoCoupons: () => missing('video coupons'),
 }
 
 const unboundDevice: RoomDeviceViews = {

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
 
-// The signed-in user's real-name state, in its least form: the status and the listener
-// sets the verification flows fill in later.
+// The signed-in user's real-person verification state: the status the face verification
+// reports, and the listeners of the pages that follow it.
 
 /** Status 3: the real avatar is verified. */
 export const REAL_AUTH_AVATAR_VERIFIED = 3

@@ -599,6 +599,7 @@ const ChatBody = observer(function ChatBody({
           sendImgBlockStr={controller.sendImgBlockStr}
           onSendText={(t) => void controller.sendTextMessage(t)}
           onSendExpression={(item) => void controller.sendExpression(item)}
+          beforePickImage={() => controller.mayPickImage()}
           onSendImage={(path) => void controller.sendImage(path)}
           onMatchExpressions={(items) => controller.setQuickExpressions(items)}
           onSwitchVoice={(toVoice) => storeInputMode(controller.partnerId, toVoice)}

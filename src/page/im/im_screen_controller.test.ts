@@ -272,6 +272,8 @@ describe('sends', () => {
     const blocked = setup({ accessibilityBlocked: () => Promise.resolve(true) })
     await blocked.controller.sendTextMessage('hi')
     expect(blocked.calls).toEqual([])
+    // The picture button asks before it picks.
+    expect([await blocked.controller.mayPickImage(), await setup().controller.mayPickImage()]).toEqual([false, true])
   })
 
   it('refuses a picture with the server text when images are not allowed', async () => {

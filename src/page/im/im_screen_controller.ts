@@ -588,12 +588,16 @@ export class ImScreenController implements ImMessageDispatcher {
     this.ports.replied?.(this.targetUserInfo)
   }
 
+  /** Before the picture button's pick: a blocked accessibility app (it shows its own dialog) picks nothing. */
+  async mayPickImage(): Promise<boolean> {
+    return !(await this.ports.accessibilityBlocked())
+  }
+
   async sendImage(path: string): Promise<void> {
     if (!this.canSendImage) {
       this.ports.toast(this.sendImgBlockStr)
       return
     }
-    if (await this.ports.accessibilityBlocked()) return
     await this.ports.sendImage(path, this.partnerId)
     this.ports.replied?.(this.targetUserInfo)
   }

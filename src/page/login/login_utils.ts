@@ -1,9 +1,9 @@
 import type { JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 
-// The login protocol agreement, in its least form: one process-wide flag that the login
-// pages read and write, and that sign-out clears on Android so the next login asks again;
-// and the continuation of logins of other services.
+// The login protocol agreement: one process-wide flag that the login pages read and
+// write, and that sign-out clears on Android so the next login asks again; and the
+// continuation of logins of other services.
 
 /** The kind of another service's account that an interrupted login continues with. */
 export enum AlreadyBindType {

@@ -49,7 +49,6 @@ import { VeskGiftPackPageSource } from './route_enums'
 import { _handleUpdate } from './unsupported_link_prompt'
 
 // Every path of the app links: what each reads from the query and what it opens or does.
-// A screen or dialog that is not built yet opens its placeholder under its own name.
 
 const EMPTY_NATIVE_LINK_TOAST = '链接不能为空'
 const NATIVE_LINK_FAILED_TOAST = '打开链接失败'

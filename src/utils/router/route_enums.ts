@@ -1,8 +1,8 @@
-// Values that route arguments carry for screens not built yet. Each one moves to the
-// module of the screen that owns it when that screen lands; the routes then import it
-// from there. Members are names, never positions, where a position means nothing.
+// Values that route arguments carry, in one small module that the route table, the link
+// paths and the screens share without importing one another. Members are names, never
+// positions, where a position means nothing.
 
-// These two already have their owners: the login actions and the money rules.
+// Owned elsewhere, re-exported for the routes: the login actions and the money rules.
 export { LoginFrom } from '../../api/login_action'
 export { WalletCardType } from '../config/money_config'
 

@@ -1,6 +1,6 @@
-import { FloatPermissionChannel } from '../../../platform/float_permission'
 import { isIOS } from '../../../platform/platform'
 import { EventNames, emitGuarded } from '../../utils/event_bus'
+import { OrnathVideoCallPermission } from '../../utils/native_channels/ornath_video_call_permission'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // The floating-window permission prompt's memory: the root app tells it when the app
@@ -28,7 +28,7 @@ export class FloatPermissionsController {
   static async hasPermission(): Promise<boolean> {
     if (isIOS()) return true
     try {
-      return (await FloatPermissionChannel.invoke('checkFloatPermission')) === true
+      return (await OrnathVideoCallPermission.get()?.checkFloatPermission()) ?? true
     } catch (error) {
       Logger.error(`overlay permission check failed: ${errorText(error)}`)
       return true
@@ -37,9 +37,9 @@ export class FloatPermissionsController {
 
   /** "去开启": the system's overlay-permission request (Android); its outcome comes back as the plug-in's event. */
   static requestPermission(): void {
-    FloatPermissionChannel.invoke('requestFloatPermission').catch((error: unknown) =>
-      Logger.error(`overlay permission request failed: ${errorText(error)}`),
-    )
+    OrnathVideoCallPermission.get()
+      ?.requestFloatPermission()
+      .catch((error: unknown) => Logger.error(`overlay permission request failed: ${errorText(error)}`))
   }
 
   /** The bar's close: closed until the app next comes to the front, and the close time kept. */

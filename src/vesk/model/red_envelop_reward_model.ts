@@ -33,11 +33,38 @@ export class RedEnvelopRewardModel {
   static fromJson(this: void, json: JsonMap): RedEnvelopRewardModel {
     return fill(new RedEnvelopRewardModel(), json)
   }
+
+  /** Every field, in the order the server's records write them. */
+  toJson(): JsonMap {
+    return {
+      type: this.type,
+      bottom_text: this.bottomText,
+      center_title: this.centerTitle,
+      center_content: this.centerContent,
+      before_open_top_img_url: this.beforeOpenTopImgUrl,
+      after_open_top_img_url: this.afterOpenTopImgUrl,
+      value: Number(this.value),
+      unit: this.unit,
+      value2: this.value2,
+      unit2: this.unit2,
+      click_url: this.clickUrl,
+      target_uid: this.targetUid,
+      before_open_top_title: this.beforeOpenTopTitle,
+      after_open_top_title: this.afterOpenTopTitle,
+      task_id: this.taskId,
+      task_name: this.taskName,
+    }
+  }
 }
 
 export class RedEnvelopRewardTaskModel extends RedEnvelopRewardModel {
   /** 1 still to do, 2 done. */
   status = 1
+
+  /** `status` first, then the envelope's keys. */
+  override toJson(): JsonMap {
+    return { status: this.status, ...super.toJson() }
+  }
 
   static override fromJson(this: void, json: JsonMap): RedEnvelopRewardTaskModel {
     const model = new RedEnvelopRewardTaskModel()

@@ -25,7 +25,7 @@ export const idCardFormPorts: IdCardFormPorts = {
   verifyId: (name, idNo) => OrnathFaceVerifyManager.verifyId(name, idNo),
   beginFaceVerifyWithIDCard: (name, idNo, authType) =>
     OrnathFaceVerifyManager.beginFaceVerifyWithIDCard(name, idNo, authType),
-  checkCameraPermission: (feature) => permissionUtil.checkVeskCameraPermission(feature),
+  checkCameraPermission: (feature) => permissionUtil.checkVeskCameraPermission(null, feature),
   toast: (text, durationMs) => void showToast(text, durationMs === undefined ? undefined : { duration: durationMs }),
 }
 

@@ -107,7 +107,7 @@ describe('the verification centre', () => {
     Crafter.instance.currentUser!.defaultPortrait = 0
     fireEvent.click(row('真实头像认证'))
     await flush()
-    expect(camera).toHaveBeenCalledWith('真人认证服务')
+    expect(camera).toHaveBeenCalledWith(null, '真人认证服务')
     expect(face).toHaveBeenCalledTimes(1)
     expect(toasts()).toContain('正在调起真人认证，请稍候')
     await flush(350)

@@ -128,7 +128,7 @@ async function startRealPerson(route: Route | null, reality: number | null): Pro
     return
   }
   maidianApi.upload('real_popup_click', LogType.Click)
-  if (await permissionUtil.checkVeskCameraPermission(CAMERA_SERVICE_NAME)) {
+  if (await permissionUtil.checkVeskCameraPermission(null, CAMERA_SERVICE_NAME)) {
     showToast(FACE_STARTING_TOAST)
     OrnathFaceVerifyManager.beginFaceVerify()
   } else {

@@ -31,7 +31,7 @@ export interface FaceVerifyPorts {
 
 const appFaceVerifyPorts: FaceVerifyPorts = {
   logClick: () => maidianApi.upload('real_popup_click', LogType.Click),
-  checkCamera: (feature) => permissionUtil.checkVeskCameraPermission(feature),
+  checkCamera: (feature) => permissionUtil.checkVeskCameraPermission(null, feature),
   toast: (text, durationMs) => void showToast(text, durationMs === undefined ? undefined : { duration: durationMs }),
   beginFaceVerify: () => OrnathFaceVerifyManager.beginFaceVerify(),
 }

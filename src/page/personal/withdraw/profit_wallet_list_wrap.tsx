@@ -44,7 +44,7 @@ const listPorts: ProfitWalletListPorts = {
   realAuthStatus: () => realAuthController()?.status ?? -1,
   showNoAvatarDialog: () => showNoAvatarDialog(),
   logRealPopupClick: () => maidianApi.upload('real_popup_click', LogType.Click),
-  checkCameraPermission: (feature) => permissionUtil.checkVeskCameraPermission(feature),
+  checkCameraPermission: (feature) => permissionUtil.checkVeskCameraPermission(null, feature),
   beginFaceVerify: () => OrnathFaceVerifyManager.beginFaceVerify(),
 }
 

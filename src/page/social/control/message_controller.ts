@@ -11,6 +11,7 @@ import {
   type ImConversationChangeListener,
   type ImConversationChangeType,
 } from '../../../control/im/im_agent_registry'
+import { getTargetUserInfoForConversation } from '../../../control/user/conversation_target_user'
 import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import { Gender } from '../../../model/gender'
 import type { UserInfo } from '../../../model/user_info'
@@ -114,17 +115,14 @@ function isOfficial(id: number | string): boolean {
   return TarselSdkConfig.isOfficialAccount(id) || TarselSdkConfig.isPellavoOfficialAccount(id)
 }
 
-/** The other user of a private conversation: the cache, else the server. */
+/** The other user of a private conversation; `loadOnline`: a failed resolve asks the server once more, marked online. */
 async function targetUserOf(conversation: RongConversation, options: { loadOnline?: boolean } = {}) {
+  const user = await getTargetUserInfoForConversation(conversation, latestContentOf(conversation))
+  if (user || !options.loadOnline) return user
   const uid = Number.parseInt(conversation.targetId, 10)
   if (!Number.isInteger(uid) || uid <= 0) return null
-  const cached = await UserCacheManager.findUserInCache(uid)
-  if (cached) return cached
-  if (options.loadOnline) Logger.info(`load target user: ${uid} with api set isOnline flag: 1`)
-  return UserCacheManager.loadUserInfo(
-    uid,
-    options.loadOnline ? { isOnline: 1, source: 'im_private_conversation' } : {},
-  )
+  Logger.info(`load target user: ${uid} with api set isOnline flag: 1`)
+  return UserCacheManager.loadUserInfo(uid, { isOnline: 1, source: 'im_private_conversation' })
 }
 
 export class MessageController extends Controller implements ImConversationChangeListener {

@@ -56,7 +56,8 @@ export type OnlyOnline = () => boolean
 
 export function intimacyListSource(onlyOnline: OnlyOnline): PagedSource<VeskBaseSocialModel> {
   return {
-    failText: '获取亲密列表失败',
+    failText: '数据请求失败!',
+    failTextWithCode: false,
     firstCursor: 0,
     endWhenLast: true,
     request: (cursor) => socialRequest.getCloseData(cursor, onlyOnline()),
@@ -70,7 +71,8 @@ export function intimacyListSource(onlyOnline: OnlyOnline): PagedSource<VeskBase
 
 export function visitorListSource(onlyOnline: OnlyOnline): PagedSource<VeskBaseSocialModel> {
   return {
-    failText: '获取访客列表失败',
+    failText: '数据请求失败!',
+    failTextWithCode: false,
     firstCursor: 1,
     endWhenLast: true,
     request: (page) => socialRequest.getRecentVisitorData(page, onlyOnline()),

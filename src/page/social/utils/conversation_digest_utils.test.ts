@@ -16,7 +16,14 @@ import {
   ImConversationSystemItemController,
   sortItems,
 } from '../control/conversation/im_conversation_item_controller'
-import { DIGEST_GREY, DIGEST_RED, digestLine, redBagAsset, showsRedBagMark } from './conversation_digest_utils'
+import {
+  DIGEST_GREY,
+  DIGEST_RED,
+  digestLine,
+  redBagAsset,
+  showsRedBagMark,
+  systemDigest,
+} from './conversation_digest_utils'
 
 // The entries' order and the private row's digest rules, over conversation records as
 // the IM store gives them (raw contents, decoded on first use).
@@ -172,5 +179,28 @@ describe('digest line', () => {
       'images/vsk_vesk_im_red_bag_opened.png',
       'images/vsk_vesk_im_red_bag.png',
     ])
+  })
+})
+
+describe('the system row digest', () => {
+  const now = () => Crafter.instance.getServerTimestampInSeconds()
+  const text = (extra: Record<string, unknown> | null) =>
+    conv('RC:TxtMsg', { content: '活动开始了', ...(extra ? { extra: JSON.stringify(extra) } : {}) })
+
+  it.each([
+    ['no extra', () => text(null), '活动开始了'],
+    ['no expiry', () => text({ expire_at: 0, expire_conversation_digest: '已结束' }), '活动开始了'],
+    ['a later expiry', () => text({ expire_at: now() + 3600, expire_conversation_digest: '已结束' }), '活动开始了'],
+    ['an expiry passed', () => text({ expire_at: now() - 1, expire_conversation_digest: '活动已结束' }), '活动已结束'],
+    ['an expiry passed, no digest', () => text({ expire_at: now() - 1 }), ''],
+    ['an empty text', () => conv('RC:TxtMsg', { content: '' }), '暂无消息'],
+  ])('%s', (_name, record, expected) => {
+    expect(systemDigest(record())).toBe(expected)
+  })
+
+  it('shows "暂无消息" without a conversation, and reads no expiry on other kinds', () => {
+    expect(systemDigest(null)).toBe('暂无消息')
+    const image = conv('RC:ImgMsg', { imageUri: 'https://x/y.jpg', extra: JSON.stringify({ expire_at: 1 }) })
+    expect(systemDigest(image)).toBe('[图片]')
   })
 })

@@ -10,6 +10,8 @@ import {
 } from '../../../control/message/ctrl_contents'
 import { RcHqVoiceContent, RcImageContent, RcTextContent, type ImContent } from '../../../control/message/im_content'
 import { OnxArticleMessage, OnxVoiceMessage, VeskExpressionMessage } from '../../../control/message/media_contents'
+import type { RongConversation } from '../../../../platform/rongcloud'
+import { DeleteSystemMessageUtil } from '../../../utils/delete_system_message_util'
 import { decodeExtraJson, isJsonMap, lenientInt, lenientString } from '../../../utils/json'
 import { veskVipManager } from '../../../vesk/vip/vesk_vip_manager'
 import {
@@ -58,6 +60,22 @@ export function ownDigest(content: ImContent | null): string {
   )
     return content.conversationDigest()
   return ''
+}
+
+const SYSTEM_EMPTY_DIGEST = '暂无消息'
+
+/**
+ * The system row's line: a text past its "expire_at" shows the digest it carries for
+ * afterwards (nothing without one); a content without a digest shows "暂无消息".
+ */
+export function systemDigest(conversation: RongConversation | null): string {
+  if (!conversation) return SYSTEM_EMPTY_DIGEST
+  const content = latestContentOf(conversation)
+  if (conversation.objectName === 'RC:TxtMsg') {
+    const extra = decodeExtraJson(contentExtra(content))
+    if (DeleteSystemMessageUtil.needDelete(extra)) return lenientString(extra, 'expire_conversation_digest', '')
+  }
+  return ownDigest(content) || SYSTEM_EMPTY_DIGEST
 }
 
 /** The digest as the receiver sees it; never empty. */

@@ -31,7 +31,7 @@ export interface LetterPlayback {
 }
 
 export interface RoomLoveLetterPorts {
-  /** The classic writer; the writer sheet comes with the letters' own feature. */
+  /** Opens the classic writer sheet for the peer (the love-letter views'). */
   openWriter(peer: UserInfo, sceneType: number, roomInfo: RoomInfo): void
   createLoveLetterNew(peerId: number, sceneType: number, liveId: string): void
   playback: LetterPlayback

@@ -9,7 +9,8 @@ import { RoomInfo } from '../../../model/room_info'
 import { RoomUser, RoomUserRole } from '../../../model/room_user'
 import { UserInfo } from '../../../model/user_info'
 import { ToastWrap, toastManager } from '../../../utils/toast'
-import { emiter } from '../../../utils/event_bus'
+import { EventNames, emiter } from '../../../utils/event_bus'
+import { videoCouponManager } from '../../vesk_activity/video_coupon_manager'
 import { VeskVoiceRoomIntimacyController } from './controller/vesk_room_intimacy_controller'
 import { LiveRoomCouponTipController } from '../../components/live_room_coupon_tip/live_room_coupon_tip_controller'
 import { OneLiveRoomController } from '../../controller/one_live_room_controller'
@@ -408,5 +409,25 @@ describe("the voice room's gift wall target", () => {
     if (host !== null) seats[0]?.handleVeskUserOnLive(seat(host, 0, 's_star'))
     if (guest !== null) seats[1]?.handleVeskUserOnLive(seat(guest, 1, 's_guest'))
     expect(page.giftWallTarget()?.id ?? null).toBe(target)
+  })
+})
+
+describe('leaving the room page', () => {
+  it.each([
+    ['the video room tells the coupon guides the count left', true, [{ videoCoupon: 3 }]],
+    ['the voice room does not', false, []],
+  ])('%s', async (_name, video, told) => {
+    vi.spyOn(videoCouponManager, 'getVideoCouponCount').mockResolvedValue(3)
+    const heard: unknown[] = []
+    const listen = (data: unknown) => heard.push(data)
+    emiter.on(EventNames.refreshVeskVideoCoupon, listen)
+    try {
+      const { page } = setUp(RoomUserRole.guest, { video })
+      page.dispose()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(heard).toEqual(told)
+    } finally {
+      emiter.off(EventNames.refreshVeskVideoCoupon, listen)
+    }
   })
 })

@@ -19,6 +19,7 @@ import { VeskLiveInfo } from '../../model/vesk_live_info'
 import { RelationshipInviteStateModel } from '../relationship/relationship_invite_state_model'
 import { ScreenCaptureManager } from '../../../utils/screen_capture_manager'
 import { VideoGift } from '../../plugin/video_gift'
+import { videoCouponManager } from '../../vesk_activity/video_coupon_manager'
 import { VeskVoiceRoomIntimacyController } from './controller/vesk_room_intimacy_controller'
 import {
   VeskPornNewOppositeTipController,
@@ -494,6 +495,8 @@ export class OneLiveRoomPageController {
     step('charge tip', () => registry.delete(VeskLiveRoomChargeTipController))
     step('coupon tip', () => registry.delete(LiveRoomCouponTipController))
     if (this.video) later('screen guard', () => this.deps.screenGuard.close())
+    // A call may have used free minutes: the coupon guides are told the count left.
+    if (this.video) later('video coupon', () => videoCouponManager.refreshVeskVideoGuideMessage())
     else step('intimacy', () => registry.delete(VeskVoiceRoomIntimacyController))
     // The voice room has no tip views, but a verdict may have made the controllers.
     step('moderation tips', () => {

@@ -147,14 +147,16 @@ export function GradientButton({ label, grey = false, onTap }: { label: string; 
   )
 }
 
-function uploadEntry(type: 1 | 2 | 3): { text: string; scene: QuickReplyPageScene; code: number } {
+/** The entry to the preset page of a kind without presets; any other kind opens them all. */
+function uploadEntry(type: number): { text: string; scene: QuickReplyPageScene; code: number } {
   if (type === 1) return { text: '点击上传语音招呼', scene: QuickReplyPageScene.Scene_Voice, code: 1 }
   if (type === 2) return { text: '点击上传文字招呼', scene: QuickReplyPageScene.Scene_Text, code: 2 }
-  return { text: '点击上传照片招呼', scene: QuickReplyPageScene.Scene_Photo, code: 4 }
+  if (type === 3) return { text: '点击上传照片招呼', scene: QuickReplyPageScene.Scene_Photo, code: 4 }
+  return { text: '点击上传招呼', scene: QuickReplyPageScene.Scene_All, code: 0 }
 }
 
-/** The female pop list of one kind. */
-function OneKeyGreetFemaleSelectWidget({
+/** The female pop list of one kind: 1 voice, 2 text, 3 photo; another kind lists its words. */
+export function OneKeyGreetFemaleSelectWidget({
   width,
   type,
   dataList,
@@ -162,7 +164,7 @@ function OneKeyGreetFemaleSelectWidget({
   onSelect,
 }: {
   width: number
-  type: 1 | 2 | 3
+  type: number
   dataList: readonly QuickReplyDataModel[]
   selectedId: number
   onSelect: (id: number) => void
@@ -225,7 +227,7 @@ function OneKeyGreetFemaleSelectWidget({
     )
   }
   return (
-    <div role="listbox" aria-label={type === 1 ? '选择语音招呼' : '选择文字招呼'} style={box}>
+    <div role="listbox" aria-label={type === 1 ? '选择语音招呼' : type === 2 ? '选择文字招呼' : '选择招呼'} style={box}>
       {items.map((item, i) => (
         <button
           key={item.id}

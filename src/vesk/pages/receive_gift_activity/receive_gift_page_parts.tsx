@@ -5,6 +5,7 @@ import { assetUrl } from '../../../assets/manifest'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
+import { StringUtil } from '../../../utils/string_util'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -114,7 +115,7 @@ export function useGiftPageLoad<M>(
     load()
       .then((response) => {
         if (response.errorCode !== 0 || response.data === null || response.data === undefined) {
-          showToast(response.message !== null && response.message !== '' ? response.message : failText)
+          showToast(StringUtil.isNotEmpty(response.message) ? response.message : failText)
           return
         }
         if (!isJsonMap(response.data)) throw new Error('the data is not an object')

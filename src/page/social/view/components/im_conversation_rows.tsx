@@ -36,12 +36,11 @@ import {
   DIGEST_GREY,
   DIGEST_RED,
   digestLine,
-  ownDigest,
   readStatusMark,
   redBagAsset,
   showsRedBagMark,
+  systemDigest,
 } from '../../utils/conversation_digest_utils'
-import { latestContentOf } from '../../control/conversation/im_conversation_entries'
 import { veskConversationUtils } from '../../vesk_conversation_utils'
 import { showUnAnsweredMessageDialog } from './un_answered_message_dialog'
 import './im_conversation_rows.css'
@@ -56,7 +55,6 @@ const PIN_LABEL = '置顶聊天'
 const UNPIN_LABEL = '取消置顶'
 const DELETE_LABEL = '删除会话'
 const CANCEL_LABEL = '取消'
-const SYSTEM_EMPTY_DIGEST = '暂无消息'
 const UNANSWERED_DIGEST = '没回复的人都在这里哦~'
 const TITLE_COLOR = '#FF2A2A2A'
 
@@ -333,12 +331,7 @@ const PrivateRow = observer(function PrivateRow({ row, titleId }: RowProps<ImCon
 })
 
 const SystemRow = observer(function SystemRow({ row, titleId }: RowProps<ImConversationSystemItemController>) {
-  const conversation = row.entry.conversation
-  let text = SYSTEM_EMPTY_DIGEST
-  if (conversation) {
-    const content = latestContentOf(conversation)
-    text = ownDigest(content) || SYSTEM_EMPTY_DIGEST
-  }
+  const text = systemDigest(row.entry.conversation)
   return (
     <RowFrame
       row={row}

@@ -20,6 +20,8 @@ export interface PageRead<C = number> {
 export interface PagedSource<T, C = number> {
   /** The toast's text without a reply; "… errorCode = <code>" follows it for a code without a message. */
   failText: string
+  /** False: a code without a message shows `failText` alone. */
+  failTextWithCode?: boolean
   firstCursor: C
   request(cursor: C): Promise<ApiResponse | null>
   /**
@@ -77,7 +79,11 @@ export class PagedListController<T, C = number> {
       }
       if (response.errorCode !== 0) {
         const message = response.message ?? ''
-        this.toast(message !== '' ? message : `${this.source.failText} errorCode = ${response.errorCode}`)
+        const fallback =
+          this.source.failTextWithCode === false
+            ? this.source.failText
+            : `${this.source.failText} errorCode = ${response.errorCode}`
+        this.toast(message !== '' ? message : fallback)
         return
       }
       if (!isLoadMore && this.source.clearBeforeData && this.items.length > 0) this.setItems([])

@@ -84,7 +84,7 @@ const tile = (width: number, height: number): CSSProperties => ({
   background: 'rgba(0,0,0,0.2)',
 })
 
-/** The report sheet for the room's host (its least form until the report pages land). */
+/** What the report centre is opened with for the room's host. */
 export function reportModelForHost(room: MockRoomInfo): ReportModel | null {
   const host = room.creator
   if (!host) return null
