@@ -43,7 +43,7 @@ export class RedEnvelopRewardModel {
       center_content: this.centerContent,
       before_open_top_img_url: this.beforeOpenTopImgUrl,
       after_open_top_img_url: this.afterOpenTopImgUrl,
-      value: Number(this.value),
+      value: this.value,
       unit: this.unit,
       value2: this.value2,
       unit2: this.unit2,
