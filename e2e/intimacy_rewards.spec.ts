@@ -48,11 +48,12 @@ test('a changed intimacy reaches both sides of a call, and a level-up shows in t
   // A level-up with another user changes nothing in this room; one with the peer shows the card.
   await service.admin('intimacy/level_up', { to: MAN.uid, target_uid: MAN2.uid, name: '别人' })
   await service.admin('intimacy/level_up', { to: WOMAN.uid, target_uid: MAN.uid, name: '萌芽', tip: '解锁语音' })
-  const entry = room(woman.page).getByTestId('close-upgrade-entry')
+  // The entry floats in the app's overlay layer, above the room page.
+  const entry = woman.page.getByTestId('close-upgrade-entry')
   await expect(entry).toBeVisible({ timeout: 10_000 })
   await expect(entry.getByText('亲密树:萌芽')).toBeVisible()
   await expect(entry.getByText('解锁权益:解锁语音')).toBeVisible()
-  await expect(room(man.page).getByTestId('close-upgrade-entry')).toHaveCount(0)
+  await expect(man.page.getByTestId('close-upgrade-entry')).toHaveCount(0)
   // A tap anywhere hides it (and still reaches the room below).
   await woman.page.waitForTimeout(350)
   await room(woman.page).getByLabel('对方信息').click()

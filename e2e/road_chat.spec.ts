@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { pickPicture } from './support/pictures'
 import {
   chat,
   chatInput,
@@ -65,7 +66,7 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
   await tapOnce(chat(man.page).getByRole('button', { name: '比心' }))
   await expect(log(man.page).getByRole('img', { name: '表情' })).toBeVisible()
   await chat(man.page).getByRole('button', { name: '表情' }).click()
-  await chat(man.page).getByLabel('选择图片').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+  await pickPicture(man.page, chat(man.page).getByRole('button', { name: '图片', exact: true }), PNG, { crop: false })
   await expect(log(man.page).getByRole('img', { name: '图片' })).toBeVisible({ timeout: 10_000 })
   await expect.poll(() => picturesLoaded(man.page)).toBe(true)
   await man.shot('sent-text-expression-picture')

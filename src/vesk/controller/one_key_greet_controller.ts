@@ -233,9 +233,11 @@ export class OneKeyGreetController {
         return
       }
       case GreetCode.recharge:
-        await featureViews().showGreetRechargeDialog().catch((error: unknown) => {
-          Logger.error(`one-key greet: the recharge dialog failed: ${errorText(error)}`)
-        })
+        await featureViews()
+          .showGreetRechargeDialog()
+          .catch((error: unknown) => {
+            Logger.error(`one-key greet: the recharge dialog failed: ${errorText(error)}`)
+          })
         return
       default:
     }

@@ -12,7 +12,13 @@ import { ActivityBtnSwiper } from './activity_btn_swiper'
 // The task-centre pendant follows the task centre's own unfinished-tasks flag.
 
 const now = () => Math.floor(Date.now() / 1000)
-const taskCentre = () => ({ name: '任务中心', key: '', start_time: now() - 60, end_time: now() + 3600, pic_url: 'p.png' })
+const taskCentre = () => ({
+  name: '任务中心',
+  key: '',
+  start_time: now() - 60,
+  end_time: now() + 3600,
+  pic_url: 'p.png',
+})
 const setTasksLeft = (left: boolean) => runInAction(() => TaskCenterControllerNew.isHasNotCompletedTasks.set(left))
 
 afterEach(() => {
@@ -28,7 +34,9 @@ describe('the task-centre pendant', () => {
     ['a man on the Messages tab', 2, ActivityBtnSwiperFromPageType.MESSAGE, false],
   ])('for %s shows once tasks are left: %s', async (_who, gender, page, shows) => {
     Crafter.instance.currentUser = UserInfo.fromJson({ id: 1, gender })
-    vi.spyOn(veskRequest, 'getVeskGuajianConfigData').mockResolvedValue(new ApiResponse(0, null, { list: [taskCentre()] }))
+    vi.spyOn(veskRequest, 'getVeskGuajianConfigData').mockResolvedValue(
+      new ApiResponse(0, null, { list: [taskCentre()] }),
+    )
     render(
       <StrictMode>
         <ActivityBtnSwiper fromPageType={page} />

@@ -117,8 +117,7 @@ export const SocialPage = observer(function SocialPage() {
             itemCount={state.tabKeys.length}
             itemBuilder={(i, _scale, selected) => {
               const key = state.tabKeys[i] ?? ''
-              const mark =
-                key === 'message_page' ? messageMark : key === 'close_page' ? relationMark : false
+              const mark = key === 'message_page' ? messageMark : key === 'close_page' ? relationMark : false
               return (
                 <span
                   role="tab"

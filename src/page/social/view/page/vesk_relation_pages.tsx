@@ -1,7 +1,7 @@
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { Fragment, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react'
 import { useMountedLife } from '../../../../../platform/state'
 import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
