@@ -3,10 +3,18 @@
 // inside its box, and pictures the app draws for named image layers. The browser's
 // engine is svgaplayerweb; tests put in a fake.
 
+/** A decoded picture a movie holds that must be let go of (an ImageBitmap closes). */
+export interface SvgaReleasableImage {
+  close?: () => void
+  dispose?: () => void
+}
+
 /** A parsed movie. */
 export interface SvgaMovie {
   readonly frames: number
   readonly fps: number
+  /** Its decoded pictures that hold memory until released, by layer key. */
+  readonly images?: ReadonlyMap<string, SvgaReleasableImage>
   /** Frees what parsing held (decoded images, the blob address). */
   release(): void
 }

@@ -1,6 +1,6 @@
 import { Parser, Player, type VideoEntity } from 'svgaplayerweb'
 import { svgaAssetUrl } from './svga_assets'
-import type { SvgaEngine, SvgaLayerImage, SvgaMovie, SvgaPlayer } from './svga_engine'
+import type { SvgaEngine, SvgaLayerImage, SvgaMovie, SvgaPlayer, SvgaReleasableImage } from './svga_engine'
 
 class Movie implements SvgaMovie {
   constructor(
@@ -14,6 +14,16 @@ class Movie implements SvgaMovie {
 
   get fps(): number {
     return this.entity.FPS
+  }
+
+  /** The entity keeps its pictures as data texts; only a decoded bitmap among them needs releasing. */
+  get images(): ReadonlyMap<string, SvgaReleasableImage> {
+    const held = new Map<string, SvgaReleasableImage>()
+    const images = (this.entity as { images?: Record<string, unknown> }).images ?? {}
+    for (const [key, image] of Object.entries(images)) {
+      if (typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap) held.set(key, image)
+    }
+    return held
   }
 
   release(): void {

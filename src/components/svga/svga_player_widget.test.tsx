@@ -80,6 +80,29 @@ describe('SvgaPlayerWidget', () => {
     expect(onFinished).not.toHaveBeenCalled()
   })
 
+  it('lets go of the decoded pictures of its movie when it goes, one failing release not stopping the rest', async () => {
+    const closed: string[] = []
+    const images = new Map([
+      ['a', { close: () => closed.push('a') }],
+      [
+        'b',
+        {
+          close: () => {
+            throw new Error('gone already')
+          },
+        },
+      ],
+      ['c', { dispose: () => closed.push('c') }],
+    ])
+    fake.engine.parseAsset = () =>
+      Promise.resolve({ frames: 1, fps: 1, images, release: () => closed.push('released') })
+    const view = render(<SvgaPlayerWidget assetName="held.svga" loop clearAfterStop />)
+    await vi.waitFor(() => expect(fake.log).toContain('repeat'))
+    closed.length = 0
+    view.unmount()
+    expect(closed).toEqual(['a', 'c', 'released'])
+  })
+
   it('ignores a movie parsed after the view was removed, and frees it', async () => {
     fake.hold()
     const view = render(<SvgaPlayerWidget assetName="late.svga" loop clearAfterStop />)

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef } from 'react'
 import { svgaEngine, type SvgaMovie, type SvgaPlayer } from '../../../platform/svga'
 import { AppFiles } from '../../utils/download/app_files'
 import { Logger, errorText } from '../../utils/track/logger'
+import { SVGAUtil } from '../../utils/svga_util'
 
 export interface SvgaPlayerWidgetProps {
   /** A packaged SVGA file; wins over `file`. */
@@ -63,6 +64,7 @@ export function SvgaPlayerWidget({
         movie = await parse(assetName, file, load)
         // A view removed while parsing ignores the movie.
         if (!shown || !movie || !player) {
+          SVGAUtil.dispose(movie)
           movie?.release()
           if (shown) failed()
           return
@@ -78,6 +80,7 @@ export function SvgaPlayerWidget({
     return () => {
       shown = false
       player?.dispose()
+      SVGAUtil.dispose(movie)
       movie?.release()
     }
   }, [assetName, file, load, loop, clearAfterStop])

@@ -1,8 +1,8 @@
 import { Logger } from '../../utils/track/logger'
 
 // The chat-room calls a room's message agent needs of the IM layer. The IM adapter binds
-// its RongCloud chat-room methods here; until then the least form logs each call and
-// reports the room as joined, so a room works without its chat.
+// its RongCloud chat-room methods here at start-up; before that (and in tests that bind
+// none) a logged fallback reports the room as joined, so a room works without its chat.
 
 export interface RoomChatRoomChannel {
   /** Joins the chat room with up to `historyCount` history messages; the joined event follows. */
@@ -57,11 +57,11 @@ export const roomChatRooms = {
   get channel(): RoomChatRoomChannel {
     return channel
   },
-  /** The IM adapter's chat rooms; null: the logged least form again. */
+  /** The IM adapter's chat rooms; null: the logged fallback again. */
   bind(next: RoomChatRoomChannel | null): void {
     channel = next ?? logged
   },
-  /** Where the least form reports joins and quits (the room registry). */
+  /** Where the logged fallback reports joins and quits (the room registry). */
   setEvents(events: ChatRoomEvents | null): void {
     logged.events = events
   },

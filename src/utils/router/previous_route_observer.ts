@@ -11,8 +11,9 @@ type ChangeKind = 'push' | 'pop' | 'remove' | 'replace'
 const userDataPage = '/user_data_page'
 
 // The profile video plays only while the user's data page is on top: pushing anything
-// else pauses it, coming back to that page plays it again. (The call starter's
-// `refreshVideo` rule; it moves there when the call starter lands.)
+// else pauses it, coming back to that page plays it again. The same rule as
+// `CallUtil.refreshVideo`, kept here so that the first screen's observer does not load the
+// call starter and the call pages it imports.
 function refreshVideo(routeName: string | undefined, isReturning: boolean): void {
   if (isReturning) {
     if (routeName === userDataPage) emiter.emit(EventNames.playPersonalVideo)
