@@ -5,6 +5,7 @@ import type { ServiceState } from '../state/state'
 import { GIFT_ICON_PREFIX, SEED_GIFTS, giftById } from '../state/gifts'
 import { ADMIN_PREFIX } from './admin'
 import type { RouteContext, RouteGroup } from './route_group'
+import { systemRoomBroadcast } from '../state/system_accounts'
 
 // The floating banners the service broadcasts to every client over the Tencent global
 // group, as the official account: a gift between two users, or a user's recharge. The
@@ -107,10 +108,7 @@ function floatScreenLayout(
 
 /** The broadcast text of a banner: a system-room control with control value 1. */
 function floatScreenBroadcast(layout: Record<string, unknown>): string {
-  return JSON.stringify({
-    objectname: 'ONX:SysRoomCtrlMsg',
-    body: { ctrl: 1, channel_flag: 4, content: JSON.stringify(layout) },
-  })
+  return systemRoomBroadcast({ ctrl: 1, channel_flag: 4, content: JSON.stringify(layout) })
 }
 
 function optionalUid(value: unknown): number | undefined | null {

@@ -14,7 +14,7 @@ import {
   wishListsOf,
   type StoredWish,
 } from '../state/wish_lists'
-import { SYSTEM_ACCOUNT_IDS } from '../state/system_accounts'
+import { SYSTEM_ACCOUNT_IDS, systemRoomBroadcast } from '../state/system_accounts'
 import { ADMIN_PREFIX } from './admin'
 import { badRequest, Code, intOf, param, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -75,8 +75,7 @@ function pushCtrl(im: ImRelay, state: ServiceState, to: number, ctrl: number, ex
 /** An update of the owner's list to the owner's status group (status 2: reload). */
 function pushUpdate(im: ImRelay, owner: number, status: number, toast = ''): void {
   const content = JSON.stringify({ target_id: owner, status, toast })
-  const message = { objectname: 'ONX:SysRoomCtrlMsg', body: { ctrl: 4, channel_flag: 4, content } }
-  im.tim.post(`VK_USER_CHANGE_${owner}`, JSON.stringify(message))
+  im.tim.post(`VK_USER_CHANGE_${owner}`, systemRoomBroadcast({ ctrl: 4, channel_flag: 4, content }))
 }
 
 type SaveCheck = { wishes: StoredWish[] } | { error: string }

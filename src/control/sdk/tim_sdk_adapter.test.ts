@@ -94,7 +94,11 @@ describe('groups', () => {
 
 describe('broadcasts', () => {
   const broadcast = (flag: number) =>
-    JSON.stringify({ objectname: 'ONX:SysRoomCtrlMsg', body: { ctrl: 3, target: '', extra: '', channel_flag: flag } })
+    JSON.stringify({
+      objectname: 'ONX:SysRoomCtrlMsg',
+      body: { ctrl: 3, target: '', extra: '', channel_flag: flag },
+      user: { id: '38850192', name: '系统消息', portrait: '' },
+    })
 
   it('hand the global group service text to the messenger; a forged sender is dropped', async () => {
     await loggedIn()

@@ -138,7 +138,11 @@ describe('the wish-list controller', () => {
     emiter.on(WISH_LIST_UPDATE_EVENT, (p) => updates.push(p))
     emiter.on(WISH_LIST_GIFT_EVENT, (p) => gifts.push(p))
     const error = vi.spyOn(Logger, 'error').mockImplementation(() => {})
-    const message = (content: string) => OnxSysRoomCtrlMessage.fromJson({ body: { ctrl: 4, content } })
+    const message = (content: string) =>
+      OnxSysRoomCtrlMessage.fromJson({
+        body: { ctrl: 4, content },
+        user: { id: '38850192', name: '系统消息', portrait: '' },
+      })
     WishListController.handleWishListMsgUpdate(message('{}'))
     WishListController.handleWishListMsgUpdate(message('not json'))
     WishListController.handleWishListMsgUpdate(message('{"target_id":4,"status":2}'))

@@ -50,6 +50,7 @@ describe('broadcast dispatch', () => {
     OnxSysRoomCtrlMessage.fromJson({
       objectname: 'ONX:SysRoomCtrlMsg',
       body: { ctrl, extra: typeof extra === 'string' ? extra : JSON.stringify(extra), content: '{"a":1}' },
+      user: { id: '38850192', name: '系统消息', portrait: '' },
     })
 
   beforeEach(() => {
@@ -99,7 +100,15 @@ describe('broadcast dispatch', () => {
 
 describe('composing a broadcast text', () => {
   it.each([
-    ['a system-room control', JSON.stringify({ objectname: 'ONX:SysRoomCtrlMsg', body: { ctrl: 1, target: '0' } }), 1],
+    [
+      'a system-room control',
+      JSON.stringify({
+        objectname: 'ONX:SysRoomCtrlMsg',
+        body: { ctrl: 1, target: '0' },
+        user: { id: '38850192', name: '系统消息', portrait: '' },
+      }),
+      1,
+    ],
     ['another object name', JSON.stringify({ objectname: 'RC:TxtMsg', body: { ctrl: 1 } }), null],
     ['text that is not JSON', '{ctrl', null],
   ])('%s gives the control %s', async (_name, text, ctrl) => {

@@ -307,8 +307,11 @@ describe('the completion view', () => {
     expect(queue.queue.map((m) => m.wishTitle)).toEqual(['心愿二'])
     fake.log.length = 0
 
-    room.unmount()
-    await Promise.resolve() // what the view owned stops a microtask after it goes
+    // What the view owned stops a microtask after it goes, and hands the queue to the chat's view.
+    await act(async () => {
+      room.unmount()
+      await Promise.resolve()
+    })
     expect(fake.log.slice(0, 2)).toEqual(['release movie 1', 'dispose'])
     expect(roomLayers.every((c) => c.width === 0)).toBe(true)
     expect(avatars[0]!.released).toBe(true)
