@@ -335,11 +335,15 @@ async function startIn(
       predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${key} `),
       timeout: RUN_TIMEOUT_MS,
     })
-    if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    // A failure on the way is the run's error, not this wait's (which ends with the context).
+    marked.catch(() => {})
+    const browser = context.browser()
+    if (options.trace && !browser) throw new Error('a trace needs a browser of its own (not a relaunch)')
+    if (options.trace) await browser!.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(url)
     const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
     chainDone = true
-    const trace = options.trace ? await browser.stopTracing() : undefined
+    const trace = options.trace ? await browser!.stopTracing() : undefined
     const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
     const route = await page.evaluate<number>('(window.__startBench || {}).route ?? NaN')
     const requests = options.trace ? await page.evaluate<[string, number, number][]>(RESOURCES) : undefined
