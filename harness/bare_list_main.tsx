@@ -30,7 +30,7 @@ function styleObject(text: string): CSSProperties {
     const key = name.startsWith('--') ? name : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())
     out[key] = part.slice(at + 1).trim()
   }
-  return out as CSSProperties
+  return out
 }
 
 function prepare(node: MarkupNode): Prepared {
