@@ -100,14 +100,19 @@ function figures(samples: number[]): Figures {
   return { median: median(samples), worst: Math.max(...samples) }
 }
 
-/** One road's figures against its yardstick's; true when the median is within `goal` of it. */
-function report(road: Road, yardstick: Road, goal: number): boolean {
+/**
+ * One road's figures against its yardstick's (the road's own lines left out when `again`);
+ * true when the median is within `goal` of it.
+ */
+function report(road: Road, yardstick: Road, goal: number, again = false): boolean {
   const app = figures(road.samples.map((s) => s.at))
   const base = figures(yardstick.samples.map((s) => s.at))
   const ratio = app.median / base.median
   const close = ratio <= goal
-  console.log(`  ${road.title}: median ${ms(app.median)}, worst ${ms(app.worst)}`)
-  console.log(`    runs: ${road.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
+  if (!again) {
+    console.log(`  ${road.title}: median ${ms(app.median)}, worst ${ms(app.worst)}`)
+    console.log(`    runs: ${road.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
+  }
   console.log(
     `    against the ${yardstick.title}: median ${ratio.toFixed(2)}×, worst ${(app.worst / base.worst).toFixed(2)}×` +
       (Number.isFinite(goal) ? ` — within ${goal}×: ${close ? 'ok' : 'TOO FAR'}` : ' (no goal)'),
@@ -228,12 +233,12 @@ async function main(): Promise<boolean> {
   console.log(`  start page first frame (splash): median ${ms(median(splash))}, worst ${ms(Math.max(...splash))}`)
   const choicesOk = report(choices, bareRoad, START_PAGE_RATIO)
   const coldOk = report(index, fair, INDEX_COLD_RATIO)
-  report(index, floor, Infinity)
+  report(index, floor, Infinity, true)
   console.log('warm relaunch:')
   printRoad(warmFloor)
   printRoad(warmFair)
   const warmOk = report(warmIndex, warmFair, INDEX_WARM_RATIO)
-  report(warmIndex, warmFloor, Infinity)
+  report(warmIndex, warmFloor, Infinity, true)
   console.log(`load average at the end: ${load()}`)
   const ok = choicesOk && coldOk && warmOk
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
