@@ -109,6 +109,37 @@ function barePlay(page: Page, kind: Kind): Promise<void> {
   )
 }
 
+/** What a page's canvas draws: its backing size, its CSS size and the pixel ratio; null without a canvas. */
+interface CanvasFacts {
+  width: number
+  height: number
+  cssWidth: number
+  cssHeight: number
+  dpr: number
+  canvases: number
+}
+
+function canvasFacts(page: Page): Promise<CanvasFacts | null> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas')
+    if (!canvas) return null
+    const box = canvas.getBoundingClientRect()
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      cssWidth: Math.round(box.width * 10) / 10,
+      cssHeight: Math.round(box.height * 10) / 10,
+      dpr: window.devicePixelRatio,
+      canvases: document.querySelectorAll('canvas').length,
+    }
+  })
+}
+
+const factsText = (f: CanvasFacts | null) =>
+  f
+    ? `${f.canvases} canvas, ${f.width}×${f.height} px, ${f.cssWidth}×${f.cssHeight} CSS px, pixel ratio ${f.dpr}`
+    : 'no canvas'
+
 async function clearAndCount(page: Page) {
   await page.evaluate(() => (window as PlayersWindow).__players!.clear())
   await page.waitForTimeout(100)
@@ -163,6 +194,9 @@ async function main(): Promise<boolean> {
       if (/too many active webgl contexts/i.test(m.text())) warnings.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(e.message))
+    // The files each page fetches (the app's player keeps a bundle after its first play).
+    const fetched = { app: new Set<string>(), bare: new Set<string>() }
+    page.on('request', (r) => r.url().includes('/static/players/') && fetched.app.add(new URL(r.url()).pathname))
     await page.goto(`http://127.0.0.1:${port}/harness/players.html`)
     await page.getByRole('button', { name: 'clear', exact: true }).waitFor()
     // Warm-up: fetch, unpack and compile once, so the measured play is the steady one.
@@ -179,16 +213,32 @@ async function main(): Promise<boolean> {
     await bare.goto(`http://127.0.0.1:${port}/harness/bare_players.html`)
     await bare.waitForFunction(() => Boolean((window as { __barePlayer?: unknown }).__barePlayer))
     await barePlay(bare, kind)
+    // Both pages must draw the same thing: the same file, the same canvas at the same pixel ratio.
+    bare.on('request', (r) => r.url().includes('/static/players/') && fetched.bare.add(new URL(r.url()).pathname))
+    const facts = { app: new Set<string>(), bare: new Set<string>() }
     const pairs = await interleaved(
       RUNS,
       async () => {
         const play = await timedPlay(page, () => playToEnd(page, kind, end))
+        facts.app.add(factsText(await canvasFacts(page)))
         await clearAndCount(page)
         return play
       },
-      () => timedPlay(bare, () => barePlay(bare, kind)),
+      async () => {
+        const play = await timedPlay(bare, () => barePlay(bare, kind))
+        facts.bare.add(factsText(await canvasFacts(bare)))
+        // Freed as the app's is: a player left drawing in one page slows the other's play.
+        await bare.evaluate(() => (window as unknown as { __barePlayer: { clear(): void } }).__barePlayer.clear())
+        return play
+      },
     )
     await bareContext.close()
+    const same = (a: Set<string>, b: Set<string>) => a.size === b.size && [...a].every((x) => b.has(x))
+    const alike = same(facts.app, facts.bare) && same(fetched.app, fetched.bare)
+    console.log(
+      `${kind}: app ${[...facts.app].join(' | ')}; bare ${[...facts.bare].join(' | ')}; files app ${[...fetched.app].join(', ') || 'none'}, bare ${[...fetched.bare].join(', ') || 'none'}` +
+        (alike ? '' : ' — NOT THE SAME'),
+    )
     const appPlay = (k: keyof Play) => median(pairs.map((p) => p.app[k]))
     const { fps, p95, longest, frames } = {
       fps: appPlay('fps'),
@@ -231,7 +281,7 @@ async function main(): Promise<boolean> {
       )
     const fast = fpsOk && p95Ok
     const clean = left.textures === 0 && left.canvases === 0 && warnings.length === 0 && heapDelta < HEAP_SLACK
-    ok &&= fast && clean && errors.length === 0
+    ok &&= fast && clean && alike && errors.length === 0
     console.log(
       `${kind.padEnd(7)} ${fps.toFixed(1).padStart(5)}  ${p95.toFixed(2).padStart(7)}  ${longest.toFixed(2).padStart(10)}  ${String(Math.round(frames)).padStart(6)}  |` +
         ` ${String(left.textures).padStart(8)} ${String(left.canvases).padStart(8)} ${(heapDelta / 1024).toFixed(0).padStart(10)}  ${String(warnings.length).padStart(16)}` +

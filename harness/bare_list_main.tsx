@@ -1,16 +1,76 @@
 // The list benches' yardstick: the app's virtualiser over the same number of rows, each row
 // plain elements of the row's size and texts, no observers, no controller. The benches
-// time it in the same run as the app's list and judge the app by the ratio.
+// time it in the same run as the app's list and judge the app by the ratio. Given the app's
+// row markup (`spec.markup`), each row is drawn as the app drew a row of its shape, with
+// the app's style rules, from the row's own texts.
 //   window.__bareList.show(spec)      → ms from the rows' state update to the frame after the first row is drawn
 //   window.__bareList.arrive(n, ms)   n rows move to the top with a new text, one plain state update each
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useLayoutEffect, useRef, useState } from 'react'
+import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import type { BareListSpec } from '../bench/support/bare_list_spec'
+import { markupShape, type BareListSpec, type BareRowMarkup, type MarkupNode } from '../bench/support/bare_list_spec'
 
 interface Row {
   key: string
   lines: string[]
+  fields?: Record<string, string>
+}
+
+/** A copied node made ready once: its props parsed, only the fields filled in at each draw. */
+type Prepared = string | { slot: string } | { tag: string; props: [string, unknown, boolean][]; children: Prepared[] }
+
+const FIELD = /\{\{(\w+)\}\}/g
+
+function styleObject(text: string): CSSProperties {
+  const out: Record<string, string> = {}
+  for (const part of text.split(';')) {
+    const at = part.indexOf(':')
+    if (at < 0) continue
+    const name = part.slice(0, at).trim()
+    const key = name.startsWith('--') ? name : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())
+    out[key] = part.slice(at + 1).trim()
+  }
+  return out
+}
+
+function prepare(node: MarkupNode): Prepared {
+  if (typeof node === 'string' || 'slot' in node) return node
+  // In the app's order (a field's placeholder filled at each draw), so the copy reads the same.
+  const props = node.attrs.map(([name, value]): [string, unknown, boolean] => {
+    const prop = name === 'class' ? 'className' : name === 'tabindex' ? 'tabIndex' : name
+    if (value.includes('{{')) return [prop, value, true]
+    return [prop, name === 'style' ? styleObject(value) : value, false]
+  })
+  return { tag: node.tag, props, children: node.children.map(prepare) }
+}
+
+function draw(node: Prepared, fields: Record<string, string>, key?: number): ReactNode {
+  if (typeof node === 'string') return node
+  if ('slot' in node) return fields[node.slot] ?? ''
+  const props: Record<string, unknown> = key === undefined ? {} : { key }
+  for (const [prop, value, filled] of node.props)
+    props[prop] = filled ? (value as string).replace(FIELD, (_, f: string) => fields[f] ?? '') : value
+  return node.children.length === 0
+    ? createElement(node.tag, props)
+    : createElement(node.tag, props, ...node.children.map((child) => draw(child, fields)))
+}
+
+let templates: Map<string, Prepared[]> | null = null
+
+/** The app's style rules in place of the page's own, and its rows' shapes made ready. */
+function adoptMarkup(markup: BareRowMarkup): void {
+  for (const sheet of document.querySelectorAll('link[rel="stylesheet"], style')) sheet.remove()
+  const style = document.createElement('style')
+  style.textContent = markup.css
+  document.head.appendChild(style)
+  templates = new Map(Object.entries(markup.templates).map(([shape, nodes]) => [shape, nodes.map(prepare)]))
+}
+
+function markupRow(fields: Record<string, string>): ReactNode {
+  const shape = markupShape(fields)
+  const nodes = templates?.get(shape)
+  if (!nodes) throw new Error(`bare list: no row of the shape ${shape} to copy`)
+  return nodes.map((node, i) => draw(node, fields, i))
 }
 
 let setRowsNow: ((rows: Row[]) => void) | null = null
@@ -47,7 +107,14 @@ function BareList({ spec }: { spec: BareListSpec }) {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: virtualizer.getTotalSize(),
+          ...(spec.markup?.vars as CSSProperties | undefined),
+        }}
+      >
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -65,9 +132,9 @@ function BareList({ spec }: { spec: BareListSpec }) {
               transform: `translateY(${v.start}px)`,
             }}
           >
-            {rows[v.index]!.lines.map((line, i) => (
-              <div key={i}>{line}</div>
-            ))}
+            {rows[v.index]!.fields
+              ? markupRow(rows[v.index]!.fields!)
+              : rows[v.index]!.lines.map((line, i) => <div key={i}>{line}</div>)}
           </div>
         ))}
       </div>
@@ -82,9 +149,13 @@ function nextFrame(): Promise<void> {
 async function show(spec: BareListSpec): Promise<number> {
   const container = document.getElementById('root')!
   container.style.height = '100vh'
+  if (spec.markup) adoptMarkup(spec.markup)
   createRoot(container).render(<BareList spec={spec} />)
   while (!setRowsNow) await nextFrame()
-  const rows = spec.rows.map((lines, i) => ({ key: `r${i}`, lines }))
+  const fields = spec.markup?.fields
+  const rows = spec.rows.map((lines, i) =>
+    fields ? { key: `r${i}`, lines, fields: fields[i]! } : { key: `r${i}`, lines },
+  )
   const started = performance.now()
   shown = rows
   setRowsNow(rows)
@@ -101,7 +172,10 @@ async function arrive(count: number, overMs: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const key = `r${(i * 7919) % shown.length}`
     const at = shown.findIndex((row) => row.key === key)
-    const moved = { key: shown[at]!.key, lines: [shown[at]!.lines[0] ?? '', `新消息${i}`] }
+    const row = shown[at]!
+    const text = `新消息${i}`
+    const moved: Row = { key: row.key, lines: [row.lines[0] ?? '', text] }
+    if (row.fields) moved.fields = { ...row.fields, digest: text }
     shown = [moved, ...shown.slice(0, at), ...shown.slice(at + 1)]
     setRowsNow?.(shown)
     await new Promise((r) => setTimeout(r, overMs / count))

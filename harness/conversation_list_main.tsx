@@ -16,6 +16,9 @@ import {
 import { ImConversationPrivateItemController } from '../src/page/social/control/conversation/im_conversation_item_controller'
 import { MessageController } from '../src/page/social/control/message_controller'
 import { SocialMessageListWidget } from '../src/page/social/view/components/social_message_list_widget'
+import { digestLine } from '../src/page/social/utils/conversation_digest_utils'
+import { unreadNumberText } from '../src/components/unread_number_widget'
+import { CommonUtil } from '../src/utils/common_util'
 import { screenSize } from '../src/utils/screen_size'
 
 installAntdReact19Render()
@@ -68,7 +71,25 @@ async function arrive(count: number, overMs: number): Promise<void> {
   }
 }
 
-Object.assign(window, { __conversations: { controller, seed, show, arrive } })
+/** Each shown row's key and the texts its row draws: the bare list's copy of the rows. */
+function rowTexts(): { key: string; fields: Record<string, string> }[] {
+  return controller.conversationItems.map((row) => {
+    const unread = row.unreadMessageCount
+    const line = row instanceof ImConversationPrivateItemController ? digestLine(row.entry, unread) : null
+    return {
+      key: row.key,
+      fields: {
+        title: row.title,
+        unread: unreadNumberText(unread) ?? '',
+        digest: line && line.kind !== 'empty' ? line.text : '',
+        time: row.messageSendTime >= 1 ? CommonUtil.getSendTime(row.messageSendTime) : '',
+        uid: row instanceof ImConversationPrivateItemController ? String(row.targetUser.id) : '',
+      },
+    }
+  })
+}
+
+Object.assign(window, { __conversations: { controller, seed, show, arrive, rowTexts } })
 
 const root = document.getElementById('root')
 if (root) {

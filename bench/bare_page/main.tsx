@@ -4,9 +4,14 @@
 // start page's choices. Given a chain of requests (`window.__floorChain`, put there by the
 // bench), the page is the floor of the app's road behind a stored login: it sends them to
 // the service one after the other, as the road does before the main page, and then draws.
+// With `window.__floorFrame` as well it is the road's fair floor: it then draws the copy of
+// the app's first frame of the main page that the bench left beside it (the markup, the
+// style rules, the attributes of <html> and <body>) with plain DOM code, in place of the
+// button. The style rules load as the page starts, as the app's own do.
 import { Button } from 'antd-mobile'
 import { createRoot } from 'react-dom/client'
 import { installAntdReact19Render } from '../../platform/ui/antd_react19'
+import { FLOOR_FRAME_FILES, type FloorFrameAttrs } from './floor_frame'
 
 interface ChainRequest {
   method: string
@@ -18,6 +23,7 @@ interface ChainRequest {
 declare global {
   interface Window {
     __floorChain?: ChainRequest[]
+    __floorFrame?: boolean
   }
 }
 
@@ -38,11 +44,43 @@ function draw(): void {
   )
 }
 
+/** Starts loading the copy of the first frame; settles with what draws it. */
+function loadFrame(): Promise<() => void> {
+  const link = document.createElement('link')
+  link.rel = 'stylesheet'
+  link.href = `/${FLOOR_FRAME_FILES.css}`
+  const styled = new Promise<void>((resolve, reject) => {
+    link.onload = () => resolve()
+    link.onerror = () => reject(new Error('floor page: the first frame has no style rules'))
+  })
+  document.head.appendChild(link)
+  const text = async (name: string) => {
+    const res = await fetch(`/${name}`)
+    if (!res.ok) throw new Error(`floor page: no ${name} (HTTP ${res.status})`)
+    return res.text()
+  }
+  return Promise.all([text(FLOOR_FRAME_FILES.html), text(FLOOR_FRAME_FILES.attrs), styled]).then(
+    ([html, attrsText]) => {
+      const attrs = JSON.parse(attrsText) as FloorFrameAttrs
+      return () => {
+        for (const [name, value] of attrs.htmlAttrs) document.documentElement.setAttribute(name, value)
+        for (const [name, value] of attrs.bodyAttrs) document.body.setAttribute(name, value)
+        document.body.innerHTML = html
+      }
+    },
+  )
+}
+
 installAntdReact19Render()
 const chain = window.__floorChain
 if (chain) {
-  sendChain(chain).then(draw, (error: unknown) => {
-    console.error('floor page: a request of the chain failed', error)
+  const frame = window.__floorFrame ? loadFrame() : null
+  const drawn = sendChain(chain).then(async () => {
+    if (frame) (await frame)()
+    else draw()
+  })
+  drawn.catch((error: unknown) => {
+    console.error('floor page: a request of the chain or the copy of the first frame failed', error)
     draw()
   })
 } else {

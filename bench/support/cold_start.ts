@@ -1,11 +1,12 @@
 // Cold starts of a production build on a slow phone: built with the project's own Vite
 // config, served by `vite preview`, opened in a fresh Chromium context with the phone
 // viewport and the CPU throttled, and timed by a frame watcher inside the page.
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
-import { PHONE } from '../../e2e/support/chromium'
+import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
+import { FLOOR_FRAME_FILES, type FloorFrameAttrs } from '../bare_page/floor_frame'
 import { freePort } from './bench_util'
 
 export const CPU_THROTTLING = 4
@@ -45,7 +46,11 @@ const WATCH_FIRST_SCREENS = `(() => {
       first && !first.classList.contains('page-loading') && first.querySelector('[role="tablist"] [role="tab"]')
         ? first.querySelector('[role="tabpanel"]:not([hidden]) > *')
         : null
-    if (content && marks.index === undefined) marks.index = performance.now()
+    if (content && marks.index === undefined) {
+      marks.index = performance.now()
+      // The frame the mark is taken in is the one painted: a copy of it for the fair floor.
+      if (window.__captureFirstFrame) window.__firstFrame = window.__captureFirstFrame()
+    }
     for (const key of ['choices', 'index']) {
       if (marks[key] !== undefined && !told[key]) {
         told[key] = true
@@ -81,6 +86,53 @@ const WATCH_INDEX_ROUTE = `(() => {
     return out
   }
 })()`
+
+/** The main page's first frame as the app drew it, for the floor page to draw again. */
+export interface FirstFrame {
+  /** The body's markup, addresses made absolute on the app's origin. */
+  html: string
+  /** Every style rule of the page, in order, addresses made absolute. */
+  css: string
+  /** The attributes of <html> and <body> (the app sets some). */
+  htmlAttrs: [string, string][]
+  bodyAttrs: [string, string][]
+}
+
+/** Leaves the copy of the first frame beside the built bare page, where its fair floor reads it. */
+export function writeFloorFrame(outDir: string, frame: FirstFrame): void {
+  writeFileSync(join(outDir, FLOOR_FRAME_FILES.html), frame.html)
+  writeFileSync(join(outDir, FLOOR_FRAME_FILES.css), frame.css)
+  const attrs: FloorFrameAttrs = { htmlAttrs: frame.htmlAttrs, bodyAttrs: frame.bodyAttrs }
+  writeFileSync(join(outDir, FLOOR_FRAME_FILES.attrs), JSON.stringify(attrs))
+}
+
+// Runs in the page before the app on the capture run: the copy taken at the main page's mark.
+const CAPTURE_FIRST_FRAME = `window.__captureFirstFrame = () => {
+  const origin = location.origin
+  const absolute = (text) =>
+    text
+      .replace(/url\\((['"]|&quot;)?\\/(?!\\/)/g, (_, q) => 'url(' + (q || '') + origin + '/')
+      .replace(/ (src|href|poster)="\\/(?!\\/)/g, (_, a) => ' ' + a + '="' + origin + '/')
+  const body = document.body.cloneNode(true)
+  for (const script of body.querySelectorAll('script')) script.remove()
+  const rules = []
+  for (const sheet of document.styleSheets) {
+    let list
+    try {
+      list = sheet.cssRules
+    } catch {
+      continue
+    }
+    for (const rule of list) rules.push(rule.cssText)
+  }
+  const attrs = (el) => [...el.attributes].map((a) => [a.name, a.value])
+  return {
+    html: absolute(body.innerHTML),
+    css: absolute(rules.join('\\n')),
+    htmlAttrs: attrs(document.documentElement),
+    bodyAttrs: attrs(document.body),
+  }
+}`
 
 // Debug output: each run's marks and the requests it made, with start and end times.
 const TIMELINE = `JSON.stringify({
@@ -144,6 +196,8 @@ export interface Sample {
   trace?: Buffer
   /** With `trace`: the page's resource loads (path, start, response end, in ms since navigation start). */
   requests?: [string, number, number][]
+  /** With `capture`: the main page's first frame. */
+  frame?: FirstFrame
 }
 
 /** Trace categories light enough not to move the work they watch. */
@@ -173,6 +227,8 @@ export interface ColdStartOptions {
   trace?: boolean
   /** Collects the page's API requests made before the main page's route (or the screen) showed, in the order they left. */
   record?: RecordedRequest[]
+  /** Copies the main page's first frame (the index road) into the sample's `frame`. */
+  capture?: boolean
 }
 
 /** An API request of the page, as it left: enough to send it again the same way. */
@@ -204,7 +260,46 @@ export async function coldStart(
 ): Promise<Sample> {
   const context = await browser.newContext({ ...PHONE })
   try {
+    return await startIn(context, url, key, options)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * One relaunch on the browser profile in `profileDir`: a new browser on the profile the last
+ * launch left (its code cache, its HTTP cache and its storage), as a phone starts its web view
+ * again, timed as a cold start is.
+ */
+export async function warmStart(
+  profileDir: string,
+  url: string,
+  key: ScreenKey,
+  options: ColdStartOptions = {},
+): Promise<Sample> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...PHONE,
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox: chromiumSandbox(),
+  })
+  try {
+    for (const page of context.pages()) await page.close()
+    return await startIn(context, url, key, options)
+  } finally {
+    await context.close()
+  }
+}
+
+async function startIn(
+  context: BrowserContext,
+  url: string,
+  key: ScreenKey,
+  options: ColdStartOptions,
+): Promise<Sample> {
+  {
     await context.addInitScript({ content: WATCH_FIRST_SCREENS })
+    if (options.capture) await context.addInitScript({ content: CAPTURE_FIRST_FRAME })
     if (key === 'index') await context.addInitScript({ content: WATCH_INDEX_ROUTE })
     if (options.storage) await context.addInitScript({ content: seedStorageScript(options.storage) })
     if (options.initScript) await context.addInitScript({ content: options.initScript })
@@ -240,22 +335,33 @@ export async function coldStart(
       predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${key} `),
       timeout: RUN_TIMEOUT_MS,
     })
-    if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    // A failure on the way is the run's error, not this wait's (which ends with the context).
+    marked.catch(() => {})
+    const browser = context.browser()
+    if (options.trace && !browser) throw new Error('a trace needs a browser of its own (not a relaunch)')
+    if (options.trace) await browser!.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(url)
     const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
     chainDone = true
-    const trace = options.trace ? await browser.stopTracing() : undefined
+    const trace = options.trace ? await browser!.stopTracing() : undefined
     const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
     const route = await page.evaluate<number>('(window.__startBench || {}).route ?? NaN')
     const requests = options.trace ? await page.evaluate<[string, number, number][]>(RESOURCES) : undefined
+    const frame = options.capture ? await page.evaluate<FirstFrame | null>('window.__firstFrame ?? null') : null
+    if (options.capture && !frame) throw new Error('the first frame was not copied')
     if (options.debug) console.log(await page.evaluate(TIMELINE))
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
     // A start without a stored login must not end elsewhere, and the other way round.
     const otherKey = key === 'index' ? 'choices' : 'index'
     const other = await page.evaluate<number | null>(`(window.__startBench || {}).${otherKey} ?? null`)
     if (other !== null) throw new Error(`expected only ${key}, the page also showed the other screen`)
-    return { at, splash, route, ...(trace ? { trace } : {}), ...(requests ? { requests } : {}) }
-  } finally {
-    await context.close()
+    return {
+      at,
+      splash,
+      route,
+      ...(trace ? { trace } : {}),
+      ...(requests ? { requests } : {}),
+      ...(frame ? { frame } : {}),
+    }
   }
 }

@@ -4,7 +4,8 @@
 // summed between the chain's requests: before the first request (the chunks' load, compile
 // and evaluation, the start page's first render and the chain's first steps), each request's
 // wait, each step's own work from one answer to the next request, and what follows the last
-// answer (the push of "/index" and the main page's render up to its first frame). A tool, not
+// answer (the push of "/index" and the main page's render up to its first frame); the fair
+// floor (the chain, then a copy of the road's first frame) is traced the same way. A tool, not
 // a bench: `npx tsx bench/support/phase_start.ts [runs]` (TRACE_ROOT=<tree> traces that tree).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,7 +15,7 @@ import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
 import { createService } from '../../service/app'
 import { median, type TraceEvent } from './bench_util'
-import { buildAndServe, coldStart, type RecordedRequest, type Sample } from './cold_start'
+import { buildAndServe, coldStart, writeFloorFrame, type RecordedRequest, type Sample } from './cold_start'
 import { storedLogin } from './stored_login'
 
 const RUNS = Number(process.argv[2] ?? 3)
@@ -156,15 +157,20 @@ try {
   servers.push(bare.server)
   const storage = await storedLogin(browser, dirs[2]!)
   const recorded: RecordedRequest[] = []
-  await coldStart(browser, app.url, 'index', { storage, record: recorded })
+  const { frame } = await coldStart(browser, app.url, 'index', { storage, record: recorded, capture: true })
   const chain = recorded.filter((r) => !NOT_IN_CHAIN.test(r.path))
   console.log(`the chain: ${chain.map((r) => r.path.split('?')[0]).join(', ')}`)
+  writeFloorFrame(dirs[1]!, frame!)
   const floorScript = `window.__floorChain = ${JSON.stringify(chain)}`
+  const fairScript = `${floorScript}; window.__floorFrame = true`
   await coldStart(browser, bare.url, 'choices', { initScript: floorScript })
+  await coldStart(browser, bare.url, 'index', { initScript: fairScript })
   const road: Phase[][] = []
   const floor: Phase[][] = []
+  const fair: Phase[][] = []
   const roadAt: number[] = []
   const floorAt: number[] = []
+  const fairAt: number[] = []
   const parse = (s: Sample) => JSON.parse(s.trace!.toString('utf8')) as { traceEvents: TraceEvent[] }
   for (let n = 0; n < RUNS; n++) {
     const a = await coldStart(browser, app.url, 'index', { storage, trace: true })
@@ -173,9 +179,13 @@ try {
     const b = await coldStart(browser, bare.url, 'choices', { initScript: floorScript, trace: true })
     floor.push(phases(b, chain, parse(b)))
     floorAt.push(b.at)
+    const c = await coldStart(browser, bare.url, 'index', { initScript: fairScript, trace: true })
+    fair.push(phases(c, chain, parse(c)))
+    fairAt.push(c.at)
   }
   print('index road after a stored login', road, roadAt)
-  print('its floor (bare page + the chain)', floor, floorAt)
+  print('its old floor (bare page + the chain + a button)', floor, floorAt)
+  print("its fair floor (bare page + the chain + a copy of the app's first frame)", fair, fairAt)
 } finally {
   await browser.close()
   for (const server of servers) await server.close()

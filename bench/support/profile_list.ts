@@ -104,7 +104,8 @@ async function main(rig: BenchRig): Promise<boolean> {
   const page = await context.newPage()
   const run = await prepare(rig, page)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  // PROFILE_CPU_RATE=1 runs the step unthrottled (the players bench does).
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROFILE_CPU_RATE ?? CPU_THROTTLING) })
   await page.waitForTimeout(300)
   if (traced) {
     await rig.browser.startTracing(page, {

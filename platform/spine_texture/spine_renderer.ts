@@ -65,6 +65,10 @@ export function playSpine(
       if (!first || !ready.animationState) return onError('the skeleton has no animation')
       ready.animationState.addListener({
         complete: () => {
+          // The player draws every frame until it is freed, the animation over or not: the
+          // last pose stays on the canvas without a frame loop redrawing it (a full-screen
+          // WebGL draw per frame, for as long as the gift's texture is kept).
+          ready.stopRendering()
           if (!disposed) onEnd()
         },
       })

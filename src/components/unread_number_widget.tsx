@@ -6,7 +6,7 @@ import './unread_number_widget.css'
 // are CSS pixels; only the white ring scales with the design.
 
 /** What the badge reads: nothing below 1, the number up to 99, "99+" from 100. */
-function unreadNumberText(count: number): string | null {
+export function unreadNumberText(count: number): string | null {
   if (!Number.isFinite(count) || count < 1) return null
   return count < 100 ? String(Math.trunc(count)) : '99+'
 }
