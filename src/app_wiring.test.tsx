@@ -275,33 +275,30 @@ describe('the start-up wiring', () => {
       for (const [name, view] of Object.entries(bound as object))
         expect([group, name, typeof view]).toEqual([group, name, 'function'])
     }
-    expect([
-      imAgentViews(),
-      imCtrlViews(),
-      imCallViews(),
-      featureViews(),
-      greetViews(),
-      speedDatingViews(),
-      payPagePorts(),
-      roomPermissions.checks,
-      videoGiftViews(),
-      roomBeautyViews(),
-      roomTrackViews(),
-      sendStatusViews(),
-    ]).toEqual([
-      views.im,
-      views.imCtrl,
-      views.imCall,
-      views.feature,
-      views.greet,
-      views.speedDating,
-      views.payPage,
-      views.roomPermissions,
-      views.videoGift,
-      views.roomBeauty,
-      views.roomTrack,
-      views.sendStatus,
-    ])
+    // The lower modules' groups call through to the bound views.
+    type Group = Record<string, () => unknown>
+    const readers: [keyof AppViews, object][] = [
+      ['im', imAgentViews()],
+      ['imCtrl', imCtrlViews()],
+      ['imCall', imCallViews()],
+      ['feature', featureViews()],
+      ['greet', greetViews()],
+      ['speedDating', speedDatingViews()],
+      ['payPage', payPagePorts()],
+      ['roomPermissions', roomPermissions.checks],
+      ['videoGift', videoGiftViews()],
+      ['roomBeauty', roomBeautyViews()],
+      ['roomTrack', roomTrackViews()],
+      ['sendStatus', sendStatusViews()],
+    ]
+    for (const [group, reader] of readers) {
+      const bound = views[group] as unknown as Group
+      const name = Object.keys(bound)[0] ?? ''
+      const view = vi.spyOn(bound, name).mockReturnValue(undefined)
+      const read = (reader as Group)[name]
+      read?.()
+      expect([group, name, view.mock.calls.length]).toEqual([group, name, 1])
+    }
     expect(beautyPanelLoader()).not.toBeNull()
   })
 

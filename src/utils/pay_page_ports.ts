@@ -1,5 +1,4 @@
-import { Logger } from './track/logger'
-import { appViewsOf } from './app_views_record'
+import { viewsOf } from './app_views_record'
 
 // What a finished payment touches above the services: the open web page (reloaded so
 // it shows the new balance) and the room camera (switched off and on after Alipay).
@@ -11,12 +10,16 @@ export interface PayPagePorts {
   enableCamera(enabled: boolean): void
 }
 
-const unbound: PayPagePorts = {
-  reloadH5Page: () => Logger.info('reloadH5Page: no web page bound'),
-  enableCamera: (enabled) => Logger.info(`enableCamera ${enabled}: no engine bound`),
+declare module './app_views_record' {
+  interface AppViews {
+    /** What a finished payment touches: the open web page, the room camera. */
+    payPage: PayPagePorts
+  }
 }
+
+const ports = viewsOf('payPage', {})
 
 /** The bound ports, read at each call. */
 export function payPagePorts(): PayPagePorts {
-  return appViewsOf('payPage') ?? unbound
+  return ports
 }

@@ -13,7 +13,7 @@ import { settings } from '../config/settings'
 import { showToast } from './toast/toast_manager'
 import { Logger, errorText } from './track/logger'
 import { uuidV1 } from './uuid_util'
-import { appViewsOf } from './app_views_record'
+import { viewsOf } from './app_views_record'
 
 // The front of the WeChat open SDK: registration at start-up, and every response WeChat
 // sends back routed to its consumer. An authorisation answer counts only when it carries
@@ -22,9 +22,18 @@ import { appViewsOf } from './app_views_record'
 export type WeChatAuthCallback = (response: WeChatResponse) => void | Promise<void>
 
 /** Who reports a finished share to the page (the web-page bridge); called only for a share the page must hear of. */
-export interface ShareResponder {
+interface ShareResponder {
   shareResponse(): Promise<void>
 }
+
+declare module './app_views_record' {
+  interface AppViews {
+    /** The web page told of a finished share. */
+    share: ShareResponder
+  }
+}
+
+const shareResponder = viewsOf('share', {})
 
 /** A watcher of WeChat-pay results (the payment subsystem). */
 export type VeskReChargeObserve = (response: WeChatResponse) => void
@@ -118,7 +127,7 @@ export class WeChatSdkManager {
     const fromMatchSheet = Crafter.instance.shareSource === 1
     if (fromMatchSheet) {
       // The bridge that reports shares to its page sits among the views.
-      const reported = appViewsOf('share')?.shareResponse()
+      const reported = shareResponder.shareResponse()
       Crafter.instance.shareSource = -1
       await reported
       return

@@ -1,11 +1,9 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
-import { Logger } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // The dialogs, bubbles and notifications the IM agent opens. They sit among the screens,
-// above the agent, so start-up binds them with the views record; until then each one
-// logs and shows nothing.
+// above the agent, so start-up binds them with the views record.
 
 /** An in-app bubble for a received message. */
 export interface ReceivedMessageBubble {
@@ -59,24 +57,20 @@ export interface ImAgentViews {
   closeFriendScore(uid: number): Promise<number | null>
 }
 
-const unbound: ImAgentViews = {
-  showBlacklistDialog: () => Logger.error('no blacklist dialog is bound; nothing shown'),
-  removeFromBlackList: (user) => {
-    Logger.error(`no blacklist action is bound; ${user.id} stays on it`)
-    return Promise.resolve(false)
-  },
-  showPaidMessageDialog: () => Logger.error('no paid-message dialog is bound; nothing shown'),
-  showUnlockBlockDialog: () => Logger.error('no unlock dialog is bound; nothing shown'),
-  showUpgradeGoodFemaleDialog: () => Logger.error('no upgrade dialog is bound; nothing shown'),
-  showRechargeDialog: () => Logger.error('no recharge dialog is bound; nothing shown'),
-  showReceivedBubble: (bubble) => Logger.info(`no bubble policy is bound; bubble from ${bubble.senderId} dropped`),
-  postReceivedNotification: (n) =>
-    Logger.info(`no notification policy is bound; notification for ${n.targetId} dropped`),
-  currentRouteName: () => null,
-  closeFriendScore: () => Promise.resolve(null),
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The IM agent's dialogs, bubbles and notifications. */
+    im: ImAgentViews
+  }
 }
+
+const views = viewsOf('im', {
+  removeFromBlackList: Promise.resolve(false),
+  currentRouteName: null,
+  closeFriendScore: Promise.resolve(null),
+})
 
 /** The bound views, read at each call. */
 export function imAgentViews(): ImAgentViews {
-  return appViewsOf('im') ?? unbound
+  return views
 }

@@ -1,11 +1,10 @@
 import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'
 import type { DialogContext } from '../../utils/dialog'
-import { Logger } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // The screens a room's gift road opens: the recharge dialog and the room's gift sheet.
-// The start-up binds the real ones; until then each call is logged and does nothing.
+// The start-up binds the real ones.
 
 export interface RoomGiftViews {
   /** The recharge dialog for a gift the balance cannot pay. */
@@ -14,18 +13,12 @@ export interface RoomGiftViews {
   openGiftWall(context: DialogContext, roomInfo: RoomInfo, targetUser: UserInfo | null): Promise<unknown>
 }
 
-const unbound: RoomGiftViews = {
-  openRecharge: () => Logger.info('room gift: no recharge dialog bound'),
-  openGiftWall: () => {
-    Logger.info('room gift: no gift sheet bound')
-    return Promise.resolve(null)
-  },
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** A room's recharge dialog and gift sheet. */
+    roomGift: RoomGiftViews
+  }
 }
-
-const bound = (): RoomGiftViews => appViewsOf('roomGift') ?? unbound
 
 /** The bound views, read at each call. */
-export const roomGiftViews: RoomGiftViews = {
-  openRecharge: (context) => bound().openRecharge(context),
-  openGiftWall: (context, roomInfo, target) => bound().openGiftWall(context, roomInfo, target),
-}
+export const roomGiftViews = viewsOf('roomGift', { openGiftWall: Promise.resolve(null) })

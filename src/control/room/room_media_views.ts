@@ -1,10 +1,8 @@
-import { Logger } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // What the media engine and the room controller drive in the features: the video-gift
 // player, the beauty plug-in with its settings, and the room's end event and speed-match resume. They sit among
-// the features, so start-up binds them with the views record; until then each call is
-// logged and does nothing.
+// the features, so start-up binds them with the views record.
 
 /** The native video-gift player (drawn by its plug-in over the room page). */
 export interface VideoGiftViews {
@@ -55,44 +53,26 @@ export interface RoomDeviceViews {
   showDeviceErrorDialog(text: string): void
 }
 
-const missing = (what: string) => Logger.error(`no ${what} is bound; nothing done`)
-
-const unboundVideoGift: VideoGiftViews = {
-  playVideoGift: () => {
-    missing('video-gift player')
-    return Promise.resolve(null)
-  },
-  completeVideoGift: () => missing('video-gift player'),
-  stopVideoGift: () => Promise.resolve(missing('video-gift player')),
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The room page's video-gift player. */
+    videoGift: VideoGiftViews
+    /** The beauty plug-in and settings the media engine drives. */
+    roomBeauty: RoomBeautyViews
+    /** The room controller's analytics event. */
+    roomTrack: RoomTrackViews
+    /** The device-error dialog of the media engine. */
+    roomDevice: RoomDeviceViews
+  }
 }
 
-const beautyMissing = () => Promise.resolve(missing('beauty plug-in'))
-
-const unboundBeauty: RoomBeautyViews = {
-  initByteEffect: beautyMissing,
-  disposeByteEffect: beautyMissing,
-  enableBeautyPipeLine: beautyMissing,
-  enableBeautyLog: beautyMissing,
-  enableReshapeBeauty: beautyMissing,
-  enableExternalVideoFilterFactory: beautyMissing,
-  loadResource: beautyMissing,
-  installCallbacks: () => missing('beauty plug-in'),
-  followEngineSwitch: () => missing('beauty settings'),
-  applyUserBeauty: () => Promise.resolve(missing('beauty settings')),
-}
-
-const unboundTrack: RoomTrackViews = {
-  privateRoomClosed: () => missing('room tracker'),
-  speedDatingRecover: () => missing('speed match'),
-  refreshVideoCoupons: () => missing('video coupons'),
-}
-
-const unboundDevice: RoomDeviceViews = {
-  showDeviceErrorDialog: () => missing('device-error dialog'),
-}
+const videoGift = viewsOf('videoGift', { playVideoGift: Promise.resolve(null) })
+const roomBeauty = viewsOf('roomBeauty', {})
+const roomTrack = viewsOf('roomTrack', {})
+const roomDevice = viewsOf('roomDevice', {})
 
 /** The bound groups, read at each call. */
-export const videoGiftViews = (): VideoGiftViews => appViewsOf('videoGift') ?? unboundVideoGift
-export const roomBeautyViews = (): RoomBeautyViews => appViewsOf('roomBeauty') ?? unboundBeauty
-export const roomTrackViews = (): RoomTrackViews => appViewsOf('roomTrack') ?? unboundTrack
-export const roomDeviceViews = (): RoomDeviceViews => appViewsOf('roomDevice') ?? unboundDevice
+export const videoGiftViews = (): VideoGiftViews => videoGift
+export const roomBeautyViews = (): RoomBeautyViews => roomBeauty
+export const roomTrackViews = (): RoomTrackViews => roomTrack
+export const roomDeviceViews = (): RoomDeviceViews => roomDevice

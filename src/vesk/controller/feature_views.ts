@@ -1,12 +1,10 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
-import { Logger } from '../../utils/track/logger'
 import type { QuickReplyDataModel } from '../model/quick_reply_model'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // The dialogs and screening the quick-reply and one-key greet controllers open. They sit
-// above the controllers, so start-up binds them here (`bindFeatureViews`); until then each
-// logs and answers its neutral value.
+// above the controllers, so start-up binds them with the views record.
 
 export interface FeatureViews {
   /** True when an accessibility app is blocked; its dialog is shown then. */
@@ -44,35 +42,16 @@ export interface NotificationGuideTexts {
   confirmText: string
 }
 
-const unbound: FeatureViews = {
-  checkAccessibilityBlocked: () => Promise.resolve(false),
-  showDeleteDialog: () => {
-    Logger.error('no delete dialog is bound; nothing shown')
-    return Promise.resolve()
-  },
-  showVoiceSendSheet: () => {
-    Logger.error('no voice-send sheet is bound; nothing shown')
-    return Promise.resolve()
-  },
-  currentRouteName: () => null,
-  queueGreetDialog: () => Logger.error('no greet dialog is bound; nothing shown'),
-  showGreetLimitDialog: () => {
-    Logger.error('no greet-limit dialog is bound; nothing shown')
-    return Promise.resolve()
-  },
-  showUnlockBlockDialog: () => Logger.error('no unlock dialog is bound; nothing shown'),
-  showGreetRechargeDialog: () => {
-    Logger.error('no recharge dialog is bound; nothing shown')
-    return Promise.resolve()
-  },
-  handlePushUri: () => Logger.error('no link router is bound; the link is dropped'),
-  showNotificationGuideDialog: () => {
-    Logger.error('no notification guide is bound; nothing shown')
-    return Promise.resolve()
-  },
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The shared controllers' dialogs, sheets and link routing. */
+    feature: FeatureViews
+  }
 }
+
+const views = viewsOf('feature', { checkAccessibilityBlocked: Promise.resolve(false), currentRouteName: null })
 
 /** The bound views, read at each call. */
 export function featureViews(): FeatureViews {
-  return appViewsOf('feature') ?? unbound
+  return views
 }

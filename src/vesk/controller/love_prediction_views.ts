@@ -1,6 +1,5 @@
 import type { RoomInfo } from '../../model/room_info'
-import { appViewsOf } from '../../utils/app_views_record'
-import { Logger } from '../../utils/track/logger'
+import { viewsOf } from '../../utils/app_views_record'
 import type { VeskLovePredictionResponseModel } from '../model/vesk_love_prediction_model'
 
 // The love prediction's screens over the main page, bound by start-up so that they load
@@ -20,13 +19,11 @@ export interface LovePredictionViews {
   showSecretSignalDialog(args: SecretSignalArgs): Promise<void>
 }
 
-const unbound = (what: string) => {
-  Logger.info(`love prediction ${what}: no views bound`)
-  return Promise.resolve()
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The love prediction's draw, paper and secret-signal dialog. */
+    lovePrediction: LovePredictionViews
+  }
 }
 
-export const lovePredictionViews: LovePredictionViews = {
-  showPreReader: (model) => appViewsOf('lovePrediction')?.showPreReader(model) ?? unbound('pre-reader'),
-  showSecretSignalDialog: (args) =>
-    appViewsOf('lovePrediction')?.showSecretSignalDialog(args) ?? unbound('secret signal dialog'),
-}
+export const lovePredictionViews = viewsOf('lovePrediction', {})

@@ -1,5 +1,5 @@
 import type { RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // What the reward envelope queue needs from the screens above it, bound by start-up (the
 // app's views record); a module of its own so that binding it brings none of the queue
@@ -18,19 +18,12 @@ export interface RewardPorts {
   refreshTaskData: () => Promise<void>
 }
 
-const unbound: RewardPorts = {
-  show: () => Promise.resolve(),
-  refreshH5: () => Promise.resolve(),
-  checkFreeCoupon: () => Promise.resolve(),
-  refreshTaskData: () => Promise.resolve(),
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The reward envelopes over the main page. */
+    reward: RewardPorts
+  }
 }
-
-const bound = (): RewardPorts => appViewsOf('reward') ?? unbound
 
 /** The bound ports, read at each call. */
-export const rewardPorts: RewardPorts = {
-  show: (model) => bound().show(model),
-  refreshH5: () => bound().refreshH5(),
-  checkFreeCoupon: () => bound().checkFreeCoupon(),
-  refreshTaskData: () => bound().refreshTaskData(),
-}
+export const rewardPorts = viewsOf('reward', {})

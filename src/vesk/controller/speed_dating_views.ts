@@ -1,5 +1,4 @@
-import { Logger } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // The views the speed-dating search opens. They sit among the screens, so start-up binds
 // them here, apart from the controller, whose code loads with its first use.
@@ -12,13 +11,16 @@ export interface SpeedDatingViews {
   dismissBubble(): void
 }
 
-const unboundViews: SpeedDatingViews = {
-  showTipDialog: () => Logger.error('速配: no resume dialog is bound; nothing shown'),
-  showBubble: () => Logger.error('速配: no bubble is bound; nothing shown'),
-  dismissBubble: () => {},
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The speed-dating tip dialog and bubble. */
+    speedDating: SpeedDatingViews
+  }
 }
+
+const views = viewsOf('speedDating', {})
 
 /** The bound dialog and bubble, read at each call. */
 export function speedDatingViews(): SpeedDatingViews {
-  return appViewsOf('speedDating') ?? unboundViews
+  return views
 }

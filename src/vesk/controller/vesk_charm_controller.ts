@@ -2,11 +2,20 @@ import { UserInfo } from '../../model/user_info'
 import { USER_CACHED_EVENT } from '../../control/user/user_cache_events'
 import { emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // Spreads a change of a user's level-hiding switch to every level badge on screen (the
 // user-info cache tells of every record it stores), and opens the level detail (bound
 // at start-up: the dialog sits among the views).
+
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The level detail dialog of a user's badge. */
+    charmDetail: { show(user: UserInfo): void }
+  }
+}
+
+const charmDetail = viewsOf('charmDetail', {})
 
 export type CharmStatusListener = (uid: number, visible: boolean) => void
 
@@ -50,8 +59,6 @@ export class VeskCharmController {
   }
 
   static showVeskCharmDetailDialog(user: UserInfo): void {
-    const views = appViewsOf('charmDetail')
-    if (views) views.show(user)
-    else Logger.error('no level detail dialog is bound; nothing shown')
+    charmDetail.show(user)
   }
 }

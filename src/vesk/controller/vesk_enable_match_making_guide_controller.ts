@@ -1,13 +1,21 @@
 import { Controller } from '../../../platform/state/controller'
 import { Crafter } from '../../api/crafter'
 import { priceSetupCtrl, type VskPersonalPriceSetupCtrl } from '../../page/personal/price/vsk_personal_price_setup_ctrl'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 import type { DialogContext } from '../../utils/dialog'
 import { showToast } from '../../utils/toast/toast_manager'
-import { Logger } from '../../utils/track/logger'
 
 // The matchmaking consent the server asks for: the guide opens while the own price
 // settings do not grant it, and an accept saves "free_accost" = 1.
+
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The matchmaking consent over `context`; `grant` runs once the user accepted. */
+    matchMakingGuide: { show(context: DialogContext, grant: () => void): void }
+  }
+}
+
+const guide = viewsOf('matchMakingGuide', {})
 
 export const MATCH_MAKING_ENABLED_TOAST = '成功开启Mirel牵线授权'
 
@@ -21,12 +29,7 @@ export class VeskEnableMatchMakingGuideController extends Controller {
     await price.getData()
     const model = price.model
     if (!model || model.freeAccost === 1) return false
-    const views = appViewsOf('matchMakingGuide')
-    if (!views) {
-      Logger.warning('matchmaking guide: no dialog bound')
-      return false
-    }
-    views.show(Crafter.instance.indexPageContext as DialogContext, () => void this.enableVeskEnableMatchMakingGuide())
+    guide.show(Crafter.instance.indexPageContext as DialogContext, () => void this.enableVeskEnableMatchMakingGuide())
     return false
   }
 

@@ -6,7 +6,7 @@ import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { decodeJsonMapOrEmpty, isJsonMap } from '../../utils/json'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 import { veskRequest } from '../vesk_request/vesk_request'
 import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import {
@@ -39,26 +39,26 @@ export interface WishListControllerPorts {
 }
 
 /** The status-group membership; start-up binds the IM adapter's with the views record (it sits above this controller). */
-export interface WishListSubscriber {
+interface WishListSubscriber {
   subscribe(uid: number): Promise<boolean>
   unsubscribe(uid: number): Promise<boolean>
 }
 
-const unboundSubscriber: WishListSubscriber = {
-  subscribe: (uid) => {
-    Logger.warning(`wish list: no subscriber bound, ${uid} not subscribed`)
-    return Promise.resolve(false)
-  },
-  unsubscribe: () => Promise.resolve(false),
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The wish list's status groups (the IM adapter's subscription groups). */
+    wishListStatus: WishListSubscriber
+  }
 }
 
-const subscriber = (): WishListSubscriber => appViewsOf('wishListStatus') ?? unboundSubscriber
+const notSubscribed = Promise.resolve(false)
+const subscriber = viewsOf('wishListStatus', { subscribe: notSubscribed, unsubscribe: notSubscribed })
 
 const appPorts: WishListControllerPorts = {
   queryEnter: (uid) => veskRequest.doQueryWishEnterData(uid),
   queryLists: (uid, liveId) => veskRequest.doQueryWishLists(uid, liveId),
-  subscribe: (uid) => subscriber().subscribe(uid),
-  unsubscribe: (uid) => subscriber().unsubscribe(uid),
+  subscribe: (uid) => subscriber.subscribe(uid),
+  unsubscribe: (uid) => subscriber.unsubscribe(uid),
 }
 
 // The wish list's service: loads, listeners, the status-group subscriptions and the

@@ -1,7 +1,6 @@
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
-import { appViewsOf } from '../../utils/app_views_record'
-import { Logger } from '../../utils/track/logger'
+import { viewsOf } from '../../utils/app_views_record'
 import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import type { WishListDataModel } from '../model/wish_list_models'
 
@@ -28,22 +27,12 @@ export interface WishListViews {
   close(name: WishListRouteName): void
 }
 
-const unbound = (what: string) => {
-  Logger.warning(`wish list ${what}: no views bound`)
-  return Promise.resolve()
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The wish list's page, set-up sheet, gift wall, rule and audit dialogs. */
+    wishList: WishListViews
+  }
 }
 
-/** The bound views, read at each call; a logged do-nothing before start-up. */
-export const wishListViews: WishListViews = {
-  showPage: (target, liveId) => appViewsOf('wishList')?.showPage(target, liveId) ?? unbound('page'),
-  showSetSheet: (target, wish, methods, rule) =>
-    appViewsOf('wishList')?.showSetSheet(target, wish, methods, rule) ?? unbound('set-up sheet'),
-  showGiftWall: (rule, onSelect) => appViewsOf('wishList')?.showGiftWall(rule, onSelect) ?? unbound('gift wall'),
-  showRule: (height, rule) => appViewsOf('wishList')?.showRule(height, rule) ?? unbound('rule'),
-  showAuditResult: (model) => appViewsOf('wishList')?.showAuditResult(model) ?? unbound('audit result'),
-  close: (name) => {
-    const views = appViewsOf('wishList')
-    if (views) views.close(name)
-    else void unbound(`close ${name}`)
-  },
-}
+/** The bound views, read at each call. */
+export const wishListViews = viewsOf('wishList', {})

@@ -1,10 +1,9 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
-import { Logger } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // The screens the call and match control messages open. They sit above the IM agent, so
-// start-up binds them here (`bindImCallViews`); until then each one logs and does nothing.
+// start-up binds them with the views record.
 
 /** An incoming call (or speed-dating offer) as its page is opened. */
 export interface IncomingCallPage {
@@ -45,16 +44,16 @@ export interface ImCallViews {
   postCallNotification(notification: CallNotification): void
 }
 
-const unbound: ImCallViews = {
-  showIncomingCallPage: (page) =>
-    Logger.error(`no call pages are bound; the call ${page.dataMap.live_id ?? ''} is not shown`),
-  showAutoMatchStartDialog: () => Logger.error('no automatic-match dialog is bound; nothing shown'),
-  showAutoMatchAccept: (_user, _time, taskId) =>
-    Logger.error(`no grab page is bound; the offer ${taskId} is not shown`),
-  postCallNotification: (n) => Logger.info(`no call notification is bound; the call ${n.liveId} is not posted`),
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The call and match screens the control messages open. */
+    imCall: ImCallViews
+  }
 }
+
+const views = viewsOf('imCall', {})
 
 /** The bound views, read at each call. */
 export function imCallViews(): ImCallViews {
-  return appViewsOf('imCall') ?? unbound
+  return views
 }

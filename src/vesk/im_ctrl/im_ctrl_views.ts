@@ -8,12 +8,11 @@ import type {
   VskEnableFloatWindowPermissionModel,
 } from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
 import type { CloseUpgradeInfo } from '../components/intimacy/vesk_close_upgrade_controller'
-import { Logger } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the
 // IM agent they hand over to (these import the agent themselves). Start-up binds them
-// here (`bindImCtrlViews`); until then each one logs and shows nothing.
+// with the views record.
 
 /** A pushed notice whose own screen is not there yet: queued under its route name. */
 export interface PushedNotice {
@@ -69,28 +68,16 @@ export interface ImCtrlViews {
   hasRoute(name: string): boolean
 }
 
-const unbound: ImCtrlViews = {
-  showWarning: () => Logger.error('no warning dialog is bound; nothing shown'),
-  showRecommendLayer: () => Logger.error('no recommendation dialog is bound; nothing shown'),
-  showWheatCard: () => Logger.error('no mic-up card dialog is bound; nothing shown'),
-  showCommonDialog: () => Logger.error('no common dialog is bound; nothing shown'),
-  showPopWindow: () => Logger.error('no picture pop-up is bound; nothing shown'),
-  showRelationshipInvite: () => Logger.error('no relationship invitation is bound; nothing shown'),
-  hideRelationshipInvite: () => undefined,
-  showBuyCard: () => Logger.error('no week-card sheet is bound; nothing shown'),
-  showVideoCashDialog: () => Logger.error('no video reward dialog is bound; nothing shown'),
-  showIntroduceVideo: () => Logger.error('no intro video guide is bound; nothing shown'),
-  showFloatPermissionDialog: () => Logger.error('no floating-window prompt is bound; nothing shown'),
-  showCloseUpgrade: () => Logger.error('no level-up pop-up is bound; nothing shown'),
-  queueNotice: (notice) => Logger.error(`no notice dialog is bound; ${notice.name} not shown`),
-  showOneKeyGreetDialog: () => Logger.error('no one-key greet is bound; nothing shown'),
-  refreshOneKeyGreetPendant: () => undefined,
-  reloadQuickReplies: () => undefined,
-  topPageRouteName: () => '',
-  hasRoute: () => false,
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The pushed control messages' dialogs and notices. */
+    imCtrl: ImCtrlViews
+  }
 }
+
+const views = viewsOf('imCtrl', { topPageRouteName: '', hasRoute: false })
 
 /** The bound views, read at each call. */
 export function imCtrlViews(): ImCtrlViews {
-  return appViewsOf('imCtrl') ?? unbound
+  return views
 }

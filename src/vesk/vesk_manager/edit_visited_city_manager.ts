@@ -1,7 +1,7 @@
 import { Crafter } from '../../api/crafter'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
-import { appViewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../utils/app_views_record'
 
 // The visited-city editor's process-wide state: the selectable cities, the selection while
 // the editor is open, and who hears of changes. The list comes from the city picker's data
@@ -14,6 +14,15 @@ export interface VisitedCity {
   name: string
   provinceName: string
 }
+
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The visited-city editor's list, from the city picker's data. */
+    visitedCities: { load(): Promise<VisitedCity[]> }
+  }
+}
+
+const source = viewsOf('visitedCities', { load: Promise.resolve([]) })
 
 type CitiesCallback = (cities: readonly string[]) => void
 
@@ -59,14 +68,11 @@ export class EditVisitedCityManager {
 
   loadAllCities(): Promise<void> {
     if (this.allCities.length > 0) return Promise.resolve()
-    const source = appViewsOf('visitedCities')
-    if (!source) {
-      Logger.warning('the visited-city list has no source')
-      return Promise.resolve()
-    }
     this.#loading ??= source
       .load()
       .then((cities) => {
+        // No list yet (no source bound): the next opening asks again.
+        if (cities.length === 0) this.#loading = null
         if (this.allCities.length > 0) return
         const sorted = [...cities].sort((a, b) => (a.letter.charCodeAt(0) || 0) - (b.letter.charCodeAt(0) || 0))
         this.allCities.push(...sorted)

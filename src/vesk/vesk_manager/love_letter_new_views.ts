@@ -1,8 +1,7 @@
 import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'
 import type { VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
-import { appViewsOf } from '../../utils/app_views_record'
-import { Logger } from '../../utils/track/logger'
+import { viewsOf } from '../../utils/app_views_record'
 import type { VeskLoveLetterNewResponseModel } from '../model/vesk_love_letter_new_model'
 
 // The styled love letter's screens, bound by start-up so that they load with their first use.
@@ -27,18 +26,12 @@ export interface LoveLetterNewViews {
   ): Promise<void>
 }
 
-const unbound = (what: string) => {
-  Logger.info(`styled love letter ${what}: no views bound`)
-  return Promise.resolve()
+declare module '../../utils/app_views_record' {
+  interface AppViews {
+    /** The styled love letter's writer and reader. */
+    loveLetterNew: LoveLetterNewViews
+  }
 }
 
-/** The bound views, read at each call; logged do-nothings before start-up. */
-export const loveLetterNewViews: LoveLetterNewViews = {
-  prefetchPicture: (url) => appViewsOf('loveLetterNew')?.prefetchPicture(url) ?? Promise.resolve(false),
-  showWriter: (context, model, sceneType, liveId) =>
-    appViewsOf('loveLetterNew')?.showWriter(context, model, sceneType, liveId) ?? unbound('writer'),
-  showClassicWriter: (peer, sceneType, roomInfo) =>
-    appViewsOf('loveLetterNew')?.showClassicWriter(peer, sceneType, roomInfo) ?? unbound('classic writer'),
-  showReader: (context, config, sender, receiver, path) =>
-    appViewsOf('loveLetterNew')?.showReader(context, config, sender, receiver, path) ?? unbound('reader'),
-}
+/** The bound views, read at each call. */
+export const loveLetterNewViews = viewsOf('loveLetterNew', { prefetchPicture: Promise.resolve(false) })

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
-import { appViewsOf } from '../../../utils/app_views_record'
-import { Logger } from '../../../utils/track/logger'
+import { viewsOf } from '../../../utils/app_views_record'
 
 // What the teenager manager puts up sits above it: the cover, the under-age prompt and the
 // sign-out (which itself removes the cover), so start-up binds them.
@@ -12,14 +11,11 @@ export interface TeenagerViews {
   underAgeDialog(): ReactNode
 }
 
-function bound(): TeenagerViews | null {
-  const views = appViewsOf('teenager')
-  if (!views) Logger.error('teenager views: none bound; nothing shown')
-  return views
+declare module '../../../utils/app_views_record' {
+  interface AppViews {
+    /** What the teenager cover reaches above it: the sign-out. */
+    teenager: TeenagerViews
+  }
 }
 
-export const teenagerViews: TeenagerViews = {
-  signOut: (source) => bound()?.signOut(source) ?? Promise.resolve(),
-  cover: (onSignOut) => bound()?.cover(onSignOut) ?? null,
-  underAgeDialog: () => bound()?.underAgeDialog() ?? null,
-}
+export const teenagerViews = viewsOf('teenager', { cover: null, underAgeDialog: null })

@@ -5,7 +5,7 @@ import { Crafter } from '../../../api/crafter'
 import { Fetcher } from '../../../api/fetcher'
 import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
-import { appViewsOf } from '../../../utils/app_views_record'
+import { viewsOf } from '../../../utils/app_views_record'
 import { FloatPermissionsController } from '../../controller/float_permissions_controller'
 import { WeChatSdkManager } from '../../../utils/wechat_sdk_manager'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
@@ -40,21 +40,15 @@ export interface ComplianceViews {
   showPackageListDialog(context: unknown): Promise<void>
 }
 
-const unbound: ComplianceViews = {
-  showNotice: () => {
-    Logger.error('no compliance notice is bound; nothing shown')
-    return Promise.resolve()
-  },
-  queueNotice: () => Logger.error('no compliance notice is bound; nothing shown'),
-  showPackageListDialog: () => {
-    Logger.error('no installed-apps notice is bound; nothing shown')
-    return Promise.resolve()
-  },
+declare module '../../../utils/app_views_record' {
+  interface AppViews {
+    /** Compliance mode's notices. */
+    compliance: ComplianceViews
+  }
 }
 
-function views(): ComplianceViews {
-  return appViewsOf('compliance') ?? unbound
-}
+const bound = viewsOf('compliance', {})
+const views = (): ComplianceViews => bound
 
 /** Opens the notice once the current step has ended, so the caller returns first. */
 function scheduleNotice(notice: ComplianceNotice): void {

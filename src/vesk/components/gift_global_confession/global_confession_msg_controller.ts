@@ -7,7 +7,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { TeenagerOperateManager } from '../../../page/personal/teenager/teenager_operate_manager'
 import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
 import { pictureOrAppPath } from '../../../utils/image_scale'
-import { appViewsOf } from '../../../utils/app_views_record'
+import { viewsOf } from '../../../utils/app_views_record'
 
 // The process-wide hand-out of global confessions to the boards on screen. Every
 // accepted confession empties the queue and goes out at once: only the newest shows.
@@ -56,7 +56,16 @@ const appGates: ConfessionGates = {
 }
 
 /** The rules page opener, bound by the views. */
-export type ConfessionRuleOpener = (ruleImageFile: string | null) => void
+type ConfessionRuleOpener = (ruleImageFile: string | null) => void
+
+declare module '../../../utils/app_views_record' {
+  interface AppViews {
+    /** The global confession's rules page. */
+    confessionRules: { open: ConfessionRuleOpener }
+  }
+}
+
+const confessionRules = viewsOf('confessionRules', {})
 
 function currentUserId(): number {
   return Crafter.instance.currentUser?.id ?? 0
@@ -175,9 +184,7 @@ export class GlobalConfessionMsgController {
 
   showGlobalConfessionRule(ruleImageFile: string | null): void {
     // The rules page sits among the views: the app's views record opens it.
-    const views = appViewsOf('confessionRules')
-    if (views) views.open(ruleImageFile)
-    else Logger.warning('global confession: no rules page bound')
+    confessionRules.open(ruleImageFile)
   }
 
   dispose(): void {

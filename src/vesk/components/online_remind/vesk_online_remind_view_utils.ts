@@ -1,16 +1,14 @@
 import type { UserInfo } from '../../../model/user_info'
-import { Logger } from '../../../utils/track/logger'
-import { appViewsOf } from '../../../utils/app_views_record'
+import { viewsOf } from '../../../utils/app_views_record'
 
 // The close-friend pop-up sits above the online reminders service, so start-up binds
 // the opener in the app's views; the pop-up's code loads with the first reminder.
 
-export const onlineRemindViews: {
-  readonly showCloseRemindDialog: (user: UserInfo, closeTime: number, tip: string) => void
-} = {
-  showCloseRemindDialog: (user, closeTime, tip) => {
-    const views = appViewsOf('onlineRemind')
-    if (views) views.showCloseRemindDialog(user, closeTime, tip)
-    else Logger.error(`no close-friend pop-up is bound; ${user.id} not shown`)
-  },
+declare module '../../../utils/app_views_record' {
+  interface AppViews {
+    /** The close-friend online pop-up. */
+    onlineRemind: { showCloseRemindDialog(user: UserInfo, closeTime: number, tip: string): void }
+  }
 }
+
+export const onlineRemindViews = viewsOf('onlineRemind', {})

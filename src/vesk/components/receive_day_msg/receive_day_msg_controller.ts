@@ -18,7 +18,7 @@ import {
 import type { ImContent } from '../../../control/message/im_content'
 import { UserInfo } from '../../../model/user_info'
 import { socialRequest } from '../../../page/social/request/vesk_social_request'
-import { appViewsOf } from '../../../utils/app_views_record'
+import { viewsOf } from '../../../utils/app_views_record'
 import { EntryFold } from '../../../utils/entry_fold'
 import { isJsonMap, readValue } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
@@ -85,6 +85,9 @@ let digestRules: DigestRules | null = null
 const loadDigestRules = async (): Promise<DigestRules> =>
   (digestRules ??= await import('../../../page/social/utils/conversation_digest_utils'))
 
+// The chat screen sits above this controller: start-up binds its opener.
+const chat = viewsOf('replyRewardChat', {})
+
 const appPorts: ReceiveDayMsgPorts = {
   receiveMessages: () => socialRequest.getReceiveMessages(),
   myId: () => Crafter.instance.currentUser?.id ?? 0,
@@ -102,9 +105,7 @@ const appPorts: ReceiveDayMsgPorts = {
   },
   openChat: (user) => {
     // The same opener as the reply-reward entry, without the custom jump animation.
-    const views = appViewsOf('replyRewardChat')
-    if (views) views.open(user, false)
-    else Logger.error("no chat opener is bound; today's sender's chat does not open")
+    chat.open(user, false)
   },
   afterFrame: (run) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())

@@ -15,7 +15,7 @@ import {
   RedEnvelopMsgItemModelMsg,
   type RedEnvelopMsgResponseModel,
 } from './red_envelop_msg_response_model'
-import { appViewsOf } from '../../../utils/app_views_record'
+import { viewsOf } from '../../../utils/app_views_record'
 import { EntryFold } from '../../../utils/entry_fold'
 
 // The conversations whose rewarded messages still wait for a reply, newest first: loaded
@@ -47,11 +47,14 @@ export interface RedEnvelopMsgPorts {
 }
 
 // The chat screen sits above this controller: start-up binds its opener.
-function chatOpener(user: UserInfo, isShowCustomJumpAnimation: boolean): void {
-  const views = appViewsOf('replyRewardChat')
-  if (views) views.open(user, isShowCustomJumpAnimation)
-  else Logger.error('no chat opener is bound; the reply reward chat does not open')
+declare module '../../../utils/app_views_record' {
+  interface AppViews {
+    /** The chat a reply-reward entry opens. */
+    replyRewardChat: { open(user: UserInfo, isShowCustomJumpAnimation: boolean): void }
+  }
 }
+
+const chat = viewsOf('replyRewardChat', {})
 
 // The list request and the digest rules load after the first screen (the controller is
 // reachable from the IM agent, which is part of it); `onInit` starts the load.
@@ -68,7 +71,7 @@ const appPorts: RedEnvelopMsgPorts = {
   serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
   refreshInterval: () => ZarnZTConfigManager.getInstance().redEnvelopMsgEnterRefreshInterval,
   myId: () => Crafter.instance.currentUser?.id ?? 0,
-  openChat: (user, isShowCustomJumpAnimation) => chatOpener(user, isShowCustomJumpAnimation),
+  openChat: (user, isShowCustomJumpAnimation) => chat.open(user, isShowCustomJumpAnimation),
   localMessage: async (uid) =>
     uid === '' ? null : (await import('../../../control/sdk/rc_message_lookup')).RcMessageLookup.getMessageByUId(uid),
   digest: (content) => digestRules?.ownDigest(content) ?? '',

@@ -7,6 +7,13 @@ import { appViewsOf } from '../../../utils/app_views_record'
 
 export type BeautyPanelBuilder = (route: Route) => ReactNode
 
+declare module '../../../utils/app_views_record' {
+  interface AppViews {
+    /** The beauty panel's view. */
+    beautyPanel: { load(): Promise<BeautyPanelBuilder> }
+  }
+}
+
 /** The loader of the panel's view (it loads with its first opening); null before start-up. */
 export function beautyPanelLoader(): (() => Promise<BeautyPanelBuilder>) | null {
   const views = appViewsOf('beautyPanel')

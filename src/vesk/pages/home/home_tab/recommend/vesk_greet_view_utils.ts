@@ -1,7 +1,6 @@
 import type { UserInfo } from '../../../../../model/user_info'
-import { Logger } from '../../../../../utils/track/logger'
 import type { VeskGreetLimitModel } from './vesk_greet_limit_model'
-import { appViewsOf } from '../../../../../utils/app_views_record'
+import { viewsOf } from '../../../../../utils/app_views_record'
 
 // The greeting's screens, bound at start-up apart from the controller, whose code loads
 // with the home tab rather than with the first screen.
@@ -18,14 +17,16 @@ export interface GreetViews {
   showRecharge(context: unknown): void
 }
 
-const unboundViews: GreetViews = {
-  showLimitDialog: () => Logger.error('greet: no limit dialog is bound; nothing shown'),
-  showAnim: () => Logger.error('greet: no overlay is bound; nothing shown'),
-  showSuccess: () => Logger.error('greet: no success card is bound; nothing shown'),
-  showRecharge: () => Logger.error('greet: no recharge dialog is bound; nothing shown'),
+declare module '../../../../../utils/app_views_record' {
+  interface AppViews {
+    /** The greeting's dialog, overlay and card. */
+    greet: GreetViews
+  }
 }
+
+const views = viewsOf('greet', {})
 
 /** The bound views, read at each call. */
 export function greetViews(): GreetViews {
-  return appViewsOf('greet') ?? unboundViews
+  return views
 }
