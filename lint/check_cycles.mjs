@@ -1,7 +1,8 @@
 // Fails when modules import each other in a cycle at run time. Type-only imports are
 // erased by the compiler and do not count; dynamic import() does, since it loads the
-// module all the same. Usage: node lint/check_cycles.mjs [dir …] (default: the app,
-// the platform layer, the settings and the service).
+// module all the same (of a template without expressions too). Usage: node
+// lint/check_cycles.mjs [dir …] (default: the app, the platform layer, the settings and
+// the service).
 import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
@@ -12,13 +13,13 @@ const ts = createRequire(import.meta.url)('typescript')
 const SOURCE = /\.(ts|tsx)$/
 const SKIP = /\.d\.ts$|\.test\.tsx?$|\.test_support\.ts$/
 
-export function sourceFiles(dir) {
+export function sourceFiles(dir, skip = SKIP) {
   const out = []
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name)
     if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') out.push(...sourceFiles(full))
-    } else if (SOURCE.test(entry.name) && !SKIP.test(entry.name)) out.push(full)
+      if (entry.name !== 'node_modules') out.push(...sourceFiles(full, skip))
+    } else if (SOURCE.test(entry.name) && !skip.test(entry.name)) out.push(full)
   }
   return out
 }
@@ -69,7 +70,8 @@ export function importGraph(files) {
         if (!isTypeOnly(node)) add(node.moduleSpecifier.text)
       } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
         const [arg] = node.arguments
-        if (arg && ts.isStringLiteral(arg)) add(arg.text)
+        // A template without expressions names one file as a plain string does.
+        if (arg && ts.isStringLiteralLike(arg)) add(arg.text)
       }
       ts.forEachChild(node, visit)
     }

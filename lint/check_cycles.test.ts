@@ -11,10 +11,11 @@ function groups(): string[][] {
 }
 
 describe('the import cycle check', () => {
-  it('finds a run-time cycle, one held by a dynamic import, and not one closed only by a type import', () => {
+  it('finds a run-time cycle, one held by a dynamic import or a plain template one, and not one closed only by a type import', () => {
     expect(groups()).toEqual([
       ['a', 'b', 'c'],
       ['f', 'g'],
+      ['j', 'k'],
     ])
   })
 })

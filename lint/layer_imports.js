@@ -1,9 +1,30 @@
 // Refuses an import that reaches up the layers of src/ (see layers.js), type-only ones
 // and `typeof import()` types included, and an import of the local service or of a
-// test kit from app code outside tests.
+// test kit from app code outside tests. An `import()` of a template with expressions
+// and an `import.meta.glob` pattern may load any module under their static folder, so
+// each such module is held to the same rules; one without a static folder is refused.
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { LAYER_NAMES, folderRuleBroken, isTestKit, layerOf } from './layers.js'
+import { sourceFiles } from './check_cycles.mjs'
 import { resolveImport } from './resolve.js'
+
+// Tests and declarations are never loaded by a name; a kit may be, so it stays.
+const NOT_LOADED = /\.d\.ts$|\.test\.tsx?$/
+const GLOB_CHARS = /[*?[\]{}()!]/
+
+/** Every source file under `dir` (absolute), recursively; none when it does not exist. */
+const filesUnder = (dir) => (existsSync(dir) ? sourceFiles(dir, NOT_LOADED) : [])
+
+/**
+ * The static part of a dynamic specifier split at its last '/': the folder it names
+ * (ending in '/') and the start of the names under it, or null when there is no folder.
+ */
+function staticFolder(prefix) {
+  const cut = prefix.lastIndexOf('/')
+  if (cut < 0) return null
+  return { folder: prefix.slice(0, cut + 1), start: prefix.slice(cut + 1) }
+}
 
 export default {
   meta: {
@@ -16,6 +37,8 @@ export default {
       service: 'App code never imports the local service; only tests do.',
       testKit: 'App code never imports a test kit ({{target}}); only tests do.',
       folder: '{{message}} ({{target}})',
+      unchecked:
+        'This {{what}} names no folder, so its layers cannot be checked; start it with a relative folder ("./x/", "../x/").',
     },
   },
   create(context) {
@@ -23,41 +46,120 @@ export default {
     const file = path.relative(root, context.filename).split(path.sep).join('/')
     const fromLayer = layerOf(file)
     const inApp = fromLayer !== null
+    const fromDir = path.dirname(context.filename)
 
-    function check(node, source) {
-      if (!inApp || !source || typeof source.value !== 'string' || !source.value.startsWith('.')) return
-      const resolved = resolveImport(source.value, context.filename)
-      if (!resolved) return
+    /** Reports the first rule an import of `resolved` breaks; true when it reported. */
+    function checkTarget(node, resolved) {
       const target = path.relative(root, resolved).split(path.sep).join('/')
       if (target.startsWith('service/')) {
-        context.report({ node: source, messageId: 'service' })
-        return
+        context.report({ node, messageId: 'service' })
+        return true
       }
       if (isTestKit(target)) {
-        context.report({ node: source, messageId: 'testKit', data: { target } })
-        return
+        context.report({ node, messageId: 'testKit', data: { target } })
+        return true
       }
       const rule = folderRuleBroken(file, target)
       if (rule) {
-        context.report({ node: source, messageId: 'folder', data: { message: rule.message, target } })
-        return
+        context.report({ node, messageId: 'folder', data: { message: rule.message, target } })
+        return true
       }
       const toLayer = layerOf(target)
       if (toLayer !== null && toLayer > fromLayer) {
         context.report({
-          node: source,
+          node,
           messageId: 'upward',
           data: { from: LAYER_NAMES[fromLayer], to: LAYER_NAMES[toLayer], target },
         })
+        return true
+      }
+      return false
+    }
+
+    function check(node, specifier) {
+      if (!inApp || typeof specifier !== 'string' || !specifier.startsWith('.')) return
+      const resolved = resolveImport(specifier, context.filename)
+      if (resolved) checkTarget(node, resolved)
+    }
+
+    /** Checks every module a dynamic specifier may load: those under `folder` whose names begin with `start`. */
+    function checkFolder(node, base, { folder, start }) {
+      const dir = path.resolve(base, folder)
+      // The folder itself first, so a folder rule or the service shows even when it holds no file yet.
+      if (checkTarget(node, path.join(dir, start || 'index.ts'))) return
+      const begin = path.join(dir, start)
+      for (const candidate of filesUnder(dir)) {
+        if (candidate.startsWith(begin) && checkTarget(node, candidate)) return
       }
     }
 
+    function checkTemplate(node, template) {
+      if (!inApp) return
+      if (template.expressions.length === 0) {
+        check(node, template.quasis[0].value.cooked)
+        return
+      }
+      const prefix = template.quasis[0].value.cooked ?? ''
+      // A package named by a template (`pkg/${x}`) is not the app's, as with a plain one.
+      if (prefix !== '' && !prefix.startsWith('.')) return
+      const split = staticFolder(prefix)
+      if (!split) {
+        context.report({ node, messageId: 'unchecked', data: { what: 'import()' } })
+        return
+      }
+      checkFolder(node, fromDir, split)
+    }
+
+    function checkGlob(node) {
+      if (!inApp) return
+      const [arg] = node.arguments
+      const patterns = arg?.type === 'ArrayExpression' ? arg.elements : [arg]
+      for (const pattern of patterns) {
+        const text =
+          pattern?.type === 'Literal' && typeof pattern.value === 'string'
+            ? pattern.value
+            : pattern?.type === 'TemplateLiteral' && pattern.expressions.length === 0
+              ? pattern.quasis[0].value.cooked
+              : null
+        if (text === null) {
+          context.report({ node: pattern ?? node, messageId: 'unchecked', data: { what: 'import.meta.glob pattern' } })
+          continue
+        }
+        if (text.startsWith('!')) continue // an exclusion loads nothing
+        const relative = text.startsWith('.')
+        if (!relative && !text.startsWith('/')) {
+          context.report({ node: pattern, messageId: 'unchecked', data: { what: 'import.meta.glob pattern' } })
+          continue
+        }
+        const glob = text.search(GLOB_CHARS)
+        const split = staticFolder(glob < 0 ? text : text.slice(0, glob))
+        // Vite reads a pattern starting with '/' from the project root.
+        const base = relative ? fromDir : root
+        if (split) checkFolder(pattern, base, relative ? split : { ...split, folder: `.${split.folder}` })
+        else context.report({ node: pattern, messageId: 'unchecked', data: { what: 'import.meta.glob pattern' } })
+      }
+    }
+
+    const isMetaGlob = (callee) =>
+      callee.type === 'MemberExpression' &&
+      callee.object.type === 'MetaProperty' &&
+      callee.object.meta.name === 'import' &&
+      callee.object.property.name === 'meta' &&
+      !callee.computed &&
+      callee.property.name === 'glob'
+
+    const checkSource = (node, source) => source && check(source, source.value)
+
     return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source),
-      TSImportType: (node) => check(node, node.source ?? node.argument?.literal),
+      ImportDeclaration: (node) => checkSource(node, node.source),
+      ExportNamedDeclaration: (node) => checkSource(node, node.source),
+      ExportAllDeclaration: (node) => checkSource(node, node.source),
+      ImportExpression: (node) =>
+        node.source.type === 'TemplateLiteral'
+          ? checkTemplate(node.source, node.source)
+          : checkSource(node, node.source),
+      TSImportType: (node) => checkSource(node, node.source ?? node.argument?.literal),
+      CallExpression: (node) => isMetaGlob(node.callee) && checkGlob(node),
     }
   },
 }

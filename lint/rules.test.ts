@@ -92,6 +92,21 @@ describe('project lint rules', () => {
     // a test kit may reach the local service, so app code never imports one
     ['src/model/example.ts', "import * as kit from '../utils/config/zt_service.test_support'", true],
     ['src/model/example.test.ts', "import * as kit from '../utils/config/zt_service.test_support'", false],
+    // a template or a glob may load any module under its static folder
+    ['src/model/example.ts', 'const m = import(`../utils/logout`)', true],
+    ['src/model/example.ts', 'const m = import(`../utils/router/app_page`)', false],
+    ['src/api/example.ts', 'const m = (name: string) => import(`../vesk/pages/${name}`)', true],
+    ['src/api/example.ts', 'const m = (name: string) => import(`../model/${name}.ts`)', false],
+    // the folder's own files count, not only its pattern: utils/ holds the sign-out
+    ['src/utils/example_manager.ts', 'const m = (name: string) => import(`./${name}`)', true],
+    ['src/control/im/example.ts', 'const m = (name: string) => import(`../../${name}`)', true],
+    ['src/model/example.ts', 'const m = (base: string) => import(`${base}/logout`)', true],
+    ['src/model/example.ts', 'const m = (name: string) => import(`dayjs/locale/${name}`)', false],
+    ['src/api/example.ts', "const m = import.meta.glob('../vesk/pages/**/*.tsx')", true],
+    ['src/api/example.ts', "const m = import.meta.glob(['../model/*.ts', '!../model/*.test.ts'])", false],
+    ['src/api/example.ts', "const m = import.meta.glob(['../entity/*.ts', '/src/utils/router/*.tsx'])", true],
+    ['src/api/example.ts', "const m = import.meta.glob('../../service/**/*.ts')", true],
+    ['src/api/example.ts', 'const m = (p: string) => import.meta.glob(p)', true],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)
