@@ -16,6 +16,8 @@ export const BlacklistCode = {
   callRefused: 10422,
 } as const
 
+type BlockCode = (typeof BlacklistCode)[keyof typeof BlacklistCode]
+
 const BLACKLIST_MESSAGES = {
   [BlacklistCode.messageToBlocked]: '你已将对方拉黑',
   [BlacklistCode.callToBlocked]: '你已将对方拉黑',
@@ -28,22 +30,24 @@ export function blockedEitherWay(state: ServiceState, a: number, b: number): boo
   return state.userPage.isBlocked(a, b) || state.userPage.isBlocked(b, a)
 }
 
+/** The refusal from `from` to `to`: the blocker's code first, then the blocked one's; null when neither blocks. */
+function refusal(
+  state: ServiceState,
+  from: number,
+  to: number,
+  blocker: BlockCode,
+  blocked: BlockCode,
+): Envelope | null {
+  const code = state.userPage.isBlocked(from, to) ? blocker : state.userPage.isBlocked(to, from) ? blocked : null
+  return code === null ? null : fail(code, BLACKLIST_MESSAGES[code])
+}
+
 /** The refusal of a message from `from` to `to`, or null when it may go. */
 export function messageBlock(state: ServiceState, from: number, to: number): Envelope | null {
-  const code = state.userPage.isBlocked(from, to)
-    ? BlacklistCode.messageToBlocked
-    : state.userPage.isBlocked(to, from)
-      ? BlacklistCode.messageRefused
-      : null
-  return code === null ? null : fail(code, BLACKLIST_MESSAGES[code])
+  return refusal(state, from, to, BlacklistCode.messageToBlocked, BlacklistCode.messageRefused)
 }
 
 /** The refusal of a call from `caller` to `callee`, or null when it may ring. */
 export function callBlock(state: ServiceState, caller: number, callee: number): Envelope | null {
-  const code = state.userPage.isBlocked(caller, callee)
-    ? BlacklistCode.callToBlocked
-    : state.userPage.isBlocked(callee, caller)
-      ? BlacklistCode.callRefused
-      : null
-  return code === null ? null : fail(code, BLACKLIST_MESSAGES[code])
+  return refusal(state, caller, callee, BlacklistCode.callToBlocked, BlacklistCode.callRefused)
 }
