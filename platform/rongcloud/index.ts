@@ -11,11 +11,13 @@ import { reportError } from '../state/report'
 import { registerResetHook } from '../state/reset_hooks'
 import { sqliteOpener, type SqliteOpener } from '../storage'
 import type { RongCallbacks, RongConversation, RongMessage, RongSendArgs, RongSentCallback } from './definitions'
+import { emptyConversation } from './empty_conversation'
 import { objectFlags } from './object_flags'
 import { RongStore, storeFileName } from './store'
 
 export type * from './definitions'
 export { objectFlags } from './object_flags'
+export { emptyConversation } from './empty_conversation'
 
 // The RongCloud stand-in over the relay: connection and statuses, sends with their
 // outcome, receipt into the store (in arrival order) with the batch values, chat rooms.
@@ -76,21 +78,6 @@ function wireMessageOf(value: unknown): RcWireMessage | null {
     sentTime,
     objectName,
     content: content as Record<string, unknown>,
-  }
-}
-
-/** A conversation the server knows of that holds no message on this device. */
-function emptyConversation(conversationType: number, targetId: string): RongConversation {
-  return {
-    conversationType,
-    targetId,
-    unreadMessageCount: 0,
-    latestMessageId: 0,
-    sentStatus: 0,
-    sentTime: 0,
-    objectName: '',
-    senderUserId: '',
-    content: {},
   }
 }
 

@@ -1,5 +1,5 @@
 import { createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import type { RongConversation } from '../../../../../platform/rongcloud'
+import { emptyConversation, type RongConversation } from '../../../../../platform/rongcloud'
 import { Crafter } from '../../../../api/crafter'
 import { TarselSdkConfig } from '../../../../config/tarsel_sdk_config'
 import { RcMessageLookup } from '../../../../control/sdk/rc_message_lookup'
@@ -139,17 +139,7 @@ export abstract class ImConversationBaseModel {
 
 /** A stand-in record for a pinned user without a stored conversation. */
 export function placeholderConversation(uid: number): RongConversation {
-  return {
-    conversationType: 1,
-    targetId: String(uid),
-    unreadMessageCount: 0,
-    latestMessageId: 0,
-    sentStatus: 0,
-    sentTime: 0,
-    objectName: '',
-    senderUserId: '',
-    content: {},
-  }
+  return emptyConversation(1, String(uid))
 }
 
 export class ImConversationPrivate extends ImConversationBaseModel {
