@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto'
 import { bodySignature, serviceSignSecret } from '../service/http/signature'
 import { rsaEncryptHex } from '../service/state/rsa'
-import { FIXED_SMS_CODE } from '../service/state/state'
+import { phoneCodeBody, phoneLoginBody } from '../service/testing/phone_login_body'
 import { percentile, runBenchMain } from './support/bench_util'
 import { pollHealth, startServiceProcess, type ServiceProcess } from './support/service_process'
 
@@ -39,24 +39,9 @@ async function post(
 /** An SMS-code request and the sign-in with the code, as the client sends them; the time of both. */
 async function login(url: string, number: string): Promise<{ ok: boolean; ms: number }> {
   const started = performance.now()
-  const full = `86${number}`
-  const code = await post(url, '/api/user/account/phone_code', {
-    region: 'cn',
-    secret: md5(full),
-    phone: rsaEncryptHex(full),
-    source: '',
-    prefix: '86',
-  })
+  const code = await post(url, '/api/user/account/phone_code', phoneCodeBody(number))
   const requestId = (code.data as { request_id?: string } | undefined)?.request_id
-  const signedIn = await post(url, '/corvane/api/user/account/phone_login', {
-    request_id: requestId,
-    secret: md5(`${full}#${FIXED_SMS_CODE}`),
-    phone: rsaEncryptHex(full),
-    code: FIXED_SMS_CODE,
-    visitor_uid: 0,
-    prefix: '86',
-    black_box: '',
-  })
+  const signedIn = await post(url, '/corvane/api/user/account/phone_login', phoneLoginBody(number, requestId))
   return { ok: code.dm_error === 0 && signedIn.dm_error === 0, ms: performance.now() - started }
 }
 

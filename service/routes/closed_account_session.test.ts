@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { FIXED_SMS_CODE } from '../state/state'
-import { rsaDecryptHex, rsaEncryptHex } from '../state/rsa'
+import { rsaDecryptHex } from '../state/rsa'
+import { phoneCodeBody, phoneLoginBody } from '../testing/phone_login_body'
 import { routeTestClient, type RouteTestClient } from './route_test_client'
 import { CancellationCancelType, LoginCode } from './user'
 
@@ -12,27 +11,10 @@ import { CancellationCancelType, LoginCode } from './user'
 const MAN = 20000001
 const PHONE = '13800000001'
 const WOMAN = 20000101
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
 async function codeBody(c: RouteTestClient): Promise<Record<string, unknown>> {
-  const full = `86${PHONE}`
-  const code = await c.post('/api/user/account/phone_code', {
-    region: 'cn',
-    secret: md5(full),
-    phone: rsaEncryptHex(full),
-    source: '',
-    prefix: '86',
-  })
-  const requestId = (code.data as { request_id: string }).request_id
-  return {
-    request_id: requestId,
-    secret: md5(`${full}#${FIXED_SMS_CODE}`),
-    phone: rsaEncryptHex(full),
-    code: FIXED_SMS_CODE,
-    visitor_uid: 0,
-    prefix: '86',
-    black_box: '',
-  }
+  const code = await c.post('/api/user/account/phone_code', phoneCodeBody(PHONE))
+  return phoneLoginBody(PHONE, (code.data as { request_id: string }).request_id)
 }
 
 const signIn = async (c: RouteTestClient) => c.post('/corvane/api/user/account/phone_login', await codeBody(c))

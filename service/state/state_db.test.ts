@@ -7,15 +7,12 @@ import { createService, type Service } from '../app'
 import type { Envelope } from '../http/envelope'
 import { bodySignature, serviceSignSecret } from '../http/signature'
 import { BANNED_PHONE, CLOSED_PHONE } from './account_states'
-import { FIXED_SMS_CODE } from './state'
-import { rsaEncryptHex } from './rsa'
+import { phoneCodeBody, phoneLoginBody } from '../testing/phone_login_body'
 import { journalFiles, STATE_DB_FILE, STATE_DB_VERSION, StateDatabase, StateDatabaseError } from './state_db'
 import { FIRST_REGISTERED_UID, SEED_USERS, userRow } from './users'
-import { createHash } from 'node:crypto'
 
 // The state in a SQLite file across restarts of the service (dev mode).
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const MAN = 20000001
 // The writer thread starts with the service; on a busy machine its first write can take a while.
 const WRITE_WAIT = { timeout: 10_000 }
@@ -60,20 +57,9 @@ async function post(service: Service, route: string, body: Record<string, unknow
 }
 
 async function phoneLogin(service: Service, number: string): Promise<{ uid: number; session: string }> {
-  const full = `86${number}`
-  const code = await post(service, '/api/user/account/phone_code', {
-    secret: md5(full),
-    phone: rsaEncryptHex(full),
-    prefix: '86',
-  })
+  const code = await post(service, '/api/user/account/phone_code', phoneCodeBody(number))
   const requestId = (code.data as { request_id: string }).request_id
-  const answer = await post(service, '/api/user/account/phone_login', {
-    request_id: requestId,
-    secret: md5(`${full}#${FIXED_SMS_CODE}`),
-    phone: rsaEncryptHex(full),
-    code: FIXED_SMS_CODE,
-    prefix: '86',
-  })
+  const answer = await post(service, '/api/user/account/phone_login', phoneLoginBody(number, requestId))
   return answer.data as { uid: number; session: string }
 }
 

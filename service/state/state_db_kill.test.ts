@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createHash } from 'node:crypto'
 import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -9,8 +8,7 @@ import type { Envelope } from '../http/envelope'
 import { bodySignature, serviceSignSecret } from '../http/signature'
 import { chatGiftBody } from '../testing/gift_body'
 import { SEED_GIFTS } from './gifts'
-import { rsaEncryptHex } from './rsa'
-import { FIXED_SMS_CODE } from './state'
+import { phoneCodeBody, phoneLoginBody } from '../testing/phone_login_body'
 
 // The dev-mode service killed with SIGKILL in the middle of a stream of paid sends keeps
 // every send it acknowledged: the journal is written before the answer goes out.
@@ -20,7 +18,6 @@ const MAN_PHONE = '13800000001'
 const WOMAN = 20000101
 const ROSE = SEED_GIFTS[0]!
 const secret = serviceSignSecret()
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 let dataDir: string
 const children: ChildProcess[] = []
@@ -72,19 +69,9 @@ async function post(url: string, path: string, body: Record<string, unknown>): P
 }
 
 async function login(url: string, number: string): Promise<string> {
-  const full = `86${number}`
-  const code = await post(url, '/api/user/account/phone_code', {
-    secret: md5(full),
-    phone: rsaEncryptHex(full),
-    prefix: '86',
-  })
-  const answer = await post(url, '/api/user/account/phone_login', {
-    request_id: (code.data as { request_id: string }).request_id,
-    secret: md5(`${full}#${FIXED_SMS_CODE}`),
-    phone: rsaEncryptHex(full),
-    code: FIXED_SMS_CODE,
-    prefix: '86',
-  })
+  const code = await post(url, '/api/user/account/phone_code', phoneCodeBody(number))
+  const requestId = (code.data as { request_id: string }).request_id
+  const answer = await post(url, '/api/user/account/phone_login', phoneLoginBody(number, requestId))
   return (answer.data as { session: string }).session
 }
 
