@@ -79,7 +79,7 @@ const RULES = [
 /**
  * Folders whose modules may not import certain others whatever their layers. The IM and
  * room engine hands control messages, room messages, broadcasts and received messages to
- * the features through the registries in control/ (`ctrl_handlers.ts`,
+ * the features through the registries in control/ (`im_ctrl_dispatch.ts`,
  * `room_ctrl_handlers.ts`, `broadcast_handlers.ts`, `ImAgentRegistry.addReceivedMessageListener`),
  * and reaches the features' players, beauty plug-in and views through the views record
  * (`utils/app_views_record.ts`), so it imports no feature.

@@ -24,7 +24,7 @@ import {
 } from './im_agent'
 import { registerImCtrlHandlers } from '../../vesk/im_ctrl/im_ctrl_handlers'
 import { type ImAgentViews } from './im_agent_views'
-import { registerVeskCtrlHandlers, veskCtrlHandlerOf } from './ctrl_handlers'
+import { registerVeskCtrl, veskCtrlOf } from './im_ctrl_dispatch'
 import { ImMessageType } from './im_message'
 import { imImageCompressor } from './im_media_send'
 import { ImMessagePendingToSendVoice, type ImMessageImage, type ImMessageVoice } from './im_message'
@@ -412,21 +412,24 @@ describe('control dispatch', () => {
     emiter.off('update_visitor_count', listener)
   })
 
-  it.each([21, 26, 53])('a pushed reward, task envelope or picture (%i) acts only from the service', async (type) => {
-    const seen: number[] = []
-    const feature = veskCtrlHandlerOf(type)
-    const off = registerVeskCtrlHandlers({ [type]: () => void seen.push(type) })
-    try {
-      ctrl(B, 'VESK:PrivateCtrlMsgPC', type, { value: 1, pic_url: 'p', end_time: 1 })
-      await vi.waitFor(() => expect(lines.some((l) => l.includes('only the service sends it'))).toBe(true))
-      expect(seen).toEqual([])
-      ctrl(SERVICE, 'VESK:PrivateCtrlMsg', type, { value: 1, pic_url: 'p', end_time: 1 })
-      await vi.waitFor(() => expect(seen).toEqual([type]))
-    } finally {
-      off()
-      if (feature) registerVeskCtrlHandlers({ [type]: feature })
-    }
-  })
+  it.each([21, 26, 53] as const)(
+    'a pushed reward, task envelope or picture (%i) acts only from the service',
+    async (type) => {
+      const seen: number[] = []
+      const feature = veskCtrlOf(type)!
+      const off = registerVeskCtrl({ [type]: { gate: feature.gate, handle: () => void seen.push(type) } })
+      try {
+        ctrl(B, 'VESK:PrivateCtrlMsgPC', type, { value: 1, pic_url: 'p', end_time: 1 })
+        await vi.waitFor(() => expect(lines.some((l) => l.includes('only the service sends it'))).toBe(true))
+        expect(seen).toEqual([])
+        ctrl(SERVICE, 'VESK:PrivateCtrlMsg', type, { value: 1, pic_url: 'p', end_time: 1 })
+        await vi.waitFor(() => expect(seen).toEqual([type]))
+      } finally {
+        off()
+        registerVeskCtrl({ [type]: feature })
+      }
+    },
+  )
 
   it('an offline skip-and-report type reports "judge_rc_result"; an acting one runs', async () => {
     ctrl(SERVICE, 'VESK:PrivateCtrlMsg', 21, {}, true)

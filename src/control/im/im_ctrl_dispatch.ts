@@ -19,15 +19,16 @@ import { isServiceSender } from '../message/messenger'
 import { RoomAgent } from '../room/room_agent'
 import { ImAgentRegistry } from './im_agent_registry'
 import { checkVeskMessageCtrlValid } from './im_app_state'
-import { privateCtrlHandlerOf, veskCtrlHandlerOf } from './ctrl_handlers'
+import { handlerRegistry } from './handler_registry'
 import { loggableExtra } from './im_ctrl_least_form'
 import { ImVeskPrivateChatBlackBoxInformation } from './im_message'
 
 // The switchboard of received control messages: who may send each control type, what the
 // handler of the type does with an offline delivery, and the chat message a stored one
-// becomes. Server-only types act only from the service's senders, user-to-user types only
-// from the conversation's peer, and the call family goes to its handlers, which keep their
-// own gates (the service sends those in the caller's name).
+// becomes. A feature registers each product type once, with its gate from the vocabulary
+// below and its handler. Server-only types act only from the service's senders,
+// user-to-user types only from the conversation's peer, and the call family goes to its
+// handlers, which keep their own gates (the service sends those in the caller's name).
 
 /** Who may send a control type. */
 export type CtrlSender = 'service' | 'peer' | 'call'
@@ -38,82 +39,65 @@ export type CtrlSender = 'service' | 'peer' | 'call'
  */
 export type CtrlOffline = 'skipReport' | 'skip' | 'acts' | 'recent' | 'own'
 
-export interface CtrlRoute {
-  sender: CtrlSender
-  offline: CtrlOffline
-  /**
-   * Whether a feature handles the type (its handler is registered in `ctrl_handlers.ts`);
-   * the others only become chat messages. The dispatcher does not wait for a handler.
-   */
-  handled: boolean
+/** Who may send a type and what an offline copy of it does. */
+export interface CtrlGate {
+  readonly sender: CtrlSender
+  readonly offline: CtrlOffline
 }
 
-const chatOnly = (sender: CtrlSender = 'service'): CtrlRoute => ({ sender, offline: 'acts', handled: false })
-const service = (offline: CtrlOffline): CtrlRoute => ({ sender: 'service', offline, handled: true })
-const call = (): CtrlRoute => ({ sender: 'call', offline: 'own', handled: true })
+// The gates a feature picks from when it registers a type.
+/** A type that only becomes a chat message: no handler acts on it. */
+export const chatOnly = (sender: CtrlSender = 'service'): CtrlGate => ({ sender, offline: 'acts' })
+/** A server-only type, with what an offline copy of it does. */
+export const service = (offline: CtrlOffline): CtrlGate => ({ sender: 'service', offline })
+/** A user-to-user type, from the conversation's peer; offline copies act. */
+export const peer = (): CtrlGate => ({ sender: 'peer', offline: 'acts' })
+/** The call family: its handlers keep their own gates and offline rules. */
+export const call = (): CtrlGate => ({ sender: 'call', offline: 'own' })
 
-/** The route of every product control type. */
-export const VESK_CTRL_ROUTES: Readonly<Record<V, CtrlRoute>> = {
-  [V.liveRoomCall]: call(),
-  [V.acceptOrRefuse]: call(),
-  [V.hangUpLiveCall]: call(),
-  [V.noCallResponse]: call(),
-  [V.startVeskPublish]: call(),
-  [V.privateChatBalanceTip]: chatOnly(),
-  [V.sendVeskGift]: chatOnly('peer'),
-  [V.liveCallStatusMessage]: service('own'),
-  [V.userDataChanged]: service('skip'),
-  [V.commonMsgTip]: chatOnly(),
-  [V.updateFriendsRelation]: service('skipReport'),
-  [V.systemLiveCall]: call(),
-  [V.systemLiveCallHangUp]: call(),
-  [V.loginOutMessage]: service('skipReport'),
-  [V.upgradeIntimacyScoreDialog]: service('skipReport'),
-  [V.visitorUnReadMsg]: service('skipReport'),
-  [V.autoMatchLiveCall]: call(),
-  [V.autoMatchTimeOut]: call(),
-  [V.autoMatchCancel]: call(),
-  [V.autoMatchAnchorReceived]: call(),
-  [V.veskVideoCallGuide]: chatOnly(),
-  [V.redEnvelopReward]: service('skipReport'),
-  [V.showToastMessage]: service('skipReport'),
-  [V.privateChatRedBagMessage]: chatOnly(),
-  [V.intimacyValueChanged]: service('own'),
-  [V.weChatMessage]: service('skipReport'),
-  [V.redEnvelopRewardTaskRemind]: service('skipReport'),
-  [V.oneKeyGreetDialogShow]: service('skipReport'),
-  [V.userLiveTaskInfo]: service('skipReport'),
-  [V.warningMsg]: service('skipReport'),
-  [V.hostFeedbackMsg]: chatOnly(),
-  [V.imCustomMessage]: chatOnly(),
-  // Letters and predictions come in their writer's name, into the pair's conversation.
-  [V.loveLetterMsg]: chatOnly('peer'),
-  [V.enableMatchMakingGuideDialogMsg]: service('skipReport'),
-  [V.showSignPop]: service('skipReport'),
-  [V.introduceVideoPop]: service('skipReport'),
-  [V.updateSocialTask]: service('skipReport'),
-  [V.newFemaleReward]: service('skipReport'),
-  [V.enableFloatWindowPermissionDialogMsg]: service('skipReport'),
-  [V.liveRoomWheatCard]: service('skipReport'),
-  [V.countDownGuaJian]: service('skipReport'),
-  [V.realAvatarBlock]: chatOnly(),
-  [V.imCustomMessageNew]: chatOnly(),
-  [V.lovePredictionMsg]: { sender: 'peer', offline: 'acts', handled: true },
-  [V.lovePredictionStatusUpdateMsg]: service('acts'),
-  [V.userOnlineRemindMsg]: service('recent'),
-  [V.recommendLayerDialogMsg]: service('acts'),
-  [V.enableNotificationPermissionDialogMsg]: service('acts'),
-  [V.wishListAuditResult]: service('acts'),
-  [V.wishListFinishMsg]: service('acts'),
-  [V.buyWeekCard]: service('skipReport'),
-  [V.inviteFriendGuide]: service('skipReport'),
-  [V.chatTimeDurationReward]: service('skipReport'),
-  [V.popWindow]: service('acts'),
-  [V.showDialogMessage]: service('skipReport'),
-  [V.veskFirstVideoCallGuide]: chatOnly(),
-  [V.veskNewMatchMakingMsg]: chatOnly(),
-  [V.relationshipInviteMsg]: { sender: 'peer', offline: 'acts', handled: true },
-  [V.relationshipCallbackMsg]: { sender: 'peer', offline: 'acts', handled: true },
+export type VeskCtrlHandler = (record: PrivateVeskMessageCtrl, offline: boolean) => void | Promise<void>
+export type PrivateCtrlHandler = (record: PrivateMessageCtrl, offline: boolean) => void | Promise<void>
+
+/**
+ * Everything about one product control type: its gate, and the handler a feature acts
+ * with (none for a type that only becomes a chat message). The dispatcher does not wait
+ * for a handler.
+ */
+export interface VeskCtrlEntry {
+  readonly gate: CtrlGate
+  readonly handle?: VeskCtrlHandler
+}
+
+const veskCtrl = handlerRegistry<V, VeskCtrlEntry>('ctrl')
+const privateCtrl = handlerRegistry<PrivateMessageCtrlType, PrivateCtrlHandler>('private ctrl')
+
+/**
+ * Registers product control types, each with its gate and handler; the returned function
+ * takes them back. A type without a gate is refused: nobody could say who may send it.
+ */
+export function registerVeskCtrl(table: Partial<Readonly<Record<V, VeskCtrlEntry>>>): () => void {
+  const accepted: Partial<Record<V, VeskCtrlEntry>> = {}
+  for (const [key, entry] of Object.entries(table) as [string, VeskCtrlEntry | undefined][]) {
+    const type = Number(key) as V
+    if (!entry) continue
+    if (!entry.gate) {
+      Logger.error(`${veskPrivateMessageCtrlTypes.describe(type)} not registered: it has no gate`)
+      continue
+    }
+    accepted[type] = entry
+  }
+  return veskCtrl.register(accepted)
+}
+
+/** Registers the handlers of maker control types that act on a feature; the returned function takes them back. */
+export function registerPrivateCtrlHandlers(
+  table: Partial<Readonly<Record<PrivateMessageCtrlType, PrivateCtrlHandler>>>,
+): () => void {
+  return privateCtrl.register(table)
+}
+
+export function veskCtrlOf(type: V): VeskCtrlEntry | null {
+  return veskCtrl.of(type)
 }
 
 /** The call family: sent by the service in the caller's name, so the service or the conversation's peer. */
@@ -126,9 +110,9 @@ function callFamilySender(record: PrivateVeskMessageCtrl): boolean {
  * Whether the sender may send this type: the service for server-only types; the
  * conversation's peer (or the user's own other device) for user-to-user types.
  */
-function senderAllowed(route: CtrlRoute, record: PrivateVeskMessageCtrl): boolean {
+function senderAllowed(gate: CtrlGate, record: PrivateVeskMessageCtrl): boolean {
   const sender = record.message.senderUserId
-  switch (route.sender) {
+  switch (gate.sender) {
     case 'service':
       return isServiceSender(sender)
     case 'call':
@@ -182,24 +166,27 @@ export class ImCtrlDispatch {
     Logger.info(
       `融云日志 _handleRcPrivateVeskCtrlMsgReceived ctrlType=${name} ，extraJson=${loggableExtra(record.extra)}`,
     )
-    const route = VESK_CTRL_ROUTES[type]
-    if (!senderAllowed(route, record)) {
+    const entry = veskCtrl.of(type)
+    if (!entry) {
+      Logger.warning(`drop ${name}: no gate registered for it`)
+      return
+    }
+    const { gate, handle } = entry
+    if (!senderAllowed(gate, record)) {
       Logger.warning(`drop ${name} from ${record.message.senderUserId}: not a sender this type accepts`)
       return
     }
-    const handler = route.handled ? veskCtrlHandlerOf(type) : null
-    if (route.handled && !handler) Logger.warning(`no handler registered for ${name}`)
-    if (handler) {
-      if (offline && (route.offline === 'skipReport' || route.offline === 'skip')) {
-        skipOffline(name, record, route.offline === 'skipReport')
+    if (handle) {
+      if (offline && (gate.offline === 'skipReport' || gate.offline === 'skip')) {
+        skipOffline(name, record, gate.offline === 'skipReport')
       } else if (
         offline &&
-        route.offline === 'recent' &&
+        gate.offline === 'recent' &&
         !checkVeskMessageCtrlValid({ sentTime: record.sentTime, messageType: name })
       ) {
         // Logged by the check.
       } else {
-        run(name, () => handler(record, offline))
+        run(name, () => handle(record, offline))
       }
     }
     if (PERSISTED.has(record.message.objectName))
@@ -274,7 +261,7 @@ export class ImCtrlDispatch {
       }
       case PrivateMessageCtrlType.deleteRcMessage: {
         if (offline) return
-        const handler = privateCtrlHandlerOf(type)
+        const handler = privateCtrl.of(type)
         if (handler) await handler(record, offline)
         else Logger.warning(`no handler registered for ${name}`)
         return

@@ -1,15 +1,20 @@
-// The control types of the service's control messages. The wire value is the member's
-// index in declared order, so the order here is the wire format: never reorder or insert.
-// An index from the wire is range-checked before it becomes a member.
+// The control types of the service's control messages. Each family is one list of names,
+// and a member's wire value is its index in that list, so the order here is the wire
+// format: never reorder or insert, only append. An index from the wire is range-checked
+// before it becomes a member.
 
 /** One control-type enumeration: its members by wire index, the range check and the printed form. */
 export class CtrlTypeFamily<T extends number> {
   readonly label: string
   private readonly names: readonly string[]
 
+  /** The members by name, each worth its wire index: `{ liveRoomCall: 0, acceptOrRefuse: 1, … }`. */
+  readonly members: Readonly<Record<string, T>>
+
   constructor(label: string, names: readonly string[]) {
     this.label = label
     this.names = names
+    this.members = Object.freeze(Object.fromEntries(names.map((name, i) => [name, i as T])))
   }
 
   /** Number of members; wire values run from 0 to `count - 1`. */
@@ -38,200 +43,88 @@ export class CtrlTypeFamily<T extends number> {
   }
 }
 
-export enum VeskPrivateMessageCtrlType {
-  liveRoomCall = 0,
-  acceptOrRefuse = 1,
-  hangUpLiveCall = 2,
-  noCallResponse = 3,
-  startVeskPublish = 4,
-  privateChatBalanceTip = 5,
-  sendVeskGift = 6,
-  liveCallStatusMessage = 7,
-  userDataChanged = 8,
-  commonMsgTip = 9,
-  updateFriendsRelation = 10,
-  systemLiveCall = 11,
-  systemLiveCallHangUp = 12,
-  loginOutMessage = 13,
-  upgradeIntimacyScoreDialog = 14,
-  visitorUnReadMsg = 15,
-  autoMatchLiveCall = 16,
-  autoMatchTimeOut = 17,
-  autoMatchCancel = 18,
-  autoMatchAnchorReceived = 19,
-  veskVideoCallGuide = 20,
-  redEnvelopReward = 21,
-  showToastMessage = 22,
-  privateChatRedBagMessage = 23,
-  intimacyValueChanged = 24,
-  weChatMessage = 25,
-  redEnvelopRewardTaskRemind = 26,
-  oneKeyGreetDialogShow = 27,
-  userLiveTaskInfo = 28,
-  warningMsg = 29,
-  hostFeedbackMsg = 30,
-  imCustomMessage = 31,
-  loveLetterMsg = 32,
-  enableMatchMakingGuideDialogMsg = 33,
-  showSignPop = 34,
-  introduceVideoPop = 35,
-  updateSocialTask = 36,
-  newFemaleReward = 37,
-  enableFloatWindowPermissionDialogMsg = 38,
-  liveRoomWheatCard = 39,
-  countDownGuaJian = 40,
-  realAvatarBlock = 41,
-  imCustomMessageNew = 42,
-  lovePredictionMsg = 43,
-  lovePredictionStatusUpdateMsg = 44,
-  userOnlineRemindMsg = 45,
-  recommendLayerDialogMsg = 46,
-  enableNotificationPermissionDialogMsg = 47,
-  wishListAuditResult = 48,
-  wishListFinishMsg = 49,
-  buyWeekCard = 50,
-  inviteFriendGuide = 51,
-  chatTimeDurationReward = 52,
-  popWindow = 53,
-  showDialogMessage = 54,
-  veskFirstVideoCallGuide = 55,
-  veskNewMatchMakingMsg = 56,
-  relationshipInviteMsg = 57,
-  relationshipCallbackMsg = 58,
+/** Each name of a list, worth its index: `['a', 'b']` gives `{ readonly a: 0; readonly b: 1 }`. */
+type MembersOf<N extends readonly string[]> = {
+  readonly [I in keyof N & `${number}` as N[I] & string]: I extends `${infer V extends number}` ? V : never
 }
 
-export const veskPrivateMessageCtrlTypes = new CtrlTypeFamily<VeskPrivateMessageCtrlType>(
-  'VeskPrivateMessageCtrlType',
-  [
-    'liveRoomCall',
-    'acceptOrRefuse',
-    'hangUpLiveCall',
-    'noCallResponse',
-    'startVeskPublish',
-    'privateChatBalanceTip',
-    'sendVeskGift',
-    'liveCallStatusMessage',
-    'userDataChanged',
-    'commonMsgTip',
-    'updateFriendsRelation',
-    'systemLiveCall',
-    'systemLiveCallHangUp',
-    'loginOutMessage',
-    'upgradeIntimacyScoreDialog',
-    'visitorUnReadMsg',
-    'autoMatchLiveCall',
-    'autoMatchTimeOut',
-    'autoMatchCancel',
-    'autoMatchAnchorReceived',
-    'veskVideoCallGuide',
-    'redEnvelopReward',
-    'showToastMessage',
-    'privateChatRedBagMessage',
-    'intimacyValueChanged',
-    'weChatMessage',
-    'redEnvelopRewardTaskRemind',
-    'oneKeyGreetDialogShow',
-    'userLiveTaskInfo',
-    'warningMsg',
-    'hostFeedbackMsg',
-    'imCustomMessage',
-    'loveLetterMsg',
-    'enableMatchMakingGuideDialogMsg',
-    'showSignPop',
-    'introduceVideoPop',
-    'updateSocialTask',
-    'newFemaleReward',
-    'enableFloatWindowPermissionDialogMsg',
-    'liveRoomWheatCard',
-    'countDownGuaJian',
-    'realAvatarBlock',
-    'imCustomMessageNew',
-    'lovePredictionMsg',
-    'lovePredictionStatusUpdateMsg',
-    'userOnlineRemindMsg',
-    'recommendLayerDialogMsg',
-    'enableNotificationPermissionDialogMsg',
-    'wishListAuditResult',
-    'wishListFinishMsg',
-    'buyWeekCard',
-    'inviteFriendGuide',
-    'chatTimeDurationReward',
-    'popWindow',
-    'showDialogMessage',
-    'veskFirstVideoCallGuide',
-    'veskNewMatchMakingMsg',
-    'relationshipInviteMsg',
-    'relationshipCallbackMsg',
-  ],
-)
+/** The union of a family's wire values, e.g. `0 | 1 | … | 58`. */
+type MemberOf<M> = M[keyof M]
 
-export enum PrivateMessageCtrlType {
-  inviteJoinLiveRoom = 0,
-  inviteJoinPrivateRoom = 1,
-  requestJoinPrivateRoom = 2,
-  responseJoinPrivateRoom = 3,
-  onlineReminder = 4,
-  joinLiveReminder = 5,
-  createLiveReminder = 6,
-  sendGift = 7,
-  guestCard = 8,
-  inviteJoinSevenRoom = 9,
-  messagePacketReceived = 10,
-  messagePacketOverdue = 11,
-  dynamicDetailUpdate = 12,
-  userDataChanged = 13,
-  inviteJoinVoiceRoom = 14,
-  removeFromGroup = 15,
-  inviteJoinGroup = 16,
-  inviteJoinAngelRoom = 17,
-  randomRedPacketReward = 18,
-  getRandomHostRedPacketReward = 19,
-  liveRoomCustomMessageTip = 20,
-  clockMessage = 21,
-  randomRedPacketNotGetReward = 22,
-  inviteJoinPrivateVoiceRoom = 23,
-  offLiveToast = 24,
-  getRewardCenter = 25,
-  friendActionMessage = 26,
-  dynamicCommentMessage = 27,
-  marriageCard = 28,
-  intimacyUpgrade = 29,
-  applicationWechat = 30,
-  partialCopy = 31,
-  performCornerTask = 32,
-  commonActivityAlert = 33,
-  likeMeMessage = 34,
-  visitorMessage = 35,
-  cornerFreeGift = 36,
-  privateChatBlackBoxInformation = 37,
-  paySuccess = 38,
-  getNewRewardCenter = 39,
-  clockNewMessageComplete = 40,
-  privateChatTipMessage = 41,
-  femaleGetFreeGift = 42,
-  femaleGetFreeGiftOutDate = 43,
-  sendFreeGift = 44,
-  firstChargeSuccess = 45,
-  playRoomShared = 46,
-  friendInfoCard = 47,
-  activeMedal = 48,
-  tasteQuestionCard = 49,
-  matchResult = 50,
-  matchProcNumChange = 51,
-  deleteRcMessage = 52,
-  chatRoomShared = 53,
-  labourDayed = 54,
-  followMeMessage = 55,
-  deleteCloseFriend = 56,
-  chatMakeFriends = 57,
-  loveShared = 58,
-  chatMakeFriendsTaskUpdate = 59,
-  shareGroup = 60,
-  joinCornerNotice = 61,
-  h5Share = 62,
+type TypedFamily<N extends readonly string[]> = CtrlTypeFamily<Extract<MemberOf<MembersOf<N>>, number>> & {
+  readonly members: MembersOf<N>
 }
 
-export const privateMessageCtrlTypes = new CtrlTypeFamily<PrivateMessageCtrlType>('PrivateMessageCtrlType', [
+/** The family of a list of names, with its members typed one by one. */
+function ctrlTypeFamily<const N extends readonly string[]>(label: string, names: N): TypedFamily<N> {
+  return new CtrlTypeFamily(label, names) as TypedFamily<N>
+}
+
+export const veskPrivateMessageCtrlTypes = ctrlTypeFamily('VeskPrivateMessageCtrlType', [
+  'liveRoomCall',
+  'acceptOrRefuse',
+  'hangUpLiveCall',
+  'noCallResponse',
+  'startVeskPublish',
+  'privateChatBalanceTip',
+  'sendVeskGift',
+  'liveCallStatusMessage',
+  'userDataChanged',
+  'commonMsgTip',
+  'updateFriendsRelation',
+  'systemLiveCall',
+  'systemLiveCallHangUp',
+  'loginOutMessage',
+  'upgradeIntimacyScoreDialog',
+  'visitorUnReadMsg',
+  'autoMatchLiveCall',
+  'autoMatchTimeOut',
+  'autoMatchCancel',
+  'autoMatchAnchorReceived',
+  'veskVideoCallGuide',
+  'redEnvelopReward',
+  'showToastMessage',
+  'privateChatRedBagMessage',
+  'intimacyValueChanged',
+  'weChatMessage',
+  'redEnvelopRewardTaskRemind',
+  'oneKeyGreetDialogShow',
+  'userLiveTaskInfo',
+  'warningMsg',
+  'hostFeedbackMsg',
+  'imCustomMessage',
+  'loveLetterMsg',
+  'enableMatchMakingGuideDialogMsg',
+  'showSignPop',
+  'introduceVideoPop',
+  'updateSocialTask',
+  'newFemaleReward',
+  'enableFloatWindowPermissionDialogMsg',
+  'liveRoomWheatCard',
+  'countDownGuaJian',
+  'realAvatarBlock',
+  'imCustomMessageNew',
+  'lovePredictionMsg',
+  'lovePredictionStatusUpdateMsg',
+  'userOnlineRemindMsg',
+  'recommendLayerDialogMsg',
+  'enableNotificationPermissionDialogMsg',
+  'wishListAuditResult',
+  'wishListFinishMsg',
+  'buyWeekCard',
+  'inviteFriendGuide',
+  'chatTimeDurationReward',
+  'popWindow',
+  'showDialogMessage',
+  'veskFirstVideoCallGuide',
+  'veskNewMatchMakingMsg',
+  'relationshipInviteMsg',
+  'relationshipCallbackMsg',
+])
+export const VeskPrivateMessageCtrlType = veskPrivateMessageCtrlTypes.members
+export type VeskPrivateMessageCtrlType = MemberOf<typeof VeskPrivateMessageCtrlType>
+
+export const privateMessageCtrlTypes = ctrlTypeFamily('PrivateMessageCtrlType', [
   'inviteJoinLiveRoom',
   'inviteJoinPrivateRoom',
   'requestJoinPrivateRoom',
@@ -296,71 +189,10 @@ export const privateMessageCtrlTypes = new CtrlTypeFamily<PrivateMessageCtrlType
   'joinCornerNotice',
   'h5Share',
 ])
+export const PrivateMessageCtrlType = privateMessageCtrlTypes.members
+export type PrivateMessageCtrlType = MemberOf<typeof PrivateMessageCtrlType>
 
-export enum RoomMessageCtrlType {
-  joinLiveRequest = 0,
-  joinLiveCancel = 1,
-  responseJoinLive = 2,
-  inviteJoinLive = 3,
-  inviteJoinLiveCancel = 4,
-  responseToInvite = 5,
-  joinChatRoom = 6,
-  leaveChatRoom = 7,
-  sendGift = 8,
-  kickOffLive = 9,
-  muteLive = 10,
-  startPublish = 11,
-  stopPublish = 12,
-  closeLiveRoom = 13,
-  changeLiveRoomInfo = 14,
-  forbidUser = 15,
-  kickOutRoom = 16,
-  joinHostGroup = 17,
-  refreshHostInfo = 18,
-  refreshUserInfo = 19,
-  lottery = 20,
-  treasureBox = 21,
-  shareReward = 22,
-  recharge = 23,
-  userDataChanged = 24,
-  sendFacialAnimation = 25,
-  requestToConvertPrivate = 26,
-  responseToConvertPrivate = 27,
-  cancelConvertPrivate = 28,
-  convertToPrivate = 29,
-  sendRedPackets = 30,
-  wishListStatusChanged = 31,
-  userActivityResult = 32,
-  changeRoomScene = 33,
-  receiveGiftRankStatusChanged = 34,
-  openAngelRoom = 35,
-  finishAngelRoom = 36,
-  sendGiftRankStatusChanged = 37,
-  receptionNewBie = 38,
-  notice = 39,
-  hostCompleteTask = 40,
-  enterCorner = 41,
-  scrawlGift = 42,
-  renewSuccessByNewBie = 43,
-  changeAuctionInfo = 44,
-  requestUserChange = 45,
-  liveRoomActivityMessage = 46,
-  conversionToPrivate = 47,
-  auctionReward = 48,
-  liveRoomRefreshH5 = 49,
-  hotPushCard = 50,
-  hotPushCardFinished = 51,
-  activeMedal = 52,
-  changeChatRoomInfo = 53,
-  soundEmoji = 54,
-  newRequestToConvertPrivate = 55,
-  newResponseToConvertPrivate = 56,
-  newCancelConvertPrivate = 57,
-  newConvertToPrivate = 58,
-  orderBidding = 59,
-}
-
-export const roomMessageCtrlTypes = new CtrlTypeFamily<RoomMessageCtrlType>('RoomMessageCtrlType', [
+export const roomMessageCtrlTypes = ctrlTypeFamily('RoomMessageCtrlType', [
   'joinLiveRequest',
   'joinLiveCancel',
   'responseJoinLive',
@@ -422,27 +254,10 @@ export const roomMessageCtrlTypes = new CtrlTypeFamily<RoomMessageCtrlType>('Roo
   'newConvertToPrivate',
   'orderBidding',
 ])
+export const RoomMessageCtrlType = roomMessageCtrlTypes.members
+export type RoomMessageCtrlType = MemberOf<typeof RoomMessageCtrlType>
 
-export enum VeskRoomMessageCtrlType {
-  sendGift = 0,
-  closeLiveRoom = 1,
-  muteLive = 2,
-  closeCamera = 3,
-  lastBalanceTip = 4,
-  forceCloseRoom = 5,
-  liveStartTimeNotice = 6,
-  liveRoomTaskNotice = 7,
-  liveRoomToastMessageTip = 8,
-  liveRoomCommonTipMessage = 9,
-  loveLetterMsg = 10,
-  bigGiftMarquee = 11,
-  videoCouponMsg = 12,
-  liveRoomPornMsg = 13,
-  relationshipInviteMsg = 14,
-  relationshipCallbackMsg = 15,
-}
-
-export const veskRoomMessageCtrlTypes = new CtrlTypeFamily<VeskRoomMessageCtrlType>('VeskRoomMessageCtrlType', [
+export const veskRoomMessageCtrlTypes = ctrlTypeFamily('VeskRoomMessageCtrlType', [
   'sendGift',
   'closeLiveRoom',
   'muteLive',
@@ -460,31 +275,10 @@ export const veskRoomMessageCtrlTypes = new CtrlTypeFamily<VeskRoomMessageCtrlTy
   'relationshipInviteMsg',
   'relationshipCallbackMsg',
 ])
+export const VeskRoomMessageCtrlType = veskRoomMessageCtrlTypes.members
+export type VeskRoomMessageCtrlType = MemberOf<typeof VeskRoomMessageCtrlType>
 
-export enum SystemMessageCtrlType {
-  sendGift = 0,
-  recharge = 1,
-  promotion = 2,
-  kickOffLive = 3,
-  updatePrivateRoomBilling = 4,
-  supervisorOperate = 5,
-  banUser = 6,
-  takeFund = 7,
-  becameLovers = 8,
-  becameGuard = 9,
-  realtimeWeeklyRankChange = 10,
-  lottery = 11,
-  friendRequest = 12,
-  treasureBox = 13,
-  uploadLog = 14,
-  inviteReward = 15,
-  shareReward = 16,
-  completeWishList = 17,
-  userActivityResult = 18,
-  hotPushCard = 19,
-}
-
-export const systemMessageCtrlTypes = new CtrlTypeFamily<SystemMessageCtrlType>('SystemMessageCtrlType', [
+export const systemMessageCtrlTypes = ctrlTypeFamily('SystemMessageCtrlType', [
   'sendGift',
   'recharge',
   'promotion',
@@ -506,21 +300,10 @@ export const systemMessageCtrlTypes = new CtrlTypeFamily<SystemMessageCtrlType>(
   'userActivityResult',
   'hotPushCard',
 ])
+export const SystemMessageCtrlType = systemMessageCtrlTypes.members
+export type SystemMessageCtrlType = MemberOf<typeof SystemMessageCtrlType>
 
-export enum GroupMessageCtrlType {
-  joinGroup = 0,
-  kickOutGroup = 1,
-  leaveGroup = 2,
-  sendGift = 3,
-  guestCard = 4,
-  systemTips = 5,
-  roomCard = 6,
-  enterCorner = 7,
-  joinCorner = 8,
-  sendGiftTips = 9,
-}
-
-export const groupMessageCtrlTypes = new CtrlTypeFamily<GroupMessageCtrlType>('GroupMessageCtrlType', [
+export const groupMessageCtrlTypes = ctrlTypeFamily('GroupMessageCtrlType', [
   'joinGroup',
   'kickOutGroup',
   'leaveGroup',
@@ -532,6 +315,8 @@ export const groupMessageCtrlTypes = new CtrlTypeFamily<GroupMessageCtrlType>('G
   'joinCorner',
   'sendGiftTips',
 ])
+export const GroupMessageCtrlType = groupMessageCtrlTypes.members
+export type GroupMessageCtrlType = MemberOf<typeof GroupMessageCtrlType>
 
 /** Kinds of the received-message records (never on the wire). */
 export enum PrivateMessageType {

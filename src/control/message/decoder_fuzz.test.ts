@@ -174,8 +174,8 @@ it('builds rows from hostile contents and extras without throwing or polluting',
       fc.asyncProperty(
         fc.constantFrom(...names),
         fc.oneof(envelope, fc.constant(null)),
-        fc.nat(veskPrivateMessageCtrlTypes.count - 1),
-        fc.nat(groupMessageCtrlTypes.count - 1),
+        fc.constantFrom(...veskPrivateMessageCtrlTypes.values),
+        fc.constantFrom(...groupMessageCtrlTypes.values),
         extraText,
         fc.constantFrom('12', '20', '99', 'x'),
         async (name, raw, veskCtrl, groupCtrl, generated, target) => {

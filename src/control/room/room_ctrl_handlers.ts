@@ -5,6 +5,7 @@ import type { JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import type { VeskRoomMessageCtrl } from '../message/message_records'
+import { handlerRegistry } from '../im/handler_registry'
 import type { MessageAgentOwner } from './room_message_agent'
 
 // The features' handlers of a room's control messages, keyed by control type, and the
@@ -27,23 +28,18 @@ export interface RoomCtrlContext {
 export type RoomCtrlHandler = (message: VeskRoomMessageCtrl, context: RoomCtrlContext) => void
 export type RoomGiftListener = (gift: GiftModel, sender: UserInfo) => void
 
-const handlers = new Map<VeskRoomMessageCtrlType, RoomCtrlHandler>()
+const handlers = handlerRegistry<VeskRoomMessageCtrlType, RoomCtrlHandler>('room ctrl')
 const giftListeners = new Set<RoomGiftListener>()
 
 /** Registers the handlers of room control types; the returned function takes them back. */
 export function registerRoomCtrlHandlers(
   table: Partial<Readonly<Record<VeskRoomMessageCtrlType, RoomCtrlHandler>>>,
 ): () => void {
-  const entries = Object.entries(table).map(([type, handler]) => [Number(type) as VeskRoomMessageCtrlType, handler])
-  for (const [type, handler] of entries as [VeskRoomMessageCtrlType, RoomCtrlHandler][]) handlers.set(type, handler)
-  return () => {
-    for (const [type, handler] of entries as [VeskRoomMessageCtrlType, RoomCtrlHandler][])
-      if (handlers.get(type) === handler) handlers.delete(type)
-  }
+  return handlers.register(table)
 }
 
 export function roomCtrlHandlerOf(type: VeskRoomMessageCtrlType): RoomCtrlHandler | null {
-  return handlers.get(type) ?? null
+  return handlers.of(type)
 }
 
 /** Hears of every gift a joined room receives once it has been shown; the returned function stops it. */

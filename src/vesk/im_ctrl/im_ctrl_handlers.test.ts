@@ -29,13 +29,18 @@ import type { RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { VeskSignUtil } from '../vesk_sign/vesk_sign_util'
 import { BadgeManager } from '../../control/badge/badge_manager'
-import { VeskPrivateMessageCtrlType as V } from '../../control/message/ctrl_types'
+import { VeskPrivateMessageCtrlType as V, veskPrivateMessageCtrlTypes } from '../../control/message/ctrl_types'
 import { rcMessage } from '../../control/message/im_content'
 import { PrivateVeskMessageCtrl } from '../../control/message/message_records'
 import { RoomAgent } from '../../control/room/room_agent'
 import type { RoomController } from '../../control/room/room_controller'
-import { ImCtrlDispatch, VESK_CTRL_ROUTES } from '../../control/im/im_ctrl_dispatch'
-import { veskCtrlHandlerOf } from '../../control/im/ctrl_handlers'
+import {
+  ImCtrlDispatch,
+  registerVeskCtrl,
+  service,
+  veskCtrlOf,
+  type VeskCtrlEntry,
+} from '../../control/im/im_ctrl_dispatch'
 import { registerImCtrlHandlers } from './im_ctrl_handlers'
 import { type ImCtrlViews } from './im_ctrl_views'
 import { bindAppViewsForTest } from '../../utils/app_views_record'
@@ -401,10 +406,9 @@ describe('pushed control messages by type and sender', () => {
     expect(effects).toEqual(['upload:judge_rc_result', 'wishFinished'])
   })
 
-  it('every type the dispatcher routes to a feature has its handler registered, and only those', () => {
-    for (const [type, route] of Object.entries(VESK_CTRL_ROUTES)) {
-      expect([type, veskCtrlHandlerOf(Number(type)) !== null]).toEqual([type, route.handled])
-    }
+  it('every product type has its gate registered, so none is dropped for want of one', () => {
+    const missing = veskPrivateMessageCtrlTypes.values.filter((type) => veskCtrlOf(type) === null)
+    expect(missing.map((type) => veskPrivateMessageCtrlTypes.nameOf(type))).toEqual([])
   })
 
   it('a confession a gift carries, sent in a chat or played in a room, reaches the confession board', () => {
@@ -417,13 +421,43 @@ describe('pushed control messages by type and sender', () => {
     expect(shown.mock.calls).toEqual([[confession]])
   })
 
-  it('a type whose handler is not registered is logged and still becomes its chat message', async () => {
-    unregister()
-    dispatch(V.wishListFinishMsg, { wish_title: 'w' }, SERVICE)
-    await settled()
-    expect(effects).toEqual([])
-    expect(logs.some((l) => l.startsWith('no handler registered for'))).toBe(true)
-    unregister = registerImCtrlHandlers()
+  describe('registration', () => {
+    const persisted = (type: V) =>
+      ImCtrlDispatch._handleRcPrivateVeskCtrlMsgReceived(
+        record(type, { wish_title: 'w' }, SERVICE, 'VESK:PrivateCtrlMsgP'),
+        0,
+        false,
+        false,
+      )
+
+    it('a type nobody registered is dropped with a log, and does not become a chat message', async () => {
+      unregister()
+      const chat = vi.spyOn(ImAgentRegistry, 'handleImMsgReceived')
+      persisted(V.wishListFinishMsg)
+      await settled()
+      expect(effects).toEqual([])
+      expect(chat).not.toHaveBeenCalled()
+      expect(logs.filter((l) => l.includes('no gate registered'))).toEqual([
+        'drop VeskPrivateMessageCtrlType.wishListFinishMsg: no gate registered for it',
+      ])
+      unregister = registerImCtrlHandlers()
+    })
+
+    it('a handler without a gate is refused: logged, not registered, never run', async () => {
+      unregister()
+      const ran: string[] = []
+      // A caller outside the type check, or a table built at run time.
+      const gateless = { handle: () => void ran.push('ran') } as unknown as VeskCtrlEntry
+      const off = registerVeskCtrl({ [V.wishListFinishMsg]: gateless, [V.popWindow]: { gate: service('acts') } })
+      expect(logs).toContain('VeskPrivateMessageCtrlType.wishListFinishMsg not registered: it has no gate')
+      expect(veskCtrlOf(V.wishListFinishMsg)).toBeNull()
+      expect(veskCtrlOf(V.popWindow)).not.toBeNull()
+      dispatch(V.wishListFinishMsg, { wish_title: 'w' })
+      await settled()
+      expect(ran).toEqual([])
+      off()
+      unregister = registerImCtrlHandlers()
+    })
   })
 
   it('an online reminder delivered offline acts within 300 s of its sending only', async () => {

@@ -1,9 +1,13 @@
 import { registry } from '../../../platform/state/registry'
 import {
+  call,
+  chatOnly,
+  peer,
   registerPrivateCtrlHandlers,
-  registerVeskCtrlHandlers,
-  type VeskCtrlHandler,
-} from '../../control/im/ctrl_handlers'
+  registerVeskCtrl,
+  service,
+  type VeskCtrlEntry,
+} from '../../control/im/im_ctrl_dispatch'
 import { registerBroadcastHandlers } from '../../control/im/broadcast_handlers'
 import { ImAgentRegistry } from '../../control/im/im_agent_registry'
 import { addImSdkListener } from '../../control/sdk/im_sdk_listeners'
@@ -34,8 +38,9 @@ import { ImPromptCtrl } from './im_prompt_ctrl'
 import { ImRewardCtrl } from './im_reward_ctrl'
 import { ImUserDataCtrl } from './im_user_data_ctrl'
 
-// What each received control type does in the features. The IM engine's dispatcher gates
-// a message (sender, offline copy) and then runs the handler registered here for its type.
+// What each received control type does in the features. Each product type is registered
+// here once, with its gate (who may send it, what an offline copy does) and its handler;
+// the IM engine's dispatcher applies the gate and then runs the handler.
 
 /**
  * The intimacy with a user changed: its screens hear of the score and of the image
@@ -71,63 +76,188 @@ async function handleDeleteRcMessage(record: PrivateMessageCtrl): Promise<void> 
   controller.handleRemoveConversationFromList(key)
 }
 
-/** The handler of every product control type a feature acts on (the dispatcher's routes mark them). */
-const VESK_CTRL_HANDLERS: Partial<Readonly<Record<V, VeskCtrlHandler>>> = {
-  [V.liveRoomCall]: (r, o) => ImCallCtrl._handleVeskLiveCallRoomMsgReceived(r, o),
-  [V.acceptOrRefuse]: (r, o) => ImCallCtrl._handleVeskAcceptOrRefuseLiveRoomMsgReceived(r, o),
-  [V.hangUpLiveCall]: (r, o) => {
-    NotificationChannel.cancelSuspensionWindow()
-    ImCallCtrl._handleHangUpLiveCallLiveRoomMsgReceived(r, o)
+/** Every product control type: who may send it, and what the features do with it. */
+const VESK_CTRL: Readonly<Record<V, VeskCtrlEntry>> = {
+  [V.liveRoomCall]: { gate: call(), handle: (r, o) => ImCallCtrl._handleVeskLiveCallRoomMsgReceived(r, o) },
+  [V.acceptOrRefuse]: { gate: call(), handle: (r, o) => ImCallCtrl._handleVeskAcceptOrRefuseLiveRoomMsgReceived(r, o) },
+  [V.hangUpLiveCall]: {
+    gate: call(),
+    handle: (r, o) => {
+      NotificationChannel.cancelSuspensionWindow()
+      ImCallCtrl._handleHangUpLiveCallLiveRoomMsgReceived(r, o)
+    },
   },
-  [V.noCallResponse]: (r, o) => {
-    NotificationChannel.cancelSuspensionWindow()
-    ImCallCtrl._handleNoCallResponseLiveCallLiveRoomMsgReceived(r, o)
+  [V.noCallResponse]: {
+    gate: call(),
+    handle: (r, o) => {
+      NotificationChannel.cancelSuspensionWindow()
+      ImCallCtrl._handleNoCallResponseLiveCallLiveRoomMsgReceived(r, o)
+    },
   },
-  [V.startVeskPublish]: (r, o) => ImCallCtrl._handleVeskPublishLiveRoomMsgReceived(r, o),
-  [V.liveCallStatusMessage]: (r, o) => ImCallCtrl._handleVeskLiveCallStatusMessageMsgReceived(r, o),
-  [V.userDataChanged]: (r, o) => ImUserDataCtrl._handleVeskUserDataChangeMessageMsgReceived(r, o),
-  [V.updateFriendsRelation]: (r, o) => ImUserDataCtrl._handleVeskUpdateFriendsRelationMessageMsgReceived(r, o),
-  [V.systemLiveCall]: (r, o) => ImCallCtrl._handleVeskSystemLiveCallRoomMsgReceived(r, o),
-  [V.systemLiveCallHangUp]: (r, o) => ImCallCtrl._handleVeskSystemLiveCallHangUpReceived(r, o),
-  [V.loginOutMessage]: (r, o) => ImUserDataCtrl._handleVeskLoginOutReceived(r, o),
-  [V.upgradeIntimacyScoreDialog]: (r, o) => ImUserDataCtrl._handleVeskUpgradeIntimacyScoreDialogReceived(r, o),
-  [V.visitorUnReadMsg]: (r, o) => ImUserDataCtrl._handleVeskVisitorUnReadMsgReceived(r, o),
-  [V.autoMatchLiveCall]: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchLiveCallMsgReceived(r, o),
-  [V.autoMatchTimeOut]: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchLiveCallTimeOutMsgReceived(r, o),
-  [V.autoMatchCancel]: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchCancelReceivedMsgReceived(r, o),
-  [V.autoMatchAnchorReceived]: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchMatchAnchorReceivedMsgReceived(r, o),
-  [V.redEnvelopReward]: (r, o) => ImRewardCtrl._handleVeskRedEnvelopRewardMsgReceived(r, o),
-  [V.showToastMessage]: (r, o) => ImPromptCtrl._handleVeskShowToastMsgReceived(r, o),
-  [V.intimacyValueChanged]: (r, o) => handleVeskIntimacyValueChanged(r, o),
-  [V.weChatMessage]: (r, o) => ImUserDataCtrl._handleVeskWeChatStatusMsgReceived(r, o),
-  [V.redEnvelopRewardTaskRemind]: (r, o) => ImRewardCtrl._handleVeskRedEnvelopRewardTaskRemindMsgReceived(r, o),
-  [V.oneKeyGreetDialogShow]: (r, o) => ImPromptCtrl._handleVeskOneKeyGreetDialogShowMsgReceived(r, o),
-  [V.userLiveTaskInfo]: (r, o) => ImRewardCtrl._handleVeskLiveTaskInfoMsgReceived(r, o),
-  [V.warningMsg]: (r, o) => ImPromptCtrl._handleVeskWranMsgReceived(r, o),
-  [V.enableMatchMakingGuideDialogMsg]: (r, o) => ImPromptCtrl._handleVeskEnableMatchMakingGuideDialogMsgReceived(r, o),
-  [V.showSignPop]: (r, o) => ImRewardCtrl._handleVeskShowSignMsgReceived(r, o),
-  [V.introduceVideoPop]: (r, o) => ImPromptCtrl._handleVeskIntroduceVideoPopMsgReceived(r, o),
-  [V.updateSocialTask]: (r, o) => ImRewardCtrl._handleVeskUpdateSocialTaskMsgReceived(r, o),
-  [V.newFemaleReward]: (r, o) => ImRewardCtrl._handleVeskNewFemaleVideoFinishRewardMsgReceived(r, o),
-  [V.enableFloatWindowPermissionDialogMsg]: (r, o) =>
-    ImPromptCtrl._handleVeskEnableFloatWindowPermissionDialogMsgReceived(r, o),
-  [V.liveRoomWheatCard]: (r, o) => ImRewardCtrl._handleVeskLiveRoomWheatCardMsgReceived(r, o),
-  [V.countDownGuaJian]: (r, o) => ImRewardCtrl._handleVeskCountDownGuaJianMsgReceived(r, o),
-  [V.lovePredictionMsg]: (r, o) => ImPromptCtrl._handleVeskLovePredictionMsgReceived(r, o),
-  [V.lovePredictionStatusUpdateMsg]: (r, o) => ImPromptCtrl._handleVeskLovePredictionStatusUpdateMsgReceived(r, o),
-  [V.userOnlineRemindMsg]: (r, o) => ImPromptCtrl._handleVeskOnlineRemindMsgReceived(r, o),
-  [V.recommendLayerDialogMsg]: (r, o) => ImPromptCtrl._handleVeskRecommendLayerDialogMsgReceived(r, o),
-  [V.enableNotificationPermissionDialogMsg]: (r, o) =>
-    ImPromptCtrl._handleVeskEnableNotificationPermissionDialogMsgReceived(r, o),
-  [V.wishListAuditResult]: (r, o) => ImRewardCtrl._handleVeskWishListAuditResultDialogMsgReceived(r, o),
-  [V.wishListFinishMsg]: (r, o) => ImRewardCtrl._handleVeskWishListFinishMsgReceived(r, o),
-  [V.buyWeekCard]: (r, o) => ImRewardCtrl._handleVeskBuyWeekCardMsgReceived(r, o),
-  [V.inviteFriendGuide]: (r, o) => ImRewardCtrl._handleVeskInviteFriendGuideMsgReceived(r, o),
-  [V.chatTimeDurationReward]: (r, o) => ImRewardCtrl._handleVeskChatTimeDurationRewardMsgReceived(r, o),
-  [V.popWindow]: (r, o) => ImPromptCtrl._handleVeskPopWindowMsgReceived(r, o),
-  [V.showDialogMessage]: (r, o) => ImPromptCtrl._handleVeskShowDialogMsgReceived(r, o),
-  [V.relationshipInviteMsg]: (r, o) => ImUserDataCtrl._handleVeskRelationshipInviteMsgReceive(r, o),
-  [V.relationshipCallbackMsg]: (r, o) => ImUserDataCtrl._handleVeskRelationshipInviteCallbackMsgReceive(r, o),
+  [V.startVeskPublish]: { gate: call(), handle: (r, o) => ImCallCtrl._handleVeskPublishLiveRoomMsgReceived(r, o) },
+  [V.privateChatBalanceTip]: { gate: chatOnly() },
+  [V.sendVeskGift]: { gate: chatOnly('peer') },
+  [V.liveCallStatusMessage]: {
+    gate: service('own'),
+    handle: (r, o) => ImCallCtrl._handleVeskLiveCallStatusMessageMsgReceived(r, o),
+  },
+  [V.userDataChanged]: {
+    gate: service('skip'),
+    handle: (r, o) => ImUserDataCtrl._handleVeskUserDataChangeMessageMsgReceived(r, o),
+  },
+  [V.commonMsgTip]: { gate: chatOnly() },
+  [V.updateFriendsRelation]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImUserDataCtrl._handleVeskUpdateFriendsRelationMessageMsgReceived(r, o),
+  },
+  [V.systemLiveCall]: { gate: call(), handle: (r, o) => ImCallCtrl._handleVeskSystemLiveCallRoomMsgReceived(r, o) },
+  [V.systemLiveCallHangUp]: {
+    gate: call(),
+    handle: (r, o) => ImCallCtrl._handleVeskSystemLiveCallHangUpReceived(r, o),
+  },
+  [V.loginOutMessage]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImUserDataCtrl._handleVeskLoginOutReceived(r, o),
+  },
+  [V.upgradeIntimacyScoreDialog]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImUserDataCtrl._handleVeskUpgradeIntimacyScoreDialogReceived(r, o),
+  },
+  [V.visitorUnReadMsg]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImUserDataCtrl._handleVeskVisitorUnReadMsgReceived(r, o),
+  },
+  [V.autoMatchLiveCall]: {
+    gate: call(),
+    handle: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchLiveCallMsgReceived(r, o),
+  },
+  [V.autoMatchTimeOut]: {
+    gate: call(),
+    handle: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchLiveCallTimeOutMsgReceived(r, o),
+  },
+  [V.autoMatchCancel]: {
+    gate: call(),
+    handle: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchCancelReceivedMsgReceived(r, o),
+  },
+  [V.autoMatchAnchorReceived]: {
+    gate: call(),
+    handle: (r, o) => ImAutoMatchCtrl._handleVeskAutoMatchMatchAnchorReceivedMsgReceived(r, o),
+  },
+  [V.veskVideoCallGuide]: { gate: chatOnly() },
+  [V.redEnvelopReward]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskRedEnvelopRewardMsgReceived(r, o),
+  },
+  [V.showToastMessage]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImPromptCtrl._handleVeskShowToastMsgReceived(r, o),
+  },
+  [V.privateChatRedBagMessage]: { gate: chatOnly() },
+  [V.intimacyValueChanged]: { gate: service('own'), handle: (r, o) => handleVeskIntimacyValueChanged(r, o) },
+  [V.weChatMessage]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImUserDataCtrl._handleVeskWeChatStatusMsgReceived(r, o),
+  },
+  [V.redEnvelopRewardTaskRemind]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskRedEnvelopRewardTaskRemindMsgReceived(r, o),
+  },
+  [V.oneKeyGreetDialogShow]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImPromptCtrl._handleVeskOneKeyGreetDialogShowMsgReceived(r, o),
+  },
+  [V.userLiveTaskInfo]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskLiveTaskInfoMsgReceived(r, o),
+  },
+  [V.warningMsg]: { gate: service('skipReport'), handle: (r, o) => ImPromptCtrl._handleVeskWranMsgReceived(r, o) },
+  [V.hostFeedbackMsg]: { gate: chatOnly() },
+  [V.imCustomMessage]: { gate: chatOnly() },
+  // Letters and predictions come in their writer's name, into the pair's conversation.
+  [V.loveLetterMsg]: { gate: chatOnly('peer') },
+  [V.enableMatchMakingGuideDialogMsg]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImPromptCtrl._handleVeskEnableMatchMakingGuideDialogMsgReceived(r, o),
+  },
+  [V.showSignPop]: { gate: service('skipReport'), handle: (r, o) => ImRewardCtrl._handleVeskShowSignMsgReceived(r, o) },
+  [V.introduceVideoPop]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImPromptCtrl._handleVeskIntroduceVideoPopMsgReceived(r, o),
+  },
+  [V.updateSocialTask]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskUpdateSocialTaskMsgReceived(r, o),
+  },
+  [V.newFemaleReward]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskNewFemaleVideoFinishRewardMsgReceived(r, o),
+  },
+  [V.enableFloatWindowPermissionDialogMsg]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImPromptCtrl._handleVeskEnableFloatWindowPermissionDialogMsgReceived(r, o),
+  },
+  [V.liveRoomWheatCard]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskLiveRoomWheatCardMsgReceived(r, o),
+  },
+  [V.countDownGuaJian]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskCountDownGuaJianMsgReceived(r, o),
+  },
+  [V.realAvatarBlock]: { gate: chatOnly() },
+  [V.imCustomMessageNew]: { gate: chatOnly() },
+  [V.lovePredictionMsg]: { gate: peer(), handle: (r, o) => ImPromptCtrl._handleVeskLovePredictionMsgReceived(r, o) },
+  [V.lovePredictionStatusUpdateMsg]: {
+    gate: service('acts'),
+    handle: (r, o) => ImPromptCtrl._handleVeskLovePredictionStatusUpdateMsgReceived(r, o),
+  },
+  [V.userOnlineRemindMsg]: {
+    gate: service('recent'),
+    handle: (r, o) => ImPromptCtrl._handleVeskOnlineRemindMsgReceived(r, o),
+  },
+  [V.recommendLayerDialogMsg]: {
+    gate: service('acts'),
+    handle: (r, o) => ImPromptCtrl._handleVeskRecommendLayerDialogMsgReceived(r, o),
+  },
+  [V.enableNotificationPermissionDialogMsg]: {
+    gate: service('acts'),
+    handle: (r, o) => ImPromptCtrl._handleVeskEnableNotificationPermissionDialogMsgReceived(r, o),
+  },
+  [V.wishListAuditResult]: {
+    gate: service('acts'),
+    handle: (r, o) => ImRewardCtrl._handleVeskWishListAuditResultDialogMsgReceived(r, o),
+  },
+  [V.wishListFinishMsg]: {
+    gate: service('acts'),
+    handle: (r, o) => ImRewardCtrl._handleVeskWishListFinishMsgReceived(r, o),
+  },
+  [V.buyWeekCard]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskBuyWeekCardMsgReceived(r, o),
+  },
+  [V.inviteFriendGuide]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskInviteFriendGuideMsgReceived(r, o),
+  },
+  [V.chatTimeDurationReward]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImRewardCtrl._handleVeskChatTimeDurationRewardMsgReceived(r, o),
+  },
+  [V.popWindow]: { gate: service('acts'), handle: (r, o) => ImPromptCtrl._handleVeskPopWindowMsgReceived(r, o) },
+  [V.showDialogMessage]: {
+    gate: service('skipReport'),
+    handle: (r, o) => ImPromptCtrl._handleVeskShowDialogMsgReceived(r, o),
+  },
+  [V.veskFirstVideoCallGuide]: { gate: chatOnly() },
+  [V.veskNewMatchMakingMsg]: { gate: chatOnly() },
+  [V.relationshipInviteMsg]: {
+    gate: peer(),
+    handle: (r, o) => ImUserDataCtrl._handleVeskRelationshipInviteMsgReceive(r, o),
+  },
+  [V.relationshipCallbackMsg]: {
+    gate: peer(),
+    handle: (r, o) => ImUserDataCtrl._handleVeskRelationshipInviteCallbackMsgReceive(r, o),
+  },
 }
 
 let registered: (() => void) | null = null
@@ -136,7 +266,7 @@ let registered: (() => void) | null = null
 export function registerImCtrlHandlers(): () => void {
   // Once: a second start of the IM engine keeps the handlers it has.
   if (registered) return registered
-  const undoVesk = registerVeskCtrlHandlers(VESK_CTRL_HANDLERS)
+  const undoVesk = registerVeskCtrl(VESK_CTRL)
   const undoBroadcasts = registerBroadcastHandlers(VeskZrnMsgManager.broadcastHandlers)
   // The Messages tab's list: made once the IM store can be read, loaded after the first batch.
   const undoList = addImSdkListener({
