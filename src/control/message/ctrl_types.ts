@@ -8,8 +8,11 @@ export class CtrlTypeFamily<T extends number> {
   readonly label: string
   private readonly names: readonly string[]
 
-  /** The members by name, each worth its wire index: `{ liveRoomCall: 0, acceptOrRefuse: 1, … }`. */
-  readonly members: Readonly<Record<string, T>>
+  /**
+   * The members by name, each worth its wire index: `{ liveRoomCall: 0, acceptOrRefuse: 1, … }`.
+   * Typed name by name by the family's list (below), so a misspelt member fails the type check.
+   */
+  readonly members: object
 
   constructor(label: string, names: readonly string[]) {
     this.label = label
