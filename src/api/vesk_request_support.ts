@@ -6,6 +6,7 @@ import { maskedErrorText } from '../utils/track/log_mask'
 import { genderIndex } from '../model/gender'
 import { Logger } from '../utils/track/logger'
 import { putRiskParam } from './risk_param'
+import { isJsonMap, type JsonMap } from '../utils/json'
 
 // The few moves every typed call is made of: one request on the main client, the risk
 // parameter, and reading a typed value out of a reply without ever throwing.
@@ -32,9 +33,24 @@ export async function postCorvaneWithRisk(path: string, body: Params): Promise<A
   return postCorvane(path, body)
 }
 
+export function given<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined
+}
+
+/**
+ * The data of a successful reply, as a map; null for another code, no data or data of
+ * another kind than an object (the last one logged).
+ */
+export function successMap(operation: string, response: ApiResponse): JsonMap | null {
+  if (response.errorCode !== 0 || !given(response.data)) return null
+  if (isJsonMap(response.data)) return response.data
+  logUnreadable(operation, 'data is not an object')
+  return null
+}
+
 /** Logs why a call sends nothing; the caller then completes with its neutral value. */
 export function declined(operation: string, reason: string): null {
-  Logger.info(`VeskRequest.${operation} declined: ${reason}`)
+  Logger.info(`${operation} declined: ${reason}`)
   return null
 }
 
@@ -52,7 +68,7 @@ export function readReply<T>(operation: string, read: () => T, fallback: T): T {
 }
 
 export function logUnreadable(operation: string, why: string): void {
-  Logger.warning(`VeskRequest.${operation}: unreadable reply data: ${why}`)
+  Logger.warning(`${operation}: unreadable reply data: ${why}`)
 }
 
 /** The signed-in user's login token when there is one. */

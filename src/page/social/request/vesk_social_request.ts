@@ -1,5 +1,9 @@
 import { get, post } from '../../../api/action_support'
 import type { ApiResponse } from '../../../api/api_response'
+import { Crafter } from '../../../api/crafter'
+import { getCorvane, readReply, successMap } from '../../../api/vesk_request_support'
+import { readInt, readMap, readString } from '../../../utils/json'
+import { DEFAULT_LAST_MSG_COLOR, PhoneCallHistoryIMModel } from '../../../vesk/model/phone_call_history_im_model'
 
 // The Messages tab's typed calls. A call whose guard fails sends nothing and answers null;
 // every other answer is the client's response envelope, for the caller to judge.
@@ -87,6 +91,30 @@ class VeskSocialRequest {
   async doPostHostFeedbackResult(liveId: string | null, commentId: number | null): Promise<ApiResponse | null> {
     if (!liveId || commentId === null || commentId < 1) return null
     return post(HOST_FEEDBACK_PATH, { live_id: liveId, comment_ids: [commentId] })
+  }
+
+  /** The call-history summary of the Messages tab, or null. */
+  async getPhoneCallHistoryUnRead(): Promise<PhoneCallHistoryIMModel | null> {
+    const response = await getCorvane('/api/room/live/unread_count')
+    const data = successMap('getPhoneCallHistoryUnRead', response)
+    if (!data || Object.keys(data).length === 0) return null
+    return readReply(
+      'getPhoneCallHistoryUnRead',
+      () => {
+        const model = new PhoneCallHistoryIMModel()
+        model.liveRecordUnreadCount = readInt(data, 'live_record_unread_count', 0)
+        const noAnswer = readMap(data, 'no_answer_info')
+        if (noAnswer) {
+          model.lastMsg = readString(noAnswer, 'last_msg', '')
+          model.lastTime = readInt(noAnswer, 'last_time', 0)
+          model.lastMsgColor = readInt(noAnswer, 'last_msg_color', DEFAULT_LAST_MSG_COLOR)
+        } else {
+          model.lastTime = Crafter.instance.getServerTimestampInSeconds()
+        }
+        return model
+      },
+      null,
+    )
   }
 }
 
