@@ -67,7 +67,7 @@ export function readReply<T>(operation: string, read: () => T, fallback: T): T {
   }
 }
 
-export function logUnreadable(operation: string, why: string): void {
+function logUnreadable(operation: string, why: string): void {
   Logger.warning(`${operation}: unreadable reply data: ${why}`)
 }
 

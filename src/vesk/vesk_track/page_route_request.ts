@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api/api_response'
-import { postCorvane, type Params, given } from '../../api/vesk_request_support'
+import { type Params, postCorvane } from '../../api/vesk_request_support'
 import { maskedErrorText } from '../../utils/track/log_mask'
 import { Logger } from '../../utils/track/logger'
 import { FOLLOW_OTHER_USER_ACTION, VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'

@@ -3,9 +3,9 @@ import {
   currentGenderIndex,
   declined,
   getCorvane,
+  given,
   postCorvane,
   readReply,
-  given,
   successMap,
 } from '../../../api/vesk_request_support'
 import { readInt } from '../../../utils/json'

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../../api/api_response'
-import { getCorvane, readReply, given } from '../../../api/vesk_request_support'
+import { getCorvane, given, readReply } from '../../../api/vesk_request_support'
 import { asJsonMap } from '../../../utils/json'
 import { VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
 

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../../api/api_response'
-import { getCorvane, isBlank, postCorvane, type Params } from '../../../api/vesk_request_support'
+import { getCorvane, isBlank, type Params, postCorvane } from '../../../api/vesk_request_support'
 
 // Love predictions: the send page, sending, receiving by the secret signal, the details and
 // the room notice.

@@ -2,10 +2,10 @@ import type { ApiResponse } from '../../../api/api_response'
 import {
   declined,
   getCorvane,
+  given,
+  type Params,
   postCorvane,
   readReply,
-  type Params,
-  given,
   successMap,
 } from '../../../api/vesk_request_support'
 import { readInt, readMap, type JsonMap } from '../../../utils/json'

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../../api/api_response'
-import { currentGenderIndex, postCorvane, type Params, given } from '../../../api/vesk_request_support'
+import { currentGenderIndex, given, type Params, postCorvane } from '../../../api/vesk_request_support'
 import type { JsonMap } from '../../../utils/json'
 
 // The beauty parameters, saved and read per gender.

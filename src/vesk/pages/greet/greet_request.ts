@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../../api/api_response'
-import { getCorvane, postCorvane, postCorvaneWithRisk, type Params, given } from '../../../api/vesk_request_support'
+import { getCorvane, given, type Params, postCorvane, postCorvaneWithRisk } from '../../../api/vesk_request_support'
 
 // Greetings (one and one-key, their pay confirmation and pendant) and the greeting presets.
 

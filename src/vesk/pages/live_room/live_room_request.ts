@@ -4,12 +4,12 @@ import { imRoomRequests } from '../../../api/im_room_requests'
 import {
   declined,
   getCorvane,
+  given,
   isBlank,
+  type Params,
   postCorvane,
   postCorvaneWithRisk,
   readReply,
-  type Params,
-  given,
   successMap,
 } from '../../../api/vesk_request_support'
 import { asJsonMap, readList, readMap } from '../../../utils/json'

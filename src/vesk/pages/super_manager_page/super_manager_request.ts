@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../api/api_response'
 import { Fetcher } from '../../../api/fetcher'
 import { HostType } from '../../../api/host_type'
-import { declined, getCorvane, postCorvane, signedInToken, type Params } from '../../../api/vesk_request_support'
+import { declined, getCorvane, type Params, postCorvane, signedInToken } from '../../../api/vesk_request_support'
 
 // The supervisors' calls: the rooms in a call, closing one, and scoring a host.
 
