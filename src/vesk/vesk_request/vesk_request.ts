@@ -8,7 +8,7 @@ import {
   isBlank,
   postCorvane,
   readReply,
-  signedInToken,
+  signedInSession,
   type Params,
   given,
   successMap,
@@ -132,7 +132,7 @@ class VeskRequest {
   /** Whether the room entry shows; false on any failure. */
   async getTarselRoomIsShow(): Promise<boolean> {
     const query: Params = {}
-    const token = signedInToken()
+    const token = signedInSession()
     if (token) {
       query.sid = token
       query.session = token

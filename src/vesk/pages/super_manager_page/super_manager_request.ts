@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../api/api_response'
 import { Fetcher } from '../../../api/fetcher'
 import { HostType } from '../../../api/host_type'
-import { declined, getCorvane, type Params, postCorvane, signedInToken } from '../../../api/vesk_request_support'
+import { declined, getCorvane, type Params, postCorvane, signedInSession } from '../../../api/vesk_request_support'
 
 // The supervisors' calls: the rooms in a call, closing one, and scoring a host.
 
@@ -23,7 +23,7 @@ class SuperManagerRequest {
   /** Sent to the main host as it is: the path itself carries "/corvane". */
   doSupervisorAddScore(faceScore: number, liveScore: number, toUid: number): Promise<ApiResponse> {
     const body: Params = {}
-    const token = signedInToken()
+    const token = signedInSession()
     if (token) {
       body.sid = token
       body.session = token
