@@ -1,15 +1,17 @@
-import { get, post } from '../../../api/action_support'
+import { get, post, readReply } from '../../../api/action_support'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
-import { getCorvane, readReply, successMap } from '../../../api/vesk_request_support'
+import { successMap } from '../../../api/vesk_request_support'
 import { readInt, readMap, readString } from '../../../utils/json'
 import { DEFAULT_LAST_MSG_COLOR, PhoneCallHistoryIMModel } from '../../../vesk/model/phone_call_history_im_model'
 
 // The Messages tab's typed calls. A call whose guard fails sends nothing and answers null;
-// every other answer is the client's response envelope, for the caller to judge.
+// every other answer is the client's response envelope, for the caller to judge, but the
+// call-history summary, which is read here.
 
 const RED_ENVELOPE_MSG_STATUS_PATH = '/api/im/redenvelop_msgs'
 const WAITING_REPLY_RED_MSGS_PATH = '/api/im/unreceive_redenvelop_msgs'
+const CALL_HISTORY_UNREAD_PATH = '/api/room/live/unread_count'
 const CONVERSATION_DATAS_PATH = '/api/user/profile/conversation_datas'
 const CHAT_TOP_GET_PATH = '/api/im/chattop/get'
 const CHAT_TOP_ADD_PATH = '/api/im/chattop/add'
@@ -95,7 +97,7 @@ class VeskSocialRequest {
 
   /** The call-history summary of the Messages tab, or null. */
   async getPhoneCallHistoryUnRead(): Promise<PhoneCallHistoryIMModel | null> {
-    const response = await getCorvane('/api/room/live/unread_count')
+    const response = await get(CALL_HISTORY_UNREAD_PATH)
     const data = successMap('getPhoneCallHistoryUnRead', response)
     if (!data || Object.keys(data).length === 0) return null
     return readReply(
