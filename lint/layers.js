@@ -68,6 +68,8 @@ const RULES = [
   [1, /_(model|msg)\.ts$/],
   [2, /^(api|db|dao|vesk\/vesk_request)\//],
   [2, /^page\/[^/]+\/request\//],
+  // A feature's typed calls, in the request module beside its screens.
+  [2, /_request\.ts$/],
   [4, /\.tsx$/],
   [4, /^page\/(login|index)\//],
   // Controllers, managers and rules that sit beside the screens they serve.

@@ -89,6 +89,13 @@ describe('project lint rules', () => {
     ['src/control/room/room_controller.ts', "import { VideoGift } from '../../vesk/plugin/video_gift'", true],
     ['src/control/room/example.test.ts', "import { X } from '../../page/social/control/message_controller'", false],
     ['src/vesk/im_ctrl/example.ts', "import { ImCallCtrl } from './im_call_ctrl'", false],
+    // a feature's request module beside its screens is of the wire layer
+    [
+      'src/vesk/pages/live_room/example_request.ts',
+      "import { OneLiveRoomPageController } from './one_live_room_page_controller'",
+      true,
+    ],
+    ['src/vesk/pages/live_room/example_request.ts', "import { VeskLiveInfo } from '../../model/vesk_live_info'", false],
     // a test kit may reach the local service, so app code never imports one
     ['src/model/example.ts', "import * as kit from '../utils/config/zt_service.test_support'", true],
     ['src/model/example.test.ts', "import * as kit from '../utils/config/zt_service.test_support'", false],

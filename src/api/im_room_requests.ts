@@ -1,13 +1,9 @@
 import type { ApiResponse } from './api_response'
-import { declined, isBlank, postCorvaneWithRisk, postCorvane, type Params } from './vesk_request_support'
+import { declined, given, isBlank, postCorvaneWithRisk, postCorvane, type Params } from './vesk_request_support'
 
 // The main client's calls that the IM and room engine makes itself: the check before a
-// private message goes, and the close of a one-to-one call. `veskRequest` keeps its names
-// for the features.
-
-function given<T>(value: T | null | undefined): value is T {
-  return value !== null && value !== undefined
-}
+// private message goes, and the close of a one-to-one call. The live room's request module
+// keeps the close under its name for the features.
 
 export const imRoomRequests = {
   /** The server's check of a private message before it goes; null without an addressee or a type. */

@@ -1,20 +1,20 @@
+import { declined, get, isBlank, post, readReply, signedInSession, type Params } from './action_support'
 import type { ApiResponse } from './api_response'
 import { Crafter } from './crafter'
-import { Fetcher } from './fetcher'
-import { HostType } from './host_type'
-import { maskedErrorText } from '../utils/track/log_mask'
 import { genderIndex } from '../model/gender'
 import { Logger } from '../utils/track/logger'
 import { putRiskParam } from './risk_param'
+import { isJsonMap, type JsonMap } from '../utils/json'
 
-// The few moves every typed call is made of: one request on the main client, the risk
-// parameter, and reading a typed value out of a reply without ever throwing.
+// The few moves every typed call of the features is made of: one request on the main
+// client, the risk parameter, and reading a typed value out of a reply without ever
+// throwing. The request, the declining and the reading are the action groups' own.
 
-export type Params = Record<string, unknown>
+export { declined, isBlank, readReply, signedInSession, type Params }
 
 /** GET on the main client; the keys go into the query. */
 export function getCorvane(path: string, query: Params | null = null): Promise<ApiResponse> {
-  return Fetcher.apiBase.doGet(path, { queryParameters: query, hostType: HostType.corvane })
+  return get(path, query)
 }
 
 /** POST on the main client; `body` null means no body keys of the call's own. */
@@ -23,7 +23,7 @@ export function postCorvane(
   body: Params | null = null,
   query: Params | null = null,
 ): Promise<ApiResponse> {
-  return Fetcher.apiBase.doPost(path, { data: body, queryParameters: query, hostType: HostType.corvane })
+  return post(path, body, query)
 }
 
 /** POST of a risk-screened call: the risk parameter goes in last, just before sending. */
@@ -32,40 +32,22 @@ export async function postCorvaneWithRisk(path: string, body: Params): Promise<A
   return postCorvane(path, body)
 }
 
-/** Logs why a call sends nothing; the caller then completes with its neutral value. */
-export function declined(operation: string, reason: string): null {
-  Logger.info(`VeskRequest.${operation} declined: ${reason}`)
-  return null
+export function given<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined
 }
 
 /**
- * Reads a typed value out of a reply. A reply of the wrong shape (a `JsonReadError` or
- * any other failure of `read`) is logged and gives `fallback`.
+ * The data of a successful reply, as a map; null for another code, no data or data of
+ * another kind than an object (the last one logged).
  */
-export function readReply<T>(operation: string, read: () => T, fallback: T): T {
-  try {
-    return read()
-  } catch (error) {
-    logUnreadable(operation, maskedErrorText(error))
-    return fallback
-  }
-}
-
-export function logUnreadable(operation: string, why: string): void {
-  Logger.warning(`VeskRequest.${operation}: unreadable reply data: ${why}`)
-}
-
-/** The signed-in user's login token when there is one. */
-export function signedInToken(): string | null {
-  const token = Crafter.instance.currentUser?.session
-  return token ? token : null
+export function successMap(operation: string, response: ApiResponse): JsonMap | null {
+  if (response.errorCode !== 0 || !given(response.data)) return null
+  if (isJsonMap(response.data)) return response.data
+  Logger.warning(`${operation}: unreadable reply data: data is not an object`)
+  return null
 }
 
 /** The signed-in user's gender as its wire value; 0 without a user or a gender. */
 export function currentGenderIndex(): number {
   return genderIndex(Crafter.instance.currentUser?.gender)
-}
-
-export function isBlank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === ''
 }

@@ -1,5 +1,5 @@
 import { VibrationChannel } from '../../platform/vibration'
-import { veskRequest } from '../vesk/vesk_request/vesk_request'
+import { liveRoomRequest } from '../vesk/pages/live_room/live_room_request'
 import { AudioUtil } from './audio_util'
 import { showToast } from './toast/toast_manager'
 import { Logger, errorText } from './track/logger'
@@ -47,7 +47,7 @@ export const CallRing = {
   async refuseVoiceLiveCall(liveId: string, { fakeCall = '0' }: { fakeCall?: string } = {}): Promise<boolean> {
     if (fakeCall === '1') return true
     if (liveId === '') return false
-    const response = await veskRequest.refuseVeskOneLiveRoomCall(liveId)
+    const response = await liveRoomRequest.refuseVeskOneLiveRoomCall(liveId)
     if (response?.errorCode === 0) return true
     const message = response?.message ?? ''
     showToast(message !== '' ? message : HANG_UP_FAILED_TOAST)

@@ -21,7 +21,7 @@ import { OneLiveRoomCallBackgroundWidget } from '../vesk/pages/live_room/one_liv
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../vesk/pages/voice/one_voice_live_room_call_background_widget'
 import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'
 import { CALL_ERROR_TOAST, VeskManager, showUnblockDialog } from '../vesk/vesk_manager/vesk_manager'
-import { veskRequest } from '../vesk/vesk_request/vesk_request'
+import { liveRoomRequest } from '../vesk/pages/live_room/live_room_request'
 import { AccessibilityManager } from '../vesk/vesk_security/accessibility_manager'
 import {
   VeskClickEventFromSource,
@@ -347,7 +347,7 @@ export class CallUtil {
       return false
     }
 
-    const response = await veskRequest.createVeskOneLiveRoom(user.id, liveId, liveType, starUid)
+    const response = await liveRoomRequest.createVeskOneLiveRoom(user.id, liveId, liveType, starUid)
     if (!response) {
       showToast(CALL_ERROR_TOAST)
       enter()

@@ -32,6 +32,8 @@ import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { imRequest } from './request/im_request'
+import { lovePredictionRequest } from '../../vesk/components/love_prediction/love_prediction_request'
 import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/receive_day_msg_controller'
 import { veskUserIntimacyManager } from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
@@ -120,7 +122,7 @@ function ports(pop: () => void): ImScreenPorts {
     compose: (record) => ImMessageUtils.compositeVeskImMsgFromHistoryMsg(record),
     clearUnread: (type, targetId) => ImAgent.clearConversationMessagesUnread(type, targetId),
     sendReadReceipt: (targetId, sentTime) => ImAgent.sendReadReceiptMessage(targetId, sentTime),
-    chatStatus: (toUid, hasUnread) => veskRequest.isFirstSendMsgAtIm(toUid, hasUnread),
+    chatStatus: (toUid, hasUnread) => imRequest.isFirstSendMsgAtIm(toUid, hasUnread),
     accessibilityBlocked: () => AccessibilityManager.checkLocalAccessibilityAppInBlackList(),
     sendImagePermission: (uid, can, text) =>
       veskUserIntimacyManager.handleUserSupportSendImageValueChanged(uid, can, text),
@@ -141,7 +143,7 @@ function ports(pop: () => void): ImScreenPorts {
     resend: (message) => resendFailureMsg(message),
     stayReport: (toUid, start) => veskRequest.staySceneReport(toUid, 'im_page', 5, start),
     redBagStatus: (uids) => socialRequest.getImMessageRedBagStatus(uids),
-    lovePredictionStatus: (ids) => veskRequest.doBatchQueryLovePredictionDetailByIds(ids),
+    lovePredictionStatus: (ids) => lovePredictionRequest.doBatchQueryLovePredictionDetailByIds(ids),
     visit: (event) => maidianApi.upload(event, LogType.Visit),
     serverSeconds: () => Crafter.instance.getServerTimestampInSeconds(),
     register: (c) => {

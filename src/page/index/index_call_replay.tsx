@@ -21,7 +21,7 @@ import {
   type LiveCallPageProps,
 } from '../../vesk/pages/live_room/live_call_page_props'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../../vesk/pages/voice/one_voice_live_room_call_background_widget'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { liveRoomRequest } from '../../vesk/pages/live_room/live_room_request'
 
 // A call can reach the user while the app is away: the message that would have opened
 // the call page is missed. When the main page starts and whenever the app comes back, it
@@ -138,7 +138,7 @@ async function runCheck(context: DialogContext): Promise<void> {
   if (route !== undefined && CALL_PAGE_ROUTES.includes(route)) return
   const crafter = Crafter.instance
   if (crafter.inCallPage || inOneToOneRoom()) return
-  const response = await veskRequest.currentUserBeCalled()
+  const response = await liveRoomRequest.currentUserBeCalled()
   const data = response.errorCode === 0 && isJsonMap(response.data) ? response.data : null
   const liveInfo = data ? mapOf(data, 'live_info') : null
   if (data && liveInfo && Object.keys(liveInfo).length > 0 && intOf(liveInfo, 'live_type') !== undefined) {
@@ -160,7 +160,7 @@ async function endLeftCall(liveId: string): Promise<void> {
   if (liveId === '') return
   Logger.info(`a call left open by an earlier page: hang up ${liveId}`)
   try {
-    const response = await veskRequest.closeVeskOneLiveRoomCall(liveId)
+    const response = await liveRoomRequest.closeVeskOneLiveRoomCall(liveId)
     if (response?.errorCode === 0) showToast(LEFT_CALL_ENDED_TOAST)
   } catch (error) {
     Logger.warning(`hang-up of the call left open failed with ${errorText(error)}`)

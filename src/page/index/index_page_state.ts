@@ -44,7 +44,7 @@ import { VideoGift, type VideoGiftSubscription } from '../../vesk/plugin/video_g
 import { AccessibilityCache } from '../../vesk/vesk_security/accessibility_cache'
 import { ACCESSIBILITY_BLOCK_DIALOG_ROUTE, AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
 import { launch } from './index_steps'
@@ -290,7 +290,7 @@ export class IndexPageState extends Controller {
   }
 
   private async relationshipCheck(): Promise<void> {
-    const response = await veskRequest.relationshipInviteCheck()
+    const response = await relationshipRequest.relationshipInviteCheck()
     if (response.errorCode !== 0 || !isJsonMap(response.data)) return
     let model: RelationshipInviteStateModel
     try {

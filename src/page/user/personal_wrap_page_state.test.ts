@@ -10,6 +10,7 @@ import { VeskGreetController } from '../../vesk/pages/home/home_tab/recommend/ve
 import { VeskLiveCallFromSource } from '../../vesk/vesk_manager/live_call_types'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../social/request/follow_request'
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
 import { socialRequest } from '../social/request/vesk_social_request'
 import {
@@ -68,7 +69,7 @@ beforeEach(() => {
   states = []
   startCall = vi.fn<PersonalWrapPorts['startCall']>().mockResolvedValue(false)
   vi.spyOn(maidianApi, 'upload').mockImplementation((id, _t, o) => void uploads.push([id, o?.info ?? null]))
-  vi.spyOn(veskRequest, 'isFollowedUser').mockResolvedValue(false)
+  vi.spyOn(followRequest, 'isFollowedUser').mockResolvedValue(false)
   checkBlack = vi
     .spyOn(VeskUserBlacklistManager.instance, 'checkUserInBlacklist')
     .mockResolvedValue(VeskUserBlacklistManager.instance.getUserInBlacklist(2002))
@@ -103,7 +104,7 @@ describe('opening another user page', () => {
   })
 
   it('without its user, stays empty and asks the server nothing', async () => {
-    const follow = vi.spyOn(veskRequest, 'isFollowedUser')
+    const follow = vi.spyOn(followRequest, 'isFollowedUser')
     const state = open(args({ targetUserinfo: undefined }))
     await vi.advanceTimersByTimeAsync(STAY_REPORT_DELAY_MS)
     expect(state.isInit).toBe(false)

@@ -9,7 +9,7 @@ import { UserInfo } from '../../model/user_info'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { maidianApi } from '../../utils/track/maidian'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
 import { UserDataPage } from './user_data_page'
 import { VeskUserController } from './vesk_user_controller'
 
@@ -34,7 +34,7 @@ async function flush() {
 
 let upload: MockInstance<typeof maidianApi.upload>
 let gifts: MockInstance<typeof giftAction.getVeskReceiveGiftListInPersonal>
-let count: MockInstance<typeof veskRequest.getDoZozCount>
+let count: MockInstance<typeof relationshipRequest.getDoZozCount>
 
 function show(user: UserInfo) {
   render(<UserDataPage targetUser={user} token="" enter="chat" userCtrlTag={VeskUserController.tagFor(user.id)} />)
@@ -49,9 +49,9 @@ beforeEach(() => {
   vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(false)
   upload = vi.spyOn(maidianApi, 'upload').mockImplementation(() => {})
   gifts = vi.spyOn(giftAction, 'getVeskReceiveGiftListInPersonal').mockResolvedValue(new ApiResponse(0, null, []))
-  vi.spyOn(veskRequest, 'getDoZozList').mockResolvedValue(new ApiResponse(0, null, { list: [] }))
+  vi.spyOn(relationshipRequest, 'getDoZozList').mockResolvedValue(new ApiResponse(0, null, { list: [] }))
   count = vi
-    .spyOn(veskRequest, 'getDoZozCount')
+    .spyOn(relationshipRequest, 'getDoZozCount')
     .mockResolvedValue(new ApiResponse(0, null, { count: 3, score: 20, next_level_min_score: 100 }))
 })
 

@@ -9,7 +9,7 @@ import { EventNames, emiter, emitGuarded, type EventCallback } from '../../utils
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
 import {
   authStateOf,
   dozozCountOf,
@@ -135,7 +135,7 @@ export class UserDataPageState {
       return
     }
     try {
-      const response = await veskRequest.getDoZozCount(id)
+      const response = await relationshipRequest.getDoZozCount(id)
       if (response.errorCode !== 0 || !this.open) return
       const count = dozozCountOf(response.data)
       if (count) this.setCount(count.count, count.score, count.nextLevelMinScore, count.relationName)

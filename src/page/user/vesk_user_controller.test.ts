@@ -6,7 +6,7 @@ import { UserInfo } from '../../model/user_info'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { toastManager } from '../../utils/toast'
 import { veskRelationRequest } from '../../vesk/vesk_request/vesk_relation_request'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../social/request/follow_request'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
 import { VeskUserController } from './vesk_user_controller'
 
@@ -48,7 +48,7 @@ describe('the pair controller', () => {
   })
 
   it('never sends a relation request about oneself', async () => {
-    const check = vi.spyOn(veskRequest, 'isFollowedUser')
+    const check = vi.spyOn(followRequest, 'isFollowedUser')
     const black = vi.spyOn(veskRelationRequest, 'doBatchCheckUserInBlackList')
     const add = vi.spyOn(veskRelationRequest, 'doAddUserToBlackList')
     const self = VeskUserController.findOrCreate(ME)
@@ -63,7 +63,7 @@ describe('the pair controller', () => {
 
   it('takes the status answer, and a failed query as not followed', async () => {
     const c = VeskUserController.findOrCreate(OTHER)
-    vi.spyOn(veskRequest, 'isFollowedUser').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('down'))
+    vi.spyOn(followRequest, 'isFollowedUser').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('down'))
     await c.doGetFollowStatus()
     expect(c.isFollowed).toBe(true)
     await c.doGetFollowStatus()
@@ -77,7 +77,7 @@ describe('the pair controller', () => {
   ])('a follow with %s toasts and keeps the flag', async (_name, answer, toast) => {
     const c = VeskUserController.findOrCreate(OTHER)
     c.setFollowed(false)
-    vi.spyOn(veskRequest, 'followedOtherUser').mockResolvedValue(answer)
+    vi.spyOn(followRequest, 'followedOtherUser').mockResolvedValue(answer)
     expect(await c.doFollowViewedUser()).toBe(false)
     expect(c.isFollowed).toBe(false)
     expect(toasts).toEqual([toast])
@@ -87,8 +87,8 @@ describe('the pair controller', () => {
   it('follows and unfollows with their toasts and notices', async () => {
     const c = VeskUserController.findOrCreate(OTHER)
     c.setFollowed(false)
-    vi.spyOn(veskRequest, 'followedOtherUser').mockResolvedValue(ok())
-    const unfollow = vi.spyOn(veskRequest, 'unFollowedOtherUser').mockResolvedValue(ok())
+    vi.spyOn(followRequest, 'followedOtherUser').mockResolvedValue(ok())
+    const unfollow = vi.spyOn(followRequest, 'unFollowedOtherUser').mockResolvedValue(ok())
     expect(await c.doFollowViewedUser()).toBe(true)
     expect(c.isFollowed).toBe(true)
     expect(await c.doUnFollowViewedUser()).toBe(true)
@@ -104,7 +104,7 @@ describe('the pair controller', () => {
 
   it('an absent viewed user: the follow requests toast their failure and send nothing', async () => {
     const c = new VeskUserController()
-    const post = vi.spyOn(veskRequest, 'unFollowedOtherUser')
+    const post = vi.spyOn(followRequest, 'unFollowedOtherUser')
     expect(await c.doFollowViewedUser()).toBe(false)
     expect(await c.doUnFollowViewedUser()).toBe(false)
     expect(toasts).toEqual(['关注失败', '取消关注失败'])

@@ -6,7 +6,7 @@ import type { UserInfo } from '../../model/user_info'
 import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../social/request/follow_request'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
 
 // The signed-in user's relation to one viewed user: the follow flag and, through the
@@ -78,7 +78,7 @@ export class VeskUserController extends Controller {
     }
     let followed: boolean
     try {
-      followed = await veskRequest.isFollowedUser(this.viewedUser?.id)
+      followed = await followRequest.isFollowedUser(this.viewedUser?.id)
     } catch (error) {
       Logger.info(`doGetFollowStatus failed with ${errorText(error)}`)
       followed = false
@@ -89,7 +89,7 @@ export class VeskUserController extends Controller {
 
   /** Follows the viewed user, with the toast of the result. */
   async doFollowViewedUser(): Promise<boolean> {
-    const response = await this.ask('follow', () => veskRequest.followedOtherUser(this.viewedUser))
+    const response = await this.ask('follow', () => followRequest.followedOtherUser(this.viewedUser))
     if (!response) {
       showToast(FOLLOW_FAILED_TOAST)
       return false
@@ -106,7 +106,7 @@ export class VeskUserController extends Controller {
   }
 
   async doUnFollowViewedUser(): Promise<boolean> {
-    const response = await this.ask('unfollow', () => veskRequest.unFollowedOtherUser(this.viewedUser?.id))
+    const response = await this.ask('unfollow', () => followRequest.unFollowedOtherUser(this.viewedUser?.id))
     if (!response) {
       showToast(UNFOLLOW_FAILED_TOAST)
       return false

@@ -28,7 +28,8 @@ import { VeskLoveLetterNewManager } from '../../vesk/vesk_manager/vesk_love_lett
 import { VeskSignTab, VeskSignUtil } from '../../vesk/vesk_sign/vesk_sign_util'
 import { AppImUtil } from '../../vesk/utils/app_im_util'
 import { ChargeDialogs } from '../../vesk/widget/charge/charge_dialogs'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../../page/social/request/follow_request'
+import { imRequest } from '../../page/im/request/im_request'
 import { TopUpConfirmClickType } from '../../vesk/widget/charge/vesk_recharge_dialog'
 import { CommonUtil } from '../common_util'
 import { MiniProgramType, WeChatSdkManager } from '../wechat_sdk_manager'
@@ -243,7 +244,7 @@ async function webNativePage(query: LinkQuery): Promise<void> {
 async function follow(query: LinkQuery): Promise<void> {
   const uid = readWholeNumber(query.value('follow_uid'))
   if (uid === null || uid < 1) return
-  const response = await veskRequest.followedOtherUserWithUid(uid)
+  const response = await followRequest.followedOtherUserWithUid(uid)
   if (!response) return
   if (response.errorCode === 0) {
     showToast(FOLLOW_DONE_TOAST)
@@ -386,7 +387,7 @@ function copy(query: LinkQuery): Promise<void> | void {
 }
 
 async function unlimitChat(): Promise<void> {
-  const offer = await veskRequest.doGetUnlimitDialogInfo()
+  const offer = await imRequest.doGetUnlimitDialogInfo()
   if (offer) void showVeskUnLimitChatDialog(mainPage(), offer)
 }
 

@@ -14,7 +14,7 @@ import { Crafter } from '../../api/crafter'
 import { settings } from '../../config/settings'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { UserInfo } from '../../model/user_info'
-import { veskRequest } from '../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../../page/social/request/follow_request'
 import { ApiResponse } from '../../api/api_response'
 import { toastManager } from '../toast/toast_manager'
 import { setLoggerSink } from '../track/logger'
@@ -81,7 +81,7 @@ beforeEach(() => {
   vi.spyOn(maidianApi, 'upload').mockImplementation((id, _type, options) => {
     uploads.push({ id, info: options?.info ?? null })
   })
-  vi.spyOn(veskRequest, 'followedOtherUserWithUid').mockImplementation((uid) => {
+  vi.spyOn(followRequest, 'followedOtherUserWithUid').mockImplementation((uid) => {
     follows.push(uid)
     return Promise.resolve(new ApiResponse(0, '', null))
   })

@@ -6,7 +6,7 @@ import { FaceInfo } from '../../model/face_info'
 import { Gender } from '../../model/gender'
 import { maidianApi } from '../../utils/track/maidian'
 import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { greetRequest } from '../pages/greet/greet_request'
 import { SEEDED_MAN, SEEDED_WOMAN, startFeatureTestService } from './feature_service.test_support'
 import { featureViews, type FeatureViews } from './feature_views'
 import {
@@ -159,7 +159,7 @@ describe('sending', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1)
     expect(results(upload)).toEqual(['successful', 'successful'])
     upload.mockClear()
-    vi.spyOn(veskRequest, 'oneKeyGreet').mockResolvedValueOnce(
+    vi.spyOn(greetRequest, 'oneKeyGreet').mockResolvedValueOnce(
       new ApiResponse(0, '', { is_visitor: [{ visitor: 1 }, {}, { uid: 3 }] }),
     )
     await OneKeyGreetController.oneKeyGreet([SEEDED_WOMAN], 101, 0, 0)

@@ -12,7 +12,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
 import { OneClickSendMsgCallbackType, veskOneClickSendMsgCallback } from '../vesk_track/vesk_one_click_track'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { greetRequest } from '../pages/greet/greet_request'
 import { featureViews } from './feature_views'
 
 // The quick replies and the IM code under them come with the first greet dialog: the home
@@ -87,7 +87,7 @@ export class OneKeyGreetController {
   }
 
   static async showOneKeyFloat(): Promise<boolean> {
-    const response = await veskRequest.getOneKeyGreetFloatInfo()
+    const response = await greetRequest.getOneKeyGreetFloatInfo()
     if (response) {
       OneKeyGreetController.floatImage = textOf(dataMap(response), 'image')
       try {
@@ -119,7 +119,7 @@ export class OneKeyGreetController {
   }
 
   static async doQueryDayFirstFreeChatUpStatus(): Promise<boolean> {
-    const response = await veskRequest.doQueryDayFirstFreeChatUp()
+    const response = await greetRequest.doQueryDayFirstFreeChatUp()
     if (response.errorCode === 0) {
       const isFree = readValue(dataMap(response), 'is_free')
       Crafter.instance.globalConfig.isDayFirstFreeChatUp = isFree === 1
@@ -146,7 +146,7 @@ export class OneKeyGreetController {
   }
 
   static async loadCurrentGreetUserList(): Promise<boolean> {
-    const response = await veskRequest.getOneKeyGreetUserList()
+    const response = await greetRequest.getOneKeyGreetUserList()
     const data = dataMap(response)
     if (response.errorCode === 0 && isJsonMap(response.data)) {
       try {
@@ -200,7 +200,7 @@ export class OneKeyGreetController {
     onFail?: ((response: ApiResponse, message: string) => void) | null,
     onSuccess?: (() => void) | null,
   ): Promise<void> {
-    const response = await veskRequest.oneKeyGreet(uids, textId, voiceId, photoId)
+    const response = await greetRequest.oneKeyGreet(uids, textId, voiceId, photoId)
     if (response.errorCode !== 0) {
       // The refusal's dialog is asked for first (its module may still be loading), then the caller told.
       await OneKeyGreetController.handleRefusal(response)

@@ -9,7 +9,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { CON_TYPE_PRIVATE, PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
 import { ImAgent } from '../../control/im/im_agent'
 import { QuickReplyInfo, QuickReplyModel, type QuickReplyDataModel } from '../model/quick_reply_model'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { greetRequest } from '../pages/greet/greet_request'
 import { featureViews } from './feature_views'
 
 // Quick replies: per chat partner, up to six suggested texts for a man and the voice
@@ -39,7 +39,7 @@ function emit(event: string): void {
 
 /** The list of a successful answer; null for a failure or an answer that does not read (logged). */
 async function requestList(kind: number, scene: number, targetUid?: number): Promise<QuickReplyDataModel[] | null> {
-  const response = await veskRequest.getQuickChatList(kind, scene, { targetUid: targetUid ?? null })
+  const response = await greetRequest.getQuickChatList(kind, scene, { targetUid: targetUid ?? null })
   if (response.errorCode !== 0) return null
   try {
     return QuickReplyModel.fromJson(response.data).messages

@@ -3,7 +3,7 @@ import { PageRoute } from '../../../platform/navigator'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../model/red_envelop_reward_model'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { greetRequest } from '../pages/greet/greet_request'
 import { RECHARGE_ROUTE_NAME, RedEnvelopRewardController } from './red_envelop_reward_controller'
 import { bindAppViewsForTest } from '../../utils/app_views_record'
 
@@ -48,7 +48,7 @@ beforeEach(() => {
     },
   })
   vi.spyOn(emiter, 'emit').mockImplementation((name) => effects.push(`emit:${name}`))
-  vi.spyOn(veskRequest, 'uploadSayHelloCloseEvent').mockImplementation(() => {
+  vi.spyOn(greetRequest, 'uploadSayHelloCloseEvent').mockImplementation(() => {
     effects.push('greetClose')
     return Promise.resolve(true)
   })

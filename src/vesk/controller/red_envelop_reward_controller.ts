@@ -87,7 +87,7 @@ export class RedEnvelopRewardController {
     if (model.type === GREET_REWARD_TYPE) {
       // The request module stays out of the first screen's code.
       logged('greet close report', () =>
-        import('../vesk_request/vesk_request').then((m) => m.veskRequest.uploadSayHelloCloseEvent()),
+        import('../pages/greet/greet_request').then((m) => m.greetRequest.uploadSayHelloCloseEvent()),
       )
     }
     emitGuarded(EventNames.veskRefreshPage)

@@ -3,7 +3,7 @@ import { registry } from '../../../platform/state/registry'
 import { Gender } from '../../model/gender'
 import { ToastRectWrap, ToastWrap } from '../../utils/toast'
 import { toastManager } from '../../utils/toast/toast_manager'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { superManagerRequest } from '../pages/super_manager_page/super_manager_request'
 import { SEEDED_MAN, SEEDED_WOMAN, startFeatureTestService } from './feature_service.test_support'
 import {
   RATE_CHOOSE_BOTH,
@@ -46,7 +46,7 @@ describe('the supervisor rating', () => {
     const c = new VeskLiveAdminRateController()
     expect(await c.doQueryRateList()).toBe(true)
     expect(c.liveScoreRateItemList.map((i) => i.toJson())).toEqual([{ score: 0, title: 'C' }])
-    const send = vi.spyOn(veskRequest, 'doSupervisorAddScore')
+    const send = vi.spyOn(superManagerRequest, 'doSupervisorAddScore')
     expect(await c.doRateHostUser(1, 0, SEEDED_WOMAN)).toBe(true)
     expect(send).toHaveBeenCalledWith(80, 0, SEEDED_WOMAN)
     expect(lastToast()).toBe(RATE_SUBMITTED)
@@ -65,7 +65,7 @@ describe('the supervisor rating', () => {
   })
 
   it.each([null, 0, -5])('sends nothing for the host id %j', async (uid) => {
-    const send = vi.spyOn(veskRequest, 'doSupervisorAddScore')
+    const send = vi.spyOn(superManagerRequest, 'doSupervisorAddScore')
     expect(await new VeskLiveAdminRateController().doRateHostUser(0, 0, uid)).toBe(false)
     expect(send).not.toHaveBeenCalled()
   })

@@ -4,7 +4,7 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { elementMap, readInt, readListOrNull, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { superManagerRequest } from '../pages/super_manager_page/super_manager_request'
 
 // A supervisor's rating of a host: a face score and a chat score, each picked from the
 // items of the remote configuration; the client computes no score itself.
@@ -93,7 +93,7 @@ export class VeskLiveAdminRateController {
     }
     const face = this.faceScoreRateItemList[faceIndex]!.score
     const live = this.liveScoreRateItemList[liveIndex]!.score
-    const response = await veskRequest.doSupervisorAddScore(face, live, uid)
+    const response = await superManagerRequest.doSupervisorAddScore(face, live, uid)
     if (response.errorCode === 0) {
       showToast(RATE_SUBMITTED)
       return true

@@ -7,7 +7,7 @@ import { decodeJsonMapOrEmpty, isJsonMap } from '../../utils/json'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { viewsOf } from '../../utils/app_views_record'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { wishListRequest } from '../components/wish_list/wish_list_request'
 import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import {
   WishListEnterResponseModel,
@@ -55,8 +55,8 @@ const notSubscribed = Promise.resolve(false)
 const subscriber = viewsOf('wishListStatus', { subscribe: notSubscribed, unsubscribe: notSubscribed })
 
 const appPorts: WishListControllerPorts = {
-  queryEnter: (uid) => veskRequest.doQueryWishEnterData(uid),
-  queryLists: (uid, liveId) => veskRequest.doQueryWishLists(uid, liveId),
+  queryEnter: (uid) => wishListRequest.doQueryWishEnterData(uid),
+  queryLists: (uid, liveId) => wishListRequest.doQueryWishLists(uid, liveId),
   subscribe: (uid) => subscriber.subscribe(uid),
   unsubscribe: (uid) => subscriber.unsubscribe(uid),
 }

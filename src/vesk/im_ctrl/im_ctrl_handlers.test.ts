@@ -26,7 +26,8 @@ import { VeskEnableMatchMakingGuideController } from '../controller/vesk_enable_
 import { WishListController } from '../controller/wish_list_controller'
 import { WishListFinishMsgController } from '../controller/wish_list_finish_msg_controller'
 import type { RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { relationshipRequest } from '../pages/relationship/relationship_request'
+import { lovePredictionRequest } from '../components/love_prediction/love_prediction_request'
 import { VeskSignUtil } from '../vesk_sign/vesk_sign_util'
 import { BadgeManager } from '../../control/badge/badge_manager'
 import { VeskPrivateMessageCtrlType as V, veskPrivateMessageCtrlTypes } from '../../control/message/ctrl_types'
@@ -183,7 +184,7 @@ beforeEach(() => {
     return Promise.resolve()
   })
   RoomAgent.registeredRoomControllerMap.set('R1', room)
-  vi.spyOn(veskRequest, 'relationshipInviteInfo').mockImplementation((args) => {
+  vi.spyOn(relationshipRequest, 'relationshipInviteInfo').mockImplementation((args) => {
     effects.push(`inviteInfo:${String(args?.toUid)}`)
     return Promise.resolve({ errorCode: 0, message: '', data: { state: 1, role: 2 } } as never)
   })
@@ -343,7 +344,7 @@ describe('pushed control messages by type and sender', () => {
     ['the service', SERVICE, []],
     ['a stranger', STRANGER, []],
   ])("a love prediction sent in its writer's name, from %s", async (_who, from, expected) => {
-    vi.spyOn(veskRequest, 'doQueryLovePredictionDetailById').mockResolvedValue(
+    vi.spyOn(lovePredictionRequest, 'doQueryLovePredictionDetailById').mockResolvedValue(
       new ApiResponse(0, null, { letter_info: { id: 4, to_uid: ME, status: 1 } }, {}),
     )
     dispatch(V.lovePredictionMsg, { id: 4, target_uid: PEER, status: 1 }, from)

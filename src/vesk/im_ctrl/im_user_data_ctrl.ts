@@ -14,7 +14,7 @@ import { maidianApi } from '../../utils/track/maidian'
 import { VeskCloseUpgradeController } from '../components/intimacy/vesk_close_upgrade_controller'
 import { RealAuthController } from '../../control/user/real_auth_controller'
 import { RelationshipInviteStateModel } from '../pages/relationship/relationship_invite_state_model'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { relationshipRequest } from '../pages/relationship/relationship_request'
 import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import type { PrivateVeskMessageCtrl } from '../../control/message/message_records'
 import { RoomAgent } from '../../control/room/room_agent'
@@ -230,7 +230,7 @@ export class ImUserDataCtrl {
     // The user's own other device sent it: the peer is the conversation's target.
     const peer = own !== undefined && sender === own ? Number.parseInt(record.targetId, 10) : sender
     if (!Number.isSafeInteger(peer) || peer <= 0) return
-    const response = await veskRequest.relationshipInviteInfo({ toUid: peer })
+    const response = await relationshipRequest.relationshipInviteInfo({ toUid: peer })
     if (response.errorCode !== 0) return
     if (isJsonMap(response.data))
       imCtrlViews().showRelationshipInvite(RelationshipInviteStateModel.fromMap(response.data))

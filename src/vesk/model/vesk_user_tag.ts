@@ -1,5 +1,13 @@
 import { elementString, listOrText, readIntOrNull, readStringOrNull, type JsonMap } from '../../utils/json'
 
+/** The places that ask the user-tag manager for a user's tags; never sent to the server. */
+export enum VeskTagRequestPage {
+  MESSAGE,
+  RECOMMEND,
+  USER_DATA_LEFT_TOP,
+  USER_DATA_RIGHT_BY_USERNAME,
+}
+
 /** What a tag shows (its `diyType`): an image from the server, or a level tag the client adds. Not part of the JSON. */
 export enum VeskUserTagKind {
   image = 0,

@@ -16,7 +16,7 @@ import { maidianApi } from '../../utils/track/maidian'
 import { InviteAuthenticationController } from '../components/unlock_authentication_block/invite_authentication_controller'
 import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
 import { VeskCommonUtil } from '../utils/vesk_common_util'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { liveRoomRequest } from '../pages/live_room/live_room_request'
 import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
 import { TopUpConfirmClickType } from '../widget/charge/vesk_recharge_dialog'
 import type { UserInfo } from '../../model/user_info'
@@ -117,7 +117,7 @@ export class VeskManager {
   /** True when the call may be created now; every refusal is shown and answers false. */
   static async veskUserCanJoinLive(options: CanJoinLiveOptions): Promise<boolean> {
     const { toUid, liveType, context, retryCallback, failureCallback, source, liveId, starUid } = options
-    const response = await veskRequest.checkCanOpenVeskOneLiveRoom(toUid, liveType, starUid)
+    const response = await liveRoomRequest.checkCanOpenVeskOneLiveRoom(toUid, liveType, starUid)
     if (!response) {
       showToast(CALL_ERROR_TOAST)
       return false
@@ -198,7 +198,7 @@ export class VeskManager {
     liveType: number,
     successCallback: () => void,
   ): Promise<boolean> {
-    const response = await veskRequest.checkCanAcceptVeskOneLiveRoom(liveId)
+    const response = await liveRoomRequest.checkCanAcceptVeskOneLiveRoom(liveId)
     if (!response) {
       showToast(ACCEPT_ERROR_TOAST)
       return false
@@ -257,7 +257,7 @@ export class VeskManager {
   /** Tells the server the camera was refused, then closes the open call pages. */
   static async uploadRefusePermission(liveId: string, liveType: number, toUid: number | null): Promise<void> {
     try {
-      const response = await veskRequest.uploadVeskPermissionResult(liveId, liveType, toUid)
+      const response = await liveRoomRequest.uploadVeskPermissionResult(liveId, liveType, toUid)
       if (response.errorCode !== 0) {
         const message = messageOf(response)
         Logger.info(

@@ -11,7 +11,29 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { toastManager } from '../../utils/toast/toast_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { VeskFamilyRequest } from './vesk_family_request'
-import { veskRequest, type WishListRequestSource } from './vesk_request'
+import { veskRequest } from './vesk_request'
+import { type WishListRequestSource, wishListRequest } from '../components/wish_list/wish_list_request'
+import { accessibilityRequest } from '../vesk_security/accessibility_request'
+import { pageRouteRequest } from '../vesk_track/page_route_request'
+import { followRequest } from '../../page/social/request/follow_request'
+import { relationshipRequest } from '../pages/relationship/relationship_request'
+import { liveRoomRequest } from '../pages/live_room/live_room_request'
+import { superManagerRequest } from '../pages/super_manager_page/super_manager_request'
+import { imRequest } from '../../page/im/request/im_request'
+import { greetRequest } from '../pages/greet/greet_request'
+import { lovePredictionRequest } from '../components/love_prediction/love_prediction_request'
+import { buyCardRequest } from '../components/buy_card/buy_card_request'
+import { homeRequest } from '../pages/home/home_request'
+import { bottomMoreRequest } from '../components/bottom_more/bottom_more_request'
+import { onlineRemindRequest } from '../components/online_remind/online_remind_request'
+import { activityBtnRequest } from '../widget/activity_btn/activity_btn_request'
+import { churnRecallRequest } from '../components/churn_recall/churn_recall_request'
+import { receiveGiftActivityRequest } from '../pages/receive_gift_activity/receive_gift_activity_request'
+import { marqueeRequest } from '../pages/marqueue_toast/marquee_request'
+import { beautyRequest } from '../pages/beauty/beauty_request'
+import { personalRequest } from '../../page/personal/request/personal_request'
+import { socialRequest } from '../../page/social/request/vesk_social_request'
+import { imRoomRequests } from '../../api/im_room_requests'
 
 const TOKEN = 'T0KEN-1'
 const network = () => pluginDouble('OrnathNetwork')
@@ -142,30 +164,32 @@ const userRows: WireRow[] = [
   p(
     'uploadAccessibilityApps',
     '/api/user/account/plugin/addreport',
-    () => veskRequest.uploadAccessibilityApps([{ package: 'x' }]),
+    () => accessibilityRequest.uploadAccessibilityApps([{ package: 'x' }]),
     { list: [{ package: 'x' }] },
   ),
   g('doQueryAccessibilityCheckConf', '/api/user/account/plugin/check_conf', () =>
-    veskRequest.doQueryAccessibilityCheckConf(),
+    accessibilityRequest.doQueryAccessibilityCheckConf(),
   ),
   {
-    ...p('followedOtherUser', '/api/user/relation/follow', () => veskRequest.followedOtherUser(userWithId(5))),
+    ...p('followedOtherUser', '/api/user/relation/follow', () => followRequest.followedOtherUser(userWithId(5))),
     query: { target_uid: 5 },
   },
   {
-    ...p('followedOtherUserWithUid', '/api/user/relation/follow', () => veskRequest.followedOtherUserWithUid(5)),
+    ...p('followedOtherUserWithUid', '/api/user/relation/follow', () => followRequest.followedOtherUserWithUid(5)),
     query: { target_uid: 5 },
   },
   {
-    ...p('unFollowedOtherUser', '/api/user/relation/unfollow', () => veskRequest.unFollowedOtherUser(6)),
+    ...p('unFollowedOtherUser', '/api/user/relation/unfollow', () => followRequest.unFollowedOtherUser(6)),
     query: { target_uid: 6 },
   },
-  typed(g('isFollowedUser', '/api/user/relation/check_follow', () => veskRequest.isFollowedUser(8), { target_uid: 8 })),
-  g('doGetRelationUserList', '/api/user/relation/relation_list', () => veskRequest.doGetRelationUserList(3), {
+  typed(
+    g('isFollowedUser', '/api/user/relation/check_follow', () => followRequest.isFollowedUser(8), { target_uid: 8 }),
+  ),
+  g('doGetRelationUserList', '/api/user/relation/relation_list', () => followRequest.doGetRelationUserList(3), {
     page: 3,
     size: 20,
   }),
-  g('getMyFriendsDataList', '/api/user/relation/follows', () => veskRequest.getMyFriendsDataList(2, 1, 0), {
+  g('getMyFriendsDataList', '/api/user/relation/follows', () => followRequest.getMyFriendsDataList(2, 1, 0), {
     type: 2,
     page: 1,
     online: 0,
@@ -173,40 +197,48 @@ const userRows: WireRow[] = [
   g(
     'getMyFriendsDataList with source',
     '/api/user/relation/follows',
-    () => veskRequest.getMyFriendsDataList(1, 2, 1, 'social'),
+    () => followRequest.getMyFriendsDataList(1, 2, 1, 'social'),
     { type: 1, page: 2, online: 1, action_source_name: 'social' },
   ),
-  typed(g('getFriendsFollowCount', '/api/user/relation/unread_fans_num', () => veskRequest.getFriendsFollowCount())),
-  typed(p('clearUserFansUnread', '/api/user/relation/clear_fans_num', () => veskRequest.clearUserFansUnread())),
-  g('getDoZozList without toUid', '/api/user/relation/dozoz/list', () => veskRequest.getDoZozList()),
-  g('getDoZozList', '/api/user/relation/dozoz/list', () => veskRequest.getDoZozList({ toUid: 4 }), { to_uid: 4 }),
-  g('getDoZozDetail', '/api/user/relation/dozoz/detail', () => veskRequest.getDoZozDetail(4), { to_uid: 4 }),
-  g('getDoZozCount', '/api/user/relation/dozoz/count', () => veskRequest.getDoZozCount(4), { to_uid: 4 }),
-  g('getDozozRelation', '/api/user/relation/dozoz/info', () => veskRequest.getDozozRelation(null)),
+  typed(g('getFriendsFollowCount', '/api/user/relation/unread_fans_num', () => followRequest.getFriendsFollowCount())),
+  typed(p('clearUserFansUnread', '/api/user/relation/clear_fans_num', () => followRequest.clearUserFansUnread())),
+  g('getDoZozList without toUid', '/api/user/relation/dozoz/list', () => relationshipRequest.getDoZozList()),
+  g('getDoZozList', '/api/user/relation/dozoz/list', () => relationshipRequest.getDoZozList({ toUid: 4 }), {
+    to_uid: 4,
+  }),
+  g('getDoZozDetail', '/api/user/relation/dozoz/detail', () => relationshipRequest.getDoZozDetail(4), { to_uid: 4 }),
+  g('getDoZozCount', '/api/user/relation/dozoz/count', () => relationshipRequest.getDoZozCount(4), { to_uid: 4 }),
+  g('getDozozRelation', '/api/user/relation/dozoz/info', () => relationshipRequest.getDozozRelation(null)),
   g(
     'getIntimacyScoreRecords',
     '/api/user/relation/intimacy_score_records',
-    () => veskRequest.getIntimacyScoreRecords(4, 90),
+    () => relationshipRequest.getIntimacyScoreRecords(4, 90),
     { to_uid: 4, last_id: 90 },
   ),
-  g('relationshipInviteCheck', '/api/user/relation/dozoz/invite_check', () => veskRequest.relationshipInviteCheck()),
+  g('relationshipInviteCheck', '/api/user/relation/dozoz/invite_check', () =>
+    relationshipRequest.relationshipInviteCheck(),
+  ),
   g(
     'relationshipInviteInfo',
     '/api/user/relation/dozoz/invite_info',
-    () => veskRequest.relationshipInviteInfo({ inviteId: 0, toUid: 4 }),
+    () => relationshipRequest.relationshipInviteInfo({ inviteId: 0, toUid: 4 }),
     { to_uid: 4 },
   ),
-  p('relationshipInvite', '/api/user/relation/dozoz/invite', () => veskRequest.relationshipInvite(11, 2, 4), {
+  p('relationshipInvite', '/api/user/relation/dozoz/invite', () => relationshipRequest.relationshipInvite(11, 2, 4), {
     to_uid: 4,
     gift_id: 11,
     dozoz_id: 2,
   }),
-  p('relationshipAccept', '/api/user/relation/dozoz/accept', () => veskRequest.relationshipAccept(4), { to_uid: 4 }),
-  p('relationshipRefuse', '/api/user/relation/dozoz/refuse', () => veskRequest.relationshipRefuse(4), { to_uid: 4 }),
-  g('relationshipBindPage', '/api/user/relation/dozoz/bind_page', () => veskRequest.relationshipBindPage(4), {
+  p('relationshipAccept', '/api/user/relation/dozoz/accept', () => relationshipRequest.relationshipAccept(4), {
     to_uid: 4,
   }),
-  g('relationshipBindPop', '/api/user/relation/dozoz/bind_pop', () => veskRequest.relationshipBindPop(4), {
+  p('relationshipRefuse', '/api/user/relation/dozoz/refuse', () => relationshipRequest.relationshipRefuse(4), {
+    to_uid: 4,
+  }),
+  g('relationshipBindPage', '/api/user/relation/dozoz/bind_page', () => relationshipRequest.relationshipBindPage(4), {
+    to_uid: 4,
+  }),
+  g('relationshipBindPop', '/api/user/relation/dozoz/bind_pop', () => relationshipRequest.relationshipBindPop(4), {
     to_uid: 4,
   }),
   g(
@@ -238,13 +270,13 @@ const userRows: WireRow[] = [
     p('setWorkStatus', '/api/user/profile/set_work_status', () => veskRequest.setWorkStatus(2), { work_status: 2 }),
   ),
   typed(
-    p('reportPermissions', '/api/user/profile/report/permissions', () => veskRequest.reportPermissions(true, false), {
+    p('reportPermissions', '/api/user/profile/report/permissions', () => homeRequest.reportPermissions(true, false), {
       notification_permission: 1,
       suspend_window_permission: 2,
     }),
   ),
   typed(
-    g('getUserIntiMacyValue', '/api/user/profile/wechat/intimacy', () => veskRequest.getUserIntiMacyValue(9), {
+    g('getUserIntiMacyValue', '/api/user/profile/wechat/intimacy', () => relationshipRequest.getUserIntiMacyValue(9), {
       target_uid: 9,
     }),
   ),
@@ -252,7 +284,7 @@ const userRows: WireRow[] = [
     ...p(
       'doSupervisorAddScore',
       '/corvane/api/user/profile/supervisor_add_score',
-      () => veskRequest.doSupervisorAddScore(4, 5, 9),
+      () => superManagerRequest.doSupervisorAddScore(4, 5, 9),
       { sid: TOKEN, session: TOKEN, to_uid: 9, face_score: 4, live_score: 5 },
     ),
     defaultHost: true,
@@ -263,16 +295,16 @@ const roomRows: WireRow[] = [
   p(
     'checkCanOpenVeskOneLiveRoom',
     '/api/room/create_pre_check',
-    () => veskRequest.checkCanOpenVeskOneLiveRoom(5, 2, 0),
+    () => liveRoomRequest.checkCanOpenVeskOneLiveRoom(5, 2, 0),
     { to_uid: 5, live_type: 2, black_box: '' },
   ),
   p(
     'checkCanOpenVeskOneLiveRoom with star',
     '/api/room/create_pre_check',
-    () => veskRequest.checkCanOpenVeskOneLiveRoom(5, 1, 5),
+    () => liveRoomRequest.checkCanOpenVeskOneLiveRoom(5, 1, 5),
     { to_uid: 5, live_type: 1, star_uid: 5, black_box: '' },
   ),
-  p('createVeskOneLiveRoom', '/api/room/create', () => veskRequest.createVeskOneLiveRoom(5, '', 1, 0), {
+  p('createVeskOneLiveRoom', '/api/room/create', () => liveRoomRequest.createVeskOneLiveRoom(5, '', 1, 0), {
     to_uid: 5,
     live_type: 1,
     black_box: '',
@@ -280,48 +312,48 @@ const roomRows: WireRow[] = [
   p(
     'createVeskOneLiveRoom with live and star',
     '/api/room/create',
-    () => veskRequest.createVeskOneLiveRoom(5, 'L1', 2, 7),
+    () => liveRoomRequest.createVeskOneLiveRoom(5, 'L1', 2, 7),
     { to_uid: 5, live_type: 2, live_id: 'L1', star_uid: 7, black_box: '' },
   ),
   p(
     'checkCanAcceptVeskOneLiveRoom',
     '/api/room/accept_pre_check',
-    () => veskRequest.checkCanAcceptVeskOneLiveRoom('L1'),
+    () => liveRoomRequest.checkCanAcceptVeskOneLiveRoom('L1'),
     { live_id: 'L1', black_box: '' },
   ),
-  p('acceptVeskOneLiveRoomCall', '/api/room/accept', () => veskRequest.acceptVeskOneLiveRoomCall('L1'), {
+  p('acceptVeskOneLiveRoomCall', '/api/room/accept', () => liveRoomRequest.acceptVeskOneLiveRoomCall('L1'), {
     live_id: 'L1',
   }),
-  p('refuseVeskOneLiveRoomCall', '/api/room/refuse', () => veskRequest.refuseVeskOneLiveRoomCall('L1'), {
+  p('refuseVeskOneLiveRoomCall', '/api/room/refuse', () => liveRoomRequest.refuseVeskOneLiveRoomCall('L1'), {
     live_id: 'L1',
   }),
-  p('cancelVeskOneLiveRoomCall', '/api/room/cancel', () => veskRequest.cancelVeskOneLiveRoomCall('L1'), {
+  p('cancelVeskOneLiveRoomCall', '/api/room/cancel', () => liveRoomRequest.cancelVeskOneLiveRoomCall('L1'), {
     live_id: 'L1',
   }),
   p(
     'uploadVeskPermissionResult',
     '/api/room/live/not_allow_camera',
-    () => veskRequest.uploadVeskPermissionResult('', 1, null),
+    () => liveRoomRequest.uploadVeskPermissionResult('', 1, null),
     { live_type: 1 },
   ),
   p(
     'uploadVeskPermissionResult with all',
     '/api/room/live/not_allow_camera',
-    () => veskRequest.uploadVeskPermissionResult('L1', 2, 5),
+    () => liveRoomRequest.uploadVeskPermissionResult('L1', 2, 5),
     { live_id: 'L1', live_type: 2, to_uid: 5 },
   ),
-  typed(p('doGetUserCostInCall', '/api/room/get_call_cost', () => veskRequest.doGetUserCostInCall(5), { uid: 5 })),
-  g('currentUserBeCalled', '/api/room/self_invideo_info', () => veskRequest.currentUserBeCalled()),
-  p('heartBeatVeskOneLiveRoom', '/api/room/heartbeat', () => veskRequest.heartBeatVeskOneLiveRoom('L1'), {
+  typed(p('doGetUserCostInCall', '/api/room/get_call_cost', () => imRequest.doGetUserCostInCall(5), { uid: 5 })),
+  g('currentUserBeCalled', '/api/room/self_invideo_info', () => liveRoomRequest.currentUserBeCalled()),
+  p('heartBeatVeskOneLiveRoom', '/api/room/heartbeat', () => liveRoomRequest.heartBeatVeskOneLiveRoom('L1'), {
     live_id: 'L1',
   }),
-  p('closeVeskOneLiveRoomCall', '/api/room/close', () => veskRequest.closeVeskOneLiveRoomCall('L1'), {
+  p('closeVeskOneLiveRoomCall', '/api/room/close', () => liveRoomRequest.closeVeskOneLiveRoomCall('L1'), {
     live_id: 'L1',
   }),
   p(
     'superManagerCloseVeskOneLiveRoomCall',
     '/api/room/live/patrol_close',
-    () => veskRequest.superManagerCloseVeskOneLiveRoomCall('L1', '违规'),
+    () => superManagerRequest.superManagerCloseVeskOneLiveRoomCall('L1', '违规'),
     { live_id: 'L1', reason: '违规' },
   ),
   p('staySceneReport', '/api/room/stay_report', () => veskRequest.staySceneReport(5, 'im_page', 5, 1700000000), {
@@ -330,60 +362,62 @@ const roomRows: WireRow[] = [
     stay_time: 5,
     start_time: 1700000000,
   }),
-  p('doQueryLovePredictionRoomNotice', '/api/room/content', () => veskRequest.doQueryLovePredictionRoomNotice()),
+  p('doQueryLovePredictionRoomNotice', '/api/room/content', () =>
+    lovePredictionRequest.doQueryLovePredictionRoomNotice(),
+  ),
   g(
     'doBatchQueryRoomLiveInfos',
     '/api/room/patrol/live/infos',
-    () => veskRequest.doBatchQueryRoomLiveInfos(['L1', 'L2']),
+    () => liveRoomRequest.doBatchQueryRoomLiveInfos(['L1', 'L2']),
     { live_ids: 'L1,L2' },
   ),
   typed(
-    g('doQueryRoomLiveInfo', '/api/room/patrol/live/infos', () => veskRequest.doQueryRoomLiveInfo('L1'), {
+    g('doQueryRoomLiveInfo', '/api/room/patrol/live/infos', () => liveRoomRequest.doQueryRoomLiveInfo('L1'), {
       live_ids: 'L1',
     }),
   ),
-  g('getOnlineRoomData', '/api/room/live/invideo_list', () => veskRequest.getOnlineRoomData(30), {
+  g('getOnlineRoomData', '/api/room/live/invideo_list', () => superManagerRequest.getOnlineRoomData(30), {
     last_id: 30,
     size: 20,
   }),
-  g('doGetHomePageQuickMatchData', '/api/room/quickmatch/dialog', () => veskRequest.doGetHomePageQuickMatchData()),
-  typed(g('getPhoneCallHistoryUnRead', '/api/room/live/unread_count', () => veskRequest.getPhoneCallHistoryUnRead())),
+  g('doGetHomePageQuickMatchData', '/api/room/quickmatch/dialog', () => homeRequest.doGetHomePageQuickMatchData()),
+  typed(g('getPhoneCallHistoryUnRead', '/api/room/live/unread_count', () => socialRequest.getPhoneCallHistoryUnRead())),
 ]
 
 const imRows: WireRow[] = [
   p(
     'checkVeskMessageSendResponse',
     '/api/im/send_check',
-    () => veskRequest.checkVeskMessageSendResponse(5, 'RC:TxtMsg', 1, '', '  '),
+    () => imRoomRequests.checkVeskMessageSendResponse(5, 'RC:TxtMsg', 1, '', '  '),
     { to_uid: 5, msg_type: 'RC:TxtMsg', client_input_flag: 1, black_box: '' },
   ),
   p(
     'checkVeskMessageSendResponse with content',
     '/api/im/send_check',
-    () => veskRequest.checkVeskMessageSendResponse(5, 'RC:HQVCMsg', 0, 'hi', 'abc'),
+    () => imRoomRequests.checkVeskMessageSendResponse(5, 'RC:HQVCMsg', 0, 'hi', 'abc'),
     { to_uid: 5, msg_type: 'RC:HQVCMsg', content: 'hi', md5: 'abc', client_input_flag: 0, black_box: '' },
   ),
-  g('isFirstSendMsgAtIm', '/api/im/chat_status', () => veskRequest.isFirstSendMsgAtIm(0, true), {
+  g('isFirstSendMsgAtIm', '/api/im/chat_status', () => imRequest.isFirstSendMsgAtIm(0, true), {
     to_uid: 0,
     is_unread: 1,
     gender: 1,
   }),
-  typed(g('doGetUnlimitDialogInfo', '/api/im/unlimit_chat_dialog_info', () => veskRequest.doGetUnlimitDialogInfo())),
-  p('greet', '/api/im/say_hello/send2', () => veskRequest.greet(5, null), { uids: [5] }),
-  p('greet with message', '/api/im/say_hello/send2', () => veskRequest.greet(5, 12), { uids: [5], msg_id: 12 }),
-  p('oneKeyGreet', '/api/im/say_hello/send', () => veskRequest.oneKeyGreet([1, 2], 3, null, null), {
+  typed(g('doGetUnlimitDialogInfo', '/api/im/unlimit_chat_dialog_info', () => imRequest.doGetUnlimitDialogInfo())),
+  p('greet', '/api/im/say_hello/send2', () => greetRequest.greet(5, null), { uids: [5] }),
+  p('greet with message', '/api/im/say_hello/send2', () => greetRequest.greet(5, 12), { uids: [5], msg_id: 12 }),
+  p('oneKeyGreet', '/api/im/say_hello/send', () => greetRequest.oneKeyGreet([1, 2], 3, null, null), {
     uids: [1, 2],
     text_message_id: 3,
     voice_message_id: null,
     image_message_id: null,
     black_box: '',
   }),
-  p('confirmGreetPay', '/api/im/say_hello/pay_confirm', () => veskRequest.confirmGreetPay()),
-  g('getOneKeyGreetUserList', '/api/im/say_hello/users', () => veskRequest.getOneKeyGreetUserList()),
-  g('doQueryDayFirstFreeChatUp', '/api/im/say_hello/free', () => veskRequest.doQueryDayFirstFreeChatUp()),
-  typed(g('getOneKeyGreetFloatInfo', '/api/im/say_hello/tool', () => veskRequest.getOneKeyGreetFloatInfo())),
-  typed(p('uploadSayHelloCloseEvent', '/api/im/say_hello/close', () => veskRequest.uploadSayHelloCloseEvent())),
-  g('getQuickChatList', '/api/im/shortcut/messages', () => veskRequest.getQuickChatList(2, 6), {
+  p('confirmGreetPay', '/api/im/say_hello/pay_confirm', () => greetRequest.confirmGreetPay()),
+  g('getOneKeyGreetUserList', '/api/im/say_hello/users', () => greetRequest.getOneKeyGreetUserList()),
+  g('doQueryDayFirstFreeChatUp', '/api/im/say_hello/free', () => greetRequest.doQueryDayFirstFreeChatUp()),
+  typed(g('getOneKeyGreetFloatInfo', '/api/im/say_hello/tool', () => greetRequest.getOneKeyGreetFloatInfo())),
+  typed(p('uploadSayHelloCloseEvent', '/api/im/say_hello/close', () => greetRequest.uploadSayHelloCloseEvent())),
+  g('getQuickChatList', '/api/im/shortcut/messages', () => greetRequest.getQuickChatList(2, 6), {
     type: 2,
     query_type: 1,
     query_scene: 6,
@@ -392,10 +426,10 @@ const imRows: WireRow[] = [
   g(
     'getQuickChatList for a partner',
     '/api/im/shortcut/messages',
-    () => veskRequest.getQuickChatList(1, 5, { targetUid: 9 }),
+    () => greetRequest.getQuickChatList(1, 5, { targetUid: 9 }),
     { type: 1, query_type: 1, query_scene: 5, target_uid: 9 },
   ),
-  p('addQuickChat text', '/api/im/shortcut/add_message', () => veskRequest.addQuickChat(2, '', '你好'), {
+  p('addQuickChat text', '/api/im/shortcut/add_message', () => greetRequest.addQuickChat(2, '', '你好'), {
     type: 2,
     title: '',
     content: '你好',
@@ -404,67 +438,67 @@ const imRows: WireRow[] = [
   p(
     'addQuickChat voice of 0 s',
     '/api/im/shortcut/add_message',
-    () => veskRequest.addQuickChat(1, '新录音', 'http://v/1.m4a', { md5: 'm5', duration: 0 }),
+    () => greetRequest.addQuickChat(1, '新录音', 'http://v/1.m4a', { md5: 'm5', duration: 0 }),
     { type: 1, title: '新录音', content: 'http://v/1.m4a', md5: 'm5' },
   ),
   p(
     'addQuickChat voice',
     '/api/im/shortcut/add_message',
-    () => veskRequest.addQuickChat(1, '新录音', 'http://v/1.m4a', { md5: '', duration: 7 }),
+    () => greetRequest.addQuickChat(1, '新录音', 'http://v/1.m4a', { md5: '', duration: 7 }),
     { type: 1, title: '新录音', content: 'http://v/1.m4a', duration: 7 },
   ),
-  p('editQuickChatTitle', '/api/im/shortcut/update_message', () => veskRequest.editQuickChatTitle(3, 't'), {
+  p('editQuickChatTitle', '/api/im/shortcut/update_message', () => greetRequest.editQuickChatTitle(3, 't'), {
     id: 3,
     title: 't',
   }),
-  p('deleteQuickChat', '/api/im/shortcut/del_message', () => veskRequest.deleteQuickChat(3), { id: 3 }),
-  g('queryVoiceSamples', '/api/im/shortcut/random_messages', () => veskRequest.queryVoiceSamples()),
-  g('createLovePrediction', '/api/im/draw_love_letter/send_info', () => veskRequest.createLovePrediction(5), {
+  p('deleteQuickChat', '/api/im/shortcut/del_message', () => greetRequest.deleteQuickChat(3), { id: 3 }),
+  g('queryVoiceSamples', '/api/im/shortcut/random_messages', () => greetRequest.queryVoiceSamples()),
+  g('createLovePrediction', '/api/im/draw_love_letter/send_info', () => lovePredictionRequest.createLovePrediction(5), {
     to_uid: 5,
   }),
   p(
     'doSendLovePrediction',
     '/api/im/draw_love_letter/send',
-    () => veskRequest.doSendLovePrediction(null, ' ', 3, '暗号', 5, 0),
+    () => lovePredictionRequest.doSendLovePrediction(null, ' ', 3, '暗号', 5, 0),
     { to_uid: 5, template_id: 0, content: '', secret_signal: '暗号', scene_type: 3 },
   ),
   p(
     'doSendLovePrediction in a room',
     '/api/im/draw_love_letter/send',
-    () => veskRequest.doSendLovePrediction('c', 'L1', 1, 's', 5, 2),
+    () => lovePredictionRequest.doSendLovePrediction('c', 'L1', 1, 's', 5, 2),
     { to_uid: 5, template_id: 2, content: 'c', secret_signal: 's', scene_type: 1, live_id: 'L1' },
   ),
   p(
     'doReceiveLovePredictionBySecretSignal',
     '/api/im/draw_love_letter/receive',
-    () => veskRequest.doReceiveLovePredictionBySecretSignal(40, 's'),
+    () => lovePredictionRequest.doReceiveLovePredictionBySecretSignal(40, 's'),
     { letter_id: 40, secret_signal: 's' },
   ),
   g(
     'doQueryLovePredictionDetailById',
     '/api/im/draw_love_letter/info',
-    () => veskRequest.doQueryLovePredictionDetailById(40),
+    () => lovePredictionRequest.doQueryLovePredictionDetailById(40),
     { letter_id: 40 },
   ),
   g(
     'doBatchQueryLovePredictionDetailByIds',
     '/api/im/draw_love_letter/infos',
-    () => veskRequest.doBatchQueryLovePredictionDetailByIds([40, 41]),
+    () => lovePredictionRequest.doBatchQueryLovePredictionDetailByIds([40, 41]),
     { letter_ids: '40,41' },
   ),
   g(
     'doBatchQueryLovePredictionDetailByIds empty',
     '/api/im/draw_love_letter/infos',
-    () => veskRequest.doBatchQueryLovePredictionDetailByIds([]),
+    () => lovePredictionRequest.doBatchQueryLovePredictionDetailByIds([]),
     { letter_ids: '' },
   ),
 ]
 
 const otherRows: WireRow[] = [
-  g('doQueryWishEnterData', '/api/gift/wishlist/widget', () => veskRequest.doQueryWishEnterData(5), { to_uid: 5 }),
-  g('doQueryWishListsGiftWall', '/api/gift/wishlist/giftwall', () => veskRequest.doQueryWishListsGiftWall()),
-  g('doQueryWishLists', '/api/gift/wishlist/lists', () => veskRequest.doQueryWishLists(5, null), { to_uid: 5 }),
-  g('doQueryWishLists in a room', '/api/gift/wishlist/lists', () => veskRequest.doQueryWishLists(5, 'L1'), {
+  g('doQueryWishEnterData', '/api/gift/wishlist/widget', () => wishListRequest.doQueryWishEnterData(5), { to_uid: 5 }),
+  g('doQueryWishListsGiftWall', '/api/gift/wishlist/giftwall', () => wishListRequest.doQueryWishListsGiftWall()),
+  g('doQueryWishLists', '/api/gift/wishlist/lists', () => wishListRequest.doQueryWishLists(5, null), { to_uid: 5 }),
+  g('doQueryWishLists in a room', '/api/gift/wishlist/lists', () => wishListRequest.doQueryWishLists(5, 'L1'), {
     to_uid: 5,
     live_id: 'L1',
   }),
@@ -472,14 +506,14 @@ const otherRows: WireRow[] = [
     g(
       'doQueryWishListGiftCount',
       '/api/gift/wishlist/gift_count',
-      () => veskRequest.doQueryWishListGiftCount(5, '3,4'),
+      () => wishListRequest.doQueryWishListGiftCount(5, '3,4'),
       { to_uid: 5, gift_ids: '3,4' },
     ),
   ),
   p(
     'doSaveWishList',
     '/api/gift/wishlist/save',
-    () => veskRequest.doSaveWishList([wish({ gift_id: 3, num: 1 }), wish({ gift_id: 0, num: 0 })]),
+    () => wishListRequest.doSaveWishList([wish({ gift_id: 3, num: 1 }), wish({ gift_id: 0, num: 0 })]),
     {
       list: [
         { gift_id: 3, num: 1 },
@@ -487,47 +521,53 @@ const otherRows: WireRow[] = [
       ],
     },
   ),
-  p('doOpenOrCloseWishList', '/api/gift/wishlist/set_switch', () => veskRequest.doOpenOrCloseWishList(false), {
+  p('doOpenOrCloseWishList', '/api/gift/wishlist/set_switch', () => wishListRequest.doOpenOrCloseWishList(false), {
     value: 0,
   }),
-  typed(g('doQueryBuyCardData', '/api/finance/week_card_info', () => veskRequest.doQueryBuyCardData())),
-  g('doQueryBuyCardRecords', '/api/finance/week_card_buy_records', () => veskRequest.doQueryBuyCardRecords(), {
+  typed(g('doQueryBuyCardData', '/api/finance/week_card_info', () => buyCardRequest.doQueryBuyCardData())),
+  g('doQueryBuyCardRecords', '/api/finance/week_card_buy_records', () => buyCardRequest.doQueryBuyCardRecords(), {
     page: 1,
     size: 100,
   }),
   p(
     'reportPage',
     '/api/activity/action/report',
-    () => veskRequest.reportPage({ type: 1, route_name: '/index', sub_route_name: '', extra: {} }),
+    () => pageRouteRequest.reportPage({ type: 1, route_name: '/index', sub_route_name: '', extra: {} }),
     { type: 1, route_name: '/index', sub_route_name: '', extra: {} },
   ),
   g(
     'getVeskGuajianTaskInfo',
     '/api/activity/spring_festival_2023/task_info',
-    () => veskRequest.getVeskGuajianTaskInfo('k1'),
+    () => activityBtnRequest.getVeskGuajianTaskInfo('k1'),
     { key: 'k1' },
   ),
-  g('doViewRecallReward', '/api/activity/recall/view_reward', () => veskRequest.doViewRecallReward()),
-  g('doRequestRecallReward', '/api/activity/recall/send_reward', () => veskRequest.doRequestRecallReward()),
-  g('doGetReceiveGiftActivity', '/api/activity/giftreward/info', () => veskRequest.doGetReceiveGiftActivity()),
-  g('doGetReceiveGiftRankList', '/api/activity/giftreward/rank', () => veskRequest.doGetReceiveGiftRankList()),
+  g('doViewRecallReward', '/api/activity/recall/view_reward', () => churnRecallRequest.doViewRecallReward()),
+  g('doRequestRecallReward', '/api/activity/recall/send_reward', () => churnRecallRequest.doRequestRecallReward()),
+  g('doGetReceiveGiftActivity', '/api/activity/giftreward/info', () =>
+    receiveGiftActivityRequest.doGetReceiveGiftActivity(),
+  ),
+  g('doGetReceiveGiftRankList', '/api/activity/giftreward/rank', () =>
+    receiveGiftActivityRequest.doGetReceiveGiftRankList(),
+  ),
   g('doGetConfigData', '/api/config/global', () => veskRequest.doGetConfigData()),
-  g('getVeskGuajianConfigData', '/api/config/widgets', () => veskRequest.getVeskGuajianConfigData(0), { pos: 0 }),
-  g('doQueryMoreActions', '/api/config/more_func', () => veskRequest.doQueryMoreActions(null, 'im'), {
+  g('getVeskGuajianConfigData', '/api/config/widgets', () => activityBtnRequest.getVeskGuajianConfigData(0), {
+    pos: 0,
+  }),
+  g('doQueryMoreActions', '/api/config/more_func', () => bottomMoreRequest.doQueryMoreActions(null, 'im'), {
     from: 'im',
     to_uid: 0,
   }),
   g(
     'doQueryMoreActions with user',
     '/api/config/more_func',
-    () => veskRequest.doQueryMoreActions(userWithId(5), 'live'),
+    () => bottomMoreRequest.doQueryMoreActions(userWithId(5), 'live'),
     { from: 'live', to_uid: 5 },
   ),
-  g('doReadFuncInMoreAction', '/api/config/read_func', () => veskRequest.doReadFuncInMoreAction(0), { id: 0 }),
-  g('doGetHomePageQuicksData', '/api/config/quicks', () => veskRequest.doGetHomePageQuicksData(), {
+  g('doReadFuncInMoreAction', '/api/config/read_func', () => bottomMoreRequest.doReadFuncInMoreAction(0), { id: 0 }),
+  g('doGetHomePageQuicksData', '/api/config/quicks', () => homeRequest.doGetHomePageQuicksData(), {
     pos: 'recommend',
   }),
-  g('marqueeConfig', '/api/config/marquee_msg', () => veskRequest.marqueeConfig('live_room', 5), {
+  g('marqueeConfig', '/api/config/marquee_msg', () => marqueeRequest.marqueeConfig('live_room', 5), {
     scene: 'live_room',
     to_uid: 5,
   }),
@@ -537,46 +577,51 @@ const otherRows: WireRow[] = [
       session: TOKEN,
     }),
   ),
-  p('operateBeautyParam fetch', '/api/config/beauty/set', () => veskRequest.operateBeautyParam(), { gender: 1 }),
+  p('operateBeautyParam fetch', '/api/config/beauty/set', () => beautyRequest.operateBeautyParam(), { gender: 1 }),
   p(
     'operateBeautyParam save',
     '/api/config/beauty/set',
-    () => veskRequest.operateBeautyParam({ params: { whiten: 0.5 } }),
+    () => beautyRequest.operateBeautyParam({ params: { whiten: 0.5 } }),
     { gender: 1, params: { whiten: 0.5 } },
   ),
   p(
     'doApplyTeenagerMode close',
     '/api/config/teen_mode/close',
-    () => veskRequest.doApplyTeenagerMode(false, null, true),
+    () => personalRequest.doApplyTeenagerMode(false, null, true),
     { password: '', force: 1 },
   ),
   p(
     'doApplyTeenagerMode open',
     '/api/config/teen_mode/open',
-    () => veskRequest.doApplyTeenagerMode(true, '1234', false),
+    () => personalRequest.doApplyTeenagerMode(true, '1234', false),
     { password: '1234', force: 0 },
   ),
-  p('doGetHomePageIntroduceData2', '/api/recommend/users2', () => veskRequest.doGetHomePageIntroduceData2(''), {
+  p('doGetHomePageIntroduceData2', '/api/recommend/users2', () => homeRequest.doGetHomePageIntroduceData2(''), {
     action_source_name: 'home_recommend',
     cursor: '',
   }),
-  p('doGetHomePageIntroduceData', '/api/recommend/users', () => veskRequest.doGetHomePageIntroduceData('c2'), {
+  p('doGetHomePageIntroduceData', '/api/recommend/users', () => homeRequest.doGetHomePageIntroduceData('c2'), {
     action_source_name: 'home_recommend',
     cursor: 'c2',
   }),
-  g('doGetNewWomanData', '/api/recommend/family/new_users', () => veskRequest.doGetNewWomanData(1), { page: 1 }),
-  g('doGetAddGreetCountInfo', '/api/recommend/bi_label', () => veskRequest.doGetAddGreetCountInfo()),
-  g('queryGreetStatus', '/api/recommend/user/status', () => veskRequest.queryGreetStatus(5), { to_uid: 5 }),
+  g('doGetNewWomanData', '/api/recommend/family/new_users', () => homeRequest.doGetNewWomanData(1), { page: 1 }),
+  g('doGetAddGreetCountInfo', '/api/recommend/bi_label', () => homeRequest.doGetAddGreetCountInfo()),
+  g('queryGreetStatus', '/api/recommend/user/status', () => greetRequest.queryGreetStatus(5), { to_uid: 5 }),
   g(
     'doQueryOnlineRemindEnter',
     '/api/recommend/online_notice/entrance_show',
-    () => veskRequest.doQueryOnlineRemindEnter(1),
+    () => onlineRemindRequest.doQueryOnlineRemindEnter(1),
     { pos: 1 },
   ),
-  g('doQueryOnlineRemindList', '/api/recommend/online_notice/user_list', () => veskRequest.doQueryOnlineRemindList(2), {
-    page: 2,
-    size: 20,
-  }),
+  g(
+    'doQueryOnlineRemindList',
+    '/api/recommend/online_notice/user_list',
+    () => onlineRemindRequest.doQueryOnlineRemindList(2),
+    {
+      page: 2,
+      size: 20,
+    },
+  ),
   g('VeskFamilyRequest.doGetFamilySwitch', '/api/recommend/family/switch', () => VeskFamilyRequest.doGetFamilySwitch()),
   g('VeskFamilyRequest.doGetFamilyInfo', '/api/user/profile/family/info', () => VeskFamilyRequest.doGetFamilyInfo()),
 ]
@@ -614,37 +659,41 @@ describe('a call without its required argument sends nothing', () => {
   const defaultCost = [50, 50, 0, 0]
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['doReportActiveStatus with a blank id', () => veskRequest.doReportActiveStatus('   ', 1), null],
-    ['followedOtherUser without a record', () => veskRequest.followedOtherUser(null), null],
-    ['followedOtherUser with id 0', () => veskRequest.followedOtherUser(userWithId(0)), null],
-    ['followedOtherUserWithUid 0', () => veskRequest.followedOtherUserWithUid(0), null],
-    ['unFollowedOtherUser none', () => veskRequest.unFollowedOtherUser(null), null],
-    ['isFollowedUser 0', () => veskRequest.isFollowedUser(0), false],
-    ['getUserIntiMacyValue -3', () => veskRequest.getUserIntiMacyValue(-3), null],
-    ['checkCanOpenVeskOneLiveRoom without callee', () => veskRequest.checkCanOpenVeskOneLiveRoom(null, 1, 5), null],
-    ['createVeskOneLiveRoom without callee', () => veskRequest.createVeskOneLiveRoom(undefined, 'L', 1, 5), null],
-    ['checkCanAcceptVeskOneLiveRoom ""', () => veskRequest.checkCanAcceptVeskOneLiveRoom(''), null],
-    ['acceptVeskOneLiveRoomCall ""', () => veskRequest.acceptVeskOneLiveRoomCall(''), null],
-    ['refuseVeskOneLiveRoomCall ""', () => veskRequest.refuseVeskOneLiveRoomCall(''), null],
-    ['cancelVeskOneLiveRoomCall none', () => veskRequest.cancelVeskOneLiveRoomCall(null), null],
-    ['heartBeatVeskOneLiveRoom ""', () => veskRequest.heartBeatVeskOneLiveRoom(''), null],
-    ['closeVeskOneLiveRoomCall ""', () => veskRequest.closeVeskOneLiveRoomCall(''), null],
-    ['superManagerCloseVeskOneLiveRoomCall ""', () => veskRequest.superManagerCloseVeskOneLiveRoomCall('', 'r'), null],
+    ['followedOtherUser without a record', () => followRequest.followedOtherUser(null), null],
+    ['followedOtherUser with id 0', () => followRequest.followedOtherUser(userWithId(0)), null],
+    ['followedOtherUserWithUid 0', () => followRequest.followedOtherUserWithUid(0), null],
+    ['unFollowedOtherUser none', () => followRequest.unFollowedOtherUser(null), null],
+    ['isFollowedUser 0', () => followRequest.isFollowedUser(0), false],
+    ['getUserIntiMacyValue -3', () => relationshipRequest.getUserIntiMacyValue(-3), null],
+    ['checkCanOpenVeskOneLiveRoom without callee', () => liveRoomRequest.checkCanOpenVeskOneLiveRoom(null, 1, 5), null],
+    ['createVeskOneLiveRoom without callee', () => liveRoomRequest.createVeskOneLiveRoom(undefined, 'L', 1, 5), null],
+    ['checkCanAcceptVeskOneLiveRoom ""', () => liveRoomRequest.checkCanAcceptVeskOneLiveRoom(''), null],
+    ['acceptVeskOneLiveRoomCall ""', () => liveRoomRequest.acceptVeskOneLiveRoomCall(''), null],
+    ['refuseVeskOneLiveRoomCall ""', () => liveRoomRequest.refuseVeskOneLiveRoomCall(''), null],
+    ['cancelVeskOneLiveRoomCall none', () => liveRoomRequest.cancelVeskOneLiveRoomCall(null), null],
+    ['heartBeatVeskOneLiveRoom ""', () => liveRoomRequest.heartBeatVeskOneLiveRoom(''), null],
+    ['closeVeskOneLiveRoomCall ""', () => liveRoomRequest.closeVeskOneLiveRoomCall(''), null],
+    [
+      'superManagerCloseVeskOneLiveRoomCall ""',
+      () => superManagerRequest.superManagerCloseVeskOneLiveRoomCall('', 'r'),
+      null,
+    ],
     ['staySceneReport without user', () => veskRequest.staySceneReport(null, 'im_page', 5, 1), null],
     ['staySceneReport without scene', () => veskRequest.staySceneReport(5, '', 5, 1), null],
-    ['doBatchQueryRoomLiveInfos []', () => veskRequest.doBatchQueryRoomLiveInfos([]), null],
-    ['doQueryRoomLiveInfo blank', () => veskRequest.doQueryRoomLiveInfo(' \t'), null],
-    ['doGetUserCostInCall none', () => veskRequest.doGetUserCostInCall(null), defaultCost],
+    ['doBatchQueryRoomLiveInfos []', () => liveRoomRequest.doBatchQueryRoomLiveInfos([]), null],
+    ['doQueryRoomLiveInfo blank', () => liveRoomRequest.doQueryRoomLiveInfo(' \t'), null],
+    ['doGetUserCostInCall none', () => imRequest.doGetUserCostInCall(null), defaultCost],
     [
       'checkVeskMessageSendResponse without addressee',
-      () => veskRequest.checkVeskMessageSendResponse(null, 'T', 0, 'x', null),
+      () => imRoomRequests.checkVeskMessageSendResponse(null, 'T', 0, 'x', null),
       null,
     ],
     [
       'checkVeskMessageSendResponse without type',
-      () => veskRequest.checkVeskMessageSendResponse(5, '', 0, 'x', null),
+      () => imRoomRequests.checkVeskMessageSendResponse(5, '', 0, 'x', null),
       null,
     ],
-    ['isFirstSendMsgAtIm -1', () => veskRequest.isFirstSendMsgAtIm(-1, false), null],
+    ['isFirstSendMsgAtIm -1', () => imRequest.isFirstSendMsgAtIm(-1, false), null],
   ])('%s', async (_name, call, expected) => {
     expect(await call()).toEqual(expected)
     expect(sentCalls()).toEqual([])
@@ -659,8 +708,8 @@ describe('a call without its required argument sends nothing', () => {
   })
 
   it.each([
-    ['doSaveWishList with an empty list', () => veskRequest.doSaveWishList([]), null],
-    ['heartBeatVeskOneLiveRoom without network', () => veskRequest.heartBeatVeskOneLiveRoom('L1'), 'offline'],
+    ['doSaveWishList with an empty list', () => wishListRequest.doSaveWishList([]), null],
+    ['heartBeatVeskOneLiveRoom without network', () => liveRoomRequest.heartBeatVeskOneLiveRoom('L1'), 'offline'],
   ])('%s sends nothing and leaves the telling to the caller', async (_name, call, answer) => {
     if (answer === 'offline') setConnectivity('none')
     expect(await call()).toBe(answer)
@@ -685,30 +734,30 @@ describe('typed results', () => {
 
   type ResultRow = [string, () => Promise<unknown>, Record<string, unknown>, unknown]
   const rows: ResultRow[] = [
-    ['isFollowedUser: status 1', () => veskRequest.isFollowedUser(8), ok({ status: 1 }), true],
-    ['isFollowedUser: status 2', () => veskRequest.isFollowedUser(8), ok({ status: 2 }), false],
-    ['isFollowedUser: empty data', () => veskRequest.isFollowedUser(8), ok({}), false],
-    ['isFollowedUser: error code', () => veskRequest.isFollowedUser(8), refused, false],
-    ['clearUserFansUnread: success', () => veskRequest.clearUserFansUnread(), ok(null), true],
-    ['clearUserFansUnread: error code', () => veskRequest.clearUserFansUnread(), refused, false],
+    ['isFollowedUser: status 1', () => followRequest.isFollowedUser(8), ok({ status: 1 }), true],
+    ['isFollowedUser: status 2', () => followRequest.isFollowedUser(8), ok({ status: 2 }), false],
+    ['isFollowedUser: empty data', () => followRequest.isFollowedUser(8), ok({}), false],
+    ['isFollowedUser: error code', () => followRequest.isFollowedUser(8), refused, false],
+    ['clearUserFansUnread: success', () => followRequest.clearUserFansUnread(), ok(null), true],
+    ['clearUserFansUnread: error code', () => followRequest.clearUserFansUnread(), refused, false],
     ['setWorkStatus: success', () => veskRequest.setWorkStatus(1), ok(null), true],
-    ['reportPermissions: no envelope', () => veskRequest.reportPermissions(true, true), noEnvelope, false],
-    ['uploadSayHelloCloseEvent: error code', () => veskRequest.uploadSayHelloCloseEvent(), refused, false],
-    ['getUserIntiMacyValue: value', () => veskRequest.getUserIntiMacyValue(9), ok({ intimacy: 12 }), 12],
-    ['getUserIntiMacyValue: missing', () => veskRequest.getUserIntiMacyValue(9), ok({}), null],
-    ['getUserIntiMacyValue: error code', () => veskRequest.getUserIntiMacyValue(9), refused, null],
-    ['doGetUserCostInCall: one price', () => veskRequest.doGetUserCostInCall(5), ok({ cost: 80 }), [80, 50, 0, 0]],
+    ['reportPermissions: no envelope', () => homeRequest.reportPermissions(true, true), noEnvelope, false],
+    ['uploadSayHelloCloseEvent: error code', () => greetRequest.uploadSayHelloCloseEvent(), refused, false],
+    ['getUserIntiMacyValue: value', () => relationshipRequest.getUserIntiMacyValue(9), ok({ intimacy: 12 }), 12],
+    ['getUserIntiMacyValue: missing', () => relationshipRequest.getUserIntiMacyValue(9), ok({}), null],
+    ['getUserIntiMacyValue: error code', () => relationshipRequest.getUserIntiMacyValue(9), refused, null],
+    ['doGetUserCostInCall: one price', () => imRequest.doGetUserCostInCall(5), ok({ cost: 80 }), [80, 50, 0, 0]],
     [
       'doGetUserCostInCall: all prices',
-      () => veskRequest.doGetUserCostInCall(5),
+      () => imRequest.doGetUserCostInCall(5),
       ok({ cost: 80, voice_cost: 40, original_cost: 100, original_voice_cost: 60 }),
       [80, 40, 100, 60],
     ],
-    ['doGetUserCostInCall: error code', () => veskRequest.doGetUserCostInCall(5), refused, [50, 50, 0, 0]],
-    ['doGetUserCostInCall: no data', () => veskRequest.doGetUserCostInCall(5), ok(null), [50, 50, 0, 0]],
+    ['doGetUserCostInCall: error code', () => imRequest.doGetUserCostInCall(5), refused, [50, 50, 0, 0]],
+    ['doGetUserCostInCall: no data', () => imRequest.doGetUserCostInCall(5), ok(null), [50, 50, 0, 0]],
     [
       'doQueryRoomLiveInfo: the matching entry',
-      () => veskRequest.doQueryRoomLiveInfo('L1'),
+      () => liveRoomRequest.doQueryRoomLiveInfo('L1'),
       ok({
         list: [null, { live_info: { live_id: 'L0' } }, { live_info: { live_id: 'L1', room_id: 'R1', status: 1 } }],
       }),
@@ -716,34 +765,34 @@ describe('typed results', () => {
     ],
     [
       'doQueryRoomLiveInfo: no match',
-      () => veskRequest.doQueryRoomLiveInfo('L1'),
+      () => liveRoomRequest.doQueryRoomLiveInfo('L1'),
       ok({ list: [{ live_info: { live_id: 'L0' } }, {}] }),
       null,
     ],
-    ['doQueryRoomLiveInfo: error code', () => veskRequest.doQueryRoomLiveInfo('L1'), refused, null],
+    ['doQueryRoomLiveInfo: error code', () => liveRoomRequest.doQueryRoomLiveInfo('L1'), refused, null],
     [
       'getPhoneCallHistoryUnRead: count only',
-      () => veskRequest.getPhoneCallHistoryUnRead(),
+      () => socialRequest.getPhoneCallHistoryUnRead(),
       ok({ live_record_unread_count: 3 }),
       { liveRecordUnreadCount: 3, lastMsg: '', lastTime: NOW_SECONDS, lastMsgColor: 0xaaaaaaff },
     ],
     [
       'getPhoneCallHistoryUnRead: empty no-answer info',
-      () => veskRequest.getPhoneCallHistoryUnRead(),
+      () => socialRequest.getPhoneCallHistoryUnRead(),
       ok({ no_answer_info: {} }),
       { liveRecordUnreadCount: 0, lastMsg: '', lastTime: 0, lastMsgColor: 0xaaaaaaff },
     ],
     [
       'getPhoneCallHistoryUnRead: full',
-      () => veskRequest.getPhoneCallHistoryUnRead(),
+      () => socialRequest.getPhoneCallHistoryUnRead(),
       ok({ live_record_unread_count: 1, no_answer_info: { last_msg: '未接来电', last_time: 99, last_msg_color: 255 } }),
       { liveRecordUnreadCount: 1, lastMsg: '未接来电', lastTime: 99, lastMsgColor: 255 },
     ],
-    ['getPhoneCallHistoryUnRead: empty data', () => veskRequest.getPhoneCallHistoryUnRead(), ok({}), null],
-    ['getPhoneCallHistoryUnRead: error code', () => veskRequest.getPhoneCallHistoryUnRead(), refused, null],
+    ['getPhoneCallHistoryUnRead: empty data', () => socialRequest.getPhoneCallHistoryUnRead(), ok({}), null],
+    ['getPhoneCallHistoryUnRead: error code', () => socialRequest.getPhoneCallHistoryUnRead(), refused, null],
     [
       'doGetUnlimitDialogInfo: lists as arrays or as texts',
-      () => veskRequest.doGetUnlimitDialogInfo(),
+      () => imRequest.doGetUnlimitDialogInfo(),
       ok({ router: 'pellavo://x', list: '[{"item_title":"无限畅聊"}]', bottom_tips: ['a', 'b'] }),
       expect.objectContaining({
         router: 'pellavo://x',
@@ -751,23 +800,23 @@ describe('typed results', () => {
         bottomTips: ['a', 'b'],
       }),
     ],
-    ['doGetUnlimitDialogInfo: error code', () => veskRequest.doGetUnlimitDialogInfo(), refused, null],
+    ['doGetUnlimitDialogInfo: error code', () => imRequest.doGetUnlimitDialogInfo(), refused, null],
     [
       'getOneKeyGreetFloatInfo: success with data',
-      () => veskRequest.getOneKeyGreetFloatInfo(),
+      () => greetRequest.getOneKeyGreetFloatInfo(),
       ok({ show: 1 }),
       expect.objectContaining({ errorCode: 0, data: { show: 1 } }),
     ],
-    ['getOneKeyGreetFloatInfo: success without data', () => veskRequest.getOneKeyGreetFloatInfo(), ok(null), null],
-    ['getOneKeyGreetFloatInfo: error code', () => veskRequest.getOneKeyGreetFloatInfo(), refused, null],
+    ['getOneKeyGreetFloatInfo: success without data', () => greetRequest.getOneKeyGreetFloatInfo(), ok(null), null],
+    ['getOneKeyGreetFloatInfo: error code', () => greetRequest.getOneKeyGreetFloatInfo(), refused, null],
     [
       'doQueryWishListGiftCount: counts',
-      () => veskRequest.doQueryWishListGiftCount(5, '3'),
+      () => wishListRequest.doQueryWishListGiftCount(5, '3'),
       ok({ nums: { '3': 2 } }),
       { '3': 2 },
     ],
-    ['doQueryWishListGiftCount: no "nums"', () => veskRequest.doQueryWishListGiftCount(5, '3'), ok({}), null],
-    ['doQueryWishListGiftCount: no envelope', () => veskRequest.doQueryWishListGiftCount(5, '3'), noEnvelope, {}],
+    ['doQueryWishListGiftCount: no "nums"', () => wishListRequest.doQueryWishListGiftCount(5, '3'), ok({}), null],
+    ['doQueryWishListGiftCount: no envelope', () => wishListRequest.doQueryWishListGiftCount(5, '3'), noEnvelope, {}],
     ['getTarselRoomIsShow: shown', () => veskRequest.getTarselRoomIsShow(), ok({ is_show: 1 }), true],
     ['getTarselRoomIsShow: 2', () => veskRequest.getTarselRoomIsShow(), ok({ is_show: 2 }), false],
     ['getTarselRoomIsShow: error code', () => veskRequest.getTarselRoomIsShow(), refused, false],
@@ -781,38 +830,38 @@ describe('typed results', () => {
 
   it('getFriendsFollowCount always gives a record: the count, or 0', async () => {
     reply(ok({ num: 3 }))
-    expect((await veskRequest.getFriendsFollowCount()).num).toBe(3)
+    expect((await followRequest.getFriendsFollowCount()).num).toBe(3)
     reply(refused)
-    expect((await veskRequest.getFriendsFollowCount()).num).toBe(0)
+    expect((await followRequest.getFriendsFollowCount()).num).toBe(0)
   })
 
   // A reply of the wrong shape gives the call's neutral value and one log line, never a throw.
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
-    ['isFollowedUser', () => veskRequest.isFollowedUser(8), { status: '1' }, false],
-    ['getFriendsFollowCount', async () => (await veskRequest.getFriendsFollowCount()).num, { num: '3' }, 0],
-    ['getUserIntiMacyValue', () => veskRequest.getUserIntiMacyValue(9), { intimacy: 1.5 }, null],
-    ['doGetUserCostInCall', () => veskRequest.doGetUserCostInCall(5), { cost: '80' }, [50, 50, 0, 0]],
-    ['doGetUserCostInCall, data a list', () => veskRequest.doGetUserCostInCall(5), [80], [50, 50, 0, 0]],
+    ['isFollowedUser', () => followRequest.isFollowedUser(8), { status: '1' }, false],
+    ['getFriendsFollowCount', async () => (await followRequest.getFriendsFollowCount()).num, { num: '3' }, 0],
+    ['getUserIntiMacyValue', () => relationshipRequest.getUserIntiMacyValue(9), { intimacy: 1.5 }, null],
+    ['doGetUserCostInCall', () => imRequest.doGetUserCostInCall(5), { cost: '80' }, [50, 50, 0, 0]],
+    ['doGetUserCostInCall, data a list', () => imRequest.doGetUserCostInCall(5), [80], [50, 50, 0, 0]],
     [
       'doQueryRoomLiveInfo',
-      () => veskRequest.doQueryRoomLiveInfo('L1'),
+      () => liveRoomRequest.doQueryRoomLiveInfo('L1'),
       { list: [{ live_info: { live_id: 1 } }] },
       null,
     ],
-    ['doQueryRoomLiveInfo, entry not a map', () => veskRequest.doQueryRoomLiveInfo('L1'), { list: ['L1'] }, null],
+    ['doQueryRoomLiveInfo, entry not a map', () => liveRoomRequest.doQueryRoomLiveInfo('L1'), { list: ['L1'] }, null],
     [
       'getPhoneCallHistoryUnRead',
-      () => veskRequest.getPhoneCallHistoryUnRead(),
+      () => socialRequest.getPhoneCallHistoryUnRead(),
       { no_answer_info: { last_msg: 5 } },
       null,
     ],
-    ['doGetUnlimitDialogInfo', () => veskRequest.doGetUnlimitDialogInfo(), { pop_image: 3 }, null],
-    ['doQueryWishListGiftCount', () => veskRequest.doQueryWishListGiftCount(5, '3'), { nums: [] }, {}],
+    ['doGetUnlimitDialogInfo', () => imRequest.doGetUnlimitDialogInfo(), { pop_image: 3 }, null],
+    ['doQueryWishListGiftCount', () => wishListRequest.doQueryWishListGiftCount(5, '3'), { nums: [] }, {}],
     ['getTarselRoomIsShow', () => veskRequest.getTarselRoomIsShow(), { is_show: '1' }, false],
-    ['doQueryBuyCardData', () => veskRequest.doQueryBuyCardData(), { is_buy: '1' }, { model: null, failure: null }],
+    ['doQueryBuyCardData', () => buyCardRequest.doQueryBuyCardData(), { is_buy: '1' }, { model: null, failure: null }],
     [
       'doQueryBuyCardData, a card period no card runs',
-      () => veskRequest.doQueryBuyCardData(),
+      () => buyCardRequest.doQueryBuyCardData(),
       { is_buy: 1, buy_data: { start: 0, end: 1e21 } },
       { model: null, failure: null },
     ],
@@ -828,7 +877,7 @@ describe('follows', () => {
     const heard = vi.fn()
     emiter.on(EventNames.veskUpdateUserRelations, heard)
     reply({ dm_error: 0 })
-    await veskRequest.followedOtherUserWithUid(5)
+    await followRequest.followedOtherUserWithUid(5)
     await vi.waitFor(() => expect(sentCalls()).toHaveLength(2))
     expect(heard).toHaveBeenCalledTimes(1)
     const report = sentCalls()[1]!
@@ -842,7 +891,7 @@ describe('follows', () => {
     const heard = vi.fn()
     emiter.on(EventNames.veskUpdateUserRelations, heard)
     reply({ dm_error: 0 })
-    await veskRequest.unFollowedOtherUser(5)
+    await followRequest.unFollowedOtherUser(5)
     expect(heard).toHaveBeenCalledTimes(1)
     expect(sentCalls()).toHaveLength(1)
   })
@@ -851,7 +900,7 @@ describe('follows', () => {
     const heard = vi.fn()
     emiter.on(EventNames.veskUpdateUserRelations, heard)
     reply({ dm_error: 10421, err_msg: 'no' })
-    const response = await veskRequest.followedOtherUser(userWithId(5))
+    const response = await followRequest.followedOtherUser(userWithId(5))
     expect(response?.errorCode).toBe(10421)
     expect(heard).not.toHaveBeenCalled()
     expect(sentCalls()).toHaveLength(1)
@@ -862,7 +911,7 @@ describe('follows', () => {
       throw new Error('listener broke')
     })
     reply({ dm_error: 0 })
-    expect((await veskRequest.followedOtherUserWithUid(5))?.errorCode).toBe(0)
+    expect((await followRequest.followedOtherUserWithUid(5))?.errorCode).toBe(0)
     expect(lines.some((l) => l.includes('listener broke'))).toBe(true)
   })
 })
@@ -884,7 +933,7 @@ describe('doQueryBuyCardData', () => {
 
   it('reads the page data on success', async () => {
     reply({ dm_error: 0, data: { is_buy: 1, top_text: '周卡' } })
-    const { model, failure } = await veskRequest.doQueryBuyCardData()
+    const { model, failure } = await buyCardRequest.doQueryBuyCardData()
     expect(model).toMatchObject({ isBuy: 1, topText: '周卡', buyData: null })
     expect(failure).toBeNull()
   })
@@ -895,7 +944,7 @@ describe('doQueryBuyCardData', () => {
     ['the fallback without data', { dm_error: 0 }, '查询周卡信息失败'],
   ])('gives no page and %s to show, showing nothing itself', async (_name, envelope, text) => {
     reply(envelope)
-    expect(await veskRequest.doQueryBuyCardData()).toEqual({ model: null, failure: text })
+    expect(await buyCardRequest.doQueryBuyCardData()).toEqual({ model: null, failure: text })
     expect(toasts()).toEqual([])
   })
 })
@@ -904,9 +953,9 @@ describe('signed out', () => {
   it('the gender-carrying calls send 0 and the room-entry query carries no token', async () => {
     Crafter.instance.currentUser = null
     reply({ dm_error: 0 })
-    await veskRequest.isFirstSendMsgAtIm(5, false)
+    await imRequest.isFirstSendMsgAtIm(5, false)
     await veskRequest.getTarselRoomIsShow()
-    await veskRequest.doSupervisorAddScore(1, 2, 3)
+    await superManagerRequest.doSupervisorAddScore(1, 2, 3)
     const [chat, room, score] = sentCalls()
     expect(chat!.query).toEqual([
       ['to_uid', '5'],

@@ -1,6 +1,6 @@
 import { isJsonMap, readValue } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { accessibilityRequest } from './accessibility_request'
 import { AccessibilityInfoModel, accessibilityInfoList } from './accessibility_info_model'
 
 // The accessibility screening's memory for the whole process: the server's white list of
@@ -83,7 +83,7 @@ export class AccessibilityCache {
   }
 
   private async loadWhiteList(): Promise<void> {
-    const response = await veskRequest.doQueryAccessibilityCheckConf()
+    const response = await accessibilityRequest.doQueryAccessibilityCheckConf()
     const data = response.data
     if (response.errorCode !== 0 || !isJsonMap(data)) {
       // The white list stays as it was, so the next check loads again.

@@ -6,7 +6,7 @@ import { Crafter } from '../../api/crafter'
 import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { isJsonMap, readValue } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { accessibilityRequest } from './accessibility_request'
 import { AccessibilityCache } from './accessibility_cache'
 import { accessibilityInfoList, type AccessibilityInfoModel } from './accessibility_info_model'
 import { VeskAccessibilityBlackListAppDialog } from './vesk_accessibility_black_list_app_dialog'
@@ -92,7 +92,7 @@ export class AccessibilityManager {
       list = await cache.filterWhite(await installedServices())
       cache.lastUploadTime = Date.now()
     }
-    const response = await veskRequest.uploadAccessibilityApps(list.map((service) => service.toJson()))
+    const response = await accessibilityRequest.uploadAccessibilityApps(list.map((service) => service.toJson()))
     const data = response.data
     if (response.errorCode !== 0 || !isJsonMap(data)) return false
     const dialogData = readValue(data, 'dialog_data')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { pageRouteRequest } from './page_route_request'
 import { VeskPageRouteUploadManager as M } from './vesk_page_route_upload_manager'
 
 let sent: unknown[]
@@ -10,7 +10,7 @@ beforeEach(() => {
   sent = []
   Crafter.resetForTest()
   M.forgetTabMemory()
-  vi.spyOn(veskRequest, 'reportPage').mockImplementation((body) => {
+  vi.spyOn(pageRouteRequest, 'reportPage').mockImplementation((body) => {
     sent.push(body)
     return Promise.resolve(new ApiResponse(0, '', null))
   })

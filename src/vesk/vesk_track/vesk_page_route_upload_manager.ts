@@ -11,7 +11,7 @@ import { PellavoUtil } from '../../utils/pellavo_util'
 import { SocialTabPageUtils } from '../../page/social/social_tab_page_utils'
 import { VeskDatingTabPageUtils } from '../pages/video_dating/vesk_dating_tab_page_utils'
 import { VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'
-import { veskRequest } from '../vesk_request/vesk_request'
+import { pageRouteRequest } from './page_route_request'
 
 // Tells the main API which pages, tabs, dialogs and actions the user enters. Each report
 // is one fire-and-forget POST; the sub-tab changes report only a tab that changed.
@@ -67,7 +67,7 @@ function dialog(name: string): void {
 
 function enter(model: VeskPageRouteModel): void {
   if (!model.routeName) return
-  veskRequest.reportPage(model.toJson()).catch((error: unknown) => {
+  pageRouteRequest.reportPage(model.toJson()).catch((error: unknown) => {
     Logger.error(`page route report failed with ${maskedErrorText(error)}`)
   })
 }
@@ -147,7 +147,7 @@ export class VeskPageRouteUploadManager {
 
   /** Records that the user followed someone. */
   static followOtherUser(): void {
-    veskRequest.reportFollowAction()
+    pageRouteRequest.reportFollowAction()
   }
 
   /** The main page's state was created: the page, its home tab and the recommend sub-tab. */

@@ -12,7 +12,7 @@ import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { screenSize } from '../../utils/screen_size'
 import { VeskCharmController } from '../controller/vesk_charm_controller'
-import { VeskTagRequestPage } from '../vesk_request/vesk_request'
+import { VeskTagRequestPage } from '../model/vesk_user_tag'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 
 // The level badges beside a name: a woman's charm level, a man's wealth level ("Lv23"),

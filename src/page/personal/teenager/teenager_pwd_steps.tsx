@@ -5,7 +5,7 @@ import { emiter, EventNames } from '../../../utils/event_bus'
 import { TeenagerPwdType } from '../../../utils/router/route_enums'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
+import { personalRequest } from '../request/personal_request'
 import { veskRiskControlManager } from '../../../utils/riskcontrol/vesk_risk_control_manager'
 import { TEENAGER_PWD_ROUTE, TeenagerOperateManager } from './teenager_operate_manager'
 
@@ -35,7 +35,7 @@ export async function hashGuardianPassword(text: string): Promise<string> {
 }
 
 export interface TeenagerPwdPorts {
-  apply: typeof veskRequest.doApplyTeenagerMode
+  apply: typeof personalRequest.doApplyTeenagerMode
   toast(text: string): void
   closePages(): void
   /** Starts the face check of the forgotten-password road. */
@@ -43,7 +43,7 @@ export interface TeenagerPwdPorts {
 }
 
 const defaultPorts: TeenagerPwdPorts = {
-  apply: (open, password, force) => veskRequest.doApplyTeenagerMode(open, password, force),
+  apply: (open, password, force) => personalRequest.doApplyTeenagerMode(open, password, force),
   toast: (text) => void showToast(text),
   closePages: () => TeenagerOperateManager.closeAboutTeenagerPwdPage(),
   startFaceCheck: () => void veskRiskControlManager.handleWashFace(null, TEENAGER_PWD_ROUTE),

@@ -8,7 +8,7 @@ import { WalletCardType } from '../../../utils/config/money_config'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { ProfitWalletController, Toasts, drawableMoney, type ProfitWalletPorts } from './profit_wallet_controller'
-import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
+import { personalRequest } from '../request/personal_request'
 import { WithdrawDetailManager } from './withdraw_detail_manager'
 import { CONTRACT_IN_REVIEW_TOAST, XinbaoContract } from './xinbao_contract'
 
@@ -243,7 +243,7 @@ describe('the payout customer service', () => {
     ['a refusal', new ApiResponse(5, '客服忙', null), [], ['客服忙']],
     ['a refusal without message', new ApiResponse(5, '', null), [], ['跳转云账户客服失败']],
   ])('%s', async (_, reply, opened, shown) => {
-    vi.spyOn(veskRequest, 'doGetCloudAccountKf').mockResolvedValue(reply)
+    vi.spyOn(personalRequest, 'doGetCloudAccountKf').mockResolvedValue(reply)
     const openLink = vi.fn()
     await WithdrawDetailManager.jumpToCloudAccountKf(openLink)
     expect([openLink.mock.calls.map((c) => c[0] as string), toasts]).toEqual([opened, shown])

@@ -2,7 +2,7 @@ import { payAction, type PayPlatform } from '../../../api/pay_action'
 import { isJsonMap, readIntOrNull, readStringOrNull } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
+import { personalRequest } from '../request/personal_request'
 import { WithdrawInfoModel } from './withdraw_info_model'
 
 const CLOUD_ACCOUNT_KF_FAILED_TOAST = '跳转云账户客服失败'
@@ -75,7 +75,7 @@ export const WithdrawDetailManager = {
 
   /** Opens the payout customer service through `openLink` (the link router's text entry). */
   async jumpToCloudAccountKf(openLink: (text: string) => void): Promise<void> {
-    const response = await veskRequest.doGetCloudAccountKf()
+    const response = await personalRequest.doGetCloudAccountKf()
     const data = response.data
     if (response.errorCode === 0 && isJsonMap(data)) {
       // An empty link does nothing more.

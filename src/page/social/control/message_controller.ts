@@ -23,7 +23,7 @@ import {
   veskUserIntimacyManager,
   type VeskUserIntimacyChangeInfo,
 } from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
-import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
+import { socialRequest } from '../request/vesk_social_request'
 import { VeskSocialLoadConversationUtil, bindConversationLoader } from '../utils/vesk_social_load_conversation_util'
 import { veskConversationUtils, veskReadReceiptManager } from '../vesk_conversation_utils'
 import {
@@ -422,7 +422,7 @@ export class MessageController extends Controller implements ImConversationChang
 
   async _handleGetPhoneCallHistoryConversation(): Promise<void> {
     const entry = new ImConversationPhoneCallHistory()
-    const summary = await veskRequest.getPhoneCallHistoryUnRead()
+    const summary = await socialRequest.getPhoneCallHistoryUnRead()
     if (summary) {
       entry.unreadCount = summary.liveRecordUnreadCount
       entry.sendTime = summary.lastTime * 1000

@@ -2,7 +2,7 @@ import { UserInfo } from '../../../model/user_info'
 import { isJsonMap, lenientInt, lenientString, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { imgTagListFromJson } from '../../../vesk/model/vesk_user_tag'
-import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../request/follow_request'
 import type { PagedSource } from '../../../vesk/pages/home/home_tab/paged_list_controller'
 import { socialRequest } from '../request/vesk_social_request'
 import { lenientList, lenientMap } from './conversation/im_conversation_entries'
@@ -100,7 +100,7 @@ export function friendListSource(type: VeskFriendPageType, onlyOnline: OnlyOnlin
   return {
     failText: '',
     firstCursor: 1,
-    request: (page) => veskRequest.getMyFriendsDataList(type, page, onlyOnline() ? 1 : 0, FRIEND_SOURCE_NAMES[type]),
+    request: (page) => followRequest.getMyFriendsDataList(type, page, onlyOnline() ? 1 : 0, FRIEND_SOURCE_NAMES[type]),
     read(data, held, page) {
       readItems(lenientList(data, 'items'), held)
       return { cursor: page + 1, more: data.has_more === 1 }

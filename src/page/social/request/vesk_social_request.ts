@@ -1,11 +1,17 @@
-import { get, post } from '../../../api/action_support'
+import { get, post, readReply } from '../../../api/action_support'
 import type { ApiResponse } from '../../../api/api_response'
+import { Crafter } from '../../../api/crafter'
+import { successMap } from '../../../api/vesk_request_support'
+import { readInt, readMap, readString } from '../../../utils/json'
+import { DEFAULT_LAST_MSG_COLOR, PhoneCallHistoryIMModel } from '../../../vesk/model/phone_call_history_im_model'
 
 // The Messages tab's typed calls. A call whose guard fails sends nothing and answers null;
-// every other answer is the client's response envelope, for the caller to judge.
+// every other answer is the client's response envelope, for the caller to judge, but the
+// call-history summary, which is read here.
 
 const RED_ENVELOPE_MSG_STATUS_PATH = '/api/im/redenvelop_msgs'
 const WAITING_REPLY_RED_MSGS_PATH = '/api/im/unreceive_redenvelop_msgs'
+const CALL_HISTORY_UNREAD_PATH = '/api/room/live/unread_count'
 const CONVERSATION_DATAS_PATH = '/api/user/profile/conversation_datas'
 const CHAT_TOP_GET_PATH = '/api/im/chattop/get'
 const CHAT_TOP_ADD_PATH = '/api/im/chattop/add'
@@ -87,6 +93,30 @@ class VeskSocialRequest {
   async doPostHostFeedbackResult(liveId: string | null, commentId: number | null): Promise<ApiResponse | null> {
     if (!liveId || commentId === null || commentId < 1) return null
     return post(HOST_FEEDBACK_PATH, { live_id: liveId, comment_ids: [commentId] })
+  }
+
+  /** The call-history summary of the Messages tab, or null. */
+  async getPhoneCallHistoryUnRead(): Promise<PhoneCallHistoryIMModel | null> {
+    const response = await get(CALL_HISTORY_UNREAD_PATH)
+    const data = successMap('getPhoneCallHistoryUnRead', response)
+    if (!data || Object.keys(data).length === 0) return null
+    return readReply(
+      'getPhoneCallHistoryUnRead',
+      () => {
+        const model = new PhoneCallHistoryIMModel()
+        model.liveRecordUnreadCount = readInt(data, 'live_record_unread_count', 0)
+        const noAnswer = readMap(data, 'no_answer_info')
+        if (noAnswer) {
+          model.lastMsg = readString(noAnswer, 'last_msg', '')
+          model.lastTime = readInt(noAnswer, 'last_time', 0)
+          model.lastMsgColor = readInt(noAnswer, 'last_msg_color', DEFAULT_LAST_MSG_COLOR)
+        } else {
+          model.lastTime = Crafter.instance.getServerTimestampInSeconds()
+        }
+        return model
+      },
+      null,
+    )
   }
 }
 

@@ -2,7 +2,7 @@ import { registerResetHook } from '../../../../platform/state/reset_hooks'
 import type { UserInfo } from '../../../model/user_info'
 import { isJsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { bottomMoreRequest } from './bottom_more_request'
 import {
   anyTileRedPoint,
   veskBottomMoreResponseFromJson,
@@ -32,7 +32,7 @@ export class VeskBottomMoreManager {
       return
     }
     try {
-      const answer = await veskRequest.doQueryMoreActions(user, from)
+      const answer = await bottomMoreRequest.doQueryMoreActions(user, from)
       if (answer.errorCode !== 0 || !isJsonMap(answer.data)) return
       const point = veskBottomMoreResponseFromJson(answer.data).moreRedPoint
       VeskBottomMoreManager.handleChanged(id, point > 0, point === 2)
@@ -47,7 +47,7 @@ export class VeskBottomMoreManager {
 
   static async clearMoreRedPoint(id: number): Promise<boolean> {
     try {
-      return (await veskRequest.doReadFuncInMoreAction(id)).errorCode === 0
+      return (await bottomMoreRequest.doReadFuncInMoreAction(id)).errorCode === 0
     } catch (error) {
       Logger.info('more panel read report failed: ' + errorText(error))
       return false

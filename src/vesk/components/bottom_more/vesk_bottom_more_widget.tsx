@@ -7,7 +7,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { WishListController } from '../../controller/wish_list_controller'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { bottomMoreRequest } from './bottom_more_request'
 import {
   MORE_BUTTON_FUNC_ID,
   veskBottomMoreResponseFromJson,
@@ -185,7 +185,7 @@ export function VeskBottomMoreWidget(props: VeskBottomMoreWidgetProps) {
     void (async () => {
       let answer = null
       try {
-        answer = await veskRequest.doQueryMoreActions(user, fromOf(type))
+        answer = await bottomMoreRequest.doQueryMoreActions(user, fromOf(type))
       } catch (error) {
         Logger.info('more panel load failed: ' + errorText(error))
       }

@@ -3,7 +3,7 @@ import { assetUrl } from '../../../assets/manifest'
 import { asJsonMap, elementMap, readListOrNull } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { buyCardRequest } from './buy_card_request'
 import { VeskBuyCardRecordModel } from './vesk_buy_card_response_model'
 
 // The week-card purchases: when each was bought and when it takes effect. One request
@@ -78,7 +78,7 @@ export function VeskBuyCardRecordDialog({ close }: { close: () => void }) {
     let shown = true
     void (async () => {
       try {
-        const response = await veskRequest.doQueryBuyCardRecords()
+        const response = await buyCardRequest.doQueryBuyCardRecords()
         const read = buyCardRecordsOf(response.errorCode, response.data)
         if (read && shown) setRecords(read)
       } catch (error) {

@@ -10,7 +10,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { upwardPorts } from '../../../utils/upward_ports'
 import { userTagWeekCard } from '../../../model/user_constants'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { buyCardRequest } from './buy_card_request'
 import { useTrackOnce } from '../../vesk_track/use_track_once'
 import {
   TopUpConfirmClickType,
@@ -352,7 +352,7 @@ export function VeskBuyCardWidget({ info, isFullPage, source }: VeskBuyCardWidge
     if (loading.current) return
     loading.current = true
     try {
-      const { model: loaded, failure } = await veskRequest.doQueryBuyCardData()
+      const { model: loaded, failure } = await buyCardRequest.doQueryBuyCardData()
       if (failure !== null) showToast(failure)
       if (shown.current) setModel(loaded)
       if (refreshCoupon) {

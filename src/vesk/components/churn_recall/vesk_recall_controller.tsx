@@ -4,7 +4,7 @@ import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialo
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { ChargeDialogs } from '../../widget/charge/charge_dialogs'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { churnRecallRequest } from './churn_recall_request'
 import { attachPopImageFile } from '../vesk_first_charge/pop_image_file'
 import { VeskFirstChargeModel } from '../vesk_first_charge/vesk_first_charge_action'
 import { VeskHeavenlyGiftBagDialog } from './vesk_heavenly_gift_bag_dialog'
@@ -21,7 +21,7 @@ const RECALL_HEAVENLY_GIFT_BAG = 'heavenly_gift_bag'
 export class VeskRecallController {
   static async doRequestRecallReward(context: DialogContext): Promise<void> {
     try {
-      const response = await veskRequest.doRequestRecallReward()
+      const response = await churnRecallRequest.doRequestRecallReward()
       if (response.errorCode !== 0 || !isJsonMap(response.data)) return
       const data = response.data
       const kind = readString(data, 'recall_type', '')
@@ -37,7 +37,7 @@ export class VeskRecallController {
   /** The link's view of the recall reward: the gift bag, or the server's message. */
   static async doViewRecallReward(): Promise<void> {
     try {
-      const response = await veskRequest.doViewRecallReward()
+      const response = await churnRecallRequest.doViewRecallReward()
       if (response.errorCode !== 0 || response.data === null || response.data === undefined) {
         if (response.message) showToast(response.message)
         return

@@ -3,7 +3,7 @@ import { emitGuarded } from '../../../utils/event_bus'
 import { isJsonMap, readInt, readList, readString } from '../../../utils/json'
 import { UserInfo } from '../../../model/user_info'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { onlineRemindRequest } from '../online_remind/online_remind_request'
 import { VeskSocialRequest } from '../../../api/vesk_social_request'
 import { VeskOnLineRemindResponseModel } from '../online_remind/vesk_online_remind_response_model'
 import { onlineRemindViews } from '../online_remind/vesk_online_remind_view_utils'
@@ -102,7 +102,7 @@ export const VeskOnlineRemindController = {
   /** The entrance of page position `pos`, or null when the load or its reading fails. */
   async queryOnlineRemindEnter(pos: number): Promise<VeskOnLineRemindResponseModel | null> {
     try {
-      const response = await veskRequest.doQueryOnlineRemindEnter(pos)
+      const response = await onlineRemindRequest.doQueryOnlineRemindEnter(pos)
       if (response.errorCode !== 0 || !isJsonMap(response.data)) return null
       return VeskOnLineRemindResponseModel.fromJson(response.data)
     } catch (error) {

@@ -90,7 +90,7 @@ export class _VeskUserIntimacyManager {
   readonly #sendImageListeners: SendImageListener[] = []
   // The typed calls load with the first query: the hub itself is part of the first screen's code.
   query: DozozRelationQuery = async (uid) =>
-    (await import('../../vesk_request/vesk_request')).veskRequest.getDozozRelation(uid)
+    (await import('../../pages/relationship/relationship_request')).relationshipRequest.getDozozRelation(uid)
 
   /** How many listeners of each kind are registered (for the screens' clean-up checks). */
   get listenerCounts(): { intimacy: number; sendImage: number } {

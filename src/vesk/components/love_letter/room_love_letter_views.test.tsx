@@ -4,7 +4,7 @@ import { ApiResponse } from '../../../api/api_response'
 import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { lovePredictionRequest } from '../love_prediction/love_prediction_request'
 import { VeskLovePredictionManager } from '../love_prediction/vesk_love_prediction_manager'
 import {
   VeskLiveRoomLoveLetterMsgTips,
@@ -63,7 +63,7 @@ describe('the letter tip', () => {
 describe('the love-prediction notice bar', () => {
   const answer = (errorCode: number, data: unknown) =>
     vi
-      .spyOn(veskRequest, 'doQueryLovePredictionRoomNotice')
+      .spyOn(lovePredictionRequest, 'doQueryLovePredictionRoomNotice')
       .mockResolvedValue(new ApiResponse(errorCode, null, data, {}))
 
   it("shows the readable notices in one place with the server's first on top, and tells the room", async () => {

@@ -4,7 +4,7 @@ import { Crafter } from '../../../api/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { bindAppViewsForTest } from '../../../utils/app_views_record'
 import { Logger } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { lovePredictionRequest } from './love_prediction_request'
 import type { LovePredictionViews } from '../../controller/love_prediction_views'
 import {
   filterSignal,
@@ -69,7 +69,7 @@ describe('love prediction records', () => {
 describe('opening a love prediction', () => {
   const answer = (letter: Record<string, unknown>) =>
     vi
-      .spyOn(veskRequest, 'doQueryLovePredictionDetailById')
+      .spyOn(lovePredictionRequest, 'doQueryLovePredictionDetailById')
       .mockResolvedValue(new ApiResponse(0, null, { letter_info: { id: 5, to_uid: HER, uid: HIM, ...letter } }))
 
   it.each([
@@ -90,14 +90,16 @@ describe('opening a love prediction', () => {
   })
 
   it('a letter id of 0 asks nothing and shows nothing', async () => {
-    const query = vi.spyOn(veskRequest, 'doQueryLovePredictionDetailById')
+    const query = vi.spyOn(lovePredictionRequest, 'doQueryLovePredictionDetailById')
     await VeskLovePredictionManager.handleOpenVeskLovePrediction(0, HER)
     expect(query).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
   })
 
   it('an unreadable draw is logged and told', async () => {
-    vi.spyOn(veskRequest, 'createLovePrediction').mockResolvedValue(new ApiResponse(0, null, { tpl_info: { id: 'x' } }))
+    vi.spyOn(lovePredictionRequest, 'createLovePrediction').mockResolvedValue(
+      new ApiResponse(0, null, { tpl_info: { id: 'x' } }),
+    )
     const error = vi.spyOn(Logger, 'error').mockImplementation(() => {})
     await VeskLovePredictionManager.handleTapVeskLovePredictionGuajian(HIM)
     expect(toasts).toEqual(['抽签失败'])
@@ -163,7 +165,7 @@ describe('sending and claiming', () => {
 
   it('a mismatched signal sends nothing; a matching one claims and reopens', async () => {
     const receive = vi
-      .spyOn(veskRequest, 'doReceiveLovePredictionBySecretSignal')
+      .spyOn(lovePredictionRequest, 'doReceiveLovePredictionBySecretSignal')
       .mockResolvedValue(new ApiResponse(0, null, null))
     const ports = { close: vi.fn(), reopen: vi.fn() }
     const args = { letterId: 5, secretSignal: 'WeiWei' }

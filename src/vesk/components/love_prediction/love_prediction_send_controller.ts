@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../api/api_response'
 import { showToast } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { lovePredictionRequest } from './love_prediction_request'
 import type { VeskLovePredictionResponseModel } from '../../model/vesk_love_prediction_model'
 
 // Sending a composed love prediction: both fields checked first, one post at a time; a
@@ -22,7 +22,7 @@ export interface PredictionSendPorts {
 export const appPredictionPost =
   (model: VeskLovePredictionResponseModel) =>
   (content: string, signal: string): Promise<ApiResponse> =>
-    veskRequest.doSendLovePrediction(
+    lovePredictionRequest.doSendLovePrediction(
       content,
       model.roomInfo?.liveId ?? '',
       model.sceneType ?? 3,

@@ -4,7 +4,7 @@ import { emitGuarded } from '../../../utils/event_bus'
 import { isJsonMap, readInt, readIntOrNull, readMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { lovePredictionRequest } from './love_prediction_request'
 import { VeskLovePredictionRoomNoticeModel } from './vesk_love_prediction_room_notice_model'
 import { VeskLovePredictionResponseModel } from '../../model/vesk_love_prediction_model'
 import { lovePredictionViews } from '../../controller/love_prediction_views'
@@ -62,7 +62,7 @@ export const VeskLovePredictionManager = {
   /** The rooms' notices in the server's order; unreadable entries are left out, an error gives none. */
   async doQueryLovePredictionRoomNotice(): Promise<VeskLovePredictionRoomNoticeModel[]> {
     try {
-      const response = await veskRequest.doQueryLovePredictionRoomNotice()
+      const response = await lovePredictionRequest.doQueryLovePredictionRoomNotice()
       if (response.errorCode !== 0 || !isJsonMap(response.data)) return []
       const loops = response.data.loops
       if (!Array.isArray(loops)) return []
@@ -89,7 +89,7 @@ export const VeskLovePredictionManager = {
     const startedBy = Crafter.instance.currentUser?.id ?? 0
     let response
     try {
-      response = await veskRequest.doQueryLovePredictionDetailById(letterId)
+      response = await lovePredictionRequest.doQueryLovePredictionDetailById(letterId)
     } catch (error) {
       Logger.error(`handleOpenVeskLovePrediction failed with ${errorText(error)}`)
       void showToast(OPEN_FAILED_TOAST)
@@ -137,7 +137,7 @@ export const VeskLovePredictionManager = {
     const startedBy = Crafter.instance.currentUser?.id ?? 0
     let response
     try {
-      response = await veskRequest.createLovePrediction(targetUid)
+      response = await lovePredictionRequest.createLovePrediction(targetUid)
     } catch (error) {
       Logger.error(`love prediction draw failed with ${errorText(error)}`)
       void showToast(DRAW_FAILED_TOAST)

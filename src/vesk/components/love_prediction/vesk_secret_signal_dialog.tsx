@@ -3,7 +3,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskComplianceManager } from '../compliance/vesk_compliance_manager'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { lovePredictionRequest } from './love_prediction_request'
 import type { SecretSignalArgs } from '../../controller/love_prediction_views'
 
 // The addressee of a love prediction types the sender's secret signal (shown to them on
@@ -32,7 +32,7 @@ export async function claimBySignal(
     return
   }
   try {
-    const response = await veskRequest.doReceiveLovePredictionBySecretSignal(args.letterId, typed)
+    const response = await lovePredictionRequest.doReceiveLovePredictionBySecretSignal(args.letterId, typed)
     if (response.errorCode !== 0) {
       void showToast(response.message || CLAIM_FAILED_TOAST)
       return

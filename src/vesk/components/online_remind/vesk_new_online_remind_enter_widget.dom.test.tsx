@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { onlineRemindRequest } from './online_remind_request'
 import { VeskOnlineRemindController } from '../intimacy/vesk_online_remind_controller'
 import { VeskNewOnLineRemindEnterWidget } from './vesk_new_online_remind_enter_widget'
 import { VeskOnlineRemindEnterFromPageType } from './vesk_online_remind_response_model'
@@ -25,14 +25,16 @@ describe('the online-reminder entrance data', () => {
     ['an element that is no object', { entrance_show_flag: true, list: [1] }, null],
     ['text that holds no array', { entrance_show_flag: true, list: '{"a":1}' }, null],
   ])('%s', async (_name, data, expected) => {
-    const ask = vi.spyOn(veskRequest, 'doQueryOnlineRemindEnter').mockResolvedValue(new ApiResponse(0, null, data))
+    const ask = vi
+      .spyOn(onlineRemindRequest, 'doQueryOnlineRemindEnter')
+      .mockResolvedValue(new ApiResponse(0, null, data))
     const model = await VeskOnlineRemindController.queryOnlineRemindEnter(1)
     expect(ask).toHaveBeenCalledWith(1)
     expect(model === null ? null : { flag: model.entranceShowFlag, count: model.list.length }).toEqual(expected)
   })
 
   it('gives nothing on an error code or a failed request', async () => {
-    vi.spyOn(veskRequest, 'doQueryOnlineRemindEnter')
+    vi.spyOn(onlineRemindRequest, 'doQueryOnlineRemindEnter')
       .mockResolvedValueOnce(new ApiResponse(500, 'x', { entrance_show_flag: true }))
       .mockRejectedValueOnce(new Error('offline'))
     expect(await VeskOnlineRemindController.queryOnlineRemindEnter(1)).toBeNull()
@@ -48,7 +50,7 @@ describe('VeskNewOnLineRemindEnterWidget', () => {
       { entrance_show_flag: true, list: users(120) },
       { entrance_show_flag: true, list: users(3) },
     ]
-    vi.spyOn(veskRequest, 'doQueryOnlineRemindEnter').mockImplementation(() =>
+    vi.spyOn(onlineRemindRequest, 'doQueryOnlineRemindEnter').mockImplementation(() =>
       Promise.resolve(new ApiResponse(0, null, answers.shift() ?? { entrance_show_flag: false })),
     )
     const jump = vi.spyOn(jumpUtil, 'jumpToVeskRemindImScreenPage').mockImplementation(() => {})
@@ -79,7 +81,7 @@ describe('VeskNewOnLineRemindEnterWidget', () => {
   it('still tells the host after it has gone, and stops listening', async () => {
     let answer: (r: ApiResponse) => void = () => {}
     const ask = vi
-      .spyOn(veskRequest, 'doQueryOnlineRemindEnter')
+      .spyOn(onlineRemindRequest, 'doQueryOnlineRemindEnter')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const told: boolean[] = []
     const view = render(

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { onlineRemindRequest } from './online_remind_request'
 import { EMPTY_TEXT, INTIMACY_PREFIX, VeskRemindImScreenPage } from './vesk_remind_im_screen_page'
 
 // What a close friend's card shows by its intimacy and albums, and the empty state.
@@ -9,7 +9,7 @@ import { EMPTY_TEXT, INTIMACY_PREFIX, VeskRemindImScreenPage } from './vesk_remi
 afterEach(() => vi.restoreAllMocks())
 
 async function renderWith(data: unknown) {
-  vi.spyOn(veskRequest, 'doQueryOnlineRemindList').mockResolvedValue(new ApiResponse(0, null, data))
+  vi.spyOn(onlineRemindRequest, 'doQueryOnlineRemindList').mockResolvedValue(new ApiResponse(0, null, data))
   render(<VeskRemindImScreenPage />)
   await act(async () => void (await new Promise((r) => setTimeout(r, 0))))
 }

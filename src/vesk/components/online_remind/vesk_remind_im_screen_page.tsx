@@ -10,7 +10,7 @@ import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { VeskGreetController } from '../../pages/home/home_tab/recommend/vesk_greet_controller'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { onlineRemindRequest } from './online_remind_request'
 import {
   NOTICE_TYPE_CLOSE_FRIEND,
   NOTICE_TYPE_NORMAL,
@@ -236,7 +236,7 @@ export function VeskRemindImScreenPage() {
   const [controller] = useState(
     () =>
       new VeskRemindImScreenController({
-        loadPage: (page) => veskRequest.doQueryOnlineRemindList(page),
+        loadPage: (page) => onlineRemindRequest.doQueryOnlineRemindList(page),
         toast: (text) => void showToast(text),
         greet: (user, msgId, done, failed) =>
           void VeskGreetController.greet(route, user, done, { msgId, failCallback: failed }).catch(() => failed()),

@@ -10,7 +10,7 @@ import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialo
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { upwardPorts } from '../../../utils/upward_ports'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { homeRequest } from '../../pages/home/home_request'
 import { VeskHomeFreeCouponDialogWidget } from './vesk_home_free_coupon_dialog_widget'
 
 // The free video speed-match coupons the main page offers once per user on a device.
@@ -65,7 +65,7 @@ export class VeskHomeFreeCouponDialogController {
   }
 
   static async showFreeCouponDialog(): Promise<void> {
-    const response = await veskRequest.doGetHomePageQuickMatchData()
+    const response = await homeRequest.doGetHomePageQuickMatchData()
     if (response.errorCode !== 0) {
       showToast(response.message ? response.message : `${HOME_FREE_COUPON_FAILED_TOAST}${response.errorCode}`)
       return

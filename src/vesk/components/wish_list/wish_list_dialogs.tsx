@@ -13,7 +13,7 @@ import { errorText, Logger } from '../../../utils/track/logger'
 import { WishListController } from '../../controller/wish_list_controller'
 import type { WishListRouteName } from '../../controller/wish_list_views'
 import type { WishListAuditResultModel } from '../../model/wish_list_audit_result_model'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { wishListRequest } from './wish_list_request'
 
 // The wish list's small dialogs (the gift wall, the rule, the audit result) and the route
 // helpers every wish-list dialog shares.
@@ -203,7 +203,7 @@ export function GiftIcon({ gift, size }: { gift: GiftModel | null; size: number 
 // ---------------------------------------------------------------- the gift wall
 
 async function loadWishGifts(): Promise<GiftModel[]> {
-  const response = await veskRequest.doQueryWishListsGiftWall()
+  const response = await wishListRequest.doQueryWishListsGiftWall()
   if (response.errorCode !== 0 || !isJsonMap(response.data)) return []
   const gifts = response.data.gifts
   if (!Array.isArray(gifts)) return []

@@ -15,7 +15,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { uuidV1 } from '../../../utils/uuid_util'
 import { VeskCommonUtil } from '../../utils/vesk_common_util'
 import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { wishListRequest } from './wish_list_request'
 import { WishListController } from '../../controller/wish_list_controller'
 import type { WishListDataModel } from '../../model/wish_list_models'
 import {
@@ -62,9 +62,9 @@ const appPagePorts: WishListPagePorts = {
         cancelCallback: () => resolve(false),
       }).then(() => resolve(false))
     }),
-  save: (wishes) => veskRequest.doSaveWishList(wishes),
-  setSwitch: (open) => veskRequest.doOpenOrCloseWishList(open),
-  giftCounts: (uid, ids) => veskRequest.doQueryWishListGiftCount(uid, ids),
+  save: (wishes) => wishListRequest.doSaveWishList(wishes),
+  setSwitch: (open) => wishListRequest.doOpenOrCloseWishList(open),
+  giftCounts: (uid, ids) => wishListRequest.doQueryWishListGiftCount(uid, ids),
   send: (gift, target, inRoom) => (inRoom ? sendInRoom(gift, target) : sendInChat(gift, target)),
   later: (ms, run) => void setTimeout(run, ms),
   follow: followLink,

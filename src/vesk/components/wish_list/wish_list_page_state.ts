@@ -1,4 +1,4 @@
-import { SAVE_WISH_LIST_EMPTY_TOAST } from '../../vesk_request/vesk_request'
+import { SAVE_WISH_LIST_EMPTY_TOAST } from './wish_list_request'
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import type { GiftModel } from '../../../model/gift_model'
 import type { UserInfo } from '../../../model/user_info'

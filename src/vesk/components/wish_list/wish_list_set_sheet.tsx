@@ -7,7 +7,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { WishListController } from '../../controller/wish_list_controller'
 import type { WishListDataModel } from '../../model/wish_list_models'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { wishListRequest } from './wish_list_request'
 import { BottomPanel, ConfirmButton, IMG, PANEL_HEIGHT, TitleBar, sp, w } from './wish_list_dialogs'
 import { REPAY_METHOD_MAX_LENGTH, WishListSetState, type WishListSetPorts } from './wish_list_set_state'
 
@@ -16,7 +16,7 @@ import { REPAY_METHOD_MAX_LENGTH, WishListSetState, type WishListSetPorts } from
 
 const appSetPorts: WishListSetPorts = {
   toast: (text) => void showToast(text),
-  giftCounts: (uid, ids) => veskRequest.doQueryWishListGiftCount(uid, ids),
+  giftCounts: (uid, ids) => wishListRequest.doQueryWishListGiftCount(uid, ids),
   close: () => WishListController.closeWishListSetDialog(),
 }
 

@@ -7,7 +7,7 @@ import { parseJsonMap, type JsonMap } from '../../../utils/json'
 import { StorePathUtil } from '../../../utils/store_path_util'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { reshapeBeauty } from '../../plugin/reshape_beauty'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { beautyRequest } from './beauty_request'
 import { BeautyParams, VolcanoBeautyParamSuit, returnDefaultBeautyParams } from './beauty_params_model'
 import {
   FILTERS,
@@ -165,7 +165,7 @@ export class BeautySettings {
   /** The answer is not looked at: the local copy already holds the values. */
   async uploadBeautyParams(): Promise<void> {
     try {
-      await veskRequest.operateBeautyParam({ params: this.getParams() })
+      await beautyRequest.operateBeautyParam({ params: this.getParams() })
     } catch (error) {
       Logger.error(`美颜_Beauty upload failed: ${errorText(error)}`)
     }

@@ -7,7 +7,7 @@ import { dialogNavigator, type DialogContext } from '../../../utils/dialog'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { reshapeBeauty } from '../../plugin/reshape_beauty'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { beautyRequest } from './beauty_request'
 import { maleBeautyDefaults, otherBeautyDefaults } from './beauty_default_params_model'
 import { currentUserId, volcanoBeautySettings } from './beauty_settings_manager'
 import { beautyPanelLoader } from './beauty_panel_utils'
@@ -62,7 +62,7 @@ export class VeskBeautyManager {
   static async downloadBeautyConfig(): Promise<boolean> {
     try {
       Logger.info('downloadBeautyConfig拉取美颜配置')
-      const response = await veskRequest.operateBeautyParam()
+      const response = await beautyRequest.operateBeautyParam()
       const data = response.isSuccess ? response.data : null
       if (isJsonMap(data)) {
         const defaults = nonEmptyMap(data.default_params)

@@ -20,7 +20,7 @@ import { featureViews } from '../../controller/feature_views'
 import { UserCardText } from '../../../utils/user_card_text'
 import { VeskOnlineStatusUtil } from '../../utils/vesk_online_status_util'
 import { VeskUserTagManger } from '../../vesk_manager/vesk_user_tag_manger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { followRequest } from '../../../page/social/request/follow_request'
 import { PagedGrid } from '../home/home_tab/paged_grid'
 import { PagedListController, type PagedSource } from '../home/home_tab/paged_list_controller'
 import { PersonalizedOffNotice } from '../home/home_tab/recommend/vesk_home_recommend_page'
@@ -44,7 +44,7 @@ const VIDEO_BUTTON_TEXT = '视频'
 export const followSource: PagedSource<VeskFollowUserModel> = {
   failText: FOLLOW_LOAD_FAILED,
   firstCursor: 1,
-  request: (page) => veskRequest.doGetRelationUserList(page),
+  request: (page) => followRequest.doGetRelationUserList(page),
   read(data, held, page) {
     for (const [i, entry] of readList(data, 'user_list').entries()) {
       held.push(VeskFollowUserModel.fromJson(asJsonMap(entry, `user_list[${i}]`)))

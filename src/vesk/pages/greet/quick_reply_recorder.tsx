@@ -16,7 +16,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { VoiceMsgUtil } from '../../../utils/voice_msg_util'
 import { VeskCommonUtil } from '../../utils/vesk_common_util'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { greetRequest } from './greet_request'
 import { PresetKind } from './quick_reply_support'
 import {
   QuickReplyRecorderState,
@@ -86,8 +86,8 @@ function appRecorderPorts(): QuickReplyRecorderPorts {
     },
     uploadVoice: (path, md5) => uploadVoiceAction.uploadVoice(path, md5),
     addPreset: async (url, etag, duration) =>
-      (await veskRequest.addQuickChat(PresetKind.voice, VOICE_PRESET_TITLE, url, { md5: etag, duration })).errorCode ===
-      0,
+      (await greetRequest.addQuickChat(PresetKind.voice, VOICE_PRESET_TITLE, url, { md5: etag, duration }))
+        .errorCode === 0,
     play: (path) => AudioUtil.playVeskQuickReplyVoiceAudition(path),
     stopPlay: () => AudioUtil.stopVeskQuickReplyVoiceAudition(),
     toast: (text, options) => void showToast(text, options),

@@ -8,6 +8,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { QuickReplyController } from '../../controller/quick_reply_controller'
 import { QuickReplyModel, type QuickReplyDataModel } from '../../model/quick_reply_model'
 import { veskRequest, type PersonalSetting } from '../../vesk_request/vesk_request'
+import { greetRequest } from './greet_request'
 
 // What the three tabs of the greeting preset page share: the scene and query-scene codes,
 // the list and default requests with their toasts, the once-a-day default toast, and the
@@ -91,7 +92,7 @@ export async function loadPresetList(
   fromPage: string,
   failText: string,
 ): Promise<QuickReplyModel | null> {
-  const response = await veskRequest.getQuickChatList(kind, getQuerySceneByFromPage(fromPage))
+  const response = await greetRequest.getQuickChatList(kind, getQuerySceneByFromPage(fromPage))
   if (noAnswer(response)) {
     showToast(failText)
     return null
@@ -132,7 +133,7 @@ export async function saveDefault(setting: PersonalSetting, toast: string): Prom
 }
 
 export async function deletePreset(id: number): Promise<boolean> {
-  const response = await veskRequest.deleteQuickChat(id)
+  const response = await greetRequest.deleteQuickChat(id)
   if (response.errorCode !== 0) {
     showToast(messageOf(response) !== '' ? messageOf(response) : DELETE_FAILED)
     return false
@@ -149,7 +150,7 @@ export async function addPreset(
   extra: { md5?: string; duration?: number } = {},
   { okText = '添加成功', failText = '添加失败' }: { okText?: string; failText?: string } = {},
 ): Promise<boolean> {
-  const response = await veskRequest.addQuickChat(kind, title, content, extra)
+  const response = await greetRequest.addQuickChat(kind, title, content, extra)
   if (response.errorCode !== 0) {
     showToast(messageOf(response) !== '' ? messageOf(response) : failText)
     return false

@@ -11,6 +11,7 @@ import type { ToastWrap } from '../../../utils/toast'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { QuickReplyController } from '../../controller/quick_reply_controller'
 import { veskRequest } from '../../vesk_request/vesk_request'
+import { greetRequest } from './greet_request'
 import { QuickReplyTextPage } from './quick_reply_text_page'
 import { QuickTextChat } from './quick_text_chat'
 
@@ -29,7 +30,7 @@ let lists: Record<number, unknown[]>
 beforeEach(() => {
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: ME, gender: Gender.male })
   lists = { 1: [], 2: [], 3: [] }
-  vi.spyOn(veskRequest, 'getQuickChatList').mockImplementation((kind) =>
+  vi.spyOn(greetRequest, 'getQuickChatList').mockImplementation((kind) =>
     Promise.resolve(ok({ messages: lists[kind] ?? [], text_task_id: 0, text_show_tip: '' })),
   )
   vi.spyOn(veskRequest, 'doQueryUserPrivateSettingConfig').mockResolvedValue(ok({}))

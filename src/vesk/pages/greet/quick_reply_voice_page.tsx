@@ -12,7 +12,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
 import type { QuickReplyDataModel } from '../../model/quick_reply_model'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { greetRequest } from './greet_request'
 import { QuickReplyEnvelopWidget } from '../one_key_great/one_key_greet_envelop_widget'
 import { QuickRenamePopInput } from './quick_rename_pop_input'
 import { QuickReplyRecorder } from './quick_reply_recorder'
@@ -284,7 +284,7 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
         onSure={(title) =>
           runTabStep('voice rename', async () => {
             if (title === '') return
-            const response = await veskRequest.editQuickChatTitle(preset.id, title)
+            const response = await greetRequest.editQuickChatTitle(preset.id, title)
             if (response.errorCode !== 0) {
               showToast(response.message !== null && response.message !== '' ? response.message : RENAME_FAILED)
               return

@@ -4,7 +4,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { isJsonMap } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { greetRequest } from './greet_request'
 
 // The sample sentences above the recorder; a failed load keeps the ones shown.
 
@@ -16,7 +16,7 @@ export function QuickReplyVoiceTipWidget() {
   const [samples, setSamples] = useState<string[]>([])
   const mounted = useRef(true)
   const getSamples = () => {
-    veskRequest
+    greetRequest
       .queryVoiceSamples()
       .then((response) => {
         if (response.errorCode !== 0 || !isJsonMap(response.data) || !mounted.current) return

@@ -14,7 +14,7 @@ import { VeskCommonUtil } from '../../utils/vesk_common_util'
 import { VeskManager } from '../../vesk_manager/vesk_manager'
 import { SpeedDatingRequest } from '../../vesk_request/speed_dating_request'
 import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { liveRoomRequest } from './live_room_request'
 import { AccessibilityManager } from '../../vesk_security/accessibility_manager'
 import {
   LIVE_CALL_PAGE_DEFAULTS,
@@ -162,7 +162,7 @@ describe('prices', () => {
 
 describe('the answer', () => {
   it('closes any joined room, accepts, and waits for the room start', async () => {
-    const accept = vi.spyOn(veskRequest, 'acceptVeskOneLiveRoomCall').mockResolvedValue(ok())
+    const accept = vi.spyOn(liveRoomRequest, 'acceptVeskOneLiveRoomCall').mockResolvedValue(ok())
     const { state, navigator } = page()
     state.open()
     await state.acceptLiveCall()
@@ -185,7 +185,7 @@ describe('the answer', () => {
     ['another code toasts its message', 10500, '通话已结束', '通话已结束', false],
     ['a failure without message toasts 接听失败', 1, '', '接听失败', false],
   ])('%s', async (_, code, message, toast, recharges) => {
-    const accept = vi.spyOn(veskRequest, 'acceptVeskOneLiveRoomCall').mockResolvedValue(fail(code, message))
+    const accept = vi.spyOn(liveRoomRequest, 'acceptVeskOneLiveRoomCall').mockResolvedValue(fail(code, message))
     let retry: (() => void) | null = null
     const recharge = vi.spyOn(VeskCommonUtil, 'showVeskRechargeDialog').mockImplementation((_c, options) => {
       retry = options?.successCallback ?? null
@@ -218,7 +218,7 @@ describe('the answer', () => {
   it('a woman without a verified real avatar gets the block dialog and nothing is accepted', async () => {
     Crafter.instance.currentUser!.faceInfo = null
     const block = vi.spyOn(UnlockAuthenticationController, 'showUnlockRealFaceBlockDialog').mockReturnValue()
-    const accept = vi.spyOn(veskRequest, 'acceptVeskOneLiveRoomCall')
+    const accept = vi.spyOn(liveRoomRequest, 'acceptVeskOneLiveRoomCall')
     const { state } = page()
     await state.acceptLiveCall()
     expect(block).toHaveBeenCalledTimes(1)
@@ -227,9 +227,9 @@ describe('the answer', () => {
 
   it('an empty live id sends nothing on accept, refuse or cancel', async () => {
     const calls = [
-      vi.spyOn(veskRequest, 'acceptVeskOneLiveRoomCall'),
-      vi.spyOn(veskRequest, 'refuseVeskOneLiveRoomCall'),
-      vi.spyOn(veskRequest, 'cancelVeskOneLiveRoomCall'),
+      vi.spyOn(liveRoomRequest, 'acceptVeskOneLiveRoomCall'),
+      vi.spyOn(liveRoomRequest, 'refuseVeskOneLiveRoomCall'),
+      vi.spyOn(liveRoomRequest, 'cancelVeskOneLiveRoomCall'),
     ]
     const answer = page({ dataMap: {} }).state
     await answer.acceptLiveCall()
@@ -244,7 +244,7 @@ describe('the refusal', () => {
     ['video', true, 'refuseVeskOneLiveRoomCall'],
     ['voice', false, 'refuseVeskOneLiveRoomCall'],
   ] as const)('%s: a failure toasts and keeps ringing; a success closes the page', async (_, video, method) => {
-    const refuse = vi.spyOn(veskRequest, method).mockResolvedValue(fail(1, ''))
+    const refuse = vi.spyOn(liveRoomRequest, method).mockResolvedValue(fail(1, ''))
     const { state, navigator } = page({}, { video })
     state.open()
     await state.refuseLiveCall()
@@ -257,7 +257,7 @@ describe('the refusal', () => {
   })
 
   it('a system call is refused without a request; its close event closes only a system call page', async () => {
-    const refuse = vi.spyOn(veskRequest, 'refuseVeskOneLiveRoomCall')
+    const refuse = vi.spyOn(liveRoomRequest, 'refuseVeskOneLiveRoomCall')
     const system = page({ isSystemCall: true })
     const normal = page({ dataMap: { live_id: 'L2', room_id: 'R2' } })
     system.state.open()
@@ -274,7 +274,7 @@ describe('the refusal', () => {
 
 describe('the cancel', () => {
   it('within the wait only shows the countdown tip; "知道了" hides it; afterwards it cancels', async () => {
-    const cancel = vi.spyOn(veskRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))
+    const cancel = vi.spyOn(liveRoomRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))
     const { state, navigator } = page({ type: LiveCallBgType.call, refuseTime: 5 })
     state.open()
     state.timeStartCallback()
@@ -295,7 +295,7 @@ describe('the cancel', () => {
     ['voice', false],
   ])('%s: a failing cancel keeps the page ringing and says so; a second try can succeed', async (_, video) => {
     const cancel = vi
-      .spyOn(veskRequest, 'cancelVeskOneLiveRoomCall')
+      .spyOn(liveRoomRequest, 'cancelVeskOneLiveRoomCall')
       .mockResolvedValueOnce(fail(-1, ''))
       .mockResolvedValueOnce(fail(10500, '通话已结束'))
       .mockResolvedValueOnce(ok(null))
@@ -314,7 +314,7 @@ describe('the cancel', () => {
 
   it('a caller page left without a cancel cancels the call; a remount does not', async () => {
     vi.useFakeTimers()
-    const cancel = vi.spyOn(veskRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))
+    const cancel = vi.spyOn(liveRoomRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))
     const { state } = page({ type: LiveCallBgType.call })
     state.open()
     state.dispose()

@@ -27,7 +27,7 @@ import { VeskCommonUtil } from '../../utils/vesk_common_util'
 import { VeskManager } from '../../vesk_manager/vesk_manager'
 import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
 import { SpeedDatingRequest } from '../../vesk_request/speed_dating_request'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { liveRoomRequest } from './live_room_request'
 import { AccessibilityManager } from '../../vesk_security/accessibility_manager'
 import { TopUpConfirmClickType } from '../../widget/charge/vesk_recharge_dialog'
 import { isAnswerSide, type LiveCallPageProps } from './live_call_page_props'
@@ -235,7 +235,7 @@ export class LiveCallPageState {
     if (this.isAnswer || this.callEnded || this.props.isSpeedDating || this.liveId === '') return
     this.callEnded = true
     Logger.info(`call page of ${this.liveId} left while ringing: cancelling the call`)
-    void veskRequest.cancelVeskOneLiveRoomCall(this.liveId).catch((error: unknown) => {
+    void liveRoomRequest.cancelVeskOneLiveRoomCall(this.liveId).catch((error: unknown) => {
       Logger.error(`cancel on leaving the call page failed: ${errorText(error)}`)
     })
   }
@@ -368,7 +368,7 @@ export class LiveCallPageState {
       if (this.liveId === '') return
       const joined = RoomAgent.getLatestJoinRoom()
       if (joined) await joined.handleUserCloseRoomForVesk()
-      const response = await veskRequest.acceptVeskOneLiveRoomCall(this.liveId)
+      const response = await liveRoomRequest.acceptVeskOneLiveRoomCall(this.liveId)
       if (!response || response.errorCode !== 0) {
         const message = messageOf(response)
         showToast(message !== '' ? message : ACCEPT_FAILED_TOAST)
@@ -452,7 +452,7 @@ export class LiveCallPageState {
       return
     }
     if (this.liveId === '') return
-    const response = await veskRequest.refuseVeskOneLiveRoomCall(this.liveId)
+    const response = await liveRoomRequest.refuseVeskOneLiveRoomCall(this.liveId)
     if (!response || response.errorCode !== 0) {
       const message = messageOf(response)
       showToast(message !== '' ? message : REFUSE_FAILED_TOAST)
@@ -471,7 +471,7 @@ export class LiveCallPageState {
     if (this.liveId === '') return
     let response: ApiResponse | null = null
     try {
-      response = await veskRequest.cancelVeskOneLiveRoomCall(this.liveId)
+      response = await liveRoomRequest.cancelVeskOneLiveRoomCall(this.liveId)
     } catch (error) {
       Logger.error(`cancel of ${this.liveId} failed: ${errorText(error)}`)
     }

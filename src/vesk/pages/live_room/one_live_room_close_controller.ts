@@ -3,7 +3,7 @@ import { roomAction } from '../../../api/room_action'
 import { RoomUserRole } from '../../../model/room_user'
 import { showToast } from '../../../utils/toast'
 import { errorText, Logger } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { liveRoomRequest } from './live_room_request'
 
 // The hang-up of a one-to-one call: the server's hang-up notice, the question, the
 // close request and the leave. A watching supervisor leaves without any request.
@@ -42,7 +42,7 @@ export const appCloseFlowPorts = (ask: CloseFlowPorts['ask'], leaveRoom: () => v
   ask,
   leaveRoom,
   closeCheck: (roomId, liveId) => roomAction.doGetCloseRoomToast(roomId, liveId),
-  closeCall: (liveId) => veskRequest.closeVeskOneLiveRoomCall(liveId),
+  closeCall: (liveId) => liveRoomRequest.closeVeskOneLiveRoomCall(liveId),
   toast: (text) => void showToast(text),
 })
 

@@ -25,7 +25,8 @@ import {
   VeskPornNewOppositeTipController,
   VeskPornNewSelfTipController,
 } from './porn/vesk_live_room_porn_graphic_new_manager'
-import { NO_NETWORK_TOAST, veskRequest } from '../../vesk_request/vesk_request'
+import { NO_NETWORK_TOAST, liveRoomRequest } from './live_room_request'
+import { relationshipRequest } from '../relationship/relationship_request'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import {
@@ -74,11 +75,11 @@ export interface OneLiveRoomPageDeps {
 
 export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TIP_VIEWS): OneLiveRoomPageDeps => ({
   register: (controller) => RoomAgent.registerVeskRoomController(controller),
-  heartbeat: (liveId) => veskRequest.heartBeatVeskOneLiveRoom(liveId),
-  queryLiveInfo: (liveId) => veskRequest.doQueryRoomLiveInfo(liveId),
+  heartbeat: (liveId) => liveRoomRequest.heartBeatVeskOneLiveRoom(liveId),
+  queryLiveInfo: (liveId) => liveRoomRequest.doQueryRoomLiveInfo(liveId),
   serverNowS: () => Crafter.instance.getServerTimestampInSeconds(),
   chargeTipViews,
-  relationshipInviteInfo: (toUid) => veskRequest.relationshipInviteInfo({ toUid }),
+  relationshipInviteInfo: (toUid) => relationshipRequest.relationshipInviteInfo({ toUid }),
   loadPeer: (uid) =>
     UserCacheManager.loadUserInfo(uid, {
       forceUpdate: true,
@@ -91,7 +92,7 @@ export const appOneLiveRoomDeps = (chargeTipViews: ChargeTipViews = NO_CHARGE_TI
     open: () => ScreenCaptureManager.getInstance().openGuard(),
     close: () => ScreenCaptureManager.getInstance().closeGuard(),
   },
-  hangUp: (liveId) => veskRequest.closeVeskOneLiveRoomCall(liveId),
+  hangUp: (liveId) => liveRoomRequest.closeVeskOneLiveRoomCall(liveId),
   pageEvents: typeof window === 'undefined' ? null : window,
 })
 

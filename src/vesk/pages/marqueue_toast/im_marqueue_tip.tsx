@@ -5,7 +5,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { marqueeRequest } from './marquee_request'
 import {
   marqueeItemsOf,
   type VeskMarqueeToastItemModel,
@@ -123,7 +123,7 @@ export function ImMarqueeTips({
   useEffect(() => {
     let alive = true
     const load = () => {
-      veskRequest
+      marqueeRequest
         .marqueeConfig('im', partnerId)
         .then((answer) => {
           const loaded = marqueeItemsOf(answer, 'im')

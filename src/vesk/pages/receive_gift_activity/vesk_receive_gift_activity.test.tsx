@@ -3,7 +3,7 @@ import { StrictMode } from 'react'
 import { DESIGN_SIZE_375, setScreenMetrics } from '../../../../platform/screen'
 import { ApiResponse } from '../../../api/api_response'
 import { screenSize } from '../../../utils/screen_size'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { receiveGiftActivityRequest } from './receive_gift_activity_request'
 import { VeskReceiveGiftActivity } from './vesk_receive_gift_activity'
 
 // The table is laid out in design units: on a screen twice the design, twice the size.
@@ -14,7 +14,7 @@ describe('the received-gifts table', () => {
   it('sizes its sheet, rows and cells in design units', async () => {
     setScreenMetrics({ width: 750, height: 1334, textScaleFactor: 1 })
     screenSize.setDesignSize(DESIGN_SIZE_375)
-    vi.spyOn(veskRequest, 'doGetReceiveGiftActivity').mockResolvedValue(
+    vi.spyOn(receiveGiftActivityRequest, 'doGetReceiveGiftActivity').mockResolvedValue(
       new ApiResponse(0, null, {
         data_header: ['时间', '礼物', '奖励'],
         data_list: [

@@ -4,7 +4,7 @@ import { Gender } from '../../../model/gender'
 import { CommonUtil } from '../../../utils/common_util'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { receiveGiftActivityRequest } from './receive_gift_activity_request'
 
 import { VeskReceiveGiftActivityModel } from './vesk_receive_gift_models'
 import {
@@ -24,7 +24,7 @@ import {
 
 const RANK_LINK_TEXT = '查看奖励榜单'
 const ACTIVITY_FAIL_TEXT = '请求活动失败'
-const load = () => veskRequest.doGetReceiveGiftActivity()
+const load = () => receiveGiftActivityRequest.doGetReceiveGiftActivity()
 const empty = () => new VeskReceiveGiftActivityModel()
 
 function Sheet({ model }: { model: VeskReceiveGiftActivityModel }) {

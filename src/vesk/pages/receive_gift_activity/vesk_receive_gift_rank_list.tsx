@@ -1,6 +1,6 @@
 import { Crafter } from '../../../api/crafter'
 import { CommonUtil } from '../../../utils/common_util'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { receiveGiftActivityRequest } from './receive_gift_activity_request'
 import {
   ACCENT_RED,
   Avatar,
@@ -17,7 +17,7 @@ import { VeskReceiveGiftRankResponseModel, isTopRank } from './vesk_receive_gift
 
 const RANK_FAIL_TEXT = '请求榜单失败'
 const RANK_NOTE = '—— 仅展示前20名 ——'
-const load = () => veskRequest.doGetReceiveGiftRankList()
+const load = () => receiveGiftActivityRequest.doGetReceiveGiftRankList()
 const empty = () => new VeskReceiveGiftRankResponseModel()
 
 const rankStyle = (top: boolean) => ({

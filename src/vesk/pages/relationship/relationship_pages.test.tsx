@@ -6,7 +6,7 @@ import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { toastManager } from '../../../utils/toast/toast_manager'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { relationshipRequest } from './relationship_request'
 import { NOT_ENOUGH_DIAMONDS, RelationshipBindingController } from './controller/relationship_binding_controller'
 import { RecordListState } from './dialog/relationship_record_dialog'
 import { RelationshipUserListModel } from './model/relationship_user_list_model'
@@ -57,7 +57,9 @@ describe('the binding page controller', () => {
   }
 
   async function loaded(index: number) {
-    vi.spyOn(veskRequest, 'relationshipBindPage').mockResolvedValue(new ApiResponse(0, '', structuredClone(page)))
+    vi.spyOn(relationshipRequest, 'relationshipBindPage').mockResolvedValue(
+      new ApiResponse(0, '', structuredClone(page)),
+    )
     const controller = new RelationshipBindingController(index, 9)
     await controller.onInit()
     return controller
@@ -84,7 +86,9 @@ describe('the binding page controller', () => {
     [5, 'toast'],
   ])('an invitation answered %i leads to %s', async (code, outcome) => {
     const controller = await loaded(0)
-    const invite = vi.spyOn(veskRequest, 'relationshipInvite').mockResolvedValue(new ApiResponse(code, '', null))
+    const invite = vi
+      .spyOn(relationshipRequest, 'relationshipInvite')
+      .mockResolvedValue(new ApiResponse(code, '', null))
     const toast = vi.spyOn(toastManager, 'show')
     const ports = { close: vi.fn(), openRecharge: vi.fn() }
     await controller.onSendInvite(ports)
@@ -97,10 +101,10 @@ describe('the binding page controller', () => {
   it('sends nothing without a kind and a gift, and stays blank on a failed load', async () => {
     const controller = await loaded(5)
     expect(controller.canSend).toBe(false)
-    const invite = vi.spyOn(veskRequest, 'relationshipInvite')
+    const invite = vi.spyOn(relationshipRequest, 'relationshipInvite')
     await controller.onSendInvite({ close: vi.fn(), openRecharge: vi.fn() })
     expect(invite).not.toHaveBeenCalled()
-    vi.spyOn(veskRequest, 'relationshipBindPage').mockResolvedValue(new ApiResponse(3, '没有了', null))
+    vi.spyOn(relationshipRequest, 'relationshipBindPage').mockResolvedValue(new ApiResponse(3, '没有了', null))
     const toast = vi.spyOn(toastManager, 'show')
     const failed = new RelationshipBindingController(0, 9)
     await failed.onInit()
@@ -183,7 +187,7 @@ describe('the relationship tab of a user page', () => {
   })
 
   it("shows the placeholder last on a stranger's page; it opens the binding sheet; cards do nothing there", async () => {
-    vi.spyOn(veskRequest, 'getDoZozList').mockResolvedValue(
+    vi.spyOn(relationshipRequest, 'getDoZozList').mockResolvedValue(
       new ApiResponse(0, '', { list: [{ target_user_nick: '甲', target_user_id: 3 }] }),
     )
     const sheet = vi.spyOn(RelationshipBindingDialog, 'show').mockResolvedValue(undefined)
@@ -200,7 +204,7 @@ describe('the relationship tab of a user page', () => {
 
   it('shows the banner of the own relationship without a placeholder, and "暂无关系" on an empty own page', async () => {
     const list = vi
-      .spyOn(veskRequest, 'getDoZozList')
+      .spyOn(relationshipRequest, 'getDoZozList')
       .mockResolvedValue(
         new ApiResponse(0, '', { list: [], my_relation: { target_user_id: 9, relation_name: '挚友' } }),
       )
@@ -216,7 +220,7 @@ describe('the relationship tab of a user page', () => {
   })
 
   it('asks for nothing for an owner without an id', async () => {
-    const list = vi.spyOn(veskRequest, 'getDoZozList')
+    const list = vi.spyOn(relationshipRequest, 'getDoZozList')
     const toast = vi.spyOn(toastManager, 'show')
     render(<RelationUserTabPage owner={user(0)} />)
     await flush()
@@ -229,7 +233,7 @@ describe('the relationship tab of a user page', () => {
 describe('the score records', () => {
   it('pages by the cursor, shows the footer at the end, and starts again on a refresh', async () => {
     const records = vi
-      .spyOn(veskRequest, 'getIntimacyScoreRecords')
+      .spyOn(relationshipRequest, 'getIntimacyScoreRecords')
       .mockResolvedValueOnce(new ApiResponse(0, '', { records: [{ title: 'a' }], last_id: 57 }))
       .mockResolvedValueOnce(new ApiResponse(0, '', { records: [{ title: 'b' }], last_id: 0 }))
       .mockResolvedValue(new ApiResponse(0, '', {}))
@@ -253,7 +257,7 @@ describe('the score records', () => {
     [9, new ApiResponse(12, '', null), '获取亲密记录失败! errorCode = 12'],
     [9, new ApiResponse(12, '慢点', null), '慢点'],
   ])('for user %i with %o toasts "%s" and loads again afterwards', async (uid, response, text) => {
-    if (response) vi.spyOn(veskRequest, 'getIntimacyScoreRecords').mockResolvedValue(response)
+    if (response) vi.spyOn(relationshipRequest, 'getIntimacyScoreRecords').mockResolvedValue(response)
     const toast = vi.spyOn(toastManager, 'show')
     const list = new RecordListState(uid, () => undefined)
     await list.getData()

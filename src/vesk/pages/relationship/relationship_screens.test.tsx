@@ -6,7 +6,7 @@ import { Crafter } from '../../../api/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { toastManager } from '../../../utils/toast/toast_manager'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { relationshipRequest } from './relationship_request'
 import { EXPLAIN_ROUTE, markdownBlocks, openExplainLink } from './dialog/relationship_explain_dialog'
 import { DETAIL_FAILED, RelationShipInfoPage, TO_UID_ZERO } from './page/relationship_info_page'
 import { LIST_EMPTY, RelationshipUserListPage } from './page/relationship_user_list_page'
@@ -85,7 +85,7 @@ describe('the binding sheet', () => {
   }
 
   it('hands the chosen kind to the binding page in place of the sheet', async () => {
-    vi.spyOn(veskRequest, 'relationshipBindPop').mockResolvedValue(new ApiResponse(0, '', pop))
+    vi.spyOn(relationshipRequest, 'relationshipBindPop').mockResolvedValue(new ApiResponse(0, '', pop))
     const navigator = mount()
     const target = user(9)
     act(() => void RelationshipBindingDialog.show(navigator, target))
@@ -98,7 +98,7 @@ describe('the binding sheet', () => {
   })
 
   it('stays empty after a failed load, with its toast', async () => {
-    vi.spyOn(veskRequest, 'relationshipBindPop').mockResolvedValue(new ApiResponse(4, '', null))
+    vi.spyOn(relationshipRequest, 'relationshipBindPop').mockResolvedValue(new ApiResponse(4, '', null))
     const toast = vi.spyOn(toastManager, 'show')
     const navigator = mount()
     act(() => void RelationshipBindingDialog.show(navigator, user(9)))
@@ -115,7 +115,7 @@ describe('the information page', () => {
     [9, new ApiResponse(3, '没有关系', null), '没有关系'],
     [9, new ApiResponse(0, '', null), DETAIL_FAILED],
   ])('for %i with %o toasts "%s"', async (uid, response, text) => {
-    const detail = vi.spyOn(veskRequest, 'getDoZozDetail')
+    const detail = vi.spyOn(relationshipRequest, 'getDoZozDetail')
     if (response) detail.mockResolvedValue(response)
     const toast = vi.spyOn(toastManager, 'show')
     mount(() => <RelationShipInfoPage toUid={uid} />)
@@ -125,7 +125,7 @@ describe('the information page', () => {
   })
 
   it("shows the name, the lines in their colours, the strip at its level, and a rule card's toast before its link", async () => {
-    vi.spyOn(veskRequest, 'getDoZozDetail').mockResolvedValue(
+    vi.spyOn(relationshipRequest, 'getDoZozDetail').mockResolvedValue(
       new ApiResponse(0, '', {
         relation_name: '挚友',
         relation_desc: '[{"text":"一起 3 天","color":"#FF0000"},{"text":"灰","color":"x"}]',
@@ -154,7 +154,7 @@ describe('the information page', () => {
 describe('the relationship list page', () => {
   it('shows "还没有亲密关系" for an empty list, and the code of a failed load', async () => {
     const list = vi
-      .spyOn(veskRequest, 'getDoZozList')
+      .spyOn(relationshipRequest, 'getDoZozList')
       .mockResolvedValueOnce(new ApiResponse(0, '', {}))
       .mockResolvedValueOnce(new ApiResponse(7, '', null))
     const toast = vi.spyOn(toastManager, 'show')

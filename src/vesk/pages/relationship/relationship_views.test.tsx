@@ -12,7 +12,7 @@ import {
   VeskUserIntimacyChangeInfo,
   veskUserIntimacyManager,
 } from '../../components/intimacy/vesk_user_intimacy_manager'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { relationshipRequest } from './relationship_request'
 import { RelationshipBindingDialog } from './relationship_binding_dialog'
 import { RelationshipInviteDialog, WAITING_TEXT, REFUSE_TEXT } from './relationship_invite_dialog'
 import { RelationshipInviteStateModel } from './relationship_invite_state_model'
@@ -87,7 +87,7 @@ describe('the invitation overlay', () => {
     const navigator = mount()
     let answer: (r: ApiResponse) => void = () => undefined
     const accept = vi
-      .spyOn(veskRequest, 'relationshipAccept')
+      .spyOn(relationshipRequest, 'relationshipAccept')
       .mockReturnValue(new Promise<ApiResponse>((resolve) => (answer = resolve)))
     const toast = toasts()
     act(() => RelationshipInviteDialog.show(navigator, invite({ role: 2, to_uid: 9 })))
@@ -107,7 +107,7 @@ describe('the invitation overlay', () => {
 
   it('refuses with the other party and closes by its close button', async () => {
     const navigator = mount()
-    const refuse = vi.spyOn(veskRequest, 'relationshipRefuse').mockResolvedValue(new ApiResponse(0, '', null))
+    const refuse = vi.spyOn(relationshipRequest, 'relationshipRefuse').mockResolvedValue(new ApiResponse(0, '', null))
     act(() => RelationshipInviteDialog.show(navigator, invite({ role: 2, to_uid: 9 })))
     fireEvent.click(screen.getByRole('button', { name: REFUSE_TEXT }))
     expect(refuse).toHaveBeenCalledWith(9)
@@ -164,7 +164,7 @@ describe('the relationship badge', () => {
   it('asks for a pending invitation: none found toasts, one found opens whatever its state', async () => {
     const navigator = mount()
     const overlay = vi.spyOn(RelationshipInviteDialog, 'show').mockImplementation(() => undefined)
-    const info = vi.spyOn(veskRequest, 'relationshipInviteInfo').mockResolvedValue(new ApiResponse(0, '', null))
+    const info = vi.spyOn(relationshipRequest, 'relationshipInviteInfo').mockResolvedValue(new ApiResponse(0, '', null))
     const toast = toasts()
     const props = {
       mode: RelationshipMode.conversation,

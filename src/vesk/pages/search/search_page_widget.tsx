@@ -18,7 +18,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { LogType } from '../../../utils/track/log_type'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { maidianApi } from '../../../utils/track/maidian'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { followRequest } from '../../../page/social/request/follow_request'
 import { UserAvatar } from '../../widget/user_avatar'
 import { SearchPageController, matchParts, type SearchPorts } from './search_page_controller'
 
@@ -76,7 +76,7 @@ const ResultRow = observer(function ResultRow({ user, keyword }: { user: UserBas
   const showFollow = !followed && user.isFollow === 0 && user.id !== me?.id
   const mark = verifyMark(user)
   const follow = async () => {
-    const response = await veskRequest.followedOtherUser(UserInfo.fromUserBase(user))
+    const response = await followRequest.followedOtherUser(UserInfo.fromUserBase(user))
     if (!response) {
       showToast(FOLLOW_FAILED)
       return

@@ -10,7 +10,7 @@ import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { OneLiveRoomController } from '../../controller/one_live_room_controller'
 import { VeskLiveInfo } from '../../model/vesk_live_info'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { liveRoomRequest } from '../live_room/live_room_request'
 import { peepingRoom } from './vesk_super_manager_page'
 
 const pushed: [string, Record<string, unknown>][] = []
@@ -29,7 +29,7 @@ function room(fields: Partial<RoomInfo>): RoomInfo {
 }
 
 function liveInfo(status: number): void {
-  vi.spyOn(veskRequest, 'doQueryRoomLiveInfo').mockResolvedValue(
+  vi.spyOn(liveRoomRequest, 'doQueryRoomLiveInfo').mockResolvedValue(
     VeskLiveInfo.fromJson({ live_id: 'L-1', status, start_time: 1700000000 }),
   )
 }

@@ -15,7 +15,8 @@ import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { OneLiveRoomController } from '../../controller/one_live_room_controller'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { liveRoomRequest } from '../live_room/live_room_request'
+import { superManagerRequest } from './super_manager_request'
 import { PagedGrid } from '../home/home_tab/paged_grid'
 import { PagedListController, type PagedSource } from '../home/home_tab/paged_list_controller'
 
@@ -65,7 +66,7 @@ export function liveCallSource(): PagedSource<RoomInfo> {
     firstCursor: 0,
     clearBeforeData: true,
     endWhenLast: true,
-    request: (lastId) => (isSupervisor() ? veskRequest.getOnlineRoomData(lastId) : Promise.resolve(null)),
+    request: (lastId) => (isSupervisor() ? superManagerRequest.getOnlineRoomData(lastId) : Promise.resolve(null)),
     read(data, held) {
       for (const [i, entry] of readList(data, 'list').entries())
         held.push(roomFromEntry(asJsonMap(entry, `list[${i}]`)))
@@ -79,7 +80,7 @@ export function liveCallSource(): PagedSource<RoomInfo> {
 /** A tap on a card: a call still live opens as audience; an ended one reloads the list. */
 export async function peepingRoom(room: RoomInfo): Promise<void> {
   if (!isSupervisor()) return
-  const info = await veskRequest.doQueryRoomLiveInfo(room.liveId)
+  const info = await liveRoomRequest.doQueryRoomLiveInfo(room.liveId)
   if (!info) {
     // Without the live info there is no start time: open nothing.
     showToast(NO_LIVE_INFO_TOAST)

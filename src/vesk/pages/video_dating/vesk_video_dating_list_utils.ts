@@ -1,7 +1,7 @@
 import { UserInfo } from '../../../model/user_info'
 import { asJsonMap, readInt, readList, readString } from '../../../utils/json'
 import type { PagedSource } from '../home/home_tab/paged_list_controller'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { homeRequest } from '../home/home_request'
 
 // The dating tab's recommended users: pages by the server's cursor text, "" for the first.
 
@@ -14,7 +14,7 @@ export const TOP_GRID_COUNT_SMALL = 15
 export const videoDatingSource: PagedSource<UserInfo, string> = {
   failText: VIDEO_DATING_LOAD_FAILED,
   firstCursor: '',
-  request: (cursor) => veskRequest.doGetHomePageIntroduceData(cursor),
+  request: (cursor) => homeRequest.doGetHomePageIntroduceData(cursor),
   read(data, held) {
     for (const [i, entry] of readList(data, 'users').entries()) {
       const json = asJsonMap(entry, `users[${i}]`)

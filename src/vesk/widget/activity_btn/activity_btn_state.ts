@@ -5,7 +5,7 @@ import { GuajianModel, taskCenterPendantName } from '../../../model/guajian_mode
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { activityBtnRequest } from './activity_btn_request'
 import { TaskCenterControllerNew } from '../../components/task_center_new/task_center_controller_new'
 
 /** The page a carousel sits on: the position sent to the server and the click event's scene. */
@@ -47,8 +47,8 @@ export interface PendantPorts {
 }
 
 export const defaultPendantPorts: PendantPorts = {
-  getConfig: (pos) => veskRequest.getVeskGuajianConfigData(pos),
-  getTaskInfo: (key) => veskRequest.getVeskGuajianTaskInfo(key),
+  getConfig: (pos) => activityBtnRequest.getVeskGuajianConfigData(pos),
+  getTaskInfo: (key) => activityBtnRequest.getVeskGuajianTaskInfo(key),
   nowSeconds: () => Math.floor(Date.now() / 1000),
   hasUnfinishedTasks: () => TaskCenterControllerNew.isHasNotCompletedTasks.get(),
   isMale: () => Crafter.instance.currentUser?.gender === Gender.male,

@@ -5,7 +5,7 @@ import { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { TaskCenterControllerNew } from '../../components/task_center_new/task_center_controller_new'
-import { veskRequest } from '../../vesk_request/vesk_request'
+import { activityBtnRequest } from './activity_btn_request'
 import { ActivityBtnSwiperFromPageType } from './activity_btn_state'
 import { ActivityBtnSwiper } from './activity_btn_swiper'
 
@@ -34,7 +34,7 @@ describe('the task-centre pendant', () => {
     ['a man on the Messages tab', 2, ActivityBtnSwiperFromPageType.MESSAGE, false],
   ])('for %s shows once tasks are left: %s', async (_who, gender, page, shows) => {
     Crafter.instance.currentUser = UserInfo.fromJson({ id: 1, gender })
-    vi.spyOn(veskRequest, 'getVeskGuajianConfigData').mockResolvedValue(
+    vi.spyOn(activityBtnRequest, 'getVeskGuajianConfigData').mockResolvedValue(
       new ApiResponse(0, null, { list: [taskCentre()] }),
     )
     render(

@@ -9,7 +9,7 @@ import { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { VeskComplianceManager } from '../../../../vesk/components/compliance/vesk_compliance_manager'
 import { VeskImQuickGiftModel } from '../../../../vesk/model/vesk_im_quick_gift_model'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../../../social/request/follow_request'
 import { VeskUserController } from '../../../user/vesk_user_controller'
 import { FOLLOW_TEXT, ImScreenHead, SYSTEM_TITLE, badgeText, followAreaKind, headerBadgeCounts } from './im_screen_head'
 import { QuickGiftTip } from './quick_gift_tip'
@@ -58,7 +58,7 @@ describe('unread badge', () => {
 
   it('follows the counts while the header lives and hands the total to the launcher', () => {
     const launcher = vi.spyOn(VeskComplianceManager, 'setBadgeCount')
-    vi.spyOn(veskRequest, 'isFollowedUser').mockResolvedValue(true)
+    vi.spyOn(followRequest, 'isFollowedUser').mockResolvedValue(true)
     const { container, unmount } = render(
       <ImScreenHead userInfo={user(42)} isSystemAccount={false} fromPage="LiveRoom" />,
     )
@@ -87,8 +87,8 @@ describe('follow area', () => {
   })
 
   it('shows 关注 once the status says not followed; a follow from the header is seen by the pair controller', async () => {
-    vi.spyOn(veskRequest, 'isFollowedUser').mockResolvedValue(false)
-    const follow = vi.spyOn(veskRequest, 'followedOtherUser').mockResolvedValue(new ApiResponse(0, '', {}))
+    vi.spyOn(followRequest, 'isFollowedUser').mockResolvedValue(false)
+    const follow = vi.spyOn(followRequest, 'followedOtherUser').mockResolvedValue(new ApiResponse(0, '', {}))
     const onQuickGift = vi.fn()
     render(
       <ImScreenHead
@@ -109,7 +109,7 @@ describe('follow area', () => {
   })
 
   it('the system account has only back and its title', () => {
-    const query = vi.spyOn(veskRequest, 'isFollowedUser')
+    const query = vi.spyOn(followRequest, 'isFollowedUser')
     const { container } = render(
       <ImScreenHead userInfo={user(1)} isSystemAccount fromPage="" quickGift={quick('http://x/g.png', '送TA')} />,
     )

@@ -5,7 +5,7 @@ import { Crafter } from '../../../../api/crafter'
 import { Gender } from '../../../../model/gender'
 import { UserInfo } from '../../../../model/user_info'
 import { emiter, EventNames } from '../../../../utils/event_bus'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { relationshipRequest } from '../../../../vesk/pages/relationship/relationship_request'
 import { VeskCloseRelationInfoModel } from '../../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './relationship_badge'
 
@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('the chat header relationship', () => {
   it('asks for the pair record, takes one handed with the change event, and asks again without one', async () => {
-    const query = vi.spyOn(veskRequest, 'getDozozRelation').mockResolvedValue(new ApiResponse(0, '', bound))
+    const query = vi.spyOn(relationshipRequest, 'getDozozRelation').mockResolvedValue(new ApiResponse(0, '', bound))
     render(<Badge partner={user(9, Gender.female)} />)
     await flush()
     expect(query).toHaveBeenCalledWith(9)
@@ -56,7 +56,7 @@ describe('the chat header relationship', () => {
   })
 
   it('asks nothing between users of one gender nor for the system account', async () => {
-    const query = vi.spyOn(veskRequest, 'getDozozRelation').mockResolvedValue(new ApiResponse(0, '', bound))
+    const query = vi.spyOn(relationshipRequest, 'getDozozRelation').mockResolvedValue(new ApiResponse(0, '', bound))
     render(<Badge partner={user(9, Gender.male)} />)
     render(<Badge partner={user(10, Gender.female)} system />)
     await flush()

@@ -9,7 +9,7 @@ import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { isJsonMap, readValue, type JsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { imRequest } from '../../request/im_request'
 import {
   VeskEventLiveCallFromSource,
   veskVideoLiveCallFromSourceTrack,
@@ -119,7 +119,7 @@ export async function clickVideo(message: ImVeskMessageLiveHistory, ports = appC
 }
 
 const appCallBackPorts = {
-  costs: (uid: number) => veskRequest.doGetUserCostInCall(uid),
+  costs: (uid: number) => imRequest.doGetUserCostInCall(uid),
   loadUser: (uid: number) => UserCacheManager.loadUserInfo(uid),
   call: (user: Parameters<typeof CallUtil.startCallWithUser>[1], liveType: number) =>
     CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, liveType, {

@@ -16,7 +16,7 @@ import {
 import { ApiResponse } from '../../../../api/api_response'
 import { router } from '../../../../utils/router/router'
 import { RelationshipInviteDialog } from '../../../../vesk/pages/relationship/relationship_invite_dialog'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { relationshipRequest } from '../../../../vesk/pages/relationship/relationship_request'
 import { REQUEST_ERROR, inviteStateText, tapInvite } from './invite_cards'
 import { rcMessage } from '../../../../control/message/im_content'
 import { OnxVoiceMessage } from '../../../../control/message/media_contents'
@@ -247,7 +247,7 @@ describe('invitation and WeChat cards', () => {
       showing = true
     })
     const info = vi
-      .spyOn(veskRequest, 'relationshipInviteInfo')
+      .spyOn(relationshipRequest, 'relationshipInviteInfo')
       .mockResolvedValue(new ApiResponse(0, null, { state: 1, role: 2 }))
     const invite = new ImVeskMessageRelationship(user(PARTNER), null, 9, 'http://x/i.png')
     await Promise.all([tapInvite(invite, false), tapInvite(invite, false)])

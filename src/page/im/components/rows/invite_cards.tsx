@@ -10,7 +10,7 @@ import { showToast } from '../../../../utils/toast'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { RelationshipInviteDialog } from '../../../../vesk/pages/relationship/relationship_invite_dialog'
 import { RelationshipInviteStateModel } from '../../../../vesk/pages/relationship/relationship_invite_state_model'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { relationshipRequest } from '../../../../vesk/pages/relationship/relationship_request'
 import { veskClickGetWeChatTrack } from '../../../../vesk/vesk_track/vesk_im_track'
 import { Avatar, type RowContext } from '../../im_message_item_utils'
 import { cardLinkOrigin } from '../cards/card_parts'
@@ -39,7 +39,7 @@ export async function tapInvite(message: ImVeskMessageRelationship, mine: boolea
   if (asking || RelationshipInviteDialog.isShowing) return
   asking = true
   try {
-    const response = await veskRequest.relationshipInviteInfo({ inviteId: message.id })
+    const response = await relationshipRequest.relationshipInviteInfo({ inviteId: message.id })
     if (response.errorCode !== 0) {
       void showToast(response.message || REQUEST_ERROR)
       return

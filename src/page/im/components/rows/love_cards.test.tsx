@@ -8,7 +8,7 @@ import { rcMessage } from '../../../../control/message/im_content'
 import { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { VeskLoveLetterReaderController } from '../../../../vesk/components/love_letter/vesk_love_letter_controller'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { lovePredictionRequest } from '../../../../vesk/components/love_prediction/love_prediction_request'
 import { buildMessageItem, type RowContext } from '../../im_message_item_utils'
 import './chat_rows'
 import { applyPredictionStatus } from '../../vesk/im_love_letters'
@@ -68,7 +68,7 @@ describe('love-prediction cards', () => {
   })
 
   it('without a bottom text the third line is a single space; a card of id 0 opens nothing', () => {
-    const load = vi.spyOn(veskRequest, 'doQueryLovePredictionDetailById')
+    const load = vi.spyOn(lovePredictionRequest, 'doQueryLovePredictionDetailById')
     const card = draw(prediction(PARTNER, { id: 0 }))
     expect(card.querySelector('[data-part="love-prediction-bottom"]')?.textContent).toBe(' ')
     fireEvent.click(card.querySelector('[data-part="love-prediction-card"]')!)

@@ -20,7 +20,8 @@ import { VeskSocialPageController } from '../../control/social_page_controller'
 import { maidianApi } from '../../../../utils/track/maidian'
 import { setLoggerSink } from '../../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { pageRouteRequest } from '../../../../vesk/vesk_track/page_route_request'
+import { followRequest } from '../../request/follow_request'
 import { IMConversationModel } from '../../model/im_conversation_model'
 import { emiter } from '../../../../utils/event_bus'
 import { socialRequest } from '../../request/vesk_social_request'
@@ -29,10 +30,10 @@ import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey, VeskRecentVisitorPag
 // The relations page's four tabs are the app's own tab bar over its tab view.
 
 const fansCount = (num: number) =>
-  vi.spyOn(veskRequest, 'getFriendsFollowCount').mockResolvedValue(Object.assign(new IMConversationModel(), { num }))
+  vi.spyOn(followRequest, 'getFriendsFollowCount').mockResolvedValue(Object.assign(new IMConversationModel(), { num }))
 
 function spies() {
-  const reports = vi.spyOn(veskRequest, 'reportPage').mockResolvedValue({} as never)
+  const reports = vi.spyOn(pageRouteRequest, 'reportPage').mockResolvedValue({} as never)
   const visits = vi.spyOn(maidianApi, 'upload').mockImplementation(() => {})
   return {
     routes: () => reports.mock.calls.map(([r]) => JSON.stringify(r).match(/social\.close_page\.\w+/)?.[0]),
@@ -53,7 +54,7 @@ afterEach(() => {
 describe('the relations page', () => {
   it('shows the new-fans badge; entering the fans tab clears it on the server and reports that tab', async () => {
     fansCount(120)
-    const cleared = vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(true)
+    const cleared = vi.spyOn(followRequest, 'clearUserFansUnread').mockResolvedValue(true)
     const seen = spies()
     render(<VeskCloseAndFriendPage />)
     const tabs = screen.getAllByRole('tab')
@@ -76,7 +77,7 @@ describe('the relations page', () => {
 
   it('a failed clear keeps the tab badge and still takes the mark off the Messages tab', async () => {
     fansCount(5)
-    vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(false)
+    vi.spyOn(followRequest, 'clearUserFansUnread').mockResolvedValue(false)
     spies()
     render(<VeskCloseAndFriendPage />)
     await act(() => Promise.resolve())
@@ -90,7 +91,7 @@ describe('the relations page', () => {
 
   it('through its key the Messages tab refreshes the count (a clear on the fans tab) and reports the shown tab', async () => {
     const count = fansCount(2)
-    const cleared = vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(true)
+    const cleared = vi.spyOn(followRequest, 'clearUserFansUnread').mockResolvedValue(true)
     const seen = spies()
     const key = new VeskCloseAndFriendPageKey()
     const { unmount } = render(<VeskCloseAndFriendPage pageKey={key} />)
@@ -226,7 +227,7 @@ describe("the rows' tag line", () => {
   it('a follows row carries the gender icon, the verification icon and "好友" when mutual', async () => {
     fansCount(0)
     vi.spyOn(socialRequest, 'getCloseData').mockResolvedValue(listOf([]))
-    vi.spyOn(veskRequest, 'getMyFriendsDataList').mockResolvedValue(
+    vi.spyOn(followRequest, 'getMyFriendsDataList').mockResolvedValue(
       listOf([
         { id: 3, nick: '互关', gender: 1, auth_stage: 4, is_follow: 2 },
         { id: 4, nick: '单关', gender: 2, is_follow: 1 },
@@ -401,9 +402,9 @@ describe('the friends, follows and fans rows', () => {
   const listOf = (items: object[]) => ({ errorCode: 0, message: '', code: 0, data: { items, has_more: 0 } }) as never
   async function openFans(items: object[]) {
     fansCount(0)
-    vi.spyOn(veskRequest, 'clearUserFansUnread').mockResolvedValue(true)
+    vi.spyOn(followRequest, 'clearUserFansUnread').mockResolvedValue(true)
     vi.spyOn(socialRequest, 'getCloseData').mockResolvedValue(listOf([]))
-    vi.spyOn(veskRequest, 'getMyFriendsDataList').mockResolvedValue(listOf(items))
+    vi.spyOn(followRequest, 'getMyFriendsDataList').mockResolvedValue(listOf(items))
     render(<VeskCloseAndFriendPage />)
     await act(async () => {
       fireEvent.click(screen.getAllByRole('tab')[3]!)

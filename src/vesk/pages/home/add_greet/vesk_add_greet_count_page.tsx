@@ -7,7 +7,7 @@ import { isJsonMap, readStringOrNull } from '../../../../utils/json'
 import type { PageProps } from '../../../../utils/router/app_page'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { homeRequest } from '../home_request'
 
 // Route "/vesk/add/greet": how to get more greets, a headline and a picture from the server.
 
@@ -19,7 +19,7 @@ export function VeskAddGreetCountPage({ title }: { title: string }) {
   const [info, setInfo] = useState({ title: '', tipIcon: '' })
   useEffect(() => {
     let live = true
-    veskRequest
+    homeRequest
       .doGetAddGreetCountInfo()
       .then((response) => {
         if (!live || response.errorCode !== 0 || !isJsonMap(response.data)) return

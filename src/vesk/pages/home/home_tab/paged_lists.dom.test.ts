@@ -4,7 +4,7 @@ import { Crafter } from '../../../../api/crafter'
 import { UserInfo } from '../../../../model/user_info'
 import { followSource, FOLLOW_LOAD_FAILED } from '../../follow/vesk_follow_tab_page'
 import { liveCallSource, LIVE_LIST_LOAD_FAILED } from '../../super_manager_page/vesk_super_manager_page'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { superManagerRequest } from '../../super_manager_page/super_manager_request'
 import { newWomanSource } from './new_woman/vesk_home_new_woman_page'
 import { PagedListController, type PagedSource } from './paged_list_controller'
 
@@ -93,7 +93,7 @@ describe("the supervisors' live calls", () => {
   })
 
   it('loads nothing for a user who is not a supervisor', async () => {
-    const request = vi.spyOn(veskRequest, 'getOnlineRoomData')
+    const request = vi.spyOn(superManagerRequest, 'getOnlineRoomData')
     const controller = new PagedListController(liveCallSource())
     await controller.getData()
     expect(request).not.toHaveBeenCalled()

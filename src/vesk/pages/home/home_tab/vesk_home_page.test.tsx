@@ -6,7 +6,7 @@ import { Prefs } from '../../../../db/prefs'
 import { UserInfo } from '../../../../model/user_info'
 import { CallUtil } from '../../../../utils/call_util'
 import { NotDisturbController } from '../../../controller/not_disturb_controller'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { homeRequest } from '../home_request'
 import {
   homePageChanged,
   homeResumed,
@@ -83,7 +83,7 @@ describe('the home page back in the front', () => {
   it('reports both permissions and answers the overlay one, also when the report fails', async () => {
     pluginDouble('FloatPermission').script('checkFloatPermission', false)
     pluginDouble('Permissions').script('checkStatus', 'denied')
-    const report = vi.spyOn(veskRequest, 'reportPermissions').mockRejectedValue(new Error('offline'))
+    const report = vi.spyOn(homeRequest, 'reportPermissions').mockRejectedValue(new Error('offline'))
     expect(await refreshPermissions()).toBe(false)
     expect(report).toHaveBeenCalledWith(false, false)
   })

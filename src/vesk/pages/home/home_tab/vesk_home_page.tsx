@@ -33,7 +33,7 @@ import { OneKeyGreetController } from '../../../controller/one_key_greet_control
 import { FloatPermissionsController } from '../../../controller/float_permissions_controller'
 import { NotDisturbController } from '../../../controller/not_disturb_controller'
 import { NotificationPermissionsController } from '../../../controller/notification_permissions_controller'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { homeRequest } from '../home_request'
 import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_upload_manager'
 import { ActivityBtnSwiper } from '../../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../../widget/activity_btn/activity_btn_state'
@@ -119,7 +119,7 @@ export async function refreshPermissions(): Promise<boolean> {
   const overlay = await FloatPermissionsController.hasPermission()
   const notification = await NotificationPermissionsController.hasPermission()
   // Its answer is not used; a failure changes nothing shown.
-  await veskRequest
+  await homeRequest
     .reportPermissions(notification, overlay)
     .catch((error: unknown) => Logger.info(`permission report failed: ${errorText(error)}`))
   return overlay

@@ -15,7 +15,7 @@ import { emiter } from '../../../../utils/event_bus'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { superManagerRequest } from '../../super_manager_page/super_manager_request'
 import { BanDialog } from '../../../widget/ban_dialog'
 import { showVeskAdminRateDialog } from '../../../widget/vesk_admin_rate_dialog'
 import {
@@ -54,7 +54,7 @@ export function OneLiveRoomAdminOperationWidget({ roomInfo }: { roomInfo: RoomIn
   const [controller] = useState(
     () =>
       new OneLiveRoomAdminOperationController(() => roomInfo.liveId ?? '', {
-        patrolClose: (liveId, reason) => veskRequest.superManagerCloseVeskOneLiveRoomCall(liveId, reason),
+        patrolClose: (liveId, reason) => superManagerRequest.superManagerCloseVeskOneLiveRoomCall(liveId, reason),
         closeRoom: () => void registry.findOrNull(RoomController, roomInfo.roomId ?? '')?.closeVeskLiveRoom(),
         emit: (event) => emiter.emit(event),
         toast: (text) => void showToast(text),

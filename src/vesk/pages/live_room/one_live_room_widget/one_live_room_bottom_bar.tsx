@@ -16,7 +16,7 @@ import { LogType } from '../../../../utils/track/log_type'
 import { maidianApi } from '../../../../utils/track/maidian'
 import { uuidV1 } from '../../../../utils/uuid_util'
 import { WishListController } from '../../../controller/wish_list_controller'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { bottomMoreRequest } from '../../../components/bottom_more/bottom_more_request'
 import { VeskBeautyManager } from '../../beauty/vesk_beauty_manager'
 import type { OneLiveRoomGiftSetup } from '../one_live_room_gift_setup'
 import type { OneLiveRoomPageController } from '../one_live_room_page_controller'
@@ -59,8 +59,8 @@ function appBarPorts({ page, gifts, onGiftTap }: OneLiveRoomBottomBarProps): Bot
     enableCamera: (on) => page.roomController.enableVeskCameraStatus(on),
     saveCameraStatus: (on) => void Prefs.saveCameraStatus(on),
     storedCameraOn: () => Prefs.getCameraStatus(),
-    loadMore: () => veskRequest.doQueryMoreActions(page.roomController.peerUser, 'live'),
-    readFunc: (id) => veskRequest.doReadFuncInMoreAction(id),
+    loadMore: () => bottomMoreRequest.doQueryMoreActions(page.roomController.peerUser, 'live'),
+    readFunc: (id) => bottomMoreRequest.doReadFuncInMoreAction(id),
     toast: (text) => void showToast(text),
     track,
   }
@@ -147,8 +147,8 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
       },
     }
     const sheet = new OneLiveRoomBottomMoreSheetController(bar, functions, {
-      loadMore: () => veskRequest.doQueryMoreActions(page.roomController.peerUser, 'live'),
-      readFunc: (id) => veskRequest.doReadFuncInMoreAction(id),
+      loadMore: () => bottomMoreRequest.doQueryMoreActions(page.roomController.peerUser, 'live'),
+      readFunc: (id) => bottomMoreRequest.doReadFuncInMoreAction(id),
       openLink: (uri) => void router.handlePushUri(uri),
       mute: (muted) => page.roomController.muteVeskPublish(muted),
       useFrontCamera: (front) => zegoEngine().useFrontCamera(front),

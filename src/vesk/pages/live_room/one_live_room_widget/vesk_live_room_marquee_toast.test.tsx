@@ -4,7 +4,8 @@ import { ApiResponse } from '../../../../api/api_response'
 import { UserInfo } from '../../../../model/user_info'
 import { VeskUserController } from '../../../../page/user/vesk_user_controller'
 import { EventNames, emiter } from '../../../../utils/event_bus'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { followRequest } from '../../../../page/social/request/follow_request'
+import { marqueeRequest } from '../../marqueue_toast/marquee_request'
 import { VeskLiveRoomMarqueeToast } from './vesk_live_room_marquee_toast'
 
 // The room's tips are asked again when the user follows or unfollows the peer on the peer's
@@ -26,9 +27,9 @@ describe('the room tips after a follow change on the peer page', () => {
     { room: 'video', reloads: true, loads: 3 },
     { room: 'voice', reloads: false, loads: 1 },
   ])('$room room: $loads loads after a follow and an unfollow', async ({ reloads, loads }) => {
-    const load = vi.spyOn(veskRequest, 'marqueeConfig').mockResolvedValue(tips)
-    vi.spyOn(veskRequest, 'followedOtherUser').mockResolvedValue(new ApiResponse(0, null, null))
-    vi.spyOn(veskRequest, 'unFollowedOtherUser').mockResolvedValue(new ApiResponse(0, null, null))
+    const load = vi.spyOn(marqueeRequest, 'marqueeConfig').mockResolvedValue(tips)
+    vi.spyOn(followRequest, 'followedOtherUser').mockResolvedValue(new ApiResponse(0, null, null))
+    vi.spyOn(followRequest, 'unFollowedOtherUser').mockResolvedValue(new ApiResponse(0, null, null))
     render(<VeskLiveRoomMarqueeToast peer={peer} reloadOnFollowChange={reloads} />)
     await settle()
     const page = new VeskUserController()
@@ -43,7 +44,7 @@ describe('the room tips after a follow change on the peer page', () => {
   })
 
   it('ignores the event without its boolean', async () => {
-    const load = vi.spyOn(veskRequest, 'marqueeConfig').mockResolvedValue(tips)
+    const load = vi.spyOn(marqueeRequest, 'marqueeConfig').mockResolvedValue(tips)
     render(<VeskLiveRoomMarqueeToast peer={peer} reloadOnFollowChange />)
     await settle()
     act(() => emiter.emit(EventNames.veskUnFollowedUpdate))

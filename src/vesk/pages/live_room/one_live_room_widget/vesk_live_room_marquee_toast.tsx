@@ -5,7 +5,7 @@ import type { UserInfo } from '../../../../model/user_info'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { marqueeRequest } from '../../marqueue_toast/marquee_request'
 import {
   VeskWrapMarqueeContentWidget,
   type VeskWrapMarqueeContentWidgetState,
@@ -35,7 +35,7 @@ export const VeskLiveRoomMarqueeToast = observer(function VeskLiveRoomMarqueeToa
   const [controller] = useState(
     () =>
       new VeskLiveRoomMarqueeController({
-        load: () => veskRequest.marqueeConfig('live_room', peer?.id ?? 0),
+        load: () => marqueeRequest.marqueeConfig('live_room', peer?.id ?? 0),
         emit: (event, model) => emiter.emit(event, model),
       }),
   )

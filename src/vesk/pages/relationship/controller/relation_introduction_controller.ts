@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx'
 import { isJsonMap } from '../../../../utils/json'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { relationshipRequest } from '../relationship_request'
 import { RelationIntroductionModel } from '../model/relationship_model'
 import { REQUEST_ERROR } from './relationship_invite_controller'
 
@@ -20,7 +20,7 @@ export class RelationIntroductionController {
 
   async loadData(): Promise<void> {
     try {
-      const response = await veskRequest.relationshipBindPop(this.toUid)
+      const response = await relationshipRequest.relationshipBindPop(this.toUid)
       if (response.errorCode !== 0) {
         showToast(response.message || REQUEST_ERROR)
         return

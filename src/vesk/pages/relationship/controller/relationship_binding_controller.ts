@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isJsonMap } from '../../../../utils/json'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { relationshipRequest } from '../relationship_request'
 import {
   RelationshipBindingModel,
   type RelationshipGiftModel,
@@ -51,7 +51,7 @@ export class RelationshipBindingController {
 
   async loadData(): Promise<void> {
     try {
-      const response = await veskRequest.relationshipBindPage(this.toUid)
+      const response = await relationshipRequest.relationshipBindPage(this.toUid)
       if (response.errorCode !== 0) {
         showToast(response.message || REQUEST_ERROR)
         return
@@ -98,7 +98,7 @@ export class RelationshipBindingController {
     const gift = this.selectedGift?.id
     if (kind === null || kind === undefined || gift === null || gift === undefined) return
     try {
-      const response = await veskRequest.relationshipInvite(gift, kind, this.toUid)
+      const response = await relationshipRequest.relationshipInvite(gift, kind, this.toUid)
       if (response.errorCode === 0) ports.close()
       else if (response.errorCode === NOT_ENOUGH_DIAMONDS) ports.openRecharge()
       else showToast(response.message || REQUEST_ERROR)

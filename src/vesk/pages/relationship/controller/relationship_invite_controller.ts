@@ -3,7 +3,7 @@ import { UserCacheManager } from '../../../../control/user/user_cache_manager'
 import type { UserInfo } from '../../../../model/user_info'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { relationshipRequest } from '../relationship_request'
 import type { RelationshipInviteStateModel } from '../relationship_invite_state_model'
 
 export const REQUEST_ERROR = '请求出错'
@@ -39,7 +39,9 @@ export class RelationshipInviteController {
   private async answer(accept: boolean): Promise<void> {
     const uid = this.state.toUid ?? 0
     try {
-      const response = accept ? await veskRequest.relationshipAccept(uid) : await veskRequest.relationshipRefuse(uid)
+      const response = accept
+        ? await relationshipRequest.relationshipAccept(uid)
+        : await relationshipRequest.relationshipRefuse(uid)
       if (response.errorCode !== 0) showToast(response.message || REQUEST_ERROR)
     } catch (error) {
       Logger.error(`invitation answer failed: ${errorText(error)}`)

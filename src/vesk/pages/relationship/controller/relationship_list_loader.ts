@@ -1,6 +1,6 @@
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { relationshipRequest } from '../relationship_request'
 import { readRelationshipList, type RelationshipListReply } from '../model/relationship_user_list_model'
 
 const LIST_NO_RESPONSE = '查询密友列表失败!'
@@ -13,7 +13,7 @@ const LIST_FAILED = '获取密友列表数据失败! errorCode = '
 export async function loadRelationshipList(toUid?: number): Promise<RelationshipListReply | null> {
   let response
   try {
-    response = await veskRequest.getDoZozList(toUid === undefined ? {} : { toUid })
+    response = await relationshipRequest.getDoZozList(toUid === undefined ? {} : { toUid })
   } catch (error) {
     Logger.warning(`relationship list request failed: ${errorText(error)}`)
     showToast(LIST_NO_RESPONSE)

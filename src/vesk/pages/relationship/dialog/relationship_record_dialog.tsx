@@ -11,7 +11,7 @@ import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskEmptyWidget } from '../../../widget/vesk_small_views'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { relationshipRequest } from '../relationship_request'
 import { RelationshipRecordModel, readRecordPage } from '../model/relationship_user_list_model'
 
 // The intimacy score records of the pair, paged by the server's cursor as the list is
@@ -46,7 +46,7 @@ export class RecordListState {
         showToast(RECORDS_BAD_UID)
         return
       }
-      const response = await veskRequest.getIntimacyScoreRecords(this.toUid, this.lastId)
+      const response = await relationshipRequest.getIntimacyScoreRecords(this.toUid, this.lastId)
       if (response.errorCode !== 0) {
         showToast(response.message || `${RECORDS_FAILED} errorCode = ${response.errorCode}`)
         return

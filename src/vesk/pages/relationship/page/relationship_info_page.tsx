@@ -12,7 +12,7 @@ import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { relationshipRequest as veskRequest } from '../relationship_request'
 import { showRelationshipRecordDialog } from '../dialog/relationship_record_dialog'
 import {
   RelationInfoResponseModel,

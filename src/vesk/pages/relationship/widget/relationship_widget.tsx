@@ -4,7 +4,7 @@ import type { DialogContext } from '../../../../utils/dialog'
 import { isJsonMap } from '../../../../utils/json'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { veskRequest } from '../../../vesk_request/vesk_request'
+import { relationshipRequest } from '../relationship_request'
 import { REQUEST_ERROR } from '../controller/relationship_invite_controller'
 import { RelationshipBindingDialog } from '../relationship_binding_dialog'
 import { RelationshipInviteDialog } from '../relationship_invite_dialog'
@@ -45,7 +45,7 @@ function push(name: string, args: unknown): void {
 
 async function showPendingInvite(context: DialogContext, target: UserInfo): Promise<void> {
   try {
-    const response = await veskRequest.relationshipInviteInfo({ toUid: target.id })
+    const response = await relationshipRequest.relationshipInviteInfo({ toUid: target.id })
     if (response.errorCode !== 0) {
       showToast(response.message || REQUEST_ERROR)
       return

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { UserInfo } from '../../../../../model/user_info'
 import { asJsonMap, readInt, readList } from '../../../../../utils/json'
 import { HomeRecommendInfoCard, HomeRecommendInfoCardFromPage } from '../../../../widget/home_recommend_cards'
-import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { homeRequest } from '../../home_request'
 import { PagedGrid } from '../paged_grid'
 import { PagedListController, type PagedSource } from '../paged_list_controller'
 
@@ -13,7 +13,7 @@ const NEW_WOMAN_LOAD_FAILED = '获取新新女性数据失败!'
 export const newWomanSource: PagedSource<UserInfo> = {
   failText: NEW_WOMAN_LOAD_FAILED,
   firstCursor: 1,
-  request: (page) => veskRequest.doGetNewWomanData(page),
+  request: (page) => homeRequest.doGetNewWomanData(page),
   read(data, held, page) {
     // The user reader takes "cost" and "voice_cost" (0 when missing) into the prices.
     for (const [i, entry] of readList(data, 'users').entries())

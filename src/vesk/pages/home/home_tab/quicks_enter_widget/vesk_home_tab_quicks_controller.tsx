@@ -16,6 +16,7 @@ import { ChargeDialogs } from '../../../../widget/charge/charge_dialogs'
 import { TopUpConfirmClickType } from '../../../../vesk_track/vesk_pay_track'
 import { featureViews } from '../../../../controller/feature_views'
 import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { homeRequest } from '../../home_request'
 import { VeskHomeRulesPopWidget } from '../vesk_home_pop_widgets'
 import { VIDEO_MATCH_KEY, VOICE_MATCH_KEY, VeskHomeTabQuicksModel } from './vesk_home_tab_quicks_model'
 
@@ -63,7 +64,7 @@ export class VeskHomeTabQuicksController extends Controller {
    * Answers whether the service answered.
    */
   async getQuicksList({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
-    const response = await veskRequest.doGetHomePageQuicksData()
+    const response = await homeRequest.doGetHomePageQuicksData()
     if (response.errorCode !== 0) {
       if (quiet) return false
       const message = response.message ?? ''

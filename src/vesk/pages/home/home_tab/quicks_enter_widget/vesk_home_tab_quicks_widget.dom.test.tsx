@@ -15,6 +15,7 @@ import { SpeedDatingController } from '../../../../controller/speed_dating_contr
 import { EventNames, emiter } from '../../../../../utils/event_bus'
 import { featureViews } from '../../../../controller/feature_views'
 import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { homeRequest } from '../../home_request'
 import { ChargeDialogs } from '../../../../widget/charge/charge_dialogs'
 import { TopUpConfirmClickType } from '../../../../vesk_track/vesk_pay_track'
 import {
@@ -102,7 +103,7 @@ describe('the quick-entry row', () => {
     })
 
   it('shows the server entries with their kinds, keeps them on a failed reload, hides on an empty list', async () => {
-    const load = vi.spyOn(veskRequest, 'doGetHomePageQuicksData').mockResolvedValue(items('task', 'mystery', 'invite'))
+    const load = vi.spyOn(homeRequest, 'doGetHomePageQuicksData').mockResolvedValue(items('task', 'mystery', 'invite'))
     const jump = vi.fn()
     vi.spyOn(featureViews(), 'handlePushUri').mockImplementation(jump)
     // The load waits for the first frame.
@@ -140,7 +141,7 @@ describe('the quick-entry row', () => {
   it('tries a failed first load again, quietly and less often, until the service answers', async () => {
     vi.useFakeTimers()
     try {
-      const load = vi.spyOn(veskRequest, 'doGetHomePageQuicksData').mockResolvedValue(new ApiResponse(-1, '', null))
+      const load = vi.spyOn(homeRequest, 'doGetHomePageQuicksData').mockResolvedValue(new ApiResponse(-1, '', null))
       const shown = vi.spyOn(toastManager, 'show')
       render(<VeskHomeTabQuicksWidget />)
       await act(() => vi.advanceTimersByTimeAsync(200))

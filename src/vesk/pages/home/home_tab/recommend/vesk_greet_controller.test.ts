@@ -4,7 +4,7 @@ import { Crafter } from '../../../../../api/crafter'
 import { Gender } from '../../../../../model/gender'
 import { UserInfo } from '../../../../../model/user_info'
 import { type FeatureViews } from '../../../../controller/feature_views'
-import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { greetRequest } from '../../../greet/greet_request'
 import {
   TITLE_CHAT,
   TITLE_GREET_MALE,
@@ -52,7 +52,7 @@ afterEach(() => {
 })
 
 function replyWith(code: number, data: unknown = null, message: string | null = null) {
-  return vi.spyOn(veskRequest, 'greet').mockResolvedValue(new ApiResponse(code, message, data))
+  return vi.spyOn(greetRequest, 'greet').mockResolvedValue(new ApiResponse(code, message, data))
 }
 
 describe('greeting', () => {
@@ -100,7 +100,7 @@ describe('greet status', () => {
     const listener = (uid: number, status: number) => seen.push([uid, status])
     VeskGreetController.registerUserGreetStatusChanged(listener)
     VeskGreetController.registerUserGreetStatusChanged(listener)
-    const query = vi.spyOn(veskRequest, 'queryGreetStatus').mockResolvedValue(new ApiResponse(0, null, {}))
+    const query = vi.spyOn(greetRequest, 'queryGreetStatus').mockResolvedValue(new ApiResponse(0, null, {}))
     await VeskGreetController.queryGreetStatus(9)
     await VeskGreetController.queryGreetStatus(1)
     await VeskGreetController.queryGreetStatus(0)
@@ -116,7 +116,7 @@ describe('greet status', () => {
     VeskGreetController.registerUserGreetStatusChanged((uid, status) => seen.push([uid, status]))
     let answer: (response: ApiResponse) => void = () => {}
     const query = vi
-      .spyOn(veskRequest, 'queryGreetStatus')
+      .spyOn(greetRequest, 'queryGreetStatus')
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     // Another page's query is on its way while this page greets her.
     const stale = VeskGreetController.queryGreetStatus(9)
@@ -141,7 +141,7 @@ describe('greet status', () => {
   })
 
   it('confirms paid greeting for a man only', () => {
-    const confirm = vi.spyOn(veskRequest, 'confirmGreetPay').mockResolvedValue(new ApiResponse(0, null, null))
+    const confirm = vi.spyOn(greetRequest, 'confirmGreetPay').mockResolvedValue(new ApiResponse(0, null, null))
     VeskGreetController.confirm()
     Crafter.instance.currentUser = person(1, Gender.female)
     VeskGreetController.confirm()

@@ -10,7 +10,7 @@ import { Logger, errorText } from '../../../../../utils/track/logger'
 import { featureViews } from '../../../../controller/feature_views'
 import { greetViews } from './vesk_greet_view_utils'
 import { VeskGreetLimitModel } from './vesk_greet_limit_model'
-import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { greetRequest } from '../../../greet/greet_request'
 import { registry } from '../../../../../../platform/state/registry'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
@@ -95,7 +95,7 @@ export class VeskGreetController {
     onSuccess?: () => void,
     { failCallback, msgId, needShowToast = true }: GreetOptions = {},
   ): Promise<void> {
-    const response = await veskRequest.greet(user.id, msgId)
+    const response = await greetRequest.greet(user.id, msgId)
     if (response.errorCode !== 0) {
       run('failCallback', failCallback)
       VeskGreetController.handleRefusal(context, response)
@@ -149,7 +149,7 @@ export class VeskGreetController {
   /** The paid-greeting confirmation, for a man only. */
   static confirm(this: void): void {
     if (!isMaleUser()) return
-    veskRequest
+    greetRequest
       .confirmGreetPay()
       .catch((error: unknown) => Logger.warning(`greet pay confirm failed: ${errorText(error)}`))
   }
@@ -157,7 +157,7 @@ export class VeskGreetController {
   static async queryGreetStatus(uid: number): Promise<void> {
     if (uid === 0 || uid === Crafter.instance.currentUser?.id) return
     const asked = VeskGreetController.greetSeq
-    const response = await veskRequest.queryGreetStatus(uid)
+    const response = await greetRequest.queryGreetStatus(uid)
     if (response.errorCode !== 0 || !isJsonMap(response.data)) return
     // An answer asked for before a greet to this user went through tells the status before
     // it: it must not put "打招呼" back (a second greet could be paid twice).

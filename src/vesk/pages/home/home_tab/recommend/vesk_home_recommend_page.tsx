@@ -31,7 +31,7 @@ import {
 import { VeskOnlineStatusUtil } from '../../../../utils/vesk_online_status_util'
 import { veskVipManager } from '../../../../vip/vesk_vip_manager'
 import { VeskUserTagManger } from '../../../../vesk_manager/vesk_user_tag_manger'
-import { veskRequest } from '../../../../vesk_request/vesk_request'
+import { homeRequest } from '../../home_request'
 import { BannerCarousel } from '../../../../widget/banner_carousel'
 import { LiveSvgaWidget } from '../../../../widget/live_svga_widget'
 import { VeskUserIntimacyTagWidget } from '../../../../widget/small_user_tags'
@@ -62,7 +62,7 @@ const QUICKS_HEIGHT = 74
 export function recommendPorts(): RecommendPorts {
   const config = () => ZarnZTConfigManager.getInstance()
   return {
-    requestPage: (cursor) => veskRequest.doGetHomePageIntroduceData2(cursor),
+    requestPage: (cursor) => homeRequest.doGetHomePageIntroduceData2(cursor),
     requestBanners: () => userAction.getBanner(BANNER_TAB),
     toast: (text) => void showToast(text),
     emit: (event) => emiter.emit(event),
