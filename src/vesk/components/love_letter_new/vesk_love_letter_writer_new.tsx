@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import type { Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
@@ -86,16 +86,14 @@ function useWriterBalance(): { balance: number; refresh: () => void } {
   return { balance, refresh }
 }
 
-export function VeskLoveLetterWriterNew({ model, sceneType, liveId, route, onRule }: VeskLoveLetterWriterNewProps) {
-  const w = (n: number) => screenSize.w(n)
-  const last = model.confs.length - 1
-  const [selected, setSelected] = useState<VeskLoveLetterNewResponseConfModel | null>(() => model.getDefaultConf(last))
-  const { balance, refresh } = useWriterBalance()
+/** The letter's send through the styled sender, with its recharge and balance refresh. */
+function useLetterSend(
+  { model, sceneType, liveId, route }: VeskLoveLetterWriterNewProps,
+  close: () => void,
+  refreshBalance: () => void,
+): { send: (boardType: number) => void; content: RefObject<string>; contact: RefObject<string> } {
   const content = useRef('')
   const contact = useRef('')
-  const close = () => {
-    if (canPopPage(route)) route?.navigator?.pop()
-  }
   const sender = useRef<StyledLetterSender | null>(null)
   const senderOf = () =>
     (sender.current ??= new StyledLetterSender(
@@ -106,17 +104,12 @@ export function VeskLoveLetterWriterNew({ model, sceneType, liveId, route, onRul
             fromPage: TopUpConfirmClickType.SEND_GIFT,
             successCallback: onRecharged,
           }),
-        refreshBalance: refresh,
+        refreshBalance,
       }),
       model.sender,
       model.receiver,
     ))
-  const boardType = loveLetterNewTypeOf(selected?.type ?? 0)
-  const palette = WRITER_PALETTE[boardType]
-
-  const removeFocus = () => (document.activeElement as HTMLElement | null)?.blur?.()
-
-  const onSend = () => {
+  const send = (boardType: number) => {
     if (fastClickUtil.isFastClick()) return
     trackNewImPageClickLoveLetterSendBtn(positionOfScene(sceneType), model.receiver?.id ?? null)
     void senderOf().send(() => ({
@@ -125,9 +118,28 @@ export function VeskLoveLetterWriterNew({ model, sceneType, liveId, route, onRul
       liveId,
       sceneType,
       targetUid: model.receiver?.id ?? 0,
-      boardType: selected?.type ?? 0,
+      boardType,
     }))
   }
+  return { send, content, contact }
+}
+
+export function VeskLoveLetterWriterNew(props: VeskLoveLetterWriterNewProps) {
+  const { model, route, onRule } = props
+  const w = (n: number) => screenSize.w(n)
+  const last = model.confs.length - 1
+  const [selected, setSelected] = useState<VeskLoveLetterNewResponseConfModel | null>(() => model.getDefaultConf(last))
+  const { balance, refresh } = useWriterBalance()
+  const close = () => {
+    if (canPopPage(route)) route?.navigator?.pop()
+  }
+  const { send, content, contact } = useLetterSend(props, close, refresh)
+  const boardType = loveLetterNewTypeOf(selected?.type ?? 0)
+  const palette = WRITER_PALETTE[boardType]
+
+  const removeFocus = () => (document.activeElement as HTMLElement | null)?.blur?.()
+
+  const onSend = () => send(selected?.type ?? 0)
 
   const onJump = () => {
     if (fastClickUtil.isFastClick()) return

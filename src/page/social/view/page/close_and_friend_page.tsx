@@ -38,6 +38,31 @@ export const VeskCloseAndFriendPage = observer(function VeskCloseAndFriendPage({
   return state ? <CloseAndFriendView state={state} pageController={pageController} /> : null
 })
 
+/** The new-fans count over the fans tab, "99+" above 99. */
+function FansBadge({ fans, tabsAfter }: { fans: number; tabsAfter: number }) {
+  return (
+    <span
+      data-part="fans-badge"
+      style={{
+        position: 'absolute',
+        top: w(2),
+        right: w(tabsAfter * TAB_WIDTH + 25),
+        minWidth: fans > 99 ? 25 : 18,
+        height: 18,
+        borderRadius: 9,
+        background: '#F75543',
+        color: '#fff',
+        fontSize: 12,
+        lineHeight: '18px',
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {fans > 99 ? '99+' : fans}
+    </span>
+  )
+}
+
 const CloseAndFriendView = observer(function CloseAndFriendView({
   state,
   pageController,
@@ -70,27 +95,7 @@ const CloseAndFriendView = observer(function CloseAndFriendView({
           unselectedLabelStyle={{ fontSize: screenSize.sp(16), fontWeight: 400 }}
           labelPadding={{ left: w(side), right: w(side) }}
         />
-        {fansAt >= 0 && fans > 0 ? (
-          <span
-            data-part="fans-badge"
-            style={{
-              position: 'absolute',
-              top: w(2),
-              right: w((keys.length - 1 - fansAt) * TAB_WIDTH + 25),
-              minWidth: fans > 99 ? 25 : 18,
-              height: 18,
-              borderRadius: 9,
-              background: '#F75543',
-              color: '#fff',
-              fontSize: 12,
-              lineHeight: '18px',
-              textAlign: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            {fans > 99 ? '99+' : fans}
-          </span>
-        ) : null}
+        {fansAt >= 0 && fans > 0 ? <FansBadge fans={fans} tabsAfter={keys.length - 1 - fansAt} /> : null}
       </div>
       <OnlyOnlineRow value={onlyOnline} onChange={setOnlyOnline} />
       <H_TabBarView controller={tabs} style={{ flex: 1, minHeight: 0 }}>

@@ -4,6 +4,7 @@ import { ColorsUtil } from '../../../../utils/color_util'
 import { screenSize } from '../../../../utils/screen_size'
 import {
   STRIP_WIDTH,
+  type RelationInfoDescItemModel,
   type RelationInfoResponseModel,
   type RelationInfoRuleItemModel,
   type RelationInfoRuleModel,
@@ -36,6 +37,65 @@ export interface RelationInfoProgress {
   progress: number
   barPos: number
   lastLevel: number
+}
+
+/** The relation's name on its plate, or the plate's room without a name. */
+function RelationName({ name }: { name: string }) {
+  return name !== '' ? (
+    <div
+      data-part="relation-name"
+      style={{
+        width: w(96),
+        height: w(28),
+        lineHeight: `${w(28)}px`,
+        textAlign: 'center',
+        color: '#fff',
+        fontSize: sp(14),
+        background: `center / 100% 100% no-repeat url("${assetUrl('images/vsk_relation_info_page_relation_name_bg.png')}")`,
+      }}
+    >
+      {name}
+    </div>
+  ) : (
+    <div style={{ width: w(96), height: w(28) }} />
+  )
+}
+
+/** The description lines, each in its own colour. */
+function RelationDesc({ lines }: { lines: readonly RelationInfoDescItemModel[] }) {
+  return (
+    <div
+      data-part="relation-desc"
+      style={{
+        marginTop: w(40),
+        width: w(325),
+        minHeight: w(50),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(2),
+        background:
+          lines.length > 0
+            ? `center / 100% 100% no-repeat url("${assetUrl('images/vsk_relation_info_page_relation_desc_bg.png')}")`
+            : 'none',
+      }}
+    >
+      {lines.map((line, i) => (
+        <div
+          key={i}
+          style={{
+            fontSize: sp(13),
+            color: (
+              ColorsUtil.hexToColor(line.color === '' ? null : line.color) ?? ColorsUtil.hexToColor(DESC_FALLBACK)!
+            ).css,
+          }}
+        >
+          {line.text}
+        </div>
+      ))}
+    </div>
+  )
 }
 
 /** Both avatars, the relation's name and description, and the records button. */
@@ -72,55 +132,8 @@ export function RelationInfoHeader({
         <Avatar url={myAvatar} />
         <Avatar url={model?.targetUser?.portrait ?? ''} />
       </div>
-      {model && model.relationName !== '' ? (
-        <div
-          data-part="relation-name"
-          style={{
-            width: w(96),
-            height: w(28),
-            lineHeight: `${w(28)}px`,
-            textAlign: 'center',
-            color: '#fff',
-            fontSize: sp(14),
-            background: `center / 100% 100% no-repeat url("${assetUrl('images/vsk_relation_info_page_relation_name_bg.png')}")`,
-          }}
-        >
-          {model.relationName}
-        </div>
-      ) : (
-        <div style={{ width: w(96), height: w(28) }} />
-      )}
-      <div
-        data-part="relation-desc"
-        style={{
-          marginTop: w(40),
-          width: w(325),
-          minHeight: w(50),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(2),
-          background:
-            model && model.relationDesc.length > 0
-              ? `center / 100% 100% no-repeat url("${assetUrl('images/vsk_relation_info_page_relation_desc_bg.png')}")`
-              : 'none',
-        }}
-      >
-        {(model?.relationDesc ?? []).map((line, i) => (
-          <div
-            key={i}
-            style={{
-              fontSize: sp(13),
-              color: (
-                ColorsUtil.hexToColor(line.color === '' ? null : line.color) ?? ColorsUtil.hexToColor(DESC_FALLBACK)!
-              ).css,
-            }}
-          >
-            {line.text}
-          </div>
-        ))}
-      </div>
+      <RelationName name={model?.relationName ?? ''} />
+      <RelationDesc lines={model?.relationDesc ?? []} />
       {/* Room for the level strip laid over the content. */}
       <div style={{ height: w(100) }} />
       <button
