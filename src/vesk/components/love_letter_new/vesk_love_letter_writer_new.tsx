@@ -91,9 +91,9 @@ function useLetterSend(
   { model, sceneType, liveId, route }: VeskLoveLetterWriterNewProps,
   close: () => void,
   refreshBalance: () => void,
-): { send: (boardType: number) => void; content: RefObject<string>; contact: RefObject<string> } {
-  const content = useRef('')
-  const contact = useRef('')
+): { send: (boardType: number) => void; contentRef: RefObject<string>; contactRef: RefObject<string> } {
+  const contentRef = useRef('')
+  const contactRef = useRef('')
   const sender = useRef<StyledLetterSender | null>(null)
   const senderOf = () =>
     (sender.current ??= new StyledLetterSender(
@@ -113,15 +113,15 @@ function useLetterSend(
     if (fastClickUtil.isFastClick()) return
     trackNewImPageClickLoveLetterSendBtn(positionOfScene(sceneType), model.receiver?.id ?? null)
     void senderOf().send(() => ({
-      contact: contact.current,
-      content: content.current,
+      contact: contactRef.current,
+      content: contentRef.current,
       liveId,
       sceneType,
       targetUid: model.receiver?.id ?? 0,
       boardType,
     }))
   }
-  return { send, content, contact }
+  return { send, contentRef, contactRef }
 }
 
 export function VeskLoveLetterWriterNew(props: VeskLoveLetterWriterNewProps) {
@@ -133,7 +133,7 @@ export function VeskLoveLetterWriterNew(props: VeskLoveLetterWriterNewProps) {
   const close = () => {
     if (canPopPage(route)) route?.navigator?.pop()
   }
-  const { send, content, contact } = useLetterSend(props, close, refresh)
+  const { send, contentRef, contactRef } = useLetterSend(props, close, refresh)
   const boardType = loveLetterNewTypeOf(selected?.type ?? 0)
   const palette = WRITER_PALETTE[boardType]
 
@@ -174,8 +174,8 @@ export function VeskLoveLetterWriterNew(props: VeskLoveLetterWriterNewProps) {
             conf={selected}
             sender={model.sender}
             receiver={model.receiver}
-            onContent={(text) => (content.current = text)}
-            onContact={(text) => (contact.current = text)}
+            onContent={(text) => (contentRef.current = text)}
+            onContact={(text) => (contactRef.current = text)}
           />
         )}
         <div style={{ position: 'absolute', left: 0, bottom: w(17), width: w(375) }}>

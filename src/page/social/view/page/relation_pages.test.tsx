@@ -24,8 +24,7 @@ import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { IMConversationModel } from '../../model/im_conversation_model'
 import { emiter } from '../../../../utils/event_bus'
 import { socialRequest } from '../../request/vesk_social_request'
-import { VeskCloseAndFriendPage } from './close_and_friend_page'
-import { VeskCloseAndFriendPageKey } from './close_and_friend_page_state'
+import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey } from './close_and_friend_page'
 import { VeskRecentVisitorPage } from './recent_visitor_page'
 
 // The relations page's four tabs are the app's own tab bar over its tab view.

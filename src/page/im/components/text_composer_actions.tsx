@@ -108,10 +108,10 @@ export function useGiftWall(props: TextComposerProps): () => void {
 }
 
 export interface FieldActions {
-  changed(text: string, caret: number): void
-  send(fromKeyboard: boolean): void
-  copySelection(e: ClipboardEvent<HTMLInputElement>, cut: boolean): void
-  toggleExpressions(): void
+  changed: (text: string, caret: number) => void
+  send: (fromKeyboard: boolean) => void
+  copySelection: (e: ClipboardEvent<HTMLInputElement>, cut: boolean) => void
+  toggleExpressions: () => void
 }
 
 /** The text field's edits, copies, sends and the expression panel's toggle. */
@@ -165,10 +165,10 @@ export function fieldActions(
 }
 
 export interface BarActions {
-  switchVoice(): Promise<void>
-  call(kind: 1 | 2): Promise<void>
-  pickImage(): Promise<void>
-  openMore(): void
+  switchVoice: () => Promise<void>
+  call: (kind: 1 | 2) => Promise<void>
+  pickImage: () => Promise<void>
+  openMore: () => void
 }
 
 /** The voice switch, the calls, the picture and the more panel. */
