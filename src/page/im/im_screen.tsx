@@ -16,7 +16,7 @@ import { InputExpressionController } from '../../components/emotion/input_expres
 import { InputQuickExpressionWidget } from '../../components/emotion/input_quick_expression_widget'
 import { QuickTextChat } from '../../vesk/pages/greet/quick_text_chat'
 import { VeskMsgCheckTime } from '../../vesk/utils/vesk_msg_check_time'
-import { TextComposer } from '../../components/im/text_composer'
+import { TextComposer } from './components/text_composer'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { ImAgent } from '../../control/im/im_agent'
 import { ImMessageUtils } from '../../control/message/im_message_utils'

@@ -22,7 +22,8 @@ import { SocialFloatStack } from '../components/social_float_stack'
 import { SocialMessageListWidget } from '../components/social_message_list_widget'
 import { RedEnvelopMsgEnterWidget } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_enter_widget'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
-import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey, VeskRecentVisitorPage } from './vesk_relation_pages'
+import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey } from './close_and_friend_page'
+import { VeskRecentVisitorPage } from './recent_visitor_page'
 
 // The Messages tab of the main page: the header with the three sub-tab titles and their
 // marks and "消息设置", and the three sub-pages (conversations, relations, visitors), each

@@ -1,45 +1,44 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { keyboardInset } from '../../../platform/keyboard/keyboard_inset'
-import { renderPages } from '../../../platform/navigator/navigator.test_support'
-import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
-import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
-import { Gender } from '../../model/gender'
-import { UserInfo } from '../../model/user_info'
-import {
-  ShowBottomFunctionWrapType,
-  TextComposerController,
-  TextComposerInputType,
-} from '../../page/im/components/text_composer_controller'
-import { QuickReplyController } from '../../vesk/controller/quick_reply_controller'
+import { keyboardInset } from '../../../../platform/keyboard/keyboard_inset'
+import { renderPages } from '../../../../platform/navigator/navigator.test_support'
+import { registry } from '../../../../platform/state/registry'
+import { Crafter } from '../../../api/crafter'
+import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_compliance_manager'
+import { Gender } from '../../../model/gender'
+import { UserInfo } from '../../../model/user_info'
+import { ShowBottomFunctionWrapType, TextComposerController, TextComposerInputType } from './text_composer_controller'
+import { QuickReplyController } from '../../../vesk/controller/quick_reply_controller'
 import {
   VeskCloseRelationInfoModel,
   VeskUserIntimacyChangeInfo,
   veskUserIntimacyManager,
-} from '../../vesk/components/intimacy/vesk_user_intimacy_manager'
-import { fastClickUtil } from '../../utils/fast_click_util'
-import { toastManager } from '../../utils/toast/toast_manager'
-import { maidianApi } from '../../utils/track/maidian'
-import { InputExpressionController, type InputExpressionPorts } from '../emotion/input_expression_controller'
-import { InputExpressionItemModel, InputExpressionModel } from '../emotion/input_expression_model'
-import { MALE_VOICE_BLOCK_TEXT } from './male_voice_block_dialog'
-import { ChatImagePick } from './chat_image_pick'
+} from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
+import { fastClickUtil } from '../../../utils/fast_click_util'
+import { toastManager } from '../../../utils/toast/toast_manager'
+import { maidianApi } from '../../../utils/track/maidian'
+import {
+  InputExpressionController,
+  type InputExpressionPorts,
+} from '../../../components/emotion/input_expression_controller'
+import { InputExpressionItemModel, InputExpressionModel } from '../../../components/emotion/input_expression_model'
+import { MALE_VOICE_BLOCK_TEXT } from '../../../components/im/male_voice_block_dialog'
+import { ChatImagePick } from '../../../components/im/chat_image_pick'
+import { TextComposer } from './text_composer'
 import {
   GIFT_LABEL,
   INPUT_HINT,
   QUICK_GIFT_LABEL,
   SEND_TEXT,
-  TextComposer,
   VIDEO_CALL_LABEL,
   VOICE_CALL_LABEL,
   VOICE_HINT,
-  type TextComposerProps,
-} from './text_composer'
+} from './text_composer_parts'
+import type { TextComposerProps } from './text_composer_props'
 
 const ios = vi.hoisted(() => ({ on: false }))
-vi.mock('../../../platform/platform', async (original) => ({
-  ...(await original<typeof import('../../../platform/platform')>()),
+vi.mock('../../../../platform/platform', async (original) => ({
+  ...(await original<typeof import('../../../../platform/platform')>()),
   isIOS: () => ios.on,
 }))
 

@@ -25,7 +25,8 @@ import { followRequest } from '../../request/follow_request'
 import { IMConversationModel } from '../../model/im_conversation_model'
 import { emiter } from '../../../../utils/event_bus'
 import { socialRequest } from '../../request/vesk_social_request'
-import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey, VeskRecentVisitorPage } from './vesk_relation_pages'
+import { VeskCloseAndFriendPage, VeskCloseAndFriendPageKey } from './close_and_friend_page'
+import { VeskRecentVisitorPage } from './recent_visitor_page'
 
 // The relations page's four tabs are the app's own tab bar over its tab view.
 
