@@ -47,6 +47,7 @@ import {
   VeskLiveCallFromSource,
   failureTypeText,
 } from '../vesk/vesk_manager/live_call_types'
+import { Routes } from './router/route_names'
 
 // The one place where a paid one-to-one call is placed: device screening, the caller's
 // own do-not-disturb state, who is paid (the "star"), the server's admission, the room,
@@ -55,9 +56,6 @@ import {
 
 export { VeskLiveCallFailureCallBackType, VeskLiveCallFromSource, failureTypeText }
 
-const VIDEO_CALL_ROUTE = 'video/live/call'
-const VOICE_CALL_ROUTE = 'voice/live/call'
-const AUTO_MATCH_ROUTE = 'auto/match/live/call'
 const CREATE_ROOM_FAILED_TOAST = '创建房间失败!'
 const INTIMACY_TOO_LOW_TITLE = '亲密度不足'
 const INTIMACY_CONFIRM_TEXT = '去私聊'
@@ -77,8 +75,6 @@ const CreateRoomCode = {
   hostUpgrade: 10423,
   risk: 3711,
 } as const
-
-const USER_DATA_PAGE = '/user_data_page'
 
 export interface StartCallOptions {
   /** Runs once the attempt has reached its outcome (the callers re-enable their button on it). */
@@ -291,7 +287,7 @@ function openCallPage(liveType: number, call: CreatedCall): void {
   void showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'startCallWithUser',
-    name: video ? VIDEO_CALL_ROUTE : VOICE_CALL_ROUTE,
+    name: video ? Routes.videoLiveCall : Routes.voiceLiveCall,
     arguments: props,
     alpha: 0,
     safeArea: 'none',
@@ -442,7 +438,7 @@ export class CallUtil {
     void showNamedDialog({
       context: Crafter.instance.indexPageContext as DialogContext,
       caller: 'startAutoMatchPage',
-      name: AUTO_MATCH_ROUTE,
+      name: Routes.autoMatchLiveCall,
       arguments: { task_id: taskId, wait_time: waitTime },
       alpha: 0,
       safeArea: 'none',
@@ -453,8 +449,8 @@ export class CallUtil {
   /** The profile video plays only while the user's data page is on top. */
   static refreshVideo(routeName: string | null | undefined, isPop: boolean): void {
     if (isPop) {
-      if (routeName === USER_DATA_PAGE) emitGuarded(EventNames.playPersonalVideo)
-    } else if (routeName !== USER_DATA_PAGE) {
+      if (routeName === Routes.userDataPage) emitGuarded(EventNames.playPersonalVideo)
+    } else if (routeName !== Routes.userDataPage) {
       emitGuarded(EventNames.pausePersonalVideo)
     }
   }

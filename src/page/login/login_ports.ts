@@ -30,6 +30,7 @@ import type { ConsentWay } from './login_protocol_block'
 import { loginUtils } from './login_utils'
 import { RegisterManager } from './register_manager'
 import { preloadPage } from '../../utils/router/app_page'
+import type { RouteName } from '../../utils/router/route_names'
 
 /** The main page's screen, as the route table names it. */
 const MAIN_PAGE = 'IndexPage'
@@ -83,9 +84,9 @@ export interface LoginPorts {
   }
   nav: {
     /** Replaces every route of the app's navigator with the named one. */
-    replaceAllWith(routeName: string, args?: Record<string, unknown>): void
+    replaceAllWith(routeName: RouteName, args?: Record<string, unknown>): void
     /** Pushes a named route on the navigator (the app's without one); completes when it is popped. */
-    pushNamed(navigator: NavigatorState | null, routeName: string, args?: unknown): Promise<unknown>
+    pushNamed(navigator: NavigatorState | null, routeName: RouteName, args?: unknown): Promise<unknown>
     /** Starts fetching the main page's code, so that it draws at once when the login leads there. */
     preloadMain(): void
   }

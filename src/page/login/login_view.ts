@@ -1,3 +1,4 @@
+import { Routes } from '../../utils/router/route_names'
 // The start page's views and the routes its links open: shared by its drawing and its state.
 
 /** Which login view the choices show. */
@@ -14,9 +15,3 @@ export enum LoginView {
 export function loginViewText(view: LoginView): string {
   return `LoginView.${view}`
 }
-
-export const FEEDBACK_ROUTE = '/feedback'
-export const TERMS_ROUTE = '/terms'
-export const PRIVACY_ROUTE = '/privacy'
-export const USER_GUIDE_LINE_ROUTE = '/userGuideLine'
-export const OPR_PROTOCAL_ROUTE = '/opr_protocal'

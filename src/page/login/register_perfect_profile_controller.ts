@@ -24,12 +24,12 @@ import {
   type SimplifiedForm,
 } from './register_profile_rules'
 import { trackMLoginSkip, trackMSkipConfirmShow, trackMUserInfoPageShow } from '../../vesk/vesk_track/track_login_old'
+import { Routes } from '../../utils/router/route_names'
 
 // The first profile step ("/login/perfect_profile"): avatar, nick and the basic rows,
 // saved before the second step; or, for a promoted woman, the simplified look that ends
 // registration here. Every picked value goes straight into the current user record.
 
-export const SECOND_STEP_ROUTE = '/login/perfect_profile_second_step'
 const SAVE_FAILED_TOAST = '保存失败，请重试'
 
 enum VeskRegisterPageStyle {

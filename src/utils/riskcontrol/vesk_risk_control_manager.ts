@@ -11,6 +11,7 @@ import { showToast } from '../toast/toast_manager'
 import { Logger, errorText } from '../track/logger'
 import { riskAction, RiskDialogInfo } from './risk_action'
 import { navigateToLoginFaceGate, popAndNavigateToLoginFaceGate } from './login_face_gate'
+import { Routes } from '../router/route_names'
 
 /** The scene of a risk check; its member name is the "scene" text sent with a dialog request. */
 export type RiskDialogRequestType =
@@ -28,7 +29,6 @@ export type RiskDialogRequestType =
   | 'other'
 
 /** The face re-verification page. */
-export { LOGIN_FACE_VERIFY_ROUTE } from './login_face_gate'
 
 export interface RiskDialogOptions {
   /** Given true when the dialog's button was tapped, false when no dialog could be had. */
@@ -38,7 +38,6 @@ export interface RiskDialogOptions {
 }
 
 /** The log-in problem feedback page, where a level-3 dialog's button leads. */
-const FEEDBACK_ROUTE = '/feedback'
 
 const DEFAULT_RISK_DIALOG_DELAY_MS = 500
 
@@ -179,7 +178,7 @@ class VeskRiskControlManager {
     }
     const text = (v: unknown) => (typeof v === 'string' ? v : '')
     const nav = navigator ?? navigatorKey.currentState
-    void nav?.pushNamed(ID_CARD_ROUTE, {
+    void nav?.pushNamed(Routes.attestIdcard, {
       name: text(data.name),
       idNo: text(data.card_no),
       authType: AuthType.WASH_WHITE,
@@ -187,8 +186,6 @@ class VeskRiskControlManager {
     })
   }
 }
-
-const ID_CARD_ROUTE = '/attest/idcard'
 
 /** The app-wide instance. */
 export const veskRiskControlManager = new VeskRiskControlManager()
@@ -265,7 +262,7 @@ export async function showRiskDialog(scene: RiskDialogRequestType, options: Risk
     const wait = options.delay ?? DEFAULT_RISK_DIALOG_DELAY_MS
     if (wait > 0) await delay(wait)
     show(info, (route) => {
-      void route.navigator?.pushReplacementNamed(FEEDBACK_ROUTE)
+      void route.navigator?.pushReplacementNamed(Routes.feedback)
     })
   } else if (request.riskLevel === 2) {
     if (!info) {

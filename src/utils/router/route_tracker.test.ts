@@ -26,8 +26,8 @@ function generate(settings: RouteSettings): Route | null {
   return new PageRoute({ settings, builder: () => null })
 }
 
-function navigator(): NavigatorState {
-  const nav = new NavigatorState({
+function navigator(): NavigatorState<string> {
+  const nav = new NavigatorState<string>({
     onGenerateRoute: generate,
     initialRoute: '/',
     observers: [previousRouteObserver],
@@ -42,7 +42,7 @@ function names(): (string | undefined)[] {
   return [...fromPageManager.routes.keys()].map((r) => r.name)
 }
 
-function top(nav: NavigatorState): Route {
+function top(nav: NavigatorState<string>): Route {
   return nav.routes.at(-1)!
 }
 

@@ -14,6 +14,7 @@ import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
 import { OneClickSendMsgCallbackType, veskOneClickSendMsgCallback } from '../vesk_track/vesk_one_click_track'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { featureViews } from './feature_views'
+import { Routes } from '../../utils/router/route_names'
 
 // The quick replies and the IM code under them come with the first greet dialog: the home
 // tab reaches this controller for its pendant, which draws without them.
@@ -24,8 +25,6 @@ const quickReplies = () => import('./quick_reply_controller')
 // batch, and sends with the handling of every refusal.
 
 const ONE_KEY_GREET_FLOAT_EVENT = 'one_key_greet_float'
-export const ONE_KEY_GREET_DIALOG_ROUTE = 'one_key_greet_dialog'
-export const ONE_KEY_GREET_LIMIT_DIALOG_ROUTE = 'one_key_greet_limit_dialog'
 export const ONE_KEY_GREET_FAILED = '一键打招呼失败'
 export const UNLOCK_SCENE = 'oneclick'
 

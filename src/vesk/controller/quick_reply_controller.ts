@@ -11,6 +11,7 @@ import { ImAgent } from '../../control/im/im_agent'
 import { QuickReplyInfo, QuickReplyModel, type QuickReplyDataModel } from '../model/quick_reply_model'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { featureViews } from './feature_views'
+import { Routes } from '../../utils/router/route_names'
 
 // Quick replies: per chat partner, up to six suggested texts for a man and the voice
 // clips a woman can send with one tap, cached for ten minutes; and the user's own
@@ -18,7 +19,6 @@ import { featureViews } from './feature_views'
 
 export const REFRESH_IM_PRIVATE = 'refresh_im_private'
 export const REFRESH_VOICE_DIALOG_LIST = 'refresh_voice_dialog_list'
-export const VOICE_SEND_SHEET_ROUTE = 'vesk_voice_send_dialog'
 /** How long a partner's lists stay fresh. */
 export const QUICK_REPLY_FRESH_MS = 600_000
 const MAX_SUGGESTED_TEXTS = 6
@@ -158,7 +158,7 @@ export class QuickReplyController {
     onClose?: (() => void) | null,
   ): void {
     const views = featureViews()
-    if (views.currentRouteName() === VOICE_SEND_SHEET_ROUTE) return
+    if (views.currentRouteName() === Routes.veskVoiceSendDialog) return
     void views
       .showVoiceSendSheet(context, partner, token, QuickReplyController.quickChatVoiceDataList(partner.id))
       .then(() => onClose?.())

@@ -5,11 +5,11 @@ import { isRepeatTap, removeOwnRoute } from '../../components/dialog/dialog_acti
 import type { DialogContext } from '../../utils/dialog'
 import { showNamedDialog } from '../../utils/named_dialog'
 import type { VeskNewUserRewardModel } from './vesk_new_user_reward_model'
+import { Routes } from '../../utils/router/route_names'
 
 // The new-user reward: one card per coupon day the service listed (three at most), the
 // rule line, and two ways to close it.
 
-const NEW_USER_REWARD_ROUTE_NAME = 'vesk_new_user_reward'
 const MAX_REWARD_CARDS = 3
 const DIM_ALPHA = 178 / 255
 
@@ -147,7 +147,7 @@ export function showNewUserRewardDialog(models: readonly VeskNewUserRewardModel[
   void showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'showNewUserRewardWidget',
-    name: NEW_USER_REWARD_ROUTE_NAME,
+    name: Routes.veskNewUserReward,
     barrierDismissible: false,
     builder: () => <VeskNewUserRewardWidget models={models} />,
   })

@@ -22,12 +22,10 @@ import {
 import { fixedSelection, signTabsFor } from './vesk_sign_offer'
 import { VeskSignRuleIntroduce } from './vesk_sign_rule_introduce'
 import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
+import { Routes } from '../../utils/router/route_names'
 
 // The sign-in pop-up the server pushes: a tab per offered calendar, the week of rewards,
 // the reward button (sign today, or recharge) and the calendar's rules.
-
-const HOME_SIGN_POP_ROUTE = 'vesk_home_sign_pop'
-export const DIAMOND_PAGE_ROUTE = '/personal/diamond'
 
 const IMG = {
   top: 'images/vsk_vesk_home_sign_pop_top.png',
@@ -46,7 +44,7 @@ interface VeskHomeSignPopProps {
 
 export function openDiamondPage(): void {
   const navigator = navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
-  navigator?.pushNamed(DIAMOND_PAGE_ROUTE).catch((error: unknown) => {
+  navigator?.pushNamed(Routes.personalDiamond).catch((error: unknown) => {
     Logger.error(`diamond page failed: ${errorText(error)}`)
   })
 }
@@ -232,7 +230,7 @@ export async function showVeskHomeSignPop(signModel: VeskSignModel, showType: Ve
   await showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'showSignPop',
-    name: HOME_SIGN_POP_ROUTE,
+    name: Routes.veskHomeSignPop,
     barrierDismissible: false,
     builder: () => <VeskHomeSignPopWidget signModel={signModel} showType={showType} />,
   })

@@ -19,11 +19,10 @@ import {
   type VeskSignPopTitleInMineShowData,
 } from './vesk_sign_model'
 import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
+import { Routes } from '../../utils/router/route_names'
 
 // One sign-in calendar in detail, from the mine page's card or the "/vesk/sign" link: where
 // the user stands, the week and one button (sign, recharge, or close once signed).
-
-const MINE_SIGN_POP_ROUTE = 'vesk_mine_sign_pop'
 
 const IMG = {
   bg: 'images/vesk_mine_sign_pop.webp',
@@ -154,7 +153,7 @@ export async function showVeskMineSignPop(signModel: VeskSignModel, tab: VeskSig
   await showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'showSignPopInMinePage',
-    name: MINE_SIGN_POP_ROUTE,
+    name: Routes.veskMineSignPop,
     barrierDismissible: false,
     builder: () => <VeskMineSignPopWidget signModel={signModel} tab={tab} />,
   })

@@ -27,13 +27,13 @@ import {
 } from '../../../vesk/vesk_track/vesk_live_call_track'
 import { LiveSvgaWidget } from '../../../vesk/widget/live_svga_widget'
 import { CallHistoryController, type CallHistoryPorts } from './call_history_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/personal/callHistoryPage": the signed-in user's past calls; a row calls back, its
 // avatar opens the profile.
 
 const CALL_HISTORY_TITLE = '通话记录'
 const CALL_HISTORY_EMPTY_TEXT = '还没有通话记录'
-const CALL_HISTORY_ROUTE = '/personal/callHistoryPage'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -65,7 +65,7 @@ const appCallHistoryPorts: CallHistoryPorts = {
   openProfile(record) {
     void jumpUtil.jumpToUserDataPage(record.targetUser?.uid, {
       fromPage: 'call_records',
-      vskFromPage: CALL_HISTORY_ROUTE,
+      vskFromPage: Routes.personalCallHistoryPage,
       vskActionToken: record.vskActionToken,
     })
   },

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiResponse } from '../../../api/api_response'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { Routes } from '../../../utils/router/route_names'
 
 // The video ring-tone page: which video the preview shows, the upload of a new one with its
 // progress, and where the result goes (the server, or the web page that opened it). The
 // page draws this state and hands it the user's taps.
 
-export const COLOR_RING_ROUTE = '/personal/colorRingSettingPage'
 export const IN_REVIEW_TOAST = '正在审核中'
 export const UPLOADING_TOAST = '正在上传中'
 export const UPLOAD_FAILED_TOAST = '上传视频失败，请重新上传'

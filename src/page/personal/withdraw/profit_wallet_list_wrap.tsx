@@ -26,6 +26,7 @@ import {
   withDrawStateText,
   type ProfitWalletListPorts,
 } from './profit_wallet_list_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 // The checklist under the wallet's top card: real name, Alipay account and the ID-card
 // check for withdrawals, each with its state and, while not done, the way to do it.
@@ -63,7 +64,7 @@ function showNoAvatarDialog(): void {
         callback: () => {
           const navigator = navigatorKey.currentState
           navigator?.pop()
-          void navigator?.pushNamed('/personal/edit', { showType: 1 })
+          void navigator?.pushNamed(Routes.personalEdit, { showType: 1 })
         },
       }),
     ],

@@ -5,11 +5,11 @@ import { isRepeatTap, popIfCurrent } from '../../../components/dialog/dialog_act
 import type { DialogContext } from '../../../utils/dialog'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import type { ChatTimeDurationRewardModel } from './chat_time_duration_reward_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // The chat-time reward: the pushed background under a turning burst of light, the tip,
 // the rewards joined by "+", and a button that, like the close icon, only closes it.
 
-const CHAT_TIME_REWARD_ROUTE_NAME = 'chat_time_duration_reward_dialog'
 const PINK = '#B13595'
 
 export function ChatTimeDurationRewardDialog({ model }: { model: ChatTimeDurationRewardModel }) {
@@ -140,7 +140,7 @@ export function showChatTimeDurationRewardDialog(model: ChatTimeDurationRewardMo
   void showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'receiveChatTimeDurationRewardMessage',
-    name: CHAT_TIME_REWARD_ROUTE_NAME,
+    name: Routes.chatTimeDurationRewardDialog,
     barrierDismissible: false,
     builder: () => <ChatTimeDurationRewardDialog model={model} />,
   })

@@ -11,10 +11,9 @@ import { WeChatSdkManager } from '../../../utils/wechat_sdk_manager'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { Routes } from '../../../utils/router/route_names'
 
 const COPY_DONE_TIP = '复制成功'
-export const COMPLIANCE_DIALOG_ROUTE = '/compliance_dialog'
-export const COMPLIANCE_NO_BTN_DIALOG_ROUTE = '/compliance_no_btn_dialog'
 const CLIPBOARD_TITLE = '访问剪贴板'
 const AGREE = '同意'
 const COPY_TIP_MS = 1000

@@ -12,11 +12,10 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { GlobalConfessionBoardState, confessionController } from './global_confession_board_state'
+import { Routes } from '../../../utils/router/route_names'
 
 // The overlay that shows a global confession at the bottom-left of its screen, and the
 // rules page a tap on either person opens.
-
-const CONFESSION_RULE_ROUTE = 'global_confession_rule'
 
 const u = (n: number) => screenSize.w(n)
 
@@ -152,7 +151,7 @@ export function openGlobalConfessionRule(file: string | null, context?: DialogCo
   if (!navigator) return Promise.resolve(undefined)
   return navigator.push(
     new DialogRoute({
-      settings: { name: CONFESSION_RULE_ROUTE },
+      settings: { name: Routes.globalConfessionRule },
       builder: dialogContent(() => <GlobalConfessionRuleWidget file={file} />, 'none'),
       barrierDismissible: true,
     }),

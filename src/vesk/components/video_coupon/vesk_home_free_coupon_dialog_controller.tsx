@@ -12,6 +12,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { upwardPorts } from '../../../utils/upward_ports'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { VeskHomeFreeCouponDialogWidget } from './vesk_home_free_coupon_dialog_widget'
+import { Routes } from '../../../utils/router/route_names'
 
 // The free video speed-match coupons the main page offers once per user on a device.
 // The once-only flag is spent before the content is asked for, so a failed request or
@@ -19,7 +20,6 @@ import { VeskHomeFreeCouponDialogWidget } from './vesk_home_free_coupon_dialog_w
 // app's dialog queue.
 
 export const HOME_FREE_COUPON_FLAG_KEY = 'key_vesk_home_free_coupon_dialog'
-export const HOME_FREE_COUPON_DIALOG_ROUTE = 'vesk_home_free_coupon_dialog'
 const HOME_FREE_COUPON_FAILED_TOAST = '获取免费券数据失败! errorCode = '
 
 /** The pop-up's content as the server sends it. */
@@ -87,7 +87,7 @@ export class VeskHomeFreeCouponDialogController {
     smartDialogManager.showSmartDialog(
       new SmartDialogModel({
         barrierDismissible: false,
-        routeSettings: { name: HOME_FREE_COUPON_DIALOG_ROUTE },
+        routeSettings: { name: Routes.veskHomeFreeCouponDialog },
         builder: (route) => (
           <VeskHomeFreeCouponDialogWidget
             couponCount={content.couponCount}

@@ -32,6 +32,7 @@ import { AccessibilityManager } from '../../vesk_security/accessibility_manager'
 import { TopUpConfirmClickType } from '../../widget/charge/vesk_recharge_dialog'
 import { isAnswerSide, type LiveCallPageProps } from './live_call_page_props'
 import { LiveCallBottomTipShowType, hostAnswerTip, type HostAnswerTip } from './one_live_room_call_tips'
+import { Routes } from '../../../utils/router/route_names'
 
 // What a ringing call page does, on either side and for video or voice: the ring, the
 // accept with its checks, the refusal, the caller's cancel with its countdown, the
@@ -47,7 +48,12 @@ const CANCEL_FAILED_TOAST = '取消呼叫失败'
 const BALANCE_TOO_LOW = 10302
 
 /** The routes the pop routine falls back to when the page's own route is gone. */
-const FALLBACK_ROUTES = ['/user_data_page', '/personal/callHistoryPage', '/im_screen', '/index']
+const FALLBACK_ROUTES: readonly string[] = [
+  Routes.userDataPage,
+  Routes.personalCallHistoryPage,
+  Routes.imScreen,
+  Routes.index,
+]
 
 export interface LiveCallPageHost {
   /** The page's own route; null before it is known. */
@@ -101,7 +107,7 @@ export class LiveCallPageState {
     { video }: { video: boolean },
   ) {
     this.video = video
-    this.routeName = video ? 'video/live/call' : 'voice/live/call'
+    this.routeName = video ? Routes.videoLiveCall : Routes.voiceLiveCall
     this.targetUser = props.userInfo
     this.cost = LiveCallPageState.costOf(props.price, video)
     this.listCost = props.originalPrice > 0 ? props.originalPrice : 0

@@ -16,13 +16,12 @@ import {
   veskEventTaskGuideToFinishClick,
 } from '../../vesk_track/vesk_task_track'
 import { ENVELOPE_SELF_BUSY_TOAST, TASK_SELF_BUSY_TOAST, callEnvelopeTarget } from './red_envelop_reward_call'
+import { Routes } from '../../../utils/router/route_names'
 
 // The reward envelope (closed, then opened with its amount or its call button) and the
 // task envelope (the task to do with "去完成", or the reward obtained), each in its own
 // dialog over the main page.
 
-export const RED_ENVELOP_ROUTE_NAME = 'red_envelop_reward_dialog'
-export const RED_ENVELOP_TASK_ROUTE_NAME = 'red_envelop_reward_task_dialog'
 const CALL_ENVELOPE_TYPE = 2
 const TASK_TO_DO = 1
 const TASK_DONE = 2
@@ -455,7 +454,7 @@ export async function showRedEnvelopRewardNow(model: RedEnvelopRewardModel): Pro
   await showNamedDialog({
     context: Crafter.instance.indexPageContext as DialogContext,
     caller: 'showRedEnvelopRewardNow',
-    name: task ? RED_ENVELOP_TASK_ROUTE_NAME : RED_ENVELOP_ROUTE_NAME,
+    name: task ? Routes.redEnvelopRewardTaskDialog : Routes.redEnvelopRewardDialog,
     barrierDismissible: false,
     builder: () => (task ? <RedEnvelopRewardTaskWidget model={model} /> : <RedEnvelopRewardWidget model={model} />),
   })

@@ -18,6 +18,7 @@ import { OneLiveRoomController } from '../../controller/one_live_room_controller
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { PagedGrid } from '../home/home_tab/paged_grid'
 import { PagedListController, type PagedSource } from '../home/home_tab/paged_list_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 // The supervisors' sub-tab: the one-to-one calls live now, to watch as audience. Only a
 // supervisor loads or opens anything here, and the service refuses everyone else too.
@@ -99,7 +100,7 @@ export async function peepingRoom(room: RoomInfo): Promise<void> {
   const navigator = (
     Crafter.instance.indexPageContext as { navigator?: { pushNamed(name: string, args?: unknown): unknown } } | null
   )?.navigator
-  void navigator?.pushNamed(room.liveType === 1 ? '/one_live_room' : '/one_voice_live_room', {
+  void navigator?.pushNamed(room.liveType === 1 ? Routes.oneLiveRoom : Routes.oneVoiceLiveRoom, {
     room_info: room,
     room_user: new RoomUser(me, RoomUserRole.audience),
     jump_source: '',

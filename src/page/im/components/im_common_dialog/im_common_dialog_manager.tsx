@@ -9,12 +9,12 @@ import { Logger } from '../../../../utils/track/logger'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import type { ImCommonBtnModel, ImCommonDialogModel } from './im_common_dialog_model'
 import { ImCommonDialogView } from './im_common_dialog_view'
+import { Routes } from '../../../../utils/router/route_names'
 
 // Opens the server-driven common dialog at once (not through the dialog queue) on the
 // main page, or on the app's navigator before the main page exists.
 
 /** The route name of the common dialog. */
-export const IM_COMMON_DIALOG_ROUTE = 'im_common_dialog'
 
 /** The action a tapped button asks for, after the dialog has closed. */
 function runButton(button: ImCommonBtnModel): void {
@@ -53,7 +53,7 @@ export class ImCommonDialogManager {
       runButton(button)
     }
     route = new DialogRoute<void>({
-      settings: { name: IM_COMMON_DIALOG_ROUTE },
+      settings: { name: Routes.imCommonDialog },
       barrierDismissible: model.outsideTouchClose,
       // The back action closes it on the same terms as a tap outside.
       onWillPop: () => model.outsideTouchClose,

@@ -14,6 +14,7 @@ import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
 import { veskClickGetWeChatTrack } from '../../../../vesk/vesk_track/vesk_im_track'
 import { Avatar, type RowContext } from '../../im_message_item_utils'
 import { cardLinkOrigin } from '../cards/card_parts'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The server-drawn invitation card (a tap asks for the invitation's state) and the
 // WeChat card with its link pill.
@@ -107,7 +108,7 @@ export function weChatCard(message: ImMessageBase): ReactNode {
   const openLink = () => {
     if (fastClickUtil.isFastClick() || message.uri === '') return
     // Drawn in the partner's conversation: its link asks before it follows, signs out or copies.
-    void router.handlePushUri(message.uri, { fromPage: '/im_screen', origin: cardLinkOrigin(message.sendUser) })
+    void router.handlePushUri(message.uri, { fromPage: Routes.imScreen, origin: cardLinkOrigin(message.sendUser) })
     veskClickGetWeChatTrack()
   }
   return (

@@ -71,6 +71,7 @@ import {
   veskEventMyVisitorClickIm,
 } from '../../../../vesk/vesk_track/vesk_social_track'
 import { VeskSocialPageController } from '../../control/social_page_controller'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The relations page (intimacy, friends, follows, fans, with the new-fans badge) and the
 // recent visitors: paged user lists sharing one look-online switch.
@@ -91,7 +92,6 @@ const CHAT_EVENTS: Readonly<Record<VeskFriendPageType, (uid: number) => void>> =
   2: veskEventMyFollowsItemClickIm,
   3: veskEventMyFansItemClickIm,
 }
-const EDIT_PROFILE_ROUTE = '/personal/edit'
 const FROM_PAGES: Readonly<Record<VeskFriendPageType, string>> = { 1: 'friend', 2: 'follow', 3: 'fans' }
 
 const w = (n: number) => screenSize.w(n)
@@ -732,7 +732,7 @@ const VeskFriendItemPage = observer(function VeskFriendItemPage({
           title={title}
           subtitle={subtitle}
           button={button}
-          onButton={() => void navigatorKey.currentState?.pushNamed(EDIT_PROFILE_ROUTE, { showType: 0 })}
+          onButton={() => void navigatorKey.currentState?.pushNamed(Routes.personalEdit, { showType: 0 })}
         />
       }
     />

@@ -6,12 +6,12 @@ import type { RoomInfo } from '../../../../model/room_info'
 import type { UserInfo } from '../../../../model/user_info'
 import { isJsonMap, readBool, readInt, readList, readString, type JsonMap } from '../../../../utils/json/json_reader'
 import { errorText, Logger } from '../../../../utils/track/logger'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The rules of the video room's bottom bar and its more sheet: who receives a gift, the
 // quick gift's checks, the guest's camera switch, the more control's red point, the
 // sheet's function groups with its two fixed entries, the microphone and the camera flip.
 
-export const MORE_SHEET_ROUTE = 'one_live_room_bottom_more_sheet'
 export const QUICK_GIFT_EMPTY = '快捷礼物不能为空'
 export const RECEIVER_EMPTY = '收礼人不能为空'
 export const MORE_LOAD_FAILED = '查询更多操作按钮失败'

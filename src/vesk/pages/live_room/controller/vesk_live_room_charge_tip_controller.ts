@@ -4,12 +4,12 @@ import { Crafter } from '../../../../api/crafter'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { Logger } from '../../../../utils/track/logger'
 import { veskVideoLiveRoomShowBalanceTipTrack } from '../../../vesk_track/vesk_private_room_track'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The payer's countdown to the end of a call the balance no longer covers: started by the
 // room's low-balance message, shown in a dialog and, once the dialog is closed with time
 // left, as a small tip in the room. It ends at zero, on a payment, or with the room.
 
-export const MONEY_DIALOG_TIP_ROUTE = 'money_dialog_tip'
 const TICK_MS = 1000
 /** The longest countdown taken from a message; a later end time is a broken value. */
 const MAX_COUNTDOWN_S = 24 * 3600

@@ -8,10 +8,10 @@ import { Crafter } from '../../../../api/crafter'
 import type { DialogContext } from '../../../../utils/dialog'
 import { fromPageManager } from '../../../../utils/router/from_page_manager'
 import {
-  MORE_SHEET_ROUTE,
   type MoreEntry,
   type OneLiveRoomBottomMoreSheetController,
 } from '../controller/one_live_room_bottom_bar_controller'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The more sheet: the microphone switch and the camera flip, then the server's functions.
 
@@ -23,7 +23,7 @@ export function mainPageContext(): DialogContext {
 
 /** Removes the more sheet's route by name; nothing when it has gone. */
 export function closeMoreSheet(): void {
-  const route = fromPageManager.findTopRouteByName(MORE_SHEET_ROUTE)
+  const route = fromPageManager.findTopRouteByName(Routes.oneLiveRoomBottomMoreSheet)
   route?.navigator?.removeRoute(route)
 }
 
