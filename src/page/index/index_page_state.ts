@@ -49,7 +49,7 @@ import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_ma
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
 import { launch } from './index_steps'
 import { VeskIndexPageController } from './vesk_index_page_controller'
-import { Routes } from '../../utils/router/route_names'
+import { Routes, type RouteName } from '../../utils/router/route_names'
 
 // The main index page's state: start-up, the app-wide events it answers, tab switching,
 // the unread total of the Messages tab, and its tear-down. The view draws from the
@@ -59,8 +59,7 @@ import { Routes } from '../../utils/router/route_names'
 export const INDEX_BADGE_TYPES = MESSAGE_TAB_BADGE_TYPES
 
 /** Pages under which the teenager cover is not put back. */
-const TEENAGER_COVER_FREE_ROUTES: readonly string[] = [
-  '/vesk/personal/setting/teenager/dialog',
+const TEENAGER_COVER_FREE_ROUTES: readonly RouteName[] = [
   Routes.veskPersonalSettingTeenagerPwd,
   Routes.veskPersonalSettingTeenager,
   Routes.attestIdcard,

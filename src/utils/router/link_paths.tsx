@@ -307,7 +307,7 @@ function showImGiftWall(query: LinkQuery): void {
   const uid = readWholeNumber(query.value('target_uid'))
   if (uid === null || uid <= 0) return
   const page = fromPageManager.firstPageRoute
-  if (page?.name !== '/im_screen') return
+  if (page?.name !== Routes.imScreen) return
   const args = page.settings.arguments
   const user = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).target_userinfo : null
   if (!(user instanceof UserInfo) || user.id !== uid) return

@@ -189,6 +189,11 @@ const dialogRouteNames = {
   vskEnableFloatWindowPermissionDialog: 'vsk_enable_float_window_permission_dialog',
   vskEnableMatchMakingGuideDialog: 'vsk_enable_match_making_guide_dialog',
   vskLiveRoomWheatCardDialog: 'vsk_live_room_wheat_card_dialog',
+  wishList: 'wish_list',
+  wishListAuditDialog: 'wish_list_audit_dialog',
+  wishListRule: 'wish_list_rule',
+  wishListSet: 'wish_list_set',
+  wishListSetGiftWall: 'wish_list_set_gift_wall',
 } as const
 
 export const Routes = { ...pageRouteNames, ...webPageRouteNames, ...dialogRouteNames } as const
@@ -196,13 +201,6 @@ export const Routes = { ...pageRouteNames, ...webPageRouteNames, ...dialogRouteN
 export type PageRouteName = (typeof pageRouteNames)[keyof typeof pageRouteNames]
 export type WebPageRouteName = (typeof webPageRouteNames)[keyof typeof webPageRouteNames]
 export type RouteName = (typeof Routes)[keyof typeof Routes]
-
-const allNames: ReadonlySet<string> = new Set(Object.values(Routes))
-
-/** Whether a name that came as data (a link, a push, a web page) is one of the app's routes. */
-export function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && allNames.has(name)
-}
 
 /** The one-to-one room pages. */
 export const ROOM_PAGES: ReadonlySet<string> = new Set<RouteName>([Routes.oneLiveRoom, Routes.oneVoiceLiveRoom])

@@ -22,7 +22,7 @@ import { RoomAgent } from '../../control/room/room_agent'
 import { imCtrlViews } from './im_ctrl_views'
 import { ctrlExtra } from './im_user_data_ctrl'
 import { guardedCall } from '../../control/im/im_agent_registry'
-import { CALL_PAGES } from '../../utils/router/route_names'
+import { Routes } from '../../utils/router/route_names'
 
 // Prompt, permission and pop-up control messages: each reads its extra, checks whether the
 // prompt may show now, and opens it over the main page or hands it to the feature that
@@ -91,7 +91,7 @@ export class ImPromptCtrl {
     }
     if (RoomAgent.getLatestJoinRoom()) return
     const views = imCtrlViews()
-    if ([...CALL_PAGES].some((page) => views.hasRoute(page))) {
+    if (views.hasRoute(Routes.videoLiveCall) || views.hasRoute(Routes.voiceLiveCall)) {
       Logger.info(IN_ROOM_OR_CALL_LOG)
       return
     }

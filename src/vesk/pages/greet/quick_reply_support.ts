@@ -14,9 +14,9 @@ import { Routes } from '../../../utils/router/route_names'
 // the list and default requests with their toasts, the once-a-day default toast, and the
 // hand-over of a picked preset to whoever opened the page.
 
-export const FROM_IM_SCREEN = '/im_screen'
+export const FROM_IM_SCREEN = Routes.imScreen
 const FROM_PERSON = 'person'
-export const FROM_ONE_KEY_GREET = 'one_key_greet_dialog'
+export const FROM_ONE_KEY_GREET = Routes.oneKeyGreetDialog
 const FROM_TASK_CENTER = 'task_center_h5'
 export const FROM_CUSTOM_MESSAGE = 'imCustomMessageNew'
 

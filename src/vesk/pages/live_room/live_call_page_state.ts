@@ -32,7 +32,7 @@ import { AccessibilityManager } from '../../vesk_security/accessibility_manager'
 import { TopUpConfirmClickType } from '../../widget/charge/vesk_recharge_dialog'
 import { isAnswerSide, type LiveCallPageProps } from './live_call_page_props'
 import { LiveCallBottomTipShowType, hostAnswerTip, type HostAnswerTip } from './one_live_room_call_tips'
-import { Routes } from '../../../utils/router/route_names'
+import { Routes, type RouteName } from '../../../utils/router/route_names'
 
 // What a ringing call page does, on either side and for video or voice: the ring, the
 // accept with its checks, the refusal, the caller's cancel with its countdown, the
@@ -81,7 +81,7 @@ export class LiveCallPageState {
   /** The pages on screen by live id: one call never shows twice (its message and the main page's check can race). */
   private static readonly showing = new Map<string, LiveCallPageState>()
   readonly video: boolean
-  readonly routeName: string
+  readonly routeName: RouteName
   targetUser: UserInfo
   couponTipText = ''
   cost: number

@@ -25,7 +25,7 @@ import { CommonCircleLoadingWidget } from '../circle_loading_widget'
 import { VeskMaleGuideChargeDialog } from './vesk_male_guide_charge_dialog'
 import { Centred, showPayLoadingDialog } from './pay_loading_dialog'
 import { TopUpConfirmClickType, VeskRechargeDialog } from './vesk_recharge_dialog'
-import { Routes } from '../../../utils/router/route_names'
+import { Routes, type RouteName } from '../../../utils/router/route_names'
 
 // The recharge dialog and what may follow it (first-charge offer, week card, the men's
 // recharge guide), the week-card panels and the loading dialogs.
@@ -38,7 +38,7 @@ function logFailure(what: string, error: unknown): void {
   Logger.error(`VeskCommonUtil.${what} failed: ${errorText(error)}`)
 }
 
-function removeTopRouteNamed(name: string): void {
+function removeTopRouteNamed(name: RouteName): void {
   const route = fromPageManager.findTopRouteByName(name)
   if (route?.isActive) route.navigator?.removeRoute(route)
 }
