@@ -7,7 +7,7 @@ import { loginAction } from '../api/login_action'
 import { UserConfigManager } from './config/user_config_manager'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { ztAction } from './config/zt_action'
-import { navigatorOf } from './dialog'
+import { navigatorOf, type DialogContext } from './dialog'
 import { showToast } from './toast/toast_manager'
 import { maskedErrorText } from './track/log_mask'
 import { Logger } from './track/logger'
@@ -26,7 +26,7 @@ const CANCELLATION_BACK_TO_INDEX_CODE = 723
  * any other code does no more.
  */
 export async function closeAccount(
-  context: unknown,
+  context: DialogContext,
   requestId: string,
   phone: string,
   code: string,

@@ -210,7 +210,7 @@ function hasData(response: ApiResponse): response is ApiResponse & { data: JsonM
 
 function showIntimacyDialog(callee: UserInfo, message: string): void {
   void showModalDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     title: message !== '' ? message : INTIMACY_TOO_LOW_TITLE,
     confirmText: INTIMACY_CONFIRM_TEXT,
     cancelText: INTIMACY_CANCEL_TEXT,
@@ -220,8 +220,7 @@ function showIntimacyDialog(callee: UserInfo, message: string): void {
 
 /** "我付费" answers the callee's id (the callee is paid), "对方付费" the caller's; any other close 0. */
 async function askWhoPays(me: UserInfo, calleeId: number): Promise<number> {
-  const navigator =
-    navigatorKey.currentState ?? dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'payer alert')
+  const navigator = navigatorKey.currentState ?? dialogNavigator(Crafter.instance.indexPageContext, 'payer alert')
   if (!navigator) return 0
   let route: Route<number> | null = null
   const close = (starUid: number) => () => {
@@ -285,7 +284,7 @@ function openCallPage(liveType: number, call: CreatedCall): void {
   }
   const video = liveType === 1
   void showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'startCallWithUser',
     name: video ? Routes.videoLiveCall : Routes.voiceLiveCall,
     arguments: props,
@@ -436,7 +435,7 @@ export class CallUtil {
   static startAutoMatchPage(taskId: string, waitTime: number): void {
     if (taskId === '') return
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'startAutoMatchPage',
       name: Routes.autoMatchLiveCall,
       arguments: { task_id: taskId, wait_time: waitTime },

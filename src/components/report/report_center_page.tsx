@@ -5,7 +5,7 @@ import { assetUrl } from '../../assets/manifest'
 import { ReportModel } from '../../model/report_model'
 import { UserInfo } from '../../model/user_info'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
-import { showDialogWithAlpha, type DialogContext } from '../../utils/dialog'
+import { showDialogWithAlpha } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import type { PageProps } from '../../utils/router/app_page'
 import { screenSize } from '../../utils/screen_size'
@@ -50,7 +50,7 @@ export function ReportCenterPage({ scenes, userInfo, reportModel, isFullPage = t
       return
     }
     void showDialogWithAlpha(
-      (route ?? Crafter.instance.indexPageContext) as DialogContext,
+      route ?? Crafter.instance.indexPageContext,
       () => (
         <ReportDetailPage
           userInfo={userInfo}

@@ -10,7 +10,6 @@ import { userAction } from '../../api/user_action'
 import { assetUrl } from '../../assets/manifest'
 import { ReportModel } from '../../model/report_model'
 import { UserInfo } from '../../model/user_info'
-import type { DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { permissionUtil } from '../../utils/permission_util'
 import type { PageProps } from '../../utils/router/app_page'
@@ -80,7 +79,7 @@ export function appReportDetailPorts(
 ): ReportDetailPorts {
   return {
     checkPhotoPermission: () =>
-      permissionUtil.checkGalleryPermission(Crafter.instance.indexPageContext as DialogContext, STORAGE_EXPLANATION),
+      permissionUtil.checkGalleryPermission(Crafter.instance.indexPageContext, STORAGE_EXPLANATION),
     pickImages: (selected) =>
       MediaPicker.pickImages({ max: MAX_SECTION_PHOTOS, selected, albumDelegate: pathDelegate }),
     readFile: keepReportPhoto,

@@ -53,7 +53,7 @@ const defaultPorts: AvatarUploadPorts = {
   faceDetection: () => faceDetectionAction.faceDetection(),
   setAvatar: (uid, url, aiGender) => userAction.doCreate(uid, { avatarUrl: url, aiGender }),
   toast: (text) => void showToast(text),
-  faceFailed: (retry) => showFaceDetectionFailDialog(Crafter.instance.indexPageContext as DialogContext, retry),
+  faceFailed: (retry) => showFaceDetectionFailDialog(Crafter.instance.indexPageContext, retry),
 }
 
 /** One sheet's flow, which goes on after the sheet has closed. */
@@ -65,7 +65,7 @@ export class QuickUploadAvatarFlow {
     private readonly ports: AvatarUploadPorts = defaultPorts,
     pipelinePorts?: ImagePipelinePorts,
     private readonly reopen: (type: UploadAvatarType) => void = (again) =>
-      QuickUploadAvatarWidget.show(Crafter.instance.indexPageContext as DialogContext, {
+      QuickUploadAvatarWidget.show(Crafter.instance.indexPageContext, {
         type: again,
         canDelete: false,
       }),

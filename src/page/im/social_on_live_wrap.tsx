@@ -4,7 +4,7 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { UserInfo } from '../../model/user_info'
-import { showDialogDistinguishSystem, type DialogContext } from '../../utils/dialog'
+import { showDialogDistinguishSystem } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import { ImScreen } from './im_screen'
@@ -66,7 +66,7 @@ export function SocialOnLiveWrap({ children }: { children: ReactNode }) {
 /** Opens the chat with the user as the sheet over the room: source "LiveRoom", no token. */
 export function showSocialOnLiveChat(user: UserInfo): Promise<unknown> {
   return showDialogDistinguishSystem(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     <SocialOnLiveWrap>
       <ImScreen targetUserinfo={user} fromPage="LiveRoom" token="" />
     </SocialOnLiveWrap>,

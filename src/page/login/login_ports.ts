@@ -31,6 +31,7 @@ import { loginUtils } from './login_utils'
 import { RegisterManager } from './register_manager'
 import { preloadPage } from '../../utils/router/app_page'
 import type { RouteName } from '../../utils/router/route_names'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 /** The main page's screen, as the route table names it. */
 const MAIN_PAGE = 'IndexPage'
@@ -107,7 +108,7 @@ export interface LoginPorts {
     setTick(value: boolean): void
     complianceMode(): boolean
     /** In compliance mode, once per install, the notice on reading the installed-app list; `onClosed` runs after it, or at once. */
-    showAppPackageListDialog(context: unknown, onClosed: () => void): void
+    showAppPackageListDialog(context: DialogContext, onClosed: () => void): void
     /** The consent dialog; `onAgree` runs once the user agreed there (the tick is set by then). */
     showConsentSheet(context: Route | null, onAgree: () => void, way?: ConsentWay): void
   }

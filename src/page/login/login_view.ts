@@ -1,4 +1,3 @@
-import { Routes } from '../../utils/router/route_names'
 // The start page's views and the routes its links open: shared by its drawing and its state.
 
 /** Which login view the choices show. */

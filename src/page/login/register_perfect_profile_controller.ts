@@ -24,7 +24,6 @@ import {
   type SimplifiedForm,
 } from './register_profile_rules'
 import { trackMLoginSkip, trackMSkipConfirmShow, trackMUserInfoPageShow } from '../../vesk/vesk_track/track_login_old'
-import { Routes } from '../../utils/router/route_names'
 
 // The first profile step ("/login/perfect_profile"): avatar, nick and the basic rows,
 // saved before the second step; or, for a promoted woman, the simplified look that ends

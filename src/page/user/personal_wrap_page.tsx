@@ -11,7 +11,6 @@ import { UserInfo } from '../../model/user_info'
 import { CallUtil } from '../../utils/call_util'
 import { canPopPage } from '../../utils/custom_dialog'
 import { StatusBarStyle } from '../../utils/show_progress_hud'
-import type { DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import type { PageProps } from '../../utils/router/app_page'
@@ -293,7 +292,7 @@ export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { a
         toast: showToast,
         setTimer: (fn, ms) => void setTimeout(fn, ms),
         startCall: (user, liveType, options) =>
-          CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, liveType, options),
+          CallUtil.startCallWithUser(Crafter.instance.indexPageContext, user, liveType, options),
       }),
     (it) => it.start(),
   )

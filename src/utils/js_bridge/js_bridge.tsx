@@ -60,7 +60,7 @@ export interface JsCallBackOptions {
 }
 
 /** The host of a page: its route, or for the native web view the main page's context. */
-export type BridgeContext = unknown
+export type BridgeContext = DialogContext
 
 function senderHost(sender: string): string {
   try {
@@ -131,10 +131,10 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
     'recharge_live',
     (_b, c) => {
       if (RoomAgent.getLatestJoinRoom() === null) return
-      return ChargeDialogs.showVeskRechargeDialog(c as DialogContext, { fromPage: TopUpConfirmClickType.OTHER })
+      return ChargeDialogs.showVeskRechargeDialog(c, { fromPage: TopUpConfirmClickType.OTHER })
     },
   ],
-  ['exchange_diamond', (_b, c) => showBillToDiamondWidget(c as DialogContext)],
+  ['exchange_diamond', (_b, c) => showBillToDiamondWidget(c)],
   ['selectTreasureBox', ignore],
   ['show_gift_wrap', ignore],
   [
@@ -389,7 +389,7 @@ export class _JsBridge {
     const uid = readIntOrNull(data, 'uid')
     const content = readString(data, 'content', '')
     return showPopAlter({
-      context: context as DialogContext,
+      context,
       title,
       content,
       buttons: [

@@ -191,7 +191,7 @@ class _JumpUtil {
         const allowed = me?.gender === Gender.female || isVeskHost(me) || Crafter.instance.globalConfig.showCostSet
         if (!allowed) {
           void showDialogDistinguishSystem(
-            Crafter.instance.indexPageContext as DialogContext,
+            Crafter.instance.indexPageContext,
             <ModalDialog title={PROFIT_ROLE_TITLE} confirmText="确定" confirmCallback={() => {}} />,
           )
           return

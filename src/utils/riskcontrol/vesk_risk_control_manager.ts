@@ -4,7 +4,7 @@ import { loginAction } from '../../api/login_action'
 import { putRiskParam } from '../../api/risk_param'
 import { PrefX } from '../../db/pref_x'
 import { AuthType } from '../../page/personal/authentication/auth_type'
-import { navigatorOf } from '../dialog/dialog_navigator'
+import { navigatorOf, type DialogContext } from '../dialog/dialog_navigator'
 import { veskRiskDialogRoute } from '../dialog/vesk_risk_dialog'
 import { isJsonMap, readIntOrNull, readStringOrNull, type JsonMap } from '../json'
 import { showToast } from '../toast/toast_manager'
@@ -151,7 +151,7 @@ class VeskRiskControlManager {
   }
 
   /** Whether the held record asks for a face re-verification (level 2); it then asks for the risk dialog. */
-  needWashWhite(context: unknown, scene: RiskDialogRequestType): boolean {
+  needWashWhite(context: DialogContext, scene: RiskDialogRequestType): boolean {
     if (this.currentRisk()?.level !== 2) return false
     void showRiskDialog(scene, {
       delay: 0,

@@ -70,7 +70,7 @@ const CONFIRM_COPY = '是否复制内容到剪贴板？'
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:'])
 
 function mainPage(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 function mainNavigator(): NavigatorState | null {

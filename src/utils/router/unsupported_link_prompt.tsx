@@ -21,7 +21,7 @@ export const UPDATE_LINK = 'pellavo://com.ornath.tarsel/update'
 const UP_TO_DATE_TOAST = '当前已是最新版本'
 
 function mainPage(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 /** Over the main page: update, or not. Confirming routes the update link through the whole router. */

@@ -14,7 +14,6 @@ import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
 import { OneClickSendMsgCallbackType, veskOneClickSendMsgCallback } from '../vesk_track/vesk_one_click_track'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { featureViews } from './feature_views'
-import { Routes } from '../../utils/router/route_names'
 
 // The quick replies and the IM code under them come with the first greet dialog: the home
 // tab reaches this controller for its pendant, which draws without them.

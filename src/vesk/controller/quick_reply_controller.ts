@@ -12,6 +12,7 @@ import { QuickReplyInfo, QuickReplyModel, type QuickReplyDataModel } from '../mo
 import { veskRequest } from '../vesk_request/vesk_request'
 import { featureViews } from './feature_views'
 import { Routes } from '../../utils/router/route_names'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // Quick replies: per chat partner, up to six suggested texts for a man and the voice
 // clips a woman can send with one tap, cached for ten minutes; and the user's own
@@ -140,7 +141,7 @@ export class QuickReplyController {
   }
 
   /** The delete confirmation of the preset pages; ignored while one is open. */
-  static showDeleteDialog(context: unknown, text: string, onDelete: () => void): void {
+  static showDeleteDialog(context: DialogContext, text: string, onDelete: () => void): void {
     if (QuickReplyController.deleteDialogOpen) return
     QuickReplyController.deleteDialogOpen = true
     void featureViews()
@@ -152,7 +153,7 @@ export class QuickReplyController {
 
   /** The voice-send sheet for the partner; nothing while it is open. */
   static showShowVeskVoiceSendTipDialog(
-    context: unknown,
+    context: DialogContext,
     partner: UserInfo,
     token: JsonMap | null,
     onClose?: (() => void) | null,

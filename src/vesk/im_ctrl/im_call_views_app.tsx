@@ -17,7 +17,7 @@ import { Routes } from '../../utils/router/route_names'
 // The call and match control messages' screens over the main page, bound at start-up.
 
 function indexContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 function pageProps(page: IncomingCallPage): LiveCallPageProps {

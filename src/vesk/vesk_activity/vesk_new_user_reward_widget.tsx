@@ -2,7 +2,6 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { isRepeatTap, removeOwnRoute } from '../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../utils/dialog'
 import { showNamedDialog } from '../../utils/named_dialog'
 import type { VeskNewUserRewardModel } from './vesk_new_user_reward_model'
 import { Routes } from '../../utils/router/route_names'
@@ -145,7 +144,7 @@ export function VeskNewUserRewardWidget({ models }: { models: readonly VeskNewUs
 /** Shows the pop-up over the main page; a tap outside does not close it. */
 export function showNewUserRewardDialog(models: readonly VeskNewUserRewardModel[]): void {
   void showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showNewUserRewardWidget',
     name: Routes.veskNewUserReward,
     barrierDismissible: false,

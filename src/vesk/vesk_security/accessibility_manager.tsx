@@ -3,7 +3,7 @@ import { DialogRoute } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
-import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
+import { dialogContent, dialogNavigator } from '../../utils/dialog'
 import { isJsonMap, readValue } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { veskRequest } from '../vesk_request/vesk_request'
@@ -107,7 +107,7 @@ export class AccessibilityManager {
 
   private showDialog(model: VeskAccessibilityDialogModel): void {
     if (this.dialogShowing) return
-    const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'accessibility block dialog')
+    const navigator = dialogNavigator(Crafter.instance.indexPageContext, 'accessibility block dialog')
     if (!navigator) return
     this.dialogShowing = true
     const route = new DialogRoute({

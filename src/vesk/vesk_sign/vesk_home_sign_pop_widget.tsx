@@ -4,7 +4,7 @@ import { Crafter } from '../../api/crafter'
 import { assetBackground, assetUrl } from '../../assets/manifest'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { VeskSignShowType } from '../../utils/config/zt_config_records'
-import { navigatorOf, showModalBottomSheetWithAlpha, type DialogContext } from '../../utils/dialog'
+import { navigatorOf, showModalBottomSheetWithAlpha } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { screenSize } from '../../utils/screen_size'
@@ -139,7 +139,7 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
   const clickRules = () => {
     const rules = signModel.rulesOf(selectTab)
     if (rules.length === 0) return
-    void showModalBottomSheetWithAlpha(route as DialogContext, () => <VeskSignRuleIntroduce rules={rules} />)
+    void showModalBottomSheetWithAlpha(route, () => <VeskSignRuleIntroduce rules={rules} />)
   }
 
   const days = signModel.daysOf(selectTab)
@@ -228,7 +228,7 @@ export async function showVeskHomeSignPop(signModel: VeskSignModel, showType: Ve
   // Logged here, once per opening, not by the view (which a development build draws twice).
   logSignTabShow(fixedSelection(signTabsFor(signModel, showType), VeskSignTab.none))
   await showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showSignPop',
     name: Routes.veskHomeSignPop,
     barrierDismissible: false,

@@ -3,7 +3,6 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { assetBackground } from '../../assets/manifest'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { screenSize } from '../../utils/screen_size'
@@ -151,7 +150,7 @@ function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; t
 export async function showVeskMineSignPop(signModel: VeskSignModel, tab: VeskSignTab): Promise<void> {
   logSignTabShow(tab)
   await showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showSignPopInMinePage',
     name: Routes.veskMineSignPop,
     barrierDismissible: false,

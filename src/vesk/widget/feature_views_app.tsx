@@ -22,7 +22,7 @@ import { Routes } from '../../utils/router/route_names'
 const VOICE_SEND_SHEET_TITLE = '发送语音'
 
 function indexContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 export function appFeatureViews(): FeatureViews {
@@ -46,7 +46,7 @@ export function appFeatureViews(): FeatureViews {
           null,
         ),
       })
-      await pushDialog(route, (navigatorOf(context) ?? null) as DialogContext, 'showShowVeskVoiceSendTipDialog')
+      await pushDialog(route, navigatorOf(context), 'showShowVeskVoiceSendTipDialog')
     },
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
     queueGreetDialog(onDismiss) {

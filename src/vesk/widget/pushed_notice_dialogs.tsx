@@ -4,7 +4,7 @@ import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
 import { ColorsUtil } from '../../utils/color_util'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { boundedTimerDelayFromSeconds } from '../../utils/timer_bounds'
 import type { VeskRecommendLayerDialogModel } from '../model/vesk_recommend_layer_dialog_model'
@@ -193,7 +193,7 @@ function VeskRecommendLayerDialog({ model }: { model: VeskRecommendLayerDialogMo
 function showOverIndex(name: string, body: () => ReactNode, caller: string): Promise<unknown> {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = new DialogRoute({ settings: { name }, barrierDismissible: false, builder: dialogContent(body, null) })
-  return pushDialog(route, Crafter.instance.indexPageContext as DialogContext, caller)
+  return pushDialog(route, Crafter.instance.indexPageContext, caller)
 }
 
 /** The warning over the main page; a tap outside does not close it. */

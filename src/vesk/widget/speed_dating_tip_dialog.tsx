@@ -1,7 +1,7 @@
 import { useEffect } from 'react'
 import { DialogRoute, type Route } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { CLOSE_SPEED_TIP_DIALOG, SpeedDatingController } from '../controller/speed_dating_controller'
@@ -88,5 +88,5 @@ export function showSpeedDatingTipDialog(type: number, onCancel: () => void, onC
     onWillPop: () => false,
     builder: dialogContent((r) => <SpeedDatingTipDialog route={r} onCancel={onCancel} onConfirm={onConfirm} />, null),
   })
-  void pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showSpeedDatingTipDialog')
+  void pushDialog(route, Crafter.instance.indexPageContext, 'showSpeedDatingTipDialog')
 }

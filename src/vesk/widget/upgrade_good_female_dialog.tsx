@@ -142,7 +142,7 @@ export function showUpgradeGoodFemaleDialog(): void {
     barrierDismissible: false,
     builder: dialogContent(() => <UpgradeGoodFemaleDialog />, null),
   })
-  void pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showUpgradeGoodFemaleDialog')
+  void pushDialog(route, Crafter.instance.indexPageContext, 'showUpgradeGoodFemaleDialog')
 }
 
 interface MustGoodFemaleDialogProps {
@@ -212,5 +212,5 @@ export function showMustGoodFemaleDialog(onClose?: () => void, context?: DialogC
     onWillPop: () => false,
     builder: dialogContent(() => <MustGoodFemaleDialog onClose={onClose ?? null} />, null),
   })
-  void pushDialog(route, context ?? (Crafter.instance.indexPageContext as DialogContext), 'showMustGoodFemaleDialog')
+  void pushDialog(route, context ?? Crafter.instance.indexPageContext, 'showMustGoodFemaleDialog')
 }

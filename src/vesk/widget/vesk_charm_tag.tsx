@@ -8,7 +8,7 @@ import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
 import { MoneyConfig } from '../../utils/config/money_config'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { screenSize } from '../../utils/screen_size'
 import { VeskCharmController } from '../controller/vesk_charm_controller'
@@ -218,9 +218,7 @@ export function showVeskCharmDetailDialog(userInfo: UserInfo): void {
     settings: { name: Routes.veskCharmDetailDialog },
     builder: dialogContent(() => <VeskCharmDetailDialog userInfo={userInfo} />, null),
   })
-  void pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showVeskCharmDetailDialog').finally(
-    () => {
-      detailShowing = false
-    },
-  )
+  void pushDialog(route, Crafter.instance.indexPageContext, 'showVeskCharmDetailDialog').finally(() => {
+    detailShowing = false
+  })
 }

@@ -61,10 +61,14 @@ function VeskDeleteQuickReplyVoiceDialog({ text, onDelete }: { text: string; onD
 }
 
 /** Opens the confirmation; completes when its route is gone. */
-export async function showDeleteQuickReplyDialog(context: unknown, text: string, onDelete: () => void): Promise<void> {
+export async function showDeleteQuickReplyDialog(
+  context: DialogContext,
+  text: string,
+  onDelete: () => void,
+): Promise<void> {
   const route = new DialogRoute({
     settings: { name: Routes.veskDeleteQuickReplyVoiceDialog },
     builder: dialogContent(() => <VeskDeleteQuickReplyVoiceDialog text={text} onDelete={onDelete} />, null),
   })
-  await pushDialog(route, (navigatorOf(context) ?? null) as DialogContext, 'showDeleteDialog')
+  await pushDialog(route, navigatorOf(context), 'showDeleteDialog')
 }

@@ -80,13 +80,13 @@ function VeskNotificationGuideDialog({ texts, route }: { texts: NotificationGuid
 }
 
 export async function showNotificationGuideDialog(
-  context: unknown,
+  context: DialogContext,
   texts: Partial<NotificationGuideTexts> | null,
 ): Promise<void> {
   VeskPageRouteUploadManager.enterNotificationPermissionDialog()
   const settled = settledTexts(texts)
   void showNamedDialog({
-    context: context as DialogContext,
+    context,
     caller: 'showPermissionTipsNoNumberLimit',
     name: Routes.veskNotificationGuideDialog,
     barrierDismissible: false,

@@ -1,7 +1,7 @@
 import { DialogRoute, useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { isRepeatTap, popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
@@ -89,5 +89,5 @@ export function showVskLiveRoomWheatCardDialog(topBgUrl: string, count: number):
     settings: { name: Routes.vskLiveRoomWheatCardDialog, arguments: { topBgUrl, count } },
     builder: dialogContent(() => <VskLiveRoomWheatCardWidget topBgUrl={topBgUrl} count={count} />, null),
   })
-  return pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showVskLiveRoomWheatCardDialog')
+  return pushDialog(route, Crafter.instance.indexPageContext, 'showVskLiveRoomWheatCardDialog')
 }

@@ -9,7 +9,6 @@ import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/r
 import { TitledBackBar } from '../../../components/titled_back_bar'
 import { UserInfo } from '../../../model/user_info'
 import { CallUtil } from '../../../utils/call_util'
-import type { DialogContext } from '../../../utils/dialog'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { readInt, readString, type JsonMap } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
@@ -55,12 +54,9 @@ const appCallHistoryPorts: CallHistoryPorts = {
   async callBack(record) {
     const user = partnerOf(record)
     if (!user) return false
-    return CallUtil.startCallWithUser(
-      Crafter.instance.indexPageContext as DialogContext,
-      user,
-      record.liveInfo?.liveType ?? 0,
-      { sourceFrom: VeskLiveCallFromSource.imPhoneCallHistory },
-    )
+    return CallUtil.startCallWithUser(Crafter.instance.indexPageContext, user, record.liveInfo?.liveType ?? 0, {
+      sourceFrom: VeskLiveCallFromSource.imPhoneCallHistory,
+    })
   },
   openProfile(record) {
     void jumpUtil.jumpToUserDataPage(record.targetUser?.uid, {

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiResponse } from '../../../api/api_response'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { Routes } from '../../../utils/router/route_names'
 
 // The video ring-tone page: which video the preview shows, the upload of a new one with its
 // progress, and where the result goes (the server, or the web page that opened it). The

@@ -1,4 +1,4 @@
-import { OverlayEntry, type Route } from '../../../../platform/navigator'
+import { OverlayEntry, Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { Prefs } from '../../../db/prefs'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
@@ -11,8 +11,8 @@ import { Routes } from '../../../utils/router/route_names'
 // Teenager mode: a server-held lock whose cover lies above the main page while it is on.
 
 function indexRoute(): Route | null {
-  const context = Crafter.instance.indexPageContext as Partial<Route> | null
-  return context && typeof context === 'object' && 'navigator' in context ? (context as Route) : null
+  const context = Crafter.instance.indexPageContext
+  return context instanceof Route ? context : null
 }
 
 export class TeenagerOperateManager {

@@ -6,7 +6,6 @@ import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { ButtonItem, showPopAlter } from '../../../components/dialog'
 import { realAuthController } from '../../../model/user_roles'
-import type { DialogContext } from '../../../utils/dialog'
 import { OrnathFaceVerifyManager } from '../../../utils/ornath_face_verify_manager'
 import { permissionUtil } from '../../../utils/permission_util'
 import { LogType } from '../../../utils/track/log_type'
@@ -54,7 +53,7 @@ const NO_AVATAR_TEXT = '你还没有上传自己的真实头像，审核通过�
 /** The no-avatar dialog; "上传头像" leads to the profile editor's avatar. */
 function showNoAvatarDialog(): void {
   void showPopAlter({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     content: NO_AVATAR_TEXT,
     buttons: [
       new ButtonItem({ title: '知道了' }),

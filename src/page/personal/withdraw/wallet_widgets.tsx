@@ -7,7 +7,7 @@ import { assetUrl } from '../../../assets/manifest'
 import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
 import type { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
 import { WalletCardType } from '../../../utils/config/money_config'
-import { showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
+import { showDialogWithAlpha } from '../../../utils/dialog'
 import { EventNames, emitGuarded } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
@@ -208,7 +208,7 @@ const RULES_TITLE = '收益红包提现规则'
 /** Opens the rules sheet over the main page, as a dialog that a tap outside leaves open. */
 export function showCashDrawRules(title: string, rules: readonly string[]): void {
   void showDialogWithAlpha(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     () => <CashDrawRulePage title={title} rules={rules} />,
     0.5,
   )

@@ -2,7 +2,6 @@ import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { isRepeatTap, popIfCurrent } from '../../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../../utils/dialog'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import type { ChatTimeDurationRewardModel } from './chat_time_duration_reward_model'
 import { Routes } from '../../../utils/router/route_names'
@@ -138,7 +137,7 @@ export function ChatTimeDurationRewardDialog({ model }: { model: ChatTimeDuratio
 
 export function showChatTimeDurationRewardDialog(model: ChatTimeDurationRewardModel): void {
   void showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'receiveChatTimeDurationRewardMessage',
     name: Routes.chatTimeDurationRewardDialog,
     barrierDismissible: false,

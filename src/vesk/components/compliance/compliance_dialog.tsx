@@ -36,7 +36,7 @@ const card = {
 } as const
 
 function indexContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 /** Removes the notice's own route wherever it stands, so a page pushed above it stays. */
@@ -124,7 +124,7 @@ export const appComplianceViews: ComplianceViews = {
   },
   async showPackageListDialog(context) {
     await showNamedDialog({
-      context: (context ?? indexContext()) as DialogContext,
+      context: context ?? indexContext(),
       caller: 'showAppPackageListDialog',
       name: Routes.complianceNoBtnDialog,
       barrierDismissible: true,

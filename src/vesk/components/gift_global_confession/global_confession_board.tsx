@@ -145,7 +145,7 @@ function GlobalConfessionRuleWidget({ file }: { file: string | null }) {
 /** Opens the rules page over the main page, closed by a tap outside or by back. */
 export function openGlobalConfessionRule(file: string | null, context?: DialogContext): Promise<unknown> {
   const navigator = dialogNavigator(
-    context ?? (Crafter.instance.indexPageContext as DialogContext) ?? navigatorKey.currentState,
+    context ?? Crafter.instance.indexPageContext ?? navigatorKey.currentState,
     'showGlobalConfessionRule',
   )
   if (!navigator) return Promise.resolve(undefined)

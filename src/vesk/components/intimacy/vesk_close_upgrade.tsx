@@ -6,7 +6,7 @@ import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { dialogContent, type DialogContext } from '../../../utils/dialog'
+import { dialogContent } from '../../../utils/dialog'
 import { screenSize } from '../../../utils/screen_size'
 import { VeskDottedLine } from '../../widget/vesk_small_views'
 import { VeskCloseUpgradeController, type CloseUpgradeInfo } from './vesk_close_upgrade_controller'
@@ -178,7 +178,7 @@ export function showVeskCloseUpgrade(info: CloseUpgradeInfo): Promise<unknown> {
     barrierDismissible: true,
     builder: dialogContent(() => <VeskCloseUpgrade info={info} />, null),
   })
-  return pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showVeskCloseUpgrade')
+  return pushDialog(route, Crafter.instance.indexPageContext, 'showVeskCloseUpgrade')
 }
 
 function findOrCreate(): VeskCloseUpgradeController {

@@ -14,7 +14,7 @@ import { Routes } from '../../../utils/router/route_names'
 
 // The styled letter's screens as the manager opens them.
 
-const contextOf = (context: unknown): DialogContext => navigatorOf(context)
+const contextOf = (context: DialogContext): DialogContext => navigatorOf(context)
 
 function showRule(context: DialogContext, url: string): void {
   void prefetchPicture(url).then((ok) => {

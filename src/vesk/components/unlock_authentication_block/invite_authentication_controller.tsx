@@ -1,6 +1,5 @@
 import { registerResetHook } from '../../../../platform/state/reset_hooks'
 import { Crafter } from '../../../api/crafter'
-import type { DialogContext } from '../../../utils/dialog'
 import type { Route } from '../../../../platform/navigator'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -90,7 +89,7 @@ export class InviteAuthenticationController {
     if (showing) return
     showing = true
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showInviteAuthenticationDialog',
       name: Routes.veskInviteAuthenticationDialog,
       arguments: { kind },

@@ -22,7 +22,7 @@ export class UnlockAuthenticationController {
     const model = UnPassAuthenticationBlockModel.fromJson(blockData).withList(FIXED_PRIVILEGES)
     maidianApi.upload('m_certification_show', LogType.Visit, { info: { source: scene } })
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showUnlockAuthenticationBlockDialogNew',
       name: Routes.veskUnlockAuthenticationBlockDialog,
       arguments: { block_data: blockData, scene },
@@ -47,7 +47,7 @@ export class UnlockAuthenticationController {
   /** A woman without a verified real avatar cannot answer: the real-face block. */
   static showUnlockRealFaceBlockDialog(): void {
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showUnlockRealFaceBlockDialog',
       name: Routes.veskUnlockRealFaceBlockDialog,
       barrierDismissible: true,

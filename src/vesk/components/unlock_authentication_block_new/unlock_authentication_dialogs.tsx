@@ -13,6 +13,7 @@ import {
   type UnPassAuthenticationDataModel,
 } from './unpass_authentication_block_model'
 import { Routes } from '../../../utils/router/route_names'
+import { navigatorOf } from '../../../utils/dialog/dialog_navigator'
 
 // The verification prompts: the block dialog of a refused request, the real-avatar dialog
 // of an unverified host answering a call, and the verification sheet.
@@ -43,7 +44,7 @@ function close(route: Route): void {
 
 /** Replaces the prompt with the verification centre on the main page's navigator. */
 function toAuthentication(route: Route): void {
-  const main = (Crafter.instance.indexPageContext as Route | null)?.navigator ?? route.navigator
+  const main = navigatorOf(Crafter.instance.indexPageContext) ?? route.navigator
   void main?.pushReplacementNamed(Routes.personalAuthentication)
 }
 

@@ -4,7 +4,7 @@ import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { Color } from '../../../utils/color_util'
-import { dialogContent, type DialogContext } from '../../../utils/dialog'
+import { dialogContent } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { DESIGN_SIZE_375, screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
@@ -422,7 +422,7 @@ function showOverIndex(name: string, dismissible: boolean, body: () => ReactNode
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     builder: dialogContent(body, null),
   })
-  pushDialog(route, Crafter.instance.indexPageContext as DialogContext, name).catch((error: unknown) =>
+  pushDialog(route, Crafter.instance.indexPageContext, name).catch((error: unknown) =>
     Logger.error(`${name} failed: ${errorText(error)}`),
   )
 }

@@ -2,7 +2,6 @@ import type { Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { PlainPrefs } from '../../../db/plain_prefs'
 import { canPopPage } from '../../../utils/custom_dialog'
-import type { DialogContext } from '../../../utils/dialog'
 import { isJsonMap, readInt, readString } from '../../../utils/json'
 import { permissionUtil } from '../../../utils/permission_util'
 import { tryParseLink } from '../../../utils/router/app_link'
@@ -114,7 +113,7 @@ export class VeskHomeFreeCouponDialogController {
   /** Camera and microphone first; then the link, when there is one that parses. */
   static async _jumpToUri(link: string): Promise<void> {
     try {
-      const granted = await permissionUtil.checkPublishPermission(Crafter.instance.indexPageContext as DialogContext)
+      const granted = await permissionUtil.checkPublishPermission(Crafter.instance.indexPageContext)
       if (!granted || link.trim() === '') return
       if (tryParseLink(link) === null) {
         Logger.warning('home free-coupon link does not parse; dropped')

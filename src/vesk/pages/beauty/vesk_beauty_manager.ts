@@ -138,7 +138,7 @@ export class VeskBeautyManager {
       const builder = await load()
       // A page left while the panel's code loaded must not leave the panel over the next screen.
       if (!wanted()) return
-      const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'showBeautyPanel')
+      const navigator = dialogNavigator(Crafter.instance.indexPageContext, 'showBeautyPanel')
       if (!navigator) return
       const route = new DialogRoute({
         settings: { name: Routes.beautyPanel },

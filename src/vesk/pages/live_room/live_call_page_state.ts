@@ -336,7 +336,7 @@ export class LiveCallPageState {
   async acceptLiveCall(): Promise<void> {
     if (await AccessibilityManager.checkLocalAccessibilityAppInBlackList()) return
     if (!this.props.isSpeedDating) {
-      const context = this.video ? this.host.indexContext() : (this.host.route() as DialogContext)
+      const context = this.video ? this.host.indexContext() : this.host.route()
       const allowed = await VeskManager.checkAcceptLiveCall(
         this.liveId,
         context,
@@ -379,7 +379,7 @@ export class LiveCallPageState {
         const message = messageOf(response)
         showToast(message !== '' ? message : ACCEPT_FAILED_TOAST)
         if (response?.errorCode === BALANCE_TOO_LOW) {
-          const context = this.video ? this.host.indexContext() : (this.host.route() as DialogContext)
+          const context = this.video ? this.host.indexContext() : this.host.route()
           void VeskCommonUtil.showVeskRechargeDialog(context, {
             fromPage: TopUpConfirmClickType.ACCEPT,
             successCallback: () => {

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../assets/manifest'
 import { BadgeManager, BadgeType, type BadgeListener } from '../../../control/badge/badge_manager'
 import { SocialOnLiveWrap } from '../../../page/im/social_on_live_wrap'
 import { SocialMessageListWidget } from '../../../page/social/view/components/social_message_list_widget'
-import { showDialogDistinguishSystem, type DialogContext } from '../../../utils/dialog'
+import { showDialogDistinguishSystem } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { Routes } from '../../../utils/router/route_names'
@@ -59,7 +59,7 @@ function MockImLiveRoomIndexPage() {
 
 function _handleClickSendMessageBtn(): Promise<unknown> {
   return showDialogDistinguishSystem(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     <SocialOnLiveWrap>
       <MockImLiveRoomIndexPage />
     </SocialOnLiveWrap>,

@@ -4,7 +4,6 @@ import { removeOwnRoute } from '../../../components/dialog/dialog_actions'
 import { RoomAgent } from '../../../control/room/room_agent'
 import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import { CallUtil } from '../../../utils/call_util'
-import type { DialogContext } from '../../../utils/dialog'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -45,7 +44,7 @@ export async function callEnvelopeTarget(targetUid: number, route: Route | null,
     showToast(selfBusyToast)
     return
   }
-  await CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, VIDEO_LIVE_TYPE, {
+  await CallUtil.startCallWithUser(Crafter.instance.indexPageContext, user, VIDEO_LIVE_TYPE, {
     source: ENVELOPE_CALL_SOURCE,
   })
 }

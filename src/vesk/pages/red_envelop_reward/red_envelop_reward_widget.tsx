@@ -4,7 +4,6 @@ import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { isRepeatTap, popIfCurrent, removeOwnRoute } from '../../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../../utils/dialog'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import { router } from '../../../utils/router/router'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -452,7 +451,7 @@ function RedEnvelopRewardTaskWidget({ model }: { model: RedEnvelopRewardTaskMode
 export async function showRedEnvelopRewardNow(model: RedEnvelopRewardModel): Promise<void> {
   const task = model instanceof RedEnvelopRewardTaskModel
   await showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showRedEnvelopRewardNow',
     name: task ? Routes.redEnvelopRewardTaskDialog : Routes.redEnvelopRewardDialog,
     barrierDismissible: false,

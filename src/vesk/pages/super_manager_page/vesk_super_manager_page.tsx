@@ -19,6 +19,7 @@ import { veskRequest } from '../../vesk_request/vesk_request'
 import { PagedGrid } from '../home/home_tab/paged_grid'
 import { PagedListController, type PagedSource } from '../home/home_tab/paged_list_controller'
 import { Routes } from '../../../utils/router/route_names'
+import { navigatorOf } from '../../../utils/dialog/dialog_navigator'
 
 // The supervisors' sub-tab: the one-to-one calls live now, to watch as audience. Only a
 // supervisor loads or opens anything here, and the service refuses everyone else too.
@@ -97,9 +98,7 @@ export async function peepingRoom(room: RoomInfo): Promise<void> {
   const controller = OneLiveRoomController.superManagerCreateRoomWithRoomData(room)
   registry.put(controller, { as: RoomController, tag: room.roomId })
   controller.startTime = info.startTime
-  const navigator = (
-    Crafter.instance.indexPageContext as { navigator?: { pushNamed(name: string, args?: unknown): unknown } } | null
-  )?.navigator
+  const navigator = navigatorOf(Crafter.instance.indexPageContext)
   void navigator?.pushNamed(room.liveType === 1 ? Routes.oneLiveRoom : Routes.oneVoiceLiveRoom, {
     room_info: room,
     room_user: new RoomUser(me, RoomUserRole.audience),

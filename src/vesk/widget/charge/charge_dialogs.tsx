@@ -113,7 +113,7 @@ export const ChargeDialogs = {
     { height = 550, info = null }: { height?: number; info?: VeskBuyCardResponseModel | null } = {},
   ): void {
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showBuyCardDialog',
       name: Routes.veskBuycard,
       arguments: { source, height, info },
@@ -128,7 +128,7 @@ export const ChargeDialogs = {
   showBuyCardRecordDialog(): void {
     ChargeDialogs.closeBuyCardRecordDialog()
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showBuyCardRecordDialog',
       name: Routes.veskBuycardRecord,
       builder: () => <VeskBuyCardRecordDialog close={() => ChargeDialogs.closeBuyCardRecordDialog()} />,
@@ -144,7 +144,7 @@ export const ChargeDialogs = {
 
   /** A loading indicator with a tip over the main page, until `closeLoadingDialog`. */
   showLoadingDialog(tip: string): void {
-    const context = Crafter.instance.indexPageContext as DialogContext
+    const context = Crafter.instance.indexPageContext
     if (!context) return
     void showNamedDialog({
       context,

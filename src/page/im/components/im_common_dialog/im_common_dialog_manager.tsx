@@ -2,7 +2,7 @@ import { DialogRoute, type Route } from '../../../../../platform/navigator'
 import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
 import { popIfCurrent, pushDialog } from '../../../../components/dialog/dialog_actions'
-import { dialogContent, type DialogContext } from '../../../../utils/dialog'
+import { dialogContent } from '../../../../utils/dialog'
 import { Router } from '../../../../utils/router/router'
 import { showToast } from '../../../../utils/toast'
 import { Logger } from '../../../../utils/track/logger'
@@ -37,7 +37,7 @@ export class ImCommonDialogManager {
   /** Opens the dialog when its width is above 0; a tap outside closes it only when the model says so. */
   static handleShowCommonDialog(model: ImCommonDialogModel): void {
     if (!(model.width > 0)) return
-    const context = Crafter.instance.indexPageContext as DialogContext
+    const context = Crafter.instance.indexPageContext
     let route: Route<void> | null = null
     let timer: ReturnType<typeof setTimeout> | null = null
     const stopTimer = () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import { ImVeskMessageRelationship, ImVeskMessageWeChat, type ImMessageBase } from '../../../../control/im/im_message'
 import { Crafter } from '../../../../api/crafter'
-import type { DialogContext } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { isJsonMap } from '../../../../utils/json'
 import { router } from '../../../../utils/router/router'
@@ -52,8 +51,7 @@ export async function tapInvite(message: ImVeskMessageRelationship, mine: boolea
     const model = RelationshipInviteStateModel.fromMap(response.data)
     const text = inviteStateText(model.state, model.stateMsg, mine)
     if (text === null) {
-      if (!RelationshipInviteDialog.isShowing)
-        RelationshipInviteDialog.show(Crafter.instance.indexPageContext as DialogContext, model)
+      if (!RelationshipInviteDialog.isShowing) RelationshipInviteDialog.show(Crafter.instance.indexPageContext, model)
     } else if (text !== '') void showToast(text)
   } catch (error) {
     Logger.error('invitation state not read: ' + errorText(error))

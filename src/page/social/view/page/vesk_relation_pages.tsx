@@ -7,7 +7,6 @@ import { navigatorKey } from '../../../../../platform/navigator'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { CallUtil } from '../../../../utils/call_util'
-import type { DialogContext } from '../../../../utils/dialog'
 import { ScrollDetailScope, useExposure } from '../../../../components/exposure/exposure'
 import type { PageController } from '../../../../components/listen_scroll_end_page_view'
 import { WithoutBottomWidget, refreshHeaderContent } from '../../../../components/refresh_header'
@@ -193,7 +192,7 @@ async function callVisitor(model: VeskBaseSocialModel): Promise<void> {
   trackVisitorVideoCallBtnClick()
   reportBaseRowClick('recent_visitor', 3, model.actionToken)
   try {
-    await CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, model.user, 1, {
+    await CallUtil.startCallWithUser(Crafter.instance.indexPageContext, model.user, 1, {
       source: 'visitor_list_videocall',
       sourceFrom: VeskLiveCallFromSource.visitorVideoCall,
     })

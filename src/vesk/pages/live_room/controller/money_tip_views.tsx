@@ -17,7 +17,7 @@ import { Routes } from '../../../../utils/router/route_names'
 const u = (n: number) => screenSize.w(n)
 
 function mainContext(): DialogContext {
-  return (Crafter.instance.indexPageContext as DialogContext | null) ?? navigatorKey.currentState
+  return Crafter.instance.indexPageContext ?? navigatorKey.currentState
 }
 
 /** The dialog route, the route removal and the recharge dialog, for the charge tip controller. */

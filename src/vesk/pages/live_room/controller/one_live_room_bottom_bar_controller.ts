@@ -6,7 +6,6 @@ import type { RoomInfo } from '../../../../model/room_info'
 import type { UserInfo } from '../../../../model/user_info'
 import { isJsonMap, readBool, readInt, readList, readString, type JsonMap } from '../../../../utils/json/json_reader'
 import { errorText, Logger } from '../../../../utils/track/logger'
-import { Routes } from '../../../../utils/router/route_names'
 
 // The rules of the video room's bottom bar and its more sheet: who receives a gift, the
 // quick gift's checks, the guest's camera switch, the more control's red point, the

@@ -4,7 +4,6 @@ import { Crafter } from '../../../../api/crafter'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { Logger } from '../../../../utils/track/logger'
 import { veskVideoLiveRoomShowBalanceTipTrack } from '../../../vesk_track/vesk_private_room_track'
-import { Routes } from '../../../../utils/router/route_names'
 
 // The payer's countdown to the end of a call the balance no longer covers: started by the
 // room's low-balance message, shown in a dialog and, once the dialog is closed with time

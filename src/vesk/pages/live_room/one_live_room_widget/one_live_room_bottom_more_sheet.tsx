@@ -18,7 +18,7 @@ import { Routes } from '../../../../utils/router/route_names'
 const u = (n: number) => screenSize.w(n)
 
 export function mainPageContext(): DialogContext {
-  return (Crafter.instance.indexPageContext as DialogContext | null) ?? navigatorKey.currentState
+  return Crafter.instance.indexPageContext ?? navigatorKey.currentState
 }
 
 /** Removes the more sheet's route by name; nothing when it has gone. */

@@ -8,7 +8,7 @@ import { Gender } from '../../../../model/gender'
 import { ReportModel } from '../../../../model/report_model'
 import type { UserInfo } from '../../../../model/user_info'
 import { CommonUtil } from '../../../../utils/common_util'
-import { showDialogWithAlpha, type DialogContext } from '../../../../utils/dialog'
+import { showDialogWithAlpha } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { MockRequestJoinLiveController } from '../controller/mock_request_join_live_controller'
@@ -103,7 +103,7 @@ function _handleReportCurrentUserTap(room: MockRoomInfo): void {
   if (!model || !room.creator) return
   const host = room.creator
   void showDialogWithAlpha(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     () => <ReportCenterPage scenes={REPORT_SCENE_OFF_LIVE} userInfo={host} reportModel={model} isFullPage={false} />,
     0,
     { routeName: Routes.reportCenterPage },

@@ -1,5 +1,4 @@
 import { assetUrl } from '../../../../assets/manifest'
-import { Routes } from '../../../../utils/router/route_names'
 
 // The badge's picture, shared by the badge and the binding sheet (which shows it alone).
 

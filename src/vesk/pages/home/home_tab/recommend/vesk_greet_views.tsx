@@ -252,7 +252,7 @@ function VeskGreetSuccessWidget({ user, toastKey, bottom }: { user: UserInfo; to
 }
 
 function mainNavigator() {
-  return dialogNavigator(Crafter.instance.indexPageContext as Route | null, 'greet')
+  return dialogNavigator(Crafter.instance.indexPageContext, 'greet')
 }
 
 /** The views the greet controller opens, bound at start-up. */
@@ -294,7 +294,7 @@ export function greetViews(): GreetViews {
       })
     },
     showRecharge(context) {
-      void VeskCommonUtil.showVeskRechargeDialog(context as Route | null)
+      void VeskCommonUtil.showVeskRechargeDialog(context)
     },
   }
 }

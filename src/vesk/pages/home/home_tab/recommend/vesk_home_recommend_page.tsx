@@ -42,6 +42,7 @@ import { VeskGreetWidget } from './vesk_greet_widget'
 import { VeskHomeRecommendController, type RecommendPorts } from './vesk_home_recommend_controller'
 import type { VeskRecommendModel } from './vesk_recommend_model'
 import { Routes } from '../../../../../utils/router/route_names'
+import { navigatorOf } from '../../../../../utils/dialog/dialog_navigator'
 
 // The "recommend" sub-tab: the recommended users as cards, paged, with pull to refresh,
 // load more at the end and the automatic refresh. The list is windowed: only the rows on
@@ -269,8 +270,7 @@ export function PersonalizedOffNotice() {
         type="button"
         onClick={() => {
           if (fastClickUtil.isFastClick()) return
-          const nav = Crafter.instance.indexPageContext as { navigator?: { pushNamed(name: string): unknown } } | null
-          void nav?.navigator?.pushNamed(Routes.veskPersonalSettingPrivateSetting)
+          void navigatorOf(Crafter.instance.indexPageContext)?.pushNamed(Routes.veskPersonalSettingPrivateSetting)
         }}
         style={{
           marginTop: w(25),
