@@ -45,7 +45,7 @@ interface PushSample {
 const renders = new Map<number, number>()
 const errors: string[] = []
 
-function nav(): NavigatorState {
+function nav(): NavigatorState<string> {
   const state = navigatorKey.currentState
   if (!state) throw new Error('navigator not mounted')
   return state
@@ -105,7 +105,7 @@ async function benchPushes(count: number, warmUp = 5): Promise<PushSample[]> {
 declare global {
   interface Window {
     __navHarness?: {
-      navigator: () => NavigatorState
+      navigator: () => NavigatorState<string>
       stack: () => (string | undefined)[]
       errors: string[]
       benchPushes: typeof benchPushes
@@ -131,7 +131,7 @@ function CurrentMark() {
 }
 
 function Openers({ onResult }: { onResult: (text: string) => void }) {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   const depth = navigator.routes.length
   return (
     <div className="actions">
@@ -175,7 +175,7 @@ function Openers({ onResult }: { onResult: (text: string) => void }) {
 
 function HomePage() {
   const overlay = useOverlay()
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   const [result, setResult] = useState('')
   // Overlay entries go in after the first frame and come out when the page goes.
   useEffect(() => {
@@ -205,7 +205,7 @@ function HomePage() {
 }
 
 function PlainPage({ title }: { title: string }) {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   const [result, setResult] = useState('')
   const [guarded, setGuarded] = useState(false)
   useWillPop(() => (guarded ? navigator.pushNamed<boolean>('leave_dialog').then((ok) => ok === true) : true))
@@ -265,7 +265,7 @@ function BenchPage({ index, onCommit }: { index: number; onCommit: () => void })
 }
 
 function ConfirmDialog({ title, text }: { title: string; text: string }) {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   const { route } = useRoute()
   // A dialog taken away by name from under this one, while this one stays on top.
   const below = () =>
@@ -309,7 +309,7 @@ function ConfirmDialog({ title, text }: { title: string; text: string }) {
 }
 
 function ChoiceSheet() {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   const { route } = useRoute()
   return (
     <Popup
@@ -337,7 +337,7 @@ function ChoiceSheet() {
 }
 
 function SeeThrough() {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   return (
     <div className="see-through">
       <Button

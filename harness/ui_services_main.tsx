@@ -35,7 +35,7 @@ screenSize.setDesignSize(DESIGN_SIZE_375)
 const params = new URLSearchParams(location.search)
 const errors: string[] = []
 
-function nav(): NavigatorState {
+function nav(): NavigatorState<string> {
   const state = navigatorKey.currentState
   if (!state) throw new Error('navigator not mounted')
   return state
@@ -98,7 +98,7 @@ function ToastButtons() {
 }
 
 function QueuedDialog({ title }: { title: string }) {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   return (
     <CenterPopup visible getContainer={null} mask={false}>
       <div className="dialog-body">
@@ -133,7 +133,7 @@ function queueTwoDialogs() {
 }
 
 function CallPage() {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   return (
     <div className="call-page">
       <h2>Calling…</h2>
@@ -150,7 +150,7 @@ function CallPage() {
 }
 
 function SheetBody() {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   return (
     <div className="sheet-body">
       <h2>Gift panel</h2>
@@ -168,7 +168,7 @@ function SheetBody() {
 
 function HomePage() {
   const route = useEnclosingRoute()
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   // What the main index page does once it is built: the queue opens its dialogs over it.
   useEffect(() => {
     Crafter.instance.indexPageContext = route
@@ -203,7 +203,7 @@ function HomePage() {
 }
 
 function PlainPage() {
-  const navigator = useNavigator()
+  const navigator: NavigatorState<string> = useNavigator()
   return (
     <div className="page">
       <h1>Pushed page</h1>

@@ -60,7 +60,7 @@ const RULES = [
   [0, /^api\/(host_type|api_response|sign|query_encoding)\.ts$/],
   [0, /^(config|tool|assets)\//],
   [0, /^utils\/(json|track|toast|dialog)\//],
-  [0, /^utils\/router\/(app_page|route_args|deferred_component)\.ts$/],
+  [0, /^utils\/router\/(app_page|route_args|deferred_component|route_names)\.ts$/],
   [0, new RegExp(`^utils/(${BASE_UTILS.join('|')})\\.ts$`)],
   [1, /^(model|entity|vesk\/model)\//],
   [1, /^page\/[^/]+\/model\//],

@@ -17,6 +17,7 @@ import { bindAppPorts } from './utils/upward_ports'
 import { VeskComplianceManager } from './vesk/components/compliance/vesk_compliance_manager'
 import { FloatPermissionsController } from './vesk/controller/float_permissions_controller'
 import { VeskClientStatusManager } from './vesk/vesk_manager/vesk_client_status_manager'
+import type { RouteName } from './utils/router/route_names'
 
 let lines: { level: number; log: string }[]
 let events: string[]
@@ -161,7 +162,8 @@ describe('the root app set-up', () => {
     render(<MyApp />)
     await screen.findByRole('main', { name: 'start' })
     const navigator = navigatorKey.currentState!
-    await act(() => navigator.pushNamed('/no/such/page'))
+    // A name that came as data, past the type check.
+    await act(() => navigator.pushNamed('/no/such/page' as RouteName))
     expect(navigator.routes.map((r) => r.name)).toEqual(['/'])
     expect(lines.filter((l) => l.level === 3).map((l) => l.log)).toEqual([
       'navigator unknownRoute: no route named "/no/such/page"; the stack is unchanged',

@@ -53,7 +53,7 @@ function generate(settings: RouteSettings) {
 
 function setup() {
   const browser = new FakeBrowser()
-  const nav = new NavigatorState({ onGenerateRoute: generate, reducedMotion: true })
+  const nav = new NavigatorState<string>({ onGenerateRoute: generate, reducedMotion: true })
   nav.start()
   const sync = new BrowserHistorySync(nav, { history: browser, target: browser })
   sync.attach()
@@ -233,7 +233,7 @@ describe('browser history', () => {
     void nav.pushNamed('/a')
     await settle()
     sync.detach()
-    const again = new NavigatorState({ onGenerateRoute: generate, reducedMotion: true })
+    const again = new NavigatorState<string>({ onGenerateRoute: generate, reducedMotion: true })
     again.start()
     new BrowserHistorySync(again, { history: browser, target: browser }).attach()
     expect(browser.entries.at(-2)).toMatchObject({ __tarselNavigator: { depth: -1 } })

@@ -48,4 +48,5 @@ export {
   type RouteTransitionStatus,
   type WillPopCallback,
 } from './route'
+export type { RouteName, RouteNameRegistry } from './route_name'
 export { layoutStack, type RouteMotion, type RouteSlotLayout } from './stack_layout'

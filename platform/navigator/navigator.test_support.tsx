@@ -4,8 +4,8 @@ import { NavigatorHost, NavigatorKey, PageRoute, type NavigatorState, type Route
 
 // Tests: a navigator whose named pages are drawn by `page`, starting on "/".
 
-export function renderPages(page: (name: string) => ReactNode): NavigatorState {
-  const key = new NavigatorKey()
+export function renderPages(page: (name: string) => ReactNode): NavigatorState<string> {
+  const key = new NavigatorKey<string>()
   render(
     <NavigatorHost
       navigatorKey={key}

@@ -83,7 +83,7 @@ function generate(settings: RouteSettings) {
 
 // `countsRenders`: StrictMode renders each component twice, so a test that counts renders opts out.
 function mount(options: { initialRoute?: string; reducedMotion?: boolean; countsRenders?: boolean } = {}) {
-  const key = new NavigatorKey()
+  const key = new NavigatorKey<string>()
   const errors: NavigatorError[] = []
   const view = render(
     <NavigatorHost
@@ -96,8 +96,8 @@ function mount(options: { initialRoute?: string; reducedMotion?: boolean; counts
     />,
     { reactStrictMode: !options.countsRenders },
   )
-  const nav = key.currentState as NavigatorState
-  const run = (fn: (nav: NavigatorState) => unknown) => act(() => void fn(nav))
+  const nav = key.currentState!
+  const run = (fn: (nav: NavigatorState<string>) => unknown) => act(() => void fn(nav))
   return { key, nav, errors, view, run }
 }
 

@@ -49,7 +49,7 @@ export function NavigatorHost(props: NavigatorHostProps) {
   // effect below. Building it only builds a route object, so a discarded double render
   // costs nothing.
   const [navigator] = useState(() => {
-    const state = new NavigatorState({
+    const state = new NavigatorState<string>({
       onGenerateRoute: props.onGenerateRoute,
       ...(props.onUnknownRoute ? { onUnknownRoute: props.onUnknownRoute } : {}),
       ...(props.initialRoute !== undefined ? { initialRoute: props.initialRoute } : {}),

@@ -30,7 +30,7 @@ function recorder(): { log: string[]; observer: NavigatorObserver } {
 function setup(options: { reducedMotion?: boolean } = {}) {
   const { log, observer } = recorder()
   const errors: NavigatorError[] = []
-  const nav = new NavigatorState({
+  const nav = new NavigatorState<string>({
     onGenerateRoute: generate,
     observers: [observer],
     onError: (e) => errors.push(e),
@@ -109,7 +109,10 @@ describe('observers', () => {
       },
     }
     const watching: NavigatorObserver = { didPush: (r, p) => seen.push(`${label(r)}>${label(p)}`) }
-    const nav: NavigatorState = new NavigatorState({ onGenerateRoute: generate, observers: [navigating, watching] })
+    const nav: NavigatorState<string> = new NavigatorState<string>({
+      onGenerateRoute: generate,
+      observers: [navigating, watching],
+    })
     nav.start()
     void nav.pushNamed('/a')
     expect(seen).toEqual(['/>null', '/a>/', '/b>/a'])
@@ -118,7 +121,7 @@ describe('observers', () => {
   it('a throwing observer is reported and the others are still told', () => {
     const errors: NavigatorError[] = []
     const { log, observer } = recorder()
-    const nav = new NavigatorState({
+    const nav = new NavigatorState<string>({
       onGenerateRoute: generate,
       observers: [
         {
@@ -140,27 +143,27 @@ describe('stack operations', () => {
   it.each([
     {
       what: 'popUntil a named route',
-      run: (nav: NavigatorState) => nav.popUntil(routeWithName('/a')),
+      run: (nav: NavigatorState<string>) => nav.popUntil(routeWithName('/a')),
       expected: ['/', '/a'],
     },
     {
       what: 'popUntil a name that is not there keeps the first route',
-      run: (nav: NavigatorState) => nav.popUntil(routeWithName('/zzz')),
+      run: (nav: NavigatorState<string>) => nav.popUntil(routeWithName('/zzz')),
       expected: ['/'],
     },
     {
       what: 'pushNamedAndRemoveUntil down to a named route',
-      run: (nav: NavigatorState) => void nav.pushNamedAndRemoveUntil('/d', routeWithName('/a')),
+      run: (nav: NavigatorState<string>) => void nav.pushNamedAndRemoveUntil('/d', routeWithName('/a')),
       expected: ['/', '/a', '/d'],
     },
     {
       what: 'pushNamedAndRemoveUntil removing every route',
-      run: (nav: NavigatorState) => void nav.pushNamedAndRemoveUntil('/', () => false),
+      run: (nav: NavigatorState<string>) => void nav.pushNamedAndRemoveUntil('/', () => false),
       expected: ['/'],
     },
     {
       what: 'removeRouteBelow the top',
-      run: (nav: NavigatorState) => nav.removeRouteBelow(nav.routes.at(-1)!),
+      run: (nav: NavigatorState<string>) => nav.removeRouteBelow(nav.routes.at(-1)!),
       expected: ['/', '/a', '/b', 'dialog_a'],
     },
   ])('$what', ({ run, expected }) => {
@@ -226,7 +229,7 @@ describe('unknown names', () => {
 
   it('a generator that throws is reported the same way', () => {
     const errors: NavigatorError[] = []
-    const nav = new NavigatorState({
+    const nav = new NavigatorState<string>({
       onGenerateRoute: (s) => {
         if (s.name === '/bad') throw new Error('bad arguments')
         return generate(s)
@@ -241,7 +244,7 @@ describe('unknown names', () => {
 
   it('a prepared initial route is on the stack at once; start tells of it, once, without a redraw', () => {
     const { log, observer } = recorder()
-    const nav = new NavigatorState({ onGenerateRoute: generate, observers: [observer] })
+    const nav = new NavigatorState<string>({ onGenerateRoute: generate, observers: [observer] })
     nav.prepare()
     expect(nav.routes.map(label)).toEqual(['/'])
     expect(nav.routes[0]!.transitionStatus).toBe('completed')
@@ -260,7 +263,7 @@ describe('unknown names', () => {
 
   it('an unknown initial route still shows a page', () => {
     const errors: NavigatorError[] = []
-    const nav = new NavigatorState({ onGenerateRoute: () => null, onError: (e) => errors.push(e) })
+    const nav = new NavigatorState<string>({ onGenerateRoute: () => null, onError: (e) => errors.push(e) })
     nav.start()
     expect(nav.routes).toHaveLength(1)
     expect(nav.routes[0]!.build()).toContain('/')

@@ -1,5 +1,6 @@
 import { Overlay } from './overlay'
 import { PageRoute, type Route, type RoutePopDisposition, type RouteSettings } from './route'
+import type { RouteName } from './route_name'
 
 /** Told of every change of the stack, with the routes involved, in the order they happen. */
 export interface NavigatorObserver {
@@ -38,12 +39,12 @@ interface Timers {
   clearTimeout(handle: ReturnType<typeof setTimeout>): void
 }
 
-export interface NavigatorOptions {
+export interface NavigatorOptions<N extends string = RouteName> {
   onGenerateRoute: RouteGenerator
   /** Asked when the generator gives no route for the initial route. */
   onUnknownRoute?: RouteGenerator
   /** Default "/". */
-  initialRoute?: string
+  initialRoute?: NoInfer<N>
   observers?: readonly NavigatorObserver[]
   onError?: NavigatorErrorHandler
   /** Transitions take no time (the user asked for reduced motion, or tests). */
@@ -67,8 +68,10 @@ const globalTimers: Timers = {
  * Popped routes leave the stack at once (observers, result) and stay drawn for their
  * exit transition; replaced and removed-under-a-push routes stay drawn until the new
  * route has entered. Dispose listeners run when a route is no longer drawn.
+ *
+ * `N` is the names it is pushed by: the app's route names unless given.
  */
-export class NavigatorState {
+export class NavigatorState<N extends string = RouteName> {
   readonly overlay: Overlay
   private reducedMotion: boolean
 
@@ -91,7 +94,7 @@ export class NavigatorState {
   private deciding: { route: Route; answer: Promise<boolean> } | null = null
   private animateNextPush = true
 
-  constructor(options: NavigatorOptions) {
+  constructor(options: NavigatorOptions<N>) {
     this.generate = options.onGenerateRoute
     this.onUnknownRoute = options.onUnknownRoute
     this.initialRoute = options.initialRoute ?? '/'
@@ -178,7 +181,7 @@ export class NavigatorState {
     return route.popped
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: N, args?: unknown): Promise<T | undefined> {
     const route = this.resolve(settingsOf(name, args), true)
     return route ? this.push(route as Route<T>) : Promise.resolve(undefined)
   }
@@ -199,7 +202,7 @@ export class NavigatorState {
     return route.popped
   }
 
-  pushReplacementNamed<T = unknown, R = unknown>(name: string, args?: unknown, result?: R): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown, R = unknown>(name: N, args?: unknown, result?: R): Promise<T | undefined> {
     const route = this.resolve(settingsOf(name, args), true)
     return route ? this.pushReplacement(route as Route<T>, result) : Promise.resolve(undefined)
   }
@@ -228,7 +231,7 @@ export class NavigatorState {
   }
 
   pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+    name: N,
     predicate: (route: Route) => boolean,
     args?: unknown,
   ): Promise<T | undefined> {
@@ -401,7 +404,8 @@ export class NavigatorState {
       this.report('invalidOperation', 'a route can be pushed only once', route.name)
       return false
     }
-    route._navigator = this
+    // Routes show their navigator under the app's names; the names are only ever read back.
+    route._navigator = this as NavigatorState
     return true
   }
 

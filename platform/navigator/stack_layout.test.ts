@@ -20,8 +20,8 @@ afterEach(() => {
 })
 
 /** Each drawn route as name:flags — o offstage, u unmounted, i takes input — plus its motion. */
-function describeStack(steps: (nav: NavigatorState) => void, initialRoute = '/', reducedMotion = false) {
-  const nav = new NavigatorState({ onGenerateRoute: generate, initialRoute })
+function describeStack(steps: (nav: NavigatorState<string>) => void, initialRoute = '/', reducedMotion = false) {
+  const nav = new NavigatorState<string>({ onGenerateRoute: generate, initialRoute })
   nav.start()
   steps(nav)
   return layoutStack(nav.renderedRoutes, reducedMotion).map((s) => {
@@ -35,40 +35,40 @@ const settle = () => vi.runAllTimers()
 it.each([
   {
     what: 'a page entering slides over the one below, which shows until it has arrived',
-    steps: (nav: NavigatorState) => void nav.pushNamed('/a'),
+    steps: (nav: NavigatorState<string>) => void nav.pushNamed('/a'),
     expected: ['/: cover', '/a:i enter'],
   },
   {
     what: 'once arrived, the page below is offstage but keeps its content',
-    steps: (nav: NavigatorState) => (void nav.pushNamed('/a'), settle()),
+    steps: (nav: NavigatorState<string>) => (void nav.pushNamed('/a'), settle()),
     expected: ['/:o', '/a:i'],
   },
   {
     what: 'a page that drops its state is unmounted only once covered',
     initial: '/drop',
-    steps: (nav: NavigatorState) => (void nav.pushNamed('/a'), settle()),
+    steps: (nav: NavigatorState<string>) => (void nav.pushNamed('/a'), settle()),
     expected: ['/drop:ou', '/a:i'],
   },
   {
     what: 'dialogs and see-through pages leave the page below drawn, without input',
     initial: '/drop',
-    steps: (nav: NavigatorState) => (void nav.pushNamed('viewer'), void nav.pushNamed('dialog'), settle()),
+    steps: (nav: NavigatorState<string>) => (void nav.pushNamed('viewer'), void nav.pushNamed('dialog'), settle()),
     expected: ['/drop:', 'viewer:', 'dialog:i'],
   },
   {
     what: 'a popped page slides out over the page below, which takes input again',
-    steps: (nav: NavigatorState) => (void nav.pushNamed('/a'), settle(), nav.pop()),
+    steps: (nav: NavigatorState<string>) => (void nav.pushNamed('/a'), settle(), nav.pop()),
     expected: ['/:i uncover', '/a: exit'],
   },
   {
     what: 'a replaced page stays drawn under its successor until that has arrived',
-    steps: (nav: NavigatorState) => (void nav.pushNamed('/a'), settle(), void nav.pushReplacementNamed('/b')),
+    steps: (nav: NavigatorState<string>) => (void nav.pushNamed('/a'), settle(), void nav.pushReplacementNamed('/b')),
     expected: ['/:o', '/a: cover', '/b:i enter'],
   },
   {
     what: 'with reduced motion nothing moves',
     reduced: true,
-    steps: (nav: NavigatorState) => void nav.pushNamed('/a'),
+    steps: (nav: NavigatorState<string>) => void nav.pushNamed('/a'),
     expected: ['/:', '/a:i'],
   },
 ])('$what', ({ steps, expected, initial, reduced }) => {

@@ -15,7 +15,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 it('deletes and disposes a controller put for a route once that route is popped', async () => {
-  const nav = new NavigatorState({
+  const nav = new NavigatorState<string>({
     onGenerateRoute: (settings: RouteSettings) => new PageRoute({ settings, builder: () => null }),
     reducedMotion: true,
   })

@@ -11,6 +11,7 @@ import { AuditProfile } from '../model/audit_profile'
 import { FaceInfo } from '../model/face_info'
 import { ageNotGiven } from '../model/user_constants'
 import { readInt, readIntOrNull, readMap, readString, readValue, type JsonMap } from '../utils/json'
+import type { DialogContext } from '../utils/dialog/dialog_context'
 import { Logger } from '../utils/track/logger'
 import { EditingTips, VeskGlobalConfigModel } from '../vesk/model/vesk_global_config_model'
 import { maskedErrorText } from '../utils/track/log_mask'
@@ -73,7 +74,7 @@ export interface CrafterSources {
   /** Makes sure the user has an IM signature (fetching one when missing). */
   timSig(user: UserInfo): Promise<unknown>
   /** The navigator's current context, when no main-page context is stored. */
-  navigatorContext(): unknown
+  navigatorContext(): DialogContext
 }
 
 /** What the shell's channels answer, which start-up binds (`bindShellSources`); every one is required. */
@@ -204,7 +205,7 @@ export class Crafter {
   logid = ''
   /** "wifi" or "mobile". */
   conn = 'wifi'
-  private storedIndexPageContext: unknown = null
+  private storedIndexPageContext: DialogContext = null
   currentTextComposerController: unknown = null
   screenWidth = 0.0
   screenHeight = 0.0
@@ -243,11 +244,11 @@ export class Crafter {
   }
 
   /** The main page's context, or else the navigator's current one. */
-  get indexPageContext(): unknown {
+  get indexPageContext(): DialogContext {
     return this.storedIndexPageContext ?? this.sources.navigatorContext()
   }
 
-  set indexPageContext(value: unknown) {
+  set indexPageContext(value: DialogContext) {
     this.storedIndexPageContext = value
   }
 

@@ -13,6 +13,7 @@ import { maidianApi } from '../utils/track/maidian'
 import { veskUserIntimacyManager } from '../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { EmojiText } from './emotion/emoji_text'
 import { OnxRichText } from './richtext/onx_richtext'
+import { Routes } from '../utils/router/route_names'
 
 // The new-message card at the top of the screen: who wrote, the intimacy and reward, one
 // line of the message and "回复". A tap anywhere opens the chat: over the watch room as a
@@ -22,7 +23,6 @@ export const REPLY_TEXT = '回复'
 const CARD_BACKGROUND = 'images/vsk_vesk_receive_message_tip_bg.png'
 export const SYSTEM_AVATAR = 'images/vsk_social_system.png'
 const RED_BAG_ICON = 'images/vsk_vesk_im_red_bag_new_tip.png'
-const WATCH_ROOM_ROUTE = '/live_room'
 const PINK = '#FF4AC4'
 const GREY = '#999999'
 const RED = '#FA5151'
@@ -61,7 +61,7 @@ export function InformationPopUps(props: InformationPopUpsProps) {
     // Over the watch room the chat opens as the half-screen sheet above it.
     jumpUtil.jumpToImScreenPage(
       sender,
-      fromPageManager.firstPageRouteName === WATCH_ROOM_ROUTE ? { fromPage: 'LiveRoom' } : {},
+      fromPageManager.firstPageRouteName === Routes.liveRoom ? { fromPage: 'LiveRoom' } : {},
     )
     emiter.emit(EventNames.clickReceiveMsgCloseBtn)
   }

@@ -1,7 +1,8 @@
 import { readInt, readIntOrNull, readString, readStringOrNull, type JsonMap } from '../utils/json'
+import { Routes } from '../utils/router/route_names'
 
 /** Route of the titled web page that in-app links open. */
-const bannerActivityRoute = '/banner_activity'
+const bannerActivityRoute = Routes.bannerActivity
 
 /** Shown when the system cannot open an outside link. */
 export const cannotOpenLinkToast = '无法打开链接的url'

@@ -7,11 +7,12 @@ import { loginAction } from '../api/login_action'
 import { UserConfigManager } from './config/user_config_manager'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { ztAction } from './config/zt_action'
-import { navigatorOf } from './dialog'
+import { navigatorOf, type DialogContext } from './dialog'
 import { showToast } from './toast/toast_manager'
 import { maskedErrorText } from './track/log_mask'
 import { Logger } from './track/logger'
 import { upwardPorts } from './upward_ports'
+import { Routes } from './router/route_names'
 
 // The account's own requests around sign-in and sign-out: closing the account, and the
 // refresh chain after every log-in.
@@ -19,15 +20,13 @@ import { upwardPorts } from './upward_ports'
 /** Cancellation answered with this code goes back to the main index page, still signed in. */
 const CANCELLATION_BACK_TO_INDEX_CODE = 723
 
-const INDEX_ROUTE = '/index'
-
 /**
  * Sends the account cancellation with the form's values and shows the server's message.
  * Code 0 signs out ("cancel"); code 723 goes back to the main index page, still signed in;
  * any other code does no more.
  */
 export async function closeAccount(
-  context: unknown,
+  context: DialogContext,
   requestId: string,
   phone: string,
   code: string,
@@ -49,7 +48,7 @@ export async function closeAccount(
     void upwardPorts.signOut('cancel')
   } else if (response.errorCode === CANCELLATION_BACK_TO_INDEX_CODE) {
     const navigator = navigatorOf(context) ?? navigatorKey.currentState
-    navigator?.popUntil(routeWithName(INDEX_ROUTE))
+    navigator?.popUntil(routeWithName(Routes.index))
   }
 }
 

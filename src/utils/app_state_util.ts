@@ -32,6 +32,7 @@ import { Tracer } from './track/tracer'
 import { WeChatSdkManager } from './wechat_sdk_manager'
 import { upwardPorts } from './upward_ports'
 import { setAppStateDisposer } from './app_state_handle'
+import type { DialogContext } from './dialog/dialog_navigator'
 
 /** The device-id SDK is asked again this often (Android) until it knows the smid. */
 export const SMID_RETRY_MS = 3000
@@ -89,7 +90,7 @@ export class AppStateUtil {
   }
 
   /** Runs once per process; returns once the update check and the orientation lock are done. */
-  async init(_context?: unknown): Promise<void> {
+  async init(_context?: DialogContext): Promise<void> {
     if (this.initialised) return
     this.initialised = true
     step('maidianApi.init', () => maidianApi.init())

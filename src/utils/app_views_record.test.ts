@@ -22,7 +22,7 @@ describe('viewsOf', () => {
 
   it('logs each call and answers its default until a group is bound, then calls the bound one', async () => {
     views.showBuyCard()
-    expect([views.hasRoute('/chat'), views.topPageRouteName()]).toEqual([false, ''])
+    expect([views.hasRoute('/im_screen'), views.topPageRouteName()]).toEqual([false, ''])
     // A member with no default answers a done promise, which its waiting callers go on from.
     await expect(viewsOf('sign', {}).showHomeSignPop(null as never, null as never)).resolves.toBeUndefined()
     expect(lines).toEqual([
@@ -33,7 +33,7 @@ describe('viewsOf', () => {
     ])
     const asked: unknown[] = []
     const bound = {
-      routes: ['/chat'],
+      routes: ['/im_screen'],
       hasRoute(name: string) {
         asked.push(name)
         return this.routes.includes(name)
@@ -42,12 +42,16 @@ describe('viewsOf', () => {
     // A test may bind a group in part: the members it left out keep their defaults.
     bindAppViewsForTest({ imCtrl: bound as unknown as ImCtrlViews })
     lines = []
-    expect([views.hasRoute('/chat'), views.hasRoute('/room'), views.topPageRouteName()]).toEqual([true, false, ''])
-    expect(asked).toEqual(['/chat', '/room'])
+    expect([views.hasRoute('/im_screen'), views.hasRoute('/one_live_room'), views.topPageRouteName()]).toEqual([
+      true,
+      false,
+      '',
+    ])
+    expect(asked).toEqual(['/im_screen', '/one_live_room'])
     expect(lines).toEqual(['no imCtrl.topPageRouteName is bound; nothing done'])
     // Read at each call: unbinding brings the defaults back.
     bindAppViewsForTest(null)
-    expect(views.hasRoute('/chat')).toBe(false)
+    expect(views.hasRoute('/im_screen')).toBe(false)
   })
 
   it('is a plain group to its callers: not a promise, spied on like an object, and copied as nothing', async () => {
@@ -59,7 +63,7 @@ describe('viewsOf', () => {
     // A test's `{ ...views, member }` binds its own members only, never a call back into itself.
     bindAppViewsForTest({ imCtrl: { ...views } })
     lines = []
-    expect(views.hasRoute('/chat')).toBe(false)
+    expect(views.hasRoute('/im_screen')).toBe(false)
     expect(lines).toEqual(['no imCtrl.hasRoute is bound; nothing done'])
   })
 })

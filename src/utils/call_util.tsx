@@ -47,6 +47,7 @@ import {
   VeskLiveCallFromSource,
   failureTypeText,
 } from '../vesk/vesk_manager/live_call_types'
+import { Routes } from './router/route_names'
 
 // The one place where a paid one-to-one call is placed: device screening, the caller's
 // own do-not-disturb state, who is paid (the "star"), the server's admission, the room,
@@ -55,9 +56,6 @@ import {
 
 export { VeskLiveCallFailureCallBackType, VeskLiveCallFromSource, failureTypeText }
 
-const VIDEO_CALL_ROUTE = 'video/live/call'
-const VOICE_CALL_ROUTE = 'voice/live/call'
-const AUTO_MATCH_ROUTE = 'auto/match/live/call'
 const CREATE_ROOM_FAILED_TOAST = '创建房间失败!'
 const INTIMACY_TOO_LOW_TITLE = '亲密度不足'
 const INTIMACY_CONFIRM_TEXT = '去私聊'
@@ -77,8 +75,6 @@ const CreateRoomCode = {
   hostUpgrade: 10423,
   risk: 3711,
 } as const
-
-const USER_DATA_PAGE = '/user_data_page'
 
 export interface StartCallOptions {
   /** Runs once the attempt has reached its outcome (the callers re-enable their button on it). */
@@ -214,7 +210,7 @@ function hasData(response: ApiResponse): response is ApiResponse & { data: JsonM
 
 function showIntimacyDialog(callee: UserInfo, message: string): void {
   void showModalDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     title: message !== '' ? message : INTIMACY_TOO_LOW_TITLE,
     confirmText: INTIMACY_CONFIRM_TEXT,
     cancelText: INTIMACY_CANCEL_TEXT,
@@ -224,8 +220,7 @@ function showIntimacyDialog(callee: UserInfo, message: string): void {
 
 /** "我付费" answers the callee's id (the callee is paid), "对方付费" the caller's; any other close 0. */
 async function askWhoPays(me: UserInfo, calleeId: number): Promise<number> {
-  const navigator =
-    navigatorKey.currentState ?? dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'payer alert')
+  const navigator = navigatorKey.currentState ?? dialogNavigator(Crafter.instance.indexPageContext, 'payer alert')
   if (!navigator) return 0
   let route: Route<number> | null = null
   const close = (starUid: number) => () => {
@@ -289,9 +284,9 @@ function openCallPage(liveType: number, call: CreatedCall): void {
   }
   const video = liveType === 1
   void showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'startCallWithUser',
-    name: video ? VIDEO_CALL_ROUTE : VOICE_CALL_ROUTE,
+    name: video ? Routes.videoLiveCall : Routes.voiceLiveCall,
     arguments: props,
     alpha: 0,
     safeArea: 'none',
@@ -440,9 +435,9 @@ export class CallUtil {
   static startAutoMatchPage(taskId: string, waitTime: number): void {
     if (taskId === '') return
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'startAutoMatchPage',
-      name: AUTO_MATCH_ROUTE,
+      name: Routes.autoMatchLiveCall,
       arguments: { task_id: taskId, wait_time: waitTime },
       alpha: 0,
       safeArea: 'none',
@@ -453,8 +448,8 @@ export class CallUtil {
   /** The profile video plays only while the user's data page is on top. */
   static refreshVideo(routeName: string | null | undefined, isPop: boolean): void {
     if (isPop) {
-      if (routeName === USER_DATA_PAGE) emitGuarded(EventNames.playPersonalVideo)
-    } else if (routeName !== USER_DATA_PAGE) {
+      if (routeName === Routes.userDataPage) emitGuarded(EventNames.playPersonalVideo)
+    } else if (routeName !== Routes.userDataPage) {
       emitGuarded(EventNames.pausePersonalVideo)
     }
   }

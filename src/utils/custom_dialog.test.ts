@@ -3,8 +3,8 @@ import { DialogRoute, NavigatorState, PageRoute, navigatorKey, type Route } from
 import { canPopPage, showCustomDialog } from './custom_dialog'
 import { setLoggerSink } from './track/logger'
 
-function navigator(): NavigatorState {
-  const nav = new NavigatorState({
+function navigator(): NavigatorState<string> {
+  const nav = new NavigatorState<string>({
     onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
     reducedMotion: true,
   })

@@ -11,12 +11,11 @@ import { fastClickUtil } from './fast_click_util'
 import { dealWithImage } from './image_scale'
 import { DESIGN_SIZE, screenSize } from './screen_size'
 import { Logger } from './track/logger'
+import { Routes, type RouteName } from './router/route_names'
 
 // The floating card of a speed-dating wait: shrunk from the waiting page, it floats above
 // every screen of the main page until a tap brings the waiting page back.
 
-const VIDEO_SPEED_DATING_ROUTE = '/video/speed/dating'
-const VOICE_SPEED_DATING_ROUTE = '/voice/speed/dating'
 const DRAG_CARD_BACKGROUND = 'images/vsk_vesk_bg_drag.png'
 
 const CARD_WIDTH = 102.3
@@ -108,7 +107,7 @@ function SpeedDatingDragCard({ portrait, video }: { portrait: string; video: boo
   )
 }
 
-function pushOnIndexPage(route: string): void {
+function pushOnIndexPage(route: RouteName): void {
   const navigator = navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
   if (!navigator) {
     Logger.warning(`speed dating: no navigator for ${route}`)
@@ -148,11 +147,11 @@ export const DragUtils = {
 
   goVideoSpeedDating(): void {
     Logger.log('速配 goVideoSpeedDating ')
-    pushOnIndexPage(VIDEO_SPEED_DATING_ROUTE)
+    pushOnIndexPage(Routes.videoSpeedDating)
   },
 
   goVoiceSpeedDating(): void {
     Logger.log('速配 goVoiceSpeedDating')
-    pushOnIndexPage(VOICE_SPEED_DATING_ROUTE)
+    pushOnIndexPage(Routes.voiceSpeedDating)
   },
 }

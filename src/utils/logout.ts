@@ -47,6 +47,7 @@ import { smartDialogManager } from './smart_dialog_manager'
 import { dismissAllToast } from './toast/toast_manager'
 import { Logger } from './track/logger'
 import { UserChannel } from './user_channel'
+import { Routes } from './router/route_names'
 
 // Sign-out tears down every per-user state of the process and returns to the start page.
 // Each step runs in its own guard: one failing reset is logged and the rest still run,
@@ -54,7 +55,6 @@ import { UserChannel } from './user_channel'
 // with IM connected or the stored login in place.
 
 /** The start page, opened with every other route removed. */
-const START_ROUTE = '/'
 
 // One sign-out at a time: a second call while one runs (several requests answering 604
 // together) joins it instead of running every step again.
@@ -93,7 +93,7 @@ function returnToStartPage(source: string): void {
     Logger.error('logout: no navigator to return to the start page')
     return
   }
-  void navigator.pushNamedAndRemoveUntil(START_ROUTE, () => false, { nav_manual: true, source })
+  void navigator.pushNamedAndRemoveUntil(Routes.start, () => false, { nav_manual: true, source })
 }
 
 async function signOut(user: UserInfo, source: string): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type DialogContext,
   type SafeAreaEdges,
 } from './dialog'
+import type { RouteName } from './router/route_names'
 
 // Dialog routes that carry their name and arguments like named pages do, so that route
 // observers, the page-route reports and tests see what a dialog was opened with.
@@ -16,7 +17,7 @@ export interface NamedDialogOptions<T> {
   context: DialogContext
   /** Who opens it, for the log line when there is no navigator. */
   caller: string
-  name: string
+  name: RouteName
   arguments?: unknown
   /** Default true, as dialogs are. */
   barrierDismissible?: boolean

@@ -14,7 +14,6 @@ import { AppFiles } from '../../utils/download/app_files'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { PackageChannelReader } from '../../utils/native_channels/package_channel_reader'
 import { permissionUtil } from '../../utils/permission_util'
-import type { DialogContext } from '../../utils/dialog'
 import { screenSize } from '../../utils/screen_size'
 import { showToast } from '../../utils/toast/toast_manager'
 import { LogType } from '../../utils/track/log_type'
@@ -49,7 +48,7 @@ async function located(path: string) {
 }
 
 function appRecorderPorts(): RecorderPorts {
-  const context = () => Crafter.instance.indexPageContext as DialogContext
+  const context = () => Crafter.instance.indexPageContext
   return {
     platform: () => {
       const name = platformName()

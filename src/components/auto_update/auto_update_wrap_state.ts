@@ -6,6 +6,7 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The update dialog's state. Its host builds it once and only shows or hides it, so the
 // progress and the failure count survive a close and a later reopening there; it keeps
@@ -61,7 +62,7 @@ export class AutoUpdateWrapState extends Controller {
   }
 
   /** "立即更新". */
-  async startUpdate(context: unknown): Promise<void> {
+  async startUpdate(context: DialogContext): Promise<void> {
     if (this.isUpdating) return
     runInAction(() => {
       this.isUpdating = true

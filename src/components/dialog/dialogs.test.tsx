@@ -24,9 +24,9 @@ function page(settings: RouteSettings): Route {
   return new PageRoute({ settings, builder: () => <p>page {settings.name}</p> })
 }
 
-let nav: NavigatorState
+let nav: NavigatorState<string>
 
-function mount(): NavigatorState {
+function mount(): NavigatorState<string> {
   render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
   const state = navigatorKey.currentState
   if (!state) throw new Error('navigator not mounted')

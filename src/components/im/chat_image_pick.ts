@@ -1,7 +1,6 @@
 import { isIOS } from '../../../platform/platform'
 import { MediaPicker } from '../../../platform/media_picker'
 import { Crafter } from '../../api/crafter'
-import type { DialogContext } from '../../utils/dialog'
 import { permissionUtil } from '../../utils/permission_util'
 import { ShowProgressHud } from '../../utils/show_progress_hud'
 import { showToast } from '../../utils/toast/toast_manager'
@@ -24,8 +23,7 @@ export interface ChatImagePickPorts extends SlowPickPorts {
 }
 
 const appPorts: ChatImagePickPorts = {
-  checkGallery: () =>
-    permissionUtil.checkGalleryPermission(Crafter.instance.indexPageContext as DialogContext, STORAGE_EXPLANATION),
+  checkGallery: () => permissionUtil.checkGalleryPermission(Crafter.instance.indexPageContext, STORAGE_EXPLANATION),
   pickOne: () => MediaPicker.pickAsset('image', { albumDelegate: CustomSortPathDelegate.sort }),
   keep: async (file) => {
     const path = await keepPickedImage(file)

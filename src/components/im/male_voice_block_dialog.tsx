@@ -5,10 +5,10 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { canPopPage } from '../../utils/custom_dialog'
 import { screenSize } from '../../utils/screen_size'
+import { Routes } from '../../utils/router/route_names'
 
 // The dialog that tells a man voice notes open at intimacy 1. One at a time in the app.
 
-const MALE_VOICE_BLOCK_ROUTE = 'male_voice_block_dialog'
 const MALE_VOICE_BLOCK_TITLE = '提示'
 export const MALE_VOICE_BLOCK_TEXT = '和她得达到1亲密度，才能解锁语音消息功能。每消耗1钻石，提升0.1亲密度'
 const MALE_VOICE_BLOCK_OK = '知道了'
@@ -71,7 +71,7 @@ export function showMaleVoiceBlockDialog(context: DialogContext): void {
   void showNamedDialog({
     context,
     caller: 'showMaleVoiceBlockDialog',
-    name: MALE_VOICE_BLOCK_ROUTE,
+    name: Routes.maleVoiceBlockDialog,
     builder: (route) => (
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
         <MaleVoiceBlockDialog route={route} />

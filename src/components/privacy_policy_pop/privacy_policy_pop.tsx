@@ -2,6 +2,8 @@ import { navigatorKey, useEnclosingRoute } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler } from '../../../platform/screen'
 import { Logger, errorText } from '../../utils/track/logger'
 import './privacy_policy_pop.css'
+import type { RouteName } from '../../utils/router/route_names'
+import { Routes } from '../../utils/router/route_names'
 
 const PRIVACY_POP_TEXTS = {
   title: '个人信息保护指引',
@@ -21,7 +23,7 @@ const PRIVACY_POP_TEXTS = {
   confirm: '知道了',
 } as const
 
-const PRIVACY_POP_ROUTES = { terms: '/terms', privacy: '/privacy' } as const
+const PRIVACY_POP_ROUTES = { terms: Routes.terms, privacy: Routes.privacy } as const
 
 export interface PrivacyPolicyPopProps {
   /** "知道了": the host stores the consent and goes on; the pop-up itself stores nothing and never closes. */
@@ -34,7 +36,7 @@ export function PrivacyPolicyPop({ callback }: PrivacyPolicyPopProps) {
   const s = new ScreenScaler(DESIGN_SIZE_375)
   const u = (n: number) => s.setWidth(n)
   const sp = (n: number) => s.setSp(n)
-  const open = (name: string): void => {
+  const open = (name: RouteName): void => {
     const navigator = route?.navigator ?? navigatorKey.currentState
     if (!navigator) {
       Logger.error(`privacy pop-up: no navigator for ${name}`)

@@ -5,7 +5,7 @@ import { assetUrl } from '../../assets/manifest'
 import { ReportModel } from '../../model/report_model'
 import { UserInfo } from '../../model/user_info'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
-import { showDialogWithAlpha, type DialogContext } from '../../utils/dialog'
+import { showDialogWithAlpha } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import type { PageProps } from '../../utils/router/app_page'
 import { screenSize } from '../../utils/screen_size'
@@ -14,15 +14,13 @@ import { CommonHeaderWidget } from '../common_header_widget'
 import { ReportDetailPage } from './report_detail_page'
 import { chooseReason, reportReasonsFor } from './report_reasons'
 import { MissingReport, REPORT_CENTER_TITLE, ReportSheet } from './report_sheet'
+import { Routes } from '../../utils/router/route_names'
 
 // The first step of a report: the reasons of the scene. A full page pushes the form as
 // the next page; the sheet (the watch room's) opens the form as a second sheet.
 
 const REPORT_CENTER_HINT = '请告诉我们你想举报该用户的理由'
 const REPORT_RULES_LINK = '举报须知'
-const REPORT_DETAIL_ROUTE = '/report/detail'
-const REPORT_EXPLANATION_ROUTE = '/report/explanation'
-const REPORT_DETAIL_SHEET_ROUTE = 'report_detail_page'
 const ARROW = 'images/vsk_authentication_right_arrow.png'
 
 const u = (n: number) => screenSize.w(n)
@@ -43,7 +41,7 @@ export function ReportCenterPage({ scenes, userInfo, reportModel, isFullPage = t
     if (fastClickUtil.isFastClick()) return
     const fraud = chooseReason(reportModel, reason)
     if (isFullPage) {
-      void route?.navigator?.pushNamed(REPORT_DETAIL_ROUTE, {
+      void route?.navigator?.pushNamed(Routes.reportDetail, {
         user_info: userInfo,
         report_model: reportModel,
         show_amount_input: fraud,
@@ -52,7 +50,7 @@ export function ReportCenterPage({ scenes, userInfo, reportModel, isFullPage = t
       return
     }
     void showDialogWithAlpha(
-      (route ?? Crafter.instance.indexPageContext) as DialogContext,
+      route ?? Crafter.instance.indexPageContext,
       () => (
         <ReportDetailPage
           userInfo={userInfo}
@@ -63,7 +61,7 @@ export function ReportCenterPage({ scenes, userInfo, reportModel, isFullPage = t
         />
       ),
       0,
-      { routeName: REPORT_DETAIL_SHEET_ROUTE },
+      { routeName: Routes.reportDetailPage },
     )
   }
 
@@ -117,7 +115,7 @@ export function ReportCenterPage({ scenes, userInfo, reportModel, isFullPage = t
         type="button"
         onClick={() => {
           if (fastClickUtil.isFastClick()) return
-          void route?.navigator?.pushNamed(REPORT_EXPLANATION_ROUTE)
+          void route?.navigator?.pushNamed(Routes.reportExplanation)
         }}
         style={{
           margin: `${u(50)}px auto ${u(30)}px`,

@@ -10,7 +10,6 @@ import { userAction } from '../../api/user_action'
 import { assetUrl } from '../../assets/manifest'
 import { ReportModel } from '../../model/report_model'
 import { UserInfo } from '../../model/user_info'
-import type { DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { permissionUtil } from '../../utils/permission_util'
 import type { PageProps } from '../../utils/router/app_page'
@@ -31,6 +30,7 @@ import {
 } from './report_detail_controller'
 import { compressReportPhoto, keepReportPhoto } from './report_photo_files'
 import { MissingReport, REPORT_CENTER_TITLE, ReportSheet } from './report_sheet'
+import { Routes } from '../../utils/router/route_names'
 
 // The report form, as a full page ("/report/detail") or as the watch room's second sheet:
 // the normal form (evidence, description) or the fraud form (amount, kinds, screenshots,
@@ -39,7 +39,7 @@ import { MissingReport, REPORT_CENTER_TITLE, ReportSheet } from './report_sheet'
 const STORAGE_EXPLANATION = '打开相册需要访问存储权限，请授权开启'
 const SUBMIT_TEXT = '提交'
 /** Where a successful report returns: the chat, the user page or the watch room. */
-const REPORT_RETURN_ROUTES: ReadonlySet<string> = new Set(['/im_screen', '/user_data_page', '/live_room'])
+const REPORT_RETURN_ROUTES: ReadonlySet<string> = new Set([Routes.imScreen, Routes.userDataPage, Routes.liveRoom])
 const REQUIRED = 'images/vsk_required_input.png'
 const DELETE = 'images/vsk_report_delete_photo.png'
 const ADD = 'images/vsk_report_add_photo.png'
@@ -79,7 +79,7 @@ export function appReportDetailPorts(
 ): ReportDetailPorts {
   return {
     checkPhotoPermission: () =>
-      permissionUtil.checkGalleryPermission(Crafter.instance.indexPageContext as DialogContext, STORAGE_EXPLANATION),
+      permissionUtil.checkGalleryPermission(Crafter.instance.indexPageContext, STORAGE_EXPLANATION),
     pickImages: (selected) =>
       MediaPicker.pickImages({ max: MAX_SECTION_PHOTOS, selected, albumDelegate: pathDelegate }),
     readFile: keepReportPhoto,

@@ -14,13 +14,14 @@ import { CustomSortPathDelegate } from '../upload/custom_sort_path_delegate'
 import { REPORT_RULES } from './report_explanation_page'
 import ReportExplanationPage from './report_explanation_page'
 import { DEFAULT_REPORT_REASONS } from './report_reasons'
+import type { RouteName } from '../../utils/router/route_names'
 
 const her = Object.assign(new UserInfo(), { id: 77, nick: '林晓雨' })
 
 /** The pushed form's arguments, as the form's stand-in page shows them. */
 let formArgs: Record<string, unknown>[] = []
 
-function host(initial: string, page: (settings: RouteSettings) => React.ReactNode) {
+function host(initial: RouteName, page: (settings: RouteSettings) => React.ReactNode) {
   render(
     <NavigatorHost
       navigatorKey={navigatorKey}
@@ -170,7 +171,7 @@ describe('the report form', () => {
     expect(photoGridHeight(photos)).toBe(height)
   })
 
-  it.each([
+  it.each<[string, RouteName[], string]>([
     ['to the chat, closing the settings too', ['/im_screen', '/report/chat_setting'], '/im_screen'],
     ['to the user page', ['/user_data_page'], '/user_data_page'],
     ['to the bottom route when none of them is there', ['/task_center'], '/'],
@@ -178,7 +179,8 @@ describe('the report form', () => {
     host(below[0]!, (s) => <h1>{s.name}</h1>)
     const nav = navigatorKey.currentState!
     act(() => {
-      for (const name of [...below.slice(1), '/report/report_center', '/report/detail']) void nav.pushNamed(name)
+      for (const name of [...below.slice(1), '/report/report_center', '/report/detail'] satisfies RouteName[])
+        void nav.pushNamed(name)
     })
     act(() => returnAfterReport(nav.routes.at(-1)))
     expect(top()).toBe(expected)

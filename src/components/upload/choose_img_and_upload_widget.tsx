@@ -33,7 +33,7 @@ const defaultPorts: ChooseImgPorts = {
   upload: (path) => uploadImageAction.uploadImage(path),
   faceDetection: () => faceDetectionAction.faceDetection(),
   toast: (text) => void showToast(text),
-  faceFailed: (retry) => showFaceDetectionFailDialog(Crafter.instance.indexPageContext as DialogContext, retry),
+  faceFailed: (retry) => showFaceDetectionFailDialog(Crafter.instance.indexPageContext, retry),
 }
 
 /** One sheet's flow: it goes on after the sheet has left the screen. */
@@ -46,7 +46,7 @@ export class ChooseImgAndUploadFlow {
     private readonly ports: ChooseImgPorts = defaultPorts,
     pipelinePorts?: ImagePipelinePorts,
     private readonly reopen: (options: ChooseImgAndUploadOptions) => void = (next) =>
-      ChooseImgAndUploadWidget.showSheet(Crafter.instance.indexPageContext as DialogContext, next, false),
+      ChooseImgAndUploadWidget.showSheet(Crafter.instance.indexPageContext, next, false),
   ) {
     this.pipeline = new ImagePipeline(
       {

@@ -108,7 +108,7 @@ export function showPictureSheet(
     ...(settings ? { settings } : {}),
     builder: dialogContent(build, null),
   })
-  void pushDialog(route, context ?? (Crafter.instance.indexPageContext as DialogContext), caller)
+  void pushDialog(route, context ?? Crafter.instance.indexPageContext, caller)
   return route
 }
 
@@ -138,5 +138,5 @@ export function showFaceDetectionFailDialog(context: DialogContext, onRetry: () 
       null,
     ),
   })
-  void pushDialog(dialog, context ?? (Crafter.instance.indexPageContext as DialogContext), 'face detection dialog')
+  void pushDialog(dialog, context ?? Crafter.instance.indexPageContext, 'face detection dialog')
 }

@@ -10,12 +10,11 @@ import { emiter, EventNames } from '../../utils/event_bus'
 import { showToast } from '../../utils/toast/toast_manager'
 import { ImagePipeline, type ImagePipelinePorts, type PickSource } from './image_pipeline'
 import { PictureSheetView, showFaceDetectionFailDialog, showPictureSheet } from './picture_sheet'
+import { Routes } from '../../utils/router/route_names'
 
 // The photo sheet of the own avatar and album. A first avatar is uploaded, checked for
 // a face and set here; for the profile editor's places the cropped picture only goes back
 // through "modify-avatar-url", and "删除" through "delete-album-image".
-
-const UPLOAD_AVATAR_SHEET_ROUTE = 'quick_upload_avatar_sheet'
 
 export enum UploadAvatarType {
   addAvatar = 'addAvatar',
@@ -54,7 +53,7 @@ const defaultPorts: AvatarUploadPorts = {
   faceDetection: () => faceDetectionAction.faceDetection(),
   setAvatar: (uid, url, aiGender) => userAction.doCreate(uid, { avatarUrl: url, aiGender }),
   toast: (text) => void showToast(text),
-  faceFailed: (retry) => showFaceDetectionFailDialog(Crafter.instance.indexPageContext as DialogContext, retry),
+  faceFailed: (retry) => showFaceDetectionFailDialog(Crafter.instance.indexPageContext, retry),
 }
 
 /** One sheet's flow, which goes on after the sheet has closed. */
@@ -66,7 +65,7 @@ export class QuickUploadAvatarFlow {
     private readonly ports: AvatarUploadPorts = defaultPorts,
     pipelinePorts?: ImagePipelinePorts,
     private readonly reopen: (type: UploadAvatarType) => void = (again) =>
-      QuickUploadAvatarWidget.show(Crafter.instance.indexPageContext as DialogContext, {
+      QuickUploadAvatarWidget.show(Crafter.instance.indexPageContext, {
         type: again,
         canDelete: false,
       }),
@@ -129,7 +128,7 @@ export const QuickUploadAvatarWidget = {
   ): Route | null {
     void faceDetectionAction.setup()
     const run = flow ?? new QuickUploadAvatarFlow(type)
-    const settings = { name: UPLOAD_AVATAR_SHEET_ROUTE, arguments: { type, showDelete: canDelete, source } }
+    const settings = { name: Routes.quickUploadAvatarSheet, arguments: { type, showDelete: canDelete, source } }
     return showPictureSheet(
       context,
       'QuickUploadAvatarWidget',

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NativeWebViewStandIn } from '../../../platform/native_web_view'
+import { NavigatorState } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { WebviewUtil, canLaunch } from './webview_plugin'
 
@@ -8,7 +9,7 @@ const later = () => new Promise((r) => setTimeout(r, 5))
 function sink() {
   const heard: { text: string; fromNative: boolean; sender: string }[] = []
   WebviewUtil.bridge = { jsCallBack: (text, _c, o) => heard.push({ text, ...o }) }
-  Crafter.instance.indexPageContext = { main: true }
+  Crafter.instance.indexPageContext = new NavigatorState({ onGenerateRoute: () => null })
   return heard
 }
 

@@ -2,12 +2,13 @@ import { NativeWebViewChannel, type NativeCall } from '../../../platform/native_
 import { maskUrl } from '../../api/config_url_tool'
 import { Crafter } from '../../api/crafter'
 import { Logger, errorText } from '../../utils/track/logger'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The native web-view screen: "canLaunch", "launch" and "closeWebView" on its channel.
 // While a launch is active, the calls the native side makes are handed to the launch's
 // handler with the main page's context, a moment later.
 
-type NativeWebViewHandler = (call: NativeCall, context: unknown) => void
+type NativeWebViewHandler = (call: NativeCall, context: DialogContext) => void
 
 const HAND_ON_DELAY_MS = 0.3
 
@@ -54,7 +55,7 @@ export async function closeWebView(): Promise<void> {
 
 /** Where the native view's page messages go: the web-page bridge, which sets itself here. */
 export interface NativeMessageSink {
-  jsCallBack(text: string, context: unknown, options: { fromNative: boolean; sender: string }): void
+  jsCallBack(text: string, context: DialogContext, options: { fromNative: boolean; sender: string }): void
 }
 
 export class WebviewUtil {
@@ -70,7 +71,7 @@ export class WebviewUtil {
     Logger.info(`Could not launch ${maskUrl(url)}`)
   }
 
-  static _callHandler(this: void, call: NativeCall | null, context: unknown): void {
+  static _callHandler(this: void, call: NativeCall | null, context: DialogContext): void {
     if (!call || call.method !== 'javascriptChannelMessage') return
     const args = call.arguments as { message?: unknown; url?: unknown } | null
     const message = typeof args?.message === 'string' ? args.message : ''

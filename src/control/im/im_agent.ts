@@ -55,6 +55,7 @@ import {
 import { VeskExpressionMessage } from '../message/media_contents'
 import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode } from './im_send_check'
 import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
+import { isRoomOrCallPage } from '../../utils/router/route_names'
 
 export {
   ImConversationChangeType,
@@ -69,7 +70,6 @@ export {
 
 const IM_SCREEN_LINK = 'pellavo://com.ornath.tarsel/im_screen?target_id='
 export const PENDING_VOICE_CANCEL_EVENT = 'vesk_pending_send_voice_msg_cancel_send'
-const CALL_AND_ROOM_ROUTES = new Set(['/one_live_room', '/one_voice_live_room', 'video/live/call', 'voice/live/call'])
 /** The system account's avatar in its bubbles and notifications: the bundled picture's address. */
 const SYSTEM_ACCOUNT_AVATAR = assetUrl('images/vsk_vesk_social_msg_system.png')
 
@@ -412,7 +412,7 @@ export class ImAgent {
   ): void {
     if (RoomAgent.getLatestJoinRoom()) return
     const views = imAgentViews()
-    if (CALL_AND_ROOM_ROUTES.has(views.currentRouteName() ?? '')) return
+    if (isRoomOrCallPage(views.currentRouteName())) return
     if (!TarselSdkConfig.isOfficialAccount(record.sender.id)) return
     const text = message ? previewOf(message) : ''
     if (!hasPackage && left === 0 && !offline) {

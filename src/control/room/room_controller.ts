@@ -34,6 +34,7 @@ import { RoomMessageController } from './room_message_controller'
 import { RoomSendMessageController } from './room_send_message_controller'
 import { uuidV1 } from '../../utils/uuid_util'
 import type { RcMessage } from '../message/im_content'
+import { Routes } from '../../utils/router/route_names'
 
 // The controller of one live room from its page's creation to its close: it owns the
 // room's agents, its seats and the serial queue every media step of the room runs on.
@@ -343,7 +344,7 @@ export class RoomController extends Controller {
   async handleAudienceLeaveRoom(): Promise<void> {
     Logger.info(`audience leave room: ${this.roomId}`)
     await this.leaveRoom()
-    navigatorKey.currentState?.popUntil(routeWithName('/index'))
+    navigatorKey.currentState?.popUntil(routeWithName(Routes.index))
   }
 
   async handleUserCloseRoomForVesk(): Promise<void> {
@@ -362,7 +363,7 @@ export class RoomController extends Controller {
   private async close(): Promise<void> {
     this.clearAllRenderer()
     await this.leaveVeskRoom()
-    this._veskLeaveCurrentRoomPage(this.roomInfo.liveType === 1 ? '/one_live_room' : '/one_voice_live_room')
+    this._veskLeaveCurrentRoomPage(this.roomInfo.liveType === 1 ? Routes.oneLiveRoom : Routes.oneVoiceLiveRoom)
     this.track()
     this.removeFromRegistry()
     roomTrackViews().speedDatingRecover()
@@ -394,7 +395,7 @@ export class RoomController extends Controller {
     }
     const below: Route | undefined = top > 0 ? routes[top - 1] : undefined
     if (!below) {
-      nav.popUntil(routeWithName('/index'))
+      nav.popUntil(routeWithName(Routes.index))
       return
     }
     nav.popUntil((route) => route === below)

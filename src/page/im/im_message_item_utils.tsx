@@ -25,6 +25,7 @@ import { router } from '../../utils/router/router'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { veskVipManager } from '../../vesk/vip/vesk_vip_manager'
+import { Routes } from '../../utils/router/route_names'
 
 // One chat message → one row of the chat list: the time header, then the centred
 // notice rows or the received or sent row of the message's kind. The kinds without a
@@ -357,7 +358,7 @@ function openJumpLink(extra: JsonMap, fromOfficial: boolean): void {
   const link = textOf(extra, 'jump_uri') ?? ''
   if (link.trim() === '') return
   // A peer writes its own extra: its links ask before they follow, sign out or copy.
-  void router.handlePushUri(link, { fromPage: '/im_screen', origin: fromOfficial ? 'app' : 'external' })
+  void router.handlePushUri(link, { fromPage: Routes.imScreen, origin: fromOfficial ? 'app' : 'external' })
 }
 
 function TextContent({ message, color }: { message: ImMessageText; color: string }) {
@@ -577,7 +578,7 @@ function commonTip(message: ImMessageBase): ReactNode {
           onClick={() => {
             if (fastClickUtil.isFastClick() || message.jumpUri === '') return
             void router.handlePushUri(message.jumpUri, {
-              fromPage: '/im_screen',
+              fromPage: Routes.imScreen,
               origin: official ? 'app' : 'external',
             })
           }}

@@ -4,11 +4,11 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { UserInfo } from '../../model/user_info'
-import { showDialogDistinguishSystem, type DialogContext } from '../../utils/dialog'
+import { showDialogDistinguishSystem } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
-import { SOCIAL_ON_LIVE_WRAP_ROUTE } from '../../utils/jump_util/jump_util'
 import { screenSize } from '../../utils/screen_size'
 import { ImScreen } from './im_screen'
+import { Routes } from '../../utils/router/route_names'
 
 // The chat as a half-screen sheet over a room: the room stays visible above it, a tap
 // there closes the sheet, and a tap inside goes to the chat.
@@ -66,10 +66,10 @@ export function SocialOnLiveWrap({ children }: { children: ReactNode }) {
 /** Opens the chat with the user as the sheet over the room: source "LiveRoom", no token. */
 export function showSocialOnLiveChat(user: UserInfo): Promise<unknown> {
   return showDialogDistinguishSystem(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     <SocialOnLiveWrap>
       <ImScreen targetUserinfo={user} fromPage="LiveRoom" token="" />
     </SocialOnLiveWrap>,
-    { routeName: SOCIAL_ON_LIVE_WRAP_ROUTE },
+    { routeName: Routes.socialOnLiveWrap },
   )
 }

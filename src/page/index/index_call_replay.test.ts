@@ -11,15 +11,10 @@ import { VeskAutoMatchMatchAnchorModel } from '../../vesk/pages/auto_call/vesk_a
 import type { LiveCallPageProps } from '../../vesk/pages/live_room/live_call_page_props'
 import type { ToastWrap } from '../../utils/toast/toast_content'
 import { toastManager } from '../../utils/toast/toast_manager'
-import {
-  AUTO_MATCH_ACCEPT_ROUTE,
-  LEFT_CALL_ENDED_TOAST,
-  VIDEO_CALL_ROUTE,
-  VOICE_CALL_ROUTE,
-  checkUserHasCall,
-} from './index_call_replay'
+import { LEFT_CALL_ENDED_TOAST, checkUserHasCall } from './index_call_replay'
 import { sentRequests } from '../../api/sent_request'
 import { requestedPaths, scriptService, signIn } from './index_page.test_support'
+import { Routes } from '../../utils/router/route_names'
 
 const network = () => pluginDouble('OrnathNetwork')
 
@@ -113,7 +108,7 @@ describe('a call waiting for the user', () => {
       { star_profile: profile(HOST, '主播'), user_profile: profile(GUEST, '我', 2) },
     )
     await checkUserHasCall(null)
-    expect(opened.map((o) => o.route)).toEqual([VIDEO_CALL_ROUTE])
+    expect(opened.map((o) => o.route)).toEqual([Routes.videoLiveCall])
     const props = callProps()
     expect(props.userInfo.id).toBe(HOST)
     expect(props.userInfo.gender).toBe(Gender.female)
@@ -130,7 +125,7 @@ describe('a call waiting for the user', () => {
     signIn({ id: HOST })
     answerCall({ live_type: 2, live_id: 'L2' }, { star_profile: profile(HOST, '我'), ...extra })
     await checkUserHasCall(null)
-    expect(opened.map((o) => o.route)).toEqual([VOICE_CALL_ROUTE])
+    expect(opened.map((o) => o.route)).toEqual([Routes.voiceLiveCall])
     expect(callProps().userInfo.id).toBe(other)
     // Without a price the call is 50 a minute, with no original price.
     expect([callProps().price, callProps().originalPrice]).toEqual([50, 0])
@@ -158,7 +153,7 @@ describe('a call waiting for the user', () => {
   })
 
   it.each([
-    { liveType: 1, routes: [VIDEO_CALL_ROUTE] },
+    { liveType: 1, routes: [Routes.videoLiveCall] },
     { liveType: 2, routes: [] },
   ])('placed by the system opens only a video page (live type $liveType)', async ({ liveType, routes }) => {
     signIn({ id: ME })
@@ -175,7 +170,7 @@ describe('a call waiting for the user', () => {
   })
 
   it.each([
-    { name: 'over a call page', route: VIDEO_CALL_ROUTE, inCall: false },
+    { name: 'over a call page', route: Routes.videoLiveCall, inCall: false },
     { name: 'while a call page is open', route: '/index', inCall: true },
   ])('is not asked for $name', async ({ route, inCall }) => {
     signIn({ id: ME })
@@ -198,7 +193,7 @@ describe('without a waiting call, a stored offer', () => {
     Crafter.instance.pendingAutoMatchOffer = stored
     answerCall(null)
     await checkUserHasCall(null)
-    expect(opened.map((o) => o.route)).toEqual(shown ? [AUTO_MATCH_ACCEPT_ROUTE] : [])
+    expect(opened.map((o) => o.route)).toEqual(shown ? [Routes.veskAutoMatchAccept] : [])
     // A shown offer stays stored until its page closes.
     expect(Crafter.instance.pendingAutoMatchOffer).toBe(shown ? stored : null)
     if (shown) expect(opened[0]?.props).toMatchObject({ time: left, taskId: 'task-1' })
@@ -211,7 +206,7 @@ describe('without a waiting call, a stored offer', () => {
     Crafter.instance.pendingSpeedDatingOffer = stored
     answerCall(null)
     await checkUserHasCall(null)
-    expect(opened.map((o) => o.route)).toEqual([VOICE_CALL_ROUTE])
+    expect(opened.map((o) => o.route)).toEqual([Routes.voiceLiveCall])
     expect(callProps()).toMatchObject({ starUid: -1, price: 60, isSpeedDating: true, timeout: 12 })
     expect(Crafter.instance.pendingSpeedDatingOffer).toBe(stored)
   })
@@ -227,7 +222,7 @@ describe('replayed once', () => {
     await Promise.all([checkUserHasCall(null), checkUserHasCall(null)])
     expect(requestedPaths(network()).filter((p) => p === '/api/room/self_invideo_info')).toHaveLength(1)
     await checkUserHasCall(null)
-    expect(opened.map((o) => o.route)).toEqual([AUTO_MATCH_ACCEPT_ROUTE])
+    expect(opened.map((o) => o.route)).toEqual([Routes.veskAutoMatchAccept])
     expect(Crafter.instance.pendingAutoMatchOffer).toBe(stored)
 
     // A later check that finds it expired still clears it; a new offer is shown again.
@@ -236,14 +231,14 @@ describe('replayed once', () => {
     expect(Crafter.instance.pendingAutoMatchOffer).toBeNull()
     Crafter.instance.pendingAutoMatchOffer = offer(60)
     await checkUserHasCall(null)
-    expect(opened.map((o) => o.route)).toEqual([AUTO_MATCH_ACCEPT_ROUTE, AUTO_MATCH_ACCEPT_ROUTE])
+    expect(opened.map((o) => o.route)).toEqual([Routes.veskAutoMatchAccept, Routes.veskAutoMatchAccept])
   })
 
   it('a waiting call answered to two checks at once opens one call page', async () => {
     signIn({ id: GUEST })
     answerCall({ live_type: 1, live_id: 'L1' }, { star_profile: profile(HOST, '主播') })
     await Promise.all([checkUserHasCall(null), checkUserHasCall(null)])
-    expect(opened.map((o) => o.route)).toEqual([VIDEO_CALL_ROUTE])
+    expect(opened.map((o) => o.route)).toEqual([Routes.videoLiveCall])
   })
 
   it('a speed-dating offer opens its call page once', async () => {
@@ -252,6 +247,6 @@ describe('replayed once', () => {
     answerCall(null)
     await checkUserHasCall(null)
     await checkUserHasCall(null)
-    expect(opened.map((o) => o.route)).toEqual([VIDEO_CALL_ROUTE])
+    expect(opened.map((o) => o.route)).toEqual([Routes.videoLiveCall])
   })
 })

@@ -22,6 +22,7 @@ import {
 } from '../../vesk/pages/live_room/live_call_page_props'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../../vesk/pages/voice/one_voice_live_room_call_background_widget'
 import { liveRoomRequest } from '../../vesk/pages/live_room/live_room_request'
+import { Routes, isRoomOrCallPage } from '../../utils/router/route_names'
 
 // A call can reach the user while the app is away: the message that would have opened
 // the call page is missed. When the main page starts and whenever the app comes back, it
@@ -29,25 +30,13 @@ import { liveRoomRequest } from '../../vesk/pages/live_room/live_room_request'
 // page; without one it replays a stored automatic-match offer, then a speed-dating offer,
 // while enough time is left to accept them.
 
-export const VIDEO_CALL_ROUTE = 'video/live/call'
-export const VOICE_CALL_ROUTE = 'voice/live/call'
-const AUTO_MATCH_ROUTE = 'vesk_auto_match'
-const AUTO_MATCH_CALL_ROUTE = 'auto/match/live/call'
-export const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
-
 /** Pages over which no waiting call is looked for. */
-const CALL_PAGE_ROUTES: readonly string[] = [
-  '/one_live_room',
-  '/one_voice_live_room',
-  VIDEO_CALL_ROUTE,
-  VOICE_CALL_ROUTE,
-]
 /** Pages over which no stored offer is replayed. */
 const OFFER_BLOCKING_ROUTES: readonly string[] = [
-  VIDEO_CALL_ROUTE,
-  VOICE_CALL_ROUTE,
-  AUTO_MATCH_ROUTE,
-  AUTO_MATCH_CALL_ROUTE,
+  Routes.videoLiveCall,
+  Routes.voiceLiveCall,
+  Routes.veskAutoMatch,
+  Routes.autoMatchLiveCall,
 ]
 
 /** An offer is replayed only with more than this many seconds left. */
@@ -93,7 +82,7 @@ function mapOf(data: JsonMap, key: string): JsonMap | null {
 }
 
 function openCallPage(context: DialogContext, video: boolean, props: LiveCallPageProps): void {
-  const route = video ? VIDEO_CALL_ROUTE : VOICE_CALL_ROUTE
+  const route = video ? Routes.videoLiveCall : Routes.voiceLiveCall
   const Page = video ? OneLiveRoomCallBackgroundWidget : OneVoiceLiveRoomCallBackgroundWidget
   const type = callBgTypeOf(video, isAnswerSide(props.type))
   void showDialogWithAlphaNoSafeArea(context, () => <Page {...props} type={type} />, 0, route)
@@ -135,7 +124,7 @@ export function checkUserHasCall(context: DialogContext): Promise<void> {
 
 async function runCheck(context: DialogContext): Promise<void> {
   const route = currentRouteName()
-  if (route !== undefined && CALL_PAGE_ROUTES.includes(route)) return
+  if (isRoomOrCallPage(route)) return
   const crafter = Crafter.instance
   if (crafter.inCallPage || inOneToOneRoom()) return
   const response = await liveRoomRequest.currentUserBeCalled()
@@ -233,7 +222,7 @@ function checkAutoMatchMsg(context: DialogContext): void {
   void showNamedDialog({
     context,
     caller: 'auto-match offer replay',
-    name: AUTO_MATCH_ACCEPT_ROUTE,
+    name: Routes.veskAutoMatchAccept,
     barrierDismissible: false,
     builder: () => <VeskAutoMatchAccept userInfo={offer.user} time={left} taskId={offer.taskId} />,
   })

@@ -20,6 +20,7 @@ import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
 import { INDEX_TAB_PAGES, preloadTabPage, usePainted } from './index_tab_pages'
 import type { VeskIndexPageController } from './vesk_index_page_controller'
 import './index_page.css'
+import { Routes } from '../../utils/router/route_names'
 
 // The warm-up web view loads after the page's first frame, with the web-page code.
 const PreloadWebView = lazy(() =>
@@ -33,7 +34,6 @@ const PreloadWebView = lazy(() =>
 export const QUIT_DIALOG_TITLE = '要放弃寻找爱情吗？'
 export const QUIT_CONFIRM_TEXT = '放弃爱情'
 export const QUIT_CANCEL_TEXT = '继续寻找'
-const QUIT_DIALOG_ROUTE = 'index_quit_app_dialog'
 
 function scaler(): ScreenScaler {
   return new ScreenScaler(DESIGN_SIZE_375)
@@ -78,7 +78,7 @@ async function showQuitDialog(route: Route | null): Promise<void> {
   ])
   await showModalDialog({
     context: route,
-    routeName: QUIT_DIALOG_ROUTE,
+    routeName: Routes.indexQuitAppDialog,
     title: QUIT_DIALOG_TITLE,
     confirmText: QUIT_CONFIRM_TEXT,
     cancelText: QUIT_CANCEL_TEXT,

@@ -42,13 +42,14 @@ import { RelationshipInviteDialog } from '../../vesk/pages/relationship/relation
 import { RelationshipInviteStateModel } from '../../vesk/pages/relationship/relationship_invite_state_model'
 import { VideoGift, type VideoGiftSubscription } from '../../vesk/plugin/video_gift'
 import { AccessibilityCache } from '../../vesk/vesk_security/accessibility_cache'
-import { ACCESSIBILITY_BLOCK_DIALOG_ROUTE, AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
+import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
 import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
 import { launch } from './index_steps'
 import { VeskIndexPageController } from './vesk_index_page_controller'
+import { Routes, type RouteName } from '../../utils/router/route_names'
 
 // The main index page's state: start-up, the app-wide events it answers, tab switching,
 // the unread total of the Messages tab, and its tear-down. The view draws from the
@@ -58,11 +59,10 @@ import { VeskIndexPageController } from './vesk_index_page_controller'
 export const INDEX_BADGE_TYPES = MESSAGE_TAB_BADGE_TYPES
 
 /** Pages under which the teenager cover is not put back. */
-const TEENAGER_COVER_FREE_ROUTES: readonly string[] = [
-  '/vesk/personal/setting/teenager/dialog',
-  '/vesk/personal/setting/teenager/pwd',
-  '/vesk/personal/setting/teenager',
-  '/attest/idcard',
+const TEENAGER_COVER_FREE_ROUTES: readonly RouteName[] = [
+  Routes.veskPersonalSettingTeenagerPwd,
+  Routes.veskPersonalSettingTeenager,
+  Routes.attestIdcard,
 ]
 
 /** The universal jump re-sends its map this much later, for the tab page's secondary tab. */
@@ -456,7 +456,7 @@ export class IndexPageState extends Controller {
 
   private async handleAppResume(): Promise<void> {
     await this.checkUserHasCall()
-    if (fromPageManager.findTopRouteByName(ACCESSIBILITY_BLOCK_DIALOG_ROUTE) !== null) return
+    if (fromPageManager.findTopRouteByName(Routes.veskAccessibilityBlackListDialog) !== null) return
     AccessibilityCache.getInstance().resetUploadTime()
     launch('accessibility screening', () => AccessibilityManager.checkLocalAccessibilityAppInBlackList())
   }

@@ -3,14 +3,11 @@ import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { assetUrl } from '../../assets/manifest'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import type { PageProps } from '../../utils/router/app_page'
-import {
-  LOGIN_FACE_VERIFY_ROUTE,
-  navigateToLoginFaceGate,
-  popAndNavigateToLoginFaceGate,
-} from '../../utils/riskcontrol/login_face_gate'
+import { navigateToLoginFaceGate, popAndNavigateToLoginFaceGate } from '../../utils/riskcontrol/login_face_gate'
 import { veskRiskControlManager } from '../../utils/riskcontrol/vesk_risk_control_manager'
 import { screenSize } from '../../utils/screen_size'
 import { FaceVerifyGuideAnimation } from '../../vesk/widget/face_verify_guide_animation'
+import { Routes } from '../../utils/router/route_names'
 
 // Route "login_face_verify": risk control asks for a face check before the product can
 // be used again; and its result page "login_face_verify_result".
@@ -114,7 +111,7 @@ export function LoginFaceVerifyPage() {
       <button
         type="button"
         onClick={guarded(
-          () => void veskRiskControlManager.handleWashFace(route?.navigator ?? null, LOGIN_FACE_VERIFY_ROUTE),
+          () => void veskRiskControlManager.handleWashFace(route?.navigator ?? null, Routes.loginFaceVerify),
         )}
         style={{ ...pill(339, 55, true), bottom: `calc(env(safe-area-inset-bottom) + ${u(30)}px)` }}
       >

@@ -34,19 +34,11 @@ import type { LoginPorts } from './login_ports'
 import type { ConsentWay } from './login_protocol_block'
 import { loginUtils } from './login_utils'
 import { _OneClickLogin } from './one_click_login'
-import { INDEX_ROUTE } from './sign_in'
 import type { LoginIndexViewModel } from './login_index_view'
-import { LoginView, OPR_PROTOCAL_ROUTE, PRIVACY_ROUTE, TERMS_ROUTE } from './login_view'
+import { LoginView } from './login_view'
+import { Routes, type RouteName } from '../../utils/router/route_names'
 
-export {
-  FEEDBACK_ROUTE,
-  LoginView,
-  OPR_PROTOCAL_ROUTE,
-  PRIVACY_ROUTE,
-  TERMS_ROUTE,
-  USER_GUIDE_LINE_ROUTE,
-  loginViewText,
-} from './login_view'
+export { LoginView, loginViewText } from './login_view'
 
 // The start page's state and start-up. The page is drawn at once (a splash) while the
 // start-up runs; then it either restores the last login and leaves for the main page, or
@@ -415,7 +407,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     }
     if (!currentRestorable()) return
     // The page leaves with its route; drawing the choices during its exit would flash them.
-    this.ports.nav.replaceAllWith(INDEX_ROUTE)
+    this.ports.nav.replaceAllWith(Routes.index)
   }
 
   /** Risk record, crash reporter, media and IM users of the cached login; false where it stopped. */
@@ -603,20 +595,20 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     )
   }
 
-  openRoute(name: string): void {
+  openRoute(name: RouteName): void {
     void this.ports.nav.pushNamed(null, name)
   }
 
   _onAgreement(): void {
-    this.openRoute(TERMS_ROUTE)
+    this.openRoute(Routes.terms)
   }
 
   _onPrivate(): void {
-    this.openRoute(PRIVACY_ROUTE)
+    this.openRoute(Routes.privacy)
   }
 
   _onOprProtocal(): void {
-    this.openRoute(OPR_PROTOCAL_ROUTE)
+    this.openRoute(Routes.oprProtocal)
   }
 
   // ---- helpers

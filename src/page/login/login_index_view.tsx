@@ -2,8 +2,9 @@ import type { ReactNode } from 'react'
 import { isIOS } from '../../../platform/platform'
 import { assetBackground } from '../../assets/manifest'
 import { screenSize } from '../../utils/screen_size'
-import { FEEDBACK_ROUTE, LoginView, USER_GUIDE_LINE_ROUTE } from './login_view'
+import { LoginView } from './login_view'
 import './login_index_new_page.css'
+import { Routes } from '../../utils/router/route_names'
 
 // The start page's drawing: the loading splash and the login choices. It reads a view model,
 // the page's state or, for the launch's first frame, the start shell's (start_shell.tsx), and
@@ -159,7 +160,7 @@ function loginHelp(state: State, dark: boolean): ReactNode {
       type="button"
       className={`login-index__help${dark ? ' login-index__help--dark' : ''}`}
       style={{ top: u(44), right: u(16), gap: u(4), fontSize: sp(13) }}
-      onClick={() => state.tap(() => state.openRoute(FEEDBACK_ROUTE))}
+      onClick={() => state.tap(() => state.openRoute(Routes.feedback))}
     >
       <span
         className="login-index__help-icon"
@@ -221,7 +222,7 @@ function consentRow(state: State): ReactNode {
           {link(LOGIN_INDEX_TEXTS.privacy, () => state._onPrivate())}
           {LOGIN_INDEX_TEXTS.separator}
         </span>
-        {link(LOGIN_INDEX_TEXTS.guideline, () => state.openRoute(USER_GUIDE_LINE_ROUTE))}
+        {link(LOGIN_INDEX_TEXTS.guideline, () => state.openRoute(Routes.userGuideLine))}
         {carrierTerms !== '' && (
           <>
             {' '}

@@ -30,6 +30,8 @@ import type { ConsentWay } from './login_protocol_block'
 import { loginUtils } from './login_utils'
 import { RegisterManager } from './register_manager'
 import { preloadPage } from '../../utils/router/app_page'
+import type { RouteName } from '../../utils/router/route_names'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 /** The main page's screen, as the route table names it. */
 const MAIN_PAGE = 'IndexPage'
@@ -83,9 +85,9 @@ export interface LoginPorts {
   }
   nav: {
     /** Replaces every route of the app's navigator with the named one. */
-    replaceAllWith(routeName: string, args?: Record<string, unknown>): void
+    replaceAllWith(routeName: RouteName, args?: Record<string, unknown>): void
     /** Pushes a named route on the navigator (the app's without one); completes when it is popped. */
-    pushNamed(navigator: NavigatorState | null, routeName: string, args?: unknown): Promise<unknown>
+    pushNamed(navigator: NavigatorState | null, routeName: RouteName, args?: unknown): Promise<unknown>
     /** Starts fetching the main page's code, so that it draws at once when the login leads there. */
     preloadMain(): void
   }
@@ -106,7 +108,7 @@ export interface LoginPorts {
     setTick(value: boolean): void
     complianceMode(): boolean
     /** In compliance mode, once per install, the notice on reading the installed-app list; `onClosed` runs after it, or at once. */
-    showAppPackageListDialog(context: unknown, onClosed: () => void): void
+    showAppPackageListDialog(context: DialogContext, onClosed: () => void): void
     /** The consent dialog; `onAgree` runs once the user agreed there (the tick is set by then). */
     showConsentSheet(context: Route | null, onAgree: () => void, way?: ConsentWay): void
   }

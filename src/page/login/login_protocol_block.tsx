@@ -8,6 +8,8 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { loginUtils } from './login_utils'
+import type { RouteName } from '../../utils/router/route_names'
+import { Routes } from '../../utils/router/route_names'
 
 // The login protocol consent: the consent dialog that every login entry opens while the
 // agreement is missing, and the consent row under the phone number. Both read and write
@@ -30,10 +32,10 @@ export const LOGIN_PROTOCOL_TEXTS = {
 } as const
 
 const LOGIN_PROTOCOL_ROUTES = {
-  agreement: '/terms',
-  privacy: '/privacy',
-  guideline: '/userGuideLine',
-  carrier: '/opr_protocal',
+  agreement: Routes.terms,
+  privacy: Routes.privacy,
+  guideline: Routes.userGuideLine,
+  carrier: Routes.oprProtocal,
 } as const
 
 const POP_CLOSE_ICON = 'images/vsk_popClose.png'
@@ -51,7 +53,7 @@ function textFactor(): number {
   return Number.isFinite(factor) && factor > 1 ? factor : 1
 }
 
-function openRoute(navigator: NavigatorState | null, name: string): void {
+function openRoute(navigator: NavigatorState | null, name: RouteName): void {
   if (!navigator) {
     Logger.error(`consent link ${name}: no navigator`)
     return

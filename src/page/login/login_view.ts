@@ -14,9 +14,3 @@ export enum LoginView {
 export function loginViewText(view: LoginView): string {
   return `LoginView.${view}`
 }
-
-export const FEEDBACK_ROUTE = '/feedback'
-export const TERMS_ROUTE = '/terms'
-export const PRIVACY_ROUTE = '/privacy'
-export const USER_GUIDE_LINE_ROUTE = '/userGuideLine'
-export const OPR_PROTOCAL_ROUTE = '/opr_protocal'

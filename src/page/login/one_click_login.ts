@@ -8,15 +8,8 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
 import { PreLoginStatus } from './jverify_pre_login'
 import type { LoginPorts } from './login_ports'
-import {
-  LOGIN_STEPS,
-  RECOVER_ACCOUNT_ROUTE,
-  completeSignIn,
-  recoveryArgs,
-  signInDataOf,
-  signInUser,
-  trackLoginCallback,
-} from './sign_in'
+import { LOGIN_STEPS, completeSignIn, recoveryArgs, signInDataOf, signInUser, trackLoginCallback } from './sign_in'
+import { Routes } from '../../utils/router/route_names'
 
 // The one-tap login request and its outcomes. Every road that gives up ends on the
 // start page's SMS-code view; the recovery, ban and risk answers have screens of their
@@ -102,7 +95,7 @@ export class _OneClickLogin {
         this.ports.risk.showRiskDialog(ONEKEY_LOGIN_SCENE)
         return
       case RECOVER_ACCOUNT_CODE:
-        this.ports.nav.replaceAllWith(RECOVER_ACCOUNT_ROUTE, recoveryArgs(response, LoginFrom.JiGuang))
+        this.ports.nav.replaceAllWith(Routes.recoveraccount, recoveryArgs(response, LoginFrom.JiGuang))
         return
       case BANNED_CODE:
         this.ports.ui.showBanNotice(context, message)

@@ -10,7 +10,6 @@ import { Logger } from '../../utils/track/logger'
 import type { LoginPorts } from './login_ports'
 import {
   LOGIN_STEPS,
-  RECOVER_ACCOUNT_ROUTE,
   completeSignIn,
   recoveryArgs,
   signInDataOf,
@@ -26,6 +25,7 @@ import {
   trackMPhoneTestRegetClick,
   trackMPhoneTestShow,
 } from '../../vesk/vesk_track/track_login'
+import { Routes } from '../../utils/router/route_names'
 
 // The state and steps of the phone number and SMS code login: the number and code views,
 // the 59-second resend countdown and the login with its answer table. The page draws
@@ -411,7 +411,7 @@ export class PhoneCodeLoginController extends Controller {
     switch (answer.errorCode) {
       case LoginAnswer.recentlyClosed:
         // The page stays locked: the recovery page replaces every route.
-        this.ports.nav.replaceAllWith(RECOVER_ACCOUNT_ROUTE, recoveryArgs(answer, LoginFrom.Phone))
+        this.ports.nav.replaceAllWith(Routes.recoveraccount, recoveryArgs(answer, LoginFrom.Phone))
         return
       case LoginAnswer.codeUnusable:
         this.refuse(PHONE_LOGIN_TEXTS.codeUnusable)

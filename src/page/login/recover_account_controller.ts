@@ -8,6 +8,7 @@ import { Logger } from '../../utils/track/logger'
 import type { LoginPorts } from './login_ports'
 import { RECOVERY_STEPS, completeSignIn, signInDataOf, signInUser, trackLoginSuccessful } from './sign_in'
 import { trackMLoginCallback } from '../../vesk/vesk_track/track_login'
+import { Routes } from '../../utils/router/route_names'
 
 // What the account recovery page does: recover the closed account and finish the
 // interrupted login with the data of its 721 answer, or give it up and start afresh.
@@ -67,7 +68,7 @@ export class RecoverAccountController {
 
   /** The back icon and the back key: the start page with the login choices. */
   leave(): void {
-    this.ports.nav.replaceAllWith('/', { nav_manual: true })
+    this.ports.nav.replaceAllWith(Routes.start, { nav_manual: true })
   }
 
   /** "恢复旧账号": asks first. */

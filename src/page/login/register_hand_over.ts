@@ -1,7 +1,7 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
 import { loginPorts } from './login_ports'
-import { INDEX_ROUTE } from './sign_in'
+import { Routes } from '../../utils/router/route_names'
 
 // The end of every registration page: the stored login, the media and IM users (not
 // waited for), and "/index" in place of every route.
@@ -13,5 +13,5 @@ export function handOverToIndex(user: UserInfo | null, indexArgs: JsonMap): void
     login.sdk.setZegoUser(user)
     login.sdk.setRcUser(user)
   }
-  login.nav.replaceAllWith(INDEX_ROUTE, indexArgs)
+  login.nav.replaceAllWith(Routes.index, indexArgs)
 }

@@ -9,6 +9,7 @@ import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
 import { AuthType } from '../personal/authentication/auth_type'
 import { trackMLoginVerifiedState } from '../../vesk/vesk_track/track_login'
+import { Routes } from '../../utils/router/route_names'
 
 // The real-name gate every login road passes before the main page: female accounts
 // (promoted ones aside) must have passed real-name verification while the switch is on.
@@ -16,7 +17,6 @@ import { trackMLoginVerifiedState } from '../../vesk/vesk_track/track_login'
 // never lets the user through.
 
 /** The real-name page of the registration steps. */
-export const REAL_NAME_ROUTE = '/login/real_name_authentication'
 
 /** The stage of a passed real-name verification. */
 const AUTH_STAGE_VERIFIED = 4
@@ -74,10 +74,10 @@ export class RegisterManager {
       const map = isJsonMap(data) ? data : {}
       const navigator = navigatorKey.currentState
       if (!navigator) {
-        Logger.error(`${LOG_PREFIX}: no navigator for ${REAL_NAME_ROUTE}`)
+        Logger.error(`${LOG_PREFIX}: no navigator for ${Routes.loginRealNameAuthentication}`)
         return false
       }
-      void navigator.pushNamed(REAL_NAME_ROUTE, {
+      void navigator.pushNamed(Routes.loginRealNameAuthentication, {
         name: textOrNull(map.name),
         idNo: textOrNull(map.card_no),
         authType: AuthType.REAL_NAME_AUTH,

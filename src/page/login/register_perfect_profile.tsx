@@ -27,11 +27,7 @@ import { PickerView, PickerViewType, type PickerViewHandle } from '../../vesk/wi
 import { StringPickerAdapter, StringPickerColumn } from '../../vesk/widget/picker/string_picker_adapter'
 import { UserAvatar } from '../../vesk/widget/user_avatar'
 import { loginPorts } from './login_ports'
-import {
-  RegisterPerfectProfileController,
-  SECOND_STEP_ROUTE,
-  type PerfectProfilePorts,
-} from './register_perfect_profile_controller'
+import { RegisterPerfectProfileController, type PerfectProfilePorts } from './register_perfect_profile_controller'
 import { promptLine, showFaceFailDialog, showRegisterProfileDialog } from './register_dialogs'
 import { RegisterButtonRow, RegisterTitle } from './register_profile_parts'
 import {
@@ -47,6 +43,7 @@ import {
 } from './register_profile_rules'
 import { RegisterStep } from './register_views'
 import { handOverToIndex } from './register_hand_over'
+import { Routes } from '../../utils/router/route_names'
 
 // Route "/login/perfect_profile": the first profile step of a new account.
 
@@ -125,7 +122,7 @@ function realPorts(
       else rows[move].current?.start()
     },
     blurNick: () => nickInput.current?.blur(),
-    pushSecondStep: (args) => void loginPorts().nav.pushNamed(null, SECOND_STEP_ROUTE, args),
+    pushSecondStep: (args) => void loginPorts().nav.pushNamed(null, Routes.loginPerfectProfileSecondStep, args),
     handOver: handOverToIndex,
     toast: (text) => showToast(text),
     track: (eventId, type, info) => maidianApi.upload(eventId, type, { info: info ?? null }),

@@ -29,7 +29,6 @@ import { trackMLoginSkip, trackMSkipConfirmShow, trackMUserInfoPageShow } from '
 // saved before the second step; or, for a promoted woman, the simplified look that ends
 // registration here. Every picked value goes straight into the current user record.
 
-export const SECOND_STEP_ROUTE = '/login/perfect_profile_second_step'
 const SAVE_FAILED_TOAST = '保存失败，请重试'
 
 enum VeskRegisterPageStyle {

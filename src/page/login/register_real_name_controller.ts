@@ -25,6 +25,7 @@ import {
 } from '../../vesk/vesk_track/track_login'
 import { trackMLoginSkip, trackMSkipConfirmShow } from '../../vesk/vesk_track/track_login_old'
 import { answerIdentityMismatch } from '../personal/attest/identity_mismatch'
+import { Routes } from '../../utils/router/route_names'
 
 // The real-name page of the registration steps ("/login/real_name_authentication"), where
 // the real-name gate after a login sends a woman under the registration block. A passed
@@ -48,13 +49,13 @@ export const REGISTER_REAL_NAME_TEXTS = {
 
 /** The routes `popAll` stops at: the page itself is one of them, so only dialogs above it go. */
 const REGISTER_POP_ALL_ROUTES: readonly string[] = [
-  '/index',
-  '/personal/profit',
-  '/personal/authentication',
-  '/live_room',
+  Routes.index,
+  Routes.personalProfit,
+  Routes.personalAuthentication,
+  Routes.liveRoom,
   '/match_page',
-  '/im_screen',
-  '/login/real_name_authentication',
+  Routes.imScreen,
+  Routes.loginRealNameAuthentication,
 ]
 
 export interface RegisterRealNameArgs extends IdCardPrefill {

@@ -8,7 +8,6 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { VeskRegisterFieldConfigModel } from '../../vesk/model/vesk_register_field_config_model'
 import { AuthType } from '../personal/authentication/auth_type'
-import { REAL_NAME_ROUTE } from './register_manager'
 import {
   FieldRules,
   activityRewardOf,
@@ -28,6 +27,7 @@ import {
   trackMUserInfoPage2NextStepCheck,
   trackMUserInfoPage2Show,
 } from '../../vesk/vesk_track/track_login_old'
+import { Routes, type RouteName } from '../../utils/router/route_names'
 
 // The second profile step ("/login/perfect_profile_second_step"): marital status and
 // purpose, for a woman also hometown and introduction; then the main page, or for a woman
@@ -51,7 +51,7 @@ export interface SecondStepPorts {
   showReminder(onBack: () => void, onIndex: () => void): void
   showSkipDialog(onConfirm: () => void): void
   popPage(): void
-  replaceAllWith(route: string, args: Record<string, unknown>): void
+  replaceAllWith(route: RouteName, args: Record<string, unknown>): void
   handOver(user: UserInfo | null, indexArgs: JsonMap): void
   toast(text: string): void
   track(eventId: string, type: LogType, info?: JsonMap): void
@@ -252,7 +252,7 @@ export class RegisterSecondStepController {
         return true
       }
       Logger.info(`${LOG}: 未认证跳转至认证页 data = {auth_stage: ${stage}}，registerArgs = ${args}`)
-      this.ports.replaceAllWith(REAL_NAME_ROUTE, {
+      this.ports.replaceAllWith(Routes.loginRealNameAuthentication, {
         name: typeof data.name === 'string' ? data.name : null,
         idNo: typeof data.card_no === 'string' ? data.card_no : null,
         authType: AuthType.REAL_NAME_AUTH,

@@ -5,17 +5,10 @@ import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { Logger } from '../../utils/track/logger'
 import { AuthType } from '../personal/authentication/auth_type'
-import {
-  RegisterPerfectProfileController,
-  SECOND_STEP_ROUTE,
-  type PerfectProfilePorts,
-} from './register_perfect_profile_controller'
+import { RegisterPerfectProfileController, type PerfectProfilePorts } from './register_perfect_profile_controller'
 import { RegisterSecondStepController, type SecondStepPorts } from './register_second_step_controller'
-import {
-  PERFECT_PROFILE_ROUTE,
-  RegisteredSexSelectController,
-  type SexSelectPorts,
-} from './registered_sex_select_controller'
+import { RegisteredSexSelectController, type SexSelectPorts } from './registered_sex_select_controller'
+import { Routes } from '../../utils/router/route_names'
 
 function userOf(gender: Gender, patch: Partial<UserInfo> = {}): UserInfo {
   return Object.assign(new UserInfo(), { id: 7, gender, ...patch })
@@ -59,7 +52,7 @@ describe('the gender choice', () => {
       `save ${Gender.male} ""`,
       'logid',
       'beauty',
-      `replace ${PERFECT_PROFILE_ROUTE} {"is_new_user":true,"activity_reward":${reward}}`,
+      `replace ${Routes.loginPerfectProfile} {"is_new_user":true,"activity_reward":${reward}}`,
     ])
   })
 
@@ -106,7 +99,7 @@ function firstStep(user: UserInfo, answer: ApiResponse = ok()) {
     showSkipDialog: (confirm) => confirm(),
     guide: (move) => calls.push(`guide ${move}`),
     blurNick: () => {},
-    pushSecondStep: (args) => calls.push(`push ${SECOND_STEP_ROUTE} ${JSON.stringify(args)}`),
+    pushSecondStep: (args) => calls.push(`push ${Routes.loginPerfectProfileSecondStep} ${JSON.stringify(args)}`),
     handOver: (_u, args) => calls.push(`index ${JSON.stringify(args)}`),
     toast: (text) => calls.push(`toast ${text}`),
     track: () => {},
@@ -150,7 +143,9 @@ describe('the first profile step', () => {
     expect(calls.find((l) => l.startsWith('create'))).toBe(
       'create {"avatarUrl":"https://up/a.png","name":"小雨","birth":"1998-01-01","height":165,"weight":50,"profession":"幼教","location":"","aiGender":-1}',
     )
-    expect(calls.at(-1)).toBe(`push ${SECOND_STEP_ROUTE} {"checkAllFill":true,"registerArgs":{"is_new_user":true}}`)
+    expect(calls.at(-1)).toBe(
+      `push ${Routes.loginPerfectProfileSecondStep} {"checkAllFill":true,"registerArgs":{"is_new_user":true}}`,
+    )
     expect(c.isSubmitting).toBe(false)
   })
 

@@ -12,11 +12,11 @@ import {
   trackMGenderConfirmPageShow,
   trackMGenderShow,
 } from '../../vesk/vesk_track/track_login_old'
+import { Routes, type RouteName } from '../../utils/router/route_names'
 
 // The one-time gender choice of a new account ("/register_sex_select"): a tap, the
 // confirmation, the save, then the profile form in place of every route.
 
-export const PERFECT_PROFILE_ROUTE = '/login/perfect_profile'
 const NO_GENDER_TOAST = '请选择您的性别'
 const SAVE_FAILED_TOAST = '保存失败，请重试'
 
@@ -26,7 +26,7 @@ export interface SexSelectPorts {
   /** Log id and the configurations, as after a login. */
   refreshLogid(): Promise<void>
   preDownloadBeauty(): void
-  replaceAllWith(route: string, args: Record<string, unknown>): void
+  replaceAllWith(route: RouteName, args: Record<string, unknown>): void
   toast(text: string): void
   track(eventId: string, type: LogType, info?: Record<string, unknown>, realTime?: boolean): void
   showConfirmDialog(gender: Gender): void
@@ -110,6 +110,6 @@ export class RegisteredSexSelectController {
     const activityReward = activityRewardOf(data)
     await this.ports.refreshLogid()
     this.ports.preDownloadBeauty()
-    this.ports.replaceAllWith(PERFECT_PROFILE_ROUTE, { is_new_user: true, activity_reward: activityReward })
+    this.ports.replaceAllWith(Routes.loginPerfectProfile, { is_new_user: true, activity_reward: activityReward })
   }
 }

@@ -8,15 +8,12 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger } from '../../utils/track/logger'
 import type { LoginPorts } from './login_ports'
 import { trackMLoginCallback } from '../../vesk/vesk_track/track_login'
+import { Routes } from '../../utils/router/route_names'
 
 // What the login roads (SMS code, one-tap, account recovery) share once the server has
 // accepted a login: reading its answer, the user's record, and the finishing steps up
 // to the main page. The roads run the same steps; the recovery road runs them in an
 // order of its own, so each road hands in its list.
-
-export const INDEX_ROUTE = '/index'
-export const RECOVER_ACCOUNT_ROUTE = '/recoveraccount'
-const REGISTER_SEX_SELECT_ROUTE = '/register_sex_select'
 
 /** One finishing step of a login. */
 export type SignInStep =
@@ -186,7 +183,7 @@ export async function completeSignIn(user: UserInfo, way: SignInWay, ports: Logi
         break
       case 'genderChoice':
         if (user.gender === null || user.gender === Gender.unknown) {
-          const choice = ports.nav.pushNamed(way.navigator ?? null, REGISTER_SEX_SELECT_ROUTE, {})
+          const choice = ports.nav.pushNamed(way.navigator ?? null, Routes.registerSexSelect, {})
           if (way.waitForGenderChoice) await choice
           return 'genderChoice'
         }
@@ -200,7 +197,7 @@ export async function completeSignIn(user: UserInfo, way: SignInWay, ports: Logi
         ports.sdk.setRcUser(user)
         break
       case 'toIndex':
-        ports.nav.replaceAllWith(INDEX_ROUTE)
+        ports.nav.replaceAllWith(Routes.index)
         return 'index'
     }
   }

@@ -22,12 +22,11 @@ import { isSignCardShown } from './personal_sign_slot'
 import { VeskMineSignWidget } from '../../vesk/vesk_sign/vesk_mine_sign_widget'
 import { MinePageNav, PersonalBasicInfo, PersonalIncomeWrap, PersonalVipInfo } from './view/personal_cards'
 import { PersonalEntryList } from './view/personal_entry_list'
+import { Routes } from '../../utils/router/route_names'
 
 // The "mine" tab (also the route "/personal/index"): the user card, balance and wallet,
 // the VIP card, the banners, the sign-in card and the entry list, with the compact bar
 // once scrolled and the new host's guide over the reward entry.
-
-const EDIT_ROUTE = '/personal/edit'
 
 const realPersonalPagePorts: PersonalPagePorts = {
   getPersonalItems: () => VeskFemaleIntroduceNetWork.getPersonalItems(),
@@ -35,7 +34,7 @@ const realPersonalPagePorts: PersonalPagePorts = {
   getBanner: (tab) => userAction.getBanner(tab),
   refreshCurrentUserInfo: (source, callback) => UserCacheManager.refreshCurrentUserInfo(source, callback),
   refreshTaskData: () => TaskCenterControllerNew.refreshTaskData(),
-  pushEdit: (args) => navigatorKey.currentState?.pushNamed(EDIT_ROUTE, args) ?? Promise.resolve(undefined),
+  pushEdit: (args) => navigatorKey.currentState?.pushNamed(Routes.personalEdit, args) ?? Promise.resolve(undefined),
   mayShowNewFemaleReward: () => mayShowNewFemaleRewardIntro(),
   auth: authenticationAction,
 }

@@ -11,7 +11,6 @@ import { UserInfo } from '../../model/user_info'
 import { CallUtil } from '../../utils/call_util'
 import { canPopPage } from '../../utils/custom_dialog'
 import { StatusBarStyle } from '../../utils/show_progress_hud'
-import type { DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import type { PageProps } from '../../utils/router/app_page'
@@ -34,6 +33,7 @@ import {
 import { UserDataPage } from './user_data_page'
 import { showOperatePanel } from './vesk_user_data_page_operate_panel'
 import { VideoDescPage } from './video_desc_page'
+import { Routes } from '../../utils/router/route_names'
 
 // "/user_data_page": the profile of any user. A two-page pager (the video tab and the
 // info tab, which it always opens on) under a header that fades in as the info tab
@@ -43,7 +43,6 @@ import { VideoDescPage } from './video_desc_page'
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 const DARK = 'rgb(42,42,42)'
-const EDIT_PROFILE_ROUTE = '/personal/edit'
 const REPORT_SCENE = 'user_index'
 const REPORT_TYPE = 4
 
@@ -105,7 +104,7 @@ const Header = observer(function Header({ state }: { state: PersonalWrapPageStat
   const openEdit = () => {
     if (fastClickUtil.isFastClick()) return
     if (user?.id !== Crafter.instance.currentUser?.id) return
-    void navigatorKey.currentState?.pushNamed(EDIT_PROFILE_ROUTE, { showType: 0, source: '' })
+    void navigatorKey.currentState?.pushNamed(Routes.personalEdit, { showType: 0, source: '' })
   }
   const icon = { width: w(24), height: w(24), display: 'block' } as const
   return (
@@ -293,7 +292,7 @@ export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { a
         toast: showToast,
         setTimer: (fn, ms) => void setTimeout(fn, ms),
         startCall: (user, liveType, options) =>
-          CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, liveType, options),
+          CallUtil.startCallWithUser(Crafter.instance.indexPageContext, user, liveType, options),
       }),
     (it) => it.start(),
   )

@@ -22,6 +22,7 @@ import {
 import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
 import { socialRequest } from '../social/request/vesk_social_request'
 import { VeskUserController } from './vesk_user_controller'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The state of one user data page: its route values, the pager's page, the header's
 // opacity, the greet status, the gift panel and the call guard, and everything the page
@@ -297,7 +298,7 @@ export class PersonalWrapPageState {
    * has told the status the tap waits for it (asking again after a failed query): a chat
    * opened on the assumed status would skip a greet that is due.
    */
-  async onChatOrGreet(context: unknown, openChat: (user: UserInfo) => void): Promise<void> {
+  async onChatOrGreet(context: DialogContext, openChat: (user: UserInfo) => void): Promise<void> {
     const user = this.args.targetUserinfo
     if (!user) return
     if (!this.greetStatusKnown) {

@@ -14,13 +14,9 @@ import { UserInfo } from '../../model/user_info'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { veskRelationRequest } from '../../vesk/vesk_request/vesk_relation_request'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
-import {
-  BLACKLIST_CONFIRM_ROUTE,
-  OPERATE_PANEL_ROUTE,
-  SUPERVISE_USER_PAGE_ROUTE,
-  showOperatePanel,
-} from './vesk_user_data_page_operate_panel'
+import { showOperatePanel } from './vesk_user_data_page_operate_panel'
 import { VeskUserController } from './vesk_user_controller'
+import { Routes } from '../../utils/router/route_names'
 
 let nav: NavigatorState
 let fast: MockInstance<typeof fastClickUtil.isFastClick>
@@ -73,14 +69,14 @@ describe('the operate panel', () => {
     expect(actions.onReport).not.toHaveBeenCalled()
     fireEvent.click(within(menu()).getByRole('menuitem', { name: '举报' }))
     expect(actions.onReport).toHaveBeenCalledTimes(1)
-    expect(names()).not.toContain(OPERATE_PANEL_ROUTE)
+    expect(names()).not.toContain(Routes.veskUserDataPageOperatePanel)
   })
 
   it('blacklists after the confirmation, and offers to lift it on the next opening', async () => {
     const add = vi.spyOn(veskRelationRequest, 'doAddUserToBlackList').mockResolvedValue(new ApiResponse(0, null, {}))
     const { menu, controller } = open(PLAIN(), false)
     fireEvent.click(within(menu()).getByRole('menuitem', { name: '拉黑' }))
-    expect(names()).toEqual(['/', BLACKLIST_CONFIRM_ROUTE])
+    expect(names()).toEqual(['/', Routes.veskUserBlacklistConfirm])
     expect(screen.getByText('是否将对方拉黑？')).toBeVisible()
     fireEvent.click(screen.getByRole('menuitem', { name: '确认拉黑' }))
     await act(async () => {
@@ -97,7 +93,7 @@ describe('the operate panel', () => {
     Crafter.instance.currentUser = UserInfo.fromJson({ id: 1001, verify_list: [{ role: 4 }] })
     const { menu } = open(PLAIN(), false)
     fireEvent.click(within(menu()).getByRole('menuitem', { name: '查看资料卡' }))
-    expect(names()).toEqual(['/', SUPERVISE_USER_PAGE_ROUTE])
+    expect(names()).toEqual(['/', Routes.superviseUserDataPage])
     expect(nav.routes.at(-1)?.settings.arguments).toEqual({ target_uid: 2003 })
   })
 })

@@ -11,15 +11,13 @@ import { screenSize } from '../../utils/screen_size'
 import { Logger } from '../../utils/track/logger'
 import { showVeskAdminRateDialog } from '../../vesk/widget/vesk_admin_rate_dialog'
 import { VeskUserController } from './vesk_user_controller'
+import { Routes } from '../../utils/router/route_names'
 
 // The sheet of actions on a viewed user: report, unfollow, blacklist or lift it, and for
 // a super manager the user's supervision page and, for a host, the rating.
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-export const OPERATE_PANEL_ROUTE = 'vesk_user_data_page_operate_panel'
-export const BLACKLIST_CONFIRM_ROUTE = 'vesk_user_blacklist_confirm'
-export const SUPERVISE_USER_PAGE_ROUTE = '/supervise/user_data_page'
 
 interface OperatePanelProps {
   isFollowed: boolean
@@ -38,7 +36,7 @@ function showBlacklistConfirm(controller: VeskUserController, add: boolean): Pro
   }
   return showBottomPop({
     context: navigatorKey.currentState,
-    routeName: BLACKLIST_CONFIRM_ROUTE,
+    routeName: Routes.veskUserBlacklistConfirm,
     isDismissible: false,
     title: add ? '拉黑' : '解除拉黑',
     subTitle: add ? '是否将对方拉黑？' : '是否将对方解除拉黑？',
@@ -111,7 +109,7 @@ function VeskUserDataPageOperatePanel(props: OperatePanelProps) {
       text: '查看资料卡',
       act: () => {
         close()
-        void navigatorKey.currentState?.pushNamed(SUPERVISE_USER_PAGE_ROUTE, { target_uid: targetUser.id })
+        void navigatorKey.currentState?.pushNamed(Routes.superviseUserDataPage, { target_uid: targetUser.id })
       },
     })
     if (targetUser.isVeskHost)
@@ -160,7 +158,7 @@ export function showOperatePanel(
     return Promise.resolve(undefined)
   }
   const route: Route = new BottomSheetRoute({
-    settings: { name: OPERATE_PANEL_ROUTE },
+    settings: { name: Routes.veskUserDataPageOperatePanel },
     barrierColor: null,
     builder: dialogContent(
       () => (

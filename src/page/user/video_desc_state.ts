@@ -4,12 +4,11 @@ import { EventNames, emiter, type EventCallback } from '../../utils/event_bus'
 import { cacheVideoRingManager } from '../../utils/cache_media_manager'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { Logger, errorText } from '../../utils/track/logger'
+import { Routes } from '../../utils/router/route_names'
 
 // The video tab's player: the viewed user's ring-tone video, fetched through the ring
 // cache, looping, playing only while the tab is the pager's page and no other page is on
 // top. The three page events switch it.
-
-const USER_DATA_PAGE_ROUTE = '/user_data_page'
 
 /** A local video, as the tab needs it. */
 export interface VideoPlayer {
@@ -98,7 +97,7 @@ export class VideoDescState {
     this.setInitialized()
     player.setLooping(true)
     const name = this.ports.currentRouteName()
-    if (name && name !== USER_DATA_PAGE_ROUTE) player.pause()
+    if (name && name !== Routes.userDataPage) player.pause()
     else player.play()
   }
 

@@ -15,6 +15,7 @@ import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
 import { ztAction } from '../config/zt_action'
 import { isJsonMap } from '../json'
 import { Logger, errorText } from '../track/logger'
+import type { DialogContext } from '../dialog/dialog_navigator'
 
 // The app update: whether a newer client exists, whether the update dialog may show,
 // and the update itself (on Android a download of the install package, in the
@@ -240,7 +241,7 @@ export class AutoUpdate {
   }
 
   /** Runs the update from the dialog; true when a foreground download with progress started. */
-  static async executeUpdate(_context: unknown): Promise<boolean> {
+  static async executeUpdate(_context: DialogContext): Promise<boolean> {
     const model = AutoUpdate.updateCheckModel
     if (!isAndroid()) {
       const url = model?.url ?? ''

@@ -1,11 +1,8 @@
 import { NavigatorState, Route, navigatorKey } from '../../../platform/navigator'
 import { Logger } from '../track/logger'
+import type { DialogContext } from './dialog_context'
 
-/**
- * Where a dialog opens: a navigator, a route on one (its navigator), or none for the
- * app's navigator.
- */
-export type DialogContext = NavigatorState | Route | null | undefined
+export type { DialogContext }
 
 /** The navigator a context stands for, or null. */
 export function navigatorOf(context: unknown): NavigatorState | null {

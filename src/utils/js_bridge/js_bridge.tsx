@@ -24,6 +24,8 @@ import { isAndroid } from '../../../platform/platform'
 import { blurFocusedInput } from '../../../platform/keyboard'
 import { JsBridgeFlows, type ClientLogListener } from './js_bridge_flows'
 import { JsStatements } from './js_statements'
+import type { RouteName } from '../router/route_names'
+import { Routes } from '../router/route_names'
 
 // The app side of the web pages' script channel: every message a page posts arrives
 // here, is checked and decoded, and becomes an app action; outbound calls go to the page
@@ -58,7 +60,7 @@ export interface JsCallBackOptions {
 }
 
 /** The host of a page: its route, or for the native web view the main page's context. */
-export type BridgeContext = unknown
+export type BridgeContext = DialogContext
 
 function senderHost(sender: string): string {
   try {
@@ -74,7 +76,7 @@ function popHost(context: BridgeContext): void {
   if (navigator && context.isCurrent && navigator.canPop()) navigator.pop()
 }
 
-function push(context: BridgeContext, name: string, args?: unknown): void {
+function push(context: BridgeContext, name: RouteName, args?: unknown): void {
   const navigator = navigatorOf(context)
   if (!navigator) {
     Logger.error(`jsBridge: no navigator to open ${name}`)
@@ -115,7 +117,7 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
     },
   ],
   ['to_im_page', (b, _c, d) => b.openChat(d === null ? null : readIntOrNull(d, 'uid'))],
-  ['recharge', (_b, c) => push(c, '/personal/diamond')],
+  ['recharge', (_b, c) => push(c, Routes.personalDiamond)],
   [
     'userProfile',
     (_b, _c, d) => {
@@ -129,10 +131,10 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
     'recharge_live',
     (_b, c) => {
       if (RoomAgent.getLatestJoinRoom() === null) return
-      return ChargeDialogs.showVeskRechargeDialog(c as DialogContext, { fromPage: TopUpConfirmClickType.OTHER })
+      return ChargeDialogs.showVeskRechargeDialog(c, { fromPage: TopUpConfirmClickType.OTHER })
     },
   ],
-  ['exchange_diamond', (_b, c) => showBillToDiamondWidget(c as DialogContext)],
+  ['exchange_diamond', (_b, c) => showBillToDiamondWidget(c)],
   ['selectTreasureBox', ignore],
   ['show_gift_wrap', ignore],
   [
@@ -233,7 +235,7 @@ function showOtherWebViewPage(context: BridgeContext, data: JsonMap): Promise<vo
   const name = model.name ?? ''
   if (model.inApp === 1) {
     if (isAndroid() && model.native === 1) return WebviewUtil.launchURL(ConfigUrlTool.urlWithSid(jumpUrl), name)
-    push(context, '/banner_activity', { banner_activity_url: jumpUrl, title: name, type: model.noTitle })
+    push(context, Routes.bannerActivity, { banner_activity_url: jumpUrl, title: name, type: model.noTitle })
     return
   }
   Logger.info(`_jumpToShowOtherWebViewPage===model.jumpUrl===${maskUrl(jumpUrl)}`)
@@ -387,7 +389,7 @@ export class _JsBridge {
     const uid = readIntOrNull(data, 'uid')
     const content = readString(data, 'content', '')
     return showPopAlter({
-      context: context as DialogContext,
+      context,
       title,
       content,
       buttons: [

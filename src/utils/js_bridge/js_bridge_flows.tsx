@@ -99,7 +99,7 @@ function ShareSheet({ route, onPick }: { route: Route; onPick: (index: number) =
 export class JsBridgeFlows {
   constructor(private readonly bridge: FlowBridge) {}
 
-  showShareBottomSelector(context: unknown, data: JsonMap): Promise<unknown> {
+  showShareBottomSelector(context: DialogContext, data: JsonMap): Promise<unknown> {
     const from = readString(data, 'from', 'invite')
     const origin = from === 'match' ? ShareFrom.MATCH : ShareFrom.INVITE
     Crafter.instance.shareSource = origin === ShareFrom.MATCH ? 1 : 0
@@ -107,7 +107,7 @@ export class JsBridgeFlows {
       if (await WeChatSdk.isInstalled()) await this.shareToWechat(index, data)
       else showToast(NO_WECHAT_TOAST)
     }
-    return showModalBottomSheetWithAlpha(context as DialogContext, (route) => (
+    return showModalBottomSheetWithAlpha(context, (route) => (
       <ShareSheet route={route} onPick={(i) => void pick(i).catch((e: unknown) => Logger.error(errorText(e)))} />
     ))
   }
@@ -187,7 +187,7 @@ export class JsBridgeFlows {
 
   async saveImage(url: string): Promise<void> {
     const granted = await permissionUtil.checkVeskStoragePermission(
-      Crafter.instance.indexPageContext as DialogContext,
+      Crafter.instance.indexPageContext,
       '保存图片需要访问存储权限，请授权开启',
     )
     if (!granted) return
@@ -198,13 +198,13 @@ export class JsBridgeFlows {
     showToast(path !== null && path.trim() !== '' ? '保存图片成功' : '保存图片失败，请设置存储权限')
   }
 
-  uploadImage(context: unknown, data: JsonMap): Promise<void> {
+  uploadImage(context: DialogContext, data: JsonMap): Promise<void> {
     Logger.info(`upload_img data=${JSON.stringify(data)}`)
     const params: Record<string, unknown> = { ...(readMap(data, 'params') ?? {}) }
     const canDelete = readInt(data, 'can_delete', 0) === 1
     const ratio = readValue(data, 'cropped_ratio') === undefined ? null : readList(data, 'cropped_ratio').map(Number)
     const answer = () => void this.bridge.send(() => JsStatements.uploadImage(params))
-    return ChooseImgAndUploadWidget.show(context as DialogContext, {
+    return ChooseImgAndUploadWidget.show(context, {
       canDelete,
       croppedRatio: ratio,
       isCropped: readInt(data, 'is_cropped', 0) === 1,

@@ -23,13 +23,11 @@ import { LogType } from '../track/log_type'
 import { chatSheetSlot } from './chat_sheet_slot'
 import { Logger } from '../track/logger'
 import { maidianApi } from '../track/maidian'
+import { Routes, type RouteName } from '../router/route_names'
 
 // Opening the app's screens from anywhere: one operation per target, with the route's
 // name, the arguments its route expects and the checks that must pass first.
 
-const IM_SCREEN_ROUTE = '/im_screen'
-const USER_DATA_PAGE_ROUTE = '/user_data_page'
-export const SOCIAL_ON_LIVE_WRAP_ROUTE = 'social_on_live_wrap'
 const OFFLINE_TOAST = '网络连接断开，请检查网络后重试'
 const INVALID_USER_ID_TOAST = '用户id无效，可切换查看其他用户'
 const USER_NOT_FOUND_TOAST = '未查询到该用户的详细信息'
@@ -40,7 +38,7 @@ const PROFIT_ROLE_TITLE = '你的角色暂不支持收益钱包提现'
 /** The account-banned bit of "user_flag". */
 const BANNED_USER_FLAG = 32
 
-const CALL_ROUTES = ['/one_live_room', 'video/live/call', '/one_voice_live_room', 'voice/live/call'] as const
+const CALL_ROUTES = [Routes.oneLiveRoom, Routes.videoLiveCall, Routes.oneVoiceLiveRoom, Routes.voiceLiveCall] as const
 
 const REPORT_SCENE_TEXTS: Readonly<Record<number, string>> = { 1: 'on_live', 2: 'im', 3: 'group', 4: 'user_index' }
 
@@ -54,7 +52,7 @@ function mainNavigator(): NavigatorState | null {
   return navigatorOf(Crafter.instance.indexPageContext)
 }
 
-function push(navigator: NavigatorState | null, name: string, args?: unknown): void {
+function push(navigator: NavigatorState | null, name: RouteName, args?: unknown): void {
   if (!navigator) {
     Logger.error(`jump to ${name}: no navigator; nothing opened`)
     return
@@ -63,7 +61,7 @@ function push(navigator: NavigatorState | null, name: string, args?: unknown): v
 }
 
 function isChatWith(route: Route, uid: number): boolean {
-  if (route.name !== IM_SCREEN_ROUTE) return false
+  if (route.name !== Routes.imScreen) return false
   const args = route.settings.arguments
   if (typeof args !== 'object' || args === null) return false
   const user = (args as Record<string, unknown>).target_userinfo
@@ -121,17 +119,17 @@ class _JumpUtil {
     if (inAnyRoom) {
       const old = fromPageManager.findTopRouteWhere((route) => isChatWith(route, user.id))
       if (old && navigator && old.navigator === navigator) navigator.removeRoute(old)
-      push(navigator, IM_SCREEN_ROUTE, args)
+      push(navigator, Routes.imScreen, args)
       return
     }
-    const chat = fromPageManager.findTopRouteByName(IM_SCREEN_ROUTE)
+    const chat = fromPageManager.findTopRouteByName(Routes.imScreen)
     const below = chat ? fromPageManager.getPreviousRoute(chat) : null
     if (chat && below && navigator) {
-      void navigator.pushNamedAndRemoveUntil(IM_SCREEN_ROUTE, (route) => route === below, args)
+      void navigator.pushNamedAndRemoveUntil(Routes.imScreen, (route) => route === below, args)
       return
     }
     // A chat at the bottom of the stack has nothing to keep: the new chat goes above it.
-    push(navigator, IM_SCREEN_ROUTE, args)
+    push(navigator, Routes.imScreen, args)
   }
 
   /** Opens a user's profile after a fresh load; banned and missing users end in a toast. */
@@ -172,10 +170,10 @@ class _JumpUtil {
     const navigator = appNavigator()
     if (options.shouldPop) {
       Logger.info('webview jump to user data page, should pop')
-      void navigator?.pushReplacementNamed(USER_DATA_PAGE_ROUTE, args)
+      void navigator?.pushReplacementNamed(Routes.userDataPage, args)
     } else {
       Logger.info('webview jump to user data page, should not pop')
-      void navigator?.pushNamed(USER_DATA_PAGE_ROUTE, args)
+      void navigator?.pushNamed(Routes.userDataPage, args)
     }
   }
 
@@ -186,29 +184,29 @@ class _JumpUtil {
     { popularModel = null }: { popularModel?: unknown } = {},
   ): void {
     if (method === 0) {
-      push(appNavigator(), '/cashdraw/setting', { wallet_card_type: cardType, popular_model: popularModel })
+      push(appNavigator(), Routes.cashdrawSetting, { wallet_card_type: cardType, popular_model: popularModel })
     } else if (method === 1) {
       if (cardType === WalletCardType.profit) {
         const me = Crafter.instance.currentUser
         const allowed = me?.gender === Gender.female || isVeskHost(me) || Crafter.instance.globalConfig.showCostSet
         if (!allowed) {
           void showDialogDistinguishSystem(
-            Crafter.instance.indexPageContext as DialogContext,
+            Crafter.instance.indexPageContext,
             <ModalDialog title={PROFIT_ROLE_TITLE} confirmText="确定" confirmCallback={() => {}} />,
           )
           return
         }
         Logger.info('profit:/personal/profit')
-        push(mainNavigator(), '/personal/profit', { type: cardType })
+        push(mainNavigator(), Routes.personalProfit, { type: cardType })
       } else if (cardType === WalletCardType.activity) {
         Logger.info('activity:/personal/profit')
-        push(mainNavigator(), '/personal/profit', { type: cardType })
+        push(mainNavigator(), Routes.personalProfit, { type: cardType })
       } else if (cardType === WalletCardType.femaleIntroduce) {
         Logger.info('femaleIntroduce:/personal/profit')
-        push(mainNavigator(), '/personal/profit', { type: cardType, popular_model: popularModel })
+        push(mainNavigator(), Routes.personalProfit, { type: cardType, popular_model: popularModel })
       }
     } else if (method === 2) {
-      push(mainNavigator(), '/personal/profit/bank', { type: cardType, popular_model: popularModel })
+      push(mainNavigator(), Routes.personalProfitBank, { type: cardType, popular_model: popularModel })
     }
   }
 
@@ -225,31 +223,31 @@ class _JumpUtil {
     const report = new ReportModel()
     report.toUid = user.id
     report.reportScene = scene
-    push(mainNavigator(), '/report/report_center', { scenes: sceneText, user_info: user, report_model: report })
+    push(mainNavigator(), Routes.reportReportCenter, { scenes: sceneText, user_info: user, report_model: report })
   }
 
   jumpToQuickReplyPage(
     scene: number,
-    { fromPage = IM_SCREEN_ROUTE, targetUid = null }: { fromPage?: string; targetUid?: number | null } = {},
+    { fromPage = Routes.imScreen, targetUid = null }: { fromPage?: string; targetUid?: number | null } = {},
   ): void {
-    push(appNavigator(), '/personal/quickReplyPage', { scene, fromPage, target_uid: targetUid })
+    push(appNavigator(), Routes.personalQuickReplyPage, { scene, fromPage, target_uid: targetUid })
   }
 
   jumpToTaskCenterPage({ pop = false }: { pop?: boolean } = {}): void {
     const navigator = appNavigator()
-    if (pop) void navigator?.pushReplacementNamed('/task_center')
-    else push(navigator, '/task_center')
+    if (pop) void navigator?.pushReplacementNamed(Routes.taskCenter)
+    else push(navigator, Routes.taskCenter)
   }
 
   jumpToSetVideoRingPage({
     isH5Call = false,
     videoSrc = null,
   }: { isH5Call?: boolean; videoSrc?: string | null } = {}): void {
-    push(appNavigator(), '/personal/colorRingSettingPage', { isH5Call, videoSrc: videoSrc ?? '' })
+    push(appNavigator(), Routes.personalColorRingSettingPage, { isH5Call, videoSrc: videoSrc ?? '' })
   }
 
   async jumpToCertifyPage(): Promise<void> {
-    await appNavigator()?.pushNamed('/personal/authentication')
+    await appNavigator()?.pushNamed(Routes.personalAuthentication)
   }
 
   async jumpToAttestPageGuide(): Promise<void> {
@@ -258,23 +256,23 @@ class _JumpUtil {
       showToast(response.message ?? '')
       return
     }
-    push(appNavigator(), '/attest', { from: '/personal/profit' })
+    push(appNavigator(), Routes.attest, { from: Routes.personalProfit })
   }
 
   jumpToWithdrawConfirmPage(data: unknown, realWithDrawFunction: unknown): void {
-    push(appNavigator(), '/cashdraw/confirm', { data, real_with_draw_function: realWithDrawFunction })
+    push(appNavigator(), Routes.cashdrawConfirm, { data, real_with_draw_function: realWithDrawFunction })
   }
 
   async jumpToWithdrawIdCardPicPage({
     needAwait = false,
     withdrawType = 1,
   }: { needAwait?: boolean; withdrawType?: number } = {}): Promise<void> {
-    const opened = appNavigator()?.pushNamed('/idcard_detector_page', { withdraw_type: withdrawType })
+    const opened = appNavigator()?.pushNamed(Routes.idcardDetectorPage, { withdraw_type: withdrawType })
     if (needAwait) await opened
   }
 
   jumpToWithdrawRecordDetailPage(orderId: string): void {
-    push(appNavigator(), '/cashdraw/record/detail', { order_id: orderId })
+    push(appNavigator(), Routes.cashdrawRecordDetail, { order_id: orderId })
   }
 
   jumpToCustomerService(): void {
@@ -283,71 +281,71 @@ class _JumpUtil {
   }
 
   jumpToGiftPackCenter(source: VeskGiftPackPageSource): void {
-    push(appNavigator(), '/giftPack/list', { source })
+    push(appNavigator(), Routes.giftPackList, { source })
   }
 
   jumpToGiftPackDetail(data: unknown, source: VeskGiftPackPageSource): void {
-    push(appNavigator(), 'gift_pack_detail_page', { data, source })
+    push(appNavigator(), Routes.giftPackDetailPage, { data, source })
   }
 
   jumpToMessageSettingPage(): void {
-    push(appNavigator(), '/vesk/message_setting_page')
+    push(appNavigator(), Routes.veskMessageSettingPage)
   }
 
   jumpToWealthLevelPage(): void {
-    push(mainNavigator(), '/wealth_level')
+    push(mainNavigator(), Routes.wealthLevel)
   }
 
   jumpToVeskWalletPage(): void {
-    push(appNavigator(), '/personal/wallet')
+    push(appNavigator(), Routes.personalWallet)
   }
 
   jumpToVeskVideoIntroducePage(args: Record<string, unknown>): void {
-    push(appNavigator(), '/vesk/intro/video', args)
+    push(appNavigator(), Routes.veskIntroVideo, args)
   }
 
   jumpToPrivateSetPage(): void {
-    push(appNavigator(), '/vesk/personal/setting/privateSetting')
+    push(appNavigator(), Routes.veskPersonalSettingPrivateSetting)
   }
 
   jumpToVeskPriceSetPage(): void {
-    push(appNavigator(), '/vesk/personal/setting/price_setting')
+    push(appNavigator(), Routes.veskPersonalSettingPriceSetting)
   }
 
   jumpToTeenagerPwdPage(step: TeenagerPwdType, futureStatus: unknown): void {
-    push(appNavigator(), '/vesk/personal/setting/teenager/pwd', { type: step, future_status: futureStatus })
+    push(appNavigator(), Routes.veskPersonalSettingTeenagerPwd, { type: step, future_status: futureStatus })
   }
 
   jumpToRelationInfoPage(uid: number): void {
-    push(appNavigator(), '/personal/relationshipInfoPage', { to_uid: uid })
+    push(appNavigator(), Routes.personalRelationshipInfoPage, { to_uid: uid })
   }
 
   jumpToRelationUserListPage(): void {
-    push(appNavigator(), '/personal/relationshipUserListPage')
+    push(appNavigator(), Routes.personalRelationshipUserListPage)
   }
 
   jumpToVeskRemindImScreenPage(): void {
-    push(appNavigator(), '/vesk/remind_im_screen')
+    push(appNavigator(), Routes.veskRemindImScreen)
   }
 
   jumpToVeskReceiveGiftRankList(_unused?: unknown): void {
-    push(appNavigator(), '/vesk/receive_gift_rank_list', {})
+    push(appNavigator(), Routes.veskReceiveGiftRankList, {})
   }
 
   jumpToEditVisitedCityPage(cities: readonly string[]): void {
-    push(appNavigator(), '/edit_visited_city', { select_cities: cities })
+    push(appNavigator(), Routes.editVisitedCity, { select_cities: cities })
   }
 
   jumpToCallRecordsPage(): void {
-    push(appNavigator(), '/personal/callHistoryPage', {})
+    push(appNavigator(), Routes.personalCallHistoryPage, {})
   }
 
   jumpToUnansweredMessagePage(): void {
-    push(appNavigator(), 'unanswered_message_page')
+    push(appNavigator(), Routes.unansweredMessagePage)
   }
 
   jumpToUserGuideline(): void {
-    push(appNavigator(), '/userGuideLine')
+    push(appNavigator(), Routes.userGuideLine)
   }
 
   /** Hands an app link to the link router. */

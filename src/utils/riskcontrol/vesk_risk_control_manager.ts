@@ -4,13 +4,14 @@ import { loginAction } from '../../api/login_action'
 import { putRiskParam } from '../../api/risk_param'
 import { PrefX } from '../../db/pref_x'
 import { AuthType } from '../../page/personal/authentication/auth_type'
-import { navigatorOf } from '../dialog/dialog_navigator'
+import { navigatorOf, type DialogContext } from '../dialog/dialog_navigator'
 import { veskRiskDialogRoute } from '../dialog/vesk_risk_dialog'
 import { isJsonMap, readIntOrNull, readStringOrNull, type JsonMap } from '../json'
 import { showToast } from '../toast/toast_manager'
 import { Logger, errorText } from '../track/logger'
 import { riskAction, RiskDialogInfo } from './risk_action'
 import { navigateToLoginFaceGate, popAndNavigateToLoginFaceGate } from './login_face_gate'
+import { Routes } from '../router/route_names'
 
 /** The scene of a risk check; its member name is the "scene" text sent with a dialog request. */
 export type RiskDialogRequestType =
@@ -28,7 +29,6 @@ export type RiskDialogRequestType =
   | 'other'
 
 /** The face re-verification page. */
-export { LOGIN_FACE_VERIFY_ROUTE } from './login_face_gate'
 
 export interface RiskDialogOptions {
   /** Given true when the dialog's button was tapped, false when no dialog could be had. */
@@ -38,7 +38,6 @@ export interface RiskDialogOptions {
 }
 
 /** The log-in problem feedback page, where a level-3 dialog's button leads. */
-const FEEDBACK_ROUTE = '/feedback'
 
 const DEFAULT_RISK_DIALOG_DELAY_MS = 500
 
@@ -152,7 +151,7 @@ class VeskRiskControlManager {
   }
 
   /** Whether the held record asks for a face re-verification (level 2); it then asks for the risk dialog. */
-  needWashWhite(context: unknown, scene: RiskDialogRequestType): boolean {
+  needWashWhite(context: DialogContext, scene: RiskDialogRequestType): boolean {
     if (this.currentRisk()?.level !== 2) return false
     void showRiskDialog(scene, {
       delay: 0,
@@ -179,7 +178,7 @@ class VeskRiskControlManager {
     }
     const text = (v: unknown) => (typeof v === 'string' ? v : '')
     const nav = navigator ?? navigatorKey.currentState
-    void nav?.pushNamed(ID_CARD_ROUTE, {
+    void nav?.pushNamed(Routes.attestIdcard, {
       name: text(data.name),
       idNo: text(data.card_no),
       authType: AuthType.WASH_WHITE,
@@ -187,8 +186,6 @@ class VeskRiskControlManager {
     })
   }
 }
-
-const ID_CARD_ROUTE = '/attest/idcard'
 
 /** The app-wide instance. */
 export const veskRiskControlManager = new VeskRiskControlManager()
@@ -265,7 +262,7 @@ export async function showRiskDialog(scene: RiskDialogRequestType, options: Risk
     const wait = options.delay ?? DEFAULT_RISK_DIALOG_DELAY_MS
     if (wait > 0) await delay(wait)
     show(info, (route) => {
-      void route.navigator?.pushReplacementNamed(FEEDBACK_ROUTE)
+      void route.navigator?.pushReplacementNamed(Routes.feedback)
     })
   } else if (request.riskLevel === 2) {
     if (!info) {

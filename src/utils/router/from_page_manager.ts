@@ -1,3 +1,4 @@
+import type { RouteName } from './route_names'
 import type { Route } from '../../../platform/navigator'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 
@@ -48,7 +49,7 @@ export class FromPageManager {
     return null
   }
 
-  findTopRouteByName(name: string | null | undefined): Route | null {
+  findTopRouteByName(name: RouteName | null | undefined): Route | null {
     if (name === null || name === undefined || name.trim() === '') return null
     return this.findTopRouteWhere((route) => route.name === name)
   }

@@ -48,6 +48,7 @@ import { fromPageManager } from './from_page_manager'
 import { END_EARLY, row, type LinkRequest, type LinkRow, type LinkRuns } from './link_rows'
 import { VeskGiftPackPageSource } from './route_enums'
 import { _handleUpdate } from './unsupported_link_prompt'
+import { Routes, type RouteName } from './route_names'
 
 // Every path of the app links: what each reads from the query and what it opens or does.
 
@@ -66,21 +67,18 @@ const CONFIRM_FOLLOW = '是否关注该用户？'
 const CONFIRM_EXIT_APP = '是否退出登录并关闭应用？'
 const CONFIRM_COPY = '是否复制内容到剪贴板？'
 
-const VIDEO_SPEED_DATING_ROUTE = '/video/speed/dating'
-const VOICE_SPEED_DATING_ROUTE = '/voice/speed/dating'
-
 // Schemes that run code or read local data where they open: never handed to another app.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:'])
 
 function mainPage(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 function mainNavigator(): NavigatorState | null {
   return navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
 }
 
-function pushOnMain(name: string, args?: unknown): Promise<unknown> {
+function pushOnMain(name: RouteName, args?: unknown): Promise<unknown> {
   const navigator = mainNavigator()
   if (!navigator) {
     Logger.error(`link: no main page to open ${name} on`)
@@ -89,7 +87,7 @@ function pushOnMain(name: string, args?: unknown): Promise<unknown> {
   return navigator.pushNamed(name, args)
 }
 
-function pushOnApp(name: string, args?: unknown): void {
+function pushOnApp(name: RouteName, args?: unknown): void {
   const navigator = navigatorKey.currentState
   if (navigator) void navigator.pushNamed(name, args)
   else Logger.error(`link: no navigator to open ${name} on`)
@@ -168,7 +166,7 @@ async function personalEdit(query: LinkQuery): Promise<void> {
       Logger.error(`personal edit link: the own record was not refreshed: ${errorText(error)}`)
     }
   }
-  await pushOnMain('/personal/edit', { showType, source: '' })
+  await pushOnMain(Routes.personalEdit, { showType, source: '' })
 }
 
 function webPage(request: LinkRequest): void {
@@ -211,7 +209,7 @@ function webPage(request: LinkRequest): void {
     )
     return
   }
-  pushOnApp('/banner_activity', args)
+  pushOnApp(Routes.bannerActivity, args)
 }
 
 async function webNativePage(query: LinkQuery): Promise<void> {
@@ -256,7 +254,7 @@ async function follow(query: LinkQuery): Promise<void> {
 
 function backToIndex(request: LinkRequest): void {
   if (request.onLive) return
-  navigatorKey.currentState?.popUntil((route) => route.name === '/index')
+  navigatorKey.currentState?.popUntil((route) => route.name === Routes.index)
   const payload = {
     primary_tab: request.query.text('primary_tab'),
     secondary_tab: request.query.text('secondary_tab'),
@@ -310,7 +308,7 @@ function showImGiftWall(query: LinkQuery): void {
   const uid = readWholeNumber(query.value('target_uid'))
   if (uid === null || uid <= 0) return
   const page = fromPageManager.firstPageRoute
-  if (page?.name !== '/im_screen') return
+  if (page?.name !== Routes.imScreen) return
   const args = page.settings.arguments
   const user = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).target_userinfo : null
   if (!(user instanceof UserInfo) || user.id !== uid) return
@@ -454,12 +452,12 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
       }),
     ),
   ],
-  ['/personal/diamon', row('now', () => pushOnMain('/personal/diamond'))],
+  ['/personal/diamon', row('now', () => pushOnMain(Routes.personalDiamond))],
   [
     '/half_screen_recharge',
     row('now', (r) =>
       ChargeDialogs.showVeskRechargeDialog(mainPage(), {
-        fromPage: r.fromPage === '/im_screen' ? TopUpConfirmClickType.IM : TopUpConfirmClickType.OTHER,
+        fromPage: r.fromPage === Routes.imScreen ? TopUpConfirmClickType.IM : TopUpConfirmClickType.OTHER,
       }),
     ),
   ],
@@ -480,8 +478,8 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
   ],
   ['/task_center', row('now', () => jumpUtil.jumpToTaskCenterPage())],
   // The home tab's speed-match entries.
-  ['/vesk/video_speed_dating', row('now', () => pushOnMain(VIDEO_SPEED_DATING_ROUTE))],
-  ['/vesk/voice_speed_dating', row('now', () => pushOnMain(VOICE_SPEED_DATING_ROUTE))],
+  ['/vesk/video_speed_dating', row('now', () => pushOnMain(Routes.videoSpeedDating))],
+  ['/vesk/voice_speed_dating', row('now', () => pushOnMain(Routes.voiceSpeedDating))],
   [
     '/report/report_center',
     {
@@ -523,9 +521,9 @@ export const linkPathRows: ReadonlyMap<string, LinkRow> = new Map<string, LinkRo
   ['/voice/speed/dating', row('now', () => DragUtils.goVoiceSpeedDating())],
   ['/vesk/wealth_level', row('microtask', () => jumpUtil.jumpToWealthLevelPage())],
   ['/vesk/unlimit_chat_dialog', row('microtask', unlimitChat)],
-  ['/vesk/add/greet', row('microtask', (r) => pushOnMain('/vesk/add/greet', { title: r.query.text('title') }))],
-  ['/vesk/receive_gift_list', row('microtask', () => pushOnMain('/vesk/receive_gift_list'))],
-  ['/vesk/receive_gift_rank_list', row('microtask', () => pushOnMain('/vesk/receive_gift_rank_list'))],
+  ['/vesk/add/greet', row('microtask', (r) => pushOnMain(Routes.veskAddGreet, { title: r.query.text('title') }))],
+  ['/vesk/receive_gift_list', row('microtask', () => pushOnMain(Routes.veskReceiveGiftList))],
+  ['/vesk/receive_gift_rank_list', row('microtask', () => pushOnMain(Routes.veskReceiveGiftRankList))],
   ['/vesk/heavenly_gift_bag', row('microtask', () => VeskRecallController.doViewRecallReward())],
   ['/update', row('microtask', () => _handleUpdate())],
   ['/vesk/show_im_gift_wall', row('microtask', (r) => showImGiftWall(r.query))],

@@ -21,6 +21,7 @@ import {
   WalletCardType,
   editPageShowTypes,
 } from './route_enums'
+import { Routes, type PageRouteName } from './route_names'
 
 /** Makes the route of one name from the settings it was pushed with. */
 export type RouteMaker = (settings: RouteSettings) => Route
@@ -133,8 +134,8 @@ function imScreenRoute(settings: RouteSettings): Route {
 }
 
 /** The 68 routes that open a page of the app, by name. */
-export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
-  '/': (s) =>
+export const pageRoutes = {
+  [Routes.start]: (s) =>
     pageRoute(
       s,
       appPages.LoginIndexNewPage,
@@ -144,7 +145,7 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
       },
       { maintainState: false },
     ),
-  '/register_sex_select': (s) =>
+  [Routes.registerSexSelect]: (s) =>
     pageRoute(s, appPages.RegisteredSexSelectPage, () => {
       const a = required(s)
       return {
@@ -154,26 +155,26 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         avatar: a.text('avatar'),
       }
     }),
-  '/personal/colorRingSettingPage': (s) =>
+  [Routes.personalColorRingSettingPage]: (s) =>
     pageRoute(s, appPages.ColorRingSettingPage, () => {
       const a = optional(s)
       return { isH5Call: a.flag('isH5Call'), videoSrc: a.text('videoSrc') }
     }),
-  '/personal/callHistoryPage': plain(appPages.CallHistoryPage),
-  '/personal/quickReplyPage': (s) =>
+  [Routes.personalCallHistoryPage]: plain(appPages.CallHistoryPage),
+  [Routes.personalQuickReplyPage]: (s) =>
     pageRoute(s, appPages.QuickReplyPage, () => {
       const a = required(s)
       return { fromPage: a.text('fromPage'), scene: a.number('scene'), targetUid: a.number('target_uid') }
     }),
-  '/safeAreaDetailPage': plain(appPages.SafeAreaDetailPage),
-  '/index': (s) => {
+  [Routes.safeAreaDetailPage]: plain(appPages.SafeAreaDetailPage),
+  [Routes.index]: (s) => {
     Logger.info('navigate to route /index')
     return pageRoute(s, appPages.IndexPage, () => ({ isNewUser: optional(s).flag('is_new_user') }))
   },
-  '/search_page': plain(appPages.SearchPageWidget),
-  '/one_live_room': (s) => pageRoute(s, appPages.VeskOneLiveRoom, () => oneToOneRoomProps(required(s))),
-  '/one_voice_live_room': (s) => pageRoute(s, appPages.VeskVoiceOneLiveRoom, () => oneToOneRoomProps(required(s))),
-  '/live_room': (s) =>
+  [Routes.searchPage]: plain(appPages.SearchPageWidget),
+  [Routes.oneLiveRoom]: (s) => pageRoute(s, appPages.VeskOneLiveRoom, () => oneToOneRoomProps(required(s))),
+  [Routes.oneVoiceLiveRoom]: (s) => pageRoute(s, appPages.VeskVoiceOneLiveRoom, () => oneToOneRoomProps(required(s))),
+  [Routes.liveRoom]: (s) =>
     pageRoute(s, appPages.MockLiveRoom, () => {
       const a = required(s)
       // The watch room turns this into its own record when it is built.
@@ -183,21 +184,21 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         jumpSource: a.text('jump_source'),
       }
     }),
-  '/personal/index': plain(appPages.PersonalPage),
-  '/personal/edit': (s) =>
+  [Routes.personalIndex]: plain(appPages.PersonalPage),
+  [Routes.personalEdit]: (s) =>
     pageRoute(s, appPages.EditPage, () => {
       const a = required(s)
       return { showType: editShowType(a.numberOrNone('showType')), source: a.textOrNone('source') }
     }),
-  '/personal/diamond': plain(appPages.DiamondPage),
-  '/personal/setup': plain(appPages.SetupPage),
-  '/personal/wallet': plain(appPages.WalletPage),
-  '/personal/authentication': plain(appPages.AuthenticationPage),
-  '/cashdraw/history': (s) =>
+  [Routes.personalDiamond]: plain(appPages.DiamondPage),
+  [Routes.personalSetup]: plain(appPages.SetupPage),
+  [Routes.personalWallet]: plain(appPages.WalletPage),
+  [Routes.personalAuthentication]: plain(appPages.AuthenticationPage),
+  [Routes.cashdrawHistory]: (s) =>
     pageRoute(s, appPages.CashDrawHistoryPage, () => ({
       showType: required(s).textOrNone('showType') === 'profit' ? PageShowType.profit : PageShowType.activity,
     })),
-  '/cashdraw/setting': (s) =>
+  [Routes.cashdrawSetting]: (s) =>
     pageRoute(s, appPages.WithDrawSettingPage, () => {
       const a = optional(s)
       return {
@@ -205,15 +206,15 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         popularModel: a.record('popular_model'),
       }
     }),
-  '/cashdraw/confirm': (s) =>
+  [Routes.cashdrawConfirm]: (s) =>
     pageRoute(s, appPages.WithdrawConfirmPage, () => {
       const a = required(s)
       return { data: a.record('data'), realWithDrawFunction: a.callback('real_with_draw_function') }
     }),
-  '/cashdraw/record/detail': (s) =>
+  [Routes.cashdrawRecordDetail]: (s) =>
     pageRoute(s, appPages.WithdrawRecordDetailPage, () => ({ orderId: required(s).textOrNone('order_id') })),
-  '/attest': (s) => pageRoute(s, appPages.AttestPage, () => ({ from: optional(s).text('from') })),
-  '/attest/idcard': (s) =>
+  [Routes.attest]: (s) => pageRoute(s, appPages.AttestPage, () => ({ from: optional(s).text('from') })),
+  [Routes.attestIdcard]: (s) =>
     pageRoute(s, appPages.AttestIdCard, () => {
       const a = required(s)
       return {
@@ -223,12 +224,12 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         from: a.text('from'),
       }
     }),
-  '/im_screen': imScreenRoute,
-  unanswered_message_page: plain(appPages.VeskUnansweredMessagePage),
-  '/about': plain(appPages.AboutPage),
-  '/personal/profit': (s) => pageRoute(s, appPages.ProfitWallet, () => profitWalletProps(required(s))),
-  '/personal/profit/bank': (s) => pageRoute(s, appPages.BankProfitWallet, () => profitWalletProps(required(s))),
-  '/user_data_page': (s) =>
+  [Routes.imScreen]: imScreenRoute,
+  [Routes.unansweredMessagePage]: plain(appPages.VeskUnansweredMessagePage),
+  [Routes.about]: plain(appPages.AboutPage),
+  [Routes.personalProfit]: (s) => pageRoute(s, appPages.ProfitWallet, () => profitWalletProps(required(s))),
+  [Routes.personalProfitBank]: (s) => pageRoute(s, appPages.BankProfitWallet, () => profitWalletProps(required(s))),
+  [Routes.userDataPage]: (s) =>
     pageRoute(s, appPages.PersonalWrapPage, () => {
       const a = required(s)
       return {
@@ -241,14 +242,14 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         vskFromPage: a.text('vsk_from_page'),
       }
     }),
-  '/vesk/intro/video': (s) =>
+  [Routes.veskIntroVideo]: (s) =>
     pageRoute(s, appPages.VeskPlayVideoWidget, () => ({ videoUrl: required(s).text('video_url') })),
-  'personal/face_verify': plain(appPages.FaceVerifyPage),
-  '/money_record': (s) =>
+  [Routes.personalFaceVerify]: plain(appPages.FaceVerifyPage),
+  [Routes.moneyRecord]: (s) =>
     pageRoute(s, appPages.RecordConsumption, () => ({ showType: billShowType(required(s).textOrNone('showType')) })),
-  '/beautyRoom': plain(appPages.BeautyRoomPage),
-  login_face_verify: plain(appPages.LoginFaceVerifyPage),
-  '/recoveraccount': (s) =>
+  [Routes.beautyRoom]: plain(appPages.BeautyRoomPage),
+  [Routes.loginFaceVerify]: plain(appPages.LoginFaceVerifyPage),
+  [Routes.recoveraccount]: (s) =>
     pageRoute(s, appPages.RecoverAccountPage, () => {
       const a = required(s)
       return {
@@ -260,11 +261,11 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         nick: a.text('nick'),
       }
     }),
-  login_face_verify_result: (s) =>
+  [Routes.loginFaceVerifyResult]: (s) =>
     pageRoute(s, appPages.LoginFaceVerifyResultPage, () => ({ verifyStatus: required(s).flagOrNone('verify_status') })),
-  '/report/chat_setting': (s) =>
+  [Routes.reportChatSetting]: (s) =>
     pageRoute(s, appPages.ChatSettingPage, () => ({ userInfo: required(s).instance('user_info', UserInfo) })),
-  '/report/report_center': (s) =>
+  [Routes.reportReportCenter]: (s) =>
     pageRoute(s, appPages.ReportCenterPage, () => {
       const a = required(s)
       return {
@@ -273,8 +274,8 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         reportModel: a.instance('report_model', ReportModel),
       }
     }),
-  '/report/explanation': plain(appPages.ReportExplanationPage),
-  '/report/detail': (s) =>
+  [Routes.reportExplanation]: plain(appPages.ReportExplanationPage),
+  [Routes.reportDetail]: (s) =>
     pageRoute(s, appPages.ReportDetailPage, () => {
       const a = required(s)
       return {
@@ -284,22 +285,22 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         scenes: a.text('scenes'),
       }
     }),
-  cancellation_account_info: plain(appPages.CancellationAccountInfoPage),
-  cancellation_reasons: plain(appPages.CancellationReasonsPage),
-  cancellation_code: (s) =>
+  [Routes.cancellationAccountInfo]: plain(appPages.CancellationAccountInfoPage),
+  [Routes.cancellationReasons]: plain(appPages.CancellationReasonsPage),
+  [Routes.cancellationCode]: (s) =>
     pageRoute(s, appPages.CancellationCodePage, () => {
       const a = required(s)
       return { reasonId: a.textOrNone('reasonId'), reasonDesc: a.textOrNone('reasonDesc') }
     }),
-  edit_nick: plain(appPages.EditNickPage),
-  '/login/perfect_profile': (s) =>
+  [Routes.editNick]: plain(appPages.EditNickPage),
+  [Routes.loginPerfectProfile]: (s) =>
     pageRoute(s, appPages.RegisterPerfectProfile, () => ({ registerArgs: required(s).map })),
-  '/login/perfect_profile_second_step': (s) =>
+  [Routes.loginPerfectProfileSecondStep]: (s) =>
     pageRoute(s, appPages.RegisterPerfectProfileSecondStep, () => {
       const a = required(s)
       return { registerArgs: a.argMap('registerArgs'), checkAllFill: a.flag('checkAllFill', true) }
     }),
-  '/login/real_name_authentication': (s) =>
+  [Routes.loginRealNameAuthentication]: (s) =>
     pageRoute(s, appPages.RegisterRealNameAuthentication, () => {
       const a = required(s)
       return {
@@ -309,12 +310,12 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         registerArgs: a.argMap('registerArgs'),
       }
     }),
-  '/task_center': plain(appPages.TaskCenterPageNew),
-  '/vesk/personal/setting/blacklist': plain(appPages.VeskSettingBlacklistPage),
-  '/vesk/personal/setting/privateSetting': plain(appPages.PrivateSetting),
-  '/vesk/personal/setting/filingInfo': plain(appPages.FilingInfoPage),
-  '/vesk/personal/setting/teenager': plain(appPages.TeenagerPage),
-  '/vesk/personal/setting/teenager/pwd': (s) =>
+  [Routes.taskCenter]: plain(appPages.TaskCenterPageNew),
+  [Routes.veskPersonalSettingBlacklist]: plain(appPages.VeskSettingBlacklistPage),
+  [Routes.veskPersonalSettingPrivateSetting]: plain(appPages.PrivateSetting),
+  [Routes.veskPersonalSettingFilingInfo]: plain(appPages.FilingInfoPage),
+  [Routes.veskPersonalSettingTeenager]: plain(appPages.TeenagerPage),
+  [Routes.veskPersonalSettingTeenagerPwd]: (s) =>
     pageRoute(s, appPages.TeenagerPwdPage, () => {
       const a = required(s)
       return {
@@ -322,23 +323,24 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         futureStatus: a.flag('future_status', true),
       }
     }),
-  '/vesk/message_setting_page': plain(appPages.MessageSettingPage),
-  '/vesk/personal/setting/price_setting': plain(appPages.VskPersonalPriceSetUp),
-  '/idcard_detector_page': (s) =>
+  [Routes.veskMessageSettingPage]: plain(appPages.MessageSettingPage),
+  [Routes.veskPersonalSettingPriceSetting]: plain(appPages.VskPersonalPriceSetUp),
+  [Routes.idcardDetectorPage]: (s) =>
     pageRoute(s, appPages.IDCardRecordPage, () => ({ withdrawType: optional(s).number('withdraw_type', 1) })),
-  '/video/speed/dating': plain(appPages.VeskVideoSpeedDatingWidget),
-  '/voice/speed/dating': plain(appPages.VeskVoiceSpeedDatingWidget),
-  '/vesk/add/greet': (s) => pageRoute(s, appPages.VeskAddGreetCountPage, () => ({ title: optional(s).text('title') })),
-  '/vesk/receive_gift_list': plain(appPages.VeskReceiveGiftActivity),
-  '/vesk/receive_gift_rank_list': plain(appPages.VeskReceiveGiftRankList),
-  '/vesk/remind_im_screen': plain(appPages.VeskRemindImScreenPage),
-  '/edit_visited_city': (s) =>
+  [Routes.videoSpeedDating]: plain(appPages.VeskVideoSpeedDatingWidget),
+  [Routes.voiceSpeedDating]: plain(appPages.VeskVoiceSpeedDatingWidget),
+  [Routes.veskAddGreet]: (s) =>
+    pageRoute(s, appPages.VeskAddGreetCountPage, () => ({ title: optional(s).text('title') })),
+  [Routes.veskReceiveGiftList]: plain(appPages.VeskReceiveGiftActivity),
+  [Routes.veskReceiveGiftRankList]: plain(appPages.VeskReceiveGiftRankList),
+  [Routes.veskRemindImScreen]: plain(appPages.VeskRemindImScreenPage),
+  [Routes.editVisitedCity]: (s) =>
     pageRoute(s, appPages.EditVisitedCityPage, () => ({ selectCities: optional(s).textList('select_cities') })),
-  '/giftPack/list': (s) =>
+  [Routes.giftPackList]: (s) =>
     pageRoute(s, appPages.GiftPackListPage, () => ({
       source: optional(s).member('source', giftPackSources, 'gift-pack page source') ?? VeskGiftPackPageSource.other,
     })),
-  gift_pack_detail_page: (s) =>
+  [Routes.giftPackDetailPage]: (s) =>
     pageRoute(s, appPages.GiftPackDetailPage, () => {
       const a = optional(s)
       return {
@@ -346,12 +348,12 @@ export const pageRoutes: Readonly<Record<string, RouteMaker>> = {
         source: a.member('source', giftPackSources, 'gift-pack page source') ?? VeskGiftPackPageSource.other,
       }
     }),
-  '/relationship/binding': (s) =>
+  [Routes.relationshipBinding]: (s) =>
     pageRoute(s, appPages.RelationshipBindingPage, () => {
       const a = optional(s)
       return { index: a.number('index'), targetUser: a.instance('target_user', UserInfo) }
     }),
-  '/personal/relationshipUserListPage': plain(appPages.RelationshipUserListPage),
-  '/personal/relationshipInfoPage': (s) =>
+  [Routes.personalRelationshipUserListPage]: plain(appPages.RelationshipUserListPage),
+  [Routes.personalRelationshipInfoPage]: (s) =>
     pageRoute(s, appPages.RelationShipInfoPage, () => ({ toUid: optional(s).number('to_uid') })),
-}
+} satisfies Record<PageRouteName, RouteMaker>

@@ -5,10 +5,11 @@ import { GlobalConfessionMsgController } from '../../vesk/components/gift_global
 import { EventNames, emiter } from '../event_bus'
 import { Logger, errorText } from '../track/logger'
 import { fromPageManager } from './from_page_manager'
+import { Routes } from './route_names'
 
 type ChangeKind = 'push' | 'pop' | 'remove' | 'replace'
 
-const userDataPage = '/user_data_page'
+const userDataPage = Routes.userDataPage
 
 // The profile video plays only while the user's data page is on top: pushing anything
 // else pauses it, coming back to that page plays it again. The same rule as

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavigatorState } from '../../../platform/navigator'
 import { setPlatform } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
 import { SdkAdapter } from '../../control/sdk/sdk_adapter'
@@ -42,7 +43,7 @@ describe('the push handlers of the IM start-up', () => {
     await open(JSON.stringify({ data: 'pellavo://com.ornath.tarsel/task_center' }))
     expect(OrnathPush.instance.pushLinkData).toBe('pellavo://com.ornath.tarsel/task_center')
     expect(routed).toEqual([])
-    Crafter.instance.indexPageContext = {}
+    Crafter.instance.indexPageContext = new NavigatorState({ onGenerateRoute: () => null })
     await open(JSON.stringify({ data: 'https%3A%2F%2Fh5.example.com%2Fa%3Fb%3D1' }))
     await open(JSON.stringify({ data: 'pellavo://com.ornath.tarsel/im_screen?target_id=7' }))
     expect(routed).toEqual(['https://h5.example.com/a?b=1', 'pellavo://com.ornath.tarsel/im_screen?target_id=7'])
@@ -52,7 +53,7 @@ describe('the push handlers of the IM start-up', () => {
     'on iOS ignore an opened notification with appData %j',
     async (appData) => {
       setPlatform('ios')
-      Crafter.instance.indexPageContext = {}
+      Crafter.instance.indexPageContext = new NavigatorState({ onGenerateRoute: () => null })
       await SdkAdapter.initOrnathPush()
       await open(appData)
       expect([routed, OrnathPush.instance.pushLinkData]).toEqual([[], ''])

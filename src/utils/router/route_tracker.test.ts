@@ -16,6 +16,7 @@ import { emiter } from '../event_bus'
 import { setLoggerSink } from '../track/logger'
 import { FromPageManager, fromPageManager } from './from_page_manager'
 import { previousRouteObserver } from './previous_route_observer'
+import type { RouteName } from './route_names'
 
 function generate(settings: RouteSettings): Route | null {
   const name = settings.name ?? ''
@@ -26,8 +27,8 @@ function generate(settings: RouteSettings): Route | null {
   return new PageRoute({ settings, builder: () => null })
 }
 
-function navigator(): NavigatorState {
-  const nav = new NavigatorState({
+function navigator(): NavigatorState<string> {
+  const nav = new NavigatorState<string>({
     onGenerateRoute: generate,
     initialRoute: '/',
     observers: [previousRouteObserver],
@@ -42,7 +43,7 @@ function names(): (string | undefined)[] {
   return [...fromPageManager.routes.keys()].map((r) => r.name)
 }
 
-function top(nav: NavigatorState): Route {
+function top(nav: NavigatorState<string>): Route {
   return nav.routes.at(-1)!
 }
 
@@ -80,7 +81,8 @@ describe('FromPageManager', () => {
     const nav = navigator()
     void nav.pushNamed('/a')
     const walk = vi.spyOn(fromPageManager, 'findTopRouteWhere')
-    expect(fromPageManager.findTopRouteByName(name)).toBeNull()
+    // a name read from data
+    expect(fromPageManager.findTopRouteByName(name as RouteName | null)).toBeNull()
     expect(walk).not.toHaveBeenCalled()
   })
 
@@ -104,8 +106,8 @@ describe('the tracker under the navigator', () => {
     void nav.pushNamed('/b')
     expect(names()).toEqual(['/', '/a', '/b'])
     expect(fromPageManager.getPreviousRoute(top(nav))?.name).toBe('/a')
-    expect(fromPageManager.findTopRouteByName('/a')?.settings.arguments).toEqual({ id: 7 })
-    expect(fromPageManager.findTopRouteByName('/missing')).toBeNull()
+    expect(fromPageManager.findTopRouteByName('/a' as RouteName)?.settings.arguments).toEqual({ id: 7 })
+    expect(fromPageManager.findTopRouteByName('/missing' as RouteName)).toBeNull()
     nav.pop()
     expect(names()).toEqual(['/', '/a'])
     expect(fromPageManager.currentRoute?.name).toBe('/a')

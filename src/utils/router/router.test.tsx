@@ -22,7 +22,8 @@ import { maidianApi } from '../track/maidian'
 import { previousRouteObserver } from './previous_route_observer'
 import { NO_USER_WARNING, router } from './router'
 import { LinkQuery } from './app_link'
-import { EXTERNAL_LINK_ROUTE, UNSUPPORTED_LINK_ROUTE, UPDATE_LINK } from './unsupported_link_prompt'
+import { UPDATE_LINK } from './unsupported_link_prompt'
+import { Routes } from './route_names'
 
 const SESSION = 'sess-secret-123'
 const OWN = 'https://h5.own.test'
@@ -127,8 +128,8 @@ describe('links to routes, actions and their safe outcomes', () => {
     ['pellavo://com.ornath.tarsel/im_screen?target_id=5', '/im_screen', { from_page: '' }],
     ['pellavo://com.ornath.tarsel/personal/edit?refresh_user=0', '/personal/edit', { showType: 0, source: '' }],
     // unknown and hostile paths end at the prompt or nowhere
-    ['pellavo://com.ornath.tarsel/personal/diamond', UNSUPPORTED_LINK_ROUTE],
-    ['pellavo://com.ornath.tarsel/wish_finish', UNSUPPORTED_LINK_ROUTE],
+    ['pellavo://com.ornath.tarsel/personal/diamond', Routes.unsupportedLinkPrompt],
+    ['pellavo://com.ornath.tarsel/wish_finish', Routes.unsupportedLinkPrompt],
     ['pellavo://com.ornath.tarsel/vesk/../task_center', '/index'],
     ['pellavo://com.ornath.tarsel/%2e%2e/task_center', '/index'],
     ['pellavo://com.ornath.tarsel', '/index'],
@@ -284,14 +285,14 @@ describe('links outside the app schemes', () => {
 describe('links from outside the app', () => {
   it('asks before following, signing out or copying; a refusal does nothing', async () => {
     await open('pellavo://com.ornath.tarsel/follow?follow_uid=5', { origin: 'external' })
-    expect(top().name).toBe(EXTERNAL_LINK_ROUTE)
+    expect(top().name).toBe(Routes.externalLinkConfirm)
     void act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })))
     await settle()
     expect(follows).toEqual([])
 
     await new Promise((resolve) => setTimeout(resolve, 320))
     await open('pellavo://com.ornath.tarsel/copy?content=%E4%BD%A0%E5%A5%BD', { origin: 'external' })
-    expect(top().name).toBe(EXTERNAL_LINK_ROUTE)
+    expect(top().name).toBe(Routes.externalLinkConfirm)
     void act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })))
     await settle()
     expect(ClipboardChannel.standIn().written).toEqual(['你好'])
@@ -308,7 +309,7 @@ describe('links from outside the app', () => {
 describe('the unsupported-link prompt', () => {
   it('offers the update check, which routes the update link through the router', async () => {
     await open('pellavo://com.ornath.tarsel/no_such_path')
-    expect(top().name).toBe(UNSUPPORTED_LINK_ROUTE)
+    expect(top().name).toBe(Routes.unsupportedLinkPrompt)
     expect(screen.getByText('暂不支持此类型的跳转，请升级到最新版本')).toBeTruthy()
     const spy = vi.spyOn(router, 'handlePushUri')
     void act(() => fireEvent.click(screen.getByRole('button', { name: '检查更新' })))

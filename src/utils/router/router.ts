@@ -14,6 +14,7 @@ import { maidianApi } from '../track/maidian'
 import { LinkQuery, hasAppLinkPrefix, isAppLink, parseLink, percentDecode, tryParseLink } from './app_link'
 import { fromPageManager } from './from_page_manager'
 import { END_EARLY, type LinkOrigin, type LinkRequest, type LinkRow } from './link_rows'
+import { ROOM_PAGES } from './route_names'
 
 // The one router of app links: banners, pendants, server dialogs, chat messages, web
 // pages, pushes and deep links all come here. It decides from the link's path what to
@@ -34,8 +35,6 @@ const DEFAULT_HALF_SCREEN_HEIGHT = 550
 
 // Schemes that run code or read local data where they open: never handed to another app.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:'])
-
-const ONE_TO_ONE_ROOMS = new Set(['/one_live_room', '/one_voice_live_room'])
 
 /** The value of a query key as a log line may show it: masked, and cut when long (the log is uploaded). */
 function shownValue(key: string, value: string): string {
@@ -204,7 +203,7 @@ export class Router {
     const mode = query.text('mode')
     if (mode !== 'live_broadcast') return mode
     const page = fromPageManager.firstPageRoute?.name
-    if (page !== undefined && ONE_TO_ONE_ROOMS.has(page)) return 'half_screen'
+    if (page !== undefined && ROOM_PAGES.has(page)) return 'half_screen'
     return query.text('title').trim() !== '' ? 'with_title' : 'full_screen'
   }
 

@@ -8,6 +8,7 @@ import { showNamedDialog } from '../named_dialog'
 import { showToast } from '../toast/toast_manager'
 import { Logger, errorText } from '../track/logger'
 import type { Router } from './router'
+import { Routes } from './route_names'
 
 // What a link the app does not know leads to: the question to update, the manual update
 // check it offers (itself the app link "/update"), and the question before a link from
@@ -18,19 +19,16 @@ const CHECK_UPDATE_TEXT = '检查更新'
 const CANCEL_TEXT = '取消'
 export const UPDATE_LINK = 'pellavo://com.ornath.tarsel/update'
 const UP_TO_DATE_TOAST = '当前已是最新版本'
-const UPDATE_DIALOG_ROUTE = 'router_update_dialog'
-export const UNSUPPORTED_LINK_ROUTE = 'unsupported_link_prompt'
-export const EXTERNAL_LINK_ROUTE = 'external_link_confirm'
 
 function mainPage(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 /** Over the main page: update, or not. Confirming routes the update link through the whole router. */
 export function showUnsupportedLinkPrompt(router: Router): void {
   void showModalDialog({
     context: mainPage(),
-    routeName: UNSUPPORTED_LINK_ROUTE,
+    routeName: Routes.unsupportedLinkPrompt,
     title: UNSUPPORTED_LINK_TITLE,
     confirmText: CHECK_UPDATE_TEXT,
     cancelText: CANCEL_TEXT,
@@ -50,7 +48,7 @@ export async function _handleUpdate(): Promise<void> {
     void showNamedDialog({
       context: null,
       caller: '_handleUpdate',
-      name: UPDATE_DIALOG_ROUTE,
+      name: Routes.routerUpdateDialog,
       barrierDismissible: false,
       builder: (route) => <AutoUpdateWrap onClose={() => popIfCurrent(route)} />,
     })
@@ -65,7 +63,7 @@ export function confirmExternalLink(question: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     showModalDialog({
       context: mainPage(),
-      routeName: EXTERNAL_LINK_ROUTE,
+      routeName: Routes.externalLinkConfirm,
       title: question,
       confirmCallback: () => resolve(true),
       cancelCallback: () => resolve(false),

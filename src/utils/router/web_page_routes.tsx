@@ -12,6 +12,7 @@ import {
   rechargeAgreement,
   webRouteHosts,
 } from './web_addresses'
+import { Routes, type WebPageRouteName } from './route_names'
 
 /** What the titled web page (and the login feedback page) is given. */
 export interface TitledWebPageProps {
@@ -54,36 +55,44 @@ const article = (id: number) => () => helpCentreArticle(id)
 const servicePage = (path: string) => () => ConfigUrlTool.newServiceUrl(path)
 
 /** The 25 routes that open a web page, by name. */
-export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
-  '/cancel_protocal': titled('注销须知', article(36), false),
-  '/userGuideLine': titled('用户文明使用规范', article(37), false),
-  '/recharge_problem': titled('常见问题', article(13), false),
-  '/privacy': titled('隐私政策', article(4), false),
-  '/terms': titled('用户协议', article(14), false),
-  '/third_party': titled('第三方信息共享清单', article(33), false),
-  '/person_collection': titled('个人信息收集清单', article(35), false),
-  '/withdraw_protocol': titled('用户提现协议', article(16), false),
-  '/recharge_terms': titled('用户充值协议', rechargeAgreement, false),
-  '/beian': titled('备案查询', () => webRouteHosts.filingQueryUrl, false),
-  '/opr_protocal': (s) =>
+export const webPageRoutes = {
+  [Routes.cancelProtocal]: titled('注销须知', article(36), false),
+  [Routes.userGuideLine]: titled('用户文明使用规范', article(37), false),
+  [Routes.rechargeProblem]: titled('常见问题', article(13), false),
+  [Routes.privacy]: titled('隐私政策', article(4), false),
+  [Routes.terms]: titled('用户协议', article(14), false),
+  [Routes.thirdParty]: titled('第三方信息共享清单', article(33), false),
+  [Routes.personCollection]: titled('个人信息收集清单', article(35), false),
+  [Routes.withdrawProtocol]: titled('用户提现协议', article(16), false),
+  [Routes.rechargeTerms]: titled('用户充值协议', rechargeAgreement, false),
+  [Routes.beian]: titled('备案查询', () => webRouteHosts.filingQueryUrl, false),
+  [Routes.oprProtocal]: (s) =>
     webRoute(s, appPages.TitledWebViewPage, () => {
       const terms = carrierTerms()
       return { url: terms.url, title: terms.title, canGoBack: false }
     }),
-  '/vesk/mine/service': titled('客服中心', customerServiceAddress, true),
-  '/feedback': (s) =>
+  [Routes.veskMineService]: titled('客服中心', customerServiceAddress, true),
+  [Routes.feedback]: (s) =>
     webRoute(s, appPages.LoginFeedBackPage, () => ({
       url: customerServiceAddress(),
       title: '登录问题反馈',
       canGoBack: true,
     })),
-  '/female/intro': titled('新人收益特权', servicePage('/innerapp-2021/newcomer-income-privilege/index.html'), true),
-  '/videoPriceSetting': titled('视频等级与价格', servicePage('/innerapp-2021/call-price-setting/index.html'), true),
-  '/upgrade_good_female': titled('升级优质嘉宾', servicePage('/innerapp-2022/good-female/index.html'), true),
-  '/vesk/vip': headless(servicePage('/innerapp-2024/svip/index.html')),
-  '/wealth_level': headless(servicePage('/innerapp-2021/wealth-level/index.html')),
-  '/family_recommend': headless(servicePage('/innerapp-2021/family-recommend/index.html')),
-  '/supervise/user_data_page': (s) =>
+  [Routes.femaleIntro]: titled(
+    '新人收益特权',
+    servicePage('/innerapp-2021/newcomer-income-privilege/index.html'),
+    true,
+  ),
+  [Routes.videoPriceSetting]: titled(
+    '视频等级与价格',
+    servicePage('/innerapp-2021/call-price-setting/index.html'),
+    true,
+  ),
+  [Routes.upgradeGoodFemale]: titled('升级优质嘉宾', servicePage('/innerapp-2022/good-female/index.html'), true),
+  [Routes.veskVip]: headless(servicePage('/innerapp-2024/svip/index.html')),
+  [Routes.wealthLevel]: headless(servicePage('/innerapp-2021/wealth-level/index.html')),
+  [Routes.familyRecommend]: headless(servicePage('/innerapp-2021/family-recommend/index.html')),
+  [Routes.superviseUserDataPage]: (s) =>
     webRoute(s, appPages.HeadlessWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
       const url = ConfigUrlTool.newServiceUrl('/innerapp-2021/supervise/index.html', {
@@ -91,13 +100,13 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
       })
       return { url, showPaddingTop: false, canGoBack: false }
     }),
-  '/webview/titled': (s) =>
+  [Routes.webviewTitled]: (s) =>
     webRoute(s, appPages.TitledWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
       return { url: ConfigUrlTool.urlWithSid(a.text('webUrl')), title: a.text('title'), canGoBack: true }
     }),
   // Type 1 is the full-screen page without a title bar; every other type has the title.
-  '/banner_activity': (s) =>
+  [Routes.bannerActivity]: (s) =>
     new PageRoute({
       settings: s,
       builder: () => {
@@ -110,7 +119,7 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
         return <PageHost page={appPages.TitledWebViewPage} props={{ url, title: a.text('title'), canGoBack }} />
       },
     }),
-  '/headless_h5_page': (s) =>
+  [Routes.headlessH5Page]: (s) =>
     webRoute(s, appPages.HeadlessWebViewPage, () => {
       const a = RouteArgs.required(s.name ?? '', s.arguments)
       return {
@@ -119,7 +128,7 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
         canGoBack: false,
       }
     }),
-  '/charm_h5_rank_list_new': (s) => {
+  [Routes.charmH5RankListNew]: (s) => {
     const url = RouteArgs.required(s.name ?? '', s.arguments).text('url')
     return webRoute(s, appPages.HeadlessWebViewPage, () => ({
       url,
@@ -127,7 +136,7 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
       canGoBack: false,
     }))
   },
-  '/relationship/explain': (s) => {
+  [Routes.relationshipExplain]: (s) => {
     const url = RouteArgs.optional(s.name ?? '', s.arguments).text('url')
     return webRoute(s, appPages.TitledWebViewPage, () => ({
       url,
@@ -135,4 +144,4 @@ export const webPageRoutes: Readonly<Record<string, RouteMaker>> = {
       canGoBack: false,
     }))
   },
-}
+} satisfies Record<WebPageRouteName, RouteMaker>

@@ -6,7 +6,7 @@ import { PermissionToast } from './toast_content'
 import { showToast, showToastWidget, toastManager } from './toast_manager'
 import { toastNavigatorObserver } from './toast_overlay'
 
-const key = new NavigatorKey()
+const key = new NavigatorKey<string>()
 
 function generate(settings: RouteSettings) {
   return new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })

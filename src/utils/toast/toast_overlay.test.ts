@@ -17,8 +17,8 @@ function generate(settings: RouteSettings) {
   return new PageRoute({ settings, builder: () => null })
 }
 
-function startNavigator(): NavigatorState {
-  const navigator = new NavigatorState({
+function startNavigator(): NavigatorState<string> {
+  const navigator = new NavigatorState<string>({
     onGenerateRoute: generate,
     observers: [toastNavigatorObserver],
     reducedMotion: true,
@@ -86,7 +86,7 @@ describe('toastNavigatorObserver', () => {
   })
 
   it('without an observer, a toast finds the app navigator through its key', () => {
-    const navigator = new NavigatorState({ onGenerateRoute: generate, reducedMotion: true })
+    const navigator = new NavigatorState<string>({ onGenerateRoute: generate, reducedMotion: true })
     navigator.start()
     navigatorKey._attach(navigator)
     try {

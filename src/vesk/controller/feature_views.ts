@@ -2,6 +2,7 @@ import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
 import type { QuickReplyDataModel } from '../model/quick_reply_model'
 import { viewsOf } from '../../utils/app_views_record'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The dialogs and screening the quick-reply and one-key greet controllers open. They sit
 // above the controllers, so start-up binds them with the views record.
@@ -10,10 +11,10 @@ export interface FeatureViews {
   /** True when an accessibility app is blocked; its dialog is shown then. */
   checkAccessibilityBlocked(): Promise<boolean>
   /** The delete confirmation; resolves when it has closed. */
-  showDeleteDialog(context: unknown, text: string, onDelete: () => void): Promise<void>
+  showDeleteDialog(context: DialogContext, text: string, onDelete: () => void): Promise<void>
   /** The voice-send sheet, under its route name; resolves when it has closed. */
   showVoiceSendSheet(
-    context: unknown,
+    context: DialogContext,
     partner: UserInfo,
     token: JsonMap | null,
     voices: QuickReplyDataModel[],
@@ -31,7 +32,7 @@ export interface FeatureViews {
   /** Hands an app link to the link router. */
   handlePushUri(uri: string): void
   /** The notification guide dialog over the context; resolves when it has opened. */
-  showNotificationGuideDialog(context: unknown, texts: NotificationGuideTexts | null): Promise<void>
+  showNotificationGuideDialog(context: DialogContext, texts: NotificationGuideTexts | null): Promise<void>
 }
 
 /** The guide's texts; an empty one keeps its default. */

@@ -12,11 +12,11 @@ import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload_manager'
+import { Routes } from '../../utils/router/route_names'
 
 // The do-not-disturb prompts: the dialog that offers to go back online with the cool-down
 // that sign-out sets back, and the dialog that confirms a switch either way.
 
-export const NOT_DISTURB_DIALOG_ROUTE = 'vesk_not_disturb_dialog'
 const NOT_DISTURB_DIALOG_TITLE = '勿扰模式'
 const NOT_DISTURB_DIALOG_TEXT = '当前处于勿扰模式，是否改为在线状态'
 const SWITCHED_ONLINE_TOAST = '已切换成在线状态'
@@ -26,7 +26,6 @@ const WORK_STATUS_ONLINE = 1
 /** Do not disturb, as the server's work status. */
 const WORK_STATUS_NOT_DISTURB = 2
 
-export const CONFIRM_NOT_DISTURB_DIALOG_ROUTE = 'vesk_confirm_not_disturb_dialog'
 const NOT_DISTURB_ON_TOAST = '勿扰模式已开启'
 
 /** The confirm dialog's texts by the status it switches to. */
@@ -151,7 +150,7 @@ export class NotDisturbController {
       emitGuarded(EventNames.refreshNotDisturb)
     }
     route = new DialogRoute({
-      settings: { name: NOT_DISTURB_DIALOG_ROUTE },
+      settings: { name: Routes.veskNotDisturbDialog },
       barrierDismissible: true,
       builder: dialogContent(() => <VeskNotDisturbDialog onRefuse={refuse} onAccept={goOnline} />, null),
     })
@@ -196,7 +195,7 @@ export class NotDisturbController {
       emitGuarded(EventNames.refreshNotDisturb)
     }
     route = new DialogRoute({
-      settings: { name: CONFIRM_NOT_DISTURB_DIALOG_ROUTE },
+      settings: { name: Routes.veskConfirmNotDisturbDialog },
       barrierDismissible: false,
       builder: dialogContent(
         () => <VeskConfirmNotDisturbDialog target={target} onCancel={close} onConfirm={confirm} />,

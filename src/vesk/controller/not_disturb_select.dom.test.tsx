@@ -18,11 +18,8 @@ import { ToastWrap } from '../../utils/toast'
 import { toastManager } from '../../utils/toast/toast_manager'
 import { veskRequest } from '../vesk_request/vesk_request'
 import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload_manager'
-import {
-  CONFIRM_NOT_DISTURB_DIALOG_ROUTE,
-  NOT_DISTURB_DIALOG_ROUTE,
-  NotDisturbController,
-} from './not_disturb_controller'
+import { NotDisturbController } from './not_disturb_controller'
+import { Routes } from '../../utils/router/route_names'
 
 describe('the work-status confirm dialog', () => {
   let nav: NavigatorState
@@ -67,7 +64,7 @@ describe('the work-status confirm dialog', () => {
     const onRefresh = () => heard.push('refresh')
     emiter.on(EventNames.refreshNotDisturb, onRefresh)
     await act(() => NotDisturbController.showSelectNotDisturbDialog(null, c.from))
-    expect(names()).toEqual(['/', CONFIRM_NOT_DISTURB_DIALOG_ROUTE])
+    expect(names()).toEqual(['/', Routes.veskConfirmNotDisturbDialog])
     expect(screen.getByText(c.title)).toBeTruthy()
     // A tap outside leaves it up.
     expect(nav.routes.at(-1)).toMatchObject({ barrierDismissible: false })
@@ -91,7 +88,7 @@ describe('the work-status confirm dialog', () => {
     await act(() => NotDisturbController.showSelectNotDisturbDialog(null, 1))
     await tap('打开勿扰')
     expect(send).toHaveBeenCalledTimes(1)
-    expect(names()).toEqual(['/', CONFIRM_NOT_DISTURB_DIALOG_ROUTE])
+    expect(names()).toEqual(['/', Routes.veskConfirmNotDisturbDialog])
     expect([me.workStatus, save.mock.calls.length, toasts()]).toEqual([1, 0, []])
     await tap('取消')
     expect(names()).toEqual(['/'])
@@ -102,7 +99,7 @@ describe('the work-status confirm dialog', () => {
     ZarnZTConfigManager.getInstance().notDisturbShowLimitTime = 30
     const failed = vi.fn()
     act(() => NotDisturbController.showNotDisturbDialog(null, { failureCallback: failed, isTimeLimit: true }))
-    expect(names()).toEqual(['/', NOT_DISTURB_DIALOG_ROUTE])
+    expect(names()).toEqual(['/', Routes.veskNotDisturbDialog])
     expect(VeskPageRouteUploadManager.enterNotDisturbDialog).toHaveBeenCalledTimes(1)
     // A second prompt while one is up opens nothing.
     act(() => NotDisturbController.showNotDisturbDialog(null, { failureCallback: failed }))
@@ -117,6 +114,6 @@ describe('the work-status confirm dialog', () => {
     expect([names(), failed.mock.calls.length]).toEqual([['/'], 2])
     vi.advanceTimersByTime(2 * 60_000)
     act(() => NotDisturbController.showNotDisturbDialog(null, { failureCallback: failed, isTimeLimit: true }))
-    expect(names()).toEqual(['/', NOT_DISTURB_DIALOG_ROUTE])
+    expect(names()).toEqual(['/', Routes.veskNotDisturbDialog])
   })
 })

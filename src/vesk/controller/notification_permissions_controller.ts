@@ -3,6 +3,7 @@ import { isAndroid } from '../../../platform/platform'
 import { permissionStatus } from '../../utils/permission_status'
 import { Logger, errorText } from '../../utils/track/logger'
 import { featureViews, type NotificationGuideTexts } from './feature_views'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // Whether notifications are allowed, and the guide that asks for them. A refusal for good
 // counts as not allowed (its system prompt would not show, so the guide sends the user to
@@ -28,7 +29,10 @@ export const NotificationPermissionsController = {
   },
 
   /** Opens the guide when notifications are not allowed; no count or time limit. */
-  async showPermissionTipsNoNumberLimit(context: unknown, texts: NotificationTipTexts | null = null): Promise<void> {
+  async showPermissionTipsNoNumberLimit(
+    context: DialogContext,
+    texts: NotificationTipTexts | null = null,
+  ): Promise<void> {
     if (await NotificationPermissionsController.hasPermission()) return
     await featureViews().showNotificationGuideDialog(context, texts)
   },

@@ -24,8 +24,6 @@ const quickReplies = () => import('./quick_reply_controller')
 // batch, and sends with the handling of every refusal.
 
 const ONE_KEY_GREET_FLOAT_EVENT = 'one_key_greet_float'
-export const ONE_KEY_GREET_DIALOG_ROUTE = 'one_key_greet_dialog'
-export const ONE_KEY_GREET_LIMIT_DIALOG_ROUTE = 'one_key_greet_limit_dialog'
 export const ONE_KEY_GREET_FAILED = '一键打招呼失败'
 export const UNLOCK_SCENE = 'oneclick'
 

@@ -12,9 +12,9 @@ import {
   QuickReplyCurrentController,
   REFRESH_IM_PRIVATE,
   REFRESH_VOICE_DIALOG_LIST,
-  VOICE_SEND_SHEET_ROUTE,
 } from './quick_reply_controller'
 import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { Routes } from '../../utils/router/route_names'
 
 const service = startFeatureTestService()
 
@@ -137,7 +137,7 @@ describe('the dialogs', () => {
       ...featureViews(),
       showDeleteDialog,
       showVoiceSendSheet,
-      currentRouteName: () => VOICE_SEND_SHEET_ROUTE,
+      currentRouteName: () => Routes.veskVoiceSendDialog,
     }
     bindAppViewsForTest({ feature: views })
     QuickReplyController.showDeleteDialog(null, '', () => {})

@@ -11,6 +11,8 @@ import { ImAgent } from '../../control/im/im_agent'
 import { QuickReplyInfo, QuickReplyModel, type QuickReplyDataModel } from '../model/quick_reply_model'
 import { greetRequest } from '../pages/greet/greet_request'
 import { featureViews } from './feature_views'
+import { Routes } from '../../utils/router/route_names'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // Quick replies: per chat partner, up to six suggested texts for a man and the voice
 // clips a woman can send with one tap, cached for ten minutes; and the user's own
@@ -18,7 +20,6 @@ import { featureViews } from './feature_views'
 
 export const REFRESH_IM_PRIVATE = 'refresh_im_private'
 export const REFRESH_VOICE_DIALOG_LIST = 'refresh_voice_dialog_list'
-export const VOICE_SEND_SHEET_ROUTE = 'vesk_voice_send_dialog'
 /** How long a partner's lists stay fresh. */
 export const QUICK_REPLY_FRESH_MS = 600_000
 const MAX_SUGGESTED_TEXTS = 6
@@ -140,7 +141,7 @@ export class QuickReplyController {
   }
 
   /** The delete confirmation of the preset pages; ignored while one is open. */
-  static showDeleteDialog(context: unknown, text: string, onDelete: () => void): void {
+  static showDeleteDialog(context: DialogContext, text: string, onDelete: () => void): void {
     if (QuickReplyController.deleteDialogOpen) return
     QuickReplyController.deleteDialogOpen = true
     void featureViews()
@@ -152,13 +153,13 @@ export class QuickReplyController {
 
   /** The voice-send sheet for the partner; nothing while it is open. */
   static showShowVeskVoiceSendTipDialog(
-    context: unknown,
+    context: DialogContext,
     partner: UserInfo,
     token: JsonMap | null,
     onClose?: (() => void) | null,
   ): void {
     const views = featureViews()
-    if (views.currentRouteName() === VOICE_SEND_SHEET_ROUTE) return
+    if (views.currentRouteName() === Routes.veskVoiceSendDialog) return
     void views
       .showVoiceSendSheet(context, partner, token, QuickReplyController.quickChatVoiceDataList(partner.id))
       .then(() => onClose?.())

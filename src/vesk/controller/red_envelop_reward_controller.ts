@@ -3,6 +3,7 @@ import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
 import { RedEnvelopRewardTaskModel, type RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
 import { rewardPorts } from './red_envelop_reward_ports'
+import { Routes } from '../../utils/router/route_names'
 
 // The pushed reward envelopes: shown over the main page at once, unless the recharge dialog
 // is the current route (or no route is tracked yet), in which case they wait in the queue
@@ -12,7 +13,7 @@ import { rewardPorts } from './red_envelop_reward_ports'
 export type { RewardPorts, RewardView } from './red_envelop_reward_ports'
 
 /** The recharge dialog's route name: envelopes wait while it is the current route. */
-export const RECHARGE_ROUTE_NAME = 'vesk_recharge'
+export const RECHARGE_ROUTE_NAME = Routes.veskRecharge
 /** The greet envelope: its close is reported. */
 const GREET_REWARD_TYPE = 3
 const TASK_DONE_STATUS = 2

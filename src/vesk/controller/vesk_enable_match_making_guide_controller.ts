@@ -29,7 +29,7 @@ export class VeskEnableMatchMakingGuideController extends Controller {
     await price.getData()
     const model = price.model
     if (!model || model.freeAccost === 1) return false
-    guide.show(Crafter.instance.indexPageContext as DialogContext, () => void this.enableVeskEnableMatchMakingGuide())
+    guide.show(Crafter.instance.indexPageContext, () => void this.enableVeskEnableMatchMakingGuide())
     return false
   }
 

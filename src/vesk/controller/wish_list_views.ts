@@ -3,15 +3,16 @@ import type { UserInfo } from '../../model/user_info'
 import { viewsOf } from '../../utils/app_views_record'
 import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import type { WishListDataModel } from '../model/wish_list_models'
+import { Routes } from '../../utils/router/route_names'
 
 // The wish list's dialogs, bound by start-up so that they load with their first opening.
 
 export const WishListRoute = {
-  page: 'wish_list',
-  set: 'wish_list_set',
-  giftWall: 'wish_list_set_gift_wall',
-  rule: 'wish_list_rule',
-  audit: 'wish_list_audit_dialog',
+  page: Routes.wishList,
+  set: Routes.wishListSet,
+  giftWall: Routes.wishListSetGiftWall,
+  rule: Routes.wishListRule,
+  audit: Routes.wishListAuditDialog,
 } as const
 
 export type WishListRouteName = (typeof WishListRoute)[keyof typeof WishListRoute]

@@ -15,7 +15,7 @@ import { VeskUserController } from '../../page/user/vesk_user_controller'
 // bound at start-up. Bubbles and background notifications go to the new-message policy.
 
 function indexContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 export function appImAgentViews(): ImAgentViews {

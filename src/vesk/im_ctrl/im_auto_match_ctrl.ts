@@ -13,14 +13,20 @@ import { VeskAutoMatchMatchAnchorModel } from '../pages/auto_call/vesk_auto_matc
 import { AppImUtil } from '../utils/app_im_util'
 import type { PrivateVeskMessageCtrl } from '../../control/message/message_records'
 import { RoomAgent } from '../../control/room/room_agent'
-import { VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE, applyCallZegoConf, offlineGate } from './im_call_ctrl'
+import { applyCallZegoConf, offlineGate } from './im_call_ctrl'
 import { imCallViews } from './im_call_views'
 import { guardedCall } from '../../control/im/im_agent_registry'
+import { Routes } from '../../utils/router/route_names'
 
 // Automatic-match control messages: the start dialog offered to a caller, offers to
 // hosts (the grab page, or a speed-dating call page), the task taken and the task timed out.
 
-const BUSY_ROUTES = [VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE, 'vesk_auto_match', 'auto/match/live/call']
+const BUSY_ROUTES: readonly string[] = [
+  Routes.videoLiveCall,
+  Routes.voiceLiveCall,
+  Routes.veskAutoMatch,
+  Routes.autoMatchLiveCall,
+]
 /** The call type of a speed-dating offer. */
 const SPEED_DATING_CALL_TYPE = 8
 

@@ -24,6 +24,7 @@ import { RoomController } from '../../control/room/room_controller'
 import { ZegoSwitchUtil } from '../../control/sdk/zego_switch_util'
 import { imCallViews } from './im_call_views'
 import { guardedCall } from '../../control/im/im_agent_registry'
+import { CALL_PAGES, Routes, isRoomOrCallPage } from '../../utils/router/route_names'
 
 // Call control messages, each at its place in the private control dispatch: the incoming
 // call opens its page, answers, refusals, hang-ups and time-outs close the call pages, and
@@ -31,14 +32,8 @@ import { guardedCall } from '../../control/im/im_agent_registry'
 // gates (offline, self-sent, target) and catches its own failures.
 
 const CALLER_CANCELLED_TOAST = '对方已经取消呼叫'
-export const VIDEO_CALL_ROUTE = 'video/live/call'
-export const VOICE_CALL_ROUTE = 'voice/live/call'
-const ONE_LIVE_ROOM_ROUTE = '/one_live_room'
-const ONE_VOICE_LIVE_ROOM_ROUTE = '/one_voice_live_room'
 /** The guest's room page waits this long, so the host's side is up first. */
 export const GUEST_ROOM_DELAY_MS = 300
-
-const CALL_PAGE_ROUTES = [VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE]
 
 function meId(): number | null {
   return Crafter.instance.currentUser?.id ?? null
@@ -159,7 +154,7 @@ export class ImCallCtrl {
     if (offlineGate(record, offline) || selfSentGate(record)) return
     if (RoomAgent.getLatestJoinRoom() instanceof OneLiveRoomController) return
     const route = currentRouteName()
-    if (route !== null && CALL_PAGE_ROUTES.includes(route)) emitGuarded(EventNames.veskCloseSystemFalseCall)
+    if (route !== null && CALL_PAGES.has(route)) emitGuarded(EventNames.veskCloseSystemFalseCall)
     if (!isForMe(record.targetId)) return
     const offer = await readCallOffer(record)
     if (!offer) return
@@ -286,7 +281,7 @@ export class ImCallCtrl {
       registry.delete(RoomController, roomId)
       return
     }
-    const name = liveType === 1 ? ONE_LIVE_ROOM_ROUTE : ONE_VOICE_LIVE_ROOM_ROUTE
+    const name = liveType === 1 ? Routes.oneLiveRoom : Routes.oneVoiceLiveRoom
     const push = () => void navigator.pushNamed(name, args)
     if (isHost) push()
     else setTimeout(push, GUEST_ROOM_DELAY_MS)
@@ -309,7 +304,7 @@ export class ImCallCtrl {
   private static async systemCall(record: PrivateVeskMessageCtrl, offline: boolean): Promise<void> {
     if (offlineGate(record, offline) || selfSentGate(record)) return
     const route = currentRouteName()
-    if (route !== null && [ONE_LIVE_ROOM_ROUTE, ONE_VOICE_LIVE_ROOM_ROUTE, ...CALL_PAGE_ROUTES].includes(route)) return
+    if (isRoomOrCallPage(route)) return
     if (RoomAgent.getLatestJoinRoom()) return
     if (!isForMe(record.targetId)) return
     const offer = await readCallOffer(record)

@@ -12,15 +12,12 @@ import { LIVE_CALL_PAGE_DEFAULTS, callBgTypeOf, type LiveCallPageProps } from '.
 import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
 import type { ImCallViews, IncomingCallPage } from './im_call_views'
-import { VIDEO_CALL_ROUTE, VOICE_CALL_ROUTE } from './im_call_ctrl'
+import { Routes } from '../../utils/router/route_names'
 
 // The call and match control messages' screens over the main page, bound at start-up.
 
-const AUTO_MATCH_DIALOG_ROUTE = 'vesk_auto_match'
-const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
-
 function indexContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 function pageProps(page: IncomingCallPage): LiveCallPageProps {
@@ -58,7 +55,7 @@ export function appImCallViews(): ImCallViews {
         indexContext(),
         () => <Page {...props} />,
         0,
-        page.video ? VIDEO_CALL_ROUTE : VOICE_CALL_ROUTE,
+        page.video ? Routes.videoLiveCall : Routes.voiceLiveCall,
       )
     },
     showAutoMatchStartDialog: () => {
@@ -66,7 +63,7 @@ export function appImCallViews(): ImCallViews {
       if (!navigator) return
       void navigator.push(
         new BottomSheetRoute({
-          settings: { name: AUTO_MATCH_DIALOG_ROUTE },
+          settings: { name: Routes.veskAutoMatch },
           builder: dialogContent(() => <VeskAutoMatchLiveCall />, null),
         }),
       )
@@ -75,7 +72,7 @@ export function appImCallViews(): ImCallViews {
       void showNamedDialog({
         context: indexContext(),
         caller: 'showAutoMatchAccept',
-        name: AUTO_MATCH_ACCEPT_ROUTE,
+        name: Routes.veskAutoMatchAccept,
         barrierDismissible: false,
         builder: () => <VeskAutoMatchAccept userInfo={user} time={time} taskId={taskId} />,
       }),

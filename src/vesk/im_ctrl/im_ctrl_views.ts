@@ -9,6 +9,7 @@ import type {
 } from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
 import type { CloseUpgradeInfo } from '../components/intimacy/vesk_close_upgrade_controller'
 import { viewsOf } from '../../utils/app_views_record'
+import type { RouteName } from '../../utils/router/route_names'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the
 // IM agent they hand over to (these import the agent themselves). Start-up binds them
@@ -65,7 +66,7 @@ export interface ImCtrlViews {
   /** The name of the top full page ("" none). */
   topPageRouteName(): string
   /** Whether a route of that name is on the stack. */
-  hasRoute(name: string): boolean
+  hasRoute(name: RouteName): boolean
 }
 
 declare module '../../utils/app_views_record' {

@@ -1,6 +1,5 @@
 import { Crafter } from '../../api/crafter'
 import { ImCommonDialogManager } from '../../page/im/components/im_common_dialog/im_common_dialog_manager'
-import type { DialogContext } from '../../utils/dialog'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { PopWindowManager } from '../components/pop_window/pop_window_manager'
@@ -33,8 +32,7 @@ export function appImCtrlViews(): ImCtrlViews {
     showWheatCard: (topBgUrl, count) => shown('mic-up card', showVskLiveRoomWheatCardDialog(topBgUrl, count)),
     showCommonDialog: (model) => ImCommonDialogManager.handleShowCommonDialog(model),
     showPopWindow: (model) => void PopWindowManager.handleReceivePopWindowMessage(model),
-    showRelationshipInvite: (model) =>
-      RelationshipInviteDialog.show(Crafter.instance.indexPageContext as DialogContext, model),
+    showRelationshipInvite: (model) => RelationshipInviteDialog.show(Crafter.instance.indexPageContext, model),
     hideRelationshipInvite: () => RelationshipInviteDialog.hide(),
     showBuyCard: () => ChargeDialogs.showBuyCardDialog(VeskWeekCardPageSource.hangupLiveCall),
     showVideoCashDialog: (model) => showVeskVideoCashDialog(model),

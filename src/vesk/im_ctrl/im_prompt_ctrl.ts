@@ -22,6 +22,7 @@ import { RoomAgent } from '../../control/room/room_agent'
 import { imCtrlViews } from './im_ctrl_views'
 import { ctrlExtra } from './im_user_data_ctrl'
 import { guardedCall } from '../../control/im/im_agent_registry'
+import { Routes } from '../../utils/router/route_names'
 
 // Prompt, permission and pop-up control messages: each reads its extra, checks whether the
 // prompt may show now, and opens it over the main page or hands it to the feature that
@@ -30,7 +31,6 @@ import { guardedCall } from '../../control/im/im_agent_registry'
 const WARNING_DEFAULT_TITLE = '警告'
 export const FLOAT_PERMISSION_GRANTED_LOG = 'vsk float window permission has enabled, skip this dialog'
 export const IN_ROOM_OR_CALL_LOG = 'vsk current user is in room or call, skip this dialog'
-const CALL_PAGES = ['video/live/call', 'voice/live/call']
 
 function nonEmpty(extra: JsonMap): boolean {
   return Object.keys(extra).length > 0
@@ -91,7 +91,7 @@ export class ImPromptCtrl {
     }
     if (RoomAgent.getLatestJoinRoom()) return
     const views = imCtrlViews()
-    if (CALL_PAGES.some((page) => views.hasRoute(page))) {
+    if (views.hasRoute(Routes.videoLiveCall) || views.hasRoute(Routes.voiceLiveCall)) {
       Logger.info(IN_ROOM_OR_CALL_LOG)
       return
     }

@@ -19,6 +19,7 @@ import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import type { PrivateVeskMessageCtrl } from '../../control/message/message_records'
 import { RoomAgent } from '../../control/room/room_agent'
 import { imCtrlViews } from './im_ctrl_views'
+import { ROOM_PAGES, Routes } from '../../utils/router/route_names'
 
 // User-data, intimacy, relationship and account control messages: the change is written
 // into the signed-in user's record and what shows it is told through the event bus, or
@@ -30,7 +31,6 @@ const USER_INFO_UPDATE = 'current_user_info.update'
 const USER_INFO_FETCH = 'current_user_info.fetch'
 const CLOSE_INFO_UPDATE = 'update_close_info_data'
 const ROOM_RELATIONSHIP_CALLBACK = 'live_room_relationship_callback'
-const ONE_TO_ONE_ROOMS = new Set(['/one_live_room', '/one_voice_live_room'])
 
 /** The extra as an object; empty when absent, empty or not an object (logged). */
 export function ctrlExtra(record: PrivateVeskMessageCtrl): JsonMap {
@@ -185,9 +185,9 @@ export class ImUserDataCtrl {
       targetPortrait: readString(extra, 'target_portrait', ''),
     }
     const page = imCtrlViews().topPageRouteName()
-    if (page === '/im_screen') {
+    if (page === Routes.imScreen) {
       imCtrlViews().showCloseUpgrade(info)
-    } else if (ONE_TO_ONE_ROOMS.has(page)) {
+    } else if (ROOM_PAGES.has(page)) {
       const controller = registry.findOrNull(VeskCloseUpgradeController)
       const peer = RoomAgent.getLatestJoinRoom()?.peerUser
       if (controller && peer && peer.id === readInt(extra, 'target_uid', 0))

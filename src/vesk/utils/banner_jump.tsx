@@ -6,10 +6,10 @@ import { isJsonMap, readInt, readString, readValue, type JsonMap } from '../../u
 import { Router } from '../../utils/router/router'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
+import { Routes } from '../../utils/router/route_names'
 
 // Taps on server-given banners and pendants: an activity page, a web-page dialog or a link.
 
-export const BANNER_ACTIVITY_ROUTE = '/banner_activity'
 export const UNSUPPORTED_JUMP_TOAST = '不支持该跳转'
 
 // Banner and pendant fields come from the server: a field of the wrong type reads as absent.
@@ -44,7 +44,7 @@ export const BannerJump = {
         Logger.error('onClickBanner: no navigator; the activity page is not opened')
         return
       }
-      void navigator.pushNamed(BANNER_ACTIVITY_ROUTE, {
+      void navigator.pushNamed(Routes.bannerActivity, {
         banner_activity_url: withSource(jumpUrl, 'banner') ?? jumpUrl,
         title: field(() => readString(banner, 'title', ''), ''),
         type: readValue(banner, 'type'),

@@ -21,7 +21,7 @@ import { VeskCommonUtil } from './vesk_common_util'
 
 const network = () => pluginDouble('OrnathNetwork')
 
-let nav: NavigatorState
+let nav: NavigatorState<string>
 let toasts: string[]
 let stopToasts: () => void
 
@@ -45,7 +45,7 @@ beforeEach(() => {
   Crafter.resetForTest()
   Fetcher.resetForTest()
   Fetcher.init({ apiHost: 'http://api.test', configHost: 'http://zt.test', uploadHost: 'http://up.test' })
-  nav = new NavigatorState({
+  nav = new NavigatorState<string>({
     onGenerateRoute: (settings: RouteSettings): Route => new PageRoute({ settings, builder: () => null }),
     reducedMotion: true,
     observers: [new PreviousRouteObserver()],

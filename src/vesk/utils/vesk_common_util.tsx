@@ -22,16 +22,8 @@ import { UserCardText } from '../../utils/user_card_text'
 export type { RealAuthStatus } from '../../model/user_roles'
 export type { VeskMessageCtrlLike } from '../../control/im/im_app_state'
 export type { VideoSizeSource } from './layout_metrics'
-export { BANNER_ACTIVITY_ROUTE, UNSUPPORTED_JUMP_TOAST } from './banner_jump'
+export { UNSUPPORTED_JUMP_TOAST } from './banner_jump'
 export { FULL_SCREEN_BLUR_IMAGE } from '../widget/full_screen_blur'
-export {
-  BUY_CARD_DIALOG_ROUTE,
-  BUY_CARD_RECORD_DIALOG_ROUTE,
-  FIRST_CHARGE_DIALOG_ROUTE,
-  LOADING_DIALOG_ROUTE,
-  MALE_GUIDE_CHARGE_DIALOG_ROUTE,
-  RECHARGE_DIALOG_ROUTE,
-} from '../widget/charge/charge_dialogs'
 
 export const VeskCommonUtil = {
   // roles and identity

@@ -2,14 +2,13 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { isRepeatTap, removeOwnRoute } from '../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../utils/dialog'
 import { showNamedDialog } from '../../utils/named_dialog'
 import type { VeskNewUserRewardModel } from './vesk_new_user_reward_model'
+import { Routes } from '../../utils/router/route_names'
 
 // The new-user reward: one card per coupon day the service listed (three at most), the
 // rule line, and two ways to close it.
 
-const NEW_USER_REWARD_ROUTE_NAME = 'vesk_new_user_reward'
 const MAX_REWARD_CARDS = 3
 const DIM_ALPHA = 178 / 255
 
@@ -145,9 +144,9 @@ export function VeskNewUserRewardWidget({ models }: { models: readonly VeskNewUs
 /** Shows the pop-up over the main page; a tap outside does not close it. */
 export function showNewUserRewardDialog(models: readonly VeskNewUserRewardModel[]): void {
   void showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showNewUserRewardWidget',
-    name: NEW_USER_REWARD_ROUTE_NAME,
+    name: Routes.veskNewUserReward,
     barrierDismissible: false,
     builder: () => <VeskNewUserRewardWidget models={models} />,
   })

@@ -3,6 +3,7 @@ import type { UserInfo } from '../../model/user_info'
 import type { VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
 import { viewsOf } from '../../utils/app_views_record'
 import type { VeskLoveLetterNewResponseModel } from '../model/vesk_love_letter_new_model'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The styled love letter's screens, bound by start-up so that they load with their first use.
 
@@ -10,7 +11,7 @@ export interface LoveLetterNewViews {
   /** Waits for a picture to be cached; false when it could not be fetched. */
   prefetchPicture(url: string): Promise<boolean>
   showWriter(
-    context: unknown,
+    context: DialogContext,
     model: VeskLoveLetterNewResponseModel,
     sceneType: number,
     liveId: string | null,
@@ -18,7 +19,7 @@ export interface LoveLetterNewViews {
   /** The classic letter's writing sheet over a chat (no room) or a room. */
   showClassicWriter(peer: UserInfo, sceneType: number, roomInfo: RoomInfo | null): Promise<void>
   showReader(
-    context: unknown,
+    context: DialogContext,
     config: VeskLoveLetterNewConfigModel,
     sender: UserInfo,
     receiver: UserInfo | null,

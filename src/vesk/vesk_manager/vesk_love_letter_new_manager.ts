@@ -11,6 +11,7 @@ import { VeskLoveLetterReaderController } from '../components/love_letter/vesk_l
 import { readLoveLetterMessage, VeskLoveLetterNewResponseModel } from '../model/vesk_love_letter_new_model'
 import { trackNewImPageClickLoveLetterBtn } from '../vesk_track/vesk_im_track'
 import { loveLetterNewViews } from './love_letter_new_views'
+import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The one entry to styled love letters: writing one (its boards fetched per addressee),
 // opening one (after a send, on receipt, from a bubble or a link) and the listeners that
@@ -53,7 +54,7 @@ export function positionOfScene(sceneType: number): number {
 }
 
 const me = (): number => Crafter.instance.currentUser?.id ?? 0
-const indexContext = (): unknown => Crafter.instance.indexPageContext
+const indexContext = (): DialogContext => Crafter.instance.indexPageContext
 
 function toLetterId(value: string | number): number {
   const n = typeof value === 'number' ? value : Number(String(value).trim() === '' ? NaN : value)
@@ -61,7 +62,7 @@ function toLetterId(value: string | number): number {
 }
 
 async function createLoveLetterNewOnce(
-  context: unknown,
+  context: DialogContext,
   targetUid: number,
   sceneType: number,
   liveId: string | null,
@@ -114,7 +115,7 @@ export const VeskLoveLetterNewManager = {
 
   /** Starts writing a styled letter to `targetUid`; `liveId` in rooms. */
   async createLoveLetterNew(
-    context: unknown,
+    context: DialogContext,
     targetUid: number,
     sceneType: number,
     { liveId = null }: { liveId?: string | null } = {},
@@ -130,7 +131,7 @@ export const VeskLoveLetterNewManager = {
 
   /** Shows the styled reader; `needAnim` after the sender's own send. */
   async openLoveLetterNew(
-    context: unknown,
+    context: DialogContext,
     config: VeskLoveLetterNewConfigModel,
     sender: UserInfo,
     receiver: UserInfo | null,

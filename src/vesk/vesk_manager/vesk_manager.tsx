@@ -274,7 +274,7 @@ export class VeskManager {
 
   /** The permission check alone, over the main page (the host's match-accept page). */
   static async micAndCameraPermissionCheck(): Promise<boolean> {
-    const context = Crafter.instance.indexPageContext as DialogContext
+    const context = Crafter.instance.indexPageContext
     let code = await permissionUtil.checkVeskPublishPermission(context)
     Logger.info(`micAndCameraPermissionCheck errorCode = ${code}`)
     if (code === -1) {

@@ -16,7 +16,8 @@ import { UserInfo } from '../../model/user_info'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { Router } from '../../utils/router/router'
 import { AccessibilityCache } from './accessibility_cache'
-import { ACCESSIBILITY_BLOCK_DIALOG_ROUTE, AccessibilityManager } from './accessibility_manager'
+import { AccessibilityManager } from './accessibility_manager'
+import { Routes } from '../../utils/router/route_names'
 
 const CHECK_CONF = '/api/user/account/plugin/check_conf'
 const ADD_REPORT = '/api/user/account/plugin/addreport'
@@ -239,19 +240,19 @@ describe('the block dialog', () => {
   it('shows the server texts with defaults for the rest, once, and the back action does nothing', async () => {
     blocks({ title: '注意', content: 7 })
     await expect(check()).resolves.toBe(true)
-    expect(top()).toBe(ACCESSIBILITY_BLOCK_DIALOG_ROUTE)
+    expect(top()).toBe(Routes.veskAccessibilityBlackListDialog)
     expect(screen.getByRole('alertdialog', { name: '注意' })).toBeTruthy()
     expect(screen.getByText('检测到您正在使用外挂应用，请卸载后重试！')).toBeTruthy()
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['联系客服', '去卸载'])
 
     AccessibilityCache.getInstance().resetUploadTime()
     await expect(check()).resolves.toBe(true)
-    expect(nav.routes.filter((r) => r.settings.name === ACCESSIBILITY_BLOCK_DIALOG_ROUTE)).toHaveLength(1)
+    expect(nav.routes.filter((r) => r.settings.name === Routes.veskAccessibilityBlackListDialog)).toHaveLength(1)
 
     await act(async () => {
       await nav.maybePop()
     })
-    expect(top()).toBe(ACCESSIBILITY_BLOCK_DIALOG_ROUTE)
+    expect(top()).toBe(Routes.veskAccessibilityBlackListDialog)
   })
 
   it('customer service opens above the dialog; the way out closes it first', async () => {
@@ -259,7 +260,7 @@ describe('the block dialog', () => {
     await check()
     tap('联系客服')
     expect(Router.handledLinks).toEqual(['pellavo://com.ornath.tarsel/vesk/mine/service'])
-    expect(top()).toBe(ACCESSIBILITY_BLOCK_DIALOG_ROUTE)
+    expect(top()).toBe(Routes.veskAccessibilityBlackListDialog)
     // Within the repeat-tap guard nothing happens.
     tap('去卸载')
     expect(Router.handledLinks).toHaveLength(1)
@@ -277,7 +278,7 @@ describe('the block dialog', () => {
     vi.setSystemTime(NOW + 301)
     tap('去卸载')
     expect(Router.handledLinks).toEqual([])
-    expect(top()).toBe(ACCESSIBILITY_BLOCK_DIALOG_ROUTE)
+    expect(top()).toBe(Routes.veskAccessibilityBlackListDialog)
   })
 
   it('back in the app it checks again and closes once the server no longer blocks', async () => {
@@ -287,7 +288,7 @@ describe('the block dialog', () => {
       emiter.emit(EventNames.appLifecycleResumed)
       await vi.waitFor(() => expect(paths().filter((p) => p === ADD_REPORT)).toHaveLength(2))
     })
-    expect(top()).toBe(ACCESSIBILITY_BLOCK_DIALOG_ROUTE)
+    expect(top()).toBe(Routes.veskAccessibilityBlackListDialog)
 
     routes[ADD_REPORT] = { dm_error: 0, data: { black: 0 } }
     await act(async () => {

@@ -3,7 +3,7 @@ import { DialogRoute } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../api/crafter'
-import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
+import { dialogContent, dialogNavigator } from '../../utils/dialog'
 import { isJsonMap, readValue } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { accessibilityRequest } from './accessibility_request'
@@ -11,13 +11,12 @@ import { AccessibilityCache } from './accessibility_cache'
 import { accessibilityInfoList, type AccessibilityInfoModel } from './accessibility_info_model'
 import { VeskAccessibilityBlackListAppDialog } from './vesk_accessibility_black_list_app_dialog'
 import { VeskAccessibilityDialogModel } from './vesk_accessibility_dialog_model'
+import { Routes } from '../../utils/router/route_names'
 
 // The accessibility screening before sensitive actions (messages, greetings, calls): the
 // phone's accessibility services, less those the server permits, go to the server, which
 // may block the user with a dialog. Switched on by the global configuration, and run at
 // most once per upload interval.
-
-export const ACCESSIBILITY_BLOCK_DIALOG_ROUTE = 'vesk_accessibility_black_list_dialog'
 
 /** The installed services as the device channel lists them; none on iOS or on any failure. */
 async function installedServices(): Promise<AccessibilityInfoModel[]> {
@@ -108,11 +107,11 @@ export class AccessibilityManager {
 
   private showDialog(model: VeskAccessibilityDialogModel): void {
     if (this.dialogShowing) return
-    const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'accessibility block dialog')
+    const navigator = dialogNavigator(Crafter.instance.indexPageContext, 'accessibility block dialog')
     if (!navigator) return
     this.dialogShowing = true
     const route = new DialogRoute({
-      settings: { name: ACCESSIBILITY_BLOCK_DIALOG_ROUTE },
+      settings: { name: Routes.veskAccessibilityBlackListDialog },
       barrierDismissible: false,
       // The system back does nothing here.
       onWillPop: () => false,

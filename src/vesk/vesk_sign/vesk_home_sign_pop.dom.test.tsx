@@ -4,10 +4,11 @@ import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../.
 import { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { fastClickUtil } from '../../utils/fast_click_util'
-import { DIAMOND_PAGE_ROUTE, showVeskHomeSignPop } from './vesk_home_sign_pop_widget'
+import { showVeskHomeSignPop } from './vesk_home_sign_pop_widget'
 import { VeskSignModel } from './vesk_sign_model'
 import { VeskSignNetWork } from './vesk_sign_net_work'
 import { VeskSignShowType } from './vesk_sign_offer'
+import { Routes } from '../../utils/router/route_names'
 
 // The pushed pop-up over the main page: tabs by show type, the week, the reward button's
 // two roads and the rules sheet.
@@ -94,7 +95,7 @@ describe('the home sign-in pop-up', () => {
     expect(tabs()).toEqual(['充值签到'])
     expect(button().textContent).toBe('充值领奖')
     fireEvent.click(button())
-    await screen.findByRole('heading', { name: DIAMOND_PAGE_ROUTE })
+    await screen.findByRole('heading', { name: Routes.personalDiamond })
     expect(screen.queryByTestId('home-sign-pop')).toBeNull()
   })
 

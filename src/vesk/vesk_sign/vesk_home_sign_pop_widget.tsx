@@ -4,7 +4,7 @@ import { Crafter } from '../../api/crafter'
 import { assetBackground, assetUrl } from '../../assets/manifest'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { VeskSignShowType } from '../../utils/config/zt_config_records'
-import { navigatorOf, showModalBottomSheetWithAlpha, type DialogContext } from '../../utils/dialog'
+import { navigatorOf, showModalBottomSheetWithAlpha } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { screenSize } from '../../utils/screen_size'
@@ -22,12 +22,10 @@ import {
 import { fixedSelection, signTabsFor } from './vesk_sign_offer'
 import { VeskSignRuleIntroduce } from './vesk_sign_rule_introduce'
 import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
+import { Routes } from '../../utils/router/route_names'
 
 // The sign-in pop-up the server pushes: a tab per offered calendar, the week of rewards,
 // the reward button (sign today, or recharge) and the calendar's rules.
-
-const HOME_SIGN_POP_ROUTE = 'vesk_home_sign_pop'
-export const DIAMOND_PAGE_ROUTE = '/personal/diamond'
 
 const IMG = {
   top: 'images/vsk_vesk_home_sign_pop_top.png',
@@ -46,7 +44,7 @@ interface VeskHomeSignPopProps {
 
 export function openDiamondPage(): void {
   const navigator = navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
-  navigator?.pushNamed(DIAMOND_PAGE_ROUTE).catch((error: unknown) => {
+  navigator?.pushNamed(Routes.personalDiamond).catch((error: unknown) => {
     Logger.error(`diamond page failed: ${errorText(error)}`)
   })
 }
@@ -141,7 +139,7 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
   const clickRules = () => {
     const rules = signModel.rulesOf(selectTab)
     if (rules.length === 0) return
-    void showModalBottomSheetWithAlpha(route as DialogContext, () => <VeskSignRuleIntroduce rules={rules} />)
+    void showModalBottomSheetWithAlpha(route, () => <VeskSignRuleIntroduce rules={rules} />)
   }
 
   const days = signModel.daysOf(selectTab)
@@ -230,9 +228,9 @@ export async function showVeskHomeSignPop(signModel: VeskSignModel, showType: Ve
   // Logged here, once per opening, not by the view (which a development build draws twice).
   logSignTabShow(fixedSelection(signTabsFor(signModel, showType), VeskSignTab.none))
   await showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showSignPop',
-    name: HOME_SIGN_POP_ROUTE,
+    name: Routes.veskHomeSignPop,
     barrierDismissible: false,
     builder: () => <VeskHomeSignPopWidget signModel={signModel} showType={showType} />,
   })

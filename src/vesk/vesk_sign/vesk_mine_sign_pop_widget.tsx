@@ -3,7 +3,6 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { assetBackground } from '../../assets/manifest'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { screenSize } from '../../utils/screen_size'
@@ -19,11 +18,10 @@ import {
   type VeskSignPopTitleInMineShowData,
 } from './vesk_sign_model'
 import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
+import { Routes } from '../../utils/router/route_names'
 
 // One sign-in calendar in detail, from the mine page's card or the "/vesk/sign" link: where
 // the user stands, the week and one button (sign, recharge, or close once signed).
-
-const MINE_SIGN_POP_ROUTE = 'vesk_mine_sign_pop'
 
 const IMG = {
   bg: 'images/vesk_mine_sign_pop.webp',
@@ -152,9 +150,9 @@ function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; t
 export async function showVeskMineSignPop(signModel: VeskSignModel, tab: VeskSignTab): Promise<void> {
   logSignTabShow(tab)
   await showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showSignPopInMinePage',
-    name: MINE_SIGN_POP_ROUTE,
+    name: Routes.veskMineSignPop,
     barrierDismissible: false,
     builder: () => <VeskMineSignPopWidget signModel={signModel} tab={tab} />,
   })

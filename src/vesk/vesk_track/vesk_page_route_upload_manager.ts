@@ -12,46 +12,45 @@ import { SocialTabPageUtils } from '../../page/social/social_tab_page_utils'
 import { VeskDatingTabPageUtils } from '../pages/video_dating/vesk_dating_tab_page_utils'
 import { VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'
 import { pageRouteRequest } from './page_route_request'
+import { Routes } from '../../utils/router/route_names'
 
 // Tells the main API which pages, tabs, dialogs and actions the user enters. Each report
 // is one fire-and-forget POST; the sub-tab changes report only a tab that changed.
 
 export { FOLLOW_OTHER_USER_ACTION } from '../../utils/vesk_page_route_model'
 
-const INDEX_ROUTE = '/index'
-
 type Memory = 'lastHomePageIndex' | 'lastVeskDatingPageIndex' | 'lastSocialPageIndex' | 'lastFriendsPageIndex'
 
 const PAGES = {
-  enterIndexPage: [INDEX_ROUTE, null],
-  enterHomeTab: [INDEX_ROUTE, TAB_VESK_HOME],
-  enterHomeRecommendTab: [INDEX_ROUTE, 'vesk_home.recommend'],
-  enterHomeOnlineRoomTab: [INDEX_ROUTE, 'vesk_home.online_room'],
-  enterNewWomanTab: [INDEX_ROUTE, 'vesk_home.new_woman'],
-  enterHomeFollowTab: [INDEX_ROUTE, 'vesk_home.follow'],
-  enterVeskDatingTab: [INDEX_ROUTE, TAB_VESK_DATING],
-  enterVeskDatingDatingPage: [INDEX_ROUTE, 'vesk_dating.dating'],
-  enterVeskDatingFollowPage: [INDEX_ROUTE, 'vesk_dating.follow'],
-  enterSocialTab: [INDEX_ROUTE, TAB_SOCIAL],
-  enterSocialMessageTab: [INDEX_ROUTE, 'social.message_page'],
-  enterSocialRecentVisitorTab: [INDEX_ROUTE, 'social.visitor_page'],
-  enterSocialCloseAndFriendTab: [INDEX_ROUTE, 'social.close_page'],
-  enterSocialCloseListTab: [INDEX_ROUTE, 'social.close_page.close'],
-  enterSocialFriendListTab: [INDEX_ROUTE, 'social.close_page.friend'],
-  enterSocialFollowListTab: [INDEX_ROUTE, 'social.close_page.follow'],
-  enterSocialFansListTab: [INDEX_ROUTE, 'social.close_page.fans'],
-  enterPersonalTab: [INDEX_ROUTE, TAB_PERSONAL],
-  enterLiveVideoRoom: ['/one_live_room', null],
-  enterLiveVoiceRoom: ['/one_voice_live_room', null],
-  enterImScreen: ['/im_screen', null],
-  enterAttestPage: ['/personal/authentication', null],
-  enterDiamondPage: ['/personal/diamond', null],
-  enterEditPage: ['/personal/edit', null],
-  enterWalletPage: ['/personal/wallet', null],
-  enterPersonalPage: ['/user_data_page', null],
-  enterColorRingSettingPage: ['/personal/colorRingSettingPage', null],
-  enterQuickReplyPage: ['/personal/quickReplyPage', null],
-  enterBlackListPage: ['/vesk/personal/setting/blacklist', null],
+  enterIndexPage: [Routes.index, null],
+  enterHomeTab: [Routes.index, TAB_VESK_HOME],
+  enterHomeRecommendTab: [Routes.index, 'vesk_home.recommend'],
+  enterHomeOnlineRoomTab: [Routes.index, 'vesk_home.online_room'],
+  enterNewWomanTab: [Routes.index, 'vesk_home.new_woman'],
+  enterHomeFollowTab: [Routes.index, 'vesk_home.follow'],
+  enterVeskDatingTab: [Routes.index, TAB_VESK_DATING],
+  enterVeskDatingDatingPage: [Routes.index, 'vesk_dating.dating'],
+  enterVeskDatingFollowPage: [Routes.index, 'vesk_dating.follow'],
+  enterSocialTab: [Routes.index, TAB_SOCIAL],
+  enterSocialMessageTab: [Routes.index, 'social.message_page'],
+  enterSocialRecentVisitorTab: [Routes.index, 'social.visitor_page'],
+  enterSocialCloseAndFriendTab: [Routes.index, 'social.close_page'],
+  enterSocialCloseListTab: [Routes.index, 'social.close_page.close'],
+  enterSocialFriendListTab: [Routes.index, 'social.close_page.friend'],
+  enterSocialFollowListTab: [Routes.index, 'social.close_page.follow'],
+  enterSocialFansListTab: [Routes.index, 'social.close_page.fans'],
+  enterPersonalTab: [Routes.index, TAB_PERSONAL],
+  enterLiveVideoRoom: [Routes.oneLiveRoom, null],
+  enterLiveVoiceRoom: [Routes.oneVoiceLiveRoom, null],
+  enterImScreen: [Routes.imScreen, null],
+  enterAttestPage: [Routes.personalAuthentication, null],
+  enterDiamondPage: [Routes.personalDiamond, null],
+  enterEditPage: [Routes.personalEdit, null],
+  enterWalletPage: [Routes.personalWallet, null],
+  enterPersonalPage: [Routes.userDataPage, null],
+  enterColorRingSettingPage: [Routes.personalColorRingSettingPage, null],
+  enterQuickReplyPage: [Routes.personalQuickReplyPage, null],
+  enterBlackListPage: [Routes.veskPersonalSettingBlacklist, null],
 } as const satisfies Record<string, readonly [string, string | null]>
 
 type PageReport = keyof typeof PAGES
@@ -138,12 +137,13 @@ export class VeskPageRouteUploadManager {
   static enterQuickReplyPage = (): void => page('enterQuickReplyPage')
   static enterBlackListPage = (): void => page('enterBlackListPage')
 
-  static enterNotDisturbDialog = (): void => dialog('vesk_not_disturb_dialog')
-  static enterConfirmNotDisturbDialog = (): void => dialog('vesk_confirm_not_disturb_dialog')
-  static enterNotificationPermissionDialog = (): void => dialog('vesk_notification_guide_dialog')
-  static enterComplianceDialog = (name: '/compliance_dialog' | '/compliance_no_btn_dialog'): void => dialog(name)
-  static enterRechargeDialog = (): void => dialog('vesk_recharge')
-  static enterOneKeyGreetDialog = (): void => dialog('one_key_greet_dialog')
+  static enterNotDisturbDialog = (): void => dialog(Routes.veskNotDisturbDialog)
+  static enterConfirmNotDisturbDialog = (): void => dialog(Routes.veskConfirmNotDisturbDialog)
+  static enterNotificationPermissionDialog = (): void => dialog(Routes.veskNotificationGuideDialog)
+  static enterComplianceDialog = (name: typeof Routes.complianceDialog | typeof Routes.complianceNoBtnDialog): void =>
+    dialog(name)
+  static enterRechargeDialog = (): void => dialog(Routes.veskRecharge)
+  static enterOneKeyGreetDialog = (): void => dialog(Routes.oneKeyGreetDialog)
 
   /** Records that the user followed someone. */
   static followOtherUser(): void {

@@ -3,9 +3,9 @@ import { Crafter } from '../../api/crafter'
 import { Prefs } from '../../db/prefs'
 import { userTagSvip, userTagVip, userTagWeekCard, type UserInfo } from '../../model/user_info'
 import { Logger, errorText } from '../../utils/track/logger'
+import { Routes } from '../../utils/router/route_names'
 
 /** The route of the VIP web page. */
-const VIP_ROUTE = '/vesk/vip'
 
 /** Nick colours of the privileged: gold for SVIP, pink for VIP and the week card. */
 export const SVIP_NICK_COLOR = '#FFB800'
@@ -55,7 +55,7 @@ class _VeskVipManager {
       Logger.warning('jumpToVip: no navigator')
       return
     }
-    void navigator.pushNamed(VIP_ROUTE, {})
+    void navigator.pushNamed(Routes.veskVip, {})
   }
 }
 

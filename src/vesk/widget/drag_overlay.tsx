@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNod
 import { OverlayEntry, navigatorKey, type Overlay } from '../../../platform/navigator'
 import { screenMetrics } from '../../../platform/screen'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { navigatorOf } from '../../utils/dialog/dialog_navigator'
+import { navigatorOf, type DialogContext } from '../../utils/dialog/dialog_navigator'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { Logger } from '../../utils/track/logger'
 
@@ -92,7 +92,7 @@ export class DragOverlay {
   private static overlay: Overlay | null = null
 
   /** Shows the view as the bubble over the context's navigator; nothing when one shows already. */
-  static show(context: unknown, view: ReactNode): void {
+  static show(context: DialogContext, view: ReactNode): void {
     if (DragOverlay.isShowing) return
     const overlay = (navigatorOf(context) ?? navigatorKey.currentState)?.overlay
     if (!overlay) {
@@ -118,7 +118,7 @@ export class DragOverlay {
   }
 
   /** Replaces the bubble by one resting where a drop at this offset lands. */
-  static createDragTarget(_context: unknown, drop: { left: number; top: number }): void {
+  static createDragTarget(_context: DialogContext, drop: { left: number; top: number }): void {
     const overlay = DragOverlay.overlay
     if (!DragOverlay.isShowing || !overlay) return
     const position = dragTargetPosition(drop, { width: screenMetrics().width }, DragOverlay)

@@ -8,13 +8,12 @@ import { Router } from '../../utils/router/router'
 import { Logger, errorText } from '../../utils/track/logger'
 import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
 import { UnlockAuthenticationController } from '../components/unlock_authentication_block_new/unlock_authentication_controller'
-import { ONE_KEY_GREET_DIALOG_ROUTE, ONE_KEY_GREET_LIMIT_DIALOG_ROUTE } from '../controller/one_key_greet_controller'
 import type { FeatureViews } from '../controller/feature_views'
-import { VOICE_SEND_SHEET_ROUTE } from '../controller/quick_reply_controller'
 import { VeskCommonUtil } from '../utils/vesk_common_util'
 import { AccessibilityManager } from '../vesk_security/accessibility_manager'
 import { TopUpConfirmClickType } from './charge/vesk_recharge_dialog'
 import { showDeleteQuickReplyDialog } from './vesk_delete_quick_reply_voice_dialog'
+import { Routes } from '../../utils/router/route_names'
 
 // The views of the quick-reply and one-key greet controllers, as start-up binds them.
 // The greet dialogs and the voice-send sheet belong to their own screens, each loaded
@@ -23,7 +22,7 @@ import { showDeleteQuickReplyDialog } from './vesk_delete_quick_reply_voice_dial
 const VOICE_SEND_SHEET_TITLE = '发送语音'
 
 function indexContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 export function appFeatureViews(): FeatureViews {
@@ -34,7 +33,7 @@ export function appFeatureViews(): FeatureViews {
       // The sheet holds the recorder and the chat's voice stack: loaded with its first use.
       const { VeskVoiceSendDialogTip } = await import('../../page/im/vesk/vesk_voice_send_tips')
       const route = new BottomSheetRoute({
-        settings: { name: VOICE_SEND_SHEET_ROUTE },
+        settings: { name: Routes.veskVoiceSendDialog },
         builder: dialogContent(
           () => (
             <VeskVoiceSendDialogTip
@@ -47,7 +46,7 @@ export function appFeatureViews(): FeatureViews {
           null,
         ),
       })
-      await pushDialog(route, (navigatorOf(context) ?? null) as DialogContext, 'showShowVeskVoiceSendTipDialog')
+      await pushDialog(route, navigatorOf(context), 'showShowVeskVoiceSendTipDialog')
     },
     currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
     queueGreetDialog(onDismiss) {
@@ -59,7 +58,7 @@ export function appFeatureViews(): FeatureViews {
               builder: () => <OneKeyGreetDialog />,
               barrierDismissible: true,
               barrierColor: 'rgba(0, 0, 0, 0.54)',
-              routeSettings: { name: ONE_KEY_GREET_DIALOG_ROUTE },
+              routeSettings: { name: Routes.oneKeyGreetDialog },
               onDismiss,
             }),
           ),
@@ -72,7 +71,7 @@ export function appFeatureViews(): FeatureViews {
     async showGreetLimitDialog(text, onAction) {
       const { OneKeyGreetLimitDialog } = await import('../pages/one_key_great/one_key_greet_limit_dialog')
       const route = new DialogRoute({
-        settings: { name: ONE_KEY_GREET_LIMIT_DIALOG_ROUTE, arguments: { text } },
+        settings: { name: Routes.oneKeyGreetLimitDialog, arguments: { text } },
         builder: dialogContent(() => <OneKeyGreetLimitDialog unlockDesp={text} onConfirm={onAction} />, null),
       })
       await pushDialog(route, indexContext(), 'showOneKeyGreetLimitDialog')

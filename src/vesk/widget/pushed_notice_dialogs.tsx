@@ -4,11 +4,12 @@ import { Crafter } from '../../api/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
 import { ColorsUtil } from '../../utils/color_util'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { boundedTimerDelayFromSeconds } from '../../utils/timer_bounds'
 import type { VeskRecommendLayerDialogModel } from '../model/vesk_recommend_layer_dialog_model'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
+import { Routes } from '../../utils/router/route_names'
 
 // The notice dialogs the server pushes through IM control messages (the IM agent opens
 // them for the service's own senders only): a warning, and the recommendation layer whose
@@ -16,8 +17,6 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 
 export const WARNING_DEFAULT_TITLE = '警告'
 const WARNING_CLOSE_ICON = 'images/vsk_vesk_auto_match_close.png'
-const WARNING_DIALOG_ROUTE = 'vesk_warning_dialog'
-const RECOMMEND_LAYER_DIALOG_ROUTE = 'vesk_recommend_layer_dialog'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -194,18 +193,18 @@ function VeskRecommendLayerDialog({ model }: { model: VeskRecommendLayerDialogMo
 function showOverIndex(name: string, body: () => ReactNode, caller: string): Promise<unknown> {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = new DialogRoute({ settings: { name }, barrierDismissible: false, builder: dialogContent(body, null) })
-  return pushDialog(route, Crafter.instance.indexPageContext as DialogContext, caller)
+  return pushDialog(route, Crafter.instance.indexPageContext, caller)
 }
 
 /** The warning over the main page; a tap outside does not close it. */
 export function showVeskWarningDialog(props: VeskWarningWidgetProps): Promise<unknown> {
-  return showOverIndex(WARNING_DIALOG_ROUTE, () => <VeskWarningWidget {...props} />, 'showVeskWarningDialog')
+  return showOverIndex(Routes.veskWarningDialog, () => <VeskWarningWidget {...props} />, 'showVeskWarningDialog')
 }
 
 /** The recommendation layer over the main page; a tap outside does not close it, the back action does. */
 export function showVeskRecommendLayerDialog(model: VeskRecommendLayerDialogModel): Promise<unknown> {
   return showOverIndex(
-    RECOMMEND_LAYER_DIALOG_ROUTE,
+    Routes.veskRecommendLayerDialog,
     () => <VeskRecommendLayerDialog model={model} />,
     'showVeskRecommendLayerDialog',
   )

@@ -1,12 +1,13 @@
 import { useEffect } from 'react'
 import { DialogRoute, type Route } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { CLOSE_SPEED_TIP_DIALOG, SpeedDatingController } from '../controller/speed_dating_controller'
 import { pushDialog } from '../../components/dialog/dialog_actions'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
+import { Routes } from '../../utils/router/route_names'
 
 // The question after the app came back from the background during a woman's search:
 // resume the speed dating or give it up.
@@ -14,7 +15,6 @@ import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 export const SPEED_DATING_TIP_TITLE = '是否恢复速配模式'
 export const SPEED_DATING_TIP_CANCEL = '取消'
 export const SPEED_DATING_TIP_CONFIRM = '恢复速配'
-const SPEED_DATING_TIP_DIALOG_ROUTE = 'speed_dating_tip_dialog'
 
 export function speedDatingTipText(kind: string): string {
   return `检测到您APP退出到后台，${kind}速配中断，是否继续开启${kind}速配？`
@@ -83,10 +83,10 @@ export function showSpeedDatingTipDialog(type: number, onCancel: () => void, onC
   // The dialog is laid out in the 375-wide design.
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = new DialogRoute({
-    settings: { name: SPEED_DATING_TIP_DIALOG_ROUTE, arguments: { type } },
+    settings: { name: Routes.speedDatingTipDialog, arguments: { type } },
     barrierDismissible: false,
     onWillPop: () => false,
     builder: dialogContent((r) => <SpeedDatingTipDialog route={r} onCancel={onCancel} onConfirm={onConfirm} />, null),
   })
-  void pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showSpeedDatingTipDialog')
+  void pushDialog(route, Crafter.instance.indexPageContext, 'showSpeedDatingTipDialog')
 }

@@ -10,12 +10,12 @@ import {
   MUST_TITLE,
   UPGRADE_BENEFITS,
   UPGRADE_BUTTON,
-  UPGRADE_GOOD_FEMALE_PAGE,
   UPGRADE_TITLE,
   showMustGoodFemaleDialog,
   showUpgradeGoodFemaleDialog,
 } from './upgrade_good_female_dialog'
 import { mountDialogHost } from '../../components/dialog/dialog_host.test_support'
+import { Routes } from '../../utils/router/route_names'
 
 let nav: NavigatorState
 let opened: string[]
@@ -55,8 +55,8 @@ describe('the quality-guest dialogs', () => {
       fireEvent.click(screen.getByRole('button', { name: UPGRADE_BUTTON }))
     })
     settle()
-    expect(opened).toEqual([UPGRADE_GOOD_FEMALE_PAGE])
-    expect(names().slice(1)).toEqual([UPGRADE_GOOD_FEMALE_PAGE])
+    expect(opened).toEqual([Routes.upgradeGoodFemale])
+    expect(names().slice(1)).toEqual([Routes.upgradeGoodFemale])
   })
 
   it('the refusal ignores the back action; each way out resets the search and calls onClose once', async () => {
@@ -82,6 +82,6 @@ describe('the quality-guest dialogs', () => {
       act(() => emiter.emit(CLOSE_SPEED_TIP_DIALOG))
       expect(onClose).toHaveBeenCalledTimes(1)
     }
-    expect(opened).toEqual([UPGRADE_GOOD_FEMALE_PAGE])
+    expect(opened).toEqual([Routes.upgradeGoodFemale])
   })
 })

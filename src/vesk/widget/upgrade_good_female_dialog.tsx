@@ -9,14 +9,12 @@ import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { Logger } from '../../utils/track/logger'
 import { CLOSE_SPEED_TIP_DIALOG, SpeedDatingController } from '../controller/speed_dating_controller'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
+import { Routes } from '../../utils/router/route_names'
 
 // The quality-guest ("优质嘉宾") dialogs: what the status unlocks, and the refusal a woman
 // who is not a host gets instead of the speed-dating wait. Both lead to the page that
 // explains the status.
 
-const UPGRADE_GOOD_FEMALE_DIALOG_ROUTE = 'vesk_upgrade_good_female_dialog'
-const MUST_GOOD_FEMALE_DIALOG_ROUTE = 'vesk_must_good_female_dialog'
-export const UPGRADE_GOOD_FEMALE_PAGE = '/upgrade_good_female'
 export const UPGRADE_TITLE = '升级后解锁三大权益'
 export const UPGRADE_BUTTON = '点击了解详情'
 export const UPGRADE_BENEFITS = [
@@ -42,7 +40,7 @@ function popPage(route: Route | null): void {
 function popAndOpenExplanation(route: Route | null, close: () => void): void {
   const navigator = route?.navigator ?? null
   close()
-  if (navigator) void navigator.pushNamed(UPGRADE_GOOD_FEMALE_PAGE)
+  if (navigator) void navigator.pushNamed(Routes.upgradeGoodFemale)
 }
 
 function CloseIcon({ size, onTap }: { size: number; onTap: () => void }) {
@@ -140,11 +138,11 @@ function UpgradeGoodFemaleDialog() {
 export function showUpgradeGoodFemaleDialog(): void {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = new DialogRoute({
-    settings: { name: UPGRADE_GOOD_FEMALE_DIALOG_ROUTE },
+    settings: { name: Routes.veskUpgradeGoodFemaleDialog },
     barrierDismissible: false,
     builder: dialogContent(() => <UpgradeGoodFemaleDialog />, null),
   })
-  void pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showUpgradeGoodFemaleDialog')
+  void pushDialog(route, Crafter.instance.indexPageContext, 'showUpgradeGoodFemaleDialog')
 }
 
 interface MustGoodFemaleDialogProps {
@@ -209,10 +207,10 @@ function MustGoodFemaleDialog({ onClose }: MustGoodFemaleDialogProps) {
 export function showMustGoodFemaleDialog(onClose?: () => void, context?: DialogContext): void {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = new DialogRoute({
-    settings: { name: MUST_GOOD_FEMALE_DIALOG_ROUTE },
+    settings: { name: Routes.veskMustGoodFemaleDialog },
     barrierDismissible: false,
     onWillPop: () => false,
     builder: dialogContent(() => <MustGoodFemaleDialog onClose={onClose ?? null} />, null),
   })
-  void pushDialog(route, context ?? (Crafter.instance.indexPageContext as DialogContext), 'showMustGoodFemaleDialog')
+  void pushDialog(route, context ?? Crafter.instance.indexPageContext, 'showMustGoodFemaleDialog')
 }

@@ -12,11 +12,11 @@ import {
   rateChoiceProblem,
   type VeskLiveRateItemModel,
 } from '../controller/vesk_live_admin_rate_controller'
+import { Routes } from '../../utils/router/route_names'
 
 // The supervisor's rating sheet: a face score and a chat score, then "确认".
 
 const RATE_SHEET_TITLE = '督导打分'
-const RATE_SHEET_ROUTE = 'vesk_admin_rate_dialog'
 const ACCENT = '#F85AEF'
 
 const w = (n: number) => screenSize.w(n)
@@ -135,7 +135,7 @@ function VeskAdminRateDialog({ hostUser }: { hostUser: UserInfo | null }) {
 /** A sheet that a tap outside does not close. */
 export function showVeskAdminRateDialog(hostUser: UserInfo | null, context?: DialogContext): Promise<unknown> {
   const route = new BottomSheetRoute({
-    settings: { name: RATE_SHEET_ROUTE },
+    settings: { name: Routes.veskAdminRateDialog },
     barrierDismissible: false,
     barrierColor: 'transparent',
     builder: dialogContent(() => <VeskAdminRateDialog hostUser={hostUser} />, null),

@@ -8,12 +8,13 @@ import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../utils/common_util'
 import { MoneyConfig } from '../../utils/config/money_config'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { screenSize } from '../../utils/screen_size'
 import { VeskCharmController } from '../controller/vesk_charm_controller'
 import { VeskTagRequestPage } from '../model/vesk_user_tag'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
+import { Routes } from '../../utils/router/route_names'
 
 // The level badges beside a name: a woman's charm level, a man's wealth level ("Lv23"),
 // hidden while the user hides them; a tap on the user page opens the level detail.
@@ -35,7 +36,6 @@ const FORTUNE_BAND_ICONS = [
   'images/vsk_vesk_fortune_31_40.png',
   'images/vsk_vesk_fortune_41_50.png',
 ]
-const CHARM_DETAIL_DIALOG_ROUTE = 'vesk_charm_detail_dialog'
 const DETAIL_BG = 'images/vsk_vesk_bg_charm_or_fortune_dialog_bg.png'
 const DETAIL_CLOSE = 'images/vsk_vesk_bg_charm_or_fortune_dialog_close.png'
 
@@ -215,12 +215,10 @@ export function showVeskCharmDetailDialog(userInfo: UserInfo): void {
   if (detailShowing) return
   detailShowing = true
   const route = new DialogRoute({
-    settings: { name: CHARM_DETAIL_DIALOG_ROUTE },
+    settings: { name: Routes.veskCharmDetailDialog },
     builder: dialogContent(() => <VeskCharmDetailDialog userInfo={userInfo} />, null),
   })
-  void pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showVeskCharmDetailDialog').finally(
-    () => {
-      detailShowing = false
-    },
-  )
+  void pushDialog(route, Crafter.instance.indexPageContext, 'showVeskCharmDetailDialog').finally(() => {
+    detailShowing = false
+  })
 }

@@ -3,6 +3,7 @@ import { isRepeatTap, popIfCurrent, pushDialog } from '../../components/dialog/d
 import { dialogContent, navigatorOf, type DialogContext } from '../../utils/dialog'
 import { screenSize } from '../../utils/screen_size'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
+import { Routes } from '../../utils/router/route_names'
 
 // The confirmation of the quick-reply pages before a preset is deleted.
 
@@ -10,7 +11,6 @@ const DELETE_DIALOG_TITLE = '温馨提示'
 const DELETE_DIALOG_DEFAULT_TEXT = '确定删除？'
 const DELETE_DIALOG_CANCEL = '取消'
 const DELETE_DIALOG_CONFIRM = '删除'
-const DELETE_DIALOG_ROUTE = 'vesk_delete_quick_reply_voice_dialog'
 
 const w = (n: number) => screenSize.w(n)
 
@@ -61,10 +61,14 @@ function VeskDeleteQuickReplyVoiceDialog({ text, onDelete }: { text: string; onD
 }
 
 /** Opens the confirmation; completes when its route is gone. */
-export async function showDeleteQuickReplyDialog(context: unknown, text: string, onDelete: () => void): Promise<void> {
+export async function showDeleteQuickReplyDialog(
+  context: DialogContext,
+  text: string,
+  onDelete: () => void,
+): Promise<void> {
   const route = new DialogRoute({
-    settings: { name: DELETE_DIALOG_ROUTE },
+    settings: { name: Routes.veskDeleteQuickReplyVoiceDialog },
     builder: dialogContent(() => <VeskDeleteQuickReplyVoiceDialog text={text} onDelete={onDelete} />, null),
   })
-  await pushDialog(route, (navigatorOf(context) ?? null) as DialogContext, 'showDeleteDialog')
+  await pushDialog(route, navigatorOf(context), 'showDeleteDialog')
 }

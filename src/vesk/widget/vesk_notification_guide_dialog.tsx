@@ -7,11 +7,10 @@ import { screenSize } from '../../utils/screen_size'
 import type { NotificationGuideTexts } from '../controller/feature_views'
 import { NotificationPermissionsController } from '../controller/notification_permissions_controller'
 import { VeskPageRouteUploadManager } from '../vesk_track/vesk_page_route_upload_manager'
+import { Routes } from '../../utils/router/route_names'
 
 // The guide that asks for the notification permission: a card with its title, its text and
 // two buttons. Back does nothing; confirm closes it and asks for the permission.
-
-const NOTIFICATION_GUIDE_ROUTE = 'vesk_notification_guide_dialog'
 
 const NOTIFICATION_GUIDE_DEFAULTS: NotificationGuideTexts = {
   title: '开启通知权限',
@@ -81,15 +80,15 @@ function VeskNotificationGuideDialog({ texts, route }: { texts: NotificationGuid
 }
 
 export async function showNotificationGuideDialog(
-  context: unknown,
+  context: DialogContext,
   texts: Partial<NotificationGuideTexts> | null,
 ): Promise<void> {
   VeskPageRouteUploadManager.enterNotificationPermissionDialog()
   const settled = settledTexts(texts)
   void showNamedDialog({
-    context: context as DialogContext,
+    context,
     caller: 'showPermissionTipsNoNumberLimit',
-    name: NOTIFICATION_GUIDE_ROUTE,
+    name: Routes.veskNotificationGuideDialog,
     barrierDismissible: false,
     builder: (route) => <VeskNotificationGuideDialog texts={settled} route={route} />,
   })

@@ -1,17 +1,17 @@
 import { DialogRoute, useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { isRepeatTap, popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
-import { dialogContent, type DialogContext } from '../../utils/dialog'
+import { dialogContent } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
+import { Routes } from '../../utils/router/route_names'
 
 // The pop-up of free mic-up cards ("免费上麦卡") the server gave: how many, and a way onto
 // a seat at once. The dating hall's room list answers the event by opening its first room.
 
 export const JUMP_FIRST_LIVE_ROOM = 'vesk_jump_first_live_room'
-const WHEAT_CARD_DIALOG_ROUTE = 'vsk_live_room_wheat_card_dialog'
 export const WHEAT_CARD_LATER = '等下看看'
 export const WHEAT_CARD_GO = '去上麦'
 const WHEAT_CARD_HINT = '对她感兴趣就上麦聊聊吧!'
@@ -86,8 +86,8 @@ function VskLiveRoomWheatCardWidget({ topBgUrl, count }: { topBgUrl: string; cou
 export function showVskLiveRoomWheatCardDialog(topBgUrl: string, count: number): Promise<unknown> {
   screenSize.setDesignSize(DESIGN_SIZE_375)
   const route = new DialogRoute({
-    settings: { name: WHEAT_CARD_DIALOG_ROUTE, arguments: { topBgUrl, count } },
+    settings: { name: Routes.vskLiveRoomWheatCardDialog, arguments: { topBgUrl, count } },
     builder: dialogContent(() => <VskLiveRoomWheatCardWidget topBgUrl={topBgUrl} count={count} />, null),
   })
-  return pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showVskLiveRoomWheatCardDialog')
+  return pushDialog(route, Crafter.instance.indexPageContext, 'showVskLiveRoomWheatCardDialog')
 }

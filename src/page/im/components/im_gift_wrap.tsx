@@ -5,7 +5,6 @@ import { payAdapter } from '../../../control/sdk/pay_adapter'
 import type { GiftModel } from '../../../model/gift_model'
 import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'
 import type { UserInfo } from '../../../model/user_info'
-import type { DialogContext } from '../../../utils/dialog'
 import { emiter } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
 import { ImGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
@@ -52,7 +51,7 @@ class ImGiftWrapState {
 
   readonly sendPorts: ImGiftSendPorts = appImGiftSendPorts(
     () =>
-      void VeskCommonUtil.showVeskRechargeDialog(Crafter.instance.indexPageContext as DialogContext, {
+      void VeskCommonUtil.showVeskRechargeDialog(Crafter.instance.indexPageContext, {
         fromPage: TopUpConfirmClickType.SEND_GIFT,
       }),
   )

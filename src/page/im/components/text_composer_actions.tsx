@@ -44,7 +44,7 @@ function isMaleVoiceBlock(relation: VeskCloseRelationInfoModel | null | undefine
 }
 
 function defaultStartCall(partner: UserInfo, kind: 1 | 2): Promise<boolean> {
-  return CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, partner, kind, {
+  return CallUtil.startCallWithUser(Crafter.instance.indexPageContext, partner, kind, {
     source: kind === 1 ? 'im_videocall' : 'im_voicecall',
     sourceFrom: VeskLiveCallFromSource.imPrivateBottomBar,
   })

@@ -4,6 +4,7 @@ import { emiter } from '../../../utils/event_bus'
 import type { JsonMap } from '../../../utils/json'
 import { Logger } from '../../../utils/track/logger'
 import { QuickReplyController } from '../../../vesk/controller/quick_reply_controller'
+import type { DialogContext } from '../../../utils/dialog/dialog_navigator'
 
 // The chat input's state: the text with its caret, the focus, the panel under the bar
 // and the input mode. One per open chat page (tagged by partner and page).
@@ -125,7 +126,7 @@ export class TextComposerController {
 
   /** Opens the voice-send sheet; the chat hides the bar until it closes, then `onClosed` runs. */
   showShowVeskVoiceSendTipDialog(
-    context: unknown,
+    context: DialogContext,
     partner: UserInfo,
     token: JsonMap | null,
     onClosed: () => void,

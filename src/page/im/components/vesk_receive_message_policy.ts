@@ -1,5 +1,6 @@
 import type { ReceivedMessageBubble } from '../../../control/im/im_agent_views'
 import { Logger } from '../../../utils/track/logger'
+import { Routes, isRoomOrCallPage } from '../../../utils/router/route_names'
 
 // The in-app new-message policy: for each bubble the IM agent hands in, drop it (in the
 // background, do-not-disturb, teenager mode, or on a chat, room or registration page),
@@ -11,9 +12,12 @@ export const QUEUE_LIMIT = 20
 export const BUBBLE_SECONDS = 5
 const SHOW_AT_ONCE_SCORE = 10
 
-const ROOM_PAGES = new Set(['/one_live_room', '/one_voice_live_room', 'video/live/call', 'voice/live/call'])
-const REGISTER_PAGES = new Set(['/register_sex_select', '/login/perfect_profile', '/login/real_name_authentication'])
-const pagesShowingTips: ReadonlySet<string> = new Set(['/index', '/user_data_page'])
+const REGISTER_PAGES: ReadonlySet<string> = new Set([
+  Routes.registerSexSelect,
+  Routes.loginPerfectProfile,
+  Routes.loginRealNameAuthentication,
+])
+const pagesShowingTips: ReadonlySet<string> = new Set([Routes.index, Routes.userDataPage])
 
 export interface ReceivePolicyPorts {
   signedIn(): boolean
@@ -92,16 +96,16 @@ export class _VeskReceiveMessagePolicy {
   private inWrongPage(): boolean {
     const p = this.#ports
     const first = p.firstPage()
-    if (p.currentRoute() === 'social_on_live_wrap' || first === '/im_screen') return true
-    if (first === '/index' && p.currentTab() === 'social') return true
-    if (p.inRoom() || ROOM_PAGES.has(first)) return true
+    if (p.currentRoute() === Routes.socialOnLiveWrap || first === Routes.imScreen) return true
+    if (first === Routes.index && p.currentTab() === 'social') return true
+    if (p.inRoom() || isRoomOrCallPage(first)) return true
     return REGISTER_PAGES.has(first)
   }
 
   private inValidPage(): boolean {
     const first = this.#ports.firstPage()
     const tab = this.#ports.currentTab()
-    return (first === '/index' && (tab === 'vesk_home' || tab === 'vesk_dating')) || first === '/user_data_page'
+    return (first === Routes.index && (tab === 'vesk_home' || tab === 'vesk_dating')) || first === Routes.userDataPage
   }
 
   show(bubble: ReceivedMessageBubble): void {

@@ -18,6 +18,7 @@ import { VeskLovePredictionManager } from '../../../vesk/components/love_predict
 import { VeskFunctionSwiper } from '../../../vesk/widget/vesk_function_swiper'
 import { VeskLoveLetterNewManager } from '../../../vesk/vesk_manager/vesk_love_letter_new_manager'
 import { loveLetterNewViews } from '../../../vesk/vesk_manager/love_letter_new_views'
+import type { DialogContext } from '../../../utils/dialog/dialog_navigator'
 
 // The chat's side of love letters and predictions: the pair's writer and reader
 // controllers (kept in the registry for a later chat with the same partner), the
@@ -92,7 +93,7 @@ export class ImLoveLetters {
     maidianApi.upload('m_love_letter_gift_pendant_click', LogType.Click, { info: { position: 1 } })
   }
 
-  onLoveLetterNewBtnTap(context: unknown = Crafter.instance.indexPageContext): void {
+  onLoveLetterNewBtnTap(context: DialogContext = Crafter.instance.indexPageContext): void {
     void VeskLoveLetterNewManager.createLoveLetterNew(context, this.partner.id, SCENE_CHAT)
   }
 

@@ -7,12 +7,12 @@ import { replaceIdCard, replaceName } from './attest_masks'
 import {
   AttestIdCardController,
   ID_CARD_RETURN_ROUTES,
-  TEENAGER_PWD_ROUTE,
   complianceSceneOf,
   type AttestIdCardArgs,
   type AttestIdCardPorts,
 } from './attest_id_card_controller'
 import { CAMERA_REFUSED_TOAST, ID_FORMAT_TOAST, NAME_MISSING_TOAST } from './id_card_form_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 const ID18 = '11010519491231002X'
 const ID15 = '130503670401001'
@@ -217,7 +217,7 @@ describe('the ID page', () => {
     await other.controller.startAttest()
     expect(other.calls.toasts.map((t) => t.text)).toEqual(['认证失败'])
 
-    const teen = await started(args({ from: TEENAGER_PWD_ROUTE }))
+    const teen = await started(args({ from: Routes.veskPersonalSettingTeenagerPwd }))
     teen.controller.setNameText('王芳')
     teen.controller.setIdText(ID18)
     await teen.controller.startAttest()

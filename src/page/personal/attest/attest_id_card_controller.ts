@@ -12,33 +12,31 @@ import {
   type IdCardPrefill,
 } from './id_card_form_controller'
 import { answerIdentityMismatch } from './identity_mismatch'
+import { Routes } from '../../../utils/router/route_names'
 
 // The ID page "/attest/idcard": the name and number form of the real-name verification
 // outside the registration steps, and of the re-verification that risk control asks for.
 
 export const ATTEST_TITLE = '实名认证'
 const ATTEST_CAMERA_FEATURE = '实名认证服务'
-export const TEENAGER_PWD_ROUTE = '/vesk/personal/setting/teenager/pwd'
-const PERSONAL_PROFIT_ROUTE = '/personal/profit'
-const PERSONAL_AUTHENTICATION_ROUTE = '/personal/authentication'
 
 /** Where the procedure returns to. */
 export const ATTEST_RETURN_ROUTES: readonly string[] = [
-  '/index',
-  PERSONAL_PROFIT_ROUTE,
-  PERSONAL_AUTHENTICATION_ROUTE,
-  '/live_room',
-  '/im_screen',
+  Routes.index,
+  Routes.personalProfit,
+  Routes.personalAuthentication,
+  Routes.liveRoom,
+  Routes.imScreen,
 ]
 
 /** After the ID page, the teenager-mode password page too. */
-export const ID_CARD_RETURN_ROUTES: readonly string[] = [...ATTEST_RETURN_ROUTES, TEENAGER_PWD_ROUTE]
+export const ID_CARD_RETURN_ROUTES: readonly string[] = [...ATTEST_RETURN_ROUTES, Routes.veskPersonalSettingTeenagerPwd]
 
 /** The scene of the identity-collection notice by the page that asked; none for any other. */
 export function complianceSceneOf(from: string): number | null {
   if (from === '') return 0
-  if (from === PERSONAL_AUTHENTICATION_ROUTE) return 3
-  if (from === PERSONAL_PROFIT_ROUTE) return 2
+  if (from === Routes.personalAuthentication) return 3
+  if (from === Routes.personalProfit) return 2
   return null
 }
 
@@ -78,7 +76,7 @@ export class AttestIdCardController extends IdCardFormController {
   }
 
   get isTeenager(): boolean {
-    return this.args.from === TEENAGER_PWD_ROUTE
+    return this.args.from === Routes.veskPersonalSettingTeenagerPwd
   }
 
   /** The page's start: the teenager cover lifted, the prefill, the one-time notice. */

@@ -11,6 +11,7 @@ import { AuthType } from '../authentication/auth_type'
 import { AttestHead } from './attest_head'
 import { ATTEST_RETURN_ROUTES, ATTEST_TITLE } from './attest_id_card_controller'
 import { navigatorOfRoute, popUntilAny } from './attest_id_card_ports'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/attest": the notice before a withdrawal that real-name verification comes first.
 
@@ -19,7 +20,6 @@ const ATTEST_DIALOG = 'images/vsk_attest_dialog.png'
 const ATTEST_NOTICE = '根据相关法规，提现前需要实名认证'
 const ATTEST_SECRECY = '认证信息会严格保密'
 const ATTEST_GO = '去认证'
-export const ID_CARD_ROUTE = '/attest/idcard'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -37,7 +37,7 @@ export async function authentication(route: Route | null, from: string): Promise
     return
   }
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  void navigatorOfRoute(route)?.pushNamedAndRemoveUntil(ID_CARD_ROUTE, isReturnRoute, {
+  void navigatorOfRoute(route)?.pushNamedAndRemoveUntil(Routes.attestIdcard, isReturnRoute, {
     name: text(data.name),
     idNo: text(data.card_no),
     authType: AuthType.REAL_NAME_AUTH,

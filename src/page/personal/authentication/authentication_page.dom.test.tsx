@@ -142,7 +142,7 @@ describe('the verification centre', () => {
     expect(Crafter.instance.currentUser!.authStage).toBe(4)
     const heard = vi.fn()
     const off = emiter.subscribe('refreshIndexBindAttest', heard)
-    act(() => void navigator.pushNamed('/other'))
+    act(() => void navigator.pushNamed('/about'))
     await flush()
     expect(heard).not.toHaveBeenCalled()
     act(() => void navigator.pushNamedAndRemoveUntil('/index', () => false))

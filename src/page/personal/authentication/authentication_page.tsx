@@ -24,14 +24,13 @@ import { maidianApi } from '../../../utils/track/maidian'
 import { showQuickUploadAvatarSheet } from '../../../vesk/widget/user_avatar'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ATTEST_BACK_ICON } from '../attest/attest_head'
-import { ID_CARD_ROUTE } from '../attest/attest_page'
 import { AuthType } from './auth_type'
 import { AUTH_STAGE_REAL_NAME, authenticationAction } from './authentication_action'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/personal/authentication", "我的认证": the bound phone, the real-name identity and
 // the real-person avatar, each with its state, and the start of the missing ones.
 
-const AUTHENTICATION_ROUTE = '/personal/authentication'
 const AUTHENTICATION_TITLE = '我的认证'
 const ROW_PHONE = '手机号认证'
 const ROW_REAL_NAME = '实名认证'
@@ -88,11 +87,11 @@ async function openAttestPage(route: Route | null): Promise<void> {
     return
   }
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  await route?.navigator?.pushNamed(ID_CARD_ROUTE, {
+  await route?.navigator?.pushNamed(Routes.attestIdcard, {
     name: text(response.data.name),
     idNo: text(response.data.card_no),
     authType: AuthType.REAL_NAME_AUTH,
-    from: AUTHENTICATION_ROUTE,
+    from: Routes.personalAuthentication,
   })
 }
 

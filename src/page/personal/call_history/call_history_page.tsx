@@ -9,7 +9,6 @@ import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/r
 import { TitledBackBar } from '../../../components/titled_back_bar'
 import { UserInfo } from '../../../model/user_info'
 import { CallUtil } from '../../../utils/call_util'
-import type { DialogContext } from '../../../utils/dialog'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { readInt, readString, type JsonMap } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
@@ -27,13 +26,13 @@ import {
 } from '../../../vesk/vesk_track/vesk_live_call_track'
 import { LiveSvgaWidget } from '../../../vesk/widget/live_svga_widget'
 import { CallHistoryController, type CallHistoryPorts } from './call_history_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/personal/callHistoryPage": the signed-in user's past calls; a row calls back, its
 // avatar opens the profile.
 
 const CALL_HISTORY_TITLE = '通话记录'
 const CALL_HISTORY_EMPTY_TEXT = '还没有通话记录'
-const CALL_HISTORY_ROUTE = '/personal/callHistoryPage'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -55,17 +54,14 @@ const appCallHistoryPorts: CallHistoryPorts = {
   async callBack(record) {
     const user = partnerOf(record)
     if (!user) return false
-    return CallUtil.startCallWithUser(
-      Crafter.instance.indexPageContext as DialogContext,
-      user,
-      record.liveInfo?.liveType ?? 0,
-      { sourceFrom: VeskLiveCallFromSource.imPhoneCallHistory },
-    )
+    return CallUtil.startCallWithUser(Crafter.instance.indexPageContext, user, record.liveInfo?.liveType ?? 0, {
+      sourceFrom: VeskLiveCallFromSource.imPhoneCallHistory,
+    })
   },
   openProfile(record) {
     void jumpUtil.jumpToUserDataPage(record.targetUser?.uid, {
       fromPage: 'call_records',
-      vskFromPage: CALL_HISTORY_ROUTE,
+      vskFromPage: Routes.personalCallHistoryPage,
       vskActionToken: record.vskActionToken,
     })
   },

@@ -7,6 +7,7 @@ import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manage
 import { isJsonMap, readString } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import type { DialogContext } from '../../../utils/dialog/dialog_navigator'
 
 // The cancellation's last step: the account's number, its SMS code, and the request. The
 // server checks the number, the code and whether the account may close.
@@ -40,7 +41,7 @@ export interface CancellationCodePorts {
   countryCodeSelectable(): boolean
 }
 
-const defaultPorts = (context: unknown): CancellationCodePorts => ({
+const defaultPorts = (context: DialogContext): CancellationCodePorts => ({
   isConnected: mayBeOnline,
   requestCode: (phone, prefix) => loginAction.doGetPhoneCode(phone, prefix),
   closeAccount: (requestId, phone, code, reasonId, prefix, desc) =>
@@ -69,7 +70,7 @@ export class CancellationCodeController {
   constructor(
     readonly reasonId: string,
     readonly reasonDesc: string | null,
-    context: unknown,
+    context: DialogContext,
     ports: Partial<CancellationCodePorts> = {},
   ) {
     this.ports = { ...defaultPorts(context), ...ports }

@@ -15,6 +15,8 @@ import { errorText, Logger } from '../../../utils/track/logger'
 import { WithdrawAppBar } from '../withdraw/withdraw_app_bar'
 import { CancellationCodeController, type CancellationCodePorts } from './cancellation_code_controller'
 import { CancellationViewModel } from './cancellation_controller'
+import type { RouteName } from '../../../utils/router/route_names'
+import { Routes } from '../../../utils/router/route_names'
 
 // The account cancellation: the notice with its 15-second wait, the account information,
 // the reasons, and the SMS code that sends it.
@@ -29,7 +31,7 @@ const ACCENT = '#A66BFF'
 const u = (n: number) => screenSize.w(n)
 const COUNTRY_CODE_ARROW = 'images/vsk_month_down_indicator.png'
 
-function push(route: Route | null, name: string, args?: Record<string, unknown>): void {
+function push(route: Route | null, name: RouteName, args?: Record<string, unknown>): void {
   void route?.navigator?.pushNamed(name, args)
 }
 
@@ -96,7 +98,7 @@ function NoticeLink() {
       我已阅读并同意
       <button
         type="button"
-        onClick={() => push(route, '/cancel_protocal')}
+        onClick={() => push(route, Routes.cancelProtocal)}
         style={{
           border: 0,
           background: 'none',
@@ -127,7 +129,7 @@ export const SafeAreaDetailPage = observer(function SafeAreaDetailPage() {
         <button
           type="button"
           style={wideButton(ready)}
-          onClick={() => ready && push(route, 'cancellation_account_info')}
+          onClick={() => ready && push(route, Routes.cancellationAccountInfo)}
         >
           {ready ? '申请注销' : `申请注销 ${model.countDownTime}S`}
         </button>
@@ -183,7 +185,7 @@ export const CancellationAccountInfoPage = observer(function CancellationAccount
           <button
             type="button"
             style={wideButton(model.confirmCancel)}
-            onClick={() => model.confirmCancel && push(route, 'cancellation_reasons')}
+            onClick={() => model.confirmCancel && push(route, Routes.cancellationReasons)}
           >
             确认注销
           </button>
@@ -227,7 +229,7 @@ export const CancellationReasonsPage = observer(function CancellationReasonsPage
       showToast('请选择注销原因')
       return
     }
-    push(route, 'cancellation_code', { reasonId: String(reason.id), reasonDesc: desc })
+    push(route, Routes.cancellationCode, { reasonId: String(reason.id), reasonDesc: desc })
   }
   return (
     <Frame title="注销原因">

@@ -73,6 +73,7 @@ import {
 import { askToSave } from './edit_dialogs'
 import { EditTextTip } from './edit_text_tip'
 import './edit_page.css'
+import { Routes } from '../../../utils/router/route_names'
 
 // "/personal/edit": the own profile's avatar, fields and self-introduction, edited on a
 // copy and sent together by "保存".
@@ -473,7 +474,7 @@ const EditPage = observer(function EditPage(props: PageProps) {
             placeholderTest={false}
             onTap={() =>
               void route?.navigator
-                ?.pushNamed('edit_nick', {})
+                ?.pushNamed(Routes.editNick, {})
                 .then((nick) => typeof nick === 'string' && state.takeNick(nick))
             }
           />

@@ -5,7 +5,6 @@ import { assetBackground, assetUrl } from '../../../assets/manifest'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { QuickUploadIdCardWidget } from '../../../components/upload/quick_upload_id_card_widget'
 import { Crafter } from '../../../api/crafter'
-import type { DialogContext } from '../../../utils/dialog'
 import { useLocalPictureUrl } from '../../../utils/download/local_picture'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -42,9 +41,7 @@ export const IDCardRecordPage = observer(function IDCardRecordPage({ withdrawTyp
   // The sheet hands back a local path; the controller keeps it for the side that opened it.
   const choose = (type: IDCardFaceImgType) => {
     if (fastClickUtil.isFastClick()) return
-    QuickUploadIdCardWidget.show((route ?? Crafter.instance.indexPageContext) as DialogContext, (path) =>
-      c.chosen(type, path),
-    )
+    QuickUploadIdCardWidget.show(route ?? Crafter.instance.indexPageContext, (path) => c.chosen(type, path))
   }
   const submit = () => {
     if (fastClickUtil.isFastClick()) return

@@ -13,6 +13,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { LogUploader, type LogUploadListener } from '../../../utils/track/log_uploader'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_compliance_manager'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/about": logo, version, channel and the privacy policy; ten taps on the version
 // ask for network debugging at the next start, and a shake uploads the logs.
@@ -127,7 +128,7 @@ export function AboutPage() {
             type="button"
             onClick={() => {
               if (fastClickUtil.isFastClick()) return
-              void navigatorKey.currentState?.pushNamed('/privacy')
+              void navigatorKey.currentState?.pushNamed(Routes.privacy)
             }}
             style={{ border: 0, background: 'none', fontSize: sp(14), color: '#2F80ED' }}
           >

@@ -4,7 +4,8 @@ import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../.
 import { ApiResponse } from '../../../api/api_response'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { ColorRingSettingPage } from './color_ring_setting_page'
-import { COLOR_RING_ROUTE, LEAVE_WHILE_UPLOADING_TOAST, type ColorRingPorts } from './color_ring_setting_state'
+import { LEAVE_WHILE_UPLOADING_TOAST, type ColorRingPorts } from './color_ring_setting_state'
+import { Routes } from '../../../utils/router/route_names'
 
 function mount(o: { audit?: [string, string] } = {}) {
   let report: (v: number) => void = () => {}
@@ -46,14 +47,19 @@ function mount(o: { audit?: [string, string] } = {}) {
       onGenerateRoute={(settings: RouteSettings) =>
         new PageRoute({
           settings,
-          builder: () => (settings.name === COLOR_RING_ROUTE ? <ColorRingSettingPage ports={ports} /> : <h1>root</h1>),
+          builder: () =>
+            settings.name === Routes.personalColorRingSettingPage ? (
+              <ColorRingSettingPage ports={ports} />
+            ) : (
+              <h1>root</h1>
+            ),
         })
       }
       browserHistory={false}
       reducedMotion
     />,
   )
-  act(() => void navigatorKey.currentState!.pushNamed(COLOR_RING_ROUTE))
+  act(() => void navigatorKey.currentState!.pushNamed(Routes.personalColorRingSettingPage))
   return {
     toast,
     refreshPage,
@@ -90,7 +96,7 @@ describe('the ring-tone page', () => {
     expect(busy.style.opacity).toBe('0.5')
 
     await act(async () => void (await navigatorKey.currentState!.maybePop()))
-    expect(topRoute()).toBe(COLOR_RING_ROUTE)
+    expect(topRoute()).toBe(Routes.personalColorRingSettingPage)
     expect(toast).toHaveBeenCalledWith(LEAVE_WHILE_UPLOADING_TOAST)
 
     await act(async () => {
@@ -101,7 +107,7 @@ describe('the ring-tone page', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
     tap(screen.getByRole('button', { name: '返回' }))
     await act(async () => {})
-    expect(topRoute()).not.toBe(COLOR_RING_ROUTE)
+    expect(topRoute()).not.toBe(Routes.personalColorRingSettingPage)
     expect(refreshPage).toHaveBeenCalledOnce()
   })
 

@@ -24,13 +24,8 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { CircleLoadingWidget } from '../../../vesk/widget/circle_loading_widget'
-import {
-  COLOR_RING_ROUTE,
-  ColorRingSettingState,
-  percentText,
-  type ColorRingPorts,
-  type RingPlayer,
-} from './color_ring_setting_state'
+import { ColorRingSettingState, percentText, type ColorRingPorts, type RingPlayer } from './color_ring_setting_state'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/personal/colorRingSettingPage": the own video ring tone, previewed in a card,
 // replaced by a video from the album and uploaded with its progress.
@@ -113,7 +108,7 @@ async function keepPickedVideo(file: File): Promise<string> {
 
 const appColorRingPorts: ColorRingPorts = {
   refreshCurrentUser: () =>
-    UserCacheManager.refreshCurrentUserInfo(COLOR_RING_ROUTE, (user) => {
+    UserCacheManager.refreshCurrentUserInfo(Routes.personalColorRingSettingPage, (user) => {
       if (Crafter.instance.currentUser?.id === user.id) Crafter.instance.currentUser = user
     }),
   ringTones: () => {

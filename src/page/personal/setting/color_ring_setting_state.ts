@@ -6,7 +6,6 @@ import { Logger, errorText } from '../../../utils/track/logger'
 // progress, and where the result goes (the server, or the web page that opened it). The
 // page draws this state and hands it the user's taps.
 
-export const COLOR_RING_ROUTE = '/personal/colorRingSettingPage'
 export const IN_REVIEW_TOAST = '正在审核中'
 export const UPLOADING_TOAST = '正在上传中'
 export const UPLOAD_FAILED_TOAST = '上传视频失败，请重新上传'

@@ -3,12 +3,12 @@ import { Crafter } from '../../../api/crafter'
 import { TitledBackBar } from '../../../components/titled_back_bar'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/vesk/personal/setting/filingInfo": the filing number of the global configuration
 // and the link to the public filing query.
 
 const FILING_LABEL = '备案信息：'
-const FILING_QUERY_ROUTE = '/beian'
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -28,7 +28,7 @@ export function FilingInfoPage() {
           type="button"
           onClick={() => {
             if (fastClickUtil.isFastClick()) return
-            void navigatorKey.currentState?.pushNamed(FILING_QUERY_ROUTE)
+            void navigatorKey.currentState?.pushNamed(Routes.beian)
           }}
           style={{ marginTop: u(50), border: 0, background: 'none', fontSize: sp(15), color: '#2F80ED' }}
         >

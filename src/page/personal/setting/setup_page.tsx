@@ -17,6 +17,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { SpeedDatingController } from '../../../vesk/controller/speed_dating_controller'
 import { TeenagerOperateManager } from '../teenager/teenager_operate_manager'
 import { SIGN_OUT_TITLE, setupRows, type SetupAction, type SetupRow } from './setup_rows'
+import type { RouteName } from '../../../utils/router/route_names'
 
 // Route "/personal/setup": the settings list. Entries open their pages; the page's own
 // work is the manual update check, the sign-out question and lifting the teenager cover.
@@ -30,7 +31,7 @@ const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 export interface SetupPorts {
-  push: (name: string) => void
+  push: (name: RouteName) => void
   openGuideline: () => void
   checkUpdate: () => Promise<boolean>
   toast: (text: string) => void

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Overlay } from '../../../../platform/navigator'
+import { NavigatorState, PageRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { Prefs } from '../../../db/prefs'
 import { smartDialogManager } from '../../../utils/smart_dialog_manager'
@@ -16,8 +16,12 @@ afterEach(() => {
 
 describe('the teenager cover', () => {
   it('lies once above the main page; removal clears it so a later insertion makes a fresh one', () => {
-    const overlay = new Overlay()
-    Crafter.instance.indexPageContext = { navigator: { overlay } }
+    const nav = new NavigatorState<string>({
+      onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
+    })
+    nav.prepare()
+    Crafter.instance.indexPageContext = nav.routes[0]
+    const overlay = nav.overlay
     TeenagerOperateManager.insertOverlayEntry()
     const first = TeenagerOperateManager.overlayEntry
     TeenagerOperateManager.insertOverlayEntry()

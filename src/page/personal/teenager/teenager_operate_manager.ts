@@ -1,4 +1,4 @@
-import { OverlayEntry, type Route } from '../../../../platform/navigator'
+import { OverlayEntry, Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { Prefs } from '../../../db/prefs'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
@@ -6,15 +6,13 @@ import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialo
 import { Logger, errorText } from '../../../utils/track/logger'
 import { createElement } from 'react'
 import { teenagerViews } from './teenager_views'
+import { Routes } from '../../../utils/router/route_names'
 
 // Teenager mode: a server-held lock whose cover lies above the main page while it is on.
 
-const TEENAGER_ROUTE = '/vesk/personal/setting/teenager'
-export const TEENAGER_PWD_ROUTE = '/vesk/personal/setting/teenager/pwd'
-
 function indexRoute(): Route | null {
-  const context = Crafter.instance.indexPageContext as Partial<Route> | null
-  return context && typeof context === 'object' && 'navigator' in context ? (context as Route) : null
+  const context = Crafter.instance.indexPageContext
+  return context instanceof Route ? context : null
 }
 
 export class TeenagerOperateManager {
@@ -79,7 +77,7 @@ export class TeenagerOperateManager {
   static closeAboutTeenagerPwdPage(): void {
     try {
       const navigator = indexRoute()?.navigator
-      for (const name of [TEENAGER_PWD_ROUTE, TEENAGER_ROUTE]) {
+      for (const name of [Routes.veskPersonalSettingTeenagerPwd, Routes.veskPersonalSettingTeenager]) {
         const route = fromPageManager.findTopRouteByName(name)
         if (route && navigator) navigator.removeRoute(route)
       }

@@ -7,7 +7,8 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { personalRequest } from '../request/personal_request'
 import { veskRiskControlManager } from '../../../utils/riskcontrol/vesk_risk_control_manager'
-import { TEENAGER_PWD_ROUTE, TeenagerOperateManager } from './teenager_operate_manager'
+import { TeenagerOperateManager } from './teenager_operate_manager'
+import { Routes } from '../../../utils/router/route_names'
 
 // The guardian-password page's steps. The password leaves the client only hashed; the
 // server decides whether it matches.
@@ -46,7 +47,7 @@ const defaultPorts: TeenagerPwdPorts = {
   apply: (open, password, force) => personalRequest.doApplyTeenagerMode(open, password, force),
   toast: (text) => void showToast(text),
   closePages: () => TeenagerOperateManager.closeAboutTeenagerPwdPage(),
-  startFaceCheck: () => void veskRiskControlManager.handleWashFace(null, TEENAGER_PWD_ROUTE),
+  startFaceCheck: () => void veskRiskControlManager.handleWashFace(null, Routes.veskPersonalSettingTeenagerPwd),
 }
 
 export class TeenagerPwdController {

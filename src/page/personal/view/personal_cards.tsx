@@ -16,13 +16,13 @@ import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_
 import { veskVipManager } from '../../../vesk/vip/vesk_vip_manager'
 import { VeskUserTagManger } from '../../../vesk/vesk_manager/vesk_user_tag_manger'
 import { VeskUserIconWidget } from '../../../vesk/widget/user_avatar'
+import { Routes } from '../../../utils/router/route_names'
 
 // The cards at the top of the "mine" tab: the user card, the balance and wallet cards,
 // the VIP card and the compact bar shown once the list is scrolled. They keep no data:
 // what the page passes and the current user at build time.
 
 const COPY_TIP = '已成功复制到剪贴板'
-const BALANCE_ROUTE = '/personal/diamond'
 const OWN_PAGE_FROM = 'personal'
 const ARROW = 'images/vsk_set_up_right_arrow.png'
 const COPY_ICON = 'images/vsk_personal_copy.png'
@@ -244,7 +244,7 @@ function PersonalBalanceCard({ diamondCount }: { diamondCount: number }) {
       tagColor="#FF5C9D"
       value={String(Math.trunc(diamondCount))}
       unit=" 钻"
-      onTap={() => void navigatorKey.currentState?.pushNamed(BALANCE_ROUTE)}
+      onTap={() => void navigatorKey.currentState?.pushNamed(Routes.personalDiamond)}
     />
   )
 }

@@ -15,13 +15,13 @@ import { screenSize } from '../../../utils/screen_size'
 import { LogType } from '../../../utils/track/log_type'
 import { maidianApi } from '../../../utils/track/maidian'
 import {
-  NEW_FEMALE_REWARD_ROUTE,
   NEW_FEMALE_REWARD_ROW,
   VeskPersonalItemRow,
 } from '../../../vesk/components/vesk_female_introduce/vesk_personal_centre_items'
 import type { VeskPersonalItemModel } from '../../../vesk/components/vesk_female_introduce/vesk_personal_item_model'
 import type { BindFamilyLeaderController } from '../../../vesk/controller/bind_family_leader_controller'
 import { NotDisturbController } from '../../../vesk/controller/not_disturb_controller'
+import { Routes, type RouteName } from '../../../utils/router/route_names'
 
 // The entry list of the "mine" tab: the server's rows, the new host's reward row, then
 // the fixed rows, each by the user's gender, host role and audit flag, the family switch
@@ -62,7 +62,7 @@ export interface EntryListProps {
   newFemaleRewardRef: Ref<HTMLButtonElement>
 }
 
-function push(name: string, args?: Record<string, unknown>): void {
+function push(name: RouteName, args?: Record<string, unknown>): void {
   void navigatorKey.currentState?.pushNamed(name, args)
 }
 
@@ -141,11 +141,11 @@ function rowIcon(type: ListItemType, user: UserInfo | null): string {
 function rowAction(type: ListItemType, user: UserInfo | null, family: BindFamilyLeaderController): (() => void) | null {
   switch (type) {
     case ListItemType.videoPriceSetting:
-      return () => push('/videoPriceSetting')
+      return () => push(Routes.videoPriceSetting)
     case ListItemType.taskCenter:
       return () => jumpUtil.jumpToTaskCenterPage()
     case ListItemType.beautySetUp:
-      return () => push('/beautyRoom')
+      return () => push(Routes.beautyRoom)
     case ListItemType.greetSetUp:
       return () => jumpUtil.jumpToQuickReplyPage(2, { fromPage: 'person' })
     case ListItemType.wealthLevel:
@@ -156,14 +156,14 @@ function rowAction(type: ListItemType, user: UserInfo | null, family: BindFamily
         jumpUtil.jumpToWealthLevelPage()
       }
     case ListItemType.attest:
-      return () => push('/personal/authentication')
+      return () => push(Routes.personalAuthentication)
     case ListItemType.notDisturb:
       return null
     case ListItemType.bindFamilyLeader:
       return () => {
         const leader = family.familyLeaderInfo
         if (leader === null) {
-          push('/family_recommend')
+          push(Routes.familyRecommend)
           return
         }
         jumpUtil.jumpToImScreenPage(UserInfo.fromJson({ id: leader.id }), { fromPage: FAMILY_FROM_PAGE })
@@ -171,7 +171,7 @@ function rowAction(type: ListItemType, user: UserInfo | null, family: BindFamily
     case ListItemType.customerService:
       return () => jumpUtil.jumpToCustomerService()
     case ListItemType.setup:
-      return () => push('/personal/setup')
+      return () => push(Routes.personalSetup)
   }
 }
 
@@ -306,7 +306,7 @@ function FemaleIntroRewardRow({ rowRef }: { rowRef: Ref<HTMLButtonElement> }) {
       aria-label={NEW_FEMALE_REWARD_ROW}
       data-part="new-female-reward"
       onClick={() => {
-        push(NEW_FEMALE_REWARD_ROUTE)
+        push(Routes.femaleIntro)
         maidianApi.upload('m_personal_privilege_click', LogType.Click)
       }}
       style={rowStyle(true)}

@@ -1,11 +1,10 @@
 import type { DialogContext } from '../../../utils/dialog'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import { errorText, Logger } from '../../../utils/track/logger'
+import { Routes } from '../../../utils/router/route_names'
 
 // Opens the cash-to-diamond exchange sheet (a tap outside closes it). The sheet's module
 // loads on first use, so its callers (the web bridge, the gift panel) stay light.
-
-const BILL_TO_DIAMOND_DIALOG_ROUTE = 'bill_to_diamond_widget'
 
 export async function showBillToDiamondWidget(context: DialogContext): Promise<void> {
   try {
@@ -13,7 +12,7 @@ export async function showBillToDiamondWidget(context: DialogContext): Promise<v
     await showNamedDialog({
       context,
       caller: 'showBillToDiamondWidget',
-      name: BILL_TO_DIAMOND_DIALOG_ROUTE,
+      name: Routes.billToDiamondWidget,
       builder: () => <BillToDiamondWidget />,
     })
   } catch (error) {

@@ -24,16 +24,13 @@ import {
 import { DiamondListWidget } from '../../../vesk/widget/charge/diamond_list_widget'
 import { SupportPayMethodWidget } from '../../../vesk/widget/charge/support_pay_method_widget'
 import { usePayResults } from '../../../vesk/widget/charge/use_pay_results'
-import { RECHARGE_TERMS_ROUTE } from '../../../vesk/widget/charge/vesk_recharge_dialog'
 import { WalletTitleBar } from './wallet_title_bar'
+import { Routes, type RouteName } from '../../../utils/router/route_names'
 
 // Route "/personal/diamond": the diamond balance with its coupons, the products and pay
 // methods of the payment layer, "确认充值", and the ways on to the exchange and the FAQ.
 
 const DIAMOND_PAGE_TITLE = '余额'
-export const MONEY_RECORD_ROUTE = '/money_record'
-const WALLET_ROUTE = '/personal/wallet'
-const RECHARGE_PROBLEM_ROUTE = '/recharge_problem'
 export const EXCHANGE_ROW = '金币兑钻'
 export const PROBLEM_ROW = '常见问题'
 const RELOAD_AFTER_PAY_MS = 1000
@@ -123,7 +120,7 @@ export function DiamondPage() {
     }
   })
 
-  const push = (name: string, args?: unknown) => {
+  const push = (name: RouteName, args?: unknown) => {
     route?.navigator
       ?.pushNamed(name, args)
       .catch((error: unknown) => Logger.error(`diamond page: ${name} failed: ${errorText(error)}`))
@@ -132,7 +129,7 @@ export function DiamondPage() {
     if (fastClickUtil.isFastClick()) return
     run()
   }
-  const moreRow = (title: string, to: string) => (
+  const moreRow = (title: string, to: RouteName) => (
     <button
       key={title}
       type="button"
@@ -160,7 +157,7 @@ export function DiamondPage() {
     >
       <WalletTitleBar
         title={DIAMOND_PAGE_TITLE}
-        action={{ label: '消费记录', onTap: () => push(MONEY_RECORD_ROUTE, { showType: 'consumptionRecord' }) }}
+        action={{ label: '消费记录', onTap: () => push(Routes.moneyRecord, { showType: 'consumptionRecord' }) }}
       />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(120) }}>
         <section
@@ -211,8 +208,8 @@ export function DiamondPage() {
         <SupportPayMethodWidget pageType={ChargePageType.DIAMOND} fromPage={TopUpConfirmClickType.BALANCE} />
         <section aria-label="更多" style={{ padding: `${u(10)}px ${u(15)}px` }}>
           <div style={{ fontSize: sp(14), color: '#333', marginBottom: u(4) }}>更多</div>
-          {isIOS() && hideExchange ? null : moreRow(EXCHANGE_ROW, WALLET_ROUTE)}
-          {moreRow(PROBLEM_ROW, RECHARGE_PROBLEM_ROUTE)}
+          {isIOS() && hideExchange ? null : moreRow(EXCHANGE_ROW, Routes.personalWallet)}
+          {moreRow(PROBLEM_ROW, Routes.rechargeProblem)}
         </section>
       </div>
       <footer
@@ -242,7 +239,7 @@ export function DiamondPage() {
         </button>
         <button
           type="button"
-          onClick={guarded(() => push(RECHARGE_TERMS_ROUTE))}
+          onClick={guarded(() => push(Routes.rechargeTerms))}
           style={{
             display: 'block',
             width: '100%',

@@ -39,9 +39,9 @@ import {
   type ExchangePorts,
 } from './exchange_diamond_controller'
 import { ExchangeDiamondPanel } from './exchange_diamond_panel'
-import { MONEY_RECORD_ROUTE } from './diamond_page'
 import { INITIAL_INCOME, loadIncome, type WalletIncome } from './wallet_income'
 import { WalletTitleBar } from './wallet_title_bar'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/personal/wallet": the share income and the invitation income with what is
 // frozen or in process, their withdrawals by the chosen method, their exchange into
@@ -231,7 +231,7 @@ export function WalletPage() {
           label: '账单明细',
           onTap: () => {
             route?.navigator
-              ?.pushNamed(MONEY_RECORD_ROUTE, { showType: 'billRecord' })
+              ?.pushNamed(Routes.moneyRecord, { showType: 'billRecord' })
               .catch((error: unknown) => Logger.error(`wallet bills failed: ${errorText(error)}`))
           },
         }}

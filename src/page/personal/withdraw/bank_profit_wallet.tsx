@@ -5,7 +5,7 @@ import { Crafter } from '../../../api/crafter'
 import { WalletCardType } from '../../../utils/config/money_config'
 import type { VeskPopularModel } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
-import { showDialogWithAlphaNoSafeArea, type DialogContext } from '../../../utils/dialog'
+import { showDialogWithAlphaNoSafeArea } from '../../../utils/dialog'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import type { PageProps } from '../../../utils/router/app_page'
 import { router } from '../../../utils/router/router'
@@ -36,7 +36,7 @@ function makePorts(amount: { current: HTMLInputElement | null }): BankProfitWall
     showIDCardDetector: () => ZarnZTConfigManager.getInstance().bankIdCardDetectorEnable,
     openCardEntry: (bank) => {
       void showDialogWithAlphaNoSafeArea(
-        Crafter.instance.indexPageContext as DialogContext,
+        Crafter.instance.indexPageContext,
         () => <BindBankInputWidget bank={bank} />,
         0,
         '',

@@ -50,7 +50,7 @@ function guard(run: () => void): () => void {
 }
 
 function mainContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 function makePorts(refs: {

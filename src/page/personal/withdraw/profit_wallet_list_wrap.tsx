@@ -6,7 +6,6 @@ import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { ButtonItem, showPopAlter } from '../../../components/dialog'
 import { realAuthController } from '../../../model/user_roles'
-import type { DialogContext } from '../../../utils/dialog'
 import { OrnathFaceVerifyManager } from '../../../utils/ornath_face_verify_manager'
 import { permissionUtil } from '../../../utils/permission_util'
 import { LogType } from '../../../utils/track/log_type'
@@ -26,6 +25,7 @@ import {
   withDrawStateText,
   type ProfitWalletListPorts,
 } from './profit_wallet_list_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 // The checklist under the wallet's top card: real name, Alipay account and the ID-card
 // check for withdrawals, each with its state and, while not done, the way to do it.
@@ -53,7 +53,7 @@ const NO_AVATAR_TEXT = '你还没有上传自己的真实头像，审核通过�
 /** The no-avatar dialog; "上传头像" leads to the profile editor's avatar. */
 function showNoAvatarDialog(): void {
   void showPopAlter({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     content: NO_AVATAR_TEXT,
     buttons: [
       new ButtonItem({ title: '知道了' }),
@@ -63,7 +63,7 @@ function showNoAvatarDialog(): void {
         callback: () => {
           const navigator = navigatorKey.currentState
           navigator?.pop()
-          void navigator?.pushNamed('/personal/edit', { showType: 1 })
+          void navigator?.pushNamed(Routes.personalEdit, { showType: 1 })
         },
       }),
     ],

@@ -7,7 +7,7 @@ import { assetUrl } from '../../../assets/manifest'
 import type { ProfitBalanceModel } from '../../../model/profit_balance_model'
 import type { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
 import { WalletCardType } from '../../../utils/config/money_config'
-import { showDialogWithAlpha, type DialogContext } from '../../../utils/dialog'
+import { showDialogWithAlpha } from '../../../utils/dialog'
 import { EventNames, emitGuarded } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
@@ -16,12 +16,12 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { VeskPopularModel } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
 import { showVeskFemaleCashRule } from '../../../vesk/components/vesk_female_introduce/vesk_social_task_widget'
 import { tappable } from './withdraw_detail_views'
+import { Routes } from '../../../utils/router/route_names'
 
 // The income wallets' top card, bottom bar and rules sheet. None holds money logic: the
 // button only announces the tap, and the wallet runs the withdrawal.
 
 const CASH_DRAW_CLOSE_ICON = 'images/vsk_cash_draw_close.png'
-const MONEY_RECORD_ROUTE = '/money_record'
 const UNSUPPORTED_METHOD_TOAST = '暂不支持的提现方式'
 
 const u = (n: number) => screenSize.w(n)
@@ -39,7 +39,7 @@ export function WalletTopCard({ balance, isProfit }: { balance: ProfitBalanceMod
   const route = useEnclosingRoute()
   const tap = () => {
     if (fastClickUtil.isFastClick()) return
-    void route?.navigator?.pushNamed(MONEY_RECORD_ROUTE, { showType: 'cashWithdrawalProfit' })
+    void route?.navigator?.pushNamed(Routes.moneyRecord, { showType: 'cashWithdrawalProfit' })
   }
   const caption = { fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }
   const figure = { fontFamily: "'DIN-Bold', 'DINAlternateBold', sans-serif", fontWeight: 700 }
@@ -208,7 +208,7 @@ const RULES_TITLE = '收益红包提现规则'
 /** Opens the rules sheet over the main page, as a dialog that a tap outside leaves open. */
 export function showCashDrawRules(title: string, rules: readonly string[]): void {
   void showDialogWithAlpha(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     () => <CashDrawRulePage title={title} rules={rules} />,
     0.5,
   )

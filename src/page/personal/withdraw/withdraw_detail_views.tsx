@@ -4,7 +4,7 @@ import { DialogRoute, useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { ColorsUtil } from '../../../utils/color_util'
-import { alphaBarrierColor, dialogContent, dialogNavigator, type DialogContext } from '../../../utils/dialog'
+import { alphaBarrierColor, dialogContent, dialogNavigator } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
@@ -346,7 +346,7 @@ function QuestionDialog({ title, content }: { title: string; content: readonly W
 
 /** The explanation behind a section's question mark, over the main page; a tap outside closes it. */
 function showWithdrawQuestionDialog(title: string, content: readonly WithdrawDialogContentModel[]): void {
-  const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'WithdrawQuestionDialog')
+  const navigator = dialogNavigator(Crafter.instance.indexPageContext, 'WithdrawQuestionDialog')
   if (!navigator) return
   void navigator.push(
     new DialogRoute({

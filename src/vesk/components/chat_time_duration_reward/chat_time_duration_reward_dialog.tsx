@@ -2,14 +2,13 @@ import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { isRepeatTap, popIfCurrent } from '../../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../../utils/dialog'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import type { ChatTimeDurationRewardModel } from './chat_time_duration_reward_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // The chat-time reward: the pushed background under a turning burst of light, the tip,
 // the rewards joined by "+", and a button that, like the close icon, only closes it.
 
-const CHAT_TIME_REWARD_ROUTE_NAME = 'chat_time_duration_reward_dialog'
 const PINK = '#B13595'
 
 export function ChatTimeDurationRewardDialog({ model }: { model: ChatTimeDurationRewardModel }) {
@@ -138,9 +137,9 @@ export function ChatTimeDurationRewardDialog({ model }: { model: ChatTimeDuratio
 
 export function showChatTimeDurationRewardDialog(model: ChatTimeDurationRewardModel): void {
   void showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'receiveChatTimeDurationRewardMessage',
-    name: CHAT_TIME_REWARD_ROUTE_NAME,
+    name: Routes.chatTimeDurationRewardDialog,
     barrierDismissible: false,
     builder: () => <ChatTimeDurationRewardDialog model={model} />,
   })

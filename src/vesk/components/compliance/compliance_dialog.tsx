@@ -10,12 +10,8 @@ import { screenSize } from '../../../utils/screen_size'
 import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
 import { CenteredDialogBox } from '../../widget/centered_dialog_box'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
-import {
-  COMPLIANCE_DIALOG_ROUTE,
-  COMPLIANCE_NO_BTN_DIALOG_ROUTE,
-  type ComplianceNotice,
-  type ComplianceViews,
-} from './vesk_compliance_manager'
+import { type ComplianceNotice, type ComplianceViews } from './vesk_compliance_manager'
+import { Routes } from '../../../utils/router/route_names'
 
 // The two dialogs of compliance mode's notices: the card with "再想想" and a confirm
 // button, and the installed-apps notice that closes itself after three seconds.
@@ -40,7 +36,7 @@ const card = {
 } as const
 
 function indexContext(): DialogContext {
-  return Crafter.instance.indexPageContext as DialogContext
+  return Crafter.instance.indexPageContext
 }
 
 /** Removes the notice's own route wherever it stands, so a page pushed above it stays. */
@@ -49,7 +45,7 @@ function closeNotice(route: Route): void {
 }
 
 function ComplianceDialog({ notice, route }: { notice: ComplianceNotice; route: Route }) {
-  useMountedLife(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_DIALOG_ROUTE))
+  useMountedLife(() => VeskPageRouteUploadManager.enterComplianceDialog(Routes.complianceDialog))
   const tap = (action: (() => void) | undefined) => () => {
     if (fastClickUtil.isFastClick()) return
     closeNotice(route)
@@ -82,7 +78,7 @@ function ComplianceDialog({ notice, route }: { notice: ComplianceNotice; route: 
 
 function GetPackageListDialog({ route }: { route: Route }) {
   const [left, setLeft] = useState(PACKAGE_LIST_SECONDS)
-  useMountedLife(() => VeskPageRouteUploadManager.enterComplianceDialog(COMPLIANCE_NO_BTN_DIALOG_ROUTE))
+  useMountedLife(() => VeskPageRouteUploadManager.enterComplianceDialog(Routes.complianceNoBtnDialog))
   useEffect(() => {
     let count = PACKAGE_LIST_SECONDS
     const timer = setInterval(() => {
@@ -110,7 +106,7 @@ export const appComplianceViews: ComplianceViews = {
     await showNamedDialog({
       context: indexContext(),
       caller: 'VeskComplianceManager',
-      name: COMPLIANCE_DIALOG_ROUTE,
+      name: Routes.complianceDialog,
       barrierDismissible: true,
       builder: (route) => <ComplianceDialog notice={notice} route={route} />,
     })
@@ -122,15 +118,15 @@ export const appComplianceViews: ComplianceViews = {
         priority: 1,
         barrierDismissible: false,
         barrierColor: NOTICE_BARRIER,
-        routeSettings: { name: COMPLIANCE_DIALOG_ROUTE },
+        routeSettings: { name: Routes.complianceDialog },
       }),
     )
   },
   async showPackageListDialog(context) {
     await showNamedDialog({
-      context: (context ?? indexContext()) as DialogContext,
+      context: context ?? indexContext(),
       caller: 'showAppPackageListDialog',
-      name: COMPLIANCE_NO_BTN_DIALOG_ROUTE,
+      name: Routes.complianceNoBtnDialog,
       barrierDismissible: true,
       builder: (route) => <GetPackageListDialog route={route} />,
     })

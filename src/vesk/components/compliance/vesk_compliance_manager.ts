@@ -11,10 +11,9 @@ import { WeChatSdkManager } from '../../../utils/wechat_sdk_manager'
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import type { DialogContext } from '../../../utils/dialog/dialog_navigator'
 
 const COPY_DONE_TIP = '复制成功'
-export const COMPLIANCE_DIALOG_ROUTE = '/compliance_dialog'
-export const COMPLIANCE_NO_BTN_DIALOG_ROUTE = '/compliance_no_btn_dialog'
 const CLIPBOARD_TITLE = '访问剪贴板'
 const AGREE = '同意'
 const COPY_TIP_MS = 1000
@@ -37,7 +36,7 @@ export interface ComplianceViews {
   /** The card on the dialog queue (priority 1, not closed by a tap outside). */
   queueNotice(notice: ComplianceNotice): void
   /** The installed-apps notice over `context`; resolves once it has closed. */
-  showPackageListDialog(context: unknown): Promise<void>
+  showPackageListDialog(context: DialogContext): Promise<void>
 }
 
 declare module '../../../utils/app_views_record' {
@@ -112,7 +111,7 @@ export class VeskComplianceManager {
    * Before the installed apps are read (compliance mode, once per install): the notice,
    * then `next` once it has closed, by its timer or a tap outside; otherwise `next` at once.
    */
-  static async showAppPackageListDialog(context: unknown, next: (() => void) | null | undefined): Promise<void> {
+  static async showAppPackageListDialog(context: DialogContext, next: (() => void) | null | undefined): Promise<void> {
     if (!VeskComplianceManager.enableCompliance() || !Prefs.canShowGetPackageCompliance()) {
       next?.()
       return

@@ -12,6 +12,7 @@ import {
   veskRecommendListPageUserClick,
   veskRecommendListPageUserShow,
 } from '../../vesk_track/vesk_exposure_track'
+import { Routes } from '../../../utils/router/route_names'
 
 // The exposure reports of listed users: a show event at most once per item and list page
 // until sign-out (the one-key greet dialog reports every time), a click event every time.
@@ -114,7 +115,7 @@ export class VskExposureTrackUtils {
 
   private _exposure(item: ExposedItem, page: VeskExposurePageTypeValue): void {
     switch (page) {
-      case 'one_key_greet_dialog':
+      case Routes.oneKeyGreetDialog:
         if (isUser(item)) veskOneKeyGreetAllUserShow(item.vskActionToken)
         return
       case 'home_new_recommend':
@@ -159,7 +160,7 @@ export class VskExposureTrackUtils {
         // The conversation list sends no token, even when one is given.
         veskMsgPageUserClick(null, 1, null, clickT1, clickT2)
         return
-      case 'one_key_greet_dialog':
+      case Routes.oneKeyGreetDialog:
         veskOneKeyGreetAllUserClick(token, clickT1)
         return
       case 'recent_visitor':
@@ -204,11 +205,11 @@ export function getExposurePageTypeByFromPage(fromPage: string | null | undefine
       return VeskExposurePageType.friend_fans
     case 'follow':
       return VeskExposurePageType.friend_follow
-    case '/personal/callHistoryPage':
+    case Routes.personalCallHistoryPage:
       return VeskExposurePageType.live_record
     case 'recent_visitor':
       return VeskExposurePageType.recent_visitor
-    case 'one_key_greet_dialog':
+    case Routes.oneKeyGreetDialog:
       return VeskExposurePageType.one_key_greet_dialog
     default:
       return null

@@ -12,11 +12,10 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
 import { GlobalConfessionBoardState, confessionController } from './global_confession_board_state'
+import { Routes } from '../../../utils/router/route_names'
 
 // The overlay that shows a global confession at the bottom-left of its screen, and the
 // rules page a tap on either person opens.
-
-const CONFESSION_RULE_ROUTE = 'global_confession_rule'
 
 const u = (n: number) => screenSize.w(n)
 
@@ -146,13 +145,13 @@ function GlobalConfessionRuleWidget({ file }: { file: string | null }) {
 /** Opens the rules page over the main page, closed by a tap outside or by back. */
 export function openGlobalConfessionRule(file: string | null, context?: DialogContext): Promise<unknown> {
   const navigator = dialogNavigator(
-    context ?? (Crafter.instance.indexPageContext as DialogContext) ?? navigatorKey.currentState,
+    context ?? Crafter.instance.indexPageContext ?? navigatorKey.currentState,
     'showGlobalConfessionRule',
   )
   if (!navigator) return Promise.resolve(undefined)
   return navigator.push(
     new DialogRoute({
-      settings: { name: CONFESSION_RULE_ROUTE },
+      settings: { name: Routes.globalConfessionRule },
       builder: dialogContent(() => <GlobalConfessionRuleWidget file={file} />, 'none'),
       barrierDismissible: true,
     }),

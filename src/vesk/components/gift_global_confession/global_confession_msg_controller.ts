@@ -8,6 +8,7 @@ import { TeenagerOperateManager } from '../../../page/personal/teenager/teenager
 import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
 import { pictureOrAppPath } from '../../../utils/image_scale'
 import { viewsOf } from '../../../utils/app_views_record'
+import { ROOM_PAGES, Routes } from '../../../utils/router/route_names'
 
 // The process-wide hand-out of global confessions to the boards on screen. Every
 // accepted confession empties the queue and goes out at once: only the newest shows.
@@ -16,8 +17,6 @@ export type GlobalConfessionMsgCallback = (msg: GlobalConfessionMsg | null, type
 
 /** Downloads a URL to a local file; fails when it cannot. */
 export type ConfessionFileFetcher = (url: string) => Promise<string>
-
-const oneToOneRooms: ReadonlySet<string> = new Set(['/one_live_room', '/one_voice_live_room'])
 
 /**
  * Only the service's own kinds of address are fetched: http(s), or a path on the app's
@@ -177,8 +176,8 @@ export class GlobalConfessionMsgController {
 
   /** Closes every board when a user's data page opens over a one-to-one room. */
   closeInRoomGlobalConfessionAnimated(route: Route | null, previousRoute: Route | null): void {
-    if (route?.name !== '/user_data_page') return
-    if (!oneToOneRooms.has(previousRoute?.name ?? '')) return
+    if (route?.name !== Routes.userDataPage) return
+    if (!ROOM_PAGES.has(previousRoute?.name ?? '')) return
     this.dispose()
   }
 

@@ -28,13 +28,13 @@ import { VeskGradientText } from '../../widget/vesk_small_views'
 import { attachPopImageFile } from '../vesk_first_charge/pop_image_file'
 import { veskFirstChargeAction } from '../vesk_first_charge/vesk_first_charge_action'
 import { giftPacksOf, type GiftPackDataModel } from './gift_pack_data_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // The gift-pack centre "礼包中心": a card per pack; its button buys the pack at once, the
 // rest of the card opens the detail page (or the target the server names). After a
 // payment the list reloads and the open detail page gets its pack's new state.
 
 const GIFT_PACK_LIST_FAILED_TOAST = '请求礼包列表失败'
-const FIRST_CHARGE_ROUTE = 'first_charge'
 
 function sourceOf(props: PageProps): VeskGiftPackPageSource {
   const source = props.source
@@ -116,7 +116,7 @@ export function GiftPackListPage({ source }: { source: VeskGiftPackPageSource })
   const jumpToDetail = (pack: GiftPackDataModel) => {
     openedTitle.current = pack.title
     const target = pack.detail?.route ?? ''
-    if (target === FIRST_CHARGE_ROUTE) {
+    if (target === Routes.firstCharge) {
       void openFirstCharge().catch((error: unknown) => Logger.error(`first-charge offer failed: ${errorText(error)}`))
     } else if (target !== '') {
       if (tryParseLink(target) !== null) upwardPorts.openAppLink(target)

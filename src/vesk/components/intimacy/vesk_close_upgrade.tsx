@@ -6,16 +6,16 @@ import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { dialogContent, type DialogContext } from '../../../utils/dialog'
+import { dialogContent } from '../../../utils/dialog'
 import { screenSize } from '../../../utils/screen_size'
 import { VeskDottedLine } from '../../widget/vesk_small_views'
 import { VeskCloseUpgradeController, type CloseUpgradeInfo } from './vesk_close_upgrade_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 // The intimacy level-up card: both portraits on their wings, the new level's icon and
 // name, and the privilege it unlocks; the same card is the pop-up over the chat and the
 // entry inside a one-to-one room.
 
-const CLOSE_UPGRADE_ROUTE = 'vesk_close_upgrade'
 const DEFAULT_AVATAR = 'images/vsk_avatar_default.png'
 const TEXT_COLOR = '#FF526E'
 const u = (n: number) => screenSize.w(n)
@@ -174,11 +174,11 @@ function VeskCloseUpgrade({ info }: { info: CloseUpgradeInfo }) {
 /** Shows the pop-up over the main page's context; a tap on the barrier dismisses it. */
 export function showVeskCloseUpgrade(info: CloseUpgradeInfo): Promise<unknown> {
   const route = new DialogRoute({
-    settings: { name: CLOSE_UPGRADE_ROUTE },
+    settings: { name: Routes.veskCloseUpgrade },
     barrierDismissible: true,
     builder: dialogContent(() => <VeskCloseUpgrade info={info} />, null),
   })
-  return pushDialog(route, Crafter.instance.indexPageContext as DialogContext, 'showVeskCloseUpgrade')
+  return pushDialog(route, Crafter.instance.indexPageContext, 'showVeskCloseUpgrade')
 }
 
 function findOrCreate(): VeskCloseUpgradeController {

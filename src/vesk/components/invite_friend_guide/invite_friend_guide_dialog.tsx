@@ -3,11 +3,10 @@ import { router } from '../../../utils/router/router'
 import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import type { InviteFriendGuideDialogModel } from './invite_friend_guide_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // The invite-friend guide over a pale glow: the top picture, the content picture with the
 // button laid over its foot, and the close icon. The button closes it, then opens the link.
-
-const INVITE_GUIDE_ROUTE_NAME = 'invite_friend_guide_dialog'
 
 export function InviteFriendGuideDialog({ model, close }: { model: InviteFriendGuideDialogModel; close: () => void }) {
   const go = () => {
@@ -129,7 +128,7 @@ export function queueInviteFriendGuide(model: InviteFriendGuideDialogModel, clos
       builder: () => <InviteFriendGuideDialog model={model} close={close} />,
       barrierDismissible: true,
       barrierColor: 'rgba(0,0,0,0.54)',
-      routeSettings: { name: INVITE_GUIDE_ROUTE_NAME },
+      routeSettings: { name: Routes.inviteFriendGuideDialog },
     }),
   )
 }

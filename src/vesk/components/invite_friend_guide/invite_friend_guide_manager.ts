@@ -6,15 +6,14 @@ import { fromPageManager } from '../../../utils/router/from_page_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { veskActivityViews } from '../../vesk_activity/vesk_activity_views'
 import { InviteFriendGuideDialogModel } from './invite_friend_guide_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // A pushed invite-friend guide: one on screen at most (a new one closes the open one),
 // queued once its pictures are in the file cache; without a content picture, nothing.
 
-const INVITE_GUIDE_ROUTE = 'invite_friend_guide_dialog'
-
 export const InviteFriendGuideManager = {
   closeInviteFriendGuideDialog(): void {
-    const route = fromPageManager.findTopRouteByName(INVITE_GUIDE_ROUTE)
+    const route = fromPageManager.findTopRouteByName(Routes.inviteFriendGuideDialog)
     if (!route) return
     const navigator = (route.navigator ?? Crafter.instance.indexPageContext) as NavigatorState | null
     navigator?.removeRoute(route)

@@ -10,21 +10,17 @@ import { prefetchPicture } from '../love_letter/love_letter_playback'
 import { LoveLetterRuleDialog } from './love_letter_rule_dialog'
 import { VeskLoveLetterReaderNew } from './vesk_love_letter_reader_new'
 import { VeskLoveLetterWriterNew } from './vesk_love_letter_writer_new'
+import { Routes } from '../../../utils/router/route_names'
 
 // The styled letter's screens as the manager opens them.
 
-const WRITER_ROUTE = 'vesk_love_letter_writer_new'
-const READER_ROUTE = 'vesk_love_letter_reader_new'
-const RULE_ROUTE = 'vesk_love_letter_rule'
-const CLASSIC_WRITER_ROUTE = 'vesk_love_letter_writer'
-
-const contextOf = (context: unknown): DialogContext => navigatorOf(context)
+const contextOf = (context: DialogContext): DialogContext => navigatorOf(context)
 
 function showRule(context: DialogContext, url: string): void {
   void prefetchPicture(url).then((ok) => {
     if (!ok) return
     void showDialogWithAlpha(context, (route) => <LoveLetterRuleDialog image={url} route={route} />, 0.5, {
-      routeName: RULE_ROUTE,
+      routeName: Routes.veskLoveLetterRule,
     })
   })
 }
@@ -46,7 +42,7 @@ export function appLoveLetterNewViews(): LoveLetterNewViews {
           />
         ),
         0.5,
-        { routeName: WRITER_ROUTE },
+        { routeName: Routes.veskLoveLetterWriterNew },
       )
     },
     showClassicWriter: async (peer, sceneType, roomInfo) => {
@@ -66,7 +62,7 @@ export function appLoveLetterNewViews(): LoveLetterNewViews {
           </div>
         ),
         0.5,
-        { routeName: CLASSIC_WRITER_ROUTE },
+        { routeName: Routes.veskLoveLetterWriter },
       )
     },
     showReader: async (context, config, sender, receiver, openAnimationPath) => {
@@ -84,7 +80,7 @@ export function appLoveLetterNewViews(): LoveLetterNewViews {
           />
         ),
         0.5,
-        { routeName: READER_ROUTE },
+        { routeName: Routes.veskLoveLetterReaderNew },
       )
     },
   }

@@ -4,7 +4,6 @@ import { Crafter } from '../../../api/crafter'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { Balance } from '../../../model/balance'
 import { canPopPage } from '../../../utils/custom_dialog'
-import type { DialogContext } from '../../../utils/dialog'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { router } from '../../../utils/router/router'
@@ -100,7 +99,7 @@ function useLetterSend(
       appStyledLetterSendPorts({
         close,
         recharge: (onRecharged) =>
-          void VeskCommonUtil.showVeskRechargeDialog((route ?? Crafter.instance.indexPageContext) as DialogContext, {
+          void VeskCommonUtil.showVeskRechargeDialog(route ?? Crafter.instance.indexPageContext, {
             fromPage: TopUpConfirmClickType.SEND_GIFT,
             successCallback: onRecharged,
           }),

@@ -10,12 +10,9 @@ import { VeskLovePredictionManager } from './vesk_love_prediction_manager'
 import { VeskLovePredictionPreReader } from './vesk_love_prediction_pre_reader'
 import { VeskLovePredictionReader } from './vesk_love_prediction_reader'
 import { VeskSecretSignalDialog } from './vesk_secret_signal_dialog'
+import { Routes } from '../../../utils/router/route_names'
 
 // The love prediction's dialogs over the main page, under their route names.
-
-const PRE_READER_ROUTE = '/vesk/love_prediction_prereader'
-const READER_ROUTE = '/vesk/love_prediction_reader'
-const SIGNAL_ROUTE = 'vesk_secret_signal_dialog'
 
 const popIfCurrent = (route: Route) => {
   if (canPopPage(route)) route.navigator?.pop()
@@ -48,7 +45,7 @@ function showReader(model: VeskLovePredictionResponseModel): Promise<unknown> {
       />
     ),
     0.6,
-    { routeName: READER_ROUTE },
+    { routeName: Routes.veskLovePredictionReader },
   )
 }
 
@@ -67,7 +64,7 @@ export function appLovePredictionViews(): LovePredictionViews {
           />
         ),
         0.6,
-        { routeName: PRE_READER_ROUTE },
+        { routeName: Routes.veskLovePredictionPrereader },
       )
     },
     showSecretSignalDialog: async (args) => {
@@ -86,7 +83,7 @@ export function appLovePredictionViews(): LovePredictionViews {
           />
         ),
         0.5,
-        { routeName: SIGNAL_ROUTE },
+        { routeName: Routes.veskSecretSignalDialog },
       )
     },
   }

@@ -10,12 +10,12 @@ import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
 import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
 import './online_remind.css'
+import { Routes } from '../../../utils/router/route_names'
 
 // The pop-up of a close friend who came online: both portraits, the intimacy badge, the
 // server's tip and a pulsing button into the chat. It closes itself after the server's
 // number of seconds; that timer removes only this pop-up, and stops when it closes.
 
-const ONLINE_REMIND_DIALOG_ROUTE = 'vesk_online_remind_dialog'
 const ONLINE_REMIND_BARRIER = 'rgba(0, 0, 0, 0.54)'
 
 const IMG = {
@@ -235,7 +235,7 @@ export function queueOnlineCloseRemindDialog(user: UserInfo, closeTime: number, 
   smartDialogManager.showSmartDialog(
     new SmartDialogModel({
       builder: () => <VeskOnlineCloseFriendRemindDialog user={user} closeTime={closeTime} tip={tip} />,
-      routeSettings: { name: ONLINE_REMIND_DIALOG_ROUTE },
+      routeSettings: { name: Routes.veskOnlineRemindDialog },
       barrierDismissible: true,
       barrierColor: ONLINE_REMIND_BARRIER,
       useSafeArea: true,

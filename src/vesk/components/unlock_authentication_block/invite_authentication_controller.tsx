@@ -1,12 +1,12 @@
 import { registerResetHook } from '../../../../platform/state/reset_hooks'
 import { Crafter } from '../../../api/crafter'
-import type { DialogContext } from '../../../utils/dialog'
 import type { Route } from '../../../../platform/navigator'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
+import { Routes } from '../../../utils/router/route_names'
 
 // The invitation to verify: the callee cannot take calls before verifying. One at a time;
 // the invitation itself is a toast (nothing goes to the server).
@@ -75,8 +75,6 @@ function OtherNotAuthenticationDialog({ kind, route }: { kind: InviteAuthenticat
   )
 }
 
-const INVITE_AUTHENTICATION_DIALOG_ROUTE = 'vesk_invite_authentication_dialog'
-
 /** What the invitation asks for: the real-person check or the real-name one. */
 export type InviteAuthenticationKind = 'realPerson' | 'realName'
 
@@ -91,9 +89,9 @@ export class InviteAuthenticationController {
     if (showing) return
     showing = true
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showInviteAuthenticationDialog',
-      name: INVITE_AUTHENTICATION_DIALOG_ROUTE,
+      name: Routes.veskInviteAuthenticationDialog,
       arguments: { kind },
       builder: (route) => <OtherNotAuthenticationDialog kind={kind} route={route} />,
     }).finally(() => {

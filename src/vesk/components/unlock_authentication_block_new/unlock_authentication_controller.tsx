@@ -11,13 +11,10 @@ import {
   UnPassAuthenticationBlockDialogNew,
 } from './unlock_authentication_dialogs'
 import { UnPassAuthenticationBlockModel, UnPassAuthenticationShowType } from './unpass_authentication_block_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // The three verification prompts: the block dialog of a refused request (the server's texts
 // with the fixed privileges), the real-avatar dialog and the verification sheet.
-
-const UNLOCK_AUTHENTICATION_DIALOG_ROUTE = 'vesk_unlock_authentication_block_dialog'
-const UNLOCK_REAL_FACE_DIALOG_ROUTE = 'vesk_unlock_real_face_block_dialog'
-const UNPASS_AUTHENTICATION_BLOCK_ROUTE = 'vesk_unpass_authentication_block_sheet'
 
 export class UnlockAuthenticationController {
   /** `scene` is "videocall" or "voicecall". */
@@ -25,9 +22,9 @@ export class UnlockAuthenticationController {
     const model = UnPassAuthenticationBlockModel.fromJson(blockData).withList(FIXED_PRIVILEGES)
     maidianApi.upload('m_certification_show', LogType.Visit, { info: { source: scene } })
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showUnlockAuthenticationBlockDialogNew',
-      name: UNLOCK_AUTHENTICATION_DIALOG_ROUTE,
+      name: Routes.veskUnlockAuthenticationBlockDialog,
       arguments: { block_data: blockData, scene },
       barrierDismissible: false,
       builder: (route) => <UnPassAuthenticationBlockDialogNew model={model} route={route} />,
@@ -39,7 +36,7 @@ export class UnlockAuthenticationController {
     void showNamedDialog({
       context,
       caller: 'showUnPassAuthenticationBlock',
-      name: UNPASS_AUTHENTICATION_BLOCK_ROUTE,
+      name: Routes.veskUnpassAuthenticationBlockSheet,
       barrierDismissible: true,
       builder: (route) => (
         <UnPassAuthenticationBlock showType={UnPassAuthenticationShowType.onlyRealName} route={route} />
@@ -50,9 +47,9 @@ export class UnlockAuthenticationController {
   /** A woman without a verified real avatar cannot answer: the real-face block. */
   static showUnlockRealFaceBlockDialog(): void {
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showUnlockRealFaceBlockDialog',
-      name: UNLOCK_REAL_FACE_DIALOG_ROUTE,
+      name: Routes.veskUnlockRealFaceBlockDialog,
       barrierDismissible: true,
       builder: (route) => <UnLockRealFaceBlockDialogWidget route={route} />,
     })

@@ -12,11 +12,11 @@ import {
   type UnPassAuthenticationBlockModel,
   type UnPassAuthenticationDataModel,
 } from './unpass_authentication_block_model'
+import { Routes } from '../../../utils/router/route_names'
+import { navigatorOf } from '../../../utils/dialog/dialog_navigator'
 
 // The verification prompts: the block dialog of a refused request, the real-avatar dialog
 // of an unverified host answering a call, and the verification sheet.
-
-const AUTHENTICATION_ROUTE = '/personal/authentication'
 
 /** Each privilege once: the strip is a centred row. */
 export const FIXED_PRIVILEGES: readonly UnPassAuthenticationDataModel[] = [
@@ -44,8 +44,8 @@ function close(route: Route): void {
 
 /** Replaces the prompt with the verification centre on the main page's navigator. */
 function toAuthentication(route: Route): void {
-  const main = (Crafter.instance.indexPageContext as Route | null)?.navigator ?? route.navigator
-  void main?.pushReplacementNamed(AUTHENTICATION_ROUTE)
+  const main = navigatorOf(Crafter.instance.indexPageContext) ?? route.navigator
+  void main?.pushReplacementNamed(Routes.personalAuthentication)
 }
 
 const button: CSSProperties = {
@@ -324,7 +324,7 @@ export function UnPassAuthenticationBlock({
           onClick={guarded(() => {
             const navigator = route.navigator
             close(route)
-            void navigator?.pushNamed(AUTHENTICATION_ROUTE)
+            void navigator?.pushNamed(Routes.personalAuthentication)
           })}
         >
           去认证

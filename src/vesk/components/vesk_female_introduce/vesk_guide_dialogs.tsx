@@ -4,7 +4,7 @@ import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { Color } from '../../../utils/color_util'
-import { dialogContent, type DialogContext } from '../../../utils/dialog'
+import { dialogContent } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { DESIGN_SIZE_375, screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
@@ -26,14 +26,12 @@ import {
   type VeskVideoCashDialogModel,
   type VskEnableFloatWindowPermissionModel,
 } from './vesk_guide_dialogs_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // The new-host dialogs the server pushes: the video reward, the intro video guide and
 // the floating-window permission prompt, drawn on the server's art. Their buttons lead
 // on through the server's app links.
 
-const VIDEO_CASH_ROUTE = 'vesk_video_cash_dialog'
-const INTRODUCE_VIDEO_ROUTE = 'vesk_introduce_video_dialog'
-const FLOAT_PERMISSION_ROUTE = 'vsk_enable_float_window_permission_dialog'
 const FLOAT_PERMISSION_ON_TOAST = '悬浮窗权限已开启'
 const HANGUP_ICON = 'images/vsk_live_room_call_hangup.png'
 const ANSWER_ICON = 'images/vsk_ic_male_answer_large_green.png'
@@ -424,19 +422,21 @@ function showOverIndex(name: string, dismissible: boolean, body: () => ReactNode
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     builder: dialogContent(body, null),
   })
-  pushDialog(route, Crafter.instance.indexPageContext as DialogContext, name).catch((error: unknown) =>
+  pushDialog(route, Crafter.instance.indexPageContext, name).catch((error: unknown) =>
     Logger.error(`${name} failed: ${errorText(error)}`),
   )
 }
 
 export function showVeskVideoCashDialog(model: VeskVideoCashDialogModel): void {
-  showOverIndex(VIDEO_CASH_ROUTE, false, () => <VeskVideoCashDialog model={model} />)
+  showOverIndex(Routes.veskVideoCashDialog, false, () => <VeskVideoCashDialog model={model} />)
 }
 
 export function showVeskIntroduceVideoWidget(model: VeskIntroduceVideoModel): void {
-  showOverIndex(INTRODUCE_VIDEO_ROUTE, true, () => <VeskIntroduceVideoWidget model={model} />)
+  showOverIndex(Routes.veskIntroduceVideoDialog, true, () => <VeskIntroduceVideoWidget model={model} />)
 }
 
 export function showVskEnableFloatWindowPermissionDialog(model: VskEnableFloatWindowPermissionModel): void {
-  showOverIndex(FLOAT_PERMISSION_ROUTE, false, () => <VskEnableFloatWindowPermissionDialog model={model} />)
+  showOverIndex(Routes.vskEnableFloatWindowPermissionDialog, false, () => (
+    <VskEnableFloatWindowPermissionDialog model={model} />
+  ))
 }

@@ -6,12 +6,12 @@ import { Gender } from '../../../model/gender'
 import { screenSize } from '../../../utils/screen_size'
 import { featureViews } from '../../controller/feature_views'
 import type { VeskPersonalItemModel } from './vesk_personal_item_model'
+import { Routes } from '../../../utils/router/route_names'
 
 // A server row of the personal centre, and the one-time pointer that shows a new host the
 // row "新人收益特权" and leads to its page; the "mine" tab places both.
 
 export const NEW_FEMALE_REWARD_ROW = '新人收益特权'
-export const NEW_FEMALE_REWARD_ROUTE = '/female/intro'
 const GO_SEE_TEXT = '去看看'
 const ARROW = 'images/vsk_picker_arrow.png'
 const IMG = {
@@ -105,7 +105,7 @@ export function VeskPersonalNewFemaleRewardIntro({ top, onClose }: { top: number
         <button
           type="button"
           onClick={() => {
-            void navigatorKey.currentState?.pushNamed(NEW_FEMALE_REWARD_ROUTE)
+            void navigatorKey.currentState?.pushNamed(Routes.femaleIntro)
             onClose?.()
           }}
           style={{

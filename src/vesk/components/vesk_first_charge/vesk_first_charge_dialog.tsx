@@ -10,9 +10,9 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { ChargeCallback, ChargePageType } from '../../widget/charge/charge_call_back/charge_callback'
 import { SupportPayMethodWidget } from '../../widget/charge/support_pay_method_widget'
 import { usePayResults } from '../../widget/charge/use_pay_results'
-import { RECHARGE_TERMS_ROUTE } from '../../widget/charge/vesk_recharge_dialog'
 import type { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 import type { VeskFirstChargeModel, VeskFirstChargeModelGift } from './vesk_first_charge_action'
+import { Routes } from '../../../utils/router/route_names'
 
 // The first-charge offer: its picture with the title and gifts, the pay methods, the buy
 // button, the agreement and the task-centre line. A purchase closes it with true, one
@@ -106,7 +106,7 @@ export function VeskFirstChargeDialog({
   const openTerms = () => {
     if (fastClickUtil.isFastClick()) return
     route?.navigator
-      ?.pushNamed(RECHARGE_TERMS_ROUTE)
+      ?.pushNamed(Routes.rechargeTerms)
       .catch((error: unknown) => Logger.error(`recharge terms failed: ${errorText(error)}`))
   }
   const openTaskCenter = () => {

@@ -9,10 +9,10 @@ import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialo
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { bindAppPorts, unboundAppPorts } from '../../../utils/upward_ports'
 import {
-  HOME_FREE_COUPON_DIALOG_ROUTE,
   HOME_FREE_COUPON_FLAG_KEY,
   VeskHomeFreeCouponDialogController as Controller,
 } from './vesk_home_free_coupon_dialog_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 const network = () => pluginDouble('OrnathNetwork')
 const PATH = '/api/room/quickmatch/dialog'
@@ -27,7 +27,7 @@ let nav: NavigatorState
 let openAppLink: ReturnType<typeof vi.fn<(link: string) => void>>
 
 const toastTexts = () => toastManager.entries.map((e) => String((e.content as { msg?: unknown }).msg))
-const popUpShown = () => nav.routes.some((r) => r.settings.name === HOME_FREE_COUPON_DIALOG_ROUTE)
+const popUpShown = () => nav.routes.some((r) => r.settings.name === Routes.veskHomeFreeCouponDialog)
 const serve = (reply: Answer) => answerByPath({ '/quickmatch/dialog': reply })
 
 async function check(): Promise<void> {
@@ -121,7 +121,7 @@ describe('home free-coupon pop-up: when it shows', () => {
       await vi.advanceTimersByTimeAsync(50)
     })
     expect(sentTo(PATH)).toHaveLength(1)
-    expect(nav.routes.filter((r) => r.settings.name === HOME_FREE_COUPON_DIALOG_ROUTE)).toHaveLength(1)
+    expect(nav.routes.filter((r) => r.settings.name === Routes.veskHomeFreeCouponDialog)).toHaveLength(1)
   })
 
   it('waits behind a queued dialog, and the queue goes on after it', async () => {

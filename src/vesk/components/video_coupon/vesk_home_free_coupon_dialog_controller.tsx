@@ -2,7 +2,6 @@ import type { Route } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { PlainPrefs } from '../../../db/plain_prefs'
 import { canPopPage } from '../../../utils/custom_dialog'
-import type { DialogContext } from '../../../utils/dialog'
 import { isJsonMap, readInt, readString } from '../../../utils/json'
 import { permissionUtil } from '../../../utils/permission_util'
 import { tryParseLink } from '../../../utils/router/app_link'
@@ -12,6 +11,7 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import { upwardPorts } from '../../../utils/upward_ports'
 import { homeRequest } from '../../pages/home/home_request'
 import { VeskHomeFreeCouponDialogWidget } from './vesk_home_free_coupon_dialog_widget'
+import { Routes } from '../../../utils/router/route_names'
 
 // The free video speed-match coupons the main page offers once per user on a device.
 // The once-only flag is spent before the content is asked for, so a failed request or
@@ -19,7 +19,6 @@ import { VeskHomeFreeCouponDialogWidget } from './vesk_home_free_coupon_dialog_w
 // app's dialog queue.
 
 export const HOME_FREE_COUPON_FLAG_KEY = 'key_vesk_home_free_coupon_dialog'
-export const HOME_FREE_COUPON_DIALOG_ROUTE = 'vesk_home_free_coupon_dialog'
 const HOME_FREE_COUPON_FAILED_TOAST = '获取免费券数据失败! errorCode = '
 
 /** The pop-up's content as the server sends it. */
@@ -87,7 +86,7 @@ export class VeskHomeFreeCouponDialogController {
     smartDialogManager.showSmartDialog(
       new SmartDialogModel({
         barrierDismissible: false,
-        routeSettings: { name: HOME_FREE_COUPON_DIALOG_ROUTE },
+        routeSettings: { name: Routes.veskHomeFreeCouponDialog },
         builder: (route) => (
           <VeskHomeFreeCouponDialogWidget
             couponCount={content.couponCount}
@@ -114,7 +113,7 @@ export class VeskHomeFreeCouponDialogController {
   /** Camera and microphone first; then the link, when there is one that parses. */
   static async _jumpToUri(link: string): Promise<void> {
     try {
-      const granted = await permissionUtil.checkPublishPermission(Crafter.instance.indexPageContext as DialogContext)
+      const granted = await permissionUtil.checkPublishPermission(Crafter.instance.indexPageContext)
       if (!granted || link.trim() === '') return
       if (tryParseLink(link) === null) {
         Logger.warning('home free-coupon link does not parse; dropped')

@@ -35,7 +35,7 @@ export const IMG = {
 } as const
 
 function mainPageContext(): DialogContext {
-  return (Crafter.instance.indexPageContext as DialogContext | null) ?? navigatorKey.currentState
+  return Crafter.instance.indexPageContext ?? navigatorKey.currentState
 }
 
 /** Pushes a named dialog over the main page; completes when its route goes, by any close. */

@@ -9,7 +9,6 @@ import type { UserInfo } from '../../../model/user_info'
 import { RoomAgent } from '../../../control/room/room_agent'
 import { appImGiftSendPorts, VeskImSendGiftUtil } from '../../../page/im/vesk/manager/vesk_im_send_gift_util'
 import { CommonUtil } from '../../../utils/common_util'
-import type { DialogContext } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { uuidV1 } from '../../../utils/uuid_util'
@@ -44,7 +43,7 @@ function sendInRoom(gift: GiftModel, target: UserInfo): Promise<boolean> {
 function sendInChat(gift: GiftModel, target: UserInfo): Promise<boolean> {
   const ports = appImGiftSendPorts(
     () =>
-      void VeskCommonUtil.showVeskRechargeDialog(Crafter.instance.indexPageContext as DialogContext, {
+      void VeskCommonUtil.showVeskRechargeDialog(Crafter.instance.indexPageContext, {
         fromPage: TopUpConfirmClickType.SEND_GIFT,
       }),
   )
@@ -56,7 +55,7 @@ const appPagePorts: WishListPagePorts = {
   confirmSave: () =>
     new Promise<boolean>((resolve) => {
       void showModalDialog({
-        context: Crafter.instance.indexPageContext as DialogContext,
+        context: Crafter.instance.indexPageContext,
         title: '每天只能编辑一次心愿单，确认保存当前心愿吗？',
         confirmCallback: () => resolve(true),
         cancelCallback: () => resolve(false),

@@ -18,11 +18,11 @@ import { veskAutoMatchFemaleGetCheck, veskAutoMatchFemaleShow } from '../../vesk
 import { useTrackOnce } from '../../vesk_track/use_track_once'
 import { VeskAutoMatchMatchAnchorModel } from './vesk_auto_match_match_anchor_model'
 import { PopOnce } from './pop_once'
+import { Routes } from '../../../utils/router/route_names'
 
 // The host's grab page of an automatic-match offer: the caller's card and a button with
 // the seconds left; the first host whose grab succeeds gets the call.
 
-const AUTO_MATCH_ACCEPT_ROUTE = 'vesk_auto_match_accept'
 const GRAB_FAILED_TOAST = '抢单失败!'
 const CARD_TOP = 'images/vsk_vesk_auto_match_live_call_top.png'
 const CARD_BACKGROUND = 'images/vsk_vesk_auto_match_accept_bg.png'
@@ -66,7 +66,7 @@ export class VeskAutoMatchAcceptState {
     private readonly host: AutoMatchAcceptHost,
   ) {
     this.remainSeconds = time
-    this.popper = new PopOnce(AUTO_MATCH_ACCEPT_ROUTE, () => host.route())
+    this.popper = new PopOnce(Routes.veskAutoMatchAccept, () => host.route())
   }
 
   open(): void {

@@ -19,13 +19,13 @@ import { useTrackOnce } from '../../vesk_track/use_track_once'
 import { buildFullScreenBlur } from '../../widget/full_screen_blur'
 import { OneLiveRoomCallNotStarCallTip } from '../live_room/one_live_room_call_tips'
 import { PopOnce } from './pop_once'
+import { Routes } from '../../../utils/router/route_names'
 
 // The caller's page while the service looks for a host: the wait countdown before a
 // hang-up is allowed, the coupon line, and the three ways out (grabbed, timed out, left).
 
 const WAITING_BACKGROUND = 'images/vesk_auto_live_call_bg.webp'
 const MATCH_ANIMATION = 'images/vesk_match_animation.svga'
-const AUTO_MATCH_ROUTE = 'auto/match/live/call'
 const LEAVE_MATCH_OK_TOAST = '退出匹配成功!'
 const LEAVE_MATCH_FAILED_TOAST = '挂断失败!'
 
@@ -55,7 +55,7 @@ export class VeskAutoMatchPageState {
     readonly waitTime: number,
     private readonly host: AutoMatchPageHost,
   ) {
-    this.popper = new PopOnce(AUTO_MATCH_ROUTE, () => host.route())
+    this.popper = new PopOnce(Routes.autoMatchLiveCall, () => host.route())
   }
 
   open(): void {

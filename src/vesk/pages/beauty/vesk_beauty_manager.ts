@@ -11,12 +11,11 @@ import { beautyRequest } from './beauty_request'
 import { maleBeautyDefaults, otherBeautyDefaults } from './beauty_default_params_model'
 import { currentUserId, volcanoBeautySettings } from './beauty_settings_manager'
 import { beautyPanelLoader } from './beauty_panel_utils'
+import { Routes } from '../../../utils/router/route_names'
 
 // The app's entry to the beauty feature: the user's configuration from the service (or
 // the built-in gender defaults) handed to the beauty settings, the panel dialog, and
 // the beauty plug-in's remote switches. The panel is a view; it is bound at start-up.
-
-const BEAUTY_PANEL_ROUTE = '/beauty/panel'
 
 /** How the beauty plug-in handles pre-processing failures (Android), as last sent. */
 export interface BeautyControl {
@@ -139,10 +138,10 @@ export class VeskBeautyManager {
       const builder = await load()
       // A page left while the panel's code loaded must not leave the panel over the next screen.
       if (!wanted()) return
-      const navigator = dialogNavigator(Crafter.instance.indexPageContext as DialogContext, 'showBeautyPanel')
+      const navigator = dialogNavigator(Crafter.instance.indexPageContext, 'showBeautyPanel')
       if (!navigator) return
       const route = new DialogRoute({
-        settings: { name: BEAUTY_PANEL_ROUTE },
+        settings: { name: Routes.beautyPanel },
         barrierColor: null,
         barrierDismissible: false,
         // The panel closes by a tap above its sheet, never by the back action.

@@ -9,9 +9,10 @@ import { screenSize } from '../../../utils/screen_size'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import { QuickReplyController } from '../../controller/quick_reply_controller'
 import { QuickReplyPhotoPage } from './quick_reply_photo_page'
-import { QUICK_REPLY_PAGE_ROUTE, initPageIndex, isShowTab, mainTitle } from './quick_reply_support'
+import { initPageIndex, isShowTab, mainTitle } from './quick_reply_support'
 import { QuickReplyTextPage } from './quick_reply_text_page'
 import { QuickReplyVoicePage } from './quick_reply_voice_page'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/personal/quickReplyPage": a user's greeting presets. The scene chooses the
 // tab or tabs and the title; the page it was opened from tells the tabs what a picked
@@ -46,7 +47,7 @@ export function QuickReplyPage({ fromPage, scene, targetUid }: QuickReplyPagePro
 
   useEffect(() => VeskPageRouteUploadManager.enterQuickReplyPage(), [])
   // The keyboard goes whenever the page is drawn on top.
-  if (fromPageManager.currentRoute?.name === QUICK_REPLY_PAGE_ROUTE) blurField()
+  if (fromPageManager.currentRoute?.name === Routes.personalQuickReplyPage) blurField()
 
   const hasVoiceTab = visited.has(0)
   useWillPop(() => {

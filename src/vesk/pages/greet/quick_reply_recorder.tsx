@@ -2,7 +2,6 @@ import { ProgressCircle } from 'antd-mobile'
 import { MicrophoneCapture } from '../../../../platform/audio_recorder/microphone_capture'
 import { isAndroid } from '../../../../platform/platform'
 import { assetUrl } from '../../../assets/manifest'
-import type { DialogContext } from '../../../utils/dialog'
 import { permissionUtil } from '../../../utils/permission_util'
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Crafter } from '../../../api/crafter'
@@ -52,7 +51,7 @@ function appRecorderPorts(): QuickReplyRecorderPorts {
     isAndroid: () => isAndroid(),
     storageGranted: () => permissionUtil.checkStoragePermission(),
     requestStorage: async () => {
-      await permissionUtil.requestStoragePermission(Crafter.instance.indexPageContext as DialogContext)
+      await permissionUtil.requestStoragePermission(Crafter.instance.indexPageContext)
     },
     requestMicrophone: async () => {
       try {

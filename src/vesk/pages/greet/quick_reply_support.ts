@@ -9,15 +9,15 @@ import { QuickReplyController } from '../../controller/quick_reply_controller'
 import { QuickReplyModel, type QuickReplyDataModel } from '../../model/quick_reply_model'
 import { veskRequest, type PersonalSetting } from '../../vesk_request/vesk_request'
 import { greetRequest } from './greet_request'
+import { Routes } from '../../../utils/router/route_names'
 
 // What the three tabs of the greeting preset page share: the scene and query-scene codes,
 // the list and default requests with their toasts, the once-a-day default toast, and the
 // hand-over of a picked preset to whoever opened the page.
 
-export const QUICK_REPLY_PAGE_ROUTE = '/personal/quickReplyPage'
-export const FROM_IM_SCREEN = '/im_screen'
+export const FROM_IM_SCREEN = Routes.imScreen
 const FROM_PERSON = 'person'
-export const FROM_ONE_KEY_GREET = 'one_key_greet_dialog'
+export const FROM_ONE_KEY_GREET = Routes.oneKeyGreetDialog
 const FROM_TASK_CENTER = 'task_center_h5'
 export const FROM_CUSTOM_MESSAGE = 'imCustomMessageNew'
 

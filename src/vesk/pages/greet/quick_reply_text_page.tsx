@@ -31,6 +31,7 @@ import {
   saveDefault,
 } from './quick_reply_support'
 import { PresetActionButton, openPresetPop, usePresetTab } from './quick_reply_tab'
+import { Routes } from '../../../utils/router/route_names'
 
 // Page 1 of the preset page: the user's own text greetings and the system's, the default
 // outlined, and a tap that makes a text the default and hands it to the page's opener.
@@ -40,7 +41,6 @@ const TEXT_UNDER_REVIEW = '该文本正在审核中,请重新选择'
 const TEXT_DEFAULT_TOAST = '已将当前内容设置为默认发送的文本'
 const TEXT_DELETE_QUESTION = '确定要删除文字招呼么？'
 const DEFAULT_SETTING = 'default_text_message_id'
-const ADD_POP_ROUTE = 'quick_add_text_pop'
 const PINK = '#F74DD0'
 
 const w = (n: number) => screenSize.w(n)
@@ -179,7 +179,7 @@ export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; 
     )
 
   const add = () =>
-    openPresetPop(route, ADD_POP_ROUTE, 'QuickAddTextPop', (close) => (
+    openPresetPop(route, Routes.quickAddTextPop, 'QuickAddTextPop', (close) => (
       <QuickAddTextPop
         onSure={(text) =>
           runTabStep('text add', async () => {

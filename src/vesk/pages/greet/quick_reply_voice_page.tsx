@@ -32,6 +32,7 @@ import {
 } from './quick_reply_support'
 import { PresetActionButton, openPresetPop, usePresetTab } from './quick_reply_tab'
 import { QuickReplyVoiceTipWidget } from './quick_reply_voice_tip_widget'
+import { Routes } from '../../../utils/router/route_names'
 
 // Page 0 of the preset page: the user's voice greetings. A tap on a bar plays it, on the
 // title renames it, on the card makes it the default (and hands it to the one-key greet
@@ -42,7 +43,6 @@ const VOICE_UNDER_REVIEW = '该语音正在审核中,请重新选择'
 const RENAME_OK = '修改成功'
 const RENAME_FAILED = '修改失败'
 const DEFAULT_SETTING = 'default_voice_message_id'
-const RENAME_ROUTE = 'quick_rename_pop_input'
 const PINK = '#F74DD0'
 
 const w = (n: number) => screenSize.w(n)
@@ -279,7 +279,7 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
     )
 
   const rename = (preset: QuickReplyDataModel) =>
-    openPresetPop(route, RENAME_ROUTE, 'QuickRenamePopInput', (close) => (
+    openPresetPop(route, Routes.quickRenamePopInput, 'QuickRenamePopInput', (close) => (
       <QuickRenamePopInput
         onSure={(title) =>
           runTabStep('voice rename', async () => {

@@ -32,6 +32,7 @@ import { AccessibilityManager } from '../../vesk_security/accessibility_manager'
 import { TopUpConfirmClickType } from '../../widget/charge/vesk_recharge_dialog'
 import { isAnswerSide, type LiveCallPageProps } from './live_call_page_props'
 import { LiveCallBottomTipShowType, hostAnswerTip, type HostAnswerTip } from './one_live_room_call_tips'
+import { Routes, type RouteName } from '../../../utils/router/route_names'
 
 // What a ringing call page does, on either side and for video or voice: the ring, the
 // accept with its checks, the refusal, the caller's cancel with its countdown, the
@@ -47,7 +48,12 @@ const CANCEL_FAILED_TOAST = '取消呼叫失败'
 const BALANCE_TOO_LOW = 10302
 
 /** The routes the pop routine falls back to when the page's own route is gone. */
-const FALLBACK_ROUTES = ['/user_data_page', '/personal/callHistoryPage', '/im_screen', '/index']
+const FALLBACK_ROUTES: readonly string[] = [
+  Routes.userDataPage,
+  Routes.personalCallHistoryPage,
+  Routes.imScreen,
+  Routes.index,
+]
 
 export interface LiveCallPageHost {
   /** The page's own route; null before it is known. */
@@ -75,7 +81,7 @@ export class LiveCallPageState {
   /** The pages on screen by live id: one call never shows twice (its message and the main page's check can race). */
   private static readonly showing = new Map<string, LiveCallPageState>()
   readonly video: boolean
-  readonly routeName: string
+  readonly routeName: RouteName
   targetUser: UserInfo
   couponTipText = ''
   cost: number
@@ -101,7 +107,7 @@ export class LiveCallPageState {
     { video }: { video: boolean },
   ) {
     this.video = video
-    this.routeName = video ? 'video/live/call' : 'voice/live/call'
+    this.routeName = video ? Routes.videoLiveCall : Routes.voiceLiveCall
     this.targetUser = props.userInfo
     this.cost = LiveCallPageState.costOf(props.price, video)
     this.listCost = props.originalPrice > 0 ? props.originalPrice : 0
@@ -330,7 +336,7 @@ export class LiveCallPageState {
   async acceptLiveCall(): Promise<void> {
     if (await AccessibilityManager.checkLocalAccessibilityAppInBlackList()) return
     if (!this.props.isSpeedDating) {
-      const context = this.video ? this.host.indexContext() : (this.host.route() as DialogContext)
+      const context = this.video ? this.host.indexContext() : this.host.route()
       const allowed = await VeskManager.checkAcceptLiveCall(
         this.liveId,
         context,
@@ -373,7 +379,7 @@ export class LiveCallPageState {
         const message = messageOf(response)
         showToast(message !== '' ? message : ACCEPT_FAILED_TOAST)
         if (response?.errorCode === BALANCE_TOO_LOW) {
-          const context = this.video ? this.host.indexContext() : (this.host.route() as DialogContext)
+          const context = this.video ? this.host.indexContext() : this.host.route()
           void VeskCommonUtil.showVeskRechargeDialog(context, {
             fromPage: TopUpConfirmClickType.ACCEPT,
             successCallback: () => {

@@ -4,7 +4,6 @@ import { assetBackground, assetUrl } from '../../../assets/manifest'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
-import type { DialogContext } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { buildFullScreenBlur } from '../../widget/full_screen_blur'
 import type { LiveCallPageProps } from './live_call_page_props'
@@ -179,7 +178,7 @@ export function LiveCallPageView({ props, video }: { props: LiveCallPageProps; v
         {
           route: () => route,
           refresh: () => rebuild(),
-          indexContext: () => Crafter.instance.indexPageContext as DialogContext,
+          indexContext: () => Crafter.instance.indexPageContext,
         },
         { video },
       ),

@@ -5,7 +5,6 @@ import { Gender } from '../../../model/gender'
 import { isVeskHost } from '../../../model/user_roles'
 import { RoomStreamUtil } from '../../../control/room/room_stream_util'
 import { CallRing } from '../../../utils/call_ring'
-import type { DialogContext } from '../../../utils/dialog'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { isJsonMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
@@ -88,7 +87,7 @@ export class SpeedDatingPageState {
           this.controller.stopReset()
           this.popPage()
         },
-        this.video ? (Crafter.instance.indexPageContext as DialogContext) : this.host.route(),
+        this.video ? Crafter.instance.indexPageContext : this.host.route(),
       )
       return
     }

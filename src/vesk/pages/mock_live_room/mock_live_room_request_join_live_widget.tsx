@@ -4,7 +4,6 @@ import { EventNames, emiter, type EventCallback } from '../../../utils/event_bus
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { Crafter } from '../../../api/crafter'
-import type { DialogContext } from '../../../utils/dialog'
 import { UnlockAuthenticationController } from '../../components/unlock_authentication_block_new/unlock_authentication_controller'
 import {
   MockRequestJoinLiveController,
@@ -18,7 +17,7 @@ const sp = (n: number) => screenSize.sp(n)
 
 export const mockRequestJoinLivePorts: MockRequestJoinLivePorts = {
   showUnPassAuthenticationBlock: () =>
-    UnlockAuthenticationController.showUnPassAuthenticationBlock(Crafter.instance.indexPageContext as DialogContext),
+    UnlockAuthenticationController.showUnPassAuthenticationBlock(Crafter.instance.indexPageContext),
 }
 
 export function MockLiveRoomRequestJoinLiveWidget() {

@@ -4,10 +4,10 @@ import { assetUrl } from '../../../assets/manifest'
 import { BadgeManager, BadgeType, type BadgeListener } from '../../../control/badge/badge_manager'
 import { SocialOnLiveWrap } from '../../../page/im/social_on_live_wrap'
 import { SocialMessageListWidget } from '../../../page/social/view/components/social_message_list_widget'
-import { showDialogDistinguishSystem, type DialogContext } from '../../../utils/dialog'
+import { showDialogDistinguishSystem } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { SOCIAL_ON_LIVE_WRAP_ROUTE } from '../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
+import { Routes } from '../../../utils/router/route_names'
 
 // The watch room's messages button: the real unread count of private and system messages
 // and call history, and the conversation list in a panel over the room.
@@ -59,11 +59,11 @@ function MockImLiveRoomIndexPage() {
 
 function _handleClickSendMessageBtn(): Promise<unknown> {
   return showDialogDistinguishSystem(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     <SocialOnLiveWrap>
       <MockImLiveRoomIndexPage />
     </SocialOnLiveWrap>,
-    { routeName: SOCIAL_ON_LIVE_WRAP_ROUTE },
+    { routeName: Routes.socialOnLiveWrap },
   )
 }
 

@@ -10,12 +10,9 @@ import { fromPageManager } from '../../../utils/router/from_page_manager'
 import * as toasts from '../../../utils/toast/toast_manager'
 import * as track from '../../vesk_track/vesk_task_track'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../../model/red_envelop_reward_model'
-import {
-  RED_ENVELOP_ROUTE_NAME,
-  RED_ENVELOP_TASK_ROUTE_NAME,
-  showRedEnvelopRewardNow,
-} from './red_envelop_reward_widget'
+import { showRedEnvelopRewardNow } from './red_envelop_reward_widget'
 import { ENVELOPE_SELF_BUSY_TOAST, PEER_BUSY_TOAST, TASK_SELF_BUSY_TOAST } from './red_envelop_reward_call'
+import { Routes } from '../../../utils/router/route_names'
 
 // The envelopes in a real navigator: opening, what each card shows, who closes them, and
 // the call button's checks, with the envelope's own route removed after the user read.
@@ -76,7 +73,7 @@ describe('reward envelope', () => {
     expect(screen.getByText('任务完成')).toBeTruthy()
     expect(finishShow).toHaveBeenCalledWith(3, 't')
     fireEvent.click(screen.getByTestId('envelope-area'))
-    expect(names(nav)).toContain(RED_ENVELOP_ROUTE_NAME)
+    expect(names(nav)).toContain(Routes.redEnvelopRewardDialog)
     fireEvent.click(screen.getByRole('button', { name: '开' }))
     expect(screen.getByTestId('reward-value').textContent).toBe('520')
     expect(screen.getByText('钻石')).toBeTruthy()
@@ -86,7 +83,7 @@ describe('reward envelope', () => {
       fireEvent.click(screen.getByTestId('envelope-area'))
       await Promise.resolve()
     })
-    expect(names(nav)).not.toContain(RED_ENVELOP_ROUTE_NAME)
+    expect(names(nav)).not.toContain(Routes.redEnvelopRewardDialog)
     expect(closed()).toBe(true)
   })
 
@@ -116,7 +113,7 @@ describe('reward envelope', () => {
       loaded(found)
       await new Promise((r) => setTimeout(r, 0))
     })
-    expect(names(nav)).not.toContain(RED_ENVELOP_ROUTE_NAME)
+    expect(names(nav)).not.toContain(Routes.redEnvelopRewardDialog)
     if (onCallPage) expect(names(nav).at(-1)).toBe('video/live/call')
     expect(shown.mock.calls.map(([t]) => t)).toEqual(toast === null ? [] : [toast])
     expect(start).toHaveBeenCalledTimes(calls)
@@ -140,7 +137,7 @@ describe('task envelope', () => {
     ])
     expect(screen.queryByText(status === 1 ? '可获得奖励' : '恭喜获得')).toBeTruthy()
     fireEvent.click(screen.getByTestId('envelope-area'))
-    expect(names(nav).includes(RED_ENVELOP_TASK_ROUTE_NAME)).toBe(!closesBeside)
+    expect(names(nav).includes(Routes.redEnvelopRewardTaskDialog)).toBe(!closesBeside)
   })
 
   it('"去完成" sends its event, closes, then routes the link', async () => {
@@ -151,7 +148,7 @@ describe('task envelope', () => {
     await show(task({ status: 1, click_url: '/vesk/task', task_id: 5, task_name: 'x' }))
     fireEvent.click(screen.getByRole('button', { name: '去完成' }))
     expect(click).toHaveBeenCalledWith(5, 'x')
-    expect(names(nav)).not.toContain(RED_ENVELOP_TASK_ROUTE_NAME)
+    expect(names(nav)).not.toContain(Routes.redEnvelopRewardTaskDialog)
     expect(push).toHaveBeenCalledWith('/vesk/task')
   })
 

@@ -4,7 +4,6 @@ import { useEnclosingRoute } from '../../../../platform/navigator'
 import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { isRepeatTap, popIfCurrent, removeOwnRoute } from '../../../components/dialog/dialog_actions'
-import type { DialogContext } from '../../../utils/dialog'
 import { showNamedDialog } from '../../../utils/named_dialog'
 import { router } from '../../../utils/router/router'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -16,13 +15,12 @@ import {
   veskEventTaskGuideToFinishClick,
 } from '../../vesk_track/vesk_task_track'
 import { ENVELOPE_SELF_BUSY_TOAST, TASK_SELF_BUSY_TOAST, callEnvelopeTarget } from './red_envelop_reward_call'
+import { Routes } from '../../../utils/router/route_names'
 
 // The reward envelope (closed, then opened with its amount or its call button) and the
 // task envelope (the task to do with "去完成", or the reward obtained), each in its own
 // dialog over the main page.
 
-export const RED_ENVELOP_ROUTE_NAME = 'red_envelop_reward_dialog'
-export const RED_ENVELOP_TASK_ROUTE_NAME = 'red_envelop_reward_task_dialog'
 const CALL_ENVELOPE_TYPE = 2
 const TASK_TO_DO = 1
 const TASK_DONE = 2
@@ -453,9 +451,9 @@ function RedEnvelopRewardTaskWidget({ model }: { model: RedEnvelopRewardTaskMode
 export async function showRedEnvelopRewardNow(model: RedEnvelopRewardModel): Promise<void> {
   const task = model instanceof RedEnvelopRewardTaskModel
   await showNamedDialog({
-    context: Crafter.instance.indexPageContext as DialogContext,
+    context: Crafter.instance.indexPageContext,
     caller: 'showRedEnvelopRewardNow',
-    name: task ? RED_ENVELOP_TASK_ROUTE_NAME : RED_ENVELOP_ROUTE_NAME,
+    name: task ? Routes.redEnvelopRewardTaskDialog : Routes.redEnvelopRewardDialog,
     barrierDismissible: false,
     builder: () => (task ? <RedEnvelopRewardTaskWidget model={model} /> : <RedEnvelopRewardWidget model={model} />),
   })

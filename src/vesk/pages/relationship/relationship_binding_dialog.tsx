@@ -11,8 +11,9 @@ import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { RelationIntroductionController } from './controller/relation_introduction_controller'
 import { RelationshipExplainDialog } from './dialog/relationship_explain_dialog'
-import { RELATIONSHIP_BINDING_ROUTE, RelationshipBadgePicture } from './widget/relationship_badge_picture'
+import { RelationshipBadgePicture } from './widget/relationship_badge_picture'
 import { RelationshipSelectorWidget } from './widget/relationship_selector_widget'
+import { Routes } from '../../../utils/router/route_names'
 
 // The bottom sheet that introduces relationships to a user without one: both avatars,
 // the server's title, privileges and kinds, and "发送邀请" that goes on to the binding
@@ -160,7 +161,7 @@ const RelationshipDinding = observer(function RelationshipDinding({
               onClick={() => {
                 // The sheet gives way to the binding page in one step.
                 route.navigator
-                  ?.pushReplacementNamed(RELATIONSHIP_BINDING_ROUTE, { target_user: targetUser, index: index.current })
+                  ?.pushReplacementNamed(Routes.relationshipBinding, { target_user: targetUser, index: index.current })
                   .catch((error: unknown) => Logger.error(`binding page failed: ${errorText(error)}`))
               }}
               style={{

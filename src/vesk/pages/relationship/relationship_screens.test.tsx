@@ -7,10 +7,11 @@ import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { relationshipRequest } from './relationship_request'
-import { EXPLAIN_ROUTE, markdownBlocks, openExplainLink } from './dialog/relationship_explain_dialog'
+import { markdownBlocks, openExplainLink } from './dialog/relationship_explain_dialog'
 import { DETAIL_FAILED, RelationShipInfoPage, TO_UID_ZERO } from './page/relationship_info_page'
 import { LIST_EMPTY, RelationshipUserListPage } from './page/relationship_user_list_page'
 import { RelationshipBindingDialog, SEND_INVITE_TEXT } from './relationship_binding_dialog'
+import { Routes } from '../../../utils/router/route_names'
 
 // The explanation's links, the binding sheet's hand-over to the binding page, and the
 // information and list pages' loads.
@@ -70,7 +71,7 @@ describe('the explanation', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined)
     vi.spyOn(NavigatorKey.prototype, 'currentState', 'get').mockReturnValue(navigator)
     openExplainLink(href)
-    expect(push.mock.calls.map((c) => c[0])).toEqual(opens ? [EXPLAIN_ROUTE] : [])
+    expect(push.mock.calls.map((c) => c[0])).toEqual(opens ? [Routes.relationshipExplain] : [])
   })
 })
 

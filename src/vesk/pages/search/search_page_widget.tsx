@@ -21,6 +21,7 @@ import { maidianApi } from '../../../utils/track/maidian'
 import { followRequest } from '../../../page/social/request/follow_request'
 import { UserAvatar } from '../../widget/user_avatar'
 import { SearchPageController, matchParts, type SearchPorts } from './search_page_controller'
+import { Routes } from '../../../utils/router/route_names'
 
 // Route "/search_page": find users by nick or id, with a history of searched words.
 
@@ -232,7 +233,7 @@ export const SearchPageWidget = observer(function SearchPageWidget({ ports }: { 
           type="button"
           onClick={() => {
             if (fastClickUtil.isFastClick()) return
-            route?.navigator?.popUntil((r) => r.settings.name === '/index')
+            route?.navigator?.popUntil((r) => r.settings.name === Routes.index)
           }}
           style={{ border: 'none', background: 'none', fontSize: sp(15), color: '#2A2A2A' }}
         >

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NavigatorState } from '../../../../platform/navigator'
 import { registry } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
 import { RoomController } from '../../../control/room/room_controller'
@@ -19,9 +20,12 @@ function signIn(supervisor: boolean): void {
   const user = Object.assign(new UserInfo(), { id: 9, session: 'S-9' })
   user.verifyList = supervisor ? [Object.assign(new UserVerifyItemInfo(), { role: verifyRoleSuperManager })] : []
   Crafter.instance.currentUser = user
-  Crafter.instance.indexPageContext = {
-    navigator: { pushNamed: (name: string, args: Record<string, unknown>) => pushed.push([name, args]) },
-  }
+  const main = new NavigatorState({ onGenerateRoute: () => null })
+  vi.spyOn(main, 'pushNamed').mockImplementation((name, args) => {
+    pushed.push([name, args as Record<string, unknown>])
+    return Promise.resolve(undefined)
+  })
+  Crafter.instance.indexPageContext = main
 }
 
 function room(fields: Partial<RoomInfo>): RoomInfo {

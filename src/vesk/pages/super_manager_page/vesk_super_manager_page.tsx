@@ -19,6 +19,8 @@ import { liveRoomRequest } from '../live_room/live_room_request'
 import { superManagerRequest } from './super_manager_request'
 import { PagedGrid } from '../home/home_tab/paged_grid'
 import { PagedListController, type PagedSource } from '../home/home_tab/paged_list_controller'
+import { Routes } from '../../../utils/router/route_names'
+import { navigatorOf } from '../../../utils/dialog/dialog_navigator'
 
 // The supervisors' sub-tab: the one-to-one calls live now, to watch as audience. Only a
 // supervisor loads or opens anything here, and the service refuses everyone else too.
@@ -97,10 +99,8 @@ export async function peepingRoom(room: RoomInfo): Promise<void> {
   const controller = OneLiveRoomController.superManagerCreateRoomWithRoomData(room)
   registry.put(controller, { as: RoomController, tag: room.roomId })
   controller.startTime = info.startTime
-  const navigator = (
-    Crafter.instance.indexPageContext as { navigator?: { pushNamed(name: string, args?: unknown): unknown } } | null
-  )?.navigator
-  void navigator?.pushNamed(room.liveType === 1 ? '/one_live_room' : '/one_voice_live_room', {
+  const navigator = navigatorOf(Crafter.instance.indexPageContext)
+  void navigator?.pushNamed(room.liveType === 1 ? Routes.oneLiveRoom : Routes.oneVoiceLiveRoom, {
     room_info: room,
     room_user: new RoomUser(me, RoomUserRole.audience),
     jump_source: '',

@@ -25,16 +25,10 @@ import { CommonCircleLoadingWidget } from '../circle_loading_widget'
 import { VeskMaleGuideChargeDialog } from './vesk_male_guide_charge_dialog'
 import { Centred, showPayLoadingDialog } from './pay_loading_dialog'
 import { TopUpConfirmClickType, VeskRechargeDialog } from './vesk_recharge_dialog'
+import { Routes, type RouteName } from '../../../utils/router/route_names'
 
 // The recharge dialog and what may follow it (first-charge offer, week card, the men's
 // recharge guide), the week-card panels and the loading dialogs.
-
-export const RECHARGE_DIALOG_ROUTE = 'vesk_recharge'
-export const FIRST_CHARGE_DIALOG_ROUTE = 'vesk_first_charge'
-export const MALE_GUIDE_CHARGE_DIALOG_ROUTE = 'vesk_male_guide_charge_dialog'
-export const BUY_CARD_DIALOG_ROUTE = '/vesk/buycard'
-export const BUY_CARD_RECORD_DIALOG_ROUTE = '/vesk/buycard_record'
-export const LOADING_DIALOG_ROUTE = '/vesk/common/loading'
 
 function isSignedInMan(): boolean {
   return Crafter.instance.currentUser?.gender === Gender.male
@@ -44,7 +38,7 @@ function logFailure(what: string, error: unknown): void {
   Logger.error(`VeskCommonUtil.${what} failed: ${errorText(error)}`)
 }
 
-function removeTopRouteNamed(name: string): void {
+function removeTopRouteNamed(name: RouteName): void {
   const route = fromPageManager.findTopRouteByName(name)
   if (route?.isActive) route.navigator?.removeRoute(route)
 }
@@ -67,7 +61,7 @@ export const ChargeDialogs = {
     const result = await showNamedDialog<boolean>({
       context,
       caller: 'showVeskRechargeDialog',
-      name: RECHARGE_DIALOG_ROUTE,
+      name: Routes.veskRecharge,
       arguments: { fromPage, successCallback },
       builder: () => <VeskRechargeDialog fromPage={fromPage} successCallback={successCallback} />,
     })
@@ -99,7 +93,7 @@ export const ChargeDialogs = {
     const result = await showNamedDialog<boolean>({
       context,
       caller: 'showVeskFirstChargeDialog',
-      name: FIRST_CHARGE_DIALOG_ROUTE,
+      name: Routes.veskFirstCharge,
       arguments: { offer, fromPage, columnMainAxisAlignment },
       builder: () => (
         <VeskFirstChargeDialog
@@ -119,9 +113,9 @@ export const ChargeDialogs = {
     { height = 550, info = null }: { height?: number; info?: VeskBuyCardResponseModel | null } = {},
   ): void {
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showBuyCardDialog',
-      name: BUY_CARD_DIALOG_ROUTE,
+      name: Routes.veskBuycard,
       arguments: { source, height, info },
       builder: () => (
         <VeskBuyCardWrap height={height} isFullPage={false}>
@@ -134,15 +128,15 @@ export const ChargeDialogs = {
   showBuyCardRecordDialog(): void {
     ChargeDialogs.closeBuyCardRecordDialog()
     void showNamedDialog({
-      context: Crafter.instance.indexPageContext as DialogContext,
+      context: Crafter.instance.indexPageContext,
       caller: 'showBuyCardRecordDialog',
-      name: BUY_CARD_RECORD_DIALOG_ROUTE,
+      name: Routes.veskBuycardRecord,
       builder: () => <VeskBuyCardRecordDialog close={() => ChargeDialogs.closeBuyCardRecordDialog()} />,
     })
   },
 
   closeBuyCardRecordDialog(): void {
-    removeTopRouteNamed(BUY_CARD_RECORD_DIALOG_ROUTE)
+    removeTopRouteNamed(Routes.veskBuycardRecord)
   },
 
   /** A loading indicator that closes itself (one pop of the context's navigator) after `durationMs`. */
@@ -150,12 +144,12 @@ export const ChargeDialogs = {
 
   /** A loading indicator with a tip over the main page, until `closeLoadingDialog`. */
   showLoadingDialog(tip: string): void {
-    const context = Crafter.instance.indexPageContext as DialogContext
+    const context = Crafter.instance.indexPageContext
     if (!context) return
     void showNamedDialog({
       context,
       caller: 'showLoadingDialog',
-      name: LOADING_DIALOG_ROUTE,
+      name: Routes.veskCommonLoading,
       barrierDismissible: false,
       builder: () => <Centred>{<CommonCircleLoadingWidget loadingTips={tip} />}</Centred>,
     })
@@ -163,7 +157,7 @@ export const ChargeDialogs = {
 
   closeLoadingDialog(): void {
     if (!Crafter.instance.indexPageContext) return
-    removeTopRouteNamed(LOADING_DIALOG_ROUTE)
+    removeTopRouteNamed(Routes.veskCommonLoading)
   },
 }
 
@@ -185,7 +179,7 @@ async function rechargeCloseGuide(
     void showNamedDialog({
       context,
       caller: 'male recharge guide',
-      name: MALE_GUIDE_CHARGE_DIALOG_ROUTE,
+      name: Routes.veskMaleGuideChargeDialog,
       builder: () => (
         <VeskMaleGuideChargeDialog
           openRecharge={(main) =>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { navigatorOf, type DialogContext } from '../../../utils/dialog'
 import { showNamedDialog } from '../../../utils/named_dialog'
+import { Routes } from '../../../utils/router/route_names'
 import { CircleLoadingWidget } from '../circle_loading_widget'
 
 // The short wait shown while an Android payment order is made.
@@ -19,7 +20,7 @@ export function showPayLoadingDialog(context: DialogContext, durationMs: number)
   void showNamedDialog({
     context,
     caller: 'showPayLoadingDialog',
-    name: 'vesk_pay_loading',
+    name: Routes.veskPayLoading,
     builder: () => <Centred>{<CircleLoadingWidget />}</Centred>,
   })
   setTimeout(() => {

@@ -44,7 +44,7 @@ export const VeskMaleGuideChargeDialog = observer(function VeskMaleGuideChargeDi
   const charge = () => {
     if (fastClickUtil.isFastClick()) return
     close()
-    openRecharge(Crafter.instance.indexPageContext as DialogContext)
+    openRecharge(Crafter.instance.indexPageContext)
   }
   const pill = { width: u(116), height: u(40), borderRadius: u(20), fontSize: screenSize.sp(15) }
   return (

@@ -11,7 +11,8 @@ import { emiter, EventNames } from '../../../utils/event_bus'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { WeChatSdkManager } from '../../../utils/wechat_sdk_manager'
 import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
-import { ChargeDialogs, RECHARGE_DIALOG_ROUTE } from './charge_dialogs'
+import { ChargeDialogs } from './charge_dialogs'
+import { Routes } from '../../../utils/router/route_names'
 
 const network = () => pluginDouble('OrnathNetwork')
 const PRODUCTS = [
@@ -67,7 +68,7 @@ async function tap(name: string, role: 'button' | 'radio' = 'button'): Promise<v
   await act(() => vi.advanceTimersByTimeAsync(10))
 }
 
-const dialogShown = () => nav.routes.some((r) => r.settings.name === RECHARGE_DIALOG_ROUTE)
+const dialogShown = () => nav.routes.some((r) => r.settings.name === Routes.veskRecharge)
 
 beforeEach(async () => {
   vi.useFakeTimers()

@@ -18,6 +18,7 @@ import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 import { ChargeCallback, ChargePageType, type ProductMap } from './charge_call_back/charge_callback'
 import { DiamondListWidget } from './diamond_list_widget'
 import { SupportPayMethodWidget } from './support_pay_method_widget'
+import { Routes } from '../../../utils/router/route_names'
 
 // The quick recharge panel: balance and coupons, the products, the pay methods on
 // Android, "确认充值" and the agreement. It closes with true after a payment, false on
@@ -25,8 +26,6 @@ import { SupportPayMethodWidget } from './support_pay_method_widget'
 
 export { TopUpConfirmClickType }
 
-const CHARGE_QUESTION_DIALOG_ROUTE = 'charge_question_dialog'
-export const RECHARGE_TERMS_ROUTE = '/recharge_terms'
 const PAY_SUCCESS_DELAY_MS = 1000
 
 export interface VeskRechargeDialogProps {
@@ -113,8 +112,8 @@ export function VeskRechargeDialog({ fromPage, successCallback }: VeskRechargeDi
 
   const closePage = useEffectEvent((success: boolean) => {
     const question =
-      fromPageManager.findTopRouteByName(CHARGE_QUESTION_DIALOG_ROUTE) ??
-      route?.navigator?.routes.findLast((r) => r.settings.name === CHARGE_QUESTION_DIALOG_ROUTE)
+      fromPageManager.findTopRouteByName(Routes.chargeQuestionDialog) ??
+      route?.navigator?.routes.findLast((r) => r.settings.name === Routes.chargeQuestionDialog)
     if (question?.isActive) question.navigator?.removeRoute(question)
     if (shown.current && canPopPage(route)) route?.navigator?.pop(success)
   })
@@ -174,7 +173,7 @@ export function VeskRechargeDialog({ fromPage, successCallback }: VeskRechargeDi
     void showNamedDialog({
       context: route,
       caller: 'charge question',
-      name: CHARGE_QUESTION_DIALOG_ROUTE,
+      name: Routes.chargeQuestionDialog,
       builder: () => <QuestionDialog tip={coupons.tip} />,
     })
   }
@@ -187,7 +186,7 @@ export function VeskRechargeDialog({ fromPage, successCallback }: VeskRechargeDi
   const openTerms = () => {
     if (fastClickUtil.isFastClick()) return
     route?.navigator
-      ?.pushNamed(RECHARGE_TERMS_ROUTE)
+      ?.pushNamed(Routes.rechargeTerms)
       .catch((error: unknown) => Logger.error(`recharge terms failed: ${errorText(error)}`))
   }
   const openQuestion = () => {

@@ -16,11 +16,11 @@ import { GiftWrapBanner, roomBannerScene } from '../../components/gift_wrap_new/
 import type { NewGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
 import { NewGiftWrapWidget } from '../../components/gift_wrap_new/new_gift_wrap_widget'
 import { VeskGiftWrapState, type RoomGiftWallOpenPayload, type VeskGiftWrapPorts } from './vesk_gift_wrap_state'
+import { Routes } from '../../../utils/router/route_names'
 
 // The gift sheet of a one-to-one room: a see-through upper part that closes it, the
 // banner strip and the blurred panel area holding the shared gift panel.
 
-const GIFT_WALL_ROUTE = 'vesk_gift_wall'
 const GIFT_PANEL_HEIGHT = 350
 
 const u = (n: number) => screenSize.w(n)
@@ -99,7 +99,7 @@ function VeskGiftWrap({ roomInfo, payload, controller, ports = appGiftWrapPorts 
 /** Opens the sheet over the room; it returns nothing to its opener. */
 export function openVeskGiftWall(context: DialogContext, props: VeskGiftWrapProps): Promise<unknown> {
   const route: Route = new BottomSheetRoute({
-    settings: { name: GIFT_WALL_ROUTE },
+    settings: { name: Routes.veskGiftWall },
     builder: dialogContent(() => <VeskGiftWrap {...props} />, null),
   })
   return pushDialog(route, context, 'openVeskGiftWall')

@@ -7,12 +7,11 @@ import { router } from '../../../../utils/router/router'
 import { maskText } from '../../../../utils/track/log_mask'
 import { Logger } from '../../../../utils/track/logger'
 import { screenSize } from '../../../../utils/screen_size'
+import { Routes } from '../../../../utils/router/route_names'
 
 // Links carried by chat cards. A card arrives in the partner's conversation, so its links
 // count as outside ones (the router asks before a follow, sign-out or copy); only the
 // official account's cards are the app's own.
-
-export const CHAT_FROM_PAGE = '/im_screen'
 
 export function cardLinkOrigin(sender: UserInfo | null | undefined): LinkOrigin {
   return sender && TarselSdkConfig.isOfficialAccount(sender.id) ? 'app' : 'external'
@@ -26,7 +25,7 @@ export function openCardLink(link: string, sender: UserInfo | null | undefined):
     Logger.info(`chat card link ignored: ${maskText(link)}`)
     return false
   }
-  void router.handlePushUri(parsed, { fromPage: CHAT_FROM_PAGE, origin: cardLinkOrigin(sender) })
+  void router.handlePushUri(parsed, { fromPage: Routes.imScreen, origin: cardLinkOrigin(sender) })
   return true
 }
 

@@ -8,16 +8,8 @@ import {
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { router } from '../../../../utils/router/router'
 import { ImMessageItemUtils } from '../../im_message_item_utils'
-import {
-  CHAT_FROM_PAGE,
-  CardRow,
-  cardLinkOrigin,
-  hexColor,
-  openCardLink,
-  plainButton,
-  sp1080,
-  w1080,
-} from './card_parts'
+import { CardRow, cardLinkOrigin, hexColor, openCardLink, plainButton, sp1080, w1080 } from './card_parts'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The server-designed cards of a chat: an icon, a styled text and a highlight that leads
 // somewhere. The older kind draws only with a text; the newer adds a title and a divider.
@@ -94,7 +86,7 @@ function tapNewCustomCard(message: ImVeskCustomShowMessageNew): void {
   const link = message.highLight.router
   if (link === '') return
   void router.handleClickImCustomMessageNewItem(ImMessageItemUtils.targetUserInfo(), link, message.clickExtra, {
-    fromPage: CHAT_FROM_PAGE,
+    fromPage: Routes.imScreen,
     origin: cardLinkOrigin(message.sendUser),
   })
 }

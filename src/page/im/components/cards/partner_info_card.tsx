@@ -3,7 +3,6 @@ import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { ImMessageVeskTargetUserPersonInfoMessage, type ImMessageBase } from '../../../../control/im/im_message'
 import type { UserInfo } from '../../../../model/user_info'
-import type { DialogContext } from '../../../../utils/dialog/dialog_navigator'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
@@ -121,7 +120,7 @@ function VeskTargetUserPersonalInfoMessage({ partner }: { partner: UserInfo | nu
               onClick={(e) => {
                 e.stopPropagation()
                 if (fastClickUtil.isFastClick()) return
-                jumpUtil.jumpToPhotoViewWrapper(Crafter.instance.indexPageContext as DialogContext, photos, i, {
+                jumpUtil.jumpToPhotoViewWrapper(Crafter.instance.indexPageContext, photos, i, {
                   overScrollCallback: (atEnd) => {
                     if (atEnd) jumpToUserDataPage(user, { showVideoFirst: false, shouldPop: true })
                   },

@@ -13,8 +13,9 @@ import { router } from '../../../../utils/router/router'
 import { LogType } from '../../../../utils/track/log_type'
 import { maidianApi } from '../../../../utils/track/maidian'
 import { Avatar, textOf, type RowContext } from '../../im_message_item_utils'
-import { CHAT_FROM_PAGE, CardRow, cardLinkOrigin, openCardLink, plainButton } from './card_parts'
+import { CardRow, cardLinkOrigin, openCardLink, plainButton } from './card_parts'
 import { screenSize } from '../../../../utils/screen_size'
+import { Routes } from '../../../../utils/router/route_names'
 
 // Service cards in a chat: the match-making guide, the real-avatar block notice and the
 // article, as a tips card or as a notice from its sender. Sizes are in the chat's
@@ -133,7 +134,7 @@ export function receivedRealAvatarBlock(message: ImMessageBase): ReactNode {
 
 function openArticle(message: ImMessageArticle): void {
   jumpUtil.jumpToLiveRuleDetail(message.jumpUri ?? '', (link) => {
-    void router.handlePushUri(link, { fromPage: CHAT_FROM_PAGE, origin: cardLinkOrigin(message.sendUser) })
+    void router.handlePushUri(link, { fromPage: Routes.imScreen, origin: cardLinkOrigin(message.sendUser) })
   })
 }
 

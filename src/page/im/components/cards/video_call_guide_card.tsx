@@ -6,7 +6,6 @@ import { UserCacheManager } from '../../../../control/user/user_cache_manager'
 import type { UserInfo } from '../../../../model/user_info'
 import { CallUtil, VeskLiveCallFromSource } from '../../../../utils/call_util'
 import { CommonUtil } from '../../../../utils/common_util'
-import type { DialogContext } from '../../../../utils/dialog/dialog_navigator'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { isJsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
@@ -52,7 +51,7 @@ export interface GuideCallPorts {
 const guideCallPorts: GuideCallPorts = {
   loadUser: (uid) => UserCacheManager.loadUserInfo(uid, { forceUpdate: true }),
   startCall: (user) =>
-    CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, 1, {
+    CallUtil.startCallWithUser(Crafter.instance.indexPageContext, user, 1, {
       source: 'im_video_first_call_guide',
       sourceFrom: VeskLiveCallFromSource.imPrivateImIntimacy,
     }),

@@ -21,6 +21,7 @@ import { VeskUserController } from '../../../user/vesk_user_controller'
 import { deviceContentMarginTop, LIVE_ROOM_FROM_PAGE } from '../../chat_layout'
 import { IM_MARQUEE_TIP_HEIGHT } from '../../../../vesk/pages/marqueue_toast/im_marqueue_tip'
 import { RelationshipBadge, RelationshipColumn, useCloseRelationInfo } from './relationship_badge'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The chat page's top bar: back with the unread badge; for a person the pair's avatars
 // around the relationship badge, the follow area (follow, or the quick gift once
@@ -30,7 +31,6 @@ const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 export const SYSTEM_TITLE = '系统消息'
 export const FOLLOW_TEXT = '关注'
-const CHAT_SETTING_ROUTE = '/report/chat_setting'
 
 // The Messages tab's kinds and total: the back arrow never counts otherwise than the tab.
 const HEADER_BADGE_TYPES = MESSAGE_TAB_BADGE_TYPES
@@ -297,7 +297,7 @@ export function ImScreenHead(props: ImScreenHeadProps) {
                 aria-label="更多"
                 onClick={() => {
                   if (fastClickUtil.isFastClick()) return
-                  void route?.navigator?.pushNamed(CHAT_SETTING_ROUTE, { user_info: userInfo })
+                  void route?.navigator?.pushNamed(Routes.reportChatSetting, { user_info: userInfo })
                 }}
                 style={{ border: 0, background: 'none', padding: 0, width: w(24), height: w(30) }}
               >

@@ -3,7 +3,6 @@ import { useEffect } from 'react'
 import { useOwned } from '../../../../../platform/state'
 import { Crafter } from '../../../../api/crafter'
 import type { UserInfo } from '../../../../model/user_info'
-import type { DialogContext } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import type { JsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
@@ -20,7 +19,7 @@ const w = (n: number) => screenSize.w(n)
 function sendPorts() {
   return appImGiftSendPorts(
     () =>
-      void VeskCommonUtil.showVeskRechargeDialog(Crafter.instance.indexPageContext as DialogContext, {
+      void VeskCommonUtil.showVeskRechargeDialog(Crafter.instance.indexPageContext, {
         fromPage: TopUpConfirmClickType.SEND_GIFT,
       }),
   )

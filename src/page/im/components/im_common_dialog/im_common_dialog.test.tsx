@@ -6,9 +6,10 @@ import { Router } from '../../../../utils/router/router'
 import { ToastWrap } from '../../../../utils/toast'
 import { toastManager } from '../../../../utils/toast/toast_manager'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
-import { IM_COMMON_DIALOG_ROUTE, ImCommonDialogManager } from './im_common_dialog_manager'
+import { ImCommonDialogManager } from './im_common_dialog_manager'
 import { ImCommonDialogModel } from './im_common_dialog_model'
 import { mountDialogHost } from '../../../../components/dialog/dialog_host.test_support'
+import { Routes } from '../../../../utils/router/route_names'
 
 describe('ImCommonDialogModel.fromJson', () => {
   it('fills the defaults, turns "\\n" into line breaks and leaves out buttons without a text', () => {
@@ -150,10 +151,10 @@ describe('ImCommonDialogManager', () => {
 
   it('closes by itself after its time-out, and stays under a tap outside when told to', async () => {
     show({ auto_close_time_out: 2, outside_touch_close: false, content: { text: '稍后关闭' } })
-    expect(names()).toEqual(['/', IM_COMMON_DIALOG_ROUTE])
+    expect(names()).toEqual(['/', Routes.imCommonDialog])
     expect(nav.routes.at(-1)).toMatchObject({ barrierDismissible: false })
     await act(() => nav.maybePop())
-    expect(names()).toEqual(['/', IM_COMMON_DIALOG_ROUTE])
+    expect(names()).toEqual(['/', Routes.imCommonDialog])
     await act(() => vi.advanceTimersByTimeAsync(2000))
     expect(names()).toEqual(['/'])
   })

@@ -2,19 +2,19 @@ import { DialogRoute, type Route } from '../../../../../platform/navigator'
 import { registry } from '../../../../../platform/state/registry'
 import { Crafter } from '../../../../api/crafter'
 import { popIfCurrent, pushDialog } from '../../../../components/dialog/dialog_actions'
-import { dialogContent, type DialogContext } from '../../../../utils/dialog'
+import { dialogContent } from '../../../../utils/dialog'
 import { Router } from '../../../../utils/router/router'
 import { showToast } from '../../../../utils/toast'
 import { Logger } from '../../../../utils/track/logger'
 import { RedEnvelopMsgController } from '../../../../vesk/components/red_envelop_msg/red_envelop_msg_controller'
 import type { ImCommonBtnModel, ImCommonDialogModel } from './im_common_dialog_model'
 import { ImCommonDialogView } from './im_common_dialog_view'
+import { Routes } from '../../../../utils/router/route_names'
 
 // Opens the server-driven common dialog at once (not through the dialog queue) on the
 // main page, or on the app's navigator before the main page exists.
 
 /** The route name of the common dialog. */
-export const IM_COMMON_DIALOG_ROUTE = 'im_common_dialog'
 
 /** The action a tapped button asks for, after the dialog has closed. */
 function runButton(button: ImCommonBtnModel): void {
@@ -37,7 +37,7 @@ export class ImCommonDialogManager {
   /** Opens the dialog when its width is above 0; a tap outside closes it only when the model says so. */
   static handleShowCommonDialog(model: ImCommonDialogModel): void {
     if (!(model.width > 0)) return
-    const context = Crafter.instance.indexPageContext as DialogContext
+    const context = Crafter.instance.indexPageContext
     let route: Route<void> | null = null
     let timer: ReturnType<typeof setTimeout> | null = null
     const stopTimer = () => {
@@ -53,7 +53,7 @@ export class ImCommonDialogManager {
       runButton(button)
     }
     route = new DialogRoute<void>({
-      settings: { name: IM_COMMON_DIALOG_ROUTE },
+      settings: { name: Routes.imCommonDialog },
       barrierDismissible: model.outsideTouchClose,
       // The back action closes it on the same terms as a tap outside.
       onWillPop: () => model.outsideTouchClose,

@@ -4,7 +4,6 @@ import { assetUrl } from '../../../../assets/manifest'
 import { ImVeskMessageLiveHistory, type ImMessageBase } from '../../../../control/im/im_message'
 import { UserCacheManager } from '../../../../control/user/user_cache_manager'
 import { CallUtil, VeskLiveCallFromSource } from '../../../../utils/call_util'
-import type { DialogContext } from '../../../../utils/dialog/dialog_navigator'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { isJsonMap, readValue, type JsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
@@ -122,7 +121,7 @@ const appCallBackPorts = {
   costs: (uid: number) => imRequest.doGetUserCostInCall(uid),
   loadUser: (uid: number) => UserCacheManager.loadUserInfo(uid),
   call: (user: Parameters<typeof CallUtil.startCallWithUser>[1], liveType: number) =>
-    CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, user, liveType, {
+    CallUtil.startCallWithUser(Crafter.instance.indexPageContext, user, liveType, {
       sourceFrom: VeskLiveCallFromSource.imCallRecordItem,
     }),
 }

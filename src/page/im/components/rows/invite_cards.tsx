@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import { ImVeskMessageRelationship, ImVeskMessageWeChat, type ImMessageBase } from '../../../../control/im/im_message'
 import { Crafter } from '../../../../api/crafter'
-import type { DialogContext } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { isJsonMap } from '../../../../utils/json'
 import { router } from '../../../../utils/router/router'
@@ -14,6 +13,7 @@ import { relationshipRequest } from '../../../../vesk/pages/relationship/relatio
 import { veskClickGetWeChatTrack } from '../../../../vesk/vesk_track/vesk_im_track'
 import { Avatar, type RowContext } from '../../im_message_item_utils'
 import { cardLinkOrigin } from '../cards/card_parts'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The server-drawn invitation card (a tap asks for the invitation's state) and the
 // WeChat card with its link pill.
@@ -51,8 +51,7 @@ export async function tapInvite(message: ImVeskMessageRelationship, mine: boolea
     const model = RelationshipInviteStateModel.fromMap(response.data)
     const text = inviteStateText(model.state, model.stateMsg, mine)
     if (text === null) {
-      if (!RelationshipInviteDialog.isShowing)
-        RelationshipInviteDialog.show(Crafter.instance.indexPageContext as DialogContext, model)
+      if (!RelationshipInviteDialog.isShowing) RelationshipInviteDialog.show(Crafter.instance.indexPageContext, model)
     } else if (text !== '') void showToast(text)
   } catch (error) {
     Logger.error('invitation state not read: ' + errorText(error))
@@ -107,7 +106,7 @@ export function weChatCard(message: ImMessageBase): ReactNode {
   const openLink = () => {
     if (fastClickUtil.isFastClick() || message.uri === '') return
     // Drawn in the partner's conversation: its link asks before it follows, signs out or copies.
-    void router.handlePushUri(message.uri, { fromPage: '/im_screen', origin: cardLinkOrigin(message.sendUser) })
+    void router.handlePushUri(message.uri, { fromPage: Routes.imScreen, origin: cardLinkOrigin(message.sendUser) })
     veskClickGetWeChatTrack()
   }
   return (

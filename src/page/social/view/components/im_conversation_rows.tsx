@@ -13,7 +13,6 @@ import { UserCacheManager } from '../../../../control/user/user_cache_manager'
 import { Prefs } from '../../../../db/prefs'
 import { CommonUtil } from '../../../../utils/common_util'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import type { DialogContext } from '../../../../utils/dialog'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
@@ -392,7 +391,7 @@ const UnansweredRow = observer(function UnansweredRow({
         row.unreadCount = 0
         if (Prefs.canShowVeskUnansweredFunctionRed()) {
           // The first time only: the explanation, whose button opens the list.
-          void showUnAnsweredMessageDialog(Crafter.instance.indexPageContext as DialogContext, () =>
+          void showUnAnsweredMessageDialog(Crafter.instance.indexPageContext, () =>
             jumpUtil.jumpToUnansweredMessagePage(),
           )
           void Prefs.saveShowVeskUnansweredFunctionRed()

@@ -4,6 +4,7 @@ import { assetUrl } from '../../../../assets/manifest'
 import { canPopPage } from '../../../../utils/custom_dialog'
 import { showDialogWithAlpha, type DialogContext } from '../../../../utils/dialog'
 import { screenSize } from '../../../../utils/screen_size'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The "Mirel牵线" consent: the guide dialog, and the confirmation of giving it up, in which
 // the user can still accept. The privilege lets the service greet others in the user's
@@ -18,8 +19,6 @@ export const GIVE_UP_TEXT = '放弃特权'
 export const GIVE_UP_CONTENT = '放弃后，你将会无法收到Mirel牵线为你精准匹配的缘分消息'
 export const CONFIRM_GIVE_UP_TEXT = '确认放弃'
 const MATCH_MAKING_TIP_IMAGES = ['images/vsk_vesk_match_up_pop_bao.png', 'images/vsk_vesk_match_up_hi.png']
-const GUIDE_ROUTE = 'vsk_enable_match_making_guide_dialog'
-const ALERT_ROUTE = 'vsk_alert_dialog'
 
 const w = (n: number) => screenSize.w(n)
 
@@ -172,12 +171,12 @@ export async function showVskEnableMatchMakingGuideDialog(
     context,
     (route) => <VskEnableMatchMakingGuideDialog route={route} tipImages={tipImages} />,
     0.5,
-    { routeName: GUIDE_ROUTE },
+    { routeName: Routes.vskEnableMatchMakingGuideDialog },
   )
   let confirmed: boolean | undefined
   if (choice === 'decline')
     confirmed = await showDialogWithAlpha<boolean>(context, (route) => <GiveUpAlert route={route} />, 0.5, {
-      routeName: ALERT_ROUTE,
+      routeName: Routes.vskAlertDialog,
     })
   if (grantsPrivilege(choice, confirmed)) grant()
 }

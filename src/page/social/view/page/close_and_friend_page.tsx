@@ -7,7 +7,7 @@ import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager
 import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../../request/follow_request'
 import {
   veskEventIntimacyListPageShow,
   veskEventMyFansPageShow,
@@ -93,7 +93,7 @@ export class VeskCloseAndFriendPageState {
   async _getMyFansUnreadCount(): Promise<void> {
     let count = 0
     try {
-      count = (await veskRequest.getFriendsFollowCount()).num
+      count = (await followRequest.getFriendsFollowCount()).num
     } catch (error) {
       Logger.error(`the new-fans count failed: ${errorText(error)}`)
     }
@@ -104,7 +104,7 @@ export class VeskCloseAndFriendPageState {
   /** A failed clear keeps the tab's badge; the Messages tab's mark goes either way. */
   async _clearFansUnread(): Promise<void> {
     try {
-      if (this.fans > 0 && (await veskRequest.clearUserFansUnread())) this.setFans(0)
+      if (this.fans > 0 && (await followRequest.clearUserFansUnread())) this.setFans(0)
     } catch (error) {
       Logger.error(`clearing the new fans failed: ${errorText(error)}`)
     }

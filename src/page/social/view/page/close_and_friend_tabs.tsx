@@ -10,8 +10,9 @@ import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
+import { Routes } from '../../../../utils/router/route_names'
 import { PagedListController } from '../../../../vesk/pages/home/home_tab/paged_list_controller'
-import { veskRequest } from '../../../../vesk/vesk_request/vesk_request'
+import { followRequest } from '../../request/follow_request'
 import { VeskExposureTrackClickManager } from '../../../../vesk/components/exposure/vesk_exposure_track_click_manager'
 import { VeskExposurePageType } from '../../../../vesk/components/exposure/vesk_exposure_track_show_manager'
 import {
@@ -52,7 +53,6 @@ const CHAT_EVENTS: Readonly<Record<VeskFriendPageType, (uid: number) => void>> =
   2: veskEventMyFollowsItemClickIm,
   3: veskEventMyFansItemClickIm,
 }
-const EDIT_PROFILE_ROUTE = '/personal/edit'
 const FROM_PAGES: Readonly<Record<VeskFriendPageType, string>> = { 1: 'friend', 2: 'follow', 3: 'fans' }
 
 const w = (n: number) => screenSize.w(n)
@@ -119,7 +119,7 @@ function FollowBackButton({ model, onFollowed }: { model: VeskBaseSocialModel; o
       onClick={(e) => {
         e.stopPropagation()
         if (fastClickUtil.isFastClick()) return
-        void veskRequest.followedOtherUser(model.user).then(
+        void followRequest.followedOtherUser(model.user).then(
           (response) => {
             if (response?.errorCode === 0) {
               showToast(FOLLOW_OK_TOAST)
@@ -189,7 +189,7 @@ export const VeskFriendItemPage = observer(function VeskFriendItemPage({
           title={title}
           subtitle={subtitle}
           button={button}
-          onButton={() => void navigatorKey.currentState?.pushNamed(EDIT_PROFILE_ROUTE, { showType: 0 })}
+          onButton={() => void navigatorKey.currentState?.pushNamed(Routes.personalEdit, { showType: 0 })}
         />
       }
     />

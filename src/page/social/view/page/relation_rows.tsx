@@ -2,7 +2,6 @@ import type { KeyboardEvent, ReactNode } from 'react'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { CallUtil } from '../../../../utils/call_util'
-import type { DialogContext } from '../../../../utils/dialog'
 import { useExposure } from '../../../../components/exposure/exposure'
 import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
@@ -71,7 +70,7 @@ async function callVisitor(model: VeskBaseSocialModel): Promise<void> {
   trackVisitorVideoCallBtnClick()
   reportBaseRowClick('recent_visitor', 3, model.actionToken)
   try {
-    await CallUtil.startCallWithUser(Crafter.instance.indexPageContext as DialogContext, model.user, 1, {
+    await CallUtil.startCallWithUser(Crafter.instance.indexPageContext, model.user, 1, {
       source: 'visitor_list_videocall',
       sourceFrom: VeskLiveCallFromSource.visitorVideoCall,
     })

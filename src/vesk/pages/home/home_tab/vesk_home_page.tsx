@@ -42,6 +42,7 @@ import { SuspensionNotificationTipWidget } from '../../../widget/suspension_noti
 import { OneKeyGreetFloatWidget } from '../../one_key_great/one_key_greet_float_widget'
 import { DRAG_GUIDE_IMAGE, OnlineRemindDragGuide } from './online_remind_drag_guide'
 import { VeskHomePageController } from './vesk_home_page_controller'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The first main tab: a header with the sub-tab titles and the entries at the right,
 // and one page per sub-tab, each built on first need and kept.
@@ -52,7 +53,6 @@ const HOME_TAB_TITLES: Readonly<Record<string, string>> = {
   [HOME_TAB_NEW_WOMAN]: '新新女性',
   [HOME_TAB_ONLINE_ROOM]: '督导',
 }
-const SEARCH_ROUTE = '/search_page'
 const REC_SHOW_EVENT = 'm_homepage_rec_show'
 const DATE_SHOW_EVENT = 'm_homepage_date_show'
 
@@ -304,7 +304,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
             aria-label="搜索"
             onClick={() => {
               if (fastClickUtil.isFastClick()) return
-              void route?.navigator?.pushNamed(SEARCH_ROUTE)
+              void route?.navigator?.pushNamed(Routes.searchPage)
             }}
             style={{ width: w(40), height: w(40), border: 'none', background: 'none', padding: 0 }}
           >

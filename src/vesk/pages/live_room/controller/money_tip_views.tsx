@@ -9,26 +9,23 @@ import { fromPageManager } from '../../../../utils/router/from_page_manager'
 import { screenSize } from '../../../../utils/screen_size'
 import { TopUpConfirmClickType } from '../../../vesk_track/vesk_pay_track'
 import { ChargeDialogs } from '../../../widget/charge/charge_dialogs'
-import {
-  MONEY_DIALOG_TIP_ROUTE,
-  VeskLiveRoomChargeTipController,
-  type ChargeTipViews,
-} from './vesk_live_room_charge_tip_controller'
+import { VeskLiveRoomChargeTipController, type ChargeTipViews } from './vesk_live_room_charge_tip_controller'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The countdown dialog and the in-room tip of a call the balance no longer covers.
 
 const u = (n: number) => screenSize.w(n)
 
 function mainContext(): DialogContext {
-  return (Crafter.instance.indexPageContext as DialogContext | null) ?? navigatorKey.currentState
+  return Crafter.instance.indexPageContext ?? navigatorKey.currentState
 }
 
 /** The dialog route, the route removal and the recharge dialog, for the charge tip controller. */
 export const appChargeTipViews: ChargeTipViews = {
   showDialog: () =>
-    void showDialogWithAlphaNoSafeArea(mainContext(), () => <MoneyDialogTip />, 0, MONEY_DIALOG_TIP_ROUTE),
+    void showDialogWithAlphaNoSafeArea(mainContext(), () => <MoneyDialogTip />, 0, Routes.moneyDialogTip),
   removeDialog: () => {
-    const route = fromPageManager.findTopRouteByName(MONEY_DIALOG_TIP_ROUTE)
+    const route = fromPageManager.findTopRouteByName(Routes.moneyDialogTip)
     if (!route) return false
     return route.navigator?.removeRoute(route) ?? false
   },

@@ -11,7 +11,6 @@ import { errorText, Logger } from '../../../../utils/track/logger'
 // quick gift's checks, the guest's camera switch, the more control's red point, the
 // sheet's function groups with its two fixed entries, the microphone and the camera flip.
 
-export const MORE_SHEET_ROUTE = 'one_live_room_bottom_more_sheet'
 export const QUICK_GIFT_EMPTY = '快捷礼物不能为空'
 export const RECEIVER_EMPTY = '收礼人不能为空'
 export const MORE_LOAD_FAILED = '查询更多操作按钮失败'

@@ -9,7 +9,6 @@ import { veskVideoLiveRoomShowBalanceTipTrack } from '../../../vesk_track/vesk_p
 // room's low-balance message, shown in a dialog and, once the dialog is closed with time
 // left, as a small tip in the room. It ends at zero, on a payment, or with the room.
 
-export const MONEY_DIALOG_TIP_ROUTE = 'money_dialog_tip'
 const TICK_MS = 1000
 /** The longest countdown taken from a message; a later end time is a broken value. */
 const MAX_COUNTDOWN_S = 24 * 3600

@@ -21,13 +21,13 @@ import { VeskBeautyManager } from '../../beauty/vesk_beauty_manager'
 import type { OneLiveRoomGiftSetup } from '../one_live_room_gift_setup'
 import type { OneLiveRoomPageController } from '../one_live_room_page_controller'
 import {
-  MORE_SHEET_ROUTE,
   OneLiveRoomBottomBarController,
   OneLiveRoomBottomMoreSheetController,
   type BottomBarPorts,
   type MoreSheetFunctions,
 } from '../controller/one_live_room_bottom_bar_controller'
 import { OneLiveRoomBottomMoreSheet, closeMoreSheet, mainPageContext } from './one_live_room_bottom_more_sheet'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The video room's bottom row: beauty (host) or camera (guest), "更多", the quick gift and
 // "送礼物".
@@ -165,7 +165,7 @@ export const OneLiveRoomBottomBar = observer(function OneLiveRoomBottomBar(props
       mainPageContext(),
       () => <OneLiveRoomBottomMoreSheet sheet={sheet} />,
       0,
-      MORE_SHEET_ROUTE,
+      Routes.oneLiveRoomBottomMoreSheet,
     )
   }
 

@@ -8,22 +8,22 @@ import { Crafter } from '../../../../api/crafter'
 import type { DialogContext } from '../../../../utils/dialog'
 import { fromPageManager } from '../../../../utils/router/from_page_manager'
 import {
-  MORE_SHEET_ROUTE,
   type MoreEntry,
   type OneLiveRoomBottomMoreSheetController,
 } from '../controller/one_live_room_bottom_bar_controller'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The more sheet: the microphone switch and the camera flip, then the server's functions.
 
 const u = (n: number) => screenSize.w(n)
 
 export function mainPageContext(): DialogContext {
-  return (Crafter.instance.indexPageContext as DialogContext | null) ?? navigatorKey.currentState
+  return Crafter.instance.indexPageContext ?? navigatorKey.currentState
 }
 
 /** Removes the more sheet's route by name; nothing when it has gone. */
 export function closeMoreSheet(): void {
-  const route = fromPageManager.findTopRouteByName(MORE_SHEET_ROUTE)
+  const route = fromPageManager.findTopRouteByName(Routes.oneLiveRoomBottomMoreSheet)
   route?.navigator?.removeRoute(route)
 }
 

@@ -8,7 +8,7 @@ import { Gender } from '../../../../model/gender'
 import { ReportModel } from '../../../../model/report_model'
 import type { UserInfo } from '../../../../model/user_info'
 import { CommonUtil } from '../../../../utils/common_util'
-import { showDialogWithAlpha, type DialogContext } from '../../../../utils/dialog'
+import { showDialogWithAlpha } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { MockRequestJoinLiveController } from '../controller/mock_request_join_live_controller'
@@ -20,6 +20,7 @@ import type { MockLiveRoomOnLiveUser } from '../model/mock_live_room_on_live_use
 import type { MockRoomInfo } from '../model/mock_room_info'
 import { mockGuestBriefText } from './mock_guest_info'
 import { mockRequestJoinLivePorts } from '../mock_live_room_request_join_live_widget'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The watch room's three seats in one frame: the host (seat 0) over the male guest (seat 2)
 // on the left, the female guest (seat 1) as the tall tile on the right. Each seat shows its
@@ -29,7 +30,6 @@ const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 const REPORT_SCENE_OFF_LIVE = 'off_live'
-const REPORT_CENTER_ROUTE = 'report_center_page'
 
 interface SeatProps {
   roomInfo: MockRoomInfo
@@ -103,10 +103,10 @@ function _handleReportCurrentUserTap(room: MockRoomInfo): void {
   if (!model || !room.creator) return
   const host = room.creator
   void showDialogWithAlpha(
-    Crafter.instance.indexPageContext as DialogContext,
+    Crafter.instance.indexPageContext,
     () => <ReportCenterPage scenes={REPORT_SCENE_OFF_LIVE} userInfo={host} reportModel={model} isFullPage={false} />,
     0,
-    { routeName: REPORT_CENTER_ROUTE },
+    { routeName: Routes.reportCenterPage },
   )
 }
 

@@ -8,12 +8,11 @@ import { UserConfigManager } from '../../../../utils/config/user_config_manager'
 import { jumpUtil } from '../../../../utils/jump_util/jump_util'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The one way the dating hall opens a room: one jump at a time, only "LIVE" rooms, never
 // while the user is in that room or on a seat somewhere, leaving every joined room first.
 
-const LIVE_ROOM_ROUTE = '/live_room'
-const INDEX_ROUTE = '/index'
 const JUMP_SOURCE_HALL = 'hall'
 const UNSUPPORTED_ROOM_TOAST = '暂不支持该直播间类型'
 const ALREADY_IN_ROOM_TOAST = '你已在此直播间'
@@ -21,14 +20,14 @@ const ON_LIVE_HOST_TOAST = '你当前正在开播，请关播后再前往围观'
 const ON_LIVE_GUEST_TOAST = '你当前正在上麦，请下麦后再前往围观'
 /** Where "你已在此直播间" pops back to: the nearest room page or the index page. */
 const ROOM_ROUTES = [
-  '/live_room',
+  Routes.liveRoom,
   '/private_room',
   '/seven_kingdom_room',
   '/video_room',
   '/angel_room',
   '/play_room',
   '/chat_room',
-  INDEX_ROUTE,
+  Routes.index,
 ]
 const JUMP_RELEASE_MS = 1000
 
@@ -126,7 +125,7 @@ export class MockJumpRoomUtil {
     const navigator = MockJumpRoomUtil.ports.navigator()
     if (!navigator) throw new Error('no navigator')
     // The room page that was left goes from the stack with everything above the index page.
-    if (leftRoom) void navigator.pushNamedAndRemoveUntil(LIVE_ROOM_ROUTE, (route) => route.name === INDEX_ROUTE, args)
-    else void navigator.pushNamed(LIVE_ROOM_ROUTE, args)
+    if (leftRoom) void navigator.pushNamedAndRemoveUntil(Routes.liveRoom, (route) => route.name === Routes.index, args)
+    else void navigator.pushNamed(Routes.liveRoom, args)
   }
 }

@@ -5,14 +5,12 @@ import type { DialogContext } from '../../../../utils/dialog'
 import { showNamedDialog } from '../../../../utils/named_dialog'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The feature's explanation from the server, a Markdown text. Only headings, paragraphs
 // and links are drawn, as React text: no markup of the server's reaches the page, and a
 // link opens the titled web page only for an http(s) address (identity parameters go
 // only to the service's own hosts).
-
-export const EXPLAIN_ROUTE = '/relationship/explain'
-const RELATIONSHIP_EXPLAIN_DIALOG = 'relationship_explain_dialog'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -30,7 +28,7 @@ export function openExplainLink(href: string): void {
     return
   }
   navigatorKey.currentState
-    ?.pushNamed(EXPLAIN_ROUTE, { url: ConfigUrlTool.urlWithSid(url.toString()) })
+    ?.pushNamed(Routes.relationshipExplain, { url: ConfigUrlTool.urlWithSid(url.toString()) })
     .catch((error: unknown) => Logger.error(`explanation page failed: ${errorText(error)}`))
 }
 
@@ -130,7 +128,7 @@ export const RelationshipExplainDialog = {
     return showNamedDialog({
       context,
       caller: 'RelationshipExplainDialog.show',
-      name: RELATIONSHIP_EXPLAIN_DIALOG,
+      name: Routes.relationshipExplainDialog,
       builder: () => (
         <div
           style={{

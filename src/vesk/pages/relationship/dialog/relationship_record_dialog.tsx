@@ -13,11 +13,11 @@ import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskEmptyWidget } from '../../../widget/vesk_small_views'
 import { relationshipRequest } from '../relationship_request'
 import { RelationshipRecordModel, readRecordPage } from '../model/relationship_user_list_model'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The intimacy score records of the pair, paged by the server's cursor as the list is
 // scrolled to its end, and reloaded from the start by a pull.
 
-const RECORD_DIALOG = 'relationship_record_dialog'
 const RECORD_NOTE = '仅记录衰减系数，次日更新'
 const RECORDS_FAILED = '获取亲密记录失败!'
 const RECORDS_BAD_UID = '获取亲密记录失败!用户id无效'
@@ -195,7 +195,7 @@ export function showRelationshipRecordDialog(context: DialogContext, toUid: numb
   return showNamedDialog({
     context,
     caller: 'RelationshipRecordDialog',
-    name: RECORD_DIALOG,
+    name: Routes.relationshipRecordDialog,
     arguments: { to_uid: toUid },
     builder: () => <RelationshipRecordDialog toUid={toUid} />,
   })

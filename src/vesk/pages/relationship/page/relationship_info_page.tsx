@@ -10,7 +10,7 @@ import { router } from '../../../../utils/router/router'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { relationshipRequest as veskRequest } from '../relationship_request'
+import { relationshipRequest } from '../relationship_request'
 import { showRelationshipRecordDialog } from '../dialog/relationship_record_dialog'
 import {
   RelationInfoResponseModel,
@@ -52,7 +52,7 @@ function useRelationInfo(toUid: number): RelationInfoProgress | null {
         showToast(TO_UID_ZERO)
         return
       }
-      const response = await veskRequest.getDoZozDetail(toUid)
+      const response = await relationshipRequest.getDoZozDetail(toUid)
       if (response.errorCode !== 0 || !isJsonMap(response.data)) {
         showToast(response.message || DETAIL_FAILED)
         return

@@ -9,11 +9,8 @@ import { REQUEST_ERROR } from '../controller/relationship_invite_controller'
 import { RelationshipBindingDialog } from '../relationship_binding_dialog'
 import { RelationshipInviteDialog } from '../relationship_invite_dialog'
 import { InviteState, RelationshipInviteStateModel } from '../relationship_invite_state_model'
-import {
-  RELATIONSHIP_BINDING_ROUTE,
-  RELATIONSHIP_INFO_ROUTE,
-  RelationshipBadgePicture,
-} from './relationship_badge_picture'
+import { RelationshipBadgePicture } from './relationship_badge_picture'
+import { Routes, type RouteName } from '../../../../utils/router/route_names'
 
 // The relationship badge of a conversation or a one-to-one room: the relationship's icon
 // once bound, else the binding picture; a tap leads to whichever step comes next.
@@ -37,7 +34,7 @@ export interface RelationshipWidgetProps {
   inviteState?: RelationshipInviteStateModel | null
 }
 
-function push(name: string, args: unknown): void {
+function push(name: RouteName, args: unknown): void {
   navigatorKey.currentState
     ?.pushNamed(name, args)
     .catch((error: unknown) => Logger.error(`${name} failed: ${errorText(error)}`))
@@ -68,12 +65,12 @@ export function relationshipTap(props: RelationshipWidgetProps, context: DialogC
     if (!target) return
     const status = props.relationInfo?.bindingStatus
     if (status === 1) void showPendingInvite(context, target)
-    else if (status === 2) push(RELATIONSHIP_INFO_ROUTE, { to_uid: target.id })
+    else if (status === 2) push(Routes.personalRelationshipInfoPage, { to_uid: target.id })
     else void RelationshipBindingDialog.show(context, target)
   } else if (props.mode === RelationshipMode.room) {
     const state = props.inviteState
     if (state?.state === InviteState.pending) RelationshipInviteDialog.show(context, state)
-    else if (target) push(RELATIONSHIP_BINDING_ROUTE, { target_user: target, index: 0 })
+    else if (target) push(Routes.relationshipBinding, { target_user: target, index: 0 })
   }
 }
 

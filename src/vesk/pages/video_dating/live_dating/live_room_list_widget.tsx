@@ -20,6 +20,7 @@ import {
   type LiveRoomListPorts,
 } from './live_room_list_controller'
 import { LiveRoomTagPageWidget, requestDatingList } from './live_room_tag_page_widget'
+import { Routes } from '../../../../utils/router/route_names'
 
 // The dating hall, main tab "nearby": a header over the grid of the single tag "推荐".
 // The page asks for the first page itself and decides when the hall reloads.
@@ -44,7 +45,7 @@ function liveRoomListPorts(): LiveRoomListPorts {
     refreshIntervalS: () => config().datingRefreshInterval,
     backgroundIntervalS: () => config().switchDatingRefreshInterval,
     autoRefreshToast: () => config().datingAutoRefreshShowToastTips === 1,
-    routeIsIndex: () => fromPageManager.firstPageRouteName === '/index',
+    routeIsIndex: () => fromPageManager.firstPageRouteName === Routes.index,
     hallTabInFront: () => {
       const controller = registry.findOrNull(VeskIndexPageController)
       if (!controller || !VeskHomePageController.registered()) return false

@@ -6,7 +6,6 @@ import { isJsonMap, readList } from '../../../../../utils/json'
 import { showToast } from '../../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../../utils/track/logger'
 import { showDialogWithAlpha } from '../../../../../utils/dialog/transparent_dialog'
-import type { DialogContext } from '../../../../../utils/dialog'
 import { permissionUtil } from '../../../../../utils/permission_util'
 import { Gender } from '../../../../../model/gender'
 import { payAdapter } from '../../../../../control/sdk/pay_adapter'
@@ -98,7 +97,7 @@ export class VeskHomeTabQuicksController extends Controller {
     const isFemale = Crafter.instance.currentUser?.gender === Gender.female
     const isVideo = entry.key === VIDEO_MATCH_KEY
     if (isFemale && (await this._checkFreePrice(isVideo, isFemale))) return
-    const context = Crafter.instance.indexPageContext as DialogContext
+    const context = Crafter.instance.indexPageContext
     if (!isFemale && entry.badge === '') {
       const diamonds = (await payAdapter.getVeskBalance())?.diamond.num ?? 0
       if (diamonds < (isVideo ? VIDEO_MATCH_MIN_DIAMONDS : VOICE_MATCH_MIN_DIAMONDS)) {

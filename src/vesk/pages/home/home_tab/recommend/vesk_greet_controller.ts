@@ -14,6 +14,7 @@ import { greetRequest } from '../../../greet/greet_request'
 import { registry } from '../../../../../../platform/state/registry'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
+import type { DialogContext } from '../../../../../utils/dialog/dialog_navigator'
 
 // Greeting: sends a greet, turns each refusal into its dialog or toast, shows the short
 // overlay and the success card, and tells listeners of each user's greet status. Static
@@ -22,7 +23,6 @@ import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/
 export type GreetStatusListener = (userId: number, status: number) => void
 
 export const GREET_SUCCESS_GROUP = GREET_SUCCESS_REMINDER_GROUP
-export const GREET_ANIM_ROUTE = 'vesk_greet_anim3'
 const GREET_BLOCK_SCENE = 'recommend'
 
 const GreetCode = {
@@ -90,7 +90,7 @@ export class VeskGreetController {
   }
 
   static async greet(
-    context: unknown,
+    context: DialogContext,
     user: UserInfo,
     onSuccess?: () => void,
     { failCallback, msgId, needShowToast = true }: GreetOptions = {},
@@ -111,7 +111,7 @@ export class VeskGreetController {
     if (needShowToast) VeskGreetController.showSuccess(user)
   }
 
-  private static handleRefusal(context: unknown, response: ApiResponse): void {
+  private static handleRefusal(context: DialogContext, response: ApiResponse): void {
     const data: JsonMap = isJsonMap(response.data) ? response.data : {}
     const blockData = isJsonMap(data.block_data) ? data.block_data : {}
     switch (response.errorCode) {

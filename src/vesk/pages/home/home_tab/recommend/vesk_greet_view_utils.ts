@@ -1,6 +1,7 @@
 import type { UserInfo } from '../../../../../model/user_info'
 import type { VeskGreetLimitModel } from './vesk_greet_limit_model'
 import { viewsOf } from '../../../../../utils/app_views_record'
+import type { DialogContext } from '../../../../../utils/dialog/dialog_navigator'
 
 // The greeting's screens, bound at start-up apart from the controller, whose code loads
 // with the home tab rather than with the first screen.
@@ -14,7 +15,7 @@ export interface GreetViews {
   /** The success card for `user` under `key` in the greet group. */
   showSuccess(user: UserInfo, key: string): void
   /** The recharge dialog on the caller's context. */
-  showRecharge(context: unknown): void
+  showRecharge(context: DialogContext): void
 }
 
 declare module '../../../../../utils/app_views_record' {

@@ -17,13 +17,13 @@ import { Logger, errorText } from '../../../../../utils/track/logger'
 import { TaskCenterControllerNew } from '../../../../components/task_center_new/task_center_controller_new'
 import { featureViews } from '../../../../controller/feature_views'
 import { VeskCommonUtil } from '../../../../utils/vesk_common_util'
-import { GREET_ANIM_ROUTE, GREET_SUCCESS_GROUP, VeskGreetController, type GreetViews } from './vesk_greet_controller'
+import { GREET_SUCCESS_GROUP, VeskGreetController, type GreetViews } from './vesk_greet_controller'
 import { GREET_LIMIT_CANCEL_TEXT, type VeskGreetLimitModel } from './vesk_greet_limit_model'
+import { Routes } from '../../../../../utils/router/route_names'
 
 // The screens greeting opens: the limit dialog, the "招呼中..." overlay and the success card.
 
 const GREET_ANIM_TEXT = '招呼中...'
-const GREET_LIMIT_DIALOG_ROUTE = 'vesk_greet_limit_dialog'
 const SUCCESS_COUNTDOWN_S = 5
 
 const w = (n: number) => screenSize.w(n)
@@ -129,7 +129,7 @@ function VeskGreetAnimWidget3({ availableTime }: { availableTime: number }) {
   useEffect(() => {
     const timer = setTimeout(
       () => {
-        const route = fromPageManager.findTopRouteByName(GREET_ANIM_ROUTE)
+        const route = fromPageManager.findTopRouteByName(Routes.veskGreetAnim3)
         if (route) route.navigator?.removeRoute(route)
       },
       Math.min(Math.max(0, availableTime), MAX_TIMER_DELAY_MS),
@@ -252,7 +252,7 @@ function VeskGreetSuccessWidget({ user, toastKey, bottom }: { user: UserInfo; to
 }
 
 function mainNavigator() {
-  return dialogNavigator(Crafter.instance.indexPageContext as Route | null, 'greet')
+  return dialogNavigator(Crafter.instance.indexPageContext, 'greet')
 }
 
 /** The views the greet controller opens, bound at start-up. */
@@ -262,7 +262,7 @@ export function greetViews(): GreetViews {
       const navigator = mainNavigator()
       if (!navigator) return
       const route = new DialogRoute<void>({
-        settings: { name: GREET_LIMIT_DIALOG_ROUTE },
+        settings: { name: Routes.veskGreetLimitDialog },
         barrierDismissible: false,
         builder: dialogContent(
           (r) => <VeskGreetLimitDialog model={model} route={r as Route} onCancel={onCancel} onConfirm={onConfirm} />,
@@ -277,7 +277,7 @@ export function greetViews(): GreetViews {
       const navigator = mainNavigator()
       if (!navigator) return
       void navigator.push(
-        transparentDialogRoute(() => <VeskGreetAnimWidget3 availableTime={ms} />, 0, GREET_ANIM_ROUTE, 'all'),
+        transparentDialogRoute(() => <VeskGreetAnimWidget3 availableTime={ms} />, 0, Routes.veskGreetAnim3, 'all'),
       )
     },
     showSuccess(user, key) {
@@ -294,7 +294,7 @@ export function greetViews(): GreetViews {
       })
     },
     showRecharge(context) {
-      void VeskCommonUtil.showVeskRechargeDialog(context as Route | null)
+      void VeskCommonUtil.showVeskRechargeDialog(context)
     },
   }
 }

@@ -41,6 +41,8 @@ import { VeskHomePageController } from '../vesk_home_page_controller'
 import { VeskGreetWidget } from './vesk_greet_widget'
 import { VeskHomeRecommendController, type RecommendPorts } from './vesk_home_recommend_controller'
 import type { VeskRecommendModel } from './vesk_recommend_model'
+import { Routes } from '../../../../../utils/router/route_names'
+import { navigatorOf } from '../../../../../utils/dialog/dialog_navigator'
 
 // The "recommend" sub-tab: the recommended users as cards, paged, with pull to refresh,
 // load more at the end and the automatic refresh. The list is windowed: only the rows on
@@ -49,7 +51,6 @@ import type { VeskRecommendModel } from './vesk_recommend_model'
 const PERSONALIZED_OFF_TITLE = '个性化推荐已关闭，暂无推荐用户'
 const PERSONALIZED_OFF_TEXT = '打开后可查看更多推荐用户'
 const PERSONALIZED_OFF_BUTTON = '去打开'
-const PRIVATE_SETTING_ROUTE = '/vesk/personal/setting/privateSetting'
 const VIDEO_CALL_TEXT = '视频中'
 const BANNER_TAB = 'recommend_new'
 
@@ -70,7 +71,7 @@ export function recommendPorts(): RecommendPorts {
     recommendRefreshIntervalS: () => config().recommendRefreshInterval,
     switchRefreshIntervalS: () => config().switchRecommendRefreshInterval,
     autoRefreshToast: () => config().recommendAutoRefreshShowToastTips === 1,
-    routeIsIndex: () => fromPageManager.firstPageRouteName === '/index',
+    routeIsIndex: () => fromPageManager.firstPageRouteName === Routes.index,
     recommendTabInFront: () => {
       const index = registry.findOrNull(VeskIndexPageController)
       const home = VeskHomePageController.registered()
@@ -269,8 +270,7 @@ export function PersonalizedOffNotice() {
         type="button"
         onClick={() => {
           if (fastClickUtil.isFastClick()) return
-          const nav = Crafter.instance.indexPageContext as { navigator?: { pushNamed(name: string): unknown } } | null
-          void nav?.navigator?.pushNamed(PRIVATE_SETTING_ROUTE)
+          void navigatorOf(Crafter.instance.indexPageContext)?.pushNamed(Routes.veskPersonalSettingPrivateSetting)
         }}
         style={{
           marginTop: w(25),
