@@ -36,10 +36,7 @@ const BASE_UTILS = [
 
 /** [layer, pattern over the path inside src/] in match order. */
 const RULES = [
-  [5, /^(main\.tsx|my_app\.tsx|app_wiring\.ts|app_ports\.ts|app_views\.ts)$/],
-  [5, /^boot\.tsx$/],
-  [5, /^utils\/router\/(app_pages|page_routes|build_page_route|web_page_routes|index)\.tsx?$/],
-  [5, /^utils\/logout\.ts$/],
+  [5, /^app\//],
   [3, /^tool\/action_token_util\.ts$/],
   // Host calls and file locations that live beside their managers.
   [2, /^utils\/config\/zt_action\.ts$/],

@@ -1,4 +1,4 @@
-import { CallUtil } from './call_util'
+import { CallUtil } from '../vesk/call/call_util'
 import type { NotificationPorts } from './notification_channel'
 import { permissionStatus } from './permission_status'
 import { FloatPermissionsController } from '../vesk/controller/float_permissions_controller'

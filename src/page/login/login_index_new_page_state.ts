@@ -110,8 +110,8 @@ function restorable(user: UserInfo | null): user is UserInfo {
 
 // The one-time initialisation's code: not needed to draw the start page, so it is not in
 // its chunk; fetched from the start of the start-up, it is there when `_goStart` runs it.
-let appStateLoading: Promise<typeof import('../../utils/app_state_util')> | null = null
-const appStateModule = () => (appStateLoading ??= import('../../utils/app_state_util'))
+let appStateLoading: Promise<typeof import('../../app/app_state_util')> | null = null
+const appStateModule = () => (appStateLoading ??= import('../../app/app_state_util'))
 
 function currentRestorable(): UserInfo | null {
   const user = Crafter.instance.currentUser

@@ -52,7 +52,7 @@ let paths: Promise<ReadonlyMap<string, LinkRow>> | null = null
 
 // The path table draws dialogs and pages: it loads with the first link, not at start-up.
 function linkPaths(): Promise<ReadonlyMap<string, LinkRow>> {
-  paths ??= import('./link_paths').then((m) => m.linkPathRows)
+  paths ??= import('../../app/routes/link_paths').then((m) => m.linkPathRows)
   paths.catch(() => {
     paths = null
   })

@@ -1,8 +1,8 @@
-import { VibrationChannel } from '../../platform/vibration'
-import { veskRequest } from '../vesk/vesk_request/vesk_request'
-import { AudioUtil } from './audio_util'
-import { showToast } from './toast/toast_manager'
-import { Logger, errorText } from './track/logger'
+import { VibrationChannel } from '../../../platform/vibration'
+import { veskRequest } from '../vesk_request/vesk_request'
+import { AudioUtil } from '../../utils/audio_util'
+import { showToast } from '../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../utils/track/logger'
 
 // The ring of the call pages and the refusal of an incoming voice call. They sit below the
 // call starter because the call pages, which the starter opens, use them too.

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { LoggerChannel } from '../platform/logger'
-import { answerRequestsWithEmptySuccess } from '../test/empty_network_stand_in'
-import { setLoggerSink } from './utils/track/logger'
+import { LoggerChannel } from '../../platform/logger'
+import { answerRequestsWithEmptySuccess } from '../../test/empty_network_stand_in'
+import { setLoggerSink } from '../utils/track/logger'
 
 // The entry module mounts the app when it is first imported.
 let log: MockInstance<typeof console.log>

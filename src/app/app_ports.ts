@@ -1,6 +1,6 @@
-import { deepLink } from './utils/router/deep_link'
-import { Router } from './utils/router/router'
-import type { AppPorts } from './utils/upward_ports'
+import { deepLink } from '../utils/router/deep_link'
+import { Router } from '../utils/router/router'
+import type { AppPorts } from '../utils/upward_ports'
 
 // The app's own upward ports (see utils/upward_ports.ts): sign-out, the server-driven dialog, the link router.
 
@@ -10,12 +10,12 @@ export type { AppPorts }
 export function appPorts(): AppPorts {
   return {
     // The sign-out sequence reaches most managers: it loads with the first sign-out.
-    signOut: (reason) => import('./utils/logout').then((m) => m.logout(reason)),
+    signOut: (reason) => import('./logout').then((m) => m.logout(reason)),
     // The dialog's reader and view load with the first dialog; a dialog that does not read rejects.
     showCommonDialog: (dialog) =>
       Promise.all([
-        import('./page/im/components/im_common_dialog/im_common_dialog_manager'),
-        import('./page/im/components/im_common_dialog/im_common_dialog_model'),
+        import('../page/im/components/im_common_dialog/im_common_dialog_manager'),
+        import('../page/im/components/im_common_dialog/im_common_dialog_model'),
       ]).then(([manager, model]) =>
         manager.ImCommonDialogManager.handleShowCommonDialog(model.ImCommonDialogModel.fromJson(dialog)),
       ),

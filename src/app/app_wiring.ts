@@ -1,12 +1,12 @@
-import { Crafter } from './api/crafter'
-import { Drifter } from './utils/native_channels/drifter'
-import { HumeChannel } from './utils/native_channels/hume_channel'
-import { KeyChainManager } from './utils/native_channels/keychain_manager'
-import { PackageChannelReader } from './utils/native_channels/package_channel_reader'
-import { bindAppViews, type AppViews } from './utils/app_views_record'
-import { installPushOpenHandler } from './utils/router/push_open_handler'
-import type { AppPorts } from './utils/upward_ports'
-import { bindAppPorts } from './utils/upward_ports'
+import { Crafter } from '../api/crafter'
+import { Drifter } from '../utils/native_channels/drifter'
+import { HumeChannel } from '../utils/native_channels/hume_channel'
+import { KeyChainManager } from '../utils/native_channels/keychain_manager'
+import { PackageChannelReader } from '../utils/native_channels/package_channel_reader'
+import { bindAppViews, type AppViews } from '../utils/app_views_record'
+import { installPushOpenHandler } from '../utils/router/push_open_handler'
+import type { AppPorts } from '../utils/upward_ports'
+import { bindAppPorts } from '../utils/upward_ports'
 
 /**
  * Hands the upward ports and the views record to the layers below; start-up calls this
@@ -30,6 +30,6 @@ export function wireAppServices(ports: AppPorts, views: AppViews): void {
     timSig: (user) =>
       user.timSig
         ? Promise.resolve(user.timSig)
-        : import('./control/sdk/tim_sdk_adapter').then((m) => m.TimSdkAdapter.getTimSig()),
+        : import('../control/sdk/tim_sdk_adapter').then((m) => m.TimSdkAdapter.getTimSig()),
   })
 }

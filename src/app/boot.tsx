@@ -1,6 +1,6 @@
-import { afterNextPaint } from '../platform/ui/after_paint'
-import { drawStartShell } from './page/login/start_shell'
-import './index.css'
+import { afterNextPaint } from '../../platform/ui/after_paint'
+import { drawStartShell } from '../page/login/start_shell'
+import '../index.css'
 
 // The page's entry: the start page's first frame at once, from a few small modules, while
 // the app's code (main.tsx and what it imports, preloaded by the page beside this file)

@@ -1,52 +1,52 @@
-import { DialogRoute, navigatorKey, type Route } from '../../platform/navigator'
-import type { ApiResponse } from '../api/api_response'
-import { Crafter } from '../api/crafter'
-import { ButtonItem } from '../components/dialog/button_item'
-import { showModalDialog } from '../components/dialog/modal_dialog'
-import { PopAlter } from '../components/dialog/pop_alter'
-import { sp } from '../components/dialog/text_style'
-import { UserCacheManager } from '../control/user/user_cache_manager'
-import { Prefs } from '../db/prefs'
-import { Gender } from '../model/gender'
-import { UserInfo } from '../model/user_info'
-import { priceSetupCtrl } from '../page/personal/price/vsk_personal_price_setup_ctrl'
-import { NotDisturbController } from '../vesk/controller/not_disturb_controller'
-import { VeskAutoMatchPage } from '../vesk/pages/auto_call/vesk_auto_match_page'
+import { DialogRoute, navigatorKey, type Route } from '../../../platform/navigator'
+import type { ApiResponse } from '../../api/api_response'
+import { Crafter } from '../../api/crafter'
+import { ButtonItem } from '../../components/dialog/button_item'
+import { showModalDialog } from '../../components/dialog/modal_dialog'
+import { PopAlter } from '../../components/dialog/pop_alter'
+import { sp } from '../../components/dialog/text_style'
+import { UserCacheManager } from '../../control/user/user_cache_manager'
+import { Prefs } from '../../db/prefs'
+import { Gender } from '../../model/gender'
+import { UserInfo } from '../../model/user_info'
+import { priceSetupCtrl } from '../../page/personal/price/vsk_personal_price_setup_ctrl'
+import { NotDisturbController } from '../controller/not_disturb_controller'
+import { VeskAutoMatchPage } from '../pages/auto_call/vesk_auto_match_page'
 import {
   LIVE_CALL_PAGE_DEFAULTS,
   callBgTypeOf,
   type LiveCallPageProps,
-} from '../vesk/pages/live_room/live_call_page_props'
-import { OneLiveRoomCallBackgroundWidget } from '../vesk/pages/live_room/one_live_room_call_background_widget'
-import { OneVoiceLiveRoomCallBackgroundWidget } from '../vesk/pages/voice/one_voice_live_room_call_background_widget'
-import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'
-import { CALL_ERROR_TOAST, VeskManager, showUnblockDialog } from '../vesk/vesk_manager/vesk_manager'
-import { veskRequest } from '../vesk/vesk_request/vesk_request'
-import { AccessibilityManager } from '../vesk/vesk_security/accessibility_manager'
+} from '../pages/live_room/live_call_page_props'
+import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
+import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
+import { VeskCommonUtil } from '../utils/vesk_common_util'
+import { CALL_ERROR_TOAST, VeskManager, showUnblockDialog } from '../vesk_manager/vesk_manager'
+import { veskRequest } from '../vesk_request/vesk_request'
+import { AccessibilityManager } from '../vesk_security/accessibility_manager'
 import {
   VeskClickEventFromSource,
   VeskLiveCallBlockType,
   VeskLiveCallEidType,
   veskLiveCallBlockFromSourceTrack,
-} from '../vesk/vesk_track/vesk_live_call_track'
-import { showUpgradeGoodFemaleDialog } from '../vesk/widget/upgrade_good_female_dialog'
-import { TopUpConfirmClickType } from '../vesk/widget/charge/vesk_recharge_dialog'
+} from '../vesk_track/vesk_live_call_track'
+import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
+import { TopUpConfirmClickType } from '../widget/charge/vesk_recharge_dialog'
 import { CallRing } from './call_ring'
-import { canPopPage } from './custom_dialog'
-import { dialogContent, dialogNavigator, type DialogContext } from './dialog'
-import { emitGuarded, EventNames } from './event_bus'
-import { isJsonMap, readInt, readMap, readString, type JsonMap } from './json'
-import { jumpUtil } from './jump_util/jump_util'
-import { showNamedDialog } from './named_dialog'
-import { NotificationChannel } from './notification_channel'
-import { RiskDialogRequestType, blockByRiskData } from './riskcontrol/vesk_risk_block'
-import { showToast } from './toast/toast_manager'
-import { Logger, errorText } from './track/logger'
+import { canPopPage } from '../../utils/custom_dialog'
+import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
+import { emitGuarded, EventNames } from '../../utils/event_bus'
+import { isJsonMap, readInt, readMap, readString, type JsonMap } from '../../utils/json'
+import { jumpUtil } from '../../utils/jump_util/jump_util'
+import { showNamedDialog } from '../../utils/named_dialog'
+import { NotificationChannel } from '../../utils/notification_channel'
+import { RiskDialogRequestType, blockByRiskData } from '../../utils/riskcontrol/vesk_risk_block'
+import { showToast } from '../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../utils/track/logger'
 import {
   VeskLiveCallFailureCallBackType,
   VeskLiveCallFromSource,
   failureTypeText,
-} from '../vesk/vesk_manager/live_call_types'
+} from '../vesk_manager/live_call_types'
 
 // The one place where a paid one-to-one call is placed: device screening, the caller's
 // own do-not-disturb state, who is paid (the "star"), the server's admission, the room,

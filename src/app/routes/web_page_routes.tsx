@@ -1,17 +1,17 @@
 import { PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
 import { ConfigUrlTool } from '../../api/config_url_tool'
-import type { AppPage } from './app_page'
+import type { AppPage } from '../../utils/router/app_page'
 import { appPages } from './app_pages'
-import { PageHost } from './page_host'
+import { PageHost } from '../../utils/router/page_host'
 import type { RouteMaker } from './page_routes'
-import { RouteArgs } from './route_args'
+import { RouteArgs } from '../../utils/router/route_args'
 import {
   carrierTerms,
   customerServiceAddress,
   helpCentreArticle,
   rechargeAgreement,
   webRouteHosts,
-} from './web_addresses'
+} from '../../utils/router/web_addresses'
 
 /** What the titled web page (and the login feedback page) is given. */
 export interface TitledWebPageProps {

@@ -7,24 +7,24 @@ import {
   type NavigatorState,
   type Route,
   type RouteSettings,
-} from '../../platform/navigator'
-import { CachedKeyValueStore, MemoryKeyValueBackend } from '../../platform/storage'
-import { pluginDouble } from '../../platform/testing/channel_double'
-import { Crafter } from '../api/crafter'
-import { Fetcher } from '../api/fetcher'
-import { sentRequest, sentRequests, type SentRequest } from '../api/sent_request'
-import { PrefX } from '../db/pref_x'
-import { Prefs } from '../db/prefs'
-import { Gender } from '../model/gender'
-import { UserInfo } from '../model/user_info'
-import { UserVerifyItemInfo } from '../model/user_verify_item_info'
-import { LiveCallBgType, type LiveCallPageProps } from '../vesk/pages/live_room/live_call_page_props'
-import { TopUpConfirmClickType } from '../vesk/widget/charge/vesk_recharge_dialog'
+} from '../../../platform/navigator'
+import { CachedKeyValueStore, MemoryKeyValueBackend } from '../../../platform/storage'
+import { pluginDouble } from '../../../platform/testing/channel_double'
+import { Crafter } from '../../api/crafter'
+import { Fetcher } from '../../api/fetcher'
+import { sentRequest, sentRequests, type SentRequest } from '../../api/sent_request'
+import { PrefX } from '../../db/pref_x'
+import { Prefs } from '../../db/prefs'
+import { Gender } from '../../model/gender'
+import { UserInfo } from '../../model/user_info'
+import { UserVerifyItemInfo } from '../../model/user_verify_item_info'
+import { LiveCallBgType, type LiveCallPageProps } from '../pages/live_room/live_call_page_props'
+import { TopUpConfirmClickType } from '../widget/charge/vesk_recharge_dialog'
 import { CallUtil, VeskLiveCallFromSource } from './call_util'
-import { lastBlockedRiskData } from './riskcontrol/vesk_risk_block'
-import { RISK_DIALOG_PATH } from './riskcontrol/risk_action'
-import { toastManager } from './toast/toast_manager'
-import { setAnalyticsContext } from './track/maidian'
+import { lastBlockedRiskData } from '../../utils/riskcontrol/vesk_risk_block'
+import { RISK_DIALOG_PATH } from '../../utils/riskcontrol/risk_action'
+import { toastManager } from '../../utils/toast/toast_manager'
+import { setAnalyticsContext } from '../../utils/track/maidian'
 
 const ME = 20000001
 const CALLEE = 20000101
@@ -264,7 +264,7 @@ describe('a call that goes through', () => {
   it('the call page closes when the call is called off', async () => {
     await call(1)
     expect(top()?.name).toBe('video/live/call')
-    const { emiter, EventNames } = await import('./event_bus')
+    const { emiter, EventNames } = await import('../../utils/event_bus')
     act(() => emiter.emit(EventNames.closeLiveCall))
     expect(top()?.name).toBe('/')
   })

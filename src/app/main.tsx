@@ -1,16 +1,16 @@
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
-import { appLifecycle } from '../platform/lifecycle'
-import { initPlatform } from '../platform/platform'
-import { installAntdReact19Render } from '../platform/ui/antd_react19'
+import { appLifecycle } from '../../platform/lifecycle'
+import { initPlatform } from '../../platform/platform'
+import { installAntdReact19Render } from '../../platform/ui/antd_react19'
 import { appPorts } from './app_ports'
 import { appViews } from './app_views'
-import { installImageFallback } from './components/image_fallback'
-import { maskText } from './utils/track/log_mask'
+import { installImageFallback } from '../components/image_fallback'
+import { maskText } from '../utils/track/log_mask'
 import { wireAppServices } from './app_wiring'
 import { MyApp } from './my_app'
-import { startShellShowsChoices } from './page/login/start_shell'
-import { Logger, errorText, installLoggerChannel } from './utils/track/logger'
+import { startShellShowsChoices } from '../page/login/start_shell'
+import { Logger, errorText, installLoggerChannel } from '../utils/track/logger'
 
 /** Receives every uncaught error: the thrown value and its stack text. */
 export type AppErrorHandler = (error: unknown, stack: string) => void

@@ -18,10 +18,10 @@ import { Gender } from '../model/gender'
 import { EditVisitedCityManager } from '../vesk/vesk_manager/edit_visited_city_manager'
 import { REPORT_ERROR_PATH } from '../api/upload_log_action'
 import { APP_PUB_LISTENER, AppStateUtil, HEARTBEAT_MS, SMID_RETRY_MS } from './app_state_util'
-import { LOG_ID_PATH } from './config/zt_action'
-import { LogUploader } from './track/log_uploader'
-import { setLoggerSink } from './track/logger'
-import { Tracer } from './track/tracer'
+import { LOG_ID_PATH } from '../utils/config/zt_action'
+import { LogUploader } from '../utils/track/log_uploader'
+import { setLoggerSink } from '../utils/track/logger'
+import { Tracer } from '../utils/track/tracer'
 
 const network = () => pluginDouble('OrnathNetwork')
 const shuzilm = () => pluginDouble('Shuzilm')

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react'
 import LoginIndexNewPageRoute from '../../page/login/login_index_new_page'
-import { lazyPage, type AppPage } from './app_page'
+import { lazyPage, type AppPage } from '../../utils/router/app_page'
 
 /** A screen in the start-up bundle: the one every launch draws first. */
 function presentPage<P extends object>(name: string, component: ComponentType<P>): AppPage<P> {

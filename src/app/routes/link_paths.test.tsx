@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_QUICKS } from '../../../service/state/home_state'
 import { Crafter } from '../../api/crafter'
 import { UserInfo } from '../../model/user_info'
-import { setLoggerSink } from '../track/logger'
+import { setLoggerSink } from '../../utils/track/logger'
 import { linkPathRows } from './link_paths'
-import type { LinkRequest, LinkRuns } from './link_rows'
-import { router } from './router'
+import type { LinkRequest, LinkRuns } from '../../utils/router/link_rows'
+import { router } from '../../utils/router/router'
 
 // Every path of the link table, routed: an app link with the path reaches its own row, which
 // runs at its time with the link's query. What each row then does is its own feature's test.

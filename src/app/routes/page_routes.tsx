@@ -5,12 +5,12 @@ import { ReportModel } from '../../model/report_model'
 import { RoomInfo } from '../../model/room_info'
 import { RoomUser, RoomUserRole } from '../../model/room_user'
 import { UserInfo } from '../../model/user_info'
-import { Logger } from '../track/logger'
-import { VeskCustomPageRouteBuilder } from '../vesk_custom_page_route_builder'
-import type { AppPage } from './app_page'
+import { Logger } from '../../utils/track/logger'
+import { VeskCustomPageRouteBuilder } from '../../utils/vesk_custom_page_route_builder'
+import type { AppPage } from '../../utils/router/app_page'
 import { appPages } from './app_pages'
-import { PageHost } from './page_host'
-import { RouteArgs } from './route_args'
+import { PageHost } from '../../utils/router/page_host'
+import { RouteArgs } from '../../utils/router/route_args'
 import {
   EditPageShowType,
   LoginFrom,
@@ -20,7 +20,7 @@ import {
   VeskGiftPackPageSource,
   WalletCardType,
   editPageShowTypes,
-} from './route_enums'
+} from '../../utils/router/route_enums'
 
 /** Makes the route of one name from the settings it was pushed with. */
 export type RouteMaker = (settings: RouteSettings) => Route

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AudioEffectPlayerChannel } from '../../platform/audio_effect_player'
-import { setPlatform } from '../../platform/platform'
-import { NodeFileStore } from '../../platform/storage/files/node_file_store'
-import { pluginDouble } from '../../platform/testing/channel_double'
-import { AudioUtil } from './audio_util'
+import { AudioEffectPlayerChannel } from '../../../platform/audio_effect_player'
+import { setPlatform } from '../../../platform/platform'
+import { NodeFileStore } from '../../../platform/storage/files/node_file_store'
+import { pluginDouble } from '../../../platform/testing/channel_double'
+import { AudioUtil } from '../../utils/audio_util'
 import { CallUtil } from './call_util'
-import { AppFiles } from './download/app_files'
-import { TarselDownloadManager } from './download/tarsel_download_manager'
-import { StorePathUtil } from './store_path_util'
+import { AppFiles } from '../../utils/download/app_files'
+import { TarselDownloadManager } from '../../utils/download/tarsel_download_manager'
+import { StorePathUtil } from '../../utils/store_path_util'
 
 // The call pages' ring and vibration, and the floating call window, through the stand-ins.
 

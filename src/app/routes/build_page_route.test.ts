@@ -10,12 +10,12 @@ import { UserInfo } from '../../model/user_info'
 import { jverifyPreLogin } from '../../page/login/jverify_pre_login'
 import { settings } from '../../config/settings'
 import { UserVerifyItemInfo } from '../../model/user_verify_item_info'
-import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
-import { VeskMinePageConfig } from '../config/zt_config_records'
-import { setLoggerSink } from '../track/logger'
-import type { PageProps } from './app_page'
+import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { VeskMinePageConfig } from '../../utils/config/zt_config_records'
+import { setLoggerSink } from '../../utils/track/logger'
+import type { PageProps } from '../../utils/router/app_page'
 import { _buildPageRoute, routeNames } from './build_page_route'
-import type { PageHostProps } from './page_host'
+import type { PageHostProps } from '../../utils/router/page_host'
 import { pageRoutes } from './page_routes'
 import {
   EditPageShowType,
@@ -25,7 +25,7 @@ import {
   TeenagerPwdType,
   VeskGiftPackPageSource,
   WalletCardType,
-} from './route_enums'
+} from '../../utils/router/route_enums'
 import { webPageRoutes } from './web_page_routes'
 
 function route(name: string, args?: unknown): Route {
