@@ -87,11 +87,19 @@ export const FOLDER_RULES = [
     to: /^src\/(vesk|page)\//,
     message: 'The IM and room engine imports nothing of vesk/ or page/; register a handler or a listener instead.',
   },
+  {
+    from: /^src\/(utils|components|model|entity|api|db|dao|config|tool)\//,
+    to: /^src\/(vesk|page|app)\//,
+    // Temporary: the composer's feature imports leave with its split.
+    except: /^src\/components\/im\/text_composer\.tsx$/,
+    message:
+      'A shared folder imports no feature and not app/; move the part down, move this file to its feature, or reach it through the app ports (upward_ports.ts) or a views group (viewsOf).',
+  },
 ]
 
 /** The folder rule an import from `file` to `target` breaks, or null. */
 export function folderRuleBroken(file, target) {
-  return FOLDER_RULES.find((rule) => rule.from.test(file) && rule.to.test(target)) ?? null
+  return FOLDER_RULES.find((rule) => rule.from.test(file) && rule.to.test(target) && !rule.except?.test(file)) ?? null
 }
 
 /** A test or a test kit: it may import anything, and no app module may import it. */

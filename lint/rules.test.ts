@@ -112,6 +112,36 @@ describe('project lint rules', () => {
     expect(found.includes('tarsel/layer-imports')).toBe(refused)
   })
 
+  it.each([
+    // file, import, refused by the shared-folder rule (each target sits at or below the file's layer)
+    [
+      'src/utils/example_manager.ts',
+      "import { VeskOnlineStatusUtil } from '../vesk/utils/vesk_online_status_util'",
+      true,
+    ],
+    [
+      'src/components/example.tsx',
+      "import type { RedEnvelopRewardModel } from '../vesk/model/red_envelop_reward_model'",
+      true,
+    ],
+    ['src/components/example.tsx', "import { appPages } from '../app/routes/app_pages'", true],
+    ['src/components/example.tsx', 'const m = import(`../app/logout`)', true],
+    ['src/components/example.tsx', 'const m = (name: string) => import(`../vesk/pages/${name}`)', true],
+    ['src/components/example.tsx', "const m = import.meta.glob('../page/**/*.tsx')", true],
+    ['src/model/example.ts', "export type Tag = typeof import('../vesk/model/red_envelop_reward_model')", true],
+    ['src/components/example.tsx', "import { Logger } from '../utils/track/logger'", false],
+    ['src/vesk/pages/example.tsx', "import { Logger } from '../../page/social/vesk_conversation_utils'", false],
+    [
+      'src/components/example.test.tsx',
+      "import { VeskOnlineStatusUtil } from '../vesk/utils/vesk_online_status_util'",
+      false,
+    ],
+  ])('keeps the shared folders off the features and app/: %s with %s', async (file, line, refused) => {
+    const [result] = await eslint.lintText(`${line}\nexport {}\n`, { filePath: file })
+    const found = (result?.messages ?? []).some((m) => m.message.startsWith('A shared folder imports no feature'))
+    expect(found).toBe(refused)
+  })
+
   it('keeps the local service out of app code and the app out of the platform layer', async () => {
     const service = "import { startService } from '../../service/app'\nexport const s = startService\n"
     expect(await problems('src/utils/example.ts', service)).toContain('tarsel/layer-imports')
