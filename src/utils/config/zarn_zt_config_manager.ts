@@ -1,4 +1,4 @@
-import { VeskRegisterFieldConfigModel } from '../../vesk/model/vesk_register_field_config_model'
+import { VeskRegisterFieldConfigModel } from '../../model/vesk_register_field_config_model'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import type { ApiResponse } from '../../api/api_response'

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
-import { VeskUserTag, VeskUserTagKind } from '../model/vesk_user_tag'
+import { VeskUserTag, VeskUserTagKind } from '../../model/vesk_user_tag'
 import { VeskTagRequestPage } from '../vesk_request/vesk_request'
 import { VeskUserTagManger } from './vesk_user_tag_manger'
 

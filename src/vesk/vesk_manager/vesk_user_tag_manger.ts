@@ -3,7 +3,7 @@ import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { userTagSvip, userTagVip, userTagWeekCard, type UserInfo } from '../../model/user_info'
 import { screenSize } from '../../utils/screen_size'
-import { VeskUserTag, VeskUserTagKind, imgTagListFromJson } from '../model/vesk_user_tag'
+import { VeskUserTag, VeskUserTagKind, imgTagListFromJson } from '../../model/vesk_user_tag'
 import { VeskTagRequestPage } from '../vesk_request/vesk_request'
 import { VeskCharmTag, VeskFortuneTag } from '../widget/vesk_charm_tag'
 

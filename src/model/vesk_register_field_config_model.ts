@@ -1,4 +1,4 @@
-import { asJsonMap, readIntOrNull, readValue, type JsonMap } from '../../utils/json'
+import { asJsonMap, readIntOrNull, readValue, type JsonMap } from '../utils/json'
 
 // The server's rules for the registration profile form ("vesk_dating_register_field_config"):
 // which fields must not stay empty and which carry the required mark.

@@ -1,4 +1,4 @@
-import { elementString, listOrText, readIntOrNull, readStringOrNull, type JsonMap } from '../../utils/json'
+import { elementString, listOrText, readIntOrNull, readStringOrNull, type JsonMap } from '../utils/json'
 
 /** What a tag shows (its `diyType`): an image from the server, or a level tag the client adds. Not part of the JSON. */
 export enum VeskUserTagKind {

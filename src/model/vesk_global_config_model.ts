@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx'
-import { JsonReadError, jsonText, readValue, type JsonMap } from '../../utils/json'
+import { JsonReadError, jsonText, readValue, type JsonMap } from '../utils/json'
 
 /** The real-name notice shown until the global configuration has been loaded. */
 export const DEFAULT_AUTH_COMPLIANCE_CONTENT =

@@ -1,4 +1,4 @@
-import { readIntOrNull, readString, type JsonMap } from '../../utils/json'
+import { readIntOrNull, readString, type JsonMap } from '../utils/json'
 
 // One task of the old single-task interface ("/api/activity/task/info"), as the
 // registration reward banner reads it.

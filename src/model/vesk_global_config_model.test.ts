@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonReadError } from '../../utils/json'
+import { JsonReadError } from '../utils/json'
 import { EditingTips } from './vesk_global_config_model'
 
 function nested(levels: number): unknown {
