@@ -10,7 +10,7 @@ import { Gender } from '../../model/gender'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
-import { AuthType } from '../personal/authentication/auth_type'
+import { AuthType } from '../../model/auth_type'
 import { RegisterManager } from './register_manager'
 import {
   AUTHENTICATION_PATH,

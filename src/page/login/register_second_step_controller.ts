@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { VeskRegisterFieldConfigModel } from '../../model/vesk_register_field_config_model'
-import { AuthType } from '../personal/authentication/auth_type'
+import { AuthType } from '../../model/auth_type'
 import { REAL_NAME_ROUTE } from './register_manager'
 import {
   FieldRules,

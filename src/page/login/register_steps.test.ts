@@ -4,7 +4,7 @@ import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { Logger } from '../../utils/track/logger'
-import { AuthType } from '../personal/authentication/auth_type'
+import { AuthType } from '../../model/auth_type'
 import {
   RegisterPerfectProfileController,
   SECOND_STEP_ROUTE,

@@ -6,7 +6,7 @@
 export { LoginFrom } from '../../api/login_action'
 export { WalletCardType } from '../config/money_config'
 
-export { PageShowType, ShowType } from '../../page/personal/withdraw/money_record_types'
+export { PageShowType, ShowType } from '../../model/money_record_types'
 
 /** What the teenager-mode password page asks for. */
 export enum TeenagerPwdType {

@@ -25,7 +25,7 @@ import { showQuickUploadAvatarSheet } from '../../../vesk/widget/user_avatar'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ATTEST_BACK_ICON } from '../attest/attest_head'
 import { ID_CARD_ROUTE } from '../attest/attest_page'
-import { AuthType } from './auth_type'
+import { AuthType } from '../../../model/auth_type'
 import { AUTH_STAGE_REAL_NAME, authenticationAction } from './authentication_action'
 
 // Route "/personal/authentication", "我的认证": the bound phone, the real-name identity and
