@@ -146,7 +146,7 @@ export function appViews(): AppViews {
         ),
       showBubble: (portrait) =>
         later('speed dating bubble', () =>
-          import('../utils/drag_utils').then((m) => m.DragUtils.getDragWidget(portrait)),
+          import('../vesk/widget/drag_utils').then((m) => m.DragUtils.getDragWidget(portrait)),
         ),
       dismissBubble: () =>
         later('speed dating bubble', () => import('../vesk/widget/drag_overlay').then((m) => m.DragOverlay.dismiss())),

@@ -36,4 +36,4 @@ export const editPageShowTypes: readonly EditPageShowType[] = [
 ]
 
 /** Where the gift-pack pages were opened from; the tracking events carry their own codes. */
-export { VeskGiftPackPageSource } from '../../vesk/vesk_track/vesk_pay_track'
+export { VeskGiftPackPageSource } from '../../model/gift_pack_page_source'

@@ -2,9 +2,9 @@ import type { NavigatorObserver, Route } from '../../../platform/navigator'
 import { registry } from '../../../platform/state'
 import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
-import { EventNames, emiter } from '../event_bus'
-import { Logger, errorText } from '../track/logger'
-import { fromPageManager } from './from_page_manager'
+import { EventNames, emiter } from '../../utils/event_bus'
+import { Logger, errorText } from '../../utils/track/logger'
+import { fromPageManager } from '../../utils/router/from_page_manager'
 
 type ChangeKind = 'push' | 'pop' | 'remove' | 'replace'
 

@@ -3,7 +3,7 @@ import {
   OrnathFaceverifyChannel,
   type OpenCloudFaceServiceArgs,
 } from '../../../platform/ornath_faceverify'
-import { isJsonMap, type JsonMap } from '../../utils/json'
+import { isJsonMap, type JsonMap } from '../json'
 
 // The app side of the face-verification plug-in: one SDK run, and the SDK's check of an
 // ID-card number. Failures are the plug-in's platform errors, passed on to the caller.

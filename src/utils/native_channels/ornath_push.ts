@@ -1,7 +1,7 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { isIOS } from '../../../platform/platform'
 import { NATIVE_CALL_CHANNEL, OrnathPushChannel, type OrnathPushNativeCall } from '../../../platform/ornath_push'
-import { Logger, errorText } from '../../utils/track/logger'
+import { Logger, errorText } from '../track/logger'
 
 // The app side of the push plug-in: set-up on iOS, and binding the signed-in user to the
 // device's registration (the main page) and unbinding it (sign-out), the four events of

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NavigatorState, PageRoute, type Route, type RouteSettings } from '../../platform/navigator'
-import { registry } from '../../platform/state/registry'
-import { Crafter } from '../api/crafter'
-import { SpeedDatingController } from '../vesk/controller/speed_dating_controller'
-import { DragOverlay } from '../vesk/widget/drag_overlay'
-import { DotAnimController } from './dot_anim_controller'
+import { NavigatorState, PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
+import { registry } from '../../../platform/state/registry'
+import { Crafter } from '../../api/crafter'
+import { SpeedDatingController } from '../controller/speed_dating_controller'
+import { DragOverlay } from './drag_overlay'
+import { DotAnimController } from '../../utils/dot_anim_controller'
 import { DragUtils } from './drag_utils'
-import { fastClickUtil } from './fast_click_util'
-import { setImageScaleSwitchSource } from './image_scale'
+import { fastClickUtil } from '../../utils/fast_click_util'
+import { setImageScaleSwitchSource } from '../../utils/image_scale'
 
 let nav: NavigatorState
 let opened: string[]
