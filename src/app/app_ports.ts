@@ -21,5 +21,13 @@ export function appPorts(): AppPorts {
       ),
     openAppLink: (link) => Router.handlePushUri(link),
     startDeepLinks: () => deepLink.initPlatformState(),
+    // The instance is read at each use: a reset makes a new one.
+    appState: () =>
+      import('./app_state_util').then(({ AppStateUtil }) => ({
+        get initialised() {
+          return AppStateUtil.instance.initialised
+        },
+        init: (context) => AppStateUtil.instance.init(context),
+      })),
   }
 }

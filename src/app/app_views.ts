@@ -334,5 +334,10 @@ export function appViews(): AppViews {
     // Opened notifications: the router takes them (the system's deep links start with the
     // one-time initialisation).
     pushHandlers: { install: installPushOpenHandler },
+    appLinks: {
+      pathRows: () => import('./routes/link_paths').then((m) => m.linkPathRows),
+      handleChatMessageLink: (...args) =>
+        import('./routes/chat_message_links').then((m) => m.handleChatMessageLink(...args)),
+    },
   }
 }

@@ -7,6 +7,12 @@ import { Logger } from './track/logger'
 // ports record here (`wireAppServices`); every field is required, so a port left out
 // fails the type check.
 
+/** The one-time initialisation, as the start page runs it. */
+export interface AppStateHandle {
+  readonly initialised: boolean
+  init(context?: unknown): Promise<void>
+}
+
 export interface AppPorts {
   /** Signs the user out with a reason ("session" on 604, a risk verdict, "cancel" …). */
   signOut: (reason: string) => Promise<void>
@@ -16,6 +22,8 @@ export interface AppPorts {
   openAppLink: (link: string) => void
   /** Starts taking the system's deep links (a step of the one-time initialisation); the link router sits among the screens. */
   startDeepLinks: () => Promise<void>
+  /** The one-time initialisation, its code fetched on the first call (the start page draws without it); a failed fetch rejects. */
+  appState: () => Promise<AppStateHandle>
 }
 
 /** What answers before start-up binds the ports: a sign-out is logged and skipped, a dialog throws to its caller. */
@@ -34,6 +42,7 @@ export const unboundAppPorts: AppPorts = {
     Logger.error('no link router: deep links are not taken')
     return Promise.resolve()
   },
+  appState: () => Promise.reject(new Error('no app state: start-up has not bound it')),
 }
 
 let bound: AppPorts = unboundAppPorts
@@ -49,4 +58,5 @@ export const upwardPorts: AppPorts = {
   showCommonDialog: (dialog) => bound.showCommonDialog(dialog),
   openAppLink: (link) => bound.openAppLink(link),
   startDeepLinks: () => bound.startDeepLinks(),
+  appState: () => bound.appState(),
 }

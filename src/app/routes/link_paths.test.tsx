@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_QUICKS } from '../../../service/state/home_state'
 import { Crafter } from '../../api/crafter'
 import { UserInfo } from '../../model/user_info'
+import { bindAppViewsForTest } from '../../utils/app_views_record'
 import { setLoggerSink } from '../../utils/track/logger'
+import { appViews } from '../app_views'
 import { linkPathRows } from './link_paths'
 import type { LinkRequest, LinkRuns } from '../../utils/router/link_rows'
 import { router } from '../../utils/router/router'
@@ -70,6 +72,8 @@ const TABLE: [string, LinkRuns][] = [
 ]
 
 beforeEach(() => {
+  // The link tables as start-up binds them.
+  bindAppViewsForTest({ appLinks: appViews().appLinks })
   setLoggerSink(() => {})
   Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 7, session: 'S-7' })
 })

@@ -2,11 +2,11 @@ import { registry } from '../../../platform/state'
 import type { UserInfo } from '../../model/user_info'
 import { VeskConversationUtils } from '../../page/social/vesk_conversation_utils'
 import { WishListFinishMsg, WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
-import { isJsonMap } from '../json'
-import { showToast } from '../toast/toast_manager'
-import { Logger, errorText } from '../track/logger'
-import { parseLink } from './app_link'
-import type { PushUriOptions, Router } from './router'
+import { isJsonMap } from '../../utils/json'
+import { parseLink } from '../../utils/router/app_link'
+import type { PushUriOptions, Router } from '../../utils/router/router'
+import { showToast } from '../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../utils/track/logger'
 
 // The link of a new custom chat message: two links act here, with a non-empty click map;
 // every other link goes to the router.
