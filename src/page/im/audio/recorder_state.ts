@@ -1,11 +1,11 @@
-import type { AudioRecorder, RecorderSettings } from '../../../platform/audio_recorder'
-import { ImMessagePendingToSendVoice } from '../../control/im/im_message'
-import { rcMessage, type RcMessage } from '../../control/message/im_content'
-import { OnxVoiceMessage } from '../../control/message/media_contents'
-import { CON_TYPE_PRIVATE, PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
-import type { UserInfo } from '../../model/user_info'
-import type { ToastOptions } from '../../utils/toast/toast_manager'
-import { Logger, errorText } from '../../utils/track/logger'
+import type { AudioRecorder, RecorderSettings } from '../../../../platform/audio_recorder'
+import { ImMessagePendingToSendVoice } from '../../../control/im/im_message'
+import { rcMessage, type RcMessage } from '../../../control/message/im_content'
+import { OnxVoiceMessage } from '../../../control/message/media_contents'
+import { CON_TYPE_PRIVATE, PendingSendVoiceMsgEntity } from '../../../entity/pending_send_voice_msg_entity'
+import type { UserInfo } from '../../../model/user_info'
+import type { ToastOptions } from '../../../utils/toast/toast_manager'
+import { Logger, errorText } from '../../../utils/track/logger'
 
 // The hold-to-talk recorder's states: one finger presses, the microphone records to an
 // ".m4a" file, sliding up more than 10 units arms the cancel, lifting sends (or drops) the

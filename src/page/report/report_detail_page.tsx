@@ -19,9 +19,9 @@ import { Logger } from '../../utils/track/logger'
 import { ShowProgressHud } from '../../utils/show_progress_hud'
 import { showToast } from '../../utils/toast/toast_manager'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
-import { CustomSortPathDelegate } from '../upload/custom_sort_path_delegate'
-import { CommonHeaderWidget } from '../common_header_widget'
-import { useLocalFileUrl } from '../local_file_url'
+import { CustomSortPathDelegate } from '../../components/upload/custom_sort_path_delegate'
+import { CommonHeaderWidget } from '../../components/common_header_widget'
+import { useLocalFileUrl } from '../../components/local_file_url'
 import {
   FRAUD_KINDS,
   MAX_SECTION_PHOTOS,

@@ -1,5 +1,5 @@
 import { screenSize } from '../../utils/screen_size'
-import { CommonHeaderWidget } from '../common_header_widget'
+import { CommonHeaderWidget } from '../../components/common_header_widget'
 
 // The rules of reporting, a fixed text.
 

@@ -1,8 +1,8 @@
 import { vi } from 'vitest'
-import type { AudioRecorder } from '../../../platform/audio_recorder'
-import type { ImMessagePendingToSendVoice } from '../../control/im/im_message'
-import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
-import { UserInfo } from '../../model/user_info'
+import type { AudioRecorder } from '../../../../platform/audio_recorder'
+import type { ImMessagePendingToSendVoice } from '../../../control/im/im_message'
+import type { PendingSendVoiceMsgEntity } from '../../../entity/pending_send_voice_msg_entity'
+import { UserInfo } from '../../../model/user_info'
 import { RecorderState, type RecorderPorts } from './recorder_state'
 
 // A scripted recorder and the recorder's ports over a set of files, for the recorder's tests.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { screenSize } from '../../utils/screen_size'
-import { CommonHeaderWidget } from '../common_header_widget'
+import { CommonHeaderWidget } from '../../components/common_header_widget'
 
 // The bottom sheet that the watch room's report centre and form are drawn in.
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderPages } from '../../../platform/navigator/navigator.test_support'
-import { screenSize } from '../../utils/screen_size'
+import { renderPages } from '../../../../platform/navigator/navigator.test_support'
+import { screenSize } from '../../../utils/screen_size'
 import { RECORDING_HINT, Recorder, SLIDE_UP_TO_CANCEL } from './recorder'
 import { world } from './recorder.test_support'
 

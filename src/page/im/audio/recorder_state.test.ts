@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { OnxVoiceMessage } from '../../control/message/media_contents'
+import { OnxVoiceMessage } from '../../../control/message/media_contents'
 import { world } from './recorder.test_support'
 import {
   MIC_PERMISSION_TOAST,
