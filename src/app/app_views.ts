@@ -64,6 +64,24 @@ function rewardViews(): AppViews['reward'] {
   }
 }
 
+/** What the web pages' script channel opens; one module promise each, so calls keep their order. */
+function webBridgeViews(): AppViews['webBridge'] {
+  let charge: Promise<typeof import('../vesk/widget/charge/charge_dialogs')> | null = null
+  const dialogs = () => (charge ??= import('../vesk/widget/charge/charge_dialogs')).then((m) => m.ChargeDialogs)
+  return {
+    // The recharge's source is "other" by default.
+    showRecharge: (context) => dialogs().then((d) => d.showVeskRechargeDialog(context)),
+    showBillToDiamond: (context) =>
+      import('../page/personal/wallet/bill_to_diamond_widget').then((m) => m.showBillToDiamondWidget(context)),
+    showLoading: (tips) => later('loading tip', () => dialogs().then((d) => d.showLoadingDialog(tips))),
+    closeLoading: () => later('loading tip', () => dialogs().then((d) => d.closeLoadingDialog())),
+    copyText: (text, tip) =>
+      import('../vesk/components/compliance/vesk_compliance_manager').then((m) =>
+        m.VeskComplianceManager.setClipBoardData(text, tip),
+      ),
+  }
+}
+
 /** The app's views, built once at start-up. */
 export function appViews(): AppViews {
   const permissions = () => import('../utils/permission_util').then((m) => m.permissionUtil)
@@ -334,6 +352,7 @@ export function appViews(): AppViews {
     // Opened notifications: the router takes them (the system's deep links start with the
     // one-time initialisation).
     pushHandlers: { install: installPushOpenHandler },
+    webBridge: webBridgeViews(),
     appLinks: {
       pathRows: () => import('./routes/link_paths').then((m) => m.linkPathRows),
       handleChatMessageLink: (...args) =>
