@@ -1,3 +1,4 @@
+import { registry } from '../../platform/state'
 import { appTeenagerViews } from '../page/personal/teenager/teenager_views_app'
 import { fromPageManager } from '../utils/router/from_page_manager'
 import { installPushOpenHandler } from '../utils/router/push_open_handler'
@@ -353,6 +354,14 @@ export function appViews(): AppViews {
     // one-time initialisation).
     pushHandlers: { install: installPushOpenHandler },
     webBridge: webBridgeViews(),
+    conversations: {
+      removePrivate: (uid) =>
+        later('conversation removal', () =>
+          import('../page/social/control/message_controller').then((m) =>
+            registry.findOrNull(m.MessageController)?.removePrivateConversationWithTargetUid(uid),
+          ),
+        ),
+    },
     appLinks: {
       pathRows: () => import('./routes/link_paths').then((m) => m.linkPathRows),
       handleChatMessageLink: (...args) =>

@@ -5,13 +5,19 @@ import { appPages } from './app_pages'
 import { PageHost } from '../../utils/router/page_host'
 import type { RouteMaker } from './page_routes'
 import { RouteArgs } from '../../utils/router/route_args'
+import { jverifyPreLogin } from '../../page/login/jverify_pre_login'
 import {
-  carrierTerms,
+  carrierTermsUrl,
   customerServiceAddress,
   helpCentreArticle,
   rechargeAgreement,
   webRouteHosts,
 } from '../../utils/router/web_addresses'
+
+/** The carrier terms' title and address, from the one-tap login's pre-fetch. */
+function carrierTerms(): { title: string; url: string } {
+  return { title: jverifyPreLogin.protocolName, url: carrierTermsUrl(jverifyPreLogin.operatorCode) }
+}
 
 /** What the titled web page (and the login feedback page) is given. */
 export interface TitledWebPageProps {

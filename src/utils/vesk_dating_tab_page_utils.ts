@@ -1,4 +1,4 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../api/crafter'
 
 // The dating tab's sub-tabs: which exist (the main tab list offers the tab only when
 // some do) and their titles.
