@@ -29,5 +29,8 @@ export function appPorts(): AppPorts {
         },
         init: (context) => AppStateUtil.instance.init(context),
       })),
+    // The request module stays out of the start-up bundle.
+    roomEntryRequest: () =>
+      import('../vesk/vesk_request/vesk_request').then((m) => () => m.veskRequest.getTarselRoomIsShow()),
   }
 }

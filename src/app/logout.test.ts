@@ -419,6 +419,10 @@ describe('closeAccount', () => {
 })
 
 describe('getLogid', () => {
+  // The room-entry request is reached through the start-up wiring's ports, as in the app.
+  beforeEach(() => wireAppServices(appPorts(), appViews()))
+  afterEach(() => bindAppPorts(null))
+
   function recordRefresh(order: string[]) {
     const updateLogId = vi.spyOn(ztAction, 'updateLogId').mockImplementation(() => {
       order.push('log id')

@@ -24,6 +24,11 @@ export interface AppPorts {
   startDeepLinks: () => Promise<void>
   /** The one-time initialisation, its code fetched on the first call (the start page draws without it); a failed fetch rejects. */
   appState: () => Promise<AppStateHandle>
+  /**
+   * The request asking whether the room entry shows (after each login), once its module has
+   * loaded; it sits with the features' requests.
+   */
+  roomEntryRequest: () => Promise<() => Promise<boolean>>
 }
 
 /** What answers before start-up binds the ports: a sign-out is logged and skipped, a dialog throws to its caller. */
@@ -43,6 +48,10 @@ export const unboundAppPorts: AppPorts = {
     return Promise.resolve()
   },
   appState: () => Promise.reject(new Error('no app state: start-up has not bound it')),
+  roomEntryRequest: () => {
+    Logger.error('no room entry request: the room entry stays hidden')
+    return Promise.resolve(() => Promise.resolve(false))
+  },
 }
 
 let bound: AppPorts = unboundAppPorts
@@ -59,4 +68,5 @@ export const upwardPorts: AppPorts = {
   openAppLink: (link) => bound.openAppLink(link),
   startDeepLinks: () => bound.startDeepLinks(),
   appState: () => bound.appState(),
+  roomEntryRequest: () => bound.roomEntryRequest(),
 }
