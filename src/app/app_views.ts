@@ -65,6 +65,21 @@ function rewardViews(): AppViews['reward'] {
   }
 }
 
+/** The beauty switches of the remote configuration; the beauty modules load with the first. */
+function beautyConfigViews(): AppViews['beautyConfig'] {
+  const manager = () =>
+    Promise.all([
+      import('../vesk/pages/beauty/beauty_settings_manager'),
+      import('../vesk/pages/beauty/vesk_beauty_manager'),
+    ]).then(([, m]) => m.VeskBeautyManager)
+  return {
+    enableBeautyControl: (count, track, fallBack) =>
+      manager().then((m) => m.enableBeautyControl(count, track, fallBack)),
+    setVolcanoConfig: (config) => manager().then((m) => m.setVolcanoConfig(config)),
+    enablePipeLine: (enable) => manager().then((m) => m.enablePipeLine(enable)),
+  }
+}
+
 /** What the web pages' script channel opens; one module promise each, so calls keep their order. */
 function webBridgeViews(): AppViews['webBridge'] {
   let charge: Promise<typeof import('../vesk/widget/charge/charge_dialogs')> | null = null
@@ -354,6 +369,7 @@ export function appViews(): AppViews {
     // one-time initialisation).
     pushHandlers: { install: installPushOpenHandler },
     webBridge: webBridgeViews(),
+    beautyConfig: beautyConfigViews(),
     conversations: {
       removePrivate: (uid) =>
         later('conversation removal', () =>
