@@ -52,7 +52,7 @@ const HELP_CENTER_USER_QUERY = 'ver=2.0&appid=10058'
 type LoadKind = 'beforeLogon' | 'beforeIndex' | 'afterIndex'
 
 /** The beauty plug-in's switches of the remote configuration; start-up binds them. */
-export interface BeautyConfigViews {
+interface BeautyConfigViews {
   enableBeautyControl(failedCount: number, trackEnable: boolean, returnEnable: boolean): Promise<void>
   setVolcanoConfig(config: JsonMap): Promise<void>
   enablePipeLine(enable: boolean): Promise<void>

@@ -32,7 +32,7 @@ const BAD_TEL_TOAST = '暂未支持的电话号码'
 const COPY_TOAST = '复制成功'
 
 /** What a page's messages open of the features: the recharge and diamond dialogs, the loading tip, the checked copy. */
-export interface WebBridgeViews {
+interface WebBridgeViews {
   showRecharge(context: DialogContext): Promise<void>
   showBillToDiamond(context: DialogContext): Promise<void>
   showLoading(tips: string): void

@@ -30,7 +30,7 @@ export interface PushUriOptions {
 }
 
 /** The link tables, which open pages and dialogs of the features: start-up binds them. */
-export interface AppLinkViews {
+interface AppLinkViews {
   pathRows(): Promise<ReadonlyMap<string, LinkRow>>
   handleChatMessageLink(
     router: Router,
