@@ -194,9 +194,6 @@ export const appPages = {
   // reports
   ChatSettingPage: lazyPage('ChatSettingPage', () => import('../../page/report/chat_setting_page')),
   ReportCenterPage: lazyPage('ReportCenterPage', () => import('../../page/report/report_center_page')),
-  ReportExplanationPage: lazyPage(
-    'ReportExplanationPage',
-    () => import('../../page/report/report_explanation_page'),
-  ),
+  ReportExplanationPage: lazyPage('ReportExplanationPage', () => import('../../page/report/report_explanation_page')),
   ReportDetailPage: lazyPage('ReportDetailPage', () => import('../../page/report/report_detail_page')),
 } satisfies Record<string, AppPage>

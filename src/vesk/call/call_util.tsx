@@ -12,11 +12,7 @@ import { UserInfo } from '../../model/user_info'
 import { priceSetupCtrl } from '../../page/personal/price/vsk_personal_price_setup_ctrl'
 import { NotDisturbController } from '../controller/not_disturb_controller'
 import { VeskAutoMatchPage } from '../pages/auto_call/vesk_auto_match_page'
-import {
-  LIVE_CALL_PAGE_DEFAULTS,
-  callBgTypeOf,
-  type LiveCallPageProps,
-} from '../pages/live_room/live_call_page_props'
+import { LIVE_CALL_PAGE_DEFAULTS, callBgTypeOf, type LiveCallPageProps } from '../pages/live_room/live_call_page_props'
 import { OneLiveRoomCallBackgroundWidget } from '../pages/live_room/one_live_room_call_background_widget'
 import { OneVoiceLiveRoomCallBackgroundWidget } from '../pages/voice/one_voice_live_room_call_background_widget'
 import { VeskCommonUtil } from '../utils/vesk_common_util'
