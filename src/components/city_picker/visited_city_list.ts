@@ -1,16 +1,9 @@
+import type { VisitedCity } from '../../model/visited_city'
 import { CitiesUtils } from './cities_selector/cities_data'
 import { loadBaseCitys } from './modal/base_citys'
 
 // The cities a user can name as visited: every city of the picker's data, with the
 // municipalities' districts left out and each municipality standing as one city.
-
-/** One selectable city: its pinyin initial (upper case), its name and its province's. */
-export interface VisitedCity {
-  code: number
-  letter: string
-  name: string
-  provinceName: string
-}
 
 const LEFT_OUT: readonly string[] = [
   '重庆郊县',

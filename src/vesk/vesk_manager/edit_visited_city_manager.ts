@@ -1,5 +1,5 @@
 import { Crafter } from '../../api/crafter'
-import type { VisitedCity } from '../../components/city_picker/visited_city_list'
+import type { VisitedCity } from '../../model/visited_city'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
 import { viewsOf } from '../../utils/app_views_record'
