@@ -8,8 +8,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type IndexHtmlTransformContext, type Logger, type Plugin } from 'vite'
 import { RELAY_PATH } from './platform/relay/protocol.ts'
 
-/** The app's code behind the first frame (src/boot.tsx draws that frame and imports this). */
-const APP_MAIN = fileURLToPath(new URL('./src/main.tsx', import.meta.url))
+/** The app's code behind the first frame (src/app/boot.tsx draws that frame and imports this). */
+const APP_MAIN = fileURLToPath(new URL('./src/app/main.tsx', import.meta.url))
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
@@ -91,7 +91,7 @@ function groupOf(name: string, select: (ctx: ModuleGraph) => Set<string>): Group
 const appStartModules = () => groupOf('app', (ctx) => reachable(ctx, APP_MAIN))
 
 const MAIN_PAGE = fileURLToPath(new URL('./src/page/index/index_page.tsx', import.meta.url))
-const BOOT = fileURLToPath(new URL('./src/boot.tsx', import.meta.url))
+const BOOT = fileURLToPath(new URL('./src/app/boot.tsx', import.meta.url))
 
 /**
  * The main page's own code, for one chunk of its own: what index_page.tsx reaches

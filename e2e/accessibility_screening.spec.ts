@@ -25,7 +25,7 @@ interface Modules {
 // The app's module instances, as the dev server hands them to the page.
 const MODULES = {
   device: '/platform/device/index.ts',
-  callUtil: '/src/utils/call_util.tsx',
+  callUtil: '/src/vesk/call/call_util.tsx',
   userInfo: '/src/model/user_info.ts',
 } as const
 

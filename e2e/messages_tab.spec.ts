@@ -96,7 +96,7 @@ test.describe('the Messages tab', () => {
     await page.evaluate(async (path) => {
       const signOut = (await import(path)) as { logout(source: string): Promise<void> }
       await signOut.logout('test')
-    }, '/src/utils/logout.ts')
+    }, '/src/app/logout.ts')
     await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
     await signIn(page, OTHER_WOMAN_PHONE)
     await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))

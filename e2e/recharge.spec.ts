@@ -11,7 +11,7 @@ const SEEDED_MAN = 20000001
 const SEEDED_WOMAN = 20000101
 const SMALLEST = '60钻 6元'
 const MODULES = {
-  callUtil: '/src/utils/call_util.tsx',
+  callUtil: '/src/vesk/call/call_util.tsx',
   commonUtil: '/src/vesk/utils/vesk_common_util.tsx',
   navigator: '/platform/navigator/navigator_key.ts',
   userInfo: '/src/model/user_info.ts',

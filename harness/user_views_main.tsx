@@ -13,7 +13,7 @@ import { UserInfo } from '../src/model/user_info'
 import { screenSize } from '../src/utils/screen_size'
 import { toastNavigatorObserver } from '../src/utils/toast'
 import { VeskRecommendLayerDialogModel } from '../src/vesk/model/vesk_recommend_layer_dialog_model'
-import { VeskTagRequestPage, VeskUserTag } from '../src/vesk/model/vesk_user_tag'
+import { VeskUserTag, VeskTagRequestPage } from '../src/model/vesk_user_tag'
 import { VeskOnlineStatusUtil } from '../src/vesk/utils/vesk_online_status_util'
 import { VeskUserTagManger } from '../src/vesk/vesk_manager/vesk_user_tag_manger'
 import {

@@ -14,7 +14,7 @@ import { RoomUser, RoomUserRole } from '../src/model/room_user'
 import { UserInfo } from '../src/model/user_info'
 import { emiter } from '../src/utils/event_bus'
 import { parseJsonMap } from '../src/utils/json'
-import { _buildPageRoute } from '../src/utils/router'
+import { _buildPageRoute } from '../src/app/routes'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
 import { toastNavigatorObserver } from '../src/utils/toast'
 

@@ -36,10 +36,7 @@ const BASE_UTILS = [
 
 /** [layer, pattern over the path inside src/] in match order. */
 const RULES = [
-  [5, /^(main\.tsx|my_app\.tsx|app_wiring\.ts|app_ports\.ts|app_views\.ts)$/],
-  [5, /^boot\.tsx$/],
-  [5, /^utils\/router\/(app_pages|page_routes|build_page_route|web_page_routes|index)\.tsx?$/],
-  [5, /^utils\/logout\.ts$/],
+  [5, /^app\//],
   [3, /^tool\/action_token_util\.ts$/],
   // Host calls and file locations that live beside their managers.
   [2, /^utils\/config\/zt_action\.ts$/],
@@ -91,6 +88,12 @@ export const FOLDER_RULES = [
     from: /^src\/control\//,
     to: /^src\/(vesk|page)\//,
     message: 'The IM and room engine imports nothing of vesk/ or page/; register a handler or a listener instead.',
+  },
+  {
+    from: /^src\/(utils|components|model|entity|api|db|dao|config|tool)\//,
+    to: /^src\/(vesk|page|app)\//,
+    message:
+      'A shared folder imports no feature and not app/; move the part down, move this file to its feature, or reach it through the app ports (upward_ports.ts) or a views group (viewsOf).',
   },
 ]
 

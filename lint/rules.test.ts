@@ -67,16 +67,16 @@ describe('project lint rules', () => {
     ['src/model/example.ts', "import { VeskCommonUtil } from '../vesk/utils/vesk_common_util'", true],
     ['src/model/example.ts', "import type { PageProps } from '../utils/router/app_page'", false],
     ['src/model/example.ts', "export { Fetcher } from '../api/fetcher'", true],
-    ['src/api/example.ts', "import type { CallUtil } from '../utils/call_util'", true],
-    ['src/api/example.ts', "const m = import('../utils/logout')", true],
-    ['src/utils/example_manager.ts', "import { logout } from './logout'", true],
+    ['src/api/example.ts', "import type { CallUtil } from '../vesk/call/call_util'", true],
+    ['src/api/example.ts', "const m = import('../app/logout')", true],
+    ['src/utils/example_manager.ts', "import { logout } from '../app/logout'", true],
     ['src/utils/example_manager.ts', "import { Prefs } from '../db/prefs'", false],
-    ['src/page/index/example.tsx', "import { appPages } from '../../utils/router/app_pages'", true],
-    ['src/my_app.tsx', "import { appPages } from './utils/router/app_pages'", false],
-    ['src/model/example.test.ts', "import { logout } from '../utils/logout'", false],
+    ['src/page/index/example.tsx', "import { appPages } from '../../app/routes/app_pages'", true],
+    ['src/app/my_app.tsx', "import { appPages } from './routes/app_pages'", false],
+    ['src/model/example.test.ts', "import { logout } from '../app/logout'", false],
     // bundler resolution maps a '.js' specifier onto the '.ts' source
-    ['src/model/example.ts', "import { logout } from '../utils/logout.js'", true],
-    ['src/model/example.ts', "export type Logout = typeof import('../utils/logout')", true],
+    ['src/model/example.ts', "import { logout } from '../app/logout.js'", true],
+    ['src/model/example.ts', "export type Logout = typeof import('../app/logout')", true],
     ['src/model/example.ts', "export type Page = typeof import('../utils/router/app_page')", false],
     // the IM and room engine imports no feature
     [
@@ -100,23 +100,53 @@ describe('project lint rules', () => {
     ['src/model/example.ts', "import * as kit from '../utils/config/zt_service.test_support'", true],
     ['src/model/example.test.ts', "import * as kit from '../utils/config/zt_service.test_support'", false],
     // a template or a glob may load any module under its static folder
-    ['src/model/example.ts', 'const m = import(`../utils/logout`)', true],
+    ['src/model/example.ts', 'const m = import(`../app/logout`)', true],
     ['src/model/example.ts', 'const m = import(`../utils/router/app_page`)', false],
     ['src/api/example.ts', 'const m = (name: string) => import(`../vesk/pages/${name}`)', true],
     ['src/api/example.ts', 'const m = (name: string) => import(`../model/${name}.ts`)', false],
-    // the folder's own files count, not only its pattern: utils/ holds the sign-out
+    // the folder's own files count, not only its pattern: utils/ holds views
     ['src/utils/example_manager.ts', 'const m = (name: string) => import(`./${name}`)', true],
     ['src/control/im/example.ts', 'const m = (name: string) => import(`../../${name}`)', true],
     ['src/model/example.ts', 'const m = (base: string) => import(`${base}/logout`)', true],
     ['src/model/example.ts', 'const m = (name: string) => import(`dayjs/locale/${name}`)', false],
     ['src/api/example.ts', "const m = import.meta.glob('../vesk/pages/**/*.tsx')", true],
     ['src/api/example.ts', "const m = import.meta.glob(['../model/*.ts', '!../model/*.test.ts'])", false],
-    ['src/api/example.ts', "const m = import.meta.glob(['../entity/*.ts', '/src/utils/router/*.tsx'])", true],
+    ['src/api/example.ts', "const m = import.meta.glob(['../entity/*.ts', '/src/app/routes/*.tsx'])", true],
     ['src/api/example.ts', "const m = import.meta.glob('../../service/**/*.ts')", true],
     ['src/api/example.ts', 'const m = (p: string) => import.meta.glob(p)', true],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)
+  })
+
+  it.each([
+    // file, import, refused by the shared-folder rule (each target sits at or below the file's layer)
+    [
+      'src/utils/example_manager.ts',
+      "import { VeskOnlineStatusUtil } from '../vesk/utils/vesk_online_status_util'",
+      true,
+    ],
+    [
+      'src/components/example.tsx',
+      "import type { RedEnvelopRewardModel } from '../vesk/model/red_envelop_reward_model'",
+      true,
+    ],
+    ['src/components/example.tsx', "import { appPages } from '../app/routes/app_pages'", true],
+    ['src/components/example.tsx', 'const m = import(`../app/logout`)', true],
+    ['src/components/example.tsx', 'const m = (name: string) => import(`../vesk/pages/${name}`)', true],
+    ['src/components/example.tsx', "const m = import.meta.glob('../page/**/*.tsx')", true],
+    ['src/model/example.ts', "export type Tag = typeof import('../vesk/model/red_envelop_reward_model')", true],
+    ['src/components/example.tsx', "import { Logger } from '../utils/track/logger'", false],
+    ['src/vesk/pages/example.tsx', "import { Logger } from '../../page/social/vesk_conversation_utils'", false],
+    [
+      'src/components/example.test.tsx',
+      "import { VeskOnlineStatusUtil } from '../vesk/utils/vesk_online_status_util'",
+      false,
+    ],
+  ])('keeps the shared folders off the features and app/: %s with %s', async (file, line, refused) => {
+    const [result] = await eslint.lintText(`${line}\nexport {}\n`, { filePath: file })
+    const found = (result?.messages ?? []).some((m) => m.message.startsWith('A shared folder imports no feature'))
+    expect(found).toBe(refused)
   })
 
   it('keeps the local service out of app code and the app out of the platform layer', async () => {

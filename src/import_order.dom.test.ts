@@ -17,7 +17,7 @@ function modules(dir: string): string[] {
 const root = path.resolve('src')
 const all = modules(root)
   .map((file) => path.relative(root, file))
-  .filter((file) => file !== 'main.tsx' && file !== 'boot.tsx') // the entries draw into the page
+  .filter((file) => file !== 'app/main.tsx' && file !== 'app/boot.tsx') // the entries draw into the page
   .sort()
 
 describe('each module of the app, imported first and alone', () => {

@@ -1,7 +1,7 @@
 // The entry chunk's static import graph: how much of it stays reachable from the entry when
 // the given modules are cut out (their own size and everything only they reach). A tool for
-// planning what the first frame loads: `CUT=src/app_wiring.ts,src/my_app.tsx npx tsx bench/support/entry_graph.ts`.
-// ENTRY=src/main.tsx walks from the app's code instead (behind the first frame); GONE=n lists
+// planning what the first frame loads: `CUT=src/app/app_wiring.ts,src/app/my_app.tsx npx tsx bench/support/entry_graph.ts`.
+// ENTRY=src/app/main.tsx walks from the app's code instead (behind the first frame); GONE=n lists
 // the n biggest modules the cuts remove.
 import { join } from 'node:path'
 import { build } from 'vite'

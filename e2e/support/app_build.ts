@@ -98,7 +98,7 @@ export async function buildAppForTests(outDir = APP_BUILD_DIR): Promise<void> {
   const saved = Object.fromEntries(Object.keys(BUILD_ENV).map((key) => [key, process.env[key]]))
   Object.assign(process.env, BUILD_ENV)
   try {
-    const boot = join(REPO, 'src', 'boot.tsx')
+    const boot = join(REPO, 'src', 'app', 'boot.tsx')
     await build({
       ...quiet,
       configFile: join(REPO, 'vite.config.ts'),

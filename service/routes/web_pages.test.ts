@@ -36,8 +36,8 @@ const appPagePaths = [
     ...matches(read('src/utils/config/zarn_zt_config_manager.ts'), /HELP_CENTER_PATH = '([^']+)'/g),
   ]),
 ]
-const headlessPaths = matches(read('src/utils/router/web_page_routes.tsx'), /headless\(servicePage\('([^']+)'\)\)/g)
-const articleIds = matches(read('src/utils/router/web_page_routes.tsx'), /article\((\d+)\)/g).map(Number)
+const headlessPaths = matches(read('src/app/routes/web_page_routes.tsx'), /headless\(servicePage\('([^']+)'\)\)/g)
+const articleIds = matches(read('src/app/routes/web_page_routes.tsx'), /article\((\d+)\)/g).map(Number)
 
 async function open(path: string, uid: number | null = MAN): Promise<{ status: number; html: string; text: string }> {
   const sep = path.includes('?') ? '&' : '?'

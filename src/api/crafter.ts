@@ -13,7 +13,7 @@ import { ageNotGiven } from '../model/user_constants'
 import { readInt, readIntOrNull, readMap, readString, readValue, type JsonMap } from '../utils/json'
 import type { DialogContext } from '../utils/dialog/dialog_context'
 import { Logger } from '../utils/track/logger'
-import { EditingTips, VeskGlobalConfigModel } from '../vesk/model/vesk_global_config_model'
+import { EditingTips, VeskGlobalConfigModel } from '../model/vesk_global_config_model'
 import { maskedErrorText } from '../utils/track/log_mask'
 
 // The process-wide context: who is signed in, what app and device this is, the texts

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../utils/json'
 import { Logger, errorText } from '../utils/track/logger'
-import { TaskInfoModelOld } from '../vesk/model/task_info_model_old'
+import { TaskInfoModelOld } from '../model/task_info_model_old'
 import { get } from './action_support'
 
 const TASK_INFO_PATH = '/api/activity/task/info'

@@ -15,7 +15,7 @@ import {
   readValue,
   type JsonMap,
 } from '../utils/json'
-import { VeskUserTag } from '../vesk/model/vesk_user_tag'
+import { VeskUserTag } from './vesk_user_tag'
 import { AuditProfile } from './audit_profile'
 import { FaceInfo } from './face_info'
 import { Gender, genderIndex, parseGender } from './gender'

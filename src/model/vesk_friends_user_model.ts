@@ -1,5 +1,5 @@
 import { readInt, readMap, readValue, type JsonMap } from '../utils/json'
-import { imgTagListFromJson } from '../vesk/model/vesk_user_tag'
+import { imgTagListFromJson } from './vesk_user_tag'
 import { UserInfo, authStageVerified } from './user_info'
 import { isRealAvatar } from './user_roles'
 

@@ -59,12 +59,12 @@ export async function closeAccount(
  */
 export async function getLogid(): Promise<void> {
   // The request module stays out of the start-up bundle; it loads while the first steps run.
-  const requests = import('../vesk/vesk_request/vesk_request')
-  requests.catch(() => undefined)
+  const request = upwardPorts.roomEntryRequest()
+  request.catch(() => undefined)
   await ztAction.updateLogId()
   await ZarnZTConfigManager.getInstance().loadDynConfigBeforeIndex()
   await UserConfigManager.getInstance().doGetCurrentUserConfig()
-  const showRoom = await (await requests).veskRequest.getTarselRoomIsShow()
+  const showRoom = await (await request)()
   runInAction(() => Crafter.instance.tarselRoomIsShow.set(showRoom))
   await globalConfigAction.doGetGlobalConfig()
 }

@@ -6,7 +6,7 @@ import { Logger } from './track/logger'
 // drive (the players, the beauty plug-in, the chats' send marks). Each group declares its
 // own field where its type lives, by augmenting `AppViews`:
 //   declare module '…/utils/app_views_record' { interface AppViews { im: ImAgentViews } }
-// so this file names no feature. Start-up builds the one record (`src/app_views.ts`, every
+// so this file names no feature. Start-up builds the one record (`src/app/app_views.ts`, every
 // view loading with its first use) and binds it once beside the app's ports
 // (`wireAppServices`); every field is required, so a view left out fails the type check.
 // A lower module reads its group through `viewsOf('group', defaults)`.

@@ -1,6 +1,6 @@
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { Crafter } from '../api/crafter'
-import { VeskDatingTabPageUtils } from '../vesk/pages/video_dating/vesk_dating_tab_page_utils'
+import { VeskDatingTabPageUtils } from './vesk_dating_tab_page_utils'
 import { PellavoUtil } from './pellavo_util'
 
 // The main tabs: which bottom tabs the signed-in user gets, and which one is in front.

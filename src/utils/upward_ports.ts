@@ -1,4 +1,5 @@
 import type { JsonMap } from './json'
+import type { DialogContext } from './dialog/dialog_context'
 import { Logger } from './track/logger'
 
 // The few calls that go up the layers (or round a cycle). Sign-out reaches nearly every part of the app,
@@ -6,6 +7,12 @@ import { Logger } from './track/logger'
 // calls and the managers below them cannot import either. Start-up binds the app's one
 // ports record here (`wireAppServices`); every field is required, so a port left out
 // fails the type check.
+
+/** The one-time initialisation, as the start page runs it. */
+export interface AppStateHandle {
+  readonly initialised: boolean
+  init(context?: DialogContext): Promise<void>
+}
 
 export interface AppPorts {
   /** Signs the user out with a reason ("session" on 604, a risk verdict, "cancel" …). */
@@ -16,6 +23,13 @@ export interface AppPorts {
   openAppLink: (link: string) => void
   /** Starts taking the system's deep links (a step of the one-time initialisation); the link router sits among the screens. */
   startDeepLinks: () => Promise<void>
+  /** The one-time initialisation, its code fetched on the first call (the start page draws without it); a failed fetch rejects. */
+  appState: () => Promise<AppStateHandle>
+  /**
+   * The request asking whether the room entry shows (after each login), once its module has
+   * loaded; it sits with the features' requests.
+   */
+  roomEntryRequest: () => Promise<() => Promise<boolean>>
 }
 
 /** What answers before start-up binds the ports: a sign-out is logged and skipped, a dialog throws to its caller. */
@@ -34,6 +48,11 @@ export const unboundAppPorts: AppPorts = {
     Logger.error('no link router: deep links are not taken')
     return Promise.resolve()
   },
+  appState: () => Promise.reject(new Error('no app state: start-up has not bound it')),
+  roomEntryRequest: () => {
+    Logger.error('no room entry request: the room entry stays hidden')
+    return Promise.resolve(() => Promise.resolve(false))
+  },
 }
 
 let bound: AppPorts = unboundAppPorts
@@ -49,4 +68,6 @@ export const upwardPorts: AppPorts = {
   showCommonDialog: (dialog) => bound.showCommonDialog(dialog),
   openAppLink: (link) => bound.openAppLink(link),
   startDeepLinks: () => bound.startDeepLinks(),
+  appState: () => bound.appState(),
+  roomEntryRequest: () => bound.roomEntryRequest(),
 }

@@ -1,4 +1,4 @@
-import type { VisitedCity } from '../../vesk/vesk_manager/edit_visited_city_manager'
+import type { VisitedCity } from '../../model/visited_city'
 import { CitiesUtils } from './cities_selector/cities_data'
 import { loadBaseCitys } from './modal/base_citys'
 

@@ -1,6 +1,10 @@
 import { AudioUtil } from '../../utils/audio_util'
-import type { PagAudioPlayer } from '../../vesk/plugin/pag_anim_controller'
 import { localFileExists } from './pag_player_controller'
+
+/** Plays a local sound file when the animation asks for it. */
+export interface PagAudioPlayer {
+  playAudio(path: string): void | Promise<void>
+}
 
 /** A PAG animation's sounds, on the app's sound-effect player; a missing file is skipped. */
 export class PagAudioPlayerUtil implements PagAudioPlayer {

@@ -1,6 +1,6 @@
 import type { Route } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
-import { EditTextTip } from '../../page/personal/edit/edit_text_tip'
+import { EditTextTip } from '../edit_text_tip'
 import { AppFiles } from '../../utils/download/app_files'
 import type { DialogContext } from '../../utils/dialog'
 import { emiter, EventNames } from '../../utils/event_bus'

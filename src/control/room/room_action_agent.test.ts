@@ -1,6 +1,6 @@
 import { Crafter } from '../../api/crafter'
 import { UserInfo } from '../../model/user_info'
-import { roomRoleOf } from '../../utils/router/page_routes'
+import { roomRoleOf } from '../../app/routes/page_routes'
 import { RoomUserRole } from '../../model/room_user'
 import { RoomActionAgent } from './room_action_agent'
 

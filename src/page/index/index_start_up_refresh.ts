@@ -22,7 +22,7 @@ import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_le
 import { NotDisturbController } from '../../vesk/controller/not_disturb_controller'
 import { RedEnvelopRewardController } from '../../vesk/controller/red_envelop_reward_controller'
 import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
-import { OrnathPush } from '../../vesk/plugin/ornath_push'
+import { OrnathPush } from '../../utils/native_channels/ornath_push'
 import { VeskActivityManager } from '../../vesk/vesk_activity/vesk_activity_manager'
 import { VeskClientStatusManager } from '../../vesk/vesk_manager/vesk_client_status_manager'
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'

@@ -13,15 +13,15 @@ import { never, platformError, pluginDouble } from '../../../platform/testing/ch
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { loginAction } from '../../api/login_action'
-import { appPorts } from '../../app_ports'
-import { appViews } from '../../app_views'
-import { wireAppServices } from '../../app_wiring'
+import { appPorts } from '../../app/app_ports'
+import { appViews } from '../../app/app_views'
+import { wireAppServices } from '../../app/app_wiring'
 import { PrefX } from '../../db/pref_x'
 import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { UpdateCheckModel } from '../../model/update_check_model'
-import { AppStateUtil } from '../../utils/app_state_util'
+import { AppStateUtil } from '../../app/app_state_util'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { ztAction } from '../../utils/config/zt_action'
 import { EventNames, emiter } from '../../utils/event_bus'
@@ -145,7 +145,7 @@ function forcedUpdateConfig(): void {
 
 // The initialisation's IM engines load beside it in real time, which fake timers do not wait for.
 beforeAll(async () => {
-  await import('../../utils/app_state_sdk')
+  await import('../../app/app_state_sdk')
 })
 
 beforeEach(() => {

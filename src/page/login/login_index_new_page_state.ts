@@ -20,6 +20,7 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { Tracer } from '../../utils/track/tracer'
+import { upwardPorts, type AppStateHandle } from '../../utils/upward_ports'
 import {
   trackMBasicLoadCache,
   trackMOtherPhoneClick,
@@ -102,8 +103,8 @@ function restorable(user: UserInfo | null): user is UserInfo {
 
 // The one-time initialisation's code: not needed to draw the start page, so it is not in
 // its chunk; fetched from the start of the start-up, it is there when `_goStart` runs it.
-let appStateLoading: Promise<typeof import('../../utils/app_state_util')> | null = null
-const appStateModule = () => (appStateLoading ??= import('../../utils/app_state_util'))
+let appStateLoading: Promise<AppStateHandle> | null = null
+const appStateModule = () => (appStateLoading ??= upwardPorts.appState())
 
 function currentRestorable(): UserInfo | null {
   const user = Crafter.instance.currentUser
@@ -283,8 +284,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
 
   async _goStart(): Promise<void> {
     traceIn('_goStart')
-    const { AppStateUtil } = await appStateModule()
-    const appState = AppStateUtil.instance
+    const appState = await appStateModule()
     if (!appState.initialised) {
       traceIn('AppStateUtil.init')
       await appState.init(this.context)

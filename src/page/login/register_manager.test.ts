@@ -3,14 +3,14 @@ import { NavigatorState, PageRoute, navigatorKey, type Route, type RouteSettings
 import { never, platformError, pluginDouble } from '../../../platform/testing/channel_double'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
-import { appPorts } from '../../app_ports'
-import { appViews } from '../../app_views'
-import { wireAppServices } from '../../app_wiring'
+import { appPorts } from '../../app/app_ports'
+import { appViews } from '../../app/app_views'
+import { wireAppServices } from '../../app/app_wiring'
 import { Gender } from '../../model/gender'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
-import { AuthType } from '../personal/authentication/auth_type'
+import { AuthType } from '../../model/auth_type'
 import { RegisterManager } from './register_manager'
 import {
   AUTHENTICATION_PATH,

@@ -7,7 +7,7 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
-import { AuthType } from '../personal/authentication/auth_type'
+import { AuthType } from '../../model/auth_type'
 import { trackMLoginVerifiedState } from '../../vesk/vesk_track/track_login'
 import { Routes } from '../../utils/router/route_names'
 

@@ -6,7 +6,7 @@ import type { UserInfo } from '../../model/user_info'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
-import type { VeskRegisterFieldConfigModel } from '../../vesk/model/vesk_register_field_config_model'
+import type { VeskRegisterFieldConfigModel } from '../../model/vesk_register_field_config_model'
 import {
   FieldRules,
   checkFirstStep,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Gender } from '../../model/gender'
-import { VeskRegisterFieldConfigModel } from '../../vesk/model/vesk_register_field_config_model'
+import { VeskRegisterFieldConfigModel } from '../../model/vesk_register_field_config_model'
 import {
   FieldRules,
   HEIGHT_WHEEL,

@@ -2,7 +2,7 @@ import { PROFESSION_PLACEHOLDER } from '../../api/user_action'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
 import { isJsonMap } from '../../utils/json'
-import type { RegisterFieldKey, VeskRegisterFieldConfigModel } from '../../vesk/model/vesk_register_field_config_model'
+import type { RegisterFieldKey, VeskRegisterFieldConfigModel } from '../../model/vesk_register_field_config_model'
 
 // The field rules of the registration profile steps, apart from any screen: the checks
 // in their order with their toasts, what counts as filled, how the pickers' answers read,

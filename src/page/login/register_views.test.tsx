@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { Gender } from '../../model/gender'
-import { TaskInfoModelOld } from '../../vesk/model/task_info_model_old'
+import { TaskInfoModelOld } from '../../model/task_info_model_old'
 import { RegisterPerfectAwardWidget, RegisterStep, rewardTaskId } from './register_views'
 
 async function banner(json: Record<string, unknown> | null) {

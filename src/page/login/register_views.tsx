@@ -3,7 +3,7 @@ import { TaskCenterAction } from '../../api/task_center_action'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { screenSize } from '../../utils/screen_size'
-import type { TaskInfoModelOld } from '../../vesk/model/task_info_model_old'
+import type { TaskInfoModelOld } from '../../model/task_info_model_old'
 import './register_views.css'
 
 // The two small views the registration profile pages share: the step indicator at their

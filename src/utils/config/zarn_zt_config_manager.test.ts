@@ -1,5 +1,7 @@
 import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { VeskBeautyManager } from '../../vesk/pages/beauty/vesk_beauty_manager'
+import { appViews } from '../../app/app_views'
+import { bindAppViewsForTest } from '../app_views_record'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'
 import { pluginDouble, platformError } from '../../../platform/testing/channel_double'
@@ -42,6 +44,8 @@ function errors(): string[] {
 }
 
 beforeEach(() => {
+  // The beauty modules as start-up binds them.
+  bindAppViewsForTest({ beautyConfig: appViews().beautyConfig })
   lines = []
   setLoggerSink(({ level, log }) => lines.push(`${level} ${String(log)}`))
 })

@@ -1,4 +1,4 @@
-import { VeskRegisterFieldConfigModel } from '../../vesk/model/vesk_register_field_config_model'
+import { VeskRegisterFieldConfigModel } from '../../model/vesk_register_field_config_model'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import type { ApiResponse } from '../../api/api_response'
@@ -29,6 +29,7 @@ import {
   VeskVideoRingConfig,
 } from '../../model/vesk_feature_config_models'
 import { signShowTypeOf, VeskChannelAuditConfigModel, VeskMinePageConfig, VeskSignShowType } from './zt_config_records'
+import { viewsOf } from '../app_views_record'
 
 // The dynamic remote configuration: one typed value per key, each with a default in code,
 // fetched before log-on, before the index page and after it, read synchronously from
@@ -50,17 +51,27 @@ const HELP_CENTER_USER_QUERY = 'ver=2.0&appid=10058'
 
 type LoadKind = 'beforeLogon' | 'beforeIndex' | 'afterIndex'
 
-type BeautyModules = typeof import('../../vesk/pages/beauty/beauty_settings_manager') &
-  typeof import('../../vesk/pages/beauty/vesk_beauty_manager')
+/** The beauty plug-in's switches of the remote configuration; start-up binds them. */
+interface BeautyConfigViews {
+  enableBeautyControl(failedCount: number, trackEnable: boolean, returnEnable: boolean): Promise<void>
+  setVolcanoConfig(config: JsonMap): Promise<void>
+  enablePipeLine(enable: boolean): Promise<void>
+}
 
-/** Hands a beauty switch to the beauty modules, which load with it rather than with the first screen. */
-function withBeauty(what: string, apply: (modules: BeautyModules) => void): void {
-  Promise.all([
-    import('../../vesk/pages/beauty/beauty_settings_manager'),
-    import('../../vesk/pages/beauty/vesk_beauty_manager'),
-  ])
-    .then(([settings, manager]) => apply({ ...settings, ...manager }))
-    .catch((error: unknown) => Logger.error(`${what}: the beauty settings were not updated: ${maskedErrorText(error)}`))
+declare module '../app_views_record' {
+  interface AppViews {
+    /** The beauty modules, which load with the first switch rather than with the first screen. */
+    beautyConfig: BeautyConfigViews
+  }
+}
+
+const beautyConfig = viewsOf('beautyConfig', {})
+
+/** Hands a beauty switch to the beauty modules; a failure is logged. */
+function withBeauty(what: string, apply: (beauty: BeautyConfigViews) => Promise<void>): void {
+  apply(beautyConfig).catch((error: unknown) =>
+    Logger.error(`${what}: the beauty settings were not updated: ${maskedErrorText(error)}`),
+  )
 }
 
 function entryText(entry: JsonMap): string {
@@ -545,7 +556,7 @@ export class ZarnZTConfigManager {
           const count = r.int('beauty_failed_deal_beauty_count') ?? 0
           const track = r.flag('new_beauty_failed_track_enable')
           const fallBack = r.flag('beauty_failed_return_enable')
-          withBeauty('vesk_volcano_beauty_deal', (m) => m.VeskBeautyManager.enableBeautyControl(count, track, fallBack))
+          withBeauty('vesk_volcano_beauty_deal', (b) => b.enableBeautyControl(count, track, fallBack))
         },
       )
     },
@@ -613,11 +624,11 @@ export class ZarnZTConfigManager {
     },
     vesk_valcano_log: ({ entry }) => {
       const config = { ...entry }
-      withBeauty('vesk_valcano_log', (m) => m.VeskBeautyManager.setVolcanoConfig(config))
+      withBeauty('vesk_valcano_log', (b) => b.setVolcanoConfig(config))
     },
     valcano_pipeline_key: (r) => {
       const enabled = r.flag('onoff', 1)
-      withBeauty('valcano_pipeline_key', (m) => m.VeskBeautyManager.enablePipeLine(enabled))
+      withBeauty('valcano_pipeline_key', (b) => b.enablePipeLine(enabled))
     },
     vesk_tencent_login_config_key: ({ entry }) => {
       this.guarded(

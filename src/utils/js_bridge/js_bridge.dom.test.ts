@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { ClipboardChannel } from '../../../platform/clipboard'
 import { NavigatorState, PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
@@ -7,7 +7,9 @@ import type { ScriptCall, WebViewController } from '../../../platform/web_view'
 import { Crafter } from '../../api/crafter'
 import { EventNames, emiter } from '../event_bus'
 import { Router } from '../router/router'
-import { appPorts } from '../../app_ports'
+import { appPorts } from '../../app/app_ports'
+import { appViews } from '../../app/app_views'
+import { bindAppViewsForTest } from '../app_views_record'
 import { bindAppPorts } from '../upward_ports'
 import { ToastRectWrap, ToastWrap } from '../toast/toast_content'
 import { toastManager } from '../toast/toast_manager'
@@ -50,9 +52,15 @@ function toasts(): string[] {
   )
 }
 
+// The features the bridge opens load with their first use; loaded here, they answer within a message's wait.
+beforeAll(async () => {
+  await import('../../vesk/components/compliance/vesk_compliance_manager')
+})
+
 const heard: string[] = []
 beforeEach(() => {
   bindAppPorts(appPorts())
+  bindAppViewsForTest({ webBridge: appViews().webBridge })
   heard.length = 0
   for (const name of [EventNames.currentUserInfoFetch, EventNames.refreshGiftWall, 'sign_out_now']) {
     emiter.on(name, () => heard.push(name))

@@ -9,10 +9,6 @@ import { WebviewUtil, closeWebView } from '../../components/webview/webview_plug
 import { RoomAgent } from '../../control/room/room_agent'
 import { UserCacheManager } from '../../control/user/user_cache_manager'
 import { MinePageItemModel } from '../../model/mine_page_item_model'
-import { showBillToDiamondWidget } from '../../page/personal/wallet/bill_to_diamond_widget'
-import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
-import { ChargeDialogs } from '../../vesk/widget/charge/charge_dialogs'
-import { TopUpConfirmClickType } from '../../vesk/widget/charge/vesk_recharge_dialog'
 import { navigatorOf, type DialogContext } from '../dialog/dialog_navigator'
 import { EventNames, emiter, webOnlyEventNames } from '../event_bus'
 import { isJsonMap, readInt, readIntOrNull, readString, readValue, type JsonMap } from '../json'
@@ -20,6 +16,7 @@ import { jumpUtil } from '../jump_util/jump_util'
 import { showToast } from '../toast/toast_manager'
 import { Logger, errorText } from '../track/logger'
 import { upwardPorts } from '../upward_ports'
+import { viewsOf } from '../app_views_record'
 import { isAndroid } from '../../../platform/platform'
 import { blurFocusedInput } from '../../../platform/keyboard'
 import { JsBridgeFlows, type ClientLogListener } from './js_bridge_flows'
@@ -35,6 +32,24 @@ export const UNSUPPORTED_TOAST = '该版本版本未支持该功能，请升级A
 const NO_USER_TOAST = '用户信息不存在'
 const BAD_TEL_TOAST = '暂未支持的电话号码'
 const COPY_TOAST = '复制成功'
+
+/** What a page's messages open of the features: the recharge and diamond dialogs, the loading tip, the checked copy. */
+interface WebBridgeViews {
+  showRecharge(context: DialogContext): Promise<void>
+  showBillToDiamond(context: DialogContext): Promise<void>
+  showLoading(tips: string): void
+  closeLoading(): void
+  copyText(text: string, tip: string): Promise<void>
+}
+
+declare module '../app_views_record' {
+  interface AppViews {
+    /** The features the web pages' script channel opens. */
+    webBridge: WebBridgeViews
+  }
+}
+
+const features = viewsOf('webBridge', {})
 
 /** The bus events a page may ask for with "refresh_app": refreshes, never an action of the app's own. */
 const REFRESH_APP_EVENTS: ReadonlySet<string> = new Set<string>([
@@ -131,10 +146,10 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
     'recharge_live',
     (_b, c) => {
       if (RoomAgent.getLatestJoinRoom() === null) return
-      return ChargeDialogs.showVeskRechargeDialog(c, { fromPage: TopUpConfirmClickType.OTHER })
+      return features.showRecharge(c)
     },
   ],
-  ['exchange_diamond', (_b, c) => showBillToDiamondWidget(c)],
+  ['exchange_diamond', (_b, c) => features.showBillToDiamond(c)],
   ['selectTreasureBox', ignore],
   ['show_gift_wrap', ignore],
   [
@@ -151,10 +166,10 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
       if (d === null) return
       if (readInt(d, 'close_current_page', 0) === 1) popHost(c)
       const tips = readString(d, 'loading_tips', '')
-      if (tips !== '') ChargeDialogs.showLoadingDialog(tips)
+      if (tips !== '') features.showLoading(tips)
     },
   ],
-  ['close_loading', () => ChargeDialogs.closeLoadingDialog()],
+  ['close_loading', () => features.closeLoading()],
   ['refresh_app', (b, _c, d) => b.refreshApp(d)],
   [
     'disable_reload_page',
@@ -212,7 +227,7 @@ const HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
     (_b, _c, d) => {
       const text = d === null ? ' ' : readString(d, 'text', ' ')
       Logger.info(`copy_text length ${text.length}`)
-      return VeskComplianceManager.setClipBoardData(text, COPY_TOAST)
+      return features.copyText(text, COPY_TOAST)
     },
   ],
   ['upload_img', (b, c, d) => b.flows.uploadImage(c, d ?? {})],

@@ -1,6 +1,5 @@
 import { checkConnectivity } from '../../../platform/device/connectivity'
 import { navigatorKey, type NavigatorState, type Route } from '../../../platform/navigator'
-import { registry } from '../../../platform/state'
 import { Crafter } from '../../api/crafter'
 import { loginAction } from '../../api/login_action'
 import { ModalDialog } from '../../components/dialog/modal_dialog'
@@ -10,7 +9,6 @@ import { Gender } from '../../model/gender'
 import { ReportModel } from '../../model/report_model'
 import { UserInfo } from '../../model/user_info'
 import { RoomAgent } from '../../control/room/room_agent'
-import { MessageController } from '../../page/social/control/message_controller'
 import { isVeskHost } from '../../model/user_roles'
 import { ConfigUrlTool } from '../../api/config_url_tool'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
@@ -23,10 +21,20 @@ import { LogType } from '../track/log_type'
 import { chatSheetSlot } from './chat_sheet_slot'
 import { Logger } from '../track/logger'
 import { maidianApi } from '../track/maidian'
+import { viewsOf } from '../app_views_record'
 import { Routes, type RouteName } from '../router/route_names'
 
 // Opening the app's screens from anywhere: one operation per target, with the route's
 // name, the arguments its route expects and the checks that must pass first.
+
+declare module '../app_views_record' {
+  interface AppViews {
+    /** The conversation list, which drops a banned user's chat. */
+    conversations: { removePrivate(uid: number): void }
+  }
+}
+
+const conversations = viewsOf('conversations', {})
 
 const OFFLINE_TOAST = '网络连接断开，请检查网络后重试'
 const INVALID_USER_ID_TOAST = '用户id无效，可切换查看其他用户'
@@ -155,7 +163,7 @@ class _JumpUtil {
     const fromPage = options.fromPage ?? ''
     if ((user.userFlag & BANNED_USER_FLAG) !== 0) {
       showToast(fromPage === 'coin_pool' || fromPage === 'relationship' ? ACCOUNT_ABNORMAL_TOAST : BANNED_USER_TOAST)
-      registry.findOrNull(MessageController)?.removePrivateConversationWithTargetUid(user.id)
+      conversations.removePrivate(user.id)
       return
     }
     const args: Record<string, unknown> = {

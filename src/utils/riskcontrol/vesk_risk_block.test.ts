@@ -6,7 +6,7 @@ import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { UserInfo } from '../../model/user_info'
 import { toastManager } from '../toast/toast_manager'
-import { bindAppPorts } from '../upward_ports'
+import { bindAppPorts, unboundAppPorts } from '../upward_ports'
 import { RiskDialogRequestType, blockByLocalRiskData, blockByRiskData } from './vesk_risk_block'
 import { veskRiskControlManager } from './vesk_risk_control_manager'
 import { riskAction } from './risk_action'
@@ -22,6 +22,7 @@ const names = () => navigator.routes.map((r) => r.name)
 beforeEach(() => {
   signOuts = []
   bindAppPorts({
+    ...unboundAppPorts,
     signOut: (reason) => (signOuts.push(reason), Promise.resolve()),
     showCommonDialog: () => null,
     openAppLink: () => {},

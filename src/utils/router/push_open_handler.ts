@@ -1,6 +1,6 @@
 import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../api/crafter'
-import { OrnathPush } from '../../vesk/plugin/ornath_push'
+import { OrnathPush } from '../native_channels/ornath_push'
 import { maskTextForLog } from '../track/log_mask'
 import { Logger, errorText } from '../track/logger'
 import { percentDecode, tryParseLink } from './app_link'

@@ -6,7 +6,7 @@
 export { LoginFrom } from '../../api/login_action'
 export { WalletCardType } from '../config/money_config'
 
-export { PageShowType, ShowType } from '../../page/personal/withdraw/money_record_types'
+export { PageShowType, ShowType } from '../../model/money_record_types'
 
 /** What the teenager-mode password page asks for. */
 export enum TeenagerPwdType {
@@ -36,4 +36,4 @@ export const editPageShowTypes: readonly EditPageShowType[] = [
 ]
 
 /** Where the gift-pack pages were opened from; the tracking events carry their own codes. */
-export { VeskGiftPackPageSource } from '../../vesk/vesk_track/vesk_pay_track'
+export { VeskGiftPackPageSource } from '../../model/gift_pack_page_source'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeNames } from './build_page_route'
+import { routeNames } from '../../app/routes/build_page_route'
 import { Routes, isRoomOrCallPage } from './route_names'
 
 describe('route names', () => {

@@ -15,7 +15,7 @@ import { GlobalConfessionMsgController } from '../../vesk/components/gift_global
 import { emiter } from '../event_bus'
 import { setLoggerSink } from '../track/logger'
 import { FromPageManager, fromPageManager } from './from_page_manager'
-import { previousRouteObserver } from './previous_route_observer'
+import { previousRouteObserver } from '../../app/routes/previous_route_observer'
 import type { RouteName } from './route_names'
 
 function generate(settings: RouteSettings): Route | null {

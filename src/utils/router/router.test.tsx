@@ -19,7 +19,9 @@ import { ApiResponse } from '../../api/api_response'
 import { toastManager } from '../toast/toast_manager'
 import { setLoggerSink } from '../track/logger'
 import { maidianApi } from '../track/maidian'
-import { previousRouteObserver } from './previous_route_observer'
+import { appViews } from '../../app/app_views'
+import { previousRouteObserver } from '../../app/routes/previous_route_observer'
+import { bindAppViewsForTest } from '../app_views_record'
 import { NO_USER_WARNING, router } from './router'
 import { LinkQuery } from './app_link'
 import { UPDATE_LINK } from './unsupported_link_prompt'
@@ -70,6 +72,8 @@ function top(): { name: string | undefined; args: Record<string, unknown> } {
 }
 
 beforeEach(() => {
+  // The link tables as start-up binds them.
+  bindAppViewsForTest({ appLinks: appViews().appLinks })
   lines = []
   toasts = []
   uploads = []

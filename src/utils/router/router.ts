@@ -3,9 +3,10 @@ import { isAndroid } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import { Crafter } from '../../api/crafter'
+import { viewsOf } from '../app_views_record'
 import { RoomAgent } from '../../control/room/room_agent'
 import type { UserInfo } from '../../model/user_info'
-import { OrnathPush } from '../../vesk/plugin/ornath_push'
+import { OrnathPush } from '../native_channels/ornath_push'
 import { showToast } from '../toast/toast_manager'
 import { LogType } from '../track/log_type'
 import { MASK, isSecretKey, maskTextForLog } from '../track/log_mask'
@@ -29,6 +30,27 @@ export interface PushUriOptions {
   origin?: LinkOrigin
 }
 
+/** The link tables, which open pages and dialogs of the features: start-up binds them. */
+interface AppLinkViews {
+  pathRows(): Promise<ReadonlyMap<string, LinkRow>>
+  handleChatMessageLink(
+    router: Router,
+    targetUser: UserInfo | null,
+    linkText: string,
+    clickMap: Record<string, unknown> | null | undefined,
+    options: PushUriOptions,
+  ): Promise<void>
+}
+
+declare module '../app_views_record' {
+  interface AppViews {
+    /** The path table and the chat message links. */
+    appLinks: AppLinkViews
+  }
+}
+
+const appLinks = viewsOf('appLinks', { pathRows: Promise.resolve(new Map<string, LinkRow>()) })
+
 const EMPTY_LINK_TOAST = '跳转地址为空'
 export const NO_USER_WARNING = 'skip universal jump without valid logon user and session'
 const DEFAULT_HALF_SCREEN_HEIGHT = 550
@@ -51,7 +73,7 @@ let paths: Promise<ReadonlyMap<string, LinkRow>> | null = null
 
 // The path table draws dialogs and pages: it loads with the first link, not at start-up.
 function linkPaths(): Promise<ReadonlyMap<string, LinkRow>> {
-  paths ??= import('./link_paths').then((m) => m.linkPathRows)
+  paths ??= appLinks.pathRows()
   paths.catch(() => {
     paths = null
   })
@@ -287,8 +309,7 @@ export class Router {
     clickMap: Record<string, unknown> | null | undefined,
     options: PushUriOptions = {},
   ): Promise<void> {
-    const { handleChatMessageLink } = await import('./chat_message_links')
-    await handleChatMessageLink(this, targetUser, linkText, clickMap, options)
+    await appLinks.handleChatMessageLink(this, targetUser, linkText, clickMap, options)
   }
 
   // ---- for callers holding the class (banners, dialogs, web pages) ----

@@ -1,7 +1,6 @@
 import { ConfigUrlTool } from '../../api/config_url_tool'
 import { Crafter } from '../../api/crafter'
 import { resolveHost, settings } from '../../config/settings'
-import { jverifyPreLogin } from '../../page/login/jverify_pre_login'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
 
 // The addresses of the web pages that routes open. Paths and query keys are fixed here;
@@ -46,11 +45,6 @@ export function carrierTermsUrl(operatorCode: string): string {
     default:
       return `${resolveHost(webRouteHosts.chinaMobileTermsHost)}/resources/html/contract.html`
   }
-}
-
-/** The carrier terms' title and address, from the one-tap login's pre-fetch. */
-export function carrierTerms(): { title: string; url: string } {
-  return { title: jverifyPreLogin.protocolName, url: carrierTermsUrl(jverifyPreLogin.operatorCode) }
 }
 
 /** The customer-service page of the remote configuration, with the signed-in user's id and the common parameters. */

@@ -1,6 +1,6 @@
 import { BottomSheetRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
-import { CallUtil } from '../../utils/call_util'
+import { CallUtil } from '../call/call_util'
 import { dialogContent, dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { showDialogWithAlphaNoSafeArea } from '../../utils/dialog/transparent_dialog'
 import { showNamedDialog } from '../../utils/named_dialog'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { UserInfo } from '../../model/user_info'
-import { VeskUserTag } from './vesk_user_tag'
+import { VeskUserTag } from '../../model/vesk_user_tag'
 import { VeskPermissionModel, VskPersonalPriceSettingModel } from './vsk_personal_price_setting_model'
 
 describe('the user tags', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CallHistoryRecord, CallHistoryTargetUser, VeskCallHistoryModel } from './call_history_models'
 import { VeskImQuickGiftModel } from './vesk_im_quick_gift_model'
-import { FieldConfig, VeskRegisterFieldConfigModel } from './vesk_register_field_config_model'
+import { FieldConfig, VeskRegisterFieldConfigModel } from '../../model/vesk_register_field_config_model'
 
 describe('call history records', () => {
   it('read a page with its defaults: kind 1, empty run lists for non-lists, the token map', () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { PAG_EVENT_CHANNEL, PagAnimChannel, PagNativeStatus, type PagPlayArgs } from '../../../platform/pag_anim'
 import { screenMetrics } from '../../../platform/screen'
+import type { PagAudioPlayer } from '../../components/pag/pag_audio_player_util'
 import { isJsonMap, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { Downloader } from './pag_downloader'
@@ -16,11 +17,6 @@ export enum AnimStatus {
   repeat = 'repeat',
   update = 'update',
   unknown = 'unknown',
-}
-
-/** Plays a local sound file when the animation asks for it. */
-export interface PagAudioPlayer {
-  playAudio(path: string): void | Promise<void>
 }
 
 export enum PagPlayType {

@@ -1,4 +1,5 @@
 import { Crafter } from '../../api/crafter'
+import type { VisitedCity } from '../../model/visited_city'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
 import { viewsOf } from '../../utils/app_views_record'
@@ -7,13 +8,7 @@ import { viewsOf } from '../../utils/app_views_record'
 // the editor is open, and who hears of changes. The list comes from the city picker's data
 // (which start-up binds with the views record), sorted by letter.
 
-/** One selectable city: its pinyin initial (upper case), its name and its province's. */
-export interface VisitedCity {
-  code: number
-  letter: string
-  name: string
-  provinceName: string
-}
+export type { VisitedCity }
 
 declare module '../../utils/app_views_record' {
   interface AppViews {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
-import { VeskUserTag, VeskUserTagKind, VeskTagRequestPage } from '../model/vesk_user_tag'
+import { VeskUserTag, VeskUserTagKind, VeskTagRequestPage } from '../../model/vesk_user_tag'
 import { VeskUserTagManger } from './vesk_user_tag_manger'
 
 const { MESSAGE, RECOMMEND, USER_DATA_LEFT_TOP, USER_DATA_RIGHT_BY_USERNAME } = VeskTagRequestPage

@@ -3,7 +3,7 @@ import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import { userTagSvip, userTagVip, userTagWeekCard, type UserInfo } from '../../model/user_info'
 import { screenSize } from '../../utils/screen_size'
-import { VeskUserTag, VeskUserTagKind, imgTagListFromJson, VeskTagRequestPage } from '../model/vesk_user_tag'
+import { VeskUserTag, VeskUserTagKind, imgTagListFromJson, VeskTagRequestPage } from '../../model/vesk_user_tag'
 import { VeskCharmTag, VeskFortuneTag } from '../widget/vesk_charm_tag'
 
 // The small badges next to a name: the server's image tags chosen per page, the charm or

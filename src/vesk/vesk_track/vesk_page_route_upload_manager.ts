@@ -9,7 +9,7 @@ import {
 import { Logger } from '../../utils/track/logger'
 import { PellavoUtil } from '../../utils/pellavo_util'
 import { SocialTabPageUtils } from '../../page/social/social_tab_page_utils'
-import { VeskDatingTabPageUtils } from '../pages/video_dating/vesk_dating_tab_page_utils'
+import { VeskDatingTabPageUtils } from '../../utils/vesk_dating_tab_page_utils'
 import { VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'
 import { pageRouteRequest } from './page_route_request'
 import { Routes } from '../../utils/router/route_names'

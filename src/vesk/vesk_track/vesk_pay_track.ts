@@ -1,3 +1,4 @@
+import { VeskGiftPackPageSource } from '../../model/gift_pack_page_source'
 import { LogType } from '../../utils/track/log_type'
 import { currentUid, guardTrack, trackEvent } from './track_event'
 
@@ -22,12 +23,7 @@ const weekCardSourceCodes: Readonly<Record<VeskWeekCardPageSource, number>> = {
   other: 5,
 }
 
-/** Where the gift-pack pages were opened. */
-export enum VeskGiftPackPageSource {
-  other = 'other',
-  banner = 'banner',
-  guajian = 'guajian',
-}
+export { VeskGiftPackPageSource }
 
 const giftPackSourceCodes: Readonly<Record<VeskGiftPackPageSource, number>> = {
   guajian: 1,

@@ -14,7 +14,7 @@ import { VeskExposureTrackClickManager } from '../components/exposure/vesk_expos
 import { UserCardText } from '../../utils/user_card_text'
 import { VeskOnlineStatusUtil } from '../utils/vesk_online_status_util'
 import { VeskUserTagManger } from '../vesk_manager/vesk_user_tag_manger'
-import { VeskTagRequestPage } from '../model/vesk_user_tag'
+import { VeskTagRequestPage } from '../../model/vesk_user_tag'
 
 // The recommended-user cards of the home lists: the tall photo card with its badges and a
 // "私聊" button, and the small square card that opens the chat.

@@ -120,9 +120,9 @@ describe('the resume dialog', () => {
 
 describe('the start-up wiring', () => {
   it('binds the resume dialog, the bubble and the level detail the controllers open', async () => {
-    const { wireAppServices } = await import('../../app_wiring')
-    const { appPorts } = await import('../../app_ports')
-    const { appViews } = await import('../../app_views')
+    const { wireAppServices } = await import('../../app/app_wiring')
+    const { appPorts } = await import('../../app/app_ports')
+    const { appViews } = await import('../../app/app_views')
     const { VeskCharmController } = await import('../controller/vesk_charm_controller')
     const { UserInfo } = await import('../../model/user_info')
     wireAppServices(appPorts(), appViews())

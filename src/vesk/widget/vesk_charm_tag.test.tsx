@@ -12,7 +12,7 @@ import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { VeskCharmController } from '../controller/vesk_charm_controller'
-import { VeskTagRequestPage } from '../model/vesk_user_tag'
+import { VeskTagRequestPage } from '../../model/vesk_user_tag'
 import {
   CHARM_BAND_ICONS,
   VeskCharmTag,

@@ -12,7 +12,7 @@ import { dialogContent } from '../../utils/dialog'
 import { jumpUtil } from '../../utils/jump_util/jump_util'
 import { screenSize } from '../../utils/screen_size'
 import { VeskCharmController } from '../controller/vesk_charm_controller'
-import { VeskTagRequestPage } from '../model/vesk_user_tag'
+import { VeskTagRequestPage } from '../../model/vesk_user_tag'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 import { Routes } from '../../utils/router/route_names'
 

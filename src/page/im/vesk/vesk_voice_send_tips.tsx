@@ -12,7 +12,7 @@ import { showToast } from '../../../utils/toast'
 import { QuickReplyController, REFRESH_VOICE_DIALOG_LIST } from '../../../vesk/controller/quick_reply_controller'
 import type { QuickReplyDataModel } from '../../../vesk/model/quick_reply_model'
 import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
-import { Recorder } from '../../../components/audio/recorder'
+import { Recorder } from '../audio/recorder'
 import { VoiceGreetingState, type VoiceGreetingPorts } from './vesk_voice_greeting_state'
 
 // The two voice greeting panels: the sheet the input bar opens on its voice button, and

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { EventNames } from '../../../utils/event_bus'
 import { setLoggerSink } from '../../../utils/track/logger'
-import { AuthType } from '../authentication/auth_type'
+import { AuthType } from '../../../model/auth_type'
 import { replaceIdCard, replaceName } from './attest_masks'
 import {
   AttestIdCardController,

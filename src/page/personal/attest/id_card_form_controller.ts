@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../../api/api_response'
 import { CommonUtil } from '../../../utils/common_util'
 import { isJsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { AuthType } from '../authentication/auth_type'
+import { AuthType } from '../../../model/auth_type'
 import { hasIdLength, replaceIdCard, replaceName } from './attest_masks'
 
 // The identity form both real-name pages share: the prefill from what the server knows

@@ -11,7 +11,7 @@ import { emiter } from '../../../utils/event_bus'
 import { OrnathFaceVerifyManager } from '../../../utils/ornath_face_verify_manager'
 import { permissionUtil } from '../../../utils/permission_util'
 import { toastManager } from '../../../utils/toast'
-import { AuthType } from './auth_type'
+import { AuthType } from '../../../model/auth_type'
 import { AuthenticationPage } from './authentication_page'
 
 const toasts = () => toastManager.entries.map((e) => String((e.content as { msg?: unknown }).msg))

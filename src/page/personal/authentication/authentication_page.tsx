@@ -24,7 +24,7 @@ import { maidianApi } from '../../../utils/track/maidian'
 import { showQuickUploadAvatarSheet } from '../../../vesk/widget/user_avatar'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { ATTEST_BACK_ICON } from '../attest/attest_head'
-import { AuthType } from './auth_type'
+import { AuthType } from '../../../model/auth_type'
 import { AUTH_STAGE_REAL_NAME, authenticationAction } from './authentication_action'
 import { Routes } from '../../../utils/router/route_names'
 

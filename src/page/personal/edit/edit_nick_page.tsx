@@ -13,7 +13,7 @@ import { UserChannel } from '../../../utils/user_channel'
 import { showToast } from '../../../utils/toast'
 import { Logger } from '../../../utils/track/logger'
 import { EditNickState, NICK_MAX_LENGTH } from './edit_nick_state'
-import { EditTextTip } from './edit_text_tip'
+import { EditTextTip } from '../../../components/edit_text_tip'
 import './edit_page.css'
 
 // "edit_nick": the nickname, checked while typed and saved at once; the page closes with

@@ -71,7 +71,7 @@ import {
   videoRingtoneStatus,
 } from './edit_rows'
 import { askToSave } from './edit_dialogs'
-import { EditTextTip } from './edit_text_tip'
+import { EditTextTip } from '../../../components/edit_text_tip'
 import './edit_page.css'
 import { Routes } from '../../../utils/router/route_names'
 

@@ -6,7 +6,7 @@ import { elementMap, readList, readValue } from '../../../utils/json'
 import { MoneyConfig } from '../../../utils/config/money_config'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { PageShowType } from './money_record_types'
+import { PageShowType } from '../../../model/money_record_types'
 
 // The withdrawal history of one balance, page by page in the server's order.
 

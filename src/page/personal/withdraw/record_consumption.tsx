@@ -8,7 +8,7 @@ import type { CashDrawHistoryModel, Profit } from '../../../model/profit'
 import { canPopPage } from '../../../utils/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import type { PageProps } from '../../../utils/router/app_page'
-import { ShowType } from './money_record_types'
+import { ShowType } from '../../../model/money_record_types'
 import { router } from '../../../utils/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import {

@@ -5,7 +5,7 @@ import { Profit } from '../../../model/profit'
 import { CashDrawHistoryModel } from '../../../model/profit'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { CashDrawHistoryController, historyAmount } from './cash_draw_history_controller'
-import { ShowType } from './money_record_types'
+import { ShowType } from '../../../model/money_record_types'
 import {
   RecordConsumptionController,
   billTitle,

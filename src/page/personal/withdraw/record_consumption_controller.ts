@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { payAction } from '../../../api/pay_action'
 import type { CashDrawHistoryModel, Profit } from '../../../model/profit'
-import { ShowType } from './money_record_types'
+import { ShowType } from '../../../model/money_record_types'
 import { loadCashDrawPage } from './cash_draw_history_controller'
 
 // The money records page: bills and consumption of the current month, and the two

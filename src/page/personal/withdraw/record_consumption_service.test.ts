@@ -9,7 +9,7 @@ import {
   SEEDED_WOMAN,
   startFeatureTestService,
 } from '../../../vesk/controller/feature_service.test_support'
-import { ShowType } from './money_record_types'
+import { ShowType } from '../../../model/money_record_types'
 import { billTitle, consumeTitle, RecordConsumptionController } from './record_consumption_controller'
 
 // The money records pages against the local service: what a recharge and a gift leave on

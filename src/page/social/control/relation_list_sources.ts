@@ -1,7 +1,7 @@
 import { UserInfo } from '../../../model/user_info'
 import { isJsonMap, lenientInt, lenientString, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { imgTagListFromJson } from '../../../vesk/model/vesk_user_tag'
+import { imgTagListFromJson } from '../../../model/vesk_user_tag'
 import { followRequest } from '../request/follow_request'
 import type { PagedSource } from '../../../vesk/pages/home/home_tab/paged_list_controller'
 import { socialRequest } from '../request/vesk_social_request'

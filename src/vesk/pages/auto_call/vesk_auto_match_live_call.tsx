@@ -1,7 +1,7 @@
 import { useRoute } from '../../../../platform/navigator'
 import { assetBackground, assetUrl } from '../../../assets/manifest'
 import type { ApiResponse } from '../../../api/api_response'
-import { CallUtil } from '../../../utils/call_util'
+import { CallUtil } from '../../call/call_util'
 import { canPopPage } from '../../../utils/custom_dialog'
 import type { DialogContext } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'

@@ -6,7 +6,7 @@ import { useRoute, useWillPop, type Route } from '../../../../platform/navigator
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../api/crafter'
 import { Gender } from '../../../model/gender'
-import { CallRing } from '../../../utils/call_ring'
+import { CallRing } from '../../call/call_ring'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showToast } from '../../../utils/toast/toast_manager'

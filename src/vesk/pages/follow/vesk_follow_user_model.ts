@@ -1,6 +1,6 @@
 import { UserInfo } from '../../../model/user_info'
 import { readBoolOrNull, type JsonMap } from '../../../utils/json'
-import { imgTagListFromJson } from '../../model/vesk_user_tag'
+import { imgTagListFromJson } from '../../../model/vesk_user_tag'
 
 /** One followed user of the follow tab. */
 export class VeskFollowUserModel {

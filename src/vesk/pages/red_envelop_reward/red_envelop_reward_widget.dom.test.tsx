@@ -4,7 +4,7 @@ import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../.
 import { Crafter } from '../../../api/crafter'
 import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import { UserInfo } from '../../../model/user_info'
-import { CallUtil } from '../../../utils/call_util'
+import { CallUtil } from '../../call/call_util'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
 import * as toasts from '../../../utils/toast/toast_manager'

@@ -5,7 +5,7 @@ import { Crafter } from '../../../api/crafter'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import { VeskDatingPage, datingTabPage } from './vesk_dating_page'
 import { VeskDatingPageController } from './vesk_dating_page_controller'
-import { VeskDatingTabPageUtils } from './vesk_dating_tab_page_utils'
+import { VeskDatingTabPageUtils } from '../../../utils/vesk_dating_tab_page_utils'
 
 vi.mock('./vesk_video_dating_tab_page', () => ({ VeskVideoDatingTabPage: () => <p>recommended users</p> }))
 vi.mock('../follow/vesk_follow_tab_page', () => ({

@@ -9,7 +9,7 @@ import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upl
 import { ActivityBtnSwiper } from '../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../widget/activity_btn/activity_btn_state'
 import { VeskDatingPageController } from './vesk_dating_page_controller'
-import { DATING_TAB_DATING, DATING_TAB_FOLLOW, VeskDatingTabPageUtils } from './vesk_dating_tab_page_utils'
+import { DATING_TAB_DATING, DATING_TAB_FOLLOW, VeskDatingTabPageUtils } from '../../../utils/vesk_dating_tab_page_utils'
 import { VeskVideoDatingTabPage } from './vesk_video_dating_tab_page'
 
 // The dating main tab: the sub-tab titles over one page per enabled sub-tab ("视频约会",

@@ -11,7 +11,7 @@ import { DbUtil } from '../../../../db/db_util'
 import type { UserInfo } from '../../../../model/user_info'
 import { decodeExtraJson, isJsonMap, lenientInt, lenientString, type JsonMap } from '../../../../utils/json'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { VeskUserTag } from '../../../../vesk/model/vesk_user_tag'
+import { VeskUserTag } from '../../../../model/vesk_user_tag'
 import { VeskMsgRedBagStatusManager } from '../../../../vesk/vesk_manager/vesk_msg_red_bag_status_manager'
 import { socialRequest } from '../../request/vesk_social_request'
 

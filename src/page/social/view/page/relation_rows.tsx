@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react'
 import { Crafter } from '../../../../api/crafter'
 import { assetUrl } from '../../../../assets/manifest'
-import { CallUtil } from '../../../../utils/call_util'
+import { CallUtil } from '../../../../vesk/call/call_util'
 import { useExposure } from '../../../../components/exposure/exposure'
 import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'

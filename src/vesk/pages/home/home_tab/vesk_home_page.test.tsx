@@ -4,7 +4,7 @@ import { pluginDouble } from '../../../../../platform/testing/channel_double'
 import { Crafter } from '../../../../api/crafter'
 import { Prefs } from '../../../../db/prefs'
 import { UserInfo } from '../../../../model/user_info'
-import { CallUtil } from '../../../../utils/call_util'
+import { CallUtil } from '../../../call/call_util'
 import { NotDisturbController } from '../../../controller/not_disturb_controller'
 import { homeRequest } from '../home_request'
 import {

@@ -173,7 +173,7 @@ const HomeFloatColumn = observer(function HomeFloatColumn() {
 export function homeResumed(context: Parameters<typeof NotDisturbController.showNotDisturbDialog>[0]): void {
   // The call code (call pages, rooms, gifts) is not the home tab's to load: it comes here
   // with its first use, long loaded by the time the app returns to the front.
-  import('../../../../utils/call_util')
+  import('../../../call/call_util')
     .then(({ CallUtil }) => CallUtil.cancelSuspensionWindow())
     .catch((error: unknown) => Logger.error(`home: the floating call window stays: ${errorText(error)}`))
   const status = Crafter.instance.currentUser?.workStatus

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx'
 import { UserInfo } from '../../../../../model/user_info'
 import { readInt, readString, type JsonMap } from '../../../../../utils/json'
-import { imgTagListFromJson } from '../../../../model/vesk_user_tag'
+import { imgTagListFromJson } from '../../../../../model/vesk_user_tag'
 
 /** One recommended user of the home list, as the greet button reads and writes it. */
 export class VeskRecommendModel {

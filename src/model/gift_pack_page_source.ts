@@ -1,0 +1,6 @@
+/** Where the gift-pack pages were opened. */
+export enum VeskGiftPackPageSource {
+  other = 'other',
+  banner = 'banner',
+  guajian = 'guajian',
+}
