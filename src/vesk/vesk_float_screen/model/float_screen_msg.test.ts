@@ -96,13 +96,7 @@ describe('the banner layout reader', () => {
 
   it('reads the margin of a box left and right only, and keeps its position', () => {
     const box = FSMIconModel.fromJson({ margin: { left: 1, right: '2', top: 3, bottom: 4 }, position: { left: 5 } })
-    const {
-      left,
-      right,
-      top = 0,
-      bottom = 0,
-    } = box.margin as { left: number; right: number; top?: number; bottom?: number }
-    expect([left, right, top, bottom]).toEqual([1, 2, 0, 0])
+    expect(box.margin).toEqual({ left: 1, right: 2, top: 0, bottom: 0 })
     expect(box.position).toEqual({ left: 5, top: 0 })
   })
 

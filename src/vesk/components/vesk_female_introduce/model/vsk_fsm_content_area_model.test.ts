@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setLoggerSink } from '../../../../utils/track/logger'
-import {
-  VskFSMDecorationModel,
-  VskFSMMarginModel,
-  VskFloatScreenModel,
-  getVskFSMContentAreaModelListFromJson,
-} from './vsk_fsm_content_area_model'
+import { FloatScreenMsg, FSMDecorationModel, FSMMarginModel } from '../../../vesk_float_screen/model/float_screen_msg'
+import { getVskFSMContentAreaModelListFromJson, richColours } from './vsk_fsm_content_area_model'
 
-// What the rich-text records read from one set of fixtures, value by value: the shared
-// style records must read the same for this family as for the banner's.
+// What the rich-text records read from one set of fixtures, value by value, through the
+// style records they share with the floating banner (with their own colour rule).
 
 let warnings: string[]
 beforeEach(() => {
@@ -110,7 +106,7 @@ describe('the rich-text records on fixtures', () => {
   it.each<[string, () => unknown, unknown]>([
     [
       'a decoration without radius takes the caller default',
-      () => VskFSMDecorationModel.fromJson({}, [44]),
+      () => FSMDecorationModel.fromJson({}, { colours: richColours, defaultRadius: [44] }),
       {
         ...noDecoration,
         radius: [44],
@@ -118,7 +114,7 @@ describe('the rich-text records on fixtures', () => {
     ],
     [
       'a given radius wins over the default',
-      () => VskFSMDecorationModel.fromJson({ radius: [2, 3] }, [44]),
+      () => FSMDecorationModel.fromJson({ radius: [2, 3] }, { colours: richColours, defaultRadius: [44] }),
       {
         ...noDecoration,
         radius: [2, 3],
@@ -126,12 +122,12 @@ describe('the rich-text records on fixtures', () => {
     ],
     [
       'null and empty lists read as none',
-      () => VskFSMDecorationModel.fromJson({ radius: null, border: '', shadow: {} }),
+      () => FSMDecorationModel.fromJson({ radius: null, border: '', shadow: {} }, { colours: richColours }),
       noDecoration,
     ],
     [
       'a margin built in code',
-      () => VskFSMMarginModel.getMargin(7, { left: 1, bottom: 2 }),
+      () => FSMMarginModel.getMargin(7, { left: 1, bottom: 2 }),
       {
         left: 1,
         right: 0,
@@ -139,10 +135,10 @@ describe('the rich-text records on fixtures', () => {
         bottom: 2,
       },
     ],
-    ['null integers as 0', () => VskFloatScreenModel.getIntListFromJson([null, '7', 3]), [0, 7, 3]],
+    ['null integers as 0', () => FloatScreenMsg.getIntListFromJson([null, '7', 3]), [0, 7, 3]],
     [
       'shadows with their defaults',
-      () => VskFloatScreenModel.getFSMShadowModelListFromJson([{}, { color: 16, offset: {} }]),
+      () => FloatScreenMsg.getFSMShadowModelListFromJson([{}, { color: 16, offset: {} }], 'shadow', richColours),
       [
         { color: 0, blurRadius: 0, spreadRadius: 0, offset: null },
         { color: 16, blurRadius: 0, spreadRadius: 0, offset: { dx: 0, dy: 0 } },
