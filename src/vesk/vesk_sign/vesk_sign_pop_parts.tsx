@@ -17,7 +17,7 @@ export const DIAMOND_PAGE_ROUTE = '/personal/diamond'
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
-export function openDiamondPage(): void {
+function openDiamondPage(): void {
   const navigator = navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
   navigator?.pushNamed(DIAMOND_PAGE_ROUTE).catch((error: unknown) => {
     Logger.error(`diamond page failed: ${errorText(error)}`)

@@ -62,7 +62,7 @@ export interface ColourRule {
 }
 
 /** The banner's rule: ARGB integers only; any other value fails the read. */
-export const integerColours: ColourRule = {
+const integerColours: ColourRule = {
   read: (json, key, _at, fallback) => readInt(json, key, fallback),
   list: (value, at) => FloatScreenMsg.getIntListFromJson(value, at),
 }
