@@ -12,12 +12,11 @@ import {
   homeSignBottomTitle,
   homeSignButtonOpacity,
   homeSignButtonTitle,
-  SIGN_TAB_LABELS,
   VeskSignTab,
   type VeskSignModel,
 } from './vesk_sign_model'
 import { fixedSelection, signTabsFor } from './vesk_sign_offer'
-import { SignPopButton, SignPopCloseButton, signOrRecharge } from './vesk_sign_pop_parts'
+import { SignPopButton, SignPopCloseButton, SignTabStrip, signOrRecharge } from './vesk_sign_parts'
 import { VeskSignRuleIntroduce } from './vesk_sign_rule_introduce'
 import { logSignTabShow } from './vesk_sign_util'
 
@@ -39,52 +38,6 @@ const sp = (n: number) => screenSize.sp(n)
 interface VeskHomeSignPopProps {
   signModel: VeskSignModel
   showType: VeskSignShowType
-}
-
-function TabStrip({
-  tabs,
-  count,
-  selected,
-  onTap,
-}: {
-  tabs: readonly VeskSignTab[]
-  count: number
-  selected: VeskSignTab
-  onTap: (index: number) => void
-}) {
-  // The strip keeps the entries it opened with; a calendar finished meanwhile leaves a blank.
-  const entries = Array.from({ length: Math.max(count, tabs.length) }, (_, i) => tabs[i] ?? null)
-  const underline = tabs.length === 2
-  return (
-    <div role="tablist" style={{ display: 'flex' }}>
-      {entries.map((tab, i) => {
-        const on = tab !== null && tab === selected
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            disabled={tab === null}
-            onClick={() => onTap(i)}
-            style={{
-              width: w(80),
-              height: w(24),
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              fontSize: sp(17),
-              fontWeight: on ? 600 : 400,
-              color: on ? '#181818' : '#6E6E6E',
-              borderBottom: on && underline ? `${w(3)}px solid #2A2A2A` : `${w(3)}px solid transparent`,
-            }}
-          >
-            {tab === null ? '' : SIGN_TAB_LABELS[tab]}
-          </button>
-        )
-      })}
-    </div>
-  )
 }
 
 function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
@@ -147,7 +100,13 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
         }}
       >
         <div style={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <TabStrip tabs={tabs} count={opened.count} selected={selectTab} onTap={changeTab} />
+          <SignTabStrip
+            tabs={tabs}
+            count={opened.count}
+            selected={selectTab}
+            onTap={changeTab}
+            size={{ width: 80, height: 24, fontSize: 17, selectedColor: '#181818' }}
+          />
           <button
             type="button"
             onClick={clickRules}

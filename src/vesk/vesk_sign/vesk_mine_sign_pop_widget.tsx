@@ -15,7 +15,7 @@ import {
   type VeskSignTab,
   type VeskSignPopTitleInMineShowData,
 } from './vesk_sign_model'
-import { SignPopButton, SignPopCloseButton, signOrRecharge } from './vesk_sign_pop_parts'
+import { SignPopButton, SignPopCloseButton, signOrRecharge } from './vesk_sign_parts'
 import { logSignTabShow } from './vesk_sign_util'
 
 // One sign-in calendar in detail, from the mine page's card or the "/vesk/sign" link: where

@@ -6,11 +6,11 @@ import { navigatorOf } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VeskSignTab, type VeskSignModel } from './vesk_sign_model'
+import { SIGN_TAB_LABELS, VeskSignTab, type VeskSignModel } from './vesk_sign_model'
 import { VeskSignUtil } from './vesk_sign_util'
 
-// What the home and the mine sign-in pop-ups share: the close button, the reward button
-// and what a tap on that button does.
+// What the sign-in views share: the calendars' tab strip (the home pop-up's and the mine
+// card's), and the two pop-ups' close button, reward button and what a tap on it does.
 
 export const DIAMOND_PAGE_ROUTE = '/personal/diamond'
 
@@ -22,6 +22,58 @@ function openDiamondPage(): void {
   navigator?.pushNamed(DIAMOND_PAGE_ROUTE).catch((error: unknown) => {
     Logger.error(`diamond page failed: ${errorText(error)}`)
   })
+}
+
+/**
+ * The calendars' tabs. The strip keeps the entries it opened with (`count`); a calendar
+ * finished meanwhile leaves a blank. Two tabs underline the selected one.
+ */
+export function SignTabStrip({
+  tabs,
+  count,
+  selected,
+  onTap,
+  size: { width, height, fontSize, selectedColor },
+}: {
+  tabs: readonly VeskSignTab[]
+  count: number
+  selected: VeskSignTab
+  onTap: (index: number) => void
+  /** Lengths in design units. */
+  size: { width: number; height: number; fontSize: number; selectedColor: string }
+}) {
+  const entries = Array.from({ length: Math.max(count, tabs.length) }, (_, i) => tabs[i] ?? null)
+  const underline = tabs.length === 2
+  return (
+    <div role="tablist" style={{ display: 'flex' }}>
+      {entries.map((tab, i) => {
+        const on = tab !== null && tab === selected
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            disabled={tab === null}
+            onClick={() => onTap(i)}
+            style={{
+              width: w(width),
+              height: w(height),
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              fontSize: sp(fontSize),
+              fontWeight: on ? 600 : 400,
+              color: on ? selectedColor : '#6E6E6E',
+              borderBottom: on && underline ? `${w(3)}px solid #2A2A2A` : `${w(3)}px solid transparent`,
+            }}
+          >
+            {tab === null ? '' : SIGN_TAB_LABELS[tab]}
+          </button>
+        )
+      })}
+    </div>
+  )
 }
 
 /** The close button at the pop-up's top right (`top`, `right` and `size` in design lengths); a fast second tap is ignored. */
