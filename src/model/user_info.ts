@@ -242,93 +242,126 @@ export class UserInfo {
   }
 }
 
+type FieldReader = (user: UserInfo, json: JsonMap, key: string) => void
+
+/** A key read into one property of the record. */
+function field<P extends keyof UserInfo>(prop: P, read: (json: JsonMap, key: string) => UserInfo[P]): FieldReader {
+  return (user, json, key) => {
+    user[prop] = read(json, key)
+  }
+}
+
 /**
- * The profile fields of a user record as the server sends it, read into `user`: the one
- * reader of the user record and of a seat's user (`JoinLiveUser`), which add their own.
+ * The profile keys of a user record as the server sends it, in reading order, each with
+ * its type and default: the one reading of each key, which the user record, a seat's
+ * user (`JoinLiveUser`) and the sender block a message carries share.
  */
+const PROFILE_FIELDS = {
+  id: field('id', (j, k) => readInt(j, k, 0)),
+  session: field('session', (j, k) => readStringOrNull(j, k)),
+  register_time: field('registerTime', (j, k) => readString(j, k, '')),
+  nick: field('nick', (j, k) => readString(j, k, '')),
+  portrait: field('portrait', (j, k) => readString(j, k, '')),
+  albums: field('albums', (j, k) => readListOf(j, k, elementString)),
+  gender: field('gender', (j, k) => parseGender(readValue(j, k))),
+  birth: field('birth', (j, k) => readString(j, k, '')),
+  age: field('age', (j, k) => readInt(j, k, ageNotGiven)),
+  real_age: field('realAge', (j, k) => readInt(j, k, ageNotGiven)),
+  role: field('role', (j, k) => readInt(j, k, 0)),
+  role_level: field('roleLevel', (j, k) => readInt(j, k, 0)),
+  profession: field('profession', (j, k) => readString(j, k, '')),
+  hometown: field('hometown', (j, k) => readString(j, k, '')),
+  location: field('location', (j, k) => readString(j, k, '')),
+  ip_location: field('ipLocation', (j, k) => readString(j, k, '')),
+  tim_sig: field('timSig', (j, k) => readString(j, k, '')),
+  height: field('height', (j, k) => readInt(j, k, 0)),
+  weight: field('weight', (j, k) => readInt(j, k, 0)),
+  education: field('education', (j, k) => readString(j, k, '')),
+  friend_locations: field('friendLocations', (j, k) => readString(j, k, '')),
+  friend_ages: field('friendAges', (j, k) => readString(j, k, '')),
+  user_stage: field('userStage', (j, k) => readInt(j, k, 0)),
+  auth_stage: field('authStage', (j, k) => readInt(j, k, 0)),
+  visitor_time: field('visitorTime', (j, k) => readInt(j, k, 0)),
+  name: field('name', (j, k) => readString(j, k, '')),
+  portrait_check: field('portraitCheck', (j, k) => readInt(j, k, 0)),
+  default_portrait: field('defaultPortrait', (j, k) => readInt(j, k, 0)),
+  face_info: field('faceInfo', (j, k) => readObject(j, k, FaceInfo.fromJson)),
+  liveinfo: field('liveinfo', (j, k) => readObject(j, k, LiveInfoModel.fromJson)),
+  level_info: field('levelInfo', (j, k) => readObject(j, k, UserLevelInfo.fromJson)),
+  friend_voice: field('friendVoice', (j, k) => readString(j, k, '')),
+  monthly_income: field('monthlyIncome', (j, k) => readString(j, k, '')),
+  marriage_status: field('marriageStatus', (j, k) => readString(j, k, '')),
+  marriage_plan: field('marriagePlan', (j, k) => readString(j, k, '')),
+  car_status: field('carStatus', (j, k) => readString(j, k, '')),
+  house_status: field('houseStatus', (j, k) => readString(j, k, '')),
+  personality_tag: field('personalityTag', (j, k) => readList(j, k)),
+  token: field('token', (j, k) => readString(j, k, '')),
+  self_introduce: field('selfIntroduce', (j, k) => readString(j, k, '')),
+  friend_introduce: field('friendIntroduce', (j, k) => readString(j, k, '')),
+  user_flag: field('userFlag', (j, k) => readInt(j, k, 0)),
+  audit_profile: field('auditProfile', (j, k) => readObject(j, k, AuditProfile.fromJson)),
+} satisfies Record<string, FieldReader>
+
+/** The keys only the whole user record reads, after the profile's. */
+const RECORD_FIELDS = {
+  rc_token: field('rcToken', (j, k) => readStringOrNull(j, k)),
+  in_room_info: field('inRoomInfo', (j, k) => readObject(j, k, InRoomInfo.fromJson)),
+  is_follow: field('isFollow', (j, k) => readInt(j, k, 0)),
+  verify_list: field('verifyList', (j, k) =>
+    readListOrText(j, k).map((item, i) => UserVerifyItemInfo.fromJson(elementMap(item, `${k}[${i}]`))),
+  ),
+  video_ringtone: field('videoRingtone', (j, k) => readString(j, k, '')),
+  video_ringtone_md5: field('videoRingtoneMd5', (j, k) => readString(j, k, '')),
+  work_status: field('workStatus', (j, k) => readInt(j, k, 0)),
+  show_status: field('showStatus', (j, k) => readInt(j, k, 0)),
+  is_lived: field('isLived', (j, k) => readInt(j, k, 0)),
+  answer_rate: field('answerRate', (j, k) => readInt(j, k, 0)),
+  cost: field('cost', (j, k) => readInt(j, k, 0)),
+  voice_cost: field('voiceCost', (j, k) => readInt(j, k, 0)),
+  anchor_auth_stage: field('anchorAuthStage', (j, k) => readInt(j, k, 0)),
+  intimacy_score: field('intimacyScore', (j, k) => readString(j, k, '')),
+  friend_target: field('friendTarget', (j, k) => readString(j, k, '')),
+  is_premarital_cohabitation: field('isPremaritalCohabitation', (j, k) => readString(j, k, '')),
+  is_appointment: field('isAppointment', (j, k) => readString(j, k, '')),
+  phone_verify: field('phoneVerify', (j, k) => readInt(j, k, 0)),
+  weixin_verify: field('weixinVerify', (j, k) => readInt(j, k, 0)),
+  user_tags: field('userTags', (j, k) =>
+    readListOrText(j, k).map((item, i) => VeskUserTag.fromJson(elementMap(item, `${k}[${i}]`))),
+  ),
+  charm: field('charm', (j, k) => readInt(j, k, 0)),
+  charm_level: field('charmLevel', (j, k) => readInt(j, k, 0)),
+  hide_charm: field('hideCharm', (j, k) => readInt(j, k, 0)),
+  debug_tag: field('debugTag', (j, k) => readString(j, k, '')),
+  hide_guard: field('hideGuard', (j, k) => readInt(j, k, 0)),
+  is_audited: field('isAudited', (j, k) => readBool(j, k, false)),
+  tag: field('tag', (j, k) => readInt(j, k, 0)),
+  vsk_action_token: field('vskActionToken', (j, k) => readMap(j, k) ?? {}),
+  is_popularize: field('isPopularize', (j, k) => readBool(j, k, false)),
+  visited_cities: field('visitedCities', (j, k) => readListOf(j, k, elementString)),
+} satisfies Record<string, FieldReader>
+
+const USER_FIELDS: Readonly<Record<UserFieldKey, FieldReader>> = { ...PROFILE_FIELDS, ...RECORD_FIELDS }
+
+export type UserFieldKey = keyof typeof PROFILE_FIELDS | keyof typeof RECORD_FIELDS
+
+/** Reads the given keys of `json` into `user`, in the order given, as the user record reads them. */
+export function readUserFields(user: UserInfo, json: JsonMap, keys: readonly UserFieldKey[]): void {
+  for (const key of keys) USER_FIELDS[key](user, json, key)
+}
+
+function readTable(user: UserInfo, json: JsonMap, table: Readonly<Record<string, FieldReader>>): void {
+  for (const [key, read] of Object.entries(table)) read(user, json, key)
+}
+
+/** The profile fields of a user record, read into `user`; the seat's user adds its own. */
 export function readUserProfileFields(user: UserInfo, json: JsonMap): void {
-  user.id = readInt(json, 'id', 0)
-  user.session = readStringOrNull(json, 'session')
-  user.registerTime = readString(json, 'register_time', '')
-  user.nick = readString(json, 'nick', '')
-  user.portrait = readString(json, 'portrait', '')
-  user.albums = readListOf(json, 'albums', elementString)
-  user.gender = parseGender(readValue(json, 'gender'))
-  user.birth = readString(json, 'birth', '')
-  user.age = readInt(json, 'age', ageNotGiven)
-  user.realAge = readInt(json, 'real_age', ageNotGiven)
-  user.role = readInt(json, 'role', 0)
-  user.roleLevel = readInt(json, 'role_level', 0)
-  user.profession = readString(json, 'profession', '')
-  user.hometown = readString(json, 'hometown', '')
-  user.location = readString(json, 'location', '')
-  user.ipLocation = readString(json, 'ip_location', '')
-  user.timSig = readString(json, 'tim_sig', '')
-  user.height = readInt(json, 'height', 0)
-  user.weight = readInt(json, 'weight', 0)
-  user.education = readString(json, 'education', '')
-  user.friendLocations = readString(json, 'friend_locations', '')
-  user.friendAges = readString(json, 'friend_ages', '')
-  user.userStage = readInt(json, 'user_stage', 0)
-  user.authStage = readInt(json, 'auth_stage', 0)
-  user.visitorTime = readInt(json, 'visitor_time', 0)
-  user.name = readString(json, 'name', '')
-  user.portraitCheck = readInt(json, 'portrait_check', 0)
-  user.defaultPortrait = readInt(json, 'default_portrait', 0)
-  user.faceInfo = readObject(json, 'face_info', FaceInfo.fromJson)
-  user.liveinfo = readObject(json, 'liveinfo', LiveInfoModel.fromJson)
-  user.levelInfo = readObject(json, 'level_info', UserLevelInfo.fromJson)
-  user.friendVoice = readString(json, 'friend_voice', '')
-  user.monthlyIncome = readString(json, 'monthly_income', '')
-  user.marriageStatus = readString(json, 'marriage_status', '')
-  user.marriagePlan = readString(json, 'marriage_plan', '')
-  user.carStatus = readString(json, 'car_status', '')
-  user.houseStatus = readString(json, 'house_status', '')
-  user.personalityTag = readList(json, 'personality_tag')
-  user.token = readString(json, 'token', '')
-  user.selfIntroduce = readString(json, 'self_introduce', '')
-  user.friendIntroduce = readString(json, 'friend_introduce', '')
-  user.userFlag = readInt(json, 'user_flag', 0)
-  user.auditProfile = readObject(json, 'audit_profile', AuditProfile.fromJson)
+  readTable(user, json, PROFILE_FIELDS)
 }
 
 function _$UserInfoFromJson(json: JsonMap): UserInfo {
   const user = new UserInfo()
-  readUserProfileFields(user, json)
-  user.rcToken = readStringOrNull(json, 'rc_token')
-  user.inRoomInfo = readObject(json, 'in_room_info', InRoomInfo.fromJson)
-  user.isFollow = readInt(json, 'is_follow', 0)
-  user.verifyList = readListOrText(json, 'verify_list').map((item, i) =>
-    UserVerifyItemInfo.fromJson(elementMap(item, `verify_list[${i}]`)),
-  )
-  user.videoRingtone = readString(json, 'video_ringtone', '')
-  user.videoRingtoneMd5 = readString(json, 'video_ringtone_md5', '')
-  user.workStatus = readInt(json, 'work_status', 0)
-  user.showStatus = readInt(json, 'show_status', 0)
-  user.isLived = readInt(json, 'is_lived', 0)
-  user.answerRate = readInt(json, 'answer_rate', 0)
-  user.cost = readInt(json, 'cost', 0)
-  user.voiceCost = readInt(json, 'voice_cost', 0)
-  user.anchorAuthStage = readInt(json, 'anchor_auth_stage', 0)
-  user.intimacyScore = readString(json, 'intimacy_score', '')
-  user.friendTarget = readString(json, 'friend_target', '')
-  user.isPremaritalCohabitation = readString(json, 'is_premarital_cohabitation', '')
-  user.isAppointment = readString(json, 'is_appointment', '')
-  user.phoneVerify = readInt(json, 'phone_verify', 0)
-  user.weixinVerify = readInt(json, 'weixin_verify', 0)
-  user.userTags = readListOrText(json, 'user_tags').map((item, i) =>
-    VeskUserTag.fromJson(elementMap(item, `user_tags[${i}]`)),
-  )
-  user.charm = readInt(json, 'charm', 0)
-  user.charmLevel = readInt(json, 'charm_level', 0)
-  user.hideCharm = readInt(json, 'hide_charm', 0)
-  user.debugTag = readString(json, 'debug_tag', '')
-  user.hideGuard = readInt(json, 'hide_guard', 0)
-  user.isAudited = readBool(json, 'is_audited', false)
-  user.tag = readInt(json, 'tag', 0)
-  user.vskActionToken = readMap(json, 'vsk_action_token') ?? {}
-  user.isPopularize = readBool(json, 'is_popularize', false)
-  user.visitedCities = readListOf(json, 'visited_cities', elementString)
+  readTable(user, json, PROFILE_FIELDS)
+  readTable(user, json, RECORD_FIELDS)
   return user
 }
 

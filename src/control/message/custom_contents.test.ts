@@ -376,6 +376,75 @@ describe('sender block', () => {
     }
   })
 
+  it('reads every block member as the user record reader does, and no key the block does not hold', () => {
+    const block: JsonMap = {
+      albums: ['a.png'],
+      gender: 2,
+      birth: '1990-01-01',
+      age: 30,
+      real_age: 31,
+      role: 4,
+      role_level: 2,
+      profession: '教师',
+      hometown: '杭州',
+      location: '上海',
+      ip_location: '北京',
+      height: 170,
+      weight: 60,
+      education: '本科',
+      friend_locations: '上海',
+      friend_ages: '25-30',
+      default_portrait: 1,
+      face_info: { reality: 1, score: 80 },
+      level_info: { level: 3 },
+      user_flag: 8,
+      friend_voice: 'v.aac',
+      tag: 64,
+      hide_charm: 1,
+      local_user_ver: 4,
+      // Members of the server's user record that a block never carries over.
+      id: 99,
+      nick: 'other',
+      portrait: 'other.png',
+      session: 's',
+      tim_sig: 'sig',
+      cost: 5,
+      charm: 7,
+    }
+    const read = compositeSenderFromRCSender({ ...user, extra: JSON.stringify(block) })!
+    const server = UserInfo.fromJson(block)
+    const fields = (u: UserInfo) => ({
+      albums: u.albums,
+      gender: u.gender,
+      birth: u.birth,
+      age: u.age,
+      realAge: u.realAge,
+      role: u.role,
+      roleLevel: u.roleLevel,
+      profession: u.profession,
+      hometown: u.hometown,
+      location: u.location,
+      ipLocation: u.ipLocation,
+      height: u.height,
+      weight: u.weight,
+      education: u.education,
+      friendLocations: u.friendLocations,
+      friendAges: u.friendAges,
+      defaultPortrait: u.defaultPortrait,
+      faceInfo: u.faceInfo,
+      levelInfo: u.levelInfo,
+      userFlag: u.userFlag,
+      friendVoice: u.friendVoice,
+      tag: u.tag,
+      hideCharm: u.hideCharm,
+    })
+    expect(fields(read)).toEqual(fields(server))
+    expect(fields(read)).toMatchObject({ gender: Gender.male, realAge: 31, ipLocation: '北京', hideCharm: 1 })
+    expect(read.faceInfo?.score).toBe(80)
+    const kept = [read.id, read.nick, read.portrait, read.session, read.timSig, read.cost, read.charm]
+    expect([...kept, read.localUserVersion]).toEqual([7, 'Ann', 'p.png', null, null, 0, 0, 4])
+  })
+
   it.each([
     ['albums', ['a', 2]],
     ['age', '30'],

@@ -4,9 +4,12 @@ import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
 import { Crafter } from '../../api/crafter'
 import { DbUtil } from '../../db/db_util'
 import { UserInfo } from '../../model/user_info'
+import type { JsonMap } from '../../utils/json'
 import { setLoggerSink } from '../../utils/track/logger'
 import { ImAgent } from '../im/im_agent'
 import { SdkAdapter } from '../sdk/sdk_adapter'
+import { UserCacheManager } from '../user/user_cache_manager'
+import { ImContent, RcTextContent, rcMessage, type RcMessage } from './im_content'
 import { Messenger } from './messenger'
 
 const ME = 20000101
@@ -258,5 +261,252 @@ describe('the receive filter and routes', () => {
       expect(lines.some((l) => l.includes(`carried sender ${SERVICE} is not the message sender ${PEER}`))).toBe(true),
     )
     expect(hooks.veskChat.mock.calls.every(([r]) => (r as { sender: UserInfo }).sender.nick !== 'official')).toBe(true)
+  })
+})
+
+describe('the record builders', () => {
+  const carried = { id: String(PEER), name: 'carried', portrait: '', extra: '{}' }
+  const ctrlEnvelope = (ctrl: number, extra = '{"live_id":88}') => ({
+    body: JSON.stringify({ ctrl, target: '55', extra, send_timestamp: 1 }),
+    user: carried,
+  })
+  const text = (extra: string | null = '{"k":1}') => {
+    const content = new RcTextContent('hi', extra)
+    content.senderUserInfo = { ...carried }
+    return content
+  }
+  const message = (type: number, objectName: string, body: ImContent | JsonMap): RcMessage =>
+    rcMessage({
+      conversationType: type,
+      objectName,
+      targetId: '777',
+      senderUserId: String(PEER),
+      sentTime: 1_700_000_000_000,
+      ...(body instanceof ImContent ? { content: body } : { rawContent: body }),
+    })
+  type Builder = (m: RcMessage) => Promise<object | null>
+  /** The record's class and its own fields, without the message and with the sender's nick. */
+  const shapeOf = (record: object | null) => {
+    if (!record) return null
+    const { message: _message, sender, ...fields } = record as { message: unknown; sender: UserInfo }
+    return { record: record.constructor.name, sender: sender.nick, ...fields }
+  }
+
+  // [builder, message, source tag, reloads a refused carried sender, record fields]
+  const rows: [string, Builder, RcMessage, string, boolean, object | null][] = [
+    [
+      'private chat',
+      (m) => Messenger.compositePrivateMessageChat(m),
+      message(1, 'RC:TxtMsg', text()),
+      'im_private_chat',
+      false,
+      { record: 'PrivateMessageChat', sentTime: 1_700_000_000_000, type: 0 },
+    ],
+    [
+      'private unsupported',
+      (m) => Messenger.compositePrivateMessageUnsupported(m),
+      message(1, 'ONX:PrivateCtrlMsgPC', ctrlEnvelope(70)),
+      'im_private_chat',
+      false,
+      { record: 'PrivateMessageUnsupported', sentTime: 1_700_000_000_000, type: 2 },
+    ],
+    [
+      'private control',
+      (m) => Messenger.compositePrivateMessageCtrl(m),
+      message(1, 'ONX:PrivateCtrlMsgP', ctrlEnvelope(13)),
+      'im_private_ctrl',
+      true,
+      {
+        record: 'PrivateMessageCtrl',
+        sentTime: 1_700_000_000_000,
+        type: 1,
+        targetId: '55',
+        ctrlType: 13,
+        extra: '{"live_id":88}',
+      },
+    ],
+    [
+      'private control under a Vesk name',
+      (m) => Messenger.compositePrivateMessageCtrl(m),
+      message(1, 'VESK:PrivateCtrlMsgP', ctrlEnvelope(13)),
+      'im_private_ctrl',
+      true,
+      null,
+    ],
+    [
+      'Vesk private control',
+      (m) => Messenger.compositeVeskPrivateMessageCtrl(m),
+      message(1, 'VESK:PrivateCtrlMsgPC', ctrlEnvelope(57, '')),
+      'im_private_ctrl',
+      true,
+      {
+        record: 'PrivateVeskMessageCtrl',
+        sentTime: 1_700_000_000_000,
+        type: 1,
+        targetId: '55',
+        ctrlType: 57,
+        extra: '',
+      },
+    ],
+    [
+      'Vesk private control out of range',
+      (m) => Messenger.compositeVeskPrivateMessageCtrl(m),
+      message(1, 'VESK:PrivateCtrlMsg', ctrlEnvelope(59)),
+      'im_private_ctrl',
+      true,
+      null,
+    ],
+    [
+      'group chat',
+      (m) => Messenger.compositeGroupMessageChat(m),
+      message(3, 'RC:TxtMsg', text()),
+      'im_group_chat',
+      true,
+      { record: 'GroupMessageChat', type: 0 },
+    ],
+    [
+      'group unsupported',
+      (m) => Messenger.compositeGroupMessageUnsupported(m),
+      message(3, 'ONX:GroupCtrlMsgPC', ctrlEnvelope(12)),
+      'im_group_chat',
+      true,
+      { record: 'GroupMessageUnsupported', type: 2 },
+    ],
+    [
+      'group control',
+      (m) => Messenger.compositeGroupMessageCtrl(m),
+      message(3, 'ONX:GroupCtrlMsgPersisted', ctrlEnvelope(3)),
+      'im_group_ctrl',
+      true,
+      { record: 'GroupMessageCtrl', type: 1, targetId: '55', ctrlType: 3, extra: '{"live_id":88}' },
+    ],
+    [
+      'system chat',
+      (m) => Messenger.compositeSystemMessageChat(m),
+      message(6, 'RC:TxtMsg', text()),
+      'im_system_chat',
+      true,
+      { record: 'SystemMessageChat', type: 0 },
+    ],
+    [
+      'system control',
+      (m) => Messenger.compositeSystemMessageCtrl(m),
+      message(6, 'ONX:SystemCtrlMsg', ctrlEnvelope(1)),
+      'im_system_ctrl',
+      true,
+      { record: 'SystemMessageCtrl', type: 1, targetId: '55', ctrlType: 1 },
+    ],
+    [
+      'chat-room chat',
+      (m) => Messenger.compositeRoomMessageChat(m),
+      message(4, 'RC:TxtMsg', text('{"live_id":"9"}')),
+      'im_room_chat',
+      true,
+      {
+        record: 'RoomMessageChat',
+        roomId: '777',
+        sentTime: 1_700_000_000_000,
+        type: 0,
+        extraMap: { live_id: '9' },
+      },
+    ],
+    [
+      'chat-room control',
+      (m) => Messenger.compositeRoomMessageCtrl(m),
+      message(4, 'ONX:RoomCtrlMsg', ctrlEnvelope(1)),
+      'im_room_ctrl',
+      true,
+      { record: 'RoomMessageCtrl', roomId: '777', sentTime: 1_700_000_000_000, type: 1, targetId: '55' },
+    ],
+    [
+      'Vesk chat-room control',
+      (m) => Messenger.compositeVeskRoomMessageCtrl(m),
+      message(4, 'VESK:RoomCtrlMsg', ctrlEnvelope(0)),
+      'im_room_ctrl',
+      true,
+      {
+        record: 'VeskRoomMessageCtrl',
+        roomId: '777',
+        sentTime: 1_700_000_000_000,
+        type: 1,
+        targetId: '55',
+        ctrlType: 0,
+        extra: '{"live_id":88}',
+        extraMap: { live_id: 88 },
+      },
+    ],
+    [
+      'chat-room unsupported',
+      (m) => Messenger.compositeRoomMessageUnsupported(m),
+      message(4, 'ONX:RoomCtrlMsg', ctrlEnvelope(60)),
+      'im_room_ctrl',
+      true,
+      { record: 'RoomMessageUnsupported', roomId: '777', sentTime: 1_700_000_000_000, type: 2, liveId: '88' },
+    ],
+  ]
+
+  const loaded = new UserInfo()
+  loaded.id = PEER
+  loaded.nick = 'loaded'
+
+  it.each(rows)('%s: fields, source tag and reload', async (_label, build, m, source, reloads, fields) => {
+    const put = vi.spyOn(UserCacheManager, 'putUserInCacheWithRCMsgCarriedUser').mockResolvedValue(true)
+    const load = vi.spyOn(UserCacheManager, 'loadUserInfo').mockResolvedValue(loaded)
+    const taken = shapeOf(await build(m))
+    expect(taken).toEqual(fields && { ...fields, sender: 'carried' })
+    expect(put).toHaveBeenCalledWith(expect.objectContaining({ id: PEER }), m.sentTime, {
+      carriedByHistoryMsg: false,
+    })
+    expect(load).not.toHaveBeenCalled()
+
+    // The cache refuses the carried sender: the reloading builders take the loaded user.
+    put.mockResolvedValue(false)
+    const refused = shapeOf(await build(m))
+    expect(refused?.sender ?? null).toBe(fields && (reloads ? 'loaded' : 'carried'))
+    expect(load.mock.calls).toEqual(reloads ? [[PEER, { source }]] : [])
+
+    // No carried sender: the real sender is loaded under the builder's source tag.
+    load.mockClear()
+    const bare: RcMessage = { ...m, content: null, rawContent: m.rawContent && { ...m.rawContent, user: undefined } }
+    if (m.content) bare.content = new RcTextContent('hi', (m.content as RcTextContent).extra)
+    await build(bare)
+    expect(load.mock.calls).toEqual([[PEER, { source }]])
+  })
+
+  it.each<[string, Builder, RcMessage, string]>([
+    [
+      'private chat',
+      (m) => Messenger.compositePrivateMessageChat(m),
+      message(1, 'RC:TxtMsg', text()),
+      'private msg chat',
+    ],
+    [
+      'Vesk private control',
+      (m) => Messenger.compositeVeskPrivateMessageCtrl(m),
+      message(1, 'VESK:PrivateCtrlMsg', ctrlEnvelope(1)),
+      'private msg ctrl',
+    ],
+    [
+      'group unsupported',
+      (m) => Messenger.compositeGroupMessageUnsupported(m),
+      message(3, 'ONX:GroupCtrlMsgPC', ctrlEnvelope(12)),
+      'group msg unsupported',
+    ],
+    [
+      'Vesk chat-room control',
+      (m) => Messenger.compositeVeskRoomMessageCtrl(m),
+      message(4, 'VESK:RoomCtrlMsg', ctrlEnvelope(0)),
+      'room msg ctrl',
+    ],
+    [
+      'system control',
+      (m) => Messenger.compositeSystemMessageCtrl(m),
+      message(6, 'ONX:SystemCtrlMsg', ctrlEnvelope(1)),
+      'system msg ctrl',
+    ],
+  ])('%s: a failure is logged with its builder text and gives no record', async (_label, build, m, what) => {
+    vi.spyOn(UserCacheManager, 'putUserInCacheWithRCMsgCarriedUser').mockRejectedValue(new Error('disk full'))
+    expect(await build(m)).toBeNull()
+    expect(lines).toContain(`composite ${what} failed with disk full`)
   })
 })

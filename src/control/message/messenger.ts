@@ -233,25 +233,145 @@ function ctrlBody(message: RcMessage, content: ImContent | null, classes: readon
   return content.getObjectName() === message.objectName ? content : null
 }
 
-/** The sender, control body and known type of a control record; null (with a warning for an unknown type) when any is missing. */
-async function ctrlRecordParts<T extends number>(
-  m: RcMessage,
+/** How one record kind is built: its failure text, the source tag its sender is loaded under, and its fields. */
+interface RecordRow<R> {
+  failure: string
+  source: string
+  /** Whether a carried sender the cache refuses is loaded again. */
+  reload: boolean
+  /** A test of the content before the sender is resolved; false gives no record. */
+  accepts: (m: RcMessage, content: ImContent | null) => boolean
+  make: (sender: UserInfo, m: RcMessage, content: ImContent | null) => R | null
+}
+
+type Conversation = 'private' | 'group' | 'system' | 'room'
+
+function chatRow<R>(
+  conversation: Conversation,
+  kind: 'chat' | 'unsupported',
   source: string,
+  make: RecordRow<R>['make'],
+  { reload = true, accepts = () => true }: Partial<Pick<RecordRow<R>, 'reload' | 'accepts'>> = {},
+): RecordRow<R> {
+  return { failure: `composite ${conversation} msg ${kind} failed with `, source, reload, accepts, make }
+}
+
+/**
+ * A control record: the content must be one of the classes under the message's own name
+ * and its ctrl a known type (an unknown one is warned about). The sender is resolved
+ * first, so an unsupported control still costs a user lookup.
+ */
+function ctrlRow<T extends number, R>(
+  conversation: Conversation,
   classes: readonly CtrlClass[],
   types: CtrlTypeFamily<T>,
-  family: string,
-): Promise<{ sender: UserInfo; body: ImCtrlContent; type: T } | null> {
-  const content = contentOfRecord(m)
-  const sender = await resolveRecordSender(content, m, source)
-  if (!sender) return null
-  const body = ctrlBody(m, content, classes)
-  if (!body) return null
-  const type = types.fromWire(body.ctrl)
-  if (type === null) {
-    Logger.warning(`unsupported ${family} ctrl msg type: ` + String(body.ctrl))
-    return null
+  make: (sender: UserInfo, m: RcMessage, body: ImCtrlContent, type: T) => R,
+): RecordRow<R> {
+  return {
+    failure: `composite ${conversation} msg ctrl failed with `,
+    source: `im_${conversation}_ctrl`,
+    reload: true,
+    accepts: () => true,
+    make: (sender, m, content) => {
+      const body = ctrlBody(m, content, classes)
+      if (!body) return null
+      const type = types.fromWire(body.ctrl)
+      if (type === null) {
+        Logger.warning(`unsupported ${conversation} ctrl msg type: ` + String(body.ctrl))
+        return null
+      }
+      return make(sender, m, body, type)
+    },
   }
-  return { sender, body, type }
+}
+
+/** Every received record kind, by conversation type. */
+const RECORDS = {
+  private: {
+    chat: chatRow('private', 'chat', 'im_private_chat', (s, m) => new PrivateMessageChat(s, m.sentTime, m), {
+      reload: false,
+    }),
+    unsupported: chatRow(
+      'private',
+      'unsupported',
+      'im_private_chat',
+      (s, m) => new PrivateMessageUnsupported(s, m.sentTime, m),
+      { reload: false },
+    ),
+    ctrl: ctrlRow(
+      'private',
+      [OnxPrivateCtrlMessage, OnxPrivateCtrlMessagePersisted, OnxPrivateCtrlMessagePersistedCounted],
+      privateMessageCtrlTypes,
+      (s, m, body, type) => new PrivateMessageCtrl(s, m.sentTime, m, body.target ?? '', type, body.extra),
+    ),
+    veskCtrl: ctrlRow(
+      'private',
+      [VeskPrivateCtrlMessage, VeskPrivateCtrlMessagePersisted, VeskPrivateCtrlMessagePersistedCounted],
+      veskPrivateMessageCtrlTypes,
+      (s, m, body, type) => new PrivateVeskMessageCtrl(s, m.sentTime, m, body.target ?? '', type, body.extra),
+    ),
+  },
+  group: {
+    chat: chatRow('group', 'chat', 'im_group_chat', (s, m) => new GroupMessageChat(s, m)),
+    unsupported: chatRow('group', 'unsupported', 'im_group_chat', (s, m) => new GroupMessageUnsupported(s, m)),
+    ctrl: ctrlRow(
+      'group',
+      [OnxGroupCtrlMessage, OnxGroupCtrlMessagePersisted, OnxGroupCtrlMessagePersistedCounted],
+      groupMessageCtrlTypes,
+      (s, m, body, type) => new GroupMessageCtrl(s, m, body.target ?? '', type, body.extra),
+    ),
+  },
+  system: {
+    chat: chatRow('system', 'chat', 'im_system_chat', (s, m) => new SystemMessageChat(s, m), {
+      accepts: (m, content) => m.objectName !== OnxArticleMessage.objectName || content instanceof OnxArticleMessage,
+    }),
+    ctrl: ctrlRow(
+      'system',
+      [OnxSystemCtrlMessage],
+      systemMessageCtrlTypes,
+      (s, m, body, type) => new SystemMessageCtrl(s, m, body.target ?? '', type),
+    ),
+  },
+  room: {
+    chat: chatRow(
+      'room',
+      'chat',
+      'im_room_chat',
+      (s, m, content) =>
+        new RoomMessageChat(m.targetId, s, m.sentTime, m, content instanceof RcTextContent ? content.extra : null),
+      { accepts: (_m, content) => content instanceof RcTextContent },
+    ),
+    ctrl: ctrlRow(
+      'room',
+      [OnxRoomCtrlMessage],
+      roomMessageCtrlTypes,
+      (s, m, body) => new RoomMessageCtrl(m.targetId, s, m.sentTime, m, body.target ?? ''),
+    ),
+    veskCtrl: ctrlRow(
+      'room',
+      [VeskRoomCtrlMessage],
+      veskRoomMessageCtrlTypes,
+      (s, m, body, type) => new VeskRoomMessageCtrl(m.targetId, s, m.sentTime, m, body.target ?? '', type, body.extra),
+    ),
+    unsupported: chatRow('room', 'unsupported', 'im_room_ctrl', (s, m, content) => {
+      let liveId = ''
+      if (content instanceof OnxRoomCtrlMessage && m.objectName === OnxRoomCtrlMessage.objectName && content.extra) {
+        const value = CommonUtil.decodeExtraJson(content.extra).live_id
+        liveId = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+      }
+      return new RoomMessageUnsupported(m.targetId, s, m.sentTime, m, liveId)
+    }),
+  },
+} as const
+
+/** The one record builder: any failure is logged under the row's failure text and gives none. */
+function buildRecord<R>(row: RecordRow<R>, m: RcMessage): Promise<R | null> {
+  return guarded(row.failure, async () => {
+    const content = contentOfRecord(m)
+    if (!row.accepts(m, content)) return null
+    const sender = await resolveRecordSender(content, m, row.source, { reload: row.reload })
+    return sender ? row.make(sender, m, content) : null
+  })
 }
 
 export class Messenger {
@@ -712,140 +832,22 @@ export class Messenger {
     }
   }
 
-  // ---- record builders
+  // ---- record builders: one row each in the records table
 
-  static compositePrivateMessageChat(m: RcMessage): Promise<PrivateMessageChat | null> {
-    return guarded('composite private msg chat failed with ', async () => {
-      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_private_chat', { reload: false })
-      return sender ? new PrivateMessageChat(sender, m.sentTime, m) : null
-    })
-  }
-
-  static compositePrivateMessageUnsupported(m: RcMessage): Promise<PrivateMessageUnsupported | null> {
-    return guarded('composite private msg unsupported failed with ', async () => {
-      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_private_chat', { reload: false })
-      return sender ? new PrivateMessageUnsupported(sender, m.sentTime, m) : null
-    })
-  }
-
-  static compositePrivateMessageCtrl(m: RcMessage): Promise<PrivateMessageCtrl | null> {
-    return guarded('composite private msg ctrl failed with ', async () => {
-      const parts = await ctrlRecordParts(
-        m,
-        'im_private_ctrl',
-        [OnxPrivateCtrlMessage, OnxPrivateCtrlMessagePersisted, OnxPrivateCtrlMessagePersistedCounted],
-        privateMessageCtrlTypes,
-        'private',
-      )
-      if (!parts) return null
-      const { sender, body, type } = parts
-      return new PrivateMessageCtrl(sender, m.sentTime, m, body.target ?? '', type, body.extra)
-    })
-  }
-
+  static compositePrivateMessageChat = (m: RcMessage) => buildRecord(RECORDS.private.chat, m)
+  static compositePrivateMessageUnsupported = (m: RcMessage) => buildRecord(RECORDS.private.unsupported, m)
+  static compositePrivateMessageCtrl = (m: RcMessage) => buildRecord(RECORDS.private.ctrl, m)
   /** Also the stored history's builder (carried senders then come from history). */
-  static compositeVeskPrivateMessageCtrl(m: RcMessage): Promise<PrivateVeskMessageCtrl | null> {
-    return guarded('composite private msg ctrl failed with ', async () => {
-      const parts = await ctrlRecordParts(
-        m,
-        'im_private_ctrl',
-        [VeskPrivateCtrlMessage, VeskPrivateCtrlMessagePersisted, VeskPrivateCtrlMessagePersistedCounted],
-        veskPrivateMessageCtrlTypes,
-        'private',
-      )
-      if (!parts) return null
-      const { sender, body, type } = parts
-      return new PrivateVeskMessageCtrl(sender, m.sentTime, m, body.target ?? '', type, body.extra)
-    })
-  }
-
-  static compositeGroupMessageChat(m: RcMessage): Promise<GroupMessageChat | null> {
-    return guarded('composite group msg chat failed with ', async () => {
-      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_group_chat')
-      return sender ? new GroupMessageChat(sender, m) : null
-    })
-  }
-
-  static compositeGroupMessageUnsupported(m: RcMessage): Promise<GroupMessageUnsupported | null> {
-    return guarded('composite group msg unsupported failed with ', async () => {
-      const sender = await resolveRecordSender(contentOfRecord(m), m, 'im_group_chat')
-      return sender ? new GroupMessageUnsupported(sender, m) : null
-    })
-  }
-
-  static compositeGroupMessageCtrl(m: RcMessage): Promise<GroupMessageCtrl | null> {
-    return guarded('composite group msg ctrl failed with ', async () => {
-      const parts = await ctrlRecordParts(
-        m,
-        'im_group_ctrl',
-        [OnxGroupCtrlMessage, OnxGroupCtrlMessagePersisted, OnxGroupCtrlMessagePersistedCounted],
-        groupMessageCtrlTypes,
-        'group',
-      )
-      if (!parts) return null
-      const { sender, body, type } = parts
-      return new GroupMessageCtrl(sender, m, body.target ?? '', type, body.extra)
-    })
-  }
-
-  static compositeSystemMessageChat(m: RcMessage): Promise<SystemMessageChat | null> {
-    return guarded('composite system msg chat failed with ', async () => {
-      const content = contentOfRecord(m)
-      if (m.objectName === OnxArticleMessage.objectName && !(content instanceof OnxArticleMessage)) return null
-      const sender = await resolveRecordSender(content, m, 'im_system_chat')
-      return sender ? new SystemMessageChat(sender, m) : null
-    })
-  }
-
-  static compositeSystemMessageCtrl(m: RcMessage): Promise<SystemMessageCtrl | null> {
-    return guarded('composite system msg ctrl failed with ', async () => {
-      const parts = await ctrlRecordParts(m, 'im_system_ctrl', [OnxSystemCtrlMessage], systemMessageCtrlTypes, 'system')
-      if (!parts) return null
-      const { sender, body, type } = parts
-      return new SystemMessageCtrl(sender, m, body.target ?? '', type)
-    })
-  }
-
-  static compositeRoomMessageChat(m: RcMessage): Promise<RoomMessageChat | null> {
-    return guarded('composite room msg chat failed with ', async () => {
-      const content = contentOfRecord(m)
-      if (!(content instanceof RcTextContent)) return null
-      const sender = await resolveRecordSender(content, m, 'im_room_chat')
-      return sender ? new RoomMessageChat(m.targetId, sender, m.sentTime, m, content.extra) : null
-    })
-  }
-
-  static compositeRoomMessageCtrl(m: RcMessage): Promise<RoomMessageCtrl | null> {
-    return guarded('composite room msg ctrl failed with ', async () => {
-      const parts = await ctrlRecordParts(m, 'im_room_ctrl', [OnxRoomCtrlMessage], roomMessageCtrlTypes, 'room')
-      if (!parts) return null
-      const { sender, body } = parts
-      return new RoomMessageCtrl(m.targetId, sender, m.sentTime, m, body.target ?? '')
-    })
-  }
-
-  static compositeVeskRoomMessageCtrl(m: RcMessage): Promise<VeskRoomMessageCtrl | null> {
-    return guarded('composite room msg ctrl failed with ', async () => {
-      const parts = await ctrlRecordParts(m, 'im_room_ctrl', [VeskRoomCtrlMessage], veskRoomMessageCtrlTypes, 'room')
-      if (!parts) return null
-      const { sender, body, type } = parts
-      return new VeskRoomMessageCtrl(m.targetId, sender, m.sentTime, m, body.target ?? '', type, body.extra)
-    })
-  }
-
-  static compositeRoomMessageUnsupported(m: RcMessage): Promise<RoomMessageUnsupported | null> {
-    return guarded('composite room msg unsupported failed with ', async () => {
-      const content = contentOfRecord(m)
-      const sender = await resolveRecordSender(content, m, 'im_room_ctrl')
-      if (!sender) return null
-      let liveId = ''
-      if (content instanceof OnxRoomCtrlMessage && m.objectName === OnxRoomCtrlMessage.objectName && content.extra) {
-        const value = CommonUtil.decodeExtraJson(content.extra).live_id
-        liveId = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-      }
-      return new RoomMessageUnsupported(m.targetId, sender, m.sentTime, m, liveId)
-    })
-  }
+  static compositeVeskPrivateMessageCtrl = (m: RcMessage) => buildRecord(RECORDS.private.veskCtrl, m)
+  static compositeGroupMessageChat = (m: RcMessage) => buildRecord(RECORDS.group.chat, m)
+  static compositeGroupMessageUnsupported = (m: RcMessage) => buildRecord(RECORDS.group.unsupported, m)
+  static compositeGroupMessageCtrl = (m: RcMessage) => buildRecord(RECORDS.group.ctrl, m)
+  static compositeSystemMessageChat = (m: RcMessage) => buildRecord(RECORDS.system.chat, m)
+  static compositeSystemMessageCtrl = (m: RcMessage) => buildRecord(RECORDS.system.ctrl, m)
+  static compositeRoomMessageChat = (m: RcMessage) => buildRecord(RECORDS.room.chat, m)
+  static compositeRoomMessageCtrl = (m: RcMessage) => buildRecord(RECORDS.room.ctrl, m)
+  static compositeVeskRoomMessageCtrl = (m: RcMessage) => buildRecord(RECORDS.room.veskCtrl, m)
+  static compositeRoomMessageUnsupported = (m: RcMessage) => buildRecord(RECORDS.room.unsupported, m)
 }
 
 type Receive = (message: RcMessage, left: number, hasPackage: boolean, offline: boolean) => Promise<void>

@@ -1,24 +1,9 @@
 import { Crafter } from '../../api/crafter'
-import { FaceInfo } from '../../model/face_info'
 import { genderIndex } from '../../model/gender'
-import { UserInfo } from '../../model/user_info'
-import { UserLevelInfo } from '../../model/user_level_info'
-import {
-  asJsonMap,
-  elementString,
-  isJsonMap,
-  parseBoundedJson,
-  readInt,
-  readIntOrNull,
-  readListOf,
-  readObject,
-  readString,
-  readValue,
-  type JsonMap,
-} from '../../utils/json'
+import { UserInfo, readUserFields, type UserFieldKey } from '../../model/user_info'
+import { asJsonMap, isJsonMap, parseBoundedJson, readIntOrNull, readValue, type JsonMap } from '../../utils/json'
 import { Logger } from '../../utils/track/logger'
 import { mentionedFromJson, rcUserFromJson, type ImContent, type RcUserInfo } from './im_content'
-import { ageNotGiven } from '../../model/user_constants'
 
 // The sender user block: a compact copy of the sender's profile that every sent content
 // carries in its user object's "extra", shared with every other client of the service.
@@ -27,6 +12,33 @@ import { ageNotGiven } from '../../model/user_constants'
 const senderBlockVersion = 4
 
 const decimalId = /^-?\d{1,20}$/
+
+/** The user record's keys a received block is read for, in order, each as the record reads it. */
+const blockKeys: readonly UserFieldKey[] = [
+  'albums',
+  'gender',
+  'birth',
+  'age',
+  'real_age',
+  'role',
+  'role_level',
+  'profession',
+  'hometown',
+  'location',
+  'ip_location',
+  'height',
+  'weight',
+  'education',
+  'friend_locations',
+  'friend_ages',
+  'default_portrait',
+  'face_info',
+  'level_info',
+  'user_flag',
+  'friend_voice',
+  'tag',
+  'hide_charm',
+]
 
 /** The JSON of the sender user block, members in wire order. */
 function senderBlockOf(user: UserInfo): JsonMap {
@@ -99,29 +111,7 @@ export function compositeSenderFromRCSender(rcUser: RcUserInfo | null | undefine
   user.nick = rcUser.name
   user.portrait = rcUser.portrait
   const block = blockOf(rcUser.extra)
-  user.albums = readListOf(block, 'albums', elementString)
-  user.gender = UserInfo.parseGender(readValue(block, 'gender'))
-  user.birth = readString(block, 'birth', '')
-  user.age = readInt(block, 'age', ageNotGiven)
-  user.realAge = readInt(block, 'real_age', ageNotGiven)
-  user.role = readInt(block, 'role', 0)
-  user.roleLevel = readInt(block, 'role_level', 0)
-  user.profession = readString(block, 'profession', '')
-  user.hometown = readString(block, 'hometown', '')
-  user.location = readString(block, 'location', '')
-  user.ipLocation = readString(block, 'ip_location', '')
-  user.height = readInt(block, 'height', 0)
-  user.weight = readInt(block, 'weight', 0)
-  user.education = readString(block, 'education', '')
-  user.friendLocations = readString(block, 'friend_locations', '')
-  user.friendAges = readString(block, 'friend_ages', '')
-  user.defaultPortrait = readInt(block, 'default_portrait', 0)
-  user.faceInfo = readObject(block, 'face_info', FaceInfo.fromJson)
-  user.levelInfo = readObject(block, 'level_info', UserLevelInfo.fromJson)
-  user.userFlag = readInt(block, 'user_flag', 0)
-  user.friendVoice = readString(block, 'friend_voice', '')
-  user.tag = readInt(block, 'tag', 0)
-  user.hideCharm = readInt(block, 'hide_charm', 0)
+  readUserFields(user, block, blockKeys)
   user.setLocalUserVersion(readIntOrNull(block, 'local_user_ver') ?? 0)
   return user
 }

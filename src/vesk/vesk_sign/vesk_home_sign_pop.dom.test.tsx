@@ -5,10 +5,10 @@ import { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../api/crafter'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { showVeskHomeSignPop } from './vesk_home_sign_pop_widget'
+import { Routes } from '../../utils/router/route_names'
 import { VeskSignModel } from './vesk_sign_model'
 import { VeskSignNetWork } from './vesk_sign_net_work'
 import { VeskSignShowType } from './vesk_sign_offer'
-import { Routes } from '../../utils/router/route_names'
 
 // The pushed pop-up over the main page: tabs by show type, the week, the reward button's
 // two roads and the rules sheet.
@@ -96,6 +96,17 @@ describe('the home sign-in pop-up', () => {
     expect(button().textContent).toBe('充值领奖')
     fireEvent.click(button())
     await screen.findByRole('heading', { name: Routes.personalDiamond })
+    expect(screen.queryByTestId('home-sign-pop')).toBeNull()
+  })
+
+  it('closes from its close button, but not on a fast second tap', async () => {
+    await open(data())
+    vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(true)
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }))
+    expect(screen.getByTestId('home-sign-pop')).toBeTruthy()
+    vi.spyOn(fastClickUtil, 'isFastClick').mockReturnValue(false)
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }))
+    await act(() => Promise.resolve())
     expect(screen.queryByTestId('home-sign-pop')).toBeNull()
   })
 

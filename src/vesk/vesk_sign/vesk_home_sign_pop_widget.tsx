@@ -1,27 +1,24 @@
 import { useState, type CSSProperties } from 'react'
-import { navigatorKey, useEnclosingRoute } from '../../../platform/navigator'
+import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { assetBackground, assetUrl } from '../../assets/manifest'
-import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { VeskSignShowType } from '../../utils/config/zt_config_records'
-import { navigatorOf, showModalBottomSheetWithAlpha } from '../../utils/dialog'
-import { fastClickUtil } from '../../utils/fast_click_util'
+import { showModalBottomSheetWithAlpha } from '../../utils/dialog'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { screenSize } from '../../utils/screen_size'
-import { Logger, errorText } from '../../utils/track/logger'
 import { VeskSignDayGrid } from './vesk_sign_day_grid'
 import {
   canTapSignButton,
   homeSignBottomTitle,
   homeSignButtonOpacity,
   homeSignButtonTitle,
-  SIGN_TAB_LABELS,
   VeskSignTab,
   type VeskSignModel,
 } from './vesk_sign_model'
 import { fixedSelection, signTabsFor } from './vesk_sign_offer'
+import { SignPopButton, SignPopCloseButton, SignTabStrip, signOrRecharge } from './vesk_sign_parts'
 import { VeskSignRuleIntroduce } from './vesk_sign_rule_introduce'
-import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
+import { logSignTabShow } from './vesk_sign_util'
 import { Routes } from '../../utils/router/route_names'
 
 // The sign-in pop-up the server pushes: a tab per offered calendar, the week of rewards,
@@ -40,59 +37,6 @@ const sp = (n: number) => screenSize.sp(n)
 interface VeskHomeSignPopProps {
   signModel: VeskSignModel
   showType: VeskSignShowType
-}
-
-export function openDiamondPage(): void {
-  const navigator = navigatorOf(Crafter.instance.indexPageContext) ?? navigatorKey.currentState
-  navigator?.pushNamed(Routes.personalDiamond).catch((error: unknown) => {
-    Logger.error(`diamond page failed: ${errorText(error)}`)
-  })
-}
-
-function TabStrip({
-  tabs,
-  count,
-  selected,
-  onTap,
-}: {
-  tabs: readonly VeskSignTab[]
-  count: number
-  selected: VeskSignTab
-  onTap: (index: number) => void
-}) {
-  // The strip keeps the entries it opened with; a calendar finished meanwhile leaves a blank.
-  const entries = Array.from({ length: Math.max(count, tabs.length) }, (_, i) => tabs[i] ?? null)
-  const underline = tabs.length === 2
-  return (
-    <div role="tablist" style={{ display: 'flex' }}>
-      {entries.map((tab, i) => {
-        const on = tab !== null && tab === selected
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            disabled={tab === null}
-            onClick={() => onTap(i)}
-            style={{
-              width: w(80),
-              height: w(24),
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              fontSize: sp(17),
-              fontWeight: on ? 600 : 400,
-              color: on ? '#181818' : '#6E6E6E',
-              borderBottom: on && underline ? `${w(3)}px solid #2A2A2A` : `${w(3)}px solid transparent`,
-            }}
-          >
-            {tab === null ? '' : SIGN_TAB_LABELS[tab]}
-          </button>
-        )
-      })}
-    </div>
-  )
 }
 
 function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
@@ -118,22 +62,9 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
     logSignTabShow(tab)
   }
 
-  const close = () => {
-    if (fastClickUtil.isFastClick()) return
-    popIfCurrent(route)
-  }
-
   const tapButton = () => {
     if (!canTapSignButton(signModel, selectTab)) return
-    if (selectTab === VeskSignTab.chargeSign) {
-      if (popIfCurrent(route)) openDiamondPage()
-      return
-    }
-    VeskSignUtil.signAndRefresh(signModel, setupData)
-      .then(() => {
-        if (route?.isActive !== false) setVersion((v) => v + 1)
-      })
-      .catch((error: unknown) => Logger.error(`sign-in failed: ${errorText(error)}`))
+    signOrRecharge(route, signModel, selectTab, { refresh: setupData, redraw: () => setVersion((v) => v + 1) })
   }
 
   const clickRules = () => {
@@ -153,23 +84,7 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
       style={{ ...center, position: 'relative', width: w(350), margin: 'auto', pointerEvents: 'auto' }}
     >
       <img src={assetUrl(IMG.top)} alt="" style={{ width: w(350), height: w(106), display: 'block' }} />
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={close}
-        style={{
-          position: 'absolute',
-          top: w(68),
-          right: 0,
-          width: w(28),
-          height: w(28),
-          padding: 0,
-          border: 0,
-          ...assetBackground(IMG.close),
-          backgroundColor: 'transparent',
-          backgroundSize: 'contain',
-        }}
-      />
+      <SignPopCloseButton image={IMG.close} top={68} right={0} size={28} />
       <div
         style={{
           width: w(350),
@@ -184,7 +99,13 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
         }}
       >
         <div style={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <TabStrip tabs={tabs} count={opened.count} selected={selectTab} onTap={changeTab} />
+          <SignTabStrip
+            tabs={tabs}
+            count={opened.count}
+            selected={selectTab}
+            onTap={changeTab}
+            size={{ width: 80, height: 24, fontSize: 17, selectedColor: '#181818' }}
+          />
           <button
             type="button"
             onClick={clickRules}
@@ -197,24 +118,11 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
         <div style={{ marginTop: w(16), width: '100%' }}>
           <VeskSignDayGrid key={selectTab} days={days} checkInDay={checkInDay} />
         </div>
-        <button
-          type="button"
-          data-testid="sign-button"
-          onClick={tapButton}
-          style={{
-            width: w(303),
-            height: w(44),
-            border: 0,
-            borderRadius: w(21),
-            background: 'linear-gradient(90deg, #FE4751, #FF3AD7)',
-            color: '#FFFFFF',
-            fontSize: sp(15),
-            fontWeight: 600,
-            opacity: homeSignButtonOpacity(signModel, selectTab),
-          }}
-        >
-          {homeSignButtonTitle(signModel, selectTab)}
-        </button>
+        <SignPopButton
+          title={homeSignButtonTitle(signModel, selectTab)}
+          opacity={homeSignButtonOpacity(signModel, selectTab)}
+          onTap={tapButton}
+        />
         <div style={{ marginTop: w(11), fontSize: sp(13), color: '#6E6E6E', textAlign: 'center' }}>
           {homeSignBottomTitle(signModel, selectTab)}
         </div>

@@ -93,6 +93,16 @@ describe('the mine-page sign-in card and pop-up', () => {
     expect(screen.queryByTestId('mine-sign-pop')).toBeNull()
   })
 
+  it('closes the pop-up from its close button', async () => {
+    registry.put(new VeskSignController()).refreshSignDataInfo(data(0))
+    mountIndex()
+    fireEvent.click(within(await screen.findByTestId('mine-sign-card')).getByTestId('card-day-0'))
+    const pop = await screen.findByTestId('mine-sign-pop')
+    fireEvent.click(within(pop).getByRole('button', { name: '关闭' }))
+    await act(() => Promise.resolve())
+    expect(screen.queryByTestId('mine-sign-pop')).toBeNull()
+  })
+
   it('switches the tab, and the recharge pop-up leads to the diamond page', async () => {
     const controller = registry.put(new VeskSignController())
     controller.refreshSignDataInfo(data(0))

@@ -3,21 +3,19 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { Crafter } from '../../api/crafter'
 import { assetBackground } from '../../assets/manifest'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
-import { fastClickUtil } from '../../utils/fast_click_util'
 import { showNamedDialog } from '../../utils/named_dialog'
 import { screenSize } from '../../utils/screen_size'
-import { Logger, errorText } from '../../utils/track/logger'
-import { openDiamondPage } from './vesk_home_sign_pop_widget'
 import { VeskSignDayGrid } from './vesk_sign_day_grid'
 import {
   mineSignButtonTitle,
   signPopTopSubTitleInMinePage,
   signPopTopTitleInMinePage,
-  VeskSignTab,
   type VeskSignModel,
+  type VeskSignTab,
   type VeskSignPopTitleInMineShowData,
 } from './vesk_sign_model'
-import { logSignTabShow, VeskSignUtil } from './vesk_sign_util'
+import { SignPopButton, SignPopCloseButton, signOrRecharge } from './vesk_sign_parts'
+import { logSignTabShow } from './vesk_sign_util'
 import { Routes } from '../../utils/router/route_names'
 
 // One sign-in calendar in detail, from the mine page's card or the "/vesk/sign" link: where
@@ -61,25 +59,10 @@ function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; t
   const [, setVersion] = useState(0)
   const rebuild = () => setVersion((v) => v + 1)
 
-  const close = () => {
-    if (fastClickUtil.isFastClick()) return
-    popIfCurrent(route)
-  }
-
   const tapButton = () => {
-    if (signModel.isTodaySigned(tab)) {
-      popIfCurrent(route)
-      return
-    }
-    if (tab === VeskSignTab.chargeSign) {
-      if (popIfCurrent(route)) openDiamondPage()
-      return
-    }
-    VeskSignUtil.signAndRefresh(signModel, rebuild)
-      .then(() => {
-        if (route?.isActive !== false) rebuild()
-      })
-      .catch((error: unknown) => Logger.error(`sign-in failed: ${errorText(error)}`))
+    // Once signed, the button closes the pop-up.
+    if (signModel.isTodaySigned(tab)) popIfCurrent(route)
+    else signOrRecharge(route, signModel, tab, { refresh: rebuild, redraw: rebuild })
   }
 
   return (
@@ -100,23 +83,7 @@ function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; t
         pointerEvents: 'auto',
       }}
     >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={close}
-        style={{
-          position: 'absolute',
-          top: w(12),
-          right: w(14),
-          width: w(23),
-          height: w(23),
-          padding: 0,
-          border: 0,
-          ...assetBackground(IMG.close),
-          backgroundColor: 'transparent',
-          backgroundSize: 'contain',
-        }}
-      />
+      <SignPopCloseButton image={IMG.close} top={12} right={14} size={23} />
       <RichText segments={signPopTopTitleInMinePage(signModel, tab)} isTitle />
       <div style={{ height: w(5) }} />
       <RichText segments={signPopTopSubTitleInMinePage(signModel, tab)} isTitle={false} />
@@ -124,23 +91,7 @@ function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; t
         <VeskSignDayGrid days={signModel.daysOf(tab)} checkInDay={signModel.checkInDayOf(tab)} cellWidth={74} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15.5)}px 0` }}>
-        <button
-          type="button"
-          data-testid="sign-button"
-          onClick={tapButton}
-          style={{
-            width: w(303),
-            height: w(44),
-            border: 0,
-            borderRadius: w(21),
-            background: 'linear-gradient(90deg, #FE4751, #FF3AD7)',
-            color: '#FFFFFF',
-            fontSize: sp(15),
-            fontWeight: 600,
-          }}
-        >
-          {mineSignButtonTitle(signModel, tab)}
-        </button>
+        <SignPopButton title={mineSignButtonTitle(signModel, tab)} onTap={tapButton} />
       </div>
     </div>
   )

@@ -7,7 +7,8 @@ import { CommonUtil } from '../../utils/common_util'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskSignController } from './vesk_sign_controller'
-import { SIGN_TAB_LABELS, type VeskSignRewardModel, type VeskSignTab } from './vesk_sign_model'
+import type { VeskSignRewardModel } from './vesk_sign_model'
+import { SignTabStrip } from './vesk_sign_parts'
 
 // The mine page's sign-in card: the offered calendars' tabs, the button, and every day of
 // the selected calendar in a strip that scrolls sideways. Every tap opens the mine-page
@@ -92,10 +93,6 @@ export const VeskMineSignWidget = observer(function VeskMineSignWidget() {
   void controller.version
   const tabs = controller.signTabs
   const shown = controller.signModel !== null && controller.needShowSign
-  const entries: (VeskSignTab | null)[] = Array.from(
-    { length: Math.max(tabCount, tabs.length) },
-    (_, i) => tabs[i] ?? null,
-  )
   return (
     <section
       aria-label="签到"
@@ -114,34 +111,13 @@ export const VeskMineSignWidget = observer(function VeskMineSignWidget() {
       {shown && (
         <>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: w(13) }}>
-            <div role="tablist" style={{ display: 'flex' }}>
-              {entries.map((tab, i) => {
-                const on = tab !== null && tab === controller.selectTab
-                return (
-                  <button
-                    key={i}
-                    type="button"
-                    role="tab"
-                    aria-selected={on}
-                    disabled={tab === null}
-                    onClick={() => controller.setSelectTab(i)}
-                    style={{
-                      width: w(60),
-                      height: w(20),
-                      padding: 0,
-                      border: 0,
-                      background: 'transparent',
-                      fontSize: sp(13),
-                      fontWeight: on ? 600 : 400,
-                      color: on ? '#2A2A2A' : '#6E6E6E',
-                      borderBottom: on && tabs.length === 2 ? `${w(3)}px solid #2A2A2A` : `${w(3)}px solid transparent`,
-                    }}
-                  >
-                    {tab === null ? '' : SIGN_TAB_LABELS[tab]}
-                  </button>
-                )
-              })}
-            </div>
+            <SignTabStrip
+              tabs={tabs}
+              count={tabCount}
+              selected={controller.selectTab}
+              onTap={(i) => controller.setSelectTab(i)}
+              size={{ width: 60, height: 20, fontSize: 13, selectedColor: '#2A2A2A' }}
+            />
             <button
               type="button"
               data-testid="card-sign-button"

@@ -11,24 +11,18 @@ import { jumpUtil } from '../../../utils/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
+import { QuickReplyCurrentController } from '../../controller/quick_reply_controller'
 import type { QuickReplyDataModel } from '../../model/quick_reply_model'
 import { ImagePipeline } from '../../../components/upload/image_pipeline'
 import {
   FROM_ONE_KEY_GREET,
   PresetKind,
-  REVIEW_CHIP,
   STATUS_APPROVED,
-  STATUS_REVIEW,
   addPreset,
-  cardButton,
-  closePresetPage,
-  deletePreset,
-  emitGreetSelect,
+  handToGreet,
   runTabStep,
-  saveDefault,
 } from './quick_reply_support'
-import { PresetActionButton, usePresetTab } from './quick_reply_tab'
+import { PresetActionButton, PresetCard, PresetDeleteButton, ReviewChip, usePresetTab } from './quick_reply_tab'
 
 // Page 2 of the preset page: the user's photo greetings in a grid of three. "上传照片"
 // takes a picture from the camera or the album, crops it square, shrinks it, uploads it and
@@ -71,62 +65,48 @@ function PhotoCell({
   onDelete: () => void
 }) {
   return (
-    <li style={{ listStyle: 'none', position: 'relative', aspectRatio: '1' }}>
-      <div
-        aria-label={`图片招呼${photo.id}`}
-        data-default={isDefault ? 'true' : undefined}
-        {...cardButton(() => {
-          if (fastClickUtil.isFastClick()) return
-          onSelect()
-        })}
-        style={{ width: '100%', height: '100%' }}
-      >
-        <img
-          src={CommonUtil.dealWithImage(photo.content, { width: Math.round(w(109)) })}
-          alt=""
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            borderRadius: w(11),
-            boxSizing: 'border-box',
-            border: isDefault ? `1px solid ${PINK}` : 'none',
-          }}
+    <PresetCard
+      label={`图片招呼${photo.id}`}
+      isDefault={isDefault}
+      onSelect={onSelect}
+      style={{ width: '100%', height: '100%' }}
+      itemStyle={{ position: 'relative', aspectRatio: '1' }}
+      after={
+        <PresetDeleteButton
+          icon="images/vsk_vesk_quick_reply_delete_photo_icon.png"
+          iconStyle={{ width: w(22), height: w(22) }}
+          style={{ position: 'absolute', right: 0, top: 0 }}
+          onDelete={onDelete}
         />
-        {photo.status === STATUS_REVIEW ? (
-          <span
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              padding: '1px 6px',
-              fontSize: sp(10),
-              color: '#fff',
-              background: 'rgba(152,50,255,0.73)',
-              border: '0.5px solid #D8D8D8',
-              borderRadius: `${w(11)}px ${w(11)}px ${w(11)}px 0`,
-            }}
-          >
-            {REVIEW_CHIP}
-          </span>
-        ) : null}
-      </div>
-      <button
-        type="button"
-        aria-label="删除"
-        onClick={(e) => {
-          e.stopPropagation()
-          onDelete()
+      }
+    >
+      <img
+        src={CommonUtil.dealWithImage(photo.content, { width: Math.round(w(109)) })}
+        alt=""
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          borderRadius: w(11),
+          boxSizing: 'border-box',
+          border: isDefault ? `1px solid ${PINK}` : 'none',
         }}
-        style={{ position: 'absolute', right: 0, top: 0, border: 'none', background: 'none', padding: 0 }}
-      >
-        <img
-          src={assetUrl('images/vsk_vesk_quick_reply_delete_photo_icon.png')}
-          alt=""
-          style={{ width: w(22), height: w(22) }}
-        />
-      </button>
-    </li>
+      />
+      <ReviewChip
+        status={photo.status}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          padding: '1px 6px',
+          fontSize: sp(10),
+          color: '#fff',
+          background: 'rgba(152,50,255,0.73)',
+          border: '0.5px solid #D8D8D8',
+          borderRadius: `${w(11)}px ${w(11)}px ${w(11)}px 0`,
+        }}
+      />
+    </PresetCard>
   )
 }
 
@@ -141,7 +121,7 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
   })
 
   const refreshCaches = () => runTabStep('photo cache', () => QuickReplyCurrentController.loadQuickChatPhotoList())
-  const { defaultId, setDefaultId, mounted, onRefresh } = usePresetTab({
+  const { defaultId, onRefresh, makeDefault, removePreset } = usePresetTab({
     step: 'photo',
     kind: PresetKind.photo,
     fromPage,
@@ -199,16 +179,6 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
     })
   }
 
-  const end = (preset: QuickReplyDataModel) => {
-    if (fromPage !== FROM_ONE_KEY_GREET) return
-    if (preset.status !== STATUS_APPROVED) {
-      showToast(PHOTO_UNDER_REVIEW)
-      return
-    }
-    emitGreetSelect('img_model', preset)
-    closePresetPage(route)
-  }
-
   const select = async (preset: QuickReplyDataModel) => {
     if (preset.id === defaultId) {
       if (fromPage !== FROM_ONE_KEY_GREET) {
@@ -216,22 +186,17 @@ export function QuickReplyPhotoPage({ fromPage }: { fromPage: string }) {
         return
       }
     } else if (preset.status === STATUS_APPROVED) {
-      if ((await saveDefault({ defaultImgMsgId: preset.id }, PHOTO_DEFAULT_TOAST)) && mounted.current) {
-        setDefaultId(preset.id)
-      }
+      await makeDefault(preset.id, { defaultImgMsgId: preset.id }, PHOTO_DEFAULT_TOAST)
     }
-    end(preset)
+    handToGreet(route, fromPage, 'img_model', preset, PHOTO_UNDER_REVIEW)
   }
 
   const remove = (preset: QuickReplyDataModel) => {
     if (fastClickUtil.isFastClick()) return
-    QuickReplyController.showDeleteDialog(route, PHOTO_DELETE_QUESTION, () =>
-      runTabStep('photo delete', async () => {
-        if (!(await deletePreset(preset.id)) || !mounted.current) return
-        setState((s) => ({ ...s, photos: s.photos.filter((p) => p !== preset) }))
-        refreshCaches()
-      }),
-    )
+    removePreset(route, preset, PHOTO_DELETE_QUESTION, () => {
+      setState((s) => ({ ...s, photos: s.photos.filter((p) => p !== preset) }))
+      refreshCaches()
+    })
   }
 
   const full = state.photos.length >= state.limit

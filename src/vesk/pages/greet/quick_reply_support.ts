@@ -174,6 +174,26 @@ export function emitGreetSelect(key: 'text_model' | 'voice_model' | 'img_model',
 }
 
 /** Closes the preset page: the topmost page route of the navigator the tab is drawn in. */
+/**
+ * A tap's hand-over on a page the one-key greet dialog opened: an approved preset goes
+ * back to the dialog under `key` and the page closes; one under review gets `reviewToast`.
+ */
+export function handToGreet(
+  route: Route | null,
+  fromPage: string,
+  key: 'voice_model' | 'img_model',
+  preset: QuickReplyDataModel,
+  reviewToast: string,
+): void {
+  if (fromPage !== FROM_ONE_KEY_GREET) return
+  if (preset.status !== STATUS_APPROVED) {
+    showToast(reviewToast)
+    return
+  }
+  emitGreetSelect(key, preset)
+  closePresetPage(route)
+}
+
 export function closePresetPage(route: Route | null): void {
   const navigator = route?.navigator
   if (navigator?.canPop()) navigator.pop()

@@ -1,14 +1,31 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { DialogRoute, useEnclosingRoute, type Route } from '../../../../platform/navigator'
+import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { dialogContent } from '../../../utils/dialog'
 import { emiter } from '../../../utils/event_bus'
+import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
-import type { QuickReplyModel } from '../../model/quick_reply_model'
-import { loadDefaultId, loadPresetList, runTabStep } from './quick_reply_support'
+import { QuickReplyController } from '../../controller/quick_reply_controller'
+import type { QuickReplyDataModel, QuickReplyModel } from '../../model/quick_reply_model'
+import type { PersonalSetting } from '../../vesk_request/vesk_request'
+import {
+  REVIEW_CHIP,
+  STATUS_REVIEW,
+  cardButton,
+  deletePreset,
+  loadDefaultId,
+  loadPresetList,
+  runTabStep,
+  saveDefault,
+} from './quick_reply_support'
 
 // The life of one tab of the preset page: its list load (one at a time; a pull or the
-// tab's refresh event starts a new one), the stored default id, and the refresh event.
+// tab's refresh event starts a new one), the stored default id, the refresh event, and
+// the default and delete steps; and the parts the three tabs draw alike.
+
+const w = (n: number) => screenSize.w(n)
+const sp = (n: number) => screenSize.sp(n)
 
 export interface PresetTabOptions {
   /** Prefix of the tab's logged step names ("text", "voice", "photo"). */
@@ -77,7 +94,21 @@ export function usePresetTab(options: PresetTabOptions) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  return { defaultId, setDefaultId, mounted, onRefresh }
+  /** Saves `setting` as the default; the tab marks `id` once it is saved, while on screen. */
+  const makeDefault = async (id: number, setting: PersonalSetting, toast: string) => {
+    if ((await saveDefault(setting, toast)) && mounted.current) setDefaultId(id)
+  }
+
+  /** Asks `question`, then deletes the preset; `drop` then takes it off the tab, while it is on screen. */
+  const removePreset = (route: Route | null, preset: QuickReplyDataModel, question: string, drop: () => void) =>
+    QuickReplyController.showDeleteDialog(route, question, () =>
+      runTabStep(`${step} delete`, async () => {
+        if (!(await deletePreset(preset.id)) || !mounted.current) return
+        drop()
+      }),
+    )
+
+  return { defaultId, mounted, onRefresh, makeDefault, removePreset }
 }
 
 /** Opens one of the tabs' small input pops; `render` gets a way to close it. */
@@ -99,6 +130,94 @@ function PresetPopHost({ render }: { render: (close: () => void) => ReactNode })
   return <>{render(() => popIfCurrent(route))}</>
 }
 
+/** One preset of a tab: a tap (not a fast second one) selects it; `after` stands outside the tap area. */
+export function PresetCard({
+  label,
+  isDefault,
+  onSelect,
+  style,
+  itemStyle,
+  after,
+  children,
+}: {
+  label: string
+  isDefault: boolean
+  onSelect: () => void
+  style: CSSProperties
+  itemStyle?: CSSProperties
+  after?: ReactNode
+  children: ReactNode
+}) {
+  return (
+    <li style={{ listStyle: 'none', ...itemStyle }}>
+      <div
+        aria-label={label}
+        data-default={isDefault ? 'true' : undefined}
+        {...cardButton(() => {
+          if (fastClickUtil.isFastClick()) return
+          onSelect()
+        })}
+        style={style}
+      >
+        {children}
+      </div>
+      {after}
+    </li>
+  )
+}
+
+/** The chip of a preset under review; nothing for any other status. */
+export function ReviewChip({ status, style }: { status: number; style?: CSSProperties }) {
+  if (status !== STATUS_REVIEW) return null
+  return (
+    <span
+      style={
+        style ?? { fontSize: sp(11), color: '#fff', background: '#9832FF', borderRadius: w(8), padding: '1px 6px' }
+      }
+    >
+      {REVIEW_CHIP}
+    </span>
+  )
+}
+
+/** A preset's delete button; its tap does not reach the card. */
+export function PresetDeleteButton({
+  icon,
+  iconStyle,
+  style,
+  onDelete,
+}: {
+  icon: string
+  iconStyle: CSSProperties
+  style?: CSSProperties
+  onDelete: () => void
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="删除"
+      onClick={(e) => {
+        e.stopPropagation()
+        onDelete()
+      }}
+      style={{ border: 'none', background: 'none', padding: 0, ...style }}
+    >
+      <img src={assetUrl(icon)} alt="" style={iconStyle} />
+    </button>
+  )
+}
+
+/** A tab without presets: the blank picture, `title` and `hint`. */
+export function PresetEmpty({ title, hint }: { title: string; hint: string }) {
+  return (
+    <div style={{ textAlign: 'center', paddingTop: w(60) }}>
+      <img src={assetUrl('images/vsk_chart_list_blank.png')} alt="" style={{ width: w(112) }} />
+      <p style={{ color: '#2A2A2A', fontSize: sp(15), margin: `${w(10)}px 0 ${w(4)}px` }}>{title}</p>
+      <p style={{ color: '#999', fontSize: sp(13), margin: 0 }}>{hint}</p>
+    </div>
+  )
+}
+
 /** The tab's wide gradient button at the bottom ("创建招呼", "马上录制", "上传照片"). */
 export function PresetActionButton({
   label,
@@ -109,7 +228,6 @@ export function PresetActionButton({
   onClick: () => void
   style?: CSSProperties
 }) {
-  const w = (n: number) => screenSize.w(n)
   return (
     <button
       type="button"
@@ -120,7 +238,7 @@ export function PresetActionButton({
         border: 'none',
         borderRadius: w(24),
         color: '#fff',
-        fontSize: screenSize.sp(15),
+        fontSize: sp(15),
         fontWeight: 500,
         background: 'linear-gradient(90deg, #D456FF, #FF4AC4)',
         ...style,

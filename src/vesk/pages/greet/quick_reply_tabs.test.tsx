@@ -12,7 +12,9 @@ import { toastManager } from '../../../utils/toast/toast_manager'
 import { QuickReplyController } from '../../controller/quick_reply_controller'
 import { veskRequest } from '../../vesk_request/vesk_request'
 import { greetRequest } from './greet_request'
+import { QuickReplyPhotoPage } from './quick_reply_photo_page'
 import { QuickReplyTextPage } from './quick_reply_text_page'
+import { QuickReplyVoicePage } from './quick_reply_voice_page'
 import { QuickTextChat } from './quick_text_chat'
 
 // The text tab and the chat's strip over stubbed requests: a tap hands an approved text
@@ -92,6 +94,66 @@ describe('the text presets tab', () => {
     expect(await screen.findByText('暂无文字招呼')).toBeInTheDocument()
     expect(screen.queryByRole('heading')).toBeNull()
   })
+})
+
+describe('the voice and photo presets tabs', () => {
+  const voice = (id: number, title: string, status = 1) => ({ ...preset(id, 'v.aac', status), title, duration: 5000 })
+  const photo = (id: number, status = 1) => preset(id, `https://img.test/${id}.png`, status)
+  const card = (label: string) => screen.getAllByRole('button', { name: label })[0]!
+
+  it.each([
+    [
+      'voice',
+      1,
+      [voice(1, '语音一'), voice(2, '语音二', 0)],
+      ['语音一', '语音二'],
+      (from: string) => (
+        <QuickReplyVoicePage fromPage={from} targetUid={0} showAddVoice={false} setShowAddVoice={() => {}} />
+      ),
+      { defaultVoiceMsgId: 1 },
+      'voice_model',
+      '该语音正在审核中,请重新选择',
+    ],
+    [
+      'photo',
+      3,
+      [photo(1), photo(2, 0)],
+      ['图片招呼1', '图片招呼2'],
+      (from: string) => <QuickReplyPhotoPage fromPage={from} />,
+      { defaultImgMsgId: 1 },
+      'img_model',
+      '该图片正在审核中,请重新选择',
+    ],
+  ])(
+    'the %s tab: from the one-key greet an approved one becomes the default and goes back; one under review does not; a delete drops it',
+    async (_kind, kind, presets, [approved, reviewed], page, setting, key, reviewToast) => {
+      lists[kind] = presets
+      const save = vi.spyOn(veskRequest, 'doSavePersonalSetting').mockResolvedValue(ok({}))
+      vi.spyOn(greetRequest, 'deleteQuickChat').mockResolvedValue(ok({}))
+      vi.spyOn(QuickReplyController, 'showDeleteDialog').mockImplementation((_c, _t, onDelete) => onDelete())
+      const picked: unknown[] = []
+      const onPick = (payload: unknown) => picked.push(payload)
+      emiter.on(EventNames.oneKeyGreetDialogSelect, onPick)
+      try {
+        render(page('one_key_greet_dialog'))
+        await screen.findAllByRole('button', { name: approved! })
+        fireEvent.click(card(reviewed!))
+        await waitFor(() => expect(toasts()).toContain(reviewToast))
+        expect([picked, save.mock.calls]).toEqual([[], []])
+
+        fireEvent.click(card(approved!))
+        await waitFor(() => expect(picked.map((p) => (p as Record<string, { id: number }>)[key]?.id)).toEqual([1]))
+        expect(save).toHaveBeenCalledWith(setting)
+        await waitFor(() => expect(card(approved!)).toHaveAttribute('data-default', 'true'))
+
+        fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]!)
+        await waitFor(() => expect(screen.queryAllByRole('button', { name: reviewed! })).toHaveLength(0))
+        expect(screen.getAllByRole('button', { name: approved! }).length).toBeGreaterThan(0)
+      } finally {
+        emiter.off(EventNames.oneKeyGreetDialogSelect, onPick)
+      }
+    },
+  )
 })
 
 describe('the preset text strip', () => {

@@ -1,15 +1,13 @@
 import { PullToRefresh } from 'antd-mobile'
 import { useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
-import { assetUrl } from '../../../assets/manifest'
 import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/refresh_header'
 import { UserInfo } from '../../../model/user_info'
 import { EventNames, emiter } from '../../../utils/event_bus'
-import { fastClickUtil } from '../../../utils/fast_click_util'
 import { fromPageManager } from '../../../utils/router/from_page_manager'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
-import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
+import { QuickReplyCurrentController } from '../../controller/quick_reply_controller'
 import type { QuickReplyDataModel } from '../../model/quick_reply_model'
 import { QuickReplyEnvelopWidget } from '../one_key_great/one_key_greet_envelop_widget'
 import { QuickAddTextPop } from './quick_add_text_pop'
@@ -18,19 +16,22 @@ import {
   FROM_IM_SCREEN,
   FROM_ONE_KEY_GREET,
   PresetKind,
-  REVIEW_CHIP,
   STATUS_APPROVED,
-  STATUS_REVIEW,
   addPreset,
-  cardButton,
   closePresetPage,
-  deletePreset,
   emitGreetSelect,
   refreshControllerLists,
   runTabStep,
-  saveDefault,
 } from './quick_reply_support'
-import { PresetActionButton, openPresetPop, usePresetTab } from './quick_reply_tab'
+import {
+  PresetActionButton,
+  PresetCard,
+  PresetDeleteButton,
+  PresetEmpty,
+  ReviewChip,
+  openPresetPop,
+  usePresetTab,
+} from './quick_reply_tab'
 import { Routes } from '../../../utils/router/route_names'
 
 // Page 1 of the preset page: the user's own text greetings and the system's, the default
@@ -76,48 +77,32 @@ function TextItem({
   onDelete: () => void
 }) {
   return (
-    <li style={{ listStyle: 'none' }}>
-      <div
-        aria-label={preset.content}
-        data-default={isDefault ? 'true' : undefined}
-        {...cardButton(() => {
-          if (fastClickUtil.isFastClick()) return
-          onSelect()
-        })}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(8),
-          margin: `0 ${w(16)}px ${w(10)}px`,
-          padding: w(14),
-          background: '#fff',
-          borderRadius: w(12),
-          border: `1px solid ${isDefault ? PINK : 'transparent'}`,
-        }}
-      >
-        <span style={{ flex: 1, fontSize: sp(14), color: '#2A2A2A', wordBreak: 'break-all' }}>{preset.content}</span>
-        {preset.status === STATUS_REVIEW ? (
-          <span
-            style={{ fontSize: sp(11), color: '#fff', background: '#9832FF', borderRadius: w(8), padding: '1px 6px' }}
-          >
-            {REVIEW_CHIP}
-          </span>
-        ) : null}
-        {own ? (
-          <button
-            type="button"
-            aria-label="删除"
-            onClick={(e) => {
-              e.stopPropagation()
-              onDelete()
-            }}
-            style={{ border: 'none', background: 'none', padding: 0, color: '#999', fontSize: sp(16) }}
-          >
-            <img src={assetUrl('images/vsk_vesk_quick_record_delete_text_icon.png')} alt="" style={{ width: w(20) }} />
-          </button>
-        ) : null}
-      </div>
-    </li>
+    <PresetCard
+      label={preset.content}
+      isDefault={isDefault}
+      onSelect={onSelect}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        margin: `0 ${w(16)}px ${w(10)}px`,
+        padding: w(14),
+        background: '#fff',
+        borderRadius: w(12),
+        border: `1px solid ${isDefault ? PINK : 'transparent'}`,
+      }}
+    >
+      <span style={{ flex: 1, fontSize: sp(14), color: '#2A2A2A', wordBreak: 'break-all' }}>{preset.content}</span>
+      <ReviewChip status={preset.status} />
+      {own ? (
+        <PresetDeleteButton
+          icon="images/vsk_vesk_quick_record_delete_text_icon.png"
+          iconStyle={{ width: w(20) }}
+          style={{ color: '#999', fontSize: sp(16) }}
+          onDelete={onDelete}
+        />
+      ) : null}
+    </PresetCard>
   )
 }
 
@@ -126,7 +111,7 @@ export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; 
   const [state, setState] = useState<TextTabState>({ custom: [], system: [], taskId: -1, taskTip: '' })
   const refreshCaches = () =>
     refreshControllerLists(targetUid, () => QuickReplyCurrentController.loadQuickChatTextList())
-  const { defaultId, setDefaultId, mounted, onRefresh } = usePresetTab({
+  const { defaultId, onRefresh, makeDefault, removePreset } = usePresetTab({
     step: 'text',
     kind: PresetKind.text,
     fromPage,
@@ -158,25 +143,20 @@ export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; 
 
   const select = async (preset: QuickReplyDataModel) => {
     if (preset.id !== defaultId && preset.status === STATUS_APPROVED) {
-      if (await saveDefault({ defaultTextMsgId: preset.id }, TEXT_DEFAULT_TOAST)) {
-        if (mounted.current) setDefaultId(preset.id)
-      }
+      await makeDefault(preset.id, { defaultTextMsgId: preset.id }, TEXT_DEFAULT_TOAST)
     }
     end(preset)
   }
 
   const remove = (preset: QuickReplyDataModel) =>
-    QuickReplyController.showDeleteDialog(route, TEXT_DELETE_QUESTION, () =>
-      runTabStep('text delete', async () => {
-        if (!(await deletePreset(preset.id)) || !mounted.current) return
-        setState((s) => ({
-          ...s,
-          custom: s.custom.filter((m) => m !== preset),
-          system: s.system.filter((m) => m !== preset),
-        }))
-        refreshCaches()
-      }),
-    )
+    removePreset(route, preset, TEXT_DELETE_QUESTION, () => {
+      setState((s) => ({
+        ...s,
+        custom: s.custom.filter((m) => m !== preset),
+        system: s.system.filter((m) => m !== preset),
+      }))
+      refreshCaches()
+    })
 
   const add = () =>
     openPresetPop(route, Routes.quickAddTextPop, 'QuickAddTextPop', (close) => (
@@ -233,13 +213,7 @@ export function QuickReplyTextPage({ fromPage, targetUid }: { fromPage: string; 
               ))}
             </ul>
           ) : null}
-          {empty ? (
-            <div style={{ textAlign: 'center', paddingTop: w(60) }}>
-              <img src={assetUrl('images/vsk_chart_list_blank.png')} alt="" style={{ width: w(112) }} />
-              <p style={{ color: '#2A2A2A', fontSize: sp(15), margin: `${w(10)}px 0 ${w(4)}px` }}>暂无文字招呼</p>
-              <p style={{ color: '#999', fontSize: sp(13), margin: 0 }}>创建自己专属文字打招呼，可提升回复率哦~</p>
-            </div>
-          ) : null}
+          {empty ? <PresetEmpty title="暂无文字招呼" hint="创建自己专属文字打招呼，可提升回复率哦~" /> : null}
           <WithoutBottomWidget showEndText={false} />
         </PullToRefresh>
       </div>

@@ -7,30 +7,24 @@ import { refreshHeaderContent, WithoutBottomWidget } from '../../../components/r
 import { AudioUtil } from '../../../utils/audio_util'
 import { CacheAudioManager } from '../../../utils/cache_media_manager'
 import { EventNames } from '../../../utils/event_bus'
-import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
-import { QuickReplyController, QuickReplyCurrentController } from '../../controller/quick_reply_controller'
+import { QuickReplyCurrentController } from '../../controller/quick_reply_controller'
 import type { QuickReplyDataModel } from '../../model/quick_reply_model'
 import { greetRequest } from './greet_request'
 import { QuickReplyEnvelopWidget } from '../one_key_great/one_key_greet_envelop_widget'
 import { QuickRenamePopInput } from './quick_rename_pop_input'
 import { QuickReplyRecorder } from './quick_reply_recorder'
+import { PresetKind, STATUS_APPROVED, handToGreet, refreshControllerLists, runTabStep } from './quick_reply_support'
 import {
-  FROM_ONE_KEY_GREET,
-  PresetKind,
-  REVIEW_CHIP,
-  STATUS_APPROVED,
-  STATUS_REVIEW,
-  cardButton,
-  closePresetPage,
-  deletePreset,
-  emitGreetSelect,
-  refreshControllerLists,
-  runTabStep,
-  saveDefault,
-} from './quick_reply_support'
-import { PresetActionButton, openPresetPop, usePresetTab } from './quick_reply_tab'
+  PresetActionButton,
+  PresetCard,
+  PresetDeleteButton,
+  PresetEmpty,
+  ReviewChip,
+  openPresetPop,
+  usePresetTab,
+} from './quick_reply_tab'
 import { QuickReplyVoiceTipWidget } from './quick_reply_voice_tip_widget'
 import { Routes } from '../../../utils/router/route_names'
 
@@ -78,123 +72,100 @@ interface VoiceCardProps {
 
 function VoiceCard({ preset, isDefault, isPlaying, onSelect, onRename, onPlay, onDelete }: VoiceCardProps) {
   return (
-    <li style={{ listStyle: 'none' }}>
-      <div
-        aria-label={preset.title}
-        data-default={isDefault ? 'true' : undefined}
-        {...cardButton(() => {
-          if (fastClickUtil.isFastClick()) return
-          onSelect()
-        })}
-        style={{
-          margin: `0 ${w(16)}px ${w(10)}px`,
-          padding: w(14),
-          background: '#fff',
-          borderRadius: w(12),
-          border: `0.5px solid ${isDefault ? PINK : 'transparent'}`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-          <button
-            type="button"
-            onClick={(e) => {
-              e.stopPropagation()
-              onRename()
-            }}
-            style={{
-              maxWidth: w(200),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontSize: sp(15),
-              color: '#2A2A2A',
-              border: 'none',
-              background: 'none',
-              padding: 0,
-            }}
-          >
-            {preset.title}
-          </button>
-          <button
-            type="button"
-            aria-label="修改名称"
-            onClick={(e) => {
-              e.stopPropagation()
-              onRename()
-            }}
-            style={{ border: 'none', background: 'none', padding: 0 }}
-          >
-            <img src={assetUrl('images/vesk_quick_record_edit_icon.webp')} alt="" style={{ width: w(14) }} />
-          </button>
-          <span style={{ flex: 1 }} />
-          {preset.status === STATUS_REVIEW ? (
-            <span
-              style={{
-                fontSize: sp(11),
-                color: '#fff',
-                background: '#9832FF',
-                borderRadius: w(8),
-                padding: '1px 6px',
-              }}
-            >
-              {REVIEW_CHIP}
-            </span>
-          ) : null}
-        </div>
-        <div style={{ fontSize: sp(11), color: '#999', marginTop: w(2) }}>{preset.createTime ?? ''}</div>
-        <hr style={{ border: 'none', borderTop: '0.5px solid #EEE', margin: `${w(8)}px 0` }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label={`播放${preset.title}`}
-            data-playing={isPlaying ? 'true' : undefined}
-            onClick={(e) => {
-              e.stopPropagation()
-              onPlay()
-            }}
-            style={{
-              width: w(recordViewWidth(preset.duration)),
-              height: w(32),
-              border: 'none',
-              borderRadius: w(16),
-              background: isPlaying ? '#FFD6F2' : '#F5F6F9',
-              textAlign: 'left',
-              paddingLeft: w(10),
-              fontSize: sp(13),
-              color: '#2A2A2A',
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(6),
-            }}
-          >
-            <span data-part="voice-icon" style={{ width: w(16), height: w(16), display: 'inline-block', flex: 'none' }}>
-              {isPlaying ? (
-                <SvgaPlayerWidget assetName="images/vesk_voice_record_playing_icon.svga" loop clearAfterStop />
-              ) : (
-                <img
-                  src={assetUrl('images/vesk_quick_reply_voice_icon.webp')}
-                  alt=""
-                  style={{ width: w(16), height: w(16) }}
-                />
-              )}
-            </span>
-            {recordViewText(preset.duration)}
-          </button>
-          <span style={{ flex: 1 }} />
-          <button
-            type="button"
-            aria-label="删除"
-            onClick={(e) => {
-              e.stopPropagation()
-              onDelete()
-            }}
-            style={{ border: 'none', background: 'none', padding: 0 }}
-          >
-            <img src={assetUrl('images/vesk_quick_record_delete_voice_icon.webp')} alt="" style={{ width: w(20) }} />
-          </button>
-        </div>
+    <PresetCard
+      label={preset.title}
+      isDefault={isDefault}
+      onSelect={onSelect}
+      style={{
+        margin: `0 ${w(16)}px ${w(10)}px`,
+        padding: w(14),
+        background: '#fff',
+        borderRadius: w(12),
+        border: `0.5px solid ${isDefault ? PINK : 'transparent'}`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation()
+            onRename()
+          }}
+          style={{
+            maxWidth: w(200),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: sp(15),
+            color: '#2A2A2A',
+            border: 'none',
+            background: 'none',
+            padding: 0,
+          }}
+        >
+          {preset.title}
+        </button>
+        <button
+          type="button"
+          aria-label="修改名称"
+          onClick={(e) => {
+            e.stopPropagation()
+            onRename()
+          }}
+          style={{ border: 'none', background: 'none', padding: 0 }}
+        >
+          <img src={assetUrl('images/vesk_quick_record_edit_icon.webp')} alt="" style={{ width: w(14) }} />
+        </button>
+        <span style={{ flex: 1 }} />
+        <ReviewChip status={preset.status} />
       </div>
-    </li>
+      <div style={{ fontSize: sp(11), color: '#999', marginTop: w(2) }}>{preset.createTime ?? ''}</div>
+      <hr style={{ border: 'none', borderTop: '0.5px solid #EEE', margin: `${w(8)}px 0` }} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label={`播放${preset.title}`}
+          data-playing={isPlaying ? 'true' : undefined}
+          onClick={(e) => {
+            e.stopPropagation()
+            onPlay()
+          }}
+          style={{
+            width: w(recordViewWidth(preset.duration)),
+            height: w(32),
+            border: 'none',
+            borderRadius: w(16),
+            background: isPlaying ? '#FFD6F2' : '#F5F6F9',
+            textAlign: 'left',
+            paddingLeft: w(10),
+            fontSize: sp(13),
+            color: '#2A2A2A',
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(6),
+          }}
+        >
+          <span data-part="voice-icon" style={{ width: w(16), height: w(16), display: 'inline-block', flex: 'none' }}>
+            {isPlaying ? (
+              <SvgaPlayerWidget assetName="images/vesk_voice_record_playing_icon.svga" loop clearAfterStop />
+            ) : (
+              <img
+                src={assetUrl('images/vesk_quick_reply_voice_icon.webp')}
+                alt=""
+                style={{ width: w(16), height: w(16) }}
+              />
+            )}
+          </span>
+          {recordViewText(preset.duration)}
+        </button>
+        <span style={{ flex: 1 }} />
+        <PresetDeleteButton
+          icon="images/vesk_quick_record_delete_voice_icon.webp"
+          iconStyle={{ width: w(20) }}
+          onDelete={onDelete}
+        />
+      </div>
+    </PresetCard>
   )
 }
 
@@ -206,7 +177,7 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
   const timer = useRef<number | null>(null)
   const refreshCaches = () =>
     refreshControllerLists(targetUid, () => QuickReplyCurrentController.loadQuickChatVoiceList())
-  const { defaultId, setDefaultId, mounted, onRefresh } = usePresetTab({
+  const { defaultId, mounted, onRefresh, makeDefault, removePreset } = usePresetTab({
     step: 'voice',
     kind: PresetKind.voice,
     fromPage,
@@ -250,33 +221,18 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
     }, 1000)
   }
 
-  const end = (preset: QuickReplyDataModel) => {
-    if (fromPage !== FROM_ONE_KEY_GREET) return
-    if (preset.status !== STATUS_APPROVED) {
-      showToast(VOICE_UNDER_REVIEW)
-      return
-    }
-    emitGreetSelect('voice_model', preset)
-    closePresetPage(route)
-  }
-
   const select = async (preset: QuickReplyDataModel) => {
     if (preset.id !== defaultId && preset.status === STATUS_APPROVED) {
-      if (await saveDefault({ defaultVoiceMsgId: preset.id }, `已将${preset.title}设置为默认发送的语音`)) {
-        if (mounted.current) setDefaultId(preset.id)
-      }
+      await makeDefault(preset.id, { defaultVoiceMsgId: preset.id }, `已将${preset.title}设置为默认发送的语音`)
     }
-    end(preset)
+    handToGreet(route, fromPage, 'voice_model', preset, VOICE_UNDER_REVIEW)
   }
 
   const remove = (preset: QuickReplyDataModel) =>
-    QuickReplyController.showDeleteDialog(route, `确定要删除${preset.title}么？`, () =>
-      runTabStep('voice delete', async () => {
-        if (!(await deletePreset(preset.id)) || !mounted.current) return
-        setVoiceList((list) => list.filter((m) => m !== preset))
-        refreshCaches()
-      }),
-    )
+    removePreset(route, preset, `确定要删除${preset.title}么？`, () => {
+      setVoiceList((list) => list.filter((m) => m !== preset))
+      refreshCaches()
+    })
 
   const rename = (preset: QuickReplyDataModel) =>
     openPresetPop(route, Routes.quickRenamePopInput, 'QuickRenamePopInput', (close) => (
@@ -330,11 +286,7 @@ export function QuickReplyVoicePage({ fromPage, targetUid, showAddVoice, setShow
               ))}
             </ul>
           ) : (
-            <div style={{ textAlign: 'center', paddingTop: w(60) }}>
-              <img src={assetUrl('images/vsk_chart_list_blank.png')} alt="" style={{ width: w(112) }} />
-              <p style={{ color: '#2A2A2A', fontSize: sp(15), margin: `${w(10)}px 0 ${w(4)}px` }}>暂无语音招呼</p>
-              <p style={{ color: '#999', fontSize: sp(13), margin: 0 }}>创建自己专属语音打招呼，可提升回复率哦~</p>
-            </div>
+            <PresetEmpty title="暂无语音招呼" hint="创建自己专属语音打招呼，可提升回复率哦~" />
           )}
           <WithoutBottomWidget showEndText={false} />
         </PullToRefresh>

@@ -77,6 +77,9 @@ describe('the banner layout reader', () => {
   it.each([
     ['a word as width', { width: 'wide' }],
     ['a text colour', { data: { position: {}, list: [{ type: 0, text: { font_color: '#fff' } }] } }],
+    ['a text shadow colour', { data: { position: {}, list: [{ text: { shadow: [{ color: '#000' }] } }] } }],
+    ['a border colour text', { bg: { border: [{ color: '#fff' }] } }],
+    ['a margin that is no number', { icon: [{ margin: { left: 'auto' } }] }],
     ['a fractional weight', { data: { position: {}, list: [{ text: { font_weight: 500.5 } }] } }],
     ['a numeric url', { bg: { url: 3 } }],
     ['a content line without position', { data: { list: [] } }],
@@ -89,6 +92,12 @@ describe('the banner layout reader', () => {
   ])('refuses the whole banner for %s', (_what, json) => {
     const read = 'type' in json ? FloatScreenMsgGift.fromJson : FloatScreenMsg.fromJson
     expect(() => read(json)).toThrow()
+  })
+
+  it('reads the margin of a box left and right only, and keeps its position', () => {
+    const box = FSMIconModel.fromJson({ margin: { left: 1, right: '2', top: 3, bottom: 4 }, position: { left: 5 } })
+    expect(box.margin).toEqual({ left: 1, right: 2, top: 0, bottom: 0 })
+    expect(box.position).toEqual({ left: 5, top: 0 })
   })
 
   it('reads a list given as a number or object as empty, and null list elements as 0', () => {

@@ -10,13 +10,22 @@ import {
   readValue,
   type JsonMap,
 } from '../../../utils/json'
-import { numberOf } from '../../components/vesk_female_introduce/model/vsk_fsm_content_area_model'
 
 // The floating banner's layout as the server broadcasts it: the strip, its background, free
 // images, one line of text runs and inline images, and an optional link area. Lengths are
 // units of a 375-wide design, colours ARGB integers. The readers are strict: a value of the
 // wrong kind fails the whole banner (lists excepted: anything but an array or a text holding
-// one is an empty list).
+// one is an empty list). The style records (offset, shadow, border, margin, position,
+// decoration) also serve the rich-text records, which read colours by their own rule.
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
+
+/** A JSON number, or a text holding a decimal number ("16" and 16 are equal); "", "12px" fail. */
+export function numberOf(value: unknown, at: string): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim())
+  throw new JsonReadError(at, 'number', value)
+}
 
 function num(json: JsonMap, key: string, fallback: number): number {
   const value = readValue(json, key)
@@ -45,6 +54,19 @@ function integerOf(value: unknown, at: string): number {
   throw new JsonReadError(at, 'integer', value)
 }
 
+/** How a style record reads its colours: a key of a record, and a list of colours. */
+export interface ColourRule {
+  /** `at` names the colour in a log line. */
+  read(json: JsonMap, key: string, at: string, fallback: number): number
+  list(value: unknown, at: string): number[]
+}
+
+/** The banner's rule: ARGB integers only; any other value fails the read. */
+const integerColours: ColourRule = {
+  read: (json, key, _at, fallback) => readInt(json, key, fallback),
+  list: (value, at) => FloatScreenMsg.getIntListFromJson(value, at),
+}
+
 export class FSMOffset {
   constructor(
     readonly dx = 0,
@@ -64,9 +86,9 @@ export class FSMShadowModel {
     readonly offset: FSMOffset | null = null,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): FSMShadowModel {
+  static fromJson(this: void, json: JsonMap, colours = integerColours): FSMShadowModel {
     return new FSMShadowModel(
-      readInt(json, 'color', 0),
+      colours.read(json, 'color', 'shadow.color', 0),
       num(json, 'blur_radius', 0),
       num(json, 'spread_radius', 0),
       obj(json, 'offset', FSMOffset.fromJson),
@@ -80,19 +102,34 @@ export class FSMBorderModel {
     readonly width = 0.5,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): FSMBorderModel {
-    return new FSMBorderModel(readInt(json, 'color', 0xffffffff), num(json, 'width', 0.5))
+  static fromJson(this: void, json: JsonMap, colours = integerColours): FSMBorderModel {
+    return new FSMBorderModel(colours.read(json, 'color', 'border.color', 0xffffffff), num(json, 'width', 0.5))
   }
 }
 
+/** The banner reads a margin's left and right only; the rich-text records all four sides. */
 export class FSMMarginModel {
   constructor(
     readonly left = 0,
     readonly right = 0,
+    readonly top = 0,
+    readonly bottom = 0,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): FSMMarginModel {
-    return new FSMMarginModel(num(json, 'left', 0), num(json, 'right', 0))
+  static fromJson(this: void, json: JsonMap, { fourSides = false }: { fourSides?: boolean } = {}): FSMMarginModel {
+    const left = num(json, 'left', 0)
+    const right = num(json, 'right', 0)
+    if (!fourSides) return new FSMMarginModel(left, right)
+    return new FSMMarginModel(left, right, num(json, 'top', 0), num(json, 'bottom', 0))
+  }
+
+  /** A margin built in code. */
+  static getMargin(
+    this: void,
+    top: number,
+    { left = 0, right = 0, bottom = 0 }: { left?: number; right?: number; bottom?: number } = {},
+  ): FSMMarginModel {
+    return new FSMMarginModel(left, right, top, bottom)
   }
 }
 
@@ -118,15 +155,23 @@ export class FSMDecorationModel {
     readonly shadow: readonly FSMShadowModel[] = [],
   ) {}
 
-  static fromJson(this: void, json: JsonMap): FSMDecorationModel {
+  /** `defaultRadius`: the radii of a decoration that has none. */
+  static fromJson(
+    this: void,
+    json: JsonMap,
+    { colours = integerColours, defaultRadius }: { colours?: ColourRule; defaultRadius?: readonly number[] } = {},
+  ): FSMDecorationModel {
+    const radius = readValue(json, 'radius')
     return new FSMDecorationModel(
-      FloatScreenMsg.getDoubleListFromJson(readValue(json, 'radius'), 'radius'),
-      FloatScreenMsg.getFSMBorderModelListFromJson(readValue(json, 'border'), 'border'),
-      FloatScreenMsg.getIntListFromJson(readValue(json, 'bg_colors'), 'bg_colors'),
+      (radius === null || radius === undefined) && defaultRadius
+        ? [...defaultRadius]
+        : FloatScreenMsg.getDoubleListFromJson(radius, 'radius'),
+      FloatScreenMsg.getFSMBorderModelListFromJson(readValue(json, 'border'), 'border', colours),
+      colours.list(readValue(json, 'bg_colors'), 'bg_colors'),
       FloatScreenMsg.getDoubleListFromJson(readValue(json, 'bg_stops'), 'bg_stops'),
       readInt(json, 'bg_begin', 4),
       readInt(json, 'bg_end', 6),
-      FloatScreenMsg.getFSMShadowModelListFromJson(readValue(json, 'shadow'), 'shadow'),
+      FloatScreenMsg.getFSMShadowModelListFromJson(readValue(json, 'shadow'), 'shadow', colours),
     )
   }
 
@@ -298,12 +343,12 @@ export class FloatScreenMsg {
     )
   }
 
-  static getFSMShadowModelListFromJson(value: unknown, at = 'shadow'): FSMShadowModel[] {
-    return records(value, at, FSMShadowModel.fromJson)
+  static getFSMShadowModelListFromJson(value: unknown, at = 'shadow', colours = integerColours): FSMShadowModel[] {
+    return records(value, at, (json) => FSMShadowModel.fromJson(json, colours))
   }
 
-  static getFSMBorderModelListFromJson(value: unknown, at = 'border'): FSMBorderModel[] {
-    return records(value, at, FSMBorderModel.fromJson)
+  static getFSMBorderModelListFromJson(value: unknown, at = 'border', colours = integerColours): FSMBorderModel[] {
+    return records(value, at, (json) => FSMBorderModel.fromJson(json, colours))
   }
 
   static getFSMIconModelListFromJson(value: unknown, at = 'icon'): FSMIconModel[] {

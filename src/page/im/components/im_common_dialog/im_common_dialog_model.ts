@@ -9,11 +9,12 @@ import {
   readValue,
   type JsonMap,
 } from '../../../../utils/json'
+import { richColours } from '../../../../vesk/components/vesk_female_introduce/model/vsk_fsm_content_area_model'
 import {
-  VskFloatScreenModel,
-  VskFSMDecorationModel,
-  type VskFSMShadowModel,
-} from '../../../../vesk/components/vesk_female_introduce/model/vsk_fsm_content_area_model'
+  FloatScreenMsg,
+  FSMDecorationModel,
+  type FSMShadowModel,
+} from '../../../../vesk/vesk_float_screen/model/float_screen_msg'
 
 // The server-driven common dialog, as a reply's "block_common_dialog" or the IM control
 // message 54 describes it. The reader is strict: a key of another JSON type than its own
@@ -93,7 +94,7 @@ export class ImCommonTextModel {
     /** 0xAARRGGBB. */
     readonly fontColor: number,
     readonly margin: ImCommonMargin | null,
-    readonly shadow: readonly VskFSMShadowModel[] = [],
+    readonly shadow: readonly FSMShadowModel[] = [],
   ) {}
 
   static fromJson(this: void, json: JsonMap | null, defaults: RunDefaults): ImCommonTextModel | null {
@@ -103,7 +104,7 @@ export class ImCommonTextModel {
     const height = readValue(json, 'font_height')
     if (height !== null && height !== undefined && typeof height !== 'number')
       throw new JsonReadError('font_height', 'number', height)
-    const shadow = VskFloatScreenModel.getFSMShadowModelListFromJson(readValue(json, 'shadow'))
+    const shadow = FloatScreenMsg.getFSMShadowModelListFromJson(readValue(json, 'shadow'), 'shadow', richColours)
     readInt(json, 'under_line', 0)
     return new ImCommonTextModel(
       runText(json, defaults.text) ?? '',
@@ -122,7 +123,7 @@ export interface ImCommonButtonBg {
   readonly colors: readonly number[]
   readonly radius: number
   /** The border and shadows (radius and colours are the two fields above). */
-  readonly decoration: VskFSMDecorationModel | null
+  readonly decoration: FSMDecorationModel | null
 }
 
 function readBg(json: JsonMap): ImCommonButtonBg | null {
@@ -136,7 +137,11 @@ function readBg(json: JsonMap): ImCommonButtonBg | null {
   const radii = listOrText(readValue(bg, 'radius') ?? null, 'bg.radius')
   const first = radii.length > 0 ? Number(String(radii[0])) : 44
   if (!Number.isFinite(first)) throw new JsonReadError('bg.radius', 'number', radii[0])
-  return { colors, radius: first, decoration: VskFSMDecorationModel.fromJson(bg, [44]) }
+  return {
+    colors,
+    radius: first,
+    decoration: FSMDecorationModel.fromJson(bg, { colours: richColours, defaultRadius: [44] }),
+  }
 }
 
 export class ImCommonBtnModel {

@@ -2,12 +2,8 @@ import { render } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { isAndroid } from '../../../../../platform/platform'
 import { screenSize } from '../../../../utils/screen_size'
-import {
-  VskFSMDecorationModel,
-  VskFSMTextModel,
-  VskFloatScreenModel,
-  getVskFSMContentAreaModelListFromJson,
-} from './vsk_fsm_content_area_model'
+import { FloatScreenMsg, FSMDecorationModel } from '../../../vesk_float_screen/model/float_screen_msg'
+import { VskFSMTextModel, getVskFSMContentAreaModelListFromJson, richColours } from './vsk_fsm_content_area_model'
 import { vskRichParseUtil } from './vsk_rich_parse_util'
 
 const f = screenSize.w(1)
@@ -46,9 +42,9 @@ describe('the rich-text readers', () => {
       0xff00ff00, 0xff00ff00, 0x8000ff00, 0xffffffff,
     ])
     for (const bad of ['red', 'url(x)', '#12345', -1, 2 ** 33, 1.5]) expect(colour(bad)).toBe(0xffffffff)
-    expect(VskFloatScreenModel.getColorListFromJson(['#ff0000', 'blue', 0xff0000ff])).toEqual([0xffff0000, 0xff0000ff])
-    expect(VskFloatScreenModel.getIntListFromJson(['3', null, 4])).toEqual([3, 0, 4])
-    expect(() => VskFloatScreenModel.getIntListFromJson(['1.5'])).toThrow()
+    expect(richColours.list(['#ff0000', 'blue', 0xff0000ff], 'bg_colors')).toEqual([0xffff0000, 0xff0000ff])
+    expect(FloatScreenMsg.getIntListFromJson(['3', null, 4])).toEqual([3, 0, 4])
+    expect(() => FloatScreenMsg.getIntListFromJson(['1.5'])).toThrow()
   })
 })
 
@@ -104,10 +100,15 @@ describe('the rich-text drawing', () => {
   it('radius takes 1 or 4 values, a border 1 or 4 records; gradients spread colours unless the stops match', () => {
     expect(u.getBorderRadiusFromData([8, 8])).toBeUndefined()
     expect(u.getBorderRadiusFromData([1, 2, 3, 4])).toBe([1, 2, 3, 4].map((r) => `${r * f}px`).join(' '))
-    const border = VskFloatScreenModel.getFSMBorderModelListFromJson([{ color: 0xffff0000, width: 1 }, {}])
+    const border = FloatScreenMsg.getFSMBorderModelListFromJson(
+      [{ color: 0xffff0000, width: 1 }, {}],
+      'border',
+      richColours,
+    )
     expect(u.getBorderFromData(border)).toEqual({})
     expect(u.getBorderFromData(border.slice(0, 1))).toEqual({ border: `${f}px solid rgba(255, 0, 0, 1)` })
-    const deco = (json: Record<string, unknown>) => u.getGradientFromData(VskFSMDecorationModel.fromJson(json))
+    const deco = (json: Record<string, unknown>) =>
+      u.getGradientFromData(FSMDecorationModel.fromJson(json, { colours: richColours }))
     expect(deco({ bg_colors: [0xffff0000, 0xff0000ff], bg_stops: [0, 0.5, 1] })).toBe(
       'linear-gradient(90deg, rgba(255, 0, 0, 1), rgba(0, 0, 255, 1))',
     )

@@ -9,13 +9,15 @@ import {
   ICON_IMAGE,
   ICON_SPACER,
   getVskFSMContentAreaModelListFromJson,
-  type VskFSMBorderModel,
   type VskFSMContentAreaModel,
-  type VskFSMDecorationModel,
   type VskFSMIconModel,
-  type VskFSMShadowModel,
   type VskFSMTextModel,
 } from './vsk_fsm_content_area_model'
+import type {
+  FSMBorderModel,
+  FSMDecorationModel,
+  FSMShadowModel,
+} from '../../../vesk_float_screen/model/float_screen_msg'
 
 // Draws the server's rich-text records: text spans, inline images and box decorations.
 // Design lengths scale with the shared screen width; shadow offsets are logical pixels.
@@ -64,24 +66,19 @@ class _VskRichParseUtil {
   }
 
   /** One record: all sides; four: left, top, right, bottom; any other count: none. */
-  getBorderFromData(border: readonly VskFSMBorderModel[] | null | undefined): CSSProperties {
-    const side = (b: VskFSMBorderModel) => `${this.getAdaptWidthFromDouble(b.width)}px solid ${css(b.color)}`
+  getBorderFromData(border: readonly FSMBorderModel[] | null | undefined): CSSProperties {
+    const side = (b: FSMBorderModel) => `${this.getAdaptWidthFromDouble(b.width)}px solid ${css(b.color)}`
     if (!border) return {}
     if (border.length === 1) return { border: side(border[0]!) }
     if (border.length === 4) {
-      const [left, top, right, bottom] = border as [
-        VskFSMBorderModel,
-        VskFSMBorderModel,
-        VskFSMBorderModel,
-        VskFSMBorderModel,
-      ]
+      const [left, top, right, bottom] = border as [FSMBorderModel, FSMBorderModel, FSMBorderModel, FSMBorderModel]
       return { borderLeft: side(left), borderTop: side(top), borderRight: side(right), borderBottom: side(bottom) }
     }
     return {}
   }
 
   /** The linear gradient from "bg_begin" to "bg_end"; one colour is a plain fill. */
-  getGradientFromData(decoration: VskFSMDecorationModel | null | undefined): string | undefined {
+  getGradientFromData(decoration: FSMDecorationModel | null | undefined): string | undefined {
     if (!decoration || decoration.bgColors.length === 0) return undefined
     const colors = this.getColorsFromData(decoration.bgColors)
     if (colors.length === 1) return `linear-gradient(${colors[0]}, ${colors[0]})`
@@ -96,7 +93,7 @@ class _VskRichParseUtil {
   }
 
   /** A shadow without an offset sits at (0, 0). */
-  getBoxShadowFromData(shadow: readonly VskFSMShadowModel[] | null | undefined): string | undefined {
+  getBoxShadowFromData(shadow: readonly FSMShadowModel[] | null | undefined): string | undefined {
     if (!shadow || shadow.length === 0) return undefined
     return shadow
       .map(
@@ -107,7 +104,7 @@ class _VskRichParseUtil {
       .join(', ')
   }
 
-  getTextShadowFromData(shadow: readonly VskFSMShadowModel[] | null | undefined): string | undefined {
+  getTextShadowFromData(shadow: readonly FSMShadowModel[] | null | undefined): string | undefined {
     if (!shadow || shadow.length === 0) return undefined
     return shadow
       .map(
@@ -119,7 +116,7 @@ class _VskRichParseUtil {
 
   /** The decoration's radius, gradient, shadows and border, over an optional background image. */
   getImgBoxDecoration(
-    decoration: VskFSMDecorationModel | null | undefined,
+    decoration: FSMDecorationModel | null | undefined,
     { image }: { image?: string } = {},
   ): CSSProperties {
     if (!decoration) return {}
