@@ -1,10 +1,10 @@
 import { readInt, readString, type JsonMap } from '../utils/json'
 
-/** Animation kinds of `giftAnimation`. */
-export const giftAnimationSpine = 1
-export const giftAnimation3D = 2
-export const giftAnimationSticker = 3
-const giftAnimationPAG = 5
+/**
+ * The animation kinds of `giftAnimation`, written once: the record's getters, the bundle
+ * folders and the room's playback all read this table.
+ */
+export const GiftAnimationKind = { spine: 1, video: 2, sticker: 3, pag: 5 } as const
 
 /** `packItemType` of a backpack entry that is not a gift (a card or a coupon). */
 export const packItemOther = 1
@@ -101,19 +101,19 @@ export class GiftModel {
   }
 
   get shouldPlaySpineAnimation(): boolean {
-    return this.playsAnimation(giftAnimationSpine)
+    return this.playsAnimation(GiftAnimationKind.spine)
   }
 
   get shouldPlay3DAnimation(): boolean {
-    return this.playsAnimation(giftAnimation3D)
+    return this.playsAnimation(GiftAnimationKind.video)
   }
 
   get shouldPlayStickerAnimation(): boolean {
-    return this.playsAnimation(giftAnimationSticker)
+    return this.playsAnimation(GiftAnimationKind.sticker)
   }
 
   get shouldPlayPAGAnimation(): boolean {
-    return this.playsAnimation(giftAnimationPAG)
+    return this.playsAnimation(GiftAnimationKind.pag)
   }
 
   private playsAnimation(kind: number): boolean {

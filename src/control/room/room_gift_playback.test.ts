@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppLifecycle } from '../../../platform/lifecycle'
-import { GiftModel } from '../../model/gift_model'
+import { GiftAnimationKind, GiftModel } from '../../model/gift_model'
 import { UserInfo } from '../../model/user_info'
 import { GIFT_TIMEOUT_TOAST, GiftDispatcher, setRoomControllerFinder } from '../../utils/gift_dispatcher'
 import { ToastWrap, toastManager } from '../../utils/toast'
@@ -8,7 +8,6 @@ import { AnimStatus, type PagPlayConfig } from '../../vesk/plugin/pag_anim_contr
 import { createPAGGiftController } from '../../vesk/components/room_gift/room_pag_gift_player'
 import { GiftAnimateData } from './gift_animate_data'
 import {
-  GiftAnimationKind,
   RoomGiftPlayback,
   startedPlayBoundMs,
   type RoomGiftPlayers,

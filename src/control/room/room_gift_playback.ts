@@ -1,6 +1,6 @@
 import { getAvatarByteData } from '../../config/tarsel_sdk_config'
 import { PagPlayerController } from '../../components/pag/pag_player_controller'
-import type { GiftModel } from '../../model/gift_model'
+import { GiftAnimationKind, type GiftModel } from '../../model/gift_model'
 import { CommonUtil } from '../../utils/common_util'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { BundleDownloader } from '../../utils/download/bundle_downloader'
@@ -13,9 +13,6 @@ import { videoGiftViews } from './room_media_views'
 // of one queued item with its player (Spine bundle, video gift, PAG file). The queue
 // hands one item at a time; an item whose bundle is not ready by the queue's time-out is
 // skipped, one that has started plays to its end.
-
-/** Gift animation kinds of a gift record. */
-export const GiftAnimationKind = { spine: 1, video: 2, sticker: 3, pag: 5 } as const
 
 /** A started play that never reports its end is released after this long. */
 export function startedPlayBoundMs(gift: GiftModel | null): number {
@@ -188,22 +185,21 @@ export class RoomGiftPlayback {
     return true
   }
 
+  // Each playable kind and its player; a sticker plays nowhere in a room.
+  private readonly playerOfKind: Readonly<Record<number, (item: QueueGiftModel, gift: GiftModel) => Promise<void>>> = {
+    [GiftAnimationKind.spine]: (item, gift) => this.playSpine(item, gift),
+    [GiftAnimationKind.video]: (item, gift) => this.playVideo(item, gift),
+    [GiftAnimationKind.pag]: (item, gift) => this.playPag(item, gift),
+  }
+
   private async _handlePlayAnimation(item: QueueGiftModel): Promise<void> {
     const gift = item.gift
     if (!gift) return
-    switch (gift.giftAnimation) {
-      case GiftAnimationKind.spine:
-        return this.playSpine(item, gift)
-      case GiftAnimationKind.video:
-        return this.playVideo(item, gift)
-      case GiftAnimationKind.sticker:
-        Logger.info('skip sticker animation ')
-        return
-      case GiftAnimationKind.pag:
-        return this.playPag(item, gift)
-      default:
-        return
+    if (gift.giftAnimation === GiftAnimationKind.sticker) {
+      Logger.info('skip sticker animation ')
+      return
     }
+    await this.playerOfKind[gift.giftAnimation]?.(item, gift)
   }
 
   private markStarted(item: QueueGiftModel): void {

@@ -13,7 +13,7 @@ import {
   SPINE_BUNDLE_NAME,
 } from '../../../service/routes/files'
 import { DbUtil } from '../../db/db_util'
-import { giftAnimation3D, giftAnimationSpine, giftAnimationSticker, GiftModel } from '../../model/gift_model'
+import { GiftAnimationKind, GiftModel } from '../../model/gift_model'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
 import { BundleDownloader } from './bundle_downloader'
 import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download.test_support'
@@ -49,7 +49,7 @@ interface GiftOptions {
   md5?: string
 }
 
-function gift({ id = 7, file, kind = giftAnimation3D, bundleName = '', size, md5 }: GiftOptions): GiftModel {
+function gift({ id = 7, file, kind = GiftAnimationKind.video, bundleName = '', size, md5 }: GiftOptions): GiftModel {
   const fixture = fixtureFile(file)
   return GiftModel.fromJson({
     id,
@@ -63,7 +63,7 @@ function gift({ id = 7, file, kind = giftAnimation3D, bundleName = '', size, md5
 }
 
 function spineGift(options: Omit<GiftOptions, 'kind'>): GiftModel {
-  return gift({ bundleName: SPINE_BUNDLE_NAME, ...options, kind: giftAnimationSpine })
+  return gift({ bundleName: SPINE_BUNDLE_NAME, ...options, kind: GiftAnimationKind.spine })
 }
 
 async function bytesAt(root: 'applicationSupport' | 'temporary', path: string): Promise<Uint8Array> {
@@ -85,8 +85,8 @@ async function tree(root: 'applicationSupport' | 'temporary'): Promise<string[]>
 
 describe('video, sticker and other file bundles', () => {
   it.each([
-    [giftAnimation3D, FixtureName.videoGift, 'video_gift'],
-    [giftAnimationSticker, FixtureName.stickerGift, 'sticker_gift'],
+    [GiftAnimationKind.video, FixtureName.videoGift, 'video_gift'],
+    [GiftAnimationKind.sticker, FixtureName.stickerGift, 'sticker_gift'],
     [5, FixtureName.otherGift, 'other_gift'],
   ])(
     'of kind %i are downloaded into their folder, recorded, and found present on the second ask',
@@ -239,7 +239,7 @@ describe('spine bundles', () => {
       bundle_name: SPINE_BUNDLE_NAME,
       bundle_size: bomb.length,
       bundle_md5: createHash('md5').update(bomb).digest('hex'),
-      gift_animation: giftAnimationSpine,
+      gift_animation: GiftAnimationKind.spine,
     })
     expect(await BundleDownloader.getSpineBundleFilePath(g)).toBeNull()
     expect(kit.lines.some((l) => /^3 unzip bundle: .* failed with err: unpacks /.test(l))).toBe(true)

@@ -1,7 +1,7 @@
 import type { FileRoot } from '../../../platform/storage'
 import { DbUtil } from '../../db/db_util'
 import { GiftBundleEntity } from '../../entity/gift_bundle_entity'
-import { giftAnimation3D, giftAnimationSticker, type GiftModel } from '../../model/gift_model'
+import { GiftAnimationKind, type GiftModel } from '../../model/gift_model'
 import { encrypt, type FileLocation } from '../../tool/encrypt'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
 import { Logger, errorText } from '../track/logger'
@@ -41,8 +41,8 @@ function bundleRoot(): FileRoot {
 }
 
 function kindFolder(gift: GiftModel): string {
-  if (gift.giftAnimation === giftAnimation3D) return VIDEO_GIFT_FOLDER
-  if (gift.giftAnimation === giftAnimationSticker) return STICKER_GIFT_FOLDER
+  if (gift.giftAnimation === GiftAnimationKind.video) return VIDEO_GIFT_FOLDER
+  if (gift.giftAnimation === GiftAnimationKind.sticker) return STICKER_GIFT_FOLDER
   return OTHER_GIFT_FOLDER
 }
 
