@@ -381,7 +381,7 @@ describe('sign-out', () => {
     expect(veskConversationUtils.topUids).toEqual([B])
     c.loginOutClearData()
     expect(c.conversationItems).toHaveLength(0)
-    expect(c.conversationItemMap.size).toBe(0)
+    expect(c.allConversationItems).toHaveLength(0)
     expect(c.topConversationMap.size).toBe(0)
     expect(veskConversationUtils.topUids).toEqual([])
     expect(c.unansweredController.conversationItems).toHaveLength(0)
