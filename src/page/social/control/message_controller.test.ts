@@ -534,7 +534,6 @@ describe('order and totals kept as rows change', () => {
         () => expect(privateKeys(c)).not.toContain(`1_${C}`),
       ],
       ['another message after all that', () => text(C, '还在'), () => expect(unreadOf(c, C)).toBe(1)],
-      ['sign-out', () => c.loginOutClearData(), () => expect(c.conversationItems).toHaveLength(0)],
     ]
     for (const [name, act, shows] of paths) {
       await act()
@@ -546,6 +545,13 @@ describe('order and totals kept as rows change', () => {
           throw new Error(`after "${name}": ${String(error)}`)
         })
     }
+    // Sign-out empties the list and its totals (the sign-out sequence clears the badges).
+    c.loginOutClearData()
+    expect([c.conversationItems.length, c.allConversationItems.length, c.rows.totals]).toEqual([
+      0,
+      0,
+      { privateSum: 0, systemSum: 0 },
+    ])
   })
 
   it("after the IM stand-in reloads its saved store, the list's counts are the saved ones", async () => {

@@ -2,6 +2,7 @@ import {
   countedUnreadOf,
   inPlace,
   insertItem,
+  placeItem,
   sortKeyOf,
   type ImConversationItemController,
   type RowWatcher,
@@ -115,8 +116,7 @@ export class ConversationRows implements RowWatcher {
     held.time = time
     const at = this.#items.indexOf(held.row)
     if (at < 0 || inPlace(this.#items, at)) return
-    this.#items.splice(at, 1)
-    insertItem(this.#items, held.row)
+    placeItem(this.#items, held.row, at)
     this.#orderVersion++
   }
 

@@ -288,10 +288,14 @@ function bySortKey(a: SortKey, b: SortKey): number {
 
 /**
  * Moves (or adds) one row to its place in a list sorted by `sortItems`, without sorting
- * the rest: a binary search over the other rows, which keep their order.
+ * the rest: a binary search over the other rows, which keep their order. `at`: where the
+ * row is now, when the caller knows.
  */
-export function placeItem(items: ImConversationItemController[], row: ImConversationItemController): void {
-  const at = items.indexOf(row)
+export function placeItem(
+  items: ImConversationItemController[],
+  row: ImConversationItemController,
+  at = items.indexOf(row),
+): void {
   if (at >= 0) items.splice(at, 1)
   insertItem(items, row)
 }
