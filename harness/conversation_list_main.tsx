@@ -51,13 +51,12 @@ async function seed(count: number): Promise<void> {
   await settled()
   const now = Date.now()
   for (let i = 0; i < count; i++) {
-    const row = new ImConversationPrivateItemController(entry(FIRST_UID + i, now - i * 60_000, `第${i}条消息`))
-    controller.allConversationItems.push(row)
-    controller.conversationItemMap.set(row.key, row)
+    // As the store's pages come in: newest first, each row placed and counted as it comes.
+    controller.rows.put(new ImConversationPrivateItemController(entry(FIRST_UID + i, now - i * 60_000, `第${i}条消息`)))
   }
 }
 
-/** Sorts, counts and publishes the rows: what the list draws from. */
+/** Publishes the rows (kept in order and counted as they came): what the list draws from. */
 function show(): number {
   controller._sortImConversationListAndCountedUnreadMsg()
   return controller.conversationItems.length

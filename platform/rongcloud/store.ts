@@ -1,13 +1,21 @@
-import { runMigrations, type SqlRow, type SqliteDatabase } from '../storage'
+import { runMigrations, type MigrationPlan, type SqlRow, type SqliteDatabase } from '../storage'
 import type { RongConversation, RongMessage } from './definitions'
 import { objectFlags } from './object_flags'
 
 // The signed-in user's message store, one SQLite file per uid, as the vendor's SDK keeps
 // it on the device: messages with local ids from 1, conversations with their unread
-// counts and latest message. Values go in as bound parameters only.
+// counts and latest message. Values go in as bound parameters only. A conversation carries
+// its latest message's time too, indexed, so a page of the list is read in order from the
+// index: no scan or sort of every conversation for each page.
 
-const SCHEMA = {
-  version: 1,
+const CONVERSATION_BY_TIME = 'CREATE INDEX conversation_by_time ON conversation (conversation_type, sent_time)'
+
+/** The latest message's time of every conversation (0 for one without messages). */
+const SET_SENT_TIMES = `UPDATE conversation SET sent_time = COALESCE((SELECT m.sent_time FROM message m
+  WHERE m.message_id = conversation.latest_message_id), 0)`
+
+const SCHEMA: MigrationPlan = {
+  version: 2,
   create: [
     `CREATE TABLE message (
       message_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -30,10 +38,22 @@ const SCHEMA = {
       target_id TEXT NOT NULL,
       unread_count INTEGER NOT NULL,
       latest_message_id INTEGER NOT NULL,
+      sent_time INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (conversation_type, target_id)
     )`,
+    CONVERSATION_BY_TIME,
   ],
-  steps: [],
+  steps: [
+    {
+      from: 1,
+      to: 2,
+      async run(tx) {
+        await tx.execute('ALTER TABLE conversation ADD COLUMN sent_time INTEGER NOT NULL DEFAULT 0')
+        await tx.execute(SET_SENT_TIMES)
+        await tx.execute(CONVERSATION_BY_TIME)
+      },
+    },
+  ],
 }
 
 /** The store's name for a uid: one plain file-name segment. */
@@ -124,9 +144,10 @@ export class RongStore {
       const id = result.lastInsertRowId
       const unread = counted && message.messageDirection === 2 ? 1 : 0
       await tx.run(
-        `INSERT INTO conversation (conversation_type, target_id, unread_count, latest_message_id) VALUES (?, ?, ?, ?)
-          ON CONFLICT (conversation_type, target_id) DO UPDATE SET unread_count = unread_count + ?, latest_message_id = ?`,
-        [message.conversationType, message.targetId, unread, id, unread, id],
+        `INSERT INTO conversation (conversation_type, target_id, unread_count, latest_message_id, sent_time)
+          VALUES (?, ?, ?, ?, ?) ON CONFLICT (conversation_type, target_id)
+          DO UPDATE SET unread_count = unread_count + ?, latest_message_id = ?, sent_time = ?`,
+        [message.conversationType, message.targetId, unread, id, message.sentTime, unread, id, message.sentTime],
       )
       return { ...message, messageId: id }
     })
@@ -153,10 +174,15 @@ export class RongStore {
   }
 
   async setSent(messageId: number, status: number, messageUId: string | null, sentTime: number | null): Promise<void> {
-    await this.db.run(
-      'UPDATE message SET sent_status = ?, message_uid = COALESCE(?, message_uid), sent_time = COALESCE(?, sent_time) WHERE message_id = ?',
-      [status, messageUId, sentTime, messageId],
-    )
+    await this.db.transaction(async (tx) => {
+      await tx.run(
+        'UPDATE message SET sent_status = ?, message_uid = COALESCE(?, message_uid), sent_time = COALESCE(?, sent_time) WHERE message_id = ?',
+        [status, messageUId, sentTime, messageId],
+      )
+      // The server's time of a latest message is its conversation's place in the list.
+      if (sentTime !== null)
+        await tx.run('UPDATE conversation SET sent_time = ? WHERE latest_message_id = ?', [sentTime, messageId])
+    })
   }
 
   async getMessage(messageId: number): Promise<RongMessage | null> {
@@ -177,6 +203,7 @@ export class RongStore {
         `UPDATE conversation SET latest_message_id = COALESCE((SELECT MAX(message_id) FROM message m
           WHERE m.conversation_type = conversation.conversation_type AND m.target_id = conversation.target_id), 0)`,
       )
+      await tx.execute(SET_SENT_TIMES)
     })
   }
 
@@ -200,16 +227,22 @@ export class RongStore {
     return rows[0] ? this.#conversation(type, targetId, rows[0]) : null
   }
 
-  /** Conversations of the types, newest first, strictly older than startTime (0: from the newest). */
+  /**
+   * Conversations of the types, newest first, strictly older than startTime (0: from the
+   * newest): at most `count`, read in order from the time index.
+   */
   async getConversationList(types: readonly number[], count = 10_000, startTime = 0): Promise<RongConversation[]> {
+    const wanted = [...new Set(types.filter((t) => Number.isInteger(t)))]
+    const limit = Math.max(0, Math.trunc(count))
+    if (wanted.length === 0 || limit === 0) return []
     const rows = await this.db.query(
       `SELECT c.conversation_type AS c_type, c.target_id AS c_target, c.unread_count, c.latest_message_id, m.*
-        FROM conversation c LEFT JOIN message m ON m.message_id = c.latest_message_id ORDER BY m.sent_time DESC`,
+        FROM conversation c LEFT JOIN message m ON m.message_id = c.latest_message_id
+        WHERE c.conversation_type IN (${wanted.map(() => '?').join(', ')}) AND (? = 0 OR c.sent_time < ?)
+        ORDER BY c.sent_time DESC LIMIT ?`,
+      [...wanted, startTime, startTime, limit],
     )
-    return rows
-      .map((row) => this.#conversation(num(row.c_type), str(row.c_target), row))
-      .filter((c) => types.includes(c.conversationType) && (startTime === 0 || c.sentTime < startTime))
-      .slice(0, count)
+    return rows.map((row) => this.#conversation(num(row.c_type), str(row.c_target), row))
   }
 
   async clearUnread(type: number, targetId: string): Promise<void> {
@@ -230,7 +263,7 @@ export class RongStore {
   async clearMessages(type: number, targetId: string): Promise<void> {
     await this.db.run('DELETE FROM message WHERE conversation_type = ? AND target_id = ?', [type, targetId])
     await this.db.run(
-      'UPDATE conversation SET latest_message_id = 0, unread_count = 0 WHERE conversation_type = ? AND target_id = ?',
+      'UPDATE conversation SET latest_message_id = 0, unread_count = 0, sent_time = 0 WHERE conversation_type = ? AND target_id = ?',
       [type, targetId],
     )
   }

@@ -20,7 +20,15 @@ import { toastManager } from '../../../utils/toast'
 import { setLoggerSink } from '../../../utils/track/logger'
 import { veskConversationUtils } from '../vesk_conversation_utils'
 import { ImConversationPrivate, placeholderConversation } from './conversation/im_conversation_entries'
-import { ImConversationPrivateItemController } from './conversation/im_conversation_item_controller'
+import {
+  ImConversationPrivateItemController,
+  sortAndCountItems,
+  type ImConversationItemController,
+} from './conversation/im_conversation_item_controller'
+import { PersistedSqlJsDatabase, type ByteStore } from '../../../../platform/storage/sqlite/sqljs_persisted'
+import { loadSqlJsForNode } from '../../../../platform/storage/sqlite/sqljs_node'
+import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
+import { ImConversationClearing } from '../../../control/im/im_conversation_clearing'
 import { MessageController } from './message_controller'
 import { UnAnsweredMessageController } from './un_answered_message_controller'
 import { bindAppViewsForTest } from '../../../utils/app_views_record'
@@ -34,6 +42,7 @@ const A = 20000101
 const B = 20000001
 const C = 20000002
 const D = 20000003
+const E = 20000004
 const DAY = 86_400_000
 
 let service: Service
@@ -75,16 +84,21 @@ beforeEach(async () => {
     },
   })
   relay = inProcessRelay(service.state)
+  await startIm(new SqliteOpener(defaultSqliteDriver('node')))
+})
+
+/** The IM layer as the app's start-up wires it, over the store the opener opens. */
+async function startIm(opener: SqliteOpener): Promise<void> {
   const client = relay.client()
   RongCloudIm.setRelayClient(client)
-  RongCloudIm.setOpener(new SqliteOpener(defaultSqliteDriver('node')))
+  RongCloudIm.setOpener(opener)
   TencentIm.setRelayClient(client)
   // As the start-up's engine step does: the list is the features' own.
   registerImCtrlHandlers()
   expect((await SdkAdapter.initRcSdk({})).code).toBe(0)
   Messenger.init()
   ImAgent.init()
-})
+}
 afterEach(() => {
   if (registry.isRegistered(MessageController)) registry.delete(MessageController)
   if (registry.isRegistered(UnAnsweredMessageController)) registry.delete(UnAnsweredMessageController)
@@ -381,10 +395,201 @@ describe('sign-out', () => {
     expect(veskConversationUtils.topUids).toEqual([B])
     c.loginOutClearData()
     expect(c.conversationItems).toHaveLength(0)
-    expect(c.conversationItemMap.size).toBe(0)
+    expect(c.allConversationItems).toHaveLength(0)
     expect(c.topConversationMap.size).toBe(0)
     expect(veskConversationUtils.topUids).toEqual([])
     expect(c.unansweredController.conversationItems).toHaveLength(0)
     expect(c.firstLoadConversationsCount).toBe(-1)
+  })
+})
+
+describe('order and totals kept as rows change', () => {
+  const keyOf = (row: ImConversationItemController) => row.key
+  const badge = (type: BadgeType) => BadgeManager.instance.getBadgeCount(type)
+  const unreadOf = (c: MessageController, uid: number) => c.itemOf(`1_${uid}`)?.unreadMessageCount
+
+  /** The working list and what the view and the badges got, against a full sort and count of the same rows. */
+  function expectAsAFullSortAndCount(c: MessageController): void {
+    const sorted = [...c.allConversationItems]
+    const totals = sortAndCountItems(sorted)
+    expect(c.allConversationItems.map(keyOf)).toEqual(sorted.map(keyOf))
+    expect(c.rows.totals).toEqual(totals)
+    c.flushPublish()
+    expect(c.conversationItems.map(keyOf)).toEqual(sorted.map(keyOf))
+    expect(badge(BadgeType.privateMsgUnread)).toBe(totals.privateSum)
+    expect(badge(BadgeType.systemMsgUnread)).toBe(totals.systemSum)
+  }
+
+  async function greet(to: number): Promise<void> {
+    await RongCloudIm.sendMessage({
+      conversationType: 1,
+      targetId: String(to),
+      objectName: 'RC:TxtMsg',
+      content: { content: '你好', user: { id: String(A), name: 'me', portrait: '' } },
+    })
+  }
+
+  it('every path that changes a row or a count leaves the list as a full sort and recount would', async () => {
+    const official = TarselSdkConfig.getInstance().officialAccountId
+    service.state.social.pin(A, D)
+    await text(B, '早', 3000)
+    await text(C, '一', 2000)
+    await text(C, '二', 1000)
+    const c = await signIn()
+    await delivered(B, C)
+    const row = (uid: number) => c.itemOf(`1_${uid}`) as ImConversationPrivateItemController
+    // Each path, then what shows it has run; the list is then checked against a full count.
+    const paths: [string, () => Promise<unknown> | void, () => void][] = [
+      [
+        'the first load, with a pinned user without a conversation',
+        () => refreshed(c),
+        () => expect(privateKeys(c)).toEqual([`1_${D}`, `1_${C}`, `1_${B}`]),
+      ],
+      ['a page load', () => c.handleOnLoad(), () => expect(privateKeys(c)).toHaveLength(3)],
+      ['a message opens a conversation', () => text(E, '嗨'), () => expect(privateKeys(c)[1]).toBe(`1_${E}`)],
+      [
+        'a message in a listed conversation moves it up',
+        () => text(B, '再来'),
+        () => expect([privateKeys(c)[1], unreadOf(c, B)]).toEqual([`1_${B}`, 2]),
+      ],
+      [
+        'a system message',
+        () =>
+          relay.im.rc.post({
+            from: official,
+            conversationType: 6,
+            to: A,
+            objectName: 'RC:TxtMsg',
+            content: { content: '通知' },
+          }),
+        () => expect(c.itemOf('system_conversation')?.unreadMessageCount).toBe(1),
+      ],
+      [
+        'a pin moves the row up',
+        () => veskConversationUtils.setTopConversation(C, true),
+        () => expect(privateKeys(c).slice(0, 2).sort()).toEqual([`1_${C}`, `1_${D}`].sort()),
+      ],
+      [
+        'an unpin moves it back',
+        () => veskConversationUtils.setTopConversation(D, false),
+        () => expect(privateKeys(c).at(-1)).toBe(`1_${D}`),
+      ],
+      ['a tap on a row reads it', () => void (row(B).unreadCount = 0), () => expect(unreadOf(c, B)).toBe(0)],
+      [
+        'a read mark in the store',
+        () => ImConversationClearing.clearConversationMessagesUnread(1, String(C)),
+        () => expect(unreadOf(c, C)).toBe(0),
+      ],
+      [
+        'a read receipt',
+        () => c.handleRcImReceiveReadReceipt({ tId: String(E), messageTime: Date.now() }),
+        () => expect(row(E).conversation.sentStatus).toBe(50),
+      ],
+      [
+        'an intimacy change',
+        () => c._handleUserIntimacyValueChanged(E, 30),
+        () => expect(row(E).entry.intimacyValue).toBe(30),
+      ],
+      [
+        'do not disturb',
+        () => ImAgent.handleConversationNotificationBlocked(`1_${E}`),
+        () => expect(ImAgent.checkConversationNotificationBlocked(`1_${E}`)).toBe(true),
+      ],
+      [
+        'her greeting without an answer goes to the unanswered list',
+        async () => {
+          await greet(D)
+          await refreshed(c)
+        },
+        () => expect(c.unansweredController.conversationItems.map(keyOf)).toEqual([`1_${D}`]),
+      ],
+      [
+        'the unanswered switch off brings the greeting back',
+        () => void emiter.emit(EventNames.unansweredOnOff, false),
+        () => expect(privateKeys(c)).toContain(`1_${D}`),
+      ],
+      [
+        'switched on again it leaves',
+        () => void emiter.emit(EventNames.unansweredOnOff, true),
+        () => expect(privateKeys(c)).not.toContain(`1_${D}`),
+      ],
+      [
+        'the call history',
+        () => c.updateLiveCallHistoryConversation(),
+        () => expect(c.itemOf('phone_call_conversation')).not.toBeNull(),
+      ],
+      [
+        'ignoring the other unread marks',
+        () => c.clearOtherConversationMessagesUnread(),
+        () => expect(c.itemOf('system_conversation')?.unreadMessageCount).toBe(0),
+      ],
+      [
+        'a banned user leaves the list and the store',
+        () => c._removePrivateConversationWithTargetUid(E),
+        () => expect(privateKeys(c)).not.toContain(`1_${E}`),
+      ],
+      [
+        'a row removed from the list',
+        () => c.handleRemoveConversationFromList(`1_${C}`),
+        () => expect(privateKeys(c)).not.toContain(`1_${C}`),
+      ],
+      ['another message after all that', () => text(C, '还在'), () => expect(unreadOf(c, C)).toBe(1)],
+    ]
+    for (const [name, act, shows] of paths) {
+      await act()
+      await vi.waitFor(shows)
+      // A path's own publish may wait for the frame.
+      await vi
+        .waitFor(() => expectAsAFullSortAndCount(c), { timeout: 1000 })
+        .catch((error: unknown) => {
+          throw new Error(`after "${name}": ${String(error)}`)
+        })
+    }
+    // Sign-out empties the list and its totals (the sign-out sequence clears the badges).
+    c.loginOutClearData()
+    expect([c.conversationItems.length, c.allConversationItems.length, c.rows.totals]).toEqual([
+      0,
+      0,
+      { privateSum: 0, systemSum: 0 },
+    ])
+  })
+
+  it("after the IM stand-in reloads its saved store, the list's counts are the saved ones", async () => {
+    /** The saved images, as a browser's IndexedDB keeps them across a restart. */
+    const images = new Map<string, Uint8Array>()
+    const saved: ByteStore = {
+      load: (name) => Promise.resolve(images.get(name) ?? null),
+      save: (name, bytes) => Promise.resolve(void images.set(name, bytes.slice())),
+    }
+    const sql = await loadSqlJsForNode()
+    const persisted = () =>
+      new SqliteOpener((name, onClose) => PersistedSqlJsDatabase.open(sql, name, saved, { onClose }))
+    RongCloudIm.setOpener(persisted())
+    await text(B, '一', 3000)
+    await text(B, '二', 2000)
+    await text(C, '三', 1000)
+    let c = await signIn()
+    await delivered(B, C)
+    await refreshed(c)
+    await ImConversationClearing.clearConversationMessagesUnread(1, String(C))
+    await vi.waitFor(() => expect(unreadOf(c, C)).toBe(0))
+    await text(D, '四')
+    await vi.waitFor(() => expect(unreadOf(c, D)).toBe(1))
+    await RongCloudIm.settled()
+    expectAsAFullSortAndCount(c)
+    expect(badge(BadgeType.privateMsgUnread)).toBe(3)
+
+    // The app starts again: a fresh IM layer over the saved store, a fresh list.
+    registry.delete(MessageController)
+    RongCloudIm.reset()
+    ImAgent.resetForTest()
+    BadgeManager.instance.clear()
+    await startIm(persisted())
+    c = await signIn()
+    await refreshed(c)
+    expect(privateKeys(c)).toEqual([`1_${D}`, `1_${C}`, `1_${B}`])
+    expect([unreadOf(c, B), unreadOf(c, C), unreadOf(c, D)]).toEqual([2, 0, 1])
+    expectAsAFullSortAndCount(c)
+    expect(badge(BadgeType.privateMsgUnread)).toBe(3)
   })
 })

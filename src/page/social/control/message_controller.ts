@@ -46,16 +46,14 @@ import {
   ImConversationPrivateItemController,
   ImConversationSystemItemController,
   ImConversationUnansweredItemController,
-  countUnread,
-  placeItem,
-  sortAndCountItems,
-  type UnreadTotals,
 } from './conversation/im_conversation_item_controller'
+import { ConversationRows } from './conversation/conversation_rows'
 import { UnAnsweredMessageController } from './un_answered_message_controller'
 
 // The conversation list of the Messages tab: built page by page from the IM store, with
 // the server's intimacy, tags and online state, pins and the three fixed entries, kept
-// sorted and counted into the badges, and kept current by the IM agent's changes.
+// in order and counted into the badges as each row changes, and kept current by the IM
+// agent's changes.
 
 const DEREGISTERED_NICK = '已注销'
 const DAY_MS = 86_400_000
@@ -134,8 +132,13 @@ export class MessageController extends Controller implements ImConversationChang
   get conversationItems(): readonly ImConversationItemController[] {
     return this.#shown.get()
   }
-  readonly allConversationItems: ImConversationItemController[] = []
-  readonly conversationItemMap = new Map<string, ImConversationItemController>()
+  /** The working list: every row in its place and counted, published to the view per frame. */
+  readonly rows = new ConversationRows(() => this.#rowChanged())
+
+  /** The working list's rows in order. */
+  get allConversationItems(): readonly ImConversationItemController[] {
+    return this.rows.items
+  }
   readonly refreshControllers: RefreshController[] = []
   topConversationMap = new Map<string, ImConversationPrivate>()
   readonly unansweredController: UnAnsweredMessageController
@@ -222,7 +225,7 @@ export class MessageController extends Controller implements ImConversationChang
   }
 
   itemOf(key: string): ImConversationItemController | null {
-    return this.conversationItemMap.get(key) ?? null
+    return this.rows.get(key) ?? null
   }
 
   async _onRefreshMessageConversationList({ reloadConversationHistory = false } = {}): Promise<void> {
@@ -286,14 +289,11 @@ export class MessageController extends Controller implements ImConversationChang
         if (page.length !== size || newEntries.length >= size || !Crafter.instance.currentUser) break
       }
       if (firstLoad) {
-        this.allConversationItems.length = 0
-        this.conversationItemMap.clear()
+        this.rows.clear()
         const keys = new Set(newEntries.map((e) => e.key))
         for (const [key, pinned] of this.topConversationMap) {
           if (keys.has(key)) continue
-          const row = new ImConversationPrivateItemController(pinned)
-          this.allConversationItems.push(row)
-          this.conversationItemMap.set(key, row)
+          this.rows.put(new ImConversationPrivateItemController(pinned))
         }
       }
       const dropped = this._checkConversations(newEntries)
@@ -355,7 +355,7 @@ export class MessageController extends Controller implements ImConversationChang
 
   /** `withPublish`: an existing row is redrawn with the next publish, in the list's commit. */
   #mergePrivate(entry: ImConversationPrivate, { withPublish = false } = {}): ImConversationPrivate {
-    const existing = this.conversationItemMap.get(entry.key)
+    const existing = this.rows.get(entry.key)
     if (existing instanceof ImConversationPrivateItemController) {
       VeskSocialLoadConversationUtil.updatePrivateConversation(existing, entry, { later: withPublish })
       if (withPublish) this.#redrawWithPublish.add(existing)
@@ -364,29 +364,20 @@ export class MessageController extends Controller implements ImConversationChang
       void shown.queryLatestMsgRedBagStatus()
       return shown
     }
-    const row = new ImConversationPrivateItemController(entry)
-    this.allConversationItems.unshift(row)
-    this.conversationItemMap.set(entry.key, row)
+    this.rows.put(new ImConversationPrivateItemController(entry))
     void entry.checkVoiceMsgPlayed()
     void entry.queryLatestMsgRedBagStatus()
     return entry
   }
 
   #removeKey(key: string): void {
-    for (let i = this.allConversationItems.length - 1; i >= 0; i--)
-      if (this.allConversationItems[i]!.key === key) this.allConversationItems.splice(i, 1)
-    this.conversationItemMap.delete(key)
+    this.rows.remove(key)
   }
 
   #putSpecial(entry: ImConversationBaseModel, make: () => ImConversationItemController): void {
-    const existing = this.conversationItemMap.get(entry.key)
-    if (existing) {
-      existing.set(entry)
-      return
-    }
-    const row = make()
-    this.allConversationItems.push(row)
-    this.conversationItemMap.set(entry.key, row)
+    const existing = this.rows.get(entry.key)
+    if (existing) existing.set(entry)
+    else this.rows.put(make())
   }
 
   async _handleGetSpecialMessageConversation(): Promise<void> {
@@ -473,13 +464,30 @@ export class MessageController extends Controller implements ImConversationChang
     this._sortImConversationListAndCountedUnreadMsg()
   }
 
+  /** Publishes the list and its totals now: the rows are kept in order and counted as they change. */
   _sortImConversationListAndCountedUnreadMsg(): void {
-    this.#publish(sortAndCountItems(this.allConversationItems))
+    this.#publish()
   }
 
   #publishPending: (() => void) | null = null
   /** Rows changed in place since the last publish, redrawn with it: one commit per frame. */
   readonly #redrawWithPublish = new Set<ImConversationItemController>()
+  /** The order and totals the view and the badges last got. */
+  #publishedOrder = -1
+  #publishedPrivate = 0
+  #publishedSystem = 0
+
+  /** A row's entry changed: a new order or count is published with the frame (a page load publishes its own). */
+  #rowChanged(): void {
+    if (this._isLoadingMore || this.#publishPending) return
+    const { privateSum, systemSum } = this.rows.totals
+    if (
+      this.rows.orderVersion !== this.#publishedOrder ||
+      privateSum !== this.#publishedPrivate ||
+      systemSum !== this.#publishedSystem
+    )
+      this._schedulePublish()
+  }
 
   /**
    * Publishes the working list at the next animation frame: a burst of arrivals is drawn
@@ -502,18 +510,21 @@ export class MessageController extends Controller implements ImConversationChang
     this.#publish()
   }
 
-  /** Publishes the list and its unread totals (counted here unless the sort counted them). */
-  #publish(totals?: UnreadTotals): void {
+  /** Publishes the list and its unread totals, both kept current by the rows' changes. */
+  #publish(): void {
     this.#publishPending?.()
     this.#publishPending = null
     if (this.isDisposed) return
     const changed = [...this.#redrawWithPublish]
     this.#redrawWithPublish.clear()
     runInAction(() => {
-      this.#shown.set(this.allConversationItems.slice())
+      this.#shown.set(this.rows.items.slice())
       for (const row of changed) row.redraw()
     })
-    const { privateSum, systemSum } = totals ?? countUnread(this.allConversationItems)
+    const { privateSum, systemSum } = this.rows.totals
+    this.#publishedOrder = this.rows.orderVersion
+    this.#publishedPrivate = privateSum
+    this.#publishedSystem = systemSum
     BadgeManager.instance.setBadgeCount(BadgeType.privateMsgUnread, privateSum)
     BadgeManager.instance.setBadgeCount(BadgeType.systemMsgUnread, systemSum)
   }
@@ -548,7 +559,7 @@ export class MessageController extends Controller implements ImConversationChang
 
   /** A voice message of the private conversation was played: its entry re-checks its digest. */
   checkVoiceMsgPlayed(key: string): void {
-    const row = this.conversationItemMap.get(key)
+    const row = this.rows.get(key)
     if (row instanceof ImConversationPrivateItemController) void row.item.get().checkVoiceMsgPlayed()
   }
 
@@ -561,21 +572,15 @@ export class MessageController extends Controller implements ImConversationChang
       if (this.isDisposed) return
       if (this.topConversationMap.has(entry.key) || veskConversationUtils.topUids.includes(entry.targetUser.id))
         entry.isTop = true
-      const existing = this.conversationItemMap.get(entry.key)
+      const existing = this.rows.get(entry.key)
       if (existing instanceof ImConversationPrivateItemController) entry.isTop = existing.item.get().isTop
+      // The row moves to its place as it changes; the list is published with the frame.
       this.#mergePrivate(entry, { withPublish: true })
-      this.#placeAndSchedule(entry.key)
+      this._schedulePublish()
       return
     }
-    const existing = this.conversationItemMap.get(entry.key)
+    const existing = this.rows.get(entry.key)
     if (existing instanceof ImConversationSystemItemController) existing.set(entry)
-    this.#placeAndSchedule(entry.key)
-  }
-
-  /** One changed row moves to its place in the sorted list; the list is published with the frame. */
-  #placeAndSchedule(key: string): void {
-    const row = this.conversationItemMap.get(key)
-    if (row) placeItem(this.allConversationItems, row)
     this._schedulePublish()
   }
 
@@ -587,7 +592,7 @@ export class MessageController extends Controller implements ImConversationChang
   async _removePrivateConversationWithTargetUid(uid: number | null): Promise<void> {
     if (uid === null) return
     const key = privateKey(uid)
-    const row = this.conversationItemMap.get(key)
+    const row = this.rows.get(key)
     if (row instanceof ImConversationPrivateItemController) {
       const { conversationType, targetId } = row.conversation
       const result = await RongCloudIm.removeConversation(conversationType, targetId)
@@ -601,7 +606,7 @@ export class MessageController extends Controller implements ImConversationChang
   }
 
   onImConversationNotificationBlockedStatusChanged(key: string, blocked: boolean): void {
-    const row = this.conversationItemMap.get(key)
+    const row = this.rows.get(key)
     if (row instanceof ImConversationPrivateItemController) row.update()
     this.unansweredController.onImConversationNotificationBlockedStatusChanged(key, blocked)
   }
@@ -610,7 +615,7 @@ export class MessageController extends Controller implements ImConversationChang
     const key = privateKey(uid)
     const pinned = this.topConversationMap.get(key)
     if (pinned) runInAction(() => (pinned.isTop = top))
-    const row = this.conversationItemMap.get(key)
+    const row = this.rows.get(key)
     if (row instanceof ImConversationPrivateItemController) {
       row.update((entry) => (entry.isTop = top))
       this._sortImConversationListAndCountedUnreadMsg()
@@ -626,7 +631,7 @@ export class MessageController extends Controller implements ImConversationChang
   _onRcImReceiveReadReceipt(receipt: Record<string, unknown>): void {
     const tId = receipt.tId
     if (typeof tId !== 'string' && typeof tId !== 'number') return
-    const row = this.conversationItemMap.get(privateKey(tId))
+    const row = this.rows.get(privateKey(tId))
     if (row instanceof ImConversationPrivateItemController)
       row.update((entry) => (entry.conversation.sentStatus = SENT_STATUS_READ))
     this._sortImConversationListAndCountedUnreadMsg()
@@ -634,7 +639,7 @@ export class MessageController extends Controller implements ImConversationChang
 
   _handleUserIntimacyValueChanged(uid: number, score: number): void {
     if (!uid) return
-    const row = this.conversationItemMap.get(privateKey(uid))
+    const row = this.rows.get(privateKey(uid))
     if (row instanceof ImConversationPrivateItemController && row.conversation.targetId === String(uid))
       row.update((entry) => (entry.intimacyValue = score))
     this.unansweredController.handleUserIntimacyValueChanged(uid, score)
@@ -648,11 +653,7 @@ export class MessageController extends Controller implements ImConversationChang
       for (const key of unanswered.conversationItemMap.keys()) this.#removeKey(key)
       this._handleGetUnansweredMessageConversation()
     } else {
-      for (const row of unanswered.conversationItems) {
-        if (this.conversationItemMap.has(row.key)) continue
-        this.allConversationItems.push(row)
-        this.conversationItemMap.set(row.key, row)
-      }
+      for (const row of unanswered.conversationItems) if (!this.rows.has(row.key)) this.rows.put(row)
       this.#removeKey(UNANSWERED_CONVERSATION_KEY)
       this.unansweredController.handleRemoveConversationFromList(UNANSWERED_CONVERSATION_KEY)
     }
@@ -661,7 +662,7 @@ export class MessageController extends Controller implements ImConversationChang
 
   async updateLiveCallHistoryConversation(): Promise<void> {
     await this._handleGetPhoneCallHistoryConversation()
-    const row = this.conversationItemMap.get(PHONE_CALL_CONVERSATION_KEY)
+    const row = this.rows.get(PHONE_CALL_CONVERSATION_KEY)
     Logger.info('updateLiveCallHistoryConversation unreadCount=' + (row?.unreadMessageCount ?? 0))
   }
 
@@ -673,7 +674,9 @@ export class MessageController extends Controller implements ImConversationChang
 
   /** "忽略未读": the system entries and the call history lose their unread marks. */
   clearOtherConversationMessagesUnread(): void {
-    for (const item of this.conversationList) {
+    for (const key of [SYSTEM_CONVERSATION_KEY, PHONE_CALL_CONVERSATION_KEY]) {
+      const item = this.rows.get(key)
+      if (!item) continue
       if (item.kind === 'system' && item.conversation) {
         void ImConversationClearing.clearConversationMessagesUnread(
           item.conversation.conversationType,
@@ -697,8 +700,7 @@ export class MessageController extends Controller implements ImConversationChang
     this.#publishPending?.()
     this.#publishPending = null
     this._oldestPrivateConversationSentTime = 0
-    this.allConversationItems.length = 0
-    this.conversationItemMap.clear()
+    this.rows.clear()
     this._isPerformingRequest = false
     this._firstLoadConversationsCount = -1
     this.topConversationMap = new Map()

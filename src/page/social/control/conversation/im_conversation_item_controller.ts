@@ -15,6 +15,11 @@ import {
 
 const ROW_TAP_GUARD_MS = 300
 
+/** The list that holds a row in order and counted: told of every change of the row's entry. */
+export interface RowWatcher {
+  rowChanged(row: ImConversationItemController): void
+}
+
 export abstract class ImConversationItemController<T extends ImConversationBaseModel = ImConversationBaseModel> {
   readonly item: IObservableValue<T>
   // Bumped by in-place updates, so observers of the cell see them.
@@ -26,6 +31,7 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
   // The cell's value, unobserved: for the sort and the counts, which read every row (a
   // plain field: the build turns a #field into helper calls, too slow over 10,000 rows).
   private _current: T
+  private _watcher: RowWatcher | null = null
 
   constructor(entry: T) {
     this.item = observable.box(entry, { deep: false })
@@ -44,12 +50,18 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
     return this.item.get()
   }
 
+  /** The list to tell of changes (one list at a time; null: none). */
+  watch(watcher: RowWatcher | null): void {
+    this._watcher = watcher
+  }
+
   set(entry: T): void {
     this._current = entry
     runInAction(() => {
       this.item.set(entry)
       this.#version.set(this.#version.get() + 1)
     })
+    this._watcher?.rowChanged(this)
   }
 
   /** Changes the entry in place and redraws its row: now, or at `redraw()` when `later`. */
@@ -58,6 +70,7 @@ export abstract class ImConversationItemController<T extends ImConversationBaseM
       change(this.item.get())
       if (!later) this.#version.set(this.#version.get() + 1)
     })
+    this._watcher?.rowChanged(this)
   }
 
   /** Redraws the row of an entry changed in place `later`. */
@@ -221,6 +234,12 @@ function addUnread(totals: UnreadTotals, entry: ImConversationBaseModel): void {
   else if (entry.kind === 'system') totals.systemSum += entry.unreadMessageCount || 0
 }
 
+/** What a row adds to the badges' totals: the private rows' and the system row's unread counts. */
+export function countedUnreadOf(row: ImConversationItemController): number {
+  const entry = row.current
+  return entry.kind === 'private' || entry.kind === 'system' ? entry.unreadMessageCount || 0 : 0
+}
+
 /** The totals when the rows are in order, else null. */
 function inOrderCounted(items: readonly ImConversationItemController[]): UnreadTotals | null {
   const totals = { privateSum: 0, systemSum: 0 }
@@ -251,14 +270,14 @@ function topOf(entry: ImConversationBaseModel): number {
   return entry instanceof ImConversationPrivate && entry.isTopUnobserved ? 1 : 0
 }
 
-interface SortKey {
+export interface SortKey {
   row: ImConversationItemController
   weight: number
   top: number
   time: number
 }
 
-function sortKeyOf(row: ImConversationItemController): SortKey {
+export function sortKeyOf(row: ImConversationItemController): SortKey {
   const entry = row.current
   return { row, weight: SORT_WEIGHTS[entry.kind], top: topOf(entry), time: entry.messageSendTime }
 }
@@ -269,12 +288,29 @@ function bySortKey(a: SortKey, b: SortKey): number {
 
 /**
  * Moves (or adds) one row to its place in a list sorted by `sortItems`, without sorting
- * the rest: a binary search over the other rows, which keep their order.
+ * the rest: a binary search over the other rows, which keep their order. `at`: where the
+ * row is now, when the caller knows.
  */
-export function placeItem(items: ImConversationItemController[], row: ImConversationItemController): void {
-  const at = items.indexOf(row)
+export function placeItem(
+  items: ImConversationItemController[],
+  row: ImConversationItemController,
+  at = items.indexOf(row),
+): void {
   if (at >= 0) items.splice(at, 1)
+  insertItem(items, row)
+}
+
+/**
+ * Inserts a row not in the list at its place, after the rows of an equal order. A row that
+ * goes last (a page of the store's, which comes newest first) is appended without a search.
+ */
+export function insertItem(items: ImConversationItemController[], row: ImConversationItemController): void {
   const key = sortKeyOf(row)
+  const last = items[items.length - 1]
+  if (!last || bySortKey(sortKeyOf(last), key) <= 0) {
+    items.push(row)
+    return
+  }
   let lo = 0
   let hi = items.length
   while (lo < hi) {
@@ -283,4 +319,12 @@ export function placeItem(items: ImConversationItemController[], row: ImConversa
     else hi = mid
   }
   items.splice(lo, 0, row)
+}
+
+/** Whether the row at `at` is in order with its neighbours. */
+export function inPlace(items: readonly ImConversationItemController[], at: number): boolean {
+  const key = sortKeyOf(items[at]!)
+  const before = items[at - 1]
+  const after = items[at + 1]
+  return (!before || bySortKey(sortKeyOf(before), key) <= 0) && (!after || bySortKey(key, sortKeyOf(after)) <= 0)
 }
