@@ -36,6 +36,7 @@ export default {
         'A {{from}} module may not import the {{to}} layer ({{target}}); move the shared part down or pass it in.',
       service: 'App code never imports the local service; only tests do.',
       testKit: 'App code never imports a test kit ({{target}}); only tests do.',
+      platform: 'The platform layer imports nothing of src/ ({{target}}); the app passes in what it needs.',
       folder: '{{message}} ({{target}})',
       unchecked:
         'This {{what}} names no folder, so its layers cannot be checked; start it with a relative folder ("./x/", "../x/").',
@@ -45,17 +46,24 @@ export default {
     const root = context.cwd
     const file = path.relative(root, context.filename).split(path.sep).join('/')
     const fromLayer = layerOf(file)
-    const inApp = fromLayer !== null
+    // The platform's own modules (not its tests or test doubles) import nothing of src/.
+    const inPlatform = file.startsWith('platform/') && !isTestKit(file) && !file.startsWith('platform/testing/')
+    const inApp = fromLayer !== null || inPlatform
     const fromDir = path.dirname(context.filename)
 
     /** Reports the first rule an import of `resolved` breaks; true when it reported. */
     function checkTarget(node, resolved) {
       const target = path.relative(root, resolved).split(path.sep).join('/')
+      if (inPlatform) {
+        if (!target.startsWith('src/')) return false
+        context.report({ node, messageId: 'platform', data: { target } })
+        return true
+      }
       if (target.startsWith('service/')) {
         context.report({ node, messageId: 'service' })
         return true
       }
-      if (isTestKit(target)) {
+      if (isTestKit(target) || target.startsWith('platform/testing/')) {
         context.report({ node, messageId: 'testKit', data: { target } })
         return true
       }

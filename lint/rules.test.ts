@@ -114,6 +114,13 @@ describe('project lint rules', () => {
     ['src/api/example.ts', "const m = import.meta.glob(['../entity/*.ts', '/src/app/routes/*.tsx'])", true],
     ['src/api/example.ts', "const m = import.meta.glob('../../service/**/*.ts')", true],
     ['src/api/example.ts', 'const m = (p: string) => import.meta.glob(p)', true],
+    // the platform layer stands below src/, and the test doubles are for tests, whichever import form
+    ['platform/device/example.ts', "const m = import('../../src/api/crafter')", true],
+    ['platform/device/example.ts', 'const m = import(`../../src/api/crafter`)', true],
+    ['platform/device/example.ts', "const m = import('../storage/environment')", false],
+    ['platform/device/example.test.ts', "const m = import('../../src/api/crafter')", false],
+    ['src/utils/example_manager.ts', "const m = import('../../platform/testing/channel_double')", true],
+    ['src/utils/example_manager.test.ts', "const m = import('../../platform/testing/channel_double')", false],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)
