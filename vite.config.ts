@@ -63,7 +63,9 @@ function preloadAppCode(): Plugin {
   }
 }
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
 type GroupName = (id: string, ctx: ModuleGraph) => string | null
 
 /** Every module the roots import statically, themselves included. */
@@ -75,6 +77,19 @@ function reachable(ctx: ModuleGraph, ...roots: string[]): Set<string> {
     for (const dep of ctx.getModuleInfo(moduleId)?.importedIds ?? []) walk(dep)
   }
   for (const root of roots) walk(root)
+  return seen
+}
+
+/** Every module the root reaches through static imports and `import()`, short of `stop`. */
+function reachableAtAll(ctx: ModuleGraph, root: string, stop: string): Set<string> {
+  const seen = new Set<string>()
+  const walk = (moduleId: string) => {
+    if (seen.has(moduleId) || moduleId === stop) return
+    seen.add(moduleId)
+    const info = ctx.getModuleInfo(moduleId)
+    for (const dep of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])]) walk(dep)
+  }
+  walk(root)
   return seen
 }
 
@@ -92,19 +107,28 @@ const appStartModules = () => groupOf('app', (ctx) => reachable(ctx, APP_MAIN))
 
 const MAIN_PAGE = fileURLToPath(new URL('./src/page/index/index_page.tsx', import.meta.url))
 const BOOT = fileURLToPath(new URL('./src/app/boot.tsx', import.meta.url))
+const START_PAGE = fileURLToPath(new URL('./src/page/login/login_index_new_page.tsx', import.meta.url))
+const HOME_TAB = fileURLToPath(new URL('./src/vesk/pages/home/home_tab/vesk_home_page.tsx', import.meta.url))
 
 /**
  * The main page's own code, for one chunk of its own: what index_page.tsx reaches
- * statically. A restored login fetches it during its chain of requests; as some sixty
- * small chunks, the page that names each for preloading spent more time than the fetch.
+ * statically, and what the home tab's page (the tab in front on its first frame) reaches
+ * that the start page's code never loads. A restored login fetches it during its chain of
+ * requests; as some sixty small chunks, the page that names each for preloading spent more
+ * time than the fetch, and the home tab's fifty cost a task each before the first frame.
  * What the first frame or the app's code needs stays with them (the start page must not
  * wait for the main page), and the virtual helpers (the preload helper, interop) are
- * everybody's.
+ * everybody's. The home tab's modules that the start page's code loads too stay in the
+ * chunks they share with it.
  */
 const mainPageModules = () =>
   groupOf('main_page', (ctx) => {
     const before = reachable(ctx, BOOT, APP_MAIN)
-    return new Set([...reachable(ctx, MAIN_PAGE)].filter((id) => !before.has(id) && !id.startsWith('\0')))
+    const startPage = reachableAtAll(ctx, START_PAGE, MAIN_PAGE)
+    const own = (id: string) => !before.has(id) && !id.startsWith('\0')
+    const page = [...reachable(ctx, MAIN_PAGE)].filter(own)
+    const tab = [...reachable(ctx, HOME_TAB)].filter((id) => own(id) && !startPage.has(id))
+    return new Set([...page, ...tab])
   })
 
 /**
