@@ -5,6 +5,9 @@
 //   npx tsx bench/support/ab_start.ts /tmp/before
 // prints each road's medians for "before" (that tree) and "after" (this one), and the median
 // of the paired differences (after − before within a run). AB_RUNS sets the number of runs.
+// The paired difference of a tree against itself is not zero: the same commit as both trees
+// gave about −75 ms on the index road (15 runs, taking turns at going first did not remove it),
+// so run that too and count a change only past it, or run the two trees the other way round.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
