@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
+import { callPage, tap } from './support/road'
 
 // The accessibility screening and the call-check event in the browser against the local
 // service: the web device stand-in lists the phone's accessibility services, the service
@@ -16,17 +17,11 @@ const CLICKER = { service_id: 's2', app_name: '自动点击', app_package_name: 
 
 interface Modules {
   device: { OrnathDevice: { standIn(): { setAccessibilityServices(json: string): void } } }
-  callUtil: {
-    CallUtil: { startCallWithUser(context: null, user: unknown, liveType: number, options: unknown): Promise<false> }
-  }
-  userInfo: { UserInfo: { fromJson(json: Record<string, unknown>): unknown } }
 }
 
 // The app's module instances, as the dev server hands them to the page.
 const MODULES = {
   device: '/platform/device/index.ts',
-  callUtil: '/src/vesk/call/call_util.tsx',
-  userInfo: '/src/model/user_info.ts',
 } as const
 
 async function installServices(page: Page, services: readonly Record<string, string>[]): Promise<void> {
@@ -39,19 +34,13 @@ async function installServices(page: Page, services: readonly Record<string, str
   )
 }
 
-/** Places a video call to the seeded woman from her profile, as the profile's call button does. */
-async function callFromProfile(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ modules, uid }) => {
-      const [{ CallUtil }, { UserInfo }] = (await Promise.all([
-        import(modules.callUtil),
-        import(modules.userInfo),
-      ])) as [Modules['callUtil'], Modules['userInfo']]
-      const callee = UserInfo.fromJson({ id: uid, nick: '林晓雨', gender: 1 })
-      await CallUtil.startCallWithUser(null, callee, 1, { sourceFrom: 'personalInfo' })
-    },
-    { modules: MODULES, uid: SEEDED_WOMAN },
-  )
+const herPage = (page: Page) => page.getByRole('main', { name: 'PersonalWrapPage' })
+
+/** He opens the seeded woman's page from the home list and taps its video call button. */
+async function callFromProfile(page: Page, shown: Locator): Promise<void> {
+  if (!(await herPage(page).isVisible()))
+    await tap(page.locator(`[data-recommend-uid="${SEEDED_WOMAN}"]`).first(), herPage(page))
+  await tap(herPage(page).getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }), shown)
 }
 
 async function reports(service: ServiceFixture): Promise<unknown[]> {
@@ -127,8 +116,8 @@ test.describe('the accessibility screening', () => {
     await openIndex(page, service)
     await expect.poll(() => reports(service), { timeout: 10_000 }).toEqual([[]])
 
-    await callFromProfile(page)
-    await expect.poll(() => routeNames(page)).toEqual(['/index', 'video/live/call'])
+    await callFromProfile(page, callPage(page))
+    await expect.poll(() => routeNames(page)).toEqual(['/index', '/user_data_page', 'video/live/call'])
     await expect
       .poll(async () => (await analyticsEvents(service)).filter((e) => e.eid === 'm_personalpage_videocheck'))
       .toEqual([
@@ -143,7 +132,12 @@ test.describe('the accessibility screening', () => {
     const creates = async () =>
       (await service.answeredRequests()).filter((r) => r.path === '/corvane/api/room/create').length
     expect(await creates()).toBe(1)
-    await callFromProfile(page)
+    // He hangs up (the service's short wait may hold the first tap) and calls her again.
+    await expect(async () => {
+      await callPage(page).getByRole('button', { name: '挂断' }).click({ timeout: 2_000 })
+      await expect(callPage(page)).toHaveCount(0, { timeout: 700 })
+    }).toPass({ timeout: 15_000 })
+    await callFromProfile(page, page.getByRole('alertdialog', { name: '警告' }))
     await expect(page.getByRole('alertdialog', { name: '警告' })).toBeVisible()
     expect((await reports(service)).at(-1)).toEqual([full(CLICKER)])
     expect(await creates()).toBe(1)

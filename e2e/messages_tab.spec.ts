@@ -3,6 +3,7 @@ import { Peer } from './fixtures/peer'
 import { PENDING_CALL_PATH } from './support/one_room'
 import { expect, test } from './fixtures/service'
 import { pressBack, routeNames } from './support/app_modules'
+import { tap, tapOnMineTab } from './support/road'
 import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 // The Messages tab against the relay and two peers: conversations arrive newest on top
@@ -92,11 +93,15 @@ test.describe('the Messages tab', () => {
     await expect.poll(() => routeNames(page)).not.toContain('/im_screen')
     await expect(newest.getByLabel('3条未读')).toHaveCount(0)
 
-    // Sign out; another account sees neither the conversations nor the pin.
-    await page.evaluate(async (path) => {
-      const signOut = (await import(path)) as { logout(source: string): Promise<void> }
-      await signOut.logout('test')
-    }, '/src/app/logout.ts')
+    // Sign out from the settings page; another account sees neither the conversations nor the pin.
+    const settings = page.getByRole('main', { name: '设置', exact: true })
+    await tapOnMineTab(
+      page,
+      page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '设置', exact: true }),
+      settings,
+    )
+    await tap(settings.getByRole('button', { name: '退出登录' }), page.getByText('确认退出当前账户吗？'))
+    await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
     await signIn(page, OTHER_WOMAN_PHONE)
     await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))

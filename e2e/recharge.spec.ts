@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
+import { MAN, callPage, tap } from './support/road'
+import { openPhoneLogin, sendCode } from './support/sign_in'
 
 // Recharging diamonds: a call refused for too few diamonds opens the recharge dialog, the
 // man buys the smallest product through the pay stand-in, the service credits it and the
@@ -11,10 +13,8 @@ const SEEDED_MAN = 20000001
 const SEEDED_WOMAN = 20000101
 const SMALLEST = '60钻 6元'
 const MODULES = {
-  callUtil: '/src/vesk/call/call_util.tsx',
   commonUtil: '/src/vesk/utils/vesk_common_util.tsx',
   navigator: '/platform/navigator/navigator_key.ts',
-  userInfo: '/src/model/user_info.ts',
 }
 
 async function signInMan(page: Page, service: ServiceFixture, platform: 'android' | 'ios') {
@@ -41,6 +41,12 @@ async function signInMan(page: Page, service: ServiceFixture, platform: 'android
 async function startAgain(page: Page) {
   await page.goto('/?platform=ios')
   await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 10_000 })
+}
+
+/** A session of the test API's own for reading his wallet; the app's session stays his. */
+async function sessionOf(service: ServiceFixture): Promise<string> {
+  const { data } = await service.admin<{ data: { session: string } }>('session', { uid: SEEDED_MAN })
+  return data.session
 }
 
 async function diamondsOf(service: ServiceFixture, session: string): Promise<number> {
@@ -78,23 +84,16 @@ test.describe('recharge', () => {
   }) => {
     await context.grantPermissions(['camera', 'microphone'])
     await service.admin('wallet', { uid: SEEDED_MAN, diamond: 0 })
-    const session = await signInMan(page, service, 'android')
-    await page.evaluate(
-      async ({ woman, modules }) => {
-        const [{ CallUtil }, { navigatorKey }, { UserInfo }] = await Promise.all([
-          import(modules.callUtil) as Promise<{
-            CallUtil: { startCallWithUser(c: unknown, u: unknown, t: number): Promise<boolean> }
-          }>,
-          import(modules.navigator) as Promise<{ navigatorKey: { currentState: unknown } }>,
-          import(modules.userInfo) as Promise<{ UserInfo: { fromJson(j: object): unknown } }>,
-        ])
-        void CallUtil.startCallWithUser(
-          navigatorKey.currentState,
-          UserInfo.fromJson({ id: woman, nick: '林晓雨', gender: 1 }),
-          1,
-        )
-      },
-      { woman: SEEDED_WOMAN, modules: MODULES },
+    // He signs in with his number and the SMS code, opens her page from the home list and calls.
+    await openPhoneLogin(page)
+    await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN.phone)
+    await sendCode(page, MAN.phone)
+    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    const herPage = page.getByRole('main', { name: 'PersonalWrapPage' })
+    await tap(page.locator(`[data-recommend-uid="${SEEDED_WOMAN}"]`).first(), herPage)
+    await tap(
+      herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
+      page.getByRole('dialog', { name: '充值' }),
     )
     const dialog = page.getByRole('dialog', { name: '充值' })
     await expect(dialog.getByText('钻石：0钻')).toBeVisible()
@@ -103,11 +102,12 @@ test.describe('recharge', () => {
 
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(dialog).toBeHidden({ timeout: 5_000 })
-    expect(await diamondsOf(service, session)).toBe(60)
+    expect(await diamondsOf(service, await sessionOf(service))).toBe(60)
     // The call is tried again and goes through.
     const creates = async () =>
       (await service.answeredRequests()).filter((r) => r.path.endsWith('/api/room/create')).map((r) => r.code)
     await expect.poll(creates, { timeout: 10_000 }).toContain(0)
+    await expect(callPage(page)).toContainText('正在接通视频聊天…')
   })
 
   test('iOS: a purchase whose verification is cut off is credited exactly once after a restart', async ({
