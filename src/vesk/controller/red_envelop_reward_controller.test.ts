@@ -4,7 +4,8 @@ import { emiter, EventNames } from '../../utils/event_bus'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../model/red_envelop_reward_model'
 import { greetRequest } from '../pages/greet/greet_request'
-import { RECHARGE_ROUTE_NAME, RedEnvelopRewardController } from './red_envelop_reward_controller'
+import { RedEnvelopRewardController } from './red_envelop_reward_controller'
+import { Routes } from '../../utils/router/route_names'
 import { bindAppViewsForTest } from '../../utils/app_views_record'
 
 // Envelopes wait while the recharge dialog is the current route (or no route is tracked)
@@ -63,7 +64,7 @@ afterEach(() => {
 
 describe('the reward envelope queue', () => {
   it('holds envelopes on the recharge dialog and shows them all, the newest last, with the next one', async () => {
-    onRoute(RECHARGE_ROUTE_NAME)
+    onRoute(Routes.veskRecharge)
     expect(await queue().showRedEnvelopRewardDialog(reward('A'))).toBe(false)
     expect(await queue().showRedEnvelopRewardDialog(task('B', 1))).toBe(false)
     expect(effects).toEqual(['refreshH5', 'taskData'])

@@ -12,8 +12,6 @@ import { Routes } from '../../utils/router/route_names'
 
 export type { RewardPorts, RewardView } from './red_envelop_reward_ports'
 
-/** The recharge dialog's route name: envelopes wait while it is the current route. */
-export const RECHARGE_ROUTE_NAME = Routes.veskRecharge
 /** The greet envelope: its close is reported. */
 const GREET_REWARD_TYPE = 3
 const TASK_DONE_STATUS = 2
@@ -71,7 +69,8 @@ export class RedEnvelopRewardController {
   _canShow(): boolean {
     const route = fromPageManager.currentRoute
     if (!route) return false
-    return route.name !== RECHARGE_ROUTE_NAME
+    // Envelopes wait while the recharge dialog is the current route.
+    return route.name !== Routes.veskRecharge
   }
 
   _showDialog(model: RedEnvelopRewardModel): void {
