@@ -54,7 +54,7 @@ export default tseslint.config(
     // The platform layer sits under the app: it reads the shared settings, never src/,
     // and never the local service.
     files: ['platform/**', 'settings/**'],
-    ignores: ['**/*.test.{ts,tsx}', 'platform/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -24,7 +24,11 @@ import {
   showModalDialog,
   showPopAlter,
 } from '../src/components/dialog'
+import type { RouteName } from '../src/utils/router/route_names'
 import { screenSize } from '../src/utils/screen_size'
+
+// The harness names its dialogs outside the app's table, so the stack reads plainly.
+const harnessRoute = (name: string) => name as RouteName
 
 installAntdReact19Render()
 // The shared dialogs are drawn in the 375-wide design the start page installs.
@@ -91,7 +95,7 @@ function HomePage() {
               title: '确认关闭通话？',
               confirmText: '退出直播间',
               cancelText: '取消',
-              routeName: 'modal_dialog',
+              routeName: harnessRoute('modal_dialog'),
               confirmCallback: () => note('modal confirm'),
               cancelCallback: () => note('modal cancel'),
             }).then(() => note('modal closed'))
@@ -106,7 +110,7 @@ function HomePage() {
               title: '温馨提示',
               content: '你还没有上传自己的真实头像，审核通过之后才能认证',
               confirmDialogType: ConfirmDialogType.singleBtn,
-              routeName: 'confirm_dialog',
+              routeName: harnessRoute('confirm_dialog'),
             }).then(() => note('confirm dialog closed'))
           }}
         >
@@ -118,7 +122,7 @@ function HomePage() {
             void showPopAlter({
               title: '联系家族长',
               content: '家族长会尽快回复你',
-              routeName: 'pop_alter',
+              routeName: harnessRoute('pop_alter'),
               buttons: [
                 new ButtonItem({ title: '取消' }),
                 new ButtonItem({ title: '去联系', callback: () => note('pop-up contact') }),
@@ -135,7 +139,7 @@ function HomePage() {
               title: '拉黑',
               subTitle: '是否将对方拉黑？',
               cancelText: '关闭',
-              routeName: 'bottom_pop',
+              routeName: harnessRoute('bottom_pop'),
               items: [new ButtonItem({ title: '确定' })],
             }).then(() => note('sheet closed'))
           }}

@@ -5,13 +5,14 @@
 // each such module is held to the same rules; one without a static folder is refused.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { LAYER_NAMES, folderRuleBroken, isTestKit, layerOf } from './layers.js'
+import { LAYER_NAMES, folderRuleBroken, PLACED_FOLDERS, isTestKit, isUnplaced, layerOf } from './layers.js'
 import { sourceFiles } from './check_cycles.mjs'
 import { resolveImport } from './resolve.js'
 
 // Tests and declarations are never loaded by a name; a kit may be, so it stays.
 const NOT_LOADED = /\.d\.ts$|\.test\.tsx?$/
 const GLOB_CHARS = /[*?[\]{}()!]/
+const PLACED_LIST = PLACED_FOLDERS.map((name) => `${name}/`).join(', ')
 
 /** Every source file under `dir` (absolute), recursively; none when it does not exist. */
 const filesUnder = (dir) => (existsSync(dir) ? sourceFiles(dir, NOT_LOADED) : [])
@@ -36,7 +37,10 @@ export default {
         'A {{from}} module may not import the {{to}} layer ({{target}}); move the shared part down or pass it in.',
       service: 'App code never imports the local service; only tests do.',
       testKit: 'App code never imports a test kit ({{target}}); only tests do.',
-      platform: 'The platform layer imports nothing of src/ ({{target}}); the app passes in what it needs.',
+      platform:
+        'The platform layer and the settings import nothing of src/ or service/ ({{target}}); the app passes in what it needs.',
+      unplaced:
+        'No layer places {{target}}: put it in one of the top folders of src/ that lint/layers.js names ({{folders}}).',
       folder: '{{message}} ({{target}})',
       unchecked:
         'This {{what}} names no folder, so its layers cannot be checked; start it with a relative folder ("./x/", "../x/").',
@@ -46,8 +50,9 @@ export default {
     const root = context.cwd
     const file = path.relative(root, context.filename).split(path.sep).join('/')
     const fromLayer = layerOf(file)
-    // The platform's own modules (not its tests or test doubles) import nothing of src/.
-    const inPlatform = file.startsWith('platform/') && !isTestKit(file) && !file.startsWith('platform/testing/')
+    // The platform's and the settings' own modules (not their tests or test doubles) import
+    // nothing of src/ or of the local service.
+    const inPlatform = (file.startsWith('platform/') || file.startsWith('settings/')) && !isTestKit(file)
     const inApp = fromLayer !== null || inPlatform
     const fromDir = path.dirname(context.filename)
 
@@ -55,15 +60,19 @@ export default {
     function checkTarget(node, resolved) {
       const target = path.relative(root, resolved).split(path.sep).join('/')
       if (inPlatform) {
-        if (!target.startsWith('src/')) return false
+        if (!target.startsWith('src/') && !target.startsWith('service/')) return false
         context.report({ node, messageId: 'platform', data: { target } })
+        return true
+      }
+      if (isUnplaced(target)) {
+        context.report({ node, messageId: 'unplaced', data: { target, folders: PLACED_LIST } })
         return true
       }
       if (target.startsWith('service/')) {
         context.report({ node, messageId: 'service' })
         return true
       }
-      if (isTestKit(target) || target.startsWith('platform/testing/')) {
+      if (isTestKit(target)) {
         context.report({ node, messageId: 'testKit', data: { target } })
         return true
       }
@@ -159,6 +168,10 @@ export default {
     const checkSource = (node, source) => source && check(source, source.value)
 
     return {
+      Program: (node) => {
+        if (isUnplaced(file))
+          context.report({ node, messageId: 'unplaced', data: { target: file, folders: PLACED_LIST } })
+      },
       ImportDeclaration: (node) => checkSource(node, node.source),
       ExportNamedDeclaration: (node) => checkSource(node, node.source),
       ExportAllDeclaration: (node) => checkSource(node, node.source),

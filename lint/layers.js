@@ -102,9 +102,43 @@ export function folderRuleBroken(file, target) {
   return FOLDER_RULES.find((rule) => rule.from.test(file) && rule.to.test(target)) ?? null
 }
 
-/** A test or a test kit: it may import anything, and no app module may import it. */
+/**
+ * A test or a test kit (a `*.test_support.ts` file, or anything in a `testing/` folder, where
+ * the doubles live): it may import anything, and no app module may import it.
+ */
 export function isTestKit(file) {
-  return /\.test(_support)?\.tsx?$/.test(file)
+  return /\.test(_support)?\.tsx?$/.test(file) || /(^|\/)testing\//.test(file)
+}
+
+/** The top folders of src/ that the layer patterns place; the map is closed over them. */
+export const PLACED_FOLDERS = [
+  'api',
+  'app',
+  'assets',
+  'components',
+  'config',
+  'control',
+  'dao',
+  'db',
+  'entity',
+  'model',
+  'page',
+  'tool',
+  'utils',
+  'vesk',
+]
+
+/**
+ * True for a module of src/ that no rule places: one directly under src/ or in a top folder
+ * the map does not name. Without this such a file fell to the services layer by default, so
+ * a relay there let any layer reach any other unseen.
+ */
+export function isUnplaced(file) {
+  if (!file.startsWith('src/') || isTestKit(file) || !/\.[cm]?[jt]sx?$/.test(file) || /\.d\.ts$/.test(file))
+    return false
+  const inner = file.slice('src/'.length)
+  const cut = inner.indexOf('/')
+  return cut < 0 || !PLACED_FOLDERS.includes(inner.slice(0, cut))
 }
 
 /**

@@ -121,6 +121,23 @@ describe('project lint rules', () => {
     ['platform/device/example.test.ts', "const m = import('../../src/api/crafter')", false],
     ['src/utils/example_manager.ts', "const m = import('../../platform/testing/channel_double')", true],
     ['src/utils/example_manager.test.ts', "const m = import('../../platform/testing/channel_double')", false],
+    // a test double in any testing/ folder is a test kit
+    ['src/utils/example_manager.ts', "import { FakeOpfs } from '../../platform/storage/files/testing/fake_opfs'", true],
+    ['src/model/example.ts', "const m = import('../../platform/storage/files/testing/fake_opfs')", true],
+    [
+      'src/utils/example_manager.test.ts',
+      "import { FakeOpfs } from '../../platform/storage/files/testing/fake_opfs'",
+      false,
+    ],
+    // the map is closed: a module outside the named top folders is placed nowhere
+    ['src/probe_relay.ts', "import { Logger } from './utils/track/logger'", true],
+    ['src/lib/relay.ts', "import { Logger } from '../utils/track/logger'", true],
+    ['src/probe_relay.test.ts', "import { Logger } from './utils/track/logger'", false],
+    // the platform and the settings reach neither the app nor the service, whichever import form
+    ['platform/device/example.ts', "const m = import('../../service/log')", true],
+    ['settings/example.ts', "const m = import('../src/api/crafter')", true],
+    ['settings/example.ts', 'const m = import(`../service/log`)', true],
+    ['settings/example.test.ts', "const m = import('../src/api/crafter')", false],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)

@@ -4,6 +4,7 @@ import { dialogContent, type DialogContext } from '../../utils/dialog'
 import type { ButtonItem } from './button_item'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction } from './dialog_actions'
 import { argbCss, sp, textStyleCss, w, type TextStyle, bareButton } from './text_style'
+import type { RouteName } from '../../utils/router/route_names'
 
 export const BOTTOM_POP_CANCEL_TEXT = '取消'
 
@@ -143,7 +144,7 @@ export interface ShowBottomPopOptions extends BottomPopProps {
   context?: DialogContext
   /** A tap outside closes the sheet, running no action. Default true (the caller's choice). */
   isDismissible?: boolean | undefined
-  routeName?: string | undefined
+  routeName?: RouteName | undefined
 }
 
 /** Opens a `BottomPop` on a bottom-sheet route; completes with the route's pop value. */

@@ -3,6 +3,7 @@ import { DialogRoute, RouteContext, type Route, type RouteSettings } from '../..
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction, type DialogAction } from './dialog_actions'
 import { argbCss, sp, textStyleCss, w, type TextStyle, bareButton as sharedBareButton } from './text_style'
+import type { RouteName } from '../../utils/router/route_names'
 
 /** "取消": the cancel label unless the caller gives one. */
 export const CONFIRM_DIALOG_CANCEL_TEXT = '取消'
@@ -281,7 +282,7 @@ export interface ShowConfirmDialogOptions extends Omit<ConfirmDialogProps, 'conf
   context?: DialogContext
   /** A tap outside or the back action closes it, running no action. Default true. */
   barrierDismissible?: boolean | undefined
-  routeName?: string | undefined
+  routeName?: RouteName | undefined
 }
 
 /**

@@ -3,6 +3,7 @@ import { DialogRoute, RouteContext, type RouteSettings } from '../../../platform
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction, type DialogAction } from './dialog_actions'
 import { argbCss, sp, w, bareButton } from './text_style'
+import type { RouteName } from '../../utils/router/route_names'
 
 /** A dialog host's whole area, with its card in the middle; taps beside the card reach the barrier. */
 export const CENTRED_LAYER = {
@@ -145,7 +146,7 @@ export interface ShowModalDialogOptions extends ModalDialogProps {
   context?: DialogContext
   /** A tap outside closes it, running no action. Default false: the question must be answered. */
   barrierDismissible?: boolean | undefined
-  routeName?: string | undefined
+  routeName?: RouteName | undefined
 }
 
 /** Opens a `ModalDialog` on a dialog route; completes with the route's pop value. */

@@ -4,6 +4,7 @@ import { dialogContent, type DialogContext } from '../../utils/dialog'
 import type { ButtonItem } from './button_item'
 import { isRepeatTap, popIfCurrent, pushDialog, runAction } from './dialog_actions'
 import { argbCss, sp, textStyleCss, w, type TextStyle, bareButton } from './text_style'
+import type { RouteName } from '../../utils/router/route_names'
 
 const DIVIDER = 0xffe5e5e5
 
@@ -186,7 +187,7 @@ export class PopAlter extends Component<PopAlterProps> {
 
 export interface ShowPopAlterOptions extends PopAlterProps {
   context?: DialogContext
-  routeName?: string | undefined
+  routeName?: RouteName | undefined
 }
 
 /** Opens a `PopAlter` on a dialog route that a tap outside does not close; completes with its pop value. */

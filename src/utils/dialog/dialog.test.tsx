@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../../../platform/navigator'
 import { setPlatform } from '../../../platform/platform'
+import { Routes } from '../router/route_names'
 import { setLoggerSink } from '../track/logger'
 import { SHEET_DIALOG_LABEL, showDialogDistinguishSystem, showDialogWithAlpha, showModalBottomSheetWithAlpha } from '.'
 
@@ -42,7 +43,7 @@ afterEach(() => {
 describe('showDialogDistinguishSystem', () => {
   it('keeps the whole safe area on Android', () => {
     const navigator = mount()
-    act(() => void showDialogDistinguishSystem(navigator, <p>图片</p>, { routeName: 'image_viewer' }))
+    act(() => void showDialogDistinguishSystem(navigator, <p>图片</p>, { routeName: Routes.veskGiftWall }))
     expect(safeAreasAround('图片')).toEqual(['all'])
     expect(navigator.routes.at(-1)?.barrierColor).toBe('#0000007f')
   })
@@ -65,12 +66,12 @@ describe('dialog content', () => {
     }
     let result: Promise<unknown> = Promise.resolve()
     await act(async () => {
-      result = showDialogWithAlpha(navigator, () => <Broken />, 0.5, { routeName: 'broken_dialog' })
+      result = showDialogWithAlpha(navigator, () => <Broken />, 0.5, { routeName: Routes.vskAlertDialog })
       await Promise.resolve()
     })
     await expect(result).resolves.toBeUndefined()
     expect(navigator.routes.map((r) => r.name)).toEqual(['/'])
-    expect(lines).toContain('3 dialog broken_dialog failed to build and is closed: bad data')
+    expect(lines).toContain('3 dialog vsk_alert_dialog failed to build and is closed: bad data')
   })
 })
 
@@ -114,7 +115,7 @@ describe('dragging the sheet', () => {
   it('never pops a route that lies above it', () => {
     const navigator = mount()
     act(() => void showModalBottomSheetWithAlpha(navigator, () => <p>面板</p>))
-    act(() => void showDialogWithAlpha(navigator, () => <p>上层</p>, 0, { routeName: 'above' }))
+    act(() => void showDialogWithAlpha(navigator, () => <p>上层</p>, 0, { routeName: Routes.veskWarningDialog }))
     act(() => drag(screen.getByText('面板'), 400, 800))
     expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog'])
   })

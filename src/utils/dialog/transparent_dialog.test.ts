@@ -8,6 +8,7 @@ import {
   type Route,
   type RouteSettings,
 } from '../../../platform/navigator'
+import { Routes } from '../router/route_names'
 import { setLoggerSink } from '../track/logger'
 import { showModalBottomSheetWithAlpha } from './modal_bottom_sheet'
 import { alphaBarrierColor, showDialogWithAlpha, showDialogWithAlphaNoSafeArea, type DialogBuilder } from './index'
@@ -43,8 +44,8 @@ describe('transparent dialog routes', () => {
     expect(navigator.routes.some(routeWithName('video/live/call'))).toBe(true)
   })
 
-  it('alpha 0 leaves the screen undimmed; an empty name leaves the route unnamed', () => {
-    void showDialogWithAlphaNoSafeArea(navigator, content, 0, '')
+  it('alpha 0 leaves the screen undimmed; no name leaves the route unnamed', () => {
+    void showDialogWithAlphaNoSafeArea(navigator, content, 0, undefined)
     expect(top().barrierColor).toBeNull()
     expect(top().settings).toEqual({})
     expect(navigator.routes.some(routeWithName(''))).toBe(false)
@@ -79,7 +80,7 @@ describe('transparent dialog routes', () => {
 describe('without a navigator or a builder', () => {
   it.each([
     ['showDialogWithAlpha', () => showDialogWithAlpha(null, content, 0.5)],
-    ['showDialogWithAlphaNoSafeArea', () => showDialogWithAlphaNoSafeArea(undefined, content, 0, 'x')],
+    ['showDialogWithAlphaNoSafeArea', () => showDialogWithAlphaNoSafeArea(undefined, content, 0, Routes.wishList)],
     ['showModalBottomSheetWithAlpha', () => showModalBottomSheetWithAlpha(null, content)],
   ])('%s logs and completes with nothing', async (caller, open) => {
     expect(navigatorKey.currentState).toBeNull()

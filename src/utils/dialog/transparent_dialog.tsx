@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { DialogRoute, type RouteSettings } from '../../../platform/navigator'
 import { isIOS } from '../../../platform/platform'
+import type { RouteName } from '../router/route_names'
 import { Logger } from '../track/logger'
 import { SafeAreaBox, dialogContent, type DialogBuilder, type SafeAreaEdges } from './dialog_content'
 import { dialogNavigator, type DialogContext } from './dialog_navigator'
@@ -37,7 +38,7 @@ function settingsFor(routeName: unknown): RouteSettings {
 export function transparentDialogRoute<T>(
   builder: DialogBuilder<T>,
   alpha: number,
-  routeName: string | undefined,
+  routeName: RouteName | undefined,
   edges: SafeAreaEdges,
 ): DialogRoute<T> {
   return new DialogRoute<T>({
@@ -56,7 +57,7 @@ function open<T>(
   context: DialogContext,
   builder: DialogBuilder<T>,
   alpha: number,
-  routeName: string | undefined,
+  routeName: RouteName | undefined,
   edges: SafeAreaEdges,
 ): Promise<T | undefined> {
   if (typeof builder !== 'function') {
@@ -73,7 +74,7 @@ export function showDialogWithAlpha<T = unknown>(
   context: DialogContext,
   builder: DialogBuilder<T>,
   alpha: number,
-  options: { routeName?: string } = {},
+  options: { routeName?: RouteName } = {},
 ): Promise<T | undefined> {
   return open('showDialogWithAlpha', context, builder, alpha, options.routeName, 'all')
 }
@@ -83,7 +84,7 @@ export function showDialogWithAlphaNoSafeArea<T = unknown>(
   context: DialogContext,
   builder: DialogBuilder<T>,
   alpha: number,
-  routeName: string,
+  routeName: RouteName | undefined,
 ): Promise<T | undefined> {
   return open('showDialogWithAlphaNoSafeArea', context, builder, alpha, routeName, 'none')
 }
@@ -95,14 +96,14 @@ export function showDialogWithAlphaNoSafeArea<T = unknown>(
 export function showDialogDistinguishSystem<T = unknown>(
   context: DialogContext,
   content: ReactNode,
-  options: { routeName?: string } = {},
+  options: { routeName?: RouteName } = {},
 ): Promise<T | undefined> {
   if (isIOS()) {
     return showDialogWithAlphaNoSafeArea<T>(
       context,
       () => <SafeAreaBox edges="horizontal">{content}</SafeAreaBox>,
       DISTINGUISH_SYSTEM_ALPHA,
-      options.routeName ?? '',
+      options.routeName,
     )
   }
   return showDialogWithAlpha<T>(context, () => content, DISTINGUISH_SYSTEM_ALPHA, options)

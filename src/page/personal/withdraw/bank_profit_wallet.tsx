@@ -39,7 +39,7 @@ function makePorts(amount: { current: HTMLInputElement | null }): BankProfitWall
         Crafter.instance.indexPageContext,
         () => <BindBankInputWidget bank={bank} />,
         0,
-        '',
+        undefined,
       )
     },
     blurAmount: () => amount.current?.blur(),

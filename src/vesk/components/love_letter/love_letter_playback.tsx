@@ -6,6 +6,7 @@ import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_mo
 import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
 import { TarselDownloadManager } from '../../../utils/download/tarsel_download_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { Routes } from '../../../utils/router/route_names'
 import { type VeskLoveLetterMsg } from './vesk_love_letter_controller'
 import { VeskLoveLetterReader } from './vesk_love_letter_reader'
 import { pictureAddress, pictureOrAppPath } from '../../../utils/image_scale'
@@ -109,7 +110,7 @@ function showLoveLetterReader(letter: VeskLoveLetterMsg): void {
     navigatorKey.currentState,
     (route) => <VeskLoveLetterReader letter={letter} onClose={() => void route.navigator?.removeRoute(route)} />,
     0.5,
-    { routeName: 'love_letter_reader' },
+    { routeName: Routes.loveLetterReader },
   )
 }
 

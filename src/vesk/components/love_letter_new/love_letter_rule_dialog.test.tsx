@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../../platform/navigator'
 import { showDialogWithAlpha } from '../../../utils/dialog'
+import { Routes } from '../../../utils/router/route_names'
 import { LoveLetterRuleDialog } from './love_letter_rule_dialog'
 
 afterEach(() => vi.useRealTimers())
@@ -17,7 +18,7 @@ it('shows the rule picture; its close button closes it', async () => {
       (route) => <LoveLetterRuleDialog image="https://cdn.test/rule.png" route={route} />,
       0.5,
       {
-        routeName: 'rule',
+        routeName: Routes.veskLoveLetterRule,
       },
     )
   })

@@ -4,6 +4,7 @@ import { canPopPage } from '../../../../utils/custom_dialog'
 import { ZarnZTConfigManager } from '../../../../utils/config/zarn_zt_config_manager'
 import { showDialogWithAlpha, type DialogContext } from '../../../../utils/dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
+import { Routes } from '../../../../utils/router/route_names'
 import { screenSize } from '../../../../utils/screen_size'
 
 // The explanation shown before the first visit of the unanswered list: which greetings it
@@ -13,7 +14,6 @@ export const UNANSWERED_DIALOG_TITLE = '未回复消息说明'
 const UNANSWERED_RULE_1 =
   '1.您主动发送的招呼消息,且与对方亲密度为0,会将消息收录到此列表中,对方用户回复消息后,将在此列表中删除.'
 export const UNANSWERED_DIALOG_OK = '我知道了'
-const ROUTE_NAME = 'un_answered_message_dialog'
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -80,7 +80,7 @@ export function showUnAnsweredMessageDialog(context: DialogContext, onClose?: ()
     (route) => <UnAnsweredMessageDialog route={route} onClose={onClose} />,
     0.5,
     {
-      routeName: ROUTE_NAME,
+      routeName: Routes.unAnsweredMessageDialog,
     },
   )
 }
