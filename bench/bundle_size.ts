@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { tearDownBench } from './support/bench_util'
+import { verdictCode } from './support/bench_mode'
 
 const BUDGET_KB = 250
 
@@ -67,7 +68,7 @@ try {
   console.log(
     `initial JavaScript: ${total.raw.toFixed(1)} KB, ${total.gz.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) — ${verdict ? 'within budget' : 'OVER BUDGET'}`,
   )
-  process.exitCode = verdict ? 0 : 1
+  process.exitCode = verdictCode(verdict)
 } finally {
   await tearDownBench({ dirs: [outDir] })
 }

@@ -16,14 +16,15 @@ import { interleaved, ratioVerdict, scrollStepScript, withBareList } from './sup
 import type { BareListSpec } from './support/bare_list_spec'
 import { runBench, type BenchRig } from './support/browser_bench'
 import { CPU_THROTTLING } from './support/cold_start'
+import { sized } from './support/bench_mode'
 
-const RUNS = Math.max(5, Number(process.env.CHAT_BENCH_RUNS ?? 5))
-const MESSAGES = 10_000
+const RUNS = sized(Math.max(5, Number(process.env.CHAT_BENCH_RUNS ?? 5)), 1)
+const MESSAGES = sized(10_000, 500)
 const OPEN_GOAL_MS = 500
 const SCROLL_RATIO = 1.3
 const MOUNTED_ROWS_GOAL = 40
-const SCROLL_FRAMES = 240
-const OPENS = 20
+const SCROLL_FRAMES = sized(240, 30)
+const OPENS = sized(20, 2)
 const HEAP_NOISE_BYTES = 2 * 1024 * 1024
 const DEADLINE_MS = 9 * 60_000
 

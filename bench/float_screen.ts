@@ -15,8 +15,9 @@ import { createService, type Service } from '../service/app'
 import { median, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
+import { sized } from './support/bench_mode'
 
-const RUNS = Math.max(5, Number(process.env.FLOAT_SCREEN_BENCH_RUNS ?? 5))
+const RUNS = sized(Math.max(5, Number(process.env.FLOAT_SCREEN_BENCH_RUNS ?? 5)), 1)
 const BURST = 20
 const BURST_MS = 1000
 // The burst, then the first three banners' slide-ins (one every 8 s).

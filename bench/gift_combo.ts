@@ -12,8 +12,9 @@ import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { freePort, RECORD_FRAMES, tearDownBench } from './support/bench_util'
+import { sized, verdictCode } from './support/bench_mode'
 
-const SENDS = 30
+const SENDS = sized(30, 5)
 const WINDOW_MS = 10_000
 const P95_LIMIT_MS = 16.7 * 1.05
 const DEADLINE_MS = 5 * 60_000
@@ -131,4 +132,4 @@ try {
   clearTimeout(deadline)
   await stop()
 }
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

@@ -14,8 +14,9 @@ import { createService, type Service } from '../service/app'
 import { median, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
+import { sized } from './support/bench_mode'
 
-const RUNS = Number(process.env.HOME_PAINT_BENCH_RUNS ?? 7)
+const RUNS = sized(Number(process.env.HOME_PAINT_BENCH_RUNS ?? 7), 1)
 const GOAL_MS = 300
 const RUN_TIMEOUT_MS = 20_000
 const DEADLINE_MS = 5 * 60_000

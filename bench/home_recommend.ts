@@ -16,12 +16,13 @@ import { interleaved, ratioVerdict, scrollStepScript, withBareList } from './sup
 import type { BareListSpec } from './support/bare_list_spec'
 import { runBench, type BenchRig } from './support/browser_bench'
 import { CPU_THROTTLING } from './support/cold_start'
+import { sized } from './support/bench_mode'
 
-const RUNS = Math.max(5, Number(process.env.RECOMMEND_BENCH_RUNS ?? 5))
-const USERS = 10_000
+const RUNS = sized(Math.max(5, Number(process.env.RECOMMEND_BENCH_RUNS ?? 5)), 1)
+const USERS = sized(10_000, 500)
 const SCROLL_RATIO = 1.3
 const MOUNTED_ROWS_GOAL = 30
-const SCROLL_FRAMES = 240
+const SCROLL_FRAMES = sized(240, 30)
 /** Beyond the first hundred rows, where the population starts. */
 const SKIP_PX = 15_000
 const DEADLINE_MS = 9 * 60_000

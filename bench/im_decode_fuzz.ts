@@ -7,6 +7,7 @@
 // FUZZ_SEED picks another sequence of cases (the default one is fixed, so a failure repeats).
 import { register } from 'node:module'
 import fc from 'fast-check'
+import { sized, verdictCode } from './support/bench_mode'
 
 // The app's modules reach a stylesheet through the toast host; Node cannot load one.
 const stubCss = `export async function load(url, context, next) {
@@ -32,7 +33,7 @@ const { rcMessageOf } = (await import(recordsPath)) as RecordsModule
 const { MessageUtils } = (await import(decoderPath)) as DecoderModule
 const { setLoggerSink } = (await import(loggerPath)) as LoggerModule
 
-const CASES = 100_000
+const CASES = sized(100_000, 5_000)
 const MIN_RATE = 100_000
 const SEED = Number(process.env.FUZZ_SEED ?? 20261228)
 
@@ -189,4 +190,4 @@ for (const { index, error } of thrown.slice(0, 3))
   console.log(`  case ${index}: ${String(error)} — ${JSON.stringify(cases[index])?.slice(0, 300)}`)
 const ok = thrown.length === 0 && rate >= MIN_RATE
 console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

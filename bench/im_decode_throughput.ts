@@ -4,6 +4,7 @@
 // within 3× of JSON.parse.
 import { register } from 'node:module'
 import { median } from './support/bench_util'
+import { sized, verdictCode } from './support/bench_mode'
 
 // The app's modules reach a stylesheet through the toast host; Node cannot load one.
 const stubCss = `export async function load(url, context, next) {
@@ -23,8 +24,8 @@ const loggerPath = '../src/utils/track/logger'
 const { MessageUtils } = (await import(decoderPath)) as DecoderModule
 const { setLoggerSink } = (await import(loggerPath)) as LoggerModule
 
-const COUNT = 100_000
-const RUNS = Number(process.env.IM_BENCH_RUNS ?? 5)
+const COUNT = sized(100_000, 5_000)
+const RUNS = sized(Number(process.env.IM_BENCH_RUNS ?? 5), 1)
 const MIN_RATE = 100_000
 const MAX_RATIO = 3
 
@@ -121,4 +122,4 @@ console.log(
 console.log(`  ratio ×${ratio.toFixed(2)} (goal ×${MAX_RATIO}), rate goal ${MIN_RATE}/s`)
 const ok = rate >= MIN_RATE && ratio <= MAX_RATIO
 console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

@@ -7,6 +7,7 @@
 // of its arrival (p95).
 import { register } from 'node:module'
 import { percentile } from './support/bench_util'
+import { sized, verdictCode } from './support/bench_mode'
 
 const stubCss = `export async function load(url, context, next) {
   if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true }
@@ -57,7 +58,7 @@ const { inProcessRelay } = (await import(paths.relay)) as { inProcessRelay: () =
 const ME = 20000101
 const PEER = 20000001
 const STORED = 1_000
-const ARRIVALS = 100
+const ARRIVALS = sized(100, 10)
 const SPACING_MS = 10
 const BURST_SAVES_GOAL = 5
 const TOLD_P95_GOAL_MS = 100
@@ -133,4 +134,4 @@ const ok =
   burst.toldP95 <= TOLD_P95_GOAL_MS &&
   spaced.toldP95 <= TOLD_P95_GOAL_MS
 console.log(ok ? 'within target' : 'over target')
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

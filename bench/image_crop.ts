@@ -6,8 +6,9 @@
 import { PHONE } from '../e2e/support/chromium'
 import type { ImageBenchResult } from '../harness/image_fixture'
 import { runBench, type BenchRig } from './support/browser_bench'
+import { sized } from './support/bench_mode'
 
-const RUNS = 5
+const RUNS = sized(5, 1)
 const VIEW_GOAL_MS = 1000
 const BODY_GOAL_MS = 2000
 

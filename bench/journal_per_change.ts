@@ -18,8 +18,9 @@ import { STATE_DB_FILE, StateDatabase } from '../service/state/state_db'
 import { chatGiftBody } from '../service/testing/gift_body'
 import { percentile, runBenchMain } from './support/bench_util'
 import { pollHealth } from './support/service_process'
+import { sized } from './support/bench_mode'
 
-const MESSAGES = Number(process.env.JOURNAL_BENCH_CHANGES ?? 10_000)
+const MESSAGES = sized(Number(process.env.JOURNAL_BENCH_CHANGES ?? 10_000), 200)
 const GIFTS = MESSAGES
 const SENDERS = 10
 const RECEIVERS = 20

@@ -11,9 +11,10 @@ import { rsaEncryptHex } from '../service/state/rsa'
 import { phoneCodeBody, phoneLoginBody } from '../service/testing/phone_login_body'
 import { percentile, runBenchMain } from './support/bench_util'
 import { pollHealth, startServiceProcess, type ServiceProcess } from './support/service_process'
+import { sized } from './support/bench_mode'
 
 const CONCURRENT = 50
-const ROUNDS = Number(process.env.LOGIN_BENCH_ROUNDS ?? 10)
+const ROUNDS = sized(Number(process.env.LOGIN_BENCH_ROUNDS ?? 10), 1)
 const HEALTH_P99_MS = 400
 const HOSTILE_MS = 50
 const HOSTILE_BLOCKS = 100

@@ -5,8 +5,9 @@
 // reported beside the same page with the marquees stopped.
 import { PHONE } from '../e2e/support/chromium'
 import { runBench, type BenchRig } from './support/browser_bench'
+import { sized } from './support/bench_mode'
 
-const WINDOW_MS = 10_000
+const WINDOW_MS = sized(10_000, 2_000)
 const MAX_FRAME_MS = 50
 const MAX_LAYOUT_SHARE = 0.05
 

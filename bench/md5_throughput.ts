@@ -12,9 +12,10 @@ import { chromium, type Browser } from 'playwright-core'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { freePort, median, tearDownBench } from './support/bench_util'
+import { sized, verdictCode } from './support/bench_mode'
 
-const FILE_BYTES = 20 * 1024 * 1024
-const RUNS = Number(process.env.MD5_BENCH_RUNS ?? 7)
+const FILE_BYTES = sized(20, 2) * 1024 * 1024
+const RUNS = sized(Number(process.env.MD5_BENCH_RUNS ?? 7), 1)
 const MAX_RATIO = 2
 const DEADLINE_MS = 5 * 60_000
 const PAGE = '/__md5_bench/page.html'
@@ -239,4 +240,4 @@ try {
   clearTimeout(deadline)
   await stop()
 }
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

@@ -18,14 +18,15 @@ import { arrivalScript, ratioVerdict, scrollStepScript, withBareList } from './s
 import { runBench, type BenchRig } from './support/browser_bench'
 import { CPU_THROTTLING } from './support/cold_start'
 import type { BareListSpec, BareRowMarkup } from './support/bare_list_spec'
+import { sized } from './support/bench_mode'
 
-const RUNS = Math.max(5, Number(process.env.MESSAGES_BENCH_RUNS ?? 5))
-const CONVERSATIONS = 10_000
+const RUNS = sized(Math.max(5, Number(process.env.MESSAGES_BENCH_RUNS ?? 5)), 1)
+const CONVERSATIONS = sized(10_000, 500)
 const PAINT_RATIO = 1.3
 const SCROLL_RATIO = 1.3
 const ARRIVAL_RATIO = 2
 const MOUNTED_ROWS_GOAL = 30
-const SCROLL_FRAMES = 240
+const SCROLL_FRAMES = sized(240, 30)
 const DEADLINE_MS = 9 * 60_000
 
 // The rows as the app drew them, read right after its first paint (a plain page script: the

@@ -9,9 +9,10 @@ import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { freePort, median, tearDownBench } from './support/bench_util'
+import { sized, verdictCode } from './support/bench_mode'
 
-const PUSHES = 30
-const RUNS = Number(process.env.NAV_BENCH_RUNS ?? 5)
+const PUSHES = sized(30, 5)
+const RUNS = sized(Number(process.env.NAV_BENCH_RUNS ?? 5), 1)
 const MAX_RATIO = 2
 const DEADLINE_MS = 5 * 60_000
 
@@ -130,4 +131,4 @@ try {
   clearTimeout(deadline)
   await stop()
 }
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

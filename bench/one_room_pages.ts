@@ -8,11 +8,12 @@ import type { Page } from 'playwright-core'
 import { PHONE } from '../e2e/support/chromium'
 import { LOG_RING_CAPACITY } from '../platform/logger/web'
 import { heapAfterCollection, runBench, type BenchRig } from './support/browser_bench'
+import { sized } from './support/bench_mode'
 
-const REPEATS = Number(process.env.ROOM_BENCH_REPEATS ?? 20)
+const REPEATS = sized(Number(process.env.ROOM_BENCH_REPEATS ?? 20), 1)
 const HEAP_SLACK = 2 * 1024 * 1024
 const FIRST_FRAME_MS = 500
-const MAX_WARM_UPS = 40
+const MAX_WARM_UPS = sized(40, 2)
 const MAN = 20000001
 const WOMAN = 20000101
 
@@ -56,6 +57,9 @@ const SETUP = async (user: Record<string, unknown>) => {
   ])
   /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return */
   const n = nav as any
+  for (let waited = 0; !n.navigatorKey.currentState && waited < 10_000; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
   ;(crafter as any).Crafter.instance.currentUser = (userInfo as any).UserInfo.fromJson(user)
   void n.navigatorKey.currentState.pushNamedAndRemoveUntil('/index', () => false)
   await (appPage as any).preloadPage('VeskOneLiveRoom')
@@ -119,22 +123,31 @@ async function main(rig: BenchRig): Promise<boolean> {
   const page = await context.newPage()
   if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(m.text().slice(0, 200)))
   const { session } = await admin<{ session: string }>(rig, 'session', { uid: MAN })
-  // The dev server optimises the room page's dependencies on their first load and then
-  // reloads the page; load them once before the measured session starts.
+  // The dev server optimises dependencies as pages first import them and then reloads the
+  // page; a reload between the set-up and the first round leaves no navigator or no room
+  // (the bench once failed so). Load the room page's code, then set up again until a set-up
+  // has lived through its settling time without a reload.
+  let loads = 0
+  page.on('load', () => loads++)
   await page.goto(`${rig.appUrl}/`)
   await page.waitForSelector('main[aria-label="start"]')
   await page
     .evaluate((path) => import(/* @vite-ignore */ path), '/src/vesk/pages/live_room/vesk_one_live_room.tsx')
     .catch(() => undefined)
-  await page.waitForTimeout(3000)
-  await page.goto(`${rig.appUrl}/`)
-  await page.waitForSelector('main[aria-label="start"]')
-  console.log('start page drawn')
-  await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
-  await page.waitForSelector('main[aria-label="IndexPage"]')
-  console.log('main page drawn')
-  // The start page's one-time initialisation starts the media engine; let it settle.
-  await page.waitForTimeout(3000)
+  for (let attempt = 1; ; attempt++) {
+    await page.waitForTimeout(3000)
+    await page.goto(`${rig.appUrl}/`)
+    await page.waitForSelector('main[aria-label="start"]')
+    const before = loads
+    await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
+    await page.waitForSelector('main[aria-label="IndexPage"]')
+    // The start page's one-time initialisation starts the media engine; let it settle.
+    await page.waitForTimeout(3000)
+    if (loads === before) break
+    if (attempt === 5) throw new Error('the dev server kept reloading the page during the set-up')
+    console.log('the dev server reloaded the page during the set-up; setting up again')
+  }
+  console.log('start and main page drawn')
 
   // Two rounds first, so the page's code, the engine and the caches are warm, as after a first call.
   await openAndClose(page, rig, 120_000)

@@ -20,6 +20,7 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/supp
 import { createService, type Service } from '../service/app'
 import { interleaved, ratioVerdict } from './support/bare_ratio'
 import { freePort, median, RECORD_FRAMES, tearDownBench } from './support/bench_util'
+import { sized, verdictCode } from './support/bench_mode'
 
 type Kind = 'svga' | 'spine' | 'video'
 const KINDS: { kind: Kind; end: string }[] = [
@@ -27,8 +28,8 @@ const KINDS: { kind: Kind; end: string }[] = [
   { kind: 'spine', end: 'spine:end' },
   { kind: 'video', end: 'video:playComplete' },
 ]
-const REPEATS = 20
-const RUNS = Math.max(5, Number(process.env.PLAYERS_BENCH_RUNS ?? 5))
+const REPEATS = sized(20, 2)
+const RUNS = sized(Math.max(5, Number(process.env.PLAYERS_BENCH_RUNS ?? 5)), 1)
 /** The app's player within this of its library's bare page, in fps and in p95. */
 const RATIO = 1.2
 const P95_LIMIT_MS = 16.7 * 1.05
@@ -309,4 +310,4 @@ try {
   clearTimeout(deadline)
   await stop()
 }
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

@@ -5,8 +5,9 @@
 import type { Page } from 'playwright-core'
 import { PHONE } from '../e2e/support/chromium'
 import { heapAfterCollection, runBench, type BenchRig } from './support/browser_bench'
+import { sized } from './support/bench_mode'
 
-const REPEATS = 20
+const REPEATS = sized(20, 2)
 const HEAP_SLACK = 2 * 1024 * 1024
 const STAR = { uid: 20000101, nick: 'star', gender: 2, role: 'host' }
 const GUEST = { uid: 20000001, nick: 'guest', gender: 1, role: 'guest' }

@@ -5,8 +5,9 @@
 import { createService } from '../service/app'
 import { BODY_LIMITS } from '../service/http/body'
 import { median, tearDownBench } from './support/bench_util'
+import { sized, verdictCode } from './support/bench_mode'
 
-const RUNS = Number(process.env.BODY_BENCH_RUNS ?? 7)
+const RUNS = sized(Number(process.env.BODY_BENCH_RUNS ?? 7), 1)
 const LIMIT_MS = 250
 
 const cases: { name: string; body: string }[] = [
@@ -58,4 +59,4 @@ try {
   await tearDownBench({ servers: [service] })
 }
 console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

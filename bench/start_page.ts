@@ -38,8 +38,9 @@ import {
   type ScreenKey,
 } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
+import { sized, verdictCode } from './support/bench_mode'
 
-const RUNS = Number(process.env.START_BENCH_RUNS ?? 7)
+const RUNS = sized(Number(process.env.START_BENCH_RUNS ?? 7), 1)
 const DEBUG = Boolean(process.env.START_BENCH_DEBUG)
 const START_PAGE_RATIO = 1.5
 const INDEX_COLD_RATIO = 1.5
@@ -259,4 +260,4 @@ try {
   clearTimeout(deadline)
   await stop()
 }
-process.exit(ok ? 0 : 1)
+process.exit(verdictCode(ok))

@@ -13,11 +13,12 @@ import { build, preview, type PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { freePort, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING } from './support/cold_start'
+import { sized } from './support/bench_mode'
 
-const RUNS = Number(process.env.UI_KIT_BENCH_RUNS ?? 3)
+const RUNS = sized(Number(process.env.UI_KIT_BENCH_RUNS ?? 3), 1)
 const FRAME_GOAL_MS = 16.7
 const LONG_TASK_GOAL_MS = 100
-const SCROLL_FRAMES = 240
+const SCROLL_FRAMES = sized(240, 30)
 const DEADLINE_MS = 5 * 60_000
 /** The picture the viewer opens (UI_KIT_PICTURE=WxH changes it, to compare). */
 const [pw, ph] = (process.env.UI_KIT_PICTURE ?? '4000x3000').split('x').map(Number)
@@ -129,7 +130,12 @@ async function main(): Promise<boolean> {
     root: REPO,
     logLevel: 'warn',
     clearScreen: false,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { kit: join(REPO, 'harness', 'ui_kit.html') } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: { input: { kit: join(REPO, 'harness', 'ui_kit.html') } },
+    },
   })
   const port = await freePort()
   server = await preview({

@@ -27,7 +27,8 @@ export function strayLines(text) {
 }
 
 /** Resolves to { ok, stray } once the command ends, or is killed at its time limit. */
-export function runStep(label, command, args, { timeoutMs = 600_000, env = {}, held = false } = {}) {
+// `tail`: for a held step, print only its last lines when it passes (all of them when it fails).
+export function runStep(label, command, args, { timeoutMs = 600_000, env = {}, held = false, tail = 0 } = {}) {
   return new Promise((resolve) => {
     const started = Date.now()
     console.log(`\n▶ ${label}${held ? ' (beside the next steps; its output comes when it ends)' : ''}`)
@@ -76,7 +77,11 @@ export function runStep(label, command, args, { timeoutMs = 600_000, env = {}, h
       process.off('SIGTERM', forward)
       scan('', true)
       const ok = code === 0
-      if (held) console.log(`\n▶ ${label}, its output:\n${Buffer.concat(kept).toString('utf8').trimEnd()}`)
+      if (held) {
+        const lines = Buffer.concat(kept).toString('utf8').trimEnd().split('\n')
+        const shown = ok && tail > 0 && lines.length > tail ? ['…', ...lines.slice(-tail)] : lines
+        console.log(`\n▶ ${label}, its output:\n${shown.join('\n')}`)
+      }
       console.log(
         `${ok ? '✔' : '✖'} ${label} (${((Date.now() - started) / 1000).toFixed(1)} s${signal ? `, ${signal}` : ''})`,
       )

@@ -1,23 +1,13 @@
 import { spawn } from 'node:child_process'
-import { createServer, connect } from 'node:net'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { freePort } from './free_port.mjs'
 
 // `npm start` stopped by the process id of npm: the service and the app's dev server end
 // with it and give their ports back (npm's shell passes no signal on to the script).
 
 const REPO = join(import.meta.dirname, '..')
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
 
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,4 +1,5 @@
-// The whole test gate: type-check, lint and format, unit tests, browser tests.
+// The whole test gate: type-check, lint and format, unit tests, browser tests, and one short
+// run of every bench.
 // Ends with one plain "N passed, N failed" line counting every test that ran. A line of
 // stray output (a test's console line, a warning) fails the gate too.
 //
@@ -37,7 +38,13 @@ const unit = await step(
   15 * MINUTE,
 )
 const browserReady = await step('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], 10 * MINUTE)
+// Each bench makes one small run beside the browser tests: a bench that no longer runs fails
+// here, and its figures, taken on a machine this busy, judge nothing.
+const benchesDone = browserReady
+  ? step('benches, short runs', 'node', ['scripts/bench.mjs', '--short'], 15 * MINUTE, { held: true })
+  : Promise.resolve(false)
 const e2e = browserReady && (await step('browser tests', npx, ['playwright', 'test'], 20 * MINUTE))
+const benches = await benchesDone
 const checks = await checksDone
 
 function readJson(path) {
@@ -88,7 +95,8 @@ if (stray.length > 0) {
   console.log(`✖ ${stray.length} stray line(s) of errors or warnings in the output:`)
   for (const line of stray.slice(0, 30)) console.log(`  ${line}`)
 }
-const ok = checks && unit && e2e && failed === 0 && stray.length === 0
+const ok = checks && unit && e2e && benches && failed === 0 && stray.length === 0
 if (!checks) console.log('✖ type-check, lint or format failed')
+if (!benches) console.log('✖ a bench did not run to its end in its short mode')
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(ok ? 0 : 1)

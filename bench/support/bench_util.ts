@@ -1,18 +1,7 @@
 import { rmSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
+import { verdictCode } from './bench_mode'
 
-/** A port nothing listens on right now, for a server the benchmark starts. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
+export { freePort } from '../../scripts/free_port.mjs'
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -67,7 +56,7 @@ export function runBenchMain(
     .then(async (ok) => {
       clearTimeout(deadline)
       await stop()
-      process.exit(ok ? 0 : 1)
+      process.exit(verdictCode(ok))
     })
     .catch(async (error: unknown) => {
       clearTimeout(deadline)

@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../../e2e/support/
 import { createService, type Service } from '../../service/app'
 import { scrollStepScript } from './bare_ratio'
 import { freePort, tearDownBench } from './bench_util'
+import { verdictCode } from './bench_mode'
 
 const REPO = join(import.meta.dirname, '..', '..')
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
@@ -77,6 +78,8 @@ export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig>
         build: {
           outDir: dir,
           emptyOutDir: true,
+          // A harness page takes a whole feature into one chunk on purpose: no size warning.
+          chunkSizeWarningLimit: 4096,
           // BENCH_NO_MINIFY=1 keeps the names readable in a CPU profile.
           ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
           rollupOptions: {
@@ -148,7 +151,7 @@ export function runBench(
     let code = 2
     try {
       rig = await startBenchRig(options)
-      code = (await body(rig)) ? 0 : 1
+      code = verdictCode(await body(rig))
     } catch (error) {
       console.error(error)
     }

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { preview, type Plugin } from 'vite'
 import { createService, type Service } from '../../service/app'
+import { freePort } from '../../scripts/free_port.mjs'
 import { APP_BUILD_DIR, BUILD_ENV, MODULES_DIR, REPO } from './app_build'
 
 // Each Playwright worker's own servers: the local service in test mode (in this process,
@@ -41,18 +41,6 @@ function modulesAtSourcePaths(): Plugin {
       })
     },
   }
-}
-
-/** A port free now: the dev server's command line takes a port, not "any". */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
 }
 
 const DEV_SERVER_START_MS = 60_000
