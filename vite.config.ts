@@ -282,6 +282,9 @@ export default defineConfig({
       // chunks instead of one. That is a start-up regression, so it fails the build.
       onLog(level, log, handler) {
         if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') throw new Error(log.message)
+        // The SVGA player's published build calls eval itself; it is a pinned dependency we
+        // cannot change, and its warning would hide ours.
+        if (log.code === 'EVAL' && /[\\/]node_modules[\\/]svgaplayerweb[\\/]/.test(log.id ?? '')) return
         handler(level, log)
       },
     },
