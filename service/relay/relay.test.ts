@@ -33,7 +33,8 @@ function harness(offline?: (uid: number, message: RelayMessagePush) => boolean) 
     request(id, { svc: 'rc', op: 'connect', seq: 1, token: state.sessions.issueSession(uid) })
   // Binds without rc's rules (a later service may keep several sockets of one uid).
   relay.register('test', {
-    bind: { binds: true, run: (ctx) => ctx.reply(ctx.bind(Number(ctx.frame.uid)).ok ? 0 : 403) },
+    ops: { bind: { binds: true, run: (ctx) => ctx.reply(ctx.bind(Number(ctx.frame.uid)).ok ? 0 : 403) } },
+    closed: () => {},
   })
   const bindDirect = (id: string, uid: number) => request(id, { svc: 'test', op: 'bind', seq: 1, uid })
   return { state, relay, sent, closed, lines, framesTo, lastTo, request, connect, bindDirect }
@@ -237,13 +238,16 @@ describe('malformed frames', () => {
   it('answers 500 when an op throws or never answers, and keeps going', async () => {
     const h = harness()
     h.relay.register('test', {
-      boom: {
-        binds: true,
-        run() {
-          throw new Error('kaput')
+      ops: {
+        boom: {
+          binds: true,
+          run() {
+            throw new Error('kaput')
+          },
         },
+        silent: { binds: true, run: async () => {} },
       },
-      silent: { binds: true, run: async () => {} },
+      closed: () => {},
     })
     expect(h.request('c1', { svc: 'test', op: 'boom', seq: 1 })[0]).toMatchObject({ code: RelayCode.failed })
     h.relay.handle('c1', JSON.stringify({ svc: 'test', op: 'silent', seq: 2 }))
