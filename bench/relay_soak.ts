@@ -20,7 +20,7 @@ import { runBenchMain } from './support/bench_util'
 const SHORT = process.env.BENCH_SHORT === '1'
 const SECONDS = SHORT ? 4 : Number(process.env.RELAY_SOAK_SECONDS ?? 180)
 /** Phones cycling side by side, each its own user. */
-const PHONES = SHORT ? 2 : 8
+const CLIENTS = SHORT ? 2 : 8
 const PACKAGE = 20
 /** Distinct characters per message, so no two messages share a string. */
 const CHARS = 2_000
@@ -42,7 +42,9 @@ function heapMb(): number {
 type Frame = Record<string, unknown>
 
 /** One socket of a phone: its frames in order, and a wait for the next that matches. */
-async function openSocket(url: string): Promise<{ ws: WebSocket; until(match: (f: Frame) => boolean): Promise<Frame> }> {
+async function openSocket(
+  url: string,
+): Promise<{ ws: WebSocket; until(match: (f: Frame) => boolean): Promise<Frame> }> {
   const ws = new WebSocket(url)
   const seen: Frame[] = []
   let wake = (): void => {}
@@ -115,8 +117,8 @@ async function main(): Promise<boolean> {
     .all()
     .map((u) => u.uid)
     .filter((u) => u !== SENDER)
-    .slice(0, PHONES)
-  if (uids.length < PHONES) throw new Error(`only ${uids.length} users to be phones`)
+    .slice(0, CLIENTS)
+  if (uids.length < CLIENTS) throw new Error(`only ${uids.length} users to be phones`)
 
   await Promise.all(uids.map((uid) => phone(svc, wsUrl, uid, (n) => n >= WARM_CYCLES)))
   await quiet(svc)
@@ -131,7 +133,7 @@ async function main(): Promise<boolean> {
   const left = uids.reduce((n, uid) => n + svc.im.rc.mailboxSize(uid), 0)
   const seconds = (performance.now() - started) / 1000
   console.log(
-    `${cycles} cycles of ${PHONES} phones in ${seconds.toFixed(0)} s: ${cycles * 2} sockets dropped without a frame, ` +
+    `${cycles} cycles of ${CLIENTS} phones in ${seconds.toFixed(0)} s: ${cycles * 2} sockets dropped without a frame, ` +
       `${cycles * PACKAGE} messages of ${CHARS} characters acknowledged; ${left} left in the mailboxes, ` +
       `${svc.relay.connectionCount} connections left`,
   )

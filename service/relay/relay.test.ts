@@ -338,7 +338,7 @@ describe('what every part registered on the relay gets', () => {
     ])
   })
 
-  it("answers an op that answers later only after a commit of its own", async () => {
+  it('answers an op that answers later only after a commit of its own', async () => {
     const h = notesRelay(() => {})
     h.frame('c1', { op: 'later', text: 'kept-late', seq: 8 })
     expect(h.out).toEqual([])
