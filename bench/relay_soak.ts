@@ -5,7 +5,7 @@
 // socket drops too. Real sockets against the service's relay on loopback, test mode. The
 // heap is read after a forced collection once the first cycles have warmed the service up,
 // and again after the run, once every socket is gone. Verdict: the heap comes back within
-// 16 MB of where it started (a dropped socket that kept its package held some 1 MB each).
+// 16 MB of where it started (with each dropped socket's package kept, 15 s grew it 116 MB).
 // BENCH_SHORT=1: one small run of a few seconds and no verdict. RELAY_SOAK_SECONDS sets the
 // length of the full run (default 180).
 import { randomBytes } from 'node:crypto'
