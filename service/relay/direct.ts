@@ -1,5 +1,5 @@
 import { RelayCode, type RelayMessagePush } from '../../platform/relay/protocol'
-import type { RelayService } from './relay'
+import type { RelayPart } from './relay'
 
 // The relay's own messaging ("relay" svc): one user sends an opaque payload to another.
 // The sender is the connection's binding; a "from" in the frame is ignored.
@@ -12,7 +12,12 @@ export interface DirectOptions {
   offline?(uid: number, message: RelayMessagePush): boolean
 }
 
-export function directService(options: DirectOptions = {}): RelayService {
+export function directPart(options: DirectOptions = {}): RelayPart {
+  // It keeps nothing per connection.
+  return { ops: directOps(options), closed: () => {} }
+}
+
+function directOps(options: DirectOptions): RelayPart['ops'] {
   return {
     send: {
       run(ctx) {

@@ -1,11 +1,11 @@
-import { directService, type DirectOptions } from './direct'
+import { directPart, type DirectOptions } from './direct'
 import { RcHub, type RcOptions } from './rc'
 import { Relay, type RelayOptions } from './relay'
 import { RtcRooms, type RtcAdmission } from './rtc'
 import { TimHub, type TimOptions } from './tim'
 
 export { Relay } from './relay'
-export type { BindResult, OpContext, RelayOp, RelayOptions, RelayService } from './relay'
+export type { BindResult, OpContext, RelayOp, RelayOptions, RelayPart, RelayService } from './relay'
 
 export interface ImRelay {
   relay: Relay
@@ -22,24 +22,23 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   if (options.userExists) rcOptions.userExists = options.userExists.bind(options)
   if (options.privateRefused) rcOptions.privateRefused = options.privateRefused.bind(options)
   const rc = new RcHub(relay, rcOptions, () => options.now())
-  relay.register('rc', rc.service())
+  relay.register('rc', rc.part())
   const tim = new TimHub(relay, {
     timSigHolds: (uid, sig) => options.timSigHolds?.(uid, sig) ?? false,
     userExists: (uid) => options.userExists?.(uid) ?? false,
     serviceId: options.serviceId ?? 38850192,
   })
-  relay.register('tim', tim.service())
+  relay.register('tim', tim.part())
   const direct: DirectOptions = {}
   if (options.offline) direct.offline = options.offline.bind(options)
-  relay.register('relay', directService(direct))
+  relay.register('relay', directPart(direct))
   if (options.rtc) {
     const rooms = new RtcRooms(
       options.rtc,
       (line) => options.log(line),
       (token) => options.uidForToken(token),
     )
-    rooms.attach(relay)
-    relay.register('rtc', rooms.service())
+    relay.register('rtc', rooms.part(relay))
     relay.rtc = rooms
   }
   return { relay, rc, tim }

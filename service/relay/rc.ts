@@ -9,7 +9,7 @@ import {
   type RcWireMessage,
 } from '../../platform/relay/protocol'
 import { keptInt, keptMap, keptRecord, KeptRowSet, KeptStateError, type KeptState } from '../state/kept'
-import type { Relay, RelayService } from './relay'
+import type { Relay, RelayPart, RelayService } from './relay'
 
 // The RongCloud stand-in's side of the relay: identity, who may post what, delivery or
 // the offline mailbox (drained in acknowledged packages), chat rooms with their history,
@@ -181,8 +181,18 @@ export class RcHub {
     private readonly now: () => number,
   ) {}
 
-  /** The ops of svc "rc". */
-  service(): RelayService {
+  /** Svc "rc": its ops, and a gone connection's package and status forgotten (its messages stay in the mailbox). */
+  part(): RelayPart {
+    return {
+      ops: this.#ops(),
+      closed: (connectionId) => {
+        this.#connected.delete(connectionId)
+        this.#inFlight.delete(connectionId)
+      },
+    }
+  }
+
+  #ops(): RelayService {
     return {
       connect: { binds: true, run: (ctx) => this.#connect(ctx) },
       disconnect: {

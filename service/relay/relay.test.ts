@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MAX_FRAME_CHARS, RelayCode, type RelayMessagePush } from '../../platform/relay/protocol'
 import { ServiceState } from '../state/state'
-import { createRelay } from '.'
+import { createRelay, Relay, type OpContext } from '.'
 import { kickRevoked, RC_STATUS_KICKED } from './rc'
 
 const A = 20000001
@@ -33,7 +33,8 @@ function harness(offline?: (uid: number, message: RelayMessagePush) => boolean) 
     request(id, { svc: 'rc', op: 'connect', seq: 1, token: state.sessions.issueSession(uid) })
   // Binds without rc's rules (a later service may keep several sockets of one uid).
   relay.register('test', {
-    bind: { binds: true, run: (ctx) => ctx.reply(ctx.bind(Number(ctx.frame.uid)).ok ? 0 : 403) },
+    ops: { bind: { binds: true, run: (ctx) => ctx.reply(ctx.bind(Number(ctx.frame.uid)).ok ? 0 : 403) } },
+    closed: () => {},
   })
   const bindDirect = (id: string, uid: number) => request(id, { svc: 'test', op: 'bind', seq: 1, uid })
   return { state, relay, sent, closed, lines, framesTo, lastTo, request, connect, bindDirect }
@@ -237,13 +238,16 @@ describe('malformed frames', () => {
   it('answers 500 when an op throws or never answers, and keeps going', async () => {
     const h = harness()
     h.relay.register('test', {
-      boom: {
-        binds: true,
-        run() {
-          throw new Error('kaput')
+      ops: {
+        boom: {
+          binds: true,
+          run() {
+            throw new Error('kaput')
+          },
         },
+        silent: { binds: true, run: async () => {} },
       },
-      silent: { binds: true, run: async () => {} },
+      closed: () => {},
     })
     expect(h.request('c1', { svc: 'test', op: 'boom', seq: 1 })[0]).toMatchObject({ code: RelayCode.failed })
     h.relay.handle('c1', JSON.stringify({ svc: 'test', op: 'silent', seq: 2 }))
@@ -258,5 +262,101 @@ describe('malformed frames', () => {
     h.relay.handle('c1', JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token }))
     h.relay.handle('c1', `{"svc":"rc","op":"connect","token":"${token}"`)
     expect(h.lines.join('\n')).not.toContain(token)
+  })
+})
+
+describe('what every part registered on the relay gets', () => {
+  /**
+   * A part written as a later service would be: it keeps a note per connection and
+   * tells a watcher of each change. The commit copies the notes into `kept`.
+   */
+  function notesRelay(commit: (notes: ReadonlyMap<string, string>) => void) {
+    const notes = new Map<string, string>()
+    const out: { id: string; frame: Record<string, unknown>; kept: boolean }[] = []
+    const kept = new Set<string>()
+    const relay = new Relay({
+      send: (id, text) => {
+        const frame = JSON.parse(text) as Record<string, unknown>
+        out.push({ id, frame, kept: [...notes.values()].every((n) => kept.has(n)) })
+      },
+      now: () => NOW,
+      log: () => {},
+      afterFrame: () => {
+        commit(notes)
+        for (const n of notes.values()) kept.add(n)
+      },
+    })
+    const tell = (ctx: OpContext<number>) => relay.sendTo('watcher', { svc: 'notes', op: 'changed', by: ctx.uid })
+    relay.register('notes', {
+      ops: {
+        hello: { binds: true, run: (ctx) => ctx.reply(ctx.bind(Number(ctx.frame.uid)).ok ? 0 : 403) },
+        note: {
+          run: (ctx) => {
+            tell(ctx)
+            notes.set(ctx.connectionId, String(ctx.frame.text))
+            ctx.reply(RelayCode.ok)
+            relay.sendTo(ctx.connectionId, { svc: 'notes', op: 'stored' })
+          },
+        },
+        later: {
+          run: async (ctx) => {
+            await new Promise((r) => setTimeout(r, 1))
+            notes.set(ctx.connectionId, String(ctx.frame.text))
+            ctx.reply(RelayCode.ok)
+          },
+        },
+      },
+      closed: (id) => notes.delete(id),
+    })
+    const frame = (id: string, body: Record<string, unknown>) =>
+      relay.handle(id, JSON.stringify({ svc: 'notes', seq: 1, ...body }))
+    frame('c1', { op: 'hello', uid: A })
+    frame('c2', { op: 'hello', uid: B })
+    out.length = 0
+    return { relay, notes, out, frame }
+  }
+
+  it('forgets a connection that closed without a frame, bound or not, and only that one', () => {
+    const h = notesRelay(() => {})
+    h.frame('c1', { op: 'note', text: 'a' })
+    h.frame('c2', { op: 'note', text: 'b' })
+    h.relay.closed('c1')
+    expect([...h.notes.keys()]).toEqual(['c2'])
+    h.relay.closed('never-bound')
+    h.relay.closed('c2')
+    expect(h.notes.size).toBe(0)
+    expect(h.relay.connectionCount).toBe(0)
+  })
+
+  it("sends a frame's answer and pushes only once its change is committed, in their order", () => {
+    const h = notesRelay(() => {})
+    h.frame('c1', { op: 'note', text: 'kept-1', seq: 7 })
+    expect(h.out.map((o) => [o.id, o.frame.op, o.kept])).toEqual([
+      ['watcher', 'changed', true],
+      ['c1', 'ack', true],
+      ['c1', 'stored', true],
+    ])
+  })
+
+  it('answers an op that answers later only after a commit of its own', async () => {
+    const h = notesRelay(() => {})
+    h.frame('c1', { op: 'later', text: 'kept-late', seq: 8 })
+    expect(h.out).toEqual([])
+    while (h.out.length === 0) await new Promise((r) => setTimeout(r, 1))
+    expect(h.out).toEqual([{ id: 'c1', frame: { svc: 'notes', op: 'ack', seq: 8, code: 0 }, kept: true }])
+  })
+
+  it('answers a failure when the commit fails and holds back the rest of that answer; others are still told', async () => {
+    const failing = notesRelay(() => {
+      throw new Error('disk full')
+    })
+    expect(() => failing.frame('c1', { op: 'note', text: 'lost', seq: 9 })).not.toThrow()
+    expect(failing.out.map((o) => [o.id, o.frame.op, o.frame.code])).toEqual([
+      ['watcher', 'changed', undefined],
+      ['c1', 'ack', RelayCode.failed],
+    ])
+    failing.frame('c1', { op: 'later', text: 'lost-late', seq: 10 })
+    while (failing.out.length < 3) await new Promise((r) => setTimeout(r, 1))
+    expect(failing.out[2]?.frame).toMatchObject({ seq: 10, code: RelayCode.failed })
   })
 })

@@ -15,6 +15,8 @@ import type { RtcRooms } from './rtc'
 // that share the socket ("rc", "tim", "rtc", "relay"). It knows no sockets: a transport
 // feeds it frame texts by connection id and sends what it hands back, so tests drive it
 // in-process. Whatever arrives, it answers or drops; it never throws at the transport.
+// Two rules hold for every service here, so a service added later cannot miss them: what
+// a frame sends waits for the frame's commit, and a closed connection's state goes.
 
 export interface RelayOptions {
   /** Sends one frame text to one connection. */
@@ -23,7 +25,10 @@ export interface RelayOptions {
   close?(connectionId: string, code: number, reason: string): void
   now(): number
   log(line: string): void
-  /** After each frame is handled, before its answer can matter: the state database commits here. */
+  /**
+   * After each frame is handled, before anything it sends goes out: the state database
+   * commits here. A throw is a failed commit, and the frame's answer becomes a failure.
+   */
   afterFrame?(): void
 }
 
@@ -55,21 +60,46 @@ export type RelayOp =
 /** The ops of one service, by op name. */
 export type RelayService = Readonly<Record<string, RelayOp>>
 
+/** One service on the relay: its ops, and what it forgets when a connection goes. */
+export interface RelayPart {
+  readonly ops: RelayService
+  /**
+   * The connection is gone, however it went (a disconnect frame or none, an error, a
+   * timeout): whatever the part keeps for it goes now, since connection ids never come
+   * back. What the user is owed (undelivered messages) belongs to the user and stays.
+   */
+  closed(connectionId: string, uid: number | undefined): void
+}
+
+/** The text of the failure that replaces an answer whose changes could not be kept. */
+const NOT_KEPT_MSG = 'the change was not kept'
+
+/** A frame text waiting for its frame's commit. */
+interface HeldText {
+  connectionId: string
+  text: string
+  /** The answer to a request (svc and seq), which a failed commit turns into a failure. */
+  answers?: { svc: string; seq: number }
+}
+
 export class Relay {
   readonly #services = new Map<string, RelayService>()
   /** Connection id → bound uid (undefined while unbound). */
   readonly #connections = new Map<string, number | undefined>()
   readonly #byUid = new Map<number, Set<string>>()
-  readonly #closedListeners = new Set<(connectionId: string, uid: number | undefined) => void>()
+  readonly #closeHooks: RelayPart['closed'][] = []
+  /** What the frame being handled sends, until it is committed; null outside a frame. */
+  #held: HeldText[] | null = null
 
   /** The media rooms, when the relay carries the media engine ("rtc"). */
   rtc: RtcRooms | null = null
 
   constructor(private readonly options: RelayOptions) {}
 
-  /** Adds the ops of `svc` (a later call for the same svc adds to or replaces its ops). */
-  register(svc: string, service: RelayService): void {
-    this.#services.set(svc, { ...this.#services.get(svc), ...service })
+  /** Adds the ops of `svc` (a later call for the same svc adds to or replaces its ops) and its close hook. */
+  register(svc: string, part: RelayPart): void {
+    this.#services.set(svc, { ...this.#services.get(svc), ...part.ops })
+    this.#closeHooks.push((connectionId, uid) => part.closed(connectionId, uid))
   }
 
   /** A transport reports a new connection. `handle` also opens unknown ids. */
@@ -77,35 +107,40 @@ export class Relay {
     if (!this.#connections.has(connectionId)) this.#connections.set(connectionId, undefined)
   }
 
-  /** A transport reports that a connection is gone. */
+  /** A transport reports that a connection is gone; every registered part forgets it. */
   closed(connectionId: string): void {
     const uid = this.#connections.get(connectionId)
     this.#connections.delete(connectionId)
     if (uid !== undefined) this.#unlink(uid, connectionId)
-    for (const listener of this.#closedListeners) {
+    for (const hook of this.#closeHooks) {
       try {
-        listener(connectionId, uid)
+        hook(connectionId, uid)
       } catch (err) {
-        this.#log(`relay ${connectionId}: close listener failed: ${errorText(err)}`)
+        this.#log(`relay ${connectionId}: close hook failed: ${errorText(err)}`)
       }
     }
   }
 
-  /** Told of every connection that is gone, with the uid it was bound to. */
-  onClosed(listener: (connectionId: string, uid: number | undefined) => void): () => void {
-    this.#closedListeners.add(listener)
-    return () => this.#closedListeners.delete(listener)
-  }
-
-  /** One frame text from a connection. Never throws. */
+  /**
+   * One frame text from a connection. What its handling sends is held until the changes
+   * are committed, as an HTTP answer is, so nothing acknowledged is lost to a kill. Never
+   * throws.
+   */
   handle(connectionId: string, frameText: unknown): void {
+    // A frame handled inside another (a re-entrant transport) joins the outer one's commit.
+    const outer = this.#held === null
+    if (outer) this.#held = []
     try {
       this.open(connectionId)
       this.#handle(connectionId, frameText)
     } catch (err) {
       this.#log(`relay ${connectionId}: frame handling failed: ${errorText(err)}`)
     } finally {
-      this.options.afterFrame?.()
+      if (outer) {
+        const held = this.#held ?? []
+        this.#held = null
+        this.#release(held, this.#commit())
+      }
     }
   }
 
@@ -243,7 +278,7 @@ export class Relay {
       // Only for the service's own frames; never the frame's fields (they may carry tokens).
       const uid = this.#connections.get(connectionId)
       this.#log(`relay ${connectionId}${uid === undefined ? '' : ` uid ${uid}`} ${name} #${frame.seq} -> ${code}`)
-      this.sendTo(connectionId, ackFrame(frame.svc, frame.seq, code, extra))
+      this.#answer(connectionId, frame, code, extra)
     }
 
     const op = this.#services.get(frame.svc)?.[frame.op]
@@ -276,8 +311,10 @@ export class Relay {
     try {
       // The union's arms only differ in the uid type, which the check above has settled.
       const result = (op.run as (c: OpContext<number | undefined>) => void | Promise<void>)(ctx)
-      if (result instanceof Promise) result.then(settle, fail)
-      else settle()
+      if (result instanceof Promise) {
+        // What the op changed after its answer is kept once it ends.
+        result.then(settle, fail).finally(() => this.#commit())
+      } else settle()
     } catch (err) {
       fail(err)
     }
@@ -305,7 +342,52 @@ export class Relay {
     if (set.size === 0) this.#byUid.delete(uid)
   }
 
+  /** Sends a request's answer: held with the frame's sends, or, for an op that answers later, after a commit of its own. */
+  #answer(connectionId: string, frame: RequestFrame, code: number, extra: Record<string, unknown>): void {
+    let text: string
+    try {
+      text = encodeFrame(ackFrame(frame.svc, frame.seq, code, extra))
+    } catch (err) {
+      this.#log(`relay ${connectionId}: ${frame.svc}.ack not sent, it does not encode: ${errorText(err)}`)
+      text = encodeFrame(ackFrame(frame.svc, frame.seq, RelayCode.failed, { msg: 'the answer does not encode' }))
+    }
+    const held: HeldText = { connectionId, text, answers: { svc: frame.svc, seq: frame.seq } }
+    if (this.#held) this.#held.push(held)
+    else this.#release([held], this.#commit())
+  }
+
+  /** Commits the changes so far; false (logged) when the commit failed. */
+  #commit(): boolean {
+    try {
+      this.options.afterFrame?.()
+      return true
+    } catch (err) {
+      this.#log(`relay: commit failed, the frame's answers become failures: ${errorText(err)}`)
+      return false
+    }
+  }
+
+  /**
+   * Sends what a frame held. After a failed commit each answer is a failure instead, and
+   * the rest for the connections it answered (news of the same change) is not sent.
+   */
+  #release(held: readonly HeldText[], committed: boolean): void {
+    const answered = new Set(committed ? [] : held.filter((h) => h.answers).map((h) => h.connectionId))
+    for (const h of held) {
+      if (committed) this.#write(h.connectionId, h.text)
+      else if (h.answers) {
+        const failed = ackFrame(h.answers.svc, h.answers.seq, RelayCode.failed, { msg: NOT_KEPT_MSG })
+        this.#write(h.connectionId, encodeFrame(failed))
+      } else if (!answered.has(h.connectionId)) this.#write(h.connectionId, h.text)
+    }
+  }
+
   #sendText(connectionId: string, text: string): void {
+    if (this.#held) this.#held.push({ connectionId, text })
+    else this.#write(connectionId, text)
+  }
+
+  #write(connectionId: string, text: string): void {
     try {
       this.options.send(connectionId, text)
     } catch (err) {

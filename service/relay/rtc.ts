@@ -11,7 +11,7 @@ import {
   type RtcStream,
   type RtcUser,
 } from '../../platform/relay/rtc_protocol'
-import type { OpContext, Relay, RelayService } from './relay'
+import type { OpContext, Relay, RelayPart, RelayService } from './relay'
 
 // The media engine's stand-in on the relay: who is in which media room, which streams are
 // published there with their extra information, custom commands and room states. Members
@@ -71,11 +71,15 @@ export class RtcRooms {
     private readonly uidForToken: (token: string) => number | undefined = () => undefined,
   ) {}
 
-  attach(relay: Relay): void {
+  /** Svc "rtc" on `relay`: its ops, and a gone connection's rooms kept a while for a resume. */
+  part(relay: Relay): RelayPart {
     this.#relay = relay
-    relay.onClosed((connectionId, uid) => {
-      if (uid !== undefined) this.#dropped(connectionId, uid)
-    })
+    return {
+      ops: this.#ops(),
+      closed: (connectionId, uid) => {
+        if (uid !== undefined) this.#dropped(connectionId, uid)
+      },
+    }
   }
 
   /** The next logins into `roomId` answer `code` after `delayMs` (test API). */
@@ -132,7 +136,7 @@ export class RtcRooms {
     this.#scripts.clear()
   }
 
-  service(): RelayService {
+  #ops(): RelayService {
     return {
       // The media engine's own binding, for a socket no IM service bound; it kicks nobody.
       attach: {

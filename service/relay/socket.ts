@@ -41,6 +41,12 @@ const DEFAULT_SOCKET_LIMITS: SocketLimits = {
 /** A closed socket that does not answer the close is cut after this long. */
 const CLOSE_GRACE_MS = 1_000
 
+/**
+ * Every socket is pinged this often, and one that has not answered the last ping is cut:
+ * a phone whose network went sends no close, and its connection would otherwise stay.
+ */
+const HEARTBEAT_MS = 30_000
+
 /** Frames taken from one socket: a bucket of `burst` that refills at `perSecond`. */
 export class FrameBudget {
   #tokens: number
@@ -89,6 +95,8 @@ interface Held {
   budget: FrameBudget
   /** Over its rate: closed, and its frames are no longer read. */
   cut: boolean
+  /** Answered since the last heartbeat ping. */
+  alive: boolean
 }
 
 export class RelaySockets {
@@ -102,6 +110,7 @@ export class RelaySockets {
     private readonly log: LogSink,
     limits: Partial<SocketLimits> = {},
     private readonly now: () => number = () => performance.now(),
+    private readonly heartbeatMs = HEARTBEAT_MS,
   ) {
     this.#limits = { ...DEFAULT_SOCKET_LIMITS, ...limits }
   }
@@ -140,7 +149,29 @@ export class RelaySockets {
       this.#wss.handleUpgrade(req, socket, head, (ws) => this.#accept(ws, address))
     }
     server.on('upgrade', onUpgrade)
-    return () => server.off('upgrade', onUpgrade)
+    const heartbeat = setInterval(() => this.#heartbeat(), this.heartbeatMs)
+    heartbeat.unref()
+    return () => {
+      clearInterval(heartbeat)
+      server.off('upgrade', onUpgrade)
+    }
+  }
+
+  /** Cuts the sockets that did not answer the last ping, and pings the rest. */
+  #heartbeat(): void {
+    for (const [id, held] of this.#sockets) {
+      if (!held.alive) {
+        this.log(`relay ${id}: no answer to the heartbeat, cut`)
+        held.ws.terminate()
+        continue
+      }
+      held.alive = false
+      try {
+        held.ws.ping()
+      } catch (err) {
+        this.log(`relay ${id}: heartbeat failed: ${errorText(err)}`)
+      }
+    }
   }
 
   /** Closes every socket and the socket server. */
@@ -185,11 +216,13 @@ export class RelaySockets {
       address,
       budget: new FrameBudget(this.#limits.burstFrames, this.#limits.framesPerSecond, this.now()),
       cut: false,
+      alive: true,
     }
     this.#sockets.set(id, held)
     this.#relay?.open(id)
     ws.on('message', (data, isBinary) => {
       if (held.cut) return
+      held.alive = true
       if (!held.budget.take(this.now())) {
         this.#cut(id, held)
         return
@@ -200,6 +233,7 @@ export class RelaySockets {
       }
       this.#relay?.handle(id, textOf(data))
     })
+    ws.on('pong', () => (held.alive = true))
     ws.on('close', () => {
       this.#sockets.delete(id)
       this.#relay?.closed(id)

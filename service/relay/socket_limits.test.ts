@@ -30,8 +30,8 @@ const rcText = (seq: number, to: number) =>
     content: { content: 'hi', user: { id: String(A) } },
   })
 
-async function open(url: string): Promise<WebSocket> {
-  const ws = new WebSocket(url)
+async function open(url: string, options: WebSocket.ClientOptions = {}): Promise<WebSocket> {
+  const ws = new WebSocket(url, options)
   closers.push(() => ws.terminate())
   await once(ws, 'open')
   return ws
@@ -48,12 +48,13 @@ async function upgradeStatus(url: string): Promise<number> {
 }
 
 /** A relay on a plain server with the limits and clock of the test. */
-async function relayServer(limits: Partial<SocketLimits>, clock = { now: 0 }) {
+async function relayServer(limits: Partial<SocketLimits>, clock = { now: 0 }, heartbeatMs?: number) {
   const lines: string[] = []
   const sockets = new RelaySockets(
     (l) => lines.push(l),
     limits,
     () => clock.now,
+    heartbeatMs,
   )
   const im = createImRelay({
     send: (id, text) => sockets.send(id, text),
@@ -72,7 +73,7 @@ async function relayServer(limits: Partial<SocketLimits>, clock = { now: 0 }) {
     await new Promise<void>((r) => server.close(() => r()))
   })
   const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}${RELAY_PATH}`
-  return { url, lines, sockets, clock }
+  return { url, lines, sockets, clock, relay: im.relay }
 }
 
 it('a flood of frames from one socket does not hold other clients for long, and is closed with its code', async () => {
@@ -162,4 +163,22 @@ describe('the limits of one socket and one address', () => {
     await new Promise((r) => setTimeout(r, 20))
     await open(relay.url)
   })
+})
+
+it('cuts a socket that no longer answers the heartbeat, and the relay forgets its connection; one that answers stays', async () => {
+  const relay = await relayServer({}, { now: 0 }, 500)
+  const live = await open(relay.url)
+  // A phone whose network went: it neither answers pings nor closes.
+  const gone = await open(relay.url, { autoPong: false })
+  const cut = once(gone, 'close')
+  gone.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'a' }))
+  await once(gone, 'message')
+  expect(relay.relay.connectionsOf(A)).toHaveLength(1)
+  await cut
+  // The client may see its socket end before the server has handled its own side.
+  while (relay.relay.connectionCount > 1) await new Promise((r) => setTimeout(r, 5))
+  expect(relay.relay.connectionsOf(A)).toEqual([])
+  expect(relay.relay.connectionCount).toBe(1)
+  expect(live.readyState).toBe(WebSocket.OPEN)
+  expect(relay.lines.filter((l) => l.includes('no answer to the heartbeat'))).toHaveLength(1)
 })

@@ -5,7 +5,7 @@ import {
   type TimGroupInfo,
   type TimNewMessagePush,
 } from '../../platform/relay/protocol'
-import type { Relay, RelayService } from './relay'
+import type { Relay, RelayPart, RelayService } from './relay'
 
 // The Tencent IM stand-in's side of the relay: login by the issued signature, groups
 // with owners and members (no history), and the service's broadcasts to members. Only
@@ -44,7 +44,12 @@ export class TimHub {
     private readonly options: TimOptions,
   ) {}
 
-  service(): RelayService {
+  /** Svc "tim": its ops, and a gone connection's login forgotten (group memberships are the user's). */
+  part(): RelayPart {
+    return { ops: this.#ops(), closed: (connectionId) => this.#loggedIn.delete(connectionId) }
+  }
+
+  #ops(): RelayService {
     return {
       login: {
         binds: true,

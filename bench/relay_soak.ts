@@ -1,0 +1,153 @@
+// The relay's memory over a long run of phones whose network keeps going: each cycle a
+// phone gets a package of offline messages on a new socket, which then drops without a
+// "disconnect" frame (terminated, as a lost network or a killed app leaves it); the phone
+// comes back on another socket, takes the package again and acknowledges it, and that
+// socket drops too. Real sockets against the service's relay on loopback, test mode. The
+// heap is read after a forced collection once the first cycles have warmed the service up,
+// and again after the run, once every socket is gone. Verdict: the heap comes back within
+// 16 MB of where it started (with each dropped socket's package kept, 15 s grew it 116 MB).
+// BENCH_SHORT=1: one small run of a few seconds and no verdict. RELAY_SOAK_SECONDS sets the
+// length of the full run (default 180).
+import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import WebSocket from 'ws'
+import { RcConversationType, RELAY_PATH } from '../platform/relay/protocol'
+import { createService, type Service } from '../service/app'
+import { runBenchMain } from './support/bench_util'
+
+const SHORT = process.env.BENCH_SHORT === '1'
+const SECONDS = SHORT ? 4 : Number(process.env.RELAY_SOAK_SECONDS ?? 180)
+/** Phones cycling side by side, each its own user. */
+const CLIENTS = SHORT ? 2 : 8
+const PACKAGE = 20
+/** Distinct characters per message, so no two messages share a string. */
+const CHARS = 2_000
+const WARM_CYCLES = 5
+/** A bound on the cycles of one phone, whatever the clock says. */
+const MAX_CYCLES = 1_000_000
+const GROWTH_MB = 16
+const SENDER = 20000001
+
+setFlagsFromString('--expose-gc')
+const gc = runInNewContext('gc') as () => void
+
+function heapMb(): number {
+  gc()
+  gc()
+  return process.memoryUsage().heapUsed / 1e6
+}
+
+type Frame = Record<string, unknown>
+
+/** One socket of a phone: its frames in order, and a wait for the next that matches. */
+async function openSocket(
+  url: string,
+): Promise<{ ws: WebSocket; until(match: (f: Frame) => boolean): Promise<Frame> }> {
+  const ws = new WebSocket(url)
+  const seen: Frame[] = []
+  let wake = (): void => {}
+  ws.on('message', (data: Buffer) => {
+    seen.push(JSON.parse(data.toString('utf8')) as Frame)
+    wake()
+  })
+  // A socket this bench terminates may still report its end as an error.
+  ws.on('error', () => {})
+  await once(ws, 'open')
+  const until = async (match: (f: Frame) => boolean): Promise<Frame> => {
+    for (;;) {
+      const i = seen.findIndex(match)
+      if (i >= 0) return seen.splice(0, i + 1).at(-1)!
+      if (ws.readyState !== WebSocket.OPEN) throw new Error('a socket closed before its frame came')
+      await new Promise<void>((resolve) => (wake = resolve))
+    }
+  }
+  return { ws, until }
+}
+
+let service: Service | undefined
+
+/** One phone's cycles until `done` says so; how many it ran. */
+async function phone(svc: Service, url: string, uid: number, done: (cycles: number) => boolean): Promise<number> {
+  const token = svc.state.sessions.issueSession(uid)
+  let cycles = 0
+  const packageOn = async (socket: Awaited<ReturnType<typeof openSocket>>): Promise<number> => {
+    socket.ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token }))
+    const ack = await socket.until((f) => f.op === 'ack' && f.seq === 1)
+    if (ack.code !== 0) throw new Error(`connect answered ${String(ack.code)}`)
+    const last = await socket.until((f) => f.op === 'message' && f.left === 0)
+    return Number(last.pkg)
+  }
+  while (!done(cycles) && cycles < MAX_CYCLES) {
+    for (let m = 0; m < PACKAGE; m++) {
+      svc.im.rc.post({
+        from: SENDER,
+        to: uid,
+        conversationType: RcConversationType.private,
+        objectName: 'RC:TxtMsg',
+        content: { content: randomBytes(CHARS / 2).toString('hex') },
+      })
+    }
+    const dropped = await openSocket(url)
+    await packageOn(dropped)
+    dropped.ws.terminate()
+    const back = await openSocket(url)
+    const pkg = await packageOn(back)
+    back.ws.send(JSON.stringify({ svc: 'rc', op: 'ackPackage', seq: 2, pkg }))
+    const acked = await back.until((f) => f.op === 'ack' && f.seq === 2)
+    if (acked.code !== 0) throw new Error(`the package was answered ${String(acked.code)}`)
+    back.ws.terminate()
+    cycles++
+  }
+  return cycles
+}
+
+/** Waits, a bounded while, until the relay has seen every socket go. */
+async function quiet(svc: Service): Promise<void> {
+  for (let i = 0; i < 500 && svc.relay.connectionCount > 0; i++) await new Promise((r) => setTimeout(r, 10))
+}
+
+async function main(): Promise<boolean> {
+  const svc = createService({ mode: 'test', log: () => {}, population: true })
+  service = svc
+  const { url } = await svc.listen(0, '127.0.0.1')
+  const wsUrl = `${url.replace(/^http/, 'ws')}${RELAY_PATH}`
+  const uids = svc.state.users
+    .all()
+    .map((u) => u.uid)
+    .filter((u) => u !== SENDER)
+    .slice(0, CLIENTS)
+  if (uids.length < CLIENTS) throw new Error(`only ${uids.length} users to be phones`)
+
+  await Promise.all(uids.map((uid) => phone(svc, wsUrl, uid, (n) => n >= WARM_CYCLES)))
+  await quiet(svc)
+  const before = heapMb()
+  const started = performance.now()
+  const over = () => performance.now() - started >= SECONDS * 1000
+  const counts = await Promise.all(uids.map((uid) => phone(svc, wsUrl, uid, over)))
+  await quiet(svc)
+  const after = heapMb()
+
+  const cycles = counts.reduce((a, b) => a + b, 0)
+  const left = uids.reduce((n, uid) => n + svc.im.rc.mailboxSize(uid), 0)
+  const seconds = (performance.now() - started) / 1000
+  console.log(
+    `${cycles} cycles of ${CLIENTS} phones in ${seconds.toFixed(0)} s: ${cycles * 2} sockets dropped without a frame, ` +
+      `${cycles * PACKAGE} messages of ${CHARS} characters acknowledged; ${left} left in the mailboxes, ` +
+      `${svc.relay.connectionCount} connections left`,
+  )
+  console.log(`heap after a forced collection: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after`)
+  if (SHORT) return left === 0
+  const ok = left === 0 && svc.relay.connectionCount === 0 && after - before <= GROWTH_MB
+  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
+  return ok
+}
+
+async function stop(): Promise<void> {
+  const svc = service
+  service = undefined
+  await svc?.close()
+}
+
+runBenchMain('relay soak', (SECONDS + 120) * 1000, main, stop)
