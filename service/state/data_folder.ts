@@ -5,7 +5,7 @@ import { basename, dirname, join } from 'node:path'
 // holding the writer's pid), and files that cannot be used as they are go aside together,
 // never deleted, so an operator can still put them together again.
 
-export class DataFolderError extends Error {
+class DataFolderError extends Error {
   override name = 'DataFolderError'
 }
 
