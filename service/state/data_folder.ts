@@ -56,7 +56,7 @@ export function lockDataFolder(path: string, log: (line: string) => void): () =>
         if (!exitHook) {
           exitHook = true
           process.once('exit', () => {
-            for (const file of held) rmSync(file, { force: true })
+            for (const file of held) if (pidIn(file) === process.pid) rmSync(file, { force: true })
           })
         }
         return () => {
