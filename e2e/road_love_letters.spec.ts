@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { loveEnvelopeFields } from '../service/routes/files'
+import { loveEnvelopeFields } from '../service/fixtures/remote_files'
 import { expect, test } from './fixtures/service'
 import { expectSvgaDrawn } from './support/svga'
 import {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
 import { imageKindOf } from '../http/file_kind'
 import { FeatureState } from '../state/feature_state'
-import { fixtureFile, fixtureFiles, FixtureName, fixturePath } from './files'
+import { fixtureFile, fixtureFiles, FixtureName, fixturePath } from '../fixtures/remote_files'
 
 const service = createService({ mode: 'test', log: () => {} })
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')

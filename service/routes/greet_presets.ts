@@ -1,7 +1,6 @@
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { QuickReplyRecord } from '../state/feature_state'
-import { keepFields } from '../state/kept'
 import { isPriceSettingName } from '../state/price_settings'
 import type { ServiceState } from '../state/state'
 import { statePart } from '../state/state_part'
@@ -71,16 +70,13 @@ function presetsOf(state: ServiceState): PresetState {
   return statePart(
     presetsOfState,
     state,
-    () => {
-      const made: PresetState = { nextId: FIRST_ADDED_ID, settings: new Map() }
-      // The greeting settings are the user's own: a restart keeps them.
-      state.kept.register(keepFields('greet_presets', made, ['nextId', 'settings']))
-      return made
-    },
+    (): PresetState => ({ nextId: FIRST_ADDED_ID, settings: new Map() }),
     (presets) => {
       presets.nextId = FIRST_ADDED_ID
       presets.settings.clear()
     },
+    // The greeting settings are the user's own: a restart keeps them.
+    { kept: 'fields', as: 'greet_presets', fields: ['nextId', 'settings'] },
   )
 }
 

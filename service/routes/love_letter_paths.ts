@@ -6,7 +6,7 @@ import { pay } from '../state/money_moves'
 import type { ServiceState } from '../state/state'
 import { createHash } from 'node:crypto'
 import { playerFiles, PlayerFixture, playerFilePath } from '../fixtures/player_fixtures'
-import { fixtureFile, fixturePath, FixtureName, loveEnvelopeFields } from './files'
+import { fixtureFile, fixturePath, FixtureName, loveEnvelopeFields } from '../fixtures/remote_files'
 import { clientOrigin } from './gift'
 import { lovePicturePath } from './love_letter_pictures'
 import {

@@ -2,7 +2,7 @@ import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
-import { loveEnvelopeFields } from './files'
+import { loveEnvelopeFields } from '../fixtures/remote_files'
 import { registerLetterPaths, registerPredictionPaths } from './love_letter_paths'
 import {
   CHAT_LOVE_LETTER,

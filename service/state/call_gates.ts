@@ -1,5 +1,4 @@
-import type { ServiceState } from './state'
-import { AUTH_STAGE_VERIFIED } from './real_names'
+import { AUTH_STAGE_VERIFIED, type RealNameTable } from './real_names'
 
 // The hosts that take calls only from verified callers, and the callers whose real avatar
 // is verified. A caller who falls short is refused by the call pre-check with the block's
@@ -42,8 +41,14 @@ const BLOCK_TITLES: Readonly<Record<'real_avatar' | 'real_name', string>> = {
   real_name: '完成实名认证，解锁特权',
 }
 
+/** The parts of the state a verdict reads. */
+interface GateReadings {
+  readonly callGates: CallGateState
+  readonly realNames: RealNameTable
+}
+
 /** Null when the caller may call the host; otherwise the refusal the pre-check answers. */
-export function callGateVerdict(state: ServiceState, caller: number, host: number): CallGateVerdict | null {
+export function callGateVerdict(state: GateReadings, caller: number, host: number): CallGateVerdict | null {
   const gate = state.callGates.required.get(host)
   if (gate === undefined) return null
   switch (gate) {

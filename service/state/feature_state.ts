@@ -1,4 +1,4 @@
-import { FixtureName, fixtureFile, fixturePath } from '../routes/files'
+import { FixtureName, fixtureFile, fixturePath } from '../fixtures/remote_files'
 import { serviceDay } from './service_time'
 // What the shared feature paths remember: the running speed-dating searches, the
 // quick-reply lists and the one-key greet refusals tests set. In memory only; a reset

@@ -142,25 +142,27 @@ export function keptInt(value: unknown, name: string): number {
   return value
 }
 
+/** One kept value of a part: how to read it, and (for a value that is not refilled in place) to set it. */
+export interface KeptSlot {
+  get(): unknown
+  set?(value: unknown): void
+}
+
 /**
- * Keeps the named fields of `target`: Maps, Sets and lists are refilled in place (other
- * parts may hold them), anything else is assigned. Every field is checked before any is
- * changed, so a snapshot that does not fit leaves the part as it was.
+ * Keeps the named values of a part: Maps, Sets and lists are refilled in place (other parts
+ * may hold them), anything else is set. Every value is checked before any is changed, so a
+ * snapshot that does not fit leaves the part as it was. A class keeps its private fields so.
  */
-export function keepFields<T extends object>(
-  keptName: string,
-  target: T,
-  fields: readonly (keyof T & string)[],
-): KeptState {
-  const slots = target as Record<string, unknown>
+export function keepSlots(keptName: string, slots: Readonly<Record<string, KeptSlot>>): KeptState {
+  const names = Object.keys(slots)
   return {
     keptName,
-    snapshot: () => Object.fromEntries(fields.map((f) => [f, slots[f]])),
+    snapshot: () => Object.fromEntries(names.map((f) => [f, slots[f]!.get()])),
     restore(data) {
       const saved = record(data, keptName)
-      for (const f of fields) {
+      for (const f of names) {
         if (!(f in saved)) continue
-        const now = slots[f]
+        const now = slots[f]!.get()
         const value = saved[f]
         const fits =
           now instanceof Map
@@ -172,9 +174,10 @@ export function keepFields<T extends object>(
                 : now === null || value === null || typeof now === typeof value
         if (!fits) throw new KeptStateError(`${keptName}.${f}: the kept value does not fit`)
       }
-      for (const f of fields) {
+      for (const f of names) {
         if (!(f in saved)) continue
-        const now = slots[f]
+        const slot = slots[f]!
+        const now = slot.get()
         const value = saved[f]
         if (now instanceof Map) {
           now.clear()
@@ -184,10 +187,26 @@ export function keepFields<T extends object>(
           for (const v of value as Set<unknown>) now.add(v)
         } else if (Array.isArray(now)) {
           now.splice(0, now.length, ...(value as unknown[]))
-        } else slots[f] = value
+        } else if (slot.set) slot.set(value)
+        else throw new KeptStateError(`${keptName}.${f}: the value cannot be set`)
       }
     },
   }
+}
+
+/** Keeps the named fields of `target`, as `keepSlots` does. */
+export function keepFields<T extends object>(
+  keptName: string,
+  target: T,
+  fields: readonly (keyof T & string)[],
+): KeptState {
+  const values = target as Record<string, unknown>
+  return keepSlots(
+    keptName,
+    Object.fromEntries(
+      fields.map((f) => [f, { get: () => values[f], set: (value: unknown) => (values[f] = value) } satisfies KeptSlot]),
+    ),
+  )
 }
 
 /**

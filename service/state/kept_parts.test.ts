@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RcConversationType } from '../../platform/relay/protocol'
-import type { Service } from '../app'
+import { createService, type Service } from '../app'
 import { encodeKept } from './kept'
 import { RecordKind } from './money_records'
 import { RECHARGE_PRODUCTS } from './orders'
-import { IN_MEMORY_PARTS, ServiceState } from './state'
+import { ServiceState } from './state'
 import { wishListOf } from './wish_lists'
 import { restartableService } from '../testing/restartable_service'
 
 // Every part of the state is kept across a restart of the dev-mode service, unless it is
-// named as one a restart forgets; a new part that is neither fails here.
+// declared as one a restart forgets, and every kept part goes back to its seeds at a reset;
+// a field that is not declared fails here.
 
 const MAN = 20000001
 const WOMAN = 20000101
@@ -131,17 +132,27 @@ const snapshots = (service: Service) =>
   Object.fromEntries(service.state.kept.all().map((part) => [part.keptName, encodeKept(part.snapshot())]))
 
 describe('the parts a restart keeps', () => {
-  it('names every field of the state as journaled, kept or forgotten on purpose', () => {
+  it('declares every field of the state as a part', () => {
     const state = new ServiceState()
-    const journaled = (Object.entries(state) as [string, unknown][])
-      .filter(([, value]) => state.journaledTables().some((t) => t === value) || value === state.accountStates)
-      .map(([name]) => name)
-    const kept = [...state.keptFields()]
-    const forgotten: readonly string[] = IN_MEMORY_PARTS
-    for (const name of Object.keys(state)) {
-      const homes = [journaled.includes(name), kept.includes(name), forgotten.includes(name)].filter(Boolean)
-      expect(homes, name).toHaveLength(1)
-    }
+    const declared = state.parts().flatMap((p) => (p.name === undefined ? [] : [p.name]))
+    expect(Object.keys(state).sort()).toEqual(declared.sort())
+  })
+
+  it('resets and keeps a part declared later, beside the state, with no further code', async () => {
+    const declare = (service: Service) =>
+      service.state.part(
+        undefined,
+        { notes: new Map<number, string>() },
+        { kept: 'fields', as: 'late_notes', fields: ['notes'] },
+        (p) => p.notes.clear(),
+      )
+    let service = await start()
+    declare(service).notes.set(MAN, '记得回电')
+    service = await restart(service)
+    const late = declare(service)
+    expect(late.notes.get(MAN)).toBe('记得回电')
+    service.state.reset()
+    expect(late.notes.size).toBe(0)
   })
 
   it('keeps IM credentials as digests: the token and signature still sign in after a restart', async () => {
@@ -187,5 +198,28 @@ describe('the parts a restart keeps', () => {
     expect(changed).not.toBe(fresh)
     service = await restart(service)
     expect(snapshots(service)[name]).toBe(changed)
+  })
+})
+
+describe('the test API reset', () => {
+  const running: Service[] = []
+  afterEach(async () => {
+    for (const s of running.splice(0)) await s.close()
+  })
+  // The relay's message uid counter runs on across a reset on purpose (uids stay unique).
+  const resetView = (service: Service) =>
+    Object.fromEntries(
+      Object.entries(snapshots(service)).map(([name, body]) => [name, body.replace(/"nextUid":\d+/, '')]),
+    )
+
+  it.each(Object.keys(CHANGES))('returns %s to its fresh state', async (name) => {
+    const service = createService({ mode: 'test', log: () => {} })
+    running.push(service)
+    const fresh = resetView(service)
+    CHANGES[name]!(service)
+    expect(resetView(service)[name]).not.toBe(fresh[name])
+    const answer = await service.app.request('/__test/reset', { method: 'POST', body: '{}' })
+    expect(answer.status).toBe(200)
+    expect(resetView(service)[name]).toBe(fresh[name])
   })
 })

@@ -1,4 +1,5 @@
 import { SEED_GIFTS, type GiftRecord } from './gifts'
+import { keepSlots, type KeptState } from './kept'
 
 // The intimate relationships between pairs of users: one record per pair, from the
 // invitation (pending) to its answer (bound or refused), with the pair's intimacy score
@@ -82,6 +83,15 @@ export class RelationshipTable {
   private readonly pairs = new Map<string, PairRelation>()
   private nextInviteId = 1
   private nextRecordId = 1
+
+  /** What a restart keeps of the table. */
+  keptState(): KeptState {
+    return keepSlots('relationships', {
+      pairs: { get: () => this.pairs },
+      nextInviteId: { get: () => this.nextInviteId, set: (id) => (this.nextInviteId = id as number) },
+      nextRecordId: { get: () => this.nextRecordId, set: (id) => (this.nextRecordId = id as number) },
+    })
+  }
 
   static key(a: number, b: number): string {
     return a < b ? `${a}:${b}` : `${b}:${a}`

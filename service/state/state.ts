@@ -30,7 +30,8 @@ import { RelationshipTable } from './relationships'
 import { WithdrawState } from './withdrawals'
 import { PriceSettingTable } from './price_settings'
 import { PersonalCentreState } from './personal_centre_state'
-import { keepFields, KeptRegistry, type KeptState } from './kept'
+import { KeptRegistry } from './kept'
+import { StatePartError, StateParts, type DeclaredPart, type Keeping, type Resettable } from './parts'
 import { MoneyRecords } from './money_records'
 import { CallGateState } from './call_gates'
 import { CallHistoryLog } from './call_history'
@@ -42,137 +43,150 @@ import { Backpacks } from './backpacks'
 
 // Everything the service remembers, in memory while it runs (in dev mode the database
 // keeps the journaled tables and the kept parts too). The HTTP handlers and the relay
-// share this one object; `reset()` returns it to the seeds.
-
-/**
- * The parts a restart forgets on purpose: SMS and carrier leftovers, wrong guardian passwords, the clock's test offset, calls
- * and matches in progress, the face vendor's verdicts on open orders, the configuration and the test API's scripted answers. Every
- * other part is a journaled table or registered with `kept`; a test holds the two lists
- * to every field.
- */
-export const IN_MEMORY_PARTS = [
-  'clock',
-  'smsCode',
-  'smsRequests',
-  'teenPasswordGuesses',
-  'carrierTokens',
-  'rooms',
-  'riskReports',
-  'dynConfig',
-  'accessibility',
-  'analytics',
-  'matches',
-  'chatCards',
-  'liveRooms',
-  'faceVerdicts',
-  'kept',
-] as const
+// share this one object; `reset()` returns it to the seeds. Each field is a part declared
+// with `part`, which says what a restart does with it; a test holds every field to that.
 
 /** The SMS code every phone number accepts (four digits, as the code entry has). Printed at start. */
 export const FIXED_SMS_CODE = '2468'
 
 export class ServiceState {
-  readonly clock = new ServiceClock()
+  readonly #kept = new KeptRegistry()
+  readonly #parts = new StateParts(this.#kept)
+
+  // Forgotten by a restart: the clock's test offset, SMS requests and carrier tokens, wrong guardian
+  // passwords, calls and matches in progress, risk records, the configuration, the accessibility
+  // screening's and analytics' test records, the face vendor's verdicts on open orders.
+  readonly clock = this.part('clock', new ServiceClock(), { kept: 'forgotten' })
   readonly users: UserTable
-  readonly profiles = new UserProfileTable()
-  readonly profileExtras = new ProfileExtrasState()
-  readonly sessions = new SessionTable(() => this.clock.now())
-  readonly smsCode = FIXED_SMS_CODE
-  readonly smsRequests = new SmsRequestTable(() => this.clock.now())
-  readonly carrierTokens = new CarrierTokenTable(() => this.clock.now())
-  readonly imCredentials = new ImCredentialTable()
-  readonly realNames = new RealNameTable()
-  readonly accountStates = new AccountStateTable()
-  readonly wallets = new WalletTable()
-  readonly orders = new OrderTable()
-  readonly offers = new OfferState()
-  readonly rooms = new RoomTable()
-  readonly riskReports = new RiskReportTable()
-  readonly dynConfig = new DynConfigStore()
-  readonly accessibility = new AccessibilityScreening()
-  readonly analytics = new AnalyticsMirror()
-  readonly features = new FeatureState()
-  readonly beauty = new BeautyParamStore()
-  readonly home = new HomeState()
-  readonly social = new SocialState()
-  readonly matches = new MatchTable()
-  readonly chatCards = new ChatCardsState()
-  readonly onlineRemind = new OnlineRemindState()
-  readonly relationships = new RelationshipTable()
-  readonly userPage = new UserPageState()
-  readonly liveRooms = new LiveRoomTable()
-  readonly withdrawals = new WithdrawState(this.wallets)
-  readonly prices = new PriceSettingTable()
-  readonly tasks = new TasksState()
-  readonly personalCentre = new PersonalCentreState()
-  readonly teenPasswordGuesses = new TeenPasswordGuesses(() => this.clock.now())
-  readonly moneyRecords = new MoneyRecords()
-  readonly loveLetters = new LoveLetterState()
-  readonly callGates = new CallGateState()
-  readonly callHistory = new CallHistoryLog()
-  readonly profileSettings = new ProfileSettings()
-  readonly reports = new ReportTable()
-  readonly ringTones = new RingToneState()
-  readonly backpacks = new Backpacks()
+  readonly profiles = this.part('profiles', new UserProfileTable(), { kept: 'rows' })
+  readonly sessions = this.part('sessions', new SessionTable(() => this.clock.now()), { kept: 'rows' })
+  readonly smsRequests = this.part('smsRequests', new SmsRequestTable(() => this.clock.now()), { kept: 'forgotten' })
+  readonly carrierTokens = this.part('carrierTokens', new CarrierTokenTable(() => this.clock.now()), {
+    kept: 'forgotten',
+  })
+  readonly imCredentials = this.part('imCredentials', new ImCredentialTable(), { kept: 'whole' })
+  readonly realNames = this.part('realNames', new RealNameTable(), { kept: 'whole' })
+  readonly accountStates = this.part('accountStates', new AccountStateTable(), { kept: 'rows' })
+  // The wallets are rows; their lifetime totals (the level pages' figures) are kept beside them.
+  readonly wallets = this.part('wallets', new WalletTable(), { kept: 'rows', besides: (w) => w.totals })
+  readonly orders = this.part('orders', new OrderTable(), { kept: 'whole' })
+  readonly offers = this.part('offers', new OfferState(), { kept: 'whole' })
+  readonly rooms = this.part('rooms', new RoomTable(), { kept: 'forgotten' })
+  readonly riskReports = this.part('riskReports', new RiskReportTable(), { kept: 'forgotten' })
+  readonly dynConfig = this.part('dynConfig', new DynConfigStore(), { kept: 'forgotten' })
+  readonly accessibility = this.part('accessibility', new AccessibilityScreening(), { kept: 'forgotten' })
+  readonly analytics = this.part('analytics', new AnalyticsMirror(), { kept: 'forgotten' })
+  readonly features = this.part('features', new FeatureState(), {
+    kept: 'fields',
+    as: 'features',
+    fields: ['intimacyScores', 'ownReplies', 'nextUuid', 'wroteTo'],
+  })
+  readonly beauty = this.part('beauty', new BeautyParamStore(), { kept: 'whole' })
+  readonly home = this.part('home', new HomeState(), {
+    kept: 'fields',
+    as: 'home',
+    fields: ['greetCounts', 'greeted', 'follows'],
+  })
+  readonly social = this.part('social', new SocialState(), {
+    kept: 'fields',
+    as: 'social',
+    fields: ['tops', 'visits', 'unreadVisitors', 'fansSeen'],
+  })
+  readonly matches = this.part('matches', new MatchTable(), { kept: 'forgotten' })
+  readonly chatCards = this.part('chatCards', new ChatCardsState(), { kept: 'forgotten' })
+  readonly onlineRemind = this.part('onlineRemind', new OnlineRemindState(), {
+    kept: 'fields',
+    as: 'online_remind',
+    fields: ['notices', 'personalItems'],
+  })
+  readonly relationships = this.part('relationships', new RelationshipTable(), { kept: 'whole' })
+  readonly userPage = this.part('userPage', new UserPageState(), {
+    kept: 'fields',
+    as: 'user_page',
+    fields: ['blacklists', 'receivedGifts'],
+  })
+  readonly liveRooms = this.part('liveRooms', new LiveRoomTable(), { kept: 'forgotten' })
+  readonly withdrawals = this.part('withdrawals', new WithdrawState(this.wallets), { kept: 'whole' })
+  readonly prices = this.part('prices', new PriceSettingTable(), { kept: 'whole' })
+  readonly tasks = this.part('tasks', new TasksState(), { kept: 'fields', as: 'tasks', fields: ['weeks', 'finished'] })
+  readonly personalCentre = this.part('personalCentre', new PersonalCentreState(), { kept: 'whole' })
+  readonly teenPasswordGuesses = this.part('teenPasswordGuesses', new TeenPasswordGuesses(() => this.clock.now()), {
+    kept: 'forgotten',
+  })
+  readonly moneyRecords = this.part('moneyRecords', new MoneyRecords(), { kept: 'whole' })
+  readonly loveLetters = this.part('loveLetters', new LoveLetterState(), {
+    kept: 'fields',
+    as: 'love_letters',
+    fields: ['letters', 'nextLetterId', 'predictions', 'nextPredictionId'],
+  })
+  readonly callGates = this.part('callGates', new CallGateState(), {
+    kept: 'fields',
+    as: 'call_gates',
+    fields: ['required', 'realAvatars'],
+  })
+  readonly callHistory = this.part('callHistory', new CallHistoryLog(), { kept: 'whole' })
+  readonly profileSettings = this.part('profileSettings', new ProfileSettings(), { kept: 'whole' })
+  readonly reports = this.part('reports', new ReportTable(), {
+    kept: 'fields',
+    as: 'reports',
+    fields: ['reports', 'nextId'],
+  })
+  readonly ringTones = this.part('ringTones', new RingToneState(), {
+    kept: 'fields',
+    as: 'ring_tones',
+    fields: ['approved', 'pending'],
+  })
+  readonly backpacks = this.part('backpacks', new Backpacks(), { kept: 'whole' })
+  readonly profileExtras = this.part('profileExtras', new ProfileExtrasState(), {
+    kept: 'fields',
+    as: 'profile_extras',
+    fields: ['extras'],
+  })
   /** The face vendor's verdicts by order number: true passed, false failed. */
-  readonly faceVerdicts = new Map<string, boolean>()
-  /** What a restart keeps besides the journaled tables. */
-  readonly kept = new KeptRegistry()
-  readonly #keptFields = new Set<string>()
+  readonly faceVerdicts = this.part('faceVerdicts', new Map<string, boolean>(), { kept: 'forgotten' })
 
   /** `population`: also seed the supervisor and the people the home lists page through. */
   constructor({ population = false }: { population?: boolean } = {}) {
-    this.users = new UserTable(population ? SEED_EXTRA : [])
-    this.#keep('imCredentials', this.imCredentials)
-    this.#keep('realNames', this.realNames)
-    this.#keep('orders', this.orders)
-    this.#keep('offers', this.offers)
-    this.#keep('withdrawals', this.withdrawals)
-    this.#keep('prices', this.prices)
-    this.#keep('personalCentre', this.personalCentre)
-    this.#keep('moneyRecords', this.moneyRecords)
-    this.#keep(
-      'loveLetters',
-      keepFields('love_letters', this.loveLetters, ['letters', 'nextLetterId', 'predictions', 'nextPredictionId']),
-    )
-    this.#keep('callHistory', this.callHistory)
-    this.#keep('profileSettings', this.profileSettings)
-    this.#keep('reports', keepFields('reports', this.reports, ['reports', 'nextId']))
-    this.#keep('ringTones', keepFields('ring_tones', this.ringTones, ['approved', 'pending']))
-    this.#keep('backpacks', this.backpacks)
-    // The wallets are rows; their lifetime totals (the level pages' figures) are kept beside them.
-    this.kept.register(this.wallets.totals)
-    this.#keep('home', keepFields('home', this.home, ['greetCounts', 'greeted', 'follows']))
-    this.#keep('social', keepFields('social', this.social, ['tops', 'visits', 'unreadVisitors', 'fansSeen']))
-    this.#keep(
-      'features',
-      keepFields('features', this.features, ['intimacyScores', 'ownReplies', 'nextUuid', 'wroteTo']),
-    )
-    this.#keep('profileExtras', keepFields('profile_extras', this.profileExtras, ['extras']))
-    this.#keep('userPage', keepFields('user_page', this.userPage, ['blacklists', 'receivedGifts']))
-    this.#keep('tasks', keepFields('tasks', this.tasks, ['weeks', 'finished']))
-    this.#keep('callGates', keepFields('call_gates', this.callGates, ['required', 'realAvatars']))
-    this.#keep('onlineRemind', keepFields('online_remind', this.onlineRemind, ['notices', 'personalItems']))
-    // Their maps are private to the class; the kept fields are named all the same.
-    this.#keep('beauty', keepFields('beauty', this.beauty as unknown as { saved: unknown }, ['saved']))
-    this.#keep(
-      'relationships',
-      keepFields('relationships', this.relationships as unknown as Record<string, unknown>, [
-        'pairs',
-        'nextInviteId',
-        'nextRecordId',
-      ]),
-    )
+    this.users = this.part('users', new UserTable(population ? SEED_EXTRA : []), { kept: 'rows' })
   }
 
-  #keep(field: keyof this & string, part: KeptState): void {
-    this.#keptFields.add(field)
-    this.kept.register(part)
+  /**
+   * Declares a part of the state: the reset empties it (with its own `reset` or `clear`, or
+   * `empty`), and a restart keeps it as `keeping` says. A part made later, beside the state,
+   * is declared the same way, without a name.
+   */
+  part<T extends object & Resettable>(name: string | undefined, value: T, keeping: NoInfer<Keeping<T>>): T
+  part<T extends object>(name: string | undefined, value: T, keeping: NoInfer<Keeping<T>>, empty: (part: T) => void): T
+  part<T extends object>(
+    name: string | undefined,
+    value: T,
+    keeping: NoInfer<Keeping<T>>,
+    empty?: (part: T) => void,
+  ): T {
+    const own = value as Partial<{ reset(): void; clear(): void }>
+    const reset = empty
+      ? () => empty(value)
+      : own.reset
+        ? () => own.reset!()
+        : own.clear
+          ? () => own.clear!()
+          : undefined
+    if (!reset) throw new StatePartError(`${name ?? 'a part'} has no way to be reset`)
+    return this.#parts.declare(name, value, keeping, reset)
   }
 
-  /** The fields whose parts are registered with `kept`. */
-  keptFields(): ReadonlySet<string> {
-    return this.#keptFields
+  /** The declared parts, in the order declared. */
+  parts(): readonly DeclaredPart[] {
+    return this.#parts.all()
+  }
+
+  /** What a restart keeps besides the journaled tables. */
+  get kept(): KeptRegistry {
+    return this.#kept
+  }
+
+  get smsCode(): string {
+    return FIXED_SMS_CODE
   }
 
   now(): number {
@@ -187,59 +201,10 @@ export class ServiceState {
 
   /** The row tables the database keeps in dev mode: accounts, sessions, profiles, wallets and account states. */
   journaledTables(): readonly JournaledTable[] {
-    return [this.users, this.profiles, this.sessions, this.wallets, ...this.accountStates.journaled]
-  }
-
-  readonly #resetHooks: (() => void)[] = []
-
-  /** A part kept beside the state (made on first use) is emptied with it. */
-  onReset(hook: () => void): void {
-    this.#resetHooks.push(hook)
+    return this.#parts.journaledTables()
   }
 
   reset(): void {
-    for (const hook of this.#resetHooks) hook()
-    this.loveLetters.reset()
-    this.clock.reset()
-    this.users.reset()
-    this.profiles.reset()
-    this.sessions.clear()
-    this.smsRequests.clear()
-    this.carrierTokens.clear()
-    this.imCredentials.clear()
-    this.realNames.reset()
-    this.accountStates.reset()
-    this.wallets.reset()
-    this.orders.clear()
-    this.offers.reset()
-    this.rooms.clear()
-    this.riskReports.clear()
-    this.dynConfig.reset()
-    this.accessibility.reset()
-    this.analytics.clear()
-    this.features.reset()
-    this.beauty.reset()
-    this.home.reset()
-    this.social.reset()
-    this.matches.clear()
-    this.chatCards.reset()
-    this.onlineRemind.reset()
-    this.relationships.reset()
-    this.userPage.reset()
-    this.profileExtras.reset()
-    this.liveRooms.reset()
-    this.withdrawals.reset()
-    this.prices.reset()
-    this.tasks.reset()
-    this.personalCentre.reset()
-    this.teenPasswordGuesses.clear()
-    this.moneyRecords.reset()
-    this.callGates.reset()
-    this.callHistory.reset()
-    this.profileSettings.reset()
-    this.reports.reset()
-    this.ringTones.reset()
-    this.backpacks.reset()
-    this.faceVerdicts.clear()
+    this.#parts.reset()
   }
 }

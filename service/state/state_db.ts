@@ -1,5 +1,17 @@
-import { closeSync, fstatSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { mkdir, readFile, rename } from 'node:fs/promises'
+import { randomUUID } from 'node:crypto'
+import {
+  closeSync,
+  fstatSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
+import { mkdir, readFile } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { createRequire } from 'node:module'
@@ -7,6 +19,7 @@ import type { Database, SqlJsStatic } from 'sql.js'
 import { loadSqlJsForNode } from '../../platform/storage/sqlite/sqljs_node'
 import { openCheckedImage } from '../../platform/storage/sqlite/sqljs_persisted'
 import { errorText, type LogSink } from '../log'
+import { keepAside, lockDataFolder } from './data_folder'
 import type { Row, SqlValue, TableJournal, TableSpec } from './journal'
 import { decodeKept, encodeKept, type KeptRows, type KeptState } from './kept'
 import type { ServiceState } from './state'
@@ -24,6 +37,10 @@ import type { ServiceState } from './state'
 // file (so the whole-file writes cost a fixed share of the changes), to a temporary file
 // renamed over the old one: the file on disk is always one whole database. The journals it
 // holds are then removed. At start the file is read and the journal lines it lacks replayed.
+// Each file has an id of its own, which every journal names in its first line: a journal is
+// replayed onto its own file only. A file that does not read, or is gone or empty while
+// journals are there, goes aside together with them and the state starts from the seeds.
+// One service at a time holds the folder (`data_folder.ts`).
 
 export const STATE_DB_FILE = 'service.sqlite'
 
@@ -41,6 +58,8 @@ export interface StateDatabaseOptions {
 
 const META_SPEC: TableSpec = { name: 'meta', key: 'key', columns: { key: 'TEXT', value: 'TEXT' } }
 const SEEDED_KEY = 'seeded_at'
+/** The file's own id, which its journals name. */
+const FILE_ID_KEY = 'file_id'
 /** The last journal line the file holds. */
 const JOURNAL_SEQ_KEY = 'journal_seq'
 /** The kept parts' snapshots, by part name. */
@@ -67,6 +86,36 @@ type Change =
 interface JournalLine {
   seq: number
   changes: Change[]
+}
+
+/** A journal's first line: the file it goes with. */
+interface JournalHeader {
+  file: string
+}
+
+function isHeader(line: unknown): line is JournalHeader {
+  return typeof line === 'object' && line !== null && typeof (line as JournalHeader).file === 'string'
+}
+
+/** The file id a journal's first line names; null for a journal of an older service, which names none. */
+function journalFileId(journal: string): string | null | undefined {
+  const fd = openSync(journal, 'r')
+  try {
+    const buffer = Buffer.alloc(256)
+    const first = buffer
+      .subarray(0, readSync(fd, buffer, 0, buffer.length, 0))
+      .toString('utf8')
+      .split('\n')[0]!
+    if (first === '') return undefined
+    try {
+      const line: unknown = JSON.parse(first)
+      return isHeader(line) ? line.file : null
+    } catch {
+      return null
+    }
+  } finally {
+    closeSync(fd)
+  }
 }
 
 /** The journal files beside `path`, oldest first: `<file>.journal-<generation>`. */
@@ -133,7 +182,11 @@ export class StateDatabase {
   #commitQueued = false
   #seq = 0
   #generation = 0
+  /** The file's id, which the journal's first line names. */
+  #id = ''
   #journalFd: number | undefined
+  /** The bytes of the journal's first line: a journal no longer is holds no change. */
+  #headerBytes = 0
   /** Journals the file already holds once the write under way lands. */
   #obsolete: string[] = []
   /** Each kept part, the snapshot the database holds of it and that snapshot's revision. */
@@ -152,7 +205,30 @@ export class StateDatabase {
     readonly path: string,
     private readonly log: LogSink,
     private readonly options: StateDatabaseOptions,
+    private readonly unlock: () => void,
   ) {}
+
+  #fileId(): string | undefined {
+    const id = this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [FILE_ID_KEY])[0]?.value
+    return typeof id === 'string' ? id : undefined
+  }
+
+  // Journals that name another file (or, for a file of an older service, any file) are not
+  // its changes: they go aside, kept whole.
+  #setStrayJournalsAside(): void {
+    const id = this.#fileId()
+    const stray = journalFiles(this.path)
+      .map((j) => j.path)
+      .filter((journal) => {
+        const named = journalFileId(journal)
+        return named !== undefined && named !== (id ?? null)
+      })
+    if (stray.length === 0) return
+    const folder = keepAside(this.path, stray, 'stray-journals')
+    this.log(
+      `state database: ${stray.map((j) => basename(j)).join(', ')} belong to another file than ${this.path}; kept in ${folder}, not replayed`,
+    )
+  }
 
   /**
    * Opens the file at `path`, or starts a new database there. A file that is not a
@@ -162,20 +238,33 @@ export class StateDatabase {
   static async open(path: string, log: LogSink, options: StateDatabaseOptions = {}): Promise<StateDatabase> {
     const [sql, wasm] = await Promise.all([loadSqlJsForNode(), compiledSqlWasm()])
     await mkdir(dirname(path), { recursive: true })
-    // A write cut off by a kill leaves its temporary file; the file itself is whole.
-    const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
-    for (const name of temps) rmSync(join(dirname(path), name), { force: true })
-    const db = await readDatabase(sql, path, log)
-    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0)
-    if (version > STATE_DB_VERSION) {
-      db.close()
-      throw new StateDatabaseError(
-        `${path} was written by a newer service (schema ${version}, this one knows ${STATE_DB_VERSION}); move it away to start afresh`,
-      )
+    const unlock = lockDataFolder(path, log)
+    try {
+      // A write cut off by a kill leaves its temporary file; the file itself is whole.
+      const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
+      for (const name of temps) rmSync(join(dirname(path), name), { force: true })
+      const db = await readDatabase(sql, path, log)
+      const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0)
+      if (version > STATE_DB_VERSION) {
+        db.close()
+        throw new StateDatabaseError(
+          `${path} was written by a newer service (schema ${version}, this one knows ${STATE_DB_VERSION}); move it away to start afresh`,
+        )
+      }
+      if (version < STATE_DB_VERSION) db.exec(`PRAGMA user_version = ${STATE_DB_VERSION}`)
+      db.exec(createStatement(META_SPEC))
+      const database = new StateDatabase(db, wasm, path, log, options, unlock)
+      try {
+        database.#setStrayJournalsAside()
+      } catch (err) {
+        db.close()
+        throw err
+      }
+      return database
+    } catch (err) {
+      unlock()
+      throw err
     }
-    if (version < STATE_DB_VERSION) db.exec(`PRAGMA user_version = ${STATE_DB_VERSION}`)
-    db.exec(createStatement(META_SPEC))
-    return new StateDatabase(db, wasm, path, log, options)
   }
 
   /**
@@ -199,7 +288,19 @@ export class StateDatabase {
         ])
       })
     }
+    const known = this.#fileId()
     const replayed = this.#replay()
+    // A new file, or one of an older service, gets its id, and is on disk with it before any
+    // journal names it.
+    const named = known === undefined
+    this.#id = known ?? randomUUID()
+    if (named) {
+      const put = `INSERT OR REPLACE INTO ${quote(META_SPEC.name)} (key, value) VALUES (?, ?)`
+      this.#inTransaction(() => {
+        this.#run(put, [FILE_ID_KEY, this.#id])
+        this.#run(put, [JOURNAL_SEQ_KEY, String(this.#seq)])
+      })
+    }
     for (const table of tables) {
       const statements = this.#tableStatements(table.spec)
       for (const problem of table.restore(this.#query(statements.select, []))) {
@@ -208,7 +309,7 @@ export class StateDatabase {
       table.journal = this.#journal(statements)
     }
     for (const part of state.kept.all()) this.#adopt(part)
-    this.#startWriter()
+    this.#startWriter(named)
     this.#detach = state.kept.onRegister((part) => this.#adopt(part))
     this.#openJournal()
     this.#sweep = setInterval(() => this.commit(), SWEEP_MS)
@@ -281,7 +382,7 @@ export class StateDatabase {
     this.#closed = true
     if (this.#journalFd !== undefined) {
       // The last write took everything in: a journal left empty is not kept beside it.
-      const empty = fstatSync(this.#journalFd).size === 0
+      const empty = fstatSync(this.#journalFd).size <= this.#headerBytes
       closeSync(this.#journalFd)
       if (empty && this.#obsolete.length === 0) rmSync(`${this.path}.journal-${this.#generation}`, { force: true })
     }
@@ -289,6 +390,7 @@ export class StateDatabase {
     await this.#writer?.close()
     this.#writer = undefined
     if (!this.#unadopted) this.db.close()
+    this.unlock()
   }
 
   #tableStatements(spec: TableSpec): TableStatements {
@@ -400,7 +502,9 @@ export class StateDatabase {
         if (text === '') continue
         let line: JournalLine
         try {
-          line = JSON.parse(text) as JournalLine
+          const read: unknown = JSON.parse(text)
+          if (i === 0 && isHeader(read)) continue
+          line = read as JournalLine
           if (!Number.isSafeInteger(line.seq) || !Array.isArray(line.changes)) throw new Error('not a journal line')
         } catch (err) {
           // Only a torn last write can end a journal early; what follows is not trusted.
@@ -438,6 +542,9 @@ export class StateDatabase {
   #openJournal(): void {
     this.#generation += 1
     this.#journalFd = openSync(`${this.path}.journal-${this.#generation}`, 'a', 0o600)
+    const header = `${JSON.stringify({ file: this.#id } satisfies JournalHeader)}\n`
+    writeFileSync(this.#journalFd, header)
+    this.#headerBytes = Buffer.byteLength(header)
   }
 
   #journal(statements: TableStatements): TableJournal {
@@ -483,7 +590,7 @@ export class StateDatabase {
   }
 
   // The database goes to the writer; what it holds of parts not registered yet stays here.
-  #startWriter(): void {
+  #startWriter(writeNow: boolean): void {
     const adopted = new Set(this.#parts.keys())
     for (const name of this.#rowParts.keys()) adopted.add(name)
     const bodies = new Map<string, string>()
@@ -500,6 +607,11 @@ export class StateDatabase {
     }
     const image = this.db.export()
     this.db.close()
+    if (writeNow) {
+      writeWhole(this.path, image)
+      // What they held is in the file now, which their lack of an id would no longer take.
+      for (const journal of this.#obsolete.splice(0)) rmSync(journal, { force: true })
+    }
     this.#unadopted = { bodies, rows }
     this.#imageBytes = image.length
     this.#writer = new ImageWriter(
@@ -680,21 +792,47 @@ function compiledSqlWasm(): Promise<WebAssembly.Module> {
   return sqlWasm
 }
 
+/** Writes `image` as the file at once: a temporary file, synced, renamed over it. */
+function writeWhole(path: string, image: Uint8Array): void {
+  const temp = `${path}.${process.pid}.tmp`
+  const fd = openSync(temp, 'w', 0o600)
+  try {
+    writeFileSync(fd, image)
+    fsyncSync(fd)
+  } finally {
+    closeSync(fd)
+  }
+  renameSync(temp, path)
+}
+
+// A file that does not read is never replaced in place, and the journals beside it, being
+// changes of that file, go aside with it: together they are what was acknowledged.
 async function readDatabase(sql: SqlJsStatic, path: string, log: LogSink): Promise<Database> {
-  let bytes: Uint8Array
+  const journals = journalFiles(path).map((j) => j.path)
+  let bytes: Uint8Array | undefined
   try {
     bytes = await readFile(path)
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return new sql.Database()
-    throw err
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
   }
-  if (bytes.length === 0) return new sql.Database()
-  try {
-    return openCheckedImage(sql, bytes)
-  } catch (err) {
-    const aside = `${path}.unreadable-${Date.now()}`
-    await rename(path, aside)
-    log(`state database: ${path} is not a database (${errorText(err)}); kept as ${aside}, starting afresh`)
-    return new sql.Database()
+  let problem: string
+  if (bytes === undefined || bytes.length === 0) {
+    if (journals.length === 0) {
+      if (bytes !== undefined) log(`state database: ${path} is empty; starting from the seeds`)
+      return new sql.Database()
+    }
+    problem = bytes === undefined ? `${path} is missing` : `${path} is empty`
+  } else {
+    try {
+      return openCheckedImage(sql, bytes)
+    } catch (err) {
+      problem = `${path} is not a database (${errorText(err)})`
+    }
   }
+  const files = bytes === undefined ? journals : [path, ...journals]
+  const folder = keepAside(path, files, 'unreadable')
+  log(
+    `state database: ${problem}; ${files.map((f) => basename(f)).join(', ')} kept together in ${folder}; starting from the seeds`,
+  )
+  return new sql.Database()
 }

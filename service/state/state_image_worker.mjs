@@ -86,6 +86,8 @@ async function linesOf(journals, problems) {
       let line
       try {
         line = JSON.parse(text)
+        // The first line names the file the journal goes with; the service checked it at start.
+        if (i === 0 && typeof line?.file === 'string') continue
         if (!Number.isSafeInteger(line.seq) || !Array.isArray(line.changes)) throw new Error('not a journal line')
       } catch (err) {
         problems.push(`${journal} line ${i + 1} does not read (${err instanceof Error ? err.message : String(err)})`)

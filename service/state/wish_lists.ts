@@ -1,5 +1,4 @@
 import { giftById } from './gifts'
-import { keepFields } from './kept'
 import type { ServiceState } from './state'
 import { statePart } from './state_part'
 
@@ -53,12 +52,9 @@ export function wishListsOf(state: ServiceState): WishListsPart {
   return statePart(
     partOfState,
     state,
-    () => {
-      const made: WishListsPart = { lists: new Map(), sink: null }
-      state.kept.register(keepFields('wish_lists', made, ['lists']))
-      return made
-    },
+    (): WishListsPart => ({ lists: new Map(), sink: null }),
     (part) => part.lists.clear(),
+    { kept: 'fields', as: 'wish_lists', fields: ['lists'] },
   )
 }
 

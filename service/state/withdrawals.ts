@@ -8,7 +8,7 @@ import { serviceDay } from './service_time'
 // balance at once and holds them "in process" until it is paid out.
 
 // The app's own masking: the service answers accounts as the app shows them.
-export { maskAccount } from '../../src/page/personal/withdraw/account_mask'
+export { maskAccount } from '../../src/utils/track/account_mask'
 
 export const COINS_PER_YUAN = 30
 

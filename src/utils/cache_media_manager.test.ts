@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../platform/testing/channel_double'
-import { fixtureFile, FixtureName, fixturePath } from '../../service/routes/files'
+import { fixtureFile, FixtureName, fixturePath } from '../../service/fixtures/remote_files'
 import { PrefX } from '../db/pref_x'
 import { cacheAudioManager, cacheVideoRingManager, mediaMd5Key } from './cache_media_manager'
 import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download/download.test_support'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { FixtureName } from '../../../service/routes/files'
+import { FixtureName } from '../../../service/fixtures/remote_files'
 import { AudioUtil } from '../../utils/audio_util'
 import {
   startDownloadKit,

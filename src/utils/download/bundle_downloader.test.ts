@@ -11,7 +11,7 @@ import {
   SLIP_BUNDLE_NAME,
   SLIP_ESCAPE_NAME,
   SPINE_BUNDLE_NAME,
-} from '../../../service/routes/files'
+} from '../../../service/fixtures/remote_files'
 import { DbUtil } from '../../db/db_util'
 import { GiftAnimationKind, GiftModel } from '../../model/gift_model'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'

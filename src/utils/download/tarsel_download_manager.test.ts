@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { fixtureFile, FixtureName } from '../../../service/routes/files'
+import { fixtureFile, FixtureName } from '../../../service/fixtures/remote_files'
 import { StorePathUtil } from '../store_path_util'
 import { startDownloadKit, stopDownloadKit, wireDownloadKit, type DownloadKit } from './download.test_support'
 import { TarselDownloadManager } from './tarsel_download_manager'

@@ -3,7 +3,7 @@ import { PAG_EVENT_CHANNEL, PagAnimChannel } from '../../../platform/pag_anim'
 import { setScreenMetrics } from '../../../platform/screen'
 import { writeFile } from 'node:fs/promises'
 import { platformError, pluginDouble } from '../../../platform/testing/channel_double'
-import { fixtureFile, FixtureName } from '../../../service/routes/files'
+import { fixtureFile, FixtureName } from '../../../service/fixtures/remote_files'
 import {
   startDownloadKit,
   stopDownloadKit,

@@ -10,7 +10,7 @@ import { EventNames, emiter, emitGuarded, type EventCallback } from '../../../ut
 import { isJsonMap, readBoolOrNull } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger } from '../../../utils/track/logger'
-import { maskAccount } from './account_mask'
+import { maskAccount } from '../../../utils/track/account_mask'
 import {
   type ApplyArgs,
   applyOnce,

@@ -7,7 +7,7 @@ import { PrefX } from '../../../db/pref_x'
 import { UserInfo } from '../../../model/user_info'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { toastManager } from '../../../utils/toast/toast_manager'
-import { maskAccount } from './account_mask'
+import { maskAccount } from '../../../utils/track/account_mask'
 import {
   AuthStageType,
   AVATAR_IN_REVIEW_TOAST,

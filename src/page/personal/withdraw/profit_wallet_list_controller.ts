@@ -9,7 +9,7 @@ import { ProfitBalanceModel } from '../../../model/profit_balance_model'
 import { EventNames, emiter, emitGuarded, type EventCallback } from '../../../utils/event_bus'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { maskAccount } from './account_mask'
+import { maskAccount } from '../../../utils/track/account_mask'
 
 // The verification and binding steps under the wallet's top card: what each step's state
 // is, and where a tap on a step that is not done leads.

@@ -1,4 +1,5 @@
-// How the withdrawal screens show an account or card number: never in full.
+// How an account or card number is shown (the withdrawal screens, and the service's answers
+// for them): never in full. No imports: the service uses it too.
 
 /**
  * The first three and the last two characters around six asterisks; an empty account,
