@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_GIFTS } from '../state/gifts'
 import { chatGiftBody } from '../testing/gift_body'
-import { BlacklistCode } from './blacklist_gate'
+import { BlacklistCode } from './delivery'
 import { routeTestClient } from './route_test_client'
 
 // He blacklists her through the service's own path; every way one of them reaches the
