@@ -173,7 +173,7 @@ export interface DeliveryRule {
 }
 
 /** The delivery check: the addressees it lets through, or its refusal. */
-export type DeliveryCheck = (req: ApiRequest, rule: DeliveryRule) => Envelope | readonly number[]
+type DeliveryCheck = (req: ApiRequest, rule: DeliveryRule) => Envelope | readonly number[]
 
 interface RouterDeps {
   /** The signed-in account of a session token, if it may use the service. */
@@ -240,7 +240,8 @@ export class ApiRouter {
 
   on(methods: string[], path: string, handler: ApiHandler, options: RouteOptions = {}): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
-    if (options.delivers && !this.deps.checkDelivery) throw new Error(`delivering route without a delivery check: ${path}`)
+    if (options.delivers && !this.deps.checkDelivery)
+      throw new Error(`delivering route without a delivery check: ${path}`)
     const wrapped = this.#wrappers.reduceRight((h, wrap) => wrap(h), handler)
     let taken = registeredPaths.get(this.app)
     if (!taken) registeredPaths.set(this.app, (taken = new Set()))

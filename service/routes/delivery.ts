@@ -32,11 +32,12 @@ const BLACKLIST_MESSAGES = {
 
 export type DeliveryKind = DeliveryRule['kind']
 
-const BLOCK_CODES: Readonly<Record<DeliveryKind, readonly [keyof typeof BLACKLIST_MESSAGES, keyof typeof BLACKLIST_MESSAGES]>> =
-  {
-    message: [BlacklistCode.messageToBlocked, BlacklistCode.messageRefused],
-    call: [BlacklistCode.callToBlocked, BlacklistCode.callRefused],
-  }
+const BLOCK_CODES: Readonly<
+  Record<DeliveryKind, readonly [keyof typeof BLACKLIST_MESSAGES, keyof typeof BLACKLIST_MESSAGES]>
+> = {
+  message: [BlacklistCode.messageToBlocked, BlacklistCode.messageRefused],
+  call: [BlacklistCode.callToBlocked, BlacklistCode.callRefused],
+}
 
 const noAddressee = (): Envelope => fail(ServiceCode.badRequest, '用户不存在')
 /** A request names at most this many addressees (a gift to the seats of a room). */

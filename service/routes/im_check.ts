@@ -1,7 +1,7 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRouter } from '../http/router'
 import { ADMIN_PREFIX } from './admin'
-import { intOf, param, sessionExpired } from './route_support'
+import { param, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The IM paths around a chat message: the send check each message of the user's own
@@ -20,17 +20,17 @@ export const imCheck: RouteGroup = {
     router.post(
       '/api/im/send_check',
       (req) => {
-      const uid = signedIn(req.uid)
-      if (uid === null) return sessionExpired()
-      const to = req.addressees[0]!
-      const type = param(req, 'msg_type')
-      if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return fail(ServiceCode.badRequest, '消息类型有误')
-      const queued = state.features.sendCheckAnswers.get(uid)?.shift()
-      if (queued) return fail(queued.code, queued.msg, queued.data)
-      state.features.wroteTo.add(`${uid}:${to}`)
-      state.features.lastWroteAt.set(`${uid}:${to}`, state.now())
-      return ok({ vsk_uuid: `vsk-${uid}-${state.features.nextUuid++}` })
-    },
+        const uid = signedIn(req.uid)
+        if (uid === null) return sessionExpired()
+        const to = req.addressees[0]!
+        const type = param(req, 'msg_type')
+        if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return fail(ServiceCode.badRequest, '消息类型有误')
+        const queued = state.features.sendCheckAnswers.get(uid)?.shift()
+        if (queued) return fail(queued.code, queued.msg, queued.data)
+        state.features.wroteTo.add(`${uid}:${to}`)
+        state.features.lastWroteAt.set(`${uid}:${to}`, state.now())
+        return ok({ vsk_uuid: `vsk-${uid}-${state.features.nextUuid++}` })
+      },
       { delivers: { kind: 'message', to: (req) => param(req, 'to_uid') } },
     )
     // The client sends the addressee in the query of this POST.

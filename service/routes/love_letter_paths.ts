@@ -377,42 +377,48 @@ export function registerPredictionPaths(router: ApiRouter, state: ServiceState, 
   router.post(
     '/api/im/draw_love_letter/send',
     (req) => {
-    const from = me(req)
-    if (from === null) return sessionExpired()
-    const to = req.addressees[0]
-    if (to === undefined) return badRequest('对方不存在')
-    const content = textOf(param(req, 'content')) ?? ''
-    const signal = textOf(param(req, 'secret_signal')) ?? ''
-    if (content === '' || content.length > PREDICTION_CONTENT_MAX) return badRequest('签文内容不正确')
-    if (signal === '' || signal.length > SIGNAL_MAX || !SIGNAL.test(signal)) return badRequest('暗号不正确')
-    const template = TEMPLATES[(intOf(param(req, 'template_id')) ?? 1) - 1] ?? TEMPLATES[0]!
-    if (
-      !pay(state, { payer: from, payee: to, diamonds: PREDICTION_PRICE, spendTitle: '姻缘签', earnTitle: '收到姻缘签' })
-    ) {
-      return fail(LOW_BALANCE, LOW_BALANCE_MESSAGE)
-    }
-    const p: PredictionRecord = {
-      id: love.nextPredictionId++,
-      uid: from,
-      to_uid: to,
-      tpl_id: TEMPLATES.indexOf(template) + 1,
-      status: 0,
-      level: template.level,
-      title: template.title,
-      content,
-      secret_signal: signal,
-    }
-    love.predictions.set(p.id, p)
-    pushPrivate(im, state, {
-      from,
-      to,
-      objectName: COUNTED_CTRL_OBJECT,
-      ctrl: CHAT_LOVE_PREDICTION,
-      extra: predictionCard(p, state.users.get(from)?.nick ?? ''),
-      copyToSender: true,
-    })
-    return ok({ letter_id: p.id })
-  },
+      const from = me(req)
+      if (from === null) return sessionExpired()
+      const to = req.addressees[0]
+      if (to === undefined) return badRequest('对方不存在')
+      const content = textOf(param(req, 'content')) ?? ''
+      const signal = textOf(param(req, 'secret_signal')) ?? ''
+      if (content === '' || content.length > PREDICTION_CONTENT_MAX) return badRequest('签文内容不正确')
+      if (signal === '' || signal.length > SIGNAL_MAX || !SIGNAL.test(signal)) return badRequest('暗号不正确')
+      const template = TEMPLATES[(intOf(param(req, 'template_id')) ?? 1) - 1] ?? TEMPLATES[0]!
+      if (
+        !pay(state, {
+          payer: from,
+          payee: to,
+          diamonds: PREDICTION_PRICE,
+          spendTitle: '姻缘签',
+          earnTitle: '收到姻缘签',
+        })
+      ) {
+        return fail(LOW_BALANCE, LOW_BALANCE_MESSAGE)
+      }
+      const p: PredictionRecord = {
+        id: love.nextPredictionId++,
+        uid: from,
+        to_uid: to,
+        tpl_id: TEMPLATES.indexOf(template) + 1,
+        status: 0,
+        level: template.level,
+        title: template.title,
+        content,
+        secret_signal: signal,
+      }
+      love.predictions.set(p.id, p)
+      pushPrivate(im, state, {
+        from,
+        to,
+        objectName: COUNTED_CTRL_OBJECT,
+        ctrl: CHAT_LOVE_PREDICTION,
+        extra: predictionCard(p, state.users.get(from)?.nick ?? ''),
+        copyToSender: true,
+      })
+      return ok({ letter_id: p.id })
+    },
     { delivers: predictionDelivery },
   )
   router.get('/api/im/draw_love_letter/info', (req) => {

@@ -39,7 +39,7 @@ const LONE_MARK = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u
 const VISIBLE_LETTER = /[\p{L}\p{N}]/u
 
 /** Whether others would see the nickname as written: something visible, nothing blank or misleading. */
-export function nickShows(nick: string): boolean {
+function nickShows(nick: string): boolean {
   return VISIBLE_LETTER.test(nick) && !INVISIBLE_CHARACTER.test(nick) && !LONE_MARK.test(nick)
 }
 /** What the nickname page says of a nick its check refuses. */

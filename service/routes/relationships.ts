@@ -178,26 +178,32 @@ export const relationships: RouteGroup = {
     router.post(
       `${base}/invite`,
       (req) =>
-      signedIn(state, req, (uid) => {
-        const to = req.addressees[0]
-        if (to === undefined) return badRequest('to_uid must name another user')
-        const kind = kindOf(intOf(req.body.dozoz_id) ?? 0)
-        const giftId = intOf(req.body.gift_id) ?? 0
-        const gift = giftOf(giftId)
-        if (!kind || !gift || !kind.gifts.some((g) => g.giftId === giftId)) return badRequest('no such kind or gift')
-        if (table.of(uid, to)?.state === InviteState.accepted) return fail(20601, '你们已经绑定了亲密关系')
-        if (table.of(uid, to)?.state === InviteState.pending) return fail(20602, '邀请已发出，请等待对方回应')
-        // The token's price is held: the receiver earns it on acceptance, a refusal returns it.
-        if (!state.wallets.spendDiamonds(uid, gift.price)) return fail(NOT_ENOUGH_DIAMONDS, '钻石不足')
-        recordSpend(state, tokenPayment(uid, to, gift))
-        const pair = table.invite(uid, to, kind.dozozId, giftId, `${state.users.get(uid)?.nick ?? ''}赠送${gift.name}`)
-        if (!pair) return fail(20601, '你们已经绑定了亲密关系')
-        // Each side's copy names the other side as its sender; both chats show it as the invitation card.
-        const card = { id: pair.inviteId, image: giftIcon(giftId) }
-        pushCallCtrl(ctx, uid, to, RelationCtrl.invite, card)
-        pushCallCtrl(ctx, to, uid, RelationCtrl.invite, card)
-        return ok(null)
-      }),
+        signedIn(state, req, (uid) => {
+          const to = req.addressees[0]
+          if (to === undefined) return badRequest('to_uid must name another user')
+          const kind = kindOf(intOf(req.body.dozoz_id) ?? 0)
+          const giftId = intOf(req.body.gift_id) ?? 0
+          const gift = giftOf(giftId)
+          if (!kind || !gift || !kind.gifts.some((g) => g.giftId === giftId)) return badRequest('no such kind or gift')
+          if (table.of(uid, to)?.state === InviteState.accepted) return fail(20601, '你们已经绑定了亲密关系')
+          if (table.of(uid, to)?.state === InviteState.pending) return fail(20602, '邀请已发出，请等待对方回应')
+          // The token's price is held: the receiver earns it on acceptance, a refusal returns it.
+          if (!state.wallets.spendDiamonds(uid, gift.price)) return fail(NOT_ENOUGH_DIAMONDS, '钻石不足')
+          recordSpend(state, tokenPayment(uid, to, gift))
+          const pair = table.invite(
+            uid,
+            to,
+            kind.dozozId,
+            giftId,
+            `${state.users.get(uid)?.nick ?? ''}赠送${gift.name}`,
+          )
+          if (!pair) return fail(20601, '你们已经绑定了亲密关系')
+          // Each side's copy names the other side as its sender; both chats show it as the invitation card.
+          const card = { id: pair.inviteId, image: giftIcon(giftId) }
+          pushCallCtrl(ctx, uid, to, RelationCtrl.invite, card)
+          pushCallCtrl(ctx, to, uid, RelationCtrl.invite, card)
+          return ok(null)
+        }),
       { delivers: invitationDelivery },
     )
 
