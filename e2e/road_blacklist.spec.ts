@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { loveEnvelopeFields } from '../service/routes/files'
 import { expect, test } from './fixtures/service'
 import {
@@ -29,6 +29,17 @@ async function send(page: Page, text: string): Promise<void> {
   await chatInput(page).press('Enter')
 }
 
+/** He blacklists her from her page's more sheet, confirming. */
+async function blacklistFromHerPage(man: Walker, herPage: Locator): Promise<void> {
+  const sheet = man.page.getByRole('menu', { name: '更多操作' })
+  await tap(herPage.getByRole('button', { name: '更多' }), sheet)
+  await tap(
+    sheet.getByRole('menuitem', { name: '拉黑', exact: true }),
+    man.page.getByRole('menuitem', { name: '确认拉黑' }),
+  )
+  await tap(man.page.getByRole('menuitem', { name: '确认拉黑' }), man.page.getByText('已拉黑'))
+}
+
 test('a blacklist holds his texts and calls and her texts, until he lifts it', async ({
   browser,
   service,
@@ -48,13 +59,7 @@ test('a blacklist holds his texts and calls and her texts, until he lifts it', a
   await expect(chatLog(woman.page).getByText('你好呀，很高兴认识你~')).toBeVisible()
 
   // He blacklists her from her page's more sheet.
-  const sheet = man.page.getByRole('menu', { name: '更多操作' })
-  await tap(herPage.getByRole('button', { name: '更多' }), sheet)
-  await tap(
-    sheet.getByRole('menuitem', { name: '拉黑', exact: true }),
-    man.page.getByRole('menuitem', { name: '确认拉黑' }),
-  )
-  await tap(man.page.getByRole('menuitem', { name: '确认拉黑' }), man.page.getByText('已拉黑'))
+  await blacklistFromHerPage(man, herPage)
   await man.shot('blacklisted')
 
   // His text is held: the dialog offers to lift it, and nothing is sent.
@@ -116,13 +121,7 @@ test('a blacklist holds his paid love letter: nothing is taken and no card reach
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)
-  const sheet = man.page.getByRole('menu', { name: '更多操作' })
-  await tap(herPage.getByRole('button', { name: '更多' }), sheet)
-  await tap(
-    sheet.getByRole('menuitem', { name: '拉黑', exact: true }),
-    man.page.getByRole('menuitem', { name: '确认拉黑' }),
-  )
-  await tap(man.page.getByRole('menuitem', { name: '确认拉黑' }), man.page.getByText('已拉黑'))
+  await blacklistFromHerPage(man, herPage)
 
   // In their chat he writes her a letter and sends it: he is told why it does not go.
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))

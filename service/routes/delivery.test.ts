@@ -189,6 +189,21 @@ describe('a blocked user on the paid roads', () => {
     expect(state.matches.get((started.data as { task_id: string }).task_id)?.offeredTo).not.toContain(WOMAN)
   })
 
+  it('a call she blocked him during its ringing is not taken, and its minutes never start', async () => {
+    const client = routeTestClient()
+    const { state } = client.service
+    const created = await client.post(
+      '/corvane/api/room/create',
+      { to_uid: WOMAN, live_type: 1, black_box: '' },
+      state.sessions.issueSession(MAN),
+    )
+    const liveId = (created.data as { live_info: { live_id: string } }).live_info.live_id
+    state.userPage.block(WOMAN, MAN)
+    const taken = await client.post('/corvane/api/room/accept', { live_id: liveId }, state.sessions.issueSession(WOMAN))
+    expect(taken.dm_error).toBe(BlacklistCode.callToBlocked)
+    expect(state.rooms.get(liveId)?.startTime).toBe(0)
+  })
+
   it('an offer she blocked him after is refused when she takes it, and no call starts', async () => {
     const client = routeTestClient()
     const { state } = client.service

@@ -216,22 +216,39 @@ export const room: RouteGroup = {
     router.post('/api/room/create', (req) => createRoom(state, req, signals), { delivers: callDelivery })
     router.get('/api/room/self_invideo_info', (req) => callWaitingFor(state, req))
 
-    router.post('/api/room/accept', (req) => {
-      const room = roomFor(state, req, 'callee')
-      if (!isRoom(room)) return room
-      if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
-      if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
-      room.status = RoomStatus.live
-      room.startTime = seconds(state)
-      signalAccepted(signals, room)
-      return ok({ live_info: liveInfo(room) })
-    })
-    router.post('/api/room/accept_pre_check', (req) => {
-      const room = roomFor(state, req, 'callee')
-      if (!isRoom(room)) return room
-      if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
-      return payerShort(state, room) ? roomFail(RoomCode.balanceTooLow) : ok(null)
-    })
+    // Taking a ringing call is the callee's delivery to the caller: a blacklist set while it rang keeps them apart.
+    const answerDelivery: DeliveryRule = {
+      kind: 'call',
+      to: (req) => {
+        const ringing = state.rooms.get(textOf(req.body.live_id))
+        return ringing && ringing.calleeUid === req.uid ? ringing.callerUid : undefined
+      },
+      noAddressee: () => roomFail(RoomCode.callOver),
+    }
+    router.post(
+      '/api/room/accept',
+      (req) => {
+        const room = roomFor(state, req, 'callee')
+        if (!isRoom(room)) return room
+        if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+        if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
+        room.status = RoomStatus.live
+        room.startTime = seconds(state)
+        signalAccepted(signals, room)
+        return ok({ live_info: liveInfo(room) })
+      },
+      { delivers: answerDelivery },
+    )
+    router.post(
+      '/api/room/accept_pre_check',
+      (req) => {
+        const room = roomFor(state, req, 'callee')
+        if (!isRoom(room)) return room
+        if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+        return payerShort(state, room) ? roomFail(RoomCode.balanceTooLow) : ok(null)
+      },
+      { delivers: answerDelivery },
+    )
 
     router.post('/api/room/refuse', (req) =>
       endRinging(state, req, 'callee', 'refuse', (room) => signalRefused(signals, room)),
