@@ -25,7 +25,12 @@ async function wallet(service: ServiceFixture, sid: string): Promise<{ diamond: 
   return { diamond: num('diamond'), a_coin: num('a_coin') }
 }
 
-async function openRoom(browser: Browser, me: typeof MAN, sid: string, peer: typeof MAN): Promise<Page> {
+interface Call {
+  room_id: string
+  live_id: string
+}
+
+async function openRoom(browser: Browser, me: typeof MAN, sid: string, peer: typeof MAN, call: Call): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const query = new URLSearchParams({
@@ -34,6 +39,8 @@ async function openRoom(browser: Browser, me: typeof MAN, sid: string, peer: typ
     nick: me.nick,
     to: String(peer.uid),
     to_nick: peer.nick,
+    room: call.room_id,
+    live: call.live_id,
   })
   await page.goto(`/harness/gifts.html?${query.toString()}`)
   await expect(page.getByRole('main', { name: 'gift room' })).toBeVisible()
@@ -74,8 +81,10 @@ test('a man sends a woman gifts from the room sheet: lanes, animation, combo, co
   const manSid = await session(service, MAN.uid)
   const womanSid = await session(service, WOMAN.uid)
   const before = { man: await wallet(service, manSid), woman: await wallet(service, womanSid) }
-  const man = await openRoom(browser, MAN, manSid, WOMAN)
-  const woman = await openRoom(browser, WOMAN, womanSid, MAN)
+  // Their call in progress, which the room's gifts name.
+  const call = (await service.admin<{ data: Call }>('rtc/room', { star_uid: WOMAN.uid, guest_uid: MAN.uid })).data
+  const man = await openRoom(browser, MAN, manSid, WOMAN, call)
+  const woman = await openRoom(browser, WOMAN, womanSid, MAN, call)
 
   await man.getByRole('button', { name: '送礼' }).click()
   const panel = man.getByLabel('礼物面板', { exact: true })

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { loveEnvelopeFields } from '../service/fixtures/remote_files'
 import { expect, test } from './fixtures/service'
 import {
   callPage,
@@ -13,6 +14,7 @@ import {
   tapOnce,
   twoSignedIn,
   WOMAN,
+  type Walker,
 } from './support/road'
 
 // The blacklist road between a man and a host: he greets her, then blacklists her from
@@ -25,6 +27,17 @@ const functions = (page: Page) => chat(page).getByRole('toolbar', { name: '聊�
 async function send(page: Page, text: string): Promise<void> {
   await chatInput(page).fill(text)
   await chatInput(page).press('Enter')
+}
+
+/** He blacklists her from her page's more sheet, confirming. */
+async function blacklistFromHerPage(man: Walker, herPage: Locator): Promise<void> {
+  const sheet = man.page.getByRole('menu', { name: '更多操作' })
+  await tap(herPage.getByRole('button', { name: '更多' }), sheet)
+  await tap(
+    sheet.getByRole('menuitem', { name: '拉黑', exact: true }),
+    man.page.getByRole('menuitem', { name: '确认拉黑' }),
+  )
+  await tap(man.page.getByRole('menuitem', { name: '确认拉黑' }), man.page.getByText('已拉黑'))
 }
 
 test('a blacklist holds his texts and calls and her texts, until he lifts it', async ({
@@ -46,13 +59,7 @@ test('a blacklist holds his texts and calls and her texts, until he lifts it', a
   await expect(chatLog(woman.page).getByText('你好呀，很高兴认识你~')).toBeVisible()
 
   // He blacklists her from her page's more sheet.
-  const sheet = man.page.getByRole('menu', { name: '更多操作' })
-  await tap(herPage.getByRole('button', { name: '更多' }), sheet)
-  await tap(
-    sheet.getByRole('menuitem', { name: '拉黑', exact: true }),
-    man.page.getByRole('menuitem', { name: '确认拉黑' }),
-  )
-  await tap(man.page.getByRole('menuitem', { name: '确认拉黑' }), man.page.getByText('已拉黑'))
+  await blacklistFromHerPage(man, herPage)
   await man.shot('blacklisted')
 
   // His text is held: the dialog offers to lift it, and nothing is sent.
@@ -90,5 +97,48 @@ test('a blacklist holds his texts and calls and her texts, until he lifts it', a
   await expect(chatLog(man.page).getByText('还在吗')).toBeVisible()
   await expect(chatLog(woman.page).getByText('还在吗')).toBeVisible({ timeout: 10_000 })
   await woman.shot('his-text-after-lifting')
+  await closePhones(man, woman)
+})
+
+test('a blacklist holds his paid love letter: nothing is taken and no card reaches her', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  const diamonds = 30_000
+  await service.admin('dynconfig', {
+    set: {
+      vesk_love_letter_new_config: { on_off: 1, love_letter_icon: '/assets/images/vsk_love_letter_new_entry.svg' },
+      vesk_love_letter_config: { ...loveEnvelopeFields(), onoff: 1 },
+    },
+  })
+  await service.admin('wallet', { uid: MAN.uid, diamond: diamonds })
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+
+  // He greets her from her page, then blacklists her there.
+  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const bar = herPage.getByRole('navigation', { name: '操作栏' })
+  await greetFromBar(bar)
+  await blacklistFromHerPage(man, herPage)
+
+  // In their chat he writes her a letter and sends it: he is told why it does not go.
+  await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
+  const writer = (w: Walker) => w.page.getByTestId('love-letter-writer-new')
+  await tap(chat(man.page).getByRole('button', { name: '功能入口1' }).first(), writer(man), 20_000)
+  await tap(writer(man).getByRole('button', { name: '样式 心动' }), writer(man).getByTestId('writer-board-normal'))
+  await tap(writer(man).getByRole('button', { name: '送出情书' }), man.page.getByText('你已将对方拉黑'))
+  await expect(man.page.getByText('赠送成功')).toHaveCount(0)
+  await expect(writer(man).getByTestId('love-letter-balance')).toHaveText(String(diamonds))
+  await man.shot('letter-held')
+
+  // She has his greeting, and no letter card.
+  await openTab(woman.page, '消息')
+  const row = woman.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: MAN.nick })
+  await tap(row, chat(woman.page), 15_000)
+  await expect(chatLog(woman.page).getByText('你好呀，很高兴认识你~')).toBeVisible()
+  await expect(chatLog(woman.page).getByRole('button', { name: '表白情书' })).toHaveCount(0)
+  await woman.shot('no-letter-card')
   await closePhones(man, woman)
 })

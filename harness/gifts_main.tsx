@@ -60,7 +60,12 @@ const peer = Object.assign(new UserInfo(), {
 Crafter.instance.currentUser = me
 Crafter.instance.indexPageContext = null
 
-const room = Object.assign(new RoomInfo(), { roomId: 'harness-room', liveId: 'harness-live', liveType: 1 })
+// The call the gifts are sent in: the service pays a room gift only inside a call of the two.
+const room = Object.assign(new RoomInfo(), {
+  roomId: params.get('room') ?? 'harness-room',
+  liveId: params.get('live') ?? 'harness-live',
+  liveType: 1,
+})
 const ROOM_ID = room.roomId ?? ''
 
 /** The room's gift panel data, as the room engine's gift wall will hold it. */

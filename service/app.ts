@@ -13,6 +13,8 @@ import {
   INTERNAL_ERROR_MESSAGE,
   type HostRole,
   type AnyServiceContext,
+  type ApiRequest,
+  type DeliveryRule,
   type ServiceEnv,
 } from './http/router'
 import { errorText, maskingSink, type LogSink } from './log'
@@ -23,7 +25,7 @@ import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
-import { blockedEitherWay } from './routes/blacklist_gate'
+import { blockedEitherWay, checkDelivery, isAddressee } from './routes/delivery'
 import { watchMediaRooms } from './routes/watch_room'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
@@ -147,7 +149,8 @@ export function createService(options: ServiceOptions): Service {
       avatarOf: (uid) => state.users.get(uid)?.portrait,
     },
     timSigHolds: (uid, sig) => !state.accountStates.isClosed(uid) && state.imCredentials.timSigHolds(uid, sig),
-    userExists: (uid) => state.users.has(uid),
+    // The relay's private messages pass the same delivery check as the HTTP roads.
+    userExists: (uid) => isAddressee(state, uid),
     privateRefused: (from, to) => blockedEitherWay(state, from, to),
     afterFrame: () => options.database?.commit(),
   })
@@ -204,7 +207,11 @@ export function createService(options: ServiceOptions): Service {
     return res
   })
 
-  const deps = { signedInUid: (token: string | undefined) => state.signedInUid(token), log }
+  const deps = {
+    signedInUid: (token: string | undefined) => state.signedInUid(token),
+    log,
+    checkDelivery: (req: ApiRequest, rule: DeliveryRule) => checkDelivery(state, req, rule),
+  }
   const routers = Object.fromEntries(
     (Object.keys(HOST_PREFIXES) as HostRole[]).map((role) => [role, new ApiRouter(app, role, deps)]),
   ) as Record<HostRole, ApiRouter>

@@ -15,4 +15,12 @@ describe('the API router', () => {
     // Another method on the same path is a different route.
     expect(() => second.get('/api/user/follow', () => ({ dm_error: 0, err_msg: '', data: {} }))).not.toThrow()
   })
+
+  it('refuses a delivering route on a router that has no delivery check to run', () => {
+    const router = new ApiRouter(new Hono<ServiceEnv>(), 'api', { signedInUid: () => undefined, log: () => {} })
+    const delivers = { kind: 'message', to: () => 1 } as const
+    expect(() => router.post('/api/im/poke', () => ({ dm_error: 0, err_msg: '', data: {} }), { delivers })).toThrow(
+      /delivering route without a delivery check/,
+    )
+  })
 })

@@ -67,6 +67,8 @@ export interface ApiRequest {
   readonly session: string | undefined
   /** The signed-in user, when the session is known. */
   readonly uid: number | undefined
+  /** The users a delivering route brings something to, as its delivery check let them through; empty elsewhere. */
+  readonly addressees: readonly number[]
 }
 
 export type ApiResult = Envelope | Response
@@ -154,10 +156,31 @@ function ownParams(params: Record<string, unknown>): Record<string, unknown> | u
   return any ? (logCopy(own, 0) as Record<string, unknown>) : undefined
 }
 
+/**
+ * A route that brings the signed-in user's content, money or call to other users. The
+ * router puts every such request through the service's one delivery check before the
+ * handler runs, so nothing is paid or sent on a road the check refuses.
+ */
+export interface DeliveryRule {
+  /** A call answers a blacklist with its own codes; everything else is a message. */
+  readonly kind: 'message' | 'call'
+  /** The addressees as the request names them: one id, a comma list of ids, or a list. */
+  to(req: ApiRequest): unknown
+  /** The live id the delivery happens in, when it names one: it must be a room of the sender and every addressee. */
+  room?(req: ApiRequest): unknown
+  /** The road's own answer when the addressee is missing, oneself, unknown or cannot sign in. */
+  noAddressee?(): Envelope
+}
+
+/** The delivery check: the addressees it lets through, or its refusal. */
+type DeliveryCheck = (req: ApiRequest, rule: DeliveryRule) => Envelope | readonly number[]
+
 interface RouterDeps {
   /** The signed-in account of a session token, if it may use the service. */
   signedInUid: (token: string | undefined) => number | undefined
   log: LogSink
+  /** Needed by any router that registers a delivering route. */
+  checkDelivery?: DeliveryCheck
 }
 
 /** Wraps every handler registered after it (e.g. the body-signature check). */
@@ -169,6 +192,8 @@ export interface RouteOptions {
    * its own limits; `req.body` is then empty. Uploads use it.
    */
   streamsBody?: boolean
+  /** The route delivers to other users: the delivery check runs before the handler. */
+  delivers?: DeliveryRule
 }
 
 /** The generic answer to a failure inside the service; what failed stays in the log. */
@@ -198,8 +223,8 @@ export class ApiRouter {
     return this.on(['POST'], path, handler, options)
   }
 
-  put(path: string, handler: ApiHandler): this {
-    return this.on(['PUT'], path, handler)
+  put(path: string, handler: ApiHandler, options: RouteOptions = {}): this {
+    return this.on(['PUT'], path, handler, options)
   }
 
   /** Any method (paths a native uploader or a page calls with a method of its choice). */
@@ -215,6 +240,8 @@ export class ApiRouter {
 
   on(methods: string[], path: string, handler: ApiHandler, options: RouteOptions = {}): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
+    if (options.delivers && !this.deps.checkDelivery)
+      throw new Error(`delivering route without a delivery check: ${path}`)
     const wrapped = this.#wrappers.reduceRight((h, wrap) => wrap(h), handler)
     let taken = registeredPaths.get(this.app)
     if (!taken) registeredPaths.set(this.app, (taken = new Set()))
@@ -265,8 +292,11 @@ export class ApiRouter {
       body,
       session,
       uid: this.deps.signedInUid(session),
+      addressees: [],
     }
-    const result = await handler(req)
+    const checked = options.delivers ? this.deps.checkDelivery!(req, options.delivers) : req.addressees
+    // A refused delivery is answered in place of the handler: nothing of it runs.
+    const result = isEnvelope(checked) ? checked : await handler({ ...req, addressees: checked })
     if (result instanceof Response) {
       if (c.get('logCode') === undefined) c.set('logCode', result.status)
       return result

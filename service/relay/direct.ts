@@ -10,6 +10,10 @@ export interface DirectOptions {
    * for later delivery; without it an offline target is answered 404.
    */
   offline?(uid: number, message: RelayMessagePush): boolean
+  /** Whether the user may receive at all; every positive uid when absent. */
+  userExists?(uid: number): boolean
+  /** Whether a delivery from one user to the other is refused (a blacklist); none when absent. */
+  refused?(from: number, to: number): boolean
 }
 
 export function directPart(options: DirectOptions = {}): RelayPart {
@@ -28,6 +32,15 @@ function directOps(options: DirectOptions): RelayPart['ops'] {
         }
         if (!('payload' in ctx.frame)) {
           ctx.reply(RelayCode.badFrame, { msg: 'payload is missing' })
+          return
+        }
+        // The same delivery check as every other road between two users.
+        if (to === ctx.uid || !(options.userExists?.(to) ?? true)) {
+          ctx.reply(RelayCode.notFound, { msg: 'no such user' })
+          return
+        }
+        if (options.refused?.(ctx.uid, to) === true) {
+          ctx.reply(RelayCode.refused, { msg: 'refused' })
           return
         }
         const sentTime = ctx.now()

@@ -31,6 +31,8 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   relay.register('tim', tim.part())
   const direct: DirectOptions = {}
   if (options.offline) direct.offline = options.offline.bind(options)
+  if (options.userExists) direct.userExists = options.userExists.bind(options)
+  if (options.privateRefused) direct.refused = options.privateRefused.bind(options)
   relay.register('relay', directPart(direct))
   if (options.rtc) {
     const rooms = new RtcRooms(

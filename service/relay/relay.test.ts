@@ -8,7 +8,10 @@ const A = 20000001
 const B = 20000101
 const NOW = 1_767_225_600_000
 
-function harness(offline?: (uid: number, message: RelayMessagePush) => boolean) {
+function harness(
+  offline?: (uid: number, message: RelayMessagePush) => boolean,
+  delivery: { userExists?: (uid: number) => boolean; privateRefused?: (from: number, to: number) => boolean } = {},
+) {
   const state = new ServiceState()
   const sent: { id: string; frame: Record<string, unknown> }[] = []
   const closed: string[] = []
@@ -20,6 +23,7 @@ function harness(offline?: (uid: number, message: RelayMessagePush) => boolean) 
     log: (line) => lines.push(line),
     uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
     ...(offline ? { offline } : {}),
+    ...delivery,
   })
   const framesTo = (id: string) => sent.filter((s) => s.id === id).map((s) => s.frame)
   const lastTo = (id: string) => framesTo(id).at(-1)
@@ -140,6 +144,22 @@ describe('relay send', () => {
     const [ack] = h.request('a1', { svc: 'relay', op: 'send', seq: 4, to: B, from: 38850192, payload: { t: 'hi' } })
     expect(ack).toEqual({ svc: 'relay', op: 'ack', seq: 4, code: 0, sentTime: NOW })
     expect(h.lastTo('b1')).toEqual({ svc: 'relay', op: 'message', from: A, payload: { t: 'hi' }, sentTime: NOW })
+  })
+
+  // A direct payload is a delivery like any other: no addressee that cannot receive, nothing across a blacklist.
+  it.each([
+    ['an addressee who may not receive', { userExists: (uid: number) => uid !== B }, RelayCode.notFound],
+    [
+      'a blacklist between the two',
+      { privateRefused: (from: number, to: number) => from === A && to === B },
+      RelayCode.refused,
+    ],
+  ])('refuses a payload to %s and delivers nothing', (_, delivery, code) => {
+    const h = harness(undefined, delivery)
+    h.connect('a1', A)
+    h.connect('b1', B)
+    expect(h.request('a1', { svc: 'relay', op: 'send', seq: 4, to: B, payload: 'hi' })[0]).toMatchObject({ code })
+    expect(h.framesTo('b1')).toHaveLength(1)
   })
 
   it('answers 404 for an offline target', () => {

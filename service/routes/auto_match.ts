@@ -7,6 +7,7 @@ import type { ServiceState } from '../state/state'
 import { Gender, type UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
 import { pushCallCtrl, signalRoomStart, type CallSignalContext } from './call_signals'
+import { deliveryRefusal } from './delivery'
 import { SERVICE_SENDER_IDS } from './im_admin'
 import { RoomCode, ROOM_MESSAGES } from './room'
 import { callPrices, sessionExpired, textOf, userJson } from './route_support'
@@ -54,12 +55,14 @@ function inCall(state: ServiceState, uid: number): boolean {
 }
 
 /**
- * A host an offer may go to now: a woman online and in no call. Grab pages stack, so an
- * open offer does not keep another match away; a speed-dating call page is one at a time.
+ * A host an offer may go to now: a woman online and in no call, whom the caller may call
+ * (an offer is his call: the delivery check holds for it). Grab pages stack, so an open
+ * offer does not keep another match away; a speed-dating call page is one at a time.
  */
 function free(ctx: MatchContext, user: UserRecord, callerUid: number, { alone = false } = {}): boolean {
   if (user.gender !== Gender.female || user.uid === callerUid) return false
   if (!ctx.online(user.uid) || inCall(ctx.state, user.uid)) return false
+  if (deliveryRefusal(ctx.state, callerUid, user.uid, 'call') !== null) return false
   return !alone || !ctx.state.matches.open().some((task) => task.offeredTo.includes(user.uid))
 }
 
@@ -175,6 +178,9 @@ function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUid: numb
     state.matches.remove(task)
     return fail(RoomCode.callOver, SEARCH_OVER_TIP)
   }
+  // A blacklist set since the offer went out keeps the two apart (answered from her side).
+  const refused = deliveryRefusal(state, hostUid, task.callerUid, 'call')
+  if (refused) return refused
   const host = state.users.get(hostUid)
   if (!host || inCall(state, hostUid) || inCall(state, task.callerUid)) return fail(RoomCode.busy, TAKEN_TIP)
   const price = task.kind === MatchKind.speedDating ? SPEED_DATING_PRICE : callPrices(host).cost

@@ -3,7 +3,8 @@ import { loadSettings } from '../../src/config/settings'
 import { SEED_GIFTS } from '../state/gifts'
 import { GiftCode, giftSignature } from './gift'
 import { chatGiftBody } from '../testing/gift_body'
-import { routeTestClient } from './route_test_client'
+import { RoomStatus, type CallRoom } from '../state/rooms'
+import { routeTestClient, type RouteTestClient } from './route_test_client'
 
 const MAN = 20000001
 const WOMAN = 20000101
@@ -21,6 +22,21 @@ function setUp() {
   })
   const send = (body: Record<string, unknown>) => client.post('/corvane/api/room/live/send_gift', body, session)
   return { client, session, now, chatBody, send }
+}
+
+/** A call in progress of the man with `host`. */
+function liveCall(client: RouteTestClient, host: number): CallRoom {
+  const { state } = client.service
+  const room = state.rooms.create({
+    liveType: 1,
+    callerUid: MAN,
+    calleeUid: host,
+    starUid: host,
+    price: 0,
+    createdAt: state.now(),
+  })
+  room.status = RoomStatus.live
+  return room
 }
 
 describe('sending a gift', () => {
@@ -73,18 +89,40 @@ describe('sending a gift', () => {
   })
 
   it('accepts a room sending signed with the anchor, or with "0" for a room without creator', async () => {
-    const { session, now, chatBody, send } = setUp()
+    const { client, session, now, chatBody, send } = setUp()
     const t = now()
-    const room = { broadcast_id: 'L1', anchor_id: WOMAN, room_id: 'R1', live_id: 'L1', scene_type: 0 }
-    for (const anchor of [String(WOMAN), '0']) {
+    const call = liveCall(client, OTHER_WOMAN)
+    const room = { broadcast_id: call.liveId, anchor_id: OTHER_WOMAN, room_id: call.roomId, live_id: call.liveId }
+    for (const anchor of [String(OTHER_WOMAN), '0']) {
       const body = {
         ...room,
-        ...chatBody(String(WOMAN)),
+        ...chatBody(String(OTHER_WOMAN)),
         time_check: t,
-        md5_str: giftSignature(session, String(WOMAN), anchor, t, salt),
+        md5_str: giftSignature(session, String(OTHER_WOMAN), anchor, t, salt),
       }
       expect((await send(body)).dm_error).toBe(0)
     }
+  })
+
+  // A room gift is paid only inside a call in progress of the sender and the receiver.
+  it.each([
+    ['a live id of no room', () => 'x'],
+    ['the live id of a call of the sender with someone else', (c: RouteTestClient) => liveCall(c, WOMAN).liveId],
+    [
+      'the live id of a call that ended',
+      (c: RouteTestClient) => {
+        const call = liveCall(c, OTHER_WOMAN)
+        call.status = RoomStatus.closed
+        return call.liveId
+      },
+    ],
+  ])('refuses a room gift naming %s and takes nothing', async (_name, liveId) => {
+    const { client, chatBody, send } = setUp()
+    const { wallets } = client.service.state
+    const before = [wallets.of(MAN).diamond, wallets.of(OTHER_WOMAN).a_coin]
+    const answer = await send({ ...chatBody(String(OTHER_WOMAN)), live_id: liveId(client) })
+    expect(answer.dm_error).not.toBe(0)
+    expect([wallets.of(MAN).diamond, wallets.of(OTHER_WOMAN).a_coin]).toEqual(before)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { loadSettings } from '../../src/config/settings'
 import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
-import { answer, type ApiRequest, type ApiRouter } from '../http/router'
+import { answer, type ApiRequest, type ApiRouter, type DeliveryRule } from '../http/router'
 import { emojiBannerSvg, emojiPicture, GIFT_EMOJI } from '../pictures/seed_pictures'
 import { GIFT_ICON_PREFIX, GIFT_TABS, SEED_GIFTS, giftById, type GiftRecord } from '../state/gifts'
 import { PlayerFixture, playerFilePath } from '../fixtures/player_fixture_names'
@@ -10,7 +10,6 @@ import type { ServiceState } from '../state/state'
 import { recordRoomGift } from '../state/room_gift_ledger'
 import { credit } from '../state/money_moves'
 import { RecordSource } from '../state/money_records'
-import { messageBlock } from './blacklist_gate'
 import { badRequest, intOf, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 import { MESSAGE_BANNERS } from './social_extras'
@@ -79,9 +78,12 @@ function signatureHolds(req: ApiRequest, session: string, toUserIds: string, tim
   return anchors.some((anchor) => sameText(given, giftSignature(session, toUserIds, anchor, timeCheck, salt)))
 }
 
-function receiversOf(text: string): number[] | null {
-  if (!/^\d+(,\d+)*$/.test(text)) return null
-  return text.split(',').map((id) => Number.parseInt(id, 10))
+/** A gift goes to other users who may receive it; one in a room, to the room's members only. */
+const giftDelivery: DeliveryRule = {
+  kind: 'message',
+  to: (req) => req.body.to_user_ids,
+  room: (req) => req.body.live_id,
+  noAddressee: () => badRequest('to_user_ids must name other users'),
 }
 
 function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope {
@@ -96,17 +98,13 @@ function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope 
   }
   if (!signatureHolds(req, session, toUserIds, timeCheck, salt)) return giftFail(GiftCode.badSignature)
 
-  const receivers = receiversOf(toUserIds)
-  if (!receivers || receivers.some((uid) => uid === sender.uid || !state.users.has(uid))) {
-    return badRequest('to_user_ids must name other users')
-  }
+  // The delivery check let these through: other users who may receive, no blacklist, and
+  // a live id, when named, of a room of them all.
+  const receivers = req.addressees
   const gift = giftById(intOf(req.body.gift_id) ?? 0)
   if (!gift || intOf(req.body.gift_price) !== gift.price) return giftFail(GiftCode.giftChanged)
   // A gift in a call or a room names its live id; one in a chat does not.
   const inRoom = (textOf(req.body.live_id) ?? '') !== ''
-  // A chat gift is a chat message: a blacklist stops it before anything is paid.
-  const blocked = inRoom ? null : receivers.map((uid) => messageBlock(state, sender.uid, uid)).find((b) => b !== null)
-  if (blocked) return blocked
   const source = intOf(req.body.gift_source)
   // A gift from the backpack was given to the sender: it costs him nothing.
   const fromBackpack = source === giftSourceBackpack
@@ -232,7 +230,7 @@ export const gift: RouteGroup = {
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
     const salt = loadSettings(process.env).giftSignSalt
-    router.post('/api/room/live/send_gift', (req) => sendGift(state, req, salt))
+    router.post('/api/room/live/send_gift', (req) => sendGift(state, req, salt), { delivers: giftDelivery })
     router.get('/api/gift/list2', async (req) => {
       if (req.uid === undefined) return sessionExpired()
       const types = (textOf(req.query.gift_type_list) ?? '').split(',').filter((t) => t === '1' || t === '2')

@@ -5,7 +5,6 @@ import { RoomStatus } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import { Gender, SEED_SUPERVISOR_UID, avatarPngPath, type UserRecord } from '../state/users'
 import { ADMIN_PREFIX } from './admin'
-import { messageBlock } from './blacklist_gate'
 import { intOf, param, profileJson, sessionExpired, textOf, userJson } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
@@ -39,35 +38,37 @@ function searchHit(user: Readonly<UserRecord>, keyword: string): boolean {
 }
 
 function registerGreet(router: ApiRouter, state: ServiceState, im: RouteContext['im']): void {
-  router.post('/api/im/say_hello/send2', (req) => {
-    const user = me(state, req)
-    if (!user) return sessionExpired()
-    const uids = Array.isArray(req.body.uids) ? req.body.uids.map(intOf) : []
-    const to = uids.length === 1 ? uids[0] : null
-    if (to === null || to === undefined || !state.users.has(to)) return fail(ServiceCode.badRequest, '用户不存在')
-    const blocked = messageBlock(state, user.uid, to)
-    if (blocked) return blocked
-    const sent = state.home.greetCounts.get(user.uid) ?? 0
-    if (sent >= state.home.greetLimit) {
-      return fail(GREET_LIMIT_CODE, '今日招呼次数已用完', { block_data: GREET_LIMIT_BLOCK_DATA })
-    }
-    state.home.greetCounts.set(user.uid, sent + 1)
-    state.home.greeted.add(`${user.uid}:${to}`)
-    // The greeting reaches the addressee as a chat message in the greeter's name.
-    im.rc.post({
-      from: user.uid,
-      conversationType: 1,
-      to,
-      objectName: 'RC:TxtMsg',
-      content: {
-        content: GREET_MESSAGE_TEXT,
-        user: { id: String(user.uid), name: user.nick, portrait: user.portrait },
-      },
-      // The greeter's own chat shows the greeting too.
-      copyToSender: true,
-    })
-    return ok({ available_time: 800 })
-  })
+  router.post(
+    '/api/im/say_hello/send2',
+    (req) => {
+      const user = me(state, req)
+      if (!user) return sessionExpired()
+      // One addressee at a time, past the delivery check.
+      const to = req.addressees.length === 1 ? req.addressees[0] : undefined
+      if (to === undefined) return fail(ServiceCode.badRequest, '用户不存在')
+      const sent = state.home.greetCounts.get(user.uid) ?? 0
+      if (sent >= state.home.greetLimit) {
+        return fail(GREET_LIMIT_CODE, '今日招呼次数已用完', { block_data: GREET_LIMIT_BLOCK_DATA })
+      }
+      state.home.greetCounts.set(user.uid, sent + 1)
+      state.home.greeted.add(`${user.uid}:${to}`)
+      // The greeting reaches the addressee as a chat message in the greeter's name.
+      im.rc.post({
+        from: user.uid,
+        conversationType: 1,
+        to,
+        objectName: 'RC:TxtMsg',
+        content: {
+          content: GREET_MESSAGE_TEXT,
+          user: { id: String(user.uid), name: user.nick, portrait: user.portrait },
+        },
+        // The greeter's own chat shows the greeting too.
+        copyToSender: true,
+      })
+      return ok({ available_time: 800 })
+    },
+    { delivers: { kind: 'message', to: (req) => req.body.uids } },
+  )
   router.post('/api/im/say_hello/pay_confirm', (req) => (me(state, req) ? ok({}) : sessionExpired()))
   router.get('/api/recommend/user/status', (req) => {
     const user = me(state, req)

@@ -1,8 +1,7 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { answer, type ApiRouter } from '../http/router'
 import { ADMIN_PREFIX } from './admin'
-import { messageBlock } from './blacklist_gate'
-import { intOf, param, sessionExpired } from './route_support'
+import { param, sessionExpired } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The IM paths around a chat message: the send check each message of the user's own
@@ -18,27 +17,25 @@ export const imCheck: RouteGroup = {
   register(router: ApiRouter, { state }: RouteContext) {
     const signedIn = (uid: number | undefined): number | null =>
       uid !== undefined && state.users.has(uid) ? uid : null
-    router.post('/api/im/send_check', (req) => {
-      const uid = signedIn(req.uid)
-      if (uid === null) return sessionExpired()
-      const to = intOf(param(req, 'to_uid'))
-      const type = param(req, 'msg_type')
-      if (to === null || !state.users.has(to)) return fail(ServiceCode.badRequest, '用户不存在')
-      if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return fail(ServiceCode.badRequest, '消息类型有误')
-      const queued = state.features.sendCheckAnswers.get(uid)?.shift()
-      if (queued) return fail(queued.code, queued.msg, queued.data)
-      const blocked = messageBlock(state, uid, to)
-      if (blocked) return blocked
-      state.features.wroteTo.add(`${uid}:${to}`)
-      state.features.lastWroteAt.set(`${uid}:${to}`, state.now())
-      return ok({ vsk_uuid: `vsk-${uid}-${state.features.nextUuid++}` })
-    })
-    router.post('/api/im/confirm_pay', (req) => {
-      const uid = signedIn(req.uid)
-      if (uid === null) return sessionExpired()
-      // The client sends the addressee in the query of this POST.
-      const to = intOf(req.body.to_uid ?? req.query.to_uid)
-      return to === null || !state.users.has(to) ? fail(ServiceCode.badRequest, '用户不存在') : ok()
+    router.post(
+      '/api/im/send_check',
+      (req) => {
+        const uid = signedIn(req.uid)
+        if (uid === null) return sessionExpired()
+        const to = req.addressees[0]!
+        const type = param(req, 'msg_type')
+        if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return fail(ServiceCode.badRequest, '消息类型有误')
+        const queued = state.features.sendCheckAnswers.get(uid)?.shift()
+        if (queued) return fail(queued.code, queued.msg, queued.data)
+        state.features.wroteTo.add(`${uid}:${to}`)
+        state.features.lastWroteAt.set(`${uid}:${to}`, state.now())
+        return ok({ vsk_uuid: `vsk-${uid}-${state.features.nextUuid++}` })
+      },
+      { delivers: { kind: 'message', to: (req) => param(req, 'to_uid') } },
+    )
+    // The client sends the addressee in the query of this POST.
+    router.post('/api/im/confirm_pay', (req) => (signedIn(req.uid) === null ? sessionExpired() : ok()), {
+      delivers: { kind: 'message', to: (req) => req.body.to_uid ?? req.query.to_uid },
     })
     router.get('/api/user/relation/query_intimacys', (req) => {
       const uid = signedIn(req.uid)

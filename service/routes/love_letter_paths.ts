@@ -1,5 +1,5 @@
 import { fail, ok } from '../http/envelope'
-import type { ApiRequest, ApiRouter } from '../http/router'
+import type { ApiRequest, ApiRouter, DeliveryRule } from '../http/router'
 import type { ImRelay } from '../relay'
 import type { LetterRecord, PredictionRecord } from '../state/love_letter_state'
 import { pay } from '../state/money_moves'
@@ -19,6 +19,7 @@ import {
   pushRoom,
   ROOM_LOVE_LETTER,
 } from './love_letter_push'
+import { isAddressee } from './delivery'
 import { SERVICE_SENDER_IDS } from './im_admin'
 import { badRequest, intOf, param, sessionExpired, textOf, userJson } from './route_support'
 
@@ -82,10 +83,10 @@ function classicPrice(state: ServiceState): number {
   return typeof price === 'number' && Number.isSafeInteger(price) && price > 0 ? price : CLASSIC_PRICE
 }
 
-/** The addressee of a request: a known user other than the caller. */
+/** The addressee a sheet is drawn for: another user who may receive. */
 function peerOf(state: ServiceState, caller: number, value: unknown): number | null {
   const id = intOf(value)
-  if (id === null || id <= 0 || id === caller || !state.users.has(id)) return null
+  if (id === null || id <= 0 || id === caller || !isAddressee(state, id)) return null
   return id
 }
 
@@ -166,11 +167,24 @@ function confs(): Record<string, unknown>[] {
   }))
 }
 
+/** A letter goes to one other user who may receive it, checked before it is paid. */
+const letterDelivery: DeliveryRule = {
+  kind: 'message',
+  to: (req) => param(req, 'target_uid'),
+  noAddressee: () => badRequest('收信人不存在'),
+}
+
+const predictionDelivery: DeliveryRule = {
+  kind: 'message',
+  to: (req) => param(req, 'to_uid'),
+  noAddressee: () => badRequest('对方不存在'),
+}
+
 async function sendLetter(req: ApiRequest, state: ServiceState, im: ImRelay) {
   const from = me(req)
   if (from === null) return sessionExpired()
-  const to = peerOf(state, from, param(req, 'target_uid'))
-  if (to === null) return badRequest('收信人不存在')
+  const to = req.addressees[0]
+  if (to === undefined) return badRequest('收信人不存在')
   const content = textOf(param(req, 'letter_content')) ?? ''
   if (content.length > LETTER_CONTENT_MAX) return badRequest('内容超出字数限制')
   const classic = param(req, 'letter_id') !== undefined
@@ -299,7 +313,7 @@ export function registerLetterPaths(router: ApiRouter, state: ServiceState, im: 
       tip: [{ text: '温馨提示：' }, { text: '联系方式仅对方可见' }],
     })
   })
-  router.post('/api/im/love_letter/send', (req) => sendLetter(req, state, im))
+  router.post('/api/im/love_letter/send', (req) => sendLetter(req, state, im), { delivers: letterDelivery })
   router.get('/api/im/love_letter/query', (req) => queryLetter(req, state))
   router.get('/api/im/love_letter/mini_wall', (req) => (me(req) === null ? sessionExpired() : miniWall(state)))
 }
@@ -360,43 +374,53 @@ export function registerPredictionPaths(router: ApiRouter, state: ServiceState, 
       tpl_info: { id: at + 1, ...TEMPLATES[at] },
     })
   })
-  router.post('/api/im/draw_love_letter/send', (req) => {
-    const from = me(req)
-    if (from === null) return sessionExpired()
-    const to = peerOf(state, from, param(req, 'to_uid'))
-    if (to === null) return badRequest('对方不存在')
-    const content = textOf(param(req, 'content')) ?? ''
-    const signal = textOf(param(req, 'secret_signal')) ?? ''
-    if (content === '' || content.length > PREDICTION_CONTENT_MAX) return badRequest('签文内容不正确')
-    if (signal === '' || signal.length > SIGNAL_MAX || !SIGNAL.test(signal)) return badRequest('暗号不正确')
-    const template = TEMPLATES[(intOf(param(req, 'template_id')) ?? 1) - 1] ?? TEMPLATES[0]!
-    if (
-      !pay(state, { payer: from, payee: to, diamonds: PREDICTION_PRICE, spendTitle: '姻缘签', earnTitle: '收到姻缘签' })
-    ) {
-      return fail(LOW_BALANCE, LOW_BALANCE_MESSAGE)
-    }
-    const p: PredictionRecord = {
-      id: love.nextPredictionId++,
-      uid: from,
-      to_uid: to,
-      tpl_id: TEMPLATES.indexOf(template) + 1,
-      status: 0,
-      level: template.level,
-      title: template.title,
-      content,
-      secret_signal: signal,
-    }
-    love.predictions.set(p.id, p)
-    pushPrivate(im, state, {
-      from,
-      to,
-      objectName: COUNTED_CTRL_OBJECT,
-      ctrl: CHAT_LOVE_PREDICTION,
-      extra: predictionCard(p, state.users.get(from)?.nick ?? ''),
-      copyToSender: true,
-    })
-    return ok({ letter_id: p.id })
-  })
+  router.post(
+    '/api/im/draw_love_letter/send',
+    (req) => {
+      const from = me(req)
+      if (from === null) return sessionExpired()
+      const to = req.addressees[0]
+      if (to === undefined) return badRequest('对方不存在')
+      const content = textOf(param(req, 'content')) ?? ''
+      const signal = textOf(param(req, 'secret_signal')) ?? ''
+      if (content === '' || content.length > PREDICTION_CONTENT_MAX) return badRequest('签文内容不正确')
+      if (signal === '' || signal.length > SIGNAL_MAX || !SIGNAL.test(signal)) return badRequest('暗号不正确')
+      const template = TEMPLATES[(intOf(param(req, 'template_id')) ?? 1) - 1] ?? TEMPLATES[0]!
+      if (
+        !pay(state, {
+          payer: from,
+          payee: to,
+          diamonds: PREDICTION_PRICE,
+          spendTitle: '姻缘签',
+          earnTitle: '收到姻缘签',
+        })
+      ) {
+        return fail(LOW_BALANCE, LOW_BALANCE_MESSAGE)
+      }
+      const p: PredictionRecord = {
+        id: love.nextPredictionId++,
+        uid: from,
+        to_uid: to,
+        tpl_id: TEMPLATES.indexOf(template) + 1,
+        status: 0,
+        level: template.level,
+        title: template.title,
+        content,
+        secret_signal: signal,
+      }
+      love.predictions.set(p.id, p)
+      pushPrivate(im, state, {
+        from,
+        to,
+        objectName: COUNTED_CTRL_OBJECT,
+        ctrl: CHAT_LOVE_PREDICTION,
+        extra: predictionCard(p, state.users.get(from)?.nick ?? ''),
+        copyToSender: true,
+      })
+      return ok({ letter_id: p.id })
+    },
+    { delivers: predictionDelivery },
+  )
   router.get('/api/im/draw_love_letter/info', (req) => {
     const caller = me(req)
     if (caller === null) return sessionExpired()

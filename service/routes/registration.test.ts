@@ -69,6 +69,17 @@ describe('the registration profile write', () => {
     ['a nick with a NUL', { nick: '林\u0000雨' }, 0],
     ['a nick with a zero-width mark', { nick: '林\u200b雨' }, 0],
     ['a nick with a line break', { nick: '林\n雨' }, 0],
+    // Nicks that show as blank: fillers, a blank pattern, marks on nothing, selectors, spaces.
+    ['a nick of two Hangul fillers', { nick: '\u3164\u3164' }, 0],
+    ['a nick of a half-width Hangul filler', { nick: '\uFFA0' }, 0],
+    ['a nick of Hangul choseong and jungseong fillers', { nick: '\u115F\u1160' }, 0],
+    ['a nick of a blank Braille pattern', { nick: '\u2800' }, 0],
+    ['a nick of combining accents with no letter', { nick: '\u0301\u0301' }, 0],
+    ['a nick with an accent on a space', { nick: '林 \u0301' }, 0],
+    ['a nick of a variation selector', { nick: '\uFE0F' }, 0],
+    ['a nick of a tag character', { nick: '\u{E0041}' }, 0],
+    ['a nick of spaces only', { nick: '   ' }, 0],
+    ['a nick of an ideographic space', { nick: '\u3000' }, 0],
     ['a birthday that is no date', { birth: '1990-02-30' }, 0],
     ['a birthday under 18', { birth: `${new Date().getUTCFullYear() - 10}-01-01` }, 0],
     ['a height out of range', { height: 300 }, 0],
@@ -81,6 +92,16 @@ describe('the registration profile write', () => {
     const answer = await set({ profession: '学生', ...body }, uid + uidOffset)
     expect(answer.dm_error).toBe(400)
     expect(client.service.state.profiles.of(uid).profession).toBe('')
+  })
+
+  it('takes a nick of letters with their accents, and leaves it as it is for an empty one', async () => {
+    const { client, uid, set } = newAccount()
+    for (const nick of ['小雨', 'Zoe\u0308']) {
+      expect((await set({ nick })).dm_error).toBe(0)
+      expect(client.service.state.users.get(uid)?.nick).toBe(nick)
+    }
+    expect((await set({ nick: '' })).dm_error).toBe(0)
+    expect(client.service.state.users.get(uid)?.nick).toBe('Zoe\u0308')
   })
 
   it('takes the gender once', async () => {

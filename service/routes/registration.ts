@@ -27,8 +27,21 @@ export const PROFILE_TASK_MALE = 3
 export const PROFILE_TASK_FEMALE = 17
 
 const NICK_MAX = 8
-/** Controls, format marks (direction overrides, zero-width marks) and line separators. */
-const INVISIBLE_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
+/**
+ * What draws nothing or draws other text wrong: controls, format marks (direction
+ * overrides, zero-width marks), line separators, the code points meant to be ignored
+ * (the Hangul fillers, variation selectors, tags) and the blank Braille pattern.
+ */
+const INVISIBLE_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]/u
+/** A combining mark with no letter or digit before it to sit on. */
+const LONE_MARK = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u
+/** A nickname shows at least one letter or digit. */
+const VISIBLE_LETTER = /[\p{L}\p{N}]/u
+
+/** Whether others would see the nickname as written: something visible, nothing blank or misleading. */
+function nickShows(nick: string): boolean {
+  return VISIBLE_LETTER.test(nick) && !INVISIBLE_CHARACTER.test(nick) && !LONE_MARK.test(nick)
+}
 /** What the nickname page says of a nick its check refuses. */
 const BAD_NICK_MESSAGE = '请输入正确的昵称'
 const SHORT_TEXT_MAX = 32
@@ -143,9 +156,11 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
       user.gender = gender
     }
     const nick = textMember(body, 'nick', NICK_MAX)
-    // Controls, direction overrides and invisible marks would draw other users' screens wrong.
-    if (nick !== undefined && INVISIBLE_CHARACTER.test(nick)) refuse(BAD_NICK_MESSAGE)
-    if (nick !== undefined && nick !== '') user.nick = nick
+    // An empty member leaves the nick as it is; anything else must show to others as written.
+    if (nick !== undefined && body.nick !== '') {
+      if (!nickShows(nick)) refuse(BAD_NICK_MESSAGE)
+      user.nick = nick
+    }
     const portrait = textMember(body, 'portrait', 2048)
     if (portrait !== undefined && portrait !== '') user.portrait = portraitOf(portrait)
     const birth = textMember(body, 'birth', 10)

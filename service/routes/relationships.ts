@@ -1,5 +1,5 @@
 import { fail, ok, type Envelope } from '../http/envelope'
-import type { ApiRequest, ApiRouter } from '../http/router'
+import type { ApiRequest, ApiRouter, DeliveryRule } from '../http/router'
 import {
   InviteState,
   LEVELS,
@@ -125,6 +125,15 @@ function otherOf(state: ServiceState, req: ApiRequest, uid: number): number | nu
   return to !== null && to > 0 && to !== uid && state.users.has(to) ? to : null
 }
 
+/** An invitation, and its acceptance, go to the other side only while both may reach each other. */
+const invitationDelivery: DeliveryRule = {
+  kind: 'message',
+  to: (req) => param(req, 'to_uid'),
+  noAddressee: () => badRequest('to_uid must name another user'),
+}
+
+const acceptanceDelivery: DeliveryRule = { ...invitationDelivery, noAddressee: () => fail(20603, '邀请已失效') }
+
 export const relationships: RouteGroup = {
   name: 'relationships',
   host: 'api',
@@ -166,27 +175,36 @@ export const relationships: RouteGroup = {
       gift: token,
     })
 
-    router.post(`${base}/invite`, (req) =>
-      signedIn(state, req, (uid) => {
-        const to = otherOf(state, req, uid)
-        if (to === null) return badRequest('to_uid must name another user')
-        const kind = kindOf(intOf(req.body.dozoz_id) ?? 0)
-        const giftId = intOf(req.body.gift_id) ?? 0
-        const gift = giftOf(giftId)
-        if (!kind || !gift || !kind.gifts.some((g) => g.giftId === giftId)) return badRequest('no such kind or gift')
-        if (table.of(uid, to)?.state === InviteState.accepted) return fail(20601, '你们已经绑定了亲密关系')
-        if (table.of(uid, to)?.state === InviteState.pending) return fail(20602, '邀请已发出，请等待对方回应')
-        // The token's price is held: the receiver earns it on acceptance, a refusal returns it.
-        if (!state.wallets.spendDiamonds(uid, gift.price)) return fail(NOT_ENOUGH_DIAMONDS, '钻石不足')
-        recordSpend(state, tokenPayment(uid, to, gift))
-        const pair = table.invite(uid, to, kind.dozozId, giftId, `${state.users.get(uid)?.nick ?? ''}赠送${gift.name}`)
-        if (!pair) return fail(20601, '你们已经绑定了亲密关系')
-        // Each side's copy names the other side as its sender; both chats show it as the invitation card.
-        const card = { id: pair.inviteId, image: giftIcon(giftId) }
-        pushCallCtrl(ctx, uid, to, RelationCtrl.invite, card)
-        pushCallCtrl(ctx, to, uid, RelationCtrl.invite, card)
-        return ok(null)
-      }),
+    router.post(
+      `${base}/invite`,
+      (req) =>
+        signedIn(state, req, (uid) => {
+          const to = req.addressees[0]
+          if (to === undefined) return badRequest('to_uid must name another user')
+          const kind = kindOf(intOf(req.body.dozoz_id) ?? 0)
+          const giftId = intOf(req.body.gift_id) ?? 0
+          const gift = giftOf(giftId)
+          if (!kind || !gift || !kind.gifts.some((g) => g.giftId === giftId)) return badRequest('no such kind or gift')
+          if (table.of(uid, to)?.state === InviteState.accepted) return fail(20601, '你们已经绑定了亲密关系')
+          if (table.of(uid, to)?.state === InviteState.pending) return fail(20602, '邀请已发出，请等待对方回应')
+          // The token's price is held: the receiver earns it on acceptance, a refusal returns it.
+          if (!state.wallets.spendDiamonds(uid, gift.price)) return fail(NOT_ENOUGH_DIAMONDS, '钻石不足')
+          recordSpend(state, tokenPayment(uid, to, gift))
+          const pair = table.invite(
+            uid,
+            to,
+            kind.dozozId,
+            giftId,
+            `${state.users.get(uid)?.nick ?? ''}赠送${gift.name}`,
+          )
+          if (!pair) return fail(20601, '你们已经绑定了亲密关系')
+          // Each side's copy names the other side as its sender; both chats show it as the invitation card.
+          const card = { id: pair.inviteId, image: giftIcon(giftId) }
+          pushCallCtrl(ctx, uid, to, RelationCtrl.invite, card)
+          pushCallCtrl(ctx, to, uid, RelationCtrl.invite, card)
+          return ok(null)
+        }),
+      { delivers: invitationDelivery },
     )
 
     const answer = (accept: boolean) => (req: ApiRequest) =>
@@ -212,7 +230,8 @@ export const relationships: RouteGroup = {
         })
         return ok(null)
       })
-    router.post(`${base}/accept`, answer(true))
+    // Refusing returns the token to the inviter whatever stands between them; accepting pays her.
+    router.post(`${base}/accept`, answer(true), { delivers: acceptanceDelivery })
     router.post(`${base}/refuse`, answer(false))
 
     router.get(`${base}/invite_info`, (req) =>

@@ -1,10 +1,9 @@
 import { fail, ok, type Envelope } from '../http/envelope'
-import type { ApiRequest, ApiRouter } from '../http/router'
+import type { ApiRequest, ApiRouter, DeliveryRule } from '../http/router'
 import { RoomStatus, type CallRoom, type LiveType } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import { callGateVerdict } from '../state/call_gates'
 import { Gender, type UserRecord } from '../state/users'
-import { callBlock } from './blacklist_gate'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from './route_support'
 import type { RouteContext, RouteGroup } from './route_group'
 import {
@@ -80,14 +79,11 @@ interface CallPlan {
 function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
   const caller = req.uid === undefined ? undefined : state.users.get(req.uid)
   if (!caller) return sessionExpired()
-  const toUid = intOf(req.body.to_uid)
   const liveType = intOf(req.body.live_type)
   if (liveType !== 1 && liveType !== 2) return badRequest('live_type must be 1 or 2')
-  if (toUid === caller.uid) return badRequest('cannot call oneself')
-  const callee = toUid === null ? undefined : state.users.get(toUid)
+  // The delivery check let the callee through: another user who may take calls, no blacklist.
+  const callee = state.users.get(req.addressees[0] ?? 0)
   if (!callee) return fail(Code.noSuchUser, '用户不存在')
-  const blocked = callBlock(state, caller.uid, callee.uid)
-  if (blocked) return blocked
   if (state.rooms.activeFor(caller.uid) || state.rooms.activeFor(callee.uid)) return roomFail(RoomCode.busy)
 
   const star = chooseStar(caller, callee, intOf(req.body.star_uid))
@@ -99,6 +95,13 @@ function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
   const price = liveType === 1 ? prices.cost : prices.voiceCost
   if (state.wallets.of(payer.uid).diamond < price) return roomFail(RoomCode.balanceTooLow)
   return { caller, callee, star, liveType, price }
+}
+
+/** A call rings another user who may take calls, with no blacklist between them. */
+const callDelivery: DeliveryRule = {
+  kind: 'call',
+  to: (req) => req.body.to_uid,
+  noAddressee: () => fail(Code.noSuchUser, '用户不存在'),
 }
 
 function isPlan(value: CallPlan | Envelope): value is CallPlan {
@@ -202,29 +205,50 @@ export const room: RouteGroup = {
   host: 'api',
   register(router: ApiRouter, { state, im }: RouteContext) {
     const signals: CallSignalContext = { state, im }
-    router.post('/api/room/create_pre_check', (req) => {
-      const plan = planCall(state, req)
-      return isPlan(plan) ? ok(null) : plan
-    })
-    router.post('/api/room/create', (req) => createRoom(state, req, signals))
+    router.post(
+      '/api/room/create_pre_check',
+      (req) => {
+        const plan = planCall(state, req)
+        return isPlan(plan) ? ok(null) : plan
+      },
+      { delivers: callDelivery },
+    )
+    router.post('/api/room/create', (req) => createRoom(state, req, signals), { delivers: callDelivery })
     router.get('/api/room/self_invideo_info', (req) => callWaitingFor(state, req))
 
-    router.post('/api/room/accept', (req) => {
-      const room = roomFor(state, req, 'callee')
-      if (!isRoom(room)) return room
-      if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
-      if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
-      room.status = RoomStatus.live
-      room.startTime = seconds(state)
-      signalAccepted(signals, room)
-      return ok({ live_info: liveInfo(room) })
-    })
-    router.post('/api/room/accept_pre_check', (req) => {
-      const room = roomFor(state, req, 'callee')
-      if (!isRoom(room)) return room
-      if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
-      return payerShort(state, room) ? roomFail(RoomCode.balanceTooLow) : ok(null)
-    })
+    // Taking a ringing call is the callee's delivery to the caller: a blacklist set while it rang keeps them apart.
+    const answerDelivery: DeliveryRule = {
+      kind: 'call',
+      to: (req) => {
+        const ringing = state.rooms.get(textOf(req.body.live_id))
+        return ringing && ringing.calleeUid === req.uid ? ringing.callerUid : undefined
+      },
+      noAddressee: () => roomFail(RoomCode.callOver),
+    }
+    router.post(
+      '/api/room/accept',
+      (req) => {
+        const room = roomFor(state, req, 'callee')
+        if (!isRoom(room)) return room
+        if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+        if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
+        room.status = RoomStatus.live
+        room.startTime = seconds(state)
+        signalAccepted(signals, room)
+        return ok({ live_info: liveInfo(room) })
+      },
+      { delivers: answerDelivery },
+    )
+    router.post(
+      '/api/room/accept_pre_check',
+      (req) => {
+        const room = roomFor(state, req, 'callee')
+        if (!isRoom(room)) return room
+        if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
+        return payerShort(state, room) ? roomFail(RoomCode.balanceTooLow) : ok(null)
+      },
+      { delivers: answerDelivery },
+    )
 
     router.post('/api/room/refuse', (req) =>
       endRinging(state, req, 'callee', 'refuse', (room) => signalRefused(signals, room)),

@@ -1,4 +1,5 @@
 import { createService, type Service, type ServiceMode } from '../app'
+import type { RouteGroup } from './route_group'
 import type { Envelope } from '../http/envelope'
 import { bodySignature, serviceSignSecret } from '../http/signature'
 
@@ -19,9 +20,20 @@ export interface RouteTestClient {
 export function routeTestClient({
   population = false,
   mode = 'test',
-}: { population?: boolean; mode?: ServiceMode } = {}): RouteTestClient {
+  routeGroups,
+}: {
+  population?: boolean
+  mode?: ServiceMode
+  /** Every group the service answers, in place of its own. */
+  routeGroups?: readonly RouteGroup[]
+} = {}): RouteTestClient {
   const lines: string[] = []
-  const service = createService({ mode, log: (line) => lines.push(line), population })
+  const service = createService({
+    mode,
+    log: (line) => lines.push(line),
+    population,
+    ...(routeGroups && { routeGroups }),
+  })
   const secret = serviceSignSecret()
   const send = (
     method: 'POST' | 'PUT',

@@ -94,14 +94,18 @@ function registerConversations(router: ApiRouter, state: ServiceState): void {
 }
 
 function registerVisitors(router: ApiRouter, state: ServiceState): void {
-  router.post('/api/user/relation/add_visitor', (req) => {
-    const user = me(state, req)
-    if (!user) return sessionExpired()
-    const target = intOf(req.query.target_uid ?? req.body.target_uid)
-    if (target === null || !state.users.has(target)) return fail(ServiceCode.badRequest, '用户不存在')
-    if (target !== user.uid) state.social.visit(user.uid, target, state.now())
-    return ok({})
-  })
+  // A visit is shown to the visited user: across a blacklist, or to an account nobody
+  // signs in to, it is not kept. The page never records a visit to oneself.
+  router.post(
+    '/api/user/relation/add_visitor',
+    (req) => {
+      const user = me(state, req)
+      if (!user) return sessionExpired()
+      state.social.visit(user.uid, req.addressees[0]!, state.now())
+      return ok({})
+    },
+    { delivers: { kind: 'message', to: (req) => req.query.target_uid ?? req.body.target_uid } },
+  )
   router.get('/api/user/relation/unread_visitor_num', (req) => {
     const user = me(state, req)
     return user ? ok({ num: state.social.unreadVisitors.get(user.uid) ?? 0 }) : sessionExpired()
