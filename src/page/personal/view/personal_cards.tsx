@@ -136,7 +136,10 @@ export function PersonalBasicInfo() {
           }}
         />
       </div>
-      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
+      {/* The name and the ID take their width; the reward hint's frame gives way to them. */}
+      <div
+        style={{ flex: '1 0 auto', maxWidth: '60%', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}
+      >
         <span
           data-part="nick"
           style={{ fontSize: sp(18), fontWeight: 600, color: veskVipManager.getNickColor(me, '#000000') }}
@@ -173,8 +176,7 @@ export function PersonalBasicInfo() {
           <img src={assetUrl(COPY_ICON)} alt="" style={{ width: w(12), height: w(12), flex: 'none' }} />
         </button>
       </div>
-      {/* The hint's frame gives way before the name and the ID; its text keeps to the right. */}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 10, minWidth: 0, overflow: 'hidden' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 1, minWidth: 0, overflow: 'hidden' }}>
         <EditEnterRewardHint type={EditEnterRewardType.person} />
       </div>
       <img src={assetUrl(ARROW)} alt="" style={{ width: w(16), height: w(16) }} />
