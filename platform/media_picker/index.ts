@@ -135,8 +135,11 @@ async function compressOnCanvas(file: Blob, options: { quality: number; scale: n
 const TOAST_MS = 2500
 /** However long a chooser stays open, the toast goes at last. */
 const TOAST_HELD_MAX_MS = 30_000
-let toast: { line: HTMLElement; hide: ReturnType<typeof setTimeout> | null; limit: ReturnType<typeof setTimeout> } | null =
-  null
+let toast: {
+  line: HTMLElement
+  hide: ReturnType<typeof setTimeout> | null
+  limit: ReturnType<typeof setTimeout>
+} | null = null
 
 function removeToast(): void {
   if (!toast) return

@@ -175,7 +175,7 @@ describe('App Store purchase', () => {
   it.each([
     ['ends', undefined, 'IAP purchaseUpdated done'],
     ['fails', new Error('store gone'), 'IAP purchaseUpdated error: store gone'],
-  ])('when the purchase stream %s it is logged and the adapter hears no more of it', async (_how, error, line) => {
+  ])('when the purchase stream %s it is logged and the adapter hears no more of it', (_how, error, line) => {
     const lines: string[] = []
     setLoggerSink(({ log }) => lines.push(String(log)))
     try {

@@ -2,15 +2,12 @@ import { Crafter } from '../../../api/crafter'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import {
   ImCtrlContent,
-  OnxGroupCtrlMessage,
-  OnxGroupCtrlMessagePersisted,
-  OnxGroupCtrlMessagePersistedCounted,
   VeskPrivateCtrlMessagePersisted,
   VeskPrivateCtrlMessagePersistedCounted,
 } from '../../../control/message/ctrl_contents'
 import { contentDigest } from '../../../control/message/content_digest'
 import { RcHqVoiceContent, RcImageContent, RcTextContent, type ImContent } from '../../../control/message/im_content'
-import { OnxArticleMessage, OnxVoiceMessage, VeskExpressionMessage } from '../../../control/message/media_contents'
+import { OnxVoiceMessage } from '../../../control/message/media_contents'
 import type { RongConversation } from '../../../../platform/rongcloud'
 import { DeleteSystemMessageUtil } from '../../../utils/delete_system_message_util'
 import { decodeExtraJson, isJsonMap, lenientInt, lenientString } from '../../../utils/json'

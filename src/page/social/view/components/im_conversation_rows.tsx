@@ -56,8 +56,7 @@ function conversationTagLine(user: UserInfo, gendersDiffer: boolean, userTags: r
   const shown = gendersDiffer
     ? userTags.filter((t) => t.diyType !== VeskUserTagKind.image || /^https?:\/\//.test(t.url))
     : []
-  const badges =
-    VeskUserTagManger.weekCardBadgeImage(user) !== null || VeskUserTagManger.vipBadgeImage(user) !== null
+  const badges = VeskUserTagManger.weekCardBadgeImage(user) !== null || VeskUserTagManger.vipBadgeImage(user) !== null
   if (shown.length === 0 && !badges) return null
   if (!gendersDiffer) {
     return (
