@@ -68,10 +68,16 @@ test.describe('the Messages tab', () => {
     // One conversation, then three messages in another: that one goes on top with 3 unread.
     expect((await first.sendText(WOMAN, '在吗')).code).toBe(0)
     await expect.poll(() => privateRows(page)).toEqual(['李子轩'])
-    for (const text of ['一', '二', '三']) expect((await second.sendText(WOMAN, text)).code).toBe(0)
+    // His app puts his running week card (the "tag" bit of his own record) in his messages'
+    // sender block: his row carries its badge under his name.
+    const sender = { id: 20000001, nick: '陈浩然', gender: 2, tag: 16, local_user_ver: 4 }
+    for (const text of ['一', '二', '三']) expect((await second.sendText(WOMAN, text, { sender })).code).toBe(0)
     await expect.poll(() => privateRows(page)).toEqual(['陈浩然', '李子轩'])
     const newest = list(page).getByRole('listitem', { name: '陈浩然' })
     await expect(newest.getByLabel('3条未读')).toBeVisible()
+    const weekCard = '[data-tag-image="images/vsk_vesk_buy_card_user_week_card.png"]'
+    await expect(newest.locator(`.conversation-row__tags ${weekCard}`)).toBeVisible()
+    await expect(list(page).getByRole('listitem', { name: '李子轩' }).locator(weekCard)).toHaveCount(0)
     await expect(newest).toContainText('Ta:  三')
     await expect(messagesTab(page)).toContainText('4')
 

@@ -86,9 +86,15 @@ test('the sub-pages swipe from the conversations to the relations and the visito
   await drag(page, 260)
   await expectShown(page, 'message_page', '消息')
 
-  // A tap on a title moves the pages there.
+  // A tap on a title moves the pages there, reporting the relations page it passes on the way.
+  const reported: string[] = []
+  page.on('request', (r) => {
+    const tab = /social\.[a-z_.]+/.exec(r.url().includes('/api/activity/action/report') ? (r.postData() ?? '') : '')
+    if (tab) reported.push(tab[0])
+  })
   await titles(page).getByText('最近访客').click()
   await expectShown(page, 'visitor_page', '最近访客')
+  await expect.poll(() => reported).toEqual(['social.close_page', 'social.visitor_page'])
   await page.screenshot({ path: 'test-results/messages_tab_swipe/visitors.png' })
   expect(errors).toEqual([])
 })

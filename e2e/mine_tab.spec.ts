@@ -71,6 +71,12 @@ test.describe('the mine tab', () => {
     const card = mine.getByRole('button', { name: 'PersonalBasicInfo' })
     await expect(card).toContainText('陈浩然')
     await expect(card).toContainText(`ID：${MAN.uid}`)
+    // The ID keeps to one line beside the reward hint.
+    const id = card.locator('[data-part="id"]')
+    expect(
+      await id.evaluate((el) => el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize)),
+    ).toBe(true)
+    expect(await id.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     await expect(mine.getByRole('button', { name: '余额' })).toContainText(/\d+ 钻/)
     await expect(mine.getByRole('button', { name: '钱包' })).toContainText(/\d+\.\d\d 元/)
     await expect

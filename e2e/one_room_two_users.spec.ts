@@ -156,6 +156,11 @@ test('a voice call: both in the voice room with the clock running, and the host 
       .toBe(false)
   }
 
+  // The words under his gift icon open the gift panel as the icon does.
+  const giftPanel = man.page.getByLabel('礼物面板', { exact: true })
+  await tap(room(man.page).getByText('送礼物', { exact: true }), giftPanel)
+  await expect(giftPanel.getByRole('tab').first()).toBeVisible()
+
   // He is told why his room closed, as in a video call.
   const told = man.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
   await hangUp(woman.page, room(woman.page))

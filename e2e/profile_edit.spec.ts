@@ -103,6 +103,9 @@ test.describe('profile editing', () => {
     await tapUntil(page.getByRole('button', { name: '昵称' }), nickPage)
     const field = nickPage.getByRole('textbox', { name: '昵称' })
     await expect(field).toBeFocused()
+    // Empty for the new name, with the name in use shown in its place.
+    await expect(field).toHaveValue('')
+    await expect(field).toHaveAttribute('placeholder', '林晓雨')
     await field.pressSequentially('abc')
     await nickPage.getByRole('button', { name: '完成' }).click()
     await expect(page.getByText('请输入正确的昵称')).toBeVisible()

@@ -72,6 +72,14 @@ test.describe('registration of a new number', () => {
   test('a man fills both steps and lands on the main page', async ({ page, service }) => {
     const phone = '13700000011'
     await chooseGender(page, phone, '男')
+    // A 640-px picture is too small once halved and cut to 3:4: the album opens again, and
+    // the reason stays on screen over it.
+    let choosers = 0
+    page.on('filechooser', () => choosers++)
+    await pickPicture(page, page.getByRole('button', { name: '从手机相册选择' }), photoPng(640, 640))
+    await expect.poll(() => choosers).toBe(2)
+    await page.waitForTimeout(3000)
+    await expect(page.getByText('像素小于300*300的照片，请重新选择')).toBeVisible()
     await uploadAvatarAndNick(page, '陈小明')
     // The guide: age, height, trade, hometown; the last one saves and opens the second step.
     // The date wheels name their units, as the edit page's do.

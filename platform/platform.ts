@@ -13,13 +13,24 @@ export type PlatformName = 'android' | 'ios'
 /** Shown when nothing else is known (browser, tests). */
 const BROWSER_DEFAULTS = { android: { sdkInt: 34, brand: 'google' }, ios: { sdkInt: 0, brand: 'Apple' } }
 
+/** The operating system the app runs on, as far as the device tells it. */
+export type OperatingSystem = 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'fuchsia' | 'unknown'
+
 interface PlatformState {
   name: PlatformName | undefined
   sdkInt: number | undefined
   brand: string | undefined
+  os: OperatingSystem | undefined
 }
 
-const state: PlatformState = { name: undefined, sdkInt: undefined, brand: undefined }
+const state: PlatformState = { name: undefined, sdkInt: undefined, brand: undefined, os: undefined }
+
+const DEVICE_SYSTEMS: Readonly<Record<string, OperatingSystem>> = {
+  android: 'android',
+  ios: 'ios',
+  mac: 'macos',
+  windows: 'windows',
+}
 
 function parsePlatform(value: string | null | undefined): PlatformName | undefined {
   const v = value?.trim().toLowerCase()
@@ -73,6 +84,14 @@ export function isIOS(): boolean {
   return platformName() === 'ios'
 }
 
+/**
+ * The system under the app: inside the shell the device's own answer once `initPlatform`
+ * has read it; outside it (browser, tests) the phone platform the page stands in for.
+ */
+export function operatingSystem(): OperatingSystem {
+  return state.os ?? platformName()
+}
+
 /** The Android API level (0 on iOS). On a phone it is known once `initPlatform` has run. */
 export function androidSdkInt(): number {
   if (!isAndroid()) return 0
@@ -91,6 +110,7 @@ export async function initPlatform(): Promise<void> {
     const info = await Device.getInfo()
     state.sdkInt = info.androidSDKVersion ?? 0
     state.brand = info.manufacturer
+    state.os = DEVICE_SYSTEMS[info.operatingSystem] ?? 'unknown'
   } catch (error) {
     reportError('platform: reading device info', error)
   }
@@ -120,4 +140,5 @@ registerResetHook('platform', () => {
   state.name = undefined
   state.sdkInt = undefined
   state.brand = undefined
+  state.os = undefined
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MediaPicker, type PickedImage } from '.'
 
 const MB = 1_048_576
@@ -50,5 +50,38 @@ describe('the browser gallery picker', () => {
     answer([])
     expect(await cancelled).toEqual([])
     expect(document.querySelector('input[data-media-picker]')).toBeNull()
+  })
+
+  describe('the cropper toast', () => {
+    afterEach(() => vi.useRealTimers())
+    const shown = () => document.querySelector('.media-picker-toast')?.textContent ?? null
+
+    it('waits while the album it opens again is up, and goes a moment after it closes', async () => {
+      vi.useFakeTimers()
+      MediaPicker.toast('像素小于300*300的照片，请重新选择')
+      const again = MediaPicker.pickAsset('image')
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(shown()).toBe('像素小于300*300的照片，请重新选择')
+      answer([])
+      expect(await again).toBeNull()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(shown()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(600)
+      expect(shown()).toBeNull()
+    })
+
+    it('goes by itself without a chooser, and at last under one never closed', async () => {
+      vi.useFakeTimers()
+      MediaPicker.toast('a')
+      await vi.advanceTimersByTimeAsync(2600)
+      expect(shown()).toBeNull()
+      MediaPicker.toast('b')
+      void MediaPicker.pickAsset('image')
+      await vi.advanceTimersByTimeAsync(29_000)
+      expect(shown()).toBe('b')
+      await vi.advanceTimersByTimeAsync(1100)
+      expect(shown()).toBeNull()
+      answer([])
+    })
   })
 })

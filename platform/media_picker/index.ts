@@ -81,11 +81,15 @@ function chooseFiles(
   document.body.append(input)
   return new Promise((resolve) => {
     const done = (files: File[]) => {
-      if (pending?.input === input) pending = null
+      if (pending?.input === input) {
+        pending = null
+        hideToastLater()
+      }
       input.remove()
       resolve(files)
     }
     pending = { input, resolve: done }
+    holdToast()
     input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
     input.addEventListener('cancel', () => done([]), { once: true })
     input.click()
@@ -128,18 +132,50 @@ async function compressOnCanvas(file: Blob, options: { quality: number; scale: n
   }
 }
 
-let toastLine: HTMLElement | null = null
+const TOAST_MS = 2500
+/** However long a chooser stays open, the toast goes at last. */
+const TOAST_HELD_MAX_MS = 30_000
+let toast: {
+  line: HTMLElement
+  hide: ReturnType<typeof setTimeout> | null
+  limit: ReturnType<typeof setTimeout>
+} | null = null
+
+function removeToast(): void {
+  if (!toast) return
+  if (toast.hide !== null) clearTimeout(toast.hide)
+  clearTimeout(toast.limit)
+  toast.line.remove()
+  toast = null
+}
+
+function hideToastLater(): void {
+  if (!toast) return
+  if (toast.hide !== null) clearTimeout(toast.hide)
+  toast.hide = setTimeout(removeToast, TOAST_MS)
+}
+
+// On a phone the cropper's toast shows above the gallery it opens again; the browser's file
+// chooser covers the page instead, so the toast waits while a chooser is open and stays a
+// moment after it closes.
+function holdToast(): void {
+  if (toast?.hide) {
+    clearTimeout(toast.hide)
+    toast.hide = null
+  }
+}
 
 function cropperToast(text: string): void {
   if (typeof document === 'undefined') return
-  toastLine?.remove()
+  removeToast()
   const line = document.createElement('div')
   line.setAttribute('role', 'status')
   line.className = 'media-picker-toast'
   line.textContent = text
   document.body.append(line)
-  toastLine = line
-  setTimeout(() => line.remove(), 2500)
+  toast = { line, hide: null, limit: setTimeout(removeToast, TOAST_HELD_MAX_MS) }
+  if (pending) holdToast()
+  else hideToastLater()
 }
 
 const browserFacilities: MediaFacilities = {

@@ -32,12 +32,19 @@ export interface ProductDetailsAnswer {
 
 type Listener = (updates: PurchaseUpdate[]) => void
 
+/** The end and the failure of the purchase stream; after either it sends nothing more. */
+export interface PurchaseStreamEnds {
+  onDone?: () => void
+  onError?: (error: unknown) => void
+}
+
 export type BuyOutcome =
   { kind: 'purchased' } | { kind: 'pendingOnly' } | { kind: 'error'; code: number; description: string }
 
 const PENDING_KEY = 'tarsel.store_purchase.unfinished'
 
 const listeners = new Set<Listener>()
+const ends = new Map<Listener, PurchaseStreamEnds>()
 const script: { available: boolean; catalogue: string[] | null; buyAnswer: boolean; outcome: BuyOutcome } = {
   available: true,
   catalogue: null,
@@ -50,6 +57,7 @@ let nextId = 1
 
 registerResetHook('store purchase stand-in', () => {
   listeners.clear()
+  ends.clear()
   Object.assign(script, { available: true, catalogue: null, buyAnswer: true, outcome: { kind: 'purchased' } })
   completed.length = 0
   writeUnfinished([])
@@ -134,15 +142,19 @@ export const StorePurchaseClient = {
     return Promise.resolve()
   },
   /** The purchase-update stream; purchases not yet completed come again to a new subscriber. */
-  subscribe(listener: Listener): () => void {
+  subscribe(listener: Listener, streamEnds: PurchaseStreamEnds = {}): () => void {
     listeners.add(listener)
+    ends.set(listener, streamEnds)
     const again = readUnfinished()
     if (again.length > 0) {
       setTimeout(() => {
         if (listeners.has(listener)) listener(again)
       }, 0)
     }
-    return () => listeners.delete(listener)
+    return () => {
+      listeners.delete(listener)
+      ends.delete(listener)
+    }
   },
 }
 
@@ -163,6 +175,20 @@ export const StorePurchaseStandIn = {
   /** Sends updates on the stream as the store would. */
   emit(updates: PurchaseUpdate[]): void {
     emit(updates)
+  },
+  /** Ends the stream for every subscriber, or fails it with `error`. */
+  endStream(error?: unknown): void {
+    const ended = [...ends.values()]
+    listeners.clear()
+    ends.clear()
+    for (const { onDone, onError } of ended) {
+      try {
+        if (error === undefined) onDone?.()
+        else onError?.(error)
+      } catch (thrown) {
+        reportError('store purchase stream end', thrown)
+      }
+    }
   },
   get completed(): readonly PurchaseUpdate[] {
     return completed

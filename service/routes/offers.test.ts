@@ -63,6 +63,21 @@ describe('offers and what buying them changes', () => {
     expect(coupons.data?.count).toBe(2 * WEEK_CARD_COUPONS)
   })
 
+  it('a running week card is the week-card bit of the buyer\'s "tag", for others and for himself', async () => {
+    const { client, session, pay } = setUp()
+    const other = client.service.state.sessions.issueSession(20000101)
+    const tag = async () => {
+      const seen = (await client.post('/corvane/api/user/profile/other_info', { uid: MAN }, other)).data as {
+        user: { tag: number }
+      }
+      const own = (await client.post('/corvane/api/user/profile/info', {}, session)).data as { user: { tag: number } }
+      return [seen.user.tag, own.user.tag]
+    }
+    expect(await tag()).toEqual([0, 0])
+    await pay(WEEK_CARD_PRODUCT.id)
+    expect(await tag()).toEqual([16, 16])
+  })
+
   it('a bought gift pack can no longer be bought and its coupons are counted', async () => {
     const { client, session, pay, get } = setUp()
     const [pack] = GIFT_PACKS

@@ -158,6 +158,13 @@ function authentication(state: ServiceState, req: ApiRequest): Envelope {
 
 const AUTH_CODE_MESSAGE = '认证状态查询受限'
 
+/** The user's "tag" bit the app reads as a running week card (VIP bits are not kept here). */
+const WEEK_CARD_TAG_BIT = 16
+
+function tagBits(state: ServiceState, uid: number): number {
+  return state.offers.activeWeekCard(uid, state.clock.now()) === null ? 0 : WEEK_CARD_TAG_BIT
+}
+
 /** The real-avatar verdict of an account: the centre's own, or verified with the real name. */
 export function realityOf(state: ServiceState, uid: number): number {
   return state.personalCentre.of(uid).reality ?? (state.realNames.of(uid).authStage === AUTH_STAGE_VERIFIED ? 1 : 0)
@@ -281,6 +288,7 @@ export const user: RouteGroup = {
       const extra = {
         auth_stage: centre.authStage ?? state.realNames.of(me.uid).authStage,
         phone_verify: me.phone === '' ? 0 : 1,
+        tag: tagBits(state, me.uid),
         // The home page's status chip and its switch read the own status.
         work_status: centre.workStatus ?? 1,
         // The call pages read the own real-avatar verdict from here before an answer.
@@ -314,6 +322,7 @@ export const user: RouteGroup = {
         ? {
             auth_stage: state.personalCentre.of(known.uid).authStage ?? state.realNames.of(known.uid).authStage,
             phone_verify: known.phone === '' ? 0 : 1,
+            tag: tagBits(state, known.uid),
           }
         : {}
       return ok({ user: { ...record, ...badges, face_info: { reality: realityOf(state, other.uid) } } })

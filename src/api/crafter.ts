@@ -4,7 +4,7 @@ import { checkConnectivity, onConnectivityChanged, type Connectivity } from '../
 import { readDeviceInfo, type DeviceInfo } from '../../platform/device/device_info'
 import { readPackageInfo } from '../../platform/device/package_info'
 import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle'
-import { isAndroid, isIOS } from '../../platform/platform'
+import { isAndroid, isIOS, operatingSystem, type OperatingSystem } from '../../platform/platform'
 import { Gender } from '../model/gender'
 import type { UserInfo } from '../model/user_info'
 import { AuditProfile } from '../model/audit_profile'
@@ -146,6 +146,16 @@ function readGlobalConfig(data: JsonMap): (model: VeskGlobalConfigModel) => void
   return (model) => Object.assign(model, read)
 }
 
+const PLATFORM_NAMES: Readonly<Record<OperatingSystem, string>> = {
+  android: 'Android',
+  ios: 'Iphone',
+  macos: 'macOS',
+  windows: 'Windows',
+  linux: 'Linux',
+  fuchsia: 'Fuchsia',
+  unknown: 'Unknown',
+}
+
 export class Crafter {
   private static _instance: Crafter | null = null
 
@@ -252,8 +262,9 @@ export class Crafter {
     this.storedIndexPageContext = value
   }
 
+  /** The system's name in the client version and the requests. */
   get platform(): string {
-    return isIOS() ? 'Iphone' : isAndroid() ? 'Android' : 'Unknown'
+    return PLATFORM_NAMES[operatingSystem()]
   }
 
   /** The client version text every request and stream carries. */

@@ -76,7 +76,7 @@ describe('swiping the pages', () => {
     expect((pager.firstElementChild as HTMLElement).style.transform).toContain('-33.3')
   })
 
-  it('a swipe that turns back reports no change; one past the last page stays on it', async () => {
+  it('a swipe that turns back reports the page it neared and the one it came back to; one past the last page stays on it', async () => {
     const { controller, calls } = mount()
     drag(screen.getByText('one'), [
       [-200, 0],
@@ -85,7 +85,7 @@ describe('swiping the pages', () => {
     ])
     await settle()
     expect(controller.page).toBe(0)
-    expect(calls).toEqual(['start 0', 'end 0'])
+    expect(calls).toEqual(['start 0', 'changed 1', 'changed 0', 'end 0'])
     act(() => controller.jumpToPage(2))
     calls.length = 0
     drag(screen.getByText('three'), [
@@ -135,7 +135,8 @@ describe('swiping the pages', () => {
     act(() => controller.animateToPage(2, 300))
     await settle()
     expect(controller.page).toBe(2)
-    expect(calls).toEqual(['start 0', 'changed 2', 'end 2'])
+    // On its way from the first page to the third it passes the second.
+    expect(calls).toEqual(['start 0', 'changed 1', 'changed 2', 'end 2'])
     rerender(true)
     calls.length = 0
     drag(screen.getByText('three'), [[250, 0]], 'mouse')

@@ -4,8 +4,8 @@ import type { PageControllerLike } from './title_indicator'
 import './listen_scroll_end_page_view.css'
 
 // A horizontal pager of full-width pages moved by transforms (so the lists inside keep
-// their own vertical scrolling), reporting when a scroll starts, when a new page settles
-// and when the scroll ends. Frames move the track directly: the pages are not re-rendered.
+// their own vertical scrolling), reporting when a scroll starts, when the pages come
+// nearest to a new page and when the scroll ends. Frames move the track directly: the pages are not re-rendered.
 
 type Activity = 'start' | 'update' | 'end'
 
@@ -216,13 +216,16 @@ export function ListenScrollEndPageView({
     const unsubscribe = controller.subscribe(place)
     const unlisten = controller.onActivity((phase) => {
       if (phase === 'start') callbacks.current.onScrollStart?.(notices.current.lastSettled)
-      else if (phase === 'update') notices.current.lastSettled = Math.round(controller.page)
-      else {
-        // Reported once the pages settle: a swipe that turns back reports nothing.
-        if (notices.current.lastSettled !== notices.current.lastReported) {
-          notices.current.lastReported = notices.current.lastSettled
-          callbacks.current.onPageChanged?.(notices.current.lastSettled)
+      else if (phase === 'update') {
+        // Each page the pages come nearest to is reported as they pass it: an animation
+        // from the first page to the third reports the second on its way.
+        const nearest = Math.round(controller.page)
+        notices.current.lastSettled = nearest
+        if (nearest !== notices.current.lastReported) {
+          notices.current.lastReported = nearest
+          callbacks.current.onPageChanged?.(nearest)
         }
+      } else {
         fitInnerPagers(view.current)
         callbacks.current.onScrollEnd?.(notices.current.lastSettled)
         Logger.debug('返回的结束的页码=' + notices.current.lastSettled)

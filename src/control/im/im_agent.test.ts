@@ -14,6 +14,9 @@ import { setLoggerSink } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { BadgeManager, BadgeType } from '../badge/badge_manager'
 import { Messenger } from '../message/messenger'
+import { RcImageContent, RcTextContent, rcMessage } from '../message/im_content'
+import { SystemMessageChat } from '../message/message_records'
+import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { SdkAdapter } from '../sdk/sdk_adapter'
 import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
 import {
@@ -38,7 +41,6 @@ import { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_e
 import { uploadImageAction, type UploadResult } from '../../api/upload_action'
 import { emiter } from '../../utils/event_bus'
 import { DELETE_LOCAL_MESSAGE_EVENT } from '../message/messenger_send'
-import { rcMessage } from '../message/im_content'
 import { sendSessionCookie } from '../../../service/testing/session_cookie_fetch'
 import { bindAppViewsForTest } from '../../utils/app_views_record'
 
@@ -233,6 +235,19 @@ describe('receipt of chat messages', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(views.postReceivedNotification).toHaveBeenCalledTimes(1)
     expect(views.showReceivedBubble).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a picture reads as its digest', new RcImageContent('https://h/p.png'), '[图片]'],
+    ['a text as itself', new RcTextContent('欢迎'), '欢迎'],
+  ])("the system account's notification: %s", async (_what, content, text) => {
+    const system = Object.assign(new UserInfo(), { id: TarselSdkConfig.getInstance().officialAccountId, nick: '系统' })
+    const record = new SystemMessageChat(
+      system,
+      rcMessage({ objectName: content.getObjectName(), content, senderUserId: String(system.id), conversationType: 6 }),
+    )
+    await ImAgent._handleRcSystemMsgChatReceived(record, 0, false, false)
+    expect(views.postReceivedNotification).toHaveBeenCalledWith(expect.objectContaining({ title: '系统消息', text }))
   })
 
   it('1,000 messages of one offline batch are all stored, counted and shown, with no bubble for the batch', async () => {

@@ -1,3 +1,4 @@
+import { contentDigest } from '../message/content_digest'
 import { assetUrl } from '../../assets/manifest'
 import { ImConversationPrefEntity } from '../../entity/im_conversation_pref_entity'
 import { VeskReadReceiptManager } from './vesk_read_receipt_manager'
@@ -110,8 +111,9 @@ function extraMapOf(extra: string): JsonMap {
  * text a JSON list of JSON delta items) is its pieces' texts joined; a plain text is
  * itself; any other kind its preview. A rich text that does not read throws.
  */
-export function systemMessageText(message: ImMessageBase): string {
-  if (message.type !== ImMessageType.text) return previewOf(message)
+export function systemMessageText(message: ImMessageBase, fallback: string): string {
+  // Anything but a text reads as its content's conversation digest ("[图片]" for a picture).
+  if (message.type !== ImMessageType.text) return fallback
   const text = message as ImMessageText
   const rich = readValue(extraMapOf(text.extra), 'rich')
   if (rich !== 1) return text.content
@@ -430,7 +432,7 @@ export class ImAgent {
     if (!offline && message) {
       views.postReceivedNotification({
         title: '系统消息',
-        text: systemMessageText(message),
+        text: systemMessageText(message, contentDigest(record.message.content)),
         targetId: record.sender.id,
         link: IM_SCREEN_LINK + String(message.sendUser.id),
         image: SYSTEM_ACCOUNT_AVATAR,

@@ -1,4 +1,5 @@
 import { Crafter } from '../../api/crafter'
+import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { roomRoleOf } from '../../app/routes/page_routes'
 import { RoomUserRole } from '../../model/room_user'
@@ -17,6 +18,20 @@ describe('RoomActionAgent.createVeskRoomWithDataMap', () => {
     const me = UserInfo.fromJson({ id: 42 })
     expect(roomRoleOf(room, me)).toBe(RoomUserRole.host)
     expect(roomRoleOf(room, UserInfo.fromJson({ id: 7 }))).toBe(RoomUserRole.guest)
+  })
+
+  it.each([
+    ['2', 2, Gender.male],
+    ['1', 1, Gender.female],
+    ['0', 0, Gender.male],
+    ['none', undefined, Gender.male],
+  ])('reads a profile gender of %s as the call profiles do', (_label, gender, expected) => {
+    const room = RoomActionAgent.createVeskRoomWithDataMap({
+      live_info: { room_id: 'r1' },
+      user_profile: { uid: 7, nick: '陈浩然', gender },
+      star_profile: { uid: 42, nick: '林晓雨', gender },
+    }).roomInfo
+    expect([room.userProfile?.gender, room.starProfile?.gender]).toEqual([expected, expected])
   })
 
   it('leaves owner and creator empty without a host profile', () => {

@@ -1,6 +1,7 @@
 import { Crafter } from '../../api/crafter'
 import { roomAction } from '../../api/room_action'
-import { genderIndex, parseGender } from '../../model/gender'
+import { callProfileGender } from '../../model/call_profile'
+import { genderIndex } from '../../model/gender'
 import { VeskEnterLiveRoomConfigModel } from '../../model/vesk_enter_live_room_config_model'
 import { RoomInfo } from '../../model/room_info'
 import { UserInfo } from '../../model/user_info'
@@ -23,7 +24,7 @@ function profileOf(map: JsonMap | null): UserInfo | null {
   user.id = id
   user.nick = nick
   user.portrait = portrait
-  user.gender = parseGender(gender)
+  user.gender = callProfileGender(gender)
   return user
 }
 

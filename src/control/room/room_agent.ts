@@ -126,6 +126,10 @@ export class RoomAgent {
     return left
   }
 
+  static get hasPendingRCRoom(): boolean {
+    return [...RoomAgent.joinedRoomControllerMap.values()].some((c) => c.messageAgent.hasPendingRCRoom)
+  }
+
   static async rejoinPendingRCRoom(): Promise<void> {
     for (const controller of [...RoomAgent.joinedRoomControllerMap.values()]) {
       await controller.messageAgent.rejoinPendingRCRoom()

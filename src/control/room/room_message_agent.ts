@@ -125,6 +125,11 @@ export class RoomMessageAgent {
     )
   }
 
+  /** A chat-room join was put off and waits for the IM connection. */
+  get hasPendingRCRoom(): boolean {
+    return !!this._pendingRoomId
+  }
+
   async rejoinPendingRCRoom(): Promise<void> {
     if (!this._pendingRoomId) return
     Logger.info(`try to rejoin pending room: ${this._pendingRoomId}`)

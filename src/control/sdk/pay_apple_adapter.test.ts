@@ -3,6 +3,7 @@ import { StorePurchaseStandIn, type PurchaseUpdate } from '../../../platform/sto
 import { SqliteOpener, defaultSqliteDriver } from '../../../platform/storage/sqlite/sqlite_opener'
 import { ApplePayDataBase, setApplePayDbOpener } from '../../db/apple_pay_db'
 import { emiter, EventNames } from '../../utils/event_bus'
+import { setLoggerSink } from '../../utils/track/logger'
 import { ProgressHudChannel } from '../../../platform/progress_hud'
 import { ShowProgressHud } from '../../utils/show_progress_hud'
 import { PayAppleAdapter, PayAppleResultType, RECEIPT_HANDLED_CODE, yuanText } from './pay_apple_adapter'
@@ -169,5 +170,31 @@ describe('App Store purchase', () => {
     await adapter._listenToPurchaseUpdated([update])
     expect(notices).toEqual([])
     expect(results).toEqual([[PayAppleResultType.payFailure, '验证订单失败']])
+  })
+
+  it.each([
+    ['ends', undefined, 'IAP purchaseUpdated done'],
+    ['fails', new Error('store gone'), 'IAP purchaseUpdated error: store gone'],
+  ])('when the purchase stream %s it is logged and the adapter hears no more of it', (_how, error, line) => {
+    const lines: string[] = []
+    setLoggerSink(({ log }) => lines.push(String(log)))
+    try {
+      serve(verification())
+      const adapter = PayAppleAdapter.getInstance()
+      adapter.initInAppPurchase()
+      const heard = vi.spyOn(adapter, '_listenToPurchaseUpdated')
+      StorePurchaseStandIn.endStream(error)
+      expect(lines).toContain(line)
+      StorePurchaseStandIn.emit([
+        { purchaseId: 'p2', productId: PRODUCT.product_id, serverVerificationData: 'r', status: 'purchased' },
+      ])
+      expect(heard).not.toHaveBeenCalled()
+      // A new start subscribes again.
+      adapter.initInAppPurchase()
+      StorePurchaseStandIn.emit([{ purchaseId: 'p3', productId: 'x', serverVerificationData: '', status: 'pending' }])
+      expect(heard).toHaveBeenCalledOnce()
+    } finally {
+      setLoggerSink(null)
+    }
   })
 })

@@ -145,9 +145,21 @@ export class PayAppleAdapter {
   initInAppPurchase(): void {
     this._verifyRetryCount = 0
     this.clearObserve()
-    this._subscription = this._connection.subscribe((updates) => {
-      void this._listenToPurchaseUpdated(updates)
-    })
+    this._subscription = this._connection.subscribe(
+      (updates) => {
+        void this._listenToPurchaseUpdated(updates)
+      },
+      {
+        onDone: () => {
+          Logger.info('IAP purchaseUpdated done')
+          this.clearObserve()
+        },
+        onError: (error) => {
+          Logger.warning(`IAP purchaseUpdated error: ${errorText(error)}`)
+          this.clearObserve()
+        },
+      },
+    )
   }
 
   clearObserve(): void {

@@ -10,6 +10,8 @@ import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
 import { bindAppPorts, unboundAppPorts } from '../../utils/upward_ports'
 import { Messenger } from '../message/messenger'
+import { RoomAgent } from '../room/room_agent'
+import type { RoomController } from '../room/room_controller'
 import { connectErrorOutcome, SdkAdapter } from './sdk_adapter'
 import { TimSdkAdapter } from './tim_sdk_adapter'
 
@@ -171,6 +173,23 @@ describe('connection statuses', () => {
     SdkAdapter._onRcConnectionStatusChange(14)
     SdkAdapter._onRcConnectionStatusChange(0)
     expect(SdkAdapter._rcTimeoutCount).toBe(0)
+  })
+
+  it('warns of a pending room join after connecting only when a room waits for one', async () => {
+    await signIn()
+    await vi.waitFor(() => expect(lines).toContain('connected to rc'))
+    expect(lines).not.toContain('join pending rc room after rc connected')
+    const rejoin = vi.fn(() => Promise.resolve())
+    RoomAgent.joinedRoomControllerMap.set('r1', {
+      messageAgent: { hasPendingRCRoom: true, rejoinPendingRCRoom: rejoin },
+    } as unknown as RoomController)
+    try {
+      SdkAdapter._onRcConnectionStatusChange(0)
+      expect(lines).toContain('join pending rc room after rc connected')
+      expect(rejoin).toHaveBeenCalledOnce()
+    } finally {
+      RoomAgent.joinedRoomControllerMap.delete('r1')
+    }
   })
 
   it('passes read receipts on, except those of "0"', () => {

@@ -246,7 +246,8 @@ export class SdkAdapter {
         Logger.info('connected to rc')
         const user = signedIn()
         if (user) void SdkAdapter.updateRcUserInfo(user)
-        Logger.warning('join pending rc room after rc connected')
+        // Worth a warning only when a room's chat join was really put off; every sign-in connects.
+        if (RoomAgent.hasPendingRCRoom) Logger.warning('join pending rc room after rc connected')
         void RoomAgent.rejoinPendingRCRoom()
         void SdkAdapter.handleResendMsg()
         void SdkAdapter.connectGlobalBroadCast()

@@ -177,7 +177,7 @@ describe('the script bridge', () => {
     await expect(bridge.clientBack()).resolves.toBeUndefined()
   })
 
-  it('opens one chat for two quick requests', async () => {
+  it('opens one chat for two quick requests, loading the user with the bridge as its source', async () => {
     const bridge = new _JsBridge()
     const load = vi.fn(() => new Promise<null>((r) => setTimeout(() => r(null), 5)))
     const { UserCacheManager } = await import('../../control/user/user_cache_manager')
@@ -185,7 +185,7 @@ describe('the script bridge', () => {
     bridge.jsCallBack(msg('to_im_page', { uid: 7 }), null, { sender: TRUSTED() })
     bridge.jsCallBack(msg('to_im_page', { uid: 7 }), null, { sender: TRUSTED() })
     await new Promise((r) => setTimeout(r, 20))
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(load.mock.calls).toEqual([[7, { source: 'js_jump_to_im_private' }]])
   })
 
   it('answers the log request once, with the uploaded address', async () => {

@@ -389,7 +389,7 @@ export class _JsBridge {
         showToast(NO_USER_TOAST)
         return
       }
-      const user = await UserCacheManager.loadUserInfo(uid)
+      const user = await UserCacheManager.loadUserInfo(uid, { source: 'js_jump_to_im_private' })
       this.isJumpingToChat = false
       if (user) jumpUtil.jumpToImScreenPage(user)
       else showToast(NO_USER_TOAST)

@@ -7,6 +7,7 @@ import type { VoiceDownloadDone } from '../../../control/im/voice_msg_download_m
 import type { VoiceDone, VoiceProgress } from '../../../control/im/voice_msg_player_manager'
 import { VoiceMsgEntity } from '../../../entity/voice_msg_entity'
 import { UserInfo } from '../../../model/user_info'
+import { setLoggerSink } from '../../../utils/track/logger'
 import {
   DOWNLOAD_FAILED_TOAST,
   ImVoiceMsgPlayerControl,
@@ -279,5 +280,34 @@ describe('voice bubble', () => {
     w.downloads.get(15)!.ok!(downloaded(w, message))
     await vi.waitFor(() => expect(again.status).toBe(S.none))
     expect(first.status).toBe(S.downloading)
+  })
+
+  it('logs each step in its own words', async () => {
+    const lines: string[] = []
+    setLoggerSink(({ log }) => lines.push(String(log)))
+    try {
+      const w = world()
+      const fetched = voice(w, 21)
+      const control = await started(w, fetched)
+      await control.onTap()
+      w.downloads.get(21)!.ok!(downloaded(w, fetched))
+      await vi.waitFor(() => expect(control.status).toBe(S.playing))
+      await control.onTap()
+      // A file already here without its record: the record is added.
+      const kept = voice(w, 22)
+      w.files.set(`${FOLDER}/22_a.m4a`, kept.md5)
+      await (await started(w, kept)).onTap()
+      expect(lines.filter((l) => /audio file|^downloading /.test(l))).toEqual([
+        'start download audio file: http://x/v/a.m4a',
+        'downloading http://x/v/a.m4a, skip this tap, set auto play after download true',
+        `start play audio file: ${FOLDER}/21_a.m4a`,
+        `after play audio file: ${FOLDER}/21_a.m4a update voice msg with result: 1`,
+        `stop play audio file: ${FOLDER}/21_a.m4a`,
+        `start play audio file: ${FOLDER}/22_a.m4a`,
+        `after play audio file: ${FOLDER}/22_a.m4a insert voice msg with result: 1`,
+      ])
+    } finally {
+      setLoggerSink(null)
+    }
   })
 })

@@ -146,10 +146,10 @@ export class ImVoiceMsgPlayerControl {
     const onSuccess = (row: VoiceMsgEntity) => void this._downloadSucceed(row)
     const onFailure = () => this._downloadFailed()
     if (this.ports.download.isDownloading(this.voice)) {
-      Logger.info(`voice ${this.msgId} is downloading`)
+      Logger.info(`audio file: ${this.voice.remoteUrl} is downloading`)
       this.ports.download.registerCallback(this.voice, onSuccess, onFailure, null)
     } else {
-      Logger.info(`start download voice ${this.msgId}`)
+      Logger.info(`start download audio file: ${this.voice.remoteUrl}`)
       void this.ports.download.startDownload(this.voice, onSuccess, onFailure, null)
     }
     this.setStatus(ImVoiceMsgPlayerStatus.downloading)
@@ -175,9 +175,10 @@ export class ImVoiceMsgPlayerControl {
       case ImVoiceMsgPlayerStatus.none:
         return this._tryToPlayVoiceMsg()
       case ImVoiceMsgPlayerStatus.downloading:
-        this.#autoPlayAfterDownload = true
+        this.#playWhenDownloaded()
         return
       case ImVoiceMsgPlayerStatus.playing:
+        Logger.info(`stop play audio file: ${await this.voice.audioFileLocalPath()}`)
         await this.ports.player.stopPlay(this.voice)
         this.setStatus(ImVoiceMsgPlayerStatus.none, 0)
         return
@@ -213,15 +214,16 @@ export class ImVoiceMsgPlayerControl {
   /** Writes the played record first: the shared player plays only a message that has one. */
   async _startPlayVoiceMsg(): Promise<void> {
     const path = await this.voice.audioFileLocalPath()
-    Logger.info(`start play voice ${this.msgId}`)
+    Logger.info(`start play audio file: ${path}`)
     try {
       const row = await this.ports.findRow(this.msgId)
       if (row) {
         row.playStatus = 1
-        await this.ports.updateRow(row)
+        const result = await this.ports.updateRow(row)
+        Logger.info(`after play audio file: ${path} update voice msg with result: ${result}`)
       } else {
         const record = this.voice.message
-        await this.ports.insertRow(
+        const result = await this.ports.insertRow(
           new VoiceMsgEntity({
             conType: 1,
             msgId: this.msgId,
@@ -234,6 +236,7 @@ export class ImVoiceMsgPlayerControl {
             md5: this.voice.md5,
           }),
         )
+        Logger.info(`after play audio file: ${path} insert voice msg with result: ${result}`)
       }
     } catch (error) {
       Logger.error(`voice ${this.msgId} played record not written: ${errorText(error)}`)
@@ -267,7 +270,12 @@ export class ImVoiceMsgPlayerControl {
     if (this.status === ImVoiceMsgPlayerStatus.none) {
       return this.#playOrFetch(await this.voice.audioFileIsInLocalPath())
     }
-    if (this.status === ImVoiceMsgPlayerStatus.downloading) this.#autoPlayAfterDownload = true
+    if (this.status === ImVoiceMsgPlayerStatus.downloading) this.#playWhenDownloaded()
+  }
+
+  #playWhenDownloaded(): void {
+    Logger.info(`downloading ${this.voice.remoteUrl}, skip this tap, set auto play after download true`)
+    this.#autoPlayAfterDownload = true
   }
 
   /** The bubble went away: its sound stops, a running download goes on alone. */

@@ -71,6 +71,8 @@ const EditNickPage = observer(function EditNickPage(_props: PageProps) {
             aria-label="昵称"
             ref={field}
             value={text}
+            // The field starts empty; the name in use shows greyed so the user knows what is replaced.
+            placeholder={Crafter.instance.currentUser?.nick ?? ''}
             onChange={(e) => setText(state.change(e.target.value))}
             style={{ color: ok ? '#333' : WARNING }}
           />

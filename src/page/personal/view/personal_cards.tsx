@@ -136,7 +136,10 @@ export function PersonalBasicInfo() {
           }}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
+      {/* The name and the ID take their width; the reward hint's frame gives way to them. */}
+      <div
+        style={{ flex: '1 0 auto', maxWidth: '60%', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}
+      >
         <span
           data-part="nick"
           style={{ fontSize: sp(18), fontWeight: 600, color: veskVipManager.getNickColor(me, '#000000') }}
@@ -156,6 +159,7 @@ export function PersonalBasicInfo() {
           }}
           style={{
             alignSelf: 'flex-start',
+            maxWidth: '100%',
             display: 'flex',
             alignItems: 'center',
             gap: w(4),
@@ -166,11 +170,15 @@ export function PersonalBasicInfo() {
             color: '#666666',
           }}
         >
-          <span>ID：{me.id}</span>
-          <img src={assetUrl(COPY_ICON)} alt="" style={{ width: w(12), height: w(12) }} />
+          <span data-part="id" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            ID：{me.id}
+          </span>
+          <img src={assetUrl(COPY_ICON)} alt="" style={{ width: w(12), height: w(12), flex: 'none' }} />
         </button>
       </div>
-      <EditEnterRewardHint type={EditEnterRewardType.person} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 1, minWidth: 0, overflow: 'hidden' }}>
+        <EditEnterRewardHint type={EditEnterRewardType.person} />
+      </div>
       <img src={assetUrl(ARROW)} alt="" style={{ width: w(16), height: w(16) }} />
     </div>
   )

@@ -2,14 +2,12 @@ import { Crafter } from '../../../api/crafter'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import {
   ImCtrlContent,
-  OnxGroupCtrlMessage,
-  OnxGroupCtrlMessagePersisted,
-  OnxGroupCtrlMessagePersistedCounted,
   VeskPrivateCtrlMessagePersisted,
   VeskPrivateCtrlMessagePersistedCounted,
 } from '../../../control/message/ctrl_contents'
+import { contentDigest } from '../../../control/message/content_digest'
 import { RcHqVoiceContent, RcImageContent, RcTextContent, type ImContent } from '../../../control/message/im_content'
-import { OnxArticleMessage, OnxVoiceMessage, VeskExpressionMessage } from '../../../control/message/media_contents'
+import { OnxVoiceMessage } from '../../../control/message/media_contents'
 import type { RongConversation } from '../../../../platform/rongcloud'
 import { DeleteSystemMessageUtil } from '../../../utils/delete_system_message_util'
 import { decodeExtraJson, isJsonMap, lenientInt, lenientString } from '../../../utils/json'
@@ -43,24 +41,7 @@ const CALL_STATUS_CTRL = 7
 const INVITATION_CTRL = 57
 
 /** The content's own conversation digest; "" when it has none. */
-export function ownDigest(content: ImContent | null): string {
-  if (!content) return ''
-  if (content instanceof RcTextContent) return content.content
-  if (content instanceof RcImageContent) return '[图片]'
-  if (content instanceof RcHqVoiceContent) return '[语音]'
-  if (
-    content instanceof OnxGroupCtrlMessage ||
-    content instanceof OnxGroupCtrlMessagePersisted ||
-    content instanceof OnxGroupCtrlMessagePersistedCounted ||
-    content instanceof VeskPrivateCtrlMessagePersisted ||
-    content instanceof VeskPrivateCtrlMessagePersistedCounted ||
-    content instanceof OnxVoiceMessage ||
-    content instanceof OnxArticleMessage ||
-    content instanceof VeskExpressionMessage
-  )
-    return content.conversationDigest()
-  return ''
-}
+export const ownDigest = contentDigest
 
 const SYSTEM_EMPTY_DIGEST = '暂无消息'
 

@@ -160,8 +160,8 @@ function findRecommend(fromPage: VeskFollowTabFromPage): void {
   const at = PellavoUtil.TAB_PAGES.indexOf(HOME_TAB_RECOMMEND)
   const home = VeskHomePageController.registered()
   if (fromPage === VeskFollowTabFromPage.vesk_home && at >= 0 && home) {
-    home.setSecondaryTabIndex(at)
-    home.handleOnVeskHomeSecondaryTabIndexChanged(at)
+    // The pager's jump settles like any other change: with its page report and event.
+    if (at !== home.secondaryTabIndex) home.pageChanged(at)
     return
   }
   featureViews().handlePushUri(FIND_RECOMMEND_LINK)

@@ -165,25 +165,29 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
         <div
           style={{ position: 'absolute', left: 0, right: 0, bottom: u(54), display: 'flex', justifyContent: 'center' }}
         >
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(2) }}>
-            <button
-              type="button"
-              aria-label="送礼"
-              onClick={() => {
-                if (!fastClickUtil.isFastClick()) openRoomGiftWall(route, state)
-              }}
-              style={{ border: 0, padding: 0, background: 'transparent' }}
-            >
-              <img
-                src={assetUrl('images/vsk_vesk_voice_gift.png')}
-                alt=""
-                style={{ width: u(48), height: u(48), display: 'block' }}
-              />
-            </button>
-            <span aria-hidden="true" style={{ color: '#fff', fontSize: screenSize.sp(12) }}>
-              送礼物
-            </span>
-          </div>
+          {/* The label is part of the control: a tap on either opens the gift wall. */}
+          <button
+            type="button"
+            onClick={() => {
+              if (!fastClickUtil.isFastClick()) openRoomGiftWall(route, state)
+            }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: u(2),
+              border: 0,
+              padding: 0,
+              background: 'transparent',
+            }}
+          >
+            <img
+              src={assetUrl('images/vsk_vesk_voice_gift.png')}
+              alt=""
+              style={{ width: u(48), height: u(48), display: 'block' }}
+            />
+            <span style={{ color: '#fff', fontSize: screenSize.sp(12) }}>送礼物</span>
+          </button>
         </div>
       ) : null}
       <div style={{ position: 'absolute', left: u(12), top: u(85) }}>

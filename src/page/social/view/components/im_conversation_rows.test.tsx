@@ -1,14 +1,16 @@
 import { render, screen } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { Crafter } from '../../../../api/crafter'
-import { UserInfo } from '../../../../model/user_info'
+import { UserInfo, userTagSvip, userTagVip, userTagWeekCard } from '../../../../model/user_info'
+import { VeskUserTag } from '../../../../model/vesk_user_tag'
 import { screenSize } from '../../../../utils/screen_size'
 import { ImConversationPrivate, placeholderConversation } from '../../control/conversation/im_conversation_entries'
 import { ImConversationPrivateItemController } from '../../control/conversation/im_conversation_item_controller'
 import { ImConversationRow } from './im_conversation_rows'
 
-function privateRow(intimacyValue: number): ImConversationPrivateItemController {
-  const user = UserInfo.fromJson({ id: 7001, nick: '林晓雨', gender: 2 })
+function privateRow(intimacyValue: number, tag = 0): ImConversationPrivateItemController {
+  const user = UserInfo.fromJson({ id: 7001, nick: '林晓雨', gender: 2, tag })
   const entry = new ImConversationPrivate(user, {
     ...placeholderConversation(7001),
     latestMessageId: 1,
@@ -52,5 +54,37 @@ describe('ImConversationRow', () => {
     )
     expect(screen.getAllByRole('listitem')).toHaveLength(1)
     expect(screen.getByRole('listitem', { name: '林晓雨' })).toBeTruthy()
+  })
+
+  const WEEK = 'images/vsk_vesk_buy_card_user_week_card.png'
+  const VIP = 'images/vsk_vesk_vip_icon.png'
+  const SVIP = 'images/vsk_vesk_svip_icon.png'
+  const TAG_URL = 'https://cdn.example/tag_a.png'
+  it.each([
+    ['a man, her week card and VIP after her tag', 1, userTagWeekCard | userTagVip, [TAG_URL, WEEK, VIP], false],
+    ['a man, an SVIP badge in place of the VIP one', 1, userTagSvip | userTagVip, [TAG_URL, SVIP], false],
+    ['a woman, her badges only, in a line of text', 2, userTagWeekCard | userTagVip, [WEEK, VIP], true],
+    ['a man, no bits: her tag alone', 1, 0, [TAG_URL], false],
+    ['a woman, no bits: no tag line', 2, 0, null, false],
+  ])('the tag line for %s', (_, myGender, bits, images, spans) => {
+    Crafter.instance.currentUser = UserInfo.fromJson({ id: 1, gender: myGender, nick: '我' })
+    const row = privateRow(0, bits)
+    row.item.get().userTags = [
+      VeskUserTag.fromJson({ type: 1, url: TAG_URL, priority: 1 }),
+      VeskUserTag.fromJson({ type: 1, url: 'javascript:alert(1)', priority: 9 }),
+    ]
+    const { container } = render(
+      <StrictMode>
+        <ImConversationRow row={row} />
+      </StrictMode>,
+    )
+    const line = container.querySelector('.conversation-row__tags')
+    if (images === null) {
+      expect(line).toBeNull()
+      return
+    }
+    const shown = [...line!.querySelectorAll('img')].map((i) => i.dataset.tagImage)
+    expect(shown).toEqual(images)
+    expect(line!.classList.contains('conversation-row__tags--spans')).toBe(spans)
   })
 })

@@ -22,6 +22,9 @@ import { maidianApi } from '../../../../utils/track/maidian'
 import { veskUserIntimacyManager } from '../../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { veskVipManager } from '../../../../vesk/vip/vesk_vip_manager'
 import { UserAvatar } from '../../../../vesk/widget/user_avatar'
+import { VeskUserTagManger } from '../../../../vesk/vesk_manager/vesk_user_tag_manger'
+import { type VeskUserTag, VeskUserTagKind } from '../../../../model/vesk_user_tag'
+import type { UserInfo } from '../../../../model/user_info'
 import { VeskUserIntimacyTagWidget, showsIntimacy } from '../../../../vesk/widget/small_user_tags'
 import {
   ImConversationItemController,
@@ -43,6 +46,34 @@ import {
 import { veskConversationUtils } from '../../vesk_conversation_utils'
 import { showUnAnsweredMessageDialog } from './un_answered_message_dialog'
 import './im_conversation_rows.css'
+
+/**
+ * The tag line under the title: the user's message-page tags (only across genders), then
+ * the week-card and VIP badges of the "tag" bits; none of them, no line.
+ */
+function conversationTagLine(user: UserInfo, gendersDiffer: boolean, userTags: readonly VeskUserTag[]): ReactNode {
+  // A server image tag loads only from a web address.
+  const shown = gendersDiffer
+    ? userTags.filter((t) => t.diyType !== VeskUserTagKind.image || /^https?:\/\//.test(t.url))
+    : []
+  const badges = VeskUserTagManger.weekCardBadgeImage(user) !== null || VeskUserTagManger.vipBadgeImage(user) !== null
+  if (shown.length === 0 && !badges) return null
+  if (!gendersDiffer) {
+    return (
+      <div className="conversation-row__tags conversation-row__tags--spans">
+        {VeskUserTagManger.getWeekCardTagSpan(user)}
+        {VeskUserTagManger.getVipTagSpan(user)}
+      </div>
+    )
+  }
+  return (
+    <div className="conversation-row__tags">
+      {VeskUserTagManger.getTagsWidgetList(shown, 14, user)}
+      {VeskUserTagManger.getWeekCardTag(user, { height: 14, marginLeft: 4 })}
+      {VeskUserTagManger.getVipTag(user, { height: 14 })}
+    </div>
+  )
+}
 
 // The rows of the conversation list: the base layout (avatar, title, tag line, digest,
 // time and intimacy on the right), the private row with its tap and long-press menu, and
@@ -296,16 +327,7 @@ const PrivateRow = observer(function PrivateRow({ row, titleId }: RowProps<ImCon
       )
   }
   const gendersDiffer = Crafter.instance.currentUser !== null && Crafter.instance.currentUser.gender !== user.gender
-  const tags =
-    gendersDiffer && entry.userTags.length > 0 ? (
-      <div className="conversation-row__tags">
-        {entry.userTags
-          .filter((t) => /^https?:\/\//.test(t.url))
-          .map((t, i) => (
-            <img key={i} src={t.url} alt="" decoding="async" height={w(14)} />
-          ))}
-      </div>
-    ) : null
+  const tags = conversationTagLine(user, gendersDiffer, entry.userTags)
   const intimacy = veskUserIntimacyManager.getIntimacyScoreTextNeedPre(entry.intimacyValue)
   return (
     <RowFrame

@@ -8,7 +8,6 @@ import { CallUtil } from '../../../call/call_util'
 import { NotDisturbController } from '../../../controller/not_disturb_controller'
 import { homeRequest } from '../home_request'
 import {
-  homePageChanged,
   homeResumed,
   queryTasksAndPendant,
   refreshPermissions,
@@ -52,9 +51,9 @@ describe('the home sub-tabs', () => {
     controller.registerVeskHomeSecondaryTabIndexChanged(first)
     controller.registerVeskHomeSecondaryTabIndexChanged(first)
     controller.registerVeskHomeSecondaryTabIndexChanged(second)
-    homePageChanged(controller, 1)
+    controller.pageChanged(1)
     controller.unregisterVeskHomeSecondaryTabIndexChanged(first)
-    homePageChanged(controller, 0)
+    controller.pageChanged(0)
     expect(heard).toEqual(['first 1', 'second 1 at 1', 'second 0 at 0'])
     expect(VeskHomePageController.find()).toBe(controller)
   })

@@ -20,8 +20,6 @@ import {
 } from '../../../../utils/pellavo_util'
 import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../utils/privacy_global_manager'
 import { screenSize } from '../../../../utils/screen_size'
-import { LogType } from '../../../../utils/track/log_type'
-import { maidianApi } from '../../../../utils/track/maidian'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskComplianceManager } from '../../../components/compliance/vesk_compliance_manager'
 import { VeskNewOnLineRemindEnterWidget } from '../../../components/online_remind/vesk_new_online_remind_enter_widget'
@@ -53,8 +51,6 @@ const HOME_TAB_TITLES: Readonly<Record<string, string>> = {
   [HOME_TAB_NEW_WOMAN]: '新新女性',
   [HOME_TAB_ONLINE_ROOM]: '督导',
 }
-const REC_SHOW_EVENT = 'm_homepage_rec_show'
-const DATE_SHOW_EVENT = 'm_homepage_date_show'
 
 export function unsupportedTabPage(key: string): string {
   return `unSupported tabPage. ${key}`
@@ -96,14 +92,6 @@ export function tabPageComponent(key: string): ComponentType {
 
 const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-
-/** Settling on sub-tab `index`: report, store, tell the listeners. */
-export function homePageChanged(controller: VeskHomePageController, index: number): void {
-  VeskPageRouteUploadManager.veskHomePageChanged(index)
-  controller.setSecondaryTabIndex(index)
-  controller.handleOnVeskHomeSecondaryTabIndexChanged(index)
-  maidianApi.upload(index === 0 ? REC_SHOW_EVENT : DATE_SHOW_EVENT, LogType.Click)
-}
 
 /** The sub-tab a "jump_to_index_page_universal_secondary" payload asks for, or null to ignore it. */
 export function secondaryJumpIndex(payload: unknown, tabs: readonly string[]): number | null {
@@ -237,7 +225,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
     }
     const onJump = (payload: unknown) => {
       const at = secondaryJumpIndex(payload, PellavoUtil.TAB_PAGES)
-      if (at !== null) homePageChanged(controller, at)
+      if (at !== null) controller.pageChanged(at)
     }
     index.registerVeskIndexPrimaryTabIndexChanged(onPrimary)
     emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
@@ -254,7 +242,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
 
   const me = Crafter.instance.currentUser
   const changeTab = (i: number) => {
-    if (i !== controller.secondaryTabIndex) homePageChanged(controller, i)
+    if (i !== controller.secondaryTabIndex) controller.pageChanged(i)
   }
   return (
     <section

@@ -2,7 +2,13 @@ import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../../platform/state/controller'
 import { registry } from '../../../../../platform/state/registry'
 import { registerResetHook } from '../../../../../platform/state/reset_hooks'
+import { LogType } from '../../../../utils/track/log_type'
 import { Logger, errorText } from '../../../../utils/track/logger'
+import { maidianApi } from '../../../../utils/track/maidian'
+import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_upload_manager'
+
+const REC_SHOW_EVENT = 'm_homepage_rec_show'
+const DATE_SHOW_EVENT = 'm_homepage_date_show'
 
 /** Takes the index of the home sub-tab now shown. */
 export type SecondaryTabListener = (index: number) => void
@@ -33,6 +39,17 @@ export class VeskHomePageController extends Controller {
 
   setSecondaryTabIndex(index: number): void {
     this.secondaryTabIndex = index
+  }
+
+  /**
+   * The pager settled on sub-tab `index`, whoever moved it (a swipe, a title, a jump, the
+   * follow tab's "去寻找"): report, store, tell the listeners.
+   */
+  pageChanged(index: number): void {
+    VeskPageRouteUploadManager.veskHomePageChanged(index)
+    this.setSecondaryTabIndex(index)
+    this.handleOnVeskHomeSecondaryTabIndexChanged(index)
+    maidianApi.upload(index === 0 ? REC_SHOW_EVENT : DATE_SHOW_EVENT, LogType.Click)
   }
 
   registerVeskHomeSecondaryTabIndexChanged(listener: SecondaryTabListener): void {
