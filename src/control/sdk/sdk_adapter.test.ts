@@ -10,6 +10,7 @@ import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
 import { bindAppPorts, unboundAppPorts } from '../../utils/upward_ports'
 import { Messenger } from '../message/messenger'
+import { bindEngineHooks } from './engine_hooks'
 import { connectErrorOutcome, SdkAdapter } from './sdk_adapter'
 import { TimSdkAdapter } from './tim_sdk_adapter'
 
@@ -164,7 +165,7 @@ describe('connection statuses', () => {
     await signIn()
     ZarnZTConfigManager.getInstance().rcErrorUploadEnable = true
     const report = vi.fn()
-    SdkAdapter.upLoadRcError = report
+    bindEngineHooks({ upLoadRcError: report })
     for (let i = 0; i < 5; i++) SdkAdapter._onRcConnectionStatusChange(14)
     expect(report.mock.calls).toEqual([[7, -10000]])
     expect(lines.filter((l) => l === 'connect to rc timeout, try to re-connect rc manually')).toHaveLength(5)
