@@ -9,6 +9,7 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
 import { bindAppPorts, unboundAppPorts } from '../../utils/upward_ports'
+import { ImAgent } from '../im/im_agent'
 import { Messenger } from '../message/messenger'
 import { bindEngineHooks } from './engine_hooks'
 import { connectErrorOutcome, SdkAdapter } from './sdk_adapter'
@@ -172,6 +173,25 @@ describe('connection statuses', () => {
     SdkAdapter._onRcConnectionStatusChange(14)
     SdkAdapter._onRcConnectionStatusChange(0)
     expect(SdkAdapter._rcTimeoutCount).toBe(0)
+  })
+
+  it('a connection replays the resend queue and tells the IM agent, and receipts reach it, once the agent has started', async () => {
+    const user = await signIn()
+    const resend = vi.spyOn(Messenger, 'handleResendMsg').mockResolvedValue()
+    const blocked = vi.spyOn(ImAgent, 'handleGetBlockedConversationList').mockResolvedValue()
+    const receipt = vi.spyOn(ImAgent, '_handleRcImReceiveReadReceipt').mockImplementation(() => {})
+    SdkAdapter._onReceiveReadReceipt({ tId: '5', messageTime: 1 })
+    SdkAdapter._onRcConnectionStatusChange(0)
+    expect([resend.mock.calls.length, blocked.mock.calls.length, receipt.mock.calls.length]).toEqual([1, 0, 0])
+    ImAgent.init()
+    SdkAdapter._onReceiveReadReceipt({ tId: '5', messageTime: 2 })
+    SdkAdapter._onRcConnectionStatusChange(0)
+    expect([resend.mock.calls.length, blocked.mock.calls.length]).toEqual([2, 1])
+    expect(receipt.mock.calls).toEqual([[{ tId: '5', messageTime: 2 }]])
+    // Tencent IM's re-login goes through this adapter, which keeps the user, after every test reset too.
+    TimSdkAdapter.timUser = null
+    await TimSdkAdapter.setTxUser(user)
+    expect(TimSdkAdapter.timUser).toBe(user)
   })
 
   it('passes read receipts on, except those of "0"', () => {
