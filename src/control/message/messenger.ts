@@ -62,7 +62,7 @@ import { MessengerOutcome, type MessengerAgentPorts, type SentHook } from './mes
 import { MessengerSend } from './messenger_send'
 
 // The receiving side of the messenger: the receive filter every RongCloud message passes,
-// the routes by conversation type and object name, the record builders with their
+// the receive table by conversation type and object name, the record builders with their
 // resolved senders, the hooks the IM agent and the room engine set, and the Tencent IM
 // broadcast path. Control messages only the service may send are dropped unless the
 // relay-stamped sender is one of the service's ids.
