@@ -664,6 +664,23 @@ interface ReceiveRow {
   rest?: Delivery
 }
 
+/**
+ * The older generation's known-type check: an unknown control under the plain name is
+ * only logged, under the others it becomes its record while that hook is bound.
+ */
+function olderKnown<R>(
+  types: { fromWire(value: unknown): unknown },
+  family: string,
+  plain: string,
+  record: RecordRow<R>,
+  hook: () => ReceiveHook<R> | null,
+): NonNullable<CtrlSpec<unknown>['known']> {
+  return {
+    test: (m) => knownCtrl(m, types, family),
+    unsupported: { record: delivery(record, hook), silent: plain, lazy: true },
+  }
+}
+
 const leftLine = (left: number, age: number): string => `left msg count: ${left}, msg sent duration: ${age}`
 const staleLine = (left: number): string =>
   `msg sent before now more than 300 seconds and left msg count: ${left}, skip it`
@@ -694,14 +711,13 @@ const RECEIVE: Readonly<Partial<Record<number, ReceiveRow>>> = {
       }),
       ctrlRoute({
         names: ONX_PRIVATE_CTRL,
-        known: {
-          test: (m) => knownCtrl(m, privateMessageCtrlTypes, 'private'),
-          unsupported: {
-            record: delivery(RECORDS.private.unsupported, () => Messenger.onPrivateMessageUnsupportedReceived),
-            silent: 'ONX:PrivateCtrlMsg',
-            lazy: true,
-          },
-        },
+        known: olderKnown(
+          privateMessageCtrlTypes,
+          'private',
+          'ONX:PrivateCtrlMsg',
+          RECORDS.private.unsupported,
+          () => Messenger.onPrivateMessageUnsupportedReceived,
+        ),
         // Red-packet rewards and profile changes count even when they waited offline.
         offline: {
           first: false,
@@ -738,14 +754,13 @@ const RECEIVE: Readonly<Partial<Record<number, ReceiveRow>>> = {
           skip: (m) =>
             m.objectName === 'ONX:GroupCtrlMsg' ? 'skip offline group msg objectName: ' + m.objectName : null,
         },
-        known: {
-          test: (m) => knownCtrl(m, groupMessageCtrlTypes, 'group'),
-          unsupported: {
-            record: delivery(RECORDS.group.unsupported, () => Messenger.onGroupMessageUnsupportedReceived),
-            silent: 'ONX:GroupCtrlMsg',
-            lazy: true,
-          },
-        },
+        known: olderKnown(
+          groupMessageCtrlTypes,
+          'group',
+          'ONX:GroupCtrlMsg',
+          RECORDS.group.unsupported,
+          () => Messenger.onGroupMessageUnsupportedReceived,
+        ),
         record: RECORDS.group.ctrl,
         ageLine: leftLine,
         stale: { line: staleLine },
