@@ -29,7 +29,7 @@ import type {
 } from '../message/message_records'
 import { Messenger, type ReceiveHook } from '../message/messenger'
 import { RoomAgent } from '../room/room_agent'
-import { SdkAdapter } from '../sdk/sdk_adapter'
+import { bindEngineHooks } from '../sdk/engine_hooks'
 import {
   ImAgentRegistry,
   ImConversationChangeType,
@@ -238,13 +238,16 @@ export class ImAgent {
       },
       upLoadRcError: (type, code) => ImAgent.upLoadRcError(type, code),
     }
-    SdkAdapter.upLoadRcError = (type, code) => ImAgent.upLoadRcError(type, code)
-    SdkAdapter.onRcConnected = () => {
-      logged('pending voice recovery', () => ImAgent.recoverPendingVoiceMessages())
-      // The IM server answers the do-not-disturb list only once connected; the list's own
-      // load at the store's opening comes before that on a cold start.
-      logged('blocked conversation list', () => ImAgent.handleGetBlockedConversationList())
-    }
+    bindEngineHooks({
+      upLoadRcError: (type, code) => ImAgent.upLoadRcError(type, code),
+      onRcConnected: () => {
+        logged('pending voice recovery', () => ImAgent.recoverPendingVoiceMessages())
+        // The IM server answers the do-not-disturb list only once connected; the list's own
+        // load at the store's opening comes before that on a cold start.
+        logged('blocked conversation list', () => ImAgent.handleGetBlockedConversationList())
+      },
+      onReadReceiptReceived: (receipt) => ImAgent._handleRcImReceiveReadReceipt(receipt),
+    })
     Messenger.onPrivateMessageChatReceived = hook('private chat', (r, l, p, o) =>
       ImAgent._handleRcPrivateChatMsgReceived(r, l, p, o),
     )
@@ -271,7 +274,6 @@ export class ImAgent {
     Messenger.onGroupMessageCtrlReceived = hook('group ctrl', (r, l, p, o) =>
       ImCtrlDispatch._handleRcGroupMsgCtrlReceived(r, l, p, o),
     )
-    Messenger.onReadReceiptReceived = (receipt) => ImAgent._handleRcImReceiveReadReceipt(receipt)
   }
 
   // ---- receipt

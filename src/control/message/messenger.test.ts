@@ -5,10 +5,12 @@ import { Crafter } from '../../api/crafter'
 import { DbUtil } from '../../db/db_util'
 import { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
+import { LogUploader } from '../../utils/track/log_uploader'
 import { setLoggerSink } from '../../utils/track/logger'
 import { ImAgent } from '../im/im_agent'
 import { SdkAdapter } from '../sdk/sdk_adapter'
 import { UserCacheManager } from '../user/user_cache_manager'
+import { SystemMessageCtrlType } from './ctrl_types'
 import { ImContent, RcTextContent, rcMessage, type RcMessage } from './im_content'
 import { Messenger } from './messenger'
 
@@ -230,6 +232,93 @@ describe('the receive filter and routes', () => {
       expect(record.sender.id).toBe(row.from ?? SERVICE)
     }
     if (line) expect(lines.some((l) => l.includes(line))).toBe(true)
+  })
+
+  // Each conversation type runs its checks in its own order; a row logs its first refusal only.
+  it.each<[string, Row, HookName | null, string, string]>([
+    [
+      'an offline unknown plain group control is skipped as offline first',
+      { type: 3, name: 'ONX:GroupCtrlMsg', ctrl: 12, offline: true },
+      null,
+      'skip offline group msg objectName: ONX:GroupCtrlMsg',
+      'unsupported group ctrl',
+    ],
+    [
+      'an offline group control of a user is skipped as offline first',
+      { type: 3, name: 'ONX:GroupCtrlMsg', ctrl: 3, offline: true, from: PEER },
+      null,
+      'skip offline group msg',
+      'only the service sends it',
+    ],
+    [
+      'an offline unknown plain older control is unsupported first',
+      { name: 'ONX:PrivateCtrlMsg', ctrl: 63, offline: true },
+      null,
+      'unsupported private ctrl msg type: 63',
+      'skip offline',
+    ],
+    [
+      'an offline older control of a user is refused before the offline skip',
+      { name: 'ONX:PrivateCtrlMsg', ctrl: 0, offline: true, from: PEER },
+      null,
+      'only the service sends it',
+      'skip offline',
+    ],
+    [
+      'an unknown counted older control of a user is unsupported before the service check',
+      { name: 'ONX:PrivateCtrlMsgPC', ctrl: 63, from: PEER },
+      'privateUnsupported',
+      'unsupported private ctrl msg type: 63',
+      'only the service sends it',
+    ],
+    [
+      'an unknown counted group control of a user is unsupported before the service check',
+      { type: 3, name: 'ONX:GroupCtrlMsgPC', ctrl: 12, from: PEER },
+      'groupUnsupported',
+      'unsupported group ctrl msg type: 12',
+      'only the service sends it',
+    ],
+    [
+      'an unknown chat-room Vesk control of a user is unsupported before the service check',
+      { type: 4, name: 'VESK:RoomCtrlMsg', ctrl: -1, from: PEER },
+      'roomUnsupported',
+      'unsupported room ctrl msg type: -1',
+      'only the service sends it',
+    ],
+    [
+      'an offline red-packet reward counts, with its record line',
+      { name: 'ONX:PrivateCtrlMsg', ctrl: 18, offline: true },
+      'ctrl',
+      'on recv private ctrl msg: PrivateMessageCtrlType.randomRedPacketReward, targetId: 20000101',
+      'skip offline',
+    ],
+    [
+      'a Vesk control tells its record',
+      { name: 'VESK:PrivateCtrlMsgP', ctrl: 13 },
+      'veskCtrl',
+      'on recv private ctrl msg:vesk= VeskPrivateMessageCtrlType.',
+      'skip',
+    ],
+    [
+      'a system control of a user is refused',
+      { type: 6, name: 'ONX:SystemCtrlMsg', ctrl: 1, from: PEER },
+      null,
+      'only the service sends it',
+      'system ctrl msg received',
+    ],
+  ])('%s', async (_label, row, hook, logged, notLogged) => {
+    await receive(row, hook, logged)
+    for (const [name, fn] of Object.entries(hooks)) expect(fn.mock.calls.length, name).toBe(name === hook ? 1 : 0)
+    expect(lines.filter((l) => l.includes(notLogged))).toEqual([])
+  })
+
+  it('uploads the log on the service request, and nothing else for another system control', async () => {
+    const upload = vi.spyOn(LogUploader, 'upload').mockImplementation(() => {})
+    await receive({ type: 6, name: 'ONX:SystemCtrlMsg', ctrl: 1 }, null, 'system ctrl msg received, left msg count: 0')
+    expect(upload).not.toHaveBeenCalled()
+    await receive({ type: 6, name: 'ONX:SystemCtrlMsg', ctrl: SystemMessageCtrlType.uploadLog, offline: true })
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1))
+    expect(lines).toContainEqual(expect.stringMatching(/hasPackage: false, offline: true$/))
   })
 
   it('gives the chat-room unsupported record the live id of the service control extra', async () => {

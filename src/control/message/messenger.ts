@@ -7,8 +7,8 @@ import { Logger, errorText } from '../../utils/track/logger'
 import { dispatchBroadcast } from '../im/broadcast_handlers'
 import { isJsonMap, parseBoundedJson } from '../../utils/json'
 import { MessageSdkManager } from '../sdk/message_sdk_manager'
+import { bindEngineHooks, engineHooks } from '../sdk/engine_hooks'
 import { SdkAdapter } from '../sdk/sdk_adapter'
-import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
 import { UserCacheManager } from '../user/user_cache_manager'
 import {
   ImCtrlContent,
@@ -62,7 +62,7 @@ import { MessengerOutcome, type MessengerAgentPorts, type SentHook } from './mes
 import { MessengerSend } from './messenger_send'
 
 // The receiving side of the messenger: the receive filter every RongCloud message passes,
-// the routes by conversation type and object name, the record builders with their
+// the receive table by conversation type and object name, the record builders with their
 // resolved senders, the hooks the IM agent and the room engine set, and the Tencent IM
 // broadcast path. Control messages only the service may send are dropped unless the
 // relay-stamped sender is one of the service's ids.
@@ -388,7 +388,6 @@ export class Messenger {
   static onRoomMessageCtrlReceived: ReceiveHook<RoomMessageCtrl> | null = null
   static onVeskRoomMessageCtrlReceived: ReceiveHook<VeskRoomMessageCtrl> | null = null
   static onRoomMessageUnsupportedReceived: ReceiveHook<RoomMessageUnsupported> | null = null
-  static onReadReceiptReceived: ((receipt: Record<string, unknown>) => void) | null = null
 
   // The send outcome's hooks and queue (kept beside the send paths that feed them).
   static get onRoomMessageSent(): SentHook | null {
@@ -475,314 +474,25 @@ export class Messenger {
       Messenger._handleRCMsgReceivedWrapper(m, left, hasPackage, offline)
     SdkAdapter.rcMessageSentHandler = (id, status, code) => void MessengerOutcome._handleRcMessageSent(id, status, code)
     SdkAdapter.rcReadReceiptHandler = (receipt) => Messenger._handleRCImReceiveReadReceipt(receipt)
-    SdkAdapter.handleResendMsg = () => Messenger.handleResendMsg()
-    TimSdkAdapter.timBroadcastHandler = (text) => void Messenger._handleTimSDKMsgReceivedWrapper(text)
+    bindEngineHooks({
+      handleResendMsg: () => Messenger.handleResendMsg(),
+      timBroadcastHandler: (text) => void Messenger._handleTimSDKMsgReceivedWrapper(text),
+    })
   }
 
   /** The receive filter: drops stale batch messages and starts the route. */
   static _handleRCMsgReceivedWrapper(message: RcMessage, left: number, hasPackage: boolean, offline: boolean): void {
     const agent = Messenger.agentPorts
     if (left === 0 && !hasPackage && !agent.canLoadHistoryMessage()) agent.allowHistoryMessage()
-    const route = RECEIVE_ROUTES[message.conversationType]
-    if (!route) return
+    const row = RECEIVE[message.conversationType]
+    if (!row) return
     // A chat room's history is its own; the others take only fresh messages of a batch.
-    if (!route.history && !(left <= 0 || ageOf(message) < FRESH_MS)) return
-    void route.receive(message, left, hasPackage, offline)
-  }
-
-  // ---- private
-
-  static async _handleRCPrivateMessageReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    const name = m.objectName
-    if (OWN_CHAT.has(name) || CUSTOM_CHAT.has(name)) {
-      if (isVeskGeneration(m)) await Messenger._handleVeskPrivateMessageChatReceived(m, left, hasPackage, offline)
-      else await Messenger._handlePrivateMessageChatReceived(m, left, hasPackage, offline)
-      return
-    }
-    if (VESK_PRIVATE_CTRL.has(name)) {
-      if (refusedServiceOnly(m, ctrlOf(m))) return
-      await Messenger.handleVeskPrivateMessageCtrlReceived(m, left, hasPackage, offline)
-      return
-    }
-    if (!ONX_PRIVATE_CTRL.has(name)) return
-    if (!Messenger.checkPrivateCtrlMsgSupported(m)) {
-      if (name !== 'ONX:PrivateCtrlMsg' && Messenger.onPrivateMessageUnsupportedReceived) {
-        callHook(
-          Messenger.onPrivateMessageUnsupportedReceived,
-          await Messenger.compositePrivateMessageUnsupported(m),
-          left,
-          hasPackage,
-          offline,
-        )
-      }
-      return
-    }
-    const ctrl = ctrlOf(m)
-    if (refusedServiceOnly(m, ctrl)) return
-    const type = privateMessageCtrlTypes.fromWire(ctrl)!
-    const exempt =
-      type === PrivateMessageCtrlType.randomRedPacketReward || type === PrivateMessageCtrlType.userDataChanged
-    if (name === 'ONX:PrivateCtrlMsg' && offline && !exempt) {
-      Logger.info(`skip offline private msg objectName: ${name}, ctrl: ${privateMessageCtrlTypes.describe(type)}`)
-      return
-    }
-    await Messenger._handlePrivateMessageCtrlReceived(m, left, hasPackage, offline)
-  }
-
-  static async _handlePrivateMessageChatReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    callHook(
-      Messenger.onPrivateMessageChatReceived,
-      await Messenger.compositePrivateMessageChat(m),
-      left,
-      hasPackage,
-      offline,
-    )
-  }
-
-  static async _handleVeskPrivateMessageChatReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    callHook(
-      Messenger.onVeskPrivateMessageChatReceived,
-      await Messenger.compositePrivateMessageChat(m),
-      left,
-      hasPackage,
-      offline,
-    )
-  }
-
-  static async _handlePrivateMessageCtrlReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    const record = await Messenger.compositePrivateMessageCtrl(m)
-    const age = ageOf(m)
-    Logger.info(`left msg count: ${left}, msg sent duration: ${age}`)
-    const ctrl = privateMessageCtrlTypes.fromWire(ctrlOf(m))
-    if (ctrl !== PrivateMessageCtrlType.randomRedPacketReward && age > CTRL_MAX_AGE_MS && left > 0) {
-      Logger.info(`msg sent before now more than 300 seconds and left msg cout: ${left}, skip it`)
-      return
-    }
-    if (record && Messenger.onPrivateMessageCtrlReceived) {
-      Logger.info(
-        `on recv private ctrl msg: ${privateMessageCtrlTypes.describe(record.ctrlType)}, targetId: ${record.targetId}, extra: ${record.extra ?? ''}`,
-      )
-      callHook(Messenger.onPrivateMessageCtrlReceived, record, left, hasPackage, offline)
-    }
-  }
-
-  static async handleVeskPrivateMessageCtrlReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    const record = await Messenger.compositeVeskPrivateMessageCtrl(m)
-    Logger.info(`left msg count: ${left}, msg sent duration: ${ageOf(m)}`)
-    if (record && Messenger.onVeskPrivateMessageCtrlReceived) {
-      Logger.info(
-        `on recv private ctrl msg:vesk= ${veskPrivateMessageCtrlTypes.describe(record.ctrlType)}, targetId: ${record.targetId}, extra: ${record.extra ?? ''}`,
-      )
-      callHook(Messenger.onVeskPrivateMessageCtrlReceived, record, left, hasPackage, offline)
-    }
-  }
-
-  static checkPrivateCtrlMsgSupported(m: RcMessage): boolean {
-    return ONX_PRIVATE_CTRL.has(m.objectName) && knownCtrl(m, privateMessageCtrlTypes, 'private')
-  }
-
-  // ---- group, system, chat room
-
-  static async _handleRCGroupMessageReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    const name = m.objectName
-    if (GROUP_CHAT.has(name)) {
-      callHook(
-        Messenger.onGroupMessageChatReceived,
-        await Messenger.compositeGroupMessageChat(m),
-        left,
-        hasPackage,
-        offline,
-      )
-      return
-    }
-    if (!GROUP_CTRL.has(name)) return
-    if (name === 'ONX:GroupCtrlMsg' && offline) {
-      Logger.info('skip offline group msg objectName: ' + name)
-      return
-    }
-    if (!Messenger.checkGroupCtrlMsgSupported(m)) {
-      if (name !== 'ONX:GroupCtrlMsg' && Messenger.onGroupMessageUnsupportedReceived) {
-        callHook(
-          Messenger.onGroupMessageUnsupportedReceived,
-          await Messenger.compositeGroupMessageUnsupported(m),
-          left,
-          hasPackage,
-          offline,
-        )
-      }
-      return
-    }
-    if (refusedServiceOnly(m, ctrlOf(m))) return
-    await Messenger._handleGroupMessageCtrlReceived(m, left, hasPackage, offline)
-  }
-
-  static async _handleGroupMessageCtrlReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    const record = await Messenger.compositeGroupMessageCtrl(m)
-    const age = ageOf(m)
-    Logger.info(`left msg count: ${left}, msg sent duration: ${age}`)
-    if (age > CTRL_MAX_AGE_MS && left > 0) {
-      Logger.info(`msg sent before now more than 300 seconds and left msg count: ${left}, skip it`)
-      return
-    }
-    callHook(Messenger.onGroupMessageCtrlReceived, record, left, hasPackage, offline)
-  }
-
-  static checkGroupCtrlMsgSupported(m: RcMessage): boolean {
-    return GROUP_CTRL.has(m.objectName) && knownCtrl(m, groupMessageCtrlTypes, 'group')
-  }
-
-  static async _handleRCSystemMessageReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    if (SYSTEM_CHAT.has(m.objectName)) {
-      await Messenger._handleVeskSystemMessageChatReceived(m, left, hasPackage, offline)
-      return
-    }
-    if (m.objectName !== OnxSystemCtrlMessage.objectName) return
-    if (refusedServiceOnly(m, ctrlOf(m))) return
-    await Messenger._handleSystemMessageCtrlReceived(m, left, hasPackage, offline)
-  }
-
-  static async _handleVeskSystemMessageChatReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    callHook(
-      Messenger.onSystemMessageChatReceived,
-      await Messenger.compositeSystemMessageChat(m),
-      left,
-      hasPackage,
-      offline,
-    )
-  }
-
-  static async _handleSystemMessageCtrlReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    const record = await Messenger.compositeSystemMessageCtrl(m)
-    const age = ageOf(m)
-    Logger.info(
-      `system ctrl msg received, left msg count: ${left}, msg sent before now duration: ${age}ms, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
-    )
-    const upload = record?.ctrlType === SystemMessageCtrlType.uploadLog
-    if (age > CTRL_MAX_AGE_MS && left > 0 && !upload) {
-      Logger.info(`msg sent before now more than 300 seconds and left msg count: ${left}, skip it`)
-      return
-    }
-    if (!upload) return
-    try {
-      LogUploader.upload()
-    } catch (error) {
-      Logger.error('upload log failed with ' + errorText(error))
-    }
-  }
-
-  static async _handleRCRoomMessageReceived(
-    m: RcMessage,
-    left: number,
-    hasPackage: boolean,
-    offline: boolean,
-  ): Promise<void> {
-    const name = m.objectName
-    if (name === RcTextContent.objectName) {
-      callHook(
-        Messenger.onRoomMessageChatReceived,
-        await Messenger.compositeRoomMessageChat(m),
-        left,
-        hasPackage,
-        offline,
-      )
-      return
-    }
-    if (ROOM_IGNORED.has(name)) return
-    const unsupported = async (): Promise<void> =>
-      callHook(
-        Messenger.onRoomMessageUnsupportedReceived,
-        await Messenger.compositeRoomMessageUnsupported(m),
-        left,
-        hasPackage,
-        offline,
-      )
-    if (name === OnxRoomCtrlMessage.objectName) {
-      if (!Messenger._checkRoomCtrlMsgSupported(m)) return unsupported()
-      if (refusedServiceOnly(m, ctrlOf(m))) return
-      callHook(
-        Messenger.onRoomMessageCtrlReceived,
-        await Messenger.compositeRoomMessageCtrl(m),
-        left,
-        hasPackage,
-        offline,
-      )
-      return
-    }
-    if (name === VeskRoomCtrlMessage.objectName) {
-      if (!Messenger._checkVeskRoomCtrlMsgSupported(m)) return unsupported()
-      if (refusedServiceOnly(m, ctrlOf(m))) return
-      callHook(
-        Messenger.onVeskRoomMessageCtrlReceived,
-        await Messenger.compositeVeskRoomMessageCtrl(m),
-        left,
-        hasPackage,
-        offline,
-      )
-      return
-    }
-    return unsupported()
-  }
-
-  static _checkRoomCtrlMsgSupported(m: RcMessage): boolean {
-    return m.objectName !== OnxRoomCtrlMessage.objectName || knownCtrl(m, roomMessageCtrlTypes, 'room')
-  }
-
-  static _checkVeskRoomCtrlMsgSupported(m: RcMessage): boolean {
-    return m.objectName !== VeskRoomCtrlMessage.objectName || knownCtrl(m, veskRoomMessageCtrlTypes, 'room')
+    if (!row.history && !(left <= 0 || ageOf(message) < FRESH_MS)) return
+    void receive(row, message, left, hasPackage, offline)
   }
 
   static _handleRCImReceiveReadReceipt(receipt: Record<string, unknown>): void {
-    Messenger.onReadReceiptReceived?.(receipt)
+    engineHooks.onReadReceiptReceived?.(receipt)
   }
 
   // ---- Tencent IM broadcast
@@ -852,10 +562,264 @@ export class Messenger {
 
 type Receive = (message: RcMessage, left: number, hasPackage: boolean, offline: boolean) => Promise<void>
 
-/** The receive route of each conversation type: private 1, group 3, chat room 4, system 6. */
-const RECEIVE_ROUTES: Readonly<Partial<Record<number, { receive: Receive; history: boolean }>>> = {
-  1: { receive: (...args) => Messenger._handleRCPrivateMessageReceived(...args), history: false },
-  3: { receive: (...args) => Messenger._handleRCGroupMessageReceived(...args), history: false },
-  4: { receive: (...args) => Messenger._handleRCRoomMessageReceived(...args), history: true },
-  6: { receive: (...args) => Messenger._handleRCSystemMessageReceived(...args), history: false },
+/** One record kind on its way to its hook: built, then handed to the hook bound when the message came. */
+interface Delivery {
+  bound(): boolean
+  send: Receive
+}
+
+function delivery<R>(row: RecordRow<R>, hook: () => ReceiveHook<R> | null): Delivery {
+  return {
+    bound: () => hook() !== null,
+    send: async (m, left, hasPackage, offline) => {
+      const bound = hook()
+      callHook(bound, await buildRecord(row, m), left, hasPackage, offline)
+    },
+  }
+}
+
+/** A control of an unknown type. */
+interface Unsupported {
+  record: Delivery
+  /** The plain name: its unknown controls are only logged. */
+  silent?: string
+  /** The record is built only while its hook is bound. */
+  lazy?: boolean
+}
+
+/**
+ * How the controls of some object names are received, in this order: the offline skip
+ * when `first`, the known-type check, the service-only check, the offline skip otherwise,
+ * the record, its age line and age gate, `act`, and the hook with its record line.
+ */
+interface CtrlSpec<R> {
+  names: ReadonlySet<string>
+  /** Gives the line logged when an offline control is skipped, or null when it is not. */
+  offline?: { first: boolean; skip: (m: RcMessage) => string | null }
+  known?: { test: (m: RcMessage) => boolean; unsupported: Unsupported }
+  record: RecordRow<R>
+  ageLine?: (left: number, age: number, hasPackage: boolean, offline: boolean) => string
+  /** A control this old with more of the batch to come is skipped, unless exempt. */
+  stale?: { line: (left: number) => string; exempt?: (m: RcMessage, record: R | null) => boolean }
+  act?: (record: R | null) => void
+  hook?: () => ReceiveHook<R> | null
+  recordLine?: (record: R) => string
+}
+
+interface CtrlRoute {
+  names: ReadonlySet<string>
+  receive: Receive
+}
+
+function sendUnsupported(
+  u: Unsupported,
+  m: RcMessage,
+  left: number,
+  hasPackage: boolean,
+  offline: boolean,
+): Promise<void> {
+  if (m.objectName === u.silent || (u.lazy && !u.record.bound())) return Promise.resolve()
+  return u.record.send(m, left, hasPackage, offline)
+}
+
+function ctrlRoute<R>(spec: CtrlSpec<R>): CtrlRoute {
+  const skipOffline = (m: RcMessage, offline: boolean): boolean => {
+    const line = offline && spec.offline ? spec.offline.skip(m) : null
+    if (line !== null) Logger.info(line)
+    return line !== null
+  }
+  const receive: Receive = async (m, left, hasPackage, offline) => {
+    if (spec.offline?.first && skipOffline(m, offline)) return
+    if (spec.known && !spec.known.test(m)) return sendUnsupported(spec.known.unsupported, m, left, hasPackage, offline)
+    if (refusedServiceOnly(m, ctrlOf(m))) return
+    if (!spec.offline?.first && skipOffline(m, offline)) return
+    const record = await buildRecord(spec.record, m)
+    if (spec.ageLine) {
+      const age = ageOf(m)
+      Logger.info(spec.ageLine(left, age, hasPackage, offline))
+      if (spec.stale && age > CTRL_MAX_AGE_MS && left > 0 && !spec.stale.exempt?.(m, record)) {
+        Logger.info(spec.stale.line(left))
+        return
+      }
+    }
+    spec.act?.(record)
+    const hook = spec.hook?.() ?? null
+    if (!record || !hook) return
+    if (spec.recordLine) Logger.info(spec.recordLine(record))
+    callHook(hook, record, left, hasPackage, offline)
+  }
+  return { names: spec.names, receive }
+}
+
+/** How one conversation type's messages are received. */
+interface ReceiveRow {
+  /** Whether the older messages of a batch come too: a chat room's history is its own. */
+  history: boolean
+  chat: ReadonlySet<string>
+  onChat: (m: RcMessage) => Delivery
+  ctrl: readonly CtrlRoute[]
+  /** Names dropped without a word before `rest`. */
+  ignored?: ReadonlySet<string>
+  /** What any other name becomes; none: it is dropped. */
+  rest?: Delivery
+}
+
+/**
+ * The older generation's known-type check: an unknown control under the plain name is
+ * only logged, under the others it becomes its record while that hook is bound.
+ */
+function olderKnown<R>(
+  types: { fromWire(value: unknown): unknown },
+  family: string,
+  plain: string,
+  record: RecordRow<R>,
+  hook: () => ReceiveHook<R> | null,
+): NonNullable<CtrlSpec<unknown>['known']> {
+  return {
+    test: (m) => knownCtrl(m, types, family),
+    unsupported: { record: delivery(record, hook), silent: plain, lazy: true },
+  }
+}
+
+const leftLine = (left: number, age: number): string => `left msg count: ${left}, msg sent duration: ${age}`
+const staleLine = (left: number): string =>
+  `msg sent before now more than 300 seconds and left msg count: ${left}, skip it`
+
+const privateChat = delivery(RECORDS.private.chat, () => Messenger.onPrivateMessageChatReceived)
+const veskPrivateChat = delivery(RECORDS.private.chat, () => Messenger.onVeskPrivateMessageChatReceived)
+const groupChat = delivery(RECORDS.group.chat, () => Messenger.onGroupMessageChatReceived)
+const systemChat = delivery(RECORDS.system.chat, () => Messenger.onSystemMessageChatReceived)
+const roomChat = delivery(RECORDS.room.chat, () => Messenger.onRoomMessageChatReceived)
+const roomUnsupported: Unsupported = {
+  record: delivery(RECORDS.room.unsupported, () => Messenger.onRoomMessageUnsupportedReceived),
+}
+
+/** The receive row of each conversation type: private 1, group 3, chat room 4, system 6. */
+const RECEIVE: Readonly<Partial<Record<number, ReceiveRow>>> = {
+  1: {
+    history: false,
+    chat: new Set([...OWN_CHAT, ...CUSTOM_CHAT]),
+    onChat: (m) => (isVeskGeneration(m) ? veskPrivateChat : privateChat),
+    ctrl: [
+      ctrlRoute({
+        names: VESK_PRIVATE_CTRL,
+        record: RECORDS.private.veskCtrl,
+        ageLine: leftLine,
+        hook: () => Messenger.onVeskPrivateMessageCtrlReceived,
+        recordLine: (r) =>
+          `on recv private ctrl msg:vesk= ${veskPrivateMessageCtrlTypes.describe(r.ctrlType)}, targetId: ${r.targetId}, extra: ${r.extra ?? ''}`,
+      }),
+      ctrlRoute({
+        names: ONX_PRIVATE_CTRL,
+        known: olderKnown(
+          privateMessageCtrlTypes,
+          'private',
+          'ONX:PrivateCtrlMsg',
+          RECORDS.private.unsupported,
+          () => Messenger.onPrivateMessageUnsupportedReceived,
+        ),
+        // Red-packet rewards and profile changes count even when they waited offline.
+        offline: {
+          first: false,
+          skip: (m) => {
+            const type = privateMessageCtrlTypes.fromWire(ctrlOf(m))
+            const exempt =
+              type === PrivateMessageCtrlType.randomRedPacketReward || type === PrivateMessageCtrlType.userDataChanged
+            return m.objectName === 'ONX:PrivateCtrlMsg' && !exempt
+              ? `skip offline private msg objectName: ${m.objectName}, ctrl: ${privateMessageCtrlTypes.describe(type!)}`
+              : null
+          },
+        },
+        record: RECORDS.private.ctrl,
+        ageLine: leftLine,
+        stale: {
+          line: (left) => `msg sent before now more than 300 seconds and left msg cout: ${left}, skip it`,
+          exempt: (m) => privateMessageCtrlTypes.fromWire(ctrlOf(m)) === PrivateMessageCtrlType.randomRedPacketReward,
+        },
+        hook: () => Messenger.onPrivateMessageCtrlReceived,
+        recordLine: (r) =>
+          `on recv private ctrl msg: ${privateMessageCtrlTypes.describe(r.ctrlType)}, targetId: ${r.targetId}, extra: ${r.extra ?? ''}`,
+      }),
+    ],
+  },
+  3: {
+    history: false,
+    chat: GROUP_CHAT,
+    onChat: () => groupChat,
+    ctrl: [
+      ctrlRoute({
+        names: GROUP_CTRL,
+        offline: {
+          first: true,
+          skip: (m) =>
+            m.objectName === 'ONX:GroupCtrlMsg' ? 'skip offline group msg objectName: ' + m.objectName : null,
+        },
+        known: olderKnown(
+          groupMessageCtrlTypes,
+          'group',
+          'ONX:GroupCtrlMsg',
+          RECORDS.group.unsupported,
+          () => Messenger.onGroupMessageUnsupportedReceived,
+        ),
+        record: RECORDS.group.ctrl,
+        ageLine: leftLine,
+        stale: { line: staleLine },
+        hook: () => Messenger.onGroupMessageCtrlReceived,
+      }),
+    ],
+  },
+  4: {
+    history: true,
+    chat: new Set([RcTextContent.objectName]),
+    onChat: () => roomChat,
+    ctrl: [
+      ctrlRoute({
+        names: new Set([OnxRoomCtrlMessage.objectName]),
+        known: { test: (m) => knownCtrl(m, roomMessageCtrlTypes, 'room'), unsupported: roomUnsupported },
+        record: RECORDS.room.ctrl,
+        hook: () => Messenger.onRoomMessageCtrlReceived,
+      }),
+      ctrlRoute({
+        names: new Set([VeskRoomCtrlMessage.objectName]),
+        known: { test: (m) => knownCtrl(m, veskRoomMessageCtrlTypes, 'room'), unsupported: roomUnsupported },
+        record: RECORDS.room.veskCtrl,
+        hook: () => Messenger.onVeskRoomMessageCtrlReceived,
+      }),
+    ],
+    ignored: ROOM_IGNORED,
+    rest: roomUnsupported.record,
+  },
+  6: {
+    history: false,
+    chat: SYSTEM_CHAT,
+    onChat: () => systemChat,
+    ctrl: [
+      ctrlRoute({
+        names: new Set([OnxSystemCtrlMessage.objectName]),
+        record: RECORDS.system.ctrl,
+        ageLine: (left, age, hasPackage, offline) =>
+          `system ctrl msg received, left msg count: ${left}, msg sent before now duration: ${age}ms, hasPackage: ${String(hasPackage)}, offline: ${String(offline)}`,
+        // A request for the log is answered however old it is.
+        stale: { line: staleLine, exempt: (_m, record) => record?.ctrlType === SystemMessageCtrlType.uploadLog },
+        act: (record) => {
+          if (record?.ctrlType !== SystemMessageCtrlType.uploadLog) return
+          try {
+            LogUploader.upload()
+          } catch (error) {
+            Logger.error('upload log failed with ' + errorText(error))
+          }
+        },
+      }),
+    ],
+  },
+}
+
+/** The one receive path: the chat names, then each control route, then the rest. */
+function receive(row: ReceiveRow, m: RcMessage, left: number, hasPackage: boolean, offline: boolean): Promise<void> {
+  const name = m.objectName
+  if (row.chat.has(name)) return row.onChat(m).send(m, left, hasPackage, offline)
+  const route = row.ctrl.find((r) => r.names.has(name))
+  if (route) return route.receive(m, left, hasPackage, offline)
+  if (!row.rest || row.ignored?.has(name)) return Promise.resolve()
+  return row.rest.send(m, left, hasPackage, offline)
 }

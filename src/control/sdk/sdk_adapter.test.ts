@@ -9,9 +9,11 @@ import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
 import { bindAppPorts, unboundAppPorts } from '../../utils/upward_ports'
+import { ImAgent } from '../im/im_agent'
 import { Messenger } from '../message/messenger'
 import { RoomAgent } from '../room/room_agent'
 import type { RoomController } from '../room/room_controller'
+import { bindEngineHooks } from './engine_hooks'
 import { connectErrorOutcome, SdkAdapter } from './sdk_adapter'
 import { TimSdkAdapter } from './tim_sdk_adapter'
 
@@ -166,7 +168,7 @@ describe('connection statuses', () => {
     await signIn()
     ZarnZTConfigManager.getInstance().rcErrorUploadEnable = true
     const report = vi.fn()
-    SdkAdapter.upLoadRcError = report
+    bindEngineHooks({ upLoadRcError: report })
     for (let i = 0; i < 5; i++) SdkAdapter._onRcConnectionStatusChange(14)
     expect(report.mock.calls).toEqual([[7, -10000]])
     expect(lines.filter((l) => l === 'connect to rc timeout, try to re-connect rc manually')).toHaveLength(5)
@@ -190,6 +192,25 @@ describe('connection statuses', () => {
     } finally {
       RoomAgent.joinedRoomControllerMap.delete('r1')
     }
+  })
+
+  it('a connection replays the resend queue and tells the IM agent, and receipts reach it, once the agent has started', async () => {
+    const user = await signIn()
+    const resend = vi.spyOn(Messenger, 'handleResendMsg').mockResolvedValue()
+    const blocked = vi.spyOn(ImAgent, 'handleGetBlockedConversationList').mockResolvedValue()
+    const receipt = vi.spyOn(ImAgent, '_handleRcImReceiveReadReceipt').mockImplementation(() => {})
+    SdkAdapter._onReceiveReadReceipt({ tId: '5', messageTime: 1 })
+    SdkAdapter._onRcConnectionStatusChange(0)
+    expect([resend.mock.calls.length, blocked.mock.calls.length, receipt.mock.calls.length]).toEqual([1, 0, 0])
+    ImAgent.init()
+    SdkAdapter._onReceiveReadReceipt({ tId: '5', messageTime: 2 })
+    SdkAdapter._onRcConnectionStatusChange(0)
+    expect([resend.mock.calls.length, blocked.mock.calls.length]).toEqual([2, 1])
+    expect(receipt.mock.calls).toEqual([[{ tId: '5', messageTime: 2 }]])
+    // Tencent IM's re-login goes through this adapter, which keeps the user, after every test reset too.
+    TimSdkAdapter.timUser = null
+    await TimSdkAdapter.setTxUser(user)
+    expect(TimSdkAdapter.timUser).toBe(user)
   })
 
   it('passes read receipts on, except those of "0"', () => {

@@ -6,6 +6,7 @@ import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { VeskExpansionMsgUtil } from '../message/vesk_expansion_msg_util'
+import { bindEngineHooks, engineHooks } from './engine_hooks'
 import { tellImSdkListeners } from './im_sdk_listeners'
 import { encrypt } from '../../tool/encrypt'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
@@ -249,9 +250,9 @@ export class SdkAdapter {
         // Worth a warning only when a room's chat join was really put off; every sign-in connects.
         if (RoomAgent.hasPendingRCRoom) Logger.warning('join pending rc room after rc connected')
         void RoomAgent.rejoinPendingRCRoom()
-        void SdkAdapter.handleResendMsg()
+        void engineHooks.handleResendMsg()
         void SdkAdapter.connectGlobalBroadCast()
-        SdkAdapter.onRcConnected()
+        engineHooks.onRcConnected()
         return
       }
       case 1:
@@ -276,7 +277,7 @@ export class SdkAdapter {
         if (ZarnZTConfigManager.getInstance().rcErrorUploadEnable) {
           SdkAdapter._rcTimeoutCount += 1
           if (SdkAdapter._rcTimeoutCount >= TIMEOUTS_BEFORE_REPORT) {
-            SdkAdapter.upLoadRcError(RC_ERROR_TIMEOUTS, RC_ERROR_TIMEOUT_CODE)
+            engineHooks.upLoadRcError(RC_ERROR_TIMEOUTS, RC_ERROR_TIMEOUT_CODE)
             SdkAdapter._rcTimeoutCount = 0
           }
         }
@@ -316,16 +317,6 @@ export class SdkAdapter {
       Logger.error('rc user _connectedRc catch error:' + errorText(error))
     }
   }
-
-  /** The IM agent's error record (bound at its start: it sits above this adapter). */
-  static upLoadRcError: (type: number, code: number) => void = (type, code) =>
-    Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
-
-  /** Told on every RongCloud connection; bound by the IM agent (it sits above this adapter). */
-  static onRcConnected: () => void = () => undefined
-
-  /** The resend queue's replay; bound by the messenger at its start (it sits above this adapter). */
-  static handleResendMsg: () => Promise<void> = () => Promise.resolve()
 
   static _onRcMessageReceivedWrapper(rong: RongMessage, left: number, hasPackage: boolean, offline: boolean): void {
     if (!signedIn()) {
@@ -443,15 +434,14 @@ registerResetHook('sdk adapter', () => {
   SdkAdapter.sysMsgRoomJoinedHandler = null
   SdkAdapter.sysMsgRoomId = null
   SdkAdapter._rcTimeoutCount = 0
-  SdkAdapter.handleResendMsg = () => Promise.resolve()
-  SdkAdapter.onRcConnected = () => undefined
-  SdkAdapter.upLoadRcError = (type, code) => Logger.info(`upLoadRcError type: ${type}, code: ${code}`)
 })
 
-// Tencent IM's adapter reaches these through its slots: it sits below this one.
-TimSdkAdapter.setTxUser = (user) => SdkAdapter.setTxUser(user)
-TimSdkAdapter.connectGlobalBroadCast = () => SdkAdapter.connectGlobalBroadCast()
-TimSdkAdapter.disconnectGlobalBroadCast = () => SdkAdapter.disconnectGlobalBroadCast()
+// Tencent IM's adapter reaches these through the engine's hooks: it sits below this one.
+bindEngineHooks({
+  setTxUser: (user) => SdkAdapter.setTxUser(user),
+  connectGlobalBroadCast: () => SdkAdapter.connectGlobalBroadCast(),
+  disconnectGlobalBroadCast: () => SdkAdapter.disconnectGlobalBroadCast(),
+})
 // The system chat room's join results come back to its agent, the others go to the rooms.
 SystemMsgRoomAgent.joinRouting = (roomId, onJoined) => {
   SdkAdapter.sysMsgRoomId = roomId

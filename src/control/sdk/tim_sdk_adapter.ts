@@ -11,6 +11,7 @@ import { isJsonMap, readValue } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { upwardPorts } from '../../utils/upward_ports'
+import { engineHooks } from './engine_hooks'
 import { MessageSdkManager } from './message_sdk_manager'
 
 // Tencent IM: it carries broadcast texts only. Login with re-login on demand, the
@@ -96,7 +97,6 @@ export class TimSdkAdapter {
   static initTimSdkSuccess = false
   static loginTimSuccess = false
   static doingLoginHandle = false
-  static timBroadcastHandler: ((text: string) => void) | null = null
 
   static get timAppID(): number {
     return settings.timAppId
@@ -115,7 +115,7 @@ export class TimSdkAdapter {
         return
       }
       if (message.groupId === TimSdkAdapter.timGlobalRoomID) {
-        TimSdkAdapter.timBroadcastHandler?.(message.customData)
+        engineHooks.timBroadcastHandler?.(message.customData)
         return
       }
       TimSdkAdapter.registerGroupCallbackMap.get(message.groupId)?.(message.customData)
@@ -199,7 +199,7 @@ export class TimSdkAdapter {
         TencentIm.addAdvancedMsgListener(TimSdkAdapter.receiverTimMsgListener)
         TimSdkAdapter.loginTimSuccess = true
         Logger.info('initTxPush setTimUser 腾讯登录成功，可以初始化push了')
-        void TimSdkAdapter.connectGlobalBroadCast()
+        void engineHooks.connectGlobalBroadCast()
         void TimGroupGuardController.startGuardJoinRoomAction()
         return true
       }
@@ -212,12 +212,11 @@ export class TimSdkAdapter {
     }
   }
 
-  /** The broadcast channels' connect after a login; bound by the IM adapter (it sits above). */
-  static connectGlobalBroadCast: () => Promise<void> = () => Promise.resolve()
-  /** Their disconnect after a logout. */
-  static disconnectGlobalBroadCast: () => Promise<void> = () => Promise.resolve()
-  /** Signs the user in again (the IM adapter's `setTxUser`). */
-  static setTxUser: (user: UserInfo) => Promise<boolean> = (user) => TimSdkAdapter.setTimUser(user)
+  /** Signs the user in again: the RongCloud adapter's `setTxUser` once it is loaded. */
+  static setTxUser(user: UserInfo): Promise<boolean> {
+    const relogin = engineHooks.setTxUser
+    return relogin ? relogin(user) : TimSdkAdapter.setTimUser(user)
+  }
 
   static async _tryLoginTencent(user: UserInfo | null, from: string): Promise<void> {
     try {
@@ -300,7 +299,7 @@ export class TimSdkAdapter {
     TimSdkAdapter.removeTimMsgListener()
     TimSdkAdapter.registerGroupCallbackMap = new Map()
     TimSdkAdapter.loginTimSuccess = false
-    void TimSdkAdapter.disconnectGlobalBroadCast()
+    void engineHooks.disconnectGlobalBroadCast()
     return true
   }
 
@@ -400,7 +399,7 @@ export class TimSdkAdapter {
     const answer = await TimSdkAdapter.subscribeTimMessage(key, (text) => {
       Logger.info('订阅了tim广播 subscribeTimConfigMessage 注册key=' + key)
       Logger.info(`订阅了tim广播 subscribeTimConfigMessage 注册key=${key} res=${text}`)
-      TimSdkAdapter.timBroadcastHandler?.(text)
+      engineHooks.timBroadcastHandler?.(text)
     })
     const user = Crafter.instance.currentUser
     Logger.info(
@@ -444,7 +443,6 @@ registerResetHook('tim sdk adapter', () => {
   TimSdkAdapter.initTimSdkSuccess = false
   TimSdkAdapter.loginTimSuccess = false
   TimSdkAdapter.doingLoginHandle = false
-  TimSdkAdapter.timBroadcastHandler = null
   TimGroupGuardController.clear()
   TimGroupGuardController._isGuardTrying = false
 })
