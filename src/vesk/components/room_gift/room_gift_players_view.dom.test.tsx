@@ -35,7 +35,8 @@ describe('the room gift players', () => {
     )
     await waitFor(() => expect(playback.spineTextureId).toBe(3))
     await waitFor(() => expect(playback.spineController).not.toBeNull())
-    expect(playback.pagGiftController).not.toBeNull()
+    // The PAG controller handed to the room is the one drawn, under the development build's double start too.
+    await waitFor(() => expect(playback.pagGiftController?.isReady).toBe(true))
     view.unmount()
     await waitFor(() => expect(playback.spineController).toBeNull())
     expect(playback.spineTextureId).toBeNull()

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react'
-import { useMountedLife } from '../../../../platform/state'
+import { useMountedLife, useOwned } from '../../../../platform/state'
 import { isIOS } from '../../../../platform/platform'
 import { onScreenMetricsChanged, screenMetrics } from '../../../../platform/screen'
 import { VideoGift } from '../../plugin/video_gift'
@@ -69,7 +69,13 @@ export function RoomSpinePlayerView({ playback }: RoomGiftPlayersViewProps) {
 /** The PAG player over the full screen, driven by the room's PAG gift controller. */
 export function RoomPagPlayerView({ playback }: RoomGiftPlayersViewProps) {
   const metrics = useSyncExternalStore(onScreenMetricsChanged, screenMetrics)
-  const [pag] = useState(() => createPAGGiftController(playback))
+  // Made once (an initialiser runs twice in the development build, and the room keeps the
+  // controller it was handed); the Spine entry's life disposes it with the other players.
+  const pag = useOwned(
+    () => createPAGGiftController(playback),
+    null,
+    () => undefined,
+  )
   return (
     <div data-testid="room-pag-player" style={layer}>
       {metrics.width > 0 && <PagAnimWidget width={metrics.width} height={metrics.height} controller={pag} />}
