@@ -66,6 +66,8 @@ test.describe('a video call between two users', () => {
     await service.admin('offers', { uid: MAN.uid, video_coupons: 3 })
     const { man, woman } = await ringingPair(browser, baseURL ?? '', service, testInfo)
     await expect(callPage(man.page).locator('[data-part="price-tip"]')).toHaveText('免费视频通话3分钟')
+    // Light text: the page behind it is a dark, blurred portrait.
+    await expect(callPage(man.page).locator('[data-part="price-tip"]')).toHaveCSS('color', 'rgb(255, 255, 255)')
     await expectPicturesLoaded(callPage(man.page).locator('[data-part="free-ticket-badge"]'), [
       'vsk_vesk_ic_call_pay_free_ticket_tips_arrow_down_red',
     ])

@@ -106,6 +106,22 @@ const PUSHED: PushedCase[] = [
     close: (p) => route(p, 'vesk_video_cash_dialog').getByRole('button', { name: '去领取' }),
   },
   {
+    // A background shorter than the rewards and the button: the close icon stays free below them.
+    what: 'the chat-time reward, closed by its icon',
+    ctrl: 52,
+    extra: {
+      bg: '/static/layer/top_bg.svg',
+      top_tip: '聊天满10分钟',
+      list: [
+        { title: '奖励', icon: '/static/emoji/gem-stone.svg', sub_title: '10钻石' },
+        { title: '奖励', icon: '/static/emoji/gem-stone.svg', sub_title: '1张视频券' },
+      ],
+      btn_text: '我知道了',
+    },
+    shown: (p) => route(p, 'chat_time_duration_reward_dialog').getByRole('button', { name: '我知道了' }),
+    close: (p) => route(p, 'chat_time_duration_reward_dialog').getByRole('button', { name: '关闭' }),
+  },
+  {
     what: 'the match-making guide, accepted',
     ctrl: 33,
     extra: {},

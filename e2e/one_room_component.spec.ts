@@ -117,11 +117,30 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
     // The first minute is paid as the call starts, and each diamond he pays adds a tenth.
     await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 17.5')
     await expect(room(page).getByTestId('function-swiper')).toHaveAttribute('data-count', '1')
-    await expect(room(page).getByRole('button', { name: '功能入口1' }).first()).toBeVisible()
+    // One swiper: the function layer's strip holds the entries, and nothing else repeats them.
+    await expect(room(page).getByRole('button', { name: '功能入口1' })).toHaveCount(1)
+    await expect(room(page).getByRole('button', { name: '功能入口1' })).toBeVisible()
     // No invitation between the two: the relationship entry, not the pool.
     await expect(room(page).getByTestId('relationship-entry')).toBeVisible()
     await expect(room(page).getByTestId('pool-button')).toHaveCount(0)
   }
+  // The room's eight overlays in their order, none lifted out of it: the Spine player under
+  // the combo control, the lanes and the confession board, the PAG player above them and
+  // under the level-up entry and the two moderation tips.
+  const layers = await man.page.locator('.tn-overlay-entry').evaluateAll((entries) =>
+    entries.map((entry) => {
+      const spine = entry.querySelector('[data-testid="room-spine-player"]')
+      const pag = entry.querySelector('[data-testid="room-pag-player"]')
+      if (entry.querySelector('[aria-label="礼物通道"]')) return 'lanes'
+      const player = spine ?? pag
+      if (!player) return ''
+      return `${spine ? 'spine' : 'pag'}${getComputedStyle(player).zIndex === 'auto' ? '' : ' lifted'}`
+    }),
+  )
+  const spine = layers.indexOf('spine')
+  expect(spine).toBeGreaterThanOrEqual(0)
+  expect(layers.slice(spine, spine + 5)).toEqual(['spine', '', 'lanes', '', 'pag'])
+  expect(layers.length).toBeGreaterThanOrEqual(spine + 8)
   // Her wish list shows on his side only, with its progress (she has his, which is empty).
   await expect(room(man.page).getByRole('button', { name: '心愿单 心愿一 玫瑰 1/3' })).toBeVisible()
   await expect(room(woman.page).getByTestId('wish-list-enter')).toHaveCount(0)

@@ -20,7 +20,7 @@ import {
 // The blacklist road between a man and a host: he greets her, then blacklists her from
 // her page. His text is held with the offer to lift it, her text does not reach him, and
 // his video call is held the same way without ringing on her phone. He lifts it from the
-// call's dialog, and his text reaches her.
+// call's dialog, and his text reaches her. Her refused text stays in her chat, marked.
 
 const functions = (page: Page) => chat(page).getByRole('toolbar', { name: '聊天功能' })
 
@@ -73,9 +73,12 @@ test('a blacklist holds his texts and calls and her texts, until he lifts it', a
   await tapOnce(sendHeld.getByRole('button', { name: '关闭' }))
   await expect(sendHeld).toHaveCount(0)
 
-  // Her text does not reach him: she is told it was refused.
+  // Her text does not reach him: she is told it was refused, and it stays in her chat
+  // with its mark, to be sent again.
   await send(woman.page, '在的，怎么了')
   await expect(woman.page.getByText('对方拒收了你的消息')).toBeVisible()
+  const refused = chatLog(woman.page).locator('[data-part="sent-row"]', { hasText: '在的，怎么了' })
+  await expect(refused.getByRole('button', { name: '重发' })).toBeVisible()
   await woman.shot('her-text-refused')
 
   // His video call is held the same way; her phone does not ring.

@@ -40,7 +40,7 @@ import { parseJsonMap } from '../src/utils/json'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
 import { uuidV1 } from '../src/utils/uuid_util'
 import { VeskGiftChannelGroup } from '../src/vesk/components/gift/vesk_gift_channel_views'
-import { RoomGiftPlayersView } from '../src/vesk/components/room_gift/room_gift_players_view'
+import { RoomPagPlayerView, RoomSpinePlayerView } from '../src/vesk/components/room_gift/room_gift_players_view'
 import { RoomMessageList } from '../src/vesk/components/room_message/room_message_items'
 import { bindAppViewsForTest } from '../src/utils/app_views_record'
 
@@ -226,7 +226,8 @@ const RoomGifts = observer(function RoomGifts({ controller: c }: { controller: O
       <div style={{ position: 'fixed', left: 8, bottom: 60, width: '70%', maxHeight: 200, zIndex: 6 }}>
         <RoomMessageList controller={c.messageController} roomInfo={room} />
       </div>
-      <RoomGiftPlayersView playback={c.giftPlayback} />
+      <RoomSpinePlayerView playback={c.giftPlayback} />
+      <RoomPagPlayerView playback={c.giftPlayback} />
       <button
         type="button"
         style={{ position: 'fixed', right: 8, bottom: 8, zIndex: 7 }}

@@ -66,7 +66,7 @@ describe('love letters of the service', () => {
 
 describe('love predictions of the service', () => {
   it('draws, charges, hides the text from the addressee until the signal is given, then claims it', async () => {
-    const { client, man, woman, wallet } = setUp(600)
+    const { client, man, woman, stranger, wallet } = setUp(600)
     const draw = await client.get('/corvane/api/im/draw_love_letter/send_info', { to_uid: WOMAN }, man)
     const tpl = (draw.data as { tpl_info: { id: number; content: string } }).tpl_info
     const send = (signal: string) =>
@@ -89,5 +89,12 @@ describe('love predictions of the service', () => {
     expect((await claim('weiwei', man)).dm_error).not.toBe(0)
     expect((await claim('weiwei')).dm_error).toBe(0)
     expect((await info(woman)).data).toMatchObject({ letter_info: { content: '良缘', status: 3 } })
+    // The chat's batch question tells both parties the claim, and a stranger nothing.
+    const infos = (session: string) =>
+      client.get('/corvane/api/im/draw_love_letter/infos', { letter_ids: '1,2,x' }, session)
+    for (const session of [man, woman]) {
+      expect((await infos(session)).data).toEqual({ letter_infos: { 1: { status: 3 } } })
+    }
+    expect((await infos(stranger)).data).toEqual({ letter_infos: {} })
   })
 })

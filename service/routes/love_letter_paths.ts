@@ -325,6 +325,8 @@ const TEMPLATES = [
 ]
 
 const SIGNAL = /^[a-zA-Z0-9\u4e00-\u9fa5]*$/
+/** The statuses one batch question may ask for. */
+const PREDICTION_INFOS_MAX = 200
 
 function predictionOf(state: ServiceState, req: ApiRequest): PredictionRecord | undefined {
   return state.loveLetters.predictions.get(intOf(param(req, 'letter_id')) ?? 0)
@@ -434,6 +436,18 @@ export function registerPredictionPaths(router: ApiRouter, state: ServiceState, 
       secret_signal_dialog_bg: lovePicturePath('signal_card.svg'),
       letter_info: { ...p, content: hidden ? '' : p.content },
     })
+  })
+  // The chat asks for its cards' current statuses: only the letters the caller sent or
+  // received are told, so an id list reveals nothing of anyone else's.
+  router.get('/api/im/draw_love_letter/infos', (req) => {
+    const caller = me(req)
+    if (caller === null) return sessionExpired()
+    const infos: Record<string, { status: number }> = {}
+    for (const text of (textOf(param(req, 'letter_ids')) ?? '').split(',').slice(0, PREDICTION_INFOS_MAX)) {
+      const p = love.predictions.get(intOf(text.trim()) ?? 0)
+      if (p && (p.uid === caller || p.to_uid === caller)) infos[String(p.id)] = { status: p.status }
+    }
+    return ok({ letter_infos: infos })
   })
   router.post('/api/im/draw_love_letter/receive', (req) => {
     const caller = me(req)

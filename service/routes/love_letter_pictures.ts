@@ -58,7 +58,8 @@ function board(name: string): string | null {
         '<defs><linearGradient id="gold" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F4E3B0"/><stop offset="1" stop-color="#B88A3E"/></linearGradient></defs>',
         '<rect width="375" height="580" rx="24" fill="#14110E"/>',
         '<rect x="10" y="10" width="355" height="560" rx="18" fill="none" stroke="url(#gold)" stroke-width="2"/>',
-        '<rect x="44" y="129" width="287" height="203" rx="12" fill="#F7F1E3" stroke="url(#gold)" stroke-width="3"/>',
+        // The card starts under the page's tip line, which ends 130 below the top in a light text.
+        '<rect x="44" y="134" width="287" height="198" rx="12" fill="#F7F1E3" stroke="url(#gold)" stroke-width="3"/>',
         '<path d="M60 96 H315" stroke="url(#gold)" stroke-width="1"/>',
         heart(187, 40, 1.4, '#E2C27A', 0.9),
         '</svg>',

@@ -6,34 +6,11 @@ import { Router } from '../utils/router/router'
 import { VideoGift } from '../vesk/plugin/video_gift'
 import type { AppViews } from '../utils/app_views_record'
 import { Logger, errorText } from '../utils/track/logger'
+import { lazyViews } from './lazy_views'
 
 // The app's views record: every view and opener the layers below call up into, each one
 // loading its module with its first use, so none of them is in the first screen's code.
 // `wireAppServices` binds it once; a view left out fails the type check.
-
-type Lazy<V> = {
-  [K in keyof V]: V[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never
-}
-
-/**
- * The named views of a module that loads with the first call: each call waits for `load`,
- * then calls the view; a failed load or view is logged (and rejects to a caller that waits).
- */
-function lazyViews<V extends object, K extends keyof V>(
-  what: string,
-  load: () => Promise<V>,
-  names: readonly K[],
-): Pick<Lazy<V>, K> {
-  const out: Partial<Record<K, (...args: unknown[]) => Promise<unknown>>> = {}
-  for (const name of names) {
-    out[name] = (...args) => {
-      const shown = load().then((views) => Reflect.apply(views[name] as (...a: unknown[]) => unknown, views, args))
-      shown.catch((error: unknown) => Logger.error(`${what} ${String(name)} not shown: ${errorText(error)}`))
-      return shown
-    }
-  }
-  return out as Pick<Lazy<V>, K>
-}
 
 /** Runs `open` once its module has loaded; a failed load is logged. */
 function later(what: string, open: () => Promise<unknown>): void {

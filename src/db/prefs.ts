@@ -46,10 +46,15 @@ const PrefKeys = {
   onlineRemindEnterMove: 'online_remind_enter_move',
   shieldModalTimestamp: 'key_user_shield_modal_timestamp',
   shieldModalDuration: 'key_user_shield_modal_duration',
+  // Another "_" follows before the uid.
+  lovePredictionStatus: 'key_vesk_love_prediction_status',
 } as const
 
 /** The beauty resources this build ships. */
 export const CURRENT_BEAUTY_RESOURCE_VERSION = 4
+
+/** Settled love-prediction statuses kept per account, the latest ones. */
+const KEPT_PREDICTION_STATUSES = 300
 
 /** Quick-gift pop-ups per device and day. */
 const QUICK_GIFT_POPS_PER_DAY = 3
@@ -411,6 +416,23 @@ export class Prefs {
     return pref().getBool(`${PrefKeys.firstEntryEditPage}_${uid}`) ?? true
   }
 
+  /** A love prediction's settled status (3 claimed, −1 expired) as this account heard it, or null. */
+  static getLovePredictionStatus(letterId: number): number | null {
+    const status = readPredictionStatuses()?.[String(letterId)]
+    return typeof status === 'number' ? status : null
+  }
+
+  /** Keeps a settled status; an open one (0) is never stored, since a letter does not reopen. */
+  static setLovePredictionStatus(letterId: number, status: number): Promise<boolean> {
+    const statuses = readPredictionStatuses()
+    if (statuses === null || letterId <= 0 || (status !== 3 && status !== -1)) return Promise.resolve(false)
+    delete statuses[String(letterId)]
+    statuses[String(letterId)] = status
+    const ids = Object.keys(statuses)
+    for (const id of ids.slice(0, Math.max(0, ids.length - KEPT_PREDICTION_STATUSES))) delete statuses[id]
+    return pref().setString(predictionStatusKey(), JSON.stringify(statuses))
+  }
+
   static saveLittleExpressionItemData(json: string | null | undefined): Promise<boolean> {
     const uid = signedInId()
     if (uid === null || json === null || json === undefined) return Promise.resolve(false)
@@ -507,6 +529,27 @@ export class Prefs {
       Logger.warning(`getIsShowShieldModal: ${errorText(error, { withName: true })}`)
       return true
     }
+  }
+}
+
+function predictionStatusKey(): string {
+  return `${PrefKeys.lovePredictionStatus}_${uidOr0()}`
+}
+
+/** The signed-in account's settled statuses by letter id; null signed out or before the store opens. */
+function readPredictionStatuses(): Record<string, number> | null {
+  if (signedInId() === null || !pref().isInitialized) return null
+  const text = pref().getString(predictionStatusKey())
+  if (text === null) return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!isJsonMap(parsed)) throw new TypeError('not a map')
+    const statuses: Record<string, number> = {}
+    for (const [id, status] of Object.entries(parsed)) if (typeof status === 'number') statuses[id] = status
+    return statuses
+  } catch (error) {
+    Logger.warning(`love prediction statuses unreadable, starting over: ${errorText(error)}`)
+    return {}
   }
 }
 

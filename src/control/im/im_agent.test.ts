@@ -299,6 +299,8 @@ describe('the send check and sending', () => {
     { code: 10302, msg: '余额不足', copy: true, toast: '余额不足', view: 'showRechargeDialog' },
     { code: 10704, msg: '', copy: false, toast: null, view: 'showUpgradeGoodFemaleDialog' },
     { code: 10801, msg: '', copy: false, toast: null, view: 'showBlacklistDialog' },
+    // Refused by the receiver's blacklist: what she typed stays, marked failed.
+    { code: 10802, msg: '对方拒收了你的消息', copy: true, toast: '对方拒收了你的消息', view: null },
     { code: 10701, msg: '', copy: false, toast: '消息发送失败!', view: null },
     { code: 12345, msg: '别的', copy: false, toast: '别的', view: null },
   ] as const)('a text answered $code ($msg): failed copy $copy', async ({ code, msg, copy, toast, view }) => {
@@ -722,6 +724,7 @@ describe('image and voice copies, resends and left-over recordings', () => {
     { code: 10704, copy: false, intercepted: true },
     { code: 10712, copy: true, intercepted: false },
     { code: 10302, copy: true, intercepted: false },
+    { code: 10802, copy: true, intercepted: false },
   ])('a voice answered $code: copy $copy, intercepted $intercepted', async ({ code, copy, intercepted }) => {
     const chat = screen()
     ImAgent.registerImMessageDispatcher(1, String(B), chat)

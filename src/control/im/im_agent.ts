@@ -54,7 +54,7 @@ import {
   contentOf,
 } from './im_message'
 import { VeskExpressionMessage } from '../message/media_contents'
-import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode } from './im_send_check'
+import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode, keepsFailedCopy } from './im_send_check'
 import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
 import { isRoomOrCallPage } from '../../utils/router/route_names'
 
@@ -536,16 +536,12 @@ export class ImAgent {
       ImAgent._handleImMsgSend(message)
       return message
     }
-    if (code === SendCheckCode.balanceTooLow) {
-      imAgentViews().showRechargeDialog()
-      await ImAgent.#failedTextCopy(text, toUid, token)
-    } else if (transportFailureText(response) !== null) {
-      // Offline: the message stays as a failed copy, to be resent from its bubble.
+    if (code === SendCheckCode.balanceTooLow) imAgentViews().showRechargeDialog()
+    if (keepsFailedCopy(code) || transportFailureText(response) !== null) {
+      // Refused or offline: the message stays as a failed copy, to be resent from its bubble.
       await ImAgent.#failedTextCopy(text, toUid, token)
     } else if (code === SendCheckCode.toastAndCopy) {
       showToast((response.message ?? '') === '' ? SEND_FAILED_TOAST : response.message!)
-    } else if (code === SendCheckCode.serverToast) {
-      await ImAgent.#failedTextCopy(text, toUid, token)
     }
     return null
   }
@@ -704,7 +700,7 @@ export class ImAgent {
     }
     if (code === SendCheckCode.riskCheck) {
       if (response.data) blockByRiskData(response, RiskDialogRequestType.send_check)
-    } else if (code === SendCheckCode.balanceTooLow || code === SendCheckCode.serverToast) {
+    } else if (keepsFailedCopy(code)) {
       if (code === SendCheckCode.balanceTooLow) imAgentViews().showRechargeDialog()
       await Messenger.insertOutVeskPrivateChatVoiceMessage(entity, url, (record) => {
         const me = currentUser()

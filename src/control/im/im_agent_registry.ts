@@ -53,6 +53,8 @@ export interface ConversationFeatureListener {
   onPrivateConversationRemoved?(uid: number): void
   /** Every conversation's unread marks were cleared. */
   onAllUnreadCleared?(): void
+  /** The private conversation with this user was read (opened, or a message taken in while open). */
+  onPrivateConversationRead?(uid: number): void
 }
 
 /** The key of a conversation: type, "_", target id (a private chat with 42 is "1_42"). */

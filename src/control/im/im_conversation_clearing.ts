@@ -60,6 +60,10 @@ export class ImConversationClearing {
       const result = await RongCloudIm.clearMessagesUnreadStatus(type, targetId)
       Logger.info(`clear conversation type: ${type} to target id: ${targetId} with result: ${String(result)}`)
       ImAgentRegistry.dispatchConversationChanged(type, targetId, ImConversationChangeType.clearUnreadHistory)
+      const uid = Number(targetId)
+      if (type === 1 && result && Number.isSafeInteger(uid) && uid > 0) {
+        ImAgentRegistry.tellConversationFeatures((feature) => feature.onPrivateConversationRead?.(uid))
+      }
       return result
     } catch (error) {
       Logger.error('clear unread private message failed with ' + errorText(error))

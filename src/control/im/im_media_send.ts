@@ -15,7 +15,7 @@ import { DELETE_LOCAL_MESSAGE_EVENT } from '../message/messenger_send'
 import { ImAgentRegistry } from './im_agent_registry'
 import { imAgentViews } from './im_agent_views'
 import { ImMessageImage, ImMessageText, ImMessageVoice, type ImMessageBase, type ImMessageTips } from './im_message'
-import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode } from './im_send_check'
+import { ImSendCheck, SEND_FAILED_TOAST, SendCheckCode, keepsFailedCopy } from './im_send_check'
 import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
 
 // Image sends (compress, upload, check, send) with their failed copies, and the resends
@@ -157,7 +157,7 @@ export class ImMediaSend {
       ImAgentRegistry.handleImMsgSend(message)
       return message
     }
-    if (code === SendCheckCode.balanceTooLow || code === SendCheckCode.serverToast) {
+    if (keepsFailedCopy(code)) {
       if (code === SendCheckCode.balanceTooLow) imAgentViews().showRechargeDialog()
       const copyExtra = ImRedEnvelopMsgUtil.getAppendedExtraMap(null, base, null)
       await Messenger.insertOutVeskPrivateChatImageMessage(localPath, toUid, copyExtra, (record) => {

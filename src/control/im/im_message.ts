@@ -1,5 +1,6 @@
 import { isAndroid } from '../../../platform/platform'
 import { DbUtil } from '../../db/db_util'
+import { Prefs } from '../../db/prefs'
 import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'
 import type { VoiceMsgEntity } from '../../entity/voice_msg_entity'
 import type { GiftModel } from '../../model/gift_model'
@@ -413,6 +414,8 @@ export class ImVeskMessageLovePrediction extends ImMessageBase {
   constructor(sendUser: UserInfo, message: RcMessage | null) {
     super(sendUser, message)
     this.model = ImVeskMessageLovePredictionModel.fromJson(countedExtraMap(message))
+    // The stored card keeps the status it was sent with; a claim or expiry heard since then wins.
+    if (this.model.status === 0) this.model.status = Prefs.getLovePredictionStatus(this.model.id) ?? 0
   }
 }
 

@@ -27,7 +27,21 @@ export const SendCheckCode = {
   toastAndCopy: 10701,
   serverToast: 10712,
   blacklisted: 10801,
+  /** The receiving user has blacklisted the sender: the check toasts the server's text. */
+  refusedByReceiver: 10802,
 } as const
+
+/**
+ * The refusals after which a first send of a text, image or voice keeps its message in the
+ * chat as a failed copy that can be sent again, rather than losing what the user made.
+ */
+export function keepsFailedCopy(code: number): boolean {
+  return (
+    code === SendCheckCode.balanceTooLow ||
+    code === SendCheckCode.serverToast ||
+    code === SendCheckCode.refusedByReceiver
+  )
+}
 
 export interface SendCheckOptions {
   /** The voice sender's reaction to a cancelled paid dialog. */

@@ -48,6 +48,11 @@ import { bindAppViewsForTest } from '../../utils/app_views_record'
 import { ImAgentRegistry } from '../../control/im/im_agent_registry'
 import { GlobalConfessionMsg } from '../../control/message/global_confession_msg'
 import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
+import { RongCloudIm } from '../../../platform/rongcloud'
+import { ImConversationClearing } from '../../control/im/im_conversation_clearing'
+import { ImMessageText } from '../../control/im/im_message'
+import { RcTextContent } from '../../control/message/im_content'
+import { ReceiveDayMsgController } from '../components/receive_day_msg/receive_day_msg_controller'
 
 // The pushed control messages of user data, prompts and rewards, through the dispatcher:
 // each type from the service (or, for the relationship pair, from the peer) has its
@@ -420,6 +425,43 @@ describe('pushed control messages by type and sender', () => {
     registry.delete(GlobalConfessionMsgController)
     ImAgentRegistry.handleConfession(confession)
     expect(shown.mock.calls).toEqual([[confession]])
+  })
+
+  it("today's senders lose one whose chat was read, the open chat taking in his message included", async () => {
+    const senders = registry.put(
+      new ReceiveDayMsgController({
+        receiveMessages: () => Promise.resolve(null),
+        myId: () => ME,
+        digest: () => 'Ta: 在吗',
+        conversationDigest: () => Promise.resolve(''),
+        openChat: () => {},
+        afterFrame: (run) => run(),
+        now: () => Date.now(),
+      }),
+    )
+    const from = (uid: number) =>
+      new ImMessageText(
+        Object.assign(new UserInfo(), { id: uid, nick: `u${uid}` }),
+        rcMessage({
+          objectName: 'RC:TxtMsg',
+          targetId: String(uid),
+          senderUserId: String(uid),
+          content: new RcTextContent('在吗', ''),
+        }),
+      )
+    const stored = vi.spyOn(RongCloudIm, 'clearMessagesUnreadStatus').mockResolvedValue(true)
+    for (const uid of [PEER, STRANGER]) ImAgentRegistry.handleImMsgReceived(from(uid))
+    expect(senders.items.map((i) => i.user.id)).toEqual([STRANGER, PEER])
+    // The open chat with her marks her message read as it shows it.
+    await ImConversationClearing.clearConversationMessagesUnread(1, String(PEER))
+    expect(senders.items.map((i) => i.user.id)).toEqual([STRANGER])
+    // A read that did not reach the store, and a system conversation, leave the list alone.
+    stored.mockResolvedValue(false)
+    await ImConversationClearing.clearConversationMessagesUnread(1, String(STRANGER))
+    stored.mockResolvedValue(true)
+    await ImConversationClearing.clearConversationMessagesUnread(6, String(STRANGER))
+    expect(senders.items.map((i) => i.user.id)).toEqual([STRANGER])
+    registry.delete(ReceiveDayMsgController)
   })
 
   describe('registration', () => {

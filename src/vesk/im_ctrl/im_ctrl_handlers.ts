@@ -296,6 +296,8 @@ export function registerImCtrlHandlers(): () => void {
         registry.findOrNull(ReceiveDayMsgController)?.removeUser(uid)
       },
       onAllUnreadCleared: () => registry.findOrNull(ReceiveDayMsgController)?.reset(),
+      // A message read in the open chat is no longer waiting for him.
+      onPrivateConversationRead: (uid) => registry.findOrNull(ReceiveDayMsgController)?.removeUser(uid),
     }),
     ImAgentRegistry.addConfessionListener('confession', (confession) =>
       registry.findOrNull(GlobalConfessionMsgController)?.onReceiveNewGlobalConfessionMsg(confession),

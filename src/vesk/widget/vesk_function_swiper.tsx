@@ -3,6 +3,8 @@ import { screenSize } from '../../utils/screen_size'
 
 // A small square carousel of feature entries; with several it pages by itself.
 
+const ICON = 47
+
 export interface VeskFunctionSwiperModel {
   icon: string | null
   callback: (() => void) | null
@@ -62,14 +64,15 @@ export function VeskFunctionSwiper({ items }: { items: readonly VeskFunctionSwip
         )}
       >
         {items.map((item, i) => (
-          <Swiper.Item key={i}>
+          <Swiper.Item key={i} style={{ display: 'flex', justifyContent: 'center' }}>
+            {/* 47 units of the 375 design: on the 1080 one the icon came out 17 px wide, too small to see or tap. */}
             <button
               type="button"
               aria-label={`功能入口${i + 1}`}
               onClick={() => item.callback?.()}
               style={{
-                width: u((47 * 375) / 1080),
-                height: u((47 * 375) / 1080),
+                width: u(ICON),
+                height: u(ICON),
                 border: 0,
                 padding: 0,
                 background: item.icon ? `center / cover no-repeat url("${item.icon}")` : 'transparent',

@@ -34,7 +34,8 @@ export function ChatTimeDurationRewardDialog({ model }: { model: ChatTimeDuratio
         role="dialog"
         aria-modal="true"
         aria-label="聊天奖励"
-        style={{ position: 'relative', width: 333, pointerEvents: 'auto' }}
+        // As high as its tallest layer: the burst's 486 box, or a taller background.
+        style={{ position: 'relative', width: 333, minHeight: 486, pointerEvents: 'auto' }}
       >
         <style>{'@keyframes tarsel-burst { to { transform: rotate(360deg) } }'}</style>
         <img
@@ -120,7 +121,8 @@ export function ChatTimeDurationRewardDialog({ model }: { model: ChatTimeDuratio
             {model.btnText}
           </button>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
+        {/* Last and on top: 20 above the stack's bottom, below the button, never under the rewards. */}
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center' }}>
           <button
             type="button"
             aria-label="关闭"

@@ -1,4 +1,5 @@
 import { Crafter } from '../../../api/crafter'
+import { Prefs } from '../../../db/prefs'
 import type { RoomInfo } from '../../../model/room_info'
 import { emitGuarded } from '../../../utils/event_bus'
 import { isJsonMap, readInt, readIntOrNull, readMap } from '../../../utils/json'
@@ -22,6 +23,8 @@ export type LovePredictionStatusListener = (letterId: number, status: number) =>
 const statusListeners: LovePredictionStatusListener[] = []
 
 function announce(letterId: number, status: number): void {
+  // Kept for the cards built later from the stored messages, which still carry the status they were sent with.
+  void Prefs.setLovePredictionStatus(letterId, status)
   for (const listener of [...statusListeners]) {
     try {
       listener(letterId, status)

@@ -17,6 +17,13 @@ import { LovePredictionSender, type PredictionSendPorts } from './love_predictio
 const REVEAL_PX_PER_MS = 0.13
 const HINT_SIGNAL = '设置暗号,对方输入验证后,才能打开(如发送 139999XX或weiwei等)'
 
+/** A tap outside both text fields closes the keyboard; a tap on a field keeps its focus. */
+function blurOutsideFields(target: EventTarget): void {
+  if (target instanceof Element && target.closest('textarea')) return
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
 export interface VeskLovePredictionReaderProps {
   model: VeskLovePredictionResponseModel
   ports: PredictionSendPorts
@@ -76,7 +83,7 @@ export function VeskLovePredictionReader({ model, ports, confirmQuit }: VeskLove
       role="presentation"
       data-testid="love-prediction-reader"
       data-mode={mode}
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      onClick={(e) => blurOutsideFields(e.target)}
       style={{ position: 'relative', width: w(375), height: h(667) }}
     >
       <div

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react'
-import { useMountedLife } from '../../../../platform/state'
+import { useMountedLife, useOwned } from '../../../../platform/state'
 import { isIOS } from '../../../../platform/platform'
 import { onScreenMetricsChanged, screenMetrics } from '../../../../platform/screen'
 import { VideoGift } from '../../plugin/video_gift'
@@ -10,18 +10,21 @@ import { SpineMode, SpinePlayer } from '../../plugin/spine_player'
 import { SpineTextureChannel } from '../../plugin/spine_texture_channel'
 import { createPAGGiftController } from './room_pag_gift_player'
 
-// The full-screen gift players of a room page: the Spine player (a texture, or the iOS
-// view), the PAG texture and the video gift (drawn by its plugin over the page). They
-// live with the page; the room's queue plays through them.
+// The full-screen gift players of a room page, each its own overlay entry so that the
+// room lays them where they belong among its other overlays: the Spine player (a texture,
+// or the iOS view) under everything else, the PAG texture above the combo control, the
+// lanes and the confession board. The video gift is drawn by its plugin over the page.
+// They live with the page; the room's queue plays through them.
 
 export interface RoomGiftPlayersViewProps {
   playback: RoomGiftPlayback
 }
 
-export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
-  const metrics = useSyncExternalStore(onScreenMetricsChanged, screenMetrics)
+const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const
+
+/** The Spine player; it also holds the players' life: started with the first mount, all disposed with the last. */
+export function RoomSpinePlayerView({ playback }: RoomGiftPlayersViewProps) {
   const [texture, setTexture] = useState<{ channel: SpineTextureChannel; id: number } | null>(null)
-  const [pag] = useState(() => createPAGGiftController(playback))
   const mode = isIOS() ? SpineMode.platform : SpineMode.texture
 
   useMountedLife(() => {
@@ -49,7 +52,7 @@ export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
   })
 
   return (
-    <div data-testid="room-gift-players" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
+    <div data-testid="room-spine-player" style={layer}>
       {(mode === SpineMode.platform || texture) && (
         <SpinePlayer
           mode={mode}
@@ -59,6 +62,22 @@ export function RoomGiftPlayersView({ playback }: RoomGiftPlayersViewProps) {
           onCompleted={() => playback.onSpinePlayCompleted()}
         />
       )}
+    </div>
+  )
+}
+
+/** The PAG player over the full screen, driven by the room's PAG gift controller. */
+export function RoomPagPlayerView({ playback }: RoomGiftPlayersViewProps) {
+  const metrics = useSyncExternalStore(onScreenMetricsChanged, screenMetrics)
+  // Made once (an initialiser runs twice in the development build, and the room keeps the
+  // controller it was handed); the Spine entry's life disposes it with the other players.
+  const pag = useOwned(
+    () => createPAGGiftController(playback),
+    null,
+    () => undefined,
+  )
+  return (
+    <div data-testid="room-pag-player" style={layer}>
       {metrics.width > 0 && <PagAnimWidget width={metrics.width} height={metrics.height} controller={pag} />}
     </div>
   )

@@ -31,12 +31,24 @@ export function plainCostText(cost: number, listCost: number): string | null {
   return cost < 1 ? '免费' : `${cost}钻/分钟`
 }
 
+// Light on the blurred portrait and the band's darkening, which can both be dark.
+const plainTip: CSSProperties = { color: '#fff', fontSize: 13, textShadow: '0 1px 2px rgba(0,0,0,0.6)' }
+
 function PriceTip({ state }: { state: LiveCallPageState }) {
   if (state.bottomTipShowType === LiveCallBottomTipShowType.none) return null
   if (state.bottomTipShowType === LiveCallBottomTipShowType.videoCouponTip)
-    return <div data-part="price-tip">{state.couponTipText}</div>
+    return (
+      <div data-part="price-tip" style={plainTip}>
+        {state.couponTipText}
+      </div>
+    )
   const plain = plainCostText(state.cost, state.listCost)
-  if (plain !== null) return <div data-part="price-tip">{plain}</div>
+  if (plain !== null)
+    return (
+      <div data-part="price-tip" style={plainTip}>
+        {plain}
+      </div>
+    )
   return (
     <div
       data-part="price-tip"

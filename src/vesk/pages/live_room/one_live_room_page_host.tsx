@@ -12,7 +12,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { maidianApi } from '../../../utils/track/maidian'
 import { Logger } from '../../../utils/track/logger'
 import { VeskGiftChannelGroup } from '../../components/gift/vesk_gift_channel_views'
-import { RoomGiftPlayersView } from '../../components/room_gift/room_gift_players_view'
+import { RoomPagPlayerView, RoomSpinePlayerView } from '../../components/room_gift/room_gift_players_view'
 import { VeskGiftContinueSendController } from '../../../control/room/vesk_gift_continue_send_controller'
 import { VeskGiftContinueSendWidget } from '../../components/gift/vesk_gift_continue_send_widget'
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
@@ -118,8 +118,9 @@ const u = (n: number) => screenSize.w(n)
 /**
  * The room's overlays, laid above the page (and so above the gift sheet and the dialogs
  * the page opens) after its first frame, in this order, each above the one before: the
- * gift players, the combo control, the lanes, the confession board, the intimacy level-up
- * entry, then the page's own (`extra`, the video room's moderation tips). Removed in the
+ * Spine player, the combo control, the lanes, the confession board, the PAG player, the
+ * intimacy level-up entry, then the page's own (`extra`, the video room's moderation
+ * tips). None sets its own stacking, so this order is the one on screen. Removed in the
  * same order when the page goes.
  */
 export function useRoomOverlays(state: OneLiveRoomPageState, extra: readonly ReactNode[] = []): void {
@@ -142,7 +143,7 @@ export function useRoomOverlays(state: OneLiveRoomPageState, extra: readonly Rea
 
 function roomOverlayBuilders({ page, gifts }: OneLiveRoomPageState): (() => ReactNode)[] {
   return [
-    () => <RoomGiftPlayersView playback={page.roomController.giftPlayback} />,
+    () => <RoomSpinePlayerView playback={page.roomController.giftPlayback} />,
     () => (
       <div style={{ position: 'absolute', right: u(16), bottom: u(42.5) }}>
         <VeskGiftContinueSendWidget
@@ -168,6 +169,7 @@ function roomOverlayBuilders({ page, gifts }: OneLiveRoomPageState): (() => Reac
         <GlobalConfessionBoard type={GlobalConfessionBoardType.current} />
       </div>
     ),
+    () => <RoomPagPlayerView playback={page.roomController.giftPlayback} />,
     () => <VeskCloseUpgradeEntry />,
   ]
 }

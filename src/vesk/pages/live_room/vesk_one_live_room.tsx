@@ -13,8 +13,7 @@ import { VeskPornNewOppositeTip, VeskPornNewSelfTip } from './porn/vesk_porn_new
 import { OneLiveRoomFunctionWidget } from './one_live_room_widget/one_live_room_function_widget'
 import { OneLiveRoomExtras, loveEntriesOf } from './one_live_room_widget/one_live_room_extras'
 import { OneLiveStreamInfoFemale } from './one_live_room_widget/one_live_stream_views'
-import { RoomLoveLetterEntries, RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
-import { RoomUserRole } from '../../../model/room_user'
+import { RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
 import { FloatScreenLayer } from '../../components/float_screen/float_screen_layer'
 import { VeskZrnMsgManager } from '../../vesk_manager/vesk_zrn_msg_manager'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
@@ -116,11 +115,6 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
       <div style={{ position: 'absolute', left: u(12), top: u(128), zIndex: 2 }}>
         <RoomLoveLetterTips love={state.love} />
       </div>
-      {page.role !== RoomUserRole.audience ? (
-        <div style={{ position: 'absolute', right: u(12), bottom: u(120), zIndex: 2 }}>
-          <RoomLoveLetterEntries love={state.love} />
-        </div>
-      ) : null}
       <FloatScreenLayer margin={VeskZrnMsgManager.getLiveRoomMargin()} />
       <div style={{ position: 'absolute', left: 0, top: u(150) }}>
         <LiveRoomCouponTipWidget />

@@ -12,6 +12,8 @@ import { lovePredictionRequest } from '../../../../vesk/components/love_predicti
 import { buildMessageItem, type RowContext } from '../../im_message_item_utils'
 import './chat_rows'
 import { applyPredictionStatus } from '../../vesk/im_love_letters'
+import { PrefX } from '../../../../db/pref_x'
+import { VeskLovePredictionManager } from '../../../../vesk/components/love_prediction/vesk_love_prediction_manager'
 
 const ME = 20000101
 const PARTNER = 20000001
@@ -107,5 +109,25 @@ describe('a prediction status in the open chat', () => {
     expect(applyPredictionStatus(listed, 4, 3)).toBe(true)
     expect(listed.map((m) => m.model.status)).toEqual([3, 3, 0])
     expect(applyPredictionStatus(listed, 0, -1)).toBe(false)
+  })
+})
+
+describe('a prediction status heard before the chat is built again', () => {
+  it('holds on the cards made later from the stored records, for that account only', async () => {
+    await PrefX.instance.init()
+    const stored = { id: 9, status: 0, receive_center_text: '输入暗号即可查看' }
+    const status = (m: ImVeskMessageLovePrediction) =>
+      draw(m).querySelector('[data-part="love-prediction-status"]')?.textContent
+    expect(status(prediction(PARTNER, stored))).toBe('输入暗号即可查看')
+    VeskLovePredictionManager.handleLovePredictionStatusChanged(9, 3)
+    // A later open status (the card itself arriving again) does not undo the claim.
+    VeskLovePredictionManager.handleLovePredictionStatusChanged(9, 0)
+    expect(status(prediction(PARTNER, stored))).toBe('已领取')
+    expect(status(prediction(ME, stored))).toBe('已领取')
+    expect(status(prediction(PARTNER, { ...stored, id: 10 }))).toBe('输入暗号即可查看')
+    VeskLovePredictionManager.handleLovePredictionStatusChanged(10, -1)
+    expect(status(prediction(PARTNER, { ...stored, id: 10 }))).toBe('已过期')
+    Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: ME + 1, session: 's' })
+    expect(status(prediction(PARTNER, stored))).toBe('输入暗号即可查看')
   })
 })
