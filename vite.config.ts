@@ -225,7 +225,7 @@ const proxy = {
   '/__test': service,
   '/__provider': service,
   '/h5': service,
-  // The service's own web pages (service/routes/web_pages.ts).
+  // The service's own web pages (service/routes/content/web_pages.ts).
   '/me/aboutus': service,
   '/me/help-center': service,
   '/innerapp-2021': service,

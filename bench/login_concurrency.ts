@@ -7,7 +7,7 @@
 // while the logins run, and the 100-block request is refused within 50 ms.
 import { createHash } from 'node:crypto'
 import { bodySignature, serviceSignSecret } from '../service/http/signature'
-import { rsaEncryptHex } from '../service/state/rsa'
+import { rsaEncryptHex } from '../service/state/accounts/rsa'
 import { phoneCodeBody, phoneLoginBody } from '../service/testing/phone_login_body'
 import { percentile, runBenchMain } from './support/bench_util'
 import { pollHealth, startServiceProcess, type ServiceProcess } from './support/service_process'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/account_states'
+import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/accounts/account_states'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
 import { openPhoneLogin, sendCode, tapUntil, tickConsent } from './support/sign_in'

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { BANNED_PHONE, CLOSED_PHONE } from '../service/state/account_states'
+import { BANNED_PHONE, CLOSED_PHONE } from '../service/state/accounts/account_states'
 import { expectAccessible } from './support/axe'
 import { expectPicturesLoaded } from './support/pictures'
 import { expect, test } from './fixtures/service'

@@ -5,7 +5,7 @@ import { fail, ok, type Envelope } from './http/envelope'
 import { INTERNAL_ERROR_MESSAGE } from './http/router'
 import { PATH_GROUPS, type RouteGroup } from './routes'
 import { routeTestClient } from './routes/route_test_client'
-import { SEED_USERS } from './state/users'
+import { SEED_USERS } from './state/accounts/users'
 
 // A group standing in for the API paths later issues add: echoes what the router read.
 // These tests are about reading requests, so the body-signature check is left out here.

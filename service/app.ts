@@ -18,19 +18,19 @@ import {
   type ServiceEnv,
 } from './http/router'
 import { errorText, maskingSink, type LogSink } from './log'
-import { SEED_SUPERVISOR_UID } from './state/users'
+import { SEED_SUPERVISOR_UID } from './state/accounts/users'
 import { createImRelay, type ImRelay } from './relay'
-import { RoomStatus } from './state/rooms'
+import { RoomStatus } from './state/rooms/rooms'
 import { kickRevoked } from './relay/rc'
 import type { Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
-import { blockedEitherWay, checkDelivery, isAddressee } from './routes/delivery'
-import { watchMediaRooms } from './routes/watch_room'
+import { blockedEitherWay, checkDelivery, isAddressee } from './routes/social/delivery'
+import { watchMediaRooms } from './routes/rooms/watch_room'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
 import type { StateDatabase } from './state/state_db'
-import { UploadStore } from './state/upload_store'
+import { UploadStore } from './state/accounts/upload_store'
 
 // The local service: the client's HTTP hosts and the relay socket on one port, sharing
 // one in-memory state.

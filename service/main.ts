@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_SERVICE_PORT } from '../src/config/defaults'
 import { createService, type ServiceMode } from './app'
-import { seedAccountLines } from './state/seed_accounts'
+import { seedAccountLines } from './state/accounts/seed_accounts'
 import { STATE_DB_FILE, StateDatabase } from './state/state_db'
 
 // Starts the local service: `npx tsx service/main.ts`.

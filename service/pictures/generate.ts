@@ -12,8 +12,8 @@ import emojiSet from '@iconify-json/fluent-emoji/icons.json' with { type: 'json'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { SEED_CLOSED } from '../state/account_states'
-import { Gender, SEED_EXTRA, SEED_USERS, type UserRecord } from '../state/users'
+import { SEED_CLOSED } from '../state/accounts/account_states'
+import { Gender, SEED_EXTRA, SEED_USERS, type UserRecord } from '../state/accounts/users'
 import { ALBUM_SIZE, albumCount, EMOJI_PICTURES, POOL_SIZE, PICTURES_DIR } from './seed_pictures'
 
 type AvatarOptions = Partial<avataaars.Options & CoreOptions>

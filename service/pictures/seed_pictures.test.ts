@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
-import { EXPRESSIONS } from '../routes/chat'
-import { GIFT_ICON_PREFIX, GIFT_RULE_IMAGE_PATH } from '../routes/gift'
-import { MESSAGE_BANNERS, SEEDED_SOCIAL_TASKS } from '../routes/social_extras'
-import { SEED_GIFTS } from '../state/gifts'
-import { Gender } from '../state/users'
+import { EXPRESSIONS } from '../routes/social/chat'
+import { GIFT_ICON_PREFIX, GIFT_RULE_IMAGE_PATH } from '../routes/money/gift'
+import { MESSAGE_BANNERS, SEEDED_SOCIAL_TASKS } from '../routes/social/social_extras'
+import { SEED_GIFTS } from '../state/money/gifts'
+import { Gender } from '../state/accounts/users'
 import { albumPaths, NAMED_EMOJI, namedEmojiPath } from './seed_pictures'
 
 const service = createService({ mode: 'test', log: () => {}, population: true })

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { Gender, SEED_EXTRA, SEED_USERS, type GenderValue } from '../state/users'
+import { Gender, SEED_EXTRA, SEED_USERS, type GenderValue } from '../state/accounts/users'
 
 // The seeds' pictures, drawn once by generate.ts beside this file and committed:
 // portraits, album photos, and the Fluent Emoji that stand for gifts, expressions and

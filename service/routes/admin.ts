@@ -1,7 +1,7 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
 import { FAULT_KINDS, type FaultKind, type FaultRule } from '../http/faults'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
-import type { ScreeningSettings } from '../state/accessibility_screening'
+import type { ScreeningSettings } from '../state/accounts/accessibility_screening'
 import type { RouteContext, RouteGroup } from './route_group'
 
 // The test API under "/__test/", registered in test mode only. Bodies are JSON with

@@ -3,11 +3,11 @@ import { namedEmojiPath } from '../pictures/seed_pictures'
 import type { RtcRooms } from '../relay/rtc'
 import type { ServiceState } from '../state/state'
 import { ADMIN_PREFIX } from './admin'
-import { seatStreamId } from './dating_hall'
+import { seatStreamId } from './rooms/dating_hall'
 import { loveEnvelopeFields } from '../fixtures/remote_files'
-import { addMoreTool } from './one_room_extras'
+import { addMoreTool } from './rooms/one_room_extras'
 import type { RouteGroup } from './route_group'
-import { WATCH_ROOM_SUFFIX } from './watch_room'
+import { WATCH_ROOM_SUFFIX } from './rooms/watch_room'
 
 // What `npm start` shows a newcomer that the test mode leaves off: every feature entry the
 // remote configuration gates, the wish list in the call's tools, the dating hall with its

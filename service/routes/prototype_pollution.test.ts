@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
 import { bodySignature, serviceSignSecret } from '../http/signature'
-import { NAMESPACE_HEADER } from '../state/dyn_config'
+import { NAMESPACE_HEADER } from '../state/config/dyn_config'
 
 // Signed bodies whose members are "__proto__" and "constructor", on paths of every kind
 // (profile, configuration, rooms, gifts, recovery, the test API): nothing may reach

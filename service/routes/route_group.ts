@@ -5,7 +5,7 @@ import type { LogSink } from '../log'
 import type { ImRelay } from '../relay'
 import type { Relay } from '../relay/relay'
 import type { ServiceState } from '../state/state'
-import type { UploadStore } from '../state/upload_store'
+import type { UploadStore } from '../state/accounts/upload_store'
 
 // A group of paths ("user", "room", "im" …) registers itself on the router of its host.
 

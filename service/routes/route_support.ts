@@ -1,7 +1,7 @@
 import { fail, type Envelope } from '../http/envelope'
 import type { ApiRequest } from '../http/router'
 import { albumPaths } from '../pictures/seed_pictures'
-import { Gender, SEED_SUPERVISOR_UID, type UserRecord } from '../state/users'
+import { Gender, SEED_SUPERVISOR_UID, type UserRecord } from '../state/accounts/users'
 
 // What the API groups share: the codes they answer, reading request members that may
 // arrive as JSON numbers or as form texts, and the user record as the client reads it.

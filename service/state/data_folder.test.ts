@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import initSqlJs from 'sql.js'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../app'
-import { RecordKind } from './money_records'
+import { RecordKind } from './money/money_records'
 import { journalFiles, STATE_DB_FILE, StateDatabase } from './state_db'
 
 // The data folder of the dev-mode service: a journal goes only onto the file it belongs to,

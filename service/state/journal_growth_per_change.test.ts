@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { loadSettings } from '../../src/config/settings'
 import { createService, type Service } from '../app'
 import { bodySignature, serviceSignSecret } from '../http/signature'
-import { giftSignature } from '../routes/gift'
+import { giftSignature } from '../routes/money/gift'
 import { STATE_DB_FILE, StateDatabase } from './state_db'
 
 // Dev mode writes each change to a journal before it answers. One changed item costs the

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RcConversationType } from '../../platform/relay/protocol'
 import { createService, type Service } from '../app'
 import { encodeKept } from './kept'
-import { RecordKind } from './money_records'
-import { RECHARGE_PRODUCTS } from './orders'
+import { RecordKind } from './money/money_records'
+import { RECHARGE_PRODUCTS } from './money/orders'
 import { ServiceState } from './state'
-import { wishListOf } from './wish_lists'
+import { wishListOf } from './social/wish_lists'
 import { restartableService } from '../testing/restartable_service'
 
 // Every part of the state is kept across a restart of the dev-mode service, unless it is

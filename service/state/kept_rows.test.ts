@@ -5,7 +5,7 @@ import { RcConversationType } from '../../platform/relay/protocol'
 import type { Service } from '../app'
 import { restartableService } from '../testing/restartable_service'
 import { encodeKept } from './kept'
-import { RecordKind, RECORDS_PER_USER } from './money_records'
+import { RecordKind, RECORDS_PER_USER } from './money/money_records'
 
 // The parts kept row by row (the relay's mailboxes and history, the money records): what
 // leaves them leaves the file too, and a file that kept them whole still reads.

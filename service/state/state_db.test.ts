@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../app'
 import type { Envelope } from '../http/envelope'
 import { bodySignature, serviceSignSecret } from '../http/signature'
-import { BANNED_PHONE, CLOSED_PHONE } from './account_states'
+import { BANNED_PHONE, CLOSED_PHONE } from './accounts/account_states'
 import { phoneCodeBody, phoneLoginBody } from '../testing/phone_login_body'
 import { journalFiles, STATE_DB_FILE, STATE_DB_VERSION, StateDatabase, StateDatabaseError } from './state_db'
-import { FIRST_REGISTERED_UID, SEED_USERS, userRow } from './users'
+import { FIRST_REGISTERED_UID, SEED_USERS, userRow } from './accounts/users'
 
 // The state in a SQLite file across restarts of the service (dev mode).
 

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/envelope'
 import { bodySignature, serviceSignSecret } from '../http/signature'
 import { chatGiftBody } from '../testing/gift_body'
-import { SEED_GIFTS } from './gifts'
+import { SEED_GIFTS } from './money/gifts'
 import { phoneCodeBody, phoneLoginBody } from '../testing/phone_login_body'
 
 // The dev-mode service killed with SIGKILL in the middle of a stream of paid sends keeps

@@ -1,4 +1,4 @@
-import { billingOf } from '../routes/one_room'
+import { billingOf } from '../routes/rooms/one_room'
 import { ServiceState } from './state'
 import { statePart } from './state_part'
 

@@ -1,6 +1,6 @@
 import { loadSettings } from '../../src/config/settings'
-import { giftSignature } from '../routes/gift'
-import type { GiftRecord } from '../state/gifts'
+import { giftSignature } from '../routes/money/gift'
+import type { GiftRecord } from '../state/money/gifts'
 
 /** A private-chat sending (scene 4) as the client builds it: no room, anchor "0". */
 export function chatGiftBody(

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { rsaEncryptHex } from '../state/rsa'
+import { rsaEncryptHex } from '../state/accounts/rsa'
 import { FIXED_SMS_CODE } from '../state/state'
 
 // The two requests of a phone sign-in as the client sends them: the SMS-code request,

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEFAULT_QUICKS } from '../../../service/state/home_state'
+import { DEFAULT_QUICKS } from '../../../service/state/content/home_state'
 import { Crafter } from '../../api/crafter'
 import { UserInfo } from '../../model/user_info'
 import { bindAppViewsForTest } from '../../utils/app_views_record'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createService, type Service } from '../../../service/app'
-import { DYN_CONFIG_ADMIN_PATH, type SeenRequest } from '../../../service/routes/dynconfig'
+import { DYN_CONFIG_ADMIN_PATH, type SeenRequest } from '../../../service/routes/config/dynconfig'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 

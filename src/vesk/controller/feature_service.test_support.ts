@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createService, type Service } from '../../../service/app'
-import { FEATURES_ADMIN_PATH } from '../../../service/routes/shared_features'
+import { FEATURES_ADMIN_PATH } from '../../../service/routes/social/shared_features'
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { Gender } from '../../model/gender'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SUGGESTED_TEXTS } from '../../../service/state/feature_state'
+import { SUGGESTED_TEXTS } from '../../../service/state/social/feature_state'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { emiter } from '../../utils/event_bus'
