@@ -88,7 +88,9 @@ function webBridgeViews(): AppViews['webBridge'] {
     // The recharge's source is "other" by default.
     showRecharge: (context) => dialogs().then((d) => d.showVeskRechargeDialog(context)),
     showBillToDiamond: (context) =>
-      import('../page/personal/wallet/bill_to_diamond_widget').then((m) => m.showBillToDiamondWidget(context)),
+      import('../vesk/components/bill_to_diamond/bill_to_diamond_widget').then((m) =>
+        m.showBillToDiamondWidget(context),
+      ),
     showLoading: (tips) => later('loading tip', () => dialogs().then((d) => d.showLoadingDialog(tips))),
     closeLoading: () => later('loading tip', () => dialogs().then((d) => d.closeLoadingDialog())),
     copyText: (text, tip) =>
@@ -373,7 +375,7 @@ export function appViews(): AppViews {
     conversations: {
       removePrivate: (uid) =>
         later('conversation removal', () =>
-          import('../page/social/control/message_controller').then((m) =>
+          import('../vesk/conversation/message_controller').then((m) =>
             registry.findOrNull(m.MessageController)?.removePrivateConversationWithTargetUid(uid),
           ),
         ),

@@ -9,7 +9,7 @@ import { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { VeskLoveLetterReaderController } from '../../../../vesk/components/love_letter/vesk_love_letter_controller'
 import { lovePredictionRequest } from '../../../../vesk/components/love_prediction/love_prediction_request'
-import { buildMessageItem, type RowContext } from '../../im_message_item_utils'
+import { buildMessageItem, type RowContext } from '../../../../vesk/components/im/im_message_item_utils'
 import './chat_rows'
 import { applyPredictionStatus } from '../../vesk/im_love_letters'
 
