@@ -327,6 +327,12 @@ export function appViews(): AppViews {
       show: (user) =>
         later('chat sheet', () => import('../page/im/social_on_live_wrap').then((m) => m.showSocialOnLiveChat(user))),
     },
+    roomMessages: {
+      show: () =>
+        later('room messages', () =>
+          import('../page/social/view/room_message_panel').then((m) => m.showRoomMessagePanel()),
+        ),
+    },
     onlineRemind: {
       showCloseRemindDialog: (user, closeTime, tip) =>
         later('close-friend pop-up', () =>
