@@ -5,7 +5,7 @@ import { RcTextContent, rcMessage, type RcMessage } from '../src/control/message
 import { Gender } from '../src/model/gender'
 import { UserInfo } from '../src/model/user_info'
 import { ChatMessageList } from '../src/page/im/im_screen'
-import type { RowContext } from '../src/page/im/im_message_item_utils'
+import type { RowContext } from '../src/vesk/components/im/im_message_item_utils'
 import { ImScreenController, type ImScreenPorts } from '../src/page/im/im_screen_controller'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
 

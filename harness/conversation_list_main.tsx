@@ -9,14 +9,11 @@ import { installAntdReact19Render } from '../platform/ui/antd_react19'
 import { Crafter } from '../src/api/crafter'
 import { Fetcher } from '../src/api/fetcher'
 import { UserInfo } from '../src/model/user_info'
-import {
-  ImConversationPrivate,
-  placeholderConversation,
-} from '../src/page/social/control/conversation/im_conversation_entries'
-import { ImConversationPrivateItemController } from '../src/page/social/control/conversation/im_conversation_item_controller'
-import { MessageController } from '../src/page/social/control/message_controller'
+import { ImConversationPrivate, placeholderConversation } from '../src/vesk/conversation/im_conversation_entries'
+import { ImConversationPrivateItemController } from '../src/vesk/conversation/im_conversation_item_controller'
+import { MessageController } from '../src/vesk/conversation/message_controller'
 import { SocialMessageListWidget } from '../src/page/social/view/components/social_message_list_widget'
-import { digestLine } from '../src/page/social/utils/conversation_digest_utils'
+import { digestLine } from '../src/vesk/conversation/conversation_digest_utils'
 import { unreadNumberText } from '../src/components/unread_number_widget'
 import { CommonUtil } from '../src/utils/common_util'
 import { screenSize } from '../src/utils/screen_size'

@@ -17,6 +17,8 @@ import { parseJsonMap } from '../src/utils/json'
 import { _buildPageRoute } from '../src/app/routes'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
 import { toastNavigatorObserver } from '../src/utils/toast'
+import { bindAppViewsForTest } from '../src/utils/app_views_record'
+import { showRoomMessagePanel } from '../src/page/social/view/room_message_panel'
 
 const q = new URLSearchParams(location.search)
 const me = Object.assign(new UserInfo(), {
@@ -28,6 +30,8 @@ const me = Object.assign(new UserInfo(), {
 })
 Crafter.instance.currentUser = me
 installAntdReact19Render()
+// The room's messages button opens the conversation panel through the app's views.
+bindAppViewsForTest({ roomMessages: { show: () => void showRoomMessagePanel() } })
 screenSize.setDesignSize(DESIGN_SIZE_375)
 
 const events: string[] = []

@@ -81,7 +81,8 @@ const RULES = [
  * the features through the registries in control/ (`im_ctrl_dispatch.ts`,
  * `room_ctrl_handlers.ts`, `broadcast_handlers.ts`, `ImAgentRegistry.addReceivedMessageListener`),
  * and reaches the features' players, beauty plug-in and views through the views record
- * (`utils/app_views_record.ts`), so it imports no feature.
+ * (`utils/app_views_record.ts`), so it imports no feature. The two feature roots run one
+ * way: page/ (the screens of the main tabs) imports vesk/ (everything they reuse), never back.
  */
 export const FOLDER_RULES = [
   {
@@ -94,6 +95,12 @@ export const FOLDER_RULES = [
     to: /^src\/(vesk|page|app)\//,
     message:
       'A shared folder imports no feature and not app/; move the part down, move this file to its feature, or reach it through the app ports (upward_ports.ts) or a views group (viewsOf).',
+  },
+  {
+    from: /^src\/vesk\//,
+    to: /^src\/page\//,
+    message:
+      'vesk/ holds what the screens of the main tabs reuse and imports nothing of page/; move the part into vesk/ (or a shared folder), or open the screen through a views group (viewsOf).',
   },
 ]
 

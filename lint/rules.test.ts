@@ -84,10 +84,10 @@ describe('project lint rules', () => {
       "import { WishListController } from '../../vesk/controller/wish_list_controller'",
       true,
     ],
-    ['src/control/room/example.ts', "import type { X } from '../../page/social/control/message_controller'", true],
+    ['src/control/room/example.ts', "import type { X } from '../../page/social/control/social_page_controller'", true],
     // no file of the engine is let off
     ['src/control/room/room_controller.ts', "import { VideoGift } from '../../vesk/plugin/video_gift'", true],
-    ['src/control/room/example.test.ts', "import { X } from '../../page/social/control/message_controller'", false],
+    ['src/control/room/example.test.ts', "import { X } from '../../page/social/control/social_page_controller'", false],
     ['src/vesk/im_ctrl/example.ts', "import { ImCallCtrl } from './im_call_ctrl'", false],
     // a feature's request module beside its screens is of the wire layer
     [
@@ -161,7 +161,7 @@ describe('project lint rules', () => {
     ['src/components/example.tsx', "const m = import.meta.glob('../page/**/*.tsx')", true],
     ['src/model/example.ts', "export type Tag = typeof import('../vesk/model/red_envelop_reward_model')", true],
     ['src/components/example.tsx', "import { Logger } from '../utils/track/logger'", false],
-    ['src/vesk/pages/example.tsx', "import { Logger } from '../../page/social/vesk_conversation_utils'", false],
+    ['src/vesk/pages/example.tsx', "import { Logger } from '../conversation/vesk_conversation_utils'", false],
     [
       'src/components/example.test.tsx',
       "import { VeskOnlineStatusUtil } from '../vesk/utils/vesk_online_status_util'",
@@ -170,6 +170,33 @@ describe('project lint rules', () => {
   ])('keeps the shared folders off the features and app/: %s with %s', async (file, line, refused) => {
     const [result] = await eslint.lintText(`${line}\nexport {}\n`, { filePath: file })
     const found = (result?.messages ?? []).some((m) => m.message.startsWith('A shared folder imports no feature'))
+    expect(found).toBe(refused)
+  })
+
+  it.each([
+    // file, import, refused by the rule between the feature roots (each target sits at or below the file's layer)
+    [
+      'src/vesk/pages/example.tsx',
+      "import { SocialPageController } from '../../page/social/control/social_page_controller'",
+      true,
+    ],
+    ['src/vesk/pages/example.tsx', "import type { X } from '../../page/social/control/social_page_controller'", true],
+    [
+      'src/vesk/pages/example.tsx',
+      "export type X = typeof import('../../page/social/control/social_page_controller')",
+      true,
+    ],
+    ['src/vesk/pages/example.tsx', "const m = import('../../page/social/control/social_page_controller')", true],
+    ['src/vesk/pages/example.tsx', 'const m = (name: string) => import(`../../page/social/${name}`)', true],
+    ['src/vesk/pages/example.test.tsx', "import { X } from '../../page/social/control/social_page_controller'", false],
+    [
+      'src/page/social/example.tsx',
+      "import { MessageController } from '../../vesk/conversation/message_controller'",
+      false,
+    ],
+  ])('lets page/ import vesk/ and never the other way: %s with %s', async (file, line, refused) => {
+    const [result] = await eslint.lintText(`${line}\nexport {}\n`, { filePath: file })
+    const found = (result?.messages ?? []).some((m) => m.message.startsWith('vesk/ holds what the screens'))
     expect(found).toBe(refused)
   })
 

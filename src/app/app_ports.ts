@@ -14,8 +14,8 @@ export function appPorts(): AppPorts {
     // The dialog's reader and view load with the first dialog; a dialog that does not read rejects.
     showCommonDialog: (dialog) =>
       Promise.all([
-        import('../page/im/components/im_common_dialog/im_common_dialog_manager'),
-        import('../page/im/components/im_common_dialog/im_common_dialog_model'),
+        import('../vesk/im_ctrl/im_common_dialog/im_common_dialog_manager'),
+        import('../vesk/im_ctrl/im_common_dialog/im_common_dialog_model'),
       ]).then(([manager, model]) =>
         manager.ImCommonDialogManager.handleShowCommonDialog(model.ImCommonDialogModel.fromJson(dialog)),
       ),

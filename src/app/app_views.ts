@@ -65,7 +65,9 @@ function webBridgeViews(): AppViews['webBridge'] {
     // The recharge's source is "other" by default.
     showRecharge: (context) => dialogs().then((d) => d.showVeskRechargeDialog(context)),
     showBillToDiamond: (context) =>
-      import('../page/personal/wallet/bill_to_diamond_widget').then((m) => m.showBillToDiamondWidget(context)),
+      import('../vesk/components/bill_to_diamond/bill_to_diamond_widget').then((m) =>
+        m.showBillToDiamondWidget(context),
+      ),
     showLoading: (tips) => later('loading tip', () => dialogs().then((d) => d.showLoadingDialog(tips))),
     closeLoading: () => later('loading tip', () => dialogs().then((d) => d.closeLoadingDialog())),
     copyText: (text, tip) =>
@@ -302,6 +304,12 @@ export function appViews(): AppViews {
       show: (user) =>
         later('chat sheet', () => import('../page/im/social_on_live_wrap').then((m) => m.showSocialOnLiveChat(user))),
     },
+    roomMessages: {
+      show: () =>
+        later('room messages', () =>
+          import('../page/social/view/room_message_panel').then((m) => m.showRoomMessagePanel()),
+        ),
+    },
     onlineRemind: {
       showCloseRemindDialog: (user, closeTime, tip) =>
         later('close-friend pop-up', () =>
@@ -350,7 +358,7 @@ export function appViews(): AppViews {
     conversations: {
       removePrivate: (uid) =>
         later('conversation removal', () =>
-          import('../page/social/control/message_controller').then((m) =>
+          import('../vesk/conversation/message_controller').then((m) =>
             registry.findOrNull(m.MessageController)?.removePrivateConversationWithTargetUid(uid),
           ),
         ),

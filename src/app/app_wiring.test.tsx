@@ -30,6 +30,7 @@ import { imAgentViews } from '../control/im/im_agent_views'
 import { roomPermissions } from '../control/room/room_permissions'
 import { roomBeautyViews, roomTrackViews, videoGiftViews } from '../control/room/room_media_views'
 import { sendStatusViews } from '../control/message/send_status_views'
+import { roomMessagesViews } from '../vesk/pages/mock_live_room/mock_message_box_views'
 import { ReshapeBeautyChannel } from '../../platform/reshape_beauty'
 import { VeskImResendMsgManager } from '../page/im/vesk/manager/vesk_im_resend_msg_manager'
 import { EditVisitedCityManager } from '../vesk/vesk_manager/edit_visited_city_manager'
@@ -290,6 +291,7 @@ describe('the start-up wiring', () => {
       ['roomBeauty', roomBeautyViews()],
       ['roomTrack', roomTrackViews()],
       ['sendStatus', sendStatusViews()],
+      ['roomMessages', roomMessagesViews()],
     ]
     for (const [group, reader] of readers) {
       const bound = views[group] as unknown as Group

@@ -192,8 +192,11 @@ export const appPages = {
   ProfitWallet: lazyPage('ProfitWallet', () => import('../../page/personal/withdraw/profit_wallet')),
   BankProfitWallet: lazyPage('BankProfitWallet', () => import('../../page/personal/withdraw/bank_profit_wallet')),
   // reports
-  ChatSettingPage: lazyPage('ChatSettingPage', () => import('../../page/report/chat_setting_page')),
-  ReportCenterPage: lazyPage('ReportCenterPage', () => import('../../page/report/report_center_page')),
-  ReportExplanationPage: lazyPage('ReportExplanationPage', () => import('../../page/report/report_explanation_page')),
-  ReportDetailPage: lazyPage('ReportDetailPage', () => import('../../page/report/report_detail_page')),
+  ChatSettingPage: lazyPage('ChatSettingPage', () => import('../../vesk/pages/report/chat_setting_page')),
+  ReportCenterPage: lazyPage('ReportCenterPage', () => import('../../vesk/pages/report/report_center_page')),
+  ReportExplanationPage: lazyPage(
+    'ReportExplanationPage',
+    () => import('../../vesk/pages/report/report_explanation_page'),
+  ),
+  ReportDetailPage: lazyPage('ReportDetailPage', () => import('../../vesk/pages/report/report_detail_page')),
 } satisfies Record<string, AppPage>

@@ -1,6 +1,6 @@
 import { registry } from '../../../platform/state'
 import type { UserInfo } from '../../model/user_info'
-import { VeskConversationUtils } from '../../page/social/vesk_conversation_utils'
+import { VeskConversationUtils } from '../../vesk/conversation/vesk_conversation_utils'
 import { WishListFinishMsg, WishListFinishMsgController } from '../../vesk/controller/wish_list_finish_msg_controller'
 import { isJsonMap } from '../../utils/json'
 import { parseLink } from '../../utils/router/app_link'

@@ -1,6 +1,6 @@
 import type { NavigatorObserver, Route } from '../../../platform/navigator'
 import { registry } from '../../../platform/state'
-import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
+import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'

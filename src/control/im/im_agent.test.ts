@@ -8,7 +8,7 @@ import { inProcessRelay, type InProcessRelay } from '../../../test/support/relay
 import { Crafter } from '../../api/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { UserInfo } from '../../model/user_info'
-import { MessageController } from '../../page/social/control/message_controller'
+import { MessageController } from '../../vesk/conversation/message_controller'
 import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { ShowBottomFunctionWrapType as Wrap } from './components/text_composer_controller'
+import { ShowBottomFunctionWrapType as Wrap } from '../../vesk/components/im/text_composer_controller'
 import { taskFloatBottom } from './im_float_widget_group'
 
 it.each([

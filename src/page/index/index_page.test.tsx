@@ -18,7 +18,7 @@ import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/r
 import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { PAINT_WAIT_MS } from '../../../platform/ui/after_paint'
-import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
+import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
 import {
   IndexPage,
   QUIT_CANCEL_TEXT,

@@ -14,11 +14,11 @@ import { PrivacyGlobalManager, TAB_PERSONAL, TAB_SOCIAL } from '../../utils/priv
 import type { PageProps } from '../../utils/router/app_page'
 import { smartDialogManager } from '../../utils/smart_dialog_manager'
 import { Logger } from '../../utils/track/logger'
-import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
+import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
 import { IndexPageState } from './index_page_state'
 import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
 import { INDEX_TAB_PAGES, preloadTabPage, usePainted } from './index_tab_pages'
-import type { VeskIndexPageController } from './vesk_index_page_controller'
+import type { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_page_controller'
 import './index_page.css'
 import { Routes } from '../../utils/router/route_names'
 

@@ -20,13 +20,13 @@ import {
   TAB_VESK_HOME,
 } from '../../utils/privacy_global_manager'
 import { setLoggerSink } from '../../utils/track/logger'
-import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
+import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
 import { VideoGift } from '../../vesk/plugin/video_gift'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import { IndexPageState, INDEX_BADGE_TYPES, UNIVERSAL_SECONDARY_DELAY_MS } from './index_page_state'
 import { scriptService, signIn } from './index_page.test_support'
-import { VeskIndexPageController } from './vesk_index_page_controller'
+import { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_page_controller'
 
 const network = () => pluginDouble('OrnathNetwork')
 

@@ -45,10 +45,10 @@ import { AccessibilityCache } from '../../vesk/vesk_security/accessibility_cache
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
-import { TeenagerOperateManager } from '../personal/teenager/teenager_operate_manager'
-import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
+import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
+import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
 import { launch } from './index_steps'
-import { VeskIndexPageController } from './vesk_index_page_controller'
+import { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_page_controller'
 import { Routes, type RouteName } from '../../utils/router/route_names'
 
 // The main index page's state: start-up, the app-wide events it answers, tab switching,

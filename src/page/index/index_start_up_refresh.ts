@@ -28,7 +28,7 @@ import { VeskClientStatusManager } from '../../vesk/vesk_manager/vesk_client_sta
 import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
-import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
+import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
 import { launch, step } from './index_steps'
 
 // The refresh the main index page runs once when it starts, without holding up its first

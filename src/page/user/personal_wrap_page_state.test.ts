@@ -10,9 +10,9 @@ import { VeskGreetController } from '../../vesk/pages/home/home_tab/recommend/ve
 import { VeskLiveCallFromSource } from '../../vesk/vesk_manager/live_call_types'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
 import { veskRequest } from '../../vesk/vesk_request/vesk_request'
-import { followRequest } from '../social/request/follow_request'
-import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
-import { socialRequest } from '../social/request/vesk_social_request'
+import { followRequest } from '../../vesk/vesk_request/follow_request'
+import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
+import { socialRequest } from '../../vesk/vesk_request/vesk_social_request'
 import {
   PersonalWrapController,
   PersonalWrapPageState,
@@ -21,7 +21,7 @@ import {
   type PersonalWrapPageArgs,
   type PersonalWrapPorts,
 } from './personal_wrap_page_state'
-import { VeskUserController } from './vesk_user_controller'
+import { VeskUserController } from '../../vesk/controller/vesk_user_controller'
 
 const HIM = () => UserInfo.fromJson({ id: 1001, gender: 2, nick: '他' })
 const HER = () => UserInfo.fromJson({ id: 2002, gender: 1, nick: '她' })

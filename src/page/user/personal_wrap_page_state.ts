@@ -19,9 +19,9 @@ import {
   veskVideoLiveCallFromSourceTrack,
   veskVoiceLiveCallFromSourceTrack,
 } from '../../vesk/vesk_track/vesk_live_call_track'
-import { veskReceiveMessagePolicy } from '../im/components/vesk_receive_message_policy'
-import { socialRequest } from '../social/request/vesk_social_request'
-import { VeskUserController } from './vesk_user_controller'
+import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
+import { socialRequest } from '../../vesk/vesk_request/vesk_social_request'
+import { VeskUserController } from '../../vesk/controller/vesk_user_controller'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The state of one user data page: its route values, the pager's page, the header's

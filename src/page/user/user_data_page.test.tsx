@@ -11,7 +11,7 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import { maidianApi } from '../../utils/track/maidian'
 import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
 import { UserDataPage } from './user_data_page'
-import { VeskUserController } from './vesk_user_controller'
+import { VeskUserController } from '../../vesk/controller/vesk_user_controller'
 
 // The info tab against scripted answers: the sections of another user and of oneself,
 // the gift reloads, the count and the follow notice.

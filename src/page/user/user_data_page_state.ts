@@ -18,7 +18,7 @@ import {
   type AuthState,
   type UserGiftBoardItemModel,
 } from './user_data_page_items'
-import { VeskUserController } from './vesk_user_controller'
+import { VeskUserController } from '../../vesk/controller/vesk_user_controller'
 
 // The info tab's state: the shown user, the photo list fixed at opening, the received
 // gifts, the intimate-friend count with the heart's values, and the tab's three events.

@@ -15,7 +15,7 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import { veskRelationRequest } from '../../vesk/vesk_request/vesk_relation_request'
 import { VeskUserBlacklistManager } from '../../vesk/vesk_manager/vesk_user_blacklist_manager'
 import { showOperatePanel } from './vesk_user_data_page_operate_panel'
-import { VeskUserController } from './vesk_user_controller'
+import { VeskUserController } from '../../vesk/controller/vesk_user_controller'
 import { Routes } from '../../utils/router/route_names'
 
 let nav: NavigatorState

@@ -10,7 +10,7 @@ import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
 import { Logger } from '../../utils/track/logger'
 import { showVeskAdminRateDialog } from '../../vesk/widget/vesk_admin_rate_dialog'
-import { VeskUserController } from './vesk_user_controller'
+import { VeskUserController } from '../../vesk/controller/vesk_user_controller'
 import { Routes } from '../../utils/router/route_names'
 
 // The sheet of actions on a viewed user: report, unfollow, blacklist or lift it, and for

@@ -10,7 +10,7 @@ import {
   type RouteSettings,
 } from '../../../platform/navigator'
 import { registry } from '../../../platform/state'
-import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
+import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import { emiter } from '../event_bus'
 import { setLoggerSink } from '../track/logger'

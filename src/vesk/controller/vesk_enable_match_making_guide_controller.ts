@@ -1,6 +1,6 @@
 import { Controller } from '../../../platform/state/controller'
 import { Crafter } from '../../api/crafter'
-import { priceSetupCtrl, type VskPersonalPriceSetupCtrl } from '../../page/personal/price/vsk_personal_price_setup_ctrl'
+import { priceSetupCtrl, type VskPersonalPriceSetupCtrl } from '../vesk_manager/vsk_personal_price_setup_ctrl'
 import { viewsOf } from '../../utils/app_views_record'
 import type { DialogContext } from '../../utils/dialog'
 import { showToast } from '../../utils/toast/toast_manager'

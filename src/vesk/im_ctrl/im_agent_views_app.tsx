@@ -6,10 +6,10 @@ import { UnlockAuthenticationController } from '../components/unlock_authenticat
 import { VeskCommonUtil } from '../utils/vesk_common_util'
 import { veskUserIntimacyManager } from '../components/intimacy/vesk_user_intimacy_manager'
 import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
-import { bindReceivePolicy } from '../../page/im/components/receive_message_animation_widget'
-import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
+import { bindReceivePolicy } from './receive_message_animation_widget'
+import { veskReceiveMessagePolicy } from './vesk_receive_message_policy'
 import type { ImAgentViews } from '../../control/im/im_agent_views'
-import { VeskUserController } from '../../page/user/vesk_user_controller'
+import { VeskUserController } from '../controller/vesk_user_controller'
 
 // The IM agent's dialogs over the main page (or the current one for the paid message),
 // bound at start-up. Bubbles and background notifications go to the new-message policy.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { veskReceiveMessagePolicy } from '../../page/im/components/vesk_receive_message_policy'
+import { veskReceiveMessagePolicy } from './vesk_receive_message_policy'
 import { appImCallViews } from './im_call_views_app'
 
 afterEach(() => vi.restoreAllMocks())

@@ -1,4 +1,4 @@
-import type { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/im_common_dialog_model'
+import type { ImCommonDialogModel } from './im_common_dialog/im_common_dialog_model'
 import type { RelationshipInviteStateModel } from '../pages/relationship/relationship_invite_state_model'
 import type { VeskRecommendLayerDialogModel } from '../model/vesk_recommend_layer_dialog_model'
 import type { PopWindowModel } from '../components/pop_window/pop_window_model'

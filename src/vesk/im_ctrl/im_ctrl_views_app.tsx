@@ -1,5 +1,5 @@
 import { Crafter } from '../../api/crafter'
-import { ImCommonDialogManager } from '../../page/im/components/im_common_dialog/im_common_dialog_manager'
+import { ImCommonDialogManager } from './im_common_dialog/im_common_dialog_manager'
 import { fromPageManager } from '../../utils/router/from_page_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { PopWindowManager } from '../components/pop_window/pop_window_manager'

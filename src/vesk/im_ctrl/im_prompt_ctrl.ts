@@ -1,6 +1,6 @@
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../api/crafter'
-import { ImCommonDialogModel } from '../../page/im/components/im_common_dialog/im_common_dialog_model'
+import { ImCommonDialogModel } from './im_common_dialog/im_common_dialog_model'
 import { readInt, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger } from '../../utils/track/logger'

@@ -3,7 +3,7 @@ import { Crafter } from '../../api/crafter'
 import type { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
 import type { JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
-import { TeenagerOperateManager } from '../../page/personal/teenager/teenager_operate_manager'
+import { TeenagerOperateManager } from '../vesk_manager/teenager_operate_manager'
 import {
   cachedConfessionFile,
   decodeBroadcastContent,

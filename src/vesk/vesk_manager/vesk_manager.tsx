@@ -20,7 +20,7 @@ import { liveRoomRequest } from '../pages/live_room/live_room_request'
 import { showUpgradeGoodFemaleDialog } from '../widget/upgrade_good_female_dialog'
 import { TopUpConfirmClickType } from '../widget/charge/vesk_recharge_dialog'
 import type { UserInfo } from '../../model/user_info'
-import { VeskUserController } from '../../page/user/vesk_user_controller'
+import { VeskUserController } from '../controller/vesk_user_controller'
 
 // Whether a one-to-one call may go ahead, decided with the server, and whether the device
 // may use the camera and the microphone for it. Both server checks may switch the media

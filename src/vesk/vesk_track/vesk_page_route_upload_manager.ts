@@ -8,7 +8,7 @@ import {
 } from '../../utils/privacy_global_manager'
 import { Logger } from '../../utils/track/logger'
 import { PellavoUtil } from '../../utils/pellavo_util'
-import { SocialTabPageUtils } from '../../page/social/social_tab_page_utils'
+import { SocialTabPageUtils } from '../conversation/social_tab_page_utils'
 import { VeskDatingTabPageUtils } from '../../utils/vesk_dating_tab_page_utils'
 import { VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'
 import { pageRouteRequest } from './page_route_request'

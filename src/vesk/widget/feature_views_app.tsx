@@ -31,7 +31,7 @@ export function appFeatureViews(): FeatureViews {
     showDeleteDialog: showDeleteQuickReplyDialog,
     async showVoiceSendSheet(context, partner, token, voices) {
       // The sheet holds the recorder and the chat's voice stack: loaded with its first use.
-      const { VeskVoiceSendDialogTip } = await import('../../page/im/vesk/vesk_voice_send_tips')
+      const { VeskVoiceSendDialogTip } = await import('../components/im_audio/vesk_voice_send_tips')
       const route = new BottomSheetRoute({
         settings: { name: Routes.veskVoiceSendDialog },
         builder: dialogContent(

@@ -12,7 +12,11 @@ import { NewGiftWrapWidget } from '../../../vesk/components/gift_wrap_new/new_gi
 import { Crafter } from '../../../api/crafter'
 import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
 import { TopUpConfirmClickType } from '../../../vesk/vesk_track/vesk_pay_track'
-import { VeskImSendGiftUtil, appImGiftSendPorts, type ImGiftSendPorts } from '../vesk/manager/vesk_im_send_gift_util'
+import {
+  VeskImSendGiftUtil,
+  appImGiftSendPorts,
+  type ImGiftSendPorts,
+} from '../../../vesk/vesk_manager/vesk_im_send_gift_util'
 
 // The chat's gift panel, in the input bar's place: the shared gift panel over the partner's
 // gift tabs, the user's diamond count for the balance check, and sending through the chat's

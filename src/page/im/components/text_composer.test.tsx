@@ -7,7 +7,11 @@ import { Crafter } from '../../../api/crafter'
 import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_compliance_manager'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
-import { ShowBottomFunctionWrapType, TextComposerController, TextComposerInputType } from './text_composer_controller'
+import {
+  ShowBottomFunctionWrapType,
+  TextComposerController,
+  TextComposerInputType,
+} from '../../../vesk/components/im/text_composer_controller'
 import { QuickReplyController } from '../../../vesk/controller/quick_reply_controller'
 import {
   VeskCloseRelationInfoModel,

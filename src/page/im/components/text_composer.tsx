@@ -11,7 +11,7 @@ import {
   useFollowedIntimacy,
   useGiftWall,
 } from './text_composer_actions'
-import { ShowBottomFunctionWrapType, TextComposerInputType } from './text_composer_controller'
+import { ShowBottomFunctionWrapType, TextComposerInputType } from '../../../vesk/components/im/text_composer_controller'
 import { ComposerFunctionRow, ComposerInputRow, ComposerPanel } from './text_composer_parts'
 import type { TextComposerProps } from './text_composer_props'
 

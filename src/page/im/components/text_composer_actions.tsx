@@ -26,9 +26,13 @@ import type { InputExpressionController } from '../../../components/emotion/inpu
 import type { InputExpressionModel } from '../../../components/emotion/input_expression_model'
 import { ChatImagePick } from '../../../components/im/chat_image_pick'
 import { showMaleVoiceBlockDialog } from '../../../components/im/male_voice_block_dialog'
-import { tokenMap } from '../vesk/vesk_voice_send_tips'
+import { tokenMap } from '../../../vesk/components/im_audio/vesk_voice_send_tips'
 import type { TextComposerProps } from './text_composer_props'
-import { SCROLL_TO_BOTTOM_EVENT, ShowBottomFunctionWrapType, TextComposerInputType } from './text_composer_controller'
+import {
+  SCROLL_TO_BOTTOM_EVENT,
+  ShowBottomFunctionWrapType,
+  TextComposerInputType,
+} from '../../../vesk/components/im/text_composer_controller'
 
 // What the input bar does on its taps and events; its parts only draw and call these.
 

@@ -15,7 +15,7 @@ import {
   ShowBottomFunctionWrapType,
   TextComposerInputType,
   type TextComposerController,
-} from './text_composer_controller'
+} from '../../../vesk/components/im/text_composer_controller'
 
 // The input bar's parts: the input row, the function row and the panel under them.
 

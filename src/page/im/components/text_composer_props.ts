@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import type { UserInfo } from '../../../model/user_info'
 import type { VeskCloseRelationInfoModel } from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import type { InputExpressionItemModel } from '../../../components/emotion/input_expression_model'
-import type { TextComposerController } from './text_composer_controller'
+import type { TextComposerController } from '../../../vesk/components/im/text_composer_controller'
 
 export interface TextComposerProps {
   controller: TextComposerController

@@ -21,8 +21,18 @@ import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
 import { VeskUnLimitChatModel } from '../model/vesk_unlimit_chat_model'
 import { CLOSE_HELP_TITLE, GO_CHAT_TEXT, VeskNoDataPlaceHolder, VeskNoDataType } from './vesk_no_data_place_holder'
 import { VeskUnLimitChatDialog } from './vesk_unlimit_chat_dialog_view'
-import { SENDING_TOAST, VoiceGreetingState, type VoiceGreetingPorts } from './vesk_voice_greeting_state'
-import { ADD_TEXT, EMPTY_PRESET_TEXT, VeskVoiceSendDialogTip, VeskVoiceSendTip, tokenMap } from './vesk_voice_send_tips'
+import {
+  SENDING_TOAST,
+  VoiceGreetingState,
+  type VoiceGreetingPorts,
+} from '../../../vesk/components/im_audio/vesk_voice_greeting_state'
+import {
+  ADD_TEXT,
+  EMPTY_PRESET_TEXT,
+  VeskVoiceSendDialogTip,
+  VeskVoiceSendTip,
+  tokenMap,
+} from '../../../vesk/components/im_audio/vesk_voice_send_tips'
 
 // The voice greeting panels, the empty-list placeholder and the unlimited-chat offer.
 

@@ -8,7 +8,7 @@ import { UserInfo } from '../../../model/user_info'
 import type { ToastWrap } from '../../../utils/toast/toast_content'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
-import { NO_NETWORK_TOAST, VskPersonalPriceSetupCtrl } from './vsk_personal_price_setup_ctrl'
+import { NO_NETWORK_TOAST, VskPersonalPriceSetupCtrl } from '../../../vesk/vesk_manager/vsk_personal_price_setup_ctrl'
 import { initialIndex, VskPersonalPriceSetUp } from './vsk_personal_price_set_up'
 
 // The price page bound to the user's controller: its rows by the configuration, the

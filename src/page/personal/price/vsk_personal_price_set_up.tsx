@@ -19,7 +19,7 @@ import {
   priceText,
   type CostSetting,
   type VskPersonalPriceSetupCtrl,
-} from './vsk_personal_price_setup_ctrl'
+} from '../../../vesk/vesk_manager/vsk_personal_price_setup_ctrl'
 
 // Route "/vesk/personal/setting/price_setting": the own prices of video and voice calls
 // (and of messages where the configuration offers it), the two answer switches, and the

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import { VskPersonalPriceSetupCtrl, VskPersonalPriceSettingModel } from '../price/vsk_personal_price_setup_ctrl'
+import {
+  VskPersonalPriceSetupCtrl,
+  VskPersonalPriceSettingModel,
+} from '../../../vesk/vesk_manager/vsk_personal_price_setup_ctrl'
 import {
   OFFLINE_TOAST,
   PrivateSettingController,

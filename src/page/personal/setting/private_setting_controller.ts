@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../../api/api_response'
 import type { PersonalSetting } from '../../../vesk/vesk_request/vesk_request'
 import { isJsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import type { VskPersonalPriceSetupCtrl } from '../price/vsk_personal_price_setup_ctrl'
+import type { VskPersonalPriceSetupCtrl } from '../../../vesk/vesk_manager/vsk_personal_price_setup_ctrl'
 
 // The privacy switches: personalised recommendation on the phone, matchmaking through the
 // price settings, and five server settings that move only once the server has saved them.

@@ -12,7 +12,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_compliance_manager'
 import { veskVipManager } from '../../../vesk/vip/vesk_vip_manager'
 import { veskRequest } from '../../../vesk/vesk_request/vesk_request'
-import { priceSetupCtrl } from '../price/vsk_personal_price_setup_ctrl'
+import { priceSetupCtrl } from '../../../vesk/vesk_manager/vsk_personal_price_setup_ctrl'
 import { PrivateSettingController, type PrivateSettingPorts, type ServerSwitch } from './private_setting_controller'
 
 // Route "/vesk/personal/setting/privateSetting": the seven privacy switches.

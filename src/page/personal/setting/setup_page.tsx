@@ -15,7 +15,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { SpeedDatingController } from '../../../vesk/controller/speed_dating_controller'
-import { TeenagerOperateManager } from '../teenager/teenager_operate_manager'
+import { TeenagerOperateManager } from '../../../vesk/vesk_manager/teenager_operate_manager'
 import { SIGN_OUT_TITLE, setupRows, type SetupAction, type SetupRow } from './setup_rows'
 import type { RouteName } from '../../../utils/router/route_names'
 

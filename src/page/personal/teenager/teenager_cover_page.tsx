@@ -4,7 +4,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { TeenagerBody, useTeenagerMode } from './teenager_body'
 import { openPwdPageFor, TeenagerDialog } from './teenager_dialogs'
-import { teenagerViews } from './teenager_views'
+import { teenagerViews } from '../../../vesk/vesk_manager/teenager_views'
 
 // The cover over the whole app while teenager mode is on. It never closes itself: the
 // manager removes it (on sign-out, or while a screen that stays usable is open).

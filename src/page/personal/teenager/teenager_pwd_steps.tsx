@@ -7,7 +7,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { personalRequest } from '../request/personal_request'
 import { veskRiskControlManager } from '../../../utils/riskcontrol/vesk_risk_control_manager'
-import { TeenagerOperateManager } from './teenager_operate_manager'
+import { TeenagerOperateManager } from '../../../vesk/vesk_manager/teenager_operate_manager'
 import { Routes } from '../../../utils/router/route_names'
 
 // The guardian-password page's steps. The password leaves the client only hashed; the

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react'
-import type { TeenagerViews } from './teenager_views'
+import type { TeenagerViews } from '../../../vesk/vesk_manager/teenager_views'
 
 // The teenager views as start-up binds them: the screens load with their first showing.
 

@@ -13,7 +13,7 @@ import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import type { ToastWrap } from '../../../utils/toast/toast_content'
 import { toastManager } from '../../../utils/toast/toast_manager'
-import { WithdrawTypeManager } from '../controller/withdraw_type_manager'
+import { WithdrawTypeManager } from '../../../vesk/vesk_manager/withdraw_type_manager'
 import { ACTIVITY_CARD_TITLE, PROFIT_CARD_TITLE, ROLE_REFUSED_TOAST, WalletPage } from './wallet_page'
 
 // The wallet page over a faked balance reply: both cards' texts, the stored withdrawal

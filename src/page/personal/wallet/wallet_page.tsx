@@ -30,16 +30,16 @@ import {
 } from '../../../vesk/components/vesk_female_introduce/vesk_popular_model'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { showCashDrawRules } from '../withdraw/wallet_widgets'
-import { WithdrawTypeManager } from '../controller/withdraw_type_manager'
+import { WithdrawTypeManager } from '../../../vesk/vesk_manager/withdraw_type_manager'
 import {
   availableText,
   changeTypeOf,
   ExchangeDiamondController,
   ExchangePlace,
   type ExchangePorts,
-} from './exchange_diamond_controller'
-import { ExchangeDiamondPanel } from './exchange_diamond_panel'
-import { INITIAL_INCOME, loadIncome, type WalletIncome } from './wallet_income'
+} from '../../../vesk/components/bill_to_diamond/exchange_diamond_controller'
+import { ExchangeDiamondPanel } from '../../../vesk/components/bill_to_diamond/exchange_diamond_panel'
+import { INITIAL_INCOME, loadIncome, type WalletIncome } from '../../../vesk/components/bill_to_diamond/wallet_income'
 import { WalletTitleBar } from './wallet_title_bar'
 import { Routes } from '../../../utils/router/route_names'
 

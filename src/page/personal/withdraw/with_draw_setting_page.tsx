@@ -15,7 +15,7 @@ import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskEmptyWidget } from '../../../vesk/widget/vesk_small_views'
-import { WithdrawTypeManager } from '../controller/withdraw_type_manager'
+import { WithdrawTypeManager } from '../../../vesk/vesk_manager/withdraw_type_manager'
 import { WithDrawSettingModel, argbColor, type WithDrawSettingDataModel } from './with_draw_setting_model'
 
 // Route "/cashdraw/setting": the one-time choice between Alipay and a bank card.

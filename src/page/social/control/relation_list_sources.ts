@@ -2,10 +2,10 @@ import { UserInfo } from '../../../model/user_info'
 import { isJsonMap, lenientInt, lenientString, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { imgTagListFromJson } from '../../../model/vesk_user_tag'
-import { followRequest } from '../request/follow_request'
+import { followRequest } from '../../../vesk/vesk_request/follow_request'
 import type { PagedSource } from '../../../vesk/pages/home/home_tab/paged_list_controller'
-import { socialRequest } from '../request/vesk_social_request'
-import { lenientList, lenientMap } from './conversation/im_conversation_entries'
+import { socialRequest } from '../../../vesk/vesk_request/vesk_social_request'
+import { lenientList, lenientMap } from '../../../vesk/conversation/im_conversation_entries'
 
 // The relations lists as paged sources of the shared paging rules: the intimacy list
 // (a "last_id" cursor), the recent visitors (page numbers, "has_more") and the friends,

@@ -5,8 +5,8 @@ import { BadgeManager, BadgeType, type BadgeListener } from '../../../control/ba
 import { isJsonMap, lenientIntOrNull } from '../../../utils/json'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { socialRequest } from '../request/vesk_social_request'
-import { SocialTabPageUtils } from '../social_tab_page_utils'
+import { socialRequest } from '../../../vesk/vesk_request/vesk_social_request'
+import { SocialTabPageUtils } from '../../../vesk/conversation/social_tab_page_utils'
 
 // The Messages tab's own state: the shown sub-tab (shared with the relations page), the
 // two unread marks of the header, derived from the badges, and the unread visitor count

@@ -17,7 +17,7 @@ import {
 } from '../../../control/im/im_message'
 import type { ImContent } from '../../../control/message/im_content'
 import { UserInfo } from '../../../model/user_info'
-import { socialRequest } from '../../../page/social/request/vesk_social_request'
+import { socialRequest } from '../../vesk_request/vesk_social_request'
 import { viewsOf } from '../../../utils/app_views_record'
 import { EntryFold } from '../../../utils/entry_fold'
 import { isJsonMap, readValue } from '../../../utils/json'
@@ -79,11 +79,11 @@ const COUNTED = [
   ImVeskMessageLiveHistory,
 ]
 
-type DigestRules = typeof import('../../../page/social/utils/conversation_digest_utils')
+type DigestRules = typeof import('../../conversation/conversation_digest_utils')
 let digestRules: DigestRules | null = null
 // The digest rules load after the first screen; the controller is reachable from the IM agent.
 const loadDigestRules = async (): Promise<DigestRules> =>
-  (digestRules ??= await import('../../../page/social/utils/conversation_digest_utils'))
+  (digestRules ??= await import('../../conversation/conversation_digest_utils'))
 
 // The chat screen sits above this controller: start-up binds its opener.
 const chat = viewsOf('replyRewardChat', {})
@@ -96,7 +96,7 @@ const appPorts: ReceiveDayMsgPorts = {
     const [{ RcMessageLookup }, rules, entries] = await Promise.all([
       import('../../../control/sdk/rc_message_lookup'),
       loadDigestRules(),
-      import('../../../page/social/control/conversation/im_conversation_entries'),
+      import('../../conversation/im_conversation_entries'),
     ])
     const conversation = await RcMessageLookup.getConversation(1, String(uid))
     if (!conversation) return ''

@@ -58,10 +58,10 @@ const chat = viewsOf('replyRewardChat', {})
 
 // The list request and the digest rules load after the first screen (the controller is
 // reachable from the IM agent, which is part of it); `onInit` starts the load.
-type DigestRules = typeof import('../../../page/social/utils/conversation_digest_utils')
+type DigestRules = typeof import('../../conversation/conversation_digest_utils')
 let digestRules: DigestRules | null = null
 const loadDigestRules = async (): Promise<DigestRules> =>
-  (digestRules ??= await import('../../../page/social/utils/conversation_digest_utils'))
+  (digestRules ??= await import('../../conversation/conversation_digest_utils'))
 
 const appPorts: RedEnvelopMsgPorts = {
   queryWaiting: async () =>

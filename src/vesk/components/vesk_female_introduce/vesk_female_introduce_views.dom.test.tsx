@@ -4,7 +4,7 @@ import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../.
 import { Crafter } from '../../../api/crafter'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
-import { WithdrawTypeManager } from '../../../page/personal/controller/withdraw_type_manager'
+import { WithdrawTypeManager } from '../../vesk_manager/withdraw_type_manager'
 import { WalletCardType } from '../../../utils/config/money_config'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'

@@ -1,4 +1,4 @@
-import { WithdrawTypeManager } from '../../../page/personal/controller/withdraw_type_manager'
+import { WithdrawTypeManager } from '../../vesk_manager/withdraw_type_manager'
 import { WalletCardType } from '../../../utils/config/money_config'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { jumpUtil } from '../../../utils/jump_util/jump_util'

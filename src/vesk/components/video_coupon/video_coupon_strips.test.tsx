@@ -4,10 +4,7 @@ import { pluginDouble } from '../../../../platform/testing/channel_double'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import { answerByPath, sentTo, setUpPayClient } from '../../../control/sdk/pay.test_support'
 import { Gender } from '../../../model/gender'
-import {
-  ShowBottomFunctionWrapType,
-  TextComposerController,
-} from '../../../page/im/components/text_composer_controller'
+import { ShowBottomFunctionWrapType, TextComposerController } from '../im/text_composer_controller'
 import {
   ImScreenCouponWidget,
   PersonalWrapPageCouponWidget,

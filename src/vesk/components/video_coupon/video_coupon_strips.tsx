@@ -3,10 +3,7 @@ import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import { Gender } from '../../../model/gender'
-import {
-  ShowBottomFunctionWrapType,
-  type TextComposerController,
-} from '../../../page/im/components/text_composer_controller'
+import { ShowBottomFunctionWrapType, type TextComposerController } from '../im/text_composer_controller'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'

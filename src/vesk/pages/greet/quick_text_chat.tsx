@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useReducer } from 'react'
 import type { UserInfo } from '../../../model/user_info'
-import {
-  TextComposerInputType,
-  type TextComposerController,
-} from '../../../page/im/components/text_composer_controller'
+import { TextComposerInputType, type TextComposerController } from '../../components/im/text_composer_controller'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'

@@ -1,16 +1,12 @@
 import { useEffect, useState } from 'react'
-import { Crafter } from '../../../api/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { BadgeManager, BadgeType, type BadgeListener } from '../../../control/badge/badge_manager'
-import { SocialOnLiveWrap } from '../../../page/im/social_on_live_wrap'
-import { SocialMessageListWidget } from '../../../page/social/view/components/social_message_list_widget'
-import { showDialogDistinguishSystem } from '../../../utils/dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
-import { Routes } from '../../../utils/router/route_names'
+import { roomMessagesViews } from './mock_message_box_views'
 
 // The watch room's messages button: the real unread count of private and system messages
-// and call history, and the conversation list in a panel over the room.
+// and call history; a tap opens the conversation list in a panel over the room.
 
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
@@ -29,44 +25,6 @@ function mockBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count)
 }
 
-/** The panel's content: one tab, "消息", over the conversation list. */
-function MockImLiveRoomIndexPage() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div
-        style={{
-          width: u(375),
-          height: u(54),
-          flexShrink: 0,
-          borderBottom: '0.5px solid #eee',
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: u(16),
-          boxSizing: 'border-box',
-        }}
-      >
-        <span role="tab" aria-selected="true" style={{ fontSize: sp(22), fontWeight: 600, color: '#333' }}>
-          消息
-          <span style={{ display: 'block', height: 2, background: '#333', borderRadius: 1, margin: '2px 25%' }} />
-        </span>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <SocialMessageListWidget isInRoom />
-      </div>
-    </div>
-  )
-}
-
-function _handleClickSendMessageBtn(): Promise<unknown> {
-  return showDialogDistinguishSystem(
-    Crafter.instance.indexPageContext,
-    <SocialOnLiveWrap>
-      <MockImLiveRoomIndexPage />
-    </SocialOnLiveWrap>,
-    { routeName: Routes.socialOnLiveWrap },
-  )
-}
-
 export function MockMessageBoxWidget() {
   const [count, setCount] = useState(() => mockUnreadCount())
   useEffect(() => {
@@ -83,7 +41,7 @@ export function MockMessageBoxWidget() {
       aria-label="消息"
       data-testid="mock-message-box"
       onClick={() => {
-        if (!fastClickUtil.isFastClick()) void _handleClickSendMessageBtn()
+        if (!fastClickUtil.isFastClick()) roomMessagesViews().show()
       }}
       style={{ position: 'relative', border: 0, padding: `0 ${u(6)}px`, background: 'transparent' }}
     >

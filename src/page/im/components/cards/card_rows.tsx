@@ -1,5 +1,5 @@
 import { ImMessageType } from '../../../../control/im/im_message'
-import { registerKindRows } from '../../im_message_item_utils'
+import { registerKindRows } from '../../../../vesk/components/im/im_message_item_utils'
 import { receivedCustomCard, receivedNewCustomCard } from './custom_cards'
 import { hostFeedbackCard } from './host_feedback_card'
 import { partnerInfoRow } from './partner_info_card'

@@ -21,7 +21,11 @@ import { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { router } from '../../../../utils/router/router'
 import { maidianApi } from '../../../../utils/track/maidian'
-import { buildMessageItem, setTargetUserInfo, type RowContext } from '../../im_message_item_utils'
+import {
+  buildMessageItem,
+  setTargetUserInfo,
+  type RowContext,
+} from '../../../../vesk/components/im/im_message_item_utils'
 import { hexColor } from './card_parts'
 import './card_rows'
 import { ARTICLE_CLICK_EVENT } from './service_cards'

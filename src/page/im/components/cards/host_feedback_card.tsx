@@ -13,7 +13,7 @@ import { isJsonMap, type JsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
 import { showToast } from '../../../../utils/toast'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { socialRequest } from '../../../social/request/vesk_social_request'
+import { socialRequest } from '../../../../vesk/vesk_request/vesk_social_request'
 import { plainButton } from './card_parts'
 
 // The questionnaire about the host of a call, with one-tap answers. An answer the server

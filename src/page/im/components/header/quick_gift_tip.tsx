@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskCommonUtil } from '../../../../vesk/utils/vesk_common_util'
 import { TopUpConfirmClickType } from '../../../../vesk/vesk_track/vesk_pay_track'
-import { VeskImSendGiftUtil, appImGiftSendPorts } from '../../vesk/manager/vesk_im_send_gift_util'
+import { VeskImSendGiftUtil, appImGiftSendPorts } from '../../../../vesk/vesk_manager/vesk_im_send_gift_util'
 import { QuickGiftTipController, appQuickGiftTipPorts } from './quick_gift_tip_controller'
 
 // The quick gift's tip over the chat: a full-screen catcher that closes it and a bubble

@@ -14,7 +14,7 @@ import {
   veskVideoLiveCallFromSourceTrack,
   veskVoiceLiveCallFromSourceTrack,
 } from '../../../../vesk/vesk_track/vesk_live_call_track'
-import { ReceivedFrame, SentFrame, type RowContext } from '../../im_message_item_utils'
+import { ReceivedFrame, SentFrame, type RowContext } from '../../../../vesk/components/im/im_message_item_utils'
 
 // Call records the server drops into the chat: the text written for the current user,
 // the call kind's icon, and a call back on a tap (one at a time across all chats).

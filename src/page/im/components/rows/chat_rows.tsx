@@ -1,5 +1,5 @@
 import { ImMessageType } from '../../../../control/im/im_message'
-import { registerKindRows } from '../../im_message_item_utils'
+import { registerKindRows } from '../../../../vesk/components/im/im_message_item_utils'
 import { receivedCallRecord, sentCallRecord } from './call_record_rows'
 import { receivedGift, redBagLine, sentGift } from './gift_rows'
 import { receivedInvite, sentInvite, weChatCard } from './invite_cards'

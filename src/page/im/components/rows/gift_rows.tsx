@@ -6,7 +6,12 @@ import { ImMessageSendGift, ImVeskRedBagMessage, type ImMessageBase } from '../.
 import { Gender } from '../../../../model/gender'
 import { readValue, type JsonMap } from '../../../../utils/json'
 import { screenSize } from '../../../../utils/screen_size'
-import { Avatar, ReceivedFrame, decodeExtraMap, type RowContext } from '../../im_message_item_utils'
+import {
+  Avatar,
+  ReceivedFrame,
+  decodeExtraMap,
+  type RowContext,
+} from '../../../../vesk/components/im/im_message_item_utils'
 
 // The gift card of a gift sent in the chat, the server-worded red-bag line, and the
 // reply-reward footer that received rows carry under their bubble.

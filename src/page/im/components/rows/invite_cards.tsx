@@ -11,7 +11,7 @@ import { RelationshipInviteDialog } from '../../../../vesk/pages/relationship/re
 import { RelationshipInviteStateModel } from '../../../../vesk/pages/relationship/relationship_invite_state_model'
 import { relationshipRequest } from '../../../../vesk/pages/relationship/relationship_request'
 import { veskClickGetWeChatTrack } from '../../../../vesk/vesk_track/vesk_im_track'
-import { Avatar, type RowContext } from '../../im_message_item_utils'
+import { Avatar, type RowContext } from '../../../../vesk/components/im/im_message_item_utils'
 import { cardLinkOrigin } from '../cards/card_parts'
 import { Routes } from '../../../../utils/router/route_names'
 

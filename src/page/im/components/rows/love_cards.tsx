@@ -14,7 +14,7 @@ import {
   type VeskLoveLetterMsg,
 } from '../../../../vesk/components/love_letter/vesk_love_letter_controller'
 import { VeskLoveLetterNewManager } from '../../../../vesk/vesk_manager/vesk_love_letter_new_manager'
-import { Avatar, type RowContext } from '../../im_message_item_utils'
+import { Avatar, type RowContext } from '../../../../vesk/components/im/im_message_item_utils'
 import { pictureAddress } from '../../../../utils/image_scale'
 
 // The love-prediction and love-letter cards of the chat list, sent and received; a tap

@@ -13,7 +13,7 @@ import {
   refusedOf,
   textOf,
   type RowContext,
-} from '../../im_message_item_utils'
+} from '../../../../vesk/components/im/im_message_item_utils'
 import { ImVoiceMsgPlayer, voiceBubbleStyle } from '../im_voice_msg_player'
 import { ImVoiceMsgUploader } from '../im_voice_msg_uploader'
 import { RewardFooter } from './gift_rows'

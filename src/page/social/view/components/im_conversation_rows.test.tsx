@@ -5,8 +5,8 @@ import { Crafter } from '../../../../api/crafter'
 import { UserInfo, userTagSvip, userTagVip, userTagWeekCard } from '../../../../model/user_info'
 import { VeskUserTag } from '../../../../model/vesk_user_tag'
 import { screenSize } from '../../../../utils/screen_size'
-import { ImConversationPrivate, placeholderConversation } from '../../control/conversation/im_conversation_entries'
-import { ImConversationPrivateItemController } from '../../control/conversation/im_conversation_item_controller'
+import { ImConversationPrivate, placeholderConversation } from '../../../../vesk/conversation/im_conversation_entries'
+import { ImConversationPrivateItemController } from '../../../../vesk/conversation/im_conversation_item_controller'
 import { ImConversationRow } from './im_conversation_rows'
 
 function privateRow(intimacyValue: number, tag = 0): ImConversationPrivateItemController {

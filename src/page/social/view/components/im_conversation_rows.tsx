@@ -32,8 +32,8 @@ import {
   ImConversationPrivateItemController,
   ImConversationSystemItemController,
   ImConversationUnansweredItemController,
-} from '../../control/conversation/im_conversation_item_controller'
-import { MessageController } from '../../control/message_controller'
+} from '../../../../vesk/conversation/im_conversation_item_controller'
+import { MessageController } from '../../../../vesk/conversation/message_controller'
 import {
   DIGEST_GREY,
   DIGEST_RED,
@@ -42,8 +42,8 @@ import {
   redBagAsset,
   showsRedBagMark,
   systemDigest,
-} from '../../utils/conversation_digest_utils'
-import { veskConversationUtils } from '../../vesk_conversation_utils'
+} from '../../../../vesk/conversation/conversation_digest_utils'
+import { veskConversationUtils } from '../../../../vesk/conversation/vesk_conversation_utils'
 import { showUnAnsweredMessageDialog } from './un_answered_message_dialog'
 import './im_conversation_rows.css'
 

@@ -6,8 +6,8 @@ import { userAction } from '../../../../api/user_action'
 import { VeskFemaleIntroduceNetWork } from '../../../../vesk/vesk_request/vesk_female_introduce_request'
 import { setLoggerSink } from '../../../../utils/track/logger'
 import { VeskSocialTaskController } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_controller'
-import { MessageController } from '../../control/message_controller'
-import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
+import { MessageController } from '../../../../vesk/conversation/message_controller'
+import { VeskSocialLoadConversationUtil } from '../../../../vesk/conversation/vesk_social_load_conversation_util'
 import { SocialMessageListWidget } from './social_message_list_widget'
 
 // The list view's extras above the rows: the task strip's controller lives while any list

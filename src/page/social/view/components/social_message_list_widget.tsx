@@ -15,10 +15,14 @@ import {
 import { VeskSocialTaskController } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_controller'
 import { VeskSocialTaskWidget } from '../../../../vesk/components/vesk_female_introduce/vesk_social_task_widget'
 import { BannerCarousel } from '../../../../vesk/widget/banner_carousel'
-import type { ImConversationItemController } from '../../control/conversation/im_conversation_item_controller'
-import { ListRefreshController, MessageController, type RefreshController } from '../../control/message_controller'
+import type { ImConversationItemController } from '../../../../vesk/conversation/im_conversation_item_controller'
+import {
+  ListRefreshController,
+  MessageController,
+  type RefreshController,
+} from '../../../../vesk/conversation/message_controller'
 import { foldWhileScrolling } from '../../control/social_float_fold'
-import { VeskSocialLoadConversationUtil } from '../../utils/vesk_social_load_conversation_util'
+import { VeskSocialLoadConversationUtil } from '../../../../vesk/conversation/vesk_social_load_conversation_util'
 import { ImConversationRow, conversationRowUnit } from './im_conversation_rows'
 import './social_message_list_widget.css'
 

@@ -7,20 +7,20 @@ import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager
 import { PrivacyGlobalManager, TAB_SOCIAL } from '../../../../utils/privacy_global_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../../vesk/vesk_track/vesk_page_route_upload_manager'
-import { followRequest } from '../../request/follow_request'
+import { followRequest } from '../../../../vesk/vesk_request/follow_request'
 import {
   veskEventIntimacyListPageShow,
   veskEventMyFansPageShow,
   veskEventMyFollowsPageShow,
   veskEventMyFriendsPageShow,
 } from '../../../../vesk/vesk_track/vesk_social_track'
-import { VeskIndexPageController } from '../../../index/vesk_index_page_controller'
+import { VeskIndexPageController } from '../../../../vesk/pages/home/vesk_index_page_controller'
 import { VeskSocialPageController } from '../../control/social_page_controller'
 import type { PageController } from '../../../../components/listen_scroll_end_page_view'
 import { H_Tab, H_TabBar, H_TabBarView } from '../../../../components/tab_bar/h_tab_bar'
 import { screenSize } from '../../../../utils/screen_size'
 import type { VeskFriendPageType } from '../../control/relation_list_sources'
-import { SocialTabPageUtils } from '../../social_tab_page_utils'
+import { SocialTabPageUtils } from '../../../../vesk/conversation/social_tab_page_utils'
 import { VeskCloseItemPage, VeskFriendItemPage } from './close_and_friend_tabs'
 import { OnlyOnlineRow, useOnlyOnline } from './relation_list'
 

@@ -12,7 +12,7 @@ import { showToast } from '../../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { Routes } from '../../../../utils/router/route_names'
 import { PagedListController } from '../../../../vesk/pages/home/home_tab/paged_list_controller'
-import { followRequest } from '../../request/follow_request'
+import { followRequest } from '../../../../vesk/vesk_request/follow_request'
 import { VeskExposureTrackClickManager } from '../../../../vesk/components/exposure/vesk_exposure_track_click_manager'
 import { VeskExposurePageType } from '../../../../vesk/components/exposure/vesk_exposure_track_show_manager'
 import {
@@ -26,7 +26,7 @@ import {
   VeskFriendPageType,
   type VeskBaseSocialModel,
 } from '../../control/relation_list_sources'
-import { SocialTabPageUtils } from '../../social_tab_page_utils'
+import { SocialTabPageUtils } from '../../../../vesk/conversation/social_tab_page_utils'
 import { VeskNoDataPlaceHolder, VeskNoDataType } from '../../../im/vesk/vesk_no_data_place_holder'
 import { EmptyState, RelationList, useReloadOn } from './relation_list'
 import {

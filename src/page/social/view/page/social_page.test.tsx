@@ -4,7 +4,7 @@ import { ApiResponse } from '../../../../api/api_response'
 import { BadgeManager, BadgeType } from '../../../../control/badge/badge_manager'
 import { setLoggerSink } from '../../../../utils/track/logger'
 import { EventNames, emiter } from '../../../../utils/event_bus'
-import { socialRequest } from '../../request/vesk_social_request'
+import { socialRequest } from '../../../../vesk/vesk_request/vesk_social_request'
 import { SocialPage } from './social_page'
 
 // The header's marks and visitor badge follow counts that arrive after the first render.

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RongCloudIm } from '../../../../../platform/rongcloud'
 import { registry } from '../../../../../platform/state/registry'
 import { UserInfo } from '../../../../model/user_info'
-import { ImConversationPrivate, placeholderConversation } from '../../control/conversation/im_conversation_entries'
-import { ImConversationPrivateItemController } from '../../control/conversation/im_conversation_item_controller'
-import { UnAnsweredMessageController } from '../../control/un_answered_message_controller'
+import { ImConversationPrivate, placeholderConversation } from '../../../../vesk/conversation/im_conversation_entries'
+import { ImConversationPrivateItemController } from '../../../../vesk/conversation/im_conversation_item_controller'
+import { UnAnsweredMessageController } from '../../../../vesk/conversation/un_answered_message_controller'
 import { UNANSWERED_LOADING_TEXT, VeskUnansweredMessagePage } from './vesk_unanswered_message_page'
 
 // The unanswered page: the progress text while the expired greetings are deleted, then

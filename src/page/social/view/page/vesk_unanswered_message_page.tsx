@@ -6,7 +6,7 @@ import { registry } from '../../../../../platform/state/registry'
 import type { PageProps } from '../../../../utils/router/app_page'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskEmptyWidget } from '../../../../vesk/widget/vesk_small_views'
-import { UnAnsweredMessageController } from '../../control/un_answered_message_controller'
+import { UnAnsweredMessageController } from '../../../../vesk/conversation/un_answered_message_controller'
 import { ImConversationRow, conversationRowUnit } from '../components/im_conversation_rows'
 import { TitledBackBar } from '../../../../components/titled_back_bar'
 
