@@ -79,7 +79,7 @@ interface Kind {
   submit(s: Started): Promise<unknown>
   approved(s: Started): boolean
   /** The test API's approval of the same submission. */
-  approveByTestApi(s: Started): Promise<Response>
+  approveByTestApi(s: Started): Promise<Response> | Response
 }
 
 const ownPreset = (s: Started) => s.service.state.features.ownList(WOMAN, 2).find((r) => r.content === '晚上好')

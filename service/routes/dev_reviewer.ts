@@ -17,7 +17,7 @@ const SWEEP_MS = 250
 interface Waiting {
   /** Names the submission: a new one (another ring-tone video) waits its own delay. */
   key: string
-  approve(): boolean
+  approve: () => boolean
 }
 
 function waitingSubmissions(state: ServiceState, im: ImRelay): Waiting[] {

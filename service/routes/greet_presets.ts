@@ -238,8 +238,8 @@ function reviewPreset(record: QuickReplyRecord, status: number): void {
 }
 
 /** Every preset under review, with its approval. */
-export function presetsWaiting(state: ServiceState): { uid: number; id: number; approve(): boolean }[] {
-  const waiting: { uid: number; id: number; approve(): boolean }[] = []
+export function presetsWaiting(state: ServiceState): { uid: number; id: number; approve: () => boolean }[] {
+  const waiting: { uid: number; id: number; approve: () => boolean }[] = []
   for (const [key, list] of state.features.ownReplies) {
     const uid = Number(key.split(':')[0])
     for (const record of list) {
