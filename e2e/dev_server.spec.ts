@@ -118,3 +118,104 @@ test('on the dev server (development React, StrictMode) he reports her with a ph
   expect(errors).toEqual([])
   await closePhones(man, woman)
 })
+
+/** A request the app sent to the service: its method, address and body, and when it went. */
+interface SentRequest {
+  key: string
+  at: number
+}
+
+/**
+ * What a screen sent since `from`, grouped by method, address and body: each group sent
+ * twice within a moment is a start made twice (StrictMode mounts every component again at
+ * once; a poll or a reload on an event comes seconds later). The analytics mirror is left
+ * out: every event carries its own sequence number.
+ */
+/**
+ * Asked twice on purpose, in the production build too: the mine tab's switch and the personal
+ * centre's start each reload the task hints and the sign-in card, and two pendants of the
+ * home tab ask the notification task's state.
+ */
+const ASKED_TWICE_BY_DESIGN = [
+  ['我的', '/corvane/api/activity/task/tips'],
+  ['我的', '/corvane/api/activity/checkin/info'],
+  ['关注', '/corvane/api/activity/task/status'],
+] as const
+
+function startedTwice(sent: readonly SentRequest[], from: number): string[] {
+  const seen = new Map<string, number>()
+  const twice = new Set<string>()
+  for (const { key, at } of sent) {
+    if (at < from) continue
+    const before = seen.get(key)
+    if (before !== undefined && at - before < 1000) twice.add(key)
+    seen.set(key, at)
+  }
+  return [...twice]
+}
+
+test('under StrictMode each main screen sends its first requests once', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  await service.admin('dev_seeds')
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  const { page } = man
+  const sent: SentRequest[] = []
+  page.on('request', (r) => {
+    if (!['fetch', 'xhr'].includes(r.resourceType())) return
+    const url = new URL(r.url())
+    if (url.pathname.startsWith('/__test/') || url.pathname.startsWith('/assets/')) return
+    sent.push({ key: `${r.method()} ${url.pathname}${url.search} ${r.postData() ?? ''}`, at: Date.now() })
+  })
+  await signInByCode(man, service, MAN)
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  const social = page.getByRole('tablist', { name: '消息页' })
+  const screens: [string, () => Promise<void>][] = [
+    [
+      '关注',
+      () => tap(page.getByRole('tab', { name: '关注' }), page.getByRole('tab', { name: '关注', selected: true })),
+    ],
+    [
+      '视频约会',
+      () => tap(nav.getByRole('tab', { name: '视频约会' }), nav.getByRole('tab', { name: '视频约会', selected: true })),
+    ],
+    ['消息', () => tap(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))],
+    [
+      '亲密',
+      () => tap(social.getByRole('tab', { name: '亲密' }), social.getByRole('tab', { name: '亲密', selected: true })),
+    ],
+    [
+      '最近访客',
+      () => tap(social.getByRole('tab', { name: '最近访客' }), page.getByRole('region', { name: '最近访客' })),
+    ],
+    [
+      '相亲',
+      () => tap(nav.getByRole('tab', { name: '相亲' }), page.getByRole('region', { name: 'LiveRoomListWidget' })),
+    ],
+    ['我的', () => tap(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: 'PersonalPage' }))],
+    [
+      '搜索',
+      async () => {
+        await tap(nav.getByRole('tab', { name: 'Vesk交友' }), page.getByRole('button', { name: '搜索' }))
+        await tap(page.getByRole('button', { name: '搜索' }), page.getByRole('main', { name: 'SearchPageWidget' }))
+      },
+    ],
+  ]
+  const doubled: string[] = []
+  for (const [name, open] of screens) {
+    const from = Date.now()
+    await open()
+    // What the screen starts on its first mount has gone out once the service answered it.
+    await page.waitForLoadState('networkidle')
+    for (const key of startedTwice(sent, from)) {
+      const path = key.split(' ')[1]?.split('?')[0]
+      if (!ASKED_TWICE_BY_DESIGN.some(([screen, known]) => screen === name && known === path))
+        doubled.push(`${name}: ${key}`)
+    }
+  }
+  expect(doubled).toEqual([])
+  await closePhones(man)
+})
