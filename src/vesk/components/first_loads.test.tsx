@@ -49,7 +49,14 @@ describe('first loads under StrictMode', () => {
   it('the guide video downloads once', async () => {
     const download = vi.fn(() => Promise.resolve(null))
     render(
-      <VeskGuideVideo videoUrl="https://v.test/guide.mp4" videoMd5="m" width={100} height={100} download={download} />,
+      <VeskGuideVideo
+        videoUrl="https://v.test/guide.mp4"
+        videoMd5="m"
+        width={100}
+        height={100}
+        borderRadius={0}
+        download={download}
+      />,
     )
     await act(async () => {})
     expect(download).toHaveBeenCalledTimes(1)
