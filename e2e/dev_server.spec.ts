@@ -126,32 +126,42 @@ interface SentRequest {
 }
 
 /**
- * What a screen sent since `from`, grouped by method, address and body: each group sent
- * twice within a moment is a start made twice (StrictMode mounts every component again at
- * once; a poll or a reload on an event comes seconds later). The analytics mirror is left
- * out: every event carries its own sequence number.
+ * Asked twice on purpose, in the production build too: the start-up's steps each read the
+ * global configuration, two pendants of the home tab ask the notification task's state, and
+ * the mine tab's switch and the personal centre's start each reload the task hints and the
+ * sign-in card.
  */
-/**
- * Asked twice on purpose, in the production build too: the mine tab's switch and the personal
- * centre's start each reload the task hints and the sign-in card, and two pendants of the
- * home tab ask the notification task's state.
- */
-const ASKED_TWICE_BY_DESIGN = [
-  ['我的', '/corvane/api/activity/task/tips'],
-  ['我的', '/corvane/api/activity/checkin/info'],
-  ['关注', '/corvane/api/activity/task/status'],
-] as const
+const ASKED_TWICE_BY_DESIGN = new Set([
+  '/corvane/api/config/global',
+  '/corvane/api/activity/task/status',
+  '/corvane/api/activity/task/tips',
+  '/corvane/api/activity/checkin/info',
+])
 
-function startedTwice(sent: readonly SentRequest[], from: number): string[] {
+/**
+ * The requests sent twice within a moment, each named by the screen opened when the second
+ * went: a start made twice (StrictMode mounts every component again at once; a poll or a
+ * reload on an event comes seconds later). The analytics mirror is left out: every event
+ * carries its own sequence number.
+ */
+function startedTwice(sent: readonly SentRequest[], screens: readonly (readonly [string, number])[]): string[] {
   const seen = new Map<string, number>()
-  const twice = new Set<string>()
+  const twice: string[] = []
   for (const { key, at } of sent) {
-    if (at < from) continue
+    if (ASKED_TWICE_BY_DESIGN.has(key.split(' ')[1]?.split('?')[0] ?? '')) continue
     const before = seen.get(key)
-    if (before !== undefined && at - before < 1000) twice.add(key)
+    const screen = screens.findLast(([, from]) => from <= at)?.[0]
+    if (before !== undefined && at - before < 1000 && screen) twice.push(`${screen}: ${key}`)
     seen.set(key, at)
   }
-  return [...twice]
+  return twice
+}
+
+/** Until the app has sent nothing for half a second: what a screen starts on its first mount is out. */
+async function settled(sent: readonly SentRequest[]): Promise<void> {
+  await expect
+    .poll(() => Date.now() - (sent.at(-1)?.at ?? 0), { timeout: 20_000, intervals: [100] })
+    .toBeGreaterThan(500)
 }
 
 test('under StrictMode each main screen sends its first requests once', async ({
@@ -170,7 +180,9 @@ test('under StrictMode each main screen sends its first requests once', async ({
     if (url.pathname.startsWith('/__test/') || url.pathname.startsWith('/assets/')) return
     sent.push({ key: `${r.method()} ${url.pathname}${url.search} ${r.postData() ?? ''}`, at: Date.now() })
   })
+  const opened: [string, number][] = [['主页', Date.now()]]
   await signInByCode(man, service, MAN)
+  await settled(sent)
   const nav = page.getByRole('navigation', { name: '主导航' })
   const social = page.getByRole('tablist', { name: '消息页' })
   const screens: [string, () => Promise<void>][] = [
@@ -204,18 +216,11 @@ test('under StrictMode each main screen sends its first requests once', async ({
       },
     ],
   ]
-  const doubled: string[] = []
   for (const [name, open] of screens) {
-    const from = Date.now()
+    opened.push([name, Date.now()])
     await open()
-    // What the screen starts on its first mount has gone out once the service answered it.
-    await page.waitForLoadState('networkidle')
-    for (const key of startedTwice(sent, from)) {
-      const path = key.split(' ')[1]?.split('?')[0]
-      if (!ASKED_TWICE_BY_DESIGN.some(([screen, known]) => screen === name && known === path))
-        doubled.push(`${name}: ${key}`)
-    }
+    await settled(sent)
   }
-  expect(doubled).toEqual([])
+  expect(startedTwice(sent, opened)).toEqual([])
   await closePhones(man)
 })
