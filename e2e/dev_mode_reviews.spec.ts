@@ -12,6 +12,7 @@ import {
   type Walker,
 } from './support/road'
 import { openPhoneLogin, sendCode } from './support/sign_in'
+import { openOwnWishList } from './support/wish_list'
 
 // `npm start`'s service, in dev mode: no test API gives the verdicts, the service reviews
 // what waits on its own. She saves a wish list in their call, and after the review his call
@@ -65,18 +66,7 @@ test('in dev mode her saved wish list is approved by the service and shows in hi
 
   // She opens her list from the call's tools (the dev seeds put it there) and sets roses.
   const her = woman.page
-  const page = her.getByRole('dialog', { name: '心愿单' })
-  const item = her.getByRole('button', { name: '心愿单', exact: true })
-  await expect(async () => {
-    if (!(await page.isVisible())) {
-      if (!(await item.isVisible())) await tapOnce(room(her).getByRole('button', { name: '更多' }))
-      await expect(item).toBeVisible()
-      await tapOnce(item)
-    }
-    await expect(page.getByTestId('wish-row').first()).toBeVisible({ timeout: 8_000 })
-    await her.waitForTimeout(500)
-    await expect(page).toBeVisible({ timeout: 100 })
-  }).toPass({ timeout: 40_000 })
+  const page = await openOwnWishList(her)
   await tapOnce(page.getByRole('button', { name: /设置心愿一/ }))
   const sheet = her.getByRole('dialog', { name: '设置心愿' })
   await tapOnce(sheet.getByRole('button', { name: /心愿礼物/ }))
