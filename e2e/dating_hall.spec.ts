@@ -200,20 +200,33 @@ test.describe('the dating hall', () => {
     expect(errors).toEqual([])
   })
 
-  test('under the dev seeds the hall is offered and a seeded room plays its three seats', async ({ page, service }) => {
+  /** Under the dev seeds, `who` opens the hall room `roomId` and waits until it is entered. */
+  async function entersSeededRoom(page: Page, service: ServiceFixture, who: typeof MAN, roomId: string) {
     await service.admin('dev_seeds')
-    await signInOnPage(page, service, MAN)
+    await signInOnPage(page, service, who)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '相亲' }).click()
-    await expect.poll(() => shownRoomIds(page)).toContain('1001')
+    await expect.poll(() => shownRoomIds(page)).toContain(roomId)
     const room = page.getByRole('main', { name: 'MockLiveRoom' })
     await expect(async () => {
-      await card(page, '1001').click({ timeout: 1000 })
+      await card(page, roomId).click({ timeout: 1000 })
       await expect(room).toBeVisible({ timeout: 1500 })
     }).toPass({ timeout: 8000 })
     await expect(room).toHaveAttribute('data-entered', 'true', { timeout: 10_000 })
+  }
+
+  test('under the dev seeds the hall is offered and a seeded room plays its three seats', async ({ page, service }) => {
+    await entersSeededRoom(page, service, MAN, '1001')
     const streams = ['stream_host_1001', 'stream_1_1001', 'stream_2_1001']
     for (const [seat, stream] of streams.entries())
       await expect(page.getByTestId(`mock-seat-${seat}`).locator(`video[data-remote-stream="${stream}"]`)).toBeVisible()
     await page.screenshot({ path: 'test-results/dating_hall/seeded_room.png' })
+  })
+
+  test('a seeded seat plays on the phone of the user seated there', async ({ page, service }) => {
+    await entersSeededRoom(page, service, { uid: 20000002, phone: '13800000002' }, '1003')
+    const own = page.getByTestId('mock-seat-2')
+    await expect(own).toHaveAttribute('data-user', '20000002')
+    await expect(own.locator('video[data-remote-stream="stream_2_1003"]')).toBeVisible()
+    await expect(page.getByTestId('mock-seat-0').locator('video[data-remote-stream="stream_host_1003"]')).toBeVisible()
   })
 })

@@ -118,3 +118,109 @@ test('on the dev server (development React, StrictMode) he reports her with a ph
   expect(errors).toEqual([])
   await closePhones(man, woman)
 })
+
+/** A request the app sent to the service: its method, address and body, and when it went. */
+interface SentRequest {
+  key: string
+  at: number
+}
+
+/**
+ * Asked twice on purpose, in the production build too: the start-up's steps each read the
+ * global configuration, two pendants of the home tab ask the notification task's state, and
+ * the mine tab's switch and the personal centre's start each reload the task hints and the
+ * sign-in card.
+ */
+const ASKED_TWICE_BY_DESIGN = new Set([
+  '/corvane/api/config/global',
+  '/corvane/api/activity/task/status',
+  '/corvane/api/activity/task/tips',
+  '/corvane/api/activity/checkin/info',
+])
+
+/**
+ * The requests sent twice within a moment, each named by the screen opened when the second
+ * went: a start made twice (StrictMode mounts every component again at once; a poll or a
+ * reload on an event comes seconds later). The analytics mirror is left out: every event
+ * carries its own sequence number.
+ */
+function startedTwice(sent: readonly SentRequest[], screens: readonly (readonly [string, number])[]): string[] {
+  const seen = new Map<string, number>()
+  const twice: string[] = []
+  for (const { key, at } of sent) {
+    if (ASKED_TWICE_BY_DESIGN.has(key.split(' ')[1]?.split('?')[0] ?? '')) continue
+    const before = seen.get(key)
+    const screen = screens.findLast(([, from]) => from <= at)?.[0]
+    if (before !== undefined && at - before < 1000 && screen) twice.push(`${screen}: ${key}`)
+    seen.set(key, at)
+  }
+  return twice
+}
+
+/** Until the app has sent nothing for half a second: what a screen starts on its first mount is out. */
+async function settled(sent: readonly SentRequest[]): Promise<void> {
+  await expect
+    .poll(() => Date.now() - (sent.at(-1)?.at ?? 0), { timeout: 20_000, intervals: [100] })
+    .toBeGreaterThan(500)
+}
+
+test('under StrictMode each main screen sends its first requests once', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  await service.admin('dev_seeds')
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  const { page } = man
+  const sent: SentRequest[] = []
+  page.on('request', (r) => {
+    if (!['fetch', 'xhr'].includes(r.resourceType())) return
+    const url = new URL(r.url())
+    if (url.pathname.startsWith('/__test/') || url.pathname.startsWith('/assets/')) return
+    sent.push({ key: `${r.method()} ${url.pathname}${url.search} ${r.postData() ?? ''}`, at: Date.now() })
+  })
+  const opened: [string, number][] = [['主页', Date.now()]]
+  await signInByCode(man, service, MAN)
+  await settled(sent)
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  const social = page.getByRole('tablist', { name: '消息页' })
+  const screens: [string, () => Promise<void>][] = [
+    [
+      '关注',
+      () => tap(page.getByRole('tab', { name: '关注' }), page.getByRole('tab', { name: '关注', selected: true })),
+    ],
+    [
+      '视频约会',
+      () => tap(nav.getByRole('tab', { name: '视频约会' }), nav.getByRole('tab', { name: '视频约会', selected: true })),
+    ],
+    ['消息', () => tap(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))],
+    [
+      '亲密',
+      () => tap(social.getByRole('tab', { name: '亲密' }), social.getByRole('tab', { name: '亲密', selected: true })),
+    ],
+    [
+      '最近访客',
+      () => tap(social.getByRole('tab', { name: '最近访客' }), page.getByRole('region', { name: '最近访客' })),
+    ],
+    [
+      '相亲',
+      () => tap(nav.getByRole('tab', { name: '相亲' }), page.getByRole('region', { name: 'LiveRoomListWidget' })),
+    ],
+    ['我的', () => tap(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: 'PersonalPage' }))],
+    [
+      '搜索',
+      async () => {
+        await tap(nav.getByRole('tab', { name: 'Vesk交友' }), page.getByRole('button', { name: '搜索' }))
+        await tap(page.getByRole('button', { name: '搜索' }), page.getByRole('main', { name: 'SearchPageWidget' }))
+      },
+    ],
+  ]
+  for (const [name, open] of screens) {
+    opened.push([name, Date.now()])
+    await open()
+    await settled(sent)
+  }
+  expect(startedTwice(sent, opened)).toEqual([])
+  await closePhones(man)
+})

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures/service'
 import type { Locator } from '@playwright/test'
 import { closePhones, inAnsweredCall, MAN, MEDIA_LAUNCH, tapOnce, videoRoom as room, WOMAN } from './support/road'
 import { expectSvgaDrawn } from './support/svga'
+import { openOwnWishList } from './support/wish_list'
 
 // The wish-list road between two users, tapped end to end: he calls her from her page and
 // she answers; in the call she sets her list from the room's tools (a gift from the wish
@@ -78,22 +79,7 @@ test('she sets a wish list, he fills it in their call, and the completion plays 
   // Her own list from the room's tools: the owner's view, three unset wishes.
   const her = woman.page
   const page = her.getByRole('dialog', { name: '心愿单' })
-  // The tools sheet's entries settle once its list has loaded; a tap that missed is tried again.
-  // "更多" is tapped only while the sheet is shut (a tap on it over the open sheet shuts it),
-  // and the list counts as open once its rows show and it is still up a moment later.
-  const openHers = async () => {
-    const item = her.getByRole('button', { name: '心愿单', exact: true })
-    await expect(async () => {
-      if (!(await page.isVisible())) {
-        if (!(await item.isVisible())) await tapOnce(room(her).getByRole('button', { name: '更多' }))
-        await expect(item).toBeVisible()
-        await tapOnce(item)
-      }
-      await expect(page.getByTestId('wish-row').first()).toBeVisible({ timeout: 8_000 })
-      await her.waitForTimeout(500)
-      await expect(page).toBeVisible({ timeout: 100 })
-    }).toPass({ timeout: 40_000 })
-  }
+  const openHers = () => openOwnWishList(her)
   await openHers()
   await expect(page.getByText('(已开启)')).toBeVisible()
   await expect(page.getByTestId('wish-row')).toHaveCount(3)

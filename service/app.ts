@@ -1,4 +1,6 @@
+import { DEFAULT_REVIEW_DELAY_MS } from '../settings/defaults'
 import { applyDevSeeds } from './routes/dev_seeds'
+import { startDevReviewer } from './routes/dev_reviewer'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server'
@@ -56,6 +58,8 @@ export interface ServiceOptions {
   database?: StateDatabase
   /** Seeds the supervisor and the people of the home lists too (the running service does). */
   population?: boolean
+  /** Dev mode: how long a submission waits for the service's own review (default `DEFAULT_REVIEW_DELAY_MS`). */
+  reviewDelayMs?: number
 }
 
 export interface ListeningInfo {
@@ -157,6 +161,16 @@ export function createService(options: ServiceOptions): Service {
   state.kept.register(im.rc.kept())
   const relay = im.relay
   if (mode === 'dev') applyDevSeeds(state, relay.rtc)
+  const reviewer =
+    mode === 'dev'
+      ? startDevReviewer({
+          state,
+          im,
+          delayMs: options.reviewDelayMs ?? DEFAULT_REVIEW_DELAY_MS,
+          log,
+          afterChange: () => options.database?.commit(),
+        })
+      : undefined
   // Sockets bound with credentials that stop working are told so and get nothing more.
   state.imCredentials.onRevoke((uid) => kickRevoked(relay, uid))
   const app = new Hono<ServiceEnv>()
@@ -262,6 +276,7 @@ export function createService(options: ServiceOptions): Service {
       return { server, port: address.port, url: `http://${host}:${address.port}` }
     },
     async close() {
+      reviewer?.stop()
       options.database?.commit()
       for (const detach of detachers.splice(0)) detach()
       relay.reset(1001, 'service stopping')

@@ -9,6 +9,8 @@ import { STATE_DB_FILE, StateDatabase } from './state/state_db'
 //   SERVICE_PORT      port (default DEFAULT_SERVICE_PORT; 0 picks a free one)
 //   SERVICE_MODE      'dev' (default) or 'test' (adds the "/__test/" admin API)
 //   SERVICE_HOST      interface to listen on (default 127.0.0.1)
+//   SERVICE_REVIEW_DELAY_MS  dev mode: how long a submission waits for the service's own
+//                     approval (default DEFAULT_REVIEW_DELAY_MS of settings/defaults.ts)
 //   SERVICE_DATA_DIR  dev mode: where the state database and the uploads are kept
 //                     (default ".data" in the project folder); test mode keeps
 //                     everything in memory and uploads in a temporary folder
@@ -21,6 +23,14 @@ function readMode(value: string | undefined): ServiceMode {
   throw new Error(`SERVICE_MODE must be "dev" or "test", not "${value}"`)
 }
 
+function readDelay(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined
+  const ms = Number(value)
+  if (!Number.isInteger(ms) || ms < 0 || ms > 3_600_000)
+    throw new Error(`SERVICE_REVIEW_DELAY_MS is not a delay: "${value}"`)
+  return ms
+}
+
 function readPort(value: string | undefined): number {
   if (value === undefined || value === '') return DEFAULT_SERVICE_PORT
   const port = Number(value)
@@ -31,6 +41,7 @@ function readPort(value: string | undefined): number {
 async function main(): Promise<void> {
   const mode = readMode(process.env.SERVICE_MODE)
   const port = readPort(process.env.SERVICE_PORT)
+  const reviewDelayMs = readDelay(process.env.SERVICE_REVIEW_DELAY_MS)
   const host = process.env.SERVICE_HOST || '127.0.0.1'
   const stamp = (line: string): void => console.log(`${new Date().toISOString()} ${line}`)
   const dataDir = resolve(PROJECT_DIR, process.env.SERVICE_DATA_DIR || '.data')
@@ -40,6 +51,7 @@ async function main(): Promise<void> {
     mode,
     log: stamp,
     population: true,
+    ...(reviewDelayMs === undefined ? {} : { reviewDelayMs }),
     ...(database ? { database } : {}),
     ...(kept ? { uploadsDir: join(dataDir, 'uploads') } : {}),
   })

@@ -5,6 +5,9 @@
 
 export const DEFAULT_SERVICE_PORT = 8787
 
+/** Dev mode: how long after a submission (wish list, ring tone, greeting preset) the service approves it. */
+export const DEFAULT_REVIEW_DELAY_MS = 3000
+
 export const DEV_RSA_PUBLIC_KEY = `-----BEGIN PUBLIC KEY-----
 MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAwbNDSOO8pabYcgVZIGM/
 8tnVEJAvZAdUWVUtw9+/s9aeG+x8rZtL6iGA3wCc+lfLPjHEXMmua6QyMA28wNYb

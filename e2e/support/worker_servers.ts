@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { preview, type Plugin } from 'vite'
-import { createService, type Service } from '../../service/app'
+import { createService, type Service, type ServiceMode } from '../../service/app'
 import { freePort } from '../../scripts/free_port.mjs'
 import { APP_BUILD_DIR, BUILD_ENV, MODULES_DIR, REPO } from './app_build'
 
@@ -14,6 +14,8 @@ import { APP_BUILD_DIR, BUILD_ENV, MODULES_DIR, REPO } from './app_build'
 export type AppServerKind = 'build' | 'dev'
 
 export interface WorkerServers {
+  /** The service itself, in this process: a dev-mode one has no test API, so a test reads it here. */
+  service: Service
   serviceUrl: string
   appUrl: string
   /** The service's log lines since the current test began, newest last (for a failing test's report). */
@@ -100,11 +102,19 @@ async function startDevServer(port: number, servicePort: number): Promise<{ url:
   throw new Error(`the dev server did not start:\n${output.join('')}`)
 }
 
-export async function startWorkerServers(kind: AppServerKind, parallelIndex: number): Promise<WorkerServers> {
+/** How soon a dev-mode service approves a submission: a road waits for it as a user would. */
+const DEV_REVIEW_DELAY_MS = 1500
+
+export async function startWorkerServers(
+  kind: AppServerKind,
+  parallelIndex: number,
+  mode: ServiceMode = 'test',
+): Promise<WorkerServers> {
   const serviceLog: string[] = []
   const service: Service = createService({
-    mode: 'test',
+    mode,
     population: true,
+    ...(mode === 'dev' ? { reviewDelayMs: DEV_REVIEW_DELAY_MS } : {}),
     log: (line) => {
       serviceLog.push(line)
       if (serviceLog.length > LOG_LINES_KEPT) serviceLog.splice(0, serviceLog.length - LOG_LINES_KEPT)
@@ -143,6 +153,7 @@ export async function startWorkerServers(kind: AppServerKind, parallelIndex: num
     }
     if (!appUrl) throw new Error('the app server gave no address')
     return {
+      service,
       serviceUrl,
       appUrl,
       serviceLog,

@@ -51,9 +51,13 @@ describe('media rooms on the relay', () => {
       expect.objectContaining({ streams: [{ ...standIn, avatar: '/static/avatar/star.svg' }] }),
     ])
 
-    // The star comes with a phone and goes: nobody hears of a leave, the stream stays.
+    // The star comes with a phone and goes: nobody hears of a leave, the stream stays. Her
+    // own seat on her phone plays the stream published in her name.
     h.bind('s', STAR)
     expect((await settle(h.login('s')))[0]).toMatchObject({ code: 0 })
+    expect(h.pushesTo('s', 'roomStreamUpdate')).toEqual([
+      expect.objectContaining({ streams: [{ ...standIn, userName: '"ns"', avatar: '/static/avatar/star.svg' }] }),
+    ])
     expect(h.request('s', { op: 'logoutRoom', roomId: ROOM })[0]).toMatchObject({ code: 0 })
     expect(h.pushesTo('w', 'roomStreamUpdate')).toHaveLength(1)
     expect(h.relay.rtc!.streamsOf(ROOM)).toEqual([expect.objectContaining({ streamID: 'st_standin' })])

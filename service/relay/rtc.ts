@@ -192,7 +192,12 @@ export class RtcRooms {
       const users: RtcUser[] = others.map(([uid, m]) => ({ userID: String(uid), userName: m.userName }))
       this.#relay?.sendTo(ctx.connectionId, push('roomUserUpdate', { roomId, updateType: 'add', users }))
     }
-    const streams = [...room.streams.values()].filter((s) => s.uid !== ctx.uid).map((s) => this.#streamOf(room, s))
+    // Her own phone publishes with a local preview, so her own streams stay out of her list;
+    // the one the service publishes in her name does not come from this phone, and her own
+    // seat plays it like any other.
+    const streams = [...room.streams.values()]
+      .filter((s) => s.uid !== ctx.uid || s.standIn)
+      .map((s) => this.#streamOf(room, s))
     // Always the whole list, also when empty: a resumed member learns what went meanwhile.
     this.#relay?.sendTo(ctx.connectionId, push('roomStreamUpdate', { roomId, updateType: 'add', streams }))
     if (!earlier) {

@@ -1,5 +1,6 @@
 import { fail, ok, ServiceCode, type Envelope } from '../../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../../http/router'
+import type { ImRelay } from '../../relay'
 import type { RingTone } from '../../state/accounts/ring_tones'
 import type { ServiceState } from '../../state/state'
 import type { UploadStore } from '../../state/accounts/upload_store'
@@ -10,8 +11,9 @@ import type { RouteContext, RouteGroup } from '../route_group'
 import { UPLOADS_PREFIX } from './upload'
 
 // The video ring tone: a user sets a video uploaded here as ring tone; it waits for review
-// (the test API approves or refuses it) and then shows on the user's records. Only a file
-// this service keeps, named by the MD5 the request gives, can become a ring tone.
+// (the test API, in dev mode the service's own reviewer, approves or refuses it) and then
+// shows on the user's records. Only a file this service keeps, named by the MD5 the
+// request gives, can become a ring tone.
 
 const SET_VIDEO_RINGTONE_PATH = '/api/user/profile/set_video_ringtone'
 const RING_TONE_ADMIN_PATH = `${ADMIN_PREFIX}/ring_tone`
@@ -69,6 +71,20 @@ export const ringTone: RouteGroup = {
 /** The private control of a change to the user's own data. */
 const USER_DATA_CHANGED_CTRL = 8
 
+/** Reviews the user's waiting ring tone and tells her app; false when none waits. */
+export function reviewRingTone(state: ServiceState, im: ImRelay, uid: number, approve: boolean): boolean {
+  if (!state.ringTones.review(uid, approve)) return false
+  // The user's app learns the verdict as the server's user-data change (4: the ring tone).
+  postCtrl(im, {
+    from: SERVICE_SENDER_IDS[0]!,
+    to: uid,
+    ctrl: USER_DATA_CHANGED_CTRL,
+    extra: { changed_type: 4, changed_value: { status: approve ? 1 : 2 } },
+    sentTime: state.now(),
+  })
+  return true
+}
+
 /**
  * The test API: GET ?uid= tells a user's ring tones; POST {uid, approve} reviews the waiting
  * one and tells the user's app.
@@ -84,17 +100,9 @@ export const ringToneAdmin: RouteGroup = {
       if (uid === null || !state.users.has(uid) || typeof req.body.approve !== 'boolean') {
         return answer(req.c, fail(ServiceCode.badRequest, '"uid" must be a user and "approve" a boolean'), 400)
       }
-      if (!state.ringTones.review(uid, req.body.approve)) {
+      if (!reviewRingTone(state, im, uid, req.body.approve)) {
         return answer(req.c, fail(ServiceCode.badRequest, 'no ring tone waits for review'), 400)
       }
-      // The user's app learns the verdict as the server's user-data change (4: the ring tone).
-      postCtrl(im, {
-        from: SERVICE_SENDER_IDS[0]!,
-        to: uid,
-        ctrl: USER_DATA_CHANGED_CTRL,
-        extra: { changed_type: 4, changed_value: { status: req.body.approve ? 1 : 2 } },
-        sentTime: state.now(),
-      })
       return ok(state.ringTones.of(uid))
     })
   },

@@ -14,7 +14,8 @@ import { serviceTimeText } from '../../state/service_time'
 // A user's own greeting presets (text, voice, photo): add, delete, rename, the sample
 // sentences of the recorder, and the privacy settings that name the default of each
 // kind. The lists live in the shared feature state beside the list path that reads
-// them; new presets start under review, the test API approves them.
+// them; new presets start under review, the test API (in dev mode the service's own
+// reviewer) approves them.
 
 export const GREET_PRESETS_ADMIN_PATH = `${ADMIN_PREFIX}/greet_presets`
 
@@ -227,6 +228,33 @@ export const greetPresets: RouteGroup = {
   },
 }
 
+/** The review's verdict on a preset: 1 approved, 2 refused (0 puts it back under review). */
+function reviewPreset(record: QuickReplyRecord, status: number): void {
+  record.status = status
+}
+
+/** Every preset under review, with its approval. */
+export function presetsWaiting(state: ServiceState): { uid: number; id: number; approve: () => boolean }[] {
+  const waiting: { uid: number; id: number; approve: () => boolean }[] = []
+  for (const [key, list] of state.features.ownReplies) {
+    const uid = Number(key.split(':')[0])
+    for (const record of list) {
+      if (record.status !== 0) continue
+      waiting.push({
+        uid,
+        id: record.id,
+        // Still under review and still in its list: a preset deleted meanwhile is left alone.
+        approve: () => {
+          if (record.status !== 0 || !list.includes(record)) return false
+          reviewPreset(record, 1)
+          return true
+        },
+      })
+    }
+  }
+  return waiting
+}
+
 /**
  * The test API: POST {uid, id, status} (or {uid, content, status}) sets the review state of a
  * user's preset (0 under review, 1 approved, 2 refused); {uid, clear: true} empties the user's
@@ -255,7 +283,7 @@ export const greetPresetsAdmin: RouteGroup = {
         content !== null ? findOwnByContent(state, uid, content) : id === null ? null : findOwn(state, uid, id)
       const record = found?.list[found.index]
       if (!record) return bad('no such preset')
-      record.status = status
+      reviewPreset(record, status)
       return ok({ id: record.id, status })
     })
   },

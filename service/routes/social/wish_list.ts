@@ -246,8 +246,13 @@ export const wishListRoutes: RouteGroup = {
   },
 }
 
+/** The owners whose last save waits for the review. */
+export function wishListsWaiting(state: ServiceState): number[] {
+  return [...wishListsOf(state).lists].filter(([, list]) => list.pending !== null).map(([uid]) => uid)
+}
+
 /** Applies or refuses the owner's waiting save, as the review would. */
-function reviewWishList(state: ServiceState, im: ImRelay, uid: number, pass: boolean): boolean {
+export function reviewWishList(state: ServiceState, im: ImRelay, uid: number, pass: boolean): boolean {
   const list = wishListOf(state, uid)
   const pending = list.pending
   if (!pending) return false

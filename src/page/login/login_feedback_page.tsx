@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useMountedLife } from '../../../platform/state'
 import { generateAtom } from '../../api/fetcher'
 import { TitledWebViewPage, type TitledWebViewPageProps } from '../../components/webview/titled_web_view_page'
 import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
@@ -35,7 +36,7 @@ export function feedbackUploadListener(setStatus: (status: 0 | 1) => void): LogU
 
 export function LoginFeedBackPage(props: TitledWebViewPageProps) {
   const [status, setStatus] = useState<0 | 1>(0)
-  useEffect(() => {
+  useMountedLife(() => {
     let active = true
     const listener = feedbackUploadListener((s) => {
       if (active) setStatus(s)
@@ -54,7 +55,7 @@ export function LoginFeedBackPage(props: TitledWebViewPageProps) {
       LogUploader.unregisterUploadListener(LOGIN_FEEDBACK_LISTENER)
       LogUploader.unRegisterShake()
     }
-  }, [])
+  })
   const spinner =
     status === 0 ? null : (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useRef, useState, type CSSProperties } from 'react'
+import { useMountedLife } from '../../../platform/state'
 import { cacheVideoRingManager } from '../../utils/cache_media_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 
@@ -52,7 +53,7 @@ export function VeskGuideVideo({
   const video = useRef<HTMLVideoElement | null>(null)
   // Only the first URL counts: the view does not follow a changed one.
   const first = useRef({ url: videoUrl ?? '', md5: videoMd5 ?? '' })
-  useEffect(() => {
+  useMountedLife(() => {
     const { url, md5 } = first.current
     if (url === '') return
     let mounted = true
@@ -65,7 +66,7 @@ export function VeskGuideVideo({
     return () => {
       mounted = false
     }
-  }, [download, sourceOf])
+  })
   const layout = coverLayout(width, height, natural.w, natural.h)
   const frame: CSSProperties = {
     width,

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { asJsonMap, elementMap, readListOrNull } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
@@ -74,7 +75,7 @@ function Row({ record, single }: { record: VeskBuyCardRecordModel; single: boole
 
 export function VeskBuyCardRecordDialog({ close }: { close: () => void }) {
   const [records, setRecords] = useState<VeskBuyCardRecordModel[]>([])
-  useEffect(() => {
+  useMountedLife(() => {
     let shown = true
     void (async () => {
       try {
@@ -88,7 +89,7 @@ export function VeskBuyCardRecordDialog({ close }: { close: () => void }) {
     return () => {
       shown = false
     }
-  }, [])
+  })
   const u = (n: number) => screenSize.w(n)
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
+import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { AndroidPayType } from '../../../control/sdk/android_pay_model'
 import { giftAction } from '../../../api/gift_action'
@@ -74,15 +75,14 @@ export function GiftPackListPage({ source }: { source: VeskGiftPackPageSource })
     },
     { endAppleObservation: true },
   )
-  useEffect(() => {
+  // Loaded once when the page opens; payments reload it.
+  useMountedLife(() => {
     shown.current = true
     load()
     return () => {
       shown.current = false
     }
-    // Loaded once when the page opens; payments reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
   useTrackOnce(() => veskGiftPackListPageShow(source))
 
   const buy = (pack: GiftPackDataModel) => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { userAction } from '../../../api/user_action'
 import { assetUrl } from '../../../assets/manifest'
 import { isJsonMap, readNum, readString, type JsonMap } from '../../../utils/json'
@@ -65,7 +66,8 @@ const u = (n: number) => screenSize.w(n)
 
 export function GiftWrapBanner({ scene, alignment, bottomSpacing = 6 }: GiftWrapBannerProps) {
   const [banners, setBanners] = useState<JsonMap[]>([])
-  useEffect(() => {
+  // Loaded once for the scene of its place (a room's type does not change under it).
+  useMountedLife(() => {
     let mounted = true
     userAction
       .getBanner(bannerTypeOf(scene))
@@ -77,7 +79,7 @@ export function GiftWrapBanner({ scene, alignment, bottomSpacing = 6 }: GiftWrap
     return () => {
       mounted = false
     }
-  }, [scene])
+  })
   const onTap = (banner: JsonMap) => {
     if (fastClickUtil.isFastClick()) return
     BannerJump.onClickBanner(banner)

@@ -1,4 +1,5 @@
-import { useEffect, useReducer } from 'react'
+import { useReducer } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { OneKeyGreetController } from '../../controller/one_key_greet_controller'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
@@ -16,13 +17,13 @@ const w = (n: number) => screenSize.w(n)
 
 export function OneKeyGreetFloatWidget() {
   const [, repaint] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => {
+  useMountedLife(() => {
     emiter.on(EventNames.oneKeyGreetFloat, repaint)
     void OneKeyGreetController.showOneKeyFloat().catch((error: unknown) =>
       Logger.warning(`one-key greet pendant does not load: ${errorText(error)}`),
     )
     return () => emiter.off(EventNames.oneKeyGreetFloat, repaint)
-  }, [])
+  })
   const image = pictureOrAppPath(OneKeyGreetController.floatImage)
   return (
     <button

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { useEnclosingRoute } from '../../../../platform/navigator'
+import { useMountedLife } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
 import { userAction } from '../../../api/user_action'
 import { assetUrl } from '../../../assets/manifest'
@@ -148,12 +149,12 @@ export const SearchPageWidget = observer(function SearchPageWidget({ ports }: { 
   const [controller] = useState(() => new SearchPageController(ports ?? searchPorts()))
   const input = useRef<HTMLInputElement>(null)
   const scroller = useRef<HTMLDivElement>(null)
-  useEffect(() => {
+  useMountedLife(() => {
     controller.loadHistory()
     const focus = setTimeout(() => input.current?.focus(), 100)
     queueMicrotask(() => maidianApi.upload(SEARCH_SHOW_EVENT, LogType.Visit))
     return () => clearTimeout(focus)
-  }, [controller])
+  })
   useEffect(() => {
     const el = scroller.current
     if (!el) return

@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { useMountedLife } from '../../../../platform/state'
 import { Crafter } from '../../../api/crafter'
 import { userAction } from '../../../api/user_action'
 import { Exposure, ScrollDetailProvider } from '../../../components/exposure/exposure'
@@ -87,7 +88,7 @@ export const VeskVideoDatingTabPage = observer(function VeskVideoDatingTabPage()
   const [personalised, setPersonalised] = useState(() => Prefs.isVeskPersonalizedRecommendationOn())
   const inner = useRef<HTMLDivElement>(null)
 
-  useEffect(() => {
+  useMountedLife(() => {
     let mounted = true
     const onSwitch = () => setPersonalised(Prefs.isVeskPersonalizedRecommendationOn())
     emiter.on(EventNames.veskPersonalizedRecommendationOnChanged, onSwitch)
@@ -102,7 +103,7 @@ export const VeskVideoDatingTabPage = observer(function VeskVideoDatingTabPage()
       mounted = false
       emiter.off(EventNames.veskPersonalizedRecommendationOnChanged, onSwitch)
     }
-  }, [controller])
+  })
 
   useEffect(() => {
     // The scroll view is the provider's own element, the parent of the content.

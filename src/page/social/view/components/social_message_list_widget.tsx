@@ -3,6 +3,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react'
 import { registry } from '../../../../../platform/state/registry'
+import { useMountedLife } from '../../../../../platform/state'
 import { userAction } from '../../../../api/user_action'
 import { refreshHeaderContent } from '../../../../components/refresh_header'
 import { screenSize } from '../../../../utils/screen_size'
@@ -231,7 +232,7 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
   })
   const [hasTasks, setHasTasks] = useState(false)
   const [banners, setBanners] = useState<readonly unknown[]>([])
-  useEffect(() => {
+  useMountedLife(() => {
     // Every list view that starts makes sure of the strip's controller (its put loads the
     // tasks); the last one to end deletes it, so that closing the room's message box does
     // not empty the Messages tab's strip.
@@ -250,7 +251,7 @@ export const SocialMessageListWidget = observer(function SocialMessageListWidget
       if (liveListViews === 0 && registry.isRegistered(VeskSocialTaskController))
         registry.delete(VeskSocialTaskController)
     }
-  }, [controller, refresh, isInRoom])
+  })
   const scroller = useRef<HTMLDivElement>(null)
   const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null)
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { PagedListController } from '../../../../vesk/pages/home/home_tab/paged_list_controller'
 import { visitorListSource } from '../../control/relation_list_sources'
@@ -17,7 +18,9 @@ export const VeskRecentVisitorPage = observer(function VeskRecentVisitorPage() {
   const [onlyOnline, setOnlyOnline, readOnlyOnline] = useOnlyOnline()
   const [controller] = useState(() => new PagedListController(visitorListSource(readOnlyOnline)))
   useReloadOn(controller, RELOAD_VISITORS)
-  useEffect(() => emiter.emit(EventNames.socialTabChangeClearVisitorCount), [])
+  useMountedLife(() => {
+    emiter.emit(EventNames.socialTabChangeClearVisitorCount)
+  })
   return (
     <section
       aria-label="最近访客"

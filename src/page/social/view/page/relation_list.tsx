@@ -1,6 +1,7 @@
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Fragment, useEffect, useState, type ReactNode } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import { assetUrl } from '../../../../assets/manifest'
 import { ScrollDetailScope } from '../../../../components/exposure/exposure'
 import { WithoutBottomWidget, refreshHeaderContent } from '../../../../components/refresh_header'
@@ -23,15 +24,16 @@ const w = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
 /** A list page that reloads from its first page on the shared events. */
+/** Loads the list once when it first shows, and again on each of `events` (both fixed for the list's life). */
 export function useReloadOn(controller: PagedListController<VeskBaseSocialModel>, events: readonly string[]): void {
-  useEffect(() => {
+  useMountedLife(() => {
     const reload = () => void controller.getData()
     for (const e of events) emiter.on(e, reload)
     void controller.getData()
     return () => {
       for (const e of events) emiter.off(e, reload)
     }
-  }, [controller, events])
+  })
 }
 
 export const OnlyOnlineRow = observer(function OnlyOnlineRow({

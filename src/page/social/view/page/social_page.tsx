@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo, useRef, useState } from 'react'
-import { useController, useOwned } from '../../../../../platform/state'
+import { useMemo, useRef, useState } from 'react'
+import { useController, useMountedLife, useOwned } from '../../../../../platform/state'
 import { assetUrl } from '../../../../assets/manifest'
 import { ListenScrollEndPageView, PageController } from '../../../../components/listen_scroll_end_page_view'
 import { TitleIndicator } from '../../../../components/title_indicator'
@@ -53,11 +53,11 @@ export const SocialPage = observer(function SocialPage() {
       void relationsKey.currentState?.refreshMyFansUnreadCount()
   }
   const [onChangeToSocialTab] = useState(() => refreshRelations)
-  useEffect(() => {
+  useMountedLife(() => {
     onChangeToSocialTab()
     emiter.on(EventNames.changeToSocialTab, onChangeToSocialTab)
     return () => emiter.off(EventNames.changeToSocialTab, onChangeToSocialTab)
-  }, [onChangeToSocialTab])
+  })
   // Reported when the pages settle on a new sub-tab (a swipe, a title tap or a jump).
   const changed = (index: number) => {
     if (index === state.index) return
@@ -86,7 +86,7 @@ export const SocialPage = observer(function SocialPage() {
     ],
     [relationsKey, pages],
   )
-  useEffect(() => {
+  useMountedLife(() => {
     VeskPageRouteUploadManager.veskSocialPageInitState()
     const onJump = (payload: unknown) => {
       if (!isJsonMap(payload) || payload.primary_tab !== TAB_SOCIAL) return
@@ -95,7 +95,7 @@ export const SocialPage = observer(function SocialPage() {
     }
     emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
     return () => emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
-  }, [state, pages])
+  })
   return (
     <section
       aria-label="SocialPage"

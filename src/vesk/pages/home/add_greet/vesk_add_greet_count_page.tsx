@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
+import { useMountedLife } from '../../../../../platform/state'
 import { assetUrl } from '../../../../assets/manifest'
 import { CommonUtil } from '../../../../utils/common_util'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
@@ -17,7 +18,7 @@ const sp = (n: number) => screenSize.sp(n)
 export function VeskAddGreetCountPage({ title }: { title: string }) {
   const route = useEnclosingRoute()
   const [info, setInfo] = useState({ title: '', tipIcon: '' })
-  useEffect(() => {
+  useMountedLife(() => {
     let live = true
     homeRequest
       .doGetAddGreetCountInfo()
@@ -30,7 +31,7 @@ export function VeskAddGreetCountPage({ title }: { title: string }) {
     return () => {
       live = false
     }
-  }, [])
+  })
   return (
     <main
       aria-label="VeskAddGreetCountPage"

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
-import { useOwned } from '../../../../../platform/state'
+import { useMountedLife, useOwned } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { afterNextPaint } from '../../../../../platform/ui/after_paint'
 import { Crafter } from '../../../../api/crafter'
@@ -188,7 +188,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
   const [painted, setPainted] = useState(false)
   useEffect(() => afterNextPaint(() => setPainted(true)), [])
 
-  useEffect(() => {
+  useMountedLife(() => {
     let mounted = true
     // Overlapping refreshes: the last to finish decides.
     const refresh = () => {
@@ -213,9 +213,9 @@ export const VeskHomePage = observer(function VeskHomePage() {
       emiter.off(EventNames.appLifecycleResumed, onResumed)
       emiter.off(EventNames.refreshNotDisturb, repaint)
     }
-  }, [route])
+  })
 
-  useEffect(() => {
+  useMountedLife(() => {
     controller.setSecondaryTabIndex(0)
     const index = VeskIndexPageController.find()
     const onPrimary = (m: number) => {
@@ -234,7 +234,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
       index.unregisterVeskIndexPrimaryTabIndexChanged(onPrimary)
       emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
     }
-  }, [controller])
+  })
 
   useEffect(() => {
     if (selectedKey !== undefined && !built.has(selectedKey)) setBuilt(new Set([...built, selectedKey]))

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { assetUrl } from '../../../../assets/manifest'
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
+import { useMountedLife } from '../../../../../platform/state'
 import type { RoomInfo } from '../../../../model/room_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
@@ -98,11 +99,11 @@ const OneLiveGiftRecordWidget = observer(function OneLiveGiftRecordWidget({
 }: OneLiveGiftRecordWidgetProps) {
   const [controller] = useState(() => new OneLiveGiftRecordController(roomInfo.liveId ?? '', ports))
   const pager = useRef<HTMLDivElement>(null)
-  useEffect(() => {
+  useMountedLife(() => {
     void controller.loadAll()
     maidianApi.upload('m_privateroom_giftlist_check', LogType.Click)
     return controller.start()
-  }, [controller])
+  })
   const openRow = (row: VeskLiveRoomGiftDataModel) => {
     if (!row.loveLetterConf || fastClickUtil.isFastClick()) return
     const me = Crafter.instance.currentUser

@@ -19,6 +19,7 @@ import { screenSize } from '../../../../../utils/screen_size'
 import { ZarnZTConfigManager } from '../../../../../utils/config/zarn_zt_config_manager'
 import { showToast } from '../../../../../utils/toast/toast_manager'
 import { registry } from '../../../../../../platform/state/registry'
+import { useMountedLife } from '../../../../../../platform/state'
 import { afterNextPaint } from '../../../../../../platform/ui/after_paint'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
@@ -557,7 +558,7 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
 }) {
   const [controller] = useState(() => new VeskHomeRecommendController(ports ?? recommendPorts()))
   const [personalised, setPersonalised] = useState(() => Prefs.isVeskPersonalizedRecommendationOn())
-  useEffect(() => {
+  useMountedLife(() => {
     // The requests start once the first frame is on screen, as the index page's own do.
     const cancelStart = afterNextPaint(() => controller.start())
     const onResumed = () => controller.handleAppResume()
@@ -580,7 +581,7 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
       emiter.off(EventNames.appLifecyclePaused, onPaused)
       emiter.off(EventNames.veskPersonalizedRecommendationOnChanged, onSwitch)
     }
-  }, [controller])
+  })
   return (
     <section aria-label="VeskHomeRecommendPage" style={{ height: '100%' }}>
       {personalised ? <RecommendList controller={controller} /> : <PersonalizedOffNotice />}

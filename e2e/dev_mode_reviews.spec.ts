@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+import {
+  closePhones,
+  MAN,
+  MEDIA_LAUNCH,
+  newPhone,
+  tapOnce,
+  videoCallAnswered,
+  videoRoom as room,
+  WOMAN,
+  type Walker,
+} from './support/road'
+import { openPhoneLogin, sendCode } from './support/sign_in'
+import { openOwnWishList } from './support/wish_list'
+
+// `npm start`'s service, in dev mode: no test API gives the verdicts, the service reviews
+// what waits on its own. She saves a wish list in their call, and after the review his call
+// shows her wish, with nobody but the two of them tapping.
+
+test.use({ ...MEDIA_LAUNCH, serviceMode: 'dev' })
+
+/**
+ * Closes the pop-ups the main page queues after a sign-in (each comes after the one
+ * before is closed) until `under` can be tapped and none came for a moment.
+ */
+async function putAwayPopUps(page: Page, under: Locator): Promise<void> {
+  const close = page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^(关闭|我知道了)$/ })
+    // The latest one lies over the others, which wait under it.
+    .last()
+  await expect(async () => {
+    if (await close.isVisible()) await close.click({ timeout: 1000 })
+    await under.click({ trial: true, timeout: 1000 })
+    await page.waitForTimeout(1500)
+    await expect(close).toBeHidden({ timeout: 100 })
+  }).toPass({ timeout: 40_000 })
+}
+
+test('in dev mode her saved wish list is approved by the service and shows in his call', async ({
+  browser,
+  baseURL,
+  workerServers,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  const signIn = async (walker: Walker, who: { uid: number; phone: string }) => {
+    await openPhoneLogin(walker.page)
+    await walker.page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
+    await sendCode(walker.page, who.phone)
+    await expect(walker.page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    // Read in the service's own process: a dev-mode service answers no test API.
+    await expect
+      .poll(() => workerServers.service.relay.connectedUids().includes(who.uid), { timeout: 10_000 })
+      .toBe(true)
+  }
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  const woman = await newPhone(browser, baseURL ?? '', 'woman', testInfo)
+  await Promise.all([signIn(man, MAN), signIn(woman, WOMAN)])
+  // A newcomer's gifts greet each of them first, as under `npm start`; they put them away.
+  await Promise.all([
+    putAwayPopUps(man.page, man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first()),
+    putAwayPopUps(woman.page, woman.page.getByRole('navigation', { name: '主导航' })),
+  ])
+  await videoCallAnswered(man, woman)
+
+  // She opens her list from the call's tools (the dev seeds put it there) and sets roses.
+  const her = woman.page
+  const page = await openOwnWishList(her)
+  await tapOnce(page.getByRole('button', { name: /设置心愿一/ }))
+  const sheet = her.getByRole('dialog', { name: '设置心愿' })
+  await tapOnce(sheet.getByRole('button', { name: /心愿礼物/ }))
+  const wall = her.getByRole('dialog', { name: '选择心愿礼物' })
+  await tapOnce(wall.getByRole('button', { name: '玫瑰' }))
+  await expect(wall).toHaveCount(0)
+  await sheet.getByRole('textbox', { name: '礼物数量' }).fill('2')
+  await sheet.getByRole('button', { name: '唱一首歌' }).click()
+  await sheet.getByRole('button', { name: '确认心愿' }).click()
+  await expect(sheet).toHaveCount(0)
+  await tapOnce(page.getByRole('button', { name: '确认心愿单' }))
+  await tapOnce(her.getByRole('button', { name: '确定' }))
+  await expect(her.getByText('完成心愿单设置')).toBeVisible()
+  await woman.shot('saved')
+
+  // The service's review passes a moment later: his call shows her wish with its progress.
+  const entrance = room(man.page).getByTestId('wish-list-enter')
+  await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 0/2' })).toBeVisible({ timeout: 20_000 })
+  await man.shot('entrance')
+  await closePhones(man, woman)
+})
