@@ -1,5 +1,6 @@
 import { RcConversationType } from '../../platform/relay/protocol'
 import type { ImRelay } from '../relay'
+import { couponFields } from '../state/call_coupons'
 import { RoomStatus, streamIdOf, type CallRoom } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import type { UserRecord } from '../state/users'
@@ -119,8 +120,8 @@ export function signalRoomStart(ctx: CallSignalContext, room: CallRoom, callType
   const publish = {
     room_id: room.roomId,
     live_id: room.liveId,
-    user_coupon_count: 0,
-    star_coupon_income: '',
+    // The free start a video coupon pays for, which the room's coupon tips announce.
+    ...couponFields(room),
     data: {
       live_info: { ...liveInfoOf(room, callType), start_time: room.startTime },
       user_profile: profileJson(who.payer),

@@ -21,6 +21,7 @@ import { imAdmin } from './im_admin'
 import { giftActivity, rewards } from './rewards'
 import { imCheck, imCheckAdmin } from './im_check'
 import { intimacy, intimacyAdmin } from './intimacy'
+import { moneyNoticesGroup } from './money_notices'
 import { offers, offersAdmin } from './offers'
 import { onlineRemind, onlineRemindAdmin } from './online_remind'
 import { home, homeAdmin } from './home'
@@ -102,6 +103,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   lovePictures,
   intimacy,
   intimacyAdmin,
+  moneyNoticesGroup,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

@@ -3,6 +3,7 @@ import type { ApiRequest, ApiRouter } from '../http/router'
 import { RoomStatus, type CallRoom, type LiveType } from '../state/rooms'
 import type { ServiceState } from '../state/state'
 import { callGateVerdict } from '../state/call_gates'
+import { canPayStart, couponFields, payerOf, startCall } from '../state/call_coupons'
 import { Gender, type UserRecord } from '../state/users'
 import { callBlock } from './blacklist_gate'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from './route_support'
@@ -64,10 +65,6 @@ function chooseStar(caller: UserRecord, callee: UserRecord, asked: number | null
   return asked === null || asked === 0 || asked === star.uid ? star : null
 }
 
-function seconds(state: ServiceState): number {
-  return Math.trunc(state.now() / 1000)
-}
-
 interface CallPlan {
   caller: UserRecord
   callee: UserRecord
@@ -97,7 +94,7 @@ function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
   const payer = star === caller ? callee : caller
   const prices = callPrices(star)
   const price = liveType === 1 ? prices.cost : prices.voiceCost
-  if (state.wallets.of(payer.uid).diamond < price) return roomFail(RoomCode.balanceTooLow)
+  if (!canPayStart(state, payer.uid, liveType, price)) return roomFail(RoomCode.balanceTooLow)
   return { caller, callee, star, liveType, price }
 }
 
@@ -127,10 +124,9 @@ function createRoom(state: ServiceState, req: ApiRequest, signals?: CallSignalCo
   })
 }
 
-/** Whether the paying side cannot pay the first minute any more. */
+/** Whether the paying side cannot pay the first minute any more (with diamonds or a video coupon). */
 function payerShort(state: ServiceState, room: CallRoom): boolean {
-  const payer = room.starUid === room.callerUid ? room.calleeUid : room.callerUid
-  return state.wallets.of(payer).diamond < room.price
+  return !canPayStart(state, payerOf(room), room.liveType, room.price)
 }
 
 type Role = 'caller' | 'callee' | 'either'
@@ -191,7 +187,7 @@ function callWaitingFor(state: ServiceState, req: ApiRequest): Envelope {
   const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
   if (!star || !payer) return ok({})
   return ok({
-    live_info: { ...liveInfo(room), call_type: ORDINARY_CALL_TYPE },
+    live_info: { ...liveInfo(room), call_type: ORDINARY_CALL_TYPE, ...couponFields(room) },
     star_profile: profileJson(star),
     user_profile: profileJson(payer),
   })
@@ -214,8 +210,7 @@ export const room: RouteGroup = {
       if (!isRoom(room)) return room
       if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
       if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
-      room.status = RoomStatus.live
-      room.startTime = seconds(state)
+      startCall(state, room)
       signalAccepted(signals, room)
       return ok({ live_info: liveInfo(room) })
     })

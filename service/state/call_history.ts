@@ -20,6 +20,8 @@ export interface BilledCall {
   startTime: number
   /** Periods charged so far. */
   charged: number
+  /** Periods a video coupon paid for, once talked through: no cost to the payer (absent: none). */
+  free?: number
   /** Seconds one charge pays for. */
   periodS: number
 }
@@ -37,6 +39,7 @@ export class CallHistoryLog implements KeptState {
     const known = this.#calls.find((c) => c.liveId === call.liveId)
     if (known) {
       known.charged = call.charged
+      if (call.free !== undefined) known.free = call.free
       return known
     }
     this.#issued += 1
@@ -52,9 +55,11 @@ export class CallHistoryLog implements KeptState {
     payer: number,
     charged: number,
     periodS: number,
+    free = 0,
   ): BilledCall {
     const { liveId, roomId, liveType, starUid, price, startTime } = room
-    return this.billed({ liveId, roomId, liveType, payerUid: payer, starUid, price, startTime, charged, periodS })
+    const call = { liveId, roomId, liveType, payerUid: payer, starUid, price, startTime, charged, periodS }
+    return this.billed(free > 0 ? { ...call, free } : call)
   }
 
   /** The user's calls newest first, after the paging mark `lastId` (0: from the newest). */
@@ -90,9 +95,9 @@ function run(text: string, color: number, fontSize = 12): Record<string, unknown
   return { text, font_size: fontSize, font_weight: 400, font_color: color }
 }
 
-/** Minutes, rounded up, that the charged periods cover. */
+/** Minutes, rounded up, that the charged and the coupon's free periods cover. */
 function callMinutes(call: BilledCall): number {
-  return Math.max(1, Math.ceil((call.charged * call.periodS) / 60))
+  return Math.max(1, Math.ceil(((call.charged + (call.free ?? 0)) * call.periodS) / 60))
 }
 
 /** One row as `uid` sees it; `peer` is the other side's profile. */
@@ -102,8 +107,9 @@ export function callHistoryRow(
   peer: { uid: number; nick: string; portrait: string; price: number },
 ): Record<string, unknown> {
   const kind = call.liveType === 2 ? '语音通话' : '视频通话'
+  // The coupon's free periods cost the payer nothing; the service paid the host for them.
   const cost = call.charged * call.price
-  const money = uid === call.payerUid ? `消耗${cost}钻石` : `收益${cost}钻石`
+  const money = uid === call.payerUid ? `消耗${cost}钻石` : `收益${cost + (call.free ?? 0) * call.price}钻石`
   return {
     type: 1,
     live_info: { room_id: call.roomId, live_type: call.liveType },
