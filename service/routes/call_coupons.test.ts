@@ -35,7 +35,8 @@ function setUp() {
   const act = (action: string, session: string, liveId: string) =>
     client.post(`/corvane/api/room/${action}`, { live_id: liveId }, session)
   const advance = (seconds: number) => state.clock.setOffset(state.clock.offsetMs + seconds * 1000)
-  const coupons = async () => (await client.get('/corvane/api/room/check_video_coupon', {}, man)).data?.count
+  const coupons = async () =>
+    ((await client.get('/corvane/api/room/check_video_coupon', {}, man)).data as { count: number }).count
   /** He calls her (video unless told), she answers; the live id. */
   const answeredCall = async (liveType = 1) => {
     const created = await client.post('/corvane/api/room/create', { to_uid: WOMAN, live_type: liveType }, man)
