@@ -89,6 +89,7 @@ function signalNoAnswer(ctx: CallSignalContext, room: CallRoom): void {
   if (ctx.state.rooms.get(room.liveId) !== room || room.status !== RoomStatus.calling) return
   room.status = RoomStatus.closed
   room.endReason = 'timeout'
+  ctx.state.callHistory.rang(room, false)
   pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.noCallResponse, { room_id: room.roomId })
   pushCallCtrl(ctx, room.callerUid, room.calleeUid, CallCtrl.noCallResponse, { room_id: room.roomId })
 }

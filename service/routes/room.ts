@@ -211,6 +211,7 @@ export const room: RouteGroup = {
       if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
       if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
       startCall(state, room)
+      state.callHistory.rang(room, true)
       signalAccepted(signals, room)
       return ok({ live_info: liveInfo(room) })
     })
@@ -222,7 +223,10 @@ export const room: RouteGroup = {
     })
 
     router.post('/api/room/refuse', (req) =>
-      endRinging(state, req, 'callee', 'refuse', (room) => signalRefused(signals, room)),
+      endRinging(state, req, 'callee', 'refuse', (room) => {
+        state.callHistory.rang(room, false)
+        signalRefused(signals, room)
+      }),
     )
     router.post('/api/room/cancel', (req) =>
       endRinging(state, req, 'caller', 'cancel', (room) => signalCancelled(signals, room)),

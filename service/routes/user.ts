@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
+import { levelJson } from '../state/levels'
 import { fail, ok, type Envelope } from '../http/envelope'
 import type { ApiRequest, ApiRouter } from '../http/router'
 import { setSessionCookie } from '../http/session_cookie'
@@ -285,6 +286,9 @@ export const user: RouteGroup = {
         work_status: centre.workStatus ?? 1,
         // The call pages read the own real-avatar verdict from here before an answer.
         face_info: { reality: realityOf(state, me.uid) },
+        // The personal centre's "当前接听率" of a host, from the calls that rang for her.
+        answer_rate: state.callHistory.answerRate(me.uid),
+        ...levelJson(state, me),
         ...(centre.isPopularize === true ? { is_popularize: true } : {}),
         ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
       }
@@ -307,6 +311,8 @@ export const user: RouteGroup = {
         ? {
             ...profileUserJson(known, state.profiles.of(known.uid), state.profileExtras.of(known.uid)),
             ...ringToneJson(state, known.uid, known.uid === req.uid),
+            // The name row's level pill reads the figure the level pages show.
+            ...levelJson(state, known),
           }
         : userJson(other)
       // The profile page shows the person's badges: real name, real avatar, bound phone.

@@ -1,9 +1,10 @@
-import { keptArray, keptInt, keptRecord, type KeptState } from './kept'
+import { keptArray, keptInt, keptMap, keptRecord, type KeptState } from './kept'
 import { recordTime } from './money_records'
 import type { CallRoom } from './rooms'
 
 // The calls the service billed, as both sides' call-history pages list them: one entry per
-// call, updated at each charge, newest first. Kept with the account across restarts.
+// call, updated at each charge, newest first; and each host's answered share of the calls
+// that rang for her. Kept with the account across restarts.
 
 export interface BilledCall {
   /** Paging mark: grows with each new call. */
@@ -33,6 +34,8 @@ export class CallHistoryLog implements KeptState {
   readonly keptName = 'call_history'
   #calls: BilledCall[] = []
   #issued = 0
+  /** The calls that rang for each host, and how many she answered. */
+  #answers = new Map<number, { asked: number; answered: number }>()
 
   /** Records the call's charge count (made on its first charge). */
   billed(call: Omit<BilledCall, 'seq'>): BilledCall {
@@ -71,20 +74,41 @@ export class CallHistoryLog implements KeptState {
     return { calls, lastId: own.length > size ? calls.at(-1)!.seq : 0 }
   }
 
+  /**
+   * A call ended its ringing: answered, or refused or rung out. Only a call to the host
+   * counts in her rate (a call she placed herself does not).
+   */
+  rang(room: Pick<CallRoom, 'starUid' | 'calleeUid'>, answered: boolean): void {
+    if (room.starUid !== room.calleeUid) return
+    const tally = this.#answers.get(room.starUid) ?? { asked: 0, answered: 0 }
+    tally.asked += 1
+    if (answered) tally.answered += 1
+    this.#answers.set(room.starUid, tally)
+  }
+
+  /** The share of the calls to her that she answered, in whole percent; 100 before any call. */
+  answerRate(uid: number): number {
+    const tally = this.#answers.get(uid)
+    return tally === undefined || tally.asked === 0 ? 100 : Math.floor((tally.answered * 100) / tally.asked)
+  }
+
   snapshot(): unknown {
-    return { calls: this.#calls, issued: this.#issued }
+    return { calls: this.#calls, issued: this.#issued, answers: this.#answers }
   }
 
   restore(data: unknown): void {
     const saved = keptRecord(data, this.keptName)
     const calls = keptArray<BilledCall>(saved.calls, 'call_history.calls')
     this.#issued = keptInt(saved.issued, 'call_history.issued')
+    // A file from before the tallies has none.
+    this.#answers = saved.answers === undefined ? new Map() : keptMap(saved.answers, 'call_history.answers')
     this.#calls = calls
   }
 
   reset(): void {
     this.#calls = []
     this.#issued = 0
+    this.#answers.clear()
   }
 }
 
