@@ -68,7 +68,8 @@ describe('a video call with coupons', () => {
     const liveId = await answeredCall()
     // Both phones open the room told of the free minute and of what she earns for it.
     expect(startExtras()).toHaveLength(2)
-    for (const extra of startExtras()) expect(extra).toMatchObject({ user_coupon_count: 1, star_coupon_income: '50金币' })
+    for (const extra of startExtras())
+      expect(extra).toMatchObject({ user_coupon_count: 1, star_coupon_income: '50金币' })
     expect(await coupons()).toBe(1)
 
     await talk(liveId, 30)
@@ -158,9 +159,9 @@ describe('a video call with coupons', () => {
   it('lets a guest without diamonds use his free minute, warns him of its end, then closes the call', async () => {
     const { client, state, man, talk, coupons, answeredCall, posts } = setUp()
     state.wallets.setBalance(MAN, 'diamond', 0)
-    expect((await client.post('/corvane/api/room/create_pre_check', { to_uid: WOMAN, live_type: 1 }, man)).dm_error).toBe(
-      10302,
-    )
+    expect(
+      (await client.post('/corvane/api/room/create_pre_check', { to_uid: WOMAN, live_type: 1 }, man)).dm_error,
+    ).toBe(10302)
     state.offers.setVideoCoupons(MAN, 1)
     const liveId = await answeredCall()
     expect(await coupons()).toBe(0)
