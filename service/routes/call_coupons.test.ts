@@ -171,7 +171,9 @@ describe('a video call with coupons', () => {
     const tips = posts
       .filter((p) => p.conversationType === 4)
       .map((p) => JSON.parse(String(p.content.body)) as { ctrl: number; extra: string })
-    const lowBalance = tips.filter((t) => t.ctrl === 4).map((t) => JSON.parse(t.extra).expected_end_time)
+    const lowBalance = tips
+      .filter((t) => t.ctrl === 4)
+      .map((t) => (JSON.parse(t.extra) as { expected_end_time: number }).expected_end_time)
     expect(lowBalance).toEqual([room.startTime + 60])
     await talk(liveId, 31)
     expect(room.status).toBe(RoomStatus.closed)

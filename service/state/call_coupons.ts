@@ -7,7 +7,7 @@ import type { ServiceState } from './state'
 // spent once, in the same step that starts the call.
 
 /** Periods one coupon pays for: the first minute ("前1分钟免费"). */
-export const COUPON_FREE_PERIODS = 1
+const COUPON_FREE_PERIODS = 1
 
 /** Video 1: coupons are video coupons. */
 const VIDEO = 1

@@ -27,6 +27,12 @@ export interface BilledCall {
   periodS: number
 }
 
+/** The calls that rang for one host, and how many of them she answered. */
+interface AnswerTally {
+  asked: number
+  answered: number
+}
+
 /** The most calls one service keeps; the oldest go first. */
 const CALLS_KEPT = 2000
 
@@ -35,7 +41,7 @@ export class CallHistoryLog implements KeptState {
   #calls: BilledCall[] = []
   #issued = 0
   /** The calls that rang for each host, and how many she answered. */
-  #answers = new Map<number, { asked: number; answered: number }>()
+  #answers = new Map<number, AnswerTally>()
 
   /** Records the call's charge count (made on its first charge). */
   billed(call: Omit<BilledCall, 'seq'>): BilledCall {
@@ -101,7 +107,10 @@ export class CallHistoryLog implements KeptState {
     const calls = keptArray<BilledCall>(saved.calls, 'call_history.calls')
     this.#issued = keptInt(saved.issued, 'call_history.issued')
     // A file from before the tallies has none.
-    this.#answers = saved.answers === undefined ? new Map() : keptMap(saved.answers, 'call_history.answers')
+    this.#answers =
+      saved.answers === undefined
+        ? new Map<number, AnswerTally>()
+        : keptMap<number, AnswerTally>(saved.answers, 'call_history.answers')
     this.#calls = calls
   }
 
