@@ -45,11 +45,17 @@ test('his coupon pays the first minute of the call: one coupon spent, the later 
   await service.admin('offers', { uid: MAN.uid, video_coupons: 2 })
   await service.admin('one_room/settings', { period_s: PERIOD_S })
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
-  await couponsShown(man, '2')
+  // She waits on 我的, whose wallet card holds her invitation income (3000 coins, 100 元).
+  await Promise.all([couponsShown(man, '2'), openTab(woman.page, '我的')])
   await man.page.goBack()
+  const herCard = mine(woman.page).getByRole('button', { name: '钱包' })
+  await expect(herCard).toContainText('100.00 元')
 
   // From her page he calls; the calling screen tells of his free minutes.
   await openTab(man.page, 'Vesk交友')
+  await expect(
+    woman.page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }),
+  ).toHaveAttribute('aria-selected', 'true')
   const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   await tap(
@@ -85,9 +91,13 @@ test('his coupon pays the first minute of the call: one coupon spent, the later 
   await expect(rows.filter({ hasText: '视频通话' })).toHaveCount(billed)
   await man.shot('records')
 
-  // Her wallet holds the free period too, which the service paid her.
+  // Back on 我的 without a tap, her card already holds the call's income, the free period
+  // included (the service paid her for it), as her wallet page does.
+  const coins = (billed + 1) * PRICE + 3000
+  await expect(herCard).toContainText(`${(Math.floor((coins * 100) / 30) / 100).toFixed(2)} 元`, { timeout: 10_000 })
+  await woman.shot('card-after-call')
   const wallet = woman.page.getByRole('main', { name: 'WalletPage' })
-  await tapOnMineTab(woman.page, mine(woman.page).getByRole('button', { name: '钱包' }), wallet)
+  await tapOnMineTab(woman.page, herCard, wallet)
   await expect(wallet).toContainText(`当前金币: ${(billed + 1) * PRICE}`)
   await woman.shot('wallet')
   await closePhones(man, woman)
