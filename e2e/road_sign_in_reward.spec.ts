@@ -23,8 +23,11 @@ test.use(MEDIA_LAUNCH)
 const main = (page: Page) => page.getByRole('main', { name: 'IndexPage' })
 const signPop = (page: Page) => page.getByTestId('mine-sign-pop')
 
-/** From his tab: the card's button, then "领取当日奖励" in the pop-up, then "知道了". */
-async function claimToday(page: Page, given: string): Promise<void> {
+/**
+ * From his tab: the card's button, then "领取当日奖励" in the pop-up, then "知道了". The
+ * title says where the reward went: `title` is the whole text after the sign.
+ */
+async function claimToday(page: Page, title: string): Promise<void> {
   await openTab(page, '我的')
   const card = main(page).getByTestId('mine-sign-card')
   const cardButton = card.getByTestId('card-sign-button')
@@ -34,9 +37,7 @@ async function claimToday(page: Page, given: string): Promise<void> {
   await expect(button).toHaveText('领取当日奖励')
   await tapOnce(button)
   await expect(page.getByText('签到成功！')).toBeVisible()
-  await expect(signPop(page).locator('[data-part="sign-title"]')).toHaveText(
-    `今日已签到，获得${given}\n可在[背包]中查看`,
-  )
+  await expect(signPop(page).locator('[data-part="sign-title"]')).toHaveText(title)
   await expect(button).toHaveText('知道了')
   await tapOnce(button)
   await expect(signPop(page)).toHaveCount(0)
@@ -55,7 +56,8 @@ test("he claims today's check-in: the toast's diamonds are on his balance and in
   const balance = main(man.page).getByRole('button', { name: '余额' })
   await expect(balance).toContainText('2000', { timeout: 10_000 })
 
-  await claimToday(man.page, '钻石(10钻)')
+  // Diamonds go to the balance: the title does not send him to the backpack.
+  await claimToday(man.page, '今日已签到，获得钻石(10钻)')
   await expect(balance).toContainText('2010')
   await man.shot('claimed')
 
@@ -83,7 +85,7 @@ test('on the third day his reward is a rose in the backpack, and he sends it wit
   await service.admin('tasks', { uid: MAN.uid, day: 3 })
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
   await signInByCode(man, service, MAN)
-  await claimToday(man.page, '玫瑰(x1)')
+  await claimToday(man.page, '今日已签到，获得玫瑰(x1)\n可在[背包]中查看')
   await man.shot('claimed')
 
   // The chat's gift panel: the rose is in 背包, and sending it leaves the diamonds as they were.

@@ -42,6 +42,7 @@ import { watchRoomAdmin } from './rooms/watch_room'
 import { sharedFeaturePictures, sharedFeatures, sharedFeaturesAdmin } from './social/shared_features'
 import { social, socialAdmin } from './social/social'
 import { SOCIAL_EXTRAS_GROUPS } from './social/social_extras'
+import { moneyNoticesGroup } from './money/money_notices'
 import type { RouteGroup } from './route_group'
 import { chatCards, chatCardsAdmin } from './social/chat_cards'
 import { staticFiles } from './content/static_files'
@@ -104,6 +105,7 @@ export const PATH_GROUPS: readonly RouteGroup[] = [
   lovePictures,
   intimacy,
   intimacyAdmin,
+  moneyNoticesGroup,
   priceSetting,
   sharedFeatures,
   sharedFeaturesAdmin,

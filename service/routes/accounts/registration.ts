@@ -9,6 +9,8 @@ import { emptyProfile, type UserProfile } from '../../state/accounts/user_profil
 import { FIRST_REGISTERED_UID, Gender, type UserRecord } from '../../state/accounts/users'
 import { badRequest, intOf, sessionExpired, userJson } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
+import { creditUploadReward, type ProfileUpload } from '../../state/rewards/profile_rewards'
+import { albumPaths } from '../../pictures/seed_pictures'
 
 // The registration profile: the one-time gender choice and the two profile steps write
 // through "/api/user/profile/info/set"; the random nick; the completion reward task.
@@ -191,10 +193,15 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
     if (error instanceof Refused) return badRequest(error.message)
     throw error
   }
+  const albumsBefore = new Set((state.profileExtras.of(me.uid).albums ?? albumPaths(me.uid)).map(picturePath))
   state.users.put(user)
   state.profiles.put(profile)
   state.profileExtras.put(me.uid, extras)
   creditProfileReward(state, user)
+  creditUploadRewards(state, user, {
+    avatar: user.portrait !== me.portrait,
+    album: extras.albums !== null && extras.albums.some((a) => !albumsBefore.has(picturePath(a))),
+  })
   const answer: Record<string, unknown> = profileUserJson(user, profile, extras)
   // Accounts registered here may earn the completion reward once they chose a gender.
   if (choseGender) answer.activity_reward_flag = user.uid >= FIRST_REGISTERED_UID ? 1 : 0
@@ -225,6 +232,20 @@ function creditProfileReward(state: ServiceState, user: Readonly<UserRecord>): v
   state.tasks.finished.set(key, 1)
   const reward = PROFILE_REWARDS[user.gender]
   creditReward(state, user.uid, reward.kind, reward.amount, '完善资料奖励')
+}
+
+/** A picture's path on its host: the app may send back a relative address as an absolute one. */
+function picturePath(address: string): string {
+  return URL.canParse(address) ? new URL(address).pathname : address
+}
+
+/**
+ * The edit page's rewards for a new avatar and a new album photo. A registered account
+ * still on its way to the completion reward earns them through that reward instead.
+ */
+function creditUploadRewards(state: ServiceState, user: Readonly<UserRecord>, changed: Record<ProfileUpload, boolean>) {
+  if (user.uid >= FIRST_REGISTERED_UID && !profileComplete(state, user)) return
+  for (const upload of ['avatar', 'album'] as const) if (changed[upload]) creditUploadReward(state, user.uid, upload)
 }
 
 /** The completion reward: open until the profile has its nick and birthday. */

@@ -9,6 +9,7 @@ import { rsaDecryptHex, rsaEncryptHex } from '../../state/accounts/rsa'
 import type { ServiceState } from '../../state/state'
 import { systemAccount } from '../../state/accounts/system_accounts'
 import type { UserRecord } from '../../state/accounts/users'
+import { levelJson } from '../../state/accounts/levels'
 import { profileUserJson } from './registration'
 import { ringToneJson } from './ring_tone'
 import { badRequest, Code, intOf, sessionExpired, textOf, userJson } from '../route_support'
@@ -293,6 +294,9 @@ export const user: RouteGroup = {
         work_status: centre.workStatus ?? 1,
         // The call pages read the own real-avatar verdict from here before an answer.
         face_info: { reality: realityOf(state, me.uid) },
+        // The personal centre's "当前接听率" of a host, from the calls that rang for her.
+        answer_rate: state.callHistory.answerRate(me.uid),
+        ...levelJson(state, me),
         ...(centre.isPopularize === true ? { is_popularize: true } : {}),
         ...(centre.portraitCheck === undefined ? {} : { portrait_check: centre.portraitCheck }),
       }
@@ -315,6 +319,8 @@ export const user: RouteGroup = {
         ? {
             ...profileUserJson(known, state.profiles.of(known.uid), state.profileExtras.of(known.uid)),
             ...ringToneJson(state, known.uid, known.uid === req.uid),
+            // The name row's level pill reads the figure the level pages show.
+            ...levelJson(state, known),
           }
         : userJson(other)
       // The profile page shows the person's badges: real name, real avatar, bound phone.

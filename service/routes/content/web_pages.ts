@@ -4,6 +4,7 @@ import { PRICE_INTRODUCE, PRICE_OPTIONS } from '../../state/money/price_settings
 import type { ServiceState } from '../../state/state'
 import { Gender, SEED_SUPERVISOR_UID, type UserRecord } from '../../state/accounts/users'
 import type { RouteContext, RouteGroup } from '../route_group'
+import { LEVEL_STEPS, levelOf, levelPoints } from '../../state/accounts/levels'
 import { CARRIER_TERMS, HELP_ARTICLES, HELP_CENTRE_TOPICS, RECHARGE_AGREEMENT, type Article } from './web_page_texts'
 
 // The service's own web pages, which the app opens in its web-page hosts: levels, prices,
@@ -95,21 +96,12 @@ function articleHtml(article: Article): string {
   return `<div class="card">${parts.join('')}</div>`
 }
 
-/** The points each level starts at; the index is the level. */
-const LEVEL_STEPS: readonly number[] = [0, 100, 500, 1500, 3000, 6000, 10_000, 20_000, 50_000, 100_000, 200_000]
-
 const LEVEL_PERKS: Readonly<Record<number, string>> = {
   1: '专属等级标识',
   3: '私信优先展示',
   5: '解锁更高通话价格',
   7: '首页推荐加权',
   10: '尊贵身份铭牌',
-}
-
-function levelOf(points: number): number {
-  let level = 0
-  while (level + 1 < LEVEL_STEPS.length && points >= LEVEL_STEPS[level + 1]!) level++
-  return level
 }
 
 /** The user the page is for: the "sid" the app adds to its service pages, or the login's cookie. */
@@ -127,11 +119,6 @@ function levelKind(user: UserRecord): { title: string; figure: string; how: stri
   return user.gender === Gender.female
     ? { title: '魅力等级', figure: '魅力值', how: '每获得1金币收益，增加1点魅力值' }
     : { title: '财富等级', figure: '财富值', how: '每消费1钻石，增加1点财富值' }
-}
-
-function levelPoints(state: ServiceState, user: UserRecord): number {
-  const totals = state.wallets.lifetime(user.uid)
-  return user.gender === Gender.female ? totals.earned : totals.spent
 }
 
 function levelTable(level: number): string {

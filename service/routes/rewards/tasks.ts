@@ -6,10 +6,16 @@ import { creditReward } from '../../state/money/money_moves'
 import { DEFAULT_NEW_USER_COUPONS } from '../../state/money/offers'
 import type { ServiceState } from '../../state/state'
 import { Gender } from '../../state/accounts/users'
-import { profileRewardKey, serviceDay, SIGN_WEEK, type SignWeek } from '../../state/rewards/tasks_state'
+import { serviceDay, SIGN_WEEK, type SignWeek } from '../../state/rewards/tasks_state'
 import { ADMIN_PREFIX } from '../admin'
 import { intOf, sessionExpired } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
+import {
+  profileTaskDone,
+  profileTaskLeft,
+  UPLOAD_REWARD_DIAMONDS,
+  uploadRewarded,
+} from '../../state/rewards/profile_rewards'
 
 // The daily sign-in (a week of free rewards, one signed per day, and a week of recharge
 // rewards), the task centre's groups, reward hints and task statuses, and the greet
@@ -103,7 +109,7 @@ function signInfo(week: SignWeek, today: number): Record<string, unknown> {
   }
 }
 
-function defaultGroups(signedToday: boolean, profileRewarded: boolean): unknown[] {
+function defaultGroups(signedToday: boolean, profileDone: boolean): unknown[] {
   return [
     {
       group_name: '每日任务',
@@ -129,20 +135,25 @@ function defaultGroups(signedToday: boolean, profileRewarded: boolean): unknown[
           reward_remark: '+20钻',
           reward_icon: namedEmojiPath('diamond'),
           url: `${APP_LINK}/personal/edit`,
-          finished: profileRewarded ? 1 : 0,
+          finished: profileDone ? 1 : 0,
         },
       ],
     },
   ]
 }
 
-const TIPS = {
-  task_center_enter: [{ text: '做任务赚钻石', icon: '' }],
-  edit_enter: [{ text: '+20钻', icon: '' }],
-  portrait_pannel: [{ text: '上传头像+10钻', icon: '' }],
-  albums_pannel: [{ text: '上传相册+10钻', icon: '' }],
-  info_pannel: [],
-  desc_pannel: [],
+/** The reward hints: each promises what the account can still earn, and none once it is paid. */
+function tipsOf(state: ServiceState, uid: number): Record<string, unknown> {
+  const hint = (text: string, open: boolean) => (open ? [{ text, icon: '' }] : [])
+  const left = profileTaskLeft(state, uid)
+  return {
+    task_center_enter: [{ text: '做任务赚钻石', icon: '' }],
+    edit_enter: hint(`+${left}钻`, left > 0),
+    portrait_pannel: hint(`上传头像+${UPLOAD_REWARD_DIAMONDS}钻`, !uploadRewarded(state, uid, 'avatar')),
+    albums_pannel: hint(`上传相册+${UPLOAD_REWARD_DIAMONDS}钻`, !uploadRewarded(state, uid, 'album')),
+    info_pannel: [],
+    desc_pannel: [],
+  }
 }
 
 export const tasks: RouteGroup = {
@@ -184,9 +195,9 @@ export const tasks: RouteGroup = {
       withUser((uid) => {
         const day = today()
         const week = state.tasks.weekOf(uid, day)
-        const rewarded = state.tasks.finished.get(profileRewardKey(uid)) === 1
+        const done = profileTaskDone(state, uid)
         return ok({
-          group_list: state.tasks.groups.get(uid) ?? defaultGroups(week.free.has(day - week.firstDay), rewarded),
+          group_list: state.tasks.groups.get(uid) ?? defaultGroups(week.free.has(day - week.firstDay), done),
         })
       }),
     )
@@ -194,7 +205,8 @@ export const tasks: RouteGroup = {
       '/api/activity/task/tips',
       withUser((uid) => {
         const back = state.tasks.backTips.get(uid)
-        return ok(back ? { ...TIPS, edit_profile_back_tips: back } : TIPS)
+        const tips = tipsOf(state, uid)
+        return ok(back ? { ...tips, edit_profile_back_tips: back } : tips)
       }),
     )
     router.get(

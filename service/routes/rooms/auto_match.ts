@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok, ServiceCode, type Envelope } from '../../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../../http/router'
-import { RoomStatus, type CallRoom } from '../../state/rooms/rooms'
+import type { CallRoom } from '../../state/rooms/rooms'
 import { MatchKind, type MatchTask } from '../../state/rooms/match_tasks'
 import type { ServiceState } from '../../state/state'
 import { Gender, type UserRecord } from '../../state/accounts/users'
 import { ADMIN_PREFIX } from '../admin'
+import { canPayStart, startCall } from '../../state/rooms/call_coupons'
 import { pushCallCtrl, signalRoomStart, type CallSignalContext } from './call_signals'
 import { deliveryRefusal } from '../social/delivery'
 import { SERVICE_SENDER_IDS } from '../social/im_admin'
@@ -184,7 +185,7 @@ function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUid: numb
   const host = state.users.get(hostUid)
   if (!host || inCall(state, hostUid) || inCall(state, task.callerUid)) return fail(RoomCode.busy, TAKEN_TIP)
   const price = task.kind === MatchKind.speedDating ? SPEED_DATING_PRICE : callPrices(host).cost
-  if (state.wallets.of(task.callerUid).diamond < price) {
+  if (!canPayStart(state, task.callerUid, task.liveType, price)) {
     return fail(RoomCode.balanceTooLow, ROOM_MESSAGES[RoomCode.balanceTooLow])
   }
   task.acceptUid = hostUid
@@ -197,8 +198,7 @@ function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUid: numb
     price,
     createdAt: state.now(),
   })
-  room.status = RoomStatus.live
-  room.startTime = nowS(state)
+  startCall(state, room)
   withdraw(ctx, task, hostUid, TAKEN_TIP)
   // The man's search has found its call; hers pauses on her phone when the room starts.
   if (task.kind === MatchKind.speedDating) state.features.quickMatch.delete(task.callerUid)
@@ -232,7 +232,8 @@ export const autoMatch: RouteGroup = {
       const me = req.uid === undefined ? undefined : state.users.get(req.uid)
       if (!me) return sessionExpired()
       if (inCall(state, me.uid)) return fail(RoomCode.busy, ROOM_MESSAGES[RoomCode.busy])
-      if (state.wallets.of(me.uid).diamond < MATCH_MIN_DIAMONDS)
+      // A match is a video call: a coupon pays its first minute.
+      if (!canPayStart(state, me.uid, 1, MATCH_MIN_DIAMONDS))
         return fail(RoomCode.balanceTooLow, ROOM_MESSAGES[RoomCode.balanceTooLow])
       const task = startMatch(ctx, me)
       return ok({ task_id: task.taskId, wait_time: state.matches.settings.waitTimeS })

@@ -4,6 +4,7 @@ import { RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
 import type { ServiceState } from '../../state/state'
 import type { UserRecord } from '../../state/accounts/users'
 import { profileJson } from '../route_support'
+import { couponFields } from '../../state/rooms/call_coupons'
 
 // The service's side of a call's life: each step is pushed to the other side as a private
 // control message in the name of the party who took it (the caller's name for the incoming
@@ -88,6 +89,7 @@ function signalNoAnswer(ctx: CallSignalContext, room: CallRoom): void {
   if (ctx.state.rooms.get(room.liveId) !== room || room.status !== RoomStatus.calling) return
   room.status = RoomStatus.closed
   room.endReason = 'timeout'
+  ctx.state.callHistory.rang(room, false)
   pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.noCallResponse, { room_id: room.roomId })
   pushCallCtrl(ctx, room.callerUid, room.calleeUid, CallCtrl.noCallResponse, { room_id: room.roomId })
 }
@@ -119,8 +121,8 @@ export function signalRoomStart(ctx: CallSignalContext, room: CallRoom, callType
   const publish = {
     room_id: room.roomId,
     live_id: room.liveId,
-    user_coupon_count: 0,
-    star_coupon_income: '',
+    // The free start a video coupon pays for, which the room's coupon tips announce.
+    ...couponFields(room),
     data: {
       live_info: { ...liveInfoOf(room, callType), start_time: room.startTime },
       user_profile: profileJson(who.payer),

@@ -77,8 +77,10 @@ describe('a call in progress', () => {
     await beat(woman)
     await beat(man)
     expect(state.wallets.of(MAN).diamond).toBe(10)
-    expect(post).toHaveBeenCalledTimes(1)
-    const sent = post.mock.calls[0]![0]
+    // Into the room's chat room; the pair's intimacy changes go to each phone on their own.
+    const roomPosts = () => post.mock.calls.map(([p]) => p).filter((p) => p.conversationType === 4)
+    expect(roomPosts()).toHaveLength(1)
+    const sent = roomPosts()[0]!
     expect(sent).toMatchObject({
       conversationType: 4,
       targetId: data.live_info.room_id,
@@ -88,7 +90,7 @@ describe('a call in progress', () => {
     expect(body).toMatchObject({ ctrl: 4, target: String(MAN) })
     expect(JSON.parse(body.extra)).toMatchObject({ live_id: room.liveId, expected_end_time: room.startTime + 120 })
     await beat(man)
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(roomPosts()).toHaveLength(1)
 
     advance(60)
     await beat(woman)

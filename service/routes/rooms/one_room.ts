@@ -5,11 +5,13 @@ import type { ImRelay } from '../../relay'
 import type { Relay } from '../../relay/relay'
 import { RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
 import { callHistoryRow } from '../../state/rooms/call_history'
-import { callPayment, pay } from '../../state/money/money_moves'
+import { callPayment, creditCouponCall, pay } from '../../state/money/money_moves'
 import type { ServiceState } from '../../state/state'
 import { statePart } from '../../state/state_part'
 import { ADMIN_PREFIX } from '../admin'
 import { SERVICE_SENDER_IDS } from '../social/im_admin'
+import { couponFields, payerOf, startCall } from '../../state/rooms/call_coupons'
+import { moneyNotices } from '../../state/money/money_notices'
 import { RoomCode, ROOM_MESSAGES } from './room'
 import { profileJson, sessionExpired, textOf } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
@@ -43,7 +45,11 @@ const DEFAULT_ONE_ROOM_SETTINGS: Readonly<OneRoomSettings> = {
 
 /** What the service keeps of a call in progress besides its room record. */
 interface CallLedger {
+  /** Periods the payer paid (the coupon's free periods not among them). */
   charged: number
+  /** The coupon's free periods are in the call history and, once talked through, paid to the host. */
+  couponRecorded: boolean
+  couponPaid: boolean
   /** The last heartbeat of each side, by uid; both start with the ledger. */
   lastBeatMs: Map<number, number>
   warned: boolean
@@ -80,7 +86,7 @@ export class OneRoomBilling {
         [room.callerUid, now],
         [room.calleeUid, now],
       ])
-      ledger = { charged: 0, lastBeatMs, warned: false }
+      ledger = { charged: 0, couponRecorded: false, couponPaid: false, lastBeatMs, warned: false }
       this.#ledgers.set(room.liveId, ledger)
       // The room learns the call's start from the service (the voice clock waits for it).
       if (room.status === RoomStatus.live && room.startTime > 0) {
@@ -91,7 +97,7 @@ export class OneRoomBilling {
   }
 
   payerOf(room: CallRoom): number {
-    return room.starUid === room.callerUid ? room.calleeUid : room.callerUid
+    return payerOf(room)
   }
 
   /** A heartbeat of `uid`, one of the call's two sides. */
@@ -106,24 +112,42 @@ export class OneRoomBilling {
     return Math.min(...ledger.lastBeatMs.values())
   }
 
-  /** Charges every period begun up to the last beat of both; closes the call when the payer cannot pay one. */
+  /**
+   * Charges every period begun up to the last beat of both, past the coupon's free ones;
+   * closes the call when the payer cannot pay one.
+   */
   settle(room: CallRoom): void {
     if (room.status !== RoomStatus.live || room.startTime <= 0 || room.price <= 0) return
     const ledger = this.ledger(room)
     const paidUpToS = Math.trunc(this.#bothLastBeatMs(ledger) / 1000)
-    const due = Math.floor(Math.max(0, paidUpToS - room.startTime) / this.settings.periodS) + 1
+    const begun = Math.floor(Math.max(0, paidUpToS - room.startTime) / this.settings.periodS) + 1
     const payer = this.payerOf(room)
+    if (room.freePeriods > 0) {
+      // A call that ends within its free minute is in the history too, at no cost.
+      if (!ledger.couponRecorded) {
+        ledger.couponRecorded = true
+        this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS)
+      }
+      if (!ledger.couponPaid && begun > room.freePeriods) {
+        ledger.couponPaid = true
+        creditCouponCall(this.state, room, payer)
+        this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS, room.freePeriods)
+      }
+    }
+    const free = ledger.couponPaid ? room.freePeriods : 0
+    const due = Math.max(0, begun - room.freePeriods)
     while (ledger.charged < due) {
       if (!pay(this.state, callPayment(room, payer))) {
         this.close(room, 'balance')
         return
       }
       ledger.charged++
-      this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS)
+      this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS, free)
     }
     if (!ledger.warned && this.state.wallets.of(payer).diamond < room.price) {
       ledger.warned = true
-      this.#sendLastBalanceTip(room, payer, room.startTime + ledger.charged * this.settings.periodS)
+      const coveredS = (ledger.charged + room.freePeriods) * this.settings.periodS
+      this.#sendLastBalanceTip(room, payer, room.startTime + coveredS)
     }
   }
 
@@ -141,6 +165,10 @@ export class OneRoomBilling {
       msg_tip: END_TIPS[reason] ?? '',
     })
     this.relay?.rtc?.command(room.roomId, command, '0', '', byUid === undefined ? undefined : (uid) => uid !== byUid)
+    // The call's money is final: a wallet card on either phone reads it again.
+    const notices = moneyNotices(this.state)
+    notices?.walletChanged(this.payerOf(room))
+    notices?.walletChanged(room.starUid)
   }
 
   /** Settles every call in progress and closes those one of whose sides stopped beating. */
@@ -223,7 +251,7 @@ function roomData(state: ServiceState, room: CallRoom): Record<string, unknown> 
   const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
   if (!star || !payer) return null
   return {
-    live_info: { ...liveInfo(room), call_type: 0, user_coupon_count: 0, star_coupon_income: '' },
+    live_info: { ...liveInfo(room), call_type: 0, ...couponFields(room) },
     star_profile: profileJson(star),
     user_profile: profileJson(payer),
   }
@@ -352,8 +380,7 @@ export const oneRoomAdmin: RouteGroup = {
     router.post(`${ADMIN_PREFIX}/one_room/call`, (req) => {
       const room = testRoom(req, 0)
       if (!('liveId' in room)) return room
-      room.status = RoomStatus.live
-      room.startTime = Math.trunc(state.now() / 1000)
+      startCall(state, room)
       billing.settle(room)
       return ok(roomData(state, room))
     })

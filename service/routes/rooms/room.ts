@@ -6,6 +6,7 @@ import { callGateVerdict } from '../../state/rooms/call_gates'
 import { Gender, type UserRecord } from '../../state/accounts/users'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
+import { canPayStart, couponFields, payerOf, startCall } from '../../state/rooms/call_coupons'
 import {
   signalAccepted,
   signalCancelled,
@@ -63,10 +64,6 @@ function chooseStar(caller: UserRecord, callee: UserRecord, asked: number | null
   return asked === null || asked === 0 || asked === star.uid ? star : null
 }
 
-function seconds(state: ServiceState): number {
-  return Math.trunc(state.now() / 1000)
-}
-
 interface CallPlan {
   caller: UserRecord
   callee: UserRecord
@@ -93,7 +90,7 @@ function planCall(state: ServiceState, req: ApiRequest): CallPlan | Envelope {
   const payer = star === caller ? callee : caller
   const prices = callPrices(star)
   const price = liveType === 1 ? prices.cost : prices.voiceCost
-  if (state.wallets.of(payer.uid).diamond < price) return roomFail(RoomCode.balanceTooLow)
+  if (!canPayStart(state, payer.uid, liveType, price)) return roomFail(RoomCode.balanceTooLow)
   return { caller, callee, star, liveType, price }
 }
 
@@ -130,10 +127,9 @@ function createRoom(state: ServiceState, req: ApiRequest, signals?: CallSignalCo
   })
 }
 
-/** Whether the paying side cannot pay the first minute any more. */
+/** Whether the paying side cannot pay the first minute any more (with diamonds or a video coupon). */
 function payerShort(state: ServiceState, room: CallRoom): boolean {
-  const payer = room.starUid === room.callerUid ? room.calleeUid : room.callerUid
-  return state.wallets.of(payer).diamond < room.price
+  return !canPayStart(state, payerOf(room), room.liveType, room.price)
 }
 
 type Role = 'caller' | 'callee' | 'either'
@@ -194,7 +190,7 @@ function callWaitingFor(state: ServiceState, req: ApiRequest): Envelope {
   const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
   if (!star || !payer) return ok({})
   return ok({
-    live_info: { ...liveInfo(room), call_type: ORDINARY_CALL_TYPE },
+    live_info: { ...liveInfo(room), call_type: ORDINARY_CALL_TYPE, ...couponFields(room) },
     star_profile: profileJson(star),
     user_profile: profileJson(payer),
   })
@@ -232,8 +228,8 @@ export const room: RouteGroup = {
         if (!isRoom(room)) return room
         if (room.status !== RoomStatus.calling) return roomFail(RoomCode.callOver)
         if (payerShort(state, room)) return roomFail(RoomCode.balanceTooLow)
-        room.status = RoomStatus.live
-        room.startTime = seconds(state)
+        startCall(state, room)
+        state.callHistory.rang(room, true)
         signalAccepted(signals, room)
         return ok({ live_info: liveInfo(room) })
       },
@@ -251,7 +247,10 @@ export const room: RouteGroup = {
     )
 
     router.post('/api/room/refuse', (req) =>
-      endRinging(state, req, 'callee', 'refuse', (room) => signalRefused(signals, room)),
+      endRinging(state, req, 'callee', 'refuse', (room) => {
+        state.callHistory.rang(room, false)
+        signalRefused(signals, room)
+      }),
     )
     router.post('/api/room/cancel', (req) =>
       endRinging(state, req, 'caller', 'cancel', (room) => signalCancelled(signals, room)),

@@ -105,6 +105,18 @@ function pushCtrl(im: ImRelay, state: ServiceState, to: number, ctrl: number, ex
   })
 }
 
+/** Tells both sides of a pair their new intimacy, as the client's change handler reads it. */
+export function pushIntimacyChange(
+  im: ImRelay,
+  state: ServiceState,
+  pair: { uid: number; peer: number; score: number },
+  extra: { relation_name: string; can_send_img: number; send_img_block_str: string },
+): void {
+  const common = { score: pair.score, next_level_min_score: nextLevelOf(pair.score), ...extra }
+  pushCtrl(im, state, pair.uid, CTRL_INTIMACY_CHANGED, { ...common, uid: pair.peer })
+  pushCtrl(im, state, pair.peer, CTRL_INTIMACY_CHANGED, { ...common, uid: pair.uid })
+}
+
 function handler(run: (req: ApiRequest) => unknown) {
   return (req: ApiRequest) => {
     try {
@@ -148,15 +160,16 @@ export const intimacyAdmin: RouteGroup = {
         const score = int(body, 'score', 0)
         state.features.intimacyScores.set(`${uid}:${peer}`, score)
         state.features.intimacyScores.set(`${peer}:${uid}`, score)
-        const common = {
-          score,
-          next_level_min_score: nextLevelOf(score),
-          relation_name: text(body, 'relation_name', ''),
-          can_send_img: int(body, 'can_send_img', 0),
-          send_img_block_str: text(body, 'send_img_block_str', '亲密度达到1级才可发送图片'),
-        }
-        pushCtrl(im, state, uid, CTRL_INTIMACY_CHANGED, { ...common, uid: peer })
-        pushCtrl(im, state, peer, CTRL_INTIMACY_CHANGED, { ...common, uid })
+        pushIntimacyChange(
+          im,
+          state,
+          { uid, peer, score },
+          {
+            relation_name: text(body, 'relation_name', ''),
+            can_send_img: int(body, 'can_send_img', 0),
+            send_img_block_str: text(body, 'send_img_block_str', '亲密度达到1级才可发送图片'),
+          },
+        )
         return { score }
       }),
     )

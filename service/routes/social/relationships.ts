@@ -60,7 +60,7 @@ function kindJson(kind: RelationKind): Record<string, unknown> {
   }
 }
 
-function relationNameOf(pair: PairRelation): string {
+export function relationNameOf(pair: PairRelation): string {
   return kindOf(pair.dozozId)?.gifts.find((g) => g.giftId === pair.giftId)?.relationshipName ?? ''
 }
 

@@ -3,6 +3,7 @@ import { RecordKind, RecordSource, type MoneyRecord } from './money_records'
 import type { CallRoom } from '../rooms/rooms'
 import type { ServiceState } from '../state'
 import { Gender } from '../accounts/users'
+import { moneyNotices } from './money_notices'
 
 // Every move of money between users goes through here, so that the wallets, the bill
 // pages, the pair's intimacy and the receiver's gift board always agree: the payer's
@@ -73,6 +74,8 @@ export function credit(state: ServiceState, payment: Payment, { spent = true } =
     const score = (scores.get(`${payer}:${payee}`) ?? 0) + diamonds * INTIMACY_PER_DIAMOND
     scores.set(`${payer}:${payee}`, score)
     scores.set(`${payee}:${payer}`, score)
+    // Both phones hear of it at once: the two sides of a call show the same figure.
+    if (diamonds > 0) moneyNotices(state)?.intimacyChanged(payer, payee, score)
   }
   if (gift) {
     const board = state.userPage.receivedGifts.get(payee) ?? []
@@ -89,6 +92,24 @@ export function credit(state: ServiceState, payment: Payment, { spent = true } =
 export function callPayment(room: Readonly<CallRoom>, payer: number): Payment {
   const title = room.liveType === 2 ? '语音通话' : '视频通话'
   return { payer, payee: room.starUid, diamonds: room.price, spendTitle: title, earnTitle: `${title}收益` }
+}
+
+/**
+ * The host's income for the free periods a guest's video coupon paid: the service pays
+ * her what the guest would have, with its bill; the guest pays nothing, so no intimacy.
+ */
+export function creditCouponCall(state: ServiceState, room: Readonly<CallRoom>, payer: number): void {
+  const coins = room.price * room.freePeriods
+  state.wallets.addIncome(room.starUid, coins)
+  record(state, {
+    uid: room.starUid,
+    kind: RecordKind.bill,
+    sourceType: 0,
+    sourceTitle: '视频券通话收益',
+    peerUid: payer,
+    num: coins,
+    moneyKind: 'a_coin',
+  })
 }
 
 /** Gives held diamonds back (a refused invitation), with the record of the return. */

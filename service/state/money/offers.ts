@@ -261,6 +261,14 @@ export class OfferState implements KeptState {
     entry.freeCouponsGiven = false
   }
 
+  /** Takes one video coupon for a call; false, with nothing taken, when the user has none. */
+  spendVideoCoupon(uid: number): boolean {
+    const entry = this.#entry(uid)
+    if (entry.videoCoupons <= 0) return false
+    entry.videoCoupons -= 1
+    return true
+  }
+
   /** Adds video coupons (a reward); the count the client reads grows by `count`. */
   addVideoCoupons(uid: number, count: number): void {
     this.#entry(uid).videoCoupons += count

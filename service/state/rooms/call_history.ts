@@ -1,9 +1,10 @@
-import { keptArray, keptInt, keptRecord, type KeptState } from '../kept'
+import { keptArray, keptInt, keptMap, keptRecord, type KeptState } from '../kept'
 import { recordTime } from '../money/money_records'
 import type { CallRoom } from './rooms'
 
 // The calls the service billed, as both sides' call-history pages list them: one entry per
-// call, updated at each charge, newest first. Kept with the account across restarts.
+// call, updated at each charge, newest first; and each host's answered share of the calls
+// that rang for her. Kept with the account across restarts.
 
 export interface BilledCall {
   /** Paging mark: grows with each new call. */
@@ -20,8 +21,16 @@ export interface BilledCall {
   startTime: number
   /** Periods charged so far. */
   charged: number
+  /** Periods a video coupon paid for, once talked through: no cost to the payer (absent: none). */
+  free?: number
   /** Seconds one charge pays for. */
   periodS: number
+}
+
+/** The calls that rang for one host, and how many of them she answered. */
+interface AnswerTally {
+  asked: number
+  answered: number
 }
 
 /** The most calls one service keeps; the oldest go first. */
@@ -31,12 +40,15 @@ export class CallHistoryLog implements KeptState {
   readonly keptName = 'call_history'
   #calls: BilledCall[] = []
   #issued = 0
+  /** The calls that rang for each host, and how many she answered. */
+  #answers = new Map<number, AnswerTally>()
 
   /** Records the call's charge count (made on its first charge). */
   billed(call: Omit<BilledCall, 'seq'>): BilledCall {
     const known = this.#calls.find((c) => c.liveId === call.liveId)
     if (known) {
       known.charged = call.charged
+      if (call.free !== undefined) known.free = call.free
       return known
     }
     this.#issued += 1
@@ -52,9 +64,11 @@ export class CallHistoryLog implements KeptState {
     payer: number,
     charged: number,
     periodS: number,
+    free = 0,
   ): BilledCall {
     const { liveId, roomId, liveType, starUid, price, startTime } = room
-    return this.billed({ liveId, roomId, liveType, payerUid: payer, starUid, price, startTime, charged, periodS })
+    const call = { liveId, roomId, liveType, payerUid: payer, starUid, price, startTime, charged, periodS }
+    return this.billed(free > 0 ? { ...call, free } : call)
   }
 
   /** The user's calls newest first, after the paging mark `lastId` (0: from the newest). */
@@ -66,20 +80,44 @@ export class CallHistoryLog implements KeptState {
     return { calls, lastId: own.length > size ? calls.at(-1)!.seq : 0 }
   }
 
+  /**
+   * A call ended its ringing: answered, or refused or rung out. Only a call to the host
+   * counts in her rate (a call she placed herself does not).
+   */
+  rang(room: Pick<CallRoom, 'starUid' | 'calleeUid'>, answered: boolean): void {
+    if (room.starUid !== room.calleeUid) return
+    const tally = this.#answers.get(room.starUid) ?? { asked: 0, answered: 0 }
+    tally.asked += 1
+    if (answered) tally.answered += 1
+    this.#answers.set(room.starUid, tally)
+  }
+
+  /** The share of the calls to her that she answered, in whole percent; 100 before any call. */
+  answerRate(uid: number): number {
+    const tally = this.#answers.get(uid)
+    return tally === undefined || tally.asked === 0 ? 100 : Math.floor((tally.answered * 100) / tally.asked)
+  }
+
   snapshot(): unknown {
-    return { calls: this.#calls, issued: this.#issued }
+    return { calls: this.#calls, issued: this.#issued, answers: this.#answers }
   }
 
   restore(data: unknown): void {
     const saved = keptRecord(data, this.keptName)
     const calls = keptArray<BilledCall>(saved.calls, 'call_history.calls')
     this.#issued = keptInt(saved.issued, 'call_history.issued')
+    // A file from before the tallies has none.
+    this.#answers =
+      saved.answers === undefined
+        ? new Map<number, AnswerTally>()
+        : keptMap<number, AnswerTally>(saved.answers, 'call_history.answers')
     this.#calls = calls
   }
 
   reset(): void {
     this.#calls = []
     this.#issued = 0
+    this.#answers.clear()
   }
 }
 
@@ -90,9 +128,9 @@ function run(text: string, color: number, fontSize = 12): Record<string, unknown
   return { text, font_size: fontSize, font_weight: 400, font_color: color }
 }
 
-/** Minutes, rounded up, that the charged periods cover. */
+/** Minutes, rounded up, that the charged and the coupon's free periods cover. */
 function callMinutes(call: BilledCall): number {
-  return Math.max(1, Math.ceil((call.charged * call.periodS) / 60))
+  return Math.max(1, Math.ceil(((call.charged + (call.free ?? 0)) * call.periodS) / 60))
 }
 
 /** One row as `uid` sees it; `peer` is the other side's profile. */
@@ -102,8 +140,9 @@ export function callHistoryRow(
   peer: { uid: number; nick: string; portrait: string; price: number },
 ): Record<string, unknown> {
   const kind = call.liveType === 2 ? '语音通话' : '视频通话'
+  // The coupon's free periods cost the payer nothing; the service paid the host for them.
   const cost = call.charged * call.price
-  const money = uid === call.payerUid ? `消耗${cost}钻石` : `收益${cost}钻石`
+  const money = uid === call.payerUid ? `消耗${cost}钻石` : `收益${cost + (call.free ?? 0) * call.price}钻石`
   return {
     type: 1,
     live_info: { room_id: call.roomId, live_type: call.liveType },

@@ -29,12 +29,14 @@ export interface CallRoom {
   startTime: number
   /** How the call ended: "refuse", "cancel", "close". */
   endReason: string | null
+  /** Periods at the start that a video coupon pays for (0: none); spent when the call starts. */
+  freePeriods: number
 }
 
 export class RoomTable {
   readonly #byLiveId = new Map<string, CallRoom>()
 
-  create(room: Omit<CallRoom, 'liveId' | 'roomId' | 'status' | 'startTime' | 'endReason'>): CallRoom {
+  create(room: Omit<CallRoom, 'liveId' | 'roomId' | 'status' | 'startTime' | 'endReason' | 'freePeriods'>): CallRoom {
     const liveId = randomBytes(8).toString('hex')
     const created: CallRoom = {
       ...room,
@@ -43,6 +45,7 @@ export class RoomTable {
       status: RoomStatus.calling,
       startTime: 0,
       endReason: null,
+      freePeriods: 0,
     }
     this.#byLiveId.set(liveId, created)
     return created

@@ -84,9 +84,7 @@ describe('the mine-page sign-in card and pop-up', () => {
     vi.spyOn(VeskSignNetWork, 'getSignDataInfo').mockResolvedValue(data(1))
     fireEvent.click(within(pop).getByTestId('sign-button'))
     await within(pop).findByText('知道了')
-    expect(pop.querySelector('[data-part="sign-title"]')?.textContent).toBe(
-      '今日已签到，获得礼1(10钻)\n可在[背包]中查看',
-    )
+    expect(pop.querySelector('[data-part="sign-title"]')?.textContent).toBe('今日已签到，获得礼1(10钻)')
     expect(within(card).getByTestId('card-sign-button').textContent).toBe('已签到')
     fireEvent.click(within(pop).getByTestId('sign-button'))
     await act(() => Promise.resolve())

@@ -179,6 +179,13 @@ describe("the mine-page pop-up's title and subtitle", () => {
     [
       'day 4 signed, day 5 with a reward',
       cal([1, 1, 1, 1, 0], 4),
+      '今日已签到，获得礼4|[(40钻)]',
+      '已连续签到4天, 明日签到可领礼5|[(50钻)]',
+      '知道了',
+    ],
+    [
+      'day 4 signed, a gift into the backpack',
+      cal([1, 1, 1, 1, 0], 4, (i) => (i === 3 ? { gift_type: 3 } : {})),
       '今日已签到，获得礼4|[(40钻)\n]|可在[背包]中查看',
       '已连续签到4天, 明日签到可领礼5|[(50钻)]',
       '知道了',

@@ -200,7 +200,10 @@ export function signPopTopTitleInMinePage(model: VeskSignModel, tab: VeskSignTab
   if (!today || !today.isSigned) {
     return [plain(tab === VeskSignTab.chargeSign ? '连续充值签到领取超级好礼' : '连续签到领取超级好礼')]
   }
-  return [plain(`今日已签到，获得${today.giftName ?? ''}`), marked(`(${today.giftDesc})\n`), plain('可在[背包]中查看')]
+  const got = plain(`今日已签到，获得${today.giftName ?? ''}`)
+  // Only a reward that went into the backpack is found there; diamonds and coupons are in the wallet.
+  if (today.giftType !== BACKPACK_GIFT_TYPE) return [got, marked(`(${today.giftDesc})`)]
+  return [got, marked(`(${today.giftDesc})\n`), plain('可在[背包]中查看')]
 }
 
 export function signPopTopSubTitleInMinePage(model: VeskSignModel, tab: VeskSignTab): VeskSignPopTitleInMineShowData[] {
