@@ -131,7 +131,7 @@ async function main(rig: BenchRig): Promise<boolean> {
   await page.waitForSelector('main[aria-label="start"]')
   console.log('start page drawn')
   await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
-  await page.waitForSelector('main[aria-label="IndexPage"]')
+  await page.waitForSelector('main[aria-label="主界面"]')
   console.log('main page drawn')
   // The start page's one-time initialisation starts the media engine; let it settle.
   await page.waitForTimeout(3000)

@@ -34,7 +34,7 @@ async function installServices(page: Page, services: readonly Record<string, str
   )
 }
 
-const herPage = (page: Page) => page.getByRole('main', { name: 'PersonalWrapPage' })
+const herPage = (page: Page) => page.getByRole('main', { name: '个人主页' })
 
 /** He opens the seeded woman's page from the home list and taps its video call button. */
 async function callFromProfile(page: Page, shown: Locator): Promise<void> {
@@ -73,7 +73,7 @@ async function openIndex(page: Page, service: ServiceFixture, services: readonly
   await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
   await installServices(page, services)
   await openIndexAs(page, data.uid, data.session)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
 }
 
 test.describe('the accessibility screening', () => {

@@ -1,7 +1,14 @@
 import forge from 'node-forge'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../config/settings'
-import { RsaKeyError, RsaWorkerClient, RsaWorkerGone, type RsaAnswer, type RsaRequest, type RsaWorkerPort } from './rsa_worker_client'
+import {
+  RsaKeyError,
+  RsaWorkerClient,
+  RsaWorkerGone,
+  type RsaAnswer,
+  type RsaRequest,
+  type RsaWorkerPort,
+} from './rsa_worker_client'
 
 // The worker's own module, run in a stand-in of a dedicated worker's scope, behind the
 // client the app uses; and the app's fallback to the main thread when no worker starts.
@@ -77,19 +84,20 @@ describe('the RSA worker behind its client', () => {
 
   it('fails the requests in flight and every later one as gone when the worker breaks', async () => {
     let failed: ((event: Event) => void) | null = null
+    const terminate = vi.fn()
     const port: RsaWorkerPort = {
       postMessage: () => {},
       addEventListener: (type: string, listener: never) => {
         if (type === 'error') failed = listener
       },
-      terminate: vi.fn(),
+      terminate,
     }
     const client = new RsaWorkerClient(() => port)
     const pending = client.open(settings.rsaPrivateKey, seal('a'))
     failed!(new Event('error'))
     await expect(pending).rejects.toBeInstanceOf(RsaWorkerGone)
     expect(client.broken).toBe(true)
-    expect(port.terminate).toHaveBeenCalled()
+    expect(terminate).toHaveBeenCalled()
     await expect(client.open(settings.rsaPrivateKey, seal('b'))).rejects.toBeInstanceOf(RsaWorkerGone)
   })
 })

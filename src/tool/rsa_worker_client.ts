@@ -10,9 +10,7 @@ export interface RsaRequest {
 }
 
 /** The worker's answer: the plain bytes as a binary string, or why not (never the text). */
-export type RsaAnswer =
-  | { id: number; plain: string }
-  | { id: number; failure: 'key' | 'cipher'; message: string }
+export type RsaAnswer = { id: number; plain: string } | { id: number; failure: 'key' | 'cipher'; message: string }
 
 /** The worker could not answer: open on the main thread. */
 export class RsaWorkerGone extends Error {}
@@ -79,6 +77,6 @@ export class RsaWorkerClient {
     this.worker = null
     const waiting = [...this.pending.values()]
     this.pending.clear()
-    for (const { reject } of waiting) reject(new RsaWorkerGone(message))
+    for (const request of waiting) request.reject(new RsaWorkerGone(message))
   }
 }

@@ -20,6 +20,7 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { Tracer } from '../../utils/track/tracer'
+import { encrypt } from '../../tool/encrypt'
 import { upwardPorts, type AppStateHandle } from '../../utils/upward_ports'
 import {
   trackMBasicLoadCache,
@@ -548,6 +549,8 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     upload('enter_test', LogType.Click, true)
     if (!this.mounted) return
     this.set({ loginView: LoginView.phoneCode })
+    // The login encrypts the number: its RSA code comes while the number is typed, not on the start page.
+    encrypt.preloadRsa().catch((error: unknown) => Logger.info(`phone login: RSA preload failed: ${errorText(error)}`))
     upload('quick_click_other', LogType.Click, true)
     this.set({ showGoBack: true })
   }
