@@ -9,7 +9,8 @@
 // It prints the medians of the scores and metrics and the long tasks (over 50 ms) of the
 // median run by script, and judges the medians against the goals below.
 // LH_RUNS sets the runs per page (5); BENCH_SHORT=1 is one run per page and no verdict;
-// LH_CPUS the cores (taskset list, "0-3"); LH_KEEP=<dir> keeps every report there.
+// LH_CPUS the cores (taskset list, "0-3"); LH_KEEP=<dir> keeps every report there, with
+// each run's trace too when LH_TRACES=1.
 import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
@@ -27,6 +28,7 @@ const SHORT = Boolean(process.env.BENCH_SHORT)
 const RUNS = SHORT ? 1 : Number(process.env.LH_RUNS ?? 5)
 const CPUS = process.env.LH_CPUS ?? '0-3'
 const KEEP = process.env.LH_KEEP
+const TRACES = Boolean(KEEP && process.env.LH_TRACES)
 const DEADLINE_MS = 40 * 60_000
 const RUN_TIMEOUT_MS = 180_000
 const LIGHTHOUSE = join(import.meta.dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js')
@@ -150,6 +152,7 @@ async function lighthouse(url: string, out: string, profile: string | null): Pro
     '--output=json',
     `--output-path=${out}`,
     ...(profile ? ['--disable-storage-reset'] : []),
+    ...(TRACES ? ['--save-assets'] : []),
   ]
   const child = spawn('taskset', args, { stdio: ['ignore', 'ignore', 'pipe'] })
   let stderr = ''
@@ -160,6 +163,8 @@ async function lighthouse(url: string, out: string, profile: string | null): Pro
   if (code !== 0 || !existsSync(out)) throw new Error(`lighthouse exited ${code}: ${stderr.slice(-2000)}`)
   const report = JSON.parse(readFileSync(out, 'utf8')) as Report
   if (KEEP) cpSync(out, join(KEEP, out.split('/').at(-1)!))
+  const trace = out.replace(/\.json$/, '-0.trace.json')
+  if (TRACES && existsSync(trace)) cpSync(trace, join(KEEP!, trace.split('/').at(-1)!))
   return report
 }
 
