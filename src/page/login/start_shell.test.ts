@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SPLASH_WAIT_MS, afterSplashPicture } from './start_shell'
+import { PICTURE_WAIT_MS, afterFirstFramePicture } from './start_shell'
 
-// Under the splash the app's code waits for the splash picture, but never for long and never twice.
+// The app's code waits for the first frame's main picture, but never for long and never twice.
 
 function picture(decode: () => Promise<void>) {
   return { src: '', fetchPriority: 'auto', decode } as unknown as HTMLImageElement
@@ -14,16 +14,22 @@ describe('afterSplashPicture', () => {
   it.each([
     ['once the picture is decoded', () => Promise.resolve(), 0],
     ['when the picture fails', () => Promise.reject(new Error('404')), 0],
-    ['after the wait when the picture never comes', () => new Promise<void>(() => {}), SPLASH_WAIT_MS],
+    ['after the wait when the picture never comes', () => new Promise<void>(() => {}), PICTURE_WAIT_MS],
   ])('runs the app %s, once, asking for the splash picture first', async (_when, decode, waited) => {
     const run = vi.fn()
     const image = picture(decode)
-    afterSplashPicture(run, image)
+    afterFirstFramePicture(false, run, image)
     expect(image.src).toContain('loading_splash_focus.webp')
     expect(image.fetchPriority).toBe('high')
     await vi.advanceTimersByTimeAsync(waited === 0 ? 0 : waited - 1)
     expect(run).toHaveBeenCalledTimes(waited === 0 ? 1 : 0)
-    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2)
+    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS * 2)
     expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the logo over the login choices', () => {
+    const image = picture(() => Promise.resolve())
+    afterFirstFramePicture(true, () => {}, image)
+    expect(image.src).toContain('vsk_logo')
   })
 })

@@ -119,15 +119,20 @@ export function drawStartShell(choices: boolean = startShellDrawsChoices(), doc:
   return state
 }
 
-/** How long the app's code waits at most for the splash picture before it loads anyway. */
-export const SPLASH_WAIT_MS = 300
+/** How long the app's code waits at most for the first frame's main picture before it loads anyway. */
+export const PICTURE_WAIT_MS = 300
 
 /**
- * Runs `run` once the splash picture is in and decoded (or after `SPLASH_WAIT_MS`): on a slow
- * link the app's code would share it with the picture, and the phone would show a white
- * screen until both were in. The picture is a small file; the code follows it at once.
+ * Runs `run` once the first frame's main picture (the splash, or the logo over the login
+ * choices) is in and decoded, or after `PICTURE_WAIT_MS`: on a slow link the app's code would
+ * share it with that picture, and the phone would show a blank screen, or choices without
+ * their logo, until both were in. The picture is a small file; the code follows it at once.
  */
-export function afterSplashPicture(run: () => void, picture: HTMLImageElement = new Image()): void {
+export function afterFirstFramePicture(
+  choices: boolean,
+  run: () => void,
+  picture: HTMLImageElement = new Image(),
+): void {
   let done = false
   const go = () => {
     if (done) return
@@ -135,9 +140,9 @@ export function afterSplashPicture(run: () => void, picture: HTMLImageElement = 
     clearTimeout(timer)
     run()
   }
-  const timer = setTimeout(go, SPLASH_WAIT_MS)
+  const timer = setTimeout(go, PICTURE_WAIT_MS)
   picture.fetchPriority = 'high'
-  picture.src = assetUrl(LOGIN_INDEX_ASSETS.splash)
+  picture.src = assetUrl(choices ? LOGIN_INDEX_ASSETS.logo : LOGIN_INDEX_ASSETS.splash)
   picture.decode().then(go, go)
 }
 
