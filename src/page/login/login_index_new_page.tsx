@@ -84,8 +84,6 @@ const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual, sourc
     if (!choicesShown) return
     // Fetched once the choices are up, ahead of the taps that need them.
     const timer = setTimeout(() => {
-      // A login from here ends on the main page.
-      state.preloadMain()
       for (const load of [phoneCodePart.preload, updateDialogPart.preload]) {
         load().catch((error: unknown) => Logger.info(`start page: preload failed: ${errorText(error)}`))
       }

@@ -273,9 +273,14 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     })
   }
 
-  /** Starts fetching the main page's code, where every login from here ends. */
-  preloadMain(): void {
+  /**
+   * A login begins (a login view opens, the one-tap button is pressed): the main page's code,
+   * where every login from here ends, and the RSA code that encrypts the number load while the
+   * user types or the carrier answers, not on the start page itself.
+   */
+  private preloadLoginCode(): void {
     this.ports.nav.preloadMain()
+    encrypt.preloadRsa().catch((error: unknown) => Logger.info(`login: RSA preload failed: ${errorText(error)}`))
   }
 
   /** The configuration arrived: draw again. */
@@ -496,6 +501,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     // A second tap within the lock is ignored, whatever became of the first.
     if (this.oneClickLoading) return
     this.set({ oneClickLoading: true, oneClickPressed: false })
+    this.preloadLoginCode()
     this.disposer.setTimeout(() => this.set({ oneClickLoading: false }), ONE_CLICK_LOCK_MS)
     upload('quick_click_quick', LogType.Click, true)
     trackMQuickPageQuickLoginClick()
@@ -518,6 +524,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
       return Promise.resolve()
     }
     if (this.mounted) {
+      this.preloadLoginCode()
       if (this.numberFetched) {
         this.set({ loginView: LoginView.oneClickIndex })
       } else {
@@ -549,8 +556,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     upload('enter_test', LogType.Click, true)
     if (!this.mounted) return
     this.set({ loginView: LoginView.phoneCode })
-    // The login encrypts the number: its RSA code comes while the number is typed, not on the start page.
-    encrypt.preloadRsa().catch((error: unknown) => Logger.info(`phone login: RSA preload failed: ${errorText(error)}`))
+    this.preloadLoginCode()
     upload('quick_click_other', LogType.Click, true)
     this.set({ showGoBack: true })
   }
