@@ -181,8 +181,14 @@ export class Prefs {
    * in the secure store when it is of this very text, else opened now and kept.
    */
   static async openCredential(key: SealedCredential, value: string): Promise<string>
-  static async openCredential(key: SealedCredential, value: string | null | undefined): Promise<string | null | undefined>
-  static async openCredential(key: SealedCredential, value: string | null | undefined): Promise<string | null | undefined> {
+  static async openCredential(
+    key: SealedCredential,
+    value: string | null | undefined,
+  ): Promise<string | null | undefined>
+  static async openCredential(
+    key: SealedCredential,
+    value: string | null | undefined,
+  ): Promise<string | null | undefined> {
     if (value == null || value === '') return value
     const kept = await readOpened(key, value)
     if (kept !== null) return kept
