@@ -5,16 +5,14 @@ import { join } from 'node:path'
 import type { Duplex } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type IndexHtmlTransformContext, type Logger, type Plugin } from 'vite'
+import { defineConfig, type Logger, type Plugin, type Rolldown } from 'vite'
 import { RELAY_PATH } from './platform/relay/protocol.ts'
 
 /** The app's code behind the first frame (src/app/boot.tsx draws that frame and imports this). */
 const APP_MAIN = fileURLToPath(new URL('./src/app/main.tsx', import.meta.url))
 
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
-
 /** The chunk of the app's code and every chunk it imports statically. */
-function appChunks(bundle: Bundle): Set<string> {
+function appChunks(bundle: Rolldown.OutputBundle): Set<string> {
   const found = new Set<string>()
   const visit = (name: string) => {
     const chunk = bundle[name]
@@ -26,41 +24,6 @@ function appChunks(bundle: Bundle): Set<string> {
     if (file.type === 'chunk' && file.moduleIds.includes(APP_MAIN)) visit(file.fileName)
   }
   return found
-}
-
-/**
- * The app's code is fetched and compiled beside the entry, while the first frame is drawn:
- * the page names its chunks for preloading, and the entry's `import()` then finds them ready.
- */
-function preloadAppCode(): Plugin {
-  return {
-    name: 'tarsel-preload-app-code',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk) return []
-        const initial = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
-        const chunks = [...appChunks(ctx.bundle)].filter((name) => !initial.has(name))
-        const styles = chunks.flatMap((name) => {
-          const chunk = ctx.bundle![name]
-          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
-        })
-        return [
-          ...chunks.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${name}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
 }
 
 type ModuleGraph = {
@@ -157,7 +120,7 @@ function startupCompileHint(): Plugin {
         if (file.type !== 'chunk') continue
         if (file.isEntry || file.moduleIds.includes(MAIN_PAGE)) visit(file.fileName)
       }
-      // The app's code, preloaded beside the entry, runs right behind the first frame.
+      // The app's code, which the entry loads, runs right behind the first frame.
       for (const name of appChunks(bundle)) visit(name)
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk' || !initial.has(file.fileName) || !options.dir) continue
@@ -243,7 +206,7 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [react(), startupCompileHint(), preloadAppCode(), relaySocketProxy(servicePort)],
+  plugins: [react(), startupCompileHint(), relaySocketProxy(servicePort)],
   server: { host: true, proxy },
   // Scan the harness pages up front too, so a first visit never triggers a
   // dependency re-optimisation (and a reload) in the middle of a browser test.
@@ -266,10 +229,11 @@ export default defineConfig({
               tags: ['$initial'],
               priority: 2,
             },
-            // MobX: the first frame draws without it; the app's code needs it, and it compiles beside that.
+            // MobX: the first frame draws without it; the app's code needs it, and it loads with that.
             { name: 'mobx', test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/, priority: 2 },
             { name: 'boot', tags: ['$initial'], priority: 1 },
-            // The app's own start-up code in one file beside them, preloaded by the page.
+            // The app's own start-up code in one file beside them, loaded by the entry's import()
+            // (not named in the page's head: the first frame's link would share its bytes).
             { name: appStartModules(), debugName: 'app', priority: 0 },
             // The main page's own code in one file: its dependencies stay where they are (taken
             // along, the first frame's modules would move into it and wait for it).

@@ -114,7 +114,7 @@ async function inGlobalGroup(): Promise<boolean> {
 }
 
 async function mainPageReady(page: Page): Promise<void> {
-  await page.getByRole('main', { name: 'IndexPage' }).waitFor({ timeout: 30_000 })
+  await page.getByRole('main', { name: '主界面' }).waitFor({ timeout: 30_000 })
   const until = Date.now() + 30_000
   while (!(await inGlobalGroup())) {
     if (Date.now() > until) throw new Error('the viewer never joined the broadcast group')

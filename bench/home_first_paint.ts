@@ -42,7 +42,7 @@ const WATCH = `(() => {
     const index = document.querySelector('[data-route="/index"] .tn-route-content')
     const first = index ? index.firstElementChild : null
     if (first && !first.classList.contains('page-loading') && marks.index === undefined) marks.index = performance.now()
-    if (marks.home === undefined && document.querySelector('[aria-label="VeskHomePage"] [role="tab"]')) marks.home = performance.now()
+    if (marks.home === undefined && document.querySelector('[aria-label="首页"] [role="tab"]')) marks.home = performance.now()
     if (marks.card === undefined && document.querySelector('[data-recommend-uid]')) marks.card = performance.now()
     if (marks.index !== undefined && marks.home !== undefined && marks.card !== undefined) {
       console.info(${JSON.stringify(MARK)} + JSON.stringify(marks))

@@ -140,7 +140,7 @@ async function main(rig: BenchRig): Promise<boolean> {
     await page.waitForSelector('main[aria-label="start"]')
     const before = loads
     await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
-    await page.waitForSelector('main[aria-label="IndexPage"]')
+    await page.waitForSelector('main[aria-label="主界面"]')
     // The start page's one-time initialisation starts the media engine; let it settle.
     await page.waitForTimeout(3000)
     if (loads === before) break

@@ -1,7 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
-import { callPage, tap } from './support/road'
+import { seriousViolations, WCAG_21_AA } from './support/axe'
+import {
+  MAN,
+  WOMAN,
+  callPage,
+  chat,
+  greetFromBar,
+  newPhone,
+  openTab,
+  signInByCode,
+  tap,
+  tapOnMineTab,
+} from './support/road'
 
 // The accessibility screening and the call-check event in the browser against the local
 // service: the web device stand-in lists the phone's accessibility services, the service
@@ -34,7 +46,7 @@ async function installServices(page: Page, services: readonly Record<string, str
   )
 }
 
-const herPage = (page: Page) => page.getByRole('main', { name: 'PersonalWrapPage' })
+const herPage = (page: Page) => page.getByRole('main', { name: '个人主页' })
 
 /** He opens the seeded woman's page from the home list and taps its video call button. */
 async function callFromProfile(page: Page, shown: Locator): Promise<void> {
@@ -73,7 +85,7 @@ async function openIndex(page: Page, service: ServiceFixture, services: readonly
   await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
   await installServices(page, services)
   await openIndexAs(page, data.uid, data.session)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
 }
 
 test.describe('the accessibility screening', () => {
@@ -142,5 +154,62 @@ test.describe('the accessibility screening', () => {
     expect((await reports(service)).at(-1)).toEqual([full(CLICKER)])
     expect(await creates()).toBe(1)
     expect((await analyticsEvents(service)).filter((e) => e.eid === 'm_personalpage_videocheck')).toHaveLength(1)
+  })
+})
+
+test.describe('the screens a user walks through, checked by axe', () => {
+  test('no serious or critical violation of WCAG 2.1 A and AA on the nine main screens, reached by taps', async ({
+    browser,
+    baseURL,
+    service,
+  }, testInfo) => {
+    test.setTimeout(120_000)
+    // The new-user reward comes up over the home tab after the sign-in, as for a new account.
+    await service.admin('offers', { uid: MAN.uid, new_user_coupons: [{ title: '第1天', status: 2, highlight: 1 }] })
+    const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+    const { page } = man
+    const found: string[] = []
+    const audit = async (screen: string, shown: Locator) => {
+      await expect(shown).toBeVisible({ timeout: 15_000 })
+      await man.shot(screen)
+      found.push(...(await seriousViolations(page, undefined, WCAG_21_AA)).map((line) => `${screen}: ${line}`))
+    }
+
+    await page.goto('/')
+    await audit(
+      'start page',
+      page.getByRole('main', { name: 'start' }).getByRole('checkbox', { name: '我已阅读并同意' }),
+    )
+    await signInByCode(man, service, MAN)
+    const reward = page.getByRole('dialog', { name: '新人有礼' })
+    await audit('home with the new-user reward', reward)
+    await tap(reward.getByRole('button', { name: '我知道了' }), page.getByRole('list', { name: '推荐列表' }))
+    await audit('home', page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first())
+
+    await openTab(page, '消息')
+    await audit('messages', page.getByRole('tablist', { name: '消息页' }))
+    await openTab(page, '我的')
+    const mine = page.getByRole('region', { name: '我的页面' })
+    await audit('mine', mine.getByRole('group', { name: '我的资料' }))
+    const settings = page.getByRole('main', { name: '设置', exact: true })
+    await tapOnMineTab(page, mine.getByRole('button', { name: '设置', exact: true }), settings)
+    await audit('settings', settings)
+    await tap(settings.getByRole('button', { name: '返回' }), mine)
+    const balance = page.getByRole('main', { name: '余额页' })
+    await tapOnMineTab(page, mine.getByRole('button', { name: '余额' }), balance)
+    await audit('balance', balance)
+    await tap(balance.getByRole('button', { name: '返回' }), mine)
+
+    await openTab(page, 'Vesk交友')
+    const her = page.getByRole('main', { name: '个人主页' })
+    await tap(page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), her)
+    await audit('her page', her.getByRole('navigation', { name: '操作栏' }))
+    const bar = her.getByRole('navigation', { name: '操作栏' })
+    await greetFromBar(bar)
+    await tap(bar.getByRole('button', { name: '私信' }), chat(page))
+    await audit('chat', chat(page).getByRole('textbox', { name: '输入新消息' }))
+
+    expect(found).toEqual([])
+    await man.context.close()
   })
 })

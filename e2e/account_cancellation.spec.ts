@@ -34,7 +34,7 @@ test('an account is cancelled to the end; signing in on that number offers the r
   const settings = page.getByRole('main', { name: '设置', exact: true })
   await tapOnMineTab(
     page,
-    page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '设置', exact: true }),
+    page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '设置', exact: true }),
     settings,
   )
   const notice = page.getByRole('main', { name: '注销须知' })

@@ -21,7 +21,7 @@ test.use(MEDIA_LAUNCH)
 
 /** He calls her from her page; his call page is open. */
 async function placeCall(man: Walker): Promise<void> {
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   await tap(
     herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
@@ -74,7 +74,7 @@ test.describe('a video call between two users', () => {
     await callPage(woman.page).getByRole('button', { name: '拒绝' }).click()
     await expect(callPage(woman.page)).toHaveCount(0)
     await expect(callPage(man.page)).toHaveCount(0, { timeout: 10_000 })
-    await expect(man.page.getByRole('main', { name: 'PersonalWrapPage' })).toBeVisible()
+    await expect(man.page.getByRole('main', { name: '个人主页' })).toBeVisible()
     await closePhones(man, woman)
   })
 

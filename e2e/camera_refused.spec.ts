@@ -23,10 +23,10 @@ test('a refused camera on the avatar sheet offers the system settings', async ({
   try {
     const page = await context.newPage()
     await signInOnPage(page, service, WOMAN)
-    const own = page.getByRole('main', { name: 'PersonalWrapPage' })
+    const own = page.getByRole('main', { name: '个人主页' })
     await tapOnMineTab(
       page,
-      page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: 'PersonalBasicInfo' }),
+      page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '打开我的主页' }),
       own,
     )
     await tapUntil(own.getByRole('button', { name: '编辑资料' }), page.getByRole('heading', { name: '编辑资料' }))

@@ -47,7 +47,7 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   // A new user has no one close yet: the intimacy list explains how someone gets on it.
   await tapUntil(
     page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息' }),
-    page.getByRole('region', { name: 'SocialPage' }),
+    page.getByRole('region', { name: '消息中心' }),
   )
   const placeholder = page.locator('[data-part="no-data-placeholder"]').first()
   await tapUntil(page.getByRole('tablist', { name: '消息页' }).getByRole('tab', { name: '亲密' }), placeholder)
@@ -57,7 +57,7 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
 
   // A new conversation with a woman opens with her info card under the header.
   await openChatLink(page, WOMAN)
-  const chat = page.getByRole('main', { name: 'ImScreen' })
+  const chat = page.getByRole('main', { name: '聊天页' })
   await expect(chat.getByRole('heading', { name: '林晓雨' })).toBeAttached({ timeout: 10_000 })
   await expect(chat.getByRole('img', { name: '我的头像' })).toBeVisible()
   await expect(chat.getByRole('button', { name: '对方头像' })).toBeVisible()
@@ -179,6 +179,6 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   await tapUntilGone(offer.getByRole('button', { name: '关闭' }))
 
   // The partner card opens her data page.
-  await tapUntil(card, page.getByRole('main', { name: 'PersonalWrapPage' }))
+  await tapUntil(card, page.getByRole('main', { name: '个人主页' }))
   peer.close()
 })

@@ -47,10 +47,10 @@ test.describe('chat screen between two users', () => {
     // Two texts arrive before the chat opens: they are history from the IM store.
     expect((await peer.sendText(WOMAN, '你好，在吗')).code).toBe(0)
     expect((await peer.sendText(WOMAN, '周末有空吗')).code).toBe(0)
-    await expect(page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })).toContainText('2')
+    await expect(page.getByRole('main', { name: '主界面' }).getByRole('tab', { name: '消息' })).toContainText('2')
 
     await openChatLink(page, MAN)
-    const chat = page.getByRole('main', { name: 'ImScreen' })
+    const chat = page.getByRole('main', { name: '聊天页' })
     await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })
     const log = chat.getByRole('log', { name: '聊天记录' })
     await expect(log.getByText('你好，在吗')).toBeVisible()
@@ -161,13 +161,13 @@ test.describe('chat screen between two users', () => {
     const peer = await Peer.signIn(service.baseUrl, MAN_PHONE, '陈浩然')
     expect(await peer.connect()).toBe(0)
     await signInOnPage(page, service, { uid: WOMAN, phone: WOMAN_PHONE })
-    const tab = page.getByRole('main', { name: 'IndexPage' }).getByRole('tab', { name: '消息' })
+    const tab = page.getByRole('main', { name: '主界面' }).getByRole('tab', { name: '消息' })
     expect((await peer.sendText(WOMAN, '在吗')).code).toBe(0)
     await expect(tab).toContainText('1')
     for (let i = 1; i <= 45; i++) expect((await peer.sendText(WOMAN, `第${i}条`)).code).toBe(0)
 
     await openChatLink(page, MAN)
-    const log = page.getByRole('main', { name: 'ImScreen' }).getByRole('log', { name: '聊天记录' })
+    const log = page.getByRole('main', { name: '聊天页' }).getByRole('log', { name: '聊天记录' })
     await expect(log.getByText('第45条', { exact: true })).toBeVisible({ timeout: 10_000 })
     // Only the rows in view (and a few more) are mounted.
     expect(await log.locator('[data-part="chat-row"]').count()).toBeLessThan(30)

@@ -87,7 +87,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
   await sendCode(page, WOMAN_PHONE)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   await expect.poll(() => imConnected(service, WOMAN), { timeout: 10_000 }).toBe(true)
   await checked
 
@@ -119,7 +119,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
 
   // The chat as the half-screen sheet: the room stays under it.
   const sheet = page.getByRole('dialog', { name: '聊天' })
-  const chat = sheet.getByRole('main', { name: 'ImScreen' })
+  const chat = sheet.getByRole('main', { name: '聊天页' })
   await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })
   await expect(room).toBeAttached()
   const log = chat.getByRole('log', { name: '聊天记录' })

@@ -65,7 +65,7 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
     page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息', exact: true }),
   ).toContainText('1')
   await openChatLink(page, MAN)
-  const chat = page.getByRole('main', { name: 'ImScreen' })
+  const chat = page.getByRole('main', { name: '聊天页' })
   await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })
   const log = chat.getByRole('log', { name: '聊天记录' })
 

@@ -13,7 +13,7 @@ test('in compliance mode a copy waits for the clipboard notice, once agreed', as
   // Switched on by the server, read as the app starts again with his stored login.
   await service.admin('dynconfig', { set: { vesk_channel_audit_config: { on_off: 1, wechat_on: 0 } } })
   await page.reload()
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await startUpRefreshDone(page)
   await openTab(page, '我的')
   const copy = page.getByRole('button', { name: '复制ID' })

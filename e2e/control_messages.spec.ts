@@ -162,7 +162,7 @@ test.describe('pushed control messages', () => {
     await pushCtrl(service, 53, { id: 7, pic_url: '/static/layer/top_bg.svg', end_time: 4_000_000_000 })
     const popUp = route(page, 'pop_window_7')
     await expect(popUp.getByRole('button', { name: '活动图片' })).toBeVisible({ timeout: 10_000 })
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeAttached()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeAttached()
     await page.screenshot({ path: 'test-results/control_messages/pop_up.png' })
     await popUp.getByRole('button', { name: '关闭' }).click()
     await expect(popUp).toHaveCount(0)
@@ -189,7 +189,7 @@ test.describe('pushed control messages', () => {
         lines.some((l) => l.includes(`drop VESK:PrivateCtrlMsg ctrl 13 from ${MAN}: only the service sends it`)),
       )
       .toBe(true)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     expect(await womanConnected(service)).toBe(true)
 
     // The service's own: signed out to the start page, both system channels left.

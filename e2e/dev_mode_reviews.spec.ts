@@ -48,7 +48,7 @@ test('in dev mode her saved wish list is approved by the service and shows in hi
     await openPhoneLogin(walker.page)
     await walker.page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
     await sendCode(walker.page, who.phone)
-    await expect(walker.page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    await expect(walker.page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
     // Read in the service's own process: a dev-mode service answers no test API.
     await expect
       .poll(() => workerServers.service.relay.connectedUids().includes(who.uid), { timeout: 10_000 })

@@ -24,7 +24,7 @@ import {
 /** What the page's React is: only the development build gives its fibers an owner; StrictMode marks their mode. */
 function reactBuild(page: Page): Promise<{ development: boolean; strict: boolean }> {
   return page.evaluate(() => {
-    const main = document.querySelector('main[aria-label="IndexPage"]')
+    const main = document.querySelector('main[aria-label="主界面"]')
     const key = main ? Object.keys(main).find((k) => k.startsWith('__reactFiber$')) : undefined
     const fiber = key ? (main as unknown as Record<string, { mode: number } | undefined>)[key] : undefined
     const STRICT_LEGACY_MODE = 8
@@ -64,10 +64,10 @@ async function reportsHerWithAPhotoAndNoBlock(man: Walker) {
 
 async function choosesARingToneVideo(woman: Walker) {
   const { page } = woman
-  const own = page.getByRole('main', { name: 'PersonalWrapPage' })
+  const own = page.getByRole('main', { name: '个人主页' })
   await tapOnMineTab(
     page,
-    page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: 'PersonalBasicInfo' }),
+    page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '打开我的主页' }),
     own,
   )
   await tap(own.getByRole('button', { name: '编辑资料' }), page.getByRole('heading', { name: '编辑资料' }))
@@ -194,7 +194,7 @@ test('under StrictMode each main screen sends its first requests once', async ({
       '视频约会',
       () => tap(nav.getByRole('tab', { name: '视频约会' }), nav.getByRole('tab', { name: '视频约会', selected: true })),
     ],
-    ['消息', () => tap(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))],
+    ['消息', () => tap(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))],
     [
       '亲密',
       () => tap(social.getByRole('tab', { name: '亲密' }), social.getByRole('tab', { name: '亲密', selected: true })),
@@ -207,7 +207,7 @@ test('under StrictMode each main screen sends its first requests once', async ({
       '相亲',
       () => tap(nav.getByRole('tab', { name: '相亲' }), page.getByRole('region', { name: 'LiveRoomListWidget' })),
     ],
-    ['我的', () => tap(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: 'PersonalPage' }))],
+    ['我的', () => tap(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: '我的页面' }))],
     [
       '搜索',
       async () => {

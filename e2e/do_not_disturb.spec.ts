@@ -28,7 +28,7 @@ test('a do-not-disturb conversation pops no card after a restart; another one do
       status: 0,
     })
     await page.reload()
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
     await startUpRefreshDone(page)
     // Every card shown from now on, in order.
     await page.evaluate(() => {

@@ -24,7 +24,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await refreshed
 }
 
@@ -97,7 +97,7 @@ test.describe('greeting presets', () => {
     await expect(presets).toHaveCount(0)
 
     await openLink(page, `pellavo://com.ornath.tarsel/im_screen?target_id=${WOMAN}`)
-    const chat = page.getByRole('main', { name: 'ImScreen' })
+    const chat = page.getByRole('main', { name: '聊天页' })
     const strip = chat.getByRole('toolbar', { name: '快捷招呼' })
     const pill = strip.getByRole('button', { name: '周末一起去看电影吗' })
     await expect(pill).toBeVisible({ timeout: 10_000 })

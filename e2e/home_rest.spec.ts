@@ -13,7 +13,7 @@ async function signInToHome(page: Page): Promise<void> {
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN_PHONE)
   await sendCode(page, SEEDED_MAN_PHONE)
-  await expect(page.getByRole('region', { name: 'VeskHomePage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
 }
 
 /** A tap within 300 ms of the last accepted one is ignored: tap until `done` holds. */
@@ -35,7 +35,7 @@ test.describe('the home header and float column', () => {
     await service.admin('home', { online_remind: { show: true, uids: SEEDED_WOMEN } })
     await signInToHome(page)
 
-    const home = page.getByRole('region', { name: 'VeskHomePage' })
+    const home = page.getByRole('region', { name: '首页' })
     const entrance = home.getByRole('button', { name: '上线提醒' })
     await expect(entrance).toBeVisible()
     await expect(entrance.getByText('3', { exact: true })).toBeVisible()
@@ -47,7 +47,7 @@ test.describe('the home header and float column', () => {
 
     // Marked as shown for the installation: a fresh start shows the entrance, not the guide.
     await page.reload()
-    await expect(page.getByRole('region', { name: 'VeskHomePage' })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
     await expect(entrance).toBeVisible()
     await page.waitForTimeout(500)
     await expect(guide).toBeHidden()

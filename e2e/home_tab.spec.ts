@@ -12,7 +12,7 @@ async function signInToHome(page: Page): Promise<void> {
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN_PHONE)
   await sendCode(page, SEEDED_MAN_PHONE)
-  await expect(page.getByRole('region', { name: 'VeskHomePage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
 }
 
 /** The cursors of the recommend page requests the app sent, in order. */

@@ -46,7 +46,7 @@ test.describe('IM between two users', () => {
     await openPhoneLogin(page)
     await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
     await sendCode(page, WOMAN_PHONE)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     await expect.poll(async () => (await imState(service, WOMAN)).connected, { timeout: 10_000 }).toBe(true)
 
     // Live: one message, the sender's name from its carried block, 0 / false / false.
@@ -65,7 +65,7 @@ test.describe('IM between two users', () => {
     const back = await context.newPage()
     lines = chatLines(back)
     await back.goto('/')
-    await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    await expect(back.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
     await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(3)
     // The records may reach the hook in another order than they arrived (each waits for its sender).
     expect(lines.map((l) => /leftMsgCount: .*$/.exec(l)?.[0]).sort()).toEqual([
@@ -79,7 +79,7 @@ test.describe('IM between two users', () => {
     // Restart: nothing is delivered again, and the store still counts all four.
     lines = chatLines(back)
     await back.reload()
-    await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    await expect(back.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
     await expect.poll(async () => (await imState(service, WOMAN)).connected, { timeout: 10_000 }).toBe(true)
     await expect(unreadBadge(back)).toContainText('4')
     expect(lines).toEqual([])

@@ -21,11 +21,11 @@ test.describe('the main index page', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
     await refreshed
 
-    const index = page.getByRole('main', { name: 'IndexPage' })
+    const index = page.getByRole('main', { name: '主界面' })
     const tabs = index.getByRole('navigation', { name: '主导航' }).getByRole('tab')
     await expect(tabs).toHaveText(['Vesk交友', '视频约会', '消息', '我的'])
     await expect(index.getByRole('tab', { name: 'Vesk交友' })).toHaveAttribute('aria-selected', 'true')
-    await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeVisible()
+    await expect(index.getByRole('region', { name: '首页' })).toBeVisible()
 
     // The app ignores a tap within 300 ms of the last one, and on a busy machine a late step
     // of the start-up may still put the first tab back: the poll taps again if needed.
@@ -33,15 +33,15 @@ test.describe('the main index page', () => {
     await expect(async () => {
       if ((await messages.getAttribute('aria-selected')) !== 'true') await messages.click()
       await expect(messages).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 })
-      await expect(index.getByRole('region', { name: 'SocialPage' })).toBeVisible({ timeout: 3_000 })
+      await expect(index.getByRole('region', { name: '消息中心' })).toBeVisible({ timeout: 3_000 })
     }).toPass({ timeout: 20_000 })
-    await expect(index.getByRole('region', { name: 'VeskHomePage' })).toBeHidden()
+    await expect(index.getByRole('region', { name: '首页' })).toBeHidden()
 
     const mine = index.getByRole('tab', { name: '我的' })
     await expect(async () => {
       if ((await mine.getAttribute('aria-selected')) !== 'true') await mine.click()
       await expect(mine).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 })
-      await expect(index.getByRole('region', { name: 'PersonalPage' })).toBeVisible({ timeout: 3_000 })
+      await expect(index.getByRole('region', { name: '我的页面' })).toBeVisible({ timeout: 3_000 })
     }).toPass({ timeout: 20_000 })
     await page.screenshot({ path: 'test-results/index_page/mine_tab.png' })
     expect(errors).toEqual([])
@@ -53,7 +53,7 @@ test.describe('the main index page', () => {
     // Let the start page finish its own start-up (it would clear a user set meanwhile).
     await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
     await openIndexAs(page, data.uid, data.session)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     await pressBack(page)
     await expect(page.getByText('要放弃寻找爱情吗？')).toBeVisible()
     await page.getByRole('button', { name: '继续寻找' }).click()
@@ -70,7 +70,7 @@ test.describe('the main index page', () => {
     await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
     const appUrl = page.url()
     await openIndexAs(page, data.uid, data.session)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     const question = page.getByText('要放弃寻找爱情吗？')
 
     await page.goBack()
@@ -86,6 +86,6 @@ test.describe('the main index page', () => {
     await page.getByRole('button', { name: '继续寻找' }).click()
     await expect(question).toBeHidden()
     expect(page.url()).toBe(appUrl)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   })
 })

@@ -59,7 +59,7 @@ test('a cached start reaches the main page, which refreshes in its order without
     if (m.type() === 'error') problems.push(`console error: ${m.text()}`)
   })
   await page.reload()
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   expect(await routeNames(page)).toEqual(['/index'])
   let answered: AnsweredRequest[] = []
   // Until the whole refresh is answered: on a busy machine its last answers come late.
@@ -83,7 +83,7 @@ test('a cached start reaches the main page, which refreshes in its order without
   expect(answered.filter((r) => r.unknownPath).map((r) => r.path)).toEqual([])
   expect(answered.filter((r) => REFRESH_ORDER.includes(r.path) && r.code !== 0)).toEqual([])
   // The refresh ends by re-reading the tab list: the page is back on its first tab.
-  await expect(page.getByRole('main', { name: 'IndexPage' }).getByRole('tab').first()).toHaveAttribute(
+  await expect(page.getByRole('main', { name: '主界面' }).getByRole('tab').first()).toHaveAttribute(
     'aria-selected',
     'true',
   )

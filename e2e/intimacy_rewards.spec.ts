@@ -82,16 +82,16 @@ test('the reply-reward entrance opens a rewarded chat, "下一位" the next, and
   await expect(entrance.getByText('回复消息得').first()).toBeVisible()
 
   await entrance.getByRole('button', { name: '回复陈浩然的消息' }).first().click()
-  const chat = page.getByRole('main', { name: 'ImScreen' }).last()
+  const chat = page.getByRole('main', { name: '聊天页' }).last()
   await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeAttached({ timeout: 10_000 })
   const next = page.getByRole('button', { name: '下一位' })
   await expect(next).toBeVisible()
   await next.click()
-  await expect(
-    page.getByRole('main', { name: 'ImScreen' }).last().getByRole('heading', { name: '李子轩' }),
-  ).toBeAttached({
-    timeout: 10_000,
-  })
+  await expect(page.getByRole('main', { name: '聊天页' }).last().getByRole('heading', { name: '李子轩' })).toBeAttached(
+    {
+      timeout: 10_000,
+    },
+  )
 
   // A level-up while the chat is on top pops up over it; a tap closes it.
   await service.admin('intimacy/level_up', { to: WOMAN.uid, target_uid: MAN.uid, name: '相知' })

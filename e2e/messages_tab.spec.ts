@@ -22,7 +22,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await refreshed
 }
 
@@ -59,7 +59,7 @@ test.describe('the Messages tab', () => {
         return ((await res.json()) as { data: { connected: boolean } }).data.connected
       })
       .toBe(true)
-    await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+    await tapUntil(messagesTab(page), page.getByRole('region', { name: '消息中心' }))
     // The fixed rows: a woman sees the unanswered entry too.
     await expect(list(page).getByRole('listitem', { name: '系统消息' })).toBeVisible()
     await expect(list(page).getByRole('listitem', { name: '对方未回复' })).toBeVisible()
@@ -103,14 +103,14 @@ test.describe('the Messages tab', () => {
     const settings = page.getByRole('main', { name: '设置', exact: true })
     await tapOnMineTab(
       page,
-      page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '设置', exact: true }),
+      page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '设置', exact: true }),
       settings,
     )
     await tap(settings.getByRole('button', { name: '退出登录' }), page.getByText('确认退出当前账户吗？'))
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
     await signIn(page, OTHER_WOMAN_PHONE)
-    await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+    await tapUntil(messagesTab(page), page.getByRole('region', { name: '消息中心' }))
     await expect(list(page).getByRole('listitem', { name: '系统消息' })).toBeVisible()
     expect(await privateRows(page)).toEqual([])
     first.close()

@@ -48,7 +48,7 @@ test.describe('the conversation list extras', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     expect((await peer.sendText(WOMAN.uid, '在吗')).code).toBe(0)
 
-    await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+    await tapUntil(messagesTab(page), page.getByRole('region', { name: '消息中心' }))
     const list = page.getByRole('list', { name: '会话列表' })
     const strip = list.getByRole('list', { name: '新人任务' })
     await expect(strip.getByRole('button', { name: '回复消息' })).toBeVisible()
@@ -107,8 +107,8 @@ test('the task-centre pendant shows on the Messages tab while a woman has tasks 
 }) => {
   await service.admin('offers', { uid: WOMAN.uid, unfinished_tasks: 2 })
   await signInOnPage(page, service, WOMAN)
-  await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
-  const social = page.getByRole('region', { name: 'SocialPage' })
+  await tapUntil(messagesTab(page), page.getByRole('region', { name: '消息中心' }))
+  const social = page.getByRole('region', { name: '消息中心' })
   const pendant = social.locator('[data-part="pendant-swiper"]').getByRole('button', { name: '任务中心' })
   await expect(pendant).toBeVisible()
   await pendant.click()

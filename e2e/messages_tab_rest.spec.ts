@@ -47,7 +47,7 @@ test.describe('the Messages tab, the rest', () => {
 
     await card.getByText('回复').click()
     await expect.poll(() => routeNames(page)).toContain('/im_screen')
-    await expect(page.getByRole('main', { name: 'ImScreen' }).getByRole('heading', { name: '李子轩' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '聊天页' }).getByRole('heading', { name: '李子轩' })).toBeVisible()
     await expect(card).toHaveCount(0)
     peer.close()
     expect(errors).toEqual([])
@@ -75,7 +75,7 @@ test.describe('the Messages tab, the rest', () => {
     await expect.poll(() => peer.messages.some((m) => m.message.content.content === '你好呀')).toBe(true)
 
     // The conversation is not in her list, but behind the unanswered entry.
-    await tapUntil(messagesTab(page), page.getByRole('region', { name: 'SocialPage' }))
+    await tapUntil(messagesTab(page), page.getByRole('region', { name: '消息中心' }))
     const entry = list(page).getByRole('listitem', { name: '对方未回复' })
     await expect(entry).toBeVisible()
     await expect(list(page).getByRole('listitem', { name: '李子轩' })).toHaveCount(0)

@@ -53,7 +53,7 @@ test('the sub-pages swipe from the conversations to the relations and the visito
   page.on('pageerror', (e) => errors.push(e.message))
   await signInOnPage(page, service, { uid: UID, phone: PHONE })
   const nav = page.getByRole('navigation', { name: '主导航' })
-  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
   await expect(page.getByRole('list', { name: '会话列表' })).toBeVisible()
   await expectShown(page, 'message_page', '消息')
 
@@ -105,7 +105,7 @@ test.describe('with a finger', () => {
   test('a sideways swipe moves the pages, an upward one over the list leaves them', async ({ page, service }) => {
     await signInOnPage(page, service, { uid: UID, phone: PHONE })
     const nav = page.getByRole('navigation', { name: '主导航' })
-    await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+    await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
     await expect(page.getByRole('list', { name: '会话列表' })).toBeVisible()
     const cdp = await page.context().newCDPSession(page)
     const box = (await page.locator('[data-part="page-view"]').boundingBox())!
@@ -167,7 +167,7 @@ test('new fans show on the relations page, grow when the tab comes back, and go 
   await (await Peer.signIn(service.baseUrl, '13800000001', '陈浩然')).follow(UID)
   await signInOnPage(page, service, { uid: UID, phone: PHONE })
   const nav = page.getByRole('navigation', { name: '主导航' })
-  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
   await titles(page).getByText('亲密').click()
   await expectShown(page, 'close_page', '亲密')
   const relations = page.getByRole('region', { name: '亲密关系' })
@@ -180,8 +180,8 @@ test('new fans show on the relations page, grow when the tab comes back, and go 
   // A second fan while the user is elsewhere: coming back to the Messages tab counts them.
   await (await Peer.signIn(service.baseUrl, '13800000002', '王磊')).follow(UID)
   await nav.getByRole('tab', { name: 'Vesk交友' }).click()
-  await expect(page.getByRole('region', { name: 'SocialPage' })).toBeHidden()
-  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await expect(page.getByRole('region', { name: '消息中心' })).toBeHidden()
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
   await expect(fansBadge).toHaveText('2')
 
   // A tap within the tap guard's window of the last one is dropped: tapped until selected.
@@ -214,7 +214,7 @@ test('the relations rows: a visitor with the call pill, a close friend with the 
   await service.admin('intimacy/change', { uid: UID, peer: visitor.user.uid, score: 125 })
   await signInOnPage(page, service, { uid: UID, phone: PHONE })
   const nav = page.getByRole('navigation', { name: '主导航' })
-  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
 
   await titles(page).getByText('最近访客').click()
   await expectShown(page, 'visitor_page', '最近访客')
@@ -248,7 +248,7 @@ test('the visitor count waiting on the server shows on "最近访客" and goes o
   await service.admin('social', { uid: UID, unread_visitors: 100 })
   await signInOnPage(page, service, { uid: UID, phone: PHONE })
   const nav = page.getByRole('navigation', { name: '主导航' })
-  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
   const badge = titles(page)
     .getByRole('tab', { name: /^最近访客/ })
     .locator('[data-part="visitor-badge"]')
@@ -265,7 +265,7 @@ test('"只看在线" switches from its label on the relations page, and the visi
 }) => {
   await signInOnPage(page, service, { uid: UID, phone: PHONE })
   const nav = page.getByRole('navigation', { name: '主导航' })
-  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+  await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
   await titles(page).getByText('亲密').click()
   await expectShown(page, 'close_page', '亲密')
   const relations = page.getByRole('region', { name: '亲密关系' })

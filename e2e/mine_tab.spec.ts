@@ -25,7 +25,7 @@ function facePasses(page: Page): Promise<void> {
 
 async function openMineTab(page: Page) {
   const nav = page.getByRole('navigation', { name: '主导航' })
-  const mine = page.getByRole('region', { name: 'PersonalPage' })
+  const mine = page.getByRole('region', { name: '我的页面' })
   await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
   return mine
 }
@@ -43,7 +43,7 @@ async function opensRoute(page: Page, entry: ReturnType<Page['getByRole']>, rout
     await expect.poll(() => topRoute(page), { timeout: 6_000 }).toBe(route)
   }).toPass({ timeout: 20_000 })
   await pressBack(page)
-  await expect(page.getByRole('region', { name: 'PersonalPage' })).toBeVisible()
+  await expect(page.getByRole('region', { name: '我的页面' })).toBeVisible()
   await expect.poll(() => topRoute(page)).not.toBe(route)
 }
 
@@ -68,7 +68,7 @@ test.describe('the mine tab', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     const mine = await openMineTab(page)
 
-    const card = mine.getByRole('button', { name: 'PersonalBasicInfo' })
+    const card = mine.getByRole('group', { name: '我的资料' })
     await expect(card).toContainText('陈浩然')
     await expect(card).toContainText(`ID：${MAN.uid}`)
     // The ID keeps to one line beside the reward hint.
@@ -147,7 +147,7 @@ test.describe('the mine tab', () => {
       Crafter.instance.currentUser.isPopularize = true
     }, CRAFTER_MODULE)
     const mine = await openMineTab(page)
-    await expect(mine.getByRole('button', { name: 'PersonalBasicInfo' })).toContainText('林晓雨')
+    await expect(mine.getByRole('group', { name: '我的资料' })).toContainText('林晓雨')
     await expect
       .poll(() => entryTitles(mine))
       .toEqual([

@@ -17,7 +17,7 @@ async function signIn(browser: Browser, phone: string): Promise<Page> {
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
   await sendCode(page, phone)
-  await expect(page.getByRole('region', { name: 'VeskHomePage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
   return page
 }
 
@@ -28,7 +28,7 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
   // A rose from the chat with her.
   const card = man.locator(`[data-recommend-uid="${WOMAN}"]`)
   await tapUntil(card.getByRole('button', { name: '打招呼' }), card.getByRole('button', { name: '私信' }))
-  const chat = man.getByRole('main', { name: 'ImScreen' })
+  const chat = man.getByRole('main', { name: '聊天页' })
   await tapUntil(card.getByRole('button', { name: '私信' }), chat)
   await tapUntil(
     chat.getByRole('toolbar', { name: '聊天功能' }).getByRole('button', { name: '礼物' }),
@@ -46,11 +46,11 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
   const log = chat.getByRole('log', { name: '聊天记录' })
   await log.click({ position: { x: 12, y: (await log.boundingBox())!.height - 12 } })
   await expect(sheet).toBeHidden()
-  await tapUntil(chat.getByRole('button', { name: '返回' }), man.getByRole('region', { name: 'VeskHomePage' }))
+  await tapUntil(chat.getByRole('button', { name: '返回' }), man.getByRole('region', { name: '首页' }))
 
   // Sixty diamonds through the pay stand-in.
-  const mine = man.getByRole('region', { name: 'PersonalPage' })
-  const diamondPage = man.getByRole('main', { name: 'DiamondPage' })
+  const mine = man.getByRole('region', { name: '我的页面' })
+  const diamondPage = man.getByRole('main', { name: '余额页' })
   await tapOnMineTab(man, mine.getByRole('button', { name: '余额' }), diamondPage)
   const smallest = diamondPage.getByRole('radio', { name: '60钻 6元' })
   await expect(async () => {
@@ -75,7 +75,7 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
   const wallet = woman.getByRole('main', { name: 'WalletPage' })
   await tapOnMineTab(
     woman,
-    woman.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '钱包' }),
+    woman.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '钱包' }),
     wallet,
   )
   const bills = woman.getByRole('main', { name: '账单明细' })

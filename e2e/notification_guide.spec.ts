@@ -23,7 +23,7 @@ test('notification permission refused in the browser shows the guide dialog', as
   await page.mouse.click(10, 10)
   await expect(guide).toBeVisible()
   await pressBack(page)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   await expect(guide).toBeVisible()
   await guide.getByRole('button', { name: '关闭' }).click()
   await expect(guide).toHaveCount(0)

@@ -31,7 +31,7 @@ test.describe('online reminders', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
 
-    const home = page.getByRole('region', { name: 'VeskHomePage' })
+    const home = page.getByRole('region', { name: '首页' })
     const entrance = home.getByRole('button', { name: '上线提醒' })
     await expect(entrance).toBeVisible({ timeout: 15_000 })
 
@@ -156,7 +156,7 @@ test.describe('online reminders', () => {
 
     // The task strip over her conversations, with the rule sheet of a task with rules.
     const nav = page.getByRole('navigation', { name: '主导航' })
-    await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: 'SocialPage' }))
+    await tapUntil(nav.getByRole('tab', { name: '消息' }), page.getByRole('region', { name: '消息中心' }))
     const strip = page.getByRole('list', { name: '新人任务' })
     await expect(strip).toBeVisible()
     await expect(strip.getByRole('button', { name: '回复消息' })).toBeVisible()
@@ -201,8 +201,8 @@ test.describe('online reminders', () => {
       }
       Crafter.instance.currentUser.isPopularize = true
     }, CRAFTER_MODULE)
-    await tapUntil(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: 'PersonalPage' }))
-    const rows = page.getByRole('region', { name: 'PersonalPage' })
+    await tapUntil(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: '我的页面' }))
+    const rows = page.getByRole('region', { name: '我的页面' })
     await expect(rows.locator('[data-part="personal-item"][data-title="新人收益特权"]')).toBeVisible()
     await expect(rows.locator('[data-part="personal-item"][data-title="设置"]')).toBeVisible()
     const pointer = page.getByRole('dialog', { name: '新人收益特权' })

@@ -104,7 +104,7 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await expect(greet).toHaveCount(0)
 
   // Her page: the album's photos and her portrait in the carousel and its thumbnails.
-  const profile = page.getByRole('main', { name: 'PersonalWrapPage' })
+  const profile = page.getByRole('main', { name: '个人主页' })
   await tap(list.locator(`[data-recommend-uid="${WOMAN}"]`).first(), profile)
   const album = profile.getByRole('region', { name: '用户相册' })
   await expectPictures(album, /\/static\/album\//, 3)
@@ -129,7 +129,7 @@ test('the home list, a user page, the gift panel and the expression panel show p
   // The bar shows "私信" until the page has the greet status.
   await expect(bar.getByRole('button', { name: '打招呼' })).toBeVisible({ timeout: 10_000 })
   await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
-  const chat = page.getByRole('main', { name: 'ImScreen' })
+  const chat = page.getByRole('main', { name: '聊天页' })
   await tap(bar.getByRole('button', { name: '私信' }), chat)
 
   // The gift panel: each gift is an emoji picture.

@@ -36,9 +36,9 @@ async function serviceUser(baseUrl: string, uid: number): Promise<Record<string,
 
 /** From the mine tab: the own card opens the own user page, whose "编辑资料" opens the editor. */
 async function openEditor(page: Page): Promise<{ own: Locator; editor: Locator }> {
-  const mine = page.getByRole('region', { name: 'PersonalPage' })
-  const own = page.getByRole('main', { name: 'PersonalWrapPage' })
-  await tapOnMineTab(page, mine.getByRole('button', { name: 'PersonalBasicInfo' }), own)
+  const mine = page.getByRole('region', { name: '我的页面' })
+  const own = page.getByRole('main', { name: '个人主页' })
+  await tapOnMineTab(page, mine.getByRole('button', { name: '打开我的主页' }), own)
   const editor = page.getByRole('heading', { name: '编辑资料' })
   await tapUntil(own.getByRole('button', { name: '编辑资料' }), editor)
   return { own, editor }
@@ -189,7 +189,7 @@ test.describe('profile editing', () => {
     const man = await signIn(browser, baseURL ?? '', service, MAN)
     const mp = man.page
     await mp.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first().click()
-    const profile = mp.getByRole('main', { name: 'PersonalWrapPage' })
+    const profile = mp.getByRole('main', { name: '个人主页' })
     await expect(profile).toBeVisible({ timeout: 10_000 })
     await expect(profile.locator('header')).toContainText('晓雨新名')
     const info = profile.getByRole('main', { name: '资料' })

@@ -23,7 +23,7 @@ test("a woman's message puts her on the man's entry; its tap opens her chat, whe
   expect(await woman.connect()).toBe(0)
   await signInOnPage(page, service, MAN)
 
-  const home = page.getByRole('main', { name: 'IndexPage' })
+  const home = page.getByRole('main', { name: '主界面' })
   const entry = home.getByRole('region', { name: '今日新消息' })
   await expect(entry).toHaveCount(0)
   expect((await woman.sendText(MAN.uid, '今晚有空聊聊吗')).code).toBe(0)
@@ -34,7 +34,7 @@ test("a woman's message puts her on the man's entry; its tap opens her chat, whe
   await testInfo.attach("today's senders", { path: testInfo.outputPath('entry.png'), contentType: 'image/png' })
 
   await sender.click()
-  const chat = page.getByRole('main', { name: 'ImScreen' })
+  const chat = page.getByRole('main', { name: '聊天页' })
   await expect(chat.getByRole('heading', { name: WOMAN_NICK })).toBeVisible({ timeout: 10_000 })
 
   // A broadcast while he chats: the banner crosses the chat too.

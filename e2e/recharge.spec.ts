@@ -40,7 +40,7 @@ async function signInMan(page: Page, service: ServiceFixture, platform: 'android
 /** A start with the kept sign-in: straight to the main page. */
 async function startAgain(page: Page) {
   await page.goto('/?platform=ios')
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 10_000 })
 }
 
 /** A session of the test API's own for reading his wallet; the app's session stays his. */
@@ -88,8 +88,8 @@ test.describe('recharge', () => {
     await openPhoneLogin(page)
     await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN.phone)
     await sendCode(page, MAN.phone)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
-    const herPage = page.getByRole('main', { name: 'PersonalWrapPage' })
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
+    const herPage = page.getByRole('main', { name: '个人主页' })
     await tap(page.locator(`[data-recommend-uid="${SEEDED_WOMAN}"]`).first(), herPage)
     await tap(
       herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),

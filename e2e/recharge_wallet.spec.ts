@@ -19,7 +19,7 @@ async function signInAs(page: Page, service: ServiceFixture, uid: number): Promi
   await page.goto('/?platform=android')
   await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
   await openIndexAs(page, data.uid, data.session, { rc_token: data.rc_token, tim_sig: data.tim_sig })
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await startUpRefreshDone(page)
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   return data.session
@@ -44,7 +44,7 @@ test.describe('recharge and wallet', () => {
     await service.admin('wallet', { uid: MAN, diamond: 0 })
     const session = await signInAs(page, service, MAN)
     await pushRoute(page, '/personal/diamond')
-    const diamondPage = page.getByRole('main', { name: 'DiamondPage' })
+    const diamondPage = page.getByRole('main', { name: '余额页' })
     await expect(diamondPage.getByRole('heading', { name: '余额' })).toBeVisible()
     const count = diamondPage.locator('[data-part="diamond-count"]')
     await expect(count).toHaveText('0')
@@ -70,7 +70,7 @@ test.describe('recharge and wallet', () => {
     const session = await signInAs(page, service, WOMAN)
     const before = (await walletOf(service, session)).diamond!
     await pushRoute(page, '/personal/diamond')
-    const diamondPage = page.getByRole('main', { name: 'DiamondPage' })
+    const diamondPage = page.getByRole('main', { name: '余额页' })
     await expect(diamondPage.locator('[data-part="diamond-count"]')).toHaveText(String(before))
     await diamondPage.getByRole('button', { name: '金币兑钻' }).click()
 

@@ -96,7 +96,7 @@ test.describe('registration of a new number', () => {
     await confirmPicker(page, '婚姻状况')
     await confirmPicker(page, '交友目的')
     await page.screenshot({ path: 'test-results/registration/man_second_step.png' })
-    await tapUntil(page.getByRole('button', { name: '进入首页' }), page.getByRole('main', { name: 'index' }).first())
+    await tapUntil(page.getByRole('button', { name: '进入首页' }), page.getByRole('main', { name: '主界面' }))
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['/index'])
 
     const saved = await serviceUser(service, phone)

@@ -43,7 +43,7 @@ test('pushed envelopes and a picture pop-up show in their own views, and the rew
     })
     const envelope = route(page, 'red_envelop_reward_dialog')
     await expect(envelope.getByText('视频任务完成')).toBeVisible({ timeout: 10_000 })
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeAttached()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeAttached()
     await shot('reward envelope closed')
     await page.waitForTimeout(350)
     await envelope.getByRole('button', { name: '开' }).click()
@@ -94,8 +94,8 @@ test('pushed envelopes and a picture pop-up show in their own views, and the rew
   })
 
   await test.step('the wallet holds both rewards', async () => {
-    const mine = page.getByRole('region', { name: 'PersonalPage' })
-    const diamondPage = page.getByRole('main', { name: 'DiamondPage' })
+    const mine = page.getByRole('region', { name: '我的页面' })
+    const diamondPage = page.getByRole('main', { name: '余额页' })
     await tapOnMineTab(page, mine.getByRole('button', { name: '余额' }), diamondPage)
     await expect(diamondPage).toContainText('650')
     await shot('wallet')
@@ -125,7 +125,7 @@ test('a new man sees the new-user reward once, with one card per coupon day', as
   // A fresh start: the service listed it once.
   const claimed = page.waitForResponse((r) => r.url().includes('/api/room/receive_video_coupon'))
   await page.reload()
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await claimed
   await page.waitForTimeout(500)
   await expect(reward).toHaveCount(0)
@@ -184,7 +184,7 @@ test('the chat shows the service tips for the pair in its tip strip', async ({ p
   await signInOnPage(page, service, { uid: MAN, phone: MAN_PHONE })
   const card = page.locator(`[data-recommend-uid="${WOMAN}"]`)
   await tapUntil(card.getByRole('button', { name: '打招呼' }), card.getByRole('button', { name: '私信' }))
-  const chat = page.getByRole('main', { name: 'ImScreen' })
+  const chat = page.getByRole('main', { name: '聊天页' })
   await tapUntil(card.getByRole('button', { name: '私信' }), chat)
   const strip = chat.getByRole('status', { name: '聊天提示' })
   await expect(strip).toContainText('和她聊聊共同的爱好吧', { timeout: 10_000 })

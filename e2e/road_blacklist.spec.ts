@@ -49,7 +49,7 @@ test('a blacklist holds his texts and calls and her texts, until he lifts it', a
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
   // He greets her; she opens his chat from her list.
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)
@@ -120,7 +120,7 @@ test('a blacklist holds his paid love letter: nothing is taken and no card reach
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
   // He greets her from her page, then blacklists her there.
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)

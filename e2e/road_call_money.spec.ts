@@ -17,7 +17,7 @@ import {
 
 test.use(MEDIA_LAUNCH)
 
-const mine = (page: Page) => page.getByRole('main', { name: 'IndexPage' })
+const mine = (page: Page) => page.getByRole('main', { name: '主界面' })
 
 test('he hangs up, recharges, and she finds the income in her wallet', async ({
   browser,
@@ -38,13 +38,13 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
   expect(call).toMatchObject({ status: 2, end_reason: 'close', charged: 1, payer: { diamond: 1950 } })
 
   // Back from her page to his tab: his balance, then a recharge of 300 diamonds by Alipay.
-  await expect(man.page.getByRole('main', { name: 'PersonalWrapPage' })).toBeVisible()
+  await expect(man.page.getByRole('main', { name: '个人主页' })).toBeVisible()
   await man.page.goBack()
   await openTab(man.page, '我的')
   const balance = mine(man.page).getByRole('button', { name: '余额' })
   await expect(balance).toContainText('1950', { timeout: 10_000 })
   await man.shot('mine-after-call')
-  const diamondPage = man.page.getByRole('main', { name: 'DiamondPage' })
+  const diamondPage = man.page.getByRole('main', { name: '余额页' })
   await tapOnMineTab(man.page, balance, diamondPage)
   const count = diamondPage.locator('[data-part="diamond-count"]')
   await expect(count).toHaveText('1950')

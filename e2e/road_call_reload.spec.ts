@@ -22,7 +22,7 @@ for (const who of ['caller', 'host'] as const) {
     await gone.page.reload()
     await told
     await stays.shot('told-of-end')
-    await expect(gone.page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+    await expect(gone.page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
     await gone.shot('after-reload')
     await expect(videoRoom(stays.page)).toHaveCount(0)
     for (const w of [man, woman]) await expect(callPage(w.page)).toHaveCount(0)

@@ -55,7 +55,7 @@ test('he reports her from the chat settings with a photo; in the background she 
   await Promise.all([signInByCode(man, service, MAN), signInByCode(woman, service, WOMAN)])
 
   // He opens the chat with her from her page.
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)

@@ -40,7 +40,7 @@ test('a voice note cancelled and one sent, played by her; a rose and a video cal
   await service.admin('intimacy/change', { uid: MAN.uid, peer: WOMAN.uid, score: 10 })
 
   // He greets her from her page and opens the chat.
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)

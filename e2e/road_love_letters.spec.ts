@@ -106,7 +106,7 @@ test('styled letters in the chat and in a call, a love prediction claimed, the c
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
   // He greets her from her page and opens their chat.
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await greetAndOpenChat(man)
 
   // The writer opens on the last board; each option shows its own board.

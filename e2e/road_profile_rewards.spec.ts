@@ -10,7 +10,7 @@ import { closePhones, MAN, newPhone, openTab, signInByCode, tap, tapOnMineTab } 
 const PORTRAIT = photoPng(900, 1200, [200, 160, 120])
 const PHOTO = photoPng(1000, 1000, [120, 200, 170])
 
-const mine = (page: Page) => page.getByRole('region', { name: 'PersonalPage' })
+const mine = (page: Page) => page.getByRole('region', { name: '我的页面' })
 
 /** The fill-in prompt of a profile missing fields: closed, again while the tap guard drops it. */
 async function closePromptIfShown(page: Page): Promise<void> {
@@ -42,8 +42,8 @@ test('his avatar and album photo earn the promised diamonds once, and the task c
   await expect(balance).toContainText('2000', { timeout: 10_000 })
 
   // His card opens his page, whose "编辑资料" opens the editor with the two promises.
-  const own = page.getByRole('main', { name: 'PersonalWrapPage' })
-  await tapOnMineTab(page, mine(page).getByRole('button', { name: 'PersonalBasicInfo' }), own)
+  const own = page.getByRole('main', { name: '个人主页' })
+  await tapOnMineTab(page, mine(page).getByRole('button', { name: '打开我的主页' }), own)
   const editor = page.getByRole('heading', { name: '编辑资料' })
   await tap(own.getByRole('button', { name: '编辑资料' }), editor)
   await closePromptIfShown(page)
@@ -63,7 +63,7 @@ test('his avatar and album photo earn the promised diamonds once, and the task c
   await page.goBack()
   await openTab(page, '我的')
   await expect(balance).toContainText('2020', { timeout: 10_000 })
-  const diamondPage = page.getByRole('main', { name: 'DiamondPage' })
+  const diamondPage = page.getByRole('main', { name: '余额页' })
   await tapOnMineTab(page, balance, diamondPage)
   const spent = page.getByRole('main', { name: '消费记录' })
   await tap(diamondPage.getByRole('button', { name: '消费记录' }), spent)

@@ -20,7 +20,7 @@ import {
 
 test.use(MEDIA_LAUNCH)
 
-const index = (page: Page) => page.getByRole('main', { name: 'IndexPage' })
+const index = (page: Page) => page.getByRole('main', { name: '主界面' })
 
 /** A tab of the main page's bar (the Messages tab has a "消息" tab of its own). */
 async function openTab(page: Page, name: string) {
@@ -38,7 +38,7 @@ async function openSettings(page: Page) {
   const settings = page.getByRole('main', { name: '设置', exact: true })
   await tapOnMineTab(
     page,
-    page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: '设置', exact: true }),
+    page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '设置', exact: true }),
     settings,
   )
   return settings
@@ -61,7 +61,7 @@ async function manWalksTheSettings(man: Walker) {
   await man.shot('call-history')
 
   // Her page from the avatar; blacklisted there.
-  const profile = page.getByRole('main', { name: 'PersonalWrapPage' })
+  const profile = page.getByRole('main', { name: '个人主页' })
   await tap(row.getByRole('button', { name: '头像' }), profile)
   const sheet = page.getByRole('menu', { name: '更多操作' })
   await tap(profile.getByRole('button', { name: '更多' }), sheet)
@@ -114,7 +114,7 @@ async function manWalksTheSettings(man: Walker) {
 
   // A message setting off.
   const messages = page.getByRole('main', { name: '消息设置' })
-  const entry = page.getByRole('region', { name: 'SocialPage' }).getByRole('button', { name: '消息设置' })
+  const entry = page.getByRole('region', { name: '消息中心' }).getByRole('button', { name: '消息设置' })
   await openTab(page, '消息')
   await tap(entry, messages)
   const notice = messages.getByRole('switch', { name: '亲密好友上线通知' })
@@ -141,10 +141,10 @@ async function manWalksTheSettings(man: Walker) {
 
 async function womanSetsARingTone(woman: Walker, service: ServiceFixture) {
   const { page } = woman
-  const own = page.getByRole('main', { name: 'PersonalWrapPage' })
+  const own = page.getByRole('main', { name: '个人主页' })
   await tapOnMineTab(
     page,
-    page.getByRole('region', { name: 'PersonalPage' }).getByRole('button', { name: 'PersonalBasicInfo' }),
+    page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '打开我的主页' }),
     own,
   )
   const editor = page.getByRole('heading', { name: '编辑资料' })
@@ -206,7 +206,7 @@ test('after a paid call: his history, blacklist, kept switches, about and filing
   await tap(videoRoom(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
   await tap(man.page.getByRole('button', { name: '关闭', exact: true }), man.page.getByText('挂断成功'))
   for (const w of [man, woman]) await expect(videoRoom(w.page)).toHaveCount(0, { timeout: 20_000 })
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(herPage.getByRole('button', { name: '返回' }), index(man.page))
   await expect(index(woman.page)).toBeVisible()
 

@@ -20,7 +20,7 @@ import {
 
 test.use(MEDIA_LAUNCH)
 
-const main = (page: Page) => page.getByRole('main', { name: 'IndexPage' })
+const main = (page: Page) => page.getByRole('main', { name: '主界面' })
 const signPop = (page: Page) => page.getByTestId('mine-sign-pop')
 
 /**
@@ -62,7 +62,7 @@ test("he claims today's check-in: the toast's diamonds are on his balance and in
   await man.shot('claimed')
 
   // The diamond page and its consumption records say the same.
-  const diamondPage = man.page.getByRole('main', { name: 'DiamondPage' })
+  const diamondPage = man.page.getByRole('main', { name: '余额页' })
   await tapOnMineTab(man.page, balance, diamondPage)
   await expect(diamondPage.locator('[data-part="diamond-count"]')).toHaveText('2010')
   const spent = man.page.getByRole('main', { name: '消费记录' })
@@ -129,7 +129,7 @@ test("the free-coupon pop-up's coupons are his once: 视频券 reads them, and a
   await expect(popUp).toHaveCount(0)
 
   const coupons = async (page: Page) => {
-    const diamondPage = page.getByRole('main', { name: 'DiamondPage' })
+    const diamondPage = page.getByRole('main', { name: '余额页' })
     await tapOnMineTab(page, main(page).getByRole('button', { name: '余额' }), diamondPage)
     return diamondPage.locator('[data-part="video-coupons"]')
   }

@@ -42,9 +42,9 @@ test('the video speed-match entry opens its page, its close leaves it, and back 
   await man.shot('matching')
 
   // Back is no way out of a search under way (as in a call); its close is.
-  await tap(matching.getByRole('button', { name: '关闭' }), page.getByRole('main', { name: 'IndexPage' }))
+  await tap(matching.getByRole('button', { name: '关闭' }), page.getByRole('main', { name: '主界面' }))
   await expect(matching).toHaveCount(0, { timeout: 10_000 })
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   const question = page.getByRole('alertdialog', { name: '要放弃寻找爱情吗？' })
   await expect(question).toHaveCount(0)
   await man.shot('back-on-main')
@@ -57,7 +57,7 @@ test('the video speed-match entry opens its page, its close leaves it, and back 
   await expect(question).toHaveCount(0)
   await page.waitForTimeout(500)
   await expect(question).toHaveCount(0)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   await man.context.close()
 })
 

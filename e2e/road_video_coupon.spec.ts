@@ -25,8 +25,8 @@ const PRICE = 50
 /** Seconds one billed period lasts here (a minute in the app). */
 const PERIOD_S = 4
 
-const mine = (page: Page) => page.getByRole('main', { name: 'IndexPage' })
-const diamondPage = (page: Page) => page.getByRole('main', { name: 'DiamondPage' })
+const mine = (page: Page) => page.getByRole('main', { name: '主界面' })
+const diamondPage = (page: Page) => page.getByRole('main', { name: '余额页' })
 
 /** His coupon count on his diamond page, opened from 我的; back on 我的 after. */
 async function couponsShown(man: Walker, count: string): Promise<void> {
@@ -56,7 +56,7 @@ test('his coupon pays the first minute of the call: one coupon spent, the later 
   await expect(
     woman.page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }),
   ).toHaveAttribute('aria-selected', 'true')
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
   await tap(
     herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),

@@ -129,7 +129,7 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
   // In their chat a letter's card draws with its value and opens the letter.
   await expect(woman.page.getByRole('main', { name: 'VeskOneLiveRoom' })).toHaveCount(0, { timeout: 30_000 })
   await openChatLink(woman.page, MAN.uid)
-  const chat = woman.page.getByRole('main', { name: 'ImScreen' })
+  const chat = woman.page.getByRole('main', { name: '聊天页' })
   await expect(chat.getByRole('log', { name: '聊天记录' })).toBeVisible({ timeout: 10_000 })
   await service.admin('love/chat_letter', {
     from_uid: MAN.uid,

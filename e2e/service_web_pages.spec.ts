@@ -12,7 +12,7 @@ const WOMAN = { uid: 20000101, phone: '13900000001' }
 async function signedInOnMineTab(browser: Browser, baseURL: string, service: ServiceFixture, who: typeof MAN) {
   const app = await signIn(browser, baseURL, service, who)
   const nav = app.page.getByRole('navigation', { name: '主导航' })
-  const mine = app.page.getByRole('region', { name: 'PersonalPage' })
+  const mine = app.page.getByRole('region', { name: '我的页面' })
   await tapUntil(nav.getByRole('tab', { name: '我的' }), mine)
   return { app, page: app.page, mine }
 }

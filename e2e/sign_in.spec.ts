@@ -3,11 +3,13 @@ import { BANNED_PHONE, CLOSED_PHONE, NEW_ACCOUNT_PHONE } from '../service/state/
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
 import { openPhoneLogin, sendCode, tapUntil, tickConsent } from './support/sign_in'
+import { imConnected } from './support/two_users'
 
 // Signing in with a phone number and the SMS code, from the start page, against the
 // local service and its seeded numbers.
 
 const SEEDED_MAN = '13800000001'
+const SEEDED_UID = 20000001
 /** Paths the main page calls near the end of its start-up refresh. */
 const LATE_START_UP_PATHS = ['/corvane/api/activity/recall/send_reward', '/corvane/api/room/self_invideo_info']
 const NAVIGATOR_KEY_MODULE = '/platform/navigator/navigator_key.ts'
@@ -88,13 +90,29 @@ test.describe('signing in by SMS code', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
   })
 
-  test('a restart with the cached login skips the start page', async ({ page }) => {
+  test('a restart with the cached login skips the start page and connects IM without opening its credentials again', async ({
+    page,
+    service,
+  }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => scripts.push(new URL(r.url()).pathname))
+    const rsaCode = () => scripts.filter((path) => /\/(rsa_worker|forge_rsa)-/.test(path))
     await openPhoneLogin(page)
     await signIn(page, SEEDED_MAN)
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
-    await page.reload()
+    await expect.poll(() => imConnected(service, SEEDED_UID), { timeout: 10_000 }).toBe(true)
+    // The sealed IM credentials were opened in the worker.
+    expect(rsaCode()).toEqual(expect.arrayContaining([expect.stringMatching(/\/rsa_worker-/)]))
+
+    await page.goto('about:blank')
+    await expect.poll(() => imConnected(service, SEEDED_UID), { timeout: 10_000 }).toBe(false)
+    scripts.length = 0
+    await page.goto('/')
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['/index'])
     await expect(page.getByRole('button', { name: '手机号登录/注册' })).toHaveCount(0)
+    await expect.poll(() => imConnected(service, SEEDED_UID), { timeout: 10_000 }).toBe(true)
+    // The openings kept from the sign-in serve the restart: no RSA code is fetched.
+    expect(rsaCode()).toEqual([])
     await page.screenshot({ path: 'test-results/sign_in/restart_with_cached_login.png' })
   })
 

@@ -40,7 +40,7 @@ test.describe('the one-time initialisation', () => {
     })
     await page.reload()
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['/index'])
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     await expect
       .poll(() => eventIds(page), { timeout: 10_000 })
       .toEqual(

@@ -15,7 +15,7 @@ async function openChatFromHome(page: Page, uid: number): Promise<void> {
   const card = page.getByRole('list', { name: '推荐列表' }).locator(`[data-recommend-uid="${uid}"]`)
   await expect(card).toBeVisible({ timeout: 15_000 })
   await tapUntil(card.getByRole('button', { name: '打招呼' }), card.getByRole('button', { name: '私信' }))
-  await tapUntil(card.getByRole('button', { name: '私信' }), page.getByRole('main', { name: 'ImScreen' }))
+  await tapUntil(card.getByRole('button', { name: '私信' }), page.getByRole('main', { name: '聊天页' }))
 }
 
 test('a letter refused for too few diamonds is sent once after a recharge, and the writer shows the new balance', async ({
@@ -32,7 +32,7 @@ test('a letter refused for too few diamonds is sent once after a recharge, and t
   await service.admin('wallet', { uid: MAN.uid, diamond: 500 })
   const man = await signIn(browser, baseURL ?? '', service, MAN)
   await openChatFromHome(man.page, WOMAN.uid)
-  const chat = man.page.getByRole('main', { name: 'ImScreen' })
+  const chat = man.page.getByRole('main', { name: '聊天页' })
   const writer = man.page.getByTestId('love-letter-writer-new')
   const entry = chat.getByRole('button', { name: '功能入口1' }).first()
   await entry.click()

@@ -17,7 +17,7 @@ async function reopen(page: Page): Promise<Page> {
   await page.close()
   const back = await page.context().newPage()
   await back.goto('/')
-  await expect(back.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(back.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   return back
 }
 
@@ -35,7 +35,7 @@ test.describe('unread counts over a closed page', () => {
     await openPhoneLogin(page)
     await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN.phone)
     await sendCode(page, WOMAN.phone)
-    await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     await openTab(page, '消息')
 
     // Live texts: one from him, two from the other; the page goes the moment the tab says 3.

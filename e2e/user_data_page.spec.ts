@@ -52,7 +52,7 @@ async function openLink(page: Page, path: string): Promise<void> {
   )
 }
 
-const profile = (page: Page) => page.getByRole('main', { name: 'PersonalWrapPage' })
+const profile = (page: Page) => page.getByRole('main', { name: '个人主页' })
 
 test.describe('the user data page', () => {
   test.setTimeout(90_000)

@@ -40,7 +40,7 @@ for (const [own, twin, diamonds] of [
     if (!met) info.annotations.push({ type: 'note', description: 'the twin test did not start in time' })
 
     await signInOnPage(page, service, MAN)
-    const mine = page.getByRole('region', { name: 'PersonalPage' })
+    const mine = page.getByRole('region', { name: '我的页面' })
     await tapUntil(page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }), mine)
     await expect(mine.getByRole('button', { name: '余额' })).toContainText(`${diamonds} 钻`)
     const logins = (await service.answeredRequests()).filter((r) => r.path.endsWith('/phone_login'))

@@ -173,6 +173,7 @@ function Titles() {
   const [pages] = useState(() => new SimplePages())
   return (
     <TitleIndicator
+      label="分类"
       pageController={pages}
       itemCount={3}
       color="#F85AEF"

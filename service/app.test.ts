@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createService, type ServiceMode } from './app'
 import { BODY_LIMITS } from './http/body'
@@ -5,6 +6,7 @@ import { fail, ok, type Envelope } from './http/envelope'
 import { INTERNAL_ERROR_MESSAGE } from './http/router'
 import { PATH_GROUPS, type RouteGroup } from './routes'
 import { routeTestClient } from './routes/route_test_client'
+import { albumPaths } from './pictures/seed_pictures'
 import { SEED_USERS } from './state/accounts/users'
 
 // A group standing in for the API paths later issues add: echoes what the router read.
@@ -175,6 +177,26 @@ describe('HTTP surface', () => {
     }
     expect((await s.app.request('/static/avatar/1.svg')).status).toBe(404)
     expect((await s.app.request('/static/avatar/..%2Fx.svg')).status).toBe(404)
+  })
+
+  it('gzips answers for a client that takes it, and sends pictures as they are, cached as long as each stays the same', async () => {
+    const { s } = service()
+    const gzip = { headers: { 'accept-encoding': 'gzip, deflate' } }
+    const pad = 'x'.repeat(2000)
+    const packed = await s.app.request(`/api/probe?pad=${pad}`, gzip)
+    expect(packed.headers.get('content-encoding')).toBe('gzip')
+    expect(packed.headers.get('vary')).toContain('Accept-Encoding')
+    const bytes = Buffer.from(await packed.arrayBuffer())
+    expect(bytes.length).toBeLessThan(500)
+    expect((JSON.parse(gunzipSync(bytes).toString()) as { data: { query: { pad: string } } }).data.query.pad).toBe(pad)
+    expect((await s.app.request(`/api/probe?pad=${pad}`)).headers.get('content-encoding')).toBeNull()
+
+    const album = await s.app.request(albumPaths(A)[0]!, gzip)
+    expect(album.headers.get('content-encoding')).toBeNull()
+    expect(album.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    // A portrait of the pool follows the user's gender, which a registration sets.
+    const portrait = await s.app.request('/static/avatar/20000001.png', gzip)
+    expect(portrait.headers.get('cache-control')).toBe('max-age=3600')
   })
 
   it('accepts analytics posts', async () => {

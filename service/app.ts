@@ -5,6 +5,7 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server'
 import { Hono, type Input } from 'hono'
+import { compress } from 'hono/compress'
 import { fail, ServiceCode } from './http/envelope'
 import { FaultPlan } from './http/faults'
 import { RecentRequests } from './http/recent_requests'
@@ -191,6 +192,10 @@ export function createService(options: ServiceOptions): Service {
   })
 
   app.get(HEALTH_PATH, (c) => c.json({ ok: true }))
+
+  // JSON, text and SVG answers of 1 KB or more go out compressed to a client that takes it,
+  // as the real servers' front ends send them; pictures and uploads are sent as they are.
+  app.use('*', compress())
 
   // What a request changed is kept before its answer goes out (dev mode).
   const database = options.database

@@ -24,7 +24,7 @@ export async function pickIdCardSide(page: Page, side: string): Promise<void> {
  */
 export async function openIncomeWallet(page: Page, nth = 0): Promise<void> {
   const wallet = page.getByRole('main', { name: 'WalletPage' })
-  await tapOnMineTab(page, page.getByRole('main', { name: 'IndexPage' }).getByRole('button', { name: '钱包' }), wallet)
+  await tapOnMineTab(page, page.getByRole('main', { name: '主界面' }).getByRole('button', { name: '钱包' }), wallet)
   const income = page.getByRole('main', { name: '收益红包' })
   const method = page.getByRole('button', { name: '选择支付宝' })
   await tapUntil(wallet.getByRole('button', { name: '提现', exact: true }).nth(nth), income.or(method))

@@ -28,7 +28,7 @@ export async function signedIn(
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   await checked
   return { context, page }
 }

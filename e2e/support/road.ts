@@ -59,7 +59,7 @@ export async function signInByCode(
   await walker.shot('start-number')
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
   await walker.shot('home')
 }
@@ -166,14 +166,14 @@ export const videoRoom = (page: Page) => page.getByRole('main', { name: 'VeskOne
 
 /** The man opens the host's page from the home list and places a video call; she answers it. */
 export async function videoCallAnswered(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
   await videoCallFromHerPage(man, woman, host)
 }
 
 /** From the host's page, which he has open, the man places a video call; she answers it. */
 export async function videoCallFromHerPage(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await expect(herPage.locator('header')).toContainText(host.nick)
   await man.shot('her-page')
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
@@ -209,7 +209,7 @@ export const PNG = Buffer.from(
   'base64',
 )
 
-export const chat = (page: Page) => page.getByRole('main', { name: 'ImScreen' })
+export const chat = (page: Page) => page.getByRole('main', { name: '聊天页' })
 export const chatLog = (page: Page) => chat(page).getByRole('log', { name: '聊天记录' })
 /**
  * Taps a spot of the chat's message list where no message part sits (an avatar opens a
@@ -256,7 +256,7 @@ export async function greetFromBar(bar: Locator): Promise<void> {
 
 /** He opens the host's page from the home list, greets her there and opens their chat. */
 export async function greetAndOpenChat(man: Walker, host = WOMAN): Promise<void> {
-  const herPage = man.page.getByRole('main', { name: 'PersonalWrapPage' })
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)

@@ -102,7 +102,7 @@ export async function signInOnPage(page: Page, service: ServiceAddress, who: Sig
   await openPhoneLogin(page)
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
-  await expect(page.getByRole('main', { name: 'IndexPage' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   const refreshed = startUpRefreshDone(page)
   await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
   await refreshed

@@ -99,7 +99,6 @@ const STEPS = [
   'location',
   'listenConnectivityChange',
   'after app init',
-  'loadAllCities',
 ]
 
 const tracedSteps = () =>
@@ -127,7 +126,7 @@ describe('AppStateUtil.init', () => {
     ['the first screen is shown', () => firstScreenShown(), PAINT_WAIT_MS],
     ['no first screen comes', () => undefined, FIRST_SCREEN_WAIT_MS],
   ])(
-    'starts the IM engines and the city list behind the first screen: they go on once %s',
+    'starts the IM engines behind the first screen, and never the city list: they go on once %s',
     async (_when, show, wait) => {
       resetFirstScreenForTest()
       const cities = vi.spyOn(EditVisitedCityManager, 'loadAllCities').mockResolvedValue()
@@ -140,7 +139,7 @@ describe('AppStateUtil.init', () => {
       show()
       await settle(wait)
       expect(lines).toContain('init rc sdk result: 0')
-      expect(cities).toHaveBeenCalledTimes(1)
+      expect(cities).not.toHaveBeenCalled()
     },
   )
 

@@ -14,7 +14,6 @@ import { TarselSdkConfig } from '../config/tarsel_sdk_config'
 import { Gender } from '../model/gender'
 import { VeskComplianceManager } from '../vesk/components/compliance/vesk_compliance_manager'
 import { Shuzilm } from '../vesk/plugin/shuzilm'
-import { EditVisitedCityManager } from '../vesk/vesk_manager/edit_visited_city_manager'
 import { trackMBasicAfterAppInit } from '../vesk/vesk_track/track_login'
 import { AutoUpdate } from '../utils/auto_update/auto_update'
 import { ztAction } from '../utils/config/zt_action'
@@ -129,9 +128,8 @@ export class AppStateUtil {
       maidianApi.upload('basic_after_app_init', LogType.Basic, { realTime: true })
       trackMBasicAfterAppInit()
     })
-    // No first screen shows the cities, and building their letters is long work: it waits
-    // behind that screen rather than fall between the requests of a restored login.
-    started('loadAllCities', () => afterFirstScreen().then(() => EditVisitedCityManager.loadAllCities()))
+    // The visited-city list (the city tree and its pinyin letters) is built by the editor
+    // that shows it, when it opens: no first screen needs those 170 KB of code and data.
   }
 
   /** Stops the timers and listeners that `init` installed; `init` never runs again. */

@@ -1,15 +1,15 @@
 import { afterNextPaint } from '../../platform/ui/after_paint'
-import { drawStartShell } from '../page/login/start_shell'
+import { afterFirstFramePicture, drawStartShell } from '../page/login/start_shell'
 import '../index.css'
 
-// The page's entry: the start page's first frame at once, from a few small modules, while
-// the app's code (main.tsx and what it imports, preloaded by the page beside this file)
-// streams in and compiles. Where that frame shows the login choices, the app runs behind
-// it; under the splash (a stored login may lead to the main page) it runs as soon as it is there.
+// The page's entry: the start page's first frame at once, from a few small modules, then,
+// once that frame's main picture is in, the app's code (main.tsx and what it imports, in
+// chunks of their own). Where the frame shows the login choices, the app loads behind it;
+// under the splash (a stored login may lead to the main page) as soon as the picture is in.
 
 function startApp(): void {
   import('./main').catch((error: unknown) => console.error('tarsel: the app did not load', error))
 }
 
-if (drawStartShell().choicesDrawn) afterNextPaint(startApp)
-else startApp()
+const choices = drawStartShell().choicesDrawn
+afterFirstFramePicture(choices, () => (choices ? afterNextPaint(startApp) : startApp()))

@@ -28,19 +28,25 @@ export interface TitleIndicatorProps {
   itemCount: number
   itemBuilder: (index: number, scale: number, selected: boolean) => ReactNode
   color?: string
+  /** The tab list's name, in the screen's words. */
+  label: string
 }
 
-/** A row of page titles that grow as their page comes into view; a tap moves the pages there. */
-export function TitleIndicator({ pageController, itemCount, itemBuilder }: TitleIndicatorProps) {
+/**
+ * A row of page titles that grow as their page comes into view; a tap moves the pages there.
+ * The row is the tab list and each title its tab (nothing between the two).
+ */
+export function TitleIndicator({ pageController, itemCount, itemBuilder, label }: TitleIndicatorProps) {
   const [, setTick] = useState(0)
   useEffect(() => pageController.subscribe(() => setTick((t) => t + 1)), [pageController])
   const current = pageController.page ?? pageController.initialPage
   return (
-    <div style={{ display: 'inline-flex' }} data-part="title-indicator">
+    <div role="tablist" aria-label={label} style={{ display: 'inline-flex' }} data-part="title-indicator">
       {Array.from({ length: itemCount }, (_, i) => (
         <div
           key={i}
-          role="button"
+          role="tab"
+          aria-selected={selectedTitle(current) === i}
           tabIndex={0}
           onClick={() => {
             if (fastClickUtil.isFastClick()) return

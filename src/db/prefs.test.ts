@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CachedKeyValueStore, MemorySecureStore, MemoryKeyValueBackend, setStorageLogger } from '../../platform/storage'
 import { resetAllStandIns } from '../../platform/testing/channel_double'
 import { Crafter } from '../api/crafter'
+import { encrypt } from '../tool/encrypt'
 import { UserInfo } from '../model/user_info'
 import { setLoggerSink } from '../utils/track/logger'
 import { PrefX } from './pref_x'
@@ -537,5 +538,51 @@ describe('Prefs stored login', () => {
     expect(await Prefs.getLastLogonUser()).toBeNull()
     expect(await secure.get('session')).toBeNull()
     expect(await stored()).toEqual({})
+  })
+})
+
+describe('Prefs opened IM credentials', async () => {
+  const sealedToken = await encrypt.getRsa('rc-PLAIN-1')
+  const sealedSig = await encrypt.getRsa('tim-PLAIN-2')
+
+  it('opens each sealed credential once, keeps the opening only in the secure store, and reads it on the next launch', async () => {
+    const opened = vi.spyOn(encrypt, 'rsaDecode')
+    expect(await Prefs.openCredential('rc_token', sealedToken)).toBe('rc-PLAIN-1')
+    expect(await Prefs.openCredential('tim_sig', sealedSig)).toBe('tim-PLAIN-2')
+    await reopen()
+    expect(await Prefs.openCredential('rc_token', sealedToken)).toBe('rc-PLAIN-1')
+    expect(await Prefs.openCredential('tim_sig', sealedSig)).toBe('tim-PLAIN-2')
+    expect(opened).toHaveBeenCalledTimes(2)
+    await PrefX.instance.settled()
+    const plain = [...(await mapped.keys()), ...(await platform.keys())].join('\n') + lines.join('\n')
+    expect(plain).not.toMatch(/PLAIN/)
+    opened.mockRestore()
+  })
+
+  it('opens a new sealed text again, and a kept record that does not read, with a warning', async () => {
+    await Prefs.openCredential('rc_token', sealedToken)
+    const other = await encrypt.getRsa('rc-PLAIN-3')
+    expect(await Prefs.openCredential('rc_token', other)).toBe('rc-PLAIN-3')
+    await secure.set('rc_token_opened', '{"of":"x"')
+    expect(await Prefs.openCredential('rc_token', other)).toBe('rc-PLAIN-3')
+    expect(lines.filter((l) => l.startsWith('2 '))).toEqual(['2 reading the kept rc_token opening failed: SyntaxError'])
+    expect(JSON.parse((await secure.get('rc_token_opened'))!)).toEqual({ of: other, plain: 'rc-PLAIN-3' })
+  })
+
+  it.each([
+    ['a plain token', 'abc@rongcloud', 'abc@rongcloud'],
+    ['empty', '', ''],
+    ['absent', null, null],
+  ])('passes %s through and keeps nothing', async (_name, value, expected) => {
+    expect(await Prefs.openCredential('tim_sig', value)).toBe(expected)
+    expect(await secure.get('tim_sig_opened')).toBeNull()
+  })
+
+  it('forgets the openings with the stored login', async () => {
+    await Prefs.openCredential('rc_token', sealedToken)
+    await Prefs.openCredential('tim_sig', sealedSig)
+    await Prefs.clearLogonInfo()
+    expect(await secure.get('rc_token_opened')).toBeNull()
+    expect(await secure.get('tim_sig_opened')).toBeNull()
   })
 })

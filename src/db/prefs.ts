@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
 import { Crafter } from '../api/crafter'
+import { encrypt } from '../tool/encrypt'
 import { UserInfo } from '../model/user_info'
 import { isJsonMap, type JsonMap } from '../utils/json'
 import { Logger, errorText } from '../utils/track/logger'
@@ -90,6 +91,14 @@ registerResetHook('prefs secure store', () => {
 
 const pref = (): PrefX => PrefX.instance
 
+/**
+ * The credentials the service sends RSA-encrypted, and the secure-store key where each one's
+ * opened form is kept with the text it was opened from: a launch opens them again only when
+ * that text changed.
+ */
+const OPENED_KEYS = { rc_token: 'rc_token_opened', tim_sig: 'tim_sig_opened' } as const
+export type SealedCredential = keyof typeof OPENED_KEYS
+
 /** A "1 once shown" flag: showable until a non-zero value is stored. */
 function canShowOnce(key: string): boolean {
   const value = pref().getInt(key)
@@ -172,10 +181,32 @@ export class Prefs {
     }
   }
 
+  /**
+   * The IM token or signature opened (decrypted when it came encrypted): the opening kept
+   * in the secure store when it is of this very text, else opened now and kept.
+   */
+  static async openCredential(key: SealedCredential, value: string): Promise<string>
+  static async openCredential(
+    key: SealedCredential,
+    value: string | null | undefined,
+  ): Promise<string | null | undefined>
+  static async openCredential(
+    key: SealedCredential,
+    value: string | null | undefined,
+  ): Promise<string | null | undefined> {
+    if (value == null || value === '') return value
+    const kept = await readOpened(key, value)
+    if (kept !== null) return kept
+    const plain = await (key === 'rc_token' ? encrypt.getRcToken(value) : encrypt.getTimSig(value))
+    // A plain value (the service may send one) needs no opening to keep.
+    if (plain !== value) await keepOpened(key, value, plain)
+    return plain
+  }
+
   /** Removes the stored login and its credentials. */
   static async clearLogonInfo(): Promise<true> {
     await pref().remove(PrefKeys.lastLogonUser)
-    for (const key of SECRET_KEYS) {
+    for (const key of [...SECRET_KEYS, ...Object.values(OPENED_KEYS)]) {
       try {
         await secrets().remove(key)
       } catch (error) {
@@ -550,6 +581,33 @@ function readPredictionStatuses(): Record<string, number> | null {
   } catch (error) {
     Logger.warning(`love prediction statuses unreadable, starting over: ${errorText(error)}`)
     return {}
+  }
+}
+
+/** The kept opening of `sealed`, or null (none, another text's, or unreadable). */
+async function readOpened(key: SealedCredential, sealed: string): Promise<string | null> {
+  try {
+    const text = await secrets().get(OPENED_KEYS[key])
+    if (text === null) return null
+    const kept: unknown = JSON.parse(text)
+    if (!isJsonMap(kept) || typeof kept.plain !== 'string') {
+      Logger.warning(`the kept ${key} opening is not a record; opening it again`)
+      return null
+    }
+    return kept.of === sealed ? kept.plain : null
+  } catch (error) {
+    // The parser's message would quote the text: name only the error's kind.
+    Logger.warning(`reading the kept ${key} opening failed: ${error instanceof Error ? error.name : 'error'}`)
+    return null
+  }
+}
+
+/** Keeps an opening beside the text it came from; a failure only costs the next launch an opening. */
+async function keepOpened(key: SealedCredential, sealed: string, plain: string): Promise<void> {
+  try {
+    await secrets().set(OPENED_KEYS[key], JSON.stringify({ of: sealed, plain }))
+  } catch (error) {
+    Logger.warning(`keeping the ${key} opening failed: ${errorText(error, { withName: true })}`)
   }
 }
 

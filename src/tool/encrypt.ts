@@ -4,6 +4,7 @@ import { ALL_ROOTS, readChunks, type FileRoot, type FileStore } from '../../plat
 import { settings } from '../config/settings'
 import { Logger, errorText } from '../utils/track/logger'
 import type { RsaPrivateKey, RsaPublicKey } from './forge_rsa'
+import { RsaKeyError, RsaWorkerClient, RsaWorkerGone } from './rsa_worker_client'
 
 // node-forge is a tenth of the start-up bundle and neither first screen uses it: it comes
 // in with the first RSA call (a login, an ID number, a media sign).
@@ -17,6 +18,20 @@ function loadForgeRsa(): Promise<ForgeRsa> {
     throw error
   })
   return forgeRsa
+}
+
+// The private-key work runs in a worker where there is one (a browser, a web view); where
+// there is none (unit tests) or it cannot start, on the main thread.
+let rsaWorker: RsaWorkerClient | null | undefined
+
+function rsaWorkerClient(): RsaWorkerClient | null {
+  if (rsaWorker === undefined) {
+    rsaWorker =
+      typeof Worker === 'function'
+        ? new RsaWorkerClient(() => new Worker(new URL('./rsa_worker.ts', import.meta.url), { type: 'module' }))
+        : null
+  }
+  return rsaWorker?.broken ? null : rsaWorker
 }
 
 /**
@@ -155,17 +170,27 @@ class _Encrypt {
 
   /** Opens hex ciphertext with the client's private key; rejects anything else. */
   async rsaDecode(hex: string): Promise<string> {
+    return strictUtf8.decode(binaryToBytes(await this.openBlocks(hex)))
+  }
+
+  /** Where the private key parses and opens the blocks: the worker, or the main thread without one. */
+  private async openBlocks(hex: string): Promise<string> {
+    const worker = rsaWorkerClient()
+    if (worker) {
+      try {
+        return await worker.open(settings.rsaPrivateKey, hex)
+      } catch (error) {
+        if (error instanceof RsaKeyError) {
+          // A build setting is wrong; say which one, never its value.
+          Logger.error(`the RSA private key setting does not parse: ${errorText(error)}`)
+          throw error
+        }
+        if (!(error instanceof RsaWorkerGone)) throw error
+        Logger.warning(`RSA: ${errorText(error)}, opening on the main thread`)
+      }
+    }
     const rsa = await loadForgeRsa()
-    const key = this.privateKey(rsa)
-    const blockBytes = Math.ceil(key.n.bitLength() / 8)
-    if (hex.length === 0 || hex.length % (blockBytes * 2) !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) {
-      throw new Error('rsaDecode: not hex ciphertext of whole blocks')
-    }
-    let plain = ''
-    for (let i = 0; i < hex.length; i += blockBytes * 2) {
-      plain += key.decrypt(rsa.hexToBytes(hex.slice(i, i + blockBytes * 2)), 'RSAES-PKCS1-V1_5')
-    }
-    return strictUtf8.decode(binaryToBytes(plain))
+    return rsa.decryptHex(this.privateKey(rsa), hex)
   }
 
   /** The RongCloud token, decrypted when it came encrypted. */

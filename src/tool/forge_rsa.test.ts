@@ -1,6 +1,6 @@
 import forge from 'node-forge'
 import { settings } from '../config/settings'
-import { bytesToHex, hexToBytes, privateKeyFromPem, publicKeyFromPem } from './forge_rsa'
+import { bytesToHex, privateKeyFromPem, publicKeyFromPem } from './forge_rsa'
 
 const fullPublic = () => forge.pki.publicKeyFromPem(settings.rsaPublicKey)
 const fullPrivate = () => forge.pki.privateKeyFromPem(settings.rsaPrivateKey)
@@ -34,8 +34,7 @@ describe('RSA key readers', () => {
     expect(() => publicKeyFromPem('not a key')).toThrow()
   })
 
-  it('convert between binary text and hex', () => {
+  it('converts binary text to hex', () => {
     expect(bytesToHex('\x00\xff\x10')).toBe('00ff10')
-    expect(hexToBytes('00ff10')).toBe('\x00\xff\x10')
   })
 })

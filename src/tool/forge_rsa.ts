@@ -32,4 +32,19 @@ export function privateKeyFromPem(pem: string): RsaPrivateKey {
 }
 
 export const bytesToHex = (bytes: string): string => forge.util.bytesToHex(bytes)
-export const hexToBytes = (hex: string): string => forge.util.hexToBytes(hex)
+
+/**
+ * Opens hex ciphertext of whole blocks (PKCS#1 v1.5) with the key: the plain bytes as a
+ * binary string. Throws on anything else.
+ */
+export function decryptHex(key: RsaPrivateKey, hex: string): string {
+  const blockDigits = Math.ceil(key.n.bitLength() / 8) * 2
+  if (hex.length === 0 || hex.length % blockDigits !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) {
+    throw new Error('rsaDecode: not hex ciphertext of whole blocks')
+  }
+  let plain = ''
+  for (let i = 0; i < hex.length; i += blockDigits) {
+    plain += key.decrypt(forge.util.hexToBytes(hex.slice(i, i + blockDigits)), 'RSAES-PKCS1-V1_5')
+  }
+  return plain
+}

@@ -16,12 +16,16 @@ import type { RouteContext, RouteGroup } from '../route_group'
 
 const SVG = 'image/svg+xml; charset=utf-8'
 
-function picture(req: ApiRequest, bytes: Buffer, contentType: string) {
+/** An album photo or an emoji never changes under its name; a portrait follows its user's gender. */
+const FOR_GOOD = 'public, max-age=31536000, immutable'
+const FOR_AN_HOUR = 'max-age=3600'
+
+function picture(req: ApiRequest, bytes: Buffer, contentType: string, cacheControl = FOR_AN_HOUR) {
   req.c.set('logCode', 200)
   return req.c.body(new Uint8Array(bytes), 200, {
     'content-type': contentType,
     'content-length': String(bytes.length),
-    'cache-control': 'max-age=3600',
+    'cache-control': cacheControl,
     'access-control-allow-origin': '*',
   })
 }
@@ -44,13 +48,13 @@ export const staticFiles: RouteGroup = {
       const file = req.c.req.param('file') ?? ''
       const bytes = albumPhoto(file)
       if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no album photo ${file}`), 404)
-      return picture(req, bytes, 'image/webp')
+      return picture(req, bytes, 'image/webp', FOR_GOOD)
     })
     router.get(`${EMOJI_PREFIX}/:file`, (req) => {
       const file = req.c.req.param('file') ?? ''
       const bytes = emojiPicture(/^([a-z-]{1,60})\.svg$/.exec(file)?.[1])
       if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no emoji ${file}`), 404)
-      return picture(req, bytes, SVG)
+      return picture(req, bytes, SVG, FOR_GOOD)
     })
   },
 }

@@ -3,7 +3,6 @@ import { isAndroid } from '../../../platform/platform'
 import { setRtcCredential, zegoEngine } from '../../../platform/zego'
 import { Crafter } from '../../api/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
-import { encrypt } from '../../tool/encrypt'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { StorePathUtil } from '../../utils/store_path_util'
 import { errorText, Logger } from '../../utils/track/logger'
@@ -32,7 +31,7 @@ async function signedInCredential(): Promise<string | null> {
   const user = Crafter.instance.currentUser
   if (!user) return null
   try {
-    if (user.rcToken) return await encrypt.getTimSig(user.rcToken)
+    if (user.rcToken) return await Prefs.openCredential('rc_token', user.rcToken)
   } catch (error) {
     Logger.error(`media engine: the IM token cannot be opened: ${errorText(error)}`)
   }

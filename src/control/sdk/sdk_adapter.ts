@@ -8,7 +8,7 @@ import type { UserInfo } from '../../model/user_info'
 import { VeskExpansionMsgUtil } from '../message/vesk_expansion_msg_util'
 import { bindEngineHooks, engineHooks } from './engine_hooks'
 import { tellImSdkListeners } from './im_sdk_listeners'
-import { encrypt } from '../../tool/encrypt'
+import { Prefs } from '../../db/prefs'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { ImIOSUtil } from '../../utils/im_ios_util'
 import { showToast } from '../../utils/toast/toast_manager'
@@ -419,9 +419,9 @@ export class SdkAdapter {
     return (await RongCloudIm.connect(token)).code
   }
 
-  /** The user's token, decrypted when it came encrypted; never logged. */
+  /** The user's token, decrypted when it came encrypted (once per token); never logged. */
   static async #token(user: UserInfo): Promise<string> {
-    return (await encrypt.getRcToken(user.rcToken)) ?? ''
+    return (await Prefs.openCredential('rc_token', user.rcToken)) ?? ''
   }
 }
 

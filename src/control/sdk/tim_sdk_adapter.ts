@@ -5,7 +5,7 @@ import { userAction } from '../../api/user_action'
 import { settings } from '../../config/settings'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
-import { encrypt } from '../../tool/encrypt'
+import { Prefs } from '../../db/prefs'
 import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
 import { isJsonMap, readValue } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
@@ -187,7 +187,7 @@ export class TimSdkAdapter {
         const sig = await TimSdkAdapter.getTimSig()
         if (sig !== '') user.timSig = sig
       }
-      const sig = (await encrypt.getTimSig(user.timSig)) ?? ''
+      const sig = (await Prefs.openCredential('tim_sig', user.timSig)) ?? ''
       if (isBlank(sig)) {
         Logger.info('setTimUser user Sig为空')
         TimSdkAdapter.doingLoginHandle = false

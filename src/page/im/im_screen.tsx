@@ -444,7 +444,7 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
 
   if (!state) {
     return (
-      <main aria-label="ImScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <main aria-label="聊天页" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <CommonHeaderWidget title={targetUserinfo.nick} />
       </main>
     )
@@ -511,7 +511,7 @@ const ChatBody = observer(function ChatBody({
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
     <main
-      aria-label="ImScreen"
+      aria-label="聊天页"
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -643,7 +643,7 @@ const ChatBody = observer(function ChatBody({
 /** The route's page: without a partner record there is nothing to open. */
 export default function ImScreenRoute(props: PageProps) {
   const user = props.targetUserinfo
-  if (!(user instanceof UserInfo)) return <main aria-label="ImScreen" />
+  if (!(user instanceof UserInfo)) return <main aria-label="聊天页" />
   return (
     <ImScreen
       targetUserinfo={user}

@@ -4,7 +4,6 @@ import { useEnclosingRoute, useWillPop } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
 import { PrivacyPolicyPop } from '../../components/privacy_policy_pop/privacy_policy_pop'
-import { encrypt } from '../../tool/encrypt'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { loginPorts } from './login_ports'
@@ -83,11 +82,9 @@ const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual, sourc
   if (choicesShown) void state.renderVersion
   useEffect(() => {
     if (!choicesShown) return
-    // Fetched once the choices are up, ahead of the taps that need them (a login encrypts the number).
+    // Fetched once the choices are up, ahead of the taps that need them.
     const timer = setTimeout(() => {
-      // A login from here ends on the main page.
-      state.preloadMain()
-      for (const load of [phoneCodePart.preload, updateDialogPart.preload, () => encrypt.preloadRsa()]) {
+      for (const load of [phoneCodePart.preload, updateDialogPart.preload]) {
         load().catch((error: unknown) => Logger.info(`start page: preload failed: ${errorText(error)}`))
       }
     }, PRELOAD_DELAY_MS)

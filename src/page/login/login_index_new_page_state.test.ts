@@ -37,6 +37,7 @@ import {
   type LoginIndexNewPageArgs,
 } from './login_index_new_page_state'
 import { loginPorts, type LoginPorts } from './login_ports'
+import { encrypt } from '../../tool/encrypt'
 import { loginUtils } from './login_utils'
 import {
   AUTHENTICATION_PATH,
@@ -460,6 +461,26 @@ describe('the login choices', () => {
     expect(eventIds()).toEqual(
       expect.arrayContaining(['enter_test', 'choice_click_phone', 'm_phonepage_phonelogin_click']),
     )
+  })
+
+  it('loads the main page and the RSA code when a login begins, not with the choices', async () => {
+    const preloadMain = vi.fn()
+    ports = { ...ports, nav: { ...ports.nav, preloadMain } }
+    const rsa = vi.spyOn(encrypt, 'preloadRsa').mockResolvedValue()
+    const page = await choices()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect([preloadMain.mock.calls.length, rsa.mock.calls.length]).toEqual([0, 0])
+    loginUtils.consentTick = true
+    await page._phoneLogin()
+    expect([preloadMain.mock.calls.length, rsa.mock.calls.length]).toEqual([1, 1])
+    // The code view clears the tick; each further way in asks for it again.
+    loginUtils.consentTick = true
+    page._onTapOtherPhone()
+    expect([preloadMain.mock.calls.length, rsa.mock.calls.length]).toEqual([2, 2])
+    loginUtils.consentTick = true
+    page._oneClickLogin()
+    // (A one-tap road that falls back to the code view begins there again: the loads are shared.)
+    expect(preloadMain.mock.calls.length).toBeGreaterThan(2)
   })
 
   it('steps back from the code entry first, then to the choices', async () => {

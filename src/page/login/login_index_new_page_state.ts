@@ -20,6 +20,7 @@ import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
 import { maidianApi } from '../../utils/track/maidian'
 import { Tracer } from '../../utils/track/tracer'
+import { encrypt } from '../../tool/encrypt'
 import { upwardPorts, type AppStateHandle } from '../../utils/upward_ports'
 import {
   trackMBasicLoadCache,
@@ -272,9 +273,14 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     })
   }
 
-  /** Starts fetching the main page's code, where every login from here ends. */
-  preloadMain(): void {
+  /**
+   * A login begins (a login view opens, the one-tap button is pressed): the main page's code,
+   * where every login from here ends, and the RSA code that encrypts the number load while the
+   * user types or the carrier answers, not on the start page itself.
+   */
+  private preloadLoginCode(): void {
     this.ports.nav.preloadMain()
+    encrypt.preloadRsa().catch((error: unknown) => Logger.info(`login: RSA preload failed: ${errorText(error)}`))
   }
 
   /** The configuration arrived: draw again. */
@@ -495,6 +501,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     // A second tap within the lock is ignored, whatever became of the first.
     if (this.oneClickLoading) return
     this.set({ oneClickLoading: true, oneClickPressed: false })
+    this.preloadLoginCode()
     this.disposer.setTimeout(() => this.set({ oneClickLoading: false }), ONE_CLICK_LOCK_MS)
     upload('quick_click_quick', LogType.Click, true)
     trackMQuickPageQuickLoginClick()
@@ -517,6 +524,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
       return Promise.resolve()
     }
     if (this.mounted) {
+      this.preloadLoginCode()
       if (this.numberFetched) {
         this.set({ loginView: LoginView.oneClickIndex })
       } else {
@@ -548,6 +556,7 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     upload('enter_test', LogType.Click, true)
     if (!this.mounted) return
     this.set({ loginView: LoginView.phoneCode })
+    this.preloadLoginCode()
     upload('quick_click_other', LogType.Click, true)
     this.set({ showGoBack: true })
   }

@@ -5,7 +5,8 @@ import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { mayHoldLastLogonUser } from '../../db/stored_login_peek'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { screenSize } from '../../utils/screen_size'
-import { loginIndexView, type LoginIndexViewModel } from './login_index_view'
+import { assetUrl } from '../../assets/manifest'
+import { LOGIN_INDEX_ASSETS, loginIndexView, type LoginIndexViewModel } from './login_index_view'
 import { LoginView } from './login_view'
 
 // The launch's first frame: the start page's own drawing, drawn while the app's code loads
@@ -116,6 +117,33 @@ export function drawStartShell(choices: boolean = startShellDrawsChoices(), doc:
   flushSync(() => root.render(loginIndexView(state)))
   shell = { root, element, state }
   return state
+}
+
+/** How long the app's code waits at most for the first frame's main picture before it loads anyway. */
+export const PICTURE_WAIT_MS = 300
+
+/**
+ * Runs `run` once the first frame's main picture (the splash, or the logo over the login
+ * choices) is in and decoded, or after `PICTURE_WAIT_MS`: on a slow link the app's code would
+ * share it with that picture, and the phone would show a blank screen, or choices without
+ * their logo, until both were in. The picture is a small file; the code follows it at once.
+ */
+export function afterFirstFramePicture(
+  choices: boolean,
+  run: () => void,
+  picture: HTMLImageElement = new Image(),
+): void {
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    run()
+  }
+  const timer = setTimeout(go, PICTURE_WAIT_MS)
+  picture.fetchPriority = 'high'
+  picture.src = assetUrl(choices ? LOGIN_INDEX_ASSETS.logo : LOGIN_INDEX_ASSETS.splash)
+  picture.decode().then(go, go)
 }
 
 /** Whether the first frame on screen shows the login choices (false under the splash or without one). */

@@ -105,7 +105,7 @@ describe('the mine tab', () => {
     try {
       mount()
       await flush()
-      expect(screen.getByRole('button', { name: 'PersonalBasicInfo' })).toBeVisible()
+      expect(screen.getByRole('button', { name: '打开我的主页' })).toBeVisible()
       expect(screen.queryByTestId('mine-sign-card')).toBeNull()
       const day = (status: number) => ({ status, gift_desc: '10钻', gift_name: '礼' })
       act(() =>
@@ -135,7 +135,7 @@ describe('the mine tab', () => {
       }),
     )
     await flush()
-    const card = screen.getByRole('button', { name: 'PersonalBasicInfo' })
+    const card = screen.getByRole('group', { name: '我的资料' })
     expect(card).toHaveTextContent('小明')
     expect(card).toHaveTextContent('ID：5')
     expect(screen.getByRole('button', { name: '余额' })).toHaveTextContent('88 钻')
@@ -218,7 +218,7 @@ describe('the mine tab', () => {
       .mockResolvedValueOnce(new ApiResponse(0, null, { features: [], vip: { title: '开通会员', btn_text: '去开通' } }))
     mount(ports({ getPersonalItems }))
     await flush()
-    const vip = () => screen.getByRole('button', { name: 'PersonalVipInfo' })
+    const vip = () => screen.getByRole('button', { name: '会员信息卡' })
     expect(vip()).not.toHaveTextContent('开通会员')
     act(() => emiter.emit('vesk_refresh_personal_items'))
     await flush()

@@ -74,7 +74,7 @@ export const PersonalPage = observer(function PersonalPage({ ports }: { ports?: 
   const isNotDisturb = Prefs.getPersonalNotDisturb()
   return (
     <section
-      aria-label="PersonalPage"
+      aria-label="我的页面"
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F6F6F6' }}
     >
       <img

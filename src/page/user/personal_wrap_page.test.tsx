@@ -65,7 +65,7 @@ describe('the route', () => {
       new PageRoute({ settings, builder: () => <PersonalWrapPageRoute fromPage="x" /> })
     render(<NavigatorHost navigatorKey={navigatorKey} onGenerateRoute={page} browserHistory={false} reducedMotion />)
     act(() => {})
-    const main = screen.getByRole('main', { name: 'PersonalWrapPage' })
+    const main = screen.getByRole('main', { name: '个人主页' })
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible()
     expect(main.querySelector('nav')).toBeNull()
   })

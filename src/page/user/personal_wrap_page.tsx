@@ -311,7 +311,7 @@ export const PersonalWrapPage = observer(function PersonalWrapPage({ args }: { a
   return (
     // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- closes the gift panel; keys use back
     <main
-      aria-label="PersonalWrapPage"
+      aria-label="个人主页"
       onKeyDown={(e) => {
         if (e.key === 'Escape' && state.showGiftPanel) state.setGiftPanel(false)
       }}

@@ -1,5 +1,6 @@
-import { useRef, type KeyboardEvent } from 'react'
+import type { KeyboardEvent } from 'react'
 import { EditEnterRewardHint, EditEnterRewardType } from '../../../vesk/components/task_center_new/edit_reward_widgets'
+import { ANSWERS_OWN_TAPS, CARD_PASSES_TAPS, CardTapButton } from '../../../components/card_tap'
 import { navigatorKey } from '../../../../platform/navigator'
 import { isAndroid } from '../../../../platform/platform'
 import { Crafter } from '../../../api/crafter'
@@ -67,7 +68,7 @@ export function MinePageNav() {
   const me = Crafter.instance.currentUser
   return (
     <nav
-      aria-label="MinePageNav"
+      aria-label="我的顶栏"
       style={{
         position: 'absolute',
         top: 0,
@@ -95,7 +96,6 @@ export function MinePageNav() {
 
 /** The user card: avatar, nick with its tags, the id with copy; elsewhere a tap opens the own page. */
 export function PersonalBasicInfo() {
-  const avatar = useRef<HTMLDivElement>(null)
   const me = Crafter.instance.currentUser
   if (!me) return null
   const open = guardedTap(
@@ -104,27 +104,20 @@ export function PersonalBasicInfo() {
   const copy = guardedTap(copyOwnId)
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label="PersonalBasicInfo"
-      onClick={(e) => {
-        // The avatar answers its own taps.
-        if (avatar.current?.contains(e.target as Node)) return
-        open()
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open()
-      }}
+      role="group"
+      aria-label="我的资料"
       style={{
+        ...CARD_PASSES_TAPS,
         marginTop: 'env(safe-area-inset-top)',
         padding: `${w(12)}px ${w(16)}px`,
         display: 'flex',
         alignItems: 'center',
         gap: w(12),
-        cursor: 'pointer',
       }}
     >
-      <div ref={avatar}>
+      <CardTapButton label="打开我的主页" onTap={open} />
+      {/* The avatar answers its own taps. */}
+      <div style={ANSWERS_OWN_TAPS}>
         <VeskUserIconWidget
           config={{
             width: 58,
@@ -153,11 +146,9 @@ export function PersonalBasicInfo() {
         <button
           type="button"
           aria-label="复制ID"
-          onClick={(e) => {
-            e.stopPropagation()
-            copy()
-          }}
+          onClick={copy}
           style={{
+            ...ANSWERS_OWN_TAPS,
             alignSelf: 'flex-start',
             maxWidth: '100%',
             display: 'flex',
@@ -318,13 +309,13 @@ export function PersonalVipInfo({ vipInfo }: { vipInfo: JsonMap }) {
   }
   if (bg !== '') {
     return (
-      <div role="button" tabIndex={0} aria-label="PersonalVipInfo" onClick={tap} onKeyDown={enter(tap)} style={box}>
+      <div role="button" tabIndex={0} aria-label="会员信息卡" onClick={tap} onKeyDown={enter(tap)} style={box}>
         <img src={bg} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
       </div>
     )
   }
   return (
-    <div role="button" tabIndex={0} aria-label="PersonalVipInfo" onClick={tap} onKeyDown={enter(tap)} style={box}>
+    <div role="button" tabIndex={0} aria-label="会员信息卡" onClick={tap} onKeyDown={enter(tap)} style={box}>
       <img
         src={assetUrl(VIP_BG)}
         alt=""

@@ -152,7 +152,7 @@ export function DiamondPage() {
   )
   return (
     <main
-      aria-label="DiamondPage"
+      aria-label="余额页"
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       <WalletTitleBar

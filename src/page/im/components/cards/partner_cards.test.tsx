@@ -70,7 +70,7 @@ describe('partner info card', () => {
     const viewer = vi.spyOn(jumpUtil, 'jumpToPhotoViewWrapper').mockImplementation(() => undefined)
     const albums = ['1', '2', '3', '4', '5', '6'].map((n) => `http://x/${n}.jpg`)
     const partner = user({ albums, height: 160 })
-    const { container, getAllByRole } = render(
+    const { container, getAllByRole, getByRole } = render(
       <>{buildMessageItem(new ImMessageVeskTargetUserPersonInfoMessage(partner), ctx)}</>,
     )
     const card = container.querySelector('[data-part="partner-info-card"]')!
@@ -90,7 +90,8 @@ describe('partner info card', () => {
     overScroll(true)
     expect(jump).toHaveBeenLastCalledWith(42, expect.objectContaining({ showVideoFirst: false, shouldPop: true }))
 
-    fireEvent.click(card)
+    // A tap anywhere else on the card lands on its own button, which lies under its content.
+    fireEvent.click(getByRole('button', { name: '查看资料' }))
     expect(upload).toHaveBeenCalledWith('m_impage_im_infcard_click', expect.anything(), expect.anything())
     expect(jump).toHaveBeenLastCalledWith(
       42,

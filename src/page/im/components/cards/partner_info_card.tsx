@@ -12,6 +12,7 @@ import {
   veskTargetUserPersonalInfoMessageShow,
 } from '../../../../vesk/vesk_track/vesk_im_track'
 import { plainButton } from './card_parts'
+import { ANSWERS_OWN_TAPS, CARD_PASSES_TAPS, CardTapButton } from '../../../../components/card_tap'
 
 // The partner's profile in a card at the top of a man's chat with a woman: badges, city,
 // basic data, places visited and up to four photos. A tap opens the partner's page.
@@ -117,8 +118,7 @@ function VeskTargetUserPersonalInfoMessage({ partner }: { partner: UserInfo | nu
               key={`${url}-${i}`}
               type="button"
               aria-label={`照片${i + 1}`}
-              onClick={(e) => {
-                e.stopPropagation()
+              onClick={() => {
                 if (fastClickUtil.isFastClick()) return
                 jumpUtil.jumpToPhotoViewWrapper(Crafter.instance.indexPageContext, photos, i, {
                   overScrollCallback: (atEnd) => {
@@ -126,7 +126,7 @@ function VeskTargetUserPersonalInfoMessage({ partner }: { partner: UserInfo | nu
                   },
                 })
               }}
-              style={plainButton}
+              style={{ ...plainButton, ...ANSWERS_OWN_TAPS }}
             >
               <img
                 src={url}
@@ -145,22 +145,18 @@ function VeskTargetUserPersonalInfoMessage({ partner }: { partner: UserInfo | nu
   }
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role="group"
       aria-label="资料卡"
       data-part="partner-info-card"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open()
-      }}
       style={{
+        ...CARD_PASSES_TAPS,
         background: '#FFFFFF',
         borderRadius: w(8),
         margin: `0 ${w(12)}px ${w(20)}px`,
         padding: w(12),
-        cursor: 'pointer',
       }}
     >
+      <CardTapButton label="查看资料" onTap={open} />
       {rows.map((r, i) => (
         <Row key={r.label} label={r.label} first={i === 0}>
           {r.content}

@@ -98,7 +98,7 @@ export const SocialPage = observer(function SocialPage() {
   })
   return (
     <section
-      aria-label="SocialPage"
+      aria-label="消息中心"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
       <header
@@ -112,8 +112,9 @@ export const SocialPage = observer(function SocialPage() {
           background: `url("${assetUrl('images/vsk_vesk_message_nav_bg.png')}") center / 100% 100%`,
         }}
       >
-        <div role="tablist" aria-label="消息页" style={{ display: 'flex' }}>
+        <div style={{ display: 'flex' }}>
           <TitleIndicator
+            label="消息页"
             pageController={pages}
             itemCount={state.tabKeys.length}
             itemBuilder={(i, _scale, selected) => {
@@ -121,8 +122,6 @@ export const SocialPage = observer(function SocialPage() {
               const mark = key === 'message_page' ? messageMark : key === 'close_page' ? relationMark : false
               return (
                 <span
-                  role="tab"
-                  aria-selected={selected}
                   style={{
                     position: 'relative',
                     display: 'inline-block',

@@ -246,7 +246,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
   }
   return (
     <section
-      aria-label="VeskHomePage"
+      aria-label="首页"
       data-tab-page="VeskHomePage"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF', position: 'relative' }}
     >

@@ -110,7 +110,7 @@ describe('the quick-entry row', () => {
     const settle = () => act(() => new Promise((r) => setTimeout(r, 150)))
     const { unmount } = render(<VeskHomeTabQuicksWidget />)
     await settle()
-    screen.getByRole('button', { name: '入口mystery' })
+    screen.getByRole('button', { name: /^入口mystery/ })
     const controller = registry.find(VeskHomeTabQuicksController)
     expect(controller.quicksList.map((e) => e.background)).toEqual([
       VeskHomeTabQuicksUtil.QUICK_TASK.background,
@@ -119,7 +119,7 @@ describe('the quick-entry row', () => {
     ])
     // A 13-character subtitle scrolls.
     expect(document.querySelectorAll('[data-part="marquee"]')).toHaveLength(3)
-    fireEvent.click(screen.getByRole('button', { name: '入口mystery' }))
+    fireEvent.click(screen.getByRole('button', { name: /^入口mystery/ }))
     await vi.waitFor(() => expect(jump).toHaveBeenCalledWith('pellavo://x/mystery'))
 
     load.mockResolvedValue(new ApiResponse(5, '稍后再试', null))
@@ -155,7 +155,7 @@ describe('the quick-entry row', () => {
       load.mockResolvedValue(items('task'))
       await act(() => vi.advanceTimersByTimeAsync(QUICKS_RETRY_FIRST_MS))
       expect(load).toHaveBeenCalledTimes(3)
-      screen.getByRole('button', { name: '入口task' })
+      screen.getByRole('button', { name: /^入口task/ })
       expect(shown).toHaveBeenCalledTimes(1)
       // Loaded: no more tries.
       await act(() => vi.advanceTimersByTimeAsync(10 * QUICKS_RETRY_FIRST_MS))

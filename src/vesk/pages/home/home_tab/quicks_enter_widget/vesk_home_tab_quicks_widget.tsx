@@ -71,7 +71,6 @@ function QuickItem({
   return (
     <button
       type="button"
-      aria-label={entry.title}
       onClick={() => {
         if (fastClickUtil.isFastClick()) return
         controller

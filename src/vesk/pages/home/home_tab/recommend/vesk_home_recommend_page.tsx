@@ -44,6 +44,7 @@ import { VeskHomeRecommendController, type RecommendPorts } from './vesk_home_re
 import type { VeskRecommendModel } from './vesk_recommend_model'
 import { Routes } from '../../../../../utils/router/route_names'
 import { navigatorOf } from '../../../../../utils/dialog/dialog_navigator'
+import { ANSWERS_OWN_TAPS, CARD_PASSES_TAPS, CardTapButton } from '../../../../../components/card_tap'
 
 // The "recommend" sub-tab: the recommended users as cards, paged, with pull to refresh,
 // load more at the end and the automatic refresh. The list is windowed: only the rows on
@@ -108,20 +109,15 @@ const RecommendCard = observer(function RecommendCard({ item, last }: { item: Ve
   const avatar = Math.round(w(74))
   return (
     <div
-      role="button"
-      tabIndex={-1}
-      aria-label={user.nick}
       data-recommend-uid={user.id}
-      onClick={open}
-      onKeyDown={() => {}}
       style={{
-        position: 'relative',
+        ...CARD_PASSES_TAPS,
         display: 'flex',
         height: w(CARD_HEIGHT),
         alignItems: 'flex-start',
-        cursor: 'pointer',
       }}
     >
+      <CardTapButton label={user.nick} onTap={open} />
       {/* The tile behind the portrait is what shows while it loads, or if it never does. */}
       <div
         style={{
@@ -230,12 +226,7 @@ const RecommendCard = observer(function RecommendCard({ item, last }: { item: Ve
           </div>
         ) : null}
       </div>
-      <div
-        style={{ alignSelf: 'center', display: 'flex', alignItems: 'center' }}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={() => {}}
-        role="presentation"
-      >
+      <div style={{ ...ANSWERS_OWN_TAPS, alignSelf: 'center', display: 'flex', alignItems: 'center' }}>
         {showScore(user.intimacyScore) ? (
           <span style={{ marginRight: w(5) }}>
             <VeskUserIntimacyTagWidget intimacyText={user.intimacyScore} />
@@ -457,6 +448,7 @@ const WindowedRows = observer(function WindowedRows({
         return (
           <div
             key={v.key}
+            role="listitem"
             data-index={v.index}
             ref={row.kind === 'card' ? undefined : virtualizer.measureElement}
             style={{
@@ -583,7 +575,7 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
     }
   })
   return (
-    <section aria-label="VeskHomeRecommendPage" style={{ height: '100%' }}>
+    <section aria-label="推荐页" style={{ height: '100%' }}>
       {personalised ? <RecommendList controller={controller} /> : <PersonalizedOffNotice />}
     </section>
   )
